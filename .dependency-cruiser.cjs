@@ -30,30 +30,33 @@ const forbidden = [
     'services-import-no-ui',
     "Services are below the UI: they show notices through the runtime's notice port, and the app installs dialogs into them.",
     { path: '^src/services/', pathNot: NOT_TEST },
-    {
-      path: ['^src/common/', '^src/domain/', '^src/pages/', '^src/app/'],
-      pathNot: ['^src/common/utils/', '^src/common/debug/', '^src/common/models/'],
-    },
+    { path: ['^src/common/', '^src/flows/', '^src/domain/', '^src/pages/', '^src/app/'] },
   ),
   ...rule(
-    'utils-import-nothing-above',
-    'src/common/utils holds plain helpers: no services, domain, kit, sheets or pages.',
-    { path: '^src/common/utils/', pathNot: NOT_TEST },
+    'lib-imports-nothing-above',
+    'src/lib holds plain helpers (the JSON reader, dates, money, the debug log): no services, domain, kit, flows or pages.',
+    { path: '^src/lib/', pathNot: NOT_TEST },
     {
       path: '^src/',
-      pathNot: ['^src/common/utils/', '^src/platform/', '^src/runtime/', '^src/config/', '^src/vite-env\\.d\\.ts$'],
+      pathNot: ['^src/lib/', '^src/platform/', '^src/runtime/', '^src/config/', '^src/vite-env\\.d\\.ts$'],
     },
   ),
   ...rule(
     'domain-imports-no-ui',
     'A domain holds models, API calls and rules; pages and sheets use it, never the other way round.',
     { path: '^src/domain/', pathNot: NOT_TEST },
-    { path: ['^src/pages/', '^src/app/', '^src/common/widgets/', '^src/common/sheets/'] },
+    { path: ['^src/pages/', '^src/app/', '^src/flows/', '^src/common/widgets/'] },
   ),
   ...rule(
     'common-imports-no-page',
-    'The kit, the router and the shared sheets serve every feature; they cannot depend on one.',
+    'The kit, the router and the permissions serve every feature and stand below the domain: no page, flow or domain.',
     { path: '^src/common/', pathNot: NOT_TEST },
+    { path: ['^src/pages/', '^src/app/', '^src/flows/', '^src/domain/'] },
+  ),
+  ...rule(
+    'flows-import-no-page',
+    'The shared business flows serve several features; they cannot depend on one.',
+    { path: '^src/flows/', pathNot: NOT_TEST },
     { path: ['^src/pages/', '^src/app/'] },
   ),
   ...rule(
@@ -64,7 +67,7 @@ const forbidden = [
       path: '^src/',
       pathNot: [
         '^src/pages/$1/',
-        '^src/(domain|common|services|runtime|platform|config|test)/',
+        '^src/(domain|flows|common|lib|services|runtime|platform|config|test)/',
         '^src/vite-env\\.d\\.ts$',
       ],
     },
@@ -78,7 +81,7 @@ const forbidden = [
   ...rule(
     'views-import-no-api',
     'A page or sheet shows its state and calls its logic; requests belong to the logic and the API modules.',
-    { path: ['_view\\.tsx?$', '^src/(pages|common/sheets)/.*\\.tsx$'], pathNot: NOT_TEST },
+    { path: ['_view\\.tsx?$', '^src/(pages|flows)/.*\\.tsx$'], pathNot: NOT_TEST },
     { path: API_MODULE },
   ),
 ];

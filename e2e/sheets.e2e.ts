@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
-import { CoordinateUtil } from '../src/common/utils/coordinates';
+import { CoordinateUtil } from '../src/lib/coordinates';
 import { safePrintText } from '../src/common/print/safe_print';
 
 const SHOTS = 'e2e/.artifacts/sheets';

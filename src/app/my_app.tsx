@@ -4,7 +4,7 @@ import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppNavigator, includedPage, nav, preloadable, type RouteDef, type Routing } from '../runtime';
 import { StartupGate } from '../common/startup_gate_view';
-import { DebugServer } from '../common/debug/debug_server';
+import { DebugServer } from '../lib/debug_server';
 import { appRouteObserver } from '../common/widgets/route_aware';
 import { startRoutes } from './start_routes';
 import { StoreContext } from '../common/store_context';
@@ -13,7 +13,7 @@ import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../pages/sheets_demo/sheets_demo_route';
 import { installDeliveryTrackingHook } from '../pages/sales_order/delivery_tracking/delivery_tracking_hook';
 import { pageNameOf } from './route_page_names';
-import { whenIdle } from '../common/utils/when_idle';
+import { whenIdle } from '../lib/when_idle';
 // The toast host and the notices of the runtime and the REST client.
 import '../common/toast';
 import '../common/overlay_host';

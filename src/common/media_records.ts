@@ -1,8 +1,8 @@
 // Readers of a work log's media: photo and video lists (a list, or the JSON text of one), supplement records,
 // their de-duplication, unique media counts and the supplement time line. Shared by the work-order detail,
 // the customer hub's logs and the work-log lists.
-import { parseIsoDateTime } from './utils/dates';
-import { asListOrJsonList, isMap, type JsonMap } from './utils/json_read';
+import { parseIsoDateTime } from '../lib/dates';
+import { asListOrJsonList, isMap, type JsonMap } from '../lib/json_read';
 
 function textOf(v: unknown): string {
   if (v === null) return 'null';

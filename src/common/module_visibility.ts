@@ -3,7 +3,7 @@ import { action, observable } from 'mobx';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { approvalRoleLabel } from './role_labels';
-import { isMap, type JsonMap } from './utils/json_read';
+import { isMap, type JsonMap } from '../lib/json_read';
 import { Epoch } from './state/epoch';
 import { WorkbenchApi } from '../services/workbench_api';
 

@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { LOG_BODIES } from '../config/build_settings';
-import { isMap } from './utils/json_read';
+import { isMap } from '../lib/json_read';
 import { Epoch, type EpochToken } from './state/epoch';
 import { PermissionApi } from '../services/permission_api';
 

@@ -2,7 +2,7 @@
 // the remembered session of the login page's chips, the role and the permission codes.
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
-import { asStr, isMap, type JsonMap } from './utils/json_read';
+import { asStr, isMap, type JsonMap } from '../lib/json_read';
 
 export interface SessionAnswer {
   token: string;

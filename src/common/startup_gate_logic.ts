@@ -4,9 +4,9 @@ import { Controller } from '../runtime/controller';
 import { nav, preloadOverlayFrames, registry } from '../runtime';
 import { ThemeController } from './theme/theme_controller';
 import { startupServices } from './startup_gate_services';
-import { whenIdle } from './utils/when_idle';
+import { whenIdle } from '../lib/when_idle';
 import { loadAxios } from '../services/api/transport';
-import { withTimeout } from './utils/with_timeout';
+import { withTimeout } from '../lib/with_timeout';
 
 export const STARTUP_FAILED_TEXT = '应用启动未完成，请点击重试或联系管理员';
 export const STARTUP_STEP_TIMEOUT_MS = 30_000;

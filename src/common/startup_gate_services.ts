@@ -3,8 +3,8 @@
 // it, not with the entry.
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
-import { DebugServer } from './debug/debug_server';
-import { whenIdle } from './utils/when_idle';
+import { DebugServer } from '../lib/debug_server';
+import { whenIdle } from '../lib/when_idle';
 
 export interface StartupServices {
   registerVideoBackend(): void | Promise<void>;

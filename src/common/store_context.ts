@@ -4,7 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
-import { asIntOrNull, asNumOrNull, isMap } from './utils/json_read';
+import { asIntOrNull, asNumOrNull, isMap } from '../lib/json_read';
 import { Epoch } from './state/epoch';
 import { StoreApi } from '../services/store_api';
 

@@ -3,7 +3,7 @@ import { BuildSettings } from '../config/build_settings';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { nav, notices } from '../runtime';
-import type { VersionUpdateArgs } from '../common/models/version_update';
+import type { VersionUpdateArgs } from '../lib/version_update';
 import { InterceptorChain } from './api/chain';
 import {
   ApiError,
@@ -92,7 +92,7 @@ function sameUrl(a: string, b: string): boolean {
   return n(a) !== '' && n(a) === n(b);
 }
 
-export type { VersionUpdateArgs } from '../common/models/version_update';
+export type { VersionUpdateArgs } from '../lib/version_update';
 
 /** What the client does on the screen. */
 export interface ApiUi {

@@ -2,8 +2,8 @@
 // Stops by itself when nothing is in transit any more or the session changes. Its observable fields feed
 // the driver home's location status strip; no operation fails to its caller.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { asInt, asStr, isMap } from '../common/utils/json_read';
-import { withTimeout } from '../common/utils/with_timeout';
+import { asInt, asStr, isMap } from '../lib/json_read';
+import { withTimeout } from '../lib/with_timeout';
 import {
   location,
   LocationError,

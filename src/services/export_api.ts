@@ -1,2 +1,2 @@
-// Spreadsheet export endpoints (downloaded as raw bytes by `common/utils/export_download.ts`).
+// Spreadsheet export endpoints (downloaded as raw bytes by `common/export_download.ts`).
 export const APPROVAL_CENTER_EXPORT_PATH = '/api/v1/admin/approval-center/export';

@@ -5,7 +5,7 @@ import { CancelToken } from './api_service';
 import { SyncNotifier } from './sync_notifier';
 import { TodoCountPolling } from './todo_count_polling';
 import { HomeCountersApi } from './home_counters_api';
-import { asInt, asIntOrNull, asNumOrNull, isMap } from '../common/utils/json_read';
+import { asInt, asIntOrNull, asNumOrNull, isMap } from '../lib/json_read';
 
 function debugPrint(line: string): void {
   if (import.meta.env.DEV) console.debug(line);

@@ -2,7 +2,7 @@
 // notification. Taps open the message detail page, but only for the user and back end that raised them.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { nav } from '../runtime';
-import { asIntOrNull, isMap, type JsonMap } from '../common/utils/json_read';
+import { asIntOrNull, isMap, type JsonMap } from '../lib/json_read';
 import {
   localNotifications,
   type LocalNotificationsPlatform,

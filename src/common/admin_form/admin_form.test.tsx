@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
-import type { JsonMap } from '../utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { adminForm, type AdminField } from './admin_form';
 
 const envelope = (data: unknown) => HttpResponse.json({ code: 0, message: 'ok', data });

@@ -19,7 +19,7 @@ import { SubmitGuard } from '../state/submit_guard';
 import { showTopBanner } from '../toast';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
-import type { JsonMap } from '../utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import type { AdminRecord } from './admin_request';
 import { pickAdminRecord } from './admin_record_picker';
 import {

@@ -1,6 +1,6 @@
 // The pure half of the admin form: what each field's input holds at the opening, how a confirm validates
 // it, and the result map built from the inputs over the initial values.
-import type { JsonMap } from '../utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 
 /** One input of `adminForm`. */
 export interface AdminField {

@@ -1,6 +1,6 @@
 // Small record rules of the administration pages: a receipt's document status, the cash-account payloads
 // and deletion state, the drill-down filters of the expense statistics and the caption of a receipt total.
-import type { JsonMap } from '../utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { adminInitialText } from './admin_form_rules';
 import type { AdminRecord } from './admin_request';
 

@@ -1,6 +1,6 @@
 // Who may read and change administration data, and the requests that put every administration path under
 // the admin root and refuse, before sending, what the signed-in role may not do.
-import { isMap, type JsonMap } from '../utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { ADMIN_API_PREFIX } from '../../services/admin_api';
 import { PermissionService } from '../permission';

@@ -1,6 +1,6 @@
 // The module visibility document and how the configuration page reads and edits it: hidden keys for
 // everybody, per role and per user. Members the page does not know are kept and written back.
-import { isMap } from '../utils/json_read';
+import { isMap } from '../../lib/json_read';
 import { SvcItem } from './workbench_entries';
 
 export type Scope = 'global' | 'role' | 'user';

@@ -7,7 +7,7 @@ import {
   setUrlLauncher,
 } from '../../platform/url_launcher';
 import { overlayMessages } from '../toast';
-import { CoordinateUtil } from '../utils/coordinates';
+import { CoordinateUtil } from '../../lib/coordinates';
 import {
   INVALID_PHONE_TEXT,
   coordinateText,

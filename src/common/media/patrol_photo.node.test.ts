@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUploadService } from '../../services/upload';
 import { CancelToken } from '../../services/api_service';
 import { errorLogs, settle, uploadRig, type UploadRig } from '../../services/upload/test_support';
-import { PickedMedia } from '../models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { setPhotoRenderer, type StampJob } from '../../platform/image_processing/photo_renderer';
 import { PatrolPhotoProcessingBlocked, PatrolPhotoProcessingGate, TimeoutException } from './patrol_photo_gate';
 import { uploadPatrolPhoto } from './patrol_photo';

@@ -3,11 +3,11 @@ import { mediaStore } from '../../platform/media_store';
 import { uploadService } from '../../services/upload';
 import type { CancelHandle } from '../../services/upload/upload_host';
 import { now, uploadedUrl } from '../../services/upload/upload_core';
-import type { PickedMedia } from '../models/picked_media';
+import type { PickedMedia } from '../../lib/picked_media';
 import { NO_LOCATION_TEXT } from '../../platform/image_processing/watermark_layout';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 import { PatrolPhotoProcessingGate, StateError } from './patrol_photo_gate';
-import { uploadMicros } from '../utils/upload_name';
+import { uploadMicros } from '../../lib/upload_name';
 
 export type PatrolProgress = (stage: string, fraction?: number) => void;
 

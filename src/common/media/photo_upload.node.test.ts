@@ -6,7 +6,7 @@ import { API, uploadRig, type UploadRig } from '../../services/upload/test_suppo
 import { overlayMessages } from '../toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { setUploadService } from '../../services/upload';
-import { PickedMedia } from '../models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { setPhotoRenderer, type StampJob } from '../../platform/image_processing/photo_renderer';
 import {
   pickAndUploadPhotos,

@@ -5,10 +5,10 @@ import { mediaStore } from '../../platform/media_store';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 import { isCancelFailure } from '../../services/upload/upload_host';
-import { PickedMedia } from '../models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { WorkLogPhotoWatermark } from './watermark/work_log_photo_watermark';
 import { UPLOAD_PATH } from '../../services/upload_api';
-import { uploadMicros } from '../utils/upload_name';
+import { uploadMicros } from '../../lib/upload_name';
 
 export type PhotoSourceAsker = (title?: string) => Promise<MediaSource | null | undefined>;
 

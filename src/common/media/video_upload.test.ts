@@ -11,7 +11,7 @@ import { setUploadService } from '../../services/upload';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../../test/backend';
 import { API, uploadRig, errorLogs, settle, type UploadRig } from '../../services/upload/test_support';
-import { PickedMedia } from '../models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import {
   normalizeVideoContentType,
   prepareVideoUpload,

@@ -8,7 +8,7 @@ import { uploadService } from '../../services/upload';
 import type { CancelHandle } from '../../services/upload/upload_host';
 import type { Checkpoint, CheckpointFn, ProgressFn } from '../../services/upload';
 import { errorTypeName, now, uploadedUrl } from '../../services/upload/upload_core';
-import type { PickedMedia } from '../models/picked_media';
+import type { PickedMedia } from '../../lib/picked_media';
 
 export const COMPRESS_ABOVE_BYTES = 20 * 1024 * 1024;
 export const COMPRESS_ABOVE_MS = 120_000;

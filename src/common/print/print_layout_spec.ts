@@ -1,8 +1,8 @@
 // Neutral layout of a printable document (sales or construction order), shared
 // by the on-screen preview, the PDF and the shared image so all show the same texts.
 import Decimal from 'decimal.js';
-import { asNumOrNull, isMap, type JsonMap } from '../utils/json_read';
-import { sumMoney, toFixedExact } from '../utils/format';
+import { asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { sumMoney, toFixedExact } from '../../lib/format';
 
 export enum PrintAlign {
   center = 'center',

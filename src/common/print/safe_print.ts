@@ -1,6 +1,6 @@
 // Rules of the safe print preview: which copy is asked for, which answers are accepted, the request of a
 // print document and its events, and the plain-text form of a document for chat and e-mail.
-import { isMap, type JsonMap } from '../utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { PrintLayoutSpec, printDocumentPriced } from './print_layout_spec';
 
 export type PrintMode = 'customer' | 'warehouse';

@@ -1,6 +1,6 @@
 // Development and end-to-end builds only: browser tests open a named route the way a page does.
 import { nav } from '../../runtime';
-import { installBarcodeScan } from '../sheets/barcode_scan';
+import { installBarcodeScan } from '../barcode_scan';
 
 export const routeHookEnabled = import.meta.env.DEV || import.meta.env.VITE_KIT_DEMO === '1';
 /** The benchmark build opens routes the same way (a page without a built entry yet). */

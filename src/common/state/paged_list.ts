@@ -3,7 +3,7 @@
 // a failed load keeps its error for "重新加载", a malformed row is skipped.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
-import { asInt, isMap } from '../utils/json_read';
+import { asInt, isMap } from '../../lib/json_read';
 
 export interface PagedListOptions<T> {
   /** Asks the back end for one page (1-based); answers the envelope's data. */

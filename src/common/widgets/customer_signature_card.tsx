@@ -6,7 +6,7 @@ import { absoluteMediaUrl } from '../../services/media_url';
 import { KitColors } from './kit_colors';
 import { openKitDialog } from './dialog_frame';
 import { FallbackImage } from './receipt_photo_picker';
-import { asMap, asStr } from '../utils/json_read';
+import { asMap, asStr } from '../../lib/json_read';
 
 /** The signature's address, made absolute against the current back end when it starts with "/". */
 export function signatureUrlOf(record: Record<string, unknown> | null | undefined): string {

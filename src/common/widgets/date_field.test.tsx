@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { DateField, showDateFieldPicker } from './date_field';
-import { formatDateFieldText } from '../utils/dates';
+import { formatDateFieldText } from '../../lib/dates';
 import { TextController } from '../state/text_controller';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 

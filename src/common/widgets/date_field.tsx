@@ -8,7 +8,7 @@ import { tapFieldBoxSx } from './form_fields';
 import { KitText } from './kit_text';
 import { SheetFrame, openKitSheet } from './sheet_frame';
 import { WheelColumn } from './wheel_column';
-import { formatDateFieldText, parseIsoDateTime } from '../utils/dates';
+import { formatDateFieldText, parseIsoDateTime } from '../../lib/dates';
 import type { TextController } from '../state/text_controller';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 // Quick date ranges of list filters. Bounds are inclusive local calendar dates as texts; '' = no bound.
 import dayjs from 'dayjs';
-import { formatDateFieldText, yMd } from '../utils/dates';
+import { formatDateFieldText, yMd } from '../../lib/dates';
 
 export enum DateRangePreset {
   today = 'today',

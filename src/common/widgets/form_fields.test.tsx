@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppTextField, FormFieldRow, InfoPill, KvRow, SelectorField } from './form_fields';
 import { TextController } from '../state/text_controller';
-import { allowOnly } from '../utils/input_formatters';
+import { allowOnly } from '../../lib/input_formatters';
 
 describe('AppTextField', () => {
   it('writes typing through the filters into the controller, and turns blue while focused', async () => {

@@ -8,7 +8,7 @@ import { KitColors } from './kit_colors';
 import { KitText } from './kit_text';
 import type { TextController } from '../state/text_controller';
 import { GrowingTextarea } from './growing_textarea';
-import { applyFormatters, maxLength as lengthLimit, type InputFormatter } from '../utils/input_formatters';
+import { applyFormatters, maxLength as lengthLimit, type InputFormatter } from '../../lib/input_formatters';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 

@@ -1,6 +1,6 @@
 // The UI kit. Import from here or from the single files.
 export * from '../state/text_controller';
-export * from '../utils/input_formatters';
+export * from '../../lib/input_formatters';
 export * from './observable_value';
 export * from './kit_colors';
 export * from './kit_text';
@@ -17,7 +17,6 @@ export * from './customer_signature_card';
 export * from './date_range';
 export * from './date_quick_filter';
 export * from './searchable_selector';
-export * from './cash_account_selector';
 export * from './search_bars';
 export * from './segmented_bar';
 export * from './form_fields';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { PickedMedia } from '../models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { ApiService } from '../../services/api_service';
 import { nav } from '../../runtime/navigator';
 import { FakeVideoFrameSource, setVideoFrameSource } from './video_frame';

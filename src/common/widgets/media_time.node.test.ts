@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mediaTimesOf } from './media_time';
-import { fmtMediaTime } from '../utils/dates';
+import { fmtMediaTime } from '../../lib/dates';
 import { countPillText } from './count_pill';
 
 describe('fmtMediaTime', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { SearchableSelector, SelectorSheetState, type SearchableSelectorProps } from './searchable_selector';
-import { CashAccountSelector } from './cash_account_selector';
+import { CashAccountSelector } from '../../flows/cash_account_selector';
 import { searchCashAccounts } from '../../domain/finance/finance_api';
 import { cashAccountLabel, readCashAccount } from '../../domain/finance/cash_account';
 import { flush, renderWithNavigator } from './testing/kit_harness';

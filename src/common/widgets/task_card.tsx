@@ -14,7 +14,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { KitColors } from './kit_colors';
 import { StatusBadge, StatusBadgeStyle } from './status_badge';
 import { dialPhoneWithConfirm } from './phone_call';
-import { yMd } from '../utils/dates';
+import { yMd } from '../../lib/dates';
 
 export interface TaskAction {
   label: string;

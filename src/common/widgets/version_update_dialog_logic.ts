@@ -1,7 +1,7 @@
 // Rules of the version update dialog: one at a time, its texts and the address its button opens.
 import { BuildSettings } from '../../config/build_settings';
 
-import type { VersionUpdateArgs } from '../models/version_update';
+import type { VersionUpdateArgs } from '../../lib/version_update';
 
 export type { VersionUpdateArgs };
 

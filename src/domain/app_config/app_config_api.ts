@@ -1,6 +1,6 @@
 // System configurations the app edits: the module visibility document (with the user list it assigns) and
 // the notification settings.
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { UsersApi } from '../users/users_api';
 

@@ -1,5 +1,5 @@
 // The approval center's actions on a document of any kind.
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 
 const ADMIN = '/api/v1/admin';

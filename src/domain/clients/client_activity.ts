@@ -1,7 +1,7 @@
 // What the client hub lists about a client: its timeline (follow-ups and system entries), its open to-dos
 // and the material its workers reported. Read leniently (numbers as text too); a row that is no record is
 // skipped, never the whole list.
-import { asNumOrNull, asStr, isMap } from '../../common/utils/json_read';
+import { asNumOrNull, asStr, isMap } from '../../lib/json_read';
 
 const text = (v: unknown) => asStr(v).trim();
 

@@ -1,7 +1,7 @@
 // Creating a client: the back end may take it for a duplicate (a 409 asking for confirmation, with the
 // candidates), or refuse a phone another client holds; the client holding a phone is looked up by the numbers
 // the creation carried.
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api_service';
 import { ClientsApi } from './clients_api';
 

@@ -1,7 +1,7 @@
 // The client's figures over all its documents, as the finance sheet shows them: the summary cards, the
 // contracts, sites, site receipts and refunds, payment receipts, sales orders and pre-receipts, each row
 // already in its shown form.
-import { asMapList, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asMapList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import {
   contractRow,
   listOf,

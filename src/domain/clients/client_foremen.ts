@@ -1,5 +1,5 @@
 // The foremen (班主) a client may be bound to: user rows read leniently, disabled accounts left out.
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { UsersApi } from '../users/users_api';
 
 export interface ForemanOption {

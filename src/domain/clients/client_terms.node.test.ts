@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readRows } from '../../common/utils/json_read';
+import { readRows } from '../../lib/json_read';
 import { readBoundPlan, readClientRate } from './client_terms';
 
 describe('client terms', () => {

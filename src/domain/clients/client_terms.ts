@@ -1,5 +1,5 @@
 // A party A's contract unit prices and bound plans, read leniently (numbers as text count).
-import { asInt, asNum, asNumOrNull, asStr, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
 import { planName } from './construction_client';
 
 export interface ClientRate {

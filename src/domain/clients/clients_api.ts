@@ -1,5 +1,5 @@
 // Construction clients (owners, party A): list, detail, writes, notes, timeline and the client's figures.
-import { asMapList, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asMapList, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {

@@ -1,6 +1,6 @@
 // Construction clients (owners, party A): a row of the client list and the client record, read leniently from
 // the back end's client record (numbers as text too; a record without a positive id is none).
-import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export type ClientType = 'party_a' | 'owner' | 'retail' | string;
 

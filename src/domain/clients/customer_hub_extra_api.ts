@@ -1,7 +1,7 @@
 // The customer detail hub's client calls not yet in `ClientsApi`: a party A's owners and documents, the
 // client's foremen, summary, plans and contract unit prices, its sites and the contract products of a site.
 // Answers are rows or maps as the back end sent them (the envelope removed).
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId, lenientRows, type Query } from '../shared/rest';
 

@@ -1,6 +1,6 @@
 // A document of a party A or one of its owners as the party A's document tabs list it (a sales order, an
 // outbound order, an expense or a site). Read leniently: numbers as text too; a row that is no record is none.
-import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 
 export interface PartyADoc {
   /** 0 when the row carries none. */

@@ -1,6 +1,6 @@
 // An owner registered under a party A as the party A's owner cards show it: the client record with the name
 // of whoever created it, and the labels of its card.
-import { asStr, isMap } from '../../common/utils/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 import { readConstructionClient, type ConstructionClient } from './construction_client';
 
 export interface PartyAOwner extends ConstructionClient {

@@ -1,5 +1,5 @@
 // The site order form's checks and the bodies it sends: the owner filing, the new order and the resubmission.
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 /** What the checks and bodies read of the form. */
 export interface SiteOrderFields {

@@ -1,5 +1,5 @@
 // The site order form's opening arguments, its creation store and the people it offers for that store.
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export type SiteOrderOpening =
   | { kind: 'resubmit'; siteId: number }

@@ -1,6 +1,6 @@
 // Construction plans as the plan page keeps them: the list rows, the chain of process and review nodes, the
 // chain items a save sends, the summary (labour budget and materials), reviewer labels and who sees rates.
-import { asInt, asNumOrNull, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { ROLE_LABELS } from './site_process_plan';
 
 export interface PlanRow {

@@ -1,6 +1,6 @@
 // What the contract wizard reads: dictionary options, people (foremen, construction managers, salespeople),
 // the client profile facts it takes over, party A's packages and a payment plan's items.
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 const text = (v: unknown) => asStr(v).trim();
 

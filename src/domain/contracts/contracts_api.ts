@@ -1,7 +1,7 @@
 // Contracts and receivables: a client's contracts and package sets, the contract detail with its
 // receivables and their writes, the store's pricing rule and customer rates, the process library, payment
 // plans, a site's contract products and prepaid application, and the pre-receipt link of a site.
-import { asIntOrNull, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, lenientRows } from '../shared/rest';
 import { readContractDetail, type ContractDetail } from './contract';

@@ -1,5 +1,5 @@
 // A customer's unit prices per process: party A's prices overridden by the client's own.
-import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 
 export const PRESETS_STALE = '计价客户已变化，请重新加载';
 

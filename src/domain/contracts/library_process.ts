@@ -1,6 +1,6 @@
 // A process of the process library with what the unit-price dialog shows beside it, and the row as it came
 // for the editors that read further keys (billing unit, default quantity).
-import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readProcessOption, type ProcessOption } from './process_option';
 
 export interface LibraryProcess extends ProcessOption {

@@ -2,7 +2,7 @@
 // customer rates and one editable row per charged process. Shared by the quick order and the contract wizard.
 import { action, makeObservable, observable } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { FormStateError } from './state_error';
 
 export type PricingRuleFetch = (storeId: number) => Promise<unknown>;

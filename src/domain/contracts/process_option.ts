@@ -1,5 +1,5 @@
 // A process of the process library as the pricing editors offer it.
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface ProcessOption {
   id: number;

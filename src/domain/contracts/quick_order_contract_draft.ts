@@ -1,7 +1,7 @@
 // Party A's package choice: the usable packages of party A and the chosen one, whose price stands in the
 // contract fee while chosen (the fee typed before is remembered and written back when the choice is cleared).
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { asInt, asNumOrNull, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { FormStateError } from './state_error';
 
 export const PACKAGE_LOAD_ERROR = '甲方套餐加载失败，可重试或手填合同总金额';

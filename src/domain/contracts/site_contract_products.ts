@@ -1,6 +1,6 @@
 // The contract products of one site as an owner's "合同计价明细" shows them: the lines with their quantity and
 // unit price (either may be missing), the note, and for a measured site its pricing document.
-import { asInt, asNumOrNull, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { readMeasuredPricingDoc, type MeasuredPricingDoc } from './contract';
 
 export interface SiteContractLine {

@@ -1,6 +1,6 @@
 // The process list of a site order: plan items (process steps and review nodes), processes appended from the
 // library, their quantities, and the labels of reviewers.
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 /** `process_id`, else `id` (only when `process_id` is absent), else 0. */
 export function planProcessId(p: JsonMap): number {

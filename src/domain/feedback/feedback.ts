@@ -1,5 +1,5 @@
 // A feedback record of the signed-in user, with the developers' reply.
-import { asStr, isMap } from '../../common/utils/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 
 export interface FeedbackRecord {
   text: string;

@@ -1,5 +1,5 @@
 // One of the firm's cash accounts (bank account, payment code, cash box) that money is received into.
-import { asPositiveId, asStr, isMap } from '../../common/utils/json_read';
+import { asPositiveId, asStr, isMap } from '../../lib/json_read';
 
 export interface CashAccount {
   /** Null when the back end sent none. */

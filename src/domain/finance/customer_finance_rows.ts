@@ -1,7 +1,7 @@
 // The rows of a customer's finance figures (summary totals, contracts, sites, site receipts, payment
 // receipts, approved sales orders, pre-receipts), read leniently: numbers as text count, a row that is no
 // record is skipped.
-import { asInt, asNum, asStr, isMap, readRows, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap, readRows, type JsonMap } from '../../lib/json_read';
 
 export interface FinanceContractRow {
   contractNo: string;

@@ -1,7 +1,7 @@
 // The rules of the client's finance sheet: the summary cards, the block rows, the site receipts' totals,
 // and the one rule that colours a status text by the words it holds (site and procedure views use it too).
-import { toFixedExact } from '../../common/utils/format';
-import { asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { toFixedExact } from '../../lib/format';
+import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export const STATUS_GREEN = '#34C759';
 export const STATUS_ORANGE = '#FF9500';

@@ -1,7 +1,7 @@
 // The material loss analysis ("材料损耗"): per material, owner and procedure the quota, the actual use and the
 // loss the back end works out. The app only filters, pages, formats and colours the rate.
-import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
-import { toFixedExact } from '../../common/utils/format';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 
 export interface MaterialLossRow {
   productName: string;

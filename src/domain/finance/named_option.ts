@@ -1,5 +1,5 @@
 // An entry of a finance dictionary (expense types, settlement methods): an id and a name.
-import { asPositiveId, asStr, isMap } from '../../common/utils/json_read';
+import { asPositiveId, asStr, isMap } from '../../lib/json_read';
 
 export interface NamedOption {
   id: number | null;

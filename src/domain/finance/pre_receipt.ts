@@ -1,7 +1,7 @@
 // A pre-receipt (预收单): money a client paid ahead, linked to construction orders and sites; its reader,
 // the candidate query of a construction order and the one-line label pickers show for it.
-import { asBool, asInt, asNumOrNull, asPositiveId, asStr, isMap } from '../../common/utils/json_read';
-import { toFixedExact } from '../../common/utils/format';
+import { asBool, asInt, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 
 export const PRE_RECEIPT_PAGE_SIZE = 20;
 

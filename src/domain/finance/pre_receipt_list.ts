@@ -1,6 +1,6 @@
 // The pre-receipt list: one card's record, its approval and status labels and colours, who may edit or delete
 // it, and the time presets the list filters by.
-import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap } from '../../common/utils/json_read';
+import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
 import { rangeOf } from '../sites/date_presets';
 
 export const PRE_RECEIPT_LIST_PAGE_SIZE = 20;

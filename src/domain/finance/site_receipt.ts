@@ -1,6 +1,6 @@
 // Receipt and refund vouchers registered against one site: the row as the site's receipts panel reads it,
 // its status lines, which action a row offers to whom, the pager and the amount typed for a new voucher.
-import { asInt, asNumOrNull, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 
 export const SITE_RECEIPTS_PAGE_SIZE = 30;
 

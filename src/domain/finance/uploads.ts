@@ -1,5 +1,5 @@
 // The stored address of an uploaded proof photo.
-import { asStr, isMap } from '../../common/utils/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 
 /** The answer's `url`, or '' when it has none. */
 export function uploadedUrl(answer: unknown): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { readLabourFeeOrder, type LabourFeeOrder } from './labour_records';
 import { ApprovalCenterApi } from '../approvals/approvals_api';
 import {

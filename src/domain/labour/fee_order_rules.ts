@@ -1,7 +1,7 @@
 // A labour-fee order's detail: its rows, its items, and which actions a role may take in which status.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { fmtMoney, fmtQty } from '../../common/utils/format';
-import { yMdFrom } from '../../common/utils/dates';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { fmtMoney, fmtQty } from '../../lib/format';
+import { yMdFrom } from '../../lib/dates';
 import { feeCode, feeStatusOf, rateText } from './project_labor_rules';
 import type { LabourFeeOrder } from './labour_records';
 

@@ -1,5 +1,5 @@
 // Labour: work quantities, labour-fee orders and a worker's rates.
-import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest, type RowPage } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';

@@ -1,6 +1,6 @@
 // Work quantities and labour-fee orders read leniently: numbers may come as text, a value of the wrong type
 // reads as absent, and a row that is no object or has no positive id is no record.
-import { asInt, asNum, asPositiveId, asStr, isMap, readRows, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asPositiveId, asStr, isMap, readRows, type JsonMap } from '../../lib/json_read';
 
 export interface WorkQuantity {
   readonly id: number;

@@ -1,7 +1,7 @@
 // Rules of a client's labour record: the card texts of work quantities and fee orders, the status colour, who
 // may record quantities, the claim form's claimable steps and log matching, and a worker's bound rates.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { fmtMoney } from '../../common/utils/format';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { fmtMoney } from '../../lib/format';
 import { Rest } from '../shared/rest';
 import type { LabourFeeOrder, WorkQuantity } from './labour_records';
 

@@ -1,6 +1,6 @@
 // A work-quantity record as its report detail answers it: the record, the site logs and the material
 // consumption of the day it was reported, and its latest resubmission.
-import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 const text = (v: unknown): string => (v == null ? '' : asStr(v));
 const media = (v: unknown): string[] =>

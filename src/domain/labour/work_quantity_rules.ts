@@ -1,7 +1,7 @@
 // Rules of a worker's work-quantity records: the shown status and its colour, whether a new record may be
 // sent (a "套" procedure once, one live record a day), the offered units, the fee, the quantity's format,
 // and the titles of a resubmission.
-import { asStr, isMap } from '../../common/utils/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 import type { WorkQuantity } from './labour_records';
 
 export const BUILT_IN_UNITS = ['㎡', '套', '个', '米', '户'] as const;

@@ -2,8 +2,8 @@
 // and which records need attention. The records are read leniently, every field with its fallback; the
 // formatters are this page family's own (no thousands separators).
 import { alpha } from '@mui/material/styles';
-import { isMap } from '../../common/utils/json_read';
-import { parseIsoDateTime } from '../../common/utils/dates';
+import { isMap } from '../../lib/json_read';
+import { parseIsoDateTime } from '../../lib/dates';
 import { approvalRoleLabel } from '../../common/role_labels';
 
 type Row = Record<string, unknown>;

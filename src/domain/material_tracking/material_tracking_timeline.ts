@@ -1,6 +1,6 @@
 // The time line of one material (what came in, was asked for, consumed), newest first, at most 80 entries;
 // and the sentences of a mismatch explanation.
-import { parseIsoDateTime } from '../../common/utils/dates';
+import { parseIsoDateTime } from '../../lib/dates';
 import { fmtQtyUnit, fmtTrackingTime, type MaterialTrackingData, type TrackingMaterial } from './material_tracking';
 
 export interface TrackingTimelineEntry {

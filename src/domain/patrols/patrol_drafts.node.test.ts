@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PickedMedia } from '../../common/models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { MemoryMediaStore, setMediaStore } from '../../platform/media_store';
 import {
   _scopeDirectory,

@@ -2,7 +2,7 @@
 // and copies of the picked media under "patrol_drafts" in the private file storage. Writes of one key run
 // one at a time in call order, also across two stores of the same key (a page reopened while the closing
 // page still writes).
-import { PickedMedia, type UploadCheckpoint } from '../../common/models/picked_media';
+import { PickedMedia, type UploadCheckpoint } from '../../lib/picked_media';
 import { mediaStore, type MediaFileStore } from '../../platform/media_store';
 import { preferences } from '../../platform/preferences';
 

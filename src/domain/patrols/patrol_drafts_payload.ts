@@ -1,6 +1,6 @@
 // What a patrol draft holds: the create page's form written as the draft payload, and read back key by
 // key (a value of another type stops the restore where it stands; what was applied stays).
-import type { PickedMedia } from '../../common/models/picked_media';
+import type { PickedMedia } from '../../lib/picked_media';
 import { decodePatrolDraftMedia, encodePatrolDraftMedia } from './patrol_drafts';
 import { localIsoText, PatrolTrack, type PatrolTrackPoint } from './patrol_track';
 

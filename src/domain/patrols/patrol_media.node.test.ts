@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PickedMedia } from '../../common/models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { PatrolPhotoProcessingBlocked } from '../../common/media/patrol_photo_gate';
 import {
   PatrolPendingMedia,

@@ -1,7 +1,7 @@
 // Patrol photos and videos not uploaded yet, the stage lines of their uploads, and the photo queue:
 // at most three workers over one cursor, each photo bounded by 120 s.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { PickedMedia } from '../../common/models/picked_media';
+import type { PickedMedia } from '../../lib/picked_media';
 import { PatrolPhotoProcessingBlocked } from '../../common/media/patrol_photo_gate';
 
 export const PATROL_PHOTO_LIMIT = 50;

@@ -1,6 +1,6 @@
 // What the two patrol pickers hand back: the picked items (from the items the create page passed in), and
 // the chosen client as a site selection.
-import { isMap } from '../../common/utils/json_read';
+import { isMap } from '../../lib/json_read';
 import { readPatrolItem, type PatrolClientRow, type PatrolItem } from './patrol_record';
 
 /** The customer picker's result: a client with its names, or the free site (id 0, names empty). */

@@ -1,7 +1,7 @@
 // Patrol records as the list, the detail page and the share sheet read them: one field per fact, whatever
 // alternative key the back end used, plus the client rows of the customer picker, the patrol items and
 // statuses of the two dictionaries and the small text rules around them.
-import { asIntOrNull, asNumOrNull, isMap, readRows, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asNumOrNull, isMap, readRows, type JsonMap } from '../../lib/json_read';
 
 /** One patrol item of a record: its name and its "(5分/100.5元)" text. */
 export interface PatrolRecordItem {

@@ -1,6 +1,6 @@
 // The client scope of the patrol pages (a client's patrols, or all of them) and the small text rules the
 // list, the detail page and the create page share.
-import { isMap } from '../../common/utils/json_read';
+import { isMap } from '../../lib/json_read';
 import { textOf } from './patrol_record';
 
 export interface SitePatrolClientScope {

@@ -1,6 +1,6 @@
 // Share links of patrol records: the path rule a link must keep, the share request for the system share
 // sheet, the create body, and the candidate pages and share history as the share sheet reads them.
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { listOfRows, textOf } from './patrol_record';
 
 const SHARE_PATH_RE = /^\/p\/[A-Za-z0-9_-]{12}$/;

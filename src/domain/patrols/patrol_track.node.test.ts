@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoordinateUtil } from '../../common/utils/coordinates';
+import { CoordinateUtil } from '../../lib/coordinates';
 import { PatrolTrack, localIsoText, patrolPositionIssue, patrolTimestamp, type PatrolFix } from './patrol_track';
 
 // Outside China the coordinates are not shifted, so distances are exact.

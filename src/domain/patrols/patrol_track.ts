@@ -1,7 +1,7 @@
 // The GPS track of one patrol: the fix filter, the accepted points split into segments, the distance
 // walked, and the track text saved with the record.
 import { distanceBetween } from '../../platform/location';
-import { CoordinateUtil } from '../../common/utils/coordinates';
+import { CoordinateUtil } from '../../lib/coordinates';
 
 /** A position as the location service delivers it (WGS-84 degrees, metres, the fix's own time in ms). */
 export interface PatrolFix {

@@ -1,6 +1,6 @@
 // The patrol feature's back-end calls: records, the save, items, statuses, clients, the address of a point
 // and the share links. Answers are read into the patrol models; failures reach the caller unchanged.
-import { asPositiveId } from '../../common/utils/json_read';
+import { asPositiveId } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { AMAP_REGEO_PATH } from '../../services/map_api';
 import {

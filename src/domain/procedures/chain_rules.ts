@@ -1,6 +1,6 @@
 // Where a site's procedure chain stands: its order, the finished words, the current procedure, the site's
 // dispatch status and the site bar's main action. Pure functions over the back end's procedure rows.
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 
 /** Finished: never blocks a later procedure and is never the current one. */
 export const FINISHED_STATUSES: ReadonlySet<string> = new Set(['已完成', '已跳过', '已取消', '已通过']);

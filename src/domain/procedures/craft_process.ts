@@ -1,6 +1,6 @@
 // A process of the process library as its own editor reads and writes it: the record, the editor's fields and
 // request body, its bound materials, its automatic-dispatch candidates and the link rules between processes.
-import { asInt, asIntOrNull, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asIntOrNull, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { PLAN_ROLE_LABELS } from '../contracts/construction_plan';
 
 export interface CraftProcess {

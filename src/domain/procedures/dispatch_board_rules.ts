@@ -1,6 +1,6 @@
 // Rules of the dispatch board: the list query, the local filter, the actions a status offers, who may put a
 // temporary worker on a step, the submit labels, and the texts of a step's execution records.
-import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { WorkOrderItem } from './dispatch_rows';
 
 /** The status tabs: value and label ("" is all statuses). */

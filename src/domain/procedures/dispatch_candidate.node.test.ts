@@ -13,7 +13,7 @@ import {
   sortCandidates,
   type DispatchCandidate,
 } from './dispatch_candidate';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 
 const D = SEED.dispatch;
 

@@ -2,7 +2,7 @@
 // time overlaps their schedule, as the back end computes it. Employee pickers list people themselves and ask
 // this for the workload texts and the overlap flag.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { zhErrorTextOr } from '../../common/error_text';
 import { notices } from '../../runtime/notice_port';
 import { ProceduresApi } from './procedures_api';

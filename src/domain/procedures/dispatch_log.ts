@@ -1,8 +1,8 @@
 // The dispatch log: one row per dispatch attempt (automatic, manual or a worker's rejection), its filter and
 // the texts its cards and sheets share. Rows are read leniently: numbers as text too, a row that is no object
 // is skipped.
-import { asIntOrNull, asStr, isMap } from '../../common/utils/json_read';
-import { parseLocalDateTime, yMdHm } from '../../common/utils/dates';
+import { asIntOrNull, asStr, isMap } from '../../lib/json_read';
+import { parseLocalDateTime, yMdHm } from '../../lib/dates';
 
 export interface DispatchLogItem {
   readonly id: number;

@@ -1,6 +1,6 @@
 // The procedure rows of the dispatch pages and the sectioned board's records, read leniently: numbers may come
 // as text, a value of the wrong type reads as its fallback, and a row that is no object is skipped.
-import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 /** One procedure row of the dispatch pages (board rows: `id` and `procedureId` are the procedure's id). */
 export interface WorkOrderItem {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../services/api/errors';
-import { yMd } from '../../common/utils/dates';
+import { yMd } from '../../lib/dates';
 import {
   DispatchScheduleProcedure,
   addMonths,

@@ -1,7 +1,7 @@
 // The worker schedule: one procedure as the month calendar shows it, the workers' calendars and the pure rules
 // of the schedule (time states, spans, filters, who may configure, the texts of failures).
-import { asBool, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { parseIsoDateTime, yMd } from '../../common/utils/dates';
+import { asBool, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { parseIsoDateTime, yMd } from '../../lib/dates';
 
 /** The procedure statuses the schedule knows, in their fixed order. */
 export const SCHEDULE_STATUSES = [

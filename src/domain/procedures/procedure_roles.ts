@@ -1,5 +1,5 @@
 // Which role may do what with a site's procedures, labour records and fee orders.
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 
 /** Roles that see the agreed fees of per-job procedures. */
 export function seesAgreedFees(role: string): boolean {

@@ -1,5 +1,5 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
-import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, lenientRows, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
 import {

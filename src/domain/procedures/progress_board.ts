@@ -1,8 +1,8 @@
 // The progress board: per construction site how many procedures wait, are dispatched, under way, finished or
 // elsewhere, its current process and the day that process is planned; the answer's two forms (a checked page
 // with a summary over all matched sites, or a plain list filtered here), the groups, headline numbers and badges.
-import { asIntOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { parseLocalDateTime, yMd } from '../../common/utils/dates';
+import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { parseLocalDateTime, yMd } from '../../lib/dates';
 
 export interface ProgressSiteItem {
   readonly orderId: number;

@@ -1,6 +1,6 @@
 // One site of the progress board: its procedures that entered progress (the finished history and the current
 // step), in process order, at most 200 asked at once.
-import { asIntOrNull, isMap } from '../../common/utils/json_read';
+import { asIntOrNull, isMap } from '../../lib/json_read';
 import { readWorkOrderItem, type WorkOrderItem } from './dispatch_rows';
 import type { ProgressSiteItem } from './progress_board';
 

@@ -1,6 +1,6 @@
 // Requests to reassign a procedure and the record of reassignments: the list readers, the request and record
 // models with their site summary, the record kinds with their tags and colours, and the approval toast.
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface ReassignSiteDetail {
   readonly names: string;

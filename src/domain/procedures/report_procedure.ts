@@ -1,5 +1,5 @@
 // A procedure a worker may record a work quantity on, as the procedure picker lists it; and the rules of that list.
-import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 
 export interface ReportProcedure {
   readonly id: number;

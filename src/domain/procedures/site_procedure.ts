@@ -1,7 +1,7 @@
 // One procedure of a site's chain as the chain pages show it, read leniently: numbers may come as text, a
 // value of the wrong type reads as absent, and a row without a positive id is no procedure. Field names and
 // types follow `WorkProcedureFields` where the two share a field.
-import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { WorkProcedureFields } from './work_procedure';
 
 type Shared = Pick<

@@ -1,5 +1,5 @@
 // One procedure of a site's chain as the daily site report sees it.
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import {
   RecordDataError,
   requiredInt,
@@ -7,7 +7,7 @@ import {
   strictIntTrunc,
   strictNum,
   strictText,
-} from '../../common/utils/record_readers';
+} from '../../lib/record_readers';
 
 export interface WorkProcedureFields {
   id: number;

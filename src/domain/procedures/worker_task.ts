@@ -1,5 +1,5 @@
 // A task of the worker's list: one procedure of a site, as the task list reads it.
-import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 
 export interface WorkerTask {
   /** The procedure id (0 when absent). */

@@ -1,6 +1,6 @@
 // An AI-parsed order on the order form: its client and contact, and its lines (unmatched ones marked, with the
 // candidates the parser proposed); and a candidate chosen for a line.
-import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { newLine, type MatchCandidate, type MatchSku, type OrderFormLine } from './order_form_line';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));

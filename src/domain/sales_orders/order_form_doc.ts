@@ -1,6 +1,6 @@
 // A document the order form opens for editing (a sales or retail order, or a pre-receipt) and the source order
 // of a return, read from the detail answers; the form fills itself from these.
-import { asIntOrNull, asListOrJsonList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asListOrJsonList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import {
   lineFromOrderItem,
   lineFromSourceItem,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundReturnMoney } from '../../common/utils/business_rules';
+import { roundReturnMoney } from '../../lib/business_rules';
 import {
   discountRateOf,
   discountedTotal,

@@ -1,5 +1,5 @@
 // What the order form lists beside its lines: a client's sales orders a return can start from.
-import { asInt, asNumOrNull, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 
 export interface ReturnableOrder {
   id: number;

@@ -1,6 +1,6 @@
 // The customer check of an AI order: which party A and owner records the order goes to, when a new record may
 // be created, where new records are filed, and the order as completed with the confirmed customer.
-import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { firstText, textOf } from './sales_ai_order';
 
 export type SideType = 'party_a' | 'owner';

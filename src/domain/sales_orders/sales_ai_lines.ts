@@ -1,6 +1,6 @@
 // The goods of an AI order checked line by line: the catalogue entry each line is matched to, the amount read
 // as a unit price or as the line's total, and the lines as handed to the order.
-import { asInt, asNumOrNull, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import type { CatalogueItem } from './sales_order_line';
 import { textOf } from './sales_ai_order';
 

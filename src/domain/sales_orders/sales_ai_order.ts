@@ -1,6 +1,6 @@
 // The order an AI reading gives back (a map read leniently, handed on to the reviews and the order forms),
 // and the rules of taking it over.
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 /** An AI-read order, and a client record in it: maps passed on as the back end sends them (read leniently). */
 export type AiOrder = JsonMap;

@@ -2,7 +2,7 @@
 // between pages), the profile and site rows a business client offers, the five address values of the draft,
 // and the picker's search, default selection and empty hints.
 import { action } from 'mobx';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { composeAddressLine } from '../clients/client_address';
 import type { SalesOrderCustomer } from './sales_order_customer';
 import type { SalesOrderDraftState } from './sales_order_draft_state';

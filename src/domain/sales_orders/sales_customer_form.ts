@@ -1,6 +1,6 @@
 // The sales customer form's rules: the types it files, its checks, the owner's creation body and the record
 // handed back to the order being entered.
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 
 export type SalesCustomerType = 'owner' | 'party_a';
 

@@ -1,6 +1,6 @@
 // The customers a salesperson picked lately (kept on the phone, newest first) and the one-line address of a
 // customer record.
-import { asInt, asNum, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
 import { textOf } from './sales_ai_order';
 
 export const RECENT_CLIENTS_KEY = 'sales_order_recent_clients_v1';

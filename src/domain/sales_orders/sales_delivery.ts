@@ -1,7 +1,7 @@
 // A delivery order made from a sales order: the drivers to pick from, what the order and its customer
 // give the form, the checks before it is sent and its body.
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { todayYmd } from '../../common/utils/dates';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { todayYmd } from '../../lib/dates';
 import { readWarehouse, type Warehouse } from './sales_order_records';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));

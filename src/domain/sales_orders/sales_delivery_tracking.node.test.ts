@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoordinateUtil } from '../../common/utils/coordinates';
+import { CoordinateUtil } from '../../lib/coordinates';
 import {
   deliveryStatusLabel,
   deliveryTitle,

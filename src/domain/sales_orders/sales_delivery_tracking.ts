@@ -1,9 +1,9 @@
 // The deliveries of one sales order as the tracking page follows them: each delivery with its driver, truck,
 // addresses and the positions its driver reported; the labels, the map points (GCJ-02), the age of the last
 // position and the message the map page draws.
-import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { CoordinateUtil } from '../../common/utils/coordinates';
-import { parseIsoDateTime } from '../../common/utils/dates';
+import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { CoordinateUtil } from '../../lib/coordinates';
+import { parseIsoDateTime } from '../../lib/dates';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
 

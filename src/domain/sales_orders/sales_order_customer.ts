@@ -1,5 +1,5 @@
 // The customer of a sales order as the customer endpoints answer it, and the rules on it.
-import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 
 export interface SalesOrderCustomer {
   /** 0 when absent. */

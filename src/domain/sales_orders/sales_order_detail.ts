@@ -1,6 +1,6 @@
 // One sales or return order as its detail page holds it: the header, the lines, outbounds, return
 // records, deliveries and receipt applications; the receipt button's label and every action's gate.
-import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));

@@ -1,6 +1,6 @@
 // What the order detail's "更多操作" menu offers, why an entry only explains itself, whether a delivery may
 // be arranged, and the order's lines as the CSV of "导出明细".
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import type { DetailGates, SalesOrderDetail } from './sales_order_detail';
 import { isSalespersonRole } from './sales_order_rules';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fmtMoney, fmtQty } from '../../common/utils/format';
+import { fmtMoney, fmtQty } from '../../lib/format';
 import {
   canCancelReturnRecord,
   canConfirmManualDelivery,

@@ -1,7 +1,7 @@
 // The detail's panels: return records with their refund state and the rights to cancel or edit them, a
 // return order's refund, the salesperson's delivery confirmation and the drivers' photos.
-import { asList, asNumOrNull, isMap, type JsonMap } from '../../common/utils/json_read';
-import { fmtMoney } from '../../common/utils/format';
+import { asList, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { fmtMoney } from '../../lib/format';
 import { extraFeesOf, photoListOf } from './sales_order_detail';
 import { isSalespersonRole } from './sales_order_rules';
 

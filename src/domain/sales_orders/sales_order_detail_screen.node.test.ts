@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fmtMoney } from '../../common/utils/format';
+import { fmtMoney } from '../../lib/format';
 import { imageOf, readSalesOrderDetail } from './sales_order_detail';
 import { amountBreakdown, attachmentFileName, goodsLineView, splitAttachments } from './sales_order_detail_screen';
 

@@ -1,6 +1,6 @@
 // What the detail's goods and settlement tabs show of an order: each line's badge, price line and small
 // lines, the amount breakdown and the attachments split into pictures and documents.
-import { fmtMoney, fmtQty } from '../../common/utils/format';
+import { fmtMoney, fmtQty } from '../../lib/format';
 import type { SalesOrderDetailLine, SalesOrderHeader } from './sales_order_detail';
 
 export interface GoodsLineView {

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { emitSessionChange } from '../../services/session_scope';
-import { todayYmd } from '../../common/utils/dates';
+import { todayYmd } from '../../lib/dates';
 import { SEED } from '../../../fake-backend/seed';
 import {
   buildItemPayload,

@@ -1,8 +1,8 @@
 // The one sales order being entered or edited: its observable fields and its text inputs.
 import { makeObservable, observable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
-import { todayYmd } from '../../common/utils/dates';
-import type { JsonMap } from '../../common/utils/json_read';
+import { todayYmd } from '../../lib/dates';
+import type { JsonMap } from '../../lib/json_read';
 import type { SalesOrderLine } from './sales_order_line';
 
 export class SalesOrderDraftState {

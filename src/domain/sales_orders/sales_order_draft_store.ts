@@ -1,6 +1,6 @@
 // Parking the one sales order as a server-side draft and taking it up again; every failure is a plain result.
 import { runInAction } from 'mobx';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { SalesOrderApi } from './sales_orders_api';
 import { positiveMoney } from './sales_order_money';
 import { parkedOrderPayload, readParkedOrder, type ParkedOrder } from './sales_order_parked';

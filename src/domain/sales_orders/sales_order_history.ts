@@ -1,6 +1,6 @@
 // The sales-order history: one row of the list as the back end answers it, the list's conditions and their
 // query, the pills of a row's card, the CSV summary rows and who may narrow the list by salesperson.
-import { asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));

@@ -1,5 +1,5 @@
 // One line of a sales order being entered, and the catalogue rows lines are made from.
-import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { lineAmount } from './sales_order_money';
 
 /** A product (or one SKU of it) as the catalogue offers it, with its stock figures. */

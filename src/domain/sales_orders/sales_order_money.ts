@@ -1,6 +1,6 @@
 // Money rules of a sales order: two-decimal rounding, the clamps of typed amounts and the order's totals.
-import { asNumOrNull } from '../../common/utils/json_read';
-import { toFixedExact } from '../../common/utils/format';
+import { asNumOrNull } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 
 /** Two decimals of the number's exact value (an exact tie away from zero), read back as a number. */
 export function round2(x: number): number {

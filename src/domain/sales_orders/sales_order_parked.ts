@@ -1,5 +1,5 @@
 // A sales order parked as a server draft: its stored form and how it reads back.
-import { asList, asMapList, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asList, asMapList, isMap, type JsonMap } from '../../lib/json_read';
 import { positiveMoney } from './sales_order_money';
 import { readSalesOrderLines, salesOrderLineRow, type SalesOrderLine } from './sales_order_line';
 

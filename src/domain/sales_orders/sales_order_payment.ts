@@ -1,6 +1,6 @@
 // Registering money received for a sales order: the order as the payment form reads it, the prefill of a
 // saved order's values, the checks before sending and the amounts typed into the form.
-import { asInt, asNumOrNull, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { readSalesOrderDetail } from './sales_order_detail';
 import { typedAmountOf } from './sales_order_money';
 

@@ -1,7 +1,7 @@
 // Linking a sales order to one of its customer's pre-receipts and offsetting a pre-receipt's balance
 // against what the order still owes: the options answer, the candidates, the texts and the amount rule.
-import { asList, asNumOrNull, isMap } from '../../common/utils/json_read';
-import { fmtMoney } from '../../common/utils/format';
+import { asList, asNumOrNull, isMap } from '../../lib/json_read';
+import { fmtMoney } from '../../lib/format';
 
 export interface PrepaidCandidate {
   id: number;

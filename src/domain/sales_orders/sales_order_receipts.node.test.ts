@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fmtMoney } from '../../common/utils/format';
+import { fmtMoney } from '../../lib/format';
 import { normalisedPhotos, paymentApplicationView, receiptProofs, reviewActionLabel } from './sales_order_receipts';
 
 const money = (n: number) => fmtMoney(n);

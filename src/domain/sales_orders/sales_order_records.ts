@@ -1,6 +1,6 @@
 // The records the sales-order entry reads besides lines and customers: catalogue products and their SKUs,
 // stock rows, history prices, salespeople, stores, warehouses, districts, parked drafts and pre-receipts.
-import { asInt, asList, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asList, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { round2 } from './sales_order_money';
 import type { CatalogueItem } from './sales_order_line';
 

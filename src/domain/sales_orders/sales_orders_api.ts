@@ -3,8 +3,8 @@
 // request key.
 import { ApiService, type CancelHandle } from '../../services/api_service';
 import { AI_TEXT_TIMEOUT_MS, parsedOrderOf } from './sales_ai_order';
-import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { salesReturnFreightFees } from '../../common/utils/business_rules';
+import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { salesReturnFreightFees } from '../../lib/business_rules';
 import { UsersApi } from '../users/users_api';
 import { amt, bodyTotal, decimalOf } from './sales_order_money';
 import { linePayload, type SalesOrderLine } from './sales_order_line';

@@ -1,9 +1,9 @@
 // A return of goods of a shipped sales order: the source order's lines merged into one returnable row per
 // product and SKU, the return being edited folded back into them, the quantity rules, the money and the
 // checks before a return is sent.
-import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { fmtQty } from '../../common/utils/format';
-import { parseReturnFreight, roundReturnMoney, salesReturnSettlement } from '../../common/utils/business_rules';
+import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { fmtQty } from '../../lib/format';
+import { parseReturnFreight, roundReturnMoney, salesReturnSettlement } from '../../lib/business_rules';
 import { round2 } from './sales_order_money';
 import { extraFeesOf, readSalesOrderDetail } from './sales_order_detail';
 

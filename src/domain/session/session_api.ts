@@ -1,5 +1,5 @@
 // Requests of the login page.
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { readLoginSession, type LoginSession } from '../users/login_session';
 

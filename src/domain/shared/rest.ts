@@ -1,7 +1,7 @@
 // Conventions shared by the domain API modules: writes as request records, lenient list and page reads, and
 // the number forms of request bodies. Request failures reach the caller unchanged.
-import { asInt, asPositiveId, isMap, type JsonMap } from '../../common/utils/json_read';
-import { toFixedExact } from '../../common/utils/format';
+import { asInt, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 import { ApiService } from '../../services/api_service';
 
 /** A write as data: sent by `Rest.send`. */

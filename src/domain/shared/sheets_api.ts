@@ -1,7 +1,7 @@
 // The back-end calls of the shared business sheets: map configuration, voice parsing, print documents and
 // their events, and the dictionary collections (whose paths the dictionary pages give).
 import { ApiService, type CancelHandle } from '../../services/api_service';
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import {
   printAppOwnSitePriceApplies,
   printCopyEventBody,

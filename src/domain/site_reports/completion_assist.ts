@@ -1,5 +1,5 @@
 // Loaders of the completion: the procedure's quota materials and its consumption records.
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { MaterialConfirmItem } from './material_confirm_item';
 import { SiteReportsApi } from './site_reports_api';
 

@@ -1,5 +1,5 @@
 // What a procedure's work logs add up to, for the completion confirmation of the work-order list.
-import { asNum, asStr, isMap } from '../../common/utils/json_read';
+import { asNum, asStr, isMap } from '../../lib/json_read';
 import { SiteReportsApi } from './site_reports_api';
 
 export interface CompletionReportSummary {

@@ -1,6 +1,6 @@
 // One quota material of a procedure: its quota, what was already reported, and the unit it is entered in
 // (the small unit when the product has one, else its unit).
-import { asInt, asNum, asStr } from '../../common/utils/json_read';
+import { asInt, asNum, asStr } from '../../lib/json_read';
 
 /** Two decimals at most, without trailing zeros: 1.50 → "1.5", 2 → "2", 99.999 → "100". */
 export function _trimNum(x: number): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PickedMedia } from '../../common/models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import {
   _todayStr,
   _trimNum,

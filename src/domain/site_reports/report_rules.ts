@@ -1,6 +1,6 @@
 // Pure rules of the daily report: number texts, dates, gates, bodies and the completion check.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import type { PickedMedia } from '../../common/models/picked_media';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { PickedMedia } from '../../lib/picked_media';
 import type { MaterialConfirmItem } from './material_confirm_item';
 
 export { _trimNum } from './material_confirm_item';

@@ -1,6 +1,6 @@
 // Records of the daily report the form shows: the special materials picked for a report and the entries of
 // a procedure's draft history. Read leniently; a row that cannot be read is null.
-import { asInt, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap } from '../../lib/json_read';
 
 /** A material outside the quota that the worker added to the report. */
 export interface SpecialMaterial {

@@ -1,6 +1,6 @@
 // The construction report's endpoints: procedures, work logs, drafts, final reports, site starts,
 // signatures and the lookups the daily report form needs.
-import { isMap } from '../../common/utils/json_read';
+import { isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId } from '../shared/rest';
 

@@ -1,6 +1,6 @@
 // The start-of-work record of a procedure: the items the back end asks for, their values, its revision and
 // whether the worker has confirmed it; the checks of the confirmation and the body it sends.
-import { asStr, isMap } from '../../common/utils/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';
 
 /** One item of the record. */

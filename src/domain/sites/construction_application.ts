@@ -1,6 +1,6 @@
 // A construction application (the list's rows and the record the form corrects), read leniently (numbers as
 // text too); a row without a positive id is skipped.
-import { asInt, asNum, asPositiveId, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNum, asPositiveId, asStr, isMap } from '../../lib/json_read';
 
 export interface ConstructionApplicationItem {
   id: number;

@@ -1,6 +1,6 @@
 // A row of a construction dictionary (sections, project categories, districts, house types, progress
 // statuses), read leniently: the id may come as text; a row with neither an id nor a name is skipped.
-import { asInt, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap } from '../../lib/json_read';
 
 export interface DictOption {
   /** 0 when the row carries none (districts and progress statuses are picked by name). */

@@ -1,6 +1,6 @@
 // A site (construction order) row of the site list, read leniently: numbers may come as text, a row
 // without a positive id is skipped.
-import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface SiteListRow {
   id: number;

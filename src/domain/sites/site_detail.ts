@@ -1,6 +1,6 @@
 // One site as its detail page shows it: the record, its procedures and material consumptions, the
 // construction managers who may be set on it, and the rules of the page (labels, colours, numbers, tabs).
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readSite } from './construction_site';
 
 export interface SiteDetailRecord {

@@ -1,7 +1,7 @@
 // A site's people: who may be bound to a site — foremen (班主 and independent workers) and construction
 // managers, by the site's section, the user's role, worker type, account status and sections — and the
 // people offered and bound, read from the user rows.
-import { asStr, type JsonMap } from '../../common/utils/json_read';
+import { asStr, type JsonMap } from '../../lib/json_read';
 import { UsersApi } from '../users/users_api';
 import { SitesApi } from './sites_api';
 

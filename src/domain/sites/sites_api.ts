@@ -1,5 +1,5 @@
 // Construction sites (construction orders) and the construction dictionaries.
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';

@@ -1,8 +1,8 @@
 // The material documents of one construction client: purchase requests, purchase returns and warehouse
 // transfers read into one kind of row, with the filters, date presets and summary of the documents page.
-import { isMap, type JsonMap } from '../../common/utils/json_read';
-import { yMd, yMdFrom } from '../../common/utils/dates';
-import { fmtMoney, sumMoney } from '../../common/utils/format';
+import { isMap, type JsonMap } from '../../lib/json_read';
+import { yMd, yMdFrom } from '../../lib/dates';
+import { fmtMoney, sumMoney } from '../../lib/format';
 
 export type MaterialDocSource = 'purchase_request' | 'purchase_return' | 'transfer_order';
 

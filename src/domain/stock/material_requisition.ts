@@ -1,7 +1,7 @@
 // Material requisitions ("领料申请"): a worker, crew leader or foreman asks for materials to be issued into
 // their own virtual warehouse. The record, its lenient reader, the list answer's checks and the card rules.
-import { asBool, asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { toFixedExact } from '../../common/utils/format';
+import { asBool, asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 
 /** One material line of a requisition, as the card reads it. */
 export interface RequisitionLine {

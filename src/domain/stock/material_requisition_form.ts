@@ -1,7 +1,7 @@
 // Entering a material requisition: the rows the form picks from (procedures, sites, products, source
 // warehouses, approvers), the cart of requested materials with its unit and area rules, and the body sent.
-import { areaToUnits, fmtUnitQty, type AreaUnits } from '../../common/utils/units';
-import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { areaToUnits, fmtUnitQty, type AreaUnits } from '../../lib/units';
+import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { wholeOrTwoDecimals } from './material_requisition';
 
 // ---- rows offered by the back end

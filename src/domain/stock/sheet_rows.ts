@@ -1,5 +1,5 @@
 // Rows the stock sheets show beyond the plain records: a warehouse with its address.
-import { asStr, isMap } from '../../common/utils/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 import { readWarehouse, type Warehouse } from './stock_records';
 
 export interface WarehouseRow extends Warehouse {

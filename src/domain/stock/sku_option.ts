@@ -1,8 +1,8 @@
 // Products as a transfer picks them: the material browser's rows (a product with SKUs as one row per SKU) and
 // the SKU picker's options (the shared `SkuOption`, told whether it is a SKU so a SKU whose id equals its
 // product's keeps its stock check).
-import { fmtQty } from '../../common/utils/format';
-import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { fmtQty } from '../../lib/format';
+import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { firstNumberOf } from './client_material_doc';
 import { skuOptionsOf, type SkuOption } from './stock_records';
 

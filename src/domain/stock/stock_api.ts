@@ -1,6 +1,6 @@
 // Stock: inventory, warehouses, products, transfers, purchase requests and returns, purchase orders and
 // material requisitions. Ids reach a path only as positive integers; anything else fails before a request.
-import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, lenientRows, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
 import {

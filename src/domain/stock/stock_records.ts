@@ -1,7 +1,7 @@
 // The stock records: material documents (transfers, supplier returns) with their lines, purchase requests,
 // warehouses, SKU options, stock entries and material consumptions. Each reader takes one back-end row
 // leniently (numbers as text too) and answers null for a row that is no record.
-import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 /** An id as the back end may send it: a positive integer, else null. */
 function idOrNull(v: unknown): number | null {

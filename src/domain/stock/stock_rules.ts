@@ -1,6 +1,6 @@
 // Rules of the stock documents: their order, totals, captions, the approval fallback of a purchase request,
 // and what a role may do with a transfer.
-import { asNum } from '../../common/utils/json_read';
+import { asNum } from '../../lib/json_read';
 import type { MaterialConsumption, MaterialDoc, PurchaseRequest, Warehouse } from './stock_records';
 
 /**

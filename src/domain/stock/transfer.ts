@@ -1,6 +1,6 @@
 // A warehouse-to-client transfer as the transfer sheet builds it: its lines, the checks before it is sent
 // (in their order), the stock a line may take from the chosen warehouse, and the request's items.
-import { asInt, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap } from '../../lib/json_read';
 import type { PickedMaterial, SkuPickOption } from './sku_option';
 import type { Inventory } from './stock_records';
 

@@ -1,5 +1,5 @@
 // The answer of a sign-in: the session token, the user record and its permission map, read leniently.
-import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface LoginSession {
   /** "" when the answer carried none. */

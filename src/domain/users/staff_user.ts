@@ -1,5 +1,5 @@
 // A user of the firm as the user lists answer it (staff, workers, foremen, drivers).
-import { asInt, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap } from '../../lib/json_read';
 
 export interface StaffUser {
   id: number;

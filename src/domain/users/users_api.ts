@@ -1,5 +1,5 @@
 // Users and staff: the user lists, a user, the signed-in profile.
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, pathId, trimmed, type Query } from '../shared/rest';
 import { readStaffUsers, type StaffUser } from './staff_user';

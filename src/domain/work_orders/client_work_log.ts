@@ -1,8 +1,8 @@
 // A construction client's work logs: the logs of its sites in one list, the time and scope filters, what a log
 // item shows, who may edit or delete a log, and the rules of filing a new one (whose name it goes under, the
 // quantity typed, the request).
-import { parseLocalDateTime, yMd, yMdHmFrom } from '../../common/utils/dates';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { parseLocalDateTime, yMd, yMdHmFrom } from '../../lib/dates';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
 
 /** A site of the client as the log page reads it. */

@@ -1,7 +1,7 @@
 // A foreman handing work orders to his crew: the tabs and their status words, the texts of an order card, the
 // crew member rows and the toast of an assignment (with the schedule clash the back end reports).
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { parseLocalDateTime, yMdHm } from '../../common/utils/dates';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { parseLocalDateTime, yMdHm } from '../../lib/dates';
 import type { WorkOrder } from './work_order';
 
 export enum ForemanReassignFilter {

@@ -1,7 +1,7 @@
 // A foreman's view of his crew's work orders: the order record, the status classes, the counts of the four
 // tiles, the filter, the grouping by worker or by site, the chip labels and colours, and the work-log rules of
 // an order's log sheet (own logs first, the note, the media groups).
-import { asInt, asListOrJsonList, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asListOrJsonList, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 /** The statuses loaded, one request each, in this order. */
 export const PROGRESS_STATUSES = ['待派工', '已派工', '施工中', '已完成', '已完工'] as const;

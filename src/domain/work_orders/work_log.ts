@@ -7,7 +7,7 @@ import {
   recList,
   type SupplementRecord,
 } from '../../common/media_records';
-import { asInt, asNum, asStr, asWholeIntOrNull, isMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, asWholeIntOrNull, isMap } from '../../lib/json_read';
 
 export interface WorkLog {
   readonly id: number | null;

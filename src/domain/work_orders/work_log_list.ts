@@ -2,7 +2,7 @@
 // groups, the month of a log, the quantity texts of the edit and back-fill forms, and a supplement merged into a
 // shown log.
 import { dedupeSupplementRecords } from '../../common/media_records';
-import { asInt, asNumOrNull, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
 
 export const WORK_LOG_PAGE_SIZE = 20;

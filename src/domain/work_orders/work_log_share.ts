@@ -1,6 +1,6 @@
 // Share links of a site's work logs: the processes offered for sharing, who sees the share action, and the
 // absolute form of the link the back end makes (also used by the patrol and delivery-photo shares).
-import { asWholeIntOrNull, isMap } from '../../common/utils/json_read';
+import { asWholeIntOrNull, isMap } from '../../lib/json_read';
 
 /** One process of a site that has work logs to share. */
 export interface WorkLogShareProcess {

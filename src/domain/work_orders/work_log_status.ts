@@ -1,6 +1,6 @@
 // The report status of a procedure, folded from its work logs: whether before and after photos were ever
 // (and today) uploaded, today's log, and the newest log with its quantity.
-import { asInt, asNum, isMap } from '../../common/utils/json_read';
+import { asInt, asNum, isMap } from '../../lib/json_read';
 
 export interface WorkLogStatus {
   readonly beforeUploaded: boolean;

@@ -1,4 +1,4 @@
-import { readRows } from '../../common/utils/json_read';
+import { readRows } from '../../lib/json_read';
 import { WorkOrder } from './work_order';
 
 describe('WorkOrder.fromJson', () => {

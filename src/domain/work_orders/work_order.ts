@@ -1,6 +1,6 @@
 // One work order: a procedure of a construction site handed to a worker or a foreman.
-import type { JsonMap } from '../../common/utils/json_read';
-import { parseLocalDateTime } from '../../common/utils/dates';
+import type { JsonMap } from '../../lib/json_read';
+import { parseLocalDateTime } from '../../lib/dates';
 import {
   anyText,
   lenientText,
@@ -11,7 +11,7 @@ import {
   strictNum,
   strictText,
   strictTrue,
-} from '../../common/utils/record_readers';
+} from '../../lib/record_readers';
 
 const STATUS_CODES: Record<string, string> = {
   待派工: 'pending',

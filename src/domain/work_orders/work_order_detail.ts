@@ -1,16 +1,7 @@
 // A work order as its detail answers it: the order with its lists, the procedure record, and the people a
 // reviewer's name or a reassignment candidate is shown from. Numbers sent as text are read as numbers; a list
 // row that is no record is skipped.
-import {
-  asInt,
-  asIntOrNull,
-  asMap,
-  asNum,
-  asNumOrNull,
-  asStr,
-  isMap,
-  type JsonMap,
-} from '../../common/utils/json_read';
+import { asInt, asIntOrNull, asMap, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { parsePhotos, parseRecords } from '../../common/media_records';
 import { readWorkLog, type WorkLog } from './work_log';
 

@@ -1,8 +1,8 @@
 // Rules of the work-order detail: the derived statuses, the action block's rule by role and status, direct
 // reassignment and its target types, the reviewer's name, the material supplement, the record sections' texts.
-import { asNum, isMap } from '../../common/utils/json_read';
+import { asNum, isMap } from '../../lib/json_read';
 import type { DetailOrder, DetailProcedure, PersonRef } from './work_order_detail';
-import { toFixedExact } from '../../common/utils/format';
+import { toFixedExact } from '../../lib/format';
 import {
   actsOnAnyWorkOrder,
   assignsWithinCrew,

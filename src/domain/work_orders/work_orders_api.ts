@@ -1,6 +1,6 @@
 // Work orders and work logs: the list and detail of work orders, a procedure's actions from a work order, and
 // the work logs of a procedure.
-import { type JsonMap, isMap } from '../../common/utils/json_read';
+import { type JsonMap, isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, type Query, lenientRows } from '../shared/rest';
 import { UsersApi } from '../users/users_api';

@@ -2,7 +2,7 @@
 // failed search shows none.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LatestRunner } from '../../common/state/latest_runner';
-import { isMap } from '../../common/utils/json_read';
+import { isMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import type { PickedClient } from './work_log_state';
 

@@ -7,7 +7,7 @@ import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
 import { showToast } from '../../common/toast';
-import { allowOnly } from '../../common/utils/input_formatters';
+import { allowOnly } from '../../lib/input_formatters';
 import { AppTextField, FormFieldRow, SelectorField } from '../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';

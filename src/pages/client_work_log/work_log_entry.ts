@@ -3,13 +3,13 @@
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { PickedMedia } from '../../common/models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { pickMediaList } from '../../common/media/photo_upload';
 import { uploadVideoFile } from '../../common/media/video_upload';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
-import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { mediaPicker } from '../../platform/media_picker';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SitesApi } from '../../domain/sites/sites_api';

@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
-import { asInt, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
 import { SitesApi } from '../../domain/sites/sites_api';

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import type { ClientSite, ClientWorkLog } from '../../domain/work_orders/client_work_log';
 
 /** A procedure offered by the entry: the row with its site. */

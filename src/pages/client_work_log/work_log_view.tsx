@@ -23,8 +23,8 @@ import { VideoThumbFrame } from '../../common/widgets/media_thumbs';
 import { FallbackImage } from '../../common/widgets/receipt_photo_picker';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { openPhotoPreview } from '../../common/widgets/wh_photo_strip';
-import { canShareNewWorkLogs } from '../../common/sheets/work_log_share/new_work_log_share';
-import { shareNewWorkLogs } from '../../common/sheets/work_log_share/share_new_work_logs';
+import { canShareNewWorkLogs } from '../../flows/work_log_share/new_work_log_share';
+import { shareNewWorkLogs } from '../../flows/work_log_share/share_new_work_logs';
 import { customRangeLabel } from '../../domain/stock/client_material_doc';
 import {
   WORK_LOG_SCOPE_OPTIONS,

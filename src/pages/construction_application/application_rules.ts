@@ -1,6 +1,6 @@
 // Rules of the construction application form: the checks before submitting (in order), the body, and the
 // text a failed request shows.
-import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isCancellation } from '../../common/error_text';
 
 export interface ApplicationFormValues {

@@ -4,7 +4,7 @@ import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import { asInt, isMap } from '../../common/utils/json_read';
+import { asInt, isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { mediaPicker } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';

@@ -11,7 +11,7 @@ import { AppTextField } from '../../common/widgets/form_fields';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { decimalInput, phoneInput } from '../../common/utils/input_formatters';
+import { decimalInput, phoneInput } from '../../lib/input_formatters';
 import { ConstructionApplicationFormLogic } from './construction_application_form_logic';
 
 function Field({

@@ -13,7 +13,7 @@ import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { displayPhone } from '../../common/utils/format';
+import { displayPhone } from '../../lib/format';
 import { MyConstructionApplicationsLogic } from './my_construction_applications_logic';
 import {
   APPLICATION_TABS,

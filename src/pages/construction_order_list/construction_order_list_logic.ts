@@ -4,7 +4,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
-import { asMapList, asStr, isMap } from '../../common/utils/json_read';
+import { asMapList, asStr, isMap } from '../../lib/json_read';
 import { PagedList } from '../../common/state/paged_list';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { rangeChipLabel } from '../../common/widgets/date_range_picker_rules';

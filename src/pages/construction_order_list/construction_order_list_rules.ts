@@ -1,6 +1,6 @@
 // Rules of the site list: the date presets, the query of a page, the overdue narrowing, the order of a
 // page's rows and the texts and colours of a site card.
-import { asInt, asMapList, isMap } from '../../common/utils/json_read';
+import { asInt, asMapList, isMap } from '../../lib/json_read';
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { rangeOf } from '../../domain/sites/date_presets';
 

@@ -12,9 +12,9 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { showSafePrintPreview } from '../../common/sheets/safe_print/safe_print_preview';
+import { showSafePrintPreview } from '../../flows/safe_print/safe_print_preview';
 import { PermissionService } from '../../common/permission';
-import { measuredPricingStatus } from '../../common/utils/business_rules';
+import { measuredPricingStatus } from '../../lib/business_rules';
 import { dictLabel } from '../../domain/sites/construction_dicts';
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { ConstructionOrderListLogic } from './construction_order_list_logic';
@@ -25,7 +25,7 @@ import {
   siteCardTexts,
   siteStatusColor,
 } from './construction_order_list_rules';
-import { showSiteDetailSheet } from '../../common/sheets/site_detail/site_detail_sheet';
+import { showSiteDetailSheet } from '../../flows/site_detail/site_detail_sheet';
 import { FilterChip } from '../../common/widgets/filter_chip';
 
 const ChipRow = ({ children, testId }: { children: React.ReactNode; testId?: string }) => (

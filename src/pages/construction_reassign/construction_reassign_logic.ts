@@ -10,7 +10,7 @@ import { PagedList } from '../../common/state/paged_list';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { Epoch } from '../../common/state/epoch';
 import { readSiteProcedure, type SiteProcedure } from '../../domain/procedures/site_procedure';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiError } from '../../services/api/errors';
 import { ApiService } from '../../services/api_service';
 import { SitesApi } from '../../domain/sites/sites_api';

@@ -2,7 +2,7 @@
 // chosen targets in the order of choosing, the submit in flight) and the site lookup of "查看详情".
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 
 export interface ReassignTarget {

@@ -7,7 +7,7 @@ import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
-import { displayPhone } from '../../common/utils/format';
+import { displayPhone } from '../../lib/format';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { coopCaption, discountText, money, settlementLabel } from './customer_detail_read';
 import { InfoCard, Row, SectionHeader } from './customer_detail_widgets';

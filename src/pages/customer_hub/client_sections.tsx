@@ -28,14 +28,14 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
-import { asNumOrNull } from '../../common/utils/json_read';
+import { asNumOrNull } from '../../lib/json_read';
 import { ownerCardTags, type PartyAOwner } from '../../domain/clients/party_a_owner';
 import type { SiteContractLine } from '../../domain/contracts/site_contract_products';
-import { showPlanBindSheet } from '../../common/sheets/plan_bind_sheet';
+import { showPlanBindSheet } from '../../flows/plan_bind_sheet';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import { cut, money } from './customer_detail_read';
 import { EmptyHint, RowsFace, SmallSpinner, TabFrame, VirtualTab } from './customer_detail_widgets';
-import { openMeasuredPricingApproval } from '../../common/sheets/measured_pricing/measured_pricing_approval_page';
+import { openMeasuredPricingApproval } from '../../flows/measured_pricing/measured_pricing_approval_page';
 
 // ---- owners
 

@@ -3,7 +3,7 @@
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { readRows } from '../../common/utils/json_read';
+import { readRows } from '../../lib/json_read';
 import { readBoundPlan, readClientRate, type BoundPlan, type ClientRate } from '../../domain/clients/client_terms';
 import { readClientTransactionSummary, type ClientTransactionSummary } from '../../domain/clients/client_finance';
 import { CustomerHubClientsApi as Api } from '../../domain/clients/customer_hub_extra_api';

@@ -6,7 +6,7 @@ import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asNum, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asNum, isMap, type JsonMap } from '../../lib/json_read';
 import { CustomerHubClientsApi as Api } from '../../domain/clients/customer_hub_extra_api';
 import {
   pricingAppliedDirectly,

@@ -7,7 +7,7 @@ import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { SitesApi } from '../../domain/sites/sites_api';

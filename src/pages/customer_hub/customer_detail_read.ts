@@ -1,6 +1,6 @@
 // Pure readers and rules of the customer detail hub: answer unwrapping, the route arguments, the tab sets,
 // money and date texts, and the document sort key.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
 
 /** A record with a non-null `data` gives that value; anything else is returned unchanged. */

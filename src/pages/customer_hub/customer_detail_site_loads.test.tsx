@@ -7,8 +7,8 @@ import { SEED } from '../../../fake-backend/seed';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { registry } from '../../runtime';
-import { deferred } from '../../common/sheets/sheets_test_support';
-import { watchToasts } from '../../common/sheets/site_sheets_test_support';
+import { deferred } from '../../flows/sheets_test_support';
+import { watchToasts } from '../../flows/site_sheets_test_support';
 import { CustomerDetailLogic } from './customer_detail_logic';
 
 const L = SEED.labor;

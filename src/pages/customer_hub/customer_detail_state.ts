@@ -4,7 +4,7 @@
 // replaced, never edited in place.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readSiteContractAmount, type SiteContractAmount } from '../../domain/clients/client_finance';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { readListOrNull } from '../../domain/clients/client_activity';

@@ -3,7 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { readRows, type JsonMap } from '../../common/utils/json_read';
+import { readRows, type JsonMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { CustomerHubFinanceApi, type ApprovedSalesPage } from '../../domain/finance/finance_api';

@@ -7,7 +7,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
-import { showOrderDetailSheet } from '../../common/sheets/order_detail/order_detail_sheet';
+import { showOrderDetailSheet } from '../../flows/order_detail/order_detail_sheet';
 import { KitText } from '../../common/widgets/kit_text';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { seesFinance } from './customer_detail_roles';

@@ -6,7 +6,7 @@ import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { asStr, type JsonMap } from '../../common/utils/json_read';
+import { asStr, type JsonMap } from '../../lib/json_read';
 import { StockApi } from '../../domain/stock/stock_api';
 import type {
   Inventory,

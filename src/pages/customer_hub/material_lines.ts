@@ -1,6 +1,6 @@
 // The material lines of the hub's four document sheets: the line record, the line check, the request
 // payloads, the transfer's stock check, the reference prefill and how numbers are printed.
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import type { Inventory, MaterialLine } from '../../domain/stock/stock_records';
 
 let nextKey = 1;

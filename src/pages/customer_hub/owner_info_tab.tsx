@@ -13,7 +13,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../common/permission';
-import { displayPhone } from '../../common/utils/format';
+import { displayPhone } from '../../lib/format';
 import type { ClientCrew } from '../../domain/clients/construction_client';
 import { seesOwnerCrew, usesInfoRows } from './customer_detail_roles';
 import type { CustomerDetailLogic } from './customer_detail_logic';

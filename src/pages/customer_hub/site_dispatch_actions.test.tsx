@@ -7,7 +7,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
-import { watchRequests, watchToasts } from '../../common/sheets/site_sheets_test_support';
+import { watchRequests, watchToasts } from '../../flows/site_sheets_test_support';
 import { siteOpsFor } from './site_procedures_test_support';
 import { SiteDispatchSection } from './site_dispatch_widgets';
 

@@ -25,7 +25,7 @@ import { DispatchCandidateLogic } from '../../domain/procedures/dispatch_candida
 import {
   showDispatchFailDialog,
   showProcedureReasonDialog,
-} from '../../common/sheets/procedure_dialogs/procedure_reason_dialog';
+} from '../../flows/procedure_dialogs/procedure_reason_dialog';
 import {
   FEE_REFUSED,
   WORKER_REFUSED,

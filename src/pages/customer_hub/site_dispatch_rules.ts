@@ -1,7 +1,7 @@
 // The rules of a site's procedure chain on the customer hub: order, current step, dispatch action and status,
 // approval, the buttons of a procedure row, the lock of the chain editor and the temporary-worker checks.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { siteHasConstructionManager } from '../../common/utils/business_rules';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { siteHasConstructionManager } from '../../lib/business_rules';
 import {
   chainOrderAsListed,
   dispatchActionFor,

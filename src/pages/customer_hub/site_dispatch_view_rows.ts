@@ -1,7 +1,7 @@
 // What the dispatch tab's views read from the hub's records beyond the shared models: the client's name and
 // phone, a site's procedures as typed steps, the assignee and reviewer of a step, and the reassignment
 // candidates with the name the dialog shows.
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { candidateGroupOf } from '../../domain/procedures/procedure_roles';
 import { readSiteProcedure, readSiteProcedures, type SiteProcedure } from '../../domain/procedures/site_procedure';
 import { readSite, type Site } from '../../domain/sites/construction_site';

@@ -1,6 +1,6 @@
 // What the customer hub's controller lends the site operations, read through its state as it changes.
 import type { LoadState } from '../../common/state/load_state';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import type { SiteHubHost } from './site_procedures_logic';
 

@@ -1,6 +1,6 @@
 // What the site's material summary card shows and sends: the materials merged by product, the warehouses to
 // pick from and the lines of the direct-consumption transfer.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readEach, readWarehouse, type Warehouse } from '../../domain/stock/stock_records';
 import { isReview, proceduresOf } from './site_dispatch_rules';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { signIn } from '../../test/harness';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
-import { watchToasts } from '../../common/sheets/site_sheets_test_support';
+import { watchToasts } from '../../flows/site_sheets_test_support';
 import { PermissionService } from '../../common/permission';
 import { SiteProcedureOps } from './site_procedures_logic';
 import { TestSiteHub } from './site_procedures_test_support';

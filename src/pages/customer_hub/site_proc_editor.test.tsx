@@ -8,8 +8,8 @@ import { SEED } from '../../../fake-backend/seed';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
-import { watchRequests, watchToasts } from '../../common/sheets/site_sheets_test_support';
-import { SiteProcEditorModel } from '../../common/sheets/procedure_chain_editor/chain_editor_model';
+import { watchRequests, watchToasts } from '../../flows/site_sheets_test_support';
+import { SiteProcEditorModel } from '../../flows/procedure_chain_editor/chain_editor_model';
 import { siteOpsFor } from './site_procedures_test_support';
 import { hubEditorSource } from './site_proc_editor';
 import { sortedProceduresOf } from './site_dispatch_rules';
@@ -148,7 +148,7 @@ describe('saving the chain from the hub', () => {
 
 describe('planned dates in the hub’s editor', () => {
   it('offers 开始/结束 only on new rows and stored steps waiting for dispatch, where the save sends them', async () => {
-    const { SiteProcEditorSheet } = await import('../../common/sheets/procedure_chain_editor/procedure_chain_editor');
+    const { SiteProcEditorSheet } = await import('../../flows/procedure_chain_editor/procedure_chain_editor');
     await signIn('admin');
     const ops = await siteOpsFor(L.owner);
     await ops.host.loadProcesses();

@@ -1,9 +1,9 @@
 // The chain editor "工艺设置" opened from the customer hub's procedure panel: the kit's chain editor over the
 // hub's process library and staff, with planned dates, saved through the hub and followed by a site reload.
 import { dismissLoading, showLoading } from '../../common/toast';
-import type { JsonMap } from '../../common/utils/json_read';
-import type { ProcEditorSource } from '../../common/sheets/procedure_chain_editor/chain_editor_model';
-import { showProcedureChainEditor } from '../../common/sheets/procedure_chain_editor/procedure_chain_editor';
+import type { JsonMap } from '../../lib/json_read';
+import type { ProcEditorSource } from '../../flows/procedure_chain_editor/chain_editor_model';
+import { showProcedureChainEditor } from '../../flows/procedure_chain_editor/procedure_chain_editor';
 import { idOf, siteTitle, sortedProceduresOf } from './site_dispatch_rules';
 import type { SiteProcedureOps } from './site_procedures_logic';
 

@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { SEED } from '../../../fake-backend/seed';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
-import { watchRequests } from '../../common/sheets/site_sheets_test_support';
-import { deferred } from '../../common/sheets/sheets_test_support';
+import { watchRequests } from '../../flows/site_sheets_test_support';
+import { deferred } from '../../flows/sheets_test_support';
 import { TestSiteHub, siteOpsFor } from './site_procedures_test_support';
 import { SiteProcedureOps } from './site_procedures_logic';
 

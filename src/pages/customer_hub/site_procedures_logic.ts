@@ -4,8 +4,8 @@ import { makeAutoObservable, when } from 'mobx';
 import { PermissionService } from '../../common/permission';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { prepareWaterproofClaim } from '../../common/sheets/waterproof_claim/waterproof_claim';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { prepareWaterproofClaim } from '../../flows/waterproof_claim/waterproof_claim';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
@@ -21,7 +21,7 @@ import {
   sendKeyedProcedureAction,
   sendProcedureAction,
   sendReviewDecision,
-} from '../../common/sheets/procedure_dialogs/procedure_actions';
+} from '../../flows/procedure_dialogs/procedure_actions';
 import { seesOwnFeeOrdersOnly } from '../../domain/procedures/procedure_roles';
 import {
   currentProcedureOf,
@@ -36,7 +36,7 @@ import {
   type DispatchStatus,
 } from './site_dispatch_rules';
 import { fillDisplayStatus } from './work_qty_rules';
-import { saveProcedureChain, type SaveRow } from '../../common/sheets/procedure_chain_editor/procedure_chain_save';
+import { saveProcedureChain, type SaveRow } from '../../flows/procedure_chain_editor/procedure_chain_save';
 
 /** What the hub controller lends the site operations. */
 export interface SiteHubHost {

@@ -3,7 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { readLibraryProcesses, type LibraryProcess } from '../../domain/contracts/library_process';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';

@@ -4,7 +4,7 @@ import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { asInt, type JsonMap } from '../../common/utils/json_read';
+import { asInt, type JsonMap } from '../../lib/json_read';
 import {
   readClientOperationNote,
   readListOrNull,

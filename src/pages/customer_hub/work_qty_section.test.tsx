@@ -7,7 +7,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { backend, loginAs, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
-import { watchToasts } from '../../common/sheets/site_sheets_test_support';
+import { watchToasts } from '../../flows/site_sheets_test_support';
 import { siteOpsFor } from './site_procedures_test_support';
 import { WorkQtySection } from './work_qty_section';
 import { nav } from '../../runtime/navigator';

@@ -6,7 +6,7 @@ import {
   type LabourFeeOrder,
   type WorkQuantity,
 } from '../../domain/labour/labour_records';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { idOf, siteTitle, userDisplayName } from './site_dispatch_rules';
 import {
   claimedWorkQtyIds,

@@ -7,7 +7,7 @@ import { isCancellation, isRequestError, zhErrorTextOr } from '../../common/erro
 import { PermissionService } from '../../common/permission';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
-import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { quickRangeOf } from '../../common/widgets/date_range';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';

@@ -1,7 +1,7 @@
 // The sectioned board's observables: the client board and its selection, the selected client's or site's work
 // orders, the counters, the sections, the progress list and the dispatch log with their filters.
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import {
   EMPTY_BOARD_STATS,
   groupSites,

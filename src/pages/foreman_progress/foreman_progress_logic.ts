@@ -6,7 +6,7 @@ import { showToast } from '../../common/toast';
 import { setState, updateState } from '../../common/state/page_state';
 import { Epoch } from '../../common/state/epoch';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
-import { isMap } from '../../common/utils/json_read';
+import { isMap } from '../../lib/json_read';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';

@@ -12,7 +12,7 @@ import { nav, useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { yMdFrom } from '../../common/utils/dates';
+import { yMdFrom } from '../../lib/dates';
 import {
   isCurrentOvertime,
   progressChip,

@@ -1,7 +1,7 @@
 // The work logs of one work order in a sheet: the first 50, the signed-in foreman's or crew leader's own first.
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
-import { asIntOrNull } from '../../common/utils/json_read';
+import { asIntOrNull } from '../../lib/json_read';
 import { PermissionService } from '../../common/permission';
 import { ApiService } from '../../services/api_service';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';

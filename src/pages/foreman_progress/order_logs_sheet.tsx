@@ -10,7 +10,7 @@ import { openBottomSheet, useOverlayController } from '../../runtime';
 import { openPhotoViewer } from '../../common/widgets/photo_viewer';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { MediaTimeBadge, VideoThumbGrid } from '../../common/widgets/media_thumbs';
-import { fmtMediaTime } from '../../common/utils/dates';
+import { fmtMediaTime } from '../../lib/dates';
 import { type LogMediaGroup, type OrderLog } from '../../domain/work_orders/order_progress';
 import { OrderLogsLogic } from './order_logs_logic';
 

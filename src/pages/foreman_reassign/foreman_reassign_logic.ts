@@ -8,7 +8,7 @@ import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
-import { asIntOrNull, isMap } from '../../common/utils/json_read';
+import { asIntOrNull, isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';

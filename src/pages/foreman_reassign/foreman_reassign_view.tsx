@@ -38,7 +38,7 @@ import { StatusBadge } from '../../common/widgets/status_badge';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { openDialog } from '../../runtime';
 import { launchPhoneCall } from '../../common/launch/map_links';
-import { isMap } from '../../common/utils/json_read';
+import { isMap } from '../../lib/json_read';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import {
   FOREMAN_REASSIGN_FILTERS,

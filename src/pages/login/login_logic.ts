@@ -8,7 +8,7 @@ import { installSession, initPermissions } from '../../common/session_install';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { showTopBanner } from '../../common/toast';
 import { BuildSettings } from '../../config/build_settings';
-import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { LoginState } from './login_state';
 import { LoginApi } from '../../domain/session/session_api';
 import type { PreLoginInput } from '../../common/startup_gate_prelogin';

@@ -1,6 +1,6 @@
 // Observable state of the login page.
 import { makeAutoObservable } from 'mobx';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { roleLabel } from '../../common/role_labels';
 
 export class LoginState {

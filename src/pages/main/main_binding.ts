@@ -4,7 +4,7 @@ import { HomeCounters } from '../../services/home_counters';
 import { MainLogic } from './main_logic';
 import { preloadTabPage, TAB_ROUTES, tabPageNames } from './main_tab_pages';
 import { WorkbenchLogic } from './workbench/workbench_logic';
-import { installBarcodeScan } from '../../common/sheets/barcode_scan';
+import { installBarcodeScan } from '../../common/barcode_scan';
 
 /**
  * The shown tab starts as soon as the scaffold's first frame is on screen, before its page has loaded: the
@@ -38,7 +38,7 @@ export const MainBinding = {
     registry.lazyPut(MainLogic, () => new MainLogic(registry.find(HomeCounters), startShownTab));
     SyncNotifier.ensureRegistered();
     installBarcodeScan(() =>
-      import('../../common/sheets/barcode_scanner/open_barcode_scanner').then((m) => m.openBarcodeScanner()),
+      import('../../flows/barcode_scanner/open_barcode_scanner').then((m) => m.openBarcodeScanner()),
     );
   },
 };

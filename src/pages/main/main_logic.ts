@@ -7,7 +7,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
 import { preferences } from '../../platform/preferences';
-import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { setState } from '../../common/state/page_state';
 import { Epoch } from '../../common/state/epoch';
 import { HomeCounters } from '../../services/home_counters';

@@ -1,5 +1,5 @@
 // The highest message id the long-poll has seen; decides which incoming message is notified.
-import { asInt } from '../../common/utils/json_read';
+import { asInt } from '../../lib/json_read';
 
 export class MessageNotificationCursor {
   value: number | null = null;

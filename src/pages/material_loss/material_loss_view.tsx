@@ -22,7 +22,7 @@ import { PagedListView } from '../../common/widgets/paged_list_view';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { MainRoutePath } from '../../common/router/main_route_path';
-import { yMd } from '../../common/utils/dates';
+import { yMd } from '../../lib/dates';
 import {
   appliedLossFilterCount,
   lossQtyText,

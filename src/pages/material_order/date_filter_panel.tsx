@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { yMd } from '../../common/utils/dates';
+import { yMd } from '../../lib/dates';
 import { CUSTOM_PRESET, MATERIAL_DATE_PRESETS } from '../../domain/stock/client_material_doc';
 
 export interface DatePanelResult {

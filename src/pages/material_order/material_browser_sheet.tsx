@@ -7,7 +7,7 @@ import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { observer } from 'mobx-react-lite';
-import { fmtQty } from '../../common/utils/format';
+import { fmtQty } from '../../lib/format';
 import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';

@@ -10,7 +10,7 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../runtime';
-import { fmtMoney } from '../../common/utils/format';
+import { fmtMoney } from '../../lib/format';
 import { showToast } from '../../common/toast';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { InfoPill } from '../../common/widgets/form_fields';

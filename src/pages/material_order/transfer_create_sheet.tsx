@@ -18,7 +18,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { allowOnly } from '../../common/utils/input_formatters';
+import { allowOnly } from '../../lib/input_formatters';
 import type { MaterialOrderFormContext, MaterialOrderLogic } from './material_order_logic';
 import { openMaterialBrowser } from './material_browser_sheet';
 import { TransferLinesEditor } from './transfer_lines_editor';

@@ -5,7 +5,7 @@ import { PermissionService } from '../../common/permission';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import { showToast } from '../../common/toast';
-import { yMd } from '../../common/utils/dates';
+import { yMd } from '../../lib/dates';
 import { UsersApi } from '../../domain/users/users_api';
 import type { PickedMaterial, SkuPickOption } from '../../domain/stock/sku_option';
 import { ClientMaterialApi } from '../../domain/stock/stock_api';

@@ -9,7 +9,7 @@ import { LoadState } from '../../common/state/load_state';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
-import { isMap, readRows } from '../../common/utils/json_read';
+import { isMap, readRows } from '../../lib/json_read';
 import { ApiService, isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -59,7 +59,7 @@ import {
   type RequisitionSite,
   type SourceWarehouse,
 } from '../../domain/stock/material_requisition_form';
-import type { AreaUnits } from '../../common/utils/units';
+import type { AreaUnits } from '../../lib/units';
 import { MaterialReqState } from './material_req_state';
 
 const SEARCH_MS = 300;

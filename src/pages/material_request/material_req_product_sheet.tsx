@@ -27,8 +27,8 @@ import { EmptyState } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
-import { asNumOrNull } from '../../common/utils/json_read';
-import { toFixedExact } from '../../common/utils/format';
+import { asNumOrNull } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 import { fmtReqQty } from '../../domain/stock/material_requisition';
 import {
   areaHintText,

@@ -6,7 +6,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { observer } from 'mobx-react-lite';
-import { toFixedExact } from '../../common/utils/format';
+import { toFixedExact } from '../../lib/format';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { CLIENT_KINDS, preReceiptBalance, writeOffState, type PreReceipt } from '../../domain/finance/pre_receipt';

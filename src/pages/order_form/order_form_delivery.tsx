@@ -4,7 +4,7 @@ import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import MapRounded from '@mui/icons-material/MapRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { observer } from 'mobx-react-lite';
-import { toFixedExact } from '../../common/utils/format';
+import { toFixedExact } from '../../lib/format';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs';
 import type { OrderFormLogic } from './order_form_logic';

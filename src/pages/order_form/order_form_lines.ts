@@ -4,10 +4,10 @@
 // another line after a removal.
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
-import { convertRowQtyToUnit } from '../../common/utils/units';
-import { numberOfInput } from '../../common/utils/input_formatters';
-import { parseReturnFreight } from '../../common/utils/business_rules';
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { convertRowQtyToUnit } from '../../lib/units';
+import { numberOfInput } from '../../lib/input_formatters';
+import { parseReturnFreight } from '../../lib/business_rules';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import {
   candidateName,

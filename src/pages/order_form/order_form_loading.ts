@@ -4,8 +4,8 @@
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import { isMap, type JsonMap } from '../../common/utils/json_read';
-import { toFixedExact } from '../../common/utils/format';
+import { isMap, type JsonMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 import { readContractPeople, type ContractPerson } from '../../domain/contracts/contract_form';
 import { PreReceiptFormApi } from '../../domain/finance/finance_api';
 import { readNamedOption, type NamedOption } from '../../domain/finance/named_option';

@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { setState } from '../../common/state/page_state';
-import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { mediaPicker } from '../../platform/media_picker';
 import { FinanceApi, PreReceiptFormApi } from '../../domain/finance/finance_api';
 import { OrderFormApi, newRequestKey } from '../../domain/sales_orders/sales_orders_api';
@@ -23,8 +23,8 @@ import { _buildBody, buildPreReceiptBody, buildReturnBody } from '../../domain/s
 import { formTypeOf, receiptPhotoRequired } from '../../domain/sales_orders/order_form_values';
 import { isSalespersonRole, mayPickAnyCreationStore } from '../../domain/sales_orders/sales_order_rules';
 import { onSessionChange } from '../../services/session_scope';
-import { AiRecognizeHelper } from '../../common/sheets/ai_recognize/ai_recognize_helper';
-import { openAmapPicker } from '../../common/sheets/amap_picker/amap_picker_view';
+import { AiRecognizeHelper } from '../../flows/ai_recognize/ai_recognize_helper';
+import { openAmapPicker } from '../../flows/amap_picker/amap_picker_view';
 import {
   driverNameOf,
   loadCustomers,

@@ -6,11 +6,11 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { observer } from 'mobx-react-lite';
-import { numberOfInput } from '../../common/utils/input_formatters';
-import { toFixedExact } from '../../common/utils/format';
+import { numberOfInput } from '../../lib/input_formatters';
+import { toFixedExact } from '../../lib/format';
 import { showSearchSheet } from '../../common/widgets/searchable_selector';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
-import { ReceiptDeclaration } from '../../common/sheets/receipt_declaration/receipt_declaration';
+import { ReceiptDeclaration } from '../../flows/receipt_declaration/receipt_declaration';
 import {
   manualRatePercent,
   qtyText,

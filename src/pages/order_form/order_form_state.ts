@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { todayYmd } from '../../common/utils/dates';
+import { todayYmd } from '../../lib/dates';
 import type { ContractPerson } from '../../domain/contracts/contract_form';
 import type { NamedOption } from '../../domain/finance/named_option';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';

@@ -2,8 +2,8 @@
 // in their order, and the submit button.
 import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import type { AiRecognizeHelper } from '../../common/sheets/ai_recognize/ai_recognize_helper';
-import { AiRecognizeSheet } from '../../common/sheets/ai_recognize/ai_recognize_sheet';
+import type { AiRecognizeHelper } from '../../flows/ai_recognize/ai_recognize_helper';
+import { AiRecognizeSheet } from '../../flows/ai_recognize/ai_recognize_sheet';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';

@@ -4,7 +4,7 @@ import { Box, ButtonBase, Divider } from '@mui/material';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import type { ReactNode } from 'react';
-import { toFixedExact } from '../../common/utils/format';
+import { toFixedExact } from '../../lib/format';
 import { approvalColor, approvalLabel, cardDate, statusColor } from '../../domain/finance/pre_receipt_list';
 import type { OrderItem } from './order_list_state';
 

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { todayYmd } from '../../common/utils/dates';
+import { todayYmd } from '../../lib/dates';
 import { nav } from '../../runtime';
 import { SEED_ORDER_FORM } from '../../../fake-backend/tables/order_form';
 

@@ -8,9 +8,9 @@ import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
-import { asStr, isMap } from '../../common/utils/json_read';
-import { showOrderDetailSheet } from '../../common/sheets/order_detail/order_detail_sheet';
-import { deleteSalesDoc } from '../../common/sheets/order_detail/sales_doc_delete';
+import { asStr, isMap } from '../../lib/json_read';
+import { showOrderDetailSheet } from '../../flows/order_detail/order_detail_sheet';
+import { deleteSalesDoc } from '../../flows/order_detail/sales_doc_delete';
 import { PreReceiptFormApi } from '../../domain/finance/finance_api';
 import {
   PRE_RECEIPT_LIST_PAGE_SIZE,

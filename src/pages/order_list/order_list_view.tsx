@@ -13,7 +13,7 @@ import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { DATE_FIELD_EARLIEST, showDateFieldPicker } from '../../common/widgets/date_field';
-import { todayYmd } from '../../common/utils/dates';
+import { todayYmd } from '../../lib/dates';
 import { PRE_RECEIPT_TIME_PRESETS } from '../../domain/finance/pre_receipt_list';
 import { OrderItemCard } from './order_item_card';
 import { OrderListLogic } from './order_list_logic';

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { getAppVersionText } from '../../common/version';
-import { isMap } from '../../common/utils/json_read';
+import { isMap } from '../../lib/json_read';
 import { ProfileApi } from '../../domain/users/users_api';
 
 export class AboutState {

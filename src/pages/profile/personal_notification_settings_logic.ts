@@ -8,7 +8,7 @@ import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { NotificationSettingsApi } from '../../domain/app_config/app_config_api';
 import {
   decodeConfigValue,

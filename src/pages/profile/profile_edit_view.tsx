@@ -7,7 +7,7 @@ import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
-import { phoneInput } from '../../common/utils/input_formatters';
+import { phoneInput } from '../../lib/input_formatters';
 import { ProfileField } from './profile_fields';
 
 const PHONE = phoneInput();

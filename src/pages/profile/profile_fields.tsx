@@ -4,7 +4,7 @@ import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { applyFormatters, type InputFormatter } from '../../common/utils/input_formatters';
+import { applyFormatters, type InputFormatter } from '../../lib/input_formatters';
 import type { TextController } from '../../common/state/text_controller';
 
 export interface PlainFieldProps {

@@ -1,5 +1,5 @@
 // Reading the signed-in user's profile (`data` of GET /api/v1/user/profile) for the profile pages.
-import { asStr, asWholeIntOrNull, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asStr, asWholeIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { UserRole, type ModeLabel } from './user_role';
 
 export interface ProfileFigures {

@@ -1,6 +1,6 @@
 // Small rules of the profile area: the avatar letter, the editor's and the password form's checks, and the
 // back-office login link read from a scanned QR code.
-import { isValidPhone } from '../../common/utils/format';
+import { isValidPhone } from '../../lib/format';
 
 const LOADING_NAME = '加载中...';
 

@@ -1,7 +1,7 @@
 // Signing the same user in to the PC back office: scan its login page's QR code, confirm, tell the back end.
 import { confirmQRCodeLogin } from '../../services/customer_auth_api';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { openBarcodeScanner } from '../../common/sheets/barcode_scanner/open_barcode_scanner';
+import { openBarcodeScanner } from '../../flows/barcode_scanner/open_barcode_scanner';
 import { qrLoginToken } from './profile_rules';
 import { showNotice, showQrLoginResult } from './profile_dialogs';
 

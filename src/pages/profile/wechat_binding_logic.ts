@@ -5,7 +5,7 @@ import { isCancel } from '../../services/api/errors';
 import { setState } from '../../common/state/page_state';
 import { showToast, showTopBanner } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asStr, isMap } from '../../common/utils/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 import { ProfileApi } from '../../domain/users/users_api';
 import { askBindCode } from './profile_dialogs';
 

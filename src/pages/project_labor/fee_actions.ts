@@ -4,7 +4,7 @@
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
-import { asInt, asNum } from '../../common/utils/json_read';
+import { asInt, asNum } from '../../lib/json_read';
 import { PermissionService } from '../../common/permission';
 import { LabourApi } from '../../domain/labour/labour_api';
 import type { LabourFeeOrder } from '../../domain/labour/labour_records';

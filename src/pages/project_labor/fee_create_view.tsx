@@ -13,7 +13,7 @@ import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
 import { BottomActionBar } from '../../common/widgets/bottom_action_bar';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { fmtMoney } from '../../common/utils/format';
+import { fmtMoney } from '../../lib/format';
 import { siteLabel } from '../../domain/labour/project_labor_rules';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 import { findOrRegisterProjectLabor } from './project_labor_binding';

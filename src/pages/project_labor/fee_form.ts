@@ -6,8 +6,8 @@ import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
 import { Epoch } from '../../common/state/epoch';
 import { LatestRunner } from '../../common/state/latest_runner';
-import { asNum, type JsonMap } from '../../common/utils/json_read';
-import { prepareWaterproofClaim } from '../../common/sheets/waterproof_claim/waterproof_claim';
+import { asNum, type JsonMap } from '../../lib/json_read';
+import { prepareWaterproofClaim } from '../../flows/waterproof_claim/waterproof_claim';
 import { LabourApi } from '../../domain/labour/labour_api';
 import type { WorkQuantity } from '../../domain/labour/labour_records';
 import {

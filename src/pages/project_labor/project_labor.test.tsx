@@ -9,7 +9,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
-import { todayYmd } from '../../common/utils/dates';
+import { todayYmd } from '../../lib/dates';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { emitSessionChange } from '../../services/session_scope';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';

@@ -5,7 +5,7 @@ import { zhErrorText } from '../../common/error_text';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { exportXlsxFile } from '../../common/export_download';
 import { PermissionService } from '../../common/permission';
 import { onSessionChange } from '../../services/session_scope';

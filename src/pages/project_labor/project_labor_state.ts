@@ -1,7 +1,7 @@
 // The one state of the labour record pages: the client, the two lists, the fee detail, the entry form and the
 // claim form. Typed models only; the inputs are owned text controllers.
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { BusySet } from '../../common/state/busy_set';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';

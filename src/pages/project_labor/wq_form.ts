@@ -4,8 +4,8 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LatestRunner } from '../../common/state/latest_runner';
-import { todayYmd } from '../../common/utils/dates';
-import { asNum, type JsonMap } from '../../common/utils/json_read';
+import { todayYmd } from '../../lib/dates';
+import { asNum, type JsonMap } from '../../lib/json_read';
 import { Rest } from '../../domain/shared/rest';
 import { LabourApi } from '../../domain/labour/labour_api';
 import {

@@ -1,7 +1,7 @@
 // The site order's party A and owner: the party-A search, choosing a party A or an owner on file (which fills
 // the form, fixes the store and follows the owner's party A), clearing the owner, and the hints under them.
 import { runInAction } from 'mobx';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { fmtNum } from '../../domain/contracts/site_process_plan';
 import type { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
 import type { QuickOrderState, QuantityKey } from './quick_order_state';

@@ -10,7 +10,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { phoneInput } from '../../common/utils/input_formatters';
+import { phoneInput } from '../../lib/input_formatters';
 import { PermissionService } from '../../common/permission';
 import { offersPartyAApplication } from '../../domain/clients/party_a_application_rules';
 import type { QuickOrderLogic } from './quick_order_logic';

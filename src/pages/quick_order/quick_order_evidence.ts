@@ -2,7 +2,7 @@
 // one after another), and the link to one of the customer's pre-receipts.
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
-import { asStr, isMap } from '../../common/utils/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 import { mediaPicker, type PickedFile } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';
 import { loadFirstConstructionPreReceipts } from '../../domain/finance/finance_api';

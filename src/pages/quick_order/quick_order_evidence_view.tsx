@@ -5,8 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
-import { ReceiptDeclaration } from '../../common/sheets/receipt_declaration/receipt_declaration';
-import { ConstructionPreReceiptPicker } from '../../common/sheets/pre_receipt_picker/construction_pre_receipt_picker';
+import { ReceiptDeclaration } from '../../flows/receipt_declaration/receipt_declaration';
+import { ConstructionPreReceiptPicker } from '../../flows/pre_receipt_picker/construction_pre_receipt_picker';
 import type { QuickOrderLogic } from './quick_order_logic';
 import { FieldTitle, PlainTitle, Selector } from './quick_order_widgets';
 

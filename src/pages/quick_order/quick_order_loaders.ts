@@ -3,7 +3,7 @@
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
 import { zhErrorTextOr } from '../../common/error_text';
-import { isMap, type JsonMap } from '../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { UsersApi } from '../../domain/users/users_api';

@@ -9,7 +9,7 @@ import { zhErrorTextOr } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { newRequestKey } from '../../common/state/submit_guard';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -54,7 +54,7 @@ import { QuickOrderProcesses } from './quick_order_processes';
 import { QuickOrderEvidence, type GalleryPorts } from './quick_order_evidence';
 import { QuickOrderClient } from './quick_order_client';
 import { QuickOrderLoaders } from './quick_order_loaders';
-import { offerPartyAApplication } from '../../common/sheets/party_a_application_prompt';
+import { offerPartyAApplication } from '../../flows/party_a_application_prompt';
 
 export class QuickOrderLogic extends Controller {
   readonly state = new QuickOrderState();

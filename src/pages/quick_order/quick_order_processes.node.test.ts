@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
 import { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
 import { PACKAGE_ROW_KEPT, QuickOrderProcesses, SEVERAL_STEPS, type ProcessSources } from './quick_order_processes';

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { Epoch } from '../../common/state/epoch';
 import { showToast } from '../../common/toast';
 import { zhErrorTextOr } from '../../common/error_text';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
 import type { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
 import {

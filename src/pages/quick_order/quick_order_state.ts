@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
-import { asInt, asStr, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';

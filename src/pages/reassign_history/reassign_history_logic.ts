@@ -6,7 +6,7 @@ import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
 import { BusySet } from '../../common/state/busy_set';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
-import { isMap } from '../../common/utils/json_read';
+import { isMap } from '../../lib/json_read';
 import { registry } from '../../runtime';
 import { HomeCounters } from '../../services/home_counters';
 import { onSessionChange } from '../../services/session_scope';

@@ -2,12 +2,12 @@
 // answered.
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
-import { showOrderDetailSheet } from '../../common/sheets/order_detail/order_detail_sheet';
-import { showSourcePaymentDialog } from '../../common/sheets/source_payment/source_payment_dialog';
-import type { SourceKind } from '../../common/sheets/source_payment/source_payment_rules';
+import { showOrderDetailSheet } from '../../flows/order_detail/order_detail_sheet';
+import { showSourcePaymentDialog } from '../../flows/source_payment/source_payment_dialog';
+import type { SourceKind } from '../../flows/source_payment/source_payment_rules';
 import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
-import { type JsonMap } from '../../common/utils/json_read';
-import type { ExpenseLine } from '../../common/sheets/expense_items/expense_items_state';
+import { type JsonMap } from '../../lib/json_read';
+import type { ExpenseLine } from '../../flows/expense_items/expense_items_state';
 import { SalesSheetsDemoState } from './sales_sheets_demo_state';
 import { openDemoPreReceiptPicker } from './sales_sheets_demo_picker_view';
 

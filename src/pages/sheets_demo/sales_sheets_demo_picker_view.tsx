@@ -4,7 +4,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import {
   ConstructionPreReceiptPicker,
   type ConstructionPreReceiptPickerProps,
-} from '../../common/sheets/pre_receipt_picker/construction_pre_receipt_picker';
+} from '../../flows/pre_receipt_picker/construction_pre_receipt_picker';
 
 /** The picked pre-receipt, null for "清除选择", undefined when dismissed. */
 export function openDemoPreReceiptPicker(

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
-import { ExpenseItemsEditorState, type ExpenseLine } from '../../common/sheets/expense_items/expense_items_state';
+import { ExpenseItemsEditorState, type ExpenseLine } from '../../flows/expense_items/expense_items_state';
 
 export class SalesSheetsDemoState {
   /** How often a sheet reported a change through its callback. */

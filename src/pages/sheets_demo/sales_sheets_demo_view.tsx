@@ -5,11 +5,11 @@ import { Box, Button } from '@mui/material';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { FormSection } from '../../common/widgets/form_fields';
-import { toFixedExact } from '../../common/utils/format';
-import { ReceiptEvidenceEditor } from '../../common/sheets/receipt_declaration/receipt_evidence_editor';
-import { receiptDeclarationError } from '../../common/sheets/receipt_declaration/receipt_rules';
-import { ExpenseItemsEditor } from '../../common/sheets/expense_items/expense_items_editor';
-import { expenseLinesError, expenseLinesTotal } from '../../common/sheets/expense_items/expense_lines';
+import { toFixedExact } from '../../lib/format';
+import { ReceiptEvidenceEditor } from '../../flows/receipt_declaration/receipt_evidence_editor';
+import { receiptDeclarationError } from '../../flows/receipt_declaration/receipt_rules';
+import { ExpenseItemsEditor } from '../../flows/expense_items/expense_items_editor';
+import { expenseLinesError, expenseLinesTotal } from '../../flows/expense_items/expense_lines';
 import { DEMO_ORDERS, DEMO_PRE_RECEIPT, SalesSheetsDemoLogic } from './sales_sheets_demo_logic';
 
 function Entry({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {

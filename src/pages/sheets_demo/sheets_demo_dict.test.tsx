@@ -5,7 +5,7 @@ import { backend } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
-import { DictCrudController } from '../../common/sheets/dict_crud/dict_crud_controller';
+import { DictCrudController } from '../../flows/dict_crud/dict_crud_controller';
 import { SHEETS_DEMO_UNITS_ROUTE } from './sheets_demo_route';
 
 usePhoneViewport();

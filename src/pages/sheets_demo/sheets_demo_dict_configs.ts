@@ -1,5 +1,5 @@
 // The two demonstration dictionaries' configurations (endpoints from the shared sheets' API module).
-import type { DictCrudConfig } from '../../common/sheets/dict_crud/dict_crud_config';
+import type { DictCrudConfig } from '../../flows/dict_crud/dict_crud_config';
 import { DICT_UNITS_PATH, DISTRICTS_PATH } from '../../domain/shared/sheets_api';
 import { nameRow } from './sheets_demo_dict_rows';
 

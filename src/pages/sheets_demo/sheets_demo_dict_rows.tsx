@@ -1,6 +1,6 @@
 // A demonstration dictionary's row: the name, "已停用" when off, and an optional marker.
 import { Box } from '@mui/material';
-import { dictText, type DictRecord } from '../../common/sheets/dict_crud/dict_crud_config';
+import { dictText, type DictRecord } from '../../flows/dict_crud/dict_crud_config';
 
 export function nameRow(r: DictRecord, extra?: string) {
   const off = r.status === 0 || r.status === '0';

@@ -1,5 +1,5 @@
 // Two dictionaries on the shared dictionary page, as the administration pages will configure them.
-import { DictCrudPage } from '../../common/sheets/dict_crud/dict_crud_page_view';
+import { DictCrudPage } from '../../flows/dict_crud/dict_crud_page_view';
 import { DISTRICTS, UNITS } from './sheets_demo_dict_configs';
 
 export function DemoUnitsPage() {

@@ -3,13 +3,13 @@
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { installSession } from '../../common/session_install';
-import { AiRecognizeHelper } from '../../common/sheets/ai_recognize/ai_recognize_helper';
-import { AiRecognizeSheet } from '../../common/sheets/ai_recognize/ai_recognize_sheet';
-import { openAmapPicker } from '../../common/sheets/amap_picker/amap_picker_view';
-import { showSafePrintPreview } from '../../common/sheets/safe_print/safe_print_preview';
+import { AiRecognizeHelper } from '../../flows/ai_recognize/ai_recognize_helper';
+import { AiRecognizeSheet } from '../../flows/ai_recognize/ai_recognize_sheet';
+import { openAmapPicker } from '../../flows/amap_picker/amap_picker_view';
+import { showSafePrintPreview } from '../../flows/safe_print/safe_print_preview';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { BuildSettings } from '../../config/build_settings';
 import { SheetsDemoApi } from '../../domain/session/session_api';
 import { SheetsDemoState } from './sheets_demo_state';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { AmapPickResult } from '../../common/sheets/amap_picker/amap_picker_rules';
-import { asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import type { AmapPickResult } from '../../flows/amap_picker/amap_picker_rules';
+import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export class SheetsDemoState {
   /** The last picker answer: a point, or "none" when it closed without one. */

@@ -4,16 +4,16 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { type JsonMap } from '../../common/utils/json_read';
+import { type JsonMap } from '../../lib/json_read';
 import { SitesApi } from '../../domain/sites/sites_api';
-import { showSiteDetailSheet } from '../../common/sheets/site_detail/site_detail_sheet';
-import { confirmProcedureWithSafety } from '../../common/sheets/procedure_dialogs/procedure_safety_confirmation';
-import { showRejectProcedureDialog } from '../../common/sheets/procedure_dialogs/reject_procedure_dialog';
-import { showJobCancellationDialog } from '../../common/sheets/procedure_dialogs/job_cancellation_dialog';
-import { prepareWaterproofClaim } from '../../common/sheets/waterproof_claim/waterproof_claim';
-import { showMaterialPicker } from '../../common/sheets/material_picker/material_picker';
-import { PurchaseArrivalSheet } from '../../common/sheets/purchase_arrival/purchase_arrival_sheet';
-import { showSupplementSheet } from '../../common/sheets/supplement/supplement_sheet';
+import { showSiteDetailSheet } from '../../flows/site_detail/site_detail_sheet';
+import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/procedure_safety_confirmation';
+import { showRejectProcedureDialog } from '../../flows/procedure_dialogs/reject_procedure_dialog';
+import { showJobCancellationDialog } from '../../flows/procedure_dialogs/job_cancellation_dialog';
+import { prepareWaterproofClaim } from '../../flows/waterproof_claim/waterproof_claim';
+import { showMaterialPicker } from '../../flows/material_picker/material_picker';
+import { PurchaseArrivalSheet } from '../../flows/purchase_arrival/purchase_arrival_sheet';
+import { showSupplementSheet } from '../../flows/supplement/supplement_sheet';
 
 /** Seeded records the entries open. */
 export const DEMO_RECORDS = {

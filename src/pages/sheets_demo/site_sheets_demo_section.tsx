@@ -5,9 +5,9 @@ import { Box, Button, Dialog, DialogContent } from '@mui/material';
 import { useOverlayController } from '../../runtime';
 import { FormSection } from '../../common/widgets/form_fields';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
-import { StairsBreakdownEditor } from '../../common/sheets/stairs_breakdown/stairs_breakdown_editor';
-import type { StairsEntry } from '../../common/sheets/stairs_breakdown/stairs_breakdown_rules';
-import { MaterialRequisitionBusinessDetail } from '../../common/sheets/material_requisition/material_requisition_business_detail';
+import { StairsBreakdownEditor } from '../../flows/stairs_breakdown/stairs_breakdown_editor';
+import type { StairsEntry } from '../../flows/stairs_breakdown/stairs_breakdown_rules';
+import { MaterialRequisitionBusinessDetail } from '../../flows/material_requisition/material_requisition_business_detail';
 import { SAMPLE_REQUISITION, SiteSheetsDemoLogic } from './site_sheets_demo_logic';
 
 function StairsDemo({ close }: { close: () => void }) {

@@ -7,7 +7,7 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
-import { asPositiveId, isMap } from '../../common/utils/json_read';
+import { asPositiveId, isMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { SiteDetailApi } from '../../domain/sites/sites_api';
 import { UsersApi, userRowsOf } from '../../domain/users/users_api';
@@ -23,7 +23,7 @@ import {
   type SiteDetailProcedure,
   type SiteDetailRecord,
 } from '../../domain/sites/site_detail';
-import { createWorkLogShareLink, ShareOptionsLoad } from '../../common/sheets/work_log_share/work_log_share_link';
+import { createWorkLogShareLink, ShareOptionsLoad } from '../../flows/work_log_share/work_log_share_link';
 import { SiteDetailState, type SiteChain } from './site_detail_state';
 
 /** The code that lets a user change a site's construction manager. */

@@ -10,7 +10,7 @@ import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { valueOf } from '../../common/widgets/observable_value';
 import { PermissionService } from '../../common/permission';
-import { SHARE_CODE } from '../../common/sheets/work_log_share/work_log_share_link';
+import { SHARE_CODE } from '../../flows/work_log_share/work_log_share_link';
 import { EMPTY_SITE_DETAIL, seesFieldSiteTabs, showsSiteReceipts, siteTabsFor } from '../../domain/sites/site_detail';
 import { canShowWorkLogShareAction } from '../../domain/work_orders/work_log_share';
 import { SiteDetailLogic } from './site_detail_logic';

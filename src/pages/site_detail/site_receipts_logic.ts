@@ -6,7 +6,7 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
-import { receiptDeclarationError } from '../../common/sheets/receipt_declaration/receipt_rules';
+import { receiptDeclarationError } from '../../flows/receipt_declaration/receipt_rules';
 import { onSessionChange } from '../../services/session_scope';
 import { SiteReceiptsApi, searchCashAccounts } from '../../domain/finance/finance_api';
 import type { CashAccount } from '../../domain/finance/cash_account';

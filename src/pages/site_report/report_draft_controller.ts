@@ -4,8 +4,8 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import type { EpochToken } from '../../common/state/epoch';
-import { PickedMedia } from '../../common/models/picked_media';
-import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../common/utils/json_read';
+import { PickedMedia } from '../../lib/picked_media';
+import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';

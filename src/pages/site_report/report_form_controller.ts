@@ -4,7 +4,7 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { preferences } from '../../platform/preferences';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
@@ -22,8 +22,8 @@ import {
   reportDateOrNull,
   type MaterialInputs,
 } from '../../domain/site_reports/report_rules';
-import { batchRequisitionFromFailures } from '../../common/sheets/material_requisition/batch_requisition';
-import { showMaterialPicker } from '../../common/sheets/material_picker/material_picker';
+import { batchRequisitionFromFailures } from '../../flows/material_requisition/batch_requisition';
+import { showMaterialPicker } from '../../flows/material_picker/material_picker';
 import { confirmReport } from './report_dialogs';
 import { showSiteStartDialog } from './site_start_dialog';
 import { SiteStartDialogModel } from './site_start_dialog_model';

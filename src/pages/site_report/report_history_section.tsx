@@ -6,7 +6,7 @@ import PhotoOutlined from '@mui/icons-material/PhotoOutlined';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { WorkLog } from '../../domain/work_orders/work_log';
-import { showSupplementSheet } from '../../common/sheets/supplement/supplement_sheet';
+import { showSupplementSheet } from '../../flows/supplement/supplement_sheet';
 import { LeanIcon } from '../../common/widgets/lean';
 import type { ReportLogic } from './report_logic';
 import { REPORT_ICONS, ReportButton } from './report_lean';

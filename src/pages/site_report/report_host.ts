@@ -2,7 +2,7 @@
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { MaterialInputs } from '../../domain/site_reports/report_rules';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import type { Epoch, EpochToken } from '../../common/state/epoch';
 import type { MediaSide, ReportState } from './report_state';
 

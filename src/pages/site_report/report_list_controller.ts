@@ -3,7 +3,7 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LatestRunner } from '../../common/state/latest_runner';
-import { asInt, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap } from '../../lib/json_read';
 import { getAppVersionText } from '../../common/version';
 import { ApiService } from '../../services/api_service';
 import { WorkProcedure } from '../../domain/procedures/work_procedure';

@@ -5,7 +5,7 @@ import { Controller } from '../../runtime';
 import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
 import type { MediaSource } from '../../platform/media_picker';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';

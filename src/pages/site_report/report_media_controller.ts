@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import type { EpochToken } from '../../common/state/epoch';
-import { PickedMedia } from '../../common/models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { uploadVideoFile } from '../../common/media/video_upload';
 import { MediaPickError, mediaPicker, type MediaSource } from '../../platform/media_picker';

@@ -2,8 +2,8 @@
 // form's media and its draft, each kept by its own controller.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
-import type { PickedMedia } from '../../common/models/picked_media';
-import type { JsonMap } from '../../common/utils/json_read';
+import type { PickedMedia } from '../../lib/picked_media';
+import type { JsonMap } from '../../lib/json_read';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { ProcedureDailyStats } from '../../domain/site_reports/report_rules';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';

@@ -4,7 +4,7 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { asInt, asNum, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { preferences } from '../../platform/preferences';
 import { isApiError } from '../../services/api_service';
 import { absoluteMediaUrl } from '../../services/media_url';

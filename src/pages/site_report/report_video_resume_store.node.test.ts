@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PickedMedia } from '../../common/models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { MemoryMediaStore } from '../../platform/media_store';
 import { MemoryPreferences } from '../../platform/preferences';
 import { _safeExtension, canPersistReportVideo, ReportVideoResumeStore } from './report_video_resume_store';

@@ -1,7 +1,7 @@
 // Videos of a daily report that are not uploaded yet: each is copied into the app's own staging directory
 // and recorded, with the checkpoint of its resumable upload, under a key of user, procedure and date, so
 // that an upload broken off (or an app closed) goes on from the checkpoint at the next submission.
-import { PickedMedia, type UploadCheckpoint } from '../../common/models/picked_media';
+import { PickedMedia, type UploadCheckpoint } from '../../lib/picked_media';
 import { mediaStore, type MediaFileStore } from '../../platform/media_store';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 

@@ -28,7 +28,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { TaskCard, type TaskAction } from '../../common/widgets/task_card';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { parseLocalDateTime } from '../../common/utils/dates';
+import { parseLocalDateTime } from '../../lib/dates';
 import type { WorkerTask } from '../../domain/procedures/worker_task';
 import { TaskListLogic } from './task_list_logic';
 import {

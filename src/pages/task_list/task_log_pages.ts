@@ -1,5 +1,5 @@
 // Every work log of a page's tasks, read page by page: a worker's own logs, a foreman's of every worker.
-import { asInt, isMap } from '../../common/utils/json_read';
+import { asInt, isMap } from '../../lib/json_read';
 import { taskLogProcedureId, type WorkerTask } from '../../domain/procedures/worker_task';
 import { TASK_PAGE_SIZE } from './task_list_rules';
 

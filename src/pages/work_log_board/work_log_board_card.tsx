@@ -14,7 +14,7 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
 import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { canShareNewWorkLogs, type ShareSite } from '../../common/sheets/work_log_share/new_work_log_share';
+import { canShareNewWorkLogs, type ShareSite } from '../../flows/work_log_share/new_work_log_share';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import { sectionColor } from './work_log_board_rules';
 import {

@@ -2,7 +2,7 @@
 // supplement record holds; a record keeps only URLs not held before), this board's own counting, and the
 // time format.
 import dayjs from 'dayjs';
-import { parseIsoDateTime } from '../../common/utils/dates';
+import { parseIsoDateTime } from '../../lib/dates';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 
 const SKIPPED_NOTES = new Set(['施工日报', '施工前记录']);

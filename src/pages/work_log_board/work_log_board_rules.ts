@@ -1,7 +1,7 @@
 // The work-log board's pure rules: the query of one page from the filters, the custom range's label, the
 // process search of the library on the device, and the labels of the worker candidates.
 import type { StaffUser } from '../../domain/users/staff_user';
-import { asInt, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap } from '../../lib/json_read';
 import { quickRangeOf } from '../../common/widgets/date_range';
 
 export const BOARD_PAGE_SIZE = 50;

@@ -28,7 +28,7 @@ import {
   type BoardOption,
 } from './work_log_board_rules';
 import { BoardLogCard, type ShareSitesAction } from './work_log_board_card';
-import { shareNewWorkLogs } from '../../common/sheets/work_log_share/share_new_work_logs';
+import { shareNewWorkLogs } from '../../flows/work_log_share/share_new_work_logs';
 
 const SectionChips = observer(function SectionChips({ logic }: { logic: WorkLogBoardLogic }) {
   const s = logic.state;

@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { showToast } from '../../common/toast';
 import { LoadState } from '../../common/state/load_state';
-import { asInt, asStr, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { manualQuantity } from '../../domain/work_orders/work_log_list';
 import type { WorkLogListLogic } from './work_log_list_logic';
 

@@ -14,7 +14,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { fmtRecordAt } from '../../common/media_records';
-import { fmtMediaTime } from '../../common/utils/dates';
+import { fmtMediaTime } from '../../lib/dates';
 import { MediaTimeBadge, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { openPhotoPreview } from '../../common/widgets/wh_photo_strip';
 import { KitColors } from '../../common/widgets/kit_colors';

@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
 import { MediaTimeBadge, VideoThumbGrid } from '../../common/widgets/media_thumbs';
-import { fmtMediaTime } from '../../common/utils/dates';
+import { fmtMediaTime } from '../../lib/dates';
 import { webCacheWidth } from '../../common/media/photo_upload';
 import { quantityText } from '../../domain/work_orders/work_log_list';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';

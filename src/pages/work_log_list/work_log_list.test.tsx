@@ -11,7 +11,7 @@ import { pendingRoutes } from '../../common/router/main_route_path';
 import { monthKeyOf } from '../../domain/work_orders/work_log_list';
 import { WorkLogListLogic } from './work_log_list_logic';
 import { emitSessionChange } from '../../services/session_scope';
-import { PickedMedia } from '../../common/models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 
 usePhoneViewport();
 

@@ -9,7 +9,7 @@ import { PermissionService } from '../../common/permission';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { asInt, asStr, isMap } from '../../common/utils/json_read';
+import { asInt, asStr, isMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ApiService } from '../../services/api_service';
 import { readSiteWorkLog, type SiteWorkLog } from '../../domain/work_orders/work_log';

@@ -1,7 +1,7 @@
 // The state of the work-log list page with its worker panel, worker log page, edit dialog, back-fill sheet and
 // supplement upload: typed logs and people only.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { PickedMedia } from '../../common/models/picked_media';
+import type { PickedMedia } from '../../lib/picked_media';
 import { BusySet } from '../../common/state/busy_set';
 import { type LoadState } from '../../common/state/load_state';
 import type { PagedList } from '../../common/state/paged_list';

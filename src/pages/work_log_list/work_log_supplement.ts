@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
 import { isApiError, isCancel, ApiService } from '../../services/api_service';
 import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/media_picker';
-import { PickedMedia } from '../../common/models/picked_media';
+import { PickedMedia } from '../../lib/picked_media';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { uploadVideoFile } from '../../common/media/video_upload';
 import { Epoch } from '../../common/state/epoch';

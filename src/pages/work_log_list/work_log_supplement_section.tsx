@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { openDialog } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { PendingMediaThumb } from '../../common/widgets/media_thumbs';
-import type { PickedMedia } from '../../common/models/picked_media';
+import type { PickedMedia } from '../../lib/picked_media';
 import type { WorkLogListLogic } from './work_log_list_logic';
 
 const PICKS = [

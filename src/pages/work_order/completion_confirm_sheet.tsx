@@ -8,8 +8,8 @@ import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRou
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { SheetFrame, openKitSheet } from '../../common/widgets/sheet_frame';
-import { toFixedExact } from '../../common/utils/format';
-import { CompletionCheckRow } from '../../common/sheets/completion_check_row';
+import { toFixedExact } from '../../lib/format';
+import { CompletionCheckRow } from '../../flows/completion_check_row';
 import type { CompletionReportSummary } from '../../domain/site_reports/completion_report_summary';
 
 /** A number with two decimals, trailing zeros and point removed (1.50 gives 1.5). */

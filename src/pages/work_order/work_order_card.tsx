@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { confirmAndDialPhone } from '../../common/launch/phone_dial';
-import { parseIsoDateTime } from '../../common/utils/dates';
+import { parseIsoDateTime } from '../../lib/dates';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import { LeanIcon, LeanSpinner } from '../../common/widgets/lean';

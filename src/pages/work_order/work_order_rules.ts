@@ -1,7 +1,7 @@
 // Rules of the work-order list: status tabs, the list query, tab counts, the abnormal-first order, the report
 // statuses folded from the workers' logs, who may report, and which actions a card offers.
 import type { WorkOrder } from '../../domain/work_orders/work_order';
-import { asInt, asNum, isMap, type JsonMap } from '../../common/utils/json_read';
+import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
 import { parsePhotos } from '../../common/media_records';
 
 export enum WorkOrderFilter {

@@ -1,7 +1,7 @@
 // The seven links of the client's chain, in this order: app info, authorisation, store, logging, envelope,
 // failover, error texts.
 import { preferences } from '../../platform/preferences';
-import { asIntOrNull, isJsonObjectBody } from '../../common/utils/json_read';
+import { asIntOrNull, isJsonObjectBody } from '../../lib/json_read';
 import { appVersion } from '../app_version';
 import { ApiError, isApiError, type FailureKind } from './errors';
 import { failedRequestOf } from './transport';

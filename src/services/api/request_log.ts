@@ -1,6 +1,6 @@
 // Framed request, response and error blocks in the debug log. A release build (LOG_BODIES off) logs the
 // method, path and status only: no query, no body.
-import { DebugServer } from '../../common/debug/debug_server';
+import { DebugServer } from '../../lib/debug_server';
 import { LOG_BODIES } from '../../config/build_settings';
 import { isSensitiveSettlementAccountPath, maskSensitive, maskValue } from './masking';
 

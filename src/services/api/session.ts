@@ -2,7 +2,7 @@
 // and the synchronous broadcast of session changes.
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
-import { asStr, isMap } from '../../common/utils/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 
 export const TOKEN_KEY = 'jwt_token';
 export const REMEMBERED_KEY = 'remembered_accounts';

@@ -1,5 +1,5 @@
 // Titles, bodies and banner lines of message alerts.
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 
 export const EMPTY_CONTENT_TEXT = '点击查看具体事项';
 

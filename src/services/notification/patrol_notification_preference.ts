@@ -1,5 +1,5 @@
 // Patrol reminders are never announced by a banner or a system notification.
-import type { JsonMap } from '../../common/utils/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { messageTypeText } from './message_texts';
 
 export function isPatrolReminder(message: JsonMap): boolean {

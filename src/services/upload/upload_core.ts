@@ -2,7 +2,7 @@
 import { fileNameOf, type MediaFileStore } from '../../platform/media_store';
 import type { BareHttp } from '../../platform/bare_http';
 import type { CancelHandle, HttpFailure, UploadHost } from './upload_host';
-import { isJsonObjectBody } from '../../common/utils/json_read';
+import { isJsonObjectBody } from '../../lib/json_read';
 import { OCR_JOBS_PATH, UPLOAD_PATH } from '../upload_api';
 
 export interface UploadDeps {

@@ -3,10 +3,10 @@
 import { bareHttp, BareHttpError } from '../../platform/bare_http';
 import { mediaStore } from '../../platform/media_store';
 import type { CancelHandle, HttpFailure } from './upload_host';
-import { isJsonObjectBody } from '../../common/utils/json_read';
+import { isJsonObjectBody } from '../../lib/json_read';
 import { UploadCore, debugLog, now, type UploadAnswer, type UploadDeps } from './upload_core';
 import { fileFingerprint } from './fingerprint';
-import { asBool, asNumOrNull, asStr, asWholeIntOrNull } from '../../common/utils/json_read';
+import { asBool, asNumOrNull, asStr, asWholeIntOrNull } from '../../lib/json_read';
 import { UPLOAD_CONFIRM_PATH, UPLOAD_MULTIPART_PATH, UPLOAD_PATH, UPLOAD_PRESIGN_PATH } from '../upload_api';
 
 export type ProgressFn = (stage: string, fraction?: number) => void;

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { setUploadService } from '../../../services/upload';
 import { API, uploadRig, type UploadRig } from '../../../services/upload/test_support';
-import { PickedMedia } from '../../models/picked_media';
+import { PickedMedia } from '../../../lib/picked_media';
 import { setPhotoRenderer, type StampJob } from '../../../platform/image_processing/photo_renderer';
 import { FakeLocation, setLocation } from '../../../platform/location';
 import {

@@ -1,16 +1,16 @@
 // Evidence photos: the address lookup, the watermark fields of picked photos, stamping and uploading.
 import { mediaStore } from '../../../platform/media_store';
 import { location, type LocationPermission } from '../../../platform/location';
-import { CoordinateUtil } from '../../utils/coordinates';
+import { CoordinateUtil } from '../../../lib/coordinates';
 import { uploadService } from '../../../services/upload';
 import { uploadedUrl } from '../../../services/upload/upload_core';
-import { PickedMedia } from '../../models/picked_media';
+import { PickedMedia } from '../../../lib/picked_media';
 import { NO_LOCATION_TEXT } from '../../../platform/image_processing/watermark_layout';
-import { formatDateTime, timeLineText } from '../../utils/dates';
-import { isMap } from '../../utils/json_read';
+import { formatDateTime, timeLineText } from '../../../lib/dates';
+import { isMap } from '../../../lib/json_read';
 import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
 import { AMAP_REGEO_PATH } from '../../../services/map_api';
-import { uploadMicros } from '../../utils/upload_name';
+import { uploadMicros } from '../../../lib/upload_name';
 
 /** The device position as the watermark needs it. */
 export interface WatermarkLocationSource {

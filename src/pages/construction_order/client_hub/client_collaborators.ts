@@ -1,6 +1,6 @@
 // The client's collaborators: the creator, then the workers and foremen of every site's procedures, with the
 // people read from the user list (and, for the ids it lacks, one by one).
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { UsersApi } from '../../../domain/users/users_api';

@@ -2,9 +2,9 @@
 // the site gates of voiding and deleting, the menu vocabulary, the timeline's lines and entry readers, the
 // collaborators' order, and the to-do labels.
 import { ApprovalLabels } from '../../../common/module_visibility';
-import { displayPhone, fmtQty } from '../../../common/utils/format';
-import { parseLocalDateTime, yMd, yMdHmFrom } from '../../../common/utils/dates';
-import { asIntOrNull, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { displayPhone, fmtQty } from '../../../lib/format';
+import { parseLocalDateTime, yMd, yMdHmFrom } from '../../../lib/dates';
+import { asIntOrNull, asStr, type JsonMap } from '../../../lib/json_read';
 import { CUSTOMER_DETAIL_MENU, CUSTOMER_DETAIL_PREFIX } from '../../../common/app_modules/app_module_config_rules';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import type { ClientTimelineEntry, ClientTodo } from '../../../domain/clients/client_activity';

@@ -15,7 +15,7 @@ import {
   type ContractPerson,
   type WizardOption,
 } from '../../../domain/contracts/contract_form';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 import { SitePeoplePolicy } from '../site_people/site_people_policy';
 import type { ConstructionOrderContractState } from './contract_state';
 

@@ -1,6 +1,6 @@
 // The wizard's pricing: the store's pricing rule with the customer's rates, the measured rows, the process
 // library, and party A's packages whose plan items become the measured rows.
-import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { MeasuredPricingDraft } from '../../../domain/contracts/measured_pricing_draft';

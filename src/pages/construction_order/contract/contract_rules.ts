@@ -1,6 +1,6 @@
 // The wizard's pure rules: what the form still lacks, its toast summary, and the two bodies it sends.
 import { Rest } from '../../../domain/shared/rest';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 import type { ConstructionOrderContractState } from './contract_state';
 
 export interface ContractMissing {

@@ -1,7 +1,7 @@
 // Prepaid actions of an approved site: linking one of the client's pre-receipts to the site, and writing the
 // contract's open receivables off against pre-receipt money that arrived. Every request is tied to the
 // contract, site state, user rights and session it was made for: an answer for another is never applied.
-import { asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { canApplyPrepaid, canLinkPrepaid } from '../../../domain/finance/money_roles';

@@ -4,7 +4,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { ConstructionPreReceiptPicker } from '../../../common/sheets/pre_receipt_picker/construction_pre_receipt_picker';
+import { ConstructionPreReceiptPicker } from '../../../flows/pre_receipt_picker/construction_pre_receipt_picker';
 import type { PreReceipt } from '../../../domain/finance/pre_receipt';
 import { prepaidActionMoney, type ApprovedSitePrepaidController, type PrepaidApplied } from './approved_site_prepaid';
 

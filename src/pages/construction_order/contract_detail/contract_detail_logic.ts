@@ -9,9 +9,9 @@ import { setState } from '../../../common/state/page_state';
 import { BusySet, LoadState } from '../../../common/state';
 import { PermissionService } from '../../../common/permission';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
-import { showSafePrintPreview } from '../../../common/sheets/safe_print/safe_print_preview';
-import type { MeasuredPricingBody } from '../../../common/sheets/measured_pricing/measured_pricing_approval';
-import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { showSafePrintPreview } from '../../../flows/safe_print/safe_print_preview';
+import type { MeasuredPricingBody } from '../../../flows/measured_pricing/measured_pricing_approval';
+import { asInt, asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { isApiError } from '../../../services/api/errors';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import {

@@ -3,7 +3,7 @@ import {
   canViewConstructionAmounts,
   launchDocumentShare,
   type ShareContext,
-} from '../../../common/print/document_share';
+} from '../../../flows/print/document_share';
 
 export async function shareConstructionContract(ctx: ShareContext, siteId: number, contractNo: string): Promise<void> {
   await launchDocumentShare(ctx, {

@@ -1,2 +1,2 @@
 // The site measured-pricing page the contract detail opens to adjust a measured site's prices.
-export { openMeasuredPricingApproval } from '../../../common/sheets/measured_pricing/measured_pricing_approval_page';
+export { openMeasuredPricingApproval } from '../../../flows/measured_pricing/measured_pricing_approval_page';

@@ -7,10 +7,10 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { newRequestKey } from '../../../common/state/submit_guard';
-import { todayYmd, yMdFrom } from '../../../common/utils/dates';
+import { todayYmd, yMdFrom } from '../../../lib/dates';
 import type { Receivable } from '../../../domain/contracts/receivable';
-import { ReceiptEvidenceEditor } from '../../../common/sheets/receipt_declaration/receipt_evidence_editor';
-import { receiptDeclarationError } from '../../../common/sheets/receipt_declaration/receipt_rules';
+import { ReceiptEvidenceEditor } from '../../../flows/receipt_declaration/receipt_evidence_editor';
+import { receiptDeclarationError } from '../../../flows/receipt_declaration/receipt_rules';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
 
 const DIRECTIONS = [

@@ -6,8 +6,8 @@ import { showToast } from '../../../common/toast';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
-import { phoneReg, fmtNum } from '../../../common/utils/format';
-import { asInt, asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { phoneReg, fmtNum } from '../../../lib/format';
+import { asInt, asNumOrNull, isMap, type JsonMap } from '../../../lib/json_read';
 import { canBindClientForemen } from '../../../domain/clients/client_rules';
 import {
   readConstructionClient,
@@ -17,7 +17,7 @@ import {
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';
-import { showForemanBindSheet } from '../../../common/sheets/foreman_bind_sheet';
+import { showForemanBindSheet } from '../../../flows/foreman_bind_sheet';
 import { foremanLabel } from '../../../domain/clients/client_foremen';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import type { PartyAOption } from '../../../domain/clients/construction_client';

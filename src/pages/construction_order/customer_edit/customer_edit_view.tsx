@@ -13,7 +13,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import type { TextController } from '../../../common/state/text_controller';
-import { allowOnly, phoneInput } from '../../../common/utils/input_formatters';
+import { allowOnly, phoneInput } from '../../../lib/input_formatters';
 import type { PartyAOption } from '../../../domain/clients/construction_client';
 import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';

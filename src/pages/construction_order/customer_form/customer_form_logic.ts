@@ -4,9 +4,9 @@
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { asInt, type JsonMap } from '../../../common/utils/json_read';
-import { phoneReg } from '../../../common/utils/format';
-import { createClientWithDuplicateConfirmation } from '../../../common/widgets/client_duplicate_confirmation';
+import { asInt, type JsonMap } from '../../../lib/json_read';
+import { phoneReg } from '../../../lib/format';
+import { createClientWithDuplicateConfirmation } from '../../../flows/client_duplicate_confirmation';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { findClientHoldingPhone, isPhoneTaken } from '../../../domain/clients/client_creation';
 import type { PartyAOption } from '../../../domain/clients/construction_client';

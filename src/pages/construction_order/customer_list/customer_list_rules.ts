@@ -1,6 +1,6 @@
 // Rules of the construction client list: the quick date presets of its filters, the query of a page, and the
 // texts and colours of a client row.
-import { toFixedExact } from '../../../common/utils/format';
+import { toFixedExact } from '../../../lib/format';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
 import { clientTypeLabel, exportsClientsByDefault } from '../../../domain/clients/client_rules';

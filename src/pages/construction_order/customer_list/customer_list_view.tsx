@@ -9,7 +9,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { LeanIcon } from '../../../common/widgets/lean';
 import { PAGE_ICONS } from '../../../common/widgets/page_icons';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { whenIdle } from '../../../common/utils/when_idle';
+import { whenIdle } from '../../../lib/when_idle';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import type { ClientListRow } from '../../../domain/clients/construction_client';

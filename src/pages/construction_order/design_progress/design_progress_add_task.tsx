@@ -20,7 +20,7 @@ import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { DateField } from '../../../common/widgets/date_field';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { allowOnly } from '../../../common/utils/input_formatters';
+import { allowOnly } from '../../../lib/input_formatters';
 import type { DesignProgressLogic } from './design_progress_logic';
 import { AddTaskSheetLogic, type ProcessChoice, type ReviewerChoice } from './design_progress_add_task_logic';
 

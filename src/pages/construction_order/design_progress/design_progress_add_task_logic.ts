@@ -5,8 +5,8 @@ import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { TextController } from '../../../common/state/text_controller';
-import { parseIsoDateTime } from '../../../common/utils/dates';
-import { asInt, asNumOrNull, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { parseIsoDateTime } from '../../../lib/dates';
+import { asInt, asNumOrNull, asStr, type JsonMap } from '../../../lib/json_read';
 import type { AddProcedureInput, DesignProgressLogic } from './design_progress_logic';
 
 /** A process of the picker. */

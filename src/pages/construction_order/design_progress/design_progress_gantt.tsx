@@ -7,7 +7,7 @@ import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import { observer } from 'mobx-react-lite';
 import { EmptyState } from '../../../common/widgets/empty_state';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { yMd } from '../../../common/utils/dates';
+import { yMd } from '../../../lib/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { DesignProgressLogic } from './design_progress_logic';
 import { axisDates, statusColorOf, statusLabelOf, todayFrac, type GanttBar } from './design_progress_rules';

@@ -5,7 +5,7 @@ import { Controller } from '../../../runtime';
 import { zhErrorText } from '../../../common/error_text';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
-import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { onSessionChange } from '../../../services/session_scope';
 import {
@@ -15,7 +15,7 @@ import {
   retryProcedureDispatch,
   sendReviewDecision,
   type ProcedureActionKind,
-} from '../../../common/sheets/procedure_dialogs/procedure_actions';
+} from '../../../flows/procedure_dialogs/procedure_actions';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { readSiteProcedures, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ClientsApi } from '../../../domain/clients/clients_api';

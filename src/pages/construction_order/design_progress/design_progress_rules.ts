@@ -1,8 +1,8 @@
 // The rules of the design-progress page over a site's procedure rows: order, status labels and colours,
 // overdue and countdown, filters, the current procedure, the card actions, durations and the summary texts,
 // the Gantt range and bars, and the statistics. Pure functions of the rows, a few flags and "now".
-import { parseLocalDateTime, yMd, yMdHm } from '../../../common/utils/dates';
-import { asInt, asStr, type JsonMap } from '../../../common/utils/json_read';
+import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
+import { asInt, asStr, type JsonMap } from '../../../lib/json_read';
 import {
   chainOrder,
   currentProcedure as chainCurrentProcedure,

@@ -2,7 +2,7 @@
 // candidates, the in-flight marks of the procedure actions and the two tab choices.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 
 export class DesignProgressState {
   orderId = 0;

@@ -12,7 +12,7 @@ import { PermissionService } from '../../../common/permission';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic, routeOrderId } from './dispatch_logic';
-import { SiteProcEditorModel } from '../../../common/sheets/procedure_chain_editor/chain_editor_model';
+import { SiteProcEditorModel } from '../../../flows/procedure_chain_editor/chain_editor_model';
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { cardMenuItems, dispatchGates } from './dispatch_view';
 import { readSiteProcedure } from '../../../domain/procedures/site_procedure';

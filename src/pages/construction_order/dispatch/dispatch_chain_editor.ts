@@ -1,7 +1,7 @@
 // The chain editor "工艺设置" opened from the dispatch page: over the page's process library and staff, saved
 // through the page's controller, followed by a refresh of the page.
 import { dismissLoading, showLoading } from '../../../common/toast';
-import { showProcedureChainEditor } from '../../../common/sheets/procedure_chain_editor/procedure_chain_editor';
+import { showProcedureChainEditor } from '../../../flows/procedure_chain_editor/procedure_chain_editor';
 import type { ConstructionOrderDispatchLogic } from './dispatch_logic';
 
 /** Loads the editor's lists, opens the editor for the site and refreshes the page when it closes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFee, PHONE_RE } from '../../../common/sheets/temporary_worker_dialog';
+import { readFee, PHONE_RE } from '../../../flows/temporary_worker_dialog';
 import { searchWorkers, workerText } from './schedule_adjust_dialog';
 import { presetWorkerOptions } from './dispatch_rules';
 import { isLockedProcedure } from '../../../domain/procedures/chain_rules';

@@ -6,12 +6,12 @@ import { setState, updateState } from '../../../common/state/page_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { parseLocalDateTime, yMd, yMdHm } from '../../../common/utils/dates';
-import { isMap, type JsonMap } from '../../../common/utils/json_read';
-import { siteConstructionManagerIds } from '../../../common/utils/business_rules';
+import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
+import { isMap, type JsonMap } from '../../../lib/json_read';
+import { siteConstructionManagerIds } from '../../../lib/business_rules';
 import { PermissionService } from '../../../common/permission';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { reworkBlockedText, siteReworkBlockerName } from '../../../common/sheets/site_detail/site_detail_rules';
+import { reworkBlockedText, siteReworkBlockerName } from '../../../flows/site_detail/site_detail_rules';
 import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ClientsApi } from '../../../domain/clients/clients_api';
@@ -27,14 +27,14 @@ import {
   retryProcedureDispatch,
   sendReviewDecision,
   type ProcedureActionKind,
-} from '../../../common/sheets/procedure_dialogs/procedure_actions';
+} from '../../../flows/procedure_dialogs/procedure_actions';
 import { isSiteManagerRole, seesAgreedFees } from '../../../domain/procedures/procedure_roles';
 import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
-import { saveProcedureChain, type SaveRow } from '../../../common/sheets/procedure_chain_editor/procedure_chain_save';
+import { saveProcedureChain, type SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
 import { intOf, strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
 
-export type { SaveRow } from '../../../common/sheets/procedure_chain_editor/procedure_chain_save';
+export type { SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
 
 function log(op: string, e: unknown): void {
   console.debug(`[APP] ${op}: ${String(e)}`);

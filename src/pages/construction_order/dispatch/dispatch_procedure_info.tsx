@@ -9,7 +9,7 @@ import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import { GrabHandle, SheetFrame, openKitSheet } from '../../../common/widgets/sheet_frame';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import type { MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
-import { parseLocalDateTime, yMdHm, yMdHmFrom } from '../../../common/utils/dates';
+import { parseLocalDateTime, yMdHm, yMdHmFrom } from '../../../lib/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { LeanIcon } from '../../../common/widgets/lean';
 import { DISPATCH_ICONS } from './dispatch_icons';

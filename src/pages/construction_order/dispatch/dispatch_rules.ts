@@ -1,6 +1,6 @@
 // The rules of the dispatch page: where the chain stands, what a procedure card shows and offers, the site's
 // status, the chain order and the labels of people. Pure functions over the back end's loose records.
-import { asInt, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../../lib/json_read';
 import {
   FINISHED_STATUSES as FINISHED,
   chainOrder,

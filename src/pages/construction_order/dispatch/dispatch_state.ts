@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
 import { TextController } from '../../../common/state/text_controller';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 import { readSiteProcedures, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { SheetMode } from './dispatch_rules';
 

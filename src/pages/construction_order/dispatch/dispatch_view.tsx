@@ -27,7 +27,7 @@ import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
-import { parseLocalDateTime } from '../../../common/utils/dates';
+import { parseLocalDateTime } from '../../../lib/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic } from './dispatch_logic';
@@ -53,7 +53,7 @@ import {
 } from './dispatch_procedure_info';
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { openScheduleAdjustDialog } from './schedule_adjust_dialog';
-import { openTemporaryWorkerDialog } from '../../../common/sheets/temporary_worker_dialog';
+import { openTemporaryWorkerDialog } from '../../../flows/temporary_worker_dialog';
 import { dispatchGates, type DispatchGates } from './dispatch_gates';
 import { SiteBar } from './dispatch_site_bar';
 import { DISPATCH_ICONS } from './dispatch_icons';

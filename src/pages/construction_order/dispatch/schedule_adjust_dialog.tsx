@@ -11,7 +11,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { showToast } from '../../../common/toast';
-import { yMd } from '../../../common/utils/dates';
+import { yMd } from '../../../lib/dates';
 import type { PresetWorkerOption } from './dispatch_rules';
 
 export interface ScheduleAdjustInput {

@@ -4,7 +4,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState, updateState } from '../../../common/state/page_state';
-import { asInt, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';

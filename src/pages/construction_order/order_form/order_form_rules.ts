@@ -1,7 +1,7 @@
 // Rules of the site order form: the store a site must use, the checks before submitting (in order), the
 // site body, and the values an AI-confirmed order prefills.
 import { Rest } from '../../../domain/shared/rest';
-import { asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asStr, isMap, type JsonMap } from '../../../lib/json_read';
 
 export const CONTRACT_IMAGE_LIMIT = 20;
 export const RECEIPT_PHOTO_LIMIT = 6;

@@ -11,8 +11,8 @@ import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widge
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { ReceiptDeclaration } from '../../../common/sheets/receipt_declaration/receipt_declaration';
-import { decimalInput, phoneInput } from '../../../common/utils/input_formatters';
+import { ReceiptDeclaration } from '../../../flows/receipt_declaration/receipt_declaration';
+import { decimalInput, phoneInput } from '../../../lib/input_formatters';
 import type { ForemanOption } from '../../../domain/clients/client_foremen';
 import { ConstructionOrderOrderFormLogic } from './order_form_logic';
 import { CONTRACT_IMAGE_LIMIT, RECEIPT_PHOTO_LIMIT } from './order_form_rules';

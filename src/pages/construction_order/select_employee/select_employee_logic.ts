@@ -6,7 +6,7 @@ import { setState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { StoreContext } from '../../../common/store_context';
-import { isMap, type JsonMap } from '../../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../../lib/json_read';
 import { TextController } from '../../../common/state/text_controller';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { UsersApi } from '../../../domain/users/users_api';

@@ -1,6 +1,6 @@
 // The employee selection page's observable state.
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 
 export class ConstructionOrderSelectEmployeeState {
   keywordInput = '';

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Box, Button } from '@mui/material';
-import { openTemporaryWorkerDialog as openSharedTemporaryWorkerDialog } from '../../../common/sheets/temporary_worker_dialog';
+import { openTemporaryWorkerDialog as openSharedTemporaryWorkerDialog } from '../../../flows/temporary_worker_dialog';
 import { PermissionService } from '../../../common/permission';
 import { showToast } from '../../../common/toast';
 import { canShowTempWorkerEntry, tempWorkerSubtitle } from '../../../domain/procedures/dispatch_board_rules';

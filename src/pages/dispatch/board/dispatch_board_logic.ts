@@ -8,7 +8,7 @@ import { PermissionService } from '../../../common/permission';
 import { PagedList } from '../../../common/state/paged_list';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
-import { asIntOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asIntOrNull, isMap, type JsonMap } from '../../../lib/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { readDispatchBoardRow, type DispatchBoardRow } from '../../../domain/procedures/dispatch_rows';
 import {

@@ -6,7 +6,7 @@ import { renderRoute } from '../../../test/harness';
 import { nav, registry } from '../../../runtime';
 import { pendingRoutes } from '../../../common/router/main_route_path';
 import { emitSessionChange } from '../../../services/session_scope';
-import { yMd } from '../../../common/utils/dates';
+import { yMd } from '../../../lib/dates';
 import { SEED } from '../../../../fake-backend/seed';
 import type { UserRow } from '../../../../fake-backend/tables/users';
 import { wordOf } from '../../../../fake-backend/routes/procedure_views';

@@ -8,7 +8,7 @@ import { BusySet } from '../../../common/state/busy_set';
 import { setState, updateState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { DispatchScheduleApi } from '../../../domain/procedures/procedures_api';
 import { UsersApi } from '../../../domain/users/users_api';

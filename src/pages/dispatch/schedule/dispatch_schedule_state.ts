@@ -1,7 +1,7 @@
 // Observables of the worker schedule: the month's procedures and workers as loaded so far, the load's progress
 // and failure, the shown month and day, the filters and the scheduling rule.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { yMd } from '../../../common/utils/dates';
+import { yMd } from '../../../lib/dates';
 import { TextController } from '../../../common/state/text_controller';
 import {
   DEFAULT_STATUS_FILTER,

@@ -17,7 +17,7 @@ import { GrabHandle, SheetFrame, openKitSheet, useViewport } from '../../../comm
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { yMd } from '../../../common/utils/dates';
+import { yMd } from '../../../lib/dates';
 import {
   daysOf,
   sameMonth,

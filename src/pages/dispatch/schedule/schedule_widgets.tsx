@@ -7,7 +7,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { FilterChip } from '../../../common/widgets/filter_chip';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { yMd } from '../../../common/utils/dates';
+import { yMd } from '../../../lib/dates';
 import {
   SCHEDULE_STATUSES,
   VISUAL_FILTERS,

@@ -3,7 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
-import { isMap, type JsonMap } from '../../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../../lib/json_read';
 import { recordRows } from '../../../domain/procedures/dispatch_board_rules';
 import { WorkQuantityClaimApi } from '../../../domain/labour/labour_api';
 import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';

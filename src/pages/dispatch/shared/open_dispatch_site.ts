@@ -2,7 +2,7 @@
 import { nav } from '../../../runtime';
 import { MainRoutePath } from '../../../common/router/main_route_path';
 import { showToast } from '../../../common/toast';
-import { asIntOrNull, isMap } from '../../../common/utils/json_read';
+import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { SitesApi } from '../../../domain/sites/sites_api';
 
 /** The hub's client type of a construction order's client type. */

@@ -2,7 +2,7 @@
 // history, and the favourites edit through the shared favourites controller.
 import { runInAction } from 'mobx';
 import { showToast } from '../../../common/toast';
-import { asIntOrNull } from '../../../common/utils/json_read';
+import { asIntOrNull } from '../../../lib/json_read';
 import { preferences } from '../../../platform/preferences';
 import { Controller } from '../../../runtime/controller';
 import { ApiService } from '../../../services/api_service';

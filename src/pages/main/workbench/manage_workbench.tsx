@@ -11,7 +11,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { PermissionService } from '../../../common/permission';
-import { PausedProcedureSection } from '../../../common/sheets/paused_procedure_section/paused_procedure_section';
+import { PausedProcedureSection } from '../../../flows/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../../common/widgets/badges';
 import {
   IdlePreload,

@@ -3,7 +3,7 @@
 // 800 ms throttle on the refresh bus, the tab switch and pull-to-refresh.
 import { reaction, runInAction } from 'mobx';
 import { PermissionService } from '../../../common/permission';
-import { asInt, asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { showVersionUpdateDialog } from '../../../common/widgets/version_update_dialog';
 import { Controller } from '../../../runtime/controller';
 import { modeForRole } from '../main_state';

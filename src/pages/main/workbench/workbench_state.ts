@@ -1,6 +1,6 @@
 // The workbench figures and role flags; observable, read by the workbench page and the role workbenches.
 import { makeAutoObservable } from 'mobx';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 
 export class WorkbenchState {
   isManage = true;

@@ -5,7 +5,7 @@ import { isCancel } from '../../../services/api/errors';
 import { setState } from '../../../common/state/page_state';
 import { showTopBanner } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 import { NotificationSettingsApi } from '../../../domain/app_config/app_config_api';
 import {
   buildConfig,

@@ -10,7 +10,7 @@ import {
   setModulePush,
   systemPush,
 } from './notification_settings_rules';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 
 const STORED = {
   channels: {

@@ -1,7 +1,7 @@
 // The system-wide notification configuration "notification_settings": which channels are on, their
 // providers, and each business module's channel flags. Read from the stored object (or its JSON text) and
 // written back whole; members this app does not edit are written back as they were read.
-import { asBool, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asBool, isMap, type JsonMap } from '../../../lib/json_read';
 
 export { NOTIFICATION_SETTINGS_KEY } from '../../../domain/app_config/app_config_api';
 

@@ -4,7 +4,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
-import { asInt, isMap } from '../../../common/utils/json_read';
+import { asInt, isMap } from '../../../lib/json_read';
 import {
   addressEmptyHint,
   addressRowMap,

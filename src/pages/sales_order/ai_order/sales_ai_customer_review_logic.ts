@@ -10,7 +10,7 @@ import { canAccessSalesAiOrder } from '../../../common/sales_ai_order_access';
 import { Epoch } from '../../../common/state/epoch';
 import { TextController } from '../../../common/state/text_controller';
 import { zhErrorText } from '../../../common/error_text';
-import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';

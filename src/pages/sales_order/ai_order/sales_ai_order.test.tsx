@@ -7,7 +7,7 @@ import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
-import { isMap } from '../../../common/utils/json_read';
+import { isMap } from '../../../lib/json_read';
 import { AI_SAMPLE_EXISTING_OWNER, AI_SAMPLE_NEW_CUSTOMER } from '../../../../fake-backend/tables/ai_intake';
 import { runInAction } from 'mobx';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../runtime';
 import { TextController } from '../../../common/state/text_controller';
-import { asInt, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, type JsonMap } from '../../../lib/json_read';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import {
   autoMatch,

@@ -1,7 +1,7 @@
 // What the AI order page shows: the text, the parsed and the confirmed order, the mode and the error line.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 
 export type AiOrderMode = 'sales' | 'construction';

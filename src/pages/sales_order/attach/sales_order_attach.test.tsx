@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { registry } from '../../../runtime';
-import { watchToasts } from '../../../common/sheets/sheets_test_support';
+import { watchToasts } from '../../../flows/sheets_test_support';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderAttachLogic, documentName, isDocument } from './sales_order_attach_logic';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../../../test/backend';
 import { resetApp, signIn } from '../../../test/harness_core';
-import { watchToasts } from '../../../common/sheets/sheets_test_support';
+import { watchToasts } from '../../../flows/sheets_test_support';
 import { FakeDocument, FakeFilePicker, setFilePicker } from '../../../platform/file_picker';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { SalesOrderAttachLogic, MAX_DOCUMENT_BYTES, documentName } from './sales_order_attach_logic';

@@ -10,7 +10,7 @@ import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
 import { nav, registry } from '../../../runtime';
-import { watchToasts } from '../../../common/sheets/sheets_test_support';
+import { watchToasts } from '../../../flows/sheets_test_support';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderCheckoutLogic } from './sales_order_checkout_logic';
 

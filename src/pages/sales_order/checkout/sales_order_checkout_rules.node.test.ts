@@ -4,9 +4,9 @@ import { runInAction } from 'mobx';
 import { resetApp } from '../../../test/harness_core';
 import { backend } from '../../../test/backend';
 import { emitSessionChange } from '../../../services/session_scope';
-import { watchToasts } from '../../../common/sheets/sheets_test_support';
+import { watchToasts } from '../../../flows/sheets_test_support';
 import { PermissionService } from '../../../common/permission';
-import type { JsonMap } from '../../../common/utils/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import {
   SalesOrderCheckoutLogic,

@@ -2,7 +2,7 @@
 // the catalogue exactly; what was taken and skipped is said in one toast.
 import { runInAction } from 'mobx';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
-import { asInt, asNum, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, asNum, isMap, type JsonMap } from '../../../lib/json_read';
 import type { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';

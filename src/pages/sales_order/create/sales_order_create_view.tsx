@@ -14,7 +14,7 @@ import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import type { TextController } from '../../../common/state/text_controller';
-import { fmtMoney } from '../../../common/utils/format';
+import { fmtMoney } from '../../../lib/format';
 import { lineCode, type SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
 import { lineAmount } from '../../../domain/sales_orders/sales_order_money';
 import { openDraftPickerSheet } from '../draft/draft_picker_sheet';

@@ -4,7 +4,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { PagedList } from '../../../common/state/paged_list';
-import { isMap, type JsonMap } from '../../../common/utils/json_read';
+import { isMap, type JsonMap } from '../../../lib/json_read';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { pushRecent, readRecents, RECENT_CLIENTS_KEY } from '../../../domain/sales_orders/sales_customer_recents';

@@ -1,6 +1,6 @@
 // The picker's client rows (read from the client list's records) and the flat list of rows the page draws
 // for each listing mode.
-import { asInt, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
 import { textOf } from '../../../domain/sales_orders/sales_ai_order';
 import { addressLineOf } from '../../../domain/sales_orders/sales_customer_recents';
 

@@ -4,7 +4,7 @@
 import { Controller, nav, parseRouteName } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
-import { todayYmd } from '../../../common/utils/dates';
+import { todayYmd } from '../../../lib/dates';
 import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { listOf, SalesDeliveryApi, SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';

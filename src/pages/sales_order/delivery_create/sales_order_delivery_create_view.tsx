@@ -11,8 +11,8 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppTextField, RequiredMark, SelectorField } from '../../../common/widgets/form_fields';
 import { showDateFieldPicker } from '../../../common/widgets/date_field';
-import { moneyInput } from '../../../common/utils/input_formatters';
-import { parseIsoDateTime, todayYmd } from '../../../common/utils/dates';
+import { moneyInput } from '../../../lib/input_formatters';
+import { parseIsoDateTime, todayYmd } from '../../../lib/dates';
 import { driverNameById, warehouseLabel } from '../../../domain/sales_orders/sales_delivery';
 import { SalesOrderDeliveryCreateLogic } from './sales_order_delivery_create_logic';
 

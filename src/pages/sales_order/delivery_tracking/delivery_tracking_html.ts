@@ -1,7 +1,7 @@
 // The generated map page of delivery tracking: a full-screen map with a notice box; it announces "ready" once
 // the map exists and draws each "tracking" message (the driver's last position with its label, the reported
 // path). Values go in as JSON literals escaped for a script element; texts are written with textContent.
-import { scriptJson } from '../../../common/sheets/amap_picker/amap_picker_html';
+import { scriptJson } from '../../../flows/amap_picker/amap_picker_html';
 
 export interface TrackingMapInput {
   key: string;

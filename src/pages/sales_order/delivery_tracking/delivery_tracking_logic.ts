@@ -3,8 +3,8 @@
 // delivery's last position and path on the map page.
 import { Controller, nav } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
-import { createAmapHost, type AmapHostIo } from '../../../common/sheets/amap_picker/amap_host';
-import { MAP_CONFIG_TIMEOUT_MS, readMapConfig } from '../../../common/sheets/amap_picker/amap_picker_rules';
+import { createAmapHost, type AmapHostIo } from '../../../flows/amap_picker/amap_host';
+import { MAP_CONFIG_TIMEOUT_MS, readMapConfig } from '../../../flows/amap_picker/amap_picker_rules';
 import { BuildSettings } from '../../../config/build_settings';
 import { appForeground } from '../../../services/app_foreground';
 import { onSessionChange } from '../../../services/session_scope';

@@ -2,7 +2,7 @@
 // states.
 import { makeObservable, observable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
-import type { AmapHostIo } from '../../../common/sheets/amap_picker/amap_host';
+import type { AmapHostIo } from '../../../flows/amap_picker/amap_host';
 import type { TrackedDelivery } from '../../../domain/sales_orders/sales_delivery_tracking';
 
 export class DeliveryTrackingState {

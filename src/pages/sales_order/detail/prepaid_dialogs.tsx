@@ -4,7 +4,7 @@ import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTi
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { fmtMoney } from '../../../common/utils/format';
+import { fmtMoney } from '../../../lib/format';
 import {
   parsePrepaidAmount,
   prepaidOptionText,

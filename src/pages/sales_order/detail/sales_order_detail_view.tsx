@@ -16,7 +16,7 @@ import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
-import { yMdFrom, yMdHmFrom } from '../../../common/utils/dates';
+import { yMdFrom, yMdHmFrom } from '../../../lib/dates';
 import {
   addressLineOf,
   createdByText,

@@ -5,7 +5,7 @@ import { Controller } from '../../../runtime/controller';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
 import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { isMap } from '../../../common/utils/json_read';
+import { isMap } from '../../../lib/json_read';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import type { CatalogueItem, SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';

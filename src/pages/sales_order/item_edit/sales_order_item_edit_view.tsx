@@ -9,7 +9,7 @@ import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
 import { SkeletonList } from '../../../common/widgets/empty_state';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { fmtMoney } from '../../../common/utils/format';
+import { fmtMoney } from '../../../lib/format';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderItemEditLogic } from './sales_order_item_edit_logic';
 

@@ -2,7 +2,7 @@
 // salesperson, remark and "再下一单". Everything is derived from the row; the card holds no state.
 import { Box, Button } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { fmtMoney } from '../../../common/utils/format';
+import { fmtMoney } from '../../../lib/format';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import {
   customerOf,

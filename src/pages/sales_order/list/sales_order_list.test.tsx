@@ -6,7 +6,7 @@ import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
-import { todayYmd } from '../../../common/utils/dates';
+import { todayYmd } from '../../../lib/dates';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';

@@ -8,7 +8,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
-import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { onSessionChange } from '../../../services/session_scope';
 import { FinanceApi, searchCashAccounts } from '../../../domain/finance/finance_api';

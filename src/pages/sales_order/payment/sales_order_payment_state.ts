@@ -3,7 +3,7 @@
 import { makeObservable, observable } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import { BusySet } from '../../../common/state/busy_set';
-import { todayYmd } from '../../../common/utils/dates';
+import { todayYmd } from '../../../lib/dates';
 import type { PaymentOrder } from '../../../domain/sales_orders/sales_order_payment';
 
 export class SalesOrderPaymentState {

@@ -14,9 +14,9 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { DateField } from '../../../common/widgets/date_field';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
-import { CashAccountSelector } from '../../../common/widgets/cash_account_selector';
-import { allowOnly } from '../../../common/utils/input_formatters';
-import { fmtMoney } from '../../../common/utils/format';
+import { CashAccountSelector } from '../../../flows/cash_account_selector';
+import { allowOnly } from '../../../lib/input_formatters';
+import { fmtMoney } from '../../../lib/format';
 import { SalesOrderPaymentLogic } from './sales_order_payment_logic';
 
 const amountFilter = [allowOnly(/[0-9.]/)];

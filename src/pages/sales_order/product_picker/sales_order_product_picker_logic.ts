@@ -5,9 +5,9 @@ import { Controller } from '../../../runtime/controller';
 import { nav } from '../../../runtime';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { scanBarcodeCode } from '../../../common/sheets/barcode_scan';
-import { isMap } from '../../../common/utils/json_read';
-import { parseIsoDateTime } from '../../../common/utils/dates';
+import { scanBarcodeCode } from '../../../common/barcode_scan';
+import { isMap } from '../../../lib/json_read';
+import { parseIsoDateTime } from '../../../lib/dates';
 import {
   SalesOrderApi,
   round2,

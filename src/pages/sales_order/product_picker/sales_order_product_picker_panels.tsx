@@ -19,7 +19,7 @@ import { openKitDialog } from '../../../common/widgets/dialog_frame';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
-import { fmtMoney } from '../../../common/utils/format';
+import { fmtMoney } from '../../../lib/format';
 import { showToast } from '../../../common/toast';
 import type { Warehouse } from '../../../domain/sales_orders/sales_order_records';
 import { qtyText } from '../sales_order_format';

@@ -16,7 +16,7 @@ import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
-import { fmtMoney } from '../../../common/utils/format';
+import { fmtMoney } from '../../../lib/format';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import { mayCreateProductByRole } from '../../../domain/sales_orders/sales_order_rules';
 import { qtyText } from '../sales_order_format';

@@ -8,7 +8,7 @@ import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ApiService } from '../../../services/api_service';
 import { nav, registry } from '../../../runtime';
-import { asInt, type JsonMap } from '../../../common/utils/json_read';
+import { asInt, type JsonMap } from '../../../lib/json_read';
 import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';

@@ -6,12 +6,12 @@ import { Controller, nav, parseRouteName } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
-import { canViewSalesAmounts } from '../../../common/print/document_share';
+import { canViewSalesAmounts } from '../../../flows/print/document_share';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState, updateState } from '../../../common/state/page_state';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { fmtMoney, fmtQty } from '../../../common/utils/format';
-import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { fmtMoney, fmtQty } from '../../../lib/format';
+import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import {

@@ -11,8 +11,8 @@ import { EmptyState } from '../../../common/widgets/empty_state';
 import { AppTextField } from '../../../common/widgets/form_fields';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
-import { moneyInput } from '../../../common/utils/input_formatters';
-import { fmtQty } from '../../../common/utils/format';
+import { moneyInput } from '../../../lib/input_formatters';
+import { fmtQty } from '../../../lib/format';
 import {
   isFullyReturned,
   quantitySummary,

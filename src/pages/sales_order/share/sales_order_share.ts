@@ -1,7 +1,7 @@
 // A saved sales order leaves the phone as its print document: a picture through the share sheet, a CSV
 // file through the share sheet, or the picture saved to the gallery. Prices only for a priced document
 // (the customer copy) and a user who may see sales amounts.
-import { asNumOrNull, isMap, type JsonMap } from '../../../common/utils/json_read';
+import { asNumOrNull, isMap, type JsonMap } from '../../../lib/json_read';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { printDocumentPriced, printMoney, printQuantity } from '../../../common/print/print_layout_spec';
@@ -17,7 +17,7 @@ import {
   sharePrintDocument,
   writeTempFile,
   type ShareContext,
-} from '../../../common/print/document_share';
+} from '../../../flows/print/document_share';
 import { gallery, GallerySaveError } from '../../../platform/gallery';
 import type { ShareRect } from '../../../platform/share';
 import { csvCell } from '../data/sales_order_export';

@@ -8,7 +8,7 @@ import { SEED } from '../../../../fake-backend/seed';
 import { backend } from '../../../test/backend';
 import { nav, registry } from '../../../runtime';
 import { pendingRoutes } from '../../../common/router/main_route_path';
-import { watchToasts } from '../../../common/sheets/sheets_test_support';
+import { watchToasts } from '../../../flows/sheets_test_support';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { FakeShare, setShare } from '../../../platform/share';
 import { FakePaperCanvas, setPaperCanvas } from '../../../platform/paper_canvas';

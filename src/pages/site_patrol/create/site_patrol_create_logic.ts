@@ -4,7 +4,7 @@
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { setState, updateState } from '../../../common/state/page_state';
-import { CoordinateUtil } from '../../../common/utils/coordinates';
+import { CoordinateUtil } from '../../../lib/coordinates';
 import { location, LocationError } from '../../../platform/location';
 import type { MediaSource } from '../../../platform/media_picker';
 import { appForeground, type LifecycleState } from '../../../services/app_foreground';

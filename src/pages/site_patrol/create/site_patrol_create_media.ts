@@ -1,6 +1,6 @@
 // The photo and video fields' work: picking, copying into the draft, the photo queue, resumable videos,
 // retries, removals and aborting a pending video's upload at the back end.
-import { PickedMedia } from '../../../common/models/picked_media';
+import { PickedMedia } from '../../../lib/picked_media';
 import { uploadPatrolPhoto } from '../../../common/media/patrol_photo';
 import { pickMediaList } from '../../../common/media/photo_upload';
 import { uploadVideoFile, TimeoutError as VideoTimeout } from '../../../common/media/video_upload';

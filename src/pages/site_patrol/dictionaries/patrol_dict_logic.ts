@@ -3,7 +3,7 @@
 import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
-import { asPositiveId, asWholeIntOrNull, type JsonMap } from '../../../common/utils/json_read';
+import { asPositiveId, asWholeIntOrNull, type JsonMap } from '../../../lib/json_read';
 import { adminForm, type AdminField } from '../../../common/admin_form/admin_form';
 import {
   adminGet,

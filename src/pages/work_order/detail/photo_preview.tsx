@@ -4,7 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import { openPhotoViewer } from '../../../common/widgets/photo_viewer';
 import { MediaTimeBadge } from '../../../common/widgets/media_thumbs';
-import { fmtMediaTime } from '../../../common/utils/dates';
+import { fmtMediaTime } from '../../../lib/dates';
 
 /** Columns and tile side for an available width: three columns from 228, else two, 7 apart. */
 export function gridLayout(width: number): { columns: number; side: number } {

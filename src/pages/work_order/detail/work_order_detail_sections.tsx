@@ -22,12 +22,12 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../../runtime';
 import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permission';
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
-import { parseLocalDateTime, yMd } from '../../../common/utils/dates';
+import { parseLocalDateTime, yMd } from '../../../lib/dates';
 import { showSnackbar } from '../../../common/toast';
 import { mediaTimesOf } from '../../../common/widgets/media_time';
 import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
 import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
-import { showSupplementSheet } from '../../../common/sheets/supplement/supplement_sheet';
+import { showSupplementSheet } from '../../../flows/supplement/supplement_sheet';
 import { countUniqueMedia, dedupeSupplementRecords, fmtRecordAt, recList } from '../../../common/media_records';
 import type {
   DetailConsumption,

@@ -13,7 +13,7 @@ import { InfoPill } from '../../../../common/widgets/form_fields';
 import { KitColors } from '../../../../common/widgets/kit_colors';
 import type { ClientFinance } from '../../../../domain/clients/client_finance';
 import { STATUS_GREEN, STATUS_RED, statusColorOf, type DetailRow } from '../../../../domain/finance/finance_rules';
-import { toFixedExact } from '../../../../common/utils/format';
+import { toFixedExact } from '../../../../lib/format';
 
 const MAX_ROWS = 20;
 

@@ -1,5 +1,5 @@
 // The lines of the client's material consumption sheet: status tags, the quantity line and the costs.
-import { toFixedExact } from '../../../../common/utils/format';
+import { toFixedExact } from '../../../../lib/format';
 import type { ClientMaterialConsumption } from '../../../../domain/clients/client_activity';
 
 export interface StatusTag {

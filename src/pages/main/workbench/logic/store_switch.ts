@@ -2,7 +2,7 @@
 // manager pinned to the own store. The store scope itself lives in `StoreContext`.
 import type { StoreEntry } from '../../../../common/store_context';
 import { StoreContext } from '../../../../common/store_context';
-import { asIntOrNull } from '../../../../common/utils/json_read';
+import { asIntOrNull } from '../../../../lib/json_read';
 import { ApiService } from '../../../../services/api_service';
 import { SyncNotifier } from '../../../../services/sync_notifier';
 

@@ -2,7 +2,7 @@
 // reading, the fields before it kept), counted lists by their total, and the update offer.
 import { compareVersions } from '../../../../common/version';
 import type { VersionUpdateArgs } from '../../../../common/widgets/version_update_dialog_logic';
-import { asNumOrNull, isMap, type JsonMap } from '../../../../common/utils/json_read';
+import { asNumOrNull, isMap, type JsonMap } from '../../../../lib/json_read';
 import type { WorkbenchState } from '../workbench_state';
 
 export class FieldTypeError extends Error {

@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { SEED } from '../../../fake-backend/seed';
+import { DictCrudController } from './dict_crud_controller';
+import { DictFieldType, type DictCrudConfig } from './dict_crud_config';
+import { deferred, settle, signedIn, watchToasts } from '../sheets_test_support';
+
+const API = 'http://127.0.0.1:8787';
+
+function unitsConfig(over: Partial<DictCrudConfig> = {}): DictCrudConfig {
+  return {
+    title: '单位',
+    readOnly: false,
+    endpoint: '/api/v1/admin/dict-units',
+    nameKey: 'name',
+    fields: [{ label: '排序', key: 'sort', type: DictFieldType.number }],
+    itemBuilder: () => null,
+    listQuery: { all: '1' },
+    statusKey: 'status',
+    batchEnabled: true,
+    sortable: false,
+    showStatusFilter: true,
+    enabledLabel: '启用',
+    disabledLabel: '停用',
+    boolPutFullItem: false,
+    boolLabel: '',
+    itemActions: [],
+    ...over,
+  };
+}
+
+async function loaded(config = unitsConfig()): Promise<DictCrudController> {
+  const c = new DictCrudController(config);
+  await c.loadData();
+  return c;
+}
+
+describe('DictCrudController loading', () => {
+  it('asks for 99 rows plus the fixed query and shows disabled rows with all=1', async () => {
+    await signedIn('admin');
+    let query = '';
+    useHandlers(
+      http.get(`${API}/api/v1/admin/dict-units`, ({ request }) => void (query = new URL(request.url).search)),
+    );
+    const c = await loaded();
+    expect(query).toBe('?size=99&all=1');
+    expect(c.items.map((r) => r.name)).toEqual(['袋', '桶', '片', '箱', '卷']);
+    expect(c.loading).toBe(false);
+  });
+
+  it('keeps the rows of the last good load when a reload fails, and says so', async () => {
+    await signedIn('admin');
+    const c = await loaded();
+    backend.ctx.faults.add({ path: '/api/v1/admin/dict-units', status: 500, times: 1 });
+    await c.loadData();
+    expect(c.loadError).toBe(true);
+    expect(c.items).toHaveLength(5);
+    await c.loadData();
+    expect(c.loadError).toBe(false);
+  });
+
+  it('fails the load on an items member that is no list', async () => {
+    await signedIn('admin');
+    useHandlers(
+      http.get(`${API}/api/v1/admin/dict-units`, () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: { id: 1 } } }),
+      ),
+    );
+    const c = await loaded();
+    expect(c.loadError).toBe(true);
+    expect(c.items).toEqual([]);
+  });
+
+  it('drops the late answer of a superseded load', async () => {
+    await signedIn('admin');
+    const gate = deferred();
+    let calls = 0;
+    useHandlers(
+      http.get(`${API}/api/v1/admin/dict-units`, async () => {
+        calls += 1;
+        if (calls === 1) {
+          await gate.promise;
+          return HttpResponse.json({ code: 0, message: 'ok', data: { items: [{ id: 1, name: '旧' }] } });
+        }
+        return undefined;
+      }),
+    );
+    const c = new DictCrudController(unitsConfig());
+    const first = c.loadData();
+    await c.loadData();
+    gate.resolve();
+    await first;
+    expect(c.items.map((r) => r.name)).toContain('袋');
+    expect(c.items.map((r) => r.name)).not.toContain('旧');
+    expect(c.loading).toBe(false);
+  });
+});
+
+describe('DictCrudController writes', () => {
+  it('creates a record and reloads; refuses typed text that is no whole number before sending', async () => {
+    await signedIn('admin');
+    const toasts = watchToasts();
+    const c = await loaded();
+    let closed = 0;
+    c.resetForm();
+    c.setFormValue('name', '吨');
+    c.setFormValue('sort', '12a');
+    c.setFormCloser(() => (closed += 1));
+    await c.submit();
+    expect(toasts).toEqual(['排序须为整数']);
+    expect(backend.ctx.db.dictUnits.some((r) => r.name === '吨')).toBe(false);
+    c.setFormValue('sort', '9');
+    await c.submit();
+    expect(toasts).toEqual(['排序须为整数', '新增成功']);
+    expect(closed).toBe(1);
+    expect(backend.ctx.db.dictUnits.find((r) => r.name === '吨')).toMatchObject({ sort: 9, status: 1 });
+    expect(c.items.map((r) => r.name)).toContain('吨');
+  });
+
+  it('a second submit while one runs sends nothing more', async () => {
+    await signedIn('admin');
+    const c = await loaded();
+    c.resetForm();
+    c.setFormValue('name', '吨');
+    c.setFormValue('sort', '9');
+    await Promise.all([c.submit(), c.submit()]);
+    expect(backend.ctx.db.dictUnits.filter((r) => r.name === '吨')).toHaveLength(1);
+  });
+
+  it('an edit sends only the name and the configured fields; a taken name keeps the form open with the message', async () => {
+    await signedIn('admin');
+    const toasts = watchToasts();
+    const c = await loaded();
+    const bag = c.items.find((r) => r.name === '袋')!;
+    let closed = 0;
+    c.editItem(bag);
+    c.setFormCloser(() => (closed += 1));
+    c.setFormValue('name', '桶');
+    await c.submit();
+    expect(toasts).toEqual(['单位名称已存在']);
+    expect(closed).toBe(0);
+    expect(c.form.name).toBe('桶');
+    c.setFormValue('name', '大袋');
+    c.setFormValue('status', 0);
+    await c.submit();
+    expect(backend.ctx.db.dictUnits.find((r) => r.id === SEED.dict.units.bag)).toMatchObject({
+      name: '大袋',
+      status: 1,
+    });
+  });
+
+  it('enables and disables in place with the lenient status reading', async () => {
+    await signedIn('admin');
+    const toasts = watchToasts();
+    const c = await loaded();
+    const roll = c.items.find((r) => r.name === '卷')!;
+    await c.toggleStatus(roll);
+    expect(toasts).toEqual(['已启用']);
+    expect(c.items.find((r) => r.name === '卷')!.status).toBe(1);
+    expect(backend.ctx.db.dictUnits.find((r) => r.name === '卷')!.status).toBe(1);
+  });
+
+  it('deletes one record in place; a batch deletion reports the failures and reloads', async () => {
+    await signedIn('admin');
+    const toasts = watchToasts();
+    const c = await loaded();
+    await c.delete(SEED.dict.units.box);
+    expect(c.items.map((r) => r.name)).toEqual(['袋', '桶', '片', '卷']);
+    c.toggleBatchMode();
+    c.toggleSelect(SEED.dict.units.bag);
+    c.toggleSelect(SEED.dict.units.barrel);
+    backend.ctx.faults.add({
+      path: `/api/v1/admin/dict-units/${SEED.dict.units.barrel}`,
+      method: 'DELETE',
+      status: 500,
+      times: 1,
+    });
+    await c.batchDelete();
+    expect(toasts).toEqual(['已删除 1 项，1 项失败']);
+    expect(c.batchMode).toBe(false);
+    expect(c.selectedIds).toEqual([]);
+    expect(c.items.map((r) => r.name)).toEqual(['桶', '片', '卷']);
+  });
+
+  it('select-all follows the visible rows of the search', async () => {
+    await signedIn('admin');
+    const c = await loaded();
+    c.toggleBatchMode();
+    c.search('桶');
+    c.selectAll();
+    expect(c.selectedIds).toEqual([SEED.dict.units.barrel]);
+    expect(c.allSelected).toBe(true);
+    c.search('');
+    expect(c.allSelected).toBe(false);
+    c.selectAll();
+    expect(c.selectedIds).toHaveLength(5);
+    await settle();
+  });
+});

@@ -1,0 +1,45 @@
+// The state of the foreman binding sheet: the offered foremen, the ticked ids and a running save.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { loadForemanOptions, type ForemanOption } from '../domain/clients/client_foremen';
+
+export type ForemanLoader = () => Promise<ForemanOption[]>;
+
+export const defaultForemanLoader: ForemanLoader = () => loadForemanOptions();
+
+export class ForemanBindState {
+  options: ForemanOption[] = [];
+  loading = true;
+  selected = new Set<number>();
+  saving = false;
+
+  constructor(initial: readonly number[]) {
+    this.selected = new Set(initial);
+    makeAutoObservable(this, { options: observableRef });
+  }
+
+  toggle(id: number): void {
+    const next = new Set(this.selected);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    this.selected = next;
+  }
+
+  /** The chosen loaded rows in list order (ids no longer offered are dropped). */
+  get chosen(): ForemanOption[] {
+    return this.options.filter((o) => this.selected.has(o.id));
+  }
+
+  /** Loads the options once; a failed load offers none. */
+  async load(loader: ForemanLoader): Promise<void> {
+    let options: ForemanOption[] = [];
+    try {
+      options = await loader();
+    } catch {
+      options = [];
+    }
+    runInAction(() => {
+      this.options = options;
+      this.loading = false;
+    });
+  }
+}

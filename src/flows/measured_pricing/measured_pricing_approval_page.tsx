@@ -1,0 +1,147 @@
+// "工地计价审批": adjusts one site's measured pricing (deal price per process, measured quantity) with a
+// written reason, and hands the body to the opener's submit callback. Pushed above the opener, without a
+// route; closes with true after an accepted submission.
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, TextField } from '@mui/material';
+import SendRounded from '@mui/icons-material/SendRounded';
+import { openDialog } from '../../runtime/overlays';
+import { showSnackbar } from '../../common/toast';
+import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
+import { processRowOf, type ProcessOption } from '../../domain/contracts/process_option';
+import { MeasuredPricingEditor } from './measured_pricing_editor';
+import {
+  REASON_MAX,
+  REASON_PROMPT,
+  approvalBody,
+  approvalStart,
+  checkedReason,
+  codePoints,
+  firstCodePoints,
+  type MeasuredPricingBody,
+} from './measured_pricing_approval';
+
+export { REASON_MAX, REASON_PROMPT, approvalStart, checkedReason, type MeasuredPricingBody };
+
+export interface ApprovalPageProps {
+  /** The site's pricing document as the back end sent it. */
+  doc: unknown;
+  loadProcesses: () => Promise<readonly unknown[]>;
+  submit: (body: MeasuredPricingBody) => Promise<boolean>;
+  close: (result?: boolean) => void;
+}
+
+export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close }: ApprovalPageProps) {
+  const [start] = useState(() => approvalStart(doc));
+  const [draft] = useState(() => {
+    const d = new MeasuredPricingDraft();
+    d.hydrate(start.storeId, start.rows, start.version);
+    return d;
+  });
+  const [reason, setReason] = useState(start.reason);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const [, rerender] = useState(0);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      draft.dispose();
+    };
+  }, [draft]);
+
+  const addProcess = (p: ProcessOption) => draft.add(processRowOf(p));
+
+  const onSubmit = async () => {
+    if (busy.current) return;
+    const text = checkedReason(reason);
+    if (text === null) {
+      showSnackbar(REASON_PROMPT, 4000);
+      return;
+    }
+    busy.current = true;
+    try {
+      const items = draft.payload(draft.storeId);
+      setSubmitting(true);
+      const ok = await submit(approvalBody(start, draft.priceVersion, text, items));
+      if (ok && mounted.current) {
+        close(true);
+        return;
+      }
+    } catch (e) {
+      showSnackbar(e instanceof Error ? e.message : String(e));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <Box
+      data-testid="measuredPricingApprovalPage"
+      sx={{ position: 'fixed', inset: 0, zIndex: 1300, bgcolor: '#F5F6FA', display: 'flex', flexDirection: 'column' }}
+    >
+      <GradientPageHeader title="工地计价审批" showBack />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: '12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '12px',
+        }}
+      >
+        <Box data-testid="approvalHint" sx={{ color: 'text.secondary', fontSize: 13 }}>
+          {start.pendingRevision
+            ? '当前有待审批计价；再次提交会撤回旧申请并重新发起。'
+            : '填写工艺成交单价和已实测数量，提交后由审批流程确认。未测量数量可留空。'}
+        </Box>
+        <Box sx={{ bgcolor: 'background.paper', borderRadius: '12px', p: '12px' }}>
+          <MeasuredPricingEditor
+            draft={draft}
+            loadProcesses={loadProcesses}
+            onAdd={addProcess}
+            onRetry={() => rerender((n) => n + 1)}
+            packageMode={start.fixedPackage}
+          />
+        </Box>
+        <TextField
+          label="调整原因 *"
+          placeholder="说明本次计价调整的原因"
+          multiline
+          maxRows={3}
+          value={reason}
+          onChange={(e) => setReason(firstCodePoints(e.target.value, REASON_MAX))}
+          helperText={`${codePoints(reason)}/${REASON_MAX}`}
+          slotProps={{ htmlInput: { 'data-testid': 'approvalReason' }, formHelperText: { sx: { textAlign: 'right' } } }}
+        />
+        <Button
+          data-testid="approvalSubmit"
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={() => void onSubmit()}
+          startIcon={submitting ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <SendRounded />}
+          sx={{ bgcolor: '#4A7DFF', minHeight: 46, borderRadius: '12px' }}
+        >
+          {submitting ? '提交中…' : '提交计价审批'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Pushes the page; resolves with true after an accepted submission (undefined when the user went back). */
+export function openMeasuredPricingApproval(
+  doc: unknown,
+  loadProcesses: () => Promise<readonly unknown[]>,
+  submit: (body: MeasuredPricingBody) => Promise<boolean>,
+): Promise<boolean | undefined> {
+  return openDialog<boolean>(
+    (close) => <MeasuredPricingApprovalPage doc={doc} loadProcesses={loadProcesses} submit={submit} close={close} />,
+    { bare: true, name: '/measured-pricing-approval' },
+  );
+}

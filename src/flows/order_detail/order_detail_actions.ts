@@ -1,0 +1,138 @@
+// What the order detail sheet loads and does: the document and its pre-receipt label, what it shows, and
+// the flow behind each button. The caller hears of a change only through the callback.
+import { nav } from '../../runtime/navigator';
+import { showToast } from '../../common/toast';
+import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
+import {
+  approvalAllowsOutbound,
+  heroCard,
+  itemLine,
+  orderButtons,
+  orderRecordOf,
+  preReceiptCards,
+  preReceiptLabelOf,
+  recordId,
+  salesCards,
+  type OrderButtonKind,
+  type SalesDocType,
+} from './order_detail_rules';
+import type { OrderDetailContent } from './order_detail_view';
+import { onDeleteButton, roleView } from './sales_doc_delete';
+import { generateSalesOutbound } from './sales_outbound';
+import { onPaymentButton } from './sales_payment';
+
+export const ORDER_FORM_ROUTE = '/order-form';
+
+/** The "关联预收单" text; any failure gives the empty text (the row is left out). */
+export async function loadPreReceiptLabel(ids: readonly unknown[]): Promise<string> {
+  try {
+    const answer = await SalesOrderApi.allPreReceipts();
+    const list = isMap(answer)
+      ? Array.isArray(answer.items)
+        ? answer.items
+        : Array.isArray(answer.list)
+          ? answer.list
+          : []
+      : [];
+    return preReceiptLabelOf(ids, list);
+  } catch {
+    return '';
+  }
+}
+
+/** What the sheet shows; fails on a hero amount that is not a number. */
+export function orderDetailContent(record: JsonMap, type: SalesDocType, preReceiptLabel: string): OrderDetailContent {
+  const v = roleView();
+  const hero = heroCard(record, type, v.canOperateFinance);
+  const buttons = orderButtons(record, type, v);
+  if (type === 'sales') {
+    const cards = salesCards(record, preReceiptLabel);
+    const items = Array.isArray(record.items) ? record.items.map(itemLine) : [];
+    return { hero, before: [cards.document], items, after: [cards.amounts, cards.other], buttons };
+  }
+  const cards = preReceiptCards(record, v.canOperateFinance);
+  return { hero, before: [cards.receipt, cards.other], items: [], after: [], buttons };
+}
+
+async function awaitSaved(opened: Promise<unknown>, callback: () => void): Promise<void> {
+  if ((await opened) === true) callback();
+}
+
+function openEditForm(type: SalesDocType, record: JsonMap, callback: () => void): Promise<void> {
+  const id = recordId(record);
+  return awaitSaved(
+    nav.toNamed(ORDER_FORM_ROUTE, { parameters: { type, id: String(id) }, arguments: { type, id: record.id } }),
+    callback,
+  );
+}
+
+function openResubmitForm(record: JsonMap, callback: () => void): Promise<void> {
+  const id = recordId(record);
+  return awaitSaved(
+    nav.toNamed(ORDER_FORM_ROUTE, {
+      parameters: { type: 'sales', id: String(id) },
+      arguments: { type: 'sales', id: record.id, resubmit: true },
+    }),
+    callback,
+  );
+}
+
+/** The order form in return mode for a source document; nothing without a source id. */
+export function openReturnForm(clientId: number, callback: () => void, sourceId: number): Promise<void> {
+  if (sourceId <= 0) return Promise.resolve();
+  const parameters: Record<string, string> = { type: 'sales', mode: 'return', source_order_id: String(sourceId) };
+  const args: Record<string, unknown> = { type: 'sales', mode: 'return', sourceOrderId: sourceId };
+  if (clientId > 0) {
+    parameters.client_id = String(clientId);
+    args.clientId = clientId;
+  }
+  return awaitSaved(nav.toNamed(ORDER_FORM_ROUTE, { parameters, arguments: args }), callback);
+}
+
+export async function runButton(
+  kind: OrderButtonKind,
+  record: JsonMap,
+  type: SalesDocType,
+  callback: () => void,
+): Promise<void> {
+  const orderType = record.order_type === null || record.order_type === undefined ? null : String(record.order_type);
+  switch (kind) {
+    case 'return':
+      return openReturnForm(asIntOrNull(record.client_id) ?? 0, callback, recordId(record));
+    case 'outbound':
+      if (!approvalAllowsOutbound(record.approval_status)) {
+        showToast('尚未通过后勤审核，暂不能出库');
+        return;
+      }
+      return generateSalesOutbound(recordId(record), orderType, callback);
+    case 'edit':
+      return openEditForm(type, record, callback);
+    case 'resubmit':
+      return openResubmitForm(record, callback);
+    case 'pay':
+      return onPaymentButton(record, callback);
+    case 'delete':
+      return onDeleteButton(record, type, callback);
+  }
+}
+
+/** The document of a sheet with what it shows; null when the answer holds none. */
+export async function loadOrderDetail(
+  id: number,
+  type: SalesDocType,
+): Promise<{ record: JsonMap; content: OrderDetailContent } | null> {
+  const record = orderRecordOf(await SalesOrderApi.document(type, id));
+  if (!record) return null;
+  const ids =
+    type === 'sales' && Array.isArray(record.pre_receipt_ids) && record.pre_receipt_ids.length > 0
+      ? record.pre_receipt_ids
+      : null;
+  const label = ids ? await loadPreReceiptLabel(ids) : '';
+  return { record, content: orderDetailContent(record, type, label) };
+}
+
+/** The sheet's title: the document code, else "#" and its id. */
+export function detailTitle(record: JsonMap): string {
+  return record.code === null || record.code === undefined ? `#${String(record.id ?? '')}` : String(record.code);
+}

@@ -1,0 +1,74 @@
+// Registering money received for a sales order: start values, the checks before the dialog closes, the body.
+import { asNumOrNull, isMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
+import { todayYmd } from '../../lib/dates';
+
+export const PAYMENT_INPUT_ERROR = '请填写有效金额、选择收款账户并上传收款凭证';
+
+export class PaymentStartError extends Error {
+  override name = 'PaymentStartError';
+}
+
+/** The amount field's start: the outstanding amount with two decimals when above 0, else empty. */
+export function paymentStartAmount(outstanding: unknown): string {
+  if (outstanding === null || outstanding === undefined) return '';
+  const n = asNumOrNull(outstanding);
+  if (n === null) throw new PaymentStartError('操作失败');
+  return n > 0 ? toFixedExact(n, 2) : '';
+}
+
+const AMOUNT_RE = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** The typed amount: a plain decimal above 0 with at most two decimals, else null. */
+export function parsePaymentAmount(text: string): number | null {
+  const t = text.trim();
+  if (!AMOUNT_RE.test(t)) return null;
+  const n = Number(t);
+  if (!Number.isFinite(n) || n <= 0) return null;
+  if (Math.abs(n * 100 - Math.round(n * 100)) > 0.0001) return null;
+  return n;
+}
+
+/** Why the entries cannot be confirmed, or null. */
+export function paymentInputError(amountText: string, accountId: number, photos: readonly string[]): string | null {
+  if (parsePaymentAmount(amountText) === null || accountId < 1 || photos.length === 0) return PAYMENT_INPUT_ERROR;
+  return null;
+}
+
+export interface PaymentBody {
+  received_amount: number;
+  cash_account_id: number;
+  receipt_photos: string[];
+  paid_at: string;
+  request_key: string;
+}
+
+export function paymentBody(
+  amount: number,
+  accountId: number,
+  photos: readonly string[],
+  requestKey: string,
+  now = new Date(),
+): PaymentBody {
+  return {
+    received_amount: amount,
+    cash_account_id: accountId,
+    receipt_photos: [...photos],
+    paid_at: todayYmd(now),
+    request_key: requestKey,
+  };
+}
+
+/** The toast after the answer: a submitted request says so, a booking says the receipt exists. */
+export function paymentDoneText(answer: unknown): string {
+  const m = isMap(answer) && isMap(answer.data) ? answer.data : answer;
+  if (isMap(m) && m.submitted === true) {
+    return typeof m.message === 'string' ? m.message : '收款登记申请已提交，待管理员审批通过后自动入账';
+  }
+  return '收款已登记并生成真实收款单';
+}
+
+/** Review mode (a request, not a booking) for salespeople and logistics. */
+export function paymentReviewMode(role: string): boolean {
+  return role === 'sales' || role === 'logistics';
+}

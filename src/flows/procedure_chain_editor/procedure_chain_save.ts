@@ -1,0 +1,128 @@
+// Stores an edited chain of a site: removals (confirmed when linked data would go with them), additions in
+// chain order, reviewer and planned-date changes of steps not yet dispatched, then the order. Requests run one
+// after another and stop at the first failure; the save rows take the ids of the rows it added, and
+// `origIds`/`origReviewerById` follow what it stored, so running it again never adds or deletes twice.
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { ProceduresApi } from '../../domain/procedures/procedures_api';
+
+/** A row the chain editor hands to the save. */
+export interface SaveRow {
+  id?: number | null;
+  /** "review" for a review node. */
+  step_type?: unknown;
+  step_name?: unknown;
+  process_id?: unknown;
+  quantity?: unknown;
+  unit?: unknown;
+  is_emergency?: unknown;
+  reviewer_id?: unknown;
+  status?: unknown;
+  planned_start_date?: unknown;
+  planned_end_date?: unknown;
+}
+
+const strOf = (v: unknown): string => asStr(v).trim();
+const intOf = (v: unknown): number => asInt(v, 0);
+
+/** A value the record carries (an empty text counts as none). */
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+function createBody(row: SaveRow): JsonMap {
+  if (row.step_type === 'review')
+    return {
+      step_type: 'review',
+      process_name: present(row.step_name) ? strOf(row.step_name).trim() : '',
+      reviewer_id: row.reviewer_id,
+    };
+  const body: JsonMap = {
+    process_id: row.process_id,
+    quantity: row.quantity ?? 0,
+    unit: row.unit ?? '',
+    is_emergency: row.is_emergency === true,
+  };
+  if (present(row.reviewer_id)) body.reviewer_id = row.reviewer_id;
+  if (present(row.planned_start_date)) body.planned_start_date = row.planned_start_date;
+  if (present(row.planned_end_date)) body.planned_end_date = row.planned_end_date;
+  return body;
+}
+
+export async function saveProcedureChain(
+  rows: SaveRow[],
+  origIds: number[],
+  origReviewerById: Map<number, unknown>,
+  siteId: number,
+): Promise<boolean> {
+  const kept = new Set(rows.map((r) => intOf(r.id)).filter((id) => id >= 1));
+  const removed = origIds.filter((id) => id >= 1 && !kept.has(id));
+  try {
+    const linked = new Set<number>();
+    const lines: string[] = [];
+    for (const id of removed) {
+      const preview = await ProceduresApi.previewProcedureDelete(id);
+      const deps = Array.isArray(preview.dependencies) ? preview.dependencies : [];
+      if (preview.has_linked_data !== true && deps.length === 0) continue;
+      linked.add(id);
+      const name = preview.process_name != null ? strOf(preview.process_name) : `工序#${id}`;
+      const texts = deps
+        .map((d) =>
+          isMap(d)
+            ? `${d.label != null ? strOf(d.label) : '关联数据'} ${d.count != null ? strOf(d.count) : 0} 条`
+            : strOf(d),
+        )
+        .join('、');
+      lines.push(`${name} 关联：${texts || '关联业务数据'}`);
+    }
+    if (linked.size > 0) {
+      const ok = await ConfirmAction.danger(
+        '移除工序确认',
+        `以下工序存在关联业务数据：\n${lines.join('\n')}\n\n继续后会联动删除工单、施工日志、工量、材料消耗等数据，删除后不可恢复。`,
+        { confirmText: '联动删除并保存' },
+      );
+      if (ok !== true) return false;
+    }
+    for (const id of removed) {
+      await ProceduresApi.deleteProcedure(id, linked.has(id));
+      const i = origIds.indexOf(id);
+      if (i >= 0) origIds.splice(i, 1);
+      origReviewerById.delete(id);
+    }
+    for (const row of rows) {
+      if (intOf(row.id) > 0) continue;
+      const answer = await ProceduresApi.addSiteProcedure(siteId, createBody(row));
+      const newId = intOf(answer.id) || (isMap(answer.data) ? intOf(answer.data.id) : 0);
+      if (newId <= 0) {
+        showToast('新增工序未返回ID，已中断以避免顺序错乱');
+        return false;
+      }
+      row.id = newId;
+      origIds.push(newId);
+      origReviewerById.set(newId, row.reviewer_id ?? null);
+    }
+    for (const row of rows) {
+      const id = intOf(row.id);
+      if (id < 1 || row.status !== '待派工') continue;
+      const next = intOf(row.reviewer_id);
+      if (next === intOf(origReviewerById.get(id))) continue;
+      await ProceduresApi.updateProcedure(id, { reviewer_id: next });
+      origReviewerById.set(id, next);
+    }
+    for (const row of rows) {
+      const id = intOf(row.id);
+      if (id < 1 || row.status !== '待派工') continue;
+      const dates: JsonMap = {};
+      if (present(row.planned_start_date)) dates.planned_start_date = row.planned_start_date;
+      if (present(row.planned_end_date)) dates.planned_end_date = row.planned_end_date;
+      if (Object.keys(dates).length > 0) await ProceduresApi.updateProcedure(id, dates);
+    }
+    const order = rows.map((r) => intOf(r.id)).filter((id) => id >= 1);
+    if (order.length > 0) await ProceduresApi.reorderSiteProcedures(siteId, order);
+    showToast('工序设置已保存');
+    return true;
+  } catch (e) {
+    showToast(zhErrorText(e, '保存失败，已中断，请刷新后重试'));
+    return false;
+  }
+}

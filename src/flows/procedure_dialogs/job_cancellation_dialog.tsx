@@ -1,0 +1,130 @@
+// The dialog that cancels or withdraws a job with a reason: it runs the caller's action, stays open and
+// locked while it runs, and closes only when the action reports success.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useWillPop } from '../../runtime/hooks';
+import { openKitDialog } from '../../common/widgets/dialog_frame';
+import { KitColors } from '../../common/widgets/kit_colors';
+
+export const CANCELLATION_REASON_MAX = 500;
+
+export class CancellationDialogState {
+  reason = '';
+  submitting = false;
+
+  constructor(readonly requireReason: boolean) {
+    makeObservable(this, { reason: observable, submitting: observable, setReason: action });
+  }
+
+  setReason(text: string): void {
+    this.reason = [...text].slice(0, CANCELLATION_REASON_MAX).join('');
+  }
+
+  get canConfirm(): boolean {
+    return !this.submitting && (!this.requireReason || this.reason.trim() !== '');
+  }
+
+  /** Runs the action with the trimmed reason; true when the dialog may close with success. */
+  async confirm(onConfirm: (reason: string) => Promise<boolean>, stillShown: () => boolean): Promise<boolean> {
+    if (!this.canConfirm) return false;
+    runInAction(() => (this.submitting = true));
+    try {
+      const done = await onConfirm(this.reason.trim());
+      if (!stillShown()) return false;
+      if (done) return true;
+    } catch {
+      // the action reports its own errors; the dialog only unlocks
+    }
+    if (stillShown()) runInAction(() => (this.submitting = false));
+    return false;
+  }
+}
+
+export interface JobCancellationOptions {
+  title: string;
+  message: string;
+  onConfirm: (reason: string) => Promise<boolean>;
+  requireReason?: boolean;
+}
+
+const CancellationDialog = observer(function CancellationDialog({
+  opts,
+  close,
+}: {
+  opts: JobCancellationOptions;
+  close: (v?: boolean) => void;
+}) {
+  const [state] = useState(() => new CancellationDialogState(opts.requireReason === true));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  // no back while the action runs
+  useWillPop(useCallback(() => !state.submitting, [state]));
+  const finish = (v: boolean) => close(v);
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={() => undefined}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{
+        paper: { sx: { borderRadius: '20px', width: '100%' }, 'data-testid': 'cancellationDialog' } as object,
+      }}
+    >
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{opts.title}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ fontSize: 14, color: KitColors.dark, whiteSpace: 'pre-wrap' }}>{opts.message}</Box>
+        <Box sx={{ height: 16 }} />
+        <TextField
+          fullWidth
+          multiline
+          minRows={2}
+          maxRows={4}
+          label={state.requireReason ? '撤回原因（必填）' : '取消原因（选填）'}
+          value={state.reason}
+          disabled={state.submitting}
+          onChange={(e) => state.setReason(e.target.value)}
+          helperText={`${[...state.reason].length}/${CANCELLATION_REASON_MAX}`}
+          slotProps={{
+            htmlInput: { 'data-testid': 'cancellationReason' },
+            formHelperText: { sx: { textAlign: 'right' } },
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: '16px', pb: '14px' }}>
+        <Button
+          data-testid="cancellationBack"
+          variant="text"
+          disabled={state.submitting}
+          onClick={() => finish(false)}
+          sx={{ width: 'auto', color: KitColors.textGrey }}
+        >
+          返回
+        </Button>
+        <Button
+          data-testid="cancellationConfirm"
+          variant="contained"
+          disableElevation
+          disabled={!state.canConfirm}
+          onClick={() => void state.confirm(opts.onConfirm, () => shown.current).then((ok) => ok && finish(true))}
+          sx={{ width: 'auto', borderRadius: '14px' }}
+        >
+          {state.submitting ? '提交中…' : '确认取消'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
+
+/** Opens the dialog (a tap outside does not close it); true when it closed after the action succeeded. */
+export async function showJobCancellationDialog(opts: JobCancellationOptions): Promise<boolean> {
+  const result = await openKitDialog<boolean>(
+    (close) => <CancellationDialog opts={opts} close={close} />,
+    '/job-cancellation',
+  );
+  return result === true;
+}

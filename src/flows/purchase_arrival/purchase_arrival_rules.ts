@@ -1,0 +1,105 @@
+// Rules of the purchase arrival sheet: pending quantities, the received quantities to send, and finding the
+// lines of a scanned SKU.
+import { fmtQty } from '../../lib/units';
+import { asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
+import { readEach } from '../../domain/stock/stock_records';
+import { readWarehouseRow, type WarehouseRow } from '../../domain/stock/sheet_rows';
+
+/** What is still to receive: `pending_qty`, else the ordered `quantity`, else 0. */
+export function pendingQty(line: JsonMap): number {
+  return asNumOrNull(line.pending_qty) ?? asNumOrNull(line.quantity) ?? 0;
+}
+
+export function inboundQty(line: JsonMap): number {
+  return asNumOrNull(line.inbound_qty) ?? 0;
+}
+
+/** The field's text as typed: cut to its leading run of digits with at most one point. */
+export function arrivalInput(text: string): string {
+  return /^\d*\.?\d*/.exec(text)?.[0] ?? '';
+}
+
+/** The text a line's field starts with. */
+export function pendingText(line: JsonMap): string {
+  return fmtQty(pendingQty(line));
+}
+
+const cents = (n: number) => Math.round(n * 100);
+
+export type ArrivalCheck =
+  { ok: true; quantities: Array<{ sku_id: number; quantity: number }> | null } | { ok: false; message: string };
+
+/**
+ * Checks the typed quantities against the pending ones, compared at two decimals; a field left as it was
+ * prefilled counts as the exact pending quantity. A full receipt sends no line list.
+ */
+export function checkArrival(lines: readonly JsonMap[], texts: readonly string[]): ArrivalCheck {
+  const values: number[] = [];
+  let full = true;
+  for (let i = 0; i < lines.length; i++) {
+    const pending = pendingQty(lines[i]);
+    const text = (texts[i] ?? '').trim();
+    let value: number;
+    if (text === pendingText(lines[i])) value = pending;
+    else {
+      const n = /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : -1;
+      value = Number.isFinite(n) ? n : -1;
+    }
+    if (value < 0 || cents(value) > cents(pending))
+      return { ok: false, message: `第 ${i + 1} 行实到数量需在 0 ~ ${fmtQty(pending)} 之间` };
+    if (cents(value) !== cents(pending)) full = false;
+    values.push(cents(value) === cents(pending) ? pending : value);
+  }
+  if (full) return { ok: true, quantities: null };
+  return {
+    ok: true,
+    quantities: lines.map((l, i) => ({ sku_id: Math.trunc(asNumOrNull(l.sku_id) ?? 0), quantity: values[i] })),
+  };
+}
+
+/** The lines whose SKU is the scanned code: exact matches, else matches ignoring case. */
+export function purchaseOrderRowsForBarcode(rows: readonly JsonMap[], code: string): number[] {
+  const c = code.trim();
+  if (c === '') return [];
+  const exact: number[] = [];
+  const loose: number[] = [];
+  rows.forEach((row, i) => {
+    const key = asStr(row.sku ?? row.sku_code ?? '').trim();
+    if (key === c) exact.push(i);
+    if (key.toLowerCase() === c.toLowerCase()) loose.push(i);
+  });
+  return exact.length > 0 ? exact : loose;
+}
+
+/** The warehouse rows of a list answer (a list, or the `items` or `list` of an object). */
+export function warehouseRows(answer: unknown): WarehouseRow[] {
+  const list = Array.isArray(answer)
+    ? answer
+    : answer && typeof answer === 'object'
+      ? ((answer as JsonMap).items ?? (answer as JsonMap).list)
+      : null;
+  return Array.isArray(list) ? readEach(list, readWarehouseRow) : [];
+}
+
+export interface ArrivalLineText {
+  name: string;
+  sku: string;
+  pending: string;
+  /** "采购 …", with what is in and pending once some is in. */
+  caption: string;
+}
+
+/** The texts one line shows. */
+export function arrivalLineText(line: JsonMap): ArrivalLineText {
+  const unit = asStr(line.unit);
+  const inbound = inboundQty(line);
+  const ordered = fmtQty(Number(line.quantity) || 0);
+  const pending = fmtQty(pendingQty(line));
+  return {
+    name: asStr(line.product_name) || '商品',
+    sku: asStr(line.sku),
+    pending,
+    caption:
+      inbound > 0 ? `采购 ${ordered} ${unit} · 已入 ${fmtQty(inbound)} · 待入 ${pending}` : `采购 ${ordered} ${unit}`,
+  };
+}

@@ -1,0 +1,68 @@
+// Opens the purchase arrival sheet of a purchase order and waits until it closes. The sheet writes nothing:
+// on "确认入库" it hands warehouse, quantities and photos to the caller, which records the arrival.
+import { useEffect, useRef, useState } from 'react';
+import { openDialog } from '../../runtime/overlays';
+import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { scanBarcodeCode } from '../../common/barcode_scan';
+import { closeOnSessionChange } from '../session_bound';
+import { PurchaseArrivalState, type ArrivalConfirm } from './purchase_arrival_state';
+import { ArrivalChoiceDialog, PurchaseArrivalSheet as SheetView } from './purchase_arrival_view';
+
+function Content({
+  orderId,
+  onConfirm,
+  scan,
+  close,
+}: {
+  orderId: number;
+  onConfirm: ArrivalConfirm;
+  scan: () => Promise<string | null>;
+  close: () => void;
+}) {
+  const [state] = useState(() => new PurchaseArrivalState(orderId));
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    void state.loadItems();
+    const off = closeOnSessionChange(() => closeRef.current());
+    return () => {
+      off();
+      state.close();
+    };
+  }, [state]);
+  const choose = async (code: string, candidates: number[]) =>
+    (await openDialog<number | null>(
+      (c) => <ArrivalChoiceDialog code={code} lines={state.lineTexts} candidates={candidates} close={c} />,
+      { name: '/arrival-choice' },
+    )) ?? null;
+  return (
+    <SheetView
+      state={state}
+      onScan={() => void state.scanSku(scan, choose)}
+      onSubmit={() => void state.submit(onConfirm).then((ok) => ok && close())}
+    />
+  );
+}
+
+export const PurchaseArrivalSheet = {
+  show(
+    onConfirm: ArrivalConfirm,
+    purchaseOrderId: number,
+    opts: { scan?: () => Promise<string | null> } = {},
+  ): Promise<void> {
+    return AppBottomSheet.show<void>(
+      (close) => (
+        <Content
+          orderId={purchaseOrderId}
+          onConfirm={onConfirm}
+          scan={opts.scan ?? scanBarcodeCode}
+          close={() => close()}
+        />
+      ),
+      '确收到货 — 生成采购入库单',
+      {
+        heightFactor: 0.85,
+      },
+    ).then(() => undefined);
+  },
+};

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
+import { uploadRig, type UploadRig } from '../../services/upload/test_support';
+import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
+import { showSupplementSheet } from './supplement_sheet';
+
+let rig: UploadRig;
+let picker: FakeMediaPicker;
+const file = (name: string) => ({ name, path: rig.store.register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+
+beforeEach(async () => {
+  rig = await uploadRig();
+  picker = new FakeMediaPicker();
+  setMediaPicker(picker);
+});
+afterEach(() => setMediaPicker(null));
+
+describe('supplement sheet', () => {
+  it('photos only: two source tiles, the photos hint, a summary without videos; removing all brings the hint back', async () => {
+    await renderWithNavigator();
+    act(() => showSupplementSheet(801, () => undefined, { photosOnly: true }));
+    await flush();
+    expect(screen.getByTestId('sheetTitle')).toHaveTextContent('补充施工图片');
+    expect(screen.getByTestId('sheetSubtitle')).toHaveTextContent('追加到施工日志 #801；不重复填报工量和材料');
+    expect(screen.queryByTestId('supplementRecord')).toBeNull();
+    expect(screen.getByTestId('supplementHint')).toHaveTextContent('可分多次追加施工图片');
+    expect(screen.getByTestId('supplementSubmit')).toBeDisabled();
+    picker.images.push(file('a.jpg'));
+    fireEvent.click(screen.getByTestId('supplementGallery'));
+    await flush();
+    expect(screen.getByTestId('supplementSummary')).toHaveTextContent('1 张照片');
+    expect(screen.getByTestId('supplementSubmit')).toBeEnabled();
+    fireEvent.click(screen.getByTestId('pendingRemove'));
+    expect(screen.getByTestId('supplementHint')).toBeInTheDocument();
+    expect(screen.getByTestId('supplementSubmit')).toBeDisabled();
+  });
+
+  it('with videos: the summary names both counts; opening for another log empties what was pending', async () => {
+    await renderWithNavigator();
+    act(() => showSupplementSheet(801, () => undefined));
+    await flush();
+    expect(screen.getByTestId('sheetTitle')).toHaveTextContent('补充依据');
+    picker.images.push(file('a.jpg'), file('b.jpg'));
+    picker.videos.push(file('v.webm'));
+    fireEvent.click(screen.getByTestId('supplementGallery'));
+    await flush();
+    fireEvent.click(screen.getByTestId('supplementGallery'));
+    await flush();
+    fireEvent.click(screen.getByTestId('supplementVideoGallery'));
+    await flush();
+    expect(screen.getByTestId('supplementSummary')).toHaveTextContent('2 张照片 + 1 段视频');
+    expect(screen.getAllByTestId(/^pending(Photo|Video)$/).map((e) => e.getAttribute('data-testid'))).toEqual([
+      'pendingPhoto',
+      'pendingPhoto',
+      'pendingVideo',
+    ]);
+    fireEvent.click(screen.getByTestId('sheetClose'));
+    await flush();
+    act(() => showSupplementSheet(802, () => undefined));
+    await flush();
+    expect(screen.getByTestId('sheetSubtitle')).toHaveTextContent('施工日志 #802');
+    expect(screen.getByTestId('supplementHint')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,176 @@
+// The temporary worker of one procedure: create the worker and dispatch to them, or set the actual total labour
+// fee of the set (the site dispatch page and the dispatch board). The dialog checks the input; its opener saves.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useWillPop } from '../runtime/hooks';
+import { openKitDialog } from '../common/widgets/dialog_frame';
+import { KitColors } from '../common/widgets/kit_colors';
+import { showToast } from '../common/toast';
+
+export const PHONE_RE = /^1[3-9]\d{9}$/;
+const AMOUNT_RE = /^\d+(\.\d{1,2})?$/;
+export const FEE_MAX = 9999999999.99;
+
+/** The fee typed, or the refusal's message. */
+export function readFee(text: string): { amount: number } | { error: string } {
+  const t = text.trim();
+  const n = Number(t);
+  if (t === '' || !Number.isFinite(n) || !AMOUNT_RE.test(t) || n <= 0)
+    return { error: '请输入大于 0 的金额，最多两位小数' };
+  if (n > FEE_MAX) return { error: '实际工费须不超过 9999999999.99 元' };
+  return { amount: n };
+}
+
+export interface TemporaryWorkerInput {
+  feeMode: boolean;
+  siteSubtitle: string;
+  processName: string;
+  initialFee: number | null;
+  onSubmit: (name: string, phone: string, amount: number) => Promise<boolean>;
+  /** The element keys where a page names its own. */
+  keys?: Partial<TemporaryWorkerKeys>;
+}
+
+export interface TemporaryWorkerKeys {
+  subtitle: string;
+  name: string;
+  phone: string;
+  fee: string;
+  confirm: string;
+}
+
+const DEFAULT_KEYS: TemporaryWorkerKeys = {
+  subtitle: 'temporaryWorkerSubtitle',
+  name: 'temporaryNameInput',
+  phone: 'temporaryPhoneInput',
+  fee: 'temporaryFeeInput',
+  confirm: 'temporaryConfirm',
+};
+
+function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; close: (v?: boolean) => void }) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [amount, setAmount] = useState(() =>
+    input.initialFee !== null && input.initialFee > 0 ? input.initialFee.toFixed(2) : '',
+  );
+  const keys = { ...DEFAULT_KEYS, ...input.keys };
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => () => void (shown.current = false), []);
+  useWillPop(useCallback(() => !savingRef.current, []));
+
+  const fire = async (v: { name?: string; phone?: string; amount?: number }) => {
+    savingRef.current = true;
+    setSaving(true);
+    const ok = await input.onSubmit(v.name ?? '', v.phone ?? '', v.amount ?? 0);
+    if (!shown.current) return;
+    if (ok) return close(true);
+    savingRef.current = false;
+    setSaving(false);
+  };
+
+  const submit = () => {
+    if (savingRef.current) return;
+    if (input.feeMode) {
+      const r = readFee(amount);
+      if ('error' in r) return showToast(r.error);
+      return void fire({ amount: r.amount });
+    }
+    const n = name.trim();
+    const p = phone.trim();
+    if (n === '' || !PHONE_RE.test(p)) return showToast('请输入工人姓名和 11 位手机号');
+    void fire({ name: n, phone: p });
+  };
+
+  const line = [input.siteSubtitle, input.processName].filter((x) => x !== '').join(' · ');
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={() => undefined}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{
+        paper: { sx: { borderRadius: '20px', width: '100%' }, 'data-testid': 'temporaryWorkerDialog' } as object,
+      }}
+    >
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>
+        {input.feeMode ? '设置本套实际工费' : '新建临时工人并派工'}
+      </DialogTitle>
+      <DialogContent>
+        {line ? (
+          <Box data-testid={keys.subtitle} sx={{ fontSize: 13, color: KitColors.grey }}>
+            {line}
+          </Box>
+        ) : null}
+        <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '6px', mb: '12px' }}>
+          角色：工人；类型：临时工人。每套独立议价，不按施工面积或公司单价计算。完工后填写实际工费总额，继续走工费审批和付款流程。
+        </Box>
+        {input.feeMode ? (
+          <TextField
+            fullWidth
+            autoFocus
+            label="本套该工序实际工费总额（元）"
+            placeholder="未填写表示待定价"
+            value={amount}
+            disabled={saving}
+            onChange={(e) => setAmount(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': keys.fee } }}
+          />
+        ) : (
+          <>
+            <TextField
+              fullWidth
+              autoFocus
+              label="工人姓名"
+              value={name}
+              disabled={saving}
+              onChange={(e) => setName(e.target.value.slice(0, 50))}
+              slotProps={{ htmlInput: { maxLength: 50, 'data-testid': keys.name } }}
+            />
+            <Box sx={{ height: 12 }} />
+            <TextField
+              fullWidth
+              label="手机号"
+              value={phone}
+              disabled={saving}
+              onChange={(e) => setPhone(e.target.value.slice(0, 11))}
+              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'data-testid': keys.phone } }}
+            />
+          </>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: '16px', pb: '14px' }}>
+        <Button
+          data-testid="temporaryCancel"
+          variant="text"
+          disabled={saving}
+          onClick={() => close()}
+          sx={{ width: 'auto', color: KitColors.textGrey }}
+        >
+          取消
+        </Button>
+        <Button
+          data-testid={keys.confirm}
+          variant="contained"
+          disableElevation
+          disabled={saving}
+          onClick={submit}
+          sx={{ width: 'auto', borderRadius: '14px' }}
+        >
+          {saving ? '保存中…' : '确定'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the dialog (a tap outside does not close it); true after a successful save. */
+export async function openTemporaryWorkerDialog(input: TemporaryWorkerInput): Promise<boolean> {
+  return (
+    (await openKitDialog<boolean>(
+      (close) => <TemporaryWorkerDialog input={input} close={close} />,
+      '/temporary-worker',
+    )) === true
+  );
+}

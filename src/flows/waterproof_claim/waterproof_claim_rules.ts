@@ -1,0 +1,129 @@
+// Rules of the labour-fee claim of waterproofing work quantities: which records can be claimed, whether
+// their limits hold, and whether a typed claim quantity is acceptable.
+import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+
+export const NOTHING_CLAIMABLE = '当前选择没有可请款的有工费工艺';
+export const LIMIT_MISSING = '请先在工地工艺设置中填写工艺上限';
+export const LIMIT_INVALID = '该工序的工艺上限无效，请刷新或联系管理员、后勤配置';
+export const VALUE_INVALID = '请填写有效请款数量，最多两位小数且不超过允许上限';
+
+const EPS = 0.000001;
+const MAX_VALUE = 99999999.99;
+
+export interface ClaimRecord {
+  id: number;
+  workerName: string;
+  processName: string;
+  /** Why the back end refuses the record; empty when it does not. */
+  reason: string;
+  /** The limit, the maximum and the rate as the record sends them, for display. */
+  limitText: string;
+  maxText: string;
+  rateText: string;
+  stage: number | null;
+  editable: boolean;
+  max: number | null;
+  defaultQty: number | null;
+  limit: number | null;
+  unit: string;
+  rate: number | null;
+}
+
+function readRecord(id: number, raw: JsonMap): ClaimRecord {
+  return {
+    id,
+    workerName: asStr(raw.worker_name),
+    processName: asStr(raw.process_name),
+    reason: asStr(raw.reason).trim(),
+    limitText: asStr(raw.claim_limit),
+    maxText: asStr(raw.max_claim_quantity),
+    rateText: asStr(raw.rate),
+    stage: asNumOrNull(raw.stage),
+    editable: raw.claim_quantity_editable === true,
+    max: asNumOrNull(raw.max_claim_quantity),
+    defaultQty: asNumOrNull(raw.default_claim_quantity),
+    limit: asNumOrNull(raw.claim_limit),
+    unit: asStr(raw.claim_unit),
+    rate: asNumOrNull(raw.rate),
+  };
+}
+
+/** The records of the given ids that carry a fee (first waterproofing has none), in the given order. */
+export function claimableRecords(context: unknown, ids: readonly number[]): ClaimRecord[] {
+  const records = isMap(context) && isMap(context.records) ? context.records : {};
+  const out: ClaimRecord[] = [];
+  for (const id of ids) {
+    const raw = records[String(id)];
+    if (!isMap(raw)) continue;
+    const r = readRecord(id, raw);
+    if (r.stage === 1) continue;
+    out.push(r);
+  }
+  return out;
+}
+
+/** Why a record cannot be claimed now; null when it can. */
+export function recordRefusal(r: ClaimRecord): string | null {
+  if (r.reason !== '') return r.reason;
+  if (r.limit === null || r.limit === 0) return LIMIT_MISSING;
+  const { max, defaultQty: def, limit } = r;
+  const ok = max !== null && def !== null && def > 0 && def <= max + EPS && limit > 0 && max > 0 && max <= limit + EPS;
+  return ok ? null : LIMIT_INVALID;
+}
+
+/** A claim quantity: above 0, at most two decimals, within the record's maximum. */
+export function claimValueValid(value: number | null | undefined, max: number | null): boolean {
+  if (value == null || !Number.isFinite(value) || value <= 0 || value > MAX_VALUE) return false;
+  if (Math.abs(value * 100 - Math.round(value * 100)) > EPS) return false;
+  return max !== null && value <= max + EPS;
+}
+
+/** The field's starting text: a whole number keeps one decimal place (12 → "12.0"). */
+export function claimValueText(v: number): string {
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+}
+
+/** The typed text as a claim value; text that is not a number counts as 0 (and so fails the check). */
+export function parseClaimText(text: string): number {
+  const n = asNumOrNull(text.trim());
+  return n === null ? 0 : n;
+}
+
+/** The value each record is claimed with: the given initial value, else the proposed default. */
+export function startValues(
+  records: readonly ClaimRecord[],
+  initialValues?: ReadonlyMap<number, number>,
+): Map<number, number> {
+  const m = new Map<number, number>();
+  for (const r of records) {
+    const v = initialValues?.get(r.id);
+    m.set(r.id, v !== undefined ? v : (r.defaultQty ?? 0));
+  }
+  return m;
+}
+
+/** Whether every record's value (the default for a record that cannot be edited) is acceptable. */
+export function allValuesValid(records: readonly ClaimRecord[], values: ReadonlyMap<number, number>): boolean {
+  return records.every((r) => claimValueValid(r.editable ? values.get(r.id) : r.defaultQty, r.max));
+}
+
+export interface WaterproofClaimResult {
+  work_qty_ids: number[];
+  claim_quantities: Record<string, number>;
+}
+
+export function claimResult(
+  records: readonly ClaimRecord[],
+  values: ReadonlyMap<number, number>,
+): WaterproofClaimResult {
+  const claim_quantities: Record<string, number> = {};
+  for (const r of records) if (r.editable) claim_quantities[String(r.id)] = values.get(r.id) ?? 0;
+  return { work_qty_ids: records.map((r) => r.id), claim_quantities };
+}
+
+/** "技能单价 ¥28/㎡；工费 ¥910.00", or a note when the rate is missing. */
+export function feeLine(r: ClaimRecord, value: number): string {
+  if (r.rate === null) return `技能单价未设置；工费以结算为准`;
+  const fee = Math.round(value * r.rate * 100) / 100;
+  return `技能单价 ¥${r.rateText}/${r.unit}；工费 ¥${fee.toFixed(2)}`;
+}
