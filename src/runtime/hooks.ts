@@ -60,3 +60,17 @@ export function useOverlayController<T extends Controller>(make: () => T): T {
   }, [controller]);
   return controller;
 }
+
+/**
+ * The controller of a tab page, or of a sub-page that may open without the page that binds it: `bind`
+ * registers it (a route binding's `dependencies`) when nobody has yet, then it is found as `useController`
+ * finds it. The page does not register anything itself while it renders.
+ */
+export function useBoundController<T>(key: RegistryKey<T>, bind: () => void, tag?: string): T {
+  return useMemo(() => {
+    if (!registry.isRegistered(key, tag)) bind();
+    return registry.find(key, tag);
+    // `bind` is read on the first lookup only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, tag]);
+}

@@ -26,6 +26,7 @@ export {
   useRouteArgs,
   useRouteParams,
   useController,
+  useBoundController,
   useOverlayController,
   useWillPop,
 } from './hooks';

@@ -4,16 +4,28 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 
-export interface LoadStateOptions<T> {
-  /** Asks the back end; answers the envelope's data. Pass `signal` on to the `ApiService` verb. */
-  fetch: (signal: AbortSignal) => Promise<unknown>;
-  /** Reads the answer leniently; null means the answer is no record (the load fails). */
-  read: (raw: unknown) => T | null;
+interface LoadStateCommon {
   /** Fallback error text of a failed load. */
   errorText?: string;
   /** The owner's signal (`Controller.abortController().signal`): when it aborts, the state resets and its request is cancelled. */
   signal?: AbortSignal;
 }
+
+/** A typed fetcher: a domain API call that answers the record, or null when the answer is no record. */
+export interface TypedLoadStateOptions<T> extends LoadStateCommon {
+  fetch: (signal: AbortSignal) => Promise<T | null>;
+  read?: undefined;
+}
+
+/** A fetcher of the raw answer, read by `read`. */
+export interface RawLoadStateOptions<T> extends LoadStateCommon {
+  /** Asks the back end; answers the envelope's data. Pass `signal` on to the `ApiService` verb. */
+  fetch: (signal: AbortSignal) => Promise<unknown>;
+  /** Reads the answer leniently; null means the answer is no record (the load fails). */
+  read: (raw: unknown) => T | null;
+}
+
+export type LoadStateOptions<T> = TypedLoadStateOptions<T> | RawLoadStateOptions<T>;
 
 export class LoadState<T> {
   data: T | null = null;
@@ -24,6 +36,8 @@ export class LoadState<T> {
   private generation = 0;
   private abort: AbortController | null = null;
 
+  constructor(opts: RawLoadStateOptions<T>);
+  constructor(opts: TypedLoadStateOptions<T>);
   constructor(private readonly opts: LoadStateOptions<T>) {
     makeObservable(this, {
       data: observableRef,
@@ -48,7 +62,8 @@ export class LoadState<T> {
     try {
       const raw = await this.opts.fetch(ctrl.signal);
       if (gen !== this.generation) return;
-      const data = this.opts.read(raw);
+      const read = this.opts.read;
+      const data = read ? read(raw) : (raw as T | null);
       if (data === null) throw new Error('数据格式错误');
       runInAction(() => {
         this.data = data;

@@ -4,12 +4,9 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
 import { asInt, isMap } from '../../lib/json_read';
+import type { Page } from '../../lib/page';
 
-export interface PagedListOptions<T> {
-  /** Asks the back end for one page (1-based); answers the envelope's data. */
-  fetchPage: (page: number, size: number, signal: AbortSignal) => Promise<unknown>;
-  /** Reads one row; null (or a throw) skips it. */
-  parseItem: (raw: unknown) => T | null;
+interface PagedListCommon {
   size?: number;
   /** Fallback error text of a failed load. */
   errorText?: string;
@@ -18,6 +15,23 @@ export interface PagedListOptions<T> {
   /** A page shorter than `size` ends the list, whatever the total says. */
   endsOnShortPage?: boolean;
 }
+
+/** A typed fetcher: a domain API call that answers a read page (`Rest.page`). */
+export interface TypedPagedListOptions<T> extends PagedListCommon {
+  /** Asks the back end for one page (1-based). */
+  fetchPage: (page: number, size: number, signal: AbortSignal) => Promise<Page<T>>;
+  parseItem?: undefined;
+}
+
+/** A fetcher of the raw answer, each row read by `parseItem`. */
+export interface RawPagedListOptions<T> extends PagedListCommon {
+  /** Asks the back end for one page (1-based); answers the envelope's data. */
+  fetchPage: (page: number, size: number, signal: AbortSignal) => Promise<unknown>;
+  /** Reads one row; null (or a throw) skips it. */
+  parseItem: (raw: unknown) => T | null;
+}
+
+export type PagedListOptions<T> = TypedPagedListOptions<T> | RawPagedListOptions<T>;
 
 /**
  * The rows and total of a page answer: `items` (or `list`) and `total`, read leniently; a bare list
@@ -54,6 +68,8 @@ export class PagedList<T> {
   private abort: AbortController | null = null;
   private readonly size: number;
 
+  constructor(opts: RawPagedListOptions<T>);
+  constructor(opts: TypedPagedListOptions<T>);
   constructor(private readonly opts: PagedListOptions<T>) {
     this.size = opts.size ?? 20;
     makeObservable<PagedList<T>, 'ended'>(this, {
@@ -75,15 +91,23 @@ export class PagedList<T> {
     return this.loaded && !this.ended && this.items.length < this.total;
   }
 
-  private isShort(rows: unknown[]): boolean {
-    return this.opts.endsOnShortPage === true && rows.length < this.size;
+  private isShort(rowCount: number): boolean {
+    return this.opts.endsOnShortPage === true && rowCount < this.size;
   }
 
-  private parse(rows: unknown[]): T[] {
+  /** The page answered: typed already, or raw rows read by `parseItem`. */
+  private async fetch(page: number, signal: AbortSignal): Promise<Page<T>> {
+    const opts = this.opts;
+    if (!opts.parseItem) return (opts as TypedPagedListOptions<T>).fetchPage(page, this.size, signal);
+    const { rows, total } = pageOf(await opts.fetchPage(page, this.size, signal));
+    return { items: this.parse(rows, opts.parseItem), total, rowCount: rows.length };
+  }
+
+  private parse(rows: unknown[], parseItem: (raw: unknown) => T | null): T[] {
     const out: T[] = [];
     for (const r of rows) {
       try {
-        const item = this.opts.parseItem(r);
+        const item = parseItem(r);
         if (item != null) out.push(item);
       } catch {
         // one malformed row is skipped
@@ -105,15 +129,13 @@ export class PagedList<T> {
       this.loadMoreError = null;
     });
     try {
-      const data = await this.opts.fetchPage(1, this.size, ctrl.signal);
+      const { items, total, rowCount } = await this.fetch(1, ctrl.signal);
       if (gen !== this.generation) return;
-      const { rows, total } = pageOf(data);
-      const items = this.parse(rows);
       runInAction(() => {
         this.items = items;
-        this.total = total ?? rows.length;
+        this.total = total ?? rowCount;
         this.page = 1;
-        this.ended = rows.length === 0 || total == null || this.isShort(rows);
+        this.ended = rowCount === 0 || total == null || this.isShort(rowCount);
         this.loaded = true;
       });
     } catch (e) {
@@ -136,15 +158,13 @@ export class PagedList<T> {
       this.loadMoreError = null;
     });
     try {
-      const data = await this.opts.fetchPage(next, this.size, signal);
+      const { items, total, rowCount } = await this.fetch(next, signal);
       if (gen !== this.generation) return;
-      const { rows, total } = pageOf(data);
-      const items = this.parse(rows);
       runInAction(() => {
         this.items = [...this.items, ...items];
         if (total != null) this.total = total;
         this.page = next;
-        if (rows.length === 0 || this.isShort(rows)) this.ended = true;
+        if (rowCount === 0 || this.isShort(rowCount)) this.ended = true;
       });
     } catch (e) {
       if (gen !== this.generation || isCancellation(e)) return;

@@ -2,6 +2,7 @@
 // the number forms of request bodies. Request failures reach the caller unchanged.
 import { asInt, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import { listRows, pageFrom, readRows, type Page, type RowReader } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 
 /** A write as data: sent by `Rest.send`. */
@@ -54,7 +55,29 @@ export function trimmed(v: string | null | undefined): string {
   return (v ?? '').trim();
 }
 
+export type { Page, RowReader };
+
 export class Rest {
+  /** GET of one record, read once with the domain's reader (it decides what an answer that is no record means). */
+  static async get<T>(
+    path: string,
+    query: Query | undefined,
+    read: (raw: unknown) => T,
+    signal?: AbortSignal,
+  ): Promise<T> {
+    return read(await ApiService.instance.get(path, { queryParameters: query, signal }));
+  }
+
+  /** GET of a list: a bare array, `items` or `list`, each row read with `read`; malformed rows skipped. */
+  static async list<T>(path: string, query: Query | undefined, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return readRows(listRows(await ApiService.instance.get(path, { queryParameters: query, signal })), read);
+  }
+
+  /** GET of a page, rows read with `read`; an answer that is no page fails (`pageFrom`). */
+  static async page<T>(path: string, query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<Page<T>> {
+    return pageFrom(await ApiService.instance.get(path, { queryParameters: query, signal }), read);
+  }
+
   /** Sends a request record with the matching verb; any other method fails at once. */
   static send(req: ConstructionRequest): Promise<unknown> {
     const data = req.data ?? undefined;

@@ -1,7 +1,7 @@
 // The on-screen form of a print layout, drawn as the printed page looks.
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import logoUrl from '../../../../assets/images/print-logo.png?url';
+import logoUrl from '../../../assets/images/print-logo.png?url';
 import { PrintAlign, type PrintLayoutSpec } from '../../common/print/print_layout_spec';
 
 const INK = '#111111';

@@ -14,7 +14,7 @@ import { SafePrintPreviewLogic } from './safe_print_preview_logic';
 import { deferred, signedIn } from '../sheets_test_support';
 
 const API = 'http://127.0.0.1:8787';
-const root = resolve(__dirname, '../../../..');
+const root = resolve(__dirname, '../../..');
 let clip: MemoryClipboard;
 let printer: FakePrinting;
 let sharer: FakeShare;

@@ -1,0 +1,53 @@
+// Typed pages and rows: what a domain API call answers for a list, read once at the domain's edge.
+import { asInt, isMap, type JsonMap } from './json_read';
+
+/** Reads one row of a list answer; null (or a throw) skips it. */
+export type RowReader<T> = (row: JsonMap) => T | null;
+
+/** One page of typed rows. */
+export interface Page<T> {
+  items: T[];
+  /** The number of rows of the whole query; null when the answer gave none. */
+  total: number | null;
+  /** The rows the answer carried, malformed ones included (a page shorter than asked ends a list). */
+  rowCount: number;
+}
+
+/** The rows read with `read`: a row that is no object, reads as null or throws is skipped. */
+export function readRows<T>(rows: readonly unknown[], read: RowReader<T>): T[] {
+  const out: T[] = [];
+  for (const r of rows) {
+    if (!isMap(r)) continue;
+    try {
+      const item = read(r);
+      if (item != null) out.push(item);
+    } catch {
+      // one malformed row is skipped
+    }
+  }
+  return out;
+}
+
+/** The raw rows of a list answer: a bare array, else `items`, else `list`; anything else none. */
+export function listRows(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (isMap(data)) return Array.isArray(data.items) ? data.items : Array.isArray(data.list) ? data.list : [];
+  return [];
+}
+
+/**
+ * A page answer read with `read`: `items` (or `list`) and `total`, a bare list as one page. An answer that is
+ * no page at all (text, null, a number) fails: it must not read as an empty list.
+ */
+export function pageFrom<T>(data: unknown, read: RowReader<T>): Page<T> {
+  if (Array.isArray(data)) return { items: readRows(data, read), total: null, rowCount: data.length };
+  if (isMap(data)) {
+    const rows = listRows(data);
+    return {
+      items: readRows(rows, read),
+      total: data.total == null ? null : asInt(data.total, 0),
+      rowCount: rows.length,
+    };
+  }
+  throw new Error('数据格式错误');
+}
