@@ -11,7 +11,14 @@ const read = (r: Record<string, unknown>) => {
 describe('typed pages', () => {
   it('skip a malformed row and keep the others, counting every row the answer carried', () => {
     const page = pageFrom({ items: [{ id: '3', name: 'a' }, 'x', { id: 0 }, { id: 4 }], total: '12' }, read);
-    expect(page).toEqual({ items: [{ id: 3, name: 'a' }, { id: 4, name: '' }], total: 12, rowCount: 4 });
+    expect(page).toEqual({
+      items: [
+        { id: 3, name: 'a' },
+        { id: 4, name: '' },
+      ],
+      total: 12,
+      rowCount: 4,
+    });
     expect(readRows([null, { id: 1 }], read)).toEqual([{ id: 1, name: '' }]);
   });
 
