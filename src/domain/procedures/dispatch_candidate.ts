@@ -6,6 +6,7 @@ import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_
 import { zhErrorTextOr } from '../../common/error_text';
 import { notices } from '../../runtime/notice_port';
 import { ProceduresApi } from './procedures_api';
+import type { DispatchRecommendations } from './procedure_answers';
 import { UsersApi } from '../users/users_api';
 import type { Query } from '../shared/rest';
 
@@ -431,16 +432,13 @@ export class DispatchCandidateLogic {
     for (let i = 0; i < ids.length; i += BATCH) batches.push(ids.slice(i, i + BATCH));
     if (batches.length === 0) batches.push([]);
     let allOk = true;
-    const store = (answer: unknown, only?: number): boolean => {
-      if (!isMap(answer)) throw new Error('推荐接口返回格式不正确');
+    const store = (answer: DispatchRecommendations, only?: number): boolean => {
       let found = false;
       runInAction(() => {
-        if (answer.daily_meters !== undefined) this.dailyMeters = asNum(answer.daily_meters);
-        for (const item of Array.isArray(answer.items) ? answer.items : []) {
-          if (!isMap(item)) continue;
-          const id = Math.trunc(asNum(item.worker_id));
-          if (id < 1 || (only !== undefined && id !== only)) continue;
-          this.recommendations.set(id, { ...item });
+        if (answer.dailyMeters !== null) this.dailyMeters = answer.dailyMeters;
+        for (const { workerId: id, entry } of answer.entries) {
+          if (only !== undefined && id !== only) continue;
+          this.recommendations.set(id, { ...entry });
           this.answeredIds.add(id);
           this.failedIds.delete(id);
           if (id === only) found = true;

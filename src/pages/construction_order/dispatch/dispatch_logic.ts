@@ -152,7 +152,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
     setState(s, { loadingProcedures: true });
     const outcome = await this.procedureLoads.run(async (signal) => {
-      const rows = await ProceduresApi.orderProcedures(siteId, signal);
+      const rows = (await ProceduresApi.orderProcedures(siteId, signal)).map((p) => p.record);
       if (signal.aborted) return null;
       const perJob = seesAgreedFees(this.role)
         ? rows.filter((r) => strOf(r.settlement_mode) === 'per_job' && intOf(r.id) > 0)
@@ -168,8 +168,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
           const id = intOf(r.id);
           try {
             const fee = await ProceduresApi.temporaryLaborFee(id, signal);
-            const amount = typeof fee.agreed_labor_fee === 'number' ? fee.agreed_labor_fee : null;
-            if (strOf(fee.settlement_mode) === 'per_job' && amount !== null && amount > 0) fees.set(id, amount);
+            const amount = fee.agreedFee;
+            if (fee.settlementMode === 'per_job' && amount !== null && amount > 0) fees.set(id, amount);
             else fees.delete(id);
           } catch {
             // keeps what the previous load knew
@@ -457,11 +457,11 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const started = s.temporaryBusy.tryStart(id);
     try {
       const r = await ProceduresApi.temporaryLaborFee(id);
-      if (r.can_set_fee !== true) {
+      if (!r.canSetFee) {
         showToast('当前工序不可设置工费');
         return { canSet: false, fee: null };
       }
-      return { canSet: true, fee: typeof r.agreed_labor_fee === 'number' ? r.agreed_labor_fee : null };
+      return { canSet: true, fee: r.agreedFee };
     } catch (e) {
       showToast(zhErrorText(e, '读取工费失败'));
       return { canSet: false, fee: null };
@@ -743,7 +743,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (siteId <= 0) return false;
     const shown = s.procedures;
     try {
-      const rows = await ProceduresApi.orderProcedures(siteId);
+      const rows = (await ProceduresApi.orderProcedures(siteId)).map((p) => p.record);
       const row = rows.find((r) => intOf(r.id) === procedureId);
       if (!row) return false;
       const foreman = strOf(person.role) === 'foreman' || strOf(person.user_type) === 'foreman';
