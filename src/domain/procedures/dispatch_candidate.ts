@@ -51,6 +51,37 @@ export async function dispatchCandidatesOf(query: Query, signal?: AbortSignal): 
   return readDispatchCandidateAnswer(await UsersApi.answer(query, signal));
 }
 
+/**
+ * The candidates of the employee selection: one list for each of the process's candidate queries (every store,
+ * matching the search), in the order of the queries; a malformed row is skipped.
+ */
+export function skilledCandidateLists(
+  processId: number,
+  search: string,
+  signal?: AbortSignal,
+): Promise<DispatchCandidate[][]> {
+  return Promise.all(
+    UsersApi.dispatchCandidateQueries(processId).map((q) =>
+      UsersApi.users(
+        {
+          role: typeof q.role === 'string' ? q.role : undefined,
+          userType: typeof q.user_type === 'string' ? q.user_type : undefined,
+          processId: asPositiveId(q.process_id) ?? 0,
+          storeIdAll: true,
+          search,
+          size: 500,
+        },
+        signal,
+      ).then(readDispatchCandidates),
+    ),
+  );
+}
+
+/** The name a person is listed by: the trimmed nickname, else the trimmed username. */
+export function trimmedCandidateName(c: Pick<DispatchCandidate, 'nickname' | 'username'>): string {
+  return (c.nickname ?? '').trim() || c.username.trim();
+}
+
 /** The candidates of a list; a malformed row is skipped. */
 export function readDispatchCandidates(rows: readonly unknown[]): DispatchCandidate[] {
   const out: DispatchCandidate[] = [];
