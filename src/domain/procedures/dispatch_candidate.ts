@@ -77,6 +77,13 @@ export function skilledCandidateLists(
   );
 }
 
+/** The crew leaders and independent workers of every store a procedure may be handed to, matching the search. */
+export async function reassignTargetCandidates(search: string, signal?: AbortSignal): Promise<DispatchCandidate[]> {
+  return readDispatchCandidates(
+    await UsersApi.users({ search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true }, signal),
+  );
+}
+
 /** The name a person is listed by: the trimmed nickname, else the trimmed username. */
 export function trimmedCandidateName(c: Pick<DispatchCandidate, 'nickname' | 'username'>): string {
   return (c.nickname ?? '').trim() || c.username.trim();

@@ -102,6 +102,8 @@ describe('reading a chain answer', () => {
         foreman_id: 'x',
         multi_worker: true,
         labor_rate: '45.5',
+        client_id: '21',
+        construction_area: '88.5',
       }),
     ).toMatchObject({
       stepType: 'review',
@@ -114,6 +116,8 @@ describe('reading a chain answer', () => {
       foremanId: 0,
       multiWorker: true,
       laborRate: 45.5,
+      clientId: 21,
+      constructionArea: 88.5,
     });
   });
 });

@@ -48,6 +48,10 @@ export interface SiteProcedure extends Readonly<Shared> {
   /** Several people may be dispatched to it at once. */
   readonly multiWorker: boolean;
   readonly laborRate: number;
+  /** The site's client; 0 when the row names none. */
+  readonly clientId: number;
+  /** The site's construction area (㎡); 0 when absent or no number. */
+  readonly constructionArea: number;
   /** The record as received, for the chain rules that read rows. */
   readonly record: JsonMap;
 }
@@ -97,6 +101,8 @@ export function readSiteProcedure(row: unknown): SiteProcedure | null {
     workerId: asPositiveId(row.worker_id) ?? 0,
     multiWorker: row.multi_worker === true,
     laborRate: asNumOrNull(row.labor_rate) ?? 0,
+    clientId: asPositiveId(row.client_id) ?? 0,
+    constructionArea: asNumOrNull(row.construction_area) ?? 0,
     record: row,
   });
 }

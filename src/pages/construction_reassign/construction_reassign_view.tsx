@@ -114,7 +114,7 @@ const ProcedureCard = observer(function ProcedureCard({
   const owner = p.ownerName ?? '';
   const phone = p.siteForemanPhone ?? '';
   const remark = p.remark ?? '';
-  const area = ConstructionReassignLogic.areaText(p.record);
+  const area = ConstructionReassignLogic.areaText(p);
   const orderId = p.orderId;
   const opening = orderId >= 1 && s.openingOrderId === orderId;
   return (
@@ -178,7 +178,7 @@ const ProcedureCard = observer(function ProcedureCard({
           <ButtonBase
             data-testid="reassignSiteDetail"
             disabled={opening}
-            onClick={() => void logic.openSiteDetail(p.record)}
+            onClick={() => void logic.openSiteDetail(p)}
             sx={{ fontSize: 13, color: KitColors.primary, gap: '2px' }}
           >
             {opening ? (
@@ -310,7 +310,7 @@ const PickerSheet = observer(function PickerSheet({
         icon={SwapHorizRounded}
         loading={s.submitting}
         enabled={count > 0 && !s.submitting}
-        onTap={() => void logic.submitReassign(p.record)}
+        onTap={() => void logic.submitReassign(p)}
         testId="reassignConfirm"
       />
     </Box>
@@ -318,7 +318,7 @@ const PickerSheet = observer(function PickerSheet({
 });
 
 function openPicker(logic: ConstructionReassignLogic, p: SiteProcedure): Promise<void> {
-  return logic.showCandidateSheet(p.record, (register) =>
+  return logic.showCandidateSheet(p, (register) =>
     AppBottomSheet.show<void>(
       (close) => {
         register(() => close());
