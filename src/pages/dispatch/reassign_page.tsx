@@ -2,20 +2,20 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { openDialog } from '../../../runtime';
-import { PermissionService } from '../../../common/permission';
-import { SubmitGuard } from '../../../common/state/submit_guard';
-import { BusySet } from '../../../common/state/busy_set';
-import { showToast } from '../../../common/toast';
-import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { candidateSubmitLabel } from '../../../domain/procedures/dispatch_board_rules';
-import { DispatchCandidateLogic } from '../../../domain/procedures/dispatch_candidate';
-import { dispatchWorkerText, type WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
-import { DispatchSeam, DispatchStatusChip, PAGE_BG } from '../shared/dispatch_chips';
+import { openDialog } from '../../runtime';
+import { PermissionService } from '../../common/permission';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { BusySet } from '../../common/state/busy_set';
+import { showToast } from '../../common/toast';
+import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { candidateSubmitLabel } from '../../domain/procedures/dispatch_board_rules';
+import { DispatchCandidateLogic } from '../../domain/procedures/dispatch_candidate';
+import { dispatchWorkerText, type WorkOrderItem } from '../../domain/procedures/dispatch_rows';
+import { DispatchSeam, DispatchStatusChip, PAGE_BG } from './dispatch_chips';
 import { DispatchAssignActionBar } from './assign_action_bar';
 import { startCandidates, submitCandidates } from './assign_sheet';
 import { CandidateList, DispatchCandidateSearchField } from './candidate_list';
-import type { DispatchBoardLogic } from './dispatch_board_logic';
+import type { DispatchActions } from './dispatch_actions';
 
 export type ReassignMode = 'direct' | 'request';
 
@@ -64,11 +64,11 @@ function ModeButton(p: { label: string; selected: boolean; onTap: () => void; te
 }
 
 export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
-  board: DispatchBoardLogic;
+  actions: DispatchActions;
   item: WorkOrderItem;
   close: () => void;
 }) {
-  const { board, item } = p;
+  const { actions, item } = p;
   const [logic] = useState(() => new DispatchCandidateLogic());
   const [guard] = useState(() => new SubmitGuard());
   const [busy] = useState(() => new BusySet<string>());
@@ -78,11 +78,11 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    void startCandidates(board, item, logic).finally(() => {
+    void startCandidates(actions, item, logic).finally(() => {
       if (shown.current) setLoadingCandidates(false);
     });
     return () => void (shown.current = false);
-  }, [board, item, logic]);
+  }, [actions, item, logic]);
   const mayRequest = canRequestReassign();
   const request = mode === 'request';
 
@@ -92,7 +92,7 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
       if (r === '') return showToast('转派原因必填');
       void guard
         .run(async (key) => {
-          if (!(await board.submitRequestReassign(item.procedureId, r, key))) throw new Error('提交转派申请失败');
+          if (!(await actions.submitRequestReassign(item.procedureId, r, key))) throw new Error('提交转派申请失败');
         })
         .then((o) => {
           if (o.ok && shown.current) p.close();
@@ -100,7 +100,7 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
       return;
     }
     void busy.run('direct', async () => {
-      if ((await submitCandidates(board, item, logic, true)) && shown.current) p.close();
+      if ((await submitCandidates(actions, item, logic, true)) && shown.current) p.close();
     });
   };
 
@@ -197,7 +197,7 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
       </Box>
       <DispatchAssignActionBar
         item={item}
-        board={board}
+        actions={actions}
         label={request ? '提交转派申请' : candidateSubmitLabel(true, logic.multi, logic.chosen.length)}
         submitKey="dispatch-reassign-submit"
         busy={request && guard.busy}
@@ -209,11 +209,11 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
 });
 
 /** Pushes the reassign page; resolves when it is left. */
-export async function openReassignPage(board: DispatchBoardLogic, item: WorkOrderItem): Promise<void> {
+export async function openReassignPage(actions: DispatchActions, item: WorkOrderItem): Promise<void> {
   await openDialog<void>(
     (close) => (
       <Suspense fallback={null}>
-        <DispatchReassignPage board={board} item={item} close={() => close()} />
+        <DispatchReassignPage actions={actions} item={item} close={() => close()} />
       </Suspense>
     ),
     { bare: true, name: '/dispatch-reassign' },

@@ -1,33 +1,33 @@
 // The assign sheet: who takes a step, one person or a team, from the candidates of its process grouped by role,
-// with their workload; submitted through the board controller.
+// with their workload; submitted through the host's dispatch actions.
 import { useEffect, useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { nav } from '../../../runtime';
-import { BusySet } from '../../../common/state/busy_set';
-import { dismissLoading, showLoading, showToast } from '../../../common/toast';
-import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
-import { candidateFactsOf, candidateSubmitLabel } from '../../../domain/procedures/dispatch_board_rules';
+import { nav } from '../../runtime';
+import { BusySet } from '../../common/state/busy_set';
+import { dismissLoading, showLoading, showToast } from '../../common/toast';
+import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { candidateFactsOf, candidateSubmitLabel } from '../../domain/procedures/dispatch_board_rules';
 import {
   candidateName,
   DispatchAppCandidatePool,
   DispatchCandidateLogic,
-} from '../../../domain/procedures/dispatch_candidate';
-import type { WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
+} from '../../domain/procedures/dispatch_candidate';
+import type { WorkOrderItem } from '../../domain/procedures/dispatch_rows';
 import { DispatchAssignActionBar } from './assign_action_bar';
 import { CandidateList, DispatchCandidateSearchField } from './candidate_list';
-import type { DispatchBoardLogic } from './dispatch_board_logic';
+import type { DispatchActions } from './dispatch_actions';
 
 /** Prepares a candidate controller for a step: its process and section (from the detail when the row lacks them). */
 export async function startCandidates(
-  board: DispatchBoardLogic,
+  actions: DispatchActions,
   item: WorkOrderItem,
   into?: DispatchCandidateLogic,
 ): Promise<DispatchCandidateLogic> {
   const procedureId = item.procedureId;
-  let facts = { processId: board.processIdOf(procedureId), sectionName: item.sectionName, multiWorker: false };
+  let facts = { processId: actions.processIdOf(procedureId), sectionName: item.sectionName, multiWorker: false };
   if (procedureId !== 0 && (facts.processId === 0 || facts.sectionName === ''))
-    facts = candidateFactsOf(await board.loadProcedureDetail(procedureId), facts.processId, facts.sectionName);
+    facts = candidateFactsOf(await actions.loadProcedureDetail(procedureId), facts.processId, facts.sectionName);
   const logic = into ?? new DispatchCandidateLogic();
   const pools = DispatchAppCandidatePool.build(facts.processId, facts.sectionName);
   await logic.start(pools, facts.multiWorker && item.status === '待派工', procedureId);
@@ -36,7 +36,7 @@ export async function startCandidates(
 
 /** The submit of a candidate choice: a team of two or more, else the first chosen person. */
 export async function submitCandidates(
-  board: DispatchBoardLogic,
+  actions: DispatchActions,
   item: WorkOrderItem,
   logic: DispatchCandidateLogic,
   reassign: boolean,
@@ -47,17 +47,17 @@ export async function submitCandidates(
     return false;
   }
   if (logic.multi && chosen.length >= 2)
-    return board.submitTeamAssign(
+    return actions.submitTeamAssign(
       item.procedureId,
       chosen.map((c) => c.id),
       chosen.map(candidateName),
     );
-  return board.submitAssign(item.procedureId, chosen[0].id, candidateName(chosen[0]), reassign);
+  return actions.submitAssign(item.procedureId, chosen[0].id, candidateName(chosen[0]), reassign);
 }
 
 const AssignSheetBody = observer(function AssignSheetBody(p: {
   item: WorkOrderItem;
-  board: DispatchBoardLogic;
+  actions: DispatchActions;
   logic: DispatchCandidateLogic;
   requireRecommendation: boolean;
   onChanged: () => void;
@@ -72,7 +72,7 @@ const AssignSheetBody = observer(function AssignSheetBody(p: {
         showToast('排期推荐尚未加载成功，请刷新后重试');
         return;
       }
-      if (await submitCandidates(p.board, p.item, logic, false)) p.onChanged();
+      if (await submitCandidates(p.actions, p.item, logic, false)) p.onChanged();
     });
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -84,7 +84,7 @@ const AssignSheetBody = observer(function AssignSheetBody(p: {
       </Box>
       <DispatchAssignActionBar
         item={p.item}
-        board={p.board}
+        actions={p.actions}
         label={candidateSubmitLabel(false, logic.multi, logic.chosen.length)}
         submitKey="dispatch-assign-submit"
         busy={false}
@@ -102,14 +102,14 @@ const preparing = new BusySet<string>();
  * second opening is ignored); true when somebody was assigned in it.
  */
 export async function openAssignSheet(
-  board: DispatchBoardLogic,
+  actions: DispatchActions,
   item: WorkOrderItem,
   opts: { requireRecommendation?: boolean } = {},
 ): Promise<boolean> {
   const logic = await preparing.run('assign', async () => {
     void showLoading();
     try {
-      return await startCandidates(board, item);
+      return await startCandidates(actions, item);
     } finally {
       void dismissLoading();
     }
@@ -122,7 +122,7 @@ export async function openAssignSheet(
     (close) => (
       <AssignSheetBody
         item={item}
-        board={board}
+        actions={actions}
         logic={logic}
         requireRecommendation={opts.requireRecommendation === true}
         onChanged={() => {
