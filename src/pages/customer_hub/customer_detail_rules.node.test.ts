@@ -67,9 +67,7 @@ describe('tab sets', () => {
       ['客户信息', '服务派单', '施工日志', '材料下单', '材料消耗', '项目记工', '操作日志'],
     ],
   ])('an owner seen by %s with biz_type %s', (r, biz, titles) => {
-    expect(ownerTabKeys(role(r), biz === undefined ? {} : { biz_type: biz }).map((k) => OWNER_TAB_TITLES[k])).toEqual(
-      titles,
-    );
+    expect(ownerTabKeys(role(r), biz ?? 0).map((k) => OWNER_TAB_TITLES[k])).toEqual(titles);
   });
 });
 

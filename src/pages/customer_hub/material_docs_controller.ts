@@ -55,7 +55,7 @@ export class MaterialDocsController implements HubSection {
 
   /** The customer's phone, offered as the documents' contact. */
   get customerPhone(): string {
-    return asStr(this.host.state.detail.phone);
+    return this.host.state.client?.phone ?? '';
   }
 
   setTab(tab: number): void {
