@@ -266,6 +266,6 @@ export class CustomerDetailLogic extends Controller {
     remark: string,
     opts: TransferExtras = {},
   ): Promise<boolean> {
-    return this.materials.createTransfer(docDate, docType, warehouseId, items, remark, opts);
+    return this.materials.createTransferOf(docDate, docType, warehouseId, items, remark, opts);
   }
 }

@@ -1,3 +1,4 @@
+import { docLineBody } from '../../domain/stock/client_material_doc';
 import { describe, expect, it } from 'vitest';
 import {
   clientTabKeys,
@@ -232,7 +233,8 @@ describe('material lines', () => {
       }),
       new LineItem(),
     ];
-    expect(linePayloads(lines, { withSupplyPrice: true })).toEqual([
+    const bodies = linePayloads(lines, { withSupplyPrice: true }).map(docLineBody);
+    expect(bodies).toEqual([
       {
         product_id: 5,
         sku_id: null,
@@ -245,7 +247,18 @@ describe('material lines', () => {
         remark: '急',
       },
     ]);
-    expect(Object.keys(linePayloads(lines)[0])).not.toContain('supply_price');
+    expect(Object.keys(bodies[0])).toEqual([
+      'product_id',
+      'sku_id',
+      'product_name',
+      'sku',
+      'unit',
+      'supply_price',
+      'quantity',
+      'unit_price',
+      'remark',
+    ]);
+    expect(Object.keys(docLineBody(linePayloads(lines)[0]))).not.toContain('supply_price');
   });
 
   it('holds a transfer against the stock of its warehouse', () => {
