@@ -1,7 +1,7 @@
 // Construction clients (owners, party A): list, detail, writes, notes, timeline and the client's figures.
 import { asMapList, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { readRows } from '../../lib/page';
+import { readRows, type Page, type RowReader } from '../../lib/page';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
   readClientPlan,
@@ -76,10 +76,12 @@ function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null):
 }
 
 export class ClientsApi {
+  /** @deprecated The list answer as sent; read pages with `clientPage` and searches with `clientRows`. */
   static async listClients(query: Query, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients`, { queryParameters: query, signal }));
   }
 
+  /** @deprecated The record as sent; use `client`, which reads it (its `raw` keeps what was received). */
   static async clientDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
   }
@@ -190,10 +192,20 @@ export class ClientsApi {
     return readAll(asMapList(answer.items), readPartyAOption);
   }
 
-  /** The first client a search by a phone number answers, as sent (null for none). */
-  static async firstClientMatching(phone: string, signal?: AbortSignal): Promise<JsonMap | null> {
+  /** The first client a search by a phone number answers (null for none, or for a row without an id). */
+  static async firstClientMatching(phone: string, signal?: AbortSignal): Promise<ConstructionClient | null> {
     const answer = await ClientsApi.listClients(Rest.listParams(1, phone, 1), signal);
-    return asMapList(answer.items)[0] ?? null;
+    return readConstructionClient(asMapList(answer.items)[0] ?? null);
+  }
+
+  /** One page of the client list, each row read with `read` (an answer that is no page fails). */
+  static clientPage<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<Page<T>> {
+    return Rest.page(`${ADMIN}/clients`, query, read, signal);
+  }
+
+  /** The clients of a search, each row read with `read`; a malformed row skipped. */
+  static clientRows<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/clients`, query, read, signal);
   }
 
   /** Every construction plan (the plan binding sheet). */

@@ -1,6 +1,6 @@
 // The finance requests: cash accounts, pre-receipts, actual payments of the payment sources, the expense-type
 // and settlement-method dictionaries, and proof photo uploads. Answers are read into the domain's models.
-import { asNumOrNull, asPositiveId, isMap, asInt, type JsonMap } from '../../lib/json_read';
+import { asNumOrNull, asPositiveId, isMap, asInt } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { type UploadAnswer, type XFileLike } from '../../services/upload';
 import { readCashAccount, type CashAccount } from './cash_account';
