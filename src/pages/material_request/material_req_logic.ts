@@ -353,7 +353,7 @@ export class MaterialReqLogic extends Controller {
     try {
       const query: Record<string, unknown> = { size: 50, exclude_cancelled: true };
       if (keyword !== '') query.search = keyword;
-      return readAll(lenientRows(await CustomerHubClientsApi.sitesAnswer(query)), readRequisitionSite);
+      return await CustomerHubClientsApi.sites(query, readRequisitionSite);
     } catch {
       return [];
     }
