@@ -1,6 +1,6 @@
 // A site (construction order) row of the site list, read leniently: numbers may come as text, a row
 // without a positive id is skipped.
-import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface SiteListRow {
   id: number;
@@ -137,4 +137,9 @@ export function readSite(row: unknown): Site | null {
     remark: text(row, 'remark'),
     raw: row,
   };
+}
+
+/** The id of the site a create answered; 0 when it carries none. */
+export function createdSiteId(answer: unknown): number {
+  return isMap(answer) ? asInt(answer.id, 0) : 0;
 }

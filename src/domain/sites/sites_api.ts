@@ -5,7 +5,7 @@ import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Query } fr
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readDictOptions, type DictOption } from './construction_dicts';
 import { readConstructionApplication, type ConstructionApplicationItem } from './construction_application';
-import { readSite, type Site } from './construction_site';
+import { createdSiteId, readSite, type Site } from './construction_site';
 
 const ADMIN = '/api/v1/admin';
 const APPLICATIONS = `${ADMIN}/construction-applications`;
@@ -31,24 +31,25 @@ export class SitesApi {
     return mapOf(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
   }
 
-  static async createOrder(body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/construction-orders`, { data: body }));
+  /** Creates a site; its id, 0 when the answer carries none. */
+  static async createOrder(body: JsonMap): Promise<number> {
+    return createdSiteId(await ApiService.instance.post(`${ADMIN}/construction-orders`, { data: body }));
   }
 
-  static async resubmitOrder(id: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}/resubmit`, { data: body }));
+  static async resubmitOrder(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}/resubmit`, { data: body });
   }
 
-  static async updateInitialMeasuredSite(id: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}`, { data: body }));
+  static async updateInitialMeasuredSite(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}`, { data: body });
   }
 
   static deleteConstructionOrderRequest(id: number): ConstructionRequest {
     return { method: 'DELETE', path: `${ADMIN}/construction-orders/${pathId(id)}`, data: null };
   }
 
-  static deleteConstructionOrder(id: number): Promise<unknown> {
-    return Rest.send(SitesApi.deleteConstructionOrderRequest(id));
+  static async deleteConstructionOrder(id: number): Promise<void> {
+    await Rest.send(SitesApi.deleteConstructionOrderRequest(id));
   }
 
   static cancelConstructionOrderRequest(id: number, reason: string): ConstructionRequest {
@@ -59,8 +60,8 @@ export class SitesApi {
     };
   }
 
-  static cancelConstructionOrder(id: number, reason: string): Promise<unknown> {
-    return Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
+  static async cancelConstructionOrder(id: number, reason: string): Promise<void> {
+    await Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
   }
 
   /** Sites by a search text (the site pickers), cancelled sites left out. */
@@ -84,17 +85,8 @@ export class SitesApi {
     return Rest.listOf(`${ADMIN}/dict-sections`, undefined, signal);
   }
 
-  static houseTypes(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/dict-house-types`, undefined, signal);
-  }
-
   static processes(signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/processes`, { size: 999, status: 1 }, signal);
-  }
-
-  /** The site progress statuses (the client list's progress filter). */
-  static progressStatuses(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/progress-statuses`, undefined, signal);
   }
 
   // ---- typed reads
@@ -137,17 +129,17 @@ export class SitesApi {
     return ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal });
   }
 
-  static deleteSite(id: number): Promise<unknown> {
-    return ApiService.instance.delete(`${ADMIN}/construction-orders/${pathId(id)}`);
+  static async deleteSite(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/construction-orders/${pathId(id)}`);
   }
 
   /** Binds the site's foremen and construction managers in one write. */
-  static saveSitePeople(
+  static async saveSitePeople(
     siteId: number,
     foremanIds: readonly number[],
     managerIds: readonly number[],
-  ): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/people`, {
+  ): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/people`, {
       data: { foreman_ids: [...foremanIds], construction_manager_ids: [...managerIds] },
     });
   }
@@ -185,16 +177,16 @@ export class SitesApi {
     return readConstructionApplication(await ApiService.instance.get(`${APPLICATIONS}/${pathId(id)}`, { signal }));
   }
 
-  static createApplication(body: JsonMap): Promise<unknown> {
-    return ApiService.instance.post(APPLICATIONS, { data: body });
+  static async createApplication(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(APPLICATIONS, { data: body });
   }
 
-  static resubmitApplication(id: number, body: JsonMap): Promise<unknown> {
-    return ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: body });
+  static async resubmitApplication(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: body });
   }
 
-  static cancelApplication(id: number): Promise<unknown> {
-    return ApiService.instance.post(`${APPLICATIONS}/${pathId(id)}/cancel`);
+  static async cancelApplication(id: number): Promise<void> {
+    await ApiService.instance.post(`${APPLICATIONS}/${pathId(id)}/cancel`);
   }
 }
 

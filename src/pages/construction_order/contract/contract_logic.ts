@@ -573,8 +573,7 @@ export class ConstructionOrderContractLogic extends Controller {
       }
       setState(s, { missingLabels: [] });
       const body = this.buildOrderBody();
-      const answer = await SitesApi.createOrder({ ...body, request_key: this.createKey });
-      const id = asInt(answer.id, 0);
+      const id = await SitesApi.createOrder({ ...body, request_key: this.createKey });
       this.createKey = newRequestKey();
       if (id > 0) {
         this.draft.setOrderId(id);
