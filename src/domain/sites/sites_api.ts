@@ -1,11 +1,23 @@
 // Construction sites (construction orders) and the construction dictionaries.
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
+import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readDictOptions, type DictOption } from './construction_dicts';
-import { readConstructionApplication, type ConstructionApplicationItem } from './construction_application';
-import { createdSiteId, readSite, type Site } from './construction_site';
+import {
+  readConstructionApplication,
+  readConstructionApplications,
+  type ConstructionApplicationBody,
+  type ConstructionApplicationItem,
+} from './construction_application';
+import {
+  createdSiteId,
+  readOverdueSiteIds,
+  readSite,
+  readSiteListRow,
+  type Site,
+  type SiteListRow,
+} from './construction_site';
 
 const ADMIN = '/api/v1/admin';
 const APPLICATIONS = `${ADMIN}/construction-applications`;
@@ -119,14 +131,14 @@ export class SitesApi {
     return out;
   }
 
-  /** One page of the site list for the query (the answer as sent; rows read by `readSiteListRow`). */
-  static sitePage(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/construction-orders`, { queryParameters: query, signal });
+  /** One page of the site list for the query; a malformed row is skipped. */
+  static sitePage(query: Query, signal?: AbortSignal): Promise<Page<SiteListRow>> {
+    return Rest.page(`${ADMIN}/construction-orders`, query, readSiteListRow, signal);
   }
 
-  /** The overdue work orders (their `order_id` names the site), as sent. */
-  static overdueWorkOrders(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal });
+  /** The ids of the sites with an overdue work order. */
+  static async overdueSiteIds(signal?: AbortSignal): Promise<Set<number>> {
+    return readOverdueSiteIds(await ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal }));
   }
 
   static async deleteSite(id: number): Promise<void> {
@@ -166,22 +178,24 @@ export class SitesApi {
 
   // ---- construction applications
 
-  /** Up to 100 of the user's applications, of one status ('' for all), as sent (`readConstructionApplications`). */
-  static applications(status: string, signal?: AbortSignal): Promise<unknown> {
+  /** Up to 100 of the user's applications, of one status ('' for all); null when the answer is no list. */
+  static async applications(status: string, signal?: AbortSignal): Promise<ConstructionApplicationItem[] | null> {
     const query: Query = { page: 1, size: 100 };
     if (status !== '') query.status = status;
-    return ApiService.instance.get(APPLICATIONS, { queryParameters: query, signal });
+    return readConstructionApplications(
+      await ApiService.instance.get(APPLICATIONS, { queryParameters: query, signal }),
+    );
   }
 
   static async application(id: number, signal?: AbortSignal): Promise<ConstructionApplicationItem | null> {
     return readConstructionApplication(await ApiService.instance.get(`${APPLICATIONS}/${pathId(id)}`, { signal }));
   }
 
-  static async createApplication(body: JsonMap): Promise<void> {
+  static async createApplication(body: ConstructionApplicationBody): Promise<void> {
     await ApiService.instance.post(APPLICATIONS, { data: body });
   }
 
-  static async resubmitApplication(id: number, body: JsonMap): Promise<void> {
+  static async resubmitApplication(id: number, body: ConstructionApplicationBody): Promise<void> {
     await ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: body });
   }
 
