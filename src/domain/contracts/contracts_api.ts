@@ -17,6 +17,7 @@ import {
   type PrepaidPreviewAnswer,
 } from './site_prepaid';
 import { readPaymentPlanItem, type PaymentPlanItem } from './contract_form';
+import { readProcessOptions, type ProcessOption } from './process_option';
 import {
   createdPlanId,
   readPlanChain,
@@ -37,6 +38,29 @@ const PROCESS_PAGE = 100;
 
 function api(): ApiService {
   return ApiService.instance;
+}
+
+function processesPage(page: number): Promise<unknown> {
+  return api().get(`${ADMIN}/processes`, { queryParameters: { page, page_size: PROCESS_PAGE } });
+}
+
+/** The library rows of every page, objects only. */
+async function allProcessRows(fetchPage: (page: number) => Promise<unknown>): Promise<JsonMap[]> {
+  const out: JsonMap[] = [];
+  for (let page = 1; ; page++) {
+    let answer = await fetchPage(page);
+    if (isMap(answer) && answer.data != null) answer = answer.data;
+    if (Array.isArray(answer)) {
+      out.push(...answer.filter(isMap).map((r) => ({ ...r })));
+      return out;
+    }
+    const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
+    const total = isMap(answer) && typeof answer.total === 'number' ? asIntOrNull(answer.total) : null;
+    out.push(...items.filter(isMap).map((r) => ({ ...r })));
+    if (total === null && items.length < PROCESS_PAGE) return out;
+    if (total !== null && out.length >= total) return out;
+    if (items.length === 0) throw new Error(PROCESSES_INCOMPLETE);
+  }
 }
 
 export interface PaymentPlan {
@@ -74,29 +98,12 @@ export class ContractsApi {
     return api().get(`${ADMIN}/clients/${pathId(clientId)}/rates`);
   }
 
-  static processesPage(page: number): Promise<unknown> {
-    return api().get(`${ADMIN}/processes`, { queryParameters: { page, page_size: PROCESS_PAGE } });
-  }
-
-  /** The whole process library, 100 a page, until the announced total (or a short page) is reached. */
-  static async allProcesses(
-    fetchPage: (page: number) => Promise<unknown> = (p) => ContractsApi.processesPage(p),
-  ): Promise<JsonMap[]> {
-    const out: JsonMap[] = [];
-    for (let page = 1; ; page++) {
-      let answer = await fetchPage(page);
-      if (isMap(answer) && answer.data != null) answer = answer.data;
-      if (Array.isArray(answer)) {
-        out.push(...answer.filter(isMap).map((r) => ({ ...r })));
-        return out;
-      }
-      const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
-      const total = isMap(answer) && typeof answer.total === 'number' ? asIntOrNull(answer.total) : null;
-      out.push(...items.filter(isMap).map((r) => ({ ...r })));
-      if (total === null && items.length < PROCESS_PAGE) return out;
-      if (total !== null && out.length >= total) return out;
-      if (items.length === 0) throw new Error(PROCESSES_INCOMPLETE);
-    }
+  /**
+   * The whole process library, 100 a page, until the announced total (or a short page) is reached; each
+   * process once. `fetchPage` answers one page as sent.
+   */
+  static async allProcesses(fetchPage: (page: number) => Promise<unknown> = processesPage): Promise<ProcessOption[]> {
+    return readProcessOptions(await allProcessRows(fetchPage));
   }
 
   /** The steps and review nodes of a construction plan, as sent. */

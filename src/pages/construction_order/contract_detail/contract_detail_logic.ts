@@ -14,6 +14,7 @@ import type { MeasuredPricingBody } from '../../../flows/measured_pricing/measur
 import { asInt, asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { isApiError } from '../../../services/api/errors';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
+import type { ProcessOption } from '../../../domain/contracts/process_option';
 import {
   contractSiteOrderId,
   readMeasuredPricingDoc,
@@ -627,7 +628,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   /** The process library for the measured-pricing page. */
-  loadMeasuredPricingProcesses(): Promise<JsonMap[]> {
+  loadMeasuredPricingProcesses(): Promise<ProcessOption[]> {
     return ContractsApi.allProcesses();
   }
 
