@@ -1,7 +1,7 @@
 // The sales-order calls to the back end: customers, products, stock, prices, stores, salespeople, districts,
 // warehouses, orders and their documents, payments and pickups, the parked drafts; the order body and the
 // request key.
-import { ApiService, type CancelHandle } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { AI_TEXT_TIMEOUT_MS, parsedOrderOf } from './sales_ai_order';
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { salesReturnFreightFees } from '../../lib/business_rules';
@@ -178,14 +178,6 @@ export function buildOrderPayload(a: OrderPayloadInput): JsonMap {
   if (a.requestKey !== null && a.requestKey !== '') out.request_key = a.requestKey;
   if (a.preReceiptId > 0) out.pre_receipt_ids = [a.preReceiptId];
   return out;
-}
-
-/** "app-" + microseconds since the epoch + "-" + a secure random integer below 2^30. */
-export function newRequestKey(): string {
-  const micros = BigInt(Math.round((performance.timeOrigin + performance.now()) * 1000));
-  const r = new Uint32Array(1);
-  crypto.getRandomValues(r);
-  return `app-${micros.toString()}-${r[0] & 0x3fffffff}`;
 }
 
 export function inventoryQuery(size: number, warehouseId: number, page = 1): JsonMap {
@@ -550,11 +542,11 @@ export const SalesOrderApi = {
   /** The AI reading of an order text for review; null when the answer holds no parsed order. */
   async parseOrderText(
     text: string,
-    o: { cancelToken?: CancelHandle; expectedToken?: string | null } = {},
+    o: { signal?: AbortSignal; expectedToken?: string | null } = {},
   ): Promise<JsonMap | null> {
     const answer = await api().post('/api/v1/admin/ai/text-parse', {
       data: { text, matching_mode: 'review' },
-      cancelToken: o.cancelToken,
+      signal: o.signal,
       expectedToken: o.expectedToken,
       receiveTimeout: AI_TEXT_TIMEOUT_MS,
     });
