@@ -14,7 +14,6 @@ import { ApiService, isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { MaterialRequisitionsApi } from '../../domain/stock/stock_api';
-import { WorkbenchApi } from '../../domain/workbench/workbench_api';
 import { DispatchBoardApi, ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
@@ -280,7 +279,10 @@ export class MaterialReqLogic extends Controller {
   /** Reads the profile (no procedure) or the procedure; refuses with a toast when materials come by logistics. */
   async canRequestMaterials(procedureId = 0): Promise<boolean> {
     try {
-      const answer = procedureId < 1 ? await WorkbenchApi.profile() : await DispatchBoardApi.procedure(procedureId);
+      const answer =
+        procedureId < 1
+          ? ((await PermissionService.instance.profile())?.record ?? null)
+          : await DispatchBoardApi.procedure(procedureId);
       if (procedureId < 1) {
         const profile = readRequisitionProfile(answer);
         runInAction(() => {
