@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { siteFor, storeScope } from '../scope';
 import type { CustomerRow } from '../tables/customers';
 import {
   PROJECT_CATEGORIES,
@@ -131,12 +131,6 @@ export const constructionOrdersRoutes: RouteFile = {
     const visibleSites = (c: Ctx) => {
       const store = storeScope(c);
       return db.sites.filter((s) => store === null || s.store_id === store);
-    };
-
-    const siteFor = (c: Ctx, id: number): SiteRow => {
-      const site = visibleSites(c).find((s) => s.id === id);
-      if (!site) throw refuse(404, '施工单不存在');
-      return site;
     };
 
     route(app, 'GET', '/api/v1/admin/construction-orders', { perm: VIEW, denied: '无权查看施工单' }, (c) => {
