@@ -5,7 +5,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, isOwnRow, siteFor, VIEW_ALL } from '../scope';
+import { clientById, clientInScope, isOwnRow, siteFor, VIEW_ALL } from '../scope';
 import {
   MEASURED_STORE_IDS,
   type ContractRow,
@@ -207,8 +207,9 @@ export const contractsRoutes: RouteFile = {
       { perm: 'order.construction.view' },
       (c) => {
         const client = clientById(c);
+        // the packages of another store's client are not shown: the filing form takes a fee typed by hand
         const rows = db.packageSets
-          .filter((p) => p.client_id === client.id)
+          .filter((p) => p.client_id === client.id && clientInScope(c, client))
           .map((p) => ({ ...p, plan_items: p.plan_items.map((i) => ({ ...i })) }));
         return ok(c, { items: rows, total: rows.length });
       },
