@@ -31,6 +31,8 @@ export const VIEW_ALL = {
   laborFeeOrders: 'work.labor_fee_order.view_all',
   /** Every user's feedback (a user: the own). */
   feedbacks: 'system.feedback.view_all',
+  /** The progress board's sites of every section (a construction manager bound to sections: those). */
+  boardSections: 'work.dispatch_monitor.all_sections',
 } as const;
 
 /**
