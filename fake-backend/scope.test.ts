@@ -137,6 +137,18 @@ describe('store scope of the client and site routes', () => {
 });
 
 describe('store scope of the lists of a client’s documents', () => {
+  it('lists a main-store client’s sites to the east store without their money', async () => {
+    const path = `/api/v1/admin/sites?parent_id=${CLIENT}`;
+    const inside = (await call((await loginAs(INSIDER)).token, path)).body.data.items;
+    expect(inside.length).toBeGreaterThan(0);
+    expect(inside.every((s: { amounts_available: boolean }) => s.amounts_available)).toBe(true);
+    expect(moneyIn(inside)).not.toEqual([]);
+    const outside = (await call((await loginAs(OUTSIDER)).token, path)).body.data.items;
+    expect(outside.map((s: { id: number }) => s.id)).toEqual(inside.map((s: { id: number }) => s.id));
+    expect(moneyIn(outside)).toEqual([]);
+    expect(outside[0]).toMatchObject({ amounts_available: false, contract_fee: null, total_amount: null });
+  });
+
   it.each([
     ['expenses', `/api/v1/admin/expenses?client_id=${SEED.detail.owner}`],
     ['sales outbound orders', `/api/v1/admin/sales-outbound-orders?parent_id=${SEED.detail.partyA}`],

@@ -6,7 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, clientDocs, CLIENT_DOCS_QUERY, siteFor } from '../scope';
+import { clientById, clientDocs, CLIENT_DOCS_QUERY, clientInScope, siteFor } from '../scope';
 import { blankContractProducts, type ContractProductsRow, type MeasuredItem } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
 import { processDefaultRate, type WorkLogRow } from '../tables/site_dispatch';
@@ -39,10 +39,15 @@ export const customerDetailRoutes: RouteFile = {
     const salesOrders = (clientIds: number[]) =>
       db.orders.filter((o) => clientIds.includes(o.customer_id) && o.status !== 'cancelled' && o.order_type !== '退货');
 
-    /** A site as the hub's site lists send it: its order fields, owner, product fee and total. */
-    const hubSite = (site: SiteRow) => {
+    /**
+     * A site as the hub's site lists send it: its order fields, owner, product fee and total (the money only
+     * of a client in the caller's scope, else `null` with `amounts_available: false`).
+     */
+    const hubSite = (c: Ctx, site: SiteRow) => {
       const o = orderOf(site);
       const client = db.customers.find((x) => x.id === site.customer_id);
+      const visible = client === undefined || clientInScope(c, client);
+      const money = (n: number) => (visible ? n : null);
       const parent = client?.parent_id ? db.customers.find((x) => x.id === client.parent_id) : undefined;
       const productFee = sum(
         db.orders.filter((x) => x.site_id === site.id && x.status !== 'cancelled').map((x) => x.amount),
@@ -66,10 +71,11 @@ export const customerDetailRoutes: RouteFile = {
         remark: o.remark,
         section_id: o.section_id,
         project_category_id: o.project_category_id,
-        contract_fee: o.contract_fee,
-        received_amount: o.received_amount,
-        product_fee: productFee,
-        total_amount: round2(o.contract_fee + productFee),
+        amounts_available: visible,
+        contract_fee: money(o.contract_fee),
+        received_amount: money(o.received_amount),
+        product_fee: money(productFee),
+        total_amount: money(round2(o.contract_fee + productFee)),
         foreman_name: o.foreman_name,
         foreman_phone: o.foreman_phone,
         store_id: site.store_id,
@@ -208,7 +214,7 @@ export const customerDetailRoutes: RouteFile = {
           .filter((s) => q.client_id === undefined || s.customer_id === q.client_id)
           .filter((s) => q.parent_id === undefined || underParent(s.customer_id))
           .filter((s) => !q.exclude_cancelled || orderOf(s).status_word !== '已作废')
-          .map(hubSite)
+          .map((s) => hubSite(c, s))
           .filter((r) => {
             if (!needle) return true;
             return [r.code, r.client_name, r.owner_name, r.parent_name, r.address]
