@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
+import { clientDocs } from '../scope';
 import type { MaterialDocRow, MaterialLine, PurchaseRequestRow } from '../tables/customer_detail';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { num, objects, text } from './body_fields';
@@ -43,6 +44,12 @@ function materialLines(raw: Record<string, unknown>[], withSupply: boolean): Mat
   });
 }
 
+/** The documents of the query's client, of clients in the caller's scope only. */
+const clientRows = (c: Ctx, q: { client_id?: number }) => {
+  const keep = clientDocs(c, q);
+  return (d: { client_id: number }) => keep(d.client_id);
+};
+
 export const stockRoutes: RouteFile = {
   name: 'stock',
   register(app, ctx) {
@@ -59,10 +66,7 @@ export const stockRoutes: RouteFile = {
     };
     route(app, 'GET', '/api/v1/admin/purchase-requests', { perm: 'inventory.purchase_request.view' }, (c) => {
       const q = readQuery(c, { client_id: v.optional(v.id('客户')) });
-      return paged(
-        c,
-        db.purchaseRequests.filter((r) => q.client_id === undefined || r.client_id === q.client_id),
-      );
+      return paged(c, db.purchaseRequests.filter(clientRows(c, q)));
     });
     route(
       app,
@@ -184,7 +188,7 @@ export const stockRoutes: RouteFile = {
       });
       const rows = db.materialDocs
         .filter((d) => d.kind === kind)
-        .filter((d) => q.client_id === undefined || d.client_id === q.client_id)
+        .filter(clientRows(c, q))
         .filter((d) => q.type === undefined || d.doc_type === q.type)
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
         .map(docListView);
