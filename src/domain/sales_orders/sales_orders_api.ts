@@ -1,7 +1,7 @@
 // The sales-order calls to the back end: customers, products, stock, prices, stores, salespeople, districts,
 // warehouses, orders and their documents, payments and pickups, the parked drafts; the order body and the
 // request key.
-import { ApiService, type CancelHandle } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { AI_TEXT_TIMEOUT_MS, parsedOrderOf } from './sales_ai_order';
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
