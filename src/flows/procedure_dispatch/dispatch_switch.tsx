@@ -2,7 +2,7 @@
 // dispatch_page.css; the checkbox inside carries the state, the name and the disabled mark.
 import type { CSSProperties } from 'react';
 import { alpha, darken, lighten, useTheme } from '@mui/material/styles';
-import './dispatch_page.css';
+import './site_dispatch_bar.css';
 
 export function SiteSwitch({
   checked,
