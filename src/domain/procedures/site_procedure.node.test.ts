@@ -104,6 +104,10 @@ describe('reading a chain answer', () => {
         labor_rate: '45.5',
         client_id: '21',
         construction_area: '88.5',
+        reviewer_id: '5',
+        dispatch_error: ' 无可用工人 ',
+        manual_dispatch: 'true',
+        settlement_mode: 'per_job',
       }),
     ).toMatchObject({
       stepType: 'review',
@@ -118,6 +122,10 @@ describe('reading a chain answer', () => {
       laborRate: 45.5,
       clientId: 21,
       constructionArea: 88.5,
+      reviewerId: 5,
+      dispatchError: '无可用工人',
+      manualDispatch: false,
+      settlementMode: 'per_job',
     });
   });
 });

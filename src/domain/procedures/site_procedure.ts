@@ -52,6 +52,14 @@ export interface SiteProcedure extends Readonly<Shared> {
   readonly clientId: number;
   /** The site's construction area (㎡); 0 when absent or no number. */
   readonly constructionArea: number;
+  /** The reviewer of the step; 0 when none. */
+  readonly reviewerId: number;
+  /** Why the last automatic dispatch failed (`dispatch_error`); null when it did not. */
+  readonly dispatchError: string | null;
+  /** Dispatched by hand (`manual_dispatch` exactly true). */
+  readonly manualDispatch: boolean;
+  /** `settlement_mode` ('per_job': a temporary worker paid by the job); null when absent. */
+  readonly settlementMode: string | null;
   /** The record as received, for the chain rules that read rows. */
   readonly record: JsonMap;
 }
@@ -103,6 +111,10 @@ export function readSiteProcedure(row: unknown): SiteProcedure | null {
     laborRate: asNumOrNull(row.labor_rate) ?? 0,
     clientId: asPositiveId(row.client_id) ?? 0,
     constructionArea: asNumOrNull(row.construction_area) ?? 0,
+    reviewerId: asPositiveId(row.reviewer_id) ?? 0,
+    dispatchError: text(row, 'dispatch_error'),
+    manualDispatch: row.manual_dispatch === true,
+    settlementMode: text(row, 'settlement_mode'),
     record: row,
   });
 }
