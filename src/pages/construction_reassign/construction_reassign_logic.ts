@@ -12,8 +12,7 @@ import { Epoch } from '../../common/state/epoch';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import type { Page } from '../../lib/page';
 import { isMap } from '../../lib/json_read';
-import { ApiError } from '../../services/api/errors';
-import { ApiService } from '../../services/api_service';
+import { ApiService, isApiError } from '../../services/api_service';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -68,7 +67,7 @@ export function personName(person: DispatchCandidate): string {
 export const showsSiteInfo = showsReassignSiteInfo;
 
 function requestMessage(e: unknown, fallback: string): string {
-  return e instanceof ApiError && e.message.trim() !== '' ? e.message : fallback;
+  return isApiError(e) && e.message.trim() !== '' ? e.message : fallback;
 }
 
 export class ConstructionReassignLogic extends Controller {
@@ -116,7 +115,7 @@ export class ConstructionReassignLogic extends Controller {
       return await ProceduresApi.userProcedures(page, size, this.state.statusParam, signal);
     } catch (e) {
       if (!isCancellation(e)) {
-        if (!(e instanceof ApiError)) console.debug('[ConstructionReassign] 加载失败: ' + String(e));
+        if (!isApiError(e)) console.debug('[ConstructionReassign] 加载失败: ' + String(e));
         showToast(requestMessage(e, '加载失败'));
       }
       throw e;
@@ -200,7 +199,7 @@ export class ConstructionReassignLogic extends Controller {
     const outcome = await this.candidateRuns.run(() => reassignTargetCandidates(search));
     if ((!outcome.ok && outcome.superseded) || this.closed) return;
     if (outcome.ok) setState(this.state, { candidates: outcome.value });
-    else if (outcome.error instanceof ApiError) showToast(requestMessage(outcome.error, '搜索失败'));
+    else if (isApiError(outcome.error)) showToast(requestMessage(outcome.error, '搜索失败'));
     else console.debug('[ConstructionReassign] 搜索失败: ' + String(outcome.error));
     setState(this.state, { candidatesLoading: false });
   }
@@ -246,7 +245,7 @@ export class ConstructionReassignLogic extends Controller {
       bus?.notifyWorkOrder();
       bus?.notifyWorkbench();
     } catch (e) {
-      if (!(e instanceof ApiError)) console.debug('[ConstructionReassign] 转派失败: ' + String(e));
+      if (!isApiError(e)) console.debug('[ConstructionReassign] 转派失败: ' + String(e));
       showToast(requestMessage(e, '转派失败'));
     } finally {
       if (!this.closed) setState(s, { submitting: false });
