@@ -102,8 +102,7 @@ export class MaterialReqLogic extends Controller {
       signal,
     });
     const siteProcedures = new LoadState<RequisitionProcedure[]>({
-      fetch: (s) => ProceduresApi.orderProcedures(this.state.siteId, s),
-      read: (rows) => readAll(rows, readRequisitionProcedure),
+      fetch: (s) => ProceduresApi.orderProceduresAs(this.state.siteId, readRequisitionProcedure, s),
       signal,
     });
     const approvers = new LoadState<ApproverOption[]>({
@@ -354,7 +353,7 @@ export class MaterialReqLogic extends Controller {
     try {
       const query: Record<string, unknown> = { size: 50, exclude_cancelled: true };
       if (keyword !== '') query.search = keyword;
-      return readAll(lenientRows(await CustomerHubClientsApi.sitesAnswer(query)), readRequisitionSite);
+      return await CustomerHubClientsApi.sites(query, readRequisitionSite);
     } catch {
       return [];
     }
