@@ -6,7 +6,6 @@ import {
   rowsOf,
   Rest,
   lenientRows,
-  mapOf,
   trimmed,
   type ConstructionRequest,
   type Page,
