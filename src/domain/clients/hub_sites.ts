@@ -15,7 +15,7 @@ export async function hubSitesWithChains(query: Query, signal: AbortSignal): Pro
     const id = asInt(site.id, 0);
     if (id > 0) {
       try {
-        copy.procedures = await ProceduresApi.orderProcedures(id, signal);
+        copy.procedures = (await ProceduresApi.orderProcedures(id, signal)).map((p) => p.record);
       } catch (e) {
         if (signal.aborted) throw e;
         console.debug('[APP] loadSites procedures: ', e);

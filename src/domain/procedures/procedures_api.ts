@@ -1,7 +1,7 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId, Rest, lenientRows, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
+import { pathId, Rest, lenientRows, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
 import {
   foremenBody,
   materialsBody,
@@ -19,6 +19,26 @@ import {
   type LinkRule,
 } from './craft_process';
 import { readProcedureChain, readSiteProcedure, type SiteProcedure } from './site_procedure';
+import {
+  readCreatedProcedureId,
+  readDispatchRecommendations,
+  readProcedureDeletePreview,
+  readRetryDispatchOutcome,
+  readTemporaryLaborFee,
+  type DispatchRecommendations,
+  type ProcedureDeletePreview,
+  type RetryDispatchOutcome,
+  type TemporaryLaborFee,
+} from './procedure_answers';
+import {
+  readApprovedWorkerName,
+  readReassignRecords,
+  readReassignRequests,
+  type ReassignRecord,
+  type ReassignRequest,
+} from './reassign_approvals';
+import { readWorkerTaskPage, type WorkerTaskPage } from './worker_task';
+import type { Page, RowReader } from '../../lib/page';
 import { WAITING_STATUS, readBatchCalendars, readSingleCalendar } from './dispatch_schedule';
 import { dispatchLogParams, type DispatchLogQuery } from './dispatch_log';
 import { UsersApi } from '../users/users_api';
@@ -31,8 +51,14 @@ export class ProceduresApi {
     return { reason: trimmed(reason) };
   }
 
-  static async orderProcedures(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/construction-orders/${pathId(siteId)}/procedures`, undefined, signal);
+  /** A site's procedures in the order sent; a malformed row is skipped. */
+  static async orderProcedures(siteId: number, signal?: AbortSignal): Promise<SiteProcedure[]> {
+    return ProceduresApi.orderProceduresAs(siteId, readSiteProcedure, signal);
+  }
+
+  /** A site's procedures read with another domain's reader (a bare list or `items`); a malformed row is skipped. */
+  static async orderProceduresAs<T>(siteId: number, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/construction-orders/${pathId(siteId)}/procedures`, undefined, read, signal);
   }
 
   /** A site's chain, typed, in sequence order; a malformed row is skipped. */
@@ -48,40 +74,46 @@ export class ProceduresApi {
     return readSiteProcedure(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal }));
   }
 
-  static async addSiteProcedure(siteId: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/procedures`, { data: body }));
+  /** Adds a procedure to a site; answers the new procedure's id (0 when the answer names none). */
+  static async addSiteProcedure(siteId: number, body: JsonMap): Promise<number> {
+    return readCreatedProcedureId(
+      await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/procedures`, { data: body }),
+    );
   }
 
-  static async updateProcedure(id: number, fields: JsonMap): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}`, { data: fields });
+  static async updateProcedure(id: number, fields: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}`, { data: fields });
   }
 
-  static async deleteProcedure(id: number, force: boolean): Promise<unknown> {
-    return ApiService.instance.delete(
+  static async deleteProcedure(id: number, force: boolean): Promise<void> {
+    await ApiService.instance.delete(
       `${ADMIN}/procedures/${pathId(id)}`,
       force ? { queryParameters: { force: 'true' } } : {},
     );
   }
 
-  static async reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/sites/${pathId(siteId)}/procedures/reorder`, {
+  static async reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/sites/${pathId(siteId)}/procedures/reorder`, {
       data: { procedure_ids: [...ids] },
     });
   }
 
-  /** The deletion preview (`has_linked_data`, `dependencies`, `process_name`), one `data` level unwrapped; a copy. */
-  static async previewProcedureDelete(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    const data = await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}/delete-preview`, { signal });
-    if (!isMap(data)) return {};
-    return isMap(data.data) ? { ...data.data } : { ...data };
+  /** What deleting a procedure would take with it, one `data` level unwrapped. */
+  static async previewProcedureDelete(id: number, signal?: AbortSignal): Promise<ProcedureDeletePreview> {
+    return Rest.get(`${ADMIN}/procedures/${pathId(id)}/delete-preview`, undefined, readProcedureDeletePreview, signal);
   }
 
-  static async temporaryLaborFee(procedureId: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(procedureId)}/temporary-fee`, { signal }));
+  static async temporaryLaborFee(procedureId: number, signal?: AbortSignal): Promise<TemporaryLaborFee> {
+    return Rest.get(
+      `${ADMIN}/procedures/${pathId(procedureId)}/temporary-fee`,
+      undefined,
+      readTemporaryLaborFee,
+      signal,
+    );
   }
 
-  static async reviewProcedure(id: number, action: string): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/review`, { data: { action } });
+  static async reviewProcedure(id: number, action: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/review`, { data: { action } });
   }
 
   static pauseProcedureRequest(id: number, reason: string): ConstructionRequest {
@@ -92,16 +124,16 @@ export class ProceduresApi {
     };
   }
 
-  static async pauseProcedure(id: number, reason: string): Promise<unknown> {
-    return Rest.send(ProceduresApi.pauseProcedureRequest(id, reason));
+  static async pauseProcedure(id: number, reason: string): Promise<void> {
+    await Rest.send(ProceduresApi.pauseProcedureRequest(id, reason));
   }
 
   static resumeProcedureRequest(id: number): ConstructionRequest {
     return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/resume`, data: null };
   }
 
-  static async resumeProcedure(id: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.resumeProcedureRequest(id));
+  static async resumeProcedure(id: number): Promise<void> {
+    await Rest.send(ProceduresApi.resumeProcedureRequest(id));
   }
 
   static cancelProcedureRequest(id: number, reason: string): ConstructionRequest {
@@ -112,25 +144,25 @@ export class ProceduresApi {
     };
   }
 
-  static async cancelProcedure(id: number, reason: string): Promise<unknown> {
-    return Rest.send(ProceduresApi.cancelProcedureRequest(id, reason));
+  static async cancelProcedure(id: number, reason: string): Promise<void> {
+    await Rest.send(ProceduresApi.cancelProcedureRequest(id, reason));
   }
 
   static restoreProcedureRequest(id: number): ConstructionRequest {
     return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/restore`, data: null };
   }
 
-  static async restoreProcedure(id: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.restoreProcedureRequest(id));
+  static async restoreProcedure(id: number): Promise<void> {
+    await Rest.send(ProceduresApi.restoreProcedureRequest(id));
   }
 
   static retryDispatchRequest(id: number): ConstructionRequest {
     return { method: 'POST', path: `${ADMIN}/procedures/${pathId(id)}/retry-dispatch`, data: null };
   }
 
-  /** Automatic dispatch again; callers read `success` (false: nobody was dispatched) and `reason`. */
-  static async retryDispatch(id: number): Promise<JsonMap> {
-    return mapOf(await Rest.send(ProceduresApi.retryDispatchRequest(id)));
+  /** Automatic dispatch again: refused (nobody was dispatched) with its reason, or done. */
+  static async retryDispatch(id: number): Promise<RetryDispatchOutcome> {
+    return readRetryDispatchOutcome(await Rest.send(ProceduresApi.retryDispatchRequest(id)));
   }
 
   static async requestReassign(id: number, reason: string, requestKey?: string): Promise<void> {
@@ -167,8 +199,8 @@ export class ProceduresApi {
     };
   }
 
-  static async teamReassign(id: number, workerIds: readonly number[]): Promise<unknown> {
-    return Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
+  static async teamReassign(id: number, workerIds: readonly number[]): Promise<void> {
+    await Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
   }
 
   /** The two dates trimmed, then `preset_worker_id` only when a worker is given (0 included). */
@@ -196,8 +228,8 @@ export class ProceduresApi {
     plannedStart: string,
     plannedEnd: string,
     presetWorkerId?: number | null,
-  ): Promise<unknown> {
-    return Rest.send(ProceduresApi.adjustProcedureScheduleRequest(id, plannedStart, plannedEnd, presetWorkerId));
+  ): Promise<void> {
+    await Rest.send(ProceduresApi.adjustProcedureScheduleRequest(id, plannedStart, plannedEnd, presetWorkerId));
   }
 
   static buildTemporaryWorkerPayload(name: string, phone: string): JsonMap {
@@ -212,8 +244,8 @@ export class ProceduresApi {
     };
   }
 
-  static async assignTemporaryWorker(id: number, name: string, phone: string): Promise<unknown> {
-    return Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
+  static async assignTemporaryWorker(id: number, name: string, phone: string): Promise<void> {
+    await Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
   }
 
   static buildTemporaryFeePayload(amount: number): JsonMap {
@@ -228,8 +260,8 @@ export class ProceduresApi {
     };
   }
 
-  static async setTemporaryLaborFee(id: number, amount: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.temporaryFeeRequest(id, amount));
+  static async setTemporaryLaborFee(id: number, amount: number): Promise<void> {
+    await Rest.send(ProceduresApi.temporaryFeeRequest(id, amount));
   }
 
   static buildAutoDispatchPayload(enabled: boolean): JsonMap {
@@ -244,8 +276,8 @@ export class ProceduresApi {
     };
   }
 
-  static async setSitePresetDispatch(siteId: number, enabled: boolean): Promise<unknown> {
-    return Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
+  static async setSitePresetDispatch(siteId: number, enabled: boolean): Promise<void> {
+    await Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
   }
 
   static autoDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
@@ -256,8 +288,8 @@ export class ProceduresApi {
     };
   }
 
-  static async setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<unknown> {
-    return Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
+  static async setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<void> {
+    await Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
   }
 
   static copyTemplateRequest(siteId: number): ConstructionRequest {
@@ -265,8 +297,8 @@ export class ProceduresApi {
   }
 
   /** Has the back end build the site's chain from its party-A client's plan template. */
-  static async copySiteProceduresFromTemplate(siteId: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.copyTemplateRequest(siteId));
+  static async copySiteProceduresFromTemplate(siteId: number): Promise<void> {
+    await Rest.send(ProceduresApi.copyTemplateRequest(siteId));
   }
 
   static rollbackDispatchRequest(siteId: number): ConstructionRequest {
@@ -274,8 +306,8 @@ export class ProceduresApi {
   }
 
   /** Withdraws every dispatched work order of the site not yet being worked on. */
-  static async rollbackSiteDispatch(siteId: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
+  static async rollbackSiteDispatch(siteId: number): Promise<void> {
+    await Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
   }
 
   /** The back end's recommendations for a procedure, for the given workers (comma-joined) or for everyone. */
@@ -283,17 +315,24 @@ export class ProceduresApi {
     procedureId: number,
     workerIds?: readonly number[],
     signal?: AbortSignal,
-  ): Promise<unknown> {
+  ): Promise<DispatchRecommendations> {
     const query = workerIds && workerIds.length > 0 ? { worker_ids: workerIds.join(',') } : undefined;
-    return ApiService.instance.get(`${ADMIN}/procedures/${pathId(procedureId)}/dispatch-recommendations`, {
-      queryParameters: query,
+    return Rest.get(
+      `${ADMIN}/procedures/${pathId(procedureId)}/dispatch-recommendations`,
+      query,
+      readDispatchRecommendations,
       signal,
-    });
+    );
   }
 
-  /** One page of the signed-in user's procedures in a status; the answer's data as sent. */
-  static async userProcedures(page: number, size: number, status: string, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/user/procedures', { queryParameters: { page, size, status }, signal });
+  /** One page of the signed-in user's procedures in a status; an answer that is no page fails. */
+  static async userProcedures(
+    page: number,
+    size: number,
+    status: string,
+    signal?: AbortSignal,
+  ): Promise<Page<SiteProcedure>> {
+    return Rest.page('/api/v1/user/procedures', { page, size, status }, readSiteProcedure, signal);
   }
 
   /** Hands a procedure over: `worker_ids` (several people) as a team, else one `worker_id` or `foreman_id`. */
@@ -423,31 +462,34 @@ export class DispatchScheduleApi {
 
 /** Requests to reassign a procedure, their decisions and the record of reassignments. */
 export class ReassignApprovalsApi {
-  /** The requests waiting for a decision, as the back end answers them. */
-  static requests(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures/reassign-requests`, { signal });
+  /** The requests waiting for a decision; a malformed row is skipped. */
+  static async requests(signal?: AbortSignal): Promise<ReassignRequest[]> {
+    return Rest.get(`${ADMIN}/procedures/reassign-requests`, undefined, readReassignRequests, signal);
   }
 
-  /** The first 50 reassignment records. */
-  static records(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures/reassign-records`, { queryParameters: { size: 50 }, signal });
+  /** The first 50 reassignment records; null when the answer is no record list. */
+  static async records(signal?: AbortSignal): Promise<ReassignRecord[] | null> {
+    return Rest.get(`${ADMIN}/procedures/reassign-records`, { size: 50 }, readReassignRecords, signal);
   }
 
-  /** Clears the procedure's assignment and dispatches it again. */
-  static approve(procedureId: number): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/approve-reassign`, { data: {} });
+  /** Clears the procedure's assignment and dispatches it again; answers the worker it went to ('' for none named). */
+  static async approve(procedureId: number): Promise<string> {
+    return readApprovedWorkerName(
+      await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/approve-reassign`, { data: {} }),
+    );
   }
 
   /** The procedure keeps its assignment. */
-  static decline(procedureId: number): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, { data: {} });
+  static async decline(procedureId: number): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, { data: {} });
   }
 }
 
-/** The signed-in worker's tasks (his procedures), a page as the back end answers it. */
+/** The signed-in worker's tasks (his procedures). */
 export class WorkerTasksApi {
-  static page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures`, { queryParameters: query, signal });
+  /** One page of tasks and whether the back end applied the keyword search; an answer that is no page fails. */
+  static async page(query: Query, signal?: AbortSignal): Promise<WorkerTaskPage> {
+    return Rest.get(`${ADMIN}/procedures`, query, readWorkerTaskPage, signal);
   }
 }
 

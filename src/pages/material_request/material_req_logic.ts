@@ -102,8 +102,7 @@ export class MaterialReqLogic extends Controller {
       signal,
     });
     const siteProcedures = new LoadState<RequisitionProcedure[]>({
-      fetch: (s) => ProceduresApi.orderProcedures(this.state.siteId, s),
-      read: (rows) => readAll(rows, readRequisitionProcedure),
+      fetch: (s) => ProceduresApi.orderProceduresAs(this.state.siteId, readRequisitionProcedure, s),
       signal,
     });
     const approvers = new LoadState<ApproverOption[]>({

@@ -40,7 +40,7 @@ import {
   pathIdOf,
 } from './customer_detail_rules';
 import { ConstructionOrderCustomerDetailState } from './customer_detail_state';
-import { showPickOneSheet } from './pick_one_sheet';
+import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { canSeeClientFinance } from '../../../domain/finance/finance_rules';
 import { canEditSitePeople } from '../../../domain/clients/client_rules';
 import { loadCollaborators } from './client_collaborators';
@@ -387,10 +387,10 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     subtitle: (r: T) => string,
     sheetTitle: string,
   ): Promise<number> {
-    return showPickOneSheet(
-      rows.map((r) => ({ id: idOf(r), title: title(r), subtitle: subtitle(r) })),
-      sheetTitle,
-    );
+    return showPickOneSheet({
+      title: sheetTitle,
+      options: rows.map((r) => ({ value: idOf(r), label: title(r) === '' ? '未命名' : title(r), sub: subtitle(r) })),
+    }).then((id) => id ?? 0);
   }
 
   private clientScoped(): { clientId: number; clientName: string } {

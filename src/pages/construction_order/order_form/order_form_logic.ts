@@ -22,7 +22,7 @@ import { readForemanOption, type ForemanOption } from '../../../domain/clients/c
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { ConstructionOrderOrderFormState } from './order_form_state';
-import { pickOptionSheet } from './order_form_pick_sheet';
+import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import {
   CONTRACT_IMAGE_LIMIT,
   RECEIPT_PHOTO_LIMIT,
@@ -38,6 +38,15 @@ import {
 
 const VIP_PARTY_A = 'VIP客户';
 const text = (v: unknown) => asStr(v).trim();
+
+/** A sheet of dictionary or store rows by their name ("#id" when unnamed); null when dismissed. */
+function pickOption(title: string, rows: readonly DictOption[]): Promise<DictOption | null> {
+  return showPickOneSheet({
+    title,
+    options: rows.map((r) => ({ value: r, label: r.name || `#${r.id}` })),
+    testIds: { list: 'optionSheet', row: 'optionRow' },
+  });
+}
 
 export class ConstructionOrderOrderFormLogic extends Controller {
   private aiPrefill: JsonMap | null = null;
@@ -267,7 +276,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
       void this.loadDicts();
       return null;
     }
-    return (await pickOptionSheet(title, rows)) ?? null;
+    return pickOption(title, rows);
   }
 
   async pickSection(): Promise<void> {
@@ -291,7 +300,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   }
 
   async pickStore(): Promise<void> {
-    const row = await pickOptionSheet('选择门店', this.state.storeOptions);
+    const row = await pickOption('选择门店', this.state.storeOptions);
     if (row) this.selectStore(row.id);
   }
 

@@ -8,6 +8,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
 import { isMap, type JsonMap } from '../../../lib/json_read';
+import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import { siteConstructionManagerIds } from '../../../lib/business_rules';
 import { PermissionService } from '../../../common/permission';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
@@ -152,7 +153,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
     setState(s, { loadingProcedures: true });
     const outcome = await this.procedureLoads.run(async (signal) => {
-      const rows = await ProceduresApi.orderProcedures(siteId, signal);
+      const rows = (await ProceduresApi.orderProcedures(siteId, signal)).map((p) => p.record);
       if (signal.aborted) return null;
       const perJob = seesAgreedFees(this.role)
         ? rows.filter((r) => strOf(r.settlement_mode) === 'per_job' && intOf(r.id) > 0)
@@ -168,8 +169,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
           const id = intOf(r.id);
           try {
             const fee = await ProceduresApi.temporaryLaborFee(id, signal);
-            const amount = typeof fee.agreed_labor_fee === 'number' ? fee.agreed_labor_fee : null;
-            if (strOf(fee.settlement_mode) === 'per_job' && amount !== null && amount > 0) fees.set(id, amount);
+            const amount = fee.agreedFee;
+            if (fee.settlementMode === 'per_job' && amount !== null && amount > 0) fees.set(id, amount);
             else fees.delete(id);
           } catch {
             // keeps what the previous load knew
@@ -457,11 +458,11 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const started = s.temporaryBusy.tryStart(id);
     try {
       const r = await ProceduresApi.temporaryLaborFee(id);
-      if (r.can_set_fee !== true) {
+      if (!r.canSetFee) {
         showToast('当前工序不可设置工费');
         return { canSet: false, fee: null };
       }
-      return { canSet: true, fee: typeof r.agreed_labor_fee === 'number' ? r.agreed_labor_fee : null };
+      return { canSet: true, fee: r.agreedFee };
     } catch (e) {
       showToast(zhErrorText(e, '读取工费失败'));
       return { canSet: false, fee: null };
@@ -657,8 +658,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
       },
       arguments: { procedureId, procedureName, processId, multi },
     });
-    if (multi && Array.isArray(result)) setState(s, { selectedEmployees: R.mapsOf(result) });
-    else if (!multi && isMap(result)) setState(s, { selectedEmployee: { ...result } });
+    if (multi && Array.isArray(result)) setState(s, { selectedEmployees: R.pickedCandidates(result) });
+    else if (!multi && R.isCandidate(result)) setState(s, { selectedEmployee: result });
   }
 
   /** Sends the sheet's choice; true when the sheet may close. */
@@ -677,8 +678,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
       return false;
     }
     const people = s.multiAssign
-      ? s.selectedEmployees.filter((e) => intOf(e.id) >= 1)
-      : s.selectedEmployee && intOf(s.selectedEmployee.id) >= 1
+      ? s.selectedEmployees.filter((e) => e.id >= 1)
+      : s.selectedEmployee && s.selectedEmployee.id >= 1
         ? [s.selectedEmployee]
         : [];
     if (mode !== 'request' && people.length === 0) {
@@ -700,9 +701,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
       else if (team)
         await ProceduresApi.teamReassign(
           id,
-          people.map((e) => intOf(e.id)),
+          people.map((e) => e.id),
         );
-      else await ProceduresApi.directReassign(id, intOf(people[0].id));
+      else await ProceduresApi.directReassign(id, people[0].id);
       showToast(
         team
           ? `已多人派工给 ${names.filter((n) => n !== '').join('、')}`
@@ -737,19 +738,19 @@ export class ConstructionOrderDispatchLogic extends Controller {
    * Whether a failed direct reassignment was stored all the same. The chain it reads replaces `procedures` only
    * while no load landed or runs since it began.
    */
-  async _directReassignWasSaved(procedureId: number, person: JsonMap): Promise<boolean> {
+  async _directReassignWasSaved(procedureId: number, person: DispatchCandidate): Promise<boolean> {
     const s = this.state;
     const siteId = s.siteOrderId;
     if (siteId <= 0) return false;
     const shown = s.procedures;
     try {
-      const rows = await ProceduresApi.orderProcedures(siteId);
+      const rows = (await ProceduresApi.orderProcedures(siteId)).map((p) => p.record);
       const row = rows.find((r) => intOf(r.id) === procedureId);
       if (!row) return false;
-      const foreman = strOf(person.role) === 'foreman' || strOf(person.user_type) === 'foreman';
+      const foreman = person.role.trim() === 'foreman' || person.userType.trim() === 'foreman';
       const holder = intOf(foreman ? row.foreman_id : row.worker_id);
       const status = strOf(row.status);
-      const saved = holder === intOf(person.id) && status !== '' && status !== '待派工' && status !== '派单异常';
+      const saved = holder === person.id && status !== '' && status !== '待派工' && status !== '派单异常';
       // the rows read here stand only while no load has landed or runs since
       if (saved && s.procedures === shown && !this.procedureLoads.running)
         setState(s, { procedures: rows, loadingProcedures: false });
