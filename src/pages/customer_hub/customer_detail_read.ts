@@ -69,8 +69,7 @@ export function money(v: unknown): string {
 }
 
 /** A time stamp cut to its first `n` characters when longer. */
-export function cut(v: unknown, n: number): string {
-  const s = asStr(v);
+export function cut(s: string, n: number): string {
   return s.length > n ? s.slice(0, n) : s;
 }
 
@@ -170,8 +169,8 @@ export function ownerTabKeys(r: RoleFacts, bizType: number): OwnerTabKey[] {
 
 const SETTLEMENT_LABELS: Record<string, string> = { half_month: '半月结', monthly: '月结', single_batch: '按项目结算' };
 
-export function settlementLabel(v: unknown): string {
-  const code = asStr(v).trim();
+export function settlementLabel(v: string): string {
+  const code = v.trim();
   if (code === '') return '月结';
   return SETTLEMENT_LABELS[code] ?? code;
 }
@@ -200,8 +199,8 @@ function localDay(text: string): Date | null {
 }
 
 /** "N 天": whole days from the creation day to today, plus one, never below 1; "—" when unknown. */
-export function coopDays(createdAt: unknown, now: Date = new Date()): string {
-  const day = localDay(asStr(createdAt));
+export function coopDays(createdAt: string, now: Date = new Date()): string {
+  const day = localDay(createdAt);
   if (!day) return '—';
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const diff = Math.round((today.getTime() - day.getTime()) / 86_400_000);
@@ -209,8 +208,8 @@ export function coopDays(createdAt: unknown, now: Date = new Date()): string {
 }
 
 /** The header's caption: "合作 …" and, for a 10-character creation date, " · yyyy-MM-dd 创建". */
-export function coopCaption(createdAt: unknown, now: Date = new Date()): string {
-  const text = asStr(createdAt);
+export function coopCaption(createdAt: string, now: Date = new Date()): string {
+  const text = createdAt;
   return `合作 ${coopDays(createdAt, now)}${text.length >= 10 ? ` · ${text.slice(0, 10)} 创建` : ''}`;
 }
 
