@@ -1,7 +1,8 @@
 // Pure readers and rules of the customer detail hub: answer unwrapping, the route arguments, the tab sets,
 // money and date texts, and the document sort key.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
 import type { HubForeman } from '../../domain/clients/client_foremen';
+import type { SessionProfile } from '../../services/session_profile';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
 
 /** A record with a non-null `data` gives that value; anything else is returned unchanged. */
@@ -73,19 +74,18 @@ export function cut(s: string, n: number): string {
   return s.length > n ? s.slice(0, n) : s;
 }
 
-/** What the hub reads of the signed-in user's profile (0 and false when the profile is no record). */
+/** What the hub reads of the signed-in user's profile (0 and false without a profile). */
 export interface HubAccess {
   profileUserId: number;
   profileStoreId: number;
   temporaryWorkerEnabled: boolean;
 }
 
-export function readHubAccess(profile: unknown): HubAccess {
-  const p: JsonMap = isMap(profile) ? profile : {};
+export function readHubAccess(profile: SessionProfile | null): HubAccess {
   return {
-    profileUserId: asInt(p.id, 0),
-    profileStoreId: asInt(p.store_id, 0),
-    temporaryWorkerEnabled: p.temporary_worker_enabled === true,
+    profileUserId: profile?.id ?? 0,
+    profileStoreId: profile?.storeId ?? 0,
+    temporaryWorkerEnabled: profile?.temporaryWorkerEnabled ?? false,
   };
 }
 
