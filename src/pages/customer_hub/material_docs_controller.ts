@@ -48,7 +48,6 @@ export class MaterialDocsController implements HubSection {
   constructor(private readonly host: HubHost) {
     this.docs = new LoadState<MaterialDocs>({
       fetch: (signal) => this.fetchAll(signal),
-      read: (raw) => raw as MaterialDocs,
       errorText: '材料单据加载失败',
     });
     makeAutoObservable<this, 'host'>(this, { docs: false, deciding: false, host: false });
