@@ -27,6 +27,7 @@ import {
   type SiteDetailRecord,
 } from './site_detail';
 import { readRows } from '../../lib/page';
+import { readLibraryProcesses, type LibraryProcess } from '../contracts/library_process';
 import { readBoardOption, type BoardOption } from './work_log_board';
 import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
 
@@ -116,6 +117,11 @@ export class SitesApi {
 
   static processes(signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/processes`, { size: 999, status: 1 }, signal);
+  }
+
+  /** The enabled processes of the library (the request of `processes`), read; a malformed row skipped. */
+  static async libraryProcesses(signal?: AbortSignal): Promise<LibraryProcess[]> {
+    return readLibraryProcesses(await SitesApi.processes(signal));
   }
 
   // ---- typed reads
