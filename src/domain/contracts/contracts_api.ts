@@ -6,7 +6,15 @@ import { readRows } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, lenientRows } from '../shared/rest';
 import { readContractDetail, type ContractDetail } from './contract';
-import { readApprovalStatus, readReceivable, type Receivable } from './receivable';
+import {
+  readApprovalStatus,
+  readReceivable,
+  type NewReceivableBody,
+  type ReceiptBody,
+  type Receivable,
+  type ReceivableBody,
+  type WithdrawBody,
+} from './receivable';
 import { readApplyMode } from './site_contract_products';
 import {
   readPrepaidApplied,
@@ -137,21 +145,21 @@ export class ContractsApi {
     return readApplyMode(answer);
   }
 
-  static async collect(receivableId: number, body: JsonMap): Promise<void> {
+  static async collect(receivableId: number, body: ReceiptBody): Promise<void> {
     await api().post(`${ADMIN}/receivables/${pathId(receivableId)}/collect`, { data: body });
   }
 
-  static async submitPaymentReview(receivableId: number, body: JsonMap): Promise<void> {
+  static async submitPaymentReview(receivableId: number, body: ReceiptBody): Promise<void> {
     await api().post(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review`, { data: body });
   }
 
-  static async updatePaymentReview(receivableId: number, instanceId: number, body: JsonMap): Promise<void> {
+  static async updatePaymentReview(receivableId: number, instanceId: number, body: ReceiptBody): Promise<void> {
     await api().put(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review/${pathId(instanceId)}`, {
       data: body,
     });
   }
 
-  static async withdraw(body: JsonMap): Promise<void> {
+  static async withdraw(body: WithdrawBody): Promise<void> {
     await api().post(`${ADMIN}/approval-center/withdraw`, { data: body });
   }
 
@@ -164,11 +172,11 @@ export class ContractsApi {
   }
 
   /** Creates a receivable; its approval status as answered ('' when none). */
-  static async createReceivable(contractId: number, body: JsonMap): Promise<string> {
+  static async createReceivable(contractId: number, body: NewReceivableBody): Promise<string> {
     return readApprovalStatus(await api().post(`${ADMIN}/contracts/${pathId(contractId)}/receivables`, { data: body }));
   }
 
-  static async updateReceivable(id: number, body: JsonMap): Promise<void> {
+  static async updateReceivable(id: number, body: ReceivableBody): Promise<void> {
     await api().put(`${ADMIN}/receivables/${pathId(id)}`, { data: body });
   }
 
