@@ -7,7 +7,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState, updateState } from '../../../common/state/page_state';
-import { newRequestKey } from '../../../common/state/submit_guard';
+import { SubmitGuard } from '../../../common/state/submit_guard';
 import { Epoch } from '../../../common/state/epoch';
 import { todayYmd } from '../../../lib/dates';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../lib/json_read';
@@ -72,7 +72,8 @@ export class ConstructionOrderContractLogic extends Controller {
   _preReceiptClientId = 0;
   private storeInitDone: Promise<void> | null = null;
   /** The create of this opening: one request key kept across retries of one wizard. */
-  private createKey = newRequestKey();
+  /** The create's `request_key`, kept across retries until a create goes through. */
+  private readonly create = new SubmitGuard('合同保存失败');
 
   constructor(
     readonly state: ConstructionOrderContractState = new ConstructionOrderContractState(),
@@ -573,8 +574,19 @@ export class ConstructionOrderContractLogic extends Controller {
       }
       setState(s, { missingLabels: [] });
       const body = this.buildOrderBody();
-      const id = await SitesApi.createOrder({ ...body, request_key: this.createKey });
-      this.createKey = newRequestKey();
+      let failure: unknown = null;
+      const outcome = await this.create.run(async (key) => {
+        try {
+          return await SitesApi.createOrder({ ...body, request_key: key });
+        } catch (e) {
+          failure = e;
+          throw e;
+        }
+      });
+      // the failure takes the page's own path (its toast below)
+      if (failure !== null) throw failure;
+      if (!outcome.ok) return;
+      const id = outcome.value;
       if (id > 0) {
         this.draft.setOrderId(id);
         setState(s, { stepIndex: 1, created: true });
