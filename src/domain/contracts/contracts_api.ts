@@ -24,7 +24,7 @@ import {
   type PrepaidLinkAnswer,
   type PrepaidPreviewAnswer,
 } from './site_prepaid';
-import { readPaymentPlanItem, type PaymentPlanItem } from './contract_form';
+import { readMeasuredItems, readPaymentPlanItem, type MeasuredItems, type PaymentPlanItem } from './contract_form';
 import { readProcessOptions, type ProcessOption } from './process_option';
 import {
   createdPlanId,
@@ -131,6 +131,11 @@ export class ContractsApi {
       .map(readPaymentPlanItem)
       .filter((i): i is PaymentPlanItem => i !== null);
     return { items, version: asIntOrNull(m.version) ?? 0 };
+  }
+
+  /** The measured items of the site's contract products; null when the answer carries none. */
+  static async measuredItems(siteId: number): Promise<MeasuredItems | null> {
+    return readMeasuredItems(await api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`));
   }
 
   static async contractProducts(siteId: number): Promise<unknown> {
