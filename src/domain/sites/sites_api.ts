@@ -1,7 +1,7 @@
 // Construction sites (construction orders) and the construction dictionaries.
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query } from '../shared/rest';
+import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readResubmitSite, type ResubmitSite } from '../contracts/contract_form';
 import { readDictOptions, type DictOption } from './construction_dicts';
@@ -20,6 +20,17 @@ import {
   type Site,
   type SiteListRow,
 } from './construction_site';
+import {
+  readSiteConsumption,
+  readSiteDetail,
+  readSiteDetailProcedure,
+  type SiteConsumption,
+  type SiteDetailProcedure,
+  type SiteDetailRecord,
+} from './site_detail';
+import { readRows } from '../../lib/page';
+import { readBoardOption, type BoardOption } from './work_log_board';
+import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
 
 const ADMIN = '/api/v1/admin';
 const APPLICATIONS = `${ADMIN}/construction-applications`;
@@ -222,31 +233,35 @@ export class SitesApi {
 
 /** The site detail page: the site record, its procedures and their consumptions, and its construction manager. */
 export class SiteDetailApi {
-  /** The site record as sent (its `data` or itself). */
-  static site(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/sites/${pathId(id)}`, { signal });
+  /** The site record (its `data` or itself); null when the answer is no record. */
+  static async site(id: number, signal?: AbortSignal): Promise<SiteDetailRecord | null> {
+    return Rest.get(`${ADMIN}/sites/${pathId(id)}`, undefined, (a) => (isMap(a) ? readSiteDetail(a) : null), signal);
   }
 
-  /** The first 200 procedures of a site, as sent. */
-  static procedures(siteId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures`, {
-      queryParameters: { order_id: pathId(siteId), page: 1, size: 200 },
+  /** The first 200 procedures of a site. */
+  static async procedures(siteId: number, signal?: AbortSignal): Promise<SiteDetailProcedure[]> {
+    return Rest.list(
+      `${ADMIN}/procedures`,
+      { order_id: pathId(siteId), page: 1, size: 200 },
+      readSiteDetailProcedure,
       signal,
-    });
+    );
   }
 
-  /** The material consumptions of one procedure, as sent (a plain list). */
-  static consumptions(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/material-consumptions`, {
-      queryParameters: { procedure_id: pathId(procedureId) },
+  /** The material consumptions of one procedure: a plain list (any other answer reads as none). */
+  static async consumptions(procedureId: number, signal?: AbortSignal): Promise<SiteConsumption[]> {
+    return Rest.get(
+      `${ADMIN}/material-consumptions`,
+      { procedure_id: pathId(procedureId) },
+      (a) => (Array.isArray(a) ? readRows(a, readSiteConsumption) : []),
       signal,
-    });
+    );
   }
 
   /** Sets the site's construction manager; null clears it (sent as 0). */
-  static setConstructionManager(siteId: number, managerId: number | null): Promise<unknown> {
+  static async setConstructionManager(siteId: number, managerId: number | null): Promise<void> {
     const id = managerId === null ? 0 : managerId > 0 ? pathId(managerId) : 0;
-    return ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}`, {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}`, {
       data: { construction_manager_id: id },
     });
   }
@@ -254,7 +269,22 @@ export class SiteDetailApi {
 
 /** The work-log board: one page of the logs of every site, newest first, with the filters sent. */
 export class WorkLogBoardApi {
-  static page(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-logs/board`, { queryParameters: query, signal });
+  static page(query: Query, signal?: AbortSignal): Promise<Page<SiteWorkLog>> {
+    return Rest.page(`${ADMIN}/work-logs/board`, query, readSiteWorkLog, signal);
+  }
+
+  /** The sections to filter by (a bare list or `items`). */
+  static sections(signal?: AbortSignal): Promise<BoardOption[]> {
+    return Rest.get(`${ADMIN}/dict-sections`, undefined, (a) => readRows(rowsOf(a), readBoardOption), signal);
+  }
+
+  /** The enabled processes to filter by (a bare list or `items`). */
+  static processes(signal?: AbortSignal): Promise<BoardOption[]> {
+    return Rest.get(
+      `${ADMIN}/processes`,
+      { size: 999, status: 1 },
+      (a) => readRows(rowsOf(a), readBoardOption),
+      signal,
+    );
   }
 }

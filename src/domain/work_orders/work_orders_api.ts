@@ -85,6 +85,11 @@ export class WorkOrdersApi {
     return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
   }
 
+  /** The first 100 logs of a site, as its detail page lists them. */
+  static siteLogs(siteId: number, signal?: AbortSignal): Promise<SiteWorkLog[]> {
+    return Rest.list(WORK_LOGS, { order_id: siteId, page: 1, size: 100 }, readSiteWorkLog, signal);
+  }
+
   static workLogsByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(WORK_LOGS, { procedure_id: procedureId, page: 1, size: 10000 }, signal);
   }

@@ -4,7 +4,6 @@
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { isCancellation, isRequestError, zhErrorTextOr } from '../../common/error_text';
-import { PermissionService } from '../../common/permission';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import type { Query } from '../../domain/shared/rest';
@@ -97,7 +96,6 @@ export class DispatchLogic extends Controller {
       const user = await ApiService.instance.getSavedUser();
       const text = (v: unknown) => (typeof v === 'string' ? v : '');
       this.role = text(user?.role);
-      PermissionService.instance.init(this.role, text(user?.worker_type), undefined, text(user?.user_type));
     } catch {
       showToast('初始化权限失败');
     }

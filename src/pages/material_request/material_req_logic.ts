@@ -14,7 +14,6 @@ import { ApiService, isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { MaterialRequisitionsApi } from '../../domain/stock/stock_api';
-import { WorkbenchApi } from '../../domain/workbench/workbench_api';
 import { DispatchBoardApi, ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
@@ -287,7 +286,7 @@ export class MaterialReqLogic extends Controller {
         }
         return procedure !== null;
       }
-      const answer = await WorkbenchApi.profile();
+      const answer = (await PermissionService.instance.profile())?.record ?? null;
       const profile = readRequisitionProfile(answer);
       runInAction(() => {
         const s = this.state;

@@ -1,5 +1,5 @@
-// The board's views of one log in full: the detail sheet "施工日志详情", a group's all-media sheet and the
-// full-screen photo viewer with its counter.
+// A work log in full, as a board card opens it: the detail sheet "施工日志详情", a group's all-media sheet
+// and the full-screen photo viewer with its counter.
 import { useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Dialog, IconButton } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -12,7 +12,7 @@ import { CustomerSignatureCard } from '../../common/widgets/customer_signature_c
 import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
-import { boardMediaOf, displayLogNotes, fmtBoardTime } from './work_log_board_media';
+import { boardMediaOf, displayLogNotes, fmtBoardTime } from './work_log_card_rules';
 
 /** The record a signature card reads. */
 export function signatureRecordOf(log: SiteWorkLog): Record<string, unknown> {
