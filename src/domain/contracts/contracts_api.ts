@@ -5,7 +5,7 @@ import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { readRows } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, lenientRows } from '../shared/rest';
-import { readContractDetail, type ContractDetail } from './contract';
+import { readClientContractRow, readContractDetail, type ClientContractRow, type ContractDetail } from './contract';
 import {
   readApprovalStatus,
   readReceivable,
@@ -79,6 +79,13 @@ export interface PaymentPlan {
 export class ContractsApi {
   static async listClientContracts(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal);
+  }
+
+  /** The client's contracts as rows to choose from; every object row is kept. */
+  static async clientContracts(id: number, signal?: AbortSignal): Promise<ClientContractRow[]> {
+    return (await Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal)).map(
+      readClientContractRow,
+    );
   }
 
   static async contractPackageSets(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
