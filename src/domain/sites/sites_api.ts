@@ -3,6 +3,7 @@ import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
+import { readResubmitSite, type ResubmitSite } from '../contracts/contract_form';
 import { readDictOptions, type DictOption } from './construction_dicts';
 import {
   readConstructionApplication,
@@ -12,6 +13,7 @@ import {
 } from './construction_application';
 import {
   createdSiteId,
+  readFirstSiteId,
   readOverdueSiteIds,
   readSite,
   readSiteListRow,
@@ -49,6 +51,20 @@ export class SitesApi {
     });
     if (Array.isArray(data)) return { items: data };
     return mapOf(data);
+  }
+
+  /** The id of the client's first site; 0 when the client has none. */
+  static async firstSiteId(clientId: number, signal?: AbortSignal): Promise<number> {
+    const answer = await ApiService.instance.get(`${ADMIN}/construction-orders`, {
+      queryParameters: { page: 1, size: 1, client_id: clientId },
+      signal,
+    });
+    return readFirstSiteId(answer);
+  }
+
+  /** The site record a resubmission starts from; null when the answer is no record. */
+  static async resubmitSite(id: number, signal?: AbortSignal): Promise<ResubmitSite | null> {
+    return readResubmitSite(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
   }
 
   static async orderDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
