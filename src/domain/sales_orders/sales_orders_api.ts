@@ -59,6 +59,27 @@ import {
 } from './sales_write_answers';
 import { readOutboundPlan, readPickupWarehouses, type OutboundPlan, type PickupWarehouse } from './sales_pickup';
 import { readPreReceiptBalance, type PreReceiptBalance } from './sales_doc_sheet';
+import {
+  createdIdOf,
+  readCustomerSearch,
+  readFormCustomers,
+  readFormDistricts,
+  readFormDrivers,
+  readFormPeople,
+  readFormStockPage,
+  readFormStores,
+  readMainWarehouseIds,
+  readOrderUpdate,
+  readProductSearch,
+  readReturnableOrders,
+  type FormStockPage,
+} from './order_form_reads';
+import { readOrderFormDoc, readReturnSource as readFormReturnSource, type OrderFormDoc } from './order_form_doc';
+import type { ReturnSource as FormReturnSource } from './order_form_doc';
+import type { ProductCandidate } from './order_form_line';
+import type { ReturnableOrder } from './order_form_refs';
+import type { ContractPerson } from '../contracts/contract_form';
+import type { NamedOption } from '../finance/named_option';
 
 export { amt, decimalOf, round2 } from './sales_order_money';
 
@@ -649,56 +670,86 @@ export const SalesDeliveryApi = {
 const FORM_ADMIN = '/api/v1/admin';
 
 /**
- * The order form's requests (pre-receipts, sales, retail and return documents): answers as sent, read by the
- * form's own readers; ids go into paths as positive integers only; the three creating writes carry a key.
+ * The order form's requests (pre-receipts, sales, retail and return documents), each answer read here; ids go
+ * into paths as positive integers only; the three creating writes carry a key.
  */
 export const OrderFormApi = {
-  stores(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/stores`, { queryParameters: { size: 200 }, signal });
+  /** The stores (200); null when the answer is no store list. */
+  async stores(signal?: AbortSignal): Promise<NamedOption[] | null> {
+    return readFormStores(await api().get(`${FORM_ADMIN}/stores`, { queryParameters: { size: 200 }, signal }));
   },
-  clients(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/clients`, { queryParameters: query, signal });
+  /** The customers of the form's pickers; a malformed list fails with `MalformedListError`. */
+  async customers(query: JsonMap, signal?: AbortSignal): Promise<SalesOrderCustomer[]> {
+    return readFormCustomers(await api().get(`${FORM_ADMIN}/clients`, { queryParameters: query, signal }));
   },
-  client(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/clients/${pathId(id)}`, { signal });
+  /** A customer search; rows that are no record are skipped. */
+  async searchCustomers(query: JsonMap, signal?: AbortSignal): Promise<SalesOrderCustomer[]> {
+    return readCustomerSearch(await api().get(`${FORM_ADMIN}/clients`, { queryParameters: query, signal }));
   },
-  createClient(body: JsonMap, requestKey: string): Promise<unknown> {
-    return ApiService.instance.post(`${FORM_ADMIN}/clients`, { data: { ...body, request_key: requestKey } });
+  /** One customer; null when the answer is no record. */
+  async client(id: number, signal?: AbortSignal): Promise<SalesOrderCustomer | null> {
+    return readSalesOrderCustomer(await api().get(`${FORM_ADMIN}/clients/${pathId(id)}`, { signal }));
   },
-  districts(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/districts`, { signal });
+  /** Files a customer; answers its id (0 when the answer has none). */
+  async createClient(body: JsonMap, requestKey: string): Promise<number> {
+    return createdIdOf(await api().post(`${FORM_ADMIN}/clients`, { data: { ...body, request_key: requestKey } }));
   },
-  users(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return UsersApi.answer(query, signal);
+  /** The districts; null when the answer holds no list. */
+  async districts(signal?: AbortSignal): Promise<NamedOption[] | null> {
+    return readFormDistricts(await api().get(`${FORM_ADMIN}/districts`, { signal }));
   },
-  warehouses(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/warehouses`, { signal });
+  /** The drivers (200); null when the answer holds no list. */
+  async drivers(signal?: AbortSignal): Promise<ContractPerson[] | null> {
+    return readFormDrivers(await UsersApi.answer({ role: 'driver', page_size: 200 }, signal));
   },
-  inventoryPage(page: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/inventory`, { queryParameters: { page, size: 999 }, signal });
+  /** The users of a role in every store (999). */
+  async roleUsers(role: string, signal?: AbortSignal): Promise<ContractPerson[]> {
+    return readFormPeople(await UsersApi.answer({ role, store_id: 'all', size: 999 }, signal));
   },
-  products(search: string, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/products`, { queryParameters: { search, size: 50 }, signal });
+  /** The ids of the main warehouses. */
+  async mainWarehouseIds(signal?: AbortSignal): Promise<Set<number>> {
+    return readMainWarehouseIds(await api().get(`${FORM_ADMIN}/warehouses`, { signal }));
   },
-  lastPrice(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/sales-orders/last-price`, { queryParameters: query, signal });
+  /** One inventory page of 999 rows; null when the answer holds no list. */
+  async inventoryPage(page: number, signal?: AbortSignal): Promise<FormStockPage | null> {
+    const answer = await api().get(`${FORM_ADMIN}/inventory`, { queryParameters: { page, size: 999 }, signal });
+    return readFormStockPage(answer);
   },
-  salesOrders(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/sales-orders`, { queryParameters: query, signal });
+  /** The product search (50) as picker candidates; null when the answer is no map. */
+  async products(search: string, signal?: AbortSignal): Promise<ProductCandidate[] | null> {
+    const answer = await api().get(`${FORM_ADMIN}/products`, { queryParameters: { search, size: 50 }, signal });
+    return readProductSearch(answer);
   },
-  salesOrder(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/sales-orders/${pathId(id)}`, { signal });
+  /** The buyer's last price of a product (0 when none). */
+  async lastPrice(query: JsonMap, signal?: AbortSignal): Promise<number> {
+    const answer = await api().get(`${FORM_ADMIN}/sales-orders/last-price`, { queryParameters: query, signal });
+    return isMap(answer) ? (asNumOrNull(answer.price) ?? 0) : 0;
   },
-  createSalesOrder(body: JsonMap, requestKey: string): Promise<unknown> {
-    return ApiService.instance.post(`${FORM_ADMIN}/sales-orders`, { data: { ...body, request_key: requestKey } });
+  /** The orders a return may start from; an answer that is no map fails. */
+  async returnableOrders(query: JsonMap, signal?: AbortSignal): Promise<ReturnableOrder[]> {
+    return readReturnableOrders(await api().get(`${FORM_ADMIN}/sales-orders`, { queryParameters: query, signal }));
   },
-  updateSalesOrder(id: number, body: JsonMap, resubmit: boolean, requestKey: string): Promise<unknown> {
+  /** A sales document for editing; null when the answer holds none. */
+  async salesOrderDoc(id: number, signal?: AbortSignal): Promise<OrderFormDoc | null> {
+    return readOrderFormDoc(await api().get(`${FORM_ADMIN}/sales-orders/${pathId(id)}`, { signal }));
+  },
+  /** The source order of a return; null when the answer holds none. */
+  async returnSource(id: number, signal?: AbortSignal): Promise<FormReturnSource | null> {
+    return readFormReturnSource(await api().get(`${FORM_ADMIN}/sales-orders/${pathId(id)}`, { signal }));
+  },
+  async createSalesOrder(body: JsonMap, requestKey: string): Promise<void> {
+    await api().post(`${FORM_ADMIN}/sales-orders`, { data: { ...body, request_key: requestKey } });
+  },
+  async updateSalesOrder(
+    id: number,
+    body: JsonMap,
+    resubmit: boolean,
+    requestKey: string,
+  ): Promise<{ renamed: boolean }> {
     const path = `${FORM_ADMIN}/sales-orders/${pathId(id)}${resubmit ? '/resubmit' : ''}`;
-    return ApiService.instance.put(path, { data: { ...body, request_key: requestKey } });
+    return readOrderUpdate(await api().put(path, { data: { ...body, request_key: requestKey } }));
   },
-  createReturn(body: JsonMap, requestKey: string): Promise<unknown> {
-    return ApiService.instance.post(`${FORM_ADMIN}/sales-orders/return`, {
-      data: { ...body, request_key: requestKey },
-    });
+  async createReturn(body: JsonMap, requestKey: string): Promise<void> {
+    await api().post(`${FORM_ADMIN}/sales-orders/return`, { data: { ...body, request_key: requestKey } });
   },
 };

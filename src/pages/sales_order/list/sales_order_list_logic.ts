@@ -25,8 +25,8 @@ import {
   type SalesOrderListRow,
 } from '../../../domain/sales_orders/sales_order_history';
 import { onSessionChange } from '../../../services/session_scope';
-import { copyCsvToClipboard, exportDateStamp } from '../data/sales_order_export';
-import { SalesOrderReorder } from '../reorder/sales_order_reorder';
+import { copyCsvToClipboard, exportDateStamp } from '../sales_order_export';
+import { SalesOrderReorder } from '../sales_order_reorder';
 import { SalesOrderListState } from './sales_order_list_state';
 import { showSalesOrderFilterSheet } from './sales_order_filter_sheet';
 
