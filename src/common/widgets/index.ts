@@ -5,6 +5,7 @@ export * from './observable_value';
 export * from './kit_colors';
 export * from './kit_text';
 export * from './app_bottom_sheet';
+export * from './pick_one_sheet';
 export * from './sheet_frame';
 export * from './dialog_frame';
 export * from './confirm_action';

@@ -2,6 +2,7 @@
 // warehouses, orders and their documents, payments and pickups, the parked drafts; the order body and the
 // request key.
 import { ApiService } from '../../services/api_service';
+import { PermissionService } from '../../common/permission';
 import { AI_TEXT_TIMEOUT_MS, parsedOrderOf } from './sales_ai_order';
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { salesReturnFreightFees } from '../../lib/business_rules';
@@ -403,8 +404,8 @@ export const SalesOrderApi = {
 
   /** The signed-in user's role and stores; fails when the profile cannot be read. */
   async currentProfile(signal?: AbortSignal): Promise<StoreProfile> {
-    const answer = await UsersApi.userProfile(signal);
-    const profile = Object.keys(answer).length > 0 ? readStoreProfile(answer) : null;
+    const answer = await PermissionService.instance.profile({ signal }).catch(() => null);
+    const profile = answer !== null && Object.keys(answer.record).length > 0 ? readStoreProfile(answer.record) : null;
     if (!profile) throw new Error('账号门店读取失败');
     return profile;
   },

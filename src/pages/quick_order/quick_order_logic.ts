@@ -18,7 +18,7 @@ import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
 import { loadCustomerPricePresets, PRESETS_STALE } from '../../domain/contracts/customer_price_presets';
-import { processRowOf, type ProcessOption } from '../../domain/contracts/process_option';
+import { processRowOf, readProcessOptions, type ProcessOption } from '../../domain/contracts/process_option';
 import { foremanName, reviewerLabel, workersOnlySection } from '../../domain/contracts/site_process_plan';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
 import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
@@ -451,9 +451,9 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** The whole process library for the measured rows' picker. */
-  async loadLibraryProcesses(): Promise<readonly unknown[]> {
+  async loadLibraryProcesses(): Promise<ProcessOption[]> {
     await this.processes.loadLibraryProcesses();
-    return [...this.state.libraryProcesses];
+    return readProcessOptions(this.state.libraryProcesses);
   }
 
   /** The editor's add: the library's row of the process when it has one (its default quantity with it). */

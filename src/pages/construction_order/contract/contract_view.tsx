@@ -7,7 +7,6 @@ import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
@@ -16,6 +15,7 @@ import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
+import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { PermissionService } from '../../../common/permission';
@@ -74,39 +74,14 @@ function pickRowsSheet(
   subtitle: string,
   rows: readonly WizardOption[],
   isChosen: (r: WizardOption) => boolean,
-): Promise<WizardOption | undefined> {
-  return AppBottomSheet.show<WizardOption>(
-    (close) => (
-      <Box data-testid="optionSheet">
-        {rows.map((row, i) => {
-          const on = isChosen(row);
-          return (
-            <ButtonBase
-              key={i}
-              data-testid="optionRow"
-              onClick={() => close(row)}
-              sx={{
-                display: 'flex',
-                width: '100%',
-                justifyContent: 'space-between',
-                px: '16px',
-                py: '12px',
-                fontSize: 15,
-                color: on ? ACCENT : KitColors.dark,
-                fontWeight: on ? 700 : 400,
-                borderBottom: `1px solid ${KitColors.hairline}`,
-              }}
-            >
-              {row.name}
-              {on ? <CheckRounded sx={{ fontSize: 18 }} /> : null}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    ),
+): Promise<WizardOption | null> {
+  return showPickOneSheet({
     title,
-    { subtitle, heightFactor: 0.6 },
-  );
+    subtitle,
+    options: rows.map((r) => ({ value: r, label: r.name })),
+    current: rows.find(isChosen),
+    testIds: { list: 'optionSheet', row: 'optionRow' },
+  });
 }
 
 const WizardTabs = observer(function WizardTabs({ logic }: { logic: ConstructionOrderContractLogic }) {

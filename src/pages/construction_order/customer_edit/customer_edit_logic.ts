@@ -21,7 +21,8 @@ import { showForemanBindSheet } from '../../../flows/foreman_bind_sheet';
 import { foremanLabel } from '../../../domain/clients/client_foremen';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import type { PartyAOption } from '../../../domain/clients/construction_client';
-import { showDictPickSheet } from './dict_pick_sheet';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
+import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { ConstructionOrderCustomerEditState } from './customer_edit_state';
 
 /** Keys the page edits, and keys the back end derives: neither is sent back as loaded. */
@@ -101,6 +102,20 @@ export function sameIdSet(a: readonly number[], b: readonly number[]): boolean {
 export function foremanRowLabel(f: BoundForeman): { id: number; label: string } | null {
   if (f.id < 1) return null;
   return { id: f.id, label: foremanLabel(f.name || `班主#${f.id}`, f.phone) };
+}
+
+/** The dictionary sheet: one row per entry by its name, the current entry checked; null when dismissed. */
+function pickDictRow(
+  title: string,
+  rows: readonly DictOption[],
+  isSelected: (row: DictOption) => boolean,
+): Promise<DictOption | null> {
+  return showPickOneSheet({
+    title,
+    options: rows.map((r) => ({ value: r, label: r.name })),
+    current: rows.find(isSelected),
+    testIds: { list: 'dictPickSheet', row: 'dictPickRow', checked: 'dictPickChecked' },
+  });
 }
 
 export class ConstructionOrderCustomerEditLogic extends Controller {
@@ -220,7 +235,7 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   async pickProjectCategory(): Promise<void> {
     const s = this.state;
     if (s.projectCategories.length === 0) return this.dictNotReady('项目分类');
-    const row = await showDictPickSheet(
+    const row = await pickDictRow(
       '项目分类',
       s.projectCategories,
       (r) => s.projectCategoryId >= 1 && r.id === s.projectCategoryId,
@@ -231,14 +246,14 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   async pickDistrict(): Promise<void> {
     const s = this.state;
     if (s.districts.length === 0) return this.dictNotReady('区县');
-    const row = await showDictPickSheet('区县', s.districts, (r) => s.district !== '' && r.name === s.district);
+    const row = await pickDictRow('区县', s.districts, (r) => s.district !== '' && r.name === s.district);
     if (row) setState(s, { district: row.name });
   }
 
   async pickHouseType(): Promise<void> {
     const s = this.state;
     if (s.houseTypes.length === 0) return this.dictNotReady('户型');
-    const row = await showDictPickSheet('户型', s.houseTypes, (r) => s.houseType !== '' && r.name === s.houseType);
+    const row = await pickDictRow('户型', s.houseTypes, (r) => s.houseType !== '' && r.name === s.houseType);
     if (row) setState(s, { houseType: row.name });
   }
 

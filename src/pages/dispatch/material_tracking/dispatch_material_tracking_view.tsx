@@ -2,13 +2,13 @@
 // worker's materials, its tips row the explanation of what does not balance.
 import { useCallback } from 'react';
 import { Box } from '@mui/material';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../../runtime';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import {
@@ -17,7 +17,7 @@ import {
   workerBadges,
   type TrackingWorker,
 } from '../../../domain/material_tracking/material_tracking';
-import { PAGE_BG } from '../shared/dispatch_chips';
+import { PAGE_BG } from '../dispatch_chips';
 import { MaterialTrackingListLogic, type WorkerFilter } from './material_tracking_logic';
 import {
   MaterialTrackingTipsRow,
@@ -120,8 +120,6 @@ const Search = observer(function Search({ logic }: P) {
 });
 
 const Body = observer(function Body({ logic }: P) {
-  const load = logic.data;
-  const visible = logic.visibleWorkers;
   const renderItem = useCallback(
     (i: number) => {
       const w = logic.visibleWorkers[i];
@@ -129,37 +127,36 @@ const Body = observer(function Body({ logic }: P) {
     },
     [logic],
   );
-  if (load.data === null && (load.loading || load.error === null)) return <SkeletonList count={4} itemHeight={104} />;
-  if (load.data === null)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor="#FF3B30"
-        title="加载失败"
-        subtitle={load.error ?? ''}
-        actionLabel="重新加载"
-        onAction={() => void logic.load()}
-      />
-    );
-  if (visible.length === 0)
-    return logic.workers.length === 0 ? (
-      <EmptyState
-        icon={Inventory2Rounded}
-        title="暂无虚拟仓"
-        subtitle="当前门店 / 板块下没有工人虚拟仓，换个关键词试试"
-      />
-    ) : (
-      <EmptyState icon={Inventory2Rounded} title="没有符合条件的虚拟仓" subtitle="换个角标筛选或清空关键词" />
-    );
   return (
-    <VirtualList
-      testId="tracking-worker-list"
-      count={visible.length}
-      renderItem={renderItem}
-      itemKey={(i) => logic.visibleWorkers[i]?.workerId ?? i}
-      estimateSize={130}
-      onRefresh={() => logic.load()}
-    />
+    <LoadStateView
+      load={logic.data}
+      placeholder={<SkeletonList count={4} itemHeight={104} />}
+      onRetry={() => void logic.load()}
+    >
+      {() => {
+        const visible = logic.visibleWorkers;
+        if (visible.length === 0)
+          return logic.workers.length === 0 ? (
+            <EmptyState
+              icon={Inventory2Rounded}
+              title="暂无虚拟仓"
+              subtitle="当前门店 / 板块下没有工人虚拟仓，换个关键词试试"
+            />
+          ) : (
+            <EmptyState icon={Inventory2Rounded} title="没有符合条件的虚拟仓" subtitle="换个角标筛选或清空关键词" />
+          );
+        return (
+          <VirtualList
+            testId="tracking-worker-list"
+            count={visible.length}
+            renderItem={renderItem}
+            itemKey={(i) => logic.visibleWorkers[i]?.workerId ?? i}
+            estimateSize={130}
+            onRefresh={() => logic.load()}
+          />
+        );
+      }}
+    </LoadStateView>
   );
 });
 

@@ -2,10 +2,10 @@
 // requisitions, its consumptions and its stock movements.
 import { Suspense, useState } from 'react';
 import { Box } from '@mui/material';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { observer } from 'mobx-react-lite';
 import { openDialog, useOverlayController } from '../../../runtime';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { SkeletonList } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import {
   fmtQty,
@@ -20,7 +20,7 @@ import {
   type TrackingWorker,
 } from '../../../domain/material_tracking/material_tracking';
 import { timelineEntries } from '../../../domain/material_tracking/material_tracking_timeline';
-import { DispatchCodeChip, DispatchSeam, PAGE_BG } from '../shared/dispatch_chips';
+import { DispatchCodeChip, DispatchSeam, PAGE_BG } from '../dispatch_chips';
 import { TrackingLoadLogic } from './material_tracking_logic';
 import {
   MaterialTrackingTipsRow,
@@ -206,28 +206,23 @@ const Body = observer(function Body(p: {
   material: TrackingMaterial;
 }) {
   const [segment, setSegment] = useState(0);
-  const load = p.logic.data;
-  if (load.data === null && (load.loading || load.error === null)) return <SkeletonList count={4} itemHeight={120} />;
-  if (load.data === null)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor="#FF3B30"
-        title="加载失败"
-        subtitle={load.error ?? ''}
-        actionLabel="重新加载"
-        onAction={() => void p.logic.load()}
-      />
-    );
   const Segment = SEGMENT_VIEWS[segment];
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <HeaderCard worker={p.worker} material={p.material} />
-      <DispatchSeam />
-      <TrackingSegmentedBar segments={SEGMENTS} selected={segment} onChange={setSegment} />
-      <DispatchSeam />
-      <Segment data={load.data} material={p.material} />
-    </Box>
+    <LoadStateView
+      load={p.logic.data}
+      placeholder={<SkeletonList count={4} itemHeight={120} />}
+      onRetry={() => void p.logic.load()}
+    >
+      {(data) => (
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <HeaderCard worker={p.worker} material={p.material} />
+          <DispatchSeam />
+          <TrackingSegmentedBar segments={SEGMENTS} selected={segment} onChange={setSegment} />
+          <DispatchSeam />
+          <Segment data={data} material={p.material} />
+        </Box>
+      )}
+    </LoadStateView>
   );
 });
 

@@ -24,7 +24,6 @@ export class TrackingLoadLogic extends Controller {
     super();
     this.data = new LoadState({
       fetch: (signal) => MaterialTrackingApi.fetch(this.query(), signal),
-      read: (raw) => raw as MaterialTrackingData,
       errorText: failText,
       signal: this.abortController().signal,
     });

@@ -1,11 +1,11 @@
 // A worker's materials: what each SKU received, consumed and has left, where it went, and what needs a look.
 import { Suspense, useCallback } from 'react';
 import { Box } from '@mui/material';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import { observer } from 'mobx-react-lite';
 import { openDialog, useOverlayController } from '../../../runtime';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import {
@@ -17,7 +17,7 @@ import {
   type TrackingMaterial,
   type TrackingWorker,
 } from '../../../domain/material_tracking/material_tracking';
-import { PAGE_BG } from '../shared/dispatch_chips';
+import { PAGE_BG } from '../dispatch_chips';
 import { TrackingLoadLogic } from './material_tracking_logic';
 import { MaterialTrackingTipsRow, TrackingBadgeChip, TrackingCard, TrackingKvLine } from './material_tracking_widgets';
 import { openTrackingTips } from './material_tracking_tips_page';
@@ -81,8 +81,6 @@ function MaterialCard({
 }
 
 const Body = observer(function Body(p: { logic: TrackingLoadLogic; worker: TrackingWorker; keyword: string }) {
-  const load = p.logic.data;
-  const materials = load.data?.materials ?? [];
   const renderItem = useCallback(
     (i: number) => {
       const m = (p.logic.data.data?.materials ?? [])[i];
@@ -90,40 +88,36 @@ const Body = observer(function Body(p: { logic: TrackingLoadLogic; worker: Track
     },
     [p.logic, p.worker, p.keyword],
   );
-  if (load.data === null && (load.loading || load.error === null)) return <SkeletonList count={4} itemHeight={132} />;
-  if (load.data === null)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor="#FF3B30"
-        title="加载失败"
-        subtitle={load.error ?? ''}
-        actionLabel="重新加载"
-        onAction={() => void p.logic.load()}
-      />
-    );
-  if (materials.length === 0)
-    return (
-      <EmptyState
-        icon={Inventory2Rounded}
-        title="该虚拟仓暂无材料"
-        subtitle={
-          p.keyword !== '' ? `关键词「${p.keyword}」下没有材料，清空搜索再试` : '这个虚拟仓还没有领料或消耗记录'
-        }
-      />
-    );
   return (
-    <VirtualList
-      testId="tracking-material-list"
-      count={materials.length}
-      renderItem={renderItem}
-      itemKey={(i) => {
-        const m = (p.logic.data.data?.materials ?? [])[i];
-        return m ? `${m.productId}-${m.skuId}` : i;
-      }}
-      estimateSize={170}
-      onRefresh={() => p.logic.load()}
-    />
+    <LoadStateView
+      load={p.logic.data}
+      placeholder={<SkeletonList count={4} itemHeight={132} />}
+      onRetry={() => void p.logic.load()}
+    >
+      {({ materials }) =>
+        materials.length === 0 ? (
+          <EmptyState
+            icon={Inventory2Rounded}
+            title="该虚拟仓暂无材料"
+            subtitle={
+              p.keyword !== '' ? `关键词「${p.keyword}」下没有材料，清空搜索再试` : '这个虚拟仓还没有领料或消耗记录'
+            }
+          />
+        ) : (
+          <VirtualList
+            testId="tracking-material-list"
+            count={materials.length}
+            renderItem={renderItem}
+            itemKey={(i) => {
+              const m = (p.logic.data.data?.materials ?? [])[i];
+              return m ? `${m.productId}-${m.skuId}` : i;
+            }}
+            estimateSize={170}
+            onRefresh={() => p.logic.load()}
+          />
+        )
+      }
+    </LoadStateView>
   );
 });
 
