@@ -36,6 +36,7 @@ import {
 } from './sales_order_records';
 import { isSalespersonRole } from './sales_order_rules';
 import { readPrepaidOptions, type PrepaidOptions } from './sales_order_prepaid';
+import { readParkedOrder, type ParkedOrder } from './sales_order_parked';
 import { pathId, Rest, type Page } from '../shared/rest';
 import { readSalesOrderDetail, type SalesOrderDetail } from './sales_order_detail';
 import { readPaymentOrder, type PaymentOrder } from './sales_order_payment';
@@ -241,8 +242,14 @@ export interface PreReceiptPage {
   total: number;
 }
 
-async function listGet(path: string, query?: JsonMap, signal?: AbortSignal): Promise<JsonMap[]> {
-  return listOf(await api().get(path, { ...(query ? { queryParameters: query } : {}), signal }));
+/** A list answer (a bare list or `items`), each row read with `read`; rows that do not read are skipped. */
+async function listGet<T>(
+  path: string,
+  query: JsonMap | undefined,
+  read: (row: unknown) => T | null,
+  signal?: AbortSignal,
+): Promise<T[]> {
+  return readAll(listOf(await api().get(path, { ...(query ? { queryParameters: query } : {}), signal })), read);
 }
 
 function wholeTotal(v: unknown): number | null {
@@ -263,8 +270,8 @@ export function readProductPage(v: unknown): ProductPage {
 }
 
 /** An order's answer (an object; anything else reads as an empty one), for the order readers. */
-async function orderAnswer(orderId: number, signal?: AbortSignal): Promise<JsonMap> {
-  return objectOf(await api().get(`${SALES_ORDERS}/${pathId(orderId)}`, { signal }));
+async function readOrder<T>(orderId: number, read: (answer: JsonMap) => T, signal?: AbortSignal): Promise<T> {
+  return read(objectOf(await api().get(`${SALES_ORDERS}/${pathId(orderId)}`, { signal })));
 }
 
 /** The one page of the CSV summary. */
@@ -322,27 +329,27 @@ export const SalesOrderApi = {
 
   /** The order's detail; null when the answer holds no order record. */
   async detail(orderId: number, signal?: AbortSignal): Promise<SalesOrderDetail | null> {
-    return readSalesOrderDetail(await orderAnswer(orderId, signal));
+    return readOrder(orderId, readSalesOrderDetail, signal);
   },
 
   /** The order as the payment page reads it; null when the answer holds none. */
   async paymentOrder(orderId: number, signal?: AbortSignal): Promise<PaymentOrder | null> {
-    return readPaymentOrder(await orderAnswer(orderId, signal));
+    return readOrder(orderId, readPaymentOrder, signal);
   },
 
   /** The source order of a new return of goods. */
   async returnSource(orderId: number, signal?: AbortSignal): Promise<ReturnSource> {
-    return readReturnSource(await orderAnswer(orderId, signal));
+    return readOrder(orderId, readReturnSource, signal);
   },
 
   /** A return of goods being edited; null when the answer holds none. */
   async editedReturn(returnOrderId: number, signal?: AbortSignal): Promise<EditedReturn | null> {
-    return readEditedReturn(await orderAnswer(returnOrderId, signal));
+    return readOrder(returnOrderId, readEditedReturn, signal);
   },
 
   /** What a new delivery starts with from its order. */
   async deliveryPrefill(orderId: number, signal?: AbortSignal): Promise<DeliveryPrefill> {
-    return readDeliveryPrefill(await orderAnswer(orderId, signal));
+    return readOrder(orderId, readDeliveryPrefill, signal);
   },
 
   async create(body: JsonMap): Promise<CreatedOrder> {
@@ -361,7 +368,7 @@ export const SalesOrderApi = {
     const q: JsonMap = {};
     if ((o.clientId ?? 0) > 0) q.client_id = o.clientId;
     if ((o.partyAId ?? 0) > 0) q.party_a_id = o.partyAId;
-    return readAll(await listGet(HISTORY_PRICES, q, signal), readHistoryPrice);
+    return listGet(HISTORY_PRICES, q, readHistoryPrice, signal);
   },
 
   async lastPrice(clientId: number, productId: number, skuId: number, signal?: AbortSignal): Promise<number> {
@@ -372,11 +379,11 @@ export const SalesOrderApi = {
   },
 
   async districts(signal?: AbortSignal): Promise<District[]> {
-    return readAll(await listGet(DISTRICTS, undefined, signal), readDistrict);
+    return listGet(DISTRICTS, undefined, readDistrict, signal);
   },
 
   async warehouses(signal?: AbortSignal): Promise<Warehouse[]> {
-    return readAll(await listGet(WAREHOUSES, { scope: 'entity' }, signal), readWarehouse);
+    return listGet(WAREHOUSES, { scope: 'entity' }, readWarehouse, signal);
   },
 
   /** The enabled salespeople of every store (sales first, then sales_fit). */
@@ -415,10 +422,10 @@ export const SalesOrderApi = {
     return readAll(answer.items, readParkedDraftSummary);
   },
 
-  /** A parked draft's payload; null when the answer has none. */
-  async draftPayload(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
+  /** A parked draft as saved; null when the answer has no payload or it does not read. */
+  async parkedDraft(id: number, signal?: AbortSignal): Promise<ParkedOrder | null> {
     const answer = objectOf(await api().get(`${DRAFTS}/${pathId(id)}`, { signal }));
-    return isMap(answer.payload) ? answer.payload : null;
+    return isMap(answer.payload) ? readParkedOrder({ draft_id: id, ...answer.payload }) : null;
   },
 
   /** Creates or updates a parked draft; answers its id (0 when the answer has none). */
@@ -580,7 +587,7 @@ export const SalesOrderApi = {
   /** The sites of a party A (its own and its owners'), cancelled ones left out; at most 100. */
   async partyASites(partyAId: number, signal?: AbortSignal): Promise<PartyASite[]> {
     const q: JsonMap = { parent_id: pathId(partyAId), size: 100, exclude_cancelled: 'true' };
-    return readAll(await listGet('/api/v1/admin/sites', q, signal), readPartyASite);
+    return listGet('/api/v1/admin/sites', q, readPartyASite, signal);
   },
 
   // ---- the order detail: receipt proofs and the pre-receipt link and offset
