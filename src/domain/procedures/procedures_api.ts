@@ -1,16 +1,7 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import {
-  pathId,
-  Rest,
-  lenientRows,
-  mapOf,
-  trimmed,
-  type ConstructionRequest,
-  type Page,
-  type Query,
-} from '../shared/rest';
+import { pathId, Rest, lenientRows, trimmed, type ConstructionRequest, type Page, type Query } from '../shared/rest';
 import {
   foremenBody,
   materialsBody,
