@@ -1,7 +1,16 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId, Rest, lenientRows, trimmed, type ConstructionRequest, type Page, type Query } from '../shared/rest';
+import {
+  pathId,
+  rowsOf,
+  Rest,
+  lenientRows,
+  trimmed,
+  type ConstructionRequest,
+  type Page,
+  type Query,
+} from '../shared/rest';
 import {
   foremenBody,
   materialsBody,
@@ -48,7 +57,15 @@ import {
   type CalendarAnswer,
   type SchedulePage,
 } from './dispatch_schedule';
-import { dispatchLogParams, readDispatchLogItem, type DispatchLogItem, type DispatchLogQuery } from './dispatch_log';
+import {
+  dispatchLogParams,
+  readDispatchLogItem,
+  readDispatchLogSection,
+  type DispatchLogItem,
+  type DispatchLogQuery,
+  type DispatchLogSection,
+} from './dispatch_log';
+import { readRows } from '../../lib/page';
 import {
   readDispatchBoardPage,
   readDispatchProcedureDetail,
@@ -682,6 +699,14 @@ export class DispatchLogsApi {
 
   static async clear(): Promise<void> {
     await ApiService.instance.delete(`${ADMIN}/dispatch-logs`);
+  }
+
+  /** The construction sections of the filter sheet: a bare list or `items`. */
+  static async sections(signal?: AbortSignal): Promise<DispatchLogSection[]> {
+    return readRows(
+      rowsOf(await ApiService.instance.get(`${ADMIN}/dict-sections`, { signal })),
+      readDispatchLogSection,
+    );
   }
 }
 
