@@ -2,10 +2,22 @@
 // the work logs of a procedure.
 import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId, Rest, mapOf, type Query, lenientRows } from '../shared/rest';
+import { pathId, Rest, mapOf, rowsOf, type Query, lenientRows } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
 import { readSiteWorkLog, type SiteWorkLog } from './work_log';
 import { fetchTaskLogPages } from './task_log_pages';
+import { readRows, type Page } from '../../lib/page';
+import { ProceduresApi } from '../procedures/procedures_api';
+import {
+  readProcedureOption,
+  readSectionOption,
+  readSiteOption,
+  readStoreTree,
+  type ProcedureOption,
+  type SectionOption,
+  type SiteOption,
+  type StoreNode,
+} from './work_log_list';
 import { readAssignAnswer, type AssignAnswer } from './foreman_reassign';
 import { foldWorkLogStatuses, type WorkLogStatus as ProcedureLogStatus } from './work_log_status';
 import type { WorkerTask } from '../procedures/worker_task';
@@ -301,9 +313,19 @@ export class WorkLogSharesApi {
 
 /** The work-log list: its pages, a log's correction, the back-fill, and the worker panel's stores and sites. */
 export class WorkLogListApi {
-  /** One page of work logs as sent (`items`, `total`). */
-  static page(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+  /** One page of work logs; an answer that is no page fails. */
+  static page(query: Query, signal?: AbortSignal): Promise<Page<SiteWorkLog>> {
+    return Rest.page(WORK_LOGS, query, readSiteWorkLog, signal);
+  }
+
+  /** The sections of the filter chips (a bare list or `items`). */
+  static sections(signal?: AbortSignal): Promise<SectionOption[]> {
+    return Rest.get(`${ADMIN}/dict-sections`, undefined, (a) => readRows(rowsOf(a), readSectionOption), signal);
+  }
+
+  /** A site's procedures for the back-fill sheet; a row without a positive id is skipped. */
+  static siteProcedures(siteId: number, signal?: AbortSignal): Promise<ProcedureOption[]> {
+    return ProceduresApi.orderProceduresAs(siteId, readProcedureOption, signal);
   }
 
   /** Corrects a log's quantity and notes. */
@@ -326,16 +348,16 @@ export class WorkLogListApi {
     await ApiService.instance.post(WORK_LOGS, { data: withKey(body, requestKey) });
   }
 
-  /** The two-level store tree, as sent. */
-  static storesTree(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/stores/tree`, { signal });
+  /** The two-level store tree. */
+  static async storesTree(signal?: AbortSignal): Promise<StoreNode[]> {
+    return readStoreTree(await ApiService.instance.get(`${ADMIN}/stores/tree`, { signal }));
   }
 
   /** Sites for the back-fill picker: 50 at most, `search` only when given. */
-  static searchSites(keyword: string, signal?: AbortSignal): Promise<JsonMap[]> {
+  static searchSites(keyword: string, signal?: AbortSignal): Promise<SiteOption[]> {
     const query: Query = { size: 50 };
     if (keyword !== '') query.search = keyword;
-    return Rest.listOf(`${ADMIN}/sites`, query, signal);
+    return Rest.get(`${ADMIN}/sites`, query, (a) => readRows(rowsOf(a), readSiteOption), signal);
   }
 }
 
