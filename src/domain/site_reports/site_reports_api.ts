@@ -2,7 +2,17 @@
 // signatures and the lookups the daily report form needs.
 import { isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId } from '../shared/rest';
+import { pathId, Rest } from '../shared/rest';
+import type { RowReader } from '../../lib/page';
+import type { WorkProcedure } from '../procedures/work_procedure';
+import {
+  readCurrentProcedureId,
+  readReportProcedure,
+  readReportProcedures,
+  readReportProcedureStatus,
+  type ReportProcedureStatus,
+} from './report_answers';
+import { foldDailyStats, type ProcedureDailyStats } from './report_rules';
 
 const PROCEDURES = '/api/v1/admin/procedures';
 const WORK_LOGS = '/api/v1/admin/work-logs';
@@ -11,14 +21,24 @@ const DRAFTS = '/api/v1/admin/work-log-drafts';
 type Body = Record<string, unknown>;
 
 export const SiteReportsApi = {
-  procedures(query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(PROCEDURES, { queryParameters: query, signal });
+  /** The user's procedures (the answer's `items`); null when the answer is no record. */
+  async procedures(query: Body, signal?: AbortSignal): Promise<WorkProcedure[] | null> {
+    return readReportProcedures(await ApiService.instance.get(PROCEDURES, { queryParameters: query, signal }));
   },
-  async procedure(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal });
+  /** The procedures of the query read with another domain's reader (a bare list, `items` or `list`). */
+  proceduresAs<T>(query: Body, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(PROCEDURES, query, read, signal);
   },
-  async setProcedureStatus(id: number, data: Body): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(id)}/status`, { data });
+  /** One procedure; null when the answer cannot be read as one. */
+  async procedure(id: number, signal?: AbortSignal): Promise<WorkProcedure | null> {
+    return readReportProcedure(await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal }));
+  },
+  /** A procedure's status afresh; null when the answer is no record. */
+  async procedureStatus(id: number, signal?: AbortSignal): Promise<ReportProcedureStatus | null> {
+    return readReportProcedureStatus(await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal }));
+  },
+  async setProcedureStatus(id: number, data: Body): Promise<void> {
+    await ApiService.instance.put(`${PROCEDURES}/${pathId(id)}/status`, { data });
   },
   async procedureMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/materials`, { signal });
@@ -36,8 +56,15 @@ export const SiteReportsApi = {
   workLogs(query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
   },
-  currentWorkLog(query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_LOGS}/current`, { queryParameters: query, signal });
+  /** The user's statistics per procedure, folded from the logs of the query; null when they answer no `items`. */
+  async dailyStats(query: Body, signal?: AbortSignal): Promise<Map<number, ProcedureDailyStats> | null> {
+    return foldDailyStats(await ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal }));
+  },
+  /** The procedure of the user's current log; null when there is none. */
+  async currentProcedureId(signal?: AbortSignal): Promise<number | null> {
+    return readCurrentProcedureId(
+      await ApiService.instance.get(`${WORK_LOGS}/current`, { queryParameters: {}, signal }),
+    );
   },
   createWorkLog(data: Body): Promise<unknown> {
     return ApiService.instance.post(WORK_LOGS, { data });

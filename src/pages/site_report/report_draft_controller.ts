@@ -20,7 +20,6 @@ import {
   reportDateOrNull,
 } from '../../domain/site_reports/report_rules';
 import { confirmReport, showDraftHistoryDialog } from './report_dialogs';
-import { readProcedure } from './report_list_controller';
 import type { ReportHost } from './report_host';
 import type { ReportDraftState } from './report_state';
 
@@ -318,7 +317,7 @@ export class ReportDraftController {
     if (id < 1 || typeof log.procedure_id !== 'number') return;
     if (typeof logId !== 'number' || !Number.isInteger(logId) || logId < 1) return;
     try {
-      const p = readProcedure(await SiteReportsApi.procedure(id));
+      const p = await SiteReportsApi.procedure(id);
       if (!p) return;
       if (!(await this.host.applyProcedure(p))) return;
       await this.showDraftHistory({ replacementLog: log });

@@ -505,9 +505,9 @@ export class ReportSubmitController {
           : '该工序已暂停，无法上报施工，请等待管理人员解除暂停后再操作'
         : null;
     try {
-      const a = await SiteReportsApi.procedure(p.id);
-      if (isMap(a)) {
-        const t = rule(asStr(a.status), asStr(a.paused_reason));
+      const a = await SiteReportsApi.procedureStatus(p.id);
+      if (a) {
+        const t = rule(a.status, a.pausedReason);
         if (t) return t;
       }
     } catch {
@@ -519,15 +519,8 @@ export class ReportSubmitController {
   /** Moves the procedure to "施工中" unless it is running with a start date already; best effort. */
   async ensureInProgress(id: number): Promise<void> {
     try {
-      const a = await SiteReportsApi.procedure(id);
-      if (
-        isMap(a) &&
-        a.status === '施工中' &&
-        a.actual_start_date !== null &&
-        a.actual_start_date !== undefined &&
-        a.actual_start_date !== ''
-      )
-        return;
+      const a = await SiteReportsApi.procedureStatus(id);
+      if (a?.runningWithStart) return;
       await SiteReportsApi.setProcedureStatus(id, { status: '施工中' });
     } catch {
       // best effort
