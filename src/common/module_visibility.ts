@@ -5,7 +5,7 @@ import { PermissionService } from './permission';
 import { approvalRoleLabel } from './role_labels';
 import { isMap, type JsonMap } from '../lib/json_read';
 import { Epoch } from './state/epoch';
-import { WorkbenchApi } from '../services/workbench_api';
+import { WorkbenchPrefsApi } from '../services/workbench_prefs_api';
 
 export const MODULE_VISIBILITY_KEY = 'app_module_visibility';
 export const QUICK_ENTRY_PREF = 'workbench.quick';
@@ -58,7 +58,7 @@ export const WorkbenchAppConfig = {
     replaceDisabled([]);
     try {
       const api = ApiService.instance;
-      let value: unknown = await WorkbenchApi.config(MODULE_VISIBILITY_KEY);
+      let value: unknown = await WorkbenchPrefsApi.config(MODULE_VISIBILITY_KEY);
       if (isMap(value) && isMap(value.data)) value = value.data;
       if (isMap(value)) value = value.value;
       if (typeof value === 'string') value = JSON.parse(value);
@@ -102,13 +102,13 @@ export function readItemList(reply: unknown): string[] | null {
 export const WorkbenchPrefApi = {
   /** The user's quick-entry keys, or null when the back end holds no list. Request errors reach the caller. */
   async fetch(): Promise<string[] | null> {
-    const reply = await WorkbenchApi.pref(QUICK_ENTRY_PREF);
+    const reply = await WorkbenchPrefsApi.pref(QUICK_ENTRY_PREF);
     return readItemList(reply);
   },
 
   /** Stores the list; gives the list as the back end now holds it. */
   async save(keys: readonly string[]): Promise<string[]> {
-    const reply = await WorkbenchApi.savePref(QUICK_ENTRY_PREF, keys);
+    const reply = await WorkbenchPrefsApi.savePref(QUICK_ENTRY_PREF, keys);
     return readItemList(reply) ?? [...keys];
   },
 };

@@ -1,12 +1,15 @@
-// What the signed-in user may see: the role rules and the permission codes granted to the role.
-// Code checks pass while no code list is in force (not loaded yet, or none granted), so the role rules decide.
+// The signed-in user of this session: the role rules, the permission codes granted to the role and the profile,
+// each asked of the back end once per session (a new session, such as a sign-in, an account switch or a
+// sign-out, asks again). Code checks pass while no code list is in force (not loaded yet, or none granted), so the
+// role rules decide.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { preferences } from '../platform/preferences';
-import { ApiService } from '../services/api_service';
+import { ApiError, ApiService } from '../services/api_service';
 import { LOG_BODIES } from '../config/build_settings';
 import { isMap } from '../lib/json_read';
 import { Epoch, type EpochToken } from './state/epoch';
-import { PermissionApi } from '../services/permission_api';
+import { SessionUserApi } from '../services/session_user_api';
+import type { SessionProfile } from '../services/session_profile';
 
 export const ROLES = [
   'admin',
@@ -83,6 +86,27 @@ export function cacheHostOf(baseUrl: string): string {
   }
 }
 
+/** `run` for one caller: a cancelled signal ends that caller's wait (the shared request goes on for the others). */
+function awaitedUntilAborted<T>(run: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return run;
+  const cancelled = () => new ApiError('cancel', '请求已取消');
+  if (signal.aborted) return Promise.reject(cancelled());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(cancelled());
+    signal.addEventListener('abort', onAbort, { once: true });
+    run.then(
+      (v) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(v);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(e);
+      },
+    );
+  });
+}
+
 class Timeout extends Error {
   constructor() {
     super('permission codes timed out');
@@ -119,6 +143,8 @@ export class PermissionService {
   private readonly loadEpoch = new Epoch();
   /** The latest code load, for callers that need the codes of this session loaded once. */
   private lastLoad: { run: Promise<void>; epoch: EpochToken; role: string } | null = null;
+  /** The profile of this session, asked or being asked (a failed or unreadable answer is not kept). */
+  private profileRun: { run: Promise<SessionProfile | null>; epoch: EpochToken } | null = null;
   /** The session token the scope belongs to, as last seen. */
   private sessionToken: string | null = null;
   private unlisten: (() => void) | null = null;
@@ -153,6 +179,7 @@ export class PermissionService {
         if (token !== null && token === this.sessionToken) return;
         this.sessionToken = token;
         this.sessionEpoch.invalidate();
+        this.profileRun = null;
         // the codes belong to the account that loaded them: the role rules decide until the next user's load
         this.applyCodes(null);
         this.setLoadEnded(false);
@@ -197,6 +224,39 @@ export class PermissionService {
     const label = workerType ? workerType : workerTypeOf(userType ?? '');
     this.workerType = label;
     if (permissions) this.permissions = { ...permissions };
+  }
+
+  /** The user is gone (the local data cleared, the session undone): no role, no profile. */
+  clearUser(): void {
+    this.init('');
+    this.profileRun = null;
+  }
+
+  // ---- profile
+
+  /**
+   * The signed-in user's profile, asked once per session: later calls share the answer (`fresh` asks again and
+   * keeps the newer answer, for a page that shows the profile's figures). Null when the answer is no record.
+   * A profile of this session sets the role rules from its role. A failed request fails every caller waiting
+   * for it and is not kept; `signal` ends only this caller's wait.
+   */
+  profile(opts: { fresh?: boolean; signal?: AbortSignal } = {}): Promise<SessionProfile | null> {
+    this.listenToSession();
+    const last = this.profileRun;
+    if (!opts.fresh && last && last.epoch.current) return awaitedUntilAborted(last.run, opts.signal);
+    this.noteSessionToken();
+    const epoch = this.sessionEpoch.token();
+    const run = SessionUserApi.profile().then((p) => {
+      if (p !== null && p.role !== '' && epoch.current) this.init(p.role, p.workerType, undefined, p.userType);
+      return p;
+    });
+    const entry = { run, epoch };
+    this.profileRun = entry;
+    const forget = () => {
+      if (this.profileRun === entry) this.profileRun = null;
+    };
+    run.then((p) => p === null && forget(), forget);
+    return awaitedUntilAborted(run, opts.signal);
   }
 
   // ---- codes
@@ -324,7 +384,7 @@ export class PermissionService {
       const timer = setTimeout(() => reject(new Timeout()), CODES_TIMEOUT_MS);
       let request: Promise<unknown>;
       try {
-        request = PermissionApi.codes();
+        request = SessionUserApi.codes();
       } catch (e) {
         clearTimeout(timer);
         reject(e);

@@ -35,6 +35,21 @@ export function installSession(
   return Promise.all([stored, saved]).then(() => undefined);
 }
 
+/**
+ * The saved user of a session the app resumes (the main page's start): sets its role rules and its permission
+ * map, and makes sure the session's codes are loaded (a load the sign-in started is not repeated).
+ */
+export function resumeSession(user: JsonMap): void {
+  const perms = PermissionService.instance;
+  perms.init(
+    asStr(user.role),
+    asStr(user.worker_type),
+    isMap(user._permissions) ? user._permissions : undefined,
+    asStr(user.user_type),
+  );
+  void perms.ensureCodes();
+}
+
 /** Sets the role rules of a user and loads its permission codes. */
 export function initPermissions(user: JsonMap, permissions: unknown): void {
   const perms = PermissionService.instance;

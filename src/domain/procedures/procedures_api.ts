@@ -1,7 +1,16 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId, Rest, lenientRows, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
+import {
+  pathId,
+  Rest,
+  lenientRows,
+  mapOf,
+  trimmed,
+  type ConstructionRequest,
+  type Page,
+  type Query,
+} from '../shared/rest';
 import {
   foremenBody,
   materialsBody,
@@ -38,9 +47,49 @@ import {
   type ReassignRequest,
 } from './reassign_approvals';
 import { readWorkerTaskPage, type WorkerTaskPage } from './worker_task';
-import type { Page, RowReader } from '../../lib/page';
-import { WAITING_STATUS, readBatchCalendars, readSingleCalendar } from './dispatch_schedule';
-import { dispatchLogParams, type DispatchLogQuery } from './dispatch_log';
+import type { RowReader } from '../../lib/page';
+import {
+  DispatchScheduleProcedure,
+  WAITING_STATUS,
+  readBatchCalendars,
+  readSchedulePage,
+  readSingleCalendar,
+  type CalendarAnswer,
+  type SchedulePage,
+} from './dispatch_schedule';
+import { dispatchLogParams, readDispatchLogItem, type DispatchLogItem, type DispatchLogQuery } from './dispatch_log';
+import {
+  readDispatchBoardPage,
+  readDispatchProcedureDetail,
+  readListCount,
+  readSectionDict,
+  type DispatchBoardPage,
+  type DispatchProcedureDetail,
+  type SectionOption,
+} from './dispatch_board_rules';
+import {
+  readBoardRows,
+  readDispatchBoardClient,
+  readDispatchBoardStats,
+  readProgressOrderItem,
+  readWorkOrderItem,
+  type DispatchBoardClient,
+  type DispatchBoardStats,
+  type ProgressOrderItem,
+  type WorkOrderItem,
+} from './dispatch_rows';
+import {
+  readProgressBoardAnswer,
+  readProgressFacets,
+  type ProgressBoardPage,
+  type ProgressFacets,
+  type ProgressSiteItem,
+} from './progress_board';
+import {
+  readProgressSiteProcedures,
+  SITE_PROCEDURES_LIMIT,
+  type ProgressSiteProcedures,
+} from './progress_board_detail';
 import { UsersApi } from '../users/users_api';
 
 const ADMIN = '/api/v1/admin';
@@ -342,24 +391,37 @@ export class ProceduresApi {
   }
 }
 
-/** The dispatch board's reads: the procedure list (the admin list or the user's own), one procedure as sent, the
- * people of a candidate pool page, and a step's work quantities as sent (a malformed answer is a failure). */
+/** The dispatch board's reads: the procedure list (the admin list or the user's own), its counts, one procedure's
+ * detail and the construction sections of its filter. */
 export class DispatchBoardApi {
   static readonly adminList = `${ADMIN}/procedures`;
   static readonly myList = '/api/v1/user/procedures';
 
-  /** One page of the procedure list, as the back end answers it. */
-  static listPage(mine: boolean, query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+  private static list(mine: boolean, query: Query, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(mine ? DispatchBoardApi.myList : DispatchBoardApi.adminList, {
       queryParameters: query,
       signal,
     });
   }
 
-  /** One procedure as the back end details it (`code`, `process_id`, `section_name`, `multi_worker`, …). */
-  static async procedure(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
-    const a = await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal });
-    return isMap(a) ? a : null;
+  /** One page of the procedure list; an answer that is no such page fails. */
+  static async listPage(mine: boolean, query: Query, signal?: AbortSignal): Promise<DispatchBoardPage> {
+    return readDispatchBoardPage(await DispatchBoardApi.list(mine, query, signal));
+  }
+
+  /** The number of procedures a count query matches (0 when the answer names none). */
+  static async count(mine: boolean, query: Query, signal?: AbortSignal): Promise<number> {
+    return readListCount(await DispatchBoardApi.list(mine, query, signal));
+  }
+
+  /** One procedure as the back end details it; null when the answer is no record. */
+  static async procedure(id: number, signal?: AbortSignal): Promise<DispatchProcedureDetail | null> {
+    return Rest.get(`${ADMIN}/procedures/${pathId(id)}`, undefined, readDispatchProcedureDetail, signal);
+  }
+
+  /** The construction sections of the filter sheet. */
+  static sections(signal?: AbortSignal): Promise<SectionOption[]> {
+    return Rest.get(`${ADMIN}/dict-sections`, undefined, readSectionDict, signal);
   }
 }
 
@@ -388,7 +450,7 @@ export class DispatchScheduleApi {
     range: { from: string; to: string },
     statuses: readonly string[],
     signal?: AbortSignal,
-  ): Promise<Map<number, JsonMap>> {
+  ): Promise<Map<number, CalendarAnswer>> {
     const reply = await ApiService.instance.get(`${ADMIN}/dispatch/calendar`, {
       queryParameters: {
         worker_ids: workerIds.join(','),
@@ -407,20 +469,21 @@ export class DispatchScheduleApi {
     range: { from: string; to: string },
     statuses: readonly string[],
     signal?: AbortSignal,
-  ): Promise<JsonMap> {
+  ): Promise<CalendarAnswer> {
     const reply = await ApiService.instance.get(`${ADMIN}/dispatch/calendar`, {
       queryParameters: { worker_id: pathId(workerId), from: range.from, to: range.to, statuses: statuses.join(',') },
       signal,
     });
-    return readSingleCalendar(reply);
+    return readSingleCalendar(reply, workerId);
   }
 
-  /** One page of the procedures waiting for dispatch, as sent. */
-  static waitingPage(page: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures`, {
+  /** One page of the procedures waiting for dispatch; an answer that is no page fails. */
+  static async waitingPage(page: number, signal?: AbortSignal): Promise<SchedulePage<DispatchScheduleProcedure>> {
+    const reply = await ApiService.instance.get(`${ADMIN}/procedures`, {
       queryParameters: { status: WAITING_STATUS, page, size: DispatchScheduleApi.WAITING_PAGE_SIZE },
       signal,
     });
+    return readSchedulePage(reply, WAITING_STATUS, DispatchScheduleProcedure.fromJson);
   }
 
   /** Stores the scheduling rule on a worker's schedule. */
@@ -588,26 +651,42 @@ export class CraftLibraryApi {
 
 /** The sectioned board: clients with their steps, its counters, a client's or site's work orders. */
 export class SectionedBoardApi {
-  static clients(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/dispatch/board`, { queryParameters: query, signal });
+  static async clients(query: Query, signal?: AbortSignal): Promise<DispatchBoardClient[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/dispatch/board`, { queryParameters: query, signal });
+    return readBoardRows(answer, readDispatchBoardClient, true);
   }
 
-  static stats(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/dispatch/board/stats`, { signal });
+  /** The counters; null when the answer is no record. */
+  static stats(signal?: AbortSignal): Promise<DispatchBoardStats | null> {
+    return Rest.get(
+      `${ADMIN}/dispatch/board/stats`,
+      undefined,
+      (a) => (isMap(a) ? readDispatchBoardStats(a) : null),
+      signal,
+    );
   }
 
-  static workOrders(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-orders`, { queryParameters: query, signal });
+  /** The work orders; none when the answer is no record. */
+  static async workOrders(query: Query, signal?: AbortSignal): Promise<WorkOrderItem[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/work-orders`, { queryParameters: query, signal });
+    return isMap(answer) ? readBoardRows(answer, readWorkOrderItem, false) : [];
   }
 }
 
 /** The dispatch log: one page of it under a filter, and clearing all of it (whatever the filter). */
 export class DispatchLogsApi {
-  static page(query: DispatchLogQuery, page: number, size: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/dispatch-logs`, {
-      queryParameters: { ...dispatchLogParams(query), page, size },
+  static page(
+    query: DispatchLogQuery,
+    page: number,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<Page<DispatchLogItem>> {
+    return Rest.page(
+      `${ADMIN}/dispatch-logs`,
+      { ...dispatchLogParams(query), page, size },
+      readDispatchLogItem,
       signal,
-    });
+    );
   }
 
   static async clear(): Promise<void> {
@@ -615,16 +694,33 @@ export class DispatchLogsApi {
   }
 }
 
-/** The progress board: a page of sites (or the unpaged list), and one site's procedures (at most 200). */
+/** The progress board: a page of sites (or the unpaged list), its facets, and one site's procedures (at most 200). */
 export class ProgressBoardApi {
-  static board(query: JsonMap | undefined, signal?: AbortSignal): Promise<unknown> {
+  private static board(query: Query | undefined, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${ADMIN}/procedures/progress-board`, { queryParameters: query, signal });
   }
 
-  static siteProcedures(orderId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures`, {
-      queryParameters: { order_id: pathId(orderId), page: 1, size: 200 },
+  /** The board in either answer form; a paged answer that fails its checks fails. */
+  static async sites(query: Query | undefined, signal?: AbortSignal): Promise<ProgressBoardPage> {
+    return readProgressBoardAnswer(await ProgressBoardApi.board(query, signal));
+  }
+
+  /** The unfiltered facets (the first page of one site). */
+  static async facets(signal?: AbortSignal): Promise<ProgressFacets> {
+    return readProgressFacets(await ProgressBoardApi.board({ page: 1, size: 1 }, signal));
+  }
+
+  /** The sites with their step counts, as the sectioned board lists them. */
+  static async orders(query: Query, signal?: AbortSignal): Promise<ProgressOrderItem[]> {
+    return readBoardRows(await ProgressBoardApi.board(query, signal), readProgressOrderItem, true);
+  }
+
+  /** The procedures of a site that entered progress, cut after the site's current one. */
+  static async siteProcedures(site: ProgressSiteItem, signal?: AbortSignal): Promise<ProgressSiteProcedures> {
+    const answer = await ApiService.instance.get(`${ADMIN}/procedures`, {
+      queryParameters: { order_id: pathId(site.orderId), page: 1, size: SITE_PROCEDURES_LIMIT },
       signal,
     });
+    return readProgressSiteProcedures(answer, site);
   }
 }

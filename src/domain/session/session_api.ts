@@ -8,11 +8,6 @@ export const LoginApi = {
   async login(username: string, password: string): Promise<LoginSession | null> {
     return readLoginSession(await ApiService.instance.post('/api/v1/auth/login', { data: { username, password } }));
   },
-
-  /** Checks that the saved session is still valid (fails with the 401 when it is not). */
-  async profile(): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/user/profile');
-  },
 };
 
 export const SheetsDemoApi = {

@@ -1,11 +1,23 @@
 // Construction sites (construction orders) and the construction dictionaries.
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, pathId, rowsOf, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
+import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readDictOptions, type DictOption } from './construction_dicts';
-import { readConstructionApplication, type ConstructionApplicationItem } from './construction_application';
-import { readSite, type Site } from './construction_site';
+import {
+  readConstructionApplication,
+  readConstructionApplications,
+  type ConstructionApplicationBody,
+  type ConstructionApplicationItem,
+} from './construction_application';
+import {
+  createdSiteId,
+  readOverdueSiteIds,
+  readSite,
+  readSiteListRow,
+  type Site,
+  type SiteListRow,
+} from './construction_site';
 import {
   readSiteConsumption,
   readSiteDetail,
@@ -14,7 +26,7 @@ import {
   type SiteDetailProcedure,
   type SiteDetailRecord,
 } from './site_detail';
-import { readRows, type Page } from '../../lib/page';
+import { readRows } from '../../lib/page';
 import { readBoardOption, type BoardOption } from './work_log_board';
 import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
 
@@ -42,24 +54,25 @@ export class SitesApi {
     return mapOf(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
   }
 
-  static async createOrder(body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/construction-orders`, { data: body }));
+  /** Creates a site; its id, 0 when the answer carries none. */
+  static async createOrder(body: JsonMap): Promise<number> {
+    return createdSiteId(await ApiService.instance.post(`${ADMIN}/construction-orders`, { data: body }));
   }
 
-  static async resubmitOrder(id: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}/resubmit`, { data: body }));
+  static async resubmitOrder(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}/resubmit`, { data: body });
   }
 
-  static async updateInitialMeasuredSite(id: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}`, { data: body }));
+  static async updateInitialMeasuredSite(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}`, { data: body });
   }
 
   static deleteConstructionOrderRequest(id: number): ConstructionRequest {
     return { method: 'DELETE', path: `${ADMIN}/construction-orders/${pathId(id)}`, data: null };
   }
 
-  static deleteConstructionOrder(id: number): Promise<unknown> {
-    return Rest.send(SitesApi.deleteConstructionOrderRequest(id));
+  static async deleteConstructionOrder(id: number): Promise<void> {
+    await Rest.send(SitesApi.deleteConstructionOrderRequest(id));
   }
 
   static cancelConstructionOrderRequest(id: number, reason: string): ConstructionRequest {
@@ -70,8 +83,8 @@ export class SitesApi {
     };
   }
 
-  static cancelConstructionOrder(id: number, reason: string): Promise<unknown> {
-    return Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
+  static async cancelConstructionOrder(id: number, reason: string): Promise<void> {
+    await Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
   }
 
   /** Sites by a search text (the site pickers), cancelled sites left out. */
@@ -95,17 +108,8 @@ export class SitesApi {
     return Rest.listOf(`${ADMIN}/dict-sections`, undefined, signal);
   }
 
-  static houseTypes(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/dict-house-types`, undefined, signal);
-  }
-
   static processes(signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/processes`, { size: 999, status: 1 }, signal);
-  }
-
-  /** The site progress statuses (the client list's progress filter). */
-  static progressStatuses(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/progress-statuses`, undefined, signal);
   }
 
   // ---- typed reads
@@ -138,27 +142,27 @@ export class SitesApi {
     return out;
   }
 
-  /** One page of the site list for the query (the answer as sent; rows read by `readSiteListRow`). */
-  static sitePage(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/construction-orders`, { queryParameters: query, signal });
+  /** One page of the site list for the query; a malformed row is skipped. */
+  static sitePage(query: Query, signal?: AbortSignal): Promise<Page<SiteListRow>> {
+    return Rest.page(`${ADMIN}/construction-orders`, query, readSiteListRow, signal);
   }
 
-  /** The overdue work orders (their `order_id` names the site), as sent. */
-  static overdueWorkOrders(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal });
+  /** The ids of the sites with an overdue work order. */
+  static async overdueSiteIds(signal?: AbortSignal): Promise<Set<number>> {
+    return readOverdueSiteIds(await ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal }));
   }
 
-  static deleteSite(id: number): Promise<unknown> {
-    return ApiService.instance.delete(`${ADMIN}/construction-orders/${pathId(id)}`);
+  static async deleteSite(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/construction-orders/${pathId(id)}`);
   }
 
   /** Binds the site's foremen and construction managers in one write. */
-  static saveSitePeople(
+  static async saveSitePeople(
     siteId: number,
     foremanIds: readonly number[],
     managerIds: readonly number[],
-  ): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/people`, {
+  ): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/people`, {
       data: { foreman_ids: [...foremanIds], construction_manager_ids: [...managerIds] },
     });
   }
@@ -185,27 +189,29 @@ export class SitesApi {
 
   // ---- construction applications
 
-  /** Up to 100 of the user's applications, of one status ('' for all), as sent (`readConstructionApplications`). */
-  static applications(status: string, signal?: AbortSignal): Promise<unknown> {
+  /** Up to 100 of the user's applications, of one status ('' for all); null when the answer is no list. */
+  static async applications(status: string, signal?: AbortSignal): Promise<ConstructionApplicationItem[] | null> {
     const query: Query = { page: 1, size: 100 };
     if (status !== '') query.status = status;
-    return ApiService.instance.get(APPLICATIONS, { queryParameters: query, signal });
+    return readConstructionApplications(
+      await ApiService.instance.get(APPLICATIONS, { queryParameters: query, signal }),
+    );
   }
 
   static async application(id: number, signal?: AbortSignal): Promise<ConstructionApplicationItem | null> {
     return readConstructionApplication(await ApiService.instance.get(`${APPLICATIONS}/${pathId(id)}`, { signal }));
   }
 
-  static createApplication(body: JsonMap): Promise<unknown> {
-    return ApiService.instance.post(APPLICATIONS, { data: body });
+  static async createApplication(body: ConstructionApplicationBody): Promise<void> {
+    await ApiService.instance.post(APPLICATIONS, { data: body });
   }
 
-  static resubmitApplication(id: number, body: JsonMap): Promise<unknown> {
-    return ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: body });
+  static async resubmitApplication(id: number, body: ConstructionApplicationBody): Promise<void> {
+    await ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: body });
   }
 
-  static cancelApplication(id: number): Promise<unknown> {
-    return ApiService.instance.post(`${APPLICATIONS}/${pathId(id)}/cancel`);
+  static async cancelApplication(id: number): Promise<void> {
+    await ApiService.instance.post(`${APPLICATIONS}/${pathId(id)}/cancel`);
   }
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
 import { useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
 import { UsersApi } from './users_api';
@@ -10,16 +10,10 @@ beforeEach(async () => {
 });
 
 describe('reading answers', () => {
-  it('userDetail below 1 sends nothing; userProfile never fails', async () => {
+  it('userDetail below 1 sends nothing', async () => {
     const seen = answerGet('/api/v1/admin/users/0', {});
     expect(await UsersApi.userDetail(0)).toEqual({});
     expect(seen).toHaveLength(0);
-    useHandlers(
-      http.get('*/api/v1/user/profile', () =>
-        HttpResponse.json({ code: 500, message: '服务器错误', data: null }, { status: 500 }),
-      ),
-    );
-    expect(await UsersApi.userProfile()).toEqual({});
   });
 });
 

@@ -82,15 +82,6 @@ export class UsersApi {
     return mapOf(await ApiService.instance.get(`${ADMIN}/users/${pathId(id)}`, { signal }));
   }
 
-  /** The signed-in user's profile; never fails (an empty map then). */
-  static async userProfile(signal?: AbortSignal): Promise<JsonMap> {
-    try {
-      return mapOf(await ApiService.instance.get('/api/v1/user/profile', { signal }));
-    } catch {
-      return {};
-    }
-  }
-
   static staffUsers(signal?: AbortSignal): Promise<JsonMap[]> {
     return UsersApi.users({ userType: 'staff', size: 500 }, signal);
   }
@@ -134,10 +125,6 @@ export interface ProfileUpdate {
 }
 
 export const ProfileApi = {
-  fetchProfile(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/user/profile', { signal });
-  },
-
   /** Writes all four members (an empty text clears one). */
   updateProfile(body: ProfileUpdate): Promise<unknown> {
     return ApiService.instance.put('/api/v1/user/profile', { data: { ...body } });

@@ -4,7 +4,7 @@ import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, rowsOf, type Query, lenientRows } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
-import { readSiteWorkLog, type SiteWorkLog } from './work_log';
+import { readLabelledSiteWorkLog, readSiteWorkLog, type LogSite, type SiteWorkLog } from './work_log';
 import { fetchTaskLogPages } from './task_log_pages';
 import { readRows, type Page } from '../../lib/page';
 import { ProceduresApi } from '../procedures/procedures_api';
@@ -239,14 +239,14 @@ export class ForemanWorkOrdersApi {
 }
 
 export class CustomerHubWorkLogsApi {
-  /** The first hundred logs of a site (`data` unwrapped, then its rows). */
-  static async siteLogs(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+  /** The first hundred logs of a site (`data` unwrapped, then its rows), labelled with the site and owner. */
+  static async siteLogs(site: LogSite, ownerName: string, signal?: AbortSignal): Promise<SiteWorkLog[]> {
     let r: unknown = await ApiService.instance.get(WORK_LOGS, {
-      queryParameters: { order_id: siteId, size: 100 },
+      queryParameters: { order_id: site.id, size: 100 },
       signal,
     });
     if (isMap(r) && r.data !== null && r.data !== undefined) r = r.data;
-    return lenientRows(r);
+    return lenientRows(r).flatMap((row) => readLabelledSiteWorkLog(row, site, ownerName) ?? []);
   }
 
   static async deleteLog(id: number): Promise<void> {

@@ -1,4 +1,4 @@
-// Requests of the workbench: the profile, the dashboard, counted lists (`size` 1, only `total` is read),
+// Requests of the workbench: the dashboard, counted lists (`size` 1, only `total` is read),
 // the paused and cancelled procedures and the app version info.
 import { ApiService } from '../../services/api_service';
 
@@ -8,7 +8,6 @@ const get = (path: string, query?: Query, signal?: AbortSignal) =>
   ApiService.instance.get(path, { ...(query ? { queryParameters: query } : {}), ...(signal ? { signal } : {}) });
 
 export const WorkbenchApi = {
-  profile: (signal?: AbortSignal) => get('/api/v1/user/profile', undefined, signal),
   overview: (signal?: AbortSignal) => get('/api/v1/admin/analytics/overview', undefined, signal),
   outboundJobs: (query: Query, signal?: AbortSignal) =>
     get('/api/v1/admin/warehouse-center/outbound-jobs', query, signal),

@@ -36,7 +36,7 @@ import {
   userDisplayName,
   type DispatchStatus,
 } from './site_dispatch_rules';
-import { fillDisplayStatus } from './work_qty_rules';
+import { fillDisplayStatus } from '../../domain/labour/work_qty_rules';
 import { saveProcedureChain, type SaveRow } from '../../flows/procedure_chain_editor/procedure_chain_save';
 
 /** What the hub controller lends the site operations. */

@@ -1,6 +1,7 @@
 // A stand-in for the hub controller in tests of the site operations and their widgets: the customer's sites
 // (with their chains) read from the fake back end, the selection and the staff.
 import { makeAutoObservable } from 'mobx';
+import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import type { JsonMap } from '../../lib/json_read';
@@ -73,7 +74,7 @@ export class TestSiteHub implements SiteHubHost {
   /** What the hub reads when it opens: the saved user and the temporary-worker access. */
   async loadAccess(): Promise<void> {
     const user = await ApiService.instance.getSavedUser();
-    const access = readHubAccess(await UsersApi.userProfile());
+    const access = readHubAccess((await PermissionService.instance.profile().catch(() => null))?.record);
     setState(this as TestSiteHub, {
       selfUserId: savedUserId(user),
       profileId: access.profileUserId,

@@ -13,7 +13,6 @@ import { ThemeController } from '../../common/theme/theme_controller';
 import { overlayMessages } from '../../common/toast';
 import { preferences } from '../../platform/preferences';
 import { MemorySecureStore, secureStore, setSecureStore } from '../../platform/secure_store';
-import { LoginApi } from '../../domain/session/session_api';
 import { BuildSettings } from '../../config/build_settings';
 import { LoginBinding } from './login_binding';
 import { LoginLogic } from './login_logic';
@@ -173,7 +172,7 @@ describe('sign-in', () => {
     await screen.findByTestId('mainStub');
     expect(store.data.has('jwt_token')).toBe(false);
     // the back end knows the caller: the token went with the request although the store has none yet
-    await expect(LoginApi.profile()).resolves.toMatchObject({ username: 'sales' });
+    await expect(PermissionService.instance.profile({ fresh: true })).resolves.toMatchObject({ username: 'sales' });
     const token = ApiService.instance.currentTokenSync();
     expect(token).not.toBe('');
     store.release();

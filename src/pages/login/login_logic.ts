@@ -43,7 +43,7 @@ async function undoUnsavedSession(token: string, username: string, e: unknown): 
   } catch {
     // the memory is cleared already; the store refuses
   }
-  PermissionService.instance.init('');
+  PermissionService.instance.clearUser();
   const args: LoginArgs = { username, errorText: NETWORK_ERROR };
   void nav.offAllNamed(LOGIN, { arguments: args });
 }
@@ -101,7 +101,7 @@ export class LoginLogic extends Controller {
       return;
     }
     try {
-      await LoginApi.profile();
+      await PermissionService.instance.profile({ fresh: true });
       if (!this.closed) void nav.offAllNamed(MAIN);
     } catch (e) {
       if (isRequestError(e)) {
@@ -233,7 +233,7 @@ export class LoginLogic extends Controller {
     const confirmed = await confirmClearLocalData();
     if (confirmed !== true) return;
     await this.api.clearAllLocalData();
-    PermissionService.instance.init('');
+    PermissionService.instance.clearUser();
     setState(this.state, { rememberedAccounts: [], username: '', password: '', errorText: '' });
     showTopBanner('清理完成', '请重新输入账号和密码登录');
   }

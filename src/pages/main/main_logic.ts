@@ -6,8 +6,9 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
+import { resumeSession } from '../../common/session_install';
 import { preferences } from '../../platform/preferences';
-import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { setState } from '../../common/state/page_state';
 import { Epoch } from '../../common/state/epoch';
 import { HomeCounters } from '../../services/home_counters';
@@ -111,15 +112,8 @@ export class MainLogic extends Controller {
       debugPrint('[APP] ' + errorText(e));
       return;
     }
-    const perms = PermissionService.instance;
-    perms.init(
-      role,
-      asStr(user.worker_type),
-      isMap(user._permissions) ? user._permissions : undefined,
-      asStr(user.user_type),
-    );
-    void perms.ensureCodes();
-    perms.debugPrintInfo(id, username);
+    resumeSession(user);
+    PermissionService.instance.debugPrintInfo(id, username);
 
     setState(this.state, { mode: modeForRole(role) });
     this.userId = id;

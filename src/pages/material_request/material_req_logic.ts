@@ -14,7 +14,6 @@ import { ApiService, isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { MaterialRequisitionsApi } from '../../domain/stock/stock_api';
-import { WorkbenchApi } from '../../domain/workbench/workbench_api';
 import { DispatchBoardApi, ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
@@ -279,18 +278,24 @@ export class MaterialReqLogic extends Controller {
   /** Reads the profile (no procedure) or the procedure; refuses with a toast when materials come by logistics. */
   async canRequestMaterials(procedureId = 0): Promise<boolean> {
     try {
-      const answer = procedureId < 1 ? await WorkbenchApi.profile() : await DispatchBoardApi.procedure(procedureId);
-      if (procedureId < 1) {
-        const profile = readRequisitionProfile(answer);
-        runInAction(() => {
-          const s = this.state;
-          s.fixedApprover = profile?.fixedApprover ?? null;
-          if (s.fixedApprover) {
-            s.selectedApproverIds = [s.fixedApprover.id];
-            s.selectedApproverNames = [approverDisplayName(s.fixedApprover)];
-          }
-        });
+      if (procedureId >= 1) {
+        const procedure = await DispatchBoardApi.procedure(procedureId);
+        if (procedure?.workerMaterialReporting === false) {
+          showToast(NO_SUPPLY);
+          return false;
+        }
+        return procedure !== null;
       }
+      const answer = (await PermissionService.instance.profile())?.record ?? null;
+      const profile = readRequisitionProfile(answer);
+      runInAction(() => {
+        const s = this.state;
+        s.fixedApprover = profile?.fixedApprover ?? null;
+        if (s.fixedApprover) {
+          s.selectedApproverIds = [s.fixedApprover.id];
+          s.selectedApproverNames = [approverDisplayName(s.fixedApprover)];
+        }
+      });
       if (isMap(answer) && answer.worker_material_reporting === false) {
         showToast(NO_SUPPLY);
         return false;
@@ -347,7 +352,7 @@ export class MaterialReqLogic extends Controller {
     try {
       const query: Record<string, unknown> = { size: 50, exclude_cancelled: true };
       if (keyword !== '') query.search = keyword;
-      return readAll(lenientRows(await CustomerHubClientsApi.sitesAnswer(query)), readRequisitionSite);
+      return await CustomerHubClientsApi.sites(query, readRequisitionSite);
     } catch {
       return [];
     }

@@ -1,6 +1,7 @@
 // The profile editor: name, phone, e-mail and avatar of the signed-in user. Saving writes all four, so it
 // waits for a successful load: a save over a failed load would blank the phone, e-mail and avatar.
 import { makeAutoObservable } from 'mobx';
+import { PermissionService } from '../../common/permission';
 import { Controller } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isCancel } from '../../services/api/errors';
@@ -63,7 +64,9 @@ export class ProfileEditLogic extends Controller {
     const ctrl = this.abortController();
     setState(this.state, { loading: true, loadError: null });
     try {
-      const form = readProfileForm(await ProfileApi.fetchProfile(ctrl.signal));
+      const form = readProfileForm(
+        (await PermissionService.instance.profile({ fresh: true, signal: ctrl.signal }))?.record,
+      );
       if (serial !== this.serial || this.closed) return;
       if (form === null) throw new Error('profile is no object');
       this.state.name.setText(form.name);

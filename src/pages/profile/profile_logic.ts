@@ -1,6 +1,7 @@
 // Controller of the profile and settings pages: the signed-in user's profile with its counters, the role's
 // work end, logout, the cache size and its clearing, and where the figures and shortcuts lead.
 import { Controller, nav } from '../../runtime';
+import { PermissionService } from '../../common/permission';
 import { ApiService } from '../../services/api_service';
 import { isCancel } from '../../services/api/errors';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -12,7 +13,6 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { getAppVersionText } from '../../common/version';
 import { clearAppCache, formatCacheSize, measureAppCache } from '../../common/app_cache';
-import { ProfileApi } from '../../domain/users/users_api';
 import { readProfile } from './profile_record';
 import { ProfileState } from './profile_state';
 import { UserRole } from './user_role';
@@ -53,9 +53,9 @@ export class ProfileLogic extends Controller {
     const shownError = s.loadError;
     setState(s, { isLoading: true, loadError: null });
     try {
-      const raw = await ProfileApi.fetchProfile(ctrl.signal);
+      const answer = await PermissionService.instance.profile({ fresh: true, signal: ctrl.signal });
       if (serial !== this.serial || this.closed) return;
-      const profile = readProfile(raw);
+      const profile = readProfile(answer?.record);
       // an answer that is no object changes nothing (the toast is for a failed request or a bad member)
       if (profile === null) setState(s, { loadError: shownError });
       else s.apply(profile);

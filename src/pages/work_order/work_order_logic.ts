@@ -24,7 +24,6 @@ import { openPendingPage } from './pending_pages';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { readFilterOptions } from '../../domain/work_orders/work_order_list';
 import type { Page } from '../../lib/page';
-import { UsersApi } from '../../domain/users/users_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrderState } from './work_order_state';
 import { canReportOrder, filterOf, listQuery, missingCompletionParts, WorkOrderFilter } from './work_order_rules';
@@ -116,18 +115,15 @@ export class WorkOrderLogic extends Controller {
       if (saved && current()) {
         const role = asStr(saved.role, '');
         setState(this.state, { role, userId: asInt(saved.id, 0) });
-        PermissionService.instance.init(role, asStr(saved.worker_type, ''), null, asStr(saved.user_type, ''));
       }
     } catch (e) {
       console.debug('[APP] ', e);
     }
     try {
-      // an empty answer (the profile could not be read) leaves the saved user standing
-      const p = await UsersApi.userProfile();
-      if (Object.keys(p).length > 0 && current()) {
-        const role = asStr(p.role, '');
-        PermissionService.instance.init(role, asStr(p.worker_type, ''), null, asStr(p.user_type, ''));
-        const id = asInt(p.id, 0);
+      // a profile that could not be read leaves the saved user standing; the session's profile sets the role rules
+      const p = await PermissionService.instance.profile();
+      if (p !== null && current()) {
+        const { role, id } = p;
         setState(this.state, { ...(id > 0 ? { userId: id } : {}), ...(role !== '' ? { role } : {}) });
       }
     } catch {

@@ -28,7 +28,6 @@ import {
   type ReportProcedure,
 } from '../../domain/procedures/report_procedure';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { UsersApi } from '../../domain/users/users_api';
 import { WorkQuantityState } from './work_quantity_state';
 
 const TAG = '[WorkQuantity] ';
@@ -153,8 +152,8 @@ export class WorkQuantityLogic extends Controller {
 
   private async loadWorkerUnit(): Promise<void> {
     const session = this.sessionEpoch.token();
-    const p = await UsersApi.userProfile(this.closeSignal);
-    const unit = asStr(p.work_unit).trim();
+    const p = await PermissionService.instance.profile({ signal: this.closeSignal }).catch(() => null);
+    const unit = p?.workUnit ?? '';
     if (unit === '' || !session.current || this.closed) return;
     setState(this.state, { boundUnit: unit, ...(this.state.procedureUnit === '' ? { unit } : {}) });
   }

@@ -136,10 +136,10 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   async loadTemporaryWorkerAccess(): Promise<void> {
     if (!isSiteManagerRole(this.role) || this.state.siteOrderId <= 0) return;
-    const profile = await UsersApi.userProfile();
+    const profile = await PermissionService.instance.profile().catch(() => null);
     setState(this.state, {
-      selfUserId: intOf(profile.id),
-      temporaryWorkerEnabled: profile.temporary_worker_enabled === true,
+      selfUserId: profile?.id ?? 0,
+      temporaryWorkerEnabled: profile?.temporaryWorkerEnabled === true,
     });
   }
 

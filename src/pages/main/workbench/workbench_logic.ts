@@ -3,7 +3,7 @@
 // 800 ms throttle on the refresh bus, the tab switch and pull-to-refresh.
 import { reaction, runInAction } from 'mobx';
 import { PermissionService } from '../../../common/permission';
-import { asInt, asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../../lib/json_read';
+import { asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { showVersionUpdateDialog } from '../../../common/widgets/version_update_dialog';
 import { Controller } from '../../../runtime/controller';
 import { modeForRole } from '../main_state';
@@ -23,11 +23,6 @@ function log(line: string, e: unknown): void {
   console.debug(`${line}${e instanceof Error ? e.message : String(e)}`);
 }
 
-function textOr(m: JsonMap, key: string): string {
-  const v = m[key];
-  return typeof v === 'string' ? v : '';
-}
-
 export class WorkbenchLogic extends Controller {
   readonly state = new WorkbenchState();
   private readonly throttle = new LoadThrottle(() => this.loadData());
@@ -37,6 +32,8 @@ export class WorkbenchLogic extends Controller {
   private versionChecked = false;
   /** Aborted when the controller closes: requests in flight are cancelled. */
   private readonly requests = this.abortController();
+  /** The first load takes the session's profile; every reload after it asks again (its counts move). */
+  private profileFresh = false;
 
   /** The update dialog (a test may replace it). */
   showUpdate: typeof showVersionUpdateDialog = showVersionUpdateDialog;
@@ -105,22 +102,21 @@ export class WorkbenchLogic extends Controller {
   }
 
   async _loadUserName(gen: number): Promise<void> {
+    const fresh = this.profileFresh;
+    this.profileFresh = true;
     try {
-      const p = await WorkbenchApi.profile(this.requests.signal);
-      if (!isMap(p)) return;
-      const nickname = textOr(p, 'nickname');
-      const username = textOr(p, 'username');
-      const role = textOr(p, 'role') || 'worker';
+      const p = await PermissionService.instance.profile({ fresh, signal: this.requests.signal });
+      if (p === null) return;
+      const role = p.role || 'worker';
       const ok = this.write(gen, () => {
         const s = this.state;
-        s.userName = nickname || username || '用户';
-        s.canReportMaterial = p.worker_material_reporting !== false;
-        PermissionService.instance.init(role, textOr(p, 'worker_type'), undefined, textOr(p, 'user_type'));
+        s.userName = p.nickname || p.username || '用户';
+        s.canReportMaterial = p.workerMaterialReporting;
         s.isManage = modeForRole(role) === 'manage';
         s.isForeman = modeForRole(role) === 'foreman';
         s.isWorker = role === 'worker';
-        s.workingCount = asInt(p.working_orders ?? p.working_count, 0);
-        s.completedCount = asInt(p.completed_orders ?? p.completed_count, 0);
+        s.workingCount = p.workingOrders;
+        s.completedCount = p.completedOrders;
       });
       if (ok && role === 'warehouse') void this._loadWarehouseCenterCounts(gen);
     } catch (e) {

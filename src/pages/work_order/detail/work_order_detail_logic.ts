@@ -6,7 +6,6 @@ import { Controller, nav } from '../../../runtime';
 import { Epoch } from '../../../common/state/epoch';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
-import { PermissionService } from '../../../common/permission';
 import { asInt, asStr } from '../../../lib/json_read';
 import { ApiService, isApiError } from '../../../services/api_service';
 import { SyncNotifier } from '../../../services/sync_notifier';
@@ -79,7 +78,6 @@ export class WorkOrderDetailLogic extends Controller {
       if (!saved) return;
       const role = asStr(saved.role, '');
       setState(this.state, { role, userId: asInt(saved.id, 0) });
-      PermissionService.instance.init(role, asStr(saved.worker_type, ''), null, asStr(saved.user_type, ''));
     } catch (e) {
       console.debug('[APP] ', e);
     }

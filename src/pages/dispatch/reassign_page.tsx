@@ -1,23 +1,17 @@
 // The reassign page: take a step from its worker directly (choose who takes over) or by a request with a reason.
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { Box, ButtonBase, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { openDialog } from '../../../runtime';
-import { PermissionService } from '../../../common/permission';
-import { SubmitGuard } from '../../../common/state/submit_guard';
-import { BusySet } from '../../../common/state/busy_set';
-import { showToast } from '../../../common/toast';
-import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
-import { candidateSubmitLabel } from '../../../domain/procedures/dispatch_board_rules';
-import { DispatchCandidateLogic } from '../../../domain/procedures/dispatch_candidate';
-import { dispatchWorkerText, type WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
-import { DispatchSeam, DispatchStatusChip, PAGE_BG } from '../shared/dispatch_chips';
+import { openDialog, useOverlayController } from '../../runtime';
+import { PermissionService } from '../../common/permission';
+import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { candidateSubmitLabel } from '../../domain/procedures/dispatch_board_rules';
+import { dispatchWorkerText, type WorkOrderItem } from '../../domain/procedures/dispatch_rows';
+import { DispatchSeam, DispatchStatusChip, PAGE_BG } from './dispatch_chips';
 import { DispatchAssignActionBar } from './assign_action_bar';
-import { startCandidates, submitCandidates } from './assign_sheet';
+import { ReassignPageLogic } from './assign_sheet_logic';
 import { CandidateList, DispatchCandidateSearchField } from './candidate_list';
-import type { DispatchBoardLogic } from './dispatch_board_logic';
-
-export type ReassignMode = 'direct' | 'request';
+import type { DispatchActions } from './dispatch_actions';
 
 /** Whether the user may ask for a reassignment (always while the permission codes are not loaded). */
 export function canRequestReassign(): boolean {
@@ -64,45 +58,16 @@ function ModeButton(p: { label: string; selected: boolean; onTap: () => void; te
 }
 
 export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
-  board: DispatchBoardLogic;
+  actions: DispatchActions;
   item: WorkOrderItem;
   close: () => void;
 }) {
-  const { board, item } = p;
-  const [logic] = useState(() => new DispatchCandidateLogic());
-  const [guard] = useState(() => new SubmitGuard());
-  const [busy] = useState(() => new BusySet<string>());
-  const [mode, setMode] = useState<ReassignMode>('direct');
-  const [reason, setReason] = useState('');
-  const [loadingCandidates, setLoadingCandidates] = useState(true);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    void startCandidates(board, item, logic).finally(() => {
-      if (shown.current) setLoadingCandidates(false);
-    });
-    return () => void (shown.current = false);
-  }, [board, item, logic]);
+  const { actions, item } = p;
+  const page = useOverlayController(() => new ReassignPageLogic(actions, item));
+  const logic = page.candidates;
   const mayRequest = canRequestReassign();
-  const request = mode === 'request';
-
-  const submit = () => {
-    if (request) {
-      const r = reason.trim();
-      if (r === '') return showToast('转派原因必填');
-      void guard
-        .run(async (key) => {
-          if (!(await board.submitRequestReassign(item.procedureId, r, key))) throw new Error('提交转派申请失败');
-        })
-        .then((o) => {
-          if (o.ok && shown.current) p.close();
-        });
-      return;
-    }
-    void busy.run('direct', async () => {
-      if ((await submitCandidates(board, item, logic, true)) && shown.current) p.close();
-    });
-  };
+  const request = page.mode === 'request';
+  const submit = () => page.submit(p.close);
 
   const header = (
     <>
@@ -123,14 +88,14 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
             label="直接转派"
             testId="dispatch-reassign-mode-direct"
             selected={!request}
-            onTap={() => setMode('direct')}
+            onTap={() => page.setMode('direct')}
           />
           {mayRequest ? (
             <ModeButton
               label="申请转派"
               testId="dispatch-reassign-mode-request"
               selected={request}
-              onTap={() => setMode('request')}
+              onTap={() => page.setMode('request')}
             />
           ) : null}
         </Box>
@@ -161,9 +126,9 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
           multiline
           maxRows={2}
           size="small"
-          value={reason}
+          value={page.reason}
           placeholder="如：工人临时有事，已电话确认换人"
-          onChange={(e) => setReason(e.target.value)}
+          onChange={(e) => page.setReason(e.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'dispatch-reassign-reason' } }}
         />
         <Box sx={{ fontSize: 12, color: '#B2BEC3', mt: '6px' }}>
@@ -192,15 +157,15 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
         {request ? (
           <Box sx={{ height: '100%', overflow: 'auto' }}>{header}</Box>
         ) : (
-          <CandidateList logic={logic} header={header} loading={loadingCandidates} />
+          <CandidateList logic={logic} header={header} loading={page.loadingCandidates} />
         )}
       </Box>
       <DispatchAssignActionBar
         item={item}
-        board={board}
+        actions={actions}
         label={request ? '提交转派申请' : candidateSubmitLabel(true, logic.multi, logic.chosen.length)}
         submitKey="dispatch-reassign-submit"
-        busy={request && guard.busy}
+        busy={request && page.guard.busy}
         onSubmit={submit}
         onTempWorkerDone={p.close}
       />
@@ -209,11 +174,11 @@ export const DispatchReassignPage = observer(function DispatchReassignPage(p: {
 });
 
 /** Pushes the reassign page; resolves when it is left. */
-export async function openReassignPage(board: DispatchBoardLogic, item: WorkOrderItem): Promise<void> {
+export async function openReassignPage(actions: DispatchActions, item: WorkOrderItem): Promise<void> {
   await openDialog<void>(
     (close) => (
       <Suspense fallback={null}>
-        <DispatchReassignPage board={board} item={item} close={() => close()} />
+        <DispatchReassignPage actions={actions} item={item} close={() => close()} />
       </Suspense>
     ),
     { bare: true, name: '/dispatch-reassign' },

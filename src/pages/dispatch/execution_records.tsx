@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Box, Button, LinearProgress } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { showToast } from '../../../common/toast';
+import { showToast } from '../../common/toast';
 import {
   approvedTotalText,
   recordDate,
@@ -12,7 +12,7 @@ import {
   workLogNote,
   workQuantitySubtitle,
   workQuantityTitle,
-} from '../../../domain/procedures/dispatch_board_rules';
+} from '../../domain/procedures/dispatch_board_rules';
 import { ProcedureExecutionRecordsLogic } from './execution_records_logic';
 
 const card = { bgcolor: 'background.paper', p: '14px' } as const;

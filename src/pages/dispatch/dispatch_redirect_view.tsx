@@ -1,8 +1,8 @@
 // "/dispatch": forwards at once to the board, the progress board or the dispatch log by its tab.
 import { useEffect } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { nav, useRouteArgs, useRouteParams } from '../../../runtime';
-import { legacyDispatchTarget } from '../dispatch_rows';
+import { nav, useRouteArgs, useRouteParams } from '../../runtime';
+import { legacyDispatchTarget } from './dispatch_rows';
 import { PAGE_BG } from './dispatch_chips';
 
 export default function DispatchLegacyRedirectPage() {

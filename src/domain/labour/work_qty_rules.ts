@@ -1,5 +1,6 @@
-// Work quantities (记工) and labour fee orders (请款) of a customer: labels, colours, fees and the claim rules.
-import { mayRemoveRejectedWorkQty } from '../../domain/procedures/procedure_roles';
+// Work quantities (记工) and labour fee orders (请款) as the customer hub shows them: labels, colours, fees and the
+// claim rules, over the records as received.
+import { mayRemoveRejectedWorkQty } from '../procedures/procedure_roles';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 /** The label of a record: its progress word, else its status, else "记工"; the not-yet-claimed words read "已记工". */

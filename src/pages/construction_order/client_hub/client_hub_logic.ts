@@ -26,7 +26,7 @@ import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { clipboard } from '../../../platform/clipboard';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
-import { showSitePeopleEditor } from '../site_people/site_people_editor';
+import { showSitePeopleEditor } from '../../../flows/site_people/site_people_editor';
 import {
   _intOf,
   _text,

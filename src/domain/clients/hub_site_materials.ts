@@ -1,11 +1,15 @@
-// What the site's material summary card shows and sends: the materials merged by product, the warehouses to
-// pick from and the lines of the direct-consumption transfer.
+// What the customer hub's site material card shows and sends: the materials of a site record's steps merged
+// by product, the warehouses to pick from and the lines of the direct-consumption transfer.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { readEach, readWarehouse, type Warehouse } from '../../domain/stock/stock_records';
-import { isReview, proceduresOf } from './site_dispatch_rules';
+import { isReviewStep } from '../procedures/chain_rules';
+import { readEach, readWarehouse, type Warehouse } from '../stock/stock_records';
 
 /** A site record as the hub holds it. */
 export type SiteRecord = JsonMap;
+
+function proceduresOf(site: JsonMap): JsonMap[] {
+  return Array.isArray(site.procedures) ? site.procedures.filter(isMap) : [];
+}
 
 export interface MaterialSummaryRow {
   _key: string;
@@ -24,7 +28,7 @@ export interface MaterialSummaryRow {
 export function materialSummary(site: SiteRecord): MaterialSummaryRow[] {
   const rows = new Map<string, MaterialSummaryRow>();
   for (const p of proceduresOf(site)) {
-    if (isReview(p)) continue;
+    if (isReviewStep(p)) continue;
     for (const m of Array.isArray(p.materials) ? p.materials.filter(isMap) : []) {
       const keyRaw = m.product_id ?? m.id;
       if (keyRaw === undefined || keyRaw === null) continue;

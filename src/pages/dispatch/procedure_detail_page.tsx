@@ -1,33 +1,33 @@
 // "工序详情": one step of the board in full, its execution records and the dispatch actions its status allows.
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { openDialog } from '../../../runtime';
-import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { openDialog } from '../../runtime';
+import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import {
   detailActionsFor,
   NO_PROCEDURE_EXTRA,
   presetQuantityText,
   readProcedureExtra,
   type ProcedureExtra,
-} from '../../../domain/procedures/dispatch_board_rules';
-import { dispatchWorkerText, type WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
-import { DispatchCodeChip, DispatchSeam, DispatchStatusChip, PAGE_BG } from '../shared/dispatch_chips';
-import { ProcedureExecutionRecords } from '../shared/execution_records';
-import { ProcedureCardActionButton } from '../shared/procedure_card';
+} from '../../domain/procedures/dispatch_board_rules';
+import { dispatchWorkerText, type WorkOrderItem } from '../../domain/procedures/dispatch_rows';
+import { DispatchCodeChip, DispatchSeam, DispatchStatusChip, PAGE_BG } from './dispatch_chips';
+import { ProcedureExecutionRecords } from './execution_records';
+import { ProcedureCardActionButton } from './procedure_card';
 import { openAssignSheet } from './assign_sheet';
-import type { DispatchBoardLogic } from './dispatch_board_logic';
+import type { DispatchActions } from './dispatch_actions';
 import { LabelRow, openReassignPage } from './reassign_page';
 
 const block = { bgcolor: 'background.paper', px: '16px', py: '12px' } as const;
 
-export function DispatchProcedureDetailPage({ board, item }: { board: DispatchBoardLogic; item: WorkOrderItem }) {
+export function DispatchProcedureDetailPage({ actions, item }: { actions: DispatchActions; item: WorkOrderItem }) {
   const [extra, setExtra] = useState<ProcedureExtra>(NO_PROCEDURE_EXTRA);
   const [loading, setLoading] = useState(true);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     const abort = new AbortController();
-    void board.loadProcedureDetail(item.procedureId, abort.signal).then((d) => {
+    void actions.loadProcedureDetail(item.procedureId, abort.signal).then((d) => {
       if (!shown.current) return;
       setExtra(readProcedureExtra(d));
       setLoading(false);
@@ -36,17 +36,17 @@ export function DispatchProcedureDetailPage({ board, item }: { board: DispatchBo
       shown.current = false;
       abort.abort();
     };
-  }, [board, item.procedureId]);
+  }, [actions, item.procedureId]);
   const code = extra.code || item.orderNo;
   const error = extra.dispatchError || item.dispatchError;
   const houseType = extra.houseType;
   const foreman = item.siteForemanName
     ? item.siteForemanName + (item.siteForemanPhone ? ` ${item.siteForemanPhone}` : '')
     : '-';
-  const actions = detailActionsFor(item.status).map((a) => ({
+  const buttons = detailActionsFor(item.status).map((a) => ({
     label: a.label,
     primary: a.primary,
-    onTap: () => void (a.kind === 'assign' ? openAssignSheet(board, item) : openReassignPage(board, item)),
+    onTap: () => void (a.kind === 'assign' ? openAssignSheet(actions, item) : openReassignPage(actions, item)),
   }));
   return (
     <Box
@@ -115,9 +115,9 @@ export function DispatchProcedureDetailPage({ board, item }: { board: DispatchBo
         <DispatchSeam />
         <ProcedureExecutionRecords procedureId={item.procedureId} orderId={item.orderId} />
         <DispatchSeam />
-        {actions.length > 0 ? (
+        {buttons.length > 0 ? (
           <Box sx={{ ...block, display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-            {actions.map((a) => (
+            {buttons.map((a) => (
               <ProcedureCardActionButton key={a.label} action={a} />
             ))}
           </Box>
@@ -133,11 +133,11 @@ export function DispatchProcedureDetailPage({ board, item }: { board: DispatchBo
 }
 
 /** Pushes the procedure detail page; resolves when it is left. */
-export async function openProcedureDetail(board: DispatchBoardLogic, item: WorkOrderItem): Promise<void> {
+export async function openProcedureDetail(actions: DispatchActions, item: WorkOrderItem): Promise<void> {
   await openDialog<void>(
     () => (
       <Suspense fallback={null}>
-        <DispatchProcedureDetailPage board={board} item={item} />
+        <DispatchProcedureDetailPage actions={actions} item={item} />
       </Suspense>
     ),
     { bare: true, name: '/dispatch-procedure-detail' },

@@ -1,10 +1,10 @@
 // "调整工地人员": the sheet in which the foremen and construction managers of one site are changed.
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, Checkbox, CircularProgress } from '@mui/material';
-import { useOverlayController } from '../../../runtime';
-import { SheetFrame, openKitSheet } from '../../../common/widgets/sheet_frame';
-import { KitColors } from '../../../common/widgets/kit_colors';
-import type { SitePerson } from '../../../domain/sites/site_people';
+import { useOverlayController } from '../../runtime';
+import { SheetFrame, openKitSheet } from '../../common/widgets/sheet_frame';
+import { KitColors } from '../../common/widgets/kit_colors';
+import type { SitePerson } from '../../domain/sites/site_people';
 import { SitePeopleEditorLogic } from './site_people_editor_logic';
 
 const Group = observer(function Group({

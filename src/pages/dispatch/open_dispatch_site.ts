@@ -1,9 +1,9 @@
 // From a site to its client's detail hub, on the dispatch tab.
-import { nav } from '../../../runtime';
-import { MainRoutePath } from '../../../common/router/main_route_path';
-import { showToast } from '../../../common/toast';
-import { asIntOrNull, isMap } from '../../../lib/json_read';
-import { SitesApi } from '../../../domain/sites/sites_api';
+import { nav } from '../../runtime';
+import { MainRoutePath } from '../../common/router/main_route_path';
+import { showToast } from '../../common/toast';
+import { asIntOrNull, isMap } from '../../lib/json_read';
+import { SitesApi } from '../../domain/sites/sites_api';
 
 /** The hub's client type of a construction order's client type. */
 export function dispatchSiteClientType(clientType: unknown): 'client' | 'retail' | 'owner' {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { backend } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
-import { overlayMessages } from '../../../common/toast';
-import { SEED } from '../../../../fake-backend/seed';
+import { backend } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { overlayMessages } from '../../common/toast';
+import { SEED } from '../../../fake-backend/seed';
 import { showSitePeopleEditor } from './site_people_editor';
 
 const U = SEED.users;

@@ -4,7 +4,7 @@ import { ApiService } from './api_service';
 export const CONFIGS_PATH = '/api/v1/admin/configs';
 export const WORKBENCH_PREFS_PATH = '/api/v1/admin/workbench-prefs';
 
-export const WorkbenchApi = {
+export const WorkbenchPrefsApi = {
   /** The system configuration under `key`. */
   config(key: string): Promise<unknown> {
     return ApiService.instance.get(`${CONFIGS_PATH}/${encodeURIComponent(key)}`);

@@ -1,13 +1,13 @@
 // The loads of a step's execution records: work quantities (all at once, shown twenty at a time) and work logs
 // (paged by twenty).
 import { makeAutoObservable } from 'mobx';
-import { LoadState } from '../../../common/state/load_state';
-import { PagedList } from '../../../common/state/paged_list';
-import { isMap, type JsonMap } from '../../../lib/json_read';
-import { recordRows } from '../../../domain/procedures/dispatch_board_rules';
-import { WorkQuantityClaimApi } from '../../../domain/labour/labour_api';
-import { WorkOrdersApi } from '../../../domain/work_orders/work_orders_api';
-import { pathId } from '../../../domain/shared/rest';
+import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
+import { isMap, type JsonMap } from '../../lib/json_read';
+import { recordRows } from '../../domain/procedures/dispatch_board_rules';
+import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
+import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { pathId } from '../../domain/shared/rest';
 
 const STEP = 20;
 

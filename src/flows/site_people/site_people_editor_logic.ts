@@ -1,12 +1,12 @@
 // The site people editor: loads the site, the sections and the candidates the policy accepts, keeps people
 // bound but no longer eligible as marked placeholders, and saves both lists in one request.
 import { makeAutoObservable } from 'mobx';
-import { Controller } from '../../../runtime';
-import { showToast } from '../../../common/toast';
-import { LoadState } from '../../../common/state/load_state';
-import { SubmitGuard } from '../../../common/state/submit_guard';
-import { loadSitePeople, type SitePeopleData, type SitePerson } from '../../../domain/sites/site_people';
-import { SitesApi } from '../../../domain/sites/sites_api';
+import { Controller } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { LoadState } from '../../common/state/load_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { loadSitePeople, type SitePeopleData, type SitePerson } from '../../domain/sites/site_people';
+import { SitesApi } from '../../domain/sites/sites_api';
 
 export class SitePeopleEditorState {
   foremanIds: number[] = [];

@@ -435,7 +435,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
       if (!outcome.skipped && s.submit.error !== null) showToast(s.submit.error);
       return;
     }
-    const id = asInt(outcome.value.id, 0);
+    const id = outcome.value;
     if (id > 0) {
       setState(s, { existingOrderId: id });
       ConstructionOrderDraftController.to.state.setOrderId(id);

@@ -9,14 +9,14 @@ import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlan
 import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { observer } from 'mobx-react-lite';
-import { VirtualList } from '../../../common/widgets/virtual_list';
+import { VirtualList } from '../../common/widgets/virtual_list';
 import {
   candidateName,
   groupCandidates,
   type DispatchCandidateGroup,
   type DispatchCandidateLogic,
   type DispatchCandidateRow,
-} from '../../../domain/procedures/dispatch_candidate';
+} from '../../domain/procedures/dispatch_candidate';
 
 /** Group titles followed by their rows; empty groups are left out. */
 export function flattenCandidateGroups(groups: readonly DispatchCandidateGroup[]): (string | DispatchCandidateRow)[] {

@@ -3,15 +3,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Box, Button } from '@mui/material';
-import { openTemporaryWorkerDialog as openSharedTemporaryWorkerDialog } from '../../../flows/temporary_worker_dialog';
-import { PermissionService } from '../../../common/permission';
-import { showToast } from '../../../common/toast';
-import { canShowTempWorkerEntry, tempWorkerSubtitle } from '../../../domain/procedures/dispatch_board_rules';
-import type { WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
-import type { DispatchBoardLogic } from './dispatch_board_logic';
+import { openTemporaryWorkerDialog as openSharedTemporaryWorkerDialog } from '../../flows/temporary_worker_dialog';
+import { PermissionService } from '../../common/permission';
+import { showToast } from '../../common/toast';
+import { canShowTempWorkerEntry, tempWorkerSubtitle } from '../../domain/procedures/dispatch_board_rules';
+import type { WorkOrderItem } from '../../domain/procedures/dispatch_rows';
+import type { DispatchActions } from './dispatch_actions';
 
 /** Opens the temporary-worker dialog for a step; true after a worker was dispatched. */
-export async function openTemporaryWorkerDialog(board: DispatchBoardLogic, item: WorkOrderItem): Promise<boolean> {
+export async function openTemporaryWorkerDialog(actions: DispatchActions, item: WorkOrderItem): Promise<boolean> {
   if (!(item.procedureId > 0)) {
     showToast('工序数据异常，请重新打开');
     return false;
@@ -21,7 +21,7 @@ export async function openTemporaryWorkerDialog(board: DispatchBoardLogic, item:
     siteSubtitle: tempWorkerSubtitle(item),
     processName: '',
     initialFee: null,
-    onSubmit: (name, phone) => board.submitTemporaryWorker(name, phone, item.procedureId),
+    onSubmit: (name, phone) => actions.submitTemporaryWorker(name, phone, item.procedureId),
     keys: {
       subtitle: 'dispatch-temp-worker-subtitle',
       name: 'dispatch-temp-worker-name',
@@ -34,7 +34,7 @@ export async function openTemporaryWorkerDialog(board: DispatchBoardLogic, item:
 
 export const DispatchAssignActionBar = observer(function DispatchAssignActionBar(p: {
   item: WorkOrderItem;
-  board: DispatchBoardLogic;
+  actions: DispatchActions;
   label: string;
   submitKey: string;
   busy: boolean;
@@ -61,7 +61,7 @@ export const DispatchAssignActionBar = observer(function DispatchAssignActionBar
           data-testid="dispatch-assign-temp-worker"
           variant="outlined"
           onClick={async () => {
-            const ok = await openTemporaryWorkerDialog(p.board, p.item);
+            const ok = await openTemporaryWorkerDialog(p.actions, p.item);
             if (ok && shown.current) p.onTempWorkerDone();
           }}
           sx={{
