@@ -1,6 +1,7 @@
 // What the construction report reads of the back end's answers about procedures: the user's procedures, one
-// procedure, its status as the submit checks it, and the procedure the user reports on now.
-import { asStr, isMap } from '../../lib/json_read';
+// procedure, its status as the submit checks it, the procedure the user reports on now, its final report and
+// the customer's signature.
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { WorkProcedure } from '../procedures/work_procedure';
 
 /** One procedure; null when the row is no record or cannot be read. */
@@ -43,4 +44,61 @@ export function readCurrentProcedureId(answer: unknown): number | null {
   if (!isMap(answer)) return null;
   const id = answer.procedure_id;
   return typeof id === 'number' && Number.isInteger(id) ? id : null;
+}
+
+/** A procedure's final report as the form reads it. */
+export interface FinalReportStatus {
+  readonly locked: boolean;
+  readonly additionalQuantityOnly: boolean;
+  readonly materialsSkipped: boolean;
+  readonly logOnly: boolean;
+  readonly quantity: number;
+  /** The materials filed with it. */
+  readonly materialCount: number;
+}
+
+export function readFinalReportStatus(answer: unknown): FinalReportStatus | null {
+  if (!isMap(answer)) return null;
+  return {
+    locked: answer.locked === true,
+    additionalQuantityOnly: answer.additional_worker_quantity_only === true,
+    materialsSkipped: answer.materials_skipped === true,
+    logOnly: answer.log_only === true,
+    quantity: asNum(answer.quantity, 0),
+    materialCount: Array.isArray(answer.materials) ? answer.materials.filter(isMap).length : 0,
+  };
+}
+
+/** Whether a procedure asks for the customer's signature, and the signature given ('' and 0 when none). */
+export interface CustomerSignatureStatus {
+  readonly required: boolean;
+  readonly signed: boolean;
+  /** The log that used the signature; 0 when none. */
+  readonly usedLogId: number;
+  readonly signerName: string;
+  readonly signature: {
+    readonly id: number;
+    readonly url: string;
+    readonly signedAt: string;
+    readonly quantity: number;
+  } | null;
+}
+
+export function readCustomerSignatureStatus(answer: unknown): CustomerSignatureStatus | null {
+  if (!isMap(answer)) return null;
+  const sig = isMap(answer.signature) ? answer.signature : null;
+  return {
+    required: answer.required === true,
+    signed: answer.signed === true,
+    usedLogId: asInt(answer.used_log_id, 0),
+    signerName: asStr(answer.signer_name),
+    signature: sig
+      ? {
+          id: asInt(sig.id, 0),
+          url: asStr(sig.signature_url),
+          signedAt: asStr(sig.signed_at),
+          quantity: asNum(sig.quantity, 0),
+        }
+      : null,
+  };
 }

@@ -10,8 +10,13 @@ import {
   readReportProcedure,
   readReportProcedures,
   readReportProcedureStatus,
+  readCustomerSignatureStatus,
+  readFinalReportStatus,
+  type CustomerSignatureStatus,
+  type FinalReportStatus,
   type ReportProcedureStatus,
 } from './report_answers';
+import { readSiteStartRecord, type SiteStartRecord } from './site_start';
 import { foldDailyStats, type ProcedureDailyStats } from './report_rules';
 
 const PROCEDURES = '/api/v1/admin/procedures';
@@ -46,11 +51,14 @@ export const SiteReportsApi = {
   async supplementMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, { signal });
   },
-  async customerSignature(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/customer-signature`, { signal });
+  /** Whether the procedure asks for the customer's signature, and the one given; null when the answer is no record. */
+  async customerSignature(id: number, signal?: AbortSignal): Promise<CustomerSignatureStatus | null> {
+    return readCustomerSignatureStatus(
+      await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/customer-signature`, { signal }),
+    );
   },
-  async saveCustomerSignature(id: number, data: Body): Promise<unknown> {
-    return ApiService.instance.post(`${PROCEDURES}/${pathId(id)}/customer-signature`, { data });
+  async saveCustomerSignature(id: number, data: Body): Promise<void> {
+    await ApiService.instance.post(`${PROCEDURES}/${pathId(id)}/customer-signature`, { data });
   },
 
   workLogs(query: Body, signal?: AbortSignal): Promise<unknown> {
@@ -66,36 +74,42 @@ export const SiteReportsApi = {
       await ApiService.instance.get(`${WORK_LOGS}/current`, { queryParameters: {}, signal }),
     );
   },
-  createWorkLog(data: Body): Promise<unknown> {
-    return ApiService.instance.post(WORK_LOGS, { data });
+  async createWorkLog(data: Body): Promise<void> {
+    await ApiService.instance.post(WORK_LOGS, { data });
   },
-  async updateWorkLog(id: number, data: Body): Promise<unknown> {
-    return ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, { data });
+  async updateWorkLog(id: number, data: Body): Promise<void> {
+    await ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, { data });
   },
-  async deleteWorkLog(id: number): Promise<unknown> {
-    return ApiService.instance.delete(`${WORK_LOGS}/${pathId(id)}`);
+  async deleteWorkLog(id: number): Promise<void> {
+    await ApiService.instance.delete(`${WORK_LOGS}/${pathId(id)}`);
   },
-  async finalReport(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { signal });
+  /** The procedure's final report; null when the answer is no record. */
+  async finalReport(procedureId: number, signal?: AbortSignal): Promise<FinalReportStatus | null> {
+    return readFinalReportStatus(
+      await ApiService.instance.get(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { signal }),
+    );
   },
-  async submitFinalReport(procedureId: number, data: Body): Promise<unknown> {
-    return ApiService.instance.post(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { data });
+  async submitFinalReport(procedureId: number, data: Body): Promise<void> {
+    await ApiService.instance.post(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { data });
   },
-  async siteStart(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { signal });
+  /** The procedure's site-start record; null when the answer cannot be read as one. */
+  async siteStart(procedureId: number, signal?: AbortSignal): Promise<SiteStartRecord | null> {
+    return readSiteStartRecord(
+      await ApiService.instance.get(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { signal }),
+    );
   },
-  async saveSiteStart(procedureId: number, data: Body): Promise<unknown> {
-    return ApiService.instance.post(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { data });
+  async saveSiteStart(procedureId: number, data: Body): Promise<void> {
+    await ApiService.instance.post(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { data });
   },
 
   draft(query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(DRAFTS, { queryParameters: query, signal });
   },
-  saveDraft(data: Body): Promise<unknown> {
-    return ApiService.instance.put(DRAFTS, { data });
+  async saveDraft(data: Body): Promise<void> {
+    await ApiService.instance.put(DRAFTS, { data });
   },
-  deleteDraft(query: Body): Promise<unknown> {
-    return ApiService.instance.delete(DRAFTS, { queryParameters: query });
+  async deleteDraft(query: Body): Promise<void> {
+    await ApiService.instance.delete(DRAFTS, { queryParameters: query });
   },
 
   materialConsumptions(query: Body, signal?: AbortSignal): Promise<unknown> {
@@ -125,7 +139,7 @@ export const SiteReportsApi = {
       return '';
     }
   },
-  createRequisition(data: Body): Promise<unknown> {
-    return ApiService.instance.post('/api/v1/admin/material-requisitions', { data });
+  async createRequisition(data: Body): Promise<void> {
+    await ApiService.instance.post('/api/v1/admin/material-requisitions', { data });
   },
 };
