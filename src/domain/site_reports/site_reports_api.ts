@@ -1,6 +1,6 @@
 // The construction report's endpoints: procedures, work logs, drafts, final reports, site starts,
 // signatures and the lookups the daily report form needs.
-import { isMap } from '../../lib/json_read';
+import { asNum, asStr, isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest } from '../shared/rest';
 import type { RowReader } from '../../lib/page';
@@ -121,8 +121,11 @@ export const SiteReportsApi = {
       signal,
     });
   },
-  async product(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`/api/v1/admin/products/${pathId(id)}`, { signal });
+  /** A product's small unit and how many of it its large unit holds (0 when not given); null when no record. */
+  async productUnits(id: number, signal?: AbortSignal): Promise<{ largeToSmall: number; smallUnit: string } | null> {
+    const product = await ApiService.instance.get(`/api/v1/admin/products/${pathId(id)}`, { signal });
+    if (!isMap(product)) return null;
+    return { largeToSmall: asNum(product.large_to_small_qty, 0), smallUnit: asStr(product.small_unit) };
   },
   async supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, {

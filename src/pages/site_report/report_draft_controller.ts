@@ -142,12 +142,11 @@ export class ReportDraftController {
       let q = asNum(e.qty, 0);
       let unit = asStr(e.unit);
       if (e.quantity_unit !== 'group') {
-        const product = await SiteReportsApi.product(id);
+        const product = await SiteReportsApi.productUnits(id);
         if (!gen.current) return;
-        const rate = isMap(product) ? asNum(product.large_to_small_qty, 0) : 0;
-        if (!isMap(product) || !(rate > 0)) throw new Error('旧草稿材料单位无法换算');
-        q *= rate;
-        unit = asStr(product.small_unit);
+        if (product === null || !(product.largeToSmall > 0)) throw new Error('旧草稿材料单位无法换算');
+        q *= product.largeToSmall;
+        unit = product.smallUnit;
       }
       const name = asStr(e.product_name).trim();
       const specialQty = new Map(s.specialQty);
