@@ -18,7 +18,7 @@ import {
   type SiteOption,
   type StoreNode,
 } from './work_log_list';
-import { readAssignAnswer, type AssignAnswer } from './foreman_reassign';
+import { readAssignAnswer, readCrewMember, type AssignAnswer, type CrewMember } from './foreman_reassign';
 import { foldWorkLogStatuses, type WorkLogStatus as ProcedureLogStatus } from './work_log_status';
 import type { WorkerTask } from '../procedures/worker_task';
 import {
@@ -217,11 +217,13 @@ export class ForemanWorkOrdersApi {
     return ApiService.instance.get(WORK_ORDERS, { queryParameters: query, signal });
   }
 
-  /** The signed-in foreman's crew (up to 100); `foreman_id` only for a known user. */
-  static crew(foremanId: number, signal?: AbortSignal): Promise<unknown> {
+  /** The signed-in foreman's crew (up to 100; `items`); `foreman_id` only for a known user; null when no record. */
+  static async crew(foremanId: number, signal?: AbortSignal): Promise<CrewMember[] | null> {
     const query: Query = { role: 'worker', size: 100 };
     if (foremanId > 0) query.foreman_id = foremanId;
-    return UsersApi.answer(query, signal);
+    const answer = await UsersApi.answer(query, signal);
+    if (!isMap(answer)) return null;
+    return readRows(Array.isArray(answer.items) ? answer.items : [], readCrewMember);
   }
 
   /** Completes a reset procedure from its historical work logs instead of dispatching it again. */
