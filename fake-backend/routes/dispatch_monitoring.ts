@@ -8,13 +8,14 @@ import type { ProcedureRow, SiteRow } from '../tables/sites';
 import type { TrackingMaterialRow, TrackingWarehouseRow } from '../tables/dispatch_monitoring';
 import { planOf } from '../tables/procedures';
 import { readQuery, v } from '../validate';
+import { FINISHED_WORDS } from '../tables/procedure_status';
 import { wordOf } from './procedure_views';
 import type { RouteFile } from './route_file';
 
 export const MONITOR_VIEW = 'work.dispatch_monitor.view';
 export const LOG_CLEAR = 'work.dispatch_log.clear';
 
-const OVER = new Set(['已完成', '已跳过', '已取消', '已通过']);
+const OVER = FINISHED_WORDS;
 const COUNTED: Record<string, 'pending' | 'dispatched' | 'in_progress' | 'completed'> = {
   待派工: 'pending',
   已派工: 'dispatched',

@@ -12,13 +12,14 @@ import type { ProcedureRow } from '../tables/sites';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { FaultRule } from './faults';
 import { localDay, overlaps, wordOf } from './procedure_views';
+import { SCHEDULE_FINISHED_WORDS } from '../tables/procedure_status';
 import type { RouteFile } from './route_file';
 
 const VIEW = 'dispatch.schedule.view';
 const MANAGE = 'dispatch.schedule.manage';
 const CALENDAR = '/api/v1/admin/dispatch/calendar';
 const DEFAULT_RULE = { daily_meters: 100, workdays: [1, 2, 3, 4, 5], allow_half_day: false };
-const FINISHED = new Set(['已完成', '已结束', '已取消', '已跳过', '已通过']);
+const FINISHED = SCHEDULE_FINISHED_WORDS;
 
 function faultAnswer(c: Ctx, rule: FaultRule): Response {
   const status = (rule.status ?? 200) as 200;

@@ -5,6 +5,7 @@ import type { Ctx, FakeContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import type { ReassignRecordRow } from '../tables/foreman_reassign';
+import { HELD_WORDS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
 import { pathId } from '../validate';
 import type { RouteFile } from './route_file';
@@ -14,7 +15,7 @@ export const REASSIGN_REVIEW = 'dispatch.reassign_request.review';
 /** Deciding them: approving or declining. */
 export const REASSIGN_DECIDE = 'dispatch.reassign_request.decide';
 
-const LIVE = new Set(['已派工', '施工中']);
+const LIVE = HELD_WORDS;
 
 function wordOf(ctx: FakeContext, procedureId: number): string {
   const p = ctx.db.procedures.find((x) => x.id === procedureId);

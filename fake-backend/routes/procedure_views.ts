@@ -3,25 +3,15 @@
 import type { Ctx, FakeContext } from '../context';
 import { refuse } from '../route';
 import { ensurePlan, planOf, type SiteDispatchRow } from '../tables/procedures';
+import { FINISHED_WORDS, HELD_WORDS, WORD_OF_STATUS, statusOfWord } from '../tables/procedure_status';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from '../tables/sites';
 import { type UserRow } from '../tables/users';
 import { readBody, v, type Field } from '../validate';
 
-/** Statuses after which a procedure never blocks a later one. */
-export const FINISHED_WORDS = new Set(['已完成', '已通过', '已跳过', '已取消']);
-/** Statuses of work someone holds (a worker is busy with it). */
-export const HELD_WORDS = new Set(['已派工', '施工中']);
-
-export const LEGACY_WORD: Record<ProcedureRow['status'], string> = {
-  pending: '待派工',
-  in_progress: '施工中',
-  completed: '已完成',
-  paused: '已暂停',
-  cancelled: '已取消',
-};
+export { FINISHED_WORDS, HELD_WORDS };
 
 export function emptyChain(p: ProcedureRow): ProcedureChainFields {
-  return makeProcedureChain({ status_word: LEGACY_WORD[p.status] ?? '' });
+  return makeProcedureChain({ status_word: WORD_OF_STATUS[p.status] ?? '' });
 }
 
 export function chainFieldsOf(p: ProcedureRow): ProcedureChainFields {
@@ -32,22 +22,13 @@ export function chainFieldsOf(p: ProcedureRow): ProcedureChainFields {
 export function wordOf(p: ProcedureRow): string {
   if (p.status === 'paused') return '已暂停';
   if (p.status === 'cancelled') return '已取消';
-  return p.chain?.status_word || LEGACY_WORD[p.status] || '';
+  return p.chain?.status_word || WORD_OF_STATUS[p.status] || '';
 }
 
 /** Sets a procedure's status word; the coarse status and its work orders follow. */
 export function setStatusWord(ctx: FakeContext, p: ProcedureRow, word: string): void {
   chainFieldsOf(p).status_word = word;
-  p.status =
-    word === '施工中'
-      ? 'in_progress'
-      : word === '已完成' || word === '已通过'
-        ? 'completed'
-        : word === '已暂停'
-          ? 'paused'
-          : word === '已取消'
-            ? 'cancelled'
-            : 'pending';
+  p.status = statusOfWord(word);
   for (const w of ctx.db.workOrders) if (w.procedure_id === p.id) w.status = word;
 }
 

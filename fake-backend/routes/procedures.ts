@@ -6,6 +6,7 @@ import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { siteFor } from '../scope';
+import { FINISHED_WORDS } from '../tables/procedure_status';
 import { BOARD_EXTRAS, ensurePlan, planOf, PLAN_DEFAULTS, type ProcedurePlanFields } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../tables/users';
@@ -663,7 +664,7 @@ export const proceduresRoutes: RouteFile = {
 // ------------------------------------------------------------------ the dispatch board's list
 
 /** Steps that are over: a site's current step is its first step in none of these. */
-const OVER = new Set(['已完成', '已跳过', '已取消', '已通过']);
+const OVER = FINISHED_WORDS;
 
 /** The board's facts of a step: site, owner, people, priority and the reason an automatic dispatch failed. */
 export function dispatchBoardFields(ctx: FakeContext, p: ProcedureRow): Record<string, unknown> {

@@ -4,7 +4,8 @@ import type { Ctx, FakeContext } from '../context';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import type { WorkLogRow } from '../tables/site_dispatch';
-import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
+import { REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
+import type { ProcedureRow } from '../tables/sites';
 import { SIGNATURE_SECTIONS, SITE_START_FIELDS, type ReportLogFields } from '../tables/site_reports';
 import type { UserRow } from '../tables/users';
 import type { MaterialConsumptionRow } from '../tables/materials';
@@ -32,7 +33,7 @@ const LOCKED_WORDS = new Set(['已完成', '待审核', '已通过', '已驳回'
 /** The status word the report pages get (a finished procedure reads "已完成"). */
 export function statusWord(p: ProcedureRow): string {
   if (p.chain) return p.chain.status_word;
-  return p.status === 'completed' ? '已完成' : PROCEDURE_STATUS_TEXT[p.status];
+  return p.status === 'completed' ? '已完成' : REPORT_WORD_OF_STATUS[p.status];
 }
 
 export function isReportAssignee(p: ProcedureRow, userId: number): boolean {

@@ -6,6 +6,7 @@ import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { ASSIGNMENT, storeScope, VIEW_ALL } from '../scope';
 import type { WorkLogRow } from '../tables/site_dispatch';
+import { statusOfWord } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
 import { hasForemanRole, type UserRow } from '../tables/users';
 import type { WorkOrderRow } from '../tables/work_orders';
@@ -39,7 +40,7 @@ function wordOf(ctx: FakeContext, w: WorkOrderRow): string {
 
 function setWord(ctx: FakeContext, p: ProcedureRow, word: string): void {
   if (p.chain) p.chain.status_word = word;
-  p.status = word === '施工中' ? 'in_progress' : word === '已完成' || word === '已通过' ? 'completed' : 'pending';
+  p.status = statusOfWord(word);
   for (const w of ctx.db.workOrders) if (w.procedure_id === p.id) w.status = word;
 }
 

@@ -5,7 +5,8 @@ import { jsonBody, ok, pageOf, paged } from '../envelope';
 import { route } from '../route';
 import { isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import { isReportAssignee, reportProcedureRecord, statusWord } from './site_reports';
-import { PROCEDURE_STATUS_TEXT, type ProcedureRow } from '../tables/sites';
+import { REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
+import type { ProcedureRow } from '../tables/sites';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { plainConsumptionList } from './site_detail';
@@ -117,7 +118,7 @@ export const workbenchListsRoutes: RouteFile = {
         const own = db.procedures.filter(
           (p) =>
             isReportAssignee(p, user.id) &&
-            (wanted === null || wanted.has(statusWord(p)) || wanted.has(PROCEDURE_STATUS_TEXT[p.status])) &&
+            (wanted === null || wanted.has(statusWord(p)) || wanted.has(REPORT_WORD_OF_STATUS[p.status])) &&
             (task.planned_start_on === undefined || taskStartDay(ctx, p) === task.planned_start_on),
         );
         const rows = own.map((p) => ({ ...reportProcedureRecord(ctx, p), ...workerTaskFields(ctx, p) }));
@@ -176,7 +177,7 @@ export function procedureRecord(ctx: FakeContext, p: ProcedureRow): Record<strin
     order_no: site?.code ?? '',
     site_name: site?.name ?? '',
     process_name: p.name,
-    status: PROCEDURE_STATUS_TEXT[p.status],
+    status: REPORT_WORD_OF_STATUS[p.status],
     foreman_name: p.leader_id ? name(p.leader_id) : '',
     worker_name: p.worker_ids.length > 0 ? name(p.worker_ids[0]) : '',
     planned_date: p.planned_date,

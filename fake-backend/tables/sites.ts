@@ -1,4 +1,5 @@
 // Sites (construction orders) and their procedures (the steps a crew is dispatched to).
+import type { ProcedureStatus } from './procedure_status';
 import type { FakeClock } from '../clock';
 
 export interface SiteRow {
@@ -32,7 +33,7 @@ export interface ProcedureRow {
   leader_id: number;
   /** Workers of the crew (user ids). */
   worker_ids: number[];
-  status: 'pending' | 'in_progress' | 'completed' | 'paused' | 'cancelled';
+  status: ProcedureStatus;
   planned_date: string;
   paused_reason?: string;
   paused_at?: string;
@@ -145,15 +146,6 @@ export function makeProcedureChain(fields: Partial<ProcedureChainFields> = {}): 
     ...fields,
   };
 }
-
-/** The status words the back end sends for a procedure. */
-export const PROCEDURE_STATUS_TEXT: Record<ProcedureRow['status'], string> = {
-  pending: '待施工',
-  in_progress: '施工中',
-  completed: '已完工',
-  paused: '已暂停',
-  cancelled: '已取消',
-};
 
 export const SEED_SITES = { main: 5, second: 6 } as const;
 export const SEED_PROCEDURES = {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../lib/json_read';
 import {
   approvedTotalText,
   boardActionsFor,
@@ -14,6 +15,10 @@ import {
   readDispatchProcedureDetail,
   readListCount,
   readSectionDict,
+  readWorkLogPage,
+  readWorkQuantityRecord,
+  readWorkQuantityRecords,
+  workQuantitySubtitle,
   recordRows,
   tempWorkerSubtitle,
   workLogNote,
@@ -105,21 +110,25 @@ describe('the detail and its records', () => {
   ])('preset quantity %s %s: %s', (q, u, want) => expect(presetQuantityText(q, u)).toBe(want));
 
   it('sums the approved work per unit', () => {
+    const records = (rows: JsonMap[]) => rows.map(readWorkQuantityRecord);
     expect(
-      approvedTotalText([
-        { status: '已通过', quantity: 1.5, unit: '㎡' },
-        { status: '已通过', quantity: '2', unit: ' ㎡' },
-        { status: '已通过', quantity: 3, unit: '套' },
-        { status: '待审批', quantity: 9, unit: '㎡' },
-      ]),
+      approvedTotalText(
+        records([
+          { status: '已通过', quantity: 1.5, unit: '㎡' },
+          { status: '已通过', quantity: '2', unit: ' ㎡' },
+          { status: '已通过', quantity: 3, unit: '套' },
+          { status: '待审批', quantity: 9, unit: '㎡' },
+        ]),
+      ),
     ).toBe('3.5㎡ / 3套');
-    expect(approvedTotalText([{ status: '待审批', quantity: 1 }])).toBe('暂无已通过记工');
+    expect(approvedTotalText(records([{ status: '待审批', quantity: 1 }]))).toBe('暂无已通过记工');
   });
 
   it('names a record by its worker, else its temporary worker, else its id', () => {
-    expect(workQuantityTitle({ quantity: 12.5, unit: '㎡', worker_name: '韦家宝' })).toBe('12.5㎡ · 韦家宝');
-    expect(workQuantityTitle({ quantity: 10, unit: '套', temp_worker_name: '临时工' })).toBe('10套 · 临时工');
-    expect(workQuantityTitle({ quantity: 1, worker_id: 7 })).toBe('1 · 工人 #7');
+    const title = (r: JsonMap) => workQuantityTitle(readWorkQuantityRecord(r));
+    expect(title({ quantity: 12.5, unit: '㎡', worker_name: '韦家宝' })).toBe('12.5㎡ · 韦家宝');
+    expect(title({ quantity: 10, unit: '套', temp_worker_name: '临时工' })).toBe('10套 · 临时工');
+    expect(title({ quantity: 1, worker_id: 7 })).toBe('1 · 工人 #7');
   });
 
   it.each([
@@ -128,6 +137,27 @@ describe('the detail and its records', () => {
     [{ before_videos: ['v'], process_name: '吊顶' }, '已上报吊顶施工前记录。'],
     [{}, '已上报该工序。'],
   ])('work log note of %j', (log, want) => expect(workLogNote(log)).toBe(want));
+
+  it('reads the work quantities newest first, and a page of work logs with a numeric total only', () => {
+    const q = readWorkQuantityRecords({
+      items: [
+        { id: 3, status: '已通过', display_status: '已审批', report_date: '2024-05-01', quantity: '2' },
+        { id: '9', status: '待审批', created_at: '2024-05-02T08:30:00.000Z' },
+        'x',
+      ],
+    })!;
+    expect(q.map((r) => [r.key, r.date, workQuantitySubtitle(r)])).toEqual([
+      ['9', '2024-05-02 08:30:00', '2024-05-02 08:30:00 · 待审批'],
+      ['3', '2024-05-01', '2024-05-01 · 已审批'],
+    ]);
+    expect(readWorkQuantityRecords('x')).toBeNull();
+    const logs = readWorkLogPage({ items: [{ id: 4, worker_name: '韦家宝', notes: '已找平' }], total: 7 });
+    expect(logs.items).toEqual([{ key: '4', date: '', worker: '韦家宝', note: '已找平' }]);
+    expect([logs.total, logs.rowCount]).toEqual([7, 1]);
+    expect(readWorkLogPage([{ id: 5 }]).total).toBeNull();
+    expect(readWorkLogPage({ list: [], total: '3' }).total).toBeNull();
+    expect(() => readWorkLogPage({ items: 'x' })).toThrow();
+  });
 
   it('reads records from items, else list, else a bare list; anything else is no answer', () => {
     expect(recordRows({ items: [{ id: 1 }, 2] })).toEqual([{ id: 1 }]);

@@ -162,28 +162,84 @@ export function workLogNote(r: JsonMap): string {
   return `已上报${name}。`;
 }
 
-const qtyOf = (r: JsonMap): number => asNumOrNull(r.quantity) ?? 0;
+/** A work-quantity record of a step, as its execution records show it. */
+export interface WorkQuantityRecord {
+  /** The record's id as text (the list's key). */
+  readonly key: string;
+  /** The id as a number, 0 when it is none (the list's order, newest first). */
+  readonly sortId: number;
+  readonly quantity: number;
+  /** Trimmed. */
+  readonly unit: string;
+  /** As sent. */
+  readonly status: string;
+  readonly date: string;
+  readonly worker: string;
+  /** The status shown: `display_status`, else `status` (trimmed). */
+  readonly shownStatus: string;
+}
+
+export function readWorkQuantityRecord(r: JsonMap): WorkQuantityRecord {
+  return {
+    key: String(r.id),
+    sortId: Number(r.id) || 0,
+    quantity: asNumOrNull(r.quantity) ?? 0,
+    unit: t(r.unit),
+    status: asStr(r.status),
+    date: recordDate(r),
+    worker: recordWorker(r),
+    shownStatus: t(r.display_status) || t(r.status),
+  };
+}
+
+/** The work-quantity records of an answer, newest first; null when the answer is no record list. */
+export function readWorkQuantityRecords(answer: unknown): WorkQuantityRecord[] | null {
+  const rows = recordRows(answer);
+  if (rows === null) return null;
+  return rows.map(readWorkQuantityRecord).sort((a, b) => b.sortId - a.sortId);
+}
 
 /** The title of a work-quantity record: quantity, unit and worker. */
-export function workQuantityTitle(r: JsonMap): string {
-  return `${quantityText(qtyOf(r))}${t(r.unit)} · ${recordWorker(r)}`;
+export function workQuantityTitle(r: WorkQuantityRecord): string {
+  return `${quantityText(r.quantity)}${r.unit} · ${r.worker}`;
 }
 
 /** The subtitle of a work-quantity record: date and shown status. */
-export function workQuantitySubtitle(r: JsonMap): string {
-  return `${recordDate(r)} · ${t(r.display_status) || t(r.status)}`;
+export function workQuantitySubtitle(r: WorkQuantityRecord): string {
+  return `${r.date} · ${r.shownStatus}`;
 }
 
 /** The approved work per unit (units in first-seen order), or "暂无已通过记工". */
-export function approvedTotalText(rows: readonly JsonMap[]): string {
+export function approvedTotalText(rows: readonly WorkQuantityRecord[]): string {
   const sums = new Map<string, number>();
   for (const r of rows) {
-    if (asStr(r.status) !== '已通过') continue;
-    const unit = t(r.unit);
-    sums.set(unit, (sums.get(unit) ?? 0) + qtyOf(r));
+    if (r.status !== '已通过') continue;
+    sums.set(r.unit, (sums.get(r.unit) ?? 0) + r.quantity);
   }
   if (sums.size === 0) return '暂无已通过记工';
   return [...sums].map(([unit, n]) => `${quantityText(n)}${unit}`).join(' / ');
+}
+
+/** A work log of a step, as its execution records show it. */
+export interface WorkLogRecord {
+  /** The log's id as text (the list's key). */
+  readonly key: string;
+  readonly date: string;
+  readonly worker: string;
+  readonly note: string;
+}
+
+export function readWorkLogRecord(r: JsonMap): WorkLogRecord {
+  return { key: String(r.id), date: recordDate(r), worker: recordWorker(r), note: workLogNote(r) };
+}
+
+/** A page of a step's work logs: the rows of `items`, `list` or a bare list and a numeric `total`; else a failure. */
+export function readWorkLogPage(answer: unknown): Page<WorkLogRecord> {
+  const rows = recordRows(answer);
+  // no text of its own: the block's fixed failure text shows
+  if (rows === null) throw new Error('');
+  const total = isMap(answer) && typeof answer.total === 'number' ? Math.trunc(answer.total) : null;
+  return { items: rows.map(readWorkLogRecord), total, rowCount: rows.length };
 }
 
 /** The object rows of a record answer: `items`, else `list`, else a bare list; anything else is no answer (null). */

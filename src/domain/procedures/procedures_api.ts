@@ -3,9 +3,9 @@ import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_r
 import { ApiService } from '../../services/api_service';
 import {
   pathId,
+  rowsOf,
   Rest,
   lenientRows,
-  mapOf,
   trimmed,
   type ConstructionRequest,
   type Page,
@@ -57,7 +57,15 @@ import {
   type CalendarAnswer,
   type SchedulePage,
 } from './dispatch_schedule';
-import { dispatchLogParams, readDispatchLogItem, type DispatchLogItem, type DispatchLogQuery } from './dispatch_log';
+import {
+  dispatchLogParams,
+  readDispatchLogItem,
+  readDispatchLogSection,
+  type DispatchLogItem,
+  type DispatchLogQuery,
+  type DispatchLogSection,
+} from './dispatch_log';
+import { readRows } from '../../lib/page';
 import {
   readDispatchBoardPage,
   readDispatchProcedureDetail,
@@ -691,6 +699,14 @@ export class DispatchLogsApi {
 
   static async clear(): Promise<void> {
     await ApiService.instance.delete(`${ADMIN}/dispatch-logs`);
+  }
+
+  /** The construction sections of the filter sheet: a bare list or `items`. */
+  static async sections(signal?: AbortSignal): Promise<DispatchLogSection[]> {
+    return readRows(
+      rowsOf(await ApiService.instance.get(`${ADMIN}/dict-sections`, { signal })),
+      readDispatchLogSection,
+    );
   }
 }
 

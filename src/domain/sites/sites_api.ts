@@ -1,5 +1,5 @@
 // Construction sites (construction orders) and the construction dictionaries.
-import { isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
@@ -52,6 +52,12 @@ export class SitesApi {
 
   static async orderDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
+  }
+
+  /** The client a site belongs to: its id (0 when it names none) and its client type as sent. */
+  static async orderClient(id: number, signal?: AbortSignal): Promise<{ clientId: number; clientType: string }> {
+    const order = await SitesApi.orderDetail(id, signal);
+    return { clientId: asIntOrNull(order.client_id) ?? 0, clientType: asStr(order.client_type) };
   }
 
   /** Creates a site; its id, 0 when the answer carries none. */

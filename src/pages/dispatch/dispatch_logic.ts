@@ -1,6 +1,6 @@
 // The sectioned board's controller: the sections, the board of clients with their steps, the selected client's
 // or site's work orders (with placeholders for steps without one), the counters, the progress list and the
-// dispatch log. The dispatch board uses only its section loader. A superseded load's late answer is dropped.
+// dispatch log. A superseded load's late answer is dropped.
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { isCancellation, isRequestError, zhErrorTextOr } from '../../common/error_text';

@@ -7,9 +7,6 @@ import { observer } from 'mobx-react-lite';
 import { showToast } from '../../common/toast';
 import {
   approvedTotalText,
-  recordDate,
-  recordWorker,
-  workLogNote,
   workQuantitySubtitle,
   workQuantityTitle,
 } from '../../domain/procedures/dispatch_board_rules';
@@ -70,7 +67,7 @@ const Quantities = observer(function Quantities({ logic }: { logic: ProcedureExe
         </>
       ) : null}
       {rows.slice(0, logic.quantityShown).map((r, i) => (
-        <RecordRow key={`${String(r.id)}-${i}`} title={workQuantityTitle(r)} subtitle={workQuantitySubtitle(r)} />
+        <RecordRow key={`${r.key}-${i}`} title={workQuantityTitle(r)} subtitle={workQuantitySubtitle(r)} />
       ))}
       {logic.quantityShown < rows.length ? (
         <Button data-testid="dispatch-records-quantity-more" size="small" onClick={() => logic.showMoreQuantities()}>
@@ -95,9 +92,9 @@ const Logs = observer(function Logs({ logic }: { logic: ProcedureExecutionRecord
       ) : null}
       {l.items.map((r, i) => (
         <RecordRow
-          key={`${String(r.id)}-${i}`}
-          title={`${recordDate(r)} · ${recordWorker(r)}`}
-          subtitle={workLogNote(r) || '查看施工照片、视频及上报详情'}
+          key={`${r.key}-${i}`}
+          title={`${r.date} · ${r.worker}`}
+          subtitle={r.note || '查看施工照片、视频及上报详情'}
           chevron
           onTap={() => showToast('该功能尚未开放')}
         />

@@ -3,45 +3,45 @@
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
-import { isMap, type JsonMap } from '../../lib/json_read';
-import { recordRows } from '../../domain/procedures/dispatch_board_rules';
+import type { Query } from '../../domain/shared/rest';
+import {
+  readWorkLogPage,
+  readWorkQuantityRecords,
+  type WorkLogRecord,
+  type WorkQuantityRecord,
+} from '../../domain/procedures/dispatch_board_rules';
 import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { pathId } from '../../domain/shared/rest';
 
 const STEP = 20;
 
-/** A failure of no text of its own, so that the block's fixed text shows. */
-const malformed = () => new Error('');
-
 export class ProcedureExecutionRecordsLogic {
-  readonly quantities: LoadState<JsonMap[]>;
-  readonly logs: PagedList<JsonMap>;
+  readonly quantities: LoadState<WorkQuantityRecord[]>;
+  readonly logs: PagedList<WorkLogRecord>;
   quantityShown = STEP;
   private readonly abort = new AbortController();
 
   constructor(procedureId: number, orderId: number) {
-    this.quantities = new LoadState<JsonMap[]>({
+    this.quantities = new LoadState<WorkQuantityRecord[]>({
       fetch: async (signal) => {
-        const rows = recordRows(await WorkQuantityClaimApi.history({ procedure_id: pathId(procedureId) }, signal));
-        if (rows === null) throw malformed();
-        return [...rows].sort((a, b) => (Number(b.id) || 0) - (Number(a.id) || 0));
+        const rows = readWorkQuantityRecords(
+          await WorkQuantityClaimApi.history({ procedure_id: pathId(procedureId) }, signal),
+        );
+        // no text of its own: the block's fixed failure text shows
+        if (rows === null) throw new Error('');
+        return rows;
       },
-      read: (raw) => raw as JsonMap[],
       errorText: '实际工量加载失败',
       signal: this.abort.signal,
     });
-    this.logs = new PagedList<JsonMap>({
+    this.logs = new PagedList<WorkLogRecord>({
       size: STEP,
       fetchPage: async (page, size, signal) => {
-        const query: JsonMap = { procedure_id: procedureId };
+        const query: Query = { procedure_id: procedureId };
         if (orderId > 0) query.order_id = orderId;
-        const answer = await WorkOrdersApi.workLogs({ ...query, page, size }, signal);
-        const rows = recordRows(answer);
-        if (rows === null) throw malformed();
-        return { items: rows, total: isMap(answer) && typeof answer.total === 'number' ? answer.total : null };
+        return readWorkLogPage(await WorkOrdersApi.workLogs({ ...query, page, size }, signal));
       },
-      parseItem: (r) => (isMap(r) ? r : null),
       errorText: '施工日志加载失败',
       signal: this.abort.signal,
     });

@@ -2,7 +2,6 @@
 import { nav } from '../../runtime';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { showToast } from '../../common/toast';
-import { asIntOrNull, isMap } from '../../lib/json_read';
 import { SitesApi } from '../../domain/sites/sites_api';
 
 /** The hub's client type of a construction order's client type. */
@@ -19,14 +18,13 @@ export async function openDispatchSite(siteId: number, stillShown: () => boolean
     return;
   }
   try {
-    const order = await SitesApi.orderDetail(siteId);
+    const { clientId, clientType } = await SitesApi.orderClient(siteId);
     if (!stillShown()) return;
-    const clientId = isMap(order) ? (asIntOrNull(order.client_id) ?? 0) : 0;
     if (clientId < 1) {
       showToast('该工地未关联客户，无法打开客户工地详情');
       return;
     }
-    const type = dispatchSiteClientType(order.client_type);
+    const type = dispatchSiteClientType(clientType);
     await nav.toNamed(MainRoutePath.customerDetailTarget({ clientType: type }), {
       arguments: { type, id: clientId, tab: 'dispatch', order_id: siteId, site: siteId },
     });

@@ -2,7 +2,6 @@
 import { useCallback } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { observer } from 'mobx-react-lite';
@@ -132,17 +131,7 @@ const BoardBody = observer(function BoardBody({ logic }: { logic: DispatchBoardL
         loadMoreError={list.loadMoreError !== null}
       />
     );
-  if (list.error !== null)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor="#FF3B30"
-        title="加载失败"
-        subtitle={list.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.reload()}
-      />
-    );
+  if (list.error !== null) return EmptyState.error(() => void logic.reload(), { subtitle: list.error });
   return (
     <EmptyState
       icon={InboxRounded}

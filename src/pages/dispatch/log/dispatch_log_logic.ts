@@ -7,11 +7,9 @@ import { PagedList } from '../../../common/state/paged_list';
 import { setState } from '../../../common/state/page_state';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { onSessionChange } from '../../../services/session_scope';
-import { SitesApi } from '../../../domain/sites/sites_api';
 import { DispatchLogsApi } from '../../../domain/procedures/procedures_api';
 import {
   EMPTY_DISPATCH_LOG_QUERY,
-  readDispatchLogSection,
   sameDispatchLogQuery,
   type DispatchLogQuery,
   type DispatchLogSection,
@@ -19,11 +17,6 @@ import {
 import { CLEAR_KEY, DISPATCH_LOG_PAGE_SIZE, DispatchLogState } from './dispatch_log_state';
 
 export const LOAD_FAILED = '加载派单日志失败';
-
-function readSections(raw: unknown): DispatchLogSection[] | null {
-  if (!Array.isArray(raw)) return null;
-  return raw.map(readDispatchLogSection).filter((s): s is DispatchLogSection => s !== null);
-}
 
 export class DispatchLogLogic extends Controller {
   readonly state: DispatchLogState;
@@ -39,7 +32,7 @@ export class DispatchLogLogic extends Controller {
       errorText: LOAD_FAILED,
       signal,
     });
-    const sections = new LoadState({ fetch: (sig) => SitesApi.sections(sig), read: readSections, signal });
+    const sections = new LoadState({ fetch: (sig) => DispatchLogsApi.sections(sig), signal });
     this.state = new DispatchLogState(list, sections);
   }
 

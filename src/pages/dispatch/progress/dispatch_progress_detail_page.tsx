@@ -3,7 +3,6 @@
 import { Suspense, useState } from 'react';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { observer } from 'mobx-react-lite';
 import { openDialog, useOverlayController } from '../../../runtime';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
@@ -109,17 +108,7 @@ const Body = observer(function Body({ logic }: P) {
         </Box>
       </PullToRefresh>
     );
-  if (load.error !== null)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor="#FF3B30"
-        title="加载失败"
-        subtitle={load.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.reload()}
-      />
-    );
+  if (load.error !== null) return EmptyState.error(() => void logic.reload(), { subtitle: load.error });
   return (
     <EmptyState
       icon={InboxRounded}

@@ -3,7 +3,6 @@
 import { useState, type ReactNode } from 'react';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -295,16 +294,7 @@ const Body = observer(function Body({ logic }: P) {
   const s = logic.state;
   if (s.loading && s.rows.length === 0) return <SkeletonList count={3} itemHeight={132} />;
   if (s.rows.length === 0 && s.errorText !== '')
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        iconColor="#FF3B30"
-        title="加载失败"
-        subtitle={s.errorText}
-        actionLabel="重新加载"
-        onAction={() => void logic.reload()}
-      />
-    );
+    return EmptyState.error(() => void logic.reload(), { subtitle: s.errorText });
   if (s.rows.length === 0 && !s.isPaged)
     return (
       <EmptyState
