@@ -2,6 +2,9 @@
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
 
+/** The rows of one page of tasks, and of one page of their logs. */
+export const TASK_PAGE_SIZE = 200;
+
 export interface WorkerTask {
   /** The procedure id (0 when absent). */
   readonly id: number;

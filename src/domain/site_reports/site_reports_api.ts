@@ -1,8 +1,23 @@
 // The construction report's endpoints: procedures, work logs, drafts, final reports, site starts,
 // signatures and the lookups the daily report form needs.
-import { isMap } from '../../lib/json_read';
+import { asNum, asStr, isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId } from '../shared/rest';
+import { pathId, Rest } from '../shared/rest';
+import type { RowReader } from '../../lib/page';
+import type { WorkProcedure } from '../procedures/work_procedure';
+import {
+  readCurrentProcedureId,
+  readReportProcedure,
+  readReportProcedures,
+  readReportProcedureStatus,
+  readCustomerSignatureStatus,
+  readFinalReportStatus,
+  type CustomerSignatureStatus,
+  type FinalReportStatus,
+  type ReportProcedureStatus,
+} from './report_answers';
+import { readSiteStartRecord, type SiteStartRecord } from './site_start';
+import { foldDailyStats, type ProcedureDailyStats } from './report_rules';
 
 const PROCEDURES = '/api/v1/admin/procedures';
 const WORK_LOGS = '/api/v1/admin/work-logs';
@@ -11,14 +26,24 @@ const DRAFTS = '/api/v1/admin/work-log-drafts';
 type Body = Record<string, unknown>;
 
 export const SiteReportsApi = {
-  procedures(query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(PROCEDURES, { queryParameters: query, signal });
+  /** The user's procedures (the answer's `items`); null when the answer is no record. */
+  async procedures(query: Body, signal?: AbortSignal): Promise<WorkProcedure[] | null> {
+    return readReportProcedures(await ApiService.instance.get(PROCEDURES, { queryParameters: query, signal }));
   },
-  async procedure(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal });
+  /** The procedures of the query read with another domain's reader (a bare list, `items` or `list`). */
+  proceduresAs<T>(query: Body, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(PROCEDURES, query, read, signal);
   },
-  async setProcedureStatus(id: number, data: Body): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(id)}/status`, { data });
+  /** One procedure; null when the answer cannot be read as one. */
+  async procedure(id: number, signal?: AbortSignal): Promise<WorkProcedure | null> {
+    return readReportProcedure(await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal }));
+  },
+  /** A procedure's status afresh; null when the answer is no record. */
+  async procedureStatus(id: number, signal?: AbortSignal): Promise<ReportProcedureStatus | null> {
+    return readReportProcedureStatus(await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal }));
+  },
+  async setProcedureStatus(id: number, data: Body): Promise<void> {
+    await ApiService.instance.put(`${PROCEDURES}/${pathId(id)}/status`, { data });
   },
   async procedureMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/materials`, { signal });
@@ -26,49 +51,65 @@ export const SiteReportsApi = {
   async supplementMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, { signal });
   },
-  async customerSignature(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/customer-signature`, { signal });
+  /** Whether the procedure asks for the customer's signature, and the one given; null when the answer is no record. */
+  async customerSignature(id: number, signal?: AbortSignal): Promise<CustomerSignatureStatus | null> {
+    return readCustomerSignatureStatus(
+      await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/customer-signature`, { signal }),
+    );
   },
-  async saveCustomerSignature(id: number, data: Body): Promise<unknown> {
-    return ApiService.instance.post(`${PROCEDURES}/${pathId(id)}/customer-signature`, { data });
+  async saveCustomerSignature(id: number, data: Body): Promise<void> {
+    await ApiService.instance.post(`${PROCEDURES}/${pathId(id)}/customer-signature`, { data });
   },
 
   workLogs(query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
   },
-  currentWorkLog(query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_LOGS}/current`, { queryParameters: query, signal });
+  /** The user's statistics per procedure, folded from the logs of the query; null when they answer no `items`. */
+  async dailyStats(query: Body, signal?: AbortSignal): Promise<Map<number, ProcedureDailyStats> | null> {
+    return foldDailyStats(await ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal }));
   },
-  createWorkLog(data: Body): Promise<unknown> {
-    return ApiService.instance.post(WORK_LOGS, { data });
+  /** The procedure of the user's current log; null when there is none. */
+  async currentProcedureId(signal?: AbortSignal): Promise<number | null> {
+    return readCurrentProcedureId(
+      await ApiService.instance.get(`${WORK_LOGS}/current`, { queryParameters: {}, signal }),
+    );
   },
-  async updateWorkLog(id: number, data: Body): Promise<unknown> {
-    return ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, { data });
+  async createWorkLog(data: Body): Promise<void> {
+    await ApiService.instance.post(WORK_LOGS, { data });
   },
-  async deleteWorkLog(id: number): Promise<unknown> {
-    return ApiService.instance.delete(`${WORK_LOGS}/${pathId(id)}`);
+  async updateWorkLog(id: number, data: Body): Promise<void> {
+    await ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, { data });
   },
-  async finalReport(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { signal });
+  async deleteWorkLog(id: number): Promise<void> {
+    await ApiService.instance.delete(`${WORK_LOGS}/${pathId(id)}`);
   },
-  async submitFinalReport(procedureId: number, data: Body): Promise<unknown> {
-    return ApiService.instance.post(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { data });
+  /** The procedure's final report; null when the answer is no record. */
+  async finalReport(procedureId: number, signal?: AbortSignal): Promise<FinalReportStatus | null> {
+    return readFinalReportStatus(
+      await ApiService.instance.get(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { signal }),
+    );
   },
-  async siteStart(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { signal });
+  async submitFinalReport(procedureId: number, data: Body): Promise<void> {
+    await ApiService.instance.post(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { data });
   },
-  async saveSiteStart(procedureId: number, data: Body): Promise<unknown> {
-    return ApiService.instance.post(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { data });
+  /** The procedure's site-start record; null when the answer cannot be read as one. */
+  async siteStart(procedureId: number, signal?: AbortSignal): Promise<SiteStartRecord | null> {
+    return readSiteStartRecord(
+      await ApiService.instance.get(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { signal }),
+    );
+  },
+  async saveSiteStart(procedureId: number, data: Body): Promise<void> {
+    await ApiService.instance.post(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { data });
   },
 
   draft(query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(DRAFTS, { queryParameters: query, signal });
   },
-  saveDraft(data: Body): Promise<unknown> {
-    return ApiService.instance.put(DRAFTS, { data });
+  async saveDraft(data: Body): Promise<void> {
+    await ApiService.instance.put(DRAFTS, { data });
   },
-  deleteDraft(query: Body): Promise<unknown> {
-    return ApiService.instance.delete(DRAFTS, { queryParameters: query });
+  async deleteDraft(query: Body): Promise<void> {
+    await ApiService.instance.delete(DRAFTS, { queryParameters: query });
   },
 
   materialConsumptions(query: Body, signal?: AbortSignal): Promise<unknown> {
@@ -80,8 +121,11 @@ export const SiteReportsApi = {
       signal,
     });
   },
-  async product(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`/api/v1/admin/products/${pathId(id)}`, { signal });
+  /** A product's small unit and how many of it its large unit holds (0 when not given); null when no record. */
+  async productUnits(id: number, signal?: AbortSignal): Promise<{ largeToSmall: number; smallUnit: string } | null> {
+    const product = await ApiService.instance.get(`/api/v1/admin/products/${pathId(id)}`, { signal });
+    if (!isMap(product)) return null;
+    return { largeToSmall: asNum(product.large_to_small_qty, 0), smallUnit: asStr(product.small_unit) };
   },
   async supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, {
@@ -98,7 +142,7 @@ export const SiteReportsApi = {
       return '';
     }
   },
-  createRequisition(data: Body): Promise<unknown> {
-    return ApiService.instance.post('/api/v1/admin/material-requisitions', { data });
+  async createRequisition(data: Body): Promise<void> {
+    await ApiService.instance.post('/api/v1/admin/material-requisitions', { data });
   },
 };

@@ -2,19 +2,22 @@
 // purchase orders and warehouses. The site record itself is `SitesApi.site`; a site's chain and its
 // reassignment are `ProceduresApi`'s, the people dispatch picks from `UsersApi`'s.
 import { ApiService } from '../../services/api_service';
-import { pathId } from '../shared/rest';
+import { pathId, Rest } from '../shared/rest';
+import { readWarehouseRow, type WarehouseRow } from '../stock/sheet_rows';
+import { readSafetyNotice, type SafetyNotice } from './safety_notice';
 
 function api(): ApiService {
   return ApiService.instance;
 }
 
 export const SiteSheetsApi = {
-  safetyNotice(procedureId: number): Promise<unknown> {
-    return api().get(safetyNoticePath(procedureId));
+  /** The procedure's safety notice; null when it is incomplete. */
+  async safetyNotice(procedureId: number): Promise<SafetyNotice | null> {
+    return readSafetyNotice(await api().get(safetyNoticePath(procedureId)));
   },
 
-  confirmProcedure(procedureId: number, version: string): Promise<unknown> {
-    return api().put(`/api/v1/admin/procedures/${pathId(procedureId)}/confirm`, {
+  async confirmProcedure(procedureId: number, version: string): Promise<void> {
+    await api().put(`/api/v1/admin/procedures/${pathId(procedureId)}/confirm`, {
       data: { safety_confirmed: true, safety_notice_version: version },
     });
   },
@@ -29,8 +32,9 @@ export const SiteSheetsApi = {
     return api().get(`/api/v1/admin/purchase-orders/${pathId(id)}`);
   },
 
-  warehouses(): Promise<unknown> {
-    return api().get('/api/v1/admin/warehouses');
+  /** The warehouses (a bare list, `items` or `list`); a malformed row is skipped. */
+  warehouses(): Promise<WarehouseRow[]> {
+    return Rest.list('/api/v1/admin/warehouses', undefined, readWarehouseRow);
   },
 };
 

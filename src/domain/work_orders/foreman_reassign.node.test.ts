@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   assignToast,
+  readAssignAnswer,
   readCrewMember,
   reassignAddressText,
   reassignBadgeText,
@@ -41,7 +42,7 @@ describe('the assignment toast', () => {
       `${CLASH}（SG9，2025-04-02）`,
     ],
   ])('%s', (_, answer, text) => {
-    expect(assignToast('王五', answer)).toBe(text);
+    expect(assignToast('王五', readAssignAnswer(answer))).toBe(text);
   });
 });
 

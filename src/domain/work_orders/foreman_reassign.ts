@@ -144,18 +144,31 @@ function part(m: JsonMap, key: string): string {
   return v === null || v === undefined ? '' : String(v).trim();
 }
 
-/** "已转派给 <name>", with the first schedule clash of the answer when it reports one. */
-export function assignToast(workerName: string, answer: unknown): string {
-  const done = `已转派给 ${workerName}`;
+/** What an assignment answers: whether it reports a schedule clash, and the first clash's parts ('' when missing). */
+export interface AssignAnswer {
+  readonly clash: { readonly place: string; readonly processName: string; readonly dates: string } | null;
+}
+
+export function readAssignAnswer(answer: unknown): AssignAnswer {
   const conflicts = isMap(answer) ? answer.schedule_conflicts : null;
-  if (!Array.isArray(conflicts) || conflicts.length === 0) return done;
+  if (!Array.isArray(conflicts) || conflicts.length === 0) return { clash: null };
   const first: JsonMap = isMap(conflicts[0]) ? conflicts[0] : {};
   const date = (key: string) => part(first, key).split(' ')[0] ?? '';
-  const parts = [
-    [part(first, 'client_name'), part(first, 'site_code')].filter((t) => t !== '').join(' · '),
-    part(first, 'process_name'),
-    [date('start_date'), date('end_date')].filter((t) => t !== '').join('至'),
-  ].filter((t) => t !== '');
+  return {
+    clash: {
+      place: [part(first, 'client_name'), part(first, 'site_code')].filter((t) => t !== '').join(' · '),
+      processName: part(first, 'process_name'),
+      dates: [date('start_date'), date('end_date')].filter((t) => t !== '').join('至'),
+    },
+  };
+}
+
+/** "已转派给 <name>", with the first schedule clash of the answer when it reports one. */
+export function assignToast(workerName: string, answer: AssignAnswer): string {
+  const done = `已转派给 ${workerName}`;
+  const clash = answer.clash;
+  if (clash === null) return done;
+  const parts = [clash.place, clash.processName, clash.dates].filter((t) => t !== '');
   const detail = parts.length === 0 ? '' : `（${parts.join('，')}）`;
   return `${done}；排期冲突提醒：该师傅在当前工序日期内已有其他工地安排${detail}`;
 }

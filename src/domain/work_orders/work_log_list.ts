@@ -2,7 +2,7 @@
 // groups, the month of a log, the quantity texts of the edit and back-fill forms, and a supplement merged into a
 // shown log.
 import { dedupeSupplementRecords } from '../../common/media_records';
-import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
+import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
 
 export const WORK_LOG_PAGE_SIZE = 20;
@@ -237,4 +237,45 @@ export function withSupplement(
       asSent.map((r) => ({ by: r.by, at: r.at, photos: r.photos, videos: r.videos })),
     ),
   };
+}
+
+// ---- the back-fill sheet's choices
+
+export interface SiteOption {
+  id: number;
+  label: string;
+  subtitle: string;
+}
+
+/** A site of the back-fill picker: its code (else "工地#id"), then the client and address. */
+export function readSiteOption(r: JsonMap): SiteOption {
+  const id = asInt(r.id, 0);
+  const code = asStr(r.code);
+  return {
+    id,
+    label: code !== '' ? code : `工地#${id}`,
+    subtitle: [asStr(r.client_name), asStr(r.address)].filter((t) => t !== '').join(' '),
+  };
+}
+
+export interface ProcedureOption {
+  id: number;
+  name: string;
+  status: string;
+}
+
+/** A procedure of the chosen site; a row without a positive id is skipped. */
+export function readProcedureOption(r: JsonMap): ProcedureOption | null {
+  if (asPositiveId(r.id) === null) return null;
+  return { id: asInt(r.id, 0), name: asStr(r.process_name), status: asStr(r.status) };
+}
+
+/** A section of the list's filter chips. */
+export interface SectionOption {
+  id: number;
+  name: string;
+}
+
+export function readSectionOption(r: JsonMap): SectionOption {
+  return { id: asInt(r.id, 0), name: asStr(r.name) };
 }

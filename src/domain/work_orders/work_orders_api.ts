@@ -1,10 +1,46 @@
 // Work orders and work logs: the list and detail of work orders, a procedure's actions from a work order, and
 // the work logs of a procedure.
-import { type JsonMap, isMap } from '../../lib/json_read';
+import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId, Rest, mapOf, type Query, lenientRows } from '../shared/rest';
+import { pathId, Rest, mapOf, rowsOf, type Query, lenientRows } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
 import { readLabelledSiteWorkLog, readSiteWorkLog, type LogSite, type SiteWorkLog } from './work_log';
+import { fetchTaskLogPages } from './task_log_pages';
+import { readRows, type Page } from '../../lib/page';
+import { ProceduresApi } from '../procedures/procedures_api';
+import {
+  readProcedureOption,
+  readSectionOption,
+  readSiteOption,
+  readStoreTree,
+  type ProcedureOption,
+  type SectionOption,
+  type SiteOption,
+  type StoreNode,
+} from './work_log_list';
+import { readAssignAnswer, readCrewMember, type AssignAnswer, type CrewMember } from './foreman_reassign';
+import { foldWorkLogStatuses, type WorkLogStatus as ProcedureLogStatus } from './work_log_status';
+import type { WorkerTask } from '../procedures/worker_task';
+import {
+  NO_ORDER,
+  readDetailOrder,
+  readDetailProcedure,
+  readDetailWorkLog,
+  readRows as readDetailRows,
+  withSiteLocation,
+  type DetailOrder,
+  type DetailProcedure,
+  type DetailWorkLog,
+} from './work_order_detail';
+import {
+  readFinalReportLocked,
+  readLogStatuses,
+  readSiteLocation,
+  readWorkOrderPage,
+  type SiteLocation,
+  type WorkLogStatus,
+  type WorkOrderPage,
+} from './work_order_list';
 import { absoluteWorkLogShareUrl, parseWorkLogShareProcesses, type WorkLogShareProcess } from './work_log_share';
 
 /** A write's body with the opening's idempotency key, when there is one. */
@@ -20,9 +56,32 @@ const PROCEDURES = `${ADMIN}/procedures`;
 export class WorkOrdersApi {
   // ---- work orders
 
-  /** One page of work orders (with `status_counts` on the first page), as the back end answers it. */
-  static list(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(WORK_ORDERS, { queryParameters: query, signal });
+  /** One page of work orders, 派单异常 first, with the tab counts of `status_counts` (asked with the first page). */
+  static async list(query: Query, signal?: AbortSignal): Promise<WorkOrderPage> {
+    return readWorkOrderPage(await ApiService.instance.get(WORK_ORDERS, { queryParameters: query, signal }));
+  }
+
+  /**
+   * One work order for its detail page, with the site's coordinates and address where it lacks them; null for
+   * an empty record. An answer that is no record fails.
+   */
+  static async detail(id: number, signal?: AbortSignal): Promise<DetailOrder | null> {
+    const raw = await ApiService.instance.get(`${WORK_ORDERS}/${pathId(id)}`, { signal });
+    if (!isMap(raw)) throw new Error('加载失败');
+    const order = await WorkOrdersApi.withSiteLocationIfMissing(raw);
+    return Object.keys(order).length > 0 ? (readDetailOrder(order) ?? NO_ORDER) : null;
+  }
+
+  private static async withSiteLocationIfMissing(order: JsonMap): Promise<JsonMap> {
+    if (asNum(order.latitude, 0) !== 0 && asNum(order.longitude, 0) !== 0) return order;
+    const siteId = asInt(order.order_id, 0);
+    if (siteId <= 0) return order;
+    try {
+      return withSiteLocation(order, await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(siteId)}`));
+    } catch (e) {
+      console.debug('[WorkOrderDetail] 工地坐标兜底加载失败: ', e);
+      return order;
+    }
   }
 
   static get(id: number, signal?: AbortSignal): Promise<unknown> {
@@ -30,50 +89,60 @@ export class WorkOrdersApi {
   }
 
   /** A foreman hands the order to one of his crew. */
-  static assign(id: number, workerId: number): Promise<unknown> {
-    return ApiService.instance.put(`${WORK_ORDERS}/${pathId(id)}/assign`, { data: { worker_id: workerId } });
+  static async assign(id: number, workerId: number): Promise<AssignAnswer> {
+    return readAssignAnswer(
+      await ApiService.instance.put(`${WORK_ORDERS}/${pathId(id)}/assign`, { data: { worker_id: workerId } }),
+    );
   }
 
-  /** The site a work order belongs to. */
-  static constructionOrder(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal });
+  /** The coordinates and address of the site a work order belongs to; null when the answer is no record. */
+  static async siteLocation(id: number, signal?: AbortSignal): Promise<SiteLocation | null> {
+    return readSiteLocation(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
   }
 
   // ---- a procedure's actions from its work order
+
+  /** A procedure as the work-order detail shows it; null when the answer is no record. */
+  static async detailProcedure(id: number, signal?: AbortSignal): Promise<DetailProcedure | null> {
+    return readDetailProcedure(await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal }));
+  }
 
   static procedure(id: number, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal });
   }
 
-  static start(procedureId: number): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/start`);
+  static async start(procedureId: number): Promise<void> {
+    await ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/start`);
   }
 
-  static reject(procedureId: number, reason: string, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/reject`, {
+  static async reject(procedureId: number, reason: string, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/reject`, {
       data: withKey({ reason }, requestKey),
     });
   }
 
-  static review(
+  static async review(
     procedureId: number,
     action: 'approved' | 'rejected',
     comment: string,
     requestKey?: string,
-  ): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/review`, {
+  ): Promise<void> {
+    await ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/review`, {
       data: withKey({ action, comment }, requestKey),
     });
   }
 
-  static requestReassign(procedureId: number, reason: string, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/request-reassign`, {
+  static async requestReassign(procedureId: number, reason: string, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/request-reassign`, {
       data: withKey({ reason }, requestKey),
     });
   }
 
-  static directReassign(procedureId: number, body: { foreman_id: number } | { worker_id: number }): Promise<unknown> {
-    return ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/work-order-detail/direct-reassign`, {
+  static async directReassign(
+    procedureId: number,
+    body: { foreman_id: number } | { worker_id: number },
+  ): Promise<void> {
+    await ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/work-order-detail/direct-reassign`, {
       data: body,
     });
   }
@@ -90,6 +159,21 @@ export class WorkOrdersApi {
     return Rest.list(WORK_LOGS, { order_id: siteId, page: 1, size: 100 }, readSiteWorkLog, signal);
   }
 
+  /** The report statuses folded from the logs of the query (`today` marks today's); null when it answers no `items`. */
+  static async logStatuses(
+    query: Query,
+    today: string,
+    signal?: AbortSignal,
+  ): Promise<Map<number, WorkLogStatus> | null> {
+    return readLogStatuses(await ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal }), today);
+  }
+
+  /** The pending emergency reports of the query, as the work-order detail lists them. */
+  static async emergencyLogs(query: Query, signal?: AbortSignal): Promise<DetailWorkLog[]> {
+    const raw = await ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+    return (isMap(raw) ? readDetailRows(raw.items ?? raw.list, readDetailWorkLog) : null) ?? [];
+  }
+
   static workLogsByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(WORK_LOGS, { procedure_id: procedureId, page: 1, size: 10000 }, signal);
   }
@@ -98,20 +182,23 @@ export class WorkOrdersApi {
     return mapOf(await ApiService.instance.post(WORK_LOGS, { data: body }));
   }
 
-  static finalReport(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { signal });
+  /** Whether the procedure's final report (quantities and all materials) is locked in. */
+  static async finalReportLocked(procedureId: number, signal?: AbortSignal): Promise<boolean> {
+    return readFinalReportLocked(
+      await ApiService.instance.get(`${WORK_LOGS}/final-report/${pathId(procedureId)}`, { signal }),
+    );
   }
 
   /** Marks a filed log complete from the work-order list (its photos were checked when it was filed). */
-  static completeLog(logId: number, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.put(`${WORK_LOGS}/${pathId(logId)}`, {
+  static async completeLog(logId: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${WORK_LOGS}/${pathId(logId)}`, {
       data: withKey({ mark_complete: true, skip_photo_check: true }, requestKey),
     });
   }
 
   /** Adds to work log `id` under the session of `sessionToken` (empty: the current one). */
-  static supplementWorkLog(id: number, data: JsonMap, sessionToken: string): Promise<unknown> {
-    return ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, {
+  static async supplementWorkLog(id: number, data: JsonMap, sessionToken: string): Promise<void> {
+    await ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, {
       data,
       options: { extra: { expected_session_token: sessionToken } },
     });
@@ -130,16 +217,18 @@ export class ForemanWorkOrdersApi {
     return ApiService.instance.get(WORK_ORDERS, { queryParameters: query, signal });
   }
 
-  /** The signed-in foreman's crew (up to 100); `foreman_id` only for a known user. */
-  static crew(foremanId: number, signal?: AbortSignal): Promise<unknown> {
+  /** The signed-in foreman's crew (up to 100; `items`); `foreman_id` only for a known user; null when no record. */
+  static async crew(foremanId: number, signal?: AbortSignal): Promise<CrewMember[] | null> {
     const query: Query = { role: 'worker', size: 100 };
     if (foremanId > 0) query.foreman_id = foremanId;
-    return UsersApi.answer(query, signal);
+    const answer = await UsersApi.answer(query, signal);
+    if (!isMap(answer)) return null;
+    return readRows(Array.isArray(answer.items) ? answer.items : [], readCrewMember);
   }
 
   /** Completes a reset procedure from its historical work logs instead of dispatching it again. */
-  static confirmHistoricalCompletion(id: number): Promise<unknown> {
-    return ApiService.instance.post(`${WORK_ORDERS}/${pathId(id)}/confirm-historical-completion`, { data: {} });
+  static async confirmHistoricalCompletion(id: number): Promise<void> {
+    await ApiService.instance.post(`${WORK_ORDERS}/${pathId(id)}/confirm-historical-completion`, { data: {} });
   }
 
   /** The first 50 work logs of a work order. */
@@ -167,10 +256,33 @@ export class CustomerHubWorkLogsApi {
   }
 }
 
-/** The worker's task list: completing a procedure through its newest work log, with that log's quantity. */
+/** The worker's task list: its tasks' report statuses, and completing a procedure through its newest work log. */
 export class TaskWorkLogsApi {
-  static complete(logId: number, quantity: number, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.put(`${WORK_LOGS}/${pathId(logId)}`, {
+  /**
+   * The report statuses of the tasks' procedures, from their logs read page by page (a worker's own, a
+   * foreman's of every worker); `beforePage` may throw to stop before a page is asked.
+   */
+  static async statuses(
+    tasks: readonly WorkerTask[],
+    who: { role: string; userId: number },
+    today: string,
+    signal?: AbortSignal,
+    beforePage: () => void = () => {},
+  ): Promise<Map<number, ProcedureLogStatus>> {
+    const logs = await fetchTaskLogPages(
+      tasks,
+      (query) => {
+        beforePage();
+        return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+      },
+      who.role,
+      who.userId,
+    );
+    return foldWorkLogStatuses(logs, today);
+  }
+
+  static async complete(logId: number, quantity: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${WORK_LOGS}/${pathId(logId)}`, {
       data: withKey({ mark_complete: true, quantity, skip_photo_check: true }, requestKey),
     });
   }
@@ -203,18 +315,28 @@ export class WorkLogSharesApi {
 
 /** The work-log list: its pages, a log's correction, the back-fill, and the worker panel's stores and sites. */
 export class WorkLogListApi {
-  /** One page of work logs as sent (`items`, `total`). */
-  static page(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+  /** One page of work logs; an answer that is no page fails. */
+  static page(query: Query, signal?: AbortSignal): Promise<Page<SiteWorkLog>> {
+    return Rest.page(WORK_LOGS, query, readSiteWorkLog, signal);
+  }
+
+  /** The sections of the filter chips (a bare list or `items`). */
+  static sections(signal?: AbortSignal): Promise<SectionOption[]> {
+    return Rest.get(`${ADMIN}/dict-sections`, undefined, (a) => readRows(rowsOf(a), readSectionOption), signal);
+  }
+
+  /** A site's procedures for the back-fill sheet; a row without a positive id is skipped. */
+  static siteProcedures(siteId: number, signal?: AbortSignal): Promise<ProcedureOption[]> {
+    return ProceduresApi.orderProceduresAs(siteId, readProcedureOption, signal);
   }
 
   /** Corrects a log's quantity and notes. */
-  static update(id: number, body: { quantity: number; notes: string }, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, { data: withKey(body, requestKey) });
+  static async update(id: number, body: { quantity: number; notes: string }, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, { data: withKey(body, requestKey) });
   }
 
   /** Files a log nobody filed on site (for the listed worker when `worker_id` is given). */
-  static backfill(
+  static async backfill(
     body: {
       procedure_id: number;
       order_id: number;
@@ -224,20 +346,20 @@ export class WorkLogListApi {
       quantity?: number;
     },
     requestKey?: string,
-  ): Promise<unknown> {
-    return ApiService.instance.post(WORK_LOGS, { data: withKey(body, requestKey) });
+  ): Promise<void> {
+    await ApiService.instance.post(WORK_LOGS, { data: withKey(body, requestKey) });
   }
 
-  /** The two-level store tree, as sent. */
-  static storesTree(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/stores/tree`, { signal });
+  /** The two-level store tree. */
+  static async storesTree(signal?: AbortSignal): Promise<StoreNode[]> {
+    return readStoreTree(await ApiService.instance.get(`${ADMIN}/stores/tree`, { signal }));
   }
 
   /** Sites for the back-fill picker: 50 at most, `search` only when given. */
-  static searchSites(keyword: string, signal?: AbortSignal): Promise<JsonMap[]> {
+  static searchSites(keyword: string, signal?: AbortSignal): Promise<SiteOption[]> {
     const query: Query = { size: 50 };
     if (keyword !== '') query.search = keyword;
-    return Rest.listOf(`${ADMIN}/sites`, query, signal);
+    return Rest.get(`${ADMIN}/sites`, query, (a) => readRows(rowsOf(a), readSiteOption), signal);
   }
 }
 
@@ -263,8 +385,8 @@ export class ClientWorkLogsApi {
   }
 
   /** Corrects a log's quantity and text. */
-  static update(id: number, quantity: number, notes: string, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, {
+  static async update(id: number, quantity: number, notes: string, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${WORK_LOGS}/${pathId(id)}`, {
       data: withKey({ quantity, notes: notes.trim() }, requestKey),
     });
   }

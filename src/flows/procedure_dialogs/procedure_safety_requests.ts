@@ -1,24 +1,15 @@
 // The safety notice of a procedure and the acceptance of it, as the back end keeps them.
 import { ApiError } from '../../services/api_service';
-import { isMap } from '../../lib/json_read';
 import { SiteSheetsApi, safetyNoticePath } from '../../domain/sites/site_sheets_api';
-import type { SafetyNotice } from './safety_notice_dialog_view';
+import type { SafetyNotice } from '../../domain/sites/safety_notice';
+
+export { readSafetyNotice } from '../../domain/sites/safety_notice';
 
 export const INCOMPLETE_NOTICE_TEXT = '安全提示加载不完整，请刷新后重试';
 
-/** The notice when its version, title and content are all non-empty texts; null otherwise. */
-export function readSafetyNotice(answer: unknown): SafetyNotice | null {
-  if (!isMap(answer)) return null;
-  const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : null);
-  const version = text(answer.version);
-  const title = text(answer.title);
-  const content = text(answer.content);
-  return version !== null && title !== null && content !== null ? { version, title, content } : null;
-}
-
 /** The procedure's notice; an incomplete one fails as a bad answer with `INCOMPLETE_NOTICE_TEXT`. */
 export async function loadSafetyNotice(procedureId: number): Promise<SafetyNotice> {
-  const notice = readSafetyNotice(await SiteSheetsApi.safetyNotice(procedureId));
+  const notice = await SiteSheetsApi.safetyNotice(procedureId);
   if (notice === null) {
     throw new ApiError('badResponse', INCOMPLETE_NOTICE_TEXT, {
       request: { method: 'GET', path: safetyNoticePath(procedureId), extra: {} },

@@ -11,12 +11,9 @@ import {
   FormControlLabel,
 } from '@mui/material';
 import { KitColors } from '../../common/widgets/kit_colors';
+import type { SafetyNotice } from '../../domain/sites/safety_notice';
 
-export interface SafetyNotice {
-  version: string;
-  title: string;
-  content: string;
-}
+export type { SafetyNotice };
 
 export function SafetyNoticeDialog({ notice, close }: { notice: SafetyNotice; close: (v?: boolean) => void }) {
   const [ticked, setTicked] = useState(false);

@@ -2,8 +2,6 @@
 // lines of a scanned SKU.
 import { fmtQty } from '../../lib/units';
 import { asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
-import { readEach } from '../../domain/stock/stock_records';
-import { readWarehouseRow, type WarehouseRow } from '../../domain/stock/sheet_rows';
 
 /** What is still to receive: `pending_qty`, else the ordered `quantity`, else 0. */
 export function pendingQty(line: JsonMap): number {
@@ -69,16 +67,6 @@ export function purchaseOrderRowsForBarcode(rows: readonly JsonMap[], code: stri
     if (key.toLowerCase() === c.toLowerCase()) loose.push(i);
   });
   return exact.length > 0 ? exact : loose;
-}
-
-/** The warehouse rows of a list answer (a list, or the `items` or `list` of an object). */
-export function warehouseRows(answer: unknown): WarehouseRow[] {
-  const list = Array.isArray(answer)
-    ? answer
-    : answer && typeof answer === 'object'
-      ? ((answer as JsonMap).items ?? (answer as JsonMap).list)
-      : null;
-  return Array.isArray(list) ? readEach(list, readWarehouseRow) : [];
 }
 
 export interface ArrivalLineText {

@@ -14,7 +14,6 @@ import {
   pendingQty,
   pendingText,
   purchaseOrderRowsForBarcode,
-  warehouseRows,
 } from './purchase_arrival_rules';
 
 export const ARRIVAL_PHOTO_MAX = 6;
@@ -109,7 +108,7 @@ export class PurchaseArrivalState {
 
   async searchWarehouses(): Promise<WarehouseRow[]> {
     try {
-      return warehouseRows(await SiteSheetsApi.warehouses());
+      return await SiteSheetsApi.warehouses();
     } catch {
       return [];
     }

@@ -18,8 +18,6 @@ import {
   assignToast,
   FOREMAN_REASSIGN_PAGE_SIZE,
   ForemanReassignFilter,
-  readCrewMember,
-  type CrewMember,
 } from '../../domain/work_orders/foreman_reassign';
 import { ForemanReassignState } from './foreman_reassign_state';
 
@@ -110,17 +108,9 @@ export class ForemanReassignLogic extends Controller {
     try {
       const user = await ApiService.instance.getSavedUser();
       const id = asIntOrNull(user?.id) ?? 0;
-      const answer = await ForemanWorkOrdersApi.crew(id, this.abortController().signal);
+      const workers = await ForemanWorkOrdersApi.crew(id, this.abortController().signal);
       if (!epoch.current || this.closed) return;
-      if (isMap(answer)) {
-        const rows = Array.isArray(answer.items) ? answer.items : [];
-        const workers: CrewMember[] = [];
-        for (const r of rows) {
-          const m = readCrewMember(r);
-          if (m) workers.push(m);
-        }
-        setState(this.state, { workers });
-      }
+      if (workers !== null) setState(this.state, { workers });
     } catch (e) {
       if (!isCancellation(e)) console.debug('[APP] 工人列表加载失败: ' + String(e));
     } finally {

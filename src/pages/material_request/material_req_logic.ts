@@ -341,7 +341,7 @@ export class MaterialReqLogic extends Controller {
   /** The user's own procedures that take requisitions (asked again on every search). */
   async fetchMyProcedures(keyword = ''): Promise<RequisitionProcedure[]> {
     try {
-      const rows = readAll(lenientRows(await SiteReportsApi.procedures({ size: 50 })), readRequisitionProcedure);
+      const rows = await SiteReportsApi.proceduresAs({ size: 50 }, readRequisitionProcedure);
       return rows.filter((p) => p.workerMaterialReporting && matchesProcedureKeyword(p, keyword));
     } catch {
       return [];

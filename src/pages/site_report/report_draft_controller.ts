@@ -20,7 +20,6 @@ import {
   reportDateOrNull,
 } from '../../domain/site_reports/report_rules';
 import { confirmReport, showDraftHistoryDialog } from './report_dialogs';
-import { readProcedure } from './report_list_controller';
 import type { ReportHost } from './report_host';
 import type { ReportDraftState } from './report_state';
 
@@ -143,12 +142,11 @@ export class ReportDraftController {
       let q = asNum(e.qty, 0);
       let unit = asStr(e.unit);
       if (e.quantity_unit !== 'group') {
-        const product = await SiteReportsApi.product(id);
+        const product = await SiteReportsApi.productUnits(id);
         if (!gen.current) return;
-        const rate = isMap(product) ? asNum(product.large_to_small_qty, 0) : 0;
-        if (!isMap(product) || !(rate > 0)) throw new Error('旧草稿材料单位无法换算');
-        q *= rate;
-        unit = asStr(product.small_unit);
+        if (product === null || !(product.largeToSmall > 0)) throw new Error('旧草稿材料单位无法换算');
+        q *= product.largeToSmall;
+        unit = product.smallUnit;
       }
       const name = asStr(e.product_name).trim();
       const specialQty = new Map(s.specialQty);
@@ -318,7 +316,7 @@ export class ReportDraftController {
     if (id < 1 || typeof log.procedure_id !== 'number') return;
     if (typeof logId !== 'number' || !Number.isInteger(logId) || logId < 1) return;
     try {
-      const p = readProcedure(await SiteReportsApi.procedure(id));
+      const p = await SiteReportsApi.procedure(id);
       if (!p) return;
       if (!(await this.host.applyProcedure(p))) return;
       await this.showDraftHistory({ replacementLog: log });

@@ -11,7 +11,7 @@ import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { loadProcedureMaterialItems, loadReportedConsumptionQty } from '../../domain/site_reports/completion_assist';
 import { reportedQtyOf, type MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
 import { readSpecialMaterial, type SpecialMaterial } from '../../domain/site_reports/site_report_records';
-import { readSiteStartRecord, siteStartErrorMessage, siteStartLines } from '../../domain/site_reports/site_start';
+import { siteStartErrorMessage, siteStartLines } from '../../domain/site_reports/site_start';
 import { readWorkLog, type WorkLog } from '../../domain/work_orders/work_log';
 import {
   _todayStr,
@@ -135,14 +135,14 @@ export class ReportFormController {
     });
     try {
       const a = await SiteReportsApi.finalReport(id);
-      if (s.currentProcedure?.id !== id || !isMap(a)) return;
+      if (s.currentProcedure?.id !== id || a === null) return;
       setState(s, {
-        finalReportLocked: a.locked === true,
-        additionalQuantityOnly: a.additional_worker_quantity_only === true,
-        materialsSkipped: a.materials_skipped === true,
-        logOnly: a.log_only === true,
-        finalQuantity: asNum(a.quantity, 0),
-        finalMaterials: Array.isArray(a.materials) ? a.materials.filter(isMap) : [],
+        finalReportLocked: a.locked,
+        additionalQuantityOnly: a.additionalQuantityOnly,
+        materialsSkipped: a.materialsSkipped,
+        logOnly: a.logOnly,
+        finalQuantity: a.quantity,
+        finalMaterialCount: a.materialCount,
         finalReportLoaded: true,
       });
     } catch {
@@ -160,7 +160,7 @@ export class ReportFormController {
     setState(this.state, { siteStartLoading: true, siteStartConfirmed: false, siteStartError: '' });
     const run = (async () => {
       try {
-        const record = readSiteStartRecord(await SiteReportsApi.siteStart(id));
+        const record = await SiteReportsApi.siteStart(id);
         if (!live()) return;
         if (!record) throw new Error('现场信息答复格式无效');
         setState(this.state, {
@@ -358,7 +358,7 @@ export class ReportFormController {
       const recorded =
         s.finalQuantity > 0 ||
         s.existingLogQuantity > 0 ||
-        s.finalMaterials.length > 0 ||
+        s.finalMaterialCount > 0 ||
         s.inlineMaterials.some((m) => m.reportedQty > 0) ||
         s.failedConsumptions.length > 0;
       if (recorded) {

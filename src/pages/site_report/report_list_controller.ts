@@ -6,22 +6,13 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { asInt, asStr, isMap } from '../../lib/json_read';
 import { getAppVersionText } from '../../common/version';
 import { ApiService } from '../../services/api_service';
-import { WorkProcedure } from '../../domain/procedures/work_procedure';
+import { type WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
-import { foldDailyStats, laborLocked, procSwitchScore, selectionRefusal } from '../../domain/site_reports/report_rules';
+import { laborLocked, procSwitchScore, selectionRefusal } from '../../domain/site_reports/report_rules';
 import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 import { showProcedurePicker } from './report_dialogs';
 import type { ReportHost } from './report_host';
 import type { ReportListState } from './report_state';
-
-export function readProcedure(row: unknown): WorkProcedure | null {
-  if (!isMap(row)) return null;
-  try {
-    return WorkProcedure.fromJson(row);
-  } catch {
-    return null;
-  }
-}
 
 export class ReportListController {
   firstLoadDone = false;
@@ -97,9 +88,8 @@ export class ReportListController {
     if ((!outcome.ok && outcome.superseded) || this.closed) return;
     if (outcome.ok) {
       const answer = outcome.value;
-      if (isMap(answer)) {
-        const items = Array.isArray(answer.items) ? answer.items : [];
-        let list = items.map(readProcedure).filter((p): p is WorkProcedure => p !== null && !laborLocked(p.status));
+      if (answer !== null) {
+        let list = answer.filter((p) => !laborLocked(p.status));
         if (crewLead)
           list = list.filter((p) => p.workerId === s.userId || (p.workerId === 0 && p.foremanId === s.userId));
         setState(s, { procedures: list, proceduresError: '' });
@@ -118,7 +108,7 @@ export class ReportListController {
     const query: Record<string, unknown> = { size: 300 };
     if (this.state.userId > 0) query.worker_id = this.state.userId;
     try {
-      const stats = foldDailyStats(await SiteReportsApi.workLogs(query, signal));
+      const stats = await SiteReportsApi.dailyStats(query, signal);
       if (stats && !signal.aborted && !this.closed) setState(this.state, { dailyStats: stats });
     } catch {
       if (!signal.aborted) showToast('加载日报统计失败');
@@ -127,15 +117,8 @@ export class ReportListController {
 
   async markCurrentProcedure(): Promise<void> {
     try {
-      const answer = await SiteReportsApi.currentWorkLog({});
-      if (
-        isMap(answer) &&
-        typeof answer.procedure_id === 'number' &&
-        Number.isInteger(answer.procedure_id) &&
-        !this.closed
-      ) {
-        setState(this.state, { currentProcedureId: answer.procedure_id });
-      }
+      const id = await SiteReportsApi.currentProcedureId();
+      if (id !== null && !this.closed) setState(this.state, { currentProcedureId: id });
     } catch (e) {
       console.debug(`[Report] mark current procedure failed: ${String(e)}`);
     }
@@ -174,7 +157,7 @@ export class ReportListController {
     const id = isMap(args) ? args.procedure_id : undefined;
     if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return;
     try {
-      const p = readProcedure(await SiteReportsApi.procedure(id));
+      const p = await SiteReportsApi.procedure(id);
       if (p && p.id === id && !this.closed) {
         void this.selectProcedure(p);
         return;

@@ -131,7 +131,8 @@ export class ReportState {
   logOnly = false;
   finalReportLoaded = false;
   finalQuantity = 0;
-  finalMaterials: JsonMap[] = [];
+  /** The materials filed with the final report. */
+  finalMaterialCount = 0;
   // site start
   siteStartConfirmed = false;
   siteStartLoading = false;
@@ -190,7 +191,6 @@ export class ReportState {
         inlineReason: observableRef,
         specialItems: observableRef,
         specialQty: observableRef,
-        finalMaterials: observableRef,
         siteStartFields: observableRef,
         siteStartValues: observableRef,
       },

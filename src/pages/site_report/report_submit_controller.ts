@@ -4,7 +4,7 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
+import { asInt, isMap } from '../../lib/json_read';
 import { preferences } from '../../platform/preferences';
 import { isApiError } from '../../services/api_service';
 import { absoluteMediaUrl } from '../../services/media_url';
@@ -13,6 +13,7 @@ import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
+import type { CustomerSignatureStatus, FinalReportStatus } from '../../domain/site_reports/report_answers';
 import {
   _todayStr,
   _trimNum,
@@ -65,17 +66,17 @@ export class ReportSubmitController {
     setState(this.state, { signatureLoaded: false });
     try {
       const a = await SiteReportsApi.customerSignature(id);
-      if (this.state.currentProcedure?.id !== id || !isMap(a)) return;
-      const sig = isMap(a.signature) ? a.signature : null;
+      if (this.state.currentProcedure?.id !== id || a === null) return;
+      const sig = a.signature;
       setState(this.state, {
-        signatureRequired: a.required === true,
-        signatureSigned: a.signed === true,
-        customerSignatureId: sig ? asInt(sig.id, 0) : 0,
-        signatureUsedLogId: asInt(a.used_log_id, 0),
-        signerName: asStr(a.signer_name),
-        signatureUrl: sig ? asStr(sig.signature_url) : '',
-        signedAt: sig ? asStr(sig.signed_at) : '',
-        signatureQuantity: sig ? asNum(sig.quantity, 0) : 0,
+        signatureRequired: a.required,
+        signatureSigned: a.signed,
+        customerSignatureId: sig ? sig.id : 0,
+        signatureUsedLogId: a.usedLogId,
+        signerName: a.signerName,
+        signatureUrl: sig ? sig.url : '',
+        signedAt: sig ? sig.signedAt : '',
+        signatureQuantity: sig ? sig.quantity : 0,
         signatureError: '',
         signatureLoaded: true,
       });
@@ -274,8 +275,8 @@ export class ReportSubmitController {
   async quickCompleteToday(p: WorkProcedure): Promise<void> {
     const s = this.state;
     if (s.submitting) return;
-    let sig: unknown;
-    let fin: unknown;
+    let sig: CustomerSignatureStatus | null;
+    let fin: FinalReportStatus | null;
     try {
       sig = await SiteReportsApi.customerSignature(p.id);
       fin = await SiteReportsApi.finalReport(p.id);
@@ -283,20 +284,20 @@ export class ReportSubmitController {
       showToast('完工状态加载失败，请重试');
       return;
     }
-    if (!isMap(sig) || !isMap(fin)) {
+    if (sig === null || fin === null) {
       showToast('完工状态加载失败，请重试');
       return;
     }
-    if (sig.required === true) {
-      const signedQty = isMap(sig.signature) ? asNum(sig.signature.quantity, 0) : 0;
-      const finalQty = asNum(fin.quantity, 0);
-      if (!(sig.signed === true && asInt(sig.used_log_id, 0) < 1 && Math.abs(signedQty - finalQty) <= 0.001)) {
+    if (sig.required) {
+      const signedQty = sig.signature?.quantity ?? 0;
+      const finalQty = fin.quantity;
+      if (!(sig.signed && sig.usedLogId < 1 && Math.abs(signedQty - finalQty) <= 0.001)) {
         await this.host.applyProcedure(p);
         showToast('美缝工艺请先在上报页请现场客户确认最终工量并签字');
         return;
       }
     }
-    if (fin.locked !== true) {
+    if (!fin.locked) {
       await this.host.applyProcedure(p);
       showToast('请一次性填齐工量和全部材料消耗后完工');
       return;
@@ -505,9 +506,9 @@ export class ReportSubmitController {
           : '该工序已暂停，无法上报施工，请等待管理人员解除暂停后再操作'
         : null;
     try {
-      const a = await SiteReportsApi.procedure(p.id);
-      if (isMap(a)) {
-        const t = rule(asStr(a.status), asStr(a.paused_reason));
+      const a = await SiteReportsApi.procedureStatus(p.id);
+      if (a) {
+        const t = rule(a.status, a.pausedReason);
         if (t) return t;
       }
     } catch {
@@ -519,15 +520,8 @@ export class ReportSubmitController {
   /** Moves the procedure to "施工中" unless it is running with a start date already; best effort. */
   async ensureInProgress(id: number): Promise<void> {
     try {
-      const a = await SiteReportsApi.procedure(id);
-      if (
-        isMap(a) &&
-        a.status === '施工中' &&
-        a.actual_start_date !== null &&
-        a.actual_start_date !== undefined &&
-        a.actual_start_date !== ''
-      )
-        return;
+      const a = await SiteReportsApi.procedureStatus(id);
+      if (a?.runningWithStart) return;
       await SiteReportsApi.setProcedureStatus(id, { status: '施工中' });
     } catch {
       // best effort

@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
-import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
+import { asInt, asStr, isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { ApiService, isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -19,10 +19,8 @@ import { taskPlaceLabel, type WorkerTask } from '../../domain/procedures/worker_
 import type { Page } from '../../lib/page';
 import { WorkerTasksApi } from '../../domain/procedures/procedures_api';
 import { TaskWorkLogsApi, WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { foldWorkLogStatuses } from '../../domain/work_orders/work_log_status';
 import { TaskListState } from './task_list_state';
 import { TASK_PAGE_SIZE } from './task_list_rules';
-import { fetchTaskLogPages } from './task_log_pages';
 import { askTaskCompletion } from './task_complete_dialog';
 
 const THROTTLE_MS = 800;
@@ -163,18 +161,18 @@ export class TaskListLogic extends Controller {
     await this.userReady;
     const s = this.state;
     try {
-      const logs = await fetchTaskLogPages(
+      const statuses = await TaskWorkLogsApi.statuses(
         tasks,
-        (query) => {
+        { role: s.role, userId: s.userId },
+        todayYmd(),
+        this.closeSignal,
+        () => {
           if (!load.current) throw new Error('任务列表已刷新');
-          return WorkOrdersApi.workLogs(query, this.closeSignal);
         },
-        s.role,
-        s.userId,
       );
-      if (!load.current || this.closed || logs.length === 0) return;
+      if (!load.current || this.closed || statuses.size === 0) return;
       const merged = new Map(s.logStatuses);
-      for (const [id, status] of foldWorkLogStatuses(logs, todayYmd())) merged.set(id, status);
+      for (const [id, status] of statuses) merged.set(id, status);
       setState(s, { logStatuses: merged });
     } catch (e) {
       console.debug('[TaskList] 加载上报状态失败: ', e);
@@ -304,11 +302,11 @@ export class TaskListLogic extends Controller {
     let label = taskPlaceLabel(task);
     if ((lat === 0 || lng === 0) && task.orderId > 0) {
       try {
-        const site = await WorkOrdersApi.constructionOrder(task.orderId);
-        if (isMap(site)) {
-          lat = asNum(site.latitude, 0);
-          lng = asNum(site.longitude, 0);
-          label = asStr(site.detail_address) || asStr(site.address) || label;
+        const site = await WorkOrdersApi.siteLocation(task.orderId);
+        if (site) {
+          lat = site.latitude;
+          lng = site.longitude;
+          label = site.detailAddress || site.address || label;
         }
       } catch (e) {
         console.debug('[TaskList] 工地坐标兜底加载失败: ', e);

@@ -14,7 +14,7 @@ export const TASK_FILTERS: readonly { key: TaskFilterKey; label: string }[] = [
   { key: 'completed', label: '已完成' },
 ];
 
-export const TASK_PAGE_SIZE = 200;
+export { TASK_PAGE_SIZE } from '../../domain/procedures/worker_task';
 
 /** "assigned", "in_progress", "completed", "paused", … or the status text itself (as "已取消"). */
 export function taskStatusKey(t: WorkerTask): string {

@@ -3,36 +3,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { showToast } from '../../common/toast';
 import { LoadState } from '../../common/state/load_state';
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { manualQuantity } from '../../domain/work_orders/work_log_list';
+import { manualQuantity, type ProcedureOption, type SiteOption } from '../../domain/work_orders/work_log_list';
+
+export type { ProcedureOption, SiteOption };
 import type { WorkLogListLogic } from './work_log_list_logic';
-
-export interface SiteOption {
-  id: number;
-  label: string;
-  subtitle: string;
-}
-
-export interface ProcedureOption {
-  id: number;
-  name: string;
-  status: string;
-}
-
-export function readSiteOption(r: JsonMap): SiteOption {
-  const id = asInt(r.id, 0);
-  const code = asStr(r.code);
-  return {
-    id,
-    label: code !== '' ? code : `工地#${id}`,
-    subtitle: [asStr(r.client_name), asStr(r.address)].filter((t) => t !== '').join(' '),
-  };
-}
-
-export function readProcedureOptions(rows: unknown): ProcedureOption[] {
-  if (!Array.isArray(rows)) return [];
-  return rows.filter(isMap).map((r) => ({ id: asInt(r.id, 0), name: asStr(r.process_name), status: asStr(r.status) }));
-}
 
 /** A chip: the name (else "工序#id"), then the status in full-width brackets. */
 export function procedureChipLabel(p: ProcedureOption): string {
@@ -52,7 +26,6 @@ export class ManualLogSheetState {
   constructor(private readonly logic: WorkLogListLogic) {
     this.procedures = new LoadState<ProcedureOption[]>({
       fetch: (signal) => logic.siteProcedures(this.orderId, signal),
-      read: readProcedureOptions,
       errorText: '加载工地工序失败',
     });
     makeObservable(this, {
@@ -69,8 +42,7 @@ export class ManualLogSheetState {
     });
   }
 
-  searchSites = async (keyword: string): Promise<SiteOption[]> =>
-    (await this.logic.searchSites(keyword)).filter(isMap).map(readSiteOption);
+  searchSites = async (keyword: string): Promise<SiteOption[]> => this.logic.searchSites(keyword);
 
   chooseSite(site: SiteOption | null): void {
     this.procedureId = 0;

@@ -9,10 +9,11 @@ import { PermissionService } from '../../common/permission';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { asInt, asStr, isMap } from '../../lib/json_read';
+import { asStr, isMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ApiService } from '../../services/api_service';
-import { readSiteWorkLog, type SiteWorkLog } from '../../domain/work_orders/work_log';
+import type { SiteWorkLog } from '../../domain/work_orders/work_log';
+import type { ProcedureOption, SiteOption } from '../../domain/work_orders/work_log_list';
 import {
   buildWorkLogListQuery,
   canEditLog,
@@ -20,17 +21,14 @@ import {
   listsOwnLogsOnly,
   ownLogsFirst,
   panelPeople,
-  readStoreTree,
   readWorkerPerson,
   WORK_LOG_PAGE_SIZE,
   workerDisplayName,
   type WorkerPerson,
 } from '../../domain/work_orders/work_log_list';
 import { WorkLogListApi } from '../../domain/work_orders/work_orders_api';
-import { SitesApi } from '../../domain/sites/sites_api';
-import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { UsersApi } from '../../domain/users/users_api';
-import { WorkLogListState, type SectionOption, type WorkerPanelData } from './work_log_list_state';
+import { WorkLogListState, type WorkerPanelData } from './work_log_list_state';
 import { SupplementUploads } from './work_log_supplement';
 
 /** What the page shows under its header. */
@@ -57,13 +55,11 @@ export class WorkLogListLogic extends Controller {
         await this.ensureMyUserId();
         return WorkLogListApi.page(buildWorkLogListQuery(this.state, page), s);
       },
-      parseItem: readSiteWorkLog,
       errorText: '加载施工日志失败',
       signal,
     });
     const panel = new LoadState<WorkerPanelData>({
       fetch: (s) => this.fetchPanel(s),
-      read: (raw) => raw as WorkerPanelData,
       errorText: '加载工人列表失败',
       signal,
     });
@@ -181,8 +177,7 @@ export class WorkLogListLogic extends Controller {
 
   async loadSections(): Promise<void> {
     try {
-      const rows = await SitesApi.sections(this.abortController().signal);
-      const sections: SectionOption[] = rows.map((r) => ({ id: asInt(r.id, 0), name: asStr(r.name) }));
+      const sections = await WorkLogListApi.sections(this.abortController().signal);
       if (!this.closed) this.state.set('sections', sections);
     } catch {
       if (!this.closed) this.state.set('sections', []);
@@ -215,7 +210,7 @@ export class WorkLogListLogic extends Controller {
     ]);
     const people = rows.map(readWorkerPerson).filter((p): p is WorkerPerson => p !== null);
     const myId = PermissionService.instance.isForeman ? await this.loadMyUserId() : 0;
-    return { tree: readStoreTree(tree), people: panelPeople(people, PermissionService.instance.isForeman, myId) };
+    return { tree, people: panelPeople(people, PermissionService.instance.isForeman, myId) };
   }
 
   async loadWorkerPanel(): Promise<void> {
@@ -315,12 +310,12 @@ export class WorkLogListLogic extends Controller {
   }
 
   /** A site's procedures for the back-fill sheet. */
-  siteProcedures(siteId: number, signal?: AbortSignal): Promise<Record<string, unknown>[]> {
-    return ProceduresApi.orderProcedures(siteId, signal).then((ps) => ps.map((p) => p.record));
+  siteProcedures(siteId: number, signal?: AbortSignal): Promise<ProcedureOption[]> {
+    return WorkLogListApi.siteProcedures(siteId, signal);
   }
 
   /** Sites of the back-fill picker; a failure lists none. */
-  async searchSites(keyword: string): Promise<Record<string, unknown>[]> {
+  async searchSites(keyword: string): Promise<SiteOption[]> {
     try {
       return await WorkLogListApi.searchSites(keyword);
     } catch (e) {

@@ -6,17 +6,14 @@ import { BusySet } from '../../common/state/busy_set';
 import { type LoadState } from '../../common/state/load_state';
 import type { PagedList } from '../../common/state/paged_list';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
-import type { StoreNode, WorkerPerson } from '../../domain/work_orders/work_log_list';
+import type { SectionOption, StoreNode, WorkerPerson } from '../../domain/work_orders/work_log_list';
 
 export interface WorkerPanelData {
   tree: StoreNode[];
   people: WorkerPerson[];
 }
 
-export interface SectionOption {
-  id: number;
-  name: string;
-}
+export type { SectionOption };
 
 export type WorkerLogRange = 'all' | 'month';
 

@@ -3,13 +3,13 @@
 import { assignsWithinCrew } from '../../domain/work_orders/work_order_roles';
 import { reaction } from 'mobx';
 import { Controller, nav } from '../../runtime';
-import { WorkOrder } from '../../domain/work_orders/work_order';
+import { type WorkOrder } from '../../domain/work_orders/work_order';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
 import { ApiService } from '../../services/api_service';
@@ -22,20 +22,11 @@ import { loadCompletionReportSummary } from '../../domain/site_reports/completio
 import { showCompletionSheet, type CompletionSend } from './completion_confirm_sheet';
 import { openPendingPage } from './pending_pages';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { readFilterOptions } from '../../domain/work_orders/work_order_list';
+import type { Page } from '../../lib/page';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrderState } from './work_order_state';
-import {
-  abnormalFirst,
-  canReportOrder,
-  filterOf,
-  foldLogStatuses,
-  listQuery,
-  readFilterOption,
-  type FilterOption,
-  missingCompletionParts,
-  readStatusCounts,
-  WorkOrderFilter,
-} from './work_order_rules';
+import { canReportOrder, filterOf, listQuery, missingCompletionParts, WorkOrderFilter } from './work_order_rules';
 
 const PAUSED_COMPLETION = '该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作';
 const THROTTLE_MS = 800;
@@ -44,10 +35,6 @@ const SEARCH_MS = 350;
 /** The user-facing message of a request failure ('' when none or not a request failure). */
 function requestMessage(e: unknown): string {
   return isApiError(e) ? (e.message ?? '').trim() : '';
-}
-
-function readWorkOrder(raw: unknown): WorkOrder | null {
-  return isMap(raw) ? WorkOrder.fromJson(raw) : null;
 }
 
 /** A failed completion: the back end's message (a paused procedure's own text), else the request's. */
@@ -76,7 +63,6 @@ export class WorkOrderLogic extends Controller {
     super();
     const list = new PagedList<WorkOrder>({
       fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
-      parseItem: readWorkOrder,
       signal: this.abortController().signal,
     });
     this.state = new WorkOrderState(list);
@@ -145,13 +131,12 @@ export class WorkOrderLogic extends Controller {
     }
   }
 
-  private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
+  private async fetchPage(page: number, signal: AbortSignal): Promise<Page<WorkOrder>> {
     const counts = page === 1 ? this.countsEpoch.begin() : this.countsEpoch.token();
-    const raw = await WorkOrdersApi.list(listQuery(this.state, page), signal);
-    if (!isMap(raw)) return raw;
-    if (page === 1 && counts.current) setState(this.state, { statusCounts: readStatusCounts(raw.status_counts) });
-    const rows = Array.isArray(raw.items) ? raw.items : Array.isArray(raw.list) ? raw.list : [];
-    return { ...raw, items: abnormalFirst(rows, (r) => (isMap(r) ? r.status : undefined)) };
+    const answer = await WorkOrdersApi.list(listQuery(this.state, page), signal);
+    if (page === 1 && counts.current && answer.statusCounts !== null)
+      setState(this.state, { statusCounts: answer.statusCounts });
+    return answer;
   }
 
   /** The first page (with counts, the role and the report statuses), or the next page. */
@@ -215,10 +200,10 @@ export class WorkOrderLogic extends Controller {
     if (!assignsWithinCrew(s.role)) q.worker_id = s.userId;
     const load = this.logStatusEpoch.begin();
     try {
-      const raw = await WorkOrdersApi.workLogs(q, this.abortController().signal);
+      const statuses = await WorkOrdersApi.logStatuses(q, todayYmd(), this.abortController().signal);
       // a later load (or another session) has taken over
       if (!load.current || this.closed) return;
-      if (isMap(raw) && Array.isArray(raw.items)) setState(s, { logStatuses: foldLogStatuses(raw.items, todayYmd()) });
+      if (statuses !== null) setState(s, { logStatuses: statuses });
     } catch (e) {
       console.debug('[WorkOrder] 加载上报状态失败: ', e);
     }
@@ -273,19 +258,9 @@ export class WorkOrderLogic extends Controller {
     await this.loadOrders(true);
   }
 
-  private dictRows(raw: unknown): FilterOption[] {
-    return this.dictMaps(raw).map(readFilterOption);
-  }
-
-  private dictMaps(raw: unknown): JsonMap[] {
-    if (Array.isArray(raw)) return asMapList(raw);
-    if (isMap(raw)) return asMapList(raw.data ?? raw.items ?? raw.list);
-    return [];
-  }
-
   async loadSections(): Promise<void> {
     try {
-      setState(this.state, { sections: this.dictRows(await SitesApi.sections(this.abortController().signal)) });
+      setState(this.state, { sections: readFilterOptions(await SitesApi.sections(this.abortController().signal)) });
     } catch {
       setState(this.state, { sections: [] });
     }
@@ -294,7 +269,7 @@ export class WorkOrderLogic extends Controller {
   async loadProjectCategories(): Promise<void> {
     try {
       const raw = await SitesApi.projectCategories(this.abortController().signal);
-      setState(this.state, { projectCategories: this.dictRows(raw) });
+      setState(this.state, { projectCategories: readFilterOptions(raw) });
     } catch {
       setState(this.state, { projectCategories: [] });
     }
@@ -396,8 +371,7 @@ export class WorkOrderLogic extends Controller {
     try {
       let locked = false;
       try {
-        const fr = await WorkOrdersApi.finalReport(p);
-        locked = isMap(fr) && fr.locked === true;
+        locked = await WorkOrdersApi.finalReportLocked(p);
       } catch {
         showToast('填报状态加载失败，请重试');
         return;
@@ -443,11 +417,11 @@ export class WorkOrderLogic extends Controller {
     let place = o.address ?? o.orderNo;
     if ((lat === 0 || lng === 0) && o.orderId > 0) {
       try {
-        const site = await WorkOrdersApi.constructionOrder(o.orderId);
-        if (isMap(site)) {
-          lat = asNum(site.latitude, 0);
-          lng = asNum(site.longitude, 0);
-          place = asStr(site.detail_address, '') || asStr(site.address, '') || place;
+        const site = await WorkOrdersApi.siteLocation(o.orderId);
+        if (site) {
+          lat = site.latitude;
+          lng = site.longitude;
+          place = site.detailAddress || site.address || place;
         }
       } catch (e) {
         console.debug('[WorkOrder] 工地坐标兜底加载失败: ', e);

@@ -1,39 +1,30 @@
 // Rules of the work-order list: status tabs, the list query, tab counts, the abnormal-first order, the report
 // statuses folded from the workers' logs, who may report, and which actions a card offers.
 import type { WorkOrder } from '../../domain/work_orders/work_order';
-import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
-import { parsePhotos } from '../../common/media_records';
+import {
+  FILTER_STATUS,
+  WORK_ORDER_FILTERS,
+  WorkOrderFilter,
+  type WorkLogStatus,
+} from '../../domain/work_orders/work_order_list';
 
-export enum WorkOrderFilter {
-  all = 'all',
-  pending = 'pending',
-  assigned = 'assigned',
-  inProgress = 'inProgress',
-  completed = 'completed',
-  abnormal = 'abnormal',
-}
-
-export const WORK_ORDER_FILTERS: readonly WorkOrderFilter[] = [
-  WorkOrderFilter.all,
-  WorkOrderFilter.pending,
-  WorkOrderFilter.assigned,
-  WorkOrderFilter.inProgress,
-  WorkOrderFilter.completed,
-  WorkOrderFilter.abnormal,
-];
+export {
+  abnormalFirst,
+  emptyCounts,
+  FILTER_STATUS,
+  foldLogStatuses,
+  NO_LOG_STATUS,
+  readFilterOption,
+  readStatusCounts,
+  WORK_ORDER_FILTERS,
+  WorkOrderFilter,
+  type FilterOption,
+  type StatusCounts,
+  type WorkLogStatus,
+} from '../../domain/work_orders/work_order_list';
 
 export const FILTER_LABELS: Record<WorkOrderFilter, string> = {
   all: '全部',
-  pending: '待派工',
-  assigned: '已派工',
-  inProgress: '施工中',
-  completed: '已完成',
-  abnormal: '派单异常',
-};
-
-/** The status word the back end filters by (and counts under); none for all. */
-export const FILTER_STATUS: Record<WorkOrderFilter, string | null> = {
-  all: null,
   pending: '待派工',
   assigned: '已派工',
   inProgress: '施工中',
@@ -79,83 +70,6 @@ export function listQuery(s: ListQueryInput, page: number): Record<string, strin
   if (status !== null) q.status = status;
   if (page === 1) q.counts = 1;
   return q;
-}
-
-export type StatusCounts = Record<WorkOrderFilter, number>;
-
-export function emptyCounts(): StatusCounts {
-  return { all: 0, pending: 0, assigned: 0, inProgress: 0, completed: 0, abnormal: 0 };
-}
-
-/** Tab counts from `status_counts`: all is the sum of every number (statuses without a tab too). */
-export function readStatusCounts(raw: unknown): StatusCounts {
-  const out = emptyCounts();
-  if (!isMap(raw)) return out;
-  for (const v of Object.values(raw)) {
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-    if (Number.isFinite(n)) out.all += Math.trunc(n);
-  }
-  for (const f of WORK_ORDER_FILTERS) {
-    const word = FILTER_STATUS[f];
-    if (word !== null) out[f] = Math.trunc(asNum(raw[word], 0));
-  }
-  return out;
-}
-
-/** One page with its 派单异常 rows first, otherwise in the back end's order. */
-export function abnormalFirst<T extends { status?: unknown }>(rows: readonly T[], statusOf: (r: T) => unknown): T[] {
-  const abnormal = rows.filter((r) => statusOf(r) === '派单异常');
-  return [...abnormal, ...rows.filter((r) => statusOf(r) !== '派单异常')];
-}
-
-export interface WorkLogStatus {
-  hasBefore: boolean;
-  hasAfter: boolean;
-  hasBeforeToday: boolean;
-  hasAfterToday: boolean;
-  todayLogId: number;
-  latestLogId: number;
-  latestQuantity: number;
-}
-
-export const NO_LOG_STATUS: WorkLogStatus = Object.freeze({
-  hasBefore: false,
-  hasAfter: false,
-  hasBeforeToday: false,
-  hasAfterToday: false,
-  todayLogId: 0,
-  latestLogId: 0,
-  latestQuantity: 0,
-});
-
-// a media field is a list, or the JSON text of one
-const nonEmptyList = (v: unknown) => parsePhotos(v).length > 0;
-
-/** Folds the logs (in the back end's order) into one status per procedure; the first log met keeps its id and quantity. */
-export function foldLogStatuses(items: readonly unknown[], today: string): Map<number, WorkLogStatus> {
-  const out = new Map<number, WorkLogStatus>();
-  for (const item of items) {
-    if (!isMap(item) || item.procedure_id == null) continue;
-    const pid = asInt(item.procedure_id, 0);
-    const s = out.get(pid) ?? NO_LOG_STATUS;
-    const before = nonEmptyList(item.before_photos);
-    const after = nonEmptyList(item.after_photos);
-    const reportDate = typeof item.report_date === 'string' ? item.report_date : '';
-    const createdAt = typeof item.created_at === 'string' ? item.created_at : '';
-    const isToday = reportDate !== '' ? reportDate === today : createdAt.startsWith(today);
-    const id = asInt(item.id, 0);
-    const first = s.latestLogId > 0;
-    out.set(pid, {
-      hasBefore: s.hasBefore || before,
-      hasAfter: s.hasAfter || after,
-      hasBeforeToday: s.hasBeforeToday || (isToday && before),
-      hasAfterToday: s.hasAfterToday || (isToday && after),
-      todayLogId: s.todayLogId > 0 ? s.todayLogId : isToday ? id : 0,
-      latestLogId: first ? s.latestLogId : id,
-      latestQuantity: first ? s.latestQuantity : asNum(item.quantity, 0),
-    });
-  }
-  return out;
 }
 
 /** Who may report and complete: anyone but a foreman; a foreman his own order (or, without a worker, as its foreman). */
@@ -214,23 +128,6 @@ export function pausedText(reason: string | null): string {
   return r === ''
     ? '该工序已暂停，暂停期间不可施工，请等待管理人员解除暂停'
     : `该工序已暂停（原因：${r}），暂停期间不可施工，请等待管理人员解除暂停`;
-}
-
-/** A section or project category the list filters by. */
-export interface FilterOption {
-  readonly id: number;
-  readonly label: string;
-}
-
-/** A dictionary row as a filter chip: its id (0 when none) and its label. */
-export function readFilterOption(row: JsonMap): FilterOption {
-  return { id: asInt(row.id, 0), label: chipLabel(row) };
-}
-
-/** Section or category chip rows: `name`, else "#" and the id. */
-export function chipLabel(row: JsonMap): string {
-  if (row.name != null) return String(row.name);
-  return row.id == null ? '#' : `#${String(row.id)}`;
 }
 
 /** A phone worth showing and dialling: not a placeholder ("T…", "V…", "openid_…"). */

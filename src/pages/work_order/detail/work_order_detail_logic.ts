@@ -6,7 +6,7 @@ import { Controller, nav } from '../../../runtime';
 import { Epoch } from '../../../common/state/epoch';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
-import { asInt, asNum, asStr, isMap } from '../../../lib/json_read';
+import { asInt, asStr } from '../../../lib/json_read';
 import { ApiService, isApiError } from '../../../services/api_service';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
@@ -17,12 +17,8 @@ import { WorkOrderDetailState } from './work_order_detail_state';
 import {
   NO_ORDER,
   NO_PROCEDURE,
-  readDetailOrder,
-  readDetailProcedure,
-  readDetailWorkLog,
   readPersonRef,
   readRows,
-  withSiteLocation,
   type DetailOrder,
   type DetailProcedure,
 } from '../../../domain/work_orders/work_order_detail';
@@ -93,17 +89,15 @@ export class WorkOrderDetailLogic extends Controller {
     setState(this.state, { loading: true, loadError: null });
     try {
       if (this.orderId <= 0) throw new Error('加载失败');
-      const raw = await WorkOrdersApi.get(this.orderId, this.abortController().signal);
-      if (!isMap(raw)) throw new Error('加载失败');
-      const filled = await this.hydrateSiteLocationIfMissing(raw);
+      const answer = await WorkOrdersApi.detail(this.orderId, this.abortController().signal);
       if (!current()) return;
-      const order = readDetailOrder(filled) ?? NO_ORDER;
-      setState(this.state, { order: Object.keys(filled).length > 0 ? order : null, procedure: NO_PROCEDURE });
+      const order = answer ?? NO_ORDER;
+      setState(this.state, { order: answer, procedure: NO_PROCEDURE });
       if (order.procedures) setState(this.state, { procedures: order.procedures });
       const pid = order.procedureId;
       if (pid > 0) {
         try {
-          const p = readDetailProcedure(await WorkOrdersApi.procedure(pid));
+          const p = await WorkOrdersApi.detailProcedure(pid);
           if (!current()) return;
           if (p) {
             setState(this.state, { procedure: p });
@@ -128,19 +122,6 @@ export class WorkOrderDetailLogic extends Controller {
         setState(this.state, { loading: false });
         void this.loadEmergencyLogs();
       }
-    }
-  }
-
-  /** The order answer, with the site's coordinates and address where it lacks them. */
-  private async hydrateSiteLocationIfMissing(order: Record<string, unknown>): Promise<Record<string, unknown>> {
-    if (asNum(order.latitude, 0) !== 0 && asNum(order.longitude, 0) !== 0) return order;
-    const siteId = asInt(order.order_id, 0);
-    if (siteId <= 0) return order;
-    try {
-      return withSiteLocation(order, await WorkOrdersApi.constructionOrder(siteId));
-    } catch (e) {
-      console.debug('[WorkOrderDetail] 工地坐标兜底加载失败: ', e);
-      return order;
     }
   }
 
@@ -169,9 +150,7 @@ export class WorkOrderDetailLogic extends Controller {
     };
     if (pid > 0) q.procedure_id = pid;
     try {
-      const raw = await WorkOrdersApi.workLogs(q, this.abortController().signal);
-      const rows = isMap(raw) ? readRows(raw.items ?? raw.list, readDetailWorkLog) : null;
-      setState(this.state, { emergencyLogs: rows ?? [] });
+      setState(this.state, { emergencyLogs: await WorkOrdersApi.emergencyLogs(q, this.abortController().signal) });
     } catch (e) {
       console.debug('[WorkOrderDetail] 紧急工单加载失败: ', requestMessage(e) || e);
     }

@@ -1,7 +1,6 @@
 // Every work log of a page's tasks, read page by page: a worker's own logs, a foreman's of every worker.
 import { asInt, isMap } from '../../lib/json_read';
-import { taskLogProcedureId, type WorkerTask } from '../../domain/procedures/worker_task';
-import { TASK_PAGE_SIZE } from './task_list_rules';
+import { TASK_PAGE_SIZE, taskLogProcedureId, type WorkerTask } from '../procedures/worker_task';
 
 export type LogPageFetch = (query: Record<string, unknown>) => Promise<unknown>;
 
