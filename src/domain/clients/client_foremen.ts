@@ -39,5 +39,5 @@ export function readForemanOptions(rows: readonly unknown[]): ForemanOption[] {
 
 /** Every foreman account, read. */
 export async function loadForemanOptions(signal?: AbortSignal): Promise<ForemanOption[]> {
-  return readForemanOptions(await UsersApi.users({ role: 'foreman', size: 500 }, signal));
+  return readForemanOptions(await UsersApi.rawUsers({ role: 'foreman', size: 500 }, signal));
 }

@@ -319,9 +319,9 @@ export const SalesOrderApi = {
 
   /** The enabled salespeople of every store (sales first, then sales_fit). */
   async salespersons(signal?: AbortSignal): Promise<Salesperson[]> {
-    const ask = (role: string) => UsersApi.users({ role, storeIdAll: true, size: 999 }, signal);
+    const ask = (role: string) => UsersApi.usersAs({ role, storeIdAll: true, size: 999 }, readSalesperson, signal);
     const answers = await Promise.all([ask('sales'), ask('sales_fit')]);
-    return readAll(answers.flat(), readSalesperson).filter((u) => isSalespersonRole(u.role) && u.enabled);
+    return answers.flat().filter((u) => isSalespersonRole(u.role) && u.enabled);
   },
 
   /** Every store, page by page of 100. */
@@ -579,7 +579,7 @@ const DELIVERIES = '/api/v1/admin/deliveries';
 export const SalesDeliveryApi = {
   /** The drivers a delivery may go to (users of role driver, up to 200). */
   drivers(signal?: AbortSignal): Promise<JsonMap[]> {
-    return UsersApi.users({ role: 'driver', size: 200 }, signal);
+    return UsersApi.rawUsers({ role: 'driver', size: 200 }, signal);
   },
 
   /** Makes the delivery of an order (one per order); `requestKey` is the form's. */

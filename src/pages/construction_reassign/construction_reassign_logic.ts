@@ -196,7 +196,7 @@ export class ConstructionReassignLogic extends Controller {
     setState(this.state, { candidatesLoading: true });
     // an overtaken request runs to its end; only its answer is dropped
     const outcome = await this.candidateRuns.run(() =>
-      UsersApi.users({ search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true }),
+      UsersApi.rawUsers({ search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true }),
     );
     if ((!outcome.ok && outcome.superseded) || this.closed) return;
     if (outcome.ok) setState(this.state, { candidates: outcome.value });

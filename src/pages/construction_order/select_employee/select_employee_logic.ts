@@ -109,7 +109,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
     const outcome = await this.loads.run((signal) =>
       Promise.all(
         UsersApi.dispatchCandidateQueries(s.processId).map((q) =>
-          UsersApi.users(
+          UsersApi.rawUsers(
             {
               role: typeof q.role === 'string' ? q.role : undefined,
               userType: typeof q.user_type === 'string' ? q.user_type : undefined,
