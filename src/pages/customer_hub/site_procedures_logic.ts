@@ -631,10 +631,7 @@ export class SiteProcedureOps {
       if (!outcome.skipped && guard.error !== null) showToast(guard.error);
       return false;
     }
-    const answer = outcome.value;
-    showToast(
-      isMap(answer) && answer.status === '已通过' ? '请款单已发起，待人工审批' : '工费请款单已发起，待人工审批',
-    );
+    showToast(outcome.value.status === '已通过' ? '请款单已发起，待人工审批' : '工费请款单已发起，待人工审批');
     await this.loadLaborFeeOrders();
     return true;
   }
