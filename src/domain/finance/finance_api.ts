@@ -7,7 +7,8 @@ import { readCashAccount, type CashAccount } from './cash_account';
 import { readNamedOption, type NamedOption } from './named_option';
 import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
 import { SOURCE_PATH_SEGMENTS, type SourceKind } from './source_payment';
-import { pathId, lenientRows } from '../shared/rest';
+import { pathId, lenientRows, Rest, type Page } from '../shared/rest';
+import { readMaterialLossRow, type MaterialLossRow } from './material_loss';
 import {
   readSiteReceiptPage,
   SITE_RECEIPTS_PAGE_SIZE,
@@ -66,8 +67,8 @@ export const FinanceApi = {
   },
 
   /** Records an actual payment against a payment source. */
-  async sourcePay(kind: SourceKind, id: number, body: Record<string, unknown>): Promise<unknown> {
-    return api().put(`${ADMIN}/${SOURCE_PATH_SEGMENTS[kind]}/${pathId(id)}/pay`, { data: body });
+  async sourcePay(kind: SourceKind, id: number, body: Record<string, unknown>): Promise<void> {
+    await api().put(`${ADMIN}/${SOURCE_PATH_SEGMENTS[kind]}/${pathId(id)}/pay`, { data: body });
   },
 
   async expenseTypes(signal?: AbortSignal): Promise<NamedOption[]> {
@@ -181,8 +182,8 @@ export const PreReceiptFormApi = {
 // ---- the material loss analysis
 
 export const MaterialLossApi = {
-  page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
-    return api().get(`${ADMIN}/finance/material-loss-analysis`, { queryParameters: query, signal });
+  page(query: Record<string, unknown>, signal?: AbortSignal): Promise<Page<MaterialLossRow>> {
+    return Rest.page(`${ADMIN}/finance/material-loss-analysis`, query, readMaterialLossRow, signal);
   },
 };
 
@@ -196,8 +197,8 @@ export const SiteReceiptsApi = {
     return readSiteReceiptPage(answer);
   },
 
-  create(v: NewSiteVoucher, requestKey: string): Promise<unknown> {
-    return api().post(`${ADMIN}/finance/site-receipts`, {
+  async create(v: NewSiteVoucher, requestKey: string): Promise<void> {
+    await api().post(`${ADMIN}/finance/site-receipts`, {
       data: {
         order_id: pathId(v.orderId),
         type: v.type,
@@ -212,13 +213,13 @@ export const SiteReceiptsApi = {
     });
   },
 
-  collect(id: number, cashAccountId: number, requestKey: string): Promise<unknown> {
-    return api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/collect`, {
+  async collect(id: number, cashAccountId: number, requestKey: string): Promise<void> {
+    await api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/collect`, {
       data: { cash_account_id: pathId(cashAccountId), request_key: requestKey },
     });
   },
 
-  submitRefund(id: number): Promise<unknown> {
-    return api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/refund-approval/submit`);
+  async submitRefund(id: number): Promise<void> {
+    await api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/refund-approval/submit`);
   },
 };
