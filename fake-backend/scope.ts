@@ -4,7 +4,10 @@
 import type { Ctx } from './context';
 import type { FakeDb } from './db';
 import { refuse } from './route';
+import type { CustomerRow } from './tables/customers';
+import type { SiteRow } from './tables/sites';
 import type { UserRow } from './tables/users';
+import { pathId, v } from './validate';
 
 /** The codes that lift an own-rows scope to every row (granted in `tables/permissions.ts`). */
 export const VIEW_ALL = {
@@ -28,6 +31,8 @@ export const VIEW_ALL = {
   laborFeeOrders: 'work.labor_fee_order.view_all',
   /** Every user's feedback (a user: the own). */
   feedbacks: 'system.feedback.view_all',
+  /** The progress board's sites of every section (a construction manager bound to sections: those). */
+  boardSections: 'work.dispatch_monitor.all_sections',
 } as const;
 
 /**
@@ -85,4 +90,60 @@ export function requireOwnRow(c: Ctx, liftCode: string, message: string, ...owne
 /** Whether the caller sees only the own rows of a list (no code lifts the scope). */
 export function ownRowsOnly(c: Ctx, liftCode: string): boolean {
   return !holds(c, liftCode);
+}
+
+/** The 403 message of a client route refused for a client of a store the caller is not bound to. */
+export const OTHER_STORE_CLIENT = '无权查看其他门店客户的金额与记录';
+
+/**
+ * Whether a client's money and records are the caller's to see: a user bound to stores sees those of the
+ * clients of those stores (whatever store the request works in); a user bound to no store sees every client's.
+ */
+export function clientInScope(c: Ctx, client: Pick<CustomerRow, 'store_id'>): boolean {
+  const user = c.get('user');
+  return user.store_ids.length === 0 || user.store_ids.includes(client.store_id);
+}
+
+/** Whether a site is in the store the request works in (`storeScope`; `null`: every store). */
+export function siteInScope(c: Ctx, site: Pick<SiteRow, 'store_id'>): boolean {
+  const store = storeScope(c);
+  return store === null || site.store_id === store;
+}
+
+/** The client of the path's `:id` (404 when there is none); with `scoped`, 403 for a client out of scope. */
+export function clientById(c: Ctx, { scoped = false }: { scoped?: boolean } = {}): CustomerRow {
+  const id = pathId(c, 'id', '客户');
+  const client = c.get('fake').db.customers.find((r) => r.id === id);
+  if (!client) throw refuse(404, '客户不存在');
+  if (scoped) requireClientInScope(c, client);
+  return client;
+}
+
+/** Refuses (403) a client whose money and records the caller does not see. */
+export function requireClientInScope(c: Ctx, client: Pick<CustomerRow, 'store_id'>): void {
+  if (!clientInScope(c, client)) throw refuse(403, OTHER_STORE_CLIENT);
+}
+
+/** The site of the id in the caller's store scope; 404 with the message for none (a site of another store is not shown). */
+export function siteFor(c: Ctx, id: number, missing = '施工单不存在'): SiteRow {
+  const site = c.get('fake').db.sites.find((s) => s.id === id);
+  if (!site || !siteInScope(c, site)) throw refuse(404, missing);
+  return site;
+}
+
+/** The query of a list of clients' documents: one client's, or those of a party A's clients. */
+export const CLIENT_DOCS_QUERY = { client_id: v.optional(v.id('客户')), parent_id: v.optional(v.id('所属甲方')) };
+
+/**
+ * Which rows of a list of clients' documents answer: the query's client (`client_id`) or the clients of its
+ * party A (`parent_id`), and of those only the clients in the caller's scope.
+ */
+export function clientDocs(c: Ctx, q: { client_id?: number; parent_id?: number }): (clientId: number) => boolean {
+  const customers = c.get('fake').db.customers;
+  return (clientId) => {
+    if (q.client_id !== undefined && clientId !== q.client_id) return false;
+    const client = customers.find((r) => r.id === clientId);
+    if (q.parent_id !== undefined && client?.parent_id !== q.parent_id) return false;
+    return client === undefined || clientInScope(c, client);
+  };
 }

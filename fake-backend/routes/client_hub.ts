@@ -4,11 +4,11 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, isOwnRow, VIEW_ALL } from '../scope';
+import { clientById, clientInScope, holds, isOwnRow, requireClientInScope, VIEW_ALL } from '../scope';
 import { isoWithZone, type ClientNoteRow } from '../tables/client_hub';
 import type { CustomerRow } from '../tables/customers';
 import type { UserRow } from '../tables/users';
-import { pathId, readBody, readQuery, v } from '../validate';
+import { readBody, readQuery, v } from '../validate';
 import { orderOf } from './construction_orders';
 import type { RouteFile } from './route_file';
 import { SITE_RECEIPT_VIEW, siteVoucherPage } from './site_detail';
@@ -32,14 +32,9 @@ export const clientHubRoutes: RouteFile = {
   name: 'client_hub',
   register(app, ctx) {
     const db = ctx.db;
-    const clientById = (c: Ctx): CustomerRow => {
-      const id = pathId(c, 'id', '客户');
-      const row = db.customers.find((r) => r.id === id);
-      if (!row) throw refuse(404, '客户不存在');
-      return row;
-    };
-    /** Salespeople see the money of their own clients only. */
+    /** A client's money: of a client in the caller's stores, and to salespeople of their own clients only. */
     const moneyClient = (c: Ctx, client: CustomerRow): CustomerRow => {
+      requireClientInScope(c, client);
       if (!isOwnRow(c, VIEW_ALL.clients, client.salesperson_id, client.created_by))
         throw refuse(403, '仅可查看本人名下客户的合同金额');
       return client;
@@ -138,7 +133,7 @@ export const clientHubRoutes: RouteFile = {
         }));
 
     route(app, 'GET', '/api/v1/admin/clients/:id/contracts', { perm: VIEW }, (c) => {
-      const rows = contractsOf(clientById(c));
+      const rows = contractsOf(clientById(c, { scoped: true }));
       return ok(c, { items: rows, total: rows.length });
     });
 
@@ -265,7 +260,8 @@ export const clientHubRoutes: RouteFile = {
       { perm: CONSUMPTION, denied: '无权查看材料消耗' },
       (c) => {
         const client = clientById(c);
-        const costs = holds(c, COSTS);
+        // the purchase costs only of a client in the caller's stores
+        const costs = holds(c, COSTS) && clientInScope(c, client);
         const siteIds = new Set(sitesOf(client.id).map((s) => s.id));
         const rows = db.consumptionLines
           .filter((l) => siteIds.has(l.site_id))

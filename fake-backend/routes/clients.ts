@@ -5,12 +5,12 @@ import type { Context } from 'hono';
 import type { Ctx } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { clientById, clientInScope, storeScope } from '../scope';
 import { CLIENT_ADDRESS_KEYS, CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
 import type { SiteRow } from '../tables/sites';
 import { orderOf } from './construction_orders';
-import { hasForemanRole, type UserRow } from '../tables/users';
-import { pathId, readQuery, v } from '../validate';
+import { hasForemanRole } from '../tables/users';
+import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 
@@ -145,19 +145,10 @@ export const clientsRoutes: RouteFile = {
   name: 'clients',
   register(app, ctx) {
     const db = ctx.db;
-    const clientById = (c: Ctx) => {
-      const id = pathId(c, 'id', '客户');
-      const row = db.customers.find((r) => r.id === id);
-      if (!row) throw refuse(404, '客户不存在');
-      return row;
-    };
     const siteOf = (client: CustomerRow) => {
       const site = db.sites.find((s) => s.customer_id === client.id);
       return site ? siteFacts(site) : null;
     };
-    /** Construction money shows only to users of the client's store (users bound to no store see all). */
-    const amountsVisible = (user: UserRow, client: CustomerRow) =>
-      user.store_ids.length === 0 || user.store_ids.includes(client.store_id);
     const nameOf = (id: number | undefined) => (id ? (db.customers.find((r) => r.id === id)?.name ?? '') : '');
     const foremenOf = (client: CustomerRow) =>
       (client.foreman_ids ?? []).flatMap((id) => {
@@ -169,10 +160,11 @@ export const clientsRoutes: RouteFile = {
     const phoneHolder = (phone: string, except: number) =>
       db.customers.find((r) => r.id !== except && r.phone === phone);
 
-    /** A client as the list and the profile send it. */
-    const record = (user: UserRow, client: CustomerRow) => {
+    /** A client as the list and the profile send it: construction money only for a client in the caller's scope. */
+    const record = (c: Ctx, client: CustomerRow) => {
+      const user = c.get('user');
       const site = siteOf(client);
-      const visible = amountsVisible(user, client);
+      const visible = clientInScope(c, client);
       const total = site?.total ?? client.construction_total_amount ?? 0;
       const received = site?.received ?? client.construction_received_amount ?? 0;
       const { foreman_ids: _ids, salesperson_id: _sp, ...rest } = client;
@@ -216,7 +208,6 @@ export const clientsRoutes: RouteFile = {
       const bizTypes = q.biz_type === undefined ? null : q.biz_type.split(',').map((x) => x.trim());
       if (bizTypes && bizTypes.some((x) => !/^[123]$/.test(x))) return fail(c, '业务类型无效', 400);
       const search = q.search ?? q.keyword ?? '';
-      const user = c.get('user');
       const rows = db.customers
         .filter(
           (r) =>
@@ -232,7 +223,7 @@ export const clientsRoutes: RouteFile = {
             inDateRange(r.start_date, q.start_date, q.end_date) &&
             inDateRange(r.created_at, q.created_start, q.created_end),
         )
-        .map((r) => record(user, r))
+        .map((r) => record(c, r))
         .filter(
           (r) =>
             (q.progress_status === undefined || r.progress_status === q.progress_status) &&
@@ -305,12 +296,12 @@ export const clientsRoutes: RouteFile = {
       if (head.type === 'owner') row.progress_status = '待派工';
       applyAddress(row, readFields(body, addressSpec));
       db.customers.push(row);
-      return ok(c, record(user, row));
+      return ok(c, record(c, row));
     });
 
     route(app, 'GET', '/api/v1/admin/clients/:id', { perm: 'customer.client.view' }, (c) => {
       const client = clientById(c);
-      return ok(c, { ...record(c.get('user'), client), foremen: foremenOf(client) });
+      return ok(c, { ...record(c, client), foremen: foremenOf(client) });
     });
 
     route(app, 'PUT', '/api/v1/admin/clients/:id', { perm: 'customer.client.edit', requestKey: true }, async (c) => {
@@ -343,7 +334,7 @@ export const clientsRoutes: RouteFile = {
       client.name = head.name;
       client.version = (client.version ?? 1) + 1;
       client.updated_at = ctx.clock.stamp();
-      return ok(c, { ...record(c.get('user'), client), foremen: foremenOf(client) });
+      return ok(c, { ...record(c, client), foremen: foremenOf(client) });
     });
 
     route(
@@ -384,11 +375,10 @@ export const clientsRoutes: RouteFile = {
       { perm: 'customer.client.export', denied: '无客户导出权限' },
       (c) => {
         const q = readQuery(c, { type: v.oneOf('客户类型', ['owner', 'party_a'] as const) });
-        const user = c.get('user');
         const rows = db.customers
           .filter((r) => r.type === q.type)
           .map((r) => {
-            const rec = record(user, r);
+            const rec = record(c, r);
             return [
               r.id,
               r.name,

@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { siteFor, storeScope } from '../scope';
 import type { CustomerRow } from '../tables/customers';
 import {
   PROJECT_CATEGORIES,
@@ -30,6 +30,8 @@ const DELETE = 'order.construction.delete';
 const PEOPLE = 'order.site.people';
 const CANCEL = 'order.construction.cancel';
 const DELETE_RECEIVED = 'order.construction.delete_received';
+/** Filing a site approved at once, without the contract photos, the salesperson picked (a salesperson: neither). */
+const CREATE_DIRECT = 'order.construction.create.direct';
 /** Progress statuses from which a site may still be voided. */
 const CANCELLABLE = new Set(['', '待派工', '待施工']);
 /** Procedure statuses that voiding a site leaves as they are. */
@@ -131,12 +133,6 @@ export const constructionOrdersRoutes: RouteFile = {
     const visibleSites = (c: Ctx) => {
       const store = storeScope(c);
       return db.sites.filter((s) => store === null || s.store_id === store);
-    };
-
-    const siteFor = (c: Ctx, id: number): SiteRow => {
-      const site = visibleSites(c).find((s) => s.id === id);
-      if (!site) throw refuse(404, '施工单不存在');
-      return site;
     };
 
     route(app, 'GET', '/api/v1/admin/construction-orders', { perm: VIEW, denied: '无权查看施工单' }, (c) => {
@@ -266,7 +262,7 @@ export const constructionOrdersRoutes: RouteFile = {
       db.siteContracts.push({
         site_id: site.id,
         contract_id: contractId,
-        salesperson_id: isSalesperson(user) ? user.id : (w.salespersonId ?? 0),
+        salesperson_id: db.can(user, CREATE_DIRECT) ? (w.salespersonId ?? 0) : user.id,
         signed_date: w.signedDate ?? today,
         pricing_mode: measured ? 'measured_v1' : '',
         billing_status: totals.billing,
@@ -367,7 +363,7 @@ export const constructionOrdersRoutes: RouteFile = {
         if (user.store_ids.length > 0 && !user.store_ids.includes(storeId)) throw refuse(403, '无权在该门店创建工地');
         if (scope !== null && user.store_ids.length > 0 && scope !== storeId && !user.store_ids.includes(storeId))
           throw refuse(403, '无权在该门店创建工地');
-        const sales = isSalesperson(user);
+        const sales = !db.can(user, CREATE_DIRECT);
         if (sales && b.contract_images.length === 0) throw refuse(400, '请上传合同图片（销售创建工地必填）');
         const paid = b.receipt_state === 'partial' || b.receipt_state === 'received';
         if (paid && (b.receipt_photos.length === 0 || !b.receipt_method))

@@ -5,7 +5,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { isOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { clientById, clientInScope, isOwnRow, siteFor, VIEW_ALL } from '../scope';
 import {
   MEASURED_STORE_IDS,
   type ContractRow,
@@ -62,13 +62,6 @@ export const contractsRoutes: RouteFile = {
     const factsOf = (siteId: number): SiteContractRow | undefined => db.siteContracts.find((f) => f.site_id === siteId);
     const nextInstance = () => db.nextId();
 
-    const siteInScope = (c: Ctx, id: number): SiteRow => {
-      const store = storeScope(c);
-      const site = db.sites.find((s) => s.id === id);
-      if (!site || (store !== null && site.store_id !== store)) throw refuse(404, '施工单不存在');
-      return site;
-    };
-
     /** A salesperson works only on the sites they sell or filed. */
     const assertOwnSite = (c: Ctx, site: SiteRow) => {
       if (!isOwnRow(c, VIEW_ALL.sites, factsOf(site.id)?.salesperson_id, orderOf(site).created_by))
@@ -82,7 +75,7 @@ export const contractsRoutes: RouteFile = {
       if (!mayView(user)) throw refuse(403, '无权查看施工合同');
       const contract = db.contracts.find((x) => x.id === id);
       if (!contract) throw refuse(404, '合同不存在');
-      const site = siteInScope(c, contract.site_id);
+      const site = siteFor(c, contract.site_id);
       assertOwnSite(c, site);
       return { contract, site };
     };
@@ -213,11 +206,10 @@ export const contractsRoutes: RouteFile = {
       '/api/v1/admin/clients/:id{[0-9]+}/process-package-sets',
       { perm: 'order.construction.view' },
       (c) => {
-        const id = pathId(c, 'id', '客户');
-        const client = db.customers.find((x) => x.id === id);
-        if (!client) throw refuse(404, '客户不存在');
+        const client = clientById(c);
+        // the packages of another store's client are not shown: the filing form takes a fee typed by hand
         const rows = db.packageSets
-          .filter((p) => p.client_id === id)
+          .filter((p) => p.client_id === client.id && clientInScope(c, client))
           .map((p) => ({ ...p, plan_items: p.plan_items.map((i) => ({ ...i })) }));
         return ok(c, { items: rows, total: rows.length });
       },
@@ -252,7 +244,7 @@ export const contractsRoutes: RouteFile = {
         requestKey: true,
       },
       async (c) => {
-        const site = siteInScope(c, pathId(c, 'id', '施工单'));
+        const site = siteFor(c, pathId(c, 'id', '施工单'));
         assertOwnSite(c, site);
         const o = orderOf(site);
         const facts = factsOf(site.id);
@@ -326,7 +318,7 @@ export const contractsRoutes: RouteFile = {
         // the site detail page sets the construction manager on the same path
         if (isManagerChange(await c.req.json().catch(() => null))) return setSiteManager(ctx, c);
         if (!db.can(c.get('user'), 'order.construction.pricing')) throw refuse(403, '仅后勤或管理员可初次计价');
-        const site = siteInScope(c, pathId(c, 'id', '施工单'));
+        const site = siteFor(c, pathId(c, 'id', '施工单'));
         const o = orderOf(site);
         const facts = factsOf(site.id);
         if (facts?.pricing_mode !== 'measured_v1') throw refuse(400, '该工地不是按测量计价的工地');
@@ -629,7 +621,7 @@ export const contractsRoutes: RouteFile = {
     // ---- prepaid deduction and the pre-receipt link of an approved site
 
     const approvedSite = (c: Ctx) => {
-      const site = siteInScope(c, pathId(c, 'id', '施工单'));
+      const site = siteFor(c, pathId(c, 'id', '施工单'));
       const facts = factsOf(site.id);
       const contract = facts ? db.contracts.find((x) => x.id === facts.contract_id) : undefined;
       const o = orderOf(site);

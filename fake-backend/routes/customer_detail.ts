@@ -1,21 +1,13 @@
-// The customer detail hub: a client's foremen, transaction and finance summaries, timeline, contracts,
-// material consumptions, contract unit prices and bound plans; the site list; a site's contract products
-// with measured pricing (applied at once for admin and boss, else waiting for approval); the party A's
-// documents (sales orders, outbound orders, expenses, site receipts); and the owner's material documents
-// (purchase requests with their approval, supplier returns, warehouse transfers and returns).
+// The customer detail hub: a client's foremen, transaction summary, contract unit prices and bound plans; the
+// site list; a site's contract products with measured pricing (applied at once for admin and boss, else waiting
+// for approval); the sales outbound orders of a party A's clients. (Its stock documents: stock.ts; the expenses:
+// source_payments.ts.)
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
-import { ok, pageOf, paged } from '../envelope';
+import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import type { CustomerRow } from '../tables/customers';
-import {
-  blankContractProducts,
-  type ContractProductsRow,
-  type MaterialDocRow,
-  type MaterialLine,
-  type MeasuredItem,
-  type PurchaseRequestRow,
-} from '../tables/customer_detail';
+import { clientById, clientDocs, CLIENT_DOCS_QUERY, clientInScope, siteFor } from '../scope';
+import { blankContractProducts, type ContractProductsRow, type MeasuredItem } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
 import { processDefaultRate, type WorkLogRow } from '../tables/site_dispatch';
 import type { UserRow } from '../tables/users';
@@ -24,71 +16,15 @@ import { siteDispatchView } from './procedure_views';
 import { categoryName } from '../tables/site_orders';
 import { isoWithZone } from '../tables/client_hub';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { num, objects, text } from './body_fields';
 import type { RouteFile } from './route_file';
-import { laborFeeApproval } from './labor_fees';
 
 const CLIENT_VIEW = 'customer.client.view';
 const SITE_VIEW = 'order.construction.view';
 /** Adjusting a measured site's prices without an approval. */
 const PRICING_DIRECT = 'order.construction.pricing.direct';
-/** Transfers that ship without an approval. */
-const TRANSFER_DIRECT = 'inventory.transfer.direct';
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const sum = (xs: number[]) => round2(xs.reduce((a, b) => a + b, 0));
-
-/** A list body field of objects. */
-const objects = (label: string, max = 200) => ({
-  read(raw: unknown): Record<string, unknown>[] {
-    if (!Array.isArray(raw)) throw refuse(400, `${label}格式错误`);
-    if (raw.length > max) throw refuse(400, `${label}最多${max}项`);
-    return raw.map((x) => {
-      if (!x || typeof x !== 'object' || Array.isArray(x)) throw refuse(400, `${label}格式错误`);
-      return x as Record<string, unknown>;
-    });
-  },
-});
-
-function num(raw: unknown, label: string, { allowNull = false, min = 0 } = {}): number | null {
-  if (raw === null || raw === undefined || raw === '') {
-    if (allowNull) return null;
-    throw refuse(400, `请填写${label}`);
-  }
-  const n =
-    typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isFinite(n) || n < min) throw refuse(400, `${label}无效`);
-  return n;
-}
-
-const text = (raw: unknown, max = 200) =>
-  typeof raw === 'string' ? raw.trim().slice(0, max) : typeof raw === 'number' ? String(raw) : '';
-const optId = (raw: unknown): number | null => {
-  if (raw === null || raw === undefined || raw === '') return null;
-  const n = Number(raw);
-  if (!Number.isSafeInteger(n) || n < 1) throw refuse(400, '材料编号无效');
-  return n;
-};
-
-function materialLines(raw: Record<string, unknown>[], withSupply: boolean): MaterialLine[] {
-  if (raw.length === 0) throw refuse(400, '请至少添加一条材料明细');
-  return raw.map((r, i) => {
-    const name = text(r.product_name, 100);
-    if (name === '') throw refuse(400, `材料明细第 ${i + 1} 行：请选择材料型号`);
-    const quantity = num(r.quantity, '数量')!;
-    if (!(quantity > 0)) throw refuse(400, `材料明细第 ${i + 1} 行：数量必须大于0`);
-    const line: MaterialLine = {
-      product_id: optId(r.product_id),
-      sku_id: optId(r.sku_id),
-      product_name: name,
-      sku: text(r.sku, 50),
-      unit: text(r.unit, 10),
-      quantity,
-      unit_price: num(r.unit_price, '单价', { allowNull: true }) ?? 0,
-      remark: text(r.remark, 200),
-    };
-    if (withSupply) line.supply_price = num(r.supply_price, '供货价', { allowNull: true }) ?? 0;
-    return line;
-  });
-}
 
 /** Code points, so a Chinese reason of 500 characters passes. */
 const codePoints = (s: string) => [...s].length;
@@ -97,24 +33,21 @@ export const customerDetailRoutes: RouteFile = {
   name: 'customer_detail',
   register(app, ctx) {
     const db: FakeDb = ctx.db;
-    const today = () => ctx.clock.today();
 
-    const clientOf = (c: Ctx): CustomerRow => {
-      const id = pathId(c, 'id', '客户');
-      const row = db.customers.find((r) => r.id === id);
-      if (!row) throw refuse(404, '客户不存在');
-      return row;
-    };
     const ownersOf = (id: number) => db.customers.filter((r) => r.type === 'owner' && r.parent_id === id);
     const nameOf = (id: number) => db.customers.find((r) => r.id === id)?.name ?? '';
-    const siteById = (id: number) => db.sites.find((s) => s.id === id);
     const salesOrders = (clientIds: number[]) =>
       db.orders.filter((o) => clientIds.includes(o.customer_id) && o.status !== 'cancelled' && o.order_type !== '退货');
 
-    /** A site as the hub's site lists send it: its order fields, owner, product fee and total. */
-    const hubSite = (site: SiteRow) => {
+    /**
+     * A site as the hub's site lists send it: its order fields, owner, product fee and total (the money only
+     * of a client in the caller's scope, else `null` with `amounts_available: false`).
+     */
+    const hubSite = (c: Ctx, site: SiteRow) => {
       const o = orderOf(site);
       const client = db.customers.find((x) => x.id === site.customer_id);
+      const visible = client === undefined || clientInScope(c, client);
+      const money = (n: number) => (visible ? n : null);
       const parent = client?.parent_id ? db.customers.find((x) => x.id === client.parent_id) : undefined;
       const productFee = sum(
         db.orders.filter((x) => x.site_id === site.id && x.status !== 'cancelled').map((x) => x.amount),
@@ -138,10 +71,11 @@ export const customerDetailRoutes: RouteFile = {
         remark: o.remark,
         section_id: o.section_id,
         project_category_id: o.project_category_id,
-        contract_fee: o.contract_fee,
-        received_amount: o.received_amount,
-        product_fee: productFee,
-        total_amount: round2(o.contract_fee + productFee),
+        amounts_available: visible,
+        contract_fee: money(o.contract_fee),
+        received_amount: money(o.received_amount),
+        product_fee: money(productFee),
+        total_amount: money(round2(o.contract_fee + productFee)),
         foreman_name: o.foreman_name,
         foreman_phone: o.foreman_phone,
         store_id: site.store_id,
@@ -158,7 +92,7 @@ export const customerDetailRoutes: RouteFile = {
     // ---- the client record's satellites
 
     route(app, 'GET', '/api/v1/admin/clients/:id/foremen', { perm: CLIENT_VIEW }, (c) => {
-      const client = clientOf(c);
+      const client = clientById(c);
       const items = (client.foreman_ids ?? []).flatMap((id) => {
         const u = db.users.find((x) => x.id === id);
         return u ? [{ id: u.id, username: u.username, nickname: u.nickname, phone: u.phone, role: u.role }] : [];
@@ -167,7 +101,7 @@ export const customerDetailRoutes: RouteFile = {
     });
 
     route(app, 'GET', '/api/v1/admin/clients/:id/transaction-summary', { perm: CLIENT_VIEW }, (c) => {
-      const client = clientOf(c);
+      const client = clientById(c, { scoped: true });
       const orders = salesOrders([client.id, ...ownersOf(client.id).map((o) => o.id)]).filter(
         (o) => o.approval_status === '' || o.approval_status === '已通过',
       );
@@ -191,7 +125,7 @@ export const customerDetailRoutes: RouteFile = {
       };
     };
     route(app, 'GET', '/api/v1/admin/clients/:id/rates', { perm: CLIENT_VIEW }, (c) => {
-      const client = clientOf(c);
+      const client = clientById(c, { scoped: true });
       return ok(c, { items: db.clientRates.filter((r) => r.client_id === client.id).map(rateView) });
     });
     route(
@@ -200,7 +134,7 @@ export const customerDetailRoutes: RouteFile = {
       '/api/v1/admin/clients/:id/rates',
       { perm: 'customer.client_rate.manage', requestKey: true },
       async (c) => {
-        const client = clientOf(c);
+        const client = clientById(c, { scoped: true });
         const b = await readBody(c, { process_id: v.id('工艺'), rate: v.money('合同产品单价') });
         if (!(b.rate > 0)) throw refuse(400, '请输入大于0的单价');
         if (!db.processes.some((p) => p.id === b.process_id)) throw refuse(400, '工艺不存在');
@@ -226,7 +160,7 @@ export const customerDetailRoutes: RouteFile = {
       '/api/v1/admin/clients/:id/rates/:rateId',
       { perm: 'customer.client_rate.manage', requestKey: true },
       (c) => {
-        const client = clientOf(c);
+        const client = clientById(c, { scoped: true });
         const rateId = pathId(c, 'rateId', '单价');
         const i = db.clientRates.findIndex((r) => r.id === rateId && r.client_id === client.id);
         if (i < 0) throw refuse(404, '合同产品单价不存在');
@@ -239,7 +173,7 @@ export const customerDetailRoutes: RouteFile = {
 
     const planView = (id: number) => db.plans.find((p) => p.id === id);
     route(app, 'GET', '/api/v1/admin/clients/:id/plans', { perm: CLIENT_VIEW }, (c) => {
-      const client = clientOf(c);
+      const client = clientById(c);
       const items = (db.clientPlans.get(client.id) ?? []).flatMap((id) => planView(id) ?? []);
       return ok(c, { items });
     });
@@ -249,7 +183,7 @@ export const customerDetailRoutes: RouteFile = {
       '/api/v1/admin/clients/:id/plans',
       { perm: 'customer.client.bind_plan', requestKey: true },
       async (c) => {
-        const client = clientOf(c);
+        const client = clientById(c);
         if (client.type !== 'party_a') throw refuse(400, '仅甲方客户可绑定施工方案');
         const b = await readBody(c, { plan_ids: v.list('方案', v.id('方案'), { max: 100 }) });
         const ids = [...new Set(b.plan_ids)];
@@ -280,7 +214,7 @@ export const customerDetailRoutes: RouteFile = {
           .filter((s) => q.client_id === undefined || s.customer_id === q.client_id)
           .filter((s) => q.parent_id === undefined || underParent(s.customer_id))
           .filter((s) => !q.exclude_cancelled || orderOf(s).status_word !== '已作废')
-          .map(hubSite)
+          .map((s) => hubSite(c, s))
           .filter((r) => {
             if (!needle) return true;
             return [r.code, r.client_name, r.owner_name, r.parent_name, r.address]
@@ -323,13 +257,9 @@ export const customerDetailRoutes: RouteFile = {
         edit_note: closed ? '工地已结算或作废，计价不可调整' : canAdjust ? '' : '当前账号无计价调整权限',
       };
     };
-    const siteFor = (c: Ctx) => {
-      const site = siteById(pathId(c, 'id', '工地'));
-      if (!site) throw refuse(404, '工地不存在');
-      return site;
-    };
+    const siteOfPath = (c: Ctx) => siteFor(c, pathId(c, 'id', '工地'), '工地不存在');
     route(app, 'GET', '/api/v1/admin/construction-orders/:id{[0-9]+}/contract-products', { perm: SITE_VIEW }, (c) => {
-      const site = siteFor(c);
+      const site = siteOfPath(c);
       return ok(c, contractView(site, docOf(site), c.get('user')));
     });
     route(
@@ -338,7 +268,7 @@ export const customerDetailRoutes: RouteFile = {
       '/api/v1/admin/construction-orders/:id{[0-9]+}/contract-products',
       { perm: 'order.construction.pricing', denied: '当前账号无计价调整权限', requestKey: true },
       async (c) => {
-        const site = siteFor(c);
+        const site = siteOfPath(c);
         const user = c.get('user');
         const b = await readBody(c, {
           client_id: v.id('客户'),
@@ -406,16 +336,8 @@ export const customerDetailRoutes: RouteFile = {
 
     // ---- party A documents
 
-    const clientFilter = (q: { client_id?: number; parent_id?: number }) => (clientId: number) => {
-      if (q.client_id !== undefined && clientId !== q.client_id) return false;
-      if (q.parent_id !== undefined && db.customers.find((r) => r.id === clientId)?.parent_id !== q.parent_id)
-        return false;
-      return true;
-    };
-    const idFilters = { client_id: v.optional(v.id('客户')), parent_id: v.optional(v.id('所属甲方')) };
-
     route(app, 'GET', '/api/v1/admin/sales-outbound-orders', { perm: 'order.sales.view' }, (c) => {
-      const keep = clientFilter(readQuery(c, idFilters));
+      const keep = clientDocs(c, readQuery(c, CLIENT_DOCS_QUERY));
       const rows = db.salesOutbounds.flatMap((ob) => {
         const o = db.orders.find((x) => x.id === ob.order_id);
         if (!o || !keep(o.customer_id)) return [];
@@ -438,341 +360,9 @@ export const customerDetailRoutes: RouteFile = {
       });
       return paged(c, rows);
     });
-
-    route(app, 'GET', '/api/v1/admin/expenses', { perm: CLIENT_VIEW }, (c) => {
-      const keep = clientFilter(readQuery(c, idFilters));
-      const rows = db.expenses
-        .filter((e) => keep(e.client_id))
-        .map((e) => ({ ...e, customer_name: nameOf(e.client_id) }));
-      return paged(c, rows);
-    });
-
-    // ---- purchase requests and their approval
-
-    const requestFor = (c: Ctx): PurchaseRequestRow => {
-      const id = pathId(c, 'id', '采购申请');
-      const row = db.purchaseRequests.find((r) => r.id === id);
-      if (!row) throw refuse(404, '采购申请不存在');
-      return row;
-    };
-    route(app, 'GET', '/api/v1/admin/purchase-requests', { perm: 'inventory.purchase_request.view' }, (c) => {
-      const q = readQuery(c, { client_id: v.optional(v.id('客户')) });
-      return paged(
-        c,
-        db.purchaseRequests.filter((r) => q.client_id === undefined || r.client_id === q.client_id),
-      );
-    });
-    route(
-      app,
-      'POST',
-      '/api/v1/admin/purchase-requests',
-      { perm: 'inventory.purchase_request.create', requestKey: true },
-      async (c) => {
-        const b = await readBody(c, { client_id: v.id('客户'), items: objects('材料明细') });
-        if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
-        const lines = materialLines(b.items, false);
-        const user = c.get('user');
-        const rows = lines.map((l): PurchaseRequestRow => {
-          const product = db.products.find((p) => p.id === l.product_id);
-          return {
-            id: db.nextId(),
-            client_id: b.client_id,
-            product_id: l.product_id,
-            sku_id: l.sku_id,
-            product_name: l.product_name,
-            sku: l.sku,
-            unit: l.unit,
-            brand: '',
-            spec: product?.skus?.find((s) => s.id === l.sku_id)?.spec ?? product?.spec ?? '',
-            quantity: l.quantity,
-            supplier_name: '',
-            status: '待审批',
-            approved_price: 0,
-            remark: l.remark,
-            doc_date: today(),
-            created_at: ctx.clock.stamp(),
-            created_by: user.id,
-          };
-        });
-        db.purchaseRequests.push(...rows);
-        return ok(c, { ids: rows.map((r) => r.id) });
-      },
-    );
-    const decide = (row: PurchaseRequestRow) => {
-      if (row.status !== '待审批') throw refuse(400, '该采购申请已处理');
-    };
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/purchase-requests/:id{[0-9]+}/approve',
-      { perm: 'approval.instance.approve', requestKey: true },
-      async (c) => {
-        const row = requestFor(c);
-        const b = await readBody(c, { approved_price: v.withDefault(v.money('金额'), 0) });
-        decide(row);
-        row.status = '已通过';
-        if (b.approved_price > 0) row.approved_price = b.approved_price;
-        if (row.supplier_name !== '') {
-          db.purchaseOrders.push({
-            id: db.nextId(),
-            code: `CG${today().replaceAll('-', '')}${row.id % 1000}`,
-            supplier_name: row.supplier_name,
-            status: '待入库',
-            created_at: ctx.clock.stamp(),
-            items: [
-              {
-                sku_id: row.sku_id ?? 0,
-                product_id: row.product_id ?? undefined,
-                sku: row.sku,
-                product_name: row.product_name,
-                unit: row.unit,
-                quantity: row.quantity,
-                inbound_qty: 0,
-                cost_price: row.approved_price > 0 ? round2(row.approved_price / row.quantity) : 0,
-              },
-            ],
-          });
-        }
-        return ok(c, row);
-      },
-    );
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/purchase-requests/:id{[0-9]+}/reject',
-      { perm: 'approval.instance.reject', requestKey: true },
-      async (c) => {
-        const row = requestFor(c);
-        await readBody(c, { reason: v.text('驳回原因', { max: 200 }) });
-        decide(row);
-        row.status = '已驳回';
-        return ok(c, row);
-      },
-    );
-
-    // The approval centre holds only the approvals of its own list; anything else is not found.
-    const approvalFor = async (c: Ctx, withComment: boolean) => {
-      const b = await readBody(c, {
-        source: v.text('来源', { max: 30 }),
-        biz_id: v.id('单据'),
-        instance_id: v.optional(v.id('审批实例')),
-        comment: withComment ? v.text('审批意见', { max: 200 }) : v.optional(v.text('审批意见', { max: 200 })),
-      });
-      const a = db.approvals.find((x) => x.id === (b.instance_id ?? b.biz_id) && x.biz_type === b.source);
-      if (!a) throw refuse(404, '未找到审批单据');
-      if (a.status !== 'pending') throw refuse(400, '该审批已处理');
-      return a;
-    };
-    route(
-      app,
-      'POST',
-      '/api/v1/admin/approval-center/approve',
-      { perm: ['approval.instance.approve', 'approval.center.act'], requestKey: true },
-      async (c) =>
-        laborFeeApproval(c, db, async () => {
-          const a = await approvalFor(c, false);
-          a.status = 'approved';
-          return ok(c, { id: a.id, status: a.status });
-        }),
-    );
-    route(
-      app,
-      'POST',
-      '/api/v1/admin/approval-center/reject',
-      { perm: 'approval.instance.reject', requestKey: true },
-      async (c) => {
-        const a = await approvalFor(c, true);
-        a.status = 'rejected';
-        return ok(c, { id: a.id, status: a.status });
-      },
-    );
-
-    // ---- supplier returns and warehouse transfers
-
-    const warehouseName = (id: number) => db.warehouses.find((w) => w.id === id)?.name ?? '';
-    const docTotal = (d: MaterialDocRow) => sum(d.items.map((l) => l.quantity * l.unit_price));
-    const docListView = (d: MaterialDocRow) => ({
-      id: d.id,
-      code: d.code,
-      type: d.doc_type,
-      client_id: d.client_id,
-      client_name: d.client_name,
-      doc_date: d.doc_date,
-      status: d.status,
-      total_amount: docTotal(d),
-      from_warehouse_id: d.from_warehouse_id,
-      from_warehouse_name: d.kind === 'transfer' && d.doc_type === '调货' ? warehouseName(d.from_warehouse_id) : '',
-      to_warehouse_name: d.kind === 'transfer' && d.doc_type === '退货' ? warehouseName(d.from_warehouse_id) : '',
-      remark: d.remark,
-      created_at: d.created_at,
-    });
-    const docFor = (c: Ctx, kind: MaterialDocRow['kind']) => {
-      const id = pathId(c, 'id', '单据');
-      const d = db.materialDocs.find((x) => x.id === id && x.kind === kind);
-      if (!d) throw refuse(404, '单据不存在');
-      return { ...docListView(d), contact_phone: d.contact_phone, ref_ids: d.ref_ids, items: d.items };
-    };
-    const docList = (c: Ctx, kind: MaterialDocRow['kind']) => {
-      const q = readQuery(c, {
-        client_id: v.optional(v.id('客户')),
-        type: v.optional(v.oneOf('类型', ['调货', '退货'])),
-      });
-      const rows = db.materialDocs
-        .filter((d) => d.kind === kind)
-        .filter((d) => q.client_id === undefined || d.client_id === q.client_id)
-        .filter((d) => q.type === undefined || d.doc_type === q.type)
-        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-        .map(docListView);
-      return ok(c, pageOf(rows, c.req.query()));
-    };
-    const docHead = {
-      doc_date: v.date('单据日期'),
-      client_id: v.id('客户'),
-      client_name: v.withDefault(v.text('客户名称', { max: 50 }), ''),
-      contact_phone: v.optional(v.text('联系电话', { max: 20 })),
-      remark: v.optional(v.text('备注', { max: 500 })),
-      items: objects('材料明细'),
-    };
-    const refList = (raw: string | undefined) => {
-      const s = (raw ?? '').trim();
-      if (s === '') return '';
-      if (!/^\d+(,\d+)*$/.test(s)) throw refuse(400, '关联单据格式错误');
-      return s;
-    };
-
-    route(app, 'GET', '/api/v1/admin/purchase-returns', { perm: 'inventory.purchase_return.view' }, (c) =>
-      docList(c, 'return'),
-    );
-    route(app, 'GET', '/api/v1/admin/purchase-returns/:id{[0-9]+}', { perm: 'inventory.purchase_return.view' }, (c) =>
-      ok(c, docFor(c, 'return')),
-    );
-    route(
-      app,
-      'POST',
-      '/api/v1/admin/purchase-returns',
-      { perm: 'inventory.purchase_return.create', requestKey: true },
-      async (c) => {
-        const b = await readBody(c, { ...docHead, ref_po_ids: v.optional(v.text('关联采购单', { max: 500 })) });
-        if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
-        const row: MaterialDocRow = {
-          id: db.nextId(),
-          kind: 'return',
-          code: `TH${today().replaceAll('-', '')}`,
-          doc_type: '',
-          client_id: b.client_id,
-          client_name: b.client_name,
-          doc_date: b.doc_date,
-          status: '待审批',
-          from_warehouse_id: 0,
-          order_id: 0,
-          contact_phone: b.contact_phone ?? '',
-          ref_ids: refList(b.ref_po_ids),
-          remark: b.remark ?? '',
-          items: materialLines(b.items, true),
-          created_by: c.get('user').id,
-          created_at: ctx.clock.stamp(),
-        };
-        row.code += String(row.id).slice(-4);
-        db.materialDocs.push(row);
-        return ok(c, { id: row.id, code: row.code });
-      },
-    );
-
-    route(app, 'GET', '/api/v1/admin/transfers', { perm: 'inventory.transfer.view' }, (c) => docList(c, 'transfer'));
-    route(app, 'GET', '/api/v1/admin/transfers/:id{[0-9]+}', { perm: 'inventory.transfer.view' }, (c) =>
-      ok(c, docFor(c, 'transfer')),
-    );
-    route(
-      app,
-      'POST',
-      '/api/v1/admin/transfers',
-      { perm: 'inventory.transfer.create', requestKey: true },
-      async (c) => {
-        const user = c.get('user');
-        const b = await readBody(c, {
-          ...docHead,
-          doc_type: v.oneOf('单据类型', ['调货', '退货']),
-          from_warehouse_id: v.id('仓库'),
-          order_id: v.optional(v.id('工地')),
-          ref_order_ids: v.optional(v.text('关联调货单', { max: 500 })),
-        });
-        if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
-        if (!db.warehouses.some((w) => w.id === b.from_warehouse_id && w.enabled)) throw refuse(400, '仓库不存在');
-        const lines = materialLines(b.items, b.doc_type === '退货');
-        const stockOf = (skuId: number) =>
-          db.inventory.find((r) => r.warehouse_id === b.from_warehouse_id && r.sku_id === skuId);
-        if (b.doc_type === '调货') {
-          // the same SKU on several lines counts once against its stock
-          const asked = new Map<number, number>();
-          for (const l of lines)
-            if (l.sku_id !== null) asked.set(l.sku_id, round2((asked.get(l.sku_id) ?? 0) + l.quantity));
-          for (const l of lines) {
-            if (l.sku_id === null) continue;
-            const s = stockOf(l.sku_id);
-            const available = s ? round2(s.quantity - s.locked_qty) : 0;
-            const q = asked.get(l.sku_id)!;
-            if (q > available) throw refuse(400, `「${l.product_name}」可用库存不足（可用 ${available}，调拨 ${q}）`);
-          }
-          for (const [skuId, q] of asked) stockOf(skuId)!.locked_qty = round2(stockOf(skuId)!.locked_qty + q);
-        } else {
-          for (const l of lines) {
-            if (l.sku_id === null) continue;
-            const s = stockOf(l.sku_id);
-            if (s) s.quantity = round2(s.quantity + l.quantity);
-            else
-              db.inventory.push({
-                id: db.nextId(),
-                sku_id: l.sku_id,
-                product_id: l.product_id ?? 0,
-                warehouse_id: b.from_warehouse_id,
-                quantity: l.quantity,
-                locked_qty: 0,
-              });
-          }
-        }
-        const approval = !db.can(user, TRANSFER_DIRECT);
-        const row: MaterialDocRow = {
-          id: db.nextId(),
-          kind: 'transfer',
-          code: `${b.doc_type === '调货' ? 'DH' : 'TK'}${today().replaceAll('-', '')}`,
-          doc_type: b.doc_type,
-          client_id: b.client_id,
-          client_name: b.client_name,
-          doc_date: b.doc_date,
-          status: b.doc_type === '退货' ? '已入库' : approval ? '待审批' : '待出库',
-          from_warehouse_id: b.from_warehouse_id,
-          order_id: b.order_id ?? 0,
-          contact_phone: b.contact_phone ?? '',
-          ref_ids: refList(b.ref_order_ids),
-          remark: b.remark ?? '',
-          items: lines,
-          created_by: user.id,
-          created_at: ctx.clock.stamp(),
-        };
-        row.code += String(row.id).slice(-4);
-        db.materialDocs.push(row);
-        return ok(c, { id: row.id, code: row.code });
-      },
-    );
-
-    route(app, 'GET', '/api/v1/admin/purchase-orders', { perm: 'inventory.purchase_order.view' }, (c) => {
-      const rows = [...db.purchaseOrders]
-        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-        .map((po) => ({
-          id: po.id,
-          code: po.code,
-          supplier_name: po.supplier_name,
-          status: po.status,
-          inbound_status: po.status,
-          total_amount: sum(po.items.map((l) => l.quantity * (l.cost_price ?? 0))),
-          created_at: po.created_at,
-        }));
-      return paged(c, rows);
-    });
   },
 };
 
-/** The library's default unit price of a process (yuan per unit). */
 /** What the hub reads of a log beyond the report: the site's foreman and the fields stored for it. */
 export function hubLogFields(db: FakeDb, l: WorkLogRow): Record<string, unknown> {
   const site = db.sites.find((s) => s.id === (l.order_id ?? l.site_id));

@@ -3,7 +3,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { route } from '../route';
-import { storeScope } from '../scope';
+import { holds, storeScope, VIEW_ALL } from '../scope';
 import type { ProcedureRow, SiteRow } from '../tables/sites';
 import type { TrackingMaterialRow, TrackingWarehouseRow } from '../tables/dispatch_monitoring';
 import { planOf } from '../tables/procedures';
@@ -85,7 +85,7 @@ function boardSite(ctx: FakeContext, site: SiteRow, steps: ProcedureRow[]): Boar
   };
 }
 
-/** The board's sites the caller sees: the store's (a construction manager's: those of the user's sections). */
+/** The board's sites the caller sees: the store's (without the code of every section: those of the user's). */
 function boardSites(c: Ctx, ctx: FakeContext): BoardSite[] {
   const user = c.get('user');
   const store = storeScope(c);
@@ -96,7 +96,7 @@ function boardSites(c: Ctx, ctx: FakeContext): BoardSite[] {
     list.push(p);
     bySite.set(p.site_id, list);
   }
-  const sections = user.role === 'construction_manager' && user.section_ids.length > 0 ? user.section_ids : null;
+  const sections = !holds(c, VIEW_ALL.boardSections) && user.section_ids.length > 0 ? user.section_ids : null;
   return ctx.db.sites
     .filter(
       (s) => (store === null || s.store_id === store) && s.order !== undefined && s.order.status_word !== '已作废',

@@ -27,6 +27,8 @@ import { workbenchListsRoutes } from './workbench_lists';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
+import { stockRoutes } from './stock';
+import { approvalCenterRoutes } from './approval_center';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
@@ -70,6 +72,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workOrdersRoutes,
   siteReportsRoutes,
   customerDetailRoutes,
+  stockRoutes,
+  approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,
   clientHubRoutes,

@@ -4,10 +4,10 @@ import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ACT_ON_ANY, ownRowsOnly, requireOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { ACT_ON_ANY, ownRowsOnly, requireOwnRow, siteFor, storeScope, VIEW_ALL } from '../scope';
 import { isPieceWorker } from '../tables/users';
 import type { LaborFeeOrderItem, LaborFeeOrderRow } from '../tables/labor_fees';
-import type { ProcedureRow, SiteRow } from '../tables/sites';
+import type { ProcedureRow } from '../tables/sites';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -168,13 +168,6 @@ export const laborFeesRoutes: RouteFile = {
   name: 'labor_fees',
   register(app, ctx) {
     const db = ctx.db;
-
-    const siteFor = (c: Ctx, id: number): SiteRow => {
-      const site = db.sites.find((s) => s.id === id);
-      const store = storeScope(c);
-      if (!site || (store !== null && site.store_id !== store)) throw refuse(404, '施工单不存在');
-      return site;
-    };
 
     const claims = { perm: [VIEW, SUBMIT], denied: '无权查看工费请款单' } as const;
 

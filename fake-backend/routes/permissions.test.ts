@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs } from '../../src/test/backend';
+import { backend, loginAs } from '../../src/test/backend';
 import { SEED_ROLES } from '../seed';
+import { isForeman, isSalesperson, type UserRow } from '../tables/users';
 import { call } from '../test_support';
 
 describe('fake back end: permissions, stores and configuration', () => {
@@ -65,4 +66,42 @@ describe('fake back end: permissions, stores and configuration', () => {
     const other = await loginAs('finance');
     expect((await call(other.token, '/api/v1/admin/workbench-prefs/workbench.quick')).body.data.items).toBeNull();
   });
+});
+
+describe('rights once told by the caller’s role, now by codes', () => {
+  // each right: its code, the codes that admit a caller to its routes, and the role rule it stands for
+  it.each([
+    [
+      'pre-receipts without review, and their deletion',
+      'order.pre_receipt.manage',
+      ['order.pre_receipt.create', 'order.pre_receipt.delete', 'order.sales.delete'],
+      (u: UserRow) => !isSalesperson(u),
+    ],
+    [
+      'a site filed approved at once, its salesperson picked',
+      'order.construction.create.direct',
+      ['order.construction.create'],
+      (u: UserRow) => !isSalesperson(u),
+    ],
+    [
+      'the progress board over every section',
+      'work.dispatch_monitor.all_sections',
+      ['work.dispatch_monitor.view'],
+      (u: UserRow) => u.role !== 'construction_manager',
+    ],
+    [
+      'the crew of a foreman’s work-log panel',
+      'work.work_log.crew_panel',
+      ['work.work_log.view'],
+      (u: UserRow) => isForeman(u) || u.role === 'crew_leader',
+    ],
+  ] as const)(
+    '%s: every seeded user the routes admit holds it exactly as the role rule said',
+    (_, code, admit, rule) => {
+      const db = backend.ctx.db;
+      const admitted = db.users.filter((u) => admit.some((a) => db.can(u, a)));
+      expect(admitted.length).toBeGreaterThan(0);
+      for (const u of admitted) expect(db.can(u, code), u.username).toBe(rule(u));
+    },
+  );
 });

@@ -6,7 +6,6 @@ import { refuse, route } from '../route';
 import { holds, storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { FakePreReceipt } from '../tables/finance';
-import { isSalesperson } from '../tables/users';
 import type { RouteFile } from './route_file';
 
 function positiveInt(v: string | undefined): number | null {
@@ -30,6 +29,8 @@ const PRE_RECEIPT_READ = {
 const PRE_RECEIPT_WRITE = { perm: 'order.pre_receipt.create', denied: '无新增预收单权限', requestKey: true } as const;
 /** Who deletes at once, and who (logistics) files a deletion request instead. */
 const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
+/** Entering and editing without logistics' review, and deleting (a salesperson: neither). */
+const PRE_RECEIPT_MANAGE = 'order.pre_receipt.manage';
 const DELETE_REQUEST = 'order.sales.delete';
 
 const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
@@ -134,7 +135,7 @@ export const preReceiptsRoutes: RouteFile = {
         receipt_method: b.receipt_method,
         receipt_photos: b.receipt_photos,
         // a salesperson's pre-receipt waits for logistics' review
-        approval_status: isSalesperson(user) ? '待审核' : '已通过',
+        approval_status: holds(c, PRE_RECEIPT_MANAGE) ? '已通过' : '待审核',
         reject_reason: '',
         payment_method: b.payment_method,
         received_at: receivedAtOf(b.received_at, ctx.clock.stamp()),
@@ -152,8 +153,7 @@ export const preReceiptsRoutes: RouteFile = {
       const row = db().preReceipts.find((r) => r.id === id);
       if (!row) throw refuse(404, '预收单不存在');
       const b = await readBody(c, body);
-      const user = c.get('user');
-      const sales = isSalesperson(user);
+      const sales = !holds(c, PRE_RECEIPT_MANAGE);
       if (sales && row.approval_status.includes('通过')) throw refuse(403, '审批已通过，销售角色不可编辑');
       if (row.deducted_amount > 0 && b.amount < row.deducted_amount) throw refuse(400, '实收金额不能小于已核销金额');
       const client = db().customers.find((x) => x.id === b.client_id);
@@ -184,8 +184,7 @@ export const preReceiptsRoutes: RouteFile = {
       { perm: [PRE_RECEIPT_DELETE, DELETE_REQUEST], denied: '无删除预收单权限', requestKey: true },
       (c) => {
         const id = pathId(c, 'id', '预收单编号');
-        const user = c.get('user');
-        if (isSalesperson(user)) throw refuse(403, '销售角色不能删除预收单');
+        if (!holds(c, PRE_RECEIPT_MANAGE)) throw refuse(403, '销售角色不能删除预收单');
         const store = storeScope(c);
         const row = db().preReceipts.find((r) => r.id === id && (store === null || r.store_id === store));
         if (!row) throw refuse(404, '预收单不存在');

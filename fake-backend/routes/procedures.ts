@@ -5,7 +5,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { siteFor } from '../scope';
 import { BOARD_EXTRAS, ensurePlan, planOf, PLAN_DEFAULTS, type ProcedurePlanFields } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureRow, type SiteRow } from '../tables/sites';
 import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../tables/users';
@@ -44,12 +44,6 @@ export const proceduresRoutes: RouteFile = {
   register(app, ctx) {
     const db = ctx.db;
 
-    const siteFor = (c: Ctx, id: number): SiteRow => {
-      const site = db.sites.find((s) => s.id === id);
-      const store = storeScope(c);
-      if (!site || (store !== null && site.store_id !== store)) throw refuse(404, '施工单不存在');
-      return site;
-    };
     const procedureFor = (c: Ctx): ProcedureRow => {
       const id = pathId(c, 'id', '工序');
       const p = db.procedures.find((x) => x.id === id);

@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { siteFor } from '../scope';
 import type { SiteReceiptRow } from '../tables/client_hub';
 import type { MaterialConsumptionRow } from '../tables/materials';
 import { categoryName, orderOf } from '../tables/site_orders';
@@ -23,13 +23,6 @@ export const SITE_RECEIPT_CREATE = 'finance.site_receipt.create';
 export const SITE_RECEIPT_COLLECT = 'finance.site_receipt.collect';
 
 type Ctx = Context;
-
-function siteOf(ctx: FakeContext, c: Ctx, id: number): SiteRow {
-  const store = storeScope(c);
-  const site = ctx.db.sites.find((s) => s.id === id && (store === null || s.store_id === store));
-  if (!site) throw refuse(404, '工地不存在');
-  return site;
-}
 
 function userName(ctx: FakeContext, id: number): string {
   const u = ctx.db.users.find((x) => x.id === id);
@@ -74,7 +67,7 @@ function siteRecord(ctx: FakeContext, site: SiteRow) {
 export async function setSiteManager(ctx: FakeContext, c: Ctx): Promise<Response> {
   const user = c.get('user') as UserRow;
   if (!ctx.db.can(user, SITE_MANAGER_EDIT)) throw refuse(403, '无权修改施工经理');
-  const site = siteOf(ctx, c, pathId(c, 'id', '施工单'));
+  const site = siteFor(c, pathId(c, 'id', '施工单'), '工地不存在');
   const body = await readBody(c, { construction_manager_id: v.int('施工经理', { min: 0 }) });
   const id = body.construction_manager_id;
   if (id > 0 && !ctx.db.users.some((u) => u.id === id && u.role === 'construction_manager'))
@@ -118,7 +111,7 @@ export function siteVoucherPage(ctx: FakeContext, c: Ctx): Response {
   const user = c.get('user') as UserRow;
   if (!ctx.db.can(user, SITE_RECEIPT_VIEW)) throw refuse(403, '无权查看工地收退款凭证');
   const q = readQuery(c, { order_id: v.id('工地') });
-  const site = siteOf(ctx, c, q.order_id);
+  const site = siteFor(c, q.order_id, '工地不存在');
   const rows = ctx.db.siteReceipts
     .filter((r) => r.site_id === site.id)
     .sort((a, b) => b.doc_date.localeCompare(a.doc_date) || b.id - a.id)
@@ -131,7 +124,7 @@ function voucherOf(ctx: FakeContext, c: Ctx): SiteReceiptRow {
   const id = pathId(c, 'id', '凭证');
   const r = ctx.db.siteReceipts.find((x) => x.id === id);
   if (!r) throw refuse(404, '凭证不存在');
-  siteOf(ctx, c, r.site_id);
+  siteFor(c, r.site_id, '工地不存在');
   return r;
 }
 
@@ -158,7 +151,7 @@ export const siteDetailRoutes: RouteFile = {
     const db = ctx.db;
 
     route(app, 'GET', '/api/v1/admin/sites/:id{[0-9]+}', { perm: [SITE_VIEW, LOG_VIEW], denied: '无权查看工地' }, (c) =>
-      ok(c, siteRecord(ctx, siteOf(ctx, c, pathId(c, 'id', '工地')))),
+      ok(c, siteRecord(ctx, siteFor(c, pathId(c, 'id', '工地'), '工地不存在'))),
     );
 
     route(
@@ -184,7 +177,7 @@ export const siteDetailRoutes: RouteFile = {
           (!b.images.length || !b.receipt_method)
         )
           throw refuse(400, '部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式');
-        const site = siteOf(ctx, c, b.order_id);
+        const site = siteFor(c, b.order_id, '工地不存在');
         const id = db.nextId();
         const row: SiteReceiptRow = {
           id,

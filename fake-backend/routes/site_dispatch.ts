@@ -1,10 +1,9 @@
 // A site's procedure chain and its dispatch: the chain, one procedure, direct and team reassignment, the user
 // list dispatch picks from, the safety notice a worker accepts; plus the waterproofing claim context, a purchase
 // order and the supplement of a work log.
-import type { Ctx } from '../context';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ASSIGNMENT, storeScope } from '../scope';
+import { ASSIGNMENT, siteFor } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
 import { BOARD_EXTRAS } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from '../tables/sites';
@@ -127,14 +126,6 @@ export const siteDispatchRoutes: RouteFile = {
         reassign_status: db.workOrders.find((w) => w.procedure_id === p.id)?.reassign_status ?? '',
         ...procedurePlanView(ctx, p),
       };
-    };
-
-    /** The site in the caller's store scope, else 404 (a site of another store is not shown). */
-    const siteFor = (c: Ctx, id: number): SiteRow => {
-      const site = db.sites.find((s) => s.id === id);
-      const store = storeScope(c);
-      if (!site || (store !== null && site.store_id !== store)) throw refuse(404, '施工单不存在');
-      return site;
     };
 
     const procedureFor = (id: number): ProcedureRow => {

@@ -1,10 +1,11 @@
 // Actual payments booked against what the firm owes (payables, pay requests, driver settlements,
-// expenses), and the dictionaries their forms pick from.
+// expenses), the expenses booked to a client, and the dictionaries their forms pick from.
 import type { Context } from 'hono';
 import type { Env } from '../context';
-import { ok } from '../envelope';
+import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { pathId, readBody, v } from '../validate';
+import { clientDocs, CLIENT_DOCS_QUERY } from '../scope';
+import { pathId, readBody, readQuery, v } from '../validate';
 import type { DictRow, SourceKind } from '../tables/finance';
 import type { RouteFile } from './route_file';
 
@@ -88,6 +89,15 @@ export const sourcePaymentsRoutes: RouteFile = {
         },
       );
     }
+
+    // the expenses booked to a client (the client hub's documents)
+    route(app, 'GET', '/api/v1/admin/expenses', { perm: 'customer.client.view' }, (c) => {
+      const keep = clientDocs(c, readQuery(c, CLIENT_DOCS_QUERY));
+      const rows = ctx.db.expenses
+        .filter((e) => keep(e.client_id))
+        .map((e) => ({ ...e, customer_name: ctx.db.customers.find((r) => r.id === e.client_id)?.name ?? '' }));
+      return paged(c, rows);
+    });
 
     route(app, 'GET', '/api/v1/admin/dict-expense-types', { signedIn: true }, (c) =>
       ok(c, enabledNames(ctx.db.expenseTypes)),

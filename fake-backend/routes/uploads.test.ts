@@ -46,6 +46,19 @@ describe('fake uploads back end', () => {
     expect(r.body.message).toMatch(/[\u4e00-\u9fff]/);
   });
 
+  it('numbers its keys and grants in the store, so a reset starts the numbering again', async () => {
+    const presign = async () =>
+      (await post('/api/v1/upload/presign', (await loginAs('worker')).token, { filename: 'a.mp4', size: 10 })).body
+        .data;
+    await presign();
+    const before = objectStore(backend.ctx).seq;
+    expect(before).toBeGreaterThan(0);
+    backend.reset();
+    expect(objectStore(backend.ctx).seq).toBe(0);
+    await presign();
+    expect(objectStore(backend.ctx).seq).toBe(before);
+  });
+
   it("an OCR job number already used by another user is refused, not answered with that user's job", async () => {
     const form = () => {
       const f = new FormData();

@@ -20,10 +20,10 @@ export type { StoredObject, MultipartUpload, ObjectStoreFault, PutRecord, Object
 export function objectStore(ctx: FakeContext): ObjectStoreState {
   return ctx.db.objectStore;
 }
-let seq = 0;
-function token(prefix: string): string {
-  seq += 1;
-  return `${prefix}${Date.now().toString(36)}${seq.toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+/** A new key, grant or upload id: the prefix, the time, the store's next number and a random tail. */
+function token(os: ObjectStoreState, prefix: string): string {
+  os.seq += 1;
+  return `${prefix}${Date.now().toString(36)}${os.seq.toString(36)}${Math.random().toString(36).slice(2, 10)}`;
 }
 
 function text(v: unknown): string {
@@ -106,7 +106,7 @@ export const uploadsRoutes: RouteFile = {
       const bytes = new Uint8Array(await file.arrayBuffer());
       if (bytes.length === 0) return fail(c, '文件内容为空', 400);
       const os = objectStore(ctx);
-      const key = `uploads/${token('f')}/${safeName(file.name)}`;
+      const key = `uploads/${token(os, 'f')}/${safeName(file.name)}`;
       os.files.set(key, { bytes, contentType: file.type || 'application/octet-stream', filename: file.name });
       return ok(c, {
         url: fileUrl(ctx, key),
@@ -133,8 +133,8 @@ export const uploadsRoutes: RouteFile = {
       if (!filename) return fail(c, '缺少文件名', 400);
       if (size === null || size <= 0) return fail(c, '文件大小无效', 400);
       const os = objectStore(ctx);
-      const key = `videos/${token('o')}/${safeName(filename)}`;
-      const grant = token('g');
+      const key = `videos/${token(os, 'o')}/${safeName(filename)}`;
+      const grant = token(os, 'g');
       os.grants.set(grant, { kind: 'object', key });
       return ok(c, { upload_url: `${ctx.publicUrl}/objstore/object?grant=${grant}`, object_key: key });
     });
@@ -176,8 +176,8 @@ export const uploadsRoutes: RouteFile = {
       let partSize = os.partSize;
       while (Math.ceil(size / partSize) > 10000) partSize *= 2;
       const up: MultipartUpload = {
-        uploadId: token('u'),
-        objectKey: `videos/${token('m')}/${safeName(filename)}`,
+        uploadId: token(os, 'u'),
+        objectKey: `videos/${token(os, 'm')}/${safeName(filename)}`,
         filename,
         contentType,
         size,
@@ -210,8 +210,9 @@ export const uploadsRoutes: RouteFile = {
       if (up.state !== 'open') return fail(c, '分片上传任务已结束', 409);
       const part = int(body.part_number);
       if (part === null || part < 1 || part > Math.ceil(up.size / up.partSize)) return fail(c, '分片序号无效', 400);
-      const grant = token('g');
-      objectStore(ctx).grants.set(grant, { kind: 'part', uploadId: up.uploadId, part });
+      const os = objectStore(ctx);
+      const grant = token(os, 'g');
+      os.grants.set(grant, { kind: 'part', uploadId: up.uploadId, part });
       return ok(c, { upload_url: `${ctx.publicUrl}/objstore/part?grant=${grant}`, part_number: part });
     });
 

@@ -6,7 +6,7 @@ import type { FakeDb } from '../db';
 import { ok } from '../envelope';
 import { refuse } from '../route';
 import type { WorkLogRow } from '../tables/site_dispatch';
-import { isForeman, type UserRow } from '../tables/users';
+import type { UserRow } from '../tables/users';
 import { TEXT_RECORD_LOGS } from '../tables/work_log_list';
 import { readBody, readQuery, v } from '../validate';
 
@@ -17,12 +17,15 @@ export const LOG_BACKFILL = 'work.work_log.backfill';
 
 const workerOf = (l: WorkLogRow) => l.worker_id ?? l.author_id;
 
+/** Browsing one's crew in the work-log panel (a foreman, a crew leader). */
+export const CREW_PANEL = 'work.work_log.crew_panel';
+
 /**
  * The people a foreman or crew leader browses in the work-log panel (his crew and himself), when he may list no
  * one else; null for everyone else.
  */
 export function foremanPanelPeople(db: FakeDb, user: UserRow): Set<number> | null {
-  if (!(isForeman(user) || user.role === 'crew_leader') || !db.can(user, 'work.work_log.view')) return null;
+  if (!db.can(user, CREW_PANEL) || !db.can(user, 'work.work_log.view')) return null;
   const crew = db.crewMembers.filter((m) => m.foreman_id === user.id).map((m) => m.worker_id);
   const led = db.users.filter((u) => u.foreman_id === user.id).map((u) => u.id);
   return new Set([user.id, ...crew, ...led]);

@@ -501,6 +501,16 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['finance.site_receipt.view', ['admin', 'boss', 'finance', 'logistics']],
   ['finance.site_receipt.create', ['admin', 'boss', 'finance', 'logistics']],
   ['finance.site_receipt.collect', ['admin', 'boss', 'finance']],
+  // pre-receipts entered and edited without logistics' review, and deleted (or their deletion requested): the
+  // office; a salesperson's wait for review, go back to it when edited, and are never deleted
+  ['order.pre_receipt.manage', ['admin', 'boss', 'finance', 'logistics', 'store_manager']],
+  // a site filed approved at once, without the contract photos, with the salesperson picked (a salesperson's
+  // site waits for approval, carries the contract photos and names its filer as its salesperson)
+  ['order.construction.create.direct', ['admin', 'project_manager', 'store_manager']],
+  // the progress board over every section (a construction manager bound to sections: the sites of those)
+  ['work.dispatch_monitor.all_sections', ['admin', 'boss', 'project_manager', 'store_manager', 'logistics']],
+  // the work-log panel of a foreman or crew leader: his crew and himself
+  ['work.work_log.crew_panel', ['foreman', 'crew_leader']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -61,6 +61,8 @@ export interface ObjectStoreState {
   seeded: Map<string, { bytes: Uint8Array; contentType: string; filename: string }>;
   ocrJobs: Map<string, { id: string; owner: number; status: string; polls: number; filename: string }>;
   hung: Array<() => void>;
+  /** The last number given to a key, grant or upload id (a reset starts it again). */
+  seq: number;
 }
 
 export function emptyObjectStore(): ObjectStoreState {
@@ -75,5 +77,6 @@ export function emptyObjectStore(): ObjectStoreState {
     seeded: new Map(),
     ocrJobs: new Map(),
     hung: [],
+    seq: 0,
   };
 }

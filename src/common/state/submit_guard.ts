@@ -20,10 +20,17 @@ export class SubmitGuard {
   busy = false;
   /** The last failure's text (null after a success or a new attempt). */
   error: string | null = null;
-  private key: string = newRequestKey();
+  private key: string;
 
-  /** `fallbackErrorText`: the form's own text for a failure without a back-end message. */
-  constructor(private readonly fallbackErrorText?: string) {
+  /**
+   * `fallbackErrorText`: the form's own text for a failure without a back-end message; `makeKey`: the form of
+   * the keys (`appRequestKey` for the sales writes).
+   */
+  constructor(
+    private readonly fallbackErrorText?: string,
+    private readonly makeKey: () => string = newRequestKey,
+  ) {
+    this.key = makeKey();
     makeObservable(this, { busy: observable, error: observable, reset: action, clearError: action });
   }
 
@@ -44,7 +51,7 @@ export class SubmitGuard {
     });
     try {
       const value = await send(this.key);
-      this.key = newRequestKey();
+      this.key = this.makeKey();
       return { ok: true, value };
     } catch (e) {
       if (!isCancellation(e))
@@ -61,7 +68,7 @@ export class SubmitGuard {
 
   /** A new opening of the form: a fresh key, no error. */
   reset(): void {
-    this.key = newRequestKey();
+    this.key = this.makeKey();
     this.error = null;
     this.busy = false;
   }

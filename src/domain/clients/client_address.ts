@@ -27,10 +27,10 @@ export async function writeAddressToClientProfile(
   if (!Number.isInteger(clientId) || clientId < 1) return '本单未选客户';
   try {
     const id = clientPathId(clientId);
-    const record = await ClientsApi.clientDetail(id);
-    if (Object.keys(record).length === 0) return '客户档案读取失败';
+    const client = await ClientsApi.client(id);
+    if (client === null) return '客户档案读取失败';
     const body = {
-      ...record,
+      ...client.raw,
       district,
       detail_address: detailAddress,
       address: composeAddressLine(district, detailAddress),

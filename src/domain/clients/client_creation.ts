@@ -1,7 +1,7 @@
 // Creating a client: the back end may take it for a duplicate (a 409 asking for confirmation, with the
 // candidates), or refuse a phone another client holds; the client holding a phone is looked up by the numbers
 // the creation carried.
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api_service';
 import { ClientsApi } from './clients_api';
 
@@ -51,13 +51,9 @@ export async function findClientHoldingPhone(
   signal?: AbortSignal,
 ): Promise<{ id: number; name: string; parentId: number } | null> {
   for (const phone of phones) {
-    const row = await ClientsApi.firstClientMatching(phone, signal);
-    if (
-      row &&
-      (asStr(row.phone).trim() === phone || asStr(row.foreman_phone).trim() === phone) &&
-      asInt(row.id, 0) >= 1
-    )
-      return { id: asInt(row.id, 0), name: asStr(row.name), parentId: asInt(row.parent_id, 0) };
+    const client = await ClientsApi.firstClientMatching(phone, signal);
+    if (client && (client.phone === phone || client.foremanPhone === phone))
+      return { id: client.id, name: client.name, parentId: client.parentId };
   }
   return null;
 }

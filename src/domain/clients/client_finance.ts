@@ -94,3 +94,13 @@ export function readSiteContractAmount(row: unknown): SiteContractAmount | null 
     totalAmount: asNum(row.total_amount, 0),
   };
 }
+
+/** The contract amounts of site records, a row that is no record skipped. */
+export function siteContractAmountsOf(sites: readonly unknown[]): SiteContractAmount[] {
+  const out: SiteContractAmount[] = [];
+  for (const row of sites) {
+    const a = readSiteContractAmount(row);
+    if (a !== null) out.push(a);
+  }
+  return out;
+}

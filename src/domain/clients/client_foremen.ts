@@ -41,3 +41,20 @@ export function readForemanOptions(rows: readonly unknown[]): ForemanOption[] {
 export async function loadForemanOptions(signal?: AbortSignal): Promise<ForemanOption[]> {
   return readForemanOptions(await UsersApi.rawUsers({ role: 'foreman', size: 500 }, signal));
 }
+
+/** A foreman bound to the client as the owner's information lists it. */
+export interface HubForeman {
+  /** The nickname, else the username, else `name` ('' for none). */
+  name: string;
+  phone: string;
+}
+
+export function readHubForeman(row: JsonMap): HubForeman {
+  const name =
+    typeof row.nickname === 'string' && row.nickname !== ''
+      ? row.nickname
+      : row.username !== undefined && row.username !== null
+        ? asStr(row.username)
+        : asStr(row.name);
+  return { name, phone: asStr(row.phone) };
+}

@@ -1,6 +1,7 @@
 // Construction clients (owners, party A): list, detail, writes, notes, timeline and the client's figures.
 import { asMapList, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
+import { readRows, type Page, type RowReader } from '../../lib/page';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
   readClientPlan,
@@ -11,11 +12,20 @@ import {
   type PartyAOption,
 } from './construction_client';
 import {
+  readCustomerFinanceSummary,
+  readSiteReceiptRow,
+  type CustomerFinanceSummary,
+  type SiteReceiptRow,
+} from '../finance/customer_finance_rows';
+import { readMaterialConsumption, type MaterialConsumption } from '../stock/stock_records';
+import {
   readClientMaterialConsumption,
+  readClientOperationNote,
   readClientTimelineEntry,
   readClientTodo,
   readListOrNull,
   type ClientMaterialConsumption,
+  type ClientOperationNote,
   type ClientTimelineEntry,
   type ClientTodo,
 } from './client_activity';
@@ -66,10 +76,12 @@ function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null):
 }
 
 export class ClientsApi {
+  /** @deprecated The list answer as sent; read pages with `clientPage` and searches with `clientRows`. */
   static async listClients(query: Query, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients`, { queryParameters: query, signal }));
   }
 
+  /** @deprecated The record as sent; use `client`, which reads it (its `raw` keeps what was received). */
   static async clientDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
   }
@@ -96,14 +108,16 @@ export class ClientsApi {
     await ApiService.instance.post(`${ADMIN}/clients/${clientPathId(id)}/notes`, { data });
   }
 
-  /** The timeline's rows as sent (the customer hub reads its own lines from them). */
-  static clientTimeline(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/timeline`, undefined, signal);
+  /** The timeline as the owner's operation log reads it, oldest first; a row that is no record skipped. */
+  static async operationNotes(id: number, signal?: AbortSignal): Promise<ClientOperationNote[]> {
+    const rows = await Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/timeline`, undefined, signal);
+    return readAll(rows, readClientOperationNote);
   }
 
-  /** The material consumption rows as sent (the customer hub reads them as stock records). */
-  static clientMaterialConsumptions(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/material-consumptions`, undefined, signal);
+  /** The material consumption rows as the customer hub lists them (stock records). */
+  static async consumptionRecords(id: number, signal?: AbortSignal): Promise<MaterialConsumption[]> {
+    const rows = await Rest.listOf(`${ADMIN}/clients/${clientPathId(id)}/material-consumptions`, undefined, signal);
+    return readAll(rows, readMaterialConsumption);
   }
 
   /** The client's timeline, oldest first; a row that is no record skipped. */
@@ -115,6 +129,19 @@ export class ClientsApi {
   /** The figures the finance summary sends, as sent (read by `readClientFinance`). */
   static async clientFinanceSummary(id: number, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/finance-summary`, { signal }));
+  }
+
+  /** The finance summary read for the customer hub (an answer that is no record reads as empty). */
+  static async financeSummary(id: number, signal?: AbortSignal): Promise<CustomerFinanceSummary> {
+    return readCustomerFinanceSummary(
+      await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/finance-summary`, { signal }),
+    );
+  }
+
+  /** The receipts and refunds of the client's sites, read for the customer hub. */
+  static async siteReceiptRows(clientId: number, signal?: AbortSignal): Promise<SiteReceiptRow[]> {
+    const rows = await Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientPathId(clientId) }, signal);
+    return readRows(rows, readSiteReceiptRow);
   }
 
   /** The receipts and refunds of the client's sites, as sent (read by `readClientFinance`). */
@@ -165,10 +192,20 @@ export class ClientsApi {
     return readAll(asMapList(answer.items), readPartyAOption);
   }
 
-  /** The first client a search by a phone number answers, as sent (null for none). */
-  static async firstClientMatching(phone: string, signal?: AbortSignal): Promise<JsonMap | null> {
+  /** The first client a search by a phone number answers (null for none, or for a row without an id). */
+  static async firstClientMatching(phone: string, signal?: AbortSignal): Promise<ConstructionClient | null> {
     const answer = await ClientsApi.listClients(Rest.listParams(1, phone, 1), signal);
-    return asMapList(answer.items)[0] ?? null;
+    return readConstructionClient(asMapList(answer.items)[0] ?? null);
+  }
+
+  /** One page of the client list, each row read with `read` (an answer that is no page fails). */
+  static clientPage<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<Page<T>> {
+    return Rest.page(`${ADMIN}/clients`, query, read, signal);
+  }
+
+  /** The clients of a search, each row read with `read`; a malformed row skipped. */
+  static clientRows<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/clients`, query, read, signal);
   }
 
   /** Every construction plan (the plan binding sheet). */

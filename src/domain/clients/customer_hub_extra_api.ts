@@ -1,11 +1,27 @@
-// The customer detail hub's client calls not yet in `ClientsApi`: a party A's owners and documents, the
-// client's foremen, summary, plans and contract unit prices, its sites and the contract products of a site.
-// Answers are rows or maps as the back end sent them (the envelope removed).
-import { isMap, type JsonMap } from '../../lib/json_read';
+// The customer detail hub's client calls not in `ClientsApi`: a party A's owners and documents, the client's
+// foremen, summary, plans and contract unit prices, the stores, its sites and the contract products of a site.
+// Each answer is read here into the domain's models (numbers as text too; a malformed row skipped).
+import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { listRows, readRows, type RowReader } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { pathId, lenientRows, type Query } from '../shared/rest';
+import {
+  pricingAppliedDirectly,
+  readSiteContractProducts,
+  type SiteContractProducts,
+} from '../contracts/site_contract_products';
+import { readSite, type Site } from '../sites/construction_site';
+import { readLogSite, type LogSite } from '../work_orders/work_log';
+import { readBoundPlan, readClientRate, type BoundPlan, type ClientRate } from './client_terms';
+import { readClientTransactionSummary, type ClientTransactionSummary } from './client_finance';
+import { readHubForeman, type HubForeman } from './client_foremen';
+import { readPartyADoc, type PartyADoc } from './party_a_doc';
+import { readPartyAOwners, type PartyAOwner } from './party_a_owner';
 
 const ADMIN = '/api/v1/admin';
+
+/** Site paging of an owner's sites stops after this many pages, whatever `total` says. */
+export const MAX_SITE_PAGES = 50;
 
 /** A record with a non-null `data` gives that value; anything else is returned unchanged. */
 function dataOf(v: unknown): unknown {
@@ -18,23 +34,44 @@ const get = (path: string, queryParameters?: Query, signal?: AbortSignal) =>
 /** The document lists of a party A. */
 export type PartyADocKind = 'sales-orders' | 'sales-outbound-orders' | 'expenses' | 'sites';
 
+/** A store as the hub names it. */
+export interface StoreName {
+  id: number;
+  name: string;
+}
+
+/** The sites of a list answer as the back end sent them: a page record's `items` or a bare list. */
+function siteRecordsOf(raw: unknown): JsonMap[] {
+  if (isMap(raw)) return (Array.isArray(raw.items) ? raw.items : []).filter(isMap);
+  return Array.isArray(raw) ? raw.filter(isMap) : [];
+}
+
 export class CustomerHubClientsApi {
-  static async owners(partyAId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return lenientRows(await get(`${ADMIN}/clients`, { type: 'owner', parent_id: partyAId, size: 200 }, signal));
+  /** The owners registered under a party A; a row without a positive id is skipped. */
+  static async owners(partyAId: number, signal?: AbortSignal): Promise<PartyAOwner[]> {
+    const answer = await get(`${ADMIN}/clients`, { type: 'owner', parent_id: partyAId, size: 200 }, signal);
+    return readPartyAOwners(lenientRows(answer));
   }
 
-  static async foremen(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return lenientRows(await get(`${ADMIN}/clients/${pathId(clientId)}/foremen`, undefined, signal));
+  static async foremen(clientId: number, signal?: AbortSignal): Promise<HubForeman[]> {
+    return readRows(
+      lenientRows(await get(`${ADMIN}/clients/${pathId(clientId)}/foremen`, undefined, signal)),
+      readHubForeman,
+    );
   }
 
   /** The transaction summary, or null when the answer is no record. */
-  static async transactionSummary(clientId: number, signal?: AbortSignal): Promise<JsonMap | null> {
-    const r = await get(`${ADMIN}/clients/${pathId(clientId)}/transaction-summary`, undefined, signal);
-    return isMap(r) ? r : null;
+  static async transactionSummary(clientId: number, signal?: AbortSignal): Promise<ClientTransactionSummary | null> {
+    return readClientTransactionSummary(
+      await get(`${ADMIN}/clients/${pathId(clientId)}/transaction-summary`, undefined, signal),
+    );
   }
 
-  static async boundPlans(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return lenientRows(await get(`${ADMIN}/clients/${pathId(clientId)}/plans`, undefined, signal));
+  static async boundPlans(clientId: number, signal?: AbortSignal): Promise<BoundPlan[]> {
+    return readRows(
+      lenientRows(await get(`${ADMIN}/clients/${pathId(clientId)}/plans`, undefined, signal)),
+      readBoundPlan,
+    );
   }
 
   static async bindPlans(clientId: number, planIds: readonly number[]): Promise<void> {
@@ -42,10 +79,10 @@ export class CustomerHubClientsApi {
   }
 
   /** The contract unit prices (a list, or a record's `items`); null when the answer is neither. */
-  static async rates(clientId: number, signal?: AbortSignal): Promise<JsonMap[] | null> {
+  static async rates(clientId: number, signal?: AbortSignal): Promise<ClientRate[] | null> {
     const r = await get(`${ADMIN}/clients/${pathId(clientId)}/rates`, undefined, signal);
-    if (Array.isArray(r)) return lenientRows(r);
-    return isMap(r) ? lenientRows({ items: r.items }) : null;
+    if (Array.isArray(r)) return readRows(lenientRows(r), readClientRate);
+    return isMap(r) ? readRows(lenientRows({ items: r.items }), readClientRate) : null;
   }
 
   static async addRate(clientId: number, processId: number, rate: number): Promise<void> {
@@ -58,39 +95,82 @@ export class CustomerHubClientsApi {
     await ApiService.instance.delete(`${ADMIN}/clients/${pathId(clientId)}/rates/${pathId(rateId)}`);
   }
 
-  /** The stores (a record's `items`). */
-  static async stores(signal?: AbortSignal): Promise<JsonMap[]> {
+  /** The stores (a record's `items`), by id and name. */
+  static async stores(signal?: AbortSignal): Promise<StoreName[]> {
     const r = await get(`${ADMIN}/stores`, { size: 200 }, signal);
-    return isMap(r) ? lenientRows({ items: r.items }) : [];
+    const rows = isMap(r) ? lenientRows({ items: r.items }) : [];
+    return rows.map((x) => ({ id: asInt(x.id, 0), name: asStr(x.name) }));
   }
 
   /** One of the document lists of a party A, by `client_id` or `parent_id`. */
-  static async partyADocs(kind: PartyADocKind, query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
-    return lenientRows(await get(`${ADMIN}/${kind}`, query, signal));
+  static async partyADocs(kind: PartyADocKind, query: Query, signal?: AbortSignal): Promise<PartyADoc[]> {
+    return readRows(lenientRows(await get(`${ADMIN}/${kind}`, query, signal)), readPartyADoc);
   }
 
-  /** The sites of the site list's query: a page record (its `items`) or a bare list. */
-  static async sitesAnswer(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return dataOf(await get(`${ADMIN}/sites`, query, signal));
+  /**
+   * The sites of the site list's query as the back end sent them (a page record's `items` or a bare list), for
+   * the site operations that read them further.
+   */
+  static async siteRecords(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
+    return siteRecordsOf(dataOf(await get(`${ADMIN}/sites`, query, signal)));
   }
 
-  /** The construction orders of a client (a record's `items`). */
-  static async constructionOrders(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+  /** The sites of the site list's query (a page record's `items`, `list` or a bare list), read. */
+  static async sites<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return readRows(listRows(dataOf(await get(`${ADMIN}/sites`, query, signal))), read);
+  }
+
+  /**
+   * Every site of an owner, paged through until the announced total (`MAX_SITE_PAGES` at most); a bare list is
+   * all of them. An answer whose `items`, `total` or `size` cannot be read fails.
+   */
+  static async ownerSites(clientId: number, signal?: AbortSignal): Promise<Site[]> {
+    const collected: JsonMap[] = [];
+    let pages = 1;
+    for (let p = 1; p <= pages && p <= MAX_SITE_PAGES; p++) {
+      const raw = dataOf(await get(`${ADMIN}/sites`, { client_id: clientId, page: p, size: 100 }, signal));
+      if (Array.isArray(raw)) {
+        collected.push(...raw.filter(isMap));
+        break;
+      }
+      if (!isMap(raw)) continue;
+      if (raw.items !== undefined && !Array.isArray(raw.items)) throw new Error('items is not a list');
+      const items = (raw.items as unknown[] | undefined) ?? [];
+      collected.push(...items.filter(isMap));
+      if (items.length === 0) break;
+      const total = raw.total === undefined ? collected.length : Math.trunc(asNum(raw.total, NaN));
+      const size = raw.size === undefined ? 100 : Math.trunc(asNum(raw.size, NaN));
+      if (!Number.isFinite(total) || !Number.isFinite(size)) throw new Error('total or size is not a number');
+      if (size < 1) break;
+      pages = Math.ceil(total / size);
+    }
+    return readRows(collected, readSite);
+  }
+
+  /** The construction orders of a client (a record's `items`), where their work logs were written. */
+  static async constructionOrders(clientId: number, signal?: AbortSignal): Promise<LogSite[]> {
     const r = await get(`${ADMIN}/construction-orders`, { client_id: clientId, size: 100 }, signal);
-    return isMap(r) && Array.isArray(r.items) ? r.items.filter(isMap) : [];
+    const rows = isMap(r) && Array.isArray(r.items) ? r.items.filter(isMap) : [];
+    return rows.map(readLogSite);
   }
 
-  /** The contract-products document of a site, `data` unwrapped. */
-  static async contractProducts(siteId: number, signal?: AbortSignal): Promise<unknown> {
-    return dataOf(await get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, undefined, signal));
-  }
-
-  /** Submits a measured pricing adjustment; answers the back end's record, `data` unwrapped. */
-  static async submitContractProducts(siteId: number, body: JsonMap): Promise<unknown> {
-    return dataOf(
-      await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, {
-        data: body,
-      }),
+  /** The contract products of a site of the client; null when the answer is another site's, another client's or none. */
+  static async contractProducts(
+    siteId: number,
+    clientId: number,
+    signal?: AbortSignal,
+  ): Promise<SiteContractProducts | null> {
+    const doc = dataOf(
+      await get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, undefined, signal),
     );
+    return readSiteContractProducts(doc, siteId, clientId);
+  }
+
+  /** Submits a measured pricing adjustment; true when it took effect at once (no approval needed). */
+  static async submitContractProducts(siteId: number, body: JsonMap): Promise<boolean> {
+    const answer = await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, {
+      data: body,
+    });
+    return pricingAppliedDirectly(dataOf(answer));
   }
 }

@@ -2,11 +2,22 @@
 // receivables and their writes, the store's pricing rule and customer rates, the process library, payment
 // plans, a site's contract products and prepaid application, and the pre-receipt link of a site.
 import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { readRows } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, lenientRows } from '../shared/rest';
 import { readContractDetail, type ContractDetail } from './contract';
-import { readReceivable, type Receivable } from './receivable';
+import { readApprovalStatus, readReceivable, type Receivable } from './receivable';
+import { readApplyMode } from './site_contract_products';
+import {
+  readPrepaidApplied,
+  readPrepaidLink,
+  readPrepaidPreview,
+  type PrepaidDeduction,
+  type PrepaidLinkAnswer,
+  type PrepaidPreviewAnswer,
+} from './site_prepaid';
 import { readPaymentPlanItem, type PaymentPlanItem } from './contract_form';
+import { readProcessOptions, type ProcessOption } from './process_option';
 import {
   createdPlanId,
   readPlanChain,
@@ -29,6 +40,29 @@ function api(): ApiService {
   return ApiService.instance;
 }
 
+function processesPage(page: number): Promise<unknown> {
+  return api().get(`${ADMIN}/processes`, { queryParameters: { page, page_size: PROCESS_PAGE } });
+}
+
+/** The library rows of every page, objects only. */
+async function allProcessRows(fetchPage: (page: number) => Promise<unknown>): Promise<JsonMap[]> {
+  const out: JsonMap[] = [];
+  for (let page = 1; ; page++) {
+    let answer = await fetchPage(page);
+    if (isMap(answer) && answer.data != null) answer = answer.data;
+    if (Array.isArray(answer)) {
+      out.push(...answer.filter(isMap).map((r) => ({ ...r })));
+      return out;
+    }
+    const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
+    const total = isMap(answer) && typeof answer.total === 'number' ? asIntOrNull(answer.total) : null;
+    out.push(...items.filter(isMap).map((r) => ({ ...r })));
+    if (total === null && items.length < PROCESS_PAGE) return out;
+    if (total !== null && out.length >= total) return out;
+    if (items.length === 0) throw new Error(PROCESSES_INCOMPLETE);
+  }
+}
+
 export interface PaymentPlan {
   items: PaymentPlanItem[];
   version: number;
@@ -43,23 +77,15 @@ export class ContractsApi {
     return lenientRows(await api().get(`${ADMIN}/clients/${pathId(id)}/process-package-sets`, { signal }));
   }
 
-  static async contractDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await api().get(`${ADMIN}/contracts/${pathId(id)}`, { signal }));
-  }
-
   /** The contract detail read; null for an empty answer. */
   static async contract(id: number, signal?: AbortSignal): Promise<ContractDetail | null> {
     return readContractDetail(await api().get(`${ADMIN}/contracts/${pathId(id)}`, { signal }));
   }
 
-  static async contractReceivables(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/contracts/${pathId(id)}/receivables`, undefined, signal);
-  }
-
   /** The contract's receivables; a malformed row is skipped. */
   static async receivables(id: number, signal?: AbortSignal): Promise<Receivable[]> {
     const rows = await Rest.listOf(`${ADMIN}/contracts/${pathId(id)}/receivables`, undefined, signal);
-    return rows.map(readReceivable).filter((r): r is Receivable => r !== null);
+    return readRows(rows, readReceivable);
   }
 
   static priceRequirements(storeId: number): Promise<unknown> {
@@ -72,29 +98,12 @@ export class ContractsApi {
     return api().get(`${ADMIN}/clients/${pathId(clientId)}/rates`);
   }
 
-  static processesPage(page: number): Promise<unknown> {
-    return api().get(`${ADMIN}/processes`, { queryParameters: { page, page_size: PROCESS_PAGE } });
-  }
-
-  /** The whole process library, 100 a page, until the announced total (or a short page) is reached. */
-  static async allProcesses(
-    fetchPage: (page: number) => Promise<unknown> = (p) => ContractsApi.processesPage(p),
-  ): Promise<JsonMap[]> {
-    const out: JsonMap[] = [];
-    for (let page = 1; ; page++) {
-      let answer = await fetchPage(page);
-      if (isMap(answer) && answer.data != null) answer = answer.data;
-      if (Array.isArray(answer)) {
-        out.push(...answer.filter(isMap).map((r) => ({ ...r })));
-        return out;
-      }
-      const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
-      const total = isMap(answer) && typeof answer.total === 'number' ? asIntOrNull(answer.total) : null;
-      out.push(...items.filter(isMap).map((r) => ({ ...r })));
-      if (total === null && items.length < PROCESS_PAGE) return out;
-      if (total !== null && out.length >= total) return out;
-      if (items.length === 0) throw new Error(PROCESSES_INCOMPLETE);
-    }
+  /**
+   * The whole process library, 100 a page, until the announced total (or a short page) is reached; each
+   * process once. `fetchPage` answers one page as sent.
+   */
+  static async allProcesses(fetchPage: (page: number) => Promise<unknown> = processesPage): Promise<ProcessOption[]> {
+    return readProcessOptions(await allProcessRows(fetchPage));
   }
 
   /** The steps and review nodes of a construction plan, as sent. */
@@ -120,60 +129,75 @@ export class ContractsApi {
     return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`);
   }
 
-  static async updateContractProducts(siteId: number, body: JsonMap): Promise<unknown> {
-    return api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, { data: body });
+  /** Saves the site's measured pricing; how the back end took it (`direct`: applied at once, else for review). */
+  static async updateContractProducts(siteId: number, body: JsonMap): Promise<string> {
+    const answer = await api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`, {
+      data: body,
+    });
+    return readApplyMode(answer);
   }
 
-  static async collect(receivableId: number, body: JsonMap): Promise<unknown> {
-    return api().post(`${ADMIN}/receivables/${pathId(receivableId)}/collect`, { data: body });
+  static async collect(receivableId: number, body: JsonMap): Promise<void> {
+    await api().post(`${ADMIN}/receivables/${pathId(receivableId)}/collect`, { data: body });
   }
 
-  static async submitPaymentReview(receivableId: number, body: JsonMap): Promise<unknown> {
-    return api().post(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review`, { data: body });
+  static async submitPaymentReview(receivableId: number, body: JsonMap): Promise<void> {
+    await api().post(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review`, { data: body });
   }
 
-  static async updatePaymentReview(receivableId: number, instanceId: number, body: JsonMap): Promise<unknown> {
-    return api().put(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review/${pathId(instanceId)}`, {
+  static async updatePaymentReview(receivableId: number, instanceId: number, body: JsonMap): Promise<void> {
+    await api().put(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review/${pathId(instanceId)}`, {
       data: body,
     });
   }
 
-  static withdraw(body: JsonMap): Promise<unknown> {
-    return api().post(`${ADMIN}/approval-center/withdraw`, { data: body });
+  static async withdraw(body: JsonMap): Promise<void> {
+    await api().post(`${ADMIN}/approval-center/withdraw`, { data: body });
   }
 
-  static async deleteReceivable(id: number): Promise<unknown> {
-    return api().delete(`${ADMIN}/receivables/${pathId(id)}`);
+  static async deleteReceivable(id: number): Promise<void> {
+    await api().delete(`${ADMIN}/receivables/${pathId(id)}`);
   }
 
-  static async reverseApproval(instanceId: number, comment: string): Promise<unknown> {
-    return api().post(`${ADMIN}/approval-instances/${pathId(instanceId)}/reverse`, { data: { comment } });
+  static async reverseApproval(instanceId: number, comment: string): Promise<void> {
+    await api().post(`${ADMIN}/approval-instances/${pathId(instanceId)}/reverse`, { data: { comment } });
   }
 
-  static async createReceivable(contractId: number, body: JsonMap): Promise<unknown> {
-    return api().post(`${ADMIN}/contracts/${pathId(contractId)}/receivables`, { data: body });
+  /** Creates a receivable; its approval status as answered ('' when none). */
+  static async createReceivable(contractId: number, body: JsonMap): Promise<string> {
+    return readApprovalStatus(await api().post(`${ADMIN}/contracts/${pathId(contractId)}/receivables`, { data: body }));
   }
 
-  static async updateReceivable(id: number, body: JsonMap): Promise<unknown> {
-    return api().put(`${ADMIN}/receivables/${pathId(id)}`, { data: body });
+  static async updateReceivable(id: number, body: JsonMap): Promise<void> {
+    await api().put(`${ADMIN}/receivables/${pathId(id)}`, { data: body });
   }
 
-  static async prepaidPreview(siteId: number, contractId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/prepaid-application`, {
+  /** The deduction a confirmation would write off; null when the answer is no object. */
+  static async prepaidPreview(siteId: number, contractId: number): Promise<PrepaidPreviewAnswer | null> {
+    const answer = await api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/prepaid-application`, {
       queryParameters: { contract_id: contractId },
     });
+    return readPrepaidPreview(answer);
   }
 
-  static async prepaidConfirm(siteId: number, body: JsonMap): Promise<unknown> {
-    return api().post(`${ADMIN}/construction-orders/${pathId(siteId)}/prepaid-application`, { data: body });
+  /** Confirms the previewed deduction; what it wrote off, null when the answer is no object. */
+  static async prepaidConfirm(siteId: number, d: PrepaidDeduction): Promise<{ appliedAmount: number | null } | null> {
+    const answer = await api().post(`${ADMIN}/construction-orders/${pathId(siteId)}/prepaid-application`, {
+      data: { contract_id: d.contractId, version: d.version, amount: d.amount },
+    });
+    return readPrepaidApplied(answer);
   }
 
-  static async preReceiptLinkState(siteId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`);
+  /** The site's pre-receipt link state; null when the answer is no object. */
+  static async preReceiptLinkState(siteId: number): Promise<PrepaidLinkAnswer | null> {
+    return readPrepaidLink(await api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`));
   }
 
-  static async bindPreReceipt(siteId: number, body: JsonMap): Promise<unknown> {
-    return api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`, { data: body });
+  /** Links one of the client's pre-receipts to the site, at the link state's version. */
+  static async bindPreReceipt(siteId: number, preReceiptId: number, version: unknown): Promise<void> {
+    await api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`, {
+      data: { pre_receipt_id: preReceiptId, version },
+    });
   }
 
   // ---- construction plans (the plan page)

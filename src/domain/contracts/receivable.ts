@@ -126,3 +126,8 @@ export function visibleReceivables(
 ): Receivable[] {
   return showHistory ? [...rows] : rows.filter((r) => !receivableHistory(r, orderId));
 }
+
+/** The approval status a receivable write answered ('' when none came as text). */
+export function readApprovalStatus(answer: unknown): string {
+  return isMap(answer) && typeof answer.approval_status === 'string' ? answer.approval_status : '';
+}

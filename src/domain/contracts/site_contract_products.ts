@@ -56,3 +56,9 @@ export function readSiteContractProducts(doc: unknown, siteId: number, clientId:
 export function pricingAppliedDirectly(answer: unknown): boolean {
   return isMap(answer) && answer.apply_mode === 'direct';
 }
+
+/** How a measured-pricing save was taken (`direct`: applied at once; else sent for review): '' when not said. */
+export function readApplyMode(answer: unknown): string {
+  const a = isMap(answer) && answer.data != null ? answer.data : answer;
+  return isMap(a) && typeof a.apply_mode === 'string' ? a.apply_mode : '';
+}

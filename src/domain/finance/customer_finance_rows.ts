@@ -49,6 +49,13 @@ export interface SalesOrderRow {
   totalAmount: number;
 }
 
+/** One page of a client's approved sales orders. */
+export interface FinanceSalesPage {
+  rows: SalesOrderRow[];
+  total: number;
+  page: number;
+}
+
 export interface PreReceiptRow {
   code: string;
   receivedAt: string;
@@ -161,9 +168,4 @@ export function receiptSums(rows: readonly Pick<SiteReceiptRow, 'type' | 'amount
     else if (r.type === '退款') refunded += r.amount;
   }
   return { received, refunded };
-}
-
-/** The hub's sections as id and name. */
-export function readSectionNames(rows: readonly JsonMap[]): { id: number; name: string }[] {
-  return rows.map((s) => ({ id: asInt(s.id, 0), name: asStr(s.name) }));
 }

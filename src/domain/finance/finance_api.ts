@@ -1,6 +1,6 @@
 // The finance requests: cash accounts, pre-receipts, actual payments of the payment sources, the expense-type
 // and settlement-method dictionaries, and proof photo uploads. Answers are read into the domain's models.
-import { asNumOrNull, asPositiveId, isMap, asInt, type JsonMap } from '../../lib/json_read';
+import { asNumOrNull, asPositiveId, isMap, asInt } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { type UploadAnswer, type XFileLike } from '../../services/upload';
 import { readCashAccount, type CashAccount } from './cash_account';
@@ -8,6 +8,8 @@ import { readNamedOption, type NamedOption } from './named_option';
 import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
 import { SOURCE_PATH_SEGMENTS, type SourceKind } from './source_payment';
 import { pathId, lenientRows, Rest, type Page } from '../shared/rest';
+import { readRows } from '../../lib/page';
+import { readSalesOrderRow, type FinanceSalesPage } from './customer_finance_rows';
 import { readMaterialLossRow, type MaterialLossRow } from './material_loss';
 import {
   readSiteReceiptPage,
@@ -127,12 +129,6 @@ export const CashAccountApi = {
   options: (): Promise<CashAccount[]> => FinanceApi.cashAccounts(),
 };
 
-export interface ApprovedSalesPage {
-  rows: JsonMap[];
-  total: number;
-  page: number;
-}
-
 export class CustomerHubFinanceApi {
   /** The page, or null when the answer is no page record. */
   static async approvedSalesOrders(
@@ -140,13 +136,13 @@ export class CustomerHubFinanceApi {
     page: number,
     size: number,
     signal?: AbortSignal,
-  ): Promise<ApprovedSalesPage | null> {
+  ): Promise<FinanceSalesPage | null> {
     const query = { client_id: clientId, page, size, approval_status: '已通过', exclude_retired: true };
     let r: unknown = await ApiService.instance.get('/api/v1/admin/sales-orders', { queryParameters: query, signal });
     if (isMap(r) && r.data !== null && r.data !== undefined) r = r.data;
     if (!isMap(r)) return null;
     return {
-      rows: lenientRows({ items: r.items }),
+      rows: readRows(lenientRows({ items: r.items }), readSalesOrderRow),
       total: asInt(r.total, 0),
       page: r.page === undefined ? page : asInt(r.page, page),
     };

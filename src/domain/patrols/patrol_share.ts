@@ -144,7 +144,12 @@ export function readPatrolShares(answer: unknown): PatrolShare[] {
 }
 
 /** What a create answers: the relative path and the share's id (null when none). */
-export function readCreatedShare(answer: unknown): { path: string; id: number | null } {
+export interface CreatedPatrolShare {
+  readonly path: string;
+  readonly id: number | null;
+}
+
+export function readCreatedShare(answer: unknown): CreatedPatrolShare {
   if (!isMap(answer)) return { path: '', id: null };
   const t = textOf(answer.id).trim();
   return { path: textOf(answer.url), id: /^[+-]?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : null };

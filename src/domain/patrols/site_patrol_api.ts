@@ -12,7 +12,16 @@ import {
   type PatrolItem,
   type PatrolRecord,
 } from './patrol_record';
-import { buildPatrolShareBody, patrolShareOptionsQuery, readPatrolShares, type PatrolShare } from './patrol_share';
+import {
+  buildPatrolShareBody,
+  collectShareCandidates,
+  patrolShareOptionsQuery,
+  readCreatedShare,
+  readPatrolShares,
+  type CreatedPatrolShare,
+  type PatrolShare,
+  type PatrolShareCandidate,
+} from './patrol_share';
 import type { PatrolSubmitBody } from './patrol_submit';
 import { pathId } from '../shared/rest';
 
@@ -75,15 +84,18 @@ export const PatrolSharesApi = {
   async list(patrolId: number, signal?: AbortSignal): Promise<PatrolShare[]> {
     return readPatrolShares(await api().get(`${PATROL}/${pathId(patrolId)}/shares`, { signal }));
   },
-  /** One raw candidates page (read by `collectShareCandidates`). */
-  optionsPage(patrolId: number, page: number, signal?: AbortSignal): Promise<unknown> {
-    return api().get(`${PATROL}/${pathId(patrolId)}/shares/options`, {
-      queryParameters: patrolShareOptionsQuery(page),
-      signal,
-    });
+  /** Every candidate record of a patrol's site, its pages checked across (`collectShareCandidates`). */
+  async candidates(patrolId: number, signal?: AbortSignal): Promise<PatrolShareCandidate[]> {
+    const path = `${PATROL}/${pathId(patrolId)}/shares/options`;
+    return collectShareCandidates(patrolId, (page) =>
+      api().get(path, { queryParameters: patrolShareOptionsQuery(page), signal }),
+    );
   },
-  create(patrolId: number, ids: readonly number[]): Promise<unknown> {
-    return api().post(`${PATROL}/${pathId(patrolId)}/shares`, { data: buildPatrolShareBody(ids) });
+  /** The new share: its relative path and id (null when none). */
+  async create(patrolId: number, ids: readonly number[]): Promise<CreatedPatrolShare> {
+    return readCreatedShare(
+      await api().post(`${PATROL}/${pathId(patrolId)}/shares`, { data: buildPatrolShareBody(ids) }),
+    );
   },
   async revoke(shareId: number): Promise<void> {
     await api().delete(`${ADMIN}/patrol-shares/${pathId(shareId)}`);

@@ -10,6 +10,10 @@ import {
   locallyVisible,
   presetQuantityText,
   readProcedureExtra,
+  readDispatchBoardPage,
+  readDispatchProcedureDetail,
+  readListCount,
+  readSectionDict,
   recordRows,
   tempWorkerSubtitle,
   workLogNote,
@@ -134,7 +138,7 @@ describe('the detail and its records', () => {
   });
 
   it('reads the extra facts leniently', () => {
-    expect(readProcedureExtra({ code: ' SG1 ', house_type: 3 })).toEqual({
+    expect(readProcedureExtra(readDispatchProcedureDetail({ code: ' SG1 ', house_type: 3 }))).toEqual({
       code: 'SG1',
       dispatchError: '',
       houseType: '3',
@@ -143,12 +147,53 @@ describe('the detail and its records', () => {
   });
 
   it('takes process and section from the detail over the row', () => {
-    expect(candidateFactsOf({ process_id: '9', section_name: '美缝', multi_worker: true }, 0, '')).toEqual({
+    const detail = readDispatchProcedureDetail({ process_id: '9', section_name: '美缝', multi_worker: true });
+    expect(candidateFactsOf(detail, 0, '')).toEqual({
       processId: 9,
       sectionName: '美缝',
       multiWorker: true,
     });
     expect(candidateFactsOf(null, 4, '墙面')).toEqual({ processId: 4, sectionName: '墙面', multiWorker: false });
+    expect(candidateFactsOf(readDispatchProcedureDetail({ process_id: 0, section_name: '' }), 4, '墙面')).toEqual({
+      processId: 4,
+      sectionName: '墙面',
+      multiWorker: false,
+    });
+  });
+
+  it.each([
+    ['a record', { worker_material_reporting: false, multi_worker: 'true' }, false],
+    ['a record without the flag', { code: 'SG1' }, null],
+  ])('reads the detail of %s', (_, raw, reporting) => {
+    const d = readDispatchProcedureDetail(raw)!;
+    expect(d.workerMaterialReporting).toBe(reporting);
+    expect(d.multiWorker).toBe(false);
+  });
+
+  it('reads no detail from an answer that is no record', () => {
+    expect(readDispatchProcedureDetail('x')).toBeNull();
+    expect(readDispatchProcedureDetail(null)).toBeNull();
+  });
+
+  it('reads the sections of data, items, list or a bare list; a list that is no list is a failure', () => {
+    expect(readSectionDict({ data: [{ id: 1, name: '水电' }, 2] })).toEqual([{ id: 1, name: '水电' }]);
+    expect(readSectionDict({ items: [{ id: '2' }] })).toEqual([{ id: 2, name: '' }]);
+    expect(readSectionDict([{ id: -3, name: '木工' }])).toEqual([{ id: 0, name: '木工' }]);
+    expect(readSectionDict('x')).toEqual([]);
+    expect(() => readSectionDict({ data: 3 })).toThrow();
+  });
+
+  it('reads a page of the procedure list only with items and a numeric total', () => {
+    const answer = readDispatchBoardPage({
+      items: [{ id: 5 }, { id: 0 }, 'x'],
+      total: '3',
+      dispatch_filters_applied: true,
+    });
+    expect(answer.page.items.map((r) => r.procedureId)).toEqual([5]);
+    expect([answer.page.total, answer.page.rowCount, answer.filtersApplied]).toEqual([3, 3, true]);
+    for (const bad of [{ items: [] }, { items: 'x', total: 1 }, [], null])
+      expect(() => readDispatchBoardPage(bad)).toThrow();
+    expect([readListCount({ total: '7' }), readListCount({ total: -2 }), readListCount('x')]).toEqual([7, 0, 0]);
   });
 
   it('writes the temporary worker subtitle without empty parts', () => {

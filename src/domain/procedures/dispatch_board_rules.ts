@@ -1,7 +1,8 @@
 // Rules of the dispatch board: the list query, the local filter, the actions a status offers, who may put a
 // temporary worker on a step, the submit labels, and the texts of a step's execution records.
 import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import type { WorkOrderItem } from './dispatch_rows';
+import { pageFrom, type Page } from '../../lib/page';
+import { readDispatchBoardRow, type DispatchBoardRow, type WorkOrderItem } from './dispatch_rows';
 
 /** The status tabs: value and label ("" is all statuses). */
 export const DISPATCH_STATUS_TABS: readonly { value: string; label: string }[] = [
@@ -208,6 +209,34 @@ export function readSectionOptions(rows: readonly JsonMap[]): SectionOption[] {
   return rows.map((r) => ({ id: Math.max(0, asIntOrNull(r.id) ?? 0), name: asStr(r.name) }));
 }
 
+/** What the dispatch pages read of one procedure's detail (texts trimmed, "" when none). */
+export interface DispatchProcedureDetail {
+  readonly code: string;
+  readonly dispatchError: string;
+  readonly houseType: string;
+  /** The process id as sent; null when it reads as no integer. */
+  readonly processId: number | null;
+  /** The section name as sent (untrimmed). */
+  readonly sectionName: string;
+  readonly multiWorker: boolean;
+  /** False when the worker's materials come by logistics; null when the detail does not say. */
+  readonly workerMaterialReporting: boolean | null;
+}
+
+/** A procedure's detail; null when the answer is no record. */
+export function readDispatchProcedureDetail(raw: unknown): DispatchProcedureDetail | null {
+  if (!isMap(raw)) return null;
+  return {
+    code: t(raw.code),
+    dispatchError: t(raw.dispatch_error),
+    houseType: t(raw.house_type),
+    processId: asIntOrNull(raw.process_id),
+    sectionName: asStr(raw.section_name),
+    multiWorker: raw.multi_worker === true,
+    workerMaterialReporting: typeof raw.worker_material_reporting === 'boolean' ? raw.worker_material_reporting : null,
+  };
+}
+
 /** What the detail page reads of a procedure's detail: code, dispatch error, house type (trimmed, "" when none). */
 export interface ProcedureExtra {
   readonly code: string;
@@ -217,23 +246,55 @@ export interface ProcedureExtra {
 
 export const NO_PROCEDURE_EXTRA: ProcedureExtra = { code: '', dispatchError: '', houseType: '' };
 
-export function readProcedureExtra(detail: JsonMap | null): ProcedureExtra {
+export function readProcedureExtra(detail: DispatchProcedureDetail | null): ProcedureExtra {
   if (!detail) return NO_PROCEDURE_EXTRA;
-  return { code: t(detail.code), dispatchError: t(detail.dispatch_error), houseType: t(detail.house_type) };
+  return { code: detail.code, dispatchError: detail.dispatchError, houseType: detail.houseType };
 }
 
 /** The process, section and team flag of a step's detail, over what the row already knows. */
 export function candidateFactsOf(
-  detail: JsonMap | null,
+  detail: DispatchProcedureDetail | null,
   processId: number,
   sectionName: string,
 ): { processId: number; sectionName: string; multiWorker: boolean } {
-  if (!isMap(detail)) return { processId, sectionName, multiWorker: false };
-  const pid = asIntOrNull(detail.process_id);
-  const sec = asStr(detail.section_name);
+  if (!detail) return { processId, sectionName, multiWorker: false };
+  const pid = detail.processId;
   return {
     processId: pid !== null && pid > 0 ? pid : processId,
-    sectionName: sec !== '' ? sec : sectionName,
-    multiWorker: detail.multi_worker === true,
+    sectionName: detail.sectionName !== '' ? detail.sectionName : sectionName,
+    multiWorker: detail.multiWorker,
   };
+}
+
+/** One page of the procedure list and whether the back end applied the section and keyword filters to it. */
+export interface DispatchBoardPage {
+  readonly page: Page<DispatchBoardRow>;
+  readonly filtersApplied: boolean;
+}
+
+/** A page of the procedure list; an answer without a list of `items` and a numeric `total` fails (no text of its own). */
+export function readDispatchBoardPage(data: unknown): DispatchBoardPage {
+  if (!isMap(data) || !Array.isArray(data.items) || asIntOrNull(data.total) === null) {
+    console.debug('[DispatchBoard] 加载异常: 无效的工序列表响应');
+    // no text of its own: the board's fixed failure text shows
+    throw new Error('');
+  }
+  return { page: pageFrom(data, readDispatchBoardRow), filtersApplied: data.dispatch_filters_applied === true };
+}
+
+/** The total of a count answer: at least 0, and 0 when the answer is no record or names none. */
+export function readListCount(data: unknown): number {
+  return isMap(data) ? Math.max(0, asIntOrNull(data.total) ?? 0) : 0;
+}
+
+/**
+ * The sections of a dictionary answer (`data`, `items` or `list` of an object, or a bare list; objects only):
+ * `id` read as an integer (0 when it is none), `name` as text. A list that is no list fails.
+ */
+export function readSectionDict(answer: unknown): SectionOption[] {
+  let list: unknown = [];
+  if (Array.isArray(answer)) list = answer;
+  else if (isMap(answer)) list = answer.data ?? answer.items ?? answer.list ?? [];
+  if (!Array.isArray(list)) throw new Error('板块字典格式不正确');
+  return readSectionOptions(list.filter(isMap));
 }

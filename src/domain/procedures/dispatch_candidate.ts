@@ -6,6 +6,7 @@ import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_
 import { zhErrorTextOr } from '../../common/error_text';
 import { notices } from '../../runtime/notice_port';
 import { ProceduresApi } from './procedures_api';
+import type { DispatchRecommendations } from './procedure_answers';
 import { UsersApi } from '../users/users_api';
 import type { Query } from '../shared/rest';
 
@@ -48,6 +49,38 @@ export function readDispatchCandidateAnswer(answer: unknown): DispatchCandidate[
 /** The people a procedure may be handed to, for a query given key by key; a malformed row is skipped. */
 export async function dispatchCandidatesOf(query: Query, signal?: AbortSignal): Promise<DispatchCandidate[]> {
   return readDispatchCandidateAnswer(await UsersApi.answer(query, signal));
+}
+
+/**
+ * The candidates of the employee selection: one list for each of the process's candidate queries (every store,
+ * matching the search), in the order of the queries; a malformed row is skipped.
+ */
+export function skilledCandidateLists(
+  processId: number,
+  search: string,
+  signal?: AbortSignal,
+): Promise<DispatchCandidate[][]> {
+  return Promise.all(
+    UsersApi.dispatchCandidateQueries(processId).map((q) =>
+      UsersApi.usersAs(
+        {
+          role: typeof q.role === 'string' ? q.role : undefined,
+          userType: typeof q.user_type === 'string' ? q.user_type : undefined,
+          processId: asPositiveId(q.process_id) ?? 0,
+          storeIdAll: true,
+          search,
+          size: 500,
+        },
+        readDispatchCandidate,
+        signal,
+      ),
+    ),
+  );
+}
+
+/** The name a person is listed by: the trimmed nickname, else the trimmed username. */
+export function trimmedCandidateName(c: Pick<DispatchCandidate, 'nickname' | 'username'>): string {
+  return (c.nickname ?? '').trim() || c.username.trim();
 }
 
 /** The candidates of a list; a malformed row is skipped. */
@@ -431,16 +464,13 @@ export class DispatchCandidateLogic {
     for (let i = 0; i < ids.length; i += BATCH) batches.push(ids.slice(i, i + BATCH));
     if (batches.length === 0) batches.push([]);
     let allOk = true;
-    const store = (answer: unknown, only?: number): boolean => {
-      if (!isMap(answer)) throw new Error('推荐接口返回格式不正确');
+    const store = (answer: DispatchRecommendations, only?: number): boolean => {
       let found = false;
       runInAction(() => {
-        if (answer.daily_meters !== undefined) this.dailyMeters = asNum(answer.daily_meters);
-        for (const item of Array.isArray(answer.items) ? answer.items : []) {
-          if (!isMap(item)) continue;
-          const id = Math.trunc(asNum(item.worker_id));
-          if (id < 1 || (only !== undefined && id !== only)) continue;
-          this.recommendations.set(id, { ...item });
+        if (answer.dailyMeters !== null) this.dailyMeters = answer.dailyMeters;
+        for (const { workerId: id, entry } of answer.entries) {
+          if (only !== undefined && id !== only) continue;
+          this.recommendations.set(id, { ...entry });
           this.answeredIds.add(id);
           this.failedIds.delete(id);
           if (id === only) found = true;

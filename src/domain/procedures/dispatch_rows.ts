@@ -233,3 +233,18 @@ export function readProgressOrderItem(row: unknown): ProgressOrderItem | null {
     completed: int(row.completed),
   });
 }
+
+/**
+ * The rows of a sectioned-board list answer, each read with `read` (a row that reads as null skipped): `items` of
+ * an object (absent: none; not a list: a failure), or a bare list when `bareList` accepts one; other answers none.
+ */
+export function readBoardRows<T>(answer: unknown, read: (row: unknown) => T | null, bareList: boolean): T[] {
+  let rows: unknown[] = [];
+  if (isMap(answer)) {
+    if (answer.items !== undefined && answer.items !== null) {
+      if (!Array.isArray(answer.items)) throw new TypeError('items 不是列表');
+      rows = answer.items;
+    }
+  } else if (bareList && Array.isArray(answer)) rows = answer;
+  return rows.map(read).filter((r): r is T => r !== null);
+}

@@ -249,14 +249,17 @@ describe('replies', () => {
     expect(readWorkerCalendar({ daily_meters: 0 }, 1, '').rule.dailyMeters).toBeNull();
     expect(() => readWorkerCalendar({ items: 'x' }, 1, '')).toThrow('工序数据格式不正确');
     expect(() => readBatchCalendars({ calendars: {} })).toThrow('批量排期数据格式不正确');
-    expect([
-      ...readBatchCalendars({
-        calendars: [
-          { worker_id: 2, a: 1 },
-          { worker_id: 2, a: 2 },
-        ],
-      }).values(),
-    ]).toEqual([{ worker_id: 2, a: 2 }]);
+    const batch = readBatchCalendars({
+      calendars: [
+        { worker_id: 2, worker_name: '甲' },
+        { worker_id: '2', worker_name: '乙' },
+        { worker_id: 3, items: 'x' },
+      ],
+    });
+    expect([...batch.keys()]).toEqual([2, 3]);
+    expect(batch.get(2)!.read('师傅2').workerName).toBe('乙');
+    // a malformed calendar fails only when its worker is read
+    expect(() => batch.get(3)!.read('师傅3')).toThrow('工序数据格式不正确');
   });
 });
 

@@ -2,6 +2,7 @@
 // of the schedule (time states, spans, filters, who may configure, the texts of failures).
 import { asBool, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { parseIsoDateTime, yMd } from '../../lib/dates';
+import { isApiError } from '../../services/api_service';
 
 /** The procedure statuses the schedule knows, in their fixed order. */
 export const SCHEDULE_STATUSES = [
@@ -401,32 +402,63 @@ export function readWorkerCalendar(cal: JsonMap, workerId: number, fallbackName:
   };
 }
 
+/** A worker's calendar as answered, read when the worker's name is known (a malformed calendar fails then). */
+export interface CalendarAnswer {
+  readonly workerId: number;
+  read(fallbackName: string): WorkerCalendar;
+}
+
+function calendarAnswer(cal: JsonMap, workerId: number): CalendarAnswer {
+  return { workerId, read: (fallbackName) => readWorkerCalendar(cal, workerId, fallbackName) };
+}
+
 /** The calendars of a batch reply by worker id (a later entry wins); a reply without a list is refused. */
-export function readBatchCalendars(reply: unknown): Map<number, JsonMap> {
+export function readBatchCalendars(reply: unknown): Map<number, CalendarAnswer> {
   if (!isMap(reply) || !Array.isArray(reply.calendars)) throw new ScheduleFormatError('批量排期数据格式不正确');
-  const out = new Map<number, JsonMap>();
-  for (const c of reply.calendars) if (isMap(c)) out.set(int(c.worker_id), c);
+  const out = new Map<number, CalendarAnswer>();
+  for (const c of reply.calendars) {
+    if (!isMap(c)) continue;
+    const id = int(c.worker_id);
+    out.set(id, calendarAnswer(c, id));
+  }
   return out;
 }
 
-/** A single calendar reply, a copy; a reply that is no record is refused. */
-export function readSingleCalendar(reply: unknown): JsonMap {
+/** A single calendar reply of a worker, a copy; a reply that is no record is refused. */
+export function readSingleCalendar(reply: unknown, workerId: number): CalendarAnswer {
   if (!isMap(reply)) throw new ScheduleFormatError('日历数据格式不正确');
-  return { ...reply };
+  return calendarAnswer({ ...reply }, workerId);
+}
+
+/** One page of the schedule's lists: the rows read, how many the answer carried and its total. */
+export interface SchedulePage<T> {
+  readonly items: T[];
+  readonly rowCount: number;
+  readonly total: number | null;
+}
+
+/** A page reply read with `read` (a row that reads as null skipped); a reply that is no page is a format error. */
+export function readSchedulePage<T>(reply: unknown, label: string, read: (row: unknown) => T | null): SchedulePage<T> {
+  const rows = pageRows(reply, label);
+  const items: T[] = [];
+  for (const row of rows) {
+    const item = read(row);
+    if (item !== null) items.push(item);
+  }
+  return { items, rowCount: rows.length, total: pageTotal(reply) };
 }
 
 /** Whether a batch failure means the back end cannot answer batches (then each worker is asked alone). */
 export function batchUnsupported(error: unknown): boolean {
-  const e = error as { name?: unknown; status?: unknown; message?: unknown } | null;
-  if (!e || e.name !== 'ApiError') return false;
-  if (e.status === 404) return true;
-  return e.status === 400 && typeof e.message === 'string' && e.message.includes('worker_id');
+  if (!isApiError(error)) return false;
+  if (error.status === 404) return true;
+  return error.status === 400 && typeof error.message === 'string' && error.message.includes('worker_id');
 }
 
 /** One line of text for a failure of the load. */
 export function failureText(error: unknown): string {
-  const e = error as { name?: unknown; kind?: unknown; status?: unknown; message?: unknown } | null;
-  if (e && e.name === 'ApiError') {
+  if (isApiError(error)) {
+    const e = error;
     if (e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout') return '请求超时';
     const message = typeof e.message === 'string' ? e.message.trim() : '';
     if (typeof e.status !== 'number') return message || '网络连接失败';

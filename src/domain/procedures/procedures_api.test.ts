@@ -23,11 +23,19 @@ describe('reading answers', () => {
     expect(page.total).toBe(total);
   });
 
-  it('previewProcedureDelete unwraps one data level; an array gives an empty map', async () => {
+  it('previewProcedureDelete unwraps one data level; an array previews nothing linked', async () => {
     answerGet('/api/v1/admin/procedures/4/delete-preview', { data: { has_linked_data: true } });
-    expect(await ProceduresApi.previewProcedureDelete(4)).toEqual({ has_linked_data: true });
+    expect(await ProceduresApi.previewProcedureDelete(4)).toEqual({
+      hasLinkedData: true,
+      dependencies: [],
+      processName: null,
+    });
     answerGet('/api/v1/admin/procedures/4/delete-preview', [1]);
-    expect(await ProceduresApi.previewProcedureDelete(4)).toEqual({});
+    expect(await ProceduresApi.previewProcedureDelete(4)).toEqual({
+      hasLinkedData: false,
+      dependencies: [],
+      processName: null,
+    });
   });
 });
 
@@ -170,7 +178,7 @@ describe('request builders and writes', () => {
     await ProceduresApi.deleteProcedure(3, true);
     await LabourApi.createLaborFeeOrder(9, [1, 2], { '1': 2 }, null, '');
     await LabourApi.approveLaborFeeOrder(4, 0, '');
-    expect(await ProceduresApi.retryDispatch(5)).toEqual({});
+    expect(await ProceduresApi.retryDispatch(5)).toEqual({ refused: false, reason: '' });
     expect(seen.map((s) => [s.query, s.body])).toEqual([
       ['', null],
       ['?force=true', null],

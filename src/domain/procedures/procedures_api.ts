@@ -1,7 +1,7 @@
 // A site's procedure chain: its procedures, their actions and the site's dispatch switches.
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId, Rest, lenientRows, mapOf, trimmed, type ConstructionRequest } from '../shared/rest';
+import { pathId, Rest, lenientRows, trimmed, type ConstructionRequest, type Page, type Query } from '../shared/rest';
 import {
   foremenBody,
   materialsBody,
@@ -19,8 +19,68 @@ import {
   type LinkRule,
 } from './craft_process';
 import { readProcedureChain, readSiteProcedure, type SiteProcedure } from './site_procedure';
-import { WAITING_STATUS, readBatchCalendars, readSingleCalendar } from './dispatch_schedule';
-import { dispatchLogParams, type DispatchLogQuery } from './dispatch_log';
+import {
+  readCreatedProcedureId,
+  readDispatchRecommendations,
+  readProcedureDeletePreview,
+  readRetryDispatchOutcome,
+  readTemporaryLaborFee,
+  type DispatchRecommendations,
+  type ProcedureDeletePreview,
+  type RetryDispatchOutcome,
+  type TemporaryLaborFee,
+} from './procedure_answers';
+import {
+  readApprovedWorkerName,
+  readReassignRecords,
+  readReassignRequests,
+  type ReassignRecord,
+  type ReassignRequest,
+} from './reassign_approvals';
+import { readWorkerTaskPage, type WorkerTaskPage } from './worker_task';
+import type { RowReader } from '../../lib/page';
+import {
+  DispatchScheduleProcedure,
+  WAITING_STATUS,
+  readBatchCalendars,
+  readSchedulePage,
+  readSingleCalendar,
+  type CalendarAnswer,
+  type SchedulePage,
+} from './dispatch_schedule';
+import { dispatchLogParams, readDispatchLogItem, type DispatchLogItem, type DispatchLogQuery } from './dispatch_log';
+import {
+  readDispatchBoardPage,
+  readDispatchProcedureDetail,
+  readListCount,
+  readSectionDict,
+  type DispatchBoardPage,
+  type DispatchProcedureDetail,
+  type SectionOption,
+} from './dispatch_board_rules';
+import {
+  readBoardRows,
+  readDispatchBoardClient,
+  readDispatchBoardStats,
+  readProgressOrderItem,
+  readWorkOrderItem,
+  type DispatchBoardClient,
+  type DispatchBoardStats,
+  type ProgressOrderItem,
+  type WorkOrderItem,
+} from './dispatch_rows';
+import {
+  readProgressBoardAnswer,
+  readProgressFacets,
+  type ProgressBoardPage,
+  type ProgressFacets,
+  type ProgressSiteItem,
+} from './progress_board';
+import {
+  readProgressSiteProcedures,
+  SITE_PROCEDURES_LIMIT,
+  type ProgressSiteProcedures,
+} from './progress_board_detail';
 import { UsersApi } from '../users/users_api';
 
 const ADMIN = '/api/v1/admin';
@@ -31,8 +91,14 @@ export class ProceduresApi {
     return { reason: trimmed(reason) };
   }
 
-  static async orderProcedures(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/construction-orders/${pathId(siteId)}/procedures`, undefined, signal);
+  /** A site's procedures in the order sent; a malformed row is skipped. */
+  static async orderProcedures(siteId: number, signal?: AbortSignal): Promise<SiteProcedure[]> {
+    return ProceduresApi.orderProceduresAs(siteId, readSiteProcedure, signal);
+  }
+
+  /** A site's procedures read with another domain's reader (a bare list or `items`); a malformed row is skipped. */
+  static async orderProceduresAs<T>(siteId: number, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/construction-orders/${pathId(siteId)}/procedures`, undefined, read, signal);
   }
 
   /** A site's chain, typed, in sequence order; a malformed row is skipped. */
@@ -48,40 +114,46 @@ export class ProceduresApi {
     return readSiteProcedure(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal }));
   }
 
-  static async addSiteProcedure(siteId: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/procedures`, { data: body }));
+  /** Adds a procedure to a site; answers the new procedure's id (0 when the answer names none). */
+  static async addSiteProcedure(siteId: number, body: JsonMap): Promise<number> {
+    return readCreatedProcedureId(
+      await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/procedures`, { data: body }),
+    );
   }
 
-  static async updateProcedure(id: number, fields: JsonMap): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}`, { data: fields });
+  static async updateProcedure(id: number, fields: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}`, { data: fields });
   }
 
-  static async deleteProcedure(id: number, force: boolean): Promise<unknown> {
-    return ApiService.instance.delete(
+  static async deleteProcedure(id: number, force: boolean): Promise<void> {
+    await ApiService.instance.delete(
       `${ADMIN}/procedures/${pathId(id)}`,
       force ? { queryParameters: { force: 'true' } } : {},
     );
   }
 
-  static async reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/sites/${pathId(siteId)}/procedures/reorder`, {
+  static async reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/sites/${pathId(siteId)}/procedures/reorder`, {
       data: { procedure_ids: [...ids] },
     });
   }
 
-  /** The deletion preview (`has_linked_data`, `dependencies`, `process_name`), one `data` level unwrapped; a copy. */
-  static async previewProcedureDelete(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    const data = await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}/delete-preview`, { signal });
-    if (!isMap(data)) return {};
-    return isMap(data.data) ? { ...data.data } : { ...data };
+  /** What deleting a procedure would take with it, one `data` level unwrapped. */
+  static async previewProcedureDelete(id: number, signal?: AbortSignal): Promise<ProcedureDeletePreview> {
+    return Rest.get(`${ADMIN}/procedures/${pathId(id)}/delete-preview`, undefined, readProcedureDeletePreview, signal);
   }
 
-  static async temporaryLaborFee(procedureId: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(procedureId)}/temporary-fee`, { signal }));
+  static async temporaryLaborFee(procedureId: number, signal?: AbortSignal): Promise<TemporaryLaborFee> {
+    return Rest.get(
+      `${ADMIN}/procedures/${pathId(procedureId)}/temporary-fee`,
+      undefined,
+      readTemporaryLaborFee,
+      signal,
+    );
   }
 
-  static async reviewProcedure(id: number, action: string): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/review`, { data: { action } });
+  static async reviewProcedure(id: number, action: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/review`, { data: { action } });
   }
 
   static pauseProcedureRequest(id: number, reason: string): ConstructionRequest {
@@ -92,16 +164,16 @@ export class ProceduresApi {
     };
   }
 
-  static async pauseProcedure(id: number, reason: string): Promise<unknown> {
-    return Rest.send(ProceduresApi.pauseProcedureRequest(id, reason));
+  static async pauseProcedure(id: number, reason: string): Promise<void> {
+    await Rest.send(ProceduresApi.pauseProcedureRequest(id, reason));
   }
 
   static resumeProcedureRequest(id: number): ConstructionRequest {
     return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/resume`, data: null };
   }
 
-  static async resumeProcedure(id: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.resumeProcedureRequest(id));
+  static async resumeProcedure(id: number): Promise<void> {
+    await Rest.send(ProceduresApi.resumeProcedureRequest(id));
   }
 
   static cancelProcedureRequest(id: number, reason: string): ConstructionRequest {
@@ -112,25 +184,25 @@ export class ProceduresApi {
     };
   }
 
-  static async cancelProcedure(id: number, reason: string): Promise<unknown> {
-    return Rest.send(ProceduresApi.cancelProcedureRequest(id, reason));
+  static async cancelProcedure(id: number, reason: string): Promise<void> {
+    await Rest.send(ProceduresApi.cancelProcedureRequest(id, reason));
   }
 
   static restoreProcedureRequest(id: number): ConstructionRequest {
     return { method: 'PUT', path: `${ADMIN}/procedures/${pathId(id)}/restore`, data: null };
   }
 
-  static async restoreProcedure(id: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.restoreProcedureRequest(id));
+  static async restoreProcedure(id: number): Promise<void> {
+    await Rest.send(ProceduresApi.restoreProcedureRequest(id));
   }
 
   static retryDispatchRequest(id: number): ConstructionRequest {
     return { method: 'POST', path: `${ADMIN}/procedures/${pathId(id)}/retry-dispatch`, data: null };
   }
 
-  /** Automatic dispatch again; callers read `success` (false: nobody was dispatched) and `reason`. */
-  static async retryDispatch(id: number): Promise<JsonMap> {
-    return mapOf(await Rest.send(ProceduresApi.retryDispatchRequest(id)));
+  /** Automatic dispatch again: refused (nobody was dispatched) with its reason, or done. */
+  static async retryDispatch(id: number): Promise<RetryDispatchOutcome> {
+    return readRetryDispatchOutcome(await Rest.send(ProceduresApi.retryDispatchRequest(id)));
   }
 
   static async requestReassign(id: number, reason: string, requestKey?: string): Promise<void> {
@@ -167,8 +239,8 @@ export class ProceduresApi {
     };
   }
 
-  static async teamReassign(id: number, workerIds: readonly number[]): Promise<unknown> {
-    return Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
+  static async teamReassign(id: number, workerIds: readonly number[]): Promise<void> {
+    await Rest.send(ProceduresApi.teamReassignRequest(id, workerIds));
   }
 
   /** The two dates trimmed, then `preset_worker_id` only when a worker is given (0 included). */
@@ -196,8 +268,8 @@ export class ProceduresApi {
     plannedStart: string,
     plannedEnd: string,
     presetWorkerId?: number | null,
-  ): Promise<unknown> {
-    return Rest.send(ProceduresApi.adjustProcedureScheduleRequest(id, plannedStart, plannedEnd, presetWorkerId));
+  ): Promise<void> {
+    await Rest.send(ProceduresApi.adjustProcedureScheduleRequest(id, plannedStart, plannedEnd, presetWorkerId));
   }
 
   static buildTemporaryWorkerPayload(name: string, phone: string): JsonMap {
@@ -212,8 +284,8 @@ export class ProceduresApi {
     };
   }
 
-  static async assignTemporaryWorker(id: number, name: string, phone: string): Promise<unknown> {
-    return Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
+  static async assignTemporaryWorker(id: number, name: string, phone: string): Promise<void> {
+    await Rest.send(ProceduresApi.temporaryWorkerRequest(id, name, phone));
   }
 
   static buildTemporaryFeePayload(amount: number): JsonMap {
@@ -228,8 +300,8 @@ export class ProceduresApi {
     };
   }
 
-  static async setTemporaryLaborFee(id: number, amount: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.temporaryFeeRequest(id, amount));
+  static async setTemporaryLaborFee(id: number, amount: number): Promise<void> {
+    await Rest.send(ProceduresApi.temporaryFeeRequest(id, amount));
   }
 
   static buildAutoDispatchPayload(enabled: boolean): JsonMap {
@@ -244,8 +316,8 @@ export class ProceduresApi {
     };
   }
 
-  static async setSitePresetDispatch(siteId: number, enabled: boolean): Promise<unknown> {
-    return Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
+  static async setSitePresetDispatch(siteId: number, enabled: boolean): Promise<void> {
+    await Rest.send(ProceduresApi.presetDispatchRequest(siteId, enabled));
   }
 
   static autoDispatchRequest(siteId: number, enabled: boolean): ConstructionRequest {
@@ -256,8 +328,8 @@ export class ProceduresApi {
     };
   }
 
-  static async setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<unknown> {
-    return Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
+  static async setSiteAutoDispatch(siteId: number, enabled: boolean): Promise<void> {
+    await Rest.send(ProceduresApi.autoDispatchRequest(siteId, enabled));
   }
 
   static copyTemplateRequest(siteId: number): ConstructionRequest {
@@ -265,8 +337,8 @@ export class ProceduresApi {
   }
 
   /** Has the back end build the site's chain from its party-A client's plan template. */
-  static async copySiteProceduresFromTemplate(siteId: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.copyTemplateRequest(siteId));
+  static async copySiteProceduresFromTemplate(siteId: number): Promise<void> {
+    await Rest.send(ProceduresApi.copyTemplateRequest(siteId));
   }
 
   static rollbackDispatchRequest(siteId: number): ConstructionRequest {
@@ -274,8 +346,8 @@ export class ProceduresApi {
   }
 
   /** Withdraws every dispatched work order of the site not yet being worked on. */
-  static async rollbackSiteDispatch(siteId: number): Promise<unknown> {
-    return Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
+  static async rollbackSiteDispatch(siteId: number): Promise<void> {
+    await Rest.send(ProceduresApi.rollbackDispatchRequest(siteId));
   }
 
   /** The back end's recommendations for a procedure, for the given workers (comma-joined) or for everyone. */
@@ -283,17 +355,24 @@ export class ProceduresApi {
     procedureId: number,
     workerIds?: readonly number[],
     signal?: AbortSignal,
-  ): Promise<unknown> {
+  ): Promise<DispatchRecommendations> {
     const query = workerIds && workerIds.length > 0 ? { worker_ids: workerIds.join(',') } : undefined;
-    return ApiService.instance.get(`${ADMIN}/procedures/${pathId(procedureId)}/dispatch-recommendations`, {
-      queryParameters: query,
+    return Rest.get(
+      `${ADMIN}/procedures/${pathId(procedureId)}/dispatch-recommendations`,
+      query,
+      readDispatchRecommendations,
       signal,
-    });
+    );
   }
 
-  /** One page of the signed-in user's procedures in a status; the answer's data as sent. */
-  static async userProcedures(page: number, size: number, status: string, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/user/procedures', { queryParameters: { page, size, status }, signal });
+  /** One page of the signed-in user's procedures in a status; an answer that is no page fails. */
+  static async userProcedures(
+    page: number,
+    size: number,
+    status: string,
+    signal?: AbortSignal,
+  ): Promise<Page<SiteProcedure>> {
+    return Rest.page('/api/v1/user/procedures', { page, size, status }, readSiteProcedure, signal);
   }
 
   /** Hands a procedure over: `worker_ids` (several people) as a team, else one `worker_id` or `foreman_id`. */
@@ -303,24 +382,37 @@ export class ProceduresApi {
   }
 }
 
-/** The dispatch board's reads: the procedure list (the admin list or the user's own), one procedure as sent, the
- * people of a candidate pool page, and a step's work quantities as sent (a malformed answer is a failure). */
+/** The dispatch board's reads: the procedure list (the admin list or the user's own), its counts, one procedure's
+ * detail and the construction sections of its filter. */
 export class DispatchBoardApi {
   static readonly adminList = `${ADMIN}/procedures`;
   static readonly myList = '/api/v1/user/procedures';
 
-  /** One page of the procedure list, as the back end answers it. */
-  static listPage(mine: boolean, query: JsonMap, signal?: AbortSignal): Promise<unknown> {
+  private static list(mine: boolean, query: Query, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(mine ? DispatchBoardApi.myList : DispatchBoardApi.adminList, {
       queryParameters: query,
       signal,
     });
   }
 
-  /** One procedure as the back end details it (`code`, `process_id`, `section_name`, `multi_worker`, …). */
-  static async procedure(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
-    const a = await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal });
-    return isMap(a) ? a : null;
+  /** One page of the procedure list; an answer that is no such page fails. */
+  static async listPage(mine: boolean, query: Query, signal?: AbortSignal): Promise<DispatchBoardPage> {
+    return readDispatchBoardPage(await DispatchBoardApi.list(mine, query, signal));
+  }
+
+  /** The number of procedures a count query matches (0 when the answer names none). */
+  static async count(mine: boolean, query: Query, signal?: AbortSignal): Promise<number> {
+    return readListCount(await DispatchBoardApi.list(mine, query, signal));
+  }
+
+  /** One procedure as the back end details it; null when the answer is no record. */
+  static async procedure(id: number, signal?: AbortSignal): Promise<DispatchProcedureDetail | null> {
+    return Rest.get(`${ADMIN}/procedures/${pathId(id)}`, undefined, readDispatchProcedureDetail, signal);
+  }
+
+  /** The construction sections of the filter sheet. */
+  static sections(signal?: AbortSignal): Promise<SectionOption[]> {
+    return Rest.get(`${ADMIN}/dict-sections`, undefined, readSectionDict, signal);
   }
 }
 
@@ -349,7 +441,7 @@ export class DispatchScheduleApi {
     range: { from: string; to: string },
     statuses: readonly string[],
     signal?: AbortSignal,
-  ): Promise<Map<number, JsonMap>> {
+  ): Promise<Map<number, CalendarAnswer>> {
     const reply = await ApiService.instance.get(`${ADMIN}/dispatch/calendar`, {
       queryParameters: {
         worker_ids: workerIds.join(','),
@@ -368,20 +460,21 @@ export class DispatchScheduleApi {
     range: { from: string; to: string },
     statuses: readonly string[],
     signal?: AbortSignal,
-  ): Promise<JsonMap> {
+  ): Promise<CalendarAnswer> {
     const reply = await ApiService.instance.get(`${ADMIN}/dispatch/calendar`, {
       queryParameters: { worker_id: pathId(workerId), from: range.from, to: range.to, statuses: statuses.join(',') },
       signal,
     });
-    return readSingleCalendar(reply);
+    return readSingleCalendar(reply, workerId);
   }
 
-  /** One page of the procedures waiting for dispatch, as sent. */
-  static waitingPage(page: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures`, {
+  /** One page of the procedures waiting for dispatch; an answer that is no page fails. */
+  static async waitingPage(page: number, signal?: AbortSignal): Promise<SchedulePage<DispatchScheduleProcedure>> {
+    const reply = await ApiService.instance.get(`${ADMIN}/procedures`, {
       queryParameters: { status: WAITING_STATUS, page, size: DispatchScheduleApi.WAITING_PAGE_SIZE },
       signal,
     });
+    return readSchedulePage(reply, WAITING_STATUS, DispatchScheduleProcedure.fromJson);
   }
 
   /** Stores the scheduling rule on a worker's schedule. */
@@ -423,31 +516,34 @@ export class DispatchScheduleApi {
 
 /** Requests to reassign a procedure, their decisions and the record of reassignments. */
 export class ReassignApprovalsApi {
-  /** The requests waiting for a decision, as the back end answers them. */
-  static requests(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures/reassign-requests`, { signal });
+  /** The requests waiting for a decision; a malformed row is skipped. */
+  static async requests(signal?: AbortSignal): Promise<ReassignRequest[]> {
+    return Rest.get(`${ADMIN}/procedures/reassign-requests`, undefined, readReassignRequests, signal);
   }
 
-  /** The first 50 reassignment records. */
-  static records(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures/reassign-records`, { queryParameters: { size: 50 }, signal });
+  /** The first 50 reassignment records; null when the answer is no record list. */
+  static async records(signal?: AbortSignal): Promise<ReassignRecord[] | null> {
+    return Rest.get(`${ADMIN}/procedures/reassign-records`, { size: 50 }, readReassignRecords, signal);
   }
 
-  /** Clears the procedure's assignment and dispatches it again. */
-  static approve(procedureId: number): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/approve-reassign`, { data: {} });
+  /** Clears the procedure's assignment and dispatches it again; answers the worker it went to ('' for none named). */
+  static async approve(procedureId: number): Promise<string> {
+    return readApprovedWorkerName(
+      await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/approve-reassign`, { data: {} }),
+    );
   }
 
   /** The procedure keeps its assignment. */
-  static decline(procedureId: number): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, { data: {} });
+  static async decline(procedureId: number): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/decline-reassign`, { data: {} });
   }
 }
 
-/** The signed-in worker's tasks (his procedures), a page as the back end answers it. */
+/** The signed-in worker's tasks (his procedures). */
 export class WorkerTasksApi {
-  static page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures`, { queryParameters: query, signal });
+  /** One page of tasks and whether the back end applied the keyword search; an answer that is no page fails. */
+  static async page(query: Query, signal?: AbortSignal): Promise<WorkerTaskPage> {
+    return Rest.get(`${ADMIN}/procedures`, query, readWorkerTaskPage, signal);
   }
 }
 
@@ -546,26 +642,42 @@ export class CraftLibraryApi {
 
 /** The sectioned board: clients with their steps, its counters, a client's or site's work orders. */
 export class SectionedBoardApi {
-  static clients(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/dispatch/board`, { queryParameters: query, signal });
+  static async clients(query: Query, signal?: AbortSignal): Promise<DispatchBoardClient[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/dispatch/board`, { queryParameters: query, signal });
+    return readBoardRows(answer, readDispatchBoardClient, true);
   }
 
-  static stats(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/dispatch/board/stats`, { signal });
+  /** The counters; null when the answer is no record. */
+  static stats(signal?: AbortSignal): Promise<DispatchBoardStats | null> {
+    return Rest.get(
+      `${ADMIN}/dispatch/board/stats`,
+      undefined,
+      (a) => (isMap(a) ? readDispatchBoardStats(a) : null),
+      signal,
+    );
   }
 
-  static workOrders(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-orders`, { queryParameters: query, signal });
+  /** The work orders; none when the answer is no record. */
+  static async workOrders(query: Query, signal?: AbortSignal): Promise<WorkOrderItem[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/work-orders`, { queryParameters: query, signal });
+    return isMap(answer) ? readBoardRows(answer, readWorkOrderItem, false) : [];
   }
 }
 
 /** The dispatch log: one page of it under a filter, and clearing all of it (whatever the filter). */
 export class DispatchLogsApi {
-  static page(query: DispatchLogQuery, page: number, size: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/dispatch-logs`, {
-      queryParameters: { ...dispatchLogParams(query), page, size },
+  static page(
+    query: DispatchLogQuery,
+    page: number,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<Page<DispatchLogItem>> {
+    return Rest.page(
+      `${ADMIN}/dispatch-logs`,
+      { ...dispatchLogParams(query), page, size },
+      readDispatchLogItem,
       signal,
-    });
+    );
   }
 
   static async clear(): Promise<void> {
@@ -573,16 +685,33 @@ export class DispatchLogsApi {
   }
 }
 
-/** The progress board: a page of sites (or the unpaged list), and one site's procedures (at most 200). */
+/** The progress board: a page of sites (or the unpaged list), its facets, and one site's procedures (at most 200). */
 export class ProgressBoardApi {
-  static board(query: JsonMap | undefined, signal?: AbortSignal): Promise<unknown> {
+  private static board(query: Query | undefined, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${ADMIN}/procedures/progress-board`, { queryParameters: query, signal });
   }
 
-  static siteProcedures(orderId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures`, {
-      queryParameters: { order_id: pathId(orderId), page: 1, size: 200 },
+  /** The board in either answer form; a paged answer that fails its checks fails. */
+  static async sites(query: Query | undefined, signal?: AbortSignal): Promise<ProgressBoardPage> {
+    return readProgressBoardAnswer(await ProgressBoardApi.board(query, signal));
+  }
+
+  /** The unfiltered facets (the first page of one site). */
+  static async facets(signal?: AbortSignal): Promise<ProgressFacets> {
+    return readProgressFacets(await ProgressBoardApi.board({ page: 1, size: 1 }, signal));
+  }
+
+  /** The sites with their step counts, as the sectioned board lists them. */
+  static async orders(query: Query, signal?: AbortSignal): Promise<ProgressOrderItem[]> {
+    return readBoardRows(await ProgressBoardApi.board(query, signal), readProgressOrderItem, true);
+  }
+
+  /** The procedures of a site that entered progress, cut after the site's current one. */
+  static async siteProcedures(site: ProgressSiteItem, signal?: AbortSignal): Promise<ProgressSiteProcedures> {
+    const answer = await ApiService.instance.get(`${ADMIN}/procedures`, {
+      queryParameters: { order_id: pathId(site.orderId), page: 1, size: SITE_PROCEDURES_LIMIT },
       signal,
     });
+    return readProgressSiteProcedures(answer, site);
   }
 }

@@ -116,6 +116,8 @@ export interface ProgressBoardPage {
   readonly totalPages: number;
   /** The summary over all matched sites; null for the unpaged form. */
   readonly matchedSummary: Readonly<Record<string, number>> | null;
+  /** The answer was a bare list (a back end that ignores the query's filters). */
+  readonly bareList: boolean;
 }
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -154,6 +156,7 @@ export function readProgressBoardAnswer(data: unknown): ProgressBoardPage {
       page: data.page as number,
       totalPages,
       matchedSummary: Object.freeze({ ...(summary as Record<string, number>) }),
+      bareList: false,
     };
   }
   let list: unknown[] = [];
@@ -162,11 +165,16 @@ export function readProgressBoardAnswer(data: unknown): ProgressBoardPage {
     if (!Array.isArray(data.items)) throw new Error(INVALID_PAGE);
     list = data.items;
   }
-  return { rows: rowsOf(list), page: 1, totalPages: 1, matchedSummary: null };
+  return { rows: rowsOf(list), page: 1, totalPages: 1, matchedSummary: null, bareList: Array.isArray(data) };
 }
 
 /** The unfiltered facets: all sites, and per process under way its number of sites. */
-export function readProgressFacets(data: unknown): { total: number | null; processes: Map<string, number> | null } {
+export interface ProgressFacets {
+  readonly total: number | null;
+  readonly processes: Map<string, number> | null;
+}
+
+export function readProgressFacets(data: unknown): ProgressFacets {
   if (!isMap(data)) return { total: null, processes: null };
   const total = isInt(data.total) ? data.total : null;
   let processes: Map<string, number> | null = null;

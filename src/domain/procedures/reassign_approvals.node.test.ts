@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   approveToast,
+  readApprovedWorkerName,
   cutTime,
   pendingRows,
   readReassignRecord,
@@ -84,7 +85,7 @@ describe('answers', () => {
     [{ data: { worker_name: ' 王五 ' } }, '转派成功，已派给 王五'],
     [{ id: 1 }, '转派成功，已重新自动派单'],
     [null, '转派成功，已重新自动派单'],
-  ])('approving with %j toasts %j', (answer, text) => expect(approveToast(answer)).toBe(text));
+  ])('approving with %j toasts %j', (answer, text) => expect(approveToast(readApprovedWorkerName(answer))).toBe(text));
 
   it('cuts times longer than the limit', () => {
     expect(cutTime('2025-03-07 09:30:15', 16)).toBe('2025-03-07 09:30');

@@ -1,6 +1,7 @@
 // Requests to reassign a procedure and the record of reassignments: the list readers, the request and record
 // models with their site summary, the record kinds with their tags and colours, and the approval toast.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { readRows } from '../../lib/page';
 
 export interface ReassignSiteDetail {
   readonly names: string;
@@ -155,11 +156,26 @@ export function recordRows(answer: unknown): unknown[] | null {
   return [];
 }
 
-/** The approval's toast: the worker the back end names under `data`, else the automatic re-dispatch. */
-export function approveToast(answer: unknown): string {
+/** The pending requests of an answer; a malformed row is skipped. */
+export function readReassignRequests(answer: unknown): ReassignRequest[] {
+  return readRows(pendingRows(answer), readReassignRequest);
+}
+
+/** The records of an answer; null for an answer that is no map. */
+export function readReassignRecords(answer: unknown): ReassignRecord[] | null {
+  const rows = recordRows(answer);
+  return rows === null ? null : readRows(rows, readReassignRecord);
+}
+
+/** The worker an approval names under `data`, trimmed; '' when it names none. */
+export function readApprovedWorkerName(answer: unknown): string {
   const data = isMap(answer) && isMap(answer.data) ? answer.data : null;
-  const name = data ? asStr(data.worker_name).trim() : '';
-  return name !== '' ? `转派成功，已派给 ${name}` : '转派成功，已重新自动派单';
+  return data ? asStr(data.worker_name).trim() : '';
+}
+
+/** The approval's toast: the worker the approval went to, else the automatic re-dispatch. */
+export function approveToast(workerName: string): string {
+  return workerName !== '' ? `转派成功，已派给 ${workerName}` : '转派成功，已重新自动派单';
 }
 
 /** A time cut to its first `n` characters. */

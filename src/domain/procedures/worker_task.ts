@@ -1,5 +1,6 @@
 // A task of the worker's list: one procedure of a site, as the task list reads it.
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
+import { pageFrom, type Page } from '../../lib/page';
 
 export interface WorkerTask {
   /** The procedure id (0 when absent). */
@@ -84,4 +85,18 @@ export const taskLogProcedureId = (t: WorkerTask): number => (t.id > 0 ? t.id : 
 /** The map page's label: the address, the detail address or the order number, else "工地". */
 export function taskPlaceLabel(t: WorkerTask): string {
   return [t.address, t.detailAddress, t.orderNo].find((s) => s !== '') ?? '工地';
+}
+
+/** A page of the worker's tasks and whether the back end applied the keyword search to it. */
+export interface WorkerTaskPage {
+  readonly page: Page<WorkerTask>;
+  readonly searchApplied: boolean;
+}
+
+/** A task page; an answer that is no page fails. */
+export function readWorkerTaskPage(answer: unknown): WorkerTaskPage {
+  return {
+    page: pageFrom(answer, readWorkerTask),
+    searchApplied: isMap(answer) && answer.task_search_applied === true,
+  };
 }

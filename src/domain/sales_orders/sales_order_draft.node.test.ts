@@ -5,13 +5,7 @@ import { signIn } from '../../test/harness_core';
 import { emitSessionChange } from '../../services/session_scope';
 import { todayYmd } from '../../lib/dates';
 import { SEED } from '../../../fake-backend/seed';
-import {
-  buildItemPayload,
-  buildOrderPayload,
-  newRequestKey,
-  SalesOrderApi,
-  type OrderPayloadInput,
-} from './sales_orders_api';
+import { buildItemPayload, buildOrderPayload, SalesOrderApi, type OrderPayloadInput } from './sales_orders_api';
 import { SalesOrderDraftController } from './sales_order_draft_controller';
 import { SalesOrderDraftStore } from './sales_order_draft_store';
 import { readSalesOrderLine, salesOrderLineRow } from './sales_order_line';
@@ -89,13 +83,6 @@ describe('sales order body', () => {
       payloadInput({ extraFees: [{ expense_name: '运费', name: 'x', amount: 'abc', photo_url: 'https://x/p.jpg' }] }),
     );
     expect(body.extra_fees).toEqual([{ name: '运费', amount: 0, proof_url: 'https://x/p.jpg' }]);
-  });
-
-  it('request keys have the app- form and differ', () => {
-    const a = newRequestKey();
-    expect(a).toMatch(/^app-\d{16,}-\d+$/);
-    expect(Number(a.split('-')[2])).toBeLessThan(2 ** 30);
-    expect(newRequestKey()).not.toBe(a);
   });
 });
 

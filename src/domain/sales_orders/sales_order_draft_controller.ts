@@ -6,7 +6,8 @@ import { registry } from '../../runtime/registry';
 import { onSessionChange } from '../../services/session_scope';
 import { todayYmd } from '../../lib/dates';
 import { asInt, asMapList, asNum, asStr, type JsonMap } from '../../lib/json_read';
-import { newRequestKey } from './sales_orders_api';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { appRequestKey } from '../../common/state/request_key';
 import { orderAmounts, roundOffFor, type OrderAmounts } from './sales_order_money';
 import { lineKey, readSalesOrderLines, type SalesOrderLine } from './sales_order_line';
 import { readSalesOrderCustomer, usesPerOrderAddress, type SalesOrderCustomer } from './sales_order_customer';
@@ -34,6 +35,7 @@ export function savedFeesOf(raw: unknown): JsonMap[] {
 
 export class SalesOrderDraftController extends Controller {
   readonly state: SalesOrderDraftState;
+  private readonly orderKeys = new ArgsRequestKey(appRequestKey);
 
   constructor(state: SalesOrderDraftState = new SalesOrderDraftState()) {
     super();
@@ -327,8 +329,12 @@ export class SalesOrderDraftController extends Controller {
     return s.contactNameInput.text !== '' || s.contactPhoneInput.text !== '';
   }
 
+  /** The order's request key: made when the draft has none, kept across retries until a success clears it. */
   ensureRequestKey(): string {
-    if (this.state.requestKey === null) this.state.requestKey = newRequestKey();
+    if (this.state.requestKey === null) {
+      this.orderKeys.done();
+      this.state.requestKey = this.orderKeys.keyFor(null);
+    }
     return this.state.requestKey;
   }
 

@@ -1,7 +1,7 @@
 // The sales-order calls to the back end: customers, products, stock, prices, stores, salespeople, districts,
 // warehouses, orders and their documents, payments and pickups, the parked drafts; the order body and the
 // request key.
-import { ApiService, type CancelHandle } from '../../services/api_service';
+import { ApiService } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { AI_TEXT_TIMEOUT_MS, parsedOrderOf } from './sales_ai_order';
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
@@ -36,7 +36,30 @@ import {
 } from './sales_order_records';
 import { isSalespersonRole } from './sales_order_rules';
 import { readPrepaidOptions, type PrepaidOptions } from './sales_order_prepaid';
-import { pathId } from '../shared/rest';
+import { pathId, Rest, type Page } from '../shared/rest';
+import { readSalesOrderDetail, type SalesOrderDetail } from './sales_order_detail';
+import { readPaymentOrder, type PaymentOrder } from './sales_order_payment';
+import { readEditedReturn, readReturnSource, type EditedReturn, type ReturnSource } from './sales_return';
+import {
+  readDeliveryDriver,
+  readDeliveryPrefill,
+  readDeliveryWarehouse,
+  type DeliveryDriver,
+  type DeliveryPrefill,
+} from './sales_delivery';
+import { readTrackingAnswer, type TrackedDelivery } from './sales_delivery_tracking';
+import { readSalesOrderListRow, summaryItemsOf, summaryRowOf, type SalesOrderListRow } from './sales_order_history';
+import {
+  readCreatedReturn,
+  readOutboundAnswer,
+  readPaymentAnswer,
+  readReviewAnswer,
+  type CreatedReturn,
+  type OutboundAnswer,
+  type ReviewAnswer,
+} from './sales_write_answers';
+import { readOutboundPlan, readPickupWarehouses, type OutboundPlan, type PickupWarehouse } from './sales_pickup';
+import { readPreReceiptBalance, type PreReceiptBalance } from './sales_doc_sheet';
 
 export { amt, decimalOf, round2 } from './sales_order_money';
 
@@ -158,14 +181,6 @@ export function buildOrderPayload(a: OrderPayloadInput): JsonMap {
   return out;
 }
 
-/** "app-" + microseconds since the epoch + "-" + a secure random integer below 2^30. */
-export function newRequestKey(): string {
-  const micros = BigInt(Math.round((performance.timeOrigin + performance.now()) * 1000));
-  const r = new Uint32Array(1);
-  crypto.getRandomValues(r);
-  return `app-${micros.toString()}-${r[0] & 0x3fffffff}`;
-}
-
 export function inventoryQuery(size: number, warehouseId: number, page = 1): JsonMap {
   const q: JsonMap = { page, size };
   if (warehouseId > 0) q.warehouse_id = warehouseId;
@@ -226,6 +241,11 @@ export function readProductPage(v: unknown): ProductPage {
   };
 }
 
+/** An order's answer (an object; anything else reads as an empty one), for the order readers. */
+async function orderAnswer(orderId: number, signal?: AbortSignal): Promise<JsonMap> {
+  return objectOf(await api().get(`${SALES_ORDERS}/${pathId(orderId)}`, { signal }));
+}
+
 /** The one page of the CSV summary. */
 const LIST_ALL_SIZE = 9999;
 
@@ -279,8 +299,29 @@ export const SalesOrderApi = {
     return readSalesOrderCustomer(answer) ?? (readSalesOrderCustomer({}) as SalesOrderCustomer);
   },
 
-  async detail(orderId: number, signal?: AbortSignal): Promise<JsonMap> {
-    return objectOf(await api().get(`${SALES_ORDERS}/${pathId(orderId)}`, { signal }));
+  /** The order's detail; null when the answer holds no order record. */
+  async detail(orderId: number, signal?: AbortSignal): Promise<SalesOrderDetail | null> {
+    return readSalesOrderDetail(await orderAnswer(orderId, signal));
+  },
+
+  /** The order as the payment page reads it; null when the answer holds none. */
+  async paymentOrder(orderId: number, signal?: AbortSignal): Promise<PaymentOrder | null> {
+    return readPaymentOrder(await orderAnswer(orderId, signal));
+  },
+
+  /** The source order of a new return of goods. */
+  async returnSource(orderId: number, signal?: AbortSignal): Promise<ReturnSource> {
+    return readReturnSource(await orderAnswer(orderId, signal));
+  },
+
+  /** A return of goods being edited; null when the answer holds none. */
+  async editedReturn(returnOrderId: number, signal?: AbortSignal): Promise<EditedReturn | null> {
+    return readEditedReturn(await orderAnswer(returnOrderId, signal));
+  },
+
+  /** What a new delivery starts with from its order. */
+  async deliveryPrefill(orderId: number, signal?: AbortSignal): Promise<DeliveryPrefill> {
+    return readDeliveryPrefill(await orderAnswer(orderId, signal));
   },
 
   async create(body: JsonMap): Promise<CreatedOrder> {
@@ -388,44 +429,54 @@ export const SalesOrderApi = {
     return api().get(`${type === 'pre_receipt' ? PRE_RECEIPTS : SALES_ORDERS}/${pathId(id)}`, { signal });
   },
 
-  salesOrder(id: number, signal?: AbortSignal): Promise<unknown> {
-    return api().get(`${SALES_ORDERS}/${pathId(id)}`, { signal });
+  /** What the fresh order says about a self-pickup outbound. */
+  async outboundPlan(id: number, signal?: AbortSignal): Promise<OutboundPlan> {
+    return readOutboundPlan(await api().get(`${SALES_ORDERS}/${pathId(id)}`, { signal }));
   },
 
-  /** Every pre-receipt the user sees (one page of up to 999). */
-  allPreReceipts(signal?: AbortSignal): Promise<unknown> {
-    return api().get(PRE_RECEIPTS, { queryParameters: { size: 999 }, signal });
+  /** Every pre-receipt the user sees (one page of up to 999) with its balance. */
+  async allPreReceipts(signal?: AbortSignal): Promise<PreReceiptBalance[]> {
+    return Rest.list(PRE_RECEIPTS, { size: 999 }, readPreReceiptBalance, signal);
   },
 
-  payDocument(id: number, body: Record<string, unknown>): Promise<unknown> {
-    return api().put(`${SALES_ORDERS}/${pathId(id)}/pay`, { data: body });
+  async payDocument(id: number, body: Record<string, unknown>): Promise<ReviewAnswer> {
+    return readPaymentAnswer(await api().put(`${SALES_ORDERS}/${pathId(id)}/pay`, { data: body }));
   },
 
-  /** Every warehouse (one page of up to 100). */
-  allWarehouses(signal?: AbortSignal): Promise<unknown> {
-    return api().get(WAREHOUSES, { queryParameters: { size: 100 }, signal });
+  /** Every warehouse (one page of up to 100) a pickup may leave from; an entry that is no record fails. */
+  async pickupWarehouses(signal?: AbortSignal): Promise<PickupWarehouse[]> {
+    return readPickupWarehouses(await api().get(WAREHOUSES, { queryParameters: { size: 100 }, signal }));
   },
 
-  outbound(id: number, warehouseId: number): Promise<unknown> {
-    return api().post(`${SALES_ORDERS}/${pathId(id)}/outbound`, {
+  /** Every warehouse (one page of up to 100) a delivery may leave from; a malformed row is skipped. */
+  async deliveryWarehouses(signal?: AbortSignal): Promise<Warehouse[]> {
+    const answer = await api().get(WAREHOUSES, { queryParameters: { size: 100 }, signal });
+    return readAll(listOf(answer), readDeliveryWarehouse);
+  },
+
+  async outbound(id: number, warehouseId: number): Promise<OutboundAnswer> {
+    const answer = await api().post(`${SALES_ORDERS}/${pathId(id)}/outbound`, {
       data: warehouseId > 0 ? { warehouse_id: warehouseId } : {},
     });
+    return readOutboundAnswer(answer);
   },
 
-  deleteSalesOrder(id: number, reason: string | null, requestKey?: string): Promise<unknown> {
+  async deleteSalesOrder(id: number, reason: string | null, requestKey?: string): Promise<ReviewAnswer> {
     const data = {
       ...(reason === null ? {} : { reason }),
       ...(requestKey === undefined ? {} : { request_key: requestKey }),
     };
-    return api().delete(`${SALES_ORDERS}/${pathId(id)}`, Object.keys(data).length === 0 ? {} : { data });
+    return readReviewAnswer(
+      await api().delete(`${SALES_ORDERS}/${pathId(id)}`, Object.keys(data).length === 0 ? {} : { data }),
+    );
   },
 
-  cancelReturn(id: number): Promise<unknown> {
-    return api().delete(`${SALES_ORDERS}/${pathId(id)}/return-cancel`);
+  async cancelReturn(id: number): Promise<ReviewAnswer> {
+    return readReviewAnswer(await api().delete(`${SALES_ORDERS}/${pathId(id)}/return-cancel`));
   },
 
-  deletePreReceipt(id: number): Promise<unknown> {
-    return api().delete(`${PRE_RECEIPTS}/${pathId(id)}`);
+  async deletePreReceipt(id: number): Promise<ReviewAnswer> {
+    return readReviewAnswer(await api().delete(`${PRE_RECEIPTS}/${pathId(id)}`));
   },
 
   // ---- after the order exists ----
@@ -434,8 +485,8 @@ export const SalesOrderApi = {
     await api().post(WITHDRAW, { data: { source: 'oa', biz_id: pathId(orderId) } });
   },
 
-  async submitReturnRefund(returnOrderId: number): Promise<JsonMap> {
-    return objectOf(await api().post(RETURNS, { data: { return_order_id: pathId(returnOrderId) } }));
+  async submitReturnRefund(returnOrderId: number): Promise<void> {
+    await api().post(RETURNS, { data: { return_order_id: pathId(returnOrderId) } });
   },
 
   async updateRemark(orderId: number, remark: string): Promise<void> {
@@ -446,16 +497,17 @@ export const SalesOrderApi = {
     await api().post(`${SALES_ORDERS}/${pathId(orderId)}/manual-delivery-confirm`);
   },
 
-  /** The orders of the list's CSV summary: one page of up to 9999 orders, no further paging. */
-  async listAll(): Promise<JsonMap> {
-    return objectOf(await api().get(SALES_ORDERS, { queryParameters: { page: 1, size: LIST_ALL_SIZE } }));
+  /** The rows of the list's CSV summary: one page of up to 9999 orders, no further paging. */
+  async summaryRows(): Promise<string[][]> {
+    const answer = objectOf(await api().get(SALES_ORDERS, { queryParameters: { page: 1, size: LIST_ALL_SIZE } }));
+    return summaryItemsOf(answer).map(summaryRowOf);
   },
 
   /** Registers a payment; `requestKey` is the caller's, kept while the arguments stay the same. */
-  async pay(a: PayArgs, requestKey?: string): Promise<JsonMap> {
+  async pay(a: PayArgs, requestKey?: string): Promise<ReviewAnswer> {
     const body = payPayload(a);
     if (requestKey) body.request_key = requestKey;
-    return objectOf(await api().put(`${SALES_ORDERS}/${pathId(a.orderId)}/pay`, { data: body }));
+    return readReviewAnswer(await api().put(`${SALES_ORDERS}/${pathId(a.orderId)}/pay`, { data: body }));
   },
 
   /** Creates a return of goods; `requestKey` as for `pay`. */
@@ -463,10 +515,10 @@ export const SalesOrderApi = {
     sourceOrderId: number,
     items: readonly JsonMap[],
     o: { freight?: number; remark?: string; requestKey?: string } = {},
-  ): Promise<JsonMap> {
+  ): Promise<CreatedReturn> {
     const body = returnPayload(pathId(sourceOrderId), items, o.remark ?? '', o.freight ?? 0);
     if (o.requestKey) body.request_key = o.requestKey;
-    return objectOf(await api().post(RETURNS, { data: body }));
+    return readCreatedReturn(await api().post(RETURNS, { data: body }));
   },
 
   /** Saves an edited return; `requestKey` as for `pay`. */
@@ -483,19 +535,19 @@ export const SalesOrderApi = {
 
   // ---- the order history
 
-  /** One page of the order history (the query of `buildSalesListQuery`); the answer's data as it came. */
-  async historyPage(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return api().get(SALES_ORDERS, { queryParameters: query, signal });
+  /** One page of the order history (the query of `buildSalesListQuery`); an answer that is no page fails. */
+  historyPage(query: JsonMap, signal?: AbortSignal): Promise<Page<SalesOrderListRow>> {
+    return Rest.page(SALES_ORDERS, query, readSalesOrderListRow, signal);
   },
 
   /** The AI reading of an order text for review; null when the answer holds no parsed order. */
   async parseOrderText(
     text: string,
-    o: { cancelToken?: CancelHandle; expectedToken?: string | null } = {},
+    o: { signal?: AbortSignal; expectedToken?: string | null } = {},
   ): Promise<JsonMap | null> {
     const answer = await api().post('/api/v1/admin/ai/text-parse', {
       data: { text, matching_mode: 'review' },
-      cancelToken: o.cancelToken,
+      signal: o.signal,
       expectedToken: o.expectedToken,
       receiveTimeout: AI_TEXT_TIMEOUT_MS,
     });
@@ -578,8 +630,8 @@ const DELIVERIES = '/api/v1/admin/deliveries';
 
 export const SalesDeliveryApi = {
   /** The drivers a delivery may go to (users of role driver, up to 200). */
-  drivers(signal?: AbortSignal): Promise<JsonMap[]> {
-    return UsersApi.rawUsers({ role: 'driver', size: 200 }, signal);
+  drivers(signal?: AbortSignal): Promise<DeliveryDriver[]> {
+    return UsersApi.usersAs({ role: 'driver', size: 200 }, readDeliveryDriver, signal);
   },
 
   /** Makes the delivery of an order (one per order); `requestKey` is the form's. */
@@ -588,8 +640,8 @@ export const SalesDeliveryApi = {
   },
 
   /** The deliveries of an order with the drivers' reported positions. */
-  async tracking(orderId: number, signal?: AbortSignal): Promise<unknown> {
-    return api().get(`${SALES_ORDERS}/${pathId(orderId)}/delivery-tracking`, { signal });
+  async tracking(orderId: number, signal?: AbortSignal): Promise<TrackedDelivery[]> {
+    return readTrackingAnswer(await api().get(`${SALES_ORDERS}/${pathId(orderId)}/delivery-tracking`, { signal }));
   },
 };
 

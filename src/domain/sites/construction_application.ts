@@ -84,3 +84,29 @@ const STATUS_COLORS: Record<string, string> = { 待审核: '#FF8A4C', 已通过:
 export function applicationStatusColor(status: string): string {
   return STATUS_COLORS[status] ?? '#B2BEC3';
 }
+
+/** The body of a new or corrected application, keys in the order they are sent. */
+export interface ConstructionApplicationBody {
+  party_a_name: string;
+  owner_name: string;
+  owner_phone: string;
+  owner_address?: string;
+  section_id: number;
+  construction_area: number;
+  contract_fee: number;
+  contract_images: string[];
+  foreman_name?: string;
+  foreman_phone?: string;
+  request_key?: string;
+}
+
+/** The `message` of a refused application request's body, trimmed; '' when it carries none. */
+export function applicationErrorMessage(body: unknown): string {
+  return isMap(body) ? asStr(body.message).trim() : '';
+}
+
+/** The sections the signed-in applicant works in (`section_ids` of the saved user, ids of at least 1). */
+export function applicantSectionIds(user: unknown): number[] {
+  const ids = isMap(user) && Array.isArray(user.section_ids) ? user.section_ids : [];
+  return ids.map((x) => asInt(x, 0)).filter((x) => x >= 1);
+}

@@ -1,6 +1,6 @@
 // A site (construction order) row of the site list, read leniently: numbers may come as text, a row
 // without a positive id is skipped.
-import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asMapList, asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface SiteListRow {
   id: number;
@@ -137,4 +137,26 @@ export function readSite(row: unknown): Site | null {
     remark: text(row, 'remark'),
     raw: row,
   };
+}
+
+/** The id of the site a create answered; 0 when it carries none. */
+export function createdSiteId(answer: unknown): number {
+  return isMap(answer) ? asInt(answer.id, 0) : 0;
+}
+
+/** The site ids with an overdue work order, from the overtime answer (`data`, `items` or a bare list). */
+export function readOverdueSiteIds(answer: unknown): Set<number> {
+  const rows = Array.isArray(answer)
+    ? answer
+    : isMap(answer)
+      ? Array.isArray(answer.data)
+        ? answer.data
+        : answer.items
+      : [];
+  const ids = new Set<number>();
+  for (const r of asMapList(rows)) {
+    const id = asInt(r.order_id, 0);
+    if (id > 0) ids.add(id);
+  }
+  return ids;
 }

@@ -1,11 +1,34 @@
 // Construction sites (construction orders) and the construction dictionaries.
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
+import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readDictOptions, type DictOption } from './construction_dicts';
-import { readConstructionApplication, type ConstructionApplicationItem } from './construction_application';
-import { readSite, type Site } from './construction_site';
+import {
+  readConstructionApplication,
+  readConstructionApplications,
+  type ConstructionApplicationBody,
+  type ConstructionApplicationItem,
+} from './construction_application';
+import {
+  createdSiteId,
+  readOverdueSiteIds,
+  readSite,
+  readSiteListRow,
+  type Site,
+  type SiteListRow,
+} from './construction_site';
+import {
+  readSiteConsumption,
+  readSiteDetail,
+  readSiteDetailProcedure,
+  type SiteConsumption,
+  type SiteDetailProcedure,
+  type SiteDetailRecord,
+} from './site_detail';
+import { readRows } from '../../lib/page';
+import { readBoardOption, type BoardOption } from './work_log_board';
+import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
 
 const ADMIN = '/api/v1/admin';
 const APPLICATIONS = `${ADMIN}/construction-applications`;
@@ -31,24 +54,25 @@ export class SitesApi {
     return mapOf(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
   }
 
-  static async createOrder(body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/construction-orders`, { data: body }));
+  /** Creates a site; its id, 0 when the answer carries none. */
+  static async createOrder(body: JsonMap): Promise<number> {
+    return createdSiteId(await ApiService.instance.post(`${ADMIN}/construction-orders`, { data: body }));
   }
 
-  static async resubmitOrder(id: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}/resubmit`, { data: body }));
+  static async resubmitOrder(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}/resubmit`, { data: body });
   }
 
-  static async updateInitialMeasuredSite(id: number, body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}`, { data: body }));
+  static async updateInitialMeasuredSite(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(id)}`, { data: body });
   }
 
   static deleteConstructionOrderRequest(id: number): ConstructionRequest {
     return { method: 'DELETE', path: `${ADMIN}/construction-orders/${pathId(id)}`, data: null };
   }
 
-  static deleteConstructionOrder(id: number): Promise<unknown> {
-    return Rest.send(SitesApi.deleteConstructionOrderRequest(id));
+  static async deleteConstructionOrder(id: number): Promise<void> {
+    await Rest.send(SitesApi.deleteConstructionOrderRequest(id));
   }
 
   static cancelConstructionOrderRequest(id: number, reason: string): ConstructionRequest {
@@ -59,8 +83,8 @@ export class SitesApi {
     };
   }
 
-  static cancelConstructionOrder(id: number, reason: string): Promise<unknown> {
-    return Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
+  static async cancelConstructionOrder(id: number, reason: string): Promise<void> {
+    await Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
   }
 
   /** Sites by a search text (the site pickers), cancelled sites left out. */
@@ -84,17 +108,8 @@ export class SitesApi {
     return Rest.listOf(`${ADMIN}/dict-sections`, undefined, signal);
   }
 
-  static houseTypes(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/dict-house-types`, undefined, signal);
-  }
-
   static processes(signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/processes`, { size: 999, status: 1 }, signal);
-  }
-
-  /** The site progress statuses (the client list's progress filter). */
-  static progressStatuses(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/progress-statuses`, undefined, signal);
   }
 
   // ---- typed reads
@@ -127,27 +142,27 @@ export class SitesApi {
     return out;
   }
 
-  /** One page of the site list for the query (the answer as sent; rows read by `readSiteListRow`). */
-  static sitePage(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/construction-orders`, { queryParameters: query, signal });
+  /** One page of the site list for the query; a malformed row is skipped. */
+  static sitePage(query: Query, signal?: AbortSignal): Promise<Page<SiteListRow>> {
+    return Rest.page(`${ADMIN}/construction-orders`, query, readSiteListRow, signal);
   }
 
-  /** The overdue work orders (their `order_id` names the site), as sent. */
-  static overdueWorkOrders(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal });
+  /** The ids of the sites with an overdue work order. */
+  static async overdueSiteIds(signal?: AbortSignal): Promise<Set<number>> {
+    return readOverdueSiteIds(await ApiService.instance.get(`${ADMIN}/work-orders/overtime`, { signal }));
   }
 
-  static deleteSite(id: number): Promise<unknown> {
-    return ApiService.instance.delete(`${ADMIN}/construction-orders/${pathId(id)}`);
+  static async deleteSite(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/construction-orders/${pathId(id)}`);
   }
 
   /** Binds the site's foremen and construction managers in one write. */
-  static saveSitePeople(
+  static async saveSitePeople(
     siteId: number,
     foremanIds: readonly number[],
     managerIds: readonly number[],
-  ): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/people`, {
+  ): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}/people`, {
       data: { foreman_ids: [...foremanIds], construction_manager_ids: [...managerIds] },
     });
   }
@@ -174,57 +189,63 @@ export class SitesApi {
 
   // ---- construction applications
 
-  /** Up to 100 of the user's applications, of one status ('' for all), as sent (`readConstructionApplications`). */
-  static applications(status: string, signal?: AbortSignal): Promise<unknown> {
+  /** Up to 100 of the user's applications, of one status ('' for all); null when the answer is no list. */
+  static async applications(status: string, signal?: AbortSignal): Promise<ConstructionApplicationItem[] | null> {
     const query: Query = { page: 1, size: 100 };
     if (status !== '') query.status = status;
-    return ApiService.instance.get(APPLICATIONS, { queryParameters: query, signal });
+    return readConstructionApplications(
+      await ApiService.instance.get(APPLICATIONS, { queryParameters: query, signal }),
+    );
   }
 
   static async application(id: number, signal?: AbortSignal): Promise<ConstructionApplicationItem | null> {
     return readConstructionApplication(await ApiService.instance.get(`${APPLICATIONS}/${pathId(id)}`, { signal }));
   }
 
-  static createApplication(body: JsonMap): Promise<unknown> {
-    return ApiService.instance.post(APPLICATIONS, { data: body });
+  static async createApplication(body: ConstructionApplicationBody): Promise<void> {
+    await ApiService.instance.post(APPLICATIONS, { data: body });
   }
 
-  static resubmitApplication(id: number, body: JsonMap): Promise<unknown> {
-    return ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: body });
+  static async resubmitApplication(id: number, body: ConstructionApplicationBody): Promise<void> {
+    await ApiService.instance.put(`${APPLICATIONS}/${pathId(id)}`, { data: body });
   }
 
-  static cancelApplication(id: number): Promise<unknown> {
-    return ApiService.instance.post(`${APPLICATIONS}/${pathId(id)}/cancel`);
+  static async cancelApplication(id: number): Promise<void> {
+    await ApiService.instance.post(`${APPLICATIONS}/${pathId(id)}/cancel`);
   }
 }
 
 /** The site detail page: the site record, its procedures and their consumptions, and its construction manager. */
 export class SiteDetailApi {
-  /** The site record as sent (its `data` or itself). */
-  static site(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/sites/${pathId(id)}`, { signal });
+  /** The site record (its `data` or itself); null when the answer is no record. */
+  static async site(id: number, signal?: AbortSignal): Promise<SiteDetailRecord | null> {
+    return Rest.get(`${ADMIN}/sites/${pathId(id)}`, undefined, (a) => (isMap(a) ? readSiteDetail(a) : null), signal);
   }
 
-  /** The first 200 procedures of a site, as sent. */
-  static procedures(siteId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures`, {
-      queryParameters: { order_id: pathId(siteId), page: 1, size: 200 },
+  /** The first 200 procedures of a site. */
+  static async procedures(siteId: number, signal?: AbortSignal): Promise<SiteDetailProcedure[]> {
+    return Rest.list(
+      `${ADMIN}/procedures`,
+      { order_id: pathId(siteId), page: 1, size: 200 },
+      readSiteDetailProcedure,
       signal,
-    });
+    );
   }
 
-  /** The material consumptions of one procedure, as sent (a plain list). */
-  static consumptions(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/material-consumptions`, {
-      queryParameters: { procedure_id: pathId(procedureId) },
+  /** The material consumptions of one procedure: a plain list (any other answer reads as none). */
+  static async consumptions(procedureId: number, signal?: AbortSignal): Promise<SiteConsumption[]> {
+    return Rest.get(
+      `${ADMIN}/material-consumptions`,
+      { procedure_id: pathId(procedureId) },
+      (a) => (Array.isArray(a) ? readRows(a, readSiteConsumption) : []),
       signal,
-    });
+    );
   }
 
   /** Sets the site's construction manager; null clears it (sent as 0). */
-  static setConstructionManager(siteId: number, managerId: number | null): Promise<unknown> {
+  static async setConstructionManager(siteId: number, managerId: number | null): Promise<void> {
     const id = managerId === null ? 0 : managerId > 0 ? pathId(managerId) : 0;
-    return ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}`, {
+    await ApiService.instance.put(`${ADMIN}/construction-orders/${pathId(siteId)}`, {
       data: { construction_manager_id: id },
     });
   }
@@ -232,7 +253,22 @@ export class SiteDetailApi {
 
 /** The work-log board: one page of the logs of every site, newest first, with the filters sent. */
 export class WorkLogBoardApi {
-  static page(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-logs/board`, { queryParameters: query, signal });
+  static page(query: Query, signal?: AbortSignal): Promise<Page<SiteWorkLog>> {
+    return Rest.page(`${ADMIN}/work-logs/board`, query, readSiteWorkLog, signal);
+  }
+
+  /** The sections to filter by (a bare list or `items`). */
+  static sections(signal?: AbortSignal): Promise<BoardOption[]> {
+    return Rest.get(`${ADMIN}/dict-sections`, undefined, (a) => readRows(rowsOf(a), readBoardOption), signal);
+  }
+
+  /** The enabled processes to filter by (a bare list or `items`). */
+  static processes(signal?: AbortSignal): Promise<BoardOption[]> {
+    return Rest.get(
+      `${ADMIN}/processes`,
+      { size: 999, status: 1 },
+      (a) => readRows(rowsOf(a), readBoardOption),
+      signal,
+    );
   }
 }

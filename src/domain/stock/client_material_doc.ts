@@ -271,3 +271,91 @@ export function materialDateBarText(preset: string, customLabel: string): string
   if (preset === CUSTOM_PRESET) return customLabel === '' ? '筛选：自定义时间' : `筛选：${customLabel}`;
   return `筛选：${preset}`;
 }
+
+/** A material line of a document the customer hub files (a purchase request, a supplier return, a transfer). */
+export interface DocLineInput {
+  productId: number | null;
+  skuId: number | null;
+  productName: string;
+  sku: string;
+  unit: string;
+  /** Sent only when given (the returns carry it). */
+  supplyPrice?: number;
+  quantity: number;
+  /** Sent only when given (a purchase request carries none). */
+  unitPrice?: number;
+  remark: string;
+}
+
+/** A line as the request sends it, keys in a fixed order. */
+export function docLineBody(l: DocLineInput): JsonMap {
+  const out: JsonMap = {
+    product_id: l.productId,
+    sku_id: l.skuId,
+    product_name: l.productName,
+    sku: l.sku,
+    unit: l.unit,
+  };
+  if (l.supplyPrice !== undefined) out.supply_price = l.supplyPrice;
+  out.quantity = l.quantity;
+  if (l.unitPrice !== undefined) out.unit_price = l.unitPrice;
+  out.remark = l.remark;
+  return out;
+}
+
+/** A supplier return of a customer's material. */
+export interface ClientPurchaseReturnInput {
+  clientId: number;
+  clientName: string;
+  docDate: string;
+  /** '' for none. */
+  contactPhone: string;
+  /** The referenced purchase orders' ids joined by ","; '' for none. */
+  refIds: string;
+  /** '' for none. */
+  remark: string;
+  lines: readonly DocLineInput[];
+}
+
+export function purchaseReturnBody(i: ClientPurchaseReturnInput): JsonMap {
+  const body: JsonMap = { doc_date: i.docDate, client_id: i.clientId, client_name: i.clientName };
+  if (i.contactPhone !== '') body.contact_phone = i.contactPhone;
+  if (i.refIds !== '') body.ref_po_ids = i.refIds;
+  if (i.remark !== '') body.remark = i.remark;
+  body.items = i.lines.map(docLineBody);
+  return body;
+}
+
+/** A warehouse transfer to a customer (调货) or back from one (退货). */
+export interface ClientTransferInput {
+  docType: string;
+  docDate: string;
+  clientId: number;
+  clientName: string;
+  fromWarehouseId: number;
+  /** Sent when above 0. */
+  orderId?: number;
+  /** Sent when not empty. */
+  contactPhone?: string;
+  refOrderIds?: string;
+  /** '' for none. */
+  remark: string;
+  /** The lines as the request sends them. */
+  items: readonly JsonMap[];
+}
+
+export function clientTransferBody(i: ClientTransferInput): JsonMap {
+  const body: JsonMap = {
+    doc_type: i.docType,
+    doc_date: i.docDate,
+    client_id: i.clientId,
+    client_name: i.clientName,
+    from_warehouse_id: i.fromWarehouseId,
+  };
+  if (i.orderId !== undefined && i.orderId > 0) body.order_id = i.orderId;
+  if (i.contactPhone) body.contact_phone = i.contactPhone;
+  if (i.refOrderIds) body.ref_order_ids = i.refOrderIds;
+  if (i.remark !== '') body.remark = i.remark;
+  body.items = [...i.items];
+  return body;
+}

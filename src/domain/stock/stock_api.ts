@@ -29,7 +29,13 @@ import { sortByDateDesc } from './stock_rules';
 import {
   mergeClientMaterialDocs,
   readClientMaterialDoc,
+  clientTransferBody,
+  docLineBody,
+  purchaseReturnBody,
   type ClientMaterialDoc,
+  type ClientPurchaseReturnInput,
+  type ClientTransferInput,
+  type DocLineInput,
   type MaterialDocSource,
 } from './client_material_doc';
 import {
@@ -364,8 +370,22 @@ export class ClientMaterialApi {
   }
 
   /** The transfer with the opening's request key. */
-  static createTransfer(i: TransferOrderInput, requestKey: string): Promise<unknown> {
+  static async createTransfer(i: TransferOrderInput, requestKey: string): Promise<void> {
     const req = StockApi.createTransferOrderRequest(i);
-    return Rest.send({ ...req, data: { ...req.data, request_key: requestKey } });
+    await Rest.send({ ...req, data: { ...req.data, request_key: requestKey } });
+  }
+
+  /** Purchase requests of the customer, one per line. */
+  static async createPurchaseRequests(clientId: number, lines: readonly DocLineInput[]): Promise<void> {
+    await StockApi.createPurchaseRequests({ client_id: clientId, items: lines.map(docLineBody) });
+  }
+
+  static async createPurchaseReturn(i: ClientPurchaseReturnInput): Promise<void> {
+    await StockApi.createPurchaseReturn(purchaseReturnBody(i));
+  }
+
+  /** A transfer to or from the customer (the customer hub's, without a request key). */
+  static async createClientTransfer(i: ClientTransferInput): Promise<void> {
+    await StockApi.createTransfer(clientTransferBody(i));
   }
 }

@@ -7,7 +7,7 @@ import {
   recList,
   type SupplementRecord,
 } from '../../common/media_records';
-import { asInt, asNum, asStr, asWholeIntOrNull, isMap } from '../../lib/json_read';
+import { asInt, asNum, asStr, asWholeIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface WorkLog {
   readonly id: number | null;
@@ -124,6 +124,28 @@ function recordsAsSent(v: unknown): SupplementRecord[] {
 }
 
 const NOTE_KEYS = ['remark', 'remarks', 'content', 'description', 'notes'] as const;
+
+/** A site where work logs were written, as its logs are labelled when they carry no label of their own. */
+export interface LogSite {
+  /** 0 when the row carries none (it has no logs to ask for). */
+  id: number;
+  code: string;
+  address: string;
+}
+
+/** A site row's id (0 when unreadable), code and address. */
+export function readLogSite(row: JsonMap): LogSite {
+  return { id: asInt(row.id, 0), code: asStr(row.code), address: asStr(row.address) };
+}
+
+/** A log of a site: its own site code, address and owner name, else those of the site and owner given. */
+export function readLabelledSiteWorkLog(row: JsonMap, site: LogSite, ownerName: string): SiteWorkLog | null {
+  const log: JsonMap = { ...row };
+  if (!('order_code' in log)) log.order_code = site.code;
+  if (!('order_address' in log)) log.order_address = site.address;
+  if (!('owner_name' in log)) log.owner_name = ownerName;
+  return readSiteWorkLog(log);
+}
 
 export function readSiteWorkLog(row: unknown): SiteWorkLog | null {
   const log = readWorkLog(row);

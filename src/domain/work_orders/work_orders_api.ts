@@ -4,7 +4,7 @@ import { type JsonMap, isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, type Query, lenientRows } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
-import { readSiteWorkLog, type SiteWorkLog } from './work_log';
+import { readLabelledSiteWorkLog, readSiteWorkLog, type LogSite, type SiteWorkLog } from './work_log';
 import { absoluteWorkLogShareUrl, parseWorkLogShareProcesses, type WorkLogShareProcess } from './work_log_share';
 
 /** A write's body with the opening's idempotency key, when there is one. */
@@ -85,6 +85,11 @@ export class WorkOrdersApi {
     return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
   }
 
+  /** The first 100 logs of a site, as its detail page lists them. */
+  static siteLogs(siteId: number, signal?: AbortSignal): Promise<SiteWorkLog[]> {
+    return Rest.list(WORK_LOGS, { order_id: siteId, page: 1, size: 100 }, readSiteWorkLog, signal);
+  }
+
   static workLogsByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(WORK_LOGS, { procedure_id: procedureId, page: 1, size: 10000 }, signal);
   }
@@ -147,14 +152,14 @@ export class ForemanWorkOrdersApi {
 }
 
 export class CustomerHubWorkLogsApi {
-  /** The first hundred logs of a site (`data` unwrapped, then its rows). */
-  static async siteLogs(siteId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+  /** The first hundred logs of a site (`data` unwrapped, then its rows), labelled with the site and owner. */
+  static async siteLogs(site: LogSite, ownerName: string, signal?: AbortSignal): Promise<SiteWorkLog[]> {
     let r: unknown = await ApiService.instance.get(WORK_LOGS, {
-      queryParameters: { order_id: siteId, size: 100 },
+      queryParameters: { order_id: site.id, size: 100 },
       signal,
     });
     if (isMap(r) && r.data !== null && r.data !== undefined) r = r.data;
-    return lenientRows(r);
+    return lenientRows(r).flatMap((row) => readLabelledSiteWorkLog(row, site, ownerName) ?? []);
   }
 
   static async deleteLog(id: number): Promise<void> {

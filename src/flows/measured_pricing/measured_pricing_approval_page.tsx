@@ -26,7 +26,7 @@ export { REASON_MAX, REASON_PROMPT, approvalStart, checkedReason, type MeasuredP
 export interface ApprovalPageProps {
   /** The site's pricing document as the back end sent it. */
   doc: unknown;
-  loadProcesses: () => Promise<readonly unknown[]>;
+  loadProcesses: () => Promise<readonly ProcessOption[]>;
   submit: (body: MeasuredPricingBody) => Promise<boolean>;
   close: (result?: boolean) => void;
 }
@@ -137,7 +137,7 @@ export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close 
 /** Pushes the page; resolves with true after an accepted submission (undefined when the user went back). */
 export function openMeasuredPricingApproval(
   doc: unknown,
-  loadProcesses: () => Promise<readonly unknown[]>,
+  loadProcesses: () => Promise<readonly ProcessOption[]>,
   submit: (body: MeasuredPricingBody) => Promise<boolean>,
 ): Promise<boolean | undefined> {
   return openDialog<boolean>(

@@ -7,13 +7,13 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
 import type { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
-import { readProcessOptions, type ProcessOption } from '../../domain/contracts/process_option';
+import type { ProcessOption } from '../../domain/contracts/process_option';
 import { showProcessChoiceSheet } from './process_choice_sheet';
 
 export interface MeasuredPricingEditorProps {
   draft: MeasuredPricingDraft;
-  /** The process library rows as the back end sent them. */
-  loadProcesses: () => Promise<readonly unknown[]>;
+  /** The process library, each process once. */
+  loadProcesses: () => Promise<readonly ProcessOption[]>;
   onAdd: (process: ProcessOption) => void;
   onRetry: () => void;
   packageMode: boolean;
@@ -33,9 +33,9 @@ const cell = {
 
 async function addProcesses(p: MeasuredPricingEditorProps): Promise<void> {
   const generation = p.draft.rowGeneration;
-  let list: ProcessOption[];
+  let list: readonly ProcessOption[];
   try {
-    list = readProcessOptions(await p.loadProcesses());
+    list = await p.loadProcesses();
   } catch {
     showToast('工艺清单加载失败，请重试');
     return;

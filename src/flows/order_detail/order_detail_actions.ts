@@ -2,7 +2,7 @@
 // the flow behind each button. The caller hears of a change only through the callback.
 import { nav } from '../../runtime/navigator';
 import { showToast } from '../../common/toast';
-import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, type JsonMap } from '../../lib/json_read';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import {
   approvalAllowsOutbound,
@@ -27,15 +27,7 @@ export const ORDER_FORM_ROUTE = '/order-form';
 /** The "关联预收单" text; any failure gives the empty text (the row is left out). */
 export async function loadPreReceiptLabel(ids: readonly unknown[]): Promise<string> {
   try {
-    const answer = await SalesOrderApi.allPreReceipts();
-    const list = isMap(answer)
-      ? Array.isArray(answer.items)
-        ? answer.items
-        : Array.isArray(answer.list)
-          ? answer.list
-          : []
-      : [];
-    return preReceiptLabelOf(ids, list);
+    return preReceiptLabelOf(ids, await SalesOrderApi.allPreReceipts());
   } catch {
     return '';
   }

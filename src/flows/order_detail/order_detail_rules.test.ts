@@ -13,7 +13,10 @@ import {
   type RoleView,
 } from './order_detail_rules';
 import { deleteDialogTexts, deleteDoneText, deleteFlags, deleteTarget, shownCode } from './sales_doc_delete_rules';
-import { outboundPlanOf, pickupMode, reusedWarehouseName } from './sales_outbound_rules';
+import { pickupMode, reusedWarehouseName } from './sales_outbound_rules';
+import { readOutboundPlan, readPickupWarehouses } from '../../domain/sales_orders/sales_pickup';
+import { readPreReceiptBalance } from '../../domain/sales_orders/sales_doc_sheet';
+import { readPaymentAnswer, readReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { paymentDoneText, paymentInputError, paymentStartAmount } from './sales_payment_rules';
 
 const view = (role: string, codes: string[] | null = []): RoleView => ({
@@ -23,11 +26,12 @@ const view = (role: string, codes: string[] | null = []): RoleView => ({
 });
 
 describe('pickupMode', () => {
-  const warehouses = [
+  const warehouses = readPickupWarehouses([
     { id: 1, name: '直发仓', operation_mode: 'logistics_direct' },
     { id: 2, name: '主仓', operation_mode: 'warehouse_confirm' },
     { id: 3, name: '旧仓', operation_mode: null },
-  ];
+  ]);
+  const lineIds = (items: unknown[]) => readOutboundPlan({ items }).lineWarehouseIds;
   it.each([
     ['no lines: the chosen warehouse decides', 1, [], 'logistics_direct'],
     ['lines without their own warehouse use the chosen one', 2, [{}, { warehouse_id: 0 }], 'warehouse_confirm'],
@@ -43,10 +47,10 @@ describe('pickupMode', () => {
       'warehouse_confirm',
     ],
     ['a line that is no map uses the choice', 1, ['x'], 'logistics_direct'],
-  ])('%s', (_n, w, lines, mode) => expect(pickupMode(w, lines, warehouses)).toBe(mode));
+  ])('%s', (_n, w, lines, mode) => expect(pickupMode(w, lineIds(lines), warehouses)).toBe(mode));
 
   it('an empty warehouse list always gives unknown', () =>
-    expect(pickupMode(0, [{ warehouse_id: 1 }], [])).toBe('unknown'));
+    expect(pickupMode(0, lineIds([{ warehouse_id: 1 }]), [])).toBe('unknown'));
 });
 
 describe('outbound plan and names', () => {
@@ -60,12 +64,13 @@ describe('outbound plan and names', () => {
     ['unshipped without warehouse: reuse 0', { outbounds: [{ outbound_status: '待出库' }] }, 0],
     ['first already shipped: pick', { outbounds: [{ outbound_status: '已出库', warehouse_id: 5 }] }, null],
     ['an entry that is no map counts as empty (unshipped)', { outbounds: ['x'] }, 0],
-  ])('%s', (_n, order, reuse) => expect(outboundPlanOf(order).reuseWarehouseId).toBe(reuse));
+  ])('%s', (_n, order, reuse) => expect(readOutboundPlan(order).reuseWarehouseId).toBe(reuse));
 
   it('names a reused warehouse', () => {
     expect(reusedWarehouseName(0, [])).toBe('原出库单仓库');
-    expect(reusedWarehouseName(9, [{ id: 9, name: '' }])).toBe('仓库#9');
-    expect(reusedWarehouseName(9, [{ id: 9, name: '北仓' }])).toBe('北仓');
+    expect(reusedWarehouseName(9, readPickupWarehouses([{ id: 9, name: '' }]))).toBe('仓库#9');
+    expect(reusedWarehouseName(9, readPickupWarehouses({ items: [{ id: '9', name: '北仓' }] }))).toBe('北仓');
+    expect(() => readPickupWarehouses({ list: [{ id: 9 }, 'x'] })).toThrow('仓库数据格式错误');
   });
 });
 
@@ -162,7 +167,7 @@ describe('deletion rules', () => {
     ['a cancelled return', 'sales', '退货', null, '退货单已撤销'],
     ['a deletion', 'pre_receipt', null, { submitted: 'true' }, '已删除'],
   ] as const)('done text: %s', (_n, type, orderType, answer, textOut) =>
-    expect(deleteDoneText(deleteFlags(type, orderType, 'logistics'), answer)).toBe(textOut),
+    expect(deleteDoneText(deleteFlags(type, orderType, 'logistics'), readReviewAnswer(answer))).toBe(textOut),
   );
 });
 
@@ -241,7 +246,7 @@ describe('order record and sheet content', () => {
       { id: 1, code: 'YS-01', amount: 1000, deducted_amount: 300 },
       { id: 3, amount: 1 },
     ];
-    expect(preReceiptLabelOf([1, 9, 2, 3], list)).toBe(
+    expect(preReceiptLabelOf([1, 9, 2, 3], list.map(readPreReceiptBalance))).toBe(
       'YS-01（余额 ¥700.00）\nYS-02（余额 ¥500.00）\n#3（余额 ¥1.00）',
     );
   });
@@ -345,5 +350,5 @@ describe('payment entries', () => {
     [{ data: { submitted: true, message: '已提交' } }, '已提交'],
     [{ submitted: true }, '收款登记申请已提交，待管理员审批通过后自动入账'],
     [{ id: 1 }, '收款已登记并生成真实收款单'],
-  ])('done text of %j', (answer, out) => expect(paymentDoneText(answer)).toBe(out));
+  ])('done text of %j', (answer, out) => expect(paymentDoneText(readPaymentAnswer(answer))).toBe(out));
 });

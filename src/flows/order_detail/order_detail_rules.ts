@@ -2,6 +2,7 @@
 import { asIntOrNull, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 import { yMdHmFrom } from '../../lib/dates';
+import type { PreReceiptBalance } from '../../domain/sales_orders/sales_doc_sheet';
 
 export type SalesDocType = 'sales' | 'pre_receipt';
 
@@ -292,17 +293,14 @@ export function itemLine(raw: unknown): ItemLine {
 }
 
 /** The "关联预收单" text: "code（余额 ¥balance）" per linked id found in the list, one per line. */
-export function preReceiptLabelOf(ids: readonly unknown[], list: readonly unknown[]): string {
-  const byId = new Map<string, JsonMap>();
-  for (const r of list) if (isMap(r)) byId.set(String(r.id), r);
+export function preReceiptLabelOf(ids: readonly unknown[], list: readonly PreReceiptBalance[]): string {
+  const byId = new Map<string, PreReceiptBalance>();
+  for (const r of list) byId.set(r.idText, r);
   const lines: string[] = [];
   for (const id of ids) {
     const r = byId.get(String(id));
     if (!r) continue;
-    const balance = numOr0(r.amount) - numOr0(r.deducted_amount);
-    lines.push(
-      `${r.code === null || r.code === undefined ? `#${String(id)}` : String(r.code)}（余额 ¥${toFixedExact(balance, 2)}）`,
-    );
+    lines.push(`${r.code ?? `#${String(id)}`}（余额 ¥${toFixedExact(r.balance, 2)}）`);
   }
   return lines.join('\n');
 }

@@ -2,6 +2,8 @@
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { asIntOrNull, type JsonMap } from '../../lib/json_read';
+import { isApiError } from '../../services/api_service';
+import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import {
   canManageReturnSalesDeletionFor,
@@ -27,10 +29,7 @@ export function canManageReturnSalesDeletion(): boolean {
 }
 
 function requestMessage(e: unknown): string {
-  if (e && typeof e === 'object' && (e as { name?: unknown }).name === 'ApiError') {
-    const m = (e as { message?: unknown }).message;
-    if (typeof m === 'string' && m.trim() !== '') return m;
-  }
+  if (isApiError(e) && e.message.trim() !== '') return e.message;
   return '删除失败';
 }
 
@@ -58,7 +57,7 @@ export async function deleteSalesDoc(
   }
   const flags = deleteFlags(type, orderType, PermissionService.instance.role);
   const state = new DeleteReasonState();
-  let answer: unknown;
+  let answer: ReviewAnswer = { submitted: false, message: null };
   // the dialog sends and stays open until the answer; a failure keeps the typed reason for the retry
   const send = {
     run: async (requestKey: string) => {

@@ -1,5 +1,6 @@
 // Deleting a sales document or a pre-receipt, and cancelling a return: who does what, and what the
 // confirmation says.
+import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { isReturnDoc, type SalesDocType } from './order_detail_rules';
 
 export interface DeleteFlags {
@@ -87,14 +88,12 @@ export function deleteTarget(f: DeleteFlags, reason: string): DeleteTarget {
 }
 
 /** The toast after a successful answer. */
-export function deleteDoneText(f: DeleteFlags, answer: unknown): string {
-  const m =
-    answer !== null && typeof answer === 'object' && !Array.isArray(answer)
-      ? (answer as Record<string, unknown>)
-      : null;
-  if (m && m.submitted === true) {
+export function deleteDoneText(f: DeleteFlags, answer: ReviewAnswer): string {
+  if (answer.submitted) {
     if (f.isReturn) return '撤销退货申请已提交，待管理员审批通过后自动撤销';
-    return typeof m.message === 'string' && m.message !== '' ? m.message : '删除申请已提交，待管理员审批通过后自动删除';
+    return answer.message !== null && answer.message !== ''
+      ? answer.message
+      : '删除申请已提交，待管理员审批通过后自动删除';
   }
   return f.isReturn ? '退货单已撤销' : '已删除';
 }

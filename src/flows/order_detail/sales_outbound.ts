@@ -1,7 +1,9 @@
 // Self-pickup outbound of a sales order: reuse an unshipped outbound's warehouse or let the user pick one,
 // check how the lines' warehouses work, confirm, and post the outbound.
 import { showToast } from '../../common/toast';
-import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { isApiError } from '../../services/api_service';
+import type { OutboundPlan, PickupWarehouse } from '../../domain/sales_orders/sales_pickup';
+import type { OutboundAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
@@ -12,36 +14,16 @@ import {
   UNKNOWN_TOAST,
   directConfirmTexts,
   outboundDoneText,
-  outboundPlanOf,
   pickerRowName,
   pickupMode,
   reuseConfirmTexts,
   reusedWarehouseName,
-  type OutboundPlan,
 } from './sales_outbound_rules';
 import { openWarehousePicker } from './warehouse_picker_view';
 
 function requestMessage(e: unknown, fallback: string): string {
-  if (e && typeof e === 'object' && (e as { name?: unknown }).name === 'ApiError') {
-    const m = (e as { message?: unknown }).message;
-    if (typeof m === 'string' && m.trim() !== '') return m;
-  }
+  if (isApiError(e) && e.message.trim() !== '') return e.message;
   return fallback;
-}
-
-class WarehouseListError extends Error {
-  override name = 'WarehouseListError';
-}
-
-/** The warehouse list: `items`, else `list`, else a list answer itself; an entry that is no map fails. */
-export function warehousesOf(answer: unknown): JsonMap[] {
-  let list: unknown = [];
-  if (Array.isArray(answer)) list = answer;
-  else if (isMap(answer))
-    list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
-  const rows = list as unknown[];
-  if (rows.some((r) => !isMap(r))) throw new WarehouseListError('仓库数据格式错误');
-  return rows as JsonMap[];
 }
 
 async function confirmed(title: string, text: string, confirmText: string): Promise<boolean> {
@@ -56,7 +38,7 @@ export async function generateSalesOutbound(id: number, orderType: string | null
   }
   let plan: OutboundPlan;
   try {
-    plan = outboundPlanOf(await SalesOrderApi.salesOrder(id));
+    plan = await SalesOrderApi.outboundPlan(id);
   } catch {
     showToast('加载出库信息失败，请重试');
     return;
@@ -65,9 +47,9 @@ export async function generateSalesOutbound(id: number, orderType: string | null
     showToast('已生成配送单，请先撤销配送后再改为自提');
     return;
   }
-  let warehouses: JsonMap[];
+  let warehouses: PickupWarehouse[];
   try {
-    warehouses = warehousesOf(await SalesOrderApi.allWarehouses());
+    warehouses = await SalesOrderApi.pickupWarehouses();
   } catch (e) {
     showToast(requestMessage(e, '加载仓库列表失败'));
     return;
@@ -81,12 +63,12 @@ export async function generateSalesOutbound(id: number, orderType: string | null
     const rows = warehouses.map((w) => ({
       warehouse: w,
       name: pickerRowName(w),
-      subtitle: PICKUP_SUBTITLES[pickupMode(asIntOrNull(w.id) ?? 0, plan.lines, warehouses)],
+      subtitle: PICKUP_SUBTITLES[pickupMode(w.id ?? 0, plan.lineWarehouseIds, warehouses)],
     }));
     const chosen = await openWarehousePicker(rows);
     if (!chosen) return;
-    warehouseId = asIntOrNull(chosen.id) ?? 0;
-    const mode = pickupMode(warehouseId, plan.lines, warehouses);
+    warehouseId = chosen.id ?? 0;
+    const mode = pickupMode(warehouseId, plan.lineWarehouseIds, warehouses);
     if (mode === 'mixed') return showToast(MIXED_TOAST);
     if (mode === 'unknown') return showToast(UNKNOWN_TOAST);
     if (mode === 'logistics_direct') {
@@ -95,13 +77,13 @@ export async function generateSalesOutbound(id: number, orderType: string | null
     }
   } else {
     warehouseId = plan.reuseWarehouseId;
-    const mode = pickupMode(warehouseId, plan.lines, warehouses);
+    const mode = pickupMode(warehouseId, plan.lineWarehouseIds, warehouses);
     if (mode === 'mixed') return showToast(MIXED_TOAST);
     if (mode === 'unknown') return showToast(UNKNOWN_TOAST);
     const t = reuseConfirmTexts(mode, reusedWarehouseName(warehouseId, warehouses));
     if (!(await confirmed(t.title, t.text, t.confirm))) return;
   }
-  let answer: unknown;
+  let answer: OutboundAnswer;
   try {
     answer = await SalesOrderApi.outbound(id, warehouseId);
   } catch (e) {

@@ -4,6 +4,7 @@ import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { asIntOrNull, type JsonMap } from '../../lib/json_read';
+import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { zhErrorText } from '../../common/error_text';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import { CashAccountApi } from '../../domain/finance/finance_api';
@@ -77,7 +78,7 @@ export async function paySalesOrder(
       paymentReviewMode(PermissionService.instance.role),
     );
     state = s;
-    let answer: unknown = null;
+    let answer: ReviewAnswer = { submitted: false, message: null };
     const booked = await openPaymentDialog(s, {
       addPhotos: () => {
         if (s.uploading) return;

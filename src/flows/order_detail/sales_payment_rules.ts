@@ -1,5 +1,6 @@
 // Registering money received for a sales order: start values, the checks before the dialog closes, the body.
-import { asNumOrNull, isMap } from '../../lib/json_read';
+import { asNumOrNull } from '../../lib/json_read';
+import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { toFixedExact } from '../../lib/format';
 import { todayYmd } from '../../lib/dates';
 
@@ -60,11 +61,8 @@ export function paymentBody(
 }
 
 /** The toast after the answer: a submitted request says so, a booking says the receipt exists. */
-export function paymentDoneText(answer: unknown): string {
-  const m = isMap(answer) && isMap(answer.data) ? answer.data : answer;
-  if (isMap(m) && m.submitted === true) {
-    return typeof m.message === 'string' ? m.message : '收款登记申请已提交，待管理员审批通过后自动入账';
-  }
+export function paymentDoneText(answer: ReviewAnswer): string {
+  if (answer.submitted) return answer.message ?? '收款登记申请已提交，待管理员审批通过后自动入账';
   return '收款已登记并生成真实收款单';
 }
 

@@ -4,9 +4,10 @@
 // `origIds`/`origReviewerById` follow what it stored, so running it again never adds or deletes twice.
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { previewHasLinks } from '../../domain/procedures/procedure_answers';
 
 /** A row the chain editor hands to the save. */
 export interface SaveRow {
@@ -62,16 +63,11 @@ export async function saveProcedureChain(
     const lines: string[] = [];
     for (const id of removed) {
       const preview = await ProceduresApi.previewProcedureDelete(id);
-      const deps = Array.isArray(preview.dependencies) ? preview.dependencies : [];
-      if (preview.has_linked_data !== true && deps.length === 0) continue;
+      if (!previewHasLinks(preview)) continue;
       linked.add(id);
-      const name = preview.process_name != null ? strOf(preview.process_name) : `工序#${id}`;
-      const texts = deps
-        .map((d) =>
-          isMap(d)
-            ? `${d.label != null ? strOf(d.label) : '关联数据'} ${d.count != null ? strOf(d.count) : 0} 条`
-            : strOf(d),
-        )
+      const name = preview.processName ?? `工序#${id}`;
+      const texts = preview.dependencies
+        .map((d) => (d.count === null ? d.label : `${d.label} ${d.count} 条`))
         .join('、');
       lines.push(`${name} 关联：${texts || '关联业务数据'}`);
     }
@@ -91,8 +87,7 @@ export async function saveProcedureChain(
     }
     for (const row of rows) {
       if (intOf(row.id) > 0) continue;
-      const answer = await ProceduresApi.addSiteProcedure(siteId, createBody(row));
-      const newId = intOf(answer.id) || (isMap(answer.data) ? intOf(answer.data.id) : 0);
+      const newId = await ProceduresApi.addSiteProcedure(siteId, createBody(row));
       if (newId <= 0) {
         showToast('新增工序未返回ID，已中断以避免顺序错乱');
         return false;

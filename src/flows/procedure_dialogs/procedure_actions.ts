@@ -3,7 +3,6 @@
 // its reload; a page with dialogs of its own asks them itself and sends through `sendProcedureAction`.
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asStr } from '../../lib/json_read';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showDispatchFailDialog, showProcedureReasonDialog, type ReasonSend } from './procedure_reason_dialog';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -211,7 +210,7 @@ export async function sendReviewDecision(
 export async function retryProcedureDispatch(id: number, procedureName: string, emptyReason = ''): Promise<void> {
   try {
     const reply = await ProceduresApi.retryDispatch(id);
-    if (reply.success === false) showDispatchFailDialog(asStr(reply.reason).trim() || emptyReason);
+    if (reply.refused) showDispatchFailDialog(reply.reason || emptyReason);
     else {
       showToast(`已为「${procedureName}」自动派工`);
       SyncNotifier.maybe()?.notifyAll();

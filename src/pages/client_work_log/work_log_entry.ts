@@ -122,7 +122,7 @@ export class WorkLogEntry {
       for (const site of sites) {
         const siteId = asInt(site.id, 0);
         if (siteId < 1) continue;
-        const rows = await ProceduresApi.orderProcedures(siteId, signal);
+        const rows = (await ProceduresApi.orderProcedures(siteId, signal)).map((p) => p.record);
         if (signal.aborted) return nodes;
         for (const row of rows) {
           if (cm && !(row.worker_is_temporary === true || row.worker_is_temporary === 1)) continue;

@@ -1,7 +1,7 @@
 // Rules of the construction application form: the checks before submitting (in order), the body, and the
 // text a failed request shows.
-import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isCancellation } from '../../common/error_text';
+import { applicationErrorMessage, type ConstructionApplicationBody } from '../../domain/sites/construction_application';
 
 export interface ApplicationFormValues {
   partyAName: string;
@@ -38,26 +38,28 @@ export function applicationProblem(v: ApplicationFormValues): string | null {
  * The body of a submission, keys in order. A typed area that is no number is refused by the caller
  * before this is built, so an area is sent as 0 only when left empty.
  */
-export function applicationPayload(v: ApplicationFormValues): JsonMap {
-  const body: JsonMap = {
+export function applicationPayload(v: ApplicationFormValues): ConstructionApplicationBody {
+  const address = v.ownerAddress.trim();
+  const foremanName = v.foremanName.trim();
+  const foremanPhone = v.foremanPhone.trim();
+  return {
     party_a_name: v.partyAName.trim(),
     owner_name: v.ownerName.trim(),
     owner_phone: v.ownerPhone.trim(),
+    ...(address !== '' ? { owner_address: address } : {}),
+    section_id: v.sectionId,
+    construction_area: decimalOf(v.constructionArea) ?? 0,
+    contract_fee: decimalOf(v.contractFee) ?? 0,
+    contract_images: [...v.contractImages],
+    ...(foremanName !== '' ? { foreman_name: foremanName } : {}),
+    ...(foremanPhone !== '' ? { foreman_phone: foremanPhone } : {}),
   };
-  if (v.ownerAddress.trim() !== '') body.owner_address = v.ownerAddress.trim();
-  body.section_id = v.sectionId;
-  body.construction_area = decimalOf(v.constructionArea) ?? 0;
-  body.contract_fee = decimalOf(v.contractFee) ?? 0;
-  body.contract_images = [...v.contractImages];
-  if (v.foremanName.trim() !== '') body.foreman_name = v.foremanName.trim();
-  if (v.foremanPhone.trim() !== '') body.foreman_phone = v.foremanPhone.trim();
-  return body;
 }
 
 /** The failed request's own `message` (as it comes), else the fallback. */
 export function requestErrorText(error: unknown, fallback: string): string {
   if (isCancellation(error)) return fallback;
   const body = error && typeof error === 'object' ? (error as { responseData?: unknown }).responseData : undefined;
-  const m = isMap(body) ? asStr(body.message).trim() : '';
+  const m = applicationErrorMessage(body);
   return m !== '' ? m : fallback;
 }

@@ -4,7 +4,7 @@ import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import { asInt, isMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { mediaPicker } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';
@@ -12,7 +12,7 @@ import { uploadedUrl } from '../../services/upload/upload_core';
 import { onSessionChange } from '../../services/session_scope';
 import { SitesApi } from '../../domain/sites/sites_api';
 import type { DictOption } from '../../domain/sites/construction_dicts';
-import { trimNum } from '../../domain/sites/construction_application';
+import { applicantSectionIds, trimNum } from '../../domain/sites/construction_application';
 import {
   applicationPayload,
   applicationProblem,
@@ -109,9 +109,7 @@ export class ConstructionApplicationFormLogic extends Controller {
       rows = await SitesApi.sectionOptions(this.abortController().signal);
       let own: number[] = [];
       try {
-        const user = await ApiService.instance.getSavedUser();
-        const ids = user && Array.isArray(user.section_ids) ? user.section_ids : [];
-        own = ids.map((x) => asInt(x, 0)).filter((x) => x >= 1);
+        own = applicantSectionIds(await ApiService.instance.getSavedUser());
       } catch {
         own = [];
       }

@@ -5,11 +5,7 @@ import { showToast } from '../../common/toast';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { onSessionChange } from '../../services/session_scope';
-import {
-  APPLICATION_TABS,
-  readConstructionApplications,
-  type ConstructionApplicationItem,
-} from '../../domain/sites/construction_application';
+import { APPLICATION_TABS, type ConstructionApplicationItem } from '../../domain/sites/construction_application';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { requestErrorText } from './application_rules';
 
@@ -48,7 +44,6 @@ export class MyConstructionApplicationsLogic extends Controller {
     this.state = new MyConstructionApplicationsState(
       new LoadState({
         fetch: (signal) => SitesApi.applications(this.statusOfTab(), signal),
-        read: readConstructionApplications,
         errorText: '加载申请失败',
         signal: this.abortController().signal,
       }),

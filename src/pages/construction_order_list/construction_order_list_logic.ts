@@ -4,23 +4,21 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
-import { asMapList, asStr, isMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
+import type { Page } from '../../lib/page';
 import { PagedList } from '../../common/state/paged_list';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { rangeChipLabel } from '../../common/widgets/date_range_picker_rules';
 import { onSessionChange } from '../../services/session_scope';
-import { readSiteListRow, type SiteListRow } from '../../domain/sites/construction_site';
+import type { SiteListRow } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { ConstructionOrderListState } from './construction_order_list_state';
-import {
-  OVERTIME,
-  SITE_PAGE_SIZE,
-  abnormalFirst,
-  buildOrderQuery,
-  overdueSiteIds,
-} from './construction_order_list_rules';
+import { OVERTIME, SITE_PAGE_SIZE, abnormalFirst, buildOrderQuery } from './construction_order_list_rules';
 
-export type PageFetcher = (query: Record<string, string | number | boolean>, signal?: AbortSignal) => Promise<unknown>;
+export type PageFetcher = (
+  query: Record<string, string | number | boolean>,
+  signal?: AbortSignal,
+) => Promise<Page<SiteListRow>>;
 
 /** The search waits this long after the last keystroke. */
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -38,7 +36,6 @@ export class ConstructionOrderListLogic extends Controller {
     const list = new PagedList<SiteListRow>({
       size: SITE_PAGE_SIZE,
       fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
-      parseItem: readSiteListRow,
       errorText: '加载施工单失败',
       signal: this.abortController().signal,
     });
@@ -64,22 +61,17 @@ export class ConstructionOrderListLogic extends Controller {
    * One page for the current filters. The overdue view is one page of up to 1000 sites narrowed to those
    * with an overdue work order, its total the rows kept; "派单异常" rows lead each page.
    */
-  private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
+  private async fetchPage(page: number, signal: AbortSignal): Promise<Page<SiteListRow>> {
     const s = this.state;
     const answer = await this.pageFetcher(buildOrderQuery(s, page, this.now()), signal);
-    if (!isMap(answer)) return answer;
-    const rows = asMapList(Array.isArray(answer.items) ? answer.items : answer.list);
     if (s.statusFilter !== OVERTIME) {
-      return {
-        items: abnormalFirst(rows.map((r) => ({ row: r, status: asStr(r.status).trim() }))).map((x) => x.row),
-        total: answer.total ?? rows.length,
-      };
+      // without a total the page's rows count as the total
+      return { items: abnormalFirst(answer.items), total: answer.total ?? answer.rowCount, rowCount: answer.rowCount };
     }
     // a failed lookup fails the page: an empty page would read as "no overdue site"
-    const ids = overdueSiteIds(await SitesApi.overdueWorkOrders(signal));
-    const kept = rows.filter((r) => ids.has(Math.trunc(Number(r.id))));
-    const sorted = abnormalFirst(kept.map((r) => ({ row: r, status: asStr(r.status).trim() }))).map((x) => x.row);
-    return { items: sorted, total: sorted.length };
+    const ids = await SitesApi.overdueSiteIds(signal);
+    const sorted = abnormalFirst(answer.items.filter((r) => ids.has(r.id)));
+    return { items: sorted, total: sorted.length, rowCount: sorted.length };
   }
 
   async loadSections(): Promise<void> {

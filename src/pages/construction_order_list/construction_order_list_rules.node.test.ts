@@ -4,7 +4,6 @@ import {
   OVERTIME,
   abnormalFirst,
   buildOrderQuery,
-  overdueSiteIds,
   siteCardTexts,
   siteStatusColor,
   type SiteListFilters,
@@ -54,13 +53,6 @@ describe('site list query', () => {
 });
 
 describe('site list rows', () => {
-  it('takes the overdue site ids from data, items or a bare list', () => {
-    expect([...overdueSiteIds({ data: [{ order_id: 3 }, { order_id: '4' }, { order_id: 0 }, 'x'] })]).toEqual([3, 4]);
-    expect([...overdueSiteIds({ items: [{ order_id: 5 }] })]).toEqual([5]);
-    expect([...overdueSiteIds([{ order_id: 6 }])]).toEqual([6]);
-    expect([...overdueSiteIds('nope')]).toEqual([]);
-  });
-
   it('puts "派单异常" first and keeps the order otherwise', () => {
     const rows = [
       { status: 'a', n: 1 },

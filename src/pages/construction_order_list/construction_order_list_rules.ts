@@ -1,6 +1,5 @@
 // Rules of the site list: the date presets, the query of a page, the overdue narrowing, the order of a
 // page's rows and the texts and colours of a site card.
-import { asInt, asMapList, isMap } from '../../lib/json_read';
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { rangeOf } from '../../domain/sites/date_presets';
 
@@ -66,23 +65,6 @@ export function buildOrderQuery(
   if (from !== '') q.start_date = from;
   if (to !== '') q.end_date = to;
   return q;
-}
-
-/** The site ids with an overdue work order, from the overtime answer (`data`, `items` or a bare list). */
-export function overdueSiteIds(answer: unknown): Set<number> {
-  const rows = Array.isArray(answer)
-    ? answer
-    : isMap(answer)
-      ? Array.isArray(answer.data)
-        ? answer.data
-        : answer.items
-      : [];
-  const ids = new Set<number>();
-  for (const r of asMapList(rows)) {
-    const id = asInt(r.order_id, 0);
-    if (id > 0) ids.add(id);
-  }
-  return ids;
 }
 
 /** A page's rows with the "派单异常" sites first, otherwise in the order they came. */

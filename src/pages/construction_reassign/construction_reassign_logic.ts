@@ -9,7 +9,8 @@ import { setState, updateState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { Epoch } from '../../common/state/epoch';
-import { readSiteProcedure, type SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { Page } from '../../lib/page';
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiError } from '../../services/api/errors';
 import { ApiService } from '../../services/api_service';
@@ -85,7 +86,6 @@ export class ConstructionReassignLogic extends Controller {
     super();
     const list = new PagedList<SiteProcedure>({
       fetchPage: (page, size, signal) => this.fetchPage(page, size, signal),
-      parseItem: (raw) => readSiteProcedure(isMap(raw) ? { ...raw } : null),
       size: REASSIGN_PAGE_SIZE,
       errorText: '工序加载失败',
       signal: this.abortController().signal,
@@ -112,7 +112,7 @@ export class ConstructionReassignLogic extends Controller {
     this.searchTimer?.();
   }
 
-  private async fetchPage(page: number, size: number, signal: AbortSignal): Promise<unknown> {
+  private async fetchPage(page: number, size: number, signal: AbortSignal): Promise<Page<SiteProcedure>> {
     try {
       return await ProceduresApi.userProcedures(page, size, this.state.statusParam, signal);
     } catch (e) {

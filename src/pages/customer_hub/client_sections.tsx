@@ -29,6 +29,7 @@ import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { asNumOrNull } from '../../lib/json_read';
+import { readProcessOptions } from '../../domain/contracts/process_option';
 import { ownerCardTags, type PartyAOwner } from '../../domain/clients/party_a_owner';
 import type { SiteContractLine } from '../../domain/contracts/site_contract_products';
 import { showPlanBindSheet } from '../../flows/plan_bind_sheet';
@@ -433,7 +434,7 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
       { ...measured.doc },
       async () => {
         await logic.loadProcesses();
-        return logic.state.processes.map((p) => ({ ...p.record }));
+        return readProcessOptions(logic.state.processes.map((p) => p.record));
       },
       (body) => c.submitMeasuredPricing(siteId, body),
     );

@@ -3,9 +3,8 @@
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { readRows } from '../../lib/json_read';
-import { readBoundPlan, readClientRate, type BoundPlan, type ClientRate } from '../../domain/clients/client_terms';
-import { readClientTransactionSummary, type ClientTransactionSummary } from '../../domain/clients/client_finance';
+import type { BoundPlan, ClientRate } from '../../domain/clients/client_terms';
+import type { ClientTransactionSummary } from '../../domain/clients/client_finance';
 import { CustomerHubClientsApi as Api } from '../../domain/clients/customer_hub_extra_api';
 import { debugLine, failText, type HubHost, type HubSection } from './hub_section';
 
@@ -26,17 +25,14 @@ export class ClientTermsController implements HubSection {
   constructor(private readonly host: ClientTermsHost) {
     const id = () => this.host.state.customerId;
     this.summary = new LoadState<ClientTransactionSummary>({
-      fetch: (signal) => Api.transactionSummary(id(), signal),
-      read: (raw) => readClientTransactionSummary(raw) ?? this.summary.data ?? NO_SUMMARY,
+      fetch: async (signal) => (await Api.transactionSummary(id(), signal)) ?? this.summary.data ?? NO_SUMMARY,
     });
     this.rates = new LoadState<ClientRate[]>({
-      fetch: (signal) => Api.rates(id(), signal),
-      read: (raw) => (Array.isArray(raw) ? readRows(raw, readClientRate) : (this.rates.data ?? [])),
+      fetch: async (signal) => (await Api.rates(id(), signal)) ?? this.rates.data ?? [],
       errorText: '合同工艺单价加载失败',
     });
     this.plans = new LoadState<BoundPlan[]>({
       fetch: (signal) => Api.boundPlans(id(), signal),
-      read: (raw) => (Array.isArray(raw) ? readRows(raw, readBoundPlan) : null),
       errorText: '施工方案加载失败',
     });
   }

@@ -1,7 +1,7 @@
 // "材料消耗": what workers reported as consumed at the customer's sites, on one `LoadState`.
 import { LoadState } from '../../common/state/load_state';
 import { ClientsApi } from '../../domain/clients/clients_api';
-import { readEach, readMaterialConsumption, type MaterialConsumption } from '../../domain/stock/stock_records';
+import type { MaterialConsumption } from '../../domain/stock/stock_records';
 import { type HubHost, type HubSection } from './hub_section';
 
 export class ConsumptionController implements HubSection {
@@ -9,8 +9,7 @@ export class ConsumptionController implements HubSection {
 
   constructor(private readonly host: HubHost) {
     this.consumptions = new LoadState<MaterialConsumption[]>({
-      fetch: (signal) => ClientsApi.clientMaterialConsumptions(this.host.state.customerId, signal),
-      read: (raw) => (Array.isArray(raw) ? readEach(raw, readMaterialConsumption) : null),
+      fetch: (signal) => ClientsApi.consumptionRecords(this.host.state.customerId, signal),
       errorText: '材料消耗加载失败',
     });
   }

@@ -6,19 +6,14 @@ import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asNum, isMap, type JsonMap } from '../../lib/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { CustomerHubClientsApi as Api } from '../../domain/clients/customer_hub_extra_api';
-import {
-  pricingAppliedDirectly,
-  readSiteContractProducts,
-  type SiteContractProducts,
-} from '../../domain/contracts/site_contract_products';
-import { readSite, type Site } from '../../domain/sites/construction_site';
+import type { SiteContractProducts } from '../../domain/contracts/site_contract_products';
+import type { Site } from '../../domain/sites/construction_site';
 import { canSubmitMeasuredPricing } from './customer_detail_roles';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
-/** Site paging of the contract pricing stops after this many pages, whatever `total` says. */
-export const MAX_SITE_PAGES = 50;
+export { MAX_SITE_PAGES } from '../../domain/clients/customer_hub_extra_api';
 
 export interface ContractView {
   sites: Site[];
@@ -37,41 +32,12 @@ export class ContractProductsController implements HubSection {
   constructor(private readonly host: HubHost) {
     this.view = new LoadState<ContractView>({
       fetch: (signal) => this.fetchView(signal),
-      read: (raw) => raw as ContractView,
     });
     makeObservable(this, { siteId: observable, sites: observableRef });
   }
 
   get canSubmitMeasuredPricing(): boolean {
     return canSubmitMeasuredPricing(PermissionService.instance.role);
-  }
-
-  private async ownerSites(signal: AbortSignal): Promise<Site[]> {
-    const collected: JsonMap[] = [];
-    let pages = 1;
-    for (let p = 1; p <= pages && p <= MAX_SITE_PAGES; p++) {
-      const raw = await Api.sitesAnswer({ client_id: this.host.state.customerId, page: p, size: 100 }, signal);
-      if (Array.isArray(raw)) {
-        collected.push(...raw.filter(isMap));
-        break;
-      }
-      if (!isMap(raw)) continue;
-      if (raw.items !== undefined && !Array.isArray(raw.items)) throw new Error('items is not a list');
-      const items = (raw.items as unknown[] | undefined) ?? [];
-      collected.push(...items.filter(isMap));
-      if (items.length === 0) break;
-      const total = raw.total === undefined ? collected.length : Math.trunc(asNum(raw.total, NaN));
-      const size = raw.size === undefined ? 100 : Math.trunc(asNum(raw.size, NaN));
-      if (!Number.isFinite(total) || !Number.isFinite(size)) throw new Error('total or size is not a number');
-      if (size < 1) break;
-      pages = Math.ceil(total / size);
-    }
-    const sites: Site[] = [];
-    for (const row of collected) {
-      const site = readSite(row);
-      if (site) sites.push(site);
-    }
-    return sites;
   }
 
   private async fetchView(signal: AbortSignal): Promise<ContractView> {
@@ -81,7 +47,7 @@ export class ContractProductsController implements HubSection {
     if (given !== undefined && sites.length > 0) {
       target = given;
     } else {
-      sites = await this.ownerSites(signal);
+      sites = await Api.ownerSites(this.host.state.customerId, signal);
       const wanted = given ?? this.siteId;
       const hit = sites.some((x) => x.id === wanted);
       target = hit ? wanted : sites.length > 0 ? sites[0].id : 0;
@@ -92,8 +58,7 @@ export class ContractProductsController implements HubSection {
         this.sites = sites;
       });
     if (target < 1) return { sites, products: null };
-    const doc = await Api.contractProducts(target, signal);
-    return { sites, products: readSiteContractProducts(doc, target, this.host.state.customerId) };
+    return { sites, products: await Api.contractProducts(target, this.host.state.customerId, signal) };
   }
 
   /** Loads the sites (unless a given site is chosen among those shown) and that site's contract products. */
@@ -112,8 +77,8 @@ export class ContractProductsController implements HubSection {
   async submitMeasuredPricing(siteId: number, body: JsonMap): Promise<boolean> {
     if (siteId <= 0 || !this.canSubmitMeasuredPricing) return false;
     try {
-      const r = await Api.submitContractProducts(siteId, body);
-      showToast(pricingAppliedDirectly(r) ? '计价已调整并记录操作人' : '计价调整已提交审批');
+      const direct = await Api.submitContractProducts(siteId, body);
+      showToast(direct ? '计价已调整并记录操作人' : '计价调整已提交审批');
     } catch (e) {
       showToast(zhErrorText(e, '计价审批提交失败，请刷新后重试'));
       return false;

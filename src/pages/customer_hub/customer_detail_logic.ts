@@ -7,13 +7,13 @@ import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
-import { asInt, asStr, type JsonMap } from '../../lib/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
-import { readPartyAOwners } from '../../domain/clients/party_a_owner';
+import { hubSiteId } from '../../domain/clients/hub_sites';
 import { CustomerDetailState } from './customer_detail_state';
 import { SiteProcedureOps } from './site_procedures_logic';
 import { siteHubHostOf } from './site_hub_host';
@@ -133,7 +133,7 @@ export class CustomerDetailLogic extends Controller {
     const role = this.perm.role;
     if (seesTransactionSummary(role)) void this.terms.loadTransactionSummary();
     const owners = await this.ownersRun.run((signal) => CustomerHubClientsApi.owners(s.customerId, signal));
-    if (owners.ok) setState(s, { owners: readPartyAOwners(owners.value) });
+    if (owners.ok) setState(s, { owners: owners.value });
     else if (owners.superseded) return;
     else debugLine('', owners.error);
     if (this.perm.isAdminOrFinance) await this.terms.loadRates();
@@ -151,7 +151,7 @@ export class CustomerDetailLogic extends Controller {
 
   async loadSections(): Promise<void> {
     try {
-      setState(this.state, { sections: await SitesApi.sections() });
+      setState(this.state, { sections: await SitesApi.sectionOptions() });
     } catch {
       setState(this.state, { sections: [] });
     }
@@ -184,11 +184,11 @@ export class CustomerDetailLogic extends Controller {
   async _loadStoreName(): Promise<void> {
     const s = this.state;
     setState(s, { storeName: '' });
-    const storeId = asInt(s.detail.store_id, 0);
+    const storeId = s.client?.storeId ?? 0;
     if (storeId <= 0) return;
     try {
-      const hit = (await CustomerHubClientsApi.stores()).find((x) => asInt(x.id, 0) === storeId);
-      setState(s, { storeName: hit ? asStr(hit.name) : '' });
+      const hit = (await CustomerHubClientsApi.stores()).find((x) => x.id === storeId);
+      setState(s, { storeName: hit?.name ?? '' });
     } catch (e) {
       debugLine('', e);
     }
@@ -226,8 +226,8 @@ export class CustomerDetailLogic extends Controller {
       return;
     }
     const out = s.sites;
-    const keep = s.selectedSiteId !== 0 && out.some((x) => asInt(x.id, 0) === s.selectedSiteId);
-    setState(s, { selectedSiteId: keep ? s.selectedSiteId : out.length > 0 ? asInt(out[0].id, 0) : 0 });
+    const keep = s.selectedSiteId !== 0 && out.some((x) => hubSiteId(x) === s.selectedSiteId);
+    setState(s, { selectedSiteId: keep ? s.selectedSiteId : out.length > 0 ? hubSiteId(out[0]) : 0 });
     void this.loadStaffUsers();
   }
 
@@ -266,6 +266,6 @@ export class CustomerDetailLogic extends Controller {
     remark: string,
     opts: TransferExtras = {},
   ): Promise<boolean> {
-    return this.materials.createTransfer(docDate, docType, warehouseId, items, remark, opts);
+    return this.materials.createTransferOf(docDate, docType, warehouseId, items, remark, opts);
   }
 }

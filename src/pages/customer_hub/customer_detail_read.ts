@@ -1,6 +1,7 @@
 // Pure readers and rules of the customer detail hub: answer unwrapping, the route arguments, the tab sets,
 // money and date texts, and the document sort key.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { HubForeman } from '../../domain/clients/client_foremen';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
 
 /** A record with a non-null `data` gives that value; anything else is returned unchanged. */
@@ -94,9 +95,9 @@ export function savedUserId(user: unknown): number {
   return isMap(user) ? asInt(user.id, 0) : 0;
 }
 
-/** Owner-mode conditions of the tab set. */
-export function isSalesOnly(detail: JsonMap): boolean {
-  return asInt(detail.biz_type, 0) === 1;
+/** Owner-mode conditions of the tab set: the customer buys only (business type 1 仅销售). */
+export function isSalesOnly(bizType: number): boolean {
+  return bizType === 1;
 }
 
 export type ClientTabKey =
@@ -150,9 +151,9 @@ export function clientTabKeys(r: RoleFacts): ClientTabKey[] {
   return keys;
 }
 
-/** The tabs of an owner (and of a retail customer), in order, for a role and the customer's `biz_type`. */
-export function ownerTabKeys(r: RoleFacts, detail: JsonMap): OwnerTabKey[] {
-  const salesOnly = isSalesOnly(detail);
+/** The tabs of an owner (and of a retail customer), in order, for a role and the customer's business type. */
+export function ownerTabKeys(r: RoleFacts, bizType: number): OwnerTabKey[] {
+  const salesOnly = isSalesOnly(bizType);
   const full = !salesOnly && r.role !== 'sales';
   if (isCrewRole(r.role)) return full ? ['info', 'logs'] : ['info'];
   const keys: OwnerTabKey[] = ['info'];
@@ -234,19 +235,11 @@ export function parseRoomAreas(v: unknown): string[] {
   }
 }
 
-function foremanDisplayName(r: JsonMap): string {
-  if (typeof r.nickname === 'string' && r.nickname !== '') return r.nickname;
-  if ('username' in r && r.username !== undefined && r.username !== null) return asStr(r.username);
-  return asStr(r.name);
-}
-
 /** The bound crew leaders: names with their phones; records without a name are left out (`keepNameless`: their phone stays). */
-export function foremenText(rows: JsonMap[], keepNameless = false): string {
+export function foremenText(rows: readonly HubForeman[], keepNameless = false): string {
   if (rows.length === 0) return '未绑定';
   const parts: string[] = [];
-  for (const r of rows) {
-    const name = foremanDisplayName(r);
-    const phone = asStr(r.phone);
+  for (const { name, phone } of rows) {
     if (name === '' && !keepNameless) continue;
     const text = `${name}${phone !== '' ? `（${phone}）` : ''}`;
     if (text !== '') parts.push(text);

@@ -1,3 +1,4 @@
+import { docLineBody } from '../../domain/stock/client_material_doc';
 import { describe, expect, it } from 'vitest';
 import {
   clientTabKeys,
@@ -67,9 +68,7 @@ describe('tab sets', () => {
       ['客户信息', '服务派单', '施工日志', '材料下单', '材料消耗', '项目记工', '操作日志'],
     ],
   ])('an owner seen by %s with biz_type %s', (r, biz, titles) => {
-    expect(ownerTabKeys(role(r), biz === undefined ? {} : { biz_type: biz }).map((k) => OWNER_TAB_TITLES[k])).toEqual(
-      titles,
-    );
+    expect(ownerTabKeys(role(r), biz ?? 0).map((k) => OWNER_TAB_TITLES[k])).toEqual(titles);
   });
 });
 
@@ -234,7 +233,8 @@ describe('material lines', () => {
       }),
       new LineItem(),
     ];
-    expect(linePayloads(lines, { withSupplyPrice: true })).toEqual([
+    const bodies = linePayloads(lines, { withSupplyPrice: true }).map(docLineBody);
+    expect(bodies).toEqual([
       {
         product_id: 5,
         sku_id: null,
@@ -247,7 +247,18 @@ describe('material lines', () => {
         remark: '急',
       },
     ]);
-    expect(Object.keys(linePayloads(lines)[0])).not.toContain('supply_price');
+    expect(Object.keys(bodies[0])).toEqual([
+      'product_id',
+      'sku_id',
+      'product_name',
+      'sku',
+      'unit',
+      'supply_price',
+      'quantity',
+      'unit_price',
+      'remark',
+    ]);
+    expect(Object.keys(docLineBody(linePayloads(lines)[0]))).not.toContain('supply_price');
   });
 
   it('holds a transfer against the stock of its warehouse', () => {

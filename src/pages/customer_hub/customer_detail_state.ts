@@ -4,72 +4,45 @@
 // replaced, never edited in place.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { readSiteContractAmount, type SiteContractAmount } from '../../domain/clients/client_finance';
+import type { JsonMap } from '../../lib/json_read';
+import { siteContractAmountsOf, type SiteContractAmount } from '../../domain/clients/client_finance';
 import { ClientsApi } from '../../domain/clients/clients_api';
-import { readListOrNull } from '../../domain/clients/client_activity';
-import { readConstructionClient, type ConstructionClient } from '../../domain/clients/construction_client';
+import type { HubForeman } from '../../domain/clients/client_foremen';
+import type { ConstructionClient } from '../../domain/clients/construction_client';
+import { hubSitesWithChains } from '../../domain/clients/hub_sites';
 import type { PartyAOwner } from '../../domain/clients/party_a_owner';
 import { readLibraryProcesses, type LibraryProcess } from '../../domain/contracts/library_process';
+import type { DictOption } from '../../domain/sites/construction_dicts';
 import { SitesApi } from '../../domain/sites/sites_api';
-import type { Query } from '../../domain/shared/rest';
-import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
-import { ProceduresApi } from '../../domain/procedures/procedures_api';
 
 const NO_PROCESSES: LibraryProcess[] = [];
 const NO_SITES: JsonMap[] = [];
 
-/** The sites of the query, each completed one after another with its chain (an empty chain when that fails). */
-async function fetchHubSites(query: Query, signal: AbortSignal): Promise<JsonMap[]> {
-  const raw = await CustomerHubClientsApi.sitesAnswer(query, signal);
-  const list = isMap(raw)
-    ? (Array.isArray(raw.items) ? raw.items : []).filter(isMap)
-    : Array.isArray(raw)
-      ? raw.filter(isMap)
-      : [];
-  const out: JsonMap[] = [];
-  for (const site of list) {
-    const copy: JsonMap = { ...site };
-    const id = asInt(site.id, 0);
-    if (id > 0) {
-      try {
-        copy.procedures = await ProceduresApi.orderProcedures(id, signal);
-      } catch (e) {
-        if (signal.aborted) throw e;
-        console.debug('[APP] loadSites procedures: ', e);
-        copy.procedures = [];
-      }
-    }
-    out.push(copy);
-  }
-  return out;
-}
+const NO_RECORD: JsonMap = {};
 
 export class CustomerDetailState {
   customerType = 'client';
   customerId = 0;
   selfUserId = 0;
   tabIndex = 0;
-  /** The client record (name, phone, store_id, parent_id, biz_type and the rest). */
-  readonly record = new LoadState<JsonMap>({
-    fetch: (signal) => ClientsApi.clientDetail(this.customerId, signal),
-    read: (raw) => (isMap(raw) ? raw : null),
+  /** The client record (name, phone, store, parent, business type and the rest). */
+  readonly record = new LoadState<ConstructionClient>({
+    fetch: (signal) => ClientsApi.client(this.customerId, signal),
     errorText: '加载详情失败',
   });
   storeName = '';
-  /** The construction-section dictionary (`id`, `name`); sites refer to it by `section_id`. */
-  sections: JsonMap[] = [];
+  /** The construction-section dictionary; sites refer to it by their section id. */
+  sections: DictOption[] = [];
   /** The owners registered under a party A. */
   owners: PartyAOwner[] = [];
-  boundForemen: JsonMap[] = [];
+  boundForemen: HubForeman[] = [];
   /** The customer's sites, each with its `procedures` (a failed reload keeps the list shown). */
   readonly siteList = new LoadState<JsonMap[]>({
     fetch: (signal) =>
-      fetchHubSites(
-        this.isClientMode ? { search: asStr(this.detail.name), size: 100 } : { client_id: this.customerId, size: 100 },
+      hubSitesWithChains(
+        this.isClientMode ? { search: this.clientName, size: 100 } : { client_id: this.customerId, size: 100 },
         signal,
       ),
-    read: (raw) => (Array.isArray(raw) ? raw.filter(isMap) : null),
     errorText: '工地加载失败',
   });
   selectedSiteId = 0;
@@ -112,28 +85,29 @@ export class CustomerDetailState {
     return this.processLibrary.data ?? NO_PROCESSES;
   }
 
+  /** The client record as received, for the site operations. */
   get detail(): JsonMap {
-    return this.record.data ?? {};
+    return this.record.data?.raw ?? NO_RECORD;
   }
 
-  /** The client record read (null before it loaded or for a record without an id). */
+  /** The client record (null before it loaded). */
   get client(): ConstructionClient | null {
-    return readConstructionClient(this.record.data);
+    return this.record.data;
   }
 
-  /** The client's name as the record sent it. */
+  /** The client's name ('' before the record loaded). */
   get clientName(): string {
-    return asStr(this.detail.name);
+    return this.client?.name ?? '';
   }
 
   /** The name of a construction section ('' when unknown). */
   sectionName(id: number): string {
-    return asStr(this.sections.find((x) => asInt(x.id, 0) === id)?.name);
+    return this.sections.find((x) => x.id === id)?.name ?? '';
   }
 
-  /** The sites' contract amounts, a row that is no record skipped. */
+  /** The sites' contract amounts. */
   get siteContractAmounts(): SiteContractAmount[] {
-    return readListOrNull(this.sites, readSiteContractAmount) ?? [];
+    return siteContractAmountsOf(this.sites);
   }
 
   /** The client record is loading. */

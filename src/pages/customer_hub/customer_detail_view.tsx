@@ -119,7 +119,7 @@ export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
       onSelect: () => void logic.finance.loadFinance(),
     },
   };
-  return ownerTabKeys(roleFacts(), logic.state.detail).map((key) => ({
+  return ownerTabKeys(roleFacts(), logic.state.client?.bizType ?? 0).map((key) => ({
     key,
     title: OWNER_TAB_TITLES[key],
     ...defs[key],

@@ -3,24 +3,22 @@
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { readRows, type JsonMap } from '../../lib/json_read';
+import { readRows } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
-import { CustomerHubFinanceApi, type ApprovedSalesPage } from '../../domain/finance/finance_api';
+import { CustomerHubFinanceApi } from '../../domain/finance/finance_api';
 import {
   pendingText,
-  readCustomerFinanceSummary,
   readFinanceContractRow,
-  readFinanceSiteRow,
-  readSalesOrderRow,
-  readSectionNames,
-  readSiteReceiptRow,
   sectionSuffix,
   type CustomerFinanceSummary,
   type FinanceContractRow,
+  type FinanceSalesPage,
+  type FinanceSiteRow,
   type SalesOrderRow,
   type SiteReceiptRow,
 } from '../../domain/finance/customer_finance_rows';
+import type { DictOption } from '../../domain/sites/construction_dicts';
 import { money } from './customer_detail_read';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
@@ -30,25 +28,17 @@ export interface FinanceFigures {
   contracts: FinanceContractRow[];
 }
 
-export interface FinanceSalesPage {
-  rows: SalesOrderRow[];
-  total: number;
-  page: number;
+/** A site's "待收 ¥…" or "已结清". */
+export function sitePendingText(site: FinanceSiteRow): string {
+  return pendingText(site, money);
 }
 
-/** A site record's "待收 ¥…" or "已结清". */
-export function sitePendingText(site: JsonMap): string {
-  return pendingText(readFinanceSiteRow(site), money);
+/** " · " and the name of a site's section among the hub's sections, or ''. */
+export function siteSectionName(site: FinanceSiteRow, sections: readonly DictOption[]): string {
+  return sectionSuffix(site.sectionId, sections);
 }
 
-/** " · " and the name of a site record's section among the hub's sections, or ''. */
-export function siteSectionName(site: JsonMap, sections: readonly JsonMap[]): string {
-  return sectionSuffix(readFinanceSiteRow(site).sectionId, readSectionNames(sections));
-}
-
-function readSalesPage(p: ApprovedSalesPage): FinanceSalesPage {
-  return { rows: readRows(p.rows, readSalesOrderRow), total: p.total, page: p.page };
-}
+export type { FinanceSalesPage };
 
 export const FINANCE_SALES_PAGE_SIZE = 20;
 
@@ -60,21 +50,17 @@ export class FinanceController implements HubSection {
   constructor(private readonly host: HubHost) {
     this.figures = new LoadState<FinanceFigures>({
       fetch: (signal) => this.fetchFigures(signal),
-      read: (raw) => raw as FinanceFigures,
       errorText: '合同金额加载失败',
     });
     this.sales = new LoadState<FinanceSalesPage>({
-      fetch: (signal) =>
-        CustomerHubFinanceApi.approvedSalesOrders(
+      fetch: async (signal) =>
+        (await CustomerHubFinanceApi.approvedSalesOrders(
           this.host.state.customerId,
           this.wantedPage,
           FINANCE_SALES_PAGE_SIZE,
           signal,
-        ),
-      read: (raw) => {
-        const p = raw as ApprovedSalesPage | null;
-        return p !== null ? readSalesPage(p) : (this.sales.data ?? { rows: [], total: 0, page: 1 });
-      },
+        )) ??
+        this.sales.data ?? { rows: [], total: 0, page: 1 },
       errorText: '销售明细加载失败，请重试',
     });
     makeAutoObservable<this, 'host' | 'wantedPage'>(this, {
@@ -88,15 +74,11 @@ export class FinanceController implements HubSection {
   private async fetchFigures(signal: AbortSignal): Promise<FinanceFigures> {
     const id = this.host.state.customerId;
     const [summary, siteReceipts, contracts] = await Promise.all([
-      ClientsApi.clientFinanceSummary(id, signal),
-      ClientsApi.clientSiteReceipts(id, signal),
+      ClientsApi.financeSummary(id, signal),
+      ClientsApi.siteReceiptRows(id, signal),
       ContractsApi.listClientContracts(id, signal),
     ]);
-    return {
-      summary: readCustomerFinanceSummary(summary),
-      siteReceipts: readRows(siteReceipts, readSiteReceiptRow),
-      contracts: readRows(contracts, readFinanceContractRow),
-    };
+    return { summary, siteReceipts, contracts: readRows(contracts, readFinanceContractRow) };
   }
 
   /** Loads the figures, then the first page of sales orders. */

@@ -12,7 +12,7 @@ import { KitText } from '../../common/widgets/kit_text';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { seesFinance } from './customer_detail_roles';
 import { FINANCE_SALES_PAGE_SIZE, sitePendingText, siteSectionName } from './finance_controller';
-import { pendingText, readSectionNames, receiptSums, sectionSuffix } from '../../domain/finance/customer_finance_rows';
+import { pendingText, receiptSums, sectionSuffix } from '../../domain/finance/customer_finance_rows';
 import { money } from './customer_detail_read';
 import { LoadFailed, SmallSpinner } from './customer_detail_widgets';
 import { StatusTag } from './status_tag';
@@ -213,7 +213,7 @@ export const FinanceSection = observer(function FinanceSection({ logic }: { logi
     return fc.figures.error !== null ? (
       <LoadFailed text="合同金额加载失败" onRetry={() => void fc.loadFinance()} />
     ) : null;
-  const sectionNames = readSectionNames(s.sections);
+  const sectionNames = s.sections;
   const pages = Math.ceil(salesTotal / pageSize);
   return (
     <Box data-testid="financeSection" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>

@@ -6,8 +6,8 @@ import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { asStr, type JsonMap } from '../../lib/json_read';
-import { StockApi } from '../../domain/stock/stock_api';
+import { docLineBody, type ClientTransferInput, type DocLineInput } from '../../domain/stock/client_material_doc';
+import { ClientMaterialApi, StockApi } from '../../domain/stock/stock_api';
 import type {
   Inventory,
   MaterialDoc,
@@ -55,7 +55,7 @@ export class MaterialDocsController implements HubSection {
 
   /** The customer's phone, offered as the documents' contact. */
   get customerPhone(): string {
-    return asStr(this.host.state.detail.phone);
+    return this.host.state.client?.phone ?? '';
   }
 
   setTab(tab: number): void {
@@ -191,52 +191,73 @@ export class MaterialDocsController implements HubSection {
     return true;
   }
 
-  createPurchaseOrder(items: JsonMap[]): Promise<boolean> {
+  createPurchaseOrder(lines: DocLineInput[]): Promise<boolean> {
     return this.create(
-      () => StockApi.createPurchaseRequests({ client_id: this.host.state.customerId, items }),
-      `已保存，共生成 ${items.length} 条采购申请（待审批）`,
+      () => ClientMaterialApi.createPurchaseRequests(this.host.state.customerId, lines),
+      `已保存，共生成 ${lines.length} 条采购申请（待审批）`,
     );
   }
 
   createSupplierReturn(
     contactPhone: string,
     docDate: string,
-    items: JsonMap[],
+    lines: DocLineInput[],
     refIds: string,
     remark: string,
   ): Promise<boolean> {
     const s = this.host.state;
-    const body: JsonMap = { doc_date: docDate, client_id: s.customerId, client_name: asStr(s.detail.name) };
-    if (contactPhone !== '') body.contact_phone = contactPhone;
-    if (refIds !== '') body.ref_po_ids = refIds;
-    if (remark !== '') body.remark = remark;
-    body.items = items;
-    return this.create(() => StockApi.createPurchaseReturn(body), '退货单已保存（待审批）');
+    return this.create(
+      () =>
+        ClientMaterialApi.createPurchaseReturn({
+          clientId: s.customerId,
+          clientName: s.clientName,
+          docDate,
+          contactPhone,
+          refIds,
+          remark,
+          lines,
+        }),
+      '退货单已保存（待审批）',
+    );
   }
 
+  /** A transfer of the sheets' lines. */
   createTransfer(
     docDate: string,
     docType: string,
     warehouseId: number,
-    items: JsonMap[],
+    lines: readonly DocLineInput[],
+    remark: string,
+    opts: TransferExtras = {},
+  ): Promise<boolean> {
+    return this.createTransferOf(docDate, docType, warehouseId, lines.map(docLineBody), remark, opts);
+  }
+
+  /** A transfer of lines as the request sends them (the site's material card builds its own). */
+  createTransferOf(
+    docDate: string,
+    docType: string,
+    warehouseId: number,
+    items: ClientTransferInput['items'],
     remark: string,
     opts: TransferExtras = {},
   ): Promise<boolean> {
     const s = this.host.state;
-    const body: JsonMap = {
-      doc_type: docType,
-      doc_date: docDate,
-      client_id: s.customerId,
-      client_name: asStr(s.detail.name),
-      from_warehouse_id: warehouseId,
-    };
-    if (opts.orderId !== undefined && opts.orderId > 0) body.order_id = opts.orderId;
-    if (opts.contactPhone) body.contact_phone = opts.contactPhone;
-    if (opts.refOrderIds) body.ref_order_ids = opts.refOrderIds;
-    if (remark !== '') body.remark = remark;
-    body.items = items;
     const success = transferSavedText(docType, PermissionService.instance.role);
-    return this.create(() => StockApi.createTransfer(body), success);
+    return this.create(
+      () =>
+        ClientMaterialApi.createClientTransfer({
+          docType,
+          docDate,
+          clientId: s.customerId,
+          clientName: s.clientName,
+          fromWarehouseId: warehouseId,
+          ...opts,
+          remark,
+          items,
+        }),
+      success,
+    );
   }
 
   reset(): void {

@@ -1,6 +1,6 @@
 // The material lines of the hub's four document sheets: the line record, the line check, the request
 // payloads, the transfer's stock check, the reference prefill and how numbers are printed.
-import type { JsonMap } from '../../lib/json_read';
+import type { DocLineInput } from '../../domain/stock/client_material_doc';
 import type { Inventory, MaterialLine } from '../../domain/stock/stock_records';
 
 let nextKey = 1;
@@ -64,23 +64,21 @@ export function validateLines(lines: readonly LineItem[]): string | null {
   return null;
 }
 
-export function linePayloads(lines: readonly LineItem[], opts: { withSupplyPrice?: boolean } = {}): JsonMap[] {
+/** The filled lines of a return or a transfer, with their unit price (and their supply price when asked). */
+export function linePayloads(lines: readonly LineItem[], opts: { withSupplyPrice?: boolean } = {}): DocLineInput[] {
   return lines
     .filter((l) => l.filled)
-    .map((l) => {
-      const out: JsonMap = {
-        product_id: l.productId,
-        sku_id: l.skuId,
-        product_name: l.productName,
-        sku: l.skuCode,
-        unit: l.unitName,
-      };
-      if (opts.withSupplyPrice) out.supply_price = l.supplyPrice;
-      out.quantity = parseDecimal(l.qtyText) ?? l.qty;
-      out.unit_price = parseDecimal(l.priceText) ?? l.unitPrice;
-      out.remark = l.remarkText.trim();
-      return out;
-    });
+    .map((l) => ({
+      productId: l.productId,
+      skuId: l.skuId,
+      productName: l.productName,
+      sku: l.skuCode,
+      unit: l.unitName,
+      ...(opts.withSupplyPrice ? { supplyPrice: l.supplyPrice } : {}),
+      quantity: parseDecimal(l.qtyText) ?? l.qty,
+      unitPrice: parseDecimal(l.priceText) ?? l.unitPrice,
+      remark: l.remarkText.trim(),
+    }));
 }
 
 /** A purchase request's remark of one line: the phone, the order remark and the line remark, those given. */
@@ -92,13 +90,13 @@ export function buildRemark(phone: string, orderRemark: string, lineRemark: stri
   return parts.join(' | ');
 }
 
-export function purchaseRequestItems(lines: readonly LineItem[], phone: string, orderRemark: string): JsonMap[] {
+export function purchaseRequestItems(lines: readonly LineItem[], phone: string, orderRemark: string): DocLineInput[] {
   return lines
     .filter((l) => l.filled)
     .map((l) => ({
-      product_id: l.productId,
-      sku_id: l.skuId,
-      product_name: l.productName,
+      productId: l.productId,
+      skuId: l.skuId,
+      productName: l.productName,
       sku: l.skuCode,
       unit: l.unitName,
       quantity: parseDecimal(l.qtyText) ?? l.qty,

@@ -382,7 +382,7 @@ function RowLayout({ logic }: { logic: CustomerDetailLogic }) {
 }
 
 export const OwnerInfoTab = observer(function OwnerInfoTab({ logic }: { logic: CustomerDetailLogic }) {
-  void logic.state.detail;
+  void logic.state.client;
   return (
     <TabFrame onRefresh={() => logic.loadDetail()} testId="ownerInfoTab">
       {usesInfoRows(PermissionService.instance.role) ? <RowLayout logic={logic} /> : <TileLayout logic={logic} />}

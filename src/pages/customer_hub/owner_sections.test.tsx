@@ -6,6 +6,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED } from '../../../fake-backend/seed';
+import { readFinanceSiteRow } from '../../domain/finance/customer_finance_rows';
 import { receiptFace, receiptTotals, sitePendingText, siteSectionName, statusColorOf } from './finance_section';
 import { consumptionQtyLine, consumptionStatus } from './material_consumption_section';
 import { readMaterialConsumption } from '../../domain/stock/stock_records';
@@ -80,10 +81,10 @@ describe('the finance tab', () => {
         { type: '冲正', amount: 9 },
       ]),
     ).toEqual({ received: 5, refunded: 2 });
-    expect(sitePendingText({ total_amount: 1000, received_amount: 600 })).toBe('待收 ¥400.00');
-    expect(sitePendingText({ total_amount: 1000, received_amount: 1200 })).toBe('已结清');
-    expect(siteSectionName({ section_id: 3 }, [{ id: 1, name: '东区' }])).toBe('');
-    expect(siteSectionName({ section_id: 1 }, [{ id: 1, name: '东区' }])).toBe(' · 东区');
+    expect(sitePendingText(readFinanceSiteRow({ total_amount: 1000, received_amount: 600 }))).toBe('待收 ¥400.00');
+    expect(sitePendingText(readFinanceSiteRow({ total_amount: 1000, received_amount: 1200 }))).toBe('已结清');
+    expect(siteSectionName(readFinanceSiteRow({ section_id: 3 }), [{ id: 1, name: '东区' }])).toBe('');
+    expect(siteSectionName(readFinanceSiteRow({ section_id: 1 }), [{ id: 1, name: '东区' }])).toBe(' · 东区');
     expect(['', '已完成', '待审批', '已驳回', '已暂停', '施工中', '待派工', '异常', '其他'].map(statusColorOf)).toEqual(
       ['#B2BEC3', '#34C759', '#FF9500', '#FF3B30', '#722ED1', '#4A7DFF', '#FF9500', '#FF3B30', '#B2BEC3'],
     );

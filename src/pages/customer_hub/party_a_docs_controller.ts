@@ -6,7 +6,7 @@ import { LoadState } from '../../common/state/load_state';
 import { quickRangeOf } from '../../common/widgets/date_range';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { CustomerHubClientsApi as Api, type PartyADocKind } from '../../domain/clients/customer_hub_extra_api';
-import { readPartyADoc, type PartyADoc } from '../../domain/clients/party_a_doc';
+import type { PartyADoc } from '../../domain/clients/party_a_doc';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
 
 export const DOC_KIND_NAMES = ['销售订单', '销货单', '费用单', '施工工地'] as const;
@@ -18,13 +18,12 @@ export interface PartyADocs {
   partial: boolean;
 }
 
-/** The rows that read, later ones with an id (absent: 0) seen before dropped; the first occurrence wins. */
-function docsOf(rows: readonly unknown[]): PartyADoc[] {
+/** Later documents with an id (absent: 0) seen before dropped; the first occurrence wins. */
+function docsOf(rows: readonly PartyADoc[]): PartyADoc[] {
   const seen = new Set<number>();
   const out: PartyADoc[] = [];
-  for (const row of rows) {
-    const doc = readPartyADoc(row);
-    if (doc === null || seen.has(doc.id)) continue;
+  for (const doc of rows) {
+    if (seen.has(doc.id)) continue;
     seen.add(doc.id);
     out.push(doc);
   }
@@ -44,7 +43,6 @@ export class PartyADocsController implements HubSection {
       (kind) =>
         new LoadState<PartyADocs>({
           fetch: (signal) => this.fetchKind(kind, signal),
-          read: (raw) => raw as PartyADocs,
           errorText: `${DOC_KIND_NAMES[kind]}加载失败`,
         }),
     );
@@ -61,7 +59,7 @@ export class PartyADocsController implements HubSection {
 
   /** The merged documents of the client and its owners; `partial` when a client's request failed. */
   private async byClients(kind: 'sales-orders' | 'sites', signal: AbortSignal): Promise<PartyADocs> {
-    const rows: unknown[] = [];
+    const rows: PartyADoc[] = [];
     let partial = false;
     for (const id of this.clientIds) {
       try {

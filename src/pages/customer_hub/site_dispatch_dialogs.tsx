@@ -41,7 +41,6 @@ import {
   hubClientOf,
   processIdOf,
   readCandidates,
-  readTemporaryFee,
   temporaryHeadingOf,
   type ReassignCandidate,
 } from './site_dispatch_view_rows';
@@ -470,10 +469,10 @@ export async function openTemporaryWorkerDialog(
   const procId = proc.id;
   let initialFee = '';
   if (feeMode) {
-    const fee = readTemporaryFee(await ops.getTemporaryFee(procId));
+    const fee = await ops.getTemporaryFee(procId);
     if (!fee) return;
     if (!fee.canSetFee) return showToast('当前工序不可设置工费');
-    initialFee = fee.feeText;
+    initialFee = fee.agreedFeeText;
   }
   const heading = temporaryHeadingOf(site, proc);
   await openKitDialog<boolean>(

@@ -1,6 +1,6 @@
 // The dispatch tab's readings of candidates, temporary fees and client details.
 import { describe, expect, it } from 'vitest';
-import { filterCandidates, hubClientOf, readCandidates, readTemporaryFee } from './site_dispatch_view_rows';
+import { filterCandidates, hubClientOf, readCandidates } from './site_dispatch_view_rows';
 
 describe('reassignment candidates', () => {
   const rows = [
@@ -29,19 +29,7 @@ describe('reassignment candidates', () => {
   ])('keyword %j', (k, ids) => expect(filterCandidates(list, k).map((c) => c.user.id)).toEqual(ids));
 });
 
-describe('temporary fee and client', () => {
-  it.each([
-    [
-      { can_set_fee: true, agreed_labor_fee: '120.5' },
-      { canSetFee: true, feeText: '120.5' },
-    ],
-    [
-      { can_set_fee: 'true', agreed_labor_fee: null },
-      { canSetFee: false, feeText: '' },
-    ],
-    [null, null],
-  ])('%j', (row, want) => expect(readTemporaryFee(row)).toEqual(want));
-
+describe('client', () => {
   it('reads the client leniently and answers blanks without a record', () => {
     expect(hubClientOf({ name: '张三', phone: 138, parent_id: '9' })).toEqual({
       name: '张三',

@@ -80,19 +80,6 @@ export function temporaryHeadingOf(site: Site, p: SiteProcedure): string {
   return asStr(site.raw.code) + ' · ' + (asStr(p.record.process_name) || asStr(p.record.name));
 }
 
-/** What the back end answered for the fee of a temporary worker's step. */
-export interface TemporaryFee {
-  canSetFee: boolean;
-  /** The agreed fee as written ('' when none). */
-  feeText: string;
-}
-
-export function readTemporaryFee(row: unknown): TemporaryFee | null {
-  if (!isMap(row)) return null;
-  const fee = row.agreed_labor_fee;
-  return { canSetFee: row.can_set_fee === true, feeText: fee === undefined || fee === null ? '' : asStr(fee) };
-}
-
 /** A person a procedure may be reassigned to. */
 export interface ReassignCandidate {
   user: StaffUser;

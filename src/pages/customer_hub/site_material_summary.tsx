@@ -17,11 +17,11 @@ import {
   type MaterialSummaryRow,
   type SiteRecord,
   type WarehouseChoice,
-} from './site_material_rows';
+} from '../../domain/clients/hub_site_materials';
 import { _confirm, _reasonDialog } from './site_dispatch_dialogs';
 import type { SiteProcedureOps } from './site_procedures_logic';
 
-export { materialSummary, type MaterialSummaryRow } from './site_material_rows';
+export { materialSummary, type MaterialSummaryRow } from '../../domain/clients/hub_site_materials';
 
 const today = () => {
   const d = new Date();

@@ -10,6 +10,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import type { SubmitGuard } from '../../common/state/submit_guard';
+import type { TemporaryLaborFee } from '../../domain/procedures/procedure_answers';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import { LabourApi } from '../../domain/labour/labour_api';
@@ -35,7 +36,7 @@ import {
   userDisplayName,
   type DispatchStatus,
 } from './site_dispatch_rules';
-import { fillDisplayStatus } from './work_qty_rules';
+import { fillDisplayStatus } from '../../domain/labour/work_qty_rules';
 import { saveProcedureChain, type SaveRow } from '../../flows/procedure_chain_editor/procedure_chain_save';
 
 /** What the hub controller lends the site operations. */
@@ -398,9 +399,9 @@ export class SiteProcedureOps {
 
   // ---------------------------------------------------------------- temporary workers
 
-  async getTemporaryFee(procId: number): Promise<JsonMap | null> {
+  async getTemporaryFee(procId: number): Promise<TemporaryLaborFee | null> {
     try {
-      return { ...(await ProceduresApi.temporaryLaborFee(procId)) };
+      return await ProceduresApi.temporaryLaborFee(procId);
     } catch (e) {
       showToast(zhErrorText(e, '读取工费失败'));
       return null;

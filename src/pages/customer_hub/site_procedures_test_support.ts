@@ -24,7 +24,11 @@ export class TestSiteHub implements SiteHubHost {
       const out: JsonMap[] = [];
       for (const s of list) {
         const id = siteIdOf(s);
-        out.push(id > 0 ? { ...s, procedures: await ProceduresApi.orderProcedures(id, signal) } : { ...s });
+        out.push(
+          id > 0
+            ? { ...s, procedures: (await ProceduresApi.orderProcedures(id, signal)).map((p) => p.record) }
+            : { ...s },
+        );
       }
       return out;
     },

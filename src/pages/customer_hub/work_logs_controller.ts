@@ -4,15 +4,10 @@ import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { asInt, type JsonMap } from '../../lib/json_read';
-import {
-  readClientOperationNote,
-  readListOrNull,
-  type ClientOperationNote,
-} from '../../domain/clients/client_activity';
+import type { ClientOperationNote } from '../../domain/clients/client_activity';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
-import { readSiteWorkLog, type SiteWorkLog } from '../../domain/work_orders/work_log';
+import { readLogSite, type LogSite, type SiteWorkLog } from '../../domain/work_orders/work_log';
 import { CustomerHubWorkLogsApi } from '../../domain/work_orders/work_orders_api';
 import { debugLine, failText, type HubHost, type HubSection } from './hub_section';
 
@@ -63,12 +58,10 @@ export class WorkLogsController implements HubSection {
   constructor(private readonly host: WorkLogsHost) {
     this.logs = new LoadState<WorkLogs>({
       fetch: (signal) => this.gather(signal),
-      read: (raw) => raw as WorkLogs,
       errorText: LOGS_FAILED_TEXT,
     });
     this.notes = new LoadState<ClientOperationNote[]>({
-      fetch: (signal) => ClientsApi.clientTimeline(this.host.state.customerId, signal),
-      read: (raw) => readListOrNull(raw, readClientOperationNote)?.reverse() ?? null,
+      fetch: async (signal) => (await ClientsApi.operationNotes(this.host.state.customerId, signal)).reverse(),
       errorText: '跟进记录加载失败',
     });
   }
@@ -82,7 +75,7 @@ export class WorkLogsController implements HubSection {
   private async gather(signal: AbortSignal): Promise<WorkLogs> {
     const s = this.host.state;
     if (s.sites.length === 0 && !s.sitesLoading) await within(this.host.loadSites(), LOG_WAITS.sitesMs);
-    let sites = s.sites.map((x) => ({ ...x }));
+    let sites: LogSite[] = s.sites.map(readLogSite);
     if (sites.length === 0)
       sites = await within(CustomerHubClientsApi.constructionOrders(s.customerId, signal), LOG_WAITS.sitesMs);
     sites = sites.slice(0, 50);
@@ -90,8 +83,8 @@ export class WorkLogsController implements HubSection {
     const results: (SiteWorkLog[] | undefined)[] = sites.map(() => undefined);
     let failedCount = 0;
     let slowCount = 0;
-    const one = async (site: JsonMap, i: number) => {
-      const id = asInt(site.id, 0);
+    const one = async (site: LogSite, i: number) => {
+      const id = site.id;
       if (id <= 0) {
         results[i] = [];
         return;
@@ -100,14 +93,7 @@ export class WorkLogsController implements HubSection {
       const stop = () => ac.abort();
       signal.addEventListener('abort', stop, { once: true });
       try {
-        const rows = await within(CustomerHubWorkLogsApi.siteLogs(id, ac.signal), LOG_WAITS.siteMs);
-        results[i] = rows.flatMap((row) => {
-          const log: JsonMap = { ...row };
-          if (!('order_code' in log)) log.order_code = site.code;
-          if (!('order_address' in log)) log.order_address = site.address;
-          if (!('owner_name' in log)) log.owner_name = ownerName;
-          return readSiteWorkLog(log) ?? [];
-        });
+        results[i] = await within(CustomerHubWorkLogsApi.siteLogs(site, ownerName, ac.signal), LOG_WAITS.siteMs);
       } catch (e) {
         ac.abort();
         failedCount++;

@@ -14,7 +14,14 @@ import { useSheetBusy } from '../../common/widgets/sheet_frame';
 import { nav } from '../../runtime';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
-import { claimRefusal, feeOrderActions, feeOrderTitle, money, plainNumber, workQtyStatusColor } from './work_qty_rules';
+import {
+  claimRefusal,
+  feeOrderActions,
+  feeOrderTitle,
+  money,
+  plainNumber,
+  workQtyStatusColor,
+} from '../../domain/labour/work_qty_rules';
 import {
   claimableSites,
   claimedIds,

@@ -19,7 +19,7 @@ import { useSheetBusy } from '../../common/widgets/sheet_frame';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { StatusTag } from './status_tag';
 import { LoadFailed } from './customer_detail_widgets';
-import { setUnitQuantity, wqDisplayStatus, workQtyStatusColor } from './work_qty_rules';
+import { setUnitQuantity, wqDisplayStatus, workQtyStatusColor } from '../../domain/labour/work_qty_rules';
 import {
   feeOrderRows,
   procChoices,

@@ -6,59 +6,30 @@ import { showToast } from '../../common/toast';
 import { isCancellation, isRequestError, zhErrorTextOr } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
-import { asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { Query } from '../../domain/shared/rest';
 import { quickRangeOf } from '../../common/widgets/date_range';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
-import { ClientsApi } from '../../domain/clients/clients_api';
+import { EMPTY_BOARD_STATS, groupSites, type DispatchBoardClient } from '../../domain/procedures/dispatch_rows';
 import {
-  EMPTY_BOARD_STATS,
-  groupSites,
-  readDispatchBoardClient,
-  readDispatchBoardStats,
-  readProgressOrderItem,
-  readWorkOrderItem,
-  type DispatchBoardClient,
-} from '../../domain/procedures/dispatch_rows';
-import { DispatchLogsApi, ProgressBoardApi, SectionedBoardApi } from '../../domain/procedures/procedures_api';
-import {
-  copyDispatchLogQuery,
-  EMPTY_DISPATCH_LOG_QUERY,
-  readDispatchLogItem,
-} from '../../domain/procedures/dispatch_log';
+  DispatchBoardApi,
+  DispatchLogsApi,
+  ProgressBoardApi,
+  SectionedBoardApi,
+} from '../../domain/procedures/procedures_api';
+import type { SectionOption } from '../../domain/procedures/dispatch_board_rules';
+import { copyDispatchLogQuery, EMPTY_DISPATCH_LOG_QUERY } from '../../domain/procedures/dispatch_log';
 import { mergeProcedurePlaceholders, sortWorkOrdersForSheet } from './dispatch_sheet_rules';
 import { DispatchTab, sheetSummaryOf } from './dispatch_rows';
 import { DispatchState } from './dispatch_state';
-
-/** The sections of a dictionary answer: `data`, `items` or `list` of an object, or a bare list; objects only. */
-export function readSections(answer: unknown): JsonMap[] {
-  let list: unknown = [];
-  if (Array.isArray(answer)) list = answer;
-  else if (isMap(answer)) list = answer.data ?? answer.items ?? answer.list ?? [];
-  if (!Array.isArray(list)) throw new Error('板块字典格式不正确');
-  return list.filter(isMap);
-}
-
-/** The rows of a list answer: `items` of an object (absent: none) or a bare list; other answers none. */
-function itemsOf(answer: unknown, read: 'map-only' | 'map-or-list'): unknown[] {
-  if (isMap(answer)) {
-    if (answer.items === undefined || answer.items === null) return [];
-    if (!Array.isArray(answer.items)) throw new TypeError('items 不是列表');
-    return answer.items;
-  }
-  return read === 'map-or-list' && Array.isArray(answer) ? answer : [];
-}
-
-function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
-  return rows.map(read).filter((r): r is T => r !== null);
-}
 
 /** The first tab: the route parameter `tab`, else the arguments' `tab`; null when neither says one. */
 export function initialTabTarget(params: Record<string, string>, args: unknown): string | null {
   const fromParams = params.tab;
   if (fromParams !== undefined && fromParams !== '') return fromParams;
-  if (isMap(args) && args.tab !== undefined && args.tab !== null) {
-    const t = asStr(args.tab, String(args.tab));
+  const tab: unknown = args !== null && typeof args === 'object' ? (args as { tab?: unknown }).tab : undefined;
+  if (tab !== undefined && tab !== null && !Array.isArray(args)) {
+    const t = String(tab);
     if (t !== '') return t;
   }
   return null;
@@ -132,9 +103,9 @@ export class DispatchLogic extends Controller {
 
   /** The construction sections; any failure leaves none (nothing is shown). */
   async loadSections(signal?: AbortSignal): Promise<void> {
-    let sections: JsonMap[] = [];
+    let sections: SectionOption[] = [];
     try {
-      sections = readSections(await ClientsApi.siteOrderDict('dict-sections', signal));
+      sections = await DispatchBoardApi.sections(signal);
     } catch {
       sections = [];
     }
@@ -151,12 +122,10 @@ export class DispatchLogic extends Controller {
   async loadBoard(): Promise<void> {
     const s = this.state;
     setState(s, { boardLoading: true });
-    const query: JsonMap = {};
+    const query: Query = {};
     if (s.boardStatus !== '') query.status = s.boardStatus;
     if (s.boardKeyword !== '') query.keyword = s.boardKeyword;
-    const r = await this.board.run(async (signal) =>
-      readAll(itemsOf(await SectionedBoardApi.clients(query, signal), 'map-or-list'), readDispatchBoardClient),
-    );
+    const r = await this.board.run((signal) => SectionedBoardApi.clients(query, signal));
     if (!r.ok && r.superseded) return;
     if (r.ok) {
       setState(s, { clients: r.value });
@@ -204,15 +173,12 @@ export class DispatchLogic extends Controller {
     }
     const site = s.selectedSite;
     const sectionFilter = s.sectionFilter;
-    const query: JsonMap = { size: 100 };
+    const query: Query = { size: 100 };
     if (site && site.orderId !== 0) query.order_id = site.orderId;
     else query.client_id = client.clientId;
     if (sectionFilter !== '') query.section_id = sectionFilter;
     setState(s, { workOrdersLoading: true });
-    const r = await this.orders.run(async (signal) => {
-      const answer = await SectionedBoardApi.workOrders(query, signal);
-      return isMap(answer) ? readAll(itemsOf(answer, 'map-only'), readWorkOrderItem) : [];
-    });
+    const r = await this.orders.run((signal) => SectionedBoardApi.workOrders(query, signal));
     if (!r.ok && r.superseded) return;
     if (r.ok) {
       let rows = r.value;
@@ -230,8 +196,8 @@ export class DispatchLogic extends Controller {
   /** The counters; a failure changes nothing and is only logged. */
   async loadStats(): Promise<void> {
     try {
-      const answer = await SectionedBoardApi.stats(this.abortController().signal);
-      if (isMap(answer)) setState(this.state, { stats: readDispatchBoardStats(answer) });
+      const stats = await SectionedBoardApi.stats(this.abortController().signal);
+      if (stats) setState(this.state, { stats });
     } catch (e) {
       if (!isCancellation(e)) console.debug(`[Dispatch] 加载统计失败: ${String(e)}`);
     }
@@ -240,7 +206,7 @@ export class DispatchLogic extends Controller {
   /** The progress list by search and date range; a failure keeps the rows. */
   async loadProgress(now: Date = new Date()): Promise<void> {
     const s = this.state;
-    const query: JsonMap = {};
+    const query: Query = {};
     if (s.progressSearch !== '') {
       query.search_type = s.progressSearchType;
       query.search = s.progressSearch;
@@ -254,9 +220,7 @@ export class DispatchLogic extends Controller {
     if (start) query.start_date = start;
     if (end) query.end_date = end;
     setState(s, { progressLoading: true });
-    const r = await this.progressRun.run(async (signal) =>
-      readAll(itemsOf(await ProgressBoardApi.board(query, signal), 'map-or-list'), readProgressOrderItem),
-    );
+    const r = await this.progressRun.run((signal) => ProgressBoardApi.orders(query, signal));
     if (!r.ok && r.superseded) return;
     if (r.ok) setState(s, { progress: r.value, progressPage: 1 });
     else this.fail(r.error, '加载进度看板失败', '加载进度异常');
@@ -274,12 +238,8 @@ export class DispatchLogic extends Controller {
       sectionId: s.logSectionId,
     });
     const r = await this.logRun.run(async (signal) => {
-      const answer = await DispatchLogsApi.page(query, 1, 20, signal);
-      if (!isMap(answer)) return { rows: [], total: 0 };
-      return {
-        rows: readAll(itemsOf(answer, 'map-only'), readDispatchLogItem),
-        total: Math.trunc(typeof answer.total === 'number' ? answer.total : 0),
-      };
+      const page = await DispatchLogsApi.page(query, 1, 20, signal);
+      return { rows: page.items, total: page.total ?? 0 };
     });
     if (!r.ok && r.superseded) return;
     if (r.ok) setState(s, { logs: r.value.rows, logTotal: r.value.total });

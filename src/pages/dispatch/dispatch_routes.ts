@@ -4,7 +4,7 @@ import type { FeatureRoutes } from '../../common/router/feature_routes';
 
 export function dispatchCentreRoutes(): FeatureRoutes {
   return {
-    '/dispatch': { page: () => import('./shared/dispatch_redirect_view') },
+    '/dispatch': { page: () => import('./dispatch_redirect_view') },
     '/dispatch/board': {
       page: () => import('./board/dispatch_board_view'),
       binding: lazyBinding(() => import('./board/dispatch_board_binding').then((m) => m.DispatchBoardBinding)),

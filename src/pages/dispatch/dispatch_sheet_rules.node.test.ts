@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { groupSites, readDispatchBoardClient, readWorkOrderItem } from '../../domain/procedures/dispatch_rows';
 import { canDispatchRow, mergeProcedurePlaceholders, sortWorkOrdersForSheet } from './dispatch_sheet_rules';
 import { legacyDispatchTarget, sheetSummaryOf } from './dispatch_rows';
-import { readSections } from './dispatch_logic';
 
 const client = readDispatchBoardClient({
   client_id: 1,
@@ -52,11 +51,4 @@ describe('the sectioned board sheet', () => {
     [{}, { tab: 'progress' }, '/dispatch/progress'],
     [{}, 'x', '/dispatch/board'],
   ])('forwards %j %j to %s', (params, args, want) => expect(legacyDispatchTarget(params, args)).toBe(want));
-
-  it('reads the sections of data, items, list or a bare list; anything else is a failure', () => {
-    expect(readSections({ data: [{ id: 1 }, 2] })).toEqual([{ id: 1 }]);
-    expect(readSections([{ id: 2 }])).toEqual([{ id: 2 }]);
-    expect(readSections('x')).toEqual([]);
-    expect(() => readSections({ data: 3 })).toThrow();
-  });
 });

@@ -1,7 +1,6 @@
 // The sectioned board's observables: the client board and its selection, the selected client's or site's work
 // orders, the counters, the sections, the progress list and the dispatch log with their filters.
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '../../lib/json_read';
 import {
   EMPTY_BOARD_STATS,
   groupSites,
@@ -13,6 +12,7 @@ import {
   type WorkOrderItem,
 } from '../../domain/procedures/dispatch_rows';
 import type { DispatchLogItem } from '../../domain/procedures/dispatch_log';
+import type { SectionOption } from '../../domain/procedures/dispatch_board_rules';
 import { canDispatchRow } from './dispatch_sheet_rules';
 import { DispatchTab, sheetSummaryOf, type DispatchSheetSummary } from './dispatch_rows';
 
@@ -29,8 +29,8 @@ export class DispatchState {
   workOrders: readonly WorkOrderItem[] = [];
   workOrdersLoading = false;
   sheetSummary: DispatchSheetSummary = sheetSummaryOf([]);
-  /** The construction sections (`id`, `name`). */
-  sections: readonly JsonMap[] = [];
+  /** The construction sections. */
+  sections: readonly SectionOption[] = [];
   /** A section id as text; '' for all sections. */
   sectionFilter = '';
   progress: readonly ProgressOrderItem[] = [];

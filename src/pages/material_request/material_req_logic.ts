@@ -97,8 +97,7 @@ export class MaterialReqLogic extends Controller {
       signal,
     });
     const siteProcedures = new LoadState<RequisitionProcedure[]>({
-      fetch: (s) => ProceduresApi.orderProcedures(this.state.siteId, s),
-      read: (rows) => readAll(rows, readRequisitionProcedure),
+      fetch: (s) => ProceduresApi.orderProceduresAs(this.state.siteId, readRequisitionProcedure, s),
       signal,
     });
     const approvers = new LoadState<ApproverOption[]>({
@@ -275,21 +274,24 @@ export class MaterialReqLogic extends Controller {
   /** Reads the profile (no procedure) or the procedure; refuses with a toast when materials come by logistics. */
   async canRequestMaterials(procedureId = 0): Promise<boolean> {
     try {
-      const answer =
-        procedureId < 1
-          ? ((await PermissionService.instance.profile())?.record ?? null)
-          : await DispatchBoardApi.procedure(procedureId);
-      if (procedureId < 1) {
-        const profile = readRequisitionProfile(answer);
-        runInAction(() => {
-          const s = this.state;
-          s.fixedApprover = profile?.fixedApprover ?? null;
-          if (s.fixedApprover) {
-            s.selectedApproverIds = [s.fixedApprover.id];
-            s.selectedApproverNames = [approverDisplayName(s.fixedApprover)];
-          }
-        });
+      if (procedureId >= 1) {
+        const procedure = await DispatchBoardApi.procedure(procedureId);
+        if (procedure?.workerMaterialReporting === false) {
+          showToast(NO_SUPPLY);
+          return false;
+        }
+        return procedure !== null;
       }
+      const answer = (await PermissionService.instance.profile())?.record ?? null;
+      const profile = readRequisitionProfile(answer);
+      runInAction(() => {
+        const s = this.state;
+        s.fixedApprover = profile?.fixedApprover ?? null;
+        if (s.fixedApprover) {
+          s.selectedApproverIds = [s.fixedApprover.id];
+          s.selectedApproverNames = [approverDisplayName(s.fixedApprover)];
+        }
+      });
       if (isMap(answer) && answer.worker_material_reporting === false) {
         showToast(NO_SUPPLY);
         return false;
@@ -346,7 +348,7 @@ export class MaterialReqLogic extends Controller {
     try {
       const query: Record<string, unknown> = { size: 50, exclude_cancelled: true };
       if (keyword !== '') query.search = keyword;
-      return readAll(lenientRows(await CustomerHubClientsApi.sitesAnswer(query)), readRequisitionSite);
+      return await CustomerHubClientsApi.sites(query, readRequisitionSite);
     } catch {
       return [];
     }

@@ -10,7 +10,9 @@ import { setState } from '../../common/state/page_state';
 import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { mediaPicker } from '../../platform/media_picker';
 import { FinanceApi, PreReceiptFormApi } from '../../domain/finance/finance_api';
-import { OrderFormApi, newRequestKey } from '../../domain/sales_orders/sales_orders_api';
+import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
+import { appRequestKey } from '../../common/state/request_key';
 import { checkSubmit, type SubmitContext } from '../../domain/sales_orders/order_form_checks';
 import { rateText, type MatchCandidate, type MatchSku } from '../../domain/sales_orders/order_form_line';
 import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs';
@@ -61,7 +63,8 @@ export class OrderFormLogic extends Controller {
   routeSourceOrderId = 0;
   private pricing: LoadedPricing = { snapshot: null, storedHandSet: null };
   /** The key of the creation of a new owner, kept until it succeeds. */
-  private ownerKey = newRequestKey();
+  /** The key of filing an owner: kept until a filing succeeds. */
+  private readonly ownerKeys = new ArgsRequestKey(appRequestKey);
 
   constructor(
     private readonly args: unknown = undefined,
@@ -335,8 +338,8 @@ export class OrderFormLogic extends Controller {
       const body: JsonMap = { type: 'owner', name: n, parent_id: partyAId };
       if (phone.trim() !== '') body.phone = phone.trim();
       if (address.trim() !== '') body.address = address.trim();
-      const made = await OrderFormApi.createClient(body, this.ownerKey);
-      this.ownerKey = newRequestKey();
+      const made = await OrderFormApi.createClient(body, this.ownerKeys.keyFor(null));
+      this.ownerKeys.done();
       return isMap(made) ? int(made.id) : 0;
     } catch (e) {
       if (!isCancellation(e)) showToast(zhErrorText(e, '创建业主失败'));

@@ -23,7 +23,7 @@ import {
   type LaborSite,
 } from '../../domain/labour/project_labor_rules';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
-import { readSiteProcedures, type SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { LaborHost } from './project_labor_state';
@@ -115,7 +115,7 @@ export class FeeForm {
       .run((signal) => ProceduresApi.orderProcedures(siteId, signal))
       .then((out) => {
         if (!out.ok || this.logic.closed) return;
-        const options = readSiteProcedures(out.value)
+        const options = out.value
           .filter((p) => isClaimableProcess(p.record))
           .sort((a, b) => (a.sequence ?? 0) - (b.sequence ?? 0));
         setState(this.s, { feeCraftOptions: options });
@@ -168,7 +168,7 @@ export class FeeForm {
       try {
         const reply = await ProceduresApi.temporaryLaborFee(craft.id);
         if (!token.current) return;
-        const agreed = asNum(reply.agreed_labor_fee);
+        const agreed = reply.agreedFee ?? 0;
         if (agreed > 0 && this.s.temporaryFeeCtrl.text.trim() === '')
           this.s.temporaryFeeCtrl.setText(agreed.toFixed(2));
       } catch (e) {

@@ -20,7 +20,7 @@ import {
   type LaborWorker,
 } from '../../domain/labour/project_labor_rules';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
-import { readSiteProcedures, type SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import type { LaborHost } from './project_labor_state';
@@ -141,7 +141,7 @@ export class WqForm {
       .run((signal) => ProceduresApi.orderProcedures(siteId, signal))
       .then((out) => {
         if (!out.ok || this.logic.closed) return;
-        setState(this.s, { wqCraftOptions: readSiteProcedures(out.value).filter((p) => isProcessStep(p.record)) });
+        setState(this.s, { wqCraftOptions: out.value.filter((p) => isProcessStep(p.record)) });
         this.craftOptionsLoadedSiteId = siteId;
       })
       .finally(() => {

@@ -8,7 +8,7 @@ import { showToast } from '../../common/toast';
 import { zhErrorTextOr } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
-import { newRequestKey } from '../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
@@ -18,7 +18,7 @@ import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
 import { loadCustomerPricePresets, PRESETS_STALE } from '../../domain/contracts/customer_price_presets';
-import { processRowOf, type ProcessOption } from '../../domain/contracts/process_option';
+import { processRowOf, readProcessOptions, type ProcessOption } from '../../domain/contracts/process_option';
 import { foremanName, reviewerLabel, workersOnlySection } from '../../domain/contracts/site_process_plan';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
 import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
@@ -87,8 +87,10 @@ export class QuickOrderLogic extends Controller {
   private readonly packageLoads = new Epoch();
   private readonly filedOwners = new FiledOwners();
   /** The order's request key: kept across failed attempts, new once the form changes or it succeeds. */
-  private orderKey = newRequestKey();
-  private orderKeyBody = '';
+  /** The key of the order: kept while the body stays the same, a new one after an order is opened. */
+  private readonly orderKeys = new ArgsRequestKey();
+  /** The key of filing an owner: kept for a retry of the same record until a filing succeeds. */
+  private readonly ownerKeys = new ArgsRequestKey();
 
   constructor(
     private readonly args: unknown,
@@ -449,9 +451,9 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** The whole process library for the measured rows' picker. */
-  async loadLibraryProcesses(): Promise<readonly unknown[]> {
+  async loadLibraryProcesses(): Promise<ProcessOption[]> {
     await this.processes.loadLibraryProcesses();
-    return [...this.state.libraryProcesses];
+    return readProcessOptions(this.state.libraryProcesses);
   }
 
   /** The editor's add: the library's row of the process when it has one (its default quantity with it). */
@@ -641,11 +643,15 @@ export class QuickOrderLogic extends Controller {
       return;
     }
     const measured = this.measuredPricing.pricesRequired;
+    await this.state.submit.run(() => this.sendNewOrder(f, rows, measured));
+  }
+
+  /** Files the owner when needed, then sends the order; every failure ends in a toast. */
+  private async sendNewOrder(f: SiteOrderFields, rows: JsonMap[], measured: boolean): Promise<void> {
     const s = this.state;
     const clientId = s.clientId;
     const ownerId = s.ownerId;
     const packageId = this.contractDraft.selectedId;
-    runInAction(() => (s.submitting = true));
     try {
       const body = newOrderFormKeys(f);
       let siteClient = ownerId;
@@ -654,7 +660,9 @@ export class QuickOrderLogic extends Controller {
         const [name, phone] = [f.ownerName, f.ownerPhone];
         siteClient = this.filedOwners.get(clientId, name, phone);
         if (siteClient <= 0) {
-          const answer = await ClientsApi.createClient({ ...ownerFilingBody(f), request_key: newRequestKey() });
+          const filing = ownerFilingBody(f);
+          const answer = await ClientsApi.createClient({ ...filing, request_key: this.ownerKeys.keyFor(filing) });
+          this.ownerKeys.done();
           siteClient = createdId(answer);
           if (siteClient <= 0) return showToast('业主建档失败');
           this.filedOwners.remember(clientId, name, phone, siteClient);
@@ -684,21 +692,14 @@ export class QuickOrderLogic extends Controller {
         delete out.contract_fee;
         out.contract_products = rows;
       }
-      const text = JSON.stringify(out);
-      if (text !== this.orderKeyBody) {
-        this.orderKeyBody = text;
-        this.orderKey = newRequestKey();
-      }
-      await SitesApi.createOrder({ ...out, request_key: this.orderKey });
-      this.orderKey = newRequestKey();
-      this.orderKeyBody = '';
+      // the same body keeps its key, so a repeat after a lost answer opens one order
+      await SitesApi.createOrder({ ...out, request_key: this.orderKeys.keyFor(out) });
+      this.orderKeys.done();
       this.filedOwners.clear();
       showToast(isSalesRole(this.role) ? '开单成功，已提交后勤审核' : '开单成功');
       nav.back(true);
     } catch (e) {
       showToast(isFormStateError(e) ? '开单失败' : zhErrorTextOr(e, undefined, '开单失败'));
-    } finally {
-      runInAction(() => (s.submitting = false));
     }
   }
 
@@ -762,8 +763,10 @@ export class QuickOrderLogic extends Controller {
     const measured = this.measuredPricing.pricesRequired;
     const refusal = resubmitRefusal(f, { loading: this.resubmitLoading, siteId: this.resubmitSiteId, measured });
     if (refusal) return showToast(refusal);
-    const s = this.state;
-    runInAction(() => (s.submitting = true));
+    await this.state.submit.run(() => this.sendResubmit(f, measured));
+  }
+
+  private async sendResubmit(f: SiteOrderFields, measured: boolean): Promise<void> {
     try {
       const body = resubmitBody(f, this.preReceiptTouched);
       if (measured) {
@@ -777,8 +780,6 @@ export class QuickOrderLogic extends Controller {
       nav.back(true);
     } catch (e) {
       showToast(zhErrorTextOr(e, undefined, '提交重审失败'));
-    } finally {
-      runInAction(() => (s.submitting = false));
     }
   }
 }

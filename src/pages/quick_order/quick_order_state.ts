@@ -1,5 +1,6 @@
 // The site order form's fields: party A and owner, the site, its quantities, contract and receipt, staff.
 import { makeAutoObservable } from 'mobx';
+import { SubmitGuard } from '../../common/state/submit_guard';
 import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
 import { asInt, asStr, type JsonMap } from '../../lib/json_read';
@@ -124,10 +125,15 @@ export class QuickOrderState {
   extraProcesses: JsonMap[] = [];
   libraryProcesses: JsonMap[] = [];
 
-  submitting = false;
+  /** The submit of a new order or a resubmission: busy until it ends, a second tap is ignored. */
+  readonly submit = new SubmitGuard('开单失败');
 
   constructor() {
-    makeAutoObservable(this, { preReceiptsLoad: false, preReceiptFetch: false }, { autoBind: true });
+    makeAutoObservable(this, { preReceiptsLoad: false, preReceiptFetch: false, submit: false }, { autoBind: true });
+  }
+
+  get submitting(): boolean {
+    return this.submit.busy;
   }
 
   get loadingPreReceipts(): boolean {

@@ -11,28 +11,11 @@ import { registry } from '../../runtime';
 import { HomeCounters } from '../../services/home_counters';
 import { onSessionChange } from '../../services/session_scope';
 import { ReassignApprovalsApi } from '../../domain/procedures/procedures_api';
-import {
-  approveToast,
-  pendingRows,
-  readReassignRecord,
-  readReassignRequest,
-  recordRows,
-  type ReassignRecord,
-  type ReassignRequest,
-} from '../../domain/procedures/reassign_approvals';
+import { approveToast, type ReassignRecord, type ReassignRequest } from '../../domain/procedures/reassign_approvals';
 import { ReassignHistoryState } from './reassign_history_state';
 
-function readAll<T>(rows: unknown[], read: (row: unknown) => T | null): T[] {
-  const out: T[] = [];
-  for (const r of rows) {
-    const item = read(r);
-    if (item !== null) out.push(item);
-  }
-  return out;
-}
-
 /** A load whose failure is also a toast (the failure's message, else the page's text). */
-function toasting(fetch: (signal: AbortSignal) => Promise<unknown>, fallback: string) {
+function toasting<T>(fetch: (signal: AbortSignal) => Promise<T>, fallback: string) {
   return async (signal: AbortSignal) => {
     try {
       return await fetch(signal);
@@ -57,16 +40,11 @@ export class ReassignHistoryLogic extends Controller {
     const signal = this.abortController().signal;
     const pending = new LoadState<ReassignRequest[]>({
       fetch: toasting((s) => ReassignApprovalsApi.requests(s), '加载转派申请失败'),
-      read: (raw) => readAll(pendingRows(raw), readReassignRequest),
       errorText: '加载转派申请失败',
       signal,
     });
     const records = new LoadState<ReassignRecord[]>({
       fetch: toasting((s) => ReassignApprovalsApi.records(s), '加载转派记录失败'),
-      read: (raw) => {
-        const rows = recordRows(raw);
-        return rows === null ? null : readAll(rows, readReassignRecord);
-      },
       errorText: '加载转派记录失败',
       signal,
     });
@@ -113,9 +91,9 @@ export class ReassignHistoryLogic extends Controller {
     );
   }
 
-  private async decide(id: number, send: () => Promise<unknown>, toast: (answer: unknown) => string): Promise<void> {
+  private async decide<T>(id: number, send: () => Promise<T>, toast: (answer: T) => string): Promise<void> {
     await this.deciding.run(id, async () => {
-      let answer: unknown;
+      let answer: T;
       try {
         answer = await send();
       } catch (e) {

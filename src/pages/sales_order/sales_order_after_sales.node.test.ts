@@ -110,11 +110,11 @@ describe('after-sales requests over HTTP', () => {
     expect(backend.ctx.db.orders.find((o) => o.id === ret)!.items[0].quantity).toBe(1);
   });
 
-  it('listAll asks once for page 1 of 9999 orders and pages no further', async () => {
+  it('the summary asks once for page 1 of 9999 orders and pages no further', async () => {
     await signIn('admin');
-    const all = await SalesOrderApi.listAll();
+    const rows = await SalesOrderApi.summaryRows();
     const total = backend.ctx.db.orders.filter((o) => o.status !== 'cancelled').length;
-    expect((all.items as unknown[]).length).toBe(total);
+    expect(rows.length).toBe(total);
     const asked = sent.filter((r) => r.path.startsWith('/api/v1/admin/sales-orders?'));
     expect(asked.map((r) => Object.fromEntries(new URL(r.path, 'http://x').searchParams))).toEqual([
       { page: '1', size: '9999' },

@@ -12,15 +12,11 @@ import { onSessionChange } from '../../services/session_scope';
 import { SiteDetailApi } from '../../domain/sites/sites_api';
 import { UsersApi, userRowsOf } from '../../domain/users/users_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { readSiteWorkLog, type SiteWorkLog } from '../../domain/work_orders/work_log';
+import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import {
   managerCandidates,
   mergeConsumptions,
-  readSiteConsumption,
-  readSiteDetail,
-  readSiteDetailProcedure,
   type SiteConsumption,
-  type SiteDetailProcedure,
   type SiteDetailRecord,
 } from '../../domain/sites/site_detail';
 import { createWorkLogShareLink, ShareOptionsLoad } from '../../flows/work_log_share/work_log_share_link';
@@ -28,22 +24,6 @@ import { SiteDetailState, type SiteChain } from './site_detail_state';
 
 /** The code that lets a user change a site's construction manager. */
 export const MANAGER_EDIT_CODE = 'order.construction.edit';
-
-function listOf(answer: unknown): unknown[] {
-  if (Array.isArray(answer)) return answer;
-  if (!isMap(answer)) return [];
-  const rows = answer.items ?? answer.list;
-  return Array.isArray(rows) ? rows : [];
-}
-
-function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
-  const out: T[] = [];
-  for (const r of rows) {
-    const x = read(r);
-    if (x) out.push(x);
-  }
-  return out;
-}
 
 export class SiteDetailLogic extends Controller {
   siteId = 0;
@@ -53,22 +33,18 @@ export class SiteDetailLogic extends Controller {
 
   readonly site = new LoadState<SiteDetailRecord>({
     fetch: (s) => SiteDetailApi.site(this.siteId, s),
-    read: (a) => (isMap(a) ? readSiteDetail(a) : null),
     errorText: '加载失败',
     signal: this.signal,
   });
 
   readonly chain = new LoadState<SiteChain>({
     fetch: (s) => this.fetchChain(s),
-    read: (x) => x as SiteChain,
     errorText: '加载工序失败',
     signal: this.signal,
   });
 
   readonly logs = new LoadState<SiteWorkLog[]>({
-    fetch: async (s) =>
-      readAll(listOf(await WorkOrdersApi.workLogs({ order_id: this.siteId, page: 1, size: 100 }, s)), readSiteWorkLog),
-    read: (x) => (Array.isArray(x) ? (x as SiteWorkLog[]) : null),
+    fetch: (s) => WorkOrdersApi.siteLogs(this.siteId, s),
     errorText: '加载施工日志失败',
     signal: this.signal,
   });
@@ -115,13 +91,12 @@ export class SiteDetailLogic extends Controller {
   }
 
   private async fetchChain(signal: AbortSignal): Promise<SiteChain> {
-    const procedures = readAll(listOf(await SiteDetailApi.procedures(this.siteId, signal)), readSiteDetailProcedure);
+    const procedures = await SiteDetailApi.procedures(this.siteId, signal);
     const lists = await Promise.all(
       procedures.map(async (p): Promise<SiteConsumption[]> => {
         if (p.id <= 0) return [];
         try {
-          const answer = await SiteDetailApi.consumptions(p.id, signal);
-          return Array.isArray(answer) ? readAll(answer, readSiteConsumption) : [];
+          return await SiteDetailApi.consumptions(p.id, signal);
         } catch (e) {
           if (signal.aborted) throw e;
           console.debug(`[SiteDetail] load consumptions of ${p.id} failed: ${String(e)}`);
@@ -129,7 +104,7 @@ export class SiteDetailLogic extends Controller {
         }
       }),
     );
-    return { procedures: procedures as readonly SiteDetailProcedure[], consumptions: mergeConsumptions(lists) };
+    return { procedures, consumptions: mergeConsumptions(lists) };
   }
 
   /** Loads the logs when forced or while none are shown; nothing while a logs load runs. */

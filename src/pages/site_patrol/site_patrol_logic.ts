@@ -24,7 +24,6 @@ export class SitePatrolLogic extends Controller {
     super();
     const records = new LoadState<PatrolRecord[]>({
       fetch: (signal) => fetchPatrolRecords(this.state.scope.id, this.state.keyword, signal),
-      read: (v) => (Array.isArray(v) ? (v as PatrolRecord[]) : null),
       errorText: '巡查记录加载失败',
       signal: this.life.signal,
     });

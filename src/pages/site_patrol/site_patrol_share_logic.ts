@@ -8,10 +8,8 @@ import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { absoluteWorkLogShareUrl } from '../../domain/work_orders/work_log_share';
 import {
-  collectShareCandidates,
   isPatrolSharePath,
   patrolShareParams,
-  readCreatedShare,
   type PatrolShare,
   type PatrolShareCandidate,
   type PatrolShareParams,
@@ -47,17 +45,11 @@ export class PatrolShareLogic extends Controller {
     super();
     const signal = this.abortController().signal;
     this.candidates = new LoadState<PatrolShareCandidate[]>({
-      fetch: (s) =>
-        fixedFailure(
-          () => collectShareCandidates(patrolId, (page) => PatrolSharesApi.optionsPage(patrolId, page, s)),
-          '巡查记录加载失败，请重试',
-        ),
-      read: (v) => (Array.isArray(v) ? (v as PatrolShareCandidate[]) : null),
+      fetch: (s) => fixedFailure(() => PatrolSharesApi.candidates(patrolId, s), '巡查记录加载失败，请重试'),
       signal,
     });
     this.history = new LoadState<PatrolShare[]>({
       fetch: (s) => fixedFailure(() => PatrolSharesApi.list(patrolId, s), '分享记录加载失败'),
-      read: (v) => (Array.isArray(v) ? (v as PatrolShare[]) : null),
       signal,
     });
     makeObservable(this, {
@@ -125,7 +117,7 @@ export class PatrolShareLogic extends Controller {
     try {
       if (this.selected.size === 0) return;
       const ids = [...this.selected].sort((a, b) => a - b);
-      const made = readCreatedShare(await PatrolSharesApi.create(this.patrolId, ids));
+      const made = await PatrolSharesApi.create(this.patrolId, ids);
       if (!isPatrolSharePath(made.path)) throw new Error('分享链接无效');
       const link = absoluteWorkLogShareUrl(PatrolSharesApi.baseUrl(), made.path);
       if (link === '') throw new Error('分享链接无效');

@@ -22,9 +22,10 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { useOverlayController } from '../../runtime';
 import { BusySet } from '../../common/state/busy_set';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GrabHandle, openKitSheet, SheetFrame } from '../../common/widgets/sheet_frame';
-import { idOfText, type PatrolShare } from '../../domain/patrols/patrol_share';
+import { idOfText, type PatrolShare, type PatrolShareCandidate } from '../../domain/patrols/patrol_share';
 import { PatrolShareLogic } from './site_patrol_share_logic';
 
 function askRevoke(): Promise<boolean> {
@@ -45,19 +46,35 @@ function askRevoke(): Promise<boolean> {
   ).then((v) => v === true);
 }
 
+const smallSpinner = <CircularProgress size={24} sx={{ display: 'block', mx: 'auto', my: '12px' }} />;
+
 const Candidates = observer(function Candidates({ logic }: { logic: PatrolShareLogic }) {
-  const c = logic.candidates;
-  if (c.loading) return <CircularProgress size={24} sx={{ display: 'block', mx: 'auto', my: '12px' }} />;
-  if (c.error !== null)
-    return (
-      <Box sx={{ color: KitColors.red, fontSize: 13, display: 'flex', alignItems: 'center', gap: '8px' }}>
-        {c.error}
-        <Button size="small" onClick={() => void logic.loadCandidates()}>
-          重试
-        </Button>
-      </Box>
-    );
-  const rows = c.data ?? [];
+  return (
+    <LoadStateView
+      load={logic.candidates}
+      onRetry={() => void logic.loadCandidates()}
+      placeholder={smallSpinner}
+      error={(retry, message) => (
+        <Box sx={{ color: KitColors.red, fontSize: 13, display: 'flex', alignItems: 'center', gap: '8px' }}>
+          {message}
+          <Button size="small" onClick={retry}>
+            重试
+          </Button>
+        </Box>
+      )}
+    >
+      {(rows) => <CandidateRows logic={logic} rows={rows} />}
+    </LoadStateView>
+  );
+});
+
+const CandidateRows = observer(function CandidateRows({
+  logic,
+  rows,
+}: {
+  logic: PatrolShareLogic;
+  rows: readonly PatrolShareCandidate[];
+}) {
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 13 }}>
@@ -152,28 +169,40 @@ const History = observer(function History({ logic }: { logic: PatrolShareLogic }
         <Box sx={{ flex: 1 }}>分享记录</Box>
         {rows.length > 0 ? <Box sx={{ fontWeight: 400, color: KitColors.textGrey }}>{rows.length} 条</Box> : null}
       </Box>
-      {h.loading && rows.length === 0 ? (
-        <CircularProgress size={24} sx={{ display: 'block', mx: 'auto', my: '12px' }} />
-      ) : null}
-      {h.error !== null ? (
-        <Box sx={{ color: KitColors.red, fontSize: 13, display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <InfoOutlined fontSize="small" />
-          {h.error}
-          <Button size="small" disabled={h.loading} onClick={() => void h.load()}>
-            重试
-          </Button>
-        </Box>
-      ) : null}
-      {!h.loading && h.error === null && rows.length === 0 ? (
-        <Box sx={{ color: KitColors.grey, fontSize: 13, py: '8px' }}>暂无分享记录</Box>
-      ) : null}
-      {h.loading && rows.length > 0 ? <LinearProgress /> : null}
-      {rows.map((s) => (
-        <HistoryCard key={s.id} share={s} logic={logic} />
-      ))}
+      <LoadStateView
+        load={h}
+        placeholder={smallSpinner}
+        error={(retry, message) => <HistoryFailed message={message} retry={retry} busy={h.loading} />}
+      >
+        {(shares) => (
+          <>
+            {h.loading && shares.length === 0 ? smallSpinner : null}
+            {h.error !== null ? <HistoryFailed message={h.error} retry={() => void h.load()} busy={h.loading} /> : null}
+            {!h.loading && h.error === null && shares.length === 0 ? (
+              <Box sx={{ color: KitColors.grey, fontSize: 13, py: '8px' }}>暂无分享记录</Box>
+            ) : null}
+            {h.loading && shares.length > 0 ? <LinearProgress /> : null}
+            {shares.map((s) => (
+              <HistoryCard key={s.id} share={s} logic={logic} />
+            ))}
+          </>
+        )}
+      </LoadStateView>
     </Box>
   );
 });
+
+function HistoryFailed({ message, retry, busy }: { message: string; retry: () => void; busy: boolean }) {
+  return (
+    <Box sx={{ color: KitColors.red, fontSize: 13, display: 'flex', alignItems: 'center', gap: '4px' }}>
+      <InfoOutlined fontSize="small" />
+      {message}
+      <Button size="small" disabled={busy} onClick={retry}>
+        重试
+      </Button>
+    </Box>
+  );
+}
 
 const PatrolShareSheet = observer(function PatrolShareSheet({
   patrolId,

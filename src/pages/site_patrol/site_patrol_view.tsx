@@ -5,7 +5,7 @@ import { Box, ButtonBase, CircularProgress, Fab, Tooltip } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import { useController } from '../../runtime';
-import { EmptyState } from '../../common/widgets/empty_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import type { PatrolRecord } from '../../domain/patrols/patrol_record';
@@ -62,34 +62,38 @@ export function SitePatrolCard({ row, onTap }: { row: PatrolRecord; onTap: () =>
 
 const Body = observer(function Body({ logic }: { logic: SitePatrolLogic }) {
   const { records } = logic.state;
-  if (records.loading && !records.loaded) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '80px' }}>
-        <CircularProgress data-testid="sitePatrolLoading" />
-      </Box>
-    );
-  }
-  if (!records.loaded && records.error !== null) {
-    return EmptyState.error(() => void logic.loadRecords(), { subtitle: records.error });
-  }
-  const rows = logic.state.filteredRecords;
   return (
-    <VirtualList
-      testId="sitePatrolList"
-      count={rows.length}
-      estimateSize={118}
-      itemKey={(i) => rows[i].id || `i${i}`}
-      onRefresh={() => logic.loadRecords()}
-      header={
-        <>
-          {records.error !== null ? <SitePatrolErrorNotice message={records.error} /> : null}
-          {rows.length === 0 ? (
-            <Box sx={{ textAlign: 'center', color: KitColors.grey, pt: '120px', fontSize: 14 }}>暂无巡查记录</Box>
-          ) : null}
-        </>
+    <LoadStateView
+      load={records}
+      onRetry={() => void logic.loadRecords()}
+      placeholder={
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: '80px' }}>
+          <CircularProgress data-testid="sitePatrolLoading" />
+        </Box>
       }
-      renderItem={(i) => <SitePatrolCard row={rows[i]} onTap={() => logic.openDetail(rows[i])} />}
-    />
+    >
+      {() => {
+        const rows = logic.state.filteredRecords;
+        return (
+          <VirtualList
+            testId="sitePatrolList"
+            count={rows.length}
+            estimateSize={118}
+            itemKey={(i) => rows[i].id || `i${i}`}
+            onRefresh={() => logic.loadRecords()}
+            header={
+              <>
+                {records.error !== null ? <SitePatrolErrorNotice message={records.error} /> : null}
+                {rows.length === 0 ? (
+                  <Box sx={{ textAlign: 'center', color: KitColors.grey, pt: '120px', fontSize: 14 }}>暂无巡查记录</Box>
+                ) : null}
+              </>
+            }
+            renderItem={(i) => <SitePatrolCard row={rows[i]} onTap={() => logic.openDetail(rows[i])} />}
+          />
+        );
+      }}
+    </LoadStateView>
   );
 });
 

@@ -15,7 +15,8 @@ import { onSessionChange } from '../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/procedure_safety_confirmation';
 import { showRejectProcedureDialog } from '../../flows/procedure_dialogs/reject_procedure_dialog';
 import { openMarkerMapPage } from '../../common/widgets/marker_map_pending';
-import { readWorkerTask, taskPlaceLabel, type WorkerTask } from '../../domain/procedures/worker_task';
+import { taskPlaceLabel, type WorkerTask } from '../../domain/procedures/worker_task';
+import type { Page } from '../../lib/page';
 import { WorkerTasksApi } from '../../domain/procedures/procedures_api';
 import { TaskWorkLogsApi, WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { foldWorkLogStatuses } from '../../domain/work_orders/work_log_status';
@@ -52,7 +53,6 @@ export class TaskListLogic extends Controller {
     super();
     const list = new PagedList<WorkerTask>({
       fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
-      parseItem: readWorkerTask,
       size: TASK_PAGE_SIZE,
       signal: this.abortController().signal,
     });
@@ -97,23 +97,22 @@ export class TaskListLogic extends Controller {
     }
   }
 
-  private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
+  private async fetchPage(page: number, signal: AbortSignal): Promise<Page<WorkerTask>> {
     let date: string | null = null;
     if (this.todayOnly) date = page === 1 ? todayYmd() : this.plannedStartOn;
     const query: Record<string, unknown> = { page, size: TASK_PAGE_SIZE };
     if (date !== null) query.planned_start_on = date;
     if (this.state.search !== '') query.task_keyword = this.state.search;
-    const raw = await WorkerTasksApi.page(query, signal);
-    if (!isMap(raw)) return raw;
-    const applied = raw.task_search_applied === true;
+    const answer = await WorkerTasksApi.page(query, signal);
+    const applied = answer.searchApplied;
     if (page === 1) {
       this.plannedStartOn = date;
       setState(this.state, { searchApplied: applied });
     } else if (applied !== this.state.searchApplied && !this.ruleReloaded) {
       this.ruleChanged = true;
-      return { items: [], total: 0 };
+      return { items: [], total: 0, rowCount: 0 };
     }
-    return raw;
+    return answer.page;
   }
 
   /** With refresh page 1 replaces the list, else the next page is appended; each page's report statuses follow. */

@@ -6,29 +6,23 @@ import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
-import { SitesApi, WorkLogBoardApi } from '../../domain/sites/sites_api';
+import { WorkLogBoardApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
-import { readSiteWorkLog, type SiteWorkLog } from '../../domain/work_orders/work_log';
+import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import { WorkLogBoardState } from './work_log_board_state';
 import {
   BOARD_PAGE_SIZE,
   boardQuery,
   customRangeLabel,
-  readBoardOption,
   searchProcessOptions,
   ymdOf,
   type BoardOption,
 } from './work_log_board_rules';
 
-function options(rows: readonly unknown[]): BoardOption[] {
-  return rows.map(readBoardOption).filter((o): o is BoardOption => o !== null);
-}
-
 export class WorkLogBoardLogic extends Controller {
   readonly state = new WorkLogBoardState();
   readonly list = new PagedList<SiteWorkLog>({
     fetchPage: (page, _size, signal) => WorkLogBoardApi.page(boardQuery(this.state, page), signal),
-    parseItem: readSiteWorkLog,
     size: BOARD_PAGE_SIZE,
     errorText: '加载施工日志看板失败',
     signal: this.abortController().signal,
@@ -62,8 +56,8 @@ export class WorkLogBoardLogic extends Controller {
 
   async loadSections(): Promise<void> {
     try {
-      const rows = await SitesApi.sections(this.abortController().signal);
-      if (!this.closed) setState(this.state, { sections: options(rows) });
+      const sections = await WorkLogBoardApi.sections(this.abortController().signal);
+      if (!this.closed) setState(this.state, { sections });
     } catch {
       if (!this.closed) setState(this.state, { sections: [] });
     }
@@ -71,8 +65,8 @@ export class WorkLogBoardLogic extends Controller {
 
   async loadProcesses(): Promise<void> {
     try {
-      const rows = await SitesApi.processes(this.abortController().signal);
-      if (!this.closed) setState(this.state, { processes: options(rows) });
+      const processes = await WorkLogBoardApi.processes(this.abortController().signal);
+      if (!this.closed) setState(this.state, { processes });
     } catch {
       if (!this.closed) setState(this.state, { processes: [] });
     }

@@ -1,18 +1,15 @@
 import { readStaffUser } from '../../domain/users/staff_user';
 import { describe, expect, it } from 'vitest';
-import { readSiteWorkLog } from '../../domain/work_orders/work_log';
 import {
   boardQuery,
   customRangeLabel,
   hasActiveFilter,
   processLabel,
   searchProcessOptions,
-  sectionColor,
   workerNameOf,
   workerRoleLabel,
   type BoardFilters,
 } from './work_log_board_rules';
-import { boardCountsOf, boardMediaOf, displayLogNotes, fmtBoardTime, groupOverflows } from './work_log_board_media';
 
 const none: BoardFilters = {
   keyword: '',
@@ -77,58 +74,5 @@ describe('work-log board: options and candidates', () => {
     const user = readStaffUser(row)!;
     expect(workerNameOf(user)).toBe(name);
     expect(workerRoleLabel(user)).toBe(role);
-  });
-
-  it.each([
-    ['防水墙面', '#1677FF'],
-    ['墙面', '#52C41A'],
-    ['美缝', '#FA8C16'],
-    ['拆除', '#636E72'],
-  ])('section %s is %s', (name, color) => expect(sectionColor(name)).toBe(color));
-});
-
-const log = (over: Record<string, unknown>) => readSiteWorkLog({ id: 1, ...over })!;
-
-describe('work-log board: one log', () => {
-  it.each([
-    [{ remark: '  施工前记录 ', content: '墙面找平完成' }, '墙面找平完成'],
-    [{ remark: '施工日报', after_photos: ['a'], process_name: '墙面找平' }, '已完成墙面找平。'],
-    [{ before_photos: ['b'] }, '已上报该工序施工前记录。'],
-    [{ process_name: '   ' }, '已上报该工序。'],
-    [{ videos: ['v'], process_name: '美缝' }, '已完成美缝。'],
-  ])('%j reads %s', (over, note) => expect(displayLogNotes(log(over))).toBe(note));
-
-  it('a video a record holds is no loose video; a URL two records hold shows under the first', () => {
-    const m = boardMediaOf(
-      log({
-        videos: ['loose', 'rv'],
-        supplement_photos: ['s'],
-        supplement_records: [
-          { photos: ['p', 'p'], videos: ['rv'] },
-          { photos: ['p', 'q'], videos: ['rv', 'w'] },
-        ],
-      }),
-    );
-    expect(m.looseVideos).toEqual(['loose']);
-    expect(m.recordPhotos).toEqual(['p', 'q']);
-    expect(m.recordVideos).toEqual(['rv', 'w']);
-    expect(boardCountsOf(m)).toEqual({ before: 0, after: 1, supplement: 5 });
-    expect(boardMediaOf(log({ supplement_records: JSON.stringify([{ photos: ['x'] }]) })).recordPhotos).toEqual(['x']);
-    expect(boardMediaOf(log({ supplement_records: '' })).hasRecords).toBe(false);
-  });
-
-  it.each([
-    ['2024-03-05T02:07:00Z', '2024-03-05 10:07'],
-    ['2024-03-05 08:30:00', '2024-03-05 08:30'],
-    ['昨天上午', '昨天上午'],
-    ['这是一个非常长的不能解析的时间文本啊啊啊', '这是一个非常长的不能解析的时间文本'.slice(0, 16)],
-    [undefined, '-'],
-  ])('time %j shows %s', (value, text) => expect(fmtBoardTime(value)).toBe(text));
-
-  it('offers all media of a group beyond 9 photos or 6 distinct videos', () => {
-    const n = (k: number, p: string) => Array.from({ length: k }, (_, i) => `${p}${i}`);
-    expect(groupOverflows(n(9, 'p'), n(6, 'v'))).toBe(false);
-    expect(groupOverflows(n(10, 'p'), n(6, 'v'))).toBe(true);
-    expect(groupOverflows([], [...n(6, 'v'), 'v0'])).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 // The work-log board's pure rules: the query of one page from the filters, the custom range's label, the
 // process search of the library on the device, and the labels of the worker candidates.
 import type { StaffUser } from '../../domain/users/staff_user';
-import { asInt, asStr, isMap } from '../../lib/json_read';
+import type { BoardOption } from '../../domain/sites/work_log_board';
 import { quickRangeOf } from '../../common/widgets/date_range';
+
+export type { BoardOption };
 
 export const BOARD_PAGE_SIZE = 50;
 
@@ -52,18 +54,6 @@ export function customRangeLabel(start: string, end: string): string {
   return `${start.slice(5)}~${end.slice(5)}`;
 }
 
-/** A section or process of the option lists. */
-export interface BoardOption {
-  readonly id: number;
-  /** As sent ('' when missing). */
-  readonly name: string;
-}
-
-export function readBoardOption(row: unknown): BoardOption | null {
-  if (!isMap(row)) return null;
-  return { id: asInt(row.id, 0), name: asStr(row.name) };
-}
-
 /** The processes whose name holds the query (case ignored); all of them for an empty query. */
 export function searchProcessOptions(all: readonly BoardOption[], query: string): BoardOption[] {
   const q = query.trim().toLowerCase();
@@ -89,12 +79,4 @@ export function workerRoleLabel(u: Pick<StaffUser, 'role' | 'userType'>): string
   if (u.userType === 'crew_worker') return '班组工人';
   if (u.userType === 'indep_worker') return '独立工人';
   return '工人';
-}
-
-/** The colour of a section tag: 防水 blue, 墙面 green, 美缝 orange, else grey (first match wins). */
-export function sectionColor(name: string): string {
-  if (name.includes('防水')) return '#1677FF';
-  if (name.includes('墙面')) return '#52C41A';
-  if (name.includes('美缝')) return '#FA8C16';
-  return '#636E72';
 }

@@ -27,7 +27,7 @@ import {
   workerRoleLabel,
   type BoardOption,
 } from './work_log_board_rules';
-import { BoardLogCard, type ShareSitesAction } from './work_log_board_card';
+import { WorkLogCard, type ShareSitesAction } from '../../flows/work_log_card/work_log_card';
 import { shareNewWorkLogs } from '../../flows/work_log_share/share_new_work_logs';
 
 const SectionChips = observer(function SectionChips({ logic }: { logic: WorkLogBoardLogic }) {
@@ -248,7 +248,11 @@ const BoardList = observer(function BoardList({
       padding={{ x: 12, y: 8 }}
       itemKey={(i) => (i >= l.items.length ? 'footer' : `${l.items[i].id}-${i}`)}
       renderItem={(i) =>
-        i >= l.items.length ? <BoardFooter logic={logic} /> : <BoardLogCard log={l.items[i]} share={share} />
+        i >= l.items.length ? (
+          <BoardFooter logic={logic} />
+        ) : (
+          <WorkLogCard layout="board" log={l.items[i]} share={share} />
+        )
       }
     />
   );

@@ -316,7 +316,7 @@ export class WorkLogListLogic extends Controller {
 
   /** A site's procedures for the back-fill sheet. */
   siteProcedures(siteId: number, signal?: AbortSignal): Promise<Record<string, unknown>[]> {
-    return ProceduresApi.orderProcedures(siteId, signal);
+    return ProceduresApi.orderProcedures(siteId, signal).then((ps) => ps.map((p) => p.record));
   }
 
   /** Sites of the back-fill picker; a failure lists none. */

@@ -27,7 +27,10 @@ export async function loadCollaborators(
     if (id < 1) continue;
     if (signal.aborted) throw signal.reason;
     try {
-      bySite.set(id, await ProceduresApi.orderProcedures(id, signal));
+      bySite.set(
+        id,
+        (await ProceduresApi.orderProcedures(id, signal)).map((p) => p.record),
+      );
     } catch (e) {
       console.debug(`[APP] loadCollaborators(procedures ${id}): `, e);
     }

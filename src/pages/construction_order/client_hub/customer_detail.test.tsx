@@ -11,7 +11,7 @@ import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
-import { ConstructionOrderCustomerDetailLogic } from './customer_detail_logic';
+import { ConstructionOrderCustomerDetailLogic } from './client_hub_logic';
 
 usePhoneViewport();
 

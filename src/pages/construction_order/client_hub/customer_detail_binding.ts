@@ -1,5 +1,5 @@
 import { nav, registry } from '../../../runtime';
-import { ConstructionOrderCustomerDetailLogic } from './customer_detail_logic';
+import { ConstructionOrderCustomerDetailLogic } from './client_hub_logic';
 
 /** Registers the client hub's controller (with a fresh state), built at its first lookup. */
 export const ConstructionOrderCustomerDetailBinding = {

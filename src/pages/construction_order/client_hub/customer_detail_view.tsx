@@ -59,7 +59,7 @@ import {
   type CustomerCollaborator,
   type CustomerTimelineLine,
 } from './customer_detail_rules';
-import { ConstructionOrderCustomerDetailLogic, type CustomerMenuItem } from './customer_detail_logic';
+import { ConstructionOrderCustomerDetailLogic, type CustomerMenuItem } from './client_hub_logic';
 import './client_hub.css';
 
 type Logic = ConstructionOrderCustomerDetailLogic;

@@ -3,7 +3,7 @@
 // salesperson, the dictionaries, the people, the store's pricing rule and party A's packages; checks the form
 // and sends one of its two bodies.
 import { reaction } from 'mobx';
-import { Controller, nav, registry } from '../../../runtime';
+import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState, updateState } from '../../../common/state/page_state';
@@ -32,7 +32,7 @@ import { fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from '
 import { constructionPreReceiptLabel, linkedPreReceipt, type PreReceipt } from '../../../domain/finance/pre_receipt';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { FormStateError, isFormStateError } from '../../../domain/contracts/state_error';
-import { ConstructionOrderCustomerListLogic } from '../customer_list/customer_list_logic';
+import { refreshClientList } from '../client_list_refresh';
 import { ConstructionOrderContractState } from './contract_state';
 import { ContractPeopleSection } from './contract_people';
 import { ContractPricingSection } from './contract_pricing';
@@ -573,8 +573,7 @@ export class ConstructionOrderContractLogic extends Controller {
       }
       setState(s, { missingLabels: [] });
       const body = this.buildOrderBody();
-      const answer = await SitesApi.createOrder({ ...body, request_key: this.createKey });
-      const id = asInt(answer.id, 0);
+      const id = await SitesApi.createOrder({ ...body, request_key: this.createKey });
       this.createKey = newRequestKey();
       if (id > 0) {
         this.draft.setOrderId(id);
@@ -607,8 +606,7 @@ export class ConstructionOrderContractLogic extends Controller {
   }
 
   _backToCustomerList(): void {
-    const list = registry.tryFind(ConstructionOrderCustomerListLogic);
-    if (list) void list.onRefresh();
+    refreshClientList();
     void nav.offNamed('/construction-order/customer-list');
   }
 

@@ -16,7 +16,7 @@ import {
   type WizardOption,
 } from '../../../domain/contracts/contract_form';
 import type { JsonMap } from '../../../lib/json_read';
-import { SitePeoplePolicy } from '../site_people/site_people_policy';
+import { SitePeoplePolicy } from '../../../domain/sites/site_people';
 import type { ConstructionOrderContractState } from './contract_state';
 
 type DictFlag = 'contractTypesLoading' | 'districtsLoading' | 'projectCategoriesLoading';

@@ -111,7 +111,7 @@ export class ContractPricingSection {
     this.addProcess(processRowOf(p));
   }
 
-  loadProcesses(): Promise<JsonMap[]> {
+  loadProcesses(): Promise<ProcessOption[]> {
     return ContractsApi.allProcesses();
   }
 

@@ -1,4 +1,4 @@
-// Routes of the contract wizard and the contract detail (loaders only: no page code enters the entry chunk).
+// The route of the contract wizard (a loader only: no page code enters the entry chunk).
 import { lazyBinding } from '../../../runtime';
 import type { FeatureRoutes } from '../../../common/router/feature_routes';
 
@@ -7,12 +7,6 @@ export function constructionContractRoutes(): FeatureRoutes {
     '/construction-order/contract': {
       page: () => import('./contract_view'),
       binding: lazyBinding(() => import('./contract_binding').then((m) => m.ConstructionOrderContractBinding)),
-    },
-    '/construction-order/contract-detail': {
-      page: () => import('../contract_detail/contract_detail_view'),
-      binding: lazyBinding(() =>
-        import('../contract_detail/contract_detail_binding').then((m) => m.ConstructionOrderContractDetailBinding),
-      ),
     },
   };
 }

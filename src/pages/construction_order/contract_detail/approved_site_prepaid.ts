@@ -1,11 +1,16 @@
 // Prepaid actions of an approved site: linking one of the client's pre-receipts to the site, and writing the
 // contract's open receivables off against pre-receipt money that arrived. Every request is tied to the
 // contract, site state, user rights and session it was made for: an answer for another is never applied.
-import { asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { canApplyPrepaid, canLinkPrepaid } from '../../../domain/finance/money_roles';
 import { fetchConstructionPreReceipts } from '../../../domain/finance/finance_api';
+import {
+  prepaidTokenSent,
+  type PrepaidDeduction,
+  type PrepaidLinkAnswer,
+  type PrepaidPreviewAnswer,
+} from '../../../domain/contracts/site_prepaid';
 
 export interface ApprovedPrepaidContext {
   siteId: number;
@@ -48,22 +53,26 @@ const FINANCE_ONLY = '请由财务确认预收抵扣';
 const BUSY = '操作处理中，请稍候';
 
 export interface PrepaidRequests {
-  preview: (siteId: number, contractId: number) => Promise<unknown>;
-  confirm: (siteId: number, body: JsonMap) => Promise<unknown>;
-  linkState: (siteId: number) => Promise<unknown>;
-  bind: (siteId: number, body: JsonMap) => Promise<unknown>;
+  preview: (siteId: number, contractId: number) => Promise<PrepaidPreviewAnswer | null>;
+  confirm: (siteId: number, deduction: PrepaidDeduction) => Promise<{ appliedAmount: number | null } | null>;
+  linkState: (siteId: number) => Promise<PrepaidLinkAnswer | null>;
+  bind: (siteId: number, preReceiptId: number, version: unknown) => Promise<void>;
 }
 
 const defaultRequests: PrepaidRequests = {
   preview: (siteId, contractId) => ContractsApi.prepaidPreview(siteId, contractId),
-  confirm: (siteId, body) => ContractsApi.prepaidConfirm(siteId, body),
+  confirm: (siteId, deduction) => ContractsApi.prepaidConfirm(siteId, deduction),
   linkState: (siteId) => ContractsApi.preReceiptLinkState(siteId),
-  bind: (siteId, body) => ContractsApi.bindPreReceipt(siteId, body),
+  bind: (siteId, preReceiptId, version) => ContractsApi.bindPreReceipt(siteId, preReceiptId, version),
 };
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const hasText = (v: unknown) => v !== undefined && v !== null && asStr(v) !== '';
-const numOrNull = (v: unknown): number | null => (finite(v) ? v : null);
+const INCOMPLETE = '预收操作响应不完整，请重试';
+
+/** The read answer; an answer that is no object is incomplete. */
+function answered<T>(a: T | null): T {
+  if (a === null) throw new PrepaidError(INCOMPLETE);
+  return a;
+}
 
 /** A deduction preview, tied to the context it was asked in. */
 export interface PrepaidPreview {
@@ -124,30 +133,24 @@ export class ApprovedSitePrepaidController {
     if (this.disposed || !contextAllowed(this.context()) || this.key !== expected) throw new PrepaidError(CHANGED);
   }
 
-  private map(answer: unknown): JsonMap {
-    const v = isMap(answer) ? (answer.data != null ? answer.data : answer) : answer;
-    if (!isMap(v)) throw new PrepaidError('预收操作响应不完整，请重试');
-    return { ...v };
-  }
-
   async preview(): Promise<PrepaidPreview> {
     const c = this.capture();
     if (!contextCanApply(c)) throw new PrepaidError(FINANCE_ONLY);
     const key = this.key;
-    const a = this.map(await this.requests.preview(c.siteId, c.contractId));
+    const a = answered(await this.requests.preview(c.siteId, c.contractId));
     this.check(key);
-    if (a.contract_id !== c.contractId || !hasText(a.version) || typeof a.can_confirm !== 'boolean')
+    if (a.contractId !== c.contractId || !prepaidTokenSent(a.version) || a.canConfirm === null)
       throw new PrepaidError('抵扣预览不完整，请重新获取');
     return {
       context: key,
       contractId: c.contractId,
       version: a.version,
-      canConfirm: a.can_confirm,
-      amount: numOrNull(a.amount),
-      cashAvailable: numOrNull(a.cash_available),
-      outstanding: numOrNull(a.outstanding),
-      reason: typeof a.reason === 'string' ? a.reason : '',
-      receivableCount: typeof a.receivable_count === 'number' ? a.receivable_count : null,
+      canConfirm: a.canConfirm,
+      amount: a.amount,
+      cashAvailable: a.cashAvailable,
+      outstanding: a.outstanding,
+      reason: a.reason,
+      receivableCount: a.receivableCount,
     };
   }
 
@@ -161,23 +164,23 @@ export class ApprovedSitePrepaidController {
       preview.amount === null ||
       preview.amount <= 0 ||
       preview.contractId !== c.contractId ||
-      !hasText(preview.version)
+      !prepaidTokenSent(preview.version)
     )
       throw new PrepaidError('当前没有可确认的抵扣，请重新获取预览');
     if (this.busy) throw new PrepaidError(BUSY);
     this.busy = true;
     try {
-      const a = this.map(
+      const a = answered(
         await this.requests.confirm(c.siteId, {
-          contract_id: c.contractId,
+          contractId: c.contractId,
           version: preview.version,
           amount: preview.amount,
         }),
       );
       this.check(key);
-      if (!finite(a.applied_amount) || a.applied_amount < 0)
+      if (a.appliedAmount === null || a.appliedAmount < 0)
         throw new PrepaidError('抵扣结果未确认，请刷新核对，不要重复操作');
-      return { appliedAmount: a.applied_amount };
+      return { appliedAmount: a.appliedAmount };
     } finally {
       this.busy = false;
     }
@@ -186,24 +189,23 @@ export class ApprovedSitePrepaidController {
   async linkState(): Promise<PrepaidLinkState> {
     const c = this.capture();
     const key = this.key;
-    const a = this.map(await this.requests.linkState(c.siteId));
+    const a = answered(await this.requests.linkState(c.siteId));
     this.check(key);
-    if (a.client_id !== undefined && a.client_id !== null && typeof a.client_id !== 'number')
-      throw new PrepaidError('预收操作响应不完整，请重试');
-    if (!hasText(a.version) || !(typeof a.client_id === 'number' && Math.trunc(a.client_id) > 0))
+    if (a.clientIdMalformed) throw new PrepaidError(INCOMPLETE);
+    if (!prepaidTokenSent(a.version) || !(a.clientId !== null && Math.trunc(a.clientId) > 0))
       throw new PrepaidError('工地关联信息已变化，请刷新合同后重试');
-    return { context: key, clientId: Math.trunc(a.client_id), version: a.version };
+    return { context: key, clientId: Math.trunc(a.clientId), version: a.version };
   }
 
   async bind(state: PrepaidLinkState, preReceiptId: number): Promise<void> {
     this.check(state.context);
     const c = this.capture();
     const key = this.key;
-    if (!(preReceiptId > 0) || !hasText(state.version)) throw new PrepaidError('请重新选择预收单');
+    if (!(preReceiptId > 0) || !prepaidTokenSent(state.version)) throw new PrepaidError('请重新选择预收单');
     if (this.busy) throw new PrepaidError(BUSY);
     this.busy = true;
     try {
-      await this.requests.bind(c.siteId, { pre_receipt_id: preReceiptId, version: state.version });
+      await this.requests.bind(c.siteId, preReceiptId, state.version);
       this.check(key);
     } finally {
       this.busy = false;

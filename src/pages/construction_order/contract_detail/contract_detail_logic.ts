@@ -14,9 +14,9 @@ import type { MeasuredPricingBody } from '../../../flows/measured_pricing/measur
 import { asInt, asStr, isMap, type JsonMap } from '../../../lib/json_read';
 import { isApiError } from '../../../services/api/errors';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
+import type { ProcessOption } from '../../../domain/contracts/process_option';
 import {
   contractSiteOrderId,
-  readContractDetail,
   readMeasuredPricingDoc,
   type ContractDetail,
   type ContractSite,
@@ -113,13 +113,11 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     super();
     this.record = new LoadState<ContractDetail>({
       fetch: (signal) => this.fetchContract(signal),
-      read: readContractDetail,
       errorText: '合同加载失败',
       signal: this.abortController().signal,
     });
     this.receivablesLoad = new LoadState<Receivable[]>({
       fetch: (signal) => ContractsApi.receivables(this.state.contractId, signal),
-      read: (raw) => (Array.isArray(raw) ? (raw as Receivable[]) : null),
       errorText: '应收明细加载失败',
       signal: this.abortController().signal,
     });
@@ -334,10 +332,10 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   /** The contract answer; a refusal (403) is judged by the back end's own message and is not retried. */
-  private async fetchContract(signal: AbortSignal): Promise<unknown> {
-    let answer: JsonMap;
+  private async fetchContract(signal: AbortSignal): Promise<ContractDetail> {
+    let answer: ContractDetail | null;
     try {
-      answer = await ContractsApi.contractDetail(this.state.contractId, signal);
+      answer = await ContractsApi.contract(this.state.contractId, signal);
     } catch (e) {
       if (isApiError(e) && e.status === 403) {
         const msg = zhErrorText(e, '销售角色无施工业务权限');
@@ -346,7 +344,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       }
       throw e;
     }
-    if (Object.keys(answer).length === 0) throw new Error(NOT_FOUND);
+    if (answer === null) throw new Error(NOT_FOUND);
     return answer;
   }
 
@@ -445,12 +443,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   /** The shared frame: one operation at a time, the row-state guard, the request, the refresh and the toasts. */
-  private async operate(opts: {
+  private async operate<A>(opts: {
     rowId?: number;
     pathIds?: number[];
-    send: () => Promise<unknown>;
-    refresh: (answer: unknown) => Promise<void>;
-    success: (answer: unknown) => string;
+    send: () => Promise<A>;
+    refresh: (answer: A) => Promise<void>;
+    success: (answer: A) => string;
     fallback: string;
   }): Promise<boolean> {
     if (this.receivableBusy) return false;
@@ -459,7 +457,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     if (opts.pathIds?.some((id) => !Number.isSafeInteger(id) || id <= 0)) return false;
     if (!this.busy.tryStart(RECEIVABLE)) return false;
     try {
-      let answer: unknown;
+      let answer: A;
       try {
         answer = await opts.send();
       } catch (e) {
@@ -593,12 +591,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     return this.operate({
       send: () => ContractsApi.createReceivable(this.state.contractId, body),
       refresh: () => this.load(),
-      success: (a) =>
-        refund
-          ? isMap(a) && a.approval_status === '待审批'
-            ? '退款申请已提交审批'
-            : '退款申请已登记'
-          : '新增应收已登记',
+      success: (status) =>
+        refund ? (status === '待审批' ? '退款申请已提交审批' : '退款申请已登记') : '新增应收已登记',
       fallback: refund ? '提交退款申请失败' : '新增应收失败',
     });
   }
@@ -634,7 +628,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   /** The process library for the measured-pricing page. */
-  loadMeasuredPricingProcesses(): Promise<JsonMap[]> {
+  loadMeasuredPricingProcesses(): Promise<ProcessOption[]> {
     return ContractsApi.allProcesses();
   }
 
@@ -642,9 +636,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const siteId = this.siteId;
     if (siteId <= 0 || !this.canSubmitMeasuredPricing) return false;
     try {
-      let a = await ContractsApi.updateContractProducts(siteId, { ...body });
-      if (isMap(a) && a.data != null) a = a.data;
-      showToast(isMap(a) && a.apply_mode === 'direct' ? '计价已调整并记录操作人' : '计价调整已提交审批');
+      const mode = await ContractsApi.updateContractProducts(siteId, { ...body });
+      showToast(mode === 'direct' ? '计价已调整并记录操作人' : '计价调整已提交审批');
       await this.load();
       return true;
     } catch (e) {

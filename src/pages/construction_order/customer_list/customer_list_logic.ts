@@ -14,6 +14,7 @@ import { readClientListRow, type ClientListRow } from '../../../domain/clients/c
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';
+import { onClientListRefresh } from '../client_list_refresh';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import {
   buildClientListQuery,
@@ -51,6 +52,7 @@ export class ConstructionOrderCustomerListLogic extends Controller {
         this.state.clearOptions();
       }),
     );
+    this.own(onClientListRefresh(() => void this.onRefresh()));
     this.own(() => this.state.list.dispose());
     this.own(() => this.state.searchController.dispose());
     void this.state.list.refresh();

@@ -113,7 +113,9 @@ export class DesignProgressLogic extends Controller {
     }
     const orderId = s.orderId;
     setState(s, { loading: true, loadFailed: false });
-    const outcome = await this.loads.run((signal) => ProceduresApi.orderProcedures(orderId, signal));
+    const outcome = await this.loads.run((signal) =>
+      ProceduresApi.orderProcedures(orderId, signal).then((ps) => ps.map((p) => p.record)),
+    );
     if ((!outcome.ok && outcome.superseded) || this.closed) return;
     if (outcome.ok) setState(s, { procedures: outcome.value, loading: false });
     else {

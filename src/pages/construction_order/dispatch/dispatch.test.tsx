@@ -11,11 +11,12 @@ import { setState } from '../../../common/state/page_state';
 import { PermissionService } from '../../../common/permission';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
-import { ConstructionOrderDispatchLogic, routeOrderId } from './dispatch_logic';
+import { ConstructionOrderDispatchLogic, routeOrderId } from './site_dispatch_logic';
 import { SiteProcEditorModel } from '../../../flows/procedure_chain_editor/chain_editor_model';
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { cardMenuItems, dispatchGates } from './dispatch_view';
 import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
+import { readDispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 
 usePhoneViewport();
 
@@ -34,6 +35,8 @@ async function openSite(role = 'construction_manager', site: number = D.site, cl
   return logic;
 }
 
+/** A person as the employee selection answers one. */
+const person = (row: Record<string, unknown>) => readDispatchCandidate(row)!;
 const row = (logic: ConstructionOrderDispatchLogic, id: number) => logic.state.procedures.find((p) => p.id === id)!;
 
 describe('the dispatch page', () => {
@@ -136,7 +139,9 @@ describe('the dispatch page', () => {
     });
     const crew = backend.ctx.db.users.find((u) => u.id === D.crewA)!;
     act(() => logic.beginSheet(row(logic, D.floorHeating), false, 'dispatch'));
-    act(() => (logic.state.selectedEmployee = { id: crew.id, nickname: crew.nickname, user_type: 'crew_worker' }));
+    act(
+      () => (logic.state.selectedEmployee = person({ id: crew.id, nickname: crew.nickname, user_type: 'crew_worker' })),
+    );
     let ok = false;
     await act(async () => void (ok = await logic.confirm()));
     expect(ok).toBe(true);
@@ -164,7 +169,7 @@ describe('the dispatch page', () => {
       }),
     );
     act(() => logic.beginSheet(row(logic, D.floorHeating), false, 'dispatch'));
-    act(() => (logic.state.selectedEmployee = { id: D.crewA, nickname: '罗志强' }));
+    act(() => (logic.state.selectedEmployee = person({ id: D.crewA, nickname: '罗志强' })));
     let confirming!: Promise<boolean>;
     act(() => void (confirming = logic.confirm()));
     await waitFor(() => expect(held).toBe(true));
@@ -185,7 +190,7 @@ describe('the dispatch page', () => {
       ),
     );
     act(() => logic.beginSheet(row(logic, D.floorHeating), false, 'dispatch'));
-    act(() => (logic.state.selectedEmployee = { id: D.crewA, nickname: '罗志强' }));
+    act(() => (logic.state.selectedEmployee = person({ id: D.crewA, nickname: '罗志强' })));
     let ok = true;
     await act(async () => void (ok = await logic.confirm()));
     expect(ok).toBe(false);
@@ -281,11 +286,11 @@ describe('the dispatch page', () => {
     await userEvent.click(await screen.findByTestId('employeeField'));
     await waitFor(() => expect(nav.current.name).toContain('/construction-order/select-employee'));
     expect(nav.current.parameters.multi).toBe('1');
-    const person = (id: number) => {
+    const crew = (id: number) => {
       const u = backend.ctx.db.users.find((x) => x.id === id)!;
-      return { id: u.id, nickname: u.nickname, user_type: 'crew_worker' };
+      return person({ id: u.id, nickname: u.nickname, user_type: 'crew_worker' });
     };
-    const [a, b] = [person(D.crewA), person(D.crewB)];
+    const [a, b] = [crew(D.crewA), crew(D.crewB)];
     const sent: unknown[] = [];
     useHandlers(
       http.put(`*/api/v1/admin/procedures/${D.floorHeating}/team-reassign`, async ({ request }) => {
@@ -294,7 +299,7 @@ describe('the dispatch page', () => {
       }),
     );
     await act(async () => nav.back([a, b, { ...b }]));
-    await waitFor(() => expect(screen.getByTestId('employeeField')).toHaveTextContent(b.nickname));
+    await waitFor(() => expect(screen.getByTestId('employeeField')).toHaveTextContent(b.nickname!));
     await userEvent.click(screen.getByTestId('sheetConfirm'));
     await waitFor(() => expect(toast()).toBe(`已多人派工给 ${a.nickname}、${b.nickname}`));
     expect(sent).toEqual([{ worker_ids: [a.id, b.id] }]);

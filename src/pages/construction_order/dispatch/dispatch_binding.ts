@@ -1,5 +1,5 @@
 import { nav, registry } from '../../../runtime';
-import { ConstructionOrderDispatchLogic } from './dispatch_logic';
+import { ConstructionOrderDispatchLogic } from './site_dispatch_logic';
 
 /** Registers the dispatch page's controller (with a fresh state), built at its first lookup. */
 export const ConstructionOrderDispatchBinding = {

@@ -2,7 +2,7 @@
 // through the page's controller, followed by a refresh of the page.
 import { dismissLoading, showLoading } from '../../../common/toast';
 import { showProcedureChainEditor } from '../../../flows/procedure_chain_editor/procedure_chain_editor';
-import type { ConstructionOrderDispatchLogic } from './dispatch_logic';
+import type { ConstructionOrderDispatchLogic } from './site_dispatch_logic';
 
 /** Loads the editor's lists, opens the editor for the site and refreshes the page when it closes. */
 export async function openDispatchProcEditor(logic: ConstructionOrderDispatchLogic): Promise<void> {

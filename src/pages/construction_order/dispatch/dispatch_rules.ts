@@ -1,6 +1,7 @@
 // The rules of the dispatch page: where the chain stands, what a procedure card shows and offers, the site's
 // status, the chain order and the labels of people. Pure functions over the back end's loose records.
 import { asInt, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../../lib/json_read';
+import { trimmedCandidateName, type DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import {
   FINISHED_STATUSES as FINISHED,
   chainOrder,
@@ -301,9 +302,8 @@ export function isPresetWorkerCandidate(u: JsonMap): boolean {
 }
 
 /** The display name of a person: the trimmed nickname, else the trimmed username. */
-export function personName(u: JsonMap | null | undefined): string {
-  if (!u) return '';
-  return strOf(u.nickname) || strOf(u.username);
+export function personName(u: DispatchCandidate | null | undefined): string {
+  return u ? trimmedCandidateName(u) : '';
 }
 
 /** What the sheet's person field shows: the names of the people picked, or the one person's name and phone. */
@@ -316,11 +316,11 @@ export interface PickedPeople {
   readonly single: string;
 }
 
-export function pickedPeople(one: JsonMap | null, many: readonly JsonMap[]): PickedPeople {
+export function pickedPeople(one: DispatchCandidate | null, many: readonly DispatchCandidate[]): PickedPeople {
   return {
     count: many.length,
     names: many.map((e) => personName(e)).filter((n) => n !== ''),
-    single: personName(one) + strOf(one?.phone),
+    single: personName(one) + (one?.phone.trim() ?? ''),
   };
 }
 
@@ -331,10 +331,10 @@ export function positiveFee(v: unknown): number | null {
 }
 
 /** The people in the order chosen, each once (by id; one without an id by its name). */
-export function uniquePeople(people: readonly JsonMap[]): JsonMap[] {
+export function uniquePeople(people: readonly DispatchCandidate[]): DispatchCandidate[] {
   const seen = new Set<string>();
   return people.filter((e) => {
-    const id = intOf(e.id);
+    const id = e.id;
     const key = id >= 1 ? 'id:' + id : 'name:' + personName(e);
     if (seen.has(key)) return false;
     seen.add(key);
@@ -342,6 +342,12 @@ export function uniquePeople(people: readonly JsonMap[]): JsonMap[] {
   });
 }
 
-export function mapsOf(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? v.filter(isMap).map((m) => ({ ...m })) : [];
+/** The people the employee selection answered: a list for a multiple choice, one person else. */
+export function pickedCandidates(v: unknown): DispatchCandidate[] {
+  return Array.isArray(v) ? v.filter(isCandidate) : [];
+}
+
+/** An answer of the employee selection: a person it listed (a positive id, a username). */
+export function isCandidate(v: unknown): v is DispatchCandidate {
+  return isMap(v) && typeof v.id === 'number' && v.id > 0 && typeof v.username === 'string';
 }

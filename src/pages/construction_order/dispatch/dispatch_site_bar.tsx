@@ -6,7 +6,7 @@ import { CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { LeanSpinner } from '../../../common/widgets/lean';
 import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
-import type { ConstructionOrderDispatchLogic } from './dispatch_logic';
+import type { ConstructionOrderDispatchLogic } from './site_dispatch_logic';
 import { dispatchStatusHint, siteDispatchStatus } from './dispatch_rules';
 import { SiteSwitch } from './dispatch_switch';
 import type { DispatchGates } from './dispatch_gates';

@@ -5,6 +5,7 @@ import { BusySet } from '../../../common/state/busy_set';
 import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../lib/json_read';
 import { readSiteProcedures, type SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import type { SheetMode } from './dispatch_rules';
 
 export class ConstructionOrderDispatchState {
@@ -38,9 +39,9 @@ export class ConstructionOrderDispatchState {
   readonly temporaryBusy = new BusySet<number>();
   sheetProcedure: JsonMap | null = null;
   sheetMode: SheetMode = 'dispatch';
-  selectedEmployee: JsonMap | null = null;
+  selectedEmployee: DispatchCandidate | null = null;
   multiAssign = false;
-  selectedEmployees: JsonMap[] = [];
+  selectedEmployees: DispatchCandidate[] = [];
   readonly reasonController = new TextController();
   processOptions: JsonMap[] = [];
   staffUserOptions: JsonMap[] = [];

@@ -30,7 +30,7 @@ import { showToast } from '../../../common/toast';
 import { parseLocalDateTime } from '../../../lib/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
-import { ConstructionOrderDispatchLogic } from './dispatch_logic';
+import { ConstructionOrderDispatchLogic } from './site_dispatch_logic';
 import {
   canSetPresetWorker,
   isAssigned,

@@ -14,7 +14,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { ReceiptDeclaration } from '../../../flows/receipt_declaration/receipt_declaration';
 import { decimalInput, phoneInput } from '../../../lib/input_formatters';
 import type { ForemanOption } from '../../../domain/clients/client_foremen';
-import { ConstructionOrderOrderFormLogic } from './order_form_logic';
+import { ConstructionOrderOrderFormLogic } from './construction_order_form_logic';
 import { CONTRACT_IMAGE_LIMIT, RECEIPT_PHOTO_LIMIT } from './order_form_rules';
 
 function Card({ title, note, children }: { title: string; note?: string; children: ReactNode }) {

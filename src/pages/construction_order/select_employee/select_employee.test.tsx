@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
+import { readDispatchCandidates } from '../../../domain/procedures/dispatch_candidate';
 import { ConstructionOrderSelectEmployeeLogic as Logic } from './select_employee_logic';
 
 usePhoneViewport();
@@ -17,19 +18,19 @@ const D = SEED.dispatch;
 describe('merging the candidates', () => {
   it('lists each person once in the first place with the later record, ranked by identity then id', () => {
     const merged = Logic._merge([
-      [
+      readDispatchCandidates([
         { id: 30, role: 'worker', user_type: 'crew_worker', nickname: 'a' },
         { id: 11, user_type: 'foreman', nickname: 'old' },
         { id: 5, role: 'sales' },
-      ],
-      [
+      ]),
+      readDispatchCandidates([
         { id: '15', role: 'construction_manager', user_type: 'crew_worker' },
         { id: 11, role: 'foreman', nickname: 'new' },
         { id: 2, role: 'construction_manager' },
         { id: 9, role: 'worker' },
         { id: 3, user_type: 'indep_worker' },
         { id: 0, role: 'worker' },
-      ],
+      ]),
     ]);
     expect(merged.map((u) => [u.id, Logic.identityLabel(u)])).toEqual([
       [11, '班主'],

@@ -6,12 +6,15 @@ import { setState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { StoreContext } from '../../../common/store_context';
-import { isMap, type JsonMap } from '../../../lib/json_read';
+import { asIntOrNull, asStrOrNull } from '../../../lib/json_read';
 import { TextController } from '../../../common/state/text_controller';
 import { LatestRunner } from '../../../common/state/latest_runner';
-import { UsersApi } from '../../../domain/users/users_api';
-import { DispatchCandidateLogic } from '../../../domain/procedures/dispatch_candidate';
-import { intOf, strOf } from '../dispatch/dispatch_rules';
+import {
+  DispatchCandidateLogic,
+  skilledCandidateLists,
+  trimmedCandidateName,
+  type DispatchCandidate,
+} from '../../../domain/procedures/dispatch_candidate';
 import { ConstructionOrderSelectEmployeeState } from './select_employee_state';
 
 /** One person of the list as the page shows them. */
@@ -35,7 +38,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   readonly candidateLogic = new DispatchCandidateLogic();
   /** The search bar's text. */
   readonly searchController = new TextController();
-  private readonly argMap: JsonMap;
+  private readonly argMap: Readonly<Record<string, unknown>>;
   private waitingTap = false;
   /** The latest candidate load; an older one is cancelled and its answer dropped. */
   private readonly loads = new LatestRunner();
@@ -45,16 +48,16 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
     private readonly params: Readonly<Record<string, string>> = {},
   ) {
     super();
-    this.argMap = isMap(args) ? args : {};
+    this.argMap = typeof args === 'object' && args !== null && !Array.isArray(args) ? { ...args } : {};
   }
 
   private arg(key: string): unknown {
     return key in this.argMap ? this.argMap[key] : this.params[key];
   }
 
-  static identityLabel(u: JsonMap): string {
-    const type = strOf(u.user_type);
-    const role = strOf(u.role);
+  static identityLabel(u: DispatchCandidate): string {
+    const type = u.userType.trim();
+    const role = u.role.trim();
     if (type === 'foreman' || role === 'foreman' || role === 'crew_leader') return '班主';
     if (type === 'crew_worker') return '班组工人';
     if (type === 'indep_worker') return '独立工人';
@@ -63,23 +66,22 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
     return '';
   }
 
-  static _rankOf(u: JsonMap): number {
+  static _rankOf(u: DispatchCandidate): number {
     return RANKS[ConstructionOrderSelectEmployeeLogic.identityLabel(u)] ?? 99;
   }
 
-  static sortCandidates(list: JsonMap[]): JsonMap[] {
+  static sortCandidates(list: DispatchCandidate[]): DispatchCandidate[] {
     const rank = ConstructionOrderSelectEmployeeLogic._rankOf;
-    return list.sort((a, b) => rank(a) - rank(b) || intOf(a.id) - intOf(b.id));
+    return list.sort((a, b) => rank(a) - rank(b) || a.id - b.id);
   }
 
   /** Distinct people with an identity; a later record of an id replaces the earlier one in its place. */
-  static _merge(lists: readonly JsonMap[][]): JsonMap[] {
-    const byId = new Map<number, JsonMap>();
+  static _merge(lists: readonly (readonly DispatchCandidate[])[]): DispatchCandidate[] {
+    const byId = new Map<number, DispatchCandidate>();
     for (const list of lists)
       for (const u of list) {
-        const id = intOf(u.id);
-        if (id <= 0 || ConstructionOrderSelectEmployeeLogic.identityLabel(u) === '') continue;
-        byId.set(id, { ...u, id });
+        if (ConstructionOrderSelectEmployeeLogic.identityLabel(u) === '') continue;
+        byId.set(u.id, u);
       }
     return ConstructionOrderSelectEmployeeLogic.sortCandidates([...byId.values()]);
   }
@@ -88,7 +90,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
     this.own(() => this.searchController.dispose());
     this.own(() => this.loads.cancel());
     this._readArgs();
-    const procedureId = intOf(this.arg('procedureId'));
+    const procedureId = asIntOrNull(this.arg('procedureId')) ?? 0;
     if (procedureId > 0) void this.candidateLogic.loadRecommendations(procedureId);
     void this.loadCompanyName();
     void this.loadEmployees();
@@ -97,8 +99,8 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   _readArgs(): void {
     const multi = this.arg('multi');
     setState(this.state, {
-      procedureName: strOf(this.arg('procedureName')),
-      processId: intOf(this.arg('processId')),
+      procedureName: asStrOrNull(this.arg('procedureName')) ?? '',
+      processId: asIntOrNull(this.arg('processId')) ?? 0,
       multi: multi === true || String(multi ?? '') === '1',
     });
   }
@@ -106,23 +108,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   async loadEmployees(): Promise<void> {
     const s = this.state;
     setState(s, { loading: true });
-    const outcome = await this.loads.run((signal) =>
-      Promise.all(
-        UsersApi.dispatchCandidateQueries(s.processId).map((q) =>
-          UsersApi.rawUsers(
-            {
-              role: typeof q.role === 'string' ? q.role : undefined,
-              userType: typeof q.user_type === 'string' ? q.user_type : undefined,
-              processId: intOf(q.process_id),
-              storeIdAll: true,
-              search: s.keyword,
-              size: 500,
-            },
-            signal,
-          ),
-        ),
-      ),
-    );
+    const outcome = await this.loads.run((signal) => skilledCandidateLists(s.processId, s.keyword, signal));
     if (!outcome.ok && outcome.superseded) return;
     if (outcome.ok)
       setState(s, { employees: ConstructionOrderSelectEmployeeLogic._merge(outcome.value), loadError: '' });
@@ -142,7 +128,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
       const id = stores.currentStoreId;
       if (id > 0) {
         const store = stores.stores.find((x) => x.id === id);
-        if (store) setState(this.state, { companyName: strOf(store.name) });
+        if (store) setState(this.state, { companyName: store.name.trim() });
       } else setState(this.state, { companyName: stores.loaded ? '全部门店' : '' });
     } catch {
       // the breadcrumb keeps what it had
@@ -172,18 +158,18 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
     void this.loadEmployees();
   }
 
-  displayName(u: JsonMap): string {
-    return strOf(u.nickname) || strOf(u.username);
+  displayName(u: DispatchCandidate): string {
+    return trimmedCandidateName(u);
   }
 
-  phoneOf(u: JsonMap): string {
-    return strOf(u.phone);
+  phoneOf(u: DispatchCandidate): string {
+    return u.phone.trim();
   }
 
-  foremanNameOf(u: JsonMap): string {
-    const id = intOf(u.foreman_id);
+  foremanNameOf(u: DispatchCandidate): string {
+    const id = u.foremanId;
     if (id <= 0) return '';
-    const f = this.state.employees.find((x) => intOf(x.id) === id);
+    const f = this.state.employees.find((x) => x.id === id);
     return f ? this.displayName(f) : '';
   }
 
@@ -196,7 +182,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
       if (index === 0 || identity !== last) entries.push({ kind: 'header', label: identity });
       last = identity;
       const person: CandidateRow = {
-        id: intOf(u.id),
+        id: u.id,
         name: this.displayName(u),
         phone: this.phoneOf(u),
         foremanName: this.foremanNameOf(u),
@@ -210,26 +196,26 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
 
   /** The person is ticked (multi mode). */
   isPicked(id: number): boolean {
-    return this.state.multi && this.state.picked.some((x) => intOf(x.id) === id);
+    return this.state.multi && this.state.picked.some((x) => x.id === id);
   }
 
   /** A row's tap by the person's id. */
   pickId(id: number): Promise<void> {
-    const u = this.state.employees.find((x) => intOf(x.id) === id);
+    const u = this.state.employees.find((x) => x.id === id);
     return u ? this.pick(u) : Promise.resolve();
   }
 
-  togglePick(u: JsonMap): void {
-    const id = intOf(u.id);
+  togglePick(u: DispatchCandidate): void {
+    const id = u.id;
     if (id <= 0) return;
     const picked = this.state.picked;
     setState(this.state, {
-      picked: picked.some((x) => intOf(x.id) === id) ? picked.filter((x) => intOf(x.id) !== id) : [...picked, u],
+      picked: picked.some((x) => x.id === id) ? picked.filter((x) => x.id !== id) : [...picked, u],
     });
   }
 
   /** A row's tap; a tap while the recommendations load is judged once they have arrived. */
-  async pick(u: JsonMap): Promise<void> {
+  async pick(u: DispatchCandidate): Promise<void> {
     if (this.candidateLogic.recommendationLoading) {
       // one waiting tap at a time: a second tap meanwhile would close the page twice
       if (this.waitingTap) return;
@@ -241,18 +227,18 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
       }
       if (this.closed) return;
     }
-    const id = intOf(u.id);
+    const id = u.id;
     if (this.candidateLogic.hasConflict(id)) return showToast('该师傅存在休息/排期冲突，请选择其他人员');
     if (id <= 0) return showToast('员工数据异常，请重新选择');
     if (this.state.multi) return this.togglePick(u);
-    nav.back({ ...u });
+    nav.back(u);
   }
 
   confirmMulti(): void {
     const picked = this.state.picked;
     if (picked.length === 0) return showToast('请选择派单对象');
-    const clash = picked.find((u) => this.candidateLogic.hasConflict(intOf(u.id)));
+    const clash = picked.find((u) => this.candidateLogic.hasConflict(u.id));
     if (clash) return showToast(`${this.displayName(clash) || '所选师傅'}存在休息/排期冲突，请取消勾选后再确定`);
-    nav.back(picked.map((u) => ({ ...u })));
+    nav.back([...picked]);
   }
 }

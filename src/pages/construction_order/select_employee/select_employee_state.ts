@@ -1,11 +1,11 @@
 // The employee selection page's observable state.
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { JsonMap } from '../../../lib/json_read';
+import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 
 export class ConstructionOrderSelectEmployeeState {
   keywordInput = '';
   keyword = '';
-  employees: JsonMap[] = [];
+  employees: DispatchCandidate[] = [];
   loading = false;
   /** The latest candidate load failed ('' when it did not). */
   loadError = '';
@@ -13,7 +13,7 @@ export class ConstructionOrderSelectEmployeeState {
   procedureName = '';
   processId = 0;
   multi = false;
-  picked: JsonMap[] = [];
+  picked: DispatchCandidate[] = [];
 
   constructor() {
     makeAutoObservable(this, { employees: observableRef, picked: observableRef }, { autoBind: true });

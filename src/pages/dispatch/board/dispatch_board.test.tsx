@@ -8,7 +8,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { openDispatchSite } from '../shared/open_dispatch_site';
+import { openDispatchSite } from '../open_dispatch_site';
 import { signIn } from '../../../test/harness';
 
 usePhoneViewport();

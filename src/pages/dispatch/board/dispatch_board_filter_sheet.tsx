@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Box, Button, ButtonBase, TextField } from '@mui/material';
 import { openKitSheet, SheetFrame } from '../../../common/widgets/sheet_frame';
 import { FILTER_STATUSES } from '../../../domain/procedures/dispatch_board_rules';
-import { DispatchOptionChip } from '../shared/dispatch_chips';
+import { DispatchOptionChip } from '../dispatch_chips';
 import type { DispatchBoardLogic } from './dispatch_board_logic';
 
 function SheetGroupTitle({ title }: { title: string }) {

@@ -16,11 +16,11 @@ import {
   dispatchWorkerText,
   type DispatchBoardRow,
 } from '../../../domain/procedures/dispatch_rows';
-import { DispatchSeam, PAGE_BG } from '../shared/dispatch_chips';
-import { ProcedureCard } from '../shared/procedure_card';
+import { DispatchSeam, PAGE_BG } from '../dispatch_chips';
+import { ProcedureCard } from '../procedure_card';
 import { DispatchBoardLogic } from './dispatch_board_logic';
 import { openDispatchFilterSheet } from './dispatch_board_filter_sheet';
-import { boardCardActions, openProcedureDetail } from './dispatch_openers';
+import { boardCardActions, openProcedureDetail } from '../dispatch_openers';
 
 export const DispatchFilterChipBar = observer(function DispatchFilterChipBar({ logic }: { logic: DispatchBoardLogic }) {
   const s = logic.state;
@@ -98,8 +98,8 @@ const BoardBody = observer(function BoardBody({ logic }: { logic: DispatchBoardL
           site={row.address}
           workerText={dispatchWorkerText(row)}
           priorityText={dispatchPriorityText(row.priority)}
-          actions={boardCardActions(logic, row)}
-          onTap={() => void openProcedureDetail(logic, row)}
+          actions={boardCardActions(logic.actions, row)}
+          onTap={() => void openProcedureDetail(logic.actions, row)}
         />
       );
     },

@@ -11,7 +11,6 @@ import { SitesApi } from '../../../domain/sites/sites_api';
 import { DispatchLogsApi } from '../../../domain/procedures/procedures_api';
 import {
   EMPTY_DISPATCH_LOG_QUERY,
-  readDispatchLogItem,
   readDispatchLogSection,
   sameDispatchLogQuery,
   type DispatchLogQuery,
@@ -37,7 +36,6 @@ export class DispatchLogLogic extends Controller {
       size: DISPATCH_LOG_PAGE_SIZE,
       endsOnShortPage: true,
       fetchPage: (page, size, sig) => DispatchLogsApi.page(this.state.query, page, size, sig),
-      parseItem: readDispatchLogItem,
       errorText: LOAD_FAILED,
       signal,
     });

@@ -11,8 +11,8 @@ import { GradientHeaderAction, GradientPageHeader } from '../../../common/widget
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import type { DispatchLogItem } from '../../../domain/procedures/dispatch_log';
-import { openDispatchSite } from '../shared/open_dispatch_site';
-import { DispatchSeam, PAGE_BG } from '../shared/dispatch_chips';
+import { openDispatchSite } from '../open_dispatch_site';
+import { DispatchSeam, PAGE_BG } from '../dispatch_chips';
 import { DispatchLogLogic } from './dispatch_log_logic';
 import {
   DispatchLogCard,

@@ -20,8 +20,8 @@ import {
   type DispatchLogQuery,
   type DispatchLogSection,
 } from '../../../domain/procedures/dispatch_log';
-import { DispatchCodeChip, DispatchOptionChip, DispatchSeam } from '../shared/dispatch_chips';
-import { DispatchStatus } from '../shared/dispatch_status';
+import { DispatchCodeChip, DispatchOptionChip, DispatchSeam } from '../dispatch_chips';
+import { DispatchStatus } from '../dispatch_status';
 
 const RED = '#FF4D4F';
 const GREY = '#636E72';

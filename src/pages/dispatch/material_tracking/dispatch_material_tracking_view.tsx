@@ -17,7 +17,7 @@ import {
   workerBadges,
   type TrackingWorker,
 } from '../../../domain/material_tracking/material_tracking';
-import { PAGE_BG } from '../shared/dispatch_chips';
+import { PAGE_BG } from '../dispatch_chips';
 import { MaterialTrackingListLogic, type WorkerFilter } from './material_tracking_logic';
 import {
   MaterialTrackingTipsRow,

@@ -20,7 +20,7 @@ import {
   type TrackingWorker,
 } from '../../../domain/material_tracking/material_tracking';
 import { timelineEntries } from '../../../domain/material_tracking/material_tracking_timeline';
-import { DispatchCodeChip, DispatchSeam, PAGE_BG } from '../shared/dispatch_chips';
+import { DispatchCodeChip, DispatchSeam, PAGE_BG } from '../dispatch_chips';
 import { TrackingLoadLogic } from './material_tracking_logic';
 import {
   MaterialTrackingTipsRow,

@@ -17,7 +17,7 @@ import {
   type TrackingMaterial,
   type TrackingWorker,
 } from '../../../domain/material_tracking/material_tracking';
-import { PAGE_BG } from '../shared/dispatch_chips';
+import { PAGE_BG } from '../dispatch_chips';
 import { TrackingLoadLogic } from './material_tracking_logic';
 import { MaterialTrackingTipsRow, TrackingBadgeChip, TrackingCard, TrackingKvLine } from './material_tracking_widgets';
 import { openTrackingTips } from './material_tracking_tips_page';

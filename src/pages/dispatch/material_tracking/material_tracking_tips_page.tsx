@@ -10,7 +10,7 @@ import {
   type TrackingWorker,
 } from '../../../domain/material_tracking/material_tracking';
 import { splitTrackingTips } from '../../../domain/material_tracking/material_tracking_timeline';
-import { PAGE_BG } from '../shared/dispatch_chips';
+import { PAGE_BG } from '../dispatch_chips';
 import { TrackingBadgeChip, TrackingCard, TrackingKvLine } from './material_tracking_widgets';
 
 export interface TrackingTipsArgs {

@@ -7,7 +7,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { TrackingColors, type TrackingBadge } from '../../../domain/material_tracking/material_tracking';
 import type { TrackingTimelineEntry } from '../../../domain/material_tracking/material_tracking_timeline';
-import { DispatchSeam } from '../shared/dispatch_chips';
+import { DispatchSeam } from '../dispatch_chips';
 
 const GREY = '#636E72';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

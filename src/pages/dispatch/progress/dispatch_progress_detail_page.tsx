@@ -14,10 +14,10 @@ import { dispatchPriorityText, dispatchWorkerText, type WorkOrderItem } from '..
 import type { ProgressSiteItem } from '../../../domain/procedures/progress_board';
 import { progressQuantityText } from '../../../domain/procedures/progress_board';
 import { progressDetailFooter, progressDetailTitle } from '../../../domain/procedures/progress_board_detail';
-import { DispatchCodeChip, DispatchSeam, PAGE_BG } from '../shared/dispatch_chips';
-import { ProcedureCard, type ProcedureAction } from '../shared/procedure_card';
-import { openDispatchSite } from '../shared/open_dispatch_site';
-import { openAssignSheet, openProcedureDetail, openReassignPage } from '../board/dispatch_openers';
+import { DispatchCodeChip, DispatchSeam, PAGE_BG } from '../dispatch_chips';
+import { ProcedureCard, type ProcedureAction } from '../procedure_card';
+import { openDispatchSite } from '../open_dispatch_site';
+import { openAssignSheet, openProcedureDetail, openReassignPage } from '../dispatch_openers';
 import { DispatchProgressDetailLogic } from './dispatch_progress_detail_logic';
 import { progressCategoryLine, progressCurrentLine } from './dispatch_progress_site_card';
 
@@ -30,7 +30,7 @@ export function actionsFor(logic: DispatchProgressDetailLogic, row: WorkOrderIte
     primary: a.primary,
     onTap: () =>
       void (async () => {
-        const board = logic.actionBoard;
+        const board = logic.actions;
         if (a.kind === 'assign') {
           if (await openAssignSheet(board, row)) await logic.reload();
         } else if (a.kind === 'reassign') {
@@ -98,7 +98,7 @@ const Body = observer(function Body({ logic }: P) {
             workerText={dispatchWorkerText(row)}
             priorityText={dispatchPriorityText(row.priority)}
             actions={actionsFor(logic, row)}
-            onTap={() => void openProcedureDetail(logic.actionBoard, row)}
+            onTap={() => void openProcedureDetail(logic.actions, row)}
           />
         ))}
         <Box

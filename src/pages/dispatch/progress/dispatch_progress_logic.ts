@@ -6,23 +6,14 @@ import { showToast } from '../../../common/toast';
 import { isCancellation, zhErrorTextOr } from '../../../common/error_text';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
 import { setState, updateState } from '../../../common/state/page_state';
-import { ApiService } from '../../../services/api_service';
+import { ApiService, isApiError } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ProgressBoardApi } from '../../../domain/procedures/procedures_api';
-import {
-  progressPageParams,
-  readProgressBoardAnswer,
-  readProgressFacets,
-  readProgressSections,
-  userSectionIdsOf,
-} from '../../../domain/procedures/progress_board';
+import { progressPageParams, readProgressSections, userSectionIdsOf } from '../../../domain/procedures/progress_board';
 import { DispatchProgressState } from './dispatch_progress_state';
 
 export const BOARD_LOAD_FAILED = '加载进度看板失败';
-
-const isRequestFailure = (e: unknown): e is { status?: number } =>
-  !!e && typeof e === 'object' && (e as { name?: unknown }).name === 'ApiError';
 
 export class DispatchProgressLogic extends Controller {
   readonly state = new DispatchProgressState();
@@ -54,13 +45,12 @@ export class DispatchProgressLogic extends Controller {
     setState(this.state, { loading: true, errorText: '' });
     try {
       const params = progressPageParams(page, this.state);
-      let data = await ProgressBoardApi.board(params);
-      if (Array.isArray(data) && 'section_id' in params) {
+      let answer = await ProgressBoardApi.sites(params);
+      if (answer.bareList && 'section_id' in params) {
         if (!this.live(token)) return;
-        data = await ProgressBoardApi.board(undefined);
+        answer = await ProgressBoardApi.sites(undefined);
       }
       if (!this.live(token)) return;
-      const answer = readProgressBoardAnswer(data);
       updateState(this.state, (s) => {
         s.matchedSummary = answer.matchedSummary;
         s.page = answer.page;
@@ -74,9 +64,9 @@ export class DispatchProgressLogic extends Controller {
       if (this.state.matchedSummary !== null && (refreshFacets || this.state.facetTotal === null))
         await this.loadFacets(token);
     } catch (e) {
-      if (!isRequestFailure(e)) console.debug('[DispatchProgress] 加载异常: ', e);
+      if (!isApiError(e)) console.debug('[DispatchProgress] 加载异常: ', e);
       if (!this.live(token) || isCancellation(e)) return;
-      if (isRequestFailure(e)) {
+      if (isApiError(e)) {
         if (e.status === 401 || e.status === 403) updateState(this.state, (s) => s.clearBoard());
         this.onFailed(zhErrorTextOr(e, BOARD_LOAD_FAILED, BOARD_LOAD_FAILED));
       } else this.onFailed(BOARD_LOAD_FAILED);
@@ -87,9 +77,8 @@ export class DispatchProgressLogic extends Controller {
 
   private async loadFacets(token: EpochToken): Promise<void> {
     try {
-      const data = await ProgressBoardApi.board({ page: 1, size: 1 });
+      const facets = await ProgressBoardApi.facets();
       if (!this.live(token)) return;
-      const facets = readProgressFacets(data);
       if (facets.total === null) return;
       updateState(this.state, (s) => {
         s.facetTotal = facets.total;

@@ -6,8 +6,8 @@ import {
   progressStatusBadge,
   type ProgressSiteItem,
 } from '../../../domain/procedures/progress_board';
-import { DispatchCodeChip } from '../shared/dispatch_chips';
-import { DispatchStatus } from '../shared/dispatch_status';
+import { DispatchCodeChip } from '../dispatch_chips';
+import { DispatchStatus } from '../dispatch_status';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 

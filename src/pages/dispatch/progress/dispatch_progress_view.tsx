@@ -19,7 +19,7 @@ import {
   progressSectionChoices,
   type ProgressProcessGroup,
 } from '../../../domain/procedures/progress_board';
-import { DispatchSeam, PAGE_BG } from '../shared/dispatch_chips';
+import { DispatchSeam, PAGE_BG } from '../dispatch_chips';
 import { DispatchProgressLogic } from './dispatch_progress_logic';
 import { ProgressSiteCard, ProgressSiteLegend, ProgressStackedBar } from './dispatch_progress_site_card';
 import { openProgressDetail } from './dispatch_progress_detail_page';

@@ -8,12 +8,10 @@ import { BusySet } from '../../../common/state/busy_set';
 import { setState, updateState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import type { JsonMap } from '../../../lib/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { DispatchScheduleApi } from '../../../domain/procedures/procedures_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import {
-  DispatchScheduleProcedure,
   SCHEDULE_STATUSES,
   ScheduleFormatError,
   WAITING_STATUS,
@@ -30,10 +28,12 @@ import {
   pageTotal,
   parseCapacity,
   readScheduleWorkers,
-  readWorkerCalendar,
   sameMonth,
   summaryError,
+  type CalendarAnswer,
+  type DispatchScheduleProcedure,
 } from '../../../domain/procedures/dispatch_schedule';
+import { DispatchActions } from '../dispatch_actions';
 import { DispatchScheduleState } from './dispatch_schedule_state';
 
 /** Calendars asked for at the same time when the back end answers no batches. */
@@ -44,6 +44,8 @@ export class DispatchScheduleLogic extends Controller {
   readonly state = new DispatchScheduleState();
   /** Keys of running writes: "rule", "lock:<worker>", "reschedule:<procedure>". */
   readonly busy = new BusySet<string>();
+  /** The assign sheet's writes; the month loads again after an assignment whatever its outcome. */
+  readonly dispatchActions = new DispatchActions({ reload: () => Promise.resolve() });
   private readonly loads = new Epoch();
   private loadAbort: AbortController | null = null;
 
@@ -124,8 +126,8 @@ export class DispatchScheduleLogic extends Controller {
       });
     };
 
-    const merge = (id: number, raw: JsonMap) => {
-      const cal = readWorkerCalendar(raw, id, nameOf(id));
+    const merge = (id: number, answer: CalendarAnswer) => {
+      const cal = answer.read(nameOf(id));
       names.set(id, cal.workerName ?? nameOf(id));
       blocked.set(id, new Set(cal.blockedDates));
       procs.push(...cal.items);
@@ -142,7 +144,7 @@ export class DispatchScheduleLogic extends Controller {
       publish();
     };
 
-    const loadWorker = async (id: number, given?: JsonMap) => {
+    const loadWorker = async (id: number, given?: CalendarAnswer) => {
       let raw = given;
       if (!raw) {
         try {
@@ -187,7 +189,7 @@ export class DispatchScheduleLogic extends Controller {
       let oneByOne = false;
       for (let i = 0; i < ids.length && !oneByOne; i += BATCH_SIZE) {
         const slice = ids.slice(i, i + BATCH_SIZE);
-        let calendars: Map<number, JsonMap>;
+        let calendars: Map<number, CalendarAnswer>;
         try {
           calendars = await DispatchScheduleApi.calendars(slice, range, statuses, signal);
         } catch (e) {
@@ -226,15 +228,13 @@ export class DispatchScheduleLogic extends Controller {
         for (let page = 1; ; page++) {
           const reply = await DispatchScheduleApi.waitingPage(page, signal);
           if (!current()) return finish();
-          const rows = pageRows(reply, WAITING_STATUS);
-          for (const row of rows) {
-            const p = DispatchScheduleProcedure.fromJson(row);
-            if (!p || p.procedureId < 1 || seen.has(p.procedureId)) continue;
+          for (const p of reply.items) {
+            if (p.procedureId < 1 || seen.has(p.procedureId)) continue;
             seen.add(p.procedureId);
             procs.push(p);
           }
           publish();
-          if (isLastPage(rows.length, page, DispatchScheduleApi.WAITING_PAGE_SIZE, pageTotal(reply))) break;
+          if (isLastPage(reply.rowCount, page, DispatchScheduleApi.WAITING_PAGE_SIZE, reply.total)) break;
         }
       } catch (e) {
         if (current()) failures.push(`${WAITING_STATUS}：${failureText(e)}`);

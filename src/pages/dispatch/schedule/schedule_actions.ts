@@ -45,7 +45,7 @@ export async function assignCard(logic: DispatchScheduleLogic, p: DispatchSchedu
   if (logic.state.isLocked) return showToast('当前日期已锁档，不能派工');
   await logic.busy.run(`assign:${p.procedureId}`, async () => {
     try {
-      await assignFromSchedule(p);
+      await assignFromSchedule(p, logic.dispatchActions);
     } finally {
       // whatever the assignment's outcome
       await logic.load();

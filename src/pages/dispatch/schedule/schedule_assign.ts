@@ -1,9 +1,9 @@
-// Manual dispatch of a waiting procedure from the schedule: opens the dispatch board's assign sheet.
+// Manual dispatch of a waiting procedure from the schedule: opens the assign sheet of the dispatch pages.
 import { registry } from '../../../runtime';
 import type { WorkOrderItem } from '../../../domain/procedures/dispatch_rows';
 import type { DispatchScheduleProcedure } from '../../../domain/procedures/dispatch_schedule';
-import { DispatchBoardLogic } from '../board/dispatch_board_logic';
-import { openAssignSheet } from '../board/assign_sheet';
+import { DispatchActions } from '../dispatch_actions';
+import { openAssignSheet } from '../assign_sheet';
 
 /** The board row the assign sheet takes for a schedule card (what the card does not know stays empty). */
 export function assignRowOf(p: DispatchScheduleProcedure): WorkOrderItem {
@@ -32,11 +32,11 @@ export function assignRowOf(p: DispatchScheduleProcedure): WorkOrderItem {
   });
 }
 
-/** Opens the assignment of the procedure; resolves when it is done or closed. */
-export async function assignFromSchedule(procedure: DispatchScheduleProcedure): Promise<void> {
-  // the board's controller as registered, else one registered now (it starts loading its board)
-  const board = registry.isRegistered(DispatchBoardLogic)
-    ? registry.find(DispatchBoardLogic)
-    : registry.put(DispatchBoardLogic, new DispatchBoardLogic());
-  await openAssignSheet(board, assignRowOf(procedure), { requireRecommendation: true });
+/**
+ * Opens the assignment of the procedure; resolves when it is done or closed. The dispatch board's actions when the
+ * board is open below (it reloads after a write), else the schedule's own (the schedule loads its month again).
+ */
+export async function assignFromSchedule(procedure: DispatchScheduleProcedure, own: DispatchActions): Promise<void> {
+  const actions = registry.tryFind(DispatchActions) ?? own;
+  await openAssignSheet(actions, assignRowOf(procedure), { requireRecommendation: true });
 }

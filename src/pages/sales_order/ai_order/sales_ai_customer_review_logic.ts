@@ -16,7 +16,9 @@ import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { picksAnyStore } from '../../../domain/clients/client_rules';
 import { confirmationCandidates, type DuplicateCandidate } from '../../../domain/clients/client_creation';
-import { listOf, newRequestKey } from '../../../domain/sales_orders/sales_orders_api';
+import { listOf } from '../../../domain/sales_orders/sales_orders_api';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
+import { appRequestKey } from '../../../common/state/request_key';
 import {
   confirmedOrderOf,
   confirmRefusal,
@@ -205,6 +207,8 @@ export type DuplicateAsk = (word: string, candidates: DuplicateCandidate[]) => P
 export class SalesAiCustomerReviewLogic extends Controller {
   readonly state: SalesAiCustomerReviewState;
   private expectedToken: string | null = null;
+  /** The key of filing a customer: kept for a retry of the same record until a filing succeeds. */
+  private readonly createKeys = new ArgsRequestKey(appRequestKey);
 
   constructor(
     private readonly parsed: JsonMap,
@@ -445,9 +449,10 @@ export class SalesAiCustomerReviewLogic extends Controller {
   private async create(body: JsonMap): Promise<JsonMap> {
     if (this.gone) throw new Failure(SESSION_CHANGED);
     const answer = await ClientsApi.createClient(
-      { ...body, request_key: newRequestKey() },
+      { ...body, request_key: this.createKeys.keyFor(body) },
       { expectedToken: this.expectedToken },
     );
+    this.createKeys.done();
     return isMap(answer) ? answer : {};
   }
 }

@@ -8,7 +8,8 @@ import { zhErrorText } from '../../../common/error_text';
 import { isMap, type JsonMap } from '../../../lib/json_read';
 import { AiRecognizeHelper } from '../../../flows/ai_recognize/ai_recognize_helper';
 import type { MediaSource } from '../../../platform/media_picker';
-import { ApiService, CancelToken, isCancel } from '../../../services/api_service';
+import { ApiService, isCancel } from '../../../services/api_service';
+import { LatestRunner } from '../../../common/state/latest_runner';
 import { onSessionChange } from '../../../services/session_scope';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
@@ -24,8 +25,6 @@ import {
 import { loadAiSkuCatalog } from '../create/sales_order_ai_fill';
 import { SalesAiOrderState, type AiOrderMode } from './sales_ai_order_state';
 
-export const CANCEL_REASON = '用户取消识别';
-
 class Refusal extends Error {}
 
 /** Asks whether the current draft may be replaced; true only for "确认替换". */
@@ -34,7 +33,8 @@ export type ReplaceDraftAsk = () => Promise<boolean>;
 export class SalesAiOrderLogic extends Controller {
   readonly state = new SalesAiOrderState();
   readonly recognizer = new AiRecognizeHelper();
-  private cancelToken: CancelToken | null = null;
+  /** The text recognition on its way (its request and the catalogue after it); cancelling drops its answer. */
+  private readonly textRun = new LatestRunner();
   /** The page's own route entry, set by the view. */
   entry: RouteEntry | null = null;
   /** How many orders were received: each gets a fresh customer check. */
@@ -60,7 +60,7 @@ export class SalesAiOrderLogic extends Controller {
   }
 
   override onClose(): void {
-    this.cancelToken?.cancel();
+    this.textRun.cancel();
     this.recognizer.dispose();
     this.state.text.dispose();
   }
@@ -80,13 +80,6 @@ export class SalesAiOrderLogic extends Controller {
     runInAction(() => (this.state.mode = mode));
   }
 
-  private setBusy(busy: boolean, clearError = false): void {
-    runInAction(() => {
-      this.state.busy = busy;
-      if (clearError) this.state.error = null;
-    });
-  }
-
   private setError(error: string | null): void {
     runInAction(() => (this.state.error = error));
   }
@@ -97,63 +90,55 @@ export class SalesAiOrderLogic extends Controller {
     const text = s.text.value.trim();
     if (text === '') return this.setError('请先输入或粘贴报单内容');
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const token = new CancelToken();
-    this.cancelToken = token;
-    runInAction(() => {
-      s.busy = true;
-      s.error = null;
-      s.textRequestOpen = true;
-    });
-    try {
-      const expectedToken = await ApiService.instance.getToken();
-      const parsed = await SalesOrderApi.parseOrderText(text, { cancelToken: token, expectedToken });
-      if (!this.authorized || token.isCancelled) return;
-      if (parsed === null) throw new Refusal(NO_PARSED_ORDER);
-      await this.receive({ ...parsed, source: 'text', source_text: text }, true);
-    } catch (e) {
-      if (!this.closed && !token.isCancelled && !isCancel(e))
+    await s.guard.run(async () => {
+      runInAction(() => {
+        s.error = null;
+        s.textRequestOpen = true;
+      });
+      const out = await this.textRun.run(async (signal) => {
+        const expectedToken = await ApiService.instance.getToken();
+        const parsed = await SalesOrderApi.parseOrderText(text, { signal, expectedToken });
+        if (!this.authorized || signal.aborted) return;
+        if (parsed === null) throw new Refusal(NO_PARSED_ORDER);
+        await this.receive({ ...parsed, source: 'text', source_text: text }, signal);
+      });
+      if (!out.ok && !out.superseded && !this.closed && !isCancel(out.error)) {
+        const e = out.error;
         this.setError(PARSE_FAILED_PREFIX + (e instanceof Refusal ? e.message : zhErrorText(e)));
-    } finally {
-      if (!this.closed)
-        runInAction(() => {
-          s.busy = false;
-          if (this.cancelToken === token) s.textRequestOpen = false;
-        });
-    }
+      }
+      if (!this.closed) runInAction(() => (s.textRequestOpen = false));
+    });
   }
 
   cancelText(): void {
-    if (!this.state.busy || !this.cancelToken || this.cancelToken.isCancelled) return;
-    this.cancelToken.cancel(CANCEL_REASON);
+    if (!this.state.busy || !this.textRun.running) return;
+    this.textRun.cancel();
     runInAction(() => (this.state.textRequestOpen = false));
   }
 
   async pickImage(source?: MediaSource): Promise<void> {
     if (this.state.busy || !this.authorized) return;
-    this.setBusy(true, true);
-    let delivered: JsonMap | null = null;
-    try {
-      await this.recognizer.pickImageAndParse((order) => (delivered = order), source);
-      if (!this.closed && delivered !== null) await this.receive(delivered, true);
-    } catch {
-      // the helper shows its own failures
-    } finally {
-      if (!this.closed) this.setBusy(false);
-    }
+    await this.state.guard.run(async () => {
+      this.setError(null);
+      let delivered: JsonMap | null = null;
+      try {
+        await this.recognizer.pickImageAndParse((order) => (delivered = order), source);
+        if (!this.closed && delivered !== null) await this.receive(delivered);
+      } catch {
+        // the helper shows its own failures
+      }
+    });
   }
 
-  /** Keeps a parsed order once the catalogue it is reviewed against has loaded. */
-  async receive(order: JsonMap, alreadyBusy = false): Promise<void> {
+  /** Keeps a parsed order once the catalogue it is reviewed against has loaded (a cancelled text: dropped). */
+  private async receive(order: JsonMap, textSignal?: AbortSignal): Promise<void> {
     if (this.closed || !this.authorized) return;
     const s = this.state;
-    runInAction(() => {
-      s.busy = true;
-      s.error = null;
-    });
+    this.setError(null);
     try {
       const catalog = s.mode === 'sales' ? await this.loadCatalog() : [];
       if (!this.authorized) return;
-      if (order.source === 'text' && this.cancelToken?.isCancelled) return;
+      if (textSignal?.aborted) return;
       if (s.mode === 'sales' && catalog.length === 0) throw new Refusal(EMPTY_CATALOGUE);
       this.receivedCount++;
       runInAction(() => {
@@ -163,8 +148,6 @@ export class SalesAiOrderLogic extends Controller {
       });
     } catch (e) {
       if (!this.closed) this.setError(e instanceof Refusal ? e.message : zhErrorText(e));
-    } finally {
-      if (!this.closed && !alreadyBusy) this.setBusy(false);
     }
   }
 
@@ -185,14 +168,14 @@ export class SalesAiOrderLogic extends Controller {
 
   async confirm(order: JsonMap): Promise<void> {
     if (this.state.busy || !this.authorized) return;
-    this.setBusy(true, true);
-    try {
-      await this.proceed(order);
-    } catch (e) {
-      if (!this.closed) this.setError('未能进入开单表单，请重试：' + zhErrorText(e));
-    } finally {
-      if (!this.closed) this.setBusy(false);
-    }
+    await this.state.guard.run(async () => {
+      this.setError(null);
+      try {
+        await this.proceed(order);
+      } catch (e) {
+        if (!this.closed) this.setError('未能进入开单表单，请重试：' + zhErrorText(e));
+      }
+    });
   }
 
   private async proceed(order: JsonMap): Promise<void> {
@@ -226,7 +209,7 @@ export class SalesAiOrderLogic extends Controller {
 
   private sessionChanged(): void {
     runInAction(() => (this.state.sessionActive = false));
-    this.cancelToken?.cancel();
+    this.textRun.cancel();
     this.recognizer.cancelImageRecognition();
     const entry = this.entry;
     if (this.closed || !entry || !nav.stack.includes(entry)) return;

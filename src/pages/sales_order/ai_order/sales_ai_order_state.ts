@@ -1,6 +1,7 @@
 // What the AI order page shows: the text, the parsed and the confirmed order, the mode and the error line.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
+import { SubmitGuard } from '../../../common/state/submit_guard';
 import type { JsonMap } from '../../../lib/json_read';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 
@@ -13,7 +14,8 @@ export class SalesAiOrderState {
   /** The parsed order as the customer review completed it. */
   confirmedOrder: JsonMap | null = null;
   catalog: CatalogueItem[] = [];
-  busy = false;
+  /** A recognition or the way on to the order form: busy until it ends, a second tap is ignored. */
+  readonly guard = new SubmitGuard();
   reviewOnly = false;
   mode: AiOrderMode = 'sales';
   error: string | null = null;
@@ -25,9 +27,13 @@ export class SalesAiOrderState {
   constructor() {
     makeAutoObservable(
       this,
-      { text: false, parsedOrder: observableRef, confirmedOrder: observableRef, catalog: observableRef },
+      { text: false, guard: false, parsedOrder: observableRef, confirmedOrder: observableRef, catalog: observableRef },
       { autoBind: true },
     );
+  }
+
+  get busy(): boolean {
+    return this.guard.busy;
   }
 
   get title(): string {

@@ -7,17 +7,14 @@ import { setState } from '../../../common/state/page_state';
 import { todayYmd } from '../../../lib/dates';
 import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
-import { listOf, SalesDeliveryApi, SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { readAll, type Warehouse } from '../../../domain/sales_orders/sales_order_records';
+import { SalesDeliveryApi, SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { type Warehouse } from '../../../domain/sales_orders/sales_order_records';
 import {
   customerAddressOf,
   deliveryBody,
   deliveryProblem,
   plannedDateOf,
-  readDeliveryDriver,
   readDeliveryOrderArgs,
-  readDeliveryPrefill,
-  readDeliveryWarehouse,
   tomorrowYmd,
   type DeliveryOrderArgs,
   type DeliveryPrefill,
@@ -85,7 +82,7 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
     setState(s, { loading: true });
     let warehouses: Warehouse[] = [];
     try {
-      warehouses = readAll(listOf(await SalesOrderApi.allWarehouses(signal)), readDeliveryWarehouse);
+      warehouses = await SalesOrderApi.deliveryWarehouses(signal);
     } catch {
       // no warehouse to pick: the card says so
     }
@@ -93,7 +90,7 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
     setState(s, { warehouses, drivers: [] });
     let drivers = s.drivers;
     try {
-      drivers = readAll(await SalesDeliveryApi.drivers(signal), readDeliveryDriver);
+      drivers = await SalesDeliveryApi.drivers(signal);
     } catch {
       drivers = [];
     }
@@ -107,7 +104,7 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
     }
     let prefill: DeliveryPrefill = { address: '', contactName: '', contactPhone: '', estimatedDeliveryDate: '' };
     try {
-      if (this.orderId > 0) prefill = readDeliveryPrefill(await SalesOrderApi.detail(this.orderId, signal));
+      if (this.orderId > 0) prefill = await SalesOrderApi.deliveryPrefill(this.orderId, signal);
     } catch {
       // the user types the address
     }

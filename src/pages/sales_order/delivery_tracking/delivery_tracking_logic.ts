@@ -12,7 +12,6 @@ import { SheetsApi } from '../../../domain/shared/sheets_api';
 import { SalesDeliveryApi } from '../../../domain/sales_orders/sales_orders_api';
 import {
   isMapReadyMessage,
-  readTrackingAnswer,
   selectedDelivery,
   trackingMessage,
   type TrackedDelivery,
@@ -28,7 +27,7 @@ const MAP_UNAVAILABLE = '地图暂不可用，可查看下方配送信息并联�
 export class DeliveryTrackingLogic extends Controller {
   readonly state = new DeliveryTrackingState();
   private readonly life = this.abortController();
-  trackingLoader: (orderId: number, signal: AbortSignal) => Promise<unknown> = (id, signal) =>
+  trackingLoader: (orderId: number, signal: AbortSignal) => Promise<TrackedDelivery[]> = (id, signal) =>
     SalesDeliveryApi.tracking(id, signal);
   mapConfigLoader: () => Promise<unknown> = () => SheetsApi.mapConfig(MAP_CONFIG_TIMEOUT_MS);
 
@@ -74,9 +73,9 @@ export class DeliveryTrackingLogic extends Controller {
     if (s.busy.has('refresh')) return;
     await s.busy.run('refresh', async () => {
       try {
-        const answer = await this.trackingLoader(this.orderId, this.life.signal);
+        const deliveries = await this.trackingLoader(this.orderId, this.life.signal);
         if (this.closed) return;
-        setState(s, { deliveries: readTrackingAnswer(answer), loading: false, errorText: '' });
+        setState(s, { deliveries, loading: false, errorText: '' });
         this.updateMap();
       } catch {
         if (!this.closed) setState(s, { loading: false, errorText: REFRESH_FAILED });

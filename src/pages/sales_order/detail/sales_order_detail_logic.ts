@@ -24,7 +24,6 @@ import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_or
 import {
   badgesOf,
   detailGates,
-  readSalesOrderDetail,
   summaryRows,
   type DetailGates,
   type SalesOrderBadge,
@@ -86,7 +85,6 @@ export class SalesOrderDetailLogic extends Controller {
     super();
     const record = new LoadState<SalesOrderDetail>({
       fetch: (signal) => SalesOrderApi.detail(this.state.orderId, signal),
-      read: readSalesOrderDetail,
       errorText: '详情加载失败',
       signal: this.abortController().signal,
     });

@@ -3,7 +3,9 @@
 // run without a word; a retried offset of the same pre-receipt and amount keeps its request id.
 import { showToast } from '../../../common/toast';
 import { onSessionChange } from '../../../services/session_scope';
-import { newRequestKey, SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
+import { appRequestKey } from '../../../common/state/request_key';
 import {
   prepaidCandidates,
   prepaidFingerprint,
@@ -26,7 +28,7 @@ export interface PrepaidHost {
 }
 
 /** The request id of the last offset attempt, kept per page until an offset succeeds. */
-const attempts = new WeakMap<PrepaidHost, { fingerprint: string; requestId: string }>();
+const attempts = new WeakMap<PrepaidHost, ArgsRequestKey>();
 
 function errorDescription(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -66,13 +68,13 @@ export async function runPrepaidFlow(logic: PrepaidHost, offset: boolean): Promi
           const amount = await askPrepaidAmount(picked.code, max);
           if (!current() || amount === null) return;
           const fingerprint = prepaidFingerprint(orderId, picked.id, amount);
-          let attempt = attempts.get(logic);
-          if (!attempt || attempt.fingerprint !== fingerprint) {
-            attempt = { fingerprint, requestId: newRequestKey() };
-            attempts.set(logic, attempt);
+          let keys = attempts.get(logic);
+          if (!keys) {
+            keys = new ArgsRequestKey(appRequestKey);
+            attempts.set(logic, keys);
           }
-          await SalesOrderApi.prepaidOffset(orderId, picked.id, amount, attempt.requestId);
-          attempts.delete(logic);
+          await SalesOrderApi.prepaidOffset(orderId, picked.id, amount, keys.keyFor(fingerprint));
+          keys.done();
           if (!current()) return;
           showToast('预收抵扣已登记');
           await logic.load();

@@ -19,12 +19,9 @@ import {
   canFilterBySalesperson,
   filterDatesInOrder,
   PAYMENT_DUE,
-  readSalesOrderListRow,
   SALES_LIST_PAGE_SIZE,
   SalesOrderFilter,
   SUMMARY_HEADER,
-  summaryItemsOf,
-  summaryRowOf,
   type SalesOrderListRow,
 } from '../../../domain/sales_orders/sales_order_history';
 import { onSessionChange } from '../../../services/session_scope';
@@ -59,7 +56,6 @@ export class SalesOrderListLogic extends Controller {
           }),
           signal,
         ),
-      parseItem: readSalesOrderListRow,
       signal: this.abortController().signal,
     });
     this.state = new SalesOrderListState(list);
@@ -219,23 +215,19 @@ export class SalesOrderListLogic extends Controller {
 
   /** The CSV summary of the user's orders, whatever the list's conditions. */
   async exportSummary(): Promise<void> {
-    let items: unknown[];
+    let rows: string[][];
     try {
-      items = summaryItemsOf(await SalesOrderApi.listAll());
+      rows = await SalesOrderApi.summaryRows();
     } catch (e) {
       showToast(zhErrorText(e, '导出失败'));
       return;
     }
-    if (items.length === 0) {
+    if (rows.length === 0) {
       showToast('暂无数据');
       return;
     }
     try {
-      await copyCsvToClipboard(
-        `销售单汇总_${exportDateStamp(this.now())}.csv`,
-        SUMMARY_HEADER,
-        items.map(summaryRowOf),
-      );
+      await copyCsvToClipboard(`销售单汇总_${exportDateStamp(this.now())}.csv`, SUMMARY_HEADER, rows);
     } catch {
       showToast('导出失败');
     }

@@ -8,7 +8,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
-import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../../lib/json_read';
+import { asInt, asPositiveId, asStr, isMap } from '../../../lib/json_read';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { onSessionChange } from '../../../services/session_scope';
 import { FinanceApi, searchCashAccounts } from '../../../domain/finance/finance_api';
@@ -20,7 +20,6 @@ import {
   paymentAmountOf,
   paymentProblem,
   prefillPayment,
-  readPaymentOrder,
   type PaymentOrder,
 } from '../../../domain/sales_orders/sales_order_payment';
 import { SalesOrderPaymentState } from './sales_order_payment_state';
@@ -39,8 +38,8 @@ export class SalesOrderPaymentLogic extends Controller {
   readonly draft = SalesOrderDraftController.to;
   readonly cashDiscountController = new TextController();
   readonly submit = new SubmitGuard('收款失败');
-  orderLoader: (id: number, signal?: AbortSignal) => Promise<unknown> = (id, signal) =>
-    SalesOrderApi.detail(id, signal);
+  orderLoader: (id: number, signal?: AbortSignal) => Promise<PaymentOrder | null> = (id, signal) =>
+    SalesOrderApi.paymentOrder(id, signal);
   photoUploader: (currentCount: number, maxTotal: number) => Promise<string[]> = (currentCount, maxTotal) =>
     pickAndUploadPhotos({ currentCount, maxTotal });
   readonly searchCashAccounts: (keyword: string) => Promise<CashAccount[]> = searchCashAccounts;
@@ -155,7 +154,7 @@ export class SalesOrderPaymentLogic extends Controller {
     if (id <= 0 || id === this.draft.state.editOrderId) return;
     let order: PaymentOrder | null = null;
     try {
-      order = readPaymentOrder(await this.orderLoader(id, this.abortController().signal));
+      order = await this.orderLoader(id, this.abortController().signal);
     } catch {
       return;
     }
@@ -309,9 +308,9 @@ export class SalesOrderPaymentLogic extends Controller {
       return;
     }
     this.sentWith = null;
-    const answer: JsonMap = out.value;
-    if (answer.submitted === true) {
-      const msg = asStr(answer.message);
+    const answer = out.value;
+    if (answer.submitted) {
+      const msg = answer.message ?? '';
       showToast(msg !== '' ? msg : '收款登记申请已提交，待管理员审批通过后自动入账');
     } else showToast('收款已登记并生成真实收款单');
     nav.back(true);

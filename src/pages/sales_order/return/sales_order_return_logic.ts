@@ -11,9 +11,10 @@ import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState, updateState } from '../../../common/state/page_state';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { fmtMoney, fmtQty } from '../../../lib/format';
-import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../../lib/json_read';
+import { asInt, asPositiveId, isMap } from '../../../lib/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import type { CreatedReturn } from '../../../domain/sales_orders/sales_write_answers';
 import {
   buildReturnItems,
   buildRows,
@@ -21,11 +22,11 @@ import {
   foldEditedReturn,
   isFullyReturned,
   isShippedForReturn,
-  readEditedReturn,
-  readReturnSource,
   returnEditRefusal,
   returnProblem,
   returnTotals,
+  type EditedReturn,
+  type ReturnSource,
   type ReturnTotals,
   type SalesReturnRow,
 } from '../../../domain/sales_orders/sales_return';
@@ -48,8 +49,10 @@ export function readReturnIds(
 
 export class SalesOrderReturnLogic extends Controller {
   readonly state = new SalesOrderReturnState();
-  orderLoader: (id: number, signal?: AbortSignal) => Promise<unknown> = (id, signal) =>
-    SalesOrderApi.detail(id, signal);
+  sourceLoader: (id: number, signal?: AbortSignal) => Promise<ReturnSource> = (id, signal) =>
+    SalesOrderApi.returnSource(id, signal);
+  editedLoader: (id: number, signal?: AbortSignal) => Promise<EditedReturn | null> = (id, signal) =>
+    SalesOrderApi.editedReturn(id, signal);
   private readonly loads = new LatestRunner();
   /** The values the current request key was last sent with. */
   private sentWith: string | null = null;
@@ -134,11 +137,11 @@ export class SalesOrderReturnLogic extends Controller {
     setState(s, { loading: true, loadFailed: false });
     if (!editing) s.freight.clear();
     const out = await this.loads.run(async (signal) => {
-      const source = readReturnSource(await this.orderLoader(s.sourceOrderId, signal));
+      const source = await this.sourceLoader(s.sourceOrderId, signal);
       let rows = buildRows(source.lines);
       let freightText: string | null = null;
       if (editing) {
-        const edited = readEditedReturn(await this.orderLoader(s.returnOrderId, signal));
+        const edited = await this.editedLoader(s.returnOrderId, signal);
         if (!edited) throw new Error('退货单信息无效');
         const refusal = returnEditRefusal(edited, PermissionService.instance.role);
         if (refusal) throw new Error(refusal);
@@ -244,10 +247,10 @@ export class SalesOrderReturnLogic extends Controller {
     });
     if (this.sentWith !== null && this.sentWith !== signature) s.submit.reset();
     this.sentWith = signature;
-    const out = await s.submit.run(async (key): Promise<JsonMap> => {
+    const out = await s.submit.run(async (key): Promise<CreatedReturn | null> => {
       if (editing) {
         await SalesOrderApi.updateReturn(s.returnOrderId, items, freight, key);
-        return {};
+        return null;
       }
       return SalesOrderApi.returnOrder(s.sourceOrderId, items, { freight, remark, requestKey: key });
     });
@@ -258,7 +261,7 @@ export class SalesOrderReturnLogic extends Controller {
     }
     this.sentWith = null;
     if (editing) showToast('退货单已保存');
-    else showToast(asStr(out.value.approval_status).trim() === '待审核' ? '已提交，待后勤审批' : '退货单已生成');
+    else showToast(out.value?.approvalStatus.trim() === '待审核' ? '已提交，待后勤审批' : '退货单已生成');
     if (parseRouteName(nav.current.name).path === RETURN_ROUTE) nav.back(true);
   }
 }

@@ -3,7 +3,7 @@
 import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
-import { asPositiveId, asWholeIntOrNull, type JsonMap } from '../../../lib/json_read';
+import { asPositiveId, asWholeIntOrNull } from '../../../lib/json_read';
 import { adminForm, type AdminField } from '../../../common/admin_form/admin_form';
 import {
   adminGet,
@@ -70,9 +70,9 @@ export function patrolDictTitle(c: PatrolDictConfig, del: boolean): string {
 /** The request of a confirmed dialog: the whole value map, `status` as an integer, the entry's id in the path. */
 export function patrolDictRequest(
   c: PatrolDictConfig,
-  values: JsonMap,
+  values: AdminRecord,
   entry: AdminRecord | null,
-): { target: string; body: JsonMap } {
+): { target: string; body: AdminRecord } {
   const status = asWholeIntOrNull(values.status === null || values.status === undefined ? '' : String(values.status));
   if (status === null) throw new Error('状态无效');
   let target = c.path;
@@ -119,7 +119,7 @@ export class PatrolDictLogic extends Controller {
 
   async edit(entry: AdminRecord | null, del = false): Promise<void> {
     const c = this.config;
-    const initial: JsonMap = { score: 0, amount: 0, status: 1, sort_order: 0, ...(entry ?? {}) };
+    const initial: AdminRecord = { score: 0, amount: 0, status: 1, sort_order: 0, ...(entry ?? {}) };
     const saved = await adminForm(patrolDictTitle(c, del), patrolDictFields(c, del), initial, async (values) => {
       const { target, body } = patrolDictRequest(c, values, entry);
       await adminSave(target, body, { update: entry !== null, delete: del });

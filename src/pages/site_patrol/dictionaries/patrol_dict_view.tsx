@@ -9,10 +9,10 @@ import { useOverlayController } from '../../../runtime';
 import { adminValues } from '../../../common/admin_form/admin_form';
 import { adminInitialText } from '../../../common/admin_form/admin_form_rules';
 import type { AdminRecord } from '../../../common/admin_form/admin_request';
-import { EmptyState } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
-import { SitePatrolHeader } from '../site_patrol_widgets';
+import { SitePatrolErrorNotice, SitePatrolHeader } from '../site_patrol_widgets';
 import { PatrolDictLogic, patrolDictLabels } from './patrol_dict_logic';
 
 function EntryMenu({ onEdit, onDelete, name }: { onEdit: () => void; onDelete: () => void; name: string }) {
@@ -71,18 +71,24 @@ function Entry({ entry, index, logic }: { entry: AdminRecord; index: number; log
 
 const Body = observer(function Body({ logic }: { logic: PatrolDictLogic }) {
   const e = logic.entries;
-  if (e.loading) return <CircularProgress sx={{ display: 'block', mx: 'auto', mt: '80px' }} />;
-  if (e.error !== null) return EmptyState.error(() => void logic.load(), { subtitle: e.error });
-  const rows = e.data ?? [];
   return (
-    <PullToRefresh onRefresh={() => logic.load()}>
-      {rows.map((entry, i) => (
-        <Box key={adminInitialText(entry.id) || i}>
-          {i > 0 ? <Box data-testid="patrolDictSeam" sx={{ height: 8, bgcolor: '#F5F7FA' }} /> : null}
-          <Entry entry={entry} index={i} logic={logic} />
-        </Box>
-      ))}
-    </PullToRefresh>
+    <LoadStateView
+      load={e}
+      onRetry={() => void logic.load()}
+      placeholder={<CircularProgress sx={{ display: 'block', mx: 'auto', mt: '80px' }} />}
+    >
+      {(rows) => (
+        <PullToRefresh onRefresh={() => logic.load()}>
+          {e.error !== null ? <SitePatrolErrorNotice message={e.error} /> : null}
+          {rows.map((entry, i) => (
+            <Box key={adminInitialText(entry.id) || i}>
+              {i > 0 ? <Box data-testid="patrolDictSeam" sx={{ height: 8, bgcolor: '#F5F7FA' }} /> : null}
+              <Entry entry={entry} index={i} logic={logic} />
+            </Box>
+          ))}
+        </PullToRefresh>
+      )}
+    </LoadStateView>
   );
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -57,6 +57,28 @@ describe('the patrol item picker', () => {
     await user.click(screen.getByText('防水层检查'));
     await user.click(screen.getByTestId('patrolPickerConfirm'));
     expect((await result)?.map((i) => i.id)).toEqual([I.tiles, I.water]);
+  });
+});
+
+describe('a picker whose load failed', () => {
+  it.each([
+    ['/site-patrol/items', '/api/v1/admin/patrol-items', 'patrolItemRow'],
+    ['/site-patrol/customers', '/api/v1/admin/clients', 'patrolClientRow'],
+  ])('%s shows the failure with "重新加载", which loads the rows', async (route, path, rowId) => {
+    let fail = true;
+    useHandlers(
+      http.get(`*${path}`, ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, message: '服务繁忙' }, { status: 500 }) : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await open(route);
+    expect(await screen.findByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByTestId(rowId)).toBeNull();
+    fail = false;
+    await user.click(screen.getByText('重新加载'));
+    expect((await screen.findAllByTestId(rowId)).length).toBeGreaterThan(0);
+    expect(screen.queryByText('服务繁忙')).toBeNull();
   });
 });
 

@@ -10,8 +10,6 @@ import { initialPickedItems, NO_CLIENT_LABEL, patrolSiteSelection } from '../../
 import { fetchPatrolClients, fetchPatrolItems } from '../../../domain/patrols/site_patrol_api';
 import { onSessionChange } from '../../../services/session_scope';
 
-const asList = <T>(v: unknown): T[] | null => (Array.isArray(v) ? (v as T[]) : null);
-
 export class PatrolItemPickerLogic extends Controller {
   readonly search = new TextController();
   keyword = '';
@@ -25,7 +23,6 @@ export class PatrolItemPickerLogic extends Controller {
     this.selected = initialPickedItems(args);
     this.items = new LoadState<PatrolItem[]>({
       fetch: (signal) => fetchPatrolItems(this.keyword, this.enabledOnly ? 1 : undefined, signal),
-      read: asList,
       errorText: '巡查项清单加载失败',
       signal: this.abortController().signal,
     });
@@ -35,6 +32,7 @@ export class PatrolItemPickerLogic extends Controller {
       selected: observableRef,
       submitSearch: action,
       toggleFilter: action,
+      reload: action,
       toggle: action,
     });
   }
@@ -45,22 +43,27 @@ export class PatrolItemPickerLogic extends Controller {
       onSessionChange(
         action(() => {
           this.selected = new Map();
-          this.items.reset();
-          void this.items.load();
+          this.reload();
         }),
       ),
     );
     void this.items.load();
   }
 
+  /** A search starts the list over: the rows go until its answer comes. */
   submitSearch(): void {
     this.keyword = this.search.text.trim();
-    void this.items.load();
+    this.reload();
   }
 
   /** Flips the filter and loads with the keyword last searched (text typed since is not used). */
   toggleFilter(): void {
     this.enabledOnly = !this.enabledOnly;
+    this.reload();
+  }
+
+  reload(): void {
+    this.items.reset();
     void this.items.load();
   }
 
@@ -89,7 +92,6 @@ export class PatrolCustomerPickerLogic extends Controller {
     super();
     this.rows = new LoadState<PatrolClientRow[]>({
       fetch: (signal) => fetchPatrolClients(this.keyword, signal),
-      read: asList,
       errorText: '客户列表加载失败',
       signal: this.abortController().signal,
     });
@@ -99,6 +101,7 @@ export class PatrolCustomerPickerLogic extends Controller {
       selectedLabel: observable,
       selectedRow: observableRef,
       submitSearch: action,
+      reload: action,
       chooseNoClient: action,
       choose: action,
     });
@@ -112,16 +115,21 @@ export class PatrolCustomerPickerLogic extends Controller {
           this.selectedId = 0;
           this.selectedLabel = '';
           this.selectedRow = null;
-          this.rows.reset();
-          void this.rows.load();
+          this.reload();
         }),
       ),
     );
     void this.rows.load();
   }
 
+  /** A search starts the list over: the rows go until its answer comes. */
   submitSearch(): void {
     this.keyword = this.search.text.trim();
+    this.reload();
+  }
+
+  reload(): void {
+    this.rows.reset();
     void this.rows.load();
   }
 

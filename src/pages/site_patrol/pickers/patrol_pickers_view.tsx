@@ -5,6 +5,7 @@ import { Box, Button, ButtonBase, Checkbox, CircularProgress } from '@mui/materi
 import { useOverlayController, useRouteArgs } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { NO_CLIENT_LABEL } from '../../../domain/patrols/patrol_pickers';
 import { PATROL_MORE_PLACEHOLDER } from '../../../domain/patrols/patrol_scope';
 import {
@@ -22,6 +23,22 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 function Centre({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 12, py: '40px', px: '16px' }}>{children}</Box>
+  );
+}
+
+const spinner = <CircularProgress sx={{ display: 'block', mx: 'auto', mt: '40px' }} />;
+
+/** A failed load: its text and "重新加载". */
+function LoadFailed(retry: () => void, message: string) {
+  return (
+    <Centre>
+      {message}
+      <Box>
+        <Button size="small" onClick={retry}>
+          重新加载
+        </Button>
+      </Box>
+    </Centre>
   );
 }
 
@@ -53,40 +70,45 @@ export const SitePatrolItemPickerPage = observer(function SitePatrolItemPickerPa
   const args = useRouteArgs();
   // the route has no binding: the page makes its controller, released when it leaves
   const logic = useOverlayController(() => new PatrolItemPickerLogic(args));
-  const { items } = logic;
-  const rows = items.data ?? [];
-  let body: ReactNode;
-  if (items.loading) body = <CircularProgress sx={{ display: 'block', mx: 'auto', mt: '40px' }} />;
-  else if (items.error !== null) body = <Centre>{items.error}</Centre>;
-  else if (rows.length === 0) body = <Centre>暂无巡查项（可在「巡查项清单管理」里维护）</Centre>;
-  else
-    body = rows.map((item) => (
-      <ButtonBase
-        key={item.id}
-        data-testid="patrolItemRow"
-        onClick={() => logic.toggle(item)}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          justifyContent: 'flex-start',
-          bgcolor: '#fff',
-          px: '8px',
-          py: '4px',
-          borderBottom: `1px solid ${KitColors.hairline}`,
-        }}
-      >
-        <Checkbox checked={logic.selected.has(item.id)} tabIndex={-1} sx={{ p: '8px', pointerEvents: 'none' }} />
-        <Box sx={{ fontSize: 12, color: KitColors.dark, textAlign: 'left' }}>
-          {item.name}
-          {item.valueText !== '' ? (
-            <Box component="span" sx={{ color: KitColors.grey }}>
-              {' '}
-              {item.valueText}
+  const body = (
+    <LoadStateView
+      load={logic.items}
+      placeholder={spinner}
+      error={LoadFailed}
+      isEmpty={(rows) => rows.length === 0}
+      empty={<Centre>暂无巡查项（可在「巡查项清单管理」里维护）</Centre>}
+    >
+      {(rows) =>
+        rows.map((item) => (
+          <ButtonBase
+            key={item.id}
+            data-testid="patrolItemRow"
+            onClick={() => logic.toggle(item)}
+            sx={{
+              display: 'flex',
+              width: '100%',
+              justifyContent: 'flex-start',
+              bgcolor: '#fff',
+              px: '8px',
+              py: '4px',
+              borderBottom: `1px solid ${KitColors.hairline}`,
+            }}
+          >
+            <Checkbox checked={logic.selected.has(item.id)} tabIndex={-1} sx={{ p: '8px', pointerEvents: 'none' }} />
+            <Box sx={{ fontSize: 12, color: KitColors.dark, textAlign: 'left' }}>
+              {item.name}
+              {item.valueText !== '' ? (
+                <Box component="span" sx={{ color: KitColors.grey }}>
+                  {' '}
+                  {item.valueText}
+                </Box>
+              ) : null}
             </Box>
-          ) : null}
-        </Box>
-      </ButtonBase>
-    ));
+          </ButtonBase>
+        ))
+      }
+    </LoadStateView>
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PATROL_BG }}>
       <SitePatrolHeader title="添加巡查项" showMore onMore={() => showToast(PATROL_MORE_PLACEHOLDER)} />
@@ -104,38 +126,43 @@ export const SitePatrolItemPickerPage = observer(function SitePatrolItemPickerPa
 
 export const SitePatrolCustomerPickerPage = observer(function SitePatrolCustomerPickerPage() {
   const logic = useOverlayController(() => new PatrolCustomerPickerLogic());
-  const { rows } = logic;
-  const list = rows.data ?? [];
-  let body: ReactNode;
-  if (rows.loading) body = <CircularProgress sx={{ display: 'block', mx: 'auto', mt: '40px' }} />;
-  else if (rows.error !== null) body = <Centre>{rows.error}</Centre>;
-  else if (list.length === 0) body = <Centre>暂无客户（可直接选上面的「不绑定客户」）</Centre>;
-  else
-    body = list.map((row) => (
-      <ButtonBase
-        key={row.id}
-        data-testid="patrolClientRow"
-        onClick={() => logic.choose(row)}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          gap: '10px',
-          justifyContent: 'flex-start',
-          bgcolor: '#fff',
-          px: '16px',
-          py: '10px',
-          borderBottom: `1px solid ${KitColors.hairline}`,
-          textAlign: 'left',
-        }}
-      >
-        <SitePatrolRadioDot selected={row.id >= 1 && row.id === logic.selectedId} />
-        <Box sx={{ minWidth: 0, fontSize: 13 }}>
-          <Box sx={oneLine}>业主姓名：{row.ownerName}</Box>
-          <Box sx={oneLine}>项目地址：{row.projectAddress}</Box>
-          <Box sx={{ ...oneLine, color: KitColors.grey }}>添加时间：{row.addTime}</Box>
-        </Box>
-      </ButtonBase>
-    ));
+  const body = (
+    <LoadStateView
+      load={logic.rows}
+      placeholder={spinner}
+      error={LoadFailed}
+      isEmpty={(list) => list.length === 0}
+      empty={<Centre>暂无客户（可直接选上面的「不绑定客户」）</Centre>}
+    >
+      {(list) =>
+        list.map((row) => (
+          <ButtonBase
+            key={row.id}
+            data-testid="patrolClientRow"
+            onClick={() => logic.choose(row)}
+            sx={{
+              display: 'flex',
+              width: '100%',
+              gap: '10px',
+              justifyContent: 'flex-start',
+              bgcolor: '#fff',
+              px: '16px',
+              py: '10px',
+              borderBottom: `1px solid ${KitColors.hairline}`,
+              textAlign: 'left',
+            }}
+          >
+            <SitePatrolRadioDot selected={row.id >= 1 && row.id === logic.selectedId} />
+            <Box sx={{ minWidth: 0, fontSize: 13 }}>
+              <Box sx={oneLine}>业主姓名：{row.ownerName}</Box>
+              <Box sx={oneLine}>项目地址：{row.projectAddress}</Box>
+              <Box sx={{ ...oneLine, color: KitColors.grey }}>添加时间：{row.addTime}</Box>
+            </Box>
+          </ButtonBase>
+        ))
+      }
+    </LoadStateView>
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PATROL_BG }}>
       <SitePatrolHeader title="选择客户" />

@@ -1,0 +1,762 @@
+// The controller of the site dispatch page "服务派单": loads one site with its chain of procedures, answers
+// what each card shows and offers, runs the site's switches and operations, the procedure actions, the
+// assignment sheet and the chain editor's save.
+import { Controller, nav } from '../../../runtime';
+import { setState, updateState } from '../../../common/state/page_state';
+import { LatestRunner } from '../../../common/state/latest_runner';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
+import { isMap, type JsonMap } from '../../../lib/json_read';
+import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
+import { siteConstructionManagerIds } from '../../../lib/business_rules';
+import { PermissionService } from '../../../common/permission';
+import { ConfirmAction } from '../../../common/widgets/confirm_action';
+import { reworkBlockedText, siteReworkBlockerName } from '../../../flows/site_detail/site_detail_rules';
+import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { onSessionChange } from '../../../services/session_scope';
+import { SyncNotifier } from '../../../services/sync_notifier';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import {
+  DAMAGED_PROCEDURE,
+  runProcedureAction,
+  confirmReviewDecision,
+  retryProcedureDispatch,
+  sendReviewDecision,
+  type ProcedureActionKind,
+} from '../../../flows/procedure_dialogs/procedure_actions';
+import { isSiteManagerRole, seesAgreedFees } from '../../../domain/procedures/procedure_roles';
+import { ConstructionOrderDispatchState } from './dispatch_state';
+import * as R from './dispatch_rules';
+import { saveProcedureChain, type SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
+import { intOf, strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
+
+export type { SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
+
+function log(op: string, e: unknown): void {
+  console.debug(`[APP] ${op}: ${String(e)}`);
+}
+
+/** Reads the site id named by the route: the arguments' "orderId", else the parameter, else 0. */
+export function routeOrderId(args: unknown, params: Readonly<Record<string, string>>): number {
+  if (isMap(args)) {
+    const v = args.orderId;
+    if (typeof v === 'number' && Math.trunc(v) > 0) return Math.trunc(v);
+    const n = Number.parseInt(strOf(v), 10);
+    if (Number.isFinite(n) && n > 0) return n;
+    return 0;
+  }
+  const n = Number.parseInt(params.orderId ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+export class ConstructionOrderDispatchLogic extends Controller {
+  readonly state = new ConstructionOrderDispatchState();
+  /** The chain's loads: a newer load (or the recovery check of a reassignment) drops an older one's answer. */
+  private readonly procedureLoads = new LatestRunner();
+
+  constructor(
+    private readonly args: unknown = undefined,
+    private readonly params: Readonly<Record<string, string>> = {},
+  ) {
+    super();
+  }
+
+  private get draft() {
+    return ConstructionOrderDraftController.to.state;
+  }
+
+  private get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  override onInit(): void {
+    const fromRoute = routeOrderId(this.args, this.params);
+    setState(this.state, {
+      siteOrderId: fromRoute >= 1 ? fromRoute : this.draft.orderId,
+      procedures: [],
+      temporaryFees: new Map(),
+    });
+    this.own(
+      onSessionChange(() => {
+        this.procedureLoads.cancel();
+        this.state.clearBusy();
+        setState(this.state, { procedures: [], temporaryFees: new Map(), scheduleWorkers: [], staffUserOptions: [] });
+      }),
+    );
+    void this.loadProcedures();
+    void this.loadSiteInfo();
+    void this.loadTemporaryWorkerAccess();
+  }
+
+  override onClose(): void {
+    this.procedureLoads.cancel();
+    this.state.reasonController.dispose();
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  async refreshAll(): Promise<void> {
+    await Promise.all([this.loadProcedures(), this.loadSiteInfo(), this.loadTemporaryWorkerAccess()]);
+  }
+
+  async loadSiteInfo(): Promise<void> {
+    const id = this.state.siteOrderId;
+    if (id <= 0) return;
+    try {
+      const info = await SitesApi.orderDetail(id);
+      const code = strOf(info.code);
+      setState(this.state, {
+        siteInfo: info,
+        autoDispatchEnabled: info.auto_dispatch !== false,
+        presetDispatchEnabled: info.preset_dispatch === true,
+        approvalStatus: strOf(info.approval_status),
+        ...(code !== '' ? { siteCode: code } : {}),
+        constructionManagerIds: siteConstructionManagerIds(info),
+      });
+    } catch (e) {
+      log('loadSiteInfo(order)', e);
+    }
+    const clientId = this.draft.clientId;
+    if (clientId > 0) {
+      try {
+        const client = await ClientsApi.clientDetail(clientId);
+        setState(this.state, { clientType: strOf(client.type), clientParentId: intOf(client.parent_id) });
+        const name = strOf(client.name);
+        if (name !== '') this.draft.setClientName(name);
+      } catch (e) {
+        log('loadSiteInfo(client)', e);
+      }
+    }
+  }
+
+  async loadTemporaryWorkerAccess(): Promise<void> {
+    if (!isSiteManagerRole(this.role) || this.state.siteOrderId <= 0) return;
+    const profile = await PermissionService.instance.profile().catch(() => null);
+    setState(this.state, {
+      selfUserId: profile?.id ?? 0,
+      temporaryWorkerEnabled: profile?.temporaryWorkerEnabled === true,
+    });
+  }
+
+  async loadProcedures(): Promise<void> {
+    const s = this.state;
+    const siteId = s.siteOrderId;
+    if (siteId <= 0) {
+      this.procedureLoads.cancel();
+      setState(s, { procedures: [], temporaryFees: new Map() });
+      return;
+    }
+    setState(s, { loadingProcedures: true });
+    const outcome = await this.procedureLoads.run(async (signal) => {
+      const rows = (await ProceduresApi.orderProcedures(siteId, signal)).map((p) => p.record);
+      if (signal.aborted) return null;
+      const perJob = seesAgreedFees(this.role)
+        ? rows.filter((r) => strOf(r.settlement_mode) === 'per_job' && intOf(r.id) > 0)
+        : [];
+      const fees = new Map<number, number>();
+      for (const r of perJob) {
+        const known = s.temporaryFees.get(intOf(r.id));
+        if (known !== undefined) fees.set(intOf(r.id), known);
+      }
+      setState(s, { procedures: rows, temporaryFees: new Map(fees), loadingProcedures: false, loadError: '' });
+      await Promise.all(
+        perJob.map(async (r) => {
+          const id = intOf(r.id);
+          try {
+            const fee = await ProceduresApi.temporaryLaborFee(id, signal);
+            const amount = fee.agreedFee;
+            if (fee.settlementMode === 'per_job' && amount !== null && amount > 0) fees.set(id, amount);
+            else fees.delete(id);
+          } catch {
+            // keeps what the previous load knew
+          }
+        }),
+      );
+      return fees;
+    });
+    if (!outcome.ok && outcome.superseded) return;
+    if (outcome.ok) {
+      if (outcome.value) setState(s, { temporaryFees: outcome.value });
+    } else {
+      const text = zhErrorText(outcome.error, '工序加载失败');
+      showToast(text);
+      setState(s, { loadError: text });
+    }
+    setState(s, { loadingProcedures: false });
+  }
+
+  async loadProcesses(): Promise<void> {
+    if (this.state.processOptions.length > 0) return;
+    try {
+      setState(this.state, { processOptions: await SitesApi.processes() });
+    } catch (e) {
+      log('loadProcesses', e);
+    }
+  }
+
+  async loadStaffUsers(): Promise<void> {
+    if (this.state.staffUserOptions.length > 0) return;
+    try {
+      setState(this.state, { staffUserOptions: await UsersApi.staffUsers() });
+    } catch (e) {
+      log('loadStaffUsers', e);
+    }
+  }
+
+  // ---------------------------------------------------------------- rules over the state
+
+  get sortedProcedures(): JsonMap[] {
+    return R.sortedProcedures(this.state.procedures);
+  }
+
+  get siteSubtitle(): string {
+    return R.siteSubtitle(this.state.procedures, this.state.siteCode, this.state.siteOrderId);
+  }
+
+  /** The facts of the role gates, each read when a gate asks for it (a view then follows only what it used). */
+  private get facts(): RoleFacts {
+    const s = this.state;
+    const perms = PermissionService.instance;
+    return {
+      get role() {
+        return perms.role;
+      },
+      get isForeman() {
+        return perms.isForeman;
+      },
+      get temporaryWorkerEnabled() {
+        return s.temporaryWorkerEnabled;
+      },
+      get selfUserId() {
+        return s.selfUserId;
+      },
+      get constructionManagerIds() {
+        return s.constructionManagerIds;
+      },
+      get approvalStatus() {
+        return s.approvalStatus;
+      },
+      get clientType() {
+        return s.clientType;
+      },
+      get clientParentId() {
+        return s.clientParentId;
+      },
+      get procedureCount() {
+        return s.procedures.length;
+      },
+    };
+  }
+
+  get canCopyTemplate(): boolean {
+    return R.canCopyTemplate(this.facts);
+  }
+  get canManageTemporaryWorker(): boolean {
+    return R.canManageTemporaryWorker(this.facts);
+  }
+  get canAdjustSchedule(): boolean {
+    return R.canAdjustSchedule(this.facts);
+  }
+  get isApprovalPending(): boolean {
+    return R.isApprovalPending(this.state.approvalStatus);
+  }
+  get canEditProcedures(): boolean {
+    return R.canEditProcedures(this.facts);
+  }
+
+  currentProcedure(): JsonMap | null {
+    return R.currentProcedure(this.state.procedures);
+  }
+  predecessorOf(p: JsonMap): JsonMap | null {
+    return R.dispatchPredecessor(p, this.state.procedures);
+  }
+  dispatchActionOf(): 'dispatch' | 'reassign' | null {
+    return R.dispatchActionOf(this.state.procedures, this.state.autoDispatchEnabled);
+  }
+  leftActionOf(p: JsonMap): R.LeftAction | null {
+    return R.leftActionOf(p, this.state.procedures);
+  }
+  rightActionsOf(p: JsonMap): R.RightAction[] {
+    return R.rightActionsOf(p, this.state.procedures, this.state.autoDispatchEnabled);
+  }
+  canReview(p: JsonMap): boolean {
+    return R.canReview(p, this.state.procedures);
+  }
+  canRequestReassign(p: JsonMap): boolean {
+    return R.canRequestReassign(p, this.state.procedures);
+  }
+
+  // ---------------------------------------------------------------- site operations
+
+  async togglePresetDispatch(enabled: boolean): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.togglingPresetDispatch) return;
+    setState(s, { togglingPresetDispatch: true });
+    try {
+      await ProceduresApi.setSitePresetDispatch(s.siteOrderId, enabled);
+      setState(s, { presetDispatchEnabled: enabled });
+      showToast(enabled ? '已开启预设派单' : '已关闭预设派单（保留配置）');
+    } catch (e) {
+      showToast(zhErrorText(e, '切换失败'));
+    } finally {
+      setState(s, { togglingPresetDispatch: false });
+    }
+  }
+
+  async toggleAutoDispatch(enabled: boolean): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.togglingAutoDispatch) return;
+    setState(s, { togglingAutoDispatch: true });
+    try {
+      await ProceduresApi.setSiteAutoDispatch(s.siteOrderId, enabled);
+      setState(s, { autoDispatchEnabled: enabled });
+      showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
+    } catch (e) {
+      showToast(zhErrorText(e, '切换失败'));
+    } finally {
+      setState(s, { togglingAutoDispatch: false });
+    }
+  }
+
+  async copyFromTemplate(): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.siteBusy) return;
+    setState(s, { siteBusy: true });
+    try {
+      await ProceduresApi.copySiteProceduresFromTemplate(s.siteOrderId);
+      showToast('已沿用甲方方案模板生成工序');
+      await this.loadProcedures();
+    } catch (e) {
+      showToast(zhErrorText(e, '沿用模板失败'));
+    } finally {
+      setState(s, { siteBusy: false });
+    }
+  }
+
+  async rollbackDispatch(): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.siteBusy) return;
+    const ok = await ConfirmAction.danger(
+      '确认回退派单',
+      `将撤销「${this.siteSubtitle}」所有已派工的工单，工序退回待派工状态。已有工人在施工中的工序不受影响。`,
+      { confirmText: '确认回退' },
+    );
+    if (ok !== true || s.siteBusy) return;
+    setState(s, { siteBusy: true });
+    try {
+      await ProceduresApi.rollbackSiteDispatch(s.siteOrderId);
+      showToast('派单已回退，可重新自动派工');
+      await this.loadProcedures();
+    } catch (e) {
+      showToast(zhErrorText(e, '回退失败'));
+    } finally {
+      setState(s, { siteBusy: false });
+    }
+  }
+
+  async clearSiteProcedures(): Promise<void> {
+    const s = this.state;
+    if (s.siteOrderId <= 0 || s.siteBusy || s.procedures.length === 0) return;
+    const ok = await ConfirmAction.danger(
+      '删除确认',
+      `将清除「${this.siteSubtitle}」所有工序：删除工序/工艺将导致业务受损（已产生的工作量、工单记录、结算数据可能异常），建议只修改不删除。确认仍要删除？`,
+      { confirmText: '仍要删除' },
+    );
+    if (ok !== true || s.siteBusy) return;
+    setState(s, { siteBusy: true });
+    try {
+      for (const p of this.sortedProcedures) {
+        const id = intOf(p.id);
+        if (id > 0) await ProceduresApi.deleteProcedure(id, true);
+      }
+      showToast('工序已清除');
+    } catch (e) {
+      showToast(zhErrorText(e, '清除失败'));
+    } finally {
+      setState(s, { siteBusy: false });
+      await this.loadProcedures();
+    }
+  }
+
+  async confirmAutoDispatch(): Promise<void> {
+    const cur = this.currentProcedure();
+    const ok = await ConfirmAction.approve('自动派工', {
+      content: `确认对「${this.siteSubtitle}」当前工序「${cur ? strOf(cur.process_name) : ''}」自动匹配工人并派工？`,
+      confirmText: '确认派工',
+    });
+    if (ok === true) await this.smartDispatch();
+  }
+
+  async smartDispatch(): Promise<void> {
+    const cur = this.currentProcedure();
+    if (!cur) return showToast(`「${this.siteSubtitle}」工序已全部完成，无需派工`);
+    if (R.isReviewNode(cur)) return showToast(`「${this.siteSubtitle}」当前为审核节点，等待审核后进入下一工序`);
+    if (this.dispatchActionOf() === 'dispatch') return this.dispatchProcedure(cur);
+    showToast(`「${this.siteSubtitle}」当前工序暂无需派工`);
+  }
+
+  // ---------------------------------------------------------------- procedure actions
+
+  async dispatchProcedure(p: JsonMap): Promise<void> {
+    const id = intOf(p.id);
+    if (id <= 0) return showToast(DAMAGED_PROCEDURE);
+    await this.state.dispatching.run(id, async () => {
+      await retryProcedureDispatch(id, strOf(p.process_name));
+      await this.loadProcedures();
+    });
+  }
+
+  async confirmReview(p: JsonMap, decision: 'approved' | 'rejected'): Promise<void> {
+    const s = this.state;
+    if (s.reviewing) return;
+    const id = intOf(p.id);
+    if (id <= 0) return showToast(DAMAGED_PROCEDURE);
+    if (!(await confirmReviewDecision(decision)) || s.reviewing) return;
+    setState(s, { reviewing: true });
+    try {
+      if (await sendReviewDecision(id, decision)) await this.loadProcedures();
+    } finally {
+      setState(s, { reviewing: false });
+    }
+  }
+
+  /** Pause, resume, cancel and restore: guard, ask, mark, send, report, reload. */
+  private async act(p: JsonMap, kind: ProcedureActionKind): Promise<void> {
+    const s = this.state;
+    const id = intOf(p.id);
+    if (id <= 0) return showToast(DAMAGED_PROCEDURE);
+    if (s.acting.has(id)) return;
+    await s.acting.run(id, async () => {
+      if (await runProcedureAction(kind, id, strOf(p.process_name))) await this.loadProcedures();
+    });
+  }
+
+  pauseProcedure(p: JsonMap): Promise<void> {
+    return this.act(p, 'pause');
+  }
+
+  resumeProcedure(p: JsonMap): Promise<void> {
+    return this.act(p, 'resume');
+  }
+
+  cancelProcedure(p: JsonMap): Promise<void> {
+    return this.act(p, 'cancel');
+  }
+
+  restoreProcedure(p: JsonMap): Promise<void> {
+    return this.act(p, 'restore');
+  }
+
+  async fetchTemporaryFee(id: number): Promise<{ canSet: boolean; fee: number | null }> {
+    if (id < 1) return { canSet: false, fee: null };
+    const s = this.state;
+    const started = s.temporaryBusy.tryStart(id);
+    try {
+      const r = await ProceduresApi.temporaryLaborFee(id);
+      if (!r.canSetFee) {
+        showToast('当前工序不可设置工费');
+        return { canSet: false, fee: null };
+      }
+      return { canSet: true, fee: r.agreedFee };
+    } catch (e) {
+      showToast(zhErrorText(e, '读取工费失败'));
+      return { canSet: false, fee: null };
+    } finally {
+      if (started) s.temporaryBusy.end(id);
+    }
+  }
+
+  private async temporary(
+    id: number,
+    send: () => Promise<unknown>,
+    done: string,
+    fallback: string,
+    after?: () => void,
+  ) {
+    const s = this.state;
+    if (id < 1 || !s.temporaryBusy.tryStart(id)) return false;
+    try {
+      await send();
+      after?.();
+      showToast(done);
+      SyncNotifier.maybe()?.notifyAll();
+      await this.loadProcedures();
+      return true;
+    } catch (e) {
+      showToast(zhErrorText(e, fallback));
+      return false;
+    } finally {
+      s.temporaryBusy.end(id);
+    }
+  }
+
+  submitTemporaryWorker(id: number, name: string, phone: string): Promise<boolean> {
+    return this.temporary(
+      id,
+      () => ProceduresApi.assignTemporaryWorker(id, name, phone),
+      '临时工已创建并派工',
+      '临时工派工失败',
+    );
+  }
+
+  submitTemporaryFee(id: number, amount: number): Promise<boolean> {
+    return this.temporary(
+      id,
+      () => ProceduresApi.setTemporaryLaborFee(id, amount),
+      '实际工费已保存',
+      '工费保存失败',
+      () =>
+        updateState(this.state, (st) => {
+          const next = new Map(st.temporaryFees);
+          next.set(id, amount);
+          st.temporaryFees = next;
+        }),
+    );
+  }
+
+  async loadScheduleWorkers(): Promise<void> {
+    const s = this.state;
+    if (s.scheduleWorkers.length > 0 || s.loadingScheduleWorkers) return;
+    setState(s, { loadingScheduleWorkers: true });
+    try {
+      const rows = await UsersApi.rawUsers({ size: 999 });
+      setState(s, { scheduleWorkers: rows.filter(R.isPresetWorkerCandidate) });
+    } catch (e) {
+      log('loadScheduleWorkers', e);
+    } finally {
+      setState(s, { loadingScheduleWorkers: false });
+    }
+  }
+
+  isPresetWorkerCandidate(u: JsonMap): boolean {
+    return R.isPresetWorkerCandidate(u);
+  }
+
+  async submitScheduleAdjust(p: JsonMap, start: Date, end: Date, workerId: number): Promise<boolean> {
+    const id = intOf(p.id);
+    if (id < 1) {
+      showToast(DAMAGED_PROCEDURE);
+      return false;
+    }
+    try {
+      await ProceduresApi.adjustProcedureSchedule(
+        id,
+        yMd(start),
+        yMd(end),
+        R.canSetPresetWorker(p) ? workerId : undefined,
+      );
+      showToast('工序排期和预设施工人已保存');
+      SyncNotifier.maybe()?.notifyWorkbench();
+      await this.loadProcedures();
+      return true;
+    } catch (e) {
+      showToast(zhErrorText(e, '保存排期失败'));
+      return false;
+    }
+  }
+
+  async submitPlannedDate(p: JsonMap, picked: Date, isStart: boolean): Promise<boolean> {
+    const id = intOf(p.id);
+    if (id <= 0) {
+      showToast(DAMAGED_PROCEDURE);
+      return false;
+    }
+    const key = isStart ? 'planned_start_date' : 'planned_end_date';
+    try {
+      await ProceduresApi.updateProcedure(id, { [key]: picked.toISOString() });
+    } catch (e) {
+      showToast(zhErrorText(e, '排期保存失败'));
+      return false;
+    }
+    SyncNotifier.maybe()?.notifyWorkbench();
+    await this.loadProcedures();
+    const row = this.state.procedures.find((r) => intOf(r.id) === id) ?? {};
+    const stored = parseLocalDateTime(row[key]);
+    if (stored && yMdHm(stored) === yMdHm(picked)) {
+      showToast(isStart ? '预计开工时间已保存' : '预计结束时间已保存');
+      return true;
+    }
+    showToast('保存后未读到新的排期时间，请刷新后重试');
+    return false;
+  }
+
+  /**
+   * Stores an edited chain: removals (confirmed when linked), additions, reviewer changes, then the order.
+   * The save rows get the ids of the rows it adds, and `origIds`/`origReviewerById` follow what it stored,
+   * so a save that stopped part-way can be run again without adding or deleting twice.
+   */
+  async saveSiteProcedures(
+    rows: SaveRow[],
+    origIds: number[],
+    origReviewerById: Map<number, unknown>,
+    siteId: number,
+  ): Promise<boolean> {
+    const saved = await saveProcedureChain(rows, origIds, origReviewerById, siteId);
+    if (saved) await this.loadProcedures();
+    return saved;
+  }
+
+  // ---------------------------------------------------------------- the assignment sheet
+
+  async beginLeftAction(p: JsonMap): Promise<SheetMode | null> {
+    const action = this.leftActionOf(p);
+    if (action === null) return null;
+    if (action !== 'rework') return action;
+    const row = readSiteProcedure(p);
+    const blocker = row === null ? null : siteReworkBlockerName(row, this.state.procedureRows);
+    if (blocker !== null) {
+      showToast(reworkBlockedText(blocker));
+      return null;
+    }
+    const ok = await ConfirmAction.danger(
+      `「${strOf(p.process_name)}」已完工，确认返工重做？`,
+      '将作废该工序的旧工量记录、工费结算单与已通过材料消耗（材料退回原工人虚拟仓），施工日志保留作证；确认后需选择新的执行人，工序将直接重新派工。仅当后续工序均未开工时可执行。',
+      { confirmText: '选择新执行人' },
+    );
+    return ok === true ? 'rework' : null;
+  }
+
+  beginSheet(p: JsonMap, mayChooseSeveral: boolean, mode: SheetMode): void {
+    setState(this.state, {
+      sheetProcedure: p,
+      sheetMode: mode,
+      selectedEmployee: null,
+      selectedEmployees: [],
+      multiAssign: mayChooseSeveral && R.multiAssignOf(p, mode),
+    });
+    this.state.reasonController.clear();
+  }
+
+  get sheetTitle(): string {
+    return R.sheetTitleOf(this.state.sheetMode);
+  }
+  get sheetNeedsReason(): boolean {
+    return this.state.sheetMode === 'request';
+  }
+  get sheetNeedsEmployee(): boolean {
+    return this.state.sheetMode !== 'request';
+  }
+
+  async pickEmployee(): Promise<void> {
+    const s = this.state;
+    const p = s.sheetProcedure ?? {};
+    const procedureId = intOf(p.id);
+    const procedureName = strOf(p.process_name);
+    const processId = intOf(p.process_id);
+    const multi = s.multiAssign;
+    const result = await nav.toNamed<unknown>('/construction-order/select-employee', {
+      parameters: {
+        procedureId: String(procedureId),
+        procedureName,
+        processId: String(processId),
+        multi: multi ? '1' : '0',
+      },
+      arguments: { procedureId, procedureName, processId, multi },
+    });
+    if (multi && Array.isArray(result)) setState(s, { selectedEmployees: R.pickedCandidates(result) });
+    else if (!multi && R.isCandidate(result)) setState(s, { selectedEmployee: result });
+  }
+
+  /** Sends the sheet's choice; true when the sheet may close. */
+  async confirm(): Promise<boolean> {
+    const s = this.state;
+    if (s.submittingSheet) return false;
+    const p = s.sheetProcedure;
+    const id = p ? intOf(p.id) : 0;
+    if (!p || id <= 0) {
+      showToast(DAMAGED_PROCEDURE);
+      return false;
+    }
+    const mode = s.sheetMode;
+    if (mode !== 'request' && this.predecessorOf(p)) {
+      showToast('前序工序尚未结束，请刷新后按顺序派工');
+      return false;
+    }
+    const people = s.multiAssign
+      ? s.selectedEmployees.filter((e) => e.id >= 1)
+      : s.selectedEmployee && s.selectedEmployee.id >= 1
+        ? [s.selectedEmployee]
+        : [];
+    if (mode !== 'request' && people.length === 0) {
+      showToast('请选择员工');
+      return false;
+    }
+    const reason = s.reasonController.text.trim();
+    if (mode === 'request' && reason === '') {
+      showToast('请填写转派原因');
+      return false;
+    }
+    const team = s.multiAssign && people.length > 1;
+    const names = R.uniquePeople(people).map((e) => R.personName(e));
+    const first = names[0] ?? '';
+    const reworkText = first !== '' ? `已返工重做并重新派工给 ${first}` : '已返工重做并重新派工';
+    setState(s, { submittingSheet: true });
+    try {
+      if (mode === 'request') await ProceduresApi.requestReassign(id, reason);
+      else if (team)
+        await ProceduresApi.teamReassign(
+          id,
+          people.map((e) => e.id),
+        );
+      else await ProceduresApi.directReassign(id, people[0].id);
+      showToast(
+        team
+          ? `已多人派工给 ${names.filter((n) => n !== '').join('、')}`
+          : mode === 'rework'
+            ? reworkText
+            : mode === 'transfer'
+              ? '转交成功'
+              : mode === 'request'
+                ? '已提交派遣申请'
+                : '派遣成功',
+      );
+      void this.loadProcedures();
+      return true;
+    } catch (e) {
+      if (mode !== 'request' && !team && people.length > 0 && (await this._directReassignWasSaved(id, people[0]))) {
+        showToast(mode === 'transfer' ? '转交成功' : mode === 'rework' ? reworkText : '派遣成功');
+        return true;
+      }
+      showToast(
+        zhErrorText(
+          e,
+          mode === 'request' ? '申请派遣失败' : mode === 'rework' ? '返工重做失败' : team ? '多人派工失败' : '派遣失败',
+        ),
+      );
+      return false;
+    } finally {
+      setState(s, { submittingSheet: false });
+    }
+  }
+
+  /**
+   * Whether a failed direct reassignment was stored all the same. The chain it reads replaces `procedures` only
+   * while no load landed or runs since it began.
+   */
+  async _directReassignWasSaved(procedureId: number, person: DispatchCandidate): Promise<boolean> {
+    const s = this.state;
+    const siteId = s.siteOrderId;
+    if (siteId <= 0) return false;
+    const shown = s.procedures;
+    try {
+      const rows = (await ProceduresApi.orderProcedures(siteId)).map((p) => p.record);
+      const row = rows.find((r) => intOf(r.id) === procedureId);
+      if (!row) return false;
+      const foreman = person.role.trim() === 'foreman' || person.userType.trim() === 'foreman';
+      const holder = intOf(foreman ? row.foreman_id : row.worker_id);
+      const status = strOf(row.status);
+      const saved = holder === person.id && status !== '' && status !== '待派工' && status !== '派单异常';
+      // the rows read here stand only while no load has landed or runs since
+      if (saved && s.procedures === shown && !this.procedureLoads.running)
+        setState(s, { procedures: rows, loadingProcedures: false });
+      return saved;
+    } catch {
+      return false;
+    }
+  }
+}

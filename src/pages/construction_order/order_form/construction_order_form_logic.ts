@@ -1,0 +1,443 @@
+// The site order form: finds the client, the store the site must belong to, the dictionaries and whether
+// the client already has a site; then checks, builds and sends the site body once per opening.
+import { Controller, nav } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { setState, updateState } from '../../../common/state/page_state';
+import { asInt, asStr, isMap, type JsonMap } from '../../../lib/json_read';
+import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
+import { PermissionService } from '../../../common/permission';
+import { StoreContext } from '../../../common/store_context';
+import { onSessionChange } from '../../../services/session_scope';
+import { ClientsApi } from '../../../domain/clients/clients_api';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import {
+  picksAnyStore,
+  picksStoreWithoutBinding,
+  siteCreatedText,
+  isSalesRole,
+} from '../../../domain/clients/client_rules';
+import { readForemanOption, type ForemanOption } from '../../../domain/clients/client_foremen';
+import type { DictOption } from '../../../domain/sites/construction_dicts';
+import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderOrderFormState } from './order_form_state';
+import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
+import {
+  CONTRACT_IMAGE_LIMIT,
+  RECEIPT_PHOTO_LIMIT,
+  aiNumberText,
+  aiRemark,
+  buildOrderPayload,
+  mergeAiPrefill,
+  resolveConstructionOrderStore,
+  uniqueOption,
+  validateBeforeSubmit,
+  type OrderFormValues,
+} from './order_form_rules';
+
+const VIP_PARTY_A = 'VIP客户';
+const text = (v: unknown) => asStr(v).trim();
+
+/** A sheet of dictionary or store rows by their name ("#id" when unnamed); null when dismissed. */
+function pickOption(title: string, rows: readonly DictOption[]): Promise<DictOption | null> {
+  return showPickOneSheet({
+    title,
+    options: rows.map((r) => ({ value: r, label: r.name || `#${r.id}` })),
+    testIds: { list: 'optionSheet', row: 'optionRow' },
+  });
+}
+
+export class ConstructionOrderOrderFormLogic extends Controller {
+  private aiPrefill: JsonMap | null = null;
+
+  constructor(
+    readonly state: ConstructionOrderOrderFormState = new ConstructionOrderOrderFormState(),
+    private readonly args: unknown = undefined,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const s = this.state;
+    const a = isMap(this.args) ? this.args : {};
+    const draft = ConstructionOrderDraftController.to.state;
+    const clientId = a.clientId !== undefined ? asInt(a.clientId, 0) : draft.clientId;
+    const clientName = a.clientName !== undefined ? asStr(a.clientName) : draft.clientName;
+    setState(s, { clientId, clientName });
+    if (isMap(a.aiConfirmed)) this.applyAiPrefill({ ...a.aiConfirmed });
+    // The form belongs to the user who opened it.
+    this.own(onSessionChange(() => this.closeSoon()));
+    if (clientId > 0) void this.prepare();
+  }
+
+  // Told after the first frame: a toast shown while the page renders would update another component then.
+  override onReady(): void {
+    if (this.state.clientId > 0) return;
+    showToast('请先选择客户');
+    this.closeSoon();
+  }
+
+  override onClose(): void {
+    const s = this.state;
+    for (const c of [
+      s.foremanNameCtrl,
+      s.foremanPhoneCtrl,
+      s.addressCtrl,
+      s.contractFeeCtrl,
+      s.detailAddressCtrl,
+      s.constructionAreaCtrl,
+      s.backfillQtyCtrl,
+      s.cushionQtyCtrl,
+      s.remarkCtrl,
+    ])
+      c.dispose();
+  }
+
+  private closeSoon(): void {
+    queueMicrotask(() => {
+      if (!this.closed) void nav.back();
+    });
+  }
+
+  private async prepare(): Promise<void> {
+    await this.loadCreationStores();
+    if (this.closed) return;
+    await this.loadClientStore();
+    if (this.closed) return;
+    await this.loadDicts();
+    if (this.closed) return;
+    await this.checkExistingOrder();
+  }
+
+  async loadCreationStores(): Promise<void> {
+    const ctx = StoreContext.instance;
+    const role = PermissionService.instance.role;
+    let bound: number[] = [];
+    try {
+      bound = await ctx.boundStoreIds();
+      await ctx.ensureStoresLoaded();
+    } catch {
+      // the known stores stay as they are
+    }
+    if (this.closed) return;
+    const free = picksAnyStore(role);
+    const canChoose = free || bound.length > 1 || (bound.length === 0 && picksStoreWithoutBinding(role));
+    const known: DictOption[] = ctx.stores.map((st) => ({ id: st.id, name: st.name }));
+    const options = bound.length === 0 || free ? known : known.filter((st) => bound.includes(st.id));
+    setState(this.state, { canChooseStore: canChoose, storeOptions: options });
+    let def = 0;
+    try {
+      def = await ctx.creationStoreId();
+    } catch {
+      def = 0;
+    }
+    if (this.closed) return;
+    if (def > 0) this.selectStore(def);
+    const aiStore = asInt(this.aiPrefill?.creation_store_id, 0);
+    if (aiStore > 0 && options.some((o) => o.id === aiStore)) this.selectStore(aiStore);
+  }
+
+  selectStore(id: number): void {
+    const s = this.state;
+    if (id <= 0) return;
+    if (s.storeOptions.length > 0 && !s.storeOptions.some((o) => o.id === id)) return;
+    setState(s, { storeId: id, storeName: StoreContext.instance.storeName(id) });
+  }
+
+  private async clientRecord(id: number): Promise<JsonMap> {
+    const m = await ClientsApi.clientDetail(id, this.abortController().signal);
+    return isMap(m.data) ? m.data : m;
+  }
+
+  async loadClientStore(): Promise<void> {
+    const s = this.state;
+    setState(s, { storeReady: false });
+    try {
+      const client = await this.clientRecord(s.clientId);
+      const type = text(client.type);
+      if (type === '' || this.closed) return;
+      let store = asInt(client.store_id, 0);
+      if (type === 'owner') {
+        const parentId = asInt(client.parent_id, 0);
+        if (parentId < 1) throw new Error('owner without a party A');
+        const parent = await this.clientRecord(parentId);
+        if (this.closed) return;
+        if (asStr(parent.name) !== VIP_PARTY_A) store = asInt(parent.store_id, 0);
+      }
+      const owner = type === 'owner';
+      const storeId = resolveConstructionOrderStore(type, s.storeId, store);
+      setState(s, {
+        clientType: type,
+        ownerStoreId: owner ? store : 0,
+        storeReady: owner ? store >= 1 : true,
+        storeId,
+        storeName: storeId > 0 ? StoreContext.instance.storeName(storeId) : '',
+        ...(owner ? { canChooseStore: false } : {}),
+      });
+    } catch {
+      if (!this.closed) setState(s, { storeReady: false, ownerStoreId: 0 });
+    }
+  }
+
+  async loadDicts(): Promise<void> {
+    const s = this.state;
+    if (s.dictsLoaded) return;
+    setState(s, { dictsLoading: true });
+    try {
+      const signal = this.abortController().signal;
+      const [sections, categories, districts, houseTypes] = await Promise.all([
+        SitesApi.sectionOptions(signal),
+        SitesApi.projectCategoryOptions(signal),
+        SitesApi.districtOptions(signal),
+        SitesApi.houseTypeOptions(signal),
+      ]);
+      if (this.closed) return;
+      setState(s, {
+        sectionOptions: sections,
+        projectCategoryOptions: categories,
+        districtOptions: districts,
+        houseTypeOptions: houseTypes,
+      });
+      this.applyAiDictionaryFields();
+      setState(s, { dictsLoaded: true });
+    } catch (e) {
+      if (!this.closed) showToast(zhErrorText(e, '选项加载失败，请重试'));
+    } finally {
+      if (!this.closed) setState(s, { dictsLoading: false });
+    }
+  }
+
+  async checkExistingOrder(): Promise<void> {
+    const s = this.state;
+    if (s.clientId <= 0) return;
+    try {
+      const answer = await SitesApi.listOrders(s.clientId, {
+        size: 1,
+        signal: this.abortController().signal,
+      });
+      const first = Array.isArray(answer.items) ? answer.items[0] : undefined;
+      const id = isMap(first) ? asInt(first.id, 0) : 0;
+      if (id > 0 && !this.closed) {
+        setState(s, { existingOrderId: id });
+        ConstructionOrderDraftController.to.state.setOrderId(id);
+      }
+    } catch {
+      // the form then allows submitting; the back end refuses a second site
+    }
+  }
+
+  applyAiPrefill(ai: JsonMap): void {
+    const s = this.state;
+    const merged = mergeAiPrefill(ai);
+    this.aiPrefill = merged;
+    s.addressCtrl.setText(text(merged.address));
+    s.foremanNameCtrl.setText(text(merged.foreman_name));
+    s.foremanPhoneCtrl.setText(text(merged.foreman_phone));
+    const numbers: Array<[string, typeof s.contractFeeCtrl]> = [
+      ['contract_fee', s.contractFeeCtrl],
+      ['construction_area', s.constructionAreaCtrl],
+      ['backfill_qty', s.backfillQtyCtrl],
+      ['cushion_qty', s.cushionQtyCtrl],
+    ];
+    for (const [key, ctrl] of numbers) {
+      const t = aiNumberText(ai[key]);
+      if (t !== null) ctrl.setText(t);
+    }
+    s.remarkCtrl.setText(aiRemark(ai));
+    this.applyAiDictionaryFields();
+  }
+
+  applyAiDictionaryFields(): void {
+    const ai = this.aiPrefill;
+    if (!ai) return;
+    const s = this.state;
+    updateState(s, (st) => {
+      const section = uniqueOption(st.sectionOptions, text(ai.section_name));
+      if (section && st.sectionId === 0) {
+        st.sectionId = section.id;
+        st.sectionName = section.name;
+      }
+      const category = uniqueOption(st.projectCategoryOptions, text(ai.project_category_name));
+      if (category && st.projectCategoryId === 0) {
+        st.projectCategoryId = category.id;
+        st.projectCategoryName = category.name;
+      }
+      const district = uniqueOption(st.districtOptions, text(ai.district));
+      if (district && st.district === '') st.district = district.name;
+      const house = uniqueOption(st.houseTypeOptions, text(ai.house_type));
+      if (house && st.houseType === '') st.houseType = house.name;
+    });
+  }
+
+  private async pick(title: string, rows: readonly DictOption[]): Promise<DictOption | null> {
+    if (rows.length === 0) {
+      showToast(`${title}选项加载中，请稍候`);
+      void this.loadDicts();
+      return null;
+    }
+    return pickOption(title, rows);
+  }
+
+  async pickSection(): Promise<void> {
+    const row = await this.pick('施工板块', this.state.sectionOptions);
+    if (row && !this.closed) setState(this.state, { sectionId: row.id, sectionName: row.name });
+  }
+
+  async pickProjectCategory(): Promise<void> {
+    const row = await this.pick('项目分类', this.state.projectCategoryOptions);
+    if (row && !this.closed) setState(this.state, { projectCategoryId: row.id, projectCategoryName: row.name });
+  }
+
+  async pickDistrict(): Promise<void> {
+    const row = await this.pick('服务区域', this.state.districtOptions);
+    if (row && !this.closed) setState(this.state, { district: row.name });
+  }
+
+  async pickHouseType(): Promise<void> {
+    const row = await this.pick('户型', this.state.houseTypeOptions);
+    if (row && !this.closed) setState(this.state, { houseType: row.name });
+  }
+
+  async pickStore(): Promise<void> {
+    const row = await pickOption('选择门店', this.state.storeOptions);
+    if (row) this.selectStore(row.id);
+  }
+
+  async searchForemen(keyword: string): Promise<ForemanOption[]> {
+    return UsersApi.usersAs(
+      { userType: 'foreman,crew_worker,indep_worker', storeIdAll: true, search: keyword, size: 50 },
+      readForemanOption,
+    );
+  }
+
+  addForeman(picked: ForemanOption | null): void {
+    if (!picked) return;
+    const id = picked.id;
+    if (id <= 0 || this.state.foremen.some((f) => f.id === id)) return;
+    updateState(this.state, (s) => (s.foremen = [...s.foremen, { ...picked }]));
+  }
+
+  /** Whether the signed-in user sells (the contract picture is required of them). */
+  get sellerRole(): boolean {
+    return isSalesRole(PermissionService.instance.role);
+  }
+
+  removeForeman(index: number): void {
+    if (index < 0 || index >= this.state.foremen.length) return;
+    updateState(this.state, (s) => (s.foremen = s.foremen.filter((_, i) => i !== index)));
+  }
+
+  private async addPhotos(kind: 'contract' | 'receipt'): Promise<void> {
+    const s = this.state;
+    const busy = kind === 'contract' ? s.uploadingContract : s.uploadingReceipt;
+    if (busy) return;
+    const flag = kind === 'contract' ? 'uploadingContract' : 'uploadingReceipt';
+    setState(s, { [flag]: true });
+    try {
+      const held = kind === 'contract' ? s.contractImages.length : s.receiptPhotos.length;
+      const urls = await pickAndUploadPhotos({
+        currentCount: held,
+        maxTotal: kind === 'contract' ? CONTRACT_IMAGE_LIMIT : RECEIPT_PHOTO_LIMIT,
+      });
+      if (urls.length > 0 && !this.closed)
+        updateState(s, (st) => {
+          if (kind === 'contract') st.contractImages = [...st.contractImages, ...urls];
+          else st.receiptPhotos = [...st.receiptPhotos, ...urls];
+        });
+    } catch (e) {
+      showToast(zhErrorText(e, '图片上传失败'));
+    } finally {
+      if (!this.closed) setState(s, { [flag]: false });
+    }
+  }
+
+  addContractPhotos(): Promise<void> {
+    return this.addPhotos('contract');
+  }
+
+  addReceiptPhotos(): Promise<void> {
+    return this.addPhotos('receipt');
+  }
+
+  removeContractPhoto(index: number): void {
+    if (index < 0 || index >= this.state.contractImages.length) return;
+    updateState(this.state, (s) => (s.contractImages = s.contractImages.filter((_, i) => i !== index)));
+  }
+
+  removeReceiptPhoto(index: number): void {
+    if (index < 0 || index >= this.state.receiptPhotos.length) return;
+    updateState(this.state, (s) => (s.receiptPhotos = s.receiptPhotos.filter((_, i) => i !== index)));
+  }
+
+  onReceiptState(state: string): void {
+    if (state === 'placeholder' || state === 'pending')
+      setState(this.state, { receiptState: state, receiptPhotos: [], receiptMethod: '' });
+    else setState(this.state, { receiptState: state });
+  }
+
+  onReceiptMethod(method: string): void {
+    setState(this.state, { receiptMethod: method });
+  }
+
+  values(): OrderFormValues {
+    const s = this.state;
+    return {
+      role: PermissionService.instance.role,
+      clientId: s.clientId,
+      clientType: s.clientType,
+      storeReady: s.storeReady,
+      ownerStoreId: s.ownerStoreId,
+      storeId: s.storeId,
+      foremanName: s.foremanNameCtrl.text,
+      foremanPhone: s.foremanPhoneCtrl.text,
+      sectionId: s.sectionId,
+      projectCategoryId: s.projectCategoryId,
+      district: s.district,
+      address: s.addressCtrl.text,
+      contractFee: s.contractFeeCtrl.text,
+      contractImages: s.contractImages,
+      receiptState: s.receiptState,
+      receiptMethod: s.receiptMethod,
+      receiptPhotos: s.receiptPhotos,
+      detailAddress: s.detailAddressCtrl.text,
+      houseType: s.houseType,
+      constructionArea: s.constructionAreaCtrl.text,
+      backfillQty: s.backfillQtyCtrl.text,
+      cushionQty: s.cushionQtyCtrl.text,
+      foremanIds: s.foremen.map((f) => f.id),
+      remark: s.remarkCtrl.text,
+    };
+  }
+
+  validateBeforeSubmit(): string | null {
+    return validateBeforeSubmit(this.values());
+  }
+
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.submit.busy) return;
+    if (s.hasExistingOrder) {
+      showToast('该客户已有工地，请勿重复创建');
+      return;
+    }
+    const problem = this.validateBeforeSubmit();
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    const body = buildOrderPayload(this.values());
+    const outcome = await s.submit.run((requestKey) => SitesApi.createOrder({ ...body, request_key: requestKey }));
+    if (!outcome.ok) {
+      if (!outcome.skipped && s.submit.error !== null) showToast(s.submit.error);
+      return;
+    }
+    const id = outcome.value;
+    if (id > 0) {
+      setState(s, { existingOrderId: id });
+      ConstructionOrderDraftController.to.state.setOrderId(id);
+    }
+    showToast(siteCreatedText(PermissionService.instance.role));
+    if (!this.closed) void nav.back(id);
+  }
+}
