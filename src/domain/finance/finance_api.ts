@@ -13,6 +13,7 @@ import { readSalesOrderRow, type FinanceSalesPage } from './customer_finance_row
 import { readPreReceiptListRow, type PreReceiptListRow } from './pre_receipt_list';
 import { readLinkablePreReceipts } from '../sales_orders/order_form_reads';
 import { readOrderFormDoc, type OrderFormDoc } from '../sales_orders/order_form_doc';
+import { readMaterialLossRow, type MaterialLossRow } from './material_loss';
 import {
   readSiteReceiptPage,
   SITE_RECEIPTS_PAGE_SIZE,
@@ -71,8 +72,8 @@ export const FinanceApi = {
   },
 
   /** Records an actual payment against a payment source. */
-  async sourcePay(kind: SourceKind, id: number, body: Record<string, unknown>): Promise<unknown> {
-    return api().put(`${ADMIN}/${SOURCE_PATH_SEGMENTS[kind]}/${pathId(id)}/pay`, { data: body });
+  async sourcePay(kind: SourceKind, id: number, body: Record<string, unknown>): Promise<void> {
+    await api().put(`${ADMIN}/${SOURCE_PATH_SEGMENTS[kind]}/${pathId(id)}/pay`, { data: body });
   },
 
   async expenseTypes(signal?: AbortSignal): Promise<NamedOption[]> {
@@ -180,8 +181,8 @@ export const PreReceiptFormApi = {
 // ---- the material loss analysis
 
 export const MaterialLossApi = {
-  page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
-    return api().get(`${ADMIN}/finance/material-loss-analysis`, { queryParameters: query, signal });
+  page(query: Record<string, unknown>, signal?: AbortSignal): Promise<Page<MaterialLossRow>> {
+    return Rest.page(`${ADMIN}/finance/material-loss-analysis`, query, readMaterialLossRow, signal);
   },
 };
 
@@ -195,8 +196,8 @@ export const SiteReceiptsApi = {
     return readSiteReceiptPage(answer);
   },
 
-  create(v: NewSiteVoucher, requestKey: string): Promise<unknown> {
-    return api().post(`${ADMIN}/finance/site-receipts`, {
+  async create(v: NewSiteVoucher, requestKey: string): Promise<void> {
+    await api().post(`${ADMIN}/finance/site-receipts`, {
       data: {
         order_id: pathId(v.orderId),
         type: v.type,
@@ -211,13 +212,13 @@ export const SiteReceiptsApi = {
     });
   },
 
-  collect(id: number, cashAccountId: number, requestKey: string): Promise<unknown> {
-    return api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/collect`, {
+  async collect(id: number, cashAccountId: number, requestKey: string): Promise<void> {
+    await api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/collect`, {
       data: { cash_account_id: pathId(cashAccountId), request_key: requestKey },
     });
   },
 
-  submitRefund(id: number): Promise<unknown> {
-    return api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/refund-approval/submit`);
+  async submitRefund(id: number): Promise<void> {
+    await api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/refund-approval/submit`);
   },
 };

@@ -62,7 +62,7 @@ export function skilledCandidateLists(
 ): Promise<DispatchCandidate[][]> {
   return Promise.all(
     UsersApi.dispatchCandidateQueries(processId).map((q) =>
-      UsersApi.users(
+      UsersApi.usersAs(
         {
           role: typeof q.role === 'string' ? q.role : undefined,
           userType: typeof q.user_type === 'string' ? q.user_type : undefined,
@@ -71,8 +71,9 @@ export function skilledCandidateLists(
           search,
           size: 500,
         },
+        readDispatchCandidate,
         signal,
-      ).then(readDispatchCandidates),
+      ),
     ),
   );
 }

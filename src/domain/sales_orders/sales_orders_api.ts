@@ -388,9 +388,9 @@ export const SalesOrderApi = {
 
   /** The enabled salespeople of every store (sales first, then sales_fit). */
   async salespersons(signal?: AbortSignal): Promise<Salesperson[]> {
-    const ask = (role: string) => UsersApi.users({ role, storeIdAll: true, size: 999 }, signal);
+    const ask = (role: string) => UsersApi.usersAs({ role, storeIdAll: true, size: 999 }, readSalesperson, signal);
     const answers = await Promise.all([ask('sales'), ask('sales_fit')]);
-    return readAll(answers.flat(), readSalesperson).filter((u) => isSalespersonRole(u.role) && u.enabled);
+    return answers.flat().filter((u) => isSalespersonRole(u.role) && u.enabled);
   },
 
   /** Every store, page by page of 100. */
@@ -658,8 +658,8 @@ const DELIVERIES = '/api/v1/admin/deliveries';
 
 export const SalesDeliveryApi = {
   /** The drivers a delivery may go to (users of role driver, up to 200). */
-  async drivers(signal?: AbortSignal): Promise<DeliveryDriver[]> {
-    return readAll(await UsersApi.users({ role: 'driver', size: 200 }, signal), readDeliveryDriver);
+  drivers(signal?: AbortSignal): Promise<DeliveryDriver[]> {
+    return UsersApi.usersAs({ role: 'driver', size: 200 }, readDeliveryDriver, signal);
   },
 
   /** Makes the delivery of an order (one per order); `requestKey` is the form's. */

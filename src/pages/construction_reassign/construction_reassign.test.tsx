@@ -134,8 +134,8 @@ describe('ConstructionReassignPage', () => {
       }),
     );
     const answers = new Map<string, Promise<unknown>>();
-    const users = UsersApi.users;
-    vi.spyOn(UsersApi, 'users').mockImplementation((o = {}, signal) => {
+    const users = UsersApi.rawUsers;
+    vi.spyOn(UsersApi, 'rawUsers').mockImplementation((o = {}, signal) => {
       const answer = users(o, signal);
       answers.set(o.search ?? '', answer);
       return answer;

@@ -43,10 +43,8 @@ import {
   quotaMapOf,
   readApproverOption,
   readRequisitionProcedure,
-  readRequisitionProduct,
   readRequisitionProfile,
   readRequisitionSite,
-  readSourceWarehouse,
   requisitionBody,
   setCartArea,
   siteLabelOf,
@@ -92,12 +90,10 @@ export class MaterialReqLogic extends Controller {
     });
     const products = new LoadState<RequisitionProduct[]>({
       fetch: (s) => MaterialRequisitionsApi.products(s),
-      read: (rows) => readAll(rows, readRequisitionProduct),
       signal,
     });
     const warehouses = new LoadState<SourceWarehouse[]>({
       fetch: (s) => MaterialRequisitionsApi.sourceWarehouses(s),
-      read: (rows) => readAll(rows, readSourceWarehouse),
       signal,
     });
     const siteProcedures = new LoadState<RequisitionProcedure[]>({
@@ -105,8 +101,8 @@ export class MaterialReqLogic extends Controller {
       signal,
     });
     const approvers = new LoadState<ApproverOption[]>({
-      fetch: (s) => UsersApi.users({ size: 999 }, s),
-      read: (rows) => readAll(rows, readApproverOption).filter((u) => isApproverRole(u.role)),
+      fetch: async (s) =>
+        (await UsersApi.usersAs({ size: 999 }, readApproverOption, s)).filter((u) => isApproverRole(u.role)),
       signal,
     });
     this.state = new MaterialReqState(list, products, warehouses, siteProcedures, approvers);

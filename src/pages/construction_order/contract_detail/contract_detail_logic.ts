@@ -392,7 +392,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const creatorNeeds = creator > 0 && contract.createdByName === '';
     let users: JsonMap[] = [];
     if (salesNeeds || creatorNeeds) {
-      users = await UsersApi.users({ size: 500 }).catch(() => []);
+      users = await UsersApi.rawUsers({ size: 500 }).catch(() => []);
       if (this.closed) return;
     }
     const names = new Map<number, string>();

@@ -300,13 +300,10 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   }
 
   async searchForemen(keyword: string): Promise<ForemanOption[]> {
-    const rows = await UsersApi.users({
-      userType: 'foreman,crew_worker,indep_worker',
-      storeIdAll: true,
-      search: keyword,
-      size: 50,
-    });
-    return rows.map(readForemanOption).filter((o): o is ForemanOption => o !== null);
+    return UsersApi.usersAs(
+      { userType: 'foreman,crew_worker,indep_worker', storeIdAll: true, search: keyword, size: 50 },
+      readForemanOption,
+    );
   }
 
   addForeman(picked: ForemanOption | null): void {
