@@ -9,7 +9,7 @@ import { LoadState } from '../../common/state/load_state';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
-import { isMap, readRows } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { ApiService, isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -63,14 +63,6 @@ const SEARCH_MS = 300;
 const TAB_KEY = 'material_req';
 export const CREATE_ROUTE = '/material-request/create';
 const NO_SUPPLY = '墙面材料由后勤提前调货到工地，工人无需领料';
-
-function readAll<T>(rows: unknown, read: (r: unknown) => T | null): T[] {
-  return readRows(rows, (r) => {
-    const v = read(r);
-    if (v === null) throw new TypeError('row');
-    return v;
-  });
-}
 
 export class MaterialReqLogic extends Controller {
   readonly state: MaterialReqState;
