@@ -73,6 +73,12 @@ const forbidden = [
     },
   ),
   ...rule(
+    'sub-feature-imports-no-other-sub-feature',
+    'The large features are families of pages: a sub-feature uses its own folder and the family top-level files, never a sibling.',
+    { path: '^src/pages/(construction_order|sales_order|dispatch)/([^/]+)/' },
+    { path: '^src/pages/$1/[^/]+/', pathNot: '^src/pages/$1/$2/' },
+  ),
+  ...rule(
     'widgets-import-no-api-module',
     'Widgets fetch nothing themselves: the page passes a loader from its API module.',
     { path: '^src/common/widgets/', pathNot: NOT_TEST },

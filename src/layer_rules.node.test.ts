@@ -47,6 +47,9 @@ const files: Record<string, string> = {
   'src/pages/orders/row_card.tsx': "import '../../services/api_service';\nimport '../../domain/orders/order_rules';",
   'src/pages/orders/orders_routes.ts': "import './list_view';\nimport '../../app/shell';",
   'src/app/shell.tsx': '',
+  'src/pages/sales_order/list/list_logic.ts': "import '../detail/detail_logic';\nimport '../sales_order_format';",
+  'src/pages/sales_order/detail/detail_logic.ts': '',
+  'src/pages/sales_order/sales_order_format.ts': '',
 };
 for (const [path, text] of Object.entries(files)) {
   mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -99,6 +102,7 @@ describe('layer rules', () => {
         'flows-import-no-page: src/flows/order_flow.ts → src/pages/orders/list_logic.ts',
         'feature-imports-no-other-feature: src/pages/main/main_logic.ts → src/pages/orders/list_logic.ts',
         'feature-imports-no-other-feature: src/pages/orders/orders_routes.ts → src/app/shell.tsx',
+        'sub-feature-imports-no-other-sub-feature: src/pages/sales_order/list/list_logic.ts → src/pages/sales_order/detail/detail_logic.ts',
         'widgets-import-no-api-module: src/common/widgets/dialog.tsx → src/domain/orders/orders_api.ts',
         'views-import-no-api: src/flows/order_sheet.tsx → src/domain/orders/orders_api.ts',
         'views-import-no-api: src/pages/orders/list_view.tsx → src/domain/orders/orders_api.ts',
