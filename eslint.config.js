@@ -75,6 +75,20 @@ export default tseslint.config(
     },
   },
   {
+    // Request keys come from the kit's submit guard, one per submission and kept across a retry.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/common/state/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='newRequestKey']",
+          message: 'Request keys come from SubmitGuard or ArgsRequestKey (src/common/state/).',
+        },
+      ],
+    },
+  },
+  {
     // `useHandlers` of the MSW set-up is not a React hook.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     // JSON answers are read loosely in tests.
