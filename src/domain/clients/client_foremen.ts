@@ -39,7 +39,7 @@ export function readForemanOptions(rows: readonly unknown[]): ForemanOption[] {
 
 /** Every foreman account, read. */
 export async function loadForemanOptions(signal?: AbortSignal): Promise<ForemanOption[]> {
-  return readForemanOptions(await UsersApi.users({ role: 'foreman', size: 500 }, signal));
+  return readForemanOptions(await UsersApi.rawUsers({ role: 'foreman', size: 500 }, signal));
 }
 
 /** A foreman bound to the client as the owner's information lists it. */

@@ -2,6 +2,9 @@
 import { asMapList, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { readRows, type Page, type RowReader } from '../../lib/page';
+import { ContractsApi } from '../contracts/contracts_api';
+import type { DictOption } from '../sites/construction_dicts';
+import { readClientFinance, type ClientFinance } from './client_finance';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
   readClientPlan,
@@ -86,7 +89,7 @@ export class ClientsApi {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
   }
 
-  /** `expectedToken`: the request is not sent once another account has signed in. */
+  /** `expectedToken`: the request is not sent once another account has signed in. Answers the record as sent. */
   static async createClient(body: JsonMap, o: { expectedToken?: string | null } = {}): Promise<JsonMap> {
     return mapOf(await ApiService.instance.post(`${ADMIN}/clients`, { data: body, expectedToken: o.expectedToken }));
   }
@@ -126,7 +129,7 @@ export class ClientsApi {
     return readAll(rows, readClientTimelineEntry);
   }
 
-  /** The figures the finance summary sends, as sent (read by `readClientFinance`). */
+  /** @deprecated The summary as sent; use `clientFinance` (the finance sheet) or `financeSummary` (the hub). */
   static async clientFinanceSummary(id: number, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/finance-summary`, { signal }));
   }
@@ -144,7 +147,7 @@ export class ClientsApi {
     return readRows(rows, readSiteReceiptRow);
   }
 
-  /** The receipts and refunds of the client's sites, as sent (read by `readClientFinance`). */
+  /** @deprecated The receipts as sent; use `clientFinance` (the finance sheet) or `siteReceiptRows` (the hub). */
   static clientSiteReceipts(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientPathId(clientId) }, signal);
   }
@@ -225,19 +228,49 @@ export class ClientsApi {
   // ---- the site order form
 
   /** Every client of a type, page by page until the announced total (a short or empty page ends too). */
-  static async allClientsOfType(type: string, signal?: AbortSignal): Promise<JsonMap[]> {
-    const out: JsonMap[] = [];
+  /** @deprecated The rows as sent; read them with `everyClientOfType`. */
+  static allClientsOfType(type: string, signal?: AbortSignal): Promise<JsonMap[]> {
+    return ClientsApi.everyClientOfType(type, (row) => row, signal);
+  }
+
+  /**
+   * Every client of a type, each row read with `read` (a malformed row skipped), page by page until the announced
+   * total of rows (a short or empty page ends too).
+   */
+  static async everyClientOfType<T>(type: string, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    const out: T[] = [];
+    let seen = 0;
     const size = 100;
     for (let page = 1; page <= 1000; page++) {
       const answer = await ClientsApi.listClients({ type, page, size }, signal);
       const rows = asMapList(answer.items);
-      out.push(...rows);
+      seen += rows.length;
+      out.push(...readRows(rows, read));
       const total = typeof answer.total === 'number' ? answer.total : null;
-      if (rows.length === 0 || (total !== null ? out.length >= total : rows.length < size)) break;
+      if (rows.length === 0 || (total !== null ? seen >= total : rows.length < size)) break;
     }
     return out;
   }
-  /** A dictionary of the site order form, as sent. */
+
+  /**
+   * The client's finance sheet: the summary, the site receipts and the contracts (any failing fails the sheet)
+   * and the sections, asked at once.
+   */
+  static async clientFinance(
+    id: number,
+    sections: (signal?: AbortSignal) => Promise<readonly DictOption[]>,
+    signal?: AbortSignal,
+  ): Promise<ClientFinance> {
+    const [summary, receipts, contracts, sectionList] = await Promise.all([
+      ClientsApi.clientFinanceSummary(id, signal),
+      ClientsApi.clientSiteReceipts(id, signal),
+      ContractsApi.listClientContracts(id, signal),
+      sections(signal),
+    ]);
+    return readClientFinance({ summary, receipts, contracts, sections: sectionList });
+  }
+
+  /** @deprecated A dictionary as sent; the read dictionaries are `SitesApi.sectionOptions` and its neighbours. */
   static siteOrderDict(
     kind: 'dict-sections' | 'dict-project-categories' | 'dict-house-types' | 'districts',
     signal?: AbortSignal,

@@ -4,6 +4,7 @@ import { signIn } from '../../test/harness_core';
 import { useHandlers } from '../../test/backend';
 import { envelope } from '../../test/api_recorder';
 import { ClientsApi } from './clients_api';
+import { readPartyAOption } from './construction_client';
 
 beforeEach(async () => {
   await signIn('admin');
@@ -43,5 +44,22 @@ describe('allClientsOfType', () => {
     );
     expect(await ClientsApi.allClientsOfType('owner')).toHaveLength(1);
     expect(calls).toBe(2);
+  });
+
+  it('reads each row with the reader; a row that reads as none is skipped but still counts toward the total', async () => {
+    const pages: number[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/clients', ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        pages.push(page);
+        const items =
+          page === 1 ? [{ id: '7', name: '甲方七' }, { name: '无编号' }, ...Array(98).fill({ id: 9 })] : [{ id: 8 }];
+        return envelope({ items, total: 101 });
+      }),
+    );
+    const ids = await ClientsApi.everyClientOfType('party_a', (row) => readPartyAOption(row)?.id ?? null);
+    expect(ids.slice(0, 2)).toEqual([7, 9]);
+    expect(ids).toHaveLength(100);
+    expect(pages).toEqual([1, 2]);
   });
 });

@@ -1,6 +1,6 @@
 // A construction contract as its detail page shows it: the contract, its site, the money figures and the
 // linked pre-receipt; and the site's measured-pricing document.
-import { asInt, asNum, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asIntOrNull, asNum, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { measuredPricingPending, measuredPricingStatus } from '../../lib/business_rules';
 import { readPreReceipt, type PreReceipt } from '../finance/pre_receipt';
 
@@ -168,4 +168,23 @@ export function readMeasuredPricingDoc(answer: unknown, siteId: number): Measure
   const a = isMap(answer) && answer.data != null ? answer.data : answer;
   if (!isMap(a) || asInt(a.site_id, 0) !== siteId || a.pricing_mode !== 'measured_v1') return null;
   return { siteId, editable: a.editable === true, editNote: asStr(a.edit_note), doc: { ...a } };
+}
+
+/** A row of a client's contract list, as the client hub offers it for choosing. */
+export interface ClientContractRow {
+  /** 0 when absent or no number. */
+  id: number;
+  contractNo: string;
+  status: string;
+  /** 0 when absent or no number. */
+  amount: number;
+}
+
+export function readClientContractRow(row: JsonMap): ClientContractRow {
+  return {
+    id: asIntOrNull(row.id) ?? 0,
+    contractNo: asStr(row.contract_no).trim(),
+    status: asStr(row.status).trim(),
+    amount: asNum(row.contract_amount),
+  };
 }

@@ -191,3 +191,66 @@ export function readPaymentPlanItem(item: unknown): PaymentPlanItem | null {
   if (id > 0) out.id = id;
   return out;
 }
+
+/** The site record a resubmission of the wizard starts from. */
+export interface ResubmitSite {
+  clientId: number;
+  /** The owner's name, else the client's. */
+  clientLabel: string;
+  parentId: number;
+  /** 0 when absent or no number. */
+  contractFee: number;
+  signedDate: string;
+  sectionId: number;
+  projectCategoryId: number;
+  projectCategoryName: string;
+  district: string;
+  /** The contract images, blanks left out. */
+  contractImages: string[];
+  salespersonId: number;
+  /** The salesperson's name, else "#" and the id, else ''. */
+  salespersonName: string;
+  pricingMode: string;
+  contractId: number;
+  preReceiptId: number;
+  preReceiptCode: string;
+}
+
+/** Null for an answer that is no record (not an object, or an empty one). */
+export function readResubmitSite(raw: unknown): ResubmitSite | null {
+  if (!isMap(raw) || Object.keys(raw).length === 0) return null;
+  const salespersonId = asInt(raw.salesperson_id, 0);
+  return {
+    clientId: asInt(raw.client_id, 0),
+    clientLabel: text(raw.owner_name) || text(raw.client_name),
+    parentId: asInt(raw.parent_id, 0),
+    contractFee: asNumOrNull(raw.contract_fee) ?? 0,
+    signedDate: text(raw.signed_date),
+    sectionId: asInt(raw.section_id, 0),
+    projectCategoryId: asInt(raw.project_category_id, 0),
+    projectCategoryName: text(raw.project_category_name),
+    district: text(raw.district),
+    contractImages: Array.isArray(raw.contract_images)
+      ? raw.contract_images.map((x) => asStr(x)).filter((x) => x !== '')
+      : [],
+    salespersonId,
+    salespersonName: text(raw.salesperson_name) || (salespersonId >= 1 ? `#${salespersonId}` : ''),
+    pricingMode: text(raw.pricing_mode),
+    contractId: asInt(raw.contract_id, 0),
+    preReceiptId: asInt(raw.pre_receipt_id, 0),
+    preReceiptCode: asStr(raw.pre_receipt_code),
+  };
+}
+
+/** A measured site's priced lines as sent (the pricing draft reads them) and their version. */
+export interface MeasuredItems {
+  items: unknown[];
+  version: string;
+}
+
+/** The site's contract products as a resubmission takes them over; null without a list of measured items. */
+export function readMeasuredItems(answer: unknown): MeasuredItems | null {
+  const products = isMap(answer) && 'data' in answer ? answer.data : answer;
+  if (!isMap(products) || !Array.isArray(products.measured_items)) return null;
+  return { items: products.measured_items, version: products.version == null ? '' : asStr(products.version) };
+}

@@ -56,7 +56,9 @@ describe('ids in request paths', () => {
     try {
       await expect(ContractsApi.receivables(id)).rejects.toThrow('无效的记录编号');
       await expect(ContractsApi.deleteReceivable(id)).rejects.toThrow('无效的记录编号');
-      await expect(ContractsApi.collect(id, {})).rejects.toThrow('无效的记录编号');
+      await expect(ContractsApi.collect(id, { amount: 1, cash_account_id: 1, request_key: 'k' })).rejects.toThrow(
+        '无效的记录编号',
+      );
     } finally {
       mswServer.events.removeListener('request:start', listen);
     }

@@ -5,8 +5,16 @@ import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { readRows } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, lenientRows } from '../shared/rest';
-import { readContractDetail, type ContractDetail } from './contract';
-import { readApprovalStatus, readReceivable, type Receivable } from './receivable';
+import { readClientContractRow, readContractDetail, type ClientContractRow, type ContractDetail } from './contract';
+import {
+  readApprovalStatus,
+  readReceivable,
+  type NewReceivableBody,
+  type ReceiptBody,
+  type Receivable,
+  type ReceivableBody,
+  type WithdrawBody,
+} from './receivable';
 import { readApplyMode } from './site_contract_products';
 import {
   readPrepaidApplied,
@@ -16,7 +24,7 @@ import {
   type PrepaidLinkAnswer,
   type PrepaidPreviewAnswer,
 } from './site_prepaid';
-import { readPaymentPlanItem, type PaymentPlanItem } from './contract_form';
+import { readMeasuredItems, readPaymentPlanItem, type MeasuredItems, type PaymentPlanItem } from './contract_form';
 import { readProcessOptions, type ProcessOption } from './process_option';
 import {
   createdPlanId,
@@ -73,6 +81,13 @@ export class ContractsApi {
     return Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal);
   }
 
+  /** The client's contracts as rows to choose from; every object row is kept. */
+  static async clientContracts(id: number, signal?: AbortSignal): Promise<ClientContractRow[]> {
+    return (await Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal)).map(
+      readClientContractRow,
+    );
+  }
+
   static async contractPackageSets(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
     return lenientRows(await api().get(`${ADMIN}/clients/${pathId(id)}/process-package-sets`, { signal }));
   }
@@ -125,6 +140,11 @@ export class ContractsApi {
     return { items, version: asIntOrNull(m.version) ?? 0 };
   }
 
+  /** The measured items of the site's contract products; null when the answer carries none. */
+  static async measuredItems(siteId: number): Promise<MeasuredItems | null> {
+    return readMeasuredItems(await api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`));
+  }
+
   static async contractProducts(siteId: number): Promise<unknown> {
     return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`);
   }
@@ -137,21 +157,21 @@ export class ContractsApi {
     return readApplyMode(answer);
   }
 
-  static async collect(receivableId: number, body: JsonMap): Promise<void> {
+  static async collect(receivableId: number, body: ReceiptBody): Promise<void> {
     await api().post(`${ADMIN}/receivables/${pathId(receivableId)}/collect`, { data: body });
   }
 
-  static async submitPaymentReview(receivableId: number, body: JsonMap): Promise<void> {
+  static async submitPaymentReview(receivableId: number, body: ReceiptBody): Promise<void> {
     await api().post(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review`, { data: body });
   }
 
-  static async updatePaymentReview(receivableId: number, instanceId: number, body: JsonMap): Promise<void> {
+  static async updatePaymentReview(receivableId: number, instanceId: number, body: ReceiptBody): Promise<void> {
     await api().put(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review/${pathId(instanceId)}`, {
       data: body,
     });
   }
 
-  static async withdraw(body: JsonMap): Promise<void> {
+  static async withdraw(body: WithdrawBody): Promise<void> {
     await api().post(`${ADMIN}/approval-center/withdraw`, { data: body });
   }
 
@@ -164,11 +184,11 @@ export class ContractsApi {
   }
 
   /** Creates a receivable; its approval status as answered ('' when none). */
-  static async createReceivable(contractId: number, body: JsonMap): Promise<string> {
+  static async createReceivable(contractId: number, body: NewReceivableBody): Promise<string> {
     return readApprovalStatus(await api().post(`${ADMIN}/contracts/${pathId(contractId)}/receivables`, { data: body }));
   }
 
-  static async updateReceivable(id: number, body: JsonMap): Promise<void> {
+  static async updateReceivable(id: number, body: ReceivableBody): Promise<void> {
     await api().put(`${ADMIN}/receivables/${pathId(id)}`, { data: body });
   }
 

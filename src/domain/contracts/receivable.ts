@@ -131,3 +131,45 @@ export function visibleReceivables(
 export function readApprovalStatus(answer: unknown): string {
   return isMap(answer) && typeof answer.approval_status === 'string' ? answer.approval_status : '';
 }
+
+/** A receipt against a receivable, booked at once (`collect`) or sent for review; keys in the order sent. */
+export interface ReceiptBody {
+  amount: number;
+  cash_account_id: number;
+  images?: string[];
+  resubmit?: boolean;
+  request_key: string;
+}
+
+/** A receivable's fields as the edit sends them, keys in the order the back end reads them. */
+export interface ReceivableBody {
+  direction: string;
+  amount: number;
+  receipt_state: string;
+  receipt_method: string;
+  images: string[];
+  occur_date: string;
+  source_type: string;
+  remark: string;
+}
+
+/** A new receivable: the fields with its effect on the contract amount (after the direction) and its key. */
+export interface NewReceivableBody {
+  direction: string;
+  contract_amount_effect: string;
+  amount: number;
+  receipt_state: string;
+  receipt_method: string;
+  images: string[];
+  occur_date: string;
+  source_type: string;
+  remark: string;
+  request_key: string;
+}
+
+/** Withdraws an approval instance of a business record. */
+export interface WithdrawBody {
+  source: string;
+  biz_id: number;
+  instance_id: number;
+}

@@ -7,9 +7,13 @@ import { readCashAccount, type CashAccount } from './cash_account';
 import { readNamedOption, type NamedOption } from './named_option';
 import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
 import { SOURCE_PATH_SEGMENTS, type SourceKind } from './source_payment';
-import { pathId, lenientRows } from '../shared/rest';
+import { pathId, lenientRows, Rest, type Page } from '../shared/rest';
 import { readRows } from '../../lib/page';
 import { readSalesOrderRow, type FinanceSalesPage } from './customer_finance_rows';
+import { readPreReceiptListRow, type PreReceiptListRow } from './pre_receipt_list';
+import { readLinkablePreReceipts } from '../sales_orders/order_form_reads';
+import { readOrderFormDoc, type OrderFormDoc } from '../sales_orders/order_form_doc';
+import { readMaterialLossRow, type MaterialLossRow } from './material_loss';
 import {
   readSiteReceiptPage,
   SITE_RECEIPTS_PAGE_SIZE,
@@ -68,8 +72,8 @@ export const FinanceApi = {
   },
 
   /** Records an actual payment against a payment source. */
-  async sourcePay(kind: SourceKind, id: number, body: Record<string, unknown>): Promise<unknown> {
-    return api().put(`${ADMIN}/${SOURCE_PATH_SEGMENTS[kind]}/${pathId(id)}/pay`, { data: body });
+  async sourcePay(kind: SourceKind, id: number, body: Record<string, unknown>): Promise<void> {
+    await api().put(`${ADMIN}/${SOURCE_PATH_SEGMENTS[kind]}/${pathId(id)}/pay`, { data: body });
   },
 
   async expenseTypes(signal?: AbortSignal): Promise<NamedOption[]> {
@@ -150,35 +154,35 @@ export class CustomerHubFinanceApi {
 
 /** The pre-receipt list and the order form's pre-receipt writes (a new one carries its request key). */
 export const PreReceiptFormApi = {
-  /** One page of the office list (the answer as sent, for `PagedList`). */
-  listPage(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
-    return api().get(PRE_RECEIPTS_PATH, { queryParameters: query, signal });
+  /** One page of the office list; an answer that is no page fails. */
+  listPage(query: Record<string, unknown>, signal?: AbortSignal): Promise<Page<PreReceiptListRow>> {
+    return Rest.page(PRE_RECEIPTS_PATH, query, readPreReceiptListRow, signal);
   },
 
-  /** Every pre-receipt the order form may link (first 200). */
-  linkable(signal?: AbortSignal): Promise<unknown> {
-    return api().get(PRE_RECEIPTS_PATH, { queryParameters: { page_size: 200 }, signal });
+  /** Every pre-receipt the order form may link (first 200); null when the answer holds no list. */
+  async linkable(signal?: AbortSignal): Promise<PreReceipt[] | null> {
+    return readLinkablePreReceipts(await api().get(PRE_RECEIPTS_PATH, { queryParameters: { page_size: 200 }, signal }));
   },
 
-  /** One pre-receipt record as sent (the form reads it field by field). */
-  record(id: number, signal?: AbortSignal): Promise<unknown> {
-    return api().get(`${PRE_RECEIPTS_PATH}/${pathId(id)}`, { signal });
+  /** One pre-receipt as the order form edits it; null when the answer holds none. */
+  async formDoc(id: number, signal?: AbortSignal): Promise<OrderFormDoc | null> {
+    return readOrderFormDoc(await api().get(`${PRE_RECEIPTS_PATH}/${pathId(id)}`, { signal }));
   },
 
-  create(body: Record<string, unknown>, requestKey: string): Promise<unknown> {
-    return api().post(PRE_RECEIPTS_PATH, { data: { ...body, request_key: requestKey } });
+  async create(body: Record<string, unknown>, requestKey: string): Promise<void> {
+    await api().post(PRE_RECEIPTS_PATH, { data: { ...body, request_key: requestKey } });
   },
 
-  update(id: number, body: Record<string, unknown>, requestKey: string): Promise<unknown> {
-    return api().put(`${PRE_RECEIPTS_PATH}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
+  async update(id: number, body: Record<string, unknown>, requestKey: string): Promise<void> {
+    await api().put(`${PRE_RECEIPTS_PATH}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   },
 };
 
 // ---- the material loss analysis
 
 export const MaterialLossApi = {
-  page(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
-    return api().get(`${ADMIN}/finance/material-loss-analysis`, { queryParameters: query, signal });
+  page(query: Record<string, unknown>, signal?: AbortSignal): Promise<Page<MaterialLossRow>> {
+    return Rest.page(`${ADMIN}/finance/material-loss-analysis`, query, readMaterialLossRow, signal);
   },
 };
 
@@ -192,8 +196,8 @@ export const SiteReceiptsApi = {
     return readSiteReceiptPage(answer);
   },
 
-  create(v: NewSiteVoucher, requestKey: string): Promise<unknown> {
-    return api().post(`${ADMIN}/finance/site-receipts`, {
+  async create(v: NewSiteVoucher, requestKey: string): Promise<void> {
+    await api().post(`${ADMIN}/finance/site-receipts`, {
       data: {
         order_id: pathId(v.orderId),
         type: v.type,
@@ -208,13 +212,13 @@ export const SiteReceiptsApi = {
     });
   },
 
-  collect(id: number, cashAccountId: number, requestKey: string): Promise<unknown> {
-    return api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/collect`, {
+  async collect(id: number, cashAccountId: number, requestKey: string): Promise<void> {
+    await api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/collect`, {
       data: { cash_account_id: pathId(cashAccountId), request_key: requestKey },
     });
   },
 
-  submitRefund(id: number): Promise<unknown> {
-    return api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/refund-approval/submit`);
+  async submitRefund(id: number): Promise<void> {
+    await api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/refund-approval/submit`);
   },
 };

@@ -1,11 +1,12 @@
 // Labour: work quantities, labour-fee orders and a worker's rates.
 import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest, type RowPage } from '../shared/rest';
+import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest, type Page, type RowPage } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { pathId } from '../shared/rest';
 import { ApprovalCenterApi } from '../approvals/approvals_api';
-import { readWorkQuantity, type WorkQuantity } from './labour_records';
+import { readLabourFeeOrder, readWorkQuantity, type LabourFeeOrder, type WorkQuantity } from './labour_records';
+import { readWorkQuantityReport, type WorkQuantityReport } from './work_quantity_report';
 
 const ADMIN = '/api/v1/admin';
 
@@ -52,8 +53,8 @@ export class LabourApi {
     totalFee: number,
     totalQuantity: number,
     unitPrice: number,
-  ): Promise<unknown> {
-    return Rest.send(LabourApi.editLaborFeeOrderRequest(id, reason, totalFee, totalQuantity, unitPrice));
+  ): Promise<void> {
+    await Rest.send(LabourApi.editLaborFeeOrderRequest(id, reason, totalFee, totalQuantity, unitPrice));
   }
 
   /** A fee order over work quantities; `temporary_fee` only when given, the remark unchanged. */
@@ -64,28 +65,28 @@ export class LabourApi {
     temporaryFee: number | null | undefined,
     remark: string,
     requestKey?: string,
-  ): Promise<JsonMap> {
+  ): Promise<void> {
     const data: JsonMap = { order_id: siteId, work_qty_ids: [...workQtyIds], claim_quantities: claimQuantities };
     if (temporaryFee != null) data.temporary_fee = temporaryFee;
     data.remark = remark;
     if (requestKey) data.request_key = requestKey;
-    return mapOf(await ApiService.instance.post(`${ADMIN}/labor-fee-orders`, { data }));
+    await ApiService.instance.post(`${ADMIN}/labor-fee-orders`, { data });
   }
 
   static deleteLaborFeeOrderRequest(id: number): ConstructionRequest {
     return { method: 'DELETE', path: `${ADMIN}/labor-fee-orders/${pathId(id)}`, data: null };
   }
 
-  static async deleteLaborFeeOrder(id: number): Promise<unknown> {
-    return Rest.send(LabourApi.deleteLaborFeeOrderRequest(id));
+  static async deleteLaborFeeOrder(id: number): Promise<void> {
+    await Rest.send(LabourApi.deleteLaborFeeOrderRequest(id));
   }
 
   static markLaborFeePaidRequest(id: number): ConstructionRequest {
     return { method: 'PUT', path: `${ADMIN}/labor-fee-orders/${pathId(id)}/paid-fee`, data: null };
   }
 
-  static async markLaborFeePaid(id: number): Promise<unknown> {
-    return Rest.send(LabourApi.markLaborFeePaidRequest(id));
+  static async markLaborFeePaid(id: number): Promise<void> {
+    await Rest.send(LabourApi.markLaborFeePaidRequest(id));
   }
 
   static rejectLaborFeeOrderRequest(id: number, reason: string): ConstructionRequest {
@@ -96,8 +97,8 @@ export class LabourApi {
     };
   }
 
-  static async rejectLaborFeeOrder(id: number, reason: string): Promise<unknown> {
-    return Rest.send(LabourApi.rejectLaborFeeOrderRequest(id, reason));
+  static async rejectLaborFeeOrder(id: number, reason: string): Promise<void> {
+    await Rest.send(LabourApi.rejectLaborFeeOrderRequest(id, reason));
   }
 
   /** Approves a fee order through the approval center (source "oa"). */
@@ -114,8 +115,8 @@ export class LabourApi {
     return mapOf(await ApiService.instance.get(`${ADMIN}/workers/${pathId(workerId)}/profile`, { signal }));
   }
 
-  static async createWorkQuantity(body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/work-quantities`, { data: body }));
+  static async createWorkQuantity(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/work-quantities`, { data: body });
   }
 
   /** The reported, approved and rejected work quantities of one procedure (up to 200). */
@@ -127,8 +128,8 @@ export class LabourApi {
     return lenientRows(data);
   }
 
-  static async updateWorkQuantity(id: number, body: JsonMap): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/work-quantities/${pathId(id)}`, { data: body });
+  static async updateWorkQuantity(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/work-quantities/${pathId(id)}`, { data: body });
   }
 
   /** The fee orders of one site (page 1 of 100); `mine` asks only for the signed-in user's. */
@@ -140,9 +141,13 @@ export class LabourApi {
     return lenientRows(data);
   }
 
-  /** A fee order from a body already built (site, work quantities and the claim step's quantities). */
-  static async submitLaborFeeOrder(body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/labor-fee-orders`, { data: body }));
+  /**
+   * A fee order from a body already built (site, work quantities and the claim step's quantities); answers the new
+   * order's status ("" when the answer names none).
+   */
+  static async submitLaborFeeOrder(body: JsonMap): Promise<{ status: string }> {
+    const answer = mapOf(await ApiService.instance.post(`${ADMIN}/labor-fee-orders`, { data: body }));
+    return { status: typeof answer.status === 'string' ? answer.status : '' };
   }
 
   /** A worker's own rate for a process from the profile (`process_rates`, else `rates`); null when none. */
@@ -159,20 +164,25 @@ export class LabourApi {
 
   static readonly laborFeeExportPath = `${ADMIN}/export/labor-fee-orders`;
 
-  /** One page of a client's work quantities (every status but the withdrawn), for a `PagedList`. */
-  static clientWorkQuantityPage(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-quantities`, {
-      queryParameters: { client_id: clientId, status: '已通过,待审批,已驳回,已作废', page, size },
-      signal,
-    });
+  /** One page of a client's work quantities (every status but the withdrawn). */
+  static clientWorkQuantityPage(
+    clientId: number,
+    page: number,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<Page<WorkQuantity>> {
+    const query = { client_id: clientId, status: '已通过,待审批,已驳回,已作废', page, size };
+    return Rest.page(`${ADMIN}/work-quantities`, query, readWorkQuantity, signal);
   }
 
-  /** One page of a client's fee orders, for a `PagedList`. */
-  static clientFeeOrderPage(clientId: number, page: number, size: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/labor-fee-orders`, {
-      queryParameters: { client_id: clientId, page, size },
-      signal,
-    });
+  /** One page of a client's fee orders. */
+  static clientFeeOrderPage(
+    clientId: number,
+    page: number,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<Page<LabourFeeOrder>> {
+    return Rest.page(`${ADMIN}/labor-fee-orders`, { client_id: clientId, page, size }, readLabourFeeOrder, signal);
   }
 
   /** A procedure's work quantities, typed; a malformed row skipped. */
@@ -184,9 +194,14 @@ export class LabourApi {
 
 /** A worker's own work quantities: the history, the claim check, new records, edits, extra fees, resubmissions. */
 export class WorkQuantityClaimApi {
-  /** A history page as the back end answers it (`items`, `total`). */
+  /** A history page as the back end answers it (`items`, `total`), for the pages that still read it themselves. */
   static history(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${ADMIN}/work-quantities`, { queryParameters: query, signal });
+  }
+
+  /** A page of the history. */
+  static historyPage(query: Record<string, unknown>, signal?: AbortSignal): Promise<Page<WorkQuantity>> {
+    return Rest.page(`${ADMIN}/work-quantities`, query, readWorkQuantity, signal);
   }
 
   /** The first 50 records of a procedure, for the claim rules. */
@@ -199,20 +214,20 @@ export class WorkQuantityClaimApi {
     return Array.isArray(data.items) ? data.items : [];
   }
 
-  static create(body: JsonMap, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.post(`${ADMIN}/work-quantities`, {
+  static async create(body: JsonMap, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/work-quantities`, {
       data: requestKey ? { ...body, request_key: requestKey } : body,
     });
   }
 
-  static update(id: number, body: { quantity: number; unit: string }, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/work-quantities/${pathId(id)}`, {
+  static async update(id: number, body: { quantity: number; unit: string }, requestKey?: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/work-quantities/${pathId(id)}`, {
       data: requestKey ? { ...body, request_key: requestKey } : body,
     });
   }
 
-  static extraFee(body: JsonMap, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.post(`${ADMIN}/extra-fees`, {
+  static async extraFee(body: JsonMap, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/extra-fees`, {
       data: requestKey ? { ...body, request_key: requestKey } : body,
     });
   }
@@ -235,12 +250,13 @@ export class WorkQuantityClaimApi {
     return rows.filter(isMap);
   }
 
-  static reportDetail(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-quantities/${pathId(id)}/report-detail`, { signal });
+  /** The report behind a work quantity; null when the answer is no record. */
+  static reportDetail(id: number, signal?: AbortSignal): Promise<WorkQuantityReport | null> {
+    return Rest.get(`${ADMIN}/work-quantities/${pathId(id)}/report-detail`, undefined, readWorkQuantityReport, signal);
   }
 
-  static resubmit(id: number, quantity: number, requestKey?: string): Promise<unknown> {
-    return ApiService.instance.post(`${ADMIN}/work-quantities/${pathId(id)}/resubmit`, {
+  static async resubmit(id: number, quantity: number, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/work-quantities/${pathId(id)}/resubmit`, {
       data: requestKey ? { quantity, request_key: requestKey } : { quantity },
     });
   }

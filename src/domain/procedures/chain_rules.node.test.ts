@@ -4,6 +4,7 @@ import {
   chainOrder,
   chainOrderAsListed,
   currentProcedure,
+  currentProcedureAsListed,
   currentScheduledProcedure,
   dispatchActionFor,
   dispatchStatusHint,
@@ -42,6 +43,8 @@ describe('chain order', () => {
   });
 });
 
+// The three readings of "current": by chain order (ties by id), on the scheduled chain (emergency steps
+// skipped), and the hub's by position as listed (ties keep the listing).
 describe('the current procedure', () => {
   const emergency = row(1, 1, '待派工', { is_emergency: true });
   it.each([
@@ -50,15 +53,18 @@ describe('the current procedure', () => {
       [row(1, 1, '已完成'), row(2, 2, '已跳过'), row(3, 3, '已取消'), row(4, 4, '已通过'), row(5, 5, '待派工')],
       5,
       5,
+      5,
     ],
-    ['chain position over listing', [row(2, 2, '待派工'), row(1, 1, '施工中')], 1, 1],
-    ['an emergency step counts, or is skipped on the scheduled chain', [emergency, row(2, 2, '待派工')], 1, 2],
-    ['a status with spaces is still finished', [row(1, 1, ' 已完成 '), row(2, 2, '待派工')], 2, 2],
-    ['all finished', [row(1, 1, '已完成')], null, null],
-    ['no rows', [], null, null],
-  ])('%s', (_name, rows, current, scheduled) => {
+    ['chain position over listing', [row(2, 2, '待派工'), row(1, 1, '施工中')], 1, 1, 1],
+    ['equal positions: the lower id, or the one listed first', [row(9, 1, '待派工'), row(3, 1, '待派工')], 3, 3, 9],
+    ['an emergency step counts, or is skipped on the scheduled chain', [emergency, row(2, 2, '待派工')], 1, 2, 1],
+    ['a status with spaces is still finished', [row(1, 1, ' 已完成 '), row(2, 2, '待派工')], 2, 2, 2],
+    ['all finished', [row(1, 1, '已完成')], null, null, null],
+    ['no rows', [], null, null, null],
+  ])('%s', (_name, rows, current, scheduled, asListed) => {
     expect(ids(currentProcedure(rows))).toBe(current);
     expect(ids(currentScheduledProcedure(rows))).toBe(scheduled);
+    expect(ids(currentProcedureAsListed(rows))).toBe(asListed);
   });
 });
 

@@ -1,9 +1,9 @@
 // Where a site's procedure chain stands: its order, the finished words, the current procedure, the site's
 // dispatch status and the site bar's main action. Pure functions over the back end's procedure rows.
+import { FINISHED_STATUSES, LOCKING_STATUSES } from './procedure_status';
 import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 
-/** Finished: never blocks a later procedure and is never the current one. */
-export const FINISHED_STATUSES: ReadonlySet<string> = new Set(['已完成', '已跳过', '已取消', '已通过']);
+export { FINISHED_STATUSES };
 
 /** The status word, trimmed ('' when absent). */
 export const chainStatusOf = (p: JsonMap): string => asStr(p.status).trim();
@@ -36,6 +36,14 @@ export function firstUnfinished(ordered: readonly JsonMap[]): JsonMap | null {
 /** The current procedure of the chain: the first unfinished one in chain order, emergency steps included. */
 export function currentProcedure(procedures: readonly JsonMap[]): JsonMap | null {
   return firstUnfinished(chainOrder(procedures));
+}
+
+/**
+ * The customer hub's current procedure: the first unfinished one by position, equal positions in the order they
+ * were listed (not by id, as `currentProcedure`), emergency steps and review nodes included.
+ */
+export function currentProcedureAsListed(procedures: readonly JsonMap[]): JsonMap | null {
+  return firstUnfinished(chainOrderAsListed(procedures));
 }
 
 /**
@@ -99,8 +107,6 @@ export function dispatchActionFor(current: JsonMap | null, autoDispatchEnabled: 
 
 /** Automatic dispatch is on unless the site says exactly false. */
 export const siteAutoDispatchOn = (site: JsonMap): boolean => site.auto_dispatch !== false;
-
-const LOCKING_STATUSES: ReadonlySet<string> = new Set(['已派工', '施工中', '已完成', '已跳过', '待审核', '已驳回']);
 
 /**
  * A stored procedure the chain editor can no longer remove, move, re-date or give a reviewer: dispatched,

@@ -62,7 +62,7 @@ export function skilledCandidateLists(
 ): Promise<DispatchCandidate[][]> {
   return Promise.all(
     UsersApi.dispatchCandidateQueries(processId).map((q) =>
-      UsersApi.users(
+      UsersApi.usersAs(
         {
           role: typeof q.role === 'string' ? q.role : undefined,
           userType: typeof q.user_type === 'string' ? q.user_type : undefined,
@@ -71,9 +71,17 @@ export function skilledCandidateLists(
           search,
           size: 500,
         },
+        readDispatchCandidate,
         signal,
-      ).then(readDispatchCandidates),
+      ),
     ),
+  );
+}
+
+/** The crew leaders and independent workers of every store a procedure may be handed to, matching the search. */
+export async function reassignTargetCandidates(search: string, signal?: AbortSignal): Promise<DispatchCandidate[]> {
+  return readDispatchCandidates(
+    await UsersApi.users({ search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true }, signal),
   );
 }
 

@@ -176,7 +176,7 @@ describe('request builders and writes', () => {
     const seen = recordWrites('not an object');
     await ProceduresApi.deleteProcedure(3, false);
     await ProceduresApi.deleteProcedure(3, true);
-    expect(await LabourApi.createLaborFeeOrder(9, [1, 2], { '1': 2 }, null, '')).toEqual({});
+    await LabourApi.createLaborFeeOrder(9, [1, 2], { '1': 2 }, null, '');
     await LabourApi.approveLaborFeeOrder(4, 0, '');
     expect(await ProceduresApi.retryDispatch(5)).toEqual({ refused: false, reason: '' });
     expect(seen.map((s) => [s.query, s.body])).toEqual([

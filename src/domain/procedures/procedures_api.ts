@@ -102,6 +102,13 @@ import { UsersApi } from '../users/users_api';
 
 const ADMIN = '/api/v1/admin';
 
+/** The body of handing a procedure over: several people as a team, or one foreman, or one worker. */
+export type ReassignBody =
+  | { worker_ids: number[]; foreman_id?: undefined; worker_id?: undefined }
+  | { foreman_id: number; worker_ids?: undefined; worker_id?: undefined }
+  | { worker_id: number; worker_ids?: undefined; foreman_id?: undefined }
+  | Record<string, never>;
+
 export class ProceduresApi {
   /** `{reason}` trimmed: the body of cancelling, pausing, asking for a reassignment and rejecting a fee order. */
   static buildRequestReassignPayload(reason: string): JsonMap {
@@ -393,8 +400,8 @@ export class ProceduresApi {
   }
 
   /** Hands a procedure over: `worker_ids` (several people) as a team, else one `worker_id` or `foreman_id`. */
-  static async reassignTo(procedureId: number, body: JsonMap): Promise<void> {
-    const kind = Array.isArray(body.worker_ids) ? 'team-reassign' : 'direct-reassign';
+  static async reassignTo(procedureId: number, body: ReassignBody): Promise<void> {
+    const kind = body.worker_ids !== undefined ? 'team-reassign' : 'direct-reassign';
     await ApiService.instance.put(`${ADMIN}/procedures/${pathId(procedureId)}/${kind}`, { data: body });
   }
 }

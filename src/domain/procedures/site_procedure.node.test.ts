@@ -102,6 +102,12 @@ describe('reading a chain answer', () => {
         foreman_id: 'x',
         multi_worker: true,
         labor_rate: '45.5',
+        client_id: '21',
+        construction_area: '88.5',
+        reviewer_id: '5',
+        dispatch_error: ' 无可用工人 ',
+        manual_dispatch: 'true',
+        settlement_mode: 'per_job',
       }),
     ).toMatchObject({
       stepType: 'review',
@@ -114,6 +120,12 @@ describe('reading a chain answer', () => {
       foremanId: 0,
       multiWorker: true,
       laborRate: 45.5,
+      clientId: 21,
+      constructionArea: 88.5,
+      reviewerId: 5,
+      dispatchError: '无可用工人',
+      manualDispatch: false,
+      settlementMode: 'per_job',
     });
   });
 });

@@ -48,6 +48,18 @@ export interface SiteProcedure extends Readonly<Shared> {
   /** Several people may be dispatched to it at once. */
   readonly multiWorker: boolean;
   readonly laborRate: number;
+  /** The site's client; 0 when the row names none. */
+  readonly clientId: number;
+  /** The site's construction area (㎡); 0 when absent or no number. */
+  readonly constructionArea: number;
+  /** The reviewer of the step; 0 when none. */
+  readonly reviewerId: number;
+  /** Why the last automatic dispatch failed (`dispatch_error`); null when it did not. */
+  readonly dispatchError: string | null;
+  /** Dispatched by hand (`manual_dispatch` exactly true). */
+  readonly manualDispatch: boolean;
+  /** `settlement_mode` ('per_job': a temporary worker paid by the job); null when absent. */
+  readonly settlementMode: string | null;
   /** The record as received, for the chain rules that read rows. */
   readonly record: JsonMap;
 }
@@ -97,6 +109,12 @@ export function readSiteProcedure(row: unknown): SiteProcedure | null {
     workerId: asPositiveId(row.worker_id) ?? 0,
     multiWorker: row.multi_worker === true,
     laborRate: asNumOrNull(row.labor_rate) ?? 0,
+    clientId: asPositiveId(row.client_id) ?? 0,
+    constructionArea: asNumOrNull(row.construction_area) ?? 0,
+    reviewerId: asPositiveId(row.reviewer_id) ?? 0,
+    dispatchError: text(row, 'dispatch_error'),
+    manualDispatch: row.manual_dispatch === true,
+    settlementMode: text(row, 'settlement_mode'),
     record: row,
   });
 }

@@ -1,5 +1,5 @@
 // The customer of a sales order as the customer endpoints answer it, and the rules on it.
-import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
+import { asInt, asNum, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 
 export interface SalesOrderCustomer {
   /** 0 when absent. */
@@ -23,6 +23,8 @@ export interface SalesOrderCustomer {
   parentName: string;
   /** Whether the record is disabled (status 0). */
   disabled: boolean;
+  /** The customer's discount rate when it reads as a number. */
+  discountRate: number | null;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
@@ -46,6 +48,7 @@ export function readSalesOrderCustomer(row: unknown): SalesOrderCustomer | null 
     parentId: asInt(row.parent_id, 0),
     parentName: text(row.parent_name),
     disabled: text(row.status) === '0',
+    discountRate: asNumOrNull(row.discount_rate),
   };
 }
 

@@ -90,8 +90,7 @@ export const SalesOrderDraftStore = {
   async loadById(id: number): Promise<ParkedOrder | null> {
     if (id <= 0) return null;
     try {
-      const payload = await SalesOrderApi.draftPayload(id);
-      return payload === null ? null : readParkedOrder({ draft_id: id, ...payload });
+      return await SalesOrderApi.parkedDraft(id);
     } catch {
       return null;
     }

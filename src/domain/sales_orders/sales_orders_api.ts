@@ -36,6 +36,7 @@ import {
 } from './sales_order_records';
 import { isSalespersonRole } from './sales_order_rules';
 import { readPrepaidOptions, type PrepaidOptions } from './sales_order_prepaid';
+import { readParkedOrder, type ParkedOrder } from './sales_order_parked';
 import { pathId, Rest, type Page } from '../shared/rest';
 import { readSalesOrderDetail, type SalesOrderDetail } from './sales_order_detail';
 import { readPaymentOrder, type PaymentOrder } from './sales_order_payment';
@@ -60,6 +61,27 @@ import {
 } from './sales_write_answers';
 import { readOutboundPlan, readPickupWarehouses, type OutboundPlan, type PickupWarehouse } from './sales_pickup';
 import { readPreReceiptBalance, type PreReceiptBalance } from './sales_doc_sheet';
+import {
+  createdIdOf,
+  readCustomerSearch,
+  readFormCustomers,
+  readFormDistricts,
+  readFormDrivers,
+  readFormPeople,
+  readFormStockPage,
+  readFormStores,
+  readMainWarehouseIds,
+  readOrderUpdate,
+  readProductSearch,
+  readReturnableOrders,
+  type FormStockPage,
+} from './order_form_reads';
+import { readOrderFormDoc, readReturnSource as readFormReturnSource, type OrderFormDoc } from './order_form_doc';
+import type { ReturnSource as FormReturnSource } from './order_form_doc';
+import type { ProductCandidate } from './order_form_line';
+import type { ReturnableOrder } from './order_form_refs';
+import type { ContractPerson } from '../contracts/contract_form';
+import type { NamedOption } from '../finance/named_option';
 
 export { amt, decimalOf, round2 } from './sales_order_money';
 
@@ -220,8 +242,14 @@ export interface PreReceiptPage {
   total: number;
 }
 
-async function listGet(path: string, query?: JsonMap, signal?: AbortSignal): Promise<JsonMap[]> {
-  return listOf(await api().get(path, { ...(query ? { queryParameters: query } : {}), signal }));
+/** A list answer (a bare list or `items`), each row read with `read`; rows that do not read are skipped. */
+async function listGet<T>(
+  path: string,
+  query: JsonMap | undefined,
+  read: (row: unknown) => T | null,
+  signal?: AbortSignal,
+): Promise<T[]> {
+  return readAll(listOf(await api().get(path, { ...(query ? { queryParameters: query } : {}), signal })), read);
 }
 
 function wholeTotal(v: unknown): number | null {
@@ -242,8 +270,8 @@ export function readProductPage(v: unknown): ProductPage {
 }
 
 /** An order's answer (an object; anything else reads as an empty one), for the order readers. */
-async function orderAnswer(orderId: number, signal?: AbortSignal): Promise<JsonMap> {
-  return objectOf(await api().get(`${SALES_ORDERS}/${pathId(orderId)}`, { signal }));
+async function readOrder<T>(orderId: number, read: (answer: JsonMap) => T, signal?: AbortSignal): Promise<T> {
+  return read(objectOf(await api().get(`${SALES_ORDERS}/${pathId(orderId)}`, { signal })));
 }
 
 /** The one page of the CSV summary. */
@@ -301,27 +329,27 @@ export const SalesOrderApi = {
 
   /** The order's detail; null when the answer holds no order record. */
   async detail(orderId: number, signal?: AbortSignal): Promise<SalesOrderDetail | null> {
-    return readSalesOrderDetail(await orderAnswer(orderId, signal));
+    return readOrder(orderId, readSalesOrderDetail, signal);
   },
 
   /** The order as the payment page reads it; null when the answer holds none. */
   async paymentOrder(orderId: number, signal?: AbortSignal): Promise<PaymentOrder | null> {
-    return readPaymentOrder(await orderAnswer(orderId, signal));
+    return readOrder(orderId, readPaymentOrder, signal);
   },
 
   /** The source order of a new return of goods. */
   async returnSource(orderId: number, signal?: AbortSignal): Promise<ReturnSource> {
-    return readReturnSource(await orderAnswer(orderId, signal));
+    return readOrder(orderId, readReturnSource, signal);
   },
 
   /** A return of goods being edited; null when the answer holds none. */
   async editedReturn(returnOrderId: number, signal?: AbortSignal): Promise<EditedReturn | null> {
-    return readEditedReturn(await orderAnswer(returnOrderId, signal));
+    return readOrder(returnOrderId, readEditedReturn, signal);
   },
 
   /** What a new delivery starts with from its order. */
   async deliveryPrefill(orderId: number, signal?: AbortSignal): Promise<DeliveryPrefill> {
-    return readDeliveryPrefill(await orderAnswer(orderId, signal));
+    return readOrder(orderId, readDeliveryPrefill, signal);
   },
 
   async create(body: JsonMap): Promise<CreatedOrder> {
@@ -340,7 +368,7 @@ export const SalesOrderApi = {
     const q: JsonMap = {};
     if ((o.clientId ?? 0) > 0) q.client_id = o.clientId;
     if ((o.partyAId ?? 0) > 0) q.party_a_id = o.partyAId;
-    return readAll(await listGet(HISTORY_PRICES, q, signal), readHistoryPrice);
+    return listGet(HISTORY_PRICES, q, readHistoryPrice, signal);
   },
 
   async lastPrice(clientId: number, productId: number, skuId: number, signal?: AbortSignal): Promise<number> {
@@ -351,18 +379,18 @@ export const SalesOrderApi = {
   },
 
   async districts(signal?: AbortSignal): Promise<District[]> {
-    return readAll(await listGet(DISTRICTS, undefined, signal), readDistrict);
+    return listGet(DISTRICTS, undefined, readDistrict, signal);
   },
 
   async warehouses(signal?: AbortSignal): Promise<Warehouse[]> {
-    return readAll(await listGet(WAREHOUSES, { scope: 'entity' }, signal), readWarehouse);
+    return listGet(WAREHOUSES, { scope: 'entity' }, readWarehouse, signal);
   },
 
   /** The enabled salespeople of every store (sales first, then sales_fit). */
   async salespersons(signal?: AbortSignal): Promise<Salesperson[]> {
-    const ask = (role: string) => UsersApi.users({ role, storeIdAll: true, size: 999 }, signal);
+    const ask = (role: string) => UsersApi.usersAs({ role, storeIdAll: true, size: 999 }, readSalesperson, signal);
     const answers = await Promise.all([ask('sales'), ask('sales_fit')]);
-    return readAll(answers.flat(), readSalesperson).filter((u) => isSalespersonRole(u.role) && u.enabled);
+    return answers.flat().filter((u) => isSalespersonRole(u.role) && u.enabled);
   },
 
   /** Every store, page by page of 100. */
@@ -394,10 +422,10 @@ export const SalesOrderApi = {
     return readAll(answer.items, readParkedDraftSummary);
   },
 
-  /** A parked draft's payload; null when the answer has none. */
-  async draftPayload(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
+  /** A parked draft as saved; null when the answer has no payload or it does not read. */
+  async parkedDraft(id: number, signal?: AbortSignal): Promise<ParkedOrder | null> {
     const answer = objectOf(await api().get(`${DRAFTS}/${pathId(id)}`, { signal }));
-    return isMap(answer.payload) ? answer.payload : null;
+    return isMap(answer.payload) ? readParkedOrder({ draft_id: id, ...answer.payload }) : null;
   },
 
   /** Creates or updates a parked draft; answers its id (0 when the answer has none). */
@@ -559,7 +587,7 @@ export const SalesOrderApi = {
   /** The sites of a party A (its own and its owners'), cancelled ones left out; at most 100. */
   async partyASites(partyAId: number, signal?: AbortSignal): Promise<PartyASite[]> {
     const q: JsonMap = { parent_id: pathId(partyAId), size: 100, exclude_cancelled: 'true' };
-    return readAll(await listGet('/api/v1/admin/sites', q, signal), readPartyASite);
+    return listGet('/api/v1/admin/sites', q, readPartyASite, signal);
   },
 
   // ---- the order detail: receipt proofs and the pre-receipt link and offset
@@ -630,8 +658,8 @@ const DELIVERIES = '/api/v1/admin/deliveries';
 
 export const SalesDeliveryApi = {
   /** The drivers a delivery may go to (users of role driver, up to 200). */
-  async drivers(signal?: AbortSignal): Promise<DeliveryDriver[]> {
-    return readAll(await UsersApi.users({ role: 'driver', size: 200 }, signal), readDeliveryDriver);
+  drivers(signal?: AbortSignal): Promise<DeliveryDriver[]> {
+    return UsersApi.usersAs({ role: 'driver', size: 200 }, readDeliveryDriver, signal);
   },
 
   /** Makes the delivery of an order (one per order); `requestKey` is the form's. */
@@ -650,56 +678,86 @@ export const SalesDeliveryApi = {
 const FORM_ADMIN = '/api/v1/admin';
 
 /**
- * The order form's requests (pre-receipts, sales, retail and return documents): answers as sent, read by the
- * form's own readers; ids go into paths as positive integers only; the three creating writes carry a key.
+ * The order form's requests (pre-receipts, sales, retail and return documents), each answer read here; ids go
+ * into paths as positive integers only; the three creating writes carry a key.
  */
 export const OrderFormApi = {
-  stores(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/stores`, { queryParameters: { size: 200 }, signal });
+  /** The stores (200); null when the answer is no store list. */
+  async stores(signal?: AbortSignal): Promise<NamedOption[] | null> {
+    return readFormStores(await api().get(`${FORM_ADMIN}/stores`, { queryParameters: { size: 200 }, signal }));
   },
-  clients(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/clients`, { queryParameters: query, signal });
+  /** The customers of the form's pickers; a malformed list fails with `MalformedListError`. */
+  async customers(query: JsonMap, signal?: AbortSignal): Promise<SalesOrderCustomer[]> {
+    return readFormCustomers(await api().get(`${FORM_ADMIN}/clients`, { queryParameters: query, signal }));
   },
-  client(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/clients/${pathId(id)}`, { signal });
+  /** A customer search; rows that are no record are skipped. */
+  async searchCustomers(query: JsonMap, signal?: AbortSignal): Promise<SalesOrderCustomer[]> {
+    return readCustomerSearch(await api().get(`${FORM_ADMIN}/clients`, { queryParameters: query, signal }));
   },
-  createClient(body: JsonMap, requestKey: string): Promise<unknown> {
-    return ApiService.instance.post(`${FORM_ADMIN}/clients`, { data: { ...body, request_key: requestKey } });
+  /** One customer; null when the answer is no record. */
+  async client(id: number, signal?: AbortSignal): Promise<SalesOrderCustomer | null> {
+    return readSalesOrderCustomer(await api().get(`${FORM_ADMIN}/clients/${pathId(id)}`, { signal }));
   },
-  districts(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/districts`, { signal });
+  /** Files a customer; answers its id (0 when the answer has none). */
+  async createClient(body: JsonMap, requestKey: string): Promise<number> {
+    return createdIdOf(await api().post(`${FORM_ADMIN}/clients`, { data: { ...body, request_key: requestKey } }));
   },
-  users(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return UsersApi.answer(query, signal);
+  /** The districts; null when the answer holds no list. */
+  async districts(signal?: AbortSignal): Promise<NamedOption[] | null> {
+    return readFormDistricts(await api().get(`${FORM_ADMIN}/districts`, { signal }));
   },
-  warehouses(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/warehouses`, { signal });
+  /** The drivers (200); null when the answer holds no list. */
+  async drivers(signal?: AbortSignal): Promise<ContractPerson[] | null> {
+    return readFormDrivers(await UsersApi.answer({ role: 'driver', page_size: 200 }, signal));
   },
-  inventoryPage(page: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/inventory`, { queryParameters: { page, size: 999 }, signal });
+  /** The users of a role in every store (999). */
+  async roleUsers(role: string, signal?: AbortSignal): Promise<ContractPerson[]> {
+    return readFormPeople(await UsersApi.answer({ role, store_id: 'all', size: 999 }, signal));
   },
-  products(search: string, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/products`, { queryParameters: { search, size: 50 }, signal });
+  /** The ids of the main warehouses. */
+  async mainWarehouseIds(signal?: AbortSignal): Promise<Set<number>> {
+    return readMainWarehouseIds(await api().get(`${FORM_ADMIN}/warehouses`, { signal }));
   },
-  lastPrice(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/sales-orders/last-price`, { queryParameters: query, signal });
+  /** One inventory page of 999 rows; null when the answer holds no list. */
+  async inventoryPage(page: number, signal?: AbortSignal): Promise<FormStockPage | null> {
+    const answer = await api().get(`${FORM_ADMIN}/inventory`, { queryParameters: { page, size: 999 }, signal });
+    return readFormStockPage(answer);
   },
-  salesOrders(query: JsonMap, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/sales-orders`, { queryParameters: query, signal });
+  /** The product search (50) as picker candidates; null when the answer is no map. */
+  async products(search: string, signal?: AbortSignal): Promise<ProductCandidate[] | null> {
+    const answer = await api().get(`${FORM_ADMIN}/products`, { queryParameters: { search, size: 50 }, signal });
+    return readProductSearch(answer);
   },
-  salesOrder(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${FORM_ADMIN}/sales-orders/${pathId(id)}`, { signal });
+  /** The buyer's last price of a product (0 when none). */
+  async lastPrice(query: JsonMap, signal?: AbortSignal): Promise<number> {
+    const answer = await api().get(`${FORM_ADMIN}/sales-orders/last-price`, { queryParameters: query, signal });
+    return isMap(answer) ? (asNumOrNull(answer.price) ?? 0) : 0;
   },
-  createSalesOrder(body: JsonMap, requestKey: string): Promise<unknown> {
-    return ApiService.instance.post(`${FORM_ADMIN}/sales-orders`, { data: { ...body, request_key: requestKey } });
+  /** The orders a return may start from; an answer that is no map fails. */
+  async returnableOrders(query: JsonMap, signal?: AbortSignal): Promise<ReturnableOrder[]> {
+    return readReturnableOrders(await api().get(`${FORM_ADMIN}/sales-orders`, { queryParameters: query, signal }));
   },
-  updateSalesOrder(id: number, body: JsonMap, resubmit: boolean, requestKey: string): Promise<unknown> {
+  /** A sales document for editing; null when the answer holds none. */
+  async salesOrderDoc(id: number, signal?: AbortSignal): Promise<OrderFormDoc | null> {
+    return readOrderFormDoc(await api().get(`${FORM_ADMIN}/sales-orders/${pathId(id)}`, { signal }));
+  },
+  /** The source order of a return; null when the answer holds none. */
+  async returnSource(id: number, signal?: AbortSignal): Promise<FormReturnSource | null> {
+    return readFormReturnSource(await api().get(`${FORM_ADMIN}/sales-orders/${pathId(id)}`, { signal }));
+  },
+  async createSalesOrder(body: JsonMap, requestKey: string): Promise<void> {
+    await api().post(`${FORM_ADMIN}/sales-orders`, { data: { ...body, request_key: requestKey } });
+  },
+  async updateSalesOrder(
+    id: number,
+    body: JsonMap,
+    resubmit: boolean,
+    requestKey: string,
+  ): Promise<{ renamed: boolean }> {
     const path = `${FORM_ADMIN}/sales-orders/${pathId(id)}${resubmit ? '/resubmit' : ''}`;
-    return ApiService.instance.put(path, { data: { ...body, request_key: requestKey } });
+    return readOrderUpdate(await api().put(path, { data: { ...body, request_key: requestKey } }));
   },
-  createReturn(body: JsonMap, requestKey: string): Promise<unknown> {
-    return ApiService.instance.post(`${FORM_ADMIN}/sales-orders/return`, {
-      data: { ...body, request_key: requestKey },
-    });
+  async createReturn(body: JsonMap, requestKey: string): Promise<void> {
+    await api().post(`${FORM_ADMIN}/sales-orders/return`, { data: { ...body, request_key: requestKey } });
   },
 };

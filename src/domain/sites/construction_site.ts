@@ -160,3 +160,10 @@ export function readOverdueSiteIds(answer: unknown): Set<number> {
   }
   return ids;
 }
+
+/** The id of the first site of a list answer (a bare list or `items`); 0 when there is none. */
+export function readFirstSiteId(answer: unknown): number {
+  const rows = Array.isArray(answer) ? answer : isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
+  const first: unknown = rows[0];
+  return isMap(first) ? asInt(first.id, 0) : 0;
+}

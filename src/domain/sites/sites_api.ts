@@ -3,6 +3,7 @@ import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
+import { readResubmitSite, type ResubmitSite } from '../contracts/contract_form';
 import { readDictOptions, type DictOption } from './construction_dicts';
 import {
   readConstructionApplication,
@@ -12,6 +13,7 @@ import {
 } from './construction_application';
 import {
   createdSiteId,
+  readFirstSiteId,
   readOverdueSiteIds,
   readSite,
   readSiteListRow,
@@ -27,6 +29,7 @@ import {
   type SiteDetailRecord,
 } from './site_detail';
 import { readRows } from '../../lib/page';
+import { readLibraryProcesses, type LibraryProcess } from '../contracts/library_process';
 import { readBoardOption, type BoardOption } from './work_log_board';
 import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
 
@@ -48,6 +51,20 @@ export class SitesApi {
     });
     if (Array.isArray(data)) return { items: data };
     return mapOf(data);
+  }
+
+  /** The id of the client's first site; 0 when the client has none. */
+  static async firstSiteId(clientId: number, signal?: AbortSignal): Promise<number> {
+    const answer = await ApiService.instance.get(`${ADMIN}/construction-orders`, {
+      queryParameters: { page: 1, size: 1, client_id: clientId },
+      signal,
+    });
+    return readFirstSiteId(answer);
+  }
+
+  /** The site record a resubmission starts from; null when the answer is no record. */
+  static async resubmitSite(id: number, signal?: AbortSignal): Promise<ResubmitSite | null> {
+    return readResubmitSite(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
   }
 
   static async orderDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
@@ -116,6 +133,11 @@ export class SitesApi {
 
   static processes(signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/processes`, { size: 999, status: 1 }, signal);
+  }
+
+  /** The enabled processes of the library (the request of `processes`), read; a malformed row skipped. */
+  static async libraryProcesses(signal?: AbortSignal): Promise<LibraryProcess[]> {
+    return readLibraryProcesses(await SitesApi.processes(signal));
   }
 
   // ---- typed reads

@@ -2,6 +2,13 @@
 // material requisitions. Ids reach a path only as positive integers; anything else fails before a request.
 import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
+import { readRows } from '../../lib/page';
+import {
+  readRequisitionProduct,
+  readSourceWarehouse,
+  type RequisitionProduct,
+  type SourceWarehouse,
+} from './material_requisition_form';
 import { pathId, Rest, lenientRows, trimmed, type ConstructionRequest, type Query } from '../shared/rest';
 import {
   addInventoryRows,
@@ -122,8 +129,8 @@ export class StockApi {
   }
 
   /** A stock transfer from a warehouse to the client's site. */
-  static createTransferOrder(i: TransferOrderInput): Promise<unknown> {
-    return Rest.send(StockApi.createTransferOrderRequest(i));
+  static async createTransferOrder(i: TransferOrderInput): Promise<void> {
+    await Rest.send(StockApi.createTransferOrderRequest(i));
   }
 
   static transferOrders(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
@@ -225,35 +232,35 @@ export class StockApi {
     return map;
   }
 
-  static createPurchaseRequests(body: JsonMap): Promise<unknown> {
-    return ApiService.instance.post(`${ADMIN}/purchase-requests`, { data: body });
+  static async createPurchaseRequests(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/purchase-requests`, { data: body });
   }
 
-  static createPurchaseReturn(body: JsonMap): Promise<unknown> {
-    return ApiService.instance.post(`${ADMIN}/purchase-returns`, { data: body });
+  static async createPurchaseReturn(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/purchase-returns`, { data: body });
   }
 
-  static createTransfer(body: JsonMap): Promise<unknown> {
-    return ApiService.instance.post(`${ADMIN}/transfers`, { data: body });
+  static async createTransfer(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/transfers`, { data: body });
   }
 
   /** Approves or rejects a purchase request through the approval centre. */
-  static decidePurchaseRequestByApproval(id: number, approve: boolean): Promise<unknown> {
+  static async decidePurchaseRequestByApproval(id: number, approve: boolean): Promise<void> {
     const data: JsonMap = approve ? { source: 'oa', biz_id: id } : { source: 'oa', biz_id: id, comment: '驳回' };
-    return ApiService.instance.post(`${ADMIN}/approval-center/${approve ? 'approve' : 'reject'}`, { data });
+    await ApiService.instance.post(`${ADMIN}/approval-center/${approve ? 'approve' : 'reject'}`, { data });
   }
 
   /** Approves or rejects a purchase request directly (when the approval centre holds no approval for it). */
-  static async decidePurchaseRequestDirect(id: number, approve: boolean): Promise<unknown> {
-    return ApiService.instance.put(`${ADMIN}/purchase-requests/${pathId(id)}/${approve ? 'approve' : 'reject'}`, {
+  static async decidePurchaseRequestDirect(id: number, approve: boolean): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/purchase-requests/${pathId(id)}/${approve ? 'approve' : 'reject'}`, {
       data: approve ? { approved_price: 0 } : { reason: '驳回' },
     });
   }
 
   // ---- material requisitions
 
-  static createMaterialRequisition(body: JsonMap): Promise<unknown> {
-    return ApiService.instance.post(`${ADMIN}/material-requisitions`, { data: body });
+  static async createMaterialRequisition(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/material-requisitions`, { data: body });
   }
 }
 
@@ -283,30 +290,32 @@ export class MaterialRequisitionsApi {
     return get(MaterialRequisitionsApi.PATH, { ...Object.fromEntries(query), page, size }, signal);
   }
 
-  static cancel(id: number): Promise<unknown> {
-    return ApiService.instance.put(`${MaterialRequisitionsApi.PATH}/${pathId(id)}/cancel`);
+  static async cancel(id: number): Promise<void> {
+    await ApiService.instance.put(`${MaterialRequisitionsApi.PATH}/${pathId(id)}/cancel`);
   }
 
-  static remove(id: number): Promise<unknown> {
-    return ApiService.instance.delete(`${MaterialRequisitionsApi.PATH}/${pathId(id)}`);
+  static async remove(id: number): Promise<void> {
+    await ApiService.instance.delete(`${MaterialRequisitionsApi.PATH}/${pathId(id)}`);
   }
 
-  static async sourceWarehouses(signal?: AbortSignal): Promise<unknown[]> {
-    return requisitionRows(await get(`${MaterialRequisitionsApi.PATH}/source-warehouses`, undefined, signal));
+  /** The warehouses a requisition may draw from; malformed rows skipped. */
+  static async sourceWarehouses(signal?: AbortSignal): Promise<SourceWarehouse[]> {
+    const rows = requisitionRows(await get(`${MaterialRequisitionsApi.PATH}/source-warehouses`, undefined, signal));
+    return readRows(rows, readSourceWarehouse);
   }
 
-  /** The whole catalogue the entry form picks from; an answer that is no list fails. */
-  static async products(signal?: AbortSignal): Promise<unknown[]> {
+  /** The whole catalogue the entry form picks from; an answer that is no list fails, a malformed row is skipped. */
+  static async products(signal?: AbortSignal): Promise<RequisitionProduct[]> {
     const a = await get(`${ADMIN}/products`, { size: '999' }, signal);
-    if (Array.isArray(a)) return a;
+    if (Array.isArray(a)) return readRows(a, readRequisitionProduct);
     if (a !== null && a !== undefined && !isMap(a)) throw new TypeError('products answer is no list');
     const rows = isMap(a) ? (a.items ?? a.list ?? []) : [];
     if (!Array.isArray(rows)) throw new TypeError('products answer is no list');
-    return rows;
+    return readRows(rows, readRequisitionProduct);
   }
 
-  static create(body: JsonMap): Promise<unknown> {
-    return StockApi.createMaterialRequisition(body);
+  static async create(body: JsonMap): Promise<void> {
+    await StockApi.createMaterialRequisition(body);
   }
 }
 

@@ -11,6 +11,12 @@ describe('readStaffUser', () => {
     ['the username when no name', { id: 8, username: 'driver2' }, { name: 'driver2', storeId: null, active: true }],
     ['a disabled user', { id: 9, username: 'x', status: 0 }, { active: false }],
     ['a crew worker with a foreman', { id: 10, username: 'c', foreman_id: 4 }, { foremanId: 4 }],
+    [
+      'section names: texts only; none when no list',
+      { id: 11, username: 'l', section_names: ['美缝', 3, null, '木作'] },
+      { sectionNames: ['美缝', '木作'] },
+    ],
+    ['no section list', { id: 12, username: 'm', section_names: '美缝' }, { sectionNames: [] }],
   ])('%s', (_label, row, expected) => {
     expect(readStaffUser(row)).toMatchObject(expected);
   });

@@ -6,6 +6,7 @@ export interface StaffUser {
   username: string;
   /** The name to show: the nickname, else the real name, else the username. */
   name: string;
+  nickname: string;
   phone: string;
   role: string;
   userType: string;
@@ -14,6 +15,8 @@ export interface StaffUser {
   /** The foreman whose crew a crew worker belongs to. */
   foremanId: number | null;
   active: boolean;
+  /** The construction sections the user serves (logistics approve the requisitions of theirs). */
+  sectionNames: string[];
 }
 
 /** A user row; null without a positive id. Numbers sent as text are read as numbers. */
@@ -29,6 +32,7 @@ export function readStaffUser(row: unknown): StaffUser | null {
     id,
     username,
     name,
+    nickname: asStr(row.nickname),
     phone: asStr(row.phone),
     role: asStr(row.role),
     userType: asStr(row.user_type),
@@ -36,6 +40,9 @@ export function readStaffUser(row: unknown): StaffUser | null {
     storeId: store > 0 ? store : null,
     foremanId: foreman > 0 ? foreman : null,
     active: row.status == null ? true : asInt(row.status, 1) === 1,
+    sectionNames: Array.isArray(row.section_names)
+      ? row.section_names.filter((s): s is string => typeof s === 'string')
+      : [],
   };
 }
 

@@ -1,8 +1,8 @@
 // Users and staff: the user lists, a user, the signed-in profile.
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, pathId, trimmed, type Query } from '../shared/rest';
-import { readStaffUsers, type StaffUser } from './staff_user';
+import { Rest, mapOf, pathId, trimmed, type Query, type RowReader } from '../shared/rest';
+import { readStaffUser, type StaffUser } from './staff_user';
 
 const ADMIN = '/api/v1/admin';
 
@@ -48,13 +48,19 @@ export class UsersApi {
     return q;
   }
 
-  static users(o: UsersQuery = {}, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/users`, UsersApi.usersQuery(o), signal);
+  /** The users of a query; malformed rows skipped. */
+  static users(o: UsersQuery = {}, signal?: AbortSignal): Promise<StaffUser[]> {
+    return UsersApi.usersAs(o, readStaffUser, signal);
   }
 
-  /** The users of a query, typed; malformed rows skipped. */
-  static async staff(o: UsersQuery = {}, signal?: AbortSignal): Promise<StaffUser[]> {
-    return readStaffUsers(await UsersApi.users(o, signal));
+  /** The users of a query, each row read with the reader of the domain that shows them; malformed rows skipped. */
+  static usersAs<T>(o: UsersQuery, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/users`, UsersApi.usersQuery(o), read, signal);
+  }
+
+  /** The user rows of a query as the back end sends them, for the pages that still read them themselves. */
+  static rawUsers(o: UsersQuery = {}, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/users`, UsersApi.usersQuery(o), signal);
   }
 
   /** The user list of a query, as the back end answers it. */
@@ -83,14 +89,14 @@ export class UsersApi {
   }
 
   static staffUsers(signal?: AbortSignal): Promise<JsonMap[]> {
-    return UsersApi.users({ userType: 'staff', size: 500 }, signal);
+    return UsersApi.rawUsers({ userType: 'staff', size: 500 }, signal);
   }
 
   /** Salespeople of both roles, "sales" first; rows without an id dropped, each id once. */
   static async usersByRoles(search: string, signal?: AbortSignal): Promise<JsonMap[]> {
     const [sales, fit] = await Promise.all([
-      UsersApi.users({ role: 'sales', search, storeIdAll: true, size: 999 }, signal),
-      UsersApi.users({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, signal),
+      UsersApi.rawUsers({ role: 'sales', search, storeIdAll: true, size: 999 }, signal),
+      UsersApi.rawUsers({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, signal),
     ]);
     return Rest.mergeById([...sales, ...fit], 'id', true);
   }

@@ -5,8 +5,8 @@ import {
   batchBody,
   batchRemark,
   mergeFailedRequisitionItems,
-  userRows,
 } from './batch_requisition_rules';
+import { readStaffUsers } from '../../domain/users/staff_user';
 
 const rec = (extra: Record<string, unknown>) => ({
   product_id: 1,
@@ -71,14 +71,12 @@ describe('merging failed deductions', () => {
   });
 
   it('approvers: every admin, logistics only of the section', () => {
-    const rows = userRows({
-      items: [
-        { id: 1, role: 'admin' },
-        { id: 2, role: 'logistics', section_names: ['美缝'] },
-        { id: 3, role: 'logistics', section_names: ['木作'] },
-        { id: 0, role: 'admin' },
-      ],
-    });
+    const rows = readStaffUsers([
+      { id: 1, role: 'admin' },
+      { id: 2, role: ' logistics', section_names: ['美缝'] },
+      { id: 3, role: 'logistics', section_names: ['木作'] },
+      { id: 0, role: 'admin' },
+    ]);
     expect(approverIds(rows, '美缝')).toEqual([1, 2]);
     expect(approverIds(rows, null)).toEqual([1]);
   });

@@ -1,6 +1,7 @@
 // Merging failed deductions into one requisition: one line per product, refused when a product's
 // records differ in procedure, sku or unit.
 import { asIntOrNull, asNumOrNull, asStr, isMap } from '../../lib/json_read';
+import type { StaffUser } from '../../domain/users/staff_user';
 
 export interface MergedLine {
   product_id: number;
@@ -64,34 +65,13 @@ export function batchRemark(lines: readonly MergedLine[]): string {
     : `扣减失败批量提报：${lines.length} 种材料、${procedures} 道工序累计申请（各工序按定额）`;
 }
 
-/** The user rows of a users answer (a list, or a map with data/items/list). */
-export function userRows(answer: unknown): unknown[] {
-  if (Array.isArray(answer)) return answer;
-  if (!isMap(answer)) return [];
-  const data = 'data' in answer ? answer.data : answer;
-  if (Array.isArray(data)) return data;
-  if (!isMap(data)) return [];
-  if (Array.isArray(data.items)) return data.items;
-  if (Array.isArray(data.list)) return data.list;
-  return [];
-}
-
 /** Every administrator, and the logistics staff of the procedure's section. */
-export function approverIds(rows: readonly unknown[], section: string | null): number[] {
+export function approverIds(users: readonly StaffUser[], section: string | null): number[] {
   const ids: number[] = [];
-  for (const r of rows) {
-    if (!isMap(r)) continue;
-    const role = asStr(r.role).trim();
-    const id = asIntOrNull(r.id) ?? 0;
-    if (id < 1) continue;
-    if (role === 'admin') ids.push(id);
-    else if (
-      role === 'logistics' &&
-      section !== null &&
-      Array.isArray(r.section_names) &&
-      r.section_names.some((x) => x === section)
-    )
-      ids.push(id);
+  for (const u of users) {
+    const role = u.role.trim();
+    if (role === 'admin') ids.push(u.id);
+    else if (role === 'logistics' && section !== null && u.sectionNames.includes(section)) ids.push(u.id);
   }
   return ids;
 }

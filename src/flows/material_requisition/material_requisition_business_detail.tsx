@@ -3,7 +3,7 @@
 import { Accordion, AccordionDetails, AccordionSummary, Box } from '@mui/material';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { readRequisitionCard } from './material_requisition_detail_rules';
+import { readRequisitionCard } from '../../domain/stock/requisition_approval_card';
 
 function Line({ label, value }: { label: string; value: string }) {
   return (

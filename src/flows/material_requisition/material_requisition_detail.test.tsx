@@ -6,7 +6,7 @@ import {
   requisitionCode,
   requisitionItemRows,
   requisitionLines,
-} from './material_requisition_detail_rules';
+} from '../../domain/stock/requisition_approval_card';
 
 describe('material requisition business detail', () => {
   it('falls back for missing keys and wrong kinds', () => {

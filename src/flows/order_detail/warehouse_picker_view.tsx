@@ -1,7 +1,6 @@
 // The warehouse picker of a self-pickup outbound: each row says what picking it would do.
-import { Box, ButtonBase } from '@mui/material';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
-import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 
 export interface WarehouseRowView<T = unknown> {
@@ -10,36 +9,14 @@ export interface WarehouseRowView<T = unknown> {
   subtitle: string;
 }
 
-export function openWarehousePicker<T>(rows: readonly WarehouseRowView<T>[]): Promise<T | undefined> {
-  return AppBottomSheet.show<T>(
-    (close) => (
-      <Box data-testid="warehousePicker" sx={{ py: '4px' }}>
-        {rows.map((r, i) => (
-          <ButtonBase
-            key={i}
-            data-testid="warehouseRow"
-            onClick={() => close(r.warehouse)}
-            sx={{
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              px: '16px',
-              py: '12px',
-              gap: '12px',
-            }}
-          >
-            <WarehouseRounded sx={{ color: KitColors.primary }} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ fontSize: 15, fontWeight: 500, color: KitColors.dark }}>{r.name}</Box>
-              <Box sx={{ mt: '2px', fontSize: 12, color: KitColors.grey }}>{r.subtitle}</Box>
-            </Box>
-          </ButtonBase>
-        ))}
-      </Box>
-    ),
-    '选择客户自提出库仓库',
-    { heightFactor: 0.5 },
-  );
+/** Resolves with the picked row's warehouse, or undefined when the sheet is dismissed. */
+export async function openWarehousePicker<T>(rows: readonly WarehouseRowView<T>[]): Promise<T | undefined> {
+  const picked = await showPickOneSheet<number>({
+    title: '选择客户自提出库仓库',
+    options: rows.map((r, i) => ({ value: i, label: r.name, sub: r.subtitle })),
+    leading: <WarehouseRounded sx={{ color: KitColors.primary }} />,
+    heightFactor: 0.5,
+    testIds: { list: 'warehousePicker', row: 'warehouseRow' },
+  });
+  return picked === null ? undefined : rows[picked].warehouse;
 }

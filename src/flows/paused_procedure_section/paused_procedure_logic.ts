@@ -9,7 +9,8 @@ import { onSessionChange } from '../../services/session_scope';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { asIntOrNull } from '../../lib/json_read';
-import { acknowledgeableIds, decodeDismissed, dismissedKey, type PausedProcedure } from './paused_procedure_rules';
+import type { PausedProcedure } from '../../domain/procedures/paused_procedure';
+import { acknowledgeableIds, decodeDismissed, dismissedKey } from './paused_procedure_rules';
 
 export class PausedProcedureState {
   /** False until the stored ids of the user are read: the section stays hidden till then. */

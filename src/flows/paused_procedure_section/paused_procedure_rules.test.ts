@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  _fmtTime,
-  acknowledgeableIds,
-  decodeDismissed,
-  headerText,
-  readPausedProcedures,
-  todoCardTexts,
-  visibleItems,
-} from './paused_procedure_rules';
+import { _fmtTime, readPausedProcedures, todoCardTexts } from '../../domain/procedures/paused_procedure';
+import { acknowledgeableIds, decodeDismissed, headerText, visibleItems } from './paused_procedure_rules';
 
 const P = (id: unknown, status = '已暂停') => ({ id, status });
 const read = (rows: readonly unknown[]) => readPausedProcedures(rows);

@@ -11,7 +11,8 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../runtime/hooks';
 import { PausedProcedureLogic } from './paused_procedure_logic';
-import { headerText, readPausedProcedures, visibleItems, type PausedProcedure } from './paused_procedure_rules';
+import { readPausedProcedures, type PausedProcedure } from '../../domain/procedures/paused_procedure';
+import { headerText, visibleItems } from './paused_procedure_rules';
 
 const PURPLE = '#722ED1';
 const GREY = '#B2BEC3';

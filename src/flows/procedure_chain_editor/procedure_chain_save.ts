@@ -4,59 +4,26 @@
 // `origIds`/`origReviewerById` follow what it stored, so running it again never adds or deletes twice.
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { previewHasLinks } from '../../domain/procedures/procedure_answers';
+import {
+  addProcedureBody,
+  chainRowId,
+  plannedDatesBody,
+  type ChainSaveRow,
+} from '../../domain/procedures/chain_save_row';
 
 /** A row the chain editor hands to the save. */
-export interface SaveRow {
-  id?: number | null;
-  /** "review" for a review node. */
-  step_type?: unknown;
-  step_name?: unknown;
-  process_id?: unknown;
-  quantity?: unknown;
-  unit?: unknown;
-  is_emergency?: unknown;
-  reviewer_id?: unknown;
-  status?: unknown;
-  planned_start_date?: unknown;
-  planned_end_date?: unknown;
-}
-
-const strOf = (v: unknown): string => asStr(v).trim();
-const intOf = (v: unknown): number => asInt(v, 0);
-
-/** A value the record carries (an empty text counts as none). */
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-function createBody(row: SaveRow): JsonMap {
-  if (row.step_type === 'review')
-    return {
-      step_type: 'review',
-      process_name: present(row.step_name) ? strOf(row.step_name).trim() : '',
-      reviewer_id: row.reviewer_id,
-    };
-  const body: JsonMap = {
-    process_id: row.process_id,
-    quantity: row.quantity ?? 0,
-    unit: row.unit ?? '',
-    is_emergency: row.is_emergency === true,
-  };
-  if (present(row.reviewer_id)) body.reviewer_id = row.reviewer_id;
-  if (present(row.planned_start_date)) body.planned_start_date = row.planned_start_date;
-  if (present(row.planned_end_date)) body.planned_end_date = row.planned_end_date;
-  return body;
-}
+export type SaveRow = ChainSaveRow;
 
 export async function saveProcedureChain(
-  rows: SaveRow[],
+  rows: ChainSaveRow[],
   origIds: number[],
   origReviewerById: Map<number, unknown>,
   siteId: number,
 ): Promise<boolean> {
-  const kept = new Set(rows.map((r) => intOf(r.id)).filter((id) => id >= 1));
+  const kept = new Set(rows.map((r) => chainRowId(r.id)).filter((id) => id >= 1));
   const removed = origIds.filter((id) => id >= 1 && !kept.has(id));
   try {
     const linked = new Set<number>();
@@ -86,8 +53,8 @@ export async function saveProcedureChain(
       origReviewerById.delete(id);
     }
     for (const row of rows) {
-      if (intOf(row.id) > 0) continue;
-      const newId = await ProceduresApi.addSiteProcedure(siteId, createBody(row));
+      if (chainRowId(row.id) > 0) continue;
+      const newId = await ProceduresApi.addSiteProcedure(siteId, addProcedureBody(row));
       if (newId <= 0) {
         showToast('新增工序未返回ID，已中断以避免顺序错乱');
         return false;
@@ -97,22 +64,20 @@ export async function saveProcedureChain(
       origReviewerById.set(newId, row.reviewer_id ?? null);
     }
     for (const row of rows) {
-      const id = intOf(row.id);
+      const id = chainRowId(row.id);
       if (id < 1 || row.status !== '待派工') continue;
-      const next = intOf(row.reviewer_id);
-      if (next === intOf(origReviewerById.get(id))) continue;
+      const next = chainRowId(row.reviewer_id);
+      if (next === chainRowId(origReviewerById.get(id))) continue;
       await ProceduresApi.updateProcedure(id, { reviewer_id: next });
       origReviewerById.set(id, next);
     }
     for (const row of rows) {
-      const id = intOf(row.id);
+      const id = chainRowId(row.id);
       if (id < 1 || row.status !== '待派工') continue;
-      const dates: JsonMap = {};
-      if (present(row.planned_start_date)) dates.planned_start_date = row.planned_start_date;
-      if (present(row.planned_end_date)) dates.planned_end_date = row.planned_end_date;
-      if (Object.keys(dates).length > 0) await ProceduresApi.updateProcedure(id, dates);
+      const dates = plannedDatesBody(row);
+      if (dates !== null) await ProceduresApi.updateProcedure(id, dates);
     }
-    const order = rows.map((r) => intOf(r.id)).filter((id) => id >= 1);
+    const order = rows.map((r) => chainRowId(r.id)).filter((id) => id >= 1);
     if (order.length > 0) await ProceduresApi.reorderSiteProcedures(siteId, order);
     showToast('工序设置已保存');
     return true;

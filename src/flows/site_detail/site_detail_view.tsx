@@ -10,6 +10,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { PersonRow } from '../../common/widgets/person_row';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { LoadStateView } from '../../common/widgets/load_state_view';
@@ -206,8 +207,6 @@ function ProcedureRow({
   );
 }
 
-const AVATAR_COLORS = [KitColors.primary, KitColors.green, KitColors.orange, KitColors.violet, KitColors.red];
-
 export interface SiteAssignPickerProps {
   state: SiteDetailState;
   procedure: SiteProcedure;
@@ -361,68 +360,17 @@ const CandidateRow = observer(function CandidateRow({
 }) {
   const id = candidate.id;
   const name = candidateName(candidate, '未知');
-  const phone = candidate.phone.trim();
-  const tag = siteCandidateRoleTag(candidate);
   const chosen = multi ? state.selectedWorkerIds.has(id) : state.selectedWorkerId === id && id !== 0;
-  const initial = name ? [...name][0] : '?';
-  const color = AVATAR_COLORS[index % AVATAR_COLORS.length];
   return (
-    <ButtonBase
-      data-testid={`candidate_${id}`}
-      data-chosen={chosen ? 'true' : 'false'}
-      onClick={() => (multi ? state.toggle(id) : state.choose(id, name))}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        p: '10px',
-        borderRadius: '12px',
-        textAlign: 'left',
-        justifyContent: 'flex-start',
-        bgcolor: chosen ? KitColors.paleBlue : '#fff',
-        border: `${chosen ? 2 : 1}px solid ${chosen ? KitColors.primary : KitColors.border}`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          bgcolor: alpha(color, 0.15),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontWeight: 700,
-          flexShrink: 0,
-        }}
-      >
-        {initial}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, fontWeight: 700 }}>{name}</Box>
-        {phone ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{phone}</Box> : null}
-      </Box>
-      {tag ? (
-        <Box
-          sx={{
-            px: '8px',
-            py: '2px',
-            borderRadius: '999px',
-            fontSize: 11,
-            color: KitColors.primary,
-            bgcolor: alpha(KitColors.primary, 0.08),
-          }}
-        >
-          {tag}
-        </Box>
-      ) : null}
-      {chosen ? (
-        <CheckCircleRounded sx={{ color: KitColors.primary, fontSize: 22 }} />
-      ) : (
-        <RadioButtonUncheckedRounded sx={{ color: KitColors.grey, fontSize: 22 }} />
-      )}
-    </ButtonBase>
+    <PersonRow
+      testId={`candidate_${id}`}
+      data={{ 'data-chosen': chosen ? 'true' : 'false' }}
+      name={name}
+      phone={candidate.phone.trim()}
+      roleLabel={siteCandidateRoleTag(candidate)}
+      index={index}
+      selected={chosen}
+      onTap={() => (multi ? state.toggle(id) : state.choose(id, name))}
+    />
   );
 });

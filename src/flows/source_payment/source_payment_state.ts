@@ -15,7 +15,7 @@ import {
   type SourceKind,
 } from './source_payment_rules';
 
-export type SourcePaySender = (kind: SourceKind, id: number, body: Record<string, unknown>) => Promise<unknown>;
+export type SourcePaySender = (kind: SourceKind, id: number, body: Record<string, unknown>) => Promise<void>;
 
 export class SourcePaymentState {
   readonly amount: TextController;

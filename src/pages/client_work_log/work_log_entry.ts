@@ -146,7 +146,7 @@ export class WorkLogEntry {
 
   async loadWorkers(): Promise<void> {
     setState(this.state, { workersLoading: true });
-    const out = await this.workerRuns.run((signal) => UsersApi.users({ userType: 'foreman,indep_worker' }, signal));
+    const out = await this.workerRuns.run((signal) => UsersApi.rawUsers({ userType: 'foreman,indep_worker' }, signal));
     if (!out.ok && out.superseded) return;
     if (out.ok) setState(this.state, { workers: out.value });
     else showToast(zhErrorText(out.error, '工人列表加载失败'));

@@ -134,8 +134,8 @@ describe('ConstructionReassignPage', () => {
       }),
     );
     const answers = new Map<string, Promise<unknown>>();
-    const users = UsersApi.users;
-    vi.spyOn(UsersApi, 'users').mockImplementation((o = {}, signal) => {
+    const users = UsersApi.rawUsers;
+    vi.spyOn(UsersApi, 'rawUsers').mockImplementation((o = {}, signal) => {
       const answer = users(o, signal);
       answers.set(o.search ?? '', answer);
       return answer;
@@ -219,7 +219,7 @@ describe('ConstructionReassignPage', () => {
     await waitFor(() => expect(waitingCards()).toHaveLength(P.waiting.length));
     const logic = registry.find(ConstructionReassignLogic);
     act(() => logic.selectCandidate(SEED.users.worker, '刘小军', 'indep_worker'));
-    await act(() => logic.submitReassign({ id: '0', process_name: '墙面乳胶漆' }));
+    await act(() => logic.submitReassign({ ...logic.state.procedures.items[0]!, id: 0 }));
     expect(overlayMessages.toast?.text).toBe('工序数据异常，请重新打开');
     expect(sent).toEqual([]);
   });

@@ -11,14 +11,17 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { Epoch } from '../../common/state/epoch';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import type { Page } from '../../lib/page';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { ApiError } from '../../services/api/errors';
-import { ApiService } from '../../services/api_service';
+import { isMap } from '../../lib/json_read';
+import { ApiService, isApiError } from '../../services/api_service';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
-import { UsersApi } from '../../domain/users/users_api';
+import {
+  reassignTargetCandidates,
+  trimmedCandidateName,
+  type DispatchCandidate,
+} from '../../domain/procedures/dispatch_candidate';
 import { showsReassignSiteInfo } from '../../domain/procedures/procedure_roles';
 import { ConstructionReassignState, REASSIGN_PAGE_SIZE, type ReassignTarget } from './construction_reassign_state';
 
@@ -26,7 +29,7 @@ export const CANDIDATE_DEBOUNCE_MS = 300;
 
 export interface SiteDetailTarget {
   route: string;
-  arguments: JsonMap;
+  arguments: Readonly<Record<string, unknown>>;
 }
 
 /** The area of a card: whole numbers without decimals, else two decimals without trailing zeros. */
@@ -36,9 +39,9 @@ export function fmtArea(area: number): string {
 }
 
 /** "班主", "独立工人" or "工人". */
-export function roleTagOf(person: JsonMap): string {
-  const type = asStr(person.user_type).trim();
-  const role = asStr(person.role).trim();
+export function roleTagOf(person: DispatchCandidate): string {
+  const type = person.userType.trim();
+  const role = person.role.trim();
   if (type === 'foreman' || role === 'foreman') return '班主';
   if (type === 'indep_worker' || role === 'worker') return '独立工人';
   return '工人';
@@ -52,24 +55,19 @@ export interface ReassignCandidate {
   readonly phone: string;
 }
 
-export function readReassignCandidate(person: JsonMap): ReassignCandidate {
-  return {
-    id: asInt(person.id, 0),
-    name: personName(person),
-    tag: roleTagOf(person),
-    phone: asStr(person.phone).trim(),
-  };
+export function readReassignCandidate(person: DispatchCandidate): ReassignCandidate {
+  return { id: person.id, name: personName(person), tag: roleTagOf(person), phone: person.phone.trim() };
 }
 
-export function personName(person: JsonMap): string {
-  return asStr(person.nickname).trim() || asStr(person.username).trim() || '未知';
+export function personName(person: DispatchCandidate): string {
+  return trimmedCandidateName(person) || '未知';
 }
 
 /** Whether the saved user sees the site lines of the cards: a construction manager of section 2. */
 export const showsSiteInfo = showsReassignSiteInfo;
 
 function requestMessage(e: unknown, fallback: string): string {
-  return e instanceof ApiError && e.message.trim() !== '' ? e.message : fallback;
+  return isApiError(e) && e.message.trim() !== '' ? e.message : fallback;
 }
 
 export class ConstructionReassignLogic extends Controller {
@@ -117,7 +115,7 @@ export class ConstructionReassignLogic extends Controller {
       return await ProceduresApi.userProcedures(page, size, this.state.statusParam, signal);
     } catch (e) {
       if (!isCancellation(e)) {
-        if (!(e instanceof ApiError)) console.debug('[ConstructionReassign] 加载失败: ' + String(e));
+        if (!isApiError(e)) console.debug('[ConstructionReassign] 加载失败: ' + String(e));
         showToast(requestMessage(e, '加载失败'));
       }
       throw e;
@@ -154,9 +152,9 @@ export class ConstructionReassignLogic extends Controller {
     return this.state.candidates.map(readReassignCandidate);
   }
 
-  beginSelection(p: JsonMap): void {
+  beginSelection(p: SiteProcedure): void {
     this.clearSelection();
-    this.state.multiWorker = p.multi_worker === true;
+    this.state.multiWorker = p.multiWorker;
   }
 
   clearSelection(): void {
@@ -170,7 +168,10 @@ export class ConstructionReassignLogic extends Controller {
   }
 
   /** Opens the picker for a procedure unless a reassignment runs; `open` shows it and resolves when it closes. */
-  async showCandidateSheet(p: JsonMap, open: (close: (fn: () => void) => void) => Promise<unknown>): Promise<void> {
+  async showCandidateSheet(
+    p: SiteProcedure,
+    open: (close: (fn: () => void) => void) => Promise<unknown>,
+  ): Promise<void> {
     if (this.state.submitting) return;
     this.beginSelection(p);
     void this.loadCandidates();
@@ -195,12 +196,10 @@ export class ConstructionReassignLogic extends Controller {
   private async fetchCandidates(search: string): Promise<void> {
     setState(this.state, { candidatesLoading: true });
     // an overtaken request runs to its end; only its answer is dropped
-    const outcome = await this.candidateRuns.run(() =>
-      UsersApi.users({ search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true }),
-    );
+    const outcome = await this.candidateRuns.run(() => reassignTargetCandidates(search));
     if ((!outcome.ok && outcome.superseded) || this.closed) return;
     if (outcome.ok) setState(this.state, { candidates: outcome.value });
-    else if (outcome.error instanceof ApiError) showToast(requestMessage(outcome.error, '搜索失败'));
+    else if (isApiError(outcome.error)) showToast(requestMessage(outcome.error, '搜索失败'));
     else console.debug('[ConstructionReassign] 搜索失败: ' + String(outcome.error));
     setState(this.state, { candidatesLoading: false });
   }
@@ -222,14 +221,14 @@ export class ConstructionReassignLogic extends Controller {
     if (s.candidatesLoading) setState(s, { candidatesLoading: false });
   }
 
-  async submitReassign(p: JsonMap): Promise<void> {
+  async submitReassign(p: SiteProcedure): Promise<void> {
     const s = this.state;
     if (s.submitting) return;
     if (s.selected.size === 0) {
       showToast('请选择转派目标');
       return;
     }
-    const id = asInt(p.id, 0);
+    const id = p.id;
     if (id <= 0) {
       showToast('工序数据异常，请重新打开');
       return;
@@ -246,7 +245,7 @@ export class ConstructionReassignLogic extends Controller {
       bus?.notifyWorkOrder();
       bus?.notifyWorkbench();
     } catch (e) {
-      if (!(e instanceof ApiError)) console.debug('[ConstructionReassign] 转派失败: ' + String(e));
+      if (!isApiError(e)) console.debug('[ConstructionReassign] 转派失败: ' + String(e));
       showToast(requestMessage(e, '转派失败'));
     } finally {
       if (!this.closed) setState(s, { submitting: false });
@@ -264,8 +263,8 @@ export class ConstructionReassignLogic extends Controller {
     return { route: '/site-detail', arguments: { id: orderId } };
   }
 
-  async openSiteDetail(p: JsonMap): Promise<void> {
-    const orderId = asInt(p.order_id, 0);
+  async openSiteDetail(p: SiteProcedure): Promise<void> {
+    const orderId = p.orderId;
     if (orderId <= 0) {
       showToast('暂无工地详情');
       return;
@@ -274,12 +273,8 @@ export class ConstructionReassignLogic extends Controller {
     setState(this.state, { openingOrderId: orderId });
     let target: SiteDetailTarget = { route: '/site-detail', arguments: { id: orderId } };
     try {
-      let clientId = asInt(p.client_id, 0);
-      if (clientId < 1) {
-        const site = await SitesApi.orderDetail(orderId);
-        const data = isMap(site.data) ? site.data : site;
-        clientId = asInt(data.client_id, 0);
-      }
+      let clientId = p.clientId;
+      if (clientId < 1) clientId = (await SitesApi.site(orderId))?.clientId ?? 0;
       target = ConstructionReassignLogic.resolveSiteDetailTarget(clientId, orderId);
       if (clientId < 1) showToast('未取到客户信息，已为你打开工地详情');
     } catch (e) {
@@ -292,8 +287,8 @@ export class ConstructionReassignLogic extends Controller {
   }
 
   /** The area line of a card, or null for no area. */
-  static areaText(p: JsonMap): string | null {
-    const area = asNum(p.construction_area, 0);
+  static areaText(p: SiteProcedure): string | null {
+    const area = p.constructionArea;
     return area > 0 ? `施工面积：${fmtArea(area)}㎡` : null;
   }
 }

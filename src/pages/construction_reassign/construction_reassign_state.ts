@@ -2,8 +2,9 @@
 // chosen targets in the order of choosing, the submit in flight) and the site lookup of "查看详情".
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
-import type { JsonMap } from '../../lib/json_read';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { DispatchCandidate } from '../../domain/procedures/dispatch_candidate';
+import type { ReassignBody } from '../../domain/procedures/procedures_api';
 
 export interface ReassignTarget {
   name: string;
@@ -14,7 +15,7 @@ export const REASSIGN_PAGE_SIZE = 20;
 
 export class ConstructionReassignState {
   tabIndex = 0;
-  candidates: JsonMap[] = [];
+  candidates: DispatchCandidate[] = [];
   candidatesLoading = false;
   /** User id → target, in the order of choosing. */
   selected = new Map<number, ReassignTarget>();
@@ -37,7 +38,7 @@ export class ConstructionReassignState {
   }
 
   /** Several targets: `worker_ids` in order; one: `foreman_id` for a foreman, else `worker_id`. */
-  get reassignBody(): JsonMap {
+  get reassignBody(): ReassignBody {
     const entries = [...this.selected.entries()];
     if (entries.length > 1) return { worker_ids: entries.map(([id]) => id) };
     const [one] = entries;

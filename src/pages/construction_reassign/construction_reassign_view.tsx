@@ -12,24 +12,19 @@ import SquareFootRounded from '@mui/icons-material/SquareFootRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
-import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
-import RadioButtonCheckedRounded from '@mui/icons-material/RadioButtonCheckedRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
+import { PersonRow } from '../../common/widgets/person_row';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import { ConstructionReassignLogic, type ReassignCandidate } from './construction_reassign_logic';
-
-const ROW_COLORS = [KitColors.primary, '#7B61FF', '#FF9500', '#34C759'];
 
 const Tabs = observer(function Tabs({ logic }: { logic: ConstructionReassignLogic }) {
   return (
@@ -119,7 +114,7 @@ const ProcedureCard = observer(function ProcedureCard({
   const owner = p.ownerName ?? '';
   const phone = p.siteForemanPhone ?? '';
   const remark = p.remark ?? '';
-  const area = ConstructionReassignLogic.areaText(p.record);
+  const area = ConstructionReassignLogic.areaText(p);
   const orderId = p.orderId;
   const opening = orderId >= 1 && s.openingOrderId === orderId;
   return (
@@ -183,7 +178,7 @@ const ProcedureCard = observer(function ProcedureCard({
           <ButtonBase
             data-testid="reassignSiteDetail"
             disabled={opening}
-            onClick={() => void logic.openSiteDetail(p.record)}
+            onClick={() => void logic.openSiteDetail(p)}
             sx={{ fontSize: 13, color: KitColors.primary, gap: '2px' }}
           >
             {opening ? (
@@ -232,58 +227,18 @@ const CandidateRow = observer(function CandidateRow({
 }) {
   const s = logic.state;
   const { id, name, tag } = person;
-  const color = ROW_COLORS[index % ROW_COLORS.length]!;
-  const selected = s.selected.has(id);
-  const multi = s.multiWorker;
-  const Mark = multi
-    ? selected
-      ? CheckBoxRounded
-      : CheckBoxOutlineBlankRounded
-    : selected
-      ? RadioButtonCheckedRounded
-      : RadioButtonUncheckedRounded;
-  const phone = person.phone;
   return (
     <Box sx={{ pb: '8px' }}>
-      <Box
-        data-testid="candidateRow"
-        data-selected={selected}
-        role="button"
-        onClick={() => logic.selectCandidate(id, name, tag === '班主' ? 'foreman' : 'indep_worker')}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '10px',
-          p: '10px 12px',
-          borderRadius: '12px',
-          cursor: 'pointer',
-          bgcolor: selected ? alpha(KitColors.primary, 0.06) : '#fff',
-          border: selected ? `2px solid ${KitColors.primary}` : `1px solid ${KitColors.hairline}`,
-        }}
-      >
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            bgcolor: color,
-            color: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 700,
-            flexShrink: 0,
-          }}
-        >
-          {[...name][0] ?? '?'}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 14, fontWeight: 600 }}>{name}</Box>
-          {phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{phone}</Box> : null}
-        </Box>
-        <Box sx={{ px: '6px', borderRadius: '6px', fontSize: 11, color, bgcolor: alpha(color, 0.12) }}>{tag}</Box>
-        <Mark sx={{ fontSize: 20, color: selected ? KitColors.primary : KitColors.grey }} />
-      </Box>
+      <PersonRow
+        testId="candidateRow"
+        name={name}
+        phone={person.phone}
+        roleLabel={tag}
+        index={index}
+        selected={s.selected.has(id)}
+        choice={s.multiWorker ? 'check' : 'single'}
+        onTap={() => logic.selectCandidate(id, name, tag === '班主' ? 'foreman' : 'indep_worker')}
+      />
     </Box>
   );
 });
@@ -355,7 +310,7 @@ const PickerSheet = observer(function PickerSheet({
         icon={SwapHorizRounded}
         loading={s.submitting}
         enabled={count > 0 && !s.submitting}
-        onTap={() => void logic.submitReassign(p.record)}
+        onTap={() => void logic.submitReassign(p)}
         testId="reassignConfirm"
       />
     </Box>
@@ -363,7 +318,7 @@ const PickerSheet = observer(function PickerSheet({
 });
 
 function openPicker(logic: ConstructionReassignLogic, p: SiteProcedure): Promise<void> {
-  return logic.showCandidateSheet(p.record, (register) =>
+  return logic.showCandidateSheet(p, (register) =>
     AppBottomSheet.show<void>(
       (close) => {
         register(() => close());

@@ -6,7 +6,7 @@ import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import type { JsonMap } from '../../lib/json_read';
+import type { MeasuredPricingBody } from '../../flows/measured_pricing/measured_pricing_approval';
 import { CustomerHubClientsApi as Api } from '../../domain/clients/customer_hub_extra_api';
 import type { SiteContractProducts } from '../../domain/contracts/site_contract_products';
 import type { Site } from '../../domain/sites/construction_site';
@@ -74,7 +74,7 @@ export class ContractProductsController implements HubSection {
     }
   }
 
-  async submitMeasuredPricing(siteId: number, body: JsonMap): Promise<boolean> {
+  async submitMeasuredPricing(siteId: number, body: MeasuredPricingBody): Promise<boolean> {
     if (siteId <= 0 || !this.canSubmitMeasuredPricing) return false;
     try {
       const direct = await Api.submitContractProducts(siteId, body);

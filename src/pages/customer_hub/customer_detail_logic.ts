@@ -204,7 +204,7 @@ export class CustomerDetailLogic extends Controller {
   }
 
   async _loadTemporaryWorkerAccess(): Promise<void> {
-    const access = readHubAccess((await PermissionService.instance.profile().catch(() => null))?.record);
+    const access = readHubAccess(await PermissionService.instance.profile().catch(() => null));
     runInAction(() => {
       this.profileUserId = access.profileUserId;
       this.profileStoreId = access.profileStoreId;

@@ -1,7 +1,8 @@
 // Pure readers and rules of the customer detail hub: answer unwrapping, the route arguments, the tab sets,
 // money and date texts, and the document sort key.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
 import type { HubForeman } from '../../domain/clients/client_foremen';
+import type { SessionProfile } from '../../services/session_profile';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
 
 /** A record with a non-null `data` gives that value; anything else is returned unchanged. */
@@ -69,24 +70,22 @@ export function money(v: unknown): string {
 }
 
 /** A time stamp cut to its first `n` characters when longer. */
-export function cut(v: unknown, n: number): string {
-  const s = asStr(v);
+export function cut(s: string, n: number): string {
   return s.length > n ? s.slice(0, n) : s;
 }
 
-/** What the hub reads of the signed-in user's profile (0 and false when the profile is no record). */
+/** What the hub reads of the signed-in user's profile (0 and false without a profile). */
 export interface HubAccess {
   profileUserId: number;
   profileStoreId: number;
   temporaryWorkerEnabled: boolean;
 }
 
-export function readHubAccess(profile: unknown): HubAccess {
-  const p: JsonMap = isMap(profile) ? profile : {};
+export function readHubAccess(profile: SessionProfile | null): HubAccess {
   return {
-    profileUserId: asInt(p.id, 0),
-    profileStoreId: asInt(p.store_id, 0),
-    temporaryWorkerEnabled: p.temporary_worker_enabled === true,
+    profileUserId: profile?.id ?? 0,
+    profileStoreId: profile?.storeId ?? 0,
+    temporaryWorkerEnabled: profile?.temporaryWorkerEnabled ?? false,
   };
 }
 
@@ -170,8 +169,8 @@ export function ownerTabKeys(r: RoleFacts, bizType: number): OwnerTabKey[] {
 
 const SETTLEMENT_LABELS: Record<string, string> = { half_month: '半月结', monthly: '月结', single_batch: '按项目结算' };
 
-export function settlementLabel(v: unknown): string {
-  const code = asStr(v).trim();
+export function settlementLabel(v: string): string {
+  const code = v.trim();
   if (code === '') return '月结';
   return SETTLEMENT_LABELS[code] ?? code;
 }
@@ -200,8 +199,8 @@ function localDay(text: string): Date | null {
 }
 
 /** "N 天": whole days from the creation day to today, plus one, never below 1; "—" when unknown. */
-export function coopDays(createdAt: unknown, now: Date = new Date()): string {
-  const day = localDay(asStr(createdAt));
+export function coopDays(createdAt: string, now: Date = new Date()): string {
+  const day = localDay(createdAt);
   if (!day) return '—';
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const diff = Math.round((today.getTime() - day.getTime()) / 86_400_000);
@@ -209,8 +208,8 @@ export function coopDays(createdAt: unknown, now: Date = new Date()): string {
 }
 
 /** The header's caption: "合作 …" and, for a 10-character creation date, " · yyyy-MM-dd 创建". */
-export function coopCaption(createdAt: unknown, now: Date = new Date()): string {
-  const text = asStr(createdAt);
+export function coopCaption(createdAt: string, now: Date = new Date()): string {
+  const text = createdAt;
   return `合作 ${coopDays(createdAt, now)}${text.length >= 10 ? ` · ${text.slice(0, 10)} 创建` : ''}`;
 }
 

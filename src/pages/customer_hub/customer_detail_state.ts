@@ -11,13 +11,12 @@ import type { HubForeman } from '../../domain/clients/client_foremen';
 import type { ConstructionClient } from '../../domain/clients/construction_client';
 import { hubSitesWithChains } from '../../domain/clients/hub_sites';
 import type { PartyAOwner } from '../../domain/clients/party_a_owner';
-import { readLibraryProcesses, type LibraryProcess } from '../../domain/contracts/library_process';
+import type { LibraryProcess } from '../../domain/contracts/library_process';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import { SitesApi } from '../../domain/sites/sites_api';
 
 const NO_PROCESSES: LibraryProcess[] = [];
 const NO_SITES: JsonMap[] = [];
-
 const NO_RECORD: JsonMap = {};
 
 export class CustomerDetailState {
@@ -49,8 +48,7 @@ export class CustomerDetailState {
   highlightProcId = 0;
   /** The process library, loaded once when first needed. */
   readonly processLibrary = new LoadState<LibraryProcess[]>({
-    fetch: (signal) => SitesApi.processes(signal),
-    read: (raw) => (Array.isArray(raw) ? readLibraryProcesses(raw) : null),
+    fetch: (signal) => SitesApi.libraryProcesses(signal),
   });
   staffUsers: JsonMap[] = [];
 

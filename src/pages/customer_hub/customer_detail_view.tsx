@@ -134,7 +134,7 @@ function pageTitle(s: CustomerDetailState): string {
 
 const Body = observer(function Body({ logic }: { logic: CustomerDetailLogic }) {
   const s = logic.state;
-  const empty = Object.keys(s.detail).length === 0;
+  const empty = s.client === null;
   if (s.loading && empty)
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,4 +1,5 @@
 // What a section controller of the hub reads from the hub: the customer shown and whether the page closed.
+import { isApiError } from '../../services/api_service';
 import type { CustomerDetailState } from './customer_detail_state';
 
 export interface HubHost {
@@ -18,11 +19,7 @@ export function debugLine(name: string, e: unknown): void {
 
 /** The request error's own message, when it is a request error that carries one. */
 export function requestMessage(e: unknown): string {
-  if (e && typeof e === 'object' && (e as { name?: unknown }).name === 'ApiError') {
-    const m = (e as { message?: unknown }).message;
-    return typeof m === 'string' ? m.trim() : '';
-  }
-  return '';
+  return isApiError(e) && typeof e.message === 'string' ? e.message.trim() : '';
 }
 
 export function failText(e: unknown, fallback: string): string {

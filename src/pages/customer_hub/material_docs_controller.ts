@@ -17,6 +17,7 @@ import type {
   Warehouse,
 } from '../../domain/stock/stock_records';
 import { oaApprovalFallback, transferSavedText } from '../../domain/stock/stock_rules';
+import { isApiError } from '../../services/api_service';
 import { debugLine, failText, requestMessage, type HubHost, type HubSection } from './hub_section';
 
 export interface MaterialDocs {
@@ -47,7 +48,6 @@ export class MaterialDocsController implements HubSection {
   constructor(private readonly host: HubHost) {
     this.docs = new LoadState<MaterialDocs>({
       fetch: (signal) => this.fetchAll(signal),
-      read: (raw) => raw as MaterialDocs,
       errorText: '材料单据加载失败',
     });
     makeAutoObservable<this, 'host'>(this, { docs: false, deciding: false, host: false });
@@ -103,13 +103,7 @@ export class MaterialDocsController implements HubSection {
       try {
         await StockApi.decidePurchaseRequestByApproval(id, approve);
       } catch (e) {
-        const text =
-          requestMessage(e) ||
-          (e && typeof e === 'object' && 'name' in e && e.name === 'ApiError'
-            ? ''
-            : e instanceof Error
-              ? e.message
-              : String(e));
+        const text = requestMessage(e) || (isApiError(e) ? '' : e instanceof Error ? e.message : String(e));
         if (!oaApprovalFallback(text)) {
           showToast(failText(e, '操作失败'));
           return false;

@@ -4,14 +4,15 @@ import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { siteHasConstructionManager } from '../../lib/business_rules';
 import {
   chainOrderAsListed,
+  currentProcedureAsListed,
   dispatchActionFor,
-  firstUnfinished,
   isReviewStep,
   siteAutoDispatchOn,
   siteDispatchStatusOf,
   type DispatchStatus,
   type DispatchTone,
 } from '../../domain/procedures/chain_rules';
+import { DONE_STATUSES, TEMPORARY_WORKER_STATUSES } from '../../domain/procedures/procedure_status';
 import { dispatchBlockedFor, mayManageTemporaryWorkersOnHub } from '../../domain/procedures/procedure_roles';
 
 export { DISPATCH_HINTS, procSeq, type DispatchStatus } from '../../domain/procedures/chain_rules';
@@ -44,7 +45,7 @@ export const isReview = isReviewStep;
 
 /** The hub's current procedure: the first unfinished one, emergency steps and review nodes included. */
 export function currentProcedureOf(site: JsonMap): JsonMap | null {
-  return firstUnfinished(sortedProceduresOf(site));
+  return currentProcedureAsListed(proceduresOf(site));
 }
 
 export function isCurrentProc(site: JsonMap, p: JsonMap): boolean {
@@ -172,9 +173,9 @@ export function rowActions(
   }
   if (!isReview(p) && opts.manageTemporary) {
     const teamless = asStr(p.team_names).trim() === '';
-    if (p.settlement_mode === 'per_job' && (status === '已完成' || status === '已通过')) {
+    if (p.settlement_mode === 'per_job' && DONE_STATUSES.has(status)) {
       out.unshift(act('temporaryFee', '设置实际工费', 'plain'));
-    } else if (opts.current && teamless && ['待派工', '派单异常', '已派工', '施工中'].includes(status)) {
+    } else if (opts.current && teamless && TEMPORARY_WORKER_STATUSES.has(status)) {
       out.unshift(act('temporaryWorker', '新建临时工并派工', 'plain'));
     }
   }

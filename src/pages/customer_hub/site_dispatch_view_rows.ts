@@ -43,41 +43,41 @@ export function currentStepOf(site: Site): SiteProcedure | null {
 
 /** The status as shown; a step without one waits for dispatch. */
 export function stepStatusText(p: SiteProcedure): string {
-  return asStr(p.record.status) || '待派工';
+  return p.status ?? '待派工';
 }
 
 /** The reviewer's id (0: none). */
 export function reviewerIdOf(p: SiteProcedure): number {
-  return asInt(p.record.reviewer_id);
+  return p.reviewerId;
 }
 
 /** The worker, else the foreman the step went to ('' when none). */
 export function assigneeOf(p: SiteProcedure): string {
-  return asStr(p.record.worker_name) || asStr(p.record.foreman_name);
+  return p.workerName ?? p.foremanName ?? '';
 }
 
 export function isManualDispatch(p: SiteProcedure): boolean {
-  return p.record.manual_dispatch === true;
+  return p.manualDispatch;
 }
 
 /** Priced per job with a temporary worker. */
 export function isPerJob(p: SiteProcedure): boolean {
-  return p.record.settlement_mode === 'per_job';
+  return p.settlementMode === 'per_job';
 }
 
 /** Why the last dispatch failed ('' when it did not). */
 export function dispatchErrorOf(p: SiteProcedure): string {
-  return asStr(p.record.dispatch_error);
+  return p.dispatchError ?? '';
 }
 
 /** The process the step is of (0: unknown). */
 export function processIdOf(p: SiteProcedure): number {
-  return asInt(p.record.process_id);
+  return p.processId;
 }
 
 /** The heading of the temporary-worker dialog: the site's number and the step's name. */
 export function temporaryHeadingOf(site: Site, p: SiteProcedure): string {
-  return asStr(site.raw.code) + ' · ' + (asStr(p.record.process_name) || asStr(p.record.name));
+  return site.ownCode + ' · ' + p.processName;
 }
 
 /** A person a procedure may be reassigned to. */

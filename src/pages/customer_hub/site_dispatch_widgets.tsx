@@ -1,8 +1,14 @@
 // The customer hub's "服务派单" tab: the owner's site cards, the procedure panel of the selected site with its
 // dispatch status, site actions, procedure rows and the material summary with its direct-consumption transfer.
-import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  SiteDispatchButtons,
+  SiteDispatchStatusBanner,
+  SiteDispatchSwitchRow,
+  type SiteDispatchButton,
+} from '../../flows/procedure_dispatch/site_dispatch_bar';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, Switch } from '@mui/material';
+import { Box, Button, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
@@ -17,7 +23,6 @@ import { nav } from '../../runtime';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
 import {
   Colors,
-  DISPATCH_HINTS,
   areaText,
   autoDispatchOn,
   dispatchActionOf,
@@ -33,7 +38,6 @@ import {
   siteBlocked,
   siteTitle,
   statusColorOf,
-  toneColor,
   type RowAction,
 } from './site_dispatch_rules';
 import { _confirm, _reasonDialog, openReassignDialog, openTemporaryWorkerDialog } from './site_dispatch_dialogs';
@@ -246,87 +250,6 @@ export const SiteCard = observer(function SiteCard({
 
 // ------------------------------------------------------------------ panel
 
-function _panelBtn({
-  label,
-  onTap,
-  danger = false,
-  primary = false,
-  loading = false,
-  testId,
-}: {
-  label: string;
-  onTap: () => void;
-  danger?: boolean;
-  primary?: boolean;
-  loading?: boolean;
-  testId: string;
-}) {
-  const color = danger ? Colors.red : primary ? '#fff' : Colors.text;
-  return (
-    <Box
-      key={testId}
-      component="button"
-      type="button"
-      data-testid={testId}
-      aria-busy={loading}
-      onClick={() => {
-        if (!loading) onTap();
-      }}
-      sx={{
-        px: '12px',
-        height: 30,
-        borderRadius: '8px',
-        fontSize: 13,
-        cursor: 'pointer',
-        color,
-        bgcolor: primary ? Colors.blue : 'transparent',
-        border: `1px solid ${primary ? Colors.blue : alpha(danger ? Colors.red : Colors.text, 0.5)}`,
-      }}
-    >
-      {loading ? <CircularProgress size={14} sx={{ color: primary ? '#fff' : Colors.blue }} /> : label}
-    </Box>
-  );
-}
-
-export const _DispatchStatusBanner = observer(function _DispatchStatusBanner({
-  ops,
-  site,
-  blocked,
-}: {
-  ops: SiteProcedureOps;
-  site: Site;
-  blocked: boolean;
-}) {
-  const status = ops.siteDispatchStatus(site.raw);
-  const color = toneColor(status.tone);
-  const hint = DISPATCH_HINTS[status.label] ?? '';
-  return (
-    <Box
-      data-testid="dispatchBanner"
-      sx={{
-        p: '10px',
-        my: '8px',
-        borderRadius: '10px',
-        bgcolor: alpha(color, 0.08),
-        border: `1px solid ${alpha(color, 0.3)}`,
-      }}
-    >
-      <StatusTag label={status.label} color={color} testId="dispatchStatus" />
-      <Box sx={{ fontSize: 12, color, mt: '4px', minHeight: 16 }}>{hint}</Box>
-      {!blocked && status.label === '派单异常，需处理' ? (
-        <Box
-          component="span"
-          data-testid="clearProcedures"
-          onClick={() => void _confirmClear(ops, site)}
-          sx={{ fontSize: 12, color: Colors.red, textDecoration: 'underline', cursor: 'pointer' }}
-        >
-          清除工序
-        </Box>
-      ) : null}
-    </Box>
-  );
-});
-
 export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { ops: SiteProcedureOps; site: Site }) {
   const id = site.id;
   const s = ops.state;
@@ -340,53 +263,43 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
   const parentId = hubClientOf(ops.host.detail).parentId;
   const dispatching = s.dispatchingSiteIds.has(id);
   const acting = s.siteActionSiteIds.has(id);
-  const buttons: ReactNode[] = [];
+  const buttons: SiteDispatchButton[] = [];
   if (!blocked) {
     if (cur && action) {
-      buttons.push(
-        _panelBtn({
-          label: action === 'reassign' ? '手动派工' : '自动派工',
-          primary: true,
-          loading: dispatching,
-          testId: 'panelDispatch',
-          onTap: () =>
-            action === 'reassign' ? void openReassignDialog(ops, cur, site) : void confirmAutoDispatch(ops, site),
-        }),
-      );
+      buttons.push({
+        label: action === 'reassign' ? '手动派工' : '自动派工',
+        primary: true,
+        loading: dispatching,
+        testId: 'panelDispatch',
+        onTap: () =>
+          action === 'reassign' ? void openReassignDialog(ops, cur, site) : void confirmAutoDispatch(ops, site),
+      });
     }
     if (status.label === '自动派单进行中')
-      buttons.push(
-        _panelBtn({
-          label: '回退派单',
-          danger: true,
-          loading: acting,
-          testId: 'panelRollback',
-          onTap: () => void _confirmRollback(ops, site),
-        }),
-      );
+      buttons.push({
+        label: '回退派单',
+        danger: true,
+        loading: acting,
+        testId: 'panelRollback',
+        onTap: () => void _confirmRollback(ops, site),
+      });
     if (ops.host.customerType === 'owner' && parentId > 0 && procs.length === 0)
-      buttons.push(
-        _panelBtn({
-          label: '一键沿用甲方模板',
-          primary: true,
-          loading: acting,
-          testId: 'panelTemplate',
-          onTap: () => void ops.copyFromTemplate(site.raw),
-        }),
-      );
+      buttons.push({
+        label: '一键沿用甲方模板',
+        primary: true,
+        loading: acting,
+        testId: 'panelTemplate',
+        onTap: () => void ops.copyFromTemplate(site.raw),
+      });
     if (procs.length > 0 && !action && autoDispatchOn(site.raw) && (!cur || stepStatusText(cur) !== '已暂停'))
-      buttons.push(
-        _panelBtn({
-          label: '自动派单',
-          primary: true,
-          loading: dispatching,
-          testId: 'panelAutoDispatch',
-          onTap: () => void confirmAutoDispatch(ops, site),
-        }),
-      );
-    buttons.push(
-      _panelBtn({ label: '工艺设置', testId: 'panelEditor', onTap: () => void openSiteProcEditor(ops, site.raw) }),
-    );
+      buttons.push({
+        label: '自动派单',
+        primary: true,
+        loading: dispatching,
+        testId: 'panelAutoDispatch',
+        onTap: () => void confirmAutoDispatch(ops, site),
+      });
+    buttons.push({ label: '工艺设置', testId: 'panelEditor', onTap: () => void openSiteProcEditor(ops, site.raw) });
   }
   const curStatus = cur ? stepStatusText(cur) : '';
   const hint =
@@ -411,22 +324,19 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
           {address}
         </Box>
       ) : null}
-      <Box sx={{ display: 'flex', alignItems: 'center', mt: '6px' }}>
-        <Box sx={{ flex: 1, fontSize: 14 }}>自动派单</Box>
-        {s.autoDispatchSiteIds.has(id) ? (
-          <CircularProgress size={18} />
-        ) : (
-          <Switch
-            checked={autoDispatchOn(site.raw)}
-            disabled={blocked}
-            onChange={(e) => void ops.toggleAutoDispatch(site.raw, e.target.checked)}
-            slotProps={{ input: { 'data-testid': 'autoDispatchSwitch' } as object }}
-          />
-        )}
+      <Box sx={{ mt: '6px' }}>
+        <SiteDispatchSwitchRow
+          label="自动派单"
+          value={autoDispatchOn(site.raw)}
+          busy={s.autoDispatchSiteIds.has(id)}
+          disabled={blocked}
+          onChange={(v) => void ops.toggleAutoDispatch(site.raw, v)}
+          testId="autoDispatchSwitch"
+        />
       </Box>
-      {buttons.length > 0 ? (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', my: '6px' }}>{buttons}</Box>
-      ) : null}
+      <Box sx={{ my: '6px' }}>
+        <SiteDispatchButtons buttons={buttons} />
+      </Box>
       {cur ? (
         <Box
           data-testid="currentProcBox"
@@ -446,7 +356,16 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
           <Box sx={{ fontSize: 12, mt: '4px', color: action === 'reassign' ? Colors.red : Colors.grey }}>{hint}</Box>
         </Box>
       ) : null}
-      {procs.length > 0 ? <_DispatchStatusBanner ops={ops} site={site} blocked={blocked} /> : null}
+      {procs.length > 0 ? (
+        <Box sx={{ my: '8px' }}>
+          <SiteDispatchStatusBanner
+            status={status}
+            testId="dispatchBanner"
+            statusTestId="dispatchStatus"
+            onClear={blocked ? undefined : () => void _confirmClear(ops, site)}
+          />
+        </Box>
+      ) : null}
       {procs.length > 0 ? (
         procs.map((p, i) => (
           <ProcRow

@@ -351,8 +351,8 @@ export class SiteProcedureOps {
   async loadReassignCandidates(processId: number): Promise<JsonMap[] | null> {
     const base = { size: 500, processId };
     try {
-      const first = await UsersApi.users({ ...base, userType: 'foreman,crew_worker,indep_worker' });
-      const second = await UsersApi.users({ ...base, role: 'foreman' });
+      const first = await UsersApi.rawUsers({ ...base, userType: 'foreman,crew_worker,indep_worker' });
+      const second = await UsersApi.rawUsers({ ...base, role: 'foreman' });
       const byId = new Map<number, JsonMap>();
       for (const answer of [first, second]) {
         for (const u of answer) {
@@ -498,7 +498,7 @@ export class SiteProcedureOps {
   /** The foremen and independent workers who may be recorded; null when the list could not be read. */
   async loadWqWorkers(): Promise<JsonMap[] | null> {
     try {
-      return await UsersApi.users({ userType: 'foreman,indep_worker', size: 500 });
+      return await UsersApi.rawUsers({ userType: 'foreman,indep_worker', size: 500 });
     } catch (e) {
       debug('loadWqWorkers', e);
       return null;
@@ -632,10 +632,7 @@ export class SiteProcedureOps {
       if (!outcome.skipped && guard.error !== null) showToast(guard.error);
       return false;
     }
-    const answer = outcome.value;
-    showToast(
-      isMap(answer) && answer.status === '已通过' ? '请款单已发起，待人工审批' : '工费请款单已发起，待人工审批',
-    );
+    showToast(outcome.value.status === '已通过' ? '请款单已发起，待人工审批' : '工费请款单已发起，待人工审批');
     await this.loadLaborFeeOrders();
     return true;
   }

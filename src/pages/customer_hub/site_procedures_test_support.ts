@@ -74,7 +74,7 @@ export class TestSiteHub implements SiteHubHost {
   /** What the hub reads when it opens: the saved user and the temporary-worker access. */
   async loadAccess(): Promise<void> {
     const user = await ApiService.instance.getSavedUser();
-    const access = readHubAccess((await PermissionService.instance.profile().catch(() => null))?.record);
+    const access = readHubAccess(await PermissionService.instance.profile().catch(() => null));
     setState(this as TestSiteHub, {
       selfUserId: savedUserId(user),
       profileId: access.profileUserId,

@@ -31,7 +31,7 @@ import {
   type WorkQuantity,
 } from './work_qty_view_rows';
 
-import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted, useOnce } from './work_qty_parts';
+import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted } from './work_qty_parts';
 import { LaborFeeOrderCard, LaborFeeOrderCreateSheet } from './work_qty_fee_orders';
 // ------------------------------------------------------------------ creation of a work quantity
 
@@ -205,7 +205,7 @@ async function pickDate(initial: string): Promise<string | undefined> {
   return picked ? ymd(picked) : undefined;
 }
 
-export function WorkQtyEditSheet({
+export const WorkQtyEditSheet = observer(function WorkQtyEditSheet({
   ops,
   record,
   close,
@@ -215,14 +215,14 @@ export function WorkQtyEditSheet({
   close: (v?: boolean) => void;
 }) {
   const mounted = useMounted();
-  const once = useOnce();
+  // a second tap while the change is sent is ignored
+  const [guard] = useState(() => new SubmitGuard('修改失败'));
   const source = record.reportDate !== '' ? record.reportDate : record.createdAt;
   const origDate = source.length >= 10 ? source.slice(0, 10) : '';
   const [qtyText, setQtyText] = useState(record.quantityText);
   const [unitText, setUnitText] = useState(record.unit);
   const [reportDate, setReportDate] = useState(origDate);
-  const [saving, setSaving] = useState(false);
-  useSheetBusy(saving);
+  useSheetBusy(guard.busy);
   const save = async () => {
     const t = qtyText.trim();
     const n = t === '' ? NaN : Number(t);
@@ -231,13 +231,8 @@ export function WorkQtyEditSheet({
     if (unit === '') return showToast('请填写单位');
     const id = record.id;
     if (id <= 0) return showToast('记工ID缺失，无法编辑');
-    if (!once.begin()) return;
-    setSaving(true);
-    const ok = await ops.updateWorkQuantity(id, reportDate !== origDate ? reportDate : null, unit, n);
-    once.end();
-    if (!mounted.current) return;
-    setSaving(false);
-    if (ok) close(true);
+    const out = await guard.run(() => ops.updateWorkQuantity(id, reportDate !== origDate ? reportDate : null, unit, n));
+    if (mounted.current && out.ok && out.value) close(true);
   };
   return (
     <Box data-testid="wqEditSheet" sx={{ p: '12px' }}>
@@ -287,10 +282,10 @@ export function WorkQtyEditSheet({
       <Box sx={{ fontSize: 12, color: KitColors.grey }}>
         已通过/已驳回的记工可编辑；审批处理中、已被工费请款单引用或已作废的记工无法保存，后端会给出提示。
       </Box>
-      <SaveButton label="保存" busy={saving} onTap={() => void save()} testId="wqEditSave" />
+      <SaveButton label="保存" busy={guard.busy} onTap={() => void save()} testId="wqEditSave" />
     </Box>
   );
-}
+});
 
 // ------------------------------------------------------------------ the section
 

@@ -26,13 +26,12 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import BusinessRounded from '@mui/icons-material/BusinessRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { observer } from 'mobx-react-lite';
 import { nav, registry, useRoute, useRouteArgs } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { QuickActionButton } from '../../common/widgets/badges';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { PersonRow } from '../../common/widgets/person_row';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -62,7 +61,6 @@ const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
 const GREEN = '#34C759';
 const GREY = '#636E72';
-const AVATAR_COLORS = ['#4A7DFF', '#6B5BFF', '#FF8A4C', '#34C759'];
 
 const clean = (t: string | null | undefined) => (t ?? '').trim();
 
@@ -491,57 +489,22 @@ const CrewRow = observer(function CrewRow({
   member: CrewMember;
   index: number;
 }) {
-  const selected = logic.state.selectedWorkerId === member.id;
-  const color = AVATAR_COLORS[index % AVATAR_COLORS.length]!;
   return (
     <Box sx={{ pb: '8px' }}>
-      <Box
-        data-testid="crewRow"
-        data-selected={selected}
-        role="button"
-        onClick={() => logic.selectWorker(member.id, member.name)}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '10px',
-          p: '10px 12px',
-          borderRadius: '12px',
-          cursor: 'pointer',
-          bgcolor: selected ? '#EEF3FF' : '#fff',
-          border: selected ? `1.5px solid ${BLUE}` : `1px solid #E5E7EB`,
-          transition: 'all 180ms',
-        }}
-      >
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            bgcolor: alpha(color, 0.15),
-            color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 700,
-            flexShrink: 0,
-          }}
-        >
-          {[...member.name][0] ?? '?'}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 14, fontWeight: 700 }}>{member.name}</Box>
-          {member.phone !== '' ? <Box sx={{ fontSize: 12, color: GREY }}>{member.phone}</Box> : null}
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px' }}>
-          <LoadPill text={`施工中 ${member.working}`} color={member.working < 1 ? KitColors.grey : BLUE} />
-          {member.doneToday > 0 ? <LoadPill text={`今日完成 ${member.doneToday}`} color={GREEN} /> : null}
-        </Box>
-        {selected ? (
-          <CheckCircleRounded sx={{ fontSize: 20, color: BLUE }} />
-        ) : (
-          <RadioButtonUncheckedRounded sx={{ fontSize: 20, color: KitColors.grey }} />
-        )}
-      </Box>
+      <PersonRow
+        testId="crewRow"
+        name={member.name}
+        phone={member.phone}
+        index={index}
+        selected={logic.state.selectedWorkerId === member.id}
+        onTap={() => logic.selectWorker(member.id, member.name)}
+        trailing={
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px' }}>
+            <LoadPill text={`施工中 ${member.working}`} color={member.working < 1 ? KitColors.grey : BLUE} />
+            {member.doneToday > 0 ? <LoadPill text={`今日完成 ${member.doneToday}`} color={GREEN} /> : null}
+          </Box>
+        }
+      />
     </Box>
   );
 });

@@ -10,7 +10,6 @@ import {
   MATERIAL_LOSS_PAGE_SIZE,
   canViewMaterialLoss,
   materialLossQuery,
-  readMaterialLossRow,
   type MaterialLossRow,
 } from '../../domain/finance/material_loss';
 import { MaterialLossState } from './material_loss_state';
@@ -22,7 +21,6 @@ export class MaterialLossLogic extends Controller {
     super();
     const list = new PagedList<MaterialLossRow>({
       fetchPage: (page, _size, signal) => MaterialLossApi.page(materialLossQuery(this.state.filter, page), signal),
-      parseItem: readMaterialLossRow,
       size: MATERIAL_LOSS_PAGE_SIZE,
       signal: this.abortController().signal,
     });

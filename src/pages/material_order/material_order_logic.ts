@@ -108,8 +108,7 @@ export class MaterialOrderLogic extends Controller {
     if (this.phoneRequested || this.state.clientId < 1) return;
     this.phoneRequested = true;
     try {
-      const c = await ClientsApi.clientDetail(this.state.clientId);
-      const phone = c.phone !== null && c.phone !== undefined ? String(c.phone).trim() : '';
+      const phone = (await ClientsApi.client(this.state.clientId))?.phone ?? '';
       if (!this.closed) setState(this.state, { clientPhone: phone });
     } catch {
       // the form then sends no phone

@@ -84,7 +84,7 @@ export class TransferSheetState {
     const [warehouses, inventory, driverRows] = await Promise.all([
       safeList(ClientMaterialApi.warehouses(), [] as Warehouse[]),
       safeList(ClientMaterialApi.inventory(), new Map() as Inventory),
-      safeList(UsersApi.users({ role: 'driver' }), []),
+      safeList(UsersApi.rawUsers({ role: 'driver' }), []),
     ]);
     if (this.closed) return;
     runInAction(() => {

@@ -9,7 +9,7 @@ import { LoadState } from '../../common/state/load_state';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
-import { isMap, readRows } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { ApiService, isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -43,10 +43,8 @@ import {
   quotaMapOf,
   readApproverOption,
   readRequisitionProcedure,
-  readRequisitionProduct,
   readRequisitionProfile,
   readRequisitionSite,
-  readSourceWarehouse,
   requisitionBody,
   setCartArea,
   siteLabelOf,
@@ -66,14 +64,6 @@ const TAB_KEY = 'material_req';
 export const CREATE_ROUTE = '/material-request/create';
 const NO_SUPPLY = '墙面材料由后勤提前调货到工地，工人无需领料';
 
-function readAll<T>(rows: unknown, read: (r: unknown) => T | null): T[] {
-  return readRows(rows, (r) => {
-    const v = read(r);
-    if (v === null) throw new TypeError('row');
-    return v;
-  });
-}
-
 export class MaterialReqLogic extends Controller {
   readonly state: MaterialReqState;
   /** The query key of the last first page sent; a further page under another key starts over. */
@@ -92,12 +82,10 @@ export class MaterialReqLogic extends Controller {
     });
     const products = new LoadState<RequisitionProduct[]>({
       fetch: (s) => MaterialRequisitionsApi.products(s),
-      read: (rows) => readAll(rows, readRequisitionProduct),
       signal,
     });
     const warehouses = new LoadState<SourceWarehouse[]>({
       fetch: (s) => MaterialRequisitionsApi.sourceWarehouses(s),
-      read: (rows) => readAll(rows, readSourceWarehouse),
       signal,
     });
     const siteProcedures = new LoadState<RequisitionProcedure[]>({
@@ -105,8 +93,8 @@ export class MaterialReqLogic extends Controller {
       signal,
     });
     const approvers = new LoadState<ApproverOption[]>({
-      fetch: (s) => UsersApi.users({ size: 999 }, s),
-      read: (rows) => readAll(rows, readApproverOption).filter((u) => isApproverRole(u.role)),
+      fetch: async (s) =>
+        (await UsersApi.usersAs({ size: 999 }, readApproverOption, s)).filter((u) => isApproverRole(u.role)),
       signal,
     });
     this.state = new MaterialReqState(list, products, warehouses, siteProcedures, approvers);

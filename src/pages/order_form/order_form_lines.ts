@@ -4,18 +4,16 @@
 // another line after a removal.
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { convertRowQtyToUnit } from '../../lib/units';
 import { numberOfInput } from '../../lib/input_formatters';
 import { parseReturnFreight } from '../../lib/business_rules';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
+import type { FormStockRow } from '../../domain/sales_orders/order_form_reads';
 import {
   candidateName,
   discountRateOf,
   discountedTotal,
   feeTotal,
   lineFromCandidate,
-  productCandidates,
   manualRate,
   productAmount,
   qtyText,
@@ -27,9 +25,6 @@ import {
 } from '../../domain/sales_orders/order_form_line';
 import { orderFigures } from '../../domain/sales_orders/order_form_checks';
 import type { OrderFormState } from './order_form_state';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
-const int = (v: unknown): number => asIntOrNull(v) ?? 0;
 
 export class OrderFormLines {
   private mainWarehouseIds: Set<number> | null = null;
@@ -215,23 +210,7 @@ export class OrderFormLines {
   private async loadMainWarehouseIds(): Promise<Set<number> | null> {
     if (this.mainWarehouseIds !== null) return this.mainWarehouseIds;
     try {
-      const answer = await OrderFormApi.warehouses();
-      const rows = Array.isArray(answer)
-        ? answer
-        : isMap(answer)
-          ? Array.isArray(answer.items)
-            ? answer.items
-            : Array.isArray(answer.list)
-              ? answer.list
-              : []
-          : [];
-      const ids = new Set<number>();
-      for (const w of rows) {
-        if (!isMap(w)) continue;
-        const type = text(w.type).trim();
-        const id = int(w.id);
-        if ((type === '' || type === 'main') && id > 0) ids.add(id);
-      }
+      const ids = await OrderFormApi.mainWarehouseIds();
       this.mainWarehouseIds = ids;
       return ids;
     } catch {
@@ -244,25 +223,24 @@ export class OrderFormLines {
     try {
       const ids = await this.loadMainWarehouseIds();
       if (ids === null) return;
-      const rows: JsonMap[] = [];
+      const rows: FormStockRow[] = [];
       for (let page = 1; page <= 50; page++) {
         const answer = await OrderFormApi.inventoryPage(page);
-        if (!isMap(answer) || !Array.isArray(answer.items)) return;
-        rows.push(...answer.items.filter(isMap));
-        const total = asNumOrNull(answer.total);
-        if (answer.items.length === 0 || total === null || rows.length >= total) break;
+        if (answer === null) return;
+        rows.push(...answer.rows);
+        const total = answer.total;
+        if (answer.rowCount === 0 || total === null || rows.length >= total) break;
       }
       const index = this.indexOfKey(key);
       if (index < 0) return;
       const unit = this.s.items[index].unit;
       let sum = 0;
       for (const r of rows) {
-        if (!ids.has(int(r.warehouse_id))) continue;
-        const sku = int(r.sku_id);
-        const match = skuId > 0 ? sku === skuId : sku === 0 && int(r.product_id) === productId;
+        if (!ids.has(r.warehouseId)) continue;
+        const sku = r.skuId;
+        const match = skuId > 0 ? sku === skuId : sku === 0 && r.productId === productId;
         if (!match) continue;
-        const available = (asNumOrNull(r.quantity) ?? 0) - (asNumOrNull(r.locked_qty) ?? 0);
-        sum += convertRowQtyToUnit(r, unit, available);
+        sum += r.availableIn(unit);
       }
       const now = this.indexOfKey(key);
       if (now >= 0) this.replace(now, { stockQty: sum });
@@ -282,8 +260,7 @@ export class OrderFormLines {
     const buyer = this.buyer;
     if (buyer === null) return;
     try {
-      const answer = await OrderFormApi.lastPrice({ product_id: productId, sku_id: skuId, [buyer.key]: buyer.id });
-      const price = isMap(answer) ? (asNumOrNull(answer.price) ?? 0) : 0;
+      const price = await OrderFormApi.lastPrice({ product_id: productId, sku_id: skuId, [buyer.key]: buyer.id });
       const index = this.indexOfKey(key);
       if (index >= 0 && price > 0) this.replace(index, { unitPrice: price });
     } catch {
@@ -302,10 +279,8 @@ export class OrderFormLines {
   async searchProducts(keyword: string): Promise<ProductCandidate[]> {
     setState(this.s, { productSearching: true });
     try {
-      const answer = await OrderFormApi.products(keyword.trim());
-      if (!isMap(answer)) return [...this.s.productResults];
-      const list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
-      const rows = productCandidates(list);
+      const rows = await OrderFormApi.products(keyword.trim());
+      if (rows === null) return [...this.s.productResults];
       setState(this.s, { productResults: rows });
       return rows;
     } catch {

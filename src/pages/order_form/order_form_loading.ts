@@ -4,57 +4,26 @@
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import { isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
-import { readContractPeople, type ContractPerson } from '../../domain/contracts/contract_form';
+import type { ContractPerson } from '../../domain/contracts/contract_form';
 import { PreReceiptFormApi } from '../../domain/finance/finance_api';
-import { readNamedOption, type NamedOption } from '../../domain/finance/named_option';
-import { readPreReceipt } from '../../domain/finance/pre_receipt';
-import { readReturnableOrder } from '../../domain/sales_orders/order_form_refs';
-import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
+import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
+import { MalformedListError } from '../../domain/sales_orders/order_form_reads';
 import { RETURN_FREIGHT_FEE, isHandSetTotal, rateText } from '../../domain/sales_orders/order_form_line';
 import { salesPricingSnapshot, type PricingSnapshot } from '../../domain/sales_orders/order_form_payload';
 import { receivedAtInput } from '../../domain/sales_orders/order_form_values';
-import { readOrderFormDoc, readReturnSource, type OrderFormDoc } from '../../domain/sales_orders/order_form_doc';
+import type { OrderFormDoc } from '../../domain/sales_orders/order_form_doc';
 import { isSalespersonRole, mayPickAnyCreationStore } from '../../domain/sales_orders/sales_order_rules';
 import type { OrderFormState } from './order_form_state';
-
-export class MalformedListError extends Error {
-  override name = 'MalformedListError';
-}
-
-/** The rows of a list answer (`items`, else `list`, else `data`); a row that is no map fails the list. */
-function rowsOf(answer: unknown, keys: readonly string[] = ['items', 'list']): JsonMap[] {
-  if (!isMap(answer)) return [];
-  for (const k of keys) {
-    const v = answer[k];
-    if (v === undefined || v === null) continue;
-    if (!Array.isArray(v)) throw new MalformedListError('客户数据格式错误');
-    if (v.some((r) => !isMap(r))) throw new MalformedListError('客户数据格式错误');
-    return v as JsonMap[];
-  }
-  return [];
-}
-
-/** The rows that read; a row that does not is skipped. */
-function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null): T[] {
-  return rows.map(read).filter((r): r is T => r !== null);
-}
 
 function quiet<T>(p: Promise<T>): Promise<T | null> {
   return p.catch(() => null);
 }
 
 export async function loadStores(s: OrderFormState, bound: readonly number[], role: string): Promise<void> {
-  const answer = await quiet(OrderFormApi.stores());
-  if (answer === null || !isMap(answer)) return;
-  let rows: NamedOption[];
-  try {
-    rows = readAll(rowsOf(answer, ['items', 'data']), readNamedOption);
-  } catch {
-    return;
-  }
+  let rows = await quiet(OrderFormApi.stores());
+  if (rows === null) return;
   if (bound.length > 0 && !mayPickAnyCreationStore(role))
     rows = rows.filter((r) => r.id !== null && bound.includes(r.id));
   setState(s, { stores: rows });
@@ -64,7 +33,7 @@ export async function loadStores(s: OrderFormState, bound: readonly number[], ro
 export async function loadCustomers(s: OrderFormState): Promise<void> {
   const load = async (type: string, fallback: string): Promise<SalesOrderCustomer[] | null> => {
     try {
-      return readAll(rowsOf(await OrderFormApi.clients({ page_size: 200, type })), readSalesOrderCustomer);
+      return await OrderFormApi.customers({ page_size: 200, type });
     } catch (e) {
       if (e instanceof MalformedListError) throw e;
       if (!isCancellation(e)) showToast(zhErrorText(e, fallback));
@@ -82,9 +51,8 @@ export async function loadCustomers(s: OrderFormState): Promise<void> {
 }
 
 export async function loadDistricts(s: OrderFormState): Promise<void> {
-  const answer = await quiet(OrderFormApi.districts());
-  const list = Array.isArray(answer) ? answer : isMap(answer) && Array.isArray(answer.items) ? answer.items : null;
-  if (list !== null) setState(s, { districts: readAll(list, readNamedOption) });
+  const districts = await quiet(OrderFormApi.districts());
+  if (districts !== null) setState(s, { districts });
 }
 
 export function driverNameOf(drivers: readonly ContractPerson[], id: number): string {
@@ -92,27 +60,21 @@ export function driverNameOf(drivers: readonly ContractPerson[], id: number): st
 }
 
 export async function loadDrivers(s: OrderFormState): Promise<void> {
-  const answer = await quiet(OrderFormApi.users({ role: 'driver', page_size: 200 }));
-  if (!isMap(answer) || !Array.isArray(answer.items)) return;
-  const drivers = readContractPeople(answer.items);
+  const drivers = await quiet(OrderFormApi.drivers());
+  if (drivers === null) return;
   setState(s, { drivers });
   if (s.driverId > 0) setState(s, { driverName: driverNameOf(drivers, s.driverId) });
 }
 
 export async function loadPreReceipts(s: OrderFormState): Promise<void> {
-  const answer = await quiet(PreReceiptFormApi.linkable());
-  if (isMap(answer) && Array.isArray(answer.items)) setState(s, { preReceipts: readAll(answer.items, readPreReceipt) });
+  const preReceipts = await quiet(PreReceiptFormApi.linkable());
+  if (preReceipts !== null) setState(s, { preReceipts });
 }
 
 export async function loadSalespersons(s: OrderFormState): Promise<void> {
-  const one = (role: string) => OrderFormApi.users({ role, store_id: 'all', size: 999 });
-  const both = await quiet(Promise.all([one('sales'), one('sales_fit')]));
+  const both = await quiet(Promise.all([OrderFormApi.roleUsers('sales'), OrderFormApi.roleUsers('sales_fit')]));
   if (both === null) return;
-  const rows = both.flatMap((a) => {
-    if (!isMap(a)) return [];
-    const v = Array.isArray(a.items) ? a.items : Array.isArray(a.data) ? a.data : [];
-    return readContractPeople(v);
-  });
+  const rows = both.flat();
   setState(s, { salespersons: rows.filter((u) => isSalespersonRole(u.role) && u.status === 1) });
 }
 
@@ -123,7 +85,7 @@ export interface LoadedPricing {
 }
 
 async function clientRecord(id: number): Promise<SalesOrderCustomer | null> {
-  return readSalesOrderCustomer(await OrderFormApi.client(id));
+  return OrderFormApi.client(id);
 }
 
 async function partyANameOf(id: number): Promise<string> {
@@ -146,9 +108,10 @@ export async function loadDetail(
       showToast('订单编号无效，无法加载详情');
       return none;
     }
-    const doc = readOrderFormDoc(
-      s.formType === 'pre_receipt' ? await PreReceiptFormApi.record(s.editId) : await OrderFormApi.salesOrder(s.editId),
-    );
+    const doc =
+      s.formType === 'pre_receipt'
+        ? await PreReceiptFormApi.formDoc(s.editId)
+        : await OrderFormApi.salesOrderDoc(s.editId);
     if (doc === null) return none;
     const photos = doc.receiptPhotos;
     setState(s, {
@@ -328,17 +291,15 @@ export async function loadReturnableOrders(s: OrderFormState, clientId: number):
     return;
   }
   try {
-    const answer = await OrderFormApi.salesOrders({
+    const returnableOrders = await OrderFormApi.returnableOrders({
       client_id: clientId,
       exclude_retired: true,
       exclude_returns: true,
       order_category: '销售',
       size: 100,
     });
-    if (!isMap(answer)) throw new Error('数据格式错误');
-    const list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
     // the answer of another client (chosen meanwhile) is dropped
-    if (s.clientId === clientId) setState(s, { returnableOrders: readAll(list, readReturnableOrder) });
+    if (s.clientId === clientId) setState(s, { returnableOrders });
   } catch (e) {
     if (!isCancellation(e)) showToast(zhErrorText(e, '加载原单列表失败'));
   }
@@ -348,7 +309,7 @@ export async function loadSourceOrder(s: OrderFormState, orderId: number): Promi
   if (orderId <= 0) return;
   setState(s, { sourceOrderLoading: true });
   try {
-    const source = readReturnSource(await OrderFormApi.salesOrder(orderId));
+    const source = await OrderFormApi.returnSource(orderId);
     if (source === null) throw new Error('数据格式错误');
     setState(s, { sourceOrderId: orderId, sourceOrderCode: source.code !== '' ? source.code : `#${orderId}` });
     if (source.clientName !== '' && s.clientId > 0) setState(s, { clientName: source.clientName });

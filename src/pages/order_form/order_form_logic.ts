@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { setState } from '../../common/state/page_state';
-import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { mediaPicker } from '../../platform/media_picker';
 import { FinanceApi, PreReceiptFormApi } from '../../domain/finance/finance_api';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
@@ -16,7 +16,7 @@ import { appRequestKey } from '../../common/state/request_key';
 import { checkSubmit, type SubmitContext } from '../../domain/sales_orders/order_form_checks';
 import { rateText, type MatchCandidate, type MatchSku } from '../../domain/sales_orders/order_form_line';
 import type { ReturnableOrder } from '../../domain/sales_orders/order_form_refs';
-import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
+import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import type { ContractPerson } from '../../domain/contracts/contract_form';
 import type { NamedOption } from '../../domain/finance/named_option';
 import { preReceiptBalance, type PreReceipt } from '../../domain/finance/pre_receipt';
@@ -226,27 +226,27 @@ export class OrderFormLogic extends Controller {
   /** The chosen client's record: its type, store (new documents), discount rate and party A. */
   private async applyClientRecord(id: number): Promise<void> {
     if (id <= 0) return;
-    let rec: unknown;
+    let rec: SalesOrderCustomer | null;
     try {
       rec = await OrderFormApi.client(id);
     } catch {
       return;
     }
     const s = this.state;
-    if (!isMap(rec) || this.closed || s.clientId !== id) return;
-    setState(s, { clientType: text(rec.type) });
+    if (rec === null || this.closed || s.clientId !== id) return;
+    setState(s, { clientType: rec.type });
     if (!s.isEdit) {
-      const store = int(rec.store_id);
+      const store = rec.storeId;
       if (store !== s.storeId) setState(s, { storeId: store, salespersonId: 0 });
     }
-    const rate = this.canOverridePrice ? (asNumOrNull(rec.discount_rate) ?? 1) : 1;
+    const rate = this.canOverridePrice ? (rec.discountRate ?? 1) : 1;
     if (rate > 0 && rate <= 1) {
       s.discountRateController.setText(rateText(rate));
       setState(s, { discountVersion: s.discountVersion + 1 });
     }
-    const parent = int(rec.parent_id);
-    if (text(rec.type) === 'owner' && parent > 0 && parent !== s.partyAId)
-      setState(s, { partyAId: parent, partyAName: text(rec.parent_name) });
+    const parent = rec.parentId;
+    if (rec.type === 'owner' && parent > 0 && parent !== s.partyAId)
+      setState(s, { partyAId: parent, partyAName: rec.parentName });
   }
 
   clearClient(): void {
@@ -325,22 +325,15 @@ export class OrderFormLogic extends Controller {
     const n = name.trim();
     if (n === '' || partyAId <= 0) return 0;
     try {
-      const found = await OrderFormApi.clients({ parent_id: partyAId, search: n, size: 1 });
-      const rows = isMap(found)
-        ? Array.isArray(found.items)
-          ? found.items
-          : Array.isArray(found.list)
-            ? found.list
-            : []
-        : [];
-      const same = rows.find((r) => isMap(r) && r.name === n);
-      if (isMap(same)) return int(same.id);
+      const found = await OrderFormApi.searchCustomers({ parent_id: partyAId, search: n, size: 1 });
+      const same = found.find((r) => r.name === n);
+      if (same) return same.id;
       const body: JsonMap = { type: 'owner', name: n, parent_id: partyAId };
       if (phone.trim() !== '') body.phone = phone.trim();
       if (address.trim() !== '') body.address = address.trim();
       const made = await OrderFormApi.createClient(body, this.ownerKeys.keyFor(null));
       this.ownerKeys.done();
-      return isMap(made) ? int(made.id) : 0;
+      return made;
     } catch (e) {
       if (!isCancellation(e)) showToast(zhErrorText(e, '创建业主失败'));
       return 0;
@@ -383,9 +376,7 @@ export class OrderFormLogic extends Controller {
     try {
       const q: JsonMap = { type, page_size: size };
       if (keyword.trim() !== '') q.search = keyword.trim();
-      const a = await OrderFormApi.clients(q);
-      const rows = isMap(a) ? (Array.isArray(a.items) ? a.items : Array.isArray(a.list) ? a.list : []) : [];
-      return rows.map(readSalesOrderCustomer).filter((c): c is SalesOrderCustomer => c !== null);
+      return await OrderFormApi.searchCustomers(q);
     } catch {
       return [];
     }
@@ -707,13 +698,18 @@ export class OrderFormLogic extends Controller {
           setState(s, { preReceiptClientId: id, preReceiptClientName: s.newOwnerNameController.text.trim() });
           body = buildPreReceiptBody(s.values, plan.amount);
         }
-        return s.isEdit ? PreReceiptFormApi.update(s.editId, body!, key) : PreReceiptFormApi.create(body!, key);
+        if (s.isEdit) await PreReceiptFormApi.update(s.editId, body!, key);
+        else await PreReceiptFormApi.create(body!, key);
+        return { renamed: false };
       }
-      if (plan.kind === 'return') return OrderFormApi.createReturn(buildReturnBody(s.values), key);
+      if (plan.kind === 'return') {
+        await OrderFormApi.createReturn(buildReturnBody(s.values), key);
+        return { renamed: false };
+      }
       const orderBody = _buildBody(s.values, plan.money);
-      return s.isEdit
-        ? OrderFormApi.updateSalesOrder(s.editId, orderBody, s.resubmit, key)
-        : OrderFormApi.createSalesOrder(orderBody, key);
+      if (s.isEdit) return OrderFormApi.updateSalesOrder(s.editId, orderBody, s.resubmit, key);
+      await OrderFormApi.createSalesOrder(orderBody, key);
+      return { renamed: false };
     });
     if (!outcome.ok) {
       if (!outcome.skipped && s.guard.error !== null) showToast(s.guard.error || '提交失败');
@@ -724,7 +720,7 @@ export class OrderFormLogic extends Controller {
     this.leave(true);
   }
 
-  private successText(kind: 'pre_receipt' | 'return' | 'order', answer: unknown): string {
+  private successText(kind: 'pre_receipt' | 'return' | 'order', answer: { renamed: boolean }): string {
     const s = this.state;
     if (kind === 'pre_receipt') {
       if (s.isEdit) return '预收单已更新';
@@ -733,7 +729,6 @@ export class OrderFormLogic extends Controller {
     if (kind === 'return') return '退货单已创建';
     if (!s.isEdit) return s.formType === 'sales' && this.salesRole ? '订单已创建，已提交后勤审核' : '订单已创建';
     if (s.resubmit) return '销售单已修改并重新提交审核';
-    const renamed = isMap(answer) && isMap(answer.data) && answer.data.renamed === true;
-    return renamed ? '订单已更新，客户名称已同步' : '订单已更新';
+    return answer.renamed ? '订单已更新，客户名称已同步' : '订单已更新';
   }
 }

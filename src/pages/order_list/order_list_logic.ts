@@ -19,7 +19,6 @@ import {
   mayDeletePreReceipt,
   preReceiptEditLabel,
   preReceiptListQuery,
-  readPreReceiptListRow,
   salesApprovalPassed,
 } from '../../domain/finance/pre_receipt_list';
 import { isSalespersonRole } from '../../domain/sales_orders/sales_order_rules';
@@ -42,7 +41,6 @@ export class OrderListLogic extends Controller {
       size: PRE_RECEIPT_LIST_PAGE_SIZE,
       fetchPage: (page, _size, signal) =>
         PreReceiptFormApi.listPage(preReceiptListQuery(page, this.state.search, this.state.dateRange), signal),
-      parseItem: readPreReceiptListRow,
       signal: this.abortController().signal,
     });
     this.state = new OrderListState(list, now);

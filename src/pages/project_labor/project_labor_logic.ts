@@ -12,12 +12,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
 import { LabourApi } from '../../domain/labour/labour_api';
-import {
-  readLabourFeeOrder,
-  readWorkQuantity,
-  type LabourFeeOrder,
-  type WorkQuantity,
-} from '../../domain/labour/labour_records';
+import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_records';
 import {
   canWriteWorkQuantity,
   laborHeaderTitle,
@@ -51,14 +46,12 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
     const signal = this.abortController().signal;
     this.records = new PagedList<WorkQuantity>({
       fetchPage: (page, size, sig) => LabourApi.clientWorkQuantityPage(this.state.clientId, page, size, sig),
-      parseItem: readWorkQuantity,
       size: PAGE_SIZE,
       errorText: '记工记录加载失败',
       signal,
     });
     this.fees = new PagedList<LabourFeeOrder>({
       fetchPage: (page, size, sig) => LabourApi.clientFeeOrderPage(this.state.clientId, page, size, sig),
-      parseItem: readLabourFeeOrder,
       size: PAGE_SIZE,
       errorText: '请款记录加载失败',
       signal,

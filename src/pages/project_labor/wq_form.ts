@@ -175,8 +175,7 @@ export class WqForm {
 
   async searchWorkers(keyword: string): Promise<LaborWorker[]> {
     try {
-      const rows = await UsersApi.users({ userType: 'foreman,indep_worker', search: keyword, size: 500 });
-      return rows.map(readLaborWorker).filter((w): w is LaborWorker => w !== null);
+      return await UsersApi.usersAs({ userType: 'foreman,indep_worker', search: keyword, size: 500 }, readLaborWorker);
     } catch {
       return [];
     }

@@ -1,5 +1,5 @@
 // One work-quantity record with its evidence, and its resubmission with a new quantity while the back end allows it.
-import { readWorkQuantityReport, type WorkQuantityReport } from '../../domain/labour/work_quantity_report';
+import type { WorkQuantityReport } from '../../domain/labour/work_quantity_report';
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -30,7 +30,6 @@ export class WorkQuantityDetailLogic extends Controller {
     super();
     this.detail = new LoadState<WorkQuantityReport>({
       fetch: (signal) => WorkQuantityClaimApi.reportDetail(id, signal),
-      read: readWorkQuantityReport,
       errorText: '施工详情加载失败，请重试',
       signal: this.abortController().signal,
     });

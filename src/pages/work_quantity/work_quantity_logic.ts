@@ -11,7 +11,7 @@ import { todayYmd } from '../../lib/dates';
 import { ApiService, isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { PermissionService } from '../../common/permission';
-import { readWorkQuantity, type WorkQuantity } from '../../domain/labour/labour_records';
+import type { WorkQuantity } from '../../domain/labour/labour_records';
 import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
 import {
   claimRefusal,
@@ -74,8 +74,7 @@ export class WorkQuantityLogic extends Controller {
   constructor() {
     super();
     const history = new PagedList<WorkQuantity>({
-      fetchPage: (page, size, signal) => WorkQuantityClaimApi.history(this.historyQuery(page, size), signal),
-      parseItem: readWorkQuantity,
+      fetchPage: (page, size, signal) => WorkQuantityClaimApi.historyPage(this.historyQuery(page, size), signal),
       size: 20,
       errorText: '加载历史记录失败',
       signal: this.abortController().signal,

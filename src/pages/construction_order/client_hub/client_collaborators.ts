@@ -45,7 +45,7 @@ export async function loadPeople(ids: readonly number[], signal?: AbortSignal): 
   if (ids.length === 0) return people;
   const wanted = new Set(ids);
   try {
-    for (const u of await UsersApi.users({}, signal)) {
+    for (const u of await UsersApi.rawUsers({}, signal)) {
       const id = _intOf(u.id);
       if (id < 1 || !wanted.has(id) || people.has(id)) continue;
       const p = personOf(u);

@@ -12,7 +12,7 @@ import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { displayPhone, fmtMoney } from '../../../lib/format';
-import { asNum, isMap, type JsonMap } from '../../../lib/json_read';
+import { isMap, type JsonMap } from '../../../lib/json_read';
 import { readClientFinance, type ClientFinance } from '../../../domain/clients/client_finance';
 import { readSite, type Site } from '../../../domain/sites/construction_site';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
@@ -23,6 +23,7 @@ import { ApiError } from '../../../services/api/errors';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
+import type { ClientContractRow } from '../../../domain/contracts/contract';
 import { onSessionChange } from '../../../services/session_scope';
 import { clipboard } from '../../../platform/clipboard';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
@@ -500,9 +501,9 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
         showToast('客户未加载，无法查看合同');
         return;
       }
-      let contracts: JsonMap[];
+      let contracts: ClientContractRow[];
       try {
-        contracts = await ContractsApi.listClientContracts(clientId);
+        contracts = await ContractsApi.clientContracts(clientId);
       } catch (e) {
         if (this.closed) return;
         showToast(statusOf(e) === 403 ? zhErrorText(e, '销售角色无施工业务权限') : '合同加载失败，请稍后重试');
@@ -531,15 +532,12 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       }
       const id =
         contracts.length === 1
-          ? _intOf(contracts[0].id)
+          ? contracts[0].id
           : await this._pickOne(
               contracts,
-              (r) => _intOf(r.id),
-              (r) => _text(r.contract_no),
-              (r) => {
-                const status = _text(r.status);
-                return `¥${fmtMoney(asNum(r.contract_amount))}${status === '' ? '' : ` · ${status}`}`;
-              },
+              (r) => r.id,
+              (r) => r.contractNo,
+              (r) => `¥${fmtMoney(r.amount)}${r.status === '' ? '' : ` · ${r.status}`}`,
               '选择合同',
             );
       const contractId = pathIdOf(id);

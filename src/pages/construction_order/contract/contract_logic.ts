@@ -7,10 +7,10 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState, updateState } from '../../../common/state/page_state';
-import { newRequestKey } from '../../../common/state/submit_guard';
+import { SubmitGuard } from '../../../common/state/submit_guard';
 import { Epoch } from '../../../common/state/epoch';
 import { todayYmd } from '../../../lib/dates';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../../lib/json_read';
+import { asNumOrNull, isMap, type JsonMap } from '../../../lib/json_read';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
@@ -27,6 +27,7 @@ import {
   salespersonOfStore,
   type ContractClientProfile,
   type ContractPerson,
+  type ResubmitSite,
 } from '../../../domain/contracts/contract_form';
 import { fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from '../../../domain/finance/finance_api';
 import { constructionPreReceiptLabel, linkedPreReceipt, type PreReceipt } from '../../../domain/finance/pre_receipt';
@@ -43,8 +44,6 @@ import {
   missingSummary,
   type ContractMissing,
 } from './contract_rules';
-
-const text = (v: unknown) => asStr(v).trim();
 
 export function storeLabel(id: number): string {
   if (id < 1) return '';
@@ -72,7 +71,8 @@ export class ConstructionOrderContractLogic extends Controller {
   _preReceiptClientId = 0;
   private storeInitDone: Promise<void> | null = null;
   /** The create of this opening: one request key kept across retries of one wizard. */
-  private createKey = newRequestKey();
+  /** The create's `request_key`, kept across retries until a create goes through. */
+  private readonly create = new SubmitGuard('合同保存失败');
 
   constructor(
     readonly state: ConstructionOrderContractState = new ConstructionOrderContractState(),
@@ -313,14 +313,14 @@ export class ConstructionOrderContractLogic extends Controller {
     setState(s, { resubmitLoading: true, resubmitReady: false, resubmitError: '' });
     try {
       const [site] = await Promise.all([
-        SitesApi.orderDetail(siteId),
+        SitesApi.resubmitSite(siteId),
         this.people.loadContractTypes(),
         this.people.loadDistricts(),
         this.people.loadProjectCategories(),
         StoreContext.instance.ensureStoresLoaded().catch(() => undefined),
       ]);
       if (this.closed) return;
-      if (Object.keys(site).length === 0) {
+      if (site === null) {
         setState(s, { resubmitError: '工地信息加载失败，请重试' });
         showToast('工地信息加载失败，请重试');
         return;
@@ -331,20 +331,14 @@ export class ConstructionOrderContractLogic extends Controller {
       await this.loadClientProfile({ force: true });
       if (this.closed) return;
       // a resubmission keeps showing the site's salesperson (the store applied above may have cleared it)
-      setState(s, { salespersonId: asInt(site.salesperson_id, 0), salespersonName: this.siteSalesName(site) });
-      const measured = text(site.pricing_mode) === 'measured_v1';
+      setState(s, { salespersonId: site.salespersonId, salespersonName: site.salespersonName });
+      const measured = site.pricingMode === 'measured_v1';
       if (measured) {
-        let products = await ContractsApi.contractProducts(siteId);
-        if (isMap(products) && 'data' in products) products = products.data;
-        if (!isMap(products) || !Array.isArray(products.measured_items) || s.storeId <= 0)
-          throw new FormStateError('成交明细加载失败，请重试');
-        this.pricingDraft.hydrate(
-          s.storeId,
-          products.measured_items,
-          products.version == null ? '' : asStr(products.version),
-        );
+        const products = await ContractsApi.measuredItems(siteId);
+        if (products === null || s.storeId <= 0) throw new FormStateError('成交明细加载失败，请重试');
+        this.pricingDraft.hydrate(s.storeId, products.items, products.version);
       }
-      const contractId = asInt(site.contract_id, 0);
+      const contractId = site.contractId;
       s.paymentPlanVersion = 0;
       s.paymentPlanItems = [];
       if (contractId > 0 && !measured) {
@@ -364,50 +358,41 @@ export class ConstructionOrderContractLogic extends Controller {
     }
   }
 
-  private siteSalesName(site: JsonMap): string {
-    const id = asInt(site.salesperson_id, 0);
-    return text(site.salesperson_name) || (id >= 1 ? `#${id}` : '');
-  }
-
-  _applyResubmitDetail(site: JsonMap): void {
+  _applyResubmitDetail(site: ResubmitSite): void {
     const s = this.state;
-    const clientId = asInt(site.client_id, 0);
-    if (clientId > 0)
-      this.draft.selectClient(clientId, text(site.owner_name) || text(site.client_name), asInt(site.parent_id, 0));
+    if (site.clientId > 0) this.draft.selectClient(site.clientId, site.clientLabel, site.parentId);
     this.draft.setOrderId(s.resubmitSiteId);
-    const fee = asNumOrNull(site.contract_fee) ?? 0;
+    const fee = site.contractFee;
     s.contractFeeCtrl.setText(fee <= 0 ? '' : wholeOrTwo(fee));
-    s.signedDateCtrl.setText(text(site.signed_date));
+    s.signedDateCtrl.setText(site.signedDate);
     updateState(s, (st) => {
-      const section = asInt(site.section_id, 0);
+      const section = site.sectionId;
       if (section > 0) {
         st.contractTypeId = section;
         const row = st.contractTypeOptions.find((o) => o.id === section);
         if (row) st.contractTypeName = row.name;
       }
-      st.projectCategoryId = asInt(site.project_category_id, 0);
+      st.projectCategoryId = site.projectCategoryId;
       st.projectCategoryName =
-        text(site.project_category_name) ||
+        site.projectCategoryName ||
         (st.projectCategoryId > 0
           ? (st.projectCategoryOptions.find((o) => o.id === st.projectCategoryId)?.name ?? '').trim()
           : '');
-      st.district = text(site.district);
-      st.contractImageUrls = Array.isArray(site.contract_images)
-        ? site.contract_images.map((x) => asStr(x)).filter((x) => x !== '')
-        : [];
-      st.salespersonId = asInt(site.salesperson_id, 0);
-      st.salespersonName = this.siteSalesName(site);
+      st.district = site.district;
+      st.contractImageUrls = [...site.contractImages];
+      st.salespersonId = site.salespersonId;
+      st.salespersonName = site.salespersonName;
     });
     this.applyStore(0);
   }
 
-  hydratePreReceiptFromSite(site: JsonMap): void {
+  hydratePreReceiptFromSite(site: ResubmitSite): void {
     this._preReceiptClientId = this.draft.clientId;
-    const id = asInt(site.pre_receipt_id, 0);
+    const id = site.preReceiptId;
     this._preReceiptTouched = false;
     setState(this.state, {
       preReceiptId: id,
-      preReceiptOptions: id > 0 ? [linkedPreReceipt(id, asStr(site.pre_receipt_code))] : [],
+      preReceiptOptions: id > 0 ? [linkedPreReceipt(id, site.preReceiptCode)] : [],
     });
   }
 
@@ -573,8 +558,19 @@ export class ConstructionOrderContractLogic extends Controller {
       }
       setState(s, { missingLabels: [] });
       const body = this.buildOrderBody();
-      const id = await SitesApi.createOrder({ ...body, request_key: this.createKey });
-      this.createKey = newRequestKey();
+      let failure: unknown = null;
+      const outcome = await this.create.run(async (key) => {
+        try {
+          return await SitesApi.createOrder({ ...body, request_key: key });
+        } catch (e) {
+          failure = e;
+          throw e;
+        }
+      });
+      // the failure takes the page's own path (its toast below)
+      if (failure !== null) throw failure;
+      if (!outcome.ok) return;
+      const id = outcome.value;
       if (id > 0) {
         this.draft.setOrderId(id);
         setState(s, { stepIndex: 1, created: true });

@@ -27,7 +27,10 @@ import {
   receivableHistory,
   visibleReceivables,
   type PaymentReview,
+  type NewReceivableBody,
+  type ReceiptBody,
   type Receivable,
+  type ReceivableBody,
 } from '../../../domain/contracts/receivable';
 import {
   paymentReviewActions,
@@ -389,7 +392,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const creatorNeeds = creator > 0 && contract.createdByName === '';
     let users: JsonMap[] = [];
     if (salesNeeds || creatorNeeds) {
-      users = await UsersApi.users({ size: 500 }).catch(() => []);
+      users = await UsersApi.rawUsers({ size: 500 }).catch(() => []);
       if (this.closed) return;
     }
     const names = new Map<number, string>();
@@ -490,9 +493,12 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     amount: number,
     requestKey: string,
   ): Promise<boolean> {
-    const body: JsonMap = { amount, cash_account_id: cashAccountId };
-    if (images.length > 0) body.images = [...images];
-    body.request_key = requestKey;
+    const body: ReceiptBody = {
+      amount,
+      cash_account_id: cashAccountId,
+      ...(images.length > 0 ? { images: [...images] } : {}),
+      request_key: requestKey,
+    };
     return this.operate({
       rowId: receivableId,
       send: () => ContractsApi.submitPaymentReview(receivableId, body),
@@ -559,7 +565,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     });
   }
 
-  private receivableBody(i: ReceivableInput): JsonMap {
+  private receivableBody(i: ReceivableInput): ReceivableBody {
     return {
       direction: i.direction,
       amount: i.amount,
@@ -575,7 +581,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   createReceivable(amountEffect: string, i: ReceivableInput, requestKey: string): Promise<boolean> {
     const refund = i.direction === '应收退款';
     const b = this.receivableBody(i);
-    const body: JsonMap = {
+    const body: NewReceivableBody = {
       direction: b.direction,
       // a refund always adds outside the contract total, whatever was chosen before switching to it
       contract_amount_effect: refund ? 'additional' : amountEffect,

@@ -6,7 +6,7 @@ import { openDialog } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
-import { newRequestKey } from '../../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { todayYmd, yMdFrom } from '../../../lib/dates';
 import type { Receivable } from '../../../domain/contracts/receivable';
 import { ReceiptEvidenceEditor } from '../../../flows/receipt_declaration/receipt_evidence_editor';
@@ -62,7 +62,8 @@ function ReceivablePage(props: {
   const [images, setImages] = useState<string[]>(r ? [...r.images] : []);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-  const requestKey = useRef(newRequestKey());
+  // one key for this opening's new receivable: a retry after a lost answer is the same write
+  const [requestKey] = useState(() => new ArgsRequestKey());
   const refund = direction === '应收退款';
   const refundOnly = props.defaultDirection === '应收退款' || r?.direction === '应收退款';
   const editId = r?.id ?? null;
@@ -93,7 +94,7 @@ function ReceivablePage(props: {
     const ok =
       editId !== null
         ? await props.logic.updateReceivable(editId, input)
-        : await props.logic.createReceivable(effect, input, requestKey.current);
+        : await props.logic.createReceivable(effect, input, requestKey.keyFor('new receivable'));
     busy.current = false;
     setSubmitting(false);
     if (ok) props.close();

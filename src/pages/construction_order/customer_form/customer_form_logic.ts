@@ -103,7 +103,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
         const created = await createClientWithDuplicateConfirmation(
           this.buildBody(key),
           (b) => ClientsApi.createClient(b),
-          { confirmedRequestKey: s.confirmedKey },
+          { confirmedRequestKey: s.confirmedKey() },
         );
         return created ? { kind: 'created', client: created } : { kind: 'none' };
       } catch (e) {

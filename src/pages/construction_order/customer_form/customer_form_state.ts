@@ -1,7 +1,8 @@
 // The new-client form's observables: the type, the chosen party A, the text fields and the save guard. The
 // guard's key is the first write of a save; a confirmed duplicate is a second write with a key of its own.
 import { makeAutoObservable } from 'mobx';
-import { SubmitGuard, newRequestKey } from '../../../common/state/submit_guard';
+import { SubmitGuard } from '../../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { TextController } from '../../../common/state/text_controller';
 
 /** The longest texts the back end takes for a new client. */
@@ -22,8 +23,8 @@ export class ConstructionOrderCustomerFormState {
   readonly foremanPhone = new TextController();
   readonly remark = new TextController();
   readonly guard = new SubmitGuard('保存失败，请重试');
-  /** The `request_key` of the confirmed repeat of this opening's save. */
-  confirmedKey = newRequestKey();
+  /** Keeps the `request_key` of the confirmed repeat of this opening's save. */
+  readonly confirmed = new ArgsRequestKey();
 
   constructor() {
     makeAutoObservable(this, {
@@ -35,7 +36,13 @@ export class ConstructionOrderCustomerFormState {
       foremanPhone: false,
       remark: false,
       guard: false,
+      confirmed: false,
     });
+  }
+
+  /** The `request_key` of the confirmed repeat of this opening's save (the same until a save goes through). */
+  confirmedKey(): string {
+    return this.confirmed.keyFor('confirmed repeat');
   }
 
   get saving(): boolean {
@@ -53,7 +60,7 @@ export class ConstructionOrderCustomerFormState {
 
   /** A save went through: the next one is a new write. */
   renewKeys(): void {
-    this.confirmedKey = newRequestKey();
+    this.confirmed.done();
   }
 
   /** Empties the form (a new session). */

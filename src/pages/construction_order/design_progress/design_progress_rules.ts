@@ -1,6 +1,14 @@
 // The rules of the design-progress page over a site's procedure rows: order, status labels and colours,
 // overdue and countdown, filters, the current procedure, the card actions, durations and the summary texts,
 // the Gantt range and bars, and the statistics. Pure functions of the rows, a few flags and "now".
+import {
+  AWAITING_DISPATCH_STATUSES,
+  CANCELLABLE_STATUSES,
+  DONE_STATUSES,
+  PROCEDURE_STATUS,
+  STATUS_STAT_ORDER,
+  UNDER_WAY_STATUSES,
+} from '../../../domain/procedures/procedure_status';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
 import { asInt, asStr, type JsonMap } from '../../../lib/json_read';
 import {
@@ -68,7 +76,7 @@ export function statusColorOf(label: string): string {
 
 // ---------------------------------------------------------------- time rules
 
-export const isDone = (row: JsonMap): boolean => ['已完成', '已通过'].includes(statusOf(row));
+export const isDone = (row: JsonMap): boolean => DONE_STATUSES.has(statusOf(row));
 export const isCancelled = (row: JsonMap): boolean => statusOf(row) === '已取消';
 
 /** The planned end, else the planned start. */
@@ -119,7 +127,7 @@ export function canReview(rows: readonly JsonMap[], row: JsonMap): boolean {
 }
 
 export function canRequestReassign(row: JsonMap): boolean {
-  return !isReviewNode(row) && isAssigned(row) && ['已派工', '施工中'].includes(statusOf(row));
+  return !isReviewNode(row) && isAssigned(row) && UNDER_WAY_STATUSES.has(statusOf(row));
 }
 
 export type ActionKey = 'autoDispatch' | 'pause' | 'cancel' | 'resume' | 'restore';
@@ -128,11 +136,11 @@ export function rightActionsOf(rows: readonly JsonMap[], row: JsonMap, siteAutoD
   const s = statusOf(row);
   const review = isReviewNode(row);
   const keys: ActionKey[] = [];
-  if (!review && isCurrentProcedure(rows, row) && (s === '待派工' || s === '派单异常') && siteAutoDispatch)
+  if (!review && isCurrentProcedure(rows, row) && AWAITING_DISPATCH_STATUSES.has(s) && siteAutoDispatch)
     keys.push('autoDispatch');
-  if (s === '已派工' || s === '施工中') keys.push('pause');
-  if (!review && ['待派工', '已派工', '施工中', '派单异常', '已暂停'].includes(s)) keys.push('cancel');
-  if (s === '已暂停') keys.push('resume');
+  if (UNDER_WAY_STATUSES.has(s)) keys.push('pause');
+  if (!review && CANCELLABLE_STATUSES.has(s)) keys.push('cancel');
+  if (s === PROCEDURE_STATUS.paused) keys.push('resume');
   if (s === '已取消') keys.push('restore');
   return keys;
 }
@@ -331,7 +339,7 @@ export interface StatRow {
   color: string;
 }
 
-const FIXED_LABELS = ['已完成', '已开始', '已派工', '待派工', '待审核', '派单异常', '已暂停', '已跳过', '已取消'];
+const FIXED_LABELS: readonly string[] = STATUS_STAT_ORDER;
 
 export function statusStatRows(rows: readonly JsonMap[]): StatRow[] {
   const counts = new Map<string, number>();

@@ -1,5 +1,14 @@
 // The rules of the dispatch page: where the chain stands, what a procedure card shows and offers, the site's
 // status, the chain order and the labels of people. Pure functions over the back end's loose records.
+import {
+  AWAITING_DISPATCH_STATUSES,
+  CANCELLABLE_STATUSES,
+  DONE_STATUSES,
+  PROCEDURE_STATUS,
+  SCHEDULE_FIXED_STATUSES,
+  TEMPORARY_WORKER_STATUSES,
+  UNDER_WAY_STATUSES,
+} from '../../../domain/procedures/procedure_status';
 import { asInt, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../../lib/json_read';
 import { trimmedCandidateName, type DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import {
@@ -110,7 +119,7 @@ export function canReview(p: JsonMap, procedures: readonly JsonMap[]): boolean {
 
 export function canRequestReassign(p: JsonMap, procedures: readonly JsonMap[]): boolean {
   const s = statusOf(p);
-  return !isReviewNode(p) && !isBlocked(p, procedures) && isAssigned(p) && (s === '已派工' || s === '施工中');
+  return !isReviewNode(p) && !isBlocked(p, procedures) && isAssigned(p) && UNDER_WAY_STATUSES.has(s);
 }
 
 export function canSetPresetWorker(p: JsonMap): boolean {
@@ -152,8 +161,8 @@ export function leftLabelOf(action: LeftAction | null): string {
 export function tempActionOf(p: JsonMap, procedures: readonly JsonMap[]): 'temporaryFee' | 'temporaryWorker' | null {
   if (isReviewNode(p)) return null;
   const s = statusOf(p);
-  if (strOf(p.settlement_mode) === 'per_job' && (s === '已完成' || s === '已通过')) return 'temporaryFee';
-  if (strOf(p.team_names) === '' && !isBlocked(p, procedures) && ['待派工', '派单异常', '已派工', '施工中'].includes(s))
+  if (strOf(p.settlement_mode) === 'per_job' && DONE_STATUSES.has(s)) return 'temporaryFee';
+  if (strOf(p.team_names) === '' && !isBlocked(p, procedures) && TEMPORARY_WORKER_STATUSES.has(s))
     return 'temporaryWorker';
   return null;
 }
@@ -166,15 +175,15 @@ export function rightActionsOf(
   const s = statusOf(p);
   const review = isReviewNode(p);
   const out: RightAction[] = [];
-  if (!review && !['已完成', '待审核', '已通过', '已取消', '已跳过'].includes(s)) out.push('adjustSchedule');
+  if (!review && !SCHEDULE_FIXED_STATUSES.has(s)) out.push('adjustSchedule');
   const temp = tempActionOf(p, procedures);
   if (temp) out.push(temp);
-  if (!review && isCurrentProcedure(p, procedures) && (s === '待派工' || s === '派单异常') && autoDispatchEnabled)
+  if (!review && isCurrentProcedure(p, procedures) && AWAITING_DISPATCH_STATUSES.has(s) && autoDispatchEnabled)
     out.push('autoDispatch');
-  if (s === '已派工' || s === '施工中') out.push('pause');
-  if (!review && ['待派工', '已派工', '施工中', '派单异常', '已暂停'].includes(s)) out.push('cancel');
-  if (s === '已暂停' && !isBlocked(p, procedures)) out.push('resume');
-  if (s === '已取消') out.push('restore');
+  if (UNDER_WAY_STATUSES.has(s)) out.push('pause');
+  if (!review && CANCELLABLE_STATUSES.has(s)) out.push('cancel');
+  if (s === PROCEDURE_STATUS.paused && !isBlocked(p, procedures)) out.push('resume');
+  if (s === PROCEDURE_STATUS.cancelled) out.push('restore');
   return out;
 }
 

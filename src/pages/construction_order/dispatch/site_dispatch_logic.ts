@@ -524,7 +524,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.scheduleWorkers.length > 0 || s.loadingScheduleWorkers) return;
     setState(s, { loadingScheduleWorkers: true });
     try {
-      const rows = await UsersApi.users({ size: 999 });
+      const rows = await UsersApi.rawUsers({ size: 999 });
       setState(s, { scheduleWorkers: rows.filter(R.isPresetWorkerCandidate) });
     } catch (e) {
       log('loadScheduleWorkers', e);

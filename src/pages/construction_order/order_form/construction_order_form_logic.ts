@@ -212,12 +212,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     const s = this.state;
     if (s.clientId <= 0) return;
     try {
-      const answer = await SitesApi.listOrders(s.clientId, {
-        size: 1,
-        signal: this.abortController().signal,
-      });
-      const first = Array.isArray(answer.items) ? answer.items[0] : undefined;
-      const id = isMap(first) ? asInt(first.id, 0) : 0;
+      const id = await SitesApi.firstSiteId(s.clientId, this.abortController().signal);
       if (id > 0 && !this.closed) {
         setState(s, { existingOrderId: id });
         ConstructionOrderDraftController.to.state.setOrderId(id);
@@ -305,13 +300,10 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   }
 
   async searchForemen(keyword: string): Promise<ForemanOption[]> {
-    const rows = await UsersApi.users({
-      userType: 'foreman,crew_worker,indep_worker',
-      storeIdAll: true,
-      search: keyword,
-      size: 50,
-    });
-    return rows.map(readForemanOption).filter((o): o is ForemanOption => o !== null);
+    return UsersApi.usersAs(
+      { userType: 'foreman,crew_worker,indep_worker', storeIdAll: true, search: keyword, size: 50 },
+      readForemanOption,
+    );
   }
 
   addForeman(picked: ForemanOption | null): void {

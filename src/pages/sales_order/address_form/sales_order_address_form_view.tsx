@@ -1,11 +1,12 @@
 // "客户地址": contact, phone, remark, district and detail address of the order's delivery, and "保存".
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { nav, registry, useController } from '../../../runtime';
+import { useBoundController } from '../../../runtime';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { SalesOrderAddressFormLogic } from './sales_order_address_form_logic';
+import { SalesOrderAddressFormBinding } from './sales_order_address_form_binding';
 
 const Fields = observer(function Fields({ logic }: { logic: SalesOrderAddressFormLogic }) {
   const s = logic.state;
@@ -42,17 +43,8 @@ const Fields = observer(function Fields({ logic }: { logic: SalesOrderAddressFor
   );
 });
 
-function findOrRegister(): void {
-  if (!registry.isRegistered(SalesOrderAddressFormLogic))
-    registry.lazyPut(SalesOrderAddressFormLogic, () => {
-      const { arguments: args, parameters } = nav.current;
-      return new SalesOrderAddressFormLogic(args, parameters);
-    });
-}
-
 export const SalesOrderAddressFormPage = observer(function SalesOrderAddressFormPage() {
-  findOrRegister();
-  const logic = useController(SalesOrderAddressFormLogic);
+  const logic = useBoundController(SalesOrderAddressFormLogic, SalesOrderAddressFormBinding.dependencies);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="客户地址" showBack />

@@ -5,7 +5,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LocationOffRounded from '@mui/icons-material/LocationOffRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, registry, useController } from '../../../runtime';
+import { useBoundController } from '../../../runtime';
 import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -13,6 +13,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { addressRowLine, type AddressRow } from '../../../domain/sales_orders/sales_customer_address';
 import { SalesOrderAddressPickerLogic } from './sales_order_address_picker_logic';
+import { SalesOrderAddressPickerBinding } from './sales_order_address_picker_binding';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -106,14 +107,8 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderAddressPickerL
   );
 });
 
-function findOrRegister(): void {
-  if (!registry.isRegistered(SalesOrderAddressPickerLogic))
-    registry.lazyPut(SalesOrderAddressPickerLogic, () => new SalesOrderAddressPickerLogic(nav.current.arguments));
-}
-
 export const SalesOrderAddressPickerPage = observer(function SalesOrderAddressPickerPage() {
-  findOrRegister();
-  const logic = useController(SalesOrderAddressPickerLogic);
+  const logic = useBoundController(SalesOrderAddressPickerLogic, SalesOrderAddressPickerBinding.dependencies);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="选择客户地址" showBack />

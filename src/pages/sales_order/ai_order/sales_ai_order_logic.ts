@@ -22,7 +22,7 @@ import {
   PARSE_FAILED_PREFIX,
   siteClientOf,
 } from '../../../domain/sales_orders/sales_ai_order';
-import { loadAiSkuCatalog } from '../create/sales_order_ai_fill';
+import { loadAiSkuCatalog } from '../sales_order_ai_fill';
 import { SalesAiOrderState, type AiOrderMode } from './sales_ai_order_state';
 
 class Refusal extends Error {}

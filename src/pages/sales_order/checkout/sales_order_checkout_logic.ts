@@ -25,8 +25,7 @@ import {
 import { receiptProofOnly } from '../../../domain/sales_orders/sales_order_rules';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderDraftStore } from '../../../domain/sales_orders/sales_order_draft_store';
-import { SalesOrderCreateLogic } from '../create/sales_order_create_logic';
-import { registry } from '../../../runtime/registry';
+import { announceSalesOrderCreated } from '../sales_order_created';
 import { SalesOrderCheckoutState } from './sales_order_checkout_state';
 
 export type ReceiptDeclaration = 'pending' | 'placeholder' | 'partial' | 'received';
@@ -250,8 +249,7 @@ export class SalesOrderCheckoutLogic extends Controller {
       runInAction(() => (d.draftId = 0));
     }
     this.draft.reset();
-    const create = registry.tryFind(SalesOrderCreateLogic);
-    if (create && !create.closed) void create.prepareForNewOrder({ reloadDefaults: false });
+    announceSalesOrderCreated();
     void nav.offNamed('/sales-order/success', {
       parameters: { orderId: String(id), code },
       arguments: { orderId: id, code },

@@ -6,7 +6,7 @@ import { asInt, asNum, isMap, type JsonMap } from '../../../lib/json_read';
 import type { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
-import { nameSample, parsedItemOf, reviewedClientOf } from './sales_order_ai_fill';
+import { nameSample, parsedItemOf, reviewedClientOf } from '../sales_order_ai_fill';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const SOURCE_LABELS: Record<string, string> = { text: '文本', voice: '语音' };

@@ -28,10 +28,11 @@ import {
   type StoreProfile,
 } from '../../../domain/sales_orders/sales_order_records';
 import { isSalespersonRole, mayPickAnyCreationStore } from '../../../domain/sales_orders/sales_order_rules';
-import { matchOptionBySkuCode } from '../reorder/barcode_match';
-import { catalogHitLine, loadAiSkuCatalog, loadAiStockBySku, resolveAiClient } from './sales_order_ai_fill';
+import { matchOptionBySkuCode } from '../barcode_match';
+import { catalogHitLine, loadAiSkuCatalog, loadAiStockBySku, resolveAiClient } from '../sales_order_ai_fill';
 import { SalesOrderCreateState } from './sales_order_create_state';
 import { fillAiParsedInto } from './sales_order_ai_intake';
+import { onSalesOrderCreated } from '../sales_order_created';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -102,6 +103,11 @@ export class SalesOrderCreateLogic extends Controller {
     this.copyDates();
     d.contactNameInput.setText(d.contactName);
     d.contactPhoneInput.setText(d.contactPhone);
+    this.own(
+      onSalesOrderCreated(() => {
+        if (!this.closed) void this.prepareForNewOrder({ reloadDefaults: false });
+      }),
+    );
     this.own(
       reaction(
         () => d.clientId,

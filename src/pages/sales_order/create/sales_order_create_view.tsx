@@ -17,7 +17,7 @@ import type { TextController } from '../../../common/state/text_controller';
 import { fmtMoney } from '../../../lib/format';
 import { lineCode, type SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
 import { lineAmount } from '../../../domain/sales_orders/sales_order_money';
-import { openDraftPickerSheet } from '../draft/draft_picker_sheet';
+import { openDraftPickerSheet } from '../draft_picker_sheet';
 import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';

@@ -1,7 +1,8 @@
 // The sales customer form's observables: the type, the five inputs, the map point, the chosen party A, the
 // name hint, the second card and the owner save's guard.
 import { makeAutoObservable } from 'mobx';
-import { SubmitGuard, newRequestKey } from '../../../common/state/submit_guard';
+import { SubmitGuard } from '../../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { TextController } from '../../../common/state/text_controller';
 import type { SalesCustomerInput, SalesCustomerType } from '../../../domain/sales_orders/sales_customer_form';
 
@@ -21,8 +22,8 @@ export class SalesOrderCustomerFormState {
   moreExpanded = false;
   filingDate = '';
   readonly guard = new SubmitGuard('保存失败，请重试');
-  /** The `request_key` of a confirmed repeat of the current save. */
-  confirmedKey = newRequestKey();
+  /** The `request_key` of a confirmed repeat of the current save (a new one for the next owner). */
+  readonly confirmedKeys = new ArgsRequestKey();
 
   constructor() {
     makeAutoObservable(this, {
@@ -32,7 +33,13 @@ export class SalesOrderCustomerFormState {
       addressInput: false,
       remarkInput: false,
       guard: false,
+      confirmedKeys: false,
+      confirmedKey: false,
     });
+  }
+
+  get confirmedKey(): string {
+    return this.confirmedKeys.keyFor(null);
   }
 
   get saving(): boolean {
@@ -80,7 +87,7 @@ export class SalesOrderCustomerFormState {
     this.longitude = 0;
     this.nameDuplicateHint = false;
     this.moreExpanded = false;
-    this.confirmedKey = newRequestKey();
+    this.confirmedKeys.done();
   }
 
   /** Everything back to the start (a new session). */

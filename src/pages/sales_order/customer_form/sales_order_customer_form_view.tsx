@@ -5,7 +5,7 @@ import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import { observer } from 'mobx-react-lite';
-import { registry, useController } from '../../../runtime';
+import { useBoundController } from '../../../runtime';
 import { BottomActionBar } from '../../../common/widgets/bottom_action_bar';
 import { AppTextField, FormFieldRow } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -13,6 +13,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { coordinateLine } from '../../../domain/sales_orders/sales_customer_form';
 import { OwnerPartySelector } from './owner_party_selector';
 import { SalesOrderCustomerFormLogic } from './sales_order_customer_form_logic';
+import { SalesOrderCustomerFormBinding } from './sales_order_customer_form_binding';
 
 const cardSx = {
   bgcolor: 'background.paper',
@@ -178,14 +179,8 @@ const Buttons = observer(function Buttons({ logic }: { logic: SalesOrderCustomer
   );
 });
 
-function findOrRegister(): void {
-  if (!registry.isRegistered(SalesOrderCustomerFormLogic))
-    registry.lazyPut(SalesOrderCustomerFormLogic, () => new SalesOrderCustomerFormLogic());
-}
-
 export const SalesOrderCustomerFormPage = observer(function SalesOrderCustomerFormPage() {
-  findOrRegister();
-  const logic = useController(SalesOrderCustomerFormLogic);
+  const logic = useBoundController(SalesOrderCustomerFormLogic, SalesOrderCustomerFormBinding.dependencies);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="新增客户" showBack />

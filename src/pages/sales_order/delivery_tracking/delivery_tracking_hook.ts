@@ -7,5 +7,5 @@ export function installDeliveryTrackingHook(): void {
   (window as unknown as { __openDeliveryTracking?: (orderId: number, code: string) => void }).__openDeliveryTracking = (
     orderId,
     code,
-  ) => void import('./open_delivery_tracking').then((m) => m.openDeliveryTracking(orderId, code));
+  ) => void import('../open_delivery_tracking').then((m) => m.openDeliveryTracking(orderId, code));
 }

@@ -1,7 +1,7 @@
 // The sales-order detail: loads one sales or return order by the route's id, decides, from the order's
 // status words, the role and the user's relation to the order, which actions it offers, and runs them.
 import { runInAction } from 'mobx';
-import { openDeliveryTracking } from '../delivery_tracking/open_delivery_tracking';
+import { openDeliveryTracking } from '../open_delivery_tracking';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
@@ -55,8 +55,8 @@ import {
   type PaymentApplicationView,
   type ReceiptProof,
 } from '../../../domain/sales_orders/sales_order_receipts';
-import { exportDateStamp, copyCsvToClipboard } from '../data/sales_order_export';
-import { SalesOrderReorder } from '../reorder/sales_order_reorder';
+import { exportDateStamp, copyCsvToClipboard } from '../sales_order_export';
+import { SalesOrderReorder } from '../sales_order_reorder';
 import { SalesOrderDetailState } from './sales_order_detail_state';
 import { runPrepaidFlow } from './sales_order_detail_prepaid';
 import { openReviewHistorySheet } from './payment_review_history';

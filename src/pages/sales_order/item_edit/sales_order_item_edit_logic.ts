@@ -7,20 +7,11 @@ import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { isMap } from '../../../lib/json_read';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import type { CatalogueItem, SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
+import type { SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { qtyText } from '../sales_order_format';
+import { isReplacementPick, type ReplacementPick } from '../sales_order_replacement';
 import { SalesOrderItemEditState } from './sales_order_item_edit_state';
-
-/** The product chosen in the picker to replace a line's, with the price the picker showed. */
-export interface ReplacementPick extends CatalogueItem {
-  unitPrice: number;
-}
-
-/** The picker's answer when it is a replacement. */
-export function isReplacementPick(v: unknown): v is ReplacementPick {
-  return isMap(v) && typeof v.productId === 'number' && typeof v.unitPrice === 'number';
-}
 
 export interface ItemEditUi {
   priceSourceSheet(referencePrice: number): Promise<'history' | 'manual' | undefined>;

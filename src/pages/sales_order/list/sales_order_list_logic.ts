@@ -8,7 +8,8 @@ import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { setState } from '../../../common/state/page_state';
 import { PagedList } from '../../../common/state/paged_list';
-import { asInt, asStr, isMap, type JsonMap } from '../../../lib/json_read';
+import { asInt, asStr, isMap } from '../../../lib/json_read';
+import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import { todayYmd } from '../../../lib/dates';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
@@ -25,8 +26,8 @@ import {
   type SalesOrderListRow,
 } from '../../../domain/sales_orders/sales_order_history';
 import { onSessionChange } from '../../../services/session_scope';
-import { copyCsvToClipboard, exportDateStamp } from '../data/sales_order_export';
-import { SalesOrderReorder } from '../reorder/sales_order_reorder';
+import { copyCsvToClipboard, exportDateStamp } from '../sales_order_export';
+import { SalesOrderReorder } from '../sales_order_reorder';
 import { SalesOrderListState } from './sales_order_list_state';
 import { showSalesOrderFilterSheet } from './sales_order_filter_sheet';
 
@@ -89,11 +90,11 @@ export class SalesOrderListLogic extends Controller {
     const a = this.args;
     let clientId = 0;
     let clientName = '';
-    let client: JsonMap | null = null;
+    let client: SalesOrderCustomer | null = null;
     if (isMap(a)) {
       clientId = asInt(a.clientId, 0);
       clientName = textOf(a.clientName);
-      if (isMap(a.client)) client = { ...a.client };
+      if (isMap(a.client) && Object.keys(a.client).length > 0) client = readSalesOrderCustomer(a.client);
     }
     if (clientId === 0) {
       const p = (this.params.clientId ?? '').trim();
@@ -270,7 +271,7 @@ export class SalesOrderListLogic extends Controller {
       );
       if (!go || this.closed) return false;
     }
-    if (s.client && Object.keys(s.client).length > 0) draft.selectClient(s.client);
+    if (s.client) draft.selectCustomer(s.client);
     else if (held !== s.clientId) draft.selectClient({ id: s.clientId, name: s.clientName });
     return true;
   }

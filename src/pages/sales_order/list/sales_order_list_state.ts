@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import type { PagedList } from '../../../common/state/paged_list';
-import type { JsonMap } from '../../../lib/json_read';
+import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import {
   PAYMENT_DUE,
   SalesOrderFilter,
@@ -15,7 +15,7 @@ export class SalesOrderListState {
   filter: SalesOrderFilter = SalesOrderFilter.empty;
   clientId = 0;
   clientName = '';
-  client: JsonMap | null = null;
+  client: SalesOrderCustomer | null = null;
   /** The submitted search text. */
   search = '';
   readonly searchController = new TextController();

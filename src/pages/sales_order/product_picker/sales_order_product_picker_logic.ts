@@ -23,8 +23,8 @@ import {
   type CatalogueProduct,
   type Warehouse,
 } from '../../../domain/sales_orders/sales_order_records';
-import type { ReplacementPick } from '../item_edit/sales_order_item_edit_logic';
-import { matchOptionBySkuCode } from '../reorder/barcode_match';
+import type { ReplacementPick } from '../sales_order_replacement';
+import { matchOptionBySkuCode } from '../barcode_match';
 import { realText } from '../sales_order_format';
 import {
   ProductPickerSortField,

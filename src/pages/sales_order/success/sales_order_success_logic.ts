@@ -10,7 +10,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { showSafePrintPreview } from '../../../flows/safe_print/safe_print_preview';
 import type { ShareContext } from '../../../flows/print/document_share';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
-import { savePrintDocumentImage, shareSalesOrderCsv, shareSalesOrderDocument } from '../share/sales_order_share';
+import { savePrintDocumentImage, shareSalesOrderCsv, shareSalesOrderDocument } from '../sales_order_share';
 import { SalesOrderSuccessState } from './sales_order_success_state';
 
 /** A whole number from an argument or URL text; 0 when it is none. */

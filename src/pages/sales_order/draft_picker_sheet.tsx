@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { GrabHandle, SheetFrame, openKitSheet } from '../../../common/widgets/sheet_frame';
-import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { KitColors } from '../../../common/widgets/kit_colors';
-import { showToast } from '../../../common/toast';
-import { parkedDraftTitle, type ParkedDraftSummary } from '../../../domain/sales_orders/sales_order_records';
+import { GrabHandle, SheetFrame, openKitSheet } from '../../common/widgets/sheet_frame';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { showToast } from '../../common/toast';
+import { parkedDraftTitle, type ParkedDraftSummary } from '../../domain/sales_orders/sales_order_records';
 
 export const draftRowTitle = parkedDraftTitle;
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { overlayMessages } from '../../../common/toast';
-import { signIn } from '../../../test/harness_core';
-import { SEED } from '../../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { overlayMessages } from '../../common/toast';
+import { signIn } from '../../test/harness_core';
+import { SEED } from '../../../fake-backend/seed';
+import { SalesOrderDraftController } from '../../domain/sales_orders/sales_order_draft_controller';
 import { SalesOrderReorder } from './sales_order_reorder';
-import { salesLine } from '../../../test/fixtures/sales_orders';
+import { salesLine } from '../../test/fixtures/sales_orders';
 
 const E = SEED.salesEntry;
 const lastToast = () => overlayMessages.toast?.text;

@@ -1,7 +1,7 @@
 // Tables of the sales-order pages as CSV text on the clipboard (for a chat or a note): every cell quoted,
 // a byte order mark in front, line feeds only.
-import { clipboard } from '../../../platform/clipboard';
-import { showToast } from '../../../common/toast';
+import { clipboard } from '../../platform/clipboard';
+import { showToast } from '../../common/toast';
 
 const FORMULA_START = /^[=+\-@\t\r]/;
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;

@@ -1,17 +1,17 @@
 // "再下一单": a new sales order for the customer of an existing one. Single-entry per owner; a changed
 // session, store, right or page, or a save started meanwhile, stops it before the current order is touched.
-import { PermissionService } from '../../../common/permission';
-import { StoreContext } from '../../../common/store_context';
-import { showToast } from '../../../common/toast';
-import { zhErrorText } from '../../../common/error_text';
-import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { KitColors } from '../../../common/widgets/kit_colors';
-import { ApiService } from '../../../services/api_service';
-import { nav, registry } from '../../../runtime';
-import { asInt, type JsonMap } from '../../../lib/json_read';
-import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
-import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { PermissionService } from '../../common/permission';
+import { StoreContext } from '../../common/store_context';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { ApiService } from '../../services/api_service';
+import { nav, registry } from '../../runtime';
+import { asInt, type JsonMap } from '../../lib/json_read';
+import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
+import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
+import { SalesOrderDraftController } from '../../domain/sales_orders/sales_order_draft_controller';
 
 export class SalesOrderReorder {
   busy = false;
@@ -59,7 +59,7 @@ export class SalesOrderReorder {
       draft.startNew();
       draft.clearStoreAndWarehouse();
       draft.selectCustomer(client);
-      const { SalesOrderCreateLogic } = await import('../create/sales_order_create_logic');
+      const { SalesOrderCreateLogic } = await import('./create/sales_order_create_logic');
       const creation = registry.tryFind(SalesOrderCreateLogic);
       if (creation) await creation.prepareForNewOrder();
       await nav.toNamed('/sales-order/create');

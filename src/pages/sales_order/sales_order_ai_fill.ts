@@ -1,10 +1,10 @@
 // The whole SKU catalogue, stock per SKU and the customer of a parsed order: plain helpers of the creation
 // controller's AI fill and barcode sale.
-import { asInt, asStr, type JsonMap } from '../../../lib/json_read';
-import { SalesOrderApi, type ProductPage } from '../../../domain/sales_orders/sales_orders_api';
-import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
-import { lineOf, type CatalogueItem, type SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
-import { addStock, catalogueItemsOf, type StockEntry } from '../../../domain/sales_orders/sales_order_records';
+import { asInt, asStr, type JsonMap } from '../../lib/json_read';
+import { SalesOrderApi, type ProductPage } from '../../domain/sales_orders/sales_orders_api';
+import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
+import { lineOf, type CatalogueItem, type SalesOrderLine } from '../../domain/sales_orders/sales_order_line';
+import { addStock, catalogueItemsOf, type StockEntry } from '../../domain/sales_orders/sales_order_records';
 
 export type ProductPageLoader = (page: number, size: number) => Promise<ProductPage>;
 

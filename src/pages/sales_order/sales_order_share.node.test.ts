@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SEED } from '../../../../fake-backend/seed';
-import { backend } from '../../../test/backend';
-import { resetApp, signIn } from '../../../test/harness_core';
-import { FakeShare, setShare } from '../../../platform/share';
-import { FakePaperCanvas, setPaperCanvas } from '../../../platform/paper_canvas';
-import { MemoryMediaStore, setMediaStore } from '../../../platform/media_store';
-import { FakeGallery, GallerySaveError, setGallery } from '../../../platform/gallery';
-import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
-import { overlayMessages } from '../../../common/toast';
-import { copyCsvToClipboard, csvCell, exportDateStamp } from '../data/sales_order_export';
+import { SEED } from '../../../fake-backend/seed';
+import { backend } from '../../test/backend';
+import { resetApp, signIn } from '../../test/harness_core';
+import { FakeShare, setShare } from '../../platform/share';
+import { FakePaperCanvas, setPaperCanvas } from '../../platform/paper_canvas';
+import { MemoryMediaStore, setMediaStore } from '../../platform/media_store';
+import { FakeGallery, GallerySaveError, setGallery } from '../../platform/gallery';
+import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
+import { overlayMessages } from '../../common/toast';
+import { copyCsvToClipboard, csvCell, exportDateStamp } from './sales_order_export';
 import {
   buildSalesOrderCsv,
   galleryImageName,

@@ -1,8 +1,8 @@
 // The site bar's switch: plain elements drawn as the theme's switch (track, thumb, colours, motion), styled by
-// dispatch_page.css; the checkbox inside carries the state, the name and the disabled mark.
+// site_dispatch_bar.css; the checkbox inside carries the state, the name and the disabled mark.
 import type { CSSProperties } from 'react';
 import { alpha, darken, lighten, useTheme } from '@mui/material/styles';
-import './dispatch_page.css';
+import './site_dispatch_bar.css';
 
 export function SiteSwitch({
   checked,

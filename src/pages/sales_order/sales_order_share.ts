@@ -1,10 +1,10 @@
 // A saved sales order leaves the phone as its print document: a picture through the share sheet, a CSV
 // file through the share sheet, or the picture saved to the gallery. Prices only for a priced document
 // (the customer copy) and a user who may see sales amounts.
-import { asNumOrNull, isMap, type JsonMap } from '../../../lib/json_read';
-import { dismissLoading, showLoading, showToast } from '../../../common/toast';
-import { zhErrorText } from '../../../common/error_text';
-import { printDocumentPriced, printMoney, printQuantity } from '../../../common/print/print_layout_spec';
+import { asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { dismissLoading, showLoading, showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { printDocumentPriced, printMoney, printQuantity } from '../../common/print/print_layout_spec';
 import {
   canViewSalesAmounts,
   loadPrintDocument,
@@ -17,10 +17,10 @@ import {
   sharePrintDocument,
   writeTempFile,
   type ShareContext,
-} from '../../../flows/print/document_share';
-import { gallery, GallerySaveError } from '../../../platform/gallery';
-import type { ShareRect } from '../../../platform/share';
-import { csvCell } from '../data/sales_order_export';
+} from '../../flows/print/document_share';
+import { gallery, GallerySaveError } from '../../platform/gallery';
+import type { ShareRect } from '../../platform/share';
+import { csvCell } from './sales_order_export';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
