@@ -48,9 +48,6 @@ export const SiteReportsApi = {
   async procedureMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/materials`, { signal });
   },
-  async supplementMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, { signal });
-  },
   /** Whether the procedure asks for the customer's signature, and the one given; null when the answer is no record. */
   async customerSignature(id: number, signal?: AbortSignal): Promise<CustomerSignatureStatus | null> {
     return readCustomerSignatureStatus(
@@ -114,12 +111,6 @@ export const SiteReportsApi = {
 
   materialConsumptions(query: Body, signal?: AbortSignal): Promise<unknown> {
     return ApiService.instance.get('/api/v1/admin/material-consumptions', { queryParameters: query, signal });
-  },
-  workQuantities(procedureId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/admin/work-quantities', {
-      queryParameters: { procedure_id: procedureId },
-      signal,
-    });
   },
   /** A product's small unit and how many of it its large unit holds (0 when not given); null when no record. */
   async productUnits(id: number, signal?: AbortSignal): Promise<{ largeToSmall: number; smallUnit: string } | null> {

@@ -53,6 +53,19 @@ const WORK_ORDERS = `${ADMIN}/work-orders`;
 const WORK_LOGS = `${ADMIN}/work-logs`;
 const PROCEDURES = `${ADMIN}/procedures`;
 
+/** The order answer, with the site's coordinates and address where it lacks them. */
+async function withSiteLocationIfMissing(order: JsonMap): Promise<JsonMap> {
+  if (asNum(order.latitude, 0) !== 0 && asNum(order.longitude, 0) !== 0) return order;
+  const siteId = asInt(order.order_id, 0);
+  if (siteId <= 0) return order;
+  try {
+    return withSiteLocation(order, await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(siteId)}`));
+  } catch (e) {
+    console.debug('[WorkOrderDetail] 工地坐标兜底加载失败: ', e);
+    return order;
+  }
+}
+
 export class WorkOrdersApi {
   // ---- work orders
 
@@ -68,20 +81,8 @@ export class WorkOrdersApi {
   static async detail(id: number, signal?: AbortSignal): Promise<DetailOrder | null> {
     const raw = await ApiService.instance.get(`${WORK_ORDERS}/${pathId(id)}`, { signal });
     if (!isMap(raw)) throw new Error('加载失败');
-    const order = await WorkOrdersApi.withSiteLocationIfMissing(raw);
+    const order = await withSiteLocationIfMissing(raw);
     return Object.keys(order).length > 0 ? (readDetailOrder(order) ?? NO_ORDER) : null;
-  }
-
-  private static async withSiteLocationIfMissing(order: JsonMap): Promise<JsonMap> {
-    if (asNum(order.latitude, 0) !== 0 && asNum(order.longitude, 0) !== 0) return order;
-    const siteId = asInt(order.order_id, 0);
-    if (siteId <= 0) return order;
-    try {
-      return withSiteLocation(order, await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(siteId)}`));
-    } catch (e) {
-      console.debug('[WorkOrderDetail] 工地坐标兜底加载失败: ', e);
-      return order;
-    }
   }
 
   static get(id: number, signal?: AbortSignal): Promise<unknown> {
@@ -178,8 +179,8 @@ export class WorkOrdersApi {
     return Rest.listOf(WORK_LOGS, { procedure_id: procedureId, page: 1, size: 10000 }, signal);
   }
 
-  static async createWorkLog(body: JsonMap): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(WORK_LOGS, { data: body }));
+  static async createWorkLog(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(WORK_LOGS, { data: body });
   }
 
   /** Whether the procedure's final report (quantities and all materials) is locked in. */
