@@ -80,9 +80,8 @@ export function skilledCandidateLists(
 
 /** The crew leaders and independent workers of every store a procedure may be handed to, matching the search. */
 export async function reassignTargetCandidates(search: string, signal?: AbortSignal): Promise<DispatchCandidate[]> {
-  return readDispatchCandidates(
-    await UsersApi.users({ search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true }, signal),
-  );
+  const query = { search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true };
+  return UsersApi.usersAs(query, readDispatchCandidate, signal);
 }
 
 /** The name a person is listed by: the trimmed nickname, else the trimmed username. */
