@@ -5,7 +5,6 @@ import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import type { Query } from '../../domain/shared/rest';
 import {
-  readWorkLogPage,
   readWorkQuantityRecords,
   type WorkLogRecord,
   type WorkQuantityRecord,
@@ -40,7 +39,7 @@ export class ProcedureExecutionRecordsLogic {
       fetchPage: async (page, size, signal) => {
         const query: Query = { procedure_id: procedureId };
         if (orderId > 0) query.order_id = orderId;
-        return readWorkLogPage(await WorkOrdersApi.workLogs({ ...query, page, size }, signal));
+        return WorkOrdersApi.workLogs({ ...query, page, size }, signal);
       },
       errorText: '施工日志加载失败',
       signal: this.abort.signal,
