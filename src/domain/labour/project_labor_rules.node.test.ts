@@ -6,6 +6,7 @@ import {
   boundRatesOf,
   canWriteWorkQuantity,
   claimableQuantities,
+  logKey,
   feeAmountSegment,
   feeCode,
   feeMetaSegments,
@@ -156,7 +157,7 @@ describe('the claim form', () => {
       wq({ id, procedure_id: 9, worker_id: 7, report_date: day, status });
     const rows = [q(1, '2024-05-02'), q(2, '2024-05-03'), q(3, '2024-05-02', '已驳回'), q(4, '2024-05-02', '待审批')];
     const logs = [{ procedure_id: '9', worker_id: 7, report_date: ' 2024-05-02 ' }];
-    expect(claimableQuantities(rows, logs).map((r) => r.id)).toEqual([4, 1]);
+    expect(claimableQuantities(rows, logs.map(logKey)).map((r) => r.id)).toEqual([4, 1]);
   });
 
   const perJob = wq({ id: 5, settlement_mode: 'per_job', labor_fee: 0 });

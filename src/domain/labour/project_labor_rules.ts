@@ -193,9 +193,9 @@ export function logKey(row: JsonMap): string {
   return `${asInt(row.procedure_id, 0)}:${asInt(row.worker_id, 0)}:${text(row, 'report_date')}`;
 }
 
-/** The approved or pending quantities that have a log of the same procedure, worker and day, newest first. */
-export function claimableQuantities(quantities: readonly WorkQuantity[], logs: readonly JsonMap[]): WorkQuantity[] {
-  const keys = new Set(logs.map(logKey));
+/** The approved or pending quantities that have a log of the same procedure, worker and day (`logKey`), newest first. */
+export function claimableQuantities(quantities: readonly WorkQuantity[], logKeys: readonly string[]): WorkQuantity[] {
+  const keys = new Set(logKeys);
   return quantities
     .filter((q) => {
       const s = text(q.record, 'status');

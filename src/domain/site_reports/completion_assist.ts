@@ -1,6 +1,6 @@
 // Loaders of the completion: the procedure's quota materials and its consumption records.
 import { isMap, type JsonMap } from '../../lib/json_read';
-import { MaterialConfirmItem } from './material_confirm_item';
+import type { MaterialConfirmItem } from './material_confirm_item';
 import { SiteReportsApi } from './site_reports_api';
 
 function listOf(answer: unknown): unknown[] {
@@ -9,22 +9,10 @@ function listOf(answer: unknown): unknown[] {
   return [];
 }
 
-function readItem(m: JsonMap): MaterialConfirmItem | null {
-  try {
-    return MaterialConfirmItem.fromJson(m);
-  } catch (e) {
-    console.debug(`[Completion] skipped a material row: ${String(e)}`);
-    return null;
-  }
-}
-
 /** The quota materials of a procedure, or null when it has none (or they cannot be read). */
 export async function loadProcedureMaterialItems(procedureId: number): Promise<MaterialConfirmItem[] | null> {
   try {
-    const items = listOf(await SiteReportsApi.procedureMaterials(procedureId))
-      .filter(isMap)
-      .map(readItem)
-      .filter((m): m is MaterialConfirmItem => m !== null && m.productId >= 1);
+    const items = await SiteReportsApi.procedureMaterials(procedureId);
     return items.length > 0 ? items : null;
   } catch (e) {
     console.debug(`[Completion] load procedure materials failed: ${String(e)}`);

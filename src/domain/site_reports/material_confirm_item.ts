@@ -1,6 +1,6 @@
 // One quota material of a procedure: its quota, what was already reported, and the unit it is entered in
 // (the small unit when the product has one, else its unit).
-import { asInt, asNum, asStr } from '../../lib/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 
 /** Two decimals at most, without trailing zeros: 1.50 → "1.5", 2 → "2", 99.999 → "100". */
 export function _trimNum(x: number): string {
@@ -163,4 +163,20 @@ export function reportedQtyOf(item: MaterialConfirmItem, records: readonly Json[
     total += inFill ? q / item.fillRate : q;
   }
   return total;
+}
+
+/** The quota materials of an answer (a bare list or `items`); a row that fails to read or names no product is skipped. */
+export function readProcedureMaterialItems(answer: unknown): MaterialConfirmItem[] {
+  const rows = Array.isArray(answer) ? answer : isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
+  const out: MaterialConfirmItem[] = [];
+  for (const m of rows) {
+    if (!isMap(m)) continue;
+    try {
+      const item = MaterialConfirmItem.fromJson(m);
+      if (item.productId >= 1) out.push(item);
+    } catch (e) {
+      console.debug(`[Completion] skipped a material row: ${String(e)}`);
+    }
+  }
+  return out;
 }

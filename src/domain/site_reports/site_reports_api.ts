@@ -2,7 +2,9 @@
 // signatures and the lookups the daily report form needs.
 import { asNum, asStr, isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId, Rest } from '../shared/rest';
+import { lenientRows, pathId, Rest } from '../shared/rest';
+import { quotaMapOf } from '../stock/material_requisition_form';
+import { readProcedureMaterialItems, type MaterialConfirmItem } from './material_confirm_item';
 import type { RowReader } from '../../lib/page';
 import type { WorkProcedure } from '../procedures/work_procedure';
 import {
@@ -45,8 +47,15 @@ export const SiteReportsApi = {
   async setProcedureStatus(id: number, data: Body): Promise<void> {
     await ApiService.instance.put(`${PROCEDURES}/${pathId(id)}/status`, { data });
   },
-  async procedureMaterials(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/materials`, { signal });
+  /** The procedure's quota materials for the completion (a bare list or `items`); a row without a product skipped. */
+  async procedureMaterials(id: number, signal?: AbortSignal): Promise<MaterialConfirmItem[]> {
+    return readProcedureMaterialItems(
+      await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/materials`, { signal }),
+    );
+  },
+  /** Product id → standard quantity of the procedure's quota (a bare list, `items` or `list`). */
+  async procedureQuotaMap(id: number, signal?: AbortSignal): Promise<Map<number, number>> {
+    return quotaMapOf(lenientRows(await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/materials`, { signal })));
   },
   /** Whether the procedure asks for the customer's signature, and the one given; null when the answer is no record. */
   async customerSignature(id: number, signal?: AbortSignal): Promise<CustomerSignatureStatus | null> {

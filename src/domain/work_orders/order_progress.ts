@@ -57,6 +57,19 @@ export const isCompleted = (o: OrderProgressItem): boolean => COMPLETED.has(o.st
 /** Overtime that still matters: the order is not finished. */
 export const isCurrentOvertime = (o: OrderProgressItem): boolean => o.isOvertime && OPEN.has(o.status);
 
+/** The orders of one status answer (`items`, else `list`); none for an answer that is no map; a bad row skipped. */
+export function readOrderProgressRows(answer: unknown): OrderProgressItem[] {
+  if (!isMap(answer)) return [];
+  const rows = answer.items ?? answer.list;
+  if (!Array.isArray(rows)) return [];
+  const out: OrderProgressItem[] = [];
+  for (const r of rows) {
+    const o = readOrderProgressItem(r);
+    if (o) out.push(o);
+  }
+  return out;
+}
+
 /** The orders of the five answers, each order once (the first status that answered it). */
 export function mergeProgressOrders(answers: readonly (readonly OrderProgressItem[])[]): OrderProgressItem[] {
   const seen = new Set<number>();

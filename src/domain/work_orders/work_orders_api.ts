@@ -7,6 +7,23 @@ import { UsersApi } from '../users/users_api';
 import { readLabelledSiteWorkLog, readSiteWorkLog, type LogSite, type SiteWorkLog } from './work_log';
 import { fetchTaskLogPages } from './task_log_pages';
 import { readRows, type Page } from '../../lib/page';
+import { logKey } from '../labour/project_labor_rules';
+import { readWorkLogPage, type WorkLogRecord } from '../procedures/dispatch_board_rules';
+import { WorkOrder } from './work_order';
+import {
+  readProcedureUnits,
+  readWorkOrderProcedureRef,
+  type ProcedureUnits,
+  type WorkOrderProcedureRef,
+} from './work_order_refs';
+import {
+  logRows,
+  PROGRESS_PAGE_SIZE,
+  readOrderLogs,
+  readOrderProgressRows,
+  type OrderLog,
+  type OrderProgressItem,
+} from './order_progress';
 import { ProceduresApi } from '../procedures/procedures_api';
 import {
   readProcedureOption,
@@ -85,8 +102,15 @@ export class WorkOrdersApi {
     return Object.keys(order).length > 0 ? (readDetailOrder(order) ?? NO_ORDER) : null;
   }
 
-  static get(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${WORK_ORDERS}/${pathId(id)}`, { signal });
+  /** One work order; null when the answer is no record. */
+  static async order(id: number, signal?: AbortSignal): Promise<WorkOrder | null> {
+    const raw = await ApiService.instance.get(`${WORK_ORDERS}/${pathId(id)}`, { signal });
+    return isMap(raw) ? WorkOrder.fromJson(raw) : null;
+  }
+
+  /** What the work-quantity form takes from a work order; null when the answer is no record. */
+  static async procedureRef(id: number, signal?: AbortSignal): Promise<WorkOrderProcedureRef | null> {
+    return readWorkOrderProcedureRef(await ApiService.instance.get(`${WORK_ORDERS}/${pathId(id)}`, { signal }));
   }
 
   /** A foreman hands the order to one of his crew. */
@@ -108,8 +132,9 @@ export class WorkOrdersApi {
     return readDetailProcedure(await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal }));
   }
 
-  static procedure(id: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal });
+  /** A procedure's units and labour rate; null when the answer is no record. */
+  static async procedureUnits(id: number, signal?: AbortSignal): Promise<ProcedureUnits | null> {
+    return readProcedureUnits(await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal }));
   }
 
   static async start(procedureId: number): Promise<void> {
@@ -150,9 +175,9 @@ export class WorkOrdersApi {
 
   // ---- work logs
 
-  /** A page of work logs as the back end answers it (`items`). */
-  static workLogs(query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+  /** A page of a procedure's work logs as its execution records list them; an answer that is no list fails. */
+  static async workLogs(query: Query, signal?: AbortSignal): Promise<Page<WorkLogRecord>> {
+    return readWorkLogPage(await ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal }));
   }
 
   /** The first 100 logs of a site, as its detail page lists them. */
@@ -175,8 +200,14 @@ export class WorkOrdersApi {
     return (isMap(raw) ? readDetailRows(raw.items ?? raw.list, readDetailWorkLog) : null) ?? [];
   }
 
-  static workLogsByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(WORK_LOGS, { procedure_id: procedureId, page: 1, size: 10000 }, signal);
+  /** The procedure-worker-day keys of a procedure's logs (`items` or a bare list), to match quantities with. */
+  static procedureLogKeys(procedureId: number, signal?: AbortSignal): Promise<string[]> {
+    return Rest.get(
+      WORK_LOGS,
+      { procedure_id: procedureId, page: 1, size: 10000 },
+      (a) => rowsOf(a).map(logKey),
+      signal,
+    );
   }
 
   static async createWorkLog(body: JsonMap): Promise<void> {
@@ -212,10 +243,16 @@ export class ForemanWorkOrdersApi {
   static page(
     q: { page: number; size: number; status: string; search?: string },
     signal?: AbortSignal,
-  ): Promise<unknown> {
+  ): Promise<Page<WorkOrder>> {
     const query: Query = { page: q.page, size: q.size, status: q.status };
     if (q.search && q.search.trim() !== '') query.search = q.search.trim();
-    return ApiService.instance.get(WORK_ORDERS, { queryParameters: query, signal });
+    return Rest.page(WORK_ORDERS, query, (row) => WorkOrder.fromJson(row), signal);
+  }
+
+  /** The foreman's orders of one status for the progress page (one page of `PROGRESS_PAGE_SIZE`). */
+  static async progressOrders(status: string, signal?: AbortSignal): Promise<OrderProgressItem[]> {
+    const query: Query = { page: 1, size: PROGRESS_PAGE_SIZE, status };
+    return readOrderProgressRows(await ApiService.instance.get(WORK_ORDERS, { queryParameters: query, signal }));
   }
 
   /** The signed-in foreman's crew (up to 100; `items`); `foreman_id` only for a known user; null when no record. */
@@ -232,12 +269,18 @@ export class ForemanWorkOrdersApi {
     await ApiService.instance.post(`${WORK_ORDERS}/${pathId(id)}/confirm-historical-completion`, { data: {} });
   }
 
-  /** The first 50 work logs of a work order. */
-  static orderLogs(orderId: number, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(WORK_LOGS, {
+  /** The first 50 work logs of a work order; the user's own first when `marksMine` (none for an answer that is no map). */
+  static async orderLogs(
+    orderId: number,
+    myUserId: number,
+    marksMine: boolean,
+    signal?: AbortSignal,
+  ): Promise<OrderLog[]> {
+    const answer = await ApiService.instance.get(WORK_LOGS, {
       queryParameters: { order_id: pathId(orderId), page: 1, size: 50 },
       signal,
     });
+    return readOrderLogs(logRows(answer) ?? [], myUserId, marksMine);
   }
 }
 

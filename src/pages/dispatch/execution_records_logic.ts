@@ -4,11 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import type { Query } from '../../domain/shared/rest';
-import {
-  readWorkLogPage,
-  type WorkLogRecord,
-  type WorkQuantityRecord,
-} from '../../domain/procedures/dispatch_board_rules';
+import { type WorkLogRecord, type WorkQuantityRecord } from '../../domain/procedures/dispatch_board_rules';
 import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 
@@ -36,7 +32,7 @@ export class ProcedureExecutionRecordsLogic {
       fetchPage: async (page, size, signal) => {
         const query: Query = { procedure_id: procedureId };
         if (orderId > 0) query.order_id = orderId;
-        return readWorkLogPage(await WorkOrdersApi.workLogs({ ...query, page, size }, signal));
+        return WorkOrdersApi.workLogs({ ...query, page, size }, signal);
       },
       errorText: '施工日志加载失败',
       signal: this.abort.signal,

@@ -12,28 +12,13 @@ import { onSessionChange } from '../../services/session_scope';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import {
   mergeProgressOrders,
-  PROGRESS_PAGE_SIZE,
   PROGRESS_STATUSES,
-  readOrderProgressItem,
-  type OrderProgressItem,
   type ProgressFilter,
   type ProgressGrouping,
 } from '../../domain/work_orders/order_progress';
 import { ForemanProgressState } from './foreman_progress_state';
 
 const THROTTLE_MS = 800;
-
-function rowsOf(answer: unknown): OrderProgressItem[] {
-  if (!isMap(answer)) return [];
-  const rows = answer.items ?? answer.list;
-  if (!Array.isArray(rows)) return [];
-  const out: OrderProgressItem[] = [];
-  for (const r of rows) {
-    const o = readOrderProgressItem(r);
-    if (o) out.push(o);
-  }
-  return out;
-}
 
 export class ForemanProgressLogic extends Controller {
   readonly state = new ForemanProgressState();
@@ -71,12 +56,10 @@ export class ForemanProgressLogic extends Controller {
     setState(this.state, { isLoading: true });
     try {
       const answers = await Promise.all(
-        PROGRESS_STATUSES.map((status) =>
-          ForemanWorkOrdersApi.page({ page: 1, size: PROGRESS_PAGE_SIZE, status }, signal),
-        ),
+        PROGRESS_STATUSES.map((status) => ForemanWorkOrdersApi.progressOrders(status, signal)),
       );
       if (!token.current || this.closed) return;
-      const orders = mergeProgressOrders(answers.map(rowsOf));
+      const orders = mergeProgressOrders(answers);
       console.debug(`[ForemanProgress] total loaded: ${orders.length}`);
       setState(this.state, { orders, error: null });
       this.expandAllGroups();

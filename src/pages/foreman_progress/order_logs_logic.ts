@@ -5,7 +5,7 @@ import { asIntOrNull } from '../../lib/json_read';
 import { PermissionService } from '../../common/permission';
 import { ApiService } from '../../services/api_service';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { logRows, readOrderLogs, type OrderLog } from '../../domain/work_orders/order_progress';
+import type { OrderLog } from '../../domain/work_orders/order_progress';
 
 export interface OrderLogs {
   readonly logs: OrderLog[];
@@ -33,14 +33,9 @@ export class OrderLogsLogic extends Controller {
     this.logs = new LoadState<OrderLogs>({
       fetch: async (signal) => {
         const myUserId = await savedUserId();
-        const answer = await ForemanWorkOrdersApi.orderLogs(orderId, signal);
-        return { answer, myUserId };
-      },
-      read: (raw) => {
-        const { answer, myUserId } = raw as { answer: unknown; myUserId: number };
-        const rows = logRows(answer) ?? [];
         const marksMine = myUserId > 0 && PermissionService.instance.isForeman;
-        return { logs: readOrderLogs(rows, myUserId, marksMine), myUserId, marksMine };
+        const logs = await ForemanWorkOrdersApi.orderLogs(orderId, myUserId, marksMine, signal);
+        return { logs, myUserId, marksMine };
       },
       errorText: '加载施工日志失败',
       signal: this.abortController().signal,

@@ -8,11 +8,12 @@ import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
-import { asIntOrNull, isMap } from '../../lib/json_read';
+import { asIntOrNull } from '../../lib/json_read';
+import type { Page } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
-import { WorkOrder } from '../../domain/work_orders/work_order';
+import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { ForemanWorkOrdersApi, WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import {
   assignToast,
@@ -23,10 +24,6 @@ import { ForemanReassignState } from './foreman_reassign_state';
 
 export const REFRESH_KEY = 'foreman_reassign';
 export const NOT_PENDING_TEXT = '该工单已不在待转派列表';
-
-function readOrder(raw: unknown): WorkOrder | null {
-  return isMap(raw) ? WorkOrder.fromJson(raw) : null;
-}
 
 export class ForemanReassignLogic extends Controller {
   readonly state: ForemanReassignState;
@@ -43,7 +40,6 @@ export class ForemanReassignLogic extends Controller {
     super();
     const list = new PagedList<WorkOrder>({
       fetchPage: (page, size, signal) => this.fetchPage(page, size, signal),
-      parseItem: readOrder,
       size: FOREMAN_REASSIGN_PAGE_SIZE,
       signal: this.abortController().signal,
     });
@@ -86,7 +82,7 @@ export class ForemanReassignLogic extends Controller {
     );
   }
 
-  private async fetchPage(page: number, size: number, signal: AbortSignal): Promise<unknown> {
+  private async fetchPage(page: number, size: number, signal: AbortSignal): Promise<Page<WorkOrder>> {
     const s = this.state;
     try {
       return await ForemanWorkOrdersApi.page({ page, size, status: s.statusParam, search: s.keyword }, signal);
@@ -177,9 +173,8 @@ export class ForemanReassignLogic extends Controller {
   /** An order not among the loaded pending rows: its own record decides whether it still waits for a worker. */
   private async lookUpMissing(id: number): Promise<void> {
     try {
-      const answer = await WorkOrdersApi.get(id, this.abortController().signal);
+      const order = await WorkOrdersApi.order(id, this.abortController().signal);
       if (this.closed) return;
-      const order = readOrder(answer);
       if (order && order.status === 'assigned') {
         this.openLater(order);
         return;

@@ -18,7 +18,6 @@ import { DispatchBoardApi, ProceduresApi } from '../../domain/procedures/procedu
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
 import { UsersApi } from '../../domain/users/users_api';
-import { lenientRows } from '../../domain/shared/rest';
 import {
   REQUISITION_LOAD_FAILED,
   REQUISITION_PAGE_SIZE,
@@ -39,7 +38,6 @@ import {
   linesWithoutUnit,
   matchesProcedureKeyword,
   procedureSiteLabel,
-  quotaMapOf,
   readApproverOption,
   readRequisitionProcedure,
   readRequisitionProfile,
@@ -385,7 +383,7 @@ export class MaterialReqLogic extends Controller {
   async fetchQuotaMap(procedureId: number): Promise<Map<number, number>> {
     if (procedureId < 1) return new Map();
     try {
-      return quotaMapOf(lenientRows(await SiteReportsApi.procedureMaterials(procedureId)));
+      return await SiteReportsApi.procedureQuotaMap(procedureId);
     } catch {
       return new Map();
     }

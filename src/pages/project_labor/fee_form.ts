@@ -155,7 +155,7 @@ export class FeeForm {
       try {
         const [quantities, logs] = await Promise.all([
           LabourApi.procedureQuantities(craft.id),
-          WorkOrdersApi.workLogsByProcedure(craft.id),
+          WorkOrdersApi.procedureLogKeys(craft.id),
         ]);
         if (!token.current) return;
         rows = claimableQuantities(quantities, logs);

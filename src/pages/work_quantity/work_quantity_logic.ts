@@ -151,8 +151,8 @@ export class WorkQuantityLogic extends Controller {
     setState(this.state, { boundUnit: unit, ...(this.state.procedureUnit === '' ? { unit } : {}) });
   }
 
-  private applyProcedureUnit(raw: unknown): void {
-    const unit = asStr(raw).trim();
+  private applyProcedureUnit(sent: string): void {
+    const unit = sent.trim();
     if (unit === '') return;
     setState(this.state, { procedureUnit: unit, ...(this.state.boundUnit === '' ? { unit } : {}) });
   }
@@ -160,12 +160,12 @@ export class WorkQuantityLogic extends Controller {
   private async loadProcedureContext(id: number): Promise<void> {
     const form = this.formEpoch.token();
     try {
-      const p = await WorkOrdersApi.procedure(id, this.closeSignal);
-      if (!form.current || this.closed || !isMap(p)) return;
-      const bound = asStr(p.bound_unit).trim();
+      const p = await WorkOrdersApi.procedureUnits(id, this.closeSignal);
+      if (!form.current || this.closed || !p) return;
+      const bound = p.boundUnit;
       if (bound !== '') setState(this.state, { boundUnit: bound, unit: bound });
       else this.applyProcedureUnit(p.unit);
-      setState(this.state, { laborRate: asNum(p.labor_rate, 0) });
+      setState(this.state, { laborRate: p.laborRate });
     } catch (e) {
       console.debug(`${TAG}load procedure context failed: `, e);
     }
@@ -174,15 +174,15 @@ export class WorkQuantityLogic extends Controller {
   private async resolveProcedure(workOrderId: number): Promise<void> {
     const form = this.formEpoch.token();
     try {
-      const w = await WorkOrdersApi.get(workOrderId, this.closeSignal);
-      if (!form.current || this.closed || !isMap(w)) return;
+      const w = await WorkOrdersApi.procedureRef(workOrderId, this.closeSignal);
+      if (!form.current || this.closed || !w) return;
       const s = this.state;
-      const id = asInt(w.procedure_id, 0);
+      const id = w.procedureId;
       setState(s, {
         procedureId: id,
-        orderNo: s.orderNo || asStr(w.order_no) || asStr(w.code),
-        procedureName: s.procedureName || asStr(w.process_name) || asStr(w.procedure_name),
-        houseType: s.houseType || asStr(w.house_type),
+        orderNo: s.orderNo || w.orderNo,
+        procedureName: s.procedureName || w.procedureName,
+        houseType: s.houseType || w.houseType,
       });
       this.applyProcedureUnit(w.unit);
       if (id > 0) await this.loadProcedureContext(id);
