@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api_service';
 import { pathId, Rest } from '../shared/rest';
 import { readWarehouseRow, type WarehouseRow } from '../stock/sheet_rows';
 import { readSafetyNotice, type SafetyNotice } from './safety_notice';
+import { readWaterproofClaimContext, type WaterproofClaimContext } from './waterproof_claim_context';
 
 function api(): ApiService {
   return ApiService.instance;
@@ -22,10 +23,12 @@ export const SiteSheetsApi = {
     });
   },
 
-  waterproofContext(orderId: number): Promise<unknown> {
-    return api().get('/api/v1/admin/work-quantities/waterproof-context', {
+  /** The waterproofing claim context of a site order, read. */
+  async waterproofContext(orderId: number): Promise<WaterproofClaimContext> {
+    const answer = await api().get('/api/v1/admin/work-quantities/waterproof-context', {
       queryParameters: { order_id: String(pathId(orderId)) },
     });
+    return readWaterproofClaimContext(answer);
   },
 
   purchaseOrder(id: number): Promise<unknown> {
