@@ -4,6 +4,7 @@
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest } from '../shared/rest';
 import { readWarehouseRow, type WarehouseRow } from '../stock/sheet_rows';
+import { readPurchaseOrderLines, type PurchaseOrderLine } from './purchase_order_lines';
 import { readSafetyNotice, type SafetyNotice } from './safety_notice';
 import { readWaterproofClaimContext, type WaterproofClaimContext } from './waterproof_claim_context';
 
@@ -31,8 +32,9 @@ export const SiteSheetsApi = {
     return readWaterproofClaimContext(answer);
   },
 
-  purchaseOrder(id: number): Promise<unknown> {
-    return api().get(`/api/v1/admin/purchase-orders/${pathId(id)}`);
+  /** The lines of a purchase order; null when the answer is no record (a line that is no record fails). */
+  async purchaseOrderLines(id: number): Promise<PurchaseOrderLine[] | null> {
+    return readPurchaseOrderLines(await api().get(`/api/v1/admin/purchase-orders/${pathId(id)}`));
   },
 
   /** The warehouses (a bare list, `items` or `list`); a malformed row is skipped. */
