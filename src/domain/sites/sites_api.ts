@@ -28,7 +28,7 @@ import {
   type SiteDetailProcedure,
   type SiteDetailRecord,
 } from './site_detail';
-import { readRows, type RowReader } from '../../lib/page';
+import { listRows, readRows, type RowReader } from '../../lib/page';
 import { readLibraryProcesses, type LibraryProcess } from '../contracts/library_process';
 import { readBoardOption, type BoardOption } from './work_log_board';
 import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
@@ -51,6 +51,15 @@ export class SitesApi {
     });
     if (Array.isArray(data)) return { items: data };
     return mapOf(data);
+  }
+
+  /** The request of `listOrders`, each site of the answer (a bare list, `items` or `list`) read with `read`. */
+  static async clientSiteRows<T>(
+    clientId: number,
+    read: RowReader<T>,
+    opts: { size?: number; signal?: AbortSignal } = {},
+  ): Promise<T[]> {
+    return readRows(listRows(await SitesApi.listOrders(clientId, opts)), read);
   }
 
   /** The id of the client's first site; 0 when the client has none. */
