@@ -246,7 +246,7 @@ describe('receipt declaration and evidence editor', () => {
       pickGallery: async () => [],
       upload: async (f) => {
         uploads.push(f.name);
-        return { url: `https://x/${f.name}` };
+        return `https://x/${f.name}`;
       },
     };
     const onChanged = vi.fn();
@@ -285,7 +285,7 @@ describe('receipt declaration and evidence editor', () => {
       upload: async () => {
         const next = uploads[p.uploaded++];
         if (next instanceof Error) throw next;
-        return { url: next };
+        return next;
       },
     };
     return p;

@@ -10,8 +10,9 @@ export const NOTIFICATION_SETTINGS_KEY = 'notification_settings';
 export const AppModuleConfigApi = {
   read: (key: string) => ApiService.instance.get(`/api/v1/admin/configs/${encodeURIComponent(key)}`),
   /** The document goes out whole, as one JSON text. */
-  write: (key: string, doc: unknown) =>
-    ApiService.instance.post('/api/v1/admin/configs', { data: { key, value: JSON.stringify(doc) } }),
+  write: async (key: string, doc: unknown): Promise<void> => {
+    await ApiService.instance.post('/api/v1/admin/configs', { data: { key, value: JSON.stringify(doc) } });
+  },
   /** The whole user list (rows as the back end sends them). */
   users: () => UsersApi.allUsers(),
 };
@@ -23,8 +24,8 @@ export const NotificationSettingsApi = {
   },
 
   /** Stores the whole configuration as JSON text. */
-  save(config: JsonMap): Promise<unknown> {
-    return ApiService.instance.post('/api/v1/admin/configs', {
+  async save(config: JsonMap): Promise<void> {
+    await ApiService.instance.post('/api/v1/admin/configs', {
       data: { key: NOTIFICATION_SETTINGS_KEY, value: JSON.stringify(config) },
     });
   },

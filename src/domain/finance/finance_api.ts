@@ -2,7 +2,8 @@
 // and settlement-method dictionaries, and proof photo uploads. Answers are read into the domain's models.
 import { asNumOrNull, asPositiveId, isMap, asInt } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { type UploadAnswer, type XFileLike } from '../../services/upload';
+import { type XFileLike } from '../../services/upload';
+import { uploadedUrl } from './uploads';
 import { readCashAccount, type CashAccount } from './cash_account';
 import { readNamedOption, type NamedOption } from './named_option';
 import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
@@ -84,9 +85,9 @@ export const FinanceApi = {
     return readAll(await api().get(`${ADMIN}/dict-settlement-methods`, { signal }), readNamedOption);
   },
 
-  /** Uploads one picked image; the answer's `url` is the stored file. */
-  uploadImage(file: XFileLike): Promise<UploadAnswer> {
-    return api().uploadXFile(file);
+  /** Uploads one picked image; answers the stored file's `url` ('' when the answer has none). */
+  async uploadImage(file: XFileLike): Promise<string> {
+    return uploadedUrl(await api().uploadXFile(file));
   },
 };
 

@@ -7,6 +7,10 @@ import { pathId } from '../shared/rest';
 import { ApprovalCenterApi } from '../approvals/approvals_api';
 import { readLabourFeeOrder, readWorkQuantity, type LabourFeeOrder, type WorkQuantity } from './labour_records';
 import { readWorkQuantityReport, type WorkQuantityReport } from './work_quantity_report';
+import { boundRatesOf } from './project_labor_rules';
+import { readWorkQuantityRecords, type WorkQuantityRecord } from '../procedures/dispatch_board_rules';
+import { readReportProcedure, type ReportProcedure } from '../procedures/report_procedure';
+import { readDictUnits } from './work_quantity_rules';
 
 const ADMIN = '/api/v1/admin';
 
@@ -106,12 +110,12 @@ export class LabourApi {
     await ApprovalCenterApi.approve(id, 'oa', { instanceId, comment });
   }
 
-  static async workQuantitiesByProcedure(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/work-quantities`, { procedure_id: procedureId }, signal);
+  /** The per-process rates bound to a worker, read from its profile (`rates`, else `process_rates`). */
+  static async workerBoundRates(workerId: number, signal?: AbortSignal): Promise<Map<number, number>> {
+    return boundRatesOf(await LabourApi.profileOf(workerId, signal));
   }
 
-  /** A worker's profile; callers read the per-process rates from `rates`, else `process_rates`. */
-  static async workerProfile(workerId: number, signal?: AbortSignal): Promise<JsonMap> {
+  private static async profileOf(workerId: number, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/workers/${pathId(workerId)}/profile`, { signal }));
   }
 
@@ -152,7 +156,7 @@ export class LabourApi {
 
   /** A worker's own rate for a process from the profile (`process_rates`, else `rates`); null when none. */
   static async workerProcessRate(workerId: number, processId: number, signal?: AbortSignal): Promise<number | null> {
-    const p = await LabourApi.workerProfile(workerId, signal);
+    const p = await LabourApi.profileOf(workerId, signal);
     const list = Array.isArray(p.process_rates) ? p.process_rates : Array.isArray(p.rates) ? p.rates : [];
     for (const e of lenientRows(list)) {
       const rate = Number(e.rate ?? 0);
@@ -187,16 +191,19 @@ export class LabourApi {
 
   /** A procedure's work quantities, typed; a malformed row skipped. */
   static async procedureQuantities(procedureId: number, signal?: AbortSignal): Promise<WorkQuantity[]> {
-    const rows = await LabourApi.workQuantitiesByProcedure(procedureId, signal);
+    const rows = await Rest.listOf(`${ADMIN}/work-quantities`, { procedure_id: procedureId }, signal);
     return rows.map(readWorkQuantity).filter((r): r is WorkQuantity => r !== null);
   }
 }
 
 /** A worker's own work quantities: the history, the claim check, new records, edits, extra fees, resubmissions. */
 export class WorkQuantityClaimApi {
-  /** A history page as the back end answers it (`items`, `total`), for the pages that still read it themselves. */
-  static history(query: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/work-quantities`, { queryParameters: query, signal });
+  /** A procedure's work-quantity records, newest first; null when the answer is no record list. */
+  static async procedureRecords(procedureId: number, signal?: AbortSignal): Promise<WorkQuantityRecord[] | null> {
+    const query = { procedure_id: pathId(procedureId) };
+    return readWorkQuantityRecords(
+      await ApiService.instance.get(`${ADMIN}/work-quantities`, { queryParameters: query, signal }),
+    );
   }
 
   /** A page of the history. */
@@ -232,12 +239,13 @@ export class WorkQuantityClaimApi {
     });
   }
 
-  static dictUnits(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/dict-units`, { signal });
+  /** The unit names of the units dictionary. */
+  static async dictUnits(signal?: AbortSignal): Promise<string[]> {
+    return readDictUnits(await ApiService.instance.get(`${ADMIN}/dict-units`, { signal }));
   }
 
   /** The procedures the user may report on (50). */
-  static async procedures(signal?: AbortSignal): Promise<JsonMap[]> {
+  static async procedures(signal?: AbortSignal): Promise<ReportProcedure[]> {
     const data = await ApiService.instance.get(`${ADMIN}/procedures`, { queryParameters: { size: 50 }, signal });
     if (!Array.isArray(data) && !isMap(data)) return [];
     const rows = Array.isArray(data)
@@ -247,7 +255,10 @@ export class WorkQuantityClaimApi {
         : Array.isArray(data.list)
           ? data.list
           : [];
-    return rows.filter(isMap);
+    return rows
+      .filter(isMap)
+      .map(readReportProcedure)
+      .filter((p): p is ReportProcedure => p !== null);
   }
 
   /** The report behind a work quantity; null when the answer is no record. */

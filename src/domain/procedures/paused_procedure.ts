@@ -62,3 +62,9 @@ export function todoCardTexts(item: JsonMap): TodoCardTexts {
     time: time === '' ? '' : `${cancelled ? '取消于 ' : '暂停于 '}${time}`,
   };
 }
+
+/** The rows of a procedure list answer (its `items`); none when the answer is no object. */
+export function readPausedProcedureItems(reply: unknown): PausedProcedure[] {
+  if (!isMap(reply)) return [];
+  return readPausedProcedures(Array.isArray(reply.items) ? reply.items : []);
+}

@@ -8,6 +8,7 @@ import {
   printRequestQuery,
   type PrintMode,
 } from '../../common/print/safe_print';
+import { readMapConfig, type MapConfig } from './map_config';
 import { pathId } from './rest';
 
 /** The demonstration dictionaries' collections. */
@@ -29,9 +30,11 @@ function api(): ApiService {
 }
 
 export const SheetsApi = {
-  /** {key, security_js_code} of the map provider, as the back end answers it. */
-  mapConfig(timeoutMs: number): Promise<unknown> {
-    return api().get(MAP_CONFIG_PATH, { options: { receiveTimeout: timeoutMs, sendTimeout: timeoutMs } });
+  /** The key and security code of the map provider. */
+  async mapConfig(timeoutMs: number): Promise<MapConfig> {
+    return readMapConfig(
+      await api().get(MAP_CONFIG_PATH, { options: { receiveTimeout: timeoutMs, sendTimeout: timeoutMs } }),
+    );
   },
 
   /** Uploads a recorded WAV file to the voice parser; the answer carries `parsed_order`. */
@@ -60,16 +63,16 @@ export const SheetsApi = {
   dictList(endpoint: string, query: Record<string, unknown>): Promise<unknown> {
     return api().get(endpoint, { queryParameters: query });
   },
-  dictCreate(endpoint: string, body: JsonMap): Promise<unknown> {
-    return api().post(endpoint, { data: body });
+  async dictCreate(endpoint: string, body: JsonMap): Promise<void> {
+    await api().post(endpoint, { data: body });
   },
-  dictSave(endpoint: string, id: number, body: JsonMap): Promise<unknown> {
-    return api().put(`${endpoint}/${pathId(id)}`, { data: body });
+  async dictSave(endpoint: string, id: number, body: JsonMap): Promise<void> {
+    await api().put(`${endpoint}/${pathId(id)}`, { data: body });
   },
-  dictDelete(endpoint: string, id: number): Promise<unknown> {
-    return api().delete(`${endpoint}/${pathId(id)}`);
+  async dictDelete(endpoint: string, id: number): Promise<void> {
+    await api().delete(`${endpoint}/${pathId(id)}`);
   },
-  dictMove(endpoint: string, id: number, direction: 'up' | 'down'): Promise<unknown> {
-    return api().put(`${endpoint}/${pathId(id)}/move`, { data: { direction } });
+  async dictMove(endpoint: string, id: number, direction: 'up' | 'down'): Promise<void> {
+    await api().put(`${endpoint}/${pathId(id)}/move`, { data: { direction } });
   },
 };

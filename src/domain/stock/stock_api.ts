@@ -26,6 +26,7 @@ import {
   type Warehouse,
 } from './stock_records';
 import { sortByDateDesc } from './stock_rules';
+import { readRequisitionPage, type RequisitionPage } from './material_requisition';
 import {
   mergeClientMaterialDocs,
   readClientMaterialDoc,
@@ -69,14 +70,6 @@ export interface TransferOrderInput {
 }
 
 export class StockApi {
-  static async warehouseInventory(signal?: AbortSignal): Promise<JsonMap[]> {
-    const [first, second] = await Promise.all([
-      Rest.listOf(`${ADMIN}/inventory`, { page: 1, size: 999 }, signal),
-      Rest.listOf(`${ADMIN}/inventory`, { page: 1, size: 999, entity_only: 1, cross_store: 1 }, signal),
-    ]);
-    return StockApi.mergeInventoryRows(first, second);
-  }
-
   /** Stock rows of both lists, each warehouse and SKU once (first list first); rows lacking either id kept. */
   static mergeInventoryRows(first: readonly JsonMap[], second: readonly JsonMap[]): JsonMap[] {
     const seen = new Set<string>();
@@ -96,24 +89,9 @@ export class StockApi {
     return out;
   }
 
-  static async warehouses(signal?: AbortSignal): Promise<JsonMap[]> {
-    const [first, second] = await Promise.all([
-      Rest.listOf(`${ADMIN}/warehouses`, undefined, signal),
-      Rest.listOf(`${ADMIN}/warehouses`, { scope: 'entity' }, signal),
-    ]);
-    return StockApi.mergeWarehouseRows(first, second);
-  }
-
   /** Warehouses of both lists, each `id` once (first list first); rows without an id kept. */
   static mergeWarehouseRows(first: readonly JsonMap[], second: readonly JsonMap[]): JsonMap[] {
     return Rest.mergeById([...first, ...second], 'id', false);
-  }
-
-  static async products(page: number, search: string, signal?: AbortSignal): Promise<JsonMap[]> {
-    const query: Query = { page, size: 20 };
-    const s = trimmed(search);
-    if (s !== '') query.search = s;
-    return lenientRows(await ApiService.instance.get(`${ADMIN}/products`, { queryParameters: query, signal }));
   }
 
   static createTransferOrderRequest(i: TransferOrderInput): ConstructionRequest {
@@ -131,18 +109,6 @@ export class StockApi {
   /** A stock transfer from a warehouse to the client's site. */
   static async createTransferOrder(i: TransferOrderInput): Promise<void> {
     await Rest.send(StockApi.createTransferOrderRequest(i));
-  }
-
-  static transferOrders(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/transfers`, { client_id: clientId }, signal);
-  }
-
-  static purchaseReturns(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/purchase-returns`, { client_id: clientId }, signal);
-  }
-
-  static purchaseRequests(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/purchase-requests`, { client_id: clientId }, signal);
   }
 
   // ---- the material documents of one customer
@@ -280,14 +246,18 @@ function requisitionRows(answer: unknown): unknown[] {
 export class MaterialRequisitionsApi {
   static readonly PATH = `${ADMIN}/material-requisitions`;
 
-  /** One page of the list, as answered (its checks are the caller's). */
-  static page(
+  /** One page of the list, checked against the page asked for (an answer that does not hold together throws
+   *  `RequisitionFormatError`). */
+  static async page(
     query: ReadonlyArray<[string, string]>,
     page: number,
     size: number,
     signal?: AbortSignal,
-  ): Promise<unknown> {
-    return get(MaterialRequisitionsApi.PATH, { ...Object.fromEntries(query), page, size }, signal);
+  ): Promise<RequisitionPage> {
+    return readRequisitionPage(
+      await get(MaterialRequisitionsApi.PATH, { ...Object.fromEntries(query), page, size }, signal),
+      page,
+    );
   }
 
   static async cancel(id: number): Promise<void> {
@@ -319,6 +289,45 @@ export class MaterialRequisitionsApi {
   }
 }
 
+// ---- the raw lists the client's material documents, the material browser and the transfer read
+
+const rawLists = {
+  async warehouseInventory(signal?: AbortSignal): Promise<JsonMap[]> {
+    const [first, second] = await Promise.all([
+      Rest.listOf(`${ADMIN}/inventory`, { page: 1, size: 999 }, signal),
+      Rest.listOf(`${ADMIN}/inventory`, { page: 1, size: 999, entity_only: 1, cross_store: 1 }, signal),
+    ]);
+    return StockApi.mergeInventoryRows(first, second);
+  },
+
+  async warehouses(signal?: AbortSignal): Promise<JsonMap[]> {
+    const [first, second] = await Promise.all([
+      Rest.listOf(`${ADMIN}/warehouses`, undefined, signal),
+      Rest.listOf(`${ADMIN}/warehouses`, { scope: 'entity' }, signal),
+    ]);
+    return StockApi.mergeWarehouseRows(first, second);
+  },
+
+  async products(page: number, search: string, signal?: AbortSignal): Promise<JsonMap[]> {
+    const query: Query = { page, size: 20 };
+    const s = trimmed(search);
+    if (s !== '') query.search = s;
+    return lenientRows(await ApiService.instance.get(`${ADMIN}/products`, { queryParameters: query, signal }));
+  },
+
+  transferOrders(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/transfers`, { client_id: clientId }, signal);
+  },
+
+  purchaseReturns(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/purchase-returns`, { client_id: clientId }, signal);
+  },
+
+  purchaseRequests(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+    return Rest.listOf(`${ADMIN}/purchase-requests`, { client_id: clientId }, signal);
+  },
+};
+
 // ---- a construction client's material documents, the material browser, the SKU picker and the transfer
 
 /** One products page: its rows and whether it was full (counted in products, before SKUs expand). */
@@ -332,9 +341,9 @@ export class ClientMaterialApi {
   static async documents(clientId: number, signal?: AbortSignal): Promise<ClientMaterialDoc[]> {
     const id = pathId(clientId);
     const [requests, returns, transfers] = await Promise.all([
-      StockApi.purchaseRequests(id, signal),
-      StockApi.purchaseReturns(id, signal),
-      StockApi.transferOrders(id, signal),
+      rawLists.purchaseRequests(id, signal),
+      rawLists.purchaseReturns(id, signal),
+      rawLists.transferOrders(id, signal),
     ]);
     const read = (rows: JsonMap[], source: MaterialDocSource) =>
       readEach(rows, (r) => readClientMaterialDoc(r, source));
@@ -346,26 +355,26 @@ export class ClientMaterialApi {
   }
 
   static async browseProducts(page: number, search: string, signal?: AbortSignal): Promise<ProductPage<BrowseProduct>> {
-    const products = await StockApi.products(page, search, signal);
+    const products = await rawLists.products(page, search, signal);
     return { items: browseProductsOf(products), full: products.length === PRODUCT_PAGE_SIZE };
   }
 
   /** A products page as SKU options; a `skus` value that is no list fails the page. */
   static async skuOptions(page: number, search: string, signal?: AbortSignal): Promise<ProductPage<SkuPickOption>> {
-    const products = await StockApi.products(page, search, signal);
+    const products = await rawLists.products(page, search, signal);
     if (products.some((p) => p.skus !== undefined && p.skus !== null && !Array.isArray(p.skus)))
       throw new Error('材料数据格式错误');
     return { items: skuPickOptionsOf(products), full: products.length === PRODUCT_PAGE_SIZE };
   }
 
   static async warehouses(signal?: AbortSignal): Promise<Warehouse[]> {
-    return readEach(await StockApi.warehouses(signal), readWarehouse).filter((w) => w.id > 0);
+    return readEach(await rawLists.warehouses(signal), readWarehouse).filter((w) => w.id > 0);
   }
 
   /** Warehouse id -> SKU id -> stock, of both inventory lists. */
   static async inventory(signal?: AbortSignal): Promise<Inventory> {
     const map: Inventory = new Map();
-    addInventoryRows(map, await StockApi.warehouseInventory(signal));
+    addInventoryRows(map, await rawLists.warehouseInventory(signal));
     return map;
   }
 

@@ -1,26 +1,38 @@
 // Requests of the workbench: the dashboard, counted lists (`size` 1, only `total` is read),
 // the paused and cancelled procedures and the app version info.
 import { ApiService } from '../../services/api_service';
+import { readPausedProcedureItems, type PausedProcedure } from '../procedures/paused_procedure';
+import { readDashboard, readVersionInfo, totalOf, type DashboardReading, type VersionInfo } from './workbench_figures';
 
 type Query = Record<string, unknown>;
 
 const get = (path: string, query?: Query, signal?: AbortSignal) =>
   ApiService.instance.get(path, { ...(query ? { queryParameters: query } : {}), ...(signal ? { signal } : {}) });
 
+/** The `total` of a counted list; null when the answer is no object. */
+const count = async (path: string, query: Query, signal?: AbortSignal): Promise<number | null> =>
+  totalOf(await get(path, query, signal));
+
 export const WorkbenchApi = {
-  overview: (signal?: AbortSignal) => get('/api/v1/admin/analytics/overview', undefined, signal),
+  /** The dashboard figures; null when the answer is no object. */
+  overview: async (signal?: AbortSignal): Promise<DashboardReading | null> =>
+    readDashboard(await get('/api/v1/admin/analytics/overview', undefined, signal)),
   outboundJobs: (query: Query, signal?: AbortSignal) =>
-    get('/api/v1/admin/warehouse-center/outbound-jobs', query, signal),
+    count('/api/v1/admin/warehouse-center/outbound-jobs', query, signal),
   inboundJobs: (query: Query, signal?: AbortSignal) =>
-    get('/api/v1/admin/warehouse-center/inbound-jobs', query, signal),
-  workOrders: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/work-orders', query, signal),
+    count('/api/v1/admin/warehouse-center/inbound-jobs', query, signal),
+  workOrders: (query: Query, signal?: AbortSignal) => count('/api/v1/admin/work-orders', query, signal),
   materialRequisitions: (query: Query, signal?: AbortSignal) =>
-    get('/api/v1/admin/material-requisitions', query, signal),
-  workQuantities: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/work-quantities', query, signal),
-  deliveries: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/deliveries', query, signal),
-  clients: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/clients', query, signal),
+    count('/api/v1/admin/material-requisitions', query, signal),
+  workQuantities: (query: Query, signal?: AbortSignal) => count('/api/v1/admin/work-quantities', query, signal),
+  deliveries: (query: Query, signal?: AbortSignal) => count('/api/v1/admin/deliveries', query, signal),
+  clients: (query: Query, signal?: AbortSignal) => count('/api/v1/admin/clients', query, signal),
   materialConsumptions: (query: Query, signal?: AbortSignal) =>
-    get('/api/v1/admin/material-consumptions', query, signal),
-  procedures: (query: Query, signal?: AbortSignal) => get('/api/v1/admin/procedures', query, signal),
-  versionInfo: (signal?: AbortSignal) => get('/api/v1/app/version-info?optional_update=1', undefined, signal),
+    count('/api/v1/admin/material-consumptions', query, signal),
+  /** The procedures of one page of the list (a malformed row skipped). */
+  procedures: async (query: Query, signal?: AbortSignal): Promise<PausedProcedure[]> =>
+    readPausedProcedureItems(await get('/api/v1/admin/procedures', query, signal)),
+  /** The app version info; null when the answer is no object. */
+  versionInfo: async (signal?: AbortSignal): Promise<VersionInfo | null> =>
+    readVersionInfo(await get('/api/v1/app/version-info?optional_update=1', undefined, signal)),
 };

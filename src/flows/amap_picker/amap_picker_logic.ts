@@ -16,7 +16,6 @@ import {
   locateMessage,
   mapConfigErrorText,
   parsePickerMessage,
-  readMapConfig,
   type AmapPickResult,
 } from './amap_picker_rules';
 
@@ -75,8 +74,7 @@ export class AmapPickerLogic extends Controller {
     let securityCode = '';
     let configError = '';
     try {
-      const answer = await SheetsApi.mapConfig(MAP_CONFIG_TIMEOUT_MS);
-      const config = readMapConfig(answer);
+      const config = await SheetsApi.mapConfig(MAP_CONFIG_TIMEOUT_MS);
       key = config.key;
       securityCode = config.securityJsCode;
     } catch (e) {

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  accuracyProblem,
-  locateMessage,
-  mapConfigErrorText,
-  parsePickerMessage,
-  readMapConfig,
-} from './amap_picker_rules';
+import { accuracyProblem, locateMessage, mapConfigErrorText, parsePickerMessage } from './amap_picker_rules';
+import { readMapConfig } from '../../domain/shared/map_config';
 
 describe('page messages', () => {
   it.each([

@@ -11,22 +11,10 @@ export interface AmapPickResult {
 
 export type PickerMessage = { type: 'confirm'; result: AmapPickResult } | { type: 'cancel' } | { type: 'ready' };
 
-export interface MapConfig {
-  key: string;
-  securityJsCode: string;
-}
-
 export const MAP_CONFIG_TIMEOUT_MS = 8000;
 export const LOCATE_FAILED = '定位失败，请手动选择位置';
 export const MAP_KEY_MISSING = '未配置高德地图 API Key，请先在后台系统配置中设置 amap.api_key';
 export const MAX_ACCURACY_M = 200;
-
-/** The key and security code of a configuration answer; both empty when it is no object. */
-export function readMapConfig(answer: unknown): MapConfig {
-  if (!isMap(answer)) return { key: '', securityJsCode: '' };
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-  return { key: text(answer.key).trim(), securityJsCode: text(answer.security_js_code) };
-}
 
 /** The text shown instead of the map when there is no key. */
 export function mapConfigErrorText(configError: string): string {

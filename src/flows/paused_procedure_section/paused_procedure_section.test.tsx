@@ -7,6 +7,7 @@ import { preferences } from '../../platform/preferences';
 import { ApiService } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { PausedProcedureSection } from './paused_procedure_section';
+import { readPausedProcedures } from '../../domain/procedures/paused_procedure';
 import { renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 
 const items: Record<string, unknown>[] = [
@@ -25,7 +26,7 @@ const items: Record<string, unknown>[] = [
 
 async function show(userId: number | null, list: Record<string, unknown>[] = items) {
   if (userId !== null) await ApiService.instance.saveUser({ id: userId, role: 'admin', username: 'u' });
-  await renderWithNavigator(<PausedProcedureSection items={list} />, [
+  await renderWithNavigator(<PausedProcedureSection items={readPausedProcedures(list)} />, [
     { name: '/work-order', node: <div>工单页</div> },
     { name: '/task-list', node: <div>任务页</div> },
   ]);

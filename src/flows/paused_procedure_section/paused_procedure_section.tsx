@@ -11,7 +11,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { useOverlayController } from '../../runtime/hooks';
 import { PausedProcedureLogic } from './paused_procedure_logic';
-import { readPausedProcedures, type PausedProcedure } from '../../domain/procedures/paused_procedure';
+import type { PausedProcedure } from '../../domain/procedures/paused_procedure';
 import { headerText, visibleItems } from './paused_procedure_rules';
 
 const PURPLE = '#722ED1';
@@ -63,13 +63,12 @@ function _TodoCard({ item, onHandle }: { item: PausedProcedure; onHandle: () => 
 export const PausedProcedureSection = observer(function PausedProcedureSection({
   items,
 }: {
-  /** The procedure rows as the workbench answers them. */
-  items: readonly unknown[];
+  /** The paused and cancelled procedures the workbench read. */
+  items: readonly PausedProcedure[];
 }) {
   const logic = useOverlayController(() => new PausedProcedureLogic());
   const { loaded, expanded, acknowledged } = logic.state;
-  const list = readPausedProcedures(items);
-  const visible = visibleItems(list, acknowledged);
+  const visible = visibleItems(items, acknowledged);
   if (!loaded || visible.length === 0) return null;
 
   return (
@@ -101,7 +100,7 @@ export const PausedProcedureSection = observer(function PausedProcedureSection({
         </ButtonBase>
         <ButtonBase
           data-testid="pausedProcedureDismiss"
-          onClick={() => logic.dismissAll(list)}
+          onClick={() => logic.dismissAll(items)}
           sx={{
             gap: 0.5,
             px: 1,

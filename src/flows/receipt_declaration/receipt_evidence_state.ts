@@ -1,7 +1,6 @@
 // The evidence editor's upload state: one batch at a time, uploaded one after another, emitted whole.
 import { action, makeObservable, observable } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
-import { asStr, isMap } from '../../lib/json_read';
 import type { PickedFile } from '../../platform/media_picker';
 import { MAX_RECEIPT_PHOTOS } from './receipt_rules';
 
@@ -9,7 +8,8 @@ export interface EvidencePorts {
   askSource: () => Promise<'camera' | 'gallery' | null | undefined>;
   pickCamera: () => Promise<PickedFile | null>;
   pickGallery: () => Promise<PickedFile[]>;
-  upload: (file: PickedFile) => Promise<unknown>;
+  /** Answers the stored file's url ('' when none). */
+  upload: (file: PickedFile) => Promise<string>;
 }
 
 export class ReceiptEvidenceEditorState {
@@ -40,8 +40,7 @@ export class ReceiptEvidenceEditorState {
       if (picked.length === 0 || this.gone) return;
       const next = [...current];
       for (const file of picked.slice(0, Math.max(0, MAX_RECEIPT_PHOTOS - current.length))) {
-        const answer = await this.ports.upload(file);
-        const url = isMap(answer) ? asStr(answer.url) : '';
+        const url = await this.ports.upload(file);
         if (url !== '') next.push(url);
       }
       if (!this.gone) emit(next);

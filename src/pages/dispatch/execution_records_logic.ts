@@ -6,13 +6,11 @@ import { PagedList } from '../../common/state/paged_list';
 import type { Query } from '../../domain/shared/rest';
 import {
   readWorkLogPage,
-  readWorkQuantityRecords,
   type WorkLogRecord,
   type WorkQuantityRecord,
 } from '../../domain/procedures/dispatch_board_rules';
 import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { pathId } from '../../domain/shared/rest';
 
 const STEP = 20;
 
@@ -25,9 +23,7 @@ export class ProcedureExecutionRecordsLogic {
   constructor(procedureId: number, orderId: number) {
     this.quantities = new LoadState<WorkQuantityRecord[]>({
       fetch: async (signal) => {
-        const rows = readWorkQuantityRecords(
-          await WorkQuantityClaimApi.history({ procedure_id: pathId(procedureId) }, signal),
-        );
+        const rows = await WorkQuantityClaimApi.procedureRecords(procedureId, signal);
         // no text of its own: the block's fixed failure text shows
         if (rows === null) throw new Error('');
         return rows;

@@ -26,7 +26,6 @@ import {
   customRangeLabel,
   isLastRequisitionPage,
   readMaterialRequisition,
-  readRequisitionPage,
   requisitionQuery,
   requisitionQueryKey,
   type MaterialRequisition,
@@ -134,10 +133,9 @@ export class MaterialReqLogic extends Controller {
   }
 
   private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
-    const answer = await MaterialRequisitionsApi.page(this.query(), page, REQUISITION_PAGE_SIZE, signal);
     let checked;
     try {
-      checked = readRequisitionPage(answer, page);
+      checked = await MaterialRequisitionsApi.page(this.query(), page, REQUISITION_PAGE_SIZE, signal);
     } catch (e) {
       throw e instanceof RequisitionFormatError ? new Error(REQUISITION_LOAD_FAILED) : e;
     }

@@ -638,8 +638,7 @@ export class OrderFormLogic extends Controller {
     try {
       for (const f of files) {
         try {
-          const answer = await FinanceApi.uploadImage(f);
-          const url = text(isMap(answer) ? answer.url : undefined);
+          const url = await FinanceApi.uploadImage(f);
           if (url === '') failed++;
           else setState(s, { receiptPhotos: [...s.receiptPhotos, url] });
         } catch {

@@ -9,7 +9,6 @@ import { asNum, type JsonMap } from '../../lib/json_read';
 import { Rest } from '../../domain/shared/rest';
 import { LabourApi } from '../../domain/labour/labour_api';
 import {
-  boundRatesOf,
   isCraftLaborLocked,
   isProcessStep,
   rateText,
@@ -211,7 +210,7 @@ export class WqForm {
     let rates = this.workerRateCache.get(workerId);
     if (!rates) {
       try {
-        rates = boundRatesOf(await LabourApi.workerProfile(workerId, signal));
+        rates = await LabourApi.workerBoundRates(workerId, signal);
       } catch {
         return 0;
       }

@@ -16,17 +16,11 @@ import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
 import {
   claimRefusal,
   QUANTITY_FORMAT_TEXT,
-  readDictUnits,
   TAO,
   taoQuantity,
   validQuantity,
 } from '../../domain/labour/work_quantity_rules';
-import {
-  pickerProcedures,
-  readReportProcedure,
-  searchProcedures,
-  type ReportProcedure,
-} from '../../domain/procedures/report_procedure';
+import { pickerProcedures, searchProcedures, type ReportProcedure } from '../../domain/procedures/report_procedure';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { WorkQuantityState } from './work_quantity_state';
 
@@ -142,7 +136,7 @@ export class WorkQuantityLogic extends Controller {
   private async loadDictUnits(): Promise<void> {
     const session = this.sessionEpoch.token();
     try {
-      const units = readDictUnits(await WorkQuantityClaimApi.dictUnits(this.closeSignal));
+      const units = await WorkQuantityClaimApi.dictUnits(this.closeSignal);
       if (session.current) setState(this.state, { dictUnits: units });
     } catch (e) {
       console.debug(`${TAG}load dict units failed: `, e);
@@ -419,8 +413,7 @@ export class WorkQuantityLogic extends Controller {
   async loadProcedures(): Promise<void> {
     setState(this.state, { proceduresLoading: true });
     try {
-      const rows = await WorkQuantityClaimApi.procedures(this.closeSignal);
-      const read = rows.map(readReportProcedure).filter((p): p is ReportProcedure => p !== null);
+      const read = await WorkQuantityClaimApi.procedures(this.closeSignal);
       const foremanId = PermissionService.instance.isForeman ? await this.savedUserId() : null;
       const list = pickerProcedures(read, foremanId);
       if (this.closed) return;

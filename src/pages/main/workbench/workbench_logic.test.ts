@@ -70,7 +70,7 @@ describe('WorkbenchLogic figures', () => {
     expect(logic.state.pendingAmount).toBe('164800.50');
     expect(logic.state.financeVisible).toBe(false);
     // every paused step before every cancelled one (how many there are is the seed's)
-    const words = logic.state.pausedProcedureList.map((p) => p.status);
+    const words = logic.state.pausedProcedureList.map((p) => p.card.tag);
     expect(new Set(words)).toEqual(new Set(['已暂停', '已取消']));
     expect(words.indexOf('已取消')).toBeGreaterThan(words.lastIndexOf('已暂停'));
     expect(logic.state.pausedProcedureCount).toBe(words.length);

@@ -3,7 +3,7 @@
 // 800 ms throttle on the refresh bus, the tab switch and pull-to-refresh.
 import { reaction, runInAction } from 'mobx';
 import { PermissionService } from '../../../common/permission';
-import { asIntOrNull, asMapOrEmpty, asStr, isMap, type JsonMap } from '../../../lib/json_read';
+import { asIntOrNull, asMapOrEmpty, asStr } from '../../../lib/json_read';
 import { showVersionUpdateDialog } from '../../../common/widgets/version_update_dialog';
 import { Controller } from '../../../runtime/controller';
 import { modeForRole } from '../main_state';
@@ -13,7 +13,7 @@ import { SyncNotifier } from '../../../services/sync_notifier';
 import { StoreContext } from '../../../common/store_context';
 import { LoadThrottle } from './logic/load_throttle';
 import { initStoreBar, selectStore } from './logic/store_switch';
-import { readDashboard, totalOf, versionOffer } from './logic/workbench_readers';
+import { versionOffer } from './logic/version_offer';
 import { WorkbenchApi } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 
@@ -126,7 +126,7 @@ export class WorkbenchLogic extends Controller {
 
   async _loadDashboard(gen: number): Promise<void> {
     try {
-      const read = readDashboard(await WorkbenchApi.overview(this.requests.signal));
+      const read = await WorkbenchApi.overview(this.requests.signal);
       if (!read) return;
       this.write(gen, () => this.state.patch(read.figures));
       if (read.error) throw read.error;
@@ -144,8 +144,8 @@ export class WorkbenchLogic extends Controller {
         WorkbenchApi.inboundJobs({ page: 1, size: 1, status: '待入库' }, this.requests.signal),
       ]);
       this.write(gen, () => {
-        this.state.pendingOutbound = totalOf(out) ?? 0;
-        this.state.pendingInbound = totalOf(inn) ?? 0;
+        this.state.pendingOutbound = out ?? 0;
+        this.state.pendingInbound = inn ?? 0;
       });
     } catch (e) {
       log('[APP] _loadWarehouseCenterCounts error: ', e);
@@ -157,8 +157,7 @@ export class WorkbenchLogic extends Controller {
       const user = asMapOrEmpty(await ApiService.instance.getSavedUser());
       const savedRole = asStr(user.role, '');
       const id = asIntOrNull(user.id) ?? 0;
-      const set = (reply: unknown, apply: (n: number) => void) => {
-        const n = totalOf(reply);
+      const set = (n: number | null, apply: (n: number) => void) => {
         if (n !== null) this.write(gen, () => apply(n));
       };
       if (savedRole === 'worker' || savedRole === 'foreman' || savedRole === 'crew_leader') {
@@ -191,9 +190,9 @@ export class WorkbenchLogic extends Controller {
 
   async _loadMoreStats(gen: number): Promise<void> {
     try {
-      const deliveries = totalOf(await WorkbenchApi.deliveries({ status: 'pending', size: 1 }, this.requests.signal));
+      const deliveries = await WorkbenchApi.deliveries({ status: 'pending', size: 1 }, this.requests.signal);
       if (deliveries !== null) this.write(gen, () => (this.state.pendingDeliveries = deliveries));
-      const clients = totalOf(await WorkbenchApi.clients({ size: 1 }, this.requests.signal));
+      const clients = await WorkbenchApi.clients({ size: 1 }, this.requests.signal);
       if (clients !== null) this.write(gen, () => (this.state.clientTotal = clients));
     } catch (e) {
       log('[APP] ', e);
@@ -207,7 +206,7 @@ export class WorkbenchLogic extends Controller {
         WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '扣减失败' }, this.requests.signal),
         WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '已驳回' }, this.requests.signal),
       ]);
-      sum = (totalOf(failed) ?? 0) + (totalOf(rejected) ?? 0);
+      sum = (failed ?? 0) + (rejected ?? 0);
     } catch {
       sum = 0;
     }
@@ -220,13 +219,8 @@ export class WorkbenchLogic extends Controller {
         WorkbenchApi.procedures({ status: '已暂停', page: 1, size: 20 }, this.requests.signal),
         WorkbenchApi.procedures({ status: '已取消', page: 1, size: 20 }, this.requests.signal),
       ]);
-      const all: JsonMap[] = [];
-      for (const r of replies) {
-        if (!isMap(r)) continue;
-        const items = Array.isArray(r.items) ? r.items : [];
-        for (const it of items) if (isMap(it)) all.push({ ...it });
-      }
-      const sorted = [...all.filter((p) => p.status !== '已取消'), ...all.filter((p) => p.status === '已取消')];
+      const all = replies.flat();
+      const sorted = [...all.filter((p) => !p.card.cancelled), ...all.filter((p) => p.card.cancelled)];
       this.write(gen, () => {
         this.state.pausedProcedureList = sorted;
         this.state.pausedProcedureCount = sorted.length;

@@ -1,6 +1,6 @@
 // The workbench figures and role flags; observable, read by the workbench page and the role workbenches.
 import { makeAutoObservable } from 'mobx';
-import type { JsonMap } from '../../../lib/json_read';
+import type { PausedProcedure } from '../../../domain/procedures/paused_procedure';
 
 export class WorkbenchState {
   isManage = true;
@@ -10,7 +10,7 @@ export class WorkbenchState {
   isLoading = false;
   pendingDispatch = 0;
   pausedProcedures = 0;
-  pausedProcedureList: JsonMap[] = [];
+  pausedProcedureList: PausedProcedure[] = [];
   pausedProcedureCount = 0;
   pendingApproval = 0;
   pendingApprovalWorks = 0;

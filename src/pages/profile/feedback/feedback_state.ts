@@ -27,7 +27,6 @@ export class FeedbackState {
   readonly list = new PagedList<FeedbackRecord>({
     size: FEEDBACK_PAGE_SIZE,
     fetchPage: (page, size, signal) => FeedbackApi.list(page, size, signal),
-    parseItem: readFeedback,
   });
 
   constructor() {

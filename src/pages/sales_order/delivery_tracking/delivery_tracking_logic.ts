@@ -4,7 +4,8 @@
 import { Controller, nav } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
 import { createAmapHost, type AmapHostIo } from '../../../flows/amap_picker/amap_host';
-import { MAP_CONFIG_TIMEOUT_MS, readMapConfig } from '../../../flows/amap_picker/amap_picker_rules';
+import { MAP_CONFIG_TIMEOUT_MS } from '../../../flows/amap_picker/amap_picker_rules';
+import type { MapConfig } from '../../../domain/shared/map_config';
 import { BuildSettings } from '../../../config/build_settings';
 import { appForeground } from '../../../services/app_foreground';
 import { onSessionChange } from '../../../services/session_scope';
@@ -29,7 +30,7 @@ export class DeliveryTrackingLogic extends Controller {
   private readonly life = this.abortController();
   trackingLoader: (orderId: number, signal: AbortSignal) => Promise<TrackedDelivery[]> = (id, signal) =>
     SalesDeliveryApi.tracking(id, signal);
-  mapConfigLoader: () => Promise<unknown> = () => SheetsApi.mapConfig(MAP_CONFIG_TIMEOUT_MS);
+  mapConfigLoader: () => Promise<MapConfig> = () => SheetsApi.mapConfig(MAP_CONFIG_TIMEOUT_MS);
 
   constructor(
     readonly orderId: number,
@@ -85,7 +86,7 @@ export class DeliveryTrackingLogic extends Controller {
 
   async initMap(): Promise<void> {
     try {
-      const config = readMapConfig(await this.mapConfigLoader());
+      const config = await this.mapConfigLoader();
       if (this.closed) return;
       if (config.key === '') throw new Error('no map key');
       const host = createAmapHost((text) => this.onPageMessage(host, text));

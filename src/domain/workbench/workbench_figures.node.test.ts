@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDashboard, totalOf, versionOffer } from './workbench_readers';
+import { readDashboard, totalOf } from './workbench_figures';
 
 describe('readDashboard', () => {
   it('reads the figures leniently, copies working orders when working sites is missing, two decimals for the amount', () => {
@@ -57,20 +57,4 @@ describe('totalOf', () => {
     [[], null],
     [null, null],
   ])('%j → %j', (reply, want) => expect(totalOf(reply)).toBe(want));
-});
-
-describe('versionOffer', () => {
-  it.each([
-    ['1.3.9', { latest_version: '1.3.10' }, { forced: false, latestVersion: '1.3.10' }],
-    ['1.3.19', { latest_version: '1.4.2', min_version: '1.4' }, { forced: true }],
-    ['1.3.19', { latest_version: '1.4.2', min_version: '1.3.19' }, { forced: false }],
-    ['1.3.19', { latest_version: '1.3.19' }, null],
-    ['unknown', { latest_version: '9.0.0' }, null],
-    ['1.0.0', { latest_version: '  ' }, null],
-    ['1.0.0', 'x', null],
-  ])('installed %s, %j', (installed, reply, want) => {
-    const got = versionOffer(reply, installed);
-    if (want === null) expect(got).toBeNull();
-    else expect(got).toMatchObject(want);
-  });
 });

@@ -1,15 +1,46 @@
-// Reading the workbench replies: dashboard figures in a fixed order (a value of the wrong type ends the
-// reading, the fields before it kept), counted lists by their total, and the update offer.
-import { compareVersions } from '../../../../common/version';
-import type { VersionUpdateArgs } from '../../../../common/widgets/version_update_dialog_logic';
-import { asNumOrNull, isMap, type JsonMap } from '../../../../lib/json_read';
-import type { WorkbenchState } from '../workbench_state';
+// Reading the workbench answers: dashboard figures in a fixed order (a value of the wrong type ends the
+// reading, the fields before it kept), counted lists by their total, and the app version info.
+import { asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 
 export class FieldTypeError extends Error {
   constructor(key: string) {
     super(`字段 ${key} 类型错误`);
     this.name = 'FieldTypeError';
   }
+}
+
+/** The figures of the dashboard overview. */
+export interface DashboardFigures {
+  todayOrders: number;
+  todaySalesOrders: number;
+  todaySites: number;
+  workingOrders: number;
+  workingSites: number;
+  /** Two decimals. */
+  pendingAmount: string;
+  todayRevenue: number;
+  pendingDispatch: number;
+  pausedProcedures: number;
+  pendingApproval: number;
+  pendingApprovalWorks: number;
+  pendingApprovalInventory: number;
+  overtimeCount: number;
+  pendingInbound: number;
+  lowStockCount: number;
+  pendingPurchase: number;
+  financeVisible: boolean;
+  totalContractAmount: number;
+  totalReceived: number;
+  totalReceivable: number;
+  totalMaterialCost: number;
+  totalPaidLabor: number;
+  totalUnpaidLabor: number;
+}
+
+/** What a dashboard answer gave: the figures read and the error that stopped the reading, if any. */
+export interface DashboardReading {
+  figures: Partial<DashboardFigures>;
+  error: FieldTypeError | null;
 }
 
 /** A number, or numeric text; absent or null gives the fallback; anything else is refused. */
@@ -40,18 +71,16 @@ function boolField(m: JsonMap, key: string): boolean {
   throw new FieldTypeError(key);
 }
 
-type Figures = Partial<Omit<WorkbenchState, 'patch'>>;
-
 /**
  * The dashboard figures, read in order. Returns what was read and, when a field had the wrong type, the
- * error that stopped the reading (the fields read before it are still returned).
+ * error that stopped the reading (the fields read before it are still returned); null for no object.
  */
-export function readDashboard(reply: unknown): { figures: Figures; error: FieldTypeError | null } | null {
+export function readDashboard(reply: unknown): DashboardReading | null {
   let d: unknown = reply;
   if (isMap(d) && d.data !== undefined && d.data !== null) d = d.data;
   if (!isMap(d)) return null;
   const m = d;
-  const f: Figures = {};
+  const f: Partial<DashboardFigures> = {};
   const steps: Array<() => void> = [
     () => (f.todayOrders = intField(m, 'today_orders')),
     () => (f.todaySalesOrders = intField(m, 'today_sales_orders')),
@@ -98,22 +127,26 @@ export function totalOf(reply: unknown): number | null {
   return n === null ? 0 : Math.trunc(n);
 }
 
+/** The app version info; texts trimmed, '' when missing. */
+export interface VersionInfo {
+  latestVersion: string;
+  minVersion: string;
+  updateNote: string;
+  downloadUrl: string;
+}
+
 function text(m: JsonMap, key: string): string {
   const v = m[key];
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 }
 
-/** The update offer of a version-info reply for the installed version, or null when none applies. */
-export function versionOffer(reply: unknown, installed: string): VersionUpdateArgs | null {
+/** The version info of an answer; null when it is not an object. */
+export function readVersionInfo(reply: unknown): VersionInfo | null {
   if (!isMap(reply)) return null;
-  const latest = text(reply, 'latest_version');
-  if (latest === '' || installed === 'unknown') return null;
-  if (compareVersions(installed, latest) >= 0) return null;
-  const min = text(reply, 'min_version');
   return {
-    latestVersion: latest,
+    latestVersion: text(reply, 'latest_version'),
+    minVersion: text(reply, 'min_version'),
     updateNote: text(reply, 'update_note'),
     downloadUrl: text(reply, 'download_url'),
-    forced: min !== '' && compareVersions(installed, min) < 0,
   };
 }
