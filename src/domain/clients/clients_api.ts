@@ -129,11 +129,6 @@ export class ClientsApi {
     return readAll(rows, readClientTimelineEntry);
   }
 
-  /** @deprecated The summary as sent; use `clientFinance` (the finance sheet) or `financeSummary` (the hub). */
-  static async clientFinanceSummary(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/finance-summary`, { signal }));
-  }
-
   /** The finance summary read for the customer hub (an answer that is no record reads as empty). */
   static async financeSummary(id: number, signal?: AbortSignal): Promise<CustomerFinanceSummary> {
     return readCustomerFinanceSummary(
@@ -145,11 +140,6 @@ export class ClientsApi {
   static async siteReceiptRows(clientId: number, signal?: AbortSignal): Promise<SiteReceiptRow[]> {
     const rows = await Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientPathId(clientId) }, signal);
     return readRows(rows, readSiteReceiptRow);
-  }
-
-  /** @deprecated The receipts as sent; use `clientFinance` (the finance sheet) or `siteReceiptRows` (the hub). */
-  static clientSiteReceipts(clientId: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientPathId(clientId) }, signal);
   }
 
   /** The material the client's workers reported, one row per product line. */
@@ -262,8 +252,8 @@ export class ClientsApi {
     signal?: AbortSignal,
   ): Promise<ClientFinance> {
     const [summary, receipts, contracts, sectionList] = await Promise.all([
-      ClientsApi.clientFinanceSummary(id, signal),
-      ClientsApi.clientSiteReceipts(id, signal),
+      ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/finance-summary`, { signal }),
+      Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientPathId(id) }, signal),
       ContractsApi.listClientContracts(id, signal),
       sections(signal),
     ]);

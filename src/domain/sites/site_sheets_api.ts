@@ -4,7 +4,9 @@
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest } from '../shared/rest';
 import { readWarehouseRow, type WarehouseRow } from '../stock/sheet_rows';
+import { readPurchaseOrderLines, type PurchaseOrderLine } from './purchase_order_lines';
 import { readSafetyNotice, type SafetyNotice } from './safety_notice';
+import { readWaterproofClaimContext, type WaterproofClaimContext } from './waterproof_claim_context';
 
 function api(): ApiService {
   return ApiService.instance;
@@ -22,14 +24,17 @@ export const SiteSheetsApi = {
     });
   },
 
-  waterproofContext(orderId: number): Promise<unknown> {
-    return api().get('/api/v1/admin/work-quantities/waterproof-context', {
+  /** The waterproofing claim context of a site order, read. */
+  async waterproofContext(orderId: number): Promise<WaterproofClaimContext> {
+    const answer = await api().get('/api/v1/admin/work-quantities/waterproof-context', {
       queryParameters: { order_id: String(pathId(orderId)) },
     });
+    return readWaterproofClaimContext(answer);
   },
 
-  purchaseOrder(id: number): Promise<unknown> {
-    return api().get(`/api/v1/admin/purchase-orders/${pathId(id)}`);
+  /** The lines of a purchase order; null when the answer is no record (a line that is no record fails). */
+  async purchaseOrderLines(id: number): Promise<PurchaseOrderLine[] | null> {
+    return readPurchaseOrderLines(await api().get(`/api/v1/admin/purchase-orders/${pathId(id)}`));
   },
 
   /** The warehouses (a bare list, `items` or `list`); a malformed row is skipped. */

@@ -37,7 +37,7 @@ describe('site lists', () => {
 
   it('searchOrders of blanks sends no search', async () => {
     const asked = answerGet('/api/v1/admin/construction-orders', { items: [] });
-    await SitesApi.searchOrders({ search: '  ' });
+    await SitesApi.searchOrders((row) => row, { search: '  ' });
     expect(asked).toEqual([{ page: '1', size: '50', exclude_cancelled: 'true' }]);
   });
 });

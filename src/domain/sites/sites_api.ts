@@ -28,7 +28,7 @@ import {
   type SiteDetailProcedure,
   type SiteDetailRecord,
 } from './site_detail';
-import { readRows } from '../../lib/page';
+import { listRows, readRows, type RowReader } from '../../lib/page';
 import { readLibraryProcesses, type LibraryProcess } from '../contracts/library_process';
 import { readBoardOption, type BoardOption } from './work_log_board';
 import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
@@ -51,6 +51,15 @@ export class SitesApi {
     });
     if (Array.isArray(data)) return { items: data };
     return mapOf(data);
+  }
+
+  /** The request of `listOrders`, each site of the answer (a bare list, `items` or `list`) read with `read`. */
+  static async clientSiteRows<T>(
+    clientId: number,
+    read: RowReader<T>,
+    opts: { size?: number; signal?: AbortSignal } = {},
+  ): Promise<T[]> {
+    return readRows(listRows(await SitesApi.listOrders(clientId, opts)), read);
   }
 
   /** The id of the client's first site; 0 when the client has none. */
@@ -110,13 +119,13 @@ export class SitesApi {
     await Rest.send(SitesApi.cancelConstructionOrderRequest(id, reason));
   }
 
-  /** Sites by a search text (the site pickers), cancelled sites left out. */
-  static searchOrders(opts: { search?: string; signal?: AbortSignal } = {}): Promise<JsonMap[]> {
+  /** Sites by a search text (the site pickers), cancelled sites left out; each row read with `read`. */
+  static async searchOrders<T>(read: RowReader<T>, opts: { search?: string; signal?: AbortSignal } = {}): Promise<T[]> {
     const query: Query = { page: 1, size: 50 };
     const s = trimmed(opts.search);
     if (s !== '') query.search = s;
     query.exclude_cancelled = true;
-    return Rest.listOf(`${ADMIN}/construction-orders`, query, opts.signal);
+    return readRows(await Rest.listOf(`${ADMIN}/construction-orders`, query, opts.signal), read);
   }
 
   static projectCategories(signal?: AbortSignal): Promise<JsonMap[]> {

@@ -6,18 +6,21 @@ import { HttpResponse, http } from 'msw';
 import { useHandlers } from '../../test/backend';
 import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import type { JsonMap } from '../../lib/json_read';
+import { readPurchaseOrderLine } from '../../domain/sites/purchase_order_lines';
 import { watchToasts } from '../site_sheets_test_support';
 import { checkArrival, pendingText, purchaseOrderRowsForBarcode } from './purchase_arrival_rules';
 import { PurchaseArrivalSheet } from './purchase_arrival_sheet';
 
-const rows: JsonMap[] = [
-  { sku: 'AB-1' },
-  { sku: 'ab-1' },
-  { sku_code: 'CD-2' },
-  { sku: null, sku_code: 'cd-2' },
-  { sku: ' EF ' },
-  {},
-];
+const rows = (
+  [
+    { sku: 'AB-1' },
+    { sku: 'ab-1' },
+    { sku_code: 'CD-2' },
+    { sku: null, sku_code: 'cd-2' },
+    { sku: ' EF ' },
+    {},
+  ] satisfies JsonMap[]
+).map(readPurchaseOrderLine);
 
 describe('purchaseOrderRowsForBarcode', () => {
   it.each<[string, number[]]>([
@@ -33,17 +36,19 @@ describe('purchaseOrderRowsForBarcode', () => {
 });
 
 describe('checking the received quantities', () => {
-  const lines: JsonMap[] = [
-    { sku_id: 1, pending_qty: 8.333 },
-    { sku_id: 2, quantity: 10 },
-    { sku_id: 3, pending_qty: 0, quantity: 5 },
-  ];
+  const lines = (
+    [
+      { sku_id: 1, pending_qty: 8.333 },
+      { sku_id: 2, quantity: 10 },
+      { sku_id: 3, pending_qty: 0, quantity: 5 },
+    ] satisfies JsonMap[]
+  ).map(readPurchaseOrderLine);
   const start = lines.map(pendingText);
 
   it('prefills the pending quantity', () => {
     expect(start).toEqual(['8.33', '10', '0']);
-    expect(pendingText({ pending_qty: 2.5 })).toBe('2.5');
-    expect(pendingText({})).toBe('0');
+    expect(pendingText(readPurchaseOrderLine({ pending_qty: 2.5 }))).toBe('2.5');
+    expect(pendingText(readPurchaseOrderLine({}))).toBe('0');
   });
 
   it.each<[string, string[], ReturnType<typeof checkArrival>]>([

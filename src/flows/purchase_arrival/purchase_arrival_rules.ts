@@ -1,16 +1,7 @@
 // Rules of the purchase arrival sheet: pending quantities, the received quantities to send, and finding the
 // lines of a scanned SKU.
 import { fmtQty } from '../../lib/units';
-import { asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
-
-/** What is still to receive: `pending_qty`, else the ordered `quantity`, else 0. */
-export function pendingQty(line: JsonMap): number {
-  return asNumOrNull(line.pending_qty) ?? asNumOrNull(line.quantity) ?? 0;
-}
-
-export function inboundQty(line: JsonMap): number {
-  return asNumOrNull(line.inbound_qty) ?? 0;
-}
+import type { PurchaseOrderLine } from '../../domain/sites/purchase_order_lines';
 
 /** The field's text as typed: cut to its leading run of digits with at most one point. */
 export function arrivalInput(text: string): string {
@@ -18,8 +9,8 @@ export function arrivalInput(text: string): string {
 }
 
 /** The text a line's field starts with. */
-export function pendingText(line: JsonMap): string {
-  return fmtQty(pendingQty(line));
+export function pendingText(line: PurchaseOrderLine): string {
+  return fmtQty(line.pending);
 }
 
 const cents = (n: number) => Math.round(n * 100);
@@ -31,11 +22,11 @@ export type ArrivalCheck =
  * Checks the typed quantities against the pending ones, compared at two decimals; a field left as it was
  * prefilled counts as the exact pending quantity. A full receipt sends no line list.
  */
-export function checkArrival(lines: readonly JsonMap[], texts: readonly string[]): ArrivalCheck {
+export function checkArrival(lines: readonly PurchaseOrderLine[], texts: readonly string[]): ArrivalCheck {
   const values: number[] = [];
   let full = true;
   for (let i = 0; i < lines.length; i++) {
-    const pending = pendingQty(lines[i]);
+    const pending = lines[i].pending;
     const text = (texts[i] ?? '').trim();
     let value: number;
     if (text === pendingText(lines[i])) value = pending;
@@ -51,18 +42,18 @@ export function checkArrival(lines: readonly JsonMap[], texts: readonly string[]
   if (full) return { ok: true, quantities: null };
   return {
     ok: true,
-    quantities: lines.map((l, i) => ({ sku_id: Math.trunc(asNumOrNull(l.sku_id) ?? 0), quantity: values[i] })),
+    quantities: lines.map((l, i) => ({ sku_id: l.skuId, quantity: values[i] })),
   };
 }
 
 /** The lines whose SKU is the scanned code: exact matches, else matches ignoring case. */
-export function purchaseOrderRowsForBarcode(rows: readonly JsonMap[], code: string): number[] {
+export function purchaseOrderRowsForBarcode(rows: readonly PurchaseOrderLine[], code: string): number[] {
   const c = code.trim();
   if (c === '') return [];
   const exact: number[] = [];
   const loose: number[] = [];
   rows.forEach((row, i) => {
-    const key = asStr(row.sku ?? row.sku_code ?? '').trim();
+    const key = row.scanKey.trim();
     if (key === c) exact.push(i);
     if (key.toLowerCase() === c.toLowerCase()) loose.push(i);
   });
@@ -78,14 +69,14 @@ export interface ArrivalLineText {
 }
 
 /** The texts one line shows. */
-export function arrivalLineText(line: JsonMap): ArrivalLineText {
-  const unit = asStr(line.unit);
-  const inbound = inboundQty(line);
-  const ordered = fmtQty(Number(line.quantity) || 0);
-  const pending = fmtQty(pendingQty(line));
+export function arrivalLineText(line: PurchaseOrderLine): ArrivalLineText {
+  const unit = line.unit;
+  const inbound = line.inbound;
+  const ordered = fmtQty(line.ordered);
+  const pending = fmtQty(line.pending);
   return {
-    name: asStr(line.product_name) || '商品',
-    sku: asStr(line.sku),
+    name: line.productName || '商品',
+    sku: line.sku,
     pending,
     caption:
       inbound > 0 ? `采购 ${ordered} ${unit} · 已入 ${fmtQty(inbound)} · 待入 ${pending}` : `采购 ${ordered} ${unit}`,

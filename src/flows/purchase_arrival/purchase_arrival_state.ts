@@ -2,7 +2,7 @@
 // the photos, locating a scanned SKU and the confirmation.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
-import { isMap, type JsonMap } from '../../lib/json_read';
+import type { PurchaseOrderLine } from '../../domain/sites/purchase_order_lines';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import type { WarehouseRow } from '../../domain/stock/sheet_rows';
 import { SiteSheetsApi } from '../../domain/sites/site_sheets_api';
@@ -11,7 +11,6 @@ import {
   arrivalLineText,
   type ArrivalLineText,
   checkArrival,
-  pendingQty,
   pendingText,
   purchaseOrderRowsForBarcode,
 } from './purchase_arrival_rules';
@@ -30,7 +29,7 @@ export class PurchaseArrivalState {
   /** The lines could not be read: the sheet shows the error with "重新加载", not an empty order. */
   loadFailed = false;
   submitting = false;
-  lines: readonly JsonMap[] = [];
+  lines: readonly PurchaseOrderLine[] = [];
   texts: readonly string[] = [];
   warehouseId = 0;
   warehouseName = '';
@@ -74,12 +73,9 @@ export class PurchaseArrivalState {
       this.loadFailed = false;
     });
     try {
-      const answer = await SiteSheetsApi.purchaseOrder(this.orderId);
+      const lines = await SiteSheetsApi.purchaseOrderLines(this.orderId);
       if (!this.shown) return;
-      if (isMap(answer)) {
-        const items = answer.items == null ? [] : answer.items;
-        if (!Array.isArray(items) || !items.every(isMap)) throw new Error('bad lines');
-        const lines = (items as JsonMap[]).map((l) => ({ ...l }));
+      if (lines !== null) {
         runInAction(() => {
           this.lines = lines;
           this.texts = lines.map(pendingText);
@@ -139,13 +135,13 @@ export class PurchaseArrivalState {
     const code = await scan();
     if (code === null || !this.shown) return;
     const matches = purchaseOrderRowsForBarcode(this.lines, code);
-    const candidates = matches.filter((i) => pendingQty(this.lines[i]) > 0);
+    const candidates = matches.filter((i) => this.lines[i].pending > 0);
     if (candidates.length === 0) {
       showToast(matches.length > 0 ? '该 SKU 已全部收完' : '当前采购订单中没有匹配 SKU；请手动填写本单明细');
       return;
     }
     const index = candidates.length === 1 ? candidates[0] : await choose(code, candidates);
-    if (index === null || !this.shown || !(pendingQty(this.lines[index]) > 0)) return;
+    if (index === null || !this.shown || !(this.lines[index].pending > 0)) return;
     runInAction(() => (this.focusRequest = { index, seq: (this.focusRequest?.seq ?? 0) + 1 }));
     showToast('已定位实到数量；重复扫码不会自动累加或提交');
   }

@@ -5,6 +5,7 @@ import { signIn } from '../../test/harness';
 import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { opening } from '../../common/widgets/testing/dialog_opening';
 import { watchToasts } from '../site_sheets_test_support';
+import { readWaterproofClaimContext } from '../../domain/sites/waterproof_claim_context';
 import { prepareWaterproofClaim } from './waterproof_claim';
 import {
   claimValueText,
@@ -17,7 +18,9 @@ import {
 
 const rec = (over: Record<string, unknown>) =>
   claimableRecords(
-    { records: { '1': { stage: 2, claim_limit: 10, max_claim_quantity: 8, default_claim_quantity: 5, ...over } } },
+    readWaterproofClaimContext({
+      records: { '1': { stage: 2, claim_limit: 10, max_claim_quantity: 8, default_claim_quantity: 5, ...over } },
+    }),
     [1],
   )[0];
 
@@ -48,7 +51,9 @@ describe('waterproof claim limits', () => {
   ])('claim value %s within max 8 → %s', (v, ok) => expect(claimValueValid(v, 8)).toBe(ok));
 
   it('leaves out first waterproofing and unknown ids; numbers as text are read', () => {
-    const ctx = { records: { '1': { stage: 1 }, '2': { stage: '2' }, '3': 'x', '4': { stage: 0 } } };
+    const ctx = readWaterproofClaimContext({
+      records: { '1': { stage: 1 }, '2': { stage: '2' }, '3': 'x', '4': { stage: 0 }, '09': { stage: 2 } },
+    });
     expect(claimableRecords(ctx, [4, 1, 2, 3, 9]).map((r) => r.id)).toEqual([4, 2]);
     expect(claimValueText(12)).toBe('12.0');
     expect(claimValueText(12.5)).toBe('12.5');

@@ -3,6 +3,7 @@
 import { showToast } from '../../common/toast';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { loadWaterproofContext } from './waterproof_claim_context';
+import type { WaterproofClaimContext } from '../../domain/sites/waterproof_claim_context';
 import {
   allValuesValid,
   claimResult,
@@ -20,7 +21,7 @@ export interface PrepareWaterproofClaimOptions {
   /** Starting claim values by work-quantity id (an earlier claim filed again). */
   initialValues?: ReadonlyMap<number, number>;
   /** The claim context of an order; the back end's by default. */
-  loadContext?: (orderId: number) => Promise<unknown>;
+  loadContext?: (orderId: number) => Promise<WaterproofClaimContext>;
 }
 
 /**

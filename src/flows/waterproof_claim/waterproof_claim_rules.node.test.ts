@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readWaterproofClaimContext } from '../../domain/sites/waterproof_claim_context';
 import { claimableRecords, feeLine, LIMIT_INVALID, LIMIT_MISSING, recordRefusal } from './waterproof_claim_rules';
 
-const context = {
+const context = readWaterproofClaimContext({
   records: {
     '1': { stage: 1, claim_limit: 10 },
     '2': {
@@ -18,7 +19,7 @@ const context = {
     '4': { claim_limit: 0, reason: ' 已请款 ' },
     '5': { claim_limit: 10, max_claim_quantity: 12, default_claim_quantity: 5 },
   },
-};
+});
 
 describe('claim records', () => {
   it('reads numbers sent as text, skips first waterproofing and rows that are no record', () => {
@@ -48,6 +49,8 @@ describe('claim records', () => {
   });
 
   it('asks for the limit first when none is set', () => {
-    expect(recordRefusal(claimableRecords({ records: { '7': {} } }, [7])[0])).toBe(LIMIT_MISSING);
+    expect(recordRefusal(claimableRecords(readWaterproofClaimContext({ records: { '7': {} } }), [7])[0])).toBe(
+      LIMIT_MISSING,
+    );
   });
 });

@@ -1,6 +1,9 @@
 // Rules of the labour-fee claim of waterproofing work quantities: which records can be claimed, whether
 // their limits hold, and whether a typed claim quantity is acceptable.
-import { asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asNumOrNull } from '../../lib/json_read';
+import type { ClaimRecord, WaterproofClaimContext } from '../../domain/sites/waterproof_claim_context';
+
+export type { ClaimRecord } from '../../domain/sites/waterproof_claim_context';
 
 export const NOTHING_CLAIMABLE = '当前选择没有可请款的有工费工艺';
 export const LIMIT_MISSING = '请先在工地工艺设置中填写工艺上限';
@@ -10,53 +13,12 @@ export const VALUE_INVALID = '请填写有效请款数量，最多两位小数�
 const EPS = 0.000001;
 const MAX_VALUE = 99999999.99;
 
-export interface ClaimRecord {
-  id: number;
-  workerName: string;
-  processName: string;
-  /** Why the back end refuses the record; empty when it does not. */
-  reason: string;
-  /** The limit, the maximum and the rate as the record sends them, for display. */
-  limitText: string;
-  maxText: string;
-  rateText: string;
-  stage: number | null;
-  editable: boolean;
-  max: number | null;
-  defaultQty: number | null;
-  limit: number | null;
-  unit: string;
-  rate: number | null;
-}
-
-function readRecord(id: number, raw: JsonMap): ClaimRecord {
-  return {
-    id,
-    workerName: asStr(raw.worker_name),
-    processName: asStr(raw.process_name),
-    reason: asStr(raw.reason).trim(),
-    limitText: asStr(raw.claim_limit),
-    maxText: asStr(raw.max_claim_quantity),
-    rateText: asStr(raw.rate),
-    stage: asNumOrNull(raw.stage),
-    editable: raw.claim_quantity_editable === true,
-    max: asNumOrNull(raw.max_claim_quantity),
-    defaultQty: asNumOrNull(raw.default_claim_quantity),
-    limit: asNumOrNull(raw.claim_limit),
-    unit: asStr(raw.claim_unit),
-    rate: asNumOrNull(raw.rate),
-  };
-}
-
 /** The records of the given ids that carry a fee (first waterproofing has none), in the given order. */
-export function claimableRecords(context: unknown, ids: readonly number[]): ClaimRecord[] {
-  const records = isMap(context) && isMap(context.records) ? context.records : {};
+export function claimableRecords(context: WaterproofClaimContext, ids: readonly number[]): ClaimRecord[] {
   const out: ClaimRecord[] = [];
   for (const id of ids) {
-    const raw = records[String(id)];
-    if (!isMap(raw)) continue;
-    const r = readRecord(id, raw);
-    if (r.stage === 1) continue;
+    const r = context.records.get(id);
+    if (r === undefined || r.stage === 1) continue;
     out.push(r);
   }
   return out;

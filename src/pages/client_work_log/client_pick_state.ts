@@ -26,15 +26,13 @@ export class ClientPickState {
     this.loading = true;
     const q: Record<string, unknown> = { page: 1, size: 30 };
     if (text.trim() !== '') q.search = text.trim();
-    const out = await this.runner.run((signal) => ClientsApi.listClients(q, signal));
+    const out = await this.runner.run((signal) => ClientsApi.clientRows(q, readPickedClient, signal));
     if (!out.ok && out.superseded) return;
-    this.apply(out.ok ? out.value : null);
+    this.apply(out.ok ? out.value : []);
   }
 
-  private apply(answer: Record<string, unknown> | null): void {
-    const list =
-      answer && Array.isArray(answer.items) ? answer.items : answer && Array.isArray(answer.list) ? answer.list : [];
-    this.rows = list.map(readPickedClient).filter((c): c is PickedClient => c !== null);
+  private apply(rows: PickedClient[]): void {
+    this.rows = rows;
     this.loading = false;
   }
 

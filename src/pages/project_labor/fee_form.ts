@@ -28,9 +28,6 @@ import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { LaborHost } from './project_labor_state';
 
-const sites = (rows: readonly unknown[]): LaborSite[] =>
-  rows.map(readLaborSite).filter((x): x is LaborSite => x !== null);
-
 export class FeeForm {
   /** Picks of a site or step and leaving the form turn the loads of the step before stale. */
   private readonly selection = new Epoch();
@@ -78,7 +75,7 @@ export class FeeForm {
 
   async searchFeeSites(keyword: string): Promise<LaborSite[]> {
     const k = keyword.trim();
-    if (k !== '') return sites(await SitesApi.searchOrders({ search: k }));
+    if (k !== '') return SitesApi.searchOrders(readLaborSite, { search: k });
     await this.loadFeeSiteOptions();
     return [...this.siteOptions];
   }
@@ -86,9 +83,9 @@ export class FeeForm {
   loadFeeSiteOptions(): Promise<void> {
     if (this.siteOptionsPending) return this.siteOptionsPending;
     if (this.siteOptionsLoaded) return Promise.resolve();
-    const pending = SitesApi.searchOrders()
+    const pending = SitesApi.searchOrders(readLaborSite)
       .then((rows) => {
-        this.siteOptions = sites(rows);
+        this.siteOptions = rows;
         this.siteOptionsLoaded = true;
       })
       .catch(() => undefined)

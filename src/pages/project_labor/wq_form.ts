@@ -102,9 +102,7 @@ export class WqForm {
     const clientId = this.s.clientId;
     if (clientId < 1) return;
     try {
-      const reply = await SitesApi.listOrders(clientId, { size: 50 });
-      const rows = Array.isArray(reply.items) ? reply.items : Array.isArray(reply.list) ? reply.list : [];
-      const sites = rows.map(readLaborSite).filter((x): x is LaborSite => x !== null);
+      const sites = await SitesApi.clientSiteRows(clientId, readLaborSite, { size: 50 });
       if (this.logic.closed) return;
       setState(this.s, { wqSiteOptions: sites });
       this.siteOptionsLoaded = true;

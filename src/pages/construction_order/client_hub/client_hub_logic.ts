@@ -13,7 +13,7 @@ import { setState } from '../../../common/state/page_state';
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { displayPhone, fmtMoney } from '../../../lib/format';
 import { isMap, type JsonMap } from '../../../lib/json_read';
-import { readClientFinance, type ClientFinance } from '../../../domain/clients/client_finance';
+import type { ClientFinance } from '../../../domain/clients/client_finance';
 import { readSite, type Site } from '../../../domain/sites/construction_site';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
@@ -576,15 +576,8 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   /** The four requests of the sheet at once; any of the first three failing fails the load. */
-  private async fetchFinance(signal: AbortSignal): Promise<ClientFinance> {
-    const id = this.state.clientId;
-    const [summary, receipts, contracts, sections] = await Promise.all([
-      ClientsApi.clientFinanceSummary(id, signal),
-      ClientsApi.clientSiteReceipts(id, signal),
-      ContractsApi.listClientContracts(id, signal),
-      this._sectionsQuiet(signal),
-    ]);
-    return readClientFinance({ summary, receipts, contracts, sections });
+  private fetchFinance(signal: AbortSignal): Promise<ClientFinance> {
+    return ClientsApi.clientFinance(this.state.clientId, (sig) => this._sectionsQuiet(sig), signal);
   }
 
   async _sectionsQuiet(signal?: AbortSignal): Promise<DictOption[]> {

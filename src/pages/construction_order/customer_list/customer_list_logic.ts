@@ -38,8 +38,8 @@ export class ConstructionOrderCustomerListLogic extends Controller {
     super();
     const list = new PagedList<ClientListRow>({
       size: CLIENT_PAGE_SIZE,
-      fetchPage: (page, _size, signal) => ClientsApi.listClients(buildClientListQuery(this.state, page), signal),
-      parseItem: readClientListRow,
+      fetchPage: (page, _size, signal) =>
+        ClientsApi.clientPage(buildClientListQuery(this.state, page), readClientListRow, signal),
       signal: this.abortController().signal,
     });
     this.state = new ConstructionOrderCustomerListState(list);

@@ -24,8 +24,7 @@ export class SalesOrderCustomerPickerLogic extends Controller {
     super();
     const list = new PagedList<PickerClient>({
       size: PAGE_SIZE,
-      fetchPage: (page, size, signal) => ClientsApi.listClients(this.query(page, size), signal),
-      parseItem: readPickerClient,
+      fetchPage: (page, size, signal) => ClientsApi.clientPage(this.query(page, size), readPickerClient, signal),
       errorText: '客户加载失败',
       signal: this.abortController().signal,
     });
