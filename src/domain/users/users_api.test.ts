@@ -12,7 +12,7 @@ beforeEach(async () => {
 describe('reading answers', () => {
   it('userDetail below 1 sends nothing', async () => {
     const seen = answerGet('/api/v1/admin/users/0', {});
-    expect(await UsersApi.userDetail(0)).toEqual({});
+    expect(await UsersApi.userDetail(0)).toBeNull();
     expect(seen).toHaveLength(0);
   });
 });

@@ -1,7 +1,8 @@
 // Users and staff: the user lists, a user, the signed-in profile.
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, pathId, trimmed, type Query, type RowReader } from '../shared/rest';
+import { Rest, pathId, trimmed, type Query, type RowReader } from '../shared/rest';
+import { readAboutText, readWechatBinding, type WechatBinding } from './profile_settings';
 import { readStaffUser, type StaffUser } from './staff_user';
 
 const ADMIN = '/api/v1/admin';
@@ -83,9 +84,22 @@ export class UsersApi {
     return Rest.listOf(`${ADMIN}/users`, { ...query, ignore_section: 1, size: 500 }, signal);
   }
 
-  static async userDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    if (id < 1) return {};
-    return mapOf(await ApiService.instance.get(`${ADMIN}/users/${pathId(id)}`, { signal }));
+  /** One user; null for an id below 1 (nothing asked) or an answer that is no user. */
+  static userDetail(id: number, signal?: AbortSignal): Promise<StaffUser | null> {
+    return UsersApi.userAs(id, readStaffUser, signal);
+  }
+
+  /** One user read with the reader of the domain that shows it; null for an id below 1 (nothing asked) or an
+   * answer that is no record. */
+  static async userAs<T>(id: number, read: RowReader<T>, signal?: AbortSignal): Promise<T | null> {
+    if (id < 1) return null;
+    const raw: unknown = await ApiService.instance.get(`${ADMIN}/users/${pathId(id)}`, { signal });
+    return isMap(raw) ? read(raw) : null;
+  }
+
+  /** The staff (500 at most), each row read with the reader of the domain that shows them. */
+  static staffUsersAs<T>(read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return UsersApi.usersAs({ userType: 'staff', size: 500 }, read, signal);
   }
 
   static staffUsers(signal?: AbortSignal): Promise<JsonMap[]> {
@@ -132,29 +146,30 @@ export interface ProfileUpdate {
 
 export const ProfileApi = {
   /** Writes all four members (an empty text clears one). */
-  updateProfile(body: ProfileUpdate): Promise<unknown> {
-    return ApiService.instance.put('/api/v1/user/profile', { data: { ...body } });
+  async updateProfile(body: ProfileUpdate): Promise<void> {
+    await ApiService.instance.put('/api/v1/user/profile', { data: { ...body } });
   },
 
-  changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
-    return ApiService.instance.put('/api/v1/user/password', {
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    await ApiService.instance.put('/api/v1/user/password', {
       data: { old_password: oldPassword, new_password: newPassword },
     });
   },
 
-  fetchWechatBinding(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/user/wechat-binding', { signal });
+  fetchWechatBinding(signal?: AbortSignal): Promise<WechatBinding> {
+    return Rest.get('/api/v1/user/wechat-binding', undefined, readWechatBinding, signal);
   },
 
-  confirmWechatBinding(bindCode: string): Promise<unknown> {
-    return ApiService.instance.post('/api/v1/user/wechat-binding/confirm', { data: { bind_code: bindCode } });
+  async confirmWechatBinding(bindCode: string): Promise<void> {
+    await ApiService.instance.post('/api/v1/user/wechat-binding/confirm', { data: { bind_code: bindCode } });
   },
 
-  unbindWechat(): Promise<unknown> {
-    return ApiService.instance.delete('/api/v1/user/wechat-binding');
+  async unbindWechat(): Promise<void> {
+    await ApiService.instance.delete('/api/v1/user/wechat-binding');
   },
 
-  fetchAboutConfig(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/admin/configs/about_page', { signal });
+  /** The configured "about" text; null when none is set. */
+  fetchAboutConfig(signal?: AbortSignal): Promise<string | null> {
+    return Rest.get('/api/v1/admin/configs/about_page', undefined, readAboutText, signal);
   },
 };

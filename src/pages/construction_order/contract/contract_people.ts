@@ -159,10 +159,9 @@ export class ContractPeopleSection {
       ]),
     ];
     if (missing.length > 0) {
-      const rows = await Promise.all(missing.map((id) => UsersApi.userDetail(id).catch(() => ({}))));
+      const people = await Promise.all(missing.map((id) => UsersApi.userAs(id, readContractPerson).catch(() => null)));
       updateState(s, (st) => {
-        for (const row of rows) {
-          const person = readContractPerson(row);
+        for (const person of people) {
           if (!person || person.id < 1) continue;
           if (st.selectedForemanIds.includes(person.id) && !has(st.foremanCandidates, person.id))
             st.foremanCandidates = [...st.foremanCandidates, person];

@@ -122,7 +122,7 @@ export class AddTaskSheetLogic extends Controller {
 
   /** The staff the reviewer picker lists. */
   reviewerChoices(): ReviewerChoice[] {
-    return this.page.state.staffUsers.map(readReviewerChoice);
+    return this.page.state.staffUsers;
   }
 
   get processId(): number {

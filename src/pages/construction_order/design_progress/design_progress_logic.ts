@@ -22,6 +22,7 @@ import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { readReviewerChoice } from './design_progress_add_task_logic';
 import { type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
 import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
@@ -169,7 +170,7 @@ export class DesignProgressLogic extends Controller {
 
   async loadStaffUsers(): Promise<void> {
     try {
-      const rows = await UsersApi.staffUsers();
+      const rows = await UsersApi.staffUsersAs(readReviewerChoice);
       if (!this.closed) setState(this.state, { staffUsers: rows });
     } catch (e) {
       debug('loadStaffUsers', e);
