@@ -22,10 +22,9 @@ import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
-import { readReviewerChoice } from './design_progress_add_task_logic';
 import { type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
-import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
+import { readReviewerChoice, systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
 
 export interface AddProcedureInput {
   plannedStart?: Date | null;

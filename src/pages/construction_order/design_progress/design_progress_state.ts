@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
 import type { JsonMap } from '../../../lib/json_read';
-import type { ReviewerChoice } from './design_progress_add_task_logic';
+import type { ReviewerChoice } from './design_progress_rules';
 
 export class DesignProgressState {
   orderId = 0;
