@@ -58,11 +58,19 @@ describe('users and merges', () => {
         const role = new URL(request.url).searchParams.get('role');
         return envelope(
           role === 'sales'
-            ? { items: [{ id: 7 }, { id: 0 }, { name: 'x' }] }
-            : { items: [{ id: 8 }, { id: 7, dup: true }] },
+            ? { items: [{ id: 7, nickname: '甲' }, { id: 0 }, { name: 'x' }] }
+            : {
+                items: [
+                  { id: 8, nickname: '丙' },
+                  { id: 7, nickname: '乙' },
+                ],
+              },
         );
       }),
     );
-    expect(await UsersApi.usersByRoles('')).toEqual([{ id: 7 }, { id: 8 }]);
+    expect((await UsersApi.usersByRoles('')).map((u) => [u.id, u.name])).toEqual([
+      [7, '甲'],
+      [8, '丙'],
+    ]);
   });
 });

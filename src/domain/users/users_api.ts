@@ -106,13 +106,30 @@ export class UsersApi {
     return UsersApi.rawUsers({ userType: 'staff', size: 500 }, signal);
   }
 
-  /** Salespeople of both roles, "sales" first; rows without an id dropped, each id once. */
-  static async usersByRoles(search: string, signal?: AbortSignal): Promise<JsonMap[]> {
+  /** Salespeople of both roles, "sales" first; each id once (a row that reads as no user is dropped). */
+  static usersByRoles(search: string, signal?: AbortSignal): Promise<StaffUser[]> {
+    return UsersApi.salespeopleAs(search, readStaffUser, signal);
+  }
+
+  /** Salespeople of both roles read with the reader of the domain that shows them, "sales" first; rows without
+   * an id dropped, each id once. */
+  static async salespeopleAs<T extends { id: number }>(
+    search: string,
+    read: RowReader<T>,
+    signal?: AbortSignal,
+  ): Promise<T[]> {
     const [sales, fit] = await Promise.all([
-      UsersApi.rawUsers({ role: 'sales', search, storeIdAll: true, size: 999 }, signal),
-      UsersApi.rawUsers({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, signal),
+      UsersApi.usersAs({ role: 'sales', search, storeIdAll: true, size: 999 }, read, signal),
+      UsersApi.usersAs({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, read, signal),
     ]);
-    return Rest.mergeById([...sales, ...fit], 'id', true);
+    const seen = new Set<number>();
+    const out: T[] = [];
+    for (const u of [...sales, ...fit]) {
+      if (u.id === 0 || seen.has(u.id)) continue;
+      seen.add(u.id);
+      out.push(u);
+    }
+    return out;
   }
 
   /** The users a site's people editor offers for one kind. */
@@ -131,9 +148,9 @@ export class UsersApi {
     ];
   }
 
-  /** One page of the user list, as the back end sends it (its `items` and `total`). */
-  static page(page: number, size: number, signal?: AbortSignal): Promise<unknown> {
-    return UsersApi.answer({ page, size }, signal);
+  /** One page of the user list, the whole answer read with the reader of the domain that shows it. */
+  static usersPageAs<T>(page: number, size: number, read: (answer: unknown) => T, signal?: AbortSignal): Promise<T> {
+    return Rest.get(`${ADMIN}/users`, { page, size }, read, signal);
   }
 }
 
