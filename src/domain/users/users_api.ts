@@ -79,9 +79,10 @@ export class UsersApi {
     return Rest.listOf(`${ADMIN}/users`, query, signal);
   }
 
-  /** Users of the query across all sections (`ignore_section`), 500 at most: the contract's site people. */
-  static usersOfAllSections(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/users`, { ...query, ignore_section: 1, size: 500 }, signal);
+  /** Users of the query across all sections (`ignore_section`), 500 at most, each row read with the reader of the
+   * domain that shows them: the contract's site people. */
+  static usersOfAllSections<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/users`, { ...query, ignore_section: 1, size: 500 }, read, signal);
   }
 
   /** One user; null for an id below 1 (nothing asked) or an answer that is no user. */

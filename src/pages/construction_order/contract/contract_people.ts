@@ -8,7 +8,6 @@ import { UsersApi } from '../../../domain/users/users_api';
 import {
   personListName,
   personPolicyRow,
-  readContractPeople,
   readContractPerson,
   readWizardOptions,
   type ContractClientProfile,
@@ -93,7 +92,7 @@ export class ContractPeopleSection {
   async loadSitePeople(): Promise<void> {
     const list = async (q: Record<string, unknown>): Promise<ContractPerson[]> => {
       try {
-        return readContractPeople(await UsersApi.usersOfAllSections(q));
+        return await UsersApi.usersOfAllSections(q, readContractPerson);
       } catch {
         return [];
       }
