@@ -12,8 +12,8 @@ export const AppModuleConfigApi = {
   /** The document goes out whole, as one JSON text. */
   write: (key: string, doc: unknown) =>
     ApiService.instance.post('/api/v1/admin/configs', { data: { key, value: JSON.stringify(doc) } }),
-  /** The whole user list (rows as the back end sends them). */
-  users: () => UsersApi.allUsers(),
+  /** The whole user list, read with `read`. */
+  users: <T>(read: (answer: unknown) => T): Promise<T> => UsersApi.allUsersAs(read),
 };
 
 export const NotificationSettingsApi = {

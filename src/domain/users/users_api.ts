@@ -69,9 +69,9 @@ export class UsersApi {
     return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
   }
 
-  /** The whole user list as the back end answers it (no query). */
-  static allUsers(signal?: AbortSignal): Promise<unknown> {
-    return UsersApi.answer({}, signal);
+  /** The whole user list (no query), the answer read with the reader of the domain that shows it. */
+  static allUsersAs<T>(read: (answer: unknown) => T, signal?: AbortSignal): Promise<T> {
+    return Rest.get(`${ADMIN}/users`, {}, read, signal);
   }
 
   /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores). */
