@@ -108,9 +108,9 @@ export async function loadSitePeople(siteId: number, signal?: AbortSignal): Prom
     managerIds = [idOf(detail.construction_manager_id)];
   const [sections, foremenRows, managerRows, fitterRows] = await Promise.all([
     SitesApi.sections(signal),
-    UsersApi.sitePeopleCandidates('foremen', signal),
-    UsersApi.sitePeopleCandidates('managers', signal),
-    UsersApi.sitePeopleCandidates('salesFitters', signal),
+    UsersApi.sitePeopleCandidates('foremen', userRow, signal),
+    UsersApi.sitePeopleCandidates('managers', userRow, signal),
+    UsersApi.sitePeopleCandidates('salesFitters', userRow, signal),
   ]);
   const section = sections.find((r) => idOf(r.id) === sectionId);
   const sectionName = section ? asStr(section.name) : '';

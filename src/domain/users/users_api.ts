@@ -1,5 +1,6 @@
 // Users and staff: the user lists, a user, the signed-in profile.
 import { isMap, type JsonMap } from '../../lib/json_read';
+import { readRows } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { Rest, pathId, trimmed, type Query, type RowReader } from '../shared/rest';
 import { readAboutText, readWechatBinding, type WechatBinding } from './profile_settings';
@@ -133,9 +134,14 @@ export class UsersApi {
     return out;
   }
 
-  /** The users a site's people editor offers for one kind. */
-  static async sitePeopleCandidates(kind: SitePeopleKind, signal?: AbortSignal): Promise<JsonMap[]> {
-    return userRowsOf(await UsersApi.answer(SITE_PEOPLE_QUERIES[kind], signal));
+  /** The users a site's people editor offers for one kind, each row read with the sites domain's reader. */
+  static sitePeopleCandidates<T>(kind: SitePeopleKind, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.get(
+      `${ADMIN}/users`,
+      SITE_PEOPLE_QUERIES[kind],
+      (answer) => readRows(userRowsOf(answer), read),
+      signal,
+    );
   }
 
   /** The four candidate queries of the employee selection. */
