@@ -13,8 +13,8 @@ export const AppModuleConfigApi = {
   write: async (key: string, doc: unknown): Promise<void> => {
     await ApiService.instance.post('/api/v1/admin/configs', { data: { key, value: JSON.stringify(doc) } });
   },
-  /** The whole user list (rows as the back end sends them). */
-  users: () => UsersApi.allUsers(),
+  /** The whole user list, read with `read`. */
+  users: <T>(read: (answer: unknown) => T): Promise<T> => UsersApi.allUsersAs(read),
 };
 
 export const NotificationSettingsApi = {

@@ -357,6 +357,19 @@ export function readScheduleWorkers(rows: readonly unknown[]): ScheduleWorker[] 
   return out;
 }
 
+/** One page of the user list as the schedule reads it: its workers, the rows it carried, its total. */
+export interface ScheduleWorkerPage {
+  workers: ScheduleWorker[];
+  rowCount: number;
+  total: number | null;
+}
+
+/** A users page; an answer that is no page fails with the schedule's format error. */
+export function readScheduleWorkerPage(reply: unknown): ScheduleWorkerPage {
+  const rows = pageRows(reply, '人员');
+  return { workers: readScheduleWorkers(rows), rowCount: rows.length, total: pageTotal(reply) };
+}
+
 export interface ScheduleRule {
   dailyMeters: number | null;
   allowHalfDay: boolean;

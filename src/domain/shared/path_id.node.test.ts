@@ -73,8 +73,8 @@ describe('record paths', () => {
         );
         expect(outcome).toBe('refused');
       }
-    // a user below 1 is no one: an empty record, as before; a fraction is refused
-    await expect(UsersApi.userDetail(0)).resolves.toEqual({});
+    // a user below 1 is no one; a fraction is refused
+    await expect(UsersApi.userDetail(0)).resolves.toBeNull();
     await expect(UsersApi.userDetail(2.5)).rejects.toThrow(RangeError);
     expect(sent).toEqual([]);
   });

@@ -74,6 +74,9 @@ export function readSitePerson(row: JsonMap): SitePerson {
   return { id: idOf(row.id), name: personName(row), phone: asStr(row.phone).trim(), stale: false };
 }
 
+/** A user row as the site's rules read it (they look at its status, sections, role and type). */
+const userRow = (row: JsonMap): JsonMap => row;
+
 const placeholder = (id: number): SitePerson => ({
   id,
   name: `原绑定人员 #${id}（请重新选择）`,
@@ -105,9 +108,9 @@ export async function loadSitePeople(siteId: number, signal?: AbortSignal): Prom
     managerIds = [idOf(detail.construction_manager_id)];
   const [sections, foremenRows, managerRows, fitterRows] = await Promise.all([
     SitesApi.sections(signal),
-    UsersApi.sitePeopleCandidates('foremen', signal),
-    UsersApi.sitePeopleCandidates('managers', signal),
-    UsersApi.sitePeopleCandidates('salesFitters', signal),
+    UsersApi.sitePeopleCandidates('foremen', userRow, signal),
+    UsersApi.sitePeopleCandidates('managers', userRow, signal),
+    UsersApi.sitePeopleCandidates('salesFitters', userRow, signal),
   ]);
   const section = sections.find((r) => idOf(r.id) === sectionId);
   const sectionName = section ? asStr(section.name) : '';
@@ -119,8 +122,9 @@ export async function loadSitePeople(siteId: number, signal?: AbortSignal): Prom
   const missing = [
     ...new Set([...foremanIds.filter((id) => !has(foremen, id)), ...managerIds.filter((id) => !has(managers, id))]),
   ];
-  const fetched = await Promise.all(missing.map((id) => UsersApi.userDetail(id, signal).catch(() => ({}) as JsonMap)));
+  const fetched = await Promise.all(missing.map((id) => UsersApi.userAs(id, userRow, signal).catch(() => null)));
   for (const row of fetched) {
+    if (row === null) continue;
     const id = idOf(row.id);
     if (foremanIds.includes(id) && P.foreman(row, sectionId, sectionName) && !has(foremen, id)) foremen.push(row);
     if (managerIds.includes(id) && P.manager(row, sectionId, sectionName) && !has(managers, id)) managers.push(row);

@@ -12,7 +12,7 @@ beforeEach(async () => {
 describe('reading answers', () => {
   it('userDetail below 1 sends nothing', async () => {
     const seen = answerGet('/api/v1/admin/users/0', {});
-    expect(await UsersApi.userDetail(0)).toEqual({});
+    expect(await UsersApi.userDetail(0)).toBeNull();
     expect(seen).toHaveLength(0);
   });
 });
@@ -58,11 +58,19 @@ describe('users and merges', () => {
         const role = new URL(request.url).searchParams.get('role');
         return envelope(
           role === 'sales'
-            ? { items: [{ id: 7 }, { id: 0 }, { name: 'x' }] }
-            : { items: [{ id: 8 }, { id: 7, dup: true }] },
+            ? { items: [{ id: 7, nickname: '甲' }, { id: 0 }, { name: 'x' }] }
+            : {
+                items: [
+                  { id: 8, nickname: '丙' },
+                  { id: 7, nickname: '乙' },
+                ],
+              },
         );
       }),
     );
-    expect(await UsersApi.usersByRoles('')).toEqual([{ id: 7 }, { id: 8 }]);
+    expect((await UsersApi.usersByRoles('')).map((u) => [u.id, u.name])).toEqual([
+      [7, '甲'],
+      [8, '丙'],
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 // Users and staff: the user lists, a user, the signed-in profile.
 import { isMap, type JsonMap } from '../../lib/json_read';
+import { readRows } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, pathId, trimmed, type Query, type RowReader } from '../shared/rest';
+import { Rest, pathId, trimmed, type Query, type RowReader } from '../shared/rest';
+import { readAboutText, readWechatBinding, type WechatBinding } from './profile_settings';
 import { readStaffUser, type StaffUser } from './staff_user';
 
 const ADMIN = '/api/v1/admin';
@@ -68,9 +70,9 @@ export class UsersApi {
     return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
   }
 
-  /** The whole user list as the back end answers it (no query). */
-  static allUsers(signal?: AbortSignal): Promise<unknown> {
-    return UsersApi.answer({}, signal);
+  /** The whole user list (no query), the answer read with the reader of the domain that shows it. */
+  static allUsersAs<T>(read: (answer: unknown) => T, signal?: AbortSignal): Promise<T> {
+    return Rest.get(`${ADMIN}/users`, {}, read, signal);
   }
 
   /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores). */
@@ -78,32 +80,68 @@ export class UsersApi {
     return Rest.listOf(`${ADMIN}/users`, query, signal);
   }
 
-  /** Users of the query across all sections (`ignore_section`), 500 at most: the contract's site people. */
-  static usersOfAllSections(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/users`, { ...query, ignore_section: 1, size: 500 }, signal);
+  /** Users of the query across all sections (`ignore_section`), 500 at most, each row read with the reader of the
+   * domain that shows them: the contract's site people. */
+  static usersOfAllSections<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/users`, { ...query, ignore_section: 1, size: 500 }, read, signal);
   }
 
-  static async userDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    if (id < 1) return {};
-    return mapOf(await ApiService.instance.get(`${ADMIN}/users/${pathId(id)}`, { signal }));
+  /** One user; null for an id below 1 (nothing asked) or an answer that is no user. */
+  static userDetail(id: number, signal?: AbortSignal): Promise<StaffUser | null> {
+    return UsersApi.userAs(id, readStaffUser, signal);
+  }
+
+  /** One user read with the reader of the domain that shows it; null for an id below 1 (nothing asked) or an
+   * answer that is no record. */
+  static async userAs<T>(id: number, read: RowReader<T>, signal?: AbortSignal): Promise<T | null> {
+    if (id < 1) return null;
+    const raw: unknown = await ApiService.instance.get(`${ADMIN}/users/${pathId(id)}`, { signal });
+    return isMap(raw) ? read(raw) : null;
+  }
+
+  /** The staff (500 at most), each row read with the reader of the domain that shows them. */
+  static staffUsersAs<T>(read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return UsersApi.usersAs({ userType: 'staff', size: 500 }, read, signal);
   }
 
   static staffUsers(signal?: AbortSignal): Promise<JsonMap[]> {
     return UsersApi.rawUsers({ userType: 'staff', size: 500 }, signal);
   }
 
-  /** Salespeople of both roles, "sales" first; rows without an id dropped, each id once. */
-  static async usersByRoles(search: string, signal?: AbortSignal): Promise<JsonMap[]> {
-    const [sales, fit] = await Promise.all([
-      UsersApi.rawUsers({ role: 'sales', search, storeIdAll: true, size: 999 }, signal),
-      UsersApi.rawUsers({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, signal),
-    ]);
-    return Rest.mergeById([...sales, ...fit], 'id', true);
+  /** Salespeople of both roles, "sales" first; each id once (a row that reads as no user is dropped). */
+  static usersByRoles(search: string, signal?: AbortSignal): Promise<StaffUser[]> {
+    return UsersApi.salespeopleAs(search, readStaffUser, signal);
   }
 
-  /** The users a site's people editor offers for one kind. */
-  static async sitePeopleCandidates(kind: SitePeopleKind, signal?: AbortSignal): Promise<JsonMap[]> {
-    return userRowsOf(await UsersApi.answer(SITE_PEOPLE_QUERIES[kind], signal));
+  /** Salespeople of both roles read with the reader of the domain that shows them, "sales" first; rows without
+   * an id dropped, each id once. */
+  static async salespeopleAs<T extends { id: number }>(
+    search: string,
+    read: RowReader<T>,
+    signal?: AbortSignal,
+  ): Promise<T[]> {
+    const [sales, fit] = await Promise.all([
+      UsersApi.usersAs({ role: 'sales', search, storeIdAll: true, size: 999 }, read, signal),
+      UsersApi.usersAs({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, read, signal),
+    ]);
+    const seen = new Set<number>();
+    const out: T[] = [];
+    for (const u of [...sales, ...fit]) {
+      if (u.id === 0 || seen.has(u.id)) continue;
+      seen.add(u.id);
+      out.push(u);
+    }
+    return out;
+  }
+
+  /** The users a site's people editor offers for one kind, each row read with the sites domain's reader. */
+  static sitePeopleCandidates<T>(kind: SitePeopleKind, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.get(
+      `${ADMIN}/users`,
+      SITE_PEOPLE_QUERIES[kind],
+      (answer) => readRows(userRowsOf(answer), read),
+      signal,
+    );
   }
 
   /** The four candidate queries of the employee selection. */
@@ -117,9 +155,9 @@ export class UsersApi {
     ];
   }
 
-  /** One page of the user list, as the back end sends it (its `items` and `total`). */
-  static page(page: number, size: number, signal?: AbortSignal): Promise<unknown> {
-    return UsersApi.answer({ page, size }, signal);
+  /** One page of the user list, the whole answer read with the reader of the domain that shows it. */
+  static usersPageAs<T>(page: number, size: number, read: (answer: unknown) => T, signal?: AbortSignal): Promise<T> {
+    return Rest.get(`${ADMIN}/users`, { page, size }, read, signal);
   }
 }
 
@@ -132,29 +170,30 @@ export interface ProfileUpdate {
 
 export const ProfileApi = {
   /** Writes all four members (an empty text clears one). */
-  updateProfile(body: ProfileUpdate): Promise<unknown> {
-    return ApiService.instance.put('/api/v1/user/profile', { data: { ...body } });
+  async updateProfile(body: ProfileUpdate): Promise<void> {
+    await ApiService.instance.put('/api/v1/user/profile', { data: { ...body } });
   },
 
-  changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
-    return ApiService.instance.put('/api/v1/user/password', {
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    await ApiService.instance.put('/api/v1/user/password', {
       data: { old_password: oldPassword, new_password: newPassword },
     });
   },
 
-  fetchWechatBinding(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/user/wechat-binding', { signal });
+  fetchWechatBinding(signal?: AbortSignal): Promise<WechatBinding> {
+    return Rest.get('/api/v1/user/wechat-binding', undefined, readWechatBinding, signal);
   },
 
-  confirmWechatBinding(bindCode: string): Promise<unknown> {
-    return ApiService.instance.post('/api/v1/user/wechat-binding/confirm', { data: { bind_code: bindCode } });
+  async confirmWechatBinding(bindCode: string): Promise<void> {
+    await ApiService.instance.post('/api/v1/user/wechat-binding/confirm', { data: { bind_code: bindCode } });
   },
 
-  unbindWechat(): Promise<unknown> {
-    return ApiService.instance.delete('/api/v1/user/wechat-binding');
+  async unbindWechat(): Promise<void> {
+    await ApiService.instance.delete('/api/v1/user/wechat-binding');
   },
 
-  fetchAboutConfig(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/admin/configs/about_page', { signal });
+  /** The configured "about" text; null when none is set. */
+  fetchAboutConfig(signal?: AbortSignal): Promise<string | null> {
+    return Rest.get('/api/v1/admin/configs/about_page', undefined, readAboutText, signal);
   },
 };

@@ -79,7 +79,7 @@ export class AppModuleConfigLogic extends Controller {
       const doc = decodeVisibilityReply(await AppModuleConfigApi.read(VISIBILITY_CONFIG_KEY));
       if (this.closed || serial !== this.loadSerial) return;
       runInAction(() => (this.state.visibilityDoc = doc ?? emptyVisibilityDoc()));
-      const users = readUserList(await AppModuleConfigApi.users());
+      const users = await AppModuleConfigApi.users(readUserList);
       if (this.closed || serial !== this.loadSerial) return;
       if (users) runInAction(() => (this.state.users = users));
     } catch (e) {

@@ -91,8 +91,8 @@ export class CraftPlanLogic extends Controller {
   }
 
   async loadReviewers(): Promise<void> {
-    const out = await this.staff.run((signal) => UsersApi.staffUsers(signal));
-    if (out.ok) setState(this.state, { reviewers: out.value.flatMap((r) => readPlanReviewer(r) ?? []) });
+    const out = await this.staff.run((signal) => UsersApi.staffUsersAs(readPlanReviewer, signal));
+    if (out.ok) setState(this.state, { reviewers: out.value });
   }
 
   search(text: string): void {

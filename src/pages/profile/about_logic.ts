@@ -3,7 +3,6 @@ import { makeAutoObservable } from 'mobx';
 import { Controller } from '../../runtime';
 import { setState } from '../../common/state/page_state';
 import { getAppVersionText } from '../../common/version';
-import { isMap } from '../../lib/json_read';
 import { ProfileApi } from '../../domain/users/users_api';
 
 export class AboutState {
@@ -27,12 +26,9 @@ export class AboutLogic extends Controller {
 
   async loadAbout(): Promise<void> {
     try {
-      const raw = await ProfileApi.fetchAboutConfig(this.abortController().signal);
-      if (this.closed || !isMap(raw)) return;
-      const v = raw.value;
-      if (v === undefined || v === null) return;
-      if (typeof v !== 'string') throw new Error('about_page is no text');
-      setState(this.state, { aboutText: v });
+      const text = await ProfileApi.fetchAboutConfig(this.abortController().signal);
+      if (this.closed || text === null) return;
+      setState(this.state, { aboutText: text });
     } catch (e) {
       console.debug('[APP] ', e);
     }

@@ -5,7 +5,6 @@ import { isCancel } from '../../services/api/errors';
 import { setState } from '../../common/state/page_state';
 import { showToast, showTopBanner } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asStr, isMap } from '../../lib/json_read';
 import { ProfileApi } from '../../domain/users/users_api';
 import { askBindCode } from './profile_dialogs';
 
@@ -36,14 +35,9 @@ export class WechatBindingLogic extends Controller {
     const ctrl = this.abortController();
     setState(this.state, { loading: true });
     try {
-      const raw = await ProfileApi.fetchWechatBinding(ctrl.signal);
+      const binding = await ProfileApi.fetchWechatBinding(ctrl.signal);
       if (serial !== this.serial || this.closed) return;
-      if (!isMap(raw)) throw new Error('binding status is no object');
-      setState(this.state, {
-        bound: raw.bound === true,
-        subscribed: raw.subscribed === true,
-        maskedId: asStr(raw.openid_masked),
-      });
+      setState(this.state, { ...binding });
     } catch (e) {
       if (!isCancel(e)) console.debug('[Profile] wechat binding status', e);
     } finally {

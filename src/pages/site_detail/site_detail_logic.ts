@@ -124,10 +124,12 @@ export class SiteDetailLogic extends Controller {
     if (!this.canEditManager || this.managerLoads.running) return;
     setState(this.state, { managersLoading: true });
     const sectionId = this.site.data?.sectionId ?? 0;
-    const out = await this.managerLoads.run((s) => UsersApi.page(1, 500, s));
+    const out = await this.managerLoads.run((s) =>
+      UsersApi.usersPageAs(1, 500, (answer) => managerCandidates(userRowsOf(answer), sectionId), s),
+    );
     if (this.closed) return;
     if (out.ok) {
-      const managers = managerCandidates(userRowsOf(out.value), sectionId);
+      const managers = out.value;
       setState(this.state, { managers });
       const id = this.state.constructionManagerId;
       if (id >= 1 && managers.some((m) => m.id === id))

@@ -58,8 +58,8 @@ export async function loadPeople(ids: readonly number[], signal?: AbortSignal): 
     if (people.has(id)) continue;
     if (signal?.aborted) throw signal.reason;
     try {
-      const p = personOf(await UsersApi.userDetail(id, signal));
-      if (p.name !== '') people.set(id, p);
+      const p = await UsersApi.userAs(id, personOf, signal);
+      if (p && p.name !== '') people.set(id, p);
     } catch (e) {
       console.debug(`[APP] loadCollaborators(user ${id}): `, e);
     }

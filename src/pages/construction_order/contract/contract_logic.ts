@@ -22,7 +22,6 @@ import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { contractImagesRequired, isSalesRole } from '../../../domain/contracts/contract_roles';
 import {
   readContractClientProfile,
-  readContractPeople,
   readContractPerson,
   salespersonOfStore,
   type ContractClientProfile,
@@ -285,7 +284,7 @@ export class ConstructionOrderContractLogic extends Controller {
   async searchSalespersons(keyword: string): Promise<ContractPerson[]> {
     const store = this.state.storeId;
     if (store < 1) return [];
-    const rows = readContractPeople(await UsersApi.usersByRoles(keyword));
+    const rows = await UsersApi.salespeopleAs(keyword, readContractPerson);
     return rows.filter((u) => salespersonOfStore(u, store));
   }
 

@@ -8,7 +8,6 @@ import { UsersApi } from '../../../domain/users/users_api';
 import {
   personListName,
   personPolicyRow,
-  readContractPeople,
   readContractPerson,
   readWizardOptions,
   type ContractClientProfile,
@@ -93,7 +92,7 @@ export class ContractPeopleSection {
   async loadSitePeople(): Promise<void> {
     const list = async (q: Record<string, unknown>): Promise<ContractPerson[]> => {
       try {
-        return readContractPeople(await UsersApi.usersOfAllSections(q));
+        return await UsersApi.usersOfAllSections(q, readContractPerson);
       } catch {
         return [];
       }
@@ -159,10 +158,9 @@ export class ContractPeopleSection {
       ]),
     ];
     if (missing.length > 0) {
-      const rows = await Promise.all(missing.map((id) => UsersApi.userDetail(id).catch(() => ({}))));
+      const people = await Promise.all(missing.map((id) => UsersApi.userAs(id, readContractPerson).catch(() => null)));
       updateState(s, (st) => {
-        for (const row of rows) {
-          const person = readContractPerson(row);
+        for (const person of people) {
           if (!person || person.id < 1) continue;
           if (st.selectedForemanIds.includes(person.id) && !has(st.foremanCandidates, person.id))
             st.foremanCandidates = [...st.foremanCandidates, person];

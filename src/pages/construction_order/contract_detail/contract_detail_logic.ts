@@ -422,7 +422,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const cached = this.userNameCache.get(id);
     if (cached !== undefined) return cached;
     try {
-      const n = userNameOf(await UsersApi.userDetail(id));
+      const n = (await UsersApi.userAs(id, userNameOf)) ?? '';
       if (n !== '') this.userNameCache.set(id, n);
       return n;
     } catch {

@@ -6,8 +6,11 @@ import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { TextController } from '../../../common/state/text_controller';
 import { parseIsoDateTime } from '../../../lib/dates';
-import { asInt, asNumOrNull, asStr, type JsonMap } from '../../../lib/json_read';
+import { asNumOrNull, asStr, type JsonMap } from '../../../lib/json_read';
 import type { AddProcedureInput, DesignProgressLogic } from './design_progress_logic';
+import type { ReviewerChoice } from './design_progress_rules';
+
+export { readReviewerChoice, type ReviewerChoice } from './design_progress_rules';
 
 /** A process of the picker. */
 export interface ProcessChoice {
@@ -24,22 +27,6 @@ export function readProcessChoice(r: JsonMap): ProcessChoice {
     name: asStr(r.name),
     unit: asStr(r.billing_unit).trim(),
     defaultQuantity: asNumOrNull(r.default_quantity),
-  };
-}
-
-/** A staff member of the reviewer picker. */
-export interface ReviewerChoice {
-  readonly id: number;
-  /** The trimmed nickname, else the trimmed username. */
-  readonly name: string;
-  readonly phone: string;
-}
-
-export function readReviewerChoice(u: JsonMap): ReviewerChoice {
-  return {
-    id: asInt(u.id, 0),
-    name: asStr(u.nickname).trim() || asStr(u.username).trim(),
-    phone: asStr(u.phone),
   };
 }
 
@@ -122,7 +109,7 @@ export class AddTaskSheetLogic extends Controller {
 
   /** The staff the reviewer picker lists. */
   reviewerChoices(): ReviewerChoice[] {
-    return this.page.state.staffUsers.map(readReviewerChoice);
+    return this.page.state.staffUsers;
   }
 
   get processId(): number {

@@ -24,7 +24,7 @@ import { UsersApi } from '../../../domain/users/users_api';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
-import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
+import { readReviewerChoice, systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
 
 export interface AddProcedureInput {
   plannedStart?: Date | null;
@@ -169,7 +169,7 @@ export class DesignProgressLogic extends Controller {
 
   async loadStaffUsers(): Promise<void> {
     try {
-      const rows = await UsersApi.staffUsers();
+      const rows = await UsersApi.staffUsersAs(readReviewerChoice);
       if (!this.closed) setState(this.state, { staffUsers: rows });
     } catch (e) {
       debug('loadStaffUsers', e);

@@ -17,6 +17,22 @@ import {
   isReviewStep,
 } from '../../../domain/procedures/chain_rules';
 
+/** A staff member of the reviewer picker. */
+export interface ReviewerChoice {
+  readonly id: number;
+  /** The trimmed nickname, else the trimmed username. */
+  readonly name: string;
+  readonly phone: string;
+}
+
+export function readReviewerChoice(u: JsonMap): ReviewerChoice {
+  return {
+    id: asInt(u.id, 0),
+    name: asStr(u.nickname).trim() || asStr(u.username).trim(),
+    phone: asStr(u.phone),
+  };
+}
+
 /** Where "now" comes from (a fixed time in tests). */
 export type Clock = () => Date;
 export const systemClock: Clock = () => new Date();

@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
 import type { JsonMap } from '../../../lib/json_read';
+import type { ReviewerChoice } from './design_progress_rules';
 
 export class DesignProgressState {
   orderId = 0;
@@ -10,7 +11,7 @@ export class DesignProgressState {
   procedures: JsonMap[] = [];
   client: JsonMap | null = null;
   processes: JsonMap[] = [];
-  staffUsers: JsonMap[] = [];
+  staffUsers: ReviewerChoice[] = [];
   addTaskLoading = false;
   siteAutoDispatch = true;
   /** Procedures whose pause, resume, cancel, restore or reassignment request runs (one mark each). */

@@ -24,10 +24,8 @@ import {
   firstOfMonth,
   isLastPage,
   monthRange,
-  pageRows,
-  pageTotal,
   parseCapacity,
-  readScheduleWorkers,
+  readScheduleWorkerPage,
   sameMonth,
   summaryError,
   type CalendarAnswer,
@@ -171,17 +169,16 @@ export class DispatchScheduleLogic extends Controller {
       // the workers, page by page
       const seen = new Set<number>();
       for (let page = 1; ; page++) {
-        const reply = await UsersApi.page(page, DispatchScheduleApi.PAGE_SIZE, signal);
+        const reply = await UsersApi.usersPageAs(page, DispatchScheduleApi.PAGE_SIZE, readScheduleWorkerPage, signal);
         if (!current()) return finish();
-        const rows = pageRows(reply, '人员');
-        for (const w of readScheduleWorkers(rows)) {
+        for (const w of reply.workers) {
           if (!seen.has(w.id)) {
             seen.add(w.id);
             ids.push(w.id);
           }
           names.set(w.id, w.name);
         }
-        if (isLastPage(rows.length, page, DispatchScheduleApi.PAGE_SIZE, pageTotal(reply))) break;
+        if (isLastPage(reply.rowCount, page, DispatchScheduleApi.PAGE_SIZE, reply.total)) break;
       }
       setState(s, { workerIds: [...ids], workerNames: new Map(names), totalWorkers: ids.length });
 

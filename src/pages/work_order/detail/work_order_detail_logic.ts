@@ -159,7 +159,7 @@ export class WorkOrderDetailLogic extends Controller {
   async loadStaffUsers(): Promise<void> {
     if (this.state.staffUsers.length > 0) return;
     try {
-      setState(this.state, { staffUsers: readRows(await UsersApi.staffUsers(), readPersonRef) ?? [] });
+      setState(this.state, { staffUsers: await UsersApi.staffUsersAs(readPersonRef) });
     } catch (e) {
       console.debug('[WorkOrderDetail] 员工列表加载失败: ', e);
     }
