@@ -112,3 +112,52 @@ describe('layer rules', () => {
     );
   }, 30_000);
 });
+
+// The lint bans of `npm run lint`, each over a made-up offender and a file the ban allows.
+describe('lint bans', () => {
+  const cases: Array<[string, string, string | null]> = [
+    [
+      'src/pages/orders/list_logic.ts',
+      "import { asStr, type JsonMap } from '../../lib/json_read';\nexport const f = (r: JsonMap) => asStr(r.x);",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'src/flows/order_sheet_logic.ts',
+      "import { asInt } from '../lib/json_read';\nexport const f = (r: unknown) => asInt(r);",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'src/common/widgets/row_card.tsx',
+      "import type { JsonMap } from '../../lib/json_read';\nexport type R = JsonMap;",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'src/domain/orders/order.ts',
+      "import { asStr, type JsonMap } from '../../lib/json_read';\nexport const f = (r: JsonMap) => asStr(r.x);",
+      null,
+    ],
+    [
+      'src/pages/orders/order_form_state.ts',
+      "import { newRequestKey } from '../../common/state';\nexport const key = newRequestKey();",
+      'no-restricted-imports',
+    ],
+    [
+      'src/common/state/args_request_key.ts',
+      "import { newRequestKey } from './submit_guard';\nexport const key = newRequestKey();",
+      null,
+    ],
+    ['src/pages/orders/list_logic.ts', "export const path = '/api/v1/orders';", 'no-restricted-syntax'],
+    ['src/domain/orders/orders_api.ts', "export const path = '/api/v1/orders';", null],
+  ];
+  it.each(cases)(
+    '%s',
+    async (filePath, code, rule) => {
+      const { ESLint } = await import('eslint');
+      const [result] = await new ESLint({ cwd: repo }).lintText(code, { filePath: join(repo, filePath) });
+      const rules = result.messages.map((m) => m.ruleId);
+      if (rule) expect(rules).toContain(rule);
+      else expect(rules.filter((r) => r?.startsWith('no-restricted') || r?.includes('/no-restricted'))).toEqual([]);
+    },
+    30_000,
+  );
+});
