@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs } from '../../src/test/backend';
+import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
 
@@ -21,6 +21,22 @@ describe('a client material documents and stock sources', () => {
     for (const r of all) expect(r.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(transfers.body.data.items.map((r: { type: string }) => r.type)).toContain('退货');
     expect(ids((await call(t, `/api/v1/admin/transfers?client_id=${H.smallOwner}`)).body)).toEqual([]);
+  });
+
+  it("answers another store's client documents neither in the lists nor one by one", async () => {
+    const keeper = backend.ctx.db.users.find((u) => u.username === 'logistics')!;
+    const t = await token('logistics');
+    const all = await call(t, `/api/v1/admin/transfers?client_id=${H.owner}`);
+    const [doc] = all.body.data.items as Array<{ id: number }>;
+    const stores = keeper.store_ids;
+    keeper.store_ids = [2];
+    try {
+      expect(ids((await call(t, `/api/v1/admin/transfers?client_id=${H.owner}`)).body)).toEqual([]);
+      expect((await call(t, `/api/v1/admin/transfers/${doc.id}`)).status).toBe(403);
+    } finally {
+      keeper.store_ids = stores;
+    }
+    expect((await call(t, `/api/v1/admin/transfers/${doc.id}`)).status).toBe(200);
   });
 
   it('scope entity leaves out virtual warehouses; entity_only leaves out their stock', async () => {

@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientDocs } from '../scope';
+import { clientDocs, requireClientInScope } from '../scope';
 import type { MaterialDocRow, MaterialLine, PurchaseRequestRow } from '../tables/customer_detail';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { num, objects, text } from './body_fields';
@@ -179,6 +179,8 @@ export const stockRoutes: RouteFile = {
       const id = pathId(c, 'id', '单据');
       const d = db.materialDocs.find((x) => x.id === id && x.kind === kind);
       if (!d) throw refuse(404, '单据不存在');
+      const client = db.customers.find((r) => r.id === d.client_id);
+      if (client) requireClientInScope(c, client);
       return { ...docListView(d), contact_phone: d.contact_phone, ref_ids: d.ref_ids, items: d.items };
     };
     const docList = (c: Ctx, kind: MaterialDocRow['kind']) => {
@@ -202,6 +204,32 @@ export const stockRoutes: RouteFile = {
       remark: v.optional(v.text('备注', { max: 500 })),
       items: objects('材料明细'),
     };
+    /** Files a document of the head's client with its numbered code (the prefix and the date, then the id's end). */
+    const fileDoc = (
+      c: Ctx,
+      b: { doc_date: string; client_id: number; client_name: string; contact_phone?: string; remark?: string },
+      doc: Pick<
+        MaterialDocRow,
+        'kind' | 'doc_type' | 'status' | 'from_warehouse_id' | 'order_id' | 'ref_ids' | 'items'
+      >,
+      prefix: string,
+    ) => {
+      const row: MaterialDocRow = {
+        id: db.nextId(),
+        ...doc,
+        code: '',
+        client_id: b.client_id,
+        client_name: b.client_name,
+        doc_date: b.doc_date,
+        contact_phone: b.contact_phone ?? '',
+        remark: b.remark ?? '',
+        created_by: c.get('user').id,
+        created_at: ctx.clock.stamp(),
+      };
+      row.code = `${prefix}${today().replaceAll('-', '')}${String(row.id).slice(-4)}`;
+      db.materialDocs.push(row);
+      return ok(c, { id: row.id, code: row.code });
+    };
     const refList = (raw: string | undefined) => {
       const s = (raw ?? '').trim();
       if (s === '') return '';
@@ -223,27 +251,8 @@ export const stockRoutes: RouteFile = {
       async (c) => {
         const b = await readBody(c, { ...docHead, ref_po_ids: v.optional(v.text('关联采购单', { max: 500 })) });
         if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
-        const row: MaterialDocRow = {
-          id: db.nextId(),
-          kind: 'return',
-          code: `TH${today().replaceAll('-', '')}`,
-          doc_type: '',
-          client_id: b.client_id,
-          client_name: b.client_name,
-          doc_date: b.doc_date,
-          status: '待审批',
-          from_warehouse_id: 0,
-          order_id: 0,
-          contact_phone: b.contact_phone ?? '',
-          ref_ids: refList(b.ref_po_ids),
-          remark: b.remark ?? '',
-          items: materialLines(b.items, true),
-          created_by: c.get('user').id,
-          created_at: ctx.clock.stamp(),
-        };
-        row.code += String(row.id).slice(-4);
-        db.materialDocs.push(row);
-        return ok(c, { id: row.id, code: row.code });
+        const doc = { kind: 'return', doc_type: '', status: '待审批', from_warehouse_id: 0, order_id: 0 } as const;
+        return fileDoc(c, b, { ...doc, ref_ids: refList(b.ref_po_ids), items: materialLines(b.items, true) }, 'TH');
       },
     );
 
@@ -300,27 +309,19 @@ export const stockRoutes: RouteFile = {
           }
         }
         const approval = !db.can(user, TRANSFER_DIRECT);
-        const row: MaterialDocRow = {
-          id: db.nextId(),
+        const doc = {
           kind: 'transfer',
-          code: `${b.doc_type === '调货' ? 'DH' : 'TK'}${today().replaceAll('-', '')}`,
           doc_type: b.doc_type,
-          client_id: b.client_id,
-          client_name: b.client_name,
-          doc_date: b.doc_date,
           status: b.doc_type === '退货' ? '已入库' : approval ? '待审批' : '待出库',
           from_warehouse_id: b.from_warehouse_id,
           order_id: b.order_id ?? 0,
-          contact_phone: b.contact_phone ?? '',
-          ref_ids: refList(b.ref_order_ids),
-          remark: b.remark ?? '',
-          items: lines,
-          created_by: user.id,
-          created_at: ctx.clock.stamp(),
-        };
-        row.code += String(row.id).slice(-4);
-        db.materialDocs.push(row);
-        return ok(c, { id: row.id, code: row.code });
+        } as const;
+        return fileDoc(
+          c,
+          b,
+          { ...doc, ref_ids: refList(b.ref_order_ids), items: lines },
+          b.doc_type === '调货' ? 'DH' : 'TK',
+        );
       },
     );
 
