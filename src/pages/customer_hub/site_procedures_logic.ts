@@ -23,13 +23,13 @@ import type { Warehouse } from '../../domain/stock/stock_records';
 import { readSite } from '../../domain/sites/construction_site';
 import { workerChoice, type WorkerChoice } from '../../domain/clients/hub_site_choices';
 import {
+  readHubFeeOrders,
   readHubWorkQuantity,
   withAutoDispatch,
   withReassignedStep,
   type HubSite,
 } from '../../domain/clients/hub_sites';
 import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_records';
-import { readLabourFeeOrders } from '../../domain/labour/labour_records';
 import {
   DAMAGED_PROCEDURE,
   retryProcedureDispatch,
@@ -539,7 +539,7 @@ export class SiteProcedureOps {
     const mine = seesOwnFeeOrdersOnly(this.role);
     const all: LabourFeeOrder[] = [];
     // one site's failure fails the load: a part would read as the whole list
-    for (const id of siteIds) all.push(...readLabourFeeOrders(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
+    for (const id of siteIds) all.push(...readHubFeeOrders(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
     const seen = new Set<number>();
     const unique = all.filter((o) => {
       if (seen.has(o.id)) return false;
