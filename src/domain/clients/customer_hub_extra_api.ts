@@ -40,10 +40,10 @@ export interface StoreName {
   name: string;
 }
 
-/** The sites of a list answer as the back end sent them: a page record's `items` or a bare list. */
-function siteRecordsOf(raw: unknown): JsonMap[] {
-  if (isMap(raw)) return (Array.isArray(raw.items) ? raw.items : []).filter(isMap);
-  return Array.isArray(raw) ? raw.filter(isMap) : [];
+/** The site rows of a list answer: a page record's `items` or a bare list. */
+function siteRowsOf(raw: unknown): unknown[] {
+  if (isMap(raw)) return Array.isArray(raw.items) ? raw.items : [];
+  return Array.isArray(raw) ? raw : [];
 }
 
 export class CustomerHubClientsApi {
@@ -108,11 +108,11 @@ export class CustomerHubClientsApi {
   }
 
   /**
-   * The sites of the site list's query as the back end sent them (a page record's `items` or a bare list), for
-   * the site operations that read them further.
+   * The sites of the site list's query (a page record's `items` or a bare list), read; a row without a positive
+   * id is skipped.
    */
-  static async siteRecords(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
-    return siteRecordsOf(dataOf(await get(`${ADMIN}/sites`, query, signal)));
+  static async siteRecords(query: Query, signal?: AbortSignal): Promise<Site[]> {
+    return readRows(siteRowsOf(dataOf(await get(`${ADMIN}/sites`, query, signal))), readSite);
   }
 
   /** The sites of the site list's query (a page record's `items`, `list` or a bare list), read. */

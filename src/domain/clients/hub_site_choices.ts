@@ -2,6 +2,7 @@
 // sites, the procedures of a site that take work quantities and the workers.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { workQtyWorkerKind } from '../procedures/procedure_roles';
+import type { HubSite } from './hub_sites';
 
 const idOf = (m: JsonMap): number => asInt(m.id);
 
@@ -17,6 +18,9 @@ export function siteChoice(s: JsonMap): SiteChoice {
   const code = asStr(s.code);
   return { id: idOf(s), title: code !== '' ? code : '工地#' + idOf(s), address: asStr(s.address), record: s };
 }
+
+/** A site of the hub as a choice (its record carries the procedures). */
+export const hubSiteChoice = (site: HubSite): SiteChoice => siteChoice(site.raw);
 
 export interface ProcChoice {
   readonly id: number;

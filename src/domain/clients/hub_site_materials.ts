@@ -2,7 +2,7 @@
 // by product, the warehouses to pick from and the lines of the direct-consumption transfer.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isReviewStep } from '../procedures/chain_rules';
-import { readEach, readWarehouse, type Warehouse } from '../stock/stock_records';
+import type { Warehouse } from '../stock/stock_records';
 
 /** A site record as the hub holds it. */
 export type SiteRecord = JsonMap;
@@ -61,14 +61,9 @@ export interface WarehouseChoice extends Warehouse {
   remark: string;
 }
 
-function readWarehouseChoice(row: unknown): WarehouseChoice | null {
-  const w = readWarehouse(row);
-  return w && isMap(row) ? { ...w, remark: asStr(row.remark) } : null;
-}
-
-/** The warehouses a transfer may leave from: every one but the virtual ones. */
-export function realWarehousesOf(rows: readonly unknown[]): WarehouseChoice[] {
-  return readEach(rows, readWarehouseChoice).filter((w) => w.type !== 'virtual');
+/** The warehouses of the hub a transfer may leave from: every one but the virtual ones (no remark shown). */
+export function realWarehouseChoices(list: readonly Warehouse[]): WarehouseChoice[] {
+  return list.filter((w) => w.type !== 'virtual').map((w) => ({ ...w, remark: '' }));
 }
 
 /** The transfer lines of the ticked rows, each with its quantity (same order). */

@@ -1,5 +1,5 @@
 // A user of the firm as the user lists answer it (staff, workers, foremen, drivers).
-import { asInt, asStr, isMap } from '../../lib/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface StaffUser {
   id: number;
@@ -54,4 +54,15 @@ export function readStaffUsers(rows: readonly unknown[]): StaffUser[] {
     if (u) out.push(u);
   }
   return out;
+}
+
+/** A user with the row as it came, for the sheets that read further keys of it. */
+export interface StaffUserRow extends StaffUser {
+  readonly record: JsonMap;
+}
+
+/** A user row kept with its record; null without a positive id. */
+export function readStaffUserRow(row: unknown): StaffUserRow | null {
+  const user = readStaffUser(row);
+  return user && isMap(row) ? { ...user, record: row } : null;
 }

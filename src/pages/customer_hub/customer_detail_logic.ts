@@ -7,13 +7,15 @@ import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
-import type { JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
-import { hubSiteId } from '../../domain/clients/hub_sites';
+import type { HubSite } from '../../domain/clients/hub_sites';
+import type { ClientTransferInput } from '../../domain/stock/client_material_doc';
+import type { Warehouse } from '../../domain/stock/stock_records';
+import { readStaffUserRow } from '../../domain/users/staff_user';
 import { CustomerDetailState } from './customer_detail_state';
 import { SiteProcedureOps } from './site_procedures_logic';
 import { siteHubHostOf } from './site_hub_host';
@@ -175,7 +177,7 @@ export class CustomerDetailLogic extends Controller {
     const s = this.state;
     if (s.staffUsers.length > 0) return;
     try {
-      setState(s, { staffUsers: await UsersApi.staffUsers() });
+      setState(s, { staffUsers: await UsersApi.staffUsersAs(readStaffUserRow) });
     } catch (e) {
       debugLine('loadStaffUsers: ', e);
     }
@@ -226,12 +228,12 @@ export class CustomerDetailLogic extends Controller {
       return;
     }
     const out = s.sites;
-    const keep = s.selectedSiteId !== 0 && out.some((x) => hubSiteId(x) === s.selectedSiteId);
-    setState(s, { selectedSiteId: keep ? s.selectedSiteId : out.length > 0 ? hubSiteId(out[0]) : 0 });
+    const keep = s.selectedSiteId !== 0 && out.some((x) => x.id === s.selectedSiteId);
+    setState(s, { selectedSiteId: keep ? s.selectedSiteId : out.length > 0 ? out[0]!.id : 0 });
     void this.loadStaffUsers();
   }
 
-  private setSites(sites: JsonMap[]): void {
+  private setSites(sites: HubSite[]): void {
     updateState(this.state, (s) => s.replaceSites(sites));
   }
 
@@ -253,16 +255,16 @@ export class CustomerDetailLogic extends Controller {
 
   // ---- what the site operations borrow
 
-  /** The warehouses as records (`id`, `name`, `type`). */
-  async loadWarehouses(): Promise<JsonMap[]> {
-    return (await this.materials.loadWarehouses()).map((w) => ({ id: w.id, name: w.name, type: w.type }));
+  /** The warehouses (empty after a failure). */
+  loadWarehouses(): Promise<Warehouse[]> {
+    return this.materials.loadWarehouses();
   }
 
   createTransfer(
     docDate: string,
     docType: string,
     warehouseId: number,
-    items: JsonMap[],
+    items: ClientTransferInput['items'],
     remark: string,
     opts: TransferExtras = {},
   ): Promise<boolean> {

@@ -1,28 +1,10 @@
-// Pure readers and rules of the customer detail hub: answer unwrapping, the route arguments, the tab sets,
+// Pure readers and rules of the customer detail hub: the route arguments, the tab sets,
 // money and date texts, and the document sort key.
-import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, asNum, isMap } from '../../lib/json_read';
+import { readStaffUser } from '../../domain/users/staff_user';
 import type { HubForeman } from '../../domain/clients/client_foremen';
 import type { SessionProfile } from '../../services/session_profile';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
-
-/** A record with a non-null `data` gives that value; anything else is returned unchanged. */
-export function responseData(v: unknown): unknown {
-  return isMap(v) && v.data !== null && v.data !== undefined ? v.data : v;
-}
-
-/** A record's `items`, else `list`, else nothing; a list unchanged. Elements that are not records are skipped. */
-export function extractItems(v: unknown): JsonMap[] {
-  const list = Array.isArray(v)
-    ? v
-    : isMap(v)
-      ? Array.isArray(v.items)
-        ? v.items
-        : Array.isArray(v.list)
-          ? v.list
-          : []
-      : [];
-  return list.filter(isMap);
-}
 
 export interface DetailArgs {
   customerType: string;
@@ -46,12 +28,12 @@ export function readDetailArgs(args: unknown): DetailArgs {
     const t = args.type.trim();
     out.customerType = t === 'party_a' ? 'client' : t;
   }
-  const id = asInt(args.id, 0);
+  const id = asIntOrNull(args.id) ?? 0;
   out.customerId = id > 0 ? id : 0;
   if (args.tab === 'dispatch') out.tabIndex = 1;
-  const site = asInt(args.site, 0);
+  const site = asIntOrNull(args.site) ?? 0;
   if (site > 0) out.selectedSiteId = site;
-  const proc = asInt(args.proc, 0);
+  const proc = asIntOrNull(args.proc) ?? 0;
   if (proc > 0) out.highlightProcId = proc;
   return out;
 }
@@ -91,7 +73,7 @@ export function readHubAccess(profile: SessionProfile | null): HubAccess {
 
 /** The id of a saved user record (0 when unknown). */
 export function savedUserId(user: unknown): number {
-  return isMap(user) ? asInt(user.id, 0) : 0;
+  return readStaffUser(user)?.id ?? 0;
 }
 
 /** Owner-mode conditions of the tab set: the customer buys only (business type 1 仅销售). */

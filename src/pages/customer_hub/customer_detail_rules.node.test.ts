@@ -5,7 +5,6 @@ import {
   CLIENT_TAB_TITLES,
   coopCaption,
   discountText,
-  extractItems,
   ownerTabKeys,
   OWNER_TAB_TITLES,
   readDetailArgs,
@@ -89,12 +88,6 @@ describe('route arguments', () => {
     ['not a map', { customerType: 'client', customerId: 0, tabIndex: null, selectedSiteId: 0, highlightProcId: 0 }],
   ])('%j', (args, expected) => {
     expect(readDetailArgs(args)).toEqual(expected);
-  });
-
-  it('reads list answers leniently: a malformed row is skipped, not the list', () => {
-    expect(extractItems({ items: [{ id: 1 }, 7, { id: 2 }] })).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(extractItems({ data: [{ id: 1 }] })).toEqual([]);
-    expect(extractItems([{ id: 3 }])).toEqual([{ id: 3 }]);
   });
 });
 

@@ -1,23 +1,21 @@
 // The customer detail hub's own state: the route's customer, the selected tab, the client record and what
 // the site tabs share (sites, selection, people, processes). Each lazily loaded section keeps its own state
-// in its controller. Records the site operations read are kept as the back end sent them; a changed site is
-// replaced, never edited in place.
+// in its controller. A changed site is replaced, never edited in place.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
-import type { JsonMap } from '../../lib/json_read';
 import { siteContractAmountsOf, type SiteContractAmount } from '../../domain/clients/client_finance';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import type { HubForeman } from '../../domain/clients/client_foremen';
 import type { ConstructionClient } from '../../domain/clients/construction_client';
-import { hubSitesWithChains } from '../../domain/clients/hub_sites';
+import { hubSitesWithChains, type HubSite } from '../../domain/clients/hub_sites';
+import type { StaffUserRow } from '../../domain/users/staff_user';
 import type { PartyAOwner } from '../../domain/clients/party_a_owner';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import { SitesApi } from '../../domain/sites/sites_api';
 
 const NO_PROCESSES: LibraryProcess[] = [];
-const NO_SITES: JsonMap[] = [];
-const NO_RECORD: JsonMap = {};
+const NO_SITES: HubSite[] = [];
 
 export class CustomerDetailState {
   customerType = 'client';
@@ -35,8 +33,8 @@ export class CustomerDetailState {
   /** The owners registered under a party A. */
   owners: PartyAOwner[] = [];
   boundForemen: HubForeman[] = [];
-  /** The customer's sites, each with its `procedures` (a failed reload keeps the list shown). */
-  readonly siteList = new LoadState<JsonMap[]>({
+  /** The customer's sites, each with its procedures (a failed reload keeps the list shown). */
+  readonly siteList = new LoadState<HubSite[]>({
     fetch: (signal) =>
       hubSitesWithChains(
         this.isClientMode ? { search: this.clientName, size: 100 } : { client_id: this.customerId, size: 100 },
@@ -50,7 +48,7 @@ export class CustomerDetailState {
   readonly processLibrary = new LoadState<LibraryProcess[]>({
     fetch: (signal) => SitesApi.libraryProcesses(signal),
   });
-  staffUsers: JsonMap[] = [];
+  staffUsers: StaffUserRow[] = [];
 
   constructor() {
     makeAutoObservable(this, {
@@ -65,7 +63,7 @@ export class CustomerDetailState {
   }
 
   /** The sites loaded (empty until the first load answered). */
-  get sites(): JsonMap[] {
+  get sites(): HubSite[] {
     return this.siteList.data ?? NO_SITES;
   }
 
@@ -74,18 +72,13 @@ export class CustomerDetailState {
   }
 
   /** Shows changed sites (new objects for the changed ones) without a reload. */
-  replaceSites(sites: JsonMap[]): void {
+  replaceSites(sites: HubSite[]): void {
     this.siteList.data = sites;
   }
 
   /** The process library read (empty until it loaded). */
   get processes(): LibraryProcess[] {
     return this.processLibrary.data ?? NO_PROCESSES;
-  }
-
-  /** The client record as received, for the site operations. */
-  get detail(): JsonMap {
-    return this.record.data?.raw ?? NO_RECORD;
   }
 
   /** The client record (null before it loaded). */
@@ -105,7 +98,7 @@ export class CustomerDetailState {
 
   /** The sites' contract amounts. */
   get siteContractAmounts(): SiteContractAmount[] {
-    return siteContractAmountsOf(this.sites);
+    return siteContractAmountsOf(this.sites.map((s) => s.raw));
   }
 
   /** The client record is loading. */

@@ -176,7 +176,7 @@ describe('party A documents and the session', () => {
     await waitFor(() => expect(logic.state.sites.length).toBe(3));
     act(() => emitSessionChange());
     expect(logic.state.sites).toEqual([]);
-    expect(logic.state.detail).toEqual({});
+    expect(logic.state.client).toBeNull();
     expect(logic.profileUserId).toBe(0);
   });
 });

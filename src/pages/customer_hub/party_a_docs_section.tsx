@@ -23,7 +23,7 @@ async function go(logic: CustomerDetailLogic, kind: number): Promise<void> {
   const name = s.clientName;
   if (kind === 0) {
     if (MainRoutePath.isManageSalesOrderListReroute) {
-      SalesOrderDraftController.to.selectClient({ ...s.detail, id: s.customerId, name });
+      SalesOrderDraftController.to.selectClient({ ...s.client?.raw, id: s.customerId, name });
       await nav.toNamed('/sales-order/create');
     } else {
       await nav.toNamed(`/order-form?type=sales&client_id=${s.customerId}&client_name=${encodeURIComponent(name)}`);

@@ -17,7 +17,7 @@ const RESTING = SEED.dispatch.indepResting;
 
 async function openSite(role: string, siteId: number) {
   await signIn(role);
-  const ops = await siteOpsFor(L.owner, { name: '林晓梅', parent_id: SEED.customers.partyA });
+  const ops = await siteOpsFor(L.owner, { id: L.owner, name: '林晓梅', parent_id: SEED.customers.partyA });
   await renderWithNavigator(<SiteDispatchSection ops={ops} />);
   fireEvent.click(await screen.findByTestId(`siteCard-${siteId}`));
   await waitFor(() => expect(screen.getByTestId(`siteCard-${siteId}`).dataset.selected).toBe('true'));
@@ -160,7 +160,7 @@ describe('clearing a chain', () => {
     await signIn('admin');
     const ops = await siteOpsFor(L.owner);
     const site = ops.host.sites.find((s) => s.id === L.manualSite)!;
-    const ids = (site.procedures as Array<{ id: number }>).map((p) => p.id);
+    const ids = site.procedures.map((p) => p.id);
     useHandlers(
       http.delete(`*/api/v1/admin/procedures/${ids[1]}`, () =>
         HttpResponse.json({ code: 400, message: '工序正在结算，不能删除', data: null }, { status: 400 }),
@@ -169,7 +169,7 @@ describe('clearing a chain', () => {
     const toasts = watchToasts();
     await ops.clearSiteProcedures(site);
     expect(toasts).toEqual(['工序正在结算，不能删除']);
-    const left = ops.host.sites.find((s) => s.id === L.manualSite)!.procedures as Array<{ id: number }>;
+    const left = ops.host.sites.find((s) => s.id === L.manualSite)!.procedures;
     expect(left.map((p) => p.id)).toEqual(ids.slice(1));
     expect(ops.state.siteActionSiteIds.size).toBe(0);
   });

@@ -20,7 +20,7 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
-import type { Site } from '../../domain/sites/construction_site';
+import type { HubSite } from '../../domain/clients/hub_sites';
 import { DispatchCandidateLogic } from '../../domain/procedures/dispatch_candidate';
 import {
   showDispatchFailDialog,
@@ -313,15 +313,15 @@ const ReassignDialog = observer(function ReassignDialog(props: {
 export async function openReassignDialog(
   ops: SiteProcedureOps,
   proc: SiteProcedure,
-  site: Site,
+  site: HubSite,
   title = '转派 - 工序异常处理',
   makeRecommendations: () => CandidateRecommendations = () => new DispatchCandidateLogic(),
 ): Promise<void> {
   const procId = proc.id;
   const info = {
-    customer: hubClientOf(ops.host.detail).name,
-    site: siteTitle(site.raw),
-    proc: procName(proc.record, '该工序'),
+    customer: hubClientOf(ops.host.client).name,
+    site: siteTitle(site),
+    proc: procName(proc, '该工序'),
     assignee: assigneeOf(proc),
     error: dispatchErrorOf(proc),
   };
@@ -352,7 +352,7 @@ export async function openReassignDialog(
             return;
           }
           state.set({ submitting: true });
-          const chosen = candidates.find((c) => c.user.id === state.selected)?.record ?? null;
+          const chosen = candidates.find((c) => c.user.id === state.selected)?.label ?? null;
           if (await ops.reassign(procId, state.selected, chosen)) close(true);
           else state.set({ submitting: false });
         }}
@@ -463,7 +463,7 @@ function TemporaryWorkerDialog(props: {
 export async function openTemporaryWorkerDialog(
   ops: SiteProcedureOps,
   proc: SiteProcedure,
-  site: Site,
+  site: HubSite,
   feeMode = false,
 ): Promise<void> {
   const procId = proc.id;

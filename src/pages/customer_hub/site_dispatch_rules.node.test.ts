@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../lib/json_read';
+import { readHubSite, type HubSite } from '../../domain/clients/hub_sites';
+import { readSiteProcedure, type SiteProcedure } from '../../domain/procedures/site_procedure';
+import { readStaffUsers } from '../../domain/users/staff_user';
 import {
   areaText,
   currentProcedureOf,
@@ -25,7 +28,11 @@ const step = (status: string | undefined, extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 const review = (status?: string, extra: JsonMap = {}) => step(status, { step_type: 'review', ...extra });
-const site = (procedures: JsonMap[], extra: JsonMap = {}): JsonMap => ({ id: 9, code: 'SG9', procedures, ...extra });
+const site = (procedures: JsonMap[], extra: JsonMap = {}): HubSite => at({ code: 'SG9', procedures, ...extra });
+/** A site of the given fields (id 9). */
+const at = (fields: JsonMap): HubSite => readHubSite({ id: 9, ...fields })!;
+/** A procedure of the given fields (id 1 unless given). */
+const proc = (fields: JsonMap): SiteProcedure => readSiteProcedure({ id: 1, ...fields })!;
 
 describe('chain order and current step', () => {
   it('sorts by sequence, else seq, else sort_order, keeping the listed order of equal numbers', () => {
@@ -38,7 +45,7 @@ describe('chain order and current step', () => {
 
   it('takes the first unfinished step, review nodes included; none when all are finished', () => {
     const pending = review('待审核');
-    expect(currentProcedureOf(site([step('已完成'), step('已跳过'), pending, step('待派工')]))).toBe(pending);
+    expect(currentProcedureOf(site([step('已完成'), step('已跳过'), pending, step('待派工')]))?.record).toBe(pending);
     expect(currentProcedureOf(site([step('已完成'), step('已取消'), review('已通过')]))).toBeNull();
     expect(currentProcedureOf(site([]))).toBeNull();
   });
@@ -90,18 +97,18 @@ describe('approval block', () => {
     ['sales', undefined, true],
     ['logistics', '待审核', false],
   ])('%s on a site in %s', (role, approval, blocked) => {
-    expect(siteBlocked(approval === undefined ? {} : { approval_status: approval }, role)).toBe(blocked);
+    expect(siteBlocked(at(approval === undefined ? {} : { approval_status: approval }), role)).toBe(blocked);
   });
 
   it('reads site_approval_status and approvalStatus when approval_status is absent', () => {
-    expect(siteBlocked({ site_approval_status: '通过' }, 'sales')).toBe(false);
-    expect(siteBlocked({ approvalStatus: 'approved' }, 'sales')).toBe(false);
+    expect(siteBlocked(at({ site_approval_status: '通过' }), 'sales')).toBe(false);
+    expect(siteBlocked(at({ approvalStatus: 'approved' }), 'sales')).toBe(false);
   });
 });
 
 describe('row buttons', () => {
   const labels = (p: JsonMap, opts: Partial<Parameters<typeof rowActions>[1]> = {}) =>
-    rowActions(p, { current: true, autoDispatch: true, blocked: false, manageTemporary: false, ...opts }).map(
+    rowActions(proc(p), { current: true, autoDispatch: true, blocked: false, manageTemporary: false, ...opts }).map(
       (a) => a.label,
     );
 
@@ -149,9 +156,12 @@ describe('row buttons', () => {
 
   it('gives the reassignment dialog the title of the row status', () => {
     const titleOf = (status: string) =>
-      rowActions(step(status), { current: true, autoDispatch: true, blocked: false, manageTemporary: false }).find(
-        (a) => a.key === 'reassign',
-      )?.title;
+      rowActions(proc(step(status)), {
+        current: true,
+        autoDispatch: true,
+        blocked: false,
+        manageTemporary: false,
+      }).find((a) => a.key === 'reassign')?.title;
     expect([titleOf('待派工'), titleOf('已派工'), titleOf('已暂停'), titleOf('派单异常')]).toEqual([
       '转派',
       '转派 - 更换工人',
@@ -173,24 +183,24 @@ describe('who manages temporary workers', () => {
     ['construction_manager', true, 5, { construction_manager_id: 'x' }, false],
     ['sales', true, 5, managed, false],
   ])('%s, enabled %s, profile %s', (role, enabled, profileId, siteFields, expected) => {
-    expect(mayManageTemporaryWorkers(role, { enabled, profileId }, siteFields)).toBe(expected);
+    expect(mayManageTemporaryWorkers(role, { enabled, profileId }, at(siteFields))).toBe(expected);
   });
 });
 
 describe('row texts', () => {
   it('shows the site area in ㎡, else the quantity and unit, nothing at 0', () => {
-    expect(areaText({ construction_area: 80 }, { quantity: 12.5, unit: '米' })).toBe('面积 80㎡  ');
-    expect(areaText({ construction_area: 0 }, { quantity: 12.5, unit: '米' })).toBe('面积 12.50 米  ');
-    expect(areaText({}, { quantity: '3', unit: '' })).toBe('面积 3  ');
-    expect(areaText({}, { quantity: 0, unit: '米' })).toBe('');
+    expect(areaText(at({ construction_area: 80 }), proc({ quantity: 12.5, unit: '米' }))).toBe('面积 80㎡  ');
+    expect(areaText(at({ construction_area: 0 }), proc({ quantity: 12.5, unit: '米' }))).toBe('面积 12.50 米  ');
+    expect(areaText(at({}), proc({ quantity: '3', unit: '' }))).toBe('面积 3  ');
+    expect(areaText(at({}), proc({ quantity: 0, unit: '米' }))).toBe('');
   });
 
   it('names a reviewer by nickname, username, or "#" and the id', () => {
-    const staff = [
+    const staff = readStaffUsers([
       { id: 3, nickname: '王会计' },
       { id: '4', username: 'lisi' },
-    ];
-    expect([0, 3, 4, 99, undefined].map((id) => reviewerName(id, staff))).toEqual([
+    ]);
+    expect([0, 3, 4, 99, -1].map((id) => reviewerName(id, staff))).toEqual([
       '未指定',
       '王会计',
       'lisi',

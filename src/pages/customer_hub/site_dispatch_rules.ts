@@ -1,21 +1,22 @@
 // The rules of a site's procedure chain on the customer hub: order, current step, dispatch action and status,
 // approval, the buttons of a procedure row, the lock of the chain editor and the temporary-worker checks.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { siteHasConstructionManager } from '../../lib/business_rules';
 import {
   chainOrderAsListed,
   currentProcedureAsListed,
   dispatchActionFor,
   isReviewStep,
-  siteAutoDispatchOn,
   siteDispatchStatusOf,
   type DispatchStatus,
   type DispatchTone,
 } from '../../domain/procedures/chain_rules';
 import { DONE_STATUSES, TEMPORARY_WORKER_STATUSES } from '../../domain/procedures/procedure_status';
 import { dispatchBlockedFor, mayManageTemporaryWorkersOnHub } from '../../domain/procedures/procedure_roles';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import { hubSiteManagedBy, isReviewPending, type HubSite } from '../../domain/clients/hub_sites';
+import type { StaffUser } from '../../domain/users/staff_user';
 
-export { DISPATCH_HINTS, procSeq, type DispatchStatus } from '../../domain/procedures/chain_rules';
+export { DISPATCH_HINTS, type DispatchStatus } from '../../domain/procedures/chain_rules';
+export type { HubSite };
 
 export const Colors = {
   grey: '#B2BEC3',
@@ -30,59 +31,54 @@ export const Colors = {
 /** The tag colour of a status text, by what it contains (the first rule that matches). */
 export { statusTagColor as statusColorOf } from '../../domain/procedures/chain_rules';
 
-export const idOf = (m: JsonMap | null | undefined): number => (m ? asInt(m.id) : 0);
-
-export function proceduresOf(site: JsonMap): JsonMap[] {
-  return Array.isArray(site.procedures) ? site.procedures.filter(isMap) : [];
+/** The steps of a chain as the chain rules returned their records. */
+function stepsOf(site: HubSite, records: readonly SiteProcedure['record'][]): SiteProcedure[] {
+  const byRecord = new Map(site.procedures.map((p) => [p.record, p]));
+  return records.flatMap((r) => byRecord.get(r) ?? []);
 }
 
 /** The chain in order; equal numbers keep the order they were listed in. */
-export function sortedProceduresOf(site: JsonMap): JsonMap[] {
-  return chainOrderAsListed(proceduresOf(site));
+export function sortedProceduresOf(site: HubSite): SiteProcedure[] {
+  return stepsOf(site, chainOrderAsListed(site.procedures.map((p) => p.record)));
 }
 
-export const isReview = isReviewStep;
+export const isReview = (p: SiteProcedure): boolean => isReviewStep(p.record);
+
+/** Chain position: `sequence`, else `seq`, else `sort_order`, else 0. */
+export { procSeqOf as procSeq } from '../../domain/clients/hub_sites';
 
 /** The hub's current procedure: the first unfinished one, emergency steps and review nodes included. */
-export function currentProcedureOf(site: JsonMap): JsonMap | null {
-  return currentProcedureAsListed(proceduresOf(site));
+export function currentProcedureOf(site: HubSite): SiteProcedure | null {
+  const cur = currentProcedureAsListed(site.procedures.map((p) => p.record));
+  return cur === null ? null : (stepsOf(site, [cur])[0] ?? null);
 }
 
-export function isCurrentProc(site: JsonMap, p: JsonMap): boolean {
+export function isCurrentProc(site: HubSite, p: SiteProcedure): boolean {
   const cur = currentProcedureOf(site);
-  return cur !== null && asInt(cur.id) === asInt(p.id);
+  return cur !== null && cur.id === p.id;
 }
 
 /** Automatic dispatch is on unless the site says exactly false. */
-export const autoDispatchOn = siteAutoDispatchOn;
+export const autoDispatchOn = (site: HubSite): boolean => site.autoDispatch;
 
 export type DispatchAction = 'dispatch' | 'reassign' | null;
 
-export function dispatchActionOf(site: JsonMap): DispatchAction {
-  return dispatchActionFor(currentProcedureOf(site), autoDispatchOn(site));
-}
-
-const PASSED = new Set(['已通过', '审核通过', '通过', 'approved']);
-
-export function siteApprovalPassed(site: JsonMap): boolean {
-  const raw = site.approval_status ?? site.site_approval_status ?? site.approvalStatus ?? '';
-  return PASSED.has(asStr(raw).trim().toLowerCase());
+export function dispatchActionOf(site: HubSite): DispatchAction {
+  return dispatchActionFor(currentProcedureOf(site)?.record ?? null, site.autoDispatch);
 }
 
 /** A salesperson may not dispatch on a site whose approval has not passed. */
-export function siteBlocked(site: JsonMap, role: string): boolean {
-  return dispatchBlockedFor(role, siteApprovalPassed(site));
+export function siteBlocked(site: HubSite, role: string): boolean {
+  return dispatchBlockedFor(role, site.approvalPassed);
 }
 
-export function siteTitle(site: JsonMap): string {
-  const code = asStr(site.code);
-  return code !== '' ? code : '工地#' + idOf(site);
+export function siteTitle(site: HubSite): string {
+  return site.ownCode !== '' ? site.ownCode : '工地#' + site.id;
 }
 
 /** `process_name`, else `name`, else the fallback. */
-export function procName(p: JsonMap, fallback = '-'): string {
-  const n = asStr(p.process_name) || asStr(p.name);
-  return n !== '' ? n : fallback;
+export function procName(p: SiteProcedure, fallback = '-'): string {
+  return p.processName !== '' ? p.processName : fallback;
 }
 
 export type Tone = DispatchTone;
@@ -102,13 +98,13 @@ export function toneColor(tone: Tone): string {
   }
 }
 
-export function siteDispatchStatus(site: JsonMap): DispatchStatus {
-  return siteDispatchStatusOf(proceduresOf(site));
+export function siteDispatchStatus(site: HubSite): DispatchStatus {
+  return siteDispatchStatusOf(site.procedures.map((p) => p.record));
 }
 
 /** The status word of a row; a missing one is "待审核" on a review node, "待派工" on a step. */
-export function procStatusOf(p: JsonMap): string {
-  const s = asStr(p.status);
+export function procStatusOf(p: SiteProcedure): string {
+  const s = p.status ?? '';
   if (s !== '') return s;
   return isReview(p) ? '待审核' : '待派工';
 }
@@ -140,7 +136,7 @@ const act = (key: RowActionKey, label: string, style: RowAction['style'], title?
 
 /** The action buttons of a procedure row (none on a blocked site). */
 export function rowActions(
-  p: JsonMap,
+  p: SiteProcedure,
   opts: { current: boolean; autoDispatch: boolean; blocked: boolean; manageTemporary: boolean },
 ): RowAction[] {
   if (opts.blocked) return [];
@@ -163,7 +159,7 @@ export function rowActions(
     } else if (status === '派单异常') {
       if (opts.autoDispatch) out.push(act('retry', '重试自动派工', 'primary'));
       out.push(act('reassign', '手动派工', 'danger', '手动派工 - 指定班主或工人'));
-    } else if (status === '待审核' || p.review_status === 'pending') {
+    } else if (status === '待审核' || isReviewPending(p)) {
       out.push(act('approve', '通过', 'primary'), act('reject', '驳回', 'danger'));
     }
   } else if (status === '已取消') {
@@ -172,8 +168,8 @@ export function rowActions(
     out.push(act('delete', '删除', 'danger'));
   }
   if (!isReview(p) && opts.manageTemporary) {
-    const teamless = asStr(p.team_names).trim() === '';
-    if (p.settlement_mode === 'per_job' && DONE_STATUSES.has(status)) {
+    const teamless = (p.teamNames ?? '') === '';
+    if (p.settlementMode === 'per_job' && DONE_STATUSES.has(status)) {
       out.unshift(act('temporaryFee', '设置实际工费', 'plain'));
     } else if (opts.current && teamless && TEMPORARY_WORKER_STATUSES.has(status)) {
       out.unshift(act('temporaryWorker', '新建临时工并派工', 'plain'));
@@ -188,8 +184,8 @@ export interface TemporaryAccess {
 }
 
 /** Admin and logistics always; a construction manager of the site with temporary workers enabled. */
-export function mayManageTemporaryWorkers(role: string, access: TemporaryAccess, site: JsonMap): boolean {
-  return mayManageTemporaryWorkersOnHub(role, access, () => siteHasConstructionManager(site, access.profileId));
+export function mayManageTemporaryWorkers(role: string, access: TemporaryAccess, site: HubSite): boolean {
+  return mayManageTemporaryWorkersOnHub(role, access, () => hubSiteManagedBy(site, access.profileId));
 }
 
 /** A whole number without decimals, else exactly two decimals. */
@@ -198,26 +194,26 @@ export function fmtQty2(n: number): string {
 }
 
 /** "面积 …" of a process step: the site's area in ㎡, else the procedure's quantity and unit; empty at 0. */
-export function areaText(site: JsonMap, p: JsonMap): string {
-  const area = asNum(site.construction_area);
-  const value = area > 0 ? area : asNum(p.quantity);
+export function areaText(site: HubSite, p: SiteProcedure): string {
+  const area = site.constructionArea;
+  const value = area > 0 ? area : p.quantity;
   if (!(value > 0)) return '';
-  const unit = asStr(p.unit);
+  const unit = p.unit ?? '';
   const suffix = area > 0 ? '㎡' : unit !== '' ? ' ' + unit : '';
   return '面积 ' + fmtQty2(value) + suffix + '  ';
 }
 
-export function userDisplayName(u: JsonMap): string {
-  return asStr(u.nickname) || asStr(u.username);
+/** The nickname, else the username. */
+export function userDisplayName(u: StaffUser): string {
+  return u.nickname || u.username;
 }
 
 /** The reviewer's label: "未指定" for none, the staff user's name, else "#" and the id. */
-export function reviewerName(reviewerId: unknown, staff: readonly JsonMap[]): string {
-  const id = asInt(reviewerId);
-  if (id <= 0) return '未指定';
-  const u = staff.find((x) => asInt(x.id) === id);
-  if (!u) return '#' + id;
-  return asStr(u.nickname) || asStr(u.username) || '#' + id;
+export function reviewerName(reviewerId: number, staff: readonly StaffUser[]): string {
+  if (reviewerId <= 0) return '未指定';
+  const u = staff.find((x) => x.id === reviewerId);
+  if (!u) return '#' + reviewerId;
+  return u.nickname || u.username || '#' + reviewerId;
 }
 
 /** A stored procedure that can no longer be removed, moved, re-dated or given a reviewer in the editor. */

@@ -1,5 +1,7 @@
 // The dispatch tab's readings of candidates, temporary fees and client details.
 import { describe, expect, it } from 'vitest';
+import { readConstructionClient } from '../../domain/clients/construction_client';
+import { readStaffUserRow } from '../../domain/users/staff_user';
 import { filterCandidates, hubClientOf, readCandidates } from './site_dispatch_view_rows';
 
 describe('reassignment candidates', () => {
@@ -10,7 +12,7 @@ describe('reassignment candidates', () => {
     { username: 'noid', user_type: 'crew_worker' },
     'junk',
   ];
-  const list = readCandidates(rows);
+  const list = readCandidates(rows.flatMap((r) => readStaffUserRow(r) ?? []));
 
   it('skips rows without an id and reads ids, foremen and groups leniently', () => {
     expect(list.map((c) => [c.user.id, c.label, c.group, c.user.foremanId])).toEqual([
@@ -18,7 +20,7 @@ describe('reassignment candidates', () => {
       [2, 'li', 'crew', 1],
       [3, 'zhao', 'indep', null],
     ]);
-    expect(list[1]!.record).toBe(rows[1]);
+    expect(list[1]!.user.phone).toBe('13900000002');
   });
 
   it.each([
@@ -31,7 +33,7 @@ describe('reassignment candidates', () => {
 
 describe('client', () => {
   it('reads the client leniently and answers blanks without a record', () => {
-    expect(hubClientOf({ name: '张三', phone: 138, parent_id: '9' })).toEqual({
+    expect(hubClientOf(readConstructionClient({ id: 4, name: '张三', phone: 138, parent_id: '9' }))).toEqual({
       name: '张三',
       phone: '138',
       parentId: 9,

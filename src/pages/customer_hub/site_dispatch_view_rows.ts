@@ -1,11 +1,11 @@
 // What the dispatch tab's views read from the hub's records beyond the shared models: the client's name and
 // phone, a site's procedures as typed steps, the assignee and reviewer of a step, and the reassignment
 // candidates with the name the dialog shows.
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { ConstructionClient } from '../../domain/clients/construction_client';
+import type { HubSite } from '../../domain/clients/hub_sites';
 import { candidateGroupOf } from '../../domain/procedures/procedure_roles';
-import { readSiteProcedure, readSiteProcedures, type SiteProcedure } from '../../domain/procedures/site_procedure';
-import { readSite, type Site } from '../../domain/sites/construction_site';
-import { readStaffUser, type StaffUser } from '../../domain/users/staff_user';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { StaffUser, StaffUserRow } from '../../domain/users/staff_user';
 import { currentProcedureOf, sortedProceduresOf, userDisplayName } from './site_dispatch_rules';
 
 /** The hub's client as the dispatch tab needs it. */
@@ -15,30 +15,18 @@ export interface HubClient {
   parentId: number;
 }
 
-export function hubClientOf(detail: unknown): HubClient {
-  const d: JsonMap = isMap(detail) ? detail : {};
-  return { name: asStr(d.name), phone: asStr(d.phone), parentId: asInt(d.parent_id) };
-}
-
-/** The sites of the hub; a row without a positive id is skipped. */
-export function sitesOf(rows: readonly unknown[]): Site[] {
-  const out: Site[] = [];
-  for (const r of rows) {
-    const s = readSite(r);
-    if (s) out.push(s);
-  }
-  return out;
+export function hubClientOf(client: ConstructionClient | null): HubClient {
+  return { name: client?.name ?? '', phone: client?.phone ?? '', parentId: client?.parentId ?? 0 };
 }
 
 /** The site's procedures in chain order. */
-export function orderedProceduresOf(site: Site): SiteProcedure[] {
-  return readSiteProcedures(sortedProceduresOf(site.raw));
+export function orderedProceduresOf(site: HubSite): SiteProcedure[] {
+  return sortedProceduresOf(site);
 }
 
 /** The site's current procedure, or null. */
-export function currentStepOf(site: Site): SiteProcedure | null {
-  const cur = currentProcedureOf(site.raw);
-  return cur ? readSiteProcedure(cur) : null;
+export function currentStepOf(site: HubSite): SiteProcedure | null {
+  return currentProcedureOf(site);
 }
 
 /** The status as shown; a step without one waits for dispatch. */
@@ -76,7 +64,7 @@ export function processIdOf(p: SiteProcedure): number {
 }
 
 /** The heading of the temporary-worker dialog: the site's number and the step's name. */
-export function temporaryHeadingOf(site: Site, p: SiteProcedure): string {
+export function temporaryHeadingOf(site: HubSite, p: SiteProcedure): string {
   return site.ownCode + ' · ' + p.processName;
 }
 
@@ -86,22 +74,13 @@ export interface ReassignCandidate {
   /** The nickname, else the username. */
   label: string;
   group: 'foreman' | 'crew' | 'indep' | null;
-  record: JsonMap;
 }
 
-export function readCandidates(rows: readonly unknown[]): ReassignCandidate[] {
-  const out: ReassignCandidate[] = [];
-  for (const r of rows) {
-    const user = readStaffUser(r);
-    if (!user || !isMap(r)) continue;
-    out.push({
-      user,
-      label: userDisplayName(r),
-      group: candidateGroupOf({ user_type: user.userType, role: user.role }),
-      record: r,
-    });
-  }
-  return out;
+export function readCandidates(rows: readonly StaffUserRow[]): ReassignCandidate[] {
+  return rows.map((r) => {
+    const user: StaffUser = { ...r };
+    return { user, label: userDisplayName(r), group: candidateGroupOf({ user_type: r.userType, role: r.role }) };
+  });
 }
 
 /** The candidates whose name or phone contains the trimmed keyword. */

@@ -15,7 +15,7 @@ const P = L.procedures;
 
 async function openTab(role: string) {
   await signIn(role);
-  const ops = await siteOpsFor(L.owner, { name: '林晓梅', parent_id: SEED.customers.partyA });
+  const ops = await siteOpsFor(L.owner, { id: L.owner, name: '林晓梅', parent_id: SEED.customers.partyA });
   await renderWithNavigator(<SiteDispatchSection ops={ops} />);
   await screen.findByTestId('siteProcPanel');
   return ops;

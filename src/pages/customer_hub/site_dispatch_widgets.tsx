@@ -16,7 +16,7 @@ import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { showToast } from '../../common/toast';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
-import type { Site } from '../../domain/sites/construction_site';
+import type { HubSite } from '../../domain/clients/hub_sites';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { nav } from '../../runtime';
@@ -32,7 +32,6 @@ import {
   procName,
   procSeq,
   procStatusOf,
-  proceduresOf,
   reviewerName,
   rowActions,
   siteBlocked,
@@ -54,7 +53,6 @@ import {
   isPerJob,
   orderedProceduresOf,
   reviewerIdOf,
-  sitesOf,
   stepStatusText,
 } from './site_dispatch_view_rows';
 
@@ -68,7 +66,7 @@ export async function createSite(ops: SiteProcedureOps): Promise<void> {
     showToast('无施工合同开单权限');
     return;
   }
-  const client = hubClientOf(ops.host.detail);
+  const client = hubClientOf(ops.host.client);
   try {
     if (MainRoutePath.isNewConstructionCreateReroute) {
       ConstructionOrderDraftController.to.state.selectClient(ops.host.customerId, client.name, client.parentId);
@@ -90,14 +88,14 @@ export async function createSite(ops: SiteProcedureOps): Promise<void> {
 }
 
 /** "自动派工" of a site: asks, then dispatches the current procedure. */
-export function confirmAutoDispatch(ops: SiteProcedureOps, site: Site): Promise<void> {
+export function confirmAutoDispatch(ops: SiteProcedureOps, site: HubSite): Promise<void> {
   const cur = currentStepOf(site);
-  const name = cur ? procName(cur.record, '该工序') : '该工序';
+  const name = cur ? procName(cur, '该工序') : '该工序';
   return _confirmWith(
     '自动派工',
-    '确认对「' + siteTitle(site.raw) + '」当前工序「' + name + '」自动匹配工人并派工？',
+    '确认对「' + siteTitle(site) + '」当前工序「' + name + '」自动匹配工人并派工？',
     '确认派工',
-    () => ops.smartDispatch(site.raw),
+    () => ops.smartDispatch(site),
   );
 }
 
@@ -106,17 +104,17 @@ async function _confirmWith(title: string, content: string, ok: string, action: 
   await ConfirmAction.danger(title, content, { confirmText: ok, color: KitColors.primary, onConfirm: action });
 }
 
-function _confirmRollback(ops: SiteProcedureOps, site: Site): Promise<void> {
+function _confirmRollback(ops: SiteProcedureOps, site: HubSite): Promise<void> {
   return _confirm(
     '确认回退派单',
-    '将撤销「' + siteTitle(site.raw) + '」所有已派工的工单，工序退回待派工状态。已有工人在施工中的工序不受影响。',
-    () => ops.rollbackDispatch(site.raw),
+    '将撤销「' + siteTitle(site) + '」所有已派工的工单，工序退回待派工状态。已有工人在施工中的工序不受影响。',
+    () => ops.rollbackDispatch(site),
   );
 }
 
-function _confirmClear(ops: SiteProcedureOps, site: Site): Promise<void> {
-  return _confirm('确认清除工序', '将清除「' + siteTitle(site.raw) + '」所有工序，重置为未配置状态。', () =>
-    ops.clearSiteProcedures(site.raw),
+function _confirmClear(ops: SiteProcedureOps, site: HubSite): Promise<void> {
+  return _confirm('确认清除工序', '将清除「' + siteTitle(site) + '」所有工序，重置为未配置状态。', () =>
+    ops.clearSiteProcedures(site),
   );
 }
 
@@ -124,7 +122,7 @@ function _confirmClear(ops: SiteProcedureOps, site: Site): Promise<void> {
 
 export const SiteDispatchSection = observer(function SiteDispatchSection({ ops }: { ops: SiteProcedureOps }) {
   const host = ops.host;
-  const sites = sitesOf(host.sites);
+  const sites = host.sites;
   const canCreate = mayCreateConstructionOrder();
   const selected = sites.find((s) => s.id === host.selectedSiteId && host.selectedSiteId !== 0) ?? null;
   return (
@@ -178,13 +176,13 @@ export const SiteCard = observer(function SiteCard({
   selected,
 }: {
   ops: SiteProcedureOps;
-  site: Site;
+  site: HubSite;
   selected: boolean;
 }) {
   const id = site.id;
-  const blocked = siteBlocked(site.raw, role());
+  const blocked = siteBlocked(site, role());
   const cur = currentStepOf(site);
-  const action = dispatchActionOf(site.raw);
+  const action = dispatchActionOf(site);
   const category = site.projectCategoryName;
   const progress = site.progressStatus;
   const address = site.address;
@@ -205,9 +203,9 @@ export const SiteCard = observer(function SiteCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <Box sx={{ fontWeight: 600, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {siteTitle(site.raw)}
+          {siteTitle(site)}
         </Box>
-        {!autoDispatchOn(site.raw) ? <StatusTag label="手动派单" color={Colors.grey} testId="manualTag" /> : null}
+        {!autoDispatchOn(site) ? <StatusTag label="手动派单" color={Colors.grey} testId="manualTag" /> : null}
         {category !== '' ? <StatusTag label={category} color={Colors.grey} /> : null}
         {progress !== '' ? <StatusTag label={progress} color={statusColorOf(progress)} /> : null}
       </Box>
@@ -218,7 +216,7 @@ export const SiteCard = observer(function SiteCard({
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', fontSize: 12, color: KitColors.grey }}>
-        <Box sx={{ flex: 1 }}>共 {proceduresOf(site.raw).length} 道工序</Box>
+        <Box sx={{ flex: 1 }}>共 {site.procedures.length} 道工序</Box>
         {busy ? (
           <CircularProgress size={14} />
         ) : !blocked && cur && action ? (
@@ -241,7 +239,7 @@ export const SiteCard = observer(function SiteCard({
       ) : null}
       {cur ? (
         <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '4px', whiteSpace: 'nowrap', overflow: 'hidden' }}>
-          当前：{procName(cur.record)}（{stepStatusText(cur)}）
+          当前：{procName(cur)}（{stepStatusText(cur)}）
         </Box>
       ) : null}
     </Box>
@@ -250,17 +248,17 @@ export const SiteCard = observer(function SiteCard({
 
 // ------------------------------------------------------------------ panel
 
-export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { ops: SiteProcedureOps; site: Site }) {
+export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { ops: SiteProcedureOps; site: HubSite }) {
   const id = site.id;
   const s = ops.state;
-  const blocked = siteBlocked(site.raw, role());
+  const blocked = siteBlocked(site, role());
   const procs = orderedProceduresOf(site);
   const cur = currentStepOf(site);
-  const action = dispatchActionOf(site.raw);
-  const status = ops.siteDispatchStatus(site.raw);
+  const action = dispatchActionOf(site);
+  const status = ops.siteDispatchStatus(site);
   const progress = site.progressStatus;
   const address = site.address;
-  const parentId = hubClientOf(ops.host.detail).parentId;
+  const parentId = hubClientOf(ops.host.client).parentId;
   const dispatching = s.dispatchingSiteIds.has(id);
   const acting = s.siteActionSiteIds.has(id);
   const buttons: SiteDispatchButton[] = [];
@@ -289,9 +287,9 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
         primary: true,
         loading: acting,
         testId: 'panelTemplate',
-        onTap: () => void ops.copyFromTemplate(site.raw),
+        onTap: () => void ops.copyFromTemplate(site),
       });
-    if (procs.length > 0 && !action && autoDispatchOn(site.raw) && (!cur || stepStatusText(cur) !== '已暂停'))
+    if (procs.length > 0 && !action && autoDispatchOn(site) && (!cur || stepStatusText(cur) !== '已暂停'))
       buttons.push({
         label: '自动派单',
         primary: true,
@@ -299,7 +297,7 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
         testId: 'panelAutoDispatch',
         onTap: () => void confirmAutoDispatch(ops, site),
       });
-    buttons.push({ label: '工艺设置', testId: 'panelEditor', onTap: () => void openSiteProcEditor(ops, site.raw) });
+    buttons.push({ label: '工艺设置', testId: 'panelEditor', onTap: () => void openSiteProcEditor(ops, site) });
   }
   const curStatus = cur ? stepStatusText(cur) : '';
   const hint =
@@ -314,7 +312,7 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
     <Box data-testid="siteProcPanel" sx={{ mt: '12px', p: '12px', borderRadius: '12px', bgcolor: 'background.paper' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <Box sx={{ fontWeight: 600, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {siteTitle(site.raw)}
+          {siteTitle(site)}
         </Box>
         {progress !== '' ? <StatusTag label={progress} color={statusColorOf(progress)} /> : null}
       </Box>
@@ -327,10 +325,10 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
       <Box sx={{ mt: '6px' }}>
         <SiteDispatchSwitchRow
           label="自动派单"
-          value={autoDispatchOn(site.raw)}
+          value={autoDispatchOn(site)}
           busy={s.autoDispatchSiteIds.has(id)}
           disabled={blocked}
-          onChange={(v) => void ops.toggleAutoDispatch(site.raw, v)}
+          onChange={(v) => void ops.toggleAutoDispatch(site, v)}
           testId="autoDispatchSwitch"
         />
       </Box>
@@ -344,9 +342,9 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap', fontSize: 13 }}>
             <span>
-              当前工序：{procName(cur.record)}（第 {procSeq(cur.record)} 道）
+              当前工序：{procName(cur)}（第 {procSeq(cur)} 道）
             </span>
-            {isReview(cur.record) ? (
+            {isReview(cur) ? (
               <StatusTag label="审核节点" color={Colors.purple} />
             ) : reviewerIdOf(cur) >= 1 ? (
               <StatusTag label="需审核" color={Colors.purple} />
@@ -374,23 +372,23 @@ export const SiteProcPanel = observer(function SiteProcPanel({ ops, site }: { op
             site={site}
             proc={p}
             position={i}
-            current={isCurrentProc(site.raw, p.record)}
+            current={isCurrentProc(site, p)}
             blocked={blocked}
           />
         ))
       ) : (
         <Box sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 13, py: '16px' }}>该工地暂无工序</Box>
       )}
-      {procs.length > 0 ? <SiteMaterialSummaryCard ops={ops} site={site.raw} /> : null}
+      {procs.length > 0 ? <SiteMaterialSummaryCard ops={ops} site={site} /> : null}
     </Box>
   );
 });
 
 // ------------------------------------------------------------------ procedure row
 
-function runRowAction(ops: SiteProcedureOps, a: RowAction, site: Site, p: SiteProcedure): void {
+function runRowAction(ops: SiteProcedureOps, a: RowAction, site: HubSite, p: SiteProcedure): void {
   const id = p.id;
-  const x = procName(p.record, '该工序');
+  const x = procName(p, '该工序');
   switch (a.key) {
     case 'resume':
       void _confirm('解除暂停', '恢复「' + x + '」并继续施工？（原班工人保留）', () => ops.resumeProcedure(id));
@@ -417,7 +415,7 @@ function runRowAction(ops: SiteProcedureOps, a: RowAction, site: Site, p: SitePr
       return;
     case 'dispatch':
     case 'retry':
-      void ops.dispatchProcedure(p.record, site.raw);
+      void ops.dispatchProcedure(p, site);
       return;
     case 'reassign':
       void openReassignDialog(ops, p, site, a.title);
@@ -458,7 +456,7 @@ function _act(a: RowAction, onTap: () => void, testId: string) {
 
 export const ProcRow = observer(function ProcRow(props: {
   ops: SiteProcedureOps;
-  site: Site;
+  site: HubSite;
   proc: SiteProcedure;
   position: number;
   current: boolean;
@@ -473,19 +471,19 @@ export const ProcRow = observer(function ProcRow(props: {
     const frame = requestAnimationFrame(() => ref.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' }));
     return () => cancelAnimationFrame(frame);
   }, [highlighted]);
-  const review = isReview(p.record);
-  const status = procStatusOf(p.record);
-  const seq = procSeq(p.record);
+  const review = isReview(p);
+  const status = procStatusOf(p);
+  const seq = procSeq(p);
   const worker = assigneeOf(p);
   const staff = ops.host.staffUsers;
-  const actions = rowActions(p.record, {
+  const actions = rowActions(p, {
     current,
-    autoDispatch: autoDispatchOn(site.raw),
+    autoDispatch: autoDispatchOn(site),
     blocked,
     manageTemporary: mayManageTemporaryWorkers(
       role(),
       { enabled: ops.host.temporaryWorkerEnabled, profileId: ops.host.profileId },
-      site.raw,
+      site,
     ),
   });
   let info: string;
@@ -494,7 +492,7 @@ export const ProcRow = observer(function ProcRow(props: {
     const parts: string[] = [];
     if (reviewerIdOf(p) >= 1) parts.push('审核人：' + reviewerName(reviewerIdOf(p), staff));
     parts.push(worker !== '' ? '工人：' + worker : '未派工');
-    info = areaText(site.raw, p.record) + parts.join(' · ');
+    info = areaText(site, p) + parts.join(' · ');
   }
   const cur = currentStepOf(site);
   const paused = p.pausedReason ?? '';
@@ -536,7 +534,7 @@ export const ProcRow = observer(function ProcRow(props: {
             whiteSpace: 'nowrap',
           }}
         >
-          {procName(p.record)}
+          {procName(p)}
         </Box>
         <StatusTag label={status} color={statusColorOf(status)} testId={`procStatus-${id}`} />
         {isManualDispatch(p) ? <StatusTag label="手动派单" color={Colors.grey} /> : null}
@@ -561,7 +559,7 @@ export const ProcRow = observer(function ProcRow(props: {
       </Box>
       {!current && (status === '派单异常' || status === '待派工') ? (
         <Box sx={{ fontSize: 12, color: KitColors.grey, mt: '4px' }}>
-          前序「{cur ? procName(cur.record, '前序工序') : '前序工序'}」尚未结束，完成后才能派工。
+          前序「{cur ? procName(cur, '前序工序') : '前序工序'}」尚未结束，完成后才能派工。
         </Box>
       ) : null}
       {status === '已暂停' && paused !== '' ? (

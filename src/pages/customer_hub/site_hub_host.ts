@@ -1,6 +1,10 @@
 // What the customer hub's controller lends the site operations, read through its state as it changes.
 import type { LoadState } from '../../common/state/load_state';
-import type { JsonMap } from '../../lib/json_read';
+import type { HubSite } from '../../domain/clients/hub_sites';
+import type { ConstructionClient } from '../../domain/clients/construction_client';
+import type { ClientTransferInput } from '../../domain/stock/client_material_doc';
+import type { Warehouse } from '../../domain/stock/stock_records';
+import type { StaffUserRow } from '../../domain/users/staff_user';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import type { SiteHubHost } from './site_procedures_logic';
 
@@ -9,10 +13,10 @@ export interface HubControllerLike {
   readonly state: {
     readonly customerType: string;
     readonly customerId: number;
-    readonly detail: JsonMap;
-    readonly sites: JsonMap[];
-    readonly siteList: LoadState<JsonMap[]>;
-    readonly staffUsers: JsonMap[];
+    readonly client: ConstructionClient | null;
+    readonly sites: HubSite[];
+    readonly siteList: LoadState<HubSite[]>;
+    readonly staffUsers: StaffUserRow[];
     readonly processes: readonly LibraryProcess[];
     readonly selectedSiteId: number;
     readonly sitesLoading: boolean;
@@ -25,18 +29,18 @@ export interface HubControllerLike {
   loadStaffUsers(): Promise<void>;
   loadProcesses(): Promise<void>;
   selectSite(id: number): number;
-  loadWarehouses(): Promise<JsonMap[]>;
+  loadWarehouses(): Promise<Warehouse[]>;
   createTransfer(
     docDate: string,
     docType: string,
     warehouseId: number,
-    items: JsonMap[],
+    items: ClientTransferInput['items'],
     remark: string,
     opts?: { orderId?: number },
   ): Promise<boolean>;
 }
 
-export function siteHubHostOf(c: HubControllerLike, setSites: (sites: JsonMap[]) => void): SiteHubHost {
+export function siteHubHostOf(c: HubControllerLike, setSites: (sites: HubSite[]) => void): SiteHubHost {
   const s = () => c.state;
   return {
     get customerType() {
@@ -45,8 +49,8 @@ export function siteHubHostOf(c: HubControllerLike, setSites: (sites: JsonMap[])
     get customerId() {
       return s().customerId;
     },
-    get detail() {
-      return s().detail;
+    get client() {
+      return s().client;
     },
     get sites() {
       return s().sites;

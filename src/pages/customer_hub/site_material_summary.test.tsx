@@ -8,6 +8,7 @@ import { watchToasts } from '../../flows/site_sheets_test_support';
 import { PermissionService } from '../../common/permission';
 import { SiteProcedureOps } from './site_procedures_logic';
 import { TestSiteHub } from './site_procedures_test_support';
+import { readHubSite } from '../../domain/clients/hub_sites';
 import { SiteMaterialSummaryCard, materialSummary } from './site_material_summary';
 
 const site = {
@@ -51,7 +52,7 @@ describe('material summary', () => {
     PermissionService.instance.init(role);
     const hub = new TestSiteHub(1);
     const ops = new SiteProcedureOps(hub);
-    await renderWithNavigator(<SiteMaterialSummaryCard ops={ops} site={site} />);
+    await renderWithNavigator(<SiteMaterialSummaryCard ops={ops} site={readHubSite(site)!} />);
     return hub;
   }
 

@@ -8,14 +8,13 @@ import { seesSiteMaterialAmounts } from '../../domain/procedures/procedure_roles
 import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { readSite } from '../../domain/sites/construction_site';
+import type { HubSite } from '../../domain/clients/hub_sites';
 import { Colors, fmtQty2 } from './site_dispatch_rules';
 import {
   materialSummary,
-  realWarehousesOf,
+  realWarehouseChoices,
   transferItemsOf,
   type MaterialSummaryRow,
-  type SiteRecord,
   type WarehouseChoice,
 } from '../../domain/clients/hub_site_materials';
 import { _confirm, _reasonDialog } from './site_dispatch_dialogs';
@@ -58,7 +57,7 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
   site,
 }: {
   ops: SiteProcedureOps;
-  site: SiteRecord;
+  site: HubSite;
 }) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [qty, setQty] = useState<Record<string, string>>({});
@@ -70,7 +69,7 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
       mounted.current = false;
     };
   }, []);
-  const rows = materialSummary(site);
+  const rows = materialSummary(site.raw);
   if (rows.length === 0) return null;
   const showAmounts = seesSiteMaterialAmounts(PermissionService.instance.role);
   const qtyText = (r: MaterialSummaryRow) => qty[r._key] ?? fmtQty2(r.total_qty);
@@ -84,7 +83,7 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
     const bad = ticked.findIndex((_, i) => !(quantities[i]! > 0));
     if (bad >= 0) return showToast('请填写「' + ticked[bad]!.product_name + '」的调拨数量');
     if (submitting) return;
-    const warehouses = realWarehousesOf(await ops.host.loadWarehouses());
+    const warehouses = realWarehouseChoices(await ops.host.loadWarehouses());
     if (!mounted.current) return;
     if (warehouses.length === 0) return showToast('暂无可用仓库，请先在后台创建总仓/仓库');
     const w = await pickWarehouse(warehouses);
@@ -93,7 +92,7 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
     const remark = '直耗材料（服务派单材料清单）';
     const items = transferItemsOf(ticked, quantities, remark);
     const saved = await ops.host.createTransfer(today(), '调货', w.id, items, remark, {
-      orderId: readSite(site)?.id ?? 0,
+      orderId: site.id,
     });
     if (!mounted.current) return;
     setSubmitting(false);

@@ -1,14 +1,14 @@
 // The chain editor "工艺设置" opened from the customer hub's procedure panel: the kit's chain editor over the
 // hub's process library and staff, with planned dates, saved through the hub and followed by a site reload.
 import { dismissLoading, showLoading } from '../../common/toast';
-import type { JsonMap } from '../../lib/json_read';
+import type { HubSite } from '../../domain/clients/hub_sites';
 import type { ProcEditorSource } from '../../flows/procedure_chain_editor/chain_editor_model';
 import { showProcedureChainEditor } from '../../flows/procedure_chain_editor/procedure_chain_editor';
-import { idOf, siteTitle, sortedProceduresOf } from './site_dispatch_rules';
+import { siteTitle, sortedProceduresOf } from './site_dispatch_rules';
 import type { SiteProcedureOps } from './site_procedures_logic';
 
 /** The editor's view of the hub: the site's stored chain, the library, the staff and the hub's save. */
-export function hubEditorSource(ops: SiteProcedureOps, site: JsonMap): ProcEditorSource {
+export function hubEditorSource(ops: SiteProcedureOps, site: HubSite): ProcEditorSource {
   const host = ops.host;
   return {
     state: {
@@ -16,10 +16,10 @@ export function hubEditorSource(ops: SiteProcedureOps, site: JsonMap): ProcEdito
         return host.processes.map((p) => p.record);
       },
       get staffUserOptions() {
-        return host.staffUsers;
+        return host.staffUsers.map((u) => u.record);
       },
     },
-    sortedProcedures: sortedProceduresOf(site),
+    sortedProcedures: sortedProceduresOf(site).map((p) => p.record),
     withPlanDates: true,
     saveSiteProcedures: (rows, origIds, origReviewerById, siteId) =>
       ops.saveSiteProcedures(rows, origIds, origReviewerById, siteId),
@@ -27,8 +27,8 @@ export function hubEditorSource(ops: SiteProcedureOps, site: JsonMap): ProcEdito
 }
 
 /** Opens the editor of a site; completes once it has closed and the sites were reloaded. */
-export async function openSiteProcEditor(ops: SiteProcedureOps, site: JsonMap): Promise<void> {
-  const id = idOf(site);
+export async function openSiteProcEditor(ops: SiteProcedureOps, site: HubSite): Promise<void> {
+  const id = site.id;
   if (id <= 0) return;
   await showLoading();
   try {

@@ -19,13 +19,13 @@ describe('loading work quantities', () => {
     const seen = watchRequests();
     await ops.loadWorkQty();
     const asked = seen.filter((r) => r.path.endsWith('/work-quantities'));
-    const procIds = ops.host.sites.flatMap((s) => (s.procedures as Array<{ id: number }>).map((p) => p.id));
+    const procIds = ops.host.sites.flatMap((s) => s.procedures.map((p) => p.id));
     expect(asked.map((r) => Number(r.query.procedure_id))).toEqual(procIds);
     expect(asked[0]!.query).toMatchObject({ size: '200', status: '待审批,已通过,已驳回' });
-    const ids = ops.state.workQuantities.map((r) => r.id as number);
+    const ids = ops.state.workQuantities.map((r) => r.id);
     expect(ids).toEqual(expect.arrayContaining([L.workQuantities.unclaimed, L.workQuantities.paid]));
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    expect(ops.state.workQuantities.find((r) => r.id === L.workQuantities.unclaimed)?.site_code).toBe(
+    expect(ops.state.workQuantities.find((r) => r.id === L.workQuantities.unclaimed)?.siteCode).toBe(
       backend.ctx.db.sites.find((s) => s.id === L.autoSite)!.code,
     );
     expect([ops.state.workQtyLoaded, ops.state.workQtyLoading]).toEqual([true, false]);
@@ -102,7 +102,7 @@ describe('loading labour fee orders', () => {
     const asked = seen.filter((r) => r.path.endsWith('/labor-fee-orders'));
     expect(asked).toHaveLength(4);
     expect(asked.every((r) => r.query.mine === '1')).toBe(true);
-    const created = ops.state.laborFeeOrders.map((o) => o.created_at as string);
+    const created = ops.state.laborFeeOrders.map((o) => o.createdAt);
     expect(created).toEqual([...created].sort().reverse());
     expect(new Set(ops.state.laborFeeOrders.map((o) => o.id)).size).toBe(ops.state.laborFeeOrders.length);
   });

@@ -4,7 +4,6 @@ import { makeAutoObservable, when } from 'mobx';
 import { PermissionService } from '../../common/permission';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { prepareWaterproofClaim } from '../../flows/waterproof_claim/waterproof_claim';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { BusySet } from '../../common/state/busy_set';
@@ -12,10 +11,25 @@ import { LoadState } from '../../common/state/load_state';
 import type { SubmitGuard } from '../../common/state/submit_guard';
 import type { TemporaryLaborFee } from '../../domain/procedures/procedure_answers';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { ConstructionClient } from '../../domain/clients/construction_client';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import { LabourApi } from '../../domain/labour/labour_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
+import { readStaffUserRow, type StaffUserRow } from '../../domain/users/staff_user';
+import type { ClientTransferInput } from '../../domain/stock/client_material_doc';
+import type { Warehouse } from '../../domain/stock/stock_records';
+import { readSite } from '../../domain/sites/construction_site';
+import { workerChoice, type WorkerChoice } from '../../domain/clients/hub_site_choices';
+import {
+  readHubFeeOrders,
+  readHubWorkQuantity,
+  withAutoDispatch,
+  withReassignedStep,
+  type HubSite,
+} from '../../domain/clients/hub_sites';
+import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_records';
 import {
   DAMAGED_PROCEDURE,
   retryProcedureDispatch,
@@ -27,46 +41,43 @@ import { seesOwnFeeOrdersOnly } from '../../domain/procedures/procedure_roles';
 import {
   currentProcedureOf,
   dispatchActionOf,
-  idOf,
   isReview,
   procName,
-  proceduresOf,
   siteDispatchStatus,
   siteTitle,
-  userDisplayName,
   type DispatchStatus,
 } from './site_dispatch_rules';
-import { fillDisplayStatus } from '../../domain/labour/work_qty_rules';
 import { saveProcedureChain, type SaveRow } from '../../flows/procedure_chain_editor/procedure_chain_save';
 
 /** What the hub controller lends the site operations. */
 export interface SiteHubHost {
   readonly customerType: string;
   readonly customerId: number;
-  readonly detail: JsonMap | null;
-  /** The customer's site maps, each with its `procedures`. */
-  readonly sites: JsonMap[];
+  /** The client record (null before it loaded). */
+  readonly client: ConstructionClient | null;
+  /** The customer's sites, each with its procedures. */
+  readonly sites: readonly HubSite[];
   /** The load of `sites` (its error while no site is shown says the sites are unknown). */
-  readonly siteList: LoadState<JsonMap[]>;
-  readonly staffUsers: JsonMap[];
+  readonly siteList: LoadState<HubSite[]>;
+  readonly staffUsers: readonly StaffUserRow[];
   /** The process library (empty until `loadProcesses` read it). */
   readonly processes: readonly LibraryProcess[];
   loadSites(): Promise<void>;
   loadStaffUsers(): Promise<void>;
   loadProcesses(): Promise<void>;
-  /** Replaces the site list; a changed site or step comes as a new map, so its watchers redraw. */
-  setSites(sites: JsonMap[]): void;
+  /** Replaces the site list; a changed site or step comes as a new object, so its watchers redraw. */
+  setSites(sites: HubSite[]): void;
   readonly selectedSiteId: number;
   readonly sitesLoading: boolean;
   selectSite(id: number): number;
   /** The warehouses (empty after a failure). */
-  loadWarehouses(): Promise<JsonMap[]>;
+  loadWarehouses(): Promise<Warehouse[]>;
   /** A stock transfer to the customer; true when saved (the hub reports the result). */
   createTransfer(
     date: string,
     docType: '调货' | '退货',
     fromWarehouseId: number,
-    items: JsonMap[],
+    items: ClientTransferInput['items'],
     remark: string,
     opts: { orderId?: number },
   ): Promise<boolean>;
@@ -79,28 +90,10 @@ export interface SiteHubHost {
   readonly highlightProcId: number;
 }
 
-/** `data` of a map that has one; anything else as it is. */
-export function _responseData(v: unknown): unknown {
-  return isMap(v) && 'data' in v ? v.data : v;
-}
-
-/** `items`, else `list`, of a map; a list as it is; else nothing. Non-map entries are skipped. */
-export function _extractItems(v: unknown): JsonMap[] {
-  const list = Array.isArray(v)
-    ? v
-    : isMap(v)
-      ? Array.isArray(v.items)
-        ? v.items
-        : Array.isArray(v.list)
-          ? v.list
-          : []
-      : [];
-  return list.filter(isMap);
-}
-
 const debug = (what: string, e: unknown) => console.debug('[APP] ' + what + ': ', e);
 
-const NO_ROWS: JsonMap[] = [];
+const NO_QUANTITIES: WorkQuantity[] = [];
+const NO_ORDERS: LabourFeeOrder[] = [];
 
 export class SiteProceduresState {
   /** Sites whose procedure dispatch runs (one site's end never frees another's buttons). */
@@ -110,17 +103,16 @@ export class SiteProceduresState {
   /** Sites whose automatic-dispatch switch is being saved. */
   readonly autoDispatchSiteIds = new BusySet<number>();
   /** The work quantities of every procedure of the sites (a newer load drops an older one's answer). */
-  readonly workQty: LoadState<JsonMap[]>;
+  readonly workQty: LoadState<WorkQuantity[]>;
   /** The labour fee orders of the sites. */
-  readonly feeOrders: LoadState<JsonMap[]>;
+  readonly feeOrders: LoadState<LabourFeeOrder[]>;
 
   constructor(
-    fetchWorkQty: (signal: AbortSignal) => Promise<JsonMap[]>,
-    fetchFeeOrders: (signal: AbortSignal) => Promise<JsonMap[]>,
+    fetchWorkQty: (signal: AbortSignal) => Promise<WorkQuantity[]>,
+    fetchFeeOrders: (signal: AbortSignal) => Promise<LabourFeeOrder[]>,
   ) {
-    const rows = (raw: unknown) => (Array.isArray(raw) ? (raw as JsonMap[]) : null);
-    this.workQty = new LoadState({ fetch: fetchWorkQty, read: rows, errorText: '记工记录加载失败' });
-    this.feeOrders = new LoadState({ fetch: fetchFeeOrders, read: rows, errorText: '工费请款单加载失败' });
+    this.workQty = new LoadState({ fetch: fetchWorkQty, errorText: '记工记录加载失败' });
+    this.feeOrders = new LoadState({ fetch: fetchFeeOrders, errorText: '工费请款单加载失败' });
     makeAutoObservable(
       this,
       {
@@ -134,8 +126,8 @@ export class SiteProceduresState {
     );
   }
 
-  get workQuantities(): JsonMap[] {
-    return this.workQty.data ?? NO_ROWS;
+  get workQuantities(): WorkQuantity[] {
+    return this.workQty.data ?? NO_QUANTITIES;
   }
 
   get workQtyLoading(): boolean {
@@ -146,8 +138,8 @@ export class SiteProceduresState {
     return this.workQty.loaded;
   }
 
-  get laborFeeOrders(): JsonMap[] {
-    return this.feeOrders.data ?? NO_ROWS;
+  get laborFeeOrders(): LabourFeeOrder[] {
+    return this.feeOrders.data ?? NO_ORDERS;
   }
 
   get feeOrdersLoading(): boolean {
@@ -189,7 +181,7 @@ export class SiteProcedureOps {
   }
 
   /** Shows `change` applied to copies of the sites it answers a copy for (the others stay as they are). */
-  private replaceSites(change: (site: JsonMap) => JsonMap | null): boolean {
+  private replaceSites(change: (site: HubSite) => HubSite | null): boolean {
     let changed = false;
     const next = this.host.sites.map((site) => {
       const copy = change(site);
@@ -203,17 +195,17 @@ export class SiteProcedureOps {
 
   // ---------------------------------------------------------------- site actions
 
-  siteDispatchStatus(site: JsonMap): DispatchStatus {
+  siteDispatchStatus(site: HubSite): DispatchStatus {
     return siteDispatchStatus(site);
   }
 
-  async toggleAutoDispatch(site: JsonMap, enabled: boolean): Promise<void> {
-    const id = idOf(site);
+  async toggleAutoDispatch(site: HubSite, enabled: boolean): Promise<void> {
+    const id = site.id;
     if (id <= 0) return;
     if (!this.state.autoDispatchSiteIds.tryStart(id)) return;
     try {
       await ProceduresApi.setSiteAutoDispatch(id, enabled);
-      this.replaceSites((s) => (idOf(s) === id ? { ...s, auto_dispatch: enabled } : null));
+      this.replaceSites((s) => (s.id === id ? withAutoDispatch(s, enabled) : null));
       showToast(enabled ? '已开启自动派单' : '已关闭自动派单（仅手动派工）');
     } catch (e) {
       showToast(zhErrorText(e, '切换失败'));
@@ -222,7 +214,7 @@ export class SiteProcedureOps {
     }
   }
 
-  async smartDispatch(site: JsonMap): Promise<void> {
+  async smartDispatch(site: HubSite): Promise<void> {
     const title = siteTitle(site);
     const cur = currentProcedureOf(site);
     if (!cur) return showToast('「' + title + '」工序已全部完成，无需派工');
@@ -231,13 +223,13 @@ export class SiteProcedureOps {
     showToast('「' + title + '」当前工序暂无需派工');
   }
 
-  private async siteAction(site: JsonMap, run: (id: number) => Promise<void>): Promise<void> {
-    const id = idOf(site);
+  private async siteAction(site: HubSite, run: (id: number) => Promise<void>): Promise<void> {
+    const id = site.id;
     if (id <= 0) return;
     await this.state.siteActionSiteIds.run(id, () => run(id));
   }
 
-  rollbackDispatch(site: JsonMap): Promise<void> {
+  rollbackDispatch(site: HubSite): Promise<void> {
     return this.siteAction(site, async (id) => {
       try {
         await ProceduresApi.rollbackSiteDispatch(id);
@@ -250,13 +242,10 @@ export class SiteProcedureOps {
     });
   }
 
-  clearSiteProcedures(site: JsonMap): Promise<void> {
+  clearSiteProcedures(site: HubSite): Promise<void> {
     return this.siteAction(site, async () => {
       try {
-        for (const p of proceduresOf(site)) {
-          const pid = idOf(p);
-          if (pid > 0) await ProceduresApi.deleteProcedure(pid, false);
-        }
+        for (const p of site.procedures) await ProceduresApi.deleteProcedure(p.id, false);
       } catch (e) {
         showToast(zhErrorText(e, '清除失败'));
         await this.host.loadSites();
@@ -267,7 +256,7 @@ export class SiteProcedureOps {
     });
   }
 
-  copyFromTemplate(site: JsonMap): Promise<void> {
+  copyFromTemplate(site: HubSite): Promise<void> {
     return this.siteAction(site, async (id) => {
       try {
         await ProceduresApi.copySiteProceduresFromTemplate(id);
@@ -282,10 +271,10 @@ export class SiteProcedureOps {
 
   // ---------------------------------------------------------------- procedure actions
 
-  async dispatchProcedure(proc: JsonMap, site: JsonMap): Promise<void> {
-    const id = idOf(proc);
+  async dispatchProcedure(proc: SiteProcedure, site: HubSite): Promise<void> {
+    const id = proc.id;
     if (id <= 0) return;
-    await this.state.dispatchingSiteIds.run(idOf(site), async () => {
+    await this.state.dispatchingSiteIds.run(site.id, async () => {
       await retryProcedureDispatch(id, procName(proc, '该工序'), '未找到可匹配的工人');
       await this.host.loadSites();
     });
@@ -348,17 +337,14 @@ export class SiteProcedureOps {
    * Foremen, crew and independent workers bound to the process; a person listed twice keeps the first place.
    * Null when the list could not be read (it is unknown, not empty).
    */
-  async loadReassignCandidates(processId: number): Promise<JsonMap[] | null> {
+  async loadReassignCandidates(processId: number): Promise<StaffUserRow[] | null> {
     const base = { size: 500, processId };
     try {
-      const first = await UsersApi.rawUsers({ ...base, userType: 'foreman,crew_worker,indep_worker' });
-      const second = await UsersApi.rawUsers({ ...base, role: 'foreman' });
-      const byId = new Map<number, JsonMap>();
+      const first = await UsersApi.usersAs({ ...base, userType: 'foreman,crew_worker,indep_worker' }, readStaffUserRow);
+      const second = await UsersApi.usersAs({ ...base, role: 'foreman' }, readStaffUserRow);
+      const byId = new Map<number, StaffUserRow>();
       for (const answer of [first, second]) {
-        for (const u of answer) {
-          const id = asInt(u.id);
-          if (id >= 1) byId.set(id, u);
-        }
+        for (const u of answer) byId.set(u.id, u);
       }
       return [...byId.values()];
     } catch (e) {
@@ -367,7 +353,8 @@ export class SiteProcedureOps {
     }
   }
 
-  async reassign(procId: number, workerId: number, candidate: JsonMap | null): Promise<boolean> {
+  /** `workerName`: the chosen person's name, shown on the step until the reload answers (null: unknown). */
+  async reassign(procId: number, workerId: number, workerName: string | null): Promise<boolean> {
     if (procId <= 0 || workerId <= 0) return false;
     await showLoading({ message: '转派中...' });
     try {
@@ -377,7 +364,7 @@ export class SiteProcedureOps {
       showToast(zhErrorText(e, '转派失败'));
       return false;
     }
-    this._applyReassignLocally(procId, workerId, candidate);
+    this._applyReassignLocally(procId, workerId, workerName);
     await dismissLoading();
     showToast('转派成功');
     SyncNotifier.maybe()?.notifyAll();
@@ -385,16 +372,8 @@ export class SiteProcedureOps {
     return true;
   }
 
-  _applyReassignLocally(procId: number, workerId: number, candidate: JsonMap | null): void {
-    const named = candidate && Object.keys(candidate).length > 0 ? { worker_name: userDisplayName(candidate) } : {};
-    this.replaceSites((site) => {
-      const procs = proceduresOf(site);
-      if (!procs.some((p) => idOf(p) === procId)) return null;
-      const procedures = procs.map((p) =>
-        idOf(p) === procId ? { ...p, status: '已派工', worker_id: workerId, ...named } : p,
-      );
-      return { ...site, procedures };
-    });
+  _applyReassignLocally(procId: number, workerId: number, workerName: string | null): void {
+    this.replaceSites((site) => withReassignedStep(site, procId, workerId, workerName));
   }
 
   // ---------------------------------------------------------------- temporary workers
@@ -452,7 +431,7 @@ export class SiteProcedureOps {
     if (this.state.workQty.error !== null) debug('loadWorkQty', this.state.workQty.error);
   }
 
-  private async fetchWorkQty(signal: AbortSignal): Promise<JsonMap[]> {
+  private async fetchWorkQty(signal: AbortSignal): Promise<WorkQuantity[]> {
     // the tab may open before any site was read: wait for the load that runs (8 s at most), else read them
     if (this.host.sites.length === 0) {
       if (this.host.sitesLoading) await when(() => !this.host.sitesLoading, { timeout: 8000 }).catch(() => undefined);
@@ -463,20 +442,18 @@ export class SiteProcedureOps {
     const codes = new Map<number, string>();
     const procIds: number[] = [];
     for (const site of this.host.sites) {
-      codes.set(idOf(site), asStr(site.code));
-      for (const p of proceduresOf(site)) {
-        const id = idOf(p);
-        if (id >= 1) procIds.push(id);
-      }
+      codes.set(site.id, site.ownCode);
+      for (const p of site.procedures) procIds.push(p.id);
     }
-    const rows: JsonMap[] = [];
+    const rows: WorkQuantity[] = [];
     for (const id of procIds) {
       // one procedure's failure fails the load: a part would read as the whole list
       for (const r of await LabourApi.reviewedWorkQuantities(id, signal)) {
-        rows.push({ ...fillDisplayStatus(r), site_code: codes.get(asInt(r.order_id)) ?? '' });
+        const w = readHubWorkQuantity(r, (siteId) => codes.get(siteId) ?? '');
+        if (w) rows.push(w);
       }
     }
-    rows.sort((a, b) => idOf(b) - idOf(a));
+    rows.sort((a, b) => b.id - a.id);
     return rows;
   }
 
@@ -496,9 +473,9 @@ export class SiteProcedureOps {
   }
 
   /** The foremen and independent workers who may be recorded; null when the list could not be read. */
-  async loadWqWorkers(): Promise<JsonMap[] | null> {
+  async loadWqWorkers(): Promise<WorkerChoice[] | null> {
     try {
-      return await UsersApi.rawUsers({ userType: 'foreman,indep_worker', size: 500 });
+      return await UsersApi.usersAs({ userType: 'foreman,indep_worker', size: 500 }, workerChoice);
     } catch (e) {
       debug('loadWqWorkers', e);
       return null;
@@ -553,26 +530,23 @@ export class SiteProcedureOps {
     if (this.state.feeOrders.error !== null) debug('loadLaborFeeOrders', this.state.feeOrders.error);
   }
 
-  private async fetchFeeOrders(signal: AbortSignal): Promise<JsonMap[]> {
-    let siteIds = this.host.sites.map(idOf).filter((id) => id > 0);
+  private async fetchFeeOrders(signal: AbortSignal): Promise<LabourFeeOrder[]> {
+    let siteIds = this.host.sites.map((s) => s.id);
     if (siteIds.length === 0) {
-      const answer = await SitesApi.listOrders(this.host.customerId, { size: 100, signal });
-      siteIds = _extractItems(answer)
-        .map(idOf)
-        .filter((id) => id > 0);
+      const listed = await SitesApi.clientSiteRows(this.host.customerId, readSite, { size: 100, signal });
+      siteIds = listed.map((s) => s.id);
     }
     const mine = seesOwnFeeOrdersOnly(this.role);
-    const all: JsonMap[] = [];
+    const all: LabourFeeOrder[] = [];
     // one site's failure fails the load: a part would read as the whole list
-    for (const id of siteIds) all.push(...(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
+    for (const id of siteIds) all.push(...readHubFeeOrders(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
     const seen = new Set<number>();
     const unique = all.filter((o) => {
-      const id = idOf(o);
-      if (seen.has(id)) return false;
-      seen.add(id);
+      if (seen.has(o.id)) return false;
+      seen.add(o.id);
       return true;
     });
-    unique.sort((a, b) => asStr(b.created_at).localeCompare(asStr(a.created_at)));
+    unique.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     return unique;
   }
 

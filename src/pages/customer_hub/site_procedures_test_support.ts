@@ -4,58 +4,46 @@ import { makeAutoObservable } from 'mobx';
 import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import type { JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { readLibraryProcesses, type LibraryProcess } from '../../domain/contracts/library_process';
-import { ProceduresApi } from '../../domain/procedures/procedures_api';
+import { readConstructionClient, type ConstructionClient } from '../../domain/clients/construction_client';
+import { withChains, type HubSite } from '../../domain/clients/hub_sites';
+import type { ClientTransferInput } from '../../domain/stock/client_material_doc';
+import type { Warehouse } from '../../domain/stock/stock_records';
+import { readStaffUserRow, type StaffUserRow } from '../../domain/users/staff_user';
 import { readSite } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { readHubAccess, savedUserId } from './customer_detail_read';
-import { _extractItems, SiteProcedureOps, type SiteHubHost } from './site_procedures_logic';
-
-/** A site row's id (0 for a row that does not read). */
-const siteIdOf = (row: unknown) => readSite(row)?.id ?? 0;
+import { SiteProcedureOps, type SiteHubHost } from './site_procedures_logic';
 
 export class TestSiteHub implements SiteHubHost {
-  readonly siteList = new LoadState<JsonMap[]>({
-    fetch: async (signal) => {
-      const list = _extractItems(await SitesApi.listOrders(this.customerId, { size: 100, signal }));
-      const out: JsonMap[] = [];
-      for (const s of list) {
-        const id = siteIdOf(s);
-        out.push(
-          id > 0
-            ? { ...s, procedures: (await ProceduresApi.orderProcedures(id, signal)).map((p) => p.record) }
-            : { ...s },
-        );
-      }
-      return out;
-    },
-    read: (raw) => (Array.isArray(raw) ? (raw as JsonMap[]) : null),
+  readonly siteList = new LoadState<HubSite[]>({
+    fetch: async (signal) =>
+      withChains(await SitesApi.clientSiteRows(this.customerId, readSite, { size: 100, signal }), signal),
   });
-  staffUsers: JsonMap[] = [];
+  staffUsers: StaffUserRow[] = [];
   processes: LibraryProcess[] = [];
   selectedSiteId = 0;
   selfUserId = 0;
   profileId = 0;
   temporaryWorkerEnabled = false;
   highlightProcId = 0;
-  transfers: Array<{ items: JsonMap[]; orderId?: number; fromWarehouseId: number }> = [];
+  transfers: Array<{ items: ClientTransferInput['items']; orderId?: number; fromWarehouseId: number }> = [];
 
   constructor(
     readonly customerId: number,
-    readonly detail: JsonMap | null = null,
+    readonly client: ConstructionClient | null = null,
     readonly customerType = 'owner',
   ) {
     makeAutoObservable(
       this,
-      { customerId: false, detail: false, customerType: false, siteList: false },
+      { customerId: false, client: false, customerType: false, siteList: false },
       { autoBind: true },
     );
   }
 
-  get sites(): JsonMap[] {
+  get sites(): HubSite[] {
     return this.siteList.data ?? [];
   }
 
@@ -67,8 +55,8 @@ export class TestSiteHub implements SiteHubHost {
     await this.siteList.load();
     if (this.siteList.loading || this.siteList.error !== null) return;
     const out = this.sites;
-    const keep = out.some((s) => siteIdOf(s) === this.selectedSiteId);
-    setState(this as TestSiteHub, { selectedSiteId: keep ? this.selectedSiteId : siteIdOf(out[0]) });
+    const keep = out.some((s) => s.id === this.selectedSiteId);
+    setState(this as TestSiteHub, { selectedSiteId: keep ? this.selectedSiteId : (out[0]?.id ?? 0) });
   }
 
   /** What the hub reads when it opens: the saved user and the temporary-worker access. */
@@ -84,7 +72,7 @@ export class TestSiteHub implements SiteHubHost {
 
   async loadStaffUsers(): Promise<void> {
     try {
-      const staff = await UsersApi.staffUsers();
+      const staff = await UsersApi.staffUsersAs(readStaffUserRow);
       setState(this as TestSiteHub, { staffUsers: staff });
     } catch {
       // a role without the user list names reviewers by id
@@ -96,7 +84,7 @@ export class TestSiteHub implements SiteHubHost {
     setState(this as TestSiteHub, { processes: list });
   }
 
-  setSites(sites: JsonMap[]): void {
+  setSites(sites: HubSite[]): void {
     this.siteList.data = sites;
   }
 
@@ -105,7 +93,7 @@ export class TestSiteHub implements SiteHubHost {
     return id;
   }
 
-  async loadWarehouses(): Promise<JsonMap[]> {
+  async loadWarehouses(): Promise<Warehouse[]> {
     return [
       { id: 1, name: '总仓', type: 'main' },
       { id: 2, name: '工人虚拟仓', type: 'virtual' },
@@ -116,7 +104,7 @@ export class TestSiteHub implements SiteHubHost {
     _date: string,
     _type: '调货' | '退货',
     fromWarehouseId: number,
-    items: JsonMap[],
+    items: ClientTransferInput['items'],
     _remark: string,
     opts: { orderId?: number },
   ): Promise<boolean> {
@@ -126,8 +114,8 @@ export class TestSiteHub implements SiteHubHost {
 }
 
 /** The operations over a stand-in hub of the customer, with its sites loaded. */
-export async function siteOpsFor(customerId: number, detail: JsonMap | null = null): Promise<SiteProcedureOps> {
-  const hub = new TestSiteHub(customerId, detail);
+export async function siteOpsFor(customerId: number, clientRecord: unknown = null): Promise<SiteProcedureOps> {
+  const hub = new TestSiteHub(customerId, readConstructionClient(clientRecord));
   await hub.loadAccess();
   await hub.loadSites();
   await hub.loadStaffUsers();

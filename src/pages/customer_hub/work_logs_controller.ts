@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import type { ClientOperationNote } from '../../domain/clients/client_activity';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
-import { readLogSite, type LogSite, type SiteWorkLog } from '../../domain/work_orders/work_log';
+import { type LogSite, type SiteWorkLog } from '../../domain/work_orders/work_log';
 import { CustomerHubWorkLogsApi } from '../../domain/work_orders/work_orders_api';
 import { debugLine, failText, type HubHost, type HubSection } from './hub_section';
 
@@ -75,7 +75,7 @@ export class WorkLogsController implements HubSection {
   private async gather(signal: AbortSignal): Promise<WorkLogs> {
     const s = this.host.state;
     if (s.sites.length === 0 && !s.sitesLoading) await within(this.host.loadSites(), LOG_WAITS.sitesMs);
-    let sites: LogSite[] = s.sites.map(readLogSite);
+    let sites: LogSite[] = s.sites.map((x) => ({ id: x.id, code: x.ownCode, address: x.address }));
     if (sites.length === 0)
       sites = await within(CustomerHubClientsApi.constructionOrders(s.customerId, signal), LOG_WAITS.sitesMs);
     sites = sites.slice(0, 50);

@@ -26,7 +26,7 @@ import {
   claimableSites,
   claimedIds,
   rowClaimable,
-  siteChoice,
+  hubSiteChoice,
   workQtyRows,
   type LabourFeeOrder,
   type WorkQtyRow,
@@ -150,7 +150,7 @@ export const LaborFeeOrderCreateSheet = observer(function LaborFeeOrderCreateShe
   const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
   const [remark, setRemark] = useState('');
   const [fee, setFee] = useState('');
-  const sites = ops.host.sites.map(siteChoice);
+  const sites = ops.host.sites.map(hubSiteChoice);
   const rows = workQtyRows(ops.state.workQuantities);
   // rebuilt on every draw from the orders as they stand
   const claimed = claimedIds(ops.state.laborFeeOrders);
@@ -162,7 +162,7 @@ export const LaborFeeOrderCreateSheet = observer(function LaborFeeOrderCreateShe
   const temporary = rows.find((r) => selected.has(r.id) && r.perJob);
   const syncSelection = () => {
     const now = claimableSites(
-      ops.host.sites.map(siteChoice),
+      ops.host.sites.map(hubSiteChoice),
       workQtyRows(ops.state.workQuantities),
       claimedIds(ops.state.laborFeeOrders),
     );

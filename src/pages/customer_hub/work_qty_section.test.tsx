@@ -17,7 +17,7 @@ const Q = L.workQuantities;
 
 async function openTab(role: string) {
   await signIn(role);
-  const ops = await siteOpsFor(L.owner, { name: '林晓梅', parent_id: SEED.customers.partyA });
+  const ops = await siteOpsFor(L.owner, { id: L.owner, name: '林晓梅', parent_id: SEED.customers.partyA });
   await renderWithNavigator(<WorkQtySection ops={ops} />);
   await screen.findByTestId(`wqRow-${Q.unclaimed}`);
   return ops;

@@ -23,8 +23,7 @@ import { setUnitQuantity, wqDisplayStatus, workQtyStatusColor } from '../../doma
 import {
   feeOrderRows,
   procChoices,
-  siteChoice,
-  workerChoice,
+  hubSiteChoice,
   workQtyRows,
   type ProcChoice,
   type WorkerChoice,
@@ -58,7 +57,7 @@ export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
   const workersLoad = useRef<Promise<WorkerChoice[] | null> | null>(null);
   const rateAsk = useRef(0);
   const loadWorkers = useCallback(() => {
-    const load = ops.loadWqWorkers().then((list) => (list === null ? null : list.map(workerChoice)));
+    const load = ops.loadWqWorkers();
     workersLoad.current = load;
     void load.then((list) => {
       if (list !== null && mounted.current) setWorkers(list);
@@ -66,7 +65,7 @@ export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
     return load;
   }, [ops, mounted]);
   useEffect(() => void loadWorkers(), [loadWorkers]);
-  const sites = ops.host.sites.map(siteChoice);
+  const sites = ops.host.sites.map(hubSiteChoice);
   const site = siteId === null ? undefined : sites.find((s) => s.id === siteId);
   const procs = siteId === null ? [] : procChoices(site?.record);
   const proc = procs.find((p) => p.id === procId);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readLabourFeeOrders, readWorkQuantities } from '../../domain/labour/labour_records';
 import { claimableSites, claimedIds, procChoices, siteChoice, workQtyRows } from './work_qty_view_rows';
+
+/** The rows of work quantity records as the hub reads them. */
+const rowsOf = (records: readonly unknown[]) => workQtyRows(readWorkQuantities(records));
 
 describe('rows of the work-quantity list', () => {
   it.each([
@@ -8,19 +12,19 @@ describe('rows of the work-quantity list', () => {
     ['unpriced', { quantity: 3, unit: '个' }, '3 个', '-'],
     ['fee pending', { quantity: 3, unit: '个', fee_pending: true }, '3 个', '工费待填写'],
   ])('%s', (_name, extra, quantityText, amount) => {
-    const [row] = workQtyRows([{ id: 1, site_code: 'S1', created_at: '2026-03-04 10:00:00', ...extra }]);
+    const [row] = rowsOf([{ id: 1, site_code: 'S1', created_at: '2026-03-04 10:00:00', ...extra }]);
     expect(row.caption).toBe(`S1 · ${quantityText} · 2026-03-04`);
     expect(row.amount).toBe(amount);
   });
 
   it('leaves out a malformed row and keeps the rest', () => {
-    expect(workQtyRows([{ id: 2 }, null, 'x', { id: '3' }]).map((r) => r.id)).toEqual([2, 3]);
+    expect(rowsOf([{ id: 2 }, null, 'x', { id: '3' }]).map((r) => r.id)).toEqual([2, 3]);
   });
 });
 
 describe('sites a fee order may be raised on', () => {
   const sites = [{ id: 10, code: 'A' }, { id: '11', code: 'B' }, { id: 12 }].map(siteChoice);
-  const rows = workQtyRows([
+  const rows = rowsOf([
     { id: 1, order_id: '10', status: '已通过' },
     { id: 2, order_id: 11, status: '已通过' },
     { id: 3, order_id: 12, status: '待审批', display_status: '已驳回', process_name: '一次防水' },
@@ -31,10 +35,12 @@ describe('sites a fee order may be raised on', () => {
   });
 
   it('drops a site whose records live orders hold', () => {
-    const claimed = claimedIds([
-      { id: 5, status: '审批中', items: [{ work_qty_id: 2 }] },
-      { id: 6, status: '已驳回', items: [{ work_qty_id: 1 }] },
-    ]);
+    const claimed = claimedIds(
+      readLabourFeeOrders([
+        { id: 5, status: '审批中', items: [{ work_qty_id: 2 }] },
+        { id: 6, status: '已驳回', items: [{ work_qty_id: 1 }] },
+      ]),
+    );
     expect(claimableSites(sites, rows, claimed).map((s) => s.id)).toEqual([10]);
   });
 });

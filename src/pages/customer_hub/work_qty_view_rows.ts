@@ -1,10 +1,5 @@
 // What the work-quantity tab draws: typed rows built from the hub's records with the labour readers.
-import {
-  readLabourFeeOrders,
-  readWorkQuantities,
-  type LabourFeeOrder,
-  type WorkQuantity,
-} from '../../domain/labour/labour_records';
+import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_records';
 import type { SiteChoice } from '../../domain/clients/hub_site_choices';
 import {
   claimedWorkQtyIds,
@@ -26,8 +21,8 @@ export interface WorkQtyRow extends WorkQuantity {
   readonly fee: number;
 }
 
-export function workQtyRows(records: readonly unknown[]): WorkQtyRow[] {
-  return readWorkQuantities(records).map((w) => {
+export function workQtyRows(records: readonly WorkQuantity[]): WorkQtyRow[] {
+  return records.map((w) => {
     const r = w.record;
     const unpriced = wqUnpriced(r);
     return {
@@ -43,10 +38,11 @@ export function workQtyRows(records: readonly unknown[]): WorkQtyRow[] {
   });
 }
 
-export const feeOrderRows = (records: readonly unknown[]): LabourFeeOrder[] => readLabourFeeOrders(records);
+export const feeOrderRows = (orders: readonly LabourFeeOrder[]): LabourFeeOrder[] => [...orders];
 
 export {
   procChoices,
+  hubSiteChoice,
   siteChoice,
   workerChoice,
   type ProcChoice,
@@ -55,7 +51,8 @@ export {
 } from '../../domain/clients/hub_site_choices';
 
 /** The work quantity ids that the fee orders as received still hold. */
-export const claimedIds = claimedWorkQtyIds;
+export const claimedIds = (orders: readonly LabourFeeOrder[]): Set<number> =>
+  claimedWorkQtyIds(orders.map((o) => o.record));
 
 export const rowClaimable = (r: WorkQtyRow, claimed: ReadonlySet<number>): boolean => wqClaimable(r.record, claimed);
 
