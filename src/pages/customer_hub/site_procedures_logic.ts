@@ -472,7 +472,7 @@ export class SiteProcedureOps {
     const rows: JsonMap[] = [];
     for (const id of procIds) {
       // one procedure's failure fails the load: a part would read as the whole list
-      for (const r of await LabourApi.reviewedWorkQuantities(id, signal)) {
+      for (const { record: r } of await LabourApi.reviewedWorkQuantities(id, signal)) {
         rows.push({ ...fillDisplayStatus(r), site_code: codes.get(asInt(r.order_id)) ?? '' });
       }
     }
@@ -564,7 +564,7 @@ export class SiteProcedureOps {
     const mine = seesOwnFeeOrdersOnly(this.role);
     const all: JsonMap[] = [];
     // one site's failure fails the load: a part would read as the whole list
-    for (const id of siteIds) all.push(...(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
+    for (const id of siteIds) all.push(...(await LabourApi.siteLaborFeeOrders(id, mine, signal)).map((o) => o.record));
     const seen = new Set<number>();
     const unique = all.filter((o) => {
       const id = idOf(o);

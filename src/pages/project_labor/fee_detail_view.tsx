@@ -90,7 +90,7 @@ const DetailCard = observer(function DetailCard({
           显示全部信息
         </ButtonBase>
       </Box>
-      {feeDetailRows(order, on, s.clientRecord).map(([label, value]) => (
+      {feeDetailRows(order, on, s.client?.constructionArea ?? null).map(([label, value]) => (
         <Box
           key={label}
           data-testid="feeDetailRow"

@@ -6,8 +6,8 @@ import { Controller, nav } from '../../../runtime';
 import { Epoch } from '../../../common/state/epoch';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
-import { asInt, asStr } from '../../../lib/json_read';
 import { ApiService, isApiError } from '../../../services/api_service';
+import { readSessionProfile } from '../../../services/session_profile';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../../flows/procedure_dialogs/procedure_safety_confirmation';
@@ -74,10 +74,9 @@ export class WorkOrderDetailLogic extends Controller {
 
   private async loadUserRole(): Promise<void> {
     try {
-      const saved = await ApiService.instance.getSavedUser();
+      const saved = readSessionProfile(await ApiService.instance.getSavedUser());
       if (!saved) return;
-      const role = asStr(saved.role, '');
-      setState(this.state, { role, userId: asInt(saved.id, 0) });
+      setState(this.state, { role: saved.role, userId: saved.id });
     } catch (e) {
       console.debug('[APP] ', e);
     }
