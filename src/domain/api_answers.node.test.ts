@@ -127,7 +127,6 @@ const NOT_TYPED_YET = new Set([
   'shared/sheets_api.ts SheetsApi.voiceParse',
   'shared/sheets_api.ts SheetsApi.printDocument',
   'shared/sheets_api.ts SheetsApi.dictList',
-  'site_reports/site_reports_api.ts SiteReportsApi.supplementMaterialOptions',
   'sites/sites_api.ts SitesApi.listOrders',
   'sites/sites_api.ts SitesApi.orderDetail',
   'sites/sites_api.ts SitesApi.projectCategories',

@@ -221,3 +221,32 @@ export function readProcedureConsumption(row: unknown): ProcedureConsumption | n
     record: row,
   };
 }
+
+/** A material of the catalogue a report may add outside the quota. */
+export interface CatalogueMaterial {
+  /** `product_id`, else `id` (0 when absent). */
+  readonly productId: number;
+  readonly name: string;
+  /** The row as received, for the material picker that shows it. */
+  readonly record: JsonMap;
+}
+
+export function readCatalogueMaterial(row: unknown): CatalogueMaterial | null {
+  if (!isMap(row)) return null;
+  return { productId: asInt(row.product_id ?? row.id, 0), name: asStr(row.name), record: row };
+}
+
+/** One page of the catalogue: its materials and the total as sent (null when absent or blank). */
+export interface CataloguePage {
+  readonly items: readonly CatalogueMaterial[];
+  readonly total: number | null;
+}
+
+/** A catalogue page; an answer that is no record fails (it must not read as an empty catalogue). */
+export function readCataloguePage(answer: unknown): CataloguePage {
+  if (!isMap(answer)) throw new Error('材料商品目录响应格式无效');
+  const rows = Array.isArray(answer.items) ? answer.items : [];
+  const items = rows.map(readCatalogueMaterial).filter((m) => m !== null);
+  const total = answer.total == null || asStr(answer.total) === '' ? null : asInt(answer.total);
+  return { items, total };
+}

@@ -7,9 +7,11 @@ import { quotaMapOf } from '../stock/material_requisition_form';
 import { readProcedureMaterialItems, type MaterialConfirmItem } from './material_confirm_item';
 import { readRows, type RowReader } from '../../lib/page';
 import {
+  readCataloguePage,
   readProcedureConsumption,
   readReportDraft,
   readReportLog,
+  type CataloguePage,
   type ProcedureConsumption,
   type ReportDraft,
   type ReportLog,
@@ -149,11 +151,14 @@ export const SiteReportsApi = {
     if (!isMap(product)) return null;
     return { largeToSmall: asNum(product.large_to_small_qty, 0), smallUnit: asStr(product.small_unit) };
   },
-  async supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, {
-      queryParameters: query,
-      signal,
-    });
+  /** A page of the materials a procedure's report may add; an answer that is no record fails. */
+  async supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<CataloguePage> {
+    return readCataloguePage(
+      await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, {
+        queryParameters: query,
+        signal,
+      }),
+    );
   },
   /** The latest app version the back end offers, trimmed; empty when it cannot be read. */
   async latestVersion(signal?: AbortSignal): Promise<string> {

@@ -4,7 +4,6 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
-import { isMap } from '../../lib/json_read';
 import { preferences } from '../../platform/preferences';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
@@ -513,15 +512,15 @@ export class ReportFormController {
     this.host.markDirty();
   }
 
-  /** The catalogue of special materials (quota materials left out), page by page. */
+  /** The catalogue of special materials (quota materials left out), page by page, as the picker shows it. */
   async loadSpecialMaterialOptions(
     search: string,
     category: string,
     page: number,
     size: number,
-  ): Promise<Record<string, unknown>> {
+  ): Promise<{ items: readonly unknown[]; total: number | null }> {
     const p = this.state.currentProcedure;
-    if (!p || !p.workerMaterialReporting) return { items: [], total: 0, page, size };
+    if (!p || !p.workerMaterialReporting) return { items: [], total: 0 };
     const a = await SiteReportsApi.supplementMaterialOptions(p.id, {
       page,
       size,
@@ -529,8 +528,7 @@ export class ReportFormController {
       category,
       exclude_quota: 1,
     });
-    if (!isMap(a)) throw new Error('材料商品目录响应格式无效');
-    return { ...a };
+    return { items: a.items.map((m) => m.record), total: a.total };
   }
 
   /** "添加特殊材料". */
