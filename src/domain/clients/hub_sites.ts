@@ -8,12 +8,7 @@ import { ProceduresApi } from '../procedures/procedures_api';
 import { readSiteProcedures, type SiteProcedure } from '../procedures/site_procedure';
 import { readSite, type Site } from '../sites/construction_site';
 import { fillDisplayStatus } from '../labour/work_qty_rules';
-import {
-  readLabourFeeOrders,
-  readWorkQuantity,
-  type LabourFeeOrder,
-  type WorkQuantity,
-} from '../labour/labour_records';
+import { readWorkQuantity, type WorkQuantity } from '../labour/labour_records';
 import type { Query } from '../shared/rest';
 import { CustomerHubClientsApi } from './customer_hub_extra_api';
 
@@ -95,11 +90,6 @@ export function hubSiteManagedBy(site: HubSite, userId: number): boolean {
 /** A work quantity of a hub site, with the word it is shown under and the number of its site (`order_id`). */
 export function readHubWorkQuantity(row: JsonMap, siteCodeOf: (siteId: number) => string): WorkQuantity | null {
   return readWorkQuantity({ ...fillDisplayStatus(row), site_code: siteCodeOf(asInt(row.order_id)) });
-}
-
-/** The labour fee orders of a hub site's answer rows; a malformed row is skipped. */
-export function readHubFeeOrders(rows: readonly JsonMap[]): LabourFeeOrder[] {
-  return readLabourFeeOrders(rows);
 }
 
 /** A step whose review is still pending (`review_status` "pending"), whatever its status word. */

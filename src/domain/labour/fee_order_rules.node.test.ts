@@ -32,8 +32,8 @@ describe('fee-order actions by role and status', () => {
 });
 
 describe('fee-order detail rows', () => {
-  const value = (o: LabourFeeOrder, label: string, all = false, client: JsonMap | null = null) =>
-    feeDetailRows(o, all, client).find(([l]) => l === label)?.[1];
+  const value = (o: LabourFeeOrder, label: string, all = false, area: number | null = null) =>
+    feeDetailRows(o, all, area).find(([l]) => l === label)?.[1];
 
   it.each([
     ['paid', { total_fee: 1000, paid_fee_at: '2024-05-01 10:00:00' }, '1,000.00', '0.00'],

@@ -24,7 +24,7 @@ export function attachmentsText(row: JsonMap): string {
 
 export type FeeDetailRow = readonly [label: string, value: string];
 
-export function feeDetailRows(o: LabourFeeOrder, showAll: boolean, clientRecord: JsonMap | null): FeeDetailRow[] {
+export function feeDetailRows(o: LabourFeeOrder, showAll: boolean, constructionArea: number | null): FeeDetailRow[] {
   const r = o.record;
   const total = asNum(r.total_fee);
   const paid = text(r, 'paid_fee_at') !== '' ? total : 0;
@@ -40,7 +40,7 @@ export function feeDetailRows(o: LabourFeeOrder, showAll: boolean, clientRecord:
     ['状态', status],
   ];
   if (status === '已驳回') rows.push(['驳回原因', text(r, 'reject_reason')]);
-  rows.push(['进展', text(r, 'progress_status')], ['施工面积', areaText(clientRecord?.construction_area ?? 0)]);
+  rows.push(['进展', text(r, 'progress_status')], ['施工面积', areaText(constructionArea ?? 0)]);
   if (showAll) {
     const branch = ['store_name', 'branch_name', 'district'].map((k) => text(r, k)).find((t) => t !== '') ?? '';
     rows.push(

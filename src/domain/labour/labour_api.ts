@@ -5,7 +5,14 @@ import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest, type Page,
 import { ProceduresApi } from '../procedures/procedures_api';
 import { pathId } from '../shared/rest';
 import { ApprovalCenterApi } from '../approvals/approvals_api';
-import { readLabourFeeOrder, readWorkQuantity, type LabourFeeOrder, type WorkQuantity } from './labour_records';
+import {
+  readLabourFeeOrder,
+  readLabourFeeOrders,
+  readWorkQuantities,
+  readWorkQuantity,
+  type LabourFeeOrder,
+  type WorkQuantity,
+} from './labour_records';
 import { readWorkQuantityReport, type WorkQuantityReport } from './work_quantity_report';
 import { boundRatesOf } from './project_labor_rules';
 import { readWorkQuantityRecords, type WorkQuantityRecord } from '../procedures/dispatch_board_rules';
@@ -13,6 +20,17 @@ import { readReportProcedure, type ReportProcedure } from '../procedures/report_
 import { readDictUnits } from './work_quantity_rules';
 
 const ADMIN = '/api/v1/admin';
+
+/** A work quantity recorded for a worker, keys in the order sent. */
+export interface WorkQuantityEntryBody {
+  procedure_id: number;
+  worker_id: number;
+  quantity: number;
+  unit: string;
+  report_date?: string;
+  reason?: string;
+  request_key?: string;
+}
 
 export class LabourApi {
   static async workQuantities(clientId: number, page: number, signal?: AbortSignal): Promise<RowPage> {
@@ -119,17 +137,17 @@ export class LabourApi {
     return mapOf(await ApiService.instance.get(`${ADMIN}/workers/${pathId(workerId)}/profile`, { signal }));
   }
 
-  static async createWorkQuantity(body: JsonMap): Promise<void> {
+  static async createWorkQuantity(body: WorkQuantityEntryBody | JsonMap): Promise<void> {
     await ApiService.instance.post(`${ADMIN}/work-quantities`, { data: body });
   }
 
-  /** The reported, approved and rejected work quantities of one procedure (up to 200). */
-  static async reviewedWorkQuantities(procedureId: number, signal?: AbortSignal): Promise<JsonMap[]> {
+  /** The reported, approved and rejected work quantities of one procedure (up to 200); a malformed row skipped. */
+  static async reviewedWorkQuantities(procedureId: number, signal?: AbortSignal): Promise<WorkQuantity[]> {
     const data = await ApiService.instance.get(`${ADMIN}/work-quantities`, {
       queryParameters: { procedure_id: procedureId, size: 200, status: '待审批,已通过,已驳回' },
       signal,
     });
-    return lenientRows(data);
+    return readWorkQuantities(lenientRows(data));
   }
 
   static async updateWorkQuantity(id: number, body: JsonMap): Promise<void> {
@@ -137,12 +155,12 @@ export class LabourApi {
   }
 
   /** The fee orders of one site (page 1 of 100); `mine` asks only for the signed-in user's. */
-  static async siteLaborFeeOrders(siteId: number, mine: boolean, signal?: AbortSignal): Promise<JsonMap[]> {
+  static async siteLaborFeeOrders(siteId: number, mine: boolean, signal?: AbortSignal): Promise<LabourFeeOrder[]> {
     const data = await ApiService.instance.get(`${ADMIN}/labor-fee-orders`, {
       queryParameters: { order_id: siteId, page: 1, size: 100, ...(mine ? { mine: '1' } : {}) },
       signal,
     });
-    return lenientRows(data);
+    return readLabourFeeOrders(lenientRows(data));
   }
 
   /**
@@ -211,14 +229,13 @@ export class WorkQuantityClaimApi {
     return Rest.page(`${ADMIN}/work-quantities`, query, readWorkQuantity, signal);
   }
 
-  /** The first 50 records of a procedure, for the claim rules. */
-  static async ofProcedure(procedureId: number, signal?: AbortSignal): Promise<unknown[]> {
+  /** The first 50 records of a procedure (the answer's `items`), for the claim rules; a malformed row skipped. */
+  static async ofProcedure(procedureId: number, signal?: AbortSignal): Promise<WorkQuantity[]> {
     const data = await ApiService.instance.get(`${ADMIN}/work-quantities`, {
       queryParameters: { procedure_id: pathId(procedureId), size: 50 },
       signal,
     });
-    if (!isMap(data)) return [];
-    return Array.isArray(data.items) ? data.items : [];
+    return isMap(data) && Array.isArray(data.items) ? readWorkQuantities(data.items) : [];
   }
 
   static async create(body: JsonMap, requestKey?: string): Promise<void> {

@@ -80,6 +80,8 @@ export interface LabourFeeOrder {
   readonly rejectReason: string;
   readonly remark: string;
   readonly totalFee: number;
+  /** The approval the order waits in (0 when none). */
+  readonly approvalInstanceId: number;
   /** The order as received, for the rules and the detail page. */
   readonly record: JsonMap;
 }
@@ -103,6 +105,7 @@ export function readLabourFeeOrder(row: unknown): LabourFeeOrder | null {
     rejectReason: asStr(row.reject_reason).trim(),
     remark: asStr(row.remark),
     totalFee: asNum(row.total_fee),
+    approvalInstanceId: asInt(row.approval_instance_id, 0),
     record: row,
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../lib/json_read';
+import { readSiteProcedure } from '../procedures/site_procedure';
 import { readLabourFeeOrder, readWorkQuantity, type LabourFeeOrder, type WorkQuantity } from './labour_records';
 import {
   amountSegment,
@@ -183,8 +184,8 @@ describe('the claim form', () => {
   });
 
   it('a step paid per job makes every row a per-job one', () => {
-    expect(feeQtyAmount(plainA, { settlement_mode: 'per_job' }, 300)).toBe(300);
-    expect(feeQtyAmount(plainA, { settlement_mode: '' }, 300)).toBe(120);
+    expect(feeQtyAmount(plainA, readSiteProcedure({ id: 1, settlement_mode: ' per_job ' }), 300)).toBe(300);
+    expect(feeQtyAmount(plainA, readSiteProcedure({ id: 1, settlement_mode: '' }), 300)).toBe(120);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { fmtMoney } from '../../lib/format';
 import { Rest } from '../shared/rest';
 import type { LabourFeeOrder, WorkQuantity } from './labour_records';
+import type { SiteProcedure } from '../procedures/site_procedure';
 
 const money = (n: number): string => fmtMoney(Number.isFinite(n) ? n : 0);
 const text = (m: JsonMap, key: string): string => asStr(m[key]).trim();
@@ -128,6 +129,39 @@ export function readLaborSite(row: unknown): LaborSite | null {
   return { id, code: text(row, 'code'), address: text(row, 'address') };
 }
 
+/** What the labour pages are opened with: the client, its name, a site (by id, or its row). */
+export interface LaborArguments {
+  clientId: number;
+  clientName: string;
+  orderId: number;
+  /** The handed-over site row, read; null when none was handed over or it cannot be read. */
+  preferredSite: LaborSite | null;
+  /** A site row was handed over (even one that cannot be read). */
+  sitePreferred: boolean;
+}
+
+/** The arguments (`clientId` else `id`, `orderId` else `preferredOrderId`), else the route's parameters. */
+export function readLaborArguments(args: unknown, params: Readonly<Record<string, string>>): LaborArguments {
+  const a = isMap(args) ? args : null;
+  let clientId = 0;
+  let clientName = '';
+  let orderId = 0;
+  let preferredSite: LaborSite | null = null;
+  let sitePreferred = false;
+  if (a) {
+    clientId = asInt(a.clientId ?? a.id, 0);
+    clientName = asStr(a.clientName).trim() !== '' ? asStr(a.clientName) : asStr(a.name);
+    orderId = asInt(a.orderId ?? a.preferredOrderId, 0);
+    if (isMap(a.preferredSite)) {
+      sitePreferred = true;
+      preferredSite = readLaborSite(a.preferredSite);
+    }
+  }
+  if (clientId === 0) clientId = asInt(params.clientId ?? params.id, 0);
+  if (orderId === 0) orderId = asInt(params.orderId, 0);
+  return { clientId, clientName, orderId, preferredSite, sitePreferred };
+}
+
 /** "code — address"; "工地#id" for a site without a code. */
 export function siteLabel(site: LaborSite | null): string {
   if (site === null) return '';
@@ -205,14 +239,17 @@ export function claimableQuantities(quantities: readonly WorkQuantity[], logKeys
 }
 
 /** A row paid per job: by the procedure's mode when it has one, else the row's. */
-export function isTemporaryFeeRow(row: WorkQuantity, procedure: JsonMap | null): boolean {
-  const own = procedure === null ? '' : text(procedure, 'settlement_mode');
+/** The procedure's own settlement mode wins; without one the record's. */
+type Settled = Pick<SiteProcedure, 'settlementMode'>;
+
+export function isTemporaryFeeRow(row: WorkQuantity, procedure: Settled | null): boolean {
+  const own = procedure?.settlementMode ?? '';
   return (own !== '' ? own : text(row.record, 'settlement_mode')) === 'per_job';
 }
 
 /** Whether the agreed fee of a temporary worker is to be read for the procedure. */
-export function needsTemporaryFee(procedure: JsonMap, rows: readonly WorkQuantity[]): boolean {
-  const own = text(procedure, 'settlement_mode');
+export function needsTemporaryFee(procedure: Settled, rows: readonly WorkQuantity[]): boolean {
+  const own = procedure.settlementMode ?? '';
   if (own === 'per_job') return true;
   return own === '' && rows.some((r) => text(r.record, 'settlement_mode') === 'per_job');
 }
@@ -222,14 +259,14 @@ export function pickRefusal(
   id: number,
   picked: readonly number[],
   rows: readonly WorkQuantity[],
-  procedure: JsonMap | null,
+  procedure: Settled | null,
 ): string | null {
   if (picked.includes(id) || picked.length === 0) return null;
   const row = rows.find((r) => r.id === id);
   return row && isTemporaryFeeRow(row, procedure) ? '临时工整套请款每次只能选择一条记工' : null;
 }
 
-export function feeQtyAmount(row: WorkQuantity, procedure: JsonMap | null, temporaryFee: number): number {
+export function feeQtyAmount(row: WorkQuantity, procedure: Settled | null, temporaryFee: number): number {
   return isTemporaryFeeRow(row, procedure) ? temporaryFee : asNum(row.record.labor_fee);
 }
 
@@ -237,7 +274,7 @@ export function feeQtyAmount(row: WorkQuantity, procedure: JsonMap | null, tempo
 export function selectedFeeTotal(
   rows: readonly WorkQuantity[],
   picked: readonly number[],
-  procedure: JsonMap | null,
+  procedure: Settled | null,
   temporaryFee: number,
 ): number {
   let total = 0;
@@ -256,7 +293,7 @@ export function selectedFeeTotal(
 export function selectedTemporaryFeeRow(
   rows: readonly WorkQuantity[],
   picked: readonly number[],
-  procedure: JsonMap | null,
+  procedure: Settled | null,
 ): WorkQuantity | null {
   return rows.find((r) => picked.includes(r.id) && isTemporaryFeeRow(r, procedure)) ?? null;
 }

@@ -33,7 +33,16 @@ describe('claim rules of a new record', () => {
     ['yesterday pending', [{ status: '待审批', report_date: '2026-12-26' }], '㎡', null],
     ['rows that are no records', ['x', 3], '套', null],
   ])('%s', (_n, rows, unit, refusal) => {
-    expect(claimRefusal(rows, unit, TODAY)).toBe(refusal);
+    const records = (rows as unknown[]).map((r, i) =>
+      readWorkQuantity(typeof r === 'object' ? { id: i + 1, ...r } : r),
+    );
+    expect(
+      claimRefusal(
+        records.filter((r) => r !== null),
+        unit,
+        TODAY,
+      ),
+    ).toBe(refusal);
   });
 });
 

@@ -1,7 +1,7 @@
 // Rules of a worker's work-quantity records: the shown status and its colour, whether a new record may be
 // sent (a "套" procedure once, one live record a day), the offered units, the fee, the quantity's format,
 // and the titles of a resubmission.
-import { asStr, isMap } from '../../lib/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import type { WorkQuantity } from './labour_records';
 
 export const BUILT_IN_UNITS = ['㎡', '套', '个', '米', '户'] as const;
@@ -37,13 +37,12 @@ const CLOSED = new Set(['已驳回', '已作废', '已撤回']);
  * Why a new record of a procedure is refused, given the procedure's existing records; null when it may be
  * sent. In "套" any record refuses it; otherwise a record of today that is not rejected, voided or withdrawn.
  */
-export function claimRefusal(existing: readonly unknown[], unit: string, today: string): string | null {
-  const rows = existing.filter(isMap);
-  if (rows.length === 0) return null;
+export function claimRefusal(existing: readonly WorkQuantity[], unit: string, today: string): string | null {
+  if (existing.length === 0) return null;
   if (unit === TAO) return '该套数工单已填报工量，无需重复填报';
-  for (const r of rows) {
-    const date = asStr(r.report_date).slice(0, 10);
-    if (date === today && !CLOSED.has(asStr(r.status))) return '该工序今日已有记工，请修改现有记录后再提交';
+  for (const r of existing) {
+    const date = r.reportDate.slice(0, 10);
+    if (date === today && !CLOSED.has(r.status ?? '')) return '该工序今日已有记工，请修改现有记录后再提交';
   }
   return null;
 }
@@ -122,4 +121,51 @@ export function resubmitApprovalLabel(status: string): string {
 /** The shortest decimal form with at least one decimal place: 12 → "12.0", 12.5 → "12.5". */
 export function oneDecimalText(n: number): string {
   return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
+/** A record opened for an edit: what the edit form starts with. */
+export interface WorkQuantityEdit {
+  /** The record (a fraction cut; 0 when absent). */
+  readonly id: number;
+  /** The procedure (a fraction cut; 0 when absent). */
+  readonly procedureId: number;
+  /** The quantity as text; '' when absent. */
+  readonly quantityText: string;
+  /** '㎡' when absent. */
+  readonly unit: string;
+  /** "process_name", else "procedure_name". */
+  readonly procedureName: string;
+  readonly orderNo: string;
+}
+
+export function readWorkQuantityEdit(record: unknown): WorkQuantityEdit | null {
+  if (!isMap(record)) return null;
+  return {
+    id: Math.trunc(asNum(record.id, 0)),
+    procedureId: Math.trunc(asNum(record.procedure_id, 0)),
+    quantityText: record.quantity == null ? '' : asStr(record.quantity),
+    unit: asStr(record.unit) || '㎡',
+    procedureName: asStr(record.process_name) || asStr(record.procedure_name),
+    orderNo: asStr(record.order_no),
+  };
+}
+
+/** What the work-quantity pages are opened with: a procedure to record, or a record to edit (`q`). */
+export interface WorkQuantityArgs {
+  procedureId: number;
+  orderNo: string;
+  procedureName: string;
+  workOrderId: number;
+  record: WorkQuantityEdit | null;
+}
+
+export function readWorkQuantityArgs(a: unknown): WorkQuantityArgs {
+  const m = isMap(a) ? a : {};
+  return {
+    procedureId: asInt(m.procedure_id, 0),
+    orderNo: asStr(m.order_no),
+    procedureName: asStr(m.procedure_name),
+    workOrderId: asInt(m.work_order_id, 0),
+    record: readWorkQuantityEdit(m.q),
+  };
 }

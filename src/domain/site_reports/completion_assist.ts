@@ -1,13 +1,7 @@
 // Loaders of the completion: the procedure's quota materials and its consumption records.
-import { isMap, type JsonMap } from '../../lib/json_read';
+import type { ProcedureConsumption } from './site_report_records';
 import type { MaterialConfirmItem } from './material_confirm_item';
 import { SiteReportsApi } from './site_reports_api';
-
-function listOf(answer: unknown): unknown[] {
-  if (Array.isArray(answer)) return answer;
-  if (isMap(answer) && Array.isArray(answer.items)) return answer.items;
-  return [];
-}
 
 /** The quota materials of a procedure, or null when it has none (or they cannot be read). */
 export async function loadProcedureMaterialItems(procedureId: number): Promise<MaterialConfirmItem[] | null> {
@@ -21,9 +15,9 @@ export async function loadProcedureMaterialItems(procedureId: number): Promise<M
 }
 
 /** The consumption records of a procedure; none when they cannot be read. */
-export async function loadReportedConsumptionQty(procedureId: number): Promise<JsonMap[]> {
+export async function loadReportedConsumptionQty(procedureId: number): Promise<ProcedureConsumption[]> {
   try {
-    return listOf(await SiteReportsApi.materialConsumptions({ procedure_id: procedureId, size: 300 })).filter(isMap);
+    return await SiteReportsApi.materialConsumptions({ procedure_id: procedureId, size: 300 });
   } catch (e) {
     console.debug(`[Completion] load reported consumptions failed: ${String(e)}`);
     return [];

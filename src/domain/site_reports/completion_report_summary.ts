@@ -1,5 +1,5 @@
 // What a procedure's work logs add up to, for the completion confirmation of the work-order list.
-import { asNum, asStr, isMap } from '../../lib/json_read';
+import type { ReportLog } from './site_report_records';
 import { SiteReportsApi } from './site_reports_api';
 
 export interface CompletionReportSummary {
@@ -10,10 +10,6 @@ export interface CompletionReportSummary {
   readonly hasNotes: boolean;
 }
 
-function textCount(v: unknown): number {
-  return Array.isArray(v) ? v.filter((x) => typeof x === 'string').length : 0;
-}
-
 interface Tally {
   before: number;
   after: number;
@@ -21,15 +17,13 @@ interface Tally {
   notes: boolean;
 }
 
-/** Adds the work-log page `answer` to `t`; an answer without an `items` list adds nothing. */
-export function tallyCompletionLogs(answer: unknown, t: Tally): void {
-  if (!isMap(answer) || !Array.isArray(answer.items)) return;
-  for (const item of answer.items) {
-    if (!isMap(item)) continue;
-    t.before += textCount(item.before_photos) + textCount(item.before_videos);
-    t.after += textCount(item.after_photos) + textCount(item.after_videos);
-    t.quantity += asNum(item.quantity, 0);
-    const notes = asStr(item.notes).trim();
+/** Adds the logs to `t`. */
+export function tallyCompletionLogs(logs: readonly ReportLog[], t: Tally): void {
+  for (const item of logs) {
+    t.before += item.beforeMediaTexts;
+    t.after += item.afterMediaTexts;
+    t.quantity += item.quantity;
+    const notes = item.notes.trim();
     if (notes !== '' && notes !== '施工前记录') t.notes = true;
   }
 }
@@ -38,8 +32,7 @@ export function tallyCompletionLogs(answer: unknown, t: Tally): void {
 export async function loadCompletionReportSummary(procedureId: number, unit: string): Promise<CompletionReportSummary> {
   const t: Tally = { before: 0, after: 0, quantity: 0, notes: false };
   try {
-    const answer = await SiteReportsApi.workLogs({ procedure_id: procedureId, size: 100 });
-    tallyCompletionLogs(answer, t);
+    tallyCompletionLogs(await SiteReportsApi.workLogs({ procedure_id: procedureId, size: 100 }), t);
   } catch (e) {
     console.debug(`[Completion] load completion report summary failed: ${String(e)}`);
   }

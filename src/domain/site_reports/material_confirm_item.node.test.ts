@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MaterialConfirmItem, reportedQtyOf } from './material_confirm_item';
+import { readProcedureConsumption } from './site_report_records';
 import {
   buildDraftBody,
   buildFinalReportBody,
@@ -66,7 +67,12 @@ describe('MaterialConfirmItem', () => {
       ...['已驳回', '扣减失败', '已作废', '已取消'].map((status) => ({ product_id: 1, actual_qty: 99, status })),
       { product_id: 2, actual_qty: 5, status: '已扣减' },
     ];
-    expect(reportedQtyOf(m, rows)).toBe(7);
+    expect(
+      reportedQtyOf(
+        m,
+        rows.map(readProcedureConsumption).filter((r) => r !== null),
+      ),
+    ).toBe(7);
   });
 });
 
@@ -82,7 +88,7 @@ describe('material lines, drafts and refusals', () => {
       [2, ''],
     ]),
     reason: new Map([[1, '  阳台加做 ']]),
-    specials: [{ product_id: 27002, sku_id: 0, product_name: '密封胶', unit: '瓶' }],
+    specials: [{ productId: 27002, skuId: 0, productName: '密封胶', unit: '瓶' }],
     specialQty: new Map([[27002, '2.5']]),
     ...over,
   });

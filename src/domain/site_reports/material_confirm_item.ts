@@ -1,6 +1,7 @@
 // One quota material of a procedure: its quota, what was already reported, and the unit it is entered in
 // (the small unit when the product has one, else its unit).
-import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
+import type { ProcedureConsumption } from './site_report_records';
 
 /** Two decimals at most, without trailing zeros: 1.50 → "1.5", 2 → "2", 99.999 → "100". */
 export function _trimNum(x: number): string {
@@ -152,13 +153,13 @@ export class MaterialConfirmItem {
 const NOT_REPORTED = new Set(['已驳回', '扣减失败', '已作废', '已取消']);
 
 /** What the consumption records of the procedure already reported of `item`, in the product's unit. */
-export function reportedQtyOf(item: MaterialConfirmItem, records: readonly Json[]): number {
+export function reportedQtyOf(item: MaterialConfirmItem, records: readonly ProcedureConsumption[]): number {
   let total = 0;
   for (const r of records) {
-    if (asInt(r.product_id, 0) !== item.productId) continue;
-    if (NOT_REPORTED.has(asStr(r.status))) continue;
-    const q = asNum(r.actual_qty, 0);
-    const qu = asStr(r.quantity_unit);
+    if (r.productId !== item.productId) continue;
+    if (NOT_REPORTED.has(r.status)) continue;
+    const q = r.actualQty;
+    const qu = r.quantityUnit;
     const inFill = qu === 'group' || (item.smallUnit !== '' && qu === item.smallUnit);
     total += inFill ? q / item.fillRate : q;
   }

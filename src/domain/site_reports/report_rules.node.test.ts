@@ -16,6 +16,7 @@ import {
   selectionRefusal,
   type CompletionInput,
 } from './report_rules';
+import { readReportLog } from './site_report_records';
 
 describe('number and date texts', () => {
   it.each([
@@ -86,7 +87,8 @@ describe('completionMissingKeys', () => {
     materialEntered: true,
     hasFailedDeduction: false,
   };
-  const older = [{ before_photos: ['b'], after_photos: ['a'] }];
+  const logs = (rows: Record<string, unknown>[]) => rows.map(readReportLog).filter((l) => l !== null);
+  const older = logs([{ before_photos: ['b'], after_photos: ['a'] }]);
   it.each<[string, Partial<CompletionInput>, string[]]>([
     ['all present', {}, []],
     [
@@ -101,7 +103,7 @@ describe('completionMissingKeys', () => {
     ],
     [
       'history with before videos only does not count',
-      { beforeMedia: 0, existingLogId: 9, procedureLogs: [{ before_videos: ['v'] }] },
+      { beforeMedia: 0, existingLogId: 9, procedureLogs: logs([{ before_videos: ['v'] }]) },
       ['before'],
     ],
     ['quantity not a number', { quantityText: 'abc' }, ['quantity']],
@@ -260,7 +262,9 @@ describe('the log for photo supplements', () => {
       ],
       7,
     ],
-  ])('%j → %s', (logs, id) => expect(latestPhotoSupplementLogId(logs)).toBe(id));
+  ])('%j → %s', (logs, id) =>
+    expect(latestPhotoSupplementLogId(logs.map(readReportLog).filter((l) => l !== null))).toBe(id),
+  );
 
   it('_shortDate keeps a short text whole', () => {
     expect([_shortDate('2026-03-05T07:59:00'), _shortDate('2026-3-5'), _shortDate('')]).toEqual([

@@ -2,6 +2,7 @@
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { PickedMedia } from '../../lib/picked_media';
 import type { MaterialConfirmItem } from './material_confirm_item';
+import type { ReportLog, SpecialMaterial } from './site_report_records';
 
 export { _trimNum } from './material_confirm_item';
 
@@ -141,7 +142,7 @@ export interface CompletionInput {
   beforeMedia: number;
   afterMedia: number;
   existingLogId: number | null;
-  procedureLogs: readonly JsonMap[];
+  procedureLogs: readonly ReportLog[];
   logOnly: boolean;
   materialsSkipped: boolean;
   finalReportLocked: boolean;
@@ -159,9 +160,9 @@ export function completionMissingKeys(i: CompletionInput): CompletionKey[] {
   const keys: CompletionKey[] = [];
   const historyHas = (field: string) =>
     i.existingLogId !== null &&
-    i.procedureLogs.some((l) => Array.isArray(l[field]) && (l[field] as unknown[]).length > 0);
-  if (i.beforeMedia === 0 && !historyHas('before_photos')) keys.push('before');
-  if (i.afterMedia === 0 && !historyHas('after_photos')) keys.push('after');
+    i.procedureLogs.some((l) => (field === 'before' ? l.hasBeforePhotos : l.hasAfterPhotos));
+  if (i.beforeMedia === 0 && !historyHas('before')) keys.push('before');
+  if (i.afterMedia === 0 && !historyHas('after')) keys.push('after');
   if (!i.logOnly && !i.finalReportLocked && i.existingLogQuantity <= 0 && (parseQty(i.quantityText) ?? 0) <= 0)
     keys.push('quantity');
   const checkMaterials =
@@ -297,7 +298,7 @@ export interface MaterialInputs {
   items: readonly MaterialConfirmItem[];
   qty: ReadonlyMap<number, string>;
   reason: ReadonlyMap<number, string>;
-  specials: readonly JsonMap[];
+  specials: readonly SpecialMaterial[];
   specialQty: ReadonlyMap<number, string>;
 }
 
@@ -329,9 +330,9 @@ export function materialLines(m: MaterialInputs): Array<Record<string, unknown>>
     lines.push(line);
   }
   for (const sp of m.specials) {
-    const q = enteredQty(m.specialQty, asInt(sp.product_id, 0));
+    const q = enteredQty(m.specialQty, sp.productId);
     if (!(q > 0)) continue;
-    lines.push({ product_id: sp.product_id, sku_id: sp.sku_id ?? 0, quantity: q, quantity_unit: 'group' });
+    lines.push({ product_id: sp.productId, sku_id: sp.skuId, quantity: q, quantity_unit: 'group' });
   }
   return lines;
 }
@@ -350,12 +351,12 @@ export function draftMaterialFields(m: MaterialInputs): Record<string, unknown> 
   }
   const specials: Array<Record<string, unknown>> = [];
   for (const sp of m.specials) {
-    const q = enteredQty(m.specialQty, asInt(sp.product_id, 0));
+    const q = enteredQty(m.specialQty, sp.productId);
     if (!(q > 0)) continue;
     specials.push({
-      product_id: sp.product_id,
-      sku_id: sp.sku_id ?? 0,
-      product_name: sp.product_name,
+      product_id: sp.productId,
+      sku_id: sp.skuId,
+      product_name: sp.productName,
       unit: sp.unit,
       quantity_unit: 'group',
       qty: q,
@@ -370,7 +371,7 @@ export function draftMaterialFields(m: MaterialInputs): Record<string, unknown> 
 export function materialInputRefusal(m: MaterialInputs): string | null {
   const texts = [
     ...m.items.map((it) => m.qty.get(it.productId) ?? ''),
-    ...m.specials.map((sp) => m.specialQty.get(asInt(sp.product_id, 0)) ?? ''),
+    ...m.specials.map((sp) => m.specialQty.get(sp.productId) ?? ''),
   ];
   for (const t of texts) {
     if (t.trim() === '') continue;
@@ -394,19 +395,13 @@ export function _shortDate(t: string): string {
 }
 
 /** The log that extra photos are added to: the newest by date (the first among equal dates), or null. */
-export function latestPhotoSupplementLogId(logs: readonly JsonMap[]): number | null {
+export function latestPhotoSupplementLogId(logs: readonly ReportLog[]): number | null {
   let best: { id: number; date: string } | null = null;
   for (const l of logs) {
-    const raw = l.id;
-    const id =
-      typeof raw === 'number'
-        ? Math.trunc(raw)
-        : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw)
-          ? Number(raw.trim())
-          : NaN;
-    if (!Number.isInteger(id) || id < 1) continue;
-    const reported = asStr(l.report_date).trim();
-    const date = reported !== '' ? reported : _shortDate(asStr(l.created_at));
+    const id = l.idTruncated;
+    if (id === null || id < 1) continue;
+    const reported = l.reportDate.trim();
+    const date = reported !== '' ? reported : _shortDate(l.createdAt);
     if (best === null || date > best.date) best = { id, date };
   }
   return best?.id ?? null;

@@ -5,7 +5,17 @@ import { ApiService } from '../../services/api_service';
 import { lenientRows, pathId, Rest } from '../shared/rest';
 import { quotaMapOf } from '../stock/material_requisition_form';
 import { readProcedureMaterialItems, type MaterialConfirmItem } from './material_confirm_item';
-import type { RowReader } from '../../lib/page';
+import { readRows, type RowReader } from '../../lib/page';
+import {
+  readCataloguePage,
+  readProcedureConsumption,
+  readReportDraft,
+  readReportLog,
+  type CataloguePage,
+  type ProcedureConsumption,
+  type ReportDraft,
+  type ReportLog,
+} from './site_report_records';
 import type { WorkProcedure } from '../procedures/work_procedure';
 import {
   readCurrentProcedureId,
@@ -67,8 +77,10 @@ export const SiteReportsApi = {
     await ApiService.instance.post(`${PROCEDURES}/${pathId(id)}/customer-signature`, { data });
   },
 
-  workLogs(query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+  /** The logs of the query (the answer's `items`; none without that list); a malformed row skipped. */
+  async workLogs(query: Body, signal?: AbortSignal): Promise<ReportLog[]> {
+    const a = await ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
+    return isMap(a) && Array.isArray(a.items) ? readRows(a.items, readReportLog) : [];
   },
   /** The user's statistics per procedure, folded from the logs of the query; null when they answer no `items`. */
   async dailyStats(query: Body, signal?: AbortSignal): Promise<Map<number, ProcedureDailyStats> | null> {
@@ -108,8 +120,17 @@ export const SiteReportsApi = {
     await ApiService.instance.post(`${WORK_LOGS}/site-start/${pathId(procedureId)}`, { data });
   },
 
-  draft(query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(DRAFTS, { queryParameters: query, signal });
+  /** The user's draft of a procedure for a day; null when the server keeps none. */
+  async draft(procedureId: number, reportDate: string, signal?: AbortSignal): Promise<ReportDraft | null> {
+    const query = { procedure_id: procedureId, report_date: reportDate };
+    const d = readReportDraft(await ApiService.instance.get(DRAFTS, { queryParameters: query, signal }));
+    return d?.forProcedure ? d : null;
+  },
+  /** Every draft the server keeps of a procedure (a list; none when the answer is no list). */
+  async draftHistory(procedureId: number, signal?: AbortSignal): Promise<ReportDraft[]> {
+    const query = { procedure_id: procedureId, history: true };
+    const list = await ApiService.instance.get(DRAFTS, { queryParameters: query, signal });
+    return Array.isArray(list) ? readRows(list, readReportDraft) : [];
   },
   async saveDraft(data: Body): Promise<void> {
     await ApiService.instance.put(DRAFTS, { data });
@@ -118,8 +139,11 @@ export const SiteReportsApi = {
     await ApiService.instance.delete(DRAFTS, { queryParameters: query });
   },
 
-  materialConsumptions(query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get('/api/v1/admin/material-consumptions', { queryParameters: query, signal });
+  /** The consumptions of the query (a bare list or `items`); a row that is no record skipped. */
+  async materialConsumptions(query: Body, signal?: AbortSignal): Promise<ProcedureConsumption[]> {
+    const a = await ApiService.instance.get('/api/v1/admin/material-consumptions', { queryParameters: query, signal });
+    const rows = Array.isArray(a) ? a : isMap(a) && Array.isArray(a.items) ? a.items : [];
+    return readRows(rows, readProcedureConsumption);
   },
   /** A product's small unit and how many of it its large unit holds (0 when not given); null when no record. */
   async productUnits(id: number, signal?: AbortSignal): Promise<{ largeToSmall: number; smallUnit: string } | null> {
@@ -127,11 +151,14 @@ export const SiteReportsApi = {
     if (!isMap(product)) return null;
     return { largeToSmall: asNum(product.large_to_small_qty, 0), smallUnit: asStr(product.small_unit) };
   },
-  async supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, {
-      queryParameters: query,
-      signal,
-    });
+  /** A page of the materials a procedure's report may add; an answer that is no record fails. */
+  async supplementMaterialOptions(id: number, query: Body, signal?: AbortSignal): Promise<CataloguePage> {
+    return readCataloguePage(
+      await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}/supplement-materials`, {
+        queryParameters: query,
+        signal,
+      }),
+    );
   },
   /** The latest app version the back end offers, trimmed; empty when it cannot be read. */
   async latestVersion(signal?: AbortSignal): Promise<string> {

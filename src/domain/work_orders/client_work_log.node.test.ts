@@ -6,6 +6,7 @@ import {
   parseEditedQuantity,
   parseWorkLogQuantity,
   readClientSite,
+  readLogProcedure,
   requiresWorkerPick,
   sortClientWorkLogs,
   visibleClientWorkLogs,
@@ -147,8 +148,19 @@ describe('a new log', () => {
     ]);
     expect(workerLabel({ nickname: ' ', username: '王五', phone: '139' })).toBe('王五139');
     expect(workerLabel(null)).toBe('');
-    expect(assignedTemporaryWorkerText({ worker_is_temporary: 1, worker_id: 0 })).toBe('此工序尚未派工给临时工');
-    expect(assignedTemporaryWorkerText({ worker_is_temporary: true, worker_id: 3 })).toBe('已派工临时工');
+    const procedure = (row: Record<string, unknown>) => readLogProcedure({ id: 8, ...row });
+    expect(assignedTemporaryWorkerText(procedure({ worker_is_temporary: 1, worker_id: 0 }))).toBe(
+      '此工序尚未派工给临时工',
+    );
+    expect(assignedTemporaryWorkerText(procedure({ worker_is_temporary: true, worker_id: 3 }))).toBe('已派工临时工');
+    expect(
+      assignedTemporaryWorkerText(procedure({ worker_is_temporary: 1, worker_id: '4', worker_name: ' 赵六 ' })),
+    ).toBe('赵六');
+    expect(assignedTemporaryWorkerText(procedure({ worker_is_temporary: 'true', worker_id: 4 }))).toBe(
+      '此工序尚未派工给临时工',
+    );
+    expect(readLogProcedure({ procedure_id: 3 })).toBeNull();
+    expect(readLogProcedure({ id: 9, process_name: ' 防水 ' })).toMatchObject({ procedureId: 9, processName: '防水' });
   });
 
   it('builds the body in order with only what was given', () => {

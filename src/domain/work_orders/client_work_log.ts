@@ -2,7 +2,7 @@
 // item shows, who may edit or delete a log, and the rules of filing a new one (whose name it goes under, the
 // quantity typed, the request).
 import { parseLocalDateTime, yMd, yMdHmFrom } from '../../lib/dates';
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
 
 /** A site of the client as the log page reads it. */
@@ -266,16 +266,61 @@ export function workerLabel(
   return name === '' ? '' : `${name}${t(u.phone)}`;
 }
 
-/** The temporary worker dispatched to a procedure row (0 when the procedure has none). */
-export function assignedTemporaryWorkerId(row: JsonMap | null): number {
-  if (!row) return 0;
-  const temp = row.worker_is_temporary === true || row.worker_is_temporary === 1;
-  return temp ? asInt(row.worker_id, 0) : 0;
+/** A procedure of a site as the new log offers it, with the temporary worker dispatched to it. */
+export interface LogProcedure {
+  readonly procedureId: number;
+  /** Trimmed ("" when absent). */
+  readonly processName: string;
+  readonly workerIsTemporary: boolean;
+  readonly workerId: number;
+  readonly workerName: string;
 }
 
-export function assignedTemporaryWorkerText(row: JsonMap | null): string {
-  if (assignedTemporaryWorkerId(row) < 1) return '此工序尚未派工给临时工';
-  return asStr(row?.worker_name).trim() || '已派工临时工';
+/** A procedure row of a site; null when it has no positive id. The procedure is `procedure_id`, else `id`. */
+export function readLogProcedure(row: unknown): LogProcedure | null {
+  if (!isMap(row) || asPositiveId(row.id) === null) return null;
+  return {
+    procedureId: asInt(row.procedure_id ?? row.id, 0),
+    processName: row.process_name === null || row.process_name === undefined ? '' : String(row.process_name).trim(),
+    workerIsTemporary: row.worker_is_temporary === true || row.worker_is_temporary === 1,
+    workerId: asInt(row.worker_id, 0),
+    workerName: asStr(row.worker_name).trim(),
+  };
+}
+
+/** A worker the new log may be filed under. */
+export interface LogWorker {
+  readonly id: number;
+  readonly nickname: string;
+  readonly username: string;
+  readonly name: string;
+  readonly phone: string;
+}
+
+export function readLogWorker(row: unknown): LogWorker | null {
+  if (!isMap(row)) return null;
+  return {
+    id: asInt(row.id, 0),
+    nickname: asStr(row.nickname),
+    username: asStr(row.username),
+    name: asStr(row.name),
+    phone: asStr(row.phone),
+  };
+}
+
+/** The client of a page's arguments: `clientId`, else `id` (0 when none). */
+export function clientIdOfArguments(args: unknown): number {
+  return isMap(args) ? asInt(args.clientId ?? args.id, 0) : 0;
+}
+
+/** The temporary worker dispatched to a procedure (0 when the procedure has none). */
+export function assignedTemporaryWorkerId(p: LogProcedure | null): number {
+  return p?.workerIsTemporary ? p.workerId : 0;
+}
+
+export function assignedTemporaryWorkerText(p: LogProcedure | null): string {
+  if (assignedTemporaryWorkerId(p) < 1) return '此工序尚未派工给临时工';
+  return p?.workerName || '已派工临时工';
 }
 
 /** The create request's body, keys in order. */

@@ -9,7 +9,6 @@ import { uploadVideoFile } from '../../common/media/video_upload';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
-import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { mediaPicker } from '../../platform/media_picker';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -19,19 +18,18 @@ import {
   assignedTemporaryWorkerText,
   isConstructionManagerTemporaryLog,
   parseWorkLogQuantity,
+  readClientSite,
+  readLogProcedure,
+  readLogWorker,
   requiresWorkerPick,
   workLogCreateBody,
   workerLabel,
 } from '../../domain/work_orders/client_work_log';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { PickedClient, WorkLogNode, WorkLogState } from './work_log_state';
+import type { LogWorker } from '../../domain/work_orders/client_work_log';
 
 const MAX_MEDIA = 9;
-
-function siteRowsOf(r: JsonMap): JsonMap[] {
-  const list = Array.isArray(r.items) ? r.items : Array.isArray(r.list) ? r.list : [];
-  return list.filter(isMap);
-}
 
 export class WorkLogEntry {
   private readonly nodeRuns = new LatestRunner();
@@ -76,15 +74,15 @@ export class WorkLogEntry {
   }
 
   get pickedWorkerId(): number {
-    return asInt(this.state.pickedWorker?.id, 0);
+    return this.state.pickedWorker?.id ?? 0;
   }
 
   get assignedTemporaryWorkerId(): number {
-    return assignedTemporaryWorkerId(this.state.pickedNode?.record ?? null);
+    return assignedTemporaryWorkerId(this.state.pickedNode?.procedure ?? null);
   }
 
   get assignedTemporaryWorkerText(): string {
-    return assignedTemporaryWorkerText(this.state.pickedNode?.record ?? null);
+    return assignedTemporaryWorkerText(this.state.pickedNode?.procedure ?? null);
   }
 
   // ---- opening
@@ -115,24 +113,21 @@ export class WorkLogEntry {
     const cm = this.isConstructionManagerTemporaryLog;
     const out = await this.nodeRuns.run(async (signal) => {
       const sites =
-        clientId < 1 && s.sites.length > 0
-          ? s.sites.map((x) => x.record)
-          : siteRowsOf(await SitesApi.listOrders(id, { signal }));
+        clientId < 1 && s.sites.length > 0 ? s.sites : await SitesApi.clientSiteRows(id, readClientSite, { signal });
       const nodes: WorkLogNode[] = [];
       for (const site of sites) {
-        const siteId = asInt(site.id, 0);
+        const siteId = site.id;
         if (siteId < 1) continue;
-        const rows = (await ProceduresApi.orderProcedures(siteId, signal)).map((p) => p.record);
+        const procedures = await ProceduresApi.orderProceduresAs(siteId, readLogProcedure, signal);
         if (signal.aborted) return nodes;
-        for (const row of rows) {
-          if (cm && !(row.worker_is_temporary === true || row.worker_is_temporary === 1)) continue;
+        for (const procedure of procedures) {
+          if (cm && !procedure.workerIsTemporary) continue;
           nodes.push({
             siteId,
-            siteCode: site.code === null || site.code === undefined ? '' : String(site.code).trim(),
-            procedureId: asInt(row.procedure_id ?? row.id, 0),
-            processName:
-              row.process_name === null || row.process_name === undefined ? '' : String(row.process_name).trim(),
-            record: { ...row },
+            siteCode: site.code,
+            procedureId: procedure.procedureId,
+            processName: procedure.processName,
+            procedure,
           });
         }
       }
@@ -146,7 +141,9 @@ export class WorkLogEntry {
 
   async loadWorkers(): Promise<void> {
     setState(this.state, { workersLoading: true });
-    const out = await this.workerRuns.run((signal) => UsersApi.rawUsers({ userType: 'foreman,indep_worker' }, signal));
+    const out = await this.workerRuns.run((signal) =>
+      UsersApi.usersAs({ userType: 'foreman,indep_worker' }, readLogWorker, signal),
+    );
     if (!out.ok && out.superseded) return;
     if (out.ok) setState(this.state, { workers: out.value });
     else showToast(zhErrorText(out.error, '工人列表加载失败'));
@@ -162,7 +159,7 @@ export class WorkLogEntry {
     setState(this.state, { pickedNode: n });
   }
 
-  setPickedWorker(u: JsonMap): void {
+  setPickedWorker(u: LogWorker): void {
     setState(this.state, { pickedWorker: u });
   }
 

@@ -7,7 +7,6 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
-import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -16,6 +15,7 @@ import {
   WORK_LOG_TIME_OPTIONS,
   WORK_LOG_WRITE_CODES,
   canEditClientWorkLog,
+  clientIdOfArguments,
   clientWorkLogOf,
   optionLabel,
   readClientSite,
@@ -23,20 +23,20 @@ import {
   visibleClientWorkLogs,
   workLogActions,
   workLogTimeRange,
-  type ClientSite,
   type ClientWorkLog,
   type TimeRange,
   type WorkLogAction,
 } from '../../domain/work_orders/client_work_log';
 import { ClientWorkLogsApi, CustomerHubWorkLogsApi } from '../../domain/work_orders/work_orders_api';
 import { ApiService } from '../../services/api_service';
+import { readSessionProfile } from '../../services/session_profile';
 import { onSessionChange } from '../../services/session_scope';
 import { WorkLogEntry } from './work_log_entry';
 import { WorkLogState } from './work_log_state';
 
 /** The route's client: the argument `clientId` (else `id`), else the parameter, else the current client. */
 export function readWorkLogClientId(args: unknown, params: Readonly<Record<string, string>>): number {
-  let id = isMap(args) ? asInt(args.clientId ?? args.id, 0) : 0;
+  let id = clientIdOfArguments(args);
   if (id < 1) {
     const raw = (params.clientId ?? params.id ?? '').trim();
     id = /^-?\d+$/.test(raw) ? Number(raw) : 0;
@@ -44,12 +44,6 @@ export function readWorkLogClientId(args: unknown, params: Readonly<Record<strin
   if (id < 1) id = Math.max(0, ConstructionOrderDraftController.to.state.clientId);
   return id;
 }
-
-const rowsOf = (r: unknown): JsonMap[] => {
-  if (!isMap(r)) return [];
-  const list = Array.isArray(r.items) ? r.items : Array.isArray(r.list) ? r.list : [];
-  return list.filter(isMap);
-};
 
 export class WorkLogLogic extends Controller {
   readonly state = new WorkLogState();
@@ -85,7 +79,7 @@ export class WorkLogLogic extends Controller {
   private async loadCurrentUserId(): Promise<void> {
     try {
       const u = await ApiService.instance.getSavedUser();
-      if (!this.closed) setState(this.state, { currentUserId: asInt(u?.id, 0) });
+      if (!this.closed) setState(this.state, { currentUserId: readSessionProfile(u)?.id ?? 0 });
     } catch {
       // scope "mine" then shows nothing
     }
@@ -107,9 +101,7 @@ export class WorkLogLogic extends Controller {
     const clientId = s.clientId;
     const out = await this.loads.run(async (signal) => {
       await this.resolveClientName(clientId, signal);
-      const sites = rowsOf(await SitesApi.listOrders(clientId, { signal }))
-        .map(readClientSite)
-        .filter((x): x is ClientSite => x !== null);
+      const sites = await SitesApi.clientSiteRows(clientId, readClientSite, { signal });
       if (signal.aborted) return;
       setState(s, { sites });
       const range = this.timeRange;

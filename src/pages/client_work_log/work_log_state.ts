@@ -3,17 +3,16 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import type { JsonMap } from '../../lib/json_read';
-import type { ClientSite, ClientWorkLog } from '../../domain/work_orders/client_work_log';
+import type { ClientSite, ClientWorkLog, LogProcedure, LogWorker } from '../../domain/work_orders/client_work_log';
 
-/** A procedure offered by the entry: the row with its site. */
+/** A procedure offered by the entry, with its site. */
 export interface WorkLogNode {
   readonly siteId: number;
   readonly siteCode: string;
   readonly procedureId: number;
   readonly processName: string;
-  /** The procedure row as sent (its temporary worker). */
-  readonly record: JsonMap;
+  /** The procedure as read (its temporary worker). */
+  readonly procedure: LogProcedure;
 }
 
 /** A client picked in the entry. */
@@ -45,8 +44,8 @@ export class WorkLogState {
   pickedNode: WorkLogNode | null = null;
   nodes: WorkLogNode[] = [];
   nodesLoading = false;
-  pickedWorker: JsonMap | null = null;
-  workers: JsonMap[] = [];
+  pickedWorker: LogWorker | null = null;
+  workers: LogWorker[] = [];
   workersLoading = false;
   readonly notesCtrl = new TextController();
   readonly quantityCtrl = new TextController();

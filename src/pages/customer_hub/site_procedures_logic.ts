@@ -23,7 +23,6 @@ import type { Warehouse } from '../../domain/stock/stock_records';
 import { readSite } from '../../domain/sites/construction_site';
 import { workerChoice, type WorkerChoice } from '../../domain/clients/hub_site_choices';
 import {
-  readHubFeeOrders,
   readHubWorkQuantity,
   withAutoDispatch,
   withReassignedStep,
@@ -448,8 +447,8 @@ export class SiteProcedureOps {
     const rows: WorkQuantity[] = [];
     for (const id of procIds) {
       // one procedure's failure fails the load: a part would read as the whole list
-      for (const r of await LabourApi.reviewedWorkQuantities(id, signal)) {
-        const w = readHubWorkQuantity(r, (siteId) => codes.get(siteId) ?? '');
+      for (const { record } of await LabourApi.reviewedWorkQuantities(id, signal)) {
+        const w = readHubWorkQuantity(record, (siteId) => codes.get(siteId) ?? '');
         if (w) rows.push(w);
       }
     }
@@ -539,7 +538,7 @@ export class SiteProcedureOps {
     const mine = seesOwnFeeOrdersOnly(this.role);
     const all: LabourFeeOrder[] = [];
     // one site's failure fails the load: a part would read as the whole list
-    for (const id of siteIds) all.push(...readHubFeeOrders(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
+    for (const id of siteIds) all.push(...(await LabourApi.siteLaborFeeOrders(id, mine, signal)));
     const seen = new Set<number>();
     const unique = all.filter((o) => {
       if (seen.has(o.id)) return false;

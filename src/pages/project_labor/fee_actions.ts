@@ -4,7 +4,7 @@
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
-import { asInt, asNum } from '../../lib/json_read';
+import { asNum } from '../../lib/json_read';
 import { PermissionService } from '../../common/permission';
 import { LabourApi } from '../../domain/labour/labour_api';
 import type { LabourFeeOrder } from '../../domain/labour/labour_records';
@@ -46,8 +46,7 @@ export class FeeActions {
   more = (o: LabourFeeOrder): FeeActionKey[] => moreFeeActions(feeStatusOf(o), this.role, this.mayApprove);
 
   approve(o: LabourFeeOrder): Promise<boolean> {
-    const instance = asInt(o.record.approval_instance_id, 0);
-    return this.run(o, () => LabourApi.approveLaborFeeOrder(o.id, instance, ''), '审批失败', '已审批通过');
+    return this.run(o, () => LabourApi.approveLaborFeeOrder(o.id, o.approvalInstanceId, ''), '审批失败', '已审批通过');
   }
 
   reject(o: LabourFeeOrder, reason: string): Promise<boolean> {

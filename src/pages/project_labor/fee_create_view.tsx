@@ -6,7 +6,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import BuildRounded from '@mui/icons-material/BuildRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useController } from '../../runtime';
+import { nav, useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
@@ -16,7 +16,7 @@ import { VirtualList } from '../../common/widgets/virtual_list';
 import { fmtMoney } from '../../lib/format';
 import { siteLabel } from '../../domain/labour/project_labor_rules';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
-import { findOrRegisterProjectLabor } from './project_labor_binding';
+import { ConstructionOrderProjectLaborBinding } from './project_labor_binding';
 import { LaborFilledButton, LaborMaybeDisabled } from './labor_widgets';
 
 const ClaimTable = observer(function ClaimTable({ logic }: { logic: ConstructionOrderProjectLaborLogic }) {
@@ -178,8 +178,10 @@ const Bar = observer(function Bar({ logic }: { logic: ConstructionOrderProjectLa
 
 export const ConstructionOrderProjectLaborFeeCreatePage = observer(
   function ConstructionOrderProjectLaborFeeCreatePage() {
-    findOrRegisterProjectLabor();
-    const logic = useController(ConstructionOrderProjectLaborLogic);
+    const logic = useBoundController(
+      ConstructionOrderProjectLaborLogic,
+      ConstructionOrderProjectLaborBinding.dependencies,
+    );
     useEffect(
       () => () => {
         if (!logic.closed) logic.fee.reset();

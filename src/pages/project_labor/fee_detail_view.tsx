@@ -5,7 +5,7 @@ import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUnchecke
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../runtime';
+import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { InfoPill } from '../../common/widgets/form_fields';
@@ -17,7 +17,7 @@ import type { LabourFeeOrder } from '../../domain/labour/labour_records';
 import { feeCode, feeStatusOf, laborStatusTone } from '../../domain/labour/project_labor_rules';
 import { feeActionLabel, feeDetailRows, feeRejectLabel, type FeeActionKey } from '../../domain/labour/fee_order_rules';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
-import { findOrRegisterProjectLabor } from './project_labor_binding';
+import { ConstructionOrderProjectLaborBinding } from './project_labor_binding';
 import { LaborTabItem, TONE_COLOR } from './labor_widgets';
 import { askRejectReason, showFeeEdit, showFeeItems } from './fee_detail_dialogs';
 
@@ -90,7 +90,7 @@ const DetailCard = observer(function DetailCard({
           显示全部信息
         </ButtonBase>
       </Box>
-      {feeDetailRows(order, on, s.clientRecord).map(([label, value]) => (
+      {feeDetailRows(order, on, s.client?.constructionArea ?? null).map(([label, value]) => (
         <Box
           key={label}
           data-testid="feeDetailRow"
@@ -166,8 +166,10 @@ const Bar = observer(function Bar({
 
 export const ConstructionOrderProjectLaborFeeDetailPage = observer(
   function ConstructionOrderProjectLaborFeeDetailPage() {
-    findOrRegisterProjectLabor();
-    const logic = useController(ConstructionOrderProjectLaborLogic);
+    const logic = useBoundController(
+      ConstructionOrderProjectLaborLogic,
+      ConstructionOrderProjectLaborBinding.dependencies,
+    );
     const s = logic.state;
     const order = s.currentFeeOrder;
     if (!order)

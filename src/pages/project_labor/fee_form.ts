@@ -6,7 +6,7 @@ import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
 import { Epoch } from '../../common/state/epoch';
 import { LatestRunner } from '../../common/state/latest_runner';
-import { asNum, type JsonMap } from '../../lib/json_read';
+import { asNum } from '../../lib/json_read';
 import { prepareWaterproofClaim } from '../../flows/waterproof_claim/waterproof_claim';
 import { LabourApi } from '../../domain/labour/labour_api';
 import type { WorkQuantity } from '../../domain/labour/labour_records';
@@ -45,8 +45,8 @@ export class FeeForm {
     return this.logic.state;
   }
 
-  private get procedure(): JsonMap | null {
-    return this.s.feeCraft?.record ?? null;
+  private get procedure(): SiteProcedure | null {
+    return this.s.feeCraft ?? null;
   }
 
   /** Drops the step's pending loads, clears the agreed fee and the spinner. */
@@ -161,7 +161,7 @@ export class FeeForm {
         if (token.current) showToast(zhErrorText(e, '加载工量记录失败'));
         return;
       }
-      if (!needsTemporaryFee(craft.record, rows)) return;
+      if (!needsTemporaryFee(craft, rows)) return;
       try {
         const reply = await ProceduresApi.temporaryLaborFee(craft.id);
         if (!token.current) return;

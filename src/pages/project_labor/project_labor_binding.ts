@@ -1,5 +1,5 @@
-// Registers the one labour controller of the four labour pages; the sub-pages take it, or register it
-// themselves when opened without the main page.
+// Registers the one labour controller of the four labour pages; a sub-page opened without the main page binds it
+// through `useBoundController`.
 import { nav, registry } from '../../runtime';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 import { ProjectLaborState } from './project_labor_state';
@@ -13,8 +13,3 @@ export const ConstructionOrderProjectLaborBinding = {
     );
   },
 };
-
-/** The registered labour controller, registered first when there is none. */
-export function findOrRegisterProjectLabor(): void {
-  if (!registry.isRegistered(ConstructionOrderProjectLaborLogic)) ConstructionOrderProjectLaborBinding.dependencies();
-}

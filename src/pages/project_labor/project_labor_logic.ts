@@ -5,7 +5,6 @@ import { zhErrorText } from '../../common/error_text';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { exportXlsxFile } from '../../common/export_download';
 import { PermissionService } from '../../common/permission';
 import { onSessionChange } from '../../services/session_scope';
@@ -16,6 +15,7 @@ import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_re
 import {
   canWriteWorkQuantity,
   laborHeaderTitle,
+  readLaborArguments,
   readLaborSite,
   type LaborSite,
 } from '../../domain/labour/project_labor_rules';
@@ -34,8 +34,10 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
   readonly wq: WqForm;
   readonly fee: FeeForm;
   readonly actions: FeeActions;
-  /** The site row the opening handed over. */
-  preferredSite: JsonMap | null = null;
+  /** The site the opening handed over (null when it handed over none, or one that cannot be read). */
+  preferredSite: LaborSite | null = null;
+  /** The opening handed over a site row. */
+  private sitePreferred = false;
 
   constructor(
     readonly state: ProjectLaborState = new ProjectLaborState(),
@@ -71,7 +73,7 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
         this.fees.reset();
         this.wq.forget();
         this.fee.reset();
-        setState(this.state, { clientRecord: null, currentFeeOrder: null });
+        setState(this.state, { client: null, currentFeeOrder: null });
       }),
     );
     void this.load();
@@ -83,18 +85,11 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
   }
 
   readArgs(): void {
-    const a = isMap(this.args) ? this.args : null;
-    let clientId = 0;
-    let clientName = '';
-    let orderId = 0;
-    if (a) {
-      clientId = asInt(a.clientId ?? a.id, 0);
-      clientName = asStr(a.clientName).trim() !== '' ? asStr(a.clientName) : asStr(a.name);
-      orderId = asInt(a.orderId ?? a.preferredOrderId, 0);
-      if (isMap(a.preferredSite)) this.preferredSite = { ...a.preferredSite };
-    }
-    if (clientId === 0) clientId = asInt(this.params.clientId ?? this.params.id, 0);
-    if (orderId === 0) orderId = asInt(this.params.orderId, 0);
+    const a = readLaborArguments(this.args, this.params);
+    let { clientId, clientName } = a;
+    const { orderId } = a;
+    this.preferredSite = a.preferredSite;
+    this.sitePreferred = a.sitePreferred;
     const draft = ConstructionOrderDraftController.to.state;
     if (clientId === 0 && draft.clientId >= 1) clientId = draft.clientId;
     if (clientName === '') clientName = draft.clientName;
@@ -107,12 +102,12 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
 
   /** The site the pages were opened for: the handed-over row, else the order id; null without one. */
   get siteContext(): LaborSite | null {
-    if (this.preferredSite) return readLaborSite(this.preferredSite) ?? readLaborSite({ id: this.state.orderId });
+    if (this.sitePreferred) return this.preferredSite ?? readLaborSite({ id: this.state.orderId });
     return this.state.orderId >= 1 ? readLaborSite({ id: this.state.orderId }) : null;
   }
 
   get hasPreferredSiteContext(): boolean {
-    return this.preferredSite !== null || this.state.orderId >= 1;
+    return this.sitePreferred || this.state.orderId >= 1;
   }
 
   /** Workers, foremen and crew leaders never; others with "work.quantity.manage" (all before the codes load). */
@@ -137,13 +132,10 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
     const id = this.state.clientId;
     if (id <= 0) return;
     try {
-      const c = await ClientsApi.clientDetail(id);
+      const c = await ClientsApi.client(id);
       if (this.closed) return;
-      const name = asStr(c.name).trim();
-      setState(this.state, {
-        clientRecord: Object.keys(c).length === 0 ? null : c,
-        ...(name !== '' ? { clientName: name } : {}),
-      });
+      const name = c?.name.trim() ?? '';
+      setState(this.state, { client: c, ...(name !== '' ? { clientName: name } : {}) });
     } catch {
       // the name from the opening stays
     }

@@ -1,11 +1,11 @@
 // The one state of the labour record pages: the client, the two lists, the fee detail, the entry form and the
 // claim form. Typed models only; the inputs are owned text controllers.
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import type { JsonMap } from '../../lib/json_read';
 import { BusySet } from '../../common/state/busy_set';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_records';
+import type { ConstructionClient } from '../../domain/clients/construction_client';
 import type { PagedList } from '../../common/state/paged_list';
 import type { LaborSite, LaborWorker } from '../../domain/labour/project_labor_rules';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
@@ -14,7 +14,7 @@ export class ProjectLaborState {
   clientId = 0;
   clientName = '';
   orderId = 0;
-  clientRecord: JsonMap | null = null;
+  client: ConstructionClient | null = null;
   activeTab = 0;
 
   // ---- fee detail
@@ -55,7 +55,7 @@ export class ProjectLaborState {
       clientId: observable,
       clientName: observable,
       orderId: observable,
-      clientRecord: observableRef,
+      client: observableRef,
       activeTab: observable,
       currentFeeOrder: observableRef,
       detailTab: observable,

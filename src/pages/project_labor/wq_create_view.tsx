@@ -7,7 +7,7 @@ import BuildRounded from '@mui/icons-material/BuildRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { observer } from 'mobx-react-lite';
-import { nav, useController } from '../../runtime';
+import { nav, useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { AppTextField } from '../../common/widgets/form_fields';
@@ -16,7 +16,7 @@ import { BottomActionBar } from '../../common/widgets/bottom_action_bar';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { siteLabel, workerLabel } from '../../domain/labour/project_labor_rules';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
-import { findOrRegisterProjectLabor } from './project_labor_binding';
+import { ConstructionOrderProjectLaborBinding } from './project_labor_binding';
 import {
   LaborField,
   LaborFilledButton,
@@ -135,8 +135,10 @@ const Bar = observer(function Bar({ logic }: { logic: ConstructionOrderProjectLa
 });
 
 export const ConstructionOrderProjectLaborWqCreatePage = observer(function ConstructionOrderProjectLaborWqCreatePage() {
-  findOrRegisterProjectLabor();
-  const logic = useController(ConstructionOrderProjectLaborLogic);
+  const logic = useBoundController(
+    ConstructionOrderProjectLaborLogic,
+    ConstructionOrderProjectLaborBinding.dependencies,
+  );
   useEffect(() => () => logic.wq.leave(), [logic]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>

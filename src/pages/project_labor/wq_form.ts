@@ -5,9 +5,9 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { todayYmd } from '../../lib/dates';
-import { asNum, type JsonMap } from '../../lib/json_read';
+import { asNum } from '../../lib/json_read';
 import { Rest } from '../../domain/shared/rest';
-import { LabourApi } from '../../domain/labour/labour_api';
+import { LabourApi, type WorkQuantityEntryBody } from '../../domain/labour/labour_api';
 import {
   isCraftLaborLocked,
   isProcessStep,
@@ -222,17 +222,16 @@ export class WqForm {
   // ---- saving
 
   /** The request body: the procedure prices and places it; the date is the picked day. */
-  buildBody(): JsonMap {
-    const body: JsonMap = {
+  buildBody(): WorkQuantityEntryBody {
+    const date = this.s.wqDateCtrl.text.trim();
+    return {
       procedure_id: this.s.wqCraft?.id ?? 0,
       worker_id: this.s.wqWorker?.id ?? 0,
       quantity: Rest.num2(asNum(this.s.wqQtyCtrl.text.trim())),
       unit: this.s.wqUnit,
+      ...(/^\d{4}-\d{2}-\d{2}$/.test(date) ? { report_date: date } : {}),
+      ...(this.laborLocked ? { reason: this.s.wqReasonCtrl.text.trim() } : {}),
     };
-    const date = this.s.wqDateCtrl.text.trim();
-    if (/^\d{4}-\d{2}-\d{2}$/.test(date)) body.report_date = date;
-    if (this.laborLocked) body.reason = this.s.wqReasonCtrl.text.trim();
-    return body;
   }
 
   private refusal(): string | null {

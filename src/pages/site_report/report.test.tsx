@@ -468,7 +468,7 @@ describe('correcting a filed log from a draft', () => {
     await renderRoute('/report', { as: 'worker' });
     await screen.findByTestId(`report-card-${WATERPROOF}`);
     const logic = registry.find(ReportLogic);
-    const opening = logic.openDraftReplacement({ id: 27803, procedure_id: WATERPROOF });
+    const opening = logic.openDraftReplacement({ id: 27803, procedureId: WATERPROOF });
     const rows = await screen.findAllByTestId('report-draft-history-row');
     expect(rows[0]).toHaveTextContent(`${yesterday()} · 历史备份`);
     await user.click(rows[0]);

@@ -5,16 +5,15 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import type { EpochToken } from '../../common/state/epoch';
 import { PickedMedia } from '../../lib/picked_media';
-import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
-import { readReportDraftEntry } from '../../domain/site_reports/site_report_records';
+import type { ReportDraft, ReportLog } from '../../domain/site_reports/site_report_records';
 import {
   _trimNum,
   buildDraftBody,
-  logDate,
   materialLines,
   parseQty,
   reportDateOrNull,
@@ -26,6 +25,9 @@ import type { ReportDraftState } from './report_state';
 const DRAFT_DEBOUNCE_MS = 1200;
 const RETRY_BASE_MS = 2000;
 const RETRY_MAX_MS = 30_000;
+
+/** The filed log a correction replaces: its id and its procedure. */
+export type ReplacedLog = Pick<ReportLog, 'id' | 'procedureId'>;
 
 export function serverMessage(e: unknown): string | null {
   if (!isApiError(e)) return null;
@@ -65,12 +67,12 @@ export class ReportDraftController {
   // ---- restoring
 
   /** Restores the server's draft of the form's date; `answer` is that request when it was already made. */
-  async loadDraft(p: WorkProcedure, gen: EpochToken, answer?: Promise<unknown>): Promise<void> {
+  async loadDraft(p: WorkProcedure, gen: EpochToken, answer?: Promise<ReportDraft | null>): Promise<void> {
     const s = this.host.state;
     try {
-      const a = await (answer ?? SiteReportsApi.draft({ procedure_id: p.id, report_date: s.reportDate }));
+      const a = await (answer ?? SiteReportsApi.draft(p.id, s.reportDate));
       if (!gen.current) return;
-      if (isMap(a) && a.procedure_id !== null && a.procedure_id !== undefined) {
+      if (a !== null) {
         // what cannot be read of the server's draft is left out; the rest stays
         await this.applyDraft(a, gen).catch((e) => console.debug(`[Report] draft partly read: ${String(e)}`));
       }
@@ -93,27 +95,25 @@ export class ReportDraftController {
     await this.loadDraft(p, this.host.applyEpoch.token());
   }
 
-  async applyDraft(d: JsonMap, gen: EpochToken): Promise<void> {
+  async applyDraft(d: ReportDraft, gen: EpochToken): Promise<void> {
     const s = this.host.state;
     const m = s.media;
-    const media = (v: unknown) =>
-      asStrList(v)
-        .filter((u) => u.trim() !== '')
-        .map((u) => new PickedMedia({ name: u.slice(u.lastIndexOf('/') + 1), url: u, isRemote: true }));
+    const media = (urls: readonly string[]) =>
+      urls.map((u) => new PickedMedia({ name: u.slice(u.lastIndexOf('/') + 1), url: u, isRemote: true }));
     setState(m, {
-      beforePhotos: [...m.beforePhotos, ...media(d.before_photos)],
-      afterPhotos: [...m.afterPhotos, ...media(d.after_photos)],
-      beforeVideos: [...m.beforeVideos, ...media(d.before_videos)],
-      afterVideos: [...m.afterVideos, ...media(d.after_videos)],
+      beforePhotos: [...m.beforePhotos, ...media(d.beforePhotos)],
+      afterPhotos: [...m.afterPhotos, ...media(d.afterPhotos)],
+      beforeVideos: [...m.beforeVideos, ...media(d.beforeVideos)],
+      afterVideos: [...m.afterVideos, ...media(d.afterVideos)],
     });
     const patch: { quantityText?: string; quantityUnit?: string; notes?: string } = {};
-    const q = typeof d.quantity === 'number' && d.quantity > 0 ? _trimNum(d.quantity) : null;
+    const q = d.quantity !== null ? _trimNum(d.quantity) : null;
     if (q !== null) {
       patch.quantityText = q;
       s.quantityCtrl.setText(q);
     }
-    if (typeof d.unit === 'string' && d.unit.trim() !== '') patch.quantityUnit = d.unit;
-    if (typeof d.notes === 'string' && d.notes.trim() !== '' && d.notes.trim() !== '施工日报') {
+    if (d.unit !== null) patch.quantityUnit = d.unit;
+    if (d.notes.trim() !== '' && d.notes.trim() !== '施工日报') {
       patch.notes = d.notes;
       s.notesCtrl.setText(d.notes);
     }
@@ -122,39 +122,36 @@ export class ReportDraftController {
   }
 
   /** The draft's material quantities and special items; an old item kept in the large unit is converted. */
-  private async applyDraftMaterials(d: JsonMap, gen: EpochToken): Promise<void> {
+  private async applyDraftMaterials(d: ReportDraft, gen: EpochToken): Promise<void> {
     const s = this.host.state;
     const known = new Set(s.inlineMaterials.map((m) => m.productId));
     const qty = new Map(s.inlineQty);
     const reason = new Map(s.inlineReason);
-    for (const e of Array.isArray(d.material_qtys) ? d.material_qtys.filter(isMap) : []) {
-      const id = asInt(e.product_id, 0);
+    for (const e of d.materialQtys) {
+      const id = e.productId;
       if (!known.has(id)) continue;
-      const q = asNum(e.qty, 0);
-      if (q > 0) qty.set(id, _trimNum(q));
-      const r = asStr(e.over_limit_reason).trim();
-      if (r !== '') reason.set(id, r);
+      if (e.qty > 0) qty.set(id, _trimNum(e.qty));
+      if (e.overLimitReason !== '') reason.set(id, e.overLimitReason);
     }
     setState(s, { inlineQty: qty, inlineReason: reason });
-    for (const e of Array.isArray(d.special_items) ? d.special_items.filter(isMap) : []) {
-      const id = asInt(e.product_id, 0);
-      if (id < 1 || s.specialItems.some((x) => asInt(x.product_id, 0) === id)) continue;
-      let q = asNum(e.qty, 0);
-      let unit = asStr(e.unit);
-      if (e.quantity_unit !== 'group') {
+    for (const e of d.specialItems) {
+      const id = e.productId;
+      if (id < 1 || s.specialItems.some((x) => x.productId === id)) continue;
+      let q = e.qty;
+      let unit = e.unit;
+      if (!e.inGroups) {
         const product = await SiteReportsApi.productUnits(id);
         if (!gen.current) return;
         if (product === null || !(product.largeToSmall > 0)) throw new Error('旧草稿材料单位无法换算');
         q *= product.largeToSmall;
         unit = product.smallUnit;
       }
-      const name = asStr(e.product_name).trim();
       const specialQty = new Map(s.specialQty);
       if (q > 0) specialQty.set(id, _trimNum(q));
       setState(s, {
         specialItems: [
           ...s.specialItems,
-          { product_id: id, sku_id: asInt(e.sku_id, 0), product_name: name || `材料#${id}`, unit },
+          { productId: id, skuId: e.skuId, productName: e.productName || `材料#${id}`, unit },
         ],
         specialQty,
       });
@@ -266,7 +263,7 @@ export class ReportDraftController {
    * "历史草稿": restores an earlier draft of the procedure into the form (its date becomes the report
    * date). With `replacementLog` the chosen draft starts the correction of that filed log.
    */
-  async showDraftHistory(opts: { replacementLog?: JsonMap } = {}): Promise<void> {
+  async showDraftHistory(opts: { replacementLog?: ReplacedLog } = {}): Promise<void> {
     const s = this.host.state;
     const p = s.currentProcedure;
     if (!p || s.submitting || this.state.draftSaving) return;
@@ -276,22 +273,20 @@ export class ReportDraftController {
       return;
     }
     try {
-      const list = await SiteReportsApi.draft({ procedure_id: p.id, history: true });
-      const rows = Array.isArray(list) ? list.filter(isMap) : [];
+      const rows = await SiteReportsApi.draftHistory(p.id);
       if (rows.length === 0) {
         showToast('该工序暂无历史草稿');
         return;
       }
-      const entries = rows.map(readReportDraftEntry).filter((e) => e !== null);
+      const entries = rows.map((d) => d.entry).filter((e) => e !== null);
       const id = await showDraftHistoryDialog(entries);
       if (id === undefined || s.currentProcedure?.id !== p.id) return;
-      const found = rows.find((d) => asInt(d.id, 0) === id);
-      if (!found) return;
-      const entry = { ...found };
-      const date = reportDateOrNull(entry.report_date);
+      const entry = rows.find((d) => d.id === id);
+      if (!entry) return;
+      const date = reportDateOrNull(entry.reportDate);
       if (date === null) throw new Error('草稿日期无效');
-      const replacedId = opts.replacementLog ? asInt(opts.replacementLog.id, 0) : 0;
-      if (s.procedureLogs.some((l) => logDate(l) === date && asInt(l.id, 0) !== replacedId)) {
+      const replacedId = opts.replacementLog?.id ?? 0;
+      if (s.procedureLogs.some((l) => l.date === date && (l.id ?? 0) !== replacedId)) {
         showToast('该日期已有正式日志，请在历史日志中查看，避免重复上报');
         return;
       }
@@ -310,11 +305,11 @@ export class ReportDraftController {
   }
 
   /** The correction of a filed log from one of its procedure's drafts (opened from the log). */
-  async openDraftReplacement(log: JsonMap): Promise<void> {
-    const id = asInt(log.procedure_id, 0);
+  async openDraftReplacement(log: ReplacedLog): Promise<void> {
+    const id = log.procedureId ?? 0;
     const logId = log.id;
-    if (id < 1 || typeof log.procedure_id !== 'number') return;
-    if (typeof logId !== 'number' || !Number.isInteger(logId) || logId < 1) return;
+    if (id < 1) return;
+    if (logId === null || !Number.isInteger(logId) || logId < 1) return;
     try {
       const p = await SiteReportsApi.procedure(id);
       if (!p) return;
@@ -350,7 +345,7 @@ export class ReportDraftController {
       const m = this.host.materialInputs;
       const texts = [
         ...m.items.map((it) => m.qty.get(it.productId) ?? ''),
-        ...m.specials.map((sp) => m.specialQty.get(asInt(sp.product_id, 0)) ?? ''),
+        ...m.specials.map((sp) => m.specialQty.get(sp.productId) ?? ''),
       ];
       if (texts.some((t) => t.trim() !== '' && parseQty(t) === null)) {
         showToast('请核对全部材料数量');

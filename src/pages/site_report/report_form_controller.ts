@@ -4,20 +4,22 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { preferences } from '../../platform/preferences';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { loadProcedureMaterialItems, loadReportedConsumptionQty } from '../../domain/site_reports/completion_assist';
 import { reportedQtyOf, type MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
-import { readSpecialMaterial, type SpecialMaterial } from '../../domain/site_reports/site_report_records';
+import {
+  readPickedMaterial,
+  type ReportDraft,
+  type SpecialMaterial,
+} from '../../domain/site_reports/site_report_records';
 import { siteStartErrorMessage, siteStartLines } from '../../domain/site_reports/site_start';
-import { readWorkLog, type WorkLog } from '../../domain/work_orders/work_log';
+import type { WorkLog } from '../../domain/work_orders/work_log';
 import {
   _todayStr,
   enteredQty,
   filterQtyText,
-  logDate,
   parseQty,
   reportDateOrNull,
   type MaterialInputs,
@@ -57,7 +59,7 @@ export class ReportFormController {
    * Makes `p` current and loads what its form shows; false when a later opening superseded it. With a
    * snapshot the form is filled from that draft (a failure to read it is thrown to the caller).
    */
-  async applyProcedure(p: WorkProcedure, opts: { reportDate?: string; snapshot?: JsonMap } = {}): Promise<boolean> {
+  async applyProcedure(p: WorkProcedure, opts: { reportDate?: string; snapshot?: ReportDraft } = {}): Promise<boolean> {
     this.list.applying = true;
     try {
       await this.host.flushDraft();
@@ -87,8 +89,7 @@ export class ReportFormController {
       this.submission.reset();
       const paused = p.status === '已暂停' || p.status === '已取消';
       // The server's draft is asked for beside the other loads; it is used only when no log of the day is filed.
-      const draftAnswer =
-        opts.snapshot || paused ? null : SiteReportsApi.draft({ procedure_id: p.id, report_date: s.reportDate });
+      const draftAnswer = opts.snapshot || paused ? null : SiteReportsApi.draft(p.id, s.reportDate);
       draftAnswer?.catch(() => undefined);
       await Promise.all([
         this.loadSiteStart(p.id, gen),
@@ -235,11 +236,9 @@ export class ReportFormController {
 
   private async loadFailedConsumptions(id: number, gen: EpochToken): Promise<void> {
     try {
-      const a = await SiteReportsApi.materialConsumptions({ procedure_id: id, status: '扣减失败', size: 100 });
-      if (!gen.current || !isMap(a) || !Array.isArray(a.items)) return;
-      setState(this.state, {
-        failedConsumptions: a.items.filter((r): r is JsonMap => isMap(r) && r.status === '扣减失败'),
-      });
+      const rows = await SiteReportsApi.materialConsumptions({ procedure_id: id, status: '扣减失败', size: 100 });
+      if (!gen.current) return;
+      setState(this.state, { failedConsumptions: rows.filter((r) => r.status === '扣减失败') });
     } catch (e) {
       console.debug(`[Report] load failed consumptions failed: ${String(e)}`);
     }
@@ -252,24 +251,23 @@ export class ReportFormController {
       showToast('请先选择工序');
       return;
     }
-    await batchRequisitionFromFailures([...this.state.failedConsumptions], p.id);
+    await batchRequisitionFromFailures(
+      this.state.failedConsumptions.map((r) => r.record),
+      p.id,
+    );
   }
 
   async loadProcedureLogs(id: number, gen: EpochToken): Promise<void> {
     try {
-      const a = await SiteReportsApi.workLogs({ procedure_id: id, size: 100 });
-      if (!gen.current || !isMap(a) || !Array.isArray(a.items)) return;
-      const logs = a.items
-        .filter(isMap)
-        .sort((x, y) => (logDate(x) < logDate(y) ? 1 : logDate(x) > logDate(y) ? -1 : 0));
-      const today = logs.find(
-        (l) => logDate(l) === this.state.reportDate && asInt(l.worker_id, 0) === this.state.list.userId,
-      );
+      const logs = await SiteReportsApi.workLogs({ procedure_id: id, size: 100 });
+      if (!gen.current) return;
+      logs.sort((x, y) => (x.date < y.date ? 1 : x.date > y.date ? -1 : 0));
+      const today = logs.find((l) => l.date === this.state.reportDate && l.workerId === this.state.list.userId);
       setState(this.state, {
         procedureLogs: logs,
-        reportedQuantityTotal: logs.reduce((t, l) => t + asNum(l.quantity, 0), 0),
-        existingLogId: today ? asInt(today.id, 0) || null : null,
-        existingLogQuantity: today ? asNum(today.quantity, 0) : 0,
+        reportedQuantityTotal: logs.reduce((t, l) => t + l.quantity, 0),
+        existingLogId: today ? today.id || null : null,
+        existingLogQuantity: today ? today.quantity : 0,
       });
     } catch (e) {
       console.debug(`[Report] load procedure logs failed: ${String(e)}`);
@@ -278,7 +276,7 @@ export class ReportFormController {
 
   /** The procedure's logs as the history under the form lists them. */
   get historyLogs(): WorkLog[] {
-    return this.state.procedureLogs.map(readWorkLog).filter((l) => l !== null);
+    return this.state.procedureLogs;
   }
 
   /** Deletes a log (today's); the final report stays locked. */
@@ -368,7 +366,7 @@ export class ReportFormController {
       const typed =
         (parseQty(s.quantityText) ?? 0) > 0 ||
         s.inlineMaterials.some((m) => this._inlineMaterialQty(m.productId) > 0) ||
-        s.specialItems.some((x) => this._specialQty(asInt(x.product_id, 0)) > 0);
+        s.specialItems.some((x) => this._specialQty(x.productId) > 0);
       if (typed) {
         showToast('请先清空已填写的工量和材料数量，再选择仅上传施工日志');
         return;
@@ -421,7 +419,7 @@ export class ReportFormController {
 
   /** The special materials as the form lists them. */
   get specialRows(): SpecialMaterial[] {
-    return this.state.specialItems.map(readSpecialMaterial).filter((m) => m !== null);
+    return this.state.specialItems;
   }
 
   /**
@@ -495,37 +493,34 @@ export class ReportFormController {
   addSpecialItem(productId: number, skuId: number, name: string, unit: string): void {
     const s = this.state;
     if ((s.currentProcedure && !this.materialReporting) || !(productId >= 1)) return;
-    if (s.specialItems.some((x) => asInt(x.product_id, 0) === productId)) {
+    if (s.specialItems.some((x) => x.productId === productId)) {
       showToast('该材料已添加');
       return;
     }
     setState(s, {
-      specialItems: [
-        ...s.specialItems,
-        { product_id: productId, sku_id: skuId, product_name: name || `材料#${productId}`, unit },
-      ],
+      specialItems: [...s.specialItems, { productId, skuId, productName: name || `材料#${productId}`, unit }],
     });
   }
 
   removeSpecialItem(index: number): void {
     const s = this.state;
     if (s.finalReportLocked || !Number.isInteger(index) || index < 0 || index >= s.specialItems.length) return;
-    const id = asInt(s.specialItems[index].product_id, 0);
+    const id = s.specialItems[index].productId;
     const qty = new Map(s.specialQty);
     qty.delete(id);
     setState(s, { specialItems: s.specialItems.filter((_, i) => i !== index), specialQty: qty });
     this.host.markDirty();
   }
 
-  /** The catalogue of special materials (quota materials left out), page by page. */
+  /** The catalogue of special materials (quota materials left out), page by page, as the picker shows it. */
   async loadSpecialMaterialOptions(
     search: string,
     category: string,
     page: number,
     size: number,
-  ): Promise<Record<string, unknown>> {
+  ): Promise<{ items: readonly unknown[]; total: number | null }> {
     const p = this.state.currentProcedure;
-    if (!p || !p.workerMaterialReporting) return { items: [], total: 0, page, size };
+    if (!p || !p.workerMaterialReporting) return { items: [], total: 0 };
     const a = await SiteReportsApi.supplementMaterialOptions(p.id, {
       page,
       size,
@@ -533,8 +528,7 @@ export class ReportFormController {
       category,
       exclude_quota: 1,
     });
-    if (!isMap(a)) throw new Error('材料商品目录响应格式无效');
-    return { ...a };
+    return { items: a.items.map((m) => m.record), total: a.total };
   }
 
   /** "添加特殊材料". */
@@ -547,8 +541,10 @@ export class ReportFormController {
       title: '选择特殊材料（定额外）',
       loadOptions: (search, category, page, size) => this.loadSpecialMaterialOptions(search, category, page, size),
       onSelected: () => undefined,
-      onSelectedOption: (m) =>
-        this.addSpecialItem(asInt(m.product_id ?? m.id, 0), asInt(m.sku_id, 0), asStr(m.name), asStr(m.unit)),
+      onSelectedOption: (row) => {
+        const m = readPickedMaterial(row);
+        this.addSpecialItem(m.productId, m.skuId, m.name, m.unit);
+      },
     });
   }
 

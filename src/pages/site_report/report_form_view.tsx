@@ -183,9 +183,8 @@ const DailyReportForm = observer(function DailyReportForm({ logic }: { logic: Re
           <p className="rf-b1 rf-w600">以下申报扣减失败（不计入已报）</p>
           {s.failedConsumptions.map((r, i) => (
             <p key={i} className="rf-b2">
-              {(typeof r.product_name === 'string' && r.product_name) || '材料'}{' '}
-              {_trimNum(typeof r.actual_qty === 'number' ? r.actual_qty : 0)}
-              {typeof r.unit === 'string' ? r.unit : ''}：{typeof r.fail_reason === 'string' ? r.fail_reason : ''}
+              {r.productName || '材料'} {_trimNum(r.actualQty)}
+              {r.unit}：{r.failReason}
             </p>
           ))}
           <span className="rf-cap">请联系后勤或领班人员核实处理</span>

@@ -2,7 +2,7 @@
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { MaterialInputs } from '../../domain/site_reports/report_rules';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
-import type { JsonMap } from '../../lib/json_read';
+import type { ReportDraft } from '../../domain/site_reports/site_report_records';
 import type { Epoch, EpochToken } from '../../common/state/epoch';
 import type { MediaSide, ReportState } from './report_state';
 
@@ -25,7 +25,7 @@ export interface ReportHost {
 
   loadProcedures(): Promise<void>;
 
-  applyProcedure(p: WorkProcedure, opts?: { reportDate?: string; snapshot?: JsonMap }): Promise<boolean>;
+  applyProcedure(p: WorkProcedure, opts?: { reportDate?: string; snapshot?: ReportDraft }): Promise<boolean>;
   ensureSiteStart(): Promise<boolean>;
   ensureInProgress(id: number): Promise<void>;
   loadFinalReport(id: number): Promise<void>;
@@ -43,8 +43,8 @@ export interface ReportHost {
   markDraftActive(): void;
   markDirty(opts?: { immediate?: boolean }): void;
   flushDraft(): Promise<void>;
-  applyDraft(d: JsonMap, gen: EpochToken): Promise<void>;
-  loadDraft(p: WorkProcedure, gen: EpochToken, answer?: Promise<unknown>): Promise<void>;
+  applyDraft(d: ReportDraft, gen: EpochToken): Promise<void>;
+  loadDraft(p: WorkProcedure, gen: EpochToken, answer?: Promise<ReportDraft | null>): Promise<void>;
   stopDraft(): void;
 
   uploadPending(side: MediaSide): Promise<UploadOutcome>;

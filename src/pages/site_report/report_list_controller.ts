@@ -3,9 +3,10 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { LatestRunner } from '../../common/state/latest_runner';
-import { asInt, asStr, isMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { getAppVersionText } from '../../common/version';
 import { ApiService } from '../../services/api_service';
+import { readSessionProfile } from '../../services/session_profile';
 import { type WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { laborLocked, procSwitchScore, selectionRefusal } from '../../domain/site_reports/report_rules';
@@ -54,9 +55,9 @@ export class ReportListController {
   }
 
   private async initAndLoadOnce(): Promise<void> {
-    const user = await ApiService.instance.getSavedUser().catch(() => null);
+    const user = readSessionProfile(await ApiService.instance.getSavedUser().catch(() => null));
     if (this.closed) return;
-    if (user) setState(this.state, { userId: asInt(user.id, 0), userRole: asStr(user.role) });
+    if (user) setState(this.state, { userId: user.id, userRole: user.role });
     await Promise.all([this.loadProcedures(), this.markCurrentProcedure()]);
   }
 

@@ -5,7 +5,7 @@ import { Controller } from '../../runtime';
 import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
 import type { MediaSource } from '../../platform/media_picker';
-import type { JsonMap } from '../../lib/json_read';
+import type { ReportDraft } from '../../domain/site_reports/site_report_records';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
@@ -16,7 +16,7 @@ import { ReportState, type MediaSide, type ReportEntryMode } from './report_stat
 import type { ReportHost, UploadOutcome } from './report_host';
 import { ReportListController } from './report_list_controller';
 import { ReportFormController } from './report_form_controller';
-import { ReportDraftController } from './report_draft_controller';
+import { ReportDraftController, type ReplacedLog } from './report_draft_controller';
 import { ReportMediaController } from './report_media_controller';
 import { ReportSubmitController } from './report_submit_controller';
 
@@ -86,7 +86,7 @@ export class ReportLogic extends Controller implements ReportHost {
 
   // ---- the form
 
-  applyProcedure = (p: WorkProcedure, opts?: { reportDate?: string; snapshot?: JsonMap }): Promise<boolean> =>
+  applyProcedure = (p: WorkProcedure, opts?: { reportDate?: string; snapshot?: ReportDraft }): Promise<boolean> =>
     this.form.applyProcedure(p, opts);
   loadFinalReport = (id: number): Promise<void> => this.form.loadFinalReport(id);
   ensureSiteStart = (): Promise<boolean> => this.form.ensureSiteStart();
@@ -153,14 +153,14 @@ export class ReportLogic extends Controller implements ReportHost {
     this.drafts.draftActive = true;
   };
   stopDraft = (): void => this.drafts.stop();
-  loadDraft = (p: WorkProcedure, gen: EpochToken, answer?: Promise<unknown>): Promise<void> =>
+  loadDraft = (p: WorkProcedure, gen: EpochToken, answer?: Promise<ReportDraft | null>): Promise<void> =>
     this.drafts.loadDraft(p, gen, answer);
-  applyDraft = (d: JsonMap, gen: EpochToken): Promise<void> => this.drafts.applyDraft(d, gen);
+  applyDraft = (d: ReportDraft, gen: EpochToken): Promise<void> => this.drafts.applyDraft(d, gen);
   retryDraftLoad = (): Promise<void> => this.drafts.retryDraftLoad();
   markDirty = (opts?: { immediate?: boolean }): void => this.drafts.markDirty(opts);
   flushDraft = (): Promise<void> => this.drafts.flushDraft();
-  showDraftHistory = (opts?: { replacementLog?: JsonMap }): Promise<void> => this.drafts.showDraftHistory(opts);
-  openDraftReplacement = (log: JsonMap): Promise<void> => this.drafts.openDraftReplacement(log);
+  showDraftHistory = (opts?: { replacementLog?: ReplacedLog }): Promise<void> => this.drafts.showDraftHistory(opts);
+  openDraftReplacement = (log: ReplacedLog): Promise<void> => this.drafts.openDraftReplacement(log);
   submitDraftReplacement = (): Promise<void> => this.drafts.submitDraftReplacement();
   saveDraftAndExit = (opts?: { leaveAnyway?: boolean }): Promise<void> => this.drafts.saveDraftAndExit(opts);
 

@@ -78,7 +78,7 @@ describe('report materials', () => {
     logic.resetForm();
     await open();
     expect([logic.state.inlineQty.get(QUOTA), logic.state.inlineReason.get(QUOTA)]).toEqual(['6', '阳台加做']);
-    expect(logic.state.specialItems.map((x) => x.product_name)).toEqual(['密封胶']);
+    expect(logic.state.specialItems.map((x) => x.productName)).toEqual(['密封胶']);
     expect(logic.state.specialQty.get(SEALANT)).toBe('2');
   });
 
@@ -97,7 +97,7 @@ describe('report materials', () => {
     });
     await open();
     expect(logic.state.specialItems).toEqual([
-      { product_id: QUOTA, sku_id: 0, product_name: `材料#${QUOTA}`, unit: '支' },
+      { productId: QUOTA, skuId: 0, productName: `材料#${QUOTA}`, unit: '支' },
     ]);
     expect(logic.state.specialQty.get(QUOTA)).toBe('24');
   });

@@ -1,9 +1,9 @@
 // The report's observable state: the open daily report form, with the records of the procedure list, the
 // form's media and its draft, each kept by its own controller.
+import type { ProcedureConsumption, ReportLog, SpecialMaterial } from '../../domain/site_reports/site_report_records';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import type { PickedMedia } from '../../lib/picked_media';
-import type { JsonMap } from '../../lib/json_read';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { ProcedureDailyStats } from '../../domain/site_reports/report_rules';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
@@ -148,13 +148,13 @@ export class ReportState {
   readonly quantityCtrl = new TextController();
   quantityUnit = 'm';
   reportDate = '';
-  procedureLogs: JsonMap[] = [];
-  failedConsumptions: JsonMap[] = [];
+  procedureLogs: ReportLog[] = [];
+  failedConsumptions: ProcedureConsumption[] = [];
   // materials: the quota materials and their typed quantities and reasons (by product id), the special ones
   inlineMaterials: MaterialConfirmItem[] = [];
   inlineQty: ReadonlyMap<number, string> = new Map();
   inlineReason: ReadonlyMap<number, string> = new Map();
-  specialItems: JsonMap[] = [];
+  specialItems: SpecialMaterial[] = [];
   specialQty: ReadonlyMap<number, string> = new Map();
   existingLogId: number | null = null;
   reportedQuantityTotal = 0;

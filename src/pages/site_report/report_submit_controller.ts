@@ -4,7 +4,7 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { asInt, isMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { preferences } from '../../platform/preferences';
 import { isApiError } from '../../services/api_service';
 import { absoluteMediaUrl } from '../../services/media_url';
@@ -23,7 +23,6 @@ import {
   COMPLETION_LABELS,
   completionMissingKeys,
   enteredQty,
-  logDate,
   materialInputRefusal,
   materialLines,
   parseQty,
@@ -192,7 +191,7 @@ export class ReportSubmitController {
       workerMaterialReporting: p.workerMaterialReporting,
       inlineMaterialCount: s.inlineMaterials.length,
       materialEntered:
-        s.specialItems.some((x) => enteredQty(s.specialQty, asInt(x.product_id, 0)) > 0) ||
+        s.specialItems.some((x) => enteredQty(s.specialQty, x.productId) > 0) ||
         s.inlineMaterials.some((m) => enteredQty(s.inlineQty, m.productId) > 0 || m.reportedQty > 0),
       hasFailedDeduction: s.failedConsumptions.some((r) => r.status === '扣减失败'),
     });
@@ -304,10 +303,9 @@ export class ReportSubmitController {
     }
     setState(s, { submitting: true });
     try {
-      const a = await SiteReportsApi.workLogs({ procedure_id: p.id, size: 30 });
-      const items = isMap(a) && Array.isArray(a.items) ? a.items.filter(isMap) : [];
-      const today = items.find((l) => logDate(l) === _todayStr());
-      const id = today && typeof today.id === 'number' && Number.isInteger(today.id) && today.id > 0 ? today.id : null;
+      const logs = await SiteReportsApi.workLogs({ procedure_id: p.id, size: 30 });
+      const today = logs.find((l) => l.date === _todayStr());
+      const id = today?.id != null && today.id > 0 ? today.id : null;
       if (id === null) {
         showToast('今天还没有上报记录，请进入后点「整套完工」');
         return;

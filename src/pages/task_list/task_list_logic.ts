@@ -7,9 +7,10 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
-import { asInt, asStr, isMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { ApiService, isApiError } from '../../services/api_service';
+import { readSessionProfile } from '../../services/session_profile';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/procedure_safety_confirmation';
@@ -88,8 +89,8 @@ export class TaskListLogic extends Controller {
 
   private async initUser(): Promise<void> {
     try {
-      const saved = await ApiService.instance.getSavedUser();
-      if (saved && !this.closed) setState(this.state, { userId: asInt(saved.id, 0), role: asStr(saved.role, '') });
+      const saved = readSessionProfile(await ApiService.instance.getSavedUser());
+      if (saved && !this.closed) setState(this.state, { userId: saved.id, role: saved.role });
     } catch (e) {
       console.debug('[TaskList] ', e);
     }

@@ -9,9 +9,9 @@ import { PermissionService } from '../../common/permission';
 import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { asStr, isMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ApiService } from '../../services/api_service';
+import { readSessionProfile, type SessionProfile } from '../../services/session_profile';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import type { ProcedureOption, SiteOption } from '../../domain/work_orders/work_log_list';
 import {
@@ -28,6 +28,7 @@ import {
 } from '../../domain/work_orders/work_log_list';
 import { WorkLogListApi } from '../../domain/work_orders/work_orders_api';
 import { UsersApi } from '../../domain/users/users_api';
+import { isMap } from '../../lib/json_read';
 import { WorkLogListState, type WorkerPanelData } from './work_log_list_state';
 import { SupplementUploads } from './work_log_supplement';
 
@@ -104,19 +105,16 @@ export class WorkLogListLogic extends Controller {
 
   // ---- the signed-in user
 
-  private async savedUser(): Promise<Record<string, unknown> | null> {
+  private async savedUser(): Promise<SessionProfile | null> {
     try {
-      const u = await ApiService.instance.getSavedUser();
-      return isMap(u) ? u : null;
+      return readSessionProfile(await ApiService.instance.getSavedUser());
     } catch {
       return null;
     }
   }
 
   async loadMyUserId(): Promise<number> {
-    const u = await this.savedUser();
-    const id = u?.id;
-    return typeof id === 'number' && Number.isInteger(id) ? id : 0;
+    return (await this.savedUser())?.id ?? 0;
   }
 
   async ensureMyUserId(): Promise<void> {
@@ -128,13 +126,13 @@ export class WorkLogListLogic extends Controller {
   /** The display name of the signed-in user ('' when unknown). */
   async myDisplayName(): Promise<string> {
     const u = await this.savedUser();
-    return u === null ? '' : workerDisplayName({ nickname: asStr(u.nickname), username: asStr(u.username) });
+    return u === null ? '' : workerDisplayName(u);
   }
 
   private async loadMyLogs(): Promise<void> {
     await this.ensureMyUserId();
     const u = await this.savedUser();
-    const name = u === null ? '我的' : workerDisplayName({ nickname: asStr(u.nickname), username: asStr(u.username) });
+    const name = u === null ? '我的' : workerDisplayName(u);
     this.state.set('workerId', this.state.myUserId);
     this.state.set('workerName', name || '我的');
     await this.loadLogs();

@@ -9,10 +9,11 @@ import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
 import { ApiService } from '../../services/api_service';
+import { readSessionProfile } from '../../services/session_profile';
 import { PermissionService } from '../../common/permission';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -26,7 +27,13 @@ import { readFilterOptions } from '../../domain/work_orders/work_order_list';
 import type { Page } from '../../lib/page';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrderState } from './work_order_state';
-import { canReportOrder, filterOf, listQuery, missingCompletionParts, WorkOrderFilter } from './work_order_rules';
+import {
+  canReportOrder,
+  listQuery,
+  missingCompletionParts,
+  readWorkOrderArguments,
+  type WorkOrderFilter,
+} from './work_order_rules';
 
 const PAUSED_COMPLETION = '该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作';
 const THROTTLE_MS = 800;
@@ -70,7 +77,10 @@ export class WorkOrderLogic extends Controller {
 
   override onInit(): void {
     const cur = nav.current;
-    if (cur.name === '/work-order' && isMap(cur.arguments)) this.readArguments(cur.arguments);
+    if (cur.name === '/work-order') {
+      const args = readWorkOrderArguments(cur.arguments);
+      if (args) setState(this.state, args);
+    }
     this.roleReady = this.loadUserRole();
     void this.loadFirstPage();
     const sync = SyncNotifier.ensureRegistered();
@@ -93,28 +103,14 @@ export class WorkOrderLogic extends Controller {
     );
   }
 
-  private readArguments(a: JsonMap): void {
-    const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    setState(this.state, {
-      orderId: int(a.order_id),
-      orderCode: text(a.order_code),
-      workerId: int(a.worker_id),
-      startDate: text(a.start_date),
-      endDate: text(a.end_date),
-      filter: 'filter' in a ? filterOf(a.filter) : WorkOrderFilter.all,
-    });
-  }
-
   private async loadUserRole(): Promise<void> {
     // the user of an earlier session is not taken over
     const session = this.sessionEpoch.token();
     const current = () => session.current && !this.closed;
     try {
-      const saved = await ApiService.instance.getSavedUser();
+      const saved = readSessionProfile(await ApiService.instance.getSavedUser());
       if (saved && current()) {
-        const role = asStr(saved.role, '');
-        setState(this.state, { role, userId: asInt(saved.id, 0) });
+        setState(this.state, { role: saved.role, userId: saved.id });
       }
     } catch (e) {
       console.debug('[APP] ', e);
@@ -248,8 +244,7 @@ export class WorkOrderLogic extends Controller {
     setState(this.state, { onlyMine: value });
     if (value && this.state.userId < 1) {
       try {
-        const saved = await ApiService.instance.getSavedUser();
-        const id = saved ? asInt(saved.id, 0) : 0;
+        const id = readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
         if (id > 0) setState(this.state, { userId: id });
       } catch {
         // a broken saved user is ignored

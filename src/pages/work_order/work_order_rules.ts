@@ -1,5 +1,6 @@
 // Rules of the work-order list: status tabs, the list query, tab counts, the abnormal-first order, the report
 // statuses folded from the workers' logs, who may report, and which actions a card offers.
+import { isMap } from '../../lib/json_read';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import {
   FILTER_STATUS,
@@ -33,6 +34,31 @@ export const FILTER_LABELS: Record<WorkOrderFilter, string> = {
 };
 
 /** A filter by its name; unknown names select all. */
+/** What the list was opened with: a site, a worker, a date range and a tab. */
+export interface WorkOrderArguments {
+  orderId: number;
+  orderCode: string;
+  workerId: number;
+  startDate: string;
+  endDate: string;
+  filter: WorkOrderFilter;
+}
+
+/** The arguments of an opening; null when there are none. Ids only as whole numbers, texts only as texts. */
+export function readWorkOrderArguments(a: unknown): WorkOrderArguments | null {
+  if (!isMap(a)) return null;
+  const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    orderId: int(a.order_id),
+    orderCode: text(a.order_code),
+    workerId: int(a.worker_id),
+    startDate: text(a.start_date),
+    endDate: text(a.end_date),
+    filter: 'filter' in a ? filterOf(a.filter) : WorkOrderFilter.all,
+  };
+}
+
 export function filterOf(name: unknown): WorkOrderFilter {
   return typeof name === 'string' && (WORK_ORDER_FILTERS as readonly string[]).includes(name)
     ? (name as WorkOrderFilter)

@@ -6,9 +6,10 @@ import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { ApiService, isApiError } from '../../services/api_service';
+import { readSessionProfile } from '../../services/session_profile';
 import { onSessionChange } from '../../services/session_scope';
 import { PermissionService } from '../../common/permission';
 import type { WorkQuantity } from '../../domain/labour/labour_records';
@@ -16,9 +17,12 @@ import { WorkQuantityClaimApi } from '../../domain/labour/labour_api';
 import {
   claimRefusal,
   QUANTITY_FORMAT_TEXT,
+  readWorkQuantityArgs,
   TAO,
   taoQuantity,
   validQuantity,
+  type WorkQuantityArgs,
+  type WorkQuantityEdit,
 } from '../../domain/labour/work_quantity_rules';
 import { pickerProcedures, searchProcedures, type ReportProcedure } from '../../domain/procedures/report_procedure';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
@@ -36,25 +40,6 @@ export function isAlreadyRecorded(e: unknown): boolean {
 }
 
 const failureMessage = (e: unknown): string => (isApiError(e) ? (e.message ?? '').trim() : '');
-
-export interface WorkQuantityArgs {
-  procedureId: number;
-  orderNo: string;
-  procedureName: string;
-  workOrderId: number;
-  record: JsonMap | null;
-}
-
-export function readWorkQuantityArgs(a: unknown): WorkQuantityArgs {
-  const m = isMap(a) ? a : {};
-  return {
-    procedureId: asInt(m.procedure_id, 0),
-    orderNo: asStr(m.order_no),
-    procedureName: asStr(m.procedure_name),
-    workOrderId: asInt(m.work_order_id, 0),
-    record: isMap(m.q) ? m.q : null,
-  };
-}
 
 export class WorkQuantityLogic extends Controller {
   readonly state: WorkQuantityState;
@@ -212,16 +197,16 @@ export class WorkQuantityLogic extends Controller {
     this.applyArgs(a);
   }
 
-  startEdit(record: JsonMap): void {
+  startEdit(record: WorkQuantityEdit): void {
     this.formEpoch.invalidate();
-    const procedureId = Math.trunc(asNum(record.procedure_id, 0));
+    const procedureId = record.procedureId;
     setState(this.state, {
-      editingId: Math.trunc(asNum(record.id, 0)),
-      quantity: record.quantity == null ? '' : asStr(record.quantity),
+      editingId: record.id,
+      quantity: record.quantityText,
       laborRate: 0,
-      unit: asStr(record.unit) || '㎡',
-      procedureName: asStr(record.process_name) || asStr(record.procedure_name),
-      orderNo: asStr(record.order_no),
+      unit: record.unit,
+      procedureName: record.procedureName,
+      orderNo: record.orderNo,
       procedureId: procedureId > 0 ? procedureId : this.state.procedureId,
       extraFeeMode: false,
     });
@@ -270,8 +255,7 @@ export class WorkQuantityLogic extends Controller {
 
   private async savedUserId(): Promise<number> {
     try {
-      const saved = await ApiService.instance.getSavedUser();
-      return saved ? asInt(saved.id, 0) : 0;
+      return readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
     } catch {
       return 0;
     }
@@ -302,13 +286,14 @@ export class WorkQuantityLogic extends Controller {
     let failure: unknown = null;
     const r = await s.guard.run(async (key) => {
       if (!(await this.claimAllowed(s.procedureId))) return false;
-      const body: JsonMap = {
+      const notes = s.notes.trim();
+      const body = {
         procedure_id: s.procedureId,
         worker_id: await this.savedUserId(),
         quantity,
         unit: s.unit,
+        ...(notes !== '' ? { notes } : {}),
       };
-      if (s.notes.trim() !== '') body.notes = s.notes.trim();
       try {
         await WorkQuantityClaimApi.create(body, key);
       } catch (e) {

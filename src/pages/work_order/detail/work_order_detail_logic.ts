@@ -6,8 +6,8 @@ import { Controller, nav } from '../../../runtime';
 import { Epoch } from '../../../common/state/epoch';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
-import { asInt, asStr } from '../../../lib/json_read';
 import { ApiService, isApiError } from '../../../services/api_service';
+import { readSessionProfile } from '../../../services/session_profile';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../../flows/procedure_dialogs/procedure_safety_confirmation';
@@ -74,10 +74,9 @@ export class WorkOrderDetailLogic extends Controller {
 
   private async loadUserRole(): Promise<void> {
     try {
-      const saved = await ApiService.instance.getSavedUser();
+      const saved = readSessionProfile(await ApiService.instance.getSavedUser());
       if (!saved) return;
-      const role = asStr(saved.role, '');
-      setState(this.state, { role, userId: asInt(saved.id, 0) });
+      setState(this.state, { role: saved.role, userId: saved.id });
     } catch (e) {
       console.debug('[APP] ', e);
     }
@@ -250,38 +249,34 @@ export class WorkOrderDetailLogic extends Controller {
   }
 
   async confirmProcedure(procedureId: number): Promise<void> {
-    if (this.state.actionBusy) return;
-    setState(this.state, { actionBusy: true });
-    try {
-      if (!(await confirmProcedureWithSafety(procedureId))) return;
-      showToast('已确认接单，可查看施工信息；实际开工时点击开始施工');
-      await this.loadDetail();
-      this.afterAction();
-    } catch (e) {
-      const m = requestMessage(e);
-      showToast(m || '确认失败');
-      if (m.includes('已确认接单')) {
+    await this.state.busy.run('action', async () => {
+      try {
+        if (!(await confirmProcedureWithSafety(procedureId))) return;
+        showToast('已确认接单，可查看施工信息；实际开工时点击开始施工');
         await this.loadDetail();
         this.afterAction();
+      } catch (e) {
+        const m = requestMessage(e);
+        showToast(m || '确认失败');
+        if (m.includes('已确认接单')) {
+          await this.loadDetail();
+          this.afterAction();
+        }
       }
-    } finally {
-      if (!this.closed) setState(this.state, { actionBusy: false });
-    }
+    });
   }
 
   async startProcedure(procedureId: number): Promise<void> {
-    if (this.state.actionBusy) return;
-    setState(this.state, { actionBusy: true });
-    try {
-      await WorkOrdersApi.start(procedureId);
-      showToast('已开始施工');
-      await this.loadDetail();
-      this.afterAction();
-    } catch (e) {
-      showToast(requestMessage(e) || '开始施工失败');
-    } finally {
-      if (!this.closed) setState(this.state, { actionBusy: false });
-    }
+    await this.state.busy.run('action', async () => {
+      try {
+        await WorkOrdersApi.start(procedureId);
+        showToast('已开始施工');
+        await this.loadDetail();
+        this.afterAction();
+      } catch (e) {
+        showToast(requestMessage(e) || '开始施工失败');
+      }
+    });
   }
 
   // ---- reassignment ----
@@ -317,23 +312,23 @@ export class WorkOrderDetailLogic extends Controller {
     const s = this.state;
     const pid = s.procedure.id || this.procedureId;
     const orderId = this.order.id;
-    if (userId <= 0 || s.reassignSubmitting || orderId <= 0 || pid <= 0) return false;
-    setState(s, { reassignSubmitting: true });
-    try {
-      if (assignsWithinCrew(s.role)) await WorkOrdersApi.assign(orderId, userId);
-      else await WorkOrdersApi.directReassign(pid, directReassignBody(listedAs, userId));
-      const c = s.reassignCandidates.find((x) => x.id === userId);
-      const name = (c && (c.nickname || c.username)) || '所选人员';
-      showToast(`已转派给 ${name}`);
-      await this.loadDetail();
-      this.afterAction();
-      return true;
-    } catch (e) {
-      showToast(requestMessage(e) || '转派失败');
-      return false;
-    } finally {
-      if (!this.closed) setState(s, { reassignSubmitting: false });
-    }
+    if (userId <= 0 || orderId <= 0 || pid <= 0) return false;
+    const done = await s.busy.run('reassign', async () => {
+      try {
+        if (assignsWithinCrew(s.role)) await WorkOrdersApi.assign(orderId, userId);
+        else await WorkOrdersApi.directReassign(pid, directReassignBody(listedAs, userId));
+        const c = s.reassignCandidates.find((x) => x.id === userId);
+        const name = (c && (c.nickname || c.username)) || '所选人员';
+        showToast(`已转派给 ${name}`);
+        await this.loadDetail();
+        this.afterAction();
+        return true;
+      } catch (e) {
+        showToast(requestMessage(e) || '转派失败');
+        return false;
+      }
+    });
+    return done ?? false;
   }
 
   async requestReassign(procedureId: number): Promise<void> {

@@ -13,6 +13,7 @@ import {
   type PersonRef,
 } from '../../../domain/work_orders/work_order_detail';
 import { CREW_WORKER, PermissionService } from '../../../common/permission';
+import { BusySet } from '../../../common/state/busy_set';
 
 export class WorkOrderDetailState {
   order: DetailOrder | null = null;
@@ -25,8 +26,8 @@ export class WorkOrderDetailState {
   quantities: readonly DetailQuantity[] = [];
   consumptions: readonly DetailConsumption[] = [];
   payments: readonly DetailPayment[] = [];
-  actionBusy = false;
-  reassignSubmitting = false;
+  /** One procedure action (confirm, start) and one reassignment at a time. */
+  readonly busy = new BusySet<'action' | 'reassign'>();
   reassignLoading = false;
   reassignTargetType = '';
   /** The target type the shown candidates were loaded for. */
@@ -50,11 +51,20 @@ export class WorkOrderDetailState {
       reassignCandidates: observableRef,
       procedure: observableRef,
       staffUsers: observableRef,
+      busy: false,
     });
   }
 
   get shouldHideWage(): boolean {
     return PermissionService.instance.workerType === CREW_WORKER;
+  }
+
+  get actionBusy(): boolean {
+    return this.busy.has('action');
+  }
+
+  get reassignSubmitting(): boolean {
+    return this.busy.has('reassign');
   }
 
   get hasOrder(): boolean {
