@@ -3,7 +3,7 @@
 // 800 ms throttle on the refresh bus, the tab switch and pull-to-refresh.
 import { reaction, runInAction } from 'mobx';
 import { PermissionService } from '../../../common/permission';
-import { asIntOrNull, asMapOrEmpty, asStr } from '../../../lib/json_read';
+import { readSessionProfile } from '../../../services/session_profile';
 import { showVersionUpdateDialog } from '../../../common/widgets/version_update_dialog';
 import { Controller } from '../../../runtime/controller';
 import { modeForRole } from '../main_state';
@@ -154,9 +154,9 @@ export class WorkbenchLogic extends Controller {
 
   async _loadWorkerData(gen: number): Promise<void> {
     try {
-      const user = asMapOrEmpty(await ApiService.instance.getSavedUser());
-      const savedRole = asStr(user.role, '');
-      const id = asIntOrNull(user.id) ?? 0;
+      const user = readSessionProfile(await ApiService.instance.getSavedUser());
+      const savedRole = user?.role ?? '';
+      const id = user?.id ?? 0;
       const set = (n: number | null, apply: (n: number) => void) => {
         if (n !== null) this.write(gen, () => apply(n));
       };
