@@ -112,7 +112,6 @@ const NOT_TYPED_YET = new Set([
   'clients/clients_api.ts ClientsApi.clientDetail',
   'clients/clients_api.ts ClientsApi.createClient',
   'clients/clients_api.ts ClientsApi.allClientsOfType',
-  'clients/clients_api.ts ClientsApi.siteOrderDict',
   'clients/customer_hub_extra_api.ts CustomerHubClientsApi.siteRecords',
   'contracts/contracts_api.ts ContractsApi.listClientContracts',
   'contracts/contracts_api.ts ContractsApi.contractPackageSets',

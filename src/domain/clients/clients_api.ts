@@ -259,12 +259,4 @@ export class ClientsApi {
     ]);
     return readClientFinance({ summary, receipts, contracts, sections: sectionList });
   }
-
-  /** @deprecated A dictionary as sent; the read dictionaries are `SitesApi.sectionOptions` and its neighbours. */
-  static siteOrderDict(
-    kind: 'dict-sections' | 'dict-project-categories' | 'dict-house-types' | 'districts',
-    signal?: AbortSignal,
-  ): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/${kind}`, { signal });
-  }
 }

@@ -93,7 +93,7 @@ export function readSectionScope(user: JsonMap | null): SectionScope {
 }
 
 /** The sections the picker offers. */
-export function offeredSections(sections: readonly JsonMap[], scope: SectionScope): JsonMap[] {
+export function offeredSections<T extends { id: unknown }>(sections: readonly T[], scope: SectionScope): T[] {
   if (!scope.limited || scope.sectionIds.length === 0) return [...sections];
   return sections.filter((s) => scope.sectionIds.includes(asInt(s.id, 0)));
 }

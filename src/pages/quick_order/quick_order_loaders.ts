@@ -3,9 +3,10 @@
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
 import { zhErrorTextOr } from '../../common/error_text';
-import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { ClientsApi } from '../../domain/clients/clients_api';
+import { SitesApi } from '../../domain/sites/sites_api';
+import type { DictOption } from '../../domain/sites/construction_dicts';
 import { UsersApi } from '../../domain/users/users_api';
 import { readSectionScope } from '../../domain/clients/site_order_scope';
 import type { QuickOrderState } from './quick_order_state';
@@ -16,11 +17,6 @@ export interface LoaderHost {
   readonly closed: boolean;
 }
 
-const listOf = (answer: unknown): JsonMap[] | null => {
-  const v = isMap(answer) ? (answer.data ?? answer.items ?? answer.list) : answer;
-  return Array.isArray(v) ? v.filter(isMap) : null;
-};
-
 export class QuickOrderLoaders {
   constructor(private readonly host: LoaderHost) {}
 
@@ -30,7 +26,7 @@ export class QuickOrderLoaders {
 
   async sectionScope(): Promise<void> {
     const user = await ApiService.instance.getSavedUser().catch(() => null);
-    const scope = readSectionScope(isMap(user) ? user : null);
+    const scope = readSectionScope(user);
     this.set((s) => {
       s.creatorName = scope.creatorName;
       s.sectionScopeLimited = scope.limited;
@@ -38,27 +34,27 @@ export class QuickOrderLoaders {
     });
   }
 
-  private async dict(kind: 'dict-sections' | 'dict-project-categories'): Promise<JsonMap[]> {
+  private async dict(load: () => Promise<DictOption[]>): Promise<DictOption[]> {
     try {
-      return listOf(await ClientsApi.siteOrderDict(kind)) ?? [];
+      return await load();
     } catch {
       return [];
     }
   }
 
   async sections(): Promise<void> {
-    const rows = await this.dict('dict-sections');
+    const rows = await this.dict(() => SitesApi.sectionOptions());
     this.set((s) => (s.sections = rows));
   }
 
   async projectCategories(): Promise<void> {
-    const rows = await this.dict('dict-project-categories');
+    const rows = await this.dict(() => SitesApi.projectCategoryOptions());
     this.set((s) => (s.projectCategories = rows));
   }
 
   async districts(): Promise<void> {
     try {
-      const rows = listOf(await ClientsApi.siteOrderDict('districts')) ?? [];
+      const rows = await SitesApi.districtOptions();
       this.set((s) => (s.districts = rows));
     } catch {
       if (!this.host.closed) showToast('加载区县列表失败');
@@ -68,8 +64,8 @@ export class QuickOrderLoaders {
   /** A failed load keeps the list it had. */
   async houseTypes(): Promise<void> {
     try {
-      const rows = listOf(await ClientsApi.siteOrderDict('dict-house-types'));
-      if (rows) this.set((s) => (s.houseTypes = rows));
+      const rows = await SitesApi.houseTypeOptions();
+      this.set((s) => (s.houseTypes = rows));
     } catch {
       // keeps the list it had
     }

@@ -9,7 +9,7 @@ import { zhErrorTextOr } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -55,6 +55,8 @@ import { QuickOrderEvidence, type GalleryPorts } from './quick_order_evidence';
 import { QuickOrderClient } from './quick_order_client';
 import { QuickOrderLoaders } from './quick_order_loaders';
 import { offerPartyAApplication } from '../../flows/party_a_application_prompt';
+import type { AmapPickResult } from '../../flows/amap_picker/amap_picker_rules';
+import type { DictOption } from '../../domain/sites/construction_dicts';
 
 export class QuickOrderLogic extends Controller {
   readonly state = new QuickOrderState();
@@ -188,7 +190,7 @@ export class QuickOrderLogic extends Controller {
     return storeSalespersons(this.salespersons, this.businessStoreId);
   }
 
-  get offeredSections(): JsonMap[] {
+  get offeredSections(): DictOption[] {
     const s = this.state;
     return offeredSections(s.sections, {
       creatorName: s.creatorName,
@@ -375,13 +377,13 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** A confirmed map point: the coordinates always, the address and detail only into empty inputs. */
-  applyMapPick(result: unknown): void {
-    if (!isMap(result)) return;
+  applyMapPick(result: AmapPickResult | undefined): void {
+    if (!result) return;
     const s = this.state;
-    const lat = asNumOrNull(result.lat) ?? 0;
-    const lng = asNumOrNull(result.lng) ?? 0;
-    const address = asStr(result.address).trim();
-    const detail = asStr(result.detail).trim();
+    const lat = Number.isFinite(result.lat) ? result.lat : 0;
+    const lng = Number.isFinite(result.lng) ? result.lng : 0;
+    const address = result.address.trim();
+    const detail = result.detail.trim();
     runInAction(() => {
       s.latitude = lat;
       s.longitude = lng;

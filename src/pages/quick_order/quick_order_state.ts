@@ -7,6 +7,7 @@ import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
+import type { DictOption } from '../../domain/sites/construction_dicts';
 
 export const QUANTITY_KEYS = [
   'constructionArea',
@@ -59,17 +60,17 @@ export class QuickOrderState {
 
   readonly foremanNameController = new TextController();
   readonly foremanPhoneController = new TextController();
-  districts: JsonMap[] = [];
+  districts: DictOption[] = [];
   district = '';
   readonly addressController = new TextController();
   readonly detailAddressController = new TextController();
   latitude = 0;
   longitude = 0;
-  sections: JsonMap[] = [];
+  sections: DictOption[] = [];
   sectionId = 0;
-  projectCategories: JsonMap[] = [];
+  projectCategories: DictOption[] = [];
   projectCategoryId = 0;
-  houseTypes: JsonMap[] = [];
+  houseTypes: DictOption[] = [];
   houseType = '';
   startDate = localDateText(new Date());
   readonly remarkController = new TextController();
@@ -106,7 +107,6 @@ export class QuickOrderState {
   /** The customer's pre-receipt candidates: a superseded load's answer is dropped. */
   readonly preReceiptsLoad = new LoadState<PreReceipt[]>({
     fetch: (signal) => this.preReceiptFetch(signal),
-    read: (raw) => (Array.isArray(raw) ? (raw as PreReceipt[]) : null),
   });
   preReceiptId = 0;
 
@@ -193,7 +193,7 @@ export class QuickOrderState {
   }
 
   get sectionName(): string {
-    return asStr(this.sections.find((x) => asInt(x.id, 0) === this.sectionId)?.name);
+    return this.sections.find((x) => x.id === this.sectionId)?.name ?? '';
   }
 
   siteOrderFields(c: FieldContext): SiteOrderFields {
