@@ -5,6 +5,7 @@ import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readResubmitSite, type ResubmitSite } from '../contracts/contract_form';
 import { readDictOptions, type DictOption } from './construction_dicts';
+import { readSiteOrderResubmit, type SiteOrderResubmit } from '../clients/site_order_resubmit';
 import {
   readConstructionApplication,
   readConstructionApplications,
@@ -74,6 +75,13 @@ export class SitesApi {
   /** The site record a resubmission starts from; null when the answer is no record. */
   static async resubmitSite(id: number, signal?: AbortSignal): Promise<ResubmitSite | null> {
     return readResubmitSite(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
+  }
+
+  /** The site the site order form resubmits; null when the answer is no record or an empty one. */
+  static async siteOrderResubmit(id: number, signal?: AbortSignal): Promise<SiteOrderResubmit | null> {
+    return readSiteOrderResubmit(
+      await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }),
+    );
   }
 
   static async orderDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {

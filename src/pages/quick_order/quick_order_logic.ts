@@ -44,7 +44,6 @@ import {
   newOrderRefusal,
   ownerFilingBody,
   resubmitBody,
-  resubmitClientBlock,
   resubmitRefusal,
   storeOfAnswer,
   type SiteOrderFields,
@@ -57,6 +56,7 @@ import { QuickOrderLoaders } from './quick_order_loaders';
 import { offerPartyAApplication } from '../../flows/party_a_application_prompt';
 import type { AmapPickResult } from '../../flows/amap_picker/amap_picker_rules';
 import type { DictOption } from '../../domain/sites/construction_dicts';
+import type { SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 
 export class QuickOrderLogic extends Controller {
   readonly state = new QuickOrderState();
@@ -710,9 +710,9 @@ export class QuickOrderLogic extends Controller {
   private async loadResubmitDetail(id: number): Promise<void> {
     runInAction(() => (this.resubmitLoading = true));
     try {
-      const detail = await SitesApi.orderDetail(id);
+      const detail = await SitesApi.siteOrderResubmit(id);
       if (this.closed) return;
-      if (Object.keys(detail).length === 0) {
+      if (detail === null) {
         showToast('工地信息加载失败，请返回重试');
         nav.back();
         return;
@@ -722,22 +722,20 @@ export class QuickOrderLogic extends Controller {
       this.applyResubmitDetail(detail);
       await this.loadSitePreReceipts();
       if (this.closed) return;
-      if (asStr(detail.pricing_mode) === 'measured_v1') {
+      if (detail.pricingMode === 'measured_v1') {
         const [products, client] = await Promise.all([
-          ContractsApi.contractProducts(id),
-          ClientsApi.clientDetail(asInt(detail.client_id, 0)),
+          ContractsApi.measuredItems(id),
+          ClientsApi.clientDetail(detail.clientId),
         ]);
         if (this.closed) return;
-        const p = isMap(products) && products.data !== undefined ? products.data : products;
         const store = storeOfAnswer(client);
-        if (!isMap(p) || !Array.isArray(p.measured_items) || store <= 0) throw new Error('工地信息加载失败');
-        this.measuredPricing.hydrate(store, p.measured_items, p.version == null ? '' : String(p.version));
+        if (products === null || store <= 0) throw new Error('工地信息加载失败');
+        this.measuredPricing.hydrate(store, products.items, products.version);
       }
-      const block = resubmitClientBlock(detail);
       runInAction(() => {
-        this.resubmitClientLabel = block.clientLabel;
-        this.resubmitOwnerName = block.ownerName;
-        this.resubmitOwnerPhone = block.ownerPhone;
+        this.resubmitClientLabel = detail.clientLabel;
+        this.resubmitOwnerName = detail.ownerName;
+        this.resubmitOwnerPhone = detail.ownerPhone;
       });
     } catch (e) {
       if (this.closed) return;
@@ -749,10 +747,10 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** Fills the form from a sent-back site; a numeric key holding no number fails the load. */
-  applyResubmitDetail(d: JsonMap): void {
+  applyResubmitDetail(d: SiteOrderResubmit): void {
     const s = this.state;
     runInAction(() => {
-      this.evidence.resubmitClientId = asInt(d.client_id, 0);
+      this.evidence.resubmitClientId = d.clientId;
       this.evidence.preReceiptTouched = false;
       this.evidence.unlinkPreReceipt();
       const foremanIds = s.applyResubmitDetail(d, this.role);

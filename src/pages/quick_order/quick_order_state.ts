@@ -3,10 +3,11 @@ import { makeAutoObservable } from 'mobx';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
-import { asInt, asStr, type JsonMap } from '../../lib/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
+import type { ResubmitQuantityKey, SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 
 export const QUANTITY_KEYS = [
@@ -31,7 +32,7 @@ export interface FieldContext {
   salespersonId: number;
 }
 
-const DETAIL_QUANTITIES: [QuantityKey, string][] = [
+const DETAIL_QUANTITIES: [QuantityKey, ResubmitQuantityKey][] = [
   ['constructionArea', 'construction_area'],
   ['backfillQty', 'backfill_qty'],
   ['cushionQty', 'cushion_qty'],
@@ -244,45 +245,36 @@ export class QuickOrderState {
   }
 
   /**
-   * Fills the form from a sent-back site (a numeric key holding no number fails); answers the site's foremen
+   * Fills the form from a sent-back site (a site whose numbers are invalid fails); answers the site's foremen
    * to choose (none for a sales user).
    */
-  applyResubmitDetail(d: JsonMap, role: string): number[] {
-    const num = (k: string): number => {
-      const v = d[k];
-      if (v == null) return 0;
-      const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-      if (!Number.isFinite(n)) throw new Error('工地信息加载失败');
-      return n;
-    };
-    const str = (k: string): string => (d[k] == null ? '' : String(d[k]));
-    this.preReceiptId = Math.trunc(num('pre_receipt_id'));
-    this.remarkController.setText(str('remark'));
-    this.district = str('district');
-    this.addressController.setText(str('address'));
-    this.detailAddressController.setText(str('detail_address'));
-    this.latitude = num('latitude');
-    this.longitude = num('longitude');
-    this.houseType = str('house_type');
-    this.sectionId = Math.trunc(num('section_id'));
-    this.projectCategoryId = Math.trunc(num('project_category_id'));
-    this.foremanNameController.setText(str('foreman_name'));
-    this.foremanPhoneController.setText(str('foreman_phone'));
+  applyResubmitDetail(d: SiteOrderResubmit, role: string): number[] {
+    if (!d.numbersValid) throw new Error('工地信息加载失败');
+    this.preReceiptId = d.preReceiptId;
+    this.remarkController.setText(d.remark);
+    this.district = d.district;
+    this.addressController.setText(d.address);
+    this.detailAddressController.setText(d.detailAddress);
+    this.latitude = d.latitude;
+    this.longitude = d.longitude;
+    this.houseType = d.houseType;
+    this.sectionId = d.sectionId;
+    this.projectCategoryId = d.projectCategoryId;
+    this.foremanNameController.setText(d.foremanName);
+    this.foremanPhoneController.setText(d.foremanPhone);
     for (const [field, key] of DETAIL_QUANTITIES) {
-      const n = num(key);
+      const n = d.quantities[key];
       this.quantities[field].setText(n > 0 ? String(n) : '');
     }
-    this.upgradeTroughController.setText(str('upgrade_trough'));
-    this.afterSalesController.setText(str('after_sales'));
-    this.supplementaryAfterSalesController.setText(str('supplementary_after_sales'));
-    if (str('receipt_state') !== '') this.receiptState = str('receipt_state');
-    this.receiptMethod = str('receipt_method');
-    if (Array.isArray(d.receipt_photos))
-      this.receiptPhotos = d.receipt_photos.map((x) => asStr(x)).filter((x) => x !== '');
-    const fee = num('contract_fee');
-    if (fee > 0) this.contractFeeController.setText(feeText(fee));
-    if (role === 'sales' || !Array.isArray(d.foreman_ids)) return [];
-    return d.foreman_ids.map((v) => asInt(v, 0)).filter((n) => n >= 1);
+    this.upgradeTroughController.setText(d.upgradeTrough);
+    this.afterSalesController.setText(d.afterSales);
+    this.supplementaryAfterSalesController.setText(d.supplementaryAfterSales);
+    if (d.receiptState !== '') this.receiptState = d.receiptState;
+    this.receiptMethod = d.receiptMethod;
+    if (d.receiptPhotos !== null) this.receiptPhotos = d.receiptPhotos;
+    if (d.contractFee > 0) this.contractFeeController.setText(feeText(d.contractFee));
+    if (role === 'sales' || d.foremanIds === null) return [];
+    return d.foremanIds;
   }
 
   textControllers(): TextController[] {
