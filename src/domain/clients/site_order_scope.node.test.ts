@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readSiteOrderPartyA } from './site_order_party';
 import {
   businessStoreId,
   canChooseCreationStore,
@@ -38,7 +39,7 @@ describe('site order opening', () => {
 });
 
 describe('creation store scope', () => {
-  const clients = [{ id: 4, store_id: '2' }, { id: 5 }];
+  const clients = [{ id: 4, store_id: '2' }, { id: 5 }].map((r) => readSiteOrderPartyA(r)!);
   it.each([
     // owner, owner store, party A, chosen store, store
     [9, 0, 4, 3, 0],

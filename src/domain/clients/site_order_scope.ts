@@ -1,5 +1,6 @@
 // The site order form's opening arguments, its creation store and the people it offers for that store.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { SiteOrderPartyA } from './site_order_party';
 
 export type SiteOrderOpening =
   | { kind: 'resubmit'; siteId: number }
@@ -29,15 +30,15 @@ export interface StoreScopeInput {
   ownerId: number;
   ownerStoreId: number;
   clientId: number;
-  clients: readonly JsonMap[];
+  clients: readonly Pick<SiteOrderPartyA, 'id' | 'storeId'>[];
   selectedStoreId: number;
 }
 
 /** The store a new order belongs to: the chosen owner's, else its party A's, else the chosen store. */
 export function businessStoreId(s: StoreScopeInput): number {
   if (s.ownerId >= 1) return s.ownerStoreId;
-  const client = s.clients.find((c) => asInt(c.id, 0) === s.clientId);
-  if (client && client.store_id != null) return asInt(client.store_id, 0);
+  const client = s.clients.find((c) => c.id === s.clientId);
+  if (client && client.storeId !== null) return client.storeId;
   return s.selectedStoreId;
 }
 

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { districtsOfOrders, searchPartyAs } from './quick_order_client';
+import { readSiteOrderPartyA } from '../../domain/clients/site_order_party';
 
 const clients = [
   { id: 1, name: '杭州岚禾装饰', phone: '0571-88001122' },
   { id: 2, name: 'ABC装饰', phone: '13700003333' },
   { id: 3, name: '明远家装' },
   ...Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, name: `批量甲方${i}`, phone: `1390000${i}` })),
-];
+].map((r) => readSiteOrderPartyA(r)!);
 
 describe('the party-A search', () => {
   it.each([

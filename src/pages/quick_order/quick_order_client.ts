@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { fmtNum } from '../../domain/contracts/site_process_plan';
 import type { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
+import type { SiteOrderPartyA } from '../../domain/clients/site_order_party';
 import type { QuickOrderState, QuantityKey } from './quick_order_state';
 import type { QuickOrderProcesses } from './quick_order_processes';
 import type { QuickOrderEvidence } from './quick_order_evidence';
@@ -39,12 +40,12 @@ const OWNER_NUMBERS: [string, QuantityKey][] = [
 ];
 
 /** The party As whose name or phone holds the typed text (lower-cased), at most 20, in list order. */
-export function searchPartyAs(clients: readonly JsonMap[], text: string): JsonMap[] {
+export function searchPartyAs(clients: readonly SiteOrderPartyA[], text: string): SiteOrderPartyA[] {
   if (text.trim() === '') return [];
   const q = text.toLowerCase();
-  const out: JsonMap[] = [];
+  const out: SiteOrderPartyA[] = [];
   for (const c of clients) {
-    if (asStr(c.name).toLowerCase().includes(q) || asStr(c.phone).toLowerCase().includes(q)) out.push(c);
+    if (c.name.toLowerCase().includes(q) || c.phone.toLowerCase().includes(q)) out.push(c);
     if (out.length >= SEARCH_LIMIT) break;
   }
   return out;
@@ -91,7 +92,7 @@ export class QuickOrderClient {
   }
 
   private defaultPlanOf(id: number): number {
-    return asInt(this.s.clients.find((c) => asInt(c.id, 0) === id)?.default_plan_id, 0);
+    return this.s.clients.find((c) => c.id === id)?.defaultPlanId ?? 0;
   }
 
   private async applyDefaultPlan(plan: number): Promise<void> {
@@ -160,10 +161,10 @@ export class QuickOrderClient {
       const parent = asInt(row.parent_id, 0);
       if (parent > 0) {
         if (parent !== s.clientId) {
-          const client = s.clients.find((c) => asInt(c.id, 0) === parent);
+          const client = s.clients.find((c) => c.id === parent);
           runInAction(() => {
             s.clientId = parent;
-            s.clientName = asStr(client?.name) || asStr(row?.parent_name) || `甲方#${parent}`;
+            s.clientName = client?.name || asStr(row?.parent_name) || `甲方#${parent}`;
           });
           this.filterOwnersByClient();
           const plan = this.defaultPlanOf(parent);

@@ -84,7 +84,7 @@ export class QuickOrderLoaders {
   /** Every party A on file, page by page up to the announced total. */
   async clients(): Promise<void> {
     try {
-      const rows = await ClientsApi.allClientsOfType('party_a');
+      const rows = await ClientsApi.allSiteOrderPartyAs();
       // a search typed while the list was loading is answered from it now
       this.set((s) => {
         s.clients = rows;

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../lib/json_read';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
+import type { SiteOrderPartyA } from '../../domain/clients/site_order_party';
 import type { ResubmitQuantityKey, SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 
@@ -44,9 +45,9 @@ const DETAIL_QUANTITIES: [QuantityKey, ResubmitQuantityKey][] = [
 ];
 
 export class QuickOrderState {
-  clients: JsonMap[] = [];
+  clients: SiteOrderPartyA[] = [];
   readonly clientSearchController = new TextController();
-  clientSearchResults: JsonMap[] = [];
+  clientSearchResults: SiteOrderPartyA[] = [];
   clientId = 0;
   clientName = '';
   allOwners: JsonMap[] = [];
