@@ -1,10 +1,11 @@
 // Construction sites (construction orders) and the construction dictionaries.
-import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readResubmitSite, type ResubmitSite } from '../contracts/contract_form';
 import { readDictOptions, type DictOption } from './construction_dicts';
+import { districtsOfOrders } from './client_site_districts';
 import { readSiteOrderResubmit, type SiteOrderResubmit } from '../clients/site_order_resubmit';
 import {
   readConstructionApplication,
@@ -52,6 +53,16 @@ export class SitesApi {
     });
     if (Array.isArray(data)) return { items: data };
     return mapOf(data);
+  }
+
+  /** The number of one client's sites (`total` of page 1 of one row; 0 when the answer names none). */
+  static async clientSiteCount(clientId: number, signal?: AbortSignal): Promise<number> {
+    return asInt((await SitesApi.listOrders(clientId, { size: 1, signal })).total, 0);
+  }
+
+  /** The districts of one client's sites (up to 500 sites), each once, in first-seen order. */
+  static async clientSiteDistricts(clientId: number, signal?: AbortSignal): Promise<string[]> {
+    return districtsOfOrders(await SitesApi.listOrders(clientId, { size: 500, signal }));
   }
 
   /** The request of `listOrders`, each site of the answer (a bare list, `items` or `list`) read with `read`. */

@@ -1,7 +1,7 @@
 // The site order's party A and owner: the party-A search, choosing a party A or an owner on file (which fills
 // the form, fixes the store and follows the owner's party A), clearing the owner, and the hints under them.
 import { runInAction } from 'mobx';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
 import { fmtNum } from '../../domain/contracts/site_process_plan';
 import type { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
 import type { SiteOrderPartyA } from '../../domain/clients/site_order_party';
@@ -21,8 +21,10 @@ export interface ClientHost {
 
 export interface ClientSources {
   clientProfile: (id: number) => Promise<JsonMap>;
-  /** The client's sites: `size` 1 for the count, 500 for the districts. */
-  clientOrders: (clientId: number, size: number) => Promise<unknown>;
+  /** The number of the client's sites. */
+  siteCount: (clientId: number) => Promise<number>;
+  /** The districts of the client's sites. */
+  siteDistricts: (clientId: number) => Promise<string[]>;
 }
 
 export const VIP_PARTY_A = 'VIP客户';
@@ -47,24 +49,6 @@ export function searchPartyAs(clients: readonly SiteOrderPartyA[], text: string)
   for (const c of clients) {
     if (c.name.toLowerCase().includes(q) || c.phone.toLowerCase().includes(q)) out.push(c);
     if (out.length >= SEARCH_LIMIT) break;
-  }
-  return out;
-}
-
-/** The districts of a client's sites, each once, in first-seen order. */
-export function districtsOfOrders(answer: unknown): string[] {
-  const v = Array.isArray(answer)
-    ? answer
-    : isMap(answer)
-      ? Array.isArray(answer.items)
-        ? answer.items
-        : answer.list
-      : undefined;
-  const out: string[] = [];
-  for (const o of Array.isArray(v) ? v : []) {
-    if (!isMap(o) || o.district == null) continue;
-    const d = String(o.district);
-    if (d !== '' && !out.includes(d)) out.push(d);
   }
   return out;
 }
@@ -212,8 +196,7 @@ export class QuickOrderClient {
 
   async fetchSiteCount(id: number): Promise<void> {
     try {
-      const answer = await this.src.clientOrders(id, 1);
-      const total = isMap(answer) ? asInt(answer.total, 0) : 0;
+      const total = await this.src.siteCount(id);
       if (!this.host.closed) runInAction(() => (this.s.clientSiteCount = total));
     } catch {
       if (!this.host.closed) runInAction(() => (this.s.clientSiteCount = null));
@@ -222,8 +205,8 @@ export class QuickOrderClient {
 
   async fetchClientDistricts(id: number): Promise<void> {
     try {
-      const answer = await this.src.clientOrders(id, 500);
-      if (!this.host.closed) runInAction(() => (this.s.clientDistricts = districtsOfOrders(answer)));
+      const districts = await this.src.siteDistricts(id);
+      if (!this.host.closed) runInAction(() => (this.s.clientDistricts = districts));
     } catch {
       if (!this.host.closed) runInAction(() => (this.s.clientDistricts = []));
     }

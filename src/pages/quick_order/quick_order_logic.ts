@@ -123,7 +123,8 @@ export class QuickOrderLogic extends Controller {
     this.evidence = new QuickOrderEvidence(this, gallery);
     this.client = new QuickOrderClient(this, {
       clientProfile: (id) => ClientsApi.clientDetail(id),
-      clientOrders: (id, size) => SitesApi.listOrders(id, { size }),
+      siteCount: (id) => SitesApi.clientSiteCount(id),
+      siteDistricts: (id) => SitesApi.clientSiteDistricts(id),
     });
   }
 
