@@ -71,9 +71,31 @@ export function userStoreIds(user: JsonMap): number[] {
   return list.length > 0 ? list : [asInt(user.store_id, 0)];
 }
 
+/** A salesperson the site order may name. */
+export interface SiteOrderSalesperson {
+  /** 0 when the row carries no number. */
+  id: number;
+  /** The nickname, else the username. */
+  label: string;
+  active: boolean;
+  storeIds: number[];
+}
+
+export function readSiteOrderSalesperson(row: JsonMap): SiteOrderSalesperson {
+  return {
+    id: Number(row.id) || 0,
+    label: String(row.nickname || row.username || ''),
+    active: asInt(row.status, -1) === 1,
+    storeIds: userStoreIds(row),
+  };
+}
+
 /** Active salespersons of the store. */
-export function storeSalespersons(salespersons: readonly JsonMap[], storeId: number): JsonMap[] {
-  return salespersons.filter((u) => asInt(u.status, -1) === 1 && userStoreIds(u).includes(storeId));
+export function storeSalespersons(
+  salespersons: readonly SiteOrderSalesperson[],
+  storeId: number,
+): SiteOrderSalesperson[] {
+  return salespersons.filter((u) => u.active && u.storeIds.includes(storeId));
 }
 
 export interface SectionScope {

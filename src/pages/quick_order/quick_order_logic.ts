@@ -9,7 +9,7 @@ import { zhErrorTextOr } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, type JsonMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -17,7 +17,11 @@ import { UsersApi } from '../../domain/users/users_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
-import { loadCustomerPricePresets, PRESETS_STALE } from '../../domain/contracts/customer_price_presets';
+import {
+  loadCustomerPricePresets,
+  pricingRuleWithPresets,
+  PRESETS_STALE,
+} from '../../domain/contracts/customer_price_presets';
 import { processRowOf, readProcessOptions, type ProcessOption } from '../../domain/contracts/process_option';
 import { foremanName, reviewerLabel, workersOnlySection } from '../../domain/contracts/site_process_plan';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
@@ -31,6 +35,8 @@ import {
   offeredSections,
   readSiteOrderOpening,
   storeSalespersons,
+  readSiteOrderSalesperson,
+  type SiteOrderSalesperson,
   type StoreOption,
 } from '../../domain/clients/site_order_scope';
 import {
@@ -58,6 +64,9 @@ import type { AmapPickResult } from '../../flows/amap_picker/amap_picker_rules';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import type { SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 
+/** The measured rows of an order as the pricing draft sends them. */
+type MeasuredRows = ReturnType<MeasuredPricingDraft['payload']>;
+
 export class QuickOrderLogic extends Controller {
   readonly state = new QuickOrderState();
   readonly measuredPricing = new MeasuredPricingDraft();
@@ -69,7 +78,7 @@ export class QuickOrderLogic extends Controller {
   defaultStoreId = 0;
   boundStoreIds: number[] = [];
   storesReady = false;
-  salespersons: JsonMap[] = [];
+  salespersons: SiteOrderSalesperson[] = [];
   salespersonId = 0;
   ownerParentId = 0;
   packagePlanLoading = false;
@@ -187,7 +196,7 @@ export class QuickOrderLogic extends Controller {
     return creationStores(StoreContext.instance.stores, this.role, this.boundStoreIds, this.businessStoreId);
   }
 
-  get storeSalespersons(): JsonMap[] {
+  get storeSalespersons(): SiteOrderSalesperson[] {
     return storeSalespersons(this.salespersons, this.businessStoreId);
   }
 
@@ -269,9 +278,11 @@ export class QuickOrderLogic extends Controller {
 
   async loadSalespersons(): Promise<void> {
     try {
-      const out: JsonMap[] = [];
+      const out: SiteOrderSalesperson[] = [];
       for (const role of ['sales', 'sales_fit'])
-        out.push(...(await UsersApi.usersByQuery({ role, store_id: 'all', status: 1, size: 999 })));
+        out.push(
+          ...(await UsersApi.usersByQueryAs({ role, store_id: 'all', status: 1, size: 999 }, readSiteOrderSalesperson)),
+        );
       if (!this.closed) runInAction(() => (this.salespersons = out));
     } catch {
       if (!this.closed) runInAction(() => (this.salespersons = []));
@@ -498,15 +509,13 @@ export class QuickOrderLogic extends Controller {
     }
     const load = this.packageLoads.begin();
     runInAction(() => (this.packagePlanLoading = true));
-    const row = this.contractDraft.selectedRow ?? {};
-    const planId = asInt(row.plan_id, 0);
-    const houseType = asStr(row.house_type);
+    const { planId, planName, houseType } = this.contractDraft.selectedPlan;
     try {
       const applied = await this.processes.selectPlan(planId, true);
       if (this.closed || !load.current || this.contractDraft.selectedId !== id) return;
       if (applied) {
         runInAction(() => {
-          if (asStr(row.plan_name) !== '') this.state.planName = asStr(row.plan_name);
+          if (planName !== '') this.state.planName = planName;
           if (houseType !== '') this.state.houseType = houseType;
         });
       } else this.processes.clearPlan();
@@ -591,17 +600,15 @@ export class QuickOrderLogic extends Controller {
       rowGen = this.measuredPricing.rowGeneration;
       const answer = await ContractsApi.priceRequirements(storeId);
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
-      const raw = isMap(answer) && isMap(answer.data) ? answer.data : answer;
-      if (!isMap(raw)) throw new Error('invalid store pricing rule');
-      const rule: JsonMap = { ...raw };
-      if (rule.requires_prices === true)
-        rule.rates = await loadCustomerPricePresets(
+      const rule = await pricingRuleWithPresets(answer, () =>
+        loadCustomerPricePresets(
           (id) => ClientsApi.clientDetail(id),
           (id) => ContractsApi.clientRates(id),
           isCurrent,
           ownerId,
           clientId,
-        );
+        ),
+      );
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
       return rule;
     });
@@ -634,7 +641,7 @@ export class QuickOrderLogic extends Controller {
     if (this.isResubmit) return this.submitResubmit();
     if (this.badQuantity()) return showToast('面积/数量须为非负数');
     const f = this.fields();
-    let rows: JsonMap[] = [];
+    let rows: MeasuredRows = [];
     const refusal = newOrderRefusal(f, () => {
       rows = this.measuredPricing.payload(f.businessStoreId);
       return { measured: this.measuredPricing.pricesRequired };
@@ -650,7 +657,7 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** Files the owner when needed, then sends the order; every failure ends in a toast. */
-  private async sendNewOrder(f: SiteOrderFields, rows: JsonMap[], measured: boolean): Promise<void> {
+  private async sendNewOrder(f: SiteOrderFields, rows: MeasuredRows, measured: boolean): Promise<void> {
     const s = this.state;
     const clientId = s.clientId;
     const ownerId = s.ownerId;

@@ -211,10 +211,7 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
             value={logic.salespersonId}
             items={[
               { value: 0, label: '不选择业务员' },
-              ...logic.storeSalespersons.map((u) => ({
-                value: Number(u.id) || 0,
-                label: String(u.nickname || u.username || ''),
-              })),
+              ...logic.storeSalespersons.map((u) => ({ value: u.id, label: u.label })),
             ]}
             disabled={resubmit || store < 1}
             onPick={(v) => logic.selectSalesperson(v)}
