@@ -4,6 +4,7 @@ import {
   fmtNum,
   foremanName,
   foremanTitle,
+  readSiteOrderForeman,
   libraryProcessView,
   pickerOptionOf,
   planItemView,
@@ -40,7 +41,8 @@ describe('foremen', () => {
     { id: 12, nickname: '老周', user_type: 'crew_worker' },
   ];
   it('names an id by nickname (an empty one stays), username, else "人员#id"', () => {
-    expect([3, 7, 12, 40].map((id) => foremanName(id, foremen))).toEqual(['', 'u7', '老周', '人员#40']);
+    const read = foremen.map(readSiteOrderForeman);
+    expect([3, 7, 12, 40].map((id) => foremanName(id, read))).toEqual(['', 'u7', '老周', '人员#40']);
   });
   it.each([
     [foremen[0], 'u3（班组）'],

@@ -90,11 +90,30 @@ export function mergeReviewers(lists: readonly JsonMap[][]): JsonMap[] {
 }
 
 /** A foreman's name: nickname (an empty one stays), else username, else "人员#id". */
-export function foremanName(id: number, foremen: readonly JsonMap[]): string {
-  const u = foremen.find((f) => asInt(f.id, 0) === id);
-  if (u && u.nickname != null) return asStr(u.nickname);
-  if (u && u.username != null) return asStr(u.username);
-  return `人员#${id}`;
+export function foremanName(id: number, foremen: readonly SiteOrderForeman[]): string {
+  return foremen.find((f) => f.id === id)?.name ?? `人员#${id}`;
+}
+
+/** A foreman or independent worker the site order may name. */
+export interface SiteOrderForeman {
+  id: number;
+  /** The nickname when the row has one (an empty one stays), else the username; null when it has neither. */
+  name: string | null;
+  /** The picker's title of the candidate. */
+  title: string;
+  /** The phone when it is a text, else "". */
+  phone: string;
+  userType: string;
+}
+
+export function readSiteOrderForeman(row: JsonMap): SiteOrderForeman {
+  return {
+    id: asInt(row.id, 0),
+    name: row.nickname != null ? asStr(row.nickname) : row.username != null ? asStr(row.username) : null,
+    title: foremanTitle(row),
+    phone: typeof row.phone === 'string' ? row.phone : '',
+    userType: typeof row.user_type === 'string' ? row.user_type : '',
+  };
 }
 
 /** The foreman picker's title of a candidate. */

@@ -23,7 +23,12 @@ import {
   PRESETS_STALE,
 } from '../../domain/contracts/customer_price_presets';
 import { processRowOf, readProcessOptions, type ProcessOption } from '../../domain/contracts/process_option';
-import { foremanName, reviewerLabel, workersOnlySection } from '../../domain/contracts/site_process_plan';
+import {
+  foremanName,
+  reviewerLabel,
+  workersOnlySection,
+  type SiteOrderForeman,
+} from '../../domain/contracts/site_process_plan';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
 import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
 import { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
@@ -425,9 +430,9 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** The foremen offered: only independent workers for the wall and grout sections. */
-  get foremanCandidates(): { workersOnly: boolean; rows: JsonMap[] } {
+  get foremanCandidates(): { workersOnly: boolean; rows: SiteOrderForeman[] } {
     const workersOnly = workersOnlySection(this.sectionName);
-    const rows = workersOnly ? this.state.foremen.filter((u) => u.user_type === 'indep_worker') : this.state.foremen;
+    const rows = workersOnly ? this.state.foremen.filter((u) => u.userType === 'indep_worker') : this.state.foremen;
     return { workersOnly, rows };
   }
 

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../lib/json_read';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
+import type { SiteOrderForeman } from '../../domain/contracts/site_process_plan';
 import type { SiteOrderPartyA } from '../../domain/clients/site_order_party';
 import type { ResubmitQuantityKey, SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 import type { DictOption } from '../../domain/sites/construction_dicts';
@@ -112,7 +113,7 @@ export class QuickOrderState {
   });
   preReceiptId = 0;
 
-  foremen: JsonMap[] = [];
+  foremen: SiteOrderForeman[] = [];
   foremanIds: number[] = [];
   foremanNames: string[] = [];
   reviewers: JsonMap[] = [];
