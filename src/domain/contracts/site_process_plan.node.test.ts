@@ -11,6 +11,7 @@ import {
   planProcessId,
   readTypedQuantity,
   reviewerLabel,
+  readSiteOrderReviewer,
   uniqueOptions,
 } from './site_process_plan';
 
@@ -19,7 +20,7 @@ const reviewers = [
   { id: 6, nickname: '', username: 'cm', role: 'construction_manager' },
   { id: 7, nickname: '赵', role: 'designer' },
   { id: 8, nickname: '钱', role: '' },
-];
+].map(readSiteOrderReviewer);
 
 describe('reviewerLabel', () => {
   it.each([

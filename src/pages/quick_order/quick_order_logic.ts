@@ -25,6 +25,7 @@ import {
 import { processRowOf, readProcessOptions, type ProcessOption } from '../../domain/contracts/process_option';
 import {
   foremanName,
+  readSiteOrderReviewer,
   reviewerLabel,
   workersOnlySection,
   type SiteOrderForeman,
@@ -132,7 +133,7 @@ export class QuickOrderLogic extends Controller {
       boundPlans: (id) => CustomerHubClientsApi.boundPlans(id),
       planProcesses: (id) => ContractsApi.planProcesses(id),
       libraryPage: (page) => ContractsApi.libraryPage(page),
-      usersOfRole: async (role) => ({ items: await UsersApi.usersByQuery({ role, size: 500 }) }),
+      usersOfRole: (role) => UsersApi.usersByQueryAs({ role, size: 500 }, readSiteOrderReviewer),
     });
     this.evidence = new QuickOrderEvidence(this, gallery);
     this.client = new QuickOrderClient(this, {
@@ -441,7 +442,7 @@ export class QuickOrderLogic extends Controller {
     const r = this.state.reviewers;
     return r
       .filter((u) => u.role === 'construction_manager' || u.role === 'sales_fit')
-      .map((u) => ({ id: asInt(u.id, 0), name: reviewerLabel(u.id, r) }));
+      .map((u) => ({ id: u.id, name: reviewerLabel(u.id, r) }));
   }
 
   reviewerLabel(id: unknown): string {

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../lib/json_read';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
-import type { SiteOrderForeman } from '../../domain/contracts/site_process_plan';
+import type { SiteOrderForeman, SiteOrderReviewer } from '../../domain/contracts/site_process_plan';
 import type { SiteOrderPartyA } from '../../domain/clients/site_order_party';
 import type { ResubmitQuantityKey, SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 import type { DictOption } from '../../domain/sites/construction_dicts';
@@ -116,7 +116,7 @@ export class QuickOrderState {
   foremen: SiteOrderForeman[] = [];
   foremanIds: number[] = [];
   foremanNames: string[] = [];
-  reviewers: JsonMap[] = [];
+  reviewers: SiteOrderReviewer[] = [];
   constructionManagerId = 0;
   constructionManagerName = '';
   boundPlans: JsonMap[] = [];
