@@ -2,7 +2,7 @@
 // the remembered session of the login page's chips, the role and the permission codes.
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
-import { asStr, isMap, type JsonMap } from '../lib/json_read';
+import { asIntOrNull, asStr, isMap, type JsonMap } from '../lib/json_read';
 
 export interface SessionAnswer {
   token: string;
@@ -48,6 +48,41 @@ export function resumeSession(user: JsonMap): void {
     asStr(user.user_type),
   );
   void perms.ensureCodes();
+}
+
+/** What the main page keeps of the saved user it resumes. */
+export interface ResumedUser {
+  id: number;
+  role: string;
+  username: string;
+}
+
+/** A text member; numbers (a phone number as user name) count as text, anything else but absence fails. */
+function savedText(m: JsonMap, key: string): string {
+  const v = m[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
+  return v;
+}
+
+/**
+ * Resumes the session of the saved user's JSON (`user_info`): a text that is no user record, a role or user name
+ * that is no text, or an id that is no number fails with a TypeError before anything is set.
+ */
+export function resumeSavedSession(raw: string): ResumedUser {
+  const decoded: unknown = JSON.parse(raw);
+  if (!isMap(decoded)) throw new TypeError('user_info is not an object');
+  const role = savedText(decoded, 'role');
+  const username = savedText(decoded, 'username');
+  let id = 0;
+  if (decoded.id !== undefined && decoded.id !== null) {
+    const n = asIntOrNull(decoded.id);
+    if (n === null) throw new TypeError('id is not a number');
+    id = n;
+  }
+  resumeSession(decoded);
+  return { id, role, username };
 }
 
 /** Sets the role rules of a user and loads its permission codes. */

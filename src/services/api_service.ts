@@ -72,7 +72,8 @@ export {
 export type { CancelHandle, FailureKind } from './api/errors';
 export type { ApiResponse, RequestConfig, RequestOptions } from './api/types';
 export type { ErrorReportInput } from './api/error_report';
-export type { JsonObject, RememberedAccount } from './api/session';
+export type { JsonObject, RememberedAccount, RememberedSession } from './api/session';
+export { readRememberedSession } from './api/session';
 export { isTokenRefused } from './api/session';
 
 export const CONNECT_TIMEOUT_MS = 15_000;

@@ -5,6 +5,7 @@ import { readRows, type Page, type RowReader } from '../../lib/page';
 import { ContractsApi } from '../contracts/contracts_api';
 import type { DictOption } from '../sites/construction_dicts';
 import { readClientFinance, type ClientFinance } from './client_finance';
+import { readSiteOrderPartyA, type SiteOrderPartyA } from './site_order_party';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
   readClientPlan,
@@ -219,6 +220,11 @@ export class ClientsApi {
 
   /** Every client of a type, page by page until the announced total (a short or empty page ends too). */
   /** @deprecated The rows as sent; read them with `everyClientOfType`. */
+  /** Every party A, as the site order form lists them. */
+  static allSiteOrderPartyAs(signal?: AbortSignal): Promise<SiteOrderPartyA[]> {
+    return ClientsApi.everyClientOfType('party_a', readSiteOrderPartyA, signal);
+  }
+
   static allClientsOfType(type: string, signal?: AbortSignal): Promise<JsonMap[]> {
     return ClientsApi.everyClientOfType(type, (row) => row, signal);
   }
@@ -258,13 +264,5 @@ export class ClientsApi {
       sections(signal),
     ]);
     return readClientFinance({ summary, receipts, contracts, sections: sectionList });
-  }
-
-  /** @deprecated A dictionary as sent; the read dictionaries are `SitesApi.sectionOptions` and its neighbours. */
-  static siteOrderDict(
-    kind: 'dict-sections' | 'dict-project-categories' | 'dict-house-types' | 'districts',
-    signal?: AbortSignal,
-  ): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/${kind}`, { signal });
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readSiteOrderPartyA } from './site_order_party';
 import {
   businessStoreId,
   canChooseCreationStore,
@@ -10,6 +11,7 @@ import {
   readSiteOrderOpening,
   startDateDialog,
   storeSalespersons,
+  readSiteOrderSalesperson,
 } from './site_order_scope';
 
 describe('site order opening', () => {
@@ -38,7 +40,7 @@ describe('site order opening', () => {
 });
 
 describe('creation store scope', () => {
-  const clients = [{ id: 4, store_id: '2' }, { id: 5 }];
+  const clients = [{ id: 4, store_id: '2' }, { id: 5 }].map((r) => readSiteOrderPartyA(r)!);
   it.each([
     // owner, owner store, party A, chosen store, store
     [9, 0, 4, 3, 0],
@@ -88,7 +90,7 @@ describe('creation store scope', () => {
       { id: 2, status: 0, store_ids: [3] },
       { id: 3, status: '1', store_ids: ['3', 0] },
       { id: 4, status: 1, store_ids: [4], store_id: 3 },
-    ];
+    ].map(readSiteOrderSalesperson);
     expect(storeSalespersons(people, 3).map((p) => p.id)).toEqual([1, 3]);
     expect(storeSalespersons(people, 4).map((p) => p.id)).toEqual([4]);
   });

@@ -1,5 +1,6 @@
 // The site order form's opening arguments, its creation store and the people it offers for that store.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { SiteOrderPartyA } from './site_order_party';
 
 export type SiteOrderOpening =
   | { kind: 'resubmit'; siteId: number }
@@ -29,15 +30,15 @@ export interface StoreScopeInput {
   ownerId: number;
   ownerStoreId: number;
   clientId: number;
-  clients: readonly JsonMap[];
+  clients: readonly Pick<SiteOrderPartyA, 'id' | 'storeId'>[];
   selectedStoreId: number;
 }
 
 /** The store a new order belongs to: the chosen owner's, else its party A's, else the chosen store. */
 export function businessStoreId(s: StoreScopeInput): number {
   if (s.ownerId >= 1) return s.ownerStoreId;
-  const client = s.clients.find((c) => asInt(c.id, 0) === s.clientId);
-  if (client && client.store_id != null) return asInt(client.store_id, 0);
+  const client = s.clients.find((c) => c.id === s.clientId);
+  if (client && client.storeId !== null) return client.storeId;
   return s.selectedStoreId;
 }
 
@@ -70,9 +71,31 @@ export function userStoreIds(user: JsonMap): number[] {
   return list.length > 0 ? list : [asInt(user.store_id, 0)];
 }
 
+/** A salesperson the site order may name. */
+export interface SiteOrderSalesperson {
+  /** 0 when the row carries no number. */
+  id: number;
+  /** The nickname, else the username. */
+  label: string;
+  active: boolean;
+  storeIds: number[];
+}
+
+export function readSiteOrderSalesperson(row: JsonMap): SiteOrderSalesperson {
+  return {
+    id: Number(row.id) || 0,
+    label: String(row.nickname || row.username || ''),
+    active: asInt(row.status, -1) === 1,
+    storeIds: userStoreIds(row),
+  };
+}
+
 /** Active salespersons of the store. */
-export function storeSalespersons(salespersons: readonly JsonMap[], storeId: number): JsonMap[] {
-  return salespersons.filter((u) => asInt(u.status, -1) === 1 && userStoreIds(u).includes(storeId));
+export function storeSalespersons(
+  salespersons: readonly SiteOrderSalesperson[],
+  storeId: number,
+): SiteOrderSalesperson[] {
+  return salespersons.filter((u) => u.active && u.storeIds.includes(storeId));
 }
 
 export interface SectionScope {
@@ -93,7 +116,7 @@ export function readSectionScope(user: JsonMap | null): SectionScope {
 }
 
 /** The sections the picker offers. */
-export function offeredSections(sections: readonly JsonMap[], scope: SectionScope): JsonMap[] {
+export function offeredSections<T extends { id: unknown }>(sections: readonly T[], scope: SectionScope): T[] {
   if (!scope.limited || scope.sectionIds.length === 0) return [...sections];
   return sections.filter((s) => scope.sectionIds.includes(asInt(s.id, 0)));
 }

@@ -3,6 +3,18 @@ import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 
 export const PRESETS_STALE = '计价客户已变化，请重新加载';
 
+/**
+ * The store's pricing rule of an answer (or of its `data`) as the pricing draft reads it; a rule that requires
+ * prices takes the customer's unit prices of `presets` as its `rates`. An answer that is no record fails.
+ */
+export async function pricingRuleWithPresets(answer: unknown, presets: () => Promise<JsonMap[]>): Promise<JsonMap> {
+  const raw = isMap(answer) && isMap(answer.data) ? answer.data : answer;
+  if (!isMap(raw)) throw new Error('invalid store pricing rule');
+  const rule: JsonMap = { ...raw };
+  if (rule.requires_prices === true) rule.rates = await presets();
+  return rule;
+}
+
 function rowsOf(answer: unknown): unknown[] {
   let v = answer;
   if (isMap(v) && 'data' in v) v = v.data;

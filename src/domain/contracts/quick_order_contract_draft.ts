@@ -1,7 +1,7 @@
 // Party A's package choice: the usable packages of party A and the chosen one, whose price stands in the
 // contract fee while chosen (the fee typed before is remembered and written back when the choice is cleared).
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { FormStateError } from './state_error';
 
 export const PACKAGE_LOAD_ERROR = '甲方套餐加载失败，可重试或手填合同总金额';
@@ -100,6 +100,12 @@ export class QuickOrderContractDraft {
     if (this.selectedId >= 1) this.feeBefore = null;
     this.selectedRow = null;
     this.selectedId = 0;
+  }
+
+  /** The plan of the chosen package: its id (0 when none), its name and its house type. */
+  get selectedPlan(): { planId: number; planName: string; houseType: string } {
+    const row = this.selectedRow ?? {};
+    return { planId: asInt(row.plan_id, 0), planName: asStr(row.plan_name), houseType: asStr(row.house_type) };
   }
 
   get hasPackage(): boolean {

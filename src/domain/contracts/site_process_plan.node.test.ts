@@ -4,12 +4,14 @@ import {
   fmtNum,
   foremanName,
   foremanTitle,
+  readSiteOrderForeman,
   libraryProcessView,
   pickerOptionOf,
   planItemView,
   planProcessId,
   readTypedQuantity,
   reviewerLabel,
+  readSiteOrderReviewer,
   uniqueOptions,
 } from './site_process_plan';
 
@@ -18,7 +20,7 @@ const reviewers = [
   { id: 6, nickname: '', username: 'cm', role: 'construction_manager' },
   { id: 7, nickname: '赵', role: 'designer' },
   { id: 8, nickname: '钱', role: '' },
-];
+].map(readSiteOrderReviewer);
 
 describe('reviewerLabel', () => {
   it.each([
@@ -40,7 +42,8 @@ describe('foremen', () => {
     { id: 12, nickname: '老周', user_type: 'crew_worker' },
   ];
   it('names an id by nickname (an empty one stays), username, else "人员#id"', () => {
-    expect([3, 7, 12, 40].map((id) => foremanName(id, foremen))).toEqual(['', 'u7', '老周', '人员#40']);
+    const read = foremen.map(readSiteOrderForeman);
+    expect([3, 7, 12, 40].map((id) => foremanName(id, read))).toEqual(['', 'u7', '老周', '人员#40']);
   });
   it.each([
     [foremen[0], 'u3（班组）'],

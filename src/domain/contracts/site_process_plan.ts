@@ -64,24 +64,34 @@ export const ROLE_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** A reviewer's name with the label of their role; "#id" for one not listed; '' for none. */
-export function reviewerLabel(id: unknown, reviewers: readonly JsonMap[]): string {
+export function reviewerLabel(id: unknown, reviewers: readonly SiteOrderReviewer[]): string {
   const n = asInt(id, 0);
   if (n < 1) return '';
-  const u = reviewers.find((r) => asInt(r.id, 0) === n);
-  if (!u) return `#${n}`;
-  const name = asStr(u.nickname) || asStr(u.username);
-  const role = asStr(u.role);
-  const label = ROLE_LABELS[role] ?? role;
-  return label === '' ? name : `${name}（${label}）`;
+  return reviewers.find((r) => r.id === n)?.label ?? `#${n}`;
+}
+
+/** A reviewer the site order may name. */
+export interface SiteOrderReviewer {
+  id: number;
+  role: string;
+  /** The name with the label of the role ("王立群（项目负责人）"); the bare name without a role. */
+  label: string;
+}
+
+export function readSiteOrderReviewer(row: JsonMap): SiteOrderReviewer {
+  const name = asStr(row.nickname) || asStr(row.username);
+  const role = asStr(row.role);
+  const roleText = ROLE_LABELS[role] ?? role;
+  return { id: asInt(row.id, 0), role, label: roleText === '' ? name : `${name}（${roleText}）` };
 }
 
 /** The reviewers of several role lists: ids of 1 or more, the first occurrence kept. */
-export function mergeReviewers(lists: readonly JsonMap[][]): JsonMap[] {
+export function mergeReviewers(lists: readonly SiteOrderReviewer[][]): SiteOrderReviewer[] {
   const seen = new Set<number>();
-  const out: JsonMap[] = [];
+  const out: SiteOrderReviewer[] = [];
   for (const list of lists)
     for (const u of list) {
-      const id = asInt(u.id, 0);
+      const id = u.id;
       if (id < 1 || seen.has(id)) continue;
       seen.add(id);
       out.push(u);
@@ -90,11 +100,30 @@ export function mergeReviewers(lists: readonly JsonMap[][]): JsonMap[] {
 }
 
 /** A foreman's name: nickname (an empty one stays), else username, else "人员#id". */
-export function foremanName(id: number, foremen: readonly JsonMap[]): string {
-  const u = foremen.find((f) => asInt(f.id, 0) === id);
-  if (u && u.nickname != null) return asStr(u.nickname);
-  if (u && u.username != null) return asStr(u.username);
-  return `人员#${id}`;
+export function foremanName(id: number, foremen: readonly SiteOrderForeman[]): string {
+  return foremen.find((f) => f.id === id)?.name ?? `人员#${id}`;
+}
+
+/** A foreman or independent worker the site order may name. */
+export interface SiteOrderForeman {
+  id: number;
+  /** The nickname when the row has one (an empty one stays), else the username; null when it has neither. */
+  name: string | null;
+  /** The picker's title of the candidate. */
+  title: string;
+  /** The phone when it is a text, else "". */
+  phone: string;
+  userType: string;
+}
+
+export function readSiteOrderForeman(row: JsonMap): SiteOrderForeman {
+  return {
+    id: asInt(row.id, 0),
+    name: row.nickname != null ? asStr(row.nickname) : row.username != null ? asStr(row.username) : null,
+    title: foremanTitle(row),
+    phone: typeof row.phone === 'string' ? row.phone : '',
+    userType: typeof row.user_type === 'string' ? row.user_type : '',
+  };
 }
 
 /** The foreman picker's title of a candidate. */

@@ -1,10 +1,12 @@
 // Construction sites (construction orders) and the construction dictionaries.
-import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readResubmitSite, type ResubmitSite } from '../contracts/contract_form';
 import { readDictOptions, type DictOption } from './construction_dicts';
+import { districtsOfOrders } from './client_site_districts';
+import { readSiteOrderResubmit, type SiteOrderResubmit } from '../clients/site_order_resubmit';
 import {
   readConstructionApplication,
   readConstructionApplications,
@@ -53,6 +55,16 @@ export class SitesApi {
     return mapOf(data);
   }
 
+  /** The number of one client's sites (`total` of page 1 of one row; 0 when the answer names none). */
+  static async clientSiteCount(clientId: number, signal?: AbortSignal): Promise<number> {
+    return asInt((await SitesApi.listOrders(clientId, { size: 1, signal })).total, 0);
+  }
+
+  /** The districts of one client's sites (up to 500 sites), each once, in first-seen order. */
+  static async clientSiteDistricts(clientId: number, signal?: AbortSignal): Promise<string[]> {
+    return districtsOfOrders(await SitesApi.listOrders(clientId, { size: 500, signal }));
+  }
+
   /** The request of `listOrders`, each site of the answer (a bare list, `items` or `list`) read with `read`. */
   static async clientSiteRows<T>(
     clientId: number,
@@ -74,6 +86,13 @@ export class SitesApi {
   /** The site record a resubmission starts from; null when the answer is no record. */
   static async resubmitSite(id: number, signal?: AbortSignal): Promise<ResubmitSite | null> {
     return readResubmitSite(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
+  }
+
+  /** The site the site order form resubmits; null when the answer is no record or an empty one. */
+  static async siteOrderResubmit(id: number, signal?: AbortSignal): Promise<SiteOrderResubmit | null> {
+    return readSiteOrderResubmit(
+      await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }),
+    );
   }
 
   static async orderDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {

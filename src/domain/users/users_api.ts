@@ -76,6 +76,11 @@ export class UsersApi {
   }
 
   /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores). */
+  /** The users of a query, each row read with the reader of the domain that shows them (a malformed row skipped). */
+  static async usersByQueryAs<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return readRows(await Rest.listOf(`${ADMIN}/users`, query, signal), read);
+  }
+
   static usersByQuery(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
     return Rest.listOf(`${ADMIN}/users`, query, signal);
   }

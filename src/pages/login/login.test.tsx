@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, loginAs, useHandlers } from '../../test/backend';
 import { initApi, loginOverMsw, signIn } from '../../test/harness';
 import { AppNavigator, nav, registry } from '../../runtime';
-import { ApiService } from '../../services/api_service';
+import { ApiService, readRememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { overlayMessages } from '../../common/toast';
@@ -61,8 +61,12 @@ describe('role labels', () => {
   ])('%s → %s', (role, label) => expect(roleLabel(role)).toBe(label));
 
   it('labels a chip by nickname, else user name', () => {
-    expect(accountChipLabel({ nickname: '', username: 'boss', role: 'boss' })).toBe('boss（老板）');
-    expect(accountChipLabel({ nickname: '林志远', username: 'boss', role: 'x' })).toBe('林志远（用户）');
+    expect(accountChipLabel(readRememberedSession({ nickname: '', username: 'boss', role: 'boss' }))).toBe(
+      'boss（老板）',
+    );
+    expect(accountChipLabel(readRememberedSession({ nickname: '林志远', username: 'boss', role: 'x' }))).toBe(
+      '林志远（用户）',
+    );
   });
 });
 
@@ -276,7 +280,7 @@ describe('remembered sessions', () => {
   it('ignores a session without a user map', async () => {
     await openLogin();
     await screen.findByTestId('loginUser');
-    await act(() => logic().switchAccount({ token: 'tok', user: 'x' }));
+    await act(() => logic().switchAccount(readRememberedSession({ token: 'tok', user: 'x' })));
     expect(await ApiService.instance.hasToken()).toBe(false);
   });
 });

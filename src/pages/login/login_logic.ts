@@ -1,14 +1,14 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
 import { Controller, nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
-import { isApiError, isTokenRefused } from '../../services/api_service';
+import { isApiError, readRememberedSession, type RememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { installSession, initPermissions } from '../../common/session_install';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { showTopBanner } from '../../common/toast';
 import { BuildSettings } from '../../config/build_settings';
-import { asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { LoginState } from './login_state';
 import { LoginApi } from '../../domain/session/session_api';
 import type { PreLoginInput } from '../../common/startup_gate_prelogin';
@@ -82,7 +82,8 @@ export class LoginLogic extends Controller {
   async loadRememberedAccounts(): Promise<void> {
     try {
       const accounts = await this.api.getRememberedAccounts();
-      setState(this.state, { rememberedAccounts: accounts.filter((a) => isMap(a) && asStr(a.token) !== '') });
+      const sessions = accounts.map(readRememberedSession).filter((a) => a.token !== '');
+      setState(this.state, { rememberedAccounts: sessions });
     } catch {
       // nothing remembered
     }
@@ -186,35 +187,34 @@ export class LoginLogic extends Controller {
       installSession(session).catch((e: unknown) => undoUnsavedSession(session.token, username, e));
       void nav.offAllNamed(MAIN);
     } catch (e) {
-      const text = isRequestError(e) ? asStr(e.message).trim() : null;
+      const text = isRequestError(e) ? e.message.trim() : null;
       setState(s, { errorText: text === null ? NETWORK_ERROR : text || '登录失败，请重试' });
     } finally {
       setState(s, { isLoading: false });
     }
   }
 
-  async switchAccount(tapped: JsonMap): Promise<void> {
+  async switchAccount(tapped: RememberedSession): Promise<void> {
     const s = this.state;
     if (s.isLoading) return;
     // The stored entry, not the chip's copy: its token may have been refused since the list was read.
-    const stored = (await this.api.getRememberedAccounts()).find((e) => asStr(e.username) === asStr(tapped.username));
-    const account: JsonMap = stored ?? tapped;
-    if (isTokenRefused(account)) {
+    const remembered = (await this.api.getRememberedAccounts()).map(readRememberedSession);
+    const account = remembered.find((e) => e.username === tapped.username) ?? tapped;
+    if (account.refused) {
       // Its session has ended: the password signs it in again (and gives it the new token).
       setState(s, {
-        username: asStr(account.username),
+        username: account.username,
         password: '',
         errorText: '请输入密码',
         passwordFocusRequest: s.passwordFocusRequest + 1,
       });
       return;
     }
-    const token = asStr(account.token);
-    const user = account.user;
-    if (token === '' || !isMap(user)) return;
+    const { token, user } = account;
+    if (token === '' || user === null) return;
     setState(s, { isLoading: true });
     try {
-      const copy: JsonMap = { ...user };
+      const copy = { ...user };
       await this.api.setToken(token);
       await this.api.saveUser(copy);
       initPermissions(copy, copy._permissions);

@@ -1,6 +1,6 @@
 // Observable state of the login page.
 import { makeAutoObservable } from 'mobx';
-import type { JsonMap } from '../../lib/json_read';
+import type { RememberedSession } from '../../services/api_service';
 import { roleLabel } from '../../common/role_labels';
 
 export class LoginState {
@@ -10,7 +10,7 @@ export class LoginState {
   isChecking = true;
   obscurePassword = true;
   errorText = '';
-  rememberedAccounts: JsonMap[] = [];
+  rememberedAccounts: RememberedSession[] = [];
   /** Bumped to move the focus to the password field. */
   passwordFocusRequest = 0;
 
@@ -22,8 +22,6 @@ export class LoginState {
 export { roleLabel };
 
 /** Chip text of a remembered session: nickname (else username) and the role label. */
-export function accountChipLabel(account: JsonMap): string {
-  const nickname = typeof account.nickname === 'string' ? account.nickname : '';
-  const username = typeof account.username === 'string' ? account.username : '';
-  return `${nickname || username}（${roleLabel(account.role)}）`;
+export function accountChipLabel(account: Pick<RememberedSession, 'nickname' | 'username' | 'role'>): string {
+  return `${account.nickname || account.username}（${roleLabel(account.role)}）`;
 }

@@ -6,9 +6,9 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
-import { resumeSession } from '../../common/session_install';
+import { resumeSavedSession, type ResumedUser } from '../../common/session_install';
 import { preferences } from '../../platform/preferences';
-import { asInt, asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { readSessionProfile } from '../../services/session_profile';
 import { setState } from '../../common/state/page_state';
 import { Epoch } from '../../common/state/epoch';
 import { HomeCounters } from '../../services/home_counters';
@@ -36,10 +36,6 @@ function errorText(e: unknown): string {
 
 function statusOf(e: unknown): number | undefined {
   return isApiError(e) ? e.status : undefined;
-}
-
-class MessageFormatError extends Error {
-  override name = 'MessageFormatError';
 }
 
 export { readReassignCount } from '../../services/home_counters';
@@ -97,26 +93,17 @@ export class MainLogic extends Controller {
   private async loadUserRole(): Promise<void> {
     const raw = preferences().getString('user_info');
     if (!raw) return;
-    let user: JsonMap;
-    let role: string;
-    let username: string;
-    let id: number;
+    let user: ResumedUser;
     try {
-      const decoded: unknown = JSON.parse(raw);
-      if (!isMap(decoded)) throw new TypeError('user_info is not an object');
-      user = decoded;
-      role = this.textField(user, 'role');
-      username = this.textField(user, 'username');
-      id = user.id === undefined || user.id === null ? 0 : this.intField(user, 'id');
+      user = resumeSavedSession(raw);
     } catch (e) {
       debugPrint('[APP] ' + errorText(e));
       return;
     }
-    resumeSession(user);
-    PermissionService.instance.debugPrintInfo(id, username);
+    PermissionService.instance.debugPrintInfo(user.id, user.username);
 
-    setState(this.state, { mode: modeForRole(role) });
-    this.userId = id;
+    setState(this.state, { mode: modeForRole(user.role) });
+    this.userId = user.id;
   }
 
   /** The counters and the message long-poll start once the scaffold's first frame is on screen. */
@@ -130,21 +117,6 @@ export class MainLogic extends Controller {
     this.startMessagePolling();
     const id = this.userId;
     if (id !== null && id > 0) void this.listenForMessages(id);
-  }
-
-  /** A text field; numbers (a phone number as user name) count as text. */
-  private textField(m: JsonMap, key: string): string {
-    const v = m[key];
-    if (v === undefined || v === null) return '';
-    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-    if (typeof v !== 'string') throw new TypeError(`${key} is not a text`);
-    return v;
-  }
-
-  private intField(m: JsonMap, key: string): number {
-    const v = asIntOrNull(m[key]);
-    if (v === null) throw new TypeError(`${key} is not a number`);
-    return v;
   }
 
   // ---- tabs ----
@@ -269,23 +241,17 @@ export class MainLogic extends Controller {
           token,
         );
         if (!isCurrent()) return;
-        const items = isMap(answer) && Array.isArray(answer.items) ? (answer.items as unknown[]) : null;
-        const cursor = isMap(answer) ? asIntOrNull(answer.cursor) : null;
-        if (!isMap(answer) || items === null || cursor === null) throw new MessageFormatError('消息更新格式不正确');
-
-        this.counters.setUnread(asInt(answer.unread_count));
+        this.counters.setUnread(answer.unreadCount);
 
         if (hadCursor) {
-          for (const item of items) {
-            if (!isMap(item)) continue;
+          for (const item of answer.items) {
             const notify = this.cursor.shouldNotify(item);
-            const id = asInt(item.id);
-            if (this.cursor.value === null || id > this.cursor.value) this.cursor.value = id;
+            if (this.cursor.value === null || item.id > this.cursor.value) this.cursor.value = item.id;
             this.storeCursor(key);
             if (!isCurrent()) return;
             if (notify) {
               try {
-                await NotificationService.instance.showMessage(item);
+                await NotificationService.instance.showMessage(item.record);
               } catch (e) {
                 debugPrint('[Notification] ' + errorText(e));
               }
@@ -294,9 +260,10 @@ export class MainLogic extends Controller {
             }
           }
         }
+        const cursor = answer.cursor;
         if (this.cursor.value === null || cursor > this.cursor.value) this.cursor.value = cursor;
         this.storeCursor(key);
-        if (items.length > 0 && isCurrent()) this.syncNotifier?.refreshTab('message');
+        if (answer.items.length > 0 && isCurrent()) this.syncNotifier?.refreshTab('message');
       } catch (e) {
         if (!isCurrent() || isCancel(e) || statusOf(e) === 401) return;
         debugPrint('[Notification] reconnect: ' + errorText(e));
@@ -332,7 +299,7 @@ export class MainLogic extends Controller {
       if (!(await this.api.hasToken())) return;
       const user = await this.api.getSavedUser();
       if (this.closed || !gen.current) return;
-      const id = isMap(user) ? asInt(user.id) : 0;
+      const id = readSessionProfile(user)?.id ?? 0;
       if (id <= 0) return;
       this.userId = id;
       if (appForeground.isInFront) {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TodoCountPolling } from '../../services/todo_count_polling';
 import { MessageNotificationCursor } from './message_notification_cursor';
+import { readMessageItem } from '../../domain/messages/message_updates';
 
 function clock() {
   let t = 1_000_000;
@@ -134,6 +135,6 @@ describe('MessageNotificationCursor', () => {
   ])('cursor %s, message %j → %s', (cursor, message, expected) => {
     const c = new MessageNotificationCursor();
     c.value = cursor;
-    expect(c.shouldNotify(message)).toBe(expected);
+    expect(c.shouldNotify(readMessageItem(message)!)).toBe(expected);
   });
 });

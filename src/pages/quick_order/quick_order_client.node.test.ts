@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { districtsOfOrders, searchPartyAs } from './quick_order_client';
+import { searchPartyAs } from './quick_order_client';
+import { readSiteOrderPartyA } from '../../domain/clients/site_order_party';
 
 const clients = [
   { id: 1, name: '杭州岚禾装饰', phone: '0571-88001122' },
   { id: 2, name: 'ABC装饰', phone: '13700003333' },
   { id: 3, name: '明远家装' },
   ...Array.from({ length: 30 }, (_, i) => ({ id: 100 + i, name: `批量甲方${i}`, phone: `1390000${i}` })),
-];
+].map((r) => readSiteOrderPartyA(r)!);
 
 describe('the party-A search', () => {
   it.each([
@@ -22,17 +23,4 @@ describe('the party-A search', () => {
     expect(hits).toHaveLength(20);
     expect(hits[0].id).toBe(100);
   });
-});
-
-describe('the districts of a client’s sites', () => {
-  it.each([
-    [
-      'items, each once in first-seen order, empties dropped',
-      { items: [{ district: '云岩区' }, { district: '' }, { district: '南明区' }, { district: '云岩区' }, 'x'] },
-      ['云岩区', '南明区'],
-    ],
-    ['a list answer', [{ district: '观山湖区' }], ['观山湖区']],
-    ['a map with `list`', { list: [{ district: '花溪区' }] }, ['花溪区']],
-    ['anything else', null, []],
-  ])('%s', (_n, answer, want) => expect(districtsOfOrders(answer)).toEqual(want));
 });

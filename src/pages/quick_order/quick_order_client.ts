@@ -1,9 +1,10 @@
 // The site order's party A and owner: the party-A search, choosing a party A or an owner on file (which fills
 // the form, fixes the store and follows the owner's party A), clearing the owner, and the hints under them.
 import { runInAction } from 'mobx';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
 import { fmtNum } from '../../domain/contracts/site_process_plan';
 import type { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
+import type { SiteOrderPartyA } from '../../domain/clients/site_order_party';
 import type { QuickOrderState, QuantityKey } from './quick_order_state';
 import type { QuickOrderProcesses } from './quick_order_processes';
 import type { QuickOrderEvidence } from './quick_order_evidence';
@@ -20,8 +21,10 @@ export interface ClientHost {
 
 export interface ClientSources {
   clientProfile: (id: number) => Promise<JsonMap>;
-  /** The client's sites: `size` 1 for the count, 500 for the districts. */
-  clientOrders: (clientId: number, size: number) => Promise<unknown>;
+  /** The number of the client's sites. */
+  siteCount: (clientId: number) => Promise<number>;
+  /** The districts of the client's sites. */
+  siteDistricts: (clientId: number) => Promise<string[]>;
 }
 
 export const VIP_PARTY_A = 'VIP客户';
@@ -39,31 +42,13 @@ const OWNER_NUMBERS: [string, QuantityKey][] = [
 ];
 
 /** The party As whose name or phone holds the typed text (lower-cased), at most 20, in list order. */
-export function searchPartyAs(clients: readonly JsonMap[], text: string): JsonMap[] {
+export function searchPartyAs(clients: readonly SiteOrderPartyA[], text: string): SiteOrderPartyA[] {
   if (text.trim() === '') return [];
   const q = text.toLowerCase();
-  const out: JsonMap[] = [];
+  const out: SiteOrderPartyA[] = [];
   for (const c of clients) {
-    if (asStr(c.name).toLowerCase().includes(q) || asStr(c.phone).toLowerCase().includes(q)) out.push(c);
+    if (c.name.toLowerCase().includes(q) || c.phone.toLowerCase().includes(q)) out.push(c);
     if (out.length >= SEARCH_LIMIT) break;
-  }
-  return out;
-}
-
-/** The districts of a client's sites, each once, in first-seen order. */
-export function districtsOfOrders(answer: unknown): string[] {
-  const v = Array.isArray(answer)
-    ? answer
-    : isMap(answer)
-      ? Array.isArray(answer.items)
-        ? answer.items
-        : answer.list
-      : undefined;
-  const out: string[] = [];
-  for (const o of Array.isArray(v) ? v : []) {
-    if (!isMap(o) || o.district == null) continue;
-    const d = String(o.district);
-    if (d !== '' && !out.includes(d)) out.push(d);
   }
   return out;
 }
@@ -91,7 +76,7 @@ export class QuickOrderClient {
   }
 
   private defaultPlanOf(id: number): number {
-    return asInt(this.s.clients.find((c) => asInt(c.id, 0) === id)?.default_plan_id, 0);
+    return this.s.clients.find((c) => c.id === id)?.defaultPlanId ?? 0;
   }
 
   private async applyDefaultPlan(plan: number): Promise<void> {
@@ -160,10 +145,10 @@ export class QuickOrderClient {
       const parent = asInt(row.parent_id, 0);
       if (parent > 0) {
         if (parent !== s.clientId) {
-          const client = s.clients.find((c) => asInt(c.id, 0) === parent);
+          const client = s.clients.find((c) => c.id === parent);
           runInAction(() => {
             s.clientId = parent;
-            s.clientName = asStr(client?.name) || asStr(row?.parent_name) || `甲方#${parent}`;
+            s.clientName = client?.name || asStr(row?.parent_name) || `甲方#${parent}`;
           });
           this.filterOwnersByClient();
           const plan = this.defaultPlanOf(parent);
@@ -211,8 +196,7 @@ export class QuickOrderClient {
 
   async fetchSiteCount(id: number): Promise<void> {
     try {
-      const answer = await this.src.clientOrders(id, 1);
-      const total = isMap(answer) ? asInt(answer.total, 0) : 0;
+      const total = await this.src.siteCount(id);
       if (!this.host.closed) runInAction(() => (this.s.clientSiteCount = total));
     } catch {
       if (!this.host.closed) runInAction(() => (this.s.clientSiteCount = null));
@@ -221,8 +205,8 @@ export class QuickOrderClient {
 
   async fetchClientDistricts(id: number): Promise<void> {
     try {
-      const answer = await this.src.clientOrders(id, 500);
-      if (!this.host.closed) runInAction(() => (this.s.clientDistricts = districtsOfOrders(answer)));
+      const districts = await this.src.siteDistricts(id);
+      if (!this.host.closed) runInAction(() => (this.s.clientDistricts = districts));
     } catch {
       if (!this.host.closed) runInAction(() => (this.s.clientDistricts = []));
     }

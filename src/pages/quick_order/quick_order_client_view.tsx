@@ -97,7 +97,7 @@ const PartyASearch = observer(function PartyASearch({ logic }: { logic: QuickOrd
           sx={{ maxHeight: 240, overflowY: 'auto', border: `1px solid ${KitColors.border}`, borderRadius: '8px' }}
         >
           {results.map((c, i) => {
-            const o = pickerOptionOf(c);
+            const o = c.option;
             return (
               <ButtonBase
                 key={`${o.id}-${i}`}

@@ -2,9 +2,9 @@
 // one after another), and the link to one of the customer's pre-receipts.
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
-import { asStr, isMap } from '../../lib/json_read';
 import { mediaPicker, type PickedFile } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';
+import { uploadedUrl } from '../../services/upload/upload_core';
 import { loadFirstConstructionPreReceipts } from '../../domain/finance/finance_api';
 import { constructionPreReceiptLabel, type PreReceipt } from '../../domain/finance/pre_receipt';
 import type { QuickOrderState } from './quick_order_state';
@@ -68,7 +68,7 @@ export class QuickOrderEvidence {
         let url = '';
         try {
           const answer = await this.ports.upload(f);
-          url = isMap(answer) ? asStr(answer.url) : '';
+          url = uploadedUrl(answer) ?? '';
         } catch {
           url = '';
         }

@@ -104,10 +104,10 @@ describe('staff pickers', () => {
     const user = userEvent.setup();
     await renderRoute('/quick-order', { as: 'project_manager' });
     await waitFor(() => expect(logic().state.foremen.length).toBeGreaterThan(2));
-    const byType = (t: string) => logic().state.foremen.filter((u) => u.user_type === t);
+    const byType = (t: string) => logic().state.foremen.filter((u) => u.userType === t);
     const foreman = byType('foreman')[0];
     const workers = byType('indep_worker');
-    const titleOf = (u: Record<string, unknown>) => String(u.nickname || u.username);
+    const titleOf = (u: { name: string | null }) => u.name ?? '';
     const chosen = [workers[0], foreman].sort((a, b) => Number(b.id) - Number(a.id));
     await chooseForemen(user, ...chosen.map(titleOf));
     const ids = chosen.map((u) => Number(u.id)).sort((a, b) => a - b);

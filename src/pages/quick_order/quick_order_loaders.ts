@@ -3,23 +3,20 @@
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
 import { zhErrorTextOr } from '../../common/error_text';
-import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { ClientsApi } from '../../domain/clients/clients_api';
+import { SitesApi } from '../../domain/sites/sites_api';
+import type { DictOption } from '../../domain/sites/construction_dicts';
 import { UsersApi } from '../../domain/users/users_api';
 import { readSectionScope } from '../../domain/clients/site_order_scope';
 import type { QuickOrderState } from './quick_order_state';
 import { searchPartyAs } from './quick_order_client';
+import { readSiteOrderForeman } from '../../domain/contracts/site_process_plan';
 
 export interface LoaderHost {
   readonly state: QuickOrderState;
   readonly closed: boolean;
 }
-
-const listOf = (answer: unknown): JsonMap[] | null => {
-  const v = isMap(answer) ? (answer.data ?? answer.items ?? answer.list) : answer;
-  return Array.isArray(v) ? v.filter(isMap) : null;
-};
 
 export class QuickOrderLoaders {
   constructor(private readonly host: LoaderHost) {}
@@ -30,7 +27,7 @@ export class QuickOrderLoaders {
 
   async sectionScope(): Promise<void> {
     const user = await ApiService.instance.getSavedUser().catch(() => null);
-    const scope = readSectionScope(isMap(user) ? user : null);
+    const scope = readSectionScope(user);
     this.set((s) => {
       s.creatorName = scope.creatorName;
       s.sectionScopeLimited = scope.limited;
@@ -38,27 +35,27 @@ export class QuickOrderLoaders {
     });
   }
 
-  private async dict(kind: 'dict-sections' | 'dict-project-categories'): Promise<JsonMap[]> {
+  private async dict(load: () => Promise<DictOption[]>): Promise<DictOption[]> {
     try {
-      return listOf(await ClientsApi.siteOrderDict(kind)) ?? [];
+      return await load();
     } catch {
       return [];
     }
   }
 
   async sections(): Promise<void> {
-    const rows = await this.dict('dict-sections');
+    const rows = await this.dict(() => SitesApi.sectionOptions());
     this.set((s) => (s.sections = rows));
   }
 
   async projectCategories(): Promise<void> {
-    const rows = await this.dict('dict-project-categories');
+    const rows = await this.dict(() => SitesApi.projectCategoryOptions());
     this.set((s) => (s.projectCategories = rows));
   }
 
   async districts(): Promise<void> {
     try {
-      const rows = listOf(await ClientsApi.siteOrderDict('districts')) ?? [];
+      const rows = await SitesApi.districtOptions();
       this.set((s) => (s.districts = rows));
     } catch {
       if (!this.host.closed) showToast('加载区县列表失败');
@@ -68,8 +65,8 @@ export class QuickOrderLoaders {
   /** A failed load keeps the list it had. */
   async houseTypes(): Promise<void> {
     try {
-      const rows = listOf(await ClientsApi.siteOrderDict('dict-house-types'));
-      if (rows) this.set((s) => (s.houseTypes = rows));
+      const rows = await SitesApi.houseTypeOptions();
+      this.set((s) => (s.houseTypes = rows));
     } catch {
       // keeps the list it had
     }
@@ -78,7 +75,10 @@ export class QuickOrderLoaders {
   /** Foremen and independent workers; a failed load keeps the list it had. */
   async foremen(): Promise<void> {
     try {
-      const rows = await UsersApi.usersByQuery({ user_type: 'foreman,indep_worker', size: 500 });
+      const rows = await UsersApi.usersByQueryAs(
+        { user_type: 'foreman,indep_worker', size: 500 },
+        readSiteOrderForeman,
+      );
       this.set((s) => (s.foremen = rows));
     } catch {
       // keeps the list it had
@@ -88,7 +88,7 @@ export class QuickOrderLoaders {
   /** Every party A on file, page by page up to the announced total. */
   async clients(): Promise<void> {
     try {
-      const rows = await ClientsApi.allClientsOfType('party_a');
+      const rows = await ClientsApi.allSiteOrderPartyAs();
       // a search typed while the list was loading is answered from it now
       this.set((s) => {
         s.clients = rows;

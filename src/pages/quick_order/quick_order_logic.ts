@@ -9,7 +9,7 @@ import { zhErrorTextOr } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, type JsonMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -17,9 +17,19 @@ import { UsersApi } from '../../domain/users/users_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
-import { loadCustomerPricePresets, PRESETS_STALE } from '../../domain/contracts/customer_price_presets';
+import {
+  loadCustomerPricePresets,
+  pricingRuleWithPresets,
+  PRESETS_STALE,
+} from '../../domain/contracts/customer_price_presets';
 import { processRowOf, readProcessOptions, type ProcessOption } from '../../domain/contracts/process_option';
-import { foremanName, reviewerLabel, workersOnlySection } from '../../domain/contracts/site_process_plan';
+import {
+  foremanName,
+  readSiteOrderReviewer,
+  reviewerLabel,
+  workersOnlySection,
+  type SiteOrderForeman,
+} from '../../domain/contracts/site_process_plan';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
 import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
 import { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
@@ -31,6 +41,8 @@ import {
   offeredSections,
   readSiteOrderOpening,
   storeSalespersons,
+  readSiteOrderSalesperson,
+  type SiteOrderSalesperson,
   type StoreOption,
 } from '../../domain/clients/site_order_scope';
 import {
@@ -44,7 +56,6 @@ import {
   newOrderRefusal,
   ownerFilingBody,
   resubmitBody,
-  resubmitClientBlock,
   resubmitRefusal,
   storeOfAnswer,
   type SiteOrderFields,
@@ -55,6 +66,12 @@ import { QuickOrderEvidence, type GalleryPorts } from './quick_order_evidence';
 import { QuickOrderClient } from './quick_order_client';
 import { QuickOrderLoaders } from './quick_order_loaders';
 import { offerPartyAApplication } from '../../flows/party_a_application_prompt';
+import type { AmapPickResult } from '../../flows/amap_picker/amap_picker_rules';
+import type { DictOption } from '../../domain/sites/construction_dicts';
+import type { SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
+
+/** The measured rows of an order as the pricing draft sends them. */
+type MeasuredRows = ReturnType<MeasuredPricingDraft['payload']>;
 
 export class QuickOrderLogic extends Controller {
   readonly state = new QuickOrderState();
@@ -67,7 +84,7 @@ export class QuickOrderLogic extends Controller {
   defaultStoreId = 0;
   boundStoreIds: number[] = [];
   storesReady = false;
-  salespersons: JsonMap[] = [];
+  salespersons: SiteOrderSalesperson[] = [];
   salespersonId = 0;
   ownerParentId = 0;
   packagePlanLoading = false;
@@ -116,12 +133,13 @@ export class QuickOrderLogic extends Controller {
       boundPlans: (id) => CustomerHubClientsApi.boundPlans(id),
       planProcesses: (id) => ContractsApi.planProcesses(id),
       libraryPage: (page) => ContractsApi.libraryPage(page),
-      usersOfRole: async (role) => ({ items: await UsersApi.usersByQuery({ role, size: 500 }) }),
+      usersOfRole: (role) => UsersApi.usersByQueryAs({ role, size: 500 }, readSiteOrderReviewer),
     });
     this.evidence = new QuickOrderEvidence(this, gallery);
     this.client = new QuickOrderClient(this, {
       clientProfile: (id) => ClientsApi.clientDetail(id),
-      clientOrders: (id, size) => SitesApi.listOrders(id, { size }),
+      siteCount: (id) => SitesApi.clientSiteCount(id),
+      siteDistricts: (id) => SitesApi.clientSiteDistricts(id),
     });
   }
 
@@ -184,11 +202,11 @@ export class QuickOrderLogic extends Controller {
     return creationStores(StoreContext.instance.stores, this.role, this.boundStoreIds, this.businessStoreId);
   }
 
-  get storeSalespersons(): JsonMap[] {
+  get storeSalespersons(): SiteOrderSalesperson[] {
     return storeSalespersons(this.salespersons, this.businessStoreId);
   }
 
-  get offeredSections(): JsonMap[] {
+  get offeredSections(): DictOption[] {
     const s = this.state;
     return offeredSections(s.sections, {
       creatorName: s.creatorName,
@@ -266,9 +284,11 @@ export class QuickOrderLogic extends Controller {
 
   async loadSalespersons(): Promise<void> {
     try {
-      const out: JsonMap[] = [];
+      const out: SiteOrderSalesperson[] = [];
       for (const role of ['sales', 'sales_fit'])
-        out.push(...(await UsersApi.usersByQuery({ role, store_id: 'all', status: 1, size: 999 })));
+        out.push(
+          ...(await UsersApi.usersByQueryAs({ role, store_id: 'all', status: 1, size: 999 }, readSiteOrderSalesperson)),
+        );
       if (!this.closed) runInAction(() => (this.salespersons = out));
     } catch {
       if (!this.closed) runInAction(() => (this.salespersons = []));
@@ -375,13 +395,13 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** A confirmed map point: the coordinates always, the address and detail only into empty inputs. */
-  applyMapPick(result: unknown): void {
-    if (!isMap(result)) return;
+  applyMapPick(result: AmapPickResult | undefined): void {
+    if (!result) return;
     const s = this.state;
-    const lat = asNumOrNull(result.lat) ?? 0;
-    const lng = asNumOrNull(result.lng) ?? 0;
-    const address = asStr(result.address).trim();
-    const detail = asStr(result.detail).trim();
+    const lat = Number.isFinite(result.lat) ? result.lat : 0;
+    const lng = Number.isFinite(result.lng) ? result.lng : 0;
+    const address = result.address.trim();
+    const detail = result.detail.trim();
     runInAction(() => {
       s.latitude = lat;
       s.longitude = lng;
@@ -411,9 +431,9 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** The foremen offered: only independent workers for the wall and grout sections. */
-  get foremanCandidates(): { workersOnly: boolean; rows: JsonMap[] } {
+  get foremanCandidates(): { workersOnly: boolean; rows: SiteOrderForeman[] } {
     const workersOnly = workersOnlySection(this.sectionName);
-    const rows = workersOnly ? this.state.foremen.filter((u) => u.user_type === 'indep_worker') : this.state.foremen;
+    const rows = workersOnly ? this.state.foremen.filter((u) => u.userType === 'indep_worker') : this.state.foremen;
     return { workersOnly, rows };
   }
 
@@ -422,7 +442,7 @@ export class QuickOrderLogic extends Controller {
     const r = this.state.reviewers;
     return r
       .filter((u) => u.role === 'construction_manager' || u.role === 'sales_fit')
-      .map((u) => ({ id: asInt(u.id, 0), name: reviewerLabel(u.id, r) }));
+      .map((u) => ({ id: u.id, name: reviewerLabel(u.id, r) }));
   }
 
   reviewerLabel(id: unknown): string {
@@ -495,15 +515,13 @@ export class QuickOrderLogic extends Controller {
     }
     const load = this.packageLoads.begin();
     runInAction(() => (this.packagePlanLoading = true));
-    const row = this.contractDraft.selectedRow ?? {};
-    const planId = asInt(row.plan_id, 0);
-    const houseType = asStr(row.house_type);
+    const { planId, planName, houseType } = this.contractDraft.selectedPlan;
     try {
       const applied = await this.processes.selectPlan(planId, true);
       if (this.closed || !load.current || this.contractDraft.selectedId !== id) return;
       if (applied) {
         runInAction(() => {
-          if (asStr(row.plan_name) !== '') this.state.planName = asStr(row.plan_name);
+          if (planName !== '') this.state.planName = planName;
           if (houseType !== '') this.state.houseType = houseType;
         });
       } else this.processes.clearPlan();
@@ -588,17 +606,15 @@ export class QuickOrderLogic extends Controller {
       rowGen = this.measuredPricing.rowGeneration;
       const answer = await ContractsApi.priceRequirements(storeId);
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
-      const raw = isMap(answer) && isMap(answer.data) ? answer.data : answer;
-      if (!isMap(raw)) throw new Error('invalid store pricing rule');
-      const rule: JsonMap = { ...raw };
-      if (rule.requires_prices === true)
-        rule.rates = await loadCustomerPricePresets(
+      const rule = await pricingRuleWithPresets(answer, () =>
+        loadCustomerPricePresets(
           (id) => ClientsApi.clientDetail(id),
           (id) => ContractsApi.clientRates(id),
           isCurrent,
           ownerId,
           clientId,
-        );
+        ),
+      );
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
       return rule;
     });
@@ -631,7 +647,7 @@ export class QuickOrderLogic extends Controller {
     if (this.isResubmit) return this.submitResubmit();
     if (this.badQuantity()) return showToast('面积/数量须为非负数');
     const f = this.fields();
-    let rows: JsonMap[] = [];
+    let rows: MeasuredRows = [];
     const refusal = newOrderRefusal(f, () => {
       rows = this.measuredPricing.payload(f.businessStoreId);
       return { measured: this.measuredPricing.pricesRequired };
@@ -647,7 +663,7 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** Files the owner when needed, then sends the order; every failure ends in a toast. */
-  private async sendNewOrder(f: SiteOrderFields, rows: JsonMap[], measured: boolean): Promise<void> {
+  private async sendNewOrder(f: SiteOrderFields, rows: MeasuredRows, measured: boolean): Promise<void> {
     const s = this.state;
     const clientId = s.clientId;
     const ownerId = s.ownerId;
@@ -708,9 +724,9 @@ export class QuickOrderLogic extends Controller {
   private async loadResubmitDetail(id: number): Promise<void> {
     runInAction(() => (this.resubmitLoading = true));
     try {
-      const detail = await SitesApi.orderDetail(id);
+      const detail = await SitesApi.siteOrderResubmit(id);
       if (this.closed) return;
-      if (Object.keys(detail).length === 0) {
+      if (detail === null) {
         showToast('工地信息加载失败，请返回重试');
         nav.back();
         return;
@@ -720,22 +736,20 @@ export class QuickOrderLogic extends Controller {
       this.applyResubmitDetail(detail);
       await this.loadSitePreReceipts();
       if (this.closed) return;
-      if (asStr(detail.pricing_mode) === 'measured_v1') {
+      if (detail.pricingMode === 'measured_v1') {
         const [products, client] = await Promise.all([
-          ContractsApi.contractProducts(id),
-          ClientsApi.clientDetail(asInt(detail.client_id, 0)),
+          ContractsApi.measuredItems(id),
+          ClientsApi.clientDetail(detail.clientId),
         ]);
         if (this.closed) return;
-        const p = isMap(products) && products.data !== undefined ? products.data : products;
         const store = storeOfAnswer(client);
-        if (!isMap(p) || !Array.isArray(p.measured_items) || store <= 0) throw new Error('工地信息加载失败');
-        this.measuredPricing.hydrate(store, p.measured_items, p.version == null ? '' : String(p.version));
+        if (products === null || store <= 0) throw new Error('工地信息加载失败');
+        this.measuredPricing.hydrate(store, products.items, products.version);
       }
-      const block = resubmitClientBlock(detail);
       runInAction(() => {
-        this.resubmitClientLabel = block.clientLabel;
-        this.resubmitOwnerName = block.ownerName;
-        this.resubmitOwnerPhone = block.ownerPhone;
+        this.resubmitClientLabel = detail.clientLabel;
+        this.resubmitOwnerName = detail.ownerName;
+        this.resubmitOwnerPhone = detail.ownerPhone;
       });
     } catch (e) {
       if (this.closed) return;
@@ -747,10 +761,10 @@ export class QuickOrderLogic extends Controller {
   }
 
   /** Fills the form from a sent-back site; a numeric key holding no number fails the load. */
-  applyResubmitDetail(d: JsonMap): void {
+  applyResubmitDetail(d: SiteOrderResubmit): void {
     const s = this.state;
     runInAction(() => {
-      this.evidence.resubmitClientId = asInt(d.client_id, 0);
+      this.evidence.resubmitClientId = d.clientId;
       this.evidence.preReceiptTouched = false;
       this.evidence.unlinkPreReceipt();
       const foremanIds = s.applyResubmitDetail(d, this.role);

@@ -7,13 +7,7 @@ import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PermissionService } from '../../common/permission';
-import {
-  foremanTitle,
-  fmtNum,
-  libraryProcessView,
-  planItemView,
-  readTypedQuantity,
-} from '../../domain/contracts/site_process_plan';
+import { fmtNum, libraryProcessView, planItemView, readTypedQuantity } from '../../domain/contracts/site_process_plan';
 import type { QuickOrderLogic } from './quick_order_logic';
 import { ClearRow, FieldTitle, PlainTitle, Selector, pickerOptionOf, showPicker } from './quick_order_widgets';
 
@@ -53,15 +47,13 @@ function ForemanSheet({ logic, close }: { logic: QuickOrderLogic; close: () => v
         <Box sx={{ overflowY: 'auto' }}>
           {chosen.length > 0 ? <ClearRow onTap={() => setChosen([])} /> : null}
           {rows.map((u) => {
-            const id = Number(u.id) || 0;
+            const id = u.id;
             return (
               <ButtonBase key={id} data-testid="foremanRow" onClick={() => toggle(id)} sx={checkRowSx}>
                 <Checkbox size="small" checked={chosen.includes(id)} tabIndex={-1} />
                 <Box>
-                  <Box sx={{ fontSize: 14 }}>{foremanTitle(u)}</Box>
-                  {typeof u.phone === 'string' && u.phone !== '' ? (
-                    <Box sx={{ fontSize: 12, color: KitColors.grey }}>{u.phone}</Box>
-                  ) : null}
+                  <Box sx={{ fontSize: 14 }}>{u.title}</Box>
+                  {u.phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{u.phone}</Box> : null}
                 </Box>
               </ButtonBase>
             );

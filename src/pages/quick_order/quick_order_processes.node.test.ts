@@ -50,7 +50,7 @@ async function rig(o: { measured?: boolean; resubmit?: boolean } = {}) {
     boundPlans: () => Promise.resolve({ items: [{ id: 1, name: '两遍方案' }] }),
     planProcesses: (id) => Promise.resolve({ items: PLANS[id] ?? [] }),
     libraryPage: () => Promise.resolve({ items: LIBRARY, total: LIBRARY.length }),
-    usersOfRole: () => Promise.resolve({ items: [] }),
+    usersOfRole: () => Promise.resolve([]),
   };
   const p = new QuickOrderProcesses(host, src);
   const rows = () => measuredPricing.rows.map((r) => r.process_id);

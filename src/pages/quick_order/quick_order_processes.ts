@@ -13,6 +13,7 @@ import {
   extraProcessOf,
   isReviewNode,
   mergeReviewers,
+  type SiteOrderReviewer,
   planItemsOf,
   planProcessId,
 } from '../../domain/contracts/site_process_plan';
@@ -30,7 +31,7 @@ export interface ProcessSources {
   boundPlans: (clientId: number) => Promise<unknown>;
   planProcesses: (planId: number) => Promise<unknown>;
   libraryPage: (page: number) => Promise<unknown>;
-  usersOfRole: (role: string) => Promise<unknown>;
+  usersOfRole: (role: string) => Promise<SiteOrderReviewer[]>;
 }
 
 export const PACKAGE_ROW_KEPT = '套餐包含收费项目须保留';
@@ -233,12 +234,9 @@ export class QuickOrderProcesses {
   }
 
   async loadReviewers(): Promise<void> {
-    const lists: JsonMap[][] = [];
+    const lists: SiteOrderReviewer[][] = [];
     try {
-      for (const role of REVIEWER_ROLES) {
-        const answer = await this.src.usersOfRole(role);
-        lists.push(isMap(answer) ? answerRows(answer.items ?? []) : []);
-      }
+      for (const role of REVIEWER_ROLES) lists.push(await this.src.usersOfRole(role));
     } catch {
       return;
     }

@@ -3,10 +3,14 @@ import { makeAutoObservable } from 'mobx';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
-import { asInt, asStr, type JsonMap } from '../../lib/json_read';
+import type { JsonMap } from '../../lib/json_read';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
+import type { SiteOrderForeman, SiteOrderReviewer } from '../../domain/contracts/site_process_plan';
+import type { SiteOrderPartyA } from '../../domain/clients/site_order_party';
+import type { ResubmitQuantityKey, SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
+import type { DictOption } from '../../domain/sites/construction_dicts';
 
 export const QUANTITY_KEYS = [
   'constructionArea',
@@ -30,7 +34,7 @@ export interface FieldContext {
   salespersonId: number;
 }
 
-const DETAIL_QUANTITIES: [QuantityKey, string][] = [
+const DETAIL_QUANTITIES: [QuantityKey, ResubmitQuantityKey][] = [
   ['constructionArea', 'construction_area'],
   ['backfillQty', 'backfill_qty'],
   ['cushionQty', 'cushion_qty'],
@@ -42,9 +46,9 @@ const DETAIL_QUANTITIES: [QuantityKey, string][] = [
 ];
 
 export class QuickOrderState {
-  clients: JsonMap[] = [];
+  clients: SiteOrderPartyA[] = [];
   readonly clientSearchController = new TextController();
-  clientSearchResults: JsonMap[] = [];
+  clientSearchResults: SiteOrderPartyA[] = [];
   clientId = 0;
   clientName = '';
   allOwners: JsonMap[] = [];
@@ -59,17 +63,17 @@ export class QuickOrderState {
 
   readonly foremanNameController = new TextController();
   readonly foremanPhoneController = new TextController();
-  districts: JsonMap[] = [];
+  districts: DictOption[] = [];
   district = '';
   readonly addressController = new TextController();
   readonly detailAddressController = new TextController();
   latitude = 0;
   longitude = 0;
-  sections: JsonMap[] = [];
+  sections: DictOption[] = [];
   sectionId = 0;
-  projectCategories: JsonMap[] = [];
+  projectCategories: DictOption[] = [];
   projectCategoryId = 0;
-  houseTypes: JsonMap[] = [];
+  houseTypes: DictOption[] = [];
   houseType = '';
   startDate = localDateText(new Date());
   readonly remarkController = new TextController();
@@ -106,14 +110,13 @@ export class QuickOrderState {
   /** The customer's pre-receipt candidates: a superseded load's answer is dropped. */
   readonly preReceiptsLoad = new LoadState<PreReceipt[]>({
     fetch: (signal) => this.preReceiptFetch(signal),
-    read: (raw) => (Array.isArray(raw) ? (raw as PreReceipt[]) : null),
   });
   preReceiptId = 0;
 
-  foremen: JsonMap[] = [];
+  foremen: SiteOrderForeman[] = [];
   foremanIds: number[] = [];
   foremanNames: string[] = [];
-  reviewers: JsonMap[] = [];
+  reviewers: SiteOrderReviewer[] = [];
   constructionManagerId = 0;
   constructionManagerName = '';
   boundPlans: JsonMap[] = [];
@@ -193,7 +196,7 @@ export class QuickOrderState {
   }
 
   get sectionName(): string {
-    return asStr(this.sections.find((x) => asInt(x.id, 0) === this.sectionId)?.name);
+    return this.sections.find((x) => x.id === this.sectionId)?.name ?? '';
   }
 
   siteOrderFields(c: FieldContext): SiteOrderFields {
@@ -244,45 +247,36 @@ export class QuickOrderState {
   }
 
   /**
-   * Fills the form from a sent-back site (a numeric key holding no number fails); answers the site's foremen
+   * Fills the form from a sent-back site (a site whose numbers are invalid fails); answers the site's foremen
    * to choose (none for a sales user).
    */
-  applyResubmitDetail(d: JsonMap, role: string): number[] {
-    const num = (k: string): number => {
-      const v = d[k];
-      if (v == null) return 0;
-      const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-      if (!Number.isFinite(n)) throw new Error('工地信息加载失败');
-      return n;
-    };
-    const str = (k: string): string => (d[k] == null ? '' : String(d[k]));
-    this.preReceiptId = Math.trunc(num('pre_receipt_id'));
-    this.remarkController.setText(str('remark'));
-    this.district = str('district');
-    this.addressController.setText(str('address'));
-    this.detailAddressController.setText(str('detail_address'));
-    this.latitude = num('latitude');
-    this.longitude = num('longitude');
-    this.houseType = str('house_type');
-    this.sectionId = Math.trunc(num('section_id'));
-    this.projectCategoryId = Math.trunc(num('project_category_id'));
-    this.foremanNameController.setText(str('foreman_name'));
-    this.foremanPhoneController.setText(str('foreman_phone'));
+  applyResubmitDetail(d: SiteOrderResubmit, role: string): number[] {
+    if (!d.numbersValid) throw new Error('工地信息加载失败');
+    this.preReceiptId = d.preReceiptId;
+    this.remarkController.setText(d.remark);
+    this.district = d.district;
+    this.addressController.setText(d.address);
+    this.detailAddressController.setText(d.detailAddress);
+    this.latitude = d.latitude;
+    this.longitude = d.longitude;
+    this.houseType = d.houseType;
+    this.sectionId = d.sectionId;
+    this.projectCategoryId = d.projectCategoryId;
+    this.foremanNameController.setText(d.foremanName);
+    this.foremanPhoneController.setText(d.foremanPhone);
     for (const [field, key] of DETAIL_QUANTITIES) {
-      const n = num(key);
+      const n = d.quantities[key];
       this.quantities[field].setText(n > 0 ? String(n) : '');
     }
-    this.upgradeTroughController.setText(str('upgrade_trough'));
-    this.afterSalesController.setText(str('after_sales'));
-    this.supplementaryAfterSalesController.setText(str('supplementary_after_sales'));
-    if (str('receipt_state') !== '') this.receiptState = str('receipt_state');
-    this.receiptMethod = str('receipt_method');
-    if (Array.isArray(d.receipt_photos))
-      this.receiptPhotos = d.receipt_photos.map((x) => asStr(x)).filter((x) => x !== '');
-    const fee = num('contract_fee');
-    if (fee > 0) this.contractFeeController.setText(feeText(fee));
-    if (role === 'sales' || !Array.isArray(d.foreman_ids)) return [];
-    return d.foreman_ids.map((v) => asInt(v, 0)).filter((n) => n >= 1);
+    this.upgradeTroughController.setText(d.upgradeTrough);
+    this.afterSalesController.setText(d.afterSales);
+    this.supplementaryAfterSalesController.setText(d.supplementaryAfterSales);
+    if (d.receiptState !== '') this.receiptState = d.receiptState;
+    this.receiptMethod = d.receiptMethod;
+    if (d.receiptPhotos !== null) this.receiptPhotos = d.receiptPhotos;
+    if (d.contractFee > 0) this.contractFeeController.setText(feeText(d.contractFee));
+    if (role === 'sales' || d.foremanIds === null) return [];
+    return d.foremanIds;
   }
 
   textControllers(): TextController[] {

@@ -20,15 +20,8 @@ import { openAmapPicker } from '../../flows/amap_picker/amap_picker_view';
 import { localDateText, mapPointLine, startDateDialog } from '../../domain/clients/site_order_scope';
 import { QuickOrderLogic } from './quick_order_logic';
 import type { QuantityKey } from './quick_order_state';
-import {
-  DropDown,
-  FieldTitle,
-  PlainTitle,
-  ReadOnlyBox,
-  Selector,
-  pickerOptionOf,
-  showPicker,
-} from './quick_order_widgets';
+import type { DictOption } from '../../domain/sites/construction_dicts';
+import { DropDown, FieldTitle, PlainTitle, ReadOnlyBox, Selector, showPicker } from './quick_order_widgets';
 import { ClientSection } from './quick_order_client_view';
 import { StaffAndPlan } from './quick_order_plan_view';
 import { ContractImagesRow, PreReceiptRow, ReceiptRows } from './quick_order_evidence_view';
@@ -166,11 +159,16 @@ const ContractAmount = observer(function ContractAmount({ logic }: { logic: Quic
 
 function showDict(
   title: string,
-  rows: readonly Record<string, unknown>[],
+  rows: readonly DictOption[],
   pick: (id: number, label: string) => void,
   clear?: () => void,
 ) {
-  void showPicker(title, rows.map(pickerOptionOf), pick, { onClear: clear });
+  void showPicker(
+    title,
+    rows.map((o) => ({ id: o.id, label: o.name })),
+    pick,
+    { onClear: clear },
+  );
 }
 
 const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: QuickOrderLogic }) {
@@ -178,8 +176,8 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
   const resubmit = logic.isResubmit;
   const waterproof = logic.isWaterproofSection;
   const store = logic.businessStoreId;
-  const section = s.sections.find((x) => Number(x.id) === s.sectionId);
-  const category = s.projectCategories.find((x) => Number(x.id) === s.projectCategoryId);
+  const section = s.sections.find((x) => x.id === s.sectionId);
+  const category = s.projectCategories.find((x) => x.id === s.projectCategoryId);
   const busy = s.submitting || logic.resubmitLoading;
   return (
     <>
@@ -213,10 +211,7 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
             value={logic.salespersonId}
             items={[
               { value: 0, label: '不选择业务员' },
-              ...logic.storeSalespersons.map((u) => ({
-                value: Number(u.id) || 0,
-                label: String(u.nickname || u.username || ''),
-              })),
+              ...logic.storeSalespersons.map((u) => ({ value: u.id, label: u.label })),
             ]}
             disabled={resubmit || store < 1}
             onPick={(v) => logic.selectSalesperson(v)}
@@ -243,7 +238,7 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
           <FieldTitle label="施工板块" required />
           <Selector
             hint="请选择施工板块（必填）"
-            value={section ? String(section.name ?? '') : ''}
+            value={section ? section.name : ''}
             onTap={() => showDict('选择施工板块', logic.offeredSections, (id) => logic.onSectionSelected(id))}
             testId="sectionSelector"
           />
@@ -252,7 +247,7 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
           <FieldTitle label="项目分类" required />
           <Selector
             hint="请选择项目分类（必填）"
-            value={category ? String(category.name ?? '') : ''}
+            value={category ? category.name : ''}
             onTap={() => showDict('选择项目分类', s.projectCategories, (id) => logic.setProjectCategory(id))}
             testId="categorySelector"
           />

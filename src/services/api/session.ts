@@ -90,6 +90,30 @@ export function rememberedEntry(token: string, user: JsonObject): RememberedAcco
   };
 }
 
+/** A remembered session as the login page offers it. */
+export interface RememberedSession {
+  username: string;
+  /** The nickname when it is a text, else "". */
+  nickname: string;
+  role: string;
+  token: string;
+  /** The back end has refused the token: the password signs the account in again. */
+  refused: boolean;
+  /** The session's saved user; null when the entry holds none. */
+  user: JsonObject | null;
+}
+
+export function readRememberedSession(entry: JsonObject): RememberedSession {
+  return {
+    username: asStr(entry.username),
+    nickname: typeof entry.nickname === 'string' ? entry.nickname : '',
+    role: asStr(entry.role),
+    token: asStr(entry.token),
+    refused: isTokenRefused(entry),
+    user: isMap(entry.user) ? entry.user : null,
+  };
+}
+
 /** Whether the back end has refused this remembered account's token. */
 export function isTokenRefused(entry: JsonObject): boolean {
   return entry[TOKEN_REFUSED_KEY] === true;

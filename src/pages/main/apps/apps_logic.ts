@@ -2,7 +2,7 @@
 // history, and the favourites edit through the shared favourites controller.
 import { runInAction } from 'mobx';
 import { showToast } from '../../../common/toast';
-import { asIntOrNull } from '../../../lib/json_read';
+import { readSessionProfile } from '../../../services/session_profile';
 import { preferences } from '../../../platform/preferences';
 import { Controller } from '../../../runtime/controller';
 import { ApiService } from '../../../services/api_service';
@@ -33,8 +33,8 @@ export class AppsLogic extends Controller {
   private async loadHistory(): Promise<void> {
     let key: string | null = null;
     try {
-      const id = asIntOrNull((await ApiService.instance.getSavedUser())?.id);
-      if (id !== null && id > 0) key = `${SEARCH_HISTORY_KEY}:${id}`;
+      const id = readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
+      if (id > 0) key = `${SEARCH_HISTORY_KEY}:${id}`;
     } catch {
       key = null;
     }

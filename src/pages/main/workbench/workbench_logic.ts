@@ -3,7 +3,7 @@
 // 800 ms throttle on the refresh bus, the tab switch and pull-to-refresh.
 import { reaction, runInAction } from 'mobx';
 import { PermissionService } from '../../../common/permission';
-import { asIntOrNull, asMapOrEmpty, asStr } from '../../../lib/json_read';
+import { readSessionProfile } from '../../../services/session_profile';
 import { showVersionUpdateDialog } from '../../../common/widgets/version_update_dialog';
 import { Controller } from '../../../runtime/controller';
 import { modeForRole } from '../main_state';
@@ -16,6 +16,7 @@ import { initStoreBar, selectStore } from './logic/store_switch';
 import { versionOffer } from './logic/version_offer';
 import { WorkbenchApi } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
+import { Epoch, type EpochToken } from '../../../common/state/epoch';
 
 export const WORKBENCH_TAB_KEY = 'workbench';
 
@@ -26,8 +27,8 @@ function log(line: string, e: unknown): void {
 export class WorkbenchLogic extends Controller {
   readonly state = new WorkbenchState();
   private readonly throttle = new LoadThrottle(() => this.loadData());
-  /** Raised by every load; a loader writes only while its load is the latest (a late answer of an older one, for example of the store before a switch, is dropped). */
-  private generation = 0;
+  /** A new generation with every load; a loader writes only while its load is the latest (a late answer of an older one, for example of the store before a switch, is dropped). */
+  private readonly loads = new Epoch();
   private activeLoads = 0;
   private versionChecked = false;
   /** Aborted when the controller closes: requests in flight are cancelled. */
@@ -72,15 +73,15 @@ export class WorkbenchLogic extends Controller {
     return PermissionService.instance.role;
   }
 
-  private write(gen: number, fn: () => void): boolean {
-    if (this.closed || gen !== this.generation) return false;
+  private write(gen: EpochToken, fn: () => void): boolean {
+    if (this.closed || !gen.current) return false;
     runInAction(fn);
     return true;
   }
 
   /** One full load of every figure, not throttled. */
   async loadData(): Promise<void> {
-    const gen = ++this.generation;
+    const gen = this.loads.begin();
     this.activeLoads++;
     runInAction(() => (this.state.isLoading = true));
     try {
@@ -101,7 +102,7 @@ export class WorkbenchLogic extends Controller {
     }
   }
 
-  async _loadUserName(gen: number): Promise<void> {
+  async _loadUserName(gen: EpochToken): Promise<void> {
     const fresh = this.profileFresh;
     this.profileFresh = true;
     try {
@@ -124,7 +125,7 @@ export class WorkbenchLogic extends Controller {
     }
   }
 
-  async _loadDashboard(gen: number): Promise<void> {
+  async _loadDashboard(gen: EpochToken): Promise<void> {
     try {
       const read = await WorkbenchApi.overview(this.requests.signal);
       if (!read) return;
@@ -136,7 +137,7 @@ export class WorkbenchLogic extends Controller {
     if (this.role === 'warehouse') await this._loadWarehouseCenterCounts(gen);
   }
 
-  async _loadWarehouseCenterCounts(gen: number): Promise<void> {
+  async _loadWarehouseCenterCounts(gen: EpochToken): Promise<void> {
     if (this.role !== 'warehouse') return;
     try {
       const [out, inn] = await Promise.all([
@@ -152,11 +153,11 @@ export class WorkbenchLogic extends Controller {
     }
   }
 
-  async _loadWorkerData(gen: number): Promise<void> {
+  async _loadWorkerData(gen: EpochToken): Promise<void> {
     try {
-      const user = asMapOrEmpty(await ApiService.instance.getSavedUser());
-      const savedRole = asStr(user.role, '');
-      const id = asIntOrNull(user.id) ?? 0;
+      const user = readSessionProfile(await ApiService.instance.getSavedUser());
+      const savedRole = user?.role ?? '';
+      const id = user?.id ?? 0;
       const set = (n: number | null, apply: (n: number) => void) => {
         if (n !== null) this.write(gen, () => apply(n));
       };
@@ -188,7 +189,7 @@ export class WorkbenchLogic extends Controller {
     }
   }
 
-  async _loadMoreStats(gen: number): Promise<void> {
+  async _loadMoreStats(gen: EpochToken): Promise<void> {
     try {
       const deliveries = await WorkbenchApi.deliveries({ status: 'pending', size: 1 }, this.requests.signal);
       if (deliveries !== null) this.write(gen, () => (this.state.pendingDeliveries = deliveries));
@@ -199,7 +200,7 @@ export class WorkbenchLogic extends Controller {
     }
   }
 
-  async _loadMaterialFailCount(gen: number): Promise<void> {
+  async _loadMaterialFailCount(gen: EpochToken): Promise<void> {
     let sum = 0;
     try {
       const [failed, rejected] = await Promise.all([
@@ -213,7 +214,7 @@ export class WorkbenchLogic extends Controller {
     this.write(gen, () => (this.state.materialFailCount = sum));
   }
 
-  async _loadPausedProcedures(gen: number): Promise<void> {
+  async _loadPausedProcedures(gen: EpochToken): Promise<void> {
     try {
       const replies = await Promise.all([
         WorkbenchApi.procedures({ status: '已暂停', page: 1, size: 20 }, this.requests.signal),

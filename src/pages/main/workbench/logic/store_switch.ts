@@ -2,7 +2,7 @@
 // manager pinned to the own store. The store scope itself lives in `StoreContext`.
 import type { StoreEntry } from '../../../../common/store_context';
 import { StoreContext } from '../../../../common/store_context';
-import { asIntOrNull } from '../../../../lib/json_read';
+import { readSessionProfile } from '../../../../services/session_profile';
 import { ApiService } from '../../../../services/api_service';
 import { SyncNotifier } from '../../../../services/sync_notifier';
 
@@ -31,7 +31,7 @@ export async function initStoreBar(role: string): Promise<void> {
   if (role === 'store_manager') {
     try {
       const user = await ApiService.instance.getSavedUser();
-      const storeId = asIntOrNull(user?.store_id) ?? 0;
+      const storeId = readSessionProfile(user)?.storeId ?? 0;
       if (storeId > 0) await ctx.setCurrentStore(storeId);
     } catch {
       // the restored store stays
