@@ -1,5 +1,5 @@
 // A user of the firm as the user lists answer it (staff, workers, foremen, drivers).
-import { asInt, asStr, isMap } from '../../lib/json_read';
+import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface StaffUser {
   id: number;
@@ -54,4 +54,20 @@ export function readStaffUsers(rows: readonly unknown[]): StaffUser[] {
     if (u) out.push(u);
   }
   return out;
+}
+
+/** A staff member of a reviewer picker. */
+export interface ReviewerChoice {
+  readonly id: number;
+  /** The trimmed nickname, else the trimmed username. */
+  readonly name: string;
+  readonly phone: string;
+}
+
+export function readReviewerChoice(u: JsonMap): ReviewerChoice {
+  return {
+    id: asInt(u.id, 0),
+    name: asStr(u.nickname).trim() || asStr(u.username).trim(),
+    phone: asStr(u.phone),
+  };
 }

@@ -9,7 +9,7 @@ import { uploadVideoFile } from '../../common/media/video_upload';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
-import { asInt, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, type JsonMap } from '../../lib/json_read';
 import { mediaPicker } from '../../platform/media_picker';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -27,11 +27,6 @@ import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { PickedClient, WorkLogNode, WorkLogState } from './work_log_state';
 
 const MAX_MEDIA = 9;
-
-function siteRowsOf(r: JsonMap): JsonMap[] {
-  const list = Array.isArray(r.items) ? r.items : Array.isArray(r.list) ? r.list : [];
-  return list.filter(isMap);
-}
 
 export class WorkLogEntry {
   private readonly nodeRuns = new LatestRunner();
@@ -117,7 +112,7 @@ export class WorkLogEntry {
       const sites =
         clientId < 1 && s.sites.length > 0
           ? s.sites.map((x) => x.record)
-          : siteRowsOf(await SitesApi.listOrders(id, { signal }));
+          : (await SitesApi.listOrders(id, (r) => r, { signal })).items;
       const nodes: WorkLogNode[] = [];
       for (const site of sites) {
         const siteId = asInt(site.id, 0);

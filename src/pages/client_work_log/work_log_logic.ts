@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
-import { asInt, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, isMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -23,7 +23,6 @@ import {
   visibleClientWorkLogs,
   workLogActions,
   workLogTimeRange,
-  type ClientSite,
   type ClientWorkLog,
   type TimeRange,
   type WorkLogAction,
@@ -44,12 +43,6 @@ export function readWorkLogClientId(args: unknown, params: Readonly<Record<strin
   if (id < 1) id = Math.max(0, ConstructionOrderDraftController.to.state.clientId);
   return id;
 }
-
-const rowsOf = (r: unknown): JsonMap[] => {
-  if (!isMap(r)) return [];
-  const list = Array.isArray(r.items) ? r.items : Array.isArray(r.list) ? r.list : [];
-  return list.filter(isMap);
-};
 
 export class WorkLogLogic extends Controller {
   readonly state = new WorkLogState();
@@ -107,9 +100,7 @@ export class WorkLogLogic extends Controller {
     const clientId = s.clientId;
     const out = await this.loads.run(async (signal) => {
       await this.resolveClientName(clientId, signal);
-      const sites = rowsOf(await SitesApi.listOrders(clientId, { signal }))
-        .map(readClientSite)
-        .filter((x): x is ClientSite => x !== null);
+      const sites = (await SitesApi.listOrders(clientId, readClientSite, { signal })).items;
       if (signal.aborted) return;
       setState(s, { sites });
       const range = this.timeRange;

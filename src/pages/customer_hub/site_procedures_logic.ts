@@ -556,10 +556,8 @@ export class SiteProcedureOps {
   private async fetchFeeOrders(signal: AbortSignal): Promise<JsonMap[]> {
     let siteIds = this.host.sites.map(idOf).filter((id) => id > 0);
     if (siteIds.length === 0) {
-      const answer = await SitesApi.listOrders(this.host.customerId, { size: 100, signal });
-      siteIds = _extractItems(answer)
-        .map(idOf)
-        .filter((id) => id > 0);
+      const answer = await SitesApi.listOrders(this.host.customerId, (r) => r, { size: 100, signal });
+      siteIds = answer.items.map(idOf).filter((id) => id > 0);
     }
     const mine = seesOwnFeeOrdersOnly(this.role);
     const all: JsonMap[] = [];

@@ -6,13 +6,13 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import type { JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { readLibraryProcesses, type LibraryProcess } from '../../domain/contracts/library_process';
+import type { LibraryProcess } from '../../domain/contracts/library_process';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { readSite } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { readHubAccess, savedUserId } from './customer_detail_read';
-import { _extractItems, SiteProcedureOps, type SiteHubHost } from './site_procedures_logic';
+import { SiteProcedureOps, type SiteHubHost } from './site_procedures_logic';
 
 /** A site row's id (0 for a row that does not read). */
 const siteIdOf = (row: unknown) => readSite(row)?.id ?? 0;
@@ -20,7 +20,7 @@ const siteIdOf = (row: unknown) => readSite(row)?.id ?? 0;
 export class TestSiteHub implements SiteHubHost {
   readonly siteList = new LoadState<JsonMap[]>({
     fetch: async (signal) => {
-      const list = _extractItems(await SitesApi.listOrders(this.customerId, { size: 100, signal }));
+      const list = (await SitesApi.listOrders(this.customerId, (r) => r, { size: 100, signal })).items;
       const out: JsonMap[] = [];
       for (const s of list) {
         const id = siteIdOf(s);
@@ -92,7 +92,7 @@ export class TestSiteHub implements SiteHubHost {
   }
   async loadProcesses(): Promise<void> {
     if (this.processes.length > 0) return;
-    const list = readLibraryProcesses(await SitesApi.processes());
+    const list = await SitesApi.processes();
     setState(this as TestSiteHub, { processes: list });
   }
 

@@ -121,7 +121,7 @@ export class QuickOrderLogic extends Controller {
     this.evidence = new QuickOrderEvidence(this, gallery);
     this.client = new QuickOrderClient(this, {
       clientProfile: (id) => ClientsApi.clientDetail(id),
-      clientOrders: (id, size) => SitesApi.listOrders(id, { size }),
+      clientOrders: (id, size) => SitesApi.listOrders(id, (r) => r, { size }),
     });
   }
 
@@ -708,7 +708,7 @@ export class QuickOrderLogic extends Controller {
   private async loadResubmitDetail(id: number): Promise<void> {
     runInAction(() => (this.resubmitLoading = true));
     try {
-      const detail = await SitesApi.orderDetail(id);
+      const detail = (await SitesApi.site(id))?.raw ?? {};
       if (this.closed) return;
       if (Object.keys(detail).length === 0) {
         showToast('工地信息加载失败，请返回重试');

@@ -13,7 +13,6 @@ export class ConstructionOrderDispatchState {
   procedures: JsonMap[] = [];
   /** Actual labour fee (yuan) of each per-job procedure whose fee is set. */
   temporaryFees = new Map<number, number>();
-  siteInfo: JsonMap = {};
   loadingProcedures = false;
   /** The latest procedure load failed (its error is shown with a retry while nothing was loaded yet). */
   loadError = '';
@@ -57,7 +56,6 @@ export class ConstructionOrderDispatchState {
         acting: false,
         temporaryBusy: false,
         procedures: observableRef,
-        siteInfo: observableRef,
         sheetProcedure: observableRef,
         selectedEmployee: observableRef,
         selectedEmployees: observableRef,

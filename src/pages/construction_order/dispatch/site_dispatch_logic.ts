@@ -108,15 +108,14 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const id = this.state.siteOrderId;
     if (id <= 0) return;
     try {
-      const info = await SitesApi.orderDetail(id);
-      const code = strOf(info.code);
+      const site = await SitesApi.site(id);
+      const code = site?.ownCode ?? '';
       setState(this.state, {
-        siteInfo: info,
-        autoDispatchEnabled: info.auto_dispatch !== false,
-        presetDispatchEnabled: info.preset_dispatch === true,
-        approvalStatus: strOf(info.approval_status),
+        autoDispatchEnabled: site?.autoDispatch ?? true,
+        presetDispatchEnabled: site?.presetDispatch ?? false,
+        approvalStatus: site?.approvalStatus ?? '',
         ...(code !== '' ? { siteCode: code } : {}),
-        constructionManagerIds: siteConstructionManagerIds(info),
+        constructionManagerIds: site ? siteConstructionManagerIds(site.raw) : [],
       });
     } catch (e) {
       log('loadSiteInfo(order)', e);
@@ -193,7 +192,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadProcesses(): Promise<void> {
     if (this.state.processOptions.length > 0) return;
     try {
-      setState(this.state, { processOptions: await SitesApi.processes() });
+      setState(this.state, { processOptions: (await SitesApi.processes()).map((p) => p.record) });
     } catch (e) {
       log('loadProcesses', e);
     }
