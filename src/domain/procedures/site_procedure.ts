@@ -3,7 +3,7 @@
 // types follow `WorkProcedureFields` where the two share a field.
 import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { WorkProcedureFields } from './work_procedure';
-import { chainOrder, currentProcedure } from './chain_rules';
+import { chainOrder, currentProcedure, currentScheduledProcedure } from './chain_rules';
 
 type Shared = Pick<
   WorkProcedureFields,
@@ -43,6 +43,8 @@ export interface SiteProcedure extends Readonly<Shared> {
   readonly teamNames: string | null;
   readonly foremanName: string | null;
   readonly workerName: string | null;
+  readonly foremanPhone: string | null;
+  readonly workerPhone: string | null;
   /** The assigned foreman and worker; 0 when none. */
   readonly foremanId: number;
   readonly workerId: number;
@@ -108,6 +110,8 @@ export function readSiteProcedure(row: unknown): SiteProcedure | null {
     teamNames: text(row, 'team_names'),
     foremanName: text(row, 'foreman_name'),
     workerName: text(row, 'worker_name'),
+    foremanPhone: text(row, 'foreman_phone'),
+    workerPhone: text(row, 'worker_phone'),
     foremanId: asPositiveId(row.foreman_id) ?? 0,
     workerId: asPositiveId(row.worker_id) ?? 0,
     multiWorker: row.multi_worker === true,
@@ -153,6 +157,12 @@ function byRecords(rows: readonly SiteProcedure[], order: (records: JsonMap[]) =
   return order(rows.map((r) => r.record)).flatMap((rec) => of.get(rec) ?? []);
 }
 
+/** The typed row of the record `pick` chooses among the rows' records; null when it picks none. */
+function byRecord(rows: readonly SiteProcedure[], pick: (records: JsonMap[]) => JsonMap | null): SiteProcedure | null {
+  const rec = pick(rows.map((r) => r.record));
+  return rec === null ? null : (rows.find((r) => r.record === rec) ?? null);
+}
+
 /** The procedures in chain order (position, then id); a copy. */
 export function siteChainOrder(rows: readonly SiteProcedure[]): SiteProcedure[] {
   return byRecords(rows, chainOrder);
@@ -160,6 +170,10 @@ export function siteChainOrder(rows: readonly SiteProcedure[]): SiteProcedure[] 
 
 /** The chain's current procedure: the first unfinished one in chain order, emergency steps included. */
 export function currentSiteProcedure(rows: readonly SiteProcedure[]): SiteProcedure | null {
-  const cur = currentProcedure(rows.map((r) => r.record));
-  return cur === null ? null : (rows.find((r) => r.record === cur) ?? null);
+  return byRecord(rows, currentProcedure);
+}
+
+/** The scheduled chain's current procedure: as `currentSiteProcedure`, emergency steps left out. */
+export function currentScheduledSiteProcedure(rows: readonly SiteProcedure[]): SiteProcedure | null {
+  return byRecord(rows, currentScheduledProcedure);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../lib/json_read';
+import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import {
   canManageTemporaryWorker,
   currentProcedure,
@@ -16,16 +17,12 @@ import {
   type RoleFacts,
 } from './dispatch_rules';
 
-const step = (id: number, sequence: number, status: string, extra: JsonMap = {}): JsonMap => ({
-  id,
-  sequence,
-  status,
-  process_name: `工序${id}`,
-  ...extra,
-});
+const row = (r: JsonMap): SiteProcedure => readSiteProcedure(r)!;
+const step = (id: number, sequence: number, status: string, extra: JsonMap = {}): SiteProcedure =>
+  row({ id, sequence, status, process_name: `工序${id}`, ...extra });
 
 describe('site dispatch status', () => {
-  const cases: Array<[string, JsonMap[], string]> = [
+  const cases: Array<[string, SiteProcedure[], string]> = [
     ['no procedures', [], '未配置工序'],
     [
       'review nodes and finished steps only',
@@ -54,7 +51,7 @@ describe('site dispatch status', () => {
 
 describe('the current procedure and the site dispatch action', () => {
   const emergency = step(9, 0, '待派工', { is_emergency: true });
-  const cases: Array<[string, JsonMap[], boolean, string | null]> = [
+  const cases: Array<[string, SiteProcedure[], boolean, string | null]> = [
     ['a waiting step with automatic dispatch on', [step(1, 1, '已完成'), step(2, 2, '待派工')], true, 'dispatch'],
     ['automatic dispatch off', [step(2, 2, '待派工')], false, 'reassign'],
     ['an empty status counts as waiting', [step(2, 2, '')], true, 'dispatch'],
@@ -68,7 +65,12 @@ describe('the current procedure and the site dispatch action', () => {
   });
 
   it('orders by position then id, never picks an emergency order, yet counts it as current', () => {
-    const rows = [step(5, 2, '待派工'), step(4, 2, '待派工'), { id: 3, sort_order: 1, status: '已完成' }, emergency];
+    const rows = [
+      step(5, 2, '待派工'),
+      step(4, 2, '待派工'),
+      row({ id: 3, sort_order: 1, status: '已完成' }),
+      emergency,
+    ];
     expect(sortedProcedures(rows).map((r) => r.id)).toEqual([9, 3, 4, 5]);
     expect(currentProcedure(rows)?.id).toBe(4);
     expect(isCurrentProcedure(emergency, rows)).toBe(true);
@@ -92,7 +94,7 @@ describe('the current procedure and the site dispatch action', () => {
 describe('the actions of a procedure card', () => {
   const done = step(1, 1, '已完成');
   // [name, the procedure, the chain before it, left action, right actions, temporary action]
-  const cases: Array<[string, JsonMap, JsonMap[], string | null, string[]]> = [
+  const cases: Array<[string, SiteProcedure, SiteProcedure[], string | null, string[]]> = [
     [
       'waiting and current',
       step(2, 2, '待派工'),
