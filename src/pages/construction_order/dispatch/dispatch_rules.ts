@@ -9,7 +9,7 @@ import {
   TEMPORARY_WORKER_STATUSES,
   UNDER_WAY_STATUSES,
 } from '../../../domain/procedures/procedure_status';
-import { asInt, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../../lib/json_read';
+import { asNumOrNull, isMap } from '../../../lib/json_read';
 import { trimmedCandidateName, type DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import {
   FINISHED_STATUSES as FINISHED,
@@ -24,6 +24,7 @@ import {
   type SiteProcedure,
 } from '../../../domain/procedures/site_procedure';
 import type { DispatchRoleFacts } from '../../../domain/procedures/procedure_roles';
+import type { PresetWorkerRow } from '../../../domain/users/staff_user';
 
 export type SiteStatusColor = 'default' | 'green' | 'red' | 'purple' | 'blue' | 'orange';
 export type LeftAction = 'rework' | 'transfer' | 'dispatch';
@@ -37,11 +38,6 @@ export function strOf(v: unknown): string {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
   if (typeof v === 'boolean') return String(v);
   return '';
-}
-
-/** A number made whole, else the text parsed as an integer, else 0. */
-export function intOf(v: unknown): number {
-  return asInt(v, 0);
 }
 
 /** A boolean as it is, a number true unless 0, a text true for "true" or "1". */
@@ -261,10 +257,8 @@ const IDENTITY_WORDS: Record<string, string> = {
 };
 
 /** A worker candidate's label: the name, then the identity in full-width brackets. */
-export function presetWorkerLabel(u: JsonMap): string {
-  const name = strOf(u.nickname) || strOf(u.username) || `#${intOf(u.id)}`;
-  const role = strOf(u.role);
-  const type = strOf(u.user_type);
+export function presetWorkerLabel(u: PresetWorkerRow): string {
+  const { name, role, userType: type } = u;
   const identity = IDENTITY_WORDS[role] ?? IDENTITY_WORDS[type] ?? (role || type || '施工人');
   return `${name}（${identity}）`;
 }
@@ -276,18 +270,12 @@ export interface PresetWorkerOption {
 }
 
 /** The preset-worker choices of the candidate rows; a row without a positive id is skipped. */
-export function presetWorkerOptions(rows: readonly JsonMap[]): PresetWorkerOption[] {
-  const out: PresetWorkerOption[] = [];
-  for (const u of rows) {
-    const id = asPositiveId(u.id);
-    if (id !== null) out.push({ id, label: presetWorkerLabel(u) });
-  }
-  return out;
+export function presetWorkerOptions(rows: readonly PresetWorkerRow[]): PresetWorkerOption[] {
+  return rows.filter((u) => u.id > 0).map((u) => ({ id: u.id, label: presetWorkerLabel(u) }));
 }
 
-export function isPresetWorkerCandidate(u: JsonMap): boolean {
-  const role = strOf(u.role);
-  const type = strOf(u.user_type);
+export function isPresetWorkerCandidate(u: PresetWorkerRow): boolean {
+  const { role, userType: type } = u;
   return role === 'worker' || role === 'foreman' || ['worker', 'foreman', 'crew_worker', 'indep_worker'].includes(type);
 }
 

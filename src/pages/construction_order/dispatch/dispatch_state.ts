@@ -4,6 +4,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
 import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../lib/json_read';
+import type { PresetWorkerRow } from '../../../domain/users/staff_user';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import type { SheetMode } from './dispatch_rules';
@@ -44,7 +45,7 @@ export class ConstructionOrderDispatchState {
   readonly reasonController = new TextController();
   processOptions: JsonMap[] = [];
   staffUserOptions: JsonMap[] = [];
-  scheduleWorkers: JsonMap[] = [];
+  scheduleWorkers: PresetWorkerRow[] = [];
   loadingScheduleWorkers = false;
 
   constructor() {

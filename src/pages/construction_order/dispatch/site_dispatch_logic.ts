@@ -7,7 +7,7 @@ import { LatestRunner } from '../../../common/state/latest_runner';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
-import { isMap, type JsonMap } from '../../../lib/json_read';
+import { isMap } from '../../../lib/json_read';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import { siteConstructionManagerIds } from '../../../lib/business_rules';
 import { PermissionService } from '../../../common/permission';
@@ -17,6 +17,7 @@ import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
+import { readPresetWorkerRow, type PresetWorkerRow } from '../../../domain/users/staff_user';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
@@ -524,7 +525,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.scheduleWorkers.length > 0 || s.loadingScheduleWorkers) return;
     setState(s, { loadingScheduleWorkers: true });
     try {
-      const rows = await UsersApi.rawUsers({ size: 999 });
+      const rows = await UsersApi.usersAs({ size: 999 }, readPresetWorkerRow);
       setState(s, { scheduleWorkers: rows.filter(R.isPresetWorkerCandidate) });
     } catch (e) {
       log('loadScheduleWorkers', e);
@@ -533,7 +534,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
   }
 
-  isPresetWorkerCandidate(u: JsonMap): boolean {
+  isPresetWorkerCandidate(u: PresetWorkerRow): boolean {
     return R.isPresetWorkerCandidate(u);
   }
 
