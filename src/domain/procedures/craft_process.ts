@@ -197,8 +197,12 @@ export interface CraftSection {
   name: string;
 }
 
+export function readCraftSection(row: JsonMap): CraftSection {
+  return { id: asInt(row.id, 0), name: asStr(row.name) };
+}
+
 export function readCraftSections(rows: readonly unknown[]): CraftSection[] {
-  return rows.filter(isMap).map((r) => ({ id: asInt(r.id, 0), name: asStr(r.name) }));
+  return rows.filter(isMap).map(readCraftSection);
 }
 
 // ---- bound materials

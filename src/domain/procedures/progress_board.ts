@@ -399,15 +399,26 @@ export interface ProgressSection {
   readonly name: string;
 }
 
-/** The section choices: the dictionary's rows with an id, only the user's own when the user has a list; by id text. */
-export function readProgressSections(raw: unknown, userSectionIds: readonly number[] | null): ProgressSection[] {
-  const list = Array.isArray(raw) ? raw : isMap(raw) && Array.isArray(raw.items) ? raw.items : [];
+/** A dictionary row as a section choice: its id (0 when none) and its name. */
+export function readProgressSection(row: JsonMap): ProgressSection {
+  return { id: asIntOrNull(row.id) ?? 0, name: str(row.name) };
+}
+
+/** The section choices: the rows with an id, only the user's own when the user has a list; by id text. */
+export function ownProgressSections(
+  sections: readonly ProgressSection[],
+  userSectionIds: readonly number[] | null,
+): ProgressSection[] {
   const own = userSectionIds && userSectionIds.length > 0 ? new Set(userSectionIds) : null;
-  return list
-    .filter(isMap)
-    .map((r) => ({ id: asIntOrNull(r.id) ?? 0, name: str(r.name) }))
+  return sections
     .filter((r) => r.id >= 1 && (own === null || own.has(r.id)))
     .sort((a, b) => (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0));
+}
+
+/** `ownProgressSections` of a dictionary answer (a bare list or `items`). */
+export function readProgressSections(raw: unknown, userSectionIds: readonly number[] | null): ProgressSection[] {
+  const list = Array.isArray(raw) ? raw : isMap(raw) && Array.isArray(raw.items) ? raw.items : [];
+  return ownProgressSections(list.filter(isMap).map(readProgressSection), userSectionIds);
 }
 
 /** The saved user's section ids (positive integers), or null when the user has no list. */

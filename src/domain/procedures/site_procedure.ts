@@ -3,6 +3,7 @@
 // types follow `WorkProcedureFields` where the two share a field.
 import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { WorkProcedureFields } from './work_procedure';
+import { chainOrder, currentProcedure, currentScheduledProcedure } from './chain_rules';
 
 type Shared = Pick<
   WorkProcedureFields,
@@ -42,6 +43,8 @@ export interface SiteProcedure extends Readonly<Shared> {
   readonly teamNames: string | null;
   readonly foremanName: string | null;
   readonly workerName: string | null;
+  readonly foremanPhone: string | null;
+  readonly workerPhone: string | null;
   /** The assigned foreman and worker; 0 when none. */
   readonly foremanId: number;
   readonly workerId: number;
@@ -60,6 +63,8 @@ export interface SiteProcedure extends Readonly<Shared> {
   readonly manualDispatch: boolean;
   /** `settlement_mode` ('per_job': a temporary worker paid by the job); null when absent. */
   readonly settlementMode: string | null;
+  /** `review_status` trimmed ('pending' while a review waits); null when absent. */
+  readonly reviewStatus: string | null;
   /** The record as received, for the chain rules that read rows. */
   readonly record: JsonMap;
 }
@@ -105,6 +110,8 @@ export function readSiteProcedure(row: unknown): SiteProcedure | null {
     teamNames: text(row, 'team_names'),
     foremanName: text(row, 'foreman_name'),
     workerName: text(row, 'worker_name'),
+    foremanPhone: text(row, 'foreman_phone'),
+    workerPhone: text(row, 'worker_phone'),
     foremanId: asPositiveId(row.foreman_id) ?? 0,
     workerId: asPositiveId(row.worker_id) ?? 0,
     multiWorker: row.multi_worker === true,
@@ -115,6 +122,7 @@ export function readSiteProcedure(row: unknown): SiteProcedure | null {
     dispatchError: text(row, 'dispatch_error'),
     manualDispatch: row.manual_dispatch === true,
     settlementMode: text(row, 'settlement_mode'),
+    reviewStatus: text(row, 'review_status'),
     record: row,
   });
 }
@@ -141,4 +149,31 @@ export function readProcedureChain(answer: unknown): SiteProcedure[] {
     .map((p, i) => ({ p, i }))
     .sort((a, b) => (a.p.sequence ?? 0) - (b.p.sequence ?? 0) || a.i - b.i)
     .map((x) => x.p);
+}
+
+/** Typed rows in the order `order` gives their records (the chain rules read the rows as received). */
+function byRecords(rows: readonly SiteProcedure[], order: (records: JsonMap[]) => JsonMap[]): SiteProcedure[] {
+  const of = new Map(rows.map((r) => [r.record, r]));
+  return order(rows.map((r) => r.record)).flatMap((rec) => of.get(rec) ?? []);
+}
+
+/** The typed row of the record `pick` chooses among the rows' records; null when it picks none. */
+function byRecord(rows: readonly SiteProcedure[], pick: (records: JsonMap[]) => JsonMap | null): SiteProcedure | null {
+  const rec = pick(rows.map((r) => r.record));
+  return rec === null ? null : (rows.find((r) => r.record === rec) ?? null);
+}
+
+/** The procedures in chain order (position, then id); a copy. */
+export function siteChainOrder(rows: readonly SiteProcedure[]): SiteProcedure[] {
+  return byRecords(rows, chainOrder);
+}
+
+/** The chain's current procedure: the first unfinished one in chain order, emergency steps included. */
+export function currentSiteProcedure(rows: readonly SiteProcedure[]): SiteProcedure | null {
+  return byRecord(rows, currentProcedure);
+}
+
+/** The scheduled chain's current procedure: as `currentSiteProcedure`, emergency steps left out. */
+export function currentScheduledSiteProcedure(rows: readonly SiteProcedure[]): SiteProcedure | null {
+  return byRecord(rows, currentScheduledProcedure);
 }

@@ -45,7 +45,7 @@ describe('record paths', () => {
     ['work log delete', (id) => SiteReportsApi.deleteWorkLog(id)],
     ['final report', (id) => SiteReportsApi.submitFinalReport(id, {})],
     ['product', (id) => SiteReportsApi.productUnits(id)],
-    ['site order', (id) => SitesApi.orderDetail(id)],
+    ['site order', (id) => SitesApi.site(id)],
     ['site resubmit', (id) => SitesApi.resubmitOrder(id, {})],
     ['work log of a work order', (id) => CustomerHubWorkLogsApi.deleteLog(id)],
   ];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { districtsOfOrders } from './client_site_districts';
+import { pageFrom } from '../../lib/page';
+import { distinctDistricts, districtOfSiteRow } from './client_site_districts';
 
 describe('the districts of a client’s sites', () => {
   it.each([
@@ -10,6 +11,6 @@ describe('the districts of a client’s sites', () => {
     ],
     ['a list answer', [{ district: '观山湖区' }], ['观山湖区']],
     ['a map with `list`', { list: [{ district: '花溪区' }] }, ['花溪区']],
-    ['anything else', null, []],
-  ])('%s', (_n, answer, want) => expect(districtsOfOrders(answer)).toEqual(want));
+    ['rows without a district', { items: [{ id: 1 }, { district: null }] }, []],
+  ])('%s', (_n, answer, want) => expect(distinctDistricts(pageFrom(answer, districtOfSiteRow).items)).toEqual(want));
 });

@@ -78,6 +78,10 @@ export interface Site {
   constructionArea: number;
   contractFee: number;
   remark: string;
+  /** Procedures are dispatched automatically unless `auto_dispatch` is exactly false. */
+  autoDispatch: boolean;
+  /** Preset workers are dispatched (`preset_dispatch` exactly true). */
+  presetDispatch: boolean;
   /** The record as it came, for pages opened with it. */
   raw: JsonMap;
 }
@@ -135,6 +139,8 @@ export function readSite(row: unknown): Site | null {
     constructionArea: asNum(row.construction_area, 0),
     contractFee: asNum(row.contract_fee, 0),
     remark: text(row, 'remark'),
+    autoDispatch: row.auto_dispatch !== false,
+    presetDispatch: row.preset_dispatch === true,
     raw: row,
   };
 }

@@ -99,15 +99,11 @@ export interface SitePeopleData {
  * one and, when still not eligible, kept as marked placeholders.
  */
 export async function loadSitePeople(siteId: number, signal?: AbortSignal): Promise<SitePeopleData> {
-  const detail = await SitesApi.orderDetail(siteId, signal);
-  if (Object.keys(detail).length === 0) throw new Error('工地不存在');
-  const sectionId = idOf(detail.section_id);
-  const foremanIds = [...new Set(idsOf(detail.foreman_ids))];
-  let managerIds = [...new Set(idsOf(detail.construction_manager_ids))];
-  if (managerIds.length === 0 && idOf(detail.construction_manager_id) >= 1)
-    managerIds = [idOf(detail.construction_manager_id)];
+  const site = await SitesApi.site(siteId, signal);
+  if (site === null) throw new Error('工地不存在');
+  const { sectionId, foremanIds, managerIds } = site;
   const [sections, foremenRows, managerRows, fitterRows] = await Promise.all([
-    SitesApi.sections(signal),
+    SitesApi.sections((r) => r, signal),
     UsersApi.sitePeopleCandidates('foremen', userRow, signal),
     UsersApi.sitePeopleCandidates('managers', userRow, signal),
     UsersApi.sitePeopleCandidates('salesFitters', userRow, signal),

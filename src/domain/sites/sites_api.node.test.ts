@@ -4,7 +4,7 @@ import { answerGet, recordWrites } from '../../test/api_recorder';
 import { Rest } from '../shared/rest';
 import { SitesApi } from './sites_api';
 import { readSite } from './construction_site';
-import { readDictOptions } from './construction_dicts';
+import { readDictOption, readDictOptions } from './construction_dicts';
 
 beforeEach(async () => {
   await signIn('admin');
@@ -13,15 +13,15 @@ beforeEach(async () => {
 describe('site lists', () => {
   it('_listOf takes a bare array or items; anything else is an empty list', async () => {
     answerGet('/api/v1/admin/dict-sections', [{ id: 1, name: '防水' }]);
-    expect(await SitesApi.sections()).toEqual([{ id: 1, name: '防水' }]);
+    expect(await SitesApi.sections(readDictOption)).toEqual([{ id: 1, name: '防水' }]);
     answerGet('/api/v1/admin/dict-sections', 'nothing');
-    expect(await SitesApi.sections()).toEqual([]);
+    expect(await SitesApi.sections(readDictOption)).toEqual([]);
   });
 
-  it('listOrders asks for page 1 of one client and wraps a bare array', async () => {
+  it('listOrders asks for page 1 of one client and reads a bare array as the page', async () => {
     const seen = answerGet('/api/v1/admin/construction-orders', [{ id: 5 }]);
-    expect(await SitesApi.listOrders(7, { size: 1 })).toEqual({ items: [{ id: 5 }] });
-    await SitesApi.listOrders(0);
+    expect(await SitesApi.listOrders(7, readSite, { size: 1 })).toMatchObject({ items: [{ id: 5 }], total: null });
+    await SitesApi.listOrders(0, readSite);
     expect(seen).toEqual([
       { page: '1', size: '1', client_id: '7' },
       { page: '1', size: '20' },

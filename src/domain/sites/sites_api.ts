@@ -1,11 +1,11 @@
 // Construction sites (construction orders) and the construction dictionaries.
-import { asInt, asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, mapOf, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
+import { Rest, pathId, trimmed, type ConstructionRequest, type Page, type Query, rowsOf } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readResubmitSite, type ResubmitSite } from '../contracts/contract_form';
 import { readDictOptions, type DictOption } from './construction_dicts';
-import { districtsOfOrders } from './client_site_districts';
+import { distinctDistricts, districtOfSiteRow } from './client_site_districts';
 import { readSiteOrderResubmit, type SiteOrderResubmit } from '../clients/site_order_resubmit';
 import {
   readConstructionApplication,
@@ -30,8 +30,8 @@ import {
   type SiteDetailProcedure,
   type SiteDetailRecord,
 } from './site_detail';
-import { listRows, readRows, type RowReader } from '../../lib/page';
-import { readLibraryProcesses, type LibraryProcess } from '../contracts/library_process';
+import { pageFrom, readRows, type RowReader } from '../../lib/page';
+import { readLibraryProcess, type LibraryProcess } from '../contracts/library_process';
 import { readBoardOption, type BoardOption } from './work_log_board';
 import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
 
@@ -43,35 +43,42 @@ const dict = async (path: string, signal?: AbortSignal): Promise<DictOption[]> =
   readDictOptions(await ApiService.instance.get(path, { signal }));
 
 export class SitesApi {
-  /** Page 1 of one client's sites (all sites for a client id of 0); a bare array becomes `{items}`. */
-  static async listOrders(clientId: number, opts: { size?: number; signal?: AbortSignal } = {}): Promise<JsonMap> {
+  /**
+   * Page 1 of one client's sites (all sites for a client id of 0), each row read with `read` (a bare list, `items`
+   * or `list`; a malformed row skipped); an answer that is no list nor object reads as no sites.
+   */
+  static async listOrders<T>(
+    clientId: number,
+    read: RowReader<T>,
+    opts: { size?: number; signal?: AbortSignal } = {},
+  ): Promise<Page<T>> {
     const query: Query = { page: 1, size: opts.size ?? 20 };
     if (clientId > 0) query.client_id = clientId;
-    const data = await ApiService.instance.get(`${ADMIN}/construction-orders`, {
-      queryParameters: query,
-      signal: opts.signal,
-    });
-    if (Array.isArray(data)) return { items: data };
-    return mapOf(data);
+    return Rest.get(
+      `${ADMIN}/construction-orders`,
+      query,
+      (a) => (Array.isArray(a) || isMap(a) ? pageFrom(a, read) : { items: [], total: null, rowCount: 0 }),
+      opts.signal,
+    );
   }
 
   /** The number of one client's sites (`total` of page 1 of one row; 0 when the answer names none). */
   static async clientSiteCount(clientId: number, signal?: AbortSignal): Promise<number> {
-    return asInt((await SitesApi.listOrders(clientId, { size: 1, signal })).total, 0);
+    return (await SitesApi.listOrders(clientId, () => null, { size: 1, signal })).total ?? 0;
   }
 
   /** The districts of one client's sites (up to 500 sites), each once, in first-seen order. */
   static async clientSiteDistricts(clientId: number, signal?: AbortSignal): Promise<string[]> {
-    return districtsOfOrders(await SitesApi.listOrders(clientId, { size: 500, signal }));
+    return distinctDistricts((await SitesApi.listOrders(clientId, districtOfSiteRow, { size: 500, signal })).items);
   }
 
-  /** The request of `listOrders`, each site of the answer (a bare list, `items` or `list`) read with `read`. */
+  /** The sites of `listOrders`, each read with `read`. */
   static async clientSiteRows<T>(
     clientId: number,
     read: RowReader<T>,
     opts: { size?: number; signal?: AbortSignal } = {},
   ): Promise<T[]> {
-    return readRows(listRows(await SitesApi.listOrders(clientId, opts)), read);
+    return (await SitesApi.listOrders(clientId, read, opts)).items;
   }
 
   /** The id of the client's first site; 0 when the client has none. */
@@ -95,13 +102,9 @@ export class SitesApi {
     );
   }
 
-  static async orderDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(id)}`, { signal }));
-  }
-
   /** The client a site belongs to: its id (0 when it names none) and its client type as sent. */
   static async orderClient(id: number, signal?: AbortSignal): Promise<{ clientId: number; clientType: string }> {
-    const order = await SitesApi.orderDetail(id, signal);
+    const order = (await SitesApi.site(id, signal))?.raw ?? {};
     return { clientId: asIntOrNull(order.client_id) ?? 0, clientType: asStr(order.client_type) };
   }
 
@@ -147,25 +150,24 @@ export class SitesApi {
     return readRows(await Rest.listOf(`${ADMIN}/construction-orders`, query, opts.signal), read);
   }
 
-  static projectCategories(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/dict-project-categories`, undefined, signal);
+  /** The project categories, each row read with `read` (a bare list, `items` or `list`; a malformed row skipped). */
+  static projectCategories<T>(read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/dict-project-categories`, undefined, read, signal);
   }
 
-  static districts(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/districts`, undefined, signal);
+  /** The districts, each row read with `read`. */
+  static districts<T>(read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/districts`, undefined, read, signal);
   }
 
-  static sections(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/dict-sections`, undefined, signal);
+  /** The sections, each row read with `read`. */
+  static sections<T>(read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return Rest.list(`${ADMIN}/dict-sections`, undefined, read, signal);
   }
 
-  static processes(signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/processes`, { size: 999, status: 1 }, signal);
-  }
-
-  /** The enabled processes of the library (the request of `processes`), read; a malformed row skipped. */
-  static async libraryProcesses(signal?: AbortSignal): Promise<LibraryProcess[]> {
-    return readLibraryProcesses(await SitesApi.processes(signal));
+  /** The enabled processes of the library, read; a malformed row skipped. */
+  static processes(signal?: AbortSignal): Promise<LibraryProcess[]> {
+    return Rest.list(`${ADMIN}/processes`, { size: 999, status: 1 }, readLibraryProcess, signal);
   }
 
   // ---- typed reads

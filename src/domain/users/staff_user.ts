@@ -1,5 +1,5 @@
 // A user of the firm as the user lists answer it (staff, workers, foremen, drivers).
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface StaffUser {
   id: number;
@@ -65,4 +65,40 @@ export interface StaffUserRow extends StaffUser {
 export function readStaffUserRow(row: unknown): StaffUserRow | null {
   const user = readStaffUser(row);
   return user && isMap(row) ? { ...user, record: row } : null;
+}
+
+/** A staff member of a reviewer picker. */
+export interface ReviewerChoice {
+  readonly id: number;
+  /** The trimmed nickname, else the trimmed username. */
+  readonly name: string;
+  readonly phone: string;
+}
+
+export function readReviewerChoice(u: JsonMap): ReviewerChoice {
+  return {
+    id: asInt(u.id, 0),
+    name: asStr(u.nickname).trim() || asStr(u.username).trim(),
+    phone: asStr(u.phone),
+  };
+}
+
+/** A person a procedure may be preset to, as the user list answers them. */
+export interface PresetWorkerRow {
+  /** 0 when the row carries no positive id. */
+  readonly id: number;
+  /** The trimmed nickname, else the trimmed username, else "#" and the id as sent. */
+  readonly name: string;
+  readonly role: string;
+  readonly userType: string;
+}
+
+export function readPresetWorkerRow(u: JsonMap): PresetWorkerRow {
+  const text = (v: unknown) => asStr(v).trim();
+  return {
+    id: asPositiveId(u.id) ?? 0,
+    name: text(u.nickname) || text(u.username) || `#${asInt(u.id, 0)}`,
+    role: text(u.role),
+    userType: text(u.user_type),
+  };
 }

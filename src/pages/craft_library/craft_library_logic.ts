@@ -24,7 +24,7 @@ import {
   materialToAdd,
   newCraftForm,
   processName,
-  readCraftSections,
+  readCraftSection,
   selectAllIds,
   toggledId,
   type CraftProcess,
@@ -184,8 +184,8 @@ export class CraftLibraryLogic extends Controller {
 
   async loadSections(): Promise<void> {
     try {
-      const rows = await SitesApi.sections(this.abortController().signal);
-      setState(this.state, { sections: readCraftSections(rows) });
+      const sections = await SitesApi.sections(readCraftSection, this.abortController().signal);
+      setState(this.state, { sections });
     } catch {
       // the field then offers only its clear row
     }

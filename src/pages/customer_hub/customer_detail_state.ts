@@ -46,7 +46,7 @@ export class CustomerDetailState {
   highlightProcId = 0;
   /** The process library, loaded once when first needed. */
   readonly processLibrary = new LoadState<LibraryProcess[]>({
-    fetch: (signal) => SitesApi.libraryProcesses(signal),
+    fetch: (signal) => SitesApi.processes(signal),
   });
   staffUsers: StaffUserRow[] = [];
 

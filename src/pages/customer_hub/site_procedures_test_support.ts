@@ -5,7 +5,7 @@ import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { ApiService } from '../../services/api_service';
-import { readLibraryProcesses, type LibraryProcess } from '../../domain/contracts/library_process';
+import type { LibraryProcess } from '../../domain/contracts/library_process';
 import { readConstructionClient, type ConstructionClient } from '../../domain/clients/construction_client';
 import { withChains, type HubSite } from '../../domain/clients/hub_sites';
 import type { ClientTransferInput } from '../../domain/stock/client_material_doc';
@@ -80,7 +80,7 @@ export class TestSiteHub implements SiteHubHost {
   }
   async loadProcesses(): Promise<void> {
     if (this.processes.length > 0) return;
-    const list = readLibraryProcesses(await SitesApi.processes());
+    const list = await SitesApi.processes();
     setState(this as TestSiteHub, { processes: list });
   }
 

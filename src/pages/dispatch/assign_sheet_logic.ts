@@ -3,6 +3,7 @@
 import { makeObservable, observable, action } from 'mobx';
 import { Controller } from '../../runtime';
 import { BusySet } from '../../common/state/busy_set';
+import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { candidateFactsOf } from '../../domain/procedures/dispatch_board_rules';
@@ -102,33 +103,35 @@ export class ReassignPageLogic extends Controller {
   /** The request's guard: its key is kept across retries of one request. */
   readonly guard = new SubmitGuard();
   private readonly busy = new BusySet<string>();
+  /** The step's candidates, prepared once when the page opens. */
+  readonly candidatesLoad = new LoadState<DispatchCandidateLogic>({
+    fetch: () => startCandidates(this.actions, this.item, this.candidates),
+  });
   mode: ReassignMode = 'direct';
   reason = '';
-  loadingCandidates = true;
 
   constructor(
     readonly actions: DispatchActions,
     readonly item: WorkOrderItem,
   ) {
     super();
-    makeObservable<ReassignPageLogic, 'setLoadingCandidates'>(this, {
+    makeObservable(this, {
       mode: observable,
       reason: observable,
-      loadingCandidates: observable,
       setMode: action,
       setReason: action,
-      setLoadingCandidates: action,
     });
   }
 
   override onInit(): void {
-    void startCandidates(this.actions, this.item, this.candidates).finally(() => {
-      if (!this.closed) this.setLoadingCandidates(false);
-    });
+    this.own(() => this.candidatesLoad.dispose());
+    void this.candidatesLoad.load();
   }
 
-  private setLoadingCandidates(loading: boolean): void {
-    this.loadingCandidates = loading;
+  /** The candidates are still being prepared (the list shows its loading state). */
+  get loadingCandidates(): boolean {
+    const load = this.candidatesLoad;
+    return load.loading || (!load.loaded && load.error === null);
   }
 
   setMode(mode: ReassignMode): void {

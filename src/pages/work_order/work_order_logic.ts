@@ -23,7 +23,7 @@ import { loadCompletionReportSummary } from '../../domain/site_reports/completio
 import { showCompletionSheet, type CompletionSend } from './completion_confirm_sheet';
 import { openPendingPage } from './pending_pages';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
-import { readFilterOptions } from '../../domain/work_orders/work_order_list';
+import { readFilterOption } from '../../domain/work_orders/work_order_list';
 import type { Page } from '../../lib/page';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { WorkOrderState } from './work_order_state';
@@ -255,7 +255,7 @@ export class WorkOrderLogic extends Controller {
 
   async loadSections(): Promise<void> {
     try {
-      setState(this.state, { sections: readFilterOptions(await SitesApi.sections(this.abortController().signal)) });
+      setState(this.state, { sections: await SitesApi.sections(readFilterOption, this.abortController().signal) });
     } catch {
       setState(this.state, { sections: [] });
     }
@@ -263,8 +263,8 @@ export class WorkOrderLogic extends Controller {
 
   async loadProjectCategories(): Promise<void> {
     try {
-      const raw = await SitesApi.projectCategories(this.abortController().signal);
-      setState(this.state, { projectCategories: readFilterOptions(raw) });
+      const rows = await SitesApi.projectCategories(readFilterOption, this.abortController().signal);
+      setState(this.state, { projectCategories: rows });
     } catch {
       setState(this.state, { projectCategories: [] });
     }

@@ -382,7 +382,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const siteId = contractSiteOrderId(contract);
     let order: JsonMap = {};
     if (siteId > 0) {
-      order = await SitesApi.orderDetail(siteId).catch(() => ({}));
+      order = (await SitesApi.site(siteId).catch(() => null))?.raw ?? {};
       if (this.closed) return;
     }
     const salesId = asInt(order.salesperson_id, 0);

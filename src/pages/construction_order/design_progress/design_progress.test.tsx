@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -179,7 +180,7 @@ describe('design progress actions', () => {
     fireEvent.keyDown(dialog, { key: 'Escape' });
     expect(await nav.maybeBack()).toBe(false);
     expect(screen.getByTestId('procedureReasonDialog')).toBeInTheDocument();
-    await act(() => logic.pauseProcedure({ id: C.tile, process_name: '瓷砖铺贴' }));
+    await act(() => logic.pauseProcedure(readSiteProcedure({ id: C.tile, process_name: '瓷砖铺贴' })!));
     expect(sent).toHaveLength(1);
     release();
     await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());

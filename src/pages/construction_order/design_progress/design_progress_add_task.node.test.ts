@@ -6,13 +6,16 @@ import {
   reviewerLabel,
   validateAddTask,
 } from './design_progress_add_task_logic';
+import { readLibraryProcess } from '../../../domain/contracts/library_process';
+
+const process = (row: Record<string, unknown>) => readLibraryProcess(row)!;
 
 describe('the add-task choices and checks', () => {
   it('reads a process with numbers sent as text', () => {
-    const p = readProcessChoice({ id: '5', name: '吊顶', billing_unit: ' 平方米 ', default_quantity: '12.0' });
+    const p = readProcessChoice(process({ id: '5', name: '吊顶', billing_unit: ' 平方米 ', default_quantity: '12.0' }));
     expect(p).toEqual({ id: 5, name: '吊顶', unit: '平方米', defaultQuantity: 12 });
     expect(defaultQuantityText(p)).toBe('12');
-    expect(defaultQuantityText(readProcessChoice({ id: 5, default_quantity: 'abc' }))).toBe('');
+    expect(defaultQuantityText(readProcessChoice(process({ id: 5, default_quantity: 'abc' })))).toBe('');
   });
 
   const reviewers: Array<[Record<string, unknown>, string]> = [

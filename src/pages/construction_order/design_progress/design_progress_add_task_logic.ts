@@ -6,9 +6,9 @@ import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { TextController } from '../../../common/state/text_controller';
 import { parseIsoDateTime } from '../../../lib/dates';
-import { asNumOrNull, asStr, type JsonMap } from '../../../lib/json_read';
 import type { AddProcedureInput, DesignProgressLogic } from './design_progress_logic';
 import type { ReviewerChoice } from './design_progress_rules';
+import type { LibraryProcess } from '../../../domain/contracts/library_process';
 
 export { readReviewerChoice, type ReviewerChoice } from './design_progress_rules';
 
@@ -21,13 +21,8 @@ export interface ProcessChoice {
   readonly defaultQuantity: number | null;
 }
 
-export function readProcessChoice(r: JsonMap): ProcessChoice {
-  return {
-    id: Math.trunc(asNumOrNull(r.id) ?? 0),
-    name: asStr(r.name),
-    unit: asStr(r.billing_unit).trim(),
-    defaultQuantity: asNumOrNull(r.default_quantity),
-  };
+export function readProcessChoice(p: LibraryProcess): ProcessChoice {
+  return { id: p.id, name: p.name, unit: p.unit.trim(), defaultQuantity: p.defaultQuantity };
 }
 
 export function reviewerLabel(u: ReviewerChoice | null): string {

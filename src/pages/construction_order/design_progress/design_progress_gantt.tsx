@@ -173,7 +173,7 @@ export const DesignProgressGanttView = observer(function DesignProgressGanttView
         <Box sx={label}>{yMd(end)}</Box>
       </Box>
       {logic.sortedRows.map((p, i) => (
-        <Row key={`${p.id}-${i}`} p={p} bar={logic.ganttBarOf(p.record, range)} nowFrac={nowFrac} />
+        <Row key={`${p.id}-${i}`} p={p} bar={logic.ganttBarOf(p, range)} nowFrac={nowFrac} />
       ))}
     </Box>
   );

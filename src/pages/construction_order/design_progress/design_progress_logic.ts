@@ -5,7 +5,7 @@ import { Controller } from '../../../runtime';
 import { zhErrorText } from '../../../common/error_text';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
-import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
+import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { onSessionChange } from '../../../services/session_scope';
 import {
@@ -17,14 +17,15 @@ import {
   type ProcedureActionKind,
 } from '../../../flows/procedure_dialogs/procedure_actions';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
-import { readSiteProcedures, type SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
-import { readReviewerChoice, systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
+import { readReviewerChoice } from '../../../domain/users/staff_user';
+import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
 
 export interface AddProcedureInput {
   plannedStart?: Date | null;
@@ -34,9 +35,18 @@ export interface AddProcedureInput {
   unit?: string | null;
 }
 
+/** The body of a new procedure. */
+export type NewProcedureBody = {
+  process_id: number;
+  quantity?: number;
+  unit?: string;
+  planned_start_date?: string;
+  reviewer_id?: number;
+};
+
 /** The body of a new procedure, keys in order; only what was given. */
-export function addProcedureBody(i: AddProcedureInput): JsonMap {
-  const body: JsonMap = { process_id: i.processId };
+export function addProcedureBody(i: AddProcedureInput): NewProcedureBody {
+  const body: NewProcedureBody = { process_id: i.processId };
   if (i.quantity != null && i.quantity > 0) body.quantity = i.quantity;
   const unit = (i.unit ?? '').trim();
   if (unit !== '') body.unit = unit;
@@ -91,11 +101,11 @@ export class DesignProgressLogic extends Controller {
     let orderId = 0;
     let clientId = 0;
     if (isMap(this.args)) {
-      orderId = asInt(this.args.orderId, 0);
-      clientId = asInt(this.args.clientId, 0);
+      orderId = asIntOrNull(this.args.orderId) ?? 0;
+      clientId = asIntOrNull(this.args.clientId) ?? 0;
     }
-    if (orderId < 1) orderId = asInt(this.params.orderId, 0);
-    if (clientId < 1) clientId = asInt(this.params.clientId, 0);
+    if (orderId < 1) orderId = asIntOrNull(this.params.orderId) ?? 0;
+    if (clientId < 1) clientId = asIntOrNull(this.params.clientId) ?? 0;
     const draft = ConstructionOrderDraftController.to.state;
     if (orderId < 1 && draft.orderId >= 1) orderId = draft.orderId;
     if (clientId < 1 && draft.clientId > 0) clientId = draft.clientId;
@@ -113,9 +123,7 @@ export class DesignProgressLogic extends Controller {
     }
     const orderId = s.orderId;
     setState(s, { loading: true, loadFailed: false });
-    const outcome = await this.loads.run((signal) =>
-      ProceduresApi.orderProcedures(orderId, signal).then((ps) => ps.map((p) => p.record)),
-    );
+    const outcome = await this.loads.run((signal) => ProceduresApi.orderProcedures(orderId, signal));
     if ((!outcome.ok && outcome.superseded) || this.closed) return;
     if (outcome.ok) setState(s, { procedures: outcome.value, loading: false });
     else {
@@ -130,8 +138,8 @@ export class DesignProgressLogic extends Controller {
     const id = this.state.clientId;
     if (id <= 0) return;
     try {
-      const client = await ClientsApi.clientDetail(id);
-      if (!this.closed) setState(this.state, { client: Object.keys(client).length === 0 ? null : client });
+      const client = await ClientsApi.client(id);
+      if (!this.closed) setState(this.state, { client });
     } catch {
       // the title falls back to "设计进度"
     }
@@ -141,8 +149,8 @@ export class DesignProgressLogic extends Controller {
     const id = this.state.orderId;
     if (id <= 0) return;
     try {
-      const site = await SitesApi.orderDetail(id);
-      if (!this.closed) setState(this.state, { siteAutoDispatch: site.auto_dispatch !== false });
+      const site = await SitesApi.site(id);
+      if (!this.closed) setState(this.state, { siteAutoDispatch: site?.autoDispatch ?? true });
     } catch (e) {
       debug('loadSiteAutoDispatch', e);
     }
@@ -207,7 +215,7 @@ export class DesignProgressLogic extends Controller {
   }
 
   get headerTitle(): string {
-    const name = this.state.client ? String(this.state.client.name ?? '').trim() : '';
+    const name = this.state.client?.name.trim() ?? '';
     return name === '' ? '设计进度' : `${name}_设计进度`;
   }
 
@@ -217,41 +225,33 @@ export class DesignProgressLogic extends Controller {
     return this.clock();
   }
 
-  get sortedProcedures(): JsonMap[] {
+  /** The chain in order (the gantt's rows). */
+  get sortedRows(): SiteProcedure[] {
     return rules.sortedProcedures(this.state.procedures);
   }
 
-  get visibleProcedures(): JsonMap[] {
+  /** The procedures of the chosen filter (the task cards). */
+  get visibleRows(): SiteProcedure[] {
     return rules.visibleProcedures(this.state.procedures, this.state.subTab, this.now());
   }
 
-  /** The chain as typed rows (the gantt's rows); a malformed row is left out. */
-  get sortedRows(): SiteProcedure[] {
-    return readSiteProcedures(this.sortedProcedures);
-  }
-
-  /** The procedures of the chosen filter as typed rows (the task cards). */
-  get visibleRows(): SiteProcedure[] {
-    return readSiteProcedures(this.visibleProcedures);
-  }
-
-  isCurrentProcedure(row: JsonMap): boolean {
+  isCurrentProcedure(row: SiteProcedure): boolean {
     return rules.isCurrentProcedure(this.state.procedures, row);
   }
 
-  canReview(row: JsonMap): boolean {
+  canReview(row: SiteProcedure): boolean {
     return rules.canReview(this.state.procedures, row);
   }
 
-  rightActionsOf(row: JsonMap): ActionKey[] {
+  rightActionsOf(row: SiteProcedure): ActionKey[] {
     return rules.rightActionsOf(this.state.procedures, row, this.state.siteAutoDispatch);
   }
 
-  countdownOf(row: JsonMap): string {
+  countdownOf(row: SiteProcedure): string {
     return rules.countdownOf(row, this.now());
   }
 
-  timeRangeOf(row: JsonMap): string {
+  timeRangeOf(row: SiteProcedure): string {
     return rules.timeRangeOf(row, this.now());
   }
 
@@ -275,7 +275,7 @@ export class DesignProgressLogic extends Controller {
     return rules.ganttRange(this.state.procedures, this.now());
   }
 
-  ganttBarOf(row: JsonMap, range: GanttRange): rules.GanttBar {
+  ganttBarOf(row: SiteProcedure, range: GanttRange): rules.GanttBar {
     return rules.ganttBarOf(row, range, this.now());
   }
 
@@ -289,7 +289,7 @@ export class DesignProgressLogic extends Controller {
 
   // ---------------------------------------------------------------- procedure actions
 
-  async dispatchProcedure(p: JsonMap): Promise<void> {
+  async dispatchProcedure(p: SiteProcedure): Promise<void> {
     const id = rules.procedureId(p);
     if (id <= 0) return showToast(DAMAGED);
     await this.state.dispatching.run(id, async () => {
@@ -299,7 +299,7 @@ export class DesignProgressLogic extends Controller {
   }
 
   /** Pause, resume, cancel, restore and the reassignment request: guard, ask, mark, send, report, reload. */
-  private async act(p: JsonMap, kind: ProcedureActionKind): Promise<void> {
+  private async act(p: SiteProcedure, kind: ProcedureActionKind): Promise<void> {
     const id = rules.procedureId(p);
     if (id <= 0) return showToast(DAMAGED);
     const busy = this.state.actingProcedureIds;
@@ -309,27 +309,27 @@ export class DesignProgressLogic extends Controller {
     });
   }
 
-  pauseProcedure(p: JsonMap): Promise<void> {
+  pauseProcedure(p: SiteProcedure): Promise<void> {
     return this.act(p, 'pause');
   }
 
-  resumeProcedure(p: JsonMap): Promise<void> {
+  resumeProcedure(p: SiteProcedure): Promise<void> {
     return this.act(p, 'resume');
   }
 
-  cancelProcedure(p: JsonMap): Promise<void> {
+  cancelProcedure(p: SiteProcedure): Promise<void> {
     return this.act(p, 'cancel');
   }
 
-  restoreProcedure(p: JsonMap): Promise<void> {
+  restoreProcedure(p: SiteProcedure): Promise<void> {
     return this.act(p, 'restore');
   }
 
-  requestReassign(p: JsonMap): Promise<void> {
+  requestReassign(p: SiteProcedure): Promise<void> {
     return this.act(p, 'requestReassign');
   }
 
-  async confirmReview(p: JsonMap, decision: 'approved' | 'rejected'): Promise<void> {
+  async confirmReview(p: SiteProcedure, decision: 'approved' | 'rejected'): Promise<void> {
     if (this.state.reviewing) return;
     const id = rules.procedureId(p);
     if (id <= 0) return showToast(DAMAGED);
@@ -343,7 +343,7 @@ export class DesignProgressLogic extends Controller {
   }
 
   /** Routes a menu key to its action; unknown keys do nothing. */
-  rightAction(p: JsonMap, key: string): void {
+  rightAction(p: SiteProcedure, key: string): void {
     switch (key) {
       case 'autoDispatch':
         void this.dispatchProcedure(p);

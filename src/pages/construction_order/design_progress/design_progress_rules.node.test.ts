@@ -1,30 +1,42 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../lib/json_read';
-import {
-  axisDates,
-  canRequestReassign,
-  canReview,
-  countdownOf,
-  currentProcedure,
-  endText,
-  fmtDuration,
-  ganttBarOf,
-  ganttRange,
-  isOverdue,
-  progressText,
-  rightActionsOf,
-  rightLabelOf,
-  sortedProcedures,
-  startText,
-  statCounters,
-  statusColorOf,
-  statusLabelOf,
-  statusStatRows,
-  timeRangeOf,
-  todayFrac,
-  totalWorkloadText,
-  visibleProcedures,
-} from './design_progress_rules';
+import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
+import { readConstructionClient } from '../../../domain/clients/construction_client';
+import * as rules from './design_progress_rules';
+import { axisDates, fmtDuration, statusColorOf, statusLabelOf, todayFrac } from './design_progress_rules';
+
+// The rules read typed rows: each fixture is read once (a fixture without an id gets one of its own).
+let nextId = 1000;
+const typed = new WeakMap<JsonMap, SiteProcedure>();
+function row(r: JsonMap): SiteProcedure {
+  let p = typed.get(r);
+  if (p === undefined) {
+    p = readSiteProcedure(r.id === undefined ? { ...r, id: ++nextId } : r)!;
+    typed.set(r, p);
+  }
+  return p;
+}
+const list = (rs: readonly JsonMap[]): SiteProcedure[] => rs.map(row);
+
+const sortedProcedures = (rs: JsonMap[]) => rules.sortedProcedures(list(rs));
+const visibleProcedures = (rs: JsonMap[], tab: number, now: Date) => rules.visibleProcedures(list(rs), tab, now);
+const currentProcedure = (rs: JsonMap[]) => rules.currentProcedure(list(rs));
+const canReview = (rs: JsonMap[], r: JsonMap) => rules.canReview(list(rs), row(r));
+const canRequestReassign = (r: JsonMap) => rules.canRequestReassign(row(r));
+const rightActionsOf = (rs: JsonMap[], r: JsonMap, auto: boolean) => rules.rightActionsOf(list(rs), row(r), auto);
+const rightLabelOf = (r: JsonMap, key: string) => rules.rightLabelOf(row(r), key);
+const isOverdue = (r: JsonMap, now: Date) => rules.isOverdue(row(r), now);
+const countdownOf = (r: JsonMap, now: Date) => rules.countdownOf(row(r), now);
+const timeRangeOf = (r: JsonMap, now: Date) => rules.timeRangeOf(row(r), now);
+const totalWorkloadText = (rs: JsonMap[]) => rules.totalWorkloadText(list(rs));
+const progressText = (rs: JsonMap[]) => rules.progressText(list(rs));
+const startText = (rs: JsonMap[], client: JsonMap | null) =>
+  rules.startText(list(rs), client === null ? null : readConstructionClient({ id: 1, ...client }));
+const endText = (rs: JsonMap[]) => rules.endText(list(rs));
+const ganttRange = (rs: JsonMap[], now: Date) => rules.ganttRange(list(rs), now);
+const ganttBarOf = (r: JsonMap, range: rules.GanttRange, now: Date) => rules.ganttBarOf(row(r), range, now);
+const statusStatRows = (rs: JsonMap[]) => rules.statusStatRows(list(rs));
+const statCounters = (rs: JsonMap[], now: Date) => rules.statCounters(list(rs), now);
 
 // 2026-05-10 12:00 local time
 const NOW = new Date(2026, 4, 10, 12, 0, 0);
@@ -32,12 +44,12 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 const at = (ms: number) => new Date(NOW.getTime() + ms).toISOString();
 
-const ids = (rows: JsonMap[]) => rows.map((r) => r.id);
+const ids = (rows: SiteProcedure[]) => rows.map((r) => r.id);
 
 describe('order and status vocabulary', () => {
   it('sorts by sequence then id, reading numbers leniently', () => {
     const rows = [{ id: 9, sequence: '2' }, { id: 3, sequence: 2 }, { id: 7, sequence: 1 }, { id: '1' }];
-    expect(ids(sortedProcedures(rows))).toEqual(['1', 7, 3, 9]);
+    expect(ids(sortedProcedures(rows))).toEqual([1, 7, 3, 9]);
   });
 
   it.each([

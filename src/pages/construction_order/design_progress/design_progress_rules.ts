@@ -10,28 +10,11 @@ import {
   UNDER_WAY_STATUSES,
 } from '../../../domain/procedures/procedure_status';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
-import { asInt, asStr, type JsonMap } from '../../../lib/json_read';
-import {
-  chainOrder,
-  currentProcedure as chainCurrentProcedure,
-  isReviewStep,
-} from '../../../domain/procedures/chain_rules';
+import { isReviewStep } from '../../../domain/procedures/chain_rules';
+import { currentSiteProcedure, siteChainOrder, type SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { ConstructionClient } from '../../../domain/clients/construction_client';
 
-/** A staff member of the reviewer picker. */
-export interface ReviewerChoice {
-  readonly id: number;
-  /** The trimmed nickname, else the trimmed username. */
-  readonly name: string;
-  readonly phone: string;
-}
-
-export function readReviewerChoice(u: JsonMap): ReviewerChoice {
-  return {
-    id: asInt(u.id, 0),
-    name: asStr(u.nickname).trim() || asStr(u.username).trim(),
-    phone: asStr(u.phone),
-  };
-}
+export { readReviewerChoice, type ReviewerChoice } from '../../../domain/users/staff_user';
 
 /** Where "now" comes from (a fixed time in tests). */
 export type Clock = () => Date;
@@ -41,16 +24,15 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const text = (row: JsonMap, key: string): string => asStr(row[key]).trim();
-const int = (row: JsonMap, key: string): number => asInt(row[key], 0);
-const date = (row: JsonMap, key: string): Date | null => parseLocalDateTime(row[key] ?? null);
+type DateKey = 'plannedStartDate' | 'plannedEndDate' | 'actualStartDate' | 'actualEndDate';
+const date = (row: SiteProcedure, key: DateKey): Date | null => parseLocalDateTime(row[key]);
 
-export const statusOf = (row: JsonMap): string => text(row, 'status');
-export const procedureId = (row: JsonMap): number => int(row, 'id');
-export const procedureName = (row: JsonMap): string => text(row, 'process_name');
+export const statusOf = (row: SiteProcedure): string => row.status ?? '';
+export const procedureId = (row: SiteProcedure): number => row.id;
+export const procedureName = (row: SiteProcedure): string => row.processName;
 
 /** In chain order (position, then `id`); a copy. */
-export const sortedProcedures = chainOrder;
+export const sortedProcedures = siteChainOrder;
 
 // ---------------------------------------------------------------- status vocabulary
 
@@ -92,21 +74,21 @@ export function statusColorOf(label: string): string {
 
 // ---------------------------------------------------------------- time rules
 
-export const isDone = (row: JsonMap): boolean => DONE_STATUSES.has(statusOf(row));
-export const isCancelled = (row: JsonMap): boolean => statusOf(row) === '已取消';
+export const isDone = (row: SiteProcedure): boolean => DONE_STATUSES.has(statusOf(row));
+export const isCancelled = (row: SiteProcedure): boolean => statusOf(row) === '已取消';
 
 /** The planned end, else the planned start. */
-export function deadlineOf(row: JsonMap): Date | null {
-  return date(row, 'planned_end_date') ?? date(row, 'planned_start_date');
+export function deadlineOf(row: SiteProcedure): Date | null {
+  return date(row, 'plannedEndDate') ?? date(row, 'plannedStartDate');
 }
 
-export function isOverdue(row: JsonMap, now: Date): boolean {
+export function isOverdue(row: SiteProcedure, now: Date): boolean {
   if (isDone(row) || isCancelled(row)) return false;
   const d = deadlineOf(row);
   return d !== null && d.getTime() < now.getTime();
 }
 
-export function countdownOf(row: JsonMap, now: Date): string {
+export function countdownOf(row: SiteProcedure, now: Date): string {
   if (isDone(row) || isCancelled(row)) return '';
   const d = deadlineOf(row);
   if (d === null) return '';
@@ -115,7 +97,7 @@ export function countdownOf(row: JsonMap, now: Date): string {
 }
 
 /** 0 overdue, 1 to do (neither done, cancelled nor overdue), anything else all; in sorted order. */
-export function visibleProcedures(rows: readonly JsonMap[], subTab: number, now: Date): JsonMap[] {
+export function visibleProcedures(rows: readonly SiteProcedure[], subTab: number, now: Date): SiteProcedure[] {
   const sorted = sortedProcedures(rows);
   if (subTab === 0) return sorted.filter((r) => isOverdue(r, now));
   if (subTab === 1) return sorted.filter((r) => !isDone(r) && !isCancelled(r) && !isOverdue(r, now));
@@ -125,30 +107,34 @@ export function visibleProcedures(rows: readonly JsonMap[], subTab: number, now:
 // ---------------------------------------------------------------- current procedure and actions
 
 /** The first row not finished; emergency steps are not skipped here. */
-export const currentProcedure = chainCurrentProcedure;
+export const currentProcedure = currentSiteProcedure;
 
-export function isCurrentProcedure(rows: readonly JsonMap[], row: JsonMap): boolean {
+export function isCurrentProcedure(rows: readonly SiteProcedure[], row: SiteProcedure): boolean {
   const cur = currentProcedure(rows);
   return cur !== null && procedureId(cur) === procedureId(row);
 }
 
-export const isReviewNode = isReviewStep;
+export const isReviewNode = (row: SiteProcedure): boolean => isReviewStep(row.record);
 
-export function isAssigned(row: JsonMap): boolean {
-  return int(row, 'worker_id') > 0 || int(row, 'foreman_id') > 0 || text(row, 'team_names') !== '';
+export function isAssigned(row: SiteProcedure): boolean {
+  return row.workerId > 0 || row.foremanId > 0 || row.teamNames !== null;
 }
 
-export function canReview(rows: readonly JsonMap[], row: JsonMap): boolean {
-  return isCurrentProcedure(rows, row) && (statusOf(row) === '待审核' || text(row, 'review_status') === 'pending');
+export function canReview(rows: readonly SiteProcedure[], row: SiteProcedure): boolean {
+  return isCurrentProcedure(rows, row) && (statusOf(row) === '待审核' || row.reviewStatus === 'pending');
 }
 
-export function canRequestReassign(row: JsonMap): boolean {
+export function canRequestReassign(row: SiteProcedure): boolean {
   return !isReviewNode(row) && isAssigned(row) && UNDER_WAY_STATUSES.has(statusOf(row));
 }
 
 export type ActionKey = 'autoDispatch' | 'pause' | 'cancel' | 'resume' | 'restore';
 
-export function rightActionsOf(rows: readonly JsonMap[], row: JsonMap, siteAutoDispatch: boolean): ActionKey[] {
+export function rightActionsOf(
+  rows: readonly SiteProcedure[],
+  row: SiteProcedure,
+  siteAutoDispatch: boolean,
+): ActionKey[] {
   const s = statusOf(row);
   const review = isReviewNode(row);
   const keys: ActionKey[] = [];
@@ -161,7 +147,7 @@ export function rightActionsOf(rows: readonly JsonMap[], row: JsonMap, siteAutoD
   return keys;
 }
 
-export function rightLabelOf(row: JsonMap, key: string): string {
+export function rightLabelOf(row: SiteProcedure, key: string): string {
   switch (key) {
     case 'autoDispatch':
       return statusOf(row) === '派单异常' ? '重试自动派工' : '派工';
@@ -192,16 +178,16 @@ export function mdHm(t: Date, now: Date): string {
   return sameDay(t, now) ? `今天 ${hm}` : `${two(t.getMonth() + 1)}/${two(t.getDate())} ${hm}`;
 }
 
-export function timeRangeOf(row: JsonMap, now: Date): string {
-  const start = date(row, 'actual_start_date') ?? date(row, 'planned_start_date');
-  const end = date(row, 'actual_end_date');
+export function timeRangeOf(row: SiteProcedure, now: Date): string {
+  const start = date(row, 'actualStartDate') ?? date(row, 'plannedStartDate');
+  const end = date(row, 'actualEndDate');
   return `时间： ${start ? mdHm(start, now) : '--'} 至 ${end ? mdHm(end, now) : '--'}`;
 }
 
 /** Actual end − actual start in milliseconds (never negative), or null without both. */
-export function workloadOf(row: JsonMap): number | null {
-  const s = date(row, 'actual_start_date');
-  const e = date(row, 'actual_end_date');
+export function workloadOf(row: SiteProcedure): number | null {
+  const s = date(row, 'actualStartDate');
+  const e = date(row, 'actualEndDate');
   if (s === null || e === null) return null;
   return Math.max(0, e.getTime() - s.getTime());
 }
@@ -217,7 +203,7 @@ export function fmtDuration(ms: number): string {
   return `${minutes}分钟`;
 }
 
-export function totalWorkloadText(rows: readonly JsonMap[]): string {
+export function totalWorkloadText(rows: readonly SiteProcedure[]): string {
   let sum = 0;
   let any = false;
   for (const r of rows) {
@@ -230,22 +216,22 @@ export function totalWorkloadText(rows: readonly JsonMap[]): string {
   return any ? fmtDuration(sum) : '--';
 }
 
-export function startText(rows: readonly JsonMap[], client: JsonMap | null): string {
+export function startText(rows: readonly SiteProcedure[], client: ConstructionClient | null): string {
   const first = sortedProcedures(rows)[0];
-  const planned = first ? date(first, 'planned_start_date') : null;
+  const planned = first ? date(first, 'plannedStartDate') : null;
   if (planned) return yMdHm(planned);
-  const fromClient = client ? asStr(client.start_date).trim() : '';
+  const fromClient = client ? client.startDate.trim() : '';
   return fromClient === '' ? '--' : fromClient;
 }
 
-export function endText(rows: readonly JsonMap[]): string {
+export function endText(rows: readonly SiteProcedure[]): string {
   const sorted = sortedProcedures(rows);
   const last = sorted[sorted.length - 1];
-  const end = last ? date(last, 'actual_end_date') : null;
+  const end = last ? date(last, 'actualEndDate') : null;
   return end ? yMdHm(end) : '--';
 }
 
-export function progressText(rows: readonly JsonMap[]): string {
+export function progressText(rows: readonly SiteProcedure[]): string {
   const counted = rows.filter((r) => !isCancelled(r));
   if (counted.length === 0) return '--';
   const done = counted.filter(isDone).length;
@@ -277,13 +263,13 @@ export const NO_DATE_BAR: GanttBar = {
   caption: '该工序没有任何日期',
 };
 
-export function ganttRange(rows: readonly JsonMap[], now: Date): GanttRange | null {
+export function ganttRange(rows: readonly SiteProcedure[], now: Date): GanttRange | null {
   const times: number[] = [];
   let open = false;
   for (const r of sortedProcedures(rows)) {
-    const as = date(r, 'actual_start_date');
-    const ae = date(r, 'actual_end_date');
-    const ps = date(r, 'planned_start_date');
+    const as = date(r, 'actualStartDate');
+    const ae = date(r, 'actualEndDate');
+    const ps = date(r, 'plannedStartDate');
     for (const d of [as, ae, ps]) if (d) times.push(d.getTime());
     if (as && !ae) open = true;
   }
@@ -304,10 +290,10 @@ export function fracOf(d: Date, range: GanttRange): number {
   return clamp01(wholeMinutes(d.getTime() - range.start.getTime()) / span);
 }
 
-export function ganttBarOf(row: JsonMap, range: GanttRange, now: Date): GanttBar {
-  const as = date(row, 'actual_start_date');
+export function ganttBarOf(row: SiteProcedure, range: GanttRange, now: Date): GanttBar {
+  const as = date(row, 'actualStartDate');
   if (as) {
-    const ae = date(row, 'actual_end_date');
+    const ae = date(row, 'actualEndDate');
     const startFraction = fracOf(as, range);
     return {
       kind: 'actual',
@@ -317,7 +303,7 @@ export function ganttBarOf(row: JsonMap, range: GanttRange, now: Date): GanttBar
       caption: `${mdHm(as, now)} 起，${ae ? `${mdHm(ae, now)} 完工` : '施工中（条画到今日）'}`,
     };
   }
-  const ps = date(row, 'planned_start_date');
+  const ps = date(row, 'plannedStartDate');
   if (ps) {
     const f = fracOf(ps, range);
     return {
@@ -357,7 +343,7 @@ export interface StatRow {
 
 const FIXED_LABELS: readonly string[] = STATUS_STAT_ORDER;
 
-export function statusStatRows(rows: readonly JsonMap[]): StatRow[] {
+export function statusStatRows(rows: readonly SiteProcedure[]): StatRow[] {
   const counts = new Map<string, number>();
   for (const r of rows) {
     const label = statusLabelOf(statusOf(r));
@@ -383,15 +369,15 @@ export interface StatCounters {
   done: number;
 }
 
-export function statCounters(rows: readonly JsonMap[], now: Date): StatCounters {
-  const has = (key: string) => rows.filter((r) => date(r, key) !== null).length;
+export function statCounters(rows: readonly SiteProcedure[], now: Date): StatCounters {
+  const has = (key: DateKey) => rows.filter((r) => date(r, key) !== null).length;
   const cancelled = rows.filter(isCancelled).length;
   return {
     total: rows.length - cancelled,
     cancelled,
-    withPlannedStart: has('planned_start_date'),
-    withActualStart: has('actual_start_date'),
-    withActualEnd: has('actual_end_date'),
+    withPlannedStart: has('plannedStartDate'),
+    withActualStart: has('actualStartDate'),
+    withActualEnd: has('actualEndDate'),
     overdue: rows.filter((r) => isOverdue(r, now)).length,
     done: statusStatRows(rows).find((s) => s.label === '已完成')?.count ?? 0,
   };

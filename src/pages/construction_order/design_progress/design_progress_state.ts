@@ -2,15 +2,17 @@
 // candidates, the in-flight marks of the procedure actions and the two tab choices.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
-import type { JsonMap } from '../../../lib/json_read';
-import type { ReviewerChoice } from './design_progress_rules';
+import type { ReviewerChoice } from '../../../domain/users/staff_user';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { ConstructionClient } from '../../../domain/clients/construction_client';
+import type { LibraryProcess } from '../../../domain/contracts/library_process';
 
 export class DesignProgressState {
   orderId = 0;
   clientId = 0;
-  procedures: JsonMap[] = [];
-  client: JsonMap | null = null;
-  processes: JsonMap[] = [];
+  procedures: SiteProcedure[] = [];
+  client: ConstructionClient | null = null;
+  processes: LibraryProcess[] = [];
   staffUsers: ReviewerChoice[] = [];
   addTaskLoading = false;
   siteAutoDispatch = true;

@@ -40,7 +40,7 @@ const canEditProcedure = () => perm().canShow(['dispatch.procedure.edit'], allow
 
 /** The menu of a task card, in order: reassignment request, the right actions, then review. */
 export function cardMenuItems(logic: DesignProgressLogic, procedure: SiteProcedure): MoreActionItem[] {
-  const p = procedure.record;
+  const p = procedure;
   const items: MoreActionItem[] = [];
   if (canRequest() && canRequestReassign(p))
     items.push({ label: '申请派遣', onTap: () => void logic.requestReassign(p) });
@@ -193,8 +193,8 @@ function StatusTag({ status }: { status: string }) {
 const TaskCard = observer(function TaskCard({ logic, p }: { logic: DesignProgressLogic; p: SiteProcedure }) {
   const items = cardMenuItems(logic, p);
   const name = p.processName || '（未命名工序）';
-  const workload = workloadOf(p.record);
-  const countdown = logic.countdownOf(p.record);
+  const workload = workloadOf(p);
+  const countdown = logic.countdownOf(p);
   return (
     <Box
       data-testid="taskCard"
@@ -216,7 +216,7 @@ const TaskCard = observer(function TaskCard({ logic, p }: { logic: DesignProgres
           </IconButton>
         ) : null}
       </Box>
-      <Box sx={{ mt: '6px', fontSize: 12.5, color: KitColors.grey }}>{logic.timeRangeOf(p.record)}</Box>
+      <Box sx={{ mt: '6px', fontSize: 12.5, color: KitColors.grey }}>{logic.timeRangeOf(p)}</Box>
       <Box sx={{ mt: '4px', fontSize: 12.5, color: KitColors.grey }}>
         工时： {workload === null ? '--' : fmtDuration(workload)}
       </Box>

@@ -60,8 +60,8 @@ describe('the dispatch page', () => {
     expect(screen.getByTestId('headerAction-师傅排期')).toBeInTheDocument();
     // the menu of a dispatched step on a pending site: no request, temporary or automatic entries
     const held = { id: 1, sequence: 1, status: '已派工', worker_id: 13, process_name: 'x' };
-    act(() => setState(logic.state, { procedures: [held] }));
     const heldRow = readSiteProcedure(held)!;
+    act(() => setState(logic.state, { procedures: [heldRow] }));
     const labels = cardMenuItems(logic, heldRow, dispatchGates(true)).map((i) => i.label);
     expect(labels).toEqual(['修改排期/预设施工人', '暂停', '取消']);
     act(() => setState(logic.state, { approvalStatus: '已通过' }));
@@ -146,7 +146,7 @@ describe('the dispatch page', () => {
     await act(async () => void (ok = await logic.confirm()));
     expect(ok).toBe(true);
     expect(toast()).toBe('派遣成功');
-    expect(row(logic, D.floorHeating).worker_id).toBe(D.crewA);
+    expect(row(logic, D.floorHeating).workerId).toBe(D.crewA);
   });
 
   it('keeps a newer load when the recovery check answers after it', async () => {
@@ -307,7 +307,7 @@ describe('the dispatch page', () => {
 
   it('passes a procedure name with "&" to the selection page as one value', async () => {
     const logic = await openSite();
-    act(() => logic.beginSheet({ ...row(logic, D.floorHeating), process_name: '水电&地暖' }, false, 'dispatch'));
+    act(() => logic.beginSheet({ ...row(logic, D.floorHeating), processName: '水电&地暖' }, false, 'dispatch'));
     act(() => void logic.pickEmployee());
     await waitFor(() => expect(nav.current.name).toContain('/construction-order/select-employee'));
     expect(nav.current.parameters.procedureName).toBe('水电&地暖');

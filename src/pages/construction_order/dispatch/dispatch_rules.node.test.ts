@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../lib/json_read';
+import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
+import { readPresetWorkerRow } from '../../../domain/users/staff_user';
 import {
   canManageTemporaryWorker,
   currentProcedure,
@@ -16,16 +18,12 @@ import {
   type RoleFacts,
 } from './dispatch_rules';
 
-const step = (id: number, sequence: number, status: string, extra: JsonMap = {}): JsonMap => ({
-  id,
-  sequence,
-  status,
-  process_name: `工序${id}`,
-  ...extra,
-});
+const row = (r: JsonMap): SiteProcedure => readSiteProcedure(r)!;
+const step = (id: number, sequence: number, status: string, extra: JsonMap = {}): SiteProcedure =>
+  row({ id, sequence, status, process_name: `工序${id}`, ...extra });
 
 describe('site dispatch status', () => {
-  const cases: Array<[string, JsonMap[], string]> = [
+  const cases: Array<[string, SiteProcedure[], string]> = [
     ['no procedures', [], '未配置工序'],
     [
       'review nodes and finished steps only',
@@ -54,7 +52,7 @@ describe('site dispatch status', () => {
 
 describe('the current procedure and the site dispatch action', () => {
   const emergency = step(9, 0, '待派工', { is_emergency: true });
-  const cases: Array<[string, JsonMap[], boolean, string | null]> = [
+  const cases: Array<[string, SiteProcedure[], boolean, string | null]> = [
     ['a waiting step with automatic dispatch on', [step(1, 1, '已完成'), step(2, 2, '待派工')], true, 'dispatch'],
     ['automatic dispatch off', [step(2, 2, '待派工')], false, 'reassign'],
     ['an empty status counts as waiting', [step(2, 2, '')], true, 'dispatch'],
@@ -68,7 +66,12 @@ describe('the current procedure and the site dispatch action', () => {
   });
 
   it('orders by position then id, never picks an emergency order, yet counts it as current', () => {
-    const rows = [step(5, 2, '待派工'), step(4, 2, '待派工'), { id: 3, sort_order: 1, status: '已完成' }, emergency];
+    const rows = [
+      step(5, 2, '待派工'),
+      step(4, 2, '待派工'),
+      row({ id: 3, sort_order: 1, status: '已完成' }),
+      emergency,
+    ];
     expect(sortedProcedures(rows).map((r) => r.id)).toEqual([9, 3, 4, 5]);
     expect(currentProcedure(rows)?.id).toBe(4);
     expect(isCurrentProcedure(emergency, rows)).toBe(true);
@@ -92,7 +95,7 @@ describe('the current procedure and the site dispatch action', () => {
 describe('the actions of a procedure card', () => {
   const done = step(1, 1, '已完成');
   // [name, the procedure, the chain before it, left action, right actions, temporary action]
-  const cases: Array<[string, JsonMap, JsonMap[], string | null, string[]]> = [
+  const cases: Array<[string, SiteProcedure, SiteProcedure[], string | null, string[]]> = [
     [
       'waiting and current',
       step(2, 2, '待派工'),
@@ -181,8 +184,10 @@ describe('labels and gates', () => {
     );
     expect(slotTitle(step(1, 1, '已派工', { foreman_id: 5, foreman_name: '钱德福' }))).toBe('钱德福');
     expect(slotTitle(step(1, 1, '待派工'))).toBe('工序1');
-    expect(presetWorkerLabel({ id: 3, nickname: ' ', username: 'w01', role: 'indep_worker' })).toBe('w01（独立工人）');
-    expect(presetWorkerLabel({ id: 7 })).toBe('#7（施工人）');
+    expect(
+      presetWorkerLabel(readPresetWorkerRow({ id: 3, nickname: ' ', username: 'w01', role: 'indep_worker' })),
+    ).toBe('w01（独立工人）');
+    expect(presetWorkerLabel(readPresetWorkerRow({ id: 7 }))).toBe('#7（施工人）');
   });
 
   const facts = (f: Partial<RoleFacts>): RoleFacts => ({

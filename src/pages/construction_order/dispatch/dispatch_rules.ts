@@ -9,20 +9,22 @@ import {
   TEMPORARY_WORKER_STATUSES,
   UNDER_WAY_STATUSES,
 } from '../../../domain/procedures/procedure_status';
-import { asInt, asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../../lib/json_read';
+import { asNumOrNull, isMap } from '../../../lib/json_read';
 import { trimmedCandidateName, type DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import {
   FINISHED_STATUSES as FINISHED,
-  chainOrder,
-  currentScheduledProcedure,
   dispatchActionFor,
   dispatchStatusHint as chainStatusHint,
-  isEmergencyStep,
   isReviewStep,
   siteDispatchStatusOf,
 } from '../../../domain/procedures/chain_rules';
-import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
+import {
+  currentScheduledSiteProcedure,
+  siteChainOrder,
+  type SiteProcedure,
+} from '../../../domain/procedures/site_procedure';
 import type { DispatchRoleFacts } from '../../../domain/procedures/procedure_roles';
+import type { PresetWorkerRow } from '../../../domain/users/staff_user';
 
 export type SiteStatusColor = 'default' | 'green' | 'red' | 'purple' | 'blue' | 'orange';
 export type LeftAction = 'rework' | 'transfer' | 'dispatch';
@@ -38,11 +40,6 @@ export function strOf(v: unknown): string {
   return '';
 }
 
-/** A number made whole, else the text parsed as an integer, else 0. */
-export function intOf(v: unknown): number {
-  return asInt(v, 0);
-}
-
 /** A boolean as it is, a number true unless 0, a text true for "true" or "1". */
 export function boolOf(v: unknown): boolean {
   if (typeof v === 'boolean') return v;
@@ -54,82 +51,73 @@ export function boolOf(v: unknown): boolean {
   return false;
 }
 
-const statusOf = (p: JsonMap) => strOf(p.status);
-const isEmergency = isEmergencyStep;
+type Row = SiteProcedure;
+type Rows = readonly SiteProcedure[];
+
+const statusOf = (p: Row) => p.status ?? '';
+const isEmergency = (p: Row) => p.isEmergency;
+const seqOf = (p: Row) => p.sequence ?? 0;
 
 /** A new list in chain order: position ascending, then id ascending. */
-export const sortedProcedures = chainOrder;
-
-/** Reads a value as an integer from its text (0 when unreadable), as the predecessor rule compares. */
-function numberOf(v: unknown): number {
-  const n = Number.parseInt(strOf(v), 10);
-  return Number.isFinite(n) ? n : 0;
-}
+export const sortedProcedures = siteChainOrder;
 
 /** The earliest unfinished non-emergency procedure before `p` (by `sequence`, then `id`), or null. */
-export function dispatchPredecessor(p: JsonMap, procedures: readonly JsonMap[]): JsonMap | null {
+export function dispatchPredecessor(p: Row, procedures: Rows): Row | null {
   if (isEmergency(p)) return null;
-  const seq = numberOf(p.sequence);
-  const id = numberOf(p.id);
+  const seq = seqOf(p);
   const earlier = procedures.filter((x) => {
     if (isEmergency(x)) return false;
-    const s = numberOf(x.sequence);
-    if (!(s < seq || (s === seq && numberOf(x.id) < id))) return false;
+    const s = seqOf(x);
+    if (!(s < seq || (s === seq && x.id < p.id))) return false;
     return !FINISHED.has(statusOf(x));
   });
-  earlier.sort((a, b) => numberOf(a.sequence) - numberOf(b.sequence) || numberOf(a.id) - numberOf(b.id));
+  earlier.sort((a, b) => seqOf(a) - seqOf(b) || a.id - b.id);
   return earlier[0] ?? null;
 }
 
-/** `dispatchPredecessor` over typed rows: the row of the earliest unfinished procedure before `p`, or null. */
-export function predecessorOf(p: SiteProcedure, rows: readonly SiteProcedure[]): SiteProcedure | null {
-  const pred = dispatchPredecessor(
-    p.record,
-    rows.map((r) => r.record),
-  );
-  return pred === null ? null : (rows.find((r) => r.record === pred) ?? null);
-}
+/** The earliest unfinished procedure before `p`, or null. */
+export const predecessorOf = dispatchPredecessor;
 
 /** The dispatch page's current procedure: emergency steps are skipped. */
-export const currentProcedure = currentScheduledProcedure;
+export const currentProcedure = currentScheduledSiteProcedure;
 
-export function isCurrentProcedure(p: JsonMap, procedures: readonly JsonMap[]): boolean {
+export function isCurrentProcedure(p: Row, procedures: Rows): boolean {
   if (isEmergency(p)) return true;
   const cur = currentProcedure(procedures);
-  return cur !== null && intOf(cur.id) === intOf(p.id);
+  return cur !== null && cur.id === p.id;
 }
 
-export const isReviewNode = isReviewStep;
-export const isBlocked = (p: JsonMap, procedures: readonly JsonMap[]) => dispatchPredecessor(p, procedures) !== null;
+export const isReviewNode = (p: Row): boolean => isReviewStep(p.record);
+export const isBlocked = (p: Row, procedures: Rows) => dispatchPredecessor(p, procedures) !== null;
 
-export function isAssigned(p: JsonMap): boolean {
-  return intOf(p.worker_id) > 0 || intOf(p.foreman_id) > 0 || strOf(p.team_names) !== '';
+export function isAssigned(p: Row): boolean {
+  return p.workerId > 0 || p.foremanId > 0 || p.teamNames !== null;
 }
 
-export function needsRework(p: JsonMap): boolean {
+export function needsRework(p: Row): boolean {
   if (isReviewNode(p)) return false;
   const s = statusOf(p);
-  if (s === '已完成' || strOf(p.actual_end_date) !== '') return true;
+  if (s === '已完成' || p.actualEndDate !== null) return true;
   return ['待审核', '已通过', '已驳回', 'pending', 'approved', 'rejected'].includes(s);
 }
 
-export function canReview(p: JsonMap, procedures: readonly JsonMap[]): boolean {
-  return isCurrentProcedure(p, procedures) && (statusOf(p) === '待审核' || strOf(p.review_status) === 'pending');
+export function canReview(p: Row, procedures: Rows): boolean {
+  return isCurrentProcedure(p, procedures) && (statusOf(p) === '待审核' || p.reviewStatus === 'pending');
 }
 
-export function canRequestReassign(p: JsonMap, procedures: readonly JsonMap[]): boolean {
+export function canRequestReassign(p: Row, procedures: Rows): boolean {
   const s = statusOf(p);
   return !isReviewNode(p) && !isBlocked(p, procedures) && isAssigned(p) && UNDER_WAY_STATUSES.has(s);
 }
 
-export function canSetPresetWorker(p: JsonMap): boolean {
+export function canSetPresetWorker(p: Row): boolean {
   const s = statusOf(p);
   return s === '待派工' || s === 'pending';
 }
 
 /** The site's dispatch status, from all procedures in any order. */
-export function siteDispatchStatus(procedures: readonly JsonMap[]): [SiteStatusColor, string] {
-  const { tone, label } = siteDispatchStatusOf(procedures);
+export function siteDispatchStatus(procedures: Rows): [SiteStatusColor, string] {
+  const { tone, label } = siteDispatchStatusOf(procedures.map((p) => p.record));
   return [tone, label];
 }
 
@@ -138,18 +126,15 @@ export function dispatchStatusHint(status: string): string {
 }
 
 /** The site bar's main button: automatic dispatch, manual dispatch, or none. */
-export function dispatchActionOf(
-  procedures: readonly JsonMap[],
-  autoDispatchEnabled: boolean,
-): 'dispatch' | 'reassign' | null {
-  return dispatchActionFor(currentProcedure(procedures), autoDispatchEnabled);
+export function dispatchActionOf(procedures: Rows, autoDispatchEnabled: boolean): 'dispatch' | 'reassign' | null {
+  return dispatchActionFor(currentProcedure(procedures)?.record ?? null, autoDispatchEnabled);
 }
 
-export function leftActionOf(p: JsonMap, procedures: readonly JsonMap[]): LeftAction | null {
+export function leftActionOf(p: Row, procedures: Rows): LeftAction | null {
   if (isReviewNode(p)) return null;
   if (isBlocked(p, procedures)) return null;
   if (needsRework(p)) return 'rework';
-  if (strOf(p.team_names) !== '') return null;
+  if (p.teamNames !== null) return null;
   if (isAssigned(p)) return 'transfer';
   return 'dispatch';
 }
@@ -158,20 +143,15 @@ export function leftLabelOf(action: LeftAction | null): string {
   return action === 'rework' ? '返工重做' : action === 'transfer' ? '转交' : action === 'dispatch' ? '派 遣' : '';
 }
 
-export function tempActionOf(p: JsonMap, procedures: readonly JsonMap[]): 'temporaryFee' | 'temporaryWorker' | null {
+export function tempActionOf(p: Row, procedures: Rows): 'temporaryFee' | 'temporaryWorker' | null {
   if (isReviewNode(p)) return null;
   const s = statusOf(p);
-  if (strOf(p.settlement_mode) === 'per_job' && DONE_STATUSES.has(s)) return 'temporaryFee';
-  if (strOf(p.team_names) === '' && !isBlocked(p, procedures) && TEMPORARY_WORKER_STATUSES.has(s))
-    return 'temporaryWorker';
+  if (p.settlementMode === 'per_job' && DONE_STATUSES.has(s)) return 'temporaryFee';
+  if (p.teamNames === null && !isBlocked(p, procedures) && TEMPORARY_WORKER_STATUSES.has(s)) return 'temporaryWorker';
   return null;
 }
 
-export function rightActionsOf(
-  p: JsonMap,
-  procedures: readonly JsonMap[],
-  autoDispatchEnabled: boolean,
-): RightAction[] {
+export function rightActionsOf(p: Row, procedures: Rows, autoDispatchEnabled: boolean): RightAction[] {
   const s = statusOf(p);
   const review = isReviewNode(p);
   const out: RightAction[] = [];
@@ -187,7 +167,7 @@ export function rightActionsOf(
   return out;
 }
 
-export function rightLabelOf(p: JsonMap, action: string): string {
+export function rightLabelOf(p: Row, action: string): string {
   switch (action) {
     case 'adjustSchedule':
       return '修改排期/预设施工人';
@@ -212,30 +192,27 @@ export function rightLabelOf(p: JsonMap, action: string): string {
 
 const withPhone = (name: string, phone: string) => name + phone;
 
-export function slotTitle(p: JsonMap): string {
-  if (!isAssigned(p)) return strOf(p.process_name);
-  const worker = strOf(p.worker_name);
-  if (worker !== '') return withPhone(worker, strOf(p.worker_phone));
-  const foreman = strOf(p.foreman_name);
-  if (foreman !== '') return withPhone(foreman, strOf(p.foreman_phone));
-  return strOf(p.team_names);
+export function slotTitle(p: Row): string {
+  if (!isAssigned(p)) return p.processName;
+  if (p.workerName !== null) return withPhone(p.workerName, p.workerPhone ?? '');
+  if (p.foremanName !== null) return withPhone(p.foremanName, p.foremanPhone ?? '');
+  return p.teamNames ?? '';
 }
 
-export function slotBadge(p: JsonMap): string {
-  return isAssigned(p) ? strOf(p.process_name) : '未派人';
+export function slotBadge(p: Row): string {
+  return isAssigned(p) ? p.processName : '未派人';
 }
 
-export function siteSubtitle(procedures: readonly JsonMap[], siteCode: string, siteOrderId: number): string {
+export function siteSubtitle(procedures: Rows, siteCode: string, siteOrderId: number): string {
   for (const p of procedures) {
-    const no = strOf(p.order_no);
-    if (no !== '') return no;
+    if (p.orderNo !== null) return p.orderNo;
   }
   return siteCode !== '' ? siteCode : `工地#${siteOrderId}`;
 }
 
 /** Several people may be chosen: a first dispatch of a multi-worker step still waiting. */
-export function multiAssignOf(p: JsonMap, mode: SheetMode): boolean {
-  return mode === 'dispatch' && boolOf(p.multi_worker) && statusOf(p) === '待派工';
+export function multiAssignOf(p: Row, mode: SheetMode): boolean {
+  return mode === 'dispatch' && boolOf(p.record.multi_worker) && statusOf(p) === '待派工';
 }
 
 export function sheetTitleOf(mode: string): string {
@@ -280,10 +257,8 @@ const IDENTITY_WORDS: Record<string, string> = {
 };
 
 /** A worker candidate's label: the name, then the identity in full-width brackets. */
-export function presetWorkerLabel(u: JsonMap): string {
-  const name = strOf(u.nickname) || strOf(u.username) || `#${intOf(u.id)}`;
-  const role = strOf(u.role);
-  const type = strOf(u.user_type);
+export function presetWorkerLabel(u: PresetWorkerRow): string {
+  const { name, role, userType: type } = u;
   const identity = IDENTITY_WORDS[role] ?? IDENTITY_WORDS[type] ?? (role || type || '施工人');
   return `${name}（${identity}）`;
 }
@@ -295,18 +270,12 @@ export interface PresetWorkerOption {
 }
 
 /** The preset-worker choices of the candidate rows; a row without a positive id is skipped. */
-export function presetWorkerOptions(rows: readonly JsonMap[]): PresetWorkerOption[] {
-  const out: PresetWorkerOption[] = [];
-  for (const u of rows) {
-    const id = asPositiveId(u.id);
-    if (id !== null) out.push({ id, label: presetWorkerLabel(u) });
-  }
-  return out;
+export function presetWorkerOptions(rows: readonly PresetWorkerRow[]): PresetWorkerOption[] {
+  return rows.filter((u) => u.id > 0).map((u) => ({ id: u.id, label: presetWorkerLabel(u) }));
 }
 
-export function isPresetWorkerCandidate(u: JsonMap): boolean {
-  const role = strOf(u.role);
-  const type = strOf(u.user_type);
+export function isPresetWorkerCandidate(u: PresetWorkerRow): boolean {
+  const { role, userType: type } = u;
   return role === 'worker' || role === 'foreman' || ['worker', 'foreman', 'crew_worker', 'indep_worker'].includes(type);
 }
 

@@ -2,7 +2,7 @@
 // site's operations (automatic or manual dispatch, rollback, the party A template) and the dispatch status of
 // the chain.
 import { observer } from 'mobx-react-lite';
-import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { siteDispatchStatusOf } from '../../../domain/procedures/chain_rules';
 import {
   SiteDispatchBar,
@@ -24,7 +24,7 @@ export const SiteBar = observer(function SiteBar({
   onManualDispatch: (current: SiteProcedure) => void;
 }) {
   const s = logic.state;
-  const status = siteDispatchStatusOf(s.procedures);
+  const status = siteDispatchStatusOf(s.procedures.map((p) => p.record));
   const action = logic.dispatchActionOf();
   const buttons: SiteDispatchButton[] = [];
   if (action === 'dispatch' && g.autoDispatch)
@@ -41,7 +41,7 @@ export const SiteBar = observer(function SiteBar({
       label: '手动派工',
       primary: true,
       onTap: () => {
-        const cur = readSiteProcedure(logic.currentProcedure());
+        const cur = logic.currentProcedure();
         if (cur) onManualDispatch(cur);
       },
     });

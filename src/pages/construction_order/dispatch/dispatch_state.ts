@@ -4,16 +4,16 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
 import { TextController } from '../../../common/state/text_controller';
 import type { JsonMap } from '../../../lib/json_read';
-import { readSiteProcedures, type SiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { PresetWorkerRow } from '../../../domain/users/staff_user';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import type { SheetMode } from './dispatch_rules';
 
 export class ConstructionOrderDispatchState {
   siteOrderId = 0;
-  procedures: JsonMap[] = [];
+  procedures: SiteProcedure[] = [];
   /** Actual labour fee (yuan) of each per-job procedure whose fee is set. */
   temporaryFees = new Map<number, number>();
-  siteInfo: JsonMap = {};
   loadingProcedures = false;
   /** The latest procedure load failed (its error is shown with a retry while nothing was loaded yet). */
   loadError = '';
@@ -37,7 +37,7 @@ export class ConstructionOrderDispatchState {
   readonly acting = new BusySet<number>();
   /** Procedures whose temporary-fee read or save or temporary-worker request runs. */
   readonly temporaryBusy = new BusySet<number>();
-  sheetProcedure: JsonMap | null = null;
+  sheetProcedure: SiteProcedure | null = null;
   sheetMode: SheetMode = 'dispatch';
   selectedEmployee: DispatchCandidate | null = null;
   multiAssign = false;
@@ -45,7 +45,7 @@ export class ConstructionOrderDispatchState {
   readonly reasonController = new TextController();
   processOptions: JsonMap[] = [];
   staffUserOptions: JsonMap[] = [];
-  scheduleWorkers: JsonMap[] = [];
+  scheduleWorkers: PresetWorkerRow[] = [];
   loadingScheduleWorkers = false;
 
   constructor() {
@@ -57,7 +57,6 @@ export class ConstructionOrderDispatchState {
         acting: false,
         temporaryBusy: false,
         procedures: observableRef,
-        siteInfo: observableRef,
         sheetProcedure: observableRef,
         selectedEmployee: observableRef,
         selectedEmployees: observableRef,
@@ -71,9 +70,9 @@ export class ConstructionOrderDispatchState {
     );
   }
 
-  /** The procedures as typed rows, in the order received; a malformed row is left out. */
+  /** The procedures in the order received. */
   get procedureRows(): SiteProcedure[] {
-    return readSiteProcedures(this.procedures);
+    return this.procedures;
   }
 
   /** Any automatic dispatch runs (the site bar's button shows a spinner). */

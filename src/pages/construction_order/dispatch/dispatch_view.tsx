@@ -85,7 +85,7 @@ function* cardMenuEntries(
   g: DispatchGates,
 ): Generator<ProcedureAction> {
   const s = logic.state;
-  const row = p.record;
+  const row = p;
   const left = logic.leftActionOf(row);
   if (left === 'rework' && g.rework)
     yield { label: leftLabelOf(left), danger: true, onTap: () => void startLeftAction(logic, p, g) };
@@ -122,15 +122,15 @@ async function rightAction(logic: ConstructionOrderDispatchLogic, p: SiteProcedu
     case 'adjustSchedule':
       return openSchedule(logic, p);
     case 'autoDispatch':
-      return logic.dispatchProcedure(p.record);
+      return logic.dispatchProcedure(p);
     case 'pause':
-      return logic.pauseProcedure(p.record);
+      return logic.pauseProcedure(p);
     case 'resume':
-      return logic.resumeProcedure(p.record);
+      return logic.resumeProcedure(p);
     case 'cancel':
-      return logic.cancelProcedure(p.record);
+      return logic.cancelProcedure(p);
     case 'restore':
-      return logic.restoreProcedure(p.record);
+      return logic.restoreProcedure(p);
     case 'temporaryWorker':
       return openTemporary(logic, p, false);
     case 'temporaryFee':
@@ -163,13 +163,13 @@ async function openSchedule(logic: ConstructionOrderDispatchLogic, p: SiteProced
   if (logic.closed) return;
   await openScheduleAdjustDialog({
     processName: p.processName,
-    allowPresetWorker: canSetPresetWorker(p.record),
+    allowPresetWorker: canSetPresetWorker(p),
     plannedStartDate: parseLocalDateTime(p.plannedStartDate ?? ''),
     plannedEndDate: parseLocalDateTime(p.plannedEndDate ?? ''),
     presetWorkerId: p.presetWorkerId,
     presetWorkerName: p.presetWorkerName ?? '',
     workers: presetWorkerOptions(logic.state.scheduleWorkers),
-    onSubmit: (start, end, workerId) => logic.submitScheduleAdjust(p.record, start, end, workerId),
+    onSubmit: (start, end, workerId) => logic.submitScheduleAdjust(p, start, end, workerId),
   });
 }
 
@@ -228,7 +228,7 @@ export async function editPlannedDate(
     ),
     '/planned-date-progress',
   );
-  const ok = await logic.submitPlannedDate(p.record, picked, isStart);
+  const ok = await logic.submitPlannedDate(p, picked, isStart);
   runInAction(() => done.set(true));
   await shown;
   if (ok && !logic.closed) closeSheet();
@@ -239,7 +239,7 @@ async function startLeftAction(
   p: SiteProcedure,
   g: DispatchGates,
 ): Promise<void> {
-  const mode = await logic.beginLeftAction(p.record);
+  const mode = await logic.beginLeftAction(p);
   if (mode) await openAssignSheet(logic, p, mode, g);
 }
 
@@ -249,12 +249,12 @@ async function openAssignSheet(
   mode: SheetMode,
   g: DispatchGates,
 ): Promise<void> {
-  logic.beginSheet(p.record, g.teamAssign, mode);
+  logic.beginSheet(p, g.teamAssign, mode);
   await AppBottomSheet.show<boolean>(
     (close) => <ReassignSheet logic={logic} close={() => close(true)} />,
     logic.sheetTitle,
     {
-      subtitle: slotTitle(p.record),
+      subtitle: slotTitle(p),
       heightFactor: logic.sheetNeedsReason ? 0.42 : 0.35,
     },
   );
@@ -365,7 +365,7 @@ function plannedDateEditor(
   p: SiteProcedure,
   g: DispatchGates,
 ): PlannedDateEditor | null {
-  return logic.canAdjustSchedule && g.editProcedure && logic.rightActionsOf(p.record).includes('adjustSchedule')
+  return logic.canAdjustSchedule && g.editProcedure && logic.rightActionsOf(p).includes('adjustSchedule')
     ? (closeSheet, isStart) => editPlannedDate(logic, p, isStart, closeSheet)
     : null;
 }
@@ -418,10 +418,10 @@ const SlotCard = observer(function SlotCard({
   primary: string;
 }) {
   const s = logic.state;
-  const assigned = isAssigned(p.record);
-  const title = slotTitle(p.record);
-  const badge = slotBadge(p.record);
-  const left = logic.leftActionOf(p.record);
+  const assigned = isAssigned(p);
+  const title = slotTitle(p);
+  const badge = slotBadge(p);
+  const left = logic.leftActionOf(p);
   const color = AVATAR_COLORS[index % 4];
   const id = p.id;
   const fee = s.temporaryFees.get(id);
@@ -486,7 +486,7 @@ const SlotCard = observer(function SlotCard({
 
 /** A card's height before it is measured: the two summary lines, with the action button when it shows. */
 function cardHeight(logic: ConstructionOrderDispatchLogic, p: SiteProcedure, g: DispatchGates): number {
-  const left = logic.leftActionOf(p.record);
+  const left = logic.leftActionOf(p);
   const withAction = (left === 'dispatch' || left === 'transfer') && g.assign;
   return (
     114 + (withAction ? 58 : 0) + (p.scheduleConflictCount > 0 ? 3 : 0) + (logic.state.temporaryFees.has(p.id) ? 24 : 0)

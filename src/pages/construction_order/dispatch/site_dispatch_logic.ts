@@ -7,16 +7,17 @@ import { LatestRunner } from '../../../common/state/latest_runner';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
-import { isMap, type JsonMap } from '../../../lib/json_read';
+import { isMap } from '../../../lib/json_read';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import { siteConstructionManagerIds } from '../../../lib/business_rules';
 import { PermissionService } from '../../../common/permission';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { reworkBlockedText, siteReworkBlockerName } from '../../../flows/site_detail/site_detail_rules';
-import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
+import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
+import { readPresetWorkerRow, type PresetWorkerRow } from '../../../domain/users/staff_user';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
@@ -33,7 +34,7 @@ import { isSiteManagerRole, seesAgreedFees } from '../../../domain/procedures/pr
 import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
 import { saveProcedureChain, type SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
-import { intOf, strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
+import { strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
 
 export type { SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
 
@@ -108,15 +109,14 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const id = this.state.siteOrderId;
     if (id <= 0) return;
     try {
-      const info = await SitesApi.orderDetail(id);
-      const code = strOf(info.code);
+      const site = await SitesApi.site(id);
+      const code = site?.ownCode ?? '';
       setState(this.state, {
-        siteInfo: info,
-        autoDispatchEnabled: info.auto_dispatch !== false,
-        presetDispatchEnabled: info.preset_dispatch === true,
-        approvalStatus: strOf(info.approval_status),
+        autoDispatchEnabled: site?.autoDispatch ?? true,
+        presetDispatchEnabled: site?.presetDispatch ?? false,
+        approvalStatus: site?.approvalStatus ?? '',
         ...(code !== '' ? { siteCode: code } : {}),
-        constructionManagerIds: siteConstructionManagerIds(info),
+        constructionManagerIds: site ? siteConstructionManagerIds(site.raw) : [],
       });
     } catch (e) {
       log('loadSiteInfo(order)', e);
@@ -124,9 +124,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const clientId = this.draft.clientId;
     if (clientId > 0) {
       try {
-        const client = await ClientsApi.clientDetail(clientId);
-        setState(this.state, { clientType: strOf(client.type), clientParentId: intOf(client.parent_id) });
-        const name = strOf(client.name);
+        const client = await ClientsApi.client(clientId);
+        setState(this.state, { clientType: client?.type ?? '', clientParentId: client?.parentId ?? 0 });
+        const name = client?.name ?? '';
         if (name !== '') this.draft.setClientName(name);
       } catch (e) {
         log('loadSiteInfo(client)', e);
@@ -153,20 +153,18 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
     setState(s, { loadingProcedures: true });
     const outcome = await this.procedureLoads.run(async (signal) => {
-      const rows = (await ProceduresApi.orderProcedures(siteId, signal)).map((p) => p.record);
+      const rows = await ProceduresApi.orderProcedures(siteId, signal);
       if (signal.aborted) return null;
-      const perJob = seesAgreedFees(this.role)
-        ? rows.filter((r) => strOf(r.settlement_mode) === 'per_job' && intOf(r.id) > 0)
-        : [];
+      const perJob = seesAgreedFees(this.role) ? rows.filter((r) => r.settlementMode === 'per_job') : [];
       const fees = new Map<number, number>();
       for (const r of perJob) {
-        const known = s.temporaryFees.get(intOf(r.id));
-        if (known !== undefined) fees.set(intOf(r.id), known);
+        const known = s.temporaryFees.get(r.id);
+        if (known !== undefined) fees.set(r.id, known);
       }
       setState(s, { procedures: rows, temporaryFees: new Map(fees), loadingProcedures: false, loadError: '' });
       await Promise.all(
         perJob.map(async (r) => {
-          const id = intOf(r.id);
+          const id = r.id;
           try {
             const fee = await ProceduresApi.temporaryLaborFee(id, signal);
             const amount = fee.agreedFee;
@@ -193,7 +191,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadProcesses(): Promise<void> {
     if (this.state.processOptions.length > 0) return;
     try {
-      setState(this.state, { processOptions: await SitesApi.processes() });
+      setState(this.state, { processOptions: (await SitesApi.processes()).map((p) => p.record) });
     } catch (e) {
       log('loadProcesses', e);
     }
@@ -210,8 +208,14 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   // ---------------------------------------------------------------- rules over the state
 
-  get sortedProcedures(): JsonMap[] {
+  /** The chain in order. */
+  get sortedRows(): SiteProcedure[] {
     return R.sortedProcedures(this.state.procedures);
+  }
+
+  /** The chain in order as received (what the chain editor reads). */
+  get sortedProcedures() {
+    return this.sortedRows.map((p) => p.record);
   }
 
   get siteSubtitle(): string {
@@ -269,25 +273,25 @@ export class ConstructionOrderDispatchLogic extends Controller {
     return R.canEditProcedures(this.facts);
   }
 
-  currentProcedure(): JsonMap | null {
+  currentProcedure(): SiteProcedure | null {
     return R.currentProcedure(this.state.procedures);
   }
-  predecessorOf(p: JsonMap): JsonMap | null {
+  predecessorOf(p: SiteProcedure): SiteProcedure | null {
     return R.dispatchPredecessor(p, this.state.procedures);
   }
   dispatchActionOf(): 'dispatch' | 'reassign' | null {
     return R.dispatchActionOf(this.state.procedures, this.state.autoDispatchEnabled);
   }
-  leftActionOf(p: JsonMap): R.LeftAction | null {
+  leftActionOf(p: SiteProcedure): R.LeftAction | null {
     return R.leftActionOf(p, this.state.procedures);
   }
-  rightActionsOf(p: JsonMap): R.RightAction[] {
+  rightActionsOf(p: SiteProcedure): R.RightAction[] {
     return R.rightActionsOf(p, this.state.procedures, this.state.autoDispatchEnabled);
   }
-  canReview(p: JsonMap): boolean {
+  canReview(p: SiteProcedure): boolean {
     return R.canReview(p, this.state.procedures);
   }
-  canRequestReassign(p: JsonMap): boolean {
+  canRequestReassign(p: SiteProcedure): boolean {
     return R.canRequestReassign(p, this.state.procedures);
   }
 
@@ -370,10 +374,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (ok !== true || s.siteBusy) return;
     setState(s, { siteBusy: true });
     try {
-      for (const p of this.sortedProcedures) {
-        const id = intOf(p.id);
-        if (id > 0) await ProceduresApi.deleteProcedure(id, true);
-      }
+      for (const p of this.sortedRows) await ProceduresApi.deleteProcedure(p.id, true);
       showToast('工序已清除');
     } catch (e) {
       showToast(zhErrorText(e, '清除失败'));
@@ -386,7 +387,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async confirmAutoDispatch(): Promise<void> {
     const cur = this.currentProcedure();
     const ok = await ConfirmAction.approve('自动派工', {
-      content: `确认对「${this.siteSubtitle}」当前工序「${cur ? strOf(cur.process_name) : ''}」自动匹配工人并派工？`,
+      content: `确认对「${this.siteSubtitle}」当前工序「${cur ? cur.processName : ''}」自动匹配工人并派工？`,
       confirmText: '确认派工',
     });
     if (ok === true) await this.smartDispatch();
@@ -402,19 +403,19 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   // ---------------------------------------------------------------- procedure actions
 
-  async dispatchProcedure(p: JsonMap): Promise<void> {
-    const id = intOf(p.id);
+  async dispatchProcedure(p: SiteProcedure): Promise<void> {
+    const id = p.id;
     if (id <= 0) return showToast(DAMAGED_PROCEDURE);
     await this.state.dispatching.run(id, async () => {
-      await retryProcedureDispatch(id, strOf(p.process_name));
+      await retryProcedureDispatch(id, p.processName);
       await this.loadProcedures();
     });
   }
 
-  async confirmReview(p: JsonMap, decision: 'approved' | 'rejected'): Promise<void> {
+  async confirmReview(p: SiteProcedure, decision: 'approved' | 'rejected'): Promise<void> {
     const s = this.state;
     if (s.reviewing) return;
-    const id = intOf(p.id);
+    const id = p.id;
     if (id <= 0) return showToast(DAMAGED_PROCEDURE);
     if (!(await confirmReviewDecision(decision)) || s.reviewing) return;
     setState(s, { reviewing: true });
@@ -426,29 +427,29 @@ export class ConstructionOrderDispatchLogic extends Controller {
   }
 
   /** Pause, resume, cancel and restore: guard, ask, mark, send, report, reload. */
-  private async act(p: JsonMap, kind: ProcedureActionKind): Promise<void> {
+  private async act(p: SiteProcedure, kind: ProcedureActionKind): Promise<void> {
     const s = this.state;
-    const id = intOf(p.id);
+    const id = p.id;
     if (id <= 0) return showToast(DAMAGED_PROCEDURE);
     if (s.acting.has(id)) return;
     await s.acting.run(id, async () => {
-      if (await runProcedureAction(kind, id, strOf(p.process_name))) await this.loadProcedures();
+      if (await runProcedureAction(kind, id, p.processName)) await this.loadProcedures();
     });
   }
 
-  pauseProcedure(p: JsonMap): Promise<void> {
+  pauseProcedure(p: SiteProcedure): Promise<void> {
     return this.act(p, 'pause');
   }
 
-  resumeProcedure(p: JsonMap): Promise<void> {
+  resumeProcedure(p: SiteProcedure): Promise<void> {
     return this.act(p, 'resume');
   }
 
-  cancelProcedure(p: JsonMap): Promise<void> {
+  cancelProcedure(p: SiteProcedure): Promise<void> {
     return this.act(p, 'cancel');
   }
 
-  restoreProcedure(p: JsonMap): Promise<void> {
+  restoreProcedure(p: SiteProcedure): Promise<void> {
     return this.act(p, 'restore');
   }
 
@@ -524,7 +525,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.scheduleWorkers.length > 0 || s.loadingScheduleWorkers) return;
     setState(s, { loadingScheduleWorkers: true });
     try {
-      const rows = await UsersApi.rawUsers({ size: 999 });
+      const rows = await UsersApi.usersAs({ size: 999 }, readPresetWorkerRow);
       setState(s, { scheduleWorkers: rows.filter(R.isPresetWorkerCandidate) });
     } catch (e) {
       log('loadScheduleWorkers', e);
@@ -533,12 +534,12 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
   }
 
-  isPresetWorkerCandidate(u: JsonMap): boolean {
+  isPresetWorkerCandidate(u: PresetWorkerRow): boolean {
     return R.isPresetWorkerCandidate(u);
   }
 
-  async submitScheduleAdjust(p: JsonMap, start: Date, end: Date, workerId: number): Promise<boolean> {
-    const id = intOf(p.id);
+  async submitScheduleAdjust(p: SiteProcedure, start: Date, end: Date, workerId: number): Promise<boolean> {
+    const id = p.id;
     if (id < 1) {
       showToast(DAMAGED_PROCEDURE);
       return false;
@@ -560,8 +561,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
   }
 
-  async submitPlannedDate(p: JsonMap, picked: Date, isStart: boolean): Promise<boolean> {
-    const id = intOf(p.id);
+  async submitPlannedDate(p: SiteProcedure, picked: Date, isStart: boolean): Promise<boolean> {
+    const id = p.id;
     if (id <= 0) {
       showToast(DAMAGED_PROCEDURE);
       return false;
@@ -575,8 +576,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
     }
     SyncNotifier.maybe()?.notifyWorkbench();
     await this.loadProcedures();
-    const row = this.state.procedures.find((r) => intOf(r.id) === id) ?? {};
-    const stored = parseLocalDateTime(row[key]);
+    const row = this.state.procedures.find((r) => r.id === id);
+    const stored = parseLocalDateTime((isStart ? row?.plannedStartDate : row?.plannedEndDate) ?? null);
     if (stored && yMdHm(stored) === yMdHm(picked)) {
       showToast(isStart ? '预计开工时间已保存' : '预计结束时间已保存');
       return true;
@@ -603,25 +604,24 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   // ---------------------------------------------------------------- the assignment sheet
 
-  async beginLeftAction(p: JsonMap): Promise<SheetMode | null> {
+  async beginLeftAction(p: SiteProcedure): Promise<SheetMode | null> {
     const action = this.leftActionOf(p);
     if (action === null) return null;
     if (action !== 'rework') return action;
-    const row = readSiteProcedure(p);
-    const blocker = row === null ? null : siteReworkBlockerName(row, this.state.procedureRows);
+    const blocker = siteReworkBlockerName(p, this.state.procedureRows);
     if (blocker !== null) {
       showToast(reworkBlockedText(blocker));
       return null;
     }
     const ok = await ConfirmAction.danger(
-      `「${strOf(p.process_name)}」已完工，确认返工重做？`,
+      `「${p.processName}」已完工，确认返工重做？`,
       '将作废该工序的旧工量记录、工费结算单与已通过材料消耗（材料退回原工人虚拟仓），施工日志保留作证；确认后需选择新的执行人，工序将直接重新派工。仅当后续工序均未开工时可执行。',
       { confirmText: '选择新执行人' },
     );
     return ok === true ? 'rework' : null;
   }
 
-  beginSheet(p: JsonMap, mayChooseSeveral: boolean, mode: SheetMode): void {
+  beginSheet(p: SiteProcedure, mayChooseSeveral: boolean, mode: SheetMode): void {
     setState(this.state, {
       sheetProcedure: p,
       sheetMode: mode,
@@ -644,10 +644,10 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   async pickEmployee(): Promise<void> {
     const s = this.state;
-    const p = s.sheetProcedure ?? {};
-    const procedureId = intOf(p.id);
-    const procedureName = strOf(p.process_name);
-    const processId = intOf(p.process_id);
+    const p = s.sheetProcedure;
+    const procedureId = p?.id ?? 0;
+    const procedureName = p?.processName ?? '';
+    const processId = p?.processId ?? 0;
     const multi = s.multiAssign;
     const result = await nav.toNamed<unknown>('/construction-order/select-employee', {
       parameters: {
@@ -667,7 +667,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const s = this.state;
     if (s.submittingSheet) return false;
     const p = s.sheetProcedure;
-    const id = p ? intOf(p.id) : 0;
+    const id = p ? p.id : 0;
     if (!p || id <= 0) {
       showToast(DAMAGED_PROCEDURE);
       return false;
@@ -744,12 +744,12 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (siteId <= 0) return false;
     const shown = s.procedures;
     try {
-      const rows = (await ProceduresApi.orderProcedures(siteId)).map((p) => p.record);
-      const row = rows.find((r) => intOf(r.id) === procedureId);
+      const rows = await ProceduresApi.orderProcedures(siteId);
+      const row = rows.find((r) => r.id === procedureId);
       if (!row) return false;
       const foreman = person.role.trim() === 'foreman' || person.userType.trim() === 'foreman';
-      const holder = intOf(foreman ? row.foreman_id : row.worker_id);
-      const status = strOf(row.status);
+      const holder = foreman ? row.foremanId : row.workerId;
+      const status = row.status ?? '';
       const saved = holder === person.id && status !== '' && status !== '待派工' && status !== '派单异常';
       // the rows read here stand only while no load has landed or runs since
       if (saved && s.procedures === shown && !this.procedureLoads.running)

@@ -10,7 +10,12 @@ import { ApiService, isApiError } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ProgressBoardApi } from '../../../domain/procedures/procedures_api';
-import { progressPageParams, readProgressSections, userSectionIdsOf } from '../../../domain/procedures/progress_board';
+import {
+  ownProgressSections,
+  progressPageParams,
+  readProgressSection,
+  userSectionIdsOf,
+} from '../../../domain/procedures/progress_board';
 import { DispatchProgressState } from './dispatch_progress_state';
 
 export const BOARD_LOAD_FAILED = '加载进度看板失败';
@@ -93,9 +98,9 @@ export class DispatchProgressLogic extends Controller {
   async loadSections(): Promise<void> {
     try {
       const own = userSectionIdsOf(await ApiService.instance.getSavedUser());
-      const rows = await SitesApi.sections();
+      const rows = await SitesApi.sections(readProgressSection);
       if (this.closed) return;
-      setState(this.state, { sections: readProgressSections(rows, own) });
+      setState(this.state, { sections: ownProgressSections(rows, own) });
     } catch (e) {
       console.debug('[DispatchProgress] 加载负责板块失败: ', e);
     }
