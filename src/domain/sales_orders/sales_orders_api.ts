@@ -3,7 +3,7 @@
 // request key.
 import { ApiService } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
-import { AI_TEXT_TIMEOUT_MS, parsedOrderOf } from './sales_ai_order';
+import { AI_TEXT_TIMEOUT_MS, parsedOrderOf, type AiOrder } from './sales_ai_order';
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { salesReturnFreightFees } from '../../lib/business_rules';
 import { UsersApi } from '../users/users_api';
@@ -572,7 +572,7 @@ export const SalesOrderApi = {
   async parseOrderText(
     text: string,
     o: { signal?: AbortSignal; expectedToken?: string | null } = {},
-  ): Promise<JsonMap | null> {
+  ): Promise<AiOrder | null> {
     const answer = await api().post('/api/v1/admin/ai/text-parse', {
       data: { text, matching_mode: 'review' },
       signal: o.signal,

@@ -7,9 +7,9 @@ import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/m
 import { fileNameOf, mediaStore } from '../../platform/media_store';
 import { nav, type RouteEntry } from '../../runtime/navigator';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
-import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { openAiWaitPanel } from './ai_wait_panel';
 import { SheetsApi } from '../../domain/shared/sheets_api';
+import { readOcrJob, withSource, type AiOrder, type OcrJob } from '../../domain/sales_orders/sales_ai_order';
 
 export const VOICE_SAMPLE_RATE = 44100;
 export const VOICE_CHANNELS = 2;
@@ -17,7 +17,7 @@ export const MAX_RECORD_SECONDS = 300;
 export const OCR_POLL_MS = 3000;
 const CANCEL_NOTICE_ATTEMPTS = 5;
 
-export type AiResultCallback = (result: JsonMap) => void;
+export type AiResultCallback = (result: AiOrder) => void;
 
 /** A failure whose text is shown as it is. */
 class RecognitionFailure extends Error {
@@ -159,11 +159,10 @@ export class AiRecognizeHelper {
     runInAction(() => (this.busy = true));
     void showLoading({ message: 'AI识别中，请稍候…' });
     try {
-      const answer = await SheetsApi.voiceParse(path);
+      const parsed = await SheetsApi.voiceParse(path);
       // The page that owned the helper has closed: its form is gone.
       if (this.disposed) return;
-      const parsed = isMap(answer) ? answer.parsed_order : undefined;
-      if (isMap(parsed)) callback({ ...parsed, source: 'voice' });
+      if (parsed) callback(withSource(parsed, 'voice'));
       else showToast('识别失败，请重试或手动填写');
     } catch (e) {
       if (!this.disposed) showToast(isApiError(e) && e.message ? e.message : '识别失败，请重试');
@@ -243,11 +242,13 @@ export class AiRecognizeHelper {
         const cancel = new CancelToken();
         this.cancelToken = cancel;
         const wasPost = post;
-        let answer: JsonMap | null = null;
+        let answer: OcrJob | null = null;
         try {
-          answer = wasPost
-            ? await this.api.requestOcrJob('POST', jobId, token, { imageBytes: bytes, filename, cancelToken: cancel })
-            : await this.api.requestOcrJob('GET', jobId, token, { cancelToken: cancel });
+          answer = readOcrJob(
+            wasPost
+              ? await this.api.requestOcrJob('POST', jobId, token, { imageBytes: bytes, filename, cancelToken: cancel })
+              : await this.api.requestOcrJob('GET', jobId, token, { cancelToken: cancel }),
+          );
         } catch (e) {
           if (!this.isCurrent(gen)) return;
           if (!isApiError(e) || e.kind === 'cancel') throw e;
@@ -269,16 +270,14 @@ export class AiRecognizeHelper {
           if (!this.isCurrent(gen)) return;
           const status = answer.status;
           if (status === 'succeeded') {
-            if (!isMap(answer.parsed_order)) throw new RecognitionFailure('未识别到可填写的内容');
-            const result: JsonMap = { ...answer.parsed_order, source: 'ocr' };
-            if (isMap(answer.ocr_result)) result.source_text = asStr(answer.ocr_result.raw_text);
+            if (!answer.order) throw new RecognitionFailure('未识别到可填写的内容');
+            const result = withSource(answer.order, 'ocr', answer.rawText ?? undefined);
             this.closeWaitPanel();
             if (this.isCurrent(gen)) callback(result);
             return;
           }
           if (status === 'failed') {
-            const err = asStr(answer.error).trim();
-            throw new RecognitionFailure(err || '图片识别失败，请重试');
+            throw new RecognitionFailure(answer.error || '图片识别失败，请重试');
           }
           if (status === 'cancelled') return;
           const stage = ocrStageText(answer.stage);
