@@ -4,7 +4,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
-import { asInt, isMap } from '../../../lib/json_read';
+import { asIntOrNull, isMap } from '../../../lib/json_read';
 import {
   addressEmptyHint,
   addressRowMap,
@@ -31,7 +31,7 @@ export class ClientDetailUnavailable extends Error {
 
 function argInt(args: unknown, key: string, alt: string): number {
   if (!isMap(args)) return 0;
-  return asInt(args[key] !== undefined ? args[key] : args[alt], 0);
+  return asIntOrNull(args[key] !== undefined ? args[key] : args[alt]) ?? 0;
 }
 
 export class SalesOrderAddressPickerLogic extends Controller {
