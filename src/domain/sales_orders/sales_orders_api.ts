@@ -166,7 +166,10 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefine
 /** The line of an order body. */
 export const buildItemPayload = linePayload;
 
-export function buildOrderPayload(a: OrderPayloadInput): JsonMap {
+/** A sales order's body as `create` and `update` send it, built by `buildOrderPayload`. */
+export type SalesOrderBody = JsonMap;
+
+export function buildOrderPayload(a: OrderPayloadInput): SalesOrderBody {
   const items = a.items.map(linePayload);
   const original = items.reduce((s, i) => s + (i.subtotal as number), 0);
   const rate = a.discountRate === 0 ? 1 : a.discountRate;
@@ -357,11 +360,11 @@ export const SalesOrderApi = {
     return readOrder(orderId, readDeliveryPrefill, signal);
   },
 
-  async create(body: JsonMap): Promise<CreatedOrder> {
+  async create(body: SalesOrderBody): Promise<CreatedOrder> {
     return readCreatedOrder(await api().post(SALES_ORDERS, { data: body }));
   },
 
-  async update(orderId: number, body: JsonMap): Promise<void> {
+  async update(orderId: number, body: SalesOrderBody): Promise<void> {
     await api().put(`${SALES_ORDERS}/${pathId(orderId)}`, { data: body });
   },
 

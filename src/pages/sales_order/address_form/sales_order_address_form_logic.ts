@@ -46,7 +46,6 @@ export class SalesOrderAddressFormLogic extends Controller {
     this.state = new SalesOrderAddressFormState(
       new LoadState<District[]>({
         fetch: (signal) => SalesOrderApi.districts(signal),
-        read: (raw) => (Array.isArray(raw) ? (raw as District[]) : null),
         errorText: '省市区字典加载失败',
         signal: this.abortController().signal,
       }),

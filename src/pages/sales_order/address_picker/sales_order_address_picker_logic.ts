@@ -42,7 +42,6 @@ export class SalesOrderAddressPickerLogic extends Controller {
     this.state = new SalesOrderAddressPickerState(
       new LoadState<LoadedAddresses>({
         fetch: (signal) => this.collectAddresses(signal),
-        read: (raw) => raw as LoadedAddresses,
         errorText: '客户地址加载失败',
         signal: this.abortController().signal,
       }),
