@@ -9,6 +9,7 @@ import { nav, type RouteEntry } from '../../runtime/navigator';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { openAiWaitPanel } from './ai_wait_panel';
 import { SheetsApi } from '../../domain/shared/sheets_api';
+import { Epoch, type EpochToken } from '../../common/state/epoch';
 import { readOcrJob, withSource, type AiOrder, type OcrJob } from '../../domain/sales_orders/sales_ai_order';
 
 export const VOICE_SAMPLE_RATE = 44100;
@@ -56,7 +57,8 @@ export class AiRecognizeHelper {
 
   disposed = false;
   picking = false;
-  generation = 0;
+  /** One generation per photo recognition: a cancel or a newer one turns the older one's answers stale. */
+  private readonly imageJobs = new Epoch();
   /** Set by the voice sheet: what the five-minute tick runs. */
   onAutoStop: (() => void) | null = null;
 
@@ -211,12 +213,12 @@ export class AiRecognizeHelper {
     if (!this.disposed && image) await this.parseImageJob(image, callback);
   }
 
-  private isCurrent(gen: number): boolean {
-    return !this.disposed && gen === this.generation;
+  private isCurrent(gen: EpochToken): boolean {
+    return !this.disposed && gen.current;
   }
 
   private async parseImageJob(image: PickedFile, callback: AiResultCallback): Promise<void> {
-    const gen = ++this.generation;
+    const gen = this.imageJobs.begin();
     runInAction(() => {
       this.busy = true;
       this.waitedSeconds = 0;
@@ -302,14 +304,14 @@ export class AiRecognizeHelper {
     }
   }
 
-  private showWaitPanel(gen: number): void {
+  private showWaitPanel(gen: EpochToken): void {
     if (nav.stack.length === 0) throw new RecognitionFailure('页面已退出，请重新打开表单');
     const closed = openAiWaitPanel(this);
     const entry = nav.stack[nav.stack.length - 1] ?? null;
     this.waitEntry = entry;
     void closed.then(() => {
       // Closed by back or any other way while still this recognition's panel: that is a cancellation.
-      if (!this.disposed && gen === this.generation && this.waitEntry === entry) this.cancelImageRecognition();
+      if (this.isCurrent(gen) && this.waitEntry === entry) this.cancelImageRecognition();
     });
   }
 
@@ -323,7 +325,7 @@ export class AiRecognizeHelper {
 
   /** Cancels the running photo recognition: at once here, and at the back end in the background. */
   cancelImageRecognition(): void {
-    this.generation += 1;
+    this.imageJobs.invalidate();
     this.cancelToken?.cancel('用户已取消识别');
     this.cancelToken = null;
     this.sessionWatch?.();
