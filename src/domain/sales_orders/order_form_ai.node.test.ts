@@ -1,23 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { readAiFill, readMatchCandidate, unmatchedNotice, withCandidate } from './order_form_ai';
 import { newLine, productCandidates } from './order_form_line';
+import { AiOrder } from './sales_ai_order';
 
 describe('an AI-parsed order', () => {
   it('matched, fuzzy, nameless and named-only items; candidates by the position of their item', () => {
-    const fill = readAiFill({
-      source: 'voice',
-      voice_transcript: '两箱瓷砖',
-      client_id: 0,
-      client_name: '王先生',
-      client_phone: '13800000000',
-      items: [
-        { product_name: '', product_id: 0 },
-        { product_name: '瓷砖', product_id: 5, sku_id: 9, match_status: 'exact', quantity: 0 },
-        { product_name: '砂浆', product_id: 6, match_status: 'fuzzy', unit_price: 12 },
-        { product_name: '胶水' },
-      ],
-      product_matches: [{ item_index: 2, candidates: [{ product_id: 7, name: '砂浆A' }] }],
-    });
+    const fill = readAiFill(
+      new AiOrder({
+        source: 'voice',
+        voice_transcript: '两箱瓷砖',
+        client_id: 0,
+        client_name: '王先生',
+        client_phone: '13800000000',
+        items: [
+          { product_name: '', product_id: 0 },
+          { product_name: '瓷砖', product_id: 5, sku_id: 9, match_status: 'exact', quantity: 0 },
+          { product_name: '砂浆', product_id: 6, match_status: 'fuzzy', unit_price: 12 },
+          { product_name: '胶水' },
+        ],
+        product_matches: [{ item_index: 2, candidates: [{ product_id: 7, name: '砂浆A' }] }],
+      }),
+    );
     expect(fill).toMatchObject({ source: 'voice', voiceTranscript: '两箱瓷砖', clientName: '王先生', unmatched: 2 });
     expect(fill.lines.map((l) => [l.productName, l.notFound, l.quantity, l.unitPrice, l.stockQty])).toEqual([
       ['瓷砖', false, 1, 0, -1],
@@ -33,7 +36,7 @@ describe('an AI-parsed order', () => {
   });
 
   it('a quantity sent as text stops the fill', () => {
-    expect(() => readAiFill({ items: [{ product_name: 'x', quantity: '2' }] })).toThrow(TypeError);
+    expect(() => readAiFill(new AiOrder({ items: [{ product_name: 'x', quantity: '2' }] }))).toThrow(TypeError);
   });
 
   it('a chosen candidate and SKU make the line that product, its quantity and price kept', () => {

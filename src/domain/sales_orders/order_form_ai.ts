@@ -1,6 +1,7 @@
 // An AI-parsed order on the order form: its client and contact, and its lines (unmatched ones marked, with the
 // candidates the parser proposed); and a candidate chosen for a line.
 import { asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { AiOrder } from './sales_ai_order';
 import { newLine, type MatchCandidate, type MatchSku, type OrderFormLine } from './order_form_line';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
@@ -43,7 +44,8 @@ export function readMatchCandidate(row: JsonMap): MatchCandidate {
   };
 }
 
-export function readAiFill(parsed: JsonMap): AiFill {
+export function readAiFill(order: AiOrder): AiFill {
+  const parsed = order.plain();
   const candidates = new Map<number, MatchCandidate[]>();
   const matches = Array.isArray(parsed.product_matches) ? parsed.product_matches : [];
   for (const m of matches) {

@@ -9,6 +9,9 @@ import {
   type ConfirmCheck,
   type SideCheck,
 } from './sales_ai_customer';
+import { AiClientRecord, AiOrder } from './sales_ai_order';
+
+const rec = (m: Record<string, unknown>) => new AiClientRecord(m);
 
 const side = (over: Partial<SideCheck> = {}): SideCheck => ({
   type: 'owner',
@@ -24,11 +27,11 @@ const side = (over: Partial<SideCheck> = {}): SideCheck => ({
 
 describe('validateSide', () => {
   it.each<[string, Partial<SideCheck>, string | null]>([
-    ['searching comes first', { searching: true, selected: { id: 0 } }, '请等待业主查询完成'],
-    ['a chosen record of the side', { selected: { id: 5, type: 'owner' }, createNew: false }, null],
-    ['a chosen record given as text id', { selected: { id: '5', type: 'owner' }, createNew: false }, null],
-    ['a record of another type', { selected: { id: 5, type: 'party_a' } }, '业主档案类型或编号无效，请重新选择'],
-    ['a record without id', { selected: { type: 'owner' } }, '业主档案类型或编号无效，请重新选择'],
+    ['searching comes first', { searching: true, selected: rec({ id: 0 }) }, '请等待业主查询完成'],
+    ['a chosen record of the side', { selected: rec({ id: 5, type: 'owner' }), createNew: false }, null],
+    ['a chosen record given as text id', { selected: rec({ id: '5', type: 'owner' }), createNew: false }, null],
+    ['a record of another type', { selected: rec({ id: 5, type: 'party_a' }) }, '业主档案类型或编号无效，请重新选择'],
+    ['a record without id', { selected: rec({ type: 'owner' }) }, '业主档案类型或编号无效，请重新选择'],
     ['a new one without a name', { name: '  ' }, '请补充业主名称'],
     ['a phone of 21 characters', { phone: '0851-8555000112345678' }, '业主联系电话不能超过20个字符，请核实识别内容'],
     ['a landline of 20 characters', { phone: '0851-855500011234567' }, null],
@@ -53,7 +56,7 @@ describe('validateSide', () => {
 });
 
 describe('confirmRefusal', () => {
-  const partyA = side({ type: 'party_a', selected: { id: 10, type: 'party_a' }, createNew: false });
+  const partyA = side({ type: 'party_a', selected: rec({ id: 10, type: 'party_a' }), createNew: false });
   const base: ConfirmCheck = {
     sessionActive: true,
     mayUseAiOrder: true,
@@ -78,19 +81,19 @@ describe('confirmRefusal', () => {
     ['no store for a new record', { storeId: 0 }, '请选择客户建档门店后继续'],
     [
       'no store needed for chosen records',
-      { storeId: 0, owner: side({ selected: { id: 20, type: 'owner', parent_id: 10 }, createNew: false }) },
+      { storeId: 0, owner: side({ selected: rec({ id: 20, type: 'owner', parent_id: 10 }), createNew: false }) },
       null,
     ],
     [
       'an owner of another party A',
-      { owner: side({ selected: { id: 20, type: 'owner', parent_id: 11 }, createNew: false }) },
+      { owner: side({ selected: rec({ id: 20, type: 'owner', parent_id: 11 }), createNew: false }) },
       '业主原属甲方与当前选择不一致，请核对；此处不修改既有客户归属',
     ],
     [
       'an owner under a party A still to be created',
       {
         partyA: side({ type: 'party_a', name: '青禾装饰', searchedName: '青禾装饰' }),
-        owner: side({ selected: { id: 20, type: 'owner', parent_id: 10 }, createNew: false }),
+        owner: side({ selected: rec({ id: 20, type: 'owner', parent_id: 10 }), createNew: false }),
       },
       '业主原属甲方与当前选择不一致，请核对；此处不修改既有客户归属',
     ],
@@ -128,16 +131,18 @@ describe('offeredStores', () => {
 
 describe('prefill, body and confirmed order', () => {
   it('prefills from the first non-blank keys', () => {
-    const p = prefillOf({
-      company_name: '青禾装饰',
-      party_a_name: ' ',
-      party_a_phone: 851,
-      client_name: '周晓明',
-      client_phone: '139',
-      client_address: '林城路',
-      owner_contact_person: '周',
-      foreman_phone: '13985550003',
-    });
+    const p = prefillOf(
+      new AiOrder({
+        company_name: '青禾装饰',
+        party_a_name: ' ',
+        party_a_phone: 851,
+        client_name: '周晓明',
+        client_phone: '139',
+        client_address: '林城路',
+        owner_contact_person: '周',
+        foreman_phone: '13985550003',
+      }),
+    );
     expect(p.partyA).toMatchObject({ name: '青禾装饰', phone: '851', address: '' });
     expect(p.owner).toMatchObject({
       name: '周晓明',
@@ -164,9 +169,14 @@ describe('prefill, body and confirmed order', () => {
   });
 
   it('takes the owner as the customer, or the party A without owner', () => {
-    const partyA = { id: 10, name: '青禾装饰', phone: '0851' };
-    const owner = { id: 20, name: '周晓明', phone: '139', parent_id: 10 };
-    const withOwner = confirmedOrderOf({ items: [1] }, { partyA, owner, address: ' 林城路 ', storeId: 0 });
+    const partyA = rec({ id: 10, name: '青禾装饰', phone: '0851' });
+    const owner = rec({ id: 20, name: '周晓明', phone: '139', parent_id: 10 });
+    const withOwner = confirmedOrderOf(new AiOrder({ items: [1] }), {
+      partyA,
+      owner,
+      address: ' 林城路 ',
+      storeId: 0,
+    }).plain();
     expect(withOwner).toMatchObject({
       client_id: 20,
       client_name: '周晓明',
@@ -175,7 +185,7 @@ describe('prefill, body and confirmed order', () => {
     });
     expect(withOwner.client).toMatchObject({ parent_name: '青禾装饰' });
     expect(withOwner).not.toHaveProperty('creation_store_id');
-    const alone = confirmedOrderOf({}, { partyA, owner: null, address: '', storeId: 3 });
+    const alone = confirmedOrderOf(new AiOrder({}), { partyA, owner: null, address: '', storeId: 3 }).plain();
     expect(alone).toMatchObject({ client_id: 10, client_phone: '0851', creation_store_id: 3 });
     expect(alone.client).not.toHaveProperty('parent_name');
   });

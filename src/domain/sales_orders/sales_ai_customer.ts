@@ -1,7 +1,12 @@
 // The customer check of an AI order: which party A and owner records the order goes to, when a new record may
 // be created, where new records are filed, and the order as completed with the confirmed customer.
-import { asInt, isMap, type JsonMap } from '../../lib/json_read';
-import { firstText, textOf } from './sales_ai_order';
+import type { JsonMap } from '../../lib/json_read';
+import { AiClientRecord, firstText, textOf, type AiOrder } from './sales_ai_order';
+import { ClientsApi } from '../clients/clients_api';
+import { listOf } from './sales_orders_api';
+
+/** The body that files a new client record of the AI order's check. */
+export type ClientCreateBody = JsonMap;
 
 export type SideType = 'party_a' | 'owner';
 
@@ -14,7 +19,7 @@ export interface SideCheck {
   type: SideType;
   searching: boolean;
   /** The chosen or created record. */
-  selected: JsonMap | null;
+  selected: AiClientRecord | null;
   createNew: boolean;
   name: string;
   phone: string;
@@ -30,9 +35,7 @@ export function validateSide(side: SideCheck): string | null {
   const word = sideWord(side.type);
   if (side.searching) return `请等待${word}查询完成`;
   if (side.selected) {
-    return asInt(side.selected.id, 0) > 0 && textOf(side.selected.type) === side.type
-      ? null
-      : `${word}档案类型或编号无效，请重新选择`;
+    return side.selected.id > 0 && side.selected.type === side.type ? null : `${word}档案类型或编号无效，请重新选择`;
   }
   if (side.createNew) {
     const name = side.name.trim();
@@ -70,8 +73,8 @@ export function confirmRefusal(c: ConfirmCheck): string | null {
   if (needsNewRecord(c) && (c.storesLoading || c.storeId <= 0))
     return c.storesLoading ? '正在读取建档门店，请稍后重试' : '请选择客户建档门店后继续';
   if (c.withOwner && c.owner.selected) {
-    const partyAId = c.partyA.selected ? asInt(c.partyA.selected.id, 0) : 0;
-    if (partyAId <= 0 || partyAId !== asInt(c.owner.selected.parent_id, 0))
+    const partyAId = c.partyA.selected ? c.partyA.selected.id : 0;
+    if (partyAId <= 0 || partyAId !== c.owner.selected.parentId)
       return '业主原属甲方与当前选择不一致，请核对；此处不修改既有客户归属';
   }
   return null;
@@ -111,8 +114,8 @@ export interface SideInputs {
 }
 
 /** The body that creates a side's record. */
-export function createBody(type: SideType, v: SideInputs, storeId: number, parentId: number): JsonMap {
-  const body: JsonMap = {
+export function createBody(type: SideType, v: SideInputs, storeId: number, parentId: number): ClientCreateBody {
+  const body: ClientCreateBody = {
     name: v.name.trim(),
     phone: v.phone.trim(),
     type,
@@ -130,7 +133,8 @@ export function createBody(type: SideType, v: SideInputs, storeId: number, paren
 }
 
 /** The inputs prefilled from the parsed order. */
-export function prefillOf(parsed: JsonMap): { partyA: SideInputs; owner: SideInputs; address: string } {
+export function prefillOf(order: AiOrder): { partyA: SideInputs; owner: SideInputs; address: string } {
+  const parsed = order.plain();
   return {
     partyA: {
       name: firstText(parsed.party_a_name, parsed.company_name),
@@ -156,28 +160,52 @@ export function prefillOf(parsed: JsonMap): { partyA: SideInputs; owner: SideInp
 
 /** The parsed order completed with the confirmed customer. */
 export function confirmedOrderOf(
-  parsed: JsonMap,
-  a: { partyA: JsonMap; owner: JsonMap | null; address: string; storeId: number },
-): JsonMap {
-  const customer = a.owner ?? a.partyA;
+  parsed: AiOrder,
+  a: { partyA: AiClientRecord; owner: AiClientRecord | null; address: string; storeId: number },
+): AiOrder {
+  const customer = (a.owner ?? a.partyA).plain();
   const client: JsonMap = { ...customer };
-  if (a.owner) client.parent_name = textOf(a.partyA.name);
+  if (a.owner) client.parent_name = a.partyA.name;
   const address = a.address.trim();
   const out: JsonMap = {
-    ...parsed,
     client_id: customer.id,
     client_name: customer.name,
     client_phone: customer.phone,
     client,
-    party_a: a.partyA,
+    party_a: a.partyA.plain(),
     address,
     client_address: address,
   };
   if (a.storeId > 0) out.creation_store_id = a.storeId;
-  return out;
+  return parsed.with(out);
 }
 
 /** A created record: the body overlaid with the answer's fields. */
-export function createdRecordOf(body: JsonMap, answer: unknown): JsonMap {
-  return { ...body, ...(isMap(answer) ? answer : {}) };
+export function createdRecordOf(body: ClientCreateBody, answer: AiClientRecord | null): AiClientRecord {
+  return new AiClientRecord({ ...body, ...(answer ? answer.plain() : {}) });
+}
+
+/** Whether a fetched record is the party A of that id. */
+export function isPartyAOf(record: AiClientRecord, id: number): boolean {
+  return record.id === id && record.type === 'party_a';
+}
+
+/** The up to 30 records of a type whose name holds the keyword (every record of the type for no keyword). */
+export async function searchSideRecords(type: SideType, keyword: string): Promise<AiClientRecord[]> {
+  const q: JsonMap = { page: 1, size: 30, type };
+  if (keyword !== '') q.keyword = keyword;
+  return AiClientRecord.listOf(listOf(await ClientsApi.listClients(q)));
+}
+
+/** One client record. */
+export async function fetchClientRecord(id: number): Promise<AiClientRecord> {
+  return new AiClientRecord(await ClientsApi.clientDetail(id));
+}
+
+/** Files a new client record; its answer, or null when the answer is no map. */
+export async function fileClientRecord(
+  body: ClientCreateBody,
+  expectedToken: string | null,
+): Promise<AiClientRecord | null> {
+  return AiClientRecord.from(await ClientsApi.createClient(body, { expectedToken }));
 }

@@ -2,11 +2,14 @@
 // as a unit price or as the line's total, and the lines as handed to the order.
 import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import type { CatalogueItem } from './sales_order_line';
-import { textOf } from './sales_ai_order';
+import { textOf, type AiOrder } from './sales_ai_order';
 
 export type AmountType = 'unit' | 'total';
 
-export const MANUAL_LINE: Readonly<JsonMap> = {
+/** A recognised line of an AI order, as the parser sends it (read leniently by the functions here). */
+export type AiOrderLine = JsonMap;
+
+export const MANUAL_LINE: Readonly<AiOrderLine> = {
   product_name: '手动补充商品',
   quantity: 1,
   unit_price: '',
@@ -115,7 +118,13 @@ export function warningLines(warnings: unknown): string[] {
   return t === '' || t === '[]' ? [] : [t];
 }
 
+/** A recognised line's name and the parser's reason for its match. */
+export function lineNameAndReason(raw: AiOrderLine): { name: string; reason: string } {
+  return { name: textOf(raw.product_name), reason: textOf(raw.match_reason) };
+}
+
 /** The items of an order that are maps, copied. */
-export function recognisedLines(order: JsonMap): JsonMap[] {
-  return Array.isArray(order.items) ? order.items.filter(isMap).map((i) => ({ ...i })) : [];
+export function recognisedLines(order: AiOrder): AiOrderLine[] {
+  const items = order.plain().items;
+  return Array.isArray(items) ? items.filter(isMap).map((i) => ({ ...i })) : [];
 }

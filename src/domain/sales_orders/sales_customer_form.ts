@@ -1,6 +1,6 @@
 // The sales customer form's rules: the types it files, its checks, the owner's creation body and the record
 // handed back to the order being entered.
-import type { JsonMap } from '../../lib/json_read';
+import { asInt, type JsonMap } from '../../lib/json_read';
 
 export type SalesCustomerType = 'owner' | 'party_a';
 
@@ -78,6 +78,11 @@ export function ownerCreateBody(i: SalesCustomerInput): JsonMap {
 }
 
 /** The new owner as the order takes it: every key present, empty texts and zeros included. */
+/** The id a filing answered (0 when it holds none). */
+export function createdClientId(answer: { id?: unknown }): number {
+  return asInt(answer.id, 0);
+}
+
 export function newOwnerRecord(id: number, i: SalesCustomerInput): JsonMap {
   return {
     id,

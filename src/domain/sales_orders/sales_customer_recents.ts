@@ -3,6 +3,36 @@
 import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
 import { textOf } from './sales_ai_order';
 
+/** A client record as the client list sends it: it goes to the draft, the recents and the order list. */
+export type SalesClientRecord = JsonMap;
+
+/** A client row of the sales customer picker. */
+export interface PickerClient {
+  id: number;
+  name: string;
+  type: string;
+  contactPerson: string;
+  phone: string;
+  parentName: string;
+  addressLine: string;
+  /** The record as sent. */
+  record: SalesClientRecord;
+}
+
+export function readPickerClient(row: unknown): PickerClient | null {
+  if (!isMap(row)) return null;
+  return {
+    id: asInt(row.id, 0),
+    name: textOf(row.name),
+    type: textOf(row.type),
+    contactPerson: textOf(row.contact_person),
+    phone: textOf(row.phone),
+    parentName: textOf(row.parent_name),
+    addressLine: addressLineOf(row),
+    record: { ...row },
+  };
+}
+
 export const RECENT_CLIENTS_KEY = 'sales_order_recent_clients_v1';
 export const MAX_RECENTS = 10;
 

@@ -1,6 +1,6 @@
 // One sales or return order as its detail page holds it: the header, the lines, outbounds, return
 // records, deliveries and receipt applications; the receipt button's label and every action's gate.
-import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isSalespersonRole } from './sales_order_rules';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
@@ -103,6 +103,27 @@ export interface SalesOrderDetail {
   /** Copies of the answer's order and lines as sent, for loading the order into the draft. */
   rawOrder: JsonMap;
   rawItems: JsonMap[];
+}
+
+/** What the draft takes over from the order besides its body: the names and the party A. */
+export interface DraftHeader {
+  clientName: string;
+  salespersonName: string;
+  storeName: string;
+  partyAId: number;
+  partyAName: string;
+}
+
+export function draftHeaderOf(d: SalesOrderDetail): DraftHeader {
+  const o = d.rawOrder;
+  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return {
+    clientName: t(o.client_name),
+    salespersonName: t(o.salesperson_name),
+    storeName: t(o.store_name),
+    partyAId: asIntOrNull(o.party_a_id) ?? 0,
+    partyAName: t(o.party_a_name),
+  };
 }
 
 /** A list, or a text holding a JSON array; anything else is none. */

@@ -1,6 +1,6 @@
 // The detail's panels: return records with their refund state and the rights to cancel or edit them, a
 // return order's refund, the salesperson's delivery confirmation and the drivers' photos.
-import { asList, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asList, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { fmtMoney } from '../../lib/format';
 import { extraFeesOf, photoListOf } from './sales_order_detail';
 import { isSalespersonRole } from './sales_order_rules';
@@ -225,6 +225,11 @@ export interface ReturnViewContext {
   showAmounts: boolean;
   qty: (n: number) => string;
   money: (n: number) => string;
+}
+
+/** A return record's id (0 when it has none) and its code as sent ('' when absent). */
+export function returnRecordRef(r: JsonMap): { id: number; code: string } {
+  return { id: asInt(r.id, 0), code: r.code === undefined || r.code === null ? '' : String(r.code) };
 }
 
 export function returnRecordView(r: JsonMap, index: number, c: ReturnViewContext): ReturnRecordView {

@@ -11,7 +11,7 @@ import { appRequestKey } from '../../common/state/request_key';
 import { orderAmounts, roundOffFor, type OrderAmounts } from './sales_order_money';
 import { lineKey, readSalesOrderLines, type SalesOrderLine } from './sales_order_line';
 import { readSalesOrderCustomer, usesPerOrderAddress, type SalesOrderCustomer } from './sales_order_customer';
-import { SalesOrderDraftState } from './sales_order_draft_state';
+import { SalesOrderDraftState, type DraftFee } from './sales_order_draft_state';
 
 export { lineKey } from './sales_order_line';
 
@@ -102,7 +102,7 @@ export class SalesOrderDraftController extends Controller {
     runInAction(() => s.items.splice(index, 1));
   }
 
-  setExtraFees(fees: JsonMap[]): void {
+  setExtraFees(fees: DraftFee[]): void {
     runInAction(() => (this.state.extraFees = [...fees]));
   }
 

@@ -5,6 +5,9 @@ import { todayYmd } from '../../lib/dates';
 import type { JsonMap } from '../../lib/json_read';
 import type { SalesOrderLine } from './sales_order_line';
 
+/** A fee of the draft as the order body sends it (name, amount, remark, proof). */
+export type DraftFee = JsonMap;
+
 export class SalesOrderDraftState {
   clientId = 0;
   clientRevision = 0;
@@ -47,7 +50,7 @@ export class SalesOrderDraftState {
   readonly priceOverrideReasonInput = new TextController();
   roundOffAmount = 0;
   cashDiscountAmount = 0;
-  extraFees: JsonMap[] = [];
+  extraFees: DraftFee[] = [];
   receiptPhotos: string[] = [];
   attachPhotos: string[] = [];
   receiptState = 'pending';

@@ -3,7 +3,7 @@
 // request key.
 import { ApiService } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
-import { AI_TEXT_TIMEOUT_MS, parsedOrderOf } from './sales_ai_order';
+import { AI_TEXT_TIMEOUT_MS, parsedOrderOf, type AiOrder } from './sales_ai_order';
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { salesReturnFreightFees } from '../../lib/business_rules';
 import { UsersApi } from '../users/users_api';
@@ -60,7 +60,12 @@ import {
   type ReviewAnswer,
 } from './sales_write_answers';
 import { readOutboundPlan, readPickupWarehouses, type OutboundPlan, type PickupWarehouse } from './sales_pickup';
-import { readPreReceiptBalance, type PreReceiptBalance } from './sales_doc_sheet';
+import {
+  readPreReceiptBalance,
+  readSalesDocument,
+  type PreReceiptBalance,
+  type SalesDocument,
+} from './sales_doc_sheet';
 import {
   createdIdOf,
   readCustomerSearch,
@@ -161,7 +166,10 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefine
 /** The line of an order body. */
 export const buildItemPayload = linePayload;
 
-export function buildOrderPayload(a: OrderPayloadInput): JsonMap {
+/** A sales order's body as `create` and `update` send it, built by `buildOrderPayload`. */
+export type SalesOrderBody = JsonMap;
+
+export function buildOrderPayload(a: OrderPayloadInput): SalesOrderBody {
   const items = a.items.map(linePayload);
   const original = items.reduce((s, i) => s + (i.subtotal as number), 0);
   const rate = a.discountRate === 0 ? 1 : a.discountRate;
@@ -352,11 +360,11 @@ export const SalesOrderApi = {
     return readOrder(orderId, readDeliveryPrefill, signal);
   },
 
-  async create(body: JsonMap): Promise<CreatedOrder> {
+  async create(body: SalesOrderBody): Promise<CreatedOrder> {
     return readCreatedOrder(await api().post(SALES_ORDERS, { data: body }));
   },
 
-  async update(orderId: number, body: JsonMap): Promise<void> {
+  async update(orderId: number, body: SalesOrderBody): Promise<void> {
     await api().put(`${SALES_ORDERS}/${pathId(orderId)}`, { data: body });
   },
 
@@ -452,9 +460,11 @@ export const SalesOrderApi = {
 
   // ---- the order detail sheet and its flows ----
 
-  /** One sales order or pre-receipt, as the back end answers it. */
-  document(type: SalesDocKind, id: number, signal?: AbortSignal): Promise<unknown> {
-    return api().get(`${type === 'pre_receipt' ? PRE_RECEIPTS : SALES_ORDERS}/${pathId(id)}`, { signal });
+  /** One sales order or pre-receipt; null when the answer holds none. */
+  async document(type: SalesDocKind, id: number, signal?: AbortSignal): Promise<SalesDocument | null> {
+    return readSalesDocument(
+      await api().get(`${type === 'pre_receipt' ? PRE_RECEIPTS : SALES_ORDERS}/${pathId(id)}`, { signal }),
+    );
   },
 
   /** What the fresh order says about a self-pickup outbound. */
@@ -572,7 +582,7 @@ export const SalesOrderApi = {
   async parseOrderText(
     text: string,
     o: { signal?: AbortSignal; expectedToken?: string | null } = {},
-  ): Promise<JsonMap | null> {
+  ): Promise<AiOrder | null> {
     const answer = await api().post('/api/v1/admin/ai/text-parse', {
       data: { text, matching_mode: 'review' },
       signal: o.signal,

@@ -10,6 +10,7 @@ import {
 } from '../../common/print/safe_print';
 import { readMapConfig, type MapConfig } from './map_config';
 import { pathId } from './rest';
+import { parsedOrderOf, type AiOrder } from '../sales_orders/sales_ai_order';
 
 /** The demonstration dictionaries' collections. */
 export const DICT_UNITS_PATH = '/api/v1/admin/dict-units';
@@ -37,13 +38,14 @@ export const SheetsApi = {
     );
   },
 
-  /** Uploads a recorded WAV file to the voice parser; the answer carries `parsed_order`. */
-  voiceParse(localPath: string, cancelToken?: CancelHandle): Promise<unknown> {
-    return api().upload(VOICE_PARSE_PATH, localPath, {
+  /** Uploads a recorded WAV file to the voice parser; its parsed order, or null when the answer holds none. */
+  async voiceParse(localPath: string, cancelToken?: CancelHandle): Promise<AiOrder | null> {
+    const answer = await api().upload(VOICE_PARSE_PATH, localPath, {
       sendTimeoutMs: 300_000,
       receiveTimeoutMs: 300_000,
       cancelToken,
     });
+    return parsedOrderOf(answer);
   },
 
   /** The print document of a record; an answer that is no object fails with "打印数据格式错误". */

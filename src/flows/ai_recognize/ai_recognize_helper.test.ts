@@ -60,7 +60,7 @@ describe('photo recognition', () => {
     picker.images.push(photo());
     const helper = new AiRecognizeHelper();
     const results: Record<string, unknown>[] = [];
-    const done = helper.pickImageAndParse((r) => results.push(r));
+    const done = helper.pickImageAndParse((r) => results.push(r.plain()));
     await vi.advanceTimersByTimeAsync(0);
     expect(panelOpen()).toBe(true);
     expect(helper.busy).toBe(true);
@@ -92,7 +92,7 @@ describe('photo recognition', () => {
     picker.images.push(photo());
     const helper = new AiRecognizeHelper();
     const results: unknown[] = [];
-    const done = helper.pickImageAndParse((r) => results.push(r));
+    const done = helper.pickImageAndParse((r) => results.push(r.plain()));
     await vi.advanceTimersByTimeAsync(3000);
     helper.cancelImageRecognition();
     expect(panelOpen()).toBe(false);
@@ -113,7 +113,7 @@ describe('photo recognition', () => {
     picker.images.push(photo());
     const helper = new AiRecognizeHelper();
     const results: unknown[] = [];
-    const done = helper.pickImageAndParse((r) => results.push(r));
+    const done = helper.pickImageAndParse((r) => results.push(r.plain()));
     await vi.advanceTimersByTimeAsync(3000);
     await api.setToken('tok-another-account');
     expect(panelOpen()).toBe(false);
@@ -143,7 +143,7 @@ describe('photo recognition', () => {
     picker.images.push(photo());
     const helper = new AiRecognizeHelper();
     const results: unknown[] = [];
-    const done = helper.pickImageAndParse((r) => results.push(r));
+    const done = helper.pickImageAndParse((r) => results.push(r.plain()));
     await vi.advanceTimersByTimeAsync(0);
     nav.back();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -235,7 +235,7 @@ describe('voice', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(helper.recordSeconds).toBe(2);
     const results: Record<string, unknown>[] = [];
-    await helper.stopRecordAndParse((r) => results.push(r));
+    await helper.stopRecordAndParse((r) => results.push(r.plain()));
     expect(results).toEqual([
       expect.objectContaining({
         source: 'voice',

@@ -7,9 +7,10 @@ import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/m
 import { fileNameOf, mediaStore } from '../../platform/media_store';
 import { nav, type RouteEntry } from '../../runtime/navigator';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
-import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { openAiWaitPanel } from './ai_wait_panel';
 import { SheetsApi } from '../../domain/shared/sheets_api';
+import { Epoch, type EpochToken } from '../../common/state/epoch';
+import { readOcrJob, withSource, type AiOrder, type OcrJob } from '../../domain/sales_orders/sales_ai_order';
 
 export const VOICE_SAMPLE_RATE = 44100;
 export const VOICE_CHANNELS = 2;
@@ -17,7 +18,7 @@ export const MAX_RECORD_SECONDS = 300;
 export const OCR_POLL_MS = 3000;
 const CANCEL_NOTICE_ATTEMPTS = 5;
 
-export type AiResultCallback = (result: JsonMap) => void;
+export type AiResultCallback = (result: AiOrder) => void;
 
 /** A failure whose text is shown as it is. */
 class RecognitionFailure extends Error {
@@ -56,7 +57,8 @@ export class AiRecognizeHelper {
 
   disposed = false;
   picking = false;
-  generation = 0;
+  /** One generation per photo recognition: a cancel or a newer one turns the older one's answers stale. */
+  private readonly imageJobs = new Epoch();
   /** Set by the voice sheet: what the five-minute tick runs. */
   onAutoStop: (() => void) | null = null;
 
@@ -159,11 +161,10 @@ export class AiRecognizeHelper {
     runInAction(() => (this.busy = true));
     void showLoading({ message: 'AI识别中，请稍候…' });
     try {
-      const answer = await SheetsApi.voiceParse(path);
+      const parsed = await SheetsApi.voiceParse(path);
       // The page that owned the helper has closed: its form is gone.
       if (this.disposed) return;
-      const parsed = isMap(answer) ? answer.parsed_order : undefined;
-      if (isMap(parsed)) callback({ ...parsed, source: 'voice' });
+      if (parsed) callback(withSource(parsed, 'voice'));
       else showToast('识别失败，请重试或手动填写');
     } catch (e) {
       if (!this.disposed) showToast(isApiError(e) && e.message ? e.message : '识别失败，请重试');
@@ -212,12 +213,12 @@ export class AiRecognizeHelper {
     if (!this.disposed && image) await this.parseImageJob(image, callback);
   }
 
-  private isCurrent(gen: number): boolean {
-    return !this.disposed && gen === this.generation;
+  private isCurrent(gen: EpochToken): boolean {
+    return !this.disposed && gen.current;
   }
 
   private async parseImageJob(image: PickedFile, callback: AiResultCallback): Promise<void> {
-    const gen = ++this.generation;
+    const gen = this.imageJobs.begin();
     runInAction(() => {
       this.busy = true;
       this.waitedSeconds = 0;
@@ -243,11 +244,13 @@ export class AiRecognizeHelper {
         const cancel = new CancelToken();
         this.cancelToken = cancel;
         const wasPost = post;
-        let answer: JsonMap | null = null;
+        let answer: OcrJob | null = null;
         try {
-          answer = wasPost
-            ? await this.api.requestOcrJob('POST', jobId, token, { imageBytes: bytes, filename, cancelToken: cancel })
-            : await this.api.requestOcrJob('GET', jobId, token, { cancelToken: cancel });
+          answer = readOcrJob(
+            wasPost
+              ? await this.api.requestOcrJob('POST', jobId, token, { imageBytes: bytes, filename, cancelToken: cancel })
+              : await this.api.requestOcrJob('GET', jobId, token, { cancelToken: cancel }),
+          );
         } catch (e) {
           if (!this.isCurrent(gen)) return;
           if (!isApiError(e) || e.kind === 'cancel') throw e;
@@ -269,16 +272,14 @@ export class AiRecognizeHelper {
           if (!this.isCurrent(gen)) return;
           const status = answer.status;
           if (status === 'succeeded') {
-            if (!isMap(answer.parsed_order)) throw new RecognitionFailure('未识别到可填写的内容');
-            const result: JsonMap = { ...answer.parsed_order, source: 'ocr' };
-            if (isMap(answer.ocr_result)) result.source_text = asStr(answer.ocr_result.raw_text);
+            if (!answer.order) throw new RecognitionFailure('未识别到可填写的内容');
+            const result = withSource(answer.order, 'ocr', answer.rawText ?? undefined);
             this.closeWaitPanel();
             if (this.isCurrent(gen)) callback(result);
             return;
           }
           if (status === 'failed') {
-            const err = asStr(answer.error).trim();
-            throw new RecognitionFailure(err || '图片识别失败，请重试');
+            throw new RecognitionFailure(answer.error || '图片识别失败，请重试');
           }
           if (status === 'cancelled') return;
           const stage = ocrStageText(answer.stage);
@@ -303,14 +304,14 @@ export class AiRecognizeHelper {
     }
   }
 
-  private showWaitPanel(gen: number): void {
+  private showWaitPanel(gen: EpochToken): void {
     if (nav.stack.length === 0) throw new RecognitionFailure('页面已退出，请重新打开表单');
     const closed = openAiWaitPanel(this);
     const entry = nav.stack[nav.stack.length - 1] ?? null;
     this.waitEntry = entry;
     void closed.then(() => {
       // Closed by back or any other way while still this recognition's panel: that is a cancellation.
-      if (!this.disposed && gen === this.generation && this.waitEntry === entry) this.cancelImageRecognition();
+      if (this.isCurrent(gen) && this.waitEntry === entry) this.cancelImageRecognition();
     });
   }
 
@@ -324,7 +325,7 @@ export class AiRecognizeHelper {
 
   /** Cancels the running photo recognition: at once here, and at the back end in the background. */
   cancelImageRecognition(): void {
-    this.generation += 1;
+    this.imageJobs.invalidate();
     this.cancelToken?.cancel('用户已取消识别');
     this.cancelToken = null;
     this.sessionWatch?.();

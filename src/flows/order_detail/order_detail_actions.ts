@@ -9,7 +9,6 @@ import {
   heroCard,
   itemLine,
   orderButtons,
-  orderRecordOf,
   preReceiptCards,
   preReceiptLabelOf,
   recordId,
@@ -114,7 +113,7 @@ export async function loadOrderDetail(
   id: number,
   type: SalesDocType,
 ): Promise<{ record: JsonMap; content: OrderDetailContent } | null> {
-  const record = orderRecordOf(await SalesOrderApi.document(type, id));
+  const record = (await SalesOrderApi.document(type, id))?.plain() ?? null;
   if (!record) return null;
   const ids =
     type === 'sales' && Array.isArray(record.pre_receipt_ids) && record.pre_receipt_ids.length > 0

@@ -2,7 +2,7 @@
 import { asIntOrNull, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 import { yMdHmFrom } from '../../lib/dates';
-import type { PreReceiptBalance } from '../../domain/sales_orders/sales_doc_sheet';
+import { readSalesDocument, type PreReceiptBalance } from '../../domain/sales_orders/sales_doc_sheet';
 
 export type SalesDocType = 'sales' | 'pre_receipt';
 
@@ -35,19 +35,9 @@ export function firstNotNull(m: JsonMap, keys: readonly string[]): string | null
   return null;
 }
 
-/**
- * The record the sheet shows: a wrapped answer's `order` with the top-level `items`, `outbounds`, `paid_at`
- * and `has_delivery` (true only when the top level says so); an unwrapped answer as it is. Not a map: null.
- */
+/** The record the sheet shows (see `readSalesDocument`); null when the answer is no map. */
 export function orderRecordOf(answer: unknown): JsonMap | null {
-  if (!isMap(answer)) return null;
-  if (!isMap(answer.order)) return { ...answer };
-  const record: JsonMap = { ...answer.order };
-  for (const k of ['items', 'outbounds'] as const)
-    if (answer[k] !== undefined && answer[k] !== null) record[k] = answer[k];
-  if (answer.paid_at !== undefined && answer.paid_at !== null) record.paid_at = answer.paid_at;
-  record.has_delivery = answer.has_delivery === true;
-  return record;
+  return readSalesDocument(answer)?.plain() ?? null;
 }
 
 /** "¥" and two decimals, or null when the value is not a number. */

@@ -7,7 +7,8 @@ import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { setState } from '../../common/state/page_state';
-import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, isMap } from '../../lib/json_read';
+import { AiOrder } from '../../domain/sales_orders/sales_ai_order';
 import { mediaPicker } from '../../platform/media_picker';
 import { FinanceApi, PreReceiptFormApi } from '../../domain/finance/finance_api';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
@@ -43,7 +44,7 @@ import {
 import { OrderFormLines } from './order_form_lines';
 import { OrderFormState } from './order_form_state';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const int = (v: unknown): number => asIntOrNull(v) ?? 0;
 /** An argument id: a number (truncated) or its text; anything else 0. */
 const argId = (v: unknown): number => (typeof v === 'number' ? Math.trunc(v) : typeof v === 'string' ? int(v) : 0);
@@ -59,7 +60,7 @@ export class OrderFormLogic extends Controller {
   creationStoreId = 0;
   storeScopeReady = false;
   boundStoreIds: number[] = [];
-  aiParsed: JsonMap | null = null;
+  aiParsed: AiOrder | null = null;
   routeSourceOrderId = 0;
   private pricing: LoadedPricing = { snapshot: null, storedHandSet: null };
   /** The key of the creation of a new owner, kept until it succeeds. */
@@ -127,7 +128,7 @@ export class OrderFormLogic extends Controller {
       this.selectClient(clientId, name !== '' ? name : `客户 #${clientId}`);
     }
     const ai = isMap(this.args) ? this.args.ai_parsed : undefined;
-    if (isMap(ai)) this.aiParsed = { ...ai };
+    this.aiParsed = AiOrder.from(ai);
   }
 
   /** Start-up; a failure of the store scope or a malformed client list is shown with "重新加载". */
@@ -328,9 +329,13 @@ export class OrderFormLogic extends Controller {
       const found = await OrderFormApi.searchCustomers({ parent_id: partyAId, search: n, size: 1 });
       const same = found.find((r) => r.name === n);
       if (same) return same.id;
-      const body: JsonMap = { type: 'owner', name: n, parent_id: partyAId };
-      if (phone.trim() !== '') body.phone = phone.trim();
-      if (address.trim() !== '') body.address = address.trim();
+      const body = {
+        type: 'owner',
+        name: n,
+        parent_id: partyAId,
+        ...(phone.trim() !== '' ? { phone: phone.trim() } : {}),
+        ...(address.trim() !== '' ? { address: address.trim() } : {}),
+      };
       const made = await OrderFormApi.createClient(body, this.ownerKeys.keyFor(null));
       this.ownerKeys.done();
       return made;
@@ -374,9 +379,8 @@ export class OrderFormLogic extends Controller {
   /** Client searches of the pickers: failures give an empty list. */
   async searchClients(type: string, keyword: string, size = 50): Promise<SalesOrderCustomer[]> {
     try {
-      const q: JsonMap = { type, page_size: size };
-      if (keyword.trim() !== '') q.search = keyword.trim();
-      return await OrderFormApi.searchCustomers(q);
+      const kw = keyword.trim();
+      return await OrderFormApi.searchCustomers({ type, page_size: size, ...(kw !== '' ? { search: kw } : {}) });
     } catch {
       return [];
     }
@@ -539,7 +543,7 @@ export class OrderFormLogic extends Controller {
   // ---- AI fill
 
   /** Fills the client, contact, address, remark and appends the parsed lines (never removes any). */
-  applyAiParsed(parsed: JsonMap): void {
+  applyAiParsed(parsed: AiOrder): void {
     let fill;
     try {
       fill = readAiFill(parsed);
@@ -680,7 +684,7 @@ export class OrderFormLogic extends Controller {
     }
     if (plan.receiptState !== s.receiptState) setState(s, { receiptState: plan.receiptState });
     if (plan.kind === 'order' && plan.notice !== null) showToast(plan.notice);
-    let body: JsonMap | null = null;
+    let body: ReturnType<typeof buildPreReceiptBody> | null = null;
     if (plan.kind === 'pre_receipt') {
       try {
         body = buildPreReceiptBody(s.values, plan.amount);

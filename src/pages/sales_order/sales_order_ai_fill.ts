@@ -1,21 +1,14 @@
 // The whole SKU catalogue, stock per SKU and the customer of a parsed order: plain helpers of the creation
 // controller's AI fill and barcode sale.
-import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 import { SalesOrderApi, type ProductPage } from '../../domain/sales_orders/sales_orders_api';
-import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
+import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
+import { NO_FALLBACK, type AiLineFallback } from '../../domain/sales_orders/sales_ai_order';
 import { lineOf, type CatalogueItem, type SalesOrderLine } from '../../domain/sales_orders/sales_order_line';
 import { addStock, catalogueItemsOf, type StockEntry } from '../../domain/sales_orders/sales_order_records';
 
 export type ProductPageLoader = (page: number, size: number) => Promise<ProductPage>;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
-const firstText = (...vs: unknown[]): string => {
-  for (const v of vs) {
-    const t = text(v);
-    if (t !== '') return t;
-  }
-  return '';
-};
+const firstText = (...vs: string[]): string => vs.find((t) => t !== '') ?? '';
 
 class CatalogError extends Error {
   override name = 'CatalogError';
@@ -76,8 +69,11 @@ export async function loadAiStockBySku(
 }
 
 /** The customer of a parsed order: by id, else by a name that is exactly equal. */
-export async function resolveAiClient(parsed: JsonMap): Promise<SalesOrderCustomer | null> {
-  const id = asInt(parsed.client_id, 0);
+export async function resolveAiClient(parsed: {
+  clientId: number | null;
+  clientName: string;
+}): Promise<SalesOrderCustomer | null> {
+  const id = parsed.clientId ?? 0;
   if (id > 0) {
     try {
       const c = await SalesOrderApi.clientDetail(id);
@@ -86,7 +82,7 @@ export async function resolveAiClient(parsed: JsonMap): Promise<SalesOrderCustom
       // falls through to the name
     }
   }
-  const name = text(parsed.client_name).trim();
+  const name = parsed.clientName;
   if (name === '') return null;
   try {
     const rows = await SalesOrderApi.searchClients(1, 20, { keyword: name });
@@ -96,31 +92,10 @@ export async function resolveAiClient(parsed: JsonMap): Promise<SalesOrderCustom
   }
 }
 
-/** The customer a reviewed parse carries. */
-export function reviewedClientOf(parsed: JsonMap): SalesOrderCustomer | null {
-  return readSalesOrderCustomer(parsed.client);
-}
-
 /** Up to five names joined by "、", with the count after more. */
 export function nameSample(names: readonly string[]): string {
   if (names.length < 6) return names.join('、');
   return `${names.slice(0, 5).join('、')} 等 ${names.length} 项`;
-}
-
-/** A catalogue item as a parsed line gives it (a reviewed parse carries its own items). */
-export function parsedItemOf(row: JsonMap): CatalogueItem {
-  return {
-    productId: asInt(row.product_id, 0),
-    skuId: asInt(row.sku_id, 0),
-    productName: text(row.product_name),
-    skuName: text(row.sku_name),
-    skuCode: text(row.sku_code),
-    spec: text(row.spec),
-    unit: text(row.unit),
-    image: text(row.image),
-    stockQty: 0,
-    availableQty: null,
-  };
 }
 
 /** The draft line of a catalogue hit; null when the hit has no product. */
@@ -128,15 +103,15 @@ export function catalogHitLine(
   hit: CatalogueItem,
   quantity: number,
   unitPrice: number,
-  fallback: JsonMap = {},
+  fallback: AiLineFallback = NO_FALLBACK,
 ): SalesOrderLine | null {
   if (hit.productId < 1) return null;
   return lineOf(
     {
       productId: hit.productId,
       skuId: hit.skuId,
-      productName: firstText(hit.productName, fallback.product_name),
-      skuName: firstText(hit.skuName, fallback.sku_name),
+      productName: firstText(hit.productName, fallback.productName),
+      skuName: firstText(hit.skuName, fallback.skuName),
       unit: firstText(hit.unit, fallback.unit),
       skuCode: hit.skuCode,
       image: hit.image,
@@ -146,6 +121,6 @@ export function catalogHitLine(
     },
     quantity > 0 ? quantity : 1,
     unitPrice > 0 ? unitPrice : 0,
-    { isGift: fallback.is_gift === true, lineRemark: text(fallback.line_remark) },
+    { isGift: fallback.isGift, lineRemark: fallback.lineRemark },
   );
 }

@@ -8,7 +8,6 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ApiService } from '../../services/api_service';
 import { nav, registry } from '../../runtime';
-import { asInt, type JsonMap } from '../../lib/json_read';
 import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import { SalesOrderDraftController } from '../../domain/sales_orders/sales_order_draft_controller';
@@ -25,10 +24,11 @@ export class SalesOrderReorder {
   }
 
   /** `pageShown` tells whether the page that started it is still the one shown. */
-  async open(order: JsonMap, pageShown: () => boolean = () => true): Promise<void> {
+  async open(order: { id?: number; client_id?: number }, pageShown: () => boolean = () => true): Promise<void> {
     const draft = SalesOrderDraftController.to;
     if (this.busy || !this.canCreate || draft.state.saving) return;
-    const clientId = asInt(order.client_id, 0);
+    const clientId =
+      order.client_id !== undefined && Number.isFinite(order.client_id) ? Math.trunc(order.client_id) : 0;
     if (clientId <= 0) {
       showToast('当前订单没有有效客户，无法继续开单');
       return;

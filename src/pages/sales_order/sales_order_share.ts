@@ -1,10 +1,8 @@
 // A saved sales order leaves the phone as its print document: a picture through the share sheet, a CSV
 // file through the share sheet, or the picture saved to the gallery. Prices only for a priced document
 // (the customer copy) and a user who may see sales amounts.
-import { asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { printDocumentPriced, printMoney, printQuantity } from '../../common/print/print_layout_spec';
 import {
   canViewSalesAmounts,
   loadPrintDocument,
@@ -21,54 +19,20 @@ import {
 import { gallery, GallerySaveError } from '../../platform/gallery';
 import type { ShareRect } from '../../platform/share';
 import { csvCell } from './sales_order_export';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-/** A number with two decimals (numeric text too), else an empty text. */
-export function _csvMoneyOf(v: unknown): string {
-  const n = asNumOrNull(v);
-  return n === null ? '' : printMoney(n);
-}
-
-function quantityCell(v: unknown): string {
-  const n = asNumOrNull(v);
-  if (n !== null) return printQuantity(n);
-  return text(v);
-}
+import {
+  printDocumentCode,
+  salesPrintCsvCells,
+  type SalesPrintDocument,
+} from '../../domain/sales_orders/sales_print_csv';
 
 /** The CSV text of a print document: head block, empty line, column header, lines and (priced) totals. */
-export function buildSalesOrderCsv(doc: JsonMap, mayViewAmounts: boolean = canViewSalesAmounts()): string {
-  const priced = printDocumentPriced(doc) && mayViewAmounts;
-  const lines: unknown[][] = [];
-  for (const [label, key] of [
-    ['单号', 'code'],
-    ['客户', 'client_name'],
-    ['日期', 'date'],
-    ['地址', 'address'],
-    ['打印联次', 'mode_label'],
-  ] as const) {
-    const value = text(doc[key]).trim();
-    if (value !== '') lines.push([label, value]);
-  }
-  lines.push([]);
-  lines.push(['产品名称', '规格', '单位', '数量', ...(priced ? ['单价', '小计'] : []), '备注']);
-  const items = Array.isArray(doc.items) ? doc.items.filter(isMap) : [];
-  for (const it of items) {
-    lines.push([
-      text(it.name),
-      text(it.spec),
-      text(it.unit),
-      quantityCell(it.quantity),
-      ...(priced ? [_csvMoneyOf(it.unit_price), _csvMoneyOf(it.subtotal)] : []),
-      text(it.remark),
-    ]);
-  }
-  if (priced) {
-    lines.push(['', '', '', '', '合计', _csvMoneyOf(doc.total_amount), '']);
-    const words = text(doc.amount_cn).trim();
-    if (words !== '') lines.push(['金额大写', words]);
-  }
-  return '\uFEFF' + lines.map((cells) => cells.map(csvCell).join(',') + '\n').join('');
+export function buildSalesOrderCsv(doc: SalesPrintDocument, mayViewAmounts: boolean = canViewSalesAmounts()): string {
+  return (
+    '\uFEFF' +
+    salesPrintCsvCells(doc, mayViewAmounts)
+      .map((cells) => cells.map(csvCell).join(',') + '\n')
+      .join('')
+  );
 }
 
 /** The picture: the print document through the share sheet. */
@@ -100,7 +64,7 @@ export async function shareSalesOrderCsv(ctx: ShareContext, code: string, orderI
   try {
     const doc = await loadPrintDocument(orderId, 'sales');
     if (!ctx.isActive()) return;
-    const own = text(doc.code).trim();
+    const own = printDocumentCode(doc);
     fileCode = own !== '' ? own : code;
     csv = buildSalesOrderCsv(doc);
   } catch (e) {

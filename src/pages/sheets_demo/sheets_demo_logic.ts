@@ -9,7 +9,6 @@ import { openAmapPicker } from '../../flows/amap_picker/amap_picker_view';
 import { showSafePrintPreview } from '../../flows/safe_print/safe_print_preview';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import type { JsonMap } from '../../lib/json_read';
 import { BuildSettings } from '../../config/build_settings';
 import { SheetsDemoApi } from '../../domain/session/session_api';
 import { SheetsDemoState } from './sheets_demo_state';
@@ -34,7 +33,7 @@ export class SheetsDemoLogic extends Controller {
   }
 
   openAi(): void {
-    AiRecognizeSheet.show(this.ai, (r: JsonMap) => runInAction(() => (this.state.recognised = r)));
+    AiRecognizeSheet.show(this.ai, (r) => runInAction(() => (this.state.recognised = r.plain())));
   }
 
   print(kind: 'sales' | 'construction' | 'constructionPdf' | 'preReceipt' | 'warehouseOnly'): Promise<void> {

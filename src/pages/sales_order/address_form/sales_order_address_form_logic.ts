@@ -5,7 +5,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
-import { asInt, isMap } from '../../../lib/json_read';
+import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { writeAddressToClientProfile } from '../../../domain/clients/client_address';
 import {
   addressFieldsOf,
@@ -27,7 +27,7 @@ export const ADDRESS_FORM_ROUTE = '/sales-order/address-form';
 export function clientIdOf(args: unknown, params: Readonly<Record<string, string>>): number {
   if (isMap(args)) {
     const raw = args.clientId !== undefined ? args.clientId : args.client_id;
-    const id = asInt(raw, 0);
+    const id = asIntOrNull(raw) ?? 0;
     if (id > 0) return id;
   }
   const p = (params.clientId ?? '').trim();
@@ -46,7 +46,6 @@ export class SalesOrderAddressFormLogic extends Controller {
     this.state = new SalesOrderAddressFormState(
       new LoadState<District[]>({
         fetch: (signal) => SalesOrderApi.districts(signal),
-        read: (raw) => (Array.isArray(raw) ? (raw as District[]) : null),
         errorText: '省市区字典加载失败',
         signal: this.abortController().signal,
       }),

@@ -4,7 +4,7 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
-import { asInt, isMap } from '../../../lib/json_read';
+import { asIntOrNull, isMap } from '../../../lib/json_read';
 import {
   addressEmptyHint,
   addressRowMap,
@@ -31,7 +31,7 @@ export class ClientDetailUnavailable extends Error {
 
 function argInt(args: unknown, key: string, alt: string): number {
   if (!isMap(args)) return 0;
-  return asInt(args[key] !== undefined ? args[key] : args[alt], 0);
+  return asIntOrNull(args[key] !== undefined ? args[key] : args[alt]) ?? 0;
 }
 
 export class SalesOrderAddressPickerLogic extends Controller {
@@ -42,7 +42,6 @@ export class SalesOrderAddressPickerLogic extends Controller {
     this.state = new SalesOrderAddressPickerState(
       new LoadState<LoadedAddresses>({
         fetch: (signal) => this.collectAddresses(signal),
-        read: (raw) => raw as LoadedAddresses,
         errorText: '客户地址加载失败',
         signal: this.abortController().signal,
       }),

@@ -10,13 +10,10 @@ import { canAccessSalesAiOrder } from '../../../common/sales_ai_order_access';
 import { Epoch } from '../../../common/state/epoch';
 import { TextController } from '../../../common/state/text_controller';
 import { zhErrorText } from '../../../common/error_text';
-import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
-import { ClientsApi } from '../../../domain/clients/clients_api';
 import { picksAnyStore } from '../../../domain/clients/client_rules';
 import { confirmationCandidates, type DuplicateCandidate } from '../../../domain/clients/client_creation';
-import { listOf } from '../../../domain/sales_orders/sales_orders_api';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { appRequestKey } from '../../../common/state/request_key';
 import {
@@ -24,16 +21,21 @@ import {
   confirmRefusal,
   createBody,
   createdRecordOf,
+  fetchClientRecord,
+  fileClientRecord,
+  isPartyAOf,
   needsNewRecord,
   offeredStores,
   prefillOf,
+  searchSideRecords,
   sideWord,
+  type ClientCreateBody,
   type SideCheck,
   type SideInputs,
   type SideType,
   type StoreOption,
 } from '../../../domain/sales_orders/sales_ai_customer';
-import { firstText, textOf } from '../../../domain/sales_orders/sales_ai_order';
+import type { AiClientRecord, AiOrder } from '../../../domain/sales_orders/sales_ai_order';
 
 const SESSION_CHANGED = '登录状态已变化，请返回重新开单';
 const NO_CREATE_RIGHT = '暂无客户建档权限，请联系管理员';
@@ -48,8 +50,8 @@ export class CustomerSide {
   readonly foremanName = new TextController();
   readonly foremanPhone = new TextController();
   readonly remark = new TextController();
-  candidates: JsonMap[] = [];
-  selected: JsonMap | null = null;
+  candidates: AiClientRecord[] = [];
+  selected: AiClientRecord | null = null;
   createNew = false;
   searching = false;
   searchedName: string | null = null;
@@ -163,15 +165,12 @@ export class SalesAiCustomerReviewState {
   storeId = 0;
   sessionActive = true;
 
-  constructor(parsed: JsonMap) {
+  constructor(parsed: AiOrder) {
     const p = prefillOf(parsed);
     this.partyA = new CustomerSide('party_a', p.partyA);
     this.owner = new CustomerSide('owner', p.owner);
     this.address.setText(p.address);
-    this.storesLoad = new LoadState<OfferedStores>({
-      fetch: () => fetchOfferedStores(),
-      read: (raw) => raw as OfferedStores,
-    });
+    this.storesLoad = new LoadState<OfferedStores>({ fetch: () => fetchOfferedStores() });
     makeAutoObservable(
       this,
       { partyA: false, owner: false, address: false, submit: false, storesLoad: false },
@@ -211,8 +210,8 @@ export class SalesAiCustomerReviewLogic extends Controller {
   private readonly createKeys = new ArgsRequestKey(appRequestKey);
 
   constructor(
-    private readonly parsed: JsonMap,
-    private readonly onConfirmed: (order: JsonMap) => void,
+    private readonly parsed: AiOrder,
+    private readonly onConfirmed: (order: AiOrder) => void,
     private readonly askDuplicate: DuplicateAsk,
   ) {
     super();
@@ -266,12 +265,10 @@ export class SalesAiCustomerReviewLogic extends Controller {
       this.state.error = null;
     });
     try {
-      const q: JsonMap = { page: 1, size: 30, type: side.type };
-      if (name !== '') q.keyword = name;
-      const answer = await ClientsApi.listClients(q);
+      const found = await searchSideRecords(side.type, name);
       if (this.closed || !turn.current) return;
       runInAction(() => {
-        side.candidates = listOf(answer);
+        side.candidates = found;
         side.searchedName = name;
       });
     } catch {
@@ -281,36 +278,35 @@ export class SalesAiCustomerReviewLogic extends Controller {
     }
   }
 
-  async choose(side: CustomerSide, record: JsonMap): Promise<void> {
+  async choose(side: CustomerSide, record: AiClientRecord): Promise<void> {
     const s = this.state;
     const partyATurn = s.partyA.searches.token();
-    const partyAId = s.partyA.selected ? asInt(s.partyA.selected.id, 0) : null;
+    const partyAId = s.partyA.selected ? s.partyA.selected.id : null;
     runInAction(() => {
       side.selected = record;
       side.createNew = false;
-      if (s.address.value.trim() === '' && (side.type === 'owner' || !s.withOwner))
-        s.address.setText(textOf(record.address));
+      if (s.address.value.trim() === '' && (side.type === 'owner' || !s.withOwner)) s.address.setText(record.address);
     });
     if (side.type === 'party_a') {
       s.partyA.searches.begin();
       return;
     }
-    const parentId = asInt(record.parent_id, 0);
+    const parentId = record.parentId;
     if (parentId <= 0) return;
     const stillSame = () =>
       !this.closed &&
       s.owner.selected !== null &&
       s.owner.selected.id === record.id &&
       partyATurn.current &&
-      (s.partyA.selected ? asInt(s.partyA.selected.id, 0) : null) === partyAId;
+      (s.partyA.selected ? s.partyA.selected.id : null) === partyAId;
     try {
-      const parent = await ClientsApi.clientDetail(parentId);
+      const parent = await fetchClientRecord(parentId);
       if (!stillSame()) return;
-      if (asInt(parent.id, 0) === parentId && textOf(parent.type) === 'party_a') {
+      if (isPartyAOf(parent, parentId)) {
         runInAction(() => {
           s.partyA.selected = parent;
           s.partyA.createNew = false;
-          s.partyA.name.setText(textOf(parent.name));
+          s.partyA.name.setText(parent.name);
         });
         return;
       }
@@ -335,10 +331,10 @@ export class SalesAiCustomerReviewLogic extends Controller {
       s.withOwner = on;
       if (!on) {
         if (s.partyA.name.value.trim() === '') {
-          s.partyA.name.setText(firstText(this.parsed.client_name));
-          s.partyA.phone.setText(firstText(this.parsed.client_phone));
+          s.partyA.name.setText(this.parsed.clientName.trim());
+          s.partyA.phone.setText(this.parsed.clientPhone.trim());
         }
-        if (s.address.value.trim() === '') s.address.setText(textOf(s.partyA.selected?.address));
+        if (s.address.value.trim() === '') s.address.setText(s.partyA.selected?.address ?? '');
       }
     });
     if (!on && !s.partyA.selected && s.partyA.name.value.trim() !== '') void this.search(s.partyA);
@@ -392,9 +388,9 @@ export class SalesAiCustomerReviewLogic extends Controller {
       }
       const partyA = await this.save(s.partyA, 0);
       if (this.gone) return;
-      let owner: JsonMap | null = null;
+      let owner: AiClientRecord | null = null;
       if (s.withOwner) {
-        owner = await this.save(s.owner, asInt(partyA.id, 0));
+        owner = await this.save(s.owner, partyA.id);
         if (this.gone) return;
       }
       this.onConfirmed(confirmedOrderOf(this.parsed, { partyA, owner, address: s.address.value, storeId: s.storeId }));
@@ -411,7 +407,7 @@ export class SalesAiCustomerReviewLogic extends Controller {
     }
   }
 
-  private async save(side: CustomerSide, parentId: number): Promise<JsonMap> {
+  private async save(side: CustomerSide, parentId: number): Promise<AiClientRecord> {
     const s = this.state;
     if (this.gone) throw new Failure(SESSION_CHANGED);
     if (side.selected) return side.selected;
@@ -420,7 +416,7 @@ export class SalesAiCustomerReviewLogic extends Controller {
       throw new Failure('请明确选择有效的客户建档门店');
     if (side.type === 'owner' && parentId < 1) throw new Failure('业主必须关联有效甲方');
     const body = createBody(side.type, side.inputs, s.storeId, parentId);
-    let answer: JsonMap;
+    let answer: AiClientRecord | null;
     try {
       answer = await this.create(body);
     } catch (e) {
@@ -432,7 +428,7 @@ export class SalesAiCustomerReviewLogic extends Controller {
       answer = await this.create({ ...body, duplicate_confirmed: true });
     }
     const record = createdRecordOf(body, answer);
-    if (typeof record.id === 'number' && record.id > 0) {
+    if (record.hasId) {
       runInAction(() => {
         side.selected = record;
         side.createNew = false;
@@ -446,13 +442,10 @@ export class SalesAiCustomerReviewLogic extends Controller {
     throw new Failure('未取得客户ID，请重新查询确认是否已建档');
   }
 
-  private async create(body: JsonMap): Promise<JsonMap> {
+  private async create(body: ClientCreateBody): Promise<AiClientRecord | null> {
     if (this.gone) throw new Failure(SESSION_CHANGED);
-    const answer = await ClientsApi.createClient(
-      { ...body, request_key: this.createKeys.keyFor(body) },
-      { expectedToken: this.expectedToken },
-    );
+    const answer = await fileClientRecord({ ...body, request_key: this.createKeys.keyFor(body) }, this.expectedToken);
     this.createKeys.done();
-    return isMap(answer) ? answer : {};
+    return answer;
   }
 }

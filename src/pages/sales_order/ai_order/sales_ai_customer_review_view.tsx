@@ -16,7 +16,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useOverlayController } from '../../../runtime';
 import type { TextController } from '../../../common/state/text_controller';
-import { textOf, type AiOrder, type AiClientRecord } from '../../../domain/sales_orders/sales_ai_order';
+import type { AiOrder, AiClientRecord } from '../../../domain/sales_orders/sales_ai_order';
 import { SalesAiCustomerReviewLogic, type CustomerSide } from './sales_ai_customer_review_logic';
 import { askDuplicate } from './sales_ai_order_dialogs';
 
@@ -89,9 +89,9 @@ const SideCard = observer(function SideCard({
         <Box data-testid={`selected-${t}`} sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <CheckCircleIcon color="primary" fontSize="small" />
           <Box>
-            <div>{textOf(side.selected.name)}</div>
+            <div>{side.selected.name}</div>
             <Box sx={{ fontSize: 12, color: 'text.secondary' }}>
-              {`${textOf(side.selected.phone)}  ${textOf(side.selected.address)}`}
+              {`${side.selected.phone}  ${side.selected.address}`}
             </Box>
           </Box>
         </Box>
@@ -100,15 +100,15 @@ const SideCard = observer(function SideCard({
         const on = side.selected !== null && side.selected.id === r.id;
         return (
           <Box
-            key={`${textOf(r.id)}-${i}`}
+            key={`${r.id}-${i}`}
             data-testid={`candidate-${t}`}
             onClick={() => (busy ? undefined : void logic.choose(side, r))}
             sx={{ display: 'flex', alignItems: 'center', borderRadius: '8px', bgcolor: on ? '#e8f0fe' : undefined }}
           >
             <Radio size="small" checked={on} />
             <Box>
-              <div>{textOf(r.name)}</div>
-              <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{`${textOf(r.phone)}  ${textOf(r.address)}`}</Box>
+              <div>{r.name}</div>
+              <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{`${r.phone}  ${r.address}`}</Box>
             </Box>
           </Box>
         );
@@ -165,7 +165,7 @@ export const SalesAiCustomerReview = observer(function SalesAiCustomerReview({
 }) {
   const logic = useOverlayController(() => new SalesAiCustomerReviewLogic(parsed, onConfirmed, askDuplicate));
   const s = logic.state;
-  const source = textOf(parsed.source_text).trim();
+  const source = parsed.sourceText.trim();
   return (
     <Box data-testid="aiCustomerReview" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>

@@ -5,7 +5,7 @@ import { Controller, nav, type RouteEntry } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
 import { canCreateAiOrderKind } from '../../../common/sales_ai_order_access';
 import { zhErrorText } from '../../../common/error_text';
-import { isMap, type JsonMap } from '../../../lib/json_read';
+import { isMap } from '../../../lib/json_read';
 import { AiRecognizeHelper } from '../../../flows/ai_recognize/ai_recognize_helper';
 import type { MediaSource } from '../../../platform/media_picker';
 import { ApiService, isCancel } from '../../../services/api_service';
@@ -21,6 +21,8 @@ import {
   NO_PARSED_ORDER,
   PARSE_FAILED_PREFIX,
   siteClientOf,
+  withSource,
+  type AiOrder,
 } from '../../../domain/sales_orders/sales_ai_order';
 import { loadAiSkuCatalog } from '../sales_order_ai_fill';
 import { SalesAiOrderState, type AiOrderMode } from './sales_ai_order_state';
@@ -100,7 +102,7 @@ export class SalesAiOrderLogic extends Controller {
         const parsed = await SalesOrderApi.parseOrderText(text, { signal, expectedToken });
         if (!this.authorized || signal.aborted) return;
         if (parsed === null) throw new Refusal(NO_PARSED_ORDER);
-        await this.receive({ ...parsed, source: 'text', source_text: text }, signal);
+        await this.receive(withSource(parsed, 'text', text), signal);
       });
       if (!out.ok && !out.superseded && !this.closed && !isCancel(out.error)) {
         const e = out.error;
@@ -120,7 +122,7 @@ export class SalesAiOrderLogic extends Controller {
     if (this.state.busy || !this.authorized) return;
     await this.state.guard.run(async () => {
       this.setError(null);
-      let delivered: JsonMap | null = null;
+      let delivered: AiOrder | null = null;
       try {
         await this.recognizer.pickImageAndParse((order) => (delivered = order), source);
         if (!this.closed && delivered !== null) await this.receive(delivered);
@@ -131,7 +133,7 @@ export class SalesAiOrderLogic extends Controller {
   }
 
   /** Keeps a parsed order once the catalogue it is reviewed against has loaded (a cancelled text: dropped). */
-  private async receive(order: JsonMap, textSignal?: AbortSignal): Promise<void> {
+  private async receive(order: AiOrder, textSignal?: AbortSignal): Promise<void> {
     if (this.closed || !this.authorized) return;
     const s = this.state;
     this.setError(null);
@@ -152,7 +154,7 @@ export class SalesAiOrderLogic extends Controller {
   }
 
   /** The customer review's answer. */
-  readonly customerConfirmed = (order: JsonMap): void => {
+  readonly customerConfirmed = (order: AiOrder): void => {
     if (this.closed) return;
     runInAction(() => (this.state.confirmedOrder = order));
   };
@@ -166,7 +168,7 @@ export class SalesAiOrderLogic extends Controller {
     });
   }
 
-  async confirm(order: JsonMap): Promise<void> {
+  async confirm(order: AiOrder): Promise<void> {
     if (this.state.busy || !this.authorized) return;
     await this.state.guard.run(async () => {
       this.setError(null);
@@ -178,10 +180,10 @@ export class SalesAiOrderLogic extends Controller {
     });
   }
 
-  private async proceed(order: JsonMap): Promise<void> {
+  private async proceed(order: AiOrder): Promise<void> {
     const copy = confirmedCopy(order);
     if (this.state.reviewOnly) {
-      this.closeSelf(copy);
+      this.closeSelf(copy.plain());
       return;
     }
     if (this.state.mode === 'construction') {
@@ -189,7 +191,7 @@ export class SalesAiOrderLogic extends Controller {
       if (typeof client === 'string') return this.setError(client);
       ConstructionOrderDraftController.to.state.selectClient(client.id, client.name, client.parentId);
       await nav.toNamed('/construction-order/create', {
-        arguments: { clientId: client.id, clientName: client.name, aiConfirmed: copy },
+        arguments: { clientId: client.id, clientName: client.name, aiConfirmed: copy.plain() },
       });
       return;
     }
@@ -199,7 +201,7 @@ export class SalesAiOrderLogic extends Controller {
       if (!replace || !this.authorized) return;
     }
     draft.reset();
-    await nav.toNamed('/sales-order/create', { arguments: { aiConfirmed: copy } });
+    await nav.toNamed('/sales-order/create', { arguments: { aiConfirmed: copy.plain() } });
   }
 
   private closeSelf(result?: unknown): void {

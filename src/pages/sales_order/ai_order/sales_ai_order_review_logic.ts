@@ -3,7 +3,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../runtime';
 import { TextController } from '../../../common/state/text_controller';
-import { asInt, type JsonMap } from '../../../lib/json_read';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import {
   autoMatch,
@@ -13,9 +12,18 @@ import {
   MANUAL_LINE,
   positiveOf,
   recognisedLines,
+  type AiOrderLine,
   type AmountType,
 } from '../../../domain/sales_orders/sales_ai_lines';
-import { firstText, textOf } from '../../../domain/sales_orders/sales_ai_order';
+import {
+  orderAddressOf,
+  orderReviewClient,
+  reviewClientOf,
+  withReviewedLines,
+  type AiClientRecord,
+  type AiOrder,
+  type ReviewClient,
+} from '../../../domain/sales_orders/sales_ai_order';
 
 let nextLineKey = 1;
 
@@ -28,7 +36,7 @@ export class ReviewLine {
   gift = false;
 
   constructor(
-    readonly raw: JsonMap,
+    readonly raw: AiOrderLine,
     catalog: readonly CatalogueItem[],
   ) {
     const start = lineStartTexts(raw);
@@ -56,17 +64,6 @@ export class ReviewLine {
   }
 }
 
-export interface ReviewClient {
-  id: number;
-  name: string;
-  phone: string;
-  address: string;
-}
-
-export function reviewClientOf(m: JsonMap): ReviewClient {
-  return { id: asInt(m.id, 0), name: textOf(m.name), phone: textOf(m.phone), address: textOf(m.address) };
-}
-
 export class SalesAiOrderReviewState {
   lines: ReviewLine[] = [];
   client: ReviewClient | null = null;
@@ -75,8 +72,8 @@ export class SalesAiOrderReviewState {
   /** Set by a confirm: the fields show their number checks from then on. */
   checked = false;
 
-  constructor(order: JsonMap) {
-    this.address = new TextController(firstText(order.address, order.client_address));
+  constructor(order: AiOrder) {
+    this.address = new TextController(orderAddressOf(order));
     makeAutoObservable(this, { address: false, lines: observableRef, client: observableRef }, { autoBind: true });
   }
 }
@@ -85,22 +82,16 @@ export class SalesAiOrderReviewLogic extends Controller {
   readonly state: SalesAiOrderReviewState;
 
   constructor(
-    private readonly order: JsonMap,
+    private readonly order: AiOrder,
     readonly catalog: readonly CatalogueItem[],
-    readonly clients: readonly JsonMap[],
-    private readonly onConfirm: (order: JsonMap) => void,
+    readonly clients: readonly AiClientRecord[],
+    private readonly onConfirm: (order: AiOrder) => void,
   ) {
     super();
     this.state = new SalesAiOrderReviewState(order);
-    const id = order.client_id;
+    const client = orderReviewClient(order);
     runInAction(() => {
-      if (typeof id === 'number' && id > 0)
-        this.state.client = {
-          id,
-          name: textOf(order.client_name),
-          phone: textOf(order.client_phone),
-          address: textOf(order.client_address),
-        };
+      if (client) this.state.client = client;
       this.state.lines = recognisedLines(order).map((raw) => new ReviewLine(raw, catalog));
     });
   }
@@ -110,7 +101,7 @@ export class SalesAiOrderReviewLogic extends Controller {
     for (const l of this.state.lines) l.dispose();
   }
 
-  chooseClient(m: JsonMap): void {
+  chooseClient(m: AiClientRecord): void {
     if (this.closed) return;
     const client = reviewClientOf(m);
     runInAction(() => {
@@ -167,14 +158,6 @@ export class SalesAiOrderReviewLogic extends Controller {
     }
     const address = s.address.value.trim();
     const client = s.client!;
-    this.onConfirm({
-      ...this.order,
-      items,
-      client_id: client.id,
-      client_name: client.name,
-      client_phone: client.phone,
-      client_address: address,
-      address,
-    });
+    this.onConfirm(withReviewedLines(this.order, items, client, address));
   }
 }

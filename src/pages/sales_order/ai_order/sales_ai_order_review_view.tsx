@@ -22,8 +22,13 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useOverlayController } from '../../../runtime';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
-import { filterOptions, productLabel, warningLines } from '../../../domain/sales_orders/sales_ai_lines';
-import { textOf, type AiOrder, type AiClientRecord } from '../../../domain/sales_orders/sales_ai_order';
+import {
+  filterOptions,
+  lineNameAndReason,
+  productLabel,
+  warningLines,
+} from '../../../domain/sales_orders/sales_ai_lines';
+import type { AiOrder, AiClientRecord } from '../../../domain/sales_orders/sales_ai_order';
 import { SalesAiOrderReviewLogic, type ReviewLine } from './sales_ai_order_review_logic';
 
 function Chooser<T>({
@@ -78,7 +83,7 @@ function choose<T>(title: string, options: readonly T[], label: (o: T) => string
   });
 }
 
-const clientLabel = (c: AiClientRecord) => `${textOf(c.name)}\n${textOf(c.phone)} ${textOf(c.address)}`;
+const clientLabel = (c: AiClientRecord) => `${c.name}\n${c.phone} ${c.address}`;
 
 const Card = ({ children, testId }: { children: React.ReactNode; testId?: string }) => (
   <Box data-testid={testId} sx={{ p: 1.5, bgcolor: '#fff', borderRadius: '12px', display: 'grid', gap: 1 }}>
@@ -95,8 +100,7 @@ const LineCard = observer(function LineCard({
   line: ReviewLine;
   n: number;
 }) {
-  const reason = textOf(line.raw.match_reason);
-  const name = textOf(line.raw.product_name);
+  const { name, reason } = lineNameAndReason(line.raw);
   const qtyError = logic.fieldError(line, 'quantity');
   const amountError = logic.fieldError(line, 'amount');
   return (
@@ -175,9 +179,9 @@ export const SalesAiOrderReview = observer(function SalesAiOrderReview({
 }) {
   const logic = useOverlayController(() => new SalesAiOrderReviewLogic(order, catalog, clients, onConfirm));
   const s = logic.state;
-  const source = textOf(order.source_text);
+  const source = order.sourceText;
   const warnings = warningLines(order.warnings);
-  const recognised = textOf(order.client_name);
+  const recognised = order.clientName;
   return (
     <Box data-testid="aiOrderReview" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>

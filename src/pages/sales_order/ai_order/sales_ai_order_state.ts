@@ -2,7 +2,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import { SubmitGuard } from '../../../common/state/submit_guard';
-import type { JsonMap } from '../../../lib/json_read';
+import type { AiOrder } from '../../../domain/sales_orders/sales_ai_order';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 
 export type AiOrderMode = 'sales' | 'construction';
@@ -10,9 +10,9 @@ export type AiOrderMode = 'sales' | 'construction';
 export class SalesAiOrderState {
   readonly text = new TextController();
   /** The parsed order under review (a pass-through map the reviews and the order forms read). */
-  parsedOrder: JsonMap | null = null;
+  parsedOrder: AiOrder | null = null;
   /** The parsed order as the customer review completed it. */
-  confirmedOrder: JsonMap | null = null;
+  confirmedOrder: AiOrder | null = null;
   catalog: CatalogueItem[] = [];
   /** A recognition or the way on to the order form: busy until it ends, a second tap is ignored. */
   readonly guard = new SubmitGuard();

@@ -12,7 +12,6 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import {
   AI_TEXT_MAX_LENGTH,
   summaryTextOf,
-  textOf,
   type AiOrder,
   offeredClientsOf,
 } from '../../../domain/sales_orders/sales_ai_order';
@@ -117,8 +116,8 @@ const SiteSummary = observer(function SiteSummary({ logic, order }: { logic: Sal
     <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}>
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>工地信息待核对</Typography>
       <Box>
-        <Typography sx={{ fontWeight: 600 }}>{textOf(order.client_name)}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{textOf(order.address)}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{order.clientName}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{order.address}</Typography>
       </Box>
       <Typography sx={{ fontSize: 13 }}>
         下一步进入工地开单表单，补充施工板块、项目、区域、工长、合同金额及凭证。识别明细作为原文参考保留，不会当作销售商品提交。

@@ -8,7 +8,8 @@ import { PermissionService } from '../../../common/permission';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { fmtMoney } from '../../../lib/format';
-import type { JsonMap } from '../../../lib/json_read';
+import type { SalesOrderBody } from '../../../domain/sales_orders/sales_orders_api';
+import type { DraftFee } from '../../../domain/sales_orders/sales_order_draft_state';
 import type { ExpenseLine } from '../../../flows/expense_items/expense_items_state';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { TextController } from '../../../common/state/text_controller';
@@ -68,8 +69,8 @@ export class SalesOrderCheckoutLogic extends Controller {
   pickPhotos: (currentCount: number, maxTotal: number) => Promise<string[]> = (currentCount, maxTotal) =>
     pickAndUploadPhotos({ currentCount, maxTotal });
   readonly cashDiscountInput = new TextController();
-  updateOrder: (id: number, body: JsonMap) => Promise<void> = (id, body) => SalesOrderApi.update(id, body);
-  createOrder: (body: JsonMap) => Promise<CreatedOrder> = (body) => SalesOrderApi.create(body);
+  updateOrder: (id: number, body: SalesOrderBody) => Promise<void> = (id, body) => SalesOrderApi.update(id, body);
+  createOrder: (body: SalesOrderBody) => Promise<CreatedOrder> = (body) => SalesOrderApi.create(body);
   resubmitOrder: (id: number) => Promise<void> = (id) => SalesOrderApi.resubmit(id);
   readonly searchCashAccounts: (keyword: string) => Promise<CashAccount[]> = searchCashAccounts;
   ui: CheckoutUi | null = null;
@@ -185,7 +186,7 @@ export class SalesOrderCheckoutLogic extends Controller {
   }
 
   /** The order body, key by key from the draft. */
-  orderBody(): JsonMap {
+  orderBody(): SalesOrderBody {
     const d = this.draft.state;
     const isNew = this.isNew;
     return buildOrderPayload({
@@ -240,7 +241,7 @@ export class SalesOrderCheckoutLogic extends Controller {
     }
   }
 
-  private async _create(body: JsonMap): Promise<void> {
+  private async _create(body: SalesOrderBody): Promise<void> {
     const { id, code } = await this.createOrder(body);
     const d = this.draft.state;
     runInAction(() => (d.requestKey = null));
@@ -256,7 +257,7 @@ export class SalesOrderCheckoutLogic extends Controller {
     });
   }
 
-  private async _update(body: JsonMap): Promise<void> {
+  private async _update(body: SalesOrderBody): Promise<void> {
     const id = this.draft.state.editOrderId;
     await this.updateOrder(id, body);
     if (this.resubmitAfterSave) {
@@ -290,7 +291,7 @@ export class SalesOrderCheckoutLogic extends Controller {
   // ---- fees and photos ----
 
   /** The fee editor's lines (or saved fee maps) as the order's fees. */
-  setExtraFees(fees: readonly (ExpenseLine | JsonMap)[]): void {
+  setExtraFees(fees: readonly (ExpenseLine | DraftFee)[]): void {
     this.draft.setExtraFees(fees.map((f) => ({ ...f })));
   }
 

@@ -2,39 +2,43 @@
 // the catalogue exactly; what was taken and skipped is said in one toast.
 import { runInAction } from 'mobx';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
-import { asInt, asNum, isMap, type JsonMap } from '../../../lib/json_read';
 import type { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
-import { nameSample, parsedItemOf, reviewedClientOf } from '../sales_order_ai_fill';
+import {
+  readSalesAiFill,
+  type AiLineFallback,
+  type AiOrder,
+  type SalesAiFill,
+} from '../../../domain/sales_orders/sales_ai_order';
+import { nameSample } from '../sales_order_ai_fill';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const SOURCE_LABELS: Record<string, string> = { text: '文本', voice: '语音' };
 
 /** What the fill needs of the creation page. */
 export interface AiFillHost {
   readonly draft: SalesOrderDraftController;
-  resolveClient: (parsed: JsonMap) => Promise<SalesOrderCustomer | null>;
+  resolveClient: (parsed: SalesAiFill) => Promise<SalesOrderCustomer | null>;
   loadSkuCatalog: () => Promise<CatalogueItem[]>;
   addCatalogHitToDraft(
     hit: CatalogueItem,
     quantity: number,
     price: number,
-    o?: { fallback?: JsonMap; preserveLine?: boolean },
+    o?: { fallback?: AiLineFallback; preserveLine?: boolean },
   ): number | null;
   applyStockToDraft(skuIds: ReadonlySet<number>): Promise<void>;
 }
 
-export async function fillAiParsedInto(host: AiFillHost, parsed: JsonMap): Promise<void> {
+export async function fillAiParsedInto(host: AiFillHost, order: AiOrder): Promise<void> {
   const d = host.draft.state;
-  const items = Array.isArray(parsed.items) ? parsed.items : [];
-  const label = SOURCE_LABELS[text(parsed.source)] ?? '图片';
-  const reviewed = parsed.ai_review_confirmed === true;
-  if (reviewed && d.clientId > 0 && d.clientId !== asInt(parsed.client_id, -1)) {
+  const parsed = readSalesAiFill(order);
+  const label = SOURCE_LABELS[parsed.source] ?? '图片';
+  const reviewed = parsed.reviewed;
+  if (reviewed && d.clientId > 0 && d.clientId !== (parsed.clientId ?? -1)) {
     showToast('当前草稿属于其他客户，请先保存原草稿，再从工作台 AI 开单新建');
     return;
   }
-  if (items.length === 0) {
+  if (parsed.itemCount === 0) {
     showToast(`${label}识别没读出商品明细：请换一张更清晰的单据图片，或重新说一遍「品名 + 数量」`);
     return;
   }
@@ -45,10 +49,10 @@ export async function fillAiParsedInto(host: AiFillHost, parsed: JsonMap): Promi
   let count = 0;
   let result: string | null = null;
   try {
-    const client = reviewed && isMap(parsed.client) ? reviewedClientOf(parsed) : await host.resolveClient(parsed);
+    const client = reviewed && parsed.hasClientRecord ? parsed.client : await host.resolveClient(parsed);
     if (!client || client.id < 1) {
-      const name = text(parsed.client_name).trim();
-      const phone = text(parsed.client_phone).trim();
+      const name = parsed.clientName;
+      const phone = parsed.clientPhone;
       runInAction(() => {
         if (d.contactName === '' && name !== '') {
           d.contactName = name;
@@ -63,17 +67,17 @@ export async function fillAiParsedInto(host: AiFillHost, parsed: JsonMap): Promi
     } else if (d.clientId > 0 && d.clientId !== client.id) {
       notes.push(`客户保留当前选择（识别到「${client.name}」，要换请手动选）`);
     } else host.draft.selectCustomer(client);
-    const address = text(parsed.address).trim();
+    const address = parsed.address;
     if (address !== '' && (reviewed || d.address.trim() === ''))
       runInAction(() => {
         d.address = address;
         if (reviewed) d.detailAddress = '';
       });
-    const remark = text(parsed.remark).trim();
+    const remark = parsed.remark;
     if (remark !== '' && d.remarkInput.text.trim() === '') d.remarkInput.setText(remark);
     // a reviewed parse carries its own items; a product-only entry says SKU 0 exactly
     const entries: { item: CatalogueItem; productOnly: boolean }[] = reviewed
-      ? items.filter(isMap).map((m) => ({ item: parsedItemOf(m), productOnly: m.sku_id === 0 }))
+      ? parsed.lines.map((l) => ({ item: l.item, productOnly: l.productOnly }))
       : (await host.loadSkuCatalog()).map((item) => ({ item, productOnly: item.skuId === 0 }));
     const bySku = new Map<number, CatalogueItem>();
     const byProduct = new Map<number, CatalogueItem>();
@@ -82,21 +86,19 @@ export async function fillAiParsedInto(host: AiFillHost, parsed: JsonMap): Promi
       if (e.productId > 0 && productOnly && !byProduct.has(e.productId)) byProduct.set(e.productId, e);
     }
     const skus = new Set<number>();
-    for (const line of items) {
-      if (!isMap(line)) continue;
-      const status = text(line.match_status);
-      const sku = asInt(line.sku_id, 0);
-      const product = asInt(line.product_id, 0);
+    for (const line of parsed.lines) {
+      const status = line.matchStatus;
+      const sku = line.skuId;
+      const product = line.productId;
       let hit: CatalogueItem | undefined;
-      if (line.not_found !== true && (status === '' || status === 'exact'))
+      if (!line.notFound && (status === '' || status === 'exact'))
         hit = sku >= 1 ? bySku.get(sku) : product >= 1 ? byProduct.get(product) : undefined;
       if (!hit) {
-        const name = text(line.product_name).trim();
-        if (name !== '') skipped.push(name);
+        if (line.name !== '') skipped.push(line.name);
         continue;
       }
-      const added = host.addCatalogHitToDraft(hit, asNum(line.quantity, 0), asNum(line.unit_price, 0), {
-        fallback: line,
+      const added = host.addCatalogHitToDraft(hit, line.quantity, line.unitPrice, {
+        fallback: line.fallback,
         preserveLine: reviewed,
       });
       if (added !== null) {

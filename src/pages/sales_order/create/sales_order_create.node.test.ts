@@ -8,6 +8,7 @@ import { SEED } from '../../../../fake-backend/seed';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
 import { matchOptionBySkuCode } from '../barcode_match';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
+import { AiOrder } from '../../../domain/sales_orders/sales_ai_order';
 import { loadAiSkuCatalog, nameSample } from '../sales_order_ai_fill';
 import { readProductPage } from '../../../domain/sales_orders/sales_orders_api';
 import { readSalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
@@ -315,7 +316,7 @@ describe('AI fill', () => {
     const logic = logicWith({});
     logic.loadSkuCatalog = async () => catalogue;
     logic.resolveClient = async () => null;
-    await logic.fillAiParsed(parsed);
+    await logic.fillAiParsed(new AiOrder(parsed));
     expect(lastToast()).toBe(text);
   });
 

@@ -9,7 +9,9 @@ import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { scanBarcodeCode } from '../../../common/barcode_scan';
-import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
+import { isMap } from '../../../lib/json_read';
+import { readStaffUser } from '../../../domain/users/staff_user';
+import { AiOrder, type AiLineFallback, type SalesAiFill } from '../../../domain/sales_orders/sales_ai_order';
 import { yMd } from '../../../lib/dates';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
@@ -33,8 +35,6 @@ import { catalogHitLine, loadAiSkuCatalog, loadAiStockBySku, resolveAiClient } f
 import { SalesOrderCreateState } from './sales_order_create_state';
 import { fillAiParsedInto } from './sales_order_ai_intake';
 import { onSalesOrderCreated } from '../sales_order_created';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** One choice of a pick sheet. */
 export interface PickChoice<T> {
@@ -80,7 +80,7 @@ export class SalesOrderCreateLogic extends Controller {
   loadHistoryPriceList: (o: { clientId: number; partyAId: number }) => Promise<HistoryPrice[]> = (o) =>
     SalesOrderApi.historyPrices(o);
   loadSkuCatalog: () => Promise<CatalogueItem[]> = () => loadAiSkuCatalog();
-  resolveClient: (parsed: JsonMap) => Promise<SalesOrderCustomer | null> = resolveAiClient;
+  resolveClient: (parsed: SalesAiFill) => Promise<SalesOrderCustomer | null> = resolveAiClient;
   loadStockBySku = loadAiStockBySku;
   scanCode: () => Promise<string | null> = scanBarcodeCode;
   ui: CreatePageUi | null = null;
@@ -129,7 +129,8 @@ export class SalesOrderCreateLogic extends Controller {
 
   override onReady(): void {
     const args = nav.current.arguments;
-    if (isMap(args) && isMap(args.aiConfirmed)) void this.fillAiParsed({ ...args.aiConfirmed });
+    const confirmed = isMap(args) ? AiOrder.from(args.aiConfirmed) : null;
+    if (confirmed) void this.fillAiParsed(confirmed);
   }
 
   override onClose(): void {
@@ -279,13 +280,13 @@ export class SalesOrderCreateLogic extends Controller {
     const d = this.draft.state;
     if (d.salespersonId >= 1) return;
     try {
-      const user = await ApiService.instance.getSavedUser();
+      const user = readStaffUser(await ApiService.instance.getSavedUser());
       if (!user) return;
-      if (!isSalespersonRole(text(user.role))) return;
+      if (!isSalespersonRole(user.role)) return;
       if (this.closed || this.isEdit || d.salespersonId >= 1) return;
       runInAction(() => {
-        d.salespersonId = asInt(user.id, 0);
-        d.salespersonName = text(user.nickname) || text(user.username);
+        d.salespersonId = user.id;
+        d.salespersonName = user.nickname || user.username;
       });
     } catch {
       // ignored
@@ -348,9 +349,9 @@ export class SalesOrderCreateLogic extends Controller {
     hit: CatalogueItem,
     quantity: number,
     price: number,
-    o: { fallback?: JsonMap; preserveLine?: boolean } = {},
+    o: { fallback?: AiLineFallback; preserveLine?: boolean } = {},
   ): number | null {
-    const line = catalogHitLine(hit, quantity, price, o.fallback ?? {});
+    const line = catalogHitLine(hit, quantity, price, o.fallback);
     if (!line) return null;
     if (o.preserveLine) this.draft.appendItem(line);
     else this.draft.addItem(line);
@@ -431,8 +432,8 @@ export class SalesOrderCreateLogic extends Controller {
       showToast('请先选择客户');
       return;
     }
-    const args: JsonMap = { clientId: d.clientId };
-    if (d.clientName.trim() !== '') args.clientName = d.clientName.trim();
+    const name = d.clientName.trim();
+    const args = name !== '' ? { clientId: d.clientId, clientName: name } : { clientId: d.clientId };
     void nav.toNamed('/sales-order/list', { parameters: { clientId: String(d.clientId) }, arguments: args });
   }
 
@@ -674,7 +675,8 @@ export class SalesOrderCreateLogic extends Controller {
       return;
     }
     const result = await nav.toNamed('/sales-order/ai-order', { arguments: { reviewOnly: true } });
-    if (!this.closed && isMap(result)) await this.fillAiParsed({ ...result });
+    const parsed = AiOrder.from(result);
+    if (!this.closed && parsed) await this.fillAiParsed(parsed);
   }
 
   goCheckout(): void {
@@ -708,7 +710,7 @@ export class SalesOrderCreateLogic extends Controller {
 
   // ---- AI fill ----
 
-  fillAiParsed(parsed: JsonMap): Promise<void> {
+  fillAiParsed(parsed: AiOrder): Promise<void> {
     return fillAiParsedInto(this, parsed);
   }
 }

@@ -7,7 +7,6 @@ import { PermissionService } from '../../../common/permission';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { setState } from '../../../common/state/page_state';
-import { asInt, type JsonMap } from '../../../lib/json_read';
 import { yMd } from '../../../lib/dates';
 import { createClientWithDuplicateConfirmation } from '../../../flows/client_duplicate_confirmation';
 import { offerPartyAApplication } from '../../../flows/party_a_application_prompt';
@@ -20,6 +19,7 @@ import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_orde
 import {
   hasSameName,
   isSalesCustomerType,
+  createdClientId,
   newOwnerRecord,
   ownerCreateBody,
   salesCustomerFlowHint,
@@ -159,7 +159,7 @@ export class SalesOrderCustomerFormLogic extends Controller {
   }
 
   /** Closes the page with `result` while it is still the one shown. */
-  private closeWith(result?: JsonMap): void {
+  private closeWith(result?: unknown): void {
     if (this.closed || nav.current.name.split('?')[0] !== CUSTOMER_FORM_ROUTE) return;
     nav.back(result);
   }
@@ -192,7 +192,7 @@ export class SalesOrderCustomerFormLogic extends Controller {
     }
     const created = outcome.value;
     if (!created) return;
-    const id = asInt(created.id, 0);
+    const id = createdClientId(created);
     if (id < 1) {
       showToast('客户可能已保存，但未取到客户ID，请在客户列表中选择');
       this.closeWith();

@@ -4,10 +4,15 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { PagedList } from '../../../common/state/paged_list';
-import { isMap, type JsonMap } from '../../../lib/json_read';
+import { isMap } from '../../../lib/json_read';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
-import { pushRecent, readRecents, RECENT_CLIENTS_KEY } from '../../../domain/sales_orders/sales_customer_recents';
+import {
+  pushRecent,
+  readRecents,
+  RECENT_CLIENTS_KEY,
+  type SalesClientRecord,
+} from '../../../domain/sales_orders/sales_customer_recents';
 import { preferences, type PreferenceStore } from '../../../platform/preferences';
 import { onSessionChange } from '../../../services/session_scope';
 import { pickerRows, readPickerClient, type PickerClient, type PickerRow } from './sales_order_customer_picker_rows';
@@ -127,12 +132,14 @@ export class SalesOrderCustomerPickerLogic extends Controller {
     }
     SalesOrderDraftController.to.selectClient(c.record);
     this.pushRecent(c.record);
-    const args: JsonMap = { clientId: c.id, client: { ...c.record } };
-    if (c.name !== '') args.clientName = c.name;
+    const args =
+      c.name !== ''
+        ? { clientId: c.id, client: { ...c.record }, clientName: c.name }
+        : { clientId: c.id, client: { ...c.record } };
     void nav.offNamed('/sales-order/list', { parameters: { clientId: String(c.id) }, arguments: args });
   }
 
-  private pushRecent(record: JsonMap): void {
+  private pushRecent(record: SalesClientRecord): void {
     const next = pushRecent(
       this.state.recents.map((r) => r.record),
       record,

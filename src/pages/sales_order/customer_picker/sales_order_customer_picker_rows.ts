@@ -1,34 +1,8 @@
 // The picker's client rows (read from the client list's records) and the flat list of rows the page draws
 // for each listing mode.
-import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
-import { textOf } from '../../../domain/sales_orders/sales_ai_order';
-import { addressLineOf } from '../../../domain/sales_orders/sales_customer_recents';
+import type { PickerClient } from '../../../domain/sales_orders/sales_customer_recents';
 
-export interface PickerClient {
-  id: number;
-  name: string;
-  type: string;
-  contactPerson: string;
-  phone: string;
-  parentName: string;
-  addressLine: string;
-  /** The record as sent: it goes to the draft, the recents and the order list. */
-  record: JsonMap;
-}
-
-export function readPickerClient(row: unknown): PickerClient | null {
-  if (!isMap(row)) return null;
-  return {
-    id: asInt(row.id, 0),
-    name: textOf(row.name),
-    type: textOf(row.type),
-    contactPerson: textOf(row.contact_person),
-    phone: textOf(row.phone),
-    parentName: textOf(row.parent_name),
-    addressLine: addressLineOf(row),
-    record: { ...row },
-  };
-}
+export { readPickerClient, type PickerClient } from '../../../domain/sales_orders/sales_customer_recents';
 
 export type RowSource = 'list' | 'recent' | 'history';
 

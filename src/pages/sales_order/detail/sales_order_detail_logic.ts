@@ -9,7 +9,8 @@ import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { fmtMoney, fmtQty } from '../../../lib/format';
-import { asInt, asPositiveId, isMap } from '../../../lib/json_read';
+import { asIntOrNull, asPositiveId, isMap } from '../../../lib/json_read';
+import { readStaffUser } from '../../../domain/users/staff_user';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { canManageReturnSalesDeletion, deleteSalesDoc } from '../../../flows/order_detail/sales_doc_delete';
@@ -24,6 +25,7 @@ import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_or
 import {
   badgesOf,
   detailGates,
+  draftHeaderOf,
   summaryRows,
   type DetailGates,
   type SalesOrderBadge,
@@ -45,6 +47,7 @@ import {
   quickEditArgs,
   quickEditRefusal,
   refundCardView,
+  returnRecordRef,
   returnRecordView,
   type DeliveryPhotoCard,
   type ReturnRecordView,
@@ -66,7 +69,7 @@ const ROUTE = '/sales-order/detail';
 
 /** The order id: the arguments' `id`, else the route parameter; 0 when neither is a positive integer. */
 export function readOrderId(args: unknown, params: Readonly<Record<string, string>>): number {
-  const fromArgs = isMap(args) ? asInt(args.id, 0) : 0;
+  const fromArgs = isMap(args) ? (asIntOrNull(args.id) ?? 0) : 0;
   if (fromArgs > 0) return fromArgs;
   return asPositiveId(params.id ?? '') ?? 0;
 }
@@ -108,7 +111,7 @@ export class SalesOrderDetailLogic extends Controller {
   private async readUser(): Promise<void> {
     try {
       const u = await ApiService.instance.getSavedUser();
-      if (!this.closed) setState(this.state, { currentUserId: asInt(u?.id, 0) });
+      if (!this.closed) setState(this.state, { currentUserId: readStaffUser(u)?.id ?? 0 });
     } catch {
       // only the role rules apply
     }
@@ -206,14 +209,13 @@ export class SalesOrderDetailLogic extends Controller {
       d.rawOrder,
       d.rawItems.map((l) => ({ ...l })),
     );
-    const o = d.rawOrder;
-    const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    const h = draftHeaderOf(d);
     runInAction(() => {
-      draft.state.clientName = t(o.client_name);
-      draft.state.salespersonName = t(o.salesperson_name);
-      draft.state.storeName = t(o.store_name);
-      draft.state.partyAId = asInt(o.party_a_id, 0);
-      draft.state.partyAName = t(o.party_a_name);
+      draft.state.clientName = h.clientName;
+      draft.state.salespersonName = h.salespersonName;
+      draft.state.storeName = h.storeName;
+      draft.state.partyAId = h.partyAId;
+      draft.state.partyAName = h.partyAName;
     });
     await nav.toNamed('/sales-order/create');
     if (!this.closed) await this.load();
@@ -546,8 +548,8 @@ export class SalesOrderDetailLogic extends Controller {
       showToast(refusal);
       return;
     }
-    const code = r.code === undefined || r.code === null ? '' : String(r.code);
-    await deleteSalesDoc('sales', asInt(r.id, 0), code, '退货', () => void this.load());
+    const ref = returnRecordRef(r);
+    await deleteSalesDoc('sales', ref.id, ref.code, '退货', () => void this.load());
   }
 
   async quickEditReturn(index: number): Promise<void> {

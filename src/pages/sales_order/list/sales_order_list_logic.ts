@@ -8,7 +8,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { setState } from '../../../common/state/page_state';
 import { PagedList } from '../../../common/state/paged_list';
-import { asInt, asStr, isMap } from '../../../lib/json_read';
+import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import { todayYmd } from '../../../lib/dates';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
@@ -31,7 +31,7 @@ import { SalesOrderReorder } from '../sales_order_reorder';
 import { SalesOrderListState } from './sales_order_list_state';
 import { showSalesOrderFilterSheet } from './sales_order_filter_sheet';
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class SalesOrderListLogic extends Controller {
   readonly state: SalesOrderListState;
@@ -92,7 +92,7 @@ export class SalesOrderListLogic extends Controller {
     let clientName = '';
     let client: SalesOrderCustomer | null = null;
     if (isMap(a)) {
-      clientId = asInt(a.clientId, 0);
+      clientId = asIntOrNull(a.clientId) ?? 0;
       clientName = textOf(a.clientName);
       if (isMap(a.client) && Object.keys(a.client).length > 0) client = readSalesOrderCustomer(a.client);
     }

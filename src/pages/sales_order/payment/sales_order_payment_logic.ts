@@ -8,7 +8,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
-import { asInt, asPositiveId, asStr, isMap } from '../../../lib/json_read';
+import { asIntOrNull, asPositiveId, isMap } from '../../../lib/json_read';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { onSessionChange } from '../../../services/session_scope';
 import { FinanceApi, searchCashAccounts } from '../../../domain/finance/finance_api';
@@ -28,7 +28,7 @@ const MAX_PHOTOS = 6;
 
 /** The order id: the arguments' `orderId`, else the route parameter; 0 when neither is a positive integer. */
 export function readPaymentOrderId(args: unknown, params: Readonly<Record<string, string>>): number {
-  const fromArgs = isMap(args) ? asInt(args.orderId, 0) : 0;
+  const fromArgs = isMap(args) ? (asIntOrNull(args.orderId) ?? 0) : 0;
   if (fromArgs > 0) return fromArgs;
   return asPositiveId(params.orderId ?? '') ?? 0;
 }
@@ -208,7 +208,7 @@ export class SalesOrderPaymentLogic extends Controller {
 
   setCashAccount(a: CashAccount): void {
     const id = a.id !== null && a.id > 0 ? a.id : 0;
-    const name = cashAccountLabel({ ...a, name: asStr(a.name), channel: asStr(a.channel) });
+    const name = cashAccountLabel(a);
     runInAction(() => {
       const t = this.ownValues ? this.state : this.draft.state;
       t.cashAccountId = id;

@@ -11,7 +11,7 @@ import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState, updateState } from '../../../common/state/page_state';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { fmtMoney, fmtQty } from '../../../lib/format';
-import { asInt, asPositiveId, isMap } from '../../../lib/json_read';
+import { asIntOrNull, asPositiveId, isMap } from '../../../lib/json_read';
 import { onSessionChange } from '../../../services/session_scope';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import type { CreatedReturn } from '../../../domain/sales_orders/sales_write_answers';
@@ -40,7 +40,7 @@ export function readReturnIds(
   params: Readonly<Record<string, string>>,
 ): { sourceOrderId: number; returnOrderId: number } {
   const pick = (key: string) => {
-    const fromArgs = isMap(args) ? asInt(args[key], 0) : 0;
+    const fromArgs = isMap(args) ? (asIntOrNull(args[key]) ?? 0) : 0;
     if (fromArgs > 0) return fromArgs;
     return asPositiveId(params[key] ?? '') ?? 0;
   };

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { Controller } from '../../../runtime/controller';
 import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { asInt, isMap } from '../../../lib/json_read';
+import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { clipboard } from '../../../platform/clipboard';
 import { showSafePrintPreview } from '../../../flows/safe_print/safe_print_preview';
 import type { ShareContext } from '../../../flows/print/document_share';
@@ -16,7 +16,7 @@ import { SalesOrderSuccessState } from './sales_order_success_state';
 /** A whole number from an argument or URL text; 0 when it is none. */
 function wholeOf(v: unknown): number {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : 0;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return asInt(v.trim(), 0);
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return asIntOrNull(v.trim()) ?? 0;
   return 0;
 }
 
