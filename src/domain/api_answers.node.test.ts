@@ -141,7 +141,6 @@ const NOT_TYPED_YET = new Set([
   'sites/sites_api.ts SitesApi.sections',
   'sites/sites_api.ts SitesApi.processes',
   'users/users_api.ts UsersApi.rawUsers',
-  'users/users_api.ts UsersApi.answer',
   'users/users_api.ts UsersApi.usersByQuery',
   'users/users_api.ts UsersApi.staffUsers',
 ]);

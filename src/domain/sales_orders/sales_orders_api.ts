@@ -708,11 +708,11 @@ export const OrderFormApi = {
   },
   /** The drivers (200); null when the answer holds no list. */
   async drivers(signal?: AbortSignal): Promise<ContractPerson[] | null> {
-    return readFormDrivers(await UsersApi.answer({ role: 'driver', page_size: 200 }, signal));
+    return UsersApi.usersAnswerAs({ role: 'driver', page_size: 200 }, readFormDrivers, signal);
   },
   /** The users of a role in every store (999). */
   async roleUsers(role: string, signal?: AbortSignal): Promise<ContractPerson[]> {
-    return readFormPeople(await UsersApi.answer({ role, store_id: 'all', size: 999 }, signal));
+    return UsersApi.usersAnswerAs({ role, store_id: 'all', size: 999 }, readFormPeople, signal);
   },
   /** The ids of the main warehouses. */
   async mainWarehouseIds(signal?: AbortSignal): Promise<Set<number>> {
