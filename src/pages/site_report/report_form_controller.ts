@@ -4,7 +4,7 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
 import { preferences } from '../../platform/preferences';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
@@ -22,6 +22,7 @@ import {
   reportDateOrNull,
   type MaterialInputs,
 } from '../../domain/site_reports/report_rules';
+import { readMaterialChoicePage, type MaterialChoicePage } from '../../domain/stock/material_choice';
 import { batchRequisitionFromFailures } from '../../flows/material_requisition/batch_requisition';
 import { showMaterialPicker } from '../../flows/material_picker/material_picker';
 import { confirmReport } from './report_dialogs';
@@ -523,9 +524,9 @@ export class ReportFormController {
     category: string,
     page: number,
     size: number,
-  ): Promise<Record<string, unknown>> {
+  ): Promise<MaterialChoicePage> {
     const p = this.state.currentProcedure;
-    if (!p || !p.workerMaterialReporting) return { items: [], total: 0, page, size };
+    if (!p || !p.workerMaterialReporting) return { items: [], total: 0 };
     const a = await SiteReportsApi.supplementMaterialOptions(p.id, {
       page,
       size,
@@ -534,7 +535,7 @@ export class ReportFormController {
       exclude_quota: 1,
     });
     if (!isMap(a)) throw new Error('材料商品目录响应格式无效');
-    return { ...a };
+    return readMaterialChoicePage(a);
   }
 
   /** "添加特殊材料". */
@@ -547,8 +548,7 @@ export class ReportFormController {
       title: '选择特殊材料（定额外）',
       loadOptions: (search, category, page, size) => this.loadSpecialMaterialOptions(search, category, page, size),
       onSelected: () => undefined,
-      onSelectedOption: (m) =>
-        this.addSpecialItem(asInt(m.product_id ?? m.id, 0), asInt(m.sku_id, 0), asStr(m.name), asStr(m.unit)),
+      onSelectedOption: (m) => this.addSpecialItem(m.productId, m.skuId, m.name, m.unit),
     });
   }
 
