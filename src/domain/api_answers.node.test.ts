@@ -129,7 +129,6 @@ const NOT_TYPED_YET = new Set([
   'sales_orders/sales_orders_api.ts SalesOrderApi.parseOrderText',
   'shared/sheets_api.ts SheetsApi.voiceParse',
   'shared/sheets_api.ts SheetsApi.printDocument',
-  'shared/sheets_api.ts SheetsApi.dictList',
   'site_reports/site_reports_api.ts SiteReportsApi.workLogs',
   'site_reports/site_reports_api.ts SiteReportsApi.draft',
   'site_reports/site_reports_api.ts SiteReportsApi.materialConsumptions',
