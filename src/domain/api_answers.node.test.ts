@@ -125,7 +125,6 @@ const NOT_TYPED_YET = new Set([
   'labour/labour_api.ts LabourApi.siteLaborFeeOrders',
   'labour/labour_api.ts WorkQuantityClaimApi.ofProcedure',
   'messages/messages_api.ts MainApi.messageUpdates',
-  'sales_orders/sales_orders_api.ts SalesOrderApi.document',
   'sales_orders/sales_orders_api.ts SalesOrderApi.parseOrderText',
   'shared/sheets_api.ts SheetsApi.voiceParse',
   'shared/sheets_api.ts SheetsApi.printDocument',

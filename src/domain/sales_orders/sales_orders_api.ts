@@ -60,7 +60,12 @@ import {
   type ReviewAnswer,
 } from './sales_write_answers';
 import { readOutboundPlan, readPickupWarehouses, type OutboundPlan, type PickupWarehouse } from './sales_pickup';
-import { readPreReceiptBalance, type PreReceiptBalance } from './sales_doc_sheet';
+import {
+  readPreReceiptBalance,
+  readSalesDocRecord,
+  type PreReceiptBalance,
+  type SalesDocRecord,
+} from './sales_doc_sheet';
 import {
   createdIdOf,
   readCustomerSearch,
@@ -452,9 +457,11 @@ export const SalesOrderApi = {
 
   // ---- the order detail sheet and its flows ----
 
-  /** One sales order or pre-receipt, as the back end answers it. */
-  document(type: SalesDocKind, id: number, signal?: AbortSignal): Promise<unknown> {
-    return api().get(`${type === 'pre_receipt' ? PRE_RECEIPTS : SALES_ORDERS}/${pathId(id)}`, { signal });
+  /** One sales order or pre-receipt as the order detail sheet shows it; null when the answer is no record. */
+  async document(type: SalesDocKind, id: number, signal?: AbortSignal): Promise<SalesDocRecord | null> {
+    return readSalesDocRecord(
+      await api().get(`${type === 'pre_receipt' ? PRE_RECEIPTS : SALES_ORDERS}/${pathId(id)}`, { signal }),
+    );
   },
 
   /** What the fresh order says about a self-pickup outbound. */
