@@ -120,9 +120,7 @@ const NOT_TYPED_YET = new Set([
   'contracts/contracts_api.ts ContractsApi.libraryPage',
   'contracts/contracts_api.ts ContractsApi.contractProducts',
   'shared/sheets_api.ts SheetsApi.printDocument',
-  'shared/sheets_api.ts SheetsApi.dictList',
   'users/users_api.ts UsersApi.rawUsers',
-  'users/users_api.ts UsersApi.answer',
   'users/users_api.ts UsersApi.usersByQuery',
   'users/users_api.ts UsersApi.staffUsers',
 ]);

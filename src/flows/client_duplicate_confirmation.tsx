@@ -3,7 +3,6 @@
 // confirms a different client, and the creation is sent once more with `duplicate_confirmed`.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { nav } from '../runtime';
-import type { JsonMap } from '../lib/json_read';
 import { confirmationCandidates, type DuplicateCandidate } from '../domain/clients/client_creation';
 
 export { confirmationCandidates, type DuplicateCandidate } from '../domain/clients/client_creation';
@@ -54,6 +53,9 @@ function DuplicateDialog({ candidates, close }: { candidates: DuplicateCandidate
   );
 }
 
+/** The body of a confirmed repeat: the first body, confirmed, with the repeat's own key when it has one. */
+export type ConfirmedRepeat<B> = B & { duplicate_confirmed: true; request_key?: string };
+
 export interface DuplicateConfirmationOptions {
   /** The `request_key` of the confirmed repeat (a write of its own); the first call's key otherwise stays. */
   confirmedRequestKey?: string;
@@ -64,11 +66,11 @@ export interface DuplicateConfirmationOptions {
  * (a second 409 reaches the caller). Resolves with the created record, or null when nothing was created
  * ("返回修改", "查看已有客户" once that page is closed, or the dialog dismissed).
  */
-export async function createClientWithDuplicateConfirmation(
-  payload: JsonMap,
-  create: (body: JsonMap) => Promise<JsonMap>,
+export async function createClientWithDuplicateConfirmation<B extends object, R>(
+  payload: B,
+  create: (body: B | ConfirmedRepeat<B>) => Promise<R>,
   opts: DuplicateConfirmationOptions = {},
-): Promise<JsonMap | null> {
+): Promise<R | null> {
   try {
     return await create(payload);
   } catch (e) {
@@ -84,7 +86,7 @@ export async function createClientWithDuplicateConfirmation(
       return null;
     }
     if (choice !== -1) return null;
-    const retry: JsonMap = { ...payload, duplicate_confirmed: true };
+    const retry: ConfirmedRepeat<B> = { ...payload, duplicate_confirmed: true as const };
     if (opts.confirmedRequestKey !== undefined) retry.request_key = opts.confirmedRequestKey;
     return create(retry);
   }

@@ -19,7 +19,7 @@ import { readPreReceipt } from '../domain/finance/pre_receipt';
 /** The card of a row as the back end sends it. */
 const preReceiptCard = (row: Record<string, unknown>) => cardOf(readPreReceipt(row)!);
 
-const line = (expense_name: unknown, amount: unknown, remark?: unknown) => ({ expense_name, amount, remark });
+const line = (expense_name: string, amount: number | string, remark?: string) => ({ expense_name, amount, remark });
 
 describe('expenseLinesError', () => {
   const many = (n: number) => Array.from({ length: n }, () => line('运费', 1));

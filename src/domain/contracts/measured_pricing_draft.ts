@@ -25,6 +25,20 @@ export interface MeasuredRowView {
   includedQuantity: number;
 }
 
+/** One row of a measured-pricing body, keys in the order they are sent. */
+export type MeasuredPricingItem = {
+  process_id: number;
+  process_name: string;
+  unit: string;
+  unit_price: number;
+  gift: boolean;
+  quantity?: number;
+  included_quantity?: number;
+  extra?: boolean;
+  supplement_amount?: number;
+  linked_receivable_id?: number;
+};
+
 export class MeasuredPricingDraft {
   loading = false;
   error = '';
@@ -224,7 +238,7 @@ export class MeasuredPricingDraft {
   }
 
   /** The rows as the body sends them; a state error while the rule is not loaded for the store or a row is bad. */
-  payload(storeId: number): JsonMap[] {
+  payload(storeId: number): MeasuredPricingItem[] {
     if (this.disposed || this.loading || this.error !== '' || storeId <= 0 || this.storeId !== storeId)
       throw new FormStateError(this.error || '请先加载当前门店计价规则');
     if (!this.pricesRequired) return [];
@@ -234,7 +248,7 @@ export class MeasuredPricingDraft {
       if (!gift && !MONEY_RE.test(priceText)) throw new FormStateError(PRICE_ERROR);
       const qtyText = asStr(r.quantity_text).trim();
       if (qtyText !== '' && !MONEY_RE.test(qtyText)) throw new FormStateError(QUANTITY_ERROR);
-      const out: JsonMap = {
+      const out: MeasuredPricingItem = {
         process_id: asInt(r.process_id, 0),
         process_name: asStr(r.process_name),
         unit: asStr(r.unit),

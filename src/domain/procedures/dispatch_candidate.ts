@@ -46,9 +46,19 @@ export function readDispatchCandidateAnswer(answer: unknown): DispatchCandidate[
   return isMap(answer) && Array.isArray(answer.items) ? readDispatchCandidates(answer.items) : [];
 }
 
+/** One page of a candidate pool: the rows answered (malformed ones counted too), the pool's total, the people read. */
+function readCandidatePage(answer: unknown): { rowCount: number; total: number; people: DispatchCandidate[] } {
+  const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
+  return {
+    rowCount: items.length,
+    total: isMap(answer) ? asNum(answer.total) : 0,
+    people: readDispatchCandidates(items),
+  };
+}
+
 /** The people a procedure may be handed to, for a query given key by key; a malformed row is skipped. */
 export async function dispatchCandidatesOf(query: Query, signal?: AbortSignal): Promise<DispatchCandidate[]> {
-  return readDispatchCandidateAnswer(await UsersApi.answer(query, signal));
+  return UsersApi.usersAnswerAs(query, readDispatchCandidateAnswer, signal);
 }
 
 /**
@@ -343,14 +353,11 @@ export class DispatchCandidateLogic {
         const page = (this.poolPage.get(pool.key) ?? 0) + 1;
         const query: JsonMap = { ...pool.query, page, size: PAGE };
         if (this.keyword !== '') query.search = this.keyword;
-        const answer = await UsersApi.answer(query);
+        const { rowCount, total, people } = await UsersApi.usersAnswerAs(query, readCandidatePage);
         if (listing !== this.listing) return;
-        const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
-        const total = isMap(answer) ? asNum(answer.total) : 0;
         this.poolPage.set(pool.key, page);
-        for (const c of readDispatchCandidates(items))
-          if (!this.candidateById.has(c.id)) this.candidateById.set(c.id, c);
-        const more = items.length >= PAGE && page * PAGE < total;
+        for (const c of people) if (!this.candidateById.has(c.id)) this.candidateById.set(c.id, c);
+        const more = rowCount >= PAGE && page * PAGE < total;
         this.poolHasMore.set(pool.key, more);
         if (more) anyMore = true;
       }

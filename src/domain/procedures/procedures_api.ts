@@ -632,9 +632,11 @@ export class CraftLibraryApi {
 
   /** Users of every store who may be chosen; null when the answer is no record. */
   static async candidates(signal?: AbortSignal): Promise<CraftCandidate[] | null> {
-    const data = await UsersApi.answer({ size: 999, store_id: 'all' }, signal);
-    if (!isMap(data)) return null;
-    return readCraftCandidates(Array.isArray(data.items) ? data.items : []);
+    return UsersApi.usersAnswerAs(
+      { size: 999, store_id: 'all' },
+      (data) => (isMap(data) ? readCraftCandidates(Array.isArray(data.items) ? data.items : []) : null),
+      signal,
+    );
   }
 
   static async dispatchForemen(id: number, signal?: AbortSignal): Promise<number[]> {

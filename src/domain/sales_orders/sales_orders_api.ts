@@ -62,9 +62,9 @@ import {
 import { readOutboundPlan, readPickupWarehouses, type OutboundPlan, type PickupWarehouse } from './sales_pickup';
 import {
   readPreReceiptBalance,
-  readSalesDocument,
+  readSalesDocRecord,
   type PreReceiptBalance,
-  type SalesDocument,
+  type SalesDocRecord,
 } from './sales_doc_sheet';
 import {
   createdIdOf,
@@ -460,9 +460,9 @@ export const SalesOrderApi = {
 
   // ---- the order detail sheet and its flows ----
 
-  /** One sales order or pre-receipt; null when the answer holds none. */
-  async document(type: SalesDocKind, id: number, signal?: AbortSignal): Promise<SalesDocument | null> {
-    return readSalesDocument(
+  /** One sales order or pre-receipt as the order detail sheet shows it; null when the answer is no record. */
+  async document(type: SalesDocKind, id: number, signal?: AbortSignal): Promise<SalesDocRecord | null> {
+    return readSalesDocRecord(
       await api().get(`${type === 'pre_receipt' ? PRE_RECEIPTS : SALES_ORDERS}/${pathId(id)}`, { signal }),
     );
   },
@@ -718,11 +718,11 @@ export const OrderFormApi = {
   },
   /** The drivers (200); null when the answer holds no list. */
   async drivers(signal?: AbortSignal): Promise<ContractPerson[] | null> {
-    return readFormDrivers(await UsersApi.answer({ role: 'driver', page_size: 200 }, signal));
+    return UsersApi.usersAnswerAs({ role: 'driver', page_size: 200 }, readFormDrivers, signal);
   },
   /** The users of a role in every store (999). */
   async roleUsers(role: string, signal?: AbortSignal): Promise<ContractPerson[]> {
-    return readFormPeople(await UsersApi.answer({ role, store_id: 'all', size: 999 }, signal));
+    return UsersApi.usersAnswerAs({ role, store_id: 'all', size: 999 }, readFormPeople, signal);
   },
   /** The ids of the main warehouses. */
   async mainWarehouseIds(signal?: AbortSignal): Promise<Set<number>> {

@@ -11,6 +11,7 @@ import {
 import { readMapConfig, type MapConfig } from './map_config';
 import { pathId } from './rest';
 import { parsedOrderOf, type AiOrder } from '../sales_orders/sales_ai_order';
+import { readDictList, type DictBody, type DictRecord } from './dict_record';
 
 /** The demonstration dictionaries' collections. */
 export const DICT_UNITS_PATH = '/api/v1/admin/dict-units';
@@ -62,13 +63,14 @@ export const SheetsApi = {
     await api().post(printEventsPath(type), { data: printCopyEventBody(type, pathId(id), mode) });
   },
 
-  dictList(endpoint: string, query: Record<string, unknown>): Promise<unknown> {
-    return api().get(endpoint, { queryParameters: query });
+  /** A dictionary's records; undefined for an answer that is no list (keep what is shown). */
+  async dictList(endpoint: string, query: Record<string, unknown>): Promise<DictRecord[] | undefined> {
+    return readDictList(await api().get(endpoint, { queryParameters: query }));
   },
-  async dictCreate(endpoint: string, body: JsonMap): Promise<void> {
+  async dictCreate(endpoint: string, body: DictBody): Promise<void> {
     await api().post(endpoint, { data: body });
   },
-  async dictSave(endpoint: string, id: number, body: JsonMap): Promise<void> {
+  async dictSave(endpoint: string, id: number, body: DictBody): Promise<void> {
     await api().put(`${endpoint}/${pathId(id)}`, { data: body });
   },
   async dictDelete(endpoint: string, id: number): Promise<void> {

@@ -1,6 +1,7 @@
 // Records of the daily report the form shows: the special materials picked for a report, the drafts and the
 // entries of a procedure's draft history, the procedure's work logs and its material consumptions. Read leniently; a row
 // that cannot be read is null.
+import { readMaterialChoicePage, type MaterialChoicePage } from '../stock/material_choice';
 import { asInt, asNum, asStr, asStrList, isMap, type JsonMap } from '../../lib/json_read';
 import { readWorkLog, type WorkLog } from '../work_orders/work_log';
 
@@ -128,25 +129,6 @@ export function readReportDraft(row: unknown): ReportDraft | null {
   };
 }
 
-/** A material picked from the catalogue. */
-export interface PickedMaterial {
-  /** `product_id`, else `id` (0 when absent). */
-  readonly productId: number;
-  readonly skuId: number;
-  readonly name: string;
-  readonly unit: string;
-}
-
-export function readPickedMaterial(row: unknown): PickedMaterial {
-  const m = isMap(row) ? row : {};
-  return {
-    productId: asInt(m.product_id ?? m.id, 0),
-    skuId: asInt(m.sku_id, 0),
-    name: asStr(m.name),
-    unit: asStr(m.unit),
-  };
-}
-
 /** A work log of a procedure as the report form reads it: the history's fields, its media and its procedure. */
 export interface ReportLog extends WorkLog {
   /** The procedure when sent as a number; null otherwise. */
@@ -222,31 +204,11 @@ export function readProcedureConsumption(row: unknown): ProcedureConsumption | n
   };
 }
 
-/** A material of the catalogue a report may add outside the quota. */
-export interface CatalogueMaterial {
-  /** `product_id`, else `id` (0 when absent). */
-  readonly productId: number;
-  readonly name: string;
-  /** The row as received, for the material picker that shows it. */
-  readonly record: JsonMap;
-}
-
-export function readCatalogueMaterial(row: unknown): CatalogueMaterial | null {
-  if (!isMap(row)) return null;
-  return { productId: asInt(row.product_id ?? row.id, 0), name: asStr(row.name), record: row };
-}
-
-/** One page of the catalogue: its materials and the total as sent (null when absent or blank). */
-export interface CataloguePage {
-  readonly items: readonly CatalogueMaterial[];
-  readonly total: number | null;
-}
+/** One page of the catalogue a report may add outside the quota: the material picker's choices. */
+export type CataloguePage = MaterialChoicePage;
 
 /** A catalogue page; an answer that is no record fails (it must not read as an empty catalogue). */
 export function readCataloguePage(answer: unknown): CataloguePage {
   if (!isMap(answer)) throw new Error('材料商品目录响应格式无效');
-  const rows = Array.isArray(answer.items) ? answer.items : [];
-  const items = rows.map(readCatalogueMaterial).filter((m) => m !== null);
-  const total = answer.total == null || asStr(answer.total) === '' ? null : asInt(answer.total);
-  return { items, total };
+  return readMaterialChoicePage(answer);
 }

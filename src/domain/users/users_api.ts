@@ -65,9 +65,9 @@ export class UsersApi {
     return Rest.listOf(`${ADMIN}/users`, UsersApi.usersQuery(o), signal);
   }
 
-  /** The user list of a query, as the back end answers it. */
-  static answer(query: Query | JsonMap = {}, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/users`, { queryParameters: query, signal });
+  /** The user list of a query given key by key, the whole answer read with the reader of the domain that shows it. */
+  static usersAnswerAs<T>(query: Query, read: (answer: unknown) => T, signal?: AbortSignal): Promise<T> {
+    return Rest.get(`${ADMIN}/users`, query, read, signal);
   }
 
   /** The whole user list (no query), the answer read with the reader of the domain that shows it. */

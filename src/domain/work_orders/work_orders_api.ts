@@ -259,9 +259,11 @@ export class ForemanWorkOrdersApi {
   static async crew(foremanId: number, signal?: AbortSignal): Promise<CrewMember[] | null> {
     const query: Query = { role: 'worker', size: 100 };
     if (foremanId > 0) query.foreman_id = foremanId;
-    const answer = await UsersApi.answer(query, signal);
-    if (!isMap(answer)) return null;
-    return readRows(Array.isArray(answer.items) ? answer.items : [], readCrewMember);
+    return UsersApi.usersAnswerAs(
+      query,
+      (answer) => (isMap(answer) ? readRows(Array.isArray(answer.items) ? answer.items : [], readCrewMember) : null),
+      signal,
+    );
   }
 
   /** Completes a reset procedure from its historical work logs instead of dispatching it again. */

@@ -2,6 +2,7 @@
 // the page's messages and sends the phone's position (converted to GCJ-02) to it.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
+import { Epoch } from '../../common/state/epoch';
 import { isApiError } from '../../services/api_service';
 import { SheetsApi } from '../../domain/shared/sheets_api';
 import { location } from '../../platform/location';
@@ -45,7 +46,8 @@ function isTimeout(e: unknown): boolean {
 export class AmapPickerLogic extends Controller {
   readonly state = new AmapPickerState();
   /** Raised by every start, so that a retried start drops the answer of the one before. */
-  private startSerial = 0;
+  /** A new generation at every start: a superseded start's late configuration is dropped. */
+  private readonly starts = new Epoch();
 
   constructor(
     readonly initialAddress: string | null,
@@ -69,7 +71,7 @@ export class AmapPickerLogic extends Controller {
 
   /** The start: configuration, page, then locating the phone. */
   async initWebView(): Promise<void> {
-    const serial = ++this.startSerial;
+    const start = this.starts.begin();
     let key = '';
     let securityCode = '';
     let configError = '';
@@ -80,7 +82,7 @@ export class AmapPickerLogic extends Controller {
     } catch (e) {
       configError = isTimeout(e) ? '连接服务器超时' : '无法连接服务器';
     }
-    if (!this.shown || serial !== this.startSerial) return;
+    if (!this.shown || !start.current) return;
     if (key === '') {
       runInAction(() => {
         this.state.initializing = false;

@@ -7,12 +7,15 @@ import {
   dictFilteredItems,
   dictFormError,
   dictNewForm,
-  dictReadList,
   dictSelectAll,
   dictSubmitBody,
   type DictCrudConfig,
   type DictField,
 } from './dict_crud_config';
+import { readDictList, readDictRecord } from '../../domain/shared/dict_record';
+
+/** Records as the page holds them, from rows as the back end sends them. */
+const records = (rows: readonly unknown[]) => readDictList(rows)!;
 
 function config(over: Partial<DictCrudConfig> = {}): DictCrudConfig {
   return {
@@ -113,12 +116,12 @@ describe('filteredItems', () => {
     ['no filter without showStatusFilter', config({ showStatusFilter: false }), '', 0, [1, 2, 3, 4]],
     ['search and filter together', config({ searchKeys: ['name', 'code'] }), 'ab', 0, [2]],
   ])('%s', (_name, cfg, query, filter, ids) => {
-    expect(dictFilteredItems(rows, cfg, query, filter).map((r) => r.id)).toEqual(ids);
+    expect(dictFilteredItems(records(rows), cfg, query, filter).map((r) => r.id)).toEqual(ids);
   });
 });
 
 describe('select all compares the visible ids', () => {
-  const visible = [{ id: 1 }, { id: 2 }, { id: 3 }];
+  const visible = records([{ id: 1 }, { id: 2 }, { id: 3 }]);
   it.each([
     ['nothing selected selects all', [], [1, 2, 3], false],
     ['all selected clears', [3, 1, 2], [], true],
@@ -130,7 +133,7 @@ describe('select all compares the visible ids', () => {
   });
 
   it('rows without a usable id are never selected; no visible rows reads 全选', () => {
-    expect(dictSelectAll([{ id: 0 }, { name: 'x' }, { id: 'a' }, { id: 4 }], [])).toEqual([4]);
+    expect(dictSelectAll(records([{ id: 0 }, { name: 'x' }, { id: 'a' }, { id: 4 }]), [])).toEqual([4]);
     expect(dictAllSelected([], [])).toBe(false);
   });
 });
@@ -145,16 +148,16 @@ describe('list answers', () => {
     ['a row that is no object is skipped', [{ id: 1 }, 'x', null, { id: 2 }], [{ id: 1 }, { id: 2 }]],
     ['text keeps what is shown', 'ok', undefined],
   ])('%s', (_name, answer, rows) => {
-    expect(dictReadList(answer)).toEqual(rows);
+    expect(readDictList(answer)?.map((r) => r.members)).toEqual(rows);
   });
 
   it.each([[{ items: { id: 1 } }], [{ items: 'x' }], [{ list: 3 }]])('%j fails the load', (answer) => {
-    expect(() => dictReadList(answer)).toThrow(DictListFormatError);
+    expect(() => readDictList(answer)).toThrow(DictListFormatError);
   });
 });
 
 describe('the row switch body', () => {
-  const record = {
+  const record = readDictRecord({
     id: 4,
     name: '观山湖区',
     enable_dispatch: false,
@@ -162,7 +165,7 @@ describe('the row switch body', () => {
     created_at: 'a',
     updated_at: 'b',
     deleted_at: null,
-  };
+  })!;
   it('sends the whole record without its time stamps when configured', () => {
     expect(dictBoolBody(config({ boolKey: 'enable_dispatch', boolPutFullItem: true }), record, true)).toEqual({
       id: 4,

@@ -1,7 +1,16 @@
 // A dictionary (a small flat collection of named records) as its page describes it, and the pure rules of
 // its list, form and writes.
 import type { ReactNode } from 'react';
-import { asIntOrNull, asPositiveId, asStr, asWholeIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, asWholeIntOrNull } from '../../lib/json_read';
+import {
+  dictMemberText,
+  type DictBody,
+  type DictMember,
+  type DictRecord,
+  type DictValue,
+} from '../../domain/shared/dict_record';
+
+export { DictListFormatError, type DictRecord } from '../../domain/shared/dict_record';
 
 export enum DictFieldType {
   text = 'text',
@@ -26,7 +35,7 @@ export interface DictItemAction {
   readonly icon: ReactNode;
   readonly label: string;
   readonly color: string;
-  readonly onTap: (record: JsonMap) => void;
+  readonly onTap: (record: DictRecord) => void;
 }
 
 export interface DictCrudConfig {
@@ -37,7 +46,7 @@ export interface DictCrudConfig {
   readonly nameKey: 'name';
   readonly codeKey?: string;
   readonly fields: readonly DictField[];
-  readonly itemBuilder: (record: JsonMap) => ReactNode;
+  readonly itemBuilder: (record: DictRecord) => ReactNode;
   readonly listQuery?: Readonly<Record<string, string | number>>;
   readonly statusKey?: string;
   readonly batchEnabled: boolean;
@@ -52,7 +61,8 @@ export interface DictCrudConfig {
   readonly itemActions: readonly DictItemAction[];
 }
 
-export type DictRecord = JsonMap;
+/** The values of the open form by member key: what was typed, or what the record held. */
+export type DictForm = { readonly [key: string]: DictValue };
 
 /** Status read leniently: a number truncated, numeric text parsed, anything else 1 (enabled). */
 export function dictStatusOf(v: unknown): number {
@@ -60,24 +70,24 @@ export function dictStatusOf(v: unknown): number {
 }
 
 /** A record's id as a positive integer, or 0 (no writes go to such a record). */
-export function dictIdOf(record: JsonMap): number {
-  return asPositiveId(record.id) ?? 0;
+export function dictIdOf(record: DictRecord): number {
+  return record.id;
 }
 
 /** The switch reading: true, or a value whose text is "true" or "1". */
-export function dictBoolOn(v: unknown): boolean {
+export function dictBoolOn(v: DictMember | undefined): boolean {
   if (v === true) return true;
-  const t = asStr(v);
+  const t = dictMemberText(v);
   return t === 'true' || t === '1';
 }
 
-/** Text of a form value (absent: empty). */
-export function dictText(v: unknown): string {
-  return asStr(v);
+/** Text of a form value or a member (absent: empty). */
+export function dictText(v: DictMember | undefined): string {
+  return dictMemberText(v);
 }
 
 /** The value a field sends. Number and select text that is no whole number is refused before (see `dictFormError`). */
-export function dictFieldValue(field: DictField, v: unknown): unknown {
+export function dictFieldValue(field: DictField, v: DictValue | undefined): DictValue {
   switch (field.type) {
     case DictFieldType.text:
       return v === null || v === undefined ? '' : v;
@@ -93,7 +103,7 @@ export function dictFieldValue(field: DictField, v: unknown): unknown {
 const MOBILE_RE = /^1[3-9]\d{9}$/;
 
 /** What is wrong with the form, in the order the fields are shown; null when it may be sent. */
-export function dictFormError(config: DictCrudConfig, form: JsonMap): string | null {
+export function dictFormError(config: DictCrudConfig, form: DictForm): string | null {
   if (dictText(form.name).trim() === '') return `请输入${config.title}名称`;
   for (const f of config.fields) {
     const text = dictText(form[f.key]).trim();
@@ -115,16 +125,16 @@ export function dictFormError(config: DictCrudConfig, form: JsonMap): string | n
 }
 
 /** The body of a create or save: the name, the code and the configured fields, nothing else of the form. */
-export function dictSubmitBody(config: DictCrudConfig, form: JsonMap): JsonMap {
-  const body: JsonMap = { name: form.name ?? '' };
+export function dictSubmitBody(config: DictCrudConfig, form: DictForm): DictBody {
+  const body: { [key: string]: DictValue } = { name: form.name ?? '' };
   if (config.codeKey) body[config.codeKey] = form[config.codeKey] ?? '';
   for (const f of config.fields) body[f.key] = dictFieldValue(f, form[f.key]);
   return body;
 }
 
 /** A new record's form. */
-export function dictNewForm(config: DictCrudConfig): JsonMap {
-  const form: JsonMap = { name: '' };
+export function dictNewForm(config: DictCrudConfig): DictForm {
+  const form: { [key: string]: DictValue } = { name: '' };
   if (config.codeKey) form[config.codeKey] = '';
   for (const f of config.fields) {
     const first = f.options?.[0];
@@ -134,11 +144,11 @@ export function dictNewForm(config: DictCrudConfig): JsonMap {
 }
 
 /** The body of the row switch: the key alone, or the whole record without its time stamps. */
-export function dictBoolBody(config: DictCrudConfig, record: JsonMap, value: boolean): JsonMap {
+export function dictBoolBody(config: DictCrudConfig, record: DictRecord, value: boolean): DictBody {
   const key = config.boolKey!;
   if (!config.boolPutFullItem) return { [key]: value };
-  const body: JsonMap = {};
-  for (const [k, v] of Object.entries(record)) {
+  const body: { [key: string]: DictMember } = {};
+  for (const [k, v] of Object.entries(record.members)) {
     if (k === 'created_at' || k === 'updated_at' || k === 'deleted_at') continue;
     body[k] = v;
   }
@@ -148,31 +158,31 @@ export function dictBoolBody(config: DictCrudConfig, record: JsonMap, value: boo
 
 /** The rows shown: the search over the search keys (case-insensitive, not trimmed), then the status filter. */
 export function dictFilteredItems(
-  items: readonly JsonMap[],
+  items: readonly DictRecord[],
   config: DictCrudConfig,
   query: string,
   statusFilter: number,
-): JsonMap[] {
+): DictRecord[] {
   let rows = items.slice();
   if (query !== '') {
     const q = query.toLowerCase();
     const keys = config.searchKeys ?? ['name'];
-    rows = rows.filter((r) => keys.some((k) => dictText(r[k]).toLowerCase().includes(q)));
+    rows = rows.filter((r) => keys.some((k) => dictText(r.members[k]).toLowerCase().includes(q)));
   }
   if (config.showStatusFilter && config.statusKey && statusFilter !== -1) {
     const key = config.statusKey;
-    rows = rows.filter((r) => dictStatusOf(r[key]) === statusFilter);
+    rows = rows.filter((r) => dictStatusOf(r.members[key]) === statusFilter);
   }
   return rows;
 }
 
 /** Ids of the visible rows that can be selected (positive ids). */
-export function dictVisibleIds(visible: readonly JsonMap[]): number[] {
+export function dictVisibleIds(visible: readonly DictRecord[]): number[] {
   return visible.map(dictIdOf).filter((id) => id > 0);
 }
 
 /** True when every visible row is selected and at least one is visible: "全选" then reads "取消全选". */
-export function dictAllSelected(visible: readonly JsonMap[], selected: readonly number[]): boolean {
+export function dictAllSelected(visible: readonly DictRecord[], selected: readonly number[]): boolean {
   const ids = dictVisibleIds(visible);
   if (ids.length === 0) return false;
   const chosen = new Set(selected);
@@ -180,30 +190,9 @@ export function dictAllSelected(visible: readonly JsonMap[], selected: readonly 
 }
 
 /** "全选": clears the selection when it is exactly the visible rows, else selects the visible rows. */
-export function dictSelectAll(visible: readonly JsonMap[], selected: readonly number[]): number[] {
+export function dictSelectAll(visible: readonly DictRecord[], selected: readonly number[]): number[] {
   if (dictAllSelected(visible, selected)) return [];
   return [...new Set(dictVisibleIds(visible))];
-}
-
-export class DictListFormatError extends Error {
-  override name = 'DictListFormatError';
-}
-
-/**
- * The records of a list answer: `items`, else `list`, of an object (neither: no records), or the answer
- * itself when it is a list; undefined for any other answer (keep what is shown). A member that is present
- * but no list fails the load; entries that are no objects are skipped.
- */
-export function dictReadList(answer: unknown): JsonMap[] | undefined {
-  let raw: unknown;
-  if (Array.isArray(answer)) raw = answer;
-  else if (isMap(answer)) {
-    if (answer.items !== undefined && answer.items !== null) raw = answer.items;
-    else if (answer.list !== undefined && answer.list !== null) raw = answer.list;
-    else raw = [];
-  } else return undefined;
-  if (!Array.isArray(raw)) throw new DictListFormatError('字典列表格式错误');
-  return raw.filter(isMap);
 }
 
 /** The result message of a batch deletion. */

@@ -45,7 +45,7 @@ describe('DictCrudController loading', () => {
     );
     const c = await loaded();
     expect(query).toBe('?size=99&all=1');
-    expect(c.items.map((r) => r.name)).toEqual(['袋', '桶', '片', '箱', '卷']);
+    expect(c.items.map((r) => r.members.name)).toEqual(['袋', '桶', '片', '箱', '卷']);
     expect(c.loading).toBe(false);
   });
 
@@ -91,8 +91,8 @@ describe('DictCrudController loading', () => {
     await c.loadData();
     gate.resolve();
     await first;
-    expect(c.items.map((r) => r.name)).toContain('袋');
-    expect(c.items.map((r) => r.name)).not.toContain('旧');
+    expect(c.items.map((r) => r.members.name)).toContain('袋');
+    expect(c.items.map((r) => r.members.name)).not.toContain('旧');
     expect(c.loading).toBe(false);
   });
 });
@@ -115,7 +115,7 @@ describe('DictCrudController writes', () => {
     expect(toasts).toEqual(['排序须为整数', '新增成功']);
     expect(closed).toBe(1);
     expect(backend.ctx.db.dictUnits.find((r) => r.name === '吨')).toMatchObject({ sort: 9, status: 1 });
-    expect(c.items.map((r) => r.name)).toContain('吨');
+    expect(c.items.map((r) => r.members.name)).toContain('吨');
   });
 
   it('a second submit while one runs sends nothing more', async () => {
@@ -132,7 +132,7 @@ describe('DictCrudController writes', () => {
     await signedIn('admin');
     const toasts = watchToasts();
     const c = await loaded();
-    const bag = c.items.find((r) => r.name === '袋')!;
+    const bag = c.items.find((r) => r.members.name === '袋')!;
     let closed = 0;
     c.editItem(bag);
     c.setFormCloser(() => (closed += 1));
@@ -154,10 +154,10 @@ describe('DictCrudController writes', () => {
     await signedIn('admin');
     const toasts = watchToasts();
     const c = await loaded();
-    const roll = c.items.find((r) => r.name === '卷')!;
+    const roll = c.items.find((r) => r.members.name === '卷')!;
     await c.toggleStatus(roll);
     expect(toasts).toEqual(['已启用']);
-    expect(c.items.find((r) => r.name === '卷')!.status).toBe(1);
+    expect(c.items.find((r) => r.members.name === '卷')!.members.status).toBe(1);
     expect(backend.ctx.db.dictUnits.find((r) => r.name === '卷')!.status).toBe(1);
   });
 
@@ -166,7 +166,7 @@ describe('DictCrudController writes', () => {
     const toasts = watchToasts();
     const c = await loaded();
     await c.delete(SEED.dict.units.box);
-    expect(c.items.map((r) => r.name)).toEqual(['袋', '桶', '片', '卷']);
+    expect(c.items.map((r) => r.members.name)).toEqual(['袋', '桶', '片', '卷']);
     c.toggleBatchMode();
     c.toggleSelect(SEED.dict.units.bag);
     c.toggleSelect(SEED.dict.units.barrel);
@@ -180,7 +180,7 @@ describe('DictCrudController writes', () => {
     expect(toasts).toEqual(['已删除 1 项，1 项失败']);
     expect(c.batchMode).toBe(false);
     expect(c.selectedIds).toEqual([]);
-    expect(c.items.map((r) => r.name)).toEqual(['桶', '片', '卷']);
+    expect(c.items.map((r) => r.members.name)).toEqual(['桶', '片', '卷']);
   });
 
   it('select-all follows the visible rows of the search', async () => {

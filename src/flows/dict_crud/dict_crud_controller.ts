@@ -5,7 +5,8 @@ import { Controller } from '../../runtime';
 import { isApiError } from '../../services/api_service';
 import { SheetsApi } from '../../domain/shared/sheets_api';
 import { showToast } from '../../common/toast';
-import type { JsonMap } from '../../lib/json_read';
+import { Epoch } from '../../common/state/epoch';
+import { dictFormValueOf, patchedDictRecord, type DictRecord, type DictValue } from '../../domain/shared/dict_record';
 import {
   dictAllSelected,
   dictBatchDeleteMessage,
@@ -15,11 +16,11 @@ import {
   dictFormError,
   dictIdOf,
   dictNewForm,
-  dictReadList,
   dictSelectAll,
   dictStatusOf,
   dictSubmitBody,
   type DictCrudConfig,
+  type DictForm,
 } from './dict_crud_config';
 
 function isPositiveId(id: number): boolean {
@@ -27,7 +28,7 @@ function isPositiveId(id: number): boolean {
 }
 
 export class DictCrudController extends Controller {
-  items: JsonMap[] = [];
+  items: DictRecord[] = [];
   loading = true;
   saving = false;
   loadError = false;
@@ -36,9 +37,10 @@ export class DictCrudController extends Controller {
   statusFilter = -1;
   batchMode = false;
   selectedIds: number[] = [];
-  form: JsonMap = {};
+  form: DictForm = {};
 
-  private loadSerial = 0;
+  /** A new generation at every load: only the latest of overlapping loads is applied. */
+  private readonly loads = new Epoch();
   private formCloser: (() => void) | null = null;
 
   constructor(readonly config: DictCrudConfig) {
@@ -73,26 +75,25 @@ export class DictCrudController extends Controller {
 
   /** Loads the whole list (one page of up to 99). Only the latest of overlapping loads is applied. */
   async loadData(): Promise<void> {
-    const serial = ++this.loadSerial;
+    const load = this.loads.begin();
     runInAction(() => {
       this.loading = true;
       this.loadError = false;
     });
     try {
-      const answer = await SheetsApi.dictList(this.config.endpoint, { size: 99, ...(this.config.listQuery ?? {}) });
-      if (this.closed || serial !== this.loadSerial) return;
-      const rows = dictReadList(answer);
+      const rows = await SheetsApi.dictList(this.config.endpoint, { size: 99, ...(this.config.listQuery ?? {}) });
+      if (this.closed || !load.current) return;
       if (rows !== undefined) runInAction(() => (this.items = rows));
     } catch (e) {
-      if (this.closed || serial !== this.loadSerial) return;
+      if (this.closed || !load.current) return;
       console.debug(`[DictCrud] ${this.config.endpoint} ${e instanceof Error ? e.message : String(e)}`);
       runInAction(() => (this.loadError = true));
     } finally {
-      if (serial === this.loadSerial && !this.closed) runInAction(() => (this.loading = false));
+      if (load.current && !this.closed) runInAction(() => (this.loading = false));
     }
   }
 
-  get filteredItems(): JsonMap[] {
+  get filteredItems(): DictRecord[] {
     return dictFilteredItems(this.items, this.config, this.query, this.statusFilter);
   }
 
@@ -108,12 +109,12 @@ export class DictCrudController extends Controller {
     this.statusFilter = value;
   }
 
-  isEnabled(record: JsonMap): boolean {
-    return this.config.statusKey ? dictStatusOf(record[this.config.statusKey]) === 1 : true;
+  isEnabled(record: DictRecord): boolean {
+    return this.config.statusKey ? dictStatusOf(record.members[this.config.statusKey]) === 1 : true;
   }
 
-  isBoolOn(record: JsonMap): boolean {
-    return this.config.boolKey ? dictBoolOn(record[this.config.boolKey]) : false;
+  isBoolOn(record: DictRecord): boolean {
+    return this.config.boolKey ? dictBoolOn(record.members[this.config.boolKey]) : false;
   }
 
   // ---- form
@@ -123,12 +124,14 @@ export class DictCrudController extends Controller {
     this.form = dictNewForm(this.config);
   }
 
-  editItem(record: JsonMap): void {
+  editItem(record: DictRecord): void {
     this.editingId = dictIdOf(record);
-    this.form = { ...record };
+    const form: { [key: string]: DictValue } = {};
+    for (const [k, v] of Object.entries(record.members)) form[k] = dictFormValueOf(v);
+    this.form = form;
   }
 
-  setFormValue(key: string, value: unknown): void {
+  setFormValue(key: string, value: DictValue): void {
     this.form = { ...this.form, [key]: value };
   }
 
@@ -179,17 +182,17 @@ export class DictCrudController extends Controller {
     }
   }
 
-  private replaceRecord(id: number, patch: JsonMap): void {
+  private replaceRecord(id: number, patch: { readonly [key: string]: DictValue }): void {
     runInAction(() => {
-      this.items = this.items.map((r) => (dictIdOf(r) === id ? { ...r, ...patch } : r));
+      this.items = this.items.map((r) => (dictIdOf(r) === id ? patchedDictRecord(r, patch) : r));
     });
   }
 
-  async toggleStatus(record: JsonMap): Promise<void> {
+  async toggleStatus(record: DictRecord): Promise<void> {
     const key = this.config.statusKey;
     const id = dictIdOf(record);
     if (!key || id === 0) return;
-    const next = dictStatusOf(record[key]) === 1 ? 0 : 1;
+    const next = dictStatusOf(record.members[key]) === 1 ? 0 : 1;
     try {
       await SheetsApi.dictSave(this.config.endpoint, id, { [key]: next });
       if (this.closed) return;
@@ -200,7 +203,7 @@ export class DictCrudController extends Controller {
     }
   }
 
-  async toggleBool(record: JsonMap): Promise<void> {
+  async toggleBool(record: DictRecord): Promise<void> {
     const key = this.config.boolKey;
     const id = dictIdOf(record);
     if (!key || id === 0) return;
@@ -214,7 +217,7 @@ export class DictCrudController extends Controller {
     }
   }
 
-  async moveItem(record: JsonMap, direction: 'up' | 'down'): Promise<void> {
+  async moveItem(record: DictRecord, direction: 'up' | 'down'): Promise<void> {
     const id = dictIdOf(record);
     if (id === 0) return;
     try {

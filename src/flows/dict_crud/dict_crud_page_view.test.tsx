@@ -13,7 +13,7 @@ const config: DictCrudConfig = {
   endpoint: '/api/v1/admin/districts',
   nameKey: 'name',
   fields: [],
-  itemBuilder: (r) => <span data-testid="name">{String(r.name)}</span>,
+  itemBuilder: (r) => <span data-testid="name">{String(r.members.name)}</span>,
   statusKey: 'status',
   batchEnabled: false,
   sortable: true,

@@ -11,11 +11,11 @@ import { maxLength } from '../../lib/input_formatters';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { useOwned } from '../../common/widgets/use_owned';
-import { expenseLinesTotal } from './expense_lines';
+import { expenseLinesTotal, type ExpenseLineDraft } from './expense_lines';
 import { ExpenseItemsEditorState, type ExpenseEntry, type ExpenseLine } from './expense_items_state';
 
 export interface ExpenseItemsEditorProps {
-  initialLines: readonly unknown[];
+  initialLines: readonly ExpenseLineDraft[];
   onChanged: (lines: ExpenseLine[]) => void;
   /** Asked to pick a voucher for line `index`; without it no voucher buttons are shown. */
   onProof?: (index: number) => void;

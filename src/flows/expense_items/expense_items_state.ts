@@ -1,9 +1,8 @@
 // The lines of the expense editor, owned by the editor once it starts. A voucher set for a line through
 // `setProof` stays on that line through every later edit.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { TextController } from '../../common/state/text_controller';
-import { MAX_LINES, amountText, lineAmount, proofUrlOf } from './expense_lines';
+import { MAX_LINES, amountText, lineAmount, proofUrlOf, type ExpenseLineDraft } from './expense_lines';
 
 let nextKey = 1;
 
@@ -14,10 +13,10 @@ export class ExpenseEntry {
   readonly remark: TextController;
   proofUrl: string;
 
-  constructor(line: JsonMap = {}) {
-    this.name = new TextController(asStr(line.expense_name));
+  constructor(line: ExpenseLineDraft = {}) {
+    this.name = new TextController(line.expense_name ?? '');
     this.amount = new TextController(amountText(line.amount));
-    this.remark = new TextController(asStr(line.remark));
+    this.remark = new TextController(line.remark ?? '');
     this.proofUrl = proofUrlOf(line);
     makeObservable(this, { proofUrl: observable });
   }
@@ -40,8 +39,8 @@ export class ExpenseItemsEditorState {
   entries: ExpenseEntry[];
   private listener: ((lines: ExpenseLine[]) => void) | null = null;
 
-  constructor(initialLines: readonly unknown[] = []) {
-    const lines = initialLines.filter(isMap);
+  constructor(initialLines: readonly ExpenseLineDraft[] = []) {
+    const lines = initialLines;
     this.entries = lines.length === 0 ? [new ExpenseEntry()] : lines.map((l) => new ExpenseEntry(l));
     makeObservable(this, { entries: observableRef, add: action, remove: action, setProof: action });
   }

@@ -1,6 +1,5 @@
 // The rules of expense lines wherever they are entered: checks, the total in whole cents, the request list
 // and reading lines back from a stored expense. Lengths count code points (an emoji is one character).
-import { isMap, type JsonMap } from '../../lib/json_read';
 import { fmtNum } from '../../lib/format';
 
 export const MAX_LINES = 200;
@@ -8,7 +7,23 @@ export const LIMIT = 1e10;
 
 const AMOUNT_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-function text(v: unknown): string {
+/** An expense line as entered, or as a draft or a stored expense holds it: the amount as a number or as text. */
+export interface ExpenseLineDraft {
+  readonly expense_name?: string | null;
+  readonly amount?: number | string | null;
+  readonly remark?: string | null;
+  readonly proof_url?: string | null;
+  readonly photo_url?: string | null;
+}
+
+/** A stored expense: its lines, or its own name and amount as the one line. */
+export interface StoredExpense extends ExpenseLineDraft {
+  readonly items?: readonly ExpenseLineDraft[] | null;
+}
+
+type AmountValue = ExpenseLineDraft['amount'];
+
+function text(v: string | number | null | undefined): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
@@ -20,7 +35,7 @@ export function codePointLength(s: string): number {
 }
 
 /** A line's amount, read as text and parsed; null when it does not parse. */
-export function lineAmount(v: unknown): number | null {
+export function lineAmount(v: AmountValue): number | null {
   const t = text(v).trim();
   if (!AMOUNT_RE.test(t)) return null;
   const n = Number(t);
@@ -37,10 +52,10 @@ function cents(n: number): number {
 }
 
 /** The sum in whole cents, as yuan; amounts that do not parse, are infinite or of size ≥ 1e10 are skipped. */
-export function expenseLinesTotal(lines: readonly unknown[]): number {
+export function expenseLinesTotal(lines: readonly ExpenseLineDraft[]): number {
   let sum = 0;
   for (const l of lines) {
-    const n = lineAmount(isMap(l) ? l.amount : undefined);
+    const n = lineAmount(l.amount);
     if (n === null || !Number.isFinite(n) || Math.abs(n) >= LIMIT) continue;
     sum += cents(n);
   }
@@ -48,10 +63,10 @@ export function expenseLinesTotal(lines: readonly unknown[]): number {
 }
 
 /** The first problem of the lines, or null. */
-export function expenseLinesError(lines: readonly unknown[]): string | null {
+export function expenseLinesError(lines: readonly ExpenseLineDraft[]): string | null {
   if (lines.length === 0 || lines.length > MAX_LINES) return '请填写1至200项费用明细';
   for (let i = 0; i < lines.length; i++) {
-    const l: JsonMap = isMap(lines[i]) ? (lines[i] as JsonMap) : {};
+    const l = lines[i]!;
     const n = i + 1;
     if (codePointLength(text(l.remark).trim()) > 512) return `第${n}项明细备注最多512个字符`;
     const name = text(l.expense_name).trim();
@@ -71,9 +86,8 @@ export interface ExpenseLinePayload {
 }
 
 /** The request list (callers check first); the voucher URLs are not part of it. */
-export function expenseLinesPayload(lines: readonly unknown[]): ExpenseLinePayload[] {
-  return lines.map((raw) => {
-    const l: JsonMap = isMap(raw) ? raw : {};
+export function expenseLinesPayload(lines: readonly ExpenseLineDraft[]): ExpenseLinePayload[] {
+  return lines.map((l) => {
     return {
       expense_name: text(l.expense_name).trim(),
       amount: lineAmount(l.amount) ?? NaN,
@@ -83,25 +97,25 @@ export function expenseLinesPayload(lines: readonly unknown[]): ExpenseLinePaylo
 }
 
 /** Lines of a stored expense: its `items`, or its own name and amount as the one line. */
-export function expenseLinesOf(record: JsonMap): JsonMap[] {
-  if (Array.isArray(record.items) && record.items.length > 0) {
-    return record.items.map((raw) => {
-      const it: JsonMap = isMap(raw) ? raw : {};
-      return { expense_name: text(it.expense_name), amount: it.amount, remark: text(it.remark) };
-    });
+export function expenseLinesOf(record: StoredExpense): ExpenseLineDraft[] {
+  if (record.items && record.items.length > 0) {
+    return record.items.map((it) => ({
+      expense_name: text(it.expense_name),
+      amount: it.amount,
+      remark: text(it.remark),
+    }));
   }
   return [{ expense_name: text(record.expense_name), amount: record.amount ?? 0 }];
 }
 
 /** The text of an amount input: empty for 0 or what does not parse, else the plain number. */
-export function amountText(v: unknown): string {
+export function amountText(v: AmountValue): string {
   const n = lineAmount(v);
   if (n === null || n === 0 || !Number.isFinite(n)) return '';
   return fmtNum(n);
 }
 
 /** A line's voucher: `proof_url`, else `photo_url`, else empty. */
-export function proofUrlOf(l: JsonMap): string {
-  const p = l.proof_url ?? l.photo_url;
-  return p === null || p === undefined ? '' : String(p);
+export function proofUrlOf(l: ExpenseLineDraft): string {
+  return l.proof_url ?? l.photo_url ?? '';
 }

@@ -6,13 +6,18 @@ import type { JsonMap } from '../../lib/json_read';
 import { showMaterialPicker } from './material_picker';
 import { filterMaterials, materialCaption, reportedAtText, reportedLines } from './material_picker_rules';
 import { MaterialPickerState } from './material_picker_state';
+import { readMaterialChoice, readMaterialChoicePage, readMaterialChoices } from '../../domain/stock/material_choice';
 
-const materials: JsonMap[] = [
+/** A material as the picker holds it, from a row as the back end sends it. */
+const choice = (row: JsonMap) => readMaterialChoice(row)!;
+
+const materialRows: JsonMap[] = [
   { id: 1, name: 'JS 防水浆料', sku: 'FS-ABC-20', spec: '20kg', unit: '桶', stock: 12, section_name: '防水' },
   { id: 2, name: '乳胶漆', sku: 'TL-1', unit: '桶', category_name: '涂料' },
   { id: 3, name: '涂料滚筒', sku: 'FC-9', unit: '个' },
   { id: 4, name: '瓷砖胶', sku: 'FC-1', unit: '包', stock: '0', selectable: false, disabled_reason: '库存不足' },
 ];
+const materials = readMaterialChoices(materialRows);
 
 describe('material picker rules', () => {
   it.each<[string, string, string, number[]]>([
@@ -28,7 +33,7 @@ describe('material picker rules', () => {
   it('captions: stock with the reason of a locked row; no stock part without a stock value', () => {
     expect(materialCaption(materials[0])).toBe('FS-ABC-20 · 20kg · 单位：桶 · 库存 12');
     expect(materialCaption(materials[3])).toBe('FC-1 · 单位：包 · 库存 0 · 库存不足');
-    expect(materialCaption({ sku: 'X', selectable: false, disabled_reason: '停用' })).toBe('X');
+    expect(materialCaption(choice({ sku: 'X', selectable: false, disabled_reason: '停用' }))).toBe('X');
   });
 
   it('report lines: the date cut to minutes, the group unit as the small unit, status tones', () => {
@@ -42,14 +47,14 @@ describe('material picker rules', () => {
         'x',
       ],
     };
-    expect(reportedLines(m)).toEqual([
+    expect(reportedLines(choice(m))).toEqual([
       { date: '2027-02-28 09:30', quantity: '2包', status: '已通过', tone: 'ok' },
       { date: '2027-02-28', quantity: '1桶', status: '已驳回', tone: 'bad' },
     ]);
     expect(
-      reportedLines({ ...m, small_unit: '', reported_entries: [{ quantity: 3, unit: 'group' }] })[0].quantity,
+      reportedLines(choice({ ...m, small_unit: '', reported_entries: [{ quantity: 3, unit: 'group' }] }))[0].quantity,
     ).toBe('3组');
-    expect(reportedLines({ ...m, already_reported: 'true' })).toEqual([]);
+    expect(reportedLines(choice({ ...m, already_reported: 'true' }))).toEqual([]);
   });
 });
 
@@ -79,9 +84,9 @@ describe('material picker remote paging', () => {
     let hold = false;
     const loader = (search: string, category: string, page: number, size: number) => {
       calls.push([search, category, page, size]);
-      const answer = pages[page] ?? { items: [] };
+      const answer = readMaterialChoicePage(pages[page] ?? { items: [] });
       if (!hold) return Promise.resolve(answer);
-      return new Promise<unknown>((resolve) => pending.push(() => resolve(answer)));
+      return new Promise<typeof answer>((resolve) => pending.push(() => resolve(answer)));
     };
     return { loader, calls, pending, holdNext: (v: boolean) => (hold = v) };
   }
@@ -133,9 +138,9 @@ describe('material picker remote paging', () => {
     const s = new MaterialPickerState(async (_s, _c, page) => {
       calls.push(page);
       if (page === 2 && fail) throw new Error('x');
-      return page === 1
-        ? { items: Array.from({ length: 20 }, (_, i) => ({ id: i })), total: 40 }
-        : { items: [{ id: 99 }] };
+      return readMaterialChoicePage(
+        page === 1 ? { items: Array.from({ length: 20 }, (_, i) => ({ id: i })), total: 40 } : { items: [{ id: 99 }] },
+      );
     });
     await s.loadRemotePage(true);
     await s.loadRemotePage(false);
@@ -197,7 +202,7 @@ describe('showMaterialPicker', () => {
         { created_at: '2025-03-01T10:20:30', quantity: 3, status: '已驳回' },
       ],
     };
-    act(() => showMaterialPicker({ title: '选择材料', materials: [reported], onSelected: () => undefined }));
+    act(() => showMaterialPicker({ title: '选择材料', materials: [choice(reported)], onSelected: () => undefined }));
     await flush();
     const text = screen.getByTestId('materialPicker').textContent ?? '';
     expect(text).toContain('2025-03-01 18:20');
@@ -213,7 +218,7 @@ describe('showMaterialPicker', () => {
         title: '选择特殊材料（定额外）',
         loadOptions: async () => {
           if (fail) throw new Error('x');
-          return { items: [{ id: 7, name: '堵漏王' }], total: 1 };
+          return readMaterialChoicePage({ items: [{ id: 7, name: '堵漏王' }], total: 1 });
         },
         onSelected: () => undefined,
       }),

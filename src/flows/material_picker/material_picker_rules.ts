@@ -1,41 +1,35 @@
 // Rules of the material picker: the category chips, the local filter, and the texts of a material row.
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { parseIsoDateTime, yMdHm } from '../../lib/dates';
+import type { MaterialChoice } from '../../domain/stock/material_choice';
 
 export const MATERIAL_CATEGORIES = ['全部', '防水', '涂料', '辅材'] as const;
 export const MATERIAL_PAGE_SIZE = 20;
 
 /** Local mode: the materials whose name, SKU or spec holds the search text and whose section, category or name holds the category. */
-export function filterMaterials(materials: readonly JsonMap[], search: string, category: string): JsonMap[] {
+export function filterMaterials(
+  materials: readonly MaterialChoice[],
+  search: string,
+  category: string,
+): MaterialChoice[] {
   const q = search.trim().toLowerCase();
   const cat = category.toLowerCase();
   return materials.filter((m) => {
-    const textHit = q === '' || ['name', 'sku', 'spec'].some((k) => asStr(m[k]).toLowerCase().includes(q));
+    const textHit = q === '' || [m.name, m.sku, m.spec].some((t) => t.toLowerCase().includes(q));
     const catHit =
-      category === '全部' ||
-      ['section_name', 'category_name', 'name'].some((k) => asStr(m[k]).toLowerCase().includes(cat));
+      category === '全部' || [m.sectionName, m.categoryName, m.name].some((t) => t.toLowerCase().includes(cat));
     return textHit && catHit;
   });
 }
 
-/** Whether the material can be added (only `selectable` false locks it). */
-export function materialSelectable(m: JsonMap): boolean {
-  return m.selectable !== false;
-}
-
 /** "SKU · 规格 · 单位：桶 · 库存 12 · 原因" */
-export function materialCaption(m: JsonMap): string {
+export function materialCaption(m: MaterialChoice): string {
   const parts: string[] = [];
-  const sku = asStr(m.sku);
-  const spec = asStr(m.spec);
-  const unit = asStr(m.unit);
-  if (sku) parts.push(sku);
-  if (spec) parts.push(spec);
-  if (unit) parts.push('单位：' + unit);
-  const stock = m.stock ?? m.quantity;
-  if (stock !== undefined && stock !== null && asStr(stock) !== '') {
-    const reason = asStr(m.disabled_reason);
-    parts.push(materialSelectable(m) || reason === '' ? '库存 ' + asStr(stock) : `库存 ${asStr(stock)} · ${reason}`);
+  if (m.sku) parts.push(m.sku);
+  if (m.spec) parts.push(m.spec);
+  if (m.unit) parts.push('单位：' + m.unit);
+  if (m.stock !== '') {
+    const reason = m.disabledReason;
+    parts.push(m.selectable || reason === '' ? '库存 ' + m.stock : `库存 ${m.stock} · ${reason}`);
   }
   return parts.join(' · ');
 }
@@ -62,49 +56,38 @@ export function reportedAtText(at: string): string {
 }
 
 /** The earlier report lines of a material that was already reported. */
-export function reportedLines(m: JsonMap): ReportedLine[] {
-  if (m.already_reported !== true || !Array.isArray(m.reported_entries)) return [];
-  return m.reported_entries.filter(isMap).map((e) => {
-    const at = asStr(e.created_at);
-    const date = reportedAtText(at);
-    let unit = asStr(e.unit) || asStr(m.unit);
-    if (unit === 'group') unit = asStr(m.small_unit).trim() || '组';
-    const status = asStr(e.status);
+export function reportedLines(m: MaterialChoice): ReportedLine[] {
+  if (!m.alreadyReported) return [];
+  return m.reportedEntries.map((e) => {
+    const date = reportedAtText(e.createdAt);
+    let unit = e.unit || m.unit;
+    if (unit === 'group') unit = m.smallUnit.trim() || '组';
+    const status = e.status;
     return {
       date,
-      quantity: asStr(e.quantity) + unit,
+      quantity: e.quantity + unit,
       status,
       tone: status === '已通过' ? 'ok' : status === '已驳回' ? 'bad' : 'plain',
     };
   });
 }
 
-/** The loader's page: its material maps and its total (the number held after the page when absent). */
-export function readMaterialPage(answer: unknown, heldBefore: number): { items: JsonMap[]; total: number } {
-  const items = isMap(answer) && Array.isArray(answer.items) ? answer.items.filter(isMap).map((r) => ({ ...r })) : [];
-  const total =
-    isMap(answer) && answer.total != null && asStr(answer.total) !== ''
-      ? asInt(answer.total)
-      : heldBefore + items.length;
-  return { items, total };
-}
-
-/** One row as the picker shows it, with the row as sent for the caller. */
+/** One row as the picker shows it, with the material for the caller. */
 export interface PickerMaterial {
   name: string;
   caption: string;
   selectable: boolean;
   alreadyReported: boolean;
   reported: ReportedLine[];
-  source: JsonMap;
+  source: MaterialChoice;
 }
 
-export function pickerMaterial(m: JsonMap): PickerMaterial {
+export function pickerMaterial(m: MaterialChoice): PickerMaterial {
   return {
-    name: asStr(m.name),
+    name: m.name,
     caption: materialCaption(m),
-    selectable: materialSelectable(m),
-    alreadyReported: m.already_reported === true,
+    selectable: m.selectable,
+    alreadyReported: m.alreadyReported,
     reported: reportedLines(m),
     source: m,
   };

@@ -1,48 +1,47 @@
 // The material picker's state: search and category, and in remote mode the pages loaded so far.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { asInt, asStr, type JsonMap } from '../../lib/json_read';
-import {
-  MATERIAL_PAGE_SIZE,
-  filterMaterials,
-  pickerMaterial,
-  readMaterialPage,
-  type PickerMaterial,
-} from './material_picker_rules';
+import type { MaterialChoice, MaterialChoicePage } from '../../domain/stock/material_choice';
+import { MATERIAL_PAGE_SIZE, filterMaterials, pickerMaterial, type PickerMaterial } from './material_picker_rules';
 
-export type MaterialLoader = (search: string, category: string, page: number, pageSize: number) => Promise<unknown>;
+export type MaterialLoader = (
+  search: string,
+  category: string,
+  page: number,
+  pageSize: number,
+) => Promise<MaterialChoicePage>;
 
 export const REMOTE_SEARCH_DELAY_MS = 300;
 
 export interface ShowMaterialPickerOptions {
   title: string;
   /** The choosable materials (local mode). */
-  materials?: readonly JsonMap[];
+  materials?: readonly MaterialChoice[];
   isLoading?: boolean;
   /** The remote loader (remote mode): (search, category or "" for all, page, page size). */
   loadOptions?: MaterialLoader;
   onSelected: (id: number, name: string, unit: string) => void;
-  onSelectedOption?: (material: JsonMap) => void;
+  onSelectedOption?: (material: MaterialChoice) => void;
 }
 
 export interface MaterialPickerSheetProps {
   title: string;
-  materials: readonly JsonMap[];
+  materials: readonly MaterialChoice[];
   isLoading?: boolean;
   loadOptions?: MaterialLoader;
   onChoose: (m: PickerMaterial) => void;
 }
 
-/** Hands the chosen row to the caller: the row as sent, then its id, name and unit. */
+/** Hands the chosen material to the caller, then its id, name and unit. */
 export function deliverMaterial(opts: ShowMaterialPickerOptions, m: PickerMaterial | undefined): void {
   if (!m) return;
   opts.onSelectedOption?.(m.source);
-  opts.onSelected(asInt(m.source.id), asStr(m.source.name), asStr(m.source.unit));
+  opts.onSelected(m.source.id, m.source.name, m.source.unit);
 }
 
 export class MaterialPickerState {
   search = '';
   category = '全部';
-  remote: readonly JsonMap[] = [];
+  remote: readonly MaterialChoice[] = [];
   page = 1;
   total = 0;
   loading = false;
@@ -75,7 +74,7 @@ export class MaterialPickerState {
   }
 
   /** The rows shown: the loaded pages in remote mode, else the local materials that match. */
-  shown(local: readonly JsonMap[]): PickerMaterial[] {
+  shown(local: readonly MaterialChoice[]): PickerMaterial[] {
     return this.isRemote ? this.remoteRows : filterMaterials(local, this.search, this.category).map(pickerMaterial);
   }
 
@@ -136,12 +135,12 @@ export class MaterialPickerState {
     });
     const page = this.page;
     try {
-      const answer = await loader(this.search, this.category === '全部' ? '' : this.category, page, MATERIAL_PAGE_SIZE);
+      const got = await loader(this.search, this.category === '全部' ? '' : this.category, page, MATERIAL_PAGE_SIZE);
       if (this.closed) return;
-      const got = readMaterialPage(answer, this.remote.length);
       runInAction(() => {
+        // without a total, the rows held after this page are all there are
+        this.total = got.total ?? this.remote.length + got.items.length;
         this.remote = [...this.remote, ...got.items];
-        this.total = got.total;
         this.page = page + 1;
         this.failed = false;
       });

@@ -1,7 +1,7 @@
 // Files one requisition for merged failed deductions: the approvers of the procedure's section, then the
 // requisition itself; the outcome is told by a toast. The caller's `request_key` makes a retry apply once.
 import { showToast } from '../../common/toast';
-import { asStr, isMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { ProcedureSectionApi } from '../../domain/procedures/procedures_api';
@@ -34,7 +34,13 @@ export async function fileRequisition(lines: MergedLine[], procedureId: number, 
   } catch (e) {
     const body = isApiError(e) ? e.responseData : null;
     const reason =
-      isMap(body) && typeof body.message === 'string' ? body.message : e instanceof Error ? e.message : asStr(e);
+      isMap(body) && typeof body.message === 'string'
+        ? body.message
+        : e instanceof Error
+          ? e.message
+          : typeof e === 'string'
+            ? e
+            : '';
     showToast(`提交失败：${reason}`);
     return false;
   }

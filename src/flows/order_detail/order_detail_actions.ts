@@ -2,7 +2,7 @@
 // the flow behind each button. The caller hears of a change only through the callback.
 import { nav } from '../../runtime/navigator';
 import { showToast } from '../../common/toast';
-import { asIntOrNull, type JsonMap } from '../../lib/json_read';
+import type { SalesDocRecord } from '../../domain/sales_orders/sales_doc_sheet';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import {
   approvalAllowsOutbound,
@@ -24,7 +24,7 @@ import { onPaymentButton } from './sales_payment';
 export const ORDER_FORM_ROUTE = '/order-form';
 
 /** The "关联预收单" text; any failure gives the empty text (the row is left out). */
-export async function loadPreReceiptLabel(ids: readonly unknown[]): Promise<string> {
+export async function loadPreReceiptLabel(ids: readonly string[]): Promise<string> {
   try {
     return preReceiptLabelOf(ids, await SalesOrderApi.allPreReceipts());
   } catch {
@@ -33,13 +33,17 @@ export async function loadPreReceiptLabel(ids: readonly unknown[]): Promise<stri
 }
 
 /** What the sheet shows; fails on a hero amount that is not a number. */
-export function orderDetailContent(record: JsonMap, type: SalesDocType, preReceiptLabel: string): OrderDetailContent {
+export function orderDetailContent(
+  record: SalesDocRecord,
+  type: SalesDocType,
+  preReceiptLabel: string,
+): OrderDetailContent {
   const v = roleView();
   const hero = heroCard(record, type, v.canOperateFinance);
   const buttons = orderButtons(record, type, v);
   if (type === 'sales') {
     const cards = salesCards(record, preReceiptLabel);
-    const items = Array.isArray(record.items) ? record.items.map(itemLine) : [];
+    const items = record.items ? record.items.map(itemLine) : [];
     return { hero, before: [cards.document], items, after: [cards.amounts, cards.other], buttons };
   }
   const cards = preReceiptCards(record, v.canOperateFinance);
@@ -50,20 +54,20 @@ async function awaitSaved(opened: Promise<unknown>, callback: () => void): Promi
   if ((await opened) === true) callback();
 }
 
-function openEditForm(type: SalesDocType, record: JsonMap, callback: () => void): Promise<void> {
+function openEditForm(type: SalesDocType, record: SalesDocRecord, callback: () => void): Promise<void> {
   const id = recordId(record);
   return awaitSaved(
-    nav.toNamed(ORDER_FORM_ROUTE, { parameters: { type, id: String(id) }, arguments: { type, id: record.id } }),
+    nav.toNamed(ORDER_FORM_ROUTE, { parameters: { type, id: String(id) }, arguments: { type, id } }),
     callback,
   );
 }
 
-function openResubmitForm(record: JsonMap, callback: () => void): Promise<void> {
+function openResubmitForm(record: SalesDocRecord, callback: () => void): Promise<void> {
   const id = recordId(record);
   return awaitSaved(
     nav.toNamed(ORDER_FORM_ROUTE, {
       parameters: { type: 'sales', id: String(id) },
-      arguments: { type: 'sales', id: record.id, resubmit: true },
+      arguments: { type: 'sales', id, resubmit: true },
     }),
     callback,
   );
@@ -83,16 +87,16 @@ export function openReturnForm(clientId: number, callback: () => void, sourceId:
 
 export async function runButton(
   kind: OrderButtonKind,
-  record: JsonMap,
+  record: SalesDocRecord,
   type: SalesDocType,
   callback: () => void,
 ): Promise<void> {
-  const orderType = record.order_type === null || record.order_type === undefined ? null : String(record.order_type);
+  const orderType = record.orderType;
   switch (kind) {
     case 'return':
-      return openReturnForm(asIntOrNull(record.client_id) ?? 0, callback, recordId(record));
+      return openReturnForm(record.clientId, callback, recordId(record));
     case 'outbound':
-      if (!approvalAllowsOutbound(record.approval_status)) {
+      if (!approvalAllowsOutbound(record.approvalStatus)) {
         showToast('尚未通过后勤审核，暂不能出库');
         return;
       }
@@ -112,18 +116,15 @@ export async function runButton(
 export async function loadOrderDetail(
   id: number,
   type: SalesDocType,
-): Promise<{ record: JsonMap; content: OrderDetailContent } | null> {
-  const record = (await SalesOrderApi.document(type, id))?.plain() ?? null;
+): Promise<{ record: SalesDocRecord; content: OrderDetailContent } | null> {
+  const record = await SalesOrderApi.document(type, id);
   if (!record) return null;
-  const ids =
-    type === 'sales' && Array.isArray(record.pre_receipt_ids) && record.pre_receipt_ids.length > 0
-      ? record.pre_receipt_ids
-      : null;
+  const ids = type === 'sales' && record.preReceiptIds.length > 0 ? record.preReceiptIds : null;
   const label = ids ? await loadPreReceiptLabel(ids) : '';
   return { record, content: orderDetailContent(record, type, label) };
 }
 
 /** The sheet's title: the document code, else "#" and its id. */
-export function detailTitle(record: JsonMap): string {
-  return record.code === null || record.code === undefined ? `#${String(record.id ?? '')}` : String(record.code);
+export function detailTitle(record: SalesDocRecord): string {
+  return record.code === null ? `#${record.idText}` : record.code;
 }

@@ -7,7 +7,6 @@ import {
   heroCard,
   itemLine,
   orderButtons,
-  orderRecordOf,
   preReceiptLabelOf,
   salesCards,
   type RoleView,
@@ -15,7 +14,16 @@ import {
 import { deleteDialogTexts, deleteDoneText, deleteFlags, deleteTarget, shownCode } from './sales_doc_delete_rules';
 import { pickupMode, reusedWarehouseName } from './sales_outbound_rules';
 import { readOutboundPlan, readPickupWarehouses } from '../../domain/sales_orders/sales_pickup';
-import { readPreReceiptBalance } from '../../domain/sales_orders/sales_doc_sheet';
+import {
+  readDocAmount,
+  readDocFees,
+  readDocItem,
+  readPreReceiptBalance,
+  readSalesDocRecord,
+} from '../../domain/sales_orders/sales_doc_sheet';
+
+/** A document as the sheet holds it, from a record as the back end sends it. */
+const doc = (raw: Record<string, unknown>) => readSalesDocRecord(raw)!;
 import { readPaymentAnswer, readReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { paymentDoneText, paymentInputError, paymentStartAmount } from './sales_payment_rules';
 
@@ -173,15 +181,21 @@ describe('deletion rules', () => {
 
 describe('order record and sheet content', () => {
   it('a wrapped answer takes the top-level items, outbounds, paid_at and has_delivery (false when absent)', () => {
-    const r = orderRecordOf({
+    const r = readSalesDocRecord({
       order: { id: 1, has_delivery: true, items: [1] },
       items: [{ a: 1 }],
       paid_at: null,
       outbounds: null,
     })!;
-    expect(r).toEqual({ id: 1, has_delivery: false, items: [{ a: 1 }] });
-    expect(orderRecordOf({ id: 2, has_delivery: true })).toEqual({ id: 2, has_delivery: true });
-    expect(orderRecordOf([1])).toBeNull();
+    expect(r).toMatchObject({
+      id: 1,
+      hasDelivery: false,
+      items: [readDocItem({ a: 1 })],
+      paidAt: null,
+      outbounds: null,
+    });
+    expect(readSalesDocRecord({ id: 2, has_delivery: true })).toMatchObject({ id: 2, hasDelivery: true });
+    expect(readSalesDocRecord([1])).toBeNull();
   });
 
   it.each([
@@ -193,27 +207,30 @@ describe('order record and sheet content', () => {
   ])('time: %s', (_n, v, out) => expect(fmtDetailTime(v)).toBe(out));
 
   it('hero: amounts with sign, pre-receipt amount only for finance roles, a non-number fails', () => {
-    expect(heroCard({ total_amount: -12.5, payment_status: null, outbound_status: '已出库' }, 'sales', false)).toEqual({
+    expect(
+      heroCard(doc({ total_amount: -12.5, payment_status: null, outbound_status: '已出库' }), 'sales', false),
+    ).toEqual({
       label: '订单金额',
       amountText: '-¥12.50',
       status: '已出库',
     });
-    expect(heroCard({ amount: 100, status: '待审批' }, 'pre_receipt', false)).toEqual({
+    expect(heroCard(doc({ amount: 100, status: '待审批' }), 'pre_receipt', false)).toEqual({
       label: '实收金额',
       amountText: null,
       status: '待审批',
     });
-    expect(heroCard({ amount: '100' }, 'pre_receipt', true).amountText).toBe('¥100.00');
-    expect(() => heroCard({ total_amount: 'abc' }, 'sales', true)).toThrow();
+    expect(heroCard(doc({ amount: '100' }), 'pre_receipt', true).amountText).toBe('¥100.00');
+    expect(() => heroCard(doc({ total_amount: 'abc' }), 'sales', true)).toThrow();
   });
 
   it('fees from a JSON text, discount and original amount rows', () => {
-    expect(feeRows('[{"name":"运费","amount":50},{"amount":"x"},{"amount":8}]')).toEqual([
+    expect(feeRows(readDocFees('[{"name":"运费","amount":50},{"amount":"x"},{"amount":8}]'))).toEqual([
       { label: '运费', value: '¥50.00' },
       { label: '附加费用', value: '¥8.00' },
     ]);
-    expect(feeRows('not json')).toEqual([]);
-    const amounts = (r: Record<string, unknown>) => salesCards(r, '').amounts.rows.map((x) => `${x.label}=${x.value}`);
+    expect(feeRows(readDocFees('not json'))).toEqual([]);
+    const amounts = (r: Record<string, unknown>) =>
+      salesCards(doc(r), '').amounts.rows.map((x) => `${x.label}=${x.value}`);
     expect(amounts({ original_amount: 0, discount_rate: 1 })).toEqual([]);
     expect(
       amounts({
@@ -225,19 +242,19 @@ describe('order record and sheet content', () => {
   });
 
   it('item lines: gift, whole and fractional quantities', () => {
-    expect(itemLine({ product_name: '瓷砖', is_gift: true, line_remark: '样品' })).toMatchObject({
+    expect(itemLine(readDocItem({ product_name: '瓷砖', is_gift: true, line_remark: '样品' }))).toMatchObject({
       quantity: '赠品',
       unitPrice: '—',
       subtotal: '—',
       remark: '样品',
     });
-    expect(itemLine({ quantity: 3, unit: '箱', unit_price: 10 })).toMatchObject({
+    expect(itemLine(readDocItem({ quantity: 3, unit: '箱', unit_price: 10 }))).toMatchObject({
       productName: '-',
       quantity: '3箱',
       subtotal: '¥30.00',
       remark: '-',
     });
-    expect(itemLine({ quantity: 2.5, unit: '箱' }).quantity).toBe('2.5箱');
+    expect(itemLine(readDocItem({ quantity: 2.5, unit: '箱' })).quantity).toBe('2.5箱');
   });
 
   it('pre-receipt label: balance per found id, in the ids order', () => {
@@ -246,15 +263,15 @@ describe('order record and sheet content', () => {
       { id: 1, code: 'YS-01', amount: 1000, deducted_amount: 300 },
       { id: 3, amount: 1 },
     ];
-    expect(preReceiptLabelOf([1, 9, 2, 3], list.map(readPreReceiptBalance))).toBe(
-      'YS-01（余额 ¥700.00）\nYS-02（余额 ¥500.00）\n#3（余额 ¥1.00）',
-    );
+    expect(
+      preReceiptLabelOf(doc({ pre_receipt_ids: [1, 9, 2, 3] }).preReceiptIds, list.map(readPreReceiptBalance)),
+    ).toBe('YS-01（余额 ¥700.00）\nYS-02（余额 ¥500.00）\n#3（余额 ¥1.00）');
   });
 });
 
 describe('order buttons', () => {
   const kinds = (r: Record<string, unknown>, type: 'sales' | 'pre_receipt', v: RoleView) =>
-    orderButtons(r, type, v).map((b) => b.label);
+    orderButtons(doc(r), type, v).map((b) => b.label);
   it.each([
     [
       'finance on an unpaid order',
@@ -327,10 +344,10 @@ describe('payment entries', () => {
     [null, ''],
     [1280, '1280.00'],
     ['99.5', '99.50'],
-  ])('outstanding %j starts the amount at %j', (v, out) => expect(paymentStartAmount(v)).toBe(out));
+  ])('outstanding %j starts the amount at %j', (v, out) => expect(paymentStartAmount(readDocAmount(v))).toBe(out));
 
   it('an outstanding amount that is no number ends the flow', () =>
-    expect(() => paymentStartAmount('abc')).toThrow('操作失败'));
+    expect(() => paymentStartAmount(readDocAmount('abc'))).toThrow('操作失败'));
 
   it.each([
     ['abc', 1, ['p'], false],

@@ -1,8 +1,13 @@
 // What the order detail sheet shows of a sales order or a pre-receipt, and which buttons it offers.
-import { asIntOrNull, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 import { yMdHmFrom } from '../../lib/dates';
-import { readSalesDocument, type PreReceiptBalance } from '../../domain/sales_orders/sales_doc_sheet';
+import type {
+  DocFee,
+  DocItem,
+  DocOutbound,
+  PreReceiptBalance,
+  SalesDocRecord,
+} from '../../domain/sales_orders/sales_doc_sheet';
 
 export type SalesDocType = 'sales' | 'pre_receipt';
 
@@ -26,23 +31,14 @@ function text(v: unknown): string {
   return textOrNull(v) ?? '';
 }
 
-/** The first of the keys whose value is not null, as text (an empty text is taken, not skipped). */
-export function firstNotNull(m: JsonMap, keys: readonly string[]): string | null {
-  for (const k of keys) {
-    const v = m[k];
-    if (v !== null && v !== undefined) return String(v);
-  }
+/** The first text that is not null (an empty text is taken, not skipped). */
+export function firstNotNull(...texts: Array<string | null>): string | null {
+  for (const t of texts) if (t !== null) return t;
   return null;
 }
 
-/** The record the sheet shows (see `readSalesDocument`); null when the answer is no map. */
-export function orderRecordOf(answer: unknown): JsonMap | null {
-  return readSalesDocument(answer)?.plain() ?? null;
-}
-
-/** "¥" and two decimals, or null when the value is not a number. */
-export function amt(v: unknown): string | null {
-  const n = asNumOrNull(v);
+/** "¥" and two decimals, or null when there is no number. */
+export function amt(n: number | null): string | null {
   return n === null ? null : `¥${toFixedExact(n, 2)}`;
 }
 
@@ -52,8 +48,8 @@ const ZONED_RE = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
  * A time for the sheet's rows: a text with a zone in local time ("2025-03-01 18:20"); a zone-less text cut
  * to its first 16 characters (or whole when shorter); null when empty.
  */
-export function fmtDetailTime(v: unknown): string | null {
-  const t = text(v);
+export function fmtDetailTime(v: string | null): string | null {
+  const t = v ?? '';
   if (t === '') return null;
   const trimmed = t.trim();
   if (/T|\s\d/.test(trimmed) && ZONED_RE.test(trimmed)) {
@@ -61,16 +57,6 @@ export function fmtDetailTime(v: unknown): string | null {
     if (local !== '') return local;
   }
   return t.length >= 16 ? t.slice(0, 16) : t;
-}
-
-/** The fee list of a JSON text; empty when the text is not a JSON list. */
-export function tryParseFees(t: string): unknown[] {
-  try {
-    const v = JSON.parse(t) as unknown;
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
 }
 
 export interface KvRow {
@@ -86,17 +72,13 @@ function rows(list: Array<KvRow | null>): KvRow[] {
   return list.filter((r): r is KvRow => r !== null);
 }
 
-/** Rows of one fee per entry of `extra_fees` (a list, or a JSON text of one). */
-export function feeRows(extraFees: unknown): KvRow[] {
-  let fees: unknown[] = [];
-  if (Array.isArray(extraFees)) fees = extraFees;
-  else if (typeof extraFees === 'string' && extraFees !== '') fees = tryParseFees(extraFees);
+/** Rows of one fee per fee with an amount. */
+export function feeRows(fees: readonly DocFee[]): KvRow[] {
   const out: KvRow[] = [];
   for (const f of fees) {
-    if (!isMap(f)) continue;
     const value = amt(f.amount);
     if (value === null) continue;
-    out.push({ label: f.name === null || f.name === undefined ? '附加费用' : String(f.name), value });
+    out.push({ label: f.name ?? '附加费用', value });
   }
   return out;
 }
@@ -116,20 +98,19 @@ export class HeroAmountError extends Error {
   override name = 'HeroAmountError';
 }
 
-function heroAmount(v: unknown): number {
-  if (v === null || v === undefined) return 0;
-  const n = asNumOrNull(v);
-  if (n === null) throw new HeroAmountError('订单金额不是数字');
+function heroAmount(n: number | null): number {
+  if (n === null) return 0;
+  if (Number.isNaN(n)) throw new HeroAmountError('订单金额不是数字');
   return n;
 }
 
 /** The hero card; an amount present but not a number fails (the load fails with it). */
-export function heroCard(record: JsonMap, type: SalesDocType, canOperateFinance: boolean): HeroCard {
+export function heroCard(record: SalesDocRecord, type: SalesDocType, canOperateFinance: boolean): HeroCard {
   if (type === 'sales') {
     return {
       label: '订单金额',
-      amountText: heroAmountText(heroAmount(record.total_amount)),
-      status: firstNotNull(record, ['payment_status', 'outbound_status']) ?? '',
+      amountText: heroAmountText(heroAmount(record.totalAmount)),
+      status: firstNotNull(record.paymentStatus, record.outboundStatus) ?? '',
     };
   }
   const amount = heroAmount(record.amount);
@@ -171,49 +152,49 @@ export interface InfoCard {
   customer?: CustomerRow | null;
 }
 
-function otherCard(record: JsonMap): InfoCard {
+function otherCard(record: SalesDocRecord): InfoCard {
   return {
     title: '其他',
     icon: 'notes',
-    rows: rows([kv('备注', textOrNull(record.remark)), kv('创建时间', fmtDetailTime(record.created_at))]),
+    rows: rows([kv('备注', record.remark), kv('创建时间', fmtDetailTime(record.createdAt))]),
   };
 }
 
 /** The outbounds row: "code(status)" joined by "、". */
-export function outboundsText(outbounds: unknown): string | null {
-  if (!Array.isArray(outbounds) || outbounds.length === 0) return null;
-  return outbounds.map((o) => (isMap(o) ? `${text(o.code)}(${text(o.outbound_status)})` : '()')).join('、');
+export function outboundsText(outbounds: readonly DocOutbound[] | null): string | null {
+  if (outbounds === null || outbounds.length === 0) return null;
+  return outbounds.map((o) => `${o.code}(${o.status})`).join('、');
 }
 
 /** The cards of a sales document (before the items card) and after it, in order. */
 export function salesCards(
-  record: JsonMap,
+  record: SalesDocRecord,
   preReceiptLabel: string,
 ): { document: InfoCard; amounts: InfoCard; other: InfoCard } {
-  const customerName = firstNotNull(record, ['customer_name', 'client_name', 'retail_customer_name']) ?? '';
+  const customerName = firstNotNull(record.customerName, record.clientName, record.retailCustomerName) ?? '';
   const document: InfoCard = {
     title: '单据信息',
     icon: 'doc',
-    customer: customerName === '' ? null : { name: customerName, type: text(record.customer_type) },
+    customer: customerName === '' ? null : { name: customerName, type: text(record.customerType) },
     rows: rows([
-      kv('单据分类', textOrNull(record.order_category)),
-      kv('单据类型', textOrNull(record.order_type)),
-      kv('后勤审核', textOrNull(record.approval_status)),
-      kv('驳回原因', textOrNull(record.reject_reason)),
-      kv('来源单', textOrNull(record.source_order_code)),
-      kv('单据日期', textOrNull(record.doc_date)),
-      kv('联系人', firstNotNull(record, ['contact_name', 'owner_name'])),
-      kv('电话', firstNotNull(record, ['contact_phone', 'client_phone', 'owner_phone'])),
-      kv('预计交货', textOrNull(record.estimated_delivery_date)),
-      kv('门店', textOrNull(record.store_name)),
-      kv('业务员', textOrNull(record.salesperson_name)),
-      kv('司机', textOrNull(record.driver_name)),
-      kv('收货地址', textOrNull(record.shipping_address)),
+      kv('单据分类', record.orderCategory),
+      kv('单据类型', record.orderType),
+      kv('后勤审核', record.approvalStatus),
+      kv('驳回原因', record.rejectReason),
+      kv('来源单', record.sourceOrderCode),
+      kv('单据日期', record.docDate),
+      kv('联系人', firstNotNull(record.contactName, record.ownerName)),
+      kv('电话', firstNotNull(record.contactPhone, record.clientPhone, record.ownerPhone)),
+      kv('预计交货', record.estimatedDeliveryDate),
+      kv('门店', record.storeName),
+      kv('业务员', record.salespersonName),
+      kv('司机', record.driverName),
+      kv('收货地址', record.shippingAddress),
     ]),
   };
-  const originalAmount = asNumOrNull(record.original_amount);
+  const originalAmount = record.originalAmount;
   const original = originalAmount !== null && originalAmount > 0 ? amt(originalAmount) : null;
-  const discount = asNumOrNull(record.discount_rate);
+  const discount = record.discountRate;
   const rate = discount !== null && discount < 1 ? `${toFixedExact(discount * 100, 0)}%` : null;
   const amounts: InfoCard = {
     title: '金额信息',
@@ -221,8 +202,8 @@ export function salesCards(
     rows: rows([
       kv('原价总额', original),
       kv('折扣率', rate),
-      ...feeRows(record.extra_fees),
-      record.paid_at !== undefined && record.paid_at !== null ? kv('收款时间', fmtDetailTime(record.paid_at)) : null,
+      ...feeRows(record.fees),
+      record.paidAt !== null ? kv('收款时间', fmtDetailTime(record.paidAt)) : null,
       kv('关联预收单', preReceiptLabel),
       kv('关联出库单', outboundsText(record.outbounds)),
     ]),
@@ -231,20 +212,23 @@ export function salesCards(
 }
 
 /** The cards of a pre-receipt. */
-export function preReceiptCards(record: JsonMap, canOperateFinance: boolean): { receipt: InfoCard; other: InfoCard } {
-  const name = firstNotNull(record, ['client_name', 'customer_name']);
+export function preReceiptCards(
+  record: SalesDocRecord,
+  canOperateFinance: boolean,
+): { receipt: InfoCard; other: InfoCard } {
+  const name = firstNotNull(record.clientName, record.customerName);
   return {
     receipt: {
       title: '收款信息',
       icon: 'payments',
       rows: rows([
         kv('客户', name),
-        kv('电话', textOrNull(record.client_phone)),
-        kv('后勤审核', textOrNull(record.approval_status)),
-        kv('驳回原因', textOrNull(record.reject_reason)),
-        canOperateFinance ? kv('已核销', amt(record.deducted_amount)) : null,
-        kv('收款方式', textOrNull(record.payment_method)),
-        kv('收款时间', fmtDetailTime(record.received_at)),
+        kv('电话', record.clientPhone),
+        kv('后勤审核', record.approvalStatus),
+        kv('驳回原因', record.rejectReason),
+        canOperateFinance ? kv('已核销', amt(record.deductedAmount)) : null,
+        kv('收款方式', record.paymentMethod),
+        kv('收款时间', fmtDetailTime(record.receivedAt)),
       ]),
     },
     other: otherCard(record),
@@ -260,22 +244,17 @@ export interface ItemLine {
   remark: string;
 }
 
-function numOr0(v: unknown): number {
-  return asNumOrNull(v) ?? 0;
-}
-
 /** One row of the items table. */
-export function itemLine(raw: unknown): ItemLine {
-  const m = isMap(raw) ? raw : {};
-  const gift = m.is_gift === true;
-  const q = numOr0(m.quantity);
-  const price = numOr0(m.unit_price);
-  const subtotal = asNumOrNull(m.subtotal) ?? q * price;
-  const remark = text(m.line_remark);
+export function itemLine(m: DocItem): ItemLine {
+  const gift = m.isGift;
+  const q = m.quantity;
+  const price = m.unitPrice;
+  const subtotal = m.subtotal ?? q * price;
+  const remark = m.lineRemark;
   return {
-    productName: m.product_name === null || m.product_name === undefined ? '-' : String(m.product_name),
-    skuName: text(m.sku_name),
-    quantity: gift ? '赠品' : `${toFixedExact(q, q === Math.trunc(q) ? 0 : 1)}${text(m.unit)}`,
+    productName: m.productName ?? '-',
+    skuName: m.skuName,
+    quantity: gift ? '赠品' : `${toFixedExact(q, q === Math.trunc(q) ? 0 : 1)}${m.unit}`,
     unitPrice: gift ? '—' : `¥${toFixedExact(price, 2)}`,
     subtotal: gift ? '—' : `¥${toFixedExact(subtotal, 2)}`,
     remark: remark === '' ? '-' : remark,
@@ -283,14 +262,14 @@ export function itemLine(raw: unknown): ItemLine {
 }
 
 /** The "关联预收单" text: "code（余额 ¥balance）" per linked id found in the list, one per line. */
-export function preReceiptLabelOf(ids: readonly unknown[], list: readonly PreReceiptBalance[]): string {
+export function preReceiptLabelOf(ids: readonly string[], list: readonly PreReceiptBalance[]): string {
   const byId = new Map<string, PreReceiptBalance>();
   for (const r of list) byId.set(r.idText, r);
   const lines: string[] = [];
   for (const id of ids) {
-    const r = byId.get(String(id));
+    const r = byId.get(id);
     if (!r) continue;
-    lines.push(`${r.code ?? `#${String(id)}`}（余额 ¥${toFixedExact(r.balance, 2)}）`);
+    lines.push(`${r.code ?? `#${id}`}（余额 ¥${toFixedExact(r.balance, 2)}）`);
   }
   return lines.join('\n');
 }
@@ -323,22 +302,22 @@ export function canManageReturnSalesDeletionFor(v: RoleView): boolean {
 }
 
 /** The buttons of the sheet, in order. */
-export function orderButtons(record: JsonMap, type: SalesDocType, v: RoleView): OrderButton[] {
-  const ret = isReturnDoc(record.order_type);
+export function orderButtons(record: SalesDocRecord, type: SalesDocType, v: RoleView): OrderButton[] {
+  const ret = isReturnDoc(record.orderType);
   const sales = type === 'sales';
   const out: OrderButton[] = [];
   if (sales && !ret) out.push({ kind: 'return', label: '退货' });
-  if (sales && record.has_delivery !== true && text(record.outbound_status) !== '已出库' && !ret)
+  if (sales && !record.hasDelivery && text(record.outboundStatus) !== '已出库' && !ret)
     out.push({ kind: 'outbound', label: '生成出库单' });
   if (!ret) {
-    const label = sales ? '编辑订单' : text(record.approval_status).includes('驳回') ? '修改并重新提交' : '编辑预收单';
+    const label = sales ? '编辑订单' : text(record.approvalStatus).includes('驳回') ? '修改并重新提交' : '编辑预收单';
     out.push({ kind: 'edit', label });
   }
-  if (sales && (v.role === 'sales' || v.role === 'sales_fit') && text(record.approval_status) === '已驳回')
+  if (sales && (v.role === 'sales' || v.role === 'sales_fit') && text(record.approvalStatus) === '已驳回')
     out.push({ kind: 'resubmit', label: '修改并重新提交审核' });
   const payer =
     v.canOperateFinance || v.role === 'logistics' || (v.role === 'sales' && v.hasPermission('order.sales.pay'));
-  if (sales && payer && text(record.payment_status) !== '已收款' && !ret) {
+  if (sales && payer && text(record.paymentStatus) !== '已收款' && !ret) {
     out.push({ kind: 'pay', label: v.role === 'sales' || v.role === 'logistics' ? '提交收款审核' : '登记收款' });
   }
   if (!ret || canRequestReturnSalesDeletionFor(v)) {
@@ -352,13 +331,13 @@ export function orderButtons(record: JsonMap, type: SalesDocType, v: RoleView): 
  * Whether the logistics approval lets the outbound start: an empty status does; otherwise it must say
  * "通过" and not "未通过" or "不通过".
  */
-export function approvalAllowsOutbound(status: unknown): boolean {
+export function approvalAllowsOutbound(status: string | null): boolean {
   const s = text(status);
   if (s === '') return true;
   return s.includes('通过') && !s.includes('未通过') && !s.includes('不通过');
 }
 
 /** The id as read (an integer, 0 when absent). */
-export function recordId(record: JsonMap): number {
-  return asIntOrNull(record.id) ?? 0;
+export function recordId(record: SalesDocRecord): number {
+  return record.id;
 }

@@ -15,6 +15,7 @@ import { showOrderDetailSheet } from './order_detail_sheet';
 import { generateSalesOutbound } from './sales_outbound';
 import { deleteSalesDoc } from './sales_doc_delete';
 import { paySalesOrder } from './sales_payment';
+import { readSalesDocRecord } from '../../domain/sales_orders/sales_doc_sheet';
 
 const O = SEED.orders;
 let rig: UploadRig;
@@ -271,7 +272,7 @@ describe('payment registration', () => {
         return backend.app.fetch(request);
       }),
     );
-    await act(async () => paySalesOrder(O.goodsReturn, '退货', () => {}, {}));
+    await act(async () => paySalesOrder(O.goodsReturn, '退货', () => {}, readSalesDocRecord({})!));
     expect(toast()).toBe('退货单禁止此操作');
     expect(accountCalls).toBe(0);
   });

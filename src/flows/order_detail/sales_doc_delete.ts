@@ -1,7 +1,7 @@
 // Deleting a pre-receipt or a sales document (logistics: a request with a reason), and cancelling a return.
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
-import { asIntOrNull, type JsonMap } from '../../lib/json_read';
+import type { SalesDocRecord } from '../../domain/sales_orders/sales_doc_sheet';
 import { isApiError } from '../../services/api_service';
 import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
@@ -34,13 +34,12 @@ function requestMessage(e: unknown): string {
 }
 
 /** The sheet's delete button: logistics see a pending deletion request first. */
-export async function onDeleteButton(record: JsonMap, type: SalesDocType, callback: () => void): Promise<void> {
-  if (type === 'sales' && PermissionService.instance.role === 'logistics' && record.delete_review_pending === true) {
+export async function onDeleteButton(record: SalesDocRecord, type: SalesDocType, callback: () => void): Promise<void> {
+  if (type === 'sales' && PermissionService.instance.role === 'logistics' && record.deleteReviewPending) {
     showToast('该单已有进行中的删除申请，请等待管理员处理');
     return;
   }
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  await deleteSalesDoc(type, asIntOrNull(record.id) ?? 0, text(record.code), text(record.order_type), callback);
+  await deleteSalesDoc(type, record.id, record.code ?? '', record.orderType ?? '', callback);
 }
 
 export async function deleteSalesDoc(

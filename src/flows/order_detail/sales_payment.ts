@@ -3,7 +3,7 @@
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
-import { asIntOrNull, type JsonMap } from '../../lib/json_read';
+import type { SalesDocRecord } from '../../domain/sales_orders/sales_doc_sheet';
 import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { zhErrorText } from '../../common/error_text';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
@@ -27,35 +27,24 @@ function failureText(e: unknown): string {
 }
 
 /** The sheet's payment button: logistics see a pending or rejected earlier registration first. */
-export async function onPaymentButton(record: JsonMap, callback: () => void): Promise<void> {
+export async function onPaymentButton(record: SalesDocRecord, callback: () => void): Promise<void> {
   const role = PermissionService.instance.role;
-  const review =
-    record.payment_review_status === null || record.payment_review_status === undefined
-      ? ''
-      : String(record.payment_review_status);
+  const review = record.paymentReviewStatus ?? '';
   if (role === 'logistics' && review === '审批中') {
     showToast('该单已有进行中的收款登记审批，请等待管理员处理');
     return;
   }
-  const reason =
-    record.payment_review_reject_reason === null || record.payment_review_reject_reason === undefined
-      ? ''
-      : String(record.payment_review_reject_reason);
+  const reason = record.paymentReviewRejectReason ?? '';
   if (role === 'logistics' && review === '已驳回' && reason !== '')
     showToast(`上次收款登记被驳回：${reason}；可修改信息后重新提交审核`);
-  await paySalesOrder(
-    asIntOrNull(record.id) ?? 0,
-    record.order_type === null || record.order_type === undefined ? null : String(record.order_type),
-    callback,
-    record,
-  );
+  await paySalesOrder(record.id, record.orderType, callback, record);
 }
 
 export async function paySalesOrder(
   id: number,
   orderType: string | null,
   callback: () => void,
-  record: JsonMap,
+  record: SalesDocRecord,
 ): Promise<void> {
   if (id <= 0) return;
   if (isReturnDoc(orderType)) {
@@ -74,7 +63,7 @@ export async function paySalesOrder(
     }
     const s = new PaymentDialogState(
       accounts,
-      paymentStartAmount(record.outstanding_amount),
+      paymentStartAmount(record.outstandingAmount),
       paymentReviewMode(PermissionService.instance.role),
     );
     state = s;

@@ -1,5 +1,4 @@
 // Registering money received for a sales order: start values, the checks before the dialog closes, the body.
-import { asNumOrNull } from '../../lib/json_read';
 import type { ReviewAnswer } from '../../domain/sales_orders/sales_write_answers';
 import { toFixedExact } from '../../lib/format';
 import { todayYmd } from '../../lib/dates';
@@ -10,12 +9,12 @@ export class PaymentStartError extends Error {
   override name = 'PaymentStartError';
 }
 
-/** The amount field's start: the outstanding amount with two decimals when above 0, else empty. */
-export function paymentStartAmount(outstanding: unknown): string {
-  if (outstanding === null || outstanding === undefined) return '';
-  const n = asNumOrNull(outstanding);
-  if (n === null) throw new PaymentStartError('操作失败');
-  return n > 0 ? toFixedExact(n, 2) : '';
+/** The amount field's start: the outstanding amount with two decimals when above 0, else empty; an amount that
+ * is no number (NaN) ends the flow. */
+export function paymentStartAmount(outstanding: number | null): string {
+  if (outstanding === null) return '';
+  if (Number.isNaN(outstanding)) throw new PaymentStartError('操作失败');
+  return outstanding > 0 ? toFixedExact(outstanding, 2) : '';
 }
 
 const AMOUNT_RE = /^(?:\d+\.?\d*|\.\d+)$/;

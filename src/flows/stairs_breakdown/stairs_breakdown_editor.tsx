@@ -7,7 +7,13 @@ import { Box, Button, IconButton, InputAdornment, TextField, Tooltip } from '@mu
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { initialStairsLines, stairsBreakdownOf, type StairsEntry, type StairsLineText } from './stairs_breakdown_rules';
+import {
+  initialStairsLines,
+  stairsBreakdownOf,
+  type StairsEntry,
+  type StairsEntryStart,
+  type StairsLineText,
+} from './stairs_breakdown_rules';
 
 interface Line extends StairsLineText {
   key: number;
@@ -18,7 +24,7 @@ export class StairsBreakdownState {
   private nextKey = 0;
 
   constructor(
-    initial: readonly unknown[],
+    initial: readonly StairsEntryStart[],
     private readonly onChanged: (entries: StairsEntry[]) => void,
   ) {
     this.lines = initialStairsLines(initial).map((l) => ({ ...l, key: this.nextKey++ }));
@@ -47,7 +53,7 @@ export class StairsBreakdownState {
 }
 
 export interface StairsBreakdownEditorProps {
-  initial: readonly unknown[];
+  initial: readonly StairsEntryStart[];
   onChanged: (entries: StairsEntry[]) => void;
 }
 

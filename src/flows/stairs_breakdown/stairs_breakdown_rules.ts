@@ -1,9 +1,14 @@
 // The stairs-fee breakdown: one line per floor with the packages carried up to it.
-import { asStr, isMap } from '../../lib/json_read';
 
 export interface StairsEntry {
   floor_count: number;
   package_quantity: number;
+}
+
+/** A line the editor starts with: either value may be missing. */
+export interface StairsEntryStart {
+  floor_count?: number | null;
+  package_quantity?: number | null;
 }
 
 export interface StairsLineText {
@@ -14,12 +19,11 @@ export interface StairsLineText {
 const INT_RE = /^[+-]?\d+$/;
 const DECIMAL_RE = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
+const startText = (n: number | null | undefined): string => (n != null && Number.isFinite(n) ? String(n) : '');
+
 /** The editor's starting lines: one per entry (missing values empty), or one empty line. */
-export function initialStairsLines(initial: readonly unknown[]): StairsLineText[] {
-  const lines = initial.filter(isMap).map((e) => ({
-    floor: e.floor_count == null ? '' : asStr(e.floor_count),
-    quantity: e.package_quantity == null ? '' : asStr(e.package_quantity),
-  }));
+export function initialStairsLines(initial: readonly StairsEntryStart[]): StairsLineText[] {
+  const lines = initial.map((e) => ({ floor: startText(e.floor_count), quantity: startText(e.package_quantity) }));
   return lines.length > 0 ? lines : [{ floor: '', quantity: '' }];
 }
 

@@ -6,7 +6,7 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
-import { asInt, isMap } from '../../lib/json_read';
+import { asIntOrNull, isMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
 import {
@@ -41,7 +41,7 @@ export function readMaterialOrderClient(
   let clientId = 0;
   let clientName = '';
   if (isMap(args)) {
-    clientId = asInt(args.clientId ?? args.id, 0);
+    clientId = asIntOrNull(args.clientId ?? args.id) ?? 0;
     const name = args.clientName === null || args.clientName === undefined ? '' : String(args.clientName).trim();
     if (name !== '') clientName = name;
   }

@@ -84,13 +84,13 @@ export class TransferSheetState {
     const [warehouses, inventory, driverRows] = await Promise.all([
       safeList(ClientMaterialApi.warehouses(), [] as Warehouse[]),
       safeList(ClientMaterialApi.inventory(), new Map() as Inventory),
-      safeList(UsersApi.rawUsers({ role: 'driver' }), []),
+      safeList(UsersApi.usersAs({ role: 'driver' }, readTransferDriver), [] as TransferDriver[]),
     ]);
     if (this.closed) return;
     runInAction(() => {
       this.warehouses = warehouses;
       this.inventory = inventory;
-      this.drivers = driverRows.map(readTransferDriver).filter((d): d is TransferDriver => d !== null);
+      this.drivers = driverRows;
       this.loaded = true;
     });
   }

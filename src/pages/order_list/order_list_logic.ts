@@ -8,7 +8,7 @@ import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
-import { asStr, isMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { showOrderDetailSheet } from '../../flows/order_detail/order_detail_sheet';
 import { deleteSalesDoc } from '../../flows/order_detail/sales_doc_delete';
 import { PreReceiptFormApi } from '../../domain/finance/finance_api';
@@ -26,7 +26,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { OrderListState, type OrderItem } from './order_list_state';
 
 const ORDER_FORM = '/order-form';
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export class OrderListLogic extends Controller {
   readonly state: OrderListState;

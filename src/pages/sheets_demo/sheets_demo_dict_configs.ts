@@ -28,7 +28,7 @@ export const DISTRICTS: DictCrudConfig = {
   endpoint: DISTRICTS_PATH,
   nameKey: 'name',
   fields: [],
-  itemBuilder: (r) => nameRow(r, r.enable_dispatch === true ? '参与匹配' : undefined),
+  itemBuilder: (r) => nameRow(r, r.members.enable_dispatch === true ? '参与匹配' : undefined),
   statusKey: 'status',
   batchEnabled: false,
   sortable: true,

@@ -6,6 +6,7 @@ import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { type JsonMap } from '../../lib/json_read';
 import { SitesApi } from '../../domain/sites/sites_api';
+import { readMaterialChoicePage, readMaterialChoices } from '../../domain/stock/material_choice';
 import { showSiteDetailSheet } from '../../flows/site_detail/site_detail_sheet';
 import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/procedure_safety_confirmation';
 import { showRejectProcedureDialog } from '../../flows/procedure_dialogs/reject_procedure_dialog';
@@ -130,7 +131,11 @@ export class SiteSheetsDemoLogic extends Controller {
   materialPicker(remote: boolean): void {
     const onSelected = (id: number, name: string, unit: string) => this.result(`已选材料：${id} ${name} ${unit}`);
     if (!remote) {
-      showMaterialPicker({ title: '选择材料（商品库）', materials: CATALOGUE.slice(0, 12), onSelected });
+      showMaterialPicker({
+        title: '选择材料（商品库）',
+        materials: readMaterialChoices(CATALOGUE.slice(0, 12)),
+        onSelected,
+      });
       return;
     }
     showMaterialPicker({
@@ -142,7 +147,7 @@ export class SiteSheetsDemoLogic extends Controller {
             (search === '' || String(m.name).includes(search) || String(m.sku).toLowerCase().includes(search)) &&
             (category === '' || m.section_name === category),
         );
-        return { items: hits.slice((page - 1) * size, page * size), total: hits.length };
+        return readMaterialChoicePage({ items: hits.slice((page - 1) * size, page * size), total: hits.length });
       },
     });
   }

@@ -9,11 +9,7 @@ import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { loadProcedureMaterialItems, loadReportedConsumptionQty } from '../../domain/site_reports/completion_assist';
 import { reportedQtyOf, type MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
-import {
-  readPickedMaterial,
-  type ReportDraft,
-  type SpecialMaterial,
-} from '../../domain/site_reports/site_report_records';
+import type { ReportDraft, SpecialMaterial } from '../../domain/site_reports/site_report_records';
 import { siteStartErrorMessage, siteStartLines } from '../../domain/site_reports/site_start';
 import type { WorkLog } from '../../domain/work_orders/work_log';
 import {
@@ -24,6 +20,7 @@ import {
   reportDateOrNull,
   type MaterialInputs,
 } from '../../domain/site_reports/report_rules';
+import type { MaterialChoicePage } from '../../domain/stock/material_choice';
 import { batchRequisitionFromFailures } from '../../flows/material_requisition/batch_requisition';
 import { showMaterialPicker } from '../../flows/material_picker/material_picker';
 import { confirmReport } from './report_dialogs';
@@ -518,7 +515,7 @@ export class ReportFormController {
     category: string,
     page: number,
     size: number,
-  ): Promise<{ items: readonly unknown[]; total: number | null }> {
+  ): Promise<MaterialChoicePage> {
     const p = this.state.currentProcedure;
     if (!p || !p.workerMaterialReporting) return { items: [], total: 0 };
     const a = await SiteReportsApi.supplementMaterialOptions(p.id, {
@@ -528,7 +525,7 @@ export class ReportFormController {
       category,
       exclude_quota: 1,
     });
-    return { items: a.items.map((m) => m.record), total: a.total };
+    return a;
   }
 
   /** "添加特殊材料". */
@@ -541,10 +538,7 @@ export class ReportFormController {
       title: '选择特殊材料（定额外）',
       loadOptions: (search, category, page, size) => this.loadSpecialMaterialOptions(search, category, page, size),
       onSelected: () => undefined,
-      onSelectedOption: (row) => {
-        const m = readPickedMaterial(row);
-        this.addSpecialItem(m.productId, m.skuId, m.name, m.unit);
-      },
+      onSelectedOption: (m) => this.addSpecialItem(m.productId, m.skuId, m.name, m.unit),
     });
   }
 

@@ -115,7 +115,7 @@ describe('report materials', () => {
   it('the special catalogue leaves the quota out; a malformed answer is refused', async () => {
     await open();
     const page = await logic.loadSpecialMaterialOptions('', '', 1, 20);
-    const ids = (page.items as Array<{ product_id: number }>).map((x) => x.product_id);
+    const ids = page.items.map((x) => x.productId);
     expect(ids).toContain(SEALANT);
     expect(ids).not.toContain(QUOTA);
     useHandlers(
