@@ -7,17 +7,13 @@ import { Controller } from '../../runtime/controller';
 import { nav } from '../../runtime';
 import { APP_MODULE_CONFIG_KEY, buildEntries } from '../../common/app_modules/workbench_entries';
 import { AppModuleConfigApi } from '../../domain/app_config/app_config_api';
+import { customerDetailEntries, groupEntries, type EntryGroup } from '../../common/app_modules/app_module_config_rules';
 import {
-  customerDetailEntries,
-  decodeVisibilityReply,
   disabledOf,
   emptyVisibilityDoc,
-  groupEntries,
-  readUserList,
   VISIBILITY_CONFIG_KEY,
   withKeyDisabled,
-  type EntryGroup,
-} from '../../common/app_modules/app_module_config_rules';
+} from '../../domain/app_config/module_visibility';
 import { AppModuleConfigState } from './app_module_config_state';
 
 export const LOAD_FAILED_TEXT = '读取应用配置失败';
@@ -76,10 +72,10 @@ export class AppModuleConfigLogic extends Controller {
     });
     let failed = false;
     try {
-      const doc = decodeVisibilityReply(await AppModuleConfigApi.read(VISIBILITY_CONFIG_KEY));
+      const doc = await AppModuleConfigApi.read(VISIBILITY_CONFIG_KEY);
       if (this.closed || serial !== this.loadSerial) return;
       runInAction(() => (this.state.visibilityDoc = doc ?? emptyVisibilityDoc()));
-      const users = await AppModuleConfigApi.users(readUserList);
+      const users = await AppModuleConfigApi.users();
       if (this.closed || serial !== this.loadSerial) return;
       if (users) runInAction(() => (this.state.users = users));
     } catch (e) {

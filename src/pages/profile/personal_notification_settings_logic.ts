@@ -8,16 +8,14 @@ import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import type { JsonMap } from '../../lib/json_read';
 import { NotificationSettingsApi } from '../../domain/app_config/app_config_api';
 import {
-  decodeConfigValue,
-  modulePush,
-  personalModules,
-  setModulePush,
-  systemPush,
+  emptyNotificationConfig,
+  personalPush,
+  setPersonalPush,
+  type NotificationConfig,
   type PersonalKind,
-} from './notification_settings/notification_settings_rules';
+} from '../../domain/app_config/notification_settings';
 
 export class PersonalNotificationState {
   dispatchPush = true;
@@ -44,7 +42,7 @@ export class PersonalNotificationState {
 export class PersonalNotificationLogic extends Controller {
   readonly state = new PersonalNotificationState(PermissionService.instance.role === 'admin');
   /** The configuration as loaded, with every change since applied in place; null until a load succeeds. */
-  private config: JsonMap | null = null;
+  private config: NotificationConfig | null = null;
   private serial = 0;
   private saveAgain = false;
 
@@ -53,20 +51,17 @@ export class PersonalNotificationLogic extends Controller {
     void this.load();
   }
 
-  private showFlags(config: JsonMap): void {
-    setState(this.state, {
-      dispatchPush: modulePush(config, 'dispatch'),
-      approvalPush: modulePush(config, 'approval'),
-      systemPush: systemPush(config),
-    });
+  private showFlags(config: NotificationConfig): void {
+    const push = personalPush(config);
+    setState(this.state, { dispatchPush: push.dispatch, approvalPush: push.approval, systemPush: push.system });
   }
 
   async load(): Promise<void> {
     const serial = ++this.serial;
     try {
-      const answer = await NotificationSettingsApi.fetch(this.abortController().signal);
+      const stored = await NotificationSettingsApi.fetch(this.abortController().signal);
       if (serial !== this.serial || this.closed) return;
-      const config = decodeConfigValue(answer) ?? {};
+      const config = stored ?? emptyNotificationConfig();
       this.config = config;
       this.showFlags(config);
       setState(this.state, { loadError: null });
@@ -87,7 +82,7 @@ export class PersonalNotificationLogic extends Controller {
     if (kind === 'dispatch') setState(this.state, { dispatchPush: value });
     else if (kind === 'approval') setState(this.state, { approvalPush: value });
     else setState(this.state, { systemPush: value });
-    for (const key of personalModules(kind)) setModulePush(config, key, value);
+    setPersonalPush(config, kind, value);
     void this.save();
   }
 

@@ -14,7 +14,7 @@ import { askPhotoSource } from '../../common/media/photo_upload';
 import { mediaPicker } from '../../platform/media_picker';
 import { TextController } from '../../common/state/text_controller';
 import { ProfileApi } from '../../domain/users/users_api';
-import { readProfileForm } from './profile_record';
+import { readProfileForm } from '../../domain/users/user_profile';
 import { profileEditError } from './profile_rules';
 
 export const AVATAR_PICK = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;

@@ -5,22 +5,19 @@ import { isCancel } from '../../../services/api/errors';
 import { setState } from '../../../common/state/page_state';
 import { showTopBanner } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import type { JsonMap } from '../../../lib/json_read';
 import { NotificationSettingsApi } from '../../../domain/app_config/app_config_api';
 import {
-  buildConfig,
   ConfigFormatError,
-  decodeConfigValue,
   initialChannels,
-  readChannels,
-  readModules,
-} from './notification_settings_rules';
+  rebuiltConfig,
+  type NotificationConfig,
+} from '../../../domain/app_config/notification_settings';
 import { NotificationSettingsState } from './notification_settings_state';
 
 export class NotificationSettingsLogic extends Controller {
   readonly state: NotificationSettingsState;
   /** The configuration as loaded: members the page does not edit are written back from it. */
-  private base: JsonMap | null = null;
+  private base: NotificationConfig | null = null;
   private serial = 0;
 
   constructor(state = new NotificationSettingsState()) {
@@ -38,13 +35,12 @@ export class NotificationSettingsLogic extends Controller {
     const s = this.state;
     setState(s, { loading: true, loadError: null });
     try {
-      const answer = await NotificationSettingsApi.fetch(this.abortController().signal);
+      const config = await NotificationSettingsApi.fetch(this.abortController().signal);
       if (serial !== this.serial || this.closed) return;
-      const config = decodeConfigValue(answer);
       this.base = config;
       setState(s, {
-        channels: config ? readChannels(config, initialChannels()) : initialChannels(),
-        modules: (config ? readModules(config) : null) ?? [],
+        channels: config ? config.channels : initialChannels(),
+        modules: config ? config.modules : [],
         loaded: true,
       });
     } catch (e) {
@@ -60,7 +56,7 @@ export class NotificationSettingsLogic extends Controller {
   async save(): Promise<void> {
     const s = this.state;
     if (!s.canSave) return;
-    const config = buildConfig(this.base, s.channels, s.modules);
+    const config = rebuiltConfig(this.base, s.channels, s.modules);
     const outcome = await s.submit.run(() => NotificationSettingsApi.save(config));
     if (outcome.ok) {
       this.base = config;
