@@ -63,3 +63,17 @@ export function summaryTextOf(order: JsonMap): string {
   const source = textOf(order.source_text);
   return source !== '' ? source : textOf(order.remark);
 }
+
+/** The gist of a recognised order: where it came from and its lines as "名称 × 数量单位". */
+export interface RecognisedOrderGist {
+  source: string;
+  lines: string[];
+}
+
+export function recognisedGistOf(order: AiOrder): RecognisedOrderGist {
+  const items = Array.isArray(order.items) ? order.items.filter(isMap) : [];
+  return {
+    source: asStr(order.source),
+    lines: items.map((it) => `${asStr(it.product_name)} × ${asStr(it.quantity)}${asStr(it.unit)}`),
+  };
+}

@@ -6,7 +6,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
-import { resumeSession } from '../../common/session_install';
+import { resumeSession } from '../../domain/session/session_install';
 import { preferences } from '../../platform/preferences';
 import { asInt, asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { setState } from '../../common/state/page_state';
