@@ -4,7 +4,8 @@
 import { asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { printDocumentPriced, printMoney, printQuantity } from '../../common/print/print_layout_spec';
+import { printMoney, printQuantity } from '../../common/print/print_layout_spec';
+import { printDocumentPriced } from '../../domain/print/print_document';
 import {
   canViewSalesAmounts,
   loadPrintDocument,
