@@ -15,6 +15,7 @@ import {
   withKeyDisabled,
 } from '../../domain/app_config/module_visibility';
 import { AppModuleConfigState } from './app_module_config_state';
+import { Epoch } from '../../common/state/epoch';
 
 export const LOAD_FAILED_TEXT = '读取应用配置失败';
 export const SAVE_FAILED_TEXT = '保存应用配置失败';
@@ -22,7 +23,8 @@ export const SAVE_FAILED_TEXT = '保存应用配置失败';
 export class AppModuleConfigLogic extends Controller {
   readonly state = new AppModuleConfigState();
   readonly isAdmin = PermissionService.instance.role === 'admin';
-  private loadSerial = 0;
+  /** A newer load (or leaving) drops the answer of the one before. */
+  private readonly loads = new Epoch();
   /** A change waits for the running save. */
   private dirty = false;
 
@@ -65,7 +67,7 @@ export class AppModuleConfigLogic extends Controller {
   }
 
   async _load(): Promise<void> {
-    const serial = ++this.loadSerial;
+    const load = this.loads.begin();
     runInAction(() => {
       this.state.loading = true;
       this.state.loadError = '';
@@ -73,13 +75,13 @@ export class AppModuleConfigLogic extends Controller {
     let failed = false;
     try {
       const doc = await AppModuleConfigApi.read(VISIBILITY_CONFIG_KEY);
-      if (this.closed || serial !== this.loadSerial) return;
+      if (this.closed || !load.current) return;
       runInAction(() => (this.state.visibilityDoc = doc ?? emptyVisibilityDoc()));
       const users = await AppModuleConfigApi.users();
-      if (this.closed || serial !== this.loadSerial) return;
+      if (this.closed || !load.current) return;
       if (users) runInAction(() => (this.state.users = users));
     } catch (e) {
-      if (this.closed || serial !== this.loadSerial) return;
+      if (this.closed || !load.current) return;
       failed = true;
       console.debug('[AppModuleConfig] load failed', e);
     }

@@ -16,6 +16,7 @@ import {
   type NotificationConfig,
   type PersonalKind,
 } from '../../domain/app_config/notification_settings';
+import { Epoch } from '../../common/state/epoch';
 
 export class PersonalNotificationState {
   dispatchPush = true;
@@ -43,7 +44,8 @@ export class PersonalNotificationLogic extends Controller {
   readonly state = new PersonalNotificationState(PermissionService.instance.role === 'admin');
   /** The configuration as loaded, with every change since applied in place; null until a load succeeds. */
   private config: NotificationConfig | null = null;
-  private serial = 0;
+  /** A newer load (or leaving) drops the answer of the one before. */
+  private readonly loads = new Epoch();
   private saveAgain = false;
 
   override onInit(): void {
@@ -57,21 +59,21 @@ export class PersonalNotificationLogic extends Controller {
   }
 
   async load(): Promise<void> {
-    const serial = ++this.serial;
+    const load = this.loads.begin();
     try {
       const stored = await NotificationSettingsApi.fetch(this.abortController().signal);
-      if (serial !== this.serial || this.closed) return;
+      if (!load.current || this.closed) return;
       const config = stored ?? emptyNotificationConfig();
       this.config = config;
       this.showFlags(config);
       setState(this.state, { loadError: null });
     } catch (e) {
-      if (serial !== this.serial || this.closed || isCancel(e)) return;
+      if (!load.current || this.closed || isCancel(e)) return;
       this.config = null;
       setState(this.state, { loadError: zhErrorText(e, '加载通知设置失败') });
       showToast('加载通知设置失败');
     } finally {
-      if (serial === this.serial && !this.closed) setState(this.state, { loaded: true });
+      if (load.current && !this.closed) setState(this.state, { loaded: true });
     }
   }
 

@@ -13,12 +13,14 @@ import {
   type NotificationConfig,
 } from '../../../domain/app_config/notification_settings';
 import { NotificationSettingsState } from './notification_settings_state';
+import { Epoch } from '../../../common/state/epoch';
 
 export class NotificationSettingsLogic extends Controller {
   readonly state: NotificationSettingsState;
   /** The configuration as loaded: members the page does not edit are written back from it. */
   private base: NotificationConfig | null = null;
-  private serial = 0;
+  /** A newer load (or leaving) drops the answer of the one before. */
+  private readonly loads = new Epoch();
 
   constructor(state = new NotificationSettingsState()) {
     super();
@@ -31,12 +33,12 @@ export class NotificationSettingsLogic extends Controller {
   }
 
   async load(): Promise<void> {
-    const serial = ++this.serial;
+    const load = this.loads.begin();
     const s = this.state;
     setState(s, { loading: true, loadError: null });
     try {
       const config = await NotificationSettingsApi.fetch(this.abortController().signal);
-      if (serial !== this.serial || this.closed) return;
+      if (!load.current || this.closed) return;
       this.base = config;
       setState(s, {
         channels: config ? config.channels : initialChannels(),
@@ -44,12 +46,12 @@ export class NotificationSettingsLogic extends Controller {
         loaded: true,
       });
     } catch (e) {
-      if (serial !== this.serial || this.closed || isCancel(e)) return;
+      if (!load.current || this.closed || isCancel(e)) return;
       setState(s, {
         loadError: e instanceof ConfigFormatError ? '通知设置格式错误' : zhErrorText(e, '加载通知设置失败'),
       });
     } finally {
-      if (serial === this.serial && !this.closed) setState(s, { loading: false });
+      if (load.current && !this.closed) setState(s, { loading: false });
     }
   }
 
