@@ -90,3 +90,13 @@ export function readCustomerSignature(value: unknown): CustomerSignature | null 
   if (url === '') return null;
   return { url, signerName: asStr(value.signer_name), signedAt: asStr(value.signed_at) };
 }
+
+/** Capture / upload times a record keeps per media address: its `media_times` with keys and values as text;
+ * empty when absent or not a map. */
+export function mediaTimesOf(record: Readonly<JsonMap> | null | undefined): Record<string, string> {
+  const raw = record?.media_times;
+  if (!isMap(raw)) return {};
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(raw)) out[String(k)] = v == null ? '' : String(v);
+  return out;
+}

@@ -24,7 +24,6 @@ import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permissio
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { parseLocalDateTime, yMd } from '../../../lib/dates';
 import { showSnackbar } from '../../../common/toast';
-import { mediaTimesOf } from '../../../common/widgets/media_time';
 import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
 import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
 import { showSupplementSheet } from '../../../flows/supplement/supplement_sheet';
@@ -32,6 +31,7 @@ import {
   countUniqueMedia,
   dedupeSupplementRecords,
   fmtRecordAt,
+  mediaTimesOf,
   readCustomerSignature,
   recList,
 } from '../../../domain/work_orders/media_records';
