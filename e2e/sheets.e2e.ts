@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 import { CoordinateUtil } from '../src/lib/coordinates';
-import { safePrintText } from '../src/common/print/safe_print';
+import { safePrintText } from '../src/domain/print/safe_print';
 
 const SHOTS = 'e2e/.artifacts/sheets';
 mkdirSync(SHOTS, { recursive: true });

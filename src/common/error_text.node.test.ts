@@ -3,15 +3,19 @@ import { zhErrorText, zhErrorTextOr } from './error_text';
 import { ApiError as ClientError } from '../services/api/errors';
 import { compareVersions, getAppVersionText } from './version';
 
-class ApiError extends Error {
-  override name = 'ApiError';
-}
-
 describe('zhErrorText', () => {
   it.each<[string, unknown, string]>([
-    ['a client error keeps its Chinese message', new ApiError('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
-    ['a client error with an English phrase falls back', new ApiError('Network Error'), '操作失败，请重试'],
-    ['a client error without a message falls back', new ApiError(''), '操作失败，请重试'],
+    [
+      'a client error keeps its Chinese message',
+      new ClientError('connectionError', '网络连接失败，请检查网络'),
+      '网络连接失败，请检查网络',
+    ],
+    [
+      'a client error with an English phrase falls back',
+      new ClientError('connectionError', 'Network Error'),
+      '操作失败，请重试',
+    ],
+    ['a client error without a message falls back', new ClientError('badResponse', ''), '操作失败，请重试'],
     ['a lower-case English word falls back', new Error('timeout'), '操作失败，请重试'],
     ['a capitalised word is shown', new Error('Timeout'), 'Timeout'],
     ['a lower-case word joined by punctuation is shown', 'not_found', 'not_found'],

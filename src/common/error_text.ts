@@ -1,4 +1,5 @@
 // Turns any caught error into a text fit for a toast.
+import { isApiError } from '../services/api/errors';
 
 export const DEFAULT_ERROR_TEXT = '操作失败，请重试';
 
@@ -38,10 +39,9 @@ export function zhErrorText(error: unknown, fallback?: string): string {
  */
 export function zhErrorTextOr(error: unknown, named: string | undefined, standIn: string): string {
   let text: string;
-  if (error && typeof error === 'object' && (error as { name?: unknown }).name === 'ApiError') {
-    const e = error as { message?: unknown; filledIn?: unknown };
-    text = typeof e.message === 'string' ? e.message.trim() : '';
-    if (e.filledIn === true && named !== undefined) return named;
+  if (isApiError(error)) {
+    text = error.message.trim();
+    if (error.filledIn === true && named !== undefined) return named;
   } else {
     text = ownText(error).trim();
   }
@@ -54,11 +54,12 @@ export function zhErrorTextOr(error: unknown, named: string | undefined, standIn
  */
 export function isCancellation(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
-  const e = error as { name?: unknown; kind?: unknown };
-  return (e.name === 'ApiError' && e.kind === 'cancel') || e.name === 'AbortError' || e.name === 'CanceledError';
+  if (isApiError(error)) return error.kind === 'cancel';
+  const e = error as { name?: unknown };
+  return e.name === 'AbortError' || e.name === 'CanceledError';
 }
 
 /** True for a failed request of the back end (the REST client's error), as opposed to a fault of our own. */
 export function isRequestError(error: unknown): boolean {
-  return !!error && typeof error === 'object' && (error as { name?: unknown }).name === 'ApiError';
+  return isApiError(error);
 }

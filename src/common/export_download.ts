@@ -3,7 +3,7 @@
 // nothing on success, else one Chinese text for a toast (never throws).
 import { zhErrorText } from './error_text';
 import { fileSaver } from '../platform/file_saver';
-import { ApiService } from '../services/api_service';
+import { ApiService, isApiError } from '../services/api_service';
 import { APPROVAL_CENTER_EXPORT_PATH } from '../services/export_api';
 
 export interface ApprovalExportRequest {
@@ -48,10 +48,6 @@ async function _saveAndOpen(fileName: string, bytes: Uint8Array): Promise<void> 
   if (!saved.opened) throw new Error(`文件已保存至 ${saved.path}，但无法打开`);
 }
 
-function isApiError(e: unknown): e is { name: 'ApiError'; status?: number; message?: string } {
-  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'ApiError';
-}
-
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
 
 export async function exportApprovalFile(request: ApprovalExportRequest): Promise<string | null> {
@@ -80,7 +76,7 @@ export async function exportApprovalFile(request: ApprovalExportRequest): Promis
 function failureText(e: unknown): string {
   if (isApiError(e)) {
     if (e.status === 401) return '登录已失效，请重新登录';
-    const m = typeof e.message === 'string' ? e.message.trim() : '';
+    const m = e.message.trim();
     return `导出失败：${m !== '' ? m : '网络异常'}`;
   }
   return `导出失败：${zhErrorText(e)}`;

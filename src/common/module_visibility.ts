@@ -1,25 +1,14 @@
 // Module switches set by the administrator, the user's workbench quick entries, and approval labels.
 import { action, observable } from 'mobx';
-import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { approvalRoleLabel } from './role_labels';
-import { isMap, type JsonMap } from '../lib/json_read';
 import { Epoch } from './state/epoch';
 import { WorkbenchPrefsApi } from '../services/workbench_prefs_api';
 
+export { pickDisabledKeys, readItemList } from '../services/workbench_prefs_api';
+
 export const MODULE_VISIBILITY_KEY = 'app_module_visibility';
 export const QUICK_ENTRY_PREF = 'workbench.quick';
-
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return String(v);
-  }
-}
 
 const disabled = observable.set<string>();
 /** A new generation with every load, session change and reset; an older load's set is dropped. */
@@ -29,19 +18,6 @@ let watched: PermissionService | null = null;
 const replaceDisabled = action((keys: readonly string[]) => {
   disabled.replace(keys);
 });
-
-/** The list of disabled keys for this user: the user's entry, else the role's, else the global one. */
-export function pickDisabledKeys(value: unknown, userId: string, role: string): string[] {
-  const config = isMap(value) ? value : {};
-  const byUser = isMap(config.user_disabled_keys) ? config.user_disabled_keys : {};
-  const byRole = isMap(config.role_disabled_keys) ? config.role_disabled_keys : {};
-  let picked: unknown;
-  if (userId !== '' && Object.prototype.hasOwnProperty.call(byUser, userId)) picked = byUser[userId];
-  else if (Object.prototype.hasOwnProperty.call(byRole, role)) picked = byRole[role];
-  else picked = config.disabled_keys;
-  if (!Array.isArray(picked)) return [];
-  return picked.map(textOf).filter((k) => k !== '');
-}
 
 export const WorkbenchAppConfig = {
   /** Refills the disabled-module set; never fails. A run overtaken by a later one, or by a session change, is dropped. */
@@ -57,18 +33,9 @@ export const WorkbenchAppConfig = {
     const load = loads.begin();
     replaceDisabled([]);
     try {
-      const api = ApiService.instance;
-      let value: unknown = await WorkbenchPrefsApi.config(MODULE_VISIBILITY_KEY);
-      if (isMap(value) && isMap(value.data)) value = value.data;
-      if (isMap(value)) value = value.value;
-      if (typeof value === 'string') value = JSON.parse(value);
-      const saved = await api.getSavedUser();
+      const keys = await WorkbenchPrefsApi.disabledKeys(MODULE_VISIBILITY_KEY, () => PermissionService.instance.role);
       if (!load.current) return;
-      const user: JsonMap = isMap(saved) ? saved : {};
-      const savedRole = textOf(user.role);
-      const role = savedRole !== '' ? savedRole : PermissionService.instance.role;
-      const userId = textOf(user.id);
-      replaceDisabled(pickDisabledKeys(value, userId, role));
+      replaceDisabled(keys);
     } catch {
       // nothing is disabled after a failure
     }
@@ -90,26 +57,15 @@ export const WorkbenchAppConfig = {
   },
 };
 
-/** Reads an item list from a reply: trimmed texts of non-null elements, empty ones left out. */
-export function readItemList(reply: unknown): string[] | null {
-  if (!isMap(reply) || !Array.isArray(reply.items)) return null;
-  return reply.items
-    .filter((e) => e !== null && e !== undefined)
-    .map((e) => textOf(e).trim())
-    .filter((e) => e !== '');
-}
-
 export const WorkbenchPrefApi = {
   /** The user's quick-entry keys, or null when the back end holds no list. Request errors reach the caller. */
   async fetch(): Promise<string[] | null> {
-    const reply = await WorkbenchPrefsApi.pref(QUICK_ENTRY_PREF);
-    return readItemList(reply);
+    return WorkbenchPrefsApi.prefList(QUICK_ENTRY_PREF);
   },
 
   /** Stores the list; gives the list as the back end now holds it. */
   async save(keys: readonly string[]): Promise<string[]> {
-    const reply = await WorkbenchPrefsApi.savePref(QUICK_ENTRY_PREF, keys);
-    return readItemList(reply) ?? [...keys];
+    return WorkbenchPrefsApi.savePrefList(QUICK_ENTRY_PREF, keys);
   },
 };
 

@@ -6,7 +6,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { preferences } from '../platform/preferences';
 import { ApiError, ApiService } from '../services/api_service';
 import { LOG_BODIES } from '../config/build_settings';
-import { isMap } from '../lib/json_read';
 import { Epoch, type EpochToken } from './state/epoch';
 import { SessionUserApi } from '../services/session_user_api';
 import type { SessionProfile } from '../services/session_profile';
@@ -62,19 +61,6 @@ function workerTypeOf(userType: string): string {
   if (userType === 'crew_worker') return CREW_WORKER;
   if (userType === 'indep_worker') return INDEPENDENT_WORKER;
   return '';
-}
-
-function codeText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return 'null';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
 }
 
 /** Host of a base URL for the cache key; "unknown" when it cannot be parsed. */
@@ -355,17 +341,15 @@ export class PermissionService {
       }
     }
 
-    let reply: unknown;
+    let codes: string[] | null;
     try {
-      reply = await this.fetchWithTimeout();
+      codes = await this.fetchWithTimeout();
     } catch {
       return;
     }
     if (!epoch.current || !generation.current || role !== this.role) return;
-    if (!isMap(reply)) return;
-    const list = reply.permissions;
-    if (Array.isArray(list) && list.length > 0) {
-      const codes = list.map(codeText);
+    if (codes === null) return;
+    if (codes.length > 0) {
       this.applyCodes(codes);
       try {
         const prefs = preferences();
@@ -379,10 +363,10 @@ export class PermissionService {
     }
   }
 
-  private fetchWithTimeout(): Promise<unknown> {
+  private fetchWithTimeout(): Promise<string[] | null> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Timeout()), CODES_TIMEOUT_MS);
-      let request: Promise<unknown>;
+      let request: Promise<string[] | null>;
       try {
         request = SessionUserApi.codes();
       } catch (e) {

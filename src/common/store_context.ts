@@ -4,57 +4,17 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
-import { asIntOrNull, asNumOrNull, isMap } from '../lib/json_read';
 import { Epoch } from './state/epoch';
-import { StoreApi } from '../services/store_api';
+import { StoreApi, readStoreEntry, boundStoreIdsOf, type StoreEntry } from '../services/store_api';
+
+export { boundStoreIdsOf, readStoreEntry, type StoreEntry } from '../services/store_api';
 
 export const CURRENT_STORE_KEY = 'current_store_id';
 export const STORE_LIST_CACHE_KEY = 'store_list_cache';
 export const ALL_STORES_LABEL = '全部门店';
 
-export interface StoreEntry {
-  id: number;
-  name: string;
-  status: number;
-}
-
 const FREE_CHOICE_ROLES = new Set(['admin', 'boss', 'logistics']);
 const UNBOUND_CHOOSER_ROLES = new Set(['finance', 'logistics', 'project_manager', 'construction_manager', 'warehouse']);
-
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
-}
-
-/** One store row; null for a row to skip (no usable id, or a field that is not a number). */
-export function readStoreEntry(row: unknown): StoreEntry | null {
-  if (!isMap(row)) return null;
-  let id = 0;
-  if (row.id !== undefined && row.id !== null) {
-    const n = asNumOrNull(row.id);
-    if (n === null) return null;
-    id = Math.trunc(n);
-  }
-  if (id < 1) return null;
-  let status = 1;
-  if (row.status !== undefined && row.status !== null) {
-    const n = asNumOrNull(row.status);
-    if (n === null) return null;
-    status = Math.trunc(n);
-  }
-  return { id, name: textOf(row.name), status };
-}
-
-/** The bound store ids of a saved user (numbers or numeric text, truncated): at least 1, first occurrences, in order. */
-export function boundStoreIdsOf(user: unknown): number[] {
-  const list = isMap(user) && Array.isArray(user.store_ids) ? user.store_ids : [];
-  const out: number[] = [];
-  for (const v of list) {
-    const id = asIntOrNull(v);
-    if (id !== null && id >= 1 && !out.includes(id)) out.push(id);
-  }
-  return out;
-}
 
 export class StoreContext {
   private static single: StoreContext | null = null;
@@ -171,22 +131,15 @@ export class StoreContext {
   async loadStores(): Promise<void> {
     const seq = this.session.token();
     const run = this.listLoads.begin();
-    let reply: unknown;
+    let list: StoreEntry[] | null;
     try {
-      reply = await StoreApi.list();
+      list = await StoreApi.list();
     } catch (e) {
       console.debug(`[StoreContext] loadStores error: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
     // an answer of an older session, or one overtaken by a later fetch, is dropped
-    if (!seq.current || !run.current || !isMap(reply)) return;
-    const items = Array.isArray(reply.items) ? reply.items : [];
-    const list: StoreEntry[] = [];
-    for (const row of items) {
-      const entry = readStoreEntry(row);
-      if (entry) list.push(entry);
-      else if (isMap(row)) console.debug('[StoreContext] skipped a store row', row);
-    }
+    if (!seq.current || !run.current || list === null) return;
     this.applyList(list);
     try {
       preferences().setString(STORE_LIST_CACHE_KEY, JSON.stringify(list));

@@ -106,8 +106,6 @@ function looseAnswers(): string[] {
 
 /** Calls that still hand their answer on as the back end sent it; each goes when it is typed, none is added. */
 const NOT_TYPED_YET = new Set([
-  'app_config/app_config_api.ts AppModuleConfigApi.read',
-  'app_config/app_config_api.ts NotificationSettingsApi.fetch',
   'clients/clients_api.ts ClientsApi.listClients',
   'clients/clients_api.ts ClientsApi.clientDetail',
   'clients/clients_api.ts ClientsApi.createClient',

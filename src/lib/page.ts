@@ -51,3 +51,16 @@ export function pageFrom<T>(data: unknown, read: RowReader<T>): Page<T> {
   }
   throw new Error('数据格式错误');
 }
+
+/**
+ * The rows and total of a page answer: `items` (or `list`) and `total`, read leniently; a bare list
+ * counts as one page. Null for an answer that is no page at all (text, null, a number).
+ */
+export function rawPageOf(data: unknown): { rows: unknown[]; total: number | null } | null {
+  if (Array.isArray(data)) return { rows: data, total: null };
+  if (isMap(data)) {
+    const rows = Array.isArray(data.items) ? data.items : Array.isArray(data.list) ? data.list : [];
+    return { rows, total: data.total == null ? null : asInt(data.total, 0) };
+  }
+  return null;
+}

@@ -19,7 +19,6 @@ import { SubmitGuard } from '../state/submit_guard';
 import { showTopBanner } from '../toast';
 import { openKitDialog } from '../widgets/dialog_frame';
 import { KitColors } from '../widgets/kit_colors';
-import type { JsonMap } from '../../lib/json_read';
 import type { AdminRecord } from './admin_request';
 import { pickAdminRecord } from './admin_record_picker';
 import {
@@ -54,8 +53,8 @@ const AdminFormDialog = observer(function AdminFormDialog({
 }: {
   title: string;
   fields: readonly AdminField[];
-  initial: JsonMap;
-  submit: (values: JsonMap) => Promise<unknown>;
+  initial: AdminRecord;
+  submit: (values: AdminRecord) => Promise<unknown>;
   close: (saved: boolean) => void;
 }) {
   const [texts, setTexts] = useState<Record<string, string>>(() =>
@@ -186,8 +185,8 @@ const AdminFormDialog = observer(function AdminFormDialog({
 export async function adminForm(
   title: string,
   fields: readonly AdminField[],
-  initial: JsonMap,
-  submit: (values: JsonMap) => Promise<unknown>,
+  initial: AdminRecord,
+  submit: (values: AdminRecord) => Promise<unknown>,
 ): Promise<boolean> {
   const saved = await openKitDialog<boolean>(
     (close) => <AdminFormDialog title={title} fields={fields} initial={initial} submit={submit} close={close} />,

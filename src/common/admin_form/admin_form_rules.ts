@@ -1,6 +1,6 @@
 // The pure half of the admin form: what each field's input holds at the opening, how a confirm validates
 // it, and the result map built from the inputs over the initial values.
-import type { JsonMap } from '../../lib/json_read';
+import type { AdminRecord } from './admin_request';
 
 /** One input of `adminForm`. */
 export interface AdminField {
@@ -60,10 +60,10 @@ export function adminFieldError(f: AdminField, text: string): string | null {
 /** The initial values with each field's trimmed input on top (empty numbers null, numbers as numbers). */
 export function adminFormResult(
   fields: readonly AdminField[],
-  initial: JsonMap,
+  initial: AdminRecord,
   texts: Readonly<Record<string, string>>,
-): JsonMap {
-  const out: JsonMap = { ...initial };
+): AdminRecord {
+  const out: Record<string, unknown> = { ...initial };
   for (const f of fields) {
     const t = (texts[f.key] ?? '').trim();
     if (t === '' && (f.numeric || f.integer)) out[f.key] = null;

@@ -1,6 +1,5 @@
 // Small record rules of the administration pages: a receipt's document status, the cash-account payloads
 // and deletion state, the drill-down filters of the expense statistics and the caption of a receipt total.
-import type { JsonMap } from '../../lib/json_read';
 import { adminInitialText } from './admin_form_rules';
 import type { AdminRecord } from './admin_request';
 
@@ -25,15 +24,15 @@ const ACCOUNT_KEYS = [
   'version',
 ];
 
-export function cashAccountUpdatePayload(r: AdminRecord): JsonMap {
+export function cashAccountUpdatePayload(r: AdminRecord): AdminRecord {
   return Object.fromEntries(ACCOUNT_KEYS.map((k) => [k, r[k] ?? null]));
 }
 
-export function cashAccountDeletePayload(r: AdminRecord, reason: string): JsonMap {
+export function cashAccountDeletePayload(r: AdminRecord, reason: string): AdminRecord {
   return { version: r.version ?? null, reason: reason.trim() };
 }
 
-export function expenseDrilldownFilters(filters: JsonMap, clientId: unknown, expenseTypeId: unknown): JsonMap {
+export function expenseDrilldownFilters(filters: AdminRecord, clientId: unknown, expenseTypeId: unknown): AdminRecord {
   return { ...filters, client_id: clientId, expense_type_id: expenseTypeId };
 }
 

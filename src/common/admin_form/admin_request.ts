@@ -1,6 +1,6 @@
 // Who may read and change administration data, and the requests that put every administration path under
 // the admin root and refuse, before sending, what the signed-in role may not do.
-import { isMap, type JsonMap } from '../../lib/json_read';
+import { isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { ADMIN_API_PREFIX } from '../../services/admin_api';
 import { PermissionService } from '../permission';
@@ -48,7 +48,7 @@ export async function adminGet(path: string, query?: Record<string, unknown>, si
 /** POST (or PUT with `update`, DELETE with `delete`, which wins) of the values; admins only. */
 export async function adminSave(
   path: string,
-  values: JsonMap,
+  values: AdminRecord,
   opts: { update?: boolean; delete?: boolean } = {},
 ): Promise<void> {
   if (!adminSpecialAllowed(role())) throw new Error('仅管理员可操作');
@@ -60,7 +60,7 @@ export async function adminSave(
 }
 
 /** The records of any list answer: a list, or an object's `items`, else its `list`; objects only, copied. */
-export function recordList(v: unknown): JsonMap[] {
+export function recordList(v: unknown): AdminRecord[] {
   const list = Array.isArray(v) ? v : isMap(v) ? (v.items ?? v.list) : null;
   return Array.isArray(list) ? list.filter(isMap).map((m) => ({ ...m })) : [];
 }

@@ -1,12 +1,6 @@
-// The module visibility document and how the configuration page reads and edits it: hidden keys for
-// everybody, per role and per user. Members the page does not know are kept and written back.
-import { isMap } from '../../lib/json_read';
+// The entries the module configuration page lists: the customer-detail menu items, the roles a rule may
+// name, and the groups they are shown in.
 import { SvcItem } from './workbench_entries';
-
-export type Scope = 'global' | 'role' | 'user';
-export type VisibilityDoc = Record<string, unknown>;
-
-export const VISIBILITY_CONFIG_KEY = 'app_module_visibility';
 
 export const CUSTOMER_DETAIL_MENU: ReadonlyArray<readonly [string, string]> = [
   ['general_approval', '通用审批'],
@@ -101,99 +95,4 @@ export function groupEntries(entries: readonly SvcItem[]): EntryGroup[] {
   const first = out.findIndex((g) => g.title === CUSTOMER_DETAIL_GROUP);
   if (first > 0) out.unshift(...out.splice(first, 1));
   return out;
-}
-
-export class ConfigDecodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ConfigDecodeError';
-  }
-}
-
-/**
- * The document of a configuration reply (`value` an object or JSON text). A missing document gives null (none
- * stored yet); a `value` that is neither, or text that is no JSON object, is refused.
- */
-export function decodeVisibilityReply(reply: unknown): VisibilityDoc | null {
-  let v: unknown = reply;
-  if (isMap(v) && isMap(v.data)) v = v.data;
-  if (!isMap(v)) return null;
-  v = v.value;
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') {
-    if (v.trim() === '') return null;
-    try {
-      v = JSON.parse(v);
-    } catch {
-      throw new ConfigDecodeError('配置内容不是有效的 JSON');
-    }
-  }
-  if (!isMap(v)) throw new ConfigDecodeError('配置内容格式错误');
-  return { ...v };
-}
-
-/** User records of a user-list reply: `items`, else `list`, else `data`, or a bare array; non-objects skipped. */
-export function readUserList(reply: unknown): Record<string, unknown>[] | null {
-  let v: unknown = reply;
-  if (isMap(v) && isMap(v.data)) v = v.data;
-  if (isMap(v)) v = v.items ?? v.list ?? v.data;
-  if (!Array.isArray(v)) return null;
-  return v.filter(isMap).map((u) => ({ ...u }));
-}
-
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v);
-}
-
-export function userIdText(user: Record<string, unknown>): string {
-  return textOf(user.id);
-}
-
-export function userLabel(user: Record<string, unknown>): string {
-  const nick = textOf(user.nickname);
-  if (nick !== '') return nick;
-  const name = textOf(user.username);
-  if (name !== '') return name;
-  return userIdText(user);
-}
-
-export interface ScopeChoice {
-  scope: Scope;
-  role: string;
-  userId: string;
-}
-
-function scopeMember(choice: ScopeChoice): [string, string] | null {
-  if (choice.scope === 'role') return ['role_disabled_keys', choice.role];
-  if (choice.scope === 'user') return ['user_disabled_keys', choice.userId];
-  return null;
-}
-
-/** The hidden keys of the chosen scope; anything but an array counts as empty. */
-export function disabledOf(doc: VisibilityDoc, choice: ScopeChoice): string[] {
-  let list: unknown;
-  const member = scopeMember(choice);
-  if (member === null) list = doc.disabled_keys;
-  else {
-    const holder = doc[member[0]];
-    list = isMap(holder) && Object.prototype.hasOwnProperty.call(holder, member[1]) ? holder[member[1]] : undefined;
-  }
-  return Array.isArray(list) ? list.map(textOf) : [];
-}
-
-/** A new document with the key hidden (or shown again) in the chosen scope. */
-export function withKeyDisabled(doc: VisibilityDoc, choice: ScopeChoice, key: string, hidden: boolean): VisibilityDoc {
-  const set = new Set(disabledOf(doc, choice));
-  if (hidden) set.add(key);
-  else set.delete(key);
-  const list = [...set];
-  const member = scopeMember(choice);
-  if (member === null) return { ...doc, disabled_keys: list };
-  const holder = doc[member[0]];
-  return { ...doc, [member[0]]: { ...(isMap(holder) ? holder : {}), [member[1]]: list } };
-}
-
-export function emptyVisibilityDoc(): VisibilityDoc {
-  return { disabled_keys: [], role_disabled_keys: {}, user_disabled_keys: {} };
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { roughWidth } from '../../platform/paper_canvas';
-import { PrintLayoutSpec } from './print_layout_spec';
+import { printLayoutOf } from '../../domain/print/print_document';
 import { PAPER_MARGIN, PAPER_WIDTH, paperPicture, pngSize, wrapText, type PaperStep } from './document_paper';
 
 const measure = (t: string, size: number) => roughWidth(t, size);
 const texts = (steps: PaperStep[]) => steps.filter((s): s is Extract<PaperStep, { kind: 'text' }> => s.kind === 'text');
 
 function layout(over: Record<string, unknown> = {}, items = 2) {
-  return PrintLayoutSpec.fromDocument({
+  return printLayoutOf({
     title: '销售单',
     mode: 'customer',
     can_customer: true,

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildPrintPdf, loadPrintFont, resetPrintAssetCaches } from './pdf_document_builder';
-import { PrintLayoutSpec } from './print_layout_spec';
+import { printLayoutOf } from '../../domain/print/print_document';
 import { setAssetLoader, PRINT_LOGO_ASSET } from './print_assets';
 
 const root = resolve(__dirname, '../../..');
@@ -63,7 +63,7 @@ afterAll(() => {
 
 describe('buildPrintPdf', { timeout: 60_000 }, () => {
   it('a 60-line document runs over pages with the labels repeated and the totals after the last row', async () => {
-    const spec = PrintLayoutSpec.fromDocument(document(60));
+    const spec = printLayoutOf(document(60));
     const file = writePdf('sixty.pdf', await buildPrintPdf(spec));
     const pages = pageCount(file);
     expect(pages).toBeGreaterThanOrEqual(2);
@@ -102,7 +102,7 @@ describe('buildPrintPdf', { timeout: 60_000 }, () => {
   });
 
   it('embeds font subsets whose glyphs render like the full font', async () => {
-    const spec = PrintLayoutSpec.fromDocument(document(3));
+    const spec = printLayoutOf(document(3));
     const subsetBytes = await buildPrintPdf(spec);
     const fullBytes = await buildPrintPdf(spec, { subsetFonts: false });
     expect(subsetBytes.length).toBeLessThan(200_000);
@@ -121,7 +121,7 @@ describe('buildPrintPdf', { timeout: 60_000 }, () => {
   });
 
   it('draws the logo when it loads and leaves it out otherwise', async () => {
-    const spec = PrintLayoutSpec.fromDocument(document(1));
+    const spec = printLayoutOf(document(1));
     expect(imageCount(writePdf('logo.pdf', await buildPrintPdf(spec)))).toBe(1);
 
     resetPrintAssetCaches();
@@ -144,7 +144,7 @@ describe('buildPrintPdf', { timeout: 60_000 }, () => {
       }
       return readAsset(p);
     });
-    const spec = PrintLayoutSpec.fromDocument(document(1));
+    const spec = printLayoutOf(document(1));
     await expect(buildPrintPdf(spec)).rejects.toThrow('font missing');
     fail = false;
     const [a, b] = [loadPrintFont(), loadPrintFont()];
@@ -155,9 +155,7 @@ describe('buildPrintPdf', { timeout: 60_000 }, () => {
   });
 
   it('a warehouse copy prints without prices or remark', async () => {
-    const spec = PrintLayoutSpec.fromDocument(
-      document(2, { mode: 'warehouse', title: '出库单', mode_label: '仓库联' }),
-    );
+    const spec = printLayoutOf(document(2, { mode: 'warehouse', title: '出库单', mode_label: '仓库联' }));
     const text = pageText(writePdf('warehouse.pdf', await buildPrintPdf(spec)), 1);
     expect(text).toContain('出库单 · 仓库联');
     expect(text).toContain('合计：');

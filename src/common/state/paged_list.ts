@@ -3,8 +3,7 @@
 // a failed load keeps its error for "重新加载", a malformed row is skipped.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
-import { asInt, isMap } from '../../lib/json_read';
-import type { Page } from '../../lib/page';
+import { rawPageOf, type Page } from '../../lib/page';
 
 interface PagedListCommon {
   size?: number;
@@ -33,22 +32,11 @@ export interface RawPagedListOptions<T> extends PagedListCommon {
 
 export type PagedListOptions<T> = TypedPagedListOptions<T> | RawPagedListOptions<T>;
 
-/**
- * The rows and total of a page answer: `items` (or `list`) and `total`, read leniently; a bare list
- * counts as one page. Null for an answer that is no page at all (text, null, a number).
- */
-export function readPage(data: unknown): { rows: unknown[]; total: number | null } | null {
-  if (Array.isArray(data)) return { rows: data, total: null };
-  if (isMap(data)) {
-    const rows = Array.isArray(data.items) ? data.items : Array.isArray(data.list) ? data.list : [];
-    return { rows, total: data.total == null ? null : asInt(data.total, 0) };
-  }
-  return null;
-}
+export { rawPageOf as readPage } from '../../lib/page';
 
 /** An answer that is no page fails the load (it must not read as an empty list). */
 function pageOf(data: unknown): { rows: unknown[]; total: number | null } {
-  const p = readPage(data);
+  const p = rawPageOf(data);
   if (!p) throw new Error('数据格式错误');
   return p;
 }

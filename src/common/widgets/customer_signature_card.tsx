@@ -6,15 +6,12 @@ import { absoluteMediaUrl } from '../../services/media_url';
 import { KitColors } from './kit_colors';
 import { openKitDialog } from './dialog_frame';
 import { FallbackImage } from './receipt_photo_picker';
-import { asMap, asStr } from '../../lib/json_read';
 
-/** The signature's address, made absolute against the current back end when it starts with "/". */
-export function signatureUrlOf(record: Record<string, unknown> | null | undefined): string {
-  const sig = asMap(record?.customer_signature);
-  if (!sig) return '';
-  const url = asStr(sig.signature_url);
-  if (!url) return '';
-  return absoluteMediaUrl(url);
+/** A signature as the card shows it: the image's address (relative to the back end when it starts with "/"). */
+export interface SignatureProof {
+  url: string;
+  signerName: string;
+  signedAt: string;
 }
 
 function SignatureDialog({ url, line, close }: { url: string; line: string; close: () => void }) {
@@ -81,11 +78,11 @@ function SignatureDialog({ url, line, close }: { url: string; line: string; clos
   );
 }
 
-export function CustomerSignatureCard({ record }: { record: Record<string, unknown> | null | undefined }) {
-  const url = signatureUrlOf(record);
-  if (!url) return null;
-  const sig = asMap(record!.customer_signature)!;
-  const line = `${asStr(sig.signer_name)} · ${asStr(sig.signed_at)}`;
+/** The signature button and its viewer; nothing without a signature address. */
+export function CustomerSignatureCard({ signature }: { signature: SignatureProof | null }) {
+  if (signature === null || signature.url === '') return null;
+  const url = absoluteMediaUrl(signature.url);
+  const line = `${signature.signerName} · ${signature.signedAt}`;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
       <Button

@@ -12,7 +12,6 @@ export * from './confirm_action';
 export * from './photo_source_sheet';
 export * from './receipt_photo_picker';
 export * from './media_thumbs';
-export * from './media_time';
 export * from './video_frame';
 export * from './customer_signature_card';
 export * from './date_range';

@@ -7,6 +7,7 @@ import { FakeVideoFrameSource, setVideoFrameSource } from './video_frame';
 import { MediaTimeBadge, PendingMediaThumb, ProductThumb, VideoThumbFrame, VideoThumbGrid } from './media_thumbs';
 import { ReceiptPhotoPicker } from './receipt_photo_picker';
 import { CustomerSignatureCard } from './customer_signature_card';
+import { readCustomerSignature } from '../../domain/work_orders/media_records';
 import { showPhotoSourceSheet, photoSourceTitle } from './photo_source_sheet';
 import { flush, renderWithNavigator } from './testing/kit_harness';
 
@@ -192,9 +193,11 @@ describe('CustomerSignatureCard', () => {
   it('the signer line reads its fields leniently: a value that is not text or a number is empty', async () => {
     await renderWithNavigator(
       <CustomerSignatureCard
-        record={{
-          customer_signature: { signature_url: 'https://h/s.png', signer_name: { n: 1 }, signed_at: 20250307 },
-        }}
+        signature={readCustomerSignature({
+          signature_url: 'https://h/s.png',
+          signer_name: { n: 1 },
+          signed_at: 20250307,
+        })}
       />,
     );
     fireEvent.click(screen.getByTestId('signatureButton'));
@@ -205,9 +208,10 @@ describe('CustomerSignatureCard', () => {
   it('takes no space without a signature address', () => {
     const { container } = render(
       <div>
-        <CustomerSignatureCard record={{}} />
-        <CustomerSignatureCard record={{ customer_signature: { signature_url: '' } }} />
-        <CustomerSignatureCard record={{ customer_signature: 'x' }} />
+        <CustomerSignatureCard signature={readCustomerSignature(undefined)} />
+        <CustomerSignatureCard signature={readCustomerSignature({ signature_url: '' })} />
+        <CustomerSignatureCard signature={readCustomerSignature('x')} />
+        <CustomerSignatureCard signature={{ url: '', signerName: '王女士', signedAt: '' }} />
       </div>,
     );
     expect(container.firstElementChild).toBeEmptyDOMElement();
@@ -216,9 +220,11 @@ describe('CustomerSignatureCard', () => {
   it('a relative address loads from the current back end; a failed load shows its message', async () => {
     await renderWithNavigator(
       <CustomerSignatureCard
-        record={{
-          customer_signature: { signature_url: '/uploads/s.png', signer_name: '王女士', signed_at: '2025-03-07 10:00' },
-        }}
+        signature={readCustomerSignature({
+          signature_url: '/uploads/s.png',
+          signer_name: '王女士',
+          signed_at: '2025-03-07 10:00',
+        })}
       />,
     );
     fireEvent.click(screen.getByText('查看客户确认签字'));

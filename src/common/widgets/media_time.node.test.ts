@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mediaTimesOf } from './media_time';
+import { mediaTimesOf } from '../../domain/work_orders/media_records';
 import { fmtMediaTime } from '../../lib/dates';
 import { countPillText } from './count_pill';
 

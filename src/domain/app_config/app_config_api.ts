@@ -1,32 +1,35 @@
 // System configurations the app edits: the module visibility document (with the user list it assigns) and
 // the notification settings.
-import type { JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
+import { Rest } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
+import { decodeVisibilityReply, readConfigUsers, type ConfigUser, type VisibilityDoc } from './module_visibility';
+import { NOTIFICATION_SETTINGS_KEY, readNotificationConfig, type NotificationConfig } from './notification_settings';
 
-/** The configuration key of the notification settings. */
-export const NOTIFICATION_SETTINGS_KEY = 'notification_settings';
+export { NOTIFICATION_SETTINGS_KEY };
 
 export const AppModuleConfigApi = {
-  read: (key: string) => ApiService.instance.get(`/api/v1/admin/configs/${encodeURIComponent(key)}`),
+  /** The stored document of `key`; null when none is stored. A value that is no object fails. */
+  read: (key: string): Promise<VisibilityDoc | null> =>
+    Rest.get(`/api/v1/admin/configs/${encodeURIComponent(key)}`, undefined, decodeVisibilityReply),
   /** The document goes out whole, as one JSON text. */
   write: async (key: string, doc: unknown): Promise<void> => {
     await ApiService.instance.post('/api/v1/admin/configs', { data: { key, value: JSON.stringify(doc) } });
   },
-  /** The whole user list, read with `read`. */
-  users: <T>(read: (answer: unknown) => T): Promise<T> => UsersApi.allUsersAs(read),
+  /** The whole user list; null when the answer holds no list. */
+  users: (): Promise<ConfigUser[] | null> => UsersApi.allUsersAs(readConfigUsers),
 };
 
 export const NotificationSettingsApi = {
-  /** The configuration record ({`key`, `value`}); its `value` is an object or JSON text. */
-  fetch(signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`/api/v1/admin/configs/${NOTIFICATION_SETTINGS_KEY}`, { signal });
+  /** The stored configuration (its `value` an object or JSON text); null when none is stored. */
+  fetch(signal?: AbortSignal): Promise<NotificationConfig | null> {
+    return Rest.get(`/api/v1/admin/configs/${NOTIFICATION_SETTINGS_KEY}`, undefined, readNotificationConfig, signal);
   },
 
   /** Stores the whole configuration as JSON text. */
-  async save(config: JsonMap): Promise<void> {
+  async save(config: NotificationConfig): Promise<void> {
     await ApiService.instance.post('/api/v1/admin/configs', {
-      data: { key: NOTIFICATION_SETTINGS_KEY, value: JSON.stringify(config) },
+      data: { key: NOTIFICATION_SETTINGS_KEY, value: JSON.stringify(config.document) },
     });
   },
 };

@@ -344,3 +344,18 @@ export function readSalesAiFill(order: AiOrder): SalesAiFill {
     remark: plain(parsed.remark).trim(),
   };
 }
+
+/** The gist of a recognised order: where it came from and its lines as "名称 × 数量单位". */
+export interface RecognisedOrderGist {
+  source: string;
+  lines: string[];
+}
+
+export function recognisedGistOf(order: AiOrder): RecognisedOrderGist {
+  const fields = order.plain();
+  const items = Array.isArray(fields.items) ? fields.items.filter(isMap) : [];
+  return {
+    source: asStr(fields.source),
+    lines: items.map((it) => `${asStr(it.product_name)} × ${asStr(it.quantity)}${asStr(it.unit)}`),
+  };
+}

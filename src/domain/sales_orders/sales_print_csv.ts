@@ -1,7 +1,8 @@
 // The cells of a sales order's print document as a CSV file: head block, empty line, column header, lines and
 // (for a priced document a user may see amounts of) the totals.
 import { asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
-import { printDocumentPriced, printMoney, printQuantity } from '../../common/print/print_layout_spec';
+import { printMoney, printQuantity } from '../../common/print/print_layout_spec';
+import { printDocumentPriced } from '../print/print_document';
 
 /** A print document as the print service answers it. */
 export type SalesPrintDocument = JsonMap;

@@ -7,7 +7,7 @@ import {
   printCopyEventBody,
   printRequestQuery,
   type PrintMode,
-} from '../../common/print/safe_print';
+} from '../print/safe_print';
 import { readMapConfig, type MapConfig } from './map_config';
 import { pathId } from './rest';
 import { parsedOrderOf, type AiOrder } from '../sales_orders/sales_ai_order';

@@ -1,12 +1,6 @@
 // One work log (a daily report filed for a procedure), as the report form's history lists it; and as a
 // customer's log list shows it, with its site, notes and media.
-import {
-  dedupeSupplementRecords,
-  parsePhotos,
-  parseRecords,
-  recList,
-  type SupplementRecord,
-} from '../../common/media_records';
+import { dedupeSupplementRecords, parsePhotos, parseRecords, recList, type SupplementRecord } from './media_records';
 import { asInt, asNum, asStr, asWholeIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface WorkLog {

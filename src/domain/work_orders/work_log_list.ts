@@ -1,7 +1,7 @@
 // The work-log list's rules: its query, who may correct a log, the people of the worker panel and their store
 // groups, the month of a log, the quantity texts of the edit and back-fill forms, and a supplement merged into a
 // shown log.
-import { dedupeSupplementRecords } from '../../common/media_records';
+import { dedupeSupplementRecords } from './media_records';
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
 

@@ -2,7 +2,7 @@
 // reviewer's name or a reassignment candidate is shown from. Numbers sent as text are read as numbers; a list
 // row that is no record is skipped.
 import { asInt, asIntOrNull, asMap, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { parsePhotos, parseRecords } from '../../common/media_records';
+import { parsePhotos, parseRecords } from './media_records';
 import { readWorkLog, type WorkLog } from './work_log';
 
 /** Trimmed text of a value; numbers and booleans as their text, anything else empty. */

@@ -3,7 +3,7 @@
 // of its dictionaries.
 import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
-import { parsePhotos } from '../../common/media_records';
+import { parsePhotos } from './media_records';
 import { WorkOrder } from './work_order';
 
 export enum WorkOrderFilter {

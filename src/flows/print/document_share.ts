@@ -10,7 +10,8 @@ import { SheetsApi } from '../../domain/shared/sheets_api';
 import { mediaStore } from '../../platform/media_store';
 import { share, type ShareRect } from '../../platform/share';
 import { paperCanvas } from '../../platform/paper_canvas';
-import { PrintLayoutSpec, printDocumentPriced } from '../../common/print/print_layout_spec';
+import type { PrintLayoutSpec } from '../../common/print/print_layout_spec';
+import { printDocumentPriced, printLayoutOf } from '../../domain/print/print_document';
 import { PAPER_SCALE, paperPicture, pngSize, type PaperLogo } from '../../common/print/document_paper';
 import { PRINT_LOGO_ASSET, loadAsset } from '../../common/print/print_assets';
 
@@ -57,7 +58,7 @@ export function shareKeepsServerAmounts(doc: JsonMap, allowed: boolean, kind: st
 
 /** The layout of the picture; without amounts it is laid out as the warehouse copy. */
 export function buildShareSpec(doc: JsonMap, keepAmounts: boolean): PrintLayoutSpec {
-  return PrintLayoutSpec.fromDocument(keepAmounts ? doc : { ...doc, mode: 'warehouse', can_customer: false });
+  return printLayoutOf(keepAmounts ? doc : { ...doc, mode: 'warehouse', can_customer: false });
 }
 
 /** "销售单" (or the title) and the number. */

@@ -8,7 +8,7 @@ import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { FakePrinting, setPrinting } from '../../platform/printing';
 import { FakeShare, setShare } from '../../platform/share';
 import { setAssetLoader } from '../../common/print/print_assets';
-import { safePrintText, type PrintMode } from '../../common/print/safe_print';
+import { safePrintText, type PrintMode } from '../../domain/print/safe_print';
 import { SheetsApi } from '../../domain/shared/sheets_api';
 import { SafePrintPreviewLogic } from './safe_print_preview_logic';
 import { deferred, signedIn } from '../sheets_test_support';

@@ -3,7 +3,8 @@
 import { SheetsApi } from '../../domain/shared/sheets_api';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
-import { PrintLayoutSpec } from '../../common/print/print_layout_spec';
+import type { PrintLayoutSpec } from '../../common/print/print_layout_spec';
+import { printLayoutOf } from '../../domain/print/print_document';
 import { buildPrintPdf } from '../../common/print/pdf_document_builder';
 import { SystemPrintService, printJobName } from '../../common/print/system_print_service';
 import {
@@ -14,7 +15,7 @@ import {
   requestedPrintMode,
   safePrintText,
   type PrintMode,
-} from '../../common/print/safe_print';
+} from '../../domain/print/safe_print';
 import { clipboard } from '../../platform/clipboard';
 import type { ShareRect } from '../../platform/share';
 import { zhErrorText } from '../../common/error_text';
@@ -92,7 +93,7 @@ export class SafePrintPreviewLogic extends Controller {
       const doc = await this.setup.loadDocument(asked);
       const problem = printAnswerError(doc, asked, preReceipt);
       if (problem) throw new Error(problem);
-      const layout = PrintLayoutSpec.fromDocument(doc);
+      const layout = printLayoutOf(doc);
       const bytes = sharePdf ? await buildPrintPdf(layout) : null;
       if (this.closed || !gen.current) return;
       runInAction(() => {

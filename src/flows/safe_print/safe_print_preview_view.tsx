@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, Chip, CircularProgress, IconButton, Snackbar } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import { printCopyChooserShown, type PrintMode } from '../../common/print/safe_print';
+import { printCopyChooserShown, type PrintMode } from '../../domain/print/safe_print';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PrintDocumentView } from './print_document_view';
 import { SafePrintPreviewLogic, type SafePrintPreviewSetup } from './safe_print_preview_logic';

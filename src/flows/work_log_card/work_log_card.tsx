@@ -463,7 +463,7 @@ function BoardCard({ log, share }: { log: SiteWorkLog; share: ShareSitesAction }
         </Box>
       ) : null}
       <Box onClick={(e) => e.stopPropagation()}>
-        <CustomerSignatureCard record={signatureRecordOf(log)} />
+        <CustomerSignatureCard signature={signatureRecordOf(log)} />
       </Box>
       <CountChips counts={boardCountsOf(m)} testId="boardCountChip" withIcons />
       <MediaGroup title="施工前" photos={m.beforePhotos} videos={m.beforeVideos} />

@@ -9,14 +9,15 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { openDialog } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
+import { readCustomerSignature, type CustomerSignature } from '../../domain/work_orders/media_records';
 import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import { boardMediaOf, displayLogNotes, fmtBoardTime } from './work_log_card_rules';
 
-/** The record a signature card reads. */
-export function signatureRecordOf(log: SiteWorkLog): Record<string, unknown> {
-  return { customer_signature: log.customerSignature };
+/** The signature a signature card shows. */
+export function signatureRecordOf(log: SiteWorkLog): CustomerSignature | null {
+  return readCustomerSignature(log.customerSignature);
 }
 
 function DetailRow({ label, value }: { label: string; value: string }) {
@@ -64,7 +65,7 @@ export function showBoardDetail(log: SiteWorkLog): void {
       <DetailRow label="工序" value={log.processName} />
       <DetailRow label="时间" value={fmtBoardTime(log.createdAt)} />
       <DetailRow label="内容" value={displayLogNotes(log)} />
-      <CustomerSignatureCard record={signatureRecordOf(log)} />
+      <CustomerSignatureCard signature={signatureRecordOf(log)} />
       {m.beforePhotos.length + m.beforeVideos.length > 0 ? (
         <Box data-testid="detailBefore">
           <Heading>施工前</Heading>

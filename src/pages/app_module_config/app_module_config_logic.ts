@@ -7,18 +7,15 @@ import { Controller } from '../../runtime/controller';
 import { nav } from '../../runtime';
 import { APP_MODULE_CONFIG_KEY, buildEntries } from '../../common/app_modules/workbench_entries';
 import { AppModuleConfigApi } from '../../domain/app_config/app_config_api';
+import { customerDetailEntries, groupEntries, type EntryGroup } from '../../common/app_modules/app_module_config_rules';
 import {
-  customerDetailEntries,
-  decodeVisibilityReply,
   disabledOf,
   emptyVisibilityDoc,
-  groupEntries,
-  readUserList,
   VISIBILITY_CONFIG_KEY,
   withKeyDisabled,
-  type EntryGroup,
-} from '../../common/app_modules/app_module_config_rules';
+} from '../../domain/app_config/module_visibility';
 import { AppModuleConfigState } from './app_module_config_state';
+import { Epoch } from '../../common/state/epoch';
 
 export const LOAD_FAILED_TEXT = '读取应用配置失败';
 export const SAVE_FAILED_TEXT = '保存应用配置失败';
@@ -26,7 +23,8 @@ export const SAVE_FAILED_TEXT = '保存应用配置失败';
 export class AppModuleConfigLogic extends Controller {
   readonly state = new AppModuleConfigState();
   readonly isAdmin = PermissionService.instance.role === 'admin';
-  private loadSerial = 0;
+  /** A newer load (or leaving) drops the answer of the one before. */
+  private readonly loads = new Epoch();
   /** A change waits for the running save. */
   private dirty = false;
 
@@ -69,21 +67,21 @@ export class AppModuleConfigLogic extends Controller {
   }
 
   async _load(): Promise<void> {
-    const serial = ++this.loadSerial;
+    const load = this.loads.begin();
     runInAction(() => {
       this.state.loading = true;
       this.state.loadError = '';
     });
     let failed = false;
     try {
-      const doc = decodeVisibilityReply(await AppModuleConfigApi.read(VISIBILITY_CONFIG_KEY));
-      if (this.closed || serial !== this.loadSerial) return;
+      const doc = await AppModuleConfigApi.read(VISIBILITY_CONFIG_KEY);
+      if (this.closed || !load.current) return;
       runInAction(() => (this.state.visibilityDoc = doc ?? emptyVisibilityDoc()));
-      const users = await AppModuleConfigApi.users(readUserList);
-      if (this.closed || serial !== this.loadSerial) return;
+      const users = await AppModuleConfigApi.users();
+      if (this.closed || !load.current) return;
       if (users) runInAction(() => (this.state.users = users));
     } catch (e) {
-      if (this.closed || serial !== this.loadSerial) return;
+      if (this.closed || !load.current) return;
       failed = true;
       console.debug('[AppModuleConfig] load failed', e);
     }

@@ -1,12 +1,17 @@
 // State of the module configuration page.
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { SvcItem } from '../../common/app_modules/workbench_entries';
-import { emptyVisibilityDoc, type Scope, type VisibilityDoc } from '../../common/app_modules/app_module_config_rules';
+import {
+  emptyVisibilityDoc,
+  type ConfigUser,
+  type Scope,
+  type VisibilityDoc,
+} from '../../domain/app_config/module_visibility';
 
 export class AppModuleConfigState {
   configEntries: readonly SvcItem[] = [];
   visibilityDoc: VisibilityDoc = emptyVisibilityDoc();
-  users: Record<string, unknown>[] = [];
+  users: ConfigUser[] = [];
   scope: Scope = 'global';
   selectedRole = 'store_manager';
   selectedUserId = '';

@@ -18,7 +18,8 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { useOverlayController } from '../../runtime';
 import { AppModuleConfigLogic } from './app_module_config_logic';
-import { CONFIG_ROLES, userIdText, userLabel, type Scope } from '../../common/app_modules/app_module_config_rules';
+import { CONFIG_ROLES } from '../../common/app_modules/app_module_config_rules';
+import type { Scope } from '../../domain/app_config/module_visibility';
 import type { SvcItem } from '../../common/app_modules/workbench_entries';
 
 type Row = { kind: 'scope' } | { kind: 'group'; title: string } | { kind: 'entry'; item: SvcItem };
@@ -26,7 +27,7 @@ type Row = { kind: 'scope' } | { kind: 'group'; title: string } | { kind: 'entry
 /** The user drop-down: a field opening a sheet with a virtualised list (the user list may be long). */
 const UserPickerField = observer(function UserPickerField({ logic }: { logic: AppModuleConfigLogic }) {
   const s = logic.state;
-  const chosen = s.users.find((u) => userIdText(u) === s.selectedUserId);
+  const chosen = s.users.find((u) => u.id === s.selectedUserId);
   const open = async () => {
     const users = s.users;
     const picked = await AppBottomSheet.show<string>(
@@ -35,14 +36,14 @@ const UserPickerField = observer(function UserPickerField({ logic }: { logic: Ap
           <VirtualList
             count={users.length}
             estimateSize={48}
-            itemKey={(i) => `${userIdText(users[i])}-${i}`}
+            itemKey={(i) => `${users[i].id}-${i}`}
             renderItem={(i) => (
               <ButtonBase
-                data-testid={`userOption.${userIdText(users[i])}`}
-                onClick={() => close(userIdText(users[i]))}
+                data-testid={`userOption.${users[i].id}`}
+                onClick={() => close(users[i].id)}
                 sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5 }}
               >
-                {userLabel(users[i])}
+                {users[i].label}
               </ButtonBase>
             )}
             testId="userOptions"
@@ -69,7 +70,7 @@ const UserPickerField = observer(function UserPickerField({ logic }: { logic: Ap
         bgcolor: 'background.paper',
       }}
     >
-      <Typography sx={{ color: chosen ? 'text.primary' : '#B2BEC3' }}>{chosen ? userLabel(chosen) : '人员'}</Typography>
+      <Typography sx={{ color: chosen ? 'text.primary' : '#B2BEC3' }}>{chosen ? chosen.label : '人员'}</Typography>
       <ArrowDropDownRounded sx={{ color: '#636E72' }} />
     </ButtonBase>
   );

@@ -15,6 +15,7 @@ import { showToast } from '../../common/toast';
 import { openVideoPlayer } from '../../common/video_player/open_video_player';
 import { showMoreActionsSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
+import { readCustomerSignature } from '../../domain/work_orders/media_records';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -151,7 +152,7 @@ function LogItem({ item }: { item: ClientWorkLog }) {
         {l.notes.trim() !== '' ? (
           <Box sx={{ fontSize: 14, mt: '4px', whiteSpace: 'pre-wrap' }}>{l.notes.trim()}</Box>
         ) : null}
-        <CustomerSignatureCard record={{ customer_signature: l.customerSignature }} />
+        <CustomerSignatureCard signature={readCustomerSignature(l.customerSignature)} />
         <MediaGrid item={item} width={300} />
       </Box>
     </Box>

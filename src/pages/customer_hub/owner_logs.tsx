@@ -10,6 +10,7 @@ import { PermissionService } from '../../common/permission';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
+import { readCustomerSignature } from '../../domain/work_orders/media_records';
 import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import type { ClientOperationNote } from '../../domain/clients/client_activity';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
@@ -214,7 +215,7 @@ function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: SiteWorkLog 
           {note}
         </Box>
       ) : null}
-      <CustomerSignatureCard record={{ customer_signature: log.customerSignature }} />
+      <CustomerSignatureCard signature={readCustomerSignature(log.customerSignature)} />
       {logMediaGroups(log).map((g) => (
         <LogMediaGroup key={g.title} group={g} />
       ))}

@@ -6,7 +6,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
-import { resumeSavedSession, type ResumedUser } from '../../common/session_install';
+import { resumeSavedSession, type ResumedUser } from '../../domain/session/session_install';
 import { preferences } from '../../platform/preferences';
 import { readSessionProfile } from '../../services/session_profile';
 import { setState } from '../../common/state/page_state';

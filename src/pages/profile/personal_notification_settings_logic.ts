@@ -8,16 +8,15 @@ import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import type { JsonMap } from '../../lib/json_read';
 import { NotificationSettingsApi } from '../../domain/app_config/app_config_api';
 import {
-  decodeConfigValue,
-  modulePush,
-  personalModules,
-  setModulePush,
-  systemPush,
+  emptyNotificationConfig,
+  personalPush,
+  setPersonalPush,
+  type NotificationConfig,
   type PersonalKind,
-} from './notification_settings/notification_settings_rules';
+} from '../../domain/app_config/notification_settings';
+import { Epoch } from '../../common/state/epoch';
 
 export class PersonalNotificationState {
   dispatchPush = true;
@@ -44,8 +43,9 @@ export class PersonalNotificationState {
 export class PersonalNotificationLogic extends Controller {
   readonly state = new PersonalNotificationState(PermissionService.instance.role === 'admin');
   /** The configuration as loaded, with every change since applied in place; null until a load succeeds. */
-  private config: JsonMap | null = null;
-  private serial = 0;
+  private config: NotificationConfig | null = null;
+  /** A newer load (or leaving) drops the answer of the one before. */
+  private readonly loads = new Epoch();
   private saveAgain = false;
 
   override onInit(): void {
@@ -53,30 +53,27 @@ export class PersonalNotificationLogic extends Controller {
     void this.load();
   }
 
-  private showFlags(config: JsonMap): void {
-    setState(this.state, {
-      dispatchPush: modulePush(config, 'dispatch'),
-      approvalPush: modulePush(config, 'approval'),
-      systemPush: systemPush(config),
-    });
+  private showFlags(config: NotificationConfig): void {
+    const push = personalPush(config);
+    setState(this.state, { dispatchPush: push.dispatch, approvalPush: push.approval, systemPush: push.system });
   }
 
   async load(): Promise<void> {
-    const serial = ++this.serial;
+    const load = this.loads.begin();
     try {
-      const answer = await NotificationSettingsApi.fetch(this.abortController().signal);
-      if (serial !== this.serial || this.closed) return;
-      const config = decodeConfigValue(answer) ?? {};
+      const stored = await NotificationSettingsApi.fetch(this.abortController().signal);
+      if (!load.current || this.closed) return;
+      const config = stored ?? emptyNotificationConfig();
       this.config = config;
       this.showFlags(config);
       setState(this.state, { loadError: null });
     } catch (e) {
-      if (serial !== this.serial || this.closed || isCancel(e)) return;
+      if (!load.current || this.closed || isCancel(e)) return;
       this.config = null;
       setState(this.state, { loadError: zhErrorText(e, '加载通知设置失败') });
       showToast('加载通知设置失败');
     } finally {
-      if (serial === this.serial && !this.closed) setState(this.state, { loaded: true });
+      if (load.current && !this.closed) setState(this.state, { loaded: true });
     }
   }
 
@@ -87,7 +84,7 @@ export class PersonalNotificationLogic extends Controller {
     if (kind === 'dispatch') setState(this.state, { dispatchPush: value });
     else if (kind === 'approval') setState(this.state, { approvalPush: value });
     else setState(this.state, { systemPush: value });
-    for (const key of personalModules(kind)) setModulePush(config, key, value);
+    setPersonalPush(config, kind, value);
     void this.save();
   }
 

@@ -14,8 +14,9 @@ import { askPhotoSource } from '../../common/media/photo_upload';
 import { mediaPicker } from '../../platform/media_picker';
 import { TextController } from '../../common/state/text_controller';
 import { ProfileApi } from '../../domain/users/users_api';
-import { readProfileForm } from './profile_record';
+import { readProfileForm } from '../../domain/users/user_profile';
 import { profileEditError } from './profile_rules';
+import { Epoch } from '../../common/state/epoch';
 
 export const AVATAR_PICK = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 
@@ -47,7 +48,8 @@ export class ProfileEditState {
 
 export class ProfileEditLogic extends Controller {
   readonly state = new ProfileEditState();
-  private serial = 0;
+  /** A newer load (or leaving) drops the answer of the one before. */
+  private readonly loads = new Epoch();
 
   /** `done` closes the page with its result (true after a save). */
   constructor(private readonly done: (saved?: boolean) => void) {
@@ -60,25 +62,25 @@ export class ProfileEditLogic extends Controller {
   }
 
   async load(): Promise<void> {
-    const serial = ++this.serial;
+    const load = this.loads.begin();
     const ctrl = this.abortController();
     setState(this.state, { loading: true, loadError: null });
     try {
       const form = readProfileForm(
         (await PermissionService.instance.profile({ fresh: true, signal: ctrl.signal }))?.record,
       );
-      if (serial !== this.serial || this.closed) return;
+      if (!load.current || this.closed) return;
       if (form === null) throw new Error('profile is no object');
       this.state.name.setText(form.name);
       this.state.phone.setText(form.phone);
       this.state.email.setText(form.email);
       setState(this.state, { avatar: form.avatar, loaded: true });
     } catch (e) {
-      if (serial !== this.serial || this.closed || isCancel(e)) return;
+      if (!load.current || this.closed || isCancel(e)) return;
       console.debug('[APP] ', e);
       setState(this.state, { loadError: zhErrorText(e, '加载失败') });
     } finally {
-      if (serial === this.serial && !this.closed) setState(this.state, { loading: false });
+      if (load.current && !this.closed) setState(this.state, { loading: false });
     }
   }
 
@@ -130,7 +132,7 @@ export class ProfileEditLogic extends Controller {
   }
 
   override onClose(): void {
-    this.serial++;
+    this.loads.invalidate();
     this.state.dispose();
     super.onClose();
   }

@@ -16,12 +16,14 @@ import { clearAppCache, formatCacheSize, measureAppCache } from '../../common/ap
 import { readProfile } from './profile_record';
 import { ProfileState } from './profile_state';
 import { UserRole } from './user_role';
+import { Epoch } from '../../common/state/epoch';
 
 const LOAD_FAILED = '加载用户信息失败';
 
 export class ProfileLogic extends Controller {
   readonly state = new ProfileState();
-  private serial = 0;
+  /** A newer load (or leaving) drops the answer of the one before. */
+  private readonly loads = new Epoch();
   private abort: AbortController | null = null;
   private loggingOut = false;
 
@@ -30,7 +32,7 @@ export class ProfileLogic extends Controller {
     // Another session's profile never lands here: a load still running is dropped.
     this.own(
       onSessionChange(() => {
-        this.serial++;
+        this.loads.invalidate();
         this.abort?.abort();
         if (!this.closed) setState(this.state, { isLoading: false });
       }),
@@ -45,7 +47,7 @@ export class ProfileLogic extends Controller {
 
   /** Loads the profile (first load, pull-down, "重新加载", after the editor saved); a newer load supersedes. */
   async loadProfile(): Promise<void> {
-    const serial = ++this.serial;
+    const load = this.loads.begin();
     this.abort?.abort();
     const ctrl = this.abortController();
     this.abort = ctrl;
@@ -54,17 +56,17 @@ export class ProfileLogic extends Controller {
     setState(s, { isLoading: true, loadError: null });
     try {
       const answer = await PermissionService.instance.profile({ fresh: true, signal: ctrl.signal });
-      if (serial !== this.serial || this.closed) return;
+      if (!load.current || this.closed) return;
       const profile = readProfile(answer?.record);
       // an answer that is no object changes nothing (the toast is for a failed request or a bad member)
       if (profile === null) setState(s, { loadError: shownError });
       else s.apply(profile);
     } catch (e) {
-      if (serial !== this.serial || this.closed || isCancel(e) || ctrl.signal.aborted) return;
+      if (!load.current || this.closed || isCancel(e) || ctrl.signal.aborted) return;
       setState(s, { loadError: zhErrorText(e, LOAD_FAILED) });
       showToast(LOAD_FAILED);
     } finally {
-      if (serial === this.serial && !this.closed) setState(s, { isLoading: false });
+      if (load.current && !this.closed) setState(s, { isLoading: false });
     }
   }
 
@@ -153,7 +155,7 @@ export class ProfileLogic extends Controller {
   }
 
   override onClose(): void {
-    this.serial++;
+    this.loads.invalidate();
     this.abort?.abort();
     super.onClose();
   }

@@ -7,6 +7,7 @@ import { showToast, showTopBanner } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { ProfileApi } from '../../domain/users/users_api';
 import { askBindCode } from './profile_dialogs';
+import { Epoch } from '../../common/state/epoch';
 
 export class WechatBindingState {
   loading = true;
@@ -21,7 +22,8 @@ export class WechatBindingState {
 
 export class WechatBindingLogic extends Controller {
   readonly state = new WechatBindingState();
-  private serial = 0;
+  /** A newer load (or leaving) drops the answer of the one before. */
+  private readonly loads = new Epoch();
   private busy = false;
 
   override onInit(): void {
@@ -31,17 +33,17 @@ export class WechatBindingLogic extends Controller {
 
   /** Reads the status; a failure keeps the shown one. A newer read supersedes an older one. */
   async load(): Promise<void> {
-    const serial = ++this.serial;
+    const load = this.loads.begin();
     const ctrl = this.abortController();
     setState(this.state, { loading: true });
     try {
       const binding = await ProfileApi.fetchWechatBinding(ctrl.signal);
-      if (serial !== this.serial || this.closed) return;
+      if (!load.current || this.closed) return;
       setState(this.state, { ...binding });
     } catch (e) {
       if (!isCancel(e)) console.debug('[Profile] wechat binding status', e);
     } finally {
-      if (serial === this.serial && !this.closed) setState(this.state, { loading: false });
+      if (load.current && !this.closed) setState(this.state, { loading: false });
     }
   }
 

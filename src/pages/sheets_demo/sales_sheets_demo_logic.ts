@@ -6,7 +6,6 @@ import { showOrderDetailSheet } from '../../flows/order_detail/order_detail_shee
 import { showSourcePaymentDialog } from '../../flows/source_payment/source_payment_dialog';
 import type { SourceKind } from '../../flows/source_payment/source_payment_rules';
 import { fetchConstructionPreReceipts } from '../../domain/finance/finance_api';
-import { type JsonMap } from '../../lib/json_read';
 import type { ExpenseLine } from '../../flows/expense_items/expense_items_state';
 import { SalesSheetsDemoState } from './sales_sheets_demo_state';
 import { openDemoPreReceiptPicker } from './sales_sheets_demo_picker_view';
@@ -84,5 +83,3 @@ export class SalesSheetsDemoLogic extends Controller {
     this.state.expenses.dispose();
   }
 }
-
-export type { JsonMap };

@@ -2,13 +2,14 @@
 // it answered.
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
-import { installSession } from '../../common/session_install';
+import { installSession } from '../../domain/session/session_install';
 import { AiRecognizeHelper } from '../../flows/ai_recognize/ai_recognize_helper';
 import { AiRecognizeSheet } from '../../flows/ai_recognize/ai_recognize_sheet';
 import { openAmapPicker } from '../../flows/amap_picker/amap_picker_view';
 import { showSafePrintPreview } from '../../flows/safe_print/safe_print_preview';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
+import { recognisedGistOf } from '../../domain/sales_orders/sales_ai_order';
 import { BuildSettings } from '../../config/build_settings';
 import { SheetsDemoApi } from '../../domain/session/session_api';
 import { SheetsDemoState } from './sheets_demo_state';
@@ -33,7 +34,7 @@ export class SheetsDemoLogic extends Controller {
   }
 
   openAi(): void {
-    AiRecognizeSheet.show(this.ai, (r) => runInAction(() => (this.state.recognised = r.plain())));
+    AiRecognizeSheet.show(this.ai, (r) => runInAction(() => (this.state.recognised = recognisedGistOf(r))));
   }
 
   print(kind: 'sales' | 'construction' | 'constructionPdf' | 'preReceipt' | 'warehouseOnly'): Promise<void> {

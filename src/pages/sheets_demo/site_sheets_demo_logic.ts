@@ -4,7 +4,6 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { type JsonMap } from '../../lib/json_read';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { readMaterialChoicePage, readMaterialChoices } from '../../domain/stock/material_choice';
 import { showSiteDetailSheet } from '../../flows/site_detail/site_detail_sheet';
@@ -26,7 +25,7 @@ export const DEMO_RECORDS = {
 } as const;
 
 /** A long catalogue for the remote picker: 500 materials, searched and paged here. */
-const CATALOGUE: JsonMap[] = Array.from({ length: 500 }, (_, i) => ({
+const CATALOGUE = Array.from({ length: 500 }, (_, i) => ({
   id: 5000 + i,
   name: ['防水涂料', '乳胶漆', '瓷砖胶', '美缝剂'][i % 4] + ' ' + (i + 1) + '号',
   sku: 'SKU-' + String(i + 1).padStart(4, '0'),
@@ -37,7 +36,7 @@ const CATALOGUE: JsonMap[] = Array.from({ length: 500 }, (_, i) => ({
   disabled_reason: i % 9 === 8 ? '未绑定工艺' : '',
 }));
 
-export const SAMPLE_REQUISITION: JsonMap = {
+export const SAMPLE_REQUISITION = {
   code: 'LL20270301001',
   status_label: '待审批',
   applicant: { name: '刘小军', role_code: 'worker' },

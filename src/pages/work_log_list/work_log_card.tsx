@@ -13,7 +13,7 @@ import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
-import { fmtRecordAt } from '../../common/media_records';
+import { fmtRecordAt } from '../../domain/work_orders/media_records';
 import { fmtMediaTime } from '../../lib/dates';
 import { MediaTimeBadge, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { openPhotoPreview } from '../../common/widgets/wh_photo_strip';

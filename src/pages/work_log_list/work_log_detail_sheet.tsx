@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
+import { readCustomerSignature } from '../../domain/work_orders/media_records';
 import { MediaTimeBadge, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { fmtMediaTime } from '../../lib/dates';
 import { webCacheWidth } from '../../common/media/photo_upload';
@@ -66,7 +67,7 @@ export function LogDetail({ log }: { log: SiteWorkLog }) {
       {log.quantity > 0 ? <Row label="工量" value={`${quantityText(log.quantity)}${log.unit}`} /> : null}
       <Row label="材料" value={materialsText(log)} />
       <Row label="内容" value={displayLogNotes(log)} />
-      <CustomerSignatureCard record={{ customer_signature: log.customerSignature }} />
+      <CustomerSignatureCard signature={readCustomerSignature(log.customerSignature)} />
       <CountChips counts={m.counts} />
       {m.beforePhotos.length + m.beforeVideos.length > 0 ? (
         <Group title="施工前">

@@ -1,7 +1,7 @@
 // How the work-log list reads a log for its cards, its detail sheet and the worker's timeline: the note, the
 // materials, the date lines, the media groups with their counts, and the timeline's construction records. These
 // counts are this page's own (other log pages count differently).
-import { countUniqueMedia } from '../../common/media_records';
+import { countUniqueMedia } from '../../domain/work_orders/media_records';
 import type { SiteWorkLog, WorkLogMaterial } from '../../domain/work_orders/work_log';
 import { quantityText } from '../../domain/work_orders/work_log_list';
 

@@ -14,6 +14,7 @@ import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
+import { readCustomerSignature } from '../../domain/work_orders/media_records';
 import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import type { WorkLogListLogic } from './work_log_list_logic';
@@ -226,7 +227,7 @@ export const WorkerTimelineLogCard = observer(function WorkerTimelineLogCard({
             {note}
           </Box>
         ) : null}
-        <CustomerSignatureCard record={{ customer_signature: log.customerSignature }} />
+        <CustomerSignatureCard signature={readCustomerSignature(log.customerSignature)} />
         <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
           <Metric icon={StraightenRounded} text={timelineQuantity(log)} />
           <Metric icon={Inventory2Rounded} text={`材料 ${items.length}项`} />

@@ -7,9 +7,8 @@ import { uploadedUrl } from '../../../services/upload/upload_core';
 import { PickedMedia } from '../../../lib/picked_media';
 import { NO_LOCATION_TEXT } from '../../../platform/image_processing/watermark_layout';
 import { formatDateTime, timeLineText } from '../../../lib/dates';
-import { isMap } from '../../../lib/json_read';
 import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
-import { AMAP_REGEO_PATH } from '../../../services/map_api';
+import { AMAP_REGEO_PATH, regeoAddressOf } from '../../../services/map_api';
 import { uploadMicros } from '../../../lib/upload_name';
 
 /** The device position as the watermark needs it. */
@@ -77,10 +76,7 @@ async function resolveLocation(): Promise<string | null> {
         uploadService().host.get(AMAP_REGEO_PATH, { lng: String(g.longitude), lat: String(g.latitude) }),
         6000,
       );
-      const inner = isMap(answer) && answer.data !== undefined && answer.data !== null ? answer.data : answer;
-      const address =
-        isMap(inner) && inner.address !== undefined && inner.address !== null ? String(inner.address).trim() : '';
-      return address || fallback;
+      return regeoAddressOf(answer) || fallback;
     } catch {
       return fallback;
     }

@@ -5,23 +5,22 @@ import { isCancel } from '../../../services/api/errors';
 import { setState } from '../../../common/state/page_state';
 import { showTopBanner } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import type { JsonMap } from '../../../lib/json_read';
 import { NotificationSettingsApi } from '../../../domain/app_config/app_config_api';
 import {
-  buildConfig,
   ConfigFormatError,
-  decodeConfigValue,
   initialChannels,
-  readChannels,
-  readModules,
-} from './notification_settings_rules';
+  rebuiltConfig,
+  type NotificationConfig,
+} from '../../../domain/app_config/notification_settings';
 import { NotificationSettingsState } from './notification_settings_state';
+import { Epoch } from '../../../common/state/epoch';
 
 export class NotificationSettingsLogic extends Controller {
   readonly state: NotificationSettingsState;
   /** The configuration as loaded: members the page does not edit are written back from it. */
-  private base: JsonMap | null = null;
-  private serial = 0;
+  private base: NotificationConfig | null = null;
+  /** A newer load (or leaving) drops the answer of the one before. */
+  private readonly loads = new Epoch();
 
   constructor(state = new NotificationSettingsState()) {
     super();
@@ -34,33 +33,32 @@ export class NotificationSettingsLogic extends Controller {
   }
 
   async load(): Promise<void> {
-    const serial = ++this.serial;
+    const load = this.loads.begin();
     const s = this.state;
     setState(s, { loading: true, loadError: null });
     try {
-      const answer = await NotificationSettingsApi.fetch(this.abortController().signal);
-      if (serial !== this.serial || this.closed) return;
-      const config = decodeConfigValue(answer);
+      const config = await NotificationSettingsApi.fetch(this.abortController().signal);
+      if (!load.current || this.closed) return;
       this.base = config;
       setState(s, {
-        channels: config ? readChannels(config, initialChannels()) : initialChannels(),
-        modules: (config ? readModules(config) : null) ?? [],
+        channels: config ? config.channels : initialChannels(),
+        modules: config ? config.modules : [],
         loaded: true,
       });
     } catch (e) {
-      if (serial !== this.serial || this.closed || isCancel(e)) return;
+      if (!load.current || this.closed || isCancel(e)) return;
       setState(s, {
         loadError: e instanceof ConfigFormatError ? '通知设置格式错误' : zhErrorText(e, '加载通知设置失败'),
       });
     } finally {
-      if (serial === this.serial && !this.closed) setState(s, { loading: false });
+      if (load.current && !this.closed) setState(s, { loading: false });
     }
   }
 
   async save(): Promise<void> {
     const s = this.state;
     if (!s.canSave) return;
-    const config = buildConfig(this.base, s.channels, s.modules);
+    const config = rebuiltConfig(this.base, s.channels, s.modules);
     const outcome = await s.submit.run(() => NotificationSettingsApi.save(config));
     if (outcome.ok) {
       this.base = config;

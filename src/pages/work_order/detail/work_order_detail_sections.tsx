@@ -24,11 +24,17 @@ import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permissio
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { parseLocalDateTime, yMd } from '../../../lib/dates';
 import { showSnackbar } from '../../../common/toast';
-import { mediaTimesOf } from '../../../common/widgets/media_time';
 import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
 import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
 import { showSupplementSheet } from '../../../flows/supplement/supplement_sheet';
-import { countUniqueMedia, dedupeSupplementRecords, fmtRecordAt, recList } from '../../../common/media_records';
+import {
+  countUniqueMedia,
+  dedupeSupplementRecords,
+  fmtRecordAt,
+  mediaTimesOf,
+  readCustomerSignature,
+  recList,
+} from '../../../domain/work_orders/media_records';
 import type {
   DetailConsumption,
   DetailOrder,
@@ -469,7 +475,7 @@ const LogItem = observer(function LogItem({
           {note}
         </Typography>
       ) : null}
-      <CustomerSignatureCard record={log.mediaRecord} />
+      <CustomerSignatureCard signature={readCustomerSignature(log.mediaRecord.customer_signature)} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '6px' }} data-testid="logCounters">
         {chip(`施工前 ${B.length + BV.length}条`)}
         {chip(`施工后 ${A.length + AV.length + ownVideos.length}条`)}

@@ -1,8 +1,8 @@
 // Readers of a work log's media: photo and video lists (a list, or the JSON text of one), supplement records,
 // their de-duplication, unique media counts and the supplement time line. Shared by the work-order detail,
-// the customer hub's logs and the work-log lists.
-import { parseIsoDateTime } from '../lib/dates';
-import { asListOrJsonList, isMap, type JsonMap } from '../lib/json_read';
+// the customer hub's logs and the work-log lists. Also the customer's signature kept with a log.
+import { parseIsoDateTime } from '../../lib/dates';
+import { asListOrJsonList, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 function textOf(v: unknown): string {
   if (v === null) return 'null';
@@ -73,4 +73,30 @@ export function fmtRecordAt(value: unknown): string {
   const d = parseIsoDateTime(text);
   if (d === null) return '';
   return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** The customer's or site owner's hand-written confirmation kept with a record. */
+export interface CustomerSignature {
+  /** The image's address as stored (may be relative to the back end). */
+  url: string;
+  signerName: string;
+  signedAt: string;
+}
+
+/** A record's `customer_signature`; null when it is no object or has no address. Texts are read leniently. */
+export function readCustomerSignature(value: unknown): CustomerSignature | null {
+  if (!isMap(value)) return null;
+  const url = asStr(value.signature_url);
+  if (url === '') return null;
+  return { url, signerName: asStr(value.signer_name), signedAt: asStr(value.signed_at) };
+}
+
+/** Capture / upload times a record keeps per media address: its `media_times` with keys and values as text;
+ * empty when absent or not a map. */
+export function mediaTimesOf(record: Readonly<JsonMap> | null | undefined): Record<string, string> {
+  const raw = record?.media_times;
+  if (!isMap(raw)) return {};
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(raw)) out[String(k)] = v == null ? '' : String(v);
+  return out;
 }

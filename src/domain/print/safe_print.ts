@@ -1,7 +1,7 @@
 // Rules of the safe print preview: which copy is asked for, which answers are accepted, the request of a
 // print document and its events, and the plain-text form of a document for chat and e-mail.
 import { isMap, type JsonMap } from '../../lib/json_read';
-import { PrintLayoutSpec, printDocumentPriced } from './print_layout_spec';
+import { printDocumentPriced, printLayoutOf } from './print_document';
 
 export type PrintMode = 'customer' | 'warehouse';
 export type PrintDocType = 'sales' | 'construction' | 'pre_receipt' | (string & {});
@@ -140,7 +140,7 @@ export function safePrintText(doc: JsonMap): string {
       if (present(doc[key])) lines.push(`${label}：${plain(doc[key])}`);
     }
     if (construction) {
-      const layout = PrintLayoutSpec.fromDocument(doc);
+      const layout = printLayoutOf(doc);
       const last = layout.totalValues[layout.totalValues.length - 1] ?? '';
       lines.push(`${layout.totalLabel}${last}`);
     }

@@ -6,7 +6,7 @@ import {
   requestedPrintMode,
   safePrintText,
 } from './safe_print';
-import { printEventsPath } from '../../domain/shared/sheets_api';
+import { printEventsPath } from '../shared/sheets_api';
 
 const warehouse = { mode: 'warehouse', can_customer: false };
 const customer = { mode: 'customer', can_customer: true };

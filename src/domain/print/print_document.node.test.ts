@@ -1,4 +1,5 @@
-import { PrintLayoutSpec, printDocumentPriced, printMoney, printQuantity } from './print_layout_spec';
+import { printMoney, printQuantity, type PrintLayoutSpec } from '../../common/print/print_layout_spec';
+import { printDocumentPriced, printLayoutOf } from './print_document';
 
 const item = (over: Record<string, unknown> = {}) => ({
   name: '乳胶漆',
@@ -11,9 +12,9 @@ const item = (over: Record<string, unknown> = {}) => ({
 });
 const texts = (spec: PrintLayoutSpec) => spec.rows.map((r) => r.map((c) => c.text));
 
-describe('PrintLayoutSpec.fromDocument', () => {
+describe('printLayoutOf', () => {
   it('warehouse copy: four columns, quantity total only, no remark', () => {
-    const s = PrintLayoutSpec.fromDocument({
+    const s = printLayoutOf({
       mode: 'warehouse',
       can_customer: true,
       remark: '送货上门',
@@ -34,12 +35,12 @@ describe('PrintLayoutSpec.fromDocument', () => {
     (extra) => {
       const doc = { mode: 'customer', ...extra, items: [item()] };
       expect(printDocumentPriced(doc)).toBe(false);
-      expect(PrintLayoutSpec.fromDocument(doc).columns).toHaveLength(4);
+      expect(printLayoutOf(doc).columns).toHaveLength(4);
     },
   );
 
   it('priced copy: six columns, amounts with two decimals, remark kept', () => {
-    const s = PrintLayoutSpec.fromDocument({
+    const s = printLayoutOf({
       mode: 'customer',
       can_customer: true,
       remark: ' 周末送 ',
@@ -58,7 +59,7 @@ describe('PrintLayoutSpec.fromDocument', () => {
 
   it('priced construction copy shows 待定价 for open prices and totals', () => {
     const open = item({ unit_price: null, subtotal: undefined });
-    const s = PrintLayoutSpec.fromDocument({
+    const s = printLayoutOf({
       mode: 'customer',
       can_customer: true,
       type: 'construction',
@@ -68,7 +69,7 @@ describe('PrintLayoutSpec.fromDocument', () => {
     expect(s.totalValues).toEqual(['2', '', '待定价']);
     expect(s.totalLabel).toBe('金额合计：');
 
-    const partial = PrintLayoutSpec.fromDocument({
+    const partial = printLayoutOf({
       mode: 'customer',
       can_customer: true,
       type: 'construction',
@@ -78,7 +79,7 @@ describe('PrintLayoutSpec.fromDocument', () => {
     expect(partial.totalValues[2]).toBe('35.50');
     expect(partial.totalLabel).toBe('已定价金额合计：');
 
-    const withTotal = PrintLayoutSpec.fromDocument({
+    const withTotal = printLayoutOf({
       mode: 'customer',
       can_customer: true,
       type: 'construction',
@@ -89,7 +90,7 @@ describe('PrintLayoutSpec.fromDocument', () => {
   });
 
   it('other priced documents show 0.00 for missing prices; a total sent as text is read', () => {
-    const s = PrintLayoutSpec.fromDocument({
+    const s = printLayoutOf({
       mode: 'customer',
       can_customer: true,
       type: 'sales',
@@ -107,25 +108,25 @@ describe('PrintLayoutSpec.fromDocument', () => {
     [' 4 ', '4'],
     ['abc', '0'],
   ])('quantity %j shows %s', (q, want) => {
-    expect(texts(PrintLayoutSpec.fromDocument({ items: [item({ quantity: q })] }))[0][3]).toBe(want);
+    expect(texts(printLayoutOf({ items: [item({ quantity: q })] }))[0][3]).toBe(want);
   });
 
   it.each([[undefined], [[]], [['not a map', 3]]])('empty item list %j gives the placeholder row', (items) => {
-    const s = PrintLayoutSpec.fromDocument({ items });
+    const s = printLayoutOf({ items });
     expect(texts(s)).toEqual([['', '暂无商品明细', '', '']]);
     expect(s.totalValues).toEqual(['0']);
   });
 
   it('items of another type is a data error', () => {
-    expect(() => PrintLayoutSpec.fromDocument({ items: { a: 1 } })).toThrow();
+    expect(() => printLayoutOf({ items: { a: 1 } })).toThrow();
   });
 
   it('title, code and contact lines', () => {
-    const blank = PrintLayoutSpec.fromDocument({ company_name: ' ', title: ' ', mode_label: '' });
+    const blank = printLayoutOf({ company_name: ' ', title: ' ', mode_label: '' });
     expect(blank.displayTitle).toBe('岚禾建材');
     expect(blank.codeLine).toBe('单号：-');
     expect(blank.contactLine).toBe('-');
-    const s = PrintLayoutSpec.fromDocument({
+    const s = printLayoutOf({
       title: '销售单',
       mode_label: '客户联',
       code: 'XS001',
@@ -135,8 +136,8 @@ describe('PrintLayoutSpec.fromDocument', () => {
     expect(s.displayTitle).toBe('销售单 · 客户联');
     expect(s.codeLine).toBe('单号：XS001');
     expect(s.contactLine).toBe('电话：13800138000\u3000\u30002024-05-01');
-    expect(PrintLayoutSpec.fromDocument({ date: '2024-05-01' }).contactLine).toBe('2024-05-01');
-    expect(PrintLayoutSpec.fromDocument({ company_name: '某公司' }).displayTitle).toBe('某公司');
+    expect(printLayoutOf({ date: '2024-05-01' }).contactLine).toBe('2024-05-01');
+    expect(printLayoutOf({ company_name: '某公司' }).displayTitle).toBe('某公司');
   });
 });
 

@@ -1,8 +1,8 @@
 // Installs a signed-in session as the app keeps it: the token, the saved user (with its permission map),
 // the remembered session of the login page's chips, the role and the permission codes.
-import { ApiService } from '../services/api_service';
-import { PermissionService } from './permission';
-import { asIntOrNull, asStr, isMap, type JsonMap } from '../lib/json_read';
+import { ApiService } from '../../services/api_service';
+import { PermissionService } from '../../common/permission';
+import { asIntOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 export interface SessionAnswer {
   token: string;
