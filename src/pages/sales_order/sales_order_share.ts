@@ -3,8 +3,6 @@
 // (the customer copy) and a user who may see sales amounts.
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { printMoney, printQuantity } from '../../common/print/print_layout_spec';
-import { printDocumentPriced } from '../../domain/print/print_document';
 import {
   canViewSalesAmounts,
   loadPrintDocument,
