@@ -64,11 +64,11 @@ export interface DuplicateConfirmationOptions {
  * (a second 409 reaches the caller). Resolves with the created record, or null when nothing was created
  * ("返回修改", "查看已有客户" once that page is closed, or the dialog dismissed).
  */
-export async function createClientWithDuplicateConfirmation(
+export async function createClientWithDuplicateConfirmation<T>(
   payload: JsonMap,
-  create: (body: JsonMap) => Promise<JsonMap>,
+  create: (body: JsonMap) => Promise<T>,
   opts: DuplicateConfirmationOptions = {},
-): Promise<JsonMap | null> {
+): Promise<T | null> {
   try {
     return await create(payload);
   } catch (e) {

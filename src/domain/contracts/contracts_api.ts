@@ -24,8 +24,16 @@ import {
   type PrepaidLinkAnswer,
   type PrepaidPreviewAnswer,
 } from './site_prepaid';
-import { readMeasuredItems, readPaymentPlanItem, type MeasuredItems, type PaymentPlanItem } from './contract_form';
+import {
+  readContractClientProfile,
+  readMeasuredItems,
+  readPaymentPlanItem,
+  type ContractClientProfile,
+  type MeasuredItems,
+  type PaymentPlanItem,
+} from './contract_form';
 import { readProcessOptions, type ProcessOption } from './process_option';
+import { readClientRates, readStorePricingRule, type StorePricingRule } from './customer_price_presets';
 import {
   createdPlanId,
   readPlanChain,
@@ -92,6 +100,11 @@ export class ContractsApi {
     return lenientRows(await api().get(`${ADMIN}/clients/${pathId(id)}/process-package-sets`, { signal }));
   }
 
+  /** The client's record as the contract wizard reads it; null for an empty answer. */
+  static async clientProfile(clientId: number): Promise<ContractClientProfile | null> {
+    return readContractClientProfile(await api().get(`${ADMIN}/clients/${pathId(clientId, '无效的客户编号')}`));
+  }
+
   /** The contract detail read; null for an empty answer. */
   static async contract(id: number, signal?: AbortSignal): Promise<ContractDetail | null> {
     return readContractDetail(await api().get(`${ADMIN}/contracts/${pathId(id)}`, { signal }));
@@ -103,14 +116,18 @@ export class ContractsApi {
     return readRows(rows, readReceivable);
   }
 
-  static priceRequirements(storeId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/construction-orders/contract-price-requirements`, {
-      queryParameters: { store_id: storeId },
-    });
+  /** The store's measured pricing rule; null when the answer is no record. */
+  static async priceRequirements(storeId: number): Promise<StorePricingRule | null> {
+    return readStorePricingRule(
+      await api().get(`${ADMIN}/construction-orders/contract-price-requirements`, {
+        queryParameters: { store_id: storeId },
+      }),
+    );
   }
 
-  static async clientRates(clientId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/clients/${pathId(clientId)}/rates`);
+  /** The client's own unit prices by process id; an answer that is no list, or a bad row, fails. */
+  static async clientRates(clientId: number): Promise<Map<number, number>> {
+    return readClientRates(await api().get(`${ADMIN}/clients/${pathId(clientId)}/rates`));
   }
 
   /**

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MeasuredPricingDraft, PRICE_ERROR, QUANTITY_ERROR } from './measured_pricing_draft';
 import { PACKAGE_CHANGED, QuickOrderContractDraft } from './quick_order_contract_draft';
-import { loadCustomerPricePresets } from './customer_price_presets';
+import {
+  loadCustomerPricePresets,
+  readClientRates,
+  readStorePricingRule,
+  type StorePricingRule,
+} from './customer_price_presets';
+import { readConstructionClient } from '../clients/construction_client';
 
 const rule = (requires: boolean, rates: unknown[] = []) =>
-  Promise.resolve({ data: { requires_prices: requires, rates } });
+  Promise.resolve(readStorePricingRule({ data: { requires_prices: requires, rates } })!);
 
 describe('MeasuredPricingDraft', () => {
   it('prices a row from the package when it charges, else from the customer rate; validates the payload', async () => {
@@ -40,10 +46,10 @@ describe('MeasuredPricingDraft', () => {
 
   it('drops the answer of a superseded rule load', async () => {
     const d = new MeasuredPricingDraft();
-    let release: (v: unknown) => void = () => {};
+    let release: (v: StorePricingRule) => void = () => {};
     const slow = d.loadRule(3, () => new Promise((r) => (release = r)));
     await d.loadRule(2, () => rule(false));
-    release({ requires_prices: true });
+    release(readStorePricingRule({ requires_prices: true })!);
     await slow;
     expect([d.storeId, d.pricesRequired, d.loading]).toEqual([2, false, false]);
     expect(d.payload(2)).toEqual([]);
@@ -151,21 +157,21 @@ describe('loadCustomerPricePresets', () => {
       },
     };
     const rows = await loadCustomerPricePresets(
-      () => Promise.resolve({ data: { id: 21001, parent_id: 10 } }),
-      (id) => Promise.resolve(rates[id]),
+      () => Promise.resolve(readConstructionClient({ id: 21001, parent_id: 10 })),
+      (id) => Promise.resolve().then(() => readClientRates(rates[id])),
       () => true,
       21001,
       10,
     );
-    expect(rows).toEqual([
-      { process_id: 601, rate: 45 },
-      { process_id: 602, rate: 30 },
+    expect([...rows]).toEqual([
+      [601, 45],
+      [602, 30],
     ]);
     rates[21001] = [{ process_id: 601, rate: -1 }];
     await expect(
       loadCustomerPricePresets(
-        () => Promise.resolve({ id: 21001 }),
-        (id) => Promise.resolve(rates[id]),
+        () => Promise.resolve(readConstructionClient({ id: 21001 })),
+        (id) => Promise.resolve().then(() => readClientRates(rates[id])),
         () => true,
         21001,
         0,
@@ -173,8 +179,8 @@ describe('loadCustomerPricePresets', () => {
     ).rejects.toThrow('invalid customer sale price');
     await expect(
       loadCustomerPricePresets(
-        () => Promise.resolve({ id: 21001 }),
-        () => Promise.resolve([]),
+        () => Promise.resolve(readConstructionClient({ id: 21001 })),
+        () => Promise.resolve(new Map()),
         () => false,
         21001,
         0,

@@ -137,11 +137,11 @@ export class ConstructionOrderProjectLaborLogic extends Controller implements La
     const id = this.state.clientId;
     if (id <= 0) return;
     try {
-      const c = await ClientsApi.clientDetail(id);
+      const c = await ClientsApi.client(id);
       if (this.closed) return;
-      const name = asStr(c.name).trim();
+      const name = c?.name ?? '';
       setState(this.state, {
-        clientRecord: Object.keys(c).length === 0 ? null : c,
+        clientRecord: c?.raw ?? null,
         ...(name !== '' ? { clientName: name } : {}),
       });
     } catch {

@@ -35,7 +35,6 @@ import {
 } from '../../domain/clients/site_order_scope';
 import {
   constructionOrderPayload,
-  createdId,
   executionSelection,
   FiledOwners,
   isSalesRole,
@@ -46,7 +45,6 @@ import {
   resubmitBody,
   resubmitClientBlock,
   resubmitRefusal,
-  storeOfAnswer,
   type SiteOrderFields,
 } from '../../domain/clients/site_order_body';
 import { QUANTITY_KEYS, QuickOrderState } from './quick_order_state';
@@ -120,7 +118,7 @@ export class QuickOrderLogic extends Controller {
     });
     this.evidence = new QuickOrderEvidence(this, gallery);
     this.client = new QuickOrderClient(this, {
-      clientProfile: (id) => ClientsApi.clientDetail(id),
+      clientProfile: (id) => ClientsApi.client(id).then((c) => c?.raw ?? {}),
       clientOrders: (id, size) => SitesApi.listOrders(id, { size }),
     });
   }
@@ -588,17 +586,18 @@ export class QuickOrderLogic extends Controller {
       rowGen = this.measuredPricing.rowGeneration;
       const answer = await ContractsApi.priceRequirements(storeId);
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
-      const raw = isMap(answer) && isMap(answer.data) ? answer.data : answer;
-      if (!isMap(raw)) throw new Error('invalid store pricing rule');
-      const rule: JsonMap = { ...raw };
-      if (rule.requires_prices === true)
-        rule.rates = await loadCustomerPricePresets(
-          (id) => ClientsApi.clientDetail(id),
+      if (!answer) throw new Error('invalid store pricing rule');
+      let rule = answer;
+      if (rule.requiresPrices) {
+        const rates = await loadCustomerPricePresets(
+          (id) => ClientsApi.client(id),
           (id) => ContractsApi.clientRates(id),
           isCurrent,
           ownerId,
           clientId,
         );
+        rule = { ...rule, rates };
+      }
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
       return rule;
     });
@@ -663,12 +662,16 @@ export class QuickOrderLogic extends Controller {
           const filing = ownerFilingBody(f);
           const answer = await ClientsApi.createClient({ ...filing, request_key: this.ownerKeys.keyFor(filing) });
           this.ownerKeys.done();
-          siteClient = createdId(answer);
+          siteClient = answer.id;
           if (siteClient <= 0) return showToast('业主建档失败');
           this.filedOwners.remember(clientId, name, phone, siteClient);
           filed = true;
-          let store = storeOfAnswer(answer);
-          if (store < 1) store = await ClientsApi.clientDetail(siteClient).then(storeOfAnswer, () => 0);
+          let store = answer.storeId;
+          if (store < 1)
+            store = await ClientsApi.client(siteClient).then(
+              (c) => c?.storeId ?? 0,
+              () => 0,
+            );
           runInAction(() => (s.ownerStoreId = store));
         } else filed = true;
         if (s.ownerStoreId < 1) return showToast('新建业主档案未返回所属门店，请检查客户档案后重试');
@@ -723,11 +726,11 @@ export class QuickOrderLogic extends Controller {
       if (asStr(detail.pricing_mode) === 'measured_v1') {
         const [products, client] = await Promise.all([
           ContractsApi.contractProducts(id),
-          ClientsApi.clientDetail(asInt(detail.client_id, 0)),
+          ClientsApi.client(asInt(detail.client_id, 0)),
         ]);
         if (this.closed) return;
         const p = isMap(products) && products.data !== undefined ? products.data : products;
-        const store = storeOfAnswer(client);
+        const store = client?.storeId ?? 0;
         if (!isMap(p) || !Array.isArray(p.measured_items) || store <= 0) throw new Error('工地信息加载失败');
         this.measuredPricing.hydrate(store, p.measured_items, p.version == null ? '' : String(p.version));
       }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readStorePricingRule } from '../../domain/contracts/customer_price_presets';
 import type { JsonMap } from '../../lib/json_read';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
 import { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
@@ -38,7 +39,9 @@ async function rig(o: { measured?: boolean; resubmit?: boolean } = {}) {
   const state = new QuickOrderState();
   state.clientId = 10;
   const measuredPricing = new MeasuredPricingDraft();
-  await measuredPricing.loadRule(3, () => Promise.resolve({ requires_prices: o.measured ?? true, rates: [] }));
+  await measuredPricing.loadRule(3, () =>
+    Promise.resolve(readStorePricingRule({ requires_prices: o.measured ?? true, rates: [] })!),
+  );
   let fee = '';
   const contractDraft = new QuickOrderContractDraft(
     () => fee,

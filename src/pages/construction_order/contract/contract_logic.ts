@@ -15,13 +15,11 @@ import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
-import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { contractImagesRequired, isSalesRole } from '../../../domain/contracts/contract_roles';
 import {
-  readContractClientProfile,
   readContractPerson,
   salespersonOfStore,
   type ContractClientProfile,
@@ -195,9 +193,8 @@ export class ConstructionOrderContractLogic extends Controller {
     setState(s, { profileLoaded: false });
     void this.contractDraft.load(0, clientId, () => Promise.resolve([]));
     try {
-      const answer = await ClientsApi.clientDetail(clientId);
+      const profile = await ContractsApi.clientProfile(clientId);
       if (!load.current || this.draft.clientId !== clientId) return '客户已变化，请重试';
-      const profile = readContractClientProfile(answer);
       if (!profile) return '客户档案加载失败，请重试';
       this._profileClientId = clientId;
       setState(s, { clientProfile: profile });

@@ -5,7 +5,11 @@ import { ClientsApi } from '../../../domain/clients/clients_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { MeasuredPricingDraft } from '../../../domain/contracts/measured_pricing_draft';
 import { QuickOrderContractDraft } from '../../../domain/contracts/quick_order_contract_draft';
-import { loadCustomerPricePresets, PRESETS_STALE } from '../../../domain/contracts/customer_price_presets';
+import {
+  loadCustomerPricePresets,
+  PRESETS_STALE,
+  type StorePricingRule,
+} from '../../../domain/contracts/customer_price_presets';
 import { appliesInitialPricingDirectly } from '../../../domain/contracts/contract_roles';
 import { readPackageOption, type PackageOption } from '../../../domain/contracts/contract_form';
 import { processRowOf, type ProcessOption } from '../../../domain/contracts/process_option';
@@ -74,21 +78,21 @@ export class ContractPricingSection {
       h.draftPartyAId === partyA &&
       s.storeId === store &&
       (rowGen < 0 || rowGen === this.pricingDraft.rowGeneration);
-    const fetcher = async (storeId: number): Promise<unknown> => {
+    const fetcher = async (storeId: number): Promise<StorePricingRule> => {
       rowGen = this.pricingDraft.rowGeneration;
       const answer = await ContractsApi.priceRequirements(storeId);
       if (!current()) throw new Error(PRESETS_STALE);
-      const raw = isMap(answer) && isMap(answer.data) ? answer.data : answer;
-      if (!isMap(raw)) throw new Error('invalid store pricing rule');
-      const rule: JsonMap = { ...raw };
-      if (rule.requires_prices === true || rule.itemized_price_required === true) {
-        rule.rates = await loadCustomerPricePresets(
-          (id) => ClientsApi.clientDetail(id),
+      if (!answer) throw new Error('invalid store pricing rule');
+      let rule = answer;
+      if (rule.requiresPrices || rule.itemizedPriceRequired) {
+        const rates = await loadCustomerPricePresets(
+          (id) => ClientsApi.client(id),
           (id) => ContractsApi.clientRates(id),
           current,
           clientId,
           partyA,
         );
+        rule = { ...rule, rates };
       }
       if (!current()) throw new Error(PRESETS_STALE);
       return rule;

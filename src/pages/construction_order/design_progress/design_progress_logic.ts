@@ -130,8 +130,8 @@ export class DesignProgressLogic extends Controller {
     const id = this.state.clientId;
     if (id <= 0) return;
     try {
-      const client = await ClientsApi.clientDetail(id);
-      if (!this.closed) setState(this.state, { client: Object.keys(client).length === 0 ? null : client });
+      const client = await ClientsApi.client(id);
+      if (!this.closed) setState(this.state, { client: client?.raw ?? null });
     } catch {
       // the title falls back to "设计进度"
     }

@@ -124,9 +124,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const clientId = this.draft.clientId;
     if (clientId > 0) {
       try {
-        const client = await ClientsApi.clientDetail(clientId);
-        setState(this.state, { clientType: strOf(client.type), clientParentId: intOf(client.parent_id) });
-        const name = strOf(client.name);
+        const client = await ClientsApi.client(clientId);
+        setState(this.state, { clientType: client?.type ?? '', clientParentId: client?.parentId ?? 0 });
+        const name = client?.name ?? '';
         if (name !== '') this.draft.setClientName(name);
       } catch (e) {
         log('loadSiteInfo(client)', e);

@@ -10,6 +10,7 @@ import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
+import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import {
@@ -145,9 +146,8 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     setState(s, { storeId: id, storeName: StoreContext.instance.storeName(id) });
   }
 
-  private async clientRecord(id: number): Promise<JsonMap> {
-    const m = await ClientsApi.clientDetail(id, this.abortController().signal);
-    return isMap(m.data) ? m.data : m;
+  private clientRecord(id: number): Promise<ConstructionClient | null> {
+    return ClientsApi.client(id, this.abortController().signal);
   }
 
   async loadClientStore(): Promise<void> {
@@ -155,15 +155,14 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     setState(s, { storeReady: false });
     try {
       const client = await this.clientRecord(s.clientId);
-      const type = text(client.type);
-      if (type === '' || this.closed) return;
-      let store = asInt(client.store_id, 0);
+      const type = client?.type ?? '';
+      if (client === null || type === '' || this.closed) return;
+      let store = client.storeId;
       if (type === 'owner') {
-        const parentId = asInt(client.parent_id, 0);
-        if (parentId < 1) throw new Error('owner without a party A');
-        const parent = await this.clientRecord(parentId);
+        if (client.parentId < 1) throw new Error('owner without a party A');
+        const parent = await this.clientRecord(client.parentId);
         if (this.closed) return;
-        if (asStr(parent.name) !== VIP_PARTY_A) store = asInt(parent.store_id, 0);
+        if ((parent?.name ?? '') !== VIP_PARTY_A) store = parent?.storeId ?? 0;
       }
       const owner = type === 'owner';
       const storeId = resolveConstructionOrderStore(type, s.storeId, store);

@@ -10,7 +10,7 @@ import { canAccessSalesAiOrder } from '../../../common/sales_ai_order_access';
 import { Epoch } from '../../../common/state/epoch';
 import { TextController } from '../../../common/state/text_controller';
 import { zhErrorText } from '../../../common/error_text';
-import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
+import { asInt, type JsonMap } from '../../../lib/json_read';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
@@ -304,13 +304,13 @@ export class SalesAiCustomerReviewLogic extends Controller {
       partyATurn.current &&
       (s.partyA.selected ? asInt(s.partyA.selected.id, 0) : null) === partyAId;
     try {
-      const parent = await ClientsApi.clientDetail(parentId);
+      const parent = await ClientsApi.client(parentId);
       if (!stillSame()) return;
-      if (asInt(parent.id, 0) === parentId && textOf(parent.type) === 'party_a') {
+      if (parent && parent.id === parentId && parent.type === 'party_a') {
         runInAction(() => {
-          s.partyA.selected = parent;
+          s.partyA.selected = parent.raw;
           s.partyA.createNew = false;
-          s.partyA.name.setText(textOf(parent.name));
+          s.partyA.name.setText(parent.name);
         });
         return;
       }
@@ -453,6 +453,6 @@ export class SalesAiCustomerReviewLogic extends Controller {
       { expectedToken: this.expectedToken },
     );
     this.createKeys.done();
-    return isMap(answer) ? answer : {};
+    return answer.raw;
   }
 }

@@ -7,7 +7,7 @@ import { PermissionService } from '../../../common/permission';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { setState } from '../../../common/state/page_state';
-import { asInt, type JsonMap } from '../../../lib/json_read';
+import type { JsonMap } from '../../../lib/json_read';
 import { yMd } from '../../../lib/dates';
 import { createClientWithDuplicateConfirmation } from '../../../flows/client_duplicate_confirmation';
 import { offerPartyAApplication } from '../../../flows/party_a_application_prompt';
@@ -192,7 +192,7 @@ export class SalesOrderCustomerFormLogic extends Controller {
     }
     const created = outcome.value;
     if (!created) return;
-    const id = asInt(created.id, 0);
+    const id = created.id;
     if (id < 1) {
       showToast('客户可能已保存，但未取到客户ID，请在客户列表中选择');
       this.closeWith();
