@@ -5,6 +5,7 @@ import { readRows, type Page, type RowReader } from '../../lib/page';
 import { ContractsApi } from '../contracts/contracts_api';
 import type { DictOption } from '../sites/construction_dicts';
 import { readClientFinance, type ClientFinance } from './client_finance';
+import { contractRow } from '../finance/finance_rules';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
   clientPassthrough,
@@ -88,8 +89,8 @@ function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null):
 }
 
 export class ClientsApi {
-  /** @deprecated The list answer as sent; read pages with `clientPage` and searches with `clientRows`. */
-  static async listClients(query: Query, signal?: AbortSignal): Promise<JsonMap> {
+  /** The list answer as sent (callers read pages with `clientPage` and searches with `clientRows`). */
+  private static async listClients(query: Query, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients`, { queryParameters: query, signal }));
   }
 
@@ -277,7 +278,7 @@ export class ClientsApi {
     const [summary, receipts, contracts, sectionList] = await Promise.all([
       ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/finance-summary`, { signal }),
       Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientPathId(id) }, signal),
-      ContractsApi.listClientContracts(id, signal),
+      ContractsApi.listClientContracts(id, contractRow, signal),
       sections(signal),
     ]);
     return readClientFinance({ summary, receipts, contracts, sections: sectionList });

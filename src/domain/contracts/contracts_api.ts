@@ -2,10 +2,17 @@
 // receivables and their writes, the store's pricing rule and customer rates, the process library, payment
 // plans, a site's contract products and prepaid application, and the pre-receipt link of a site.
 import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
-import { readRows } from '../../lib/page';
+import { readRows, type RowReader } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, lenientRows } from '../shared/rest';
-import { readClientContractRow, readContractDetail, type ClientContractRow, type ContractDetail } from './contract';
+import {
+  readClientContractRow,
+  readContractDetail,
+  readMeasuredPricingDoc,
+  type ClientContractRow,
+  type ContractDetail,
+  type MeasuredPricingDoc,
+} from './contract';
 import {
   readApprovalStatus,
   readReceivable,
@@ -85,15 +92,14 @@ export interface PaymentPlan {
 }
 
 export class ContractsApi {
-  static async listClientContracts(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal);
+  /** The client's contracts, each row read with `read` (a row that is no record, or read as null, skipped). */
+  static async listClientContracts<T>(id: number, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return readRows(await Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal), read);
   }
 
   /** The client's contracts as rows to choose from; every object row is kept. */
-  static async clientContracts(id: number, signal?: AbortSignal): Promise<ClientContractRow[]> {
-    return (await Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal)).map(
-      readClientContractRow,
-    );
+  static clientContracts(id: number, signal?: AbortSignal): Promise<ClientContractRow[]> {
+    return ContractsApi.listClientContracts(id, readClientContractRow, signal);
   }
 
   static async contractPackageSets(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
@@ -162,8 +168,12 @@ export class ContractsApi {
     return readMeasuredItems(await api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`));
   }
 
-  static async contractProducts(siteId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`);
+  /** The site's measured pricing document; null unless the answer is that site's measured document. */
+  static async measuredPricingDoc(siteId: number): Promise<MeasuredPricingDoc | null> {
+    return readMeasuredPricingDoc(
+      await api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`),
+      siteId,
+    );
   }
 
   /** Saves the site's measured pricing; how the back end took it (`direct`: applied at once, else for review). */

@@ -725,14 +725,13 @@ export class QuickOrderLogic extends Controller {
       if (this.closed) return;
       if (asStr(detail.pricing_mode) === 'measured_v1') {
         const [products, client] = await Promise.all([
-          ContractsApi.contractProducts(id),
+          ContractsApi.measuredItems(id),
           ClientsApi.client(asInt(detail.client_id, 0)),
         ]);
         if (this.closed) return;
-        const p = isMap(products) && products.data !== undefined ? products.data : products;
         const store = client?.storeId ?? 0;
-        if (!isMap(p) || !Array.isArray(p.measured_items) || store <= 0) throw new Error('工地信息加载失败');
-        this.measuredPricing.hydrate(store, p.measured_items, p.version == null ? '' : String(p.version));
+        if (!products || store <= 0) throw new Error('工地信息加载失败');
+        this.measuredPricing.hydrate(store, products.items, products.version);
       }
       const block = resubmitClientBlock(detail);
       runInAction(() => {

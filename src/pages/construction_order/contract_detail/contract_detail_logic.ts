@@ -17,7 +17,6 @@ import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import type { ProcessOption } from '../../../domain/contracts/process_option';
 import {
   contractSiteOrderId,
-  readMeasuredPricingDoc,
   type ContractDetail,
   type ContractSite,
   type MeasuredPricingDoc,
@@ -623,7 +622,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const siteId = this.siteId;
     if (siteId <= 0 || !this.isMeasuredPricingSite || !this.canSubmitMeasuredPricing) return null;
     try {
-      const doc = readMeasuredPricingDoc(await ContractsApi.contractProducts(siteId), siteId);
+      const doc = await ContractsApi.measuredPricingDoc(siteId);
       if (doc) return doc;
       showToast('工地计价明细加载失败，请刷新后重试');
       return null;

@@ -16,7 +16,6 @@ import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { picksAnyStore } from '../../../domain/clients/client_rules';
 import { confirmationCandidates, type DuplicateCandidate } from '../../../domain/clients/client_creation';
-import { listOf } from '../../../domain/sales_orders/sales_orders_api';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { appRequestKey } from '../../../common/state/request_key';
 import {
@@ -268,10 +267,10 @@ export class SalesAiCustomerReviewLogic extends Controller {
     try {
       const q: JsonMap = { page: 1, size: 30, type: side.type };
       if (name !== '') q.keyword = name;
-      const answer = await ClientsApi.listClients(q);
+      const rows = await ClientsApi.clientRows(q, (row) => row);
       if (this.closed || !turn.current) return;
       runInAction(() => {
-        side.candidates = listOf(answer);
+        side.candidates = rows;
         side.searchedName = name;
       });
     } catch {
