@@ -108,7 +108,6 @@ function looseAnswers(): string[] {
 const NOT_TYPED_YET = new Set([
   'app_config/app_config_api.ts AppModuleConfigApi.read',
   'app_config/app_config_api.ts NotificationSettingsApi.fetch',
-  'clients/clients_api.ts ClientsApi.allClientsOfType',
   'clients/clients_api.ts ClientsApi.siteOrderDict',
   'clients/customer_hub_extra_api.ts CustomerHubClientsApi.siteRecords',
   'contracts/contracts_api.ts ContractsApi.contractPackageSets',

@@ -241,12 +241,6 @@ export class ClientsApi {
   }
   // ---- the site order form
 
-  /** Every client of a type, page by page until the announced total (a short or empty page ends too). */
-  /** @deprecated The rows as sent; read them with `everyClientOfType`. */
-  static allClientsOfType(type: string, signal?: AbortSignal): Promise<JsonMap[]> {
-    return ClientsApi.everyClientOfType(type, (row) => row, signal);
-  }
-
   /**
    * Every client of a type, each row read with `read` (a malformed row skipped), page by page until the announced
    * total of rows (a short or empty page ends too).

@@ -88,7 +88,7 @@ export class QuickOrderLoaders {
   /** Every party A on file, page by page up to the announced total. */
   async clients(): Promise<void> {
     try {
-      const rows = await ClientsApi.allClientsOfType('party_a');
+      const rows = await ClientsApi.everyClientOfType('party_a', (row) => row);
       // a search typed while the list was loading is answered from it now
       this.set((s) => {
         s.clients = rows;
@@ -102,7 +102,7 @@ export class QuickOrderLoaders {
   /** Every owner on file; a failed load keeps the list it had. */
   async owners(): Promise<void> {
     try {
-      const rows = await ClientsApi.allClientsOfType('owner');
+      const rows = await ClientsApi.everyClientOfType('owner', (row) => row);
       this.set((s) => (s.allOwners = rows));
     } catch {
       // keeps the list it had

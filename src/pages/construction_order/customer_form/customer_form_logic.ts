@@ -4,7 +4,6 @@
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import type { JsonMap } from '../../../lib/json_read';
 import { phoneReg } from '../../../lib/format';
 import { createClientWithDuplicateConfirmation } from '../../../flows/client_duplicate_confirmation';
 import { ClientsApi } from '../../../domain/clients/clients_api';
@@ -62,7 +61,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
   }
 
   /** The creation body: the client payload of an owner (business type 2), then the contact keys. */
-  buildBody(requestKey: string): JsonMap {
+  buildBody(requestKey: string) {
     const s = this.state;
     const parentId = s.parentId >= 1 ? s.parentId : ConstructionOrderDraftController.to.state.parentId;
     const body = ClientsApi.buildClientPayload({
