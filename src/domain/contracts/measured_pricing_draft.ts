@@ -7,6 +7,11 @@ import { FormStateError } from './state_error';
 import type { StorePricingRule } from './customer_price_presets';
 
 /** The store's rule with the customer's prices; fails when either could not be loaded. */
+/** The plan items of a package row (objects only). */
+export function packagePlanItems(row: JsonMap | null | undefined): JsonMap[] {
+  return row && Array.isArray(row.plan_items) ? row.plan_items.filter(isMap) : [];
+}
+
 export type PricingRuleFetch = (storeId: number) => Promise<StorePricingRule>;
 
 const MONEY_RE = /^\d+(\.\d{1,2})?$/;
@@ -88,6 +93,18 @@ export class MeasuredPricingDraft {
     } catch (e) {
       this.finishLoad(gen, () => (this.error = zhErrorText(e, RULE_ERROR)));
     }
+  }
+
+  /** Adds a row for a process (a library row or a package plan item), priced by the package's item for it. */
+  addWithPackage(row: JsonMap, pkg: JsonMap | null): void {
+    const id = asInt(row.process_id ?? row.id, 0);
+    const item = packagePlanItems(pkg).find((i) => asInt(i.process_id, 0) === id);
+    this.add(row, item ? { ...item } : null);
+  }
+
+  /** Adds a row for each plan item of the package. */
+  addPackageItems(pkg: JsonMap | null): void {
+    for (const item of packagePlanItems(pkg)) this.addWithPackage(item, pkg);
   }
 
   finishLoad(gen: number, apply: () => void): void {

@@ -102,6 +102,11 @@ export class QuickOrderContractDraft {
     this.selectedId = 0;
   }
 
+  /** The loaded package of the id, null when none. */
+  packageById(id: number): JsonMap | null {
+    return this.packages.find((p) => asInt(p.id, 0) === id) ?? null;
+  }
+
   get hasPackage(): boolean {
     return this.selectedId >= 1;
   }

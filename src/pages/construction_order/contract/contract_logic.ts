@@ -10,7 +10,7 @@ import { setState, updateState } from '../../../common/state/page_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { Epoch } from '../../../common/state/epoch';
 import { todayYmd } from '../../../lib/dates';
-import { asNumOrNull, isMap, type JsonMap } from '../../../lib/json_read';
+import { asNumOrNull, isMap } from '../../../lib/json_read';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
@@ -23,7 +23,9 @@ import {
   readContractPerson,
   salespersonOfStore,
   type ContractClientProfile,
+  type ContractOrderBody,
   type ContractPerson,
+  type ContractResubmitBody,
   type ResubmitSite,
 } from '../../../domain/contracts/contract_form';
 import { fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from '../../../domain/finance/finance_api';
@@ -482,7 +484,7 @@ export class ConstructionOrderContractLogic extends Controller {
     return problems[0]?.message ?? null;
   }
 
-  buildOrderBody(): JsonMap {
+  buildOrderBody(): ContractOrderBody {
     const s = this.state;
     if (s.preReceiptId > 0 && this._preReceiptClientId !== this.draft.clientId)
       throw new FormStateError('客户已变化，请重新选择关联预收单');
@@ -495,7 +497,7 @@ export class ConstructionOrderContractLogic extends Controller {
     });
   }
 
-  buildResubmitBody(): JsonMap {
+  buildResubmitBody(): ContractResubmitBody {
     const s = this.state;
     if (this._preReceiptTouched && s.preReceiptId > 0 && this._preReceiptClientId !== this.draft.clientId)
       throw new FormStateError('客户已变化，请重新选择关联预收单');

@@ -14,7 +14,6 @@ import {
   type ContractPerson,
   type WizardOption,
 } from '../../../domain/contracts/contract_form';
-import type { JsonMap } from '../../../lib/json_read';
 import { SitePeoplePolicy } from '../../../domain/sites/site_people';
 import type { ConstructionOrderContractState } from './contract_state';
 
@@ -30,11 +29,11 @@ export class ContractPeopleSection {
 
   // ---------------------------------------------------------------- dictionaries
 
-  private async loadDict(flag: DictFlag, list: DictList, fetch: () => Promise<JsonMap[]>): Promise<void> {
+  private async loadDict(flag: DictFlag, list: DictList, fetch: () => Promise<WizardOption[]>): Promise<void> {
     setState(this.state, { [flag]: true });
     let rows: WizardOption[] = [];
     try {
-      rows = readWizardOptions(await fetch());
+      rows = await fetch();
     } catch {
       rows = [];
     }
@@ -42,15 +41,19 @@ export class ContractPeopleSection {
   }
 
   loadContractTypes(): Promise<void> {
-    return this.loadDict('contractTypesLoading', 'contractTypeOptions', () => SitesApi.sections());
+    return this.loadDict('contractTypesLoading', 'contractTypeOptions', () =>
+      SitesApi.sections().then(readWizardOptions),
+    );
   }
 
   loadDistricts(): Promise<void> {
-    return this.loadDict('districtsLoading', 'districtOptions', () => SitesApi.districts());
+    return this.loadDict('districtsLoading', 'districtOptions', () => SitesApi.districts().then(readWizardOptions));
   }
 
   async loadProjectCategories(): Promise<void> {
-    await this.loadDict('projectCategoriesLoading', 'projectCategoryOptions', () => SitesApi.projectCategories());
+    await this.loadDict('projectCategoriesLoading', 'projectCategoryOptions', () =>
+      SitesApi.projectCategories().then(readWizardOptions),
+    );
     const s = this.state;
     if (s.projectCategoryId > 0 && s.projectCategoryName === '') {
       const row = s.projectCategoryOptions.find((o) => o.id === s.projectCategoryId);

@@ -1,6 +1,5 @@
 // The wizard's pricing: the store's pricing rule with the customer's rates, the measured rows, the process
 // library, and party A's packages whose plan items become the measured rows.
-import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { MeasuredPricingDraft } from '../../../domain/contracts/measured_pricing_draft';
@@ -25,9 +24,6 @@ export interface PricingHost {
   readonly clientId: number;
   readonly draftPartyAId: number;
 }
-
-const planItems = (row: JsonMap | null | undefined): JsonMap[] =>
-  row && Array.isArray(row.plan_items) ? row.plan_items.filter(isMap) : [];
 
 export class ContractPricingSection {
   readonly pricingDraft = new MeasuredPricingDraft();
@@ -101,18 +97,12 @@ export class ContractPricingSection {
     const d = this.pricingDraft;
     const pkg = this.contractDraft.selectedRow;
     if (current() && !d.error && !d.loading && d.pricesRequired && d.rows.length === 0 && pkg)
-      for (const item of planItems(pkg)) this.addProcess(item);
+      this.pricingDraft.addPackageItems(pkg);
   }
 
-  /** Adds a row for a process (a library row or a package plan item), with the package's price when it has one. */
-  addProcess(row: JsonMap): void {
-    const id = asInt(row.process_id ?? row.id, 0);
-    const item = planItems(this.contractDraft.selectedRow).find((i) => asInt(i.process_id, 0) === id);
-    this.pricingDraft.add(row, item ? { ...item } : null);
-  }
-
+  /** Adds a row for a picked process, with the chosen package's price when it has one. */
   addPicked(p: ProcessOption): void {
-    this.addProcess(processRowOf(p));
+    this.pricingDraft.addWithPackage(processRowOf(p), this.contractDraft.selectedRow);
   }
 
   loadProcesses(): Promise<ProcessOption[]> {
@@ -131,7 +121,7 @@ export class ContractPricingSection {
   /** Chooses the package of `id`, or none (null). */
   selectPackage(id: number | null): void {
     if (this.host.state.isResubmit) return;
-    const row = id === null ? null : (this.contractDraft.packages.find((p) => asInt(p.id, 0) === id) ?? null);
+    const row = id === null ? null : this.contractDraft.packageById(id);
     if (id === null) {
       this.contractDraft.clearSelection();
       this.resetRowsWithoutPackage();
@@ -140,7 +130,7 @@ export class ContractPricingSection {
     if (!row || !this.contractDraft.select(id)) return;
     if (this.pricingDraft.pricesRequired) {
       this.pricingDraft.resetRows();
-      for (const item of planItems(row)) this.addProcess(item);
+      this.pricingDraft.addPackageItems(row);
     }
   }
 
