@@ -110,7 +110,6 @@ const NOT_TYPED_YET = new Set([
   'app_config/app_config_api.ts NotificationSettingsApi.fetch',
   'clients/clients_api.ts ClientsApi.siteOrderDict',
   'clients/customer_hub_extra_api.ts CustomerHubClientsApi.siteRecords',
-  'contracts/contracts_api.ts ContractsApi.contractPackageSets',
   'contracts/contracts_api.ts ContractsApi.planProcesses',
   'contracts/contracts_api.ts ContractsApi.libraryPage',
   'labour/labour_api.ts LabourApi.reviewedWorkQuantities',

@@ -40,6 +40,7 @@ import {
   type PaymentPlanItem,
 } from './contract_form';
 import { readProcessOptions, type ProcessOption } from './process_option';
+import { readPackageSet, type PackageSet } from './quick_order_contract_draft';
 import { readClientRates, readStorePricingRule, type StorePricingRule } from './customer_price_presets';
 import {
   createdPlanId,
@@ -102,8 +103,11 @@ export class ContractsApi {
     return ContractsApi.listClientContracts(id, readClientContractRow, signal);
   }
 
-  static async contractPackageSets(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return lenientRows(await api().get(`${ADMIN}/clients/${pathId(id)}/process-package-sets`, { signal }));
+  /** Party A's package sets (a list, `items` or `list`); a row that is no record is skipped. */
+  static async contractPackageSets(id: number, signal?: AbortSignal): Promise<PackageSet[]> {
+    return lenientRows(await api().get(`${ADMIN}/clients/${pathId(id)}/process-package-sets`, { signal })).map(
+      readPackageSet,
+    );
   }
 
   /** The client's record as the contract wizard reads it; null for an empty answer. */

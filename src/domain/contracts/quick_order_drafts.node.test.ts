@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MeasuredPricingDraft, PRICE_ERROR, QUANTITY_ERROR } from './measured_pricing_draft';
-import { PACKAGE_CHANGED, QuickOrderContractDraft } from './quick_order_contract_draft';
+import { PACKAGE_CHANGED, QuickOrderContractDraft, readPackageSet } from './quick_order_contract_draft';
 import {
   loadCustomerPricePresets,
   readClientRates,
@@ -75,7 +75,7 @@ describe('QuickOrderContractDraft', () => {
       (t) => (fee = t),
     );
     await d.load(10, 21001, () =>
-      Promise.resolve({ data: { items: [pkg, { ...pkg, id: 8, plan_needs_review: true }] } }),
+      Promise.resolve([pkg, { ...pkg, id: 8, plan_needs_review: true }].map(readPackageSet)),
     );
     expect(d.packages.map((p) => p.id)).toEqual([9]);
     expect(d.select(9)).toBe(true);
@@ -116,7 +116,7 @@ describe('the package fee', () => {
       () => fee,
       (t) => (fee = t),
     );
-    await d.load(10, 0, () => Promise.resolve([pkgOf(1, 12800), pkgOf(2, 15800)]));
+    await d.load(10, 0, () => Promise.resolve([pkgOf(1, 12800), pkgOf(2, 15800)].map(readPackageSet)));
     for (const c of choices) {
       if (c === 0) d.clearSelection();
       else expect(d.select(c)).toBe(true);
@@ -137,7 +137,7 @@ describe('the package fee', () => {
       () => '',
       () => undefined,
     );
-    await d.load(10, 0, () => Promise.resolve([{ ...pkgOf(1, 12800), ...over }]));
+    await d.load(10, 0, () => Promise.resolve([readPackageSet({ ...pkgOf(1, 12800), ...over })]));
     expect(d.packages).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readStorePricingRule } from '../../domain/contracts/customer_price_presets';
 import type { JsonMap } from '../../lib/json_read';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
-import { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
+import { QuickOrderContractDraft, readPackageSet } from '../../domain/contracts/quick_order_contract_draft';
 import { PACKAGE_ROW_KEPT, QuickOrderProcesses, SEVERAL_STEPS, type ProcessSources } from './quick_order_processes';
 import { QuickOrderState } from './quick_order_state';
 
@@ -47,7 +47,7 @@ async function rig(o: { measured?: boolean; resubmit?: boolean } = {}) {
     () => fee,
     (t) => (fee = t),
   );
-  await contractDraft.load(10, 0, () => Promise.resolve([PKG]));
+  await contractDraft.load(10, 0, () => Promise.resolve([readPackageSet(PKG)]));
   const host = { state, measuredPricing, contractDraft, isResubmit: o.resubmit ?? false, closed: false };
   const src: ProcessSources = {
     boundPlans: () => Promise.resolve({ items: [{ id: 1, name: '两遍方案' }] }),
