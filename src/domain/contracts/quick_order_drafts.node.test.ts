@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MeasuredPricingDraft, PRICE_ERROR, QUANTITY_ERROR } from './measured_pricing_draft';
+import { MeasuredPricingDraft, PRICE_ERROR, QUANTITY_ERROR, RULE_ERROR } from './measured_pricing_draft';
 import { PACKAGE_CHANGED, QuickOrderContractDraft, readPackageSet } from './quick_order_contract_draft';
 import {
   loadCustomerPricePresets,
@@ -139,6 +139,30 @@ describe('the package fee', () => {
     );
     await d.load(10, 0, () => Promise.resolve([readPackageSet({ ...pkgOf(1, 12800), ...over })]));
     expect(d.packages).toEqual([]);
+  });
+});
+
+describe('readStorePricingRule', () => {
+  it.each([
+    [{ requires_prices: true }, [true, false, true]],
+    [{ data: { requires_prices: false, itemized_price_required: true } }, [false, true, true]],
+    [{ requires_prices: '是', rates: null }, [false, false, false]],
+    [{ requires_prices: true, itemized_price_required: 1 }, [true, false, false]],
+  ])('%j reads as [requires, itemized, usable] %j', (answer, flags) => {
+    const r = readStorePricingRule(answer)!;
+    expect([r.requiresPrices, r.itemizedPriceRequired, r.usable]).toEqual(flags);
+  });
+
+  it('keeps the rates with a process and a number, and is none for an answer that is no record', async () => {
+    const r = readStorePricingRule({
+      requires_prices: true,
+      rates: [{ process_id: '601', rate: '45' }, { process_id: 0, rate: 1 }, { process_id: 602, rate: null }, 'x'],
+    })!;
+    expect([...r.rates]).toEqual([[601, 45]]);
+    expect(readStorePricingRule([])).toBeNull();
+    const d = new MeasuredPricingDraft();
+    await d.loadRule(3, () => Promise.resolve(readStorePricingRule({ requires_prices: 'yes' })!));
+    expect([d.error, d.pricesRequired, d.loading]).toEqual([RULE_ERROR, false, false]);
   });
 });
 
