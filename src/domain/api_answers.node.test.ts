@@ -106,17 +106,8 @@ function looseAnswers(): string[] {
 
 /** Calls that still hand their answer on as the back end sent it; each goes when it is typed, none is added. */
 const NOT_TYPED_YET = new Set([
-  'clients/clients_api.ts ClientsApi.listClients',
-  'clients/clients_api.ts ClientsApi.clientDetail',
-  'clients/clients_api.ts ClientsApi.createClient',
-  'clients/clients_api.ts ClientsApi.allClientsOfType',
-  'contracts/contracts_api.ts ContractsApi.listClientContracts',
-  'contracts/contracts_api.ts ContractsApi.contractPackageSets',
-  'contracts/contracts_api.ts ContractsApi.priceRequirements',
-  'contracts/contracts_api.ts ContractsApi.clientRates',
   'contracts/contracts_api.ts ContractsApi.planProcesses',
   'contracts/contracts_api.ts ContractsApi.libraryPage',
-  'contracts/contracts_api.ts ContractsApi.contractProducts',
   'shared/sheets_api.ts SheetsApi.printDocument',
   'users/users_api.ts UsersApi.rawUsers',
   'users/users_api.ts UsersApi.usersByQuery',

@@ -3,7 +3,6 @@
 // already in its shown form.
 import { asMapList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import {
-  contractRow,
   listOf,
   paymentReceiptRow,
   preReceiptRow,
@@ -36,7 +35,7 @@ export interface ClientFinance {
 export interface ClientFinanceAnswers {
   summary: unknown;
   receipts: unknown;
-  contracts: unknown;
+  contracts: readonly DetailRow[];
   sections: readonly DictOption[];
 }
 
@@ -47,7 +46,7 @@ export function readClientFinance(a: ClientFinanceAnswers): ClientFinance {
   return {
     empty: Object.keys(summary).length === 0,
     cards: summaryCards(summary),
-    contracts: asMapList(a.contracts).map(contractRow),
+    contracts: [...a.contracts],
     sites: listOf(summary, 'sites').map((s) => siteRow(s, sections)),
     receipts: receipts.map(siteReceiptView),
     receiptTotals: receipts.length === 0 ? '' : siteReceiptTotalsLine(receipts),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../test/harness_core';
 import { answerGet, recordWrites } from '../../test/api_recorder';
 import { type ClientPayloadInput, ClientsApi } from './clients_api';
-import { readConstructionClient } from './construction_client';
+import { readConstructionClient, readCreatedClient } from './construction_client';
 import { readSiteContractAmount } from './client_finance';
 import { readClientMaterialConsumption, readClientTimelineEntry, readClientTodo } from './client_activity';
 
@@ -194,5 +194,18 @@ describe('the hub lists', () => {
     await expect(ClientsApi.timeline(0)).rejects.toThrow(RangeError);
     await expect(ClientsApi.todos(-1)).rejects.toThrow(RangeError);
     expect([readClientTimelineEntry(3), readClientTodo('x')]).toEqual([null, null]);
+  });
+});
+
+describe('a created client', () => {
+  it.each([
+    [{ id: 5, store_id: '2' }, 5, 2],
+    [{ data: { id: '7', store_id: 3 } }, 7, 3],
+    [{ data: null, id: 4 }, 0, 0],
+    [{}, 0, 0],
+    ['x', 0, 0],
+  ])('%j answers id %i in store %i', (answer, id, storeId) => {
+    const c = readCreatedClient(answer);
+    expect([c.id, c.storeId]).toEqual([id, storeId]);
   });
 });

@@ -6,13 +6,17 @@ import { ContractsApi } from '../contracts/contracts_api';
 import type { DictOption } from '../sites/construction_dicts';
 import { readClientFinance, type ClientFinance } from './client_finance';
 import { readSiteOrderPartyA, type SiteOrderPartyA } from './site_order_party';
+import { contractRow } from '../finance/finance_rules';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
+  clientPassthrough,
   readClientPlan,
   readConstructionClient,
+  readCreatedClient,
   readPartyAOption,
   type ClientPlan,
   type ConstructionClient,
+  type CreatedClient,
   type PartyAOption,
 } from './construction_client';
 import {
@@ -35,6 +39,12 @@ import {
 } from './client_activity';
 
 const ADMIN = '/api/v1/admin';
+
+/** A client record as read, and whether the back end answered an empty record. */
+export interface ClientAnswer {
+  client: ConstructionClient | null;
+  empty: boolean;
+}
 
 /** The client spreadsheets (all clients of a type; list filters take no part). */
 export const CLIENT_EXPORT_PATHS = {
@@ -80,19 +90,16 @@ function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null):
 }
 
 export class ClientsApi {
-  /** @deprecated The list answer as sent; read pages with `clientPage` and searches with `clientRows`. */
-  static async listClients(query: Query, signal?: AbortSignal): Promise<JsonMap> {
+  /** The list answer as sent (callers read pages with `clientPage` and searches with `clientRows`). */
+  private static async listClients(query: Query, signal?: AbortSignal): Promise<JsonMap> {
     return mapOf(await ApiService.instance.get(`${ADMIN}/clients`, { queryParameters: query, signal }));
   }
 
-  /** @deprecated The record as sent; use `client`, which reads it (its `raw` keeps what was received). */
-  static async clientDetail(id: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
-  }
-
-  /** `expectedToken`: the request is not sent once another account has signed in. Answers the record as sent. */
-  static async createClient(body: JsonMap, o: { expectedToken?: string | null } = {}): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.post(`${ADMIN}/clients`, { data: body, expectedToken: o.expectedToken }));
+  /** `expectedToken`: the request is not sent once another account has signed in. Answers the new id and store. */
+  static async createClient(body: JsonMap, o: { expectedToken?: string | null } = {}): Promise<CreatedClient> {
+    return readCreatedClient(
+      await ApiService.instance.post(`${ADMIN}/clients`, { data: body, expectedToken: o.expectedToken }),
+    );
   }
 
   static async updateClient(id: number, body: JsonMap): Promise<void> {
@@ -176,8 +183,25 @@ export class ClientsApi {
 
   /** The client record (a `data` envelope unwrapped); null when the answer is no client. */
   static async client(id: number, signal?: AbortSignal): Promise<ConstructionClient | null> {
+    return (await ClientsApi.clientOrEmpty(id, signal)).client;
+  }
+
+  /** The client record read, and whether the answer was an empty record (a client that is gone). */
+  static async clientOrEmpty(id: number, signal?: AbortSignal): Promise<ClientAnswer> {
     const answer = mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
-    return readConstructionClient(isMap(answer.data) ? answer.data : answer);
+    const record = isMap(answer.data) ? answer.data : answer;
+    return { client: readConstructionClient(record), empty: Object.keys(record).length === 0 };
+  }
+
+  /**
+   * The body that saves an edited client: the loaded record's keys no page edits (in the record's order), then
+   * the edited fields of `buildClientPayload`, then 补升级线槽 when given.
+   */
+  static buildClientUpdate(loaded: ConstructionClient | null, i: ClientPayloadInput, upgradeTrough: string): JsonMap {
+    const body: JsonMap = loaded ? clientPassthrough(loaded.raw) : {};
+    Object.assign(body, ClientsApi.buildClientPayload(i));
+    if (upgradeTrough !== '') body.upgrade_trough = upgradeTrough;
+    return body;
   }
 
   /** Party A companies matching a keyword (the selectors of "甲方客户"), twenty at most. */
@@ -260,7 +284,7 @@ export class ClientsApi {
     const [summary, receipts, contracts, sectionList] = await Promise.all([
       ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/finance-summary`, { signal }),
       Rest.listOf(`${ADMIN}/finance/site-receipts`, { client_id: clientPathId(id) }, signal),
-      ContractsApi.listClientContracts(id, signal),
+      ContractsApi.listClientContracts(id, contractRow, signal),
       sections(signal),
     ]);
     return readClientFinance({ summary, receipts, contracts, sections: sectionList });

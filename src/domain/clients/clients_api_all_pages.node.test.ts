@@ -10,7 +10,7 @@ beforeEach(async () => {
   await signIn('admin');
 });
 
-describe('allClientsOfType', () => {
+describe('everyClientOfType', () => {
   it('reads page after page up to the total, past any fixed cut', async () => {
     const total = 230;
     const pages: string[] = [];
@@ -28,7 +28,7 @@ describe('allClientsOfType', () => {
         return envelope({ items, total });
       }),
     );
-    const rows = await ClientsApi.allClientsOfType('party_a');
+    const rows = await ClientsApi.everyClientOfType('party_a', (row) => row);
     expect(rows).toHaveLength(total);
     expect(rows.at(-1)?.id).toBe(total);
     expect(pages).toEqual(['party_a:1', 'party_a:2', 'party_a:3']);
@@ -42,7 +42,7 @@ describe('allClientsOfType', () => {
         return envelope({ items: calls === 1 ? [{ id: 1 }] : [], total: 50 });
       }),
     );
-    expect(await ClientsApi.allClientsOfType('owner')).toHaveLength(1);
+    expect(await ClientsApi.everyClientOfType('owner', (row) => row)).toHaveLength(1);
     expect(calls).toBe(2);
   });
 

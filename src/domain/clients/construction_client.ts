@@ -213,6 +213,63 @@ export function readConstructionClient(row: unknown): ConstructionClient | null 
   };
 }
 
+/** Keys an edit page edits, and keys the back end derives: neither is sent back as loaded. */
+const EDITED_KEYS = [
+  'type',
+  'name',
+  'project_category_id',
+  'parent_id',
+  'district',
+  'address',
+  'foreman_name',
+  'foreman_phone',
+  'house_type',
+  'backfill_qty',
+  'start_date',
+  'adhesive',
+  'remark',
+  'construction_area',
+  'supplementary_area',
+  'upgrade_trough',
+  'supplementary_backfill',
+  'supplementary_cushion',
+];
+const DERIVED_KEYS = [
+  'project_category_name',
+  'parent_name',
+  'process_statuses',
+  'foremen',
+  'plans',
+  'sales_order_count',
+  'sales_total_amount',
+  'latest_sales_date',
+  'construction_site_count',
+  'construction_total_amount',
+];
+const DROPPED = new Set(['id', 'created_at', 'updated_at', ...EDITED_KEYS, ...DERIVED_KEYS]);
+
+/** The record without the keys an edit page edits or the back end derives, in the record's order. */
+export function clientPassthrough(record: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(record)) if (!DROPPED.has(k)) out[k] = v;
+  return out;
+}
+
+/** What a client creation answers: the new id (0 when none came) and its store (0 when absent). */
+export interface CreatedClient {
+  id: number;
+  storeId: number;
+  /** The answer as received (a page that shows the new record reads it with the creation's fields). */
+  raw: JsonMap;
+}
+
+export function readCreatedClient(answer: unknown): CreatedClient {
+  const m = isMap(answer) ? answer : {};
+  const record = m.data !== undefined ? m.data : m;
+  const stored = isMap(m.data) ? m.data : m;
+  return { id: isMap(record) ? asInt(record.id, 0) : 0, storeId: asInt(stored.store_id, 0), raw: m };
+}
+
 /** A party A company as the selectors list it. */
 export interface PartyAOption {
   id: number;

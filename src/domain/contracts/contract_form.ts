@@ -254,3 +254,54 @@ export function readMeasuredItems(answer: unknown): MeasuredItems | null {
   if (!isMap(products) || !Array.isArray(products.measured_items)) return null;
   return { items: products.measured_items, version: products.version == null ? '' : asStr(products.version) };
 }
+
+/** The body of a site the contract wizard files; keys go out in the order they are set. */
+export type ContractOrderBody = {
+  client_id: number;
+  pre_receipt_id?: number;
+  foreman_name?: string;
+  foreman_phone?: string;
+  address?: string;
+  detail_address?: string;
+  latitude?: number | null;
+  longitude?: number | null;
+  construction_area?: number;
+  backfill_qty?: number;
+  cushion_qty?: number;
+  supplementary_area?: number;
+  upgrade_trough?: string;
+  supplementary_backfill?: number;
+  supplementary_cushion?: number;
+  outdoor_area?: number;
+  outdoor_supplementary?: number;
+  after_sales?: string;
+  supplementary_after_sales?: string;
+  house_type?: string;
+  start_date?: string | null;
+  signed_date?: string;
+  district?: string;
+  contract_fee?: number;
+  contract_products?: readonly object[];
+  contract_images?: string[];
+  contract_remark?: string;
+  receipt_state?: string;
+  remark?: string;
+  foreman_ids?: number[];
+  construction_manager_id?: number | null;
+  construction_manager_ids?: number[];
+  section_id?: number;
+  project_category_id?: number;
+  salesperson_id?: number;
+};
+
+/** The body of a resubmitted site; keys go out in the order they are set. */
+export type ContractResubmitBody = {
+  district: string;
+  pre_receipt_id?: number | null;
+  contract_fee?: number;
+  version?: string;
+  contract_products?: readonly object[];
+  section_id?: number;
+  payment_plan?: PaymentPlanItem[];
+  payment_plan_version?: number;
+};

@@ -20,7 +20,7 @@ beforeEach(async () => {
 describe('reading answers', () => {
   it('contractPackageSets reads list when items is missing and keeps only objects', async () => {
     answerGet('/api/v1/admin/clients/3/process-package-sets', { list: [{ id: 1 }, 2, 'x'] });
-    expect(await ContractsApi.contractPackageSets(3)).toEqual([{ id: 1 }]);
+    expect((await ContractsApi.contractPackageSets(3)).map((p) => p.raw)).toEqual([{ id: 1 }]);
   });
 
   it('receivables skip a malformed row and read amounts sent as text', async () => {

@@ -2,10 +2,17 @@
 // receivables and their writes, the store's pricing rule and customer rates, the process library, payment
 // plans, a site's contract products and prepaid application, and the pre-receipt link of a site.
 import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
-import { readRows } from '../../lib/page';
+import { readRows, type RowReader } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, lenientRows } from '../shared/rest';
-import { readClientContractRow, readContractDetail, type ClientContractRow, type ContractDetail } from './contract';
+import {
+  readClientContractRow,
+  readContractDetail,
+  readMeasuredPricingDoc,
+  type ClientContractRow,
+  type ContractDetail,
+  type MeasuredPricingDoc,
+} from './contract';
 import {
   readApprovalStatus,
   readReceivable,
@@ -24,8 +31,17 @@ import {
   type PrepaidLinkAnswer,
   type PrepaidPreviewAnswer,
 } from './site_prepaid';
-import { readMeasuredItems, readPaymentPlanItem, type MeasuredItems, type PaymentPlanItem } from './contract_form';
+import {
+  readContractClientProfile,
+  readMeasuredItems,
+  readPaymentPlanItem,
+  type ContractClientProfile,
+  type MeasuredItems,
+  type PaymentPlanItem,
+} from './contract_form';
 import { readProcessOptions, type ProcessOption } from './process_option';
+import { readPackageSet, type PackageSet } from './quick_order_contract_draft';
+import { readClientRates, readStorePricingRule, type StorePricingRule } from './customer_price_presets';
 import {
   createdPlanId,
   readPlanChain,
@@ -77,19 +93,26 @@ export interface PaymentPlan {
 }
 
 export class ContractsApi {
-  static async listClientContracts(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal);
+  /** The client's contracts, each row read with `read` (a row that is no record, or read as null, skipped). */
+  static async listClientContracts<T>(id: number, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
+    return readRows(await Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal), read);
   }
 
   /** The client's contracts as rows to choose from; every object row is kept. */
-  static async clientContracts(id: number, signal?: AbortSignal): Promise<ClientContractRow[]> {
-    return (await Rest.listOf(`${ADMIN}/clients/${pathId(id)}/contracts`, undefined, signal)).map(
-      readClientContractRow,
+  static clientContracts(id: number, signal?: AbortSignal): Promise<ClientContractRow[]> {
+    return ContractsApi.listClientContracts(id, readClientContractRow, signal);
+  }
+
+  /** Party A's package sets (a list, `items` or `list`); a row that is no record is skipped. */
+  static async contractPackageSets(id: number, signal?: AbortSignal): Promise<PackageSet[]> {
+    return lenientRows(await api().get(`${ADMIN}/clients/${pathId(id)}/process-package-sets`, { signal })).map(
+      readPackageSet,
     );
   }
 
-  static async contractPackageSets(id: number, signal?: AbortSignal): Promise<JsonMap[]> {
-    return lenientRows(await api().get(`${ADMIN}/clients/${pathId(id)}/process-package-sets`, { signal }));
+  /** The client's record as the contract wizard reads it; null for an empty answer. */
+  static async clientProfile(clientId: number): Promise<ContractClientProfile | null> {
+    return readContractClientProfile(await api().get(`${ADMIN}/clients/${pathId(clientId, '无效的客户编号')}`));
   }
 
   /** The contract detail read; null for an empty answer. */
@@ -103,14 +126,18 @@ export class ContractsApi {
     return readRows(rows, readReceivable);
   }
 
-  static priceRequirements(storeId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/construction-orders/contract-price-requirements`, {
-      queryParameters: { store_id: storeId },
-    });
+  /** The store's measured pricing rule; null when the answer is no record. */
+  static async priceRequirements(storeId: number): Promise<StorePricingRule | null> {
+    return readStorePricingRule(
+      await api().get(`${ADMIN}/construction-orders/contract-price-requirements`, {
+        queryParameters: { store_id: storeId },
+      }),
+    );
   }
 
-  static async clientRates(clientId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/clients/${pathId(clientId)}/rates`);
+  /** The client's own unit prices by process id; an answer that is no list, or a bad row, fails. */
+  static async clientRates(clientId: number): Promise<Map<number, number>> {
+    return readClientRates(await api().get(`${ADMIN}/clients/${pathId(clientId)}/rates`));
   }
 
   /**
@@ -145,8 +172,12 @@ export class ContractsApi {
     return readMeasuredItems(await api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`));
   }
 
-  static async contractProducts(siteId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`);
+  /** The site's measured pricing document; null unless the answer is that site's measured document. */
+  static async measuredPricingDoc(siteId: number): Promise<MeasuredPricingDoc | null> {
+    return readMeasuredPricingDoc(
+      await api().get(`${ADMIN}/construction-orders/${pathId(siteId)}/contract-products`),
+      siteId,
+    );
   }
 
   /** Saves the site's measured pricing; how the back end took it (`direct`: applied at once, else for review). */

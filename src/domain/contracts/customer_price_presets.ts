@@ -1,18 +1,39 @@
-// A customer's unit prices per process: party A's prices overridden by the client's own.
-import { asInt, isMap, type JsonMap } from '../../lib/json_read';
+// A store's measured pricing rule, and a customer's unit prices per process: party A's prices overridden by
+// the client's own.
+import { asInt, asNumOrNull, isMap } from '../../lib/json_read';
+import type { ConstructionClient } from '../clients/construction_client';
 
 export const PRESETS_STALE = '计价客户已变化，请重新加载';
 
-/**
- * The store's pricing rule of an answer (or of its `data`) as the pricing draft reads it; a rule that requires
- * prices takes the customer's unit prices of `presets` as its `rates`. An answer that is no record fails.
- */
-export async function pricingRuleWithPresets(answer: unknown, presets: () => Promise<JsonMap[]>): Promise<JsonMap> {
-  const raw = isMap(answer) && isMap(answer.data) ? answer.data : answer;
-  if (!isMap(raw)) throw new Error('invalid store pricing rule');
-  const rule: JsonMap = { ...raw };
-  if (rule.requires_prices === true) rule.rates = await presets();
-  return rule;
+/** A store's measured pricing rule as read, with the unit prices per process id that go with it. */
+export interface StorePricingRule {
+  /** `requires_prices` is exactly true. */
+  requiresPrices: boolean;
+  /** `itemized_price_required` is exactly true. */
+  itemizedPriceRequired: boolean;
+  /** The answer is a rule the draft can use: `requires_prices` a boolean, the itemized flag absent or one. */
+  usable: boolean;
+  /** Unit prices by process id (rows without a process or a number skipped). */
+  rates: ReadonlyMap<number, number>;
+}
+
+/** The rule of an answer (or of its `data`); null when the answer is no record. */
+export function readStorePricingRule(answer: unknown): StorePricingRule | null {
+  const rule = isMap(answer) && isMap(answer.data) ? answer.data : answer;
+  if (!isMap(rule)) return null;
+  const rates = new Map<number, number>();
+  for (const r of Array.isArray(rule.rates) ? rule.rates : []) {
+    if (!isMap(r) || asInt(r.process_id, 0) < 1 || r.rate == null) continue;
+    const rate = asNumOrNull(r.rate);
+    if (rate !== null) rates.set(asInt(r.process_id, 0), rate);
+  }
+  const itemized = rule.itemized_price_required;
+  return {
+    requiresPrices: rule.requires_prices === true,
+    itemizedPriceRequired: itemized === true,
+    usable: typeof rule.requires_prices === 'boolean' && (itemized === undefined || typeof itemized === 'boolean'),
+    rates,
+  };
 }
 
 function rowsOf(answer: unknown): unknown[] {
@@ -23,7 +44,8 @@ function rowsOf(answer: unknown): unknown[] {
   return v;
 }
 
-function ratesOf(answer: unknown): Map<number, number> {
+/** A customer's unit prices by process id, strictly: a row without a process or with a bad rate fails. */
+export function readClientRates(answer: unknown): Map<number, number> {
   const out = new Map<number, number>();
   for (const row of rowsOf(answer)) {
     if (!isMap(row)) throw new Error('invalid customer price row');
@@ -39,29 +61,28 @@ function ratesOf(answer: unknown): Map<number, number> {
 }
 
 export async function loadCustomerPricePresets(
-  fetchClient: (id: number) => Promise<unknown>,
-  fetchRates: (id: number) => Promise<unknown>,
+  fetchClient: (id: number) => Promise<ConstructionClient | null>,
+  fetchRates: (id: number) => Promise<ReadonlyMap<number, number>>,
   isCurrent: () => boolean,
   clientId: number,
   partyAId: number,
-): Promise<JsonMap[]> {
+): Promise<Map<number, number>> {
   const check = () => {
     if (!isCurrent()) throw new Error(PRESETS_STALE);
   };
   check();
-  if (clientId <= 0) return [];
-  let profile = await fetchClient(clientId);
-  if (isMap(profile) && isMap(profile.data)) profile = profile.data;
-  if (!isMap(profile) || asInt(profile.id, 0) !== clientId) throw new Error('invalid pricing customer profile');
+  if (clientId <= 0) return new Map();
+  const profile = await fetchClient(clientId);
+  if (!profile || profile.id !== clientId) throw new Error('invalid pricing customer profile');
   check();
-  const parent = asInt(profile.parent_id, 0);
+  const parent = profile.parentId;
   void partyAId;
   const [parentRates, ownRates] = await Promise.all([
-    parent > 0 && parent !== clientId ? fetchRates(parent).then(ratesOf) : Promise.resolve(new Map<number, number>()),
-    fetchRates(clientId).then(ratesOf),
+    parent > 0 && parent !== clientId ? fetchRates(parent) : Promise.resolve(new Map<number, number>()),
+    fetchRates(clientId),
   ]);
   check();
   const merged = new Map(parentRates);
   for (const [k, v] of ownRates) merged.set(k, v);
-  return [...merged].map(([process_id, rate]) => ({ process_id, rate }));
+  return merged;
 }

@@ -4,8 +4,15 @@ import { action, makeObservable, observable } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { FormStateError } from './state_error';
+import type { StorePricingRule } from './customer_price_presets';
 
-export type PricingRuleFetch = (storeId: number) => Promise<unknown>;
+/** The store's rule with the customer's prices; fails when either could not be loaded. */
+/** The plan items of a package row (objects only). */
+export function packagePlanItems(row: JsonMap | null | undefined): JsonMap[] {
+  return row && Array.isArray(row.plan_items) ? row.plan_items.filter(isMap) : [];
+}
+
+export type PricingRuleFetch = (storeId: number) => Promise<StorePricingRule>;
 
 const MONEY_RE = /^\d+(\.\d{1,2})?$/;
 export const PRICE_ERROR = '请填写有效的成交单价（必填，可填0，最多两位小数）';
@@ -90,24 +97,28 @@ export class MeasuredPricingDraft {
     const gen = this.ruleGeneration;
     this.loading = true;
     try {
-      const answer = await fetch(storeId);
-      const rule = isMap(answer) && isMap(answer.data) ? answer.data : answer;
-      if (!isMap(rule) || typeof rule.requires_prices !== 'boolean') throw new Error('invalid store pricing rule');
-      if (rule.itemized_price_required !== undefined && typeof rule.itemized_price_required !== 'boolean')
-        throw new Error('invalid store pricing rule');
-      const rates = new Map<number, number>();
-      for (const r of Array.isArray(rule.rates) ? rule.rates : []) {
-        if (!isMap(r) || asInt(r.process_id, 0) < 1 || r.rate == null) continue;
-        const rate = asNumOrNull(r.rate);
-        if (rate !== null) rates.set(asInt(r.process_id, 0), rate);
-      }
+      const rule = await fetch(storeId);
+      if (!rule.usable) throw new Error('invalid store pricing rule');
+      const rates = new Map(rule.rates);
       this.finishLoad(gen, () => {
-        this.pricesRequired = rule.requires_prices === true || rule.itemized_price_required === true;
+        this.pricesRequired = rule.requiresPrices || rule.itemizedPriceRequired;
         this.rates = rates;
       });
     } catch (e) {
       this.finishLoad(gen, () => (this.error = zhErrorText(e, RULE_ERROR)));
     }
+  }
+
+  /** Adds a row for a process (a library row or a package plan item), priced by the package's item for it. */
+  addWithPackage(row: JsonMap, pkg: JsonMap | null): void {
+    const id = asInt(row.process_id ?? row.id, 0);
+    const item = packagePlanItems(pkg).find((i) => asInt(i.process_id, 0) === id);
+    this.add(row, item ? { ...item } : null);
+  }
+
+  /** Adds a row for each plan item of the package. */
+  addPackageItems(pkg: JsonMap | null): void {
+    for (const item of packagePlanItems(pkg)) this.addWithPackage(item, pkg);
   }
 
   finishLoad(gen: number, apply: () => void): void {

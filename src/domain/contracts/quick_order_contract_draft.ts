@@ -1,16 +1,42 @@
 // Party A's package choice: the usable packages of party A and the chosen one, whose price stands in the
 // contract fee while chosen (the fee typed before is remembered and written back when the choice is cleared).
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
 import { FormStateError } from './state_error';
 
 export const PACKAGE_LOAD_ERROR = '甲方套餐加载失败，可重试或手填合同总金额';
 export const PACKAGE_CHANGED = '套餐所属甲方已变化，请重新选择套餐';
 
-const positive = (v: unknown) => {
-  const n = typeof v === 'number' ? v : NaN;
-  return Number.isFinite(n) && n > 0;
-};
+const num = (v: unknown) => (typeof v === 'number' ? v : NaN);
+
+/** One of party A's package sets: the fields the choice checks, and the record as received. */
+export interface PackageSet {
+  /** NaN unless sent as a number. */
+  id: number;
+  kind: string;
+  status: number;
+  clientId: number;
+  planId: number;
+  version: number;
+  packagePrice: number;
+  planNeedsReview: boolean;
+  /** The record as received (its plan items and price go into the order). */
+  raw: JsonMap;
+}
+
+export function readPackageSet(row: JsonMap): PackageSet {
+  return {
+    id: num(row.id),
+    kind: typeof row.kind === 'string' ? row.kind : '',
+    status: asInt(row.status, 0),
+    clientId: asInt(row.client_id, 0),
+    planId: num(row.plan_id),
+    version: num(row.version),
+    packagePrice: num(row.package_price),
+    planNeedsReview: row.plan_needs_review === true,
+    raw: row,
+  };
+}
 
 export class QuickOrderContractDraft {
   packages: JsonMap[] = [];
@@ -41,7 +67,7 @@ export class QuickOrderContractDraft {
     });
   }
 
-  async load(partyAId: number, contextId: number, fetch: (partyAId: number) => Promise<unknown>): Promise<void> {
+  async load(partyAId: number, contextId: number, fetch: (partyAId: number) => Promise<PackageSet[]>): Promise<void> {
     this.generation++;
     this.clearSelection();
     this.partyAId = partyAId;
@@ -53,26 +79,20 @@ export class QuickOrderContractDraft {
     const gen = this.generation;
     this.loading = true;
     try {
-      let answer = await fetch(partyAId);
-      if (isMap(answer) && 'data' in answer) answer = answer.data;
-      if (isMap(answer) && 'items' in answer) answer = answer.items;
-      if (!Array.isArray(answer)) throw new Error('invalid packages');
+      const answer = await fetch(partyAId);
       const rows = answer.filter(
-        (r): r is JsonMap =>
-          isMap(r) &&
+        (r) =>
           r.kind === 'plan' &&
-          asInt(r.status, 0) === 1 &&
-          asInt(r.client_id, 0) === partyAId &&
-          r.plan_needs_review !== true &&
-          typeof r.id === 'number' &&
+          r.status === 1 &&
+          r.clientId === partyAId &&
+          !r.planNeedsReview &&
           r.id > 0 &&
-          typeof r.plan_id === 'number' &&
-          r.plan_id > 0 &&
-          typeof r.version === 'number' &&
+          r.planId > 0 &&
           r.version > 0 &&
-          positive(r.package_price),
+          Number.isFinite(r.packagePrice) &&
+          r.packagePrice > 0,
       );
-      this.settle(gen, () => (this.packages = rows.map((r) => ({ ...r }))));
+      this.settle(gen, () => (this.packages = rows.map((r) => ({ ...r.raw }))));
     } catch {
       this.settle(gen, () => (this.error = PACKAGE_LOAD_ERROR));
     }
@@ -106,6 +126,11 @@ export class QuickOrderContractDraft {
   get selectedPlan(): { planId: number; planName: string; houseType: string } {
     const row = this.selectedRow ?? {};
     return { planId: asInt(row.plan_id, 0), planName: asStr(row.plan_name), houseType: asStr(row.house_type) };
+  }
+
+  /** The loaded package of the id, null when none. */
+  packageById(id: number): JsonMap | null {
+    return this.packages.find((p) => asInt(p.id, 0) === id) ?? null;
   }
 
   get hasPackage(): boolean {

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { MeasuredPricingDraft, PRICE_ERROR, QUANTITY_ERROR } from './measured_pricing_draft';
-import { PACKAGE_CHANGED, QuickOrderContractDraft } from './quick_order_contract_draft';
-import { loadCustomerPricePresets } from './customer_price_presets';
+import { MeasuredPricingDraft, PRICE_ERROR, QUANTITY_ERROR, RULE_ERROR } from './measured_pricing_draft';
+import { PACKAGE_CHANGED, QuickOrderContractDraft, readPackageSet } from './quick_order_contract_draft';
+import {
+  loadCustomerPricePresets,
+  readClientRates,
+  readStorePricingRule,
+  type StorePricingRule,
+} from './customer_price_presets';
+import { readConstructionClient } from '../clients/construction_client';
 
 const rule = (requires: boolean, rates: unknown[] = []) =>
-  Promise.resolve({ data: { requires_prices: requires, rates } });
+  Promise.resolve(readStorePricingRule({ data: { requires_prices: requires, rates } })!);
 
 describe('MeasuredPricingDraft', () => {
   it('prices a row from the package when it charges, else from the customer rate; validates the payload', async () => {
@@ -40,10 +46,10 @@ describe('MeasuredPricingDraft', () => {
 
   it('drops the answer of a superseded rule load', async () => {
     const d = new MeasuredPricingDraft();
-    let release: (v: unknown) => void = () => {};
+    let release: (v: StorePricingRule) => void = () => {};
     const slow = d.loadRule(3, () => new Promise((r) => (release = r)));
     await d.loadRule(2, () => rule(false));
-    release({ requires_prices: true });
+    release(readStorePricingRule({ requires_prices: true })!);
     await slow;
     expect([d.storeId, d.pricesRequired, d.loading]).toEqual([2, false, false]);
     expect(d.payload(2)).toEqual([]);
@@ -69,7 +75,7 @@ describe('QuickOrderContractDraft', () => {
       (t) => (fee = t),
     );
     await d.load(10, 21001, () =>
-      Promise.resolve({ data: { items: [pkg, { ...pkg, id: 8, plan_needs_review: true }] } }),
+      Promise.resolve([pkg, { ...pkg, id: 8, plan_needs_review: true }].map(readPackageSet)),
     );
     expect(d.packages.map((p) => p.id)).toEqual([9]);
     expect(d.select(9)).toBe(true);
@@ -110,7 +116,7 @@ describe('the package fee', () => {
       () => fee,
       (t) => (fee = t),
     );
-    await d.load(10, 0, () => Promise.resolve([pkgOf(1, 12800), pkgOf(2, 15800)]));
+    await d.load(10, 0, () => Promise.resolve([pkgOf(1, 12800), pkgOf(2, 15800)].map(readPackageSet)));
     for (const c of choices) {
       if (c === 0) d.clearSelection();
       else expect(d.select(c)).toBe(true);
@@ -131,8 +137,32 @@ describe('the package fee', () => {
       () => '',
       () => undefined,
     );
-    await d.load(10, 0, () => Promise.resolve([{ ...pkgOf(1, 12800), ...over }]));
+    await d.load(10, 0, () => Promise.resolve([readPackageSet({ ...pkgOf(1, 12800), ...over })]));
     expect(d.packages).toEqual([]);
+  });
+});
+
+describe('readStorePricingRule', () => {
+  it.each([
+    [{ requires_prices: true }, [true, false, true]],
+    [{ data: { requires_prices: false, itemized_price_required: true } }, [false, true, true]],
+    [{ requires_prices: '是', rates: null }, [false, false, false]],
+    [{ requires_prices: true, itemized_price_required: 1 }, [true, false, false]],
+  ])('%j reads as [requires, itemized, usable] %j', (answer, flags) => {
+    const r = readStorePricingRule(answer)!;
+    expect([r.requiresPrices, r.itemizedPriceRequired, r.usable]).toEqual(flags);
+  });
+
+  it('keeps the rates with a process and a number, and is none for an answer that is no record', async () => {
+    const r = readStorePricingRule({
+      requires_prices: true,
+      rates: [{ process_id: '601', rate: '45' }, { process_id: 0, rate: 1 }, { process_id: 602, rate: null }, 'x'],
+    })!;
+    expect([...r.rates]).toEqual([[601, 45]]);
+    expect(readStorePricingRule([])).toBeNull();
+    const d = new MeasuredPricingDraft();
+    await d.loadRule(3, () => Promise.resolve(readStorePricingRule({ requires_prices: 'yes' })!));
+    expect([d.error, d.pricesRequired, d.loading]).toEqual([RULE_ERROR, false, false]);
   });
 });
 
@@ -151,21 +181,21 @@ describe('loadCustomerPricePresets', () => {
       },
     };
     const rows = await loadCustomerPricePresets(
-      () => Promise.resolve({ data: { id: 21001, parent_id: 10 } }),
-      (id) => Promise.resolve(rates[id]),
+      () => Promise.resolve(readConstructionClient({ id: 21001, parent_id: 10 })),
+      (id) => Promise.resolve().then(() => readClientRates(rates[id])),
       () => true,
       21001,
       10,
     );
-    expect(rows).toEqual([
-      { process_id: 601, rate: 45 },
-      { process_id: 602, rate: 30 },
+    expect([...rows]).toEqual([
+      [601, 45],
+      [602, 30],
     ]);
     rates[21001] = [{ process_id: 601, rate: -1 }];
     await expect(
       loadCustomerPricePresets(
-        () => Promise.resolve({ id: 21001 }),
-        (id) => Promise.resolve(rates[id]),
+        () => Promise.resolve(readConstructionClient({ id: 21001 })),
+        (id) => Promise.resolve().then(() => readClientRates(rates[id])),
         () => true,
         21001,
         0,
@@ -173,8 +203,8 @@ describe('loadCustomerPricePresets', () => {
     ).rejects.toThrow('invalid customer sale price');
     await expect(
       loadCustomerPricePresets(
-        () => Promise.resolve({ id: 21001 }),
-        () => Promise.resolve([]),
+        () => Promise.resolve(readConstructionClient({ id: 21001 })),
+        () => Promise.resolve(new Map()),
         () => false,
         21001,
         0,

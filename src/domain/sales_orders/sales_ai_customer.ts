@@ -3,7 +3,6 @@
 import type { JsonMap } from '../../lib/json_read';
 import { AiClientRecord, firstText, textOf, type AiOrder } from './sales_ai_order';
 import { ClientsApi } from '../clients/clients_api';
-import { listOf } from './sales_orders_api';
 
 /** The body that files a new client record of the AI order's check. */
 export type ClientCreateBody = JsonMap;
@@ -194,12 +193,12 @@ export function isPartyAOf(record: AiClientRecord, id: number): boolean {
 export async function searchSideRecords(type: SideType, keyword: string): Promise<AiClientRecord[]> {
   const q: JsonMap = { page: 1, size: 30, type };
   if (keyword !== '') q.keyword = keyword;
-  return AiClientRecord.listOf(listOf(await ClientsApi.listClients(q)));
+  return ClientsApi.clientRows(q, (row) => AiClientRecord.from(row));
 }
 
 /** One client record. */
 export async function fetchClientRecord(id: number): Promise<AiClientRecord> {
-  return new AiClientRecord(await ClientsApi.clientDetail(id));
+  return new AiClientRecord((await ClientsApi.client(id))?.raw ?? {});
 }
 
 /** Files a new client record; its answer, or null when the answer is no map. */
@@ -207,5 +206,5 @@ export async function fileClientRecord(
   body: ClientCreateBody,
   expectedToken: string | null,
 ): Promise<AiClientRecord | null> {
-  return AiClientRecord.from(await ClientsApi.createClient(body, { expectedToken }));
+  return AiClientRecord.from((await ClientsApi.createClient(body, { expectedToken })).raw);
 }

@@ -30,11 +30,11 @@ describe('pathId', () => {
 
 describe('record paths', () => {
   const calls: Array<[string, (id: number) => Promise<unknown>]> = [
-    ['client detail', (id) => ClientsApi.clientDetail(id)],
+    ['client detail', (id) => ClientsApi.client(id)],
     ['client update', (id) => ClientsApi.updateClient(id, {})],
     ['client foremen', (id) => ClientsApi.updateClientForemen(id, [1])],
     ['client note', (id) => ClientsApi.addClientNote(id, '备注', '')],
-    ['client contracts', (id) => ContractsApi.listClientContracts(id)],
+    ['client contracts', (id) => ContractsApi.listClientContracts(id, (r) => r)],
     ['contract detail', (id) => ContractsApi.contract(id)],
     ['contract receivables', (id) => ContractsApi.receivables(id)],
     ['client rates', (id) => ContractsApi.clientRates(id)],

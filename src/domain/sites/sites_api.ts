@@ -108,6 +108,13 @@ export class SitesApi {
     return { clientId: asIntOrNull(order.client_id) ?? 0, clientType: asStr(order.client_type) };
   }
 
+  /** The salesperson a site names: id (0 when none) and name (trimmed); null for an empty answer. */
+  static async orderSalesperson(id: number, signal?: AbortSignal): Promise<{ id: number; name: string } | null> {
+    const order = (await SitesApi.site(id, signal))?.raw ?? {};
+    if (Object.keys(order).length === 0) return null;
+    return { id: asIntOrNull(order.salesperson_id) ?? 0, name: asStr(order.salesperson_name).trim() };
+  }
+
   /** Creates a site; its id, 0 when the answer carries none. */
   static async createOrder(body: JsonMap): Promise<number> {
     return createdSiteId(await ApiService.instance.post(`${ADMIN}/construction-orders`, { data: body }));

@@ -129,8 +129,7 @@ export class WorkLogLogic extends Controller {
       return;
     }
     try {
-      const c = await ClientsApi.clientDetail(clientId, signal);
-      const name = c.name === null || c.name === undefined ? '' : String(c.name).trim();
+      const name = (await ClientsApi.client(clientId, signal))?.name ?? '';
       if (name !== '' && !signal.aborted) setState(this.state, { clientName: name });
     } catch {
       // the title then reads "施工日志"

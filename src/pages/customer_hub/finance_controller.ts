@@ -3,7 +3,6 @@
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
-import { readRows } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { CustomerHubFinanceApi } from '../../domain/finance/finance_api';
@@ -76,9 +75,9 @@ export class FinanceController implements HubSection {
     const [summary, siteReceipts, contracts] = await Promise.all([
       ClientsApi.financeSummary(id, signal),
       ClientsApi.siteReceiptRows(id, signal),
-      ContractsApi.listClientContracts(id, signal),
+      ContractsApi.listClientContracts(id, readFinanceContractRow, signal),
     ]);
-    return { summary, siteReceipts, contracts: readRows(contracts, readFinanceContractRow) };
+    return { summary, siteReceipts, contracts };
   }
 
   /** Loads the figures, then the first page of sales orders. */

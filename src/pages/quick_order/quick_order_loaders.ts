@@ -102,7 +102,7 @@ export class QuickOrderLoaders {
   /** Every owner on file; a failed load keeps the list it had. */
   async owners(): Promise<void> {
     try {
-      const rows = await ClientsApi.allClientsOfType('owner');
+      const rows = await ClientsApi.everyClientOfType('owner', (row) => row);
       this.set((s) => (s.allOwners = rows));
     } catch {
       // keeps the list it had

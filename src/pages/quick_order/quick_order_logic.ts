@@ -17,11 +17,7 @@ import { UsersApi } from '../../domain/users/users_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
-import {
-  loadCustomerPricePresets,
-  pricingRuleWithPresets,
-  PRESETS_STALE,
-} from '../../domain/contracts/customer_price_presets';
+import { loadCustomerPricePresets, PRESETS_STALE } from '../../domain/contracts/customer_price_presets';
 import { processRowOf, readProcessOptions, type ProcessOption } from '../../domain/contracts/process_option';
 import {
   foremanName,
@@ -47,7 +43,6 @@ import {
 } from '../../domain/clients/site_order_scope';
 import {
   constructionOrderPayload,
-  createdId,
   executionSelection,
   FiledOwners,
   isSalesRole,
@@ -57,7 +52,6 @@ import {
   ownerFilingBody,
   resubmitBody,
   resubmitRefusal,
-  storeOfAnswer,
   type SiteOrderFields,
 } from '../../domain/clients/site_order_body';
 import { QUANTITY_KEYS, QuickOrderState } from './quick_order_state';
@@ -137,7 +131,7 @@ export class QuickOrderLogic extends Controller {
     });
     this.evidence = new QuickOrderEvidence(this, gallery);
     this.client = new QuickOrderClient(this, {
-      clientProfile: (id) => ClientsApi.clientDetail(id),
+      clientProfile: (id) => ClientsApi.client(id).then((c) => c?.raw ?? {}),
       siteCount: (id) => SitesApi.clientSiteCount(id),
       siteDistricts: (id) => SitesApi.clientSiteDistricts(id),
     });
@@ -606,15 +600,18 @@ export class QuickOrderLogic extends Controller {
       rowGen = this.measuredPricing.rowGeneration;
       const answer = await ContractsApi.priceRequirements(storeId);
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
-      const rule = await pricingRuleWithPresets(answer, () =>
-        loadCustomerPricePresets(
-          (id) => ClientsApi.clientDetail(id),
+      if (!answer) throw new Error('invalid store pricing rule');
+      let rule = answer;
+      if (rule.requiresPrices) {
+        const rates = await loadCustomerPricePresets(
+          (id) => ClientsApi.client(id),
           (id) => ContractsApi.clientRates(id),
           isCurrent,
           ownerId,
           clientId,
-        ),
-      );
+        );
+        rule = { ...rule, rates };
+      }
       if (!isCurrent()) throw new FormStateError(PRESETS_STALE);
       return rule;
     });
@@ -679,12 +676,16 @@ export class QuickOrderLogic extends Controller {
           const filing = ownerFilingBody(f);
           const answer = await ClientsApi.createClient({ ...filing, request_key: this.ownerKeys.keyFor(filing) });
           this.ownerKeys.done();
-          siteClient = createdId(answer);
+          siteClient = answer.id;
           if (siteClient <= 0) return showToast('业主建档失败');
           this.filedOwners.remember(clientId, name, phone, siteClient);
           filed = true;
-          let store = storeOfAnswer(answer);
-          if (store < 1) store = await ClientsApi.clientDetail(siteClient).then(storeOfAnswer, () => 0);
+          let store = answer.storeId;
+          if (store < 1)
+            store = await ClientsApi.client(siteClient).then(
+              (c) => c?.storeId ?? 0,
+              () => 0,
+            );
           runInAction(() => (s.ownerStoreId = store));
         } else filed = true;
         if (s.ownerStoreId < 1) return showToast('新建业主档案未返回所属门店，请检查客户档案后重试');
@@ -739,11 +740,11 @@ export class QuickOrderLogic extends Controller {
       if (detail.pricingMode === 'measured_v1') {
         const [products, client] = await Promise.all([
           ContractsApi.measuredItems(id),
-          ClientsApi.clientDetail(detail.clientId),
+          ClientsApi.client(detail.clientId),
         ]);
         if (this.closed) return;
-        const store = storeOfAnswer(client);
-        if (products === null || store <= 0) throw new Error('工地信息加载失败');
+        const store = client?.storeId ?? 0;
+        if (!products || store <= 0) throw new Error('工地信息加载失败');
         this.measuredPricing.hydrate(store, products.items, products.version);
       }
       runInAction(() => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readStorePricingRule } from '../../domain/contracts/customer_price_presets';
 import type { JsonMap } from '../../lib/json_read';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
-import { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
+import { QuickOrderContractDraft, readPackageSet } from '../../domain/contracts/quick_order_contract_draft';
 import { PACKAGE_ROW_KEPT, QuickOrderProcesses, SEVERAL_STEPS, type ProcessSources } from './quick_order_processes';
 import { QuickOrderState } from './quick_order_state';
 
@@ -38,13 +39,15 @@ async function rig(o: { measured?: boolean; resubmit?: boolean } = {}) {
   const state = new QuickOrderState();
   state.clientId = 10;
   const measuredPricing = new MeasuredPricingDraft();
-  await measuredPricing.loadRule(3, () => Promise.resolve({ requires_prices: o.measured ?? true, rates: [] }));
+  await measuredPricing.loadRule(3, () =>
+    Promise.resolve(readStorePricingRule({ requires_prices: o.measured ?? true, rates: [] })!),
+  );
   let fee = '';
   const contractDraft = new QuickOrderContractDraft(
     () => fee,
     (t) => (fee = t),
   );
-  await contractDraft.load(10, 0, () => Promise.resolve([PKG]));
+  await contractDraft.load(10, 0, () => Promise.resolve([readPackageSet(PKG)]));
   const host = { state, measuredPricing, contractDraft, isResubmit: o.resubmit ?? false, closed: false };
   const src: ProcessSources = {
     boundPlans: () => Promise.resolve({ items: [{ id: 1, name: '两遍方案' }] }),

@@ -1,14 +1,16 @@
 // The client's collaborators: the creator, then the workers and foremen of every site's procedures, with the
 // people read from the user list (and, for the ids it lacks, one by one).
-import type { JsonMap } from '../../../lib/json_read';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import {
-  _intOf,
+  collaboratorStepOf,
+  readClientPerson,
+  type CollaboratorStep,
+} from '../../../domain/clients/client_collaborators';
+import {
   buildCollaborators,
   collaboratorUserIds,
-  personOf,
   type CustomerCollaborator,
   type Person,
   pathIdOf,
@@ -21,16 +23,13 @@ export async function loadCollaborators(
   signal: AbortSignal,
 ): Promise<CustomerCollaborator[]> {
   const sites = await SitesApi.clientSites(clientId, 100, signal);
-  const bySite = new Map<number, JsonMap[]>();
+  const bySite = new Map<number, CollaboratorStep[]>();
   for (const site of sites) {
     const id = pathIdOf(site.id);
     if (id < 1) continue;
     if (signal.aborted) throw signal.reason;
     try {
-      bySite.set(
-        id,
-        (await ProceduresApi.orderProcedures(id, signal)).map((p) => p.record),
-      );
+      bySite.set(id, (await ProceduresApi.orderProcedures(id, signal)).map(collaboratorStepOf));
     } catch (e) {
       console.debug(`[APP] loadCollaborators(procedures ${id}): `, e);
     }
@@ -45,10 +44,9 @@ export async function loadPeople(ids: readonly number[], signal?: AbortSignal): 
   if (ids.length === 0) return people;
   const wanted = new Set(ids);
   try {
-    for (const u of await UsersApi.rawUsers({}, signal)) {
-      const id = _intOf(u.id);
+    for (const p of await UsersApi.usersAs({}, readClientPerson, signal)) {
+      const id = p.id;
       if (id < 1 || !wanted.has(id) || people.has(id)) continue;
-      const p = personOf(u);
       if (p.name !== '') people.set(id, p);
     }
   } catch (e) {
@@ -58,7 +56,7 @@ export async function loadPeople(ids: readonly number[], signal?: AbortSignal): 
     if (people.has(id)) continue;
     if (signal?.aborted) throw signal.reason;
     try {
-      const p = await UsersApi.userAs(id, personOf, signal);
+      const p = await UsersApi.userAs(id, readClientPerson, signal);
       if (p && p.name !== '') people.set(id, p);
     } catch (e) {
       console.debug(`[APP] loadCollaborators(user ${id}): `, e);

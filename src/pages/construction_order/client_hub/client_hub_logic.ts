@@ -12,7 +12,7 @@ import { LatestRunner } from '../../../common/state/latest_runner';
 import { setState } from '../../../common/state/page_state';
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { displayPhone, fmtMoney } from '../../../lib/format';
-import { isMap, type JsonMap } from '../../../lib/json_read';
+import { isMap } from '../../../lib/json_read';
 import type { ClientFinance } from '../../../domain/clients/client_finance';
 import { readSite, type Site } from '../../../domain/sites/construction_site';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
@@ -30,7 +30,6 @@ import { ConstructionOrderDraftController } from '../../../domain/clients/constr
 import { showSitePeopleEditor } from '../../../flows/site_people/site_people_editor';
 import {
   _intOf,
-  _text,
   menuKeyOf,
   siteCancelBlockedReason,
   siteDeleteBlockedReason,
@@ -458,7 +457,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     });
   }
 
-  private _goClientScoped(route: string, label: string, extra: JsonMap = {}): void {
+  private _goClientScoped(route: string, label: string, extra: { clientAddress?: string } = {}): void {
     const { clientId, clientName } = this.clientScoped();
     if (clientId < 1) {
       showToast(`客户未加载，无法查看${label}`);
@@ -489,9 +488,11 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       showToast('客户未加载，无法销售开单');
       return;
     }
-    const args: JsonMap = { clientId, clientName };
-    if (this.state.client) args.client = { ...this.state.client.raw };
-    void nav.toNamed('/sales-order/list', { parameters: { clientId: String(clientId) }, arguments: args });
+    const client = this.state.client ? { client: { ...this.state.client.raw } } : {};
+    void nav.toNamed('/sales-order/list', {
+      parameters: { clientId: String(clientId) },
+      arguments: { clientId, clientName, ...client },
+    });
   }
 
   goContract(): Promise<void> {

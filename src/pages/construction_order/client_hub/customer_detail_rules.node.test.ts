@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readCollaboratorStep } from '../../../domain/clients/client_collaborators';
 import {
   buildCollaborators,
   buildTimelineLines,
@@ -190,9 +191,10 @@ describe('collaborators', () => {
       ],
       [2, [{ status: '待派工', process_name: '清洁', sequence: '1', worker_id: 0, worker_name: '王五' }]],
     ]);
+    const steps = new Map([...procedures].map(([site, rows]) => [site, rows.map(readCollaboratorStep)]));
     // a site row without a usable id is skipped when read
     const sites = [{ id: 2 }, { id: 'x' }, { id: 1 }].flatMap((r) => readSite(r) ?? []);
-    const rows = buildCollaborators(7, people, procedures, sites).map((c) => `${c.title}/${c.label}`);
+    const rows = buildCollaborators(7, people, steps, sites).map((c) => `${c.title}/${c.label}`);
     expect(rows).toEqual([
       '李明辉13800000007/录单人/销售',
       '王五/清洁',

@@ -4,18 +4,14 @@
 import { ApprovalLabels } from '../../../common/module_visibility';
 import { displayPhone, fmtQty } from '../../../lib/format';
 import { parseLocalDateTime, yMd, yMdHmFrom } from '../../../lib/dates';
-import { asIntOrNull, asStr, type JsonMap } from '../../../lib/json_read';
+import { asIntOrNull } from '../../../lib/json_read';
 import { CUSTOMER_DETAIL_MENU, CUSTOMER_DETAIL_PREFIX } from '../../../common/app_modules/app_module_config_rules';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import type { ClientTimelineEntry, ClientTodo } from '../../../domain/clients/client_activity';
 import type { Site } from '../../../domain/sites/construction_site';
+import type { CollaboratorStep } from '../../../domain/clients/client_collaborators';
 
 // ---------------------------------------------------------------- shared readers
-
-/** A value's text form, trimmed; absent gives ''. Objects and lists count as absent. */
-export function _text(v: unknown): string {
-  return asStr(v).trim();
-}
 
 /** A number's integer part (numbers as text too); absent or no number gives 0. */
 export function _intOf(v: unknown): number {
@@ -269,14 +265,6 @@ export class CustomerCollaborator {
   }
 }
 
-export function personOf(user: JsonMap): Person {
-  return {
-    name: _text(user.nickname) || _text(user.username),
-    phone: _text(user.phone),
-    role: _text(user.role),
-  };
-}
-
 export function creatorLabel(role: string): string {
   const r = role.trim();
   if (r === '') return '录单人';
@@ -288,16 +276,16 @@ const CANCELLED = '已取消';
 
 /** The creator, then each worker and foreman of every procedure not cancelled, in first-seen order. */
 export function collaboratorUserIds(
-  proceduresBySite: ReadonlyMap<number, readonly JsonMap[]>,
+  proceduresBySite: ReadonlyMap<number, readonly CollaboratorStep[]>,
   creatorId: number,
 ): number[] {
   const ids = new Set<number>();
   if (creatorId > 0) ids.add(creatorId);
   for (const list of proceduresBySite.values())
     for (const p of list) {
-      if (_text(p.status) === CANCELLED) continue;
-      const worker = _intOf(p.worker_id);
-      const foreman = _intOf(p.foreman_id);
+      if (p.status === CANCELLED) continue;
+      const worker = p.workerId;
+      const foreman = p.foremanId;
       if (worker > 0) ids.add(worker);
       if (foreman > 0) ids.add(foreman);
     }
@@ -305,13 +293,13 @@ export function collaboratorUserIds(
 }
 
 export function collaboratorsOfProcedure(
-  procedure: JsonMap,
+  procedure: CollaboratorStep,
   people: ReadonlyMap<number, Person>,
   siteIndex: number,
 ): CustomerCollaborator[] {
-  if (_text(procedure.status) === CANCELLED) return [];
-  const label = _text(procedure.process_name);
-  const sequence = _intOf(procedure.sequence);
+  if (procedure.status === CANCELLED) return [];
+  const label = procedure.processName;
+  const sequence = procedure.sequence;
   const rows: CustomerCollaborator[] = [];
   const add = (userId: number, listedName: string, rank: number) => {
     const known = people.get(userId);
@@ -319,10 +307,10 @@ export function collaboratorsOfProcedure(
     if (name === '') return;
     rows.push(new CustomerCollaborator(name, phone, label, siteIndex, sequence, rank));
   };
-  add(_intOf(procedure.worker_id), _text(procedure.worker_name), 0);
-  add(_intOf(procedure.foreman_id), _text(procedure.foreman_name), 1);
+  add(procedure.workerId, procedure.workerName, 0);
+  add(procedure.foremanId, procedure.foremanName, 1);
   if (rows.length > 0) return rows;
-  const crew = _text(procedure.team_names)
+  const crew = procedure.teamNames
     .split('、')
     .map((n) => n.trim())
     .filter((n) => n !== '');
@@ -332,7 +320,7 @@ export function collaboratorsOfProcedure(
 export function buildCollaborators(
   creatorId: number,
   people: ReadonlyMap<number, Person>,
-  proceduresBySite: ReadonlyMap<number, readonly JsonMap[]>,
+  proceduresBySite: ReadonlyMap<number, readonly CollaboratorStep[]>,
   sites: readonly Pick<Site, 'id'>[],
 ): CustomerCollaborator[] {
   const rows: CustomerCollaborator[] = [];

@@ -10,22 +10,22 @@ import { setState, updateState } from '../../../common/state/page_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { Epoch } from '../../../common/state/epoch';
 import { todayYmd } from '../../../lib/dates';
-import { asNumOrNull, isMap, type JsonMap } from '../../../lib/json_read';
+import { asNumOrNull, isMap } from '../../../lib/json_read';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
-import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { contractImagesRequired, isSalesRole } from '../../../domain/contracts/contract_roles';
 import {
-  readContractClientProfile,
   readContractPerson,
   salespersonOfStore,
   type ContractClientProfile,
+  type ContractOrderBody,
   type ContractPerson,
+  type ContractResubmitBody,
   type ResubmitSite,
 } from '../../../domain/contracts/contract_form';
 import { fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from '../../../domain/finance/finance_api';
@@ -195,9 +195,8 @@ export class ConstructionOrderContractLogic extends Controller {
     setState(s, { profileLoaded: false });
     void this.contractDraft.load(0, clientId, () => Promise.resolve([]));
     try {
-      const answer = await ClientsApi.clientDetail(clientId);
+      const profile = await ContractsApi.clientProfile(clientId);
       if (!load.current || this.draft.clientId !== clientId) return '客户已变化，请重试';
-      const profile = readContractClientProfile(answer);
       if (!profile) return '客户档案加载失败，请重试';
       this._profileClientId = clientId;
       setState(s, { clientProfile: profile });
@@ -485,7 +484,7 @@ export class ConstructionOrderContractLogic extends Controller {
     return problems[0]?.message ?? null;
   }
 
-  buildOrderBody(): JsonMap {
+  buildOrderBody(): ContractOrderBody {
     const s = this.state;
     if (s.preReceiptId > 0 && this._preReceiptClientId !== this.draft.clientId)
       throw new FormStateError('客户已变化，请重新选择关联预收单');
@@ -498,7 +497,7 @@ export class ConstructionOrderContractLogic extends Controller {
     });
   }
 
-  buildResubmitBody(): JsonMap {
+  buildResubmitBody(): ContractResubmitBody {
     const s = this.state;
     if (this._preReceiptTouched && s.preReceiptId > 0 && this._preReceiptClientId !== this.draft.clientId)
       throw new FormStateError('客户已变化，请重新选择关联预收单');

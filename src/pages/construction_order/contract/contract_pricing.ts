@@ -1,11 +1,14 @@
 // The wizard's pricing: the store's pricing rule with the customer's rates, the measured rows, the process
 // library, and party A's packages whose plan items become the measured rows.
-import { asInt, isMap, type JsonMap } from '../../../lib/json_read';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { MeasuredPricingDraft } from '../../../domain/contracts/measured_pricing_draft';
 import { QuickOrderContractDraft } from '../../../domain/contracts/quick_order_contract_draft';
-import { loadCustomerPricePresets, PRESETS_STALE } from '../../../domain/contracts/customer_price_presets';
+import {
+  loadCustomerPricePresets,
+  PRESETS_STALE,
+  type StorePricingRule,
+} from '../../../domain/contracts/customer_price_presets';
 import { appliesInitialPricingDirectly } from '../../../domain/contracts/contract_roles';
 import { readPackageOption, type PackageOption } from '../../../domain/contracts/contract_form';
 import { processRowOf, type ProcessOption } from '../../../domain/contracts/process_option';
@@ -21,9 +24,6 @@ export interface PricingHost {
   readonly clientId: number;
   readonly draftPartyAId: number;
 }
-
-const planItems = (row: JsonMap | null | undefined): JsonMap[] =>
-  row && Array.isArray(row.plan_items) ? row.plan_items.filter(isMap) : [];
 
 export class ContractPricingSection {
   readonly pricingDraft = new MeasuredPricingDraft();
@@ -74,21 +74,21 @@ export class ContractPricingSection {
       h.draftPartyAId === partyA &&
       s.storeId === store &&
       (rowGen < 0 || rowGen === this.pricingDraft.rowGeneration);
-    const fetcher = async (storeId: number): Promise<unknown> => {
+    const fetcher = async (storeId: number): Promise<StorePricingRule> => {
       rowGen = this.pricingDraft.rowGeneration;
       const answer = await ContractsApi.priceRequirements(storeId);
       if (!current()) throw new Error(PRESETS_STALE);
-      const raw = isMap(answer) && isMap(answer.data) ? answer.data : answer;
-      if (!isMap(raw)) throw new Error('invalid store pricing rule');
-      const rule: JsonMap = { ...raw };
-      if (rule.requires_prices === true || rule.itemized_price_required === true) {
-        rule.rates = await loadCustomerPricePresets(
-          (id) => ClientsApi.clientDetail(id),
+      if (!answer) throw new Error('invalid store pricing rule');
+      let rule = answer;
+      if (rule.requiresPrices || rule.itemizedPriceRequired) {
+        const rates = await loadCustomerPricePresets(
+          (id) => ClientsApi.client(id),
           (id) => ContractsApi.clientRates(id),
           current,
           clientId,
           partyA,
         );
+        rule = { ...rule, rates };
       }
       if (!current()) throw new Error(PRESETS_STALE);
       return rule;
@@ -97,18 +97,12 @@ export class ContractPricingSection {
     const d = this.pricingDraft;
     const pkg = this.contractDraft.selectedRow;
     if (current() && !d.error && !d.loading && d.pricesRequired && d.rows.length === 0 && pkg)
-      for (const item of planItems(pkg)) this.addProcess(item);
+      this.pricingDraft.addPackageItems(pkg);
   }
 
-  /** Adds a row for a process (a library row or a package plan item), with the package's price when it has one. */
-  addProcess(row: JsonMap): void {
-    const id = asInt(row.process_id ?? row.id, 0);
-    const item = planItems(this.contractDraft.selectedRow).find((i) => asInt(i.process_id, 0) === id);
-    this.pricingDraft.add(row, item ? { ...item } : null);
-  }
-
+  /** Adds a row for a picked process, with the chosen package's price when it has one. */
   addPicked(p: ProcessOption): void {
-    this.addProcess(processRowOf(p));
+    this.pricingDraft.addWithPackage(processRowOf(p), this.contractDraft.selectedRow);
   }
 
   loadProcesses(): Promise<ProcessOption[]> {
@@ -127,7 +121,7 @@ export class ContractPricingSection {
   /** Chooses the package of `id`, or none (null). */
   selectPackage(id: number | null): void {
     if (this.host.state.isResubmit) return;
-    const row = id === null ? null : (this.contractDraft.packages.find((p) => asInt(p.id, 0) === id) ?? null);
+    const row = id === null ? null : this.contractDraft.packageById(id);
     if (id === null) {
       this.contractDraft.clearSelection();
       this.resetRowsWithoutPackage();
@@ -136,7 +130,7 @@ export class ContractPricingSection {
     if (!row || !this.contractDraft.select(id)) return;
     if (this.pricingDraft.pricesRequired) {
       this.pricingDraft.resetRows();
-      for (const item of planItems(row)) this.addProcess(item);
+      this.pricingDraft.addPackageItems(row);
     }
   }
 

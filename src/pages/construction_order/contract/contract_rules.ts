@@ -1,6 +1,6 @@
 // The wizard's pure rules: what the form still lacks, its toast summary, and the two bodies it sends.
 import { Rest } from '../../../domain/shared/rest';
-import type { JsonMap } from '../../../lib/json_read';
+import type { ContractOrderBody, ContractResubmitBody } from '../../../domain/contracts/contract_form';
 import type { ConstructionOrderContractState } from './contract_state';
 
 export interface ContractMissing {
@@ -100,16 +100,16 @@ export interface OrderBodyInput {
   state: S;
   pricesRequired: boolean;
   /** The measured rows for the store (may fail with a state error). */
-  products: () => JsonMap[];
+  products: () => readonly object[];
   /** The package fields merged over the body (may fail with a state error). */
-  packagePart: (body: JsonMap) => JsonMap;
+  packagePart: (body: Partial<ContractOrderBody>) => object;
 }
 
-export function buildOrderBody(i: OrderBodyInput): JsonMap {
+export function buildOrderBody(i: OrderBodyInput): ContractOrderBody {
   const s = i.state;
   const t = (c: { text: string }) => c.text.trim();
   const n = (c: { text: string }) => numberOf(c.text);
-  const b: JsonMap = { client_id: i.clientId };
+  const b: ContractOrderBody = { client_id: i.clientId };
   if (s.preReceiptId > 0) b.pre_receipt_id = s.preReceiptId;
   Object.assign(b, {
     foreman_name: t(s.foremanNameCtrl),
@@ -159,12 +159,12 @@ export interface ResubmitBodyInput {
   preReceiptTouched: boolean;
   pricesRequired: boolean;
   priceVersion: string;
-  products: () => JsonMap[];
+  products: () => readonly object[];
 }
 
-export function buildResubmitBody(i: ResubmitBodyInput): JsonMap {
+export function buildResubmitBody(i: ResubmitBodyInput): ContractResubmitBody {
   const s = i.state;
-  const b: JsonMap = { district: s.district };
+  const b: ContractResubmitBody = { district: s.district };
   if (i.preReceiptTouched) b.pre_receipt_id = s.preReceiptId < 1 ? null : s.preReceiptId;
   if (!i.pricesRequired) b.contract_fee = Rest.amt(numberOf(s.contractFeeCtrl.text));
   else {

@@ -1,6 +1,7 @@
 // The contract detail: one construction contract with its site, people and receivables; every change of the
 // receivables (collect, payment reviews, create, edit, delete, reversal), measured pricing, printing,
 // sharing, resubmission and the prepaid actions of an approved site.
+import { readClientPerson, type ClientPerson } from '../../../domain/clients/client_collaborators';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -11,13 +12,12 @@ import { PermissionService } from '../../../common/permission';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showSafePrintPreview } from '../../../flows/safe_print/safe_print_preview';
 import type { MeasuredPricingBody } from '../../../flows/measured_pricing/measured_pricing_approval';
-import { asInt, asStr, isMap, type JsonMap } from '../../../lib/json_read';
+import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { isApiError } from '../../../services/api/errors';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import type { ProcessOption } from '../../../domain/contracts/process_option';
 import {
   contractSiteOrderId,
-  readMeasuredPricingDoc,
   type ContractDetail,
   type ContractSite,
   type MeasuredPricingDoc,
@@ -57,7 +57,6 @@ import {
 import { showApprovedPrepaidApplication, showApprovedPrepaidLink } from './approved_site_prepaid_actions';
 import { shareConstructionContract } from './contract_share';
 
-const text = (v: unknown) => asStr(v).trim();
 const INACTIVE_SITE = new Set(['已取消', '已作废', '取消', '作废']);
 export const HISTORY_REFUSED = '审批冲销及已冲销历史记录不可收退款或修改';
 const RECEIVABLE = 'receivable';
@@ -79,10 +78,6 @@ export class ConstructionOrderContractDetailState {
   constructor() {
     makeAutoObservable(this, { receivables: observableRef }, { autoBind: true });
   }
-}
-
-export function userNameOf(u: JsonMap): string {
-  return text(u.nickname) || text(u.username);
 }
 
 /** A receivable's body: amounts as numbers in yuan, keys in the order the back end reads them. */
@@ -145,7 +140,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   _readArgs(): void {
-    let id = isMap(this.args) ? asInt(this.args.id, 0) : 0;
+    let id = isMap(this.args) ? (asIntOrNull(this.args.id) ?? 0) : 0;
     if (id === 0) {
       const q = this.params.id;
       id = q !== undefined && /^\s*\d+\s*$/.test(q) ? Number.parseInt(q, 10) : 0;
@@ -380,27 +375,23 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const contract = this.contract;
     if (!contract) return;
     const siteId = contractSiteOrderId(contract);
-    let order: JsonMap = {};
+    let order: { id: number; name: string } | null = null;
     if (siteId > 0) {
-      order = (await SitesApi.site(siteId).catch(() => null))?.raw ?? {};
+      order = await SitesApi.orderSalesperson(siteId).catch(() => null);
       if (this.closed) return;
     }
-    const salesId = asInt(order.salesperson_id, 0);
-    const salesName = text(order.salesperson_name);
+    const salesId = order?.id ?? 0;
+    const salesName = order?.name ?? '';
     const creator = contract.createdBy ?? 0;
     const salesNeeds = salesName === '' && salesId > 0;
     const creatorNeeds = creator > 0 && contract.createdByName === '';
-    let users: JsonMap[] = [];
+    let users: ClientPerson[] = [];
     if (salesNeeds || creatorNeeds) {
-      users = await UsersApi.rawUsers({ size: 500 }).catch(() => []);
+      users = await UsersApi.usersAs({ size: 500 }, readClientPerson).catch(() => []);
       if (this.closed) return;
     }
     const names = new Map<number, string>();
-    for (const u of users) {
-      const id = asInt(u.id, 0);
-      const n = userNameOf(u);
-      if (id > 0 && n !== '') names.set(id, n);
-    }
+    for (const u of users) if (u.id > 0 && u.name !== '') names.set(u.id, u.name);
     const pending: number[] = [];
     if (creatorNeeds && !names.has(creator)) pending.push(creator);
     if (salesNeeds && !names.has(salesId) && !pending.includes(salesId)) pending.push(salesId);
@@ -410,7 +401,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       if (this.closed) return;
       if (n !== '') resolved.set(id, n);
     }
-    if (Object.keys(order).length === 0 && users.length === 0 && resolved.size === 0) return;
+    if (order === null && users.length === 0 && resolved.size === 0) return;
     for (const [k, v] of resolved) names.set(k, v);
     setState(this.state, {
       ownerName: salesName || names.get(salesId) || '',
@@ -422,7 +413,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const cached = this.userNameCache.get(id);
     if (cached !== undefined) return cached;
     try {
-      const n = (await UsersApi.userAs(id, userNameOf)) ?? '';
+      const n = (await UsersApi.userAs(id, readClientPerson))?.name ?? '';
       if (n !== '') this.userNameCache.set(id, n);
       return n;
     } catch {
@@ -623,7 +614,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const siteId = this.siteId;
     if (siteId <= 0 || !this.isMeasuredPricingSite || !this.canSubmitMeasuredPricing) return null;
     try {
-      const doc = readMeasuredPricingDoc(await ContractsApi.contractProducts(siteId), siteId);
+      const doc = await ContractsApi.measuredPricingDoc(siteId);
       if (doc) return doc;
       showToast('工地计价明细加载失败，请刷新后重试');
       return null;

@@ -8,7 +8,8 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderCustomerEditLogic, buildPassthrough, readClientId, sameIdSet } from './customer_edit_logic';
+import { ConstructionOrderCustomerEditLogic, readClientId, sameIdSet } from './customer_edit_logic';
+import { clientPassthrough } from '../../../domain/clients/construction_client';
 
 usePhoneViewport();
 
@@ -53,7 +54,7 @@ describe('the client edit page', () => {
 
   it('keeps in the pass-through only the keys it neither edits nor derives', () => {
     expect(
-      buildPassthrough({
+      clientPassthrough({
         id: 1,
         name: 'a',
         contact_person: 'c',

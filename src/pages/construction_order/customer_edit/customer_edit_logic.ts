@@ -7,13 +7,9 @@ import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { phoneReg, fmtNum } from '../../../lib/format';
-import { asInt, asNumOrNull, isMap, type JsonMap } from '../../../lib/json_read';
+import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { canBindClientForemen } from '../../../domain/clients/client_rules';
-import {
-  readConstructionClient,
-  type BoundForeman,
-  type ConstructionClient,
-} from '../../../domain/clients/construction_client';
+import type { BoundForeman, ConstructionClient } from '../../../domain/clients/construction_client';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';
@@ -25,59 +21,16 @@ import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { ConstructionOrderCustomerEditState } from './customer_edit_state';
 
-/** Keys the page edits, and keys the back end derives: neither is sent back as loaded. */
-const EDITED_KEYS = [
-  'type',
-  'name',
-  'project_category_id',
-  'parent_id',
-  'district',
-  'address',
-  'foreman_name',
-  'foreman_phone',
-  'house_type',
-  'backfill_qty',
-  'start_date',
-  'adhesive',
-  'remark',
-  'construction_area',
-  'supplementary_area',
-  'upgrade_trough',
-  'supplementary_backfill',
-  'supplementary_cushion',
-];
-const DERIVED_KEYS = [
-  'project_category_name',
-  'parent_name',
-  'process_statuses',
-  'foremen',
-  'plans',
-  'sales_order_count',
-  'sales_total_amount',
-  'latest_sales_date',
-  'construction_site_count',
-  'construction_total_amount',
-];
-const DROPPED = new Set(['id', 'created_at', 'updated_at', ...EDITED_KEYS, ...DERIVED_KEYS]);
-
-/** The record without the keys the page edits or the back end derives, in the record's order. */
-export function buildPassthrough(record: JsonMap): JsonMap {
-  const out: JsonMap = {};
-  for (const [k, v] of Object.entries(record)) if (!DROPPED.has(k)) out[k] = v;
-  return out;
-}
-
 /** The route's client id: the argument `id`, else the path parameter `id`; 0 when neither is a number. */
 export function readClientId(args: unknown, params: Readonly<Record<string, string>>): number {
-  const fromArgs = isMap(args) ? asInt(args.id, 0) : 0;
+  const fromArgs = isMap(args) ? (asIntOrNull(args.id) ?? 0) : 0;
   if (fromArgs !== 0) return fromArgs;
   const raw = (params.id ?? '').trim();
   return /^-?\d+$/.test(raw) ? Number(raw) : 0;
 }
 
 /** A number of the record as the field shows it: whole values without decimals, empty when there is none. */
-function numText(v: unknown): string {
-  const n = asNumOrNull(v);
+function numText(n: number | null): string {
   return n === null ? '' : fmtNum(n);
 }
 
@@ -130,12 +83,10 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     super();
     const record = new LoadState<ConstructionClient>({
       fetch: async (signal) => {
-        const answer = await ClientsApi.clientDetail(this.state.clientId, signal);
-        const rec = isMap(answer.data) ? answer.data : answer;
-        this.emptyAnswer = Object.keys(rec).length === 0;
-        return rec;
+        const answer = await ClientsApi.clientOrEmpty(this.state.clientId, signal);
+        this.emptyAnswer = answer.empty;
+        return answer.client;
       },
-      read: readConstructionClient,
       errorText: '客户加载失败，请重试',
       signal: this.abortController().signal,
     });
@@ -190,7 +141,6 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
       parentId: r.parentId,
       parentName: r.parentName,
       houseType: r.houseType,
-      passthrough: buildPassthrough(r.raw),
     };
     setState(s, patch);
     if (foremen) {
@@ -305,12 +255,11 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
   }
 
   /** The saved record: the pass-through first, then the page's keys (an empty field left out), 补升级线槽 last. */
-  buildBody(): JsonMap {
+  buildBody() {
     const s = this.state;
-    const body: JsonMap = { ...s.passthrough };
-    Object.assign(
-      body,
-      ClientsApi.buildClientPayload({
+    return ClientsApi.buildClientUpdate(
+      s.record.data,
+      {
         name: s.name.text,
         type: s.type,
         parentId: s.parentId,
@@ -328,11 +277,9 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
         supplementaryArea: numOrNull(s.supplementaryArea.text),
         supplementaryBackfill: numOrNull(s.supplementaryBackfill.text),
         supplementaryCushion: numOrNull(s.supplementaryCushion.text),
-      }),
+      },
+      s.upgradeTrough.text.trim(),
     );
-    const trough = s.upgradeTrough.text.trim();
-    if (trough !== '') body.upgrade_trough = trough;
-    return body;
   }
 
   async save(): Promise<void> {

@@ -4,7 +4,6 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
-import type { JsonMap } from '../../../lib/json_read';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 
@@ -38,8 +37,6 @@ export class ConstructionOrderCustomerEditState {
   foremanLabels: string[] = [];
   foremenLoaded = false;
   foremenChanged = false;
-  /** The record's keys the page neither edits nor derives, sent back as loaded. */
-  passthrough: JsonMap = {};
   readonly guard = new SubmitGuard('保存失败，请重试');
 
   constructor(readonly record: LoadState<ConstructionClient>) {
@@ -62,7 +59,6 @@ export class ConstructionOrderCustomerEditState {
       projectCategories: observableRef,
       districts: observableRef,
       houseTypes: observableRef,
-      passthrough: observableRef,
     });
   }
 

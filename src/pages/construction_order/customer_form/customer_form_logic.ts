@@ -4,12 +4,11 @@
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { asInt, type JsonMap } from '../../../lib/json_read';
 import { phoneReg } from '../../../lib/format';
 import { createClientWithDuplicateConfirmation } from '../../../flows/client_duplicate_confirmation';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { findClientHoldingPhone, isPhoneTaken } from '../../../domain/clients/client_creation';
-import type { PartyAOption } from '../../../domain/clients/construction_client';
+import type { CreatedClient, PartyAOption } from '../../../domain/clients/construction_client';
 import { onSessionChange } from '../../../services/session_scope';
 import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
 import { CLIENT_FORM_TYPES, ConstructionOrderCustomerFormState } from './customer_form_state';
@@ -17,7 +16,7 @@ import { showPhoneTakenDialog } from './phone_taken_dialog';
 
 const PARENT_HINT = '（请选好「分公司」再保存；也可以改选「零售」建档）';
 
-type SaveOutcome = { kind: 'created'; client: JsonMap } | { kind: 'none' } | { kind: 'phoneTaken' };
+type SaveOutcome = { kind: 'created'; client: CreatedClient } | { kind: 'none' } | { kind: 'phoneTaken' };
 
 export class ConstructionOrderCustomerFormLogic extends Controller {
   constructor(readonly state: ConstructionOrderCustomerFormState = new ConstructionOrderCustomerFormState()) {
@@ -62,7 +61,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
   }
 
   /** The creation body: the client payload of an owner (business type 2), then the contact keys. */
-  buildBody(requestKey: string): JsonMap {
+  buildBody(requestKey: string) {
     const s = this.state;
     const parentId = s.parentId >= 1 ? s.parentId : ConstructionOrderDraftController.to.state.parentId;
     const body = ClientsApi.buildClientPayload({
@@ -121,8 +120,7 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
     }
     if (outcome.value.kind !== 'created') return;
     s.renewKeys();
-    const client = outcome.value.client;
-    const id = asInt(client.id, 0);
+    const id = outcome.value.client.id;
     if (id < 1) {
       showToast('客户可能已保存，但未取到客户ID，请到客户列表查看');
       nav.back();

@@ -4,12 +4,13 @@ import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState, updateState } from '../../../common/state/page_state';
-import { asInt, asStr, isMap, type JsonMap } from '../../../lib/json_read';
+import { readSiteFormArgs, type AiSitePrefill } from '../../../domain/clients/site_order_form';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
 import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
+import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import {
@@ -26,10 +27,7 @@ import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import {
   CONTRACT_IMAGE_LIMIT,
   RECEIPT_PHOTO_LIMIT,
-  aiNumberText,
-  aiRemark,
   buildOrderPayload,
-  mergeAiPrefill,
   resolveConstructionOrderStore,
   uniqueOption,
   validateBeforeSubmit,
@@ -37,7 +35,6 @@ import {
 } from './order_form_rules';
 
 const VIP_PARTY_A = 'VIP客户';
-const text = (v: unknown) => asStr(v).trim();
 
 /** A sheet of dictionary or store rows by their name ("#id" when unnamed); null when dismissed. */
 function pickOption(title: string, rows: readonly DictOption[]): Promise<DictOption | null> {
@@ -49,7 +46,7 @@ function pickOption(title: string, rows: readonly DictOption[]): Promise<DictOpt
 }
 
 export class ConstructionOrderOrderFormLogic extends Controller {
-  private aiPrefill: JsonMap | null = null;
+  private aiPrefill: AiSitePrefill | null = null;
 
   constructor(
     readonly state: ConstructionOrderOrderFormState = new ConstructionOrderOrderFormState(),
@@ -60,12 +57,12 @@ export class ConstructionOrderOrderFormLogic extends Controller {
 
   override onInit(): void {
     const s = this.state;
-    const a = isMap(this.args) ? this.args : {};
+    const a = readSiteFormArgs(this.args);
     const draft = ConstructionOrderDraftController.to.state;
-    const clientId = a.clientId !== undefined ? asInt(a.clientId, 0) : draft.clientId;
-    const clientName = a.clientName !== undefined ? asStr(a.clientName) : draft.clientName;
+    const clientId = a.clientId ?? draft.clientId;
+    const clientName = a.clientName ?? draft.clientName;
     setState(s, { clientId, clientName });
-    if (isMap(a.aiConfirmed)) this.applyAiPrefill({ ...a.aiConfirmed });
+    if (a.ai) this.applyAiPrefill(a.ai);
     // The form belongs to the user who opened it.
     this.own(onSessionChange(() => this.closeSoon()));
     if (clientId > 0) void this.prepare();
@@ -134,7 +131,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     }
     if (this.closed) return;
     if (def > 0) this.selectStore(def);
-    const aiStore = asInt(this.aiPrefill?.creation_store_id, 0);
+    const aiStore = this.aiPrefill?.creationStoreId ?? 0;
     if (aiStore > 0 && options.some((o) => o.id === aiStore)) this.selectStore(aiStore);
   }
 
@@ -145,9 +142,8 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     setState(s, { storeId: id, storeName: StoreContext.instance.storeName(id) });
   }
 
-  private async clientRecord(id: number): Promise<JsonMap> {
-    const m = await ClientsApi.clientDetail(id, this.abortController().signal);
-    return isMap(m.data) ? m.data : m;
+  private clientRecord(id: number): Promise<ConstructionClient | null> {
+    return ClientsApi.client(id, this.abortController().signal);
   }
 
   async loadClientStore(): Promise<void> {
@@ -155,15 +151,14 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     setState(s, { storeReady: false });
     try {
       const client = await this.clientRecord(s.clientId);
-      const type = text(client.type);
-      if (type === '' || this.closed) return;
-      let store = asInt(client.store_id, 0);
+      const type = client?.type ?? '';
+      if (client === null || type === '' || this.closed) return;
+      let store = client.storeId;
       if (type === 'owner') {
-        const parentId = asInt(client.parent_id, 0);
-        if (parentId < 1) throw new Error('owner without a party A');
-        const parent = await this.clientRecord(parentId);
+        if (client.parentId < 1) throw new Error('owner without a party A');
+        const parent = await this.clientRecord(client.parentId);
         if (this.closed) return;
-        if (asStr(parent.name) !== VIP_PARTY_A) store = asInt(parent.store_id, 0);
+        if ((parent?.name ?? '') !== VIP_PARTY_A) store = parent?.storeId ?? 0;
       }
       const owner = type === 'owner';
       const storeId = resolveConstructionOrderStore(type, s.storeId, store);
@@ -222,24 +217,20 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     }
   }
 
-  applyAiPrefill(ai: JsonMap): void {
+  applyAiPrefill(ai: AiSitePrefill): void {
     const s = this.state;
-    const merged = mergeAiPrefill(ai);
-    this.aiPrefill = merged;
-    s.addressCtrl.setText(text(merged.address));
-    s.foremanNameCtrl.setText(text(merged.foreman_name));
-    s.foremanPhoneCtrl.setText(text(merged.foreman_phone));
-    const numbers: Array<[string, typeof s.contractFeeCtrl]> = [
-      ['contract_fee', s.contractFeeCtrl],
-      ['construction_area', s.constructionAreaCtrl],
-      ['backfill_qty', s.backfillQtyCtrl],
-      ['cushion_qty', s.cushionQtyCtrl],
+    this.aiPrefill = ai;
+    s.addressCtrl.setText(ai.address);
+    s.foremanNameCtrl.setText(ai.foremanName);
+    s.foremanPhoneCtrl.setText(ai.foremanPhone);
+    const numbers: Array<[string | null, typeof s.contractFeeCtrl]> = [
+      [ai.contractFee, s.contractFeeCtrl],
+      [ai.constructionArea, s.constructionAreaCtrl],
+      [ai.backfillQty, s.backfillQtyCtrl],
+      [ai.cushionQty, s.cushionQtyCtrl],
     ];
-    for (const [key, ctrl] of numbers) {
-      const t = aiNumberText(ai[key]);
-      if (t !== null) ctrl.setText(t);
-    }
-    s.remarkCtrl.setText(aiRemark(ai));
+    for (const [t, ctrl] of numbers) if (t !== null) ctrl.setText(t);
+    s.remarkCtrl.setText(ai.remark);
     this.applyAiDictionaryFields();
   }
 
@@ -248,19 +239,19 @@ export class ConstructionOrderOrderFormLogic extends Controller {
     if (!ai) return;
     const s = this.state;
     updateState(s, (st) => {
-      const section = uniqueOption(st.sectionOptions, text(ai.section_name));
+      const section = uniqueOption(st.sectionOptions, ai.sectionName);
       if (section && st.sectionId === 0) {
         st.sectionId = section.id;
         st.sectionName = section.name;
       }
-      const category = uniqueOption(st.projectCategoryOptions, text(ai.project_category_name));
+      const category = uniqueOption(st.projectCategoryOptions, ai.projectCategoryName);
       if (category && st.projectCategoryId === 0) {
         st.projectCategoryId = category.id;
         st.projectCategoryName = category.name;
       }
-      const district = uniqueOption(st.districtOptions, text(ai.district));
+      const district = uniqueOption(st.districtOptions, ai.district);
       if (district && st.district === '') st.district = district.name;
-      const house = uniqueOption(st.houseTypeOptions, text(ai.house_type));
+      const house = uniqueOption(st.houseTypeOptions, ai.houseType);
       if (house && st.houseType === '') st.houseType = house.name;
     });
   }

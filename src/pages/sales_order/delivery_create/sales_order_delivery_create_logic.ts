@@ -111,7 +111,7 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
     let address = prefill.address;
     if (address === '' && this.order.clientId > 0) {
       try {
-        address = customerAddressOf(await ClientsApi.clientDetail(this.order.clientId, signal));
+        address = customerAddressOf((await ClientsApi.client(this.order.clientId, signal))?.raw);
       } catch {
         address = '';
       }
