@@ -6,10 +6,7 @@ import tseslint from 'typescript-eslint';
 
 // Files that still read raw rows above the domain, to be moved onto the domain's typed models.
 const ROWS_STILL_READ_ABOVE_THE_DOMAIN = [
-  'src/flows/material_requisition/batch_requisition_rules.ts',
-  'src/flows/print/document_share.ts',
   'src/flows/procedure_chain_editor/chain_editor_model.ts',
-  'src/flows/safe_print/safe_print_preview_logic.ts',
   'src/pages/construction_order/dispatch/dispatch_state.ts',
   'src/pages/quick_order/quick_order_client.ts',
   'src/pages/quick_order/quick_order_logic.ts',

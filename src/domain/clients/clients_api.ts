@@ -242,15 +242,9 @@ export class ClientsApi {
   }
   // ---- the site order form
 
-  /** Every client of a type, page by page until the announced total (a short or empty page ends too). */
-  /** @deprecated The rows as sent; read them with `everyClientOfType`. */
   /** Every party A, as the site order form lists them. */
   static allSiteOrderPartyAs(signal?: AbortSignal): Promise<SiteOrderPartyA[]> {
     return ClientsApi.everyClientOfType('party_a', readSiteOrderPartyA, signal);
-  }
-
-  static allClientsOfType(type: string, signal?: AbortSignal): Promise<JsonMap[]> {
-    return ClientsApi.everyClientOfType(type, (row) => row, signal);
   }
 
   /**

@@ -30,6 +30,24 @@ const UNPRICED_COLUMNS: readonly PrintColumn[] = [
 
 const PENDING_PRICE = '待定价';
 
+declare const printDocumentBrand: unique symbol;
+
+/**
+ * A print document as the print service answers it. Its fields are the back end's layout input and are read
+ * only by this module and the print rules beside it.
+ */
+export type PrintDocument = Readonly<JsonMap> & { readonly [printDocumentBrand]: true };
+
+/** The print document of an answer (a copy); null when the answer is no object. */
+export function readPrintDocument(answer: unknown): PrintDocument | null {
+  return isMap(answer) ? ({ ...answer } as PrintDocument) : null;
+}
+
+/** The document as the warehouse copy lays it out: no amounts. */
+export function warehouseCopyOf(doc: PrintDocument): PrintDocument {
+  return { ...doc, mode: 'warehouse', can_customer: false } as PrintDocument;
+}
+
 /** Whether the document may show amounts: the customer copy, and only when the back end allows it. */
 export function printDocumentPriced(doc: JsonMap): boolean {
   return doc.mode === 'customer' && doc.can_customer === true;

@@ -1,7 +1,7 @@
 // The back-end calls of the shared business sheets: map configuration, voice parsing, print documents and
 // their events, and the dictionary collections (whose paths the dictionary pages give).
+import { readPrintDocument, type PrintDocument } from '../print/print_document';
 import { ApiService, type CancelHandle } from '../../services/api_service';
-import { isMap, type JsonMap } from '../../lib/json_read';
 import {
   printAppOwnSitePriceApplies,
   printCopyEventBody,
@@ -50,12 +50,13 @@ export const SheetsApi = {
   },
 
   /** The print document of a record; an answer that is no object fails with "打印数据格式错误". */
-  async printDocument(id: number, type: string, mode: PrintMode | null): Promise<JsonMap> {
+  async printDocument(id: number, type: string, mode: PrintMode | null): Promise<PrintDocument> {
     const answer = await api().get(PRINT_DOCUMENT_PATH, {
       queryParameters: printRequestQuery(pathId(id), type, { mode }),
     });
-    if (!isMap(answer)) throw new Error('打印数据格式错误');
-    return { ...answer };
+    const doc = readPrintDocument(answer);
+    if (!doc) throw new Error('打印数据格式错误');
+    return doc;
   },
 
   /** Records that the text of a document was copied. */

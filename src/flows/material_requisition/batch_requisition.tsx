@@ -5,7 +5,7 @@ import { openDialog } from '../../runtime';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { fileRequisition } from './batch_requisition_filing';
-import { _fmtBatchQty, mergeFailedRequisitionItems, type MergedLine } from './batch_requisition_rules';
+import { _fmtBatchQty, mergeFailedRequisitionItems, type MergedLine } from '../../domain/stock/batch_requisition_rules';
 
 export async function batchRequisitionFromFailures(records: readonly unknown[], procedureId: number): Promise<void> {
   if (records.length === 0) {

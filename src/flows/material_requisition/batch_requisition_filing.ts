@@ -7,7 +7,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { ProcedureSectionApi } from '../../domain/procedures/procedures_api';
 import { StockApi } from '../../domain/stock/stock_api';
 import { UsersApi } from '../../domain/users/users_api';
-import { approverIds, batchBody, type MergedLine } from './batch_requisition_rules';
+import { approverIds, batchBody, type MergedLine } from '../../domain/stock/batch_requisition_rules';
 
 /** True once the requisition is filed; a failure has been told and may be retried with the same key. */
 export async function fileRequisition(lines: MergedLine[], procedureId: number, requestKey: string): Promise<boolean> {

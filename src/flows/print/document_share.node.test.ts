@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readPrintDocument } from '../../domain/print/print_document';
 import { http, HttpResponse } from 'msw';
 import { SEED } from '../../../fake-backend/seed';
 import { backend, useHandlers } from '../../test/backend';
@@ -85,7 +86,7 @@ describe('who sees amounts', () => {
     [{ mode: 'customer', can_customer: true }, false, 'sales', false],
     [{ mode: 'warehouse' }, true, 'sales', true],
   ])('document %j, gate %s, kind %s keeps amounts: %s', (doc, gate, kind, keep) => {
-    expect(shareKeepsServerAmounts(doc, gate, kind)).toBe(keep);
+    expect(shareKeepsServerAmounts(readPrintDocument(doc)!, gate, kind)).toBe(keep);
   });
 });
 

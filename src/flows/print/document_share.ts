@@ -5,13 +5,17 @@
 import { PermissionService } from '../../common/permission';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import type { JsonMap } from '../../lib/json_read';
 import { SheetsApi } from '../../domain/shared/sheets_api';
 import { mediaStore } from '../../platform/media_store';
 import { share, type ShareRect } from '../../platform/share';
 import { paperCanvas } from '../../platform/paper_canvas';
 import type { PrintLayoutSpec } from '../../common/print/print_layout_spec';
-import { printDocumentPriced, printLayoutOf } from '../../domain/print/print_document';
+import {
+  printDocumentPriced,
+  printLayoutOf,
+  warehouseCopyOf,
+  type PrintDocument,
+} from '../../domain/print/print_document';
 import { PAPER_SCALE, paperPicture, pngSize, type PaperLogo } from '../../common/print/document_paper';
 import { PRINT_LOGO_ASSET, loadAsset } from '../../common/print/print_assets';
 
@@ -46,19 +50,19 @@ export function canViewConstructionAmounts(): boolean {
 }
 
 /** The print document of a record (GET print/document); "打印数据格式错误" when it is no object. */
-export function loadPrintDocument(id: number, kind: string): Promise<JsonMap> {
+export function loadPrintDocument(id: number, kind: string): Promise<PrintDocument> {
   return SheetsApi.printDocument(id, kind, null);
 }
 
 /** Whether the picture keeps the back end's amounts. */
-export function shareKeepsServerAmounts(doc: JsonMap, allowed: boolean, kind: string): boolean {
+export function shareKeepsServerAmounts(doc: PrintDocument, allowed: boolean, kind: string): boolean {
   if (allowed) return true;
   return kind === 'construction' && printDocumentPriced(doc);
 }
 
 /** The layout of the picture; without amounts it is laid out as the warehouse copy. */
-export function buildShareSpec(doc: JsonMap, keepAmounts: boolean): PrintLayoutSpec {
-  return printLayoutOf(keepAmounts ? doc : { ...doc, mode: 'warehouse', can_customer: false });
+export function buildShareSpec(doc: PrintDocument, keepAmounts: boolean): PrintLayoutSpec {
+  return printLayoutOf(keepAmounts ? doc : warehouseCopyOf(doc));
 }
 
 /** "销售单" (or the title) and the number. */
@@ -137,7 +141,7 @@ async function documentPicture(
   allowed: () => boolean,
   fallbackNumber: string,
 ): Promise<{ png: Uint8Array | null; number: string; error: unknown } | undefined> {
-  let doc: JsonMap;
+  let doc: PrintDocument;
   try {
     doc = await loadPrintDocument(id, kind);
   } catch (e) {

@@ -4,7 +4,7 @@ import { SheetsApi } from '../../domain/shared/sheets_api';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import type { PrintLayoutSpec } from '../../common/print/print_layout_spec';
-import { printLayoutOf } from '../../domain/print/print_document';
+import { printLayoutOf, type PrintDocument } from '../../domain/print/print_document';
 import { buildPrintPdf } from '../../common/print/pdf_document_builder';
 import { SystemPrintService, printJobName } from '../../common/print/system_print_service';
 import {
@@ -19,13 +19,12 @@ import {
 import { clipboard } from '../../platform/clipboard';
 import type { ShareRect } from '../../platform/share';
 import { zhErrorText } from '../../common/error_text';
-import type { JsonMap } from '../../lib/json_read';
 import { Epoch } from '../../common/state/epoch';
 
 export interface SafePrintPreviewSetup {
   preReceipt: boolean;
   /** The print document of a mode (none lets the back end choose). */
-  loadDocument: (mode: PrintMode | null) => Promise<JsonMap>;
+  loadDocument: (mode: PrintMode | null) => Promise<PrintDocument>;
   /** Records that the text of the document in this mode was copied. */
   recordCopy: (mode: unknown) => Promise<void>;
   sharePdf: boolean;
@@ -33,7 +32,7 @@ export interface SafePrintPreviewSetup {
 }
 
 export class SafePrintPreviewLogic extends Controller {
-  document: JsonMap | null = null;
+  document: PrintDocument | null = null;
   layout: PrintLayoutSpec | null = null;
   pdfBytes: Uint8Array | null = null;
   loadError: string | null = null;

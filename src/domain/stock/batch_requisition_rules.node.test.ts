@@ -6,7 +6,7 @@ import {
   batchRemark,
   mergeFailedRequisitionItems,
 } from './batch_requisition_rules';
-import { readStaffUsers } from '../../domain/users/staff_user';
+import { readStaffUsers } from '../users/staff_user';
 
 const rec = (extra: Record<string, unknown>) => ({
   product_id: 1,

@@ -1,7 +1,7 @@
 // Merging failed deductions into one requisition: one line per product, refused when a product's
 // records differ in procedure, sku or unit.
 import { asIntOrNull, asNumOrNull, asStr, isMap } from '../../lib/json_read';
-import type { StaffUser } from '../../domain/users/staff_user';
+import type { StaffUser } from '../users/staff_user';
 
 export interface MergedLine {
   product_id: number;
