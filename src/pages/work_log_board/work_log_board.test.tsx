@@ -61,6 +61,30 @@ describe('WorkLogBoardPage', () => {
     );
   });
 
+  it('page 1 gives 50 of 120 and page 2 none: the page stays and more is offered, never "已加载全部"', async () => {
+    const asked: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs/board', async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        asked.push(page);
+        if (page !== '1') return HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 120 } });
+        const answer = (await (await backend.app.fetch(request)).json()) as { data: { items: unknown[] } };
+        return HttpResponse.json({ ...answer, data: { ...answer.data, total: 120 } });
+      }),
+    );
+    const user = await open();
+    expect(logic().list.items).toHaveLength(50);
+    scrollToEnd();
+    await waitFor(() => expect(asked).toEqual(['1', '2']));
+    await waitFor(() => expect(logic().list.loadingMore).toBe(false));
+    const footer = await screen.findByTestId('boardFooter');
+    expect(footer).toHaveTextContent('↓ 向下滑动或点击加载更早记录');
+    expect(screen.queryByText(/已加载全部/)).toBeNull();
+    expect(logic().list.items).toHaveLength(50);
+    await user.click(footer);
+    await waitFor(() => expect(asked).toEqual(['1', '2', '2']));
+  });
+
   it('a section chip and "近7天" narrow the list; a chip tapped again does not reload', async () => {
     const seen = recordQueries();
     const user = await open();
