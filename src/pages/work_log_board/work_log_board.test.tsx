@@ -5,6 +5,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
+import { axeViolations } from '../../test/axe';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { nav, registry } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
@@ -146,6 +147,24 @@ describe('WorkLogBoardPage', () => {
     expect(logic().list.items.length).toBeGreaterThan(0);
     expect(logic().list.items.every((l) => l.sectionName === '美缝')).toBe(true);
     expect(toast()).toBe('');
+  });
+
+  it('while the first page loads, its spinner is named 加载中', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs/board', async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-log-board', { as: 'admin' });
+    const spinner = await screen.findByTestId('boardLoading');
+    expect(spinner).toHaveAccessibleName('加载中');
+    const faults = await axeViolations(spinner.parentElement!);
+    expect(faults.filter((f) => f.startsWith('aria-progressbar-name'))).toEqual([]);
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('boardLogCard').length).toBeGreaterThan(0));
   });
 
   it('a failed first page shows the error with "重新加载"', async () => {
