@@ -44,7 +44,7 @@ function ReadySignal({ entry }: { entry: RouteEntry }) {
 function PageFallback() {
   return (
     <div className="nav-fallback">
-      <span className="lean-spinner" role="progressbar" style={{ width: 28, height: 28 }}>
+      <span className="lean-spinner" role="progressbar" aria-label="加载中" style={{ width: 28, height: 28 }}>
         <svg viewBox="22 22 44 44">
           <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
         </svg>

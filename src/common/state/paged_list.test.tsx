@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { PagedList, readPage } from './paged_list';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { EMPTY_FURTHER_PAGE_TEXT, PagedList, readPage } from './paged_list';
 import { PagedListView } from '../widgets/paged_list_view';
+import { usePhoneViewport } from '../../test/viewport';
 
 type Row = { id: number };
 const parse = (r: unknown): Row | null => {
@@ -18,6 +19,8 @@ function deferred<T>() {
 }
 
 describe('PagedList', () => {
+  usePhoneViewport();
+
   it('reads items or list with a lenient total, and skips malformed rows', async () => {
     expect(readPage({ list: [1], total: '7' })).toEqual({ rows: [1], total: 7 });
     const l = new PagedList<Row>({
@@ -119,5 +122,41 @@ describe('PagedList', () => {
     render(<PagedListView list={l} renderItem={(r) => <div>{r.id}</div>} emptyTitle="暂无工地" />);
     await act(() => l.refresh());
     expect(screen.getByText('暂无工地')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['keeps its page and offers the retry', false, { page: 1, hasMore: true, retry: true }],
+    ['of a list that ends on a short page ends it', true, { page: 2, hasMore: false, retry: false }],
+  ])('an empty further page with fewer rows than the total shown %s', async (_n, endsOnShortPage, want) => {
+    const asked: number[] = [];
+    let emptyNext = true;
+    const l = new PagedList<Row>({
+      size: 2,
+      endsOnShortPage,
+      fetchPage: async (page) => {
+        asked.push(page);
+        if (page === 2 && emptyNext) {
+          emptyNext = false;
+          return { items: [], total: 5, rowCount: 0 };
+        }
+        const items = rows((page - 1) * 2 + 1, 2);
+        return { items, total: 5, rowCount: items.length };
+      },
+    });
+    render(<PagedListView list={l} renderItem={(r) => <div>行{r.id}</div>} loadMoreLabel="加载更多" />);
+    await act(() => l.refresh());
+    fireEvent.click(screen.getByText('加载更多'));
+    await waitFor(() => expect(l.loadingMore).toBe(false));
+    expect({ page: l.page, hasMore: l.hasMore, retry: l.loadMoreError !== null }).toEqual(want);
+    expect(l.items.map((r) => r.id)).toEqual([1, 2]);
+    if (!want.retry) {
+      expect(screen.getByTestId('listFooter')).toHaveTextContent('');
+      return;
+    }
+    expect(l.loadMoreError).toBe(EMPTY_FURTHER_PAGE_TEXT);
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await waitFor(() => expect(l.items.map((r) => r.id)).toEqual([1, 2, 3, 4]));
+    expect(asked).toEqual([1, 2, 2]);
+    expect(l.loadMoreError).toBeNull();
   });
 });

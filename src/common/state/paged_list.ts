@@ -1,5 +1,6 @@
 // Paging state of a list page: the first page, reload (pull-to-refresh) and load-more, with the house
-// rules built in: a superseded answer is dropped, a failed load-more keeps its page for the retry,
+// rules built in: a superseded answer is dropped, a failed load-more keeps its page for the retry (so does an
+// empty further page while fewer rows than the total are shown),
 // a failed load keeps its error for "重新加载", a malformed row is skipped.
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { isCancellation, zhErrorTextOr } from '../error_text';
@@ -40,6 +41,9 @@ function pageOf(data: unknown): { rows: unknown[]; total: number | null } {
   if (!p) throw new Error('数据格式错误');
   return p;
 }
+
+/** The retry's text when a further page answers no rows while fewer rows than the total are shown. */
+export const EMPTY_FURTHER_PAGE_TEXT = '未读到更多记录，请重试';
 
 export class PagedList<T> {
   items: T[] = [];
@@ -149,8 +153,13 @@ export class PagedList<T> {
       const { items, total, rowCount } = await this.fetch(next, signal);
       if (gen !== this.generation) return;
       runInAction(() => {
-        this.items = [...this.items, ...items];
         if (total != null) this.total = total;
+        if (rowCount === 0 && this.opts.endsOnShortPage !== true && this.items.length < this.total) {
+          // fewer rows than the total are shown: the page stays, and the retry asks for it again
+          this.loadMoreError = EMPTY_FURTHER_PAGE_TEXT;
+          return;
+        }
+        this.items = [...this.items, ...items];
         this.page = next;
         if (rowCount === 0 || this.isShort(rowCount)) this.ended = true;
       });

@@ -16,6 +16,10 @@ const RADIUS = 14;
 
 function sharedComponents(primaryCss: string): NonNullable<ThemeOptions['components']> {
   return {
+    // a loading spinner is named for screen readers unless it names itself
+    MuiCircularProgress: {
+      defaultProps: { 'aria-label': '加载中' },
+    },
     MuiFab: {
       styleOverrides: {
         root: { backgroundColor: AppCss.primary, color: '#FFFFFF', '&:hover': { backgroundColor: AppCss.primary } },

@@ -41,7 +41,7 @@ export function LeanIcon({ d, size = 24, className }: { d: string; size?: number
 /** The turning ring of MUI's circular progress, in the current text colour unless `color` is given. */
 export function LeanSpinner({
   size = 40,
-  label,
+  label = '加载中',
   color,
   className,
 }: {

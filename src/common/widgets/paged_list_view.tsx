@@ -61,6 +61,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
         <VirtualList
           count={l.items.length}
           renderItem={(i) => p.renderItem(l.items[i], i)}
+          itemAt={(i) => l.items[i]}
           itemKey={p.itemKey ? (i) => p.itemKey!(l.items[i], i) : undefined}
           estimateSize={p.estimateSize ?? 96}
           onRefresh={p.onRefresh ?? (() => l.refresh())}

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { VirtualList } from './virtual_list';
 import { usePhoneViewport } from '../../test/viewport';
 
@@ -184,5 +185,52 @@ describe('VirtualList', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('a row draws again when what it shows changes, with a drawing function that never changes', () => {
+    interface Step {
+      id: number;
+      status: string;
+    }
+    const steps = (): Step[] => [
+      { id: 1, status: '待派工' },
+      { id: 2, status: '待派工' },
+    ];
+
+    it.each<[string, (state: { items: Step[]; keyword: string }) => void, string[]]>([
+      [
+        'the list answered again with a new row',
+        (st) => (st.items = [{ id: 1, status: '已派工' }, st.items[1]]),
+        ['1 已派工 ', '2 待派工 '],
+      ],
+      ['a row changed in place', (st) => (st.items[1].status = '已完工'), ['1 待派工 ', '2 已完工 ']],
+      ['a keyword every row reads', (st) => (st.keyword = '瓷砖'), ['1 待派工 瓷砖', '2 待派工 瓷砖']],
+    ])('observable state: %s', (_name, change, want) => {
+      const st = observable({ items: steps(), keyword: '' });
+      const renderItem = (i: number) => (
+        <div data-testid="row">{`${st.items[i].id} ${st.items[i].status} ${st.keyword}`}</div>
+      );
+      render(<VirtualList count={2} estimateSize={60} renderItem={renderItem} />);
+      act(() => runInAction(() => change(st)));
+      expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(want);
+    });
+
+    it('plain items: a row whose item is another object draws again, the others do not', () => {
+      let items = steps();
+      const drawn: number[] = [];
+      const renderItem = (i: number) => {
+        drawn.push(i);
+        return <div data-testid="row">{`${items[i].id} ${items[i].status}`}</div>;
+      };
+      const list = () => (
+        <VirtualList count={items.length} estimateSize={60} itemAt={(i) => items[i]} renderItem={renderItem} />
+      );
+      const { rerender } = render(list());
+      drawn.length = 0;
+      items = [{ id: 1, status: '已派工' }, items[1]];
+      rerender(list());
+      expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['1 已派工', '2 待派工']);
+      expect(drawn).toEqual([0]);
+    });
   });
 });

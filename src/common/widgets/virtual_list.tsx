@@ -1,6 +1,7 @@
 // The list of list pages: only the visible rows are rendered; pulling down at the top reloads,
 // reaching the end loads the next page. Paging state stays with the page's controller.
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { KitColors } from './kit_colors';
@@ -8,7 +9,13 @@ import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
 
 export interface VirtualListProps {
   count: number;
+  /**
+   * Draws a row. A row draws again when its index, this function or its item (`itemAt`) changes, and when an
+   * observable it read while drawing changes (the row's item in the page's state, a keyword it shows).
+   */
   renderItem: (index: number) => ReactNode;
+  /** The item a row shows: a row whose item is another object than at its last draw draws again. */
+  itemAt?: (index: number) => unknown;
   /** Estimated row height in pixels (rows are measured once drawn). */
   estimateSize?: number | ((index: number) => number);
   itemKey?: (index: number) => string | number;
@@ -63,6 +70,7 @@ export function measureRow(
 export function VirtualList({
   count,
   renderItem,
+  itemAt,
   estimateSize = 96,
   itemKey,
   onRefresh,
@@ -149,7 +157,7 @@ export function VirtualList({
             }}
           >
             {vi.index < count ? (
-              <ListItem index={vi.index} renderItem={renderItem} />
+              <ListItem index={vi.index} item={itemAt?.(vi.index)} renderItem={renderItem} />
             ) : (
               <ListFooter
                 loading={loadingMore}
@@ -167,14 +175,18 @@ export function VirtualList({
   );
 }
 
-const ListItem = memo(function ListItem({
+// An observer: what the row reads of the page's state while drawing (its item, a keyword) draws it again when it
+// changes; otherwise, as a memo, it draws again only when its index, item or drawing function changes.
+const ListItem = observer(function ListItem({
   index,
   renderItem,
 }: {
   index: number;
+  /** Compared by the memo only. */
+  item: unknown;
   renderItem: (index: number) => ReactNode;
 }) {
-  return renderItem(index);
+  return <>{renderItem(index)}</>;
 });
 
 const ListFooter = memo(function ListFooter({

@@ -5,6 +5,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
+import { axeViolations } from '../../test/axe';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { nav, registry } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
@@ -59,6 +60,30 @@ describe('WorkLogBoardPage', () => {
     expect(await screen.findByTestId('boardFooter')).toHaveTextContent(
       `— 已加载全部，共 ${logic().list.total} 条日志 —`,
     );
+  });
+
+  it('page 1 gives 50 of 120 and page 2 none: the page stays and more is offered, never "已加载全部"', async () => {
+    const asked: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs/board', async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        asked.push(page);
+        if (page !== '1') return HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 120 } });
+        const answer = (await (await backend.app.fetch(request)).json()) as { data: { items: unknown[] } };
+        return HttpResponse.json({ ...answer, data: { ...answer.data, total: 120 } });
+      }),
+    );
+    const user = await open();
+    expect(logic().list.items).toHaveLength(50);
+    scrollToEnd();
+    await waitFor(() => expect(asked).toEqual(['1', '2']));
+    await waitFor(() => expect(logic().list.loadingMore).toBe(false));
+    const footer = await screen.findByTestId('boardFooter');
+    expect(footer).toHaveTextContent('↓ 向下滑动或点击加载更早记录');
+    expect(screen.queryByText(/已加载全部/)).toBeNull();
+    expect(logic().list.items).toHaveLength(50);
+    await user.click(footer);
+    await waitFor(() => expect(asked).toEqual(['1', '2', '2']));
   });
 
   it('a section chip and "近7天" narrow the list; a chip tapped again does not reload', async () => {
@@ -122,6 +147,24 @@ describe('WorkLogBoardPage', () => {
     expect(logic().list.items.length).toBeGreaterThan(0);
     expect(logic().list.items.every((l) => l.sectionName === '美缝')).toBe(true);
     expect(toast()).toBe('');
+  });
+
+  it('while the first page loads, its spinner is named 加载中', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/work-logs/board', async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/work-log-board', { as: 'admin' });
+    const spinner = await screen.findByTestId('boardLoading');
+    expect(spinner).toHaveAccessibleName('加载中');
+    const faults = await axeViolations(spinner.parentElement!);
+    expect(faults.filter((f) => f.startsWith('aria-progressbar-name'))).toEqual([]);
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('boardLogCard').length).toBeGreaterThan(0));
   });
 
   it('a failed first page shows the error with "重新加载"', async () => {

@@ -91,6 +91,31 @@ describe('DispatchBoardPage', () => {
     await waitFor(() => expect(screen.queryByTestId(`dispatch-board-card-${D.floorHeating}`)).toBeNull());
   });
 
+  it('on "全部", an assigned waiting step is drawn again as "已派工", without "派工" or "转派"', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(screen.getByTestId('headerAction-筛选'));
+    await user.type(screen.getByTestId('dispatch-filter-keyword'), '罗永红');
+    await user.click(screen.getByTestId('dispatch-filter-status-all'));
+    await user.click(screen.getByTestId('dispatch-filter-apply'));
+    await waitFor(() => expect(screen.getByTestId('dispatch-chip-all').getAttribute('aria-pressed')).toBe('true'));
+    let card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await waitFor(() => expect(within(card).getByText('待派工')).toBeTruthy());
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await user.click(await screen.findByTestId(`dispatch-candidate-${D.indepFree}`));
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await toast('已派单给 韦家宝');
+    await waitFor(() => expect(screen.queryByTestId('appBottomSheet')).toBeNull());
+    await waitFor(() => {
+      card = screen.getByTestId(`dispatch-board-card-${D.floorHeating}`);
+      expect(within(card).getByText('已派工')).toBeTruthy();
+    });
+    expect(within(card).queryByText('待派工')).toBeNull();
+    expect(within(card).queryByTestId('dispatch-action-派工')).toBeNull();
+    expect(within(card).queryByTestId('dispatch-action-转派')).toBeNull();
+  });
+
   it('keeps the sheet and its choice when the assignment is refused', async () => {
     useHandlers(
       http.put('*/api/v1/admin/procedures/:id/direct-reassign', () =>

@@ -69,6 +69,34 @@ describe('DispatchMaterialTrackingPage', () => {
     expect([...queries.at(-1)!.keys()]).toEqual([]);
   });
 
+  it('a worker opened after a search asks for its materials and a material with the keyword', async () => {
+    const queries = recordQueries();
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/material-tracking', { as: 'logistics' });
+    await screen.findByTestId(`tracking-worker-${W}`);
+    await user.click(screen.getByTestId('headerAction-搜索'));
+    await user.type(screen.getByTestId('tracking-search-field'), '瓷砖');
+    await user.click(screen.getByTestId('tracking-search-submit'));
+    await waitFor(() => expect(screen.getByTestId('tracking-keyword-line').textContent).toMatch(/^关键词「瓷砖」/));
+    await waitFor(() => expect(screen.queryByTestId(`tracking-worker-${W2}`)).toBeNull());
+    await user.click(await screen.findByTestId(`tracking-worker-${W}`));
+    const card = await screen.findByTestId('tracking-material-56901-56911');
+    expect(Object.fromEntries(queries.at(-1)!)).toEqual({
+      worker_id: String(W),
+      worker_keyword: '瓷砖',
+      material_keyword: '瓷砖',
+    });
+    await user.click(card);
+    await screen.findByTestId('tracking-chain-card');
+    expect(Object.fromEntries(queries.at(-1)!)).toEqual({
+      worker_id: String(W),
+      product_id: '56901',
+      sku_id: '56911',
+      worker_keyword: '瓷砖',
+      material_keyword: '瓷砖',
+    });
+  });
+
   it('opens a worker, a material and its four segments, and the tips', async () => {
     const queries = recordQueries();
     const user = userEvent.setup();
