@@ -449,12 +449,7 @@ export class UploadService extends UploadCore {
           if (!(e instanceof BareHttpError)) throw e;
           if (e.kind === 'cancel') throw this.host.cancellationOf(a.cancelToken);
           this.reportMediaFailure(L, now() - started, e.kind, 'uploading');
-          throw this.host.makeFailure(
-            e.kind,
-            `视频分片上传中断，可继续上传 (${e.kind})`,
-            'object-store multipart part',
-            e.status,
-          );
+          throw this.host.makeFailure(e.kind, '视频分片上传中断，可继续上传', 'object-store multipart part', e.status);
         }
         uploaded += L;
         held.set(i, L);
