@@ -276,7 +276,7 @@ export class UploadService extends UploadCore {
       const ms = Math.round(now() - started);
       this.reportMediaFailure(a.size, ms, e.kind, 'uploading');
       debugLog(`[Upload] stage=uploading bytes=${a.size} elapsedMs=${ms} error=${e.kind} status=${e.status ?? 'null'}`);
-      throw this.host.makeFailure(e.kind, `对象存储上传失败 (${e.kind})`, 'object-store PUT', e.status);
+      throw this.host.makeFailure(e.kind, '对象存储上传失败', 'object-store PUT', e.status);
     }
   }
 
