@@ -48,7 +48,7 @@ describe('uploads in the browser', () => {
     const first = await page.evaluate((size) => window.uploadHarness.uploadVideo(size), SIZE);
     expect(first.ok).toBe(false);
     expect(first).toMatchObject({
-      error: { kind: 'connectionError', message: '视频分片上传中断，可继续上传 (connectionError)' },
+      error: { kind: 'connectionError', message: '视频分片上传中断，可继续上传' },
     });
     expect(JSON.parse((first as { checkpoint: string }).checkpoint)).toMatchObject({
       filename: 'report.mp4',

@@ -146,9 +146,11 @@ describe('video preparation', () => {
   it('without error toasts a failed direct upload reaches the caller', async () => {
     rig.os.faults.push({ target: 'object', mode: 'fail', status: 500 });
     overlayMessages.reset();
-    await expect(uploadVideoFile(video(1000), { allowFallback: false, showErrorToast: false })).rejects.toThrow(
-      '对象存储上传失败 (badResponse)',
-    );
+    // the text may reach a screen: it names no error code
+    await expect(uploadVideoFile(video(1000), { allowFallback: false, showErrorToast: false })).rejects.toMatchObject({
+      kind: 'badResponse',
+      message: '对象存储上传失败',
+    });
     expect(overlayMessages.toast).toBeNull();
   });
 

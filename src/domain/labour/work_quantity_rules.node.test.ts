@@ -55,17 +55,19 @@ describe('units', () => {
     expect(rankUnitOptions(bound, own, dict)).toEqual(expected);
   });
 
-  it('dictionary: enabled names trimmed, status 0 and blank names dropped, a map with items read', () => {
+  it('dictionary: enabled names and plain texts trimmed, status 0 and blank names dropped, a map with items read', () => {
     const rows = [
       { name: ' 樘 ' },
       { name: '吨', status: 0 },
       { name: '  ', status: 1 },
       { name: '卷', status: 1 },
-      'x',
+      42,
     ];
     expect(readDictUnits(rows)).toEqual(['樘', '卷']);
     expect(readDictUnits({ items: rows })).toEqual(['樘', '卷']);
     expect(readDictUnits('no')).toEqual([]);
+    expect(readDictUnits([' 吨 ', '米', '', 3, null, { name: '卷' }])).toEqual(['吨', '米', '卷']);
+    expect(readDictUnits({ items: [' 吨 '] })).toEqual(['吨']);
   });
 
   it.each([

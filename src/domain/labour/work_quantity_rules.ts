@@ -55,14 +55,18 @@ export function rankUnitOptions(boundUnit: string, procedureUnit: string, dictUn
   return out;
 }
 
-/** The enabled names of a unit dictionary answer (a list, or a map's "items"), trimmed, blanks dropped. */
+/**
+ * The unit names of a unit dictionary answer (a list, or a map's "items"): each entry a plain text, or a record
+ * whose name counts unless its status is 0; trimmed, blanks dropped.
+ */
 export function readDictUnits(raw: unknown): string[] {
-  const rows = Array.isArray(raw) ? raw : isMap(raw) && Array.isArray(raw.items) ? raw.items : [];
-  return rows
-    .filter(isMap)
-    .filter((e) => !(e.status === 0 || e.status === '0'))
-    .map((e) => asStr(e.name).trim())
-    .filter((n) => n !== '');
+  const rows: unknown[] = Array.isArray(raw) ? raw : isMap(raw) && Array.isArray(raw.items) ? raw.items : [];
+  const names: string[] = [];
+  for (const e of rows) {
+    const name = typeof e === 'string' ? e : isMap(e) && !(e.status === 0 || e.status === '0') ? asStr(e.name) : '';
+    if (name.trim() !== '') names.push(name.trim());
+  }
+  return names;
 }
 
 /** The fee text with two decimals; '' unless both the quantity and the rate are above 0. */

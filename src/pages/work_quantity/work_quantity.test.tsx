@@ -188,6 +188,23 @@ describe('work-quantity form', () => {
     );
   });
 
+  it('offers the units of a dictionary of plain texts beside those of records, trimmed', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/dict-units', () =>
+        HttpResponse.json({
+          code: 0,
+          message: 'ok',
+          data: [' 吨 ', '米', ' ', 7, { name: ' 樘 ' }, { name: '箱', status: 0 }],
+        }),
+      ),
+    );
+    await renderRoute('/work-quantity/form', { as: 'worker' });
+    expect(await screen.findByTestId('wqUnit.吨')).toBeTruthy();
+    expect(screen.getByTestId('wqUnit.樘')).toBeTruthy();
+    expect(screen.getByTestId('wqUnit.米')).toBeTruthy();
+    expect(screen.queryByTestId('wqUnit.箱')).toBeNull();
+  });
+
   it('the picker dims a procedure recorded in "套", searches, and fills the card with the picked one', async () => {
     await renderRoute('/work-quantity/form', { as: 'worker' });
     const card = await screen.findByTestId('wqOrderCard');

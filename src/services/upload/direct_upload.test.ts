@@ -109,7 +109,7 @@ describe('direct upload to a pre-signed address', () => {
         size: bytes.length,
         filename: 'log.mp4',
       }),
-    ).rejects.toThrow('对象存储上传失败 (badResponse)');
+    ).rejects.toMatchObject({ kind: 'badResponse', message: '对象存储上传失败' });
     await settle();
     expect(errorLogs().map((l) => [l.method, l.path])).toEqual([
       ['MEDIA', '/media/uploading'],

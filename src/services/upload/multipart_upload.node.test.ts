@@ -36,7 +36,7 @@ describe('resumable multipart video upload', () => {
     ).rejects.toMatchObject({
       name: 'ApiError',
       kind: 'connectionError',
-      message: '视频分片上传中断，可继续上传 (connectionError)',
+      message: '视频分片上传中断，可继续上传',
     });
     expect(progress[0]).toEqual(['presign', undefined]);
     const saved = JSON.parse(preferences().getString('report_video_cp')!) as Checkpoint;
@@ -282,7 +282,7 @@ describe('resumable multipart video upload', () => {
         filename: 'b.mp4',
         onCheckpoint: (c) => void (c && cp.push(c)),
       }),
-    ).rejects.toThrow('(badResponse)');
+    ).rejects.toMatchObject({ kind: 'badResponse', message: '视频分片上传中断，可继续上传' });
     const up = rig.os.uploads.get(cp[0].upload_id as string)!;
     expect([...up.parts.keys()]).toEqual([1, 2]);
     up.parts.set(2, up.parts.get(2)!.subarray(0, 100)); // the store lost most of part 2

@@ -276,7 +276,7 @@ export class UploadService extends UploadCore {
       const ms = Math.round(now() - started);
       this.reportMediaFailure(a.size, ms, e.kind, 'uploading');
       debugLog(`[Upload] stage=uploading bytes=${a.size} elapsedMs=${ms} error=${e.kind} status=${e.status ?? 'null'}`);
-      throw this.host.makeFailure(e.kind, `对象存储上传失败 (${e.kind})`, 'object-store PUT', e.status);
+      throw this.host.makeFailure(e.kind, '对象存储上传失败', 'object-store PUT', e.status);
     }
   }
 
@@ -449,12 +449,7 @@ export class UploadService extends UploadCore {
           if (!(e instanceof BareHttpError)) throw e;
           if (e.kind === 'cancel') throw this.host.cancellationOf(a.cancelToken);
           this.reportMediaFailure(L, now() - started, e.kind, 'uploading');
-          throw this.host.makeFailure(
-            e.kind,
-            `视频分片上传中断，可继续上传 (${e.kind})`,
-            'object-store multipart part',
-            e.status,
-          );
+          throw this.host.makeFailure(e.kind, '视频分片上传中断，可继续上传', 'object-store multipart part', e.status);
         }
         uploaded += L;
         held.set(i, L);

@@ -38,6 +38,7 @@ export interface PatrolMediaHost {
 
 export const RESTORED_PHOTO_ERROR = '待上传，点击重试';
 export const RESTORED_VIDEO_ERROR = '已保存上传进度，点击继续上传';
+const INTERRUPTED_VIDEO_TEXT = '上传中断，进度已保存，点击继续上传';
 
 function isStateError(e: unknown): boolean {
   return e instanceof Error && (e.name === 'StateError' || e.name === 'PatrolPhotoProcessingBlocked');
@@ -231,7 +232,7 @@ export class PatrolCreateMedia {
           });
         } else {
           item.update({
-            error: item.media.uploadCheckpoint ? '上传中断，进度已保存，点击继续上传' : '上传失败，点击重试',
+            error: item.media.uploadCheckpoint ? INTERRUPTED_VIDEO_TEXT : '上传失败，点击重试',
           });
         }
       }
@@ -239,6 +240,8 @@ export class PatrolCreateMedia {
       let error: string;
       if (e instanceof VideoTimeout || (e instanceof Error && e.name === 'TimeoutException'))
         error = '视频处理超时，点击重试';
+      // a transfer broken off with its parts kept resumes from them
+      else if (isApiError(e) && item.media.uploadCheckpoint) error = INTERRUPTED_VIDEO_TEXT;
       else if (isApiError(e)) error = zhErrorText(e, '网络上传失败，点击重试');
       else if (isStateError(e)) error = '视频处理尚未结束，请稍后重试；持续异常可重启APP，草稿已保留';
       else error = '视频处理或上传失败，点击重试';

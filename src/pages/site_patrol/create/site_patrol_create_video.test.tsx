@@ -24,13 +24,13 @@ afterEach(() => {
   setLocation(null);
 });
 
-const video = (name: string) => ({
+const video = (name: string, size = 2048) => ({
   name,
-  path: mediaStore().register(new Blob([new Uint8Array(2048).fill(7)], { type: 'video/webm' }), name),
+  path: mediaStore().register(new Blob([new Uint8Array(size).fill(7)], { type: 'video/webm' }), name),
 });
 
-async function pickVideo(name: string) {
-  picker.videos.push(video(name));
+async function pickVideo(name: string, size?: number) {
+  picker.videos.push(video(name, size));
   fireEvent.click(screen.getByTestId('patrolAddVideo'));
   const gallery = await screen.findByTestId('patrolVideoGallery');
   await act(async () => {
@@ -63,5 +63,24 @@ describe('the patrol video field', () => {
     fireEvent.click(within(tile).getByRole('button', { name: '删除待上传附件' }));
     await waitFor(() => expect(upload.state).toBe('aborted'));
     expect(screen.queryByTestId('patrolPendingVideo')).toBeNull();
+  });
+
+  it('a video broken off after its first part tells that its progress is kept, with no error code', async () => {
+    await renderRoute('/site-patrol/create', {
+      as: 'construction_manager',
+      args: { clientId: SEED.customers.owner, clientName: '张业主', clientAddress: '文一路 66 号' },
+    });
+    await screen.findByTestId('patrolSave');
+    const os = objectStore(backend.ctx);
+    os.faults.push({ target: 'part', part: 2, mode: 'fail', times: 5 });
+    await pickVideo('c.webm', os.partSize + 1024);
+    const tile = await screen.findByTestId('patrolPendingVideo');
+    await waitFor(() => expect(within(tile).getByTestId('patrolPendingRetry')).toHaveTextContent('继续上传'), {
+      timeout: 5000,
+    });
+    expect(within(tile).getByTestId('patrolPendingLine')).toHaveTextContent('上传中断，进度已保存，点击继续上传');
+    const upload = [...os.uploads.values()].find((u) => u.filename === 'c.webm')!;
+    expect(upload.parts.size).toBe(1);
+    expect(document.body.textContent).not.toMatch(/badResponse|connectionError|\(\w+\)/);
   });
 });
