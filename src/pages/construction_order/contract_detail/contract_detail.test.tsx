@@ -118,6 +118,23 @@ describe('ConstructionOrderContractDetailPage', () => {
     await waitFor(() => expect(within(tab).getAllByTestId('receivableRow').length).toBeGreaterThan(0));
   });
 
+  it('a contract answering an empty record reads 合同不存在或已被删除 without a toast, and still asks for its receivables', async () => {
+    const asked: string[] = [];
+    useHandlers(
+      http.get(`*/api/v1/admin/contracts/${C.approvedContract}`, () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: {} }),
+      ),
+      http.get(`*/api/v1/admin/contracts/${C.approvedContract}/receivables`, ({ request }) => {
+        asked.push(new URL(request.url).pathname);
+        return backend.app.fetch(request);
+      }),
+    );
+    await open('finance');
+    expect(await screen.findByText('合同不存在或已被删除')).toBeInTheDocument();
+    await waitFor(() => expect(asked).toEqual([`/api/v1/admin/contracts/${C.approvedContract}/receivables`]));
+    expect(overlayMessages.toast?.text).toBeUndefined();
+  });
+
   it("another salesperson's contract: the English refusal reads 销售角色无施工业务权限, without a reload", async () => {
     await open('sales_fit2');
     expect(await screen.findByText('合同加载失败')).toBeInTheDocument();
