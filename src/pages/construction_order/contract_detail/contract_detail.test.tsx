@@ -163,6 +163,27 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(posted).toBe(0);
   });
 
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+  ])('a bound pre-receipt whose joint_approval is %j shows the joint-approval line: %s', async (sent, shown) => {
+    backend.ctx.db.preReceipts.find((p) => p.id === C.preReceipts.received)!.linked_site_id = C.approvedSite;
+    useHandlers(
+      http.get(`*/api/v1/admin/contracts/${C.approvedContract}`, async ({ request }) => {
+        const body = (await (await backend.app.fetch(request)).json()) as {
+          data: { bound_pre_receipt: Record<string, unknown> };
+        };
+        body.data.bound_pre_receipt.joint_approval = sent;
+        return HttpResponse.json(body);
+      }),
+    );
+    await open('finance');
+    const card = await screen.findByTestId('boundPreReceiptCard');
+    expect(card).toHaveTextContent('¥5000.00');
+    expect(within(card).queryByText('随施工单联合审批，无需单独审核预收单。') !== null).toBe(shown);
+  });
+
   it('a salesperson sees 提交收款审批 and no delete; the review shows 待审批 after the reload', async () => {
     await open('sales');
     const user = userEvent.setup();
