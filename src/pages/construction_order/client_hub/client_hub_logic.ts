@@ -117,7 +117,6 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
   }
 
   override onInit(): void {
-    void WorkbenchAppConfig.load();
     this.own(
       onSessionChange(() => {
         // another user's client must not stay on screen, nor answers of the old session land
@@ -129,6 +128,12 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     void this.load().then(() => {
       if (dispatch && !this.closed) void this.goDispatch();
     });
+  }
+
+  // After the first frame: reloading the module switches empties them at once, and other pages show them, so
+  // doing it while this page renders would update those pages during its render.
+  override onReady(): void {
+    void WorkbenchAppConfig.load();
   }
 
   override onClose(): void {
