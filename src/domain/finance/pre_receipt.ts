@@ -1,6 +1,6 @@
 // A pre-receipt (预收单): money a client paid ahead, linked to construction orders and sites; its reader,
 // the candidate query of a construction order and the one-line label pickers show for it.
-import { asBool, asInt, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
+import { asInt, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 
 export const PRE_RECEIPT_PAGE_SIZE = 20;
@@ -55,7 +55,8 @@ export function readPreReceipt(row: unknown): PreReceipt | null {
     actualReceivedAmount: asNumOrNull(row.actual_received_amount),
     deductedAmount: asNumOrNull(row.deducted_amount),
     availableAmount: asNumOrNull(row.available_amount),
-    jointApproval: asBool(row.joint_approval),
+    // a flag: only exactly true (the lenient reading of numbers and ids does not apply)
+    jointApproval: row.joint_approval === true,
     error: asStr(row.error),
     clientId: asInt(row.client_id, 0),
     boundSalesOrderId: asInt(row.bound_sales_order_id, 0),

@@ -21,6 +21,7 @@ import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showJobCancellationDialog } from '../../../flows/procedure_dialogs/job_cancellation_dialog';
 import { ApiError } from '../../../services/api/errors';
 import { ClientsApi } from '../../../domain/clients/clients_api';
+import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import type { ClientContractRow } from '../../../domain/contracts/contract';
@@ -90,7 +91,7 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     const signal = this.abortController().signal;
     const id = () => this.state.clientId;
     this.state = new ConstructionOrderCustomerDetailState({
-      client: loadOf((sig) => ClientsApi.client(id(), sig), signal, '客户详情加载失败'),
+      client: loadOf((sig) => this.fetchClient(sig), signal, '客户详情加载失败'),
       sites: loadOf((sig) => SitesApi.clientSites(id(), 20, sig), signal),
       timeline: loadOf((sig) => ClientsApi.timeline(id(), sig), signal),
       // a malformed row is skipped, never the whole list; an answer without `items` is no list
@@ -101,12 +102,21 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     });
   }
 
+  /** The last client answer was an empty record (a client that is gone): its error state needs no toast. */
+  private clientEmpty = false;
+
+  private async fetchClient(signal: AbortSignal): Promise<ConstructionClient | null> {
+    this.clientEmpty = false;
+    const answer = await ClientsApi.clientOrEmpty(this.state.clientId, signal);
+    this.clientEmpty = answer.empty;
+    return answer.client;
+  }
+
   private get draft() {
     return ConstructionOrderDraftController.to.state;
   }
 
   override onInit(): void {
-    void WorkbenchAppConfig.load();
     this.own(
       onSessionChange(() => {
         // another user's client must not stay on screen, nor answers of the old session land
@@ -118,6 +128,12 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     void this.load().then(() => {
       if (dispatch && !this.closed) void this.goDispatch();
     });
+  }
+
+  // After the first frame: reloading the module switches empties them at once, and other pages show them, so
+  // doing it while this page renders would update those pages during its render.
+  override onReady(): void {
+    void WorkbenchAppConfig.load();
   }
 
   override onClose(): void {
@@ -163,8 +179,9 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
       if (signal.aborted || this.closed) return;
       // no client id anywhere: the error shows at once and nothing is asked
       if (id < 1) return;
-      if (client.error !== null) showToast(client.error);
-      else if (client.data) this.draft.selectClient(id, client.data.name, client.data.parentId);
+      if (client.error !== null) {
+        if (!this.clientEmpty) showToast(client.error);
+      } else if (client.data) this.draft.selectClient(id, client.data.name, client.data.parentId);
       await this.loadSites();
       if (signal.aborted || this.closed) return;
       await this.loadTimeline();

@@ -99,6 +99,18 @@ describe('ConstructionOrderCustomerDetailPage: frame and loading', () => {
     await waitFor(() => expect(toast()).toBe(text));
   });
 
+  it('a client answering an empty record shows "客户加载失败" without a toast; the other sections still load', async () => {
+    useHandlers(
+      http.get(`*/api/v1/admin/clients/${H.owner}`, () => HttpResponse.json({ code: 0, message: 'ok', data: {} })),
+    );
+    await renderRoute(HUB, { as: 'sales', args: { id: H.owner } });
+    await screen.findByText('客户加载失败');
+    await waitFor(() => expect(requests).toContain('GET /api/v1/admin/todos'));
+    await waitFor(() => expect(logic().state.loads.todos.loading).toBe(false));
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+    expect(toast()).toBeUndefined();
+  });
+
   it('drops the answer of a superseded load, and forgets the client when the session changes', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

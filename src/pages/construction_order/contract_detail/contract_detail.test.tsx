@@ -118,6 +118,23 @@ describe('ConstructionOrderContractDetailPage', () => {
     await waitFor(() => expect(within(tab).getAllByTestId('receivableRow').length).toBeGreaterThan(0));
   });
 
+  it('a contract answering an empty record reads 合同不存在或已被删除 without a toast, and still asks for its receivables', async () => {
+    const asked: string[] = [];
+    useHandlers(
+      http.get(`*/api/v1/admin/contracts/${C.approvedContract}`, () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: {} }),
+      ),
+      http.get(`*/api/v1/admin/contracts/${C.approvedContract}/receivables`, ({ request }) => {
+        asked.push(new URL(request.url).pathname);
+        return backend.app.fetch(request);
+      }),
+    );
+    await open('finance');
+    expect(await screen.findByText('合同不存在或已被删除')).toBeInTheDocument();
+    await waitFor(() => expect(asked).toEqual([`/api/v1/admin/contracts/${C.approvedContract}/receivables`]));
+    expect(overlayMessages.toast?.text).toBeUndefined();
+  });
+
   it("another salesperson's contract: the English refusal reads 销售角色无施工业务权限, without a reload", async () => {
     await open('sales_fit2');
     expect(await screen.findByText('合同加载失败')).toBeInTheDocument();
@@ -144,6 +161,27 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(within(dialog).getByTestId('prepaidOk'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('合同或账号已变化，请重新打开操作'));
     expect(posted).toBe(0);
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+  ])('a bound pre-receipt whose joint_approval is %j shows the joint-approval line: %s', async (sent, shown) => {
+    backend.ctx.db.preReceipts.find((p) => p.id === C.preReceipts.received)!.linked_site_id = C.approvedSite;
+    useHandlers(
+      http.get(`*/api/v1/admin/contracts/${C.approvedContract}`, async ({ request }) => {
+        const body = (await (await backend.app.fetch(request)).json()) as {
+          data: { bound_pre_receipt: Record<string, unknown> };
+        };
+        body.data.bound_pre_receipt.joint_approval = sent;
+        return HttpResponse.json(body);
+      }),
+    );
+    await open('finance');
+    const card = await screen.findByTestId('boundPreReceiptCard');
+    expect(card).toHaveTextContent('¥5000.00');
+    expect(within(card).queryByText('随施工单联合审批，无需单独审核预收单。') !== null).toBe(shown);
   });
 
   it('a salesperson sees 提交收款审批 and no delete; the review shows 待审批 after the reload', async () => {

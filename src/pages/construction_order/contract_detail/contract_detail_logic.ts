@@ -357,7 +357,9 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     await this.record.load();
     if (this.closed) return;
     if (this.record.error !== null) {
+      // a contract that is gone still has its receivables asked for; other failures stop here
       if (this.record.error !== NOT_FOUND) showToast(this.record.error);
+      else await this._loadReceivables(id);
       return;
     }
     void this.resolvePeople();

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { WorkbenchAppConfig } from '../../../common/module_visibility';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
@@ -278,5 +280,33 @@ describe('ConstructionOrderCustomerFormPage', () => {
     await user.click(screen.getByTestId('saveClient'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('新增成功'));
     expect(posts).toHaveLength(1);
+  });
+});
+
+describe('ConstructionOrderCustomerFormPage from the workbench', () => {
+  usePhoneViewport();
+
+  it('a salesperson saving from the workbench opens the new client with no state write while it renders', async () => {
+    const errors: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      errors.push(args.map(String).join(' '));
+    });
+    try {
+      const user = userEvent.setup();
+      await renderRoute('/main', { as: 'sales' });
+      await screen.findByTestId('salesHome');
+      // the session has read the modules switched off for salespeople (as a client hub opened before does)
+      await act(() => WorkbenchAppConfig.load());
+      expect(WorkbenchAppConfig.isDisabled('customer_detail.menu.dispatch')).toBe(true);
+      await act(async () => void nav.toNamed('/construction-order/customer-form'));
+      await screen.findByTestId('saveClient');
+      await pickPartyA(user, '杭州岚禾装饰');
+      await fill(user, { ownerName: '刘八', contactPhone: '13711113333' });
+      await user.click(screen.getByTestId('saveClient'));
+      await screen.findByTestId('clientBlock');
+      expect(errors.filter((e) => e.includes('Cannot update a component'))).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
