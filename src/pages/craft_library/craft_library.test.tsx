@@ -142,6 +142,26 @@ describe('process sheet', () => {
     expect(writes).toEqual([]);
   });
 
+  it.each([
+    ['craftRate', '请填写有效的默认工费'],
+    ['craftQuantity', '请填写有效的标准数值'],
+    ['craftDuration', '请填写有效的默认工期'],
+    ['craftSort', '请填写有效的排序'],
+  ])('refuses text that is no number in %s with %j and sends nothing', async (field, message) => {
+    await open();
+    await newProcess('数字校验');
+    type(field, 'abc');
+    fireEvent.click(screen.getByTestId('craftSave'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('新增成功')).toBeNull();
+    expect(writes).toEqual([]);
+    expect(processNamed('数字校验')).toEqual([]);
+    // emptied again, the field's default is taken and the save goes through
+    type(field, '');
+    fireEvent.click(screen.getByTestId('craftSave'));
+    expect(await screen.findByText('新增成功')).toBeTruthy();
+  });
+
   it('offers the fixed units when the unit dictionary fails', async () => {
     useHandlers(
       http.get('*/api/v1/admin/dict-units', () =>
