@@ -7,6 +7,7 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { SEED_CLIENT_WORK_LOGS } from '../../../fake-backend/tables/client_work_logs';
 import { nav, registry } from '../../runtime';
 import { MaterialReqLogic } from './material_req_logic';
 
@@ -98,6 +99,16 @@ describe('the requisition creation page', () => {
     expect(filed).toMatchObject({ applicant_id: SEED.users.worker, status: '待审批', remark: '放在一楼' });
     // back on the list, reloaded
     expect(await screen.findByTestId(`reqCard-${filed.id}`)).toBeInTheDocument();
+  });
+
+  it('a worker picks among the approvers by name alone: no phone shown, no temporary worker offered', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/material-request/create', { as: 'worker' });
+    await user.click(await screen.findByTestId('reqApproverField'));
+    const logistics = await screen.findByTestId(`reqApproverOption-${SEED.users.logistics}`);
+    expect(logistics.textContent).toBe('吴国栋');
+    expect(screen.queryByTestId(`reqApproverOption-${SEED_CLIENT_WORK_LOGS.temporaryWorker}`)).toBeNull();
+    expect(screen.queryByText(/1380000/)).toBeNull();
   });
 
   it('the edit form opens with the line, switches units by the shown text and stores the large unit', async () => {
