@@ -303,6 +303,11 @@ export function readBoundMaterials(rows: readonly unknown[], products: readonly 
 }
 
 /** The row `addMaterial` appends, or the message that refuses it. */
+/** Null when the bound materials may be saved, else the message: a quantity typed as text that is no number. */
+export function craftMaterialsError(materials: readonly BoundMaterial[]): string | null {
+  return materials.some((m) => Number.isNaN(m.standardQty)) ? '请填写有效的可施工数量' : null;
+}
+
 export function materialToAdd(
   materials: readonly BoundMaterial[],
   products: readonly CraftProduct[],
@@ -332,6 +337,8 @@ export function materialCaptions(m: BoundMaterial, billingUnit: string): string[
   let first = m.spec ? `${m.spec}  ` : '';
   if (m.unit) first += `单位: ${m.unit}`;
   if (m.packageUnit) first += `  小单位: ${m.packageUnit}`;
+  // a quantity typed as text that is no number shows no yield until it reads
+  if (Number.isNaN(m.standardQty)) return [first];
   const perPackage = m.standardQty * m.packageUnits;
   const lines = [
     first,

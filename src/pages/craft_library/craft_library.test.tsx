@@ -162,6 +162,33 @@ describe('process sheet', () => {
     expect(await screen.findByText('新增成功')).toBeTruthy();
   });
 
+  it.each([
+    ['abc', '请填写有效的可施工数量', false],
+    ['1.5', null, true],
+  ])('a bound material quantity typed %j: refused with %j, else saved', async (typed, message, saved) => {
+    await open();
+    await newProcess('材料数量');
+    fireEvent.click(screen.getByTestId('pickProduct'));
+    fireEvent.change(await screen.findByTestId('productSearch'), { target: { value: '工艺防水' } });
+    fireEvent.click(await screen.findByTestId(`product-${SEED_CRAFT.products.coating}`));
+    type('materialYield', '3');
+    fireEvent.click(screen.getByTestId('addMaterial'));
+    await screen.findByTestId(`material-${SEED_CRAFT.products.coating}`);
+    type('materialQty-0', typed);
+    fireEvent.click(screen.getByTestId('craftSave'));
+    if (message !== null) {
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(writes).toEqual([]);
+      return;
+    }
+    expect(await screen.findByText('新增成功')).toBeTruthy();
+    const [created] = processNamed('材料数量');
+    expect(saved).toBe(true);
+    expect(backend.ctx.db.processMaterials.filter((x) => x.process_id === created!.id)).toEqual([
+      expect.objectContaining({ product_id: SEED_CRAFT.products.coating, standard_qty: 1.5 }),
+    ]);
+  });
+
   it('offers the fixed units when the unit dictionary fails', async () => {
     useHandlers(
       http.get('*/api/v1/admin/dict-units', () =>
