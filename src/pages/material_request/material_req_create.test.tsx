@@ -133,6 +133,27 @@ describe('the requisition creation page', () => {
     expect(screen.getByTestId('reqCartQty-0').textContent).toBe('1.5袋');
   });
 
+  it.each([['abc'], ['0'], ['']])(
+    'the edit form refuses the quantity %j with a message and keeps the line as it was',
+    async (typed) => {
+      const user = userEvent.setup();
+      await renderRoute('/material-request/create', { as: 'worker' });
+      await screen.findByTestId('reqAddMaterial');
+      await addProduct(user, P.tileAdhesive, '50');
+      await waitFor(() => expect(screen.getByTestId('reqCartQty-0').textContent).toBe('50kg'));
+      await user.click(screen.getByTestId('reqCartQty-0'));
+      const input = await screen.findByTestId('reqQtyInput');
+      await user.clear(input);
+      if (typed !== '') await user.type(input, typed);
+      await user.click(screen.getByTestId('reqQtyConfirm'));
+      await waitFor(() => expect(toast()).toBe('请输入有效数量'));
+      expect(screen.getByText('修改领料数量')).toBeInTheDocument();
+      await user.click(screen.getByTestId('reqQtyCancel'));
+      await waitFor(() => expect(screen.queryByText('修改领料数量')).toBeNull());
+      expect(screen.getByTestId('reqCartQty-0').textContent).toBe('50kg');
+    },
+  );
+
   it('refuses to open the form for a profile whose materials come by logistics', async () => {
     backend.ctx.db.requisitionProfiles.push({
       user_id: SEED.users.worker,
