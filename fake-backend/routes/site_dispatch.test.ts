@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
+import { SEED_CLIENT_WORK_LOGS } from '../tables/client_work_logs';
 
 const C = SEED.chain;
 const put = (token: string, path: string, body: unknown) =>
@@ -159,6 +160,34 @@ describe('fake back end: dispatch users', () => {
     const roles = new Set(asWorker.body.data.items.map((u: { role: string }) => u.role));
     for (const r of ['worker', 'foreman', 'crew_leader', 'driver']) expect(roles.has(r)).toBe(false);
     expect(roles.has('admin')).toBe(true);
+  });
+});
+
+describe('fake back end: the requisition approvers', () => {
+  const U = SEED.users;
+  const approverRows = async (role: string) => {
+    const r = await call((await loginAs(role)).token, '/api/v1/admin/users?size=999');
+    expect(r.status).toBe(200);
+    return r.body.data.items as Array<Record<string, unknown>>;
+  };
+
+  it.each([['worker'], ['finance'], ['warehouse']])(
+    'a %s who may not list users gets the approvers alone: id, name and role, no temporary worker',
+    async (role) => {
+      const rows = await approverRows(role);
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) expect(Object.keys(r)).toEqual(['id', 'name', 'role']);
+      expect(rows.map((r) => r.id)).not.toContain(SEED_CLIENT_WORK_LOGS.temporaryWorker);
+      const roles = new Set(rows.map((r) => r.role));
+      for (const r of ['worker', 'foreman', 'crew_leader', 'driver', 'sales', 'construction_manager', 'temp_worker'])
+        expect(roles.has(r)).toBe(false);
+      expect(rows.find((r) => r.id === U.logistics)).toEqual({ id: U.logistics, name: '吴国栋', role: 'logistics' });
+    },
+  );
+
+  it('a caller who may list users gets the list as before, phones included', async () => {
+    const rows = await approverRows('admin');
+    expect(rows.find((r) => r.id === U.logistics)).toMatchObject({ phone: '13800000009', nickname: '吴国栋' });
   });
 });
 

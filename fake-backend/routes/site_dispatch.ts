@@ -79,6 +79,11 @@ const SITE_ROLES = new Set([
   'crew_leader',
 ]);
 
+/** Who may approve a requisition: the office people; site roles and temporary workers never. */
+function isRequisitionApprover(u: UserRow): boolean {
+  return !SITE_ROLES.has(u.role) && u.role !== 'temp_worker' && u.user_type !== 'temp_worker';
+}
+
 export const siteDispatchRoutes: RouteFile = {
   name: 'site_dispatch',
   register(app, ctx) {
@@ -396,9 +401,15 @@ export const siteDispatchRoutes: RouteFile = {
         const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN);
         // a foreman's work-log panel: his crew and himself
         const panel = !ownCrew && !salesPick && !mayListAll ? foremanPanelPeople(db, user) : null;
-        // the requisition form of other field staff picks its approvers: the office people alone
+        // the requisition form of other field staff picks its approvers: the office people alone (no temporary
+        // worker), each by id, name and role only
         if (!ownCrew && !salesPick && !mayListAll && panel === null && db.can(user, REQUISITION))
-          return paged(c, db.users.filter((u) => !SITE_ROLES.has(u.role)).map(publicUser));
+          return paged(
+            c,
+            db.users
+              .filter(isRequisitionApprover)
+              .map((u) => ({ id: u.id, name: u.nickname || u.username, role: u.role })),
+          );
         if (!ownCrew && !salesPick && !mayListAll && panel === null) {
           throw refuse(403, '无权查看人员');
         }

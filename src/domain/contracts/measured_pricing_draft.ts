@@ -3,6 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 import { FormStateError } from './state_error';
 import type { StorePricingRule } from './customer_price_presets';
 
@@ -14,7 +15,20 @@ export function packagePlanItems(row: JsonMap | null | undefined): JsonMap[] {
 
 export type PricingRuleFetch = (storeId: number) => Promise<StorePricingRule>;
 
-const MONEY_RE = /^\d+(\.\d{1,2})?$/;
+const NUMBER_RE = /^(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A price or quantity typed into a measured row: a non-negative number, written plainly or with an exponent
+ * ("1e2" is 100), of at most two decimals; null for any other text.
+ */
+export function measuredNumber(text: string): number | null {
+  const t = text.trim();
+  if (!NUMBER_RE.test(t)) return null;
+  const n = Number(t);
+  if (!Number.isFinite(n) || n < 0) return null;
+  // more than two decimals: rounding to cents changes the number
+  return Number(toFixedExact(n, 2)) === n ? n : null;
+}
 export const PRICE_ERROR = '请填写有效的成交单价（必填，可填0，最多两位小数）';
 export const QUANTITY_ERROR = '面积/数量须为非负数，最多两位小数；未测量可留空';
 export const RULE_ERROR = '门店计价规则或客户报价加载失败，请重试';
@@ -39,7 +53,8 @@ export type MeasuredPricingItem = {
   unit: string;
   unit_price: number;
   gift: boolean;
-  quantity?: number;
+  /** null: not measured yet. */
+  quantity: number | null;
   included_quantity?: number;
   extra?: boolean;
   supplement_amount?: number;
@@ -255,18 +270,20 @@ export class MeasuredPricingDraft {
     if (!this.pricesRequired) return [];
     return this.rows.map((r) => {
       const gift = r.gift === true;
-      const priceText = asStr(r.price_text).trim();
-      if (!gift && !MONEY_RE.test(priceText)) throw new FormStateError(PRICE_ERROR);
+      const price = measuredNumber(asStr(r.price_text));
+      if (!gift && price === null) throw new FormStateError(PRICE_ERROR);
       const qtyText = asStr(r.quantity_text).trim();
-      if (qtyText !== '' && !MONEY_RE.test(qtyText)) throw new FormStateError(QUANTITY_ERROR);
+      const quantity = qtyText === '' ? null : measuredNumber(qtyText);
+      if (qtyText !== '' && quantity === null) throw new FormStateError(QUANTITY_ERROR);
       const out: MeasuredPricingItem = {
         process_id: asInt(r.process_id, 0),
         process_name: asStr(r.process_name),
         unit: asStr(r.unit),
-        unit_price: gift ? 0 : Number(priceText),
+        unit_price: gift ? 0 : (price ?? 0),
         gift,
+        // an unmeasured row says so: quantity null, in its place
+        quantity,
       };
-      if (qtyText !== '') out.quantity = Number(qtyText);
       out.included_quantity = asNumOrNull(r.included_quantity) ?? 0;
       out.extra = r.extra === true;
       out.supplement_amount = asNumOrNull(r.supplement_amount) ?? 0;

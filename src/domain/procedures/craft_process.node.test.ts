@@ -145,11 +145,19 @@ describe('editor', () => {
     [{ name: '   ', billingUnit: '' }, '请输入工艺名称'],
     [{ name: 'a', billingUnit: ' ' }, '请选择计价单位'],
     [{ name: ' a ', billingUnit: '㎡' }, null],
+    [{ name: 'a', billingUnit: '㎡', defaultRate: NaN }, '请填写有效的默认工费'],
+    [{ name: 'a', billingUnit: '㎡', defaultQuantity: NaN }, '请填写有效的标准数值'],
+    [{ name: 'a', billingUnit: '㎡', defaultDuration: NaN }, '请填写有效的默认工期'],
+    [{ name: 'a', billingUnit: '㎡', sortOrder: NaN }, '请填写有效的排序'],
   ])('validates %j', (f, msg) => expect(craftFormError({ ...newCraftForm(), ...f })).toBe(msg));
 
   it.each([
-    [parseRate, 'abc', 0],
+    [parseRate, '', 0],
+    [parseRate, 'abc', NaN],
     [parseRate, '12.5', 12.5],
+    [parseQuantity, '七十', NaN],
+    [parseDuration, '1天', NaN],
+    [parseSortOrder, 'x', NaN],
     [parseQuantity, '', 70],
     [parseQuantity, '8', 8],
     [parseDuration, '', 1],

@@ -1,6 +1,6 @@
 // A process of the process library as its own editor reads and writes it: the record, the editor's fields and
 // request body, its bound materials, its automatic-dispatch candidates and the link rules between processes.
-import { asInt, asIntOrNull, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asIntOrNull, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { PLAN_ROLE_LABELS } from '../contracts/construction_plan';
 
 export interface CraftProcess {
@@ -143,6 +143,10 @@ export function craftFormOf(p: CraftProcess): CraftForm {
 export function craftFormError(f: CraftForm): string | null {
   if (!f.name.trim()) return '请输入工艺名称';
   if (!f.billingUnit.trim()) return '请选择计价单位';
+  if (Number.isNaN(f.defaultRate)) return '请填写有效的默认工费';
+  if (Number.isNaN(f.defaultQuantity)) return '请填写有效的标准数值';
+  if (Number.isNaN(f.defaultDuration)) return '请填写有效的默认工期';
+  if (Number.isNaN(f.sortOrder)) return '请填写有效的排序';
   return null;
 }
 
@@ -168,11 +172,13 @@ export function craftProcessBody(f: CraftForm, opts: { canViewRate: boolean; isN
   return body;
 }
 
-/** Field text to value, each with its fallback. */
-export const parseRate = (t: string): number => asNum(t, 0);
-export const parseQuantity = (t: string): number => asNum(t, 70);
-export const parseDuration = (t: string): number => asNum(t, 1);
-export const parseSortOrder = (t: string): number => asInt(t, 0);
+/** Field text to value: empty text gives the field's default; text that is no number gives NaN, which the save
+ * refuses (`craftFormError`). */
+const numberOr = (t: string, empty: number): number => (t.trim() === '' ? empty : (asNumOrNull(t) ?? NaN));
+export const parseRate = (t: string): number => numberOr(t, 0);
+export const parseQuantity = (t: string): number => numberOr(t, 70);
+export const parseDuration = (t: string): number => numberOr(t, 1);
+export const parseSortOrder = (t: string): number => (t.trim() === '' ? 0 : (asIntOrNull(t) ?? NaN));
 
 /** The first texts of the number fields. */
 export function formTexts(f: CraftForm): { rate: string; quantity: string; duration: string; sortOrder: string } {
@@ -301,6 +307,11 @@ export function readBoundMaterials(rows: readonly unknown[], products: readonly 
 }
 
 /** The row `addMaterial` appends, or the message that refuses it. */
+/** Null when the bound materials may be saved, else the message: a quantity typed as text that is no number. */
+export function craftMaterialsError(materials: readonly BoundMaterial[]): string | null {
+  return materials.some((m) => Number.isNaN(m.standardQty)) ? '请填写有效的可施工数量' : null;
+}
+
 export function materialToAdd(
   materials: readonly BoundMaterial[],
   products: readonly CraftProduct[],
@@ -330,6 +341,8 @@ export function materialCaptions(m: BoundMaterial, billingUnit: string): string[
   let first = m.spec ? `${m.spec}  ` : '';
   if (m.unit) first += `单位: ${m.unit}`;
   if (m.packageUnit) first += `  小单位: ${m.packageUnit}`;
+  // a quantity typed as text that is no number shows no yield until it reads
+  if (Number.isNaN(m.standardQty)) return [first];
   const perPackage = m.standardQty * m.packageUnits;
   const lines = [
     first,

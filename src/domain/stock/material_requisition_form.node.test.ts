@@ -266,6 +266,9 @@ describe('pickers', () => {
     expect(filterApprovers([a, b], 'ZHA').map((o) => o.id)).toEqual([1]);
     expect(filterApprovers([a, b], '13').map((o) => o.id)).toEqual([1]);
     expect(filterApprovers([a, b], 'nobody')).toEqual([]);
+    // the approvers' own list gives the name alone
+    const named = readApproverOption({ id: 4, name: '吴国栋', role: 'logistics' })!;
+    expect([approverDisplayName(named), filterApprovers([a, named], '吴').map((o) => o.id)]).toEqual(['吴国栋', [4]]);
   });
 
   it('untoggling removes the name at the id position, so twins keep ids and names in step', () => {

@@ -122,7 +122,8 @@ export function readApproverOption(raw: unknown): ApproverOption | null {
   if (id === null) return null;
   return {
     id: Math.trunc(id),
-    nickname: asStr(raw.nickname),
+    // the approvers' own list names each by `name` alone
+    nickname: asStr(raw.nickname) || asStr(raw.name),
     username: asStr(raw.username),
     phone: asStr(raw.phone),
     role: asStr(raw.role).trim(),

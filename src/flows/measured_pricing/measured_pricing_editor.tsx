@@ -119,7 +119,7 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
                 disabled={p.readOnly}
                 value={r.priceText}
                 onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
-                  d.setPrice(id, e.target.value.replace(/[^0-9.]/g, ''))
+                  d.setPrice(id, e.target.value.replace(/[^0-9.eE+]/g, ''))
                 }
                 sx={cell}
               />
@@ -132,7 +132,7 @@ export const MeasuredPricingEditor = observer(function MeasuredPricingEditor(p: 
               disabled={p.readOnly}
               value={r.quantityText}
               onChange={(e: React.ChangeEvent<HTMLInputElement>) =>
-                d.setQuantity(id, e.target.value.replace(/[^0-9.]/g, ''))
+                d.setQuantity(id, e.target.value.replace(/[^0-9.eE+]/g, ''))
               }
               sx={cell}
             />

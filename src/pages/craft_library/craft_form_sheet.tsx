@@ -230,7 +230,8 @@ function RowQty({ logic, index, initial }: { logic: CraftLibraryLogic; index: nu
       onChange={(t) => {
         setText(t);
         const n = Number(t.trim());
-        if (t.trim() && Number.isFinite(n)) logic.setMaterialQty(index, n);
+        // text that is no number is kept as such, and the save refuses it
+        if (t.trim()) logic.setMaterialQty(index, Number.isFinite(n) ? n : NaN);
       }}
       placeholder="可施工数量"
       testId={`materialQty-${index}`}

@@ -142,6 +142,53 @@ describe('process sheet', () => {
     expect(writes).toEqual([]);
   });
 
+  it.each([
+    ['craftRate', '请填写有效的默认工费'],
+    ['craftQuantity', '请填写有效的标准数值'],
+    ['craftDuration', '请填写有效的默认工期'],
+    ['craftSort', '请填写有效的排序'],
+  ])('refuses text that is no number in %s with %j and sends nothing', async (field, message) => {
+    await open();
+    await newProcess('数字校验');
+    type(field, 'abc');
+    fireEvent.click(screen.getByTestId('craftSave'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('新增成功')).toBeNull();
+    expect(writes).toEqual([]);
+    expect(processNamed('数字校验')).toEqual([]);
+    // emptied again, the field's default is taken and the save goes through
+    type(field, '');
+    fireEvent.click(screen.getByTestId('craftSave'));
+    expect(await screen.findByText('新增成功')).toBeTruthy();
+  });
+
+  it.each([
+    ['abc', '请填写有效的可施工数量', false],
+    ['1.5', null, true],
+  ])('a bound material quantity typed %j: refused with %j, else saved', async (typed, message, saved) => {
+    await open();
+    await newProcess('材料数量');
+    fireEvent.click(screen.getByTestId('pickProduct'));
+    fireEvent.change(await screen.findByTestId('productSearch'), { target: { value: '工艺防水' } });
+    fireEvent.click(await screen.findByTestId(`product-${SEED_CRAFT.products.coating}`));
+    type('materialYield', '3');
+    fireEvent.click(screen.getByTestId('addMaterial'));
+    await screen.findByTestId(`material-${SEED_CRAFT.products.coating}`);
+    type('materialQty-0', typed);
+    fireEvent.click(screen.getByTestId('craftSave'));
+    if (message !== null) {
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(writes).toEqual([]);
+      return;
+    }
+    expect(await screen.findByText('新增成功')).toBeTruthy();
+    const [created] = processNamed('材料数量');
+    expect(saved).toBe(true);
+    expect(backend.ctx.db.processMaterials.filter((x) => x.process_id === created!.id)).toEqual([
+      expect.objectContaining({ product_id: SEED_CRAFT.products.coating, standard_qty: 1.5 }),
+    ]);
+  });
+
   it('offers the fixed units when the unit dictionary fails', async () => {
     useHandlers(
       http.get('*/api/v1/admin/dict-units', () =>

@@ -17,6 +17,7 @@ import {
   batchDeleteText,
   canViewRate,
   craftFormError,
+  craftMaterialsError,
   craftFormOf,
   craftProcessBody,
   isEnabled,
@@ -281,8 +282,9 @@ export class CraftLibraryLogic extends Controller {
     updateState(this.state, (s) => (s.materials = s.materials.filter((_, i) => i !== index)));
   }
 
+  /** A bound material's quantity: a positive number, or NaN for text that is no number (the save refuses it). */
   setMaterialQty(index: number, value: number): void {
-    if (!(value > 0) || !this.state.materials[index]) return;
+    if (!(value > 0 || Number.isNaN(value)) || !this.state.materials[index]) return;
     updateState(this.state, (s) => {
       s.materials = s.materials.map((m, i) =>
         i === index ? { ...m, standardQty: value, materialQuantity: 0, workQuantity: 0 } : m,
@@ -299,7 +301,7 @@ export class CraftLibraryLogic extends Controller {
    * save repeated after a later failure updates it. True when everything asked for was saved.
    */
   async submit(): Promise<boolean> {
-    const invalid = craftFormError(this.state.form);
+    const invalid = craftFormError(this.state.form) ?? craftMaterialsError(this.state.materials);
     if (invalid) {
       showToast(invalid);
       return false;

@@ -7,6 +7,7 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { SEED_CLIENT_WORK_LOGS } from '../../../fake-backend/tables/client_work_logs';
 import { nav, registry } from '../../runtime';
 import { MaterialReqLogic } from './material_req_logic';
 
@@ -100,6 +101,16 @@ describe('the requisition creation page', () => {
     expect(await screen.findByTestId(`reqCard-${filed.id}`)).toBeInTheDocument();
   });
 
+  it('a worker picks among the approvers by name alone: no phone shown, no temporary worker offered', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/material-request/create', { as: 'worker' });
+    await user.click(await screen.findByTestId('reqApproverField'));
+    const logistics = await screen.findByTestId(`reqApproverOption-${SEED.users.logistics}`);
+    expect(logistics.textContent).toBe('吴国栋');
+    expect(screen.queryByTestId(`reqApproverOption-${SEED_CLIENT_WORK_LOGS.temporaryWorker}`)).toBeNull();
+    expect(screen.queryByText(/1380000/)).toBeNull();
+  });
+
   it('the edit form opens with the line, switches units by the shown text and stores the large unit', async () => {
     const user = userEvent.setup();
     await renderRoute('/material-request/create', { as: 'worker' });
@@ -121,6 +132,27 @@ describe('the requisition creation page', () => {
     await user.click(screen.getByRole('button', { name: '减少' }));
     expect(screen.getByTestId('reqCartQty-0').textContent).toBe('1.5袋');
   });
+
+  it.each([['abc'], ['0'], ['']])(
+    'the edit form refuses the quantity %j with a message and keeps the line as it was',
+    async (typed) => {
+      const user = userEvent.setup();
+      await renderRoute('/material-request/create', { as: 'worker' });
+      await screen.findByTestId('reqAddMaterial');
+      await addProduct(user, P.tileAdhesive, '50');
+      await waitFor(() => expect(screen.getByTestId('reqCartQty-0').textContent).toBe('50kg'));
+      await user.click(screen.getByTestId('reqCartQty-0'));
+      const input = await screen.findByTestId('reqQtyInput');
+      await user.clear(input);
+      if (typed !== '') await user.type(input, typed);
+      await user.click(screen.getByTestId('reqQtyConfirm'));
+      await waitFor(() => expect(toast()).toBe('请输入有效数量'));
+      expect(screen.getByText('修改领料数量')).toBeInTheDocument();
+      await user.click(screen.getByTestId('reqQtyCancel'));
+      await waitFor(() => expect(screen.queryByText('修改领料数量')).toBeNull());
+      expect(screen.getByTestId('reqCartQty-0').textContent).toBe('50kg');
+    },
+  );
 
   it('refuses to open the form for a profile whose materials come by logistics', async () => {
     backend.ctx.db.requisitionProfiles.push({

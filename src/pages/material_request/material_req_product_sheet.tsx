@@ -236,6 +236,11 @@ export function showEditQtyDialog(logic: MaterialReqLogic, index: number, line: 
       close={() => close()}
       confirm={(r) => {
         if (areaRefused(r.areaMode, r.area)) return false;
+        // a quantity that is no positive number is refused; the line keeps what it had
+        if (!r.areaMode && !(r.qty > 0)) {
+          showToast('请输入有效数量');
+          return false;
+        }
         if (r.areaMode) logic.setAreaQty(index, r.area);
         else logic.updateItemQty(index, r.qty, r.large);
         return true;
