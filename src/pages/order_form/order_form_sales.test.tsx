@@ -53,6 +53,20 @@ describe('the sales form', () => {
     expect(order.items.map((l) => l.is_gift)).toEqual([false, true]);
   });
 
+  it('a salesperson creates a sales order left pending without a receipt photo', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'sales' });
+    expect(await screen.findByText('新增销售订单')).toBeTruthy();
+    await choose('ownerSelector', '周业主');
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    await userEvent.type(screen.getByTestId('shippingAddress'), '贵阳市南明区青云路 5 号');
+    const before = backend.ctx.db.orders.length;
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('订单已创建，已提交后勤审核'));
+    expect(backend.ctx.db.orders).toHaveLength(before + 1);
+    expect(backend.ctx.db.orders.at(-1)).toMatchObject({ customer_id: K.storeOwner, receipt_state: 'pending' });
+  });
+
   it('a salesperson without the price right is refused a rate, and keeps a stored hand-set total', async () => {
     await renderRoute(`/order-form?type=sales&id=${SEED_ORDER_FORM_ORDERS.handSet}`, { as: 'sales' });
     expect(await screen.findByText('编辑销售订单')).toBeTruthy();
