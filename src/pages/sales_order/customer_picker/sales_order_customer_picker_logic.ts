@@ -11,10 +11,14 @@ import {
   pushRecent,
   readRecents,
   RECENT_CLIENTS_KEY,
+  recentClientsKey,
   type SalesClientRecord,
 } from '../../../domain/sales_orders/sales_customer_recents';
 import { preferences, type PreferenceStore } from '../../../platform/preferences';
 import { onSessionChange } from '../../../services/session_scope';
+import { ApiService } from '../../../services/api_service';
+import { Epoch } from '../../../common/state/epoch';
+import { readStaffUser, type StaffUser } from '../../../domain/users/staff_user';
 import { pickerRows, readPickerClient, type PickerClient, type PickerRow } from './sales_order_customer_picker_rows';
 import { SalesOrderCustomerPickerState, type PickerCategory } from './sales_order_customer_picker_state';
 
@@ -24,6 +28,10 @@ const PAGE_SIZE = 20;
 export class SalesOrderCustomerPickerLogic extends Controller {
   readonly state: SalesOrderCustomerPickerState;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Where the signed-in account keeps its recents; null until known (picks then stay in memory). */
+  private recentsKey: string | null = null;
+  /** A load of the recents begun before a session change is dropped. */
+  private readonly recentLoads = new Epoch();
 
   constructor(private readonly prefs: () => PreferenceStore = preferences) {
     super();
@@ -43,10 +51,12 @@ export class SalesOrderCustomerPickerLogic extends Controller {
       onSessionChange(() => {
         this.cancelTimer();
         this.state.list.reset();
+        this.recentsKey = null;
         setState(this.state, { recents: [], keyword: '', category: 'owner', partyAId: 0, partyAName: '' });
+        void this.loadRecents();
       }),
     );
-    this.loadRecents();
+    void this.loadRecents();
     void this.state.list.refresh();
   }
 
@@ -146,19 +156,31 @@ export class SalesOrderCustomerPickerLogic extends Controller {
     );
     setState(this.state, { recents: next.map(readPickerClient).filter((r): r is PickerClient => r !== null) });
     try {
-      this.prefs().setString(RECENT_CLIENTS_KEY, JSON.stringify(next));
+      if (this.recentsKey !== null) this.prefs().setString(this.recentsKey, JSON.stringify(next));
     } catch {
       // kept in memory while the page is open
     }
   }
 
-  private loadRecents(): void {
+  /** The signed-in account's recents (the key once shared by all accounts is dropped unread). */
+  private async loadRecents(): Promise<void> {
+    const turn = this.recentLoads.begin();
+    let user: StaffUser | null = null;
+    try {
+      user = readStaffUser(await ApiService.instance.getSavedUser());
+    } catch {
+      user = null;
+    }
+    if (this.closed || !turn.current) return;
+    const key = user ? recentClientsKey(user.id) : null;
     let stored: string | null = null;
     try {
-      stored = this.prefs().getString(RECENT_CLIENTS_KEY);
+      this.prefs().remove(RECENT_CLIENTS_KEY);
+      stored = key === null ? null : this.prefs().getString(key);
     } catch {
       stored = null;
     }
+    this.recentsKey = key;
     const recents = readRecents(stored)
       .map(readPickerClient)
       .filter((r): r is PickerClient => r !== null);
