@@ -205,6 +205,11 @@ export function discountRateOf(rateText: string): number {
   return n !== null && n > 0 ? n : 1;
 }
 
+/** The totals' rate row: "× " and the rate, a whole rate with one decimal ("× 1.0", "× 0.95"). */
+export function rateRowText(rate: number): string {
+  return `× ${Number.isInteger(rate) ? rate.toFixed(1) : String(rate)}`;
+}
+
 /** The rate applies to the products only; fees come at full value. */
 export function discountedTotal(products: number, rate: number, fees: number): number {
   return roundReturnMoney(products * rate + fees);

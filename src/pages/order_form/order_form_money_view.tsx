@@ -14,6 +14,7 @@ import { ReceiptDeclaration } from '../../flows/receipt_declaration/receipt_decl
 import {
   manualRatePercent,
   qtyText,
+  rateRowText,
   type MatchCandidate,
   type MatchSku,
   type OrderFormLine,
@@ -301,7 +302,7 @@ export const TotalsSection = observer(function TotalsSection({ logic }: { logic:
       <Row label="产品金额" value={money(l.productAmount)} testId="productAmount" />
       {l.feeTotal > 0 ? <Row label="额外费用" value={money(l.feeTotal)} testId="feeTotal" /> : null}
       <Row label="原价合计" value={money(l.productAmount)} />
-      <Row label="折扣率" value={`× ${String(l.discountRate)}`} />
+      <Row label="折扣率" value={rateRowText(l.discountRate)} />
       <Box sx={{ borderTop: '1px solid #EEF0F5', my: '6px' }} />
       {!s.manualTotal ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>

@@ -53,6 +53,25 @@ describe('the sales form', () => {
     expect(order.items.map((l) => l.is_gift)).toEqual([false, true]);
   });
 
+  it('the rate row reads × 1.0 for a rate text that is no rate above 0, and the typed rate otherwise', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await choose('ownerSelector', '周业主');
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    const rateRow = () => screen.getByText('折扣率').nextSibling?.textContent;
+    for (const [typed, shown] of [
+      ['0', '× 1.0'],
+      ['-1', '× 1.0'],
+      ['abc', '× 1.0'],
+      ['', '× 1.0'],
+      ['1', '× 1.0'],
+      ['0.95', '× 0.95'],
+    ]) {
+      fireEvent.change(screen.getByTestId('discountRate'), { target: { value: typed } });
+      await waitFor(() => expect([typed, rateRow()]).toEqual([typed, shown]));
+    }
+  });
+
   it('a salesperson creates a sales order left pending without a receipt photo', async () => {
     await renderRoute('/order-form?type=sales', { as: 'sales' });
     expect(await screen.findByText('新增销售订单')).toBeTruthy();
