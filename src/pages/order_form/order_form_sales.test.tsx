@@ -175,7 +175,7 @@ describe('an AI-parsed order in the arguments', () => {
     expect((screen.getByTestId('contactPhone') as HTMLInputElement).value).toBe('13977772222');
     expect((screen.getByTestId('shippingAddress') as HTMLInputElement).value).toBe('观山湖区 1 号');
     expect(screen.getByTestId('notFoundTag')).toBeTruthy();
-    expect(screen.getByTestId('aiBanner').textContent).toBe('已按图片识别回填');
+    expect(screen.getByTestId('aiBanner').textContent).toBe('AI开单（拍照识别）已回填，请核对后提交');
     await choose('lineCandidates', '抛光砖');
     await waitFor(() => expect(screen.queryByTestId('notFoundTag')).toBeNull());
     expect(screen.getByTestId('lineCandidates').textContent).toBe('切换规格');
