@@ -318,7 +318,7 @@ export const TotalsSection = observer(function TotalsSection({ logic }: { logic:
           ) : null}
           <Box sx={{ flex: 1 }} />
           <Box data-testid="grandTotal" sx={{ color: '#4A7DFF', fontSize: 18, fontWeight: 700 }}>
-            {money(l.discountedTotal)}
+            {money(s.storedTotal ?? l.discountedTotal)}
           </Box>
         </Box>
       ) : (

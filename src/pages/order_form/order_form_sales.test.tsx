@@ -92,6 +92,8 @@ describe('the sales form', () => {
     await screen.findByTestId('salesForm');
     expect((screen.getByTestId('discountRate') as HTMLInputElement).disabled).toBe(true);
     expect(screen.queryByTestId('manualTotalStart')).toBeNull();
+    // the stored hand-set total is what the form shows, not one worked out again from the lines
+    await waitFor(() => expect(screen.getByTestId('grandTotal').textContent).toBe('¥85.00'));
     await userEvent.type(screen.getByTestId('orderRemark'), '只改备注');
     await userEvent.click(screen.getByTestId('orderFormSubmit'));
     await waitFor(() => expect(toast()).toMatch(/^订单已更新/));
