@@ -15,6 +15,8 @@ import {
   manualRatePercent,
   qtyText,
   rateRowText,
+  returnLineQuantities,
+  returnLineRefund,
   type MatchCandidate,
   type MatchSku,
   type OrderFormLine,
@@ -112,9 +114,13 @@ const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: Orde
         >{`库存 ${qtyText(line.stockQty)}`}</Box>
       ) : null}
       {logic.state.isReturnMode ? (
-        <Box sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}>
-          {`原单 ${qtyText(line.originalQty ?? 0)} · 已退 ${qtyText(line.returnedQty ?? 0)}`}
-        </Box>
+        <>
+          <Box sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}>{returnLineQuantities(line)}</Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, mt: '4px' }}>
+            <Box sx={{ color: '#636E72' }}>小计</Box>
+            <Box sx={{ color: '#FF3B30' }}>{`-${money(returnLineRefund(line))}`}</Box>
+          </Box>
+        </>
       ) : null}
     </Box>
   );

@@ -140,6 +140,29 @@ describe('the form around its edges', () => {
     await waitFor(() => expect(toast()).toBe('请填写退货原因'));
   });
 
+  it('a return line reads what was sold, returned and may be returned, with its refund subtotal', async () => {
+    const src = SEED_ORDER_FORM_ORDERS.returnSource;
+    const orders = backend.ctx.db.orders;
+    const source = orders.find((o) => o.id === src)!;
+    source.items = source.items.map((l) => (l.is_gift === true ? l : { ...l, price: 12.5 }));
+    const sold = source.items.find((l) => l.is_gift !== true)!;
+    // an earlier return of 2 of the 5 sold
+    orders.push({
+      ...source,
+      id: Math.max(...orders.map((o) => o.id)) + 1,
+      order_no: 'TH-OF-001',
+      order_type: '退货',
+      source_order_id: src,
+      items: [{ ...sold, quantity: 2 }],
+    });
+    await renderRoute(`/order-form?type=sales&mode=return&client_id=${K.storeOwner}&source_order_id=${src}`, {
+      as: 'admin',
+    });
+    const line = (await screen.findAllByTestId('orderLine'))[0];
+    await waitFor(() => expect(within(line).getByText('原数量 5 · 已退 2 · 可退 3')).toBeTruthy());
+    expect(within(line).getByText('小计').nextSibling?.textContent).toBe('-¥37.50');
+  });
+
   it('a double tap on "确认创建" sends one pre-receipt', async () => {
     await renderRoute('/order-form?type=pre_receipt', { as: 'admin' });
     await screen.findByTestId('preReceiptForm');
