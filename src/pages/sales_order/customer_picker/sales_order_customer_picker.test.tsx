@@ -58,8 +58,8 @@ describe('SalesOrderCustomerPickerPage', () => {
     expect(nav.current.name).toBe('/sales-order/list');
     expect(nav.current.parameters.clientId).toBe(String(SEED.customers.owner));
     expect(SalesOrderDraftController.to.state.clientId).toBe(SEED.customers.owner);
-    const stored = JSON.parse(preferences().getString(ADMIN_RECENTS) ?? '[]') as Array<{ id: number }>;
-    expect(stored.map((r) => r.id)).toEqual([SEED.customers.owner]);
+    const stored = () => JSON.parse(preferences().getString(ADMIN_RECENTS) ?? '[]') as Array<{ id: number }>;
+    await waitFor(() => expect(stored().map((r) => r.id)).toEqual([SEED.customers.owner]));
     // the picker left the stack: back goes past it
     expect(nav.stack.some((e) => e.name === PICKER)).toBe(false);
   });

@@ -18,7 +18,7 @@ import { preferences, type PreferenceStore } from '../../../platform/preferences
 import { onSessionChange } from '../../../services/session_scope';
 import { ApiService } from '../../../services/api_service';
 import { Epoch } from '../../../common/state/epoch';
-import { readStaffUser, type StaffUser } from '../../../domain/users/staff_user';
+import { readStaffUser } from '../../../domain/users/staff_user';
 import { pickerRows, readPickerClient, type PickerClient, type PickerRow } from './sales_order_customer_picker_rows';
 import { SalesOrderCustomerPickerState, type PickerCategory } from './sales_order_customer_picker_state';
 
@@ -28,8 +28,8 @@ const PAGE_SIZE = 20;
 export class SalesOrderCustomerPickerLogic extends Controller {
   readonly state: SalesOrderCustomerPickerState;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** Where the signed-in account keeps its recents; null until known (picks then stay in memory). */
-  private recentsKey: string | null = null;
+  /** Where the signed-in account keeps its recents (null without an account), read once per session. */
+  private recentsKey: Promise<string | null> = Promise.resolve(null);
   /** A load of the recents begun before a session change is dropped. */
   private readonly recentLoads = new Epoch();
 
@@ -51,7 +51,6 @@ export class SalesOrderCustomerPickerLogic extends Controller {
       onSessionChange(() => {
         this.cancelTimer();
         this.state.list.reset();
-        this.recentsKey = null;
         setState(this.state, { recents: [], keyword: '', category: 'owner', partyAId: 0, partyAName: '' });
         void this.loadRecents();
       }),
@@ -141,7 +140,7 @@ export class SalesOrderCustomerPickerLogic extends Controller {
       return;
     }
     SalesOrderDraftController.to.selectClient(c.record);
-    this.pushRecent(c.record);
+    void this.pushRecent(c.record);
     const args =
       c.name !== ''
         ? { clientId: c.id, client: { ...c.record }, clientName: c.name }
@@ -149,14 +148,19 @@ export class SalesOrderCustomerPickerLogic extends Controller {
     void nav.offNamed('/sales-order/list', { parameters: { clientId: String(c.id) }, arguments: args });
   }
 
-  private pushRecent(record: SalesClientRecord): void {
-    const next = pushRecent(
-      this.state.recents.map((r) => r.record),
-      record,
-    );
+  /** Puts the pick first in the account's stored recents (read again, so no earlier pick is lost). */
+  private async pushRecent(record: SalesClientRecord): Promise<void> {
+    const key = await this.recentsKey;
+    let base = this.state.recents.map((r) => r.record);
+    try {
+      if (key !== null) base = readRecents(this.prefs().getString(key));
+    } catch {
+      // the recents in memory stand in
+    }
+    const next = pushRecent(base, record);
     setState(this.state, { recents: next.map(readPickerClient).filter((r): r is PickerClient => r !== null) });
     try {
-      if (this.recentsKey !== null) this.prefs().setString(this.recentsKey, JSON.stringify(next));
+      if (key !== null) this.prefs().setString(key, JSON.stringify(next));
     } catch {
       // kept in memory while the page is open
     }
@@ -165,14 +169,15 @@ export class SalesOrderCustomerPickerLogic extends Controller {
   /** The signed-in account's recents (the key once shared by all accounts is dropped unread). */
   private async loadRecents(): Promise<void> {
     const turn = this.recentLoads.begin();
-    let user: StaffUser | null = null;
-    try {
-      user = readStaffUser(await ApiService.instance.getSavedUser());
-    } catch {
-      user = null;
-    }
+    this.recentsKey = ApiService.instance.getSavedUser().then(
+      (u) => {
+        const user = readStaffUser(u);
+        return user ? recentClientsKey(user.id) : null;
+      },
+      () => null,
+    );
+    const key = await this.recentsKey;
     if (this.closed || !turn.current) return;
-    const key = user ? recentClientsKey(user.id) : null;
     let stored: string | null = null;
     try {
       this.prefs().remove(RECENT_CLIENTS_KEY);
@@ -180,7 +185,6 @@ export class SalesOrderCustomerPickerLogic extends Controller {
     } catch {
       stored = null;
     }
-    this.recentsKey = key;
     const recents = readRecents(stored)
       .map(readPickerClient)
       .filter((r): r is PickerClient => r !== null);
