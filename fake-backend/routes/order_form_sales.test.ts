@@ -29,6 +29,17 @@ const body = (over: Record<string, unknown> = {}) => ({
 });
 
 describe('fake back end: sales orders of the order form', () => {
+  it.each([
+    ['a pending order without a photo is filed', { receipt_photos: [] }, 200, ''],
+    ['a declared receipt is refused', { receipt_photos: [], receipt_state: 'received' }, 400, '销售账号不能声明收款'],
+  ])('a salesperson: %s', async (_n, over, status, message) => {
+    const { token } = await loginAs('sales');
+    const r = await call(token, '/api/v1/admin/sales-orders', json('POST', body(over)));
+    expect(r.status).toBe(status);
+    if (message !== '') expect(r.body.message).toBe(message);
+    else expect(backend.ctx.db.orders.at(-1)).toMatchObject({ customer_id: K.storeOwner, receipt_state: 'pending' });
+  });
+
   it('a new owner named under its party A is filed once and takes the order', async () => {
     const { token } = await loginAs('admin');
     const b = body({

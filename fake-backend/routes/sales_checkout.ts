@@ -458,7 +458,10 @@ export const salesCheckoutRoutes: RouteFile = {
       const scope = storeScope(c);
       if (scope !== null && scope !== storeId) throw refuse(403, '不能为其他门店开单');
       const proofOnly = !db().can(user, DECLARE_RECEIPT);
-      if (proofOnly && f.receiptPhotos.length === 0) throw refuse(400, '请上传收款凭证，由财务登记核销');
+      // checkout asks the proof of every such order; the order form none of an order left pending
+      const fromOrderForm = typeof b.order_category === 'string';
+      if (proofOnly && !fromOrderForm && f.receiptPhotos.length === 0)
+        throw refuse(400, '请上传收款凭证，由财务登记核销');
       if (proofOnly && f.receiptState !== 'pending') throw refuse(400, '销售账号不能声明收款');
       const preIds = opt(v.list('预收单', v.id('预收单'), { max: 1 }), b.pre_receipt_ids, []);
       const accepted = new Set([clientId, customer.type === 'owner' ? (customer.parent_id ?? 0) : 0]);

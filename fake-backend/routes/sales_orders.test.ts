@@ -96,8 +96,21 @@ describe('fake back end: sales order payment', () => {
   });
 
   it.each([
+    ['admin', o.unpaid, { receipt_photos: [] }, 200],
+    ['finance', o.unpaid, { receipt_photos: undefined }, 200],
+    ['sales', o.directPickup, { receipt_photos: [] }, 400],
+    ['sales_fit', o.pending, { receipt_photos: undefined }, 400],
+    ['logistics', o.directPickup, { receipt_photos: [] }, 400],
+  ] as const)('a payment without a proof photo as %s: refused only for a request', async (who, id, over, status) => {
+    const { token } = await loginAs(who);
+    const r = await call(token, `/api/v1/admin/sales-orders/${id}/pay`, put(payBody({ ...over, received_amount: 10 })));
+    expect(r.status).toBe(status);
+    if (status === 400) expect(r.body.message).toBe('请上传收款凭证');
+    else expect(backend.ctx.db.salesReceipts.at(-1)).toMatchObject({ order_id: id, amount: 10, photos: [] });
+  });
+
+  it.each([
     ['a return', o.goodsReturn, {}, '退货单禁止此操作'],
-    ['no photo', o.unpaid, { receipt_photos: [] }, '请上传收款凭证'],
     ['a disabled account', o.unpaid, { cash_account_id: 5 }, '收款账户不可用'],
     ['more than outstanding', o.unpaid, { received_amount: 960.01 }, '收款金额超过未收金额'],
     ['three decimals', o.unpaid, { received_amount: 1.005 }, '收款金额无效'],

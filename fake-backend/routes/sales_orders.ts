@@ -311,18 +311,20 @@ export const salesOrdersRoutes: RouteFile = {
         const body = await readBody(c, {
           received_amount: v.money('收款金额'),
           cash_account_id: v.id('收款账户'),
-          receipt_photos: v.list('收款凭证', v.text('凭证地址', { max: 1000 }), { max: 6 }),
+          receipt_photos: v.withDefault(v.list('收款凭证', v.text('凭证地址', { max: 1000 }), { max: 6 }), []),
           paid_at: v.withDefault(v.date('收款日期'), ctx.clock.today()),
           remark: v.withDefault(v.text('备注', { max: 500 }), ''),
         });
         if (o.order_type === RETURN) throw refuse(400, '退货单禁止此操作');
         if (body.received_amount <= 0) throw refuse(400, '收款金额须大于0');
-        if (body.receipt_photos.length === 0) throw refuse(400, '请上传收款凭证');
+        const user = c.get('user');
+        // a payment booked at once needs no proof; a request for approval brings its photo
+        const books = db().can(user, 'finance.payment.manage');
+        if (!books && body.receipt_photos.length === 0) throw refuse(400, '请上传收款凭证');
         if (!db().cashAccounts.some((a) => a.id === body.cash_account_id && a.enabled))
           throw refuse(400, '收款账户不可用');
         if (body.received_amount > o.outstanding_amount + 0.001) throw refuse(400, '收款金额超过未收金额');
-        const user = c.get('user');
-        if (!db().can(user, 'finance.payment.manage')) {
+        if (!books) {
           if (o.payment_review_status === '审批中') throw refuse(400, '该单已有进行中的收款登记审批，请等待管理员处理');
           requestRow(db(), 'payment', o, user, '', { ...body }, ctx.clock.stamp());
           o.payment_review_status = '审批中';

@@ -166,6 +166,16 @@ export function returnableQty(l: OrderFormLine): number {
   return Math.max(0, (l.originalQty ?? 0) - (l.returnedQty ?? 0));
 }
 
+/** A return line's quantities: "原数量 5 · 已退 2 · 可退 3". */
+export function returnLineQuantities(l: OrderFormLine): string {
+  return `原数量 ${qtyText(l.originalQty ?? 0)} · 已退 ${qtyText(l.returnedQty ?? 0)} · 可退 ${qtyText(returnableQty(l))}`;
+}
+
+/** What a return line gives back: its quantity × unit price rounded to cents (0 for a gift or a missing product). */
+export function returnLineRefund(l: OrderFormLine): number {
+  return lineCounts(l) ? roundReturnMoney(l.quantity * l.unitPrice) : 0;
+}
+
 /** A quantity as messages write it: 2 as "2", 2.5 as "2.5". */
 export function qtyText(q: number): string {
   return String(q);
@@ -203,6 +213,11 @@ export function feeTotal(fees: readonly OrderFormFee[]): number {
 export function discountRateOf(rateText: string): number {
   const n = asNumOrNull(rateText.trim());
   return n !== null && n > 0 ? n : 1;
+}
+
+/** The totals' rate row: "× " and the rate, a whole rate with one decimal ("× 1.0", "× 0.95"). */
+export function rateRowText(rate: number): string {
+  return `× ${rateText(rate)}`;
 }
 
 /** The rate applies to the products only; fees come at full value. */

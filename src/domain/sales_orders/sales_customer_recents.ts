@@ -33,7 +33,13 @@ export function readPickerClient(row: unknown): PickerClient | null {
   };
 }
 
+/** The key once shared by every account on the phone; read by none, removed when seen. */
 export const RECENT_CLIENTS_KEY = 'sales_order_recent_clients_v1';
+
+/** The key of one account's recents. */
+export function recentClientsKey(userId: number): string {
+  return `${RECENT_CLIENTS_KEY}_user_${userId}`;
+}
 export const MAX_RECENTS = 10;
 
 /** The stored entry of a picked record: these twelve keys, in this order. */

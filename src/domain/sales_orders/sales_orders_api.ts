@@ -535,10 +535,19 @@ export const SalesOrderApi = {
     await api().post(`${SALES_ORDERS}/${pathId(orderId)}/manual-delivery-confirm`);
   },
 
-  /** The rows of the list's CSV summary: one page of up to 9999 orders, no further paging. */
+  /**
+   * The rows of the list's CSV summary: pages of up to 9999 orders, read until the answered total is reached
+   * (an answer without a total, or an empty page, ends it).
+   */
   async summaryRows(): Promise<string[][]> {
-    const answer = objectOf(await api().get(SALES_ORDERS, { queryParameters: { page: 1, size: LIST_ALL_SIZE } }));
-    return summaryItemsOf(answer).map(summaryRowOf);
+    const rows: string[][] = [];
+    for (let page = 1; ; page++) {
+      const answer = objectOf(await api().get(SALES_ORDERS, { queryParameters: { page, size: LIST_ALL_SIZE } }));
+      const items = summaryItemsOf(answer);
+      rows.push(...items.map(summaryRowOf));
+      const total = asNumOrNull(answer.total);
+      if (items.length === 0 || total === null || rows.length >= total) return rows;
+    }
   },
 
   /** Registers a payment; `requestKey` is the caller's, kept while the arguments stay the same. */

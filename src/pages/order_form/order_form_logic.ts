@@ -159,6 +159,7 @@ export class OrderFormLogic extends Controller {
           canOverridePrice: this.canOverridePrice,
           close: () => this.leave(),
         });
+        setState(s, { storedTotal: this.pricing.storedHandSet?.totalAmount ?? null });
       }
       if (s.isEdit) setState(s, { loading: true });
       await loadDrivers(s);

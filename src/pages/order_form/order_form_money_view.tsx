@@ -14,6 +14,9 @@ import { ReceiptDeclaration } from '../../flows/receipt_declaration/receipt_decl
 import {
   manualRatePercent,
   qtyText,
+  rateRowText,
+  returnLineQuantities,
+  returnLineRefund,
   type MatchCandidate,
   type MatchSku,
   type OrderFormLine,
@@ -111,9 +114,13 @@ const LineRow = observer(function LineRow(p: { logic: OrderFormLogic; line: Orde
         >{`库存 ${qtyText(line.stockQty)}`}</Box>
       ) : null}
       {logic.state.isReturnMode ? (
-        <Box sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}>
-          {`原单 ${qtyText(line.originalQty ?? 0)} · 已退 ${qtyText(line.returnedQty ?? 0)}`}
-        </Box>
+        <>
+          <Box sx={{ fontSize: 12, color: '#B2BEC3', mt: '4px' }}>{returnLineQuantities(line)}</Box>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, mt: '4px' }}>
+            <Box sx={{ color: '#636E72' }}>小计</Box>
+            <Box sx={{ color: '#FF3B30' }}>{`-${money(returnLineRefund(line))}`}</Box>
+          </Box>
+        </>
       ) : null}
     </Box>
   );
@@ -301,7 +308,7 @@ export const TotalsSection = observer(function TotalsSection({ logic }: { logic:
       <Row label="产品金额" value={money(l.productAmount)} testId="productAmount" />
       {l.feeTotal > 0 ? <Row label="额外费用" value={money(l.feeTotal)} testId="feeTotal" /> : null}
       <Row label="原价合计" value={money(l.productAmount)} />
-      <Row label="折扣率" value={`× ${String(l.discountRate)}`} />
+      <Row label="折扣率" value={rateRowText(l.discountRate)} />
       <Box sx={{ borderTop: '1px solid #EEF0F5', my: '6px' }} />
       {!s.manualTotal ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -317,7 +324,7 @@ export const TotalsSection = observer(function TotalsSection({ logic }: { logic:
           ) : null}
           <Box sx={{ flex: 1 }} />
           <Box data-testid="grandTotal" sx={{ color: '#4A7DFF', fontSize: 18, fontWeight: 700 }}>
-            {money(l.discountedTotal)}
+            {money(s.storedTotal ?? l.discountedTotal)}
           </Box>
         </Box>
       ) : (

@@ -53,12 +53,47 @@ describe('the sales form', () => {
     expect(order.items.map((l) => l.is_gift)).toEqual([false, true]);
   });
 
+  it('the rate row reads × 1.0 for a rate text that is no rate above 0, and the typed rate otherwise', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'admin' });
+    await choose('ownerSelector', '周业主');
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    const rateRow = () => screen.getByText('折扣率').nextSibling?.textContent;
+    for (const [typed, shown] of [
+      ['0', '× 1.0'],
+      ['-1', '× 1.0'],
+      ['abc', '× 1.0'],
+      ['', '× 1.0'],
+      ['1', '× 1.0'],
+      ['0.95', '× 0.95'],
+    ]) {
+      fireEvent.change(screen.getByTestId('discountRate'), { target: { value: typed } });
+      await waitFor(() => expect([typed, rateRow()]).toEqual([typed, shown]));
+    }
+  });
+
+  it('a salesperson creates a sales order left pending without a receipt photo', async () => {
+    await renderRoute('/order-form?type=sales', { as: 'sales' });
+    expect(await screen.findByText('新增销售订单')).toBeTruthy();
+    await choose('ownerSelector', '周业主');
+    await choose('addProduct', /抛光砖/);
+    await waitFor(() => expect(screen.getAllByTestId('orderLine')).toHaveLength(1));
+    await userEvent.type(screen.getByTestId('shippingAddress'), '贵阳市南明区青云路 5 号');
+    const before = backend.ctx.db.orders.length;
+    await userEvent.click(screen.getByTestId('orderFormSubmit'));
+    await waitFor(() => expect(toast()).toBe('订单已创建，已提交后勤审核'));
+    expect(backend.ctx.db.orders).toHaveLength(before + 1);
+    expect(backend.ctx.db.orders.at(-1)).toMatchObject({ customer_id: K.storeOwner, receipt_state: 'pending' });
+  });
+
   it('a salesperson without the price right is refused a rate, and keeps a stored hand-set total', async () => {
     await renderRoute(`/order-form?type=sales&id=${SEED_ORDER_FORM_ORDERS.handSet}`, { as: 'sales' });
     expect(await screen.findByText('编辑销售订单')).toBeTruthy();
     await screen.findByTestId('salesForm');
     expect((screen.getByTestId('discountRate') as HTMLInputElement).disabled).toBe(true);
     expect(screen.queryByTestId('manualTotalStart')).toBeNull();
+    // the stored hand-set total is what the form shows, not one worked out again from the lines
+    await waitFor(() => expect(screen.getByTestId('grandTotal').textContent).toBe('¥85.00'));
     await userEvent.type(screen.getByTestId('orderRemark'), '只改备注');
     await userEvent.click(screen.getByTestId('orderFormSubmit'));
     await waitFor(() => expect(toast()).toMatch(/^订单已更新/));
@@ -105,6 +140,29 @@ describe('the form around its edges', () => {
     await waitFor(() => expect(toast()).toBe('请填写退货原因'));
   });
 
+  it('a return line reads what was sold, returned and may be returned, with its refund subtotal', async () => {
+    const src = SEED_ORDER_FORM_ORDERS.returnSource;
+    const orders = backend.ctx.db.orders;
+    const source = orders.find((o) => o.id === src)!;
+    source.items = source.items.map((l) => (l.is_gift === true ? l : { ...l, price: 12.5 }));
+    const sold = source.items.find((l) => l.is_gift !== true)!;
+    // an earlier return of 2 of the 5 sold
+    orders.push({
+      ...source,
+      id: Math.max(...orders.map((o) => o.id)) + 1,
+      order_no: 'TH-OF-001',
+      order_type: '退货',
+      source_order_id: src,
+      items: [{ ...sold, quantity: 2 }],
+    });
+    await renderRoute(`/order-form?type=sales&mode=return&client_id=${K.storeOwner}&source_order_id=${src}`, {
+      as: 'admin',
+    });
+    const line = (await screen.findAllByTestId('orderLine'))[0];
+    await waitFor(() => expect(within(line).getByText('原数量 5 · 已退 2 · 可退 3')).toBeTruthy());
+    expect(within(line).getByText('小计').nextSibling?.textContent).toBe('-¥37.50');
+  });
+
   it('a double tap on "确认创建" sends one pre-receipt', async () => {
     await renderRoute('/order-form?type=pre_receipt', { as: 'admin' });
     await screen.findByTestId('preReceiptForm');
@@ -142,7 +200,7 @@ describe('an AI-parsed order in the arguments', () => {
     expect((screen.getByTestId('contactPhone') as HTMLInputElement).value).toBe('13977772222');
     expect((screen.getByTestId('shippingAddress') as HTMLInputElement).value).toBe('观山湖区 1 号');
     expect(screen.getByTestId('notFoundTag')).toBeTruthy();
-    expect(screen.getByTestId('aiBanner').textContent).toBe('已按图片识别回填');
+    expect(screen.getByTestId('aiBanner').textContent).toBe('AI开单（拍照识别）已回填，请核对后提交');
     await choose('lineCandidates', '抛光砖');
     await waitFor(() => expect(screen.queryByTestId('notFoundTag')).toBeNull());
     expect(screen.getByTestId('lineCandidates').textContent).toBe('切换规格');

@@ -22,6 +22,8 @@ export class OrderFormState {
   startError: string | null = null;
   aiSource = '';
   aiVoiceTranscript = '';
+  /** A stored hand-set total that a user without the price right keeps as it is (shown and sent); else null. */
+  storedTotal: number | null = null;
 
   clients: SalesOrderCustomer[] = [];
   retailClients: SalesOrderCustomer[] = [];

@@ -97,7 +97,7 @@ const AiEntry = observer(function AiEntry({ logic, helper }: { logic: OrderFormL
         <Box data-testid="aiBanner" sx={{ mb: '8px', fontSize: 12, color: '#636E72' }}>
           {s.aiSource === 'voice'
             ? `已按语音识别回填${s.aiVoiceTranscript !== '' ? `：${s.aiVoiceTranscript}` : ''}`
-            : '已按图片识别回填'}
+            : 'AI开单（拍照识别）已回填，请核对后提交'}
         </Box>
       ) : null}
       {!s.isReturnMode ? (

@@ -110,14 +110,28 @@ describe('after-sales requests over HTTP', () => {
     expect(backend.ctx.db.orders.find((o) => o.id === ret)!.items[0].quantity).toBe(1);
   });
 
-  it('the summary asks once for page 1 of 9999 orders and pages no further', async () => {
+  it.each([
+    ['one page holds them all', 0],
+    ['more orders than one answer holds are read page by page up to the total', 2500],
+  ])('the summary: %s', async (_n, atLeast) => {
     await signIn('admin');
+    const orders = backend.ctx.db.orders;
+    const model = orders.find((o) => o.status !== 'cancelled')!;
+    let id = Math.max(...orders.map((o) => o.id));
+    while (orders.filter((o) => o.status !== 'cancelled').length < atLeast) {
+      id += 1;
+      orders.push({ ...model, id, order_no: `XS-BULK-${id}` });
+    }
     const rows = await SalesOrderApi.summaryRows();
-    const total = backend.ctx.db.orders.filter((o) => o.status !== 'cancelled').length;
+    const total = orders.filter((o) => o.status !== 'cancelled').length;
     expect(rows.length).toBe(total);
-    const asked = sent.filter((r) => r.path.startsWith('/api/v1/admin/sales-orders?'));
-    expect(asked.map((r) => Object.fromEntries(new URL(r.path, 'http://x').searchParams))).toEqual([
-      { page: '1', size: '9999' },
-    ]);
+    expect(new Set(rows.map((r) => r[0])).size).toBe(total);
+    const asked = sent
+      .filter((r) => r.path.startsWith('/api/v1/admin/sales-orders?'))
+      .map((r) => Object.fromEntries(new URL(r.path, 'http://x').searchParams));
+    // page after page of 9999 (as many as the back end needs to hand over the total), none after the last row
+    expect(asked).toEqual(asked.map((_q, i) => ({ page: String(i + 1), size: '9999' })));
+    if (atLeast === 0) expect(asked).toHaveLength(1);
+    else expect(asked.length).toBeGreaterThan(1);
   });
 });

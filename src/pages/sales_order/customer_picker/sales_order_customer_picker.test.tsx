@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -9,8 +9,11 @@ import { overlayMessages } from '../../../common/toast';
 import { preferences } from '../../../platform/preferences';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
+import { signIn } from '../../../test/harness_core';
 import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
-import { RECENT_CLIENTS_KEY } from '../../../domain/sales_orders/sales_customer_recents';
+import { RECENT_CLIENTS_KEY, recentClientsKey } from '../../../domain/sales_orders/sales_customer_recents';
+
+const ADMIN_RECENTS = recentClientsKey(SEED.users.admin);
 
 usePhoneViewport();
 
@@ -55,8 +58,8 @@ describe('SalesOrderCustomerPickerPage', () => {
     expect(nav.current.name).toBe('/sales-order/list');
     expect(nav.current.parameters.clientId).toBe(String(SEED.customers.owner));
     expect(SalesOrderDraftController.to.state.clientId).toBe(SEED.customers.owner);
-    const stored = JSON.parse(preferences().getString(RECENT_CLIENTS_KEY) ?? '[]') as Array<{ id: number }>;
-    expect(stored.map((r) => r.id)).toEqual([SEED.customers.owner]);
+    const stored = () => JSON.parse(preferences().getString(ADMIN_RECENTS) ?? '[]') as Array<{ id: number }>;
+    await waitFor(() => expect(stored().map((r) => r.id)).toEqual([SEED.customers.owner]));
     // the picker left the stack: back goes past it
     expect(nav.stack.some((e) => e.name === PICKER)).toBe(false);
   });
@@ -88,7 +91,7 @@ describe('SalesOrderCustomerPickerPage', () => {
 
   it('shows the recent picks above the owners, and the search history while the empty box has the focus', async () => {
     preferences().setString(
-      RECENT_CLIENTS_KEY,
+      ADMIN_RECENTS,
       JSON.stringify([
         { id: SEED.customers.homeOwner, name: '张先生', type: 'owner', phone: '13900001111' },
         { id: SEED.customers.partyA, name: '杭州岚禾装饰', type: 'party_a' },
@@ -106,8 +109,33 @@ describe('SalesOrderCustomerPickerPage', () => {
     expect(names()[0]).toBe('张先生');
   });
 
+  it('最近选择 belongs to the account that picked: another account sees none, the picker comes back with it', async () => {
+    // what the phone kept for every account alike is shown to none and dropped
+    preferences().setString(RECENT_CLIENTS_KEY, JSON.stringify([{ id: SEED.customers.homeOwner, type: 'owner' }]));
+    await renderRoute(PICKER, { as: 'sales' });
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    expect(headers()).not.toContain('最近选择');
+    expect(preferences().getString(RECENT_CLIENTS_KEY)).toBeNull();
+    const picked = names()[0];
+    await nav.preload('/sales-order/list');
+    await userEvent.setup().click(screen.getAllByTestId('pickerClient')[0]);
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/list'));
+    const open = async (role: string) => {
+      await act(async () => {
+        await signIn(role);
+        void nav.offAllNamed(PICKER);
+      });
+      await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    };
+    await open('admin');
+    expect(headers()).not.toContain('最近选择');
+    await open('sales');
+    await waitFor(() => expect(headers()).toEqual(['最近选择']));
+    expect(names()[0]).toBe(picked);
+  });
+
   it('an unreadable stored value leaves no recents; a focused empty box reads 暂无搜索历史', async () => {
-    preferences().setString(RECENT_CLIENTS_KEY, '{not json');
+    preferences().setString(ADMIN_RECENTS, '{not json');
     await renderRoute(PICKER, { as: 'admin' });
     await waitFor(() => expect(names().length).toBeGreaterThan(0));
     expect(headers()).toEqual([]);
@@ -185,6 +213,6 @@ describe('SalesOrderCustomerPickerPage', () => {
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('客户数据异常，请重新选择'));
     expect(nav.current.name).toBe(PICKER);
     expect(SalesOrderDraftController.to.state.clientId).toBe(0);
-    expect(preferences().getString(RECENT_CLIENTS_KEY)).toBeNull();
+    expect(preferences().getString(ADMIN_RECENTS)).toBeNull();
   });
 });

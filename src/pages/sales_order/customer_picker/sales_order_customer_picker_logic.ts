@@ -11,10 +11,14 @@ import {
   pushRecent,
   readRecents,
   RECENT_CLIENTS_KEY,
+  recentClientsKey,
   type SalesClientRecord,
 } from '../../../domain/sales_orders/sales_customer_recents';
 import { preferences, type PreferenceStore } from '../../../platform/preferences';
 import { onSessionChange } from '../../../services/session_scope';
+import { ApiService } from '../../../services/api_service';
+import { Epoch } from '../../../common/state/epoch';
+import { readStaffUser } from '../../../domain/users/staff_user';
 import { pickerRows, readPickerClient, type PickerClient, type PickerRow } from './sales_order_customer_picker_rows';
 import { SalesOrderCustomerPickerState, type PickerCategory } from './sales_order_customer_picker_state';
 
@@ -24,6 +28,10 @@ const PAGE_SIZE = 20;
 export class SalesOrderCustomerPickerLogic extends Controller {
   readonly state: SalesOrderCustomerPickerState;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Where the signed-in account keeps its recents (null without an account), read once per session. */
+  private recentsKey: Promise<string | null> = Promise.resolve(null);
+  /** A load of the recents begun before a session change is dropped. */
+  private readonly recentLoads = new Epoch();
 
   constructor(private readonly prefs: () => PreferenceStore = preferences) {
     super();
@@ -44,9 +52,10 @@ export class SalesOrderCustomerPickerLogic extends Controller {
         this.cancelTimer();
         this.state.list.reset();
         setState(this.state, { recents: [], keyword: '', category: 'owner', partyAId: 0, partyAName: '' });
+        void this.loadRecents();
       }),
     );
-    this.loadRecents();
+    void this.loadRecents();
     void this.state.list.refresh();
   }
 
@@ -131,7 +140,7 @@ export class SalesOrderCustomerPickerLogic extends Controller {
       return;
     }
     SalesOrderDraftController.to.selectClient(c.record);
-    this.pushRecent(c.record);
+    void this.pushRecent(c.record);
     const args =
       c.name !== ''
         ? { clientId: c.id, client: { ...c.record }, clientName: c.name }
@@ -139,23 +148,40 @@ export class SalesOrderCustomerPickerLogic extends Controller {
     void nav.offNamed('/sales-order/list', { parameters: { clientId: String(c.id) }, arguments: args });
   }
 
-  private pushRecent(record: SalesClientRecord): void {
-    const next = pushRecent(
-      this.state.recents.map((r) => r.record),
-      record,
-    );
+  /** Puts the pick first in the account's stored recents (read again, so no earlier pick is lost). */
+  private async pushRecent(record: SalesClientRecord): Promise<void> {
+    const key = await this.recentsKey;
+    let base = this.state.recents.map((r) => r.record);
+    try {
+      if (key !== null) base = readRecents(this.prefs().getString(key));
+    } catch {
+      // the recents in memory stand in
+    }
+    const next = pushRecent(base, record);
     setState(this.state, { recents: next.map(readPickerClient).filter((r): r is PickerClient => r !== null) });
     try {
-      this.prefs().setString(RECENT_CLIENTS_KEY, JSON.stringify(next));
+      if (key !== null) this.prefs().setString(key, JSON.stringify(next));
     } catch {
       // kept in memory while the page is open
     }
   }
 
-  private loadRecents(): void {
+  /** The signed-in account's recents (the key once shared by all accounts is dropped unread). */
+  private async loadRecents(): Promise<void> {
+    const turn = this.recentLoads.begin();
+    this.recentsKey = ApiService.instance.getSavedUser().then(
+      (u) => {
+        const user = readStaffUser(u);
+        return user ? recentClientsKey(user.id) : null;
+      },
+      () => null,
+    );
+    const key = await this.recentsKey;
+    if (this.closed || !turn.current) return;
     let stored: string | null = null;
     try {
-      stored = this.prefs().getString(RECENT_CLIENTS_KEY);
+      this.prefs().remove(RECENT_CLIENTS_KEY);
+      stored = key === null ? null : this.prefs().getString(key);
     } catch {
       stored = null;
     }

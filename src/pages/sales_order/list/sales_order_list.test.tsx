@@ -266,6 +266,29 @@ describe('SalesOrderListPage', () => {
     expect(toast()).toMatch(/^销售单汇总_\d{8}\.csv 已生成（\d+ 行），CSV 已复制到剪贴板/);
   });
 
+  it('导出 holds every order when there are more than one answer hands over', async () => {
+    const orders = backend.ctx.db.orders;
+    const model = orders.find((o) => o.status !== 'cancelled')!;
+    let id = Math.max(...orders.map((o) => o.id));
+    let added = 0;
+    while (orders.filter((o) => o.status !== 'cancelled').length < 2500) {
+      id += 1;
+      added += 1;
+      orders.push({ ...model, id, order_no: `XS-BULK-${id}` });
+    }
+    const clip = new MemoryClipboard();
+    setClipboard(clip);
+    const user = userEvent.setup();
+    await renderRoute(LIST, { as: 'admin' });
+    await screen.findAllByTestId('salesOrderCard');
+    await user.click(screen.getByTestId('moreButton'));
+    await user.click(await screen.findByText('导出'));
+    await waitFor(() => expect(clip.writes).toBe(1));
+    const lines = clip.text.replace('\uFEFF', '').trim().split('\n');
+    expect(lines).toHaveLength(orders.filter((o) => o.status !== 'cancelled').length + 1);
+    expect(lines.filter((l) => l.startsWith('"XS-BULK-'))).toHaveLength(added);
+  });
+
   it.each([
     ['sales', '销售账号没有批量操作的权限，需要管理员开通'],
     ['admin', '本页暂未支持勾选批量操作，请到 PC 后台处理'],

@@ -87,6 +87,24 @@ describe('SalesOrderPaymentPage', () => {
     await waitFor(() => expect(within(s).getByText('待收金额').nextSibling?.textContent).toBe('0.00'));
   });
 
+  it.each(['finance', 'admin'])('%s books a payment without a proof photo', async (role) => {
+    await renderRoute('/sales-order/detail', { as: role, args: { id: O.unpaid } });
+    await nav.preload(PAYMENT);
+    fireEvent.click(await screen.findByTestId('receiptButton'));
+    await screen.findByTestId('salesOrderPaymentPage');
+    const user = userEvent.setup();
+    const field = within(screen.getByTestId('sopAmount')).getByRole('textbox');
+    await user.clear(field);
+    await user.type(field, '100');
+    fireEvent.click(screen.getByTestId('sopCashAccount'));
+    fireEvent.click((await screen.findAllByTestId('selectorRow'))[0]);
+    const before = row(O.unpaid).outstanding_amount;
+    fireEvent.click(screen.getByTestId('sopSave'));
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/detail'));
+    expect(row(O.unpaid).outstanding_amount).toBe(before - 100);
+    expect(backend.ctx.db.salesReceipts.at(-1)).toMatchObject({ order_id: O.unpaid, amount: 100, photos: [] });
+  });
+
   it('another user finds nothing of the last payment', async () => {
     await renderRoute(PAYMENT, { as: 'finance', args: { orderId: O.unpaid } });
     await screen.findByTestId('sopOutstanding');
