@@ -2,7 +2,7 @@
 // phone, a site's procedures as typed steps, the assignee and reviewer of a step, and the reassignment
 // candidates with the name the dialog shows.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { candidateGroupOf } from '../../domain/procedures/procedure_roles';
+import { candidateGroupsOf, type CandidateGroup } from '../../domain/procedures/procedure_roles';
 import { readSiteProcedure, readSiteProcedures, type SiteProcedure } from '../../domain/procedures/site_procedure';
 import { readSite, type Site } from '../../domain/sites/construction_site';
 import { readStaffUser, type StaffUser } from '../../domain/users/staff_user';
@@ -85,7 +85,8 @@ export interface ReassignCandidate {
   user: StaffUser;
   /** The nickname, else the username. */
   label: string;
-  group: 'foreman' | 'crew' | 'indep' | null;
+  /** The groups the person is listed under (a person may be in several). */
+  groups: readonly CandidateGroup[];
   record: JsonMap;
 }
 
@@ -97,7 +98,7 @@ export function readCandidates(rows: readonly unknown[]): ReassignCandidate[] {
     out.push({
       user,
       label: userDisplayName(r),
-      group: candidateGroupOf({ user_type: user.userType, role: user.role }),
+      groups: candidateGroupsOf({ user_type: user.userType, role: user.role }),
       record: r,
     });
   }
