@@ -123,3 +123,33 @@ describe('fake back end: material tracking', () => {
     expect(hit.workers.map((w: { worker_id: number }) => w.worker_id)).toEqual([SEED.users.worker2]);
   });
 });
+
+describe('fake back end: what a dispatch writes', () => {
+  it('logs a dispatch made by hand and counts the step as dispatched on the progress board', async () => {
+    const { token } = await loginAs('admin');
+    const step = backend.ctx.db.procedures.find((p) => p.id === SEED.dispatch.floorHeating)!;
+    const site = backend.ctx.db.sites.find((s) => s.id === step.site_id)!;
+    const counted = async () =>
+      (await get('admin', '/api/v1/admin/procedures/progress-board?page=1&size=999')).items.find(
+        (s: { order_id: number }) => s.order_id === site.id,
+      ).dispatched as number;
+    const dispatchedBefore = await counted();
+    const logsBefore = (await get('admin', '/api/v1/admin/dispatch-logs?page=1&size=1')).total as number;
+    const res = await call(token, `/api/v1/admin/procedures/${step.id}/direct-reassign`, {
+      method: 'PUT',
+      body: JSON.stringify({ worker_id: SEED.dispatch.crewA, request_key: 'log-once' }),
+    });
+    expect(res.status).toBe(200);
+    const logs = await get('admin', '/api/v1/admin/dispatch-logs?page=1&size=20');
+    expect(logs.total).toBe(logsBefore + 1);
+    expect(logs.items[0]).toMatchObject({
+      order_id: site.id,
+      order_code: site.code,
+      dispatch_type: 'manual',
+      worker_name: backend.ctx.db.users.find((u) => u.id === SEED.dispatch.crewA)!.nickname,
+      operator_name: expect.any(String),
+      success: true,
+    });
+    expect(await counted()).toBe(dispatchedBefore + 1);
+  });
+});

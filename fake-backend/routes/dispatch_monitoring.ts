@@ -5,6 +5,7 @@ import { ok, pageOf } from '../envelope';
 import { route } from '../route';
 import { holds, storeScope, VIEW_ALL } from '../scope';
 import type { ProcedureRow, SiteRow } from '../tables/sites';
+import type { UserRow } from '../tables/users';
 import type { TrackingMaterialRow, TrackingWarehouseRow } from '../tables/dispatch_monitoring';
 import { planOf } from '../tables/procedures';
 import { readQuery, v } from '../validate';
@@ -187,6 +188,41 @@ function trackingAnswer(ctx: FakeContext, warehouses: TrackingWarehouseRow[], q:
     consumptions: detail?.consumptions ?? [],
     movements: detail?.movements ?? [],
   };
+}
+
+/** Writes the log entry of a dispatch made by hand (newest first), as the dispatch log lists it. */
+export function logManualDispatch(ctx: FakeContext, p: ProcedureRow, operator: UserRow): void {
+  const db = ctx.db;
+  const site = db.sites.find((s) => s.id === p.site_id);
+  const owner = site ? db.customers.find((k) => k.id === site.customer_id) : undefined;
+  const sectionName = p.chain?.section_name ?? '';
+  const nameOf = (id: number) => {
+    const u = db.users.find((x) => x.id === id);
+    return u ? u.nickname || u.username : '';
+  };
+  const logs = db.dispatchMonitoring.logs;
+  logs.unshift({
+    id: logs.reduce((n, r) => Math.max(n, r.id), 0) + 1,
+    order_id: p.site_id,
+    client_id: site?.customer_id ?? 0,
+    order_code: site?.code ?? '',
+    process_name: p.name.split('·')[0],
+    owner_name: owner?.name ?? '',
+    address: site?.address ?? '',
+    district: site?.order?.district ?? '',
+    section_id: db.constructionDicts.sections.find((s) => s.name === sectionName)?.id ?? 0,
+    section_name: sectionName,
+    dispatch_type: 'manual',
+    worker_name: p.worker_ids
+      .map(nameOf)
+      .filter((n) => n !== '')
+      .join('、'),
+    foreman_name: p.leader_id > 0 ? nameOf(p.leader_id) : '',
+    operator_name: operator.nickname || operator.username,
+    error_message: '',
+    created_at: ctx.clock.stamp(),
+    success: true,
+  });
 }
 
 export const dispatchMonitoringRoutes: RouteFile = {

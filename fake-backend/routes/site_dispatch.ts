@@ -20,6 +20,7 @@ import { completeByLog } from './work_orders';
 import { syncWorkOrders } from './work_chain';
 import { plainClaimRecords } from './labor_fees';
 import { crewLoad } from './foreman_reassign';
+import { logManualDispatch } from './dispatch_monitoring';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
@@ -279,6 +280,7 @@ export const siteDispatchRoutes: RouteFile = {
         if (rework) ch.actual_start_date = '';
         p.status = 'pending';
         syncWorkOrders(ctx, p);
+        logManualDispatch(ctx, p, c.get('user'));
         if (takeReassignFault(ctx)) return c.json({ code: 500, message: '服务器繁忙，请稍后重试', data: null }, 500);
         return ok(c, procedureView(p));
       },
@@ -307,6 +309,7 @@ export const siteDispatchRoutes: RouteFile = {
         ch.safety_confirmed_version = '';
         p.status = 'pending';
         syncWorkOrders(ctx, p);
+        logManualDispatch(ctx, p, c.get('user'));
         return ok(c, procedureView(p));
       },
     );

@@ -17,7 +17,8 @@ import { officeReassignRequest, reviewNode } from './procedure_views';
 import type { RouteFile } from './route_file';
 import { moveSiteProgress, syncWorkOrders } from './work_chain';
 
-export const WORK_ORDER_VIEW = 'dispatch.work_order.view';
+/** The office's work orders, or a field user's own. */
+export const WORK_ORDER_VIEW = ['dispatch.work_order.view', 'work.work_order.view'];
 const WORK_ORDER_ASSIGN = 'dispatch.work_order.assign';
 const REASSIGN = 'dispatch.procedure.reassign';
 const REVIEW = 'dispatch.procedure.review';

@@ -76,9 +76,9 @@ const OFFICE = [
   'work.quantity.view',
   'work.material_consumption.view',
 ];
-/** What the worker's and the foreman's workbench grids gate on. */
+/** What the worker's and the foreman's workbench grids gate on (no code of the dispatch centre). */
 const FIELD_CODES = [
-  'dispatch.work_order.view',
+  'work.work_order.view',
   'work.work_log.view',
   'work.work_log.report',
   'work.quantity.view',

@@ -9,6 +9,8 @@ import { MainRoutePath } from './router/main_route_path';
 import { adminSpecialSections } from './router/role_rules';
 import { actAs } from './router/testing';
 import { initApi } from '../test/harness';
+import { signIn } from '../test/harness_core';
+import { PermissionService } from './permission';
 import { NO_CONTRACT_PERMISSION as CONTRACT, NO_VIEW_PERMISSION as VIEW } from './route_guards';
 
 const ALL_AI = ['ai.parse', 'order.sales.create', 'order.construction.create'];
@@ -277,6 +279,20 @@ describe('route guards through the navigator', () => {
     const seen = await openAs(c('/cost-ledger', 'boss', null, false));
     expect(seen).toMatchObject({ name: '/main', toast: null, ranBinding: false });
     expect(nav.stack.map((e) => e.name)).toEqual(['/profile', '/main']);
+  });
+
+  it('refuses a seeded worker the dispatch centre and opens the work orders his codes give him', async () => {
+    await signIn('worker');
+    await PermissionService.instance.loadCodes({ useCache: false });
+    expect(PermissionService.instance.codesLoaded).toBe(true);
+    nav.configure({ routes: MainRoutePath.pages });
+    void nav.offAllNamed('/profile');
+    for (const route of ['/dispatch/board', '/dispatch', '/dispatch/log']) {
+      void nav.toNamed(route);
+      expect(nav.current.name).toBe('/main');
+    }
+    void nav.toNamed('/work-order');
+    expect(nav.current.name).toBe('/work-order');
   });
 
   it('decides afresh at each navigation as the codes arrive', async () => {

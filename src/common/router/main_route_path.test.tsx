@@ -16,11 +16,14 @@ const bindingName = (name: string) =>
   (routeRows().find((r) => r.name === name)?.binding as NamedBinding | undefined)?.bindingName;
 
 describe('MainRoutePath.pages', () => {
-  it('holds 214 unique routes, 153 with a binding and 69 with one guard of their own', () => {
+  it('holds 214 unique routes, 151 with a binding and 69 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
     expect(pages).toHaveLength(214);
     expect(new Set(pages.map((p) => p.name)).size).toBe(214);
-    expect(pages.filter((p) => p.binding).length).toBe(153);
+    expect(pages.filter((p) => p.binding).length).toBe(151);
+    // the dispatch board and the worker schedule register their controllers when first built
+    for (const name of ['/dispatch/board', '/dispatch/schedule'])
+      expect(pages.find((p) => p.name === name)?.binding).toBeUndefined();
     const guarded = pages.filter((p) => p.guards);
     expect(guarded.length).toBe(69);
     expect(guarded.every((p) => p.guards!.length === 1)).toBe(true);
@@ -75,7 +78,7 @@ describe('MainRoutePath.pages', () => {
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
-    expect(classes.size).toBe(144);
+    expect(classes.size).toBe(142);
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   candidateGroupOf,
+  candidateGroupsOf,
   mayClaimLaborFee,
   workQtyWorkerKind,
   canAdjustSchedule,
@@ -114,6 +115,15 @@ describe('hub labour and candidate rules', () => {
     [{ user_type: 'staff', role: 'sales' }, null],
   ])('candidate %j is in group %s', (user, group) => {
     expect(candidateGroupOf(user)).toBe(group);
+  });
+
+  it.each([
+    [{ role: 'foreman', user_type: 'crew_worker' }, ['foreman', 'crew']],
+    [{ user_type: 'foreman', role: 'worker' }, ['foreman']],
+    [{ role: 'worker', user_type: 'indep_worker' }, ['indep']],
+    [{ role: 'sales' }, []],
+  ])('candidate %j is listed under %j', (user, groups) => {
+    expect(candidateGroupsOf(user)).toEqual(groups);
   });
 
   it('lets admin claim always and others with the pay-request right', () => {

@@ -102,11 +102,23 @@ export function mayClaimLaborFee(role: string, canSubmitPayRequest: boolean): bo
 }
 
 /** The group of a reassignment candidate: a foreman (by type or role), a crew worker or an independent worker. */
-export function candidateGroupOf(user: { user_type?: unknown; role?: unknown }): 'foreman' | 'crew' | 'indep' | null {
-  if (user.user_type === 'foreman' || user.role === 'foreman') return 'foreman';
-  if (user.user_type === 'crew_worker') return 'crew';
-  if (user.user_type === 'indep_worker') return 'indep';
-  return null;
+export type CandidateGroup = 'foreman' | 'crew' | 'indep';
+
+/**
+ * Every group a reassignment candidate is listed under: "班主" by type or by role, "工人" as a crew worker by type,
+ * "独立工人" by type. A foreman by role who is a crew worker by type is in both of the first two.
+ */
+export function candidateGroupsOf(user: { user_type?: unknown; role?: unknown }): CandidateGroup[] {
+  const out: CandidateGroup[] = [];
+  if (user.user_type === 'foreman' || user.role === 'foreman') out.push('foreman');
+  if (user.user_type === 'crew_worker') out.push('crew');
+  if (user.user_type === 'indep_worker') out.push('indep');
+  return out;
+}
+
+/** The first group of `candidateGroupsOf`, null for none. */
+export function candidateGroupOf(user: { user_type?: unknown; role?: unknown }): CandidateGroup | null {
+  return candidateGroupsOf(user)[0] ?? null;
 }
 
 /** How a worker who records work quantities is named: "班主" for a foreman, else "独立工人". */

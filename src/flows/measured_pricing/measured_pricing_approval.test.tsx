@@ -18,7 +18,7 @@ const SITE = SEED.detail.sites.measured;
 async function openApproval(): Promise<{ sent: unknown[]; done: Promise<boolean | undefined> }> {
   await signIn('admin');
   await renderWithNavigator();
-  const doc = await ContractsApi.contractProducts(SITE);
+  const doc = (await ContractsApi.measuredPricingDoc(SITE))?.doc;
   const sent: unknown[] = [];
   useHandlers(
     http.put('*/api/v1/admin/construction-orders/:id/contract-products', async ({ request }) => {

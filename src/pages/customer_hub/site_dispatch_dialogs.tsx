@@ -154,10 +154,10 @@ const GROUPS = [
     key: 'foreman',
     label: '班主',
     color: '#4A7DFF',
-    test: (c: ReassignCandidate) => c.group === 'foreman',
+    test: (c: ReassignCandidate) => c.groups.includes('foreman'),
   },
-  { key: 'crew', label: '工人', color: '#34C759', test: (c: ReassignCandidate) => c.group === 'crew' },
-  { key: 'indep', label: '独立工人', color: '#6B5BFF', test: (c: ReassignCandidate) => c.group === 'indep' },
+  { key: 'crew', label: '工人', color: '#34C759', test: (c: ReassignCandidate) => c.groups.includes('crew') },
+  { key: 'indep', label: '独立工人', color: '#6B5BFF', test: (c: ReassignCandidate) => c.groups.includes('indep') },
 ] as const;
 
 class ReassignDialogState {

@@ -15,10 +15,10 @@ describe('reassignment candidates', () => {
   const list = readCandidates(rows.flatMap((r) => readStaffUserRow(r) ?? []));
 
   it('skips rows without an id and reads ids, foremen and groups leniently', () => {
-    expect(list.map((c) => [c.user.id, c.label, c.group, c.user.foremanId])).toEqual([
-      [1, '老王', 'foreman', null],
-      [2, 'li', 'crew', 1],
-      [3, 'zhao', 'indep', null],
+    expect(list.map((c) => [c.user.id, c.label, c.groups, c.user.foremanId])).toEqual([
+      [1, '老王', ['foreman'], null],
+      [2, 'li', ['crew'], 1],
+      [3, 'zhao', ['indep'], null],
     ]);
     expect(list[1]!.user.phone).toBe('13900000002');
   });

@@ -3,7 +3,7 @@
 // candidates with the name the dialog shows.
 import type { ConstructionClient } from '../../domain/clients/construction_client';
 import type { HubSite } from '../../domain/clients/hub_sites';
-import { candidateGroupOf } from '../../domain/procedures/procedure_roles';
+import { candidateGroupsOf, type CandidateGroup } from '../../domain/procedures/procedure_roles';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import type { StaffUser, StaffUserRow } from '../../domain/users/staff_user';
 import { currentProcedureOf, sortedProceduresOf, userDisplayName } from './site_dispatch_rules';
@@ -73,13 +73,14 @@ export interface ReassignCandidate {
   user: StaffUser;
   /** The nickname, else the username. */
   label: string;
-  group: 'foreman' | 'crew' | 'indep' | null;
+  /** The groups the person is listed under (a person may be in several). */
+  groups: readonly CandidateGroup[];
 }
 
 export function readCandidates(rows: readonly StaffUserRow[]): ReassignCandidate[] {
   return rows.map((r) => {
     const user: StaffUser = { ...r };
-    return { user, label: userDisplayName(r), group: candidateGroupOf({ user_type: r.userType, role: r.role }) };
+    return { user, label: userDisplayName(r), groups: candidateGroupsOf({ user_type: r.userType, role: r.role }) };
   });
 }
 

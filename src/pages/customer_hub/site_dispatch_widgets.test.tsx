@@ -74,6 +74,20 @@ describe('site cards and the procedure panel', () => {
 });
 
 describe('reassigning a procedure', () => {
+  it('lists a foreman by role who is a crew worker by type under both "班主" and "工人"', async () => {
+    const both = backend.ctx.db.users.find((u) => u.id === SEED.users.worker2)!;
+    both.role = 'foreman';
+    both.user_type = 'crew_worker';
+    await openTab('logistics');
+    fireEvent.click(screen.getByTestId(`siteCard-${L.autoSite}`));
+    fireEvent.click(await screen.findByTestId(`procAction-${P.tile}-reassign`));
+    const dialog = await screen.findByTestId('reassignDialog');
+    const rows = await within(dialog).findAllByTestId(`candidate-${both.id}`);
+    expect(rows).toHaveLength(2);
+    const headers = rows.map((r) => r.parentElement!.firstElementChild!.textContent);
+    expect(headers).toEqual(['班主', '工人']);
+  });
+
   it('lists skilled people by group, finds one by part of the phone, and shows the new worker before the reload', async () => {
     const ops = await openTab('logistics');
     fireEvent.click(screen.getByTestId(`siteCard-${L.autoSite}`));

@@ -5,7 +5,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../runtime';
+import { useBoundController } from '../../../runtime';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -18,6 +18,7 @@ import {
 import { DispatchSeam, PAGE_BG } from '../dispatch_chips';
 import { ProcedureCard } from '../procedure_card';
 import { DispatchBoardLogic } from './dispatch_board_logic';
+import { DispatchBoardBinding } from './dispatch_board_binding';
 import { openDispatchFilterSheet } from './dispatch_board_filter_sheet';
 import { boardCardActions, openProcedureDetail } from '../dispatch_openers';
 
@@ -144,7 +145,7 @@ const BoardBody = observer(function BoardBody({ logic }: { logic: DispatchBoardL
 });
 
 export default function DispatchBoardPage() {
-  const logic = useController(DispatchBoardLogic);
+  const logic = useBoundController(DispatchBoardLogic, DispatchBoardBinding.dependencies);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
       <GradientPageHeader

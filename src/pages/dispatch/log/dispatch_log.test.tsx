@@ -42,6 +42,22 @@ async function openFilters(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('DispatchLogPage', () => {
+  it('names no total while its first page loads', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/dispatch-logs', async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/dispatch/log', { as: 'logistics' });
+    await screen.findByTestId('dispatch-log-loading');
+    expect(screen.queryByText(/共 \d+ 条/)).toBeNull();
+    release();
+    expect(await screen.findByText('共 45 条')).toBeTruthy();
+  });
+
   it('loads 20 a page as the list nears its end, up to the total, and ends with its footer', async () => {
     const pages = recordPages();
     await renderRoute('/dispatch/log', { as: 'logistics' });

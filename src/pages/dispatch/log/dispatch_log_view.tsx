@@ -99,10 +99,12 @@ const LogBody = observer(function LogBody({ logic }: { logic: DispatchLogLogic }
 });
 
 const Header = observer(function Header({ logic }: { logic: DispatchLogLogic }) {
+  const list = logic.state.list;
   return (
     <GradientPageHeader
       title="派单日志"
-      subtitle={`共 ${logic.state.list.total} 条`}
+      // no total is named while the first page is still on its way
+      subtitle={list.loaded || list.error !== null ? `共 ${list.total} 条` : undefined}
       showBack
       actions={[
         <GradientHeaderAction key="refresh" icon={RefreshRounded} label="刷新" onTap={() => void logic.load()} />,

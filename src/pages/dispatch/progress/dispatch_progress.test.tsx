@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -7,6 +7,7 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { SEED } from '../../../../fake-backend/seed';
+import { nav } from '../../../runtime';
 
 usePhoneViewport();
 
@@ -93,6 +94,30 @@ describe('DispatchProgressPage', () => {
       expect(within(screen.getByTestId(`progress-procedure-${M.todayWaiting}`)).queryByText('未派人')).toBeNull(),
     );
     expect(within(screen.getByTestId(`progress-procedure-${M.todayWaiting}`)).getByText('已派工')).toBeTruthy();
+  });
+
+  it('counts a dispatch made on a site’s page on the board shown again', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/progress', { as: 'construction_manager' });
+    const site = await screen.findByTestId(`progress-site-${M.sites.today}`);
+    const dispatched = () =>
+      Number(
+        within(screen.getByTestId(`progress-site-${M.sites.today}`))
+          .getByTestId('progress-legend-已派')
+          .textContent!.replace(/\D/g, ''),
+      );
+    const before = dispatched();
+    await user.click(site);
+    const card = await screen.findByTestId(`progress-procedure-${M.todayWaiting}`);
+    await user.click(within(card).getByTestId('dispatch-action-派工'));
+    await user.click((await screen.findAllByTestId(/^dispatch-candidate-\d+$/))[0]);
+    await user.click(screen.getByTestId('dispatch-assign-submit'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`progress-procedure-${M.todayWaiting}`)).queryByText('未派人')).toBeNull(),
+    );
+    await act(() => nav.back());
+    await waitFor(() => expect(screen.queryByTestId(`progress-procedure-${M.todayWaiting}`)).toBeNull());
+    await waitFor(() => expect(dispatched()).toBe(before + 1));
   });
 
   it('says when a site has more procedures than one answer holds', async () => {

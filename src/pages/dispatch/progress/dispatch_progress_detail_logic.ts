@@ -9,11 +9,20 @@ import { DETAIL_LOAD_FAILED, DispatchProgressDetailState } from './dispatch_prog
 
 export class DispatchProgressDetailLogic extends Controller {
   readonly state: DispatchProgressDetailState;
-  /** The dispatch writes of the cards; the page reloads after them itself. */
-  readonly actions = new DispatchActions({ reload: () => Promise.resolve() });
+  /** The dispatch writes of the cards; the page reloads after them itself, and tells the board beneath. */
+  readonly actions: DispatchActions;
 
-  constructor(readonly site: ProgressSiteItem) {
+  constructor(
+    readonly site: ProgressSiteItem,
+    onWritten: () => void = () => {},
+  ) {
     super();
+    this.actions = new DispatchActions({
+      reload: () => {
+        onWritten();
+        return Promise.resolve();
+      },
+    });
     this.state = new DispatchProgressDetailState(
       new LoadState({
         fetch: (signal) => ProgressBoardApi.siteProcedures(site, signal),

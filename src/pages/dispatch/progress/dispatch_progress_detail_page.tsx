@@ -120,8 +120,8 @@ const Body = observer(function Body({ logic }: P) {
   );
 });
 
-function DispatchProgressDetailPage({ site }: { site: ProgressSiteItem }) {
-  const logic = useOverlayController(() => new DispatchProgressDetailLogic(site));
+function DispatchProgressDetailPage({ site, onWritten }: { site: ProgressSiteItem; onWritten: () => void }) {
+  const logic = useOverlayController(() => new DispatchProgressDetailLogic(site, onWritten));
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
       <GradientPageHeader title={progressDetailTitle(site)} showBack />
@@ -134,12 +134,12 @@ function DispatchProgressDetailPage({ site }: { site: ProgressSiteItem }) {
   );
 }
 
-/** Pushes one site's procedures; resolves when the page is left (the board is not reloaded). */
-export async function openProgressDetail(site: ProgressSiteItem): Promise<void> {
+/** Pushes one site's procedures; resolves when the page is left. `onWritten` runs after each dispatch write there. */
+export async function openProgressDetail(site: ProgressSiteItem, onWritten: () => void): Promise<void> {
   await openDialog<void>(
     () => (
       <Suspense fallback={null}>
-        <DispatchProgressDetailPage site={site} />
+        <DispatchProgressDetailPage site={site} onWritten={onWritten} />
       </Suspense>
     ),
     { bare: true, name: '/dispatch-progress-detail' },

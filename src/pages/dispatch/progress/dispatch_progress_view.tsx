@@ -214,7 +214,7 @@ function GroupTile(p: {
       {p.open
         ? g.rows.map((row, i) => (
             <Box key={row.orderId}>
-              <ProgressSiteCard row={row} onTap={() => void openProgressDetail(row)} />
+              <ProgressSiteCard row={row} onTap={() => void openProgressDetail(row, () => void p.logic.reload())} />
               {i < g.rows.length - 1 ? <DispatchSeam /> : null}
             </Box>
           ))

@@ -6,6 +6,7 @@ import { canAccessSalesAiOrder } from '../../../../common/sales_ai_order_access'
 import { SvcItem, TINT, type NavArguments } from '../../../../common/app_modules/workbench_entries';
 
 const WORK_ORDER_CODES = [
+  'work.work_order.view',
   'dispatch.work_order.view',
   'dispatch.work_order.create',
   'dispatch.procedure.view',
