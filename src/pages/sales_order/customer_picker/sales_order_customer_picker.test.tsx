@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -29,9 +29,13 @@ function recordQueries(): Record<string, string>[] {
   return seen;
 }
 
-async function search(text: string): Promise<void> {
-  const user = userEvent.setup();
-  await user.type(screen.getByTestId('searchInput'), text);
+/**
+ * Types the text key by key with no turn of the event loop between the keys: however busy the machine, only the
+ * pause after the last key outlasts the search pause.
+ */
+function search(text: string): void {
+  const input = screen.getByTestId('searchInput');
+  for (let i = 1; i <= text.length; i++) fireEvent.change(input, { target: { value: text.slice(0, i) } });
 }
 
 describe('SalesOrderCustomerPickerPage', () => {
@@ -41,7 +45,7 @@ describe('SalesOrderCustomerPickerPage', () => {
     expect(await screen.findByText('选择客户')).toBeTruthy();
     await waitFor(() => expect(names().length).toBeGreaterThan(0));
     expect(queries[0]).toEqual({ page: '1', size: '20', type: 'owner' });
-    await search('张建华');
+    search('张建华');
     await waitFor(() => expect(names()).toEqual(['张建华']));
     // one request for the whole word, not one per key
     expect(queries.filter((q) => q.keyword !== undefined)).toEqual([
@@ -80,7 +84,7 @@ describe('SalesOrderCustomerPickerPage', () => {
     expect(queries.at(-1)).toEqual({ page: '1', size: '20', type: 'owner', parent_id: String(SEED.customers.partyA) });
     const owners = backend.ctx.db.customers.filter((c) => c.type === 'owner' && c.parent_id === SEED.customers.partyA);
     expect(screen.getAllByTestId('pickerClient').length).toBe(Math.min(owners.length, 20));
-    await search('恒达');
+    search('恒达');
     await waitFor(() => expect(screen.queryByTestId('partyABanner')).toBeNull());
     await waitFor(() => expect(names()).toEqual(['恒达装饰工程有限公司']));
     expect(queries.at(-1)).toEqual({ page: '1', size: '20', type: 'party_a', keyword: '恒达' });
@@ -168,7 +172,7 @@ describe('SalesOrderCustomerPickerPage', () => {
   it('a search without results reads 没有找到客户', async () => {
     await renderRoute(PICKER, { as: 'admin' });
     await waitFor(() => expect(names().length).toBeGreaterThan(0));
-    await search('无此客户zz');
+    search('无此客户zz');
     await screen.findByText('没有找到客户');
     expect(overlayMessages.toast).toBeFalsy();
   });
