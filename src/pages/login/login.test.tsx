@@ -351,9 +351,7 @@ describe('environment switch', () => {
     expect((await screen.findByTestId('envCurrent')).textContent).toBe('当前：正式环境');
     await userEvent.setup().type(screen.getByTestId('envCode'), BuildSettings.envAccessCode);
     await userEvent.setup().click(screen.getByTestId('envNext'));
-    await waitFor(() => expect(overlayMessages.banner?.message).toBe('当前为测试环境，请使用测试账号重新登录'), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(overlayMessages.banner?.message).toBe('当前为测试环境，请使用测试账号重新登录'));
     expect(ApiService.instance.isTestEnvironment).toBe(true);
     expect(preferences().getString('app_environment')).toBe('test');
     expect(registry.find(ThemeController).isTestEnvironment).toBe(true);

@@ -55,7 +55,7 @@ describe('SalesOrderCustomerPickerPage', () => {
     await nav.preload('/sales-order/list');
     const user = userEvent.setup();
     await user.click(screen.getByTestId('pickerClient'));
-    await screen.findByText('张建华_销售单据', {}, { timeout: 8000 });
+    await screen.findByText('张建华_销售单据');
     expect(nav.current.name).toBe('/sales-order/list');
     expect(nav.current.parameters.clientId).toBe(String(SEED.customers.owner));
     expect(SalesOrderDraftController.to.state.clientId).toBe(SEED.customers.owner);
