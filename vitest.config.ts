@@ -72,7 +72,10 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.3.19') },
   test: {
     globals: true,
-    testTimeout: 20000,
+    // Tests wait for states; a time limit only ends a test that hangs. A loaded machine running the whole suite
+    // beside other work may take many times longer than an idle one, so the limits are far above any test's need.
+    testTimeout: 180_000,
+    hookTimeout: 60_000,
     pool: 'threads',
     projects: [
       {

@@ -8,6 +8,7 @@ import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ES module helpers shared with the npm scripts
 import { fakeBackend, startServer, stop } from '../scripts/servers.mjs';
 import { e2ePorts, e2eWorkerCount, E2E_WORKERS_LIMIT, type E2ePortSet } from './ports.mjs';
+import { baseUrlMentions } from '../scripts/bundle_urls.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -35,8 +36,6 @@ async function listFiles(dir: string, sub = ''): Promise<string[]> {
   return out;
 }
 
-const count = (text: string, part: string) => text.split(part).length - 1;
-
 /**
  * The build's text files, after checking that the app names its two back ends only by their full base URLs
  * (so that replacing those moves every request of a copy to its worker's back ends).
@@ -50,11 +49,11 @@ async function readBuild(): Promise<Map<string, string>> {
     const text = await readFile(join(BUILD_DIR, rel), 'utf8');
     texts.set(rel, text);
     for (const key of ['prod', 'test'] as const) {
-      const port = String(base[key]);
-      const full = count(text, baseUrl(base[key]));
+      // URLs are matched, not digit strings: a number with the port's digits is no back end
+      const { full, foreign } = baseUrlMentions(text, baseUrl(base[key]));
       urls[key] += full;
-      if (count(text, port) !== full)
-        throw new Error(`${BUILD_DIR}/${rel} names port ${port} outside ${baseUrl(base[key])}: cannot move it`);
+      if (foreign.length > 0)
+        throw new Error(`${BUILD_DIR}/${rel} names ${foreign[0]}, not ${baseUrl(base[key])}: cannot move it`);
     }
   }
   if (urls.prod === 0 || urls.test === 0)

@@ -19,7 +19,7 @@ export {
   type EntryKind,
   type OverlayOptions,
 } from './navigator';
-export { openDialog, openBottomSheet, isOverlayOpen } from './overlays';
+export { openDialog, openBottomSheet, isOverlayOpen, overlaysClosed } from './overlays';
 export {
   RouteContext,
   useRoute,

@@ -1,5 +1,6 @@
 // Dialogs and bottom sheets are navigator entries: back closes the top one, clearing the stack closes them all.
 import type { ReactNode } from 'react';
+import { when } from 'mobx';
 import { nav, type OverlayOptions } from './navigator';
 
 export type { OverlayOptions };
@@ -23,4 +24,9 @@ export function openBottomSheet<T = unknown>(
 /** True while a dialog or sheet is open. */
 export function isOverlayOpen(): boolean {
   return nav.stack.some((e) => e.isOverlay);
+}
+
+/** Settles once no dialog or sheet is open (at once when none is). */
+export function overlaysClosed(): Promise<void> {
+  return when(() => !isOverlayOpen());
 }

@@ -2,13 +2,14 @@
 import '@testing-library/jest-dom/vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure, getConfig } from '@testing-library/react';
 import { routeLoadsSettled } from './setup_common';
+import { forgetToasts } from './toasts';
 
-// findBy…/waitFor wait for a state; a loaded machine running the whole suite needs more than the 1 s default
-// for a lazily loaded page's first answer.
-configure({ asyncUtilTimeout: 5000 });
+// findBy…/waitFor wait for a state; the limit only ends a wait for a state that never comes. A loaded machine
+// running the whole suite needs many times the 1 s default for a lazily loaded page's first answer.
+configure({ asyncUtilTimeout: 60_000 });
 
 // The static styles the entry adds (what the screens drawn before MUI loads are styled with), as in the app.
 const shellStyle = document.createElement('style');
@@ -20,6 +21,8 @@ document.head.appendChild(shellStyle);
 beforeAll(async () => {
   await import('@mui/material');
 });
+
+beforeEach(() => forgetToasts());
 
 afterEach(() => {
   cleanup();

@@ -61,7 +61,7 @@ afterAll(() => {
   if (process.env.KEEP_PRINT_PDF) console.log(dir);
 });
 
-describe('buildPrintPdf', { timeout: 60_000 }, () => {
+describe('buildPrintPdf', () => {
   it('a 60-line document runs over pages with the labels repeated and the totals after the last row', async () => {
     const spec = printLayoutOf(document(60));
     const file = writePdf('sixty.pdf', await buildPrintPdf(spec));

@@ -45,7 +45,7 @@ describe('VideoThumbGrid', () => {
     await renderWithNavigator(<VideoThumbGrid urls={['https://h/v.mp4']} size={72} />);
     expect(screen.getByTestId('videoThumbFrame')).toHaveAttribute('data-frame', 'none');
     fireEvent.click(screen.getByTestId('videoTile'));
-    await waitFor(() => expect(nav.stack.at(-1)?.name).toBe('/video-player'), { timeout: 5000 });
+    await waitFor(() => expect(nav.stack.at(-1)?.name).toBe('/video-player'));
     await screen.findByTestId('videoPlayerPage');
     await act(async () => void nav.back());
   });

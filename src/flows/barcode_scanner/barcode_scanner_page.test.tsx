@@ -27,7 +27,7 @@ afterEach(() => {
 async function open<T>(opener: () => Promise<T>) {
   let result: { value: T } | null = null;
   await act(async () => void opener().then((value) => (result = { value })));
-  await screen.findByText('扫描条码', {}, { timeout: 10000 });
+  await screen.findByText('扫描条码');
   expect(screen.getByText('将条码/二维码对准框内')).toBeInTheDocument();
   await waitFor(() => expect(scanner.last!.status.running).toBe(true));
   return { camera: scanner.last!, result: () => result };

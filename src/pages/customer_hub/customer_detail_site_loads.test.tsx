@@ -18,12 +18,12 @@ const refused = () => HttpResponse.json({ code: 500, message: '服务繁忙', da
 
 async function openDispatch(role = 'logistics') {
   await renderRoute('/customer-detail', { args: { type: 'owner', id: L.owner, tab: 'dispatch' }, as: role });
-  return screen.findByTestId('siteDispatchSection', {}, { timeout: 8000 });
+  return screen.findByTestId('siteDispatchSection');
 }
 
 async function openSite(siteId: number, role = 'logistics') {
   const tab = await openDispatch(role);
-  fireEvent.click(await within(tab).findByTestId(`siteCard-${siteId}`, {}, { timeout: 8000 }));
+  fireEvent.click(await within(tab).findByTestId(`siteCard-${siteId}`));
   await waitFor(() => expect(within(tab).getByTestId(`siteCard-${siteId}`).dataset.selected).toBe('true'));
   return tab;
 }
@@ -43,7 +43,7 @@ describe('服务派单 on the hub', () => {
     let fail = true;
     failWhile('*/api/v1/admin/sites', () => fail);
     const tab = await openDispatch();
-    const failed = await within(tab).findByTestId('sitesFailed', {}, { timeout: 8000 });
+    const failed = await within(tab).findByTestId('sitesFailed');
     expect(failed).toHaveTextContent('工地加载失败');
     expect(within(tab).queryByTestId('siteEmpty')).toBeNull();
     fail = false;
@@ -100,7 +100,7 @@ describe('服务派单 on the hub', () => {
 describe('项目记工 on the hub', () => {
   async function openWorkQty() {
     await renderRoute('/customer-detail', { args: { type: 'owner', id: L.owner }, as: 'construction_manager' });
-    const tabs = await screen.findByTestId('detailTabRow', {}, { timeout: 8000 });
+    const tabs = await screen.findByTestId('detailTabRow');
     fireEvent.click(within(tabs).getByText('项目记工'));
     return screen.findByTestId('workQtySection');
   }
@@ -115,7 +115,7 @@ describe('项目记工 on the hub', () => {
       ),
     );
     const section = await openWorkQty();
-    const failed = await within(section).findByTestId('wqFailed', {}, { timeout: 8000 });
+    const failed = await within(section).findByTestId('wqFailed');
     expect(failed).toHaveTextContent('记工记录加载失败');
     expect(within(section).queryByTestId('wqEmpty')).toBeNull();
     expect(within(section).queryByTestId(`wqRow-${Q.unclaimed}`)).toBeNull();
@@ -135,7 +135,7 @@ describe('项目记工 on the hub', () => {
     let fail = true;
     failWhile('*/api/v1/admin/labor-fee-orders', () => fail);
     const section = await openWorkQty();
-    const failed = await within(section).findByTestId('feeFailed', {}, { timeout: 8000 });
+    const failed = await within(section).findByTestId('feeFailed');
     expect(failed).toHaveTextContent('工费请款单加载失败');
     expect(within(section).queryByTestId('feeEmpty')).toBeNull();
     // the work quantities load on their own

@@ -15,7 +15,7 @@ describe('site procedures on the hub', () => {
       args: { type: 'owner', id: L.owner, tab: 'dispatch', site: L.manualSite, proc: L.procedures.paint },
       as: 'logistics',
     });
-    const tab = await screen.findByTestId('siteDispatchSection', {}, { timeout: 8000 });
+    const tab = await screen.findByTestId('siteDispatchSection');
     await waitFor(() => expect(within(tab).getByTestId(`siteCard-${L.manualSite}`).dataset.selected).toBe('true'));
     expect(within(tab).getByTestId(`siteCard-${L.manualSite}`)).toHaveTextContent('手动派单');
     expect(within(tab).getByTestId(`siteCard-${L.manualSite}`)).toHaveTextContent('当前：防水施工（施工中）');
@@ -32,10 +32,10 @@ describe('site procedures on the hub', () => {
 
   it('shows the work quantities and fee orders of an owner on its 项目记工 tab', async () => {
     await renderRoute('/customer-detail', { args: { type: 'owner', id: L.owner }, as: 'construction_manager' });
-    const tabs = await screen.findByTestId('detailTabRow', {}, { timeout: 8000 });
+    const tabs = await screen.findByTestId('detailTabRow');
     fireEvent.click(within(tabs).getByText('项目记工'));
     const section = await screen.findByTestId('workQtySection');
-    await within(section).findByTestId(`wqRow-${L.workQuantities.unclaimed}`, {}, { timeout: 8000 });
+    await within(section).findByTestId(`wqRow-${L.workQuantities.unclaimed}`);
     await within(section).findByTestId(`feeOrder-${L.orders.rejected}`);
     // a construction manager sees its own orders only, and may delete its rejected one
     expect(within(section).getByTestId(`deleteFeeOrder-${L.orders.rejected}`)).toBeInTheDocument();
@@ -43,7 +43,7 @@ describe('site procedures on the hub', () => {
 
   it('starts a new site in the contract wizard with the owner and its party A as the current client', async () => {
     await renderRoute('/customer-detail', { args: { type: 'owner', id: L.owner, tab: 'dispatch' }, as: 'sales' });
-    const tab = await screen.findByTestId('siteDispatchSection', {}, { timeout: 8000 });
+    const tab = await screen.findByTestId('siteDispatchSection');
     await within(tab).findByTestId(`siteCard-${L.autoSite}`);
     fireEvent.click(within(tab).getByTestId('createSiteBtn'));
     await waitFor(() => expect(nav.current.name).toBe('/construction-order/contract'));

@@ -61,7 +61,7 @@ describe('work logs of an owner', () => {
     slowSite(H.sites.plain, 2000);
     const logic = await open('admin', { type: 'owner', id: H.owner });
     await pickTab('施工日志');
-    await waitFor(() => expect(logic.logs.logs.loaded).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(logic.logs.logs.loaded).toBe(true));
     expect(logic.logs.rows.map((l) => l.id)).toEqual([24132, 24131]);
     expect(screen.getByTestId('logsNotice')).toHaveTextContent(LOGS_TIMEOUT_TEXT);
   });
@@ -71,7 +71,7 @@ describe('work logs of an owner', () => {
     slowSite(H.sites.plain, 2000);
     const logic = await open('admin', { type: 'owner', id: H.owner });
     await pickTab('施工日志');
-    await waitFor(() => expect(logic.logs.logs.loaded).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(logic.logs.logs.loaded).toBe(true));
     expect(logic.logs.rows).toHaveLength(2);
     expect(logic.logs.notice).toBe(LOGS_TIMEOUT_TEXT);
     expect(screen.queryByText('暂无施工日志')).toBeNull();

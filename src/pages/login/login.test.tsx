@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, useHandlers } from '../../test/backend';
@@ -351,14 +351,33 @@ describe('environment switch', () => {
     expect((await screen.findByTestId('envCurrent')).textContent).toBe('当前：正式环境');
     await userEvent.setup().type(screen.getByTestId('envCode'), BuildSettings.envAccessCode);
     await userEvent.setup().click(screen.getByTestId('envNext'));
-    await waitFor(() => expect(overlayMessages.banner?.message).toBe('当前为测试环境，请使用测试账号重新登录'), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(overlayMessages.banner?.message).toBe('当前为测试环境，请使用测试账号重新登录'));
     expect(ApiService.instance.isTestEnvironment).toBe(true);
     expect(preferences().getString('app_environment')).toBe('test');
     expect(registry.find(ThemeController).isTestEnvironment).toBe(true);
     expect(await ApiService.instance.getRememberedAccounts()).toEqual([]);
     expect(screen.queryByTestId('rememberedAccount')).toBeNull();
+  });
+
+  it.each([
+    ['a wrong code', '12345678', '环境切换密码不正确'],
+    ['the build code', null, '当前为测试环境，请使用测试账号重新登录'],
+  ])('answers %s once the dialog has closed, with no timer to wait for', async (_n, code, message) => {
+    await openLogin();
+    await screen.findByTestId('loginUser');
+    const run = logic().openEnvironmentSwitcher();
+    const field = await screen.findByTestId('envCode');
+    // from here no timer fires: the answer may wait only for states, never for a fixed time
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.change(field, { target: { value: code ?? BuildSettings.envAccessCode } });
+      fireEvent.click(screen.getByTestId('envNext'));
+      await act(() => run);
+      expect(overlayMessages.banner?.message).toBe(message);
+      expect(screen.queryByTestId('envCode')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hides the switch when the build sets no code', async () => {

@@ -1,5 +1,5 @@
 // Controller of the login page: saved-session check, sign-in, remembered sessions, environment switch.
-import { Controller, nav, registry } from '../../runtime';
+import { Controller, nav, overlaysClosed, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { isApiError, readRememberedSession, type RememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
@@ -46,10 +46,6 @@ async function undoUnsavedSession(token: string, username: string, e: unknown): 
   PermissionService.instance.clearUser();
   const args: LoginArgs = { username, errorText: NETWORK_ERROR };
   void nav.offAllNamed(LOGIN, { arguments: args });
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
 }
 
 export class LoginLogic extends Controller {
@@ -243,7 +239,8 @@ export class LoginLogic extends Controller {
     const isTest = this.api.isTestEnvironment;
     const { askEnvironmentCode } = await import('./login_dialogs');
     const answer = await askEnvironmentCode(isTest ? '测试环境' : '正式环境');
-    await sleep(300);
+    // the banner comes once the dialog has left the screen
+    await overlaysClosed();
     if (answer === undefined || answer === null) return;
     if (answer !== BuildSettings.envAccessCode.trim()) {
       showTopBanner('切换失败', '环境切换密码不正确');
@@ -254,7 +251,6 @@ export class LoginLogic extends Controller {
     if (registry.isRegistered(ThemeController)) registry.find(ThemeController).setTestEnvironment(toTest);
     // The remembered sessions of the other environment are gone.
     setState(this.state, { rememberedAccounts: [] });
-    await sleep(300);
     showTopBanner(
       '环境已切换',
       toTest ? '当前为测试环境，请使用测试账号重新登录' : '当前为正式环境，请使用正式账号重新登录',

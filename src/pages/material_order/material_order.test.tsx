@@ -214,14 +214,14 @@ describe('warehouse-to-client transfer', () => {
     fireEvent.click(screen.getByTestId('linePick'));
     const search = await screen.findByTestId('skuSearch');
     fireEvent.change(search, { target: { value: 'SBS' } });
-    const options = await screen.findAllByTestId('skuOption', {}, { timeout: 3000 });
+    const options = await screen.findAllByTestId('skuOption');
     fireEvent.click(options.find((o) => o.textContent!.includes('SBS-2'))!);
     await waitFor(() => expect(screen.getByTestId('linePick').textContent).toBe('防水卷材（SBS-2）'));
     type('lineQty', '4');
     fireEvent.click(screen.getByTestId('lineAdd'));
     fireEvent.click(screen.getAllByTestId('linePick')[1]);
     fireEvent.change(await screen.findByTestId('skuSearch'), { target: { value: 'SBS-2' } });
-    const again = await screen.findAllByTestId('skuOption', {}, { timeout: 3000 });
+    const again = await screen.findAllByTestId('skuOption');
     fireEvent.click(again.find((o) => o.textContent!.includes('SBS-2'))!);
     await waitFor(() => expect(screen.getAllByTestId('linePick')[1].textContent).toBe('防水卷材（SBS-2）'));
     type('lineQty', '4', 1);
@@ -241,7 +241,7 @@ describe('warehouse-to-client transfer', () => {
     type('transferAddress', '地址');
     fireEvent.click(screen.getByTestId('linePick'));
     fireEvent.change(await screen.findByTestId('skuSearch'), { target: { value: '美缝' } });
-    const options = await screen.findAllByTestId('skuOption', {}, { timeout: 3000 });
+    const options = await screen.findAllByTestId('skuOption');
     await waitFor(() => expect(screen.getAllByTestId('skuOption')[0].textContent).toContain('美缝剂'));
     fireEvent.click(screen.getAllByTestId('skuOption')[0]);
     expect(options.length).toBeGreaterThan(0);

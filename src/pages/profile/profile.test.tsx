@@ -11,7 +11,6 @@ import { preferences } from '../../platform/preferences';
 import { ProfileLogic } from './profile_logic';
 
 /** A page's first opening loads its code: slow on a busy machine. */
-const FIRST_LOAD = { timeout: 10000 };
 
 /** Counts the requests the app sends from now on (MSW sees them before the fake back end). */
 function countRequests(): string[] {
@@ -27,7 +26,7 @@ function countRequests(): string[] {
 
 async function openProfile(role: string) {
   await renderRoute('/profile', { as: role });
-  await screen.findByTestId('profilePage', {}, FIRST_LOAD);
+  await screen.findByTestId('profilePage');
   await waitFor(() => expect(screen.getByTestId('profileName').textContent).not.toBe('加载中...'));
 }
 
@@ -54,7 +53,7 @@ describe('profile page', () => {
     await renderRoute('/main', { as: 'driver' });
     await userEvent.setup().click(await screen.findByTestId('mainTab-我的'));
     const tab = await screen.findByTestId('mainTabPage-我的');
-    await waitFor(() => expect(within(tab).getByTestId('profileName').textContent).toBe('马永强'), FIRST_LOAD);
+    await waitFor(() => expect(within(tab).getByTestId('profileName').textContent).toBe('马永强'));
     expect(within(tab).queryByTestId('headerBack')).toBeNull();
     expect(within(tab).getByTestId('profileSettings')).toBeInTheDocument();
   });
@@ -132,7 +131,7 @@ describe('profile page', () => {
     async (data) => {
       useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.json({ code: 0, message: 'ok', data })));
       await renderRoute('/profile', { as: 'boss' });
-      await screen.findByTestId('profilePage', {}, FIRST_LOAD);
+      await screen.findByTestId('profilePage');
       await waitFor(() => expect(registry.find(ProfileLogic).state.isLoading).toBe(false));
       expect(screen.getByTestId('profileName').textContent).toBe('加载中...');
       expect(screen.queryByTestId('profileLoadError')).toBeNull();
@@ -183,7 +182,7 @@ describe('logout', () => {
   async function openSettings(role: string) {
     await openProfile(role);
     await userEvent.setup().click(screen.getByTestId('profileSettings'));
-    await screen.findByTestId('settingsPage', {}, FIRST_LOAD);
+    await screen.findByTestId('settingsPage');
   }
 
   it('cancelling changes nothing; confirming sends nothing, clears the session and badge, remembers the account, lands on "/login" alone', async () => {
@@ -213,7 +212,7 @@ describe('logout', () => {
 describe('settings page', () => {
   async function openSettings(role: string) {
     await renderRoute('/settings', { as: role });
-    await screen.findByTestId('settingsPage', {}, FIRST_LOAD);
+    await screen.findByTestId('settingsPage');
     await waitFor(() => expect(registry.find(ProfileLogic).state.loaded).toBe(true));
   }
 
@@ -242,7 +241,7 @@ describe('settings page', () => {
       }),
     );
     await renderRoute('/settings', { as: 'admin' });
-    await screen.findByTestId('settingsPage', {}, FIRST_LOAD);
+    await screen.findByTestId('settingsPage');
     expect(screen.getByTestId('settingsWorkLogs')).toBeInTheDocument();
     expect(screen.queryByTestId('settingsAdminGroup')).toBeNull();
     release();
@@ -254,7 +253,7 @@ describe('settings page', () => {
     await openSettings('boss');
     const user = userEvent.setup();
     await user.click(screen.getByTestId('settingsMode'));
-    const sheet = await screen.findByTestId('modeSheet', {}, FIRST_LOAD);
+    const sheet = await screen.findByTestId('modeSheet');
     expect(sheet.textContent).toContain('你的角色为「老板」，已自动进入对应工作端。');
     expect(
       within(sheet)

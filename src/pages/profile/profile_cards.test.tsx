@@ -11,7 +11,6 @@ import { overlayMessages } from '../../common/toast';
 import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
 
 /** A page's first opening loads its code: slow on a busy machine. */
-const FIRST_LOAD = { timeout: 10000 };
 
 function watch(method: string, pathPart: string): { count: number } {
   const seen = { count: 0 };
@@ -26,7 +25,7 @@ function watch(method: string, pathPart: string): { count: number } {
 
 async function openProfile(role: string) {
   await renderRoute('/profile', { as: role });
-  await screen.findByTestId('profilePage', {}, FIRST_LOAD);
+  await screen.findByTestId('profilePage');
   await waitFor(() => expect(screen.getByTestId('profileName').textContent).not.toBe('加载中...'));
 }
 
@@ -40,7 +39,7 @@ describe('QR-code login card', () => {
 
   async function scan(text: string | null) {
     await userEvent.setup().click(screen.getByTestId('qrLoginCard'));
-    await screen.findByTestId('barcodeScannerPage', {}, FIRST_LOAD);
+    await screen.findByTestId('barcodeScannerPage');
     await waitFor(() => expect(scanner.last?.status.running).toBe(true));
     if (text === null)
       await userEvent

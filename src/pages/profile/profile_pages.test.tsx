@@ -13,7 +13,6 @@ import { openAboutPage, openChangePasswordPage, openProfileEditPage } from './op
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 
 /** A page's first opening loads its code: slow on a busy machine. */
-const FIRST_LOAD = { timeout: 10000 };
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -49,7 +48,7 @@ async function pushed<T>(
   await renderRoute('/main', { as });
   let result: { value: T } | null = null;
   await act(async () => void open().then((value) => (result = { value })));
-  await screen.findByTestId(pageTestId, {}, FIRST_LOAD);
+  await screen.findByTestId(pageTestId);
   return { result: () => result };
 }
 

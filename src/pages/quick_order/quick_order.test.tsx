@@ -82,6 +82,54 @@ describe('QuickOrderPage', () => {
     expect(db().sites.some((s) => s.customer_id === owners[0].id && s.address === '幸福路8号')).toBe(true);
   });
 
+  it('files the owner with one key per opening: a retry after a lost answer, with a changed area, opens one owner', async () => {
+    const filings: Record<string, unknown>[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/clients', async ({ request }) => {
+        filings.push((await request.clone().json()) as Record<string, unknown>);
+        const answer = await backend.app.fetch(request);
+        // the first filing is applied, but its answer never arrives
+        return filings.length === 1 ? HttpResponse.error() : answer;
+      }),
+    );
+    const seen: string[] = [];
+    onTestFinished(
+      reaction(
+        () => overlayMessages.toast?.text,
+        (t) => t && seen.push(t),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/quick-order', { as: 'project_manager' });
+    await chooseClient(user, '杭州岚禾装饰');
+    await pickIn(user, 'sectionSelector', '防水');
+    await pickFirstIn(user, 'categorySelector');
+    await pickFirstIn(user, 'districtSelector');
+    await chooseForemen(user);
+    await fill(user, {
+      ownerName: '石失联业主',
+      ownerPhone: '13911114444',
+      address: '幸福路9号',
+      foremanName: '赵工',
+      foremanPhone: '13922223333',
+      contractFee: '5000',
+      'qty-constructionArea': '100',
+    });
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(filings).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('submitQuickOrder').hasAttribute('disabled')).toBe(false));
+    expect(seen).not.toContain('开单成功');
+    await fill(user, { 'qty-constructionArea': '120' });
+    await user.click(screen.getByTestId('submitQuickOrder'));
+    await waitFor(() => expect(seen.at(-1)).toBe('开单成功'));
+    expect(filings).toHaveLength(2);
+    expect(filings[1].construction_area).toBe(120);
+    expect(filings[1].request_key).toBe(filings[0].request_key);
+    const owners = db().customers.filter((c) => c.name === '石失联业主');
+    expect(owners).toHaveLength(1);
+    expect(db().sites.some((s) => s.customer_id === owners[0].id && s.address === '幸福路9号')).toBe(true);
+  });
+
   it('resubmits a sent-back site with its changed address, showing its client read-only', async () => {
     const bodies: Record<string, unknown>[] = [];
     useHandlers(

@@ -100,8 +100,6 @@ export class QuickOrderLogic extends Controller {
   /** The order's request key: kept across failed attempts, new once the form changes or it succeeds. */
   /** The key of the order: kept while the body stays the same, a new one after an order is opened. */
   private readonly orderKeys = new ArgsRequestKey();
-  /** The key of filing an owner: kept for a retry of the same record until a filing succeeds. */
-  private readonly ownerKeys = new ArgsRequestKey();
 
   constructor(
     private readonly args: unknown,
@@ -674,8 +672,10 @@ export class QuickOrderLogic extends Controller {
         siteClient = this.filedOwners.get(clientId, name, phone);
         if (siteClient <= 0) {
           const filing = ownerFilingBody(f);
-          const answer = await ClientsApi.createClient({ ...filing, request_key: this.ownerKeys.keyFor(filing) });
-          this.ownerKeys.done();
+          // one key per opening until a filing succeeds: a retry after a lost answer gets the owner first filed,
+          // even when the record was corrected meanwhile
+          const answer = await ClientsApi.createClient({ ...filing, request_key: s.ownerFiling.requestKey });
+          s.ownerFiling.reset();
           siteClient = answer.id;
           if (siteClient <= 0) return showToast('业主建档失败');
           this.filedOwners.remember(clientId, name, phone, siteClient);

@@ -130,9 +130,15 @@ export class QuickOrderState {
 
   /** The submit of a new order or a resubmission: busy until it ends, a second tap is ignored. */
   readonly submit = new SubmitGuard('开单失败');
+  /** The filing of a typed owner: its `request_key` is kept across attempts until a filing succeeds. */
+  readonly ownerFiling = new SubmitGuard('业主建档失败');
 
   constructor() {
-    makeAutoObservable(this, { preReceiptsLoad: false, preReceiptFetch: false, submit: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { preReceiptsLoad: false, preReceiptFetch: false, submit: false, ownerFiling: false },
+      { autoBind: true },
+    );
   }
 
   get submitting(): boolean {

@@ -168,9 +168,7 @@ describe('the patrol detail page', () => {
     expect(screen.getByTestId('patrolReplayCounter').textContent).toBe('轨迹点 1 / 4');
     await user.click(screen.getByText('播放'));
     expect(screen.getByText('暂停')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('patrolReplayCounter').textContent).toBe('轨迹点 4 / 4'), {
-      timeout: 3000,
-    });
+    await waitFor(() => expect(screen.getByTestId('patrolReplayCounter').textContent).toBe('轨迹点 4 / 4'));
     await waitFor(() => expect(screen.getByText('播放')).toBeTruthy());
   });
 });

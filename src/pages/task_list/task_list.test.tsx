@@ -6,7 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
+import { lastToast } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
 import { emitSessionChange } from '../../services/session_scope';
@@ -15,7 +15,8 @@ import { TaskListLogic } from './task_list_logic';
 usePhoneViewport();
 
 const P = SEED.workOrderProcedures;
-const toast = () => overlayMessages.toast?.text;
+// the toast shown last, though a busy machine may look only after its 2 s on screen
+const toast = lastToast;
 const card = (id: number) => screen.findByTestId(`task.${id}`);
 const button = async (id: number, label: string) => within(await card(id)).findByTestId(`taskAction-${label}`);
 const word = (id: number) => backend.ctx.db.procedures.find((p) => p.id === id)?.chain?.status_word;

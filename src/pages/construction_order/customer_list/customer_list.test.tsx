@@ -111,6 +111,7 @@ describe('ConstructionOrderCustomerListPage', () => {
     await waitFor(async () => {
       await user.unhover(limited);
       await user.hover(limited);
+      // one hover's wait is short: the wait around it hovers again until the rows have drawn
       expect(await screen.findByRole('tooltip', {}, { timeout: 500 })).toHaveTextContent(reason);
     });
     await user.hover(screen.getByTestId('toolSearch'));
@@ -183,8 +184,8 @@ describe('ConstructionOrderCustomerListPage', () => {
     await user.click(within(rows()[0]).getByRole('button', { name: '去修改' }));
     await waitFor(() => expect(nav.current.name).toBe('/construction-order/contract'));
     expect(nav.current.arguments).toEqual({ resubmit_site_id: SEED.contracts.rejectedSite });
-    // the wizard is a large chunk: give a loaded machine time to bring it in
-    await screen.findByTestId('contractSubmit', {}, { timeout: 15000 });
+    // the wizard is a large chunk: the suite's wait gives a loaded machine time to bring it in
+    await screen.findByTestId('contractSubmit');
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { overlayMessages } from '../../../common/toast';
 import { openPersonalNotificationSettings } from '../open_profile_pages';
 
 /** A page's first opening loads its code: slow on a busy machine. */
-const FIRST_LOAD = { timeout: 10000 };
 
 type Json = Record<string, Record<string, Record<string, unknown>>>;
 
@@ -43,7 +42,7 @@ const checked = (testId: string) => screen.getByTestId(testId).getAttribute('ari
 describe('"/notification-settings"', () => {
   async function open(role = 'admin') {
     await renderRoute('/notification-settings', { as: role });
-    await screen.findByTestId('notificationSettingsPage', {}, FIRST_LOAD);
+    await screen.findByTestId('notificationSettingsPage');
   }
 
   it('shows the stored channels and modules in their order; a save writes them back with what it does not edit', async () => {
@@ -163,7 +162,7 @@ describe('"消息设置"', () => {
   async function open(role: string) {
     await renderRoute('/main', { as: role });
     await act(async () => void openPersonalNotificationSettings());
-    await screen.findByTestId('messageSettingsPage', {}, FIRST_LOAD);
+    await screen.findByTestId('messageSettingsPage');
     await waitFor(() => expect(screen.queryByTestId('messageSettingsLoading')).toBeNull());
   }
 

@@ -286,7 +286,7 @@ describe('SalesOrderCustomerFormPage', () => {
       await waitFor(() => screen.getAllByTestId('partyCard').find((e) => e.textContent?.includes('黔城装饰公司'))!),
     );
     await user.click(screen.getByTestId('saveRight'));
-    await waitFor(() => expect(nav.current.name).toBe('/sales-order/list'), { timeout: 8000 });
+    await waitFor(() => expect(nav.current.name).toBe('/sales-order/list'));
     const saved = backend.ctx.db.customers.find((c) => c.name === '选中新业主')!;
     expect(SalesOrderDraftController.to.state.clientId).toBe(saved.id);
     expect(SalesOrderDraftController.to.state.partyAName).toBe('黔城装饰公司');

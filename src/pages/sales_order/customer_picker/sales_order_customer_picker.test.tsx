@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -32,9 +32,13 @@ function recordQueries(): Record<string, string>[] {
   return seen;
 }
 
-async function search(text: string): Promise<void> {
-  const user = userEvent.setup();
-  await user.type(screen.getByTestId('searchInput'), text);
+/**
+ * Types the text key by key with no turn of the event loop between the keys: however busy the machine, only the
+ * pause after the last key outlasts the search pause.
+ */
+function search(text: string): void {
+  const input = screen.getByTestId('searchInput');
+  for (let i = 1; i <= text.length; i++) fireEvent.change(input, { target: { value: text.slice(0, i) } });
 }
 
 describe('SalesOrderCustomerPickerPage', () => {
@@ -44,7 +48,7 @@ describe('SalesOrderCustomerPickerPage', () => {
     expect(await screen.findByText('选择客户')).toBeTruthy();
     await waitFor(() => expect(names().length).toBeGreaterThan(0));
     expect(queries[0]).toEqual({ page: '1', size: '20', type: 'owner' });
-    await search('张建华');
+    search('张建华');
     await waitFor(() => expect(names()).toEqual(['张建华']));
     // one request for the whole word, not one per key
     expect(queries.filter((q) => q.keyword !== undefined)).toEqual([
@@ -54,7 +58,7 @@ describe('SalesOrderCustomerPickerPage', () => {
     await nav.preload('/sales-order/list');
     const user = userEvent.setup();
     await user.click(screen.getByTestId('pickerClient'));
-    await screen.findByText('张建华_销售单据', {}, { timeout: 8000 });
+    await screen.findByText('张建华_销售单据');
     expect(nav.current.name).toBe('/sales-order/list');
     expect(nav.current.parameters.clientId).toBe(String(SEED.customers.owner));
     expect(SalesOrderDraftController.to.state.clientId).toBe(SEED.customers.owner);
@@ -83,7 +87,7 @@ describe('SalesOrderCustomerPickerPage', () => {
     expect(queries.at(-1)).toEqual({ page: '1', size: '20', type: 'owner', parent_id: String(SEED.customers.partyA) });
     const owners = backend.ctx.db.customers.filter((c) => c.type === 'owner' && c.parent_id === SEED.customers.partyA);
     expect(screen.getAllByTestId('pickerClient').length).toBe(Math.min(owners.length, 20));
-    await search('恒达');
+    search('恒达');
     await waitFor(() => expect(screen.queryByTestId('partyABanner')).toBeNull());
     await waitFor(() => expect(names()).toEqual(['恒达装饰工程有限公司']));
     expect(queries.at(-1)).toEqual({ page: '1', size: '20', type: 'party_a', keyword: '恒达' });
@@ -196,7 +200,7 @@ describe('SalesOrderCustomerPickerPage', () => {
   it('a search without results reads 没有找到客户', async () => {
     await renderRoute(PICKER, { as: 'admin' });
     await waitFor(() => expect(names().length).toBeGreaterThan(0));
-    await search('无此客户zz');
+    search('无此客户zz');
     await screen.findByText('没有找到客户');
     expect(overlayMessages.toast).toBeFalsy();
   });

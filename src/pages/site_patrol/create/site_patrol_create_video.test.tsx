@@ -46,7 +46,7 @@ describe('the patrol video field', () => {
     });
     await screen.findByTestId('patrolSave');
     await pickVideo('a.webm');
-    await screen.findByTestId('patrolVideo-0', {}, { timeout: 5000 });
+    await screen.findByTestId('patrolVideo-0');
     await waitFor(() => expect(screen.getByTestId('patrolAddVideo')).toBeEnabled());
     expect(screen.queryByTestId('patrolPendingVideo')).toBeNull();
 
@@ -54,9 +54,7 @@ describe('the patrol video field', () => {
     os.faults.push({ target: 'part', part: 1, mode: 'fail', times: 5 });
     await pickVideo('b.webm');
     const tile = await screen.findByTestId('patrolPendingVideo');
-    await waitFor(() => expect(within(tile).getByTestId('patrolPendingRetry')).toHaveTextContent('继续上传'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(within(tile).getByTestId('patrolPendingRetry')).toHaveTextContent('继续上传'));
     await waitFor(() => expect(screen.getByTestId('patrolAddVideo')).toBeEnabled());
     const upload = [...os.uploads.values()].find((u) => u.filename === 'b.webm')!;
     expect(upload.state).toBe('open');

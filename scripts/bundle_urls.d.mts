@@ -1,0 +1,1 @@
+export declare function baseUrlMentions(text: string, baseUrl: string): { full: number; foreign: string[] };

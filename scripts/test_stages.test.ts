@@ -1,0 +1,63 @@
+// @vitest-environment node
+// `npm test` runs every stage, also after a failing one, and reports each stage's result.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { exitCodeOf, runStages, stageReport, STAGES, type Stage } from './test_stages.mjs';
+
+const node = (name: string, code: number): Stage => ({
+  name,
+  cmd: process.execPath,
+  args: ['-e', `process.exit(${code})`],
+});
+
+describe('npm test', () => {
+  it('is the stage runner over checks, unit tests, size budget and end-to-end tests', () => {
+    const pkg = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    expect(pkg.scripts.test).toBe('node scripts/test_stages.mjs');
+    expect(STAGES).toEqual(['checks', 'test:unit', 'size', 'test:e2e']);
+    for (const s of STAGES) expect(pkg.scripts[s], s).toBeTruthy();
+  });
+
+  it('runs the stages after a failing one and reports each, failing the run', async () => {
+    const results = await runStages([node('checks', 1), node('test:unit', 0), node('size', 3), node('test:e2e', 0)]);
+    expect(results.map((r) => [r.name, r.code])).toEqual([
+      ['checks', 1],
+      ['test:unit', 0],
+      ['size', 3],
+      ['test:e2e', 0],
+    ]);
+    expect(exitCodeOf(results)).toBe(1);
+    const report = stageReport(results);
+    expect(report).toContain('2 of 4 stages failed');
+    expect(report).toMatch(/checks {5}FAILED \(exit 1\) in/);
+    expect(report).toMatch(/test:unit {2}passed in/);
+    expect(report).toMatch(/size {7}FAILED \(exit 3\) in/);
+  });
+
+  it('passes when every stage passes, and a stage that cannot start fails', async () => {
+    expect(exitCodeOf(await runStages([node('a', 0), node('b', 0)]))).toBe(0);
+    const missing = await runStages([{ name: 'gone', cmd: '/nonexistent/command', args: [] }]);
+    expect(missing[0].code).toBeNull();
+    expect(stageReport(missing)).toContain('FAILED (exit none)');
+  });
+
+  it('exits non-zero from the command line when a stage failed', () => {
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { runStages, stageReport, exitCodeOf } from './scripts/test_stages.mjs';
+         const r = await runStages([{ name: 'x', cmd: process.execPath, args: ['-e', 'process.exit(1)'] }, { name: 'y', cmd: process.execPath, args: ['-e', ''] }]);
+         process.stdout.write(stageReport(r)); process.exit(exitCodeOf(r));`,
+      ],
+      { cwd: join(__dirname, '..'), encoding: 'utf8' },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stdout).toMatch(/> y/);
+  });
+});
