@@ -1,7 +1,8 @@
 // Every entry a role's workbench or the app catalogue offers either opens or says why it does not.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { initApi, signIn } from '../../../test/harness';
+import { initApi, renderRoute, signIn } from '../../../test/harness';
+import { mswServer } from '../../../test/backend';
 import { buildEntries } from '../../../common/app_modules/workbench_entries';
 import { PermissionService, ROLES } from '../../../common/permission';
 import { MainRoutePath } from '../../../common/router/main_route_path';
@@ -88,6 +89,61 @@ describe('offered entries', () => {
     });
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('无查看权限'));
     expect(nav.stack.length).toBe(before);
+  });
+});
+
+/** The answers refused (403) while the route opened and loaded, with the page's path; none pending at the end. */
+async function refusalsOpening(open: () => void): Promise<string[]> {
+  const refused: string[] = [];
+  let pending = 0;
+  const started = () => void pending++;
+  const answered = ({ request, response }: { request: Request; response: Response }) => {
+    pending--;
+    if (response.status === 403) refused.push(`${request.method} ${new URL(request.url).pathname}`);
+  };
+  const failed = () => void pending--;
+  mswServer.events.on('request:start', started);
+  mswServer.events.on('response:mocked', answered);
+  mswServer.events.on('unhandledException', failed);
+  try {
+    await act(async () => {
+      open();
+      await settle();
+    });
+    // what the page asks while it opens, and what those answers ask next
+    await waitFor(async () => {
+      await act(() => settle());
+      expect(pending).toBe(0);
+    });
+  } finally {
+    mswServer.events.removeListener('request:start', started);
+    mswServer.events.removeListener('response:mocked', answered);
+    mswServer.events.removeListener('unhandledException', failed);
+  }
+  return refused;
+}
+
+describe('pages the entries open', () => {
+  it.each(ROLES.map((r) => [r]))('%s: no page an entry opens is refused while it loads', async (role) => {
+    await renderRoute('/profile', { as: role });
+    const perms = PermissionService.instance;
+    await perms.loadCodes({ useCache: false });
+    const failures: string[] = [];
+    for (const e of offeredTo(role, perms)) {
+      await act(async () => {
+        void nav.offAllNamed('/profile');
+        await settle();
+      });
+      const refused = await refusalsOpening(() => openEntry(e.route, e.args));
+      const path = parseRouteName(e.route).path;
+      if (nav.current.name !== path) continue;
+      const shown = document.body.textContent ?? '';
+      if (refused.length > 0 || /HTTP \d{3}/.test(shown))
+        failures.push(
+          `${e.title} ${e.route}: ${[...new Set(refused)].join(', ')}${/HTTP \d{3}/.test(shown) ? ' (shows an HTTP status)' : ''}`,
+        );
+    }
+    expect(failures).toEqual([]);
   });
 });
 
