@@ -92,59 +92,69 @@ describe('offered entries', () => {
   });
 });
 
+/** How long a page may take to load on a busy machine; a walk of a role's entries opens many of them. */
+const PAGE_LOAD_WAIT_MS = 60_000;
+const ROLE_WALK_MS = 600_000;
+
 /** The answers refused (403) while the route opened and loaded, with the page's path; none pending at the end. */
 async function refusalsOpening(open: () => void): Promise<string[]> {
   const refused: string[] = [];
   let pending = 0;
   const started = () => void pending++;
   const answered = ({ request, response }: { request: Request; response: Response }) => {
-    pending--;
     if (response.status === 403) refused.push(`${request.method} ${new URL(request.url).pathname}`);
   };
-  const failed = () => void pending--;
+  const ended = () => void pending--;
   mswServer.events.on('request:start', started);
   mswServer.events.on('response:mocked', answered);
-  mswServer.events.on('unhandledException', failed);
+  mswServer.events.on('request:end', ended);
   try {
     await act(async () => {
       open();
       await settle();
     });
     // what the page asks while it opens, and what those answers ask next
-    await waitFor(async () => {
-      await act(() => settle());
-      expect(pending).toBe(0);
-    });
+    await waitFor(
+      async () => {
+        await act(() => settle());
+        expect(pending).toBe(0);
+      },
+      { timeout: PAGE_LOAD_WAIT_MS },
+    );
   } finally {
     mswServer.events.removeListener('request:start', started);
     mswServer.events.removeListener('response:mocked', answered);
-    mswServer.events.removeListener('unhandledException', failed);
+    mswServer.events.removeListener('request:end', ended);
   }
   return refused;
 }
 
 describe('pages the entries open', () => {
-  it.each(ROLES.map((r) => [r]))('%s: no page an entry opens is refused while it loads', async (role) => {
-    await renderRoute('/profile', { as: role });
-    const perms = PermissionService.instance;
-    await perms.loadCodes({ useCache: false });
-    const failures: string[] = [];
-    for (const e of offeredTo(role, perms)) {
-      await act(async () => {
-        void nav.offAllNamed('/profile');
-        await settle();
-      });
-      const refused = await refusalsOpening(() => openEntry(e.route, e.args));
-      const path = parseRouteName(e.route).path;
-      if (nav.current.name !== path) continue;
-      const shown = document.body.textContent ?? '';
-      if (refused.length > 0 || /HTTP \d{3}/.test(shown))
-        failures.push(
-          `${e.title} ${e.route}: ${[...new Set(refused)].join(', ')}${/HTTP \d{3}/.test(shown) ? ' (shows an HTTP status)' : ''}`,
-        );
-    }
-    expect(failures).toEqual([]);
-  });
+  it.each(ROLES.map((r) => [r]))(
+    '%s: no page an entry opens is refused while it loads',
+    async (role) => {
+      await renderRoute('/profile', { as: role });
+      const perms = PermissionService.instance;
+      await perms.loadCodes({ useCache: false });
+      const failures: string[] = [];
+      for (const e of offeredTo(role, perms)) {
+        await act(async () => {
+          void nav.offAllNamed('/profile');
+          await settle();
+        });
+        const refused = await refusalsOpening(() => openEntry(e.route, e.args));
+        const path = parseRouteName(e.route).path;
+        if (nav.current.name !== path) continue;
+        const shown = document.body.textContent ?? '';
+        if (refused.length > 0 || /HTTP \d{3}/.test(shown))
+          failures.push(
+            `${e.title} ${e.route}: ${[...new Set(refused)].join(', ')}${/HTTP \d{3}/.test(shown) ? ' (shows an HTTP status)' : ''}`,
+          );
+      }
+      expect(failures).toEqual([]);
+    },
+    ROLE_WALK_MS,
+  );
 });
 
 describe('finger-down on an entry', () => {
