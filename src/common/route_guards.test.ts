@@ -126,6 +126,10 @@ const cases: Case[] = [
   c('/dispatch/material-tracking', 'sales', ['dispatch.board.view'], false),
   c('/dispatch/schedule', 'logistics', ['dispatch.board.view', 'dispatch.schedule.view'], true),
   c('/dispatch/schedule', 'logistics', ['dispatch.board.view'], false),
+  // MaterialLossGuard: the admin's alone, whatever the codes
+  c('/material-loss', 'admin', NL, true),
+  c('/material-loss', 'boss', ['inventory.material_loss.view'], false, '无权查看：成本分析数据仅老板可见'),
+  c('/material-loss', 'finance', NL, false, '无权查看：成本分析数据仅老板可见'),
   // InventoryGuard
   c('/inventory', 'warehouse', NL, true),
   c('/product-list', 'sales', NL, false),

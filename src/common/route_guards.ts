@@ -5,6 +5,8 @@ import { PermissionService } from './permission';
 import { showToast } from './toast';
 import { canAccessSalesAiOrder } from './sales_ai_order_access';
 import {
+  MATERIAL_LOSS_REFUSED,
+  materialLossAllowed,
   adminSpecialAllowed,
   receiptHistoryAllowed,
   receiptStatementAllowed,
@@ -159,6 +161,7 @@ export const GUARD_RULES = {
   SalesOrderListGuard: { allowed: (p: P) => reads(p, 'salesOrders') },
   CraftPlanGuard: { allowed: (p: P) => reads(p, 'plans') },
   MaterialRequisitionGuard: { allowed: (p: P) => reads(p, 'requisitions') },
+  MaterialLossGuard: { allowed: (p: P) => materialLossAllowed(p.role), toast: MATERIAL_LOSS_REFUSED },
   ReconBatchGuard: { allowed: (p: P) => p.canViewReconBatch, toast: NO_VIEW_PERMISSION },
   FinanceDebtGuard: { allowed: (p: P) => p.canOperateFinance, toast: NO_VIEW_PERMISSION },
   PaymentStatGuard: { allowed: (p: P) => receiptStatementAllowed(p.role), toast: NO_VIEW_PERMISSION },
@@ -301,6 +304,9 @@ export class CraftPlanGuard extends PermissionGuard {
 }
 export class MaterialRequisitionGuard extends PermissionGuard {
   readonly guardName = 'MaterialRequisitionGuard';
+}
+export class MaterialLossGuard extends PermissionGuard {
+  readonly guardName = 'MaterialLossGuard';
 }
 export class ReconBatchGuard extends PermissionGuard {
   readonly guardName = 'ReconBatchGuard';

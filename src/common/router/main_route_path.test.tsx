@@ -16,15 +16,15 @@ const bindingName = (name: string) =>
   (routeRows().find((r) => r.name === name)?.binding as NamedBinding | undefined)?.bindingName;
 
 describe('MainRoutePath.pages', () => {
-  it('holds 214 unique routes, 153 with a binding and 75 with one guard of their own', () => {
+  it('holds 214 unique routes, 153 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
     expect(pages).toHaveLength(214);
     expect(new Set(pages.map((p) => p.name)).size).toBe(214);
     expect(pages.filter((p) => p.binding).length).toBe(153);
     const guarded = pages.filter((p) => p.guards);
-    expect(guarded.length).toBe(75);
+    expect(guarded.length).toBe(76);
     expect(guarded.every((p) => p.guards!.length === 1)).toBe(true);
-    expect(new Set(guarded.map((p) => p.guards![0])).size).toBe(75);
+    expect(new Set(guarded.map((p) => p.guards![0])).size).toBe(76);
     expect(pages.every((p) => /^\/[a-z0-9/-]+$/.test(p.name))).toBe(true);
   });
 
