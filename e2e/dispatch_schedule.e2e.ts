@@ -225,7 +225,8 @@ describe('worker schedule', () => {
     await error.waitFor({ timeout: 20000 });
     const text = (await error.textContent()) ?? '';
     expect(text).toContain('部分排期未加载（1项），请重试。');
-    expect(text).toContain('陈师傅：HTTP 500 · 排期服务异常');
+    expect(text).toContain('陈师傅：排期服务异常');
+    expect(text).not.toMatch(/HTTP \d{3}/);
     expect(await summaryText(page)).toBe('排期未完整加载 · 请重试');
     expect(await s.getByTestId('agendaTask').count()).toBeGreaterThan(0);
   });

@@ -159,3 +159,34 @@ describe('store scope of the lists of a client’s documents', () => {
     expect(outside.body.data).toMatchObject({ items: [], total: 0 });
   });
 });
+
+describe('store scope of a client’s pre-receipts', () => {
+  const OWNER = SEED.customers.owner;
+  const itemsOf = async (user: string, path: string) => (await call((await loginAs(user)).token, path)).body.data.items;
+
+  it('lists a main-store client’s pre-receipts to its store, and none of them to the east store', async () => {
+    const path = `/api/v1/admin/pre-receipts?client_id=${OWNER}`;
+    const inside = await itemsOf(INSIDER, path);
+    expect(inside.some((r: { client_id: number }) => r.client_id === OWNER)).toBe(true);
+    expect(moneyIn(inside)).not.toEqual([]);
+    const outside = await itemsOf(OUTSIDER, path);
+    expect(outside).toEqual([]);
+    // the construction filing's candidates of the same client
+    expect(await itemsOf(OUTSIDER, `${path}&for_construction=1`)).toEqual([]);
+  });
+
+  it('refuses the east store a main-store client’s pre-receipt, and answers its own store’s', async () => {
+    const db = backend.ctx.db;
+    const theirs = db.preReceipts.find((r) => r.client_id === OWNER)!;
+    const path = `/api/v1/admin/pre-receipts/${theirs.id}`;
+    expect((await call((await loginAs(INSIDER)).token, path)).body.data).toMatchObject({ id: theirs.id });
+    const res = await call((await loginAs(OUTSIDER)).token, path);
+    expect(res.status).toBe(403);
+    expect(res.body).toEqual({ code: 403, message: '无权查看其他门店客户的金额与记录', data: null });
+    // a pre-receipt filed in the east store, listed to it, also opens there
+    const listed = await itemsOf(OUTSIDER, '/api/v1/admin/pre-receipts');
+    expect(listed.length).toBeGreaterThan(0);
+    const own = await call((await loginAs(OUTSIDER)).token, `/api/v1/admin/pre-receipts/${listed[0].id}`);
+    expect(own.status).toBe(200);
+  });
+});

@@ -3,7 +3,7 @@
 // (logistics: a request for approval; salespeople never).
 import { fail, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, storeScope } from '../scope';
+import { clientInScope, holds, requireClientInScope, storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { FakePreReceipt } from '../tables/finance';
 import type { RouteFile } from './route_file';
@@ -85,6 +85,11 @@ export const preReceiptsRoutes: RouteFile = {
       const siteId = positiveInt(c.req.query('current_site_id')) ?? 0;
       const search = (c.req.query('search') ?? '').trim();
       const store = clientId === null ? storeScope(c) : null;
+      // a client's list holds the pre-receipts of the clients whose money the caller sees
+      const seen = (id: number) => {
+        const client = db().customers.find((x) => x.id === id);
+        return client === undefined || clientInScope(c, client);
+      };
       // an owner's list also holds its party A's pre-receipts (a sales order may take those)
       const owner = clientId === null ? undefined : db().customers.find((x) => x.id === clientId && x.type === 'owner');
       const partyA = !forConstruction && owner?.parent_id ? owner.parent_id : 0;
@@ -93,7 +98,8 @@ export const preReceiptsRoutes: RouteFile = {
       const at = (r: FakePreReceipt) => Date.parse(r.created_at.replace(' ', 'T')) || 0;
       const rows = db().preReceipts.filter(
         (r) =>
-          (clientId === null || r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) &&
+          (clientId === null ||
+            ((r.client_id === clientId || (partyA > 0 && r.client_id === partyA)) && seen(r.client_id))) &&
           (store === null || r.store_id === store) &&
           (!forConstruction || r.status !== '已核销' || (siteId > 0 && r.linked_site_id === siteId)) &&
           (search === '' || (r.code ?? '').includes(search) || r.client_name.includes(search)) &&
@@ -111,6 +117,10 @@ export const preReceiptsRoutes: RouteFile = {
       const id = pathId(c, 'id', '预收单编号');
       const row = db().preReceipts.find((r) => r.id === id);
       if (!row) return fail(c, '预收单不存在', 404);
+      // one of the store's (as its list shows them), or one of a client whose money the caller sees
+      const store = storeScope(c);
+      const client = db().customers.find((x) => x.id === row.client_id);
+      if (store !== null && row.store_id !== store && client) requireClientInScope(c, client);
       return ok(c, shown(row));
     });
 

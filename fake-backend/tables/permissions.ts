@@ -416,7 +416,10 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['order.construction.view_all', OFFICE_BUT_SALES.filter((r) => r !== 'warehouse')],
   ['order.sales.view_all', ['admin', 'boss', 'finance', 'project_manager', 'store_manager', 'logistics', 'warehouse']],
   ['delivery.order.view_all', OFFICE_ROLES],
-  ['dispatch.work_order.view_all', ['admin', 'finance', 'project_manager', 'construction_manager', 'logistics']],
+  [
+    'dispatch.work_order.view_all',
+    ['admin', 'finance', 'project_manager', 'construction_manager', 'store_manager', 'logistics'],
+  ],
   ['work.quantity.view_all', OFFICE_ROLES],
   ['inventory.material_requisition.view_all', OFFICE_ROLES],
   ['work.material_consumption.view_all', OFFICE_ROLES],
@@ -448,6 +451,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['order.construction.void_approved', ['admin', 'boss', 'finance', 'project_manager', 'logistics']],
   ['order.construction.pricing.direct', ['admin', 'boss']],
   ['inventory.transfer.direct', ['admin', 'logistics', 'warehouse']],
+  // the work orders of the sites, read by the store managers from their home and profile
+  ['dispatch.work_order.view', ['store_manager']],
   // field work: the work dispatched to oneself, reassignment requests reviewed, temporary workers
   ['work.assignment.accept', ['worker', 'foreman', 'crew_leader', 'construction_manager', 'sales_fit']],
   [

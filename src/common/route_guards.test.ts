@@ -118,10 +118,20 @@ const cases: Case[] = [
   c('/dispatch/board', 'store_manager', ['contract.view'], true),
   c('/dispatch', 'store_manager', NL, true),
   c('/dispatch/schedule', 'boss', ['finance.payment.view'], false),
-  c('/dispatch/progress', 'boss', ['dispatch.something.else'], true),
+  c('/dispatch/progress', 'boss', ['dispatch.something.else', 'work.dispatch_monitor.view'], true),
   c('/dispatch/material-tracking', 'boss', NL, false),
   c('/dispatch/log', 'sales', NL, true),
-  c('/dispatch/log', 'finance', ['dispatch.board.view'], true),
+  c('/dispatch/log', 'finance', ['dispatch.board.view', 'work.dispatch_monitor.view'], true),
+  // DispatchMonitorGuard, DispatchScheduleGuard: the dispatch centre's rule, and the codes of the page's reads
+  c('/dispatch/progress', 'boss', ['dispatch.something.else'], false),
+  c('/dispatch/log', 'finance', ['dispatch.board.view'], false),
+  c('/dispatch/material-tracking', 'sales', ['dispatch.board.view'], false),
+  c('/dispatch/schedule', 'logistics', ['dispatch.board.view', 'dispatch.schedule.view'], true),
+  c('/dispatch/schedule', 'logistics', ['dispatch.board.view'], false),
+  // MaterialLossGuard: the admin's alone, whatever the codes
+  c('/material-loss', 'admin', NL, true),
+  c('/material-loss', 'boss', ['inventory.material_loss.view'], false, '无权查看：成本分析数据仅老板可见'),
+  c('/material-loss', 'finance', NL, false, '无权查看：成本分析数据仅老板可见'),
   // InventoryGuard
   c('/inventory', 'warehouse', NL, true),
   c('/product-list', 'sales', NL, false),
@@ -202,7 +212,29 @@ const cases: Case[] = [
     '/progress-board',
   ].map((r) => c(r, 'warehouse', NL, false, VIEW)),
   c('/work-order', 'worker', NL, true),
-  c('/work-log-board', 'driver', ['contract.view'], true),
+  c('/work-log-board', 'driver', ['work.work_log.view'], true),
+  // WorkOrderGuard, WorkLogsGuard, ConstructionOrderListGuard: also the codes of the page's reads
+  c('/work-log-board', 'driver', ['contract.view'], false, VIEW),
+  c('/work-log-list', 'sales_fit', ['order.construction.view'], false, VIEW),
+  c('/work-order', 'store_manager', ['order.construction.view'], false, VIEW),
+  c('/work-order', 'worker', ['dispatch.work_order.view'], true),
+  c('/construction-order-list', 'worker', ['dispatch.work_order.view'], false, VIEW),
+  c('/construction-order-list', 'sales', ['order.construction.view'], true),
+  // the lists a page opens on: refused without the codes of their reads, open before the codes load
+  ...(
+    [
+      ['/reassign-history', 'finance', 'dispatch.reassign_request.review'],
+      ['/site-patrol', 'sales', 'attendance.patrol.self'],
+      ['/order-list', 'construction_manager', 'order.pre_receipt.view'],
+      ['/sales-order/list', 'construction_manager', 'order.sales.view'],
+      ['/craft-plan', 'warehouse', 'customer.client.view'],
+      ['/material-request', 'driver', 'inventory.material_requisition.view'],
+    ] as const
+  ).flatMap(([route, role, code]) => [
+    c(route, role, NL, true),
+    c(route, role, ['contract.view'], false),
+    c(route, role, [code], true),
+  ]),
   // ReconBatchGuard
   c('/recon-batch-preview', 'project_manager', NL, true),
   c('/recon-batch-preview', 'sales', NL, false, VIEW),

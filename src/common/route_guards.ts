@@ -5,6 +5,8 @@ import { PermissionService } from './permission';
 import { showToast } from './toast';
 import { canAccessSalesAiOrder } from './sales_ai_order_access';
 import {
+  MATERIAL_LOSS_REFUSED,
+  materialLossAllowed,
   adminSpecialAllowed,
   receiptHistoryAllowed,
   receiptStatementAllowed,
@@ -43,6 +45,43 @@ const APPROVAL_CODES = [
   'approval.rule.manage',
 ];
 
+/**
+ * The codes that admit a caller to the first reads of a page (any one of them). Before the codes are loaded the
+ * page's role rule alone decides; once loaded, a page whose reads the caller may not make stays closed.
+ */
+export const PAGE_READ_CODES = {
+  dispatchMonitor: ['work.dispatch_monitor.view'],
+  dispatchSchedule: ['dispatch.schedule.view'],
+  workOrders: ['dispatch.work_order.view'],
+  workLogs: ['work.work_log.view'],
+  constructionOrders: ['order.construction.view'],
+  reassignRecords: ['dispatch.reassign_request.review', 'dispatch.reassign_request.decide'],
+  patrols: ['attendance.patrol.self', 'attendance.patrol.manage'],
+  preReceipts: [
+    'order.pre_receipt.view',
+    'order.sales.create',
+    'order.sales.pay',
+    'order.construction.create',
+    'order.construction.resubmit',
+  ],
+  salesOrders: ['order.sales.view'],
+  plans: ['customer.client.view'],
+  requisitions: ['inventory.material_requisition.view'],
+} as const satisfies Record<string, readonly string[]>;
+
+const reads = (p: P, key: keyof typeof PAGE_READ_CODES) => p.canShow(PAGE_READ_CODES[key], () => true);
+
+const dispatchAllowed = (p: P) =>
+  p.role === 'store_manager' ||
+  p.canDispatch ||
+  p.canShowModule(
+    ['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.work_order.create'],
+    'dispatch',
+    () => p.canDispatch,
+  );
+
+const workConstructionAllowed = (p: P) => p.role !== 'warehouse';
+
 /** The admission rule of every guard, over the permission state, with its refusal toast. */
 export const GUARD_RULES = {
   SalesAiOrderGuard: { allowed: (p: P) => canAccessSalesAiOrder(p) },
@@ -62,16 +101,9 @@ export const GUARD_RULES = {
     allowed: (p: P) =>
       p.canShow(['contract.view'], () => roleIn(p, 'admin', 'finance', 'project_manager', 'logistics')),
   },
-  DispatchGuard: {
-    allowed: (p: P) =>
-      p.role === 'store_manager' ||
-      p.canDispatch ||
-      p.canShowModule(
-        ['dispatch.board.view', 'dispatch.procedure.create', 'dispatch.work_order.create'],
-        'dispatch',
-        () => p.canDispatch,
-      ),
-  },
+  DispatchGuard: { allowed: dispatchAllowed },
+  DispatchMonitorGuard: { allowed: (p: P) => dispatchAllowed(p) && reads(p, 'dispatchMonitor') },
+  DispatchScheduleGuard: { allowed: (p: P) => dispatchAllowed(p) && reads(p, 'dispatchSchedule') },
   InventoryGuard: { allowed: (p: P) => p.canShow(INVENTORY_CODES, () => p.canManageInventory) },
   StocktakingGuard: { allowed: (p: P) => roleIn(p, 'admin', 'boss', 'logistics', 'warehouse') },
   CostLedgerGuard: { allowed: (p: P) => p.role === 'admin' },
@@ -113,7 +145,23 @@ export const GUARD_RULES = {
   },
   ConstructionApplicationGuard: { allowed: (p: P) => roleIn(p, 'sales', 'sales_fit', 'admin', 'boss') },
   UserManageGuard: { allowed: (p: P) => p.isGeneralManageEnd, toast: NO_VIEW_PERMISSION },
-  WorkConstructionPagesGuard: { allowed: (p: P) => p.role !== 'warehouse', toast: NO_VIEW_PERMISSION },
+  WorkConstructionPagesGuard: { allowed: workConstructionAllowed, toast: NO_VIEW_PERMISSION },
+  WorkOrderGuard: {
+    allowed: (p: P) => workConstructionAllowed(p) && reads(p, 'workOrders'),
+    toast: NO_VIEW_PERMISSION,
+  },
+  WorkLogsGuard: { allowed: (p: P) => workConstructionAllowed(p) && reads(p, 'workLogs'), toast: NO_VIEW_PERMISSION },
+  ConstructionOrderListGuard: {
+    allowed: (p: P) => workConstructionAllowed(p) && reads(p, 'constructionOrders'),
+    toast: NO_VIEW_PERMISSION,
+  },
+  ReassignRecordsGuard: { allowed: (p: P) => reads(p, 'reassignRecords') },
+  SitePatrolGuard: { allowed: (p: P) => reads(p, 'patrols') },
+  PreReceiptListGuard: { allowed: (p: P) => reads(p, 'preReceipts') },
+  SalesOrderListGuard: { allowed: (p: P) => reads(p, 'salesOrders') },
+  CraftPlanGuard: { allowed: (p: P) => reads(p, 'plans') },
+  MaterialRequisitionGuard: { allowed: (p: P) => reads(p, 'requisitions') },
+  MaterialLossGuard: { allowed: (p: P) => materialLossAllowed(p.role), toast: MATERIAL_LOSS_REFUSED },
   ReconBatchGuard: { allowed: (p: P) => p.canViewReconBatch, toast: NO_VIEW_PERMISSION },
   FinanceDebtGuard: { allowed: (p: P) => p.canOperateFinance, toast: NO_VIEW_PERMISSION },
   PaymentStatGuard: { allowed: (p: P) => receiptStatementAllowed(p.role), toast: NO_VIEW_PERMISSION },
@@ -173,6 +221,12 @@ export class ContractGuard extends PermissionGuard {
 export class DispatchGuard extends PermissionGuard {
   readonly guardName = 'DispatchGuard';
 }
+export class DispatchMonitorGuard extends PermissionGuard {
+  readonly guardName = 'DispatchMonitorGuard';
+}
+export class DispatchScheduleGuard extends PermissionGuard {
+  readonly guardName = 'DispatchScheduleGuard';
+}
 export class InventoryGuard extends PermissionGuard {
   readonly guardName = 'InventoryGuard';
 }
@@ -223,6 +277,36 @@ export class UserManageGuard extends PermissionGuard {
 }
 export class WorkConstructionPagesGuard extends PermissionGuard {
   readonly guardName = 'WorkConstructionPagesGuard';
+}
+export class WorkOrderGuard extends PermissionGuard {
+  readonly guardName = 'WorkOrderGuard';
+}
+export class WorkLogsGuard extends PermissionGuard {
+  readonly guardName = 'WorkLogsGuard';
+}
+export class ConstructionOrderListGuard extends PermissionGuard {
+  readonly guardName = 'ConstructionOrderListGuard';
+}
+export class ReassignRecordsGuard extends PermissionGuard {
+  readonly guardName = 'ReassignRecordsGuard';
+}
+export class SitePatrolGuard extends PermissionGuard {
+  readonly guardName = 'SitePatrolGuard';
+}
+export class PreReceiptListGuard extends PermissionGuard {
+  readonly guardName = 'PreReceiptListGuard';
+}
+export class SalesOrderListGuard extends PermissionGuard {
+  readonly guardName = 'SalesOrderListGuard';
+}
+export class CraftPlanGuard extends PermissionGuard {
+  readonly guardName = 'CraftPlanGuard';
+}
+export class MaterialRequisitionGuard extends PermissionGuard {
+  readonly guardName = 'MaterialRequisitionGuard';
+}
+export class MaterialLossGuard extends PermissionGuard {
+  readonly guardName = 'MaterialLossGuard';
 }
 export class ReconBatchGuard extends PermissionGuard {
   readonly guardName = 'ReconBatchGuard';

@@ -29,7 +29,8 @@ describe('construction pre-receipt picker', () => {
     const [selected, setSelected] = useState(0);
     return (
       <>
-        <button onClick={() => setClientId(SEED.customers.retail)}>换客户</button>
+        {/* another client of the salesperson's store, with two pre-receipts */}
+        <button onClick={() => setClientId(SEED.contracts.approvedOwner)}>换客户</button>
         <ConstructionPreReceiptPicker
           clientId={clientId}
           selectedId={selected}

@@ -16,7 +16,7 @@ const bindingName = (name: string) =>
   (routeRows().find((r) => r.name === name)?.binding as NamedBinding | undefined)?.bindingName;
 
 describe('MainRoutePath.pages', () => {
-  it('holds 214 unique routes, 151 with a binding and 69 with one guard of their own', () => {
+  it('holds 214 unique routes, 151 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
     expect(pages).toHaveLength(214);
     expect(new Set(pages.map((p) => p.name)).size).toBe(214);
@@ -25,9 +25,9 @@ describe('MainRoutePath.pages', () => {
     for (const name of ['/dispatch/board', '/dispatch/schedule'])
       expect(pages.find((p) => p.name === name)?.binding).toBeUndefined();
     const guarded = pages.filter((p) => p.guards);
-    expect(guarded.length).toBe(69);
+    expect(guarded.length).toBe(76);
     expect(guarded.every((p) => p.guards!.length === 1)).toBe(true);
-    expect(new Set(guarded.map((p) => p.guards![0])).size).toBe(69);
+    expect(new Set(guarded.map((p) => p.guards![0])).size).toBe(76);
     expect(pages.every((p) => /^\/[a-z0-9/-]+$/.test(p.name))).toBe(true);
   });
 

@@ -11,6 +11,13 @@ export const adminSpecialSections: ReadonlyMap<string, string> = new Map([
   ['receipts', '收款单历史'],
 ]);
 
+/** The material loss analysis (cost data) is the admin's alone; the page says so to anyone else. */
+export const MATERIAL_LOSS_REFUSED = '无权查看：成本分析数据仅老板可见';
+
+export function materialLossAllowed(role: string): boolean {
+  return role === 'admin';
+}
+
 export function adminSpecialAllowed(role: string): boolean {
   return role === 'admin';
 }

@@ -270,8 +270,9 @@ describe('texts', () => {
     [new ApiError('connectionTimeout', '连接超时，请检查网络', { request: req }), '请求超时'],
     [new ApiError('connectionError', '网络连接失败，请检查网络', { request: req }), '网络连接失败，请检查网络'],
     [new ApiError('connectionError', '', { request: req }), '网络连接失败'],
-    [new ApiError('badResponse', '服务器错误', { status: 500, request: req }), 'HTTP 500 · 服务器错误'],
-    [new ApiError('badResponse', '', { status: 502, request: req }), 'HTTP 502 · 请求失败'],
+    [new ApiError('badResponse', '服务器错误', { status: 500, request: req }), '服务器错误'],
+    [new ApiError('badResponse', '无权查看师傅排期', { status: 403, request: req }), '无权查看师傅排期'],
+    [new ApiError('badResponse', '', { status: 502, request: req }), '请求失败'],
     [new ScheduleFormatError('批量排期缺少师傅7'), '批量排期缺少师傅7'],
   ])('_failureText of %o is %j', (error, text) => {
     expect(failureText(error)).toBe(text);

@@ -468,14 +468,14 @@ export function batchUnsupported(error: unknown): boolean {
   return error.status === 400 && typeof error.message === 'string' && error.message.includes('worker_id');
 }
 
-/** One line of text for a failure of the load. */
+/** One line of text for a failure of the load: the back end's message, never its status code. */
 export function failureText(error: unknown): string {
   if (isApiError(error)) {
     const e = error;
     if (e.kind === 'connectionTimeout' || e.kind === 'receiveTimeout') return '请求超时';
     const message = typeof e.message === 'string' ? e.message.trim() : '';
     if (typeof e.status !== 'number') return message || '网络连接失败';
-    return `HTTP ${e.status} · ${message || '请求失败'}`;
+    return message || '请求失败';
   }
   if (error instanceof Error) return error.message;
   return asStr(error);

@@ -5,7 +5,8 @@ import { http } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { registry } from '../../runtime';
+import { nav, registry } from '../../runtime';
+import { overlayMessages } from '../../common/toast';
 import { MaterialLossLogic } from './material_loss_logic';
 
 usePhoneViewport();
@@ -78,10 +79,11 @@ describe('the material loss analysis', () => {
     expect(screen.getByTestId('lossEnd').textContent).toBe(today);
   });
 
-  it.each(['finance', 'boss'])('%s sees the refusal and sends nothing', async (role) => {
+  it.each(['finance', 'boss'])('%s is refused before the page opens, told why, and sends nothing', async (role) => {
     const seen = watch();
     await renderRoute('/material-loss', { as: role });
-    expect(await screen.findByText('无权查看：成本分析数据仅老板可见')).toBeInTheDocument();
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('无权查看：成本分析数据仅老板可见'));
+    expect(nav.current.name).not.toBe('/material-loss');
     expect(screen.queryByTestId('lossFilterToggle')).toBeNull();
     expect(seen).toHaveLength(0);
   });

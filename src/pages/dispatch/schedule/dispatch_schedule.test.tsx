@@ -200,7 +200,8 @@ describe('DispatchSchedulePage: the month', () => {
     await renderRoute(ROUTE, { as: 'admin' });
     const error = await screen.findByTestId('scheduleError');
     expect(error.textContent).toContain('部分排期未加载（1项），请重试。');
-    expect(error.textContent).toContain('陈师傅：HTTP 500 · 排期服务异常');
+    expect(error.textContent).toContain('陈师傅：排期服务异常');
+    expect(error.textContent).not.toMatch(/HTTP \d{3}/);
     await waitFor(() => expect(summary().textContent).toBe('排期未完整加载 · 请重试'));
     expect(screen.getAllByTestId('agendaTask').length).toBeGreaterThan(0);
     // the fault is gone: "重试" loads the whole month
@@ -239,9 +240,7 @@ describe('DispatchSchedulePage: the month', () => {
     backend.ctx.faults.add({ path: '/api/v1/admin/users', status: 500, body: { code: 500, message: '人员服务异常' } });
     fireEvent.click(within(page).getByText('重新加载'));
     await waitFor(() =>
-      expect(screen.getByTestId('scheduleLoadError').textContent).toContain(
-        '人员加载失败，请重试。\nHTTP 500 · 人员服务异常',
-      ),
+      expect(screen.getByTestId('scheduleLoadError').textContent).toContain('人员加载失败，请重试。\n人员服务异常'),
     );
     backend.ctx.faults.clear();
     fireEvent.click(screen.getByText('重新加载'));

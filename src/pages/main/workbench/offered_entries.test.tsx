@@ -2,44 +2,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { initApi, signIn } from '../../../test/harness';
-import { buildEntries } from '../../../common/app_modules/workbench_entries';
 import { PermissionService, ROLES } from '../../../common/permission';
 import { MainRoutePath } from '../../../common/router/main_route_path';
 import { settle } from '../../../common/router/testing';
 import { overlayMessages } from '../../../common/toast';
 import { renderWithNavigator } from '../../../common/widgets/testing/kit_harness';
 import { nav, parseRouteName } from '../../../runtime/navigator';
-import {
-  _buildSalesEntries,
-  foremanLinks,
-  salesEntryArguments,
-  WAREHOUSE_ENTRIES,
-  workerServices,
-} from './logic/role_grids';
 import { ManageWorkbench } from './manage_workbench';
 import { openEntry } from './widgets/workbench_shared';
 import { WorkbenchLogic } from './workbench_logic';
-
-interface Offered {
-  title: string;
-  route: string;
-  args?: unknown;
-}
-
-/** What the role's home and its app catalogue offer, with the seeded codes. */
-function offeredTo(role: string, perms: PermissionService): Offered[] {
-  const out: Offered[] = buildEntries(perms).map((e) => ({ title: e.title, route: e.route!, args: e.arguments }));
-  if (role === 'sales')
-    out.push(
-      ..._buildSalesEntries(perms).map((e) => ({ title: e.title, route: e.route, args: salesEntryArguments(e) })),
-    );
-  if (role === 'warehouse')
-    out.push(...WAREHOUSE_ENTRIES.map((e) => ({ title: e.title, route: e.route, args: salesEntryArguments(e) })));
-  if (perms.isForeman) out.push(...foremanLinks(perms).map((l) => ({ title: l.label, route: l.route })));
-  if (role === 'worker')
-    out.push(...workerServices(perms, true).map((s) => ({ title: s.title, route: s.route!, args: s.arguments })));
-  return out;
-}
+import { offeredTo } from './offered_entries_test_support';
 
 /** Signed in as the seeded user of the role, with its seeded codes loaded. */
 async function signedIn(role: string): Promise<PermissionService> {

@@ -1,0 +1,5 @@
+// No page an entry of the store roles' homes and app catalogue opens is refused by the back end while it loads.
+import { ROLES } from '../../../common/permission';
+import { describeEntryPages } from './offered_entries_test_support';
+
+describeEntryPages(ROLES.slice(5, 10));
