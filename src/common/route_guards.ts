@@ -52,7 +52,7 @@ const APPROVAL_CODES = [
 export const PAGE_READ_CODES = {
   dispatchMonitor: ['work.dispatch_monitor.view'],
   dispatchSchedule: ['dispatch.schedule.view'],
-  workOrders: ['dispatch.work_order.view'],
+  workOrders: ['dispatch.work_order.view', 'work.work_order.view'],
   workLogs: ['work.work_log.view'],
   constructionOrders: ['order.construction.view'],
   reassignRecords: ['dispatch.reassign_request.review', 'dispatch.reassign_request.decide'],
