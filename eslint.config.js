@@ -6,8 +6,6 @@ import tseslint from 'typescript-eslint';
 
 // Files that still read raw rows above the domain, to be moved onto the domain's typed models.
 const ROWS_STILL_READ_ABOVE_THE_DOMAIN = [
-  'src/flows/procedure_chain_editor/chain_editor_model.ts',
-  'src/pages/construction_order/dispatch/dispatch_state.ts',
   'src/pages/quick_order/quick_order_client.ts',
   'src/pages/quick_order/quick_order_logic.ts',
   'src/pages/quick_order/quick_order_processes.ts',

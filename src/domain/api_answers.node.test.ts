@@ -108,9 +108,6 @@ function looseAnswers(): string[] {
 const NOT_TYPED_YET = new Set([
   'contracts/contracts_api.ts ContractsApi.planProcesses',
   'contracts/contracts_api.ts ContractsApi.libraryPage',
-  'users/users_api.ts UsersApi.rawUsers',
-  'users/users_api.ts UsersApi.usersByQuery',
-  'users/users_api.ts UsersApi.staffUsers',
 ]);
 
 describe('domain API modules', () => {
