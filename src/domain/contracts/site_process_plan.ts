@@ -31,20 +31,6 @@ export function defaultQuantityOf(p: JsonMap): number {
   return asNumOrNull(p.default_quantity) ?? DEFAULT_PROCESS_QUANTITY;
 }
 
-/** The map rows of an answer: a list, or a map's `items` (else its `list`). */
-export function answerRows(answer: unknown, listToo = true): JsonMap[] {
-  const v = Array.isArray(answer)
-    ? answer
-    : isMap(answer)
-      ? Array.isArray(answer.items)
-        ? answer.items
-        : listToo
-          ? answer.list
-          : undefined
-      : undefined;
-  return Array.isArray(v) ? v.filter(isMap).map((r) => ({ ...r })) : [];
-}
-
 /** Plan items: the answer when it is a list, or a map's `items` list; null otherwise. */
 export function planItemsOf(answer: unknown): JsonMap[] | null {
   const v = Array.isArray(answer) ? answer : isMap(answer) && Array.isArray(answer.items) ? answer.items : null;

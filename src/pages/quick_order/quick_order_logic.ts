@@ -12,6 +12,7 @@ import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { asInt, type JsonMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
+import { siteOrderOwnerOf } from '../../domain/clients/site_order_party';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
@@ -131,7 +132,7 @@ export class QuickOrderLogic extends Controller {
     });
     this.evidence = new QuickOrderEvidence(this, gallery);
     this.client = new QuickOrderClient(this, {
-      clientProfile: (id) => ClientsApi.client(id).then((c) => c?.raw ?? {}),
+      clientProfile: (id) => ClientsApi.client(id).then(siteOrderOwnerOf),
       siteCount: (id) => SitesApi.clientSiteCount(id),
       siteDistricts: (id) => SitesApi.clientSiteDistricts(id),
     });
@@ -324,7 +325,7 @@ export class QuickOrderLogic extends Controller {
     }
     await this.loadAllOwners();
     const s = this.state;
-    const owner = s.allOwners.find((o) => asInt(o.id, 0) === opening.ownerId && opening.ownerId > 0);
+    const owner = s.allOwners.find((o) => o.id === opening.ownerId && opening.ownerId > 0);
     if (owner) {
       await this.selectExistingOwner(opening.ownerId);
       return;

@@ -8,7 +8,6 @@ import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
 import type { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
 import {
-  answerRows,
   defaultQuantityOf,
   extraProcessOf,
   isReviewNode,
@@ -17,6 +16,7 @@ import {
   planItemsOf,
   planProcessId,
 } from '../../domain/contracts/site_process_plan';
+import type { BoundPlan } from '../../domain/clients/client_terms';
 import type { QuickOrderState } from './quick_order_state';
 
 export interface ProcessHost {
@@ -28,7 +28,7 @@ export interface ProcessHost {
 }
 
 export interface ProcessSources {
-  boundPlans: (clientId: number) => Promise<unknown>;
+  boundPlans: (clientId: number) => Promise<BoundPlan[]>;
   planProcesses: (planId: number) => Promise<unknown>;
   libraryPage: (page: number) => Promise<unknown>;
   usersOfRole: (role: string) => Promise<SiteOrderReviewer[]>;
@@ -81,15 +81,15 @@ export class QuickOrderProcesses {
   async loadBoundPlans(clientId: number): Promise<void> {
     runInAction(() => (this.s.boundPlans = []));
     if (clientId < 1) return;
-    let answer: unknown;
+    let plans: BoundPlan[];
     try {
-      answer = await this.src.boundPlans(clientId);
+      plans = await this.src.boundPlans(clientId);
     } catch (e) {
       if (!this.host.closed) showToast(zhErrorTextOr(e, undefined, '加载方案失败'));
       return;
     }
     if (this.host.closed || this.s.clientId !== clientId) return;
-    runInAction(() => (this.s.boundPlans = answerRows(answer)));
+    runInAction(() => (this.s.boundPlans = plans));
   }
 
   async selectPlan(id: number, fromPackage = false): Promise<boolean> {
@@ -106,7 +106,7 @@ export class QuickOrderProcesses {
     });
     if (this.linked) this.host.measuredPricing.resetRows();
     if (id < 1) return false;
-    runInAction(() => (s.planName = asStr(s.boundPlans.find((p) => asInt(p.id, 0) === id)?.name)));
+    runInAction(() => (s.planName = s.boundPlans.find((p) => p.id === id)?.name ?? ''));
     let answer: unknown;
     try {
       answer = await this.src.planProcesses(id);
