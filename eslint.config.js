@@ -8,9 +8,6 @@ import tseslint from 'typescript-eslint';
 const ROWS_STILL_READ_ABOVE_THE_DOMAIN = [
   'src/flows/procedure_chain_editor/chain_editor_model.ts',
   'src/pages/construction_order/dispatch/dispatch_state.ts',
-  'src/pages/quick_order/quick_order_logic.ts',
-  'src/pages/quick_order/quick_order_processes.ts',
-  'src/pages/quick_order/quick_order_state.ts',
 ];
 
 export default tseslint.config(

@@ -106,8 +106,6 @@ function looseAnswers(): string[] {
 
 /** Calls that still hand their answer on as the back end sent it; each goes when it is typed, none is added. */
 const NOT_TYPED_YET = new Set([
-  'contracts/contracts_api.ts ContractsApi.planProcesses',
-  'contracts/contracts_api.ts ContractsApi.libraryPage',
   'users/users_api.ts UsersApi.rawUsers',
   'users/users_api.ts UsersApi.usersByQuery',
   'users/users_api.ts UsersApi.staffUsers',

@@ -9,7 +9,6 @@ import { zhErrorTextOr } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
-import { asInt, type JsonMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { siteOrderOwnerOf } from '../../domain/clients/site_order_party';
@@ -23,8 +22,10 @@ import { processRowOf, readProcessOptions, type ProcessOption } from '../../doma
 import {
   foremanName,
   readSiteOrderReviewer,
+  readProcessListRow,
   reviewerLabel,
   workersOnlySection,
+  type ProcessListRow,
   type SiteOrderForeman,
 } from '../../domain/contracts/site_process_plan';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
@@ -453,7 +454,7 @@ export class QuickOrderLogic extends Controller {
 
   // ---- plan and processes
 
-  get activeProcesses(): JsonMap[] {
+  get activeProcesses(): ProcessListRow[] {
     return this.processes.activeProcesses;
   }
 
@@ -468,13 +469,13 @@ export class QuickOrderLogic extends Controller {
   /** The whole process library for the measured rows' picker. */
   async loadLibraryProcesses(): Promise<ProcessOption[]> {
     await this.processes.loadLibraryProcesses();
-    return readProcessOptions(this.state.libraryProcesses);
+    return readProcessOptions(this.state.libraryProcesses.map((r) => r.record));
   }
 
   /** The editor's add: the library's row of the process when it has one (its default quantity with it). */
   addMeasuredProcess(p: ProcessOption): void {
-    const lib = this.state.libraryProcesses.find((r) => asInt(r.id, 0) === p.id);
-    this.processes.addLinkedMeasuredProcess(lib ? { ...lib } : processRowOf(p));
+    const lib = this.state.libraryProcesses.find((r) => r.id === p.id);
+    this.processes.addLinkedMeasuredProcess(lib ?? readProcessListRow(processRowOf(p))!);
   }
 
   resetForm(): void {
@@ -695,7 +696,7 @@ export class QuickOrderLogic extends Controller {
         body,
         executionSelection({
           role: this.role,
-          active: this.activeProcesses,
+          active: this.activeProcesses.map((p) => p.record),
           quantities: s.processQuantities,
           measured,
           resubmit: false,

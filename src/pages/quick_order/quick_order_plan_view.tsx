@@ -109,7 +109,7 @@ function LibrarySheet({ logic, close }: { logic: QuickOrderLogic; close: () => v
   const [activeAtOpen] = useState(() => logic.processes.activeIds());
   const [chosen, setChosen] = useState<Set<number>>(() => new Set(activeAtOpen));
   const admin = PermissionService.instance.isAdminOrFinance;
-  const rows = logic.state.libraryProcesses.map((p) => libraryProcessView(p, admin));
+  const rows = logic.state.libraryProcesses.map((p) => libraryProcessView(p.record, admin));
   const toggle = (id: number) =>
     setChosen((c) => {
       const next = new Set(c);
@@ -184,12 +184,12 @@ const ProcessRows = observer(function ProcessRows({ logic }: { logic: QuickOrder
     <>
       {items.map(({ item, extra }, i) => {
         const v = planItemView(
-          item,
+          item.record,
           extra,
           admin,
           s.processQuantities,
           p.isTicked(item),
-          logic.reviewerLabel(item.reviewer_id),
+          logic.reviewerLabel(item.reviewerId),
         );
         if (v.review)
           return (

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
-import type { JsonMap } from '../../lib/json_read';
+import type { ProcessListRow } from '../../domain/contracts/site_process_plan';
 import type { BoundPlan } from '../../domain/clients/client_terms';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
@@ -123,11 +123,11 @@ export class QuickOrderState {
   boundPlans: BoundPlan[] = [];
   planId = 0;
   planName = '';
-  planProcesses: JsonMap[] = [];
+  planProcesses: ProcessListRow[] = [];
   selectedProcessIds: number[] = [];
   processQuantities = new Map<number, number>();
-  extraProcesses: JsonMap[] = [];
-  libraryProcesses: JsonMap[] = [];
+  extraProcesses: ProcessListRow[] = [];
+  libraryProcesses: ProcessListRow[] = [];
 
   /** The submit of a new order or a resubmission: busy until it ends, a second tap is ignored. */
   readonly submit = new SubmitGuard('开单失败');
