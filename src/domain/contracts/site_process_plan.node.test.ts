@@ -97,14 +97,14 @@ describe('plan items', () => {
     ],
     ['an extra without quantity: 70', { process_id: 603, process_name: '美缝', _key: 'p_603' }, true, false, '', 70],
   ])('%s', (_n, item, extra, admin, detail, qty) => {
-    const v = planItemView(item, extra, admin, new Map([[601, 12.5]]), false, '');
+    const v = planItemView(readProcessListRow(item)!, extra, admin, new Map([[601, 12.5]]), false, '');
     expect(v.detail).toBe(detail);
     expect(v.quantity).toBe(qty);
     expect(v.ticked).toBe(extra);
   });
 
   it('names a review node by its step and its reviewer, else "未指定"', () => {
-    const node = { step_type: 'review', step_name: '闭水验收', process_id: 0 };
+    const node = readProcessListRow({ step_type: 'review', step_name: '闭水验收', process_id: 0 })!;
     expect(planItemView(node, false, false, new Map(), false, '王（施工经理）')).toMatchObject({
       review: true,
       name: '闭水验收',
@@ -114,7 +114,7 @@ describe('plan items', () => {
   });
 
   it('shows a library rate only to admin or finance', () => {
-    const p = { id: 604, name: '乳胶漆', billing_unit: '㎡', default_rate: '18' };
+    const p = readProcessListRow({ id: 604, name: '乳胶漆', billing_unit: '㎡', default_rate: '18' })!;
     expect(libraryProcessView(p, true).subtitle).toBe('㎡  ¥18.00');
     expect(libraryProcessView(p, false).subtitle).toBe('㎡');
   });

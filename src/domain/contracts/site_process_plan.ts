@@ -250,13 +250,14 @@ export interface PlanItemView {
 const rateText = (v: unknown) => (asNumOrNull(v) ?? 0).toFixed(2);
 
 export function planItemView(
-  item: JsonMap,
+  row: ProcessListRow,
   extra: boolean,
   showRates: boolean,
   quantities: ReadonlyMap<number, number>,
   ticked: boolean,
   reviewer: string,
 ): PlanItemView {
+  const item = row.record;
   const id = planProcessId(item);
   const unit = asStr(item.billing_unit);
   const parts = [unit !== '' ? `单位: ${unit}` : '', showRates ? `单价 ¥${rateText(item.default_rate)}` : ''];
@@ -276,7 +277,11 @@ export function planItemView(
 }
 
 /** A library process in the picker: its name, and its unit with (for admin or finance) its rate. */
-export function libraryProcessView(p: JsonMap, showRates: boolean): { id: number; title: string; subtitle: string } {
+export function libraryProcessView(
+  row: ProcessListRow,
+  showRates: boolean,
+): { id: number; title: string; subtitle: string } {
+  const p = row.record;
   const unit = asStr(p.billing_unit);
   const parts = [unit, showRates ? `¥${rateText(p.default_rate)}` : ''];
   return { id: asInt(p.id, 0), title: asStr(p.name), subtitle: parts.filter((x) => x !== '').join('  ') };

@@ -109,7 +109,7 @@ function LibrarySheet({ logic, close }: { logic: QuickOrderLogic; close: () => v
   const [activeAtOpen] = useState(() => logic.processes.activeIds());
   const [chosen, setChosen] = useState<Set<number>>(() => new Set(activeAtOpen));
   const admin = PermissionService.instance.isAdminOrFinance;
-  const rows = logic.state.libraryProcesses.map((p) => libraryProcessView(p.record, admin));
+  const rows = logic.state.libraryProcesses.map((p) => libraryProcessView(p, admin));
   const toggle = (id: number) =>
     setChosen((c) => {
       const next = new Set(c);
@@ -184,7 +184,7 @@ const ProcessRows = observer(function ProcessRows({ logic }: { logic: QuickOrder
     <>
       {items.map(({ item, extra }, i) => {
         const v = planItemView(
-          item.record,
+          item,
           extra,
           admin,
           s.processQuantities,
