@@ -4,16 +4,6 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Files that still read raw rows above the domain, to be moved onto the domain's typed models.
-const ROWS_STILL_READ_ABOVE_THE_DOMAIN = [
-  'src/flows/procedure_chain_editor/chain_editor_model.ts',
-  'src/pages/construction_order/dispatch/dispatch_state.ts',
-  'src/pages/quick_order/quick_order_client.ts',
-  'src/pages/quick_order/quick_order_logic.ts',
-  'src/pages/quick_order/quick_order_processes.ts',
-  'src/pages/quick_order/quick_order_state.ts',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -116,7 +106,6 @@ export default tseslint.config(
       '**/*.test.tsx',
       'src/test/**',
       '**/*test_support.ts',
-      ...ROWS_STILL_READ_ABOVE_THE_DOMAIN,
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

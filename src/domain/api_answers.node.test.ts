@@ -104,18 +104,8 @@ function looseAnswers(): string[] {
   return found;
 }
 
-/** Calls that still hand their answer on as the back end sent it; each goes when it is typed, none is added. */
-const NOT_TYPED_YET = new Set([
-  'contracts/contracts_api.ts ContractsApi.planProcesses',
-  'contracts/contracts_api.ts ContractsApi.libraryPage',
-  'users/users_api.ts UsersApi.rawUsers',
-  'users/users_api.ts UsersApi.usersByQuery',
-  'users/users_api.ts UsersApi.staffUsers',
-]);
-
 describe('domain API modules', () => {
   it('answer typed models, never raw rows, unknown or loose records', () => {
-    const loose = looseAnswers().map((hit) => hit.slice(0, hit.lastIndexOf(':')));
-    expect(loose.filter((name) => !NOT_TYPED_YET.has(name))).toEqual([]);
+    expect(looseAnswers()).toEqual([]);
   }, 60_000);
 });

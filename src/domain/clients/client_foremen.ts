@@ -26,20 +26,26 @@ export function readForemanOption(row: unknown): ForemanOption | null {
   return { id, name: foremanName(row, id), phone: asStr(row.phone).trim() };
 }
 
-/** The foremen offered: rows with an id, a disabled account left out (the back end refuses binding it). */
+/** A foreman that may be offered; null for a row without an id or a disabled account (the back end refuses
+ * binding it). */
+export function readOfferedForeman(row: unknown): ForemanOption | null {
+  if (isMap(row) && row.status != null && asInt(row.status, 1) !== 1) return null;
+  return readForemanOption(row);
+}
+
+/** The foremen offered: rows with an id, a disabled account left out. */
 export function readForemanOptions(rows: readonly unknown[]): ForemanOption[] {
   const out: ForemanOption[] = [];
   for (const r of rows) {
-    if (isMap(r) && r.status != null && asInt(r.status, 1) !== 1) continue;
-    const o = readForemanOption(r);
+    const o = readOfferedForeman(r);
     if (o) out.push(o);
   }
   return out;
 }
 
 /** Every foreman account, read. */
-export async function loadForemanOptions(signal?: AbortSignal): Promise<ForemanOption[]> {
-  return readForemanOptions(await UsersApi.rawUsers({ role: 'foreman', size: 500 }, signal));
+export function loadForemanOptions(signal?: AbortSignal): Promise<ForemanOption[]> {
+  return UsersApi.usersAs({ role: 'foreman', size: 500 }, readOfferedForeman, signal);
 }
 
 /** A foreman bound to the client as the owner's information lists it. */

@@ -1,6 +1,13 @@
 // Contracts and receivables: a client's contracts and package sets, the contract detail with its
 // receivables and their writes, the store's pricing rule and customer rates, the process library, payment
 // plans, a site's contract products and prepaid application, and the pre-receipt link of a site.
+import {
+  planItemsOf,
+  readLibraryPage,
+  readProcessListRows,
+  type LibraryPage,
+  type ProcessListRow,
+} from './site_process_plan';
 import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
 import { readRows, type RowReader } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
@@ -148,14 +155,16 @@ export class ContractsApi {
     return readProcessOptions(await allProcessRows(fetchPage));
   }
 
-  /** The steps and review nodes of a construction plan, as sent. */
-  static planProcesses(planId: number): Promise<unknown> {
-    return api().get(`${ADMIN}/plans/${pathId(planId)}/processes`);
+  /** The steps and review nodes of a construction plan (a list, or a map's `items`; else none). */
+  static async planProcesses(planId: number): Promise<ProcessListRow[]> {
+    return readProcessListRows(planItemsOf(await api().get(`${ADMIN}/plans/${pathId(planId)}/processes`)) ?? []);
   }
 
-  /** One page of 100 enabled library processes, as sent (`items` and `total`). */
-  static libraryPage(page: number): Promise<unknown> {
-    return api().get(`${ADMIN}/processes`, { queryParameters: { page, size: PROCESS_PAGE, status: 1 } });
+  /** One page of 100 enabled library processes; fails on an answer that is no list or page. */
+  static async libraryPage(page: number): Promise<LibraryPage> {
+    return readLibraryPage(
+      await api().get(`${ADMIN}/processes`, { queryParameters: { page, size: PROCESS_PAGE, status: 1 } }),
+    );
   }
 
   /** The contract's payment plan: its object items and version (0 when absent). */

@@ -9,6 +9,10 @@ import {
   pickerOptionOf,
   planItemView,
   planProcessId,
+  libraryRowOf,
+  readLibraryPage,
+  readProcessListRow,
+  readProcessListRows,
   readTypedQuantity,
   reviewerLabel,
   readSiteOrderReviewer,
@@ -93,14 +97,14 @@ describe('plan items', () => {
     ],
     ['an extra without quantity: 70', { process_id: 603, process_name: '美缝', _key: 'p_603' }, true, false, '', 70],
   ])('%s', (_n, item, extra, admin, detail, qty) => {
-    const v = planItemView(item, extra, admin, new Map([[601, 12.5]]), false, '');
+    const v = planItemView(readProcessListRow(item)!, extra, admin, new Map([[601, 12.5]]), false, '');
     expect(v.detail).toBe(detail);
     expect(v.quantity).toBe(qty);
     expect(v.ticked).toBe(extra);
   });
 
   it('names a review node by its step and its reviewer, else "未指定"', () => {
-    const node = { step_type: 'review', step_name: '闭水验收', process_id: 0 };
+    const node = readProcessListRow({ step_type: 'review', step_name: '闭水验收', process_id: 0 })!;
     expect(planItemView(node, false, false, new Map(), false, '王（施工经理）')).toMatchObject({
       review: true,
       name: '闭水验收',
@@ -110,7 +114,7 @@ describe('plan items', () => {
   });
 
   it('shows a library rate only to admin or finance', () => {
-    const p = { id: 604, name: '乳胶漆', billing_unit: '㎡', default_rate: '18' };
+    const p = readProcessListRow({ id: 604, name: '乳胶漆', billing_unit: '㎡', default_rate: '18' })!;
     expect(libraryProcessView(p, true).subtitle).toBe('㎡  ¥18.00');
     expect(libraryProcessView(p, false).subtitle).toBe('㎡');
   });
@@ -162,4 +166,47 @@ describe('the single-choice sheet', () => {
       { id: 2, label: 'b' },
     ]);
   });
+});
+
+describe('process-list rows read once', () => {
+  it.each([
+    [
+      { process_id: '601', id: 9, default_quantity: '12.5' },
+      { id: 9, processId: 601, stepId: 601, defaultQuantity: 12.5 },
+    ],
+    [
+      { id: 604, _key: 'p_604' },
+      { id: 604, processId: 604, stepId: 0, key: 'p_604', defaultQuantity: 70 },
+    ],
+    [
+      { step_type: 'review', process_id: null, id: 3, reviewer_id: '5' },
+      { processId: 3, stepId: 0, review: true, reviewerId: 5 },
+    ],
+  ])('%o reads as %o', (row, want) => expect(readProcessListRow(row)).toMatchObject({ ...want, record: row }));
+
+  it('skips what is no object, keeps object rows without an id, and copies each row', () => {
+    const row = { name: '无编号' };
+    const rows = readProcessListRows([row, 'x', null, { id: 2 }]);
+    expect(rows.map((r) => r.id)).toEqual([0, 2]);
+    expect(rows[0].record).not.toBe(row);
+  });
+
+  it("an editor's row as a library row carries its process under the library's keys", () => {
+    const lib = libraryRowOf(readProcessListRow({ process_id: 604, process_name: '乳胶漆', unit: '㎡' })!);
+    expect(lib).toMatchObject({ id: 604, processId: 604 });
+    expect(lib.record).toMatchObject({ id: 604, name: '乳胶漆', billing_unit: '㎡' });
+  });
+
+  it.each([
+    ['a list', [{ id: 1 }, 2], { sent: 2, total: null, ids: [1] }],
+    ['a page with a total', { items: [{ id: 1 }], total: 4 }, { sent: 1, total: 4, ids: [1] }],
+    ['a page whose total is text', { items: [], total: '4' }, { sent: 0, total: null, ids: [] }],
+  ])('a library page from %s', (_n, answer, want) => {
+    const page = readLibraryPage(answer);
+    expect({ sent: page.sent, total: page.total, ids: page.rows.map((r) => r.id) }).toEqual(want);
+  });
+
+  it.each([[{ items: null }], [null], ['x']])('a library answer %o fails', (answer) =>
+    expect(() => readLibraryPage(answer)).toThrow('工艺列表响应格式错误'),
+  );
 });

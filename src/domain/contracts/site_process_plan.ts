@@ -31,18 +31,76 @@ export function defaultQuantityOf(p: JsonMap): number {
   return asNumOrNull(p.default_quantity) ?? DEFAULT_PROCESS_QUANTITY;
 }
 
-/** The map rows of an answer: a list, or a map's `items` (else its `list`). */
-export function answerRows(answer: unknown, listToo = true): JsonMap[] {
-  const v = Array.isArray(answer)
-    ? answer
-    : isMap(answer)
-      ? Array.isArray(answer.items)
-        ? answer.items
-        : listToo
-          ? answer.list
-          : undefined
-      : undefined;
-  return Array.isArray(v) ? v.filter(isMap).map((r) => ({ ...r })) : [];
+/**
+ * A row of the process list (a plan step, a review node, an extra process) or of the library, its keys read once.
+ * The row as sent rides along for the measured rows and the row views, which read further keys.
+ */
+export interface ProcessListRow {
+  /** `id` as sent, else 0. */
+  id: number;
+  /** `process_id`, else `id` (only when `process_id` is absent), else 0. */
+  processId: number;
+  /** `process_id` as sent, else 0 (a review node carries none). */
+  stepId: number;
+  review: boolean;
+  /** An extra process's key ('' for other rows). */
+  key: string;
+  /** The default quantity as a number, else 70. */
+  defaultQuantity: number;
+  /** A review node's reviewer, else 0. */
+  reviewerId: number;
+  record: JsonMap;
+}
+
+/** Any object row; anything else null. */
+export function readProcessListRow(row: unknown): ProcessListRow | null {
+  if (!isMap(row)) return null;
+  return {
+    id: asInt(row.id, 0),
+    processId: planProcessId(row),
+    stepId: asInt(row.process_id, 0),
+    review: isReviewNode(row),
+    key: asStr(row._key),
+    defaultQuantity: defaultQuantityOf(row),
+    reviewerId: asInt(row.reviewer_id, 0),
+    record: row,
+  };
+}
+
+/** The object rows, each copied, in order. */
+export function readProcessListRows(rows: readonly unknown[]): ProcessListRow[] {
+  return rows.map((r) => readProcessListRow(isMap(r) ? { ...r } : r)).filter((r): r is ProcessListRow => r !== null);
+}
+
+/** A library process appended to the list. */
+export function extraProcessRowOf(lib: ProcessListRow): ProcessListRow {
+  return readProcessListRow(extraProcessOf(lib.record))!;
+}
+
+/** A row of the process editor as a library row (its id, name and unit under the library's keys). */
+export function libraryRowOf(p: ProcessListRow): ProcessListRow {
+  const r = p.record;
+  return readProcessListRow({
+    ...r,
+    id: p.processId,
+    name: asStr(r.process_name) || asStr(r.name),
+    billing_unit: asStr(r.billing_unit) || asStr(r.unit),
+  })!;
+}
+
+/** One page of the library: its object rows, how many rows it sent, and the announced total (null when none). */
+export interface LibraryPage {
+  rows: ProcessListRow[];
+  sent: number;
+  total: number | null;
+}
+
+/** A list, or a map's `items` (with `total`); anything else fails. */
+export function readLibraryPage(answer: unknown): LibraryPage {
+  const items = Array.isArray(answer) ? answer : isMap(answer) ? answer.items : undefined;
+  if (!Array.isArray(items)) throw new Error('工艺列表响应格式错误');
+  const total = isMap(answer) && typeof answer.total === 'number' ? answer.total : null;
+  return { rows: readProcessListRows(items), sent: items.length, total };
 }
 
 /** Plan items: the answer when it is a list, or a map's `items` list; null otherwise. */
@@ -192,13 +250,14 @@ export interface PlanItemView {
 const rateText = (v: unknown) => (asNumOrNull(v) ?? 0).toFixed(2);
 
 export function planItemView(
-  item: JsonMap,
+  row: ProcessListRow,
   extra: boolean,
   showRates: boolean,
   quantities: ReadonlyMap<number, number>,
   ticked: boolean,
   reviewer: string,
 ): PlanItemView {
+  const item = row.record;
   const id = planProcessId(item);
   const unit = asStr(item.billing_unit);
   const parts = [unit !== '' ? `单位: ${unit}` : '', showRates ? `单价 ¥${rateText(item.default_rate)}` : ''];
@@ -218,7 +277,11 @@ export function planItemView(
 }
 
 /** A library process in the picker: its name, and its unit with (for admin or finance) its rate. */
-export function libraryProcessView(p: JsonMap, showRates: boolean): { id: number; title: string; subtitle: string } {
+export function libraryProcessView(
+  row: ProcessListRow,
+  showRates: boolean,
+): { id: number; title: string; subtitle: string } {
+  const p = row.record;
   const unit = asStr(p.billing_unit);
   const parts = [unit, showRates ? `¥${rateText(p.default_rate)}` : ''];
   return { id: asInt(p.id, 0), title: asStr(p.name), subtitle: parts.filter((x) => x !== '').join('  ') };

@@ -60,11 +60,6 @@ export class UsersApi {
     return Rest.list(`${ADMIN}/users`, UsersApi.usersQuery(o), read, signal);
   }
 
-  /** The user rows of a query as the back end sends them, for the pages that still read them themselves. */
-  static rawUsers(o: UsersQuery = {}, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/users`, UsersApi.usersQuery(o), signal);
-  }
-
   /** The user list of a query given key by key, the whole answer read with the reader of the domain that shows it. */
   static usersAnswerAs<T>(query: Query, read: (answer: unknown) => T, signal?: AbortSignal): Promise<T> {
     return Rest.get(`${ADMIN}/users`, query, read, signal);
@@ -75,14 +70,10 @@ export class UsersApi {
     return Rest.get(`${ADMIN}/users`, {}, read, signal);
   }
 
-  /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores). */
-  /** The users of a query, each row read with the reader of the domain that shows them (a malformed row skipped). */
+  /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores), each row
+   * read with the reader of the domain that shows them (a malformed row skipped). */
   static async usersByQueryAs<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
     return readRows(await Rest.listOf(`${ADMIN}/users`, query, signal), read);
-  }
-
-  static usersByQuery(query: Query, signal?: AbortSignal): Promise<JsonMap[]> {
-    return Rest.listOf(`${ADMIN}/users`, query, signal);
   }
 
   /** Users of the query across all sections (`ignore_section`), 500 at most, each row read with the reader of the
@@ -107,10 +98,6 @@ export class UsersApi {
   /** The staff (500 at most), each row read with the reader of the domain that shows them. */
   static staffUsersAs<T>(read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
     return UsersApi.usersAs({ userType: 'staff', size: 500 }, read, signal);
-  }
-
-  static staffUsers(signal?: AbortSignal): Promise<JsonMap[]> {
-    return UsersApi.rawUsers({ userType: 'staff', size: 500 }, signal);
   }
 
   /** Salespeople of both roles, "sales" first; each id once (a row that reads as no user is dropped). */

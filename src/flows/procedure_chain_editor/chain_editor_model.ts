@@ -3,71 +3,43 @@
 // its source (the dispatch page's controller or the customer hub's).
 import { makeAutoObservable, observableRef } from 'mobx';
 import { showToast } from '../../common/toast';
-import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 import { parseLocalDateTime, yMd } from '../../lib/dates';
-import { isLockedProcedure, isReviewStep } from '../../domain/procedures/chain_rules';
+import type { LibraryProcess } from '../../domain/contracts/library_process';
+import {
+  editorRowsOf,
+  newProcessRows,
+  rowInt as intOf,
+  rowText as strOf,
+  staffNameOf,
+  storedChainOf,
+  type EditorRow,
+  type ProcessChoice,
+  type StaffChoice,
+} from '../../domain/procedures/chain_editor_rows';
+import type { SiteProcedure } from '../../domain/procedures/site_procedure';
+import type { StaffUserRow } from '../../domain/users/staff_user';
 import type { SaveRow } from './procedure_chain_save';
 
 export { isLockedProcedure } from '../../domain/procedures/chain_rules';
 export { statusTagColor as statusColor } from '../../domain/procedures/chain_rules';
-
-const strOf = (v: unknown): string => asStr(v).trim();
-const intOf = (v: unknown): number => asInt(v, 0);
-
-/** A row value as trimmed text ('' when absent). */
-export const rowText = strOf;
-/** A row value as a whole number (0 when absent or unreadable). */
-export const rowInt = intOf;
-
-/** A process of the library as the picker lists it. */
-export interface ProcessChoice {
-  id: number;
-  /** null: the library gives none ("未命名工艺"). */
-  name: string | null;
-}
-
-/** A staff member as the reviewer dialog lists it. */
-export interface StaffChoice {
-  id: number;
-  name: string;
-  phone: string;
-}
-
-export function processChoices(rows: readonly JsonMap[]): ProcessChoice[] {
-  return rows.map((p) => ({ id: intOf(p.id), name: p.name == null ? null : strOf(p.name) }));
-}
-
-export function staffChoices(rows: readonly JsonMap[]): StaffChoice[] {
-  return rows.map((u) => ({
-    id: intOf(u.id),
-    name: u.nickname != null ? strOf(u.nickname) : u.username != null ? strOf(u.username) : '',
-    phone: strOf(u.phone),
-  }));
-}
-
-/** One editable row of the chain. */
-export interface EditorRow {
-  _type: 'process' | 'review';
-  id?: number | null;
-  locked: boolean;
-  status?: string;
-  review_status?: unknown;
-  step_name?: string;
-  process_id?: unknown;
-  process_name?: string;
-  unit?: unknown;
-  quantity?: unknown;
-  is_emergency?: boolean;
-  reviewer_id?: unknown;
-  planned_start_date?: unknown;
-  planned_end_date?: unknown;
-}
+export {
+  processChoices,
+  rowInt,
+  rowText,
+  staffChoices,
+  type EditorRow,
+  type ProcessChoice,
+  type StaffChoice,
+} from '../../domain/procedures/chain_editor_rows';
 
 /** What the editor reads and saves through: the dispatch page's controller, or the customer hub's. */
 export interface ProcEditorSource {
-  readonly state: { readonly processOptions: readonly JsonMap[]; readonly staffUserOptions: readonly JsonMap[] };
+  readonly state: {
+    readonly processOptions: readonly LibraryProcess[];
+    readonly staffUserOptions: readonly StaffUserRow[];
+  };
   /** The stored chain in order. */
-  readonly sortedProcedures: readonly JsonMap[];
+  readonly sortedProcedures: readonly SiteProcedure[];
   /** Rows carry planned dates, picked in the sheet and saved with the chain. */
   readonly withPlanDates?: boolean;
   saveSiteProcedures(
@@ -102,42 +74,10 @@ export class SiteProcEditorModel {
     readonly logic: ProcEditorSource,
     readonly siteId: number,
   ) {
-    const dated = (p: JsonMap) =>
-      logic.withPlanDates ? { planned_start_date: p.planned_start_date, planned_end_date: p.planned_end_date } : {};
-    const processes = new Map(logic.state.processOptions.map((x) => [intOf(x.id), x]));
-    for (const p of logic.sortedProcedures) {
-      const id = intOf(p.id);
-      this.origIds.push(id);
-      this.origReviewerById.set(id, p.reviewer_id);
-      const locked = isLockedProcedure(p);
-      if (isReviewStep(p)) {
-        this.items.push({
-          _type: 'review',
-          id: p.id as number,
-          locked,
-          status: p.status as string,
-          review_status: p.review_status,
-          reviewer_id: p.reviewer_id,
-          step_name: p.process_name != null ? strOf(p.process_name) : '',
-          ...dated(p),
-        });
-        continue;
-      }
-      const lib = processes.get(intOf(p.process_id));
-      this.items.push({
-        _type: 'process',
-        id: p.id as number,
-        locked,
-        status: p.status as string,
-        process_id: p.process_id,
-        reviewer_id: p.reviewer_id,
-        process_name: strOf(p.process_name) || strOf(lib?.name),
-        unit: strOf(p.unit) || strOf(lib?.billing_unit),
-        quantity: p.quantity ?? lib?.default_quantity ?? 1,
-        is_emergency: p.is_emergency === true,
-        ...dated(p),
-      });
-    }
+    const stored = storedChainOf(logic.sortedProcedures);
+    this.origIds.push(...stored.ids);
+    for (const [id, reviewer] of stored.reviewerById) this.origReviewerById.set(id, reviewer);
+    this.items = editorRowsOf(logic.sortedProcedures, logic.state.processOptions, logic.withPlanDates === true);
     makeAutoObservable<SiteProcEditorModel>(
       this,
       { logic: false, siteId: false, origIds: false, origReviewerById: false, items: observableRef },
@@ -175,26 +115,14 @@ export class SiteProcEditorModel {
   }
 
   appendProcesses(ids: readonly number[]): void {
-    const lib = new Map(this.logic.state.processOptions.map((x) => [intOf(x.id), x]));
-    const rows: EditorRow[] = ids.map((id) => ({
-      _type: 'process',
-      locked: false,
-      process_id: id,
-      process_name: strOf(lib.get(id)?.name),
-      unit: strOf(lib.get(id)?.billing_unit),
-      quantity: 1,
-      is_emergency: false,
-      reviewer_id: null,
-    }));
+    const rows = newProcessRows(this.logic.state.processOptions, ids);
     this.replace([...this.items, ...rows]);
   }
 
   reviewerLabel(value: unknown): string {
     const id = typeof value === 'number' ? Math.trunc(value) : 0;
     if (id === 0) return '未指定';
-    const u = this.logic.state.staffUserOptions.find((x) => intOf(x.id) === id);
-    if (!u) return `#${id}`;
-    return u.nickname != null ? strOf(u.nickname) : u.username != null ? strOf(u.username) : `#${id}`;
+    return staffNameOf(this.logic.state.staffUserOptions, id);
   }
 
   private setSaving(v: boolean): void {

@@ -13,13 +13,13 @@ export function hubEditorSource(ops: SiteProcedureOps, site: HubSite): ProcEdito
   return {
     state: {
       get processOptions() {
-        return host.processes.map((p) => p.record);
+        return host.processes;
       },
       get staffUserOptions() {
-        return host.staffUsers.map((u) => u.record);
+        return host.staffUsers;
       },
     },
-    sortedProcedures: sortedProceduresOf(site).map((p) => p.record),
+    sortedProcedures: sortedProceduresOf(site),
     withPlanDates: true,
     saveSiteProcedures: (rows, origIds, origReviewerById, siteId) =>
       ops.saveSiteProcedures(rows, origIds, origReviewerById, siteId),

@@ -1,11 +1,15 @@
 // The site order's party A and owner: the party-A search, choosing a party A or an owner on file (which fills
 // the form, fixes the store and follows the owner's party A), clearing the owner, and the hints under them.
 import { runInAction } from 'mobx';
-import { asInt, asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
 import { fmtNum } from '../../domain/contracts/site_process_plan';
 import type { QuickOrderContractDraft } from '../../domain/contracts/quick_order_contract_draft';
-import type { SiteOrderPartyA } from '../../domain/clients/site_order_party';
-import type { QuickOrderState, QuantityKey } from './quick_order_state';
+import {
+  mergeOwnerProfile,
+  OWNER_QUANTITY_FIELDS,
+  type SiteOrderOwner,
+  type SiteOrderPartyA,
+} from '../../domain/clients/site_order_party';
+import type { QuickOrderState } from './quick_order_state';
 import type { QuickOrderProcesses } from './quick_order_processes';
 import type { QuickOrderEvidence } from './quick_order_evidence';
 
@@ -20,7 +24,8 @@ export interface ClientHost {
 }
 
 export interface ClientSources {
-  clientProfile: (id: number) => Promise<JsonMap>;
+  /** The client record as an owner; null for none or an empty record. */
+  clientProfile: (id: number) => Promise<SiteOrderOwner | null>;
   /** The number of the client's sites. */
   siteCount: (clientId: number) => Promise<number>;
   /** The districts of the client's sites. */
@@ -29,17 +34,6 @@ export interface ClientSources {
 
 export const VIP_PARTY_A = 'VIP客户';
 const SEARCH_LIMIT = 20;
-
-const OWNER_NUMBERS: [string, QuantityKey][] = [
-  ['construction_area', 'constructionArea'],
-  ['backfill_qty', 'backfillQty'],
-  ['cushion_qty', 'cushionQty'],
-  ['supplementary_area', 'supplementaryArea'],
-  ['supplementary_backfill', 'supplementaryBackfill'],
-  ['supplementary_cushion', 'supplementaryCushion'],
-  ['outdoor_area', 'outdoorArea'],
-  ['outdoor_supplementary', 'outdoorSupplementary'],
-];
 
 /** The party As whose name or phone holds the typed text (lower-cased), at most 20, in list order. */
 export function searchPartyAs(clients: readonly SiteOrderPartyA[], text: string): SiteOrderPartyA[] {
@@ -67,7 +61,7 @@ export class QuickOrderClient {
     const s = this.s;
     runInAction(() => {
       s.filteredOwners =
-        s.clientId !== 0 ? s.allOwners.filter((o) => asInt(o.parent_id, 0) === s.clientId) : [...s.allOwners];
+        s.clientId !== 0 ? s.allOwners.filter((o) => (o.parentId ?? 0) === s.clientId) : [...s.allOwners];
     });
   }
 
@@ -81,7 +75,7 @@ export class QuickOrderClient {
 
   private async applyDefaultPlan(plan: number): Promise<void> {
     const p = this.host.processes;
-    if (plan > 0 && this.s.boundPlans.some((b) => asInt(b.id, 0) === plan)) await p.selectPlan(plan);
+    if (plan > 0 && this.s.boundPlans.some((b) => b.id === plan)) await p.selectPlan(plan);
     else p.clearPlan();
   }
 
@@ -117,19 +111,19 @@ export class QuickOrderClient {
       s.ownerId = id;
     });
     const storeBefore = s.ownerStoreId;
-    const listed = s.allOwners.find((o) => asInt(o.id, 0) === id);
-    let row: JsonMap | undefined = listed ? { ...listed } : undefined;
-    let store = asInt(row?.store_id, 0);
+    const listed = s.allOwners.find((o) => o.id === id);
+    let row: SiteOrderOwner | undefined = listed;
+    let store = listed?.storeId ?? 0;
     try {
       const profile = await this.src.clientProfile(id);
       if (s.ownerId === id) {
-        if (Object.keys(profile).length > 0) row = { ...(row ?? {}), ...profile };
-        if (profile.store_id != null) store = asInt(profile.store_id, 0);
-        const parent = asInt(profile.parent_id, 0);
+        if (profile) row = mergeOwnerProfile(row, profile);
+        if (profile?.storeId != null) store = profile.storeId;
+        const parent = profile?.parentId ?? 0;
         runInAction(() => (this.host.ownerParentId = parent));
         if (parent > 0) {
           const partyA = await this.src.clientProfile(parent);
-          if (asStr(partyA.name) !== VIP_PARTY_A) store = asInt(partyA.store_id, 0);
+          if ((partyA?.name ?? '') !== VIP_PARTY_A) store = partyA?.storeId ?? 0;
         }
       }
     } catch {
@@ -142,13 +136,13 @@ export class QuickOrderClient {
     });
     if (row) {
       this.fillFromOwner(row);
-      const parent = asInt(row.parent_id, 0);
+      const parent = row.parentId ?? 0;
       if (parent > 0) {
         if (parent !== s.clientId) {
           const client = s.clients.find((c) => c.id === parent);
           runInAction(() => {
             s.clientId = parent;
-            s.clientName = client?.name || asStr(row?.parent_name) || `甲方#${parent}`;
+            s.clientName = client?.name || row?.parentName || `甲方#${parent}`;
           });
           this.filterOwnersByClient();
           const plan = this.defaultPlanOf(parent);
@@ -164,24 +158,24 @@ export class QuickOrderClient {
     await this.host.evidence.loadSitePreReceipts();
   }
 
-  private fillFromOwner(row: JsonMap): void {
+  private fillFromOwner(row: SiteOrderOwner): void {
     const s = this.s;
     runInAction(() => {
-      const name = asStr(row.name);
+      const name = row.name ?? '';
       s.ownerNameController.setText(name);
       s.ownerLabel = name;
-      s.ownerPhoneController.setText(asStr(row.phone));
-      s.addressController.setText(asStr(row.address));
-      for (const [key, field] of OWNER_NUMBERS) {
-        const n = asNumOrNull(row[key]);
+      s.ownerPhoneController.setText(row.phone ?? '');
+      s.addressController.setText(row.address ?? '');
+      for (const [, field] of OWNER_QUANTITY_FIELDS) {
+        const n = row.quantities[field] ?? null;
         if (n !== null && n > 0) s.quantities[field].setText(fmtNum(n));
       }
-      const texts: [string, typeof s.upgradeTroughController][] = [
-        ['upgrade_trough', s.upgradeTroughController],
-        ['after_sales', s.afterSalesController],
-        ['supplementary_after_sales', s.supplementaryAfterSalesController],
+      const texts: [string | undefined, typeof s.upgradeTroughController][] = [
+        [row.texts.upgradeTrough, s.upgradeTroughController],
+        [row.texts.afterSales, s.afterSalesController],
+        [row.texts.supplementaryAfterSales, s.supplementaryAfterSalesController],
       ];
-      for (const [key, c] of texts) if (asStr(row[key]) !== '') c.setText(asStr(row[key]));
+      for (const [text, c] of texts) if (text !== undefined && text !== '') c.setText(text);
     });
   }
 

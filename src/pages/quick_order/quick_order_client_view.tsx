@@ -14,7 +14,7 @@ import { phoneInput } from '../../lib/input_formatters';
 import { PermissionService } from '../../common/permission';
 import { offersPartyAApplication } from '../../domain/clients/party_a_application_rules';
 import type { QuickOrderLogic } from './quick_order_logic';
-import { FieldTitle, ReadOnlyBox, Selector, pickerOptionOf, showPicker } from './quick_order_widgets';
+import { FieldTitle, ReadOnlyBox, Selector, showPicker } from './quick_order_widgets';
 
 const ResubmitClientSection = observer(function ResubmitClientSection({ logic }: { logic: QuickOrderLogic }) {
   const rows: [string, string][] = [
@@ -37,15 +37,20 @@ const ResubmitClientSection = observer(function ResubmitClientSection({ logic }:
 
 function showOwnerPicker(logic: QuickOrderLogic): void {
   const s = logic.state;
-  void showPicker('选择已有业主', s.filteredOwners.map(pickerOptionOf), (id) => void logic.selectExistingOwner(id), {
-    onClear: s.ownerId >= 1 ? () => void logic.clearOwner() : undefined,
-    emptyHint: (
-      <>
-        <div>{s.clientId >= 1 ? '该客户名下暂无业主' : '暂无业主数据'}</div>
-        <div>可直接在上方手写新业主（自动建档）</div>
-      </>
-    ),
-  });
+  void showPicker(
+    '选择已有业主',
+    s.filteredOwners.map((o) => o.option),
+    (id) => void logic.selectExistingOwner(id),
+    {
+      onClear: s.ownerId >= 1 ? () => void logic.clearOwner() : undefined,
+      emptyHint: (
+        <>
+          <div>{s.clientId >= 1 ? '该客户名下暂无业主' : '暂无业主数据'}</div>
+          <div>可直接在上方手写新业主（自动建档）</div>
+        </>
+      ),
+    },
+  );
 }
 
 const PartyASearch = observer(function PartyASearch({ logic }: { logic: QuickOrderLogic }) {

@@ -12,6 +12,7 @@ import { readSectionScope } from '../../domain/clients/site_order_scope';
 import type { QuickOrderState } from './quick_order_state';
 import { searchPartyAs } from './quick_order_client';
 import { readSiteOrderForeman } from '../../domain/contracts/site_process_plan';
+import { readSiteOrderOwner } from '../../domain/clients/site_order_party';
 
 export interface LoaderHost {
   readonly state: QuickOrderState;
@@ -102,7 +103,7 @@ export class QuickOrderLoaders {
   /** Every owner on file; a failed load keeps the list it had. */
   async owners(): Promise<void> {
     try {
-      const rows = await ClientsApi.everyClientOfType('owner', (row) => row);
+      const rows = await ClientsApi.everyClientOfType('owner', readSiteOrderOwner);
       this.set((s) => (s.allOwners = rows));
     } catch {
       // keeps the list it had

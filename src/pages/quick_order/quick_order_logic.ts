@@ -9,9 +9,9 @@ import { zhErrorTextOr } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
-import { asInt, type JsonMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
+import { siteOrderOwnerOf } from '../../domain/clients/site_order_party';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
@@ -22,8 +22,10 @@ import { processRowOf, readProcessOptions, type ProcessOption } from '../../doma
 import {
   foremanName,
   readSiteOrderReviewer,
+  readProcessListRow,
   reviewerLabel,
   workersOnlySection,
+  type ProcessListRow,
   type SiteOrderForeman,
 } from '../../domain/contracts/site_process_plan';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
@@ -129,7 +131,7 @@ export class QuickOrderLogic extends Controller {
     });
     this.evidence = new QuickOrderEvidence(this, gallery);
     this.client = new QuickOrderClient(this, {
-      clientProfile: (id) => ClientsApi.client(id).then((c) => c?.raw ?? {}),
+      clientProfile: (id) => ClientsApi.client(id).then(siteOrderOwnerOf),
       siteCount: (id) => SitesApi.clientSiteCount(id),
       siteDistricts: (id) => SitesApi.clientSiteDistricts(id),
     });
@@ -322,7 +324,7 @@ export class QuickOrderLogic extends Controller {
     }
     await this.loadAllOwners();
     const s = this.state;
-    const owner = s.allOwners.find((o) => asInt(o.id, 0) === opening.ownerId && opening.ownerId > 0);
+    const owner = s.allOwners.find((o) => o.id === opening.ownerId && opening.ownerId > 0);
     if (owner) {
       await this.selectExistingOwner(opening.ownerId);
       return;
@@ -450,7 +452,7 @@ export class QuickOrderLogic extends Controller {
 
   // ---- plan and processes
 
-  get activeProcesses(): JsonMap[] {
+  get activeProcesses(): ProcessListRow[] {
     return this.processes.activeProcesses;
   }
 
@@ -465,13 +467,13 @@ export class QuickOrderLogic extends Controller {
   /** The whole process library for the measured rows' picker. */
   async loadLibraryProcesses(): Promise<ProcessOption[]> {
     await this.processes.loadLibraryProcesses();
-    return readProcessOptions(this.state.libraryProcesses);
+    return readProcessOptions(this.state.libraryProcesses.map((r) => r.record));
   }
 
   /** The editor's add: the library's row of the process when it has one (its default quantity with it). */
   addMeasuredProcess(p: ProcessOption): void {
-    const lib = this.state.libraryProcesses.find((r) => asInt(r.id, 0) === p.id);
-    this.processes.addLinkedMeasuredProcess(lib ? { ...lib } : processRowOf(p));
+    const lib = this.state.libraryProcesses.find((r) => r.id === p.id);
+    this.processes.addLinkedMeasuredProcess(lib ?? readProcessListRow(processRowOf(p))!);
   }
 
   resetForm(): void {
@@ -694,7 +696,7 @@ export class QuickOrderLogic extends Controller {
         body,
         executionSelection({
           role: this.role,
-          active: this.activeProcesses,
+          active: this.activeProcesses.map((p) => p.record),
           quantities: s.processQuantities,
           measured,
           resubmit: false,

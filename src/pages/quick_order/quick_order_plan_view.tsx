@@ -9,7 +9,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { PermissionService } from '../../common/permission';
 import { fmtNum, libraryProcessView, planItemView, readTypedQuantity } from '../../domain/contracts/site_process_plan';
 import type { QuickOrderLogic } from './quick_order_logic';
-import { ClearRow, FieldTitle, PlainTitle, Selector, pickerOptionOf, showPicker } from './quick_order_widgets';
+import { ClearRow, FieldTitle, PlainTitle, Selector, showPicker } from './quick_order_widgets';
 
 const checkRowSx = {
   display: 'flex',
@@ -95,9 +95,14 @@ function showConstructionManagerPicker(logic: QuickOrderLogic): void {
 
 function showPlanPicker(logic: QuickOrderLogic): void {
   const s = logic.state;
-  void showPicker('选择施工方案', s.boundPlans.map(pickerOptionOf), (id) => void logic.selectPlan(id), {
-    onClear: s.planId >= 1 ? () => logic.clearPlan() : undefined,
-  });
+  void showPicker(
+    '选择施工方案',
+    s.boundPlans.map((b) => ({ id: b.id, label: b.name })),
+    (id) => void logic.selectPlan(id),
+    {
+      onClear: s.planId >= 1 ? () => logic.clearPlan() : undefined,
+    },
+  );
 }
 
 function LibrarySheet({ logic, close }: { logic: QuickOrderLogic; close: () => void }) {
@@ -184,7 +189,7 @@ const ProcessRows = observer(function ProcessRows({ logic }: { logic: QuickOrder
           admin,
           s.processQuantities,
           p.isTicked(item),
-          logic.reviewerLabel(item.reviewer_id),
+          logic.reviewerLabel(item.reviewerId),
         );
         if (v.review)
           return (

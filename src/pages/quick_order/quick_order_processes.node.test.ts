@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { readStorePricingRule } from '../../domain/contracts/customer_price_presets';
 import type { JsonMap } from '../../lib/json_read';
 import { MeasuredPricingDraft } from '../../domain/contracts/measured_pricing_draft';
+import {
+  readLibraryPage,
+  readProcessListRow,
+  readProcessListRows,
+  type ProcessListRow,
+} from '../../domain/contracts/site_process_plan';
 import { QuickOrderContractDraft, readPackageSet } from '../../domain/contracts/quick_order_contract_draft';
 import { PACKAGE_ROW_KEPT, QuickOrderProcesses, SEVERAL_STEPS, type ProcessSources } from './quick_order_processes';
 import { QuickOrderState } from './quick_order_state';
@@ -24,6 +30,7 @@ const LIBRARY = [
   { id: 604, name: '乳胶漆', billing_unit: '㎡', default_quantity: 30 },
   { id: 605, name: '地暖' },
 ];
+const row = (r: JsonMap) => readProcessListRow(r)!;
 const PKG = {
   id: 9,
   kind: 'plan',
@@ -50,9 +57,9 @@ async function rig(o: { measured?: boolean; resubmit?: boolean } = {}) {
   await contractDraft.load(10, 0, () => Promise.resolve([readPackageSet(PKG)]));
   const host = { state, measuredPricing, contractDraft, isResubmit: o.resubmit ?? false, closed: false };
   const src: ProcessSources = {
-    boundPlans: () => Promise.resolve({ items: [{ id: 1, name: '两遍方案' }] }),
-    planProcesses: (id) => Promise.resolve({ items: PLANS[id] ?? [] }),
-    libraryPage: () => Promise.resolve({ items: LIBRARY, total: LIBRARY.length }),
+    boundPlans: () => Promise.resolve([{ id: 1, idText: '1', name: '两遍方案' }]),
+    planProcesses: (id) => Promise.resolve(readProcessListRows(PLANS[id] ?? [])),
+    libraryPage: () => Promise.resolve(readLibraryPage({ items: LIBRARY, total: LIBRARY.length })),
     usersOfRole: () => Promise.resolve([]),
   };
   const p = new QuickOrderProcesses(host, src);
@@ -74,7 +81,7 @@ describe('the process list and the measured rows (linked on a new order priced p
     {
       event: 'plan chosen over an extra process: the extra keeps its row',
       run: async (r: Awaited<ReturnType<typeof rig>>) => {
-        r.p.addExtraProcess(LIBRARY[1]);
+        r.p.addExtraProcess(row(LIBRARY[1]));
         await r.p.selectPlan(1);
       },
       ticks: [601, 601, 603],
@@ -85,7 +92,7 @@ describe('the process list and the measured rows (linked on a new order priced p
       event: 'plan cleared: plan rows go, the extra stays',
       run: async (r: Awaited<ReturnType<typeof rig>>) => {
         await r.p.selectPlan(1);
-        r.p.addExtraProcess(LIBRARY[1]);
+        r.p.addExtraProcess(row(LIBRARY[1]));
         r.p.clearPlan();
       },
       ticks: [],
@@ -118,7 +125,7 @@ describe('the process list and the measured rows (linked on a new order priced p
       run: async (r: Awaited<ReturnType<typeof rig>>) => {
         await r.p.selectPlan(1);
         r.p.toggleProcess(603);
-        r.p.addExtraProcess({ id: 603, name: '美缝' });
+        r.p.addExtraProcess(row({ id: 603, name: '美缝' }));
       },
       ticks: [601, 601, 603],
       extras: [],
@@ -127,8 +134,8 @@ describe('the process list and the measured rows (linked on a new order priced p
     {
       event: 'extra removed: its row goes',
       run: async (r: Awaited<ReturnType<typeof rig>>) => {
-        r.p.addExtraProcess(LIBRARY[1]);
-        r.p.addExtraProcess(LIBRARY[2]);
+        r.p.addExtraProcess(row(LIBRARY[1]));
+        r.p.addExtraProcess(row(LIBRARY[2]));
         r.p.removeExtraProcess('p_604');
       },
       ticks: [],
@@ -139,7 +146,7 @@ describe('the process list and the measured rows (linked on a new order priced p
       event: 'the editor adds a process not on the list: it joins as an extra with its row',
       run: async (r: Awaited<ReturnType<typeof rig>>) => {
         await r.p.selectPlan(1);
-        r.p.addLinkedMeasuredProcess({ process_id: 604, process_name: '乳胶漆', billing_unit: '㎡' });
+        r.p.addLinkedMeasuredProcess(row({ process_id: 604, process_name: '乳胶漆', billing_unit: '㎡' }));
       },
       ticks: [601, 601, 603],
       extras: [604],
@@ -169,7 +176,7 @@ describe('the process list and the measured rows (linked on a new order priced p
     const r = await rig();
     await run(r);
     expect(r.state.selectedProcessIds).toEqual(ticks);
-    expect(r.state.extraProcesses.map((x) => x.process_id)).toEqual(extras);
+    expect(r.state.extraProcesses.map((x) => x.stepId)).toEqual(extras);
     expect(r.rows()).toEqual(rows);
   });
 
@@ -196,7 +203,7 @@ describe('the process list and the measured rows (linked on a new order priced p
     r.measuredPricing.add({ process_id: 700, process_name: '已有' });
     await r.p.selectPlan(1);
     r.p.toggleProcess(603);
-    r.p.addExtraProcess(LIBRARY[1]);
+    r.p.addExtraProcess(row(LIBRARY[1]));
     expect(r.state.selectedProcessIds).toEqual([601, 601]);
     expect(r.rows()).toEqual([700]);
   });
@@ -212,7 +219,7 @@ describe('the library picker', () => {
     r.p.confirmLibraryPick(new Set([601, 604]), atOpen);
     expect(r.state.processQuantities.get(601)).toBe(12.5);
     expect(r.state.processQuantities.get(604)).toBe(30);
-    expect(r.state.extraProcesses.map((x) => x.process_id)).toEqual([604]);
+    expect(r.state.extraProcesses.map((x) => x.stepId)).toEqual([604]);
   });
 
   it.each([
@@ -240,7 +247,7 @@ describe('the library picker', () => {
     const r = await rig();
     const src = (r.p as unknown as { src: ProcessSources }).src;
     let i = 0;
-    src.libraryPage = () => Promise.resolve(pages[i++]);
+    src.libraryPage = () => Promise.resolve(pages[i++]).then(readLibraryPage);
     await r.p.loadLibraryProcesses();
     expect(r.state.libraryProcesses).toHaveLength(count);
   });
@@ -258,12 +265,12 @@ describe('the library picker', () => {
 describe('plan answers', () => {
   it('drops the answer of a plan when the client changed meanwhile, and a plan id below 1 asks nothing', async () => {
     const r = await rig();
-    let release: (v: unknown) => void = () => {};
+    let release: (v: ProcessListRow[]) => void = () => {};
     const src = (r.p as unknown as { src: ProcessSources }).src;
     src.planProcesses = () => new Promise((res) => (release = res));
     const pending = r.p.selectPlan(1);
     r.state.clientId = 11;
-    release({ items: PLANS[1] });
+    release(readProcessListRows(PLANS[1]));
     expect(await pending).toBe(false);
     expect(r.state.planProcesses).toEqual([]);
     expect(await r.p.selectPlan(0)).toBe(false);

@@ -3,12 +3,13 @@ import { makeAutoObservable } from 'mobx';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
-import type { JsonMap } from '../../lib/json_read';
+import type { ProcessListRow } from '../../domain/contracts/site_process_plan';
+import type { BoundPlan } from '../../domain/clients/client_terms';
 import { feeText, type SiteOrderFields } from '../../domain/clients/site_order_body';
 import { localDateText } from '../../domain/clients/site_order_scope';
 import type { PreReceipt } from '../../domain/finance/pre_receipt';
 import type { SiteOrderForeman, SiteOrderReviewer } from '../../domain/contracts/site_process_plan';
-import type { SiteOrderPartyA } from '../../domain/clients/site_order_party';
+import type { SiteOrderOwner, SiteOrderPartyA } from '../../domain/clients/site_order_party';
 import type { ResubmitQuantityKey, SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 
@@ -51,8 +52,8 @@ export class QuickOrderState {
   clientSearchResults: SiteOrderPartyA[] = [];
   clientId = 0;
   clientName = '';
-  allOwners: JsonMap[] = [];
-  filteredOwners: JsonMap[] = [];
+  allOwners: SiteOrderOwner[] = [];
+  filteredOwners: SiteOrderOwner[] = [];
   ownerId = 0;
   ownerLabel = '';
   readonly ownerNameController = new TextController();
@@ -119,14 +120,14 @@ export class QuickOrderState {
   reviewers: SiteOrderReviewer[] = [];
   constructionManagerId = 0;
   constructionManagerName = '';
-  boundPlans: JsonMap[] = [];
+  boundPlans: BoundPlan[] = [];
   planId = 0;
   planName = '';
-  planProcesses: JsonMap[] = [];
+  planProcesses: ProcessListRow[] = [];
   selectedProcessIds: number[] = [];
   processQuantities = new Map<number, number>();
-  extraProcesses: JsonMap[] = [];
-  libraryProcesses: JsonMap[] = [];
+  extraProcesses: ProcessListRow[] = [];
+  libraryProcesses: ProcessListRow[] = [];
 
   /** The submit of a new order or a resubmission: busy until it ends, a second tap is ignored. */
   readonly submit = new SubmitGuard('开单失败');

@@ -202,11 +202,10 @@ export class WorkLogListLogic extends Controller {
 
   private async fetchPanel(signal: AbortSignal): Promise<WorkerPanelData> {
     await this.ensureMyUserId();
-    const [tree, rows] = await Promise.all([
+    const [tree, people] = await Promise.all([
       WorkLogListApi.storesTree(signal),
-      UsersApi.usersByQuery({ size: 999 }, signal),
+      UsersApi.usersByQueryAs({ size: 999 }, readWorkerPerson, signal),
     ]);
-    const people = rows.map(readWorkerPerson).filter((p): p is WorkerPerson => p !== null);
     const myId = PermissionService.instance.isForeman ? await this.loadMyUserId() : 0;
     return { tree, people: panelPeople(people, PermissionService.instance.isForeman, myId) };
   }

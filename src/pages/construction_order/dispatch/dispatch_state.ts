@@ -3,8 +3,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
 import { TextController } from '../../../common/state/text_controller';
-import type { JsonMap } from '../../../lib/json_read';
-import type { PresetWorkerRow } from '../../../domain/users/staff_user';
+import type { LibraryProcess } from '../../../domain/contracts/library_process';
+import type { PresetWorkerRow, StaffUserRow } from '../../../domain/users/staff_user';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import type { SheetMode } from './dispatch_rules';
@@ -43,8 +43,8 @@ export class ConstructionOrderDispatchState {
   multiAssign = false;
   selectedEmployees: DispatchCandidate[] = [];
   readonly reasonController = new TextController();
-  processOptions: JsonMap[] = [];
-  staffUserOptions: JsonMap[] = [];
+  processOptions: LibraryProcess[] = [];
+  staffUserOptions: StaffUserRow[] = [];
   scheduleWorkers: PresetWorkerRow[] = [];
   loadingScheduleWorkers = false;
 

@@ -17,7 +17,7 @@ import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
-import { readPresetWorkerRow, type PresetWorkerRow } from '../../../domain/users/staff_user';
+import { readPresetWorkerRow, readStaffUserRow, type PresetWorkerRow } from '../../../domain/users/staff_user';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
@@ -191,7 +191,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadProcesses(): Promise<void> {
     if (this.state.processOptions.length > 0) return;
     try {
-      setState(this.state, { processOptions: (await SitesApi.processes()).map((p) => p.record) });
+      setState(this.state, { processOptions: await SitesApi.processes() });
     } catch (e) {
       log('loadProcesses', e);
     }
@@ -200,7 +200,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadStaffUsers(): Promise<void> {
     if (this.state.staffUserOptions.length > 0) return;
     try {
-      setState(this.state, { staffUserOptions: await UsersApi.staffUsers() });
+      setState(this.state, { staffUserOptions: await UsersApi.staffUsersAs(readStaffUserRow) });
     } catch (e) {
       log('loadStaffUsers', e);
     }
@@ -213,9 +213,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
     return R.sortedProcedures(this.state.procedures);
   }
 
-  /** The chain in order as received (what the chain editor reads). */
-  get sortedProcedures() {
-    return this.sortedRows.map((p) => p.record);
+  /** The chain in order (what the chain editor reads). */
+  get sortedProcedures(): SiteProcedure[] {
+    return this.sortedRows;
   }
 
   get siteSubtitle(): string {

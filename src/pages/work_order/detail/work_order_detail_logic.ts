@@ -18,7 +18,6 @@ import {
   NO_ORDER,
   NO_PROCEDURE,
   readPersonRef,
-  readRows,
   type DetailOrder,
   type DetailProcedure,
 } from '../../../domain/work_orders/work_order_detail';
@@ -296,10 +295,12 @@ export class WorkOrderDetailLogic extends Controller {
     const pid = s.procedure.id || this.procedureId;
     try {
       if (pid <= 0) return;
-      const rows = await UsersApi.usersByQuery(candidateQuery(type, this.order, s.procedure, s.role, s.userId));
+      const people = await UsersApi.usersByQueryAs(
+        candidateQuery(type, this.order, s.procedure, s.role, s.userId),
+        readPersonRef,
+      );
       // the last load to arrive for the chip still selected fills the list
-      if (s.reassignTargetType === type)
-        setState(s, { reassignCandidates: readRows(rows, readPersonRef) ?? [], reassignCandidatesType: type });
+      if (s.reassignTargetType === type) setState(s, { reassignCandidates: people, reassignCandidatesType: type });
     } catch (e) {
       showToast(requestMessage(e) || '加载施工人员失败');
     } finally {
