@@ -90,9 +90,18 @@ function readAll<T>(rows: readonly unknown[], read: (row: unknown) => T | null):
 }
 
 export class ClientsApi {
-  /** The list answer as sent (callers read pages with `clientPage` and searches with `clientRows`). */
-  private static async listClients(query: Query, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/clients`, { queryParameters: query, signal }));
+  /**
+   * One answer of the client list: its `items` read with `read` (a malformed row skipped), how many rows it held
+   * and `total` when a number.
+   */
+  private static async listedClients<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<Page<T>> {
+    const answer = mapOf(await ApiService.instance.get(`${ADMIN}/clients`, { queryParameters: query, signal }));
+    const rows = asMapList(answer.items);
+    return {
+      items: readRows(rows, read),
+      total: typeof answer.total === 'number' ? answer.total : null,
+      rowCount: rows.length,
+    };
   }
 
   /** `expectedToken`: the request is not sent once another account has signed in. Answers the new id and store. */
@@ -206,14 +215,13 @@ export class ClientsApi {
 
   /** Party A companies matching a keyword (the selectors of "甲方客户"), twenty at most. */
   static async searchPartyA(keyword: string, signal?: AbortSignal): Promise<PartyAOption[]> {
-    const answer = await ClientsApi.listClients(Rest.listParams(1, keyword, 20, 'party_a'), signal);
-    return readAll(asMapList(answer.items), readPartyAOption);
+    return (await ClientsApi.listedClients(Rest.listParams(1, keyword, 20, 'party_a'), readPartyAOption, signal)).items;
   }
 
   /** The first client a search by a phone number answers (null for none, or for a row without an id). */
   static async firstClientMatching(phone: string, signal?: AbortSignal): Promise<ConstructionClient | null> {
-    const answer = await ClientsApi.listClients(Rest.listParams(1, phone, 1), signal);
-    return readConstructionClient(asMapList(answer.items)[0] ?? null);
+    const answer = await ClientsApi.listedClients(Rest.listParams(1, phone, 1), readConstructionClient, signal);
+    return answer.items[0] ?? null;
   }
 
   /** One page of the client list, each row read with `read` (an answer that is no page fails). */
@@ -256,12 +264,11 @@ export class ClientsApi {
     let seen = 0;
     const size = 100;
     for (let page = 1; page <= 1000; page++) {
-      const answer = await ClientsApi.listClients({ type, page, size }, signal);
-      const rows = asMapList(answer.items);
-      seen += rows.length;
-      out.push(...readRows(rows, read));
-      const total = typeof answer.total === 'number' ? answer.total : null;
-      if (rows.length === 0 || (total !== null ? seen >= total : rows.length < size)) break;
+      const answer = await ClientsApi.listedClients({ type, page, size }, read, signal);
+      seen += answer.rowCount;
+      out.push(...answer.items);
+      const total = answer.total;
+      if (answer.rowCount === 0 || (total !== null ? seen >= total : answer.rowCount < size)) break;
     }
     return out;
   }

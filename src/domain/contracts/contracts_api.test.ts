@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readProcessLibraryPage } from './process_option';
 import { http, HttpResponse } from 'msw';
 import { mswServer, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
@@ -71,7 +72,7 @@ describe('the whole process library', () => {
     const asked: number[] = [];
     const fetch = (page: number) => {
       asked.push(page);
-      return Promise.resolve(answers[page - 1]);
+      return Promise.resolve(readProcessLibraryPage(answers[page - 1]));
     };
     return { asked, fetch };
   };

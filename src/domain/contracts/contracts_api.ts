@@ -8,7 +8,7 @@ import {
   type LibraryPage,
   type ProcessListRow,
 } from './site_process_plan';
-import { asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, type JsonMap } from '../../lib/json_read';
 import { readRows, type RowReader } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, lenientRows } from '../shared/rest';
@@ -46,7 +46,7 @@ import {
   type MeasuredItems,
   type PaymentPlanItem,
 } from './contract_form';
-import { readProcessOptions, type ProcessOption } from './process_option';
+import { readProcessLibraryPage, type ProcessLibraryPage, type ProcessOption } from './process_option';
 import { readPackageSet, type PackageSet } from './quick_order_contract_draft';
 import { readClientRates, readStorePricingRule, type StorePricingRule } from './customer_price_presets';
 import {
@@ -71,27 +71,31 @@ function api(): ApiService {
   return ApiService.instance;
 }
 
-function processesPage(page: number): Promise<unknown> {
-  return api().get(`${ADMIN}/processes`, { queryParameters: { page, page_size: PROCESS_PAGE } });
+async function processesPage(page: number): Promise<ProcessLibraryPage> {
+  return readProcessLibraryPage(
+    await api().get(`${ADMIN}/processes`, { queryParameters: { page, page_size: PROCESS_PAGE } }),
+  );
 }
 
-/** The library rows of every page, objects only. */
-async function allProcessRows(fetchPage: (page: number) => Promise<unknown>): Promise<JsonMap[]> {
-  const out: JsonMap[] = [];
+/** The library of every page, each process once: until the total, a short page or a bare list. */
+async function allProcessOptions(fetchPage: (page: number) => Promise<ProcessLibraryPage>): Promise<ProcessOption[]> {
+  const out: ProcessOption[] = [];
+  let records = 0;
   for (let page = 1; ; page++) {
-    let answer = await fetchPage(page);
-    if (isMap(answer) && answer.data != null) answer = answer.data;
-    if (Array.isArray(answer)) {
-      out.push(...answer.filter(isMap).map((r) => ({ ...r })));
-      return out;
-    }
-    const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
-    const total = isMap(answer) && typeof answer.total === 'number' ? asIntOrNull(answer.total) : null;
-    out.push(...items.filter(isMap).map((r) => ({ ...r })));
-    if (total === null && items.length < PROCESS_PAGE) return out;
-    if (total !== null && out.length >= total) return out;
-    if (items.length === 0) throw new Error(PROCESSES_INCOMPLETE);
+    const p = await fetchPage(page);
+    out.push(...p.options);
+    records += p.recordCount;
+    if (p.whole) break;
+    if (p.total === null && p.rowCount < PROCESS_PAGE) break;
+    if (p.total !== null && records >= p.total) break;
+    if (p.rowCount === 0) throw new Error(PROCESSES_INCOMPLETE);
   }
+  const seen = new Set<number>();
+  return out.filter((o) => {
+    if (seen.has(o.id)) return false;
+    seen.add(o.id);
+    return true;
+  });
 }
 
 export interface PaymentPlan {
@@ -149,10 +153,12 @@ export class ContractsApi {
 
   /**
    * The whole process library, 100 a page, until the announced total (or a short page) is reached; each
-   * process once. `fetchPage` answers one page as sent.
+   * process once. `fetchPage` answers one page read.
    */
-  static async allProcesses(fetchPage: (page: number) => Promise<unknown> = processesPage): Promise<ProcessOption[]> {
-    return readProcessOptions(await allProcessRows(fetchPage));
+  static allProcesses(
+    fetchPage: (page: number) => Promise<ProcessLibraryPage> = processesPage,
+  ): Promise<ProcessOption[]> {
+    return allProcessOptions(fetchPage);
   }
 
   /** The steps and review nodes of a construction plan (a list, or a map's `items`; else none). */

@@ -1,5 +1,5 @@
 // Labour: work quantities, labour-fee orders and a worker's rates.
-import { asInt, isMap, type JsonMap } from '../../lib/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { Rest, lenientRows, mapOf, trimmed, type ConstructionRequest, type Page, type RowPage } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
@@ -14,7 +14,7 @@ import {
   type WorkQuantity,
 } from './labour_records';
 import { readWorkQuantityReport, type WorkQuantityReport } from './work_quantity_report';
-import { boundRatesOf } from './project_labor_rules';
+import { readWorkerRateProfile, type WorkerRateProfile } from './project_labor_rules';
 import { readWorkQuantityRecords, type WorkQuantityRecord } from '../procedures/dispatch_board_rules';
 import { readReportProcedure, type ReportProcedure } from '../procedures/report_procedure';
 import { readDictUnits } from './work_quantity_rules';
@@ -130,11 +130,13 @@ export class LabourApi {
 
   /** The per-process rates bound to a worker, read from its profile (`rates`, else `process_rates`). */
   static async workerBoundRates(workerId: number, signal?: AbortSignal): Promise<Map<number, number>> {
-    return boundRatesOf(await LabourApi.profileOf(workerId, signal));
+    return (await LabourApi.rateProfile(workerId, signal)).bound;
   }
 
-  private static async profileOf(workerId: number, signal?: AbortSignal): Promise<JsonMap> {
-    return mapOf(await ApiService.instance.get(`${ADMIN}/workers/${pathId(workerId)}/profile`, { signal }));
+  private static async rateProfile(workerId: number, signal?: AbortSignal): Promise<WorkerRateProfile> {
+    return readWorkerRateProfile(
+      await ApiService.instance.get(`${ADMIN}/workers/${pathId(workerId)}/profile`, { signal }),
+    );
   }
 
   static async createWorkQuantity(body: WorkQuantityEntryBody | JsonMap): Promise<void> {
@@ -174,13 +176,7 @@ export class LabourApi {
 
   /** A worker's own rate for a process from the profile (`process_rates`, else `rates`); null when none. */
   static async workerProcessRate(workerId: number, processId: number, signal?: AbortSignal): Promise<number | null> {
-    const p = await LabourApi.profileOf(workerId, signal);
-    const list = Array.isArray(p.process_rates) ? p.process_rates : Array.isArray(p.rates) ? p.rates : [];
-    for (const e of lenientRows(list)) {
-      const rate = Number(e.rate ?? 0);
-      if (asInt(e.process_id) === processId && rate > 0) return rate;
-    }
-    return null;
+    return (await LabourApi.rateProfile(workerId, signal)).own.get(processId) ?? null;
   }
   // ---- a client's labour record
 

@@ -210,6 +210,27 @@ export function boundRatesOf(profile: JsonMap): Map<number, number> {
   return out;
 }
 
+/** What the rate lookups read of a worker's profile. */
+export interface WorkerRateProfile {
+  /** The bound rates (`boundRatesOf`). */
+  readonly bound: Map<number, number>;
+  /** The worker's own rate per process: `process_rates`, else `rates`; the first entry above 0 of a process. */
+  readonly own: ReadonlyMap<number, number>;
+}
+
+export function readWorkerRateProfile(answer: unknown): WorkerRateProfile {
+  const p = isMap(answer) ? answer : {};
+  const list = Array.isArray(p.process_rates) ? p.process_rates : Array.isArray(p.rates) ? p.rates : [];
+  const own = new Map<number, number>();
+  for (const e of list) {
+    if (!isMap(e)) continue;
+    const rate = Number(e.rate ?? 0);
+    const processId = asInt(e.process_id);
+    if (rate > 0 && !own.has(processId)) own.set(processId, rate);
+  }
+  return { bound: boundRatesOf(p), own };
+}
+
 /** The rate as the form shows it: two decimals. */
 export const rateText = (n: number): string => Rest.num2(n).toFixed(2);
 
