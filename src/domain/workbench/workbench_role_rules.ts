@@ -7,6 +7,11 @@ export function manageHomeOf(role: string): 'sales' | 'warehouse' | 'full' {
   return 'full';
 }
 
+/** The worker's own home (the service grid) in place of the management workbench. */
+export function usesWorkerHome(role: string): boolean {
+  return role === 'worker';
+}
+
 /** The store switcher bar: roles that work across stores. */
 export function showsStoreBar(role: string): boolean {
   return role === 'admin' || role === 'boss' || role === 'store_manager';

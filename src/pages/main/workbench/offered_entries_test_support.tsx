@@ -16,6 +16,7 @@ import {
   workerServices,
 } from './logic/role_grids';
 import { openEntry } from './widgets/workbench_shared';
+import { manageHomeOf, usesWorkerHome } from '../../../domain/workbench/workbench_role_rules';
 
 export interface Offered {
   title: string;
@@ -26,14 +27,15 @@ export interface Offered {
 /** What the role's home and its app catalogue offer, with the seeded codes. */
 export function offeredTo(role: string, perms: PermissionService): Offered[] {
   const out: Offered[] = buildEntries(perms).map((e) => ({ title: e.title, route: e.route!, args: e.arguments }));
-  if (role === 'sales')
+  const home = manageHomeOf(role);
+  if (home === 'sales')
     out.push(
       ..._buildSalesEntries(perms).map((e) => ({ title: e.title, route: e.route, args: salesEntryArguments(e) })),
     );
-  if (role === 'warehouse')
+  if (home === 'warehouse')
     out.push(...WAREHOUSE_ENTRIES.map((e) => ({ title: e.title, route: e.route, args: salesEntryArguments(e) })));
   if (perms.isForeman) out.push(...foremanLinks(perms).map((l) => ({ title: l.label, route: l.route })));
-  if (role === 'worker')
+  if (usesWorkerHome(role))
     out.push(...workerServices(perms, true).map((s) => ({ title: s.title, route: s.route!, args: s.arguments })));
   return out;
 }

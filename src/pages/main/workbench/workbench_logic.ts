@@ -2,6 +2,7 @@
 // decides the workbench from the profile's role, offers an app update once, and reloads through one
 // 800 ms throttle on the refresh bus, the tab switch and pull-to-refresh.
 import { reaction, runInAction } from 'mobx';
+import { usesWorkerHome } from '../../../domain/workbench/workbench_role_rules';
 import { PermissionService } from '../../../common/permission';
 import { readSessionProfile } from '../../../services/session_profile';
 import { showVersionUpdateDialog } from '../../../common/widgets/version_update_dialog';
@@ -115,7 +116,7 @@ export class WorkbenchLogic extends Controller {
         s.canReportMaterial = p.workerMaterialReporting;
         s.isManage = modeForRole(role) === 'manage';
         s.isForeman = modeForRole(role) === 'foreman';
-        s.isWorker = role === 'worker';
+        s.isWorker = usesWorkerHome(role);
         s.workingCount = p.workingOrders;
         s.completedCount = p.completedOrders;
       });
