@@ -18,9 +18,9 @@ import { FieldTitle, ReadOnlyBox, Selector, showPicker } from './quick_order_wid
 
 const ResubmitClientSection = observer(function ResubmitClientSection({ logic }: { logic: QuickOrderLogic }) {
   const rows: [string, string][] = [
-    ['甲方客户', logic.resubmitClientLabel],
-    ['业主', logic.resubmitOwnerName],
-    ['业主电话', logic.resubmitOwnerPhone],
+    ['甲方客户', logic.resubmit.clientLabel],
+    ['业主', logic.resubmit.ownerName],
+    ['业主电话', logic.resubmit.ownerPhone],
   ];
   return (
     <Box data-testid="resubmitClientBlock" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>

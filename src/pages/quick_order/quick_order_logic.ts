@@ -52,10 +52,9 @@ import {
   newOrderFormKeys,
   newOrderRefusal,
   ownerFilingBody,
-  resubmitBody,
-  resubmitRefusal,
   type SiteOrderFields,
 } from '../../domain/clients/site_order_body';
+import { QuickOrderResubmit } from './quick_order_resubmit';
 import { QUANTITY_KEYS, QuickOrderState } from './quick_order_state';
 import { QuickOrderProcesses } from './quick_order_processes';
 import { QuickOrderEvidence, type GalleryPorts } from './quick_order_evidence';
@@ -64,7 +63,6 @@ import { QuickOrderLoaders } from './quick_order_loaders';
 import { offerPartyAApplication } from '../../flows/party_a_application_prompt';
 import type { AmapPickResult } from '../../flows/amap_picker/amap_picker_rules';
 import type { DictOption } from '../../domain/sites/construction_dicts';
-import type { SiteOrderResubmit } from '../../domain/clients/site_order_resubmit';
 
 /** The measured rows of an order as the pricing draft sends them. */
 type MeasuredRows = ReturnType<MeasuredPricingDraft['payload']>;
@@ -85,13 +83,10 @@ export class QuickOrderLogic extends Controller {
   ownerParentId = 0;
   packagePlanLoading = false;
   resubmitSiteId = 0;
-  resubmitLoading = false;
-  resubmitClientLabel = '';
-  resubmitOwnerName = '';
-  resubmitOwnerPhone = '';
   readonly processes: QuickOrderProcesses;
   readonly evidence: QuickOrderEvidence;
   readonly client: QuickOrderClient;
+  readonly resubmit: QuickOrderResubmit;
   readonly dicts = new QuickOrderLoaders(this);
   private pricingRuleKey = '';
   /** The pricing rule's loads: a newer one, or the page closing, makes the older answer stale. */
@@ -99,7 +94,6 @@ export class QuickOrderLogic extends Controller {
   /** Applications of a package's plan: a newer choice, a clearing or a reload wins. */
   private readonly packageLoads = new Epoch();
   private readonly filedOwners = new FiledOwners();
-  /** The order's request key: kept across failed attempts, new once the form changes or it succeeds. */
   /** The key of the order: kept while the body stays the same, a new one after an order is opened. */
   private readonly orderKeys = new ArgsRequestKey();
 
@@ -116,10 +110,6 @@ export class QuickOrderLogic extends Controller {
       ownerParentId: observable,
       packagePlanLoading: observable,
       resubmitSiteId: observable,
-      resubmitLoading: observable,
-      resubmitClientLabel: observable,
-      resubmitOwnerName: observable,
-      resubmitOwnerPhone: observable,
       selectStore: action,
       resetForm: action,
     });
@@ -135,6 +125,7 @@ export class QuickOrderLogic extends Controller {
       siteCount: (id) => SitesApi.clientSiteCount(id),
       siteDistricts: (id) => SitesApi.clientSiteDistricts(id),
     });
+    this.resubmit = new QuickOrderResubmit(this, () => this.fields());
   }
 
   get role(): string {
@@ -268,6 +259,8 @@ export class QuickOrderLogic extends Controller {
   loadDistricts = () => this.dicts.districts();
   loadHouseTypes = () => this.dicts.houseTypes();
   loadForemen = () => this.dicts.foremen();
+  loadFormLists = () =>
+    Promise.all([this.loadSections(), this.loadProjectCategories(), this.loadHouseTypes(), this.loadForemen()]);
   loadClients = () => this.dicts.clients();
 
   /** Every owner on file, page by page up to the announced total. */
@@ -314,7 +307,7 @@ export class QuickOrderLogic extends Controller {
     if (opening.kind === 'resubmit') {
       this.resetForm();
       runInAction(() => (this.resubmitSiteId = opening.siteId));
-      await this.loadResubmitDetail(opening.siteId);
+      await this.resubmit.load(opening.siteId);
       return;
     }
     if (opening.kind === 'new') {
@@ -641,7 +634,7 @@ export class QuickOrderLogic extends Controller {
 
   async submit(): Promise<void> {
     if (this.state.submitting) return;
-    if (this.isResubmit) return this.submitResubmit();
+    if (this.isResubmit) return this.resubmit.submit();
     if (this.badQuantity()) return showToast('面积/数量须为非负数');
     const f = this.fields();
     let rows: MeasuredRows = [];
@@ -719,84 +712,6 @@ export class QuickOrderLogic extends Controller {
       nav.back(true);
     } catch (e) {
       showToast(isFormStateError(e) ? '开单失败' : zhErrorTextOr(e, undefined, '开单失败'));
-    }
-  }
-
-  // ---- resubmission
-
-  private async loadResubmitDetail(id: number): Promise<void> {
-    runInAction(() => (this.resubmitLoading = true));
-    try {
-      const detail = await SitesApi.siteOrderResubmit(id);
-      if (this.closed) return;
-      if (detail === null) {
-        showToast('工地信息加载失败，请返回重试');
-        nav.back();
-        return;
-      }
-      await Promise.all([this.loadSections(), this.loadProjectCategories(), this.loadHouseTypes(), this.loadForemen()]);
-      if (this.closed) return;
-      this.applyResubmitDetail(detail);
-      await this.loadSitePreReceipts();
-      if (this.closed) return;
-      if (detail.pricingMode === 'measured_v1') {
-        const [products, client] = await Promise.all([
-          ContractsApi.measuredItems(id),
-          ClientsApi.client(detail.clientId),
-        ]);
-        if (this.closed) return;
-        const store = client?.storeId ?? 0;
-        if (!products || store <= 0) throw new Error('工地信息加载失败');
-        this.measuredPricing.hydrate(store, products.items, products.version);
-      }
-      runInAction(() => {
-        this.resubmitClientLabel = detail.clientLabel;
-        this.resubmitOwnerName = detail.ownerName;
-        this.resubmitOwnerPhone = detail.ownerPhone;
-      });
-    } catch (e) {
-      if (this.closed) return;
-      showToast(zhErrorTextOr(e, undefined, '工地信息加载失败'));
-      nav.back();
-    } finally {
-      runInAction(() => (this.resubmitLoading = false));
-    }
-  }
-
-  /** Fills the form from a sent-back site; a numeric key holding no number fails the load. */
-  applyResubmitDetail(d: SiteOrderResubmit): void {
-    const s = this.state;
-    runInAction(() => {
-      this.evidence.resubmitClientId = d.clientId;
-      this.evidence.preReceiptTouched = false;
-      this.evidence.unlinkPreReceipt();
-      const foremanIds = s.applyResubmitDetail(d, this.role);
-      if (foremanIds.length > 0) this.selectForemen(foremanIds);
-    });
-  }
-
-  private async submitResubmit(): Promise<void> {
-    const f = this.fields();
-    const measured = this.measuredPricing.pricesRequired;
-    const refusal = resubmitRefusal(f, { loading: this.resubmitLoading, siteId: this.resubmitSiteId, measured });
-    if (refusal) return showToast(refusal);
-    await this.state.submit.run(() => this.sendResubmit(f, measured));
-  }
-
-  private async sendResubmit(f: SiteOrderFields, measured: boolean): Promise<void> {
-    try {
-      const body = resubmitBody(f, this.preReceiptTouched);
-      if (measured) {
-        delete body.contract_fee;
-        body.version = this.measuredPricing.priceVersion;
-        body.contract_products = this.measuredPricing.payload(this.measuredPricing.storeId);
-      }
-      await SitesApi.resubmitOrder(this.resubmitSiteId, body);
-      if (this.closed) return;
-      showToast('已提交重审');
-      nav.back(true);
-    } catch (e) {
-      showToast(zhErrorTextOr(e, undefined, '提交重审失败'));
     }
   }
 }

@@ -178,7 +178,7 @@ const QuickOrderForm = observer(function QuickOrderForm({ logic }: { logic: Quic
   const store = logic.businessStoreId;
   const section = s.sections.find((x) => x.id === s.sectionId);
   const category = s.projectCategories.find((x) => x.id === s.projectCategoryId);
-  const busy = s.submitting || logic.resubmitLoading;
+  const busy = s.submitting || logic.resubmit.loading;
   return (
     <>
       <Box
