@@ -38,14 +38,14 @@ describe('fake back end: the dispatch board list', () => {
     expect(none.total).toBe(0);
   });
 
-  it('lists a construction manager’s sites on the user list with scope=managed, apart from what they hold', async () => {
+  it('lists every step of a construction manager’s sites on the user list, by who asks', async () => {
     const managed = await list(
       'construction_manager',
-      '/api/v1/user/procedures?page=1&size=100&status=待派工&scope=managed',
+      '/api/v1/user/procedures?page=1&size=100&status=待派工&current_only=1',
     );
     expect(managed.dispatch_filters_applied).toBe(true);
     expect(ids(managed)).toContain(D.floorHeating);
-    const other = await list('manager2', '/api/v1/user/procedures?page=1&size=100&status=待派工&scope=managed');
+    const other = await list('manager2', '/api/v1/user/procedures?page=1&size=100&status=待派工&current_only=1');
     expect(ids(other)).not.toContain(D.floorHeating);
   });
 });

@@ -9,14 +9,17 @@ const put = (token: string, path: string, body: unknown) =>
   call(token, path, { method: 'PUT', body: JSON.stringify(body) });
 
 describe("fake back end: the user's own procedures", () => {
-  it('pages the dispatched ones by 20 with the total, and the waiting ones of the managed sites', async () => {
+  it('pages a construction manager’s dispatched steps by 20: what they hold and what runs on their sites', async () => {
     const { token } = await loginAs('construction_manager');
     const first = await mine(token, 'status=已派工&page=1&size=20');
-    expect(first.total).toBe(P.heldCount);
     expect(first.items).toHaveLength(20);
-    const second = await mine(token, 'status=已派工&page=2&size=20');
-    expect(second.items.map((r: { id: number }) => r.id)).toEqual([23221, 23222, 23223]);
-    expect(first.items[0]).toMatchObject({
+    const second = await mine(token, `status=已派工&page=2&size=20`);
+    const all = [...first.items, ...second.items].map((r: { id: number }) => r.id);
+    expect(all).toHaveLength(first.total);
+    // the held ones, and a step dispatched to somebody else on a managed site
+    expect(all).toEqual(expect.arrayContaining([P.firstHeld, 23221, 23222, 23223]));
+    expect(first.total).toBeGreaterThan(P.heldCount);
+    expect(first.items.find((r: { id: number }) => r.id === P.firstHeld)).toMatchObject({
       id: P.firstHeld,
       order_id: P.reassignSite,
       status: '已派工',
@@ -35,7 +38,7 @@ describe("fake back end: the user's own procedures", () => {
     );
   });
 
-  it('a reassignment takes the procedure off both lists', async () => {
+  it('a reassignment takes the step off the waiting list and names its new holder', async () => {
     const { token } = await loginAs('construction_manager');
     expect(
       (await put(token, `/api/v1/admin/procedures/${P.waiting[0]}/direct-reassign`, { worker_id: SEED.users.worker }))
@@ -45,10 +48,12 @@ describe("fake back end: the user's own procedures", () => {
       (await put(token, `/api/v1/admin/procedures/${P.firstHeld}/direct-reassign`, { foreman_id: SEED.users.foreman }))
         .status,
     ).toBe(200);
-    const ids = async (status: string) =>
-      (await mine(token, `status=${status}&size=50`)).items.map((r: { id: number }) => r.id);
-    expect(await ids('待派工')).not.toContain(P.waiting[0]);
-    expect(await ids('已派工')).not.toContain(P.firstHeld);
+    const rows = async (status: string) =>
+      (await mine(token, `status=${status}&size=50`)).items as { id: number; foreman_name: string }[];
+    expect((await rows('待派工')).map((r) => r.id)).not.toContain(P.waiting[0]);
+    const dispatched = await rows('已派工');
+    expect(dispatched.map((r) => r.id)).toContain(P.waiting[0]);
+    expect(dispatched.find((r) => r.id === P.firstHeld)?.foreman_name).toBe('钱德福');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The signed-in user's own procedures, by status: "已派工" those dispatched to the user, "待派工" the ones
-// waiting for dispatch on the sites the user manages; paged, with the site facts a reassignment card shows.
+// waiting for dispatch on the sites the user manages (a construction manager: every step of their sites);
+// paged, with the site facts a reassignment card shows.
 import { paged } from '../envelope';
 import { route } from '../route';
 import type { ProcedureRow, SiteRow } from '../tables/sites';
@@ -42,22 +43,29 @@ export const userProceduresRoutes: RouteFile = {
       };
     };
 
+    const bySite = (a: ProcedureRow, b: ProcedureRow) =>
+      a.site_id - b.site_id || (a.chain?.sequence ?? 0) - (b.chain?.sequence ?? 0) || a.id - b.id;
+
     route(app, 'GET', '/api/v1/user/procedures', { signedIn: true }, (c) => {
       const user = c.get('user');
-      // the dispatch board of a construction manager: every step of the sites they manage
-      if (c.req.query('scope') === 'managed')
-        return dispatchBoardAnswer(
-          c,
-          ctx,
-          db.procedures.filter(
+      // A construction manager answers for every step of the sites they manage, and for what they hold
+      // elsewhere: their dispatch board and their hand-on list ask the same, filtered by the board's
+      // status, current-step, section and keyword filters.
+      if (user.role === 'construction_manager') {
+        const steps = db.procedures
+          .filter(
             (p) =>
-              p.chain &&
-              manages(
-                db.sites.find((s) => s.id === p.site_id),
-                user.id,
-              ),
-          ),
-        );
+              p.chain !== undefined &&
+              p.chain.step_type !== 'review' &&
+              (holds(p, user.id) ||
+                manages(
+                  db.sites.find((s) => s.id === p.site_id),
+                  user.id,
+                )),
+          )
+          .sort(bySite);
+        return dispatchBoardAnswer(c, ctx, steps, view);
+      }
       const q = readQuery(c, { status: v.optional(v.text('状态', { max: 20 })) });
       const status = q.status ?? '已派工';
       const rows = db.procedures.filter((p) => {
@@ -69,7 +77,7 @@ export const userProceduresRoutes: RouteFile = {
         }
         return holds(p, user.id);
       });
-      rows.sort((a, b) => a.site_id - b.site_id || (a.chain?.sequence ?? 0) - (b.chain?.sequence ?? 0) || a.id - b.id);
+      rows.sort(bySite);
       return paged(c, rows.map(view));
     });
   },

@@ -101,11 +101,6 @@ export function usesMyProceduresEndpoint(role: string): boolean {
   return role === 'construction_manager';
 }
 
-/** The user endpoint also lists the steps the user holds: the board asks for the managed sites' steps. */
-export function withListScope(query: JsonMap, mine: boolean): JsonMap {
-  return mine ? { ...query, scope: 'managed' } : query;
-}
-
 /** The label of the candidate submit button. */
 export function candidateSubmitLabel(reassign: boolean, multi: boolean, chosen: number): string {
   if (multi) return chosen >= 2 ? `确认多人派工（已选 ${chosen} 人）` : '确认多人派工';

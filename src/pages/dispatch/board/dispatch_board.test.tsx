@@ -40,7 +40,6 @@ describe('DispatchBoardPage', () => {
       size: '20',
       status: '待派工',
       current_only: '1',
-      scope: 'managed',
     });
     await waitFor(() => expect(screen.getByTestId('dispatch-chip-待派工').textContent).toMatch(/待派工\d+/));
   });

@@ -16,7 +16,6 @@ import {
   COUNTED_STATUSES,
   countParams,
   usesMyProceduresEndpoint,
-  withListScope,
   type SectionOption,
 } from '../../../domain/procedures/dispatch_board_rules';
 import { DispatchBoardApi } from '../../../domain/procedures/procedures_api';
@@ -65,7 +64,7 @@ export class DispatchBoardLogic extends Controller {
     const s = this.state;
     const answer = await DispatchBoardApi.listPage(
       this.usesMyProceduresEndpoint,
-      withListScope(buildListParams(page, s.status, s.sectionId, s.keyword), this.usesMyProceduresEndpoint),
+      buildListParams(page, s.status, s.sectionId, s.keyword),
       signal,
     );
     const applied = answer.filtersApplied;
@@ -112,10 +111,7 @@ export class DispatchBoardLogic extends Controller {
       Promise.all(
         COUNTED_STATUSES.map(async (status) => {
           try {
-            return [
-              status,
-              await DispatchBoardApi.count(mine, withListScope(countParams(status), mine), signal),
-            ] as const;
+            return [status, await DispatchBoardApi.count(mine, countParams(status), signal)] as const;
           } catch (e) {
             if (isCancellation(e)) throw e;
             return [status, -1] as const;
