@@ -12,6 +12,8 @@ import type { RouteFile } from './route_file';
 
 /** Reviewing workers' requests to pass their work on (the badge and the list). */
 export const REASSIGN_REVIEW = 'dispatch.reassign_request.review';
+/** The same review on the field side (foremen and crew leaders), outside the dispatch centre's codes. */
+export const FIELD_REASSIGN_REVIEW = 'work.reassign_request.review';
 /** Deciding them: approving or declining. */
 export const REASSIGN_DECIDE = 'dispatch.reassign_request.decide';
 
@@ -128,7 +130,7 @@ export const foremanReassignRoutes: RouteFile = {
       app,
       'GET',
       '/api/v1/admin/procedures/reassign-records',
-      { perm: [REASSIGN_REVIEW, REASSIGN_DECIDE], denied: '无权查看转派记录' },
+      { perm: [REASSIGN_REVIEW, FIELD_REASSIGN_REVIEW, REASSIGN_DECIDE], denied: '无权查看转派记录' },
       (c) => {
         const rows = [...db.reassignRecords].sort((a, b) => b.id - a.id);
         const size = Math.min(200, Math.max(1, Number(c.req.query('size') ?? 20) || 20));

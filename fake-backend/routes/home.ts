@@ -5,7 +5,7 @@ import { route } from '../route';
 import { holds, isOwnRow, VIEW_ALL } from '../scope';
 import type { FakeFeedback, FakeMessage } from '../tables/home';
 import type { RouteFile } from './route_file';
-import { pendingReassignRequests, REASSIGN_DECIDE, REASSIGN_REVIEW } from './foreman_reassign';
+import { FIELD_REASSIGN_REVIEW, pendingReassignRequests, REASSIGN_DECIDE, REASSIGN_REVIEW } from './foreman_reassign';
 
 export type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo } from '../tables/home';
 
@@ -114,7 +114,8 @@ export const homeRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/procedures/reassign-requests', { signedIn: true }, (c) => {
       // users who review none have nothing waiting
-      if (!holds(c, REASSIGN_REVIEW) && !holds(c, REASSIGN_DECIDE)) return ok(c, { items: [], total: 0 });
+      if (![REASSIGN_REVIEW, FIELD_REASSIGN_REVIEW, REASSIGN_DECIDE].some((code) => holds(c, code)))
+        return ok(c, { items: [], total: 0 });
       const items = pendingReassignRequests(ctx);
       return ok(c, { items, total: items.length });
     });

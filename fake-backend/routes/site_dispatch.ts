@@ -369,7 +369,7 @@ export const siteDispatchRoutes: RouteFile = {
         perm: [
           'system.user.view',
           REASSIGN,
-          'dispatch.work_order.assign',
+          'work.work_order.assign',
           'order.sales.create',
           'inventory.material_requisition.view',
           'work.work_log.view',
@@ -393,12 +393,12 @@ export const siteDispatchRoutes: RouteFile = {
         // a foreman lists the members of his own crew; asking for workers, he gets it whatever foreman_id says
         const crewOfForeman =
           q.role === 'worker' &&
-          db.can(user, 'dispatch.work_order.assign') &&
+          db.can(user, 'work.work_order.assign') &&
           !db.can(user, 'system.user.view') &&
           !db.can(user, REASSIGN);
         if (crewOfForeman) q.foreman_id = user.id;
         const ownCrew =
-          q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'dispatch.work_order.assign');
+          q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'work.work_order.assign');
         // A salesperson entering an order picks among the salespeople.
         const salesPick = asksForSalespeople(q.role) && db.can(user, 'order.sales.create');
         const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN);

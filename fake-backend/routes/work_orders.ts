@@ -19,11 +19,11 @@ import { moveSiteProgress, syncWorkOrders } from './work_chain';
 
 /** The office's work orders, or a field user's own. */
 export const WORK_ORDER_VIEW = ['dispatch.work_order.view', 'work.work_order.view'];
-const WORK_ORDER_ASSIGN = 'dispatch.work_order.assign';
+const WORK_ORDER_ASSIGN = 'work.work_order.assign';
 const REASSIGN = 'dispatch.procedure.reassign';
 const REVIEW = 'dispatch.procedure.review';
 /** Leading a crew: a foreman also sees the orders of his crew's procedures. */
-const CREW = 'dispatch.team.manage';
+const CREW = 'work.team.manage';
 
 // the project category of the seeded sites (the dictionaries are the construction tables' own)
 const CATEGORY_OF_SITE: Record<number, number> = {

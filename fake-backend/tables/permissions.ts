@@ -92,8 +92,8 @@ const FIELD_CODES = [
 ];
 const FOREMAN_CODES = [
   ...FIELD_CODES,
-  'dispatch.procedure.view',
-  'dispatch.team.manage',
+  'work.team.manage',
+  'work.reassign_request.review',
   'inventory.material_requisition.manage',
   'work.quantity.manage',
   'approval.instance.view',
@@ -326,7 +326,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           SALES_ORDER_VIEW,
           SALES_OUTBOUND,
         ],
-        foreman: [...FOREMAN_CODES, 'dispatch.work_order.assign'],
+        foreman: [...FOREMAN_CODES, 'work.work_order.assign'],
         crew_leader: [...FOREMAN_CODES],
         worker: [...FIELD_CODES],
       }),
@@ -457,7 +457,7 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['work.assignment.accept', ['worker', 'foreman', 'crew_leader', 'construction_manager', 'sales_fit']],
   [
     'dispatch.reassign_request.review',
-    ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager', 'foreman', 'crew_leader'],
+    ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager'],
   ],
   ['dispatch.reassign_request.decide', ['admin', 'construction_manager', 'logistics']],
   ['dispatch.temporary_worker.manage', ['construction_manager']],

@@ -313,19 +313,22 @@ describe('route guards through the navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/profile', '/main']);
   });
 
-  it('refuses a seeded worker the dispatch centre and opens the work orders his codes give him', async () => {
-    await signIn('worker');
-    await PermissionService.instance.loadCodes({ useCache: false });
-    expect(PermissionService.instance.codesLoaded).toBe(true);
-    nav.configure({ routes: MainRoutePath.pages });
-    void nav.offAllNamed('/profile');
-    for (const route of ['/dispatch/board', '/dispatch', '/dispatch/log']) {
-      void nav.toNamed(route);
-      expect(nav.current.name).toBe('/main');
-    }
-    void nav.toNamed('/work-order');
-    expect(nav.current.name).toBe('/work-order');
-  });
+  it.each(['worker', 'foreman', 'crew_leader'])(
+    'refuses a seeded %s the dispatch centre and opens the work orders his codes give him',
+    async (role) => {
+      await signIn(role);
+      await PermissionService.instance.loadCodes({ useCache: false });
+      expect(PermissionService.instance.codesLoaded).toBe(true);
+      nav.configure({ routes: MainRoutePath.pages });
+      void nav.offAllNamed('/profile');
+      for (const route of ['/dispatch/board', '/dispatch', '/dispatch/log']) {
+        void nav.toNamed(route);
+        expect(nav.current.name).toBe('/main');
+      }
+      void nav.toNamed('/work-order');
+      expect(nav.current.name).toBe('/work-order');
+    },
+  );
 
   it('decides afresh at each navigation as the codes arrive', async () => {
     await initApi();

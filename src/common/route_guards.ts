@@ -55,7 +55,11 @@ export const PAGE_READ_CODES = {
   workOrders: ['dispatch.work_order.view', 'work.work_order.view'],
   workLogs: ['work.work_log.view'],
   constructionOrders: ['order.construction.view'],
-  reassignRecords: ['dispatch.reassign_request.review', 'dispatch.reassign_request.decide'],
+  reassignRecords: [
+    'dispatch.reassign_request.review',
+    'work.reassign_request.review',
+    'dispatch.reassign_request.decide',
+  ],
   patrols: ['attendance.patrol.self', 'attendance.patrol.manage'],
   preReceipts: [
     'order.pre_receipt.view',

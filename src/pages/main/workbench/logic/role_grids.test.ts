@@ -19,8 +19,10 @@ describe('foremanLinks', () => {
   it('shows every link before the codes load, then only what the codes allow plus the fixed ones', async () => {
     let perms = await actAs('foreman', null);
     expect(foremanLinks(perms)).toHaveLength(11);
-    perms = await actAs('foreman', ['dispatch.team.manage']);
-    expect(foremanLinks(perms).map((l) => l.label)).toEqual(['班组管理', '工费请款单', '考勤打卡', '请假/休息申请']);
+    for (const code of ['dispatch.team.manage', 'work.team.manage']) {
+      perms = await actAs('foreman', [code]);
+      expect(foremanLinks(perms).map((l) => l.label)).toEqual(['班组管理', '工费请款单', '考勤打卡', '请假/休息申请']);
+    }
   });
 });
 

@@ -30,7 +30,7 @@ export function foremanLinks(perms: PermissionService): LinkDef[] {
       { label: '派工转派', route: '/dispatch', icon: 'swap_horiz' },
       any(['dispatch.procedure.edit', 'dispatch.work_order.edit', 'dispatch.procedure.create']),
     ],
-    [{ label: '班组管理', route: '/team-manage', icon: 'group' }, any(['dispatch.team.manage'])],
+    [{ label: '班组管理', route: '/team-manage', icon: 'group' }, any(['dispatch.team.manage', 'work.team.manage'])],
     [{ label: '领料申请', route: '/material-request', icon: 'inventory_2' }, any(REQUISITION_CODES)],
     [{ label: '材料消耗', route: '/material-consumption', icon: 'archive' }, any(CONSUMPTION_CODES)],
     [
