@@ -10,6 +10,7 @@ import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderItemRow, OrderRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
+import { OA_CLAIMS } from './oa_withdrawals';
 import { withdrawPaymentReview, withdrawablePaymentReview } from './contract_money';
 import type { RouteFile } from './route_file';
 
@@ -321,6 +322,11 @@ type Withdraw = (ctx: FakeContext, user: UserRow, bizId: number, instanceId: num
 export const WITHDRAW_SOURCES: Record<string, Withdraw> = {
   // a sales order waiting for logistics' approval, by the salesperson who entered it (or an administrator)
   oa: (ctx, user, bizId, instanceId) => {
+    // consumption records, slips and the other documents that claim the id
+    for (const claim of OA_CLAIMS) {
+      const answer = claim(ctx, user, bizId, instanceId);
+      if (answer) return answer;
+    }
     // a salesperson's payment review of a contract receivable (its instance names it)
     const review = withdrawablePaymentReview(ctx, bizId, instanceId);
     if (review) return withdrawPaymentReview(ctx, user, review);

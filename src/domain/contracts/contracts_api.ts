@@ -27,7 +27,6 @@ import {
   type ReceiptBody,
   type Receivable,
   type ReceivableBody,
-  type WithdrawBody,
 } from './receivable';
 import { readApplyMode } from './site_contract_products';
 import {
@@ -215,10 +214,6 @@ export class ContractsApi {
     await api().put(`${ADMIN}/receivables/${pathId(receivableId)}/payment-review/${pathId(instanceId)}`, {
       data: body,
     });
-  }
-
-  static async withdraw(body: WithdrawBody): Promise<void> {
-    await api().post(`${ADMIN}/approval-center/withdraw`, { data: body });
   }
 
   static async deleteReceivable(id: number): Promise<void> {

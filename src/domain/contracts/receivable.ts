@@ -166,10 +166,3 @@ export interface NewReceivableBody {
   remark: string;
   request_key: string;
 }
-
-/** Withdraws an approval instance of a business record. */
-export interface WithdrawBody {
-  source: string;
-  biz_id: number;
-  instance_id: number;
-}

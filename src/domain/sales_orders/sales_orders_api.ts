@@ -37,6 +37,7 @@ import {
 import { isSalespersonRole } from './sales_order_rules';
 import { readPrepaidOptions, type PrepaidOptions } from './sales_order_prepaid';
 import { readParkedOrder, type ParkedOrder } from './sales_order_parked';
+import { ApprovalCenterApi } from '../approvals/approvals_api';
 import { pathId, Rest, type Page } from '../shared/rest';
 import { readSalesOrderDetail, type SalesOrderDetail } from './sales_order_detail';
 import { readPaymentOrder, type PaymentOrder } from './sales_order_payment';
@@ -102,7 +103,6 @@ const WAREHOUSES = '/api/v1/admin/warehouses';
 const STORES = '/api/v1/admin/stores';
 const RETURNS = '/api/v1/admin/sales-orders/return';
 const PRE_RECEIPTS = '/api/v1/admin/pre-receipts';
-const WITHDRAW = '/api/v1/admin/approval-center/withdraw';
 
 /** The two kinds of document the order detail sheet shows. */
 export type SalesDocKind = 'sales' | 'pre_receipt';
@@ -520,7 +520,7 @@ export const SalesOrderApi = {
   // ---- after the order exists ----
 
   async withdrawApproval(orderId: number): Promise<void> {
-    await api().post(WITHDRAW, { data: { source: 'oa', biz_id: pathId(orderId) } });
+    await ApprovalCenterApi.withdraw({ source: 'oa', bizId: orderId });
   },
 
   async submitReturnRefund(returnOrderId: number): Promise<void> {

@@ -15,6 +15,7 @@ import type { MeasuredPricingBody } from '../../../flows/measured_pricing/measur
 import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { isApiError } from '../../../services/api/errors';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
+import { ApprovalCenterApi } from '../../../domain/approvals/approvals_api';
 import type { ProcessOption } from '../../../domain/contracts/process_option';
 import {
   contractSiteOrderId,
@@ -529,7 +530,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
 
   withdrawReceivablePaymentReview(instanceId: number, receivableId: number): Promise<boolean> {
     return this.operate({
-      send: () => ContractsApi.withdraw({ source: 'oa', biz_id: receivableId, instance_id: instanceId }),
+      send: () => ApprovalCenterApi.withdraw({ source: 'oa', bizId: receivableId, instanceId }),
       refresh: () => this.load(),
       success: () => '收款申请已撤回',
       fallback: '撤回收款申请失败',
