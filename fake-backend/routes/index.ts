@@ -1,5 +1,6 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
 import { dispatchMonitoringRoutes } from './dispatch_monitoring';
+import { workerWarehouseRoutes } from './worker_warehouse';
 import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
@@ -90,6 +91,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   patrolsRoutes,
   materialRequisitionsRoutes,
   dispatchMonitoringRoutes,
+  workerWarehouseRoutes,
   siteDetailRoutes,
   workLogBoardRoutes,
 ];
