@@ -48,6 +48,7 @@ import type { ClientHubTables } from './tables/client_hub';
 import type { WorkLogShareRow } from './tables/work_log_shares';
 import type { PatrolTables } from './tables/patrols';
 import type { DispatchMonitoringTables } from './tables/dispatch_monitoring';
+import type { WorkerTransferRequestRow, DirectWorkerTransferRow } from './tables/worker_warehouse';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -158,6 +159,9 @@ export interface FakeTables
   materialLoss: MaterialLossRow[];
   /** The dispatch log and the workers' virtual warehouses. */
   dispatchMonitoring: DispatchMonitoringTables;
+  /** Transfer requests between workers' virtual warehouses; direct moves into one from a main warehouse. */
+  workerTransferRequests: WorkerTransferRequestRow[];
+  directWorkerTransfers: DirectWorkerTransferRow[];
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

@@ -12,6 +12,7 @@ import { SEED_PATROLS, seedPatrols, type PatrolTables } from './tables/patrols';
 import { SEED_SITE_DETAIL, seedSiteDetail, type SiteDetailSeedIds } from './tables/site_detail';
 import { SEED_CRAFT_PLANS, seedCraftPlans } from './tables/craft_plans';
 import type { FakeClock } from './clock';
+import { seedWorkerWarehouses, type WorkerWarehouseTables } from './tables/worker_warehouse';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
@@ -267,6 +268,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps],
     ...reassign,
     workLogShares: [],
+    workerTransferRequests: [],
+    directWorkerTransfers: [],
     ...seedPatrols(clock, { owner: SEED.customers.owner, inspector: u.construction_manager, office: u.admin }),
   };
   seedProjectLabor(tables, clock, {
@@ -279,7 +282,16 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     reviewer: u.project_manager,
     mainStore: SEED.stores.main,
   });
-  return tables;
+  const workerWarehouses = seedWorkerWarehouses(tables, clock, {
+    worker: u.worker,
+    worker2: u.worker2,
+    foreman: u.foreman,
+    crewLeader: u.crew_leader,
+    mainStore: SEED.stores.main,
+    mainWarehouse: SEED.warehouses.main,
+    names: Object.fromEntries(tables.users.map((x) => [x.id, x.nickname])),
+  });
+  return { ...tables, ...workerWarehouses };
 }
 
 /** Ids the site detail page's seed refers to. */
@@ -329,7 +341,12 @@ function seedSharedTables(
   nextId: () => number,
 ): Omit<
   FakeTables,
-  keyof CustomerDetailTables | keyof PatrolTables | 'planSteps' | 'reassignRecords' | 'workLogShares'
+  | keyof CustomerDetailTables
+  | keyof PatrolTables
+  | keyof WorkerWarehouseTables
+  | 'planSteps'
+  | 'reassignRecords'
+  | 'workLogShares'
 > {
   const u = SEED.users;
   const demoUsers = seedUsers();

@@ -12,6 +12,8 @@ const FINANCE_CODES = [
   'finance.receivable.export',
   'finance.sales_commission.view',
 ];
+/** Moving stock into, and leftovers out of, any worker's virtual warehouse at once. */
+const WORKER_WAREHOUSE_OPERATE = 'inventory.worker_warehouse.operate';
 const APPROVAL_CODES = [
   'approval.instance.view',
   'approval.instance.approve',
@@ -146,6 +148,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           ...INVENTORY_VIEW,
           'inventory.purchase_request.create',
           'inventory.purchase_request.edit',
+          WORKER_WAREHOUSE_OPERATE,
           ...DISPATCH_CODES,
           ...ORDER_CODES,
           ...CUSTOMER_CODES,
@@ -303,6 +306,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           ...APPROVAL_CODES,
           ...INVENTORY_VIEW,
           'inventory.purchase_request.create',
+          WORKER_WAREHOUSE_OPERATE,
           ...DISPATCH_CODES,
           'order.construction.view',
           SITE_DELETE,
@@ -455,10 +459,7 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['dispatch.work_order.view', ['store_manager']],
   // field work: the work dispatched to oneself, reassignment requests reviewed, temporary workers
   ['work.assignment.accept', ['worker', 'foreman', 'crew_leader', 'construction_manager', 'sales_fit']],
-  [
-    'dispatch.reassign_request.review',
-    ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager'],
-  ],
+  ['dispatch.reassign_request.review', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
   ['dispatch.reassign_request.decide', ['admin', 'construction_manager', 'logistics']],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],

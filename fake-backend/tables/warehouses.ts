@@ -8,6 +8,9 @@ export interface WarehouseRow {
   enabled: boolean;
   /** "virtual" for a virtual warehouse (a site's stock). */
   type?: string;
+  /** The owner of a worker's virtual warehouse, and his name. */
+  user_id?: number;
+  user_name?: string;
 }
 
 export type { WarehouseJobRow } from './warehouse_jobs';
