@@ -425,6 +425,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['work.material_consumption.view_all', OFFICE_ROLES],
   ['work.labor_fee_order.view_all', OFFICE_ROLES],
   ['system.feedback.view_all', ['admin']],
+  // consumption and loss slips of the physical warehouses: listed, entered, withdrawn
+  ['inventory.consumption.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
   // acting on another user's rows
   ['approval.instance.withdraw_any', ['admin']],
   ['work.labor_fee_order.delete_any', ['admin']],
@@ -455,10 +457,7 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['dispatch.work_order.view', ['store_manager']],
   // field work: the work dispatched to oneself, reassignment requests reviewed, temporary workers
   ['work.assignment.accept', ['worker', 'foreman', 'crew_leader', 'construction_manager', 'sales_fit']],
-  [
-    'dispatch.reassign_request.review',
-    ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager'],
-  ],
+  ['dispatch.reassign_request.review', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
   ['dispatch.reassign_request.decide', ['admin', 'construction_manager', 'logistics']],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],

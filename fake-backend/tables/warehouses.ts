@@ -22,6 +22,7 @@ export function seedWarehouses(stores: { main: number; east: number }): Warehous
       operation_mode: 'logistics_direct',
       store_id: stores.main,
       enabled: true,
+      type: 'main',
     },
     {
       id: SEED_WAREHOUSES.main,
@@ -29,6 +30,7 @@ export function seedWarehouses(stores: { main: number; east: number }): Warehous
       operation_mode: 'warehouse_confirm',
       store_id: stores.main,
       enabled: true,
+      type: 'main',
     },
     {
       id: SEED_WAREHOUSES.east,
@@ -36,6 +38,7 @@ export function seedWarehouses(stores: { main: number; east: number }): Warehous
       operation_mode: 'warehouse_confirm',
       store_id: stores.east,
       enabled: true,
+      type: 'main',
     },
   ];
 }
