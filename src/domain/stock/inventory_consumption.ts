@@ -280,3 +280,8 @@ export function buildMaterialConsumptionPayload(i: Omit<SlipInput, 'role'>): Mat
     })),
   };
 }
+
+/** The slip id of a detail page's arguments: the map's `id` as an integer, 0 without one. */
+export function slipIdOfArgs(args: unknown): number {
+  return isMap(args) ? Math.max(0, asInt(args.id, 0)) : 0;
+}
