@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -11,7 +11,8 @@ import { mediaStore } from '../../platform/media_store';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { SEED } from '../../../fake-backend/seed';
-import { nav } from '../../runtime';
+import { nav, registry } from '../../runtime';
+import { MaterialConsumptionAdminLogic } from './material_consumption_admin_logic';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -240,7 +241,37 @@ describe('a new slip', () => {
   });
 });
 
+describe('the form', () => {
+  it('another warehouse empties the lines; a new session forgets the form and the slips', async () => {
+    await renderRoute('/material-consumption-admin', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId('material-consumption-create'));
+    await screen.findByText('新建消耗/报损申请');
+    await fillForm('3');
+    await pickInSheet('slipWarehouse', '城东仓');
+    expect(within(form()).queryAllByTestId(/^slipLine-/)).toHaveLength(0);
+    expect(within(form()).getAllByTestId('slipPhoto')).toHaveLength(1);
+
+    const logic = registry.find(MaterialConsumptionAdminLogic);
+    await act(async () => void (await signIn('logistics')));
+    expect(logic.state).toMatchObject({ warehouseId: 0, categoryId: 0, photos: [], lines: [], editingId: 0 });
+    expect(logic.state.reasonController.text).toBe('');
+    expect(logic.state.slips).toEqual([]);
+  });
+});
+
 describe('the slip detail', () => {
+  it('"前往审批中心处理" opens the inbox on the slips and fetches the slip again when it closes', async () => {
+    const seen = watch('get', `${BASE}/:id`);
+    await renderRoute('/material-consumption-admin-detail', { as: 'admin', args: { id: S.slips.otherPending } });
+    await userEvent.click(await screen.findByTestId('slipOpenApprovals'));
+    await waitFor(() => expect(nav.current.name).toBe('/approval'));
+    expect(nav.current.arguments).toEqual({ category: 'inventory', bizType: 'inventory_consumption' });
+    expect(seen).toHaveLength(1);
+    act(() => void nav.back());
+    await waitFor(() => expect(seen).toHaveLength(2));
+    await screen.findByTestId('slipOpenApprovals');
+  });
+
   it('withdraws a pending slip into a draft, then edits and resubmits it', async () => {
     const resubmits = watch('post', `${BASE}/:id/resubmit`);
     await renderRoute('/material-consumption-admin', { as: 'warehouse' });
