@@ -259,6 +259,73 @@ describe('the form', () => {
   });
 });
 
+describe('the warehouse stock sheet', () => {
+  it('a failed further page is asked again; a search starts over from its first page', async () => {
+    const asked: URLSearchParams[] = [];
+    let failNext = true;
+    useHandlers(
+      http.get(`*${BASE}/select-options`, ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        asked.push(q);
+        if (q.get('page') === '2' && failNext) {
+          failNext = false;
+          return HttpResponse.json({ code: 500, message: '库存服务繁忙', data: null }, { status: 500 });
+        }
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/material-consumption-admin-create', { as: 'warehouse' });
+    await pickInSheet('slipWarehouse', '总仓');
+    await userEvent.click(screen.getByTestId('slipPickOption'));
+    const more = await screen.findByTestId('optionsLoadMore');
+    expect(screen.getAllByTestId(/^consumption-option-/)).toHaveLength(20);
+    await userEvent.click(more);
+    await waitFor(() => expect(toast()).toBe('加载仓库商品失败: 库存服务繁忙'));
+    await userEvent.click(screen.getByTestId('optionsLoadMore'));
+    await waitFor(() => expect(screen.getAllByTestId(/^consumption-option-/).length).toBeGreaterThan(20));
+    expect(asked.map((q) => q.get('page'))).toEqual(['1', '2', '2']);
+
+    fireEvent.change(screen.getByTestId('optionsSearch'), { target: { value: ' TA-01 ' } });
+    await userEvent.click(screen.getByTestId('optionsSearchGo'));
+    await waitFor(() => expect(screen.getAllByTestId(/^consumption-option-/)).toHaveLength(2));
+    expect(asked.at(-1)?.get('page')).toBe('1');
+    expect(asked.at(-1)?.get('search')).toBe('TA-01');
+  });
+});
+
+describe('the warehouse stock search', () => {
+  it('drops the late answer of a search that another one replaced', async () => {
+    let release: () => void = () => undefined;
+    let answered = false;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(`*${BASE}/select-options`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('search') !== '抛光砖') return backend.app.fetch(request);
+        await held;
+        const late = await backend.app.fetch(request);
+        answered = true;
+        return late;
+      }),
+    );
+    await renderRoute('/material-consumption-admin-create', { as: 'warehouse' });
+    await pickInSheet('slipWarehouse', '总仓');
+    await userEvent.click(screen.getByTestId('slipPickOption'));
+    await screen.findByTestId('optionsLoadMore');
+    fireEvent.change(screen.getByTestId('optionsSearch'), { target: { value: '抛光砖' } });
+    await userEvent.click(screen.getByTestId('optionsSearchGo'));
+    fireEvent.change(screen.getByTestId('optionsSearch'), { target: { value: 'SP-13' } });
+    await userEvent.click(screen.getByTestId('optionsSearchGo'));
+    await waitFor(() => expect(screen.getAllByTestId(/^consumption-option-/)).toHaveLength(1));
+    await act(async () => release());
+    await waitFor(() => expect(answered).toBe(true));
+    // a request sent after the late answer came back has its own answer applied after it
+    await act(() => registry.find(MaterialConsumptionAdminLogic).loadCategories());
+    expect(screen.getAllByTestId(/^consumption-option-/).map((e) => e.textContent)).toEqual([
+      expect.stringContaining('SP-13'),
+    ]);
+  });
+});
+
 describe('the slip detail', () => {
   it('"前往审批中心处理" opens the inbox on the slips and fetches the slip again when it closes', async () => {
     const seen = watch('get', `${BASE}/:id`);
