@@ -34,6 +34,7 @@ import type { UserRow } from './tables/users';
 import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { MaterialLossRow, RequisitionProfileRow } from './tables/materials';
+import type { ConsumptionCategoryRow, InventoryConsumptionRow } from './tables/inventory_consumptions';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
 import type { LaborFeeOrderRow } from './tables/labor_fees';
@@ -102,6 +103,10 @@ export interface FakeTables
   laborFeeOrders: LaborFeeOrderRow[];
   materialRequisitions: MaterialRequisitionRow[];
   materialConsumptions: MaterialConsumptionRow[];
+  /** Consumption and loss slips of the physical warehouses. */
+  inventoryConsumptions: InventoryConsumptionRow[];
+  /** The dictionary of consumption categories (`/api/v1/admin/dict-material-consumption-categories`). */
+  materialConsumptionCategories: ConsumptionCategoryRow[];
   warehouseJobs: WarehouseJobRow[];
   /** store id -> dashboard figures */
   storeFigures: Map<number, StoreFigures>;

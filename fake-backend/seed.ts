@@ -60,6 +60,12 @@ import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
 import {
+  SEED_INVENTORY_CONSUMPTIONS,
+  seedConsumptionCategories,
+  seedInventoryConsumptions,
+  slipApprovals,
+} from './tables/inventory_consumptions';
+import {
   SEED_REQUISITION_PRODUCTS,
   seedMaterialLoss,
   seedRequisitionProducts,
@@ -196,6 +202,7 @@ export const SEED = {
   workerQuantityRecords: SEED_WORKER_QUANTITY_RECORDS,
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
+  inventoryConsumptions: SEED_INVENTORY_CONSUMPTIONS,
   sections: SEED_SECTIONS,
   detail: SEED_DETAIL,
   contracts: SEED_CONTRACTS,
@@ -354,6 +361,16 @@ function seedSharedTables(
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  // the slips take from the central warehouse's stock: 抛光砖 600x600 and 800x800
+  const slips = seedInventoryConsumptions(clock, {
+    warehouse: SEED_SALES_ENTRY.warehouses.central,
+    lines: [
+      { product_id: SEED_SALES_ENTRY.firstProduct, sku_id: SEED_SALES_ENTRY.skus.tileA },
+      { product_id: SEED_SALES_ENTRY.firstProduct, sku_id: SEED_SALES_ENTRY.skus.tileB },
+    ],
+    warehouseKeeper: u.warehouse,
+    admin: u.admin,
+  });
   const contractSeed = seedContractSites(clock, {
     sales: u.sales,
     manager: u.project_manager,
@@ -583,6 +600,8 @@ function seedSharedTables(
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
     }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
+    inventoryConsumptions: slips,
+    materialConsumptionCategories: seedConsumptionCategories(),
     warehouseJobs: seedWarehouseJobs(clock, storeIds, {
       warehouse: SEED.warehouses.main,
       order: SEED.orders.confirmPickup,
@@ -622,7 +641,7 @@ function seedSharedTables(
       users.map((x) => x.id),
       nextId,
     ),
-    approvals: seedApprovals(clock, nextId),
+    approvals: [...seedApprovals(clock, nextId), ...slipApprovals(slips)],
     reassignRequests: seedReassignRequests(clock, nextId, {
       first: SEED.procedures.waterproofing,
       second: SEED.procedures.tiling,

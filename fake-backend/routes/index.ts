@@ -14,6 +14,7 @@ import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
 import { materialRequisitionsRoutes } from './material_requisitions';
+import { inventoryConsumptionsRoutes } from './inventory_consumptions';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
@@ -90,6 +91,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   dispatchClientsRoutes,
   patrolsRoutes,
   materialRequisitionsRoutes,
+  inventoryConsumptionsRoutes,
   dispatchMonitoringRoutes,
   workerWarehouseRoutes,
   siteDetailRoutes,

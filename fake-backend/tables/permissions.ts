@@ -429,6 +429,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['work.material_consumption.view_all', OFFICE_ROLES],
   ['work.labor_fee_order.view_all', OFFICE_ROLES],
   ['system.feedback.view_all', ['admin']],
+  // consumption and loss slips of the physical warehouses: listed, entered, withdrawn
+  ['inventory.consumption.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
   // acting on another user's rows
   ['approval.instance.withdraw_any', ['admin']],
   ['work.labor_fee_order.delete_any', ['admin']],

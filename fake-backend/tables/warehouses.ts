@@ -25,6 +25,7 @@ export function seedWarehouses(stores: { main: number; east: number }): Warehous
       operation_mode: 'logistics_direct',
       store_id: stores.main,
       enabled: true,
+      type: 'main',
     },
     {
       id: SEED_WAREHOUSES.main,
@@ -32,6 +33,7 @@ export function seedWarehouses(stores: { main: number; east: number }): Warehous
       operation_mode: 'warehouse_confirm',
       store_id: stores.main,
       enabled: true,
+      type: 'main',
     },
     {
       id: SEED_WAREHOUSES.east,
@@ -39,6 +41,7 @@ export function seedWarehouses(stores: { main: number; east: number }): Warehous
       operation_mode: 'warehouse_confirm',
       store_id: stores.east,
       enabled: true,
+      type: 'main',
     },
   ];
 }

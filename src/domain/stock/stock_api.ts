@@ -46,6 +46,19 @@ import {
   type BrowseProduct,
   type SkuPickOption,
 } from './sku_option';
+import {
+  isSlipWarehouse,
+  readConsumptionCategory,
+  readConsumptionProductOption,
+  readConsumptionSlip,
+  readConsumptionSlipRow,
+  type ConsumptionCategory,
+  type ConsumptionProductOption,
+  type ConsumptionSlip,
+  type ConsumptionSlipRow,
+  type MaterialConsumptionPayload,
+} from './inventory_consumption';
+import type { Page } from '../shared/rest';
 
 const ADMIN = '/api/v1/admin';
 
@@ -396,5 +409,69 @@ export class ClientMaterialApi {
   /** A transfer to or from the customer (the customer hub's, without a request key). */
   static async createClientTransfer(i: ClientTransferInput): Promise<void> {
     await StockApi.createTransfer(clientTransferBody(i));
+  }
+}
+
+const SLIPS = `${ADMIN}/inventory-consumptions`;
+
+/** Consumption and loss slips of the physical warehouses, their categories and the warehouses' selectable stock. */
+export class InventoryConsumptionsApi {
+  /** One page of slips, by status (empty: all) and the trimmed search text (empty: none). */
+  static page(
+    q: { page: number; size: number; status: string; search: string },
+    signal?: AbortSignal,
+  ): Promise<Page<ConsumptionSlipRow>> {
+    const query: Query = { page: q.page, page_size: q.size };
+    if (q.status !== '') query.status = q.status;
+    const search = trimmed(q.search);
+    if (search !== '') query.search = search;
+    return Rest.page(SLIPS, query, readConsumptionSlipRow, signal);
+  }
+
+  /** The slip; null when the answer is no record. */
+  static detail(id: number, signal?: AbortSignal): Promise<ConsumptionSlip | null> {
+    return Rest.get(`${SLIPS}/${pathId(id)}`, undefined, readConsumptionSlip, signal);
+  }
+
+  /** The active categories. */
+  static categories(signal?: AbortSignal): Promise<ConsumptionCategory[]> {
+    return Rest.list(`${ADMIN}/dict-material-consumption-categories`, { active: 1 }, readConsumptionCategory, signal);
+  }
+
+  /** The main warehouses; `entityScope` asks for the firm's own warehouses only. */
+  static async warehouses(entityScope: boolean, signal?: AbortSignal): Promise<Warehouse[]> {
+    const rows = await Rest.list(
+      `${ADMIN}/warehouses`,
+      entityScope ? { scope: 'entity' } : undefined,
+      readWarehouse,
+      signal,
+    );
+    return rows.filter(isSlipWarehouse);
+  }
+
+  /** One page of the warehouse's available stock. */
+  static productOptions(
+    q: { warehouseId: number; page: number; size: number; search: string },
+    signal?: AbortSignal,
+  ): Promise<Page<ConsumptionProductOption>> {
+    const query: Query = { warehouse_id: pathId(q.warehouseId), page: q.page, page_size: q.size };
+    const search = trimmed(q.search);
+    if (search !== '') query.search = search;
+    return Rest.page(`${SLIPS}/select-options`, query, readConsumptionProductOption, signal);
+  }
+
+  /** A new slip; the answer read as the slip (null when the back end answers none). */
+  static async create(body: MaterialConsumptionPayload, requestKey: string): Promise<ConsumptionSlip | null> {
+    return readConsumptionSlip(await ApiService.instance.post(SLIPS, { data: { ...body, request_key: requestKey } }));
+  }
+
+  /** The draft sent to approval again with the same body as a new slip. */
+  static async resubmit(
+    id: number,
+    body: MaterialConsumptionPayload,
+    requestKey: string,
+  ): Promise<ConsumptionSlip | null> {
+    const path = `${SLIPS}/${pathId(id)}/resubmit`;
+    return readConsumptionSlip(await ApiService.instance.post(path, { data: { ...body, request_key: requestKey } }));
   }
 }
