@@ -378,6 +378,21 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   grant('customer.menu.work_log', ['admin', 'logistics', 'construction_manager']);
   // the labour record's fee orders: approved in the approval center, rejected and corrected by the administrator
   grant('approval.center.act', ['admin', 'logistics', 'boss', 'finance']);
+  // the material ledger: finance reads all of it, costs and the spreadsheet for admin and finance, and the
+  // managing roles record a consumption for a procedure's dispatched worker
+  grant('inventory.material_ledger.view', ['finance']);
+  grant('inventory.material_ledger.cost', ['admin', 'finance']);
+  grant('work.material_consumption.record', [
+    'admin',
+    'finance',
+    'project_manager',
+    'construction_manager',
+    'store_manager',
+    'sales',
+    'sales_fit',
+    'logistics',
+    'warehouse',
+  ]);
   grant('work.labor_fee_order.correct', ['admin']);
   withClientWorkLogCodes(table);
   return table;
@@ -455,10 +470,7 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['dispatch.work_order.view', ['store_manager']],
   // field work: the work dispatched to oneself, reassignment requests reviewed, temporary workers
   ['work.assignment.accept', ['worker', 'foreman', 'crew_leader', 'construction_manager', 'sales_fit']],
-  [
-    'dispatch.reassign_request.review',
-    ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager'],
-  ],
+  ['dispatch.reassign_request.review', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
   ['dispatch.reassign_request.decide', ['admin', 'construction_manager', 'logistics']],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],
