@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
+import { readSite } from '../../domain/sites/construction_site';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
@@ -111,7 +112,16 @@ describe('the material ledger', () => {
     await screen.findByText('新增材料消耗');
     expect(screen.getByTestId('ledgerProcedure').textContent).toContain('选择工序（先选工地）');
     await choose('ledgerSite', mainSite().code, mainSite().code);
-    await choose('ledgerProcedure', null, '瓷砖铺贴');
+    fireEvent.click(screen.getByTestId('ledgerProcedure'));
+    const tiling = await waitFor(() => {
+      const found = screen.getAllByTestId('selectorRow').find((r) => r.textContent?.includes('瓷砖铺贴'));
+      if (!found) throw new Error('no procedure');
+      return found;
+    });
+    // its order, the site's owner and address and its status
+    expect(tiling.textContent).toContain(`${mainSite().code} · `);
+    expect(tiling.textContent).toContain(mainSite().address);
+    fireEvent.click(tiling);
     await choose('ledgerProduct', '瓷砖胶', '瓷砖胶');
     fireEvent.change(screen.getByTestId('ledgerQty'), { target: { value: '8' } });
     fireEvent.click(screen.getByTestId('ledgerSubmit'));
@@ -164,6 +174,43 @@ describe('the material ledger', () => {
     expect(screen.queryByTestId('ledgerExport')).toBeNull();
     expect(screen.queryByTestId('ledgerAdd')).toBeNull();
     expect(screen.getByTestId('ledgerProcess')).toBeInTheDocument();
+  });
+
+  it('a slower answer for the site chosen first does not overwrite the procedures of the one chosen last', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders/:id/procedures', async ({ request, params }) => {
+        if (Number(params.id) === SEED.sites.main) await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/material-ledger', { as: 'admin' });
+    await screen.findAllByTestId('ledgerCard');
+    const logic = registry.find(MaterialLedgerLogic);
+    const second = backend.ctx.db.sites.find((s) => s.id === SEED.sites.second)!;
+    await act(async () => {
+      const first = logic.onAddSiteSelected(readSite({ id: SEED.sites.main, code: mainSite().code }));
+      await logic.onAddSiteSelected(readSite({ id: second.id, code: second.code }));
+      release();
+      await first;
+    });
+    const ids = logic.state.siteProcedures.map((p) => p.id);
+    expect(ids).toContain(SEED.procedures.ceiling);
+    expect(ids).not.toContain(SEED.procedures.tiling);
+    expect(logic.state.siteId).toBe(second.id);
+  });
+
+  it('a new session starts with no filters and no sheet inputs', async () => {
+    await renderRoute('/material-ledger', { as: 'admin' });
+    await screen.findAllByTestId('ledgerCard');
+    const logic = registry.find(MaterialLedgerLogic);
+    await act(() => logic.search('瓷砖'));
+    act(() => logic.setQuantityText('5'));
+    await act(() => signIn('finance'));
+    expect(logic.state.keyword).toBe('');
+    expect(logic.state.quantityText).toBe('');
+    expect(logic.state.list.items).toEqual([]);
   });
 
   it('a failed load shows the error with "重新加载", which loads again', async () => {
