@@ -56,7 +56,7 @@ describe('fake back end: the material ledger', () => {
     expect(logistics.rows.some((r) => 'unit_cost' in r || 'total_cost' in r)).toBe(false);
   });
 
-  it('a worker reads only the procedures he works on; a role without the codes is refused', async () => {
+  it('a field user reads only the procedures he works on, without costs', async () => {
     const worker = await ledger('worker');
     expect(worker.status).toBe(200);
     expect(worker.rows.length).toBeGreaterThan(0);
@@ -66,7 +66,8 @@ describe('fake back end: the material ledger', () => {
     expect(worker.rows.every((r) => mine.has(r.procedure_id) && !('unit_cost' in r))).toBe(true);
     const worker2 = await ledger('worker2');
     expect(rowOf(worker2.rows, TILING, ADHESIVE)).toBeUndefined();
-    expect((await ledger('driver')).status).toBe(403);
+    // one who works on no procedure reads an empty ledger
+    expect(await ledger('driver')).toMatchObject({ status: 200, rows: [] });
   });
 
   it('filters by material name, process and date', async () => {

@@ -19,7 +19,6 @@ export const LEDGER_VIEW = 'inventory.material_ledger.view';
 export const LEDGER_COST = 'inventory.material_ledger.cost';
 /** Recording a consumption on behalf of a procedure's dispatched worker. */
 export const CONSUMPTION_RECORD = 'work.material_consumption.record';
-const OWN_CONSUMPTIONS = 'work.material_consumption.view';
 
 /** Records that no longer stand for material used. */
 const NOT_CONSUMED = new Set<string>(['已驳回', '已作废', '已撤回']);
@@ -157,7 +156,8 @@ export const materialLedgerRoutes: RouteFile = {
       app,
       'GET',
       '/api/v1/admin/material-ledger',
-      { perm: [LEDGER_VIEW, OWN_CONSUMPTIONS], denied: '无权查看材料台账' },
+      // every signed-in user reads the procedures he works on; the whole ledger takes its code
+      { signedIn: true },
       (c) => {
         const q = readQuery(c, { ...filterSpec, search: v.optional(v.text('关键词', { max: 50 })) });
         const cost = holds(c, LEDGER_COST);
