@@ -95,12 +95,19 @@ describe('the material ledger', () => {
     await screen.findAllByTestId('ledgerCard');
     const logic = registry.find(MaterialLedgerLogic);
     await act(() => logic.search('瓷砖'));
-    await act(() => logic.setEndDate(backend.ctx.clock.today()));
+    await act(() => logic.setProcess({ id: 602, name: '瓷砖铺贴', unit: '' }));
+    // the end chip picks today through the picker, as the local calendar day
+    fireEvent.click(within(screen.getByTestId('ledgerEnd')).getByText('结束日期'));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    await waitFor(() => expect(screen.getByTestId('ledgerEnd').textContent).toBe(today));
     fireEvent.click(screen.getByTestId('ledgerExport'));
     await waitFor(() => expect(saver.files.has('material_ledger.xlsx')).toBe(true));
     expect(seen).toHaveLength(1);
     expect(seen[0]!.get('search')).toBeNull();
-    expect(seen[0]!.get('end_date')).toBe(backend.ctx.clock.today());
+    expect(seen[0]!.get('end_date')).toBe(today);
+    expect(seen[0]!.get('process_id')).toBe('602');
     expect([...saver.files.get('material_ledger.xlsx')!.bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 3, 4]);
     expect(toast()).toBeUndefined();
   });
