@@ -132,7 +132,7 @@ export function ledgerProcedureSubtitle(p: SiteProcedure): string {
   return [p.orderNo, p.ownerName, p.address, p.status].filter((t): t is string => t != null && t !== '').join(' · ');
 }
 
-/** The second line of a product choice: "SKU:x (spec) / unit", each part only when present. */
+/** The second line of a product choice: "SKU:x (规格) / 单位", each only when present. */
 export function ledgerProductSubtitle(p: Pick<RequisitionProduct, 'sku' | 'spec' | 'unit'>): string {
   let s = '';
   if (p.sku !== '') s += `SKU:${p.sku} `;
