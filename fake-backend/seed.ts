@@ -51,6 +51,7 @@ import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedProfileStats, seedWechatBindings } from './tables/profile';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
+import { seedLedgerQuotas } from './tables/material_ledger';
 import { SEED_APPLICATIONS, SEED_SITE_ORDERS, seedApplications, seedSiteOrders } from './tables/site_orders';
 import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_WORKER_QUANTITY_RECORDS, seedWorkerQuantityRecords } from './tables/work_quantity_claims';
@@ -236,6 +237,14 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   for (const [client, plans] of quick.bindings)
     detail.clientPlans.set(client, [...(detail.clientPlans.get(client) ?? []), ...plans]);
   shared.processes.push(...quick.processes);
+  // the material ledger's quotas of the tiling procedure
+  shared.procedureMaterials.push(
+    ...seedLedgerQuotas({
+      procedure: SEED.procedures.tiling,
+      adhesive: SEED.requisitionProducts.tileAdhesive,
+      screws: SEED.requisitionProducts.screws,
+    }),
+  );
   const u = SEED.users;
   const reassign = seedForemanReassign(shared, clock, {
     foreman: u.foreman,

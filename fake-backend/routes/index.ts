@@ -8,6 +8,7 @@ import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
+import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
 import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
@@ -56,6 +57,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,
+  // before exports: its spreadsheet answers ahead of the generic export route
+  materialLedgerRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,

@@ -382,6 +382,21 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   grant('customer.menu.work_log', ['admin', 'logistics', 'construction_manager']);
   // the labour record's fee orders: approved in the approval center, rejected and corrected by the administrator
   grant('approval.center.act', ['admin', 'logistics', 'boss', 'finance']);
+  // the material ledger: finance reads all of it, costs and the spreadsheet for admin and finance, and the
+  // managing roles record a consumption for a procedure's dispatched worker
+  grant('inventory.material_ledger.view', ['finance']);
+  grant('inventory.material_ledger.cost', ['admin', 'finance']);
+  grant('work.material_consumption.record', [
+    'admin',
+    'finance',
+    'project_manager',
+    'construction_manager',
+    'store_manager',
+    'sales',
+    'sales_fit',
+    'logistics',
+    'warehouse',
+  ]);
   grant('work.labor_fee_order.correct', ['admin']);
   withClientWorkLogCodes(table);
   return table;

@@ -2,7 +2,7 @@
 // material requisitions. Ids reach a path only as positive integers; anything else fails before a request.
 import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { readRows } from '../../lib/page';
+import { readRows, type Page } from '../../lib/page';
 import {
   readRequisitionProduct,
   readSourceWarehouse,
@@ -26,6 +26,9 @@ import {
   type Warehouse,
 } from './stock_records';
 import { sortByDateDesc } from './stock_rules';
+import { readMaterialLedgerRow, type LedgerConsumptionBody, type MaterialLedgerRow } from './material_ledger';
+import { readProcessOption, type ProcessOption } from '../contracts/process_option';
+import { readSite, type Site } from '../sites/construction_site';
 import { readRequisitionPage, type RequisitionPage } from './material_requisition';
 import {
   mergeClientMaterialDocs,
@@ -241,6 +244,41 @@ export class StockApi {
   static async createMaterialRequisition(body: JsonMap): Promise<void> {
     await ApiService.instance.post(`${ADMIN}/material-requisitions`, { data: body });
   }
+}
+
+/** The material ledger: its pages, its spreadsheet, the choices of its add sheet and the consumption it records. */
+export class MaterialLedgerApi {
+  static readonly PATH = `${ADMIN}/material-ledger`;
+  static readonly EXPORT_PATH = `${ADMIN}/export/material-ledger`;
+
+  /** One page of ledger rows; a malformed row is skipped. */
+  static page(query: Query, signal?: AbortSignal): Promise<Page<MaterialLedgerRow>> {
+    return Rest.page(MaterialLedgerApi.PATH, query, readMaterialLedgerRow, signal);
+  }
+
+  /** At most 50 processes of the library, `search` only when a keyword is given. */
+  static processes(keyword: string, signal?: AbortSignal): Promise<ProcessOption[]> {
+    return Rest.list(`${ADMIN}/processes`, searchQuery(keyword), readProcessOption, signal);
+  }
+
+  /** At most 50 products of the catalogue. */
+  static products(keyword: string, signal?: AbortSignal): Promise<RequisitionProduct[]> {
+    return Rest.list(`${ADMIN}/products`, searchQuery(keyword), readRequisitionProduct, signal);
+  }
+
+  /** At most 50 sites that are not voided. */
+  static sites(keyword: string, signal?: AbortSignal): Promise<Site[]> {
+    return Rest.list(`${ADMIN}/sites`, { ...searchQuery(keyword), exclude_cancelled: true }, readSite, signal);
+  }
+
+  /** Records what a procedure's dispatched worker consumed. */
+  static async recordConsumption(body: LedgerConsumptionBody, requestKey: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/material-consumptions`, { data: { ...body, request_key: requestKey } });
+  }
+}
+
+function searchQuery(keyword: string): Query {
+  return keyword !== '' ? { size: 50, search: keyword } : { size: 50 };
 }
 
 // ---- material requisitions of workers, crew leaders and foremen: the list, withdrawing, deleting, and the
