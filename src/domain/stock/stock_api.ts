@@ -61,7 +61,6 @@ import {
   type ConsumptionSlipRow,
   type MaterialConsumptionPayload,
 } from './inventory_consumption';
-import type { Page } from '../shared/rest';
 
 const ADMIN = '/api/v1/admin';
 
