@@ -252,9 +252,16 @@ export function stockSkuText(r: WorkerStockRow): string {
   return r.sku || r.skuCode;
 }
 
-/** The unit a transfer line names: the quantity unit as given, else `unit`. */
+const UNIT_CODES = ['group', 'package', 'bucket'];
+
+/**
+ * The unit a transfer line names and "可划转" shows: the quantity unit, else `unit`. A unit code ("group",
+ * "package") is named by the row's unit names, never shown or sent as the code itself.
+ */
 export function stockLineUnit(r: WorkerStockRow): string {
-  return r.units.quantityUnit || r.units.unit;
+  const q = r.units.quantityUnit.trim();
+  if (UNIT_CODES.includes(q)) return quantityUnitNameOrEmpty(unitMap(r.units)) || r.units.unit;
+  return q || r.units.unit;
 }
 
 /** Whether the row passes the transfer page's filter (name, SKU; case ignored). */

@@ -63,8 +63,7 @@ export class MyWorkerWarehouseLogic extends Controller {
     this.stopSearch();
     s.warehouseList.reset();
     s.stock.reset();
-    s.quantities.clear();
-    s.remarkController.clear();
+    s.clearTransferForm();
     s.searchController.clear();
     setState(s, {
       keyword: '',
@@ -196,10 +195,8 @@ export class MyWorkerWarehouseLogic extends Controller {
   /** A new opening of the request page: an empty form, the targets loaded, the first one chosen. */
   async startTransfer(): Promise<void> {
     const s = this.state;
-    s.quantities.clear();
-    s.remarkController.clear();
+    s.clearTransferForm();
     s.transferSubmit.reset();
-    setState(s, { selectedTargetId: null, transferSearch: '' });
     await this.loadTransferTargets();
     if (this.closed) return;
     const first = s.transferTargets[0];
@@ -226,7 +223,7 @@ export class MyWorkerWarehouseLogic extends Controller {
   }
 
   setQuantity(skuId: number, text: string): void {
-    this.state.quantities.set(skuId, text);
+    this.state.setQuantity(skuId, text);
   }
 
   /** The request page's button: true when the request was filed (and the page closed). */

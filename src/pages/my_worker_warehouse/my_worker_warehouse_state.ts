@@ -59,10 +59,22 @@ export class MyWorkerWarehouseState {
     });
   }
 
+  setQuantity(skuId: number, text: string): void {
+    this.quantities.set(skuId, text);
+  }
+
+  clearTransferForm(): void {
+    this.quantities.clear();
+    this.remarkController.clear();
+    this.selectedTargetId = null;
+    this.transferSearch = '';
+  }
+
   /** The rows shown: a further page's repeats replace their rows; a crew leader's own on top. */
   get warehouses(): VirtualWarehouseRow[] {
     const rows = mergeWarehouses([], this.warehouseList.items);
-    if (!this.isForeman) return rows;
+    // the placeholder of one's own comes with a list that loaded, never in place of a failure
+    if (!this.isForeman || !this.warehouseList.loaded) return rows;
     return ownWarehouseOnTop(rows, { id: this.myUserId, name: this.myName }, this.keyword);
   }
 
