@@ -8,6 +8,7 @@ import {
   readWorkerStockRow,
   shortDate,
   transferLines,
+  badQuantityNames,
   virtualTransferItemsText,
   virtualTransferStatus,
   workerStockConversion,
@@ -67,6 +68,27 @@ describe('the lines of a transfer request', () => {
 
   it.each(['', 'abc', '0', '-1', '1x', ' '])('sends no line for %j', (typed) => {
     expect(transferLines(rows, new Map([[11, typed]]))).toEqual([]);
+  });
+
+  it('names the rows whose typed text is no quantity, so that they are refused rather than left out', () => {
+    expect(
+      badQuantityNames(
+        rows,
+        new Map([
+          [11, 'abc'],
+          [12, '2'],
+        ]),
+      ),
+    ).toEqual(['A']);
+    expect(
+      badQuantityNames(
+        rows,
+        new Map([
+          [11, ' '],
+          [12, '0'],
+        ]),
+      ),
+    ).toEqual(['B']);
   });
 });
 

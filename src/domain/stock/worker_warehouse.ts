@@ -334,6 +334,19 @@ export function transferLines(
   return out;
 }
 
+/** The names of the rows whose typed quantity is text but no number above 0 (refused, never sent as 0). */
+export function badQuantityNames(rows: readonly WorkerStockRow[], quantities: ReadonlyMap<number, string>): string[] {
+  const out: string[] = [];
+  const seen = new Set<number>();
+  for (const r of rows) {
+    if (r.skuId <= 0 || seen.has(r.skuId)) continue;
+    seen.add(r.skuId);
+    const typed = (quantities.get(r.skuId) ?? '').trim();
+    if (typed !== '' && typedQuantity(typed) === null) out.push(stockDisplayName(r) || '材料');
+  }
+  return out;
+}
+
 export interface VirtualTransferItem {
   readonly productName: string;
   readonly quantity: string;

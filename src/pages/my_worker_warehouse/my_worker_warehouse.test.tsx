@@ -61,7 +61,7 @@ describe('my virtual warehouse', () => {
     expect(screen.queryByTestId('requestTransfer')).toBeNull();
   });
 
-  it('sends one search for quick typing, and drops the answer of an earlier text', async () => {
+  it('sends one search for quick typing, with the whole text', async () => {
     const seen = watch('/api/v1/admin/worker-warehouse');
     await renderRoute('/my-worker-warehouse', { as: 'foreman' });
     await screen.findByTestId(`warehouseRow-${U.worker}`);

@@ -9,7 +9,7 @@ import { PagedList } from '../../common/state/paged_list';
 import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { WorkerWarehouseApi } from '../../domain/stock/stock_api';
-import type { VirtualTransferLine, WorkerStockRow } from '../../domain/stock/worker_warehouse';
+import { badQuantityNames, type VirtualTransferLine, type WorkerStockRow } from '../../domain/stock/worker_warehouse';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { MyWorkerWarehouseState } from './my_worker_warehouse_state';
@@ -230,6 +230,11 @@ export class MyWorkerWarehouseLogic extends Controller {
   async submitTransfer(): Promise<boolean> {
     const s = this.state;
     const lines = s.transferLines;
+    const bad = badQuantityNames(s.stock.items, s.quantities);
+    if (bad.length > 0) {
+      showToast(`请填写有效的划转数量：${bad.join('、')}`);
+      return false;
+    }
     if (s.selectedTargetId === null || lines.length === 0) {
       showToast('请选择目标仓并填写至少一项划转数量');
       return false;

@@ -212,3 +212,24 @@ describe('operations on a worker’s warehouse', () => {
     await waitFor(() => expect(screen.queryByTestId('consumptionCard')).toBeNull());
   });
 });
+
+describe('switching workers', () => {
+  it('shows only the second worker’s stock when the first one’s answer comes late', async () => {
+    let release: (() => void) | null = null;
+    useHandlers(
+      http.get(new RegExp(`/api/v1/admin/worker-warehouse/${U.foreman}(\\?|$)`), async ({ request }) => {
+        await new Promise<void>((r) => (release = r));
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/worker-warehouse', { as: 'logistics' });
+    await userEvent.click(await screen.findByTestId(`workerCard-${U.foreman}`));
+    await waitFor(() => expect(release).not.toBeNull());
+    await userEvent.click(screen.getByTestId('workerBack'));
+    await userEvent.click(await screen.findByTestId(`workerCard-${U.worker}`));
+    await screen.findByTestId('workerStock-56912');
+    await act(async () => release!());
+    await waitFor(() => expect(screen.getByTestId('workerStock-56912')).toBeInTheDocument());
+    expect(screen.queryByTestId(`workerStock-${WW.groutProduct}`)).toBeNull();
+  });
+});
