@@ -68,6 +68,16 @@ describe('the worker warehouse page', () => {
     expect(await screen.findByTestId(`workerCard-${U.worker}`)).toBeInTheDocument();
   });
 
+  it.each([
+    [{ items: [], total: 0, scope_configured: false }, '未配置负责板块，请联系管理员配置'],
+    [{ items: [], total: 0, scope_configured: false, scope_note: '请先配置负责的施工板块' }, '请先配置负责的施工板块'],
+  ])('shows the scope notice of a caller without a scope, with "重新加载"', async (answer, notice) => {
+    useHandlers(http.get(/\/api\/v1\/admin\/worker-warehouse\/worker-options/, () => ok(answer)));
+    await renderRoute('/worker-warehouse', { as: 'logistics' });
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+  });
+
   it('shows a worker his own warehouse without the worker header', async () => {
     await renderRoute('/worker-warehouse', { as: 'worker' });
     expect(await screen.findByTestId('workerStock-56912')).toHaveTextContent('美缝剂');
