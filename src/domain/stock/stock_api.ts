@@ -2,7 +2,7 @@
 // material requisitions. Ids reach a path only as positive integers; anything else fails before a request.
 import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { readRows, type Page } from '../../lib/page';
+import { pageFrom, readRows, type Page } from '../../lib/page';
 import {
   readRequisitionProduct,
   readSourceWarehouse,
@@ -84,7 +84,6 @@ import {
   type WorkerStockRow,
 } from './worker_warehouse';
 import { readMaterialMovement, type MaterialMovement } from './material_movement';
-import { pageFrom, type Page } from '../../lib/page';
 
 const ADMIN = '/api/v1/admin';
 
