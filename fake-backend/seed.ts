@@ -57,7 +57,12 @@ import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seed
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
-import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
+import {
+  seedBatchWorkQuantity,
+  seedMaterialConsumptions,
+  seedMaterialRequisitions,
+  seedWorkerConsumptions,
+} from './tables/materials';
 import {
   SEED_REQUISITION_PRODUCTS,
   seedMaterialLoss,
@@ -545,7 +550,8 @@ function seedSharedTables(
           accepted: SEED_WORK_ORDER_PROCEDURES.accepted,
           done: SEED_WORK_ORDER_PROCEDURES.done,
         }),
-      ),
+      )
+      .concat(seedBatchWorkQuantity(clock, { worker: u.worker })),
     extraFees: [],
     laborFeeOrders: labor.feeOrders,
     materialRequisitions: seedMaterialRequisitions(clock, {
@@ -565,7 +571,9 @@ function seedSharedTables(
       worker: u.worker,
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
-    }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
+    })
+      .concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore }))
+      .concat(seedWorkerConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
     warehouseJobs: seedWarehouseJobs(clock, storeIds, {
       warehouse: SEED.warehouses.main,
       order: SEED.orders.confirmPickup,
