@@ -57,12 +57,7 @@ import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seed
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
-import {
-  seedBatchWorkQuantity,
-  seedMaterialConsumptions,
-  seedMaterialRequisitions,
-  seedWorkerConsumptions,
-} from './tables/materials';
+import { seedMaterialConsumptions, seedMaterialRequisitions, seedWorkerConsumptions } from './tables/materials';
 import {
   SEED_REQUISITION_PRODUCTS,
   seedMaterialLoss,
@@ -80,6 +75,7 @@ import {
   seedWorkOrderProcedures,
   seedWorkOrders,
   seedWorkQuantities,
+  seedBatchWorkQuantity,
 } from './tables/work_orders';
 import {
   SEED_HUB,

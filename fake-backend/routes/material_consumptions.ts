@@ -8,7 +8,6 @@ import { isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import type { MaterialConsumptionRow } from '../tables/materials';
 import type { UserRow } from '../tables/users';
 import { pathId, readQuery, v } from '../validate';
-import type { OaClaim } from './oa_withdrawals';
 import type { RouteFile } from './route_file';
 import { bookMaterials, isReportAssignee } from './site_reports';
 import { workerWarehouseOf } from './worker_warehouse';
@@ -82,14 +81,18 @@ function deduct(ctx: FakeContext, user: UserRow, r: MaterialConsumptionRow): voi
 }
 
 /** The worker's over-quota report waiting for approval, withdrawn: nothing was deducted, the record stays. */
-export const consumptionOaClaim: OaClaim = (ctx, user, bizId) => {
+export function consumptionOaClaim(
+  ctx: FakeContext,
+  user: UserRow,
+  bizId: number,
+): Record<string, unknown> | undefined {
   const r = ctx.db.materialConsumptions.find((x) => x.id === bizId);
   if (!r) return undefined;
   if (r.worker_id !== user.id) throw refuse(403, '只能撤回自己提交的材料消耗');
   if (r.status !== '待审批' && r.status !== '待审核') throw refuse(400, '该材料消耗不在审批中，不能撤回');
   r.status = '已撤回';
   return { withdrawn: true, approval_status: '已撤回' };
-};
+}
 
 export const materialConsumptionsRoutes: RouteFile = {
   name: 'material_consumptions',
@@ -155,7 +158,13 @@ export const materialConsumptionsRoutes: RouteFile = {
       const lines = items.map((it) => {
         const item = typeof it === 'object' && it !== null ? (it as Record<string, unknown>) : {};
         const r = db.materialConsumptions.find((x) => x.id === item.id);
-        if (!r || r.worker_id !== user.id || r.procedure_id !== procedureId || r.status !== '已驳回' || r.revoke_pending)
+        if (
+          !r ||
+          r.worker_id !== user.id ||
+          r.procedure_id !== procedureId ||
+          r.status !== '已驳回' ||
+          r.revoke_pending
+        )
           throw stale();
         const q = item.quantity;
         if (typeof q !== 'number' || !Number.isFinite(q) || q <= 0) throw refuse(400, `${r.product_name}数量无效`);

@@ -13,6 +13,4 @@ export type OaClaim = (
 ) => Record<string, unknown> | undefined;
 
 /** The claims, tried in order before the sales documents. */
-export const OA_CLAIMS: readonly OaClaim[] = [
-  consumptionOaClaim,
-];
+export const OA_CLAIMS: readonly OaClaim[] = [consumptionOaClaim];

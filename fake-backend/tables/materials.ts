@@ -342,30 +342,14 @@ export function seedWorkerConsumptions(
     row(S.withdrawn, '已撤回', -5, 'sealant', { actual_qty: 1 }),
     row(S.noStatus, '', -5, 'sealant', { actual_qty: 1 }),
     row(S.waiting, '待出库', -4, 'sealant', { actual_qty: 1 }),
-    row(S.batchGrout, '已驳回', -4, 'grout', { actual_qty: 2, quantity_unit: 'package', unit: '箱', fail_reason: '超出定额，请核实用量' }),
+    row(S.batchGrout, '已驳回', -4, 'grout', {
+      actual_qty: 2,
+      quantity_unit: 'package',
+      unit: '箱',
+      fail_reason: '超出定额，请核实用量',
+    }),
     row(S.batchSealant, '已驳回', -4, 'sealant', { actual_qty: 3, fail_reason: '超出定额，请核实用量' }),
     row(S.pending, '待审批', -1, 'grout', { actual_qty: 30, over_quota_reason: '墙角返工' }),
-  ];
-}
-
-/** The work quantity declared with the rejected batch. */
-export function seedBatchWorkQuantity(
-  clock: FakeClock,
-  ids: { worker: number },
-): import('./work_orders').WorkQuantityRow[] {
-  return [
-    {
-      id: SEED_CONSUMPTION.batchWork,
-      procedure_id: SEED_CONSUMPTION.procedure,
-      site_id: SEED_CONSUMPTION.site,
-      worker_id: ids.worker,
-      quantity: 36.5,
-      unit: '米',
-      status: '已驳回',
-      created_at: clock.dateTime(-4, '17:20:00'),
-      report_date: clock.date(-4),
-      reject_reason: '工量与材料不符',
-    },
   ];
 }
 

@@ -93,19 +93,17 @@ export function quotaPanel(quota: readonly QuotaRow[], products: readonly StockP
     return { rows, hint: quota.some((q) => q.unlimited) ? QUOTA_HINT_UNLIMITED : QUOTA_HINT };
   }
   if (products.length === 0) return null;
-  const rows = products.map(
-    (p): QuotaDisplayRow => ({
-      name: p.name,
-      sku: p.sku,
-      spec: p.spec,
-      unit: p.unit,
-      unlimited: false,
-      stdGroups: 0,
-      totalQty: 0,
-      heldQty: p.quantity ?? 0,
-      largeToSmallQty: p.largeToSmallQty,
-    }),
-  );
+  const rows = products.map((p): QuotaDisplayRow => ({
+    name: p.name,
+    sku: p.sku,
+    spec: p.spec,
+    unit: p.unit,
+    unlimited: false,
+    stdGroups: 0,
+    totalQty: 0,
+    heldQty: p.quantity ?? 0,
+    largeToSmallQty: p.largeToSmallQty,
+  }));
   return { rows, hint: QUOTA_HINT_NO_QUOTA };
 }
 

@@ -99,7 +99,15 @@ export function readConsumptionRecordPage(answer: unknown): ConsumptionRecordPag
 /** The rows of a procedure's records: `data` when present, then a bare list, `items` or `list`. */
 export function consumptionRowsOf(answer: unknown): ConsumptionRecord[] {
   const a = isMap(answer) && answer.data !== undefined ? answer.data : answer;
-  const rows = Array.isArray(a) ? a : isMap(a) ? (Array.isArray(a.items) ? a.items : Array.isArray(a.list) ? a.list : []) : [];
+  const rows = Array.isArray(a)
+    ? a
+    : isMap(a)
+      ? Array.isArray(a.items)
+        ? a.items
+        : Array.isArray(a.list)
+          ? a.list
+          : []
+      : [];
   return readConsumptionRecords(rows);
 }
 
