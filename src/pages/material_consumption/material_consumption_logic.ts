@@ -50,6 +50,7 @@ export class MaterialConsumptionLogic extends Controller {
   confirmWithdraw = confirmPendingWithdraw;
   /** Advances with every first-page load, so that a superseded answer is dropped. */
   private historyEpoch = 0;
+  private submitChecking = false;
 
   override onInit(): void {
     const args = nav.current.arguments;
@@ -231,9 +232,15 @@ export class MaterialConsumptionLogic extends Controller {
 
   async submit(): Promise<void> {
     const s = this.state;
-    if (s.submitting) return;
+    if (s.submitting || this.submitChecking) return;
     if (s.supplementMode) return this.submitSupplement();
-    if (!(await this._canReportProcedure(s.procedureId))) return;
+    // a second tap while the procedure is checked must not send the batch twice
+    this.submitChecking = true;
+    try {
+      if (!(await this._canReportProcedure(s.procedureId))) return;
+    } finally {
+      this.submitChecking = false;
+    }
     const lines = s.items.filter((l) => l.productId > 0 && l.quantity !== '');
     if (lines.length === 0) {
       showToast('请填写材料消耗信息');
