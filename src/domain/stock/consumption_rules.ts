@@ -203,14 +203,14 @@ export function reenteredLine(r: ConsumptionRecord, products: readonly StockProd
   const rate = product?.largeToSmallQty ?? 0;
   const largeUnit = product ? product.largeUnit || product.unit : '';
   const smallUnit = product?.smallUnit ?? '';
-  const qu = r.quantityUnit ?? 'package';
+  const qu = r.quantityUnit === '' ? 'package' : r.quantityUnit;
   const inSmall =
     qu === 'group'
       ? true
       : qu === 'package' || qu === 'bucket' || (largeUnit !== '' && qu === largeUnit)
         ? false
         : !(product !== undefined && product.unit !== '' && qu === product.unit);
-  const actual = r.actualQty ?? 0;
+  const actual = r.actualQty;
   const quantity = inSmall || !(rate > 0) ? actual : new Decimal(actual).times(rate).toNumber();
   const unitText = inSmall ? smallUnit || r.unit : largeUnit;
   return {
@@ -308,21 +308,21 @@ const TAGS: Record<string, StatusTagStyle> = {
   已撤回: { text: '已撤回', color: '#B2BEC3' },
 };
 
-/** The tag of a record's status: a missing status reads "待审批", an unknown word itself in orange. */
-export function statusTag(status: string | null): StatusTagStyle {
-  if (status === null) return TAGS['待审批'];
+/** The tag of a record's status: a missing (empty) status reads "待审批", an unknown word itself in orange. */
+export function statusTag(status: string): StatusTagStyle {
+  if (status === '') return TAGS['待审批'];
   return Object.hasOwn(TAGS, status) ? TAGS[status] : { text: status, color: '#FF9500' };
 }
 
 export const HISTORY_TABS = ['全部', '待审批', '待出库', '已通过', '已驳回', '扣减失败'] as const;
 
 /** The records a tab shows, in loaded order. */
-export function recordsOfTab<T extends { readonly status: string | null }>(records: readonly T[], tab: string): T[] {
-  return tab === '全部' ? [...records] : records.filter((r) => (r.status ?? '') === tab);
+export function recordsOfTab<T extends { readonly status: string }>(records: readonly T[], tab: string): T[] {
+  return tab === '全部' ? [...records] : records.filter((r) => r.status === tab);
 }
 
 /** A record that needs the worker's attention (red accents). */
-export function needsAttention(status: string | null): boolean {
+export function needsAttention(status: string): boolean {
   return status === '已驳回' || status === '扣减失败';
 }
 

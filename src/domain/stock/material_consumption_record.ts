@@ -2,6 +2,7 @@
 // the worker's own virtual-warehouse rows, with their lenient readers.
 import { asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { MaterialChoice } from './material_choice';
+import { readProcedureConsumption, type ProcedureConsumption } from '../site_reports/site_report_records';
 
 /** A number truncated, or a text of a decimal integer; 0 for anything else. */
 export function lenientInt(v: unknown): number {
@@ -13,33 +14,22 @@ export function lenientInt(v: unknown): number {
   return 0;
 }
 
-/** A consumption record of the worker's list. */
-export interface ConsumptionRecord {
+/** A consumption record of the worker's list: the site report's reading of a consumption (the status word, ''
+ *  when absent; the quantity, 0 when absent; `quantity_unit`, '' when absent) with what the worker's page shows. */
+export interface ConsumptionRecord extends ProcedureConsumption {
   /** 0 when absent or unreadable. */
   readonly id: number;
-  /** The status word; null when the record carries none. */
-  readonly status: string | null;
   readonly createdAt: string;
-  readonly productId: number;
-  readonly productName: string;
   readonly procedureId: number;
   readonly procedureName: string;
   readonly workerId: number;
   readonly orderNo: string;
   /** `actual_qty`, else `quantity`, as received; null when both are absent. */
   readonly qtyText: string | null;
-  /** `actual_qty` as a number; null when absent or no number. */
-  readonly actualQty: number | null;
-  /** `quantity_unit` as text; null when absent. */
-  readonly quantityUnit: string | null;
-  readonly unit: string;
-  readonly failReason: string;
   readonly overQuotaReason: string;
   readonly siteCode: string;
   readonly siteAddress: string;
   readonly clientName: string;
-  /** The record as received, for the batch requisition of failed deductions. */
-  readonly record: JsonMap;
 }
 
 /** The first of the keys present with a value, as trimmed text; a present blank ends the search. */
@@ -55,28 +45,23 @@ function firstPresent(row: JsonMap, keys: readonly string[]): string {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v));
 
 export function readConsumptionRecord(row: unknown): ConsumptionRecord | null {
-  if (!isMap(row)) return null;
+  const base = readProcedureConsumption(row);
+  if (base === null || !isMap(row)) return null;
   const qty = row.actual_qty ?? row.quantity;
   return {
-    id: lenientInt(row.id),
-    status: row.status === undefined || row.status === null ? null : asStr(row.status),
-    createdAt: text(row.created_at),
+    ...base,
     productId: lenientInt(row.product_id),
-    productName: text(row.product_name),
+    id: lenientInt(row.id),
+    createdAt: text(row.created_at),
     procedureId: lenientInt(row.procedure_id),
     procedureName: text(row.procedure_name),
     workerId: lenientInt(row.worker_id),
     orderNo: text(row.order_no),
     qtyText: qty === undefined || qty === null ? null : asStr(qty),
-    actualQty: asNumOrNull(row.actual_qty),
-    quantityUnit: row.quantity_unit === undefined || row.quantity_unit === null ? null : asStr(row.quantity_unit),
-    unit: text(row.unit),
-    failReason: text(row.fail_reason),
     overQuotaReason: text(row.over_quota_reason),
     siteCode: firstPresent(row, ['order_code', 'site_code', 'order_no']),
     siteAddress: firstPresent(row, ['order_address', 'site_address', 'address']),
     clientName: text(row.client_name),
-    record: row,
   };
 }
 

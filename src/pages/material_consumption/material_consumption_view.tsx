@@ -680,7 +680,7 @@ const StatusTabs = observer(function StatusTabs({ logic }: Props) {
   );
 });
 
-function StatusTag({ status }: { status: string | null }) {
+function StatusTag({ status }: { status: string }) {
   const tag = statusTag(status);
   return (
     <Box
