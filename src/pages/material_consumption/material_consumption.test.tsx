@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -210,10 +210,15 @@ describe('the worker’s consumption page', () => {
         return backend.app.fetch(request);
       }),
     );
-    await renderRoute('/material-consumption', {
-      as: 'worker',
-      args: { supplement: true, procedure_id: C.procedure, order_no: 'SG-ARG', procedure_name: '美缝' },
+    // opened over the work order, which waits for its result
+    await renderRoute('/main', { as: 'worker' });
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = nav.toNamed('/material-consumption', {
+        arguments: { supplement: true, procedure_id: C.procedure, order_no: 'SG-ARG', procedure_name: '美缝' },
+      });
     });
+    await screen.findByTestId('materialConsumptionPage');
     expect(screen.getByTestId('headerTitle').textContent).toBe('补充漏报材料');
     expect(screen.getByTestId('submitCount').textContent).toBe('共 0 项材料');
     await user.click(screen.getByTestId('submitConsumption'));
@@ -238,12 +243,12 @@ describe('the worker’s consumption page', () => {
     expect(screen.getByTestId('qtyInput')).toHaveValue('0.12');
     await user.type(screen.getByTestId('qtyInput'), '9');
     expect(screen.getByTestId('qtyInput')).toHaveValue('0.12');
-    const closed = nav.current.name;
     await user.click(screen.getByTestId('submitConsumption'));
     await waitFor(() => expect(toast()).toBe('漏报材料已补充'));
     expect(sent).toEqual([
       { materials: [{ product_id: C.sealant, sku_id: 0, quantity: 0.12, quantity_unit: 'group' }] },
     ]);
-    expect(closed).toBe('/material-consumption');
+    // a successful supplement closes the page with true
+    expect(await result).toBe(true);
   });
 });

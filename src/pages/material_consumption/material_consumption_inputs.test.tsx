@@ -6,7 +6,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
-import { registry } from '../../runtime';
+import { nav, registry } from '../../runtime';
 import { emitSessionChange } from '../../services/session_scope';
 import { SEED_CONSUMPTION as C } from '../../../fake-backend/tables/materials';
 import { MaterialConsumptionLogic } from './material_consumption_logic';
@@ -125,5 +125,46 @@ describe('the report’s quantity and area inputs', () => {
     await waitFor(() => expect(toast()).toBe('墙面材料由后勤调货到现场，无需上报材料消耗'));
     expect(backend.ctx.db.materialConsumptions.find((r) => r.id === C.batchGrout)!.status).toBe(before);
     expect(screen.getByTestId('workQuantityCard')).toBeInTheDocument();
+  });
+
+  it('a failed first page offers "重新加载", which brings the records', async () => {
+    const user = userEvent.setup();
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/material-consumptions', ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, message: '服务异常' }, { status: 500 }) : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/material-consumption', { as: 'worker' });
+    const failed = await screen.findByTestId('historyFailed');
+    expect(toast()).toBe('加载消耗记录失败');
+    expect(screen.queryByTestId('historyEmpty')).toBeNull();
+    fail = false;
+    await user.click(within(failed).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getAllByTestId('historyCard').length).toBeGreaterThan(3));
+  });
+
+  it('the add button opens the site report form for the page’s procedure; "完成" brings the list back unchanged', async () => {
+    const user = userEvent.setup();
+    const seen: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/material-consumptions', ({ request }) => {
+        seen.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/material-consumption', { as: 'worker' });
+    const card = (await screen.findAllByTestId('historyCard')).find((c) => c.dataset.id === String(C.batchGrout))!;
+    await user.click(within(card).getByTestId('reenterRecord'));
+    await screen.findByTestId('workQuantityCard');
+    expect(screen.queryByTestId('addReport')).toBeNull();
+    const asked = seen.length;
+    await user.click(screen.getByTestId('headerAction-完成'));
+    await screen.findByTestId('myHistory');
+    expect(seen.length).toBe(asked);
+    expect(registry.find(MaterialConsumptionLogic).state.items).toEqual([]);
+    await user.click(screen.getByTestId('addReport'));
+    await waitFor(() => expect(nav.current.name).toBe('/report'));
+    expect(nav.current.arguments).toEqual({ procedure_id: C.procedure });
   });
 });

@@ -327,6 +327,7 @@ export class MaterialConsumptionLogic extends Controller {
       this.historyEpoch++;
       runInAction(() => {
         s.myHistoryLoading = true;
+        s.myHistoryFailed = false;
         s.myHistoryPage = 1;
       });
     }
@@ -342,6 +343,7 @@ export class MaterialConsumptionLogic extends Controller {
     } catch {
       if (epoch !== this.historyEpoch) return;
       showToast('加载消耗记录失败');
+      if (reset) runInAction(() => (s.myHistoryFailed = true));
       // a failed further page is asked again by the next tap, so that no page of records is skipped
       if (!reset) runInAction(() => (s.myHistoryPage = Math.max(1, s.myHistoryPage - 1)));
     } finally {

@@ -53,6 +53,8 @@ export class MaterialConsumptionState {
   myHistoryLoadingMore = false;
   myHistoryPage = 1;
   myHistoryTotal = 0;
+  /** The first page failed with nothing loaded: the section offers "重新加载" rather than "no records". */
+  myHistoryFailed = false;
 
   constructor() {
     makeAutoObservable(this, {

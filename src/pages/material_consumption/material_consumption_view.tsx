@@ -29,6 +29,7 @@ import { observer } from 'mobx-react-lite';
 import { nav, useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { showToast } from '../../common/toast';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { showMaterialPicker } from '../../flows/material_picker/material_picker';
 import { batchRequisitionFromFailures } from '../../flows/material_requisition/batch_requisition';
 import { stockProductOfChoice, type ConsumptionRecord } from '../../domain/stock/material_consumption_record';
@@ -894,6 +895,12 @@ const MyHistorySection = observer(function MyHistorySection({ logic }: Props) {
     list = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: '40px' }}>
         <CircularProgress data-testid="historyLoading" />
+      </Box>
+    );
+  else if (s.myHistoryFailed && s.myHistory.length === 0)
+    list = (
+      <Box data-testid="historyFailed" sx={{ height: 260 }}>
+        {EmptyState.error(() => void logic.loadMyHistory(true))}
       </Box>
     );
   else if (shown.length === 0)
