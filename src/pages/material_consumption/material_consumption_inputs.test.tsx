@@ -167,4 +167,25 @@ describe('the report’s quantity and area inputs', () => {
     await waitFor(() => expect(nav.current.name).toBe('/report'));
     expect(nav.current.arguments).toEqual({ procedure_id: C.procedure });
   });
+
+  it('a line quantity that is no number is refused, not sent as 0', async () => {
+    const user = userEvent.setup();
+    const sent: unknown[] = [];
+    useHandlers(
+      http.post('*/api/v1/admin/material-consumptions/resubmit-batch', async ({ request }) => {
+        sent.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/material-consumption', { as: 'worker' });
+    const card = (await screen.findAllByTestId('historyCard')).find((c) => c.dataset.id === String(C.batchGrout))!;
+    await user.click(within(card).getByTestId('reenterRecord'));
+    await screen.findByTestId('workQuantityCard');
+    const line = screen.getAllByTestId('consumptionCard')[0];
+    await user.clear(within(line).getByTestId('qtyInput'));
+    await user.type(within(line).getByTestId('qtyInput'), '.');
+    await user.click(screen.getByTestId('submitConsumption'));
+    await waitFor(() => expect(toast()).toBe('请完整填写材料和有效数量，最多两位小数'));
+    expect(sent).toEqual([]);
+  });
 });

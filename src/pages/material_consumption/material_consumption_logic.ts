@@ -287,6 +287,11 @@ export class MaterialConsumptionLogic extends Controller {
       showToast('请填写有效工量，最多两位小数');
       return;
     }
+    // a quantity such as "." is no number: refused rather than sent as 0
+    if (lines.some((l) => numberOfText(l.quantity) === null)) {
+      showToast('请完整填写材料和有效数量，最多两位小数');
+      return;
+    }
     const items = lines.map((l) => ({
       id: l.id,
       quantity: round2(numberOfText(l.quantity) ?? 0),
