@@ -291,7 +291,8 @@ export function seedMaterialLoss(clock: FakeClock, ids: { owner: number }): Mate
 }
 
 /** The seeded worker's records of the report procedure in every status: a rejected batch of two materials with
- *  its work quantity (four days ago), one more rejected record of another day, and a record without status. */
+ *  its work quantity (four days ago), one more rejected record of another day, and a record without status. Only
+ *  rejected records name the quota's grout, so the grout already reported against the quota stays as it was. */
 export const SEED_CONSUMPTION = {
   procedure: 541,
   site: 5,
@@ -338,7 +339,7 @@ export function seedWorkerConsumptions(
   });
   return [
     row(S.otherDay, '已驳回', -6, 'grout', { actual_qty: 5, fail_reason: '用量与工量不符' }),
-    row(S.passed, '已通过', -5, 'grout', { actual_qty: 6, fail_reason: '虚拟仓库存不足' }),
+    row(S.passed, '已通过', -5, 'sealant', { actual_qty: 6, fail_reason: '虚拟仓库存不足' }),
     row(S.withdrawn, '已撤回', -5, 'sealant', { actual_qty: 1 }),
     row(S.noStatus, '', -5, 'sealant', { actual_qty: 1 }),
     row(S.waiting, '待出库', -4, 'sealant', { actual_qty: 1 }),
@@ -349,7 +350,7 @@ export function seedWorkerConsumptions(
       fail_reason: '超出定额，请核实用量',
     }),
     row(S.batchSealant, '已驳回', -4, 'sealant', { actual_qty: 3, fail_reason: '超出定额，请核实用量' }),
-    row(S.pending, '待审批', -1, 'grout', { actual_qty: 30, over_quota_reason: '墙角返工' }),
+    row(S.pending, '待审批', -1, 'sealant', { actual_qty: 30, over_quota_reason: '墙角返工' }),
   ];
 }
 
