@@ -523,7 +523,12 @@ const ConsumptionCard = observer(function ConsumptionCard({
         multiline
         maxRows={2}
         label="超量申报原因"
-        helperText="仅超出定额时必填，未超量可留空"
+        helperText={
+          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <span>仅超出定额时必填，未超量可留空</span>
+            <span data-testid="overQuotaCount">{`${line.overQuotaReason.length}/500`}</span>
+          </Box>
+        }
         value={line.overQuotaReason}
         onChange={(e) => logic.setOverQuotaReason(line, e.target.value.slice(0, 500))}
         slotProps={{ htmlInput: { maxLength: 500, 'data-testid': 'overQuotaReason' } }}
