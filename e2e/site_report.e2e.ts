@@ -258,8 +258,13 @@ describe('daily site report', () => {
     expect(logs).toEqual([expect.objectContaining({ customer_signature_id: sigs[0].id })]);
     expect((await table('customer_signatures')).find((s) => s.procedure_id === GROUT)?.used_log_id).toBe(logs[0].id);
     // the overrun waits for approval
+    // the report's own booking: neither the quota's earlier one nor the consumption page's seeded records (581xx)
     const booked = (await table('material_consumptions')).filter(
-      (r) => r.procedure_id === GROUT && r.product_id === GROUT_QUOTA && r.id !== 27101,
+      (r) =>
+        r.procedure_id === GROUT &&
+        r.product_id === GROUT_QUOTA &&
+        r.id !== 27101 &&
+        !(Number(r.id) >= 58100 && Number(r.id) < 58200),
     );
     expect(booked).toEqual([expect.objectContaining({ actual_qty: 6, status: '待审核' })]);
     // a finished procedure takes no more reports: its card leaves the list

@@ -132,7 +132,7 @@ describe('workbench', () => {
     expect(await waitText(home, 'workerTodo.requisitions', (t) => t.startsWith('1'))).toMatch(/^1/);
     // yesterday's pending record and the one of today
     expect(await waitText(home, 'workerTodo.quantities', (t) => t.startsWith('2'))).toMatch(/^2/);
-    expect(await waitText(home, 'materialFailBanner', (t) => t !== '')).toContain('1 项材料消耗待处理');
+    expect(await waitText(home, 'materialFailBanner', (t) => t !== '')).toContain('4 项材料消耗待处理');
     const services = [
       '我的工单',
       '施工上报',

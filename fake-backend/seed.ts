@@ -59,7 +59,7 @@ import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seed
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
-import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
+import { seedMaterialConsumptions, seedMaterialRequisitions, seedWorkerConsumptions } from './tables/materials';
 import {
   SEED_INVENTORY_CONSUMPTIONS,
   seedConsumptionCategories,
@@ -83,6 +83,7 @@ import {
   seedWorkOrderProcedures,
   seedWorkOrders,
   seedWorkQuantities,
+  seedBatchWorkQuantity,
 } from './tables/work_orders';
 import {
   SEED_HUB,
@@ -588,7 +589,8 @@ function seedSharedTables(
           accepted: SEED_WORK_ORDER_PROCEDURES.accepted,
           done: SEED_WORK_ORDER_PROCEDURES.done,
         }),
-      ),
+      )
+      .concat(seedBatchWorkQuantity(clock, { worker: u.worker })),
     extraFees: [],
     laborFeeOrders: labor.feeOrders,
     materialRequisitions: seedMaterialRequisitions(clock, {
@@ -608,7 +610,9 @@ function seedSharedTables(
       worker: u.worker,
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
-    }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
+    })
+      .concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore }))
+      .concat(seedWorkerConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
     inventoryConsumptions: slips,
     materialConsumptionCategories: seedConsumptionCategories(),
     warehouseJobs: seedWarehouseJobs(clock, storeIds, {

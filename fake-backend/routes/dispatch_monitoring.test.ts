@@ -111,7 +111,12 @@ describe('fake back end: material tracking', () => {
     expect(list.materials).toEqual([]);
     const worker = SEED.users.worker;
     const mine = await get('logistics', `${path}?worker_id=${worker}`);
-    expect(mine.materials.map((m: { product_name: string }) => m.product_name)).toEqual(['瓷砖胶', '美缝剂']);
+    expect(mine.materials.map((m: { product_name: string }) => m.product_name)).toEqual([
+      '瓷砖胶',
+      '美缝剂',
+      '美缝剂',
+      '密封胶',
+    ]);
     expect(mine.materials[0].destination_count).toBe(2);
     const detail = await get('logistics', `${path}?worker_id=${worker}&product_id=56901&sku_id=56911`);
     expect(detail.movements.map((m: { type: string }) => m.type)).toEqual(['IN', 'OUT', 'OUT']);

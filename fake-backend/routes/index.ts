@@ -27,6 +27,7 @@ import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
+import { materialConsumptionsRoutes } from './material_consumptions';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
@@ -70,6 +71,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   sourcePaymentsRoutes,
   sheetsRoutes,
   workbenchListsRoutes,
+  materialConsumptionsRoutes,
   adminRoutes,
   constructionOrdersRoutes,
   contractsRoutes,

@@ -4,6 +4,7 @@
 import type { FakeContext } from '../context';
 import type { UserRow } from '../tables/users';
 import { inventoryConsumptionClaim } from './inventory_consumptions';
+import { consumptionOaClaim } from './material_consumptions';
 
 export type OaClaim = (
   ctx: FakeContext,
@@ -15,4 +16,5 @@ export type OaClaim = (
 /** The claims, tried in order before the sales documents. */
 export const OA_CLAIMS: readonly OaClaim[] = [
   inventoryConsumptionClaim, // consumption and loss slips
+  consumptionOaClaim, // the workers' over-quota consumption reports
 ];

@@ -25,8 +25,15 @@ const DECLARE_RECEIPT = 'order.sales.receipt.declare';
 /** Editing a return of goods after its approval. */
 const RETURN_EDIT_APPROVED = 'order.sales.return.edit_approved';
 /** Withdrawing documents: the salesperson's own, an approver's on request. */
+// field staff withdraw their own over-quota consumption reports; stock keepers their slips
 const WITHDRAW = {
-  perm: ['order.sales.create', 'contract.receivable.request', ACT_ON_ANY.withdraw, 'inventory.consumption.manage'],
+  perm: [
+    'order.sales.create',
+    'contract.receivable.request',
+    ACT_ON_ANY.withdraw,
+    'inventory.consumption.manage',
+    'work.work_log.report',
+  ],
 } as const;
 
 function round2(x: number): number {

@@ -12,7 +12,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import { temporaryWorkerFields } from './client_work_log_filters';
 import type { RouteFile } from './route_file';
 import { correctWorkLog, foremanPanelPeople, isCorrection, mayCorrectWorkLog } from './work_log_list';
-import { isReportUpdate, updateReportLog } from './site_reports';
+import { isReportUpdate, reportProcedureRecord, updateReportLog } from './site_reports';
 import { siteOrderDetail } from './construction_orders';
 import { siteContractDetail } from './contract_money';
 import { procedurePlanView, siteDispatchView, takeReassignFault } from './procedure_views';
@@ -214,7 +214,14 @@ export const siteDispatchRoutes: RouteFile = {
         const p = procedureFor(pathId(c, 'id', '工序'));
         if (!db.can(user, SITE_VIEW) && !db.can(user, REASSIGN) && !isAssignee(p, user.id))
           throw refuse(403, '无权查看该工序');
-        return ok(c, procedureView(p));
+        // with the site facts and the material-reporting switch the consumption page reads
+        const report = reportProcedureRecord(ctx, p);
+        return ok(c, {
+          ...procedureView(p),
+          owner_name: report.owner_name,
+          address: report.address,
+          worker_material_reporting: report.worker_material_reporting,
+        });
       },
     );
 

@@ -8,7 +8,7 @@ import { REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
 import { SIGNATURE_SECTIONS, SITE_START_FIELDS, type ReportLogFields } from '../tables/site_reports';
 import type { UserRow } from '../tables/users';
-import type { MaterialConsumptionRow } from '../tables/materials';
+import { SUPPLEMENT_LOCKS, type MaterialConsumptionRow } from '../tables/materials';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { completionRefusal, markCompleted } from './completion';
 import { hubLogFields, recordLogDeletion } from './customer_detail';
@@ -252,6 +252,12 @@ async function replaceLogFromDraft(
     log.customer_signature_id = signature.id;
   }
   return ok(c, { id: log.id });
+}
+
+/** A catalogue product locked for supplements: not selectable, with its reason. */
+function supplementLock(productId: number): { selectable?: false; disabled_reason?: string } {
+  const reason = SUPPLEMENT_LOCKS[productId];
+  return reason === undefined ? {} : { selectable: false, disabled_reason: reason };
 }
 
 const urlList = (label: string) => v.optional(v.list(label, v.text('文件地址', { max: 500 }), { max: 30 }));
@@ -736,7 +742,12 @@ export const siteReportsRoutes: RouteFile = {
           sku: x.code,
           spec: x.spec,
           unit: x.small_unit || x.unit,
+          small_unit: x.small_unit ?? '',
+          large_unit: x.large_unit ?? x.unit,
+          large_to_small_qty: x.large_to_small_qty ?? 0,
+          small_unit_per_area: x.small_unit_per_area ?? 0,
           category: x.category ?? '',
+          ...supplementLock(x.id),
         }));
       return paged(c, rows);
     });

@@ -9,7 +9,6 @@ import { REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
-import { plainConsumptionList } from './site_detail';
 import { listWorkOrders, WORK_ORDER_VIEW } from './work_orders';
 import { clientWorkQuantityFilter, workQuantityView } from './labor_fees';
 import { dispatchBoardAnswer } from './procedures';
@@ -66,20 +65,7 @@ export const workbenchListsRoutes: RouteFile = {
       );
     });
 
-    route(app, 'GET', '/api/v1/admin/material-consumptions', { perm: 'work.material_consumption.view' }, (c) => {
-      const q = readQuery(c, statusQuery);
-      const procedure = readQuery(c, { procedure_id: v.optional(v.id('工序')) }).procedure_id;
-      const store = storeScope(c);
-      const statuses = statusSet(q.status);
-      const rows = db.materialConsumptions.filter(
-        (r) =>
-          isOwnRow(c, VIEW_ALL.consumptions, r.worker_id) &&
-          inStore(store, r.store_id) &&
-          (statuses === null || statuses.has(r.status)) &&
-          (procedure === undefined || r.procedure_id === procedure),
-      );
-      return plainConsumptionList(c, newestFirst(rows)) ?? paged(c, newestFirst(rows));
-    });
+    // the consumption list (the workbench counts by status) is in material_consumptions.ts
 
     const jobs = (direction: 'outbound' | 'inbound') => (c: Ctx) => {
       const q = readQuery(c, statusQuery);

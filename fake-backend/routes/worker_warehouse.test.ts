@@ -23,7 +23,7 @@ describe('fake back end: a worker’s virtual stock', () => {
     const names = res.body.data.items.map((r: { product_name: string }) => r.product_name);
     expect(names).toEqual(expect.arrayContaining(['瓷砖胶', '美缝剂']));
     const found = await stock('worker', U.worker, `&search=${encodeURIComponent('美缝')}`);
-    expect(found.body.data.items.map((r: { product_name: string }) => r.product_name)).toEqual(['美缝剂']);
+    expect(found.body.data.items.map((r: { product_name: string }) => r.product_name)).toEqual(['美缝剂', '美缝剂']);
   });
 
   it.each([

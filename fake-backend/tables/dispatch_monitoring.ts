@@ -7,6 +7,7 @@ import type { CustomerRow } from './customers';
 import { PLAN_DEFAULTS } from './procedures';
 import { seedMediaUrl } from './seed_media';
 import { SEED_PROCESSES } from './site_dispatch';
+import { SEED_SITE_REPORTS } from './site_reports';
 import { makeProcedureChain, makeSiteOrder, type ProcedureRow, type SiteRow } from './sites';
 
 export interface DispatchLogRow {
@@ -520,6 +521,24 @@ export function seedTrackingWarehouses(
     consumptions: [],
     movements: [],
   };
+  // what the worker consumes on the report procedures: the quota's grout (sticks, 12 a box) and the sealant
+  const consumable = (product_id: number, name: string, sku: string, spec: string, unit: string, qty: number) => ({
+    ...grout,
+    product_id,
+    sku_id: 0,
+    product_name: name,
+    sku,
+    spec,
+    unit,
+    received_qty: qty,
+    consumed_qty: 0,
+    balance_qty: qty,
+    last_used_at: '',
+  });
+  const consumables: TrackingMaterialRow[] = [
+    consumable(SEED_SITE_REPORTS.groutProduct, '美缝剂', 'MF-12', '双组份', '箱', 30),
+    consumable(SEED_SITE_REPORTS.sealantProduct, '密封胶', 'MJ-300', '300ml', '瓶', 8),
+  ];
   return [
     {
       worker_id: ids.worker,
@@ -528,7 +547,7 @@ export function seedTrackingWarehouses(
       anomaly_count: 1,
       mismatch_count: 2,
       mismatch_tips: '瓷砖胶流入流出与库存不平；美缝剂有一笔未入账的退回',
-      materials: [adhesive, grout],
+      materials: [adhesive, grout, ...consumables],
     },
     {
       worker_id: ids.worker2,

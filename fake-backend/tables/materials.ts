@@ -53,7 +53,8 @@ export interface MaterialConsumptionRow {
   worker_id: number;
   site_id: number;
   store_id: number;
-  status: '待审核' | '已扣减' | '扣减失败' | '已驳回' | '已作废' | '已通过' | '待出库';
+  /** '' : a record that carries no status word. */
+  status: '待审核' | '待审批' | '已扣减' | '扣减失败' | '已驳回' | '已作废' | '已通过' | '待出库' | '已撤回' | '';
   created_at: string;
   /** What a site report consumed (absent on older rows). */
   procedure_id?: number;
@@ -67,6 +68,11 @@ export interface MaterialConsumptionRow {
   /** The office user who recorded it for the worker (absent when the worker reported it). */
   recorded_by?: number;
   remark?: string;
+  /** The worker's reason for exceeding the quota. */
+  over_quota_reason?: string;
+  /** A rejected record whose revocation waits for the approver, with the worker's reason. */
+  revoke_pending?: boolean;
+  revoke_reason?: string;
 }
 
 export function seedMaterialRequisitions(
@@ -286,3 +292,72 @@ export function seedMaterialLoss(clock: FakeClock, ids: { owner: number }): Mate
     row(27304, '石膏板', '吊顶', 20, 22.5, '张', -40, false),
   ];
 }
+
+/** The seeded worker's records of the report procedure in every status: a rejected batch of two materials with
+ *  its work quantity (four days ago), one more rejected record of another day, and a record without status. Only
+ *  rejected records name the quota's grout, so the grout already reported against the quota stays as it was. */
+export const SEED_CONSUMPTION = {
+  procedure: 541,
+  site: 5,
+  grout: 27001,
+  sealant: 27002,
+  batchGrout: 58101,
+  batchSealant: 58102,
+  otherDay: 58103,
+  pending: 58104,
+  waiting: 58105,
+  passed: 58106,
+  withdrawn: 58107,
+  noStatus: 58108,
+  batchWork: 58121,
+} as const;
+
+export function seedWorkerConsumptions(
+  clock: FakeClock,
+  ids: { worker: number; mainStore: number },
+): MaterialConsumptionRow[] {
+  const S = SEED_CONSUMPTION;
+  const row = (
+    id: number,
+    status: MaterialConsumptionRow['status'],
+    days: number,
+    product: 'grout' | 'sealant',
+    rest: Partial<MaterialConsumptionRow> = {},
+  ): MaterialConsumptionRow => ({
+    id,
+    code: `XH${clock.date(days).replaceAll('-', '')}${id}`,
+    worker_id: ids.worker,
+    site_id: S.site,
+    store_id: ids.mainStore,
+    status,
+    created_at: clock.dateTime(days, '17:30:00'),
+    procedure_id: S.procedure,
+    product_id: product === 'grout' ? S.grout : S.sealant,
+    sku_id: 0,
+    product_name: product === 'grout' ? '美缝剂' : '密封胶',
+    actual_qty: 2,
+    unit: product === 'grout' ? '支' : '瓶',
+    quantity_unit: 'group',
+    ...rest,
+  });
+  return [
+    row(S.otherDay, '已驳回', -6, 'grout', { actual_qty: 5, fail_reason: '用量与工量不符' }),
+    row(S.passed, '已通过', -5, 'sealant', { actual_qty: 6, fail_reason: '虚拟仓库存不足' }),
+    row(S.withdrawn, '已撤回', -5, 'sealant', { actual_qty: 1 }),
+    row(S.noStatus, '', -5, 'sealant', { actual_qty: 1 }),
+    row(S.waiting, '待出库', -4, 'sealant', { actual_qty: 1 }),
+    row(S.batchGrout, '已驳回', -4, 'grout', {
+      actual_qty: 2,
+      quantity_unit: 'package',
+      unit: '箱',
+      fail_reason: '超出定额，请核实用量',
+    }),
+    row(S.batchSealant, '已驳回', -4, 'sealant', { actual_qty: 3, fail_reason: '超出定额，请核实用量' }),
+    row(S.pending, '待审批', -1, 'sealant', { actual_qty: 30, over_quota_reason: '墙角返工' }),
+  ];
+}
+
+/** Catalogue products a worker may not add as a supplement, with the reason the picker shows. */
+export const SUPPLEMENT_LOCKS: Readonly<Record<number, string>> = {
+  304: '该材料由后勤统一调配，不能补报',
+};

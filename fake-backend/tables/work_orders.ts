@@ -5,6 +5,7 @@ import type { WorkLogRow } from './site_dispatch';
 import type { FinalReportRow } from './site_reports';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from './sites';
 import { seedMediaUrl } from './seed_media';
+import { SEED_CONSUMPTION } from './materials';
 
 /** The status word of a work order as the back end filters and counts it. */
 export type WorkOrderStatus = string;
@@ -437,6 +438,24 @@ export function seedWorkOrderFinalReports(clock: FakeClock, ids: { worker: numbe
       materials_skipped: true,
       log_only: false,
       submitted_by: ids.worker,
+    },
+  ];
+}
+
+/** The work quantity declared with the rejected batch. */
+export function seedBatchWorkQuantity(clock: FakeClock, ids: { worker: number }): WorkQuantityRow[] {
+  return [
+    {
+      id: SEED_CONSUMPTION.batchWork,
+      procedure_id: SEED_CONSUMPTION.procedure,
+      site_id: SEED_CONSUMPTION.site,
+      worker_id: ids.worker,
+      quantity: 36.5,
+      unit: '米',
+      status: '已驳回',
+      created_at: clock.dateTime(-4, '17:20:00'),
+      report_date: clock.date(-4),
+      reject_reason: '工量与材料不符',
     },
   ];
 }

@@ -19,6 +19,8 @@ export interface WorkQuantity {
   readonly perJob: boolean;
   /** The procedure it records (0 when absent). */
   readonly procedureId: number;
+  /** The worker who recorded it (0 when absent). */
+  readonly workerId: number;
   /** "process_name", else "procedure_name". */
   readonly procedureName: string;
   /** "order_code", else "order_no". */
@@ -52,6 +54,7 @@ export function readWorkQuantity(row: unknown): WorkQuantity | null {
     feePending: row.fee_pending === true,
     perJob: row.settlement_mode === 'per_job',
     procedureId: asInt(row.procedure_id, 0),
+    workerId: asInt(row.worker_id, 0),
     procedureName: asStr(row.process_name) || asStr(row.procedure_name),
     orderCode: asStr(row.order_code) || asStr(row.order_no),
     address: asStr(row.address),

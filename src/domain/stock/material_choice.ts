@@ -1,6 +1,6 @@
 // A material offered in the material picker (a product of the catalogue, or a special material of a procedure),
 // with what a worker already reported of it.
-import { asInt, asStr, isMap } from '../../lib/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 
 /** One earlier report of a material: texts as sent (not trimmed), the unit of the entry itself. */
 export interface ReportedEntry {
@@ -21,6 +21,10 @@ export interface MaterialChoice {
   spec: string;
   unit: string;
   smallUnit: string;
+  /** The large unit, its rate in small units and the small units used per ㎡ (empty or 0 when not given). */
+  largeUnit: string;
+  largeToSmallQty: number;
+  smallUnitPerArea: number;
   sectionName: string;
   categoryName: string;
   /** The stock as sent (`stock`, else `quantity`); empty when absent. */
@@ -57,6 +61,9 @@ export function readMaterialChoice(row: unknown): MaterialChoice | null {
     spec: asStr(row.spec),
     unit: asStr(row.unit),
     smallUnit: asStr(row.small_unit),
+    largeUnit: asStr(row.large_unit),
+    largeToSmallQty: asNum(row.large_to_small_qty, 0),
+    smallUnitPerArea: asNum(row.small_unit_per_area, 0),
     sectionName: asStr(row.section_name),
     categoryName: asStr(row.category_name),
     stock: asStr(row.stock ?? row.quantity),

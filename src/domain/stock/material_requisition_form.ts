@@ -2,7 +2,7 @@
 // warehouses, approvers), the cart of requested materials with its unit and area rules, and the body sent.
 import { areaToUnits, fmtUnitQty, type AreaUnits } from '../../lib/units';
 import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { wholeOrTwoDecimals } from './material_requisition';
+import { areaFillNote } from './area_units';
 
 // ---- rows offered by the back end
 
@@ -434,9 +434,7 @@ export function packHintLines(r: UnitRecord, quantity: number, inLarge: boolean)
 export function areaHintText(r: UnitRecord, area: number): string {
   if (!(area > 0) || !itemAreaEnabled(r)) return '';
   const units = areaToUnits(area, r.largeToSmallQty, r.smallUnitPerArea);
-  const large = r.largeUnit.trim() !== '' ? r.largeUnit : '桶';
-  const small = r.smallUnit.trim() !== '' ? r.smallUnit : '克';
-  return `按面积：${wholeOrTwoDecimals(area)}㎡ ≈ ${units.chainText(large, small)}`;
+  return `按面积：${areaFillNote(area, units, r.largeUnit, r.smallUnit)}`;
 }
 
 /** The profile's answer to "may this user request materials": switched off, and the fixed approver. */

@@ -64,7 +64,6 @@ import {
 
 import {
   readConsumptionOutcome,
-  readConsumptionRecord,
   readTransferTarget,
   readVirtualTransferRequest,
   readVirtualWarehouse,
@@ -73,7 +72,6 @@ import {
   readWorkerOptionsPage,
   readWorkerStockRow,
   type ConsumptionOutcome,
-  type ConsumptionRecord,
   type TransferTarget,
   type VirtualTransferLine,
   type VirtualTransferRequest,
@@ -84,6 +82,29 @@ import {
   type WorkerStockRow,
 } from './worker_warehouse';
 import { readMaterialMovement, type MaterialMovement } from './material_movement';
+
+import {
+  consumptionRowsOf,
+  readConsumptionProcedure,
+  readConsumptionRecord,
+  readConsumptionRecordPage,
+  readQuotaRows,
+  readStockProducts,
+  type ConsumptionProcedure,
+  type ConsumptionRecord,
+  type ConsumptionRecordPage,
+  type QuotaRow,
+  type StockProduct,
+} from './material_consumption_record';
+import type { SupplementMaterial } from './consumption_rules';
+
+/** A rejected batch sent again with its work quantity. */
+export interface ConsumptionResubmitBody {
+  procedure_id: number;
+  work_quantity_id: number;
+  work_quantity: number;
+  items: Array<{ id: number; quantity: number; quantity_unit: 'group'; over_quota_reason: string }>;
+}
 
 const ADMIN = '/api/v1/admin';
 
@@ -359,6 +380,59 @@ export class MaterialRequisitionsApi {
 
   static async create(body: JsonMap): Promise<void> {
     await StockApi.createMaterialRequisition(body);
+  }
+}
+
+/** The worker's consumption records and what the consumption page reads and writes beside them. */
+export class MaterialConsumptionsApi {
+  static readonly PATH = `${ADMIN}/material-consumptions`;
+
+  /** One page of the caller's records; null when the answer is no object. */
+  static async page(page: number, size: number, signal?: AbortSignal): Promise<ConsumptionRecordPage | null> {
+    return readConsumptionRecordPage(await get(MaterialConsumptionsApi.PATH, { page, size }, signal));
+  }
+
+  /** Every record of a procedure that the caller sees (a plain list, `items` or `list`; `data` first). */
+  static async ofProcedure(procedureId: number, signal?: AbortSignal): Promise<ConsumptionRecord[]> {
+    return consumptionRowsOf(await get(MaterialConsumptionsApi.PATH, { procedure_id: pathId(procedureId) }, signal));
+  }
+
+  /** Deletes a failed record, or files the revocation of a rejected one with its reason; the approval status
+   *  the answer gives ('' when none). */
+  static async remove(id: number, reason?: string): Promise<{ approvalStatus: string }> {
+    const a = await ApiService.instance.delete(
+      `${MaterialConsumptionsApi.PATH}/${pathId(id)}`,
+      reason === undefined ? {} : { data: { reason } },
+    );
+    const d = isMap(a) && isMap(a.data) ? a.data : a;
+    return { approvalStatus: isMap(d) && typeof d.approval_status === 'string' ? d.approval_status : '' };
+  }
+
+  /** Resubmits a rejected batch with its work quantity. */
+  static async resubmitBatch(body: ConsumptionResubmitBody): Promise<void> {
+    await ApiService.instance.post(`${MaterialConsumptionsApi.PATH}/resubmit-batch`, { data: { ...body } });
+  }
+
+  /** The procedure's site facts and whether workers report its materials; null when the answer is no object. */
+  static async procedure(id: number, signal?: AbortSignal): Promise<ConsumptionProcedure | null> {
+    return readConsumptionProcedure(await get(`${ADMIN}/procedures/${pathId(id)}`, undefined, signal));
+  }
+
+  /** The procedure's quota rows (a bare list, `items` or `list`); rows without a product skipped. */
+  static async quota(id: number, signal?: AbortSignal): Promise<QuotaRow[]> {
+    return readQuotaRows(await get(`${ADMIN}/procedures/${pathId(id)}/materials`, undefined, signal));
+  }
+
+  /** The first 100 rows of a user's own virtual warehouse. */
+  static async ownStock(userId: number, signal?: AbortSignal): Promise<StockProduct[]> {
+    return readStockProducts(await get(`${ADMIN}/worker-warehouse/${pathId(userId)}`, { page: 1, size: 100 }, signal));
+  }
+
+  /** Adds materials a procedure's work log missed. */
+  static async supplement(procedureId: number, materials: readonly SupplementMaterial[]): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/work-logs/supplement-materials/${pathId(procedureId)}`, {
+      data: { materials: materials.map((m) => ({ ...m })) },
+    });
   }
 }
 

@@ -496,32 +496,6 @@ export function consumptionToast(o: ConsumptionOutcome): string {
   return '消耗记录成功，已自动扣减虚拟仓';
 }
 
-export interface ConsumptionRecord {
-  readonly productName: string;
-  readonly procedureName: string;
-  readonly orderCode: string;
-  readonly orderAddress: string;
-  readonly clientName: string;
-  readonly status: string;
-  readonly unit: string;
-  readonly actualQty: number;
-  readonly createdAt: string;
-}
-
-export function readConsumptionRecord(r: JsonMap): ConsumptionRecord {
-  return {
-    productName: text(r.product_name),
-    procedureName: text(r.procedure_name),
-    orderCode: text(r.order_code),
-    orderAddress: text(r.order_address),
-    clientName: text(r.client_name),
-    status: text(r.status),
-    unit: text(r.unit),
-    actualQty: lenientNum(r.actual_qty),
-    createdAt: text(r.created_at),
-  };
-}
-
 export type ConsumptionTone = 'green' | 'red' | 'orange';
 
 export function consumptionStatusTone(status: string): ConsumptionTone {

@@ -6,12 +6,12 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import {
   mergeWorkers,
-  type ConsumptionRecord,
   type WarehouseProcedure,
   type WarehouseProduct,
   type WorkerOption,
   type WorkerStockRow,
 } from '../../domain/stock/worker_warehouse';
+import type { ConsumptionRecord } from '../../domain/stock/material_consumption_record';
 
 export type OpType = 'transfer' | 'consume' | 'return' | '';
 

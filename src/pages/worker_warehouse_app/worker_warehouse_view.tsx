@@ -35,10 +35,10 @@ import {
   stockTags,
   workerStockConversion,
   workerStockUnit,
-  type ConsumptionRecord,
   type WorkerOption,
   type WorkerStockRow,
 } from '../../domain/stock/worker_warehouse';
+import type { ConsumptionRecord } from '../../domain/stock/material_consumption_record';
 import { fmtQty } from '../../lib/units';
 import { WorkerWarehouseLogic } from './worker_warehouse_logic';
 import type { OpType } from './worker_warehouse_state';
@@ -437,13 +437,13 @@ function _ConsumptionDestinationCard({ record: r }: { record: ConsumptionRecord 
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '6px' }}>
         <_InfoChip icon={ConstructionRounded} text={r.procedureName || '-'} />
-        <_InfoChip icon={ReceiptRounded} text={r.orderCode || '-'} />
+        <_InfoChip icon={ReceiptRounded} text={r.siteCode || '-'} />
         {r.clientName !== '' ? <_InfoChip icon={PersonRounded} text={r.clientName} /> : null}
       </Box>
-      {r.orderAddress !== '' ? (
+      {r.siteAddress !== '' ? (
         <Box sx={{ display: 'flex', gap: '4px', mt: '6px', fontSize: 12, color: KitColors.textGrey }}>
           <PlaceRounded sx={{ fontSize: 14 }} />
-          {r.orderAddress}
+          {r.siteAddress}
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px' }}>

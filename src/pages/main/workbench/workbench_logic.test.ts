@@ -54,7 +54,8 @@ describe('WorkbenchLogic figures', () => {
       pendingRequisitions: 1,
       // yesterday's record and the one of today seeded for the work-quantity history
       pendingWorkQuantities: 2,
-      materialFailCount: 1,
+      // one failed deduction and three rejected consumption records
+      materialFailCount: 4,
     });
     expect(PermissionService.instance.workerType).toBe('独立工人');
     const own = seen.find((r) => r.path === '/api/v1/admin/work-orders' && r.query.get('status') === '施工中');

@@ -1,0 +1,31 @@
+// Area-to-quantity conversion shared by the consumption report's area row and the requisition form's area hint:
+// the unit names a line falls back to and the note "2.50㎡ ≈ 750克 ≈ 0.15桶 ≈ 750克".
+import { AreaUnits, areaToUnits } from '../../lib/units';
+import { wholeOrTwoDecimals } from './material_requisition';
+
+export { AreaUnits, areaToUnits };
+
+/** The note shown before an area has been typed. */
+export const AREA_FILL_PROMPT = '输入面积后自动换算并填入数量';
+
+/** The large and small unit names of an area conversion: the stored names unless blank, else 桶 and 克. */
+export function areaUnitNames(largeUnit: string, smallUnit: string): { large: string; small: string } {
+  return {
+    large: largeUnit.trim() !== '' ? largeUnit : '桶',
+    small: smallUnit.trim() !== '' ? smallUnit : '克',
+  };
+}
+
+/** An area typed as text: a finite number above 0, else null (empty text, letters, 0, negatives). */
+export function readArea(text: string): number | null {
+  const t = text.trim();
+  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** "2.50㎡ ≈ 750克 ≈ 0.15桶 ≈ 750克": the area and the chain of its quantities in the line's units. */
+export function areaFillNote(area: number, units: AreaUnits, largeUnit: string, smallUnit: string): string {
+  const names = areaUnitNames(largeUnit, smallUnit);
+  return `${wholeOrTwoDecimals(area)}㎡ ≈ ${units.chainText(names.large, names.small)}`;
+}
