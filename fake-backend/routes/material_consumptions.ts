@@ -123,66 +123,78 @@ export const materialConsumptionsRoutes: RouteFile = {
     });
 
     // a failed record goes; a rejected one is revoked once the approver confirms (the reason goes with it)
-    route(app, 'DELETE', '/api/v1/admin/material-consumptions/:id{[0-9]+}', { perm: REPORT }, async (c) => {
-      const r = ownRecord(ctx, c, pathId(c, 'id', '记录'));
-      if (r.status === '扣减失败') {
-        db.materialConsumptions = db.materialConsumptions.filter((x) => x.id !== r.id);
-        return ok(c, { id: r.id, deleted: true });
-      }
-      if (r.status === '已驳回') {
-        const body = await jsonBody(c);
-        const reason = typeof body?.reason === 'string' ? body.reason.trim() : '';
-        if (reason.length > 300) throw refuse(400, '撤销原因不能超过300字');
-        r.revoke_pending = true;
-        r.revoke_reason = reason;
-        return ok(c, { id: r.id, approval_status: 'pending' });
-      }
-      throw refuse(400, '只能删除扣减失败或驳回的记录');
-    });
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/material-consumptions/:id{[0-9]+}',
+      { perm: REPORT, requestKey: true },
+      async (c) => {
+        const r = ownRecord(ctx, c, pathId(c, 'id', '记录'));
+        if (r.status === '扣减失败') {
+          db.materialConsumptions = db.materialConsumptions.filter((x) => x.id !== r.id);
+          return ok(c, { id: r.id, deleted: true });
+        }
+        if (r.status === '已驳回') {
+          const body = await jsonBody(c);
+          const reason = typeof body?.reason === 'string' ? body.reason.trim() : '';
+          if (reason.length > 300) throw refuse(400, '撤销原因不能超过300字');
+          r.revoke_pending = true;
+          r.revoke_reason = reason;
+          return ok(c, { id: r.id, approval_status: 'pending' });
+        }
+        throw refuse(400, '只能删除扣减失败或驳回的记录');
+      },
+    );
 
     // a rejected batch again, with its work quantity: both wait for approval together
-    route(app, 'POST', '/api/v1/admin/material-consumptions/resubmit-batch', { perm: REPORT }, async (c) => {
-      const user = c.get('user');
-      const raw = await jsonBody(c);
-      const body = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-      const procedureId = v.id('工序').read(body.procedure_id);
-      const workId = v.id('工量记录').read(body.work_quantity_id);
-      const qty = body.work_quantity;
-      if (typeof qty !== 'number' || !Number.isFinite(qty) || qty <= 0 || qty > 99999999.99)
-        throw refuse(400, '请填写有效工量');
-      const items = Array.isArray(body.items) ? body.items : [];
-      if (items.length === 0) throw refuse(400, '请填写材料消耗信息');
-      const stale = () => refuse(400, '被驳回材料记录已变化，请刷新后重试');
-      const work = db.workQuantities.find((w) => w.id === workId);
-      if (!work || work.worker_id !== user.id || work.procedure_id !== procedureId) throw stale();
-      const lines = items.map((it) => {
-        const item = typeof it === 'object' && it !== null ? (it as Record<string, unknown>) : {};
-        const r = db.materialConsumptions.find((x) => x.id === item.id);
-        if (
-          !r ||
-          r.worker_id !== user.id ||
-          r.procedure_id !== procedureId ||
-          r.status !== '已驳回' ||
-          r.revoke_pending
-        )
-          throw stale();
-        const q = item.quantity;
-        if (typeof q !== 'number' || !Number.isFinite(q) || q <= 0) throw refuse(400, `${r.product_name}数量无效`);
-        if (item.quantity_unit !== 'group') throw refuse(400, '材料数量单位无效');
-        return { r, q, reason: typeof item.over_quota_reason === 'string' ? item.over_quota_reason.trim() : '' };
-      });
-      for (const { r, q, reason } of lines) {
-        const product = db.products.find((x) => x.id === r.product_id);
-        r.actual_qty = q;
-        r.quantity_unit = 'group';
-        r.unit = product?.small_unit || product?.unit || r.unit;
-        r.over_quota_reason = reason;
-        r.status = '待审批';
-      }
-      work.quantity = qty;
-      work.status = '待审批';
-      return ok(c, { procedure_id: procedureId, work_quantity_id: work.id, ids: lines.map((l) => l.r.id) });
-    });
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/material-consumptions/resubmit-batch',
+      { perm: REPORT, requestKey: true },
+      async (c) => {
+        const user = c.get('user');
+        const raw = await jsonBody(c);
+        const body = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+        const procedureId = v.id('工序').read(body.procedure_id);
+        const workId = v.id('工量记录').read(body.work_quantity_id);
+        const qty = body.work_quantity;
+        if (typeof qty !== 'number' || !Number.isFinite(qty) || qty <= 0 || qty > 99999999.99)
+          throw refuse(400, '请填写有效工量');
+        const items = Array.isArray(body.items) ? body.items : [];
+        if (items.length === 0) throw refuse(400, '请填写材料消耗信息');
+        const stale = () => refuse(400, '被驳回材料记录已变化，请刷新后重试');
+        const work = db.workQuantities.find((w) => w.id === workId);
+        if (!work || work.worker_id !== user.id || work.procedure_id !== procedureId) throw stale();
+        const lines = items.map((it) => {
+          const item = typeof it === 'object' && it !== null ? (it as Record<string, unknown>) : {};
+          const r = db.materialConsumptions.find((x) => x.id === item.id);
+          if (
+            !r ||
+            r.worker_id !== user.id ||
+            r.procedure_id !== procedureId ||
+            r.status !== '已驳回' ||
+            r.revoke_pending
+          )
+            throw stale();
+          const q = item.quantity;
+          if (typeof q !== 'number' || !Number.isFinite(q) || q <= 0) throw refuse(400, `${r.product_name}数量无效`);
+          if (item.quantity_unit !== 'group') throw refuse(400, '材料数量单位无效');
+          return { r, q, reason: typeof item.over_quota_reason === 'string' ? item.over_quota_reason.trim() : '' };
+        });
+        for (const { r, q, reason } of lines) {
+          const product = db.products.find((x) => x.id === r.product_id);
+          r.actual_qty = q;
+          r.quantity_unit = 'group';
+          r.unit = product?.small_unit || product?.unit || r.unit;
+          r.over_quota_reason = reason;
+          r.status = '待审批';
+        }
+        work.quantity = qty;
+        work.status = '待审批';
+        return ok(c, { procedure_id: procedureId, work_quantity_id: work.id, ids: lines.map((l) => l.r.id) });
+      },
+    );
 
     // materials a work log missed, booked as the report books them
     route(

@@ -313,7 +313,8 @@ export const workerWarehouseRoutes: RouteFile = {
     });
 
     // the workers an office role (or a crew leader) may open
-    route(app, 'GET', '/api/v1/admin/worker-warehouse/worker-options', READ, (c) => {
+    // offered to every role in the catalogue: a caller outside any scope gets no worker and the scope note
+    route(app, 'GET', '/api/v1/admin/worker-warehouse/worker-options', { signedIn: true }, (c) => {
       const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
       const user = c.get('user');
       const office = holds(c, WORKER_WAREHOUSE_VIEW);
