@@ -29,6 +29,7 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
+import { transfersRoutes } from './transfers';
 import { approvalCenterRoutes } from './approval_center';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
@@ -94,4 +95,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workerWarehouseRoutes,
   siteDetailRoutes,
   workLogBoardRoutes,
+  transfersRoutes,
 ];

@@ -55,6 +55,10 @@ export const materialRequisitionsRoutes: RouteFile = {
         outbound_done: r.outbound_done ?? false,
         operator_name: r.operator_id ? userName(r.operator_id) : null,
         skip_approval: r.skip_approval ? 1 : 0,
+        operator_id: r.operator_id ?? 0,
+        category: categoryOf(r),
+        transfer_mode: r.transfer_mode ?? null,
+        target_warehouse_id: r.target_warehouse_id ?? null,
         approver_ids: approvers,
         approver_names: approvers.map(userName).filter((n) => n !== ''),
         items: itemsOf(r).map((it) => {
@@ -70,6 +74,8 @@ export const materialRequisitionsRoutes: RouteFile = {
       };
     };
 
+    const categoryOf = (r: MaterialRequisitionRow) => r.category ?? 'worker';
+
     const hit = (r: MaterialRequisitionRow, needle: string) => {
       if (needle === '') return true;
       const texts = [r.code, userName(r.applicant_id), ...itemsOf(r).map((it) => String(it.product_name ?? ''))];
@@ -82,9 +88,16 @@ export const materialRequisitionsRoutes: RouteFile = {
         applicant_id: v.optional(v.id('申请人')),
         category: v.optional(v.text('类别', { max: 20 })),
         search: v.optional(v.text('关键词', { max: 50 })),
+        search_type: v.optional(v.text('搜索方式', { max: 20 })),
+        applicant_name: v.optional(v.text('发起人', { max: 50 })),
+        product_name: v.optional(v.text('材料名称', { max: 50 })),
+        remark: v.optional(v.text('备注', { max: 50 })),
         start_date: v.optional(v.date('开始日期')),
         end_date: v.optional(v.date('结束日期')),
       });
+      const contains = (t: string, needle: string | undefined) =>
+        needle === undefined || needle.trim() === '' || t.toLowerCase().includes(needle.trim().toLowerCase());
+      const byCode = q.search_type === 'code';
       const store = storeScope(c);
       const wanted =
         q.status === undefined || q.status === ''
@@ -101,7 +114,12 @@ export const materialRequisitionsRoutes: RouteFile = {
           isOwnRow(c, VIEW_ALL.requisitions, r.applicant_id) &&
           (store === null || r.store_id === store) &&
           (q.applicant_id === undefined || r.applicant_id === q.applicant_id) &&
-          hit(r, needle) &&
+          (byCode ? r.code.toLowerCase().includes(needle) : hit(r, needle)) &&
+          (q.category === undefined || q.category === '' || categoryOf(r) === q.category) &&
+          contains(userName(r.applicant_id), q.applicant_name) &&
+          (contains('', q.product_name) ||
+            itemsOf(r).some((it) => contains(String(it.product_name ?? ''), q.product_name))) &&
+          contains(r.remark ?? r.batch?.remark ?? '', q.remark) &&
           (q.start_date === undefined || dayOf(r.created_at) >= q.start_date) &&
           (q.end_date === undefined || dayOf(r.created_at) <= q.end_date),
       );

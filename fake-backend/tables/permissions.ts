@@ -366,6 +366,13 @@ const HUB_CODES: Record<string, string[]> = {
 
 function withHubCodes(table: Record<string, string[]>): Record<string, string[]> {
   for (const [role, codes] of Object.entries(HUB_CODES)) table[role] = [...new Set([...(table[role] ?? []), ...codes])];
+  return withTransferCodes(table);
+}
+
+/** The transfer page: reading and creating transfers. */
+function withTransferCodes(table: Record<string, string[]>): Record<string, string[]> {
+  for (const role of ['admin', 'logistics', 'warehouse', 'sales', 'store_manager'])
+    table[role] = [...new Set([...(table[role] ?? []), 'inventory.transfer.view', 'inventory.transfer.create'])];
   return table;
 }
 
@@ -455,10 +462,7 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['dispatch.work_order.view', ['store_manager']],
   // field work: the work dispatched to oneself, reassignment requests reviewed, temporary workers
   ['work.assignment.accept', ['worker', 'foreman', 'crew_leader', 'construction_manager', 'sales_fit']],
-  [
-    'dispatch.reassign_request.review',
-    ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager'],
-  ],
+  ['dispatch.reassign_request.review', ['admin', 'boss', 'project_manager', 'construction_manager', 'store_manager']],
   ['dispatch.reassign_request.decide', ['admin', 'construction_manager', 'logistics']],
   ['dispatch.temporary_worker.manage', ['construction_manager']],
   ['dispatch.temporary_worker.manage_all', ['admin', 'boss']],

@@ -1,0 +1,215 @@
+// What the transfer forms pick and send: SKU options of the product search, clients, the warehouses each form
+// offers, the checks of the customer and the warehouse-to-warehouse forms and their request bodies.
+import { asInt, asNumOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { parseDecimalText } from './transfer';
+
+function text(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** A material row every transfer form picks. */
+export interface TransferSkuOption {
+  readonly productId: number;
+  readonly skuId: number;
+  readonly productName: string;
+  readonly skuName: string;
+  readonly sku: string;
+  readonly unit: string;
+}
+
+/** One option per usable SKU (an id above 0, no `status` 0); a keyword keeps the options that contain it. */
+export function transferSkuOptionsOf(answer: unknown, keyword: string): TransferSkuOption[] {
+  if (!isMap(answer)) return [];
+  const rows = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
+  const out: TransferSkuOption[] = [];
+  for (const p of rows) {
+    if (!isMap(p) || !Array.isArray(p.skus)) continue;
+    for (const s of p.skus) {
+      if (!isMap(s)) continue;
+      const skuId = asInt(s.id, 0);
+      if (skuId === 0) continue;
+      if (s.status !== undefined && s.status !== null && asNumOrNull(s.status) === 0) continue;
+      out.push({
+        productId: asInt(p.id, 0),
+        skuId,
+        productName: text(p.name),
+        skuName: text(s.spec),
+        sku: text(s.sku_code),
+        unit: text(s.unit) || text(p.unit),
+      });
+    }
+  }
+  const k = keyword.trim().toLowerCase();
+  if (k === '') return out;
+  return out.filter((o) => `${o.productName} ${o.sku} ${o.skuName}`.toLowerCase().includes(k));
+}
+
+export function skuOptionTitle(o: TransferSkuOption): string {
+  return `${o.productName || '-'} · ${o.skuName}`;
+}
+
+export function skuOptionSubtitle(o: TransferSkuOption): string {
+  return `SKU:${o.sku || '-'} · ${o.unit}`;
+}
+
+export interface TransferClient {
+  readonly id: number;
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+}
+
+/** The client's `address` and `detail_address`, trimmed, blanks dropped, one of two equal ones. */
+export function clientAddressText(address: string, detail: string): string {
+  const parts = [address.trim(), detail.trim()].filter((s) => s !== '');
+  if (parts.length === 2 && parts[0] === parts[1]) return parts[0];
+  return parts.join(' ');
+}
+
+export function readTransferClient(r: JsonMap): TransferClient {
+  return {
+    id: asInt(r.id, 0),
+    name: text(r.name),
+    phone: text(r.phone) || text(r.contact_phone),
+    address: clientAddressText(text(r.address), text(r.detail_address)),
+  };
+}
+
+export interface TransferWarehouse {
+  readonly id: number;
+  readonly name: string;
+  readonly type: string;
+  readonly userName: string;
+  readonly operationMode: string;
+  readonly disabled: boolean;
+}
+
+export function readTransferWarehouse(r: JsonMap): TransferWarehouse | null {
+  if (r.id === null || r.id === undefined) return null;
+  return {
+    id: asInt(r.id, 0),
+    name: text(r.name),
+    type: text(r.type),
+    userName: text(r.user_name),
+    operationMode: text(r.operation_mode),
+    disabled: r.status === 0,
+  };
+}
+
+/** Main warehouses a customer transfer ships from; salespeople never ship from a logistics-direct one. */
+export function customerSourceWarehouses(
+  rows: readonly TransferWarehouse[],
+  keyword: string,
+  customerOnly: boolean,
+): TransferWarehouse[] {
+  const k = keyword.trim();
+  return rows.filter(
+    (w) =>
+      w.type === 'main' &&
+      !w.disabled &&
+      !(customerOnly && w.operationMode === 'logistics_direct') &&
+      (k === '' || w.name.includes(k)),
+  );
+}
+
+/** Main warehouses of a warehouse-to-warehouse move (logistics-direct ones too). */
+export function warehouseTransferWarehouses(rows: readonly TransferWarehouse[], keyword: string): TransferWarehouse[] {
+  return customerSourceWarehouses(rows, keyword, false);
+}
+
+// ---- the customer transfer form
+
+export interface CustomerTransferDraftLine {
+  readonly option: TransferSkuOption;
+  readonly qtyText: string;
+  readonly priceText: string;
+}
+
+export interface CustomerTransferDraft {
+  readonly client: TransferClient | null;
+  readonly warehouseId: number | null;
+  readonly address: string;
+  readonly remark: string;
+  readonly lines: readonly CustomerTransferDraftLine[];
+  /** Whether the lines carry a unit price (not for salespeople and store managers). */
+  readonly priced: boolean;
+}
+
+/** The first problem of the draft, or null. */
+export function customerTransferProblem(d: CustomerTransferDraft): string | null {
+  if (d.client === null || d.warehouseId === null || d.lines.length === 0 || d.address.trim() === '')
+    return '请选择客户、调出仓和商品，并填写收货地址';
+  for (const l of d.lines) {
+    const q = parseDecimalText(l.qtyText);
+    const p = l.priceText.trim() === '' ? 0 : parseDecimalText(l.priceText);
+    if (q === null || !(q > 0) || (d.priced && (p === null || p < 0)))
+      return `请核对 ${l.option.productName} 的数量和单价`;
+  }
+  return null;
+}
+
+function localDay(now: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+}
+
+/** The creation body of a checked draft. */
+export function customerTransferBody(d: CustomerTransferDraft, now: Date = new Date()): JsonMap {
+  const client = d.client!;
+  return {
+    doc_type: '调货',
+    doc_date: localDay(now),
+    client_id: client.id,
+    client_name: client.name,
+    contact_phone: client.phone,
+    address: d.address.trim(),
+    from_warehouse_id: d.warehouseId,
+    remark: d.remark.trim(),
+    items: d.lines.map((l) => {
+      const line: JsonMap = {
+        product_id: l.option.productId,
+        sku_id: l.option.skuId,
+        product_name: l.option.productName,
+        sku: l.option.sku,
+        unit: l.option.unit,
+        quantity: parseDecimalText(l.qtyText) ?? 0,
+      };
+      if (d.priced) line.unit_price = l.priceText.trim() === '' ? 0 : (parseDecimalText(l.priceText) ?? 0);
+      return line;
+    }),
+  };
+}
+
+// ---- the warehouse-to-warehouse form
+
+export interface WarehouseMoveDraftLine {
+  readonly option: TransferSkuOption | null;
+  readonly qtyText: string;
+}
+
+/** The request lines, or the first problem. */
+export function warehouseMoveLines(
+  sourceId: number | null,
+  targetId: number | null,
+  lines: readonly WarehouseMoveDraftLine[],
+): { problem: string } | { items: JsonMap[] } {
+  if (sourceId === null || targetId === null || lines.length === 0)
+    return { problem: '请完整选择调出仓、调入仓并添加至少一种商品' };
+  if (sourceId === targetId) return { problem: '调出仓库与调入仓库不能相同' };
+  const items: JsonMap[] = [];
+  const seen = new Set<number>();
+  for (let i = 0; i < lines.length; i++) {
+    const n = i + 1;
+    const l = lines[i];
+    const q = parseDecimalText(l.qtyText) ?? 0;
+    if (l.option === null || !(q > 0)) return { problem: `请检查第${n}项商品及划转数量` };
+    if (!(l.option.productId > 0) || !(l.option.skuId > 0)) return { problem: `第${n}项商品信息无效，请重新选择` };
+    if (seen.has(l.option.productId)) return { problem: '同一商品只能添加一次，请合并该商品的划转数量' };
+    seen.add(l.option.productId);
+    items.push({ product_id: l.option.productId, sku_id: l.option.skuId, product_name: l.option.productName, qty: q });
+  }
+  return { items };
+}
