@@ -219,6 +219,30 @@ export const materialRequisitionsRoutes: RouteFile = {
       },
     );
 
+    // An administrator corrects a pending or rejected back-office transfer: its target and quantities, line by line.
+    route(app, 'PUT', '/api/v1/admin/material-requisitions/:id{[0-9]+}', { perm: VIEW, requestKey: true }, async (c) => {
+      const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
+      const user = c.get('user') as UserRow;
+      if (user.role !== 'admin') throw refuse(403, '仅管理员可编辑划转申请');
+      const word = wordOf(r.status);
+      if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的划转申请可编辑');
+      const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+      const target = Number(raw.target_warehouse_id);
+      if (!Number.isSafeInteger(target) || target < 1) throw refuse(400, '请选择领入工人虚拟仓');
+      const lines = Array.isArray(raw.items) ? (raw.items as Array<Record<string, unknown>>) : [];
+      const items = itemsOf(r);
+      if (lines.length !== items.length) throw refuse(400, '划转明细与原单不符');
+      const quantities = lines.map((l, i) => {
+        const q = typeof l.requested_qty === 'number' ? l.requested_qty : NaN;
+        if (!Number.isFinite(q) || q <= 0) throw refuse(400, `第${i + 1}项划转数量无效`);
+        return q;
+      });
+      quantities.forEach((q, i) => (items[i].requested_qty = q));
+      r.target_warehouse_id = target;
+      if (word === '已驳回') r.status = '待审批';
+      return ok(c, { id: r.id });
+    });
+
     route(app, 'DELETE', '/api/v1/admin/material-requisitions/:id{[0-9]+}', { perm: DELETE, requestKey: true }, (c) => {
       const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
       const word = wordOf(r.status);

@@ -49,9 +49,11 @@ import {
 
 import {
   customerTransferBody,
+  readCustomerTransferDoc,
   readTransferClient,
   readTransferWarehouse,
   transferSkuOptionsOf,
+  type CustomerTransferDoc,
   type CustomerTransferDraft,
   type TransferClient,
   type TransferSkuOption,
@@ -201,6 +203,24 @@ export class TransferApi {
     } catch {
       return [];
     }
+  }
+
+  static async updateRequisition(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/material-requisitions/${pathId(id)}`, { data: body });
+  }
+
+  static async updateWarehouseRequest(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/transfers/warehouse-transfers/requests/${pathId(id)}`, { data: body });
+  }
+
+  /** A customer transfer for its edit sheet; null when the answer is no object. */
+  static async customerTransferDoc(id: number): Promise<CustomerTransferDoc | null> {
+    const a = await get(`${ADMIN}/transfers/${pathId(id)}`);
+    return isMap(a) ? readCustomerTransferDoc(a) : null;
+  }
+
+  static async updateCustomerTransfer(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/transfers/${pathId(id)}`, { data: body });
   }
 
   static async createCustomerTransfer(d: CustomerTransferDraft): Promise<void> {

@@ -213,3 +213,147 @@ export function warehouseMoveLines(
   }
   return { items };
 }
+
+// ---- the edit sheets
+
+/** One line of a record or document as its edit sheet keeps it (unnamed lines too). */
+export interface EditLine {
+  readonly id: number | null;
+  readonly productId: number;
+  readonly skuId: number;
+  readonly productName: string;
+  readonly sku: string;
+  readonly unit: string;
+  /** The quantity prefilled, without trailing zeros. */
+  readonly qtyText: string;
+  /** The unit price as the document holds it (null when it holds none). */
+  readonly unitPrice: number | null;
+}
+
+function numText(v: unknown): string {
+  const n = asNumOrNull(v);
+  if (n === null) return '';
+  return Number.isInteger(n) ? String(n) : n.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
+}
+
+export function readEditLines(v: unknown, qtyKey: 'requested_qty' | 'quantity'): EditLine[] {
+  if (!Array.isArray(v)) return [];
+  return v.map((raw) => {
+    const l: JsonMap = isMap(raw) ? raw : {};
+    return {
+      id: l.id === null || l.id === undefined ? null : asInt(l.id, 0),
+      productId: asInt(l.product_id, 0),
+      skuId: asInt(l.sku_id, 0),
+      productName: text(l.product_name),
+      sku: l.sku !== undefined && l.sku !== null ? text(l.sku) : text(l.sku_code),
+      unit: text(l.unit),
+      qtyText: numText(l[qtyKey] ?? l.requested_qty ?? l.quantity),
+      unitPrice: asNumOrNull(l.unit_price),
+    };
+  });
+}
+
+export const editLineName = (l: EditLine) => l.productName || '未命名材料';
+
+/** The line with a picked SKU: its material taken from the option, its id and price kept. */
+export function editLineWithOption(l: EditLine, o: TransferSkuOption): EditLine {
+  return { ...l, productId: o.productId, skuId: o.skuId, productName: o.productName, sku: o.sku, unit: o.unit };
+}
+
+/** The quantities typed, each above 0, or null at the first that is not. */
+export function positiveQuantities(texts: readonly string[]): number[] | null {
+  const out: number[] = [];
+  for (const t of texts) {
+    const q = parseDecimalText(t);
+    if (q === null || !(q > 0)) return null;
+    out.push(q);
+  }
+  return out;
+}
+
+/** A customer transfer as its edit sheet reads it. */
+export interface CustomerTransferDoc {
+  readonly id: number;
+  readonly code: string;
+  readonly raw: {
+    readonly doc_date: unknown;
+    readonly doc_type: unknown;
+    readonly order_id: unknown;
+    readonly to_warehouse_id: unknown;
+    readonly owner_id: unknown;
+    readonly ref_order_ids: unknown;
+    readonly driver_id: unknown;
+    readonly delivery_fee: unknown;
+  };
+  readonly client: TransferClient;
+  readonly warehouse: { readonly id: number; readonly name: string };
+  readonly address: string;
+  readonly remark: string;
+  readonly lines: readonly EditLine[];
+}
+
+const orNull = (v: unknown) => (v === undefined ? null : v);
+
+export function readCustomerTransferDoc(d: JsonMap): CustomerTransferDoc {
+  return {
+    id: asInt(d.id, 0),
+    code: text(d.code),
+    raw: {
+      doc_date: orNull(d.doc_date),
+      doc_type: orNull(d.doc_type),
+      order_id: orNull(d.order_id),
+      to_warehouse_id: orNull(d.to_warehouse_id),
+      owner_id: orNull(d.owner_id),
+      ref_order_ids: orNull(d.ref_order_ids ?? d.ref_ids),
+      driver_id: orNull(d.driver_id),
+      delivery_fee: d.delivery_fee ?? 0,
+    },
+    client: { id: asInt(d.client_id, 0), name: text(d.client_name), phone: text(d.contact_phone), address: '' },
+    warehouse: { id: asInt(d.from_warehouse_id, 0), name: text(d.from_warehouse_name) },
+    address: text(d.address),
+    remark: text(d.remark),
+    lines: readEditLines(d.items, 'quantity'),
+  };
+}
+
+/** The save of an edited customer transfer: the document's own prices, owner and references echoed. */
+export function customerTransferEditBody(
+  doc: CustomerTransferDoc,
+  client: TransferClient,
+  warehouseId: number,
+  address: string,
+  remark: string,
+  lines: readonly EditLine[],
+  quantities: readonly number[],
+): JsonMap {
+  return {
+    doc_date: doc.raw.doc_date,
+    doc_type: doc.raw.doc_type,
+    client_id: client.id,
+    client_name: client.name,
+    order_id: doc.raw.order_id,
+    from_warehouse_id: warehouseId,
+    to_warehouse_id: doc.raw.to_warehouse_id,
+    owner_id: doc.raw.owner_id,
+    contact_phone: client.phone,
+    ref_order_ids: doc.raw.ref_order_ids,
+    address: address.trim(),
+    driver_id: doc.raw.driver_id,
+    delivery_fee: doc.raw.delivery_fee,
+    remark: remark.trim(),
+    items: lines.map((l, i) => {
+      const price = l.unitPrice ?? 0;
+      return {
+        id: l.id,
+        product_id: l.productId,
+        sku_id: l.skuId,
+        product_name: editLineName(l),
+        sku: l.sku,
+        unit: l.unit,
+        quantity: quantities[i],
+        unit_price: price,
+        subtotal: Math.round(quantities[i] * price * 100) / 100,
+      };
+    }),
+  };
+}

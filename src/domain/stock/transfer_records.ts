@@ -3,6 +3,7 @@
 // returns, virtual-to-virtual requests and one document's detail; the queries of each list, the cards' tags
 // and actions by role and status, and the quantity text of the cards.
 import { asInt, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { readEditLines, type EditLine } from './transfer_forms';
 
 export const TRANSFER_PAGE_SIZE = 20;
 
@@ -104,6 +105,8 @@ export interface MrRecord {
   readonly createdAt: string;
   readonly outboundDone: boolean;
   readonly items: readonly TransferLine[];
+  /** Every line, unnamed ones too, as the edit sheets keep them. */
+  readonly editLines: readonly EditLine[];
   readonly remark: string;
   readonly transferMode: string;
 }
@@ -136,6 +139,7 @@ export function readMrRecord(r: JsonMap, source = ''): MrRecord {
     createdAt: text(r.created_at),
     outboundDone: isTrue(r.outbound_done),
     items: readTransferLines(r.items),
+    editLines: readEditLines(r.items, 'requested_qty'),
     remark: text(r.remark),
     transferMode: text(r.transfer_mode),
   };

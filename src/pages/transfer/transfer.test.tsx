@@ -198,4 +198,56 @@ describe('the transfer page', () => {
     expect((await screen.findByTestId('detailNoApprovals')).textContent).toBe('等待仓库负责人审批');
     expect(seen).toHaveLength(1);
   });
+
+  it('a store manager edits a pending customer transfer; its prices and references are kept', async () => {
+    const puts: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.put('*/api/v1/admin/transfers/:id', async ({ request }) => {
+        puts.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: 'store_manager' });
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+    const pending = cardWith('transferTrCard', String(SEED_TRANSFERS.docs.pending).slice(-4));
+    await user.click(within(pending).getByTestId('cardAction-编辑'));
+    const qty = (await screen.findByTestId('editQty-1')) as HTMLInputElement;
+    expect(qty.value).toBe('2');
+    fireEvent.change(qty, { target: { value: '0' } });
+    await user.click(screen.getByTestId('sheetAction'));
+    expect(overlayMessages.toast?.text).toBe('请选择材料规格并填写有效数量');
+    expect(puts).toHaveLength(0);
+    fireEvent.change(qty, { target: { value: '3' } });
+    await user.click(screen.getByTestId('sheetAction'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存修改，等待仓库负责人审批'));
+    await waitFor(() => expect(screen.queryByTestId('editQty-1')).toBeNull());
+    const item = (puts[0].items as Array<Record<string, unknown>>)[0];
+    expect(item).toMatchObject({ quantity: 3, unit_price: 35, subtotal: 105 });
+    const doc = backend.ctx.db.materialDocs.find((d) => d.id === SEED_TRANSFERS.docs.pending)!;
+    expect(doc.items[0]).toMatchObject({ quantity: 3, unit_price: 35 });
+  });
+
+  it('an administrator moves stock between warehouses at once', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: 'admin' });
+    await user.click(await screen.findByTestId('segTab-仓库→仓库'));
+    await waitFor(() => expect(cards('transferMrCard').length).toBe(2));
+    await user.click(screen.getByTestId('transferCreate'));
+    await user.click(await screen.findByTestId('moveSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请完整选择调出仓、调入仓并添加至少一种商品');
+    await user.click(screen.getByTestId('pickMoveSource'));
+    await user.click((await screen.findAllByTestId('selectorRow')).find((r) => r.textContent === '总仓')!);
+    await user.click(screen.getByTestId('pickMoveTarget'));
+    const targets = await screen.findAllByTestId('selectorRow');
+    expect(targets.map((r) => r.textContent)).not.toContain('总仓');
+    await user.click(targets.find((r) => r.textContent === '城东仓')!);
+    await user.click(screen.getByTestId('moveSku-1'));
+    await user.click((await screen.findAllByTestId('selectorRow'))[0]);
+    fireEvent.change(screen.getByTestId('moveQty-1'), { target: { value: '2' } });
+    await user.click(screen.getByTestId('moveSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('仓库间调货成功，两边库存已调整'));
+    await waitFor(() => expect(registry.find(TransferLogic).state.mrList.length).toBe(3));
+    expect(screen.queryByTestId('moveSubmit')).toBeNull();
+  });
 });

@@ -336,7 +336,7 @@ interface MoveLine {
   qty: string;
 }
 
-function SkuSelector(p: {
+export function SkuSelector(p: {
   logic: TransferLogic;
   value: TransferSkuOption | null;
   onPick: (o: TransferSkuOption) => void;

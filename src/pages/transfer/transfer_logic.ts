@@ -28,7 +28,10 @@ import {
 } from '../../domain/stock/transfer_records';
 import {
   customerSourceWarehouses,
+  editLineName,
+  type CustomerTransferDoc,
   type CustomerTransferDraft,
+  type EditLine,
   type TransferClient,
   type TransferSkuOption,
   type TransferWarehouse,
@@ -550,6 +553,85 @@ export class TransferLogic extends Controller {
     } finally {
       runInAction(() => (s.submitting = false));
     }
+  }
+
+  /** Saves the first edit sheet; true when saved (the sheet is closed and the list reloads). */
+  async updateRequest(
+    id: number,
+    lines: readonly EditLine[],
+    quantities: readonly number[],
+    targetId: number,
+    close: () => void,
+  ): Promise<void> {
+    try {
+      await TransferApi.updateRequisition(id, {
+        target_warehouse_id: targetId,
+        items: lines.map((l, i) => ({ id: l.id, product_name: editLineName(l), requested_qty: quantities[i] })),
+      });
+    } catch (e) {
+      showToast(`保存失败: ${zhErrorText(e)}`);
+      return;
+    }
+    showToast('已保存修改');
+    close();
+    await this.loadMr(true);
+  }
+
+  async updateSalesWarehouseRequest(
+    id: number,
+    lines: readonly EditLine[],
+    quantities: readonly number[],
+    remark: string,
+    sourceId: number,
+    targetId: number,
+    close: () => void,
+  ): Promise<void> {
+    try {
+      await TransferApi.updateWarehouseRequest(id, {
+        source_warehouse_id: sourceId,
+        target_warehouse_id: targetId,
+        remark: remark.trim(),
+        items: lines.map((l, i) => ({
+          id: l.id,
+          product_id: l.productId,
+          sku_id: l.skuId,
+          product_name: editLineName(l),
+          sku: l.sku,
+          unit: l.unit,
+          qty: quantities[i],
+        })),
+      });
+    } catch (e) {
+      showToast(`保存失败: ${zhErrorText(e)}`);
+      return;
+    }
+    showToast('已保存修改，等待审批');
+    close();
+    await this.loadActive();
+  }
+
+  /** Reads a customer transfer for its edit sheet; null (with a toast) when it cannot be read. */
+  async customerTransferDoc(id: number): Promise<CustomerTransferDoc | null> {
+    try {
+      const d = await TransferApi.customerTransferDoc(id);
+      if (d === null) showToast('无法读取调货单');
+      return d;
+    } catch {
+      showToast('读取调货单失败');
+      return null;
+    }
+  }
+
+  async updateCustomerTransfer(id: number, body: Record<string, unknown>, close: () => void): Promise<void> {
+    try {
+      await TransferApi.updateCustomerTransfer(id, body);
+    } catch (e) {
+      showToast(`保存失败: ${zhErrorText(e)}`);
+      return;
+    }
+    showToast('已保存修改，等待仓库负责人审批');
+    close();
+    await this.loadTr(true);
   }
 
   /** A warehouse-to-warehouse move (a request for salespeople); true when it was accepted. */
