@@ -219,29 +219,88 @@ export const materialRequisitionsRoutes: RouteFile = {
       },
     );
 
+    // A back-office transfer request into a worker's virtual warehouse, awaiting its one approver.
+    const NON_APPROVERS = new Set(['worker', 'construction_manager', 'foreman', 'sales', 'sales_fit', 'driver']);
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/material-requisitions/transfer',
+      { perm: 'inventory.transfer.create', requestKey: true },
+      async (c) => {
+        const user = c.get('user') as UserRow;
+        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+        const target = db.warehouses.find((w) => w.id === Number(raw.target_warehouse_id));
+        if (!target || target.type !== 'virtual' || !target.enabled) throw refuse(400, '请选择领入工人虚拟仓');
+        const approverIds = Array.isArray(raw.approver_ids) ? raw.approver_ids : [];
+        if (approverIds.length !== 1) throw refuse(400, '请选择一位审批人');
+        const approver = db.users.find((u) => u.id === Number(approverIds[0]));
+        if (!approver) throw refuse(400, '审批人不存在');
+        if (approver.id === user.id) throw refuse(403, '审批人不能是申请人本人');
+        if (NON_APPROVERS.has(approver.role)) throw refuse(403, '该用户不能审批划转申请');
+        const lines = Array.isArray(raw.items) ? (raw.items as Array<Record<string, unknown>>) : [];
+        if (lines.length !== 1) throw refuse(400, '请选择一种划转材料');
+        const line = lines[0];
+        if (!(Number(line.product_id) > 0)) throw refuse(400, '划转材料无效');
+        const q = typeof line.requested_qty === 'number' ? line.requested_qty : NaN;
+        if (!Number.isFinite(q) || q <= 0) throw refuse(400, '划转数量必须大于0');
+        const id = db.nextId();
+        db.materialRequisitions.push({
+          id,
+          code: `HZ${ctx.clock.today().replaceAll('-', '')}${id}`,
+          applicant_id: user.id,
+          site_id: 0,
+          store_id: target.store_id,
+          status: '待审批',
+          created_at: ctx.clock.stamp(),
+          items: [
+            {
+              product_id: Number(line.product_id),
+              product_name: String(line.product_name ?? ''),
+              requested_qty: q,
+              requested_unit: String(line.request_unit ?? 'package'),
+              standard_qty: 0,
+              procedure_id: 0,
+            },
+          ],
+          remark: typeof raw.remark === 'string' && raw.remark.trim() !== '' ? raw.remark.trim() : undefined,
+          approver_ids: [approver.id],
+          operator_id: user.id,
+          category: 'transfer',
+          target_warehouse_id: target.id,
+        });
+        return ok(c, { id });
+      },
+    );
+
     // An administrator corrects a pending or rejected back-office transfer: its target and quantities, line by line.
-    route(app, 'PUT', '/api/v1/admin/material-requisitions/:id{[0-9]+}', { perm: VIEW, requestKey: true }, async (c) => {
-      const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
-      const user = c.get('user') as UserRow;
-      if (user.role !== 'admin') throw refuse(403, '仅管理员可编辑划转申请');
-      const word = wordOf(r.status);
-      if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的划转申请可编辑');
-      const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
-      const target = Number(raw.target_warehouse_id);
-      if (!Number.isSafeInteger(target) || target < 1) throw refuse(400, '请选择领入工人虚拟仓');
-      const lines = Array.isArray(raw.items) ? (raw.items as Array<Record<string, unknown>>) : [];
-      const items = itemsOf(r);
-      if (lines.length !== items.length) throw refuse(400, '划转明细与原单不符');
-      const quantities = lines.map((l, i) => {
-        const q = typeof l.requested_qty === 'number' ? l.requested_qty : NaN;
-        if (!Number.isFinite(q) || q <= 0) throw refuse(400, `第${i + 1}项划转数量无效`);
-        return q;
-      });
-      quantities.forEach((q, i) => (items[i].requested_qty = q));
-      r.target_warehouse_id = target;
-      if (word === '已驳回') r.status = '待审批';
-      return ok(c, { id: r.id });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/material-requisitions/:id{[0-9]+}',
+      { perm: VIEW, requestKey: true },
+      async (c) => {
+        const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
+        const user = c.get('user') as UserRow;
+        if (user.role !== 'admin') throw refuse(403, '仅管理员可编辑划转申请');
+        const word = wordOf(r.status);
+        if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的划转申请可编辑');
+        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+        const target = Number(raw.target_warehouse_id);
+        if (!Number.isSafeInteger(target) || target < 1) throw refuse(400, '请选择领入工人虚拟仓');
+        const lines = Array.isArray(raw.items) ? (raw.items as Array<Record<string, unknown>>) : [];
+        const items = itemsOf(r);
+        if (lines.length !== items.length) throw refuse(400, '划转明细与原单不符');
+        const quantities = lines.map((l, i) => {
+          const q = typeof l.requested_qty === 'number' ? l.requested_qty : NaN;
+          if (!Number.isFinite(q) || q <= 0) throw refuse(400, `第${i + 1}项划转数量无效`);
+          return q;
+        });
+        quantities.forEach((q, i) => (items[i].requested_qty = q));
+        r.target_warehouse_id = target;
+        if (word === '已驳回') r.status = '待审批';
+        return ok(c, { id: r.id });
+      },
+    );
 
     route(app, 'DELETE', '/api/v1/admin/material-requisitions/:id{[0-9]+}', { perm: DELETE, requestKey: true }, (c) => {
       const r = ownRequisition(c, pathId(c, 'id', '领料申请'));

@@ -50,11 +50,13 @@ import {
 import {
   customerTransferBody,
   readCustomerTransferDoc,
+  readTransferApprover,
   readTransferClient,
   readTransferWarehouse,
   transferSkuOptionsOf,
   type CustomerTransferDoc,
   type CustomerTransferDraft,
+  type TransferApprover,
   type TransferClient,
   type TransferSkuOption,
   type TransferWarehouse,
@@ -221,6 +223,15 @@ export class TransferApi {
 
   static async updateCustomerTransfer(id: number, body: JsonMap): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/transfers/${pathId(id)}`, { data: body });
+  }
+
+  /** Users of the approver picker; malformed rows skipped. */
+  static async approvers(): Promise<TransferApprover[]> {
+    return readTransferPage(await get(`${ADMIN}/users`, { size: 200 })).rows.map(readTransferApprover);
+  }
+
+  static async createBackendTransfer(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/material-requisitions/transfer`, { data: body });
   }
 
   static async createCustomerTransfer(d: CustomerTransferDraft): Promise<void> {

@@ -357,3 +357,59 @@ export function customerTransferEditBody(
     }),
   };
 }
+
+// ---- the back-office transfer request with its approver
+
+/** Roles that never approve a transfer request. */
+export const NON_APPROVER_ROLES: ReadonlySet<string> = new Set([
+  'worker',
+  'construction_manager',
+  'foreman',
+  'sales',
+  'sales_fit',
+  'driver',
+]);
+
+export interface TransferApprover {
+  readonly id: number;
+  readonly name: string;
+  readonly role: string;
+}
+
+export function readTransferApprover(r: JsonMap): TransferApprover {
+  return { id: asInt(r.id, 0), name: text(r.nickname) || text(r.username), role: text(r.role) };
+}
+
+/** The users that may approve; a keyword matches the name and the role text. */
+export function approverCandidates(rows: readonly TransferApprover[], keyword: string): TransferApprover[] {
+  const k = keyword.trim();
+  return rows.filter((u) => !NON_APPROVER_ROLES.has(u.role) && (k === '' || `${u.name} ${u.role}`.includes(k)));
+}
+
+/** The body of a back-office transfer request, or null when something is missing. */
+export function backendTransferBody(
+  targetId: number | null,
+  option: TransferSkuOption | null,
+  approverId: number | null,
+  qtyText: string,
+  remark: string,
+): JsonMap | null {
+  const q = parseDecimalText(qtyText) ?? 0;
+  if (targetId === null || option === null || approverId === null || !(q > 0)) return null;
+  return {
+    target_warehouse_id: targetId,
+    approver_ids: [approverId],
+    remark: remark.trim(),
+    items: [
+      {
+        product_id: option.productId,
+        sku_id: option.skuId,
+        product_name: option.productName,
+        sku: option.sku,
+        unit: option.unit,
+        requested_qty: q,
+        request_unit: 'package',
+      },
+    ],
+  };
+}

@@ -27,11 +27,13 @@ import {
   type TransferPage,
 } from '../../domain/stock/transfer_records';
 import {
+  approverCandidates,
   customerSourceWarehouses,
   editLineName,
   type CustomerTransferDoc,
   type CustomerTransferDraft,
   type EditLine,
+  type TransferApprover,
   type TransferClient,
   type TransferSkuOption,
   type TransferWarehouse,
@@ -632,6 +634,26 @@ export class TransferLogic extends Controller {
     showToast('已保存修改，等待仓库负责人审批');
     close();
     await this.loadTr(true);
+  }
+
+  async searchApprovers(keyword: string): Promise<TransferApprover[]> {
+    try {
+      return approverCandidates(await TransferApi.approvers(), keyword);
+    } catch {
+      return [];
+    }
+  }
+
+  async createBackendTransfer(body: Record<string, unknown>, close: () => void): Promise<void> {
+    try {
+      await TransferApi.createBackendTransfer(body);
+    } catch (e) {
+      showToast(`提交失败: ${zhErrorText(e)}`);
+      return;
+    }
+    showToast('后台划转申请已提交');
+    close();
+    await this.loadMr(true);
   }
 
   /** A warehouse-to-warehouse move (a request for salespeople); true when it was accepted. */
