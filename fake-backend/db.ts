@@ -35,6 +35,7 @@ import type { UserRow } from './tables/users';
 import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { MaterialLossRow, RequisitionProfileRow } from './tables/materials';
+import type { ConsumptionCategoryRow, InventoryConsumptionRow } from './tables/inventory_consumptions';
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
 import type { LaborFeeOrderRow } from './tables/labor_fees';
@@ -49,6 +50,7 @@ import type { ClientHubTables } from './tables/client_hub';
 import type { WorkLogShareRow } from './tables/work_log_shares';
 import type { PatrolTables } from './tables/patrols';
 import type { DispatchMonitoringTables } from './tables/dispatch_monitoring';
+import type { WorkerTransferRequestRow, DirectWorkerTransferRow } from './tables/worker_warehouse';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type {
   ProcessRow,
@@ -104,6 +106,10 @@ export interface FakeTables
   /** Direct moves between the firm's warehouses and the salespeople's requests for them. */
   warehouseMoves: WarehouseMoveRow[];
   materialConsumptions: MaterialConsumptionRow[];
+  /** Consumption and loss slips of the physical warehouses. */
+  inventoryConsumptions: InventoryConsumptionRow[];
+  /** The dictionary of consumption categories (`/api/v1/admin/dict-material-consumption-categories`). */
+  materialConsumptionCategories: ConsumptionCategoryRow[];
   warehouseJobs: WarehouseJobRow[];
   /** store id -> dashboard figures */
   storeFigures: Map<number, StoreFigures>;
@@ -161,6 +167,9 @@ export interface FakeTables
   materialLoss: MaterialLossRow[];
   /** The dispatch log and the workers' virtual warehouses. */
   dispatchMonitoring: DispatchMonitoringTables;
+  /** Transfer requests between workers' virtual warehouses; direct moves into one from a main warehouse. */
+  workerTransferRequests: WorkerTransferRequestRow[];
+  directWorkerTransfers: DirectWorkerTransferRow[];
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

@@ -40,6 +40,7 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'POST /api/v1/user/wechat-binding/confirm': OWN,
   'DELETE /api/v1/user/wechat-binding': OWN,
   'GET /api/v1/user/procedures': "the caller's own procedures (held, or on the sites the caller manages)",
+  'GET /api/v1/admin/material-ledger': "the material use of the caller's own procedures (all with its code)",
   'GET /api/v1/admin/workbench-prefs/:name': "the caller's own workbench entries",
   'PUT /api/v1/admin/workbench-prefs/:name': "the caller's own workbench entries",
   'GET /api/v1/messages/unread-count': "the caller's own messages",

@@ -12,6 +12,7 @@ import { SEED_PATROLS, seedPatrols, type PatrolTables } from './tables/patrols';
 import { SEED_SITE_DETAIL, seedSiteDetail, type SiteDetailSeedIds } from './tables/site_detail';
 import { SEED_CRAFT_PLANS, seedCraftPlans } from './tables/craft_plans';
 import type { FakeClock } from './clock';
+import { seedWorkerWarehouses, type WorkerWarehouseTables } from './tables/worker_warehouse';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
@@ -51,6 +52,7 @@ import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
 import { SEEDED_NOTIFICATION_SETTINGS, seedBindCodes, seedProfileStats, seedWechatBindings } from './tables/profile';
 import { SEED_PROCEDURES, SEED_SITES, seedProcedures, seedSites } from './tables/sites';
+import { seedLedgerQuotas } from './tables/material_ledger';
 import { SEED_APPLICATIONS, SEED_SITE_ORDERS, seedApplications, seedSiteOrders } from './tables/site_orders';
 import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_WORKER_QUANTITY_RECORDS, seedWorkerQuantityRecords } from './tables/work_quantity_claims';
@@ -59,6 +61,12 @@ import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions } from './tables/materials';
+import {
+  SEED_INVENTORY_CONSUMPTIONS,
+  seedConsumptionCategories,
+  seedInventoryConsumptions,
+  slipApprovals,
+} from './tables/inventory_consumptions';
 import {
   SEED_REQUISITION_PRODUCTS,
   seedMaterialLoss,
@@ -196,6 +204,7 @@ export const SEED = {
   workerQuantityRecords: SEED_WORKER_QUANTITY_RECORDS,
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
+  inventoryConsumptions: SEED_INVENTORY_CONSUMPTIONS,
   sections: SEED_SECTIONS,
   detail: SEED_DETAIL,
   contracts: SEED_CONTRACTS,
@@ -229,6 +238,14 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   for (const [client, plans] of quick.bindings)
     detail.clientPlans.set(client, [...(detail.clientPlans.get(client) ?? []), ...plans]);
   shared.processes.push(...quick.processes);
+  // the material ledger's quotas of the tiling procedure
+  shared.procedureMaterials.push(
+    ...seedLedgerQuotas({
+      procedure: SEED.procedures.tiling,
+      adhesive: SEED.requisitionProducts.tileAdhesive,
+      screws: SEED.requisitionProducts.screws,
+    }),
+  );
   const u = SEED.users;
   const reassign = seedForemanReassign(shared, clock, {
     foreman: u.foreman,
@@ -291,6 +308,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps],
     ...reassign,
     workLogShares: [],
+    workerTransferRequests: [],
+    directWorkerTransfers: [],
     ...seedPatrols(clock, { owner: SEED.customers.owner, inspector: u.construction_manager, office: u.admin }),
   };
   seedProjectLabor(tables, clock, {
@@ -303,7 +322,16 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     reviewer: u.project_manager,
     mainStore: SEED.stores.main,
   });
-  return tables;
+  const workerWarehouses = seedWorkerWarehouses(tables, clock, {
+    worker: u.worker,
+    worker2: u.worker2,
+    foreman: u.foreman,
+    crewLeader: u.crew_leader,
+    mainStore: SEED.stores.main,
+    mainWarehouse: SEED.warehouses.main,
+    names: Object.fromEntries(tables.users.map((x) => [x.id, x.nickname])),
+  });
+  return { ...tables, ...workerWarehouses };
 }
 
 /** Ids the site detail page's seed refers to. */
@@ -353,7 +381,13 @@ function seedSharedTables(
   nextId: () => number,
 ): Omit<
   FakeTables,
-  keyof CustomerDetailTables | keyof PatrolTables | 'planSteps' | 'reassignRecords' | 'workLogShares' | 'warehouseMoves'
+  | keyof CustomerDetailTables
+  | keyof PatrolTables
+  | keyof WorkerWarehouseTables
+  | 'planSteps'
+  | 'reassignRecords'
+  | 'workLogShares'
+  | 'warehouseMoves'
 > {
   const u = SEED.users;
   const demoUsers = seedUsers();
@@ -361,6 +395,16 @@ function seedSharedTables(
   const driver = users.find((x) => x.id === u.driver)!;
   const storeIds = { mainStore: SEED.stores.main, eastStore: SEED.stores.east };
   const catalogue = seedSalesProducts(clock);
+  // the slips take from the central warehouse's stock: 抛光砖 600x600 and 800x800
+  const slips = seedInventoryConsumptions(clock, {
+    warehouse: SEED_SALES_ENTRY.warehouses.central,
+    lines: [
+      { product_id: SEED_SALES_ENTRY.firstProduct, sku_id: SEED_SALES_ENTRY.skus.tileA },
+      { product_id: SEED_SALES_ENTRY.firstProduct, sku_id: SEED_SALES_ENTRY.skus.tileB },
+    ],
+    warehouseKeeper: u.warehouse,
+    admin: u.admin,
+  });
   const contractSeed = seedContractSites(clock, {
     sales: u.sales,
     manager: u.project_manager,
@@ -590,6 +634,8 @@ function seedSharedTables(
       site: SEED.sites.main,
       mainStore: storeIds.mainStore,
     }).concat(seedQuotaConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
+    inventoryConsumptions: slips,
+    materialConsumptionCategories: seedConsumptionCategories(),
     warehouseJobs: seedWarehouseJobs(clock, storeIds, {
       warehouse: SEED.warehouses.main,
       order: SEED.orders.confirmPickup,
@@ -629,7 +675,7 @@ function seedSharedTables(
       users.map((x) => x.id),
       nextId,
     ),
-    approvals: seedApprovals(clock, nextId),
+    approvals: [...seedApprovals(clock, nextId), ...slipApprovals(slips)],
     reassignRequests: seedReassignRequests(clock, nextId, {
       first: SEED.procedures.waterproofing,
       second: SEED.procedures.tiling,

@@ -45,7 +45,8 @@ describe('a client material documents and stock sources', () => {
     const entity = ids((await call(t, '/api/v1/admin/warehouses?scope=entity')).body);
     expect(everyone).toContain(H.warehouses.virtual);
     expect(entity).not.toContain(H.warehouses.virtual);
-    expect(entity.length).toBe(everyone.length - 1);
+    const virtual = backend.ctx.db.warehouses.filter((w) => w.enabled && w.type === 'virtual').length;
+    expect(entity.length).toBe(everyone.length - virtual);
     const stock = await call(t, '/api/v1/admin/inventory?page=1&size=999&entity_only=1&cross_store=1');
     expect(stock.status).toBe(200);
     const rows = stock.body.data.items as Array<{ warehouse_id: number; sku_id: number; locked_qty: number }>;

@@ -55,8 +55,11 @@ describe('fake back end: construction orders', () => {
     const body = siteBody({ request_key: 'k-1' });
     const a = await post(sales.token, body);
     expect(a.status).toBe(200);
+    // waiting for its approval, the site has no progress yet: nothing to dispatch
     expect(a.body.data).toMatchObject({
       approval_status: '待审核',
+      status: '',
+      progress_status: '',
       client_id: O.ownerWithoutSite,
       store_id: SEED.stores.main,
     });

@@ -384,6 +384,8 @@ export const constructionOrdersRoutes: RouteFile = {
           created_at: ctx.clock.stamp(),
           order: makeSiteOrder({
             approval_status: sales ? '待审核' : '已通过',
+            // a site waiting for its approval has nothing to dispatch yet: no progress until it is approved
+            status_word: sales ? '' : '待派工',
             section_id: b.section_id,
             project_category_id: b.project_category_id,
             district: b.district,

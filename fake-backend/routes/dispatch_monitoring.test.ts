@@ -106,7 +106,8 @@ describe('fake back end: material tracking', () => {
 
   it('lists the warehouses, one worker’s materials and one material’s records', async () => {
     const list = await get('logistics', path);
-    expect(list.workers).toHaveLength(2);
+    // the two workers' warehouses, the foreman's and the crew leader's
+    expect(list.workers).toHaveLength(4);
     expect(list.materials).toEqual([]);
     const worker = SEED.users.worker;
     const mine = await get('logistics', `${path}?worker_id=${worker}`);

@@ -8,12 +8,14 @@ import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { exportsRoutes } from './exports';
+import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
 import { homeRoutes } from './home';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
 import { materialRequisitionsRoutes } from './material_requisitions';
+import { inventoryConsumptionsRoutes } from './inventory_consumptions';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
@@ -56,6 +58,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,
+  // before exports: its spreadsheet answers ahead of the generic export route
+  materialLedgerRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,
@@ -91,6 +95,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   dispatchClientsRoutes,
   patrolsRoutes,
   materialRequisitionsRoutes,
+  inventoryConsumptionsRoutes,
   dispatchMonitoringRoutes,
   workerWarehouseRoutes,
   siteDetailRoutes,

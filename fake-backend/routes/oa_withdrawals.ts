@@ -3,6 +3,7 @@
 // first claim that answers decides. Sales orders and payment reviews stay with the sales checkout.
 import type { FakeContext } from '../context';
 import type { UserRow } from '../tables/users';
+import { inventoryConsumptionClaim } from './inventory_consumptions';
 
 export type OaClaim = (
   ctx: FakeContext,
@@ -12,4 +13,6 @@ export type OaClaim = (
 ) => Record<string, unknown> | undefined;
 
 /** The claims, tried in order before the sales documents. */
-export const OA_CLAIMS: readonly OaClaim[] = [];
+export const OA_CLAIMS: readonly OaClaim[] = [
+  inventoryConsumptionClaim, // consumption and loss slips
+];

@@ -25,7 +25,9 @@ const DECLARE_RECEIPT = 'order.sales.receipt.declare';
 /** Editing a return of goods after its approval. */
 const RETURN_EDIT_APPROVED = 'order.sales.return.edit_approved';
 /** Withdrawing documents: the salesperson's own, an approver's on request. */
-const WITHDRAW = { perm: ['order.sales.create', 'contract.receivable.request', ACT_ON_ANY.withdraw] } as const;
+const WITHDRAW = {
+  perm: ['order.sales.create', 'contract.receivable.request', ACT_ON_ANY.withdraw, 'inventory.consumption.manage'],
+} as const;
 
 function round2(x: number): number {
   return Math.round(x * 100) / 100;

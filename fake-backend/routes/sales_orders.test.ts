@@ -183,6 +183,8 @@ describe('fake back end: pickup outbound', () => {
       'warehouse_confirm',
       'warehouse_confirm', // 总仓 of the sales entry
       'logistics_direct', // a site's virtual warehouse
+      // the virtual warehouses of the two workers, the foreman and the crew leader
+      ...Array<string>(4).fill('logistics_direct'),
     ]);
   });
 });

@@ -189,10 +189,17 @@ export const siteDispatchRoutes: RouteFile = {
       { perm: [SITE_VIEW, REASSIGN], denied: '无权查看工序' },
       (c) => {
         const site = siteFor(c, pathId(c, 'id', '施工单'));
+        // the site's owner and address, shown beside each procedure where one is picked
+        const owner = db.customers.find((x) => x.id === site.customer_id)?.name ?? '';
         return ok(c, {
           items: db.procedures
             .filter((p) => p.site_id === site.id)
-            .map((p) => ({ ...procedureView(p), ...temporaryWorkerFields(db, p) })),
+            .map((p) => ({
+              ...procedureView(p),
+              ...temporaryWorkerFields(db, p),
+              owner_name: owner,
+              address: site.address,
+            })),
         });
       },
     );

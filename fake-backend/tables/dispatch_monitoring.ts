@@ -72,12 +72,25 @@ export interface TrackingConsumptionRow {
 export interface TrackingMovementRow {
   id: number;
   created_at: string;
-  type: 'IN' | 'OUT';
+  /** "IN", "OUT", "RETURN" (leftovers back to a main warehouse) or "TRANSFER" (between virtual warehouses). */
+  type: 'IN' | 'OUT' | 'RETURN' | 'TRANSFER';
   movement_type: string;
   quantity: number;
   balance_after: number;
   remark: string;
   operator_name: string;
+  /** "in" or "out" when the row states it (a return goes out, a transfer either way). */
+  quantity_direction?: 'in' | 'out';
+  movement_label?: string;
+  /** The unit the quantity was recorded in (empty: not recorded). */
+  quantity_unit?: string;
+  /** The document that caused the move, and the site order, owner, party A, address and procedure it served. */
+  ref_code?: string;
+  ref_order_code?: string;
+  owner_name?: string;
+  client_name?: string;
+  address?: string;
+  procedure_name?: string;
 }
 
 export interface TrackingMaterialRow {
@@ -102,10 +115,19 @@ export interface TrackingMaterialRow {
   requisitions: TrackingRequisitionRow[];
   consumptions: TrackingConsumptionRow[];
   movements: TrackingMovementRow[];
+  /** The unit `balance_qty` counts in ("group": the small unit, "package": the large one), the units, the rate. */
+  quantity_unit?: string;
+  large_unit?: string;
+  small_unit?: string;
+  large_to_small_qty?: number;
+  /** At or below it (and above 0) the row is low. */
+  safety_stock?: number;
 }
 
 /** One worker's virtual warehouse. */
 export interface TrackingWarehouseRow {
+  /** The warehouse's own id (also its entry in the warehouse list). */
+  id?: number;
   worker_id: number;
   warehouse_name: string;
   store_id: number;

@@ -69,6 +69,9 @@ export interface MaterialConsumptionRow {
   unit?: string;
   quantity_unit?: string;
   fail_reason?: string;
+  /** The office user who recorded it for the worker (absent when the worker reported it). */
+  recorded_by?: number;
+  remark?: string;
 }
 
 export function seedMaterialRequisitions(

@@ -12,6 +12,8 @@ const FINANCE_CODES = [
   'finance.receivable.export',
   'finance.sales_commission.view',
 ];
+/** Moving stock into, and leftovers out of, any worker's virtual warehouse at once. */
+const WORKER_WAREHOUSE_OPERATE = 'inventory.worker_warehouse.operate';
 const APPROVAL_CODES = [
   'approval.instance.view',
   'approval.instance.approve',
@@ -146,6 +148,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           ...INVENTORY_VIEW,
           'inventory.purchase_request.create',
           'inventory.purchase_request.edit',
+          WORKER_WAREHOUSE_OPERATE,
           ...DISPATCH_CODES,
           ...ORDER_CODES,
           ...CUSTOMER_CODES,
@@ -303,6 +306,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           ...APPROVAL_CODES,
           ...INVENTORY_VIEW,
           'inventory.purchase_request.create',
+          WORKER_WAREHOUSE_OPERATE,
           ...DISPATCH_CODES,
           'order.construction.view',
           SITE_DELETE,
@@ -385,6 +389,21 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   grant('customer.menu.work_log', ['admin', 'logistics', 'construction_manager']);
   // the labour record's fee orders: approved in the approval center, rejected and corrected by the administrator
   grant('approval.center.act', ['admin', 'logistics', 'boss', 'finance']);
+  // the material ledger: finance reads all of it, costs and the spreadsheet for admin and finance, and the
+  // managing roles record a consumption for a procedure's dispatched worker
+  grant('inventory.material_ledger.view', ['finance']);
+  grant('inventory.material_ledger.cost', ['admin', 'finance']);
+  grant('work.material_consumption.record', [
+    'admin',
+    'finance',
+    'project_manager',
+    'construction_manager',
+    'store_manager',
+    'sales',
+    'sales_fit',
+    'logistics',
+    'warehouse',
+  ]);
   grant('work.labor_fee_order.correct', ['admin']);
   withClientWorkLogCodes(table);
   return table;
@@ -432,6 +451,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['work.material_consumption.view_all', OFFICE_ROLES],
   ['work.labor_fee_order.view_all', OFFICE_ROLES],
   ['system.feedback.view_all', ['admin']],
+  // consumption and loss slips of the physical warehouses: listed, entered, withdrawn
+  ['inventory.consumption.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
   // acting on another user's rows
   ['approval.instance.withdraw_any', ['admin']],
   ['work.labor_fee_order.delete_any', ['admin']],

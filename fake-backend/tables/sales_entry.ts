@@ -130,6 +130,7 @@ export function seedCentralWarehouse(mainStore: number): WarehouseRow {
     operation_mode: 'warehouse_confirm',
     store_id: mainStore,
     enabled: true,
+    type: 'main',
   };
 }
 

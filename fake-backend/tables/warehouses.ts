@@ -8,6 +8,9 @@ export interface WarehouseRow {
   enabled: boolean;
   /** "virtual" for a virtual warehouse (a site's stock). */
   type?: string;
+  /** The owner of a worker's virtual warehouse, and his name. */
+  user_id?: number;
+  user_name?: string;
 }
 
 export type { WarehouseJobRow } from './warehouse_jobs';
@@ -22,6 +25,7 @@ export function seedWarehouses(stores: { main: number; east: number }): Warehous
       operation_mode: 'logistics_direct',
       store_id: stores.main,
       enabled: true,
+      type: 'main',
     },
     {
       id: SEED_WAREHOUSES.main,
@@ -29,6 +33,7 @@ export function seedWarehouses(stores: { main: number; east: number }): Warehous
       operation_mode: 'warehouse_confirm',
       store_id: stores.main,
       enabled: true,
+      type: 'main',
     },
     {
       id: SEED_WAREHOUSES.east,
@@ -36,6 +41,7 @@ export function seedWarehouses(stores: { main: number; east: number }): Warehous
       operation_mode: 'warehouse_confirm',
       store_id: stores.east,
       enabled: true,
+      type: 'main',
     },
   ];
 }

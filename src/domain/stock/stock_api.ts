@@ -2,7 +2,7 @@
 // material requisitions. Ids reach a path only as positive integers; anything else fails before a request.
 import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { readRows } from '../../lib/page';
+import { pageFrom, readRows, type Page } from '../../lib/page';
 import {
   readRequisitionProduct,
   readSourceWarehouse,
@@ -26,6 +26,9 @@ import {
   type Warehouse,
 } from './stock_records';
 import { sortByDateDesc } from './stock_rules';
+import { readMaterialLedgerRow, type LedgerConsumptionBody, type MaterialLedgerRow } from './material_ledger';
+import { readProcessOption, type ProcessOption } from '../contracts/process_option';
+import { readSite, type Site } from '../sites/construction_site';
 import { readRequisitionPage, type RequisitionPage } from './material_requisition';
 import {
   mergeClientMaterialDocs,
@@ -46,6 +49,41 @@ import {
   type BrowseProduct,
   type SkuPickOption,
 } from './sku_option';
+import {
+  isSlipWarehouse,
+  readConsumptionCategory,
+  readConsumptionProductOption,
+  readConsumptionSlip,
+  readConsumptionSlipRow,
+  type ConsumptionCategory,
+  type ConsumptionProductOption,
+  type ConsumptionSlip,
+  type ConsumptionSlipRow,
+  type MaterialConsumptionPayload,
+} from './inventory_consumption';
+
+import {
+  readConsumptionOutcome,
+  readConsumptionRecord,
+  readTransferTarget,
+  readVirtualTransferRequest,
+  readVirtualWarehouse,
+  readWarehouseProcedure,
+  readWarehouseProduct,
+  readWorkerOptionsPage,
+  readWorkerStockRow,
+  type ConsumptionOutcome,
+  type ConsumptionRecord,
+  type TransferTarget,
+  type VirtualTransferLine,
+  type VirtualTransferRequest,
+  type VirtualWarehouseRow,
+  type WarehouseProcedure,
+  type WarehouseProduct,
+  type WorkerOptionsPage,
+  type WorkerStockRow,
+} from './worker_warehouse';
+import { readMaterialMovement, type MaterialMovement } from './material_movement';
 
 import {
   customerTransferBody,
@@ -408,6 +446,41 @@ export class StockApi {
   }
 }
 
+/** The material ledger: its pages, its spreadsheet, the choices of its add sheet and the consumption it records. */
+export class MaterialLedgerApi {
+  static readonly PATH = `${ADMIN}/material-ledger`;
+  static readonly EXPORT_PATH = `${ADMIN}/export/material-ledger`;
+
+  /** One page of ledger rows; a malformed row is skipped. */
+  static page(query: Query, signal?: AbortSignal): Promise<Page<MaterialLedgerRow>> {
+    return Rest.page(MaterialLedgerApi.PATH, query, readMaterialLedgerRow, signal);
+  }
+
+  /** At most 50 processes of the library, `search` only when a keyword is given. */
+  static processes(keyword: string, signal?: AbortSignal): Promise<ProcessOption[]> {
+    return Rest.list(`${ADMIN}/processes`, searchQuery(keyword), readProcessOption, signal);
+  }
+
+  /** At most 50 products of the catalogue. */
+  static products(keyword: string, signal?: AbortSignal): Promise<RequisitionProduct[]> {
+    return Rest.list(`${ADMIN}/products`, searchQuery(keyword), readRequisitionProduct, signal);
+  }
+
+  /** At most 50 sites that are not voided. */
+  static sites(keyword: string, signal?: AbortSignal): Promise<Site[]> {
+    return Rest.list(`${ADMIN}/sites`, { ...searchQuery(keyword), exclude_cancelled: true }, readSite, signal);
+  }
+
+  /** Records what a procedure's dispatched worker consumed. */
+  static async recordConsumption(body: LedgerConsumptionBody, requestKey: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/material-consumptions`, { data: { ...body, request_key: requestKey } });
+  }
+}
+
+function searchQuery(keyword: string): Query {
+  return keyword !== '' ? { size: 50, search: keyword } : { size: 50 };
+}
+
 // ---- material requisitions of workers, crew leaders and foremen: the list, withdrawing, deleting, and the
 // catalogue and source warehouses of the entry form
 
@@ -508,6 +581,158 @@ const rawLists = {
 
 // ---- a construction client's material documents, the material browser, the SKU picker and the transfer
 
+// ---- workers' virtual warehouses
+
+const WORKER_WAREHOUSE = `${ADMIN}/worker-warehouse`;
+
+/** An operation on one worker's warehouse: what moves in or out, in the unit the sheet sends. */
+export interface WorkerStockOperation {
+  workerId: number;
+  productId: number;
+  skuId: number;
+  quantity: number;
+  /** The submit's key: a repeat after a lost answer is applied once. */
+  requestKey?: string;
+}
+
+function operationBody(o: WorkerStockOperation): JsonMap {
+  const body: JsonMap = { worker_id: o.workerId, product_id: o.productId, sku_id: o.skuId, quantity: o.quantity };
+  if (o.requestKey) body.request_key = o.requestKey;
+  return body;
+}
+
+/** The list answer must be a map with an `items` list and a numeric `total`. */
+function strictPage<T>(data: unknown, read: (r: JsonMap) => T | null, message: string): Page<T> {
+  if (!isMap(data) || !Array.isArray(data.items) || typeof data.total !== 'number') throw new TypeError(message);
+  return pageFrom(data, read);
+}
+
+export class WorkerWarehouseApi {
+  /** The virtual warehouses the caller sees (his own; a crew leader's crew's too; an office role's all). */
+  static async warehouses(
+    q: { page: number; size: number; keyword: string },
+    signal?: AbortSignal,
+  ): Promise<Page<VirtualWarehouseRow>> {
+    const data = await get(WORKER_WAREHOUSE, { page: q.page, size: q.size, keyword: q.keyword }, signal);
+    return strictPage(data, readVirtualWarehouse, 'malformed warehouse page');
+  }
+
+  /** Whether the worker has a warehouse: an answer of another shape counts as yes. */
+  static async exists(workerId: number, signal?: AbortSignal): Promise<boolean> {
+    const data = await get(WORKER_WAREHOUSE, { worker_id: pathId(workerId) }, signal);
+    if (!isMap(data)) return true;
+    return Array.isArray(data.items) && data.items.length > 0;
+  }
+
+  static async create(workerId: number, requestKey?: string): Promise<void> {
+    const data: JsonMap = { worker_id: pathId(workerId) };
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(WORKER_WAREHOUSE, { data });
+  }
+
+  /** One owner's stock, by the owner's user id; a bare list is one whole page. */
+  static async stock(
+    ownerId: number,
+    q: { page: number; size: number; search: string },
+    signal?: AbortSignal,
+  ): Promise<Page<WorkerStockRow>> {
+    const data = await get(`${WORKER_WAREHOUSE}/${pathId(ownerId)}`, { ...q }, signal);
+    if (!isMap(data) && !Array.isArray(data)) throw new TypeError('malformed stock page');
+    return pageFrom(data, readWorkerStockRow);
+  }
+
+  static async workerOptions(
+    q: { page: number; size: number; search: string },
+    signal?: AbortSignal,
+  ): Promise<WorkerOptionsPage> {
+    return readWorkerOptionsPage(await get(`${WORKER_WAREHOUSE}/worker-options`, { ...q }, signal));
+  }
+
+  static async transferTargets(signal?: AbortSignal): Promise<TransferTarget[]> {
+    return Rest.list(`${WORKER_WAREHOUSE}/transfer-targets`, undefined, readTransferTarget, signal);
+  }
+
+  /** Files a request to move the lines from the caller's warehouse into the target. */
+  static async requestTransfer(input: {
+    targetWarehouseId: number;
+    remark: string;
+    items: VirtualTransferLine[];
+    requestKey?: string;
+  }): Promise<void> {
+    const data: JsonMap = {
+      target_warehouse_id: input.targetWarehouseId,
+      remark: input.remark,
+      items: input.items.map((l) => ({ ...l })),
+    };
+    if (input.requestKey) data.request_key = input.requestKey;
+    await ApiService.instance.post(`${WORKER_WAREHOUSE}/transfer-request`, { data });
+  }
+
+  static async transferRequests(
+    q: { page: number; size: number },
+    signal?: AbortSignal,
+  ): Promise<VirtualTransferRequest[]> {
+    const data = await get(`${WORKER_WAREHOUSE}/transfer-requests`, { ...q }, signal);
+    if (!isMap(data)) return [];
+    return readRows(Array.isArray(data.items) ? data.items : [], readVirtualTransferRequest);
+  }
+
+  /** Material moved into the worker's warehouse at once. */
+  static async transferIn(o: WorkerStockOperation): Promise<void> {
+    await ApiService.instance.post(`${WORKER_WAREHOUSE}/transfer`, { data: operationBody(o) });
+  }
+
+  /** Leftovers back out of the worker's warehouse, in small units. */
+  static async returnStock(o: WorkerStockOperation): Promise<void> {
+    await ApiService.instance.post(`${WORKER_WAREHOUSE}/return`, { data: operationBody(o) });
+  }
+
+  /** A consumption on a procedure; the answer says whether it was deducted, waits for approval or failed. */
+  static async consume(o: WorkerStockOperation & { procedureId: number }): Promise<ConsumptionOutcome> {
+    const data: JsonMap = { ...operationBody(o), procedure_id: o.procedureId };
+    return readConsumptionOutcome(await ApiService.instance.post(`${ADMIN}/material-consumptions`, { data }));
+  }
+
+  /** One page of a worker's consumption records, 30 a page. */
+  static async consumptions(workerId: number, page: number, signal?: AbortSignal): Promise<Page<ConsumptionRecord>> {
+    const data = await get(`${ADMIN}/material-consumptions`, { worker_id: workerId, page, size: 30 }, signal);
+    return pageFrom(data, readConsumptionRecord);
+  }
+
+  /** The catalogue's products for the operation sheet (not only what the warehouse holds). */
+  static async searchProducts(keyword: string, signal?: AbortSignal): Promise<WarehouseProduct[]> {
+    const q: Query = { size: 50 };
+    if (keyword !== '') q.search = keyword;
+    return readRows(listOrItems(await get(`${ADMIN}/products`, q, signal)), readWarehouseProduct);
+  }
+
+  static async searchProcedures(keyword: string, signal?: AbortSignal): Promise<WarehouseProcedure[]> {
+    const q: Query = { size: 50 };
+    if (keyword !== '') q.search = keyword;
+    return readRows(listOrItems(await get(`${ADMIN}/procedures`, q, signal)), readWarehouseProcedure);
+  }
+
+  /** The movements of one product (one SKU when given) in one virtual warehouse; `items` must be a list. */
+  static async movements(
+    q: { warehouseId: number; productId: number; skuId: number; page: number },
+    signal?: AbortSignal,
+  ): Promise<Page<MaterialMovement>> {
+    const query: Query = { warehouse_id: pathId(q.warehouseId), product_id: pathId(q.productId) };
+    if (q.skuId > 0) query.sku_id = q.skuId;
+    query.page = q.page;
+    query.size = 20;
+    const data = await get(`${ADMIN}/inventory-movements`, query, signal);
+    if (!isMap(data) || !Array.isArray(data.items)) throw new TypeError('malformed movement page');
+    return pageFrom(data, readMaterialMovement);
+  }
+}
+
+/** A map's `items`, else its `list`; anything else none. */
+function listOrItems(data: unknown): unknown[] {
+  if (!isMap(data)) return [];
+  return Array.isArray(data.items) ? data.items : Array.isArray(data.list) ? data.list : [];
+}
+
 /** One products page: its rows and whether it was full (counted in products, before SKUs expand). */
 export interface ProductPage<T> {
   readonly items: T[];
@@ -574,5 +799,69 @@ export class ClientMaterialApi {
   /** A transfer to or from the customer (the customer hub's, without a request key). */
   static async createClientTransfer(i: ClientTransferInput): Promise<void> {
     await StockApi.createTransfer(clientTransferBody(i));
+  }
+}
+
+const SLIPS = `${ADMIN}/inventory-consumptions`;
+
+/** Consumption and loss slips of the physical warehouses, their categories and the warehouses' selectable stock. */
+export class InventoryConsumptionsApi {
+  /** One page of slips, by status (empty: all) and the trimmed search text (empty: none). */
+  static page(
+    q: { page: number; size: number; status: string; search: string },
+    signal?: AbortSignal,
+  ): Promise<Page<ConsumptionSlipRow>> {
+    const query: Query = { page: q.page, page_size: q.size };
+    if (q.status !== '') query.status = q.status;
+    const search = trimmed(q.search);
+    if (search !== '') query.search = search;
+    return Rest.page(SLIPS, query, readConsumptionSlipRow, signal);
+  }
+
+  /** The slip; null when the answer is no record. */
+  static detail(id: number, signal?: AbortSignal): Promise<ConsumptionSlip | null> {
+    return Rest.get(`${SLIPS}/${pathId(id)}`, undefined, readConsumptionSlip, signal);
+  }
+
+  /** The active categories. */
+  static categories(signal?: AbortSignal): Promise<ConsumptionCategory[]> {
+    return Rest.list(`${ADMIN}/dict-material-consumption-categories`, { active: 1 }, readConsumptionCategory, signal);
+  }
+
+  /** The main warehouses; `entityScope` asks for the firm's own warehouses only. */
+  static async warehouses(entityScope: boolean, signal?: AbortSignal): Promise<Warehouse[]> {
+    const rows = await Rest.list(
+      `${ADMIN}/warehouses`,
+      entityScope ? { scope: 'entity' } : undefined,
+      readWarehouse,
+      signal,
+    );
+    return rows.filter(isSlipWarehouse);
+  }
+
+  /** One page of the warehouse's available stock. */
+  static productOptions(
+    q: { warehouseId: number; page: number; size: number; search: string },
+    signal?: AbortSignal,
+  ): Promise<Page<ConsumptionProductOption>> {
+    const query: Query = { warehouse_id: pathId(q.warehouseId), page: q.page, page_size: q.size };
+    const search = trimmed(q.search);
+    if (search !== '') query.search = search;
+    return Rest.page(`${SLIPS}/select-options`, query, readConsumptionProductOption, signal);
+  }
+
+  /** A new slip; the answer read as the slip (null when the back end answers none). */
+  static async create(body: MaterialConsumptionPayload, requestKey: string): Promise<ConsumptionSlip | null> {
+    return readConsumptionSlip(await ApiService.instance.post(SLIPS, { data: { ...body, request_key: requestKey } }));
+  }
+
+  /** The draft sent to approval again with the same body as a new slip. */
+  static async resubmit(
+    id: number,
+    body: MaterialConsumptionPayload,
+    requestKey: string,
+  ): Promise<ConsumptionSlip | null> {
+    const path = `${SLIPS}/${pathId(id)}/resubmit`;
+    return readConsumptionSlip(await ApiService.instance.post(path, { data: { ...body, request_key: requestKey } }));
   }
 }

@@ -30,7 +30,7 @@ describe('the transfer checks, in order', () => {
     ['no warehouse first', { warehouseId: null, address: '' }, '请选择调出仓库'],
     ['the address', { address: ' ', fee: '-1' }, '请填写业主收货地址'],
     ['a negative fee', { fee: '-1' }, '配送费不能小于0'],
-    ['a fee that is no number', { fee: 'abc' }, '配送费不能小于0'],
+    ['a fee that is no number', { fee: 'abc' }, '请输入有效的配送费'],
     ['no filled line', { lines: [blankTransferLine()] }, '请至少添加一条材料明细'],
     [
       'a line without product',

@@ -104,7 +104,8 @@ export function validateTransferDeliveryFields(address: string, fee: string): st
   const f = fee.trim();
   if (f === '') return null;
   const n = parseDecimalText(f);
-  return n === null || n < 0 ? '配送费不能小于0' : null;
+  if (n === null) return '请输入有效的配送费';
+  return n < 0 ? '配送费不能小于0' : null;
 }
 
 /** The filled lines, each with its number among them (1, 2, …). */

@@ -291,6 +291,11 @@ describe('pickup outbound', () => {
       '城东仓直接扣减各商品对应仓库库存，不生成仓管待办',
       '总仓直接扣减各商品对应仓库库存，不生成仓管待办', // the sales entry's main warehouse
       '工地虚拟仓直接扣减各商品对应仓库库存，不生成仓管待办', // the customer hub's virtual warehouse
+      // the workers' virtual warehouses: the two workers', the foreman's and the crew leader's
+      '刘师傅的虚拟仓直接扣减各商品对应仓库库存，不生成仓管待办',
+      '陈师傅的虚拟仓直接扣减各商品对应仓库库存，不生成仓管待办',
+      '钱班主的虚拟仓直接扣减各商品对应仓库库存，不生成仓管待办',
+      '冯组长的虚拟仓直接扣减各商品对应仓库库存，不生成仓管待办',
     ]);
     await click(rows[0]);
     expect(screen.getByTestId('confirmDialog')).toHaveTextContent('未指定行仓的商品使用总店直发仓');

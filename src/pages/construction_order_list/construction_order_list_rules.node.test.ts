@@ -82,6 +82,15 @@ describe('site list rows', () => {
       { id: '8', code: 'SG8', status: '待派工', client_type: 'owner', contract_fee: 0, created_at: '2024-05' },
       { title: 'SG8', statusText: '待派工', partyA: '-', fee: '', created: '' },
     ],
+    // a site still waiting for its approval has no progress: the card says so
+    [
+      { id: 9, code: 'SG9', status: '', progress_status: '', approval_status: '待审核', client_type: 'owner' },
+      { title: 'SG9', statusText: '待审核', partyA: '-', fee: '', created: '' },
+    ],
+    [
+      { id: 10, code: 'SG10', status: '', progress_status: '', approval_status: '已通过', client_type: 'owner' },
+      { title: 'SG10', statusText: '', partyA: '-', fee: '', created: '' },
+    ],
   ])('card texts of %j', (raw, texts) => {
     expect(siteCardTexts(readSiteListRow(raw)!)).toEqual(texts);
   });

@@ -95,7 +95,7 @@ export function sectionTagColor(name: string): string {
 export function siteCardTexts(r: SiteListRow) {
   return {
     title: r.code !== '' ? r.code : `#${r.id}`,
-    statusText: r.status !== '' ? r.status : r.progressStatus,
+    statusText: r.status || r.progressStatus || (r.approvalStatus !== '已通过' ? r.approvalStatus : ''),
     partyA: r.parentName !== '' ? r.parentName : r.clientType === 'party_a' ? r.clientName || '-' : '-',
     fee: r.contractFee > 0 ? `合同费用 ¥${r.contractFee.toFixed(2)}` : '',
     created: r.createdAt.length >= 10 ? `创建 ${r.createdAt.slice(0, 10)}` : '',

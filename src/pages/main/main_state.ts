@@ -108,7 +108,7 @@ export function refreshKeyFor(mode: MainMode, label: string): string | null {
       领料: 'material_req',
       待办: 'todo',
     },
-    worker: { 工作台: 'workbench', 任务: 'task_list', 领料: 'material_req', 待办: 'todo' },
+    worker: { 工作台: 'workbench', 任务: 'task_list', 上报: 'report', 领料: 'material_req', 待办: 'todo' },
     driver: { 配送: 'driver_home', 结算: 'driver_settlement', 消息: 'message', 待办: 'todo' },
     manage: { 工作台: 'workbench', 客户: 'customer', 待办: 'todo', 消息: 'message' },
   };

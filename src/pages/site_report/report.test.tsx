@@ -11,6 +11,9 @@ import type { WorkLogRow } from '../../../fake-backend/tables/site_dispatch';
 import { registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { ReportLogic } from './report_logic';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { SEED_WORK_ORDER_PROCEDURES } from '../../../fake-backend/tables/work_orders';
 
 usePhoneViewport();
 
@@ -95,6 +98,20 @@ describe('the report list', () => {
       );
     await renderRoute('/report', { as: 'worker' });
     await waitFor(() => expect(screen.getByTestId('report-version-bar')).toHaveTextContent(text));
+  });
+
+  it('the worker’s tab "上报" shown again shows a step started meanwhile as "施工中"', async () => {
+    const ACCEPTED = SEED_WORK_ORDER_PROCEDURES.accepted;
+    const user = userEvent.setup();
+    SyncNotifier.ensureRegistered();
+    await renderRoute('/main', { as: 'worker' });
+    await user.click(await screen.findByTestId('mainTab-上报'));
+    expect(await screen.findByTestId(`report-status-${ACCEPTED}`)).toHaveTextContent('已派工');
+    await user.click(screen.getByTestId('mainTab-任务'));
+    // started from the work order, through the app's REST client (the refresh bus hears the write)
+    await WorkOrdersApi.start(ACCEPTED);
+    await user.click(screen.getByTestId('mainTab-上报'));
+    await waitFor(() => expect(screen.getByTestId(`report-status-${ACCEPTED}`)).toHaveTextContent('施工中'));
   });
 
   it('a failed list load offers "重新加载"', async () => {

@@ -6,6 +6,7 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { isMap } from '../../lib/json_read';
 import { getAppVersionText } from '../../common/version';
 import { ApiService } from '../../services/api_service';
+import { SyncNotifier } from '../../services/sync_notifier';
 import { readSessionProfile } from '../../services/session_profile';
 import { type WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
@@ -22,6 +23,8 @@ export class ReportListController {
   /** The latest list load; an older one is cancelled and its answers dropped. */
   private readonly listRunner = new LatestRunner();
   private lastProceduresLoad = 0;
+  /** The refresh bus's report counter at the last load: a write made since (a step started elsewhere) makes the list stale. */
+  private loadedAtVersion = -1;
   /** An opening of a procedure runs; another tap is ignored meanwhile. */
   applying = false;
 
@@ -68,15 +71,21 @@ export class ReportListController {
     if (!this.closed) setState(this.state, { appVersion, latestVersion });
   }
 
-  /** A pushed "/report" over an existing controller reloads the list when the last load is 15 s old. */
+  /**
+   * A pushed "/report" over an existing controller, or the tab shown again, reloads the list when the last load
+   * is 15 s old or something was written since (the statuses it shows may have moved).
+   */
   refreshProceduresIfStale(): Promise<void> {
-    if (this.lastProceduresLoad > 0 && Date.now() - this.lastProceduresLoad >= 15_000) return this.loadProcedures();
+    if (this.lastProceduresLoad === 0) return Promise.resolve();
+    const written = (SyncNotifier.maybe()?.reportVersion ?? 0) !== this.loadedAtVersion;
+    if (written || Date.now() - this.lastProceduresLoad >= 15_000) return this.loadProcedures();
     return Promise.resolve();
   }
 
   /** Reloads the list and the user's statistics; a superseded load's answers are dropped. */
   async loadProcedures(): Promise<void> {
     this.lastProceduresLoad = Date.now();
+    this.loadedAtVersion = SyncNotifier.maybe()?.reportVersion ?? 0;
     const s = this.state;
     const crewLead = leadsCrew(s.userRole);
     setState(s, { loadingProcedures: true });

@@ -4,6 +4,7 @@
 import { Controller } from '../../runtime';
 import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
+import { SyncNotifier } from '../../services/sync_notifier';
 import type { MediaSource } from '../../platform/media_picker';
 import type { ReportDraft } from '../../domain/site_reports/site_report_records';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
@@ -51,6 +52,10 @@ export class ReportLogic extends Controller implements ReportHost {
       }),
     );
     this.own(() => this.drafts.cancelTimers());
+    // the worker's tab "上报" shown again: the statuses may have moved meanwhile
+    const sync = SyncNotifier.ensureRegistered();
+    sync.registerTabRefresher('report', () => this.list.refreshProceduresIfStale());
+    this.own(() => sync.unregisterTabRefresher('report'));
     void this.list.initAndLoad();
   }
 

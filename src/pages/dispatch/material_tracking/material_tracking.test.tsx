@@ -41,7 +41,8 @@ describe('DispatchMaterialTrackingPage', () => {
     expect(screen.getByTestId('tracking-filter-mismatch').textContent).toBe('待核对1');
     await user.click(screen.getByTestId('tracking-filter-anomaly'));
     await waitFor(() => expect(screen.queryByTestId(`tracking-worker-${W2}`)).toBeNull());
-    expect(screen.getByTestId('tracking-filter-all').textContent).toBe('全部2');
+    // the two workers', the foreman's and the crew leader's warehouses
+    expect(screen.getByTestId('tracking-filter-all').textContent).toBe('全部4');
     expect(queries).toHaveLength(1);
   });
 
@@ -156,7 +157,7 @@ describe('DispatchMaterialTrackingPage', () => {
     await screen.findByTestId(`tracking-worker-${W}`);
     failing = true;
     await user.click(screen.getByTestId('headerAction-刷新'));
-    await waitFor(() => expect(screen.getByTestId('tracking-filter-all').textContent).toBe('全部2'));
+    await waitFor(() => expect(screen.getByTestId('tracking-filter-all').textContent).toBe('全部4'));
     expect(screen.getByTestId(`tracking-worker-${W}`)).toBeTruthy();
   });
 

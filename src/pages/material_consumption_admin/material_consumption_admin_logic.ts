@@ -1,0 +1,472 @@
+// The one controller of the consumption and loss slips, shared by the list, the creation form and the detail:
+// slip pages by status and search, categories and warehouses for the two selectors, the warehouse's stock
+// pages, lines and photos, the checked submission (new slip or resubmitted draft), the detail with its
+// withdrawal and the edit of a draft.
+import { runInAction } from 'mobx';
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { PagedList } from '../../common/state/paged_list';
+import { PermissionService } from '../../common/permission';
+import { pickAndUploadPhotos } from '../../common/media/photo_upload';
+import { onSessionChange } from '../../services/session_scope';
+import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
+import { InventoryConsumptionsApi } from '../../domain/stock/stock_api';
+import type { Warehouse } from '../../domain/stock/stock_records';
+import {
+  SLIP_DRAFT,
+  SLIP_PENDING,
+  buildMaterialConsumptionPayload,
+  matchCategories,
+  matchWarehouses,
+  slipIdOfArgs,
+  validateSlip,
+  type ConsumptionCategory,
+  type ConsumptionProductOption,
+  type ConsumptionSlip,
+  type ConsumptionSlipRow,
+} from '../../domain/stock/inventory_consumption';
+import { MaterialConsumptionAdminState, MaterialConsumptionLine } from './material_consumption_admin_state';
+
+export const LIST_ROUTE = '/material-consumption-admin';
+export const CREATE_ROUTE = '/material-consumption-admin-create';
+export const DETAIL_ROUTE = '/material-consumption-admin-detail';
+export const APPROVAL_ROUTE = '/approval';
+export const APPROVAL_ARGS = { category: 'inventory', bizType: 'inventory_consumption' } as const;
+
+const PAGE_SIZE = 20;
+const MAX_PHOTOS = 6;
+const TAG = '[MaterialConsumptionAdmin]';
+export const NO_DETAIL_TEXT = '提交成功，但未返回单据详情';
+
+/** What a submission came to: the slip sent (with or without its detail), or nothing sent. */
+export type SubmitResult = { slip: ConsumptionSlip | null } | null;
+
+export class MaterialConsumptionAdminLogic extends Controller {
+  readonly state: MaterialConsumptionAdminState;
+  /** The id last loaded through `ensureDetailLoaded`. */
+  lastDetailId = 0;
+  private detailSerial = 0;
+  /** Bumped by every fresh option search, so a late page of an older one is dropped. */
+  private optionsSerial = 0;
+
+  constructor() {
+    super();
+    const list = new PagedList<ConsumptionSlipRow>({
+      fetchPage: (page, size, signal) =>
+        InventoryConsumptionsApi.page(
+          { page, size, status: this.state.statusFilter, search: this.state.keyword },
+          signal,
+        ),
+      size: PAGE_SIZE,
+      errorText: '加载消耗单失败',
+      signal: this.abortController().signal,
+    });
+    this.state = new MaterialConsumptionAdminState(list);
+  }
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.state.list.reset();
+        this.resetCreate();
+        this.lastDetailId = 0;
+        this.detailSerial++;
+        this.optionsSerial++;
+        runInAction(() => {
+          const s = this.state;
+          s.categories = [];
+          s.statusFilter = '';
+          s.keyword = '';
+          s.detail = null;
+          s.detailId = 0;
+          s.detailLoading = false;
+          s.detailError = null;
+          s.optionsLoading = false;
+        });
+      }),
+    );
+    void this.loadCategories();
+    void this.loadData();
+  }
+
+  override onClose(): void {
+    this.state.dispose();
+  }
+
+  // ---- the list
+
+  /** The first page again; an older first page or further page still loading is dropped. */
+  async loadData(): Promise<void> {
+    if (this.closed) return;
+    const list = this.state.list;
+    await list.refresh();
+    if (list.error && !this.closed) {
+      console.debug(`${TAG} list error: ${list.error}`);
+      showToast(`加载消耗单失败: ${list.error}`);
+    }
+  }
+
+  /** One further page at a time; a failed one stays for the retry. */
+  async loadMore(): Promise<void> {
+    const list = this.state.list;
+    if (list.loading || list.loadingMore || !list.hasMore) return;
+    await list.loadMore();
+    if (list.loadMoreError && !this.closed) showToast(`加载消耗单失败: ${list.loadMoreError}`);
+  }
+
+  setStatus(status: string): Promise<void> {
+    runInAction(() => (this.state.statusFilter = status));
+    return this.loadData();
+  }
+
+  search(text: string): Promise<void> {
+    runInAction(() => (this.state.keyword = text.trim()));
+    return this.loadData();
+  }
+
+  // ---- the two selectors
+
+  async loadCategories(): Promise<void> {
+    try {
+      const rows = await InventoryConsumptionsApi.categories();
+      if (!this.closed) runInAction(() => (this.state.categories = rows));
+    } catch (e) {
+      console.debug(`${TAG} category error: ${String(e)}`);
+      if (!this.closed) showToast('加载消耗分类失败，请重试');
+    }
+  }
+
+  async searchCategories(keyword: string): Promise<ConsumptionCategory[]> {
+    if (this.state.categories.length === 0) await this.loadCategories();
+    return matchCategories(this.state.categories, keyword);
+  }
+
+  /** The main warehouses, fetched afresh for every search (a store manager's request carries no scope). */
+  async searchWarehouses(keyword: string): Promise<Warehouse[]> {
+    try {
+      const entityScope = PermissionService.instance.role !== 'store_manager';
+      return matchWarehouses(await InventoryConsumptionsApi.warehouses(entityScope), keyword);
+    } catch (e) {
+      console.debug(`${TAG} warehouse error: ${String(e)}`);
+      return [];
+    }
+  }
+
+  /** A picked warehouse: the lines and options of the one before go, also when the same one is picked again. */
+  pickWarehouse(w: Warehouse | null): void {
+    this.optionsSerial++;
+    runInAction(() => {
+      const s = this.state;
+      s.warehouseId = w?.id ?? 0;
+      s.warehouseName = w?.name ?? '';
+      s.clearOptions();
+      s.clearLines();
+      s.optionsLoading = false;
+    });
+  }
+
+  pickCategory(c: ConsumptionCategory | null): void {
+    runInAction(() => {
+      this.state.categoryId = c?.id ?? 0;
+      this.state.categoryName = c?.name ?? '';
+    });
+  }
+
+  // ---- the warehouse's stock
+
+  /**
+   * A page of the warehouse's selectable stock: with `refresh` the first one for the search text (none clears
+   * the search), otherwise the page after the last one loaded. A page of an older search is dropped.
+   */
+  async loadProductOptions(warehouseId: number, opts: { refresh?: boolean; search?: string } = {}): Promise<void> {
+    if (warehouseId <= 0 || this.closed) return;
+    const refresh = opts.refresh ?? true;
+    const s = this.state;
+    if (refresh) {
+      this.optionsSerial++;
+      runInAction(() => {
+        s.optionsSearch = (opts.search ?? '').trim();
+        s.productOptions = [];
+        s.optionsTotal = 0;
+        s.optionsPage = 1;
+      });
+    }
+    const serial = this.optionsSerial;
+    const page = refresh ? 1 : s.optionsPage + 1;
+    runInAction(() => (s.optionsLoading = true));
+    try {
+      const answer = await InventoryConsumptionsApi.productOptions({
+        warehouseId,
+        page,
+        size: PAGE_SIZE,
+        search: s.optionsSearch,
+      });
+      if (serial !== this.optionsSerial || this.closed) return;
+      runInAction(() => {
+        s.productOptions = refresh ? answer.items : [...s.productOptions, ...answer.items];
+        s.optionsTotal = answer.total ?? s.productOptions.length;
+        // an empty further page ends the list, whatever the total says
+        if (!refresh && answer.rowCount === 0) s.optionsTotal = s.productOptions.length;
+        s.optionsPage = page;
+      });
+    } catch (e) {
+      if (serial !== this.optionsSerial || this.closed) return;
+      console.debug(`${TAG} product options error: ${String(e)}`);
+      showToast(`加载仓库商品失败: ${zhErrorText(e)}`);
+    } finally {
+      if (serial === this.optionsSerial && !this.closed) runInAction(() => (s.optionsLoading = false));
+    }
+  }
+
+  async loadMoreProductOptions(warehouseId: number): Promise<void> {
+    const s = this.state;
+    if (s.optionsLoading || !s.hasMoreOptions) return;
+    await this.loadProductOptions(warehouseId, { refresh: false });
+  }
+
+  /** Adds a line for the option; a SKU already on the slip is refused. Answers whether a line was added. */
+  addOption(o: ConsumptionProductOption): boolean {
+    if (o.productId <= 0 || o.skuId <= 0) return false;
+    const s = this.state;
+    if (s.lines.some((l) => l.productId === o.productId && l.skuId === o.skuId)) {
+      showToast('该商品规格已添加');
+      return false;
+    }
+    const line = new MaterialConsumptionLine(o.productId, o.skuId, o.productName, o.skuCode, o.unit, o.quantity);
+    runInAction(() => (s.lines = [...s.lines, line]));
+    return true;
+  }
+
+  removeLine(line: MaterialConsumptionLine): void {
+    runInAction(() => (this.state.lines = this.state.lines.filter((l) => l !== line)));
+    line.dispose();
+  }
+
+  // ---- photos
+
+  async addPhotos(): Promise<void> {
+    const s = this.state;
+    if (s.uploadingPhotos) return;
+    runInAction(() => (s.uploadingPhotos = true));
+    try {
+      const urls = await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: MAX_PHOTOS });
+      if (!this.closed && urls.length > 0) runInAction(() => (s.photos = [...s.photos, ...urls].slice(0, MAX_PHOTOS)));
+    } catch (e) {
+      console.debug(`${TAG} photo error: ${String(e)}`);
+    } finally {
+      runInAction(() => (s.uploadingPhotos = false));
+    }
+  }
+
+  removePhoto(index: number): void {
+    const s = this.state;
+    if (index < 0 || index >= s.photos.length) return;
+    runInAction(() => (s.photos = s.photos.filter((_, i) => i !== index)));
+  }
+
+  // ---- submission
+
+  private input() {
+    const s = this.state;
+    return {
+      role: PermissionService.instance.role,
+      warehouseId: s.warehouseId,
+      categoryId: s.categoryId,
+      lines: s.lines.map((l) => ({
+        productId: l.productId,
+        skuId: l.skuId,
+        productName: l.productName,
+        availableQuantity: l.availableQuantity,
+        quantityText: l.quantityText,
+      })),
+      reason: s.reasonController.text,
+      remark: s.remarkController.text,
+      photos: s.photos,
+    };
+  }
+
+  validate(): string | null {
+    return validateSlip(this.input());
+  }
+
+  /**
+   * Checks and sends the slip (a new one, or the draft being edited to its resubmit path); a second tap while
+   * it is sent is ignored. Answers the slip the back end gave (null when it gave none), or null when nothing
+   * was sent or the sending failed. The form is not cleared here.
+   */
+  async submit(): Promise<SubmitResult> {
+    if (this.state.submitting) return null;
+    const message = this.validate();
+    if (message !== null) {
+      showToast(message);
+      return null;
+    }
+    const { role: _role, ...input } = this.input();
+    const body = buildMaterialConsumptionPayload(input);
+    const editingId = this.state.editingId;
+    const outcome = await this.state.submit.run((key) =>
+      editingId < 1
+        ? InventoryConsumptionsApi.create(body, key)
+        : InventoryConsumptionsApi.resubmit(editingId, body, key),
+    );
+    if (!outcome.ok) {
+      if (!outcome.skipped) {
+        const error = this.state.submit.error ?? '操作失败，请重试';
+        console.debug(`${TAG} submit error: ${error}`);
+        showToast(`提交失败: ${error}`);
+      }
+      return null;
+    }
+    const slip = outcome.value !== null && outcome.value.id > 0 ? outcome.value : null;
+    showToast(slip ? '已提交审批，库存数量已锁定' : NO_DETAIL_TEXT);
+    return { slip };
+  }
+
+  /**
+   * The creation page's submit: a slip with its detail replaces the form by its detail page; one sent without
+   * a detail still counts as sent, so the form is cleared and the list shown (it is not sent twice).
+   */
+  async submitFromForm(): Promise<void> {
+    const result = await this.submit();
+    if (result === null || this.closed) return;
+    this.resetCreate();
+    if (result.slip) {
+      const id = result.slip.id;
+      runInAction(() => {
+        this.state.detail = result.slip;
+        this.state.detailId = id;
+        this.state.detailError = null;
+      });
+      this.lastDetailId = id;
+      void this.loadData();
+      // an edited draft goes back to its own detail below instead of stacking a second one
+      const below = nav.stack.at(-2);
+      if (below?.name === DETAIL_ROUTE && slipIdOfArgs(below.arguments) === id) {
+        nav.back();
+        return;
+      }
+      await nav.offNamed(DETAIL_ROUTE, { arguments: { id } });
+      if (!this.closed) void this.loadData();
+      return;
+    }
+    if (nav.stack.some((e) => e.name === LIST_ROUTE)) nav.until((e) => e.name === LIST_ROUTE);
+    else void nav.offNamed(LIST_ROUTE);
+    void this.loadData();
+  }
+
+  resetCreate(): void {
+    runInAction(() => this.state.resetCreate());
+  }
+
+  // ---- the detail
+
+  /** Loads the slip unless it is the one last loaded this way. */
+  ensureDetailLoaded(id: number): void {
+    if (id <= 0 || id === this.lastDetailId) return;
+    this.lastDetailId = id;
+    void this.loadDetail(id);
+  }
+
+  /** The slip fetched again; a late answer of an earlier request is dropped. */
+  async loadDetail(id: number): Promise<ConsumptionSlip | null> {
+    if (id <= 0 || this.closed) return null;
+    const serial = ++this.detailSerial;
+    const s = this.state;
+    runInAction(() => {
+      s.detailLoading = true;
+      s.detailError = null;
+    });
+    try {
+      const slip = await InventoryConsumptionsApi.detail(id);
+      if (serial !== this.detailSerial || this.closed) return null;
+      if (slip)
+        runInAction(() => {
+          s.detail = slip;
+          s.detailId = id;
+        });
+      return slip;
+    } catch (e) {
+      if (serial !== this.detailSerial || this.closed) return null;
+      const text = zhErrorText(e);
+      runInAction(() => (s.detailError = text));
+      showToast(`加载消耗单失败: ${text}`);
+      return null;
+    } finally {
+      if (serial === this.detailSerial && !this.closed) runInAction(() => (s.detailLoading = false));
+    }
+  }
+
+  /** Takes the pending slip back out of its approval; it is a draft then. */
+  async withdrawPending(id: number): Promise<boolean> {
+    const s = this.state;
+    if (s.detailBusy) return false;
+    runInAction(() => (s.detailBusy = true));
+    try {
+      return await this.withdraw(id);
+    } finally {
+      runInAction(() => (s.detailBusy = false));
+    }
+  }
+
+  private async withdraw(id: number): Promise<boolean> {
+    try {
+      const instanceId = this.state.detailFor(id)?.approvalInstanceId ?? 0;
+      await ApprovalCenterApi.withdraw({ source: 'oa', bizId: id, instanceId });
+      await this.loadDetail(id);
+      await this.loadData();
+      showToast('申请已撤回，可在草稿中继续编辑');
+      return true;
+    } catch (e) {
+      showToast(`撤回失败: ${zhErrorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Loads the draft into the form (a pending slip is withdrawn first); true when the form holds it. */
+  async editPending(id: number): Promise<boolean> {
+    const s = this.state;
+    if (s.detailBusy) return false;
+    runInAction(() => (s.detailBusy = true));
+    try {
+      if (s.detailFor(id)?.status === SLIP_PENDING && !(await this.withdraw(id))) return false;
+      const slip = await this.loadDetail(id);
+      if (!slip || slip.status !== SLIP_DRAFT || !slip.canEdit) {
+        showToast('申请状态已变化，请刷新后重试');
+        return false;
+      }
+      this.resetCreate();
+      runInAction(() => {
+        s.editingId = id;
+        s.warehouseId = slip.warehouseId;
+        s.warehouseName = slip.warehouseName;
+        s.categoryId = slip.categoryId;
+        s.categoryName = slip.categoryName;
+        s.reasonController.setText(slip.reason);
+        s.remarkController.setText(slip.remark);
+        s.photos = [...slip.photos];
+        s.lines = slip.items.map(
+          (it) =>
+            new MaterialConsumptionLine(
+              it.productId,
+              it.skuId,
+              it.productName,
+              it.sku,
+              it.unit,
+              it.availableQuantity,
+              it.quantityText,
+            ),
+        );
+      });
+      return true;
+    } finally {
+      runInAction(() => (s.detailBusy = false));
+    }
+  }
+
+  /** "前往审批中心处理": the approval inbox on the slips' type; the slip is fetched again when it closes. */
+  async openApprovals(id: number): Promise<void> {
+    await nav.toNamed(APPROVAL_ROUTE, { arguments: { ...APPROVAL_ARGS } });
+    if (!this.closed) await this.loadDetail(id);
+  }
+}

@@ -1,0 +1,157 @@
+// Observables of the consumption and loss slips: the paged slip list with its filters, the creation form
+// (warehouse, category, lines, photos, reason, remark, the draft being edited), the warehouse's selectable
+// stock, and the slip shown on the detail page. The list, the form and the detail pages share them.
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { PagedList } from '../../common/state/paged_list';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { TextController } from '../../common/state/text_controller';
+import {
+  parseSlipQuantity,
+  type ConsumptionCategory,
+  type ConsumptionProductOption,
+  type ConsumptionSlip,
+  type ConsumptionSlipRow,
+} from '../../domain/stock/inventory_consumption';
+
+/** One line of the slip being entered: a SKU of the chosen warehouse and the quantity typed for it. */
+export class MaterialConsumptionLine {
+  readonly quantityController: TextController;
+
+  constructor(
+    readonly productId: number,
+    readonly skuId: number,
+    readonly productName: string,
+    readonly skuText: string,
+    readonly unit: string,
+    readonly availableQuantity: number,
+    quantityText = '',
+  ) {
+    this.quantityController = new TextController(quantityText);
+  }
+
+  get quantityText(): string {
+    return this.quantityController.text;
+  }
+
+  /** The typed quantity, 0 when it is no plain number. */
+  get quantity(): number {
+    return parseSlipQuantity(this.quantityController.text) ?? 0;
+  }
+
+  dispose(): void {
+    this.quantityController.dispose();
+  }
+}
+
+export class MaterialConsumptionAdminState {
+  // ---- the list
+  statusFilter = '';
+  keyword = '';
+
+  // ---- the form
+  warehouseId = 0;
+  warehouseName = '';
+  categoryId = 0;
+  categoryName = '';
+  lines: MaterialConsumptionLine[] = [];
+  photos: string[] = [];
+  uploadingPhotos = false;
+  /** The draft being edited; 0 while a new slip is entered. */
+  editingId = 0;
+  readonly reasonController = new TextController();
+  readonly remarkController = new TextController();
+  readonly submit = new SubmitGuard('提交失败');
+
+  /** Active categories. */
+  categories: ConsumptionCategory[] = [];
+
+  // ---- the warehouse's selectable stock
+  productOptions: ConsumptionProductOption[] = [];
+  optionsTotal = 0;
+  /** The last option page loaded. */
+  optionsPage = 1;
+  optionsSearch = '';
+  optionsLoading = false;
+
+  // ---- the detail
+  detail: ConsumptionSlip | null = null;
+  /** The id the held detail was loaded for. */
+  detailId = 0;
+  detailLoading = false;
+  detailError: string | null = null;
+  /** A withdrawal or the edit of a pending slip is under way. */
+  detailBusy = false;
+
+  constructor(readonly list: PagedList<ConsumptionSlipRow>) {
+    makeAutoObservable(this, {
+      list: false,
+      reasonController: false,
+      remarkController: false,
+      submit: false,
+      lines: observableRef,
+      photos: observableRef,
+      categories: observableRef,
+      productOptions: observableRef,
+      detail: observableRef,
+    });
+  }
+
+  get slips(): readonly ConsumptionSlipRow[] {
+    return this.list.items;
+  }
+
+  get listLoading(): boolean {
+    return this.list.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  get submitting(): boolean {
+    return this.submit.busy;
+  }
+
+  get hasMoreOptions(): boolean {
+    return this.productOptions.length < this.optionsTotal;
+  }
+
+  /** The detail held for the slip `id`, or null. */
+  detailFor(id: number): ConsumptionSlip | null {
+    return this.detail !== null && this.detailId === id ? this.detail : null;
+  }
+
+  /** Removes every line, disposing it. */
+  clearLines(): void {
+    for (const l of this.lines) l.dispose();
+    this.lines = [];
+  }
+
+  clearOptions(): void {
+    this.productOptions = [];
+    this.optionsTotal = 0;
+    this.optionsPage = 1;
+    this.optionsSearch = '';
+  }
+
+  /** Empties the creation form. */
+  resetCreate(): void {
+    this.clearLines();
+    this.photos = [];
+    this.warehouseId = 0;
+    this.warehouseName = '';
+    this.categoryId = 0;
+    this.categoryName = '';
+    this.clearOptions();
+    this.reasonController.clear();
+    this.remarkController.clear();
+    this.editingId = 0;
+    this.submit.reset();
+  }
+
+  dispose(): void {
+    this.resetCreate();
+    this.reasonController.dispose();
+    this.remarkController.dispose();
+  }
+}

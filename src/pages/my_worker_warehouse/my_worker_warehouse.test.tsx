@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { overlayMessages } from '../../common/toast';
+import { SEED } from '../../../fake-backend/seed';
+import { SEED_WORKER_WAREHOUSE as WW } from '../../../fake-backend/tables/worker_warehouse';
+
+usePhoneViewport();
+
+const toast = () => overlayMessages.toast?.text;
+const U = SEED.users;
+
+function watch(path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  useHandlers(
+    http.get(new RegExp(`${path}(\\?|$)`), ({ request }) => {
+      seen.push(new URL(request.url).searchParams);
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+describe('my virtual warehouse', () => {
+  it('takes a worker straight into his own stock, with the transfer actions', async () => {
+    await renderRoute('/my-worker-warehouse', { as: 'worker' });
+    const card = await screen.findByTestId('stockCard-56912');
+    expect(card.textContent).toContain('美缝剂');
+    expect(screen.getByTestId('stockCard-56911').textContent).toContain('瓷砖胶');
+    expect(screen.queryByTestId('stockBack')).toBeNull();
+    expect(screen.getByTestId('requestTransfer')).toBeInTheDocument();
+    expect(screen.getByTestId('transferRecords')).toBeInTheDocument();
+    expect(screen.getByTestId('returnLeftovers')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('搜索材料')).toBeInTheDocument();
+  });
+
+  it('lists a foreman’s own warehouse on top, then his crew’s; his own card shows units and the low row', async () => {
+    await renderRoute('/my-worker-warehouse', { as: 'foreman' });
+    const own = await screen.findByTestId(`warehouseRow-${U.foreman}`);
+    const rows = screen.getAllByTestId(/^warehouseRow-/).map((r) => r.dataset.testid);
+    expect(rows[0]).toBe(`warehouseRow-${U.foreman}`);
+    expect(rows).toContain(`warehouseRow-${U.worker}`);
+    expect(own.textContent).toContain('班主');
+    expect(own.textContent).toContain('我的');
+    expect(own.textContent).toContain('2 种材料 · 共 32');
+    await userEvent.click(own);
+    const grout = await screen.findByTestId(`stockCard-${WW.groutProduct}`);
+    expect(within(grout).getByTestId('stockConversion').textContent).toBe('约折合 2.5 箱 · 1箱 = 12支');
+    const low = screen.getByTestId(`stockCard-${WW.lowProduct}`);
+    expect(within(low).getByTestId('lowStockTag')).toBeInTheDocument();
+    expect(screen.getByTestId('stockTotal').textContent).toBe('共 2 种材料');
+    expect(screen.getByTestId('requestTransfer')).toBeInTheDocument();
+    // a crew member's warehouse offers no transfer actions
+    await userEvent.click(screen.getByTestId('stockBack'));
+    await userEvent.click(await screen.findByTestId(`warehouseRow-${U.worker}`));
+    await screen.findByTestId('stockCard-56912');
+    expect(screen.queryByTestId('requestTransfer')).toBeNull();
+  });
+
+  it('sends one search for quick typing, with the whole text', async () => {
+    const seen = watch('/api/v1/admin/worker-warehouse');
+    await renderRoute('/my-worker-warehouse', { as: 'foreman' });
+    await screen.findByTestId(`warehouseRow-${U.worker}`);
+    const before = seen.length;
+    await userEvent.type(screen.getByPlaceholderText('搜索工人'), '刘小军');
+    await waitFor(() => expect(seen.length).toBe(before + 1));
+    expect(seen.at(-1)?.get('keyword')).toBe('刘小军');
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^warehouseRow-/).map((r) => r.dataset.testid)).toEqual([
+        `warehouseRow-${U.worker}`,
+      ]),
+    );
+  });
+
+  it('shows a failed list with its reason and "重新加载", never "暂无虚拟仓"', async () => {
+    useHandlers(
+      http.get(/\/api\/v1\/admin\/worker-warehouse(\?|$)/, () =>
+        HttpResponse.json({ code: 400, message: '服务繁忙', data: null }, { status: 400 }),
+      ),
+    );
+    await renderRoute('/my-worker-warehouse', { as: 'foreman' });
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.getByText('服务繁忙')).toBeInTheDocument();
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+    expect(screen.queryByText('暂无虚拟仓')).toBeNull();
+  });
+
+  it('pushes the movements of a material, signed and coloured by their direction', async () => {
+    await renderRoute('/my-worker-warehouse', { as: 'foreman' });
+    await userEvent.click(await screen.findByTestId(`warehouseRow-${U.foreman}`));
+    await userEvent.click(await screen.findByTestId(`stockCard-${WW.groutProduct}`));
+    const page = await screen.findByTestId('workerMaterialMovements');
+    await waitFor(() => expect(within(page).getAllByTestId('materialMovementCard')).toHaveLength(4));
+    expect(within(page).getByTestId('movementTotal').textContent).toContain('共 4 条流水');
+    const back = within(page)
+      .getAllByTestId('materialMovementCard')
+      .find((c) => c.textContent?.includes('余料退库'))!;
+    expect(within(back).getByTestId('movementQuantity').textContent).toBe('-6 支');
+    expect(back.dataset.direction).toBe('out');
+    expect(within(back).getByTestId('movementConversion').textContent).toBe('折合 0.5 箱 · 1箱 = 12支');
+    expect(within(page).getByTestId('movementFooter').textContent).toBe('已显示全部流水');
+  });
+});
+
+describe('the transfer request and its records', () => {
+  it('files the lines typed, reloads the stock, and the records read "待后勤审批"', async () => {
+    await renderRoute('/my-worker-warehouse', { as: 'worker' });
+    await userEvent.click(await screen.findByTestId('requestTransfer'));
+    await screen.findByTestId('transferProduct-56912');
+    await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
+    const submit = screen.getByTestId('transferSubmit');
+    expect(submit.textContent).toBe('提交划转申请（0 项）');
+    await userEvent.click(submit);
+    expect(toast()).toBe('请选择目标仓并填写至少一项划转数量');
+    await userEvent.type(screen.getByTestId('transferQty-56912'), '2');
+    // a quantity hidden by the filter still counts
+    await userEvent.type(screen.getByPlaceholderText('搜索商品名称或 SKU'), '瓷砖');
+    await waitFor(() => expect(screen.queryByTestId('transferProduct-56912')).toBeNull());
+    expect(screen.getByTestId('transferSubmit').textContent).toBe('提交划转申请（1 项）');
+    const before = backend.ctx.db.workerTransferRequests.length;
+    await userEvent.click(screen.getByTestId('transferSubmit'));
+    await waitFor(() => expect(toast()).toBe('划转申请已提交，等待后勤审批'));
+    await screen.findByTestId('stockCard-56912');
+    expect(backend.ctx.db.workerTransferRequests.length).toBe(before + 1);
+    expect(backend.ctx.db.workerTransferRequests[0].items).toEqual([
+      expect.objectContaining({ sku_id: 56912, quantity: 2 }),
+    ]);
+    await userEvent.click(screen.getByTestId('transferRecords'));
+    const first = (await screen.findAllByTestId('transferRecord'))[0];
+    expect(within(first).getByTestId('transferRecordStatus').textContent).toBe('待后勤审批');
+    expect(first.textContent).toContain('美缝剂 × 2支');
+    const labels = screen.getAllByTestId('transferRecordStatus').map((s) => s.textContent);
+    expect(labels).toEqual(expect.arrayContaining(['已完成', '审批通过，待执行', '已驳回']));
+  });
+
+  it('keeps the form as it was when the request is refused, with the server’s message', async () => {
+    await renderRoute('/my-worker-warehouse', { as: 'worker' });
+    await userEvent.click(await screen.findByTestId('requestTransfer'));
+    await userEvent.type(await screen.findByTestId('transferQty-56912'), '999');
+    await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
+    await userEvent.click(screen.getByTestId('transferSubmit'));
+    await waitFor(() => expect(toast()).toContain('划转数量超过虚拟仓库存'));
+    expect((screen.getByTestId('transferQty-56912') as HTMLInputElement).value).toBe('999');
+  });
+});

@@ -1,0 +1,276 @@
+// "我的虚拟仓": a crew leader's list of his crew's warehouses (his own on top), any other user taken straight
+// into his first warehouse; the stock of the open warehouse, a 300 ms search of the list or of the stock, the
+// movements of one material, and the transfer request and its records (pushed on top, through this
+// controller). Superseded loads are dropped by the shared lists.
+import { Controller, nav } from '../../runtime';
+import { PermissionService } from '../../common/permission';
+import { setState } from '../../common/state/page_state';
+import { PagedList } from '../../common/state/paged_list';
+import { zhErrorText } from '../../common/error_text';
+import { showToast } from '../../common/toast';
+import { WorkerWarehouseApi } from '../../domain/stock/stock_api';
+import { badQuantityNames, type VirtualTransferLine, type WorkerStockRow } from '../../domain/stock/worker_warehouse';
+import { ApiService } from '../../services/api_service';
+import { onSessionChange } from '../../services/session_scope';
+import { MyWorkerWarehouseState } from './my_worker_warehouse_state';
+import { showWorkerMaterialMovements } from './worker_material_movements_view';
+
+const PAGE_SIZE = 20;
+const SEARCH_DELAY_MS = 300;
+
+async function savedUser(): Promise<{ id: number; name: string }> {
+  const u = await ApiService.instance.getSavedUser();
+  const id = typeof u?.id === 'number' && Number.isInteger(u.id) ? u.id : 0;
+  const name = [u?.nickname, u?.username].find((v): v is string => typeof v === 'string' && v !== '') ?? '';
+  return { id, name };
+}
+
+export class MyWorkerWarehouseLogic extends Controller {
+  readonly state: MyWorkerWarehouseState;
+  private cancelSearch: (() => void) | null = null;
+
+  constructor() {
+    super();
+    const signal = this.abortController().signal;
+    const warehouseList = new PagedList({
+      size: PAGE_SIZE,
+      fetchPage: (page, size, s) => WorkerWarehouseApi.warehouses({ page, size, keyword: this.state.keyword }, s),
+      errorText: '加载虚拟仓失败，请重试',
+      signal,
+    });
+    const stock = new PagedList({
+      size: PAGE_SIZE,
+      fetchPage: (page, size, s) =>
+        WorkerWarehouseApi.stock(this.state.selectedWorkerId, { page, size, search: this.state.keyword }, s),
+      errorText: '加载库存失败，请重试',
+      signal,
+    });
+    this.state = new MyWorkerWarehouseState(warehouseList, stock);
+  }
+
+  override onInit(): void {
+    const s = this.state;
+    setState(s, { isForeman: PermissionService.instance.isForeman });
+    this.own(() => s.searchController.dispose());
+    this.own(() => s.remarkController.dispose());
+    this.own(onSessionChange(() => this.forget()));
+    void this.loadWarehouses();
+  }
+
+  /** Everything of the signed-in user goes when the session changes. */
+  private forget(): void {
+    const s = this.state;
+    this.stopSearch();
+    s.warehouseList.reset();
+    s.stock.reset();
+    s.clearTransferForm();
+    s.searchController.clear();
+    setState(s, {
+      keyword: '',
+      myUserId: 0,
+      myName: '',
+      selectedWorkerId: 0,
+      selectedWorkerName: '',
+      selectedWarehouseId: 0,
+      transferTargets: [],
+      selectedTargetId: null,
+      records: [],
+    });
+  }
+
+  private stopSearch(): void {
+    this.cancelSearch?.();
+    this.cancelSearch = null;
+  }
+
+  // ---- the list
+
+  /** The first page again (first load, pull-to-refresh, "重新加载"). */
+  async loadWarehouses(): Promise<void> {
+    const s = this.state;
+    this.stopSearch();
+    if (s.isForeman && s.myUserId === 0) {
+      const me = await savedUser();
+      if (this.closed) return;
+      setState(s, { myUserId: me.id, myName: me.name });
+    }
+    await s.warehouseList.refresh();
+    if (this.closed || s.isForeman || s.ownWarehouseOpened) return;
+    const first = s.warehouseList.items[0];
+    if (!first || first.userId <= 0) return;
+    setState(s, { ownWarehouseOpened: true });
+    this.selectWorker(first.userId, first.workerNickname || '我的虚拟仓', first.id);
+  }
+
+  loadMoreWarehouses(): Promise<void> {
+    return this.state.warehouseList.loadMore();
+  }
+
+  selectWorker(userId: number, name: string, warehouseId: number): void {
+    if (this.closed) return;
+    this.resetStock();
+    setState(this.state, { selectedWorkerId: userId, selectedWorkerName: name, selectedWarehouseId: warehouseId });
+    void this.state.stock.refresh();
+  }
+
+  /** A crew leader back from a warehouse to the list, loaded again. */
+  back(): void {
+    this.resetStock();
+    setState(this.state, { selectedWorkerId: 0, selectedWorkerName: '', selectedWarehouseId: 0 });
+    void this.loadWarehouses();
+  }
+
+  private resetStock(): void {
+    const s = this.state;
+    this.stopSearch();
+    s.stock.reset();
+    s.searchController.clear();
+    setState(s, { keyword: '' });
+  }
+
+  // ---- the stock
+
+  loadStock(): Promise<void> {
+    this.stopSearch();
+    return this.state.stock.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.state.stock.loadMore();
+  }
+
+  /** Every change of the search bar: the view empties at once, the text standing 300 ms is sent. */
+  search(text: string): void {
+    const s = this.state;
+    const keyword = text.trim();
+    if (this.closed || keyword === s.keyword) return;
+    setState(s, { keyword });
+    this.stopSearch();
+    const list = s.showingList ? s.warehouseList : s.stock;
+    // the skeleton shows while the user types
+    list.reset();
+    this.cancelSearch = this.setTimer(() => {
+      this.cancelSearch = null;
+      if (s.showingList) void this.loadWarehouses();
+      else void s.stock.refresh();
+    }, SEARCH_DELAY_MS);
+  }
+
+  /** The movements of a stock row, when the warehouse and the product are known. */
+  openMovements(row: WorkerStockRow): void {
+    const s = this.state;
+    if (s.selectedWarehouseId < 1 || row.productId < 1) return;
+    void showWorkerMaterialMovements({
+      warehouseId: s.selectedWarehouseId,
+      productId: row.productId,
+      productName: row.productName || '-',
+      skuId: row.skuId,
+      ownerName: s.selectedWorkerName,
+      skuSpec: row.skuSpec,
+    });
+  }
+
+  canOpenMovements(row: WorkerStockRow): boolean {
+    return this.state.selectedWarehouseId >= 1 && row.productId >= 1;
+  }
+
+  get showActions(): boolean {
+    return this.state.canRequestTransfer(PermissionService.instance.isManageRole);
+  }
+
+  openTransferRecords(): void {
+    void nav.toNamed('/my-worker-warehouse/transfer-records');
+  }
+
+  openTransfer(): void {
+    void nav.toNamed('/my-worker-warehouse/transfer');
+  }
+
+  openReturn(): void {
+    void nav.toNamed('/worker-warehouse');
+  }
+
+  // ---- the transfer request
+
+  /** A new opening of the request page: an empty form, the targets loaded, the first one chosen. */
+  async startTransfer(): Promise<void> {
+    const s = this.state;
+    s.clearTransferForm();
+    s.transferSubmit.reset();
+    await this.loadTransferTargets();
+    if (this.closed) return;
+    const first = s.transferTargets[0];
+    if (first) setState(s, { selectedTargetId: first.id });
+  }
+
+  async loadTransferTargets(): Promise<void> {
+    try {
+      const targets = await WorkerWarehouseApi.transferTargets(this.abortController().signal);
+      if (!this.closed) setState(this.state, { transferTargets: targets });
+    } catch (e) {
+      if (this.closed) return;
+      showToast(zhErrorText(e, '加载目标虚拟仓失败'));
+      setState(this.state, { transferTargets: [] });
+    }
+  }
+
+  setTarget(id: number): void {
+    setState(this.state, { selectedTargetId: id });
+  }
+
+  setTransferSearch(text: string): void {
+    setState(this.state, { transferSearch: text });
+  }
+
+  setQuantity(skuId: number, text: string): void {
+    this.state.setQuantity(skuId, text);
+  }
+
+  /** The request page's button: true when the request was filed (and the page closed). */
+  async submitTransfer(): Promise<boolean> {
+    const s = this.state;
+    const lines = s.transferLines;
+    const bad = badQuantityNames(s.stock.items, s.quantities);
+    if (bad.length > 0) {
+      showToast(`请填写有效的划转数量：${bad.join('、')}`);
+      return false;
+    }
+    if (s.selectedTargetId === null || lines.length === 0) {
+      showToast('请选择目标仓并填写至少一项划转数量');
+      return false;
+    }
+    const ok = await this.submitVirtualTransfer(lines, s.remarkController.text.trim(), s.selectedTargetId);
+    if (!ok || this.closed) return false;
+    await this.loadStock();
+    // the request page closes after an accepted request
+    if (nav.current.name === '/my-worker-warehouse/transfer') void nav.back();
+    return true;
+  }
+
+  async submitVirtualTransfer(items: VirtualTransferLine[], remark: string, targetId: number): Promise<boolean> {
+    const guard = this.state.transferSubmit;
+    const outcome = await guard.run((requestKey) =>
+      WorkerWarehouseApi.requestTransfer({ targetWarehouseId: targetId, remark, items, requestKey }),
+    );
+    if (outcome.ok) {
+      showToast('划转申请已提交，等待后勤审批');
+      return true;
+    }
+    if (!outcome.skipped) showToast(guard.error ?? '提交划转申请失败');
+    return false;
+  }
+
+  // ---- the request records
+
+  async loadRecords(): Promise<void> {
+    setState(this.state, { recordsLoading: true });
+    try {
+      const rows = await WorkerWarehouseApi.transferRequests({ page: 1, size: 50 }, this.abortController().signal);
+      if (!this.closed) setState(this.state, { records: rows });
+    } catch {
+      if (!this.closed) showToast('加载划转记录失败');
+    } finally {
+      if (!this.closed) setState(this.state, { recordsLoading: false });
+    }
+  }
+}
