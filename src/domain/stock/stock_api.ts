@@ -88,13 +88,16 @@ import { readMaterialMovement, type MaterialMovement } from './material_movement
 import {
   customerTransferBody,
   readCustomerTransferDoc,
+  isTransferWorker,
   readTransferApprover,
   readTransferClient,
+  readTransferWorker,
   readTransferWarehouse,
   transferSkuOptionsOf,
   type CustomerTransferDoc,
   type CustomerTransferDraft,
   type TransferApprover,
+  type TransferWorker,
   type TransferClient,
   type TransferSkuOption,
   type TransferWarehouse,
@@ -266,6 +269,20 @@ export class TransferApi {
   /** Users of the approver picker; malformed rows skipped. */
   static async approvers(): Promise<TransferApprover[]> {
     return readTransferPage(await get(`${ADMIN}/users`, { size: 200 })).rows.map(readTransferApprover);
+  }
+
+  /** Workers, foremen and crew leaders matching the keyword. */
+  static async workers(keyword: string): Promise<TransferWorker[]> {
+    const a = await get(`${ADMIN}/users`, { search: keyword, size: 200 });
+    return readTransferPage(a).rows.map(readTransferWorker).filter(isTransferWorker);
+  }
+
+  static async createDirectWorkerTransfer(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer`, { data: body });
+  }
+
+  static async createVirtualTransfer(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer-request`, { data: body });
   }
 
   static async createBackendTransfer(body: JsonMap): Promise<void> {

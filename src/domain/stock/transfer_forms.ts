@@ -413,3 +413,79 @@ export function backendTransferBody(
     ],
   };
 }
+
+// ---- direct moves into a worker's virtual warehouse and between virtual warehouses
+
+export interface TransferWorker {
+  readonly id: number;
+  readonly name: string;
+  readonly role: string;
+  readonly phone: string;
+  readonly userType: string;
+}
+
+export function readTransferWorker(r: JsonMap): TransferWorker {
+  return {
+    id: asInt(r.id, 0),
+    name: text(r.nickname) || text(r.username),
+    role: text(r.role),
+    phone: text(r.phone),
+    userType: text(r.user_type),
+  };
+}
+
+/** Workers, foremen and crew leaders (by role, or by a user type naming a worker or a foreman). */
+export function isTransferWorker(u: TransferWorker): boolean {
+  return (
+    u.role === 'worker' ||
+    u.role === 'foreman' ||
+    u.role === 'crew_leader' ||
+    u.userType.includes('worker') ||
+    u.userType.includes('foreman')
+  );
+}
+
+/** The body of a direct move into a worker's warehouse, or null when something is missing. */
+export function directWorkerTransferBody(
+  sourceId: number | null,
+  workerId: number | null,
+  option: TransferSkuOption | null,
+  qtyText: string,
+): JsonMap | null {
+  const q = parseDecimalText(qtyText) ?? 0;
+  if (!((sourceId ?? 0) > 0) || !((workerId ?? 0) > 0) || option === null || !(q > 0)) return null;
+  return {
+    worker_id: workerId,
+    source_warehouse_id: sourceId,
+    product_id: option.productId,
+    sku_id: option.skuId,
+    quantity: q,
+  };
+}
+
+/** The body of a request between two virtual warehouses, or null when something is missing. */
+export function virtualTransferBody(
+  sourceId: number | null,
+  targetId: number | null,
+  option: TransferSkuOption | null,
+  qtyText: string,
+  remark: string,
+): JsonMap | null {
+  const q = parseDecimalText(qtyText) ?? 0;
+  if (sourceId === null || targetId === null || option === null || !(q > 0)) return null;
+  return {
+    source_warehouse_id: Math.trunc(sourceId),
+    target_warehouse_id: Math.trunc(targetId),
+    remark: remark.trim(),
+    items: [
+      {
+        product_id: option.productId,
+        sku_id: option.skuId,
+        product_name: option.productName,
+        sku: option.sku,
+        unit: option.unit,
+        quantity: q,
+      },
+    ],
+  };
+}

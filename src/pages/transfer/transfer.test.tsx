@@ -250,4 +250,36 @@ describe('the transfer page', () => {
     await waitFor(() => expect(registry.find(TransferLogic).state.mrList.length).toBe(3));
     expect(screen.queryByTestId('moveSubmit')).toBeNull();
   });
+
+  it.each([
+    ['admin', '已直接划入工人虚拟仓，库存即时调整'],
+    ['warehouse', '直划失败：仅管理员和后勤可直接划入工人虚拟仓'],
+  ])("%s's direct move into a worker's warehouse ends with %s", async (role, message) => {
+    // the warehouse keeper reads no user list: the workers are answered here, the move is the back end's
+    const workers = backend.ctx.db.users.filter((u) => u.role === 'worker').map((u) => ({ ...u, password: undefined }));
+    useHandlers(
+      http.get('*/api/v1/admin/users', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: workers, total: workers.length } }),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: role });
+    await user.click(await screen.findByTestId('transferCreate'));
+    await user.click(await screen.findByTestId('menuTile-管理员免申请直划'));
+    await user.click(await screen.findByTestId('directSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请选择调出总仓、工人、材料并填写有效数量');
+    await user.click(screen.getByTestId('directSource'));
+    const sources = await screen.findAllByTestId('selectorRow');
+    expect(sources.map((r) => r.textContent)).not.toContain('工地虚拟仓');
+    await user.click(sources.find((r) => r.textContent === '总仓')!);
+    await user.click(screen.getByTestId('directWorker'));
+    await user.click((await screen.findAllByTestId('selectorRow')).find((r) => r.textContent?.includes('worker'))!);
+    await user.click(screen.getByTestId('directSku'));
+    await user.click((await screen.findAllByTestId('selectorRow'))[0]);
+    fireEvent.change(screen.getByTestId('directQty'), { target: { value: '1' } });
+    await user.click(screen.getByTestId('directSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe(message));
+    if (role === 'admin') await waitFor(() => expect(screen.queryByTestId('directSubmit')).toBeNull());
+    else expect(screen.getByTestId('directSubmit')).toBeInTheDocument();
+  });
 });

@@ -34,6 +34,7 @@ import {
   type CustomerTransferDraft,
   type EditLine,
   type TransferApprover,
+  type TransferWorker,
   type TransferClient,
   type TransferSkuOption,
   type TransferWarehouse,
@@ -642,6 +643,38 @@ export class TransferLogic extends Controller {
     } catch {
       return [];
     }
+  }
+
+  async searchWorkers(keyword: string): Promise<TransferWorker[]> {
+    try {
+      return await TransferApi.workers(keyword);
+    } catch {
+      return [];
+    }
+  }
+
+  async createDirectWorkerTransfer(body: Record<string, unknown>, close: () => void): Promise<void> {
+    try {
+      await TransferApi.createDirectWorkerTransfer(body);
+    } catch (e) {
+      showToast(`直划失败：${zhErrorText(e)}`);
+      return;
+    }
+    showToast('已直接划入工人虚拟仓，库存即时调整');
+    close();
+    await this.loadMr(true);
+  }
+
+  async createVirtualTransfer(body: Record<string, unknown>, close: () => void): Promise<void> {
+    try {
+      await TransferApi.createVirtualTransfer(body);
+    } catch (e) {
+      showToast(`提交失败：${zhErrorText(e)}`);
+      return;
+    }
+    showToast('虚拟仓划转已提交，等待后勤审批');
+    close();
+    await this.loadVirtualTransfers(true);
   }
 
   async createBackendTransfer(body: Record<string, unknown>, close: () => void): Promise<void> {
