@@ -122,4 +122,34 @@ describe('transfers', () => {
       .waitFor();
     expect(errors).toEqual([]);
   });
+
+  it("admin: moves material straight into a worker's virtual warehouse, listed on the worker segment", async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signedIn(page, 'admin');
+    const root = await openTransfers(page);
+    await root.getByTestId('transferCreate').click();
+    await page.getByTestId('menuTile-管理员免申请直划').click();
+    await pick(page, 'directSource', '总仓');
+    await page.getByTestId('directWorker').click();
+    await page.getByTestId('selectorRow').filter({ hasText: 'worker' }).first().click();
+    await page.getByTestId('selectorSearch').waitFor({ state: 'detached' });
+    await page.getByTestId('directSku').click();
+    const first = page.getByTestId('selectorRow').first();
+    await first.waitFor();
+    await first.click();
+    await page.getByTestId('directQty').fill('1');
+    await page.getByTestId('directSubmit').click();
+    await toast(page, '已直接划入工人虚拟仓，库存即时调整');
+    const moves = await pollUntil(
+      () => table('direct_worker_transfers'),
+      (r) => r.some((m) => m.operator_id === SEED_USERS.admin),
+    );
+    const move = moves.find((m) => m.operator_id === SEED_USERS.admin)!;
+    await root
+      .getByTestId('transferMrCard')
+      .filter({ hasText: String(move.code) })
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
 });
