@@ -282,4 +282,38 @@ describe('the transfer page', () => {
     if (role === 'admin') await waitFor(() => expect(screen.queryByTestId('directSubmit')).toBeNull());
     else expect(screen.getByTestId('directSubmit')).toBeInTheDocument();
   });
+
+  it('segment 0 stops loading more once a page brings no row, though dropped rows stay counted', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/worker-warehouse/direct-transfers', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } }),
+      ),
+    );
+    const seen = watch('material-requisitions');
+    await renderRoute('/transfer', { as: 'admin' });
+    const logic = registry.find(TransferLogic);
+    await waitFor(() => expect(logic.state.mrList.length).toBeGreaterThan(0));
+    // the virtual-mode row is counted by the back end but never listed
+    expect(logic.state.mrTotal).toBe(logic.state.mrList.length + 1);
+    await act(() => logic.loadMore());
+    expect(seen.filter((q) => q.get('page') === '2')).toHaveLength(2);
+    expect(logic.state.hasMrMore).toBe(false);
+    await act(() => logic.loadMore());
+    expect(seen.filter((q) => q.get('page') === '3')).toHaveLength(0);
+  });
+
+  it('a failed load of the customer segment shows the error with "重新加载", then the rows', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/transfers', ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, message: '服务繁忙' }, { status: 500 }) : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/transfer', { as: 'store_manager' });
+    expect(await screen.findByText('调货单加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('暂无客户家调拨/退货单')).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+  });
 });
