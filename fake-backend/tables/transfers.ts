@@ -170,6 +170,8 @@ export function seedTransfers(
       applicant_id: ids.admin,
       operator_id: ids.admin,
       category: 'transfer',
+      // sent back by its approver: the administrator corrects or deletes it
+      status: '已驳回',
       remark: '后台划转到工人虚拟仓',
     }),
     req(R.virtual, {
@@ -177,6 +179,7 @@ export function seedTransfers(
       operator_id: ids.logistics,
       category: 'transfer',
       transfer_mode: 'virtual',
+      status: '已通过',
       created_at: stamp(0, 8),
     }),
     req(R.rejected, {
