@@ -1,6 +1,7 @@
 // The types of the fake back end's in-memory database: one typed member per table (filled by `seed.ts`), and
 // what the database does beside holding them (`database.ts`).
 import type { CustomerRow } from './tables/customers';
+import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
   PackageSetRow,
@@ -102,6 +103,8 @@ export interface FakeTables
   /** Labour-fee claims of work quantities. */
   laborFeeOrders: LaborFeeOrderRow[];
   materialRequisitions: MaterialRequisitionRow[];
+  /** Direct moves between the firm's warehouses and the salespeople's requests for them. */
+  warehouseMoves: WarehouseMoveRow[];
   materialConsumptions: MaterialConsumptionRow[];
   /** Consumption and loss slips of the physical warehouses. */
   inventoryConsumptions: InventoryConsumptionRow[];

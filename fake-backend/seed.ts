@@ -16,6 +16,7 @@ import { seedWorkerWarehouses, type WorkerWarehouseTables } from './tables/worke
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
+import { seedTransfers } from './tables/transfers';
 import { seedClientWorkLogTemporary } from './tables/client_work_logs';
 import {
   SEED_SALES_CHECKOUT,
@@ -279,9 +280,32 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   // the site detail page and the work-log board
   seedSiteDetail(shared, clock, siteDetailSeedIds());
   seedClientWorkLogTemporary(shared, clock, { site: SEED_DETAIL.sites.measured });
+  const owner = shared.customers.find((c) => c.id === SEED.customers.owner)!;
+  const transferTables = seedTransfers(
+    {
+      warehouses: shared.warehouses,
+      inventory: shared.inventory,
+      materialDocs: detail.materialDocs,
+      materialRequisitions: shared.materialRequisitions,
+      products: shared.products,
+    },
+    clock,
+    {
+      admin: u.admin,
+      sales: u.sales,
+      storeManager: u.store_manager,
+      worker: u.worker,
+      logistics: u.logistics,
+      owner: { id: owner.id, name: owner.name, address: owner.address },
+      central: SEED_SALES_ENTRY.warehouses.central,
+      east: SEED.warehouses.east,
+      mainStore: SEED.stores.main,
+    },
+  );
   const tables = {
     ...shared,
     ...detail,
+    ...transferTables,
     planSteps: [...quick.steps, ...craft.steps, ...craftPlan.steps],
     ...reassign,
     workLogShares: [],
@@ -364,6 +388,7 @@ function seedSharedTables(
   | 'planSteps'
   | 'reassignRecords'
   | 'workLogShares'
+  | 'warehouseMoves'
 > {
   const u = SEED.users;
   const demoUsers = seedUsers();

@@ -32,6 +32,7 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
+import { transfersRoutes } from './transfers';
 import { approvalCenterRoutes } from './approval_center';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
@@ -101,4 +102,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workerWarehouseRoutes,
   siteDetailRoutes,
   workLogBoardRoutes,
+  transfersRoutes,
 ];

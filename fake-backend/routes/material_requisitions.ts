@@ -55,6 +55,10 @@ export const materialRequisitionsRoutes: RouteFile = {
         outbound_done: r.outbound_done ?? false,
         operator_name: r.operator_id ? userName(r.operator_id) : null,
         skip_approval: r.skip_approval ? 1 : 0,
+        operator_id: r.operator_id ?? 0,
+        category: categoryOf(r),
+        transfer_mode: r.transfer_mode ?? null,
+        target_warehouse_id: r.target_warehouse_id ?? null,
         approver_ids: approvers,
         approver_names: approvers.map(userName).filter((n) => n !== ''),
         items: itemsOf(r).map((it) => {
@@ -70,6 +74,8 @@ export const materialRequisitionsRoutes: RouteFile = {
       };
     };
 
+    const categoryOf = (r: MaterialRequisitionRow) => r.category ?? 'worker';
+
     const hit = (r: MaterialRequisitionRow, needle: string) => {
       if (needle === '') return true;
       const texts = [r.code, userName(r.applicant_id), ...itemsOf(r).map((it) => String(it.product_name ?? ''))];
@@ -82,9 +88,16 @@ export const materialRequisitionsRoutes: RouteFile = {
         applicant_id: v.optional(v.id('申请人')),
         category: v.optional(v.text('类别', { max: 20 })),
         search: v.optional(v.text('关键词', { max: 50 })),
+        search_type: v.optional(v.text('搜索方式', { max: 20 })),
+        applicant_name: v.optional(v.text('发起人', { max: 50 })),
+        product_name: v.optional(v.text('材料名称', { max: 50 })),
+        remark: v.optional(v.text('备注', { max: 50 })),
         start_date: v.optional(v.date('开始日期')),
         end_date: v.optional(v.date('结束日期')),
       });
+      const contains = (t: string, needle: string | undefined) =>
+        needle === undefined || needle.trim() === '' || t.toLowerCase().includes(needle.trim().toLowerCase());
+      const byCode = q.search_type === 'code';
       const store = storeScope(c);
       const wanted =
         q.status === undefined || q.status === ''
@@ -101,7 +114,12 @@ export const materialRequisitionsRoutes: RouteFile = {
           isOwnRow(c, VIEW_ALL.requisitions, r.applicant_id) &&
           (store === null || r.store_id === store) &&
           (q.applicant_id === undefined || r.applicant_id === q.applicant_id) &&
-          hit(r, needle) &&
+          (byCode ? r.code.toLowerCase().includes(needle) : hit(r, needle)) &&
+          (q.category === undefined || q.category === '' || categoryOf(r) === q.category) &&
+          contains(userName(r.applicant_id), q.applicant_name) &&
+          (contains('', q.product_name) ||
+            itemsOf(r).some((it) => contains(String(it.product_name ?? ''), q.product_name))) &&
+          contains(r.remark ?? r.batch?.remark ?? '', q.remark) &&
           (q.start_date === undefined || dayOf(r.created_at) >= q.start_date) &&
           (q.end_date === undefined || dayOf(r.created_at) <= q.end_date),
       );
@@ -198,6 +216,89 @@ export const materialRequisitionsRoutes: RouteFile = {
         if (wordOf(r.status) !== '待审批') throw refuse(400, '仅待审批的领料申请可撤销');
         r.status = '已撤销';
         return ok(c, { id: r.id, status: r.status });
+      },
+    );
+
+    // A back-office transfer request into a worker's virtual warehouse, awaiting its one approver.
+    const NON_APPROVERS = new Set(['worker', 'construction_manager', 'foreman', 'sales', 'sales_fit', 'driver']);
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/material-requisitions/transfer',
+      { perm: 'inventory.transfer.create', requestKey: true },
+      async (c) => {
+        const user = c.get('user') as UserRow;
+        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+        const target = db.warehouses.find((w) => w.id === Number(raw.target_warehouse_id));
+        if (!target || target.type !== 'virtual' || !target.enabled) throw refuse(400, '请选择领入工人虚拟仓');
+        const approverIds = Array.isArray(raw.approver_ids) ? raw.approver_ids : [];
+        if (approverIds.length !== 1) throw refuse(400, '请选择一位审批人');
+        const approver = db.users.find((u) => u.id === Number(approverIds[0]));
+        if (!approver) throw refuse(400, '审批人不存在');
+        if (approver.id === user.id) throw refuse(403, '审批人不能是申请人本人');
+        if (NON_APPROVERS.has(approver.role)) throw refuse(403, '该用户不能审批划转申请');
+        const lines = Array.isArray(raw.items) ? (raw.items as Array<Record<string, unknown>>) : [];
+        if (lines.length !== 1) throw refuse(400, '请选择一种划转材料');
+        const line = lines[0];
+        if (!(Number(line.product_id) > 0)) throw refuse(400, '划转材料无效');
+        const q = typeof line.requested_qty === 'number' ? line.requested_qty : NaN;
+        if (!Number.isFinite(q) || q <= 0) throw refuse(400, '划转数量必须大于0');
+        const id = db.nextId();
+        db.materialRequisitions.push({
+          id,
+          code: `HZ${ctx.clock.today().replaceAll('-', '')}${id}`,
+          applicant_id: user.id,
+          site_id: 0,
+          store_id: target.store_id,
+          status: '待审批',
+          created_at: ctx.clock.stamp(),
+          items: [
+            {
+              product_id: Number(line.product_id),
+              product_name: String(line.product_name ?? ''),
+              requested_qty: q,
+              requested_unit: String(line.request_unit ?? 'package'),
+              standard_qty: 0,
+              procedure_id: 0,
+            },
+          ],
+          remark: typeof raw.remark === 'string' && raw.remark.trim() !== '' ? raw.remark.trim() : undefined,
+          approver_ids: [approver.id],
+          operator_id: user.id,
+          category: 'transfer',
+          target_warehouse_id: target.id,
+        });
+        return ok(c, { id });
+      },
+    );
+
+    // An administrator corrects a pending or rejected back-office transfer: its target and quantities, line by line.
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/material-requisitions/:id{[0-9]+}',
+      { perm: VIEW, requestKey: true },
+      async (c) => {
+        const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
+        const user = c.get('user') as UserRow;
+        if (user.role !== 'admin') throw refuse(403, '仅管理员可编辑划转申请');
+        const word = wordOf(r.status);
+        if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的划转申请可编辑');
+        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;
+        const target = Number(raw.target_warehouse_id);
+        if (!Number.isSafeInteger(target) || target < 1) throw refuse(400, '请选择领入工人虚拟仓');
+        const lines = Array.isArray(raw.items) ? (raw.items as Array<Record<string, unknown>>) : [];
+        const items = itemsOf(r);
+        if (lines.length !== items.length) throw refuse(400, '划转明细与原单不符');
+        const quantities = lines.map((l, i) => {
+          const q = typeof l.requested_qty === 'number' ? l.requested_qty : NaN;
+          if (!Number.isFinite(q) || q <= 0) throw refuse(400, `第${i + 1}项划转数量无效`);
+          return q;
+        });
+        quantities.forEach((q, i) => (items[i].requested_qty = q));
+        r.target_warehouse_id = target;
+        if (word === '已驳回') r.status = '待审批';
+        return ok(c, { id: r.id });
       },
     );
 

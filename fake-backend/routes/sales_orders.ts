@@ -578,7 +578,8 @@ export const salesOrdersRoutes: RouteFile = {
           name,
           operation_mode,
           store_id,
-          type: type ?? '',
+          type: type ?? 'main',
+          status: 1,
         }));
       return ok(c, pageOf(rows, c.req.query()));
     });

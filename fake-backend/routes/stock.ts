@@ -174,6 +174,11 @@ export const stockRoutes: RouteFile = {
       to_warehouse_name: d.kind === 'transfer' && d.doc_type === '退货' ? warehouseName(d.from_warehouse_id) : '',
       remark: d.remark,
       created_at: d.created_at,
+      doc_type: d.doc_type,
+      address: d.address ?? '',
+      outbound_done:
+        d.kind === 'transfer' && d.doc_type === '调货' ? (d.outbound_done ?? d.status === '已出库') : undefined,
+      delivery_id: d.delivery_id ?? null,
     });
     const docFor = (c: Ctx, kind: MaterialDocRow['kind']) => {
       const id = pathId(c, 'id', '单据');
@@ -181,17 +186,37 @@ export const stockRoutes: RouteFile = {
       if (!d) throw refuse(404, '单据不存在');
       const client = db.customers.find((r) => r.id === d.client_id);
       if (client) requireClientInScope(c, client);
-      return { ...docListView(d), contact_phone: d.contact_phone, ref_ids: d.ref_ids, items: d.items };
+      return {
+        ...docListView(d),
+        contact_phone: d.contact_phone,
+        ref_ids: d.ref_ids,
+        items: d.items.map((l) => ({ ...l, subtotal: round2(l.quantity * l.unit_price) })),
+        approval_records: (d.approval_records ?? []).map((a) => ({
+          ...a,
+          approver_name: db.users.find((u) => u.id === a.approver_id)?.nickname ?? '',
+        })),
+      };
     };
     const docList = (c: Ctx, kind: MaterialDocRow['kind']) => {
       const q = readQuery(c, {
         client_id: v.optional(v.id('客户')),
         type: v.optional(v.oneOf('类型', ['调货', '退货'])),
+        status: v.optional(v.text('状态', { max: 20 })),
+        code: v.optional(v.text('单号', { max: 50 })),
+        client_name: v.optional(v.text('客户名称', { max: 50 })),
+        start_date: v.optional(v.date('开始日期')),
+        end_date: v.optional(v.date('结束日期')),
       });
+      const has = (t: string, needle: string | undefined) =>
+        needle === undefined || needle.trim() === '' || t.toLowerCase().includes(needle.trim().toLowerCase());
       const rows = db.materialDocs
         .filter((d) => d.kind === kind)
         .filter(clientRows(c, q))
         .filter((d) => q.type === undefined || d.doc_type === q.type)
+        .filter((d) => q.status === undefined || q.status === '' || d.status === q.status)
+        .filter((d) => has(d.code, q.code) && has(d.client_name, q.client_name))
+        .filter((d) => q.start_date === undefined || d.created_at.slice(0, 10) >= q.start_date)
+        .filter((d) => q.end_date === undefined || d.created_at.slice(0, 10) <= q.end_date)
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
         .map(docListView);
       return ok(c, pageOf(rows, c.req.query()));
@@ -210,7 +235,7 @@ export const stockRoutes: RouteFile = {
       b: { doc_date: string; client_id: number; client_name: string; contact_phone?: string; remark?: string },
       doc: Pick<
         MaterialDocRow,
-        'kind' | 'doc_type' | 'status' | 'from_warehouse_id' | 'order_id' | 'ref_ids' | 'items'
+        'kind' | 'doc_type' | 'status' | 'from_warehouse_id' | 'order_id' | 'ref_ids' | 'items' | 'address'
       >,
       prefix: string,
     ) => {
@@ -273,8 +298,11 @@ export const stockRoutes: RouteFile = {
           from_warehouse_id: v.id('仓库'),
           order_id: v.optional(v.id('工地')),
           ref_order_ids: v.optional(v.text('关联调货单', { max: 500 })),
+          address: v.optional(v.text('收货地址', { max: 200 })),
         });
-        if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
+        const client = db.customers.find((r) => r.id === b.client_id);
+        if (!client) throw refuse(404, '客户不存在');
+        requireClientInScope(c, client);
         if (!db.warehouses.some((w) => w.id === b.from_warehouse_id && w.enabled)) throw refuse(400, '仓库不存在');
         const lines = materialLines(b.items, b.doc_type === '退货');
         const stockOf = (skuId: number) =>
@@ -319,7 +347,7 @@ export const stockRoutes: RouteFile = {
         return fileDoc(
           c,
           b,
-          { ...doc, ref_ids: refList(b.ref_order_ids), items: lines },
+          { ...doc, ref_ids: refList(b.ref_order_ids), items: lines, address: (b.address ?? '').trim() },
           b.doc_type === '调货' ? 'DH' : 'TK',
         );
       },

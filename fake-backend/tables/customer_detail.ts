@@ -95,6 +95,17 @@ export interface MaterialDocRow {
   items: MaterialLine[];
   created_by: number;
   created_at: string;
+  /** A customer transfer's delivery address, approvals, outbound and delivery document. */
+  address?: string;
+  approval_records?: Array<{
+    action: 'approve' | 'reject';
+    approver_id: number;
+    step_order: number;
+    comment: string;
+    created_at: string;
+  }>;
+  outbound_done?: boolean;
+  delivery_id?: number;
 }
 
 export interface CustomerDetailTables {

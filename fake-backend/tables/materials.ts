@@ -38,6 +38,11 @@ export interface MaterialRequisitionRow {
   /** Back-office staff who moved the materials directly. */
   operator_id?: number;
   skip_approval?: boolean;
+  /** "worker": the worker's own; "transfer": made in the back office (operator set). */
+  category?: 'worker' | 'transfer';
+  /** "virtual" for a move between workers' virtual warehouses. */
+  transfer_mode?: string;
+  target_warehouse_id?: number;
 }
 
 /** Who may request materials, and the approver every requisition of a user goes to. */

@@ -370,6 +370,13 @@ const HUB_CODES: Record<string, string[]> = {
 
 function withHubCodes(table: Record<string, string[]>): Record<string, string[]> {
   for (const [role, codes] of Object.entries(HUB_CODES)) table[role] = [...new Set([...(table[role] ?? []), ...codes])];
+  return withTransferCodes(table);
+}
+
+/** The transfer page: reading and creating transfers. */
+function withTransferCodes(table: Record<string, string[]>): Record<string, string[]> {
+  for (const role of ['admin', 'logistics', 'warehouse', 'sales', 'store_manager'])
+    table[role] = [...new Set([...(table[role] ?? []), 'inventory.transfer.view', 'inventory.transfer.create'])];
   return table;
 }
 

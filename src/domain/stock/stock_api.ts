@@ -106,6 +106,40 @@ export interface ConsumptionResubmitBody {
   items: Array<{ id: number; quantity: number; quantity_unit: 'group'; over_quota_reason: string }>;
 }
 
+import {
+  customerTransferBody,
+  readCustomerTransferDoc,
+  isTransferWorker,
+  readTransferApprover,
+  readTransferClient,
+  readTransferWorker,
+  readTransferWarehouse,
+  transferSkuOptionsOf,
+  type CustomerTransferDoc,
+  type CustomerTransferDraft,
+  type TransferApprover,
+  type TransferWorker,
+  type TransferClient,
+  type TransferSkuOption,
+  type TransferWarehouse,
+} from './transfer_forms';
+import {
+  readDirectTransferRow,
+  readMrRecord,
+  readSalesWarehouseRequestRow,
+  readTransferDetail,
+  readTransferPage,
+  readTrRecord,
+  readVirtualRecord,
+  type DetailKind,
+  type MrRecord,
+  type TransferDetail,
+  type TransferPage,
+  type TransferQuery,
+  type TrRecord,
+  type VirtualRecord,
+} from './transfer_records';
+
 const ADMIN = '/api/v1/admin';
 
 const get = (path: string, queryParameters?: Query, signal?: AbortSignal) =>
@@ -126,6 +160,167 @@ export interface TransferOrderInput {
   fromWarehouseId: number;
   items: unknown[];
   remark: string;
+}
+
+/** The transfer page's lists, its documents and its writes. */
+export class TransferApi {
+  /** Warehouse id → name of every warehouse listed. */
+  static async warehouseNames(signal?: AbortSignal): Promise<Map<number, string>> {
+    const a = await get(`${ADMIN}/warehouses`, undefined, signal);
+    const rows = Array.isArray(a) ? a : isMap(a) ? (a.items ?? a.list ?? []) : [];
+    const out = new Map<number, string>();
+    if (!Array.isArray(rows)) return out;
+    for (const r of rows) {
+      if (!isMap(r) || r.id === null || r.id === undefined) continue;
+      out.set(asInt(r.id, 0), typeof r.name === 'string' ? r.name : r.name == null ? '' : String(r.name));
+    }
+    return out;
+  }
+
+  /** The firm's own warehouses ("entity"), or every warehouse; malformed rows skipped. */
+  static async warehouses(entity: boolean, signal?: AbortSignal): Promise<TransferWarehouse[]> {
+    const a = await get(`${ADMIN}/warehouses`, entity ? { scope: 'entity' } : undefined, signal);
+    const rows = Array.isArray(a) ? a : isMap(a) ? (a.items ?? a.list ?? []) : [];
+    if (!Array.isArray(rows)) return [];
+    return rows.flatMap((r) => {
+      const w = isMap(r) ? readTransferWarehouse(r) : null;
+      return w ? [w] : [];
+    });
+  }
+
+  static async requisitions(q: TransferQuery, signal?: AbortSignal): Promise<TransferPage<MrRecord>> {
+    const p = readTransferPage(await get(`${ADMIN}/material-requisitions`, q, signal));
+    return { rows: p.rows.map((r) => readMrRecord(r, String(q.category ?? ''))), total: p.total };
+  }
+
+  static async directWorkerTransfers(q: TransferQuery, signal?: AbortSignal): Promise<TransferPage<MrRecord>> {
+    const p = readTransferPage(await get(`${ADMIN}/worker-warehouse/direct-transfers`, q, signal));
+    return { rows: p.rows.map((r) => readMrRecord(r, 'worker-direct')), total: p.total };
+  }
+
+  /** Direct warehouse moves: salespeople read their own list, the others the outbounds of "总仓直划". */
+  static async warehouseMoves(
+    customerOnly: boolean,
+    q: TransferQuery,
+    signal?: AbortSignal,
+  ): Promise<TransferPage<MrRecord>> {
+    const path = customerOnly ? `${ADMIN}/transfers/warehouse-transfers` : `${ADMIN}/outbounds`;
+    const a = await get(path, q, signal);
+    const p = readTransferPage(a);
+    const total = isMap(a) && typeof a.total === 'number' && Number.isInteger(a.total) ? a.total : p.rows.length;
+    return { rows: p.rows.map(readDirectTransferRow), total };
+  }
+
+  static async warehouseRequests(q: TransferQuery, signal?: AbortSignal): Promise<TransferPage<MrRecord>> {
+    const p = readTransferPage(await get(`${ADMIN}/transfers/warehouse-transfers/requests`, q, signal));
+    return { rows: p.rows.map(readSalesWarehouseRequestRow), total: p.total };
+  }
+
+  static async customerTransfers(q: TransferQuery, signal?: AbortSignal): Promise<TransferPage<TrRecord>> {
+    const p = readTransferPage(await get(`${ADMIN}/transfers`, q, signal));
+    return { rows: p.rows.map(readTrRecord), total: p.total };
+  }
+
+  static async virtualTransfers(q: TransferQuery, signal?: AbortSignal): Promise<TransferPage<VirtualRecord>> {
+    const p = readTransferPage(await get(`${ADMIN}/worker-warehouse/transfer-requests`, q, signal));
+    return { rows: p.rows.map(readVirtualRecord), total: p.total };
+  }
+
+  static async cancelWarehouseRequest(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/transfers/warehouse-transfers/requests/${pathId(id)}`);
+  }
+
+  static async withdrawCustomerTransfer(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/transfers/${pathId(id)}/withdraw`);
+  }
+
+  /** One document of the detail page; null when the answer is no object. */
+  static async detail(kind: DetailKind, id: number, customerOnly: boolean): Promise<TransferDetail | null> {
+    const n = pathId(id);
+    const path =
+      kind === 'warehouse_request'
+        ? `${ADMIN}/transfers/warehouse-transfers/requests/${n}`
+        : kind === 'warehouse_outbound'
+          ? customerOnly
+            ? `${ADMIN}/transfers/warehouse-transfers/${n}`
+            : `${ADMIN}/outbounds/${n}`
+          : `${ADMIN}/transfers/${n}`;
+    const a = await get(path);
+    return isMap(a) ? readTransferDetail(a) : null;
+  }
+
+  /** SKU options of the products matching the keyword; any failure gives none. */
+  static async skuOptions(keyword: string): Promise<TransferSkuOption[]> {
+    try {
+      const k = keyword.trim();
+      return transferSkuOptionsOf(await get(`${ADMIN}/products`, { size: 20, search: k }), k);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Owner clients matching the keyword; any failure gives none. */
+  static async clients(keyword: string): Promise<TransferClient[]> {
+    try {
+      const a = await get(`${ADMIN}/clients`, { type: 'owner', search: keyword, page: 1, size: 50 });
+      return readTransferPage(a).rows.map(readTransferClient);
+    } catch {
+      return [];
+    }
+  }
+
+  static async updateRequisition(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/material-requisitions/${pathId(id)}`, { data: body });
+  }
+
+  static async updateWarehouseRequest(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/transfers/warehouse-transfers/requests/${pathId(id)}`, { data: body });
+  }
+
+  /** A customer transfer for its edit sheet; null when the answer is no object. */
+  static async customerTransferDoc(id: number): Promise<CustomerTransferDoc | null> {
+    const a = await get(`${ADMIN}/transfers/${pathId(id)}`);
+    return isMap(a) ? readCustomerTransferDoc(a) : null;
+  }
+
+  static async updateCustomerTransfer(id: number, body: JsonMap): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/transfers/${pathId(id)}`, { data: body });
+  }
+
+  /** Users of the approver picker; malformed rows skipped. */
+  static async approvers(): Promise<TransferApprover[]> {
+    return readTransferPage(await get(`${ADMIN}/users`, { size: 200 })).rows.map(readTransferApprover);
+  }
+
+  /** Workers, foremen and crew leaders matching the keyword. */
+  static async workers(keyword: string): Promise<TransferWorker[]> {
+    const a = await get(`${ADMIN}/users`, { search: keyword, size: 200 });
+    return readTransferPage(a).rows.map(readTransferWorker).filter(isTransferWorker);
+  }
+
+  static async createDirectWorkerTransfer(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer`, { data: body });
+  }
+
+  static async createVirtualTransfer(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/worker-warehouse/transfer-request`, { data: body });
+  }
+
+  static async createBackendTransfer(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/material-requisitions/transfer`, { data: body });
+  }
+
+  static async createCustomerTransfer(d: CustomerTransferDraft): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/transfers`, { data: customerTransferBody(d) });
+  }
+
+  /** A warehouse-to-warehouse move: salespeople file a request, the others move at once. */
+  static async createWarehouseMove(customerOnly: boolean, body: JsonMap): Promise<void> {
+    const path = customerOnly
+      ? `${ADMIN}/transfers/warehouse-transfers`
+      : `${ADMIN}/material-requisitions/direct-transfer`;
+    await ApiService.instance.post(path, { data: body });
+  }
 }
 
 export class StockApi {

@@ -1,0 +1,319 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { nav, registry } from '../../runtime';
+import { TransferLogic } from './transfer_logic';
+import { overlayMessages } from '../../common/toast';
+import { SEED_TRANSFERS } from '../../../fake-backend/tables/transfers';
+import { SEED } from '../../../fake-backend/seed';
+
+usePhoneViewport();
+
+/** Every request the page sends to a path, with its query. */
+function watch(path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  useHandlers(
+    http.get(`*/api/v1/admin/${path}`, ({ request }) => {
+      seen.push(new URL(request.url).searchParams);
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+const cards = (testId: string) => screen.queryAllByTestId(testId);
+const cardWith = (testId: string, text: string) => cards(testId).find((c) => c.textContent?.includes(text))!;
+
+describe('the transfer page', () => {
+  it('without the view code shows only the notice and asks nothing', async () => {
+    const seen = watch('transfers');
+    await renderRoute('/transfer', { as: 'finance' });
+    expect(await screen.findByText('暂无调拨权限')).toBeInTheDocument();
+    expect(screen.queryByTestId('segTab-仓库→仓库')).toBeNull();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('a store manager starts on the customer segment with the actions of pending documents', async () => {
+    const seen = watch('transfers');
+    await renderRoute('/transfer', { as: 'store_manager' });
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+    expect(screen.getByTestId('segTab-仓库→客户家')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByTestId('segTab-总仓→工人虚拟仓')).toBeNull();
+    expect(seen[0].get('type')).toBe('调货');
+    const pending = cardWith('transferTrCard', String(SEED_TRANSFERS.docs.pending).slice(-4));
+    expect(within(pending).getByTestId('cardAction-编辑')).toBeInTheDocument();
+    expect(within(pending).getByTestId('cardAction-撤销')).toBeInTheDocument();
+    const approved = cardWith('transferTrCard', String(SEED_TRANSFERS.docs.approved).slice(-4));
+    expect(within(approved).getByText('已通过·待仓库出库')).toBeInTheDocument();
+    expect(within(approved).queryByTestId('cardAction-去出库作业')).toBeNull();
+    expect(within(approved).queryByTestId('trAmount')).toBeNull();
+    // the warehouse segment: no status chips, no more filters
+    await userEvent.click(screen.getByTestId('segTab-仓库→仓库'));
+    await waitFor(() => expect(cards('transferMrCard').length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('statusChip-待审批')).toBeNull();
+    expect(screen.queryByTestId('transferMoreFilters')).toBeNull();
+    const request = cardWith('transferMrCard', '仓库间调货申请');
+    expect(within(request).getByText('审批人：仓库负责人')).toBeInTheDocument();
+    expect(within(request).getByTestId('cardAction-编辑')).toBeInTheDocument();
+  });
+
+  it('a switch of segment while segment 0 loads shows only the new rows', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/material-requisitions', async ({ request }) => {
+        await delay(300);
+        return backend.app.fetch(request);
+      }),
+      http.get('*/api/v1/admin/worker-warehouse/direct-transfers', async () => {
+        await delay(300);
+        return HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } });
+      }),
+    );
+    await renderRoute('/transfer', { as: 'admin' });
+    await userEvent.click(await screen.findByTestId('segTab-仓库→仓库'));
+    await waitFor(() => expect(cards('transferMrCard').length).toBe(2));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(cards('transferMrCard').map((c) => within(c).getAllByTestId('cardTag')[0].textContent)).toEqual([
+      '仓库间调货',
+      '已作废',
+    ]);
+    const voided = cardWith('transferMrCard', '调货已作废');
+    expect(within(voided).getByTestId('statusPill').dataset.color).toBe('#FF3B30');
+  });
+
+  it('segment 0 merges its lists, drops virtual-mode rows and opens no detail', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/worker-warehouse/direct-transfers', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } }),
+      ),
+    );
+    const seen = watch('material-requisitions');
+    await renderRoute('/transfer', { as: 'admin' });
+    await waitFor(() => expect(cardWith('transferMrCard', '后台划转到工人虚拟仓')).toBeTruthy());
+    expect(seen.map((q) => q.get('category')).sort()).toEqual(['transfer', 'worker']);
+    const logic = registry.find(TransferLogic);
+    expect(logic.state.mrList.map((r) => r.id)).not.toContain(SEED_TRANSFERS.requisitions.virtual);
+    expect(logic.state.mrList.map((r) => r.id)).toContain(SEED_TRANSFERS.requisitions.rejected);
+    const backOffice = cardWith('transferMrCard', '后台划转到工人虚拟仓');
+    expect(within(backOffice).getByText('后台划转申请')).toBeInTheDocument();
+    expect(within(backOffice).getByTestId('cardAction-删除')).toBeInTheDocument();
+    await userEvent.click(within(backOffice).getByTestId('cardNumber'));
+    expect(nav.current.name).toBe('/transfer');
+    await userEvent.click(screen.getByTestId('statusChip-已驳回'));
+    await waitFor(() => expect(seen.at(-1)!.get('status')).toBe('已驳回'));
+    await userEvent.click(screen.getByTestId('statusChip-已驳回'));
+    await waitFor(() => expect(seen.at(-1)!.get('status')).toBeNull());
+  });
+
+  it('a store manager files a customer transfer without prices, and withdraws it', async () => {
+    const posted: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.post('*/api/v1/admin/transfers', async ({ request }) => {
+        posted.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: 'store_manager' });
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+    const logic = registry.find(TransferLogic);
+    const before = logic.state.trList.length;
+    await user.click(screen.getByTestId('transferCreate'));
+    await user.click(await screen.findByTestId('customerSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请选择客户、调出仓和商品，并填写收货地址');
+    const owner = backend.ctx.db.customers.find((c) => c.id === SEED.customers.owner)!;
+    await user.click(screen.getByTestId('pickClient'));
+    await user.type(await screen.findByTestId('selectorSearch'), owner.name);
+    const ownerRow = await waitFor(() => {
+      const rows = screen.getAllByTestId('selectorRow');
+      expect(rows).toHaveLength(1);
+      return rows[0];
+    });
+    await user.click(ownerRow);
+    fireEvent.change(screen.getByTestId('transferAddress'), { target: { value: '西湖区文三路 8 号' } });
+    await user.click(screen.getByTestId('pickSourceWarehouse'));
+    const rows = await screen.findAllByTestId('selectorRow');
+    expect(rows.map((r) => r.textContent)).not.toContain('总店直发仓');
+    await user.click(rows.find((r) => r.textContent?.includes('总仓'))!);
+    await user.click(screen.getByTestId('pickProducts'));
+    const picks = await screen.findAllByTestId('pickerRow');
+    await user.click(picks[0].querySelector('input')!);
+    await user.click(screen.getByTestId('pickerDone'));
+    const line = await screen.findByTestId('customerLine');
+    expect(within(line).queryByText('单价（选填）')).toBeNull();
+    await user.type(line.querySelector('input')!, 'abc');
+    await user.click(screen.getByTestId('customerSubmit'));
+    expect(overlayMessages.toast?.text).toMatch(/^请核对 .+ 的数量和单价$/);
+    await user.clear(line.querySelector('input')!);
+    await user.type(line.querySelector('input')!, '1.5');
+    await user.click(screen.getByTestId('customerSubmit'));
+    await waitFor(() => expect(logic.state.trList.length).toBe(before + 1));
+    expect(overlayMessages.toast?.text).toBe('客户调货单已创建，请在记录中查看状态');
+    expect(screen.queryByTestId('customerSubmit')).toBeNull();
+    expect(posted).toHaveLength(1);
+    const items = posted[0].items as Array<Record<string, unknown>>;
+    expect(items[0].quantity).toBe(1.5);
+    expect('unit_price' in items[0]).toBe(false);
+    expect(posted[0]).toMatchObject({ address: '西湖区文三路 8 号', client_id: SEED.customers.owner });
+    // the newest is the one just filed: withdraw it
+    const mine = cards('transferTrCard')[0];
+    expect(within(mine).getByTestId('statusPill').textContent).toBe('待审批');
+    await user.click(within(mine).getByTestId('cardAction-撤销'));
+    await user.click(await screen.findByRole('button', { name: '撤销' }));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已撤回'));
+    await waitFor(() => expect(within(cards('transferTrCard')[0]).queryByTestId('cardAction-撤销')).toBeNull());
+  });
+
+  it('the detail of a customer transfer shows its lines and approval records', async () => {
+    await renderRoute('/transfer', { as: 'admin' });
+    await userEvent.click(await screen.findByTestId('segTab-总仓→客户家'));
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+    const rejected = cardWith('transferTrCard', String(SEED_TRANSFERS.docs.rejected).slice(-4));
+    await userEvent.click(within(rejected).getByTestId('cardNumber'));
+    await waitFor(() => expect(nav.current.name).toBe('/transfer/detail'));
+    const approval = await screen.findByTestId('detailApproval');
+    expect(approval.textContent).toMatch(/^第1步 · 审批人：.+ · 已驳回/);
+    expect(approval.textContent).toContain('审批意见：库存不足');
+    expect(screen.getAllByTestId('detailLine')[0].textContent).toContain('×2');
+    expect(
+      within(screen.getByTestId('detailSection-单据信息')).getByText('调出仓库:', { exact: false }),
+    ).toBeInTheDocument();
+  });
+
+  it('the detail page takes an id of digits, and asks nothing without an id', async () => {
+    const seen = watch('transfers/:id');
+    await renderRoute('/transfer', { as: 'admin' });
+    await screen.findByTestId('transferPage');
+    await act(async () => void nav.toNamed('/transfer/detail', { arguments: { id: 0 } }));
+    expect(await screen.findByText('调拨详情')).toBeInTheDocument();
+    expect(screen.getByText('暂无明细')).toBeInTheDocument();
+    expect(seen).toHaveLength(0);
+    await act(async () => void nav.back());
+    await act(
+      async () => void nav.toNamed('/transfer/detail', { arguments: { id: String(SEED_TRANSFERS.docs.pending) } }),
+    );
+    expect((await screen.findByTestId('detailNoApprovals')).textContent).toBe('等待仓库负责人审批');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a store manager edits a pending customer transfer; its prices and references are kept', async () => {
+    const puts: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.put('*/api/v1/admin/transfers/:id', async ({ request }) => {
+        puts.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: 'store_manager' });
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+    const pending = cardWith('transferTrCard', String(SEED_TRANSFERS.docs.pending).slice(-4));
+    await user.click(within(pending).getByTestId('cardAction-编辑'));
+    const qty = (await screen.findByTestId('editQty-1')) as HTMLInputElement;
+    expect(qty.value).toBe('2');
+    fireEvent.change(qty, { target: { value: '0' } });
+    await user.click(screen.getByTestId('sheetAction'));
+    expect(overlayMessages.toast?.text).toBe('请选择材料规格并填写有效数量');
+    expect(puts).toHaveLength(0);
+    fireEvent.change(qty, { target: { value: '3' } });
+    await user.click(screen.getByTestId('sheetAction'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存修改，等待仓库负责人审批'));
+    await waitFor(() => expect(screen.queryByTestId('editQty-1')).toBeNull());
+    const item = (puts[0].items as Array<Record<string, unknown>>)[0];
+    expect(item).toMatchObject({ quantity: 3, unit_price: 35, subtotal: 105 });
+    const doc = backend.ctx.db.materialDocs.find((d) => d.id === SEED_TRANSFERS.docs.pending)!;
+    expect(doc.items[0]).toMatchObject({ quantity: 3, unit_price: 35 });
+  });
+
+  it('an administrator moves stock between warehouses at once', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: 'admin' });
+    await user.click(await screen.findByTestId('segTab-仓库→仓库'));
+    await waitFor(() => expect(cards('transferMrCard').length).toBe(2));
+    await user.click(screen.getByTestId('transferCreate'));
+    await user.click(await screen.findByTestId('moveSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请完整选择调出仓、调入仓并添加至少一种商品');
+    await user.click(screen.getByTestId('pickMoveSource'));
+    await user.click((await screen.findAllByTestId('selectorRow')).find((r) => r.textContent === '总仓')!);
+    await user.click(screen.getByTestId('pickMoveTarget'));
+    const targets = await screen.findAllByTestId('selectorRow');
+    expect(targets.map((r) => r.textContent)).not.toContain('总仓');
+    await user.click(targets.find((r) => r.textContent === '城东仓')!);
+    await user.click(screen.getByTestId('moveSku-1'));
+    await user.click((await screen.findAllByTestId('selectorRow'))[0]);
+    fireEvent.change(screen.getByTestId('moveQty-1'), { target: { value: '2' } });
+    await user.click(screen.getByTestId('moveSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('仓库间调货成功，两边库存已调整'));
+    await waitFor(() => expect(registry.find(TransferLogic).state.mrList.length).toBe(3));
+    expect(screen.queryByTestId('moveSubmit')).toBeNull();
+  });
+
+  it.each([
+    ['admin', '已直接划入工人虚拟仓，库存即时调整'],
+    ['warehouse', '直划失败：仅管理员和后勤可直接划入工人虚拟仓'],
+  ])("%s's direct move into a worker's warehouse ends with %s", async (role, message) => {
+    // the warehouse keeper reads no user list: the workers are answered here, the move is the back end's
+    const workers = backend.ctx.db.users.filter((u) => u.role === 'worker').map((u) => ({ ...u, password: undefined }));
+    useHandlers(
+      http.get('*/api/v1/admin/users', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: workers, total: workers.length } }),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: role });
+    await user.click(await screen.findByTestId('transferCreate'));
+    await user.click(await screen.findByTestId('menuTile-管理员免申请直划'));
+    await user.click(await screen.findByTestId('directSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请选择调出总仓、工人、材料并填写有效数量');
+    await user.click(screen.getByTestId('directSource'));
+    const sources = await screen.findAllByTestId('selectorRow');
+    expect(sources.map((r) => r.textContent)).not.toContain('工地虚拟仓');
+    await user.click(sources.find((r) => r.textContent === '总仓')!);
+    await user.click(screen.getByTestId('directWorker'));
+    await user.click((await screen.findAllByTestId('selectorRow')).find((r) => r.textContent?.includes('worker'))!);
+    await user.click(screen.getByTestId('directSku'));
+    await user.click((await screen.findAllByTestId('selectorRow'))[0]);
+    fireEvent.change(screen.getByTestId('directQty'), { target: { value: '1' } });
+    await user.click(screen.getByTestId('directSubmit'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe(message));
+    if (role === 'admin') await waitFor(() => expect(screen.queryByTestId('directSubmit')).toBeNull());
+    else expect(screen.getByTestId('directSubmit')).toBeInTheDocument();
+  });
+
+  it('segment 0 stops loading more once a page brings no row, though dropped rows stay counted', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/worker-warehouse/direct-transfers', () =>
+        HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } }),
+      ),
+    );
+    const seen = watch('material-requisitions');
+    await renderRoute('/transfer', { as: 'admin' });
+    const logic = registry.find(TransferLogic);
+    await waitFor(() => expect(logic.state.mrList.length).toBeGreaterThan(0));
+    // the virtual-mode row is counted by the back end but never listed
+    expect(logic.state.mrTotal).toBe(logic.state.mrList.length + 1);
+    await act(() => logic.loadMore());
+    expect(seen.filter((q) => q.get('page') === '2')).toHaveLength(2);
+    expect(logic.state.hasMrMore).toBe(false);
+    await act(() => logic.loadMore());
+    expect(seen.filter((q) => q.get('page') === '3')).toHaveLength(0);
+  });
+
+  it('a failed load of the customer segment shows the error with "重新加载", then the rows', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/transfers', ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, message: '服务繁忙' }, { status: 500 }) : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/transfer', { as: 'store_manager' });
+    expect(await screen.findByText('调货单加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('暂无客户家调拨/退货单')).toBeNull();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+  });
+});

@@ -1,0 +1,250 @@
+// The create forms of the worker and virtual-warehouse directions: the back-office transfer request with its
+// approver, and (with the workers' warehouses) the virtual-to-virtual request and the direct move.
+import { useRef, useState } from 'react';
+import { Box, Button } from '@mui/material';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { SearchableSelector } from '../../common/widgets/searchable_selector';
+import { showToast } from '../../common/toast';
+import {
+  backendTransferBody,
+  directWorkerTransferBody,
+  virtualTransferBody,
+  type TransferWorker,
+  type TransferApprover,
+  type TransferSkuOption,
+  type TransferWarehouse,
+} from '../../domain/stock/transfer_forms';
+import type { TransferLogic } from './transfer_logic';
+import { DecimalField, FormHint, SkuSelector, TextInput } from './transfer_forms_view';
+
+function BackendTransferForm({ logic, close }: { logic: TransferLogic; close: () => void }) {
+  const [target, setTarget] = useState<TransferWarehouse | null>(null);
+  const [option, setOption] = useState<TransferSkuOption | null>(null);
+  const [approver, setApprover] = useState<TransferApprover | null>(null);
+  const [qty, setQty] = useState('');
+  const [remark, setRemark] = useState('');
+  const submitting = useRef(false);
+  const submit = async () => {
+    if (submitting.current) return;
+    const body = backendTransferBody(target?.id ?? null, option, approver?.id ?? null, qty, remark);
+    if (body === null) return showToast('请完整选择领入仓、材料、审批人并填写数量');
+    submitting.current = true;
+    try {
+      await logic.createBackendTransfer(body, close);
+    } finally {
+      submitting.current = false;
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, overflow: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <FormHint text="只展示启用中的工人虚拟仓和可选审批人，避免选错对象。" />
+        <SearchableSelector<TransferWarehouse>
+          testId="backendTarget"
+          title="领入工人虚拟仓"
+          icon={WarehouseOutlined}
+          required
+          loadOnOpen
+          search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'virtual')}
+          itemLabel={(w) => w.name || '-'}
+          itemSubtitle={(w) => w.userName}
+          selectedLabel={target?.name ?? null}
+          onSelected={(w) => w && setTarget(w)}
+        />
+        <SkuSelector testId="backendSku" logic={logic} value={option} onPick={setOption} />
+        <SearchableSelector<TransferApprover>
+          testId="backendApprover"
+          title="审批人"
+          icon={ShieldOutlined}
+          required
+          loadOnOpen
+          search={(k) => logic.searchApprovers(k)}
+          itemLabel={(u) => u.name || '-'}
+          itemSubtitle={(u) => u.role}
+          selectedLabel={approver?.name ?? null}
+          onSelected={(u) => u && setApprover(u)}
+        />
+        <DecimalField testId="backendQty" label="划转数量" value={qty} onChange={setQty} />
+        <TextInput testId="backendRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
+      </Box>
+      <Box sx={{ p: '12px' }}>
+        <Button
+          data-testid="backendSubmit"
+          fullWidth
+          variant="contained"
+          startIcon={<SendRounded />}
+          sx={{ height: 48 }}
+          onClick={() => void submit()}
+        >
+          提交申请
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function showCreateBackendTransfer(logic: TransferLogic): void {
+  void AppBottomSheet.show((close) => <BackendTransferForm logic={logic} close={() => close()} />, '新增后台划转', {
+    subtitle: '总仓 → 工人虚拟仓 · 提交后进入审批',
+    heightFactor: 0.86,
+  });
+}
+
+function DirectWorkerTransferForm({ logic, close }: { logic: TransferLogic; close: () => void }) {
+  const [source, setSource] = useState<TransferWarehouse | null>(null);
+  const [worker, setWorker] = useState<TransferWorker | null>(null);
+  const [option, setOption] = useState<TransferSkuOption | null>(null);
+  const [qty, setQty] = useState('');
+  const submitting = useRef(false);
+  const submit = async () => {
+    if (submitting.current) return;
+    const body = directWorkerTransferBody(source?.id ?? null, worker?.id ?? null, option, qty);
+    if (body === null) return showToast('请选择调出总仓、工人、材料并填写有效数量');
+    // a second tap while the move runs would move the stock twice
+    submitting.current = true;
+    try {
+      await logic.createDirectWorkerTransfer(body, close);
+    } finally {
+      submitting.current = false;
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, overflow: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <FormHint text="该操作直接扣减总仓库存并增加目标工人虚拟仓库存，不创建工人领料申请或审批单。" />
+        <SearchableSelector<TransferWarehouse>
+          testId="directSource"
+          title="调出总仓"
+          icon={WarehouseOutlined}
+          required
+          loadOnOpen
+          search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'main')}
+          itemLabel={(w) => w.name || '-'}
+          selectedLabel={source?.name ?? null}
+          onSelected={(w) => w && setSource(w)}
+        />
+        <SearchableSelector<TransferWorker>
+          testId="directWorker"
+          title="选择工人/班主"
+          icon={PersonOutlineRounded}
+          required
+          loadOnOpen
+          search={(k) => logic.searchWorkers(k)}
+          itemLabel={(u) => u.name || '-'}
+          itemSubtitle={(u) => `${u.role} · ${u.phone}`}
+          selectedLabel={worker?.name ?? null}
+          onSelected={(u) => u && setWorker(u)}
+        />
+        <SkuSelector testId="directSku" logic={logic} value={option} onPick={setOption} />
+        <DecimalField testId="directQty" label="划转数量" value={qty} onChange={setQty} />
+      </Box>
+      <Box sx={{ p: '12px' }}>
+        <Button
+          data-testid="directSubmit"
+          fullWidth
+          variant="contained"
+          startIcon={<BoltRounded />}
+          sx={{ height: 48 }}
+          onClick={() => void submit()}
+        >
+          立即划转
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function showCreateDirectWorkerTransfer(logic: TransferLogic): void {
+  void AppBottomSheet.show(
+    (close) => <DirectWorkerTransferForm logic={logic} close={() => close()} />,
+    '管理员免申请直划',
+    {
+      subtitle: '总仓 → 工人虚拟仓 · 免审批即时生效',
+      heightFactor: 0.8,
+    },
+  );
+}
+
+function VirtualTransferForm({ logic, close }: { logic: TransferLogic; close: () => void }) {
+  const [source, setSource] = useState<TransferWarehouse | null>(null);
+  const [target, setTarget] = useState<TransferWarehouse | null>(null);
+  const [option, setOption] = useState<TransferSkuOption | null>(null);
+  const [qty, setQty] = useState('');
+  const [remark, setRemark] = useState('');
+  const submitting = useRef(false);
+  const virtuals = async (k: string) =>
+    (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'virtual');
+  const submit = async () => {
+    if (submitting.current) return;
+    const body = virtualTransferBody(source?.id ?? null, target?.id ?? null, option, qty, remark);
+    if (body === null) return showToast('请选择调出仓、调入仓、材料并填写有效数量');
+    submitting.current = true;
+    try {
+      await logic.createVirtualTransfer(body, close);
+    } finally {
+      submitting.current = false;
+    }
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, overflow: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <FormHint text="审批人由系统按现有“虚拟仓划转”审批流程分配。审批前不改变库存；通过后调出仓减少、调入仓增加。" />
+        <SearchableSelector<TransferWarehouse>
+          testId="virtualSource"
+          title="调出虚拟仓"
+          icon={WarehouseOutlined}
+          required
+          loadOnOpen
+          search={virtuals}
+          itemLabel={(w) => w.name || '-'}
+          itemSubtitle={(w) => w.userName}
+          selectedLabel={source?.name ?? null}
+          onSelected={(w) => {
+            if (!w) return;
+            setSource(w);
+            if (target && target.id === w.id) setTarget(null);
+          }}
+        />
+        <SearchableSelector<TransferWarehouse>
+          testId="virtualTarget"
+          title="调入虚拟仓"
+          icon={WarehouseOutlined}
+          required
+          loadOnOpen
+          search={async (k) => (await virtuals(k)).filter((w) => source === null || w.id !== source.id)}
+          itemLabel={(w) => w.name || '-'}
+          itemSubtitle={(w) => w.userName}
+          selectedLabel={target?.name ?? null}
+          onSelected={(w) => w && setTarget(w)}
+        />
+        <SkuSelector testId="virtualSku" logic={logic} value={option} onPick={setOption} />
+        <DecimalField testId="virtualQty" label="划转数量" value={qty} onChange={setQty} />
+        <TextInput testId="virtualRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
+      </Box>
+      <Box sx={{ p: '12px' }}>
+        <Button
+          data-testid="virtualSubmit"
+          fullWidth
+          variant="contained"
+          startIcon={<SendRounded />}
+          sx={{ height: 48 }}
+          onClick={() => void submit()}
+        >
+          提交后勤审批
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function showCreateVirtualTransfer(logic: TransferLogic): void {
+  void AppBottomSheet.show((close) => <VirtualTransferForm logic={logic} close={() => close()} />, '新增虚拟仓划转', {
+    subtitle: '提交后由后勤审批；审批通过时同步调整两边虚拟仓库存',
+    heightFactor: 0.88,
+  });
+}

@@ -1,0 +1,83 @@
+// Observables of the transfer page: the active direction, the three lists with their pages and totals, the
+// shared quick search and date range, the filters of each direction, warehouse names and the open document.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import type {
+  DateBounds,
+  MrRecord,
+  TransferDetail,
+  TrRecord,
+  VirtualRecord,
+} from '../../domain/stock/transfer_records';
+
+export class TransferState {
+  activeTab = 0;
+  submitting = false;
+  mrList: MrRecord[] = [];
+  mrLoading = true;
+  mrError = '';
+  mrLoadingMore = false;
+  mrPage = 1;
+  mrTotal = 0;
+  /** Segment 0: the last page brought no row from any of its three lists. */
+  mrExhausted = false;
+  mrStatus = '';
+  mrApplicant = '';
+  mrProduct = '';
+  mrRemark = '';
+  trList: TrRecord[] = [];
+  trLoading = true;
+  trLoadingMore = false;
+  trPage = 1;
+  trTotal = 0;
+  trError = '';
+  trStatus = '';
+  trCode = '';
+  trClient = '';
+  virtualList: VirtualRecord[] = [];
+  virtualLoading = true;
+  virtualPage = 1;
+  virtualTotal = 0;
+  virtualError = '';
+  keyword = '';
+  datePreset = '';
+  customStart = '';
+  customEnd = '';
+  customLabel = '';
+  warehouseNames: Map<number, string> = new Map();
+  detail: TransferDetail | null = null;
+  detailLoading = false;
+  detailId = 0;
+
+  constructor() {
+    makeAutoObservable(this, {
+      mrList: observableRef,
+      trList: observableRef,
+      virtualList: observableRef,
+      warehouseNames: observableRef,
+      detail: observableRef,
+    });
+  }
+
+  get hasMrMore(): boolean {
+    return this.mrTotal >= 1 && this.mrList.length < this.mrTotal && !this.mrExhausted;
+  }
+
+  get hasTrMore(): boolean {
+    return this.trTotal >= 1 && this.trList.length < this.trTotal;
+  }
+
+  get hasVirtualMore(): boolean {
+    return this.virtualTotal >= 1 && this.virtualList.length < this.virtualTotal;
+  }
+
+  get dateRange(): DateBounds {
+    if (this.datePreset === 'custom')
+      return {
+        start: this.customStart === '' ? null : this.customStart,
+        end: this.customEnd === '' ? null : this.customEnd,
+      };
+    const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
+    return { start: start ?? null, end: end ?? null };
+  }
+}
