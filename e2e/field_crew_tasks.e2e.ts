@@ -32,6 +32,20 @@ async function reveal(page: Page, id: number) {
   return card;
 }
 
+/** Scrolls the work-quantity history until the record's card is drawn (the list draws the rows in view). */
+async function revealQuantity(page: Page, id: number) {
+  const history = route(page, '/work-quantity');
+  const card = history.getByTestId(`wqCard.${id}`);
+  await history.getByTestId('workQuantityPage').waitFor();
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await history.getByTestId('workQuantityPage').hover();
+    await page.mouse.wheel(0, 300);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 async function openTasks(page: Page) {
   await page.getByTestId('mainTab-任务').click();
   const tab = tasks(page);
@@ -70,8 +84,7 @@ describe('field crew tasks', () => {
     );
 
     await openRoute(page, '/work-quantity');
-    const history = route(page, '/work-quantity');
-    await history.getByTestId('wqCard.662').click();
+    await (await revealQuantity(page, 662)).click();
     const detail = page.getByTestId('workQuantityDetail');
     await detail.getByTestId('resubmit-quantity').fill('1');
     await detail.getByTestId('resubmitButton').click();
@@ -88,7 +101,7 @@ describe('field crew tasks', () => {
     await (await reveal(page, 562)).getByTestId('taskAction-去上报').waitFor();
     expect(await (await reveal(page, 563)).getAttribute('data-status')).not.toBe('in_progress');
     await openRoute(page, '/work-quantity');
-    const badge = route(page, '/work-quantity').getByTestId('wqCard.662').getByTestId('wqStatusBadge');
+    const badge = (await revealQuantity(page, 662)).getByTestId('wqStatusBadge');
     expect(await badge.textContent()).toBe('待审批');
     expect(errors).toEqual([]);
   });
