@@ -1,9 +1,6 @@
 // "材料台账": quota against actual use per procedure and material, costs for those who see them, the export of the
 // selection and the sheet that records a consumption for a procedure's dispatched worker.
-import { Box, Button, ButtonBase, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
-import { alpha } from '@mui/material';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, Button, CircularProgress, IconButton, TextField, Tooltip } from '@mui/material';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
@@ -18,9 +15,8 @@ import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { FormFieldRow } from '../../common/widgets/form_fields';
-import { showDateFieldPicker } from '../../common/widgets/date_field';
+import { DateChip, pickCalendarDay } from '../../common/widgets/date_chip';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { yMd } from '../../lib/dates';
 import {
   ledgerCardTexts,
   ledgerProcedureSubtitle,
@@ -30,60 +26,7 @@ import {
 } from '../../domain/stock/material_ledger';
 import { MaterialLedgerLogic } from './material_ledger_logic';
 
-const ACCENT = '#4A7DFF';
 const GREY = '#B2BEC3';
-
-function DateChip({
-  label,
-  onTap,
-  onClear,
-  testId,
-}: {
-  label: string;
-  onTap: () => void;
-  onClear?: (() => void) | undefined;
-  testId: string;
-}) {
-  const set = label.includes('-');
-  const color = set ? ACCENT : GREY;
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        borderRadius: '8px',
-        px: '10px',
-        py: '6px',
-        bgcolor: set ? alpha(ACCENT, 0.08) : '#F0F2F5',
-        border: `1px solid ${set ? alpha(ACCENT, 0.3) : '#EEEEF0'}`,
-      }}
-    >
-      <ButtonBase onClick={onTap} sx={{ gap: '4px', color, fontSize: 12 }}>
-        <CalendarMonthOutlined sx={{ fontSize: 14 }} />
-        {label}
-      </ButtonBase>
-      {onClear ? (
-        <ButtonBase aria-label="清除日期" onClick={onClear} sx={{ color: GREY }}>
-          <CloseRounded sx={{ fontSize: 14 }} />
-        </ButtonBase>
-      ) : null}
-    </Box>
-  );
-}
-
-/** Opens the date picker; the picked day is the local calendar day. */
-async function pickDay(title: string, initial: Date): Promise<string | null> {
-  const picked = await showDateFieldPicker({
-    title,
-    initial,
-    earliest: new Date(2024, 0, 1),
-    latest: new Date(),
-    withTime: false,
-  });
-  return picked ? yMd(picked) : null;
-}
 
 const Filters = observer(function Filters({ logic }: { logic: MaterialLedgerLogic }) {
   const s = logic.state;
@@ -108,7 +51,7 @@ const Filters = observer(function Filters({ logic }: { logic: MaterialLedgerLogi
         testId="ledgerStart"
         label={s.startDate || '开始日期'}
         onTap={async () => {
-          const day = await pickDay('开始日期', new Date(Date.now() - 30 * 24 * 3600 * 1000));
+          const day = await pickCalendarDay('开始日期', new Date(Date.now() - 30 * 24 * 3600 * 1000));
           if (day !== null) await logic.setStartDate(day);
         }}
         onClear={s.startDate ? () => void logic.setStartDate('') : undefined}
@@ -117,7 +60,7 @@ const Filters = observer(function Filters({ logic }: { logic: MaterialLedgerLogi
         testId="ledgerEnd"
         label={s.endDate || '结束日期'}
         onTap={async () => {
-          const day = await pickDay('结束日期', new Date());
+          const day = await pickCalendarDay('结束日期', new Date());
           if (day !== null) await logic.setEndDate(day);
         }}
         onClear={s.endDate ? () => void logic.setEndDate('') : undefined}

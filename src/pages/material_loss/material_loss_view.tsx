@@ -4,8 +4,6 @@ import { Box, Button, ButtonBase, InputAdornment, TextField } from '@mui/materia
 import { alpha } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -19,10 +17,9 @@ import { nav, registry } from '../../runtime';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
-import { showDateFieldPicker } from '../../common/widgets/date_field';
+import { DateChip, pickCalendarDay } from '../../common/widgets/date_chip';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { MainRoutePath } from '../../common/router/main_route_path';
-import { yMd } from '../../lib/dates';
 import {
   appliedLossFilterCount,
   lossQtyText,
@@ -34,58 +31,6 @@ import { MaterialLossLogic } from './material_loss_logic';
 
 const ACCENT = '#4A7DFF';
 
-function DateChip({
-  label,
-  onTap,
-  onClear,
-  testId,
-}: {
-  label: string;
-  onTap: () => void;
-  onClear?: () => void;
-  testId: string;
-}) {
-  const set = label.includes('-');
-  const color = set ? ACCENT : KitColors.grey;
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        borderRadius: '8px',
-        px: '10px',
-        py: '6px',
-        bgcolor: set ? alpha(ACCENT, 0.08) : '#F0F2F5',
-        border: `1px solid ${set ? alpha(ACCENT, 0.3) : '#EEEEF0'}`,
-      }}
-    >
-      <ButtonBase onClick={onTap} sx={{ gap: '4px', color, fontSize: 12 }}>
-        <CalendarMonthOutlined sx={{ fontSize: 14 }} />
-        {label}
-      </ButtonBase>
-      {onClear ? (
-        <ButtonBase aria-label="清除日期" onClick={onClear} sx={{ color: KitColors.grey }}>
-          <CloseRounded sx={{ fontSize: 14 }} />
-        </ButtonBase>
-      ) : null}
-    </Box>
-  );
-}
-
-/** Opens the date picker; the picked day goes out as the local calendar day. */
-async function pickDay(title: string, initial: Date): Promise<string | null> {
-  const picked = await showDateFieldPicker({
-    title,
-    initial,
-    earliest: new Date(2024, 0, 1),
-    latest: new Date(),
-    withTime: false,
-  });
-  return picked ? yMd(picked) : null;
-}
-
 const DateRow = observer(function DateRow({ logic }: { logic: MaterialLossLogic }) {
   const s = logic.state;
   const monthAgo = new Date(Date.now() - 30 * 24 * 3600 * 1000);
@@ -95,7 +40,7 @@ const DateRow = observer(function DateRow({ logic }: { logic: MaterialLossLogic 
         testId="lossStart"
         label={s.startDate || '开始日期'}
         onTap={async () => {
-          const day = await pickDay('开始日期', monthAgo);
+          const day = await pickCalendarDay('开始日期', monthAgo);
           if (day !== null) await logic.onStartDateChanged(day);
         }}
         onClear={s.startDate ? () => void logic.onStartDateChanged('') : undefined}
@@ -104,7 +49,7 @@ const DateRow = observer(function DateRow({ logic }: { logic: MaterialLossLogic 
         testId="lossEnd"
         label={s.endDate || '结束日期'}
         onTap={async () => {
-          const day = await pickDay('结束日期', new Date());
+          const day = await pickCalendarDay('结束日期', new Date());
           if (day !== null) await logic.onEndDateChanged(day);
         }}
         onClear={s.endDate ? () => void logic.onEndDateChanged('') : undefined}
