@@ -16,48 +16,15 @@ import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import {
   isForemanWarehouse,
-  isLowStock,
   ownStockConversion,
   ownStockUnit,
-  stockTags,
   warehouseOwnerName,
   warehouseSummary,
   type VirtualWarehouseRow,
   type WorkerStockRow,
 } from '../../domain/stock/worker_warehouse';
-import { fmtQty } from '../../lib/units';
+import { StockMaterialCard } from '../../flows/worker_stock/stock_material_card';
 import { MyWorkerWarehouseLogic } from './my_worker_warehouse_logic';
-
-export function _MiniTag({ text }: { text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 11,
-        color: KitColors.textGrey,
-        bgcolor: KitColors.nearWhite,
-        border: `1px solid ${KitColors.border}`,
-        borderRadius: '4px',
-        px: '5px',
-        py: '1px',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-export function _LowStockTag() {
-  return (
-    <Box
-      data-testid="lowStockTag"
-      component="span"
-      sx={{ fontSize: 11, color: KitColors.red, bgcolor: alpha(KitColors.red, 0.1), borderRadius: '4px', px: '6px' }}
-    >
-      低库存
-    </Box>
-  );
-}
 
 function _RoleTag({ text, color, tint = 0.1 }: { text: string; color: string; tint?: number }) {
   return (
@@ -177,59 +144,17 @@ const _StockMaterialCard = observer(function _StockMaterialCard({
   logic: MyWorkerWarehouseLogic;
   row: WorkerStockRow;
 }) {
-  const opens = logic.canOpenMovements(row);
-  const unit = ownStockUnit(row);
-  const conversion = ownStockConversion(row);
   return (
-    <ButtonBase
-      data-testid={`stockCard-${row.skuId}`}
-      onClick={() => logic.openMovements(row)}
-      sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: '#fff', borderRadius: '12px', p: '12px 14px' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            sx={{
-              fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {row.productName || '-'}
-          </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '4px' }}>
-            {stockTags(row).map((t) => (
-              <_MiniTag key={t} text={t} />
-            ))}
-          </Box>
-        </Box>
-        {isLowStock(row) ? <_LowStockTag /> : null}
-        {opens ? <ChevronRightRounded sx={{ color: KitColors.grey }} /> : null}
-      </Box>
-      <Box sx={{ mt: '8px', display: 'flex', alignItems: 'baseline', gap: '4px' }}>
-        <Box data-testid="stockQuantity" sx={{ fontSize: 26, fontWeight: 800 }}>
-          {fmtQty(row.quantity)}
-        </Box>
-        {unit !== '' ? <Box sx={{ color: KitColors.textGrey, fontSize: 13 }}>{unit}</Box> : null}
-      </Box>
-      {conversion !== '' ? (
-        <Box
-          data-testid="stockConversion"
-          sx={{
-            mt: '6px',
-            bgcolor: KitColors.paleBlue,
-            color: KitColors.primary,
-            fontSize: 12,
-            borderRadius: '6px',
-            p: '6px 8px',
-          }}
-        >
-          {conversion}
-        </Box>
-      ) : null}
-    </ButtonBase>
+    <StockMaterialCard
+      row={row}
+      unit={ownStockUnit(row)}
+      conversion={ownStockConversion(row)}
+      testIds={{ card: `stockCard-${row.skuId}`, quantity: 'stockQuantity', conversion: 'stockConversion' }}
+      quantitySize={26}
+      onTap={() => logic.openMovements(row)}
+      opens={logic.canOpenMovements(row)}
+      lowTagTestId="lowStockTag"
+    />
   );
 });
 

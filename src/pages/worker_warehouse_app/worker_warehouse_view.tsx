@@ -30,9 +30,7 @@ import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import {
   consumptionStatusTone,
-  isLowStock,
   shortDate,
-  stockTags,
   workerStockConversion,
   workerStockUnit,
   type WorkerOption,
@@ -40,6 +38,7 @@ import {
 } from '../../domain/stock/worker_warehouse';
 import type { ConsumptionRecord } from '../../domain/stock/material_consumption_record';
 import { fmtQty } from '../../lib/units';
+import { StockMaterialCard } from '../../flows/worker_stock/stock_material_card';
 import { WorkerWarehouseLogic } from './worker_warehouse_logic';
 import type { OpType } from './worker_warehouse_state';
 
@@ -48,24 +47,6 @@ function _Tag({ text, color, tint = 0.1 }: { text: string; color: string; tint?:
     <Box
       component="span"
       sx={{ fontSize: 11, color, bgcolor: alpha(color, tint), borderRadius: '4px', px: '6px', flexShrink: 0 }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-function _MiniTag({ text }: { text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 11,
-        color: KitColors.textGrey,
-        bgcolor: KitColors.nearWhite,
-        border: `1px solid ${KitColors.border}`,
-        borderRadius: '4px',
-        px: '5px',
-      }}
     >
       {text}
     </Box>
@@ -164,52 +145,18 @@ const _WorkerList = observer(function _WorkerList({ logic }: { logic: WorkerWare
 });
 
 function _StockMaterialCard({ row }: { row: WorkerStockRow }) {
-  const conversion = workerStockConversion(row);
   return (
-    <Box data-testid={`workerStock-${row.skuId}`} sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px 14px' }}>
-      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            sx={{
-              fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {row.productName || '-'}
-          </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mt: '4px' }}>
-            {stockTags(row).map((t) => (
-              <_MiniTag key={t} text={t} />
-            ))}
-          </Box>
-        </Box>
-        {isLowStock(row) ? <_Tag text="低库存" color={KitColors.red} /> : null}
-      </Box>
-      <Box sx={{ mt: '8px', display: 'flex', alignItems: 'baseline', gap: '4px' }}>
-        <Box data-testid="workerStockQuantity" sx={{ fontSize: 30, fontWeight: 800 }}>
-          {fmtQty(row.quantity)}
-        </Box>
-        <Box sx={{ color: KitColors.textGrey }}>{workerStockUnit(row)}</Box>
-      </Box>
-      {conversion !== '' ? (
-        <Box
-          data-testid="workerStockConversion"
-          sx={{
-            mt: '6px',
-            bgcolor: KitColors.paleBlue,
-            color: KitColors.primary,
-            fontSize: 12,
-            borderRadius: '6px',
-            p: '6px 8px',
-          }}
-        >
-          {conversion}
-        </Box>
-      ) : null}
-    </Box>
+    <StockMaterialCard
+      row={row}
+      unit={workerStockUnit(row)}
+      conversion={workerStockConversion(row)}
+      testIds={{
+        card: `workerStock-${row.skuId}`,
+        quantity: 'workerStockQuantity',
+        conversion: 'workerStockConversion',
+      }}
+      quantitySize={30}
+    />
   );
 }
 
