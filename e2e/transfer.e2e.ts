@@ -1,9 +1,18 @@
 // Transfers: a store manager files a customer transfer (no price field), edits it, sees it pending after a
-// reload and withdraws it; an administrator's warehouse-to-warehouse move changes both warehouses' stock.
+// reload and withdraws it; an administrator's warehouse-to-warehouse move changes both warehouses' stock, and his
+// direct move into a worker's virtual warehouse shows in the worker's own warehouse.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
+import {
+  loginWithPassword,
+  logOutInStorage,
+  openRoute,
+  signedIn,
+  table,
+  toast,
+  waitForMain,
+} from './main_shell_helpers';
 import { SEED_CUSTOMERS } from '../fake-backend/tables/customers';
 import { SEED_USERS } from '../fake-backend/tables/users';
 import { SEED_SALES_ENTRY } from '../fake-backend/tables/sales_entry';
@@ -151,5 +160,13 @@ describe('transfers', () => {
       .filter({ hasText: String(move.code) })
       .waitFor();
     expect(errors).toEqual([]);
+
+    // the worker's own virtual warehouse shows what was moved in
+    const skuId = (move.items as Array<{ sku_id: number }>)[0].sku_id;
+    await logOutInStorage(page);
+    await loginWithPassword(page, 'worker');
+    await waitForMain(page);
+    await openRoute(page, '/my-worker-warehouse');
+    await page.locator('[data-route="/my-worker-warehouse"]').getByTestId(`stockCard-${skuId}`).waitFor();
   });
 });
