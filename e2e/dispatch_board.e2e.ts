@@ -82,7 +82,15 @@ describe('dispatch board', () => {
     await page.getByTestId('dispatch-detail-page').waitFor();
     const more = page.getByTestId('dispatch-records-log-more');
     await more.filter({ hasText: '加载更多（已显示 20 / 25 条）' }).waitFor();
-    await more.click();
+    // a tap while the records are still being read is ignored (one page at a time): tap again until it loads
+    for (let i = 0; i < 5; i++) {
+      await more.click();
+      const gone = await more
+        .waitFor({ state: 'detached', timeout: 8000 })
+        .then(() => true)
+        .catch(() => false);
+      if (gone) break;
+    }
     await more.waitFor({ state: 'detached' });
     await page.getByText('吊顶第 1 天', { exact: false }).first().waitFor();
     await page.getByText(/已通过记工合计：/).waitFor();
