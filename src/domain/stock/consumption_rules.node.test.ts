@@ -92,7 +92,7 @@ describe('the quota panel', () => {
     expect(quotaLargeHeldText(r)).toBe(large);
   });
 
-  it('the code cell and line fall back from the sku to the spec', () => {
+  it('the code cell and line fall back from the sku to the 规格', () => {
     expect(quotaCodeText(row({ spec: '双组份' }))).toBe('双组份');
     expect(quotaCodeText(row({}))).toBe('-');
     expect(quotaLargeCodeLine(row({ sku: 'MF', spec: '双组份' }))).toBe('编码：MF  ·  规格：双组份');

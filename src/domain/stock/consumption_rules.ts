@@ -107,7 +107,7 @@ export function quotaPanel(quota: readonly QuotaRow[], products: readonly StockP
   return { rows, hint: QUOTA_HINT_NO_QUOTA };
 }
 
-/** The table's 编码 cell: the sku, else the spec, else "-". */
+/** The table's 编码 cell: the sku, else the 规格, else "-". */
 export function quotaCodeText(r: QuotaDisplayRow): string {
   return r.sku !== '' ? r.sku : r.spec !== '' ? r.spec : '-';
 }

@@ -105,7 +105,7 @@ export function movementTime(m: Pick<MaterialMovement, 'createdAt'>): string {
   return at.replace('T', ' ').slice(0, 19);
 }
 
-/** The card's lines after the spec and the time: label and value (or its stand-in). */
+/** The card's lines after the 规格 and the time: label and value (or its stand-in). */
 export function movementDetailLines(m: MaterialMovement): Array<[string, string]> {
   const or = (v: string, none: string) => (v === '' ? none : v);
   const lines: Array<[string, string]> = [

@@ -194,7 +194,7 @@ export function isLowStock(r: WorkerStockRow): boolean {
   return r.quantity > 0 && r.quantity <= r.safetyStock;
 }
 
-/** The tags under a stock card's name: the spec and the product id. */
+/** The tags under a stock card's name: the 规格 and the product id. */
 export function stockTags(r: WorkerStockRow): string[] {
   const tags: string[] = [];
   if (r.skuSpec !== '') tags.push(`规格 ${r.skuSpec}`);
@@ -441,6 +441,11 @@ export function readWorkerOptionsPage(data: unknown): WorkerOptionsPage {
 }
 
 /** Appends the rows of a further page whose id is neither shown nor earlier in the page. */
+/** Whether a worker option is a foreman (tagged "班主"), else a worker ("工人"). */
+export function isForemanOption(w: WorkerOption): boolean {
+  return w.role === 'foreman';
+}
+
 export function mergeWorkers(rows: readonly WorkerOption[], more: readonly WorkerOption[]): WorkerOption[] {
   const seen = new Set(rows.map((r) => r.id));
   const out = [...rows];

@@ -62,20 +62,26 @@ describe('the transfer page', () => {
   });
 
   it('a switch of segment while segment 0 loads shows only the new rows', async () => {
+    // the late answers of segment 0, counted once they are sent
+    const late = { requisitions: 0, direct: 0 };
     useHandlers(
       http.get('*/api/v1/admin/material-requisitions', async ({ request }) => {
         await delay(300);
-        return backend.app.fetch(request);
+        const answer = await backend.app.fetch(request);
+        late.requisitions += 1;
+        return answer;
       }),
       http.get('*/api/v1/admin/worker-warehouse/direct-transfers', async () => {
         await delay(300);
+        late.direct += 1;
         return HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } });
       }),
     );
     await renderRoute('/transfer', { as: 'admin' });
     await userEvent.click(await screen.findByTestId('segTab-仓库→仓库'));
     await waitFor(() => expect(cards('transferMrCard').length).toBe(2));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await waitFor(() => expect(late.requisitions > 0 && late.direct > 0).toBe(true));
+    await act(async () => {});
     expect(cards('transferMrCard').map((c) => within(c).getAllByTestId('cardTag')[0].textContent)).toEqual([
       '仓库间调货',
       '已作废',

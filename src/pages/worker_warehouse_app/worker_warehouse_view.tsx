@@ -30,6 +30,7 @@ import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import {
   consumptionStatusTone,
+  isForemanOption,
   shortDate,
   workerStockConversion,
   workerStockUnit,
@@ -77,7 +78,7 @@ function _WorkerCard({ logic, worker: w }: { logic: WorkerWarehouseLogic; worker
           <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {w.name}
           </Box>
-          {w.role === 'foreman' ? (
+          {isForemanOption(w) ? (
             <_Tag text="班主" color={KitColors.primary} />
           ) : (
             <_Tag text="工人" color={KitColors.green} />
