@@ -1,13 +1,14 @@
 // The transfer page's one controller, also serving its forms, cards, edit sheets and the detail page: which
 // directions a role uses, the lists of each direction page by page (merging the lists the back end keeps
 // apart), the quick search, dates, status chips and sheet filters, the cards' actions and the forms' saves.
-// Every list load takes a ticket; a reply whose ticket is no longer the newest changes nothing.
+// Every list load takes a generation's token; a reply whose token is no longer current changes nothing.
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { TextController } from '../../common/state/text_controller';
+import { Epoch, type EpochToken } from '../../common/state/epoch';
 import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { MaterialRequisitionsApi, TransferApi } from '../../domain/stock/stock_api';
@@ -53,9 +54,10 @@ function requestMessage(e: unknown): string | null {
 export class TransferLogic extends Controller {
   readonly state = new TransferState();
   readonly searchController = new TextController();
-  requestSeq = 0;
-  private trSeq = 0;
-  private virtualSeq = 0;
+  /** The generations of the list loads: a reply of an older one changes nothing. */
+  private readonly requests = new Epoch();
+  private readonly trLoads = new Epoch();
+  private readonly virtualLoads = new Epoch();
 
   private get role(): string {
     return PermissionService.instance.role;
@@ -115,9 +117,9 @@ export class TransferLogic extends Controller {
   }
 
   override onClose(): void {
-    this.requestSeq++;
-    this.trSeq++;
-    this.virtualSeq++;
+    this.requests.invalidate();
+    this.trLoads.invalidate();
+    this.virtualLoads.invalidate();
     this.searchController.dispose();
   }
 
@@ -134,7 +136,7 @@ export class TransferLogic extends Controller {
     if (!Number.isInteger(index) || index < 0 || index > 3) return;
     if (this.customerTransferOnly && index !== 1 && index !== 2) return;
     if (index === this.state.activeTab) return;
-    this.requestSeq++;
+    this.requests.invalidate();
     runInAction(() => {
       this.state.activeTab = index;
       if (index === 1) {
@@ -156,15 +158,15 @@ export class TransferLogic extends Controller {
     }
   }
 
-  private isCurrent(ticket: number, tab: number): boolean {
-    return !this.closed && this.requestSeq === ticket && this.state.activeTab === tab;
+  private isCurrent(ticket: EpochToken, tab: number): boolean {
+    return !this.closed && this.requests.isCurrent(ticket) && this.state.activeTab === tab;
   }
 
   async loadMr(refresh = false): Promise<void> {
     const s = this.state;
     if (s.activeTab === 1) return this.loadWarehouseTransfers(refresh);
     if (s.activeTab !== 0) return;
-    const ticket = ++this.requestSeq;
+    const ticket = this.requests.begin();
     runInAction(() => {
       s.mrError = '';
       if (refresh) {
@@ -216,7 +218,7 @@ export class TransferLogic extends Controller {
 
   private async loadWarehouseTransfers(refresh: boolean): Promise<void> {
     const s = this.state;
-    const ticket = ++this.requestSeq;
+    const ticket = this.requests.begin();
     const page = refresh ? 1 : s.mrPage + 1;
     runInAction(() => {
       s.mrError = '';
@@ -278,7 +280,7 @@ export class TransferLogic extends Controller {
 
   async loadTr(refresh = false): Promise<void> {
     const s = this.state;
-    const ticket = ++this.trSeq;
+    const ticket = this.trLoads.begin();
     runInAction(() => {
       s.trError = '';
       if (refresh) {
@@ -297,13 +299,13 @@ export class TransferLogic extends Controller {
           dates: s.dateRange,
         }),
       );
-      if (this.closed || ticket !== this.trSeq) return;
+      if (this.closed || !this.trLoads.isCurrent(ticket)) return;
       runInAction(() => {
         s.trList = refresh ? p.rows : [...s.trList, ...p.rows];
         s.trTotal = p.total;
       });
     } catch (e) {
-      if (this.closed || ticket !== this.trSeq) return;
+      if (this.closed || !this.trLoads.isCurrent(ticket)) return;
       runInAction(() => {
         s.trError = zhErrorText(e);
         if (!refresh) s.trPage = Math.max(1, s.trPage - 1);
@@ -312,7 +314,7 @@ export class TransferLogic extends Controller {
       if (msg !== null) showToast(msg || '加载失败');
       else console.debug('[Transfer] loadTr error: ', e);
     } finally {
-      if (!this.closed && ticket === this.trSeq)
+      if (!this.closed && this.trLoads.isCurrent(ticket))
         runInAction(() => {
           s.trLoading = false;
           s.trLoadingMore = false;
@@ -322,7 +324,7 @@ export class TransferLogic extends Controller {
 
   async loadVirtualTransfers(refresh = false): Promise<void> {
     const s = this.state;
-    const ticket = ++this.virtualSeq;
+    const ticket = this.virtualLoads.begin();
     runInAction(() => {
       s.virtualError = '';
       if (refresh) {
@@ -332,13 +334,13 @@ export class TransferLogic extends Controller {
     });
     try {
       const p = await TransferApi.virtualTransfers(virtualTransferQuery(s.virtualPage, s.keyword, s.dateRange));
-      if (this.closed || ticket !== this.virtualSeq) return;
+      if (this.closed || !this.virtualLoads.isCurrent(ticket)) return;
       runInAction(() => {
         s.virtualList = refresh ? p.rows : [...s.virtualList, ...p.rows];
         s.virtualTotal = p.total;
       });
     } catch (e) {
-      if (this.closed || ticket !== this.virtualSeq) return;
+      if (this.closed || !this.virtualLoads.isCurrent(ticket)) return;
       runInAction(() => {
         s.virtualError = zhErrorText(e);
         if (!refresh) s.virtualPage = Math.max(1, s.virtualPage - 1);
@@ -350,7 +352,7 @@ export class TransferLogic extends Controller {
         showToast('加载虚拟仓划转记录失败');
       }
     } finally {
-      if (!this.closed && ticket === this.virtualSeq) runInAction(() => (s.virtualLoading = false));
+      if (!this.closed && this.virtualLoads.isCurrent(ticket)) runInAction(() => (s.virtualLoading = false));
     }
   }
 
