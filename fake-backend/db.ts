@@ -52,6 +52,8 @@ import type { PatrolTables } from './tables/patrols';
 import type { DispatchMonitoringTables } from './tables/dispatch_monitoring';
 import type { WorkerTransferRequestRow, DirectWorkerTransferRow } from './tables/worker_warehouse';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
+import type { InventoryMovementRow } from './tables/inventory_movements';
+import type { StocktakingRow } from './tables/stocktakings';
 import type {
   ProcessRow,
   PurchaseOrderRow,
@@ -90,6 +92,9 @@ export interface FakeTables
   warehouses: WarehouseRow[];
   /** Stock per SKU and warehouse. */
   inventory: InventoryRow[];
+  /** Movements of the main warehouses' stock, oldest first. */
+  inventoryMovements: InventoryMovementRow[];
+  stocktakings: StocktakingRow[];
   /** Customers' last sale prices per product and SKU. */
   salesHistoryPrices: HistoryPriceRow[];
   /** Parked sales orders, one user's own. */

@@ -541,6 +541,8 @@ function seedSharedTables(
       ...seedRequisitionProducts(),
     ],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
+    inventoryMovements: [],
+    stocktakings: [],
     salesHistoryPrices: [
       ...seedHistoryPrices(clock, catalogue),
       ...seedOrderFormPrices(clock, { product: SEED_SALES_ENTRY.firstProduct, sku: SEED_SALES_ENTRY.skus.tileA }),

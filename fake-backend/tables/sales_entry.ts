@@ -12,6 +12,13 @@ export interface InventoryRow {
   warehouse_id: number;
   quantity: number;
   locked_qty: number;
+  /** Below this the row is low; absent means none set. */
+  safety_stock?: number;
+  /** Purchase price in yuan per main (large) unit. */
+  purchase_price?: number;
+  /** The unit `quantity` is counted in: "" / "group" the small unit, "package" / "bucket" the large one. */
+  quantity_unit?: string;
+  updated_at?: string;
 }
 
 export interface HistoryPriceRow {
