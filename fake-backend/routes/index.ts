@@ -20,6 +20,7 @@ import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { salesEntryRoutes } from './sales_entry';
+import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
@@ -67,6 +68,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   salesEntryRoutes,
+  inventoryRoutes,
   salesOrdersRoutes,
   salesCheckoutRoutes,
   sourcePaymentsRoutes,
