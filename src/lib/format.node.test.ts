@@ -5,6 +5,7 @@ import {
   fmtMoney,
   fmtNum,
   fmtQty,
+  inventoryNumber,
   isValidPhone,
   mulMoney,
   roundMoney,
@@ -77,6 +78,22 @@ describe('money and numbers', () => {
   ])('roundMoney(%s, %s) = %s (halves away from zero on the decimal value)', (x, digits, want) => {
     expect(Object.is(roundMoney(x, digits), want)).toBe(true);
   });
+});
+
+describe('inventoryNumber', () => {
+  it.each<[number, string]>([
+    [12.0, '12'],
+    [12.5, '12.50'],
+    [2.999, '3.00'],
+    [-3.0, '-3'],
+    [-0.0, '0'],
+    [0, '0'],
+    [0.004, '0.00'],
+    [-0.004, '0.00'],
+    [-2.5, '-2.50'],
+    [1234567.891, '1234567.89'],
+    [1e21, '1000000000000000000000'],
+  ])('inventoryNumber(%s) = %s', (v, want) => expect(inventoryNumber(v)).toBe(want));
 });
 
 describe('attendance', () => {

@@ -58,6 +58,18 @@ export function fmtQty(value: number): string {
   return _thousands(toFixedExact(value, 2)).replace(/\.?0+$/, '');
 }
 
+/**
+ * Stock quantity text: whole values as plain integers without a point (12, -3, and 0 for -0), others with
+ * exactly two decimals and no separators (12.50, 3.00 for 2.999). A value that rounds to zero prints without
+ * a sign (-0.004 → 0.00).
+ */
+export function inventoryNumber(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (value === Math.round(value)) return fmtNum(value);
+  const text = toFixedExact(value, 2);
+  return /^-0\.00$/.test(text) ? '0.00' : text;
+}
+
 /** Exact decimal sum of amounts (no floating-point drift: 0.1 + 0.2 = 0.3). */
 export function sumMoney(values: Iterable<number>): number {
   let acc = new Decimal(0);
