@@ -19,6 +19,7 @@ import { inventoryConsumptionsRoutes } from './inventory_consumptions';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
+import { warehousesRoutes } from './warehouses';
 import { salesEntryRoutes } from './sales_entry';
 import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
@@ -68,6 +69,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   salesEntryRoutes,
   salesOrdersRoutes,
+  warehousesRoutes,
   salesCheckoutRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,
