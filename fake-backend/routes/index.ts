@@ -19,6 +19,7 @@ import { inventoryConsumptionsRoutes } from './inventory_consumptions';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
+import { warehousesRoutes } from './warehouses';
 import { salesEntryRoutes } from './sales_entry';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
@@ -70,6 +71,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   salesEntryRoutes,
   inventoryRoutes,
   salesOrdersRoutes,
+  warehousesRoutes,
   salesCheckoutRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,

@@ -1,9 +1,9 @@
 // Sales documents: one sales order with its lines and outbounds, payment registration, the self-pickup
-// outbound, deletion (logistics: a request for approval), return cancellation and the warehouses the
-// outbound picks from (the pre-receipts: pre_receipts.ts).
+// outbound, deletion (logistics: a request for approval) and return cancellation (the pre-receipts:
+// pre_receipts.ts; the warehouses the outbound picks from: warehouses.ts).
 import type { Context } from 'hono';
 import type { Env } from '../context';
-import { jsonBody, ok, pageOf } from '../envelope';
+import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
 import { storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
@@ -565,23 +565,5 @@ export const salesOrdersRoutes: RouteFile = {
         return ok(c, answer());
       },
     );
-
-    // The sales entry picks its shipping warehouse from the same list.
-    const warehouses = { perm: ['inventory.warehouse.view', 'order.sales.create'], denied: '无查看仓库权限' } as const;
-    route(app, 'GET', '/api/v1/admin/warehouses', warehouses, (c) => {
-      // scope "entity": the firm's own warehouses, no worker's virtual one
-      const entityOnly = c.req.query('scope') === 'entity';
-      const rows = db()
-        .warehouses.filter((w) => w.enabled && !(entityOnly && w.type === 'virtual'))
-        .map(({ id, name, operation_mode, store_id, type }) => ({
-          id,
-          name,
-          operation_mode,
-          store_id,
-          type: type ?? 'main',
-          status: 1,
-        }));
-      return ok(c, pageOf(rows, c.req.query()));
-    });
   },
 };
