@@ -70,8 +70,9 @@ export class InventoryMovementsApi {
   }
 
   /** Appends evidence photos (already uploaded URLs) to one movement. */
-  static async addPhotos(id: number, photos: readonly string[]): Promise<void> {
-    await ApiService.instance.post(`${MOVEMENTS}/${pathId(id)}/photos`, { data: { photos: [...photos] } });
+  static async addPhotos(id: number, photos: readonly string[], requestKey: string): Promise<void> {
+    const data = { photos: [...photos], request_key: requestKey };
+    await ApiService.instance.post(`${MOVEMENTS}/${pathId(id)}/photos`, { data });
   }
 
   /** The summary rows of a period, in the reply's order; malformed rows are skipped. */
