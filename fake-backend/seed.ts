@@ -59,6 +59,7 @@ import { SEED_WORKER_QUANTITY_RECORDS, seedWorkerQuantityRecords } from './table
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
+import { seedInventoryMovements } from './tables/inventory_movements';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions, seedWorkerConsumptions } from './tables/materials';
 import {
@@ -541,7 +542,14 @@ function seedSharedTables(
       ...seedRequisitionProducts(),
     ],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
-    inventoryMovements: [],
+    inventoryMovements: seedInventoryMovements(clock, catalogue, {
+      central: SEED_SALES_ENTRY.warehouses.central,
+      east: SEED.warehouses.east,
+      admin: u.admin,
+      keeper: u.warehouse,
+      logistics: u.logistics,
+    }),
+    movementPriceVisibility: { hide_for_others: false },
     stocktakings: [],
     salesHistoryPrices: [
       ...seedHistoryPrices(clock, catalogue),

@@ -1,6 +1,7 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
 import { dispatchMonitoringRoutes } from './dispatch_monitoring';
 import { workerWarehouseRoutes } from './worker_warehouse';
+import { inventoryMovementsRoutes } from './inventory_movements';
 import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
@@ -104,6 +105,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   inventoryConsumptionsRoutes,
   dispatchMonitoringRoutes,
   workerWarehouseRoutes,
+  inventoryMovementsRoutes,
   siteDetailRoutes,
   workLogBoardRoutes,
   transfersRoutes,
