@@ -147,6 +147,8 @@ export interface FakeTables
   wechatBindings: WechatBindingRow[];
   bindCodes: BindCodeRow[];
   configs: Configs;
+  /** The price setting of the stock pages: while false, purchase prices are left out for every role but admin. */
+  inventoryPriceVisible: boolean;
   workbenchPrefs: WorkbenchPrefs;
   qrLogins: Map<string, QrLogin>;
   errorLogs: ErrorLogEntry[];

@@ -691,6 +691,7 @@ function seedSharedTables(
     wechatBindings: seedWechatBindings(clock.dateTime(-30, '09:00:00')),
     bindCodes: seedBindCodes(users.map((x) => x.id)),
     // about_page is left unset: the about page shows its fixed lines
+    inventoryPriceVisible: true,
     configs: new Map<string, unknown>([...seedConfigs(), ['notification_settings', SEEDED_NOTIFICATION_SETTINGS]]),
     workbenchPrefs: new Map(),
     qrLogins: new Map(),

@@ -21,6 +21,7 @@ import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { warehousesRoutes } from './warehouses';
 import { salesEntryRoutes } from './sales_entry';
+import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
 import { sheetsRoutes } from './sheets';
@@ -68,6 +69,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   salesEntryRoutes,
+  inventoryRoutes,
   salesOrdersRoutes,
   warehousesRoutes,
   salesCheckoutRoutes,

@@ -8,7 +8,7 @@ import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
 const ENTRY = { perm: 'order.sales.create', denied: '无销售开单权限' } as const;
-/** The catalogue and stock: the sales entry, and the stock keepers' material documents. */
+/** The catalogue: the sales entry, and the stock keepers' material documents. */
 const CATALOGUE = {
   perm: ['order.sales.create', 'inventory.stock.view', 'inventory.product.view'],
   denied: ENTRY.denied,
@@ -81,18 +81,6 @@ export const salesEntryRoutes: RouteFile = {
           (category === '' || (p.category ?? '').includes(category)),
       );
       return paged(c, rows.map(productRecord));
-    });
-
-    route(app, 'GET', '/api/v1/admin/inventory', CATALOGUE, (c) => {
-      const q = readQuery(c, { warehouse_id: v.optional(v.id('仓库')) });
-      // entity_only: the stock of the firm's own warehouses, no virtual one
-      const entityOnly = c.req.query('entity_only') === '1';
-      const virtual = (id: number) => ctx.db.warehouses.find((w) => w.id === id)?.type === 'virtual';
-      const rows = ctx.db.inventory
-        .filter((r) => q.warehouse_id === undefined || r.warehouse_id === q.warehouse_id)
-        .filter((r) => !entityOnly || !virtual(r.warehouse_id))
-        .map((r) => ({ ...r, warehouse_name: ctx.db.warehouses.find((w) => w.id === r.warehouse_id)?.name ?? '' }));
-      return paged(c, rows);
     });
 
     route(app, 'GET', '/api/v1/admin/sales-orders/history-prices', ENTRY, (c) => {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   attendanceHHmm,
   formatDateTime,
+  hasZone,
+  localTimeText,
   parseLocalDateTime,
   timeLineText,
   yMd,
@@ -70,5 +72,17 @@ describe('watermark date text', () => {
     expect(formatDateTime(new Date(2025, 2, 9, 8, 5))).toBe('2025.03.09 星期日 08:05');
     expect(formatDateTime(new Date(2024, 11, 30, 23, 59))).toBe('2024.12.30 星期一 23:59');
     expect(timeLineText('拍摄时间', new Date(2025, 0, 1, 0, 0))).toBe('拍摄时间 2025.01.01 星期三 00:00');
+  });
+
+  it.each<[string, boolean, string | null]>([
+    ['2026-05-01T16:30:00Z', true, '2026-05-02 00:30:00'],
+    ['2026-05-01 08:30:00+08:00', true, '2026-05-01 08:30:00'],
+    ['2026-05-01T08:30:00-0200', true, '2026-05-01 18:30:00'],
+    ['2026-05-01 08:30:00', false, '2026-05-01 08:30:00'],
+    ['2026-05-01', false, '2026-05-01 00:00:00'],
+    ['昨天', false, null],
+  ])('%s: zoned %s, local %s', (text, zoned, local) => {
+    expect(hasZone(text)).toBe(zoned);
+    expect(localTimeText(text)).toBe(local);
   });
 });

@@ -123,6 +123,22 @@ export function attendanceHHmm(value: unknown): string {
   return d ? hHmm(d) : '';
 }
 
+// ---------------------------------------------------------------- zoned record times
+
+const ZONED = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
+
+/** Whether a time text carries its zone ("Z", "+08:00"). */
+export function hasZone(t: string): boolean {
+  return /\d[T ]\d/.test(t) && ZONED.test(t.trim());
+}
+
+/** A zoned time in local time, "yyyy-MM-dd HH:mm:ss"; null when it does not read. */
+export function localTimeText(t: string): string | null {
+  const d = parseLocalDateTime(t.trim());
+  if (!d) return null;
+  return `${yMd(d)} ${dayjs(d).format('HH:mm:ss')}`;
+}
+
 // ---------------------------------------------------------------- media times (strict fields)
 
 const STRICT_ISO_RE =

@@ -3,7 +3,7 @@
 // its time.
 import { asInt, asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
 import { fmtConvertedQty, fmtQty } from '../../lib/units';
-import { hasZone, localTimeText } from './worker_warehouse';
+import { hasZone, localTimeText } from '../../lib/dates';
 
 export interface MaterialMovement {
   readonly id: number;

@@ -2,7 +2,7 @@
 // and requests between two virtual warehouses, the worker choices, the catalogue and procedure search rows of
 // the operation sheet and a worker's consumption records; with the rules the pages show them by.
 import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { parseLocalDateTime } from '../../lib/dates';
+import { hasZone, localTimeText } from '../../lib/dates';
 import {
   archiveSmallUnitName,
   archiveUnitName,
@@ -507,24 +507,6 @@ export function consumptionStatusTone(status: string): ConsumptionTone {
   if (status === '已通过') return 'green';
   if (status === '扣减失败' || status === '已驳回') return 'red';
   return 'orange';
-}
-
-const ZONED = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
-
-/** Whether a time text carries its zone ("Z", "+08:00"). */
-export function hasZone(t: string): boolean {
-  return /\d[T ]\d/.test(t) && ZONED.test(t.trim());
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A zoned time in local time, "yyyy-MM-dd HH:mm:ss"; null when it does not read. */
-export function localTimeText(t: string): string | null {
-  const d = parseLocalDateTime(t.trim());
-  if (!d) return null;
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(
-    d.getMinutes(),
-  )}:${pad(d.getSeconds())}`;
 }
 
 /** The date of a record: a zoned time's local date, else the first 10 characters. */
