@@ -163,8 +163,10 @@ export const warehousesRoutes: RouteFile = {
       if (db().inventory.some((r) => r.warehouse_id === id && r.quantity !== 0))
         throw refuse(400, '该仓库仍有库存，不能删除');
       if (usedByDocuments(db(), id)) throw refuse(400, '该仓库已被单据使用，不能删除，可改为停用');
-      db().inventory = db().inventory.filter((r) => r.warehouse_id !== id);
-      db().warehouses = db().warehouses.filter((w) => w.id !== id);
+      // its empty stock rows go with it (in place: other routes hold the tables)
+      const inventory = db().inventory;
+      for (let i = inventory.length - 1; i >= 0; i--) if (inventory[i]!.warehouse_id === id) inventory.splice(i, 1);
+      db().warehouses.splice(db().warehouses.indexOf(row), 1);
       return ok(c, null);
     });
   },

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { backend, mswServer, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { overlayMessages } from '../../common/toast';
+import { pendingRoutes } from '../../common/router/main_route_path';
+import { SEED } from '../../../fake-backend/seed';
+
+usePhoneViewport();
+
+const PATH = '/api/v1/admin/warehouses';
+const W = SEED.warehouses;
+const toast = () => overlayMessages.toast?.text;
+let writes: Array<{ method: string; path: string; body: unknown }> = [];
+const onRequest = async ({ request }: { request: Request }) => {
+  if (request.method === 'GET') return;
+  const body = await request
+    .clone()
+    .json()
+    .catch(() => null);
+  const path = new URL(request.url).pathname;
+  if (path.startsWith(PATH)) writes.push({ method: request.method, path, body });
+};
+beforeEach(() => {
+  writes = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+const open = async (as = 'admin') => {
+  await renderRoute('/warehouse-list', { as });
+  await screen.findByTestId(`warehouseCard-${W.main}`);
+};
+const card = (id: number) => screen.getByTestId(`warehouseCard-${id}`);
+const type = (testId: string, text: string) =>
+  fireEvent.change(within(screen.getByTestId(testId)).getByRole('textbox'), { target: { value: text } });
+const search = (text: string) => {
+  const input = screen.getByTestId('appSearchBar').querySelector('input')!;
+  fireEvent.change(input, { target: { value: text } });
+  fireEvent.submit(input.closest('form')!);
+};
+const named = (name: string) => backend.ctx.db.warehouses.filter((w) => w.name === name);
+
+describe('the warehouse list', () => {
+  it('leaves the pending list', () => expect(pendingRoutes()).not.toContain('/warehouse-list'));
+
+  it('shows every warehouse with its type, status and details, and filters by name on the device', async () => {
+    await open();
+    const main = within(card(W.main));
+    expect(main.getByTestId('warehouseType').textContent).toBe('总仓');
+    expect(main.getByTestId('warehouseStatus').textContent).toBe('正常');
+    expect(card(W.main).textContent).toContain('编码: 02');
+    expect(main.getByTestId('warehouseGoods').textContent).toMatch(/^商品 \d+ 条$/);
+    expect(within(card(W.disabled)).getByTestId('warehouseStatus').textContent).toBe('停用');
+    const worker = backend.ctx.db.warehouses.find((w) => w.type === 'virtual' && w.user_name)!;
+    expect(within(card(worker.id)).getByTestId('warehouseType').textContent).toBe('虚拟仓');
+    expect(card(worker.id).textContent).toContain(`绑定工人: ${worker.user_name}`);
+    search('城东');
+    await waitFor(() => expect(screen.queryByTestId(`warehouseCard-${W.main}`)).toBeNull());
+    expect(card(W.east)).toBeTruthy();
+    search('没有这个仓');
+    expect(await screen.findByText('暂无仓库')).toBeTruthy();
+  });
+
+  it('adds a warehouse through the form and shows it after the save', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('addWarehouse'));
+    expect(await screen.findByText('新增仓库')).toBeTruthy();
+    type('whName', '花溪新仓');
+    type('whCode', '21');
+    type('whAddress', '花溪大道1号');
+    fireEvent.change(screen.getByTestId('whStatus'), { target: { value: '0' } });
+    type('whSort', 'abc');
+    fireEvent.click(screen.getByTestId('whSubmit'));
+    expect(toast()).toBe('排序请输入整数');
+    expect(writes).toEqual([]);
+    type('whSort', '');
+    fireEvent.click(screen.getByTestId('whSubmit'));
+    fireEvent.click(screen.getByTestId('whSubmit'));
+    await waitFor(() => expect(toast()).toBe('保存成功'));
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.body).toMatchObject({ name: '花溪新仓', code: '21', sort_order: 0, status: 0, type: 'main' });
+    const made = named('花溪新仓');
+    expect(made).toHaveLength(1);
+    const shown = await screen.findByTestId(`warehouseCard-${made[0]!.id}`);
+    expect(within(shown).getByTestId('warehouseStatus').textContent).toBe('停用');
+    expect(screen.queryByText('新增仓库')).toBeNull();
+  });
+
+  it('edits a warehouse with its values in the form', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId(`warehouseEdit-${W.east}`));
+    expect(await screen.findByText('编辑仓库')).toBeTruthy();
+    expect(within(screen.getByTestId('whCode')).getByRole('textbox')).toHaveValue('03');
+    expect(screen.getByTestId('whType')).toHaveValue('main');
+    type('whRemark', '改了备注');
+    fireEvent.click(screen.getByTestId('whSubmit'));
+    await waitFor(() => expect(card(W.east).textContent).toContain('备注: 改了备注'));
+    expect(writes.map((w) => `${w.method} ${w.path}`)).toEqual([`PUT ${PATH}/${W.east}`]);
+  });
+
+  it('deletes after the confirmation; a refusal shows the back end reason and keeps the row', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId(`warehouseDelete-${W.disabled}`));
+    expect(await screen.findByText('确认删除仓库？')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByTestId(`warehouseCard-${W.disabled}`)).toBeNull());
+    expect(toast()).toBe('删除成功');
+    fireEvent.click(screen.getByTestId(`warehouseDelete-${W.main}`));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(toast()).toBe('删除失败: 该仓库仍有库存，不能删除'));
+    expect(card(W.main)).toBeTruthy();
+  });
+
+  it('shows the back end refusal to a role without the right and keeps the form open', async () => {
+    await open('warehouse');
+    fireEvent.click(screen.getByTestId('addWarehouse'));
+    type('whName', '仓管的仓');
+    fireEvent.click(screen.getByTestId('whSubmit'));
+    await waitFor(() => expect(toast()).toBe('保存失败: 仅管理员或后勤可维护仓库'));
+    expect(screen.getByText('新增仓库')).toBeTruthy();
+    expect(within(screen.getByTestId('whName')).getByRole('textbox')).toHaveValue('仓管的仓');
+    expect(named('仓管的仓')).toEqual([]);
+  });
+
+  it('a failed load offers "重新加载"', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`*${PATH}`, ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/warehouse-list', { as: 'admin' });
+    expect(await screen.findByText('重新加载')).toBeTruthy();
+    expect(screen.queryByText('暂无仓库')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findByTestId(`warehouseCard-${W.main}`)).toBeTruthy();
+  });
+});
