@@ -40,6 +40,8 @@ export interface VirtualListProps {
   padding?: { x: number; y: number };
   header?: ReactNode;
   testId?: string;
+  /** Brings row `index` to the top of the view; a new `seq` asks again for the same row. */
+  scrollRequest?: { index: number; seq: number } | null;
 }
 
 export { PULL_TRIGGER };
@@ -87,6 +89,7 @@ export function VirtualList({
   padding = { x: 0, y: 0 },
   header,
   testId,
+  scrollRequest,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const showFooter = count > 0 && (hasMore || loadingMore || loadMoreError || onLoadMore != null);
@@ -121,6 +124,14 @@ export function VirtualList({
     if (loadMoreWithinPx === undefined || !el || !onLoadMore || !hasMore || loadingMore || count === 0) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - loadMoreWithinPx) onLoadMore();
   }, [loadMoreWithinPx, onLoadMore, hasMore, loadingMore, count]);
+
+  const requestedIndex = scrollRequest?.index ?? -1;
+  const requestSeq = scrollRequest?.seq ?? 0;
+  useEffect(() => {
+    if (requestedIndex >= 0 && requestedIndex < count) virtualizer.scrollToIndex(requestedIndex, { align: 'start' });
+    // a request is carried out once, when it comes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [requestedIndex, requestSeq]);
 
   const { handlers, indicator } = usePullToRefresh(scrollRef, onRefresh);
   return (
