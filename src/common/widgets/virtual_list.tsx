@@ -128,7 +128,18 @@ export function VirtualList({
   const requestedIndex = scrollRequest?.index ?? -1;
   const requestSeq = scrollRequest?.seq ?? 0;
   useEffect(() => {
-    if (requestedIndex >= 0 && requestedIndex < count) virtualizer.scrollToIndex(requestedIndex, { align: 'start' });
+    const el = scrollRef.current;
+    if (!el || requestedIndex < 0 || requestedIndex >= count) return;
+    // set at once, then once more after the rows drawn there were measured
+    const go = () => {
+      const offset = virtualizer.measurementsCache[requestedIndex]?.start ?? el.scrollTop;
+      if (Math.abs(el.scrollTop - offset) < 1) return;
+      el.scrollTop = offset;
+      el.dispatchEvent(new Event('scroll'));
+    };
+    go();
+    const frame = requestAnimationFrame(go);
+    return () => cancelAnimationFrame(frame);
     // a request is carried out once, when it comes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [requestedIndex, requestSeq]);
