@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -8,6 +8,9 @@ import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
 import { SEED } from '../../../fake-backend/seed';
+import { nav, registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { StocktakingLogic } from './stocktaking_logic';
 
 usePhoneViewport();
 
@@ -96,6 +99,60 @@ describe('the stocktaking list', () => {
   });
 });
 
+describe('one controller for the three pages', () => {
+  it('keeps unsaved counts between openings and is released with the route that made it', async () => {
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    const logic = registry.find(StocktakingLogic);
+    const first = doc(S.draft).items[0]!;
+    await userEvent.click(await screen.findByTestId(`stCard-${S.draft}`));
+    const field = await screen.findByTestId(`stActual-${first.id}`);
+    await userEvent.clear(field);
+    await userEvent.type(field, '66');
+    await act(async () => void nav.back());
+    await userEvent.click(await screen.findByTestId(`stCard-${S.draft}`));
+    expect(((await screen.findByTestId(`stActual-${first.id}`)) as HTMLInputElement).value).toBe('66');
+    expect(registry.find(StocktakingLogic)).toBe(logic);
+    // the list's route leaves the stack: its controller goes with it
+    await act(async () => void nav.offAllNamed('/stocktaking-create'));
+    await screen.findByTestId('stocktakingCreatePage');
+    expect(logic.closed).toBe(true);
+    expect(registry.find(StocktakingLogic)).not.toBe(logic);
+  });
+
+  it("forgets one session's filters, form and counts when the session changes", async () => {
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    const logic = registry.find(StocktakingLogic);
+    await screen.findByTestId(`stCard-${S.draft}`);
+    await act(async () => {
+      await logic.search('PD');
+      logic.setCreateRemark('草稿备注');
+      logic.bindRouteId(S.draft);
+      await logic.loadDetail(S.draft);
+    });
+    expect(logic.state.draftItems.length).toBeGreaterThan(0);
+    act(() => emitSessionChange());
+    expect(logic.state.keyword).toBe('');
+    expect(logic.state.createRemark).toBe('');
+    expect(logic.state.draftItems).toEqual([]);
+    expect(logic.state.rows).toEqual([]);
+  });
+});
+
+describe('deleting a draft', () => {
+  it('asks first, deletes, and reloads the list', async () => {
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId(`stDelete-${S.draft}`));
+    const dialog = await screen.findByTestId('confirmDialog');
+    expect(dialog.textContent).toContain(`确认删除盘点单 ${doc(S.draft).code}？`);
+    expect(dialog.textContent).toContain('删除后明细将一并删除，不可恢复');
+    expect(screen.queryByTestId(`stDelete-${S.pending}`)).toBeNull();
+    await userEvent.click(screen.getByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('盘点单已删除'));
+    await waitFor(() => expect(screen.queryByTestId(`stCard-${S.draft}`)).toBeNull());
+    expect(backend.ctx.db.stocktakings.some((x) => x.id === S.draft)).toBe(false);
+  });
+});
+
 describe('creating a stocktaking', () => {
   it('creates a spot check of the ticked product and opens its detail', async () => {
     const posts = watch('POST', BASE);
@@ -160,8 +217,12 @@ describe('the stocktaking detail', () => {
     await waitFor(() => expect(toast()).toMatch(/^实盘数量格式不正确/));
     await userEvent.clear(field);
     await userEvent.type(field, '88');
-    await userEvent.click(screen.getByTestId('stSave'));
+    const puts = watch('PUT', `${BASE}/:id`);
+    // a second tap while the save runs sends nothing more
+    fireEvent.click(screen.getByTestId('stSave'));
+    fireEvent.click(screen.getByTestId('stSave'));
     await waitFor(() => expect(toast()).toBe('实盘数已保存'));
+    expect(puts).toHaveLength(1);
     expect(doc(S.draft).items[0]!.actual_quantity).toBe(88);
     expect(doc(S.draft).edit_version).toBe(2);
   });
