@@ -17,6 +17,7 @@ import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
 import { materialRequisitionsRoutes } from './material_requisitions';
 import { inventoryConsumptionsRoutes } from './inventory_consumptions';
+import { stocktakingsRoutes } from './stocktakings';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
@@ -103,6 +104,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   patrolsRoutes,
   materialRequisitionsRoutes,
   inventoryConsumptionsRoutes,
+  stocktakingsRoutes,
   dispatchMonitoringRoutes,
   workerWarehouseRoutes,
   inventoryMovementsRoutes,
