@@ -67,6 +67,7 @@ function stocktakingOf(warehouseId: number) {
   return {
     id: 990001,
     code: 'PD-T',
+    approval_instance_id: 0,
     status: '草稿' as const,
     scope: '全盘',
     warehouse_id: warehouseId,
