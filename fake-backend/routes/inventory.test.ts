@@ -67,12 +67,13 @@ describe('fake back end: stock rows', () => {
     const wh = E.warehouses.central;
     const stock = () => backend.ctx.db.inventory.find((r) => r.sku_id === sku && r.warehouse_id === wh)?.quantity ?? 0;
     const start = stock();
+    const before = backend.ctx.db.inventoryMovements.length;
     const body = { sku_id: sku, warehouse_id: wh, quantity: 2.5, cost_price: 12, request_key: 'rk-receive-1' };
     expect((await call(token, `${INVENTORY}/receive`, json('POST', body))).status).toBe(200);
     expect((await call(token, `${INVENTORY}/receive`, json('POST', body))).status).toBe(200);
     expect(stock()).toBe(start + 2.5);
     expect(
-      backend.ctx.db.inventoryMovements.filter((m) => m.movement_type === '手工入库' && m.sku_id === sku),
+      backend.ctx.db.inventoryMovements.slice(before).filter((m) => m.movement_type === '手工入库' && m.sku_id === sku),
     ).toHaveLength(1);
     const unknown = await call(
       token,
