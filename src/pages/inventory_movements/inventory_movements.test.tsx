@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
+import { registry } from '../../runtime';
+import { InventoryMovementsLogic } from './inventory_movements_logic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -144,6 +146,36 @@ describe('inventory movements', () => {
     const saved = backend.ctx.db.inventoryMovements.find((m) => m.id === M.todayOut)!.photos;
     expect(saved).toHaveLength(1);
     await waitFor(async () => expect(within(await card(M.todayOut)).queryByTestId('noEvidence')).toBeNull());
+  });
+
+  it('keeps the photos as they were when the back end refuses them, with its message', async () => {
+    useHandlers(
+      http.post(/\/inventory-movements\/\d+\/photos$/, () =>
+        HttpResponse.json({ code: 400, message: '每条流水最多 6 张照片', data: null }, { status: 400 }),
+      ),
+    );
+    await renderRoute(ROUTE, { as: 'logistics' });
+    await userEvent.click(await card(M.todayOut));
+    const sheet = await screen.findByTestId('movementDetail');
+    picker.multi.push([
+      {
+        name: 'a.png',
+        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png'),
+      },
+    ]);
+    await userEvent.click(within(sheet).getByTestId('whPhotoAdd'));
+    await waitFor(() => expect(toast()).toBe('每条流水最多 6 张照片'));
+    expect(within(sheet).queryAllByTestId('whPhoto')).toHaveLength(0);
+    expect(within(sheet).getByTestId('whPhotoAdd').textContent).toContain('添加照片');
+  });
+
+  it('forgets the filters and rows of the last session', async () => {
+    await renderRoute(`${ROUTE}?type=IN&warehouse_id=${CENTRAL}`, { as: 'admin' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const logic = registry.find(InventoryMovementsLogic);
+    await act(async () => void (await signIn('warehouse')));
+    expect(logic.state).toMatchObject({ typeFilter: '', warehouseId: 0, warehouseName: '', searchText: '' });
+    expect(logic.state.rows).toEqual([]);
   });
 
   it('offers no photo addition to the boss', async () => {

@@ -172,13 +172,16 @@ export class InventoryMovementsLogic extends Controller {
 
   /** Attaches uploaded photos to a movement: true when saved (then the list reloads). */
   async addMovementPhotos(id: number, urls: readonly string[]): Promise<boolean> {
-    const outcome = await this.state.photoSubmit.run((key) => InventoryMovementsApi.addPhotos(id, urls, key));
+    const guard = this.state.photoSubmit;
+    // each batch of photos is a write of its own: a key kept from a failed batch must not replay for new photos
+    if (!guard.busy) guard.reset();
+    const outcome = await guard.run((key) => InventoryMovementsApi.addPhotos(id, urls, key));
     if (outcome.ok) {
       showToast('照片已补充');
       if (!this.closed) void this.loadData();
       return true;
     }
-    if (!outcome.skipped) showToast(this.state.photoSubmit.error ?? '补拍失败');
+    if (!outcome.skipped) showToast(guard.error ?? '补拍失败');
     return false;
   }
 }
