@@ -178,9 +178,25 @@ describe('inventory movements', () => {
     expect(logic.state.rows).toEqual([]);
   });
 
-  it('offers no photo addition to the boss', async () => {
-    await renderRoute(ROUTE, { as: 'boss' });
-    await userEvent.click(await card(M.todayOut));
+  it.each<[string, string, () => { route: string; id: number }]>([
+    ['the boss on a main warehouse’s movement', 'boss', () => ({ route: ROUTE, id: M.todayOut })],
+    [
+      'an admin on a virtual warehouse’s movement',
+      'admin',
+      () => {
+        const w = backend.ctx.db.dispatchMonitoring.warehouses.find(
+          (x) => x.id && x.materials.some((m) => m.movements.length),
+        )!;
+        return {
+          route: `${ROUTE}?warehouse_id=${w.id}`,
+          id: w.materials.find((m) => m.movements.length)!.movements[0].id,
+        };
+      },
+    ],
+  ])('offers no photo addition to %s', async (_name, role, target) => {
+    const { route, id } = target();
+    await renderRoute(route, { as: role });
+    await userEvent.click(await card(id));
     const sheet = await screen.findByTestId('movementDetail');
     expect(within(sheet).getByTestId('noPhotosNote').textContent).toBe('暂无凭证照片');
     expect(within(sheet).queryByTestId('whPhotoAdd')).toBeNull();

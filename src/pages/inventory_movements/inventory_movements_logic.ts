@@ -15,6 +15,7 @@ import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_ap
 import {
   _applyRouteParams,
   customRangeLabel,
+  type InventoryMovement,
   type MovementFilters,
   type MovementTypeFilter,
 } from '../../domain/stock/inventory_movement';
@@ -77,6 +78,14 @@ export class InventoryMovementsLogic extends Controller {
   /** Who may add evidence photos. */
   get canSupplement(): boolean {
     return SUPPLEMENT_ROLES.has(PermissionService.instance.role);
+  }
+
+  /**
+   * Whether photos can be added to this movement: a role that may, on a main warehouse's movement (a virtual
+   * warehouse's moves keep no evidence photos, so the back end would refuse the upload after it is made).
+   */
+  canSupplementRow(m: InventoryMovement): boolean {
+    return this.canSupplement && m.warehouseType !== 'virtual';
   }
 
   _applyRouteParams(params: Readonly<Record<string, string>> = nav.current.parameters): void {
