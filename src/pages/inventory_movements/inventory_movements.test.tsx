@@ -106,6 +106,27 @@ describe('inventory movements', () => {
     await screen.findByText('当前筛选条件下没有记录，试试调整筛选');
   });
 
+  it('filters by a product found by keyword; the product already chosen does not reload', async () => {
+    const seen = watchMovements();
+    await renderRoute(ROUTE, { as: 'admin' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const product = backend.ctx.db.products.find((p) => p.id === backend.ctx.db.inventoryMovements[0].product_id)!;
+    const choose = async () => {
+      await userEvent.click(screen.getByTestId('productFilter'));
+      const sheet = await screen.findByTestId('selectorSheet');
+      await userEvent.type(within(sheet).getByTestId('selectorSearch'), product.name);
+      const row = await within(sheet).findAllByTestId('selectorRow');
+      await userEvent.click(row.find((r) => r.textContent?.startsWith(product.name))!);
+    };
+    await choose();
+    await waitFor(() => expect(seen.at(-1)?.get('product_id')).toBe(String(product.id)));
+    expect(screen.getByTestId('productFilter').textContent).toContain(product.name);
+    const asked = seen.length;
+    await choose();
+    await waitFor(() => expect(screen.queryByTestId('selectorSheet')).toBeNull());
+    expect(seen).toHaveLength(asked);
+  });
+
   it('gives the warehouse keeper no virtual warehouse, no virtual rows and no balance', async () => {
     const seen = watchMovements();
     await renderRoute(ROUTE, { as: 'warehouse' });
