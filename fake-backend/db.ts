@@ -52,7 +52,7 @@ import type { PatrolTables } from './tables/patrols';
 import type { DispatchMonitoringTables } from './tables/dispatch_monitoring';
 import type { WorkerTransferRequestRow, DirectWorkerTransferRow } from './tables/worker_warehouse';
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
-import type { InventoryMovementRow } from './tables/inventory_movements';
+import type { InventoryMovementRow, PriceVisibilityRow } from './tables/inventory_movements';
 import type { StocktakingRow } from './tables/stocktakings';
 import type {
   ProcessRow,
@@ -94,6 +94,8 @@ export interface FakeTables
   inventory: InventoryRow[];
   /** Movements of the main warehouses' stock, oldest first. */
   inventoryMovements: InventoryMovementRow[];
+  /** The movement summary's price setting. */
+  movementPriceVisibility: PriceVisibilityRow;
   stocktakings: StocktakingRow[];
   /** Customers' last sale prices per product and SKU. */
   salesHistoryPrices: HistoryPriceRow[];

@@ -59,6 +59,7 @@ import { SEED_WORKER_QUANTITY_RECORDS, seedWorkerQuantityRecords } from './table
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
 import { SEED_USERS, seedUsers } from './tables/users';
+import { seedInventoryMovements } from './tables/inventory_movements';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions, seedWorkerConsumptions } from './tables/materials';
 import {
@@ -95,6 +96,7 @@ import {
   seedHubTables,
 } from './tables/client_hub';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
+import { SEED_STOCKTAKINGS, STOCKTAKING_BIZ_TYPE, seedStocktakings } from './tables/stocktakings';
 import {
   SEED_SITE_REPORTS,
   seedReportLogs,
@@ -206,6 +208,7 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   inventoryConsumptions: SEED_INVENTORY_CONSUMPTIONS,
+  stocktakings: SEED_STOCKTAKINGS,
   sections: SEED_SECTIONS,
   detail: SEED_DETAIL,
   contracts: SEED_CONTRACTS,
@@ -332,7 +335,28 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     mainWarehouse: SEED.warehouses.main,
     names: Object.fromEntries(tables.users.map((x) => [x.id, x.nickname])),
   });
-  return { ...tables, ...workerWarehouses };
+  const all = { ...tables, ...workerWarehouses };
+  seedStocktakingTables(all, clock);
+  return all;
+}
+
+/** The stocktakings of every status, read from the stock as seeded, and the pending one's approval. */
+function seedStocktakingTables(t: FakeTables, clock: FakeClock): void {
+  t.stocktakings = seedStocktakings(clock, t.inventory, {
+    warehouse: SEED_SALES_ENTRY.warehouses.central,
+    otherWarehouse: SEED.warehouses.east,
+    keeper: SEED_USERS.warehouse,
+    admin: SEED_USERS.admin,
+    boss: SEED_USERS.boss,
+  });
+  const pending = t.stocktakings.find((r) => r.id === SEED_STOCKTAKINGS.pending)!;
+  t.approvals.push({
+    id: SEED_STOCKTAKINGS.pendingApproval,
+    title: `库存盘点 ${pending.code}`,
+    biz_type: STOCKTAKING_BIZ_TYPE,
+    status: 'pending',
+    created_at: pending.submitted_at,
+  });
 }
 
 /** Ids the site detail page's seed refers to. */
@@ -541,7 +565,14 @@ function seedSharedTables(
       ...seedRequisitionProducts(),
     ],
     inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
-    inventoryMovements: [],
+    inventoryMovements: seedInventoryMovements(clock, catalogue, {
+      central: SEED_SALES_ENTRY.warehouses.central,
+      east: SEED.warehouses.east,
+      admin: u.admin,
+      keeper: u.warehouse,
+      logistics: u.logistics,
+    }),
+    movementPriceVisibility: { hide_for_others: false },
     stocktakings: [],
     salesHistoryPrices: [
       ...seedHistoryPrices(clock, catalogue),

@@ -1,6 +1,7 @@
 // Every route file of the fake back end, listed once. A new domain adds its file here.
 import { dispatchMonitoringRoutes } from './dispatch_monitoring';
 import { workerWarehouseRoutes } from './worker_warehouse';
+import { inventoryMovementsRoutes } from './inventory_movements';
 import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
@@ -16,6 +17,7 @@ import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
 import { materialRequisitionsRoutes } from './material_requisitions';
 import { inventoryConsumptionsRoutes } from './inventory_consumptions';
+import { stocktakingsRoutes } from './stocktakings';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
@@ -102,8 +104,10 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   patrolsRoutes,
   materialRequisitionsRoutes,
   inventoryConsumptionsRoutes,
+  stocktakingsRoutes,
   dispatchMonitoringRoutes,
   workerWarehouseRoutes,
+  inventoryMovementsRoutes,
   siteDetailRoutes,
   workLogBoardRoutes,
   transfersRoutes,

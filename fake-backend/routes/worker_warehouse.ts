@@ -256,6 +256,52 @@ function visibleOwners(c: Ctx): Set<number> | null {
   return ids;
 }
 
+/** Which virtual-warehouse movements a caller asks for; an absent filter lets every one through. */
+export interface VirtualMovementFilter {
+  warehouse_id?: number;
+  product_id?: number;
+  sku_id?: number;
+}
+
+/**
+ * The movements of the virtual warehouses the caller may read (his own, his crew's, or all with the office
+ * code), each with its warehouse, owner, material and units; in no particular order.
+ */
+export function virtualMovementRows(c: Ctx, f: VirtualMovementFilter): Record<string, unknown>[] {
+  const ctx = c.get('fake');
+  const owners = visibleOwners(c);
+  const rows: Record<string, unknown>[] = [];
+  for (const w of ctx.db.dispatchMonitoring.warehouses) {
+    if (owners !== null && !owners.has(w.worker_id)) continue;
+    if (f.warehouse_id !== undefined && w.id !== f.warehouse_id) continue;
+    const owner = ownerName(ctx, w.worker_id);
+    for (const m of w.materials) {
+      if (f.product_id !== undefined && m.product_id !== f.product_id) continue;
+      if (f.sku_id !== undefined && m.sku_id !== f.sku_id) continue;
+      const stock = workerStockRow(ctx, m);
+      for (const mv of m.movements)
+        rows.push({
+          ...mv,
+          warehouse_id: w.id ?? 0,
+          warehouse_name: nameOf(ctx, w),
+          warehouse_type: 'virtual',
+          warehouse_owner: owner,
+          product_id: m.product_id,
+          sku_id: m.sku_id,
+          product_name: m.product_name,
+          sku: m.sku,
+          sku_spec: m.spec,
+          unit: String(stock.unit ?? ''),
+          quantity_unit: mv.quantity_unit ?? '',
+          unit_small: String(stock.small_unit ?? ''),
+          unit_large: String(stock.large_unit ?? ''),
+          large_to_small_qty: num(stock.large_to_small_qty),
+        });
+    }
+  }
+  return rows;
+}
+
 function inRange(at: string, start?: string, end?: string): boolean {
   const day = at.slice(0, 10);
   return (!start || day >= start) && (!end || day <= end);
@@ -607,49 +653,5 @@ export const workerWarehouseRoutes: RouteFile = {
         .map((m) => workerStockRow(ctx, m));
       return ok(c, pageOf(rows, c.req.query()));
     });
-
-    // the movements of one material in a virtual warehouse, newest first
-    route(
-      app,
-      'GET',
-      '/api/v1/admin/inventory-movements',
-      { perm: [WORKER_WAREHOUSE_VIEW, WORKER_WAREHOUSE_MANAGE, 'inventory.stock.view'], denied: '无权查看出入库流水' },
-      (c) => {
-        const q = readQuery(c, {
-          warehouse_id: v.optional(v.id('仓库')),
-          product_id: v.optional(v.id('商品')),
-          sku_id: v.optional(v.id('SKU')),
-        });
-        const owners = visibleOwners(c);
-        const rows: Record<string, unknown>[] = [];
-        for (const w of warehouses()) {
-          if (owners !== null && !owners.has(w.worker_id)) continue;
-          if (q.warehouse_id !== undefined && w.id !== q.warehouse_id) continue;
-          const owner = ownerName(ctx, w.worker_id);
-          for (const m of w.materials) {
-            if (q.product_id !== undefined && m.product_id !== q.product_id) continue;
-            if (q.sku_id !== undefined && m.sku_id !== q.sku_id) continue;
-            const stock = workerStockRow(ctx, m);
-            for (const mv of m.movements)
-              rows.push({
-                ...mv,
-                warehouse_id: w.id ?? 0,
-                warehouse_name: nameOf(ctx, w),
-                warehouse_owner: owner,
-                product_id: m.product_id,
-                sku_id: m.sku_id,
-                product_name: m.product_name,
-                sku_spec: m.spec,
-                quantity_unit: mv.quantity_unit ?? '',
-                unit_small: String(stock.small_unit ?? ''),
-                unit_large: String(stock.large_unit ?? ''),
-                large_to_small_qty: num(stock.large_to_small_qty),
-              });
-          }
-        }
-        rows.sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
-        return ok(c, pageOf(rows, c.req.query()));
-      },
-    );
   },
 };

@@ -453,6 +453,10 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['system.feedback.view_all', ['admin']],
   // consumption and loss slips of the physical warehouses: listed, entered, withdrawn
   ['inventory.consumption.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
+  // stocktakings: listed and read, created, counted, submitted and deleted (approval and stock confirmation are
+  // the administrator's and the boss's, checked by the route)
+  ['inventory.stocktake.view', ['admin', 'boss', 'logistics', 'warehouse']],
+  ['inventory.stocktake.manage', ['admin', 'boss', 'logistics', 'warehouse']],
   // acting on another user's rows
   ['approval.instance.withdraw_any', ['admin']],
   ['work.labor_fee_order.delete_any', ['admin']],

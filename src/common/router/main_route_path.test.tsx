@@ -69,9 +69,9 @@ describe('MainRoutePath.pages', () => {
     expect(bindingOf('/material-request/create')).toBe(bindingOf('/material-request'));
     expect(bindingOf('/work-quantity/form')).toBeDefined();
     expect(bindingOf('/work-quantity/form')).toBe(bindingOf('/work-quantity'));
-    expect(['/stocktaking', '/stocktaking-create', '/stocktaking-detail'].map(bindingName)).toEqual(
-      Array(3).fill('StocktakingBinding'),
-    );
+    expect(bindingOf('/stocktaking')).toBeDefined();
+    expect(bindingOf('/stocktaking-create')).toBe(bindingOf('/stocktaking'));
+    expect(bindingOf('/stocktaking-detail')).toBe(bindingOf('/stocktaking'));
     expect(['/approval-detail', '/message-business-detail', '/message-approval-detail'].map(bindingName)).toEqual(
       Array(3).fill('ApprovalDetailBinding'),
     );

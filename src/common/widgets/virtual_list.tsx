@@ -40,6 +40,8 @@ export interface VirtualListProps {
   padding?: { x: number; y: number };
   header?: ReactNode;
   testId?: string;
+  /** Brings row `index` to the top of the view; a new `seq` asks again for the same row. */
+  scrollRequest?: { index: number; seq: number } | null;
 }
 
 export { PULL_TRIGGER };
@@ -87,6 +89,7 @@ export function VirtualList({
   padding = { x: 0, y: 0 },
   header,
   testId,
+  scrollRequest,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const showFooter = count > 0 && (hasMore || loadingMore || loadMoreError || onLoadMore != null);
@@ -121,6 +124,25 @@ export function VirtualList({
     if (loadMoreWithinPx === undefined || !el || !onLoadMore || !hasMore || loadingMore || count === 0) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - loadMoreWithinPx) onLoadMore();
   }, [loadMoreWithinPx, onLoadMore, hasMore, loadingMore, count]);
+
+  const requestedIndex = scrollRequest?.index ?? -1;
+  const requestSeq = scrollRequest?.seq ?? 0;
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || requestedIndex < 0 || requestedIndex >= count) return;
+    // set at once, then once more after the rows drawn there were measured
+    const go = () => {
+      const offset = virtualizer.measurementsCache[requestedIndex]?.start ?? el.scrollTop;
+      if (Math.abs(el.scrollTop - offset) < 1) return;
+      el.scrollTop = offset;
+      el.dispatchEvent(new Event('scroll'));
+    };
+    go();
+    const frame = requestAnimationFrame(go);
+    return () => cancelAnimationFrame(frame);
+    // a request is carried out once, when it comes
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [requestedIndex, requestSeq]);
 
   const { handlers, indicator } = usePullToRefresh(scrollRef, onRefresh);
   return (

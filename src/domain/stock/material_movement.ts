@@ -27,8 +27,13 @@ export interface MaterialMovement {
   readonly remark: string;
 }
 
-const t = (v: unknown): string => (v === null || v === undefined ? '' : asStr(v).trim());
-const n = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : (asNumOrNull(v) ?? 0));
+/** A movement's text value, trimmed; empty when absent. */
+export const movementText = (v: unknown): string => (v === null || v === undefined ? '' : asStr(v).trim());
+/** A movement's number: a JSON number, else a text that reads as one, else 0. */
+export const movementNumber = (v: unknown): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : (asNumOrNull(v) ?? 0);
+const t = movementText;
+const n = movementNumber;
 
 export function readMaterialMovement(r: JsonMap): MaterialMovement {
   return {

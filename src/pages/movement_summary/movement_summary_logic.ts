@@ -1,0 +1,211 @@
+// "出入库汇总": the period's in and out per warehouse and product, the four document counts of the period,
+// and the admin's price setting. The period reloads both; a warehouse or product only the rows. A newer load
+// of the rows or of the counts drops the answer of the one before it. The blocks and cells open the lists
+// behind them with route parameters.
+import { Controller, nav } from '../../runtime';
+import { PermissionService } from '../../common/permission';
+import { setState } from '../../common/state/page_state';
+import { LoadState } from '../../common/state/load_state';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { zhErrorText } from '../../common/error_text';
+import { showToast } from '../../common/toast';
+import { MaterialLedgerApi, StockApi } from '../../domain/stock/stock_api';
+import type { Warehouse } from '../../domain/stock/stock_records';
+import type { RequisitionProduct } from '../../domain/stock/material_requisition_form';
+import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
+import { customRangeLabel } from '../../domain/stock/inventory_movement';
+import {
+  countDrillTarget,
+  rowDrillParams,
+  type CountAnswer,
+  type CountKey,
+  type SummaryRow,
+} from '../../domain/stock/movement_summary';
+import { onSessionChange } from '../../services/session_scope';
+import { MovementSummaryState } from './movement_summary_state';
+
+const COUNTS: ReadonlyArray<[CountKey, string]> = [
+  ['out', '出库'],
+  ['in', '入库'],
+  ['stocktaking', '盘点'],
+  ['transfer', '调拨'],
+];
+const STOCKTAKE_CODES = ['inventory.stocktake.view', 'inventory.stocktake.manage'];
+
+export class MovementSummaryLogic extends Controller {
+  readonly state: MovementSummaryState;
+  private readonly counts = new LatestRunner();
+
+  constructor() {
+    super();
+    const summary = new LoadState<SummaryRow[]>({
+      fetch: (signal) => {
+        const s = this.state;
+        return InventoryMovementsApi.summary(
+          { period: s.dateRange, warehouseId: s.warehouseId, productId: s.productId },
+          signal,
+        );
+      },
+      errorText: '出入库汇总加载失败',
+      signal: this.abortController().signal,
+    });
+    this.state = new MovementSummaryState(summary);
+  }
+
+  override onInit(): void {
+    this.own(onSessionChange(() => this.forget()));
+    this.own(() => this.counts.cancel());
+    void this.loadData();
+    void this.loadStats();
+    void this.loadPriceVisibility();
+  }
+
+  private forget(): void {
+    this.counts.cancel();
+    this.state.summary.reset();
+    this.state.clear();
+  }
+
+  get isAdmin(): boolean {
+    return PermissionService.instance.role === 'admin';
+  }
+
+  async loadData(): Promise<void> {
+    await this.state.summary.load();
+    const error = this.state.summary.error;
+    if (error) console.debug(`[MovementSummary] loadData error: ${error}`);
+  }
+
+  /** The four counts of the period, fetched together and written together when the last one ends. */
+  async loadStats(): Promise<void> {
+    const s = this.state;
+    setState(s, { countsLoading: true });
+    const period = s.dateRange;
+    const mayCountStocktakings = PermissionService.instance.canShow(STOCKTAKE_CODES, () =>
+      ['admin', 'warehouse'].includes(PermissionService.instance.role),
+    );
+    const countOf = async (key: CountKey, label: string, signal: AbortSignal): Promise<CountAnswer> => {
+      if (key === 'stocktaking' && !mayCountStocktakings) return { count: null, failure: '盘点：本角色无盘点查看权限' };
+      try {
+        return await InventoryMovementsApi.count(key, label, period, signal);
+      } catch (e) {
+        if (signal.aborted) throw e;
+        return { count: null, failure: `${label}：${zhErrorText(e)}` };
+      }
+    };
+    const outcome = await this.counts.run((signal) =>
+      Promise.all(COUNTS.map(([key, label]) => countOf(key, label, signal))),
+    );
+    if (!outcome.ok) {
+      if (!outcome.superseded) setState(s, { countsLoading: false });
+      return;
+    }
+    const [out, inn, stocktaking, transfer] = outcome.value;
+    setState(s, {
+      counts: { out: out.count, in: inn.count, stocktaking: stocktaking.count, transfer: transfer.count },
+      countFailures: COUNTS.flatMap(([key], i) => {
+        const failure = outcome.value[i].failure;
+        return failure === null ? [] : [[key, failure] as [CountKey, string]];
+      }),
+      countsLoading: false,
+    });
+  }
+
+  async loadPriceVisibility(): Promise<void> {
+    try {
+      const v = await InventoryMovementsApi.priceVisibility();
+      if (v && !this.closed) setState(this.state, { priceHiddenForOthers: v.hideForOthers });
+    } catch {
+      // the switch keeps its state
+    }
+  }
+
+  /** Flips the setting (admin only, one save at a time); the switch follows the back end's answer. */
+  async togglePriceVisibility(): Promise<void> {
+    const s = this.state;
+    if (!this.isAdmin || s.savingVisibility) return;
+    setState(s, { savingVisibility: true });
+    try {
+      const v = await InventoryMovementsApi.setPriceVisibility(!s.priceHiddenForOthers);
+      if (v && !this.closed) setState(s, { priceHiddenForOthers: v.hideForOthers });
+    } catch (e) {
+      showToast(`设置失败: ${zhErrorText(e)}`);
+    } finally {
+      setState(s, { savingVisibility: false });
+    }
+  }
+
+  setDateFilter(key: string): void {
+    setState(this.state, { dateKey: key });
+    void this.loadData();
+    void this.loadStats();
+  }
+
+  setCustomRange(start: string, end: string): void {
+    setState(this.state, {
+      dateKey: 'custom',
+      customStart: start,
+      customEnd: end,
+      customLabel: customRangeLabel(start, end),
+    });
+    void this.loadData();
+    void this.loadStats();
+  }
+
+  /** The main warehouses, fetched once (again after a failure). */
+  async loadWarehouses(): Promise<void> {
+    const s = this.state;
+    if (s.warehouseOptions.length > 0 || s.warehouseOptionsLoading) return;
+    setState(s, { warehouseOptionsLoading: true });
+    try {
+      const all = await StockApi.warehouseOptions();
+      setState(s, { warehouseOptions: all.filter((w) => w.type === '' || w.type === 'main') });
+    } catch {
+      // the next search fetches again
+    } finally {
+      setState(s, { warehouseOptionsLoading: false });
+    }
+  }
+
+  async searchWarehouses(keyword: string): Promise<Warehouse[]> {
+    await this.loadWarehouses();
+    const k = keyword.trim();
+    const all = this.state.warehouseOptions;
+    return k === '' ? all : all.filter((w) => w.name.includes(k));
+  }
+
+  onWarehouseSelected(w: Warehouse | null): void {
+    setState(this.state, { warehouseId: w?.id ?? 0, warehouseName: w?.name ?? '' });
+    void this.loadData();
+  }
+
+  async searchProducts(keyword: string): Promise<RequisitionProduct[]> {
+    try {
+      return await MaterialLedgerApi.products(keyword.trim() === '' ? '' : keyword);
+    } catch {
+      return [];
+    }
+  }
+
+  onProductSelected(p: RequisitionProduct | null): void {
+    setState(this.state, { productId: p?.id ?? 0, productName: p ? (p.name ?? '') : '' });
+    void this.loadData();
+  }
+
+  async onRefresh(): Promise<void> {
+    await this.loadData();
+    await this.loadStats();
+  }
+
+  /** A row's in or out block: the movements of its warehouse and product in the period. */
+  _handleDrill(row: SummaryRow, kind: 'IN' | 'OUT'): void {
+    void nav.toNamed('/inventory-movements', { parameters: rowDrillParams(row, kind, this.state.dateRange) });
+  }
+
+  /** A count cell: the list behind it; a cell without a count opens nothing. */
+  _handleCountDrill(key: string, count: number | null): void {
+    if (count === null) return;
+    const target = countDrillTarget(key, this.state.dateRange);
+    if (target) void nav.toNamed(target.route, { parameters: target.parameters });
+  }
+}

@@ -1,0 +1,278 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { overlayMessages } from '../../common/toast';
+import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
+import { SEED } from '../../../fake-backend/seed';
+import { nav, registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { StocktakingLogic } from './stocktaking_logic';
+
+usePhoneViewport();
+
+const toast = () => overlayMessages.toast?.text ?? '';
+const BASE = '/api/v1/admin/stocktakings';
+const S = SEED.stocktakings;
+const doc = (id: number) => backend.ctx.db.stocktakings.find((s) => s.id === id)!;
+
+/** Every request of the path, with its query and body, passed on to the fake back end. */
+function watch(method: string, path: string): Array<{ query: URLSearchParams; body: unknown }> {
+  const seen: Array<{ query: URLSearchParams; body: unknown }> = [];
+  const verb = { GET: http.get, POST: http.post, PUT: http.put }[method]!;
+  useHandlers(
+    verb(`*${path}`, async ({ request }) => {
+      const body = method === 'GET' ? null : await request.clone().json();
+      seen.push({ query: new URL(request.url).searchParams, body });
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('the stocktaking list', () => {
+  it('asks for page 1 of 20 only, then each filter it is given', async () => {
+    const seen = watch('GET', BASE);
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    await screen.findByTestId(`stCard-${S.draft}`);
+    expect([...seen[0]!.query.entries()]).toEqual([
+      ['page', '1'],
+      ['size', '20'],
+    ]);
+    await userEvent.click(within(screen.getByTestId('stStatusTabs')).getByText('待老板确认'));
+    await waitFor(() => expect(seen.at(-1)!.query.get('status')).toBe('待老板确认'));
+    expect(await screen.findByTestId(`stCard-${S.approved}`)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId(`stCard-${S.draft}`)).toBeNull());
+    await userEvent.click(screen.getByText('今天'));
+    const today = backend.ctx.clock.today();
+    await waitFor(() => expect(seen.at(-1)!.query.get('start_date')).toBe(today));
+    expect(seen.at(-1)!.query.get('end_date')).toBe(today);
+    expect(seen.at(-1)!.query.get('status')).toBe('待老板确认');
+  });
+
+  it('drops the late answer of a superseded load and shows the newest filter', async () => {
+    const gate = deferred();
+    let first = true;
+    useHandlers(
+      http.get(`*${BASE}`, async ({ request }) => {
+        const url = new URL(request.url);
+        if (first && !url.searchParams.has('status')) {
+          first = false;
+          await gate.promise;
+        }
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    await userEvent.click(within(await screen.findByTestId('stStatusTabs')).getByText('已驳回'));
+    await screen.findByTestId(`stCard-${S.rejected}`);
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(screen.queryByTestId('stList')).not.toBeNull());
+    expect(screen.queryByTestId(`stCard-${S.draft}`)).toBeNull();
+    expect(screen.getByTestId(`stCard-${S.rejected}`)).toBeInTheDocument();
+  });
+
+  it('shows a failed load with "重新加载", which loads again', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`*${BASE}`, ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    const retry = await screen.findByText('重新加载');
+    expect(screen.queryByText('暂无盘点单')).toBeNull();
+    fail = false;
+    await userEvent.click(retry);
+    expect(await screen.findByTestId(`stCard-${S.draft}`)).toBeInTheDocument();
+  });
+});
+
+describe('one controller for the three pages', () => {
+  it('keeps unsaved counts between openings and is released with the route that made it', async () => {
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    const logic = registry.find(StocktakingLogic);
+    const first = doc(S.draft).items[0]!;
+    await userEvent.click(await screen.findByTestId(`stCard-${S.draft}`));
+    const field = await screen.findByTestId(`stActual-${first.id}`);
+    await userEvent.clear(field);
+    await userEvent.type(field, '66');
+    await act(async () => void nav.back());
+    await userEvent.click(await screen.findByTestId(`stCard-${S.draft}`));
+    expect(((await screen.findByTestId(`stActual-${first.id}`)) as HTMLInputElement).value).toBe('66');
+    expect(registry.find(StocktakingLogic)).toBe(logic);
+    // the list's route leaves the stack: its controller goes with it
+    await act(async () => void nav.offAllNamed('/stocktaking-create'));
+    await screen.findByTestId('stocktakingCreatePage');
+    expect(logic.closed).toBe(true);
+    expect(registry.find(StocktakingLogic)).not.toBe(logic);
+  });
+
+  it("forgets one session's filters, form and counts when the session changes", async () => {
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    const logic = registry.find(StocktakingLogic);
+    await screen.findByTestId(`stCard-${S.draft}`);
+    await act(async () => {
+      await logic.search('PD');
+      logic.setCreateRemark('草稿备注');
+      logic.bindRouteId(S.draft);
+      await logic.loadDetail(S.draft);
+    });
+    expect(logic.state.draftItems.length).toBeGreaterThan(0);
+    act(() => emitSessionChange());
+    expect(logic.state.keyword).toBe('');
+    expect(logic.state.createRemark).toBe('');
+    expect(logic.state.draftItems).toEqual([]);
+    expect(logic.state.rows).toEqual([]);
+  });
+});
+
+describe('deleting a draft', () => {
+  it('asks first, deletes, and reloads the list', async () => {
+    await renderRoute('/stocktaking', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId(`stDelete-${S.draft}`));
+    const dialog = await screen.findByTestId('confirmDialog');
+    expect(dialog.textContent).toContain(`确认删除盘点单 ${doc(S.draft).code}？`);
+    expect(dialog.textContent).toContain('删除后明细将一并删除，不可恢复');
+    expect(screen.queryByTestId(`stDelete-${S.pending}`)).toBeNull();
+    await userEvent.click(screen.getByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('盘点单已删除'));
+    await waitFor(() => expect(screen.queryByTestId(`stCard-${S.draft}`)).toBeNull());
+    expect(backend.ctx.db.stocktakings.some((x) => x.id === S.draft)).toBe(false);
+  });
+});
+
+describe('creating a stocktaking', () => {
+  it('creates a spot check of the ticked product and opens its detail', async () => {
+    const posts = watch('POST', BASE);
+    await renderRoute('/stocktaking-create', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId('stCreateSubmit'));
+    await waitFor(() => expect(toast()).toBe('请选择盘点仓库'));
+    await userEvent.click(screen.getByTestId('stCreateWarehouse'));
+    await userEvent.click(await screen.findByText('总仓'));
+    await userEvent.click(screen.getByTestId('stScopeSpot'));
+    await userEvent.click(screen.getByTestId('stCreateSubmit'));
+    await waitFor(() => expect(toast()).toBe('抽盘请至少选择一个商品'));
+    expect(posts).toEqual([]);
+    await userEvent.click(screen.getByTestId('stPickProducts'));
+    // a product counted in the last days is hidden until the switch is turned off
+    const counted = doc(S.draft).items[0]!.product_id;
+    await screen.findByText(/^确定（已选 0 个）$/);
+    expect(screen.queryByTestId(`stPickRow-${counted}`)).toBeNull();
+    await userEvent.click(screen.getByLabelText('隐藏 7 天内已盘点的商品'));
+    await userEvent.click(await screen.findByTestId(`stPickRow-${counted}`));
+    await userEvent.click(screen.getByText('确定（已选 1 个）'));
+    expect(await screen.findByTestId(`stPicked-${counted}`)).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('stCreateSubmit'));
+    await screen.findByTestId('stocktakingDetailPage');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.body).toMatchObject({
+      warehouse_id: SEED.salesEntry.warehouses.central,
+      remark: '',
+      product_ids: [counted],
+    });
+    const created = backend.ctx.db.stocktakings.at(-1)!;
+    expect(created.scope).toBe('抽盘');
+    await waitFor(() => expect(screen.getByTestId('stCode').textContent).toBe(created.code));
+  });
+});
+
+describe('the stocktaking detail', () => {
+  afterEach(() => setBarcodeScanner(null));
+
+  it('a stale version shows "保存失败: " with the back end\'s message and keeps the counts', async () => {
+    const puts = watch('PUT', `${BASE}/:id`);
+    const first = doc(S.draft).items[0]!;
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const field = await screen.findByTestId(`stActual-${first.id}`);
+    await userEvent.clear(field);
+    await userEvent.type(field, '77');
+    // someone else saved meanwhile
+    doc(S.draft).edit_version += 1;
+    await userEvent.click(screen.getByTestId('stSave'));
+    await waitFor(() => expect(toast()).toBe('保存失败: 盘点单已被他人修改，请重新打开后再保存'));
+    expect(puts[0]!.body).toMatchObject({ expected_version: '1' });
+    expect((screen.getByTestId(`stActual-${first.id}`) as HTMLInputElement).value).toBe('77');
+    expect(doc(S.draft).items[0]!.actual_quantity).toBe(first.actual_quantity);
+  });
+
+  it('refuses a count that is not a number and saves the typed counts', async () => {
+    const first = doc(S.draft).items[0]!;
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const field = await screen.findByTestId(`stActual-${first.id}`);
+    await userEvent.clear(field);
+    await userEvent.type(field, '1.2.3');
+    await userEvent.click(screen.getByTestId('stSave'));
+    await waitFor(() => expect(toast()).toMatch(/^实盘数量格式不正确/));
+    await userEvent.clear(field);
+    await userEvent.type(field, '88');
+    const puts = watch('PUT', `${BASE}/:id`);
+    // a second tap while the save runs sends nothing more
+    fireEvent.click(screen.getByTestId('stSave'));
+    fireEvent.click(screen.getByTestId('stSave'));
+    await waitFor(() => expect(toast()).toBe('实盘数已保存'));
+    expect(puts).toHaveLength(1);
+    expect(doc(S.draft).items[0]!.actual_quantity).toBe(88);
+    expect(doc(S.draft).edit_version).toBe(2);
+  });
+
+  it('confirming after a changed count gives "内容已修改，请重新提交审批后确认库存" and sends no confirmation', async () => {
+    const posts = watch('POST', `${BASE}/:id/confirm`);
+    const first = doc(S.approved).items[0]!;
+    await renderRoute('/stocktaking-detail', { as: 'boss', args: { id: S.approved } });
+    const field = await screen.findByTestId(`stActual-${first.id}`);
+    await userEvent.clear(field);
+    await userEvent.type(field, String(first.actual_quantity + 4));
+    await userEvent.click(screen.getByTestId('stConfirmStock'));
+    await userEvent.click(await screen.findByTestId('confirmOk'));
+    await waitFor(() => expect(toast()).toBe('内容已修改，请重新提交审批后确认库存'));
+    expect(posts).toEqual([]);
+    expect(doc(S.approved).status).toBe('待审批');
+    await waitFor(() => expect(screen.queryByTestId('stConfirmStock')).toBeNull());
+    expect(screen.getByTestId('stSubmit').textContent).toBe('审批通过');
+  });
+
+  it('a scanned SKU code scrolls its row into view and focuses its count', async () => {
+    const scanner = new FakeBarcodeScanner();
+    setBarcodeScanner(scanner);
+    // a full count of the central warehouse: many rows, the last one far below the first screen
+    const stock = backend.ctx.db.inventory.filter((r) => r.warehouse_id === SEED.salesEntry.warehouses.central);
+    expect(stock.length).toBeGreaterThan(20);
+    const full = { ...doc(S.draft), id: 9399, code: 'PD-FULL', scope: '全盘' };
+    full.items = stock.map((r, i) => ({
+      id: 99000 + i,
+      product_id: r.product_id,
+      sku_id: r.sku_id,
+      book_quantity: r.quantity,
+      actual_quantity: r.quantity,
+      reason: '',
+      applied: false,
+      applied_diff: 0,
+    }));
+    backend.ctx.db.stocktakings.push(full);
+    const last = full.items.at(-1)!;
+    const product = backend.ctx.db.products.find((p) => p.id === last.product_id)!;
+    const code = product.skus!.find((k) => k.id === last.sku_id)!.sku_code;
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: 9399 } });
+    await screen.findByTestId('stScan');
+    expect(screen.queryByTestId(`stActual-${last.id}`)).toBeNull();
+    await userEvent.click(screen.getByTestId('stScan'));
+    await waitFor(() => expect(scanner.last?.status.running).toBe(true));
+    act(() => scanner.last!.detect(` ${code} `));
+    await waitFor(() => expect(screen.queryByText('扫描条码')).toBeNull());
+    const field = await screen.findByTestId(`stActual-${last.id}`);
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    expect(toast()).toBe('已定位实盘数量；重复扫码不会自动累加或提交');
+  });
+});

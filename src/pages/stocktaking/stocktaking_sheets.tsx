@@ -1,0 +1,338 @@
+// The sheets through which products enter a stocktaking: the spot check's product multi-picker, the add-row
+// sheet for a product the books miss and its single product picker; and the small pieces both pages share.
+import { useState } from 'react';
+import { Box, Button, ButtonBase, Checkbox, Chip, Switch, TextField } from '@mui/material';
+import { alpha } from '@mui/material';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { observer } from 'mobx-react-lite';
+import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { showToast } from '../../common/toast';
+import {
+  STOCKTAKING_TONE_COLORS,
+  stocktakingOptionSubtitle,
+  stocktakingProductName,
+  stocktakingQty,
+  stocktakingShortTime,
+  stocktakingStatusTone,
+  type StocktakingOption,
+} from '../../domain/stock/stocktaking';
+import type { StocktakingLogic } from './stocktaking_logic';
+
+/** The status text in its colour on a 12 % tint of it. */
+export function StocktakingStatusTag({ status }: { status: string }) {
+  const color = STOCKTAKING_TONE_COLORS[stocktakingStatusTone(status)];
+  return (
+    <Box
+      component="span"
+      data-testid="stStatus"
+      sx={{
+        fontSize: 12,
+        fontWeight: 600,
+        color,
+        bgcolor: alpha(color, 0.12),
+        px: '8px',
+        py: '2px',
+        borderRadius: '6px',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {status}
+    </Box>
+  );
+}
+
+/** Only digits and one kind of point are kept as typed. */
+export const countChars = (t: string) => t.replace(/[^0-9.]/g, '');
+
+function SearchField({ value, onChange }: { value: string; onChange: (t: string) => void }) {
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      placeholder="搜索商品名称"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        input: { startAdornment: <SearchRounded sx={{ color: KitColors.textGrey, mr: '6px' }} /> },
+        htmlInput: { 'data-testid': 'stProductSearch' },
+      }}
+    />
+  );
+}
+
+const nameOf = (o: StocktakingOption) => (o.name === '' ? `#${o.id}` : o.name);
+
+function MultiPicker({
+  options,
+  initial,
+  close,
+}: {
+  options: readonly StocktakingOption[];
+  initial: readonly number[];
+  close: (ids?: number[]) => void;
+}) {
+  const [chosen, setChosen] = useState<number[]>(() => [...initial]);
+  const [hideRecent, setHideRecent] = useState(true);
+  const [q, setQ] = useState('');
+  const needle = q.trim();
+  const shown = options.filter(
+    (o) =>
+      (needle === '' || o.name.includes(needle)) && (!hideRecent || !o.recentlyStocktaken || chosen.includes(o.id)),
+  );
+  const toggle = (id: number) => setChosen((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: '8px', p: '12px' }}>
+      <SearchField value={q} onChange={setQ} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontSize: 13 }}>
+        <HistoryRounded sx={{ fontSize: 18, color: KitColors.textGrey }} />
+        <Box sx={{ flex: 1 }}>隐藏 7 天内已盘点的商品</Box>
+        <Switch
+          checked={hideRecent}
+          onChange={(e) => setHideRecent(e.target.checked)}
+          slotProps={{ input: { 'aria-label': '隐藏 7 天内已盘点的商品' } }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {shown.length === 0 ? (
+          <Box sx={{ textAlign: 'center', color: KitColors.textGrey, py: '24px' }}>无匹配商品</Box>
+        ) : (
+          shown.map((o) => (
+            <ButtonBase
+              key={o.id}
+              data-testid={`stPickRow-${o.id}`}
+              onClick={() => toggle(o.id)}
+              sx={{ display: 'flex', width: '100%', textAlign: 'left', alignItems: 'flex-start', py: '6px' }}
+            >
+              <Checkbox checked={chosen.includes(o.id)} size="small" tabIndex={-1} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+                  <Box sx={{ fontWeight: 600, fontSize: 14 }}>{nameOf(o)}</Box>
+                  {o.recentlyStocktaken ? (
+                    <Box
+                      sx={{ fontSize: 11, color: KitColors.orange, bgcolor: alpha(KitColors.orange, 0.12), px: '4px' }}
+                    >
+                      {`${stocktakingShortTime(o.lastStocktakenAt)} 盘点过`}
+                    </Box>
+                  ) : null}
+                </Box>
+                <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{stocktakingOptionSubtitle(o)}</Box>
+              </Box>
+            </ButtonBase>
+          ))
+        )}
+      </Box>
+      <Button data-testid="stPickConfirm" variant="contained" fullWidth onClick={() => close(chosen)}>
+        {`确定（已选 ${chosen.length} 个）`}
+      </Button>
+    </Box>
+  );
+}
+
+/** The spot check's products: loads the warehouse's options, then a confirmed sheet replaces the choice. */
+export async function showStocktakingProductMultiPicker(logic: StocktakingLogic): Promise<void> {
+  const s = logic.state;
+  if (s.createWarehouseId === 0) {
+    showToast('请先选择盘点仓库');
+    return;
+  }
+  await logic.loadProductOptions(s.createWarehouseId);
+  if (logic.closed) return;
+  const ids = await AppBottomSheet.show<number[]>(
+    (close) => <MultiPicker options={s.productOptions} initial={s.createProductIds} close={close} />,
+    '选择抽盘商品',
+    { heightFactor: 0.8 },
+  );
+  if (ids) logic.setCreateProductIds(ids);
+}
+
+/** A chosen product of the spot check, removable. */
+export const StocktakingPickedProduct = observer(function StocktakingPickedProduct({
+  logic,
+  id,
+}: {
+  logic: StocktakingLogic;
+  id: number;
+}) {
+  return (
+    <Chip
+      data-testid={`stPicked-${id}`}
+      size="small"
+      label={stocktakingProductName(logic.state.productOptions, id)}
+      onDelete={() => logic.removeCreateProduct(id)}
+      sx={{ fontSize: 12 }}
+    />
+  );
+});
+
+function SinglePicker({
+  options,
+  search,
+  close,
+}: {
+  options: readonly StocktakingOption[];
+  search: { text: string };
+  close: (id?: number) => void;
+}) {
+  const [q, setQ] = useState(search.text);
+  const needle = q.trim();
+  const shown = options.filter((o) => needle === '' || o.name.includes(needle));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: '8px', p: '12px' }}>
+      <SearchField
+        value={q}
+        onChange={(t) => {
+          search.text = t;
+          setQ(t);
+        }}
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {shown.length === 0 ? (
+          <Box sx={{ textAlign: 'center', color: KitColors.textGrey, py: '24px' }}>无匹配商品</Box>
+        ) : (
+          shown.map((o) => (
+            <ButtonBase
+              key={o.id}
+              data-testid={`stProductRow-${o.id}`}
+              onClick={() => close(o.id)}
+              sx={{ display: 'block', width: '100%', textAlign: 'left', py: '8px' }}
+            >
+              <Box sx={{ fontWeight: 600, fontSize: 14 }}>{nameOf(o)}</Box>
+              <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{stocktakingOptionSubtitle(o)}</Box>
+            </ButtonBase>
+          ))
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export async function pickStocktakingAddRowProduct(logic: StocktakingLogic, search: { text: string }): Promise<void> {
+  const id = await AppBottomSheet.show<number>(
+    (close) => <SinglePicker options={logic.state.productOptions} search={search} close={close} />,
+    '选择商品',
+  );
+  if (id !== undefined && !logic.closed) logic.onAddRowProductChange(id);
+}
+
+function Row({ label, required, children }: { label: string; required?: boolean; children: React.ReactNode }) {
+  return (
+    <Box sx={{ mt: '12px' }}>
+      <Box sx={{ fontSize: 13, fontWeight: 600, mb: '6px' }}>
+        {required ? (
+          <Box component="span" sx={{ color: KitColors.red }}>
+            {'* '}
+          </Box>
+        ) : null}
+        {label}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+const AddRowSheet = observer(function AddRowSheet({
+  logic,
+  search,
+  close,
+}: {
+  logic: StocktakingLogic;
+  search: { text: string };
+  close: () => void;
+}) {
+  const s = logic.state;
+  return (
+    <Box sx={{ p: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', overflowY: 'auto', height: '100%' }}>
+      <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>
+        用于账本没有登记、但现场实际存在的商品（盘盈）。账面数按保存时刻该仓库存快照，无库存记录则为 0。
+      </Box>
+      <Row label="商品" required>
+        {s.addRowProductId === 0 ? (
+          <Button
+            data-testid="stAddRowPick"
+            variant="outlined"
+            startIcon={<SearchRounded />}
+            onClick={() => void pickStocktakingAddRowProduct(logic, search)}
+          >
+            搜索并选择商品
+          </Button>
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <Box data-testid="stAddRowProduct" sx={{ fontWeight: 700 }}>
+              {stocktakingProductName(s.productOptions, s.addRowProductId)}
+            </Box>
+            <Button size="small" onClick={() => void pickStocktakingAddRowProduct(logic, search)}>
+              重选
+            </Button>
+          </Box>
+        )}
+      </Row>
+      <Row label="SKU（含账面数量）" required>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+          {s.addRowSkus.map((k) => (
+            <Chip
+              key={k.id}
+              data-testid={`stAddRowSku-${k.id}`}
+              label={`${k.skuCode || '-'}（${k.unit || '-'}）· 账面${stocktakingQty(k.quantity)}`}
+              color={k.id === s.addRowSkuId ? 'primary' : 'default'}
+              variant={k.id === s.addRowSkuId ? 'filled' : 'outlined'}
+              onClick={() => logic.setAddRowSku(k.id)}
+            />
+          ))}
+        </Box>
+      </Row>
+      <Row label="实盘数量" required>
+        <TextField
+          size="small"
+          fullWidth
+          placeholder="现场实际数出来的数量"
+          value={s.addRowQty}
+          onChange={(e) => logic.setAddRowQty(countChars(e.target.value))}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'stAddRowQty' } }}
+        />
+      </Row>
+      <Row label="差异原因（选填）">
+        <TextField
+          size="small"
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={4}
+          placeholder="如：供应商赠送 20 瓶"
+          value={s.addRowReason}
+          onChange={(e) => logic.setAddRowReason(e.target.value)}
+        />
+      </Row>
+      <Button
+        data-testid="stAddRowCommit"
+        variant="contained"
+        fullWidth
+        sx={{ mt: '16px' }}
+        onClick={() => {
+          if (logic.addRowCommit()) close();
+        }}
+      >
+        添加
+      </Button>
+    </Box>
+  );
+});
+
+/** A row for a product the books miss: loads the warehouse's options, then "添加" appends the row. */
+export async function showStocktakingAddRowSheet(logic: StocktakingLogic): Promise<void> {
+  const s = logic.state;
+  if (s.detailWarehouseId === 0) {
+    showToast('缺少仓库信息，无法加行');
+    return;
+  }
+  await logic.loadProductOptions(s.detailWarehouseId);
+  if (logic.closed) return;
+  logic.resetAddRow();
+  const search = { text: '' };
+  await AppBottomSheet.show<void>(
+    (close) => <AddRowSheet logic={logic} search={search} close={() => close()} />,
+    '新增账外商品行',
+    { heightFactor: 0.85 },
+  );
+}
