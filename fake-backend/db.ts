@@ -94,7 +94,7 @@ export interface FakeTables
   inventory: InventoryRow[];
   /** Movements of the main warehouses' stock, oldest first. */
   inventoryMovements: InventoryMovementRow[];
-  /** The movement summary's price setting. */
+  /** The stock pages' price setting (summary, stock rows): while hidden, only admin gets prices. */
   movementPriceVisibility: PriceVisibilityRow;
   stocktakings: StocktakingRow[];
   /** Customers' last sale prices per product and SKU. */
@@ -149,8 +149,6 @@ export interface FakeTables
   wechatBindings: WechatBindingRow[];
   bindCodes: BindCodeRow[];
   configs: Configs;
-  /** The price setting of the stock pages: while false, purchase prices are left out for every role but admin. */
-  inventoryPriceVisible: boolean;
   workbenchPrefs: WorkbenchPrefs;
   qrLogins: Map<string, QrLogin>;
   errorLogs: ErrorLogEntry[];

@@ -12,7 +12,7 @@ import { SEED_PATROLS, seedPatrols, type PatrolTables } from './tables/patrols';
 import { SEED_SITE_DETAIL, seedSiteDetail, type SiteDetailSeedIds } from './tables/site_detail';
 import { SEED_CRAFT_PLANS, seedCraftPlans } from './tables/craft_plans';
 import type { FakeClock } from './clock';
-import { seedWorkerWarehouses, type WorkerWarehouseTables } from './tables/worker_warehouse';
+import { SEED_WORKER_WAREHOUSE, seedWorkerWarehouses, type WorkerWarehouseTables } from './tables/worker_warehouse';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
@@ -25,6 +25,7 @@ import {
   seedCheckoutPreReceipts,
 } from './tables/sales_checkout';
 import type { SalesDraftRow } from './tables/sales_entry';
+import { SEED_STOCK_LEDGER, seedStockLedgerProducts, seedStockLedgerRows } from './tables/stock_ledger';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries, seedDeliveryLocations } from './tables/deliveries';
 import {
@@ -207,6 +208,7 @@ export const SEED = {
   workerQuantityRecords: SEED_WORKER_QUANTITY_RECORDS,
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
+  stockLedger: SEED_STOCK_LEDGER,
   inventoryConsumptions: SEED_INVENTORY_CONSUMPTIONS,
   stocktakings: SEED_STOCKTAKINGS,
   sections: SEED_SECTIONS,
@@ -563,8 +565,15 @@ function seedSharedTables(
       ...seedReportProducts(),
       ...seedCraftProducts(),
       ...seedRequisitionProducts(),
+      ...seedStockLedgerProducts(),
     ],
-    inventory: seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
+    inventory: [
+      ...seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
+      ...seedStockLedgerRows(
+        { main: SEED.warehouses.main, virtual: SEED_WORKER_WAREHOUSE.warehouses.worker },
+        clock.dateTime(-2, '09:00:00'),
+      ),
+    ],
     inventoryMovements: seedInventoryMovements(clock, catalogue, {
       central: SEED_SALES_ENTRY.warehouses.central,
       east: SEED.warehouses.east,
@@ -722,7 +731,6 @@ function seedSharedTables(
     wechatBindings: seedWechatBindings(clock.dateTime(-30, '09:00:00')),
     bindCodes: seedBindCodes(users.map((x) => x.id)),
     // about_page is left unset: the about page shows its fixed lines
-    inventoryPriceVisible: true,
     configs: new Map<string, unknown>([...seedConfigs(), ['notification_settings', SEEDED_NOTIFICATION_SETTINGS]]),
     workbenchPrefs: new Map(),
     qrLogins: new Map(),

@@ -91,12 +91,30 @@ describe('fake back end: stock rows', () => {
     const priced = backend.ctx.db.inventory.find((r) => r.purchase_price !== undefined);
     const target = priced ?? backend.ctx.db.inventory[0]!;
     target.purchase_price = 9.5;
-    backend.ctx.db.inventoryPriceVisible = false;
+    backend.ctx.db.movementPriceVisibility = { hide_for_others: true };
     const path = `${INVENTORY}?size=1000&warehouse_id=${target.warehouse_id}`;
     const priceOf = (items: Row[]) => items.find((r) => r.id === target.id)?.purchase_price;
     expect(priceOf((await call((await loginAs('logistics')).token, path)).body.data.items)).toBeUndefined();
     expect(priceOf((await call((await loginAs('admin')).token, path)).body.data.items)).toBe(9.5);
-    backend.ctx.db.inventoryPriceVisible = true;
+    backend.ctx.db.movementPriceVisibility = { hide_for_others: false };
     expect(priceOf((await call((await loginAs('logistics')).token, path)).body.data.items)).toBe(9.5);
+  });
+
+  it('adds 10,000 rows by the test switch, with low rows past the first 1000', async () => {
+    const { token } = await loginAs('admin');
+    const before = backend.ctx.db.inventory.length;
+    const res = await fetch('http://127.0.0.1:8787/__test/inventory-bulk', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ count: 10000 }),
+    });
+    expect(res.status).toBe(200);
+    expect(backend.ctx.db.inventory.length).toBe(before + 10000);
+    const page2 = (await call(token, `${INVENTORY}?page=2&size=1000`)).body.data;
+    expect(page2.total).toBe(before + 10000);
+    const low = (page2.items as Array<{ quantity: number; safety_stock?: number }>).filter(
+      (r) => (r.safety_stock ?? 0) > r.quantity,
+    );
+    expect(low.length).toBeGreaterThan(0);
   });
 });

@@ -3,11 +3,12 @@
 // books a movement after changing the row.
 import type { Context } from 'hono';
 import type { FakeContext } from '../context';
-import { ok } from '../envelope';
+import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { ProductRow, SkuRow } from '../tables/products';
-import type { InventoryRow } from '../tables/sales_entry';
+import { SEED_SALES_ENTRY, type InventoryRow } from '../tables/sales_entry';
+import { bulkStockRows } from '../tables/stock_ledger';
 import type { Field } from '../validate';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -105,7 +106,7 @@ export const inventoryRoutes: RouteFile = {
           (!entityOnly || !virtual(r.warehouse_id)) &&
           found(r),
       );
-      const withPrice = db.inventoryPriceVisible || PRICE_SEERS.has(c.get('user').role);
+      const withPrice = !db.movementPriceVisibility.hide_for_others || PRICE_SEERS.has(c.get('user').role);
       const start = (q.page - 1) * q.size;
       return ok(c, {
         items: rows.slice(start, start + q.size).map((r) => record(r, withPrice)),
@@ -131,7 +132,7 @@ export const inventoryRoutes: RouteFile = {
       if (row) row.quantity = Number((row.quantity + body.quantity).toFixed(6));
       else {
         row = {
-          id: db.nextId(),
+          id: db.inventory.reduce((max, r) => Math.max(max, r.id), 0) + 1,
           sku_id: body.sku_id,
           product_id: product.id,
           warehouse_id: body.warehouse_id,
@@ -196,6 +197,31 @@ export const inventoryRoutes: RouteFile = {
       const row = rowById(c);
       db.inventory.splice(db.inventory.indexOf(row), 1);
       return ok(c, { deleted: true });
+    });
+  },
+  testControl(app, ctx) {
+    // {count}: adds that many stock rows to the central warehouse (10,000 unless told), every 50th one low
+    app.post('/__test/inventory-bulk', async (c) => {
+      const body = await jsonBody(c);
+      const asked = Math.trunc(Number(body?.count ?? 10000));
+      const count = Number.isFinite(asked) ? Math.min(Math.max(asked, 0), 50000) : 10000;
+      const db = ctx.db;
+      const skus = db.products.flatMap((p) =>
+        (p.enabled ? (p.skus ?? []) : []).map((k) => ({ productId: p.id, skuId: k.id })),
+      );
+      const firstId = db.inventory.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+      const rows = bulkStockRows(count, {
+        firstId,
+        warehouseId: SEED_SALES_ENTRY.warehouses.central,
+        skus,
+        at: ctx.clock.stamp(),
+      });
+      db.inventory.push(...rows);
+      return c.json({
+        ok: true,
+        added: rows.length,
+        low: rows.filter((r) => (r.safety_stock ?? 0) > r.quantity).length,
+      });
     });
   },
 };

@@ -17,12 +17,10 @@ import {
   readMaterialDoc,
   readPurchaseRequest,
   readWarehouse,
-  skuOptionsOf,
   type Inventory,
   type MaterialDoc,
   type MaterialLine,
   type PurchaseRequest,
-  type SkuOption,
   type Warehouse,
 } from './stock_records';
 import { sortByDateDesc } from './stock_rules';
@@ -433,9 +431,9 @@ export class StockApi {
     return readEach(lenientRows(await get(`${ADMIN}/warehouses`, undefined, signal)), readWarehouse);
   }
 
-  /** Every product as SKU options: one per SKU, the product itself when it has none. */
-  static async skuOptions(signal?: AbortSignal): Promise<SkuOption[]> {
-    return lenientRows(await get(`${ADMIN}/products`, { size: 999 }, signal)).flatMap(skuOptionsOf);
+  /** Every product as SKU options: one per SKU, the product itself when it has none (told apart by `isSku`). */
+  static async skuOptions(signal?: AbortSignal): Promise<SkuPickOption[]> {
+    return skuPickOptionsOf(lenientRows(await get(`${ADMIN}/products`, { size: 999 }, signal)));
   }
 
   /** The stock of every warehouse and SKU, read to the inventory's last page. */

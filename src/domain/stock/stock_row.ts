@@ -2,7 +2,14 @@
 // read leniently (numbers as text too). Quantities stay in the row's own unit (`quantityUnit`); the
 // conversion into the main (large) unit is a rule over `rate` and `quantityUnitName`.
 import { asInt, asNumOrNull, asStr, type JsonMap } from '../../lib/json_read';
-import { largeUnitName, quantityUnitName, smallUnitName, unitConvertRate } from '../../lib/units';
+import {
+  archiveUnitName,
+  largeUnitName,
+  quantityUnitName,
+  quantityUnitNameOrEmpty,
+  smallUnitName,
+  unitConvertRate,
+} from '../../lib/units';
 
 export interface StockRow {
   readonly id: number;
@@ -42,6 +49,10 @@ export interface StockRow {
   readonly smallUnit: string;
   /** The name of the unit `quantity` is counted in. */
   readonly quantityUnitName: string;
+  /** The large unit as the product names it (`large_unit`, else `unit`), "" when neither. */
+  readonly archiveUnit: string;
+  /** The name of the unit `quantity` is counted in, from the product's own names only ("" when none). */
+  readonly quantityUnitOrEmpty: string;
 }
 
 const num = (v: unknown): number => asNumOrNull(v) ?? 0;
@@ -80,5 +91,7 @@ export function readStockRow(r: JsonMap): StockRow {
     largeUnit: large,
     smallUnit: smallUnitName(r),
     quantityUnitName: quantityUnitName(r, large),
+    archiveUnit: archiveUnitName(r),
+    quantityUnitOrEmpty: quantityUnitNameOrEmpty(r),
   };
 }

@@ -2,7 +2,7 @@
 // administrator's approval to the boss's confirmation of stock. The document, its rows, the list row, the
 // product options of a warehouse, and the rules of counting, saving and submitting.
 import { asBool, asInt, asList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { hasZone, localTimeText } from './worker_warehouse';
+import { hasZone, localTimeText } from '../../lib/dates';
 
 export const STOCKTAKING_PAGE_SIZE = 20;
 
