@@ -243,6 +243,21 @@ describe('the stocktaking detail', () => {
     expect(screen.getByTestId('stSubmit').textContent).toBe('审批通过');
   });
 
+  it('offers adding photos only below six', async () => {
+    doc(S.draft).photos = Array.from({ length: 5 }, (_, i) => `https://img.example/${i}.png`);
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const strip = await screen.findByTestId('stPhotos');
+    expect(within(strip).getAllByTestId('whPhoto')).toHaveLength(5);
+    expect(within(strip).getByTestId('whPhotoAdd')).toBeInTheDocument();
+    await userEvent.click(within(strip).getAllByTestId('whPhotoRemove')[0]!);
+    expect(within(strip).getAllByTestId('whPhoto')).toHaveLength(4);
+    // six stored photos: no add tile
+    doc(S.draft).photos = Array.from({ length: 6 }, (_, i) => `https://img.example/${i}.png`);
+    await act(async () => registry.find(StocktakingLogic).retryDetail());
+    await waitFor(() => expect(within(screen.getByTestId('stPhotos')).getAllByTestId('whPhoto')).toHaveLength(6));
+    expect(within(screen.getByTestId('stPhotos')).queryByTestId('whPhotoAdd')).toBeNull();
+  });
+
   it('a scanned SKU code scrolls its row into view and focuses its count', async () => {
     const scanner = new FakeBarcodeScanner();
     setBarcodeScanner(scanner);
