@@ -296,6 +296,24 @@ describe('the stocktaking detail', () => {
     await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('stActual-99500')));
   });
 
+  it('a failed load shows "盘点单加载失败" with "重新加载", which loads the document', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`*${BASE}/:id`, ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const error = await screen.findByTestId('stDetailError');
+    expect(error.textContent).toContain('盘点单加载失败');
+    expect(toast()).toBe('加载详情失败: 服务器繁忙');
+    fail = false;
+    await userEvent.click(within(error).getByText('重新加载'));
+    await waitFor(() => expect(screen.getByTestId('stCode').textContent).toBe(doc(S.draft).code));
+  });
+
   it('offers adding photos only below six', async () => {
     doc(S.draft).photos = Array.from({ length: 5 }, (_, i) => `https://img.example/${i}.png`);
     await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
