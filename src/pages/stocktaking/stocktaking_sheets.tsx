@@ -1,5 +1,5 @@
 // The sheets through which products enter a stocktaking: the spot check's product multi-picker, the add-row
-// sheet for a product the books miss and its single product picker; and the small pieces both pages share.
+// sheet for a product the books miss and its single product picker; and the small helpers both pages share.
 import { useState } from 'react';
 import { Box, Button, ButtonBase, Checkbox, Chip, Switch, TextField } from '@mui/material';
 import { alpha } from '@mui/material';
