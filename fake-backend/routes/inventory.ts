@@ -61,7 +61,7 @@ export const inventoryRoutes: RouteFile = {
         sku: sku?.sku_code ?? p?.code ?? '',
         sku_code: sku?.sku_code ?? p?.code ?? '',
         sku_spec: sku?.spec ?? p?.spec ?? '',
-        unit: sku?.unit || p?.unit || '',
+        unit: p?.unit || sku?.unit || '',
         ...(p?.large_unit ? { large_unit: p.large_unit } : {}),
         ...(p?.small_unit ? { small_unit: p.small_unit } : {}),
         ...(p?.large_to_small_qty ? { large_to_small_qty: p.large_to_small_qty } : {}),
