@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { toastsShown } from '../../test/toasts';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { nav } from '../../runtime';
+import { nav, registry } from '../../runtime';
+import { StockLogic } from './stock_logic';
 import { SEED } from '../../../fake-backend/seed';
 import { bulkStockRows } from '../../../fake-backend/tables/stock_ledger';
 
@@ -290,5 +291,40 @@ describe('the stock page', () => {
     release();
     await waitFor(() => expect(screen.getByTestId('st-sum-footer').textContent).toContain('2 行'));
     expect(cardNames()).toEqual(['大理石A', '大理石B']);
+  });
+
+  it('forgets the filters, totals and import options of the user before when the session changes', async () => {
+    await openLedgerRows('admin');
+    const logic = registry.find(StockLogic);
+    await act(() => logic.setWarehouseFilter(SEED.warehouses.main, '主仓'));
+    await act(() => logic.loadImportOptions());
+    expect(logic.state.importOptions.length).toBeGreaterThan(0);
+    await act(async () => {
+      await signIn('warehouse');
+    });
+    expect(logic.state.warehouseId).toBe(0);
+    expect(logic.state.importOptions).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId('st-summary')).toBeNull());
+    await screen.findAllByTestId(/^st-card-\d+$/);
+    expect(screen.queryByTestId('st-import')).toBeNull();
+  });
+
+  it('keeps a row begun but not completed in the sheet after the complete ones are received', async () => {
+    await openLedgerRows('admin');
+    fireEvent.click(screen.getByTestId('st-import'));
+    await screen.findByTestId('st-import-sheet');
+    await choose('st-import-warehouse', null, '总仓');
+    await choose('st-import-sku-0', 'SL-BOX', 'SL-BOX-1');
+    type('st-import-qty-0', '1');
+    type('st-import-cost-0', '5');
+    fireEvent.click(screen.getByTestId('st-import-add'));
+    await choose('st-import-sku-1', 'SL-TWIN', '大理石A');
+    type('st-import-qty-1', '2');
+    fireEvent.click(screen.getByTestId('st-import-submit'));
+    await waitFor(() => expect(toastsShown()).toContain('成功入库 1 条，1 行未填写完整'));
+    expect(screen.getByTestId('st-import-sheet')).toBeTruthy();
+    expect(screen.getByTestId('st-import-row-0').textContent).toContain('大理石A');
+    expect((screen.getByTestId('st-import-qty-0') as HTMLInputElement).value).toBe('2');
+    expect(db().inventoryMovements.filter((m) => m.movement_type === '手工入库')).toHaveLength(1);
   });
 });
