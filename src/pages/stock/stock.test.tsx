@@ -164,7 +164,7 @@ describe('the stock page', () => {
     type('st-filter-qty-min', '2.5');
     type('st-filter-qty-max', 'abc');
     fireEvent.click(screen.getByTestId('st-filter-confirm'));
-    // 2.5 boxes, 3 and 6 buckets and 40 pieces pass; 0.42 cases and 1.2 boxes do not
+    // 2.5 boxes, 3 and 6 buckets and 40 tiles pass; 0.42 cases and 1.2 boxes do not
     await waitFor(() => expect(cardNames()).toHaveLength(4));
     expect(seen.at(-1)?.get('size')).toBe('1000');
     expect(screen.getByTestId('st-bar-filter').dataset.active).toBe('true');
