@@ -377,6 +377,8 @@ function withHubCodes(table: Record<string, string[]>): Record<string, string[]>
 function withTransferCodes(table: Record<string, string[]>): Record<string, string[]> {
   for (const role of ['admin', 'logistics', 'warehouse', 'sales', 'store_manager'])
     table[role] = [...new Set([...(table[role] ?? []), 'inventory.transfer.view', 'inventory.transfer.create'])];
+  // the boss reads every transfer (the movement summary counts them) without filing any
+  table.boss = [...new Set([...(table.boss ?? []), 'inventory.transfer.view'])];
   return table;
 }
 

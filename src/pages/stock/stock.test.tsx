@@ -16,6 +16,11 @@ usePhoneViewport();
 const L = SEED.stockLedger;
 const INVENTORY = '/api/v1/admin/inventory';
 const db = () => backend.ctx.db;
+/** The receipts booked on the SKUs the import tests send. */
+const receipts = () =>
+  db().inventoryMovements.filter(
+    (m) => m.movement_type === '手工入库' && ([L.skus.boxedTile, L.skus.twinA] as number[]).includes(m.sku_id),
+  );
 
 /** The queries of every inventory list request from now on. */
 function watchInventory(): URLSearchParams[] {
@@ -241,7 +246,7 @@ describe('the stock page', () => {
     const stock = (sku: number) => db().inventory.find((r) => r.sku_id === sku && r.warehouse_id === central);
     expect(stock(L.skus.boxedTile)?.quantity).toBe(2);
     expect(stock(L.skus.twinA)?.quantity).toBe(3);
-    expect(db().inventoryMovements.filter((m) => m.movement_type === '手工入库')).toHaveLength(2);
+    expect(receipts()).toHaveLength(2);
   });
 
   it('gives the warehouse keeper the plain cards: no import, filters, totals, edit or delete, no filter sent', async () => {
@@ -325,6 +330,6 @@ describe('the stock page', () => {
     expect(screen.getByTestId('st-import-sheet')).toBeTruthy();
     expect(screen.getByTestId('st-import-row-0').textContent).toContain('大理石A');
     expect((screen.getByTestId('st-import-qty-0') as HTMLInputElement).value).toBe('2');
-    expect(db().inventoryMovements.filter((m) => m.movement_type === '手工入库')).toHaveLength(1);
+    expect(receipts()).toHaveLength(1);
   });
 });
