@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
@@ -12,6 +12,9 @@ import { mediaStore } from '../../platform/media_store';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_OUTBOUND_DOCS as D } from '../../../fake-backend/tables/outbounds';
+import { registry } from '../../runtime';
+import { emitSessionChange } from '../../services/session_scope';
+import { OutboundLogic } from './outbound_logic';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -270,5 +273,23 @@ describe('void and delete', () => {
     await waitFor(() => expect(screen.queryByTestId(`obCard-${D.retail}`)).toBeNull());
     expect(toast()).toBe('删除成功');
     expect(gets.length).toBe(loads);
+  });
+});
+
+describe('a session change', () => {
+  it('forgets the rows, filters and form of the session before', async () => {
+    await renderRoute('/outbound', { as: 'warehouse' });
+    await screen.findByTestId(`obCard-${D.requisition}`);
+    await tapType('报损出库');
+    await screen.findByTestId(`obCard-${D.loss}`);
+    const logic = registry.find(OutboundLogic);
+    act(() => {
+      logic.setKeyword('破损');
+      logic.setQuantityText('3');
+      logic.setRemark('上一位用户');
+    });
+    act(() => emitSessionChange());
+    expect(logic.state).toMatchObject({ typeFilter: '', keyword: '', quantityText: '', remark: '', tab: 0 });
+    expect(logic.state.list.data).toBeNull();
   });
 });

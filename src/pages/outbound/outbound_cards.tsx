@@ -25,7 +25,7 @@ import {
   showsOutboundTarget,
   type OutboundDoc,
 } from '../../domain/stock/outbound_doc';
-import type { InventoryMovement } from '../../domain/stock/inventory_movement';
+import { _fmtQty, type InventoryMovement } from '../../domain/stock/inventory_movement';
 import { movementTypeLabel } from '../../domain/stock/outbound_doc';
 import type { OutboundLogic } from './outbound_logic';
 import { showOutboundDetail } from './outbound_detail_dialog';
@@ -218,7 +218,7 @@ export const _OutboundCard = observer(function _OutboundCard({
 });
 
 export function _InboundCard({ move }: { move: InventoryMovement }) {
-  const qty = move.quantity !== 0 || move.id !== 0 ? String(move.quantity) : '-';
+  const qty = _fmtQty(move.quantity);
   return (
     <Box data-testid={`inCard-${move.id}`} sx={cardSx}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
