@@ -17,6 +17,7 @@ import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
 import { seedTransfers } from './tables/transfers';
+import { seedOutboundDocs } from './tables/outbounds';
 import { seedClientWorkLogTemporary } from './tables/client_work_logs';
 import {
   SEED_SALES_CHECKOUT,
@@ -305,6 +306,19 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       central: SEED_SALES_ENTRY.warehouses.central,
       east: SEED.warehouses.east,
       mainStore: SEED.stores.main,
+    },
+  );
+  seedOutboundDocs(
+    { inventory: shared.inventory, products: shared.products, warehouseMoves: transferTables.warehouseMoves },
+    clock,
+    {
+      central: SEED_SALES_ENTRY.warehouses.central,
+      east: SEED.warehouses.east,
+      mainStore: SEED.stores.main,
+      eastStore: SEED.stores.east,
+      warehouseKeeper: u.warehouse,
+      logistics: u.logistics,
+      admin: u.admin,
     },
   );
   const tables = {

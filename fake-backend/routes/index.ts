@@ -37,6 +37,7 @@ import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
 import { transfersRoutes } from './transfers';
+import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
@@ -111,4 +112,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteDetailRoutes,
   workLogBoardRoutes,
   transfersRoutes,
+  outboundsRoutes,
 ];
