@@ -76,7 +76,9 @@ import {
   seedRequisitionProducts,
   seedRequisitionProfiles,
 } from './tables/materials';
-import { seedWarehouseJobs } from './tables/warehouse_jobs';
+import { seedWarehouseJobs, type OutboundJobSeedIds, type WarehouseJobItem } from './tables/warehouse_jobs';
+import { seedMediaUrl } from './tables/seed_media';
+import type { ProductRow } from './tables/products';
 import {
   SEED_WORK_ORDER_LOGS,
   SEED_WORK_ORDER_PROCEDURES,
@@ -696,7 +698,7 @@ function seedSharedTables(
       .concat(seedWorkerConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
     inventoryConsumptions: slips,
     materialConsumptionCategories: seedConsumptionCategories(),
-    warehouseJobs: seedWarehouseJobs(clock, storeIds, {
+    warehouseJobs: seedWarehouseJobs(clock, outboundJobSeedIds(catalogue, storeIds), {
       warehouse: SEED.warehouses.main,
       order: SEED.orders.confirmPickup,
       outbound: SEED.outbounds.confirmPending,
@@ -856,5 +858,34 @@ function seedLaborHub(clock: FakeClock) {
       constructionManager: u.construction_manager,
     }),
     feeOrders: seedLaborFeeOrders(clock, { constructionManager: u.construction_manager }),
+  };
+}
+
+/** What the outbound job seeds refer to: the stores, warehouses, the worker and stocked SKUs of the catalogue. */
+function outboundJobSeedIds(
+  catalogue: readonly ProductRow[],
+  stores: { mainStore: number; eastStore: number },
+): OutboundJobSeedIds {
+  const skus: WarehouseJobItem[] = catalogue.flatMap((p) =>
+    (p.skus ?? []).map((k) => ({
+      sku_id: k.id,
+      product_id: p.id,
+      name: p.name,
+      sku: k.sku_code,
+      spec: k.spec,
+      unit: k.unit,
+      quantity: 0,
+    })),
+  );
+  return {
+    ...stores,
+    central: SEED_SALES_ENTRY.warehouses.central,
+    east: SEED.warehouses.east,
+    virtual: SEED_WORKER_WAREHOUSE.warehouses.worker,
+    worker: { id: SEED.users.worker, name: '刘小军' },
+    centralSkus: skus.slice(0, 2),
+    // the east warehouse stocks the even SKUs
+    eastSku: skus.find((k) => k.sku_id % 2 === 0) ?? skus[0],
+    photo: seedMediaUrl,
   };
 }

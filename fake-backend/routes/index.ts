@@ -22,6 +22,7 @@ import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { warehousesRoutes } from './warehouses';
+import { warehouseJobsRoutes } from './warehouse_jobs';
 import { salesEntryRoutes } from './sales_entry';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
@@ -75,6 +76,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   inventoryRoutes,
   salesOrdersRoutes,
   warehousesRoutes,
+  warehouseJobsRoutes,
   salesCheckoutRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,

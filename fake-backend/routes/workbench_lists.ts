@@ -76,13 +76,7 @@ export const workbenchListsRoutes: RouteFile = {
       );
       return paged(c, newestFirst(rows));
     };
-    route(
-      app,
-      'GET',
-      '/api/v1/admin/warehouse-center/outbound-jobs',
-      { perm: 'inventory.warehouse.view' },
-      jobs('outbound'),
-    );
+    // the outbound job list is in warehouse_jobs.ts
     route(
       app,
       'GET',

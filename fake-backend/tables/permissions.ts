@@ -370,7 +370,14 @@ const HUB_CODES: Record<string, string[]> = {
 
 function withHubCodes(table: Record<string, string[]>): Record<string, string[]> {
   for (const [role, codes] of Object.entries(HUB_CODES)) table[role] = [...new Set([...(table[role] ?? []), ...codes])];
-  return withTransferCodes(table);
+  return withWarehouseJobCodes(withTransferCodes(table));
+}
+
+/** Confirming, sending freight for and cancelling the warehouse centre's jobs. */
+function withWarehouseJobCodes(table: Record<string, string[]>): Record<string, string[]> {
+  for (const role of ['admin', 'logistics', 'warehouse'])
+    table[role] = [...new Set([...(table[role] ?? []), 'inventory.warehouse_job.operate'])];
+  return table;
 }
 
 /** The transfer page: reading and creating transfers. */
