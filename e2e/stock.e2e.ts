@@ -90,14 +90,14 @@ describe('the stock ledger', () => {
     await toast(page, '成功入库 1 条');
     await page.getByTestId('st-import-sheet').waitFor({ state: 'detached' });
 
+    // the receipts of this import: the two SKUs it sent (the seed holds other manual receipts)
+    const sent = (m: Record<string, unknown>) =>
+      m.movement_type === '手工入库' && [SKU.boxedTile, SKU.retired, SKU.retiredNew].includes(Number(m.sku_id));
     const movements = await pollUntil(
       () => table('inventory_movements'),
-      (ms) => ms.filter((m) => m.movement_type === '手工入库').length >= 2,
+      (ms) => ms.filter(sent).length >= 2,
     );
-    expect(movements.filter((m) => m.movement_type === '手工入库').map((m) => m.sku_id)).toEqual([
-      SKU.boxedTile,
-      SKU.retiredNew,
-    ]);
+    expect(movements.filter(sent).map((m) => m.sku_id)).toEqual([SKU.boxedTile, SKU.retiredNew]);
 
     // after a reload the stock shows each received once
     await page.reload();

@@ -101,6 +101,7 @@ describe('transfers', () => {
     await first.click();
     await page.getByTestId('moveQty-1').fill('2');
     const before = await table('inventory');
+    const known = new Set((await table('warehouse_moves')).map((m) => m.id));
     await page.getByTestId('moveSubmit').click();
     await toast(page, '仓库间调货成功，两边库存已调整');
     const moves = await pollUntil(
@@ -108,10 +109,13 @@ describe('transfers', () => {
       (r) =>
         r.some(
           (m) =>
-            m.operator_id === SEED_USERS.admin && m.status === '已通过' && m.created_at !== undefined && m.id !== 29001,
+            m.operator_id === SEED_USERS.admin &&
+            m.status === '已通过' &&
+            m.created_at !== undefined &&
+            !known.has(m.id),
         ),
     );
-    const move = moves.find((m) => m.operator_id === SEED_USERS.admin && m.id !== 29001)!;
+    const move = moves.find((m) => m.operator_id === SEED_USERS.admin && !known.has(m.id))!;
     const sku = (move.items as Array<{ sku_id: number }>)[0].sku_id;
     const qtyAt = (rows: Array<Record<string, unknown>>, w: number) =>
       Number(rows.find((r) => r.warehouse_id === w && r.sku_id === sku)?.quantity ?? 0);

@@ -48,6 +48,7 @@ type Condition =
   | 'transfer'
   | 'stock'
   | 'warehouses'
+  | 'outbound'
   | 'consumptionAdmin'
   | 'ownSettlement'
   | 'adminSettlement'
@@ -124,7 +125,7 @@ const CATALOGUE: readonly Row[] = [
   row('inventory.product', '商品', '/product-list', 'inventory_2', 'G'),
   row('inventory.purchase', '采购', '/purchase-board', 'shopping_bag', 'B'),
   row('inventory.material_loss', '材料损耗', '/material-loss', 'trending_down', 'R'),
-  row('inventory.outbound', '出库', '/outbound', 'outbox', 'C'),
+  row('inventory.outbound', '出库', '/outbound', 'outbox', 'C', { when: 'outbound' }),
   row('inventory.sales_outbound', '销售出库单', '/sales-outbound', 'point_of_sale', 'G'),
   row('inventory.transfer', '调拨', '/transfer', 'swap_horiz', 'B', { when: 'transfer' }),
   row('inventory.stock', '库存', '/stock', 'storage', 'B', { when: 'stock' }),
@@ -220,6 +221,8 @@ function conditionHolds(cond: Condition, perms: PermissionService, includeConfig
       return includeConfiguredDisabled || perms.canShow(['inventory.stock.view'], () => false);
     case 'warehouses':
       return includeConfiguredDisabled || perms.canShow(['inventory.warehouse.view'], () => false);
+    case 'outbound':
+      return includeConfiguredDisabled || perms.canShow(['inventory.outbound.view'], () => false);
     case 'consumptionAdmin':
       return role === 'admin' || role === 'logistics' || role === 'warehouse' || role === 'store_manager';
     case 'ownSettlement':
