@@ -112,20 +112,20 @@ describe('the outbound job list', () => {
     let first = true;
     useHandlers(
       http.get(`*${LIST}`, async ({ request }) => {
-        if (first) {
-          first = false;
-          await new Promise<void>((r) => (releaseFirst = r));
-        }
+        if (!first) return backend.app.fetch(request);
+        first = false;
+        await new Promise<void>((r) => (releaseFirst = r));
         return backend.app.fetch(request);
       }),
     );
     await renderRoute('/outbound-jobs', { as: 'warehouse' });
     await userEvent.click(screen.getByTestId('whSourcePills-sales_order'));
     await findCard(J.pickupPending);
+    // the older load was cancelled when the filter changed; its late answer changes nothing
     releaseFirst();
-    await new Promise((r) => setTimeout(r, 0));
-    await waitFor(() => expect(card(J.pickupPending)).not.toBeNull());
+    await waitFor(() => expect(screen.getByTestId('outboundCount').textContent).toBe('共 2 张单据'));
     expect(card(J.requisition)).toBeNull();
+    expect(card(J.pickupPending)).not.toBeNull();
   });
 
   it('shows a failed load with "重新加载" and loads again from there', async () => {

@@ -4,7 +4,7 @@
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 
-import { isApiError } from '../../services/api_service';
+import { isApiError, isCancel } from '../../services/api/errors';
 import { onSessionChange } from '../../services/session_scope';
 import { WarehouseJobsApi } from '../../domain/stock/warehouse_jobs_api';
 import { JOB_PENDING_OUT, type JobTimeKey, type WarehouseJob } from '../../domain/stock/warehouse_job';
@@ -31,7 +31,7 @@ export class OutboundJobsLogic extends Controller {
       sourceType: INITIAL_SOURCE,
       fetch: (q, signal) =>
         WarehouseJobsApi.outboundPage(q, signal).catch((e: unknown) => {
-          console.debug('[WhOutbound] loadJobs error: ', e);
+          if (!isCancel(e)) console.debug('[WhOutbound] loadJobs error: ', e);
           throw e;
         }),
       signal: this.abortController().signal,

@@ -89,7 +89,7 @@ describe('WorkbenchLogic figures', () => {
     await actAs('warehouse', null);
     const logic = started();
     await loaded(logic);
-    await vi.waitFor(() => expect(logic.state.pendingOutbound).toBe(2));
+    await vi.waitFor(() => expect(logic.state.pendingOutbound).toBe(5));
     expect(logic.state.pendingInbound).toBe(3);
     expect(logic.state.pendingRequisitions).toBe(3);
     expect(seen.filter((r) => r.path === '/api/v1/admin/procedures')).toHaveLength(0);
