@@ -83,13 +83,7 @@ export const workbenchListsRoutes: RouteFile = {
       { perm: 'inventory.warehouse.view' },
       jobs('outbound'),
     );
-    route(
-      app,
-      'GET',
-      '/api/v1/admin/warehouse-center/inbound-jobs',
-      { perm: 'inventory.warehouse.view' },
-      jobs('inbound'),
-    );
+    // the inbound jobs are listed in inbound_jobs.ts
 
     // Site staff see every procedure of their stores; workers, foremen and crew leaders their own (the report list).
     route(app, 'GET', '/api/v1/admin/procedures', { perm: ['order.construction.view', 'work.work_log.view'] }, (c) => {

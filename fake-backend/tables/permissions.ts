@@ -483,6 +483,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['order.construction.void_approved', ['admin', 'boss', 'finance', 'project_manager', 'logistics']],
   ['order.construction.pricing.direct', ['admin', 'boss']],
   ['inventory.transfer.direct', ['admin', 'logistics', 'warehouse']],
+  // inbound jobs of the warehouse centre: confirmed (stock added) and a worker's pending return withdrawn
+  ['inventory.inbound_job.operate', ['admin', 'logistics', 'warehouse']],
   // the work orders of the sites, read by the store managers from their home and profile
   ['dispatch.work_order.view', ['store_manager']],
   // field work: the work dispatched to oneself, reassignment requests reviewed, temporary workers
