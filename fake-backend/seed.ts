@@ -17,6 +17,7 @@ import type { FakeTables } from './db';
 import { SEED_CUSTOMERS, SEED_SALES_CUSTOMERS, seedCustomers, seedSalesCustomers } from './tables/customers';
 import { SEED_DETAIL, seedCustomerDetail, type CustomerDetailTables } from './tables/customer_detail';
 import { seedTransfers } from './tables/transfers';
+import { seedOutboundDocs } from './tables/outbounds';
 import { seedClientWorkLogTemporary } from './tables/client_work_logs';
 import {
   SEED_SALES_CHECKOUT,
@@ -75,7 +76,9 @@ import {
   seedRequisitionProducts,
   seedRequisitionProfiles,
 } from './tables/materials';
-import { seedWarehouseJobs, type WarehouseJobRow } from './tables/warehouse_jobs';
+import { seedWarehouseJobs, type OutboundJobSeedIds, type WarehouseJobItem } from './tables/warehouse_jobs';
+import { seedMediaUrl } from './tables/seed_media';
+import type { ProductRow } from './tables/products';
 import { SEED_INBOUND_JOBS, seedInboundJobs } from './tables/inbound_jobs';
 import {
   SEED_WORK_ORDER_LOGS,
@@ -307,6 +310,19 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
       central: SEED_SALES_ENTRY.warehouses.central,
       east: SEED.warehouses.east,
       mainStore: SEED.stores.main,
+    },
+  );
+  seedOutboundDocs(
+    { inventory: shared.inventory, products: shared.products, warehouseMoves: transferTables.warehouseMoves },
+    clock,
+    {
+      central: SEED_SALES_ENTRY.warehouses.central,
+      east: SEED.warehouses.east,
+      mainStore: SEED.stores.main,
+      eastStore: SEED.stores.east,
+      warehouseKeeper: u.warehouse,
+      logistics: u.logistics,
+      admin: u.admin,
     },
   );
   const tables = {
@@ -684,12 +700,11 @@ function seedSharedTables(
       .concat(seedWorkerConsumptions(clock, { worker: u.worker, mainStore: storeIds.mainStore })),
     inventoryConsumptions: slips,
     materialConsumptionCategories: seedConsumptionCategories(),
-    warehouseJobs: seedWarehouseJobs(clock, storeIds, {
+    warehouseJobs: seedWarehouseJobs(clock, outboundJobSeedIds(catalogue, storeIds), {
       warehouse: SEED.warehouses.main,
       order: SEED.orders.confirmPickup,
       outbound: SEED.outbounds.confirmPending,
     }).concat(
-      // inbound rows carry their own fields beside the shared ones
       seedInboundJobs(clock, {
         ...storeIds,
         central: SEED_SALES_ENTRY.warehouses.central,
@@ -699,7 +714,7 @@ function seedSharedTables(
         other: { product: catalogue[1].id, sku: catalogue[1].skus![0].id },
         worker: { name: '刘小军' },
         receivedBy: u.logistics,
-      }) as unknown as WarehouseJobRow[],
+      }),
     ),
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
@@ -856,5 +871,34 @@ function seedLaborHub(clock: FakeClock) {
       constructionManager: u.construction_manager,
     }),
     feeOrders: seedLaborFeeOrders(clock, { constructionManager: u.construction_manager }),
+  };
+}
+
+/** What the outbound job seeds refer to: the stores, warehouses, the worker and stocked SKUs of the catalogue. */
+function outboundJobSeedIds(
+  catalogue: readonly ProductRow[],
+  stores: { mainStore: number; eastStore: number },
+): OutboundJobSeedIds {
+  const skus: WarehouseJobItem[] = catalogue.flatMap((p) =>
+    (p.skus ?? []).map((k) => ({
+      sku_id: k.id,
+      product_id: p.id,
+      name: p.name,
+      sku: k.sku_code,
+      spec: k.spec,
+      unit: k.unit,
+      quantity: 0,
+    })),
+  );
+  return {
+    ...stores,
+    central: SEED_SALES_ENTRY.warehouses.central,
+    east: SEED.warehouses.east,
+    virtual: SEED_WORKER_WAREHOUSE.warehouses.worker,
+    worker: { id: SEED.users.worker, name: '刘小军' },
+    centralSkus: skus.slice(0, 2),
+    // the east warehouse stocks the even SKUs
+    eastSku: skus.find((k) => k.sku_id % 2 === 0) ?? skus[0],
+    photo: seedMediaUrl,
   };
 }

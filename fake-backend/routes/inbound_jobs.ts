@@ -5,14 +5,15 @@ import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { storeScope } from '../scope';
-import type { InboundJobRow } from '../tables/inbound_jobs';
+import type { WarehouseJobRow } from '../tables/warehouse_jobs';
+import { WAREHOUSE_JOB_OPERATE } from './warehouse_jobs';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/warehouse-center/inbound-jobs';
 const OPERATE = {
-  perm: 'inventory.inbound_job.operate',
+  perm: WAREHOUSE_JOB_OPERATE,
   denied: '仅仓管、管理员和后勤可办理入库作业',
   requestKey: true,
 } as const;
@@ -43,6 +44,17 @@ const palletField: Field<number> = {
   },
 };
 
+/** Photo URLs of a row that keeps them as a list or as the list's JSON text. */
+function photoList(v: string[] | string | undefined): string[] {
+  if (Array.isArray(v)) return v;
+  try {
+    const list: unknown = JSON.parse(v ?? '[]');
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 const dayOf = (stamp: string | null | undefined) => (stamp ?? '').slice(0, 10);
 
 export const inboundJobsRoutes: RouteFile = {
@@ -50,20 +62,21 @@ export const inboundJobsRoutes: RouteFile = {
   register(app, ctx) {
     const db = ctx.db;
     /** The inbound rows (they carry their own fields beside the shared job row). */
-    const inboundJobs = () => (db.warehouseJobs as unknown as InboundJobRow[]).filter((j) => j.direction === 'inbound');
+    const inboundJobs = () =>
+      (db.warehouseJobs as unknown as WarehouseJobRow[]).filter((j) => j.direction === 'inbound');
     const userName = (id: number | undefined) => db.users.find((u) => u.id === id)?.nickname ?? '';
 
     /** One job as the list sends it. */
-    const record = (j: InboundJobRow) => ({
+    const record = (j: WarehouseJobRow) => ({
       ...j,
       store_name: db.stores.find((s) => s.id === j.store_id)?.name ?? '',
-      received_by_name: userName(j.received_by),
-      photos: j.photos ?? [],
+      received_by_name: userName(j.confirmed_by),
+      photos: photoList(j.photos),
       items_list: j.items_list ?? [],
     });
 
     /** The job of the path, within the caller's store scope (404 otherwise). */
-    const jobOf = (c: Ctx): InboundJobRow => {
+    const jobOf = (c: Ctx): WarehouseJobRow => {
       const id = pathId(c, 'id', '入库作业');
       const store = storeScope(c);
       const job = inboundJobs().find((j) => j.id === id && (store === null || j.store_id === store));
@@ -103,7 +116,7 @@ export const inboundJobsRoutes: RouteFile = {
       const allHistory = q.start_date === undefined && q.end_date === undefined;
       const me = c.get('user').id;
       const pallets = inboundJobs()
-        .filter((j) => j.received_by === me && (allHistory || inRange(dayOf(j.received_at))))
+        .filter((j) => j.unloaded_by === me && (allHistory || inRange(dayOf(j.received_at))))
         .reduce((sum, j) => sum + (j.unloading_pallets ?? 0), 0);
       return ok(c, {
         ...pageOf(rows.map(record), c.req.query()),
@@ -140,7 +153,7 @@ export const inboundJobsRoutes: RouteFile = {
 };
 
 /** Books the job's lines into its warehouse with IN movements and marks it received by `userId`. */
-function confirmInbound(ctx: FakeContext, job: InboundJobRow, userId: number, photos: string[], pallets: number) {
+function confirmInbound(ctx: FakeContext, job: WarehouseJobRow, userId: number, photos: string[], pallets: number) {
   const db = ctx.db;
   const stamp = ctx.clock.stamp();
   const warehouseId = job.warehouse_id ?? 0;
@@ -180,7 +193,8 @@ function confirmInbound(ctx: FakeContext, job: InboundJobRow, userId: number, ph
   }
   job.status = '已入库';
   job.received_at = stamp;
-  job.received_by = userId;
+  job.confirmed_by = userId;
+  job.unloaded_by = userId;
   job.photos = [...photos];
   job.unloading_pallets = pallets;
 }

@@ -22,6 +22,7 @@ import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { warehousesRoutes } from './warehouses';
+import { warehouseJobsRoutes } from './warehouse_jobs';
 import { salesEntryRoutes } from './sales_entry';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
@@ -38,6 +39,7 @@ import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
 import { transfersRoutes } from './transfers';
+import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
@@ -75,6 +77,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   inventoryRoutes,
   salesOrdersRoutes,
   warehousesRoutes,
+  warehouseJobsRoutes,
   salesCheckoutRoutes,
   sourcePaymentsRoutes,
   sheetsRoutes,
@@ -113,4 +116,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteDetailRoutes,
   workLogBoardRoutes,
   transfersRoutes,
+  outboundsRoutes,
 ];

@@ -82,6 +82,10 @@ describe('fake back end: stock rows', () => {
     );
     expect(unknown.status).toBe(400);
     expect(unknown.body.message).toBe('SKU不存在');
+    const retired = { ...body, sku_id: SEED.stockLedger.skus.retired, request_key: 'z' };
+    const refused = await call(token, `${INVENTORY}/receive`, json('POST', retired));
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toBe('SKU已停用，不能入库');
     const sales = await loginAs('warehouse');
     expect((await call(sales.token, `${INVENTORY}/receive`, json('POST', { ...body, request_key: 'y' }))).status).toBe(
       403,

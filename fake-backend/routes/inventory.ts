@@ -61,7 +61,7 @@ export const inventoryRoutes: RouteFile = {
         sku: sku?.sku_code ?? p?.code ?? '',
         sku_code: sku?.sku_code ?? p?.code ?? '',
         sku_spec: sku?.spec ?? p?.spec ?? '',
-        unit: sku?.unit || p?.unit || '',
+        unit: p?.unit || sku?.unit || '',
         ...(p?.large_unit ? { large_unit: p.large_unit } : {}),
         ...(p?.small_unit ? { small_unit: p.small_unit } : {}),
         ...(p?.large_to_small_qty ? { large_to_small_qty: p.large_to_small_qty } : {}),
@@ -126,6 +126,7 @@ export const inventoryRoutes: RouteFile = {
       });
       const product = db.products.find((p) => p.skus?.some((s) => s.id === body.sku_id));
       if (!product) throw refuse(400, 'SKU不存在');
+      if (product.skus?.find((s) => s.id === body.sku_id)?.status === 0) throw refuse(400, 'SKU已停用，不能入库');
       if (!db.warehouses.some((w) => w.id === body.warehouse_id)) throw refuse(400, '仓库不存在');
       const stamp = ctx.clock.stamp();
       let row = db.inventory.find((r) => r.warehouse_id === body.warehouse_id && r.sku_id === body.sku_id);
@@ -206,9 +207,11 @@ export const inventoryRoutes: RouteFile = {
       const asked = Math.trunc(Number(body?.count ?? 10000));
       const count = Number.isFinite(asked) ? Math.min(Math.max(asked, 0), 50000) : 10000;
       const db = ctx.db;
-      const skus = db.products.flatMap((p) =>
-        (p.enabled ? (p.skus ?? []) : []).map((k) => ({ productId: p.id, skuId: k.id })),
-      );
+      // the sales catalogue's SKUs, so the stock page's own seeded rows stay as they are
+      const first = SEED_SALES_ENTRY.firstProduct;
+      const skus = db.products
+        .filter((p) => p.enabled && p.id >= first && p.id < first + 48)
+        .flatMap((p) => (p.skus ?? []).map((k) => ({ productId: p.id, skuId: k.id })));
       const firstId = db.inventory.reduce((max, r) => Math.max(max, r.id), 0) + 1;
       const rows = bulkStockRows(count, {
         firstId,

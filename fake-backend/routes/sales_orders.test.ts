@@ -142,7 +142,7 @@ describe('fake back end: pickup outbound', () => {
     expect(r.body.data).toMatchObject({ id: SEED.outbounds.confirmPending, outbound_status: '待出库' });
     expect(backend.ctx.db.salesOutbounds.filter((x) => x.order_id === o.confirmPickup)).toHaveLength(1);
     expect(
-      backend.ctx.db.warehouseJobs.filter((j) => j.order_id === o.confirmPickup && j.status === '待验货'),
+      backend.ctx.db.warehouseJobs.filter((j) => j.order_id === o.confirmPickup && j.status === '待出库'),
     ).toHaveLength(1);
     const u = await call(
       token,

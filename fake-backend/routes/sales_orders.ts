@@ -387,10 +387,11 @@ export const salesOrdersRoutes: RouteFile = {
         if (mode === 'logistics_direct') {
           outbound.outbound_status = '已出库';
           o.outbound_status = '已出库';
-          for (const j of db().warehouseJobs) if (j.outbound_id === outbound.id) j.status = '已完成';
+          for (const j of db().warehouseJobs)
+            if (j.outbound_id === outbound.id && j.status === '待出库') j.status = '已出库';
         } else {
           o.outbound_status = '待出库';
-          if (!db().warehouseJobs.some((j) => j.outbound_id === outbound.id && j.status === '待验货')) {
+          if (!db().warehouseJobs.some((j) => j.outbound_id === outbound.id && j.status === '待出库')) {
             const id = db().nextId();
             db().warehouseJobs.push({
               id,
@@ -400,7 +401,9 @@ export const salesOrdersRoutes: RouteFile = {
               warehouse_id: outbound.warehouse_id,
               order_id: o.id,
               outbound_id: outbound.id,
-              status: '待验货',
+              source: 'sales_outbound',
+              source_code: outbound.code,
+              status: '待出库',
               created_at: now,
             });
           }

@@ -55,7 +55,9 @@ describe('fake back end: stocktakings', () => {
     const counted = doc(S.draft).items[0]!.product_id;
     const option = rows.find((r: { id: number }) => r.id === counted);
     expect(option).toMatchObject({ recently_stocktaken: true });
-    expect(option.skus[0]).toEqual(expect.objectContaining({ sku_code: expect.any(String), quantity: 100 }));
+    const sku = option.skus[0];
+    const stock = backend.ctx.db.inventory.find((r) => r.warehouse_id === WAREHOUSE && r.sku_id === sku.id)!;
+    expect(sku).toEqual(expect.objectContaining({ sku_code: expect.any(String), quantity: stock.quantity }));
     expect(rows.some((r: { recently_stocktaken: boolean }) => !r.recently_stocktaken)).toBe(true);
   });
 

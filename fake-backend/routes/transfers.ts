@@ -12,7 +12,6 @@ import type { RouteFile } from './route_file';
 
 const VIEW = 'inventory.transfer.view';
 const CREATE = 'inventory.transfer.create';
-const OUTBOUND_VIEW = 'inventory.outbound.view';
 const DIRECT_ROLES = new Set(['admin', 'logistics']);
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -158,10 +157,7 @@ export const transfersRoutes: RouteFile = {
 
     // ---- direct moves
 
-    route(app, 'GET', '/api/v1/admin/outbounds', { perm: OUTBOUND_VIEW }, (c) => moveList(c, 'direct', false));
-    route(app, 'GET', '/api/v1/admin/outbounds/:id{[0-9]+}', { perm: OUTBOUND_VIEW }, (c) =>
-      ok(c, moveView(moveFor(c, 'direct'))),
-    );
+    // the direct moves are listed with the outbound documents (`routes/outbounds.ts`)
     route(
       app,
       'POST',

@@ -53,32 +53,11 @@ describe('fake back end: warehouses', () => {
   });
 
   it('refuses to delete an empty warehouse that documents name', async () => {
-    const t = await token('admin');
-    const id = backend.ctx.db.warehouses.find((w) => w.id === SEED.warehouses.direct)!.id;
-    for (const r of backend.ctx.db.inventory) if (r.warehouse_id === id) r.quantity = 0;
-    const used = backend.ctx.db.inventoryMovements.some((m) => m.warehouse_id === id);
-    if (!used) backend.ctx.db.stocktakings.push({ ...stocktakingOf(id) });
-    const r = await call(t, `${PATH}/${id}`, { method: 'DELETE' });
-    expect(r.body.message).toBe('该仓库已被单据使用，不能删除，可改为停用');
+    const db = backend.ctx.db;
+    const id = db.stocktakings[0]?.warehouse_id ?? db.inventoryMovements[0]!.warehouse_id;
+    for (const r of db.inventory) if (r.warehouse_id === id) r.quantity = 0;
+    const r = await call(await token('admin'), `${PATH}/${id}`, { method: 'DELETE' });
+    expect(r).toMatchObject({ status: 400, body: { message: '该仓库已被单据使用，不能删除，可改为停用' } });
+    expect(db.warehouses.some((w) => w.id === id)).toBe(true);
   });
 });
-
-function stocktakingOf(warehouseId: number) {
-  return {
-    id: 990001,
-    code: 'PD-T',
-    approval_instance_id: 0,
-    status: '草稿' as const,
-    scope: '全盘',
-    warehouse_id: warehouseId,
-    operator_id: SEED.users.admin,
-    remark: '',
-    photos: [],
-    items: [],
-    edit_version: 1,
-    created_at: '',
-    submitted_at: '',
-    confirmed_at: '',
-    confirmed_by: 0,
-  };
-}

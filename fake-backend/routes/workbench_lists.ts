@@ -76,14 +76,7 @@ export const workbenchListsRoutes: RouteFile = {
       );
       return paged(c, newestFirst(rows));
     };
-    route(
-      app,
-      'GET',
-      '/api/v1/admin/warehouse-center/outbound-jobs',
-      { perm: 'inventory.warehouse.view' },
-      jobs('outbound'),
-    );
-    // the inbound jobs are listed in inbound_jobs.ts
+    // the outbound job list is in warehouse_jobs.ts, the inbound one in inbound_jobs.ts
 
     // Site staff see every procedure of their stores; workers, foremen and crew leaders their own (the report list).
     route(app, 'GET', '/api/v1/admin/procedures', { perm: ['order.construction.view', 'work.work_log.view'] }, (c) => {

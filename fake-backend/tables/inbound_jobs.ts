@@ -1,50 +1,7 @@
 // Inbound jobs of the warehouse centre: goods arriving at a warehouse that the keeper checks, photographs and
 // confirms (only the confirmation adds the stock). They live in `db.warehouseJobs` beside the outbound jobs.
 import type { FakeClock } from '../clock';
-import type { WarehouseJobRow } from './warehouse_jobs';
-
-/** One line of an inbound job: what is shown and the SKU whose stock the confirmation adds to. */
-export interface InboundJobItem {
-  name: string;
-  sku: string;
-  spec: string;
-  unit: string;
-  quantity: number;
-  remark: string;
-  image: string;
-  product_id: number;
-  sku_id: number;
-}
-
-/** The inbound job's own fields on a warehouse job row. */
-export interface InboundJobFields {
-  /** The record's source word: "purchase_arrival", "worker_return", "mr_partial_return", "sales_return" … */
-  source?: string;
-  source_code?: string;
-  source_label?: string;
-  supplier_name?: string;
-  client_name?: string;
-  owner_name?: string;
-  applicant_name?: string;
-  applicant_role?: string;
-  /** The warehouse the goods go into. */
-  warehouse_id?: number;
-  warehouse_name?: string;
-  address?: string;
-  operation_note?: string;
-  items_list?: InboundJobItem[];
-  photos?: string[];
-  received_at?: string | null;
-  /** Who confirmed it, and the pallets that keeper unloaded. */
-  received_by?: number;
-  unloading_pallets?: number;
-  cancelled_at?: string | null;
-  cancelled_by_name?: string;
-  cancel_previous_status?: string;
-  cancel_reason?: string;
-}
-
-export type InboundJobRow = Omit<WarehouseJobRow, 'status'> & InboundJobFields & { status: string };
+import type { WarehouseJobItem, WarehouseJobRow } from './warehouse_jobs';
 
 export const SEED_INBOUND_JOBS = {
   /** A pending purchase arrival into 总仓: 40 片 of 抛光砖 600x600 and 10 片 of 800x800. */
@@ -69,10 +26,10 @@ interface InboundSeedIds {
   receivedBy: number;
 }
 
-export function seedInboundJobs(clock: FakeClock, ids: InboundSeedIds): InboundJobRow[] {
+export function seedInboundJobs(clock: FakeClock, ids: InboundSeedIds): WarehouseJobRow[] {
   const J = SEED_INBOUND_JOBS;
   const code = (id: number, days: number) => `RK${clock.date(days).replaceAll('-', '')}${id}`;
-  const item = (p: Partial<InboundJobItem> & Pick<InboundJobItem, 'product_id' | 'sku_id' | 'quantity'>) => ({
+  const item = (p: Partial<WarehouseJobItem> & Pick<WarehouseJobItem, 'product_id' | 'sku_id' | 'quantity'>) => ({
     name: '抛光砖',
     sku: '',
     spec: '',
@@ -159,7 +116,8 @@ export function seedInboundJobs(clock: FakeClock, ids: InboundSeedIds): InboundJ
       ],
       photos: [],
       received_at: clock.dateTime(-5, '10:30:00'),
-      received_by: ids.receivedBy,
+      confirmed_by: ids.receivedBy,
+      unloaded_by: ids.receivedBy,
       unloading_pallets: 1,
       cancelled_at: null,
     },

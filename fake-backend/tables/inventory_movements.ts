@@ -2,7 +2,6 @@
 // with the balance the row holds after it. A worker's virtual warehouse keeps its own movements with its
 // materials (`db.dispatchMonitoring.warehouses`).
 import type { FakeClock } from '../clock';
-import type { FakeDb } from '../db';
 import type { ProductRow } from './products';
 import { seedMediaUrl } from './seed_media';
 
@@ -37,11 +36,21 @@ export type NewInventoryMovement = Omit<
 > &
   Partial<Pick<InventoryMovementRow, 'created_at' | 'photos' | 'client_name' | 'owner_name' | 'address' | 'remark'>>;
 
+/** The tables a booking reads and writes (the store's own, named here so that this table needs no `db.ts`). */
+export interface MovementTables {
+  inventoryMovements: InventoryMovementRow[];
+  inventory: ReadonlyArray<{ warehouse_id: number; sku_id: number; quantity: number }>;
+}
+
 /**
  * Appends a movement for a stock change already applied to `db.inventory`: its balance is what the
  * warehouse's row of that SKU holds now (0 when the row is gone).
  */
-export function recordInventoryMovement(db: FakeDb, m: NewInventoryMovement, stamp: string): InventoryMovementRow {
+export function recordInventoryMovement(
+  db: MovementTables,
+  m: NewInventoryMovement,
+  stamp: string,
+): InventoryMovementRow {
   const id = db.inventoryMovements.reduce((max, r) => Math.max(max, r.id), 8000) + 1;
   const stock = db.inventory.find((r) => r.warehouse_id === m.warehouse_id && r.sku_id === m.sku_id);
   const row: InventoryMovementRow = {

@@ -370,13 +370,22 @@ const HUB_CODES: Record<string, string[]> = {
 
 function withHubCodes(table: Record<string, string[]>): Record<string, string[]> {
   for (const [role, codes] of Object.entries(HUB_CODES)) table[role] = [...new Set([...(table[role] ?? []), ...codes])];
-  return withTransferCodes(table);
+  return withWarehouseJobCodes(withTransferCodes(table));
+}
+
+/** Confirming, sending freight for and cancelling the warehouse centre's jobs. */
+function withWarehouseJobCodes(table: Record<string, string[]>): Record<string, string[]> {
+  for (const role of ['admin', 'logistics', 'warehouse'])
+    table[role] = [...new Set([...(table[role] ?? []), 'inventory.warehouse_job.operate'])];
+  return table;
 }
 
 /** The transfer page: reading and creating transfers. */
 function withTransferCodes(table: Record<string, string[]>): Record<string, string[]> {
   for (const role of ['admin', 'logistics', 'warehouse', 'sales', 'store_manager'])
     table[role] = [...new Set([...(table[role] ?? []), 'inventory.transfer.view', 'inventory.transfer.create'])];
+  // the boss reads every transfer (the movement summary counts them) without filing any
+  table.boss = [...new Set([...(table.boss ?? []), 'inventory.transfer.view'])];
   return table;
 }
 
@@ -483,8 +492,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['order.construction.void_approved', ['admin', 'boss', 'finance', 'project_manager', 'logistics']],
   ['order.construction.pricing.direct', ['admin', 'boss']],
   ['inventory.transfer.direct', ['admin', 'logistics', 'warehouse']],
-  // inbound jobs of the warehouse centre: confirmed (stock added) and a worker's pending return withdrawn
-  ['inventory.inbound_job.operate', ['admin', 'logistics', 'warehouse']],
+  // outbound documents: created, voided and deleted by the warehouse roles
+  ['inventory.outbound.manage', ['admin', 'logistics', 'warehouse']],
   // the work orders of the sites, read by the store managers from their home and profile
   ['dispatch.work_order.view', ['store_manager']],
   // field work: the work dispatched to oneself, reassignment requests reviewed, temporary workers

@@ -30,6 +30,8 @@ export interface SkuRow {
   unit: string;
   image: string;
   stock?: number;
+  /** 0: the SKU is discontinued (no stock is received for it); absent or 1: in use. */
+  status?: number;
 }
 
 export const SEED_PRODUCTS = { cement: 301, tile: 302, gypsumBoard: 303, waterproofCoating: 304 } as const;

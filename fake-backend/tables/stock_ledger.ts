@@ -5,9 +5,9 @@ import type { ProductRow } from './products';
 import type { InventoryRow } from './sales_entry';
 
 export const SEED_STOCK_LEDGER = {
-  products: { boxedTile: 9601, packedGlue: 9602, bucketPaint: 9603, twinA: 9604, twinB: 9605 },
-  skus: { boxedTile: 9611, packedGlue: 9612, bucketPaint: 9613, twinA: 9614, twinB: 9615 },
-  /** Stock rows: a boxed tile counted in pieces (low), a glue locked above on-hand, a bucket paint, the twins. */
+  products: { boxedTile: 9601, packedGlue: 9602, bucketPaint: 9603, twinA: 9604, twinB: 9605, retired: 9606 },
+  skus: { boxedTile: 9611, packedGlue: 9612, bucketPaint: 9613, twinA: 9614, twinB: 9615, retired: 9616 },
+  /** Stock rows: a boxed tile counted in tiles (low), a glue locked above on-hand, a bucket paint, the twins. */
   rows: { boxedTile: 9621, packedGlue: 9622, bucketPaint: 9623, twinA: 9624, twinB: 9625, virtualTile: 9626 },
   /** The SKU code two products share. */
   twinCode: 'SL-TWIN',
@@ -75,6 +75,19 @@ export function seedStockLedgerProducts(): ProductRow[] {
       unit: '片',
       skus: [{ id: K.twinB, spec: '', sku_code: SEED_STOCK_LEDGER.twinCode, unit: '片', image: '' }],
     },
+    {
+      ...base,
+      id: P.retired,
+      code: 'SL-OLD',
+      name: '木纹砖',
+      spec: '150x900',
+      unit: '片',
+      // a discontinued SKU beside one in use: receiving the old one is refused
+      skus: [
+        { id: K.retired, spec: '停产款', sku_code: 'SL-OLD-1', unit: '片', image: '', status: 0 },
+        { id: K.retired + 1, spec: '新款', sku_code: 'SL-OLD-2', unit: '片', image: '' },
+      ],
+    },
   ];
 }
 
@@ -90,7 +103,7 @@ export function seedStockLedgerRows(ids: { main: number; virtual: number }, at: 
     ...rest,
   });
   return [
-    // 25 pieces = 2.5 boxes, below the safety stock of 30 pieces
+    // 25 tiles = 2.5 boxes, below the safety stock of 30 tiles
     row(R.boxedTile, P.boxedTile, K.boxedTile, { quantity: 25, safety_stock: 30, purchase_price: 120 }),
     // 5 packs on hand, 8 locked: nothing available
     row(R.packedGlue, P.packedGlue, K.packedGlue, { quantity: 5, locked_qty: 8, purchase_price: 36 }),

@@ -28,8 +28,19 @@ export interface WarehouseMoveItem {
 export interface WarehouseMoveRow {
   id: number;
   code: string;
-  /** "direct": moved at once; "request": a salesperson's request awaiting the warehouse manager. */
-  kind: 'direct' | 'request';
+  /**
+   * "direct": moved at once; "request": a salesperson's request awaiting the warehouse manager; "outbound": an
+   * outbound document of the outbound page (its type in `outbound_type`). Direct moves and outbound documents
+   * are the outbound documents the back end lists.
+   */
+  kind: 'direct' | 'request' | 'outbound';
+  /** One of the eight outbound types; absent for the direct moves and requests ("调拨出库"). */
+  outbound_type?: string;
+  /** Evidence photo URLs of an outbound document. */
+  photos?: string[];
+  /** A purchase return's purchase order and money total. */
+  ref_order_id?: number;
+  total_amount?: number;
   /** "已通过", "待审批", "已驳回", "已作废". */
   status: string;
   source_warehouse_id: number;

@@ -43,7 +43,15 @@ export const TINT = {
 } as const;
 
 type Tint = keyof typeof TINT;
-type Condition = 'aiOrder' | 'transfer' | 'consumptionAdmin' | 'ownSettlement' | 'adminSettlement' | 'moduleConfig';
+type Condition =
+  | 'aiOrder'
+  | 'transfer'
+  | 'stock'
+  | 'warehouses'
+  | 'consumptionAdmin'
+  | 'ownSettlement'
+  | 'adminSettlement'
+  | 'moduleConfig';
 
 interface Row {
   key: string;
@@ -119,7 +127,7 @@ const CATALOGUE: readonly Row[] = [
   row('inventory.outbound', '出库', '/outbound', 'outbox', 'C'),
   row('inventory.sales_outbound', '销售出库单', '/sales-outbound', 'point_of_sale', 'G'),
   row('inventory.transfer', '调拨', '/transfer', 'swap_horiz', 'B', { when: 'transfer' }),
-  row('inventory.stock', '库存', '/stock', 'storage', 'B'),
+  row('inventory.stock', '库存', '/stock', 'storage', 'B', { when: 'stock' }),
   row('inventory.stocktaking', '盘点', '/stocktaking', 'checklist', 'O'),
   row(
     'inventory.material_consumption_admin',
@@ -131,10 +139,10 @@ const CATALOGUE: readonly Row[] = [
   ),
   row('inventory.worker_warehouse', '工人虚拟仓', '/worker-warehouse', 'location_history', 'P'),
   row('inventory.material_ledger', '材料台账', '/material-ledger', 'summarize', 'G'),
-  row('inventory.movements', '出入库流水', '/inventory-movements', 'swap_vert', 'B'),
-  row('inventory.movement_summary', '出入库汇总', '/movement-summary', 'analytics', 'G'),
+  row('inventory.movements', '出入库流水', '/inventory-movements', 'swap_vert', 'B', { when: 'stock' }),
+  row('inventory.movement_summary', '出入库汇总', '/movement-summary', 'analytics', 'G', { when: 'stock' }),
   row('inventory.cost_ledger', '库存成本总账', '/cost-ledger', 'calculate', 'R'),
-  row('inventory.warehouse', '仓库', '/warehouse-list', 'warehouse', 'G'),
+  row('inventory.warehouse', '仓库', '/warehouse-list', 'warehouse', 'G', { when: 'warehouses' }),
   row('inventory.supplier', '供应商', '/supplier-list', 'business', 'B'),
   row('inventory.approval_rule', '审批规则', '/approval-rules', 'policy', 'O'),
   row('inventory.material_request', '领料申请', '/material-request', 'assignment_return', 'G'),
@@ -207,6 +215,11 @@ function conditionHolds(cond: Condition, perms: PermissionService, includeConfig
       return includeConfiguredDisabled || canAccessSalesAiOrder(perms);
     case 'transfer':
       return includeConfiguredDisabled || perms.canShow(['inventory.transfer.view'], () => false);
+    // the stock pages and the warehouse list read what these codes open
+    case 'stock':
+      return includeConfiguredDisabled || perms.canShow(['inventory.stock.view'], () => false);
+    case 'warehouses':
+      return includeConfiguredDisabled || perms.canShow(['inventory.warehouse.view'], () => false);
     case 'consumptionAdmin':
       return role === 'admin' || role === 'logistics' || role === 'warehouse' || role === 'store_manager';
     case 'ownSettlement':

@@ -211,8 +211,11 @@ export function buildOrderPayload(a: OrderPayloadInput): SalesOrderBody {
   return out;
 }
 
+/** The stock list answers at most this many rows a page (a larger size is refused). */
+const MAX_INVENTORY_PAGE = 1000;
+
 export function inventoryQuery(size: number, warehouseId: number, page = 1): JsonMap {
-  const q: JsonMap = { page, size };
+  const q: JsonMap = { page, size: Math.min(size, MAX_INVENTORY_PAGE) };
   if (warehouseId > 0) q.warehouse_id = warehouseId;
   q.entity_only = 1;
   q.cross_store = 1;

@@ -4,6 +4,7 @@ import { inventoryNumber, toFixedExact } from '../../lib/format';
 import { asNumOrNull, isMap } from '../../lib/json_read';
 import type { Warehouse } from './stock_records';
 import type { StockRow } from './stock_row';
+import { isLowRow } from './stock_ledger';
 
 export interface InventoryCard {
   /** A safety stock is set and the quantity is below it. */
@@ -20,7 +21,7 @@ export interface InventoryCard {
 export function inventoryCardOf(row: StockRow): InventoryCard {
   const q = row.quantity;
   const s = row.safetyStock;
-  const low = s > 0 && q < s;
+  const low = isLowRow(row);
   const available = q - row.lockedQty;
   return {
     low,

@@ -16,7 +16,7 @@ export function mainQty(row: StockRow): number {
   return toMainUnit(row, row.quantity);
 }
 
-/** On hand less the locked part, in the main unit (negative when more is locked than held). */
+/** On hand less the locked quantity, in the main unit (negative when more is locked than held). */
 export function mainAvailable(row: StockRow): number {
   return toMainUnit(row, row.quantity - row.lockedQty);
 }
@@ -118,7 +118,7 @@ export function summaryFromRows(rows: readonly StockRow[]): StockSummary {
 }
 
 /**
- * The totals of the rows at hand, or null: when fewer rows than the total are at hand (a total made of part of
+ * The totals of the rows at hand, or null: when fewer rows than the total are at hand (a total made of some of
  * the rows would be wrong), or when no row passes the local filters.
  */
 export function summaryOf(rows: readonly StockRow[], total: number, f: StockLocalFilter): StockSummary | null {

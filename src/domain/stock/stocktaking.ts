@@ -371,7 +371,7 @@ export function stocktakingOptionSubtitle(o: StocktakingOption): string {
 }
 
 /** The option's name, or "#" and the id. */
-export function stocktakingProductName(options: readonly StocktakingOption[], id: number): string {
+export function stocktakingProductNameOf(options: readonly StocktakingOption[], id: number): string {
   const name = options.find((o) => o.id === id)?.name ?? '';
   return name === '' ? `#${id}` : name;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { emitSessionChange } from '../../services/session_scope';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
@@ -68,6 +69,19 @@ describe('the inventory query', () => {
     await renderRoute('/inventory', { as: 'admin', args: { search: '' } });
     await screen.findByTestId(`invCard-${firstRow().id}`);
     expect(reads[0]!.has('search')).toBe(false);
+  });
+
+  it('forgets the rows, the search and the warehouse when the session changes', async () => {
+    const row = firstRow();
+    await renderRoute('/inventory', { as: 'admin', args: { search: productName(row.product_id) } });
+    await screen.findByTestId(`invCard-${row.id}`);
+    fireEvent.click(screen.getByTestId('invWarehouseField'));
+    fireEvent.click(await screen.findByTestId(`invWarehouse-${row.warehouse_id}`));
+    await waitFor(() => expect(screen.getByTestId('invWarehouseText').textContent).not.toBe('全部仓库'));
+    act(() => emitSessionChange());
+    expect(screen.queryByTestId(`invCard-${row.id}`)).toBeNull();
+    expect(screen.getByTestId('searchInput')).toHaveValue('');
+    expect(screen.getByTestId('invWarehouseText').textContent).toBe('全部仓库');
   });
 
   it('picks a warehouse in the sheet and loads its stock', async () => {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
+import { registry } from '../../runtime';
+import { InventoryMovementsLogic } from './inventory_movements_logic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -104,6 +106,27 @@ describe('inventory movements', () => {
     await screen.findByText('当前筛选条件下没有记录，试试调整筛选');
   });
 
+  it('filters by a product found by keyword; the product already chosen does not reload', async () => {
+    const seen = watchMovements();
+    await renderRoute(ROUTE, { as: 'admin' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const product = backend.ctx.db.products.find((p) => p.id === backend.ctx.db.inventoryMovements[0].product_id)!;
+    const choose = async () => {
+      await userEvent.click(screen.getByTestId('productFilter'));
+      const sheet = await screen.findByTestId('selectorSheet');
+      await userEvent.type(within(sheet).getByTestId('selectorSearch'), product.name);
+      const row = await within(sheet).findAllByTestId('selectorRow');
+      await userEvent.click(row.find((r) => r.textContent?.startsWith(product.name))!);
+    };
+    await choose();
+    await waitFor(() => expect(seen.at(-1)?.get('product_id')).toBe(String(product.id)));
+    expect(screen.getByTestId('productFilter').textContent).toContain(product.name);
+    const asked = seen.length;
+    await choose();
+    await waitFor(() => expect(screen.queryByTestId('selectorSheet')).toBeNull());
+    expect(seen).toHaveLength(asked);
+  });
+
   it('gives the warehouse keeper no virtual warehouse, no virtual rows and no balance', async () => {
     const seen = watchMovements();
     await renderRoute(ROUTE, { as: 'warehouse' });
@@ -146,9 +169,55 @@ describe('inventory movements', () => {
     await waitFor(async () => expect(within(await card(M.todayOut)).queryByTestId('noEvidence')).toBeNull());
   });
 
-  it('offers no photo addition to the boss', async () => {
-    await renderRoute(ROUTE, { as: 'boss' });
+  it('keeps the photos as they were when the back end refuses them, with its message', async () => {
+    useHandlers(
+      http.post(/\/inventory-movements\/\d+\/photos$/, () =>
+        HttpResponse.json({ code: 400, message: '每条流水最多 6 张照片', data: null }, { status: 400 }),
+      ),
+    );
+    await renderRoute(ROUTE, { as: 'logistics' });
     await userEvent.click(await card(M.todayOut));
+    const sheet = await screen.findByTestId('movementDetail');
+    picker.multi.push([
+      {
+        name: 'a.png',
+        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png'),
+      },
+    ]);
+    await userEvent.click(within(sheet).getByTestId('whPhotoAdd'));
+    await waitFor(() => expect(toast()).toBe('每条流水最多 6 张照片'));
+    expect(within(sheet).queryAllByTestId('whPhoto')).toHaveLength(0);
+    expect(within(sheet).getByTestId('whPhotoAdd').textContent).toContain('添加照片');
+  });
+
+  it('forgets the filters and rows of the last session', async () => {
+    await renderRoute(`${ROUTE}?type=IN&warehouse_id=${CENTRAL}`, { as: 'admin' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const logic = registry.find(InventoryMovementsLogic);
+    await act(async () => void (await signIn('warehouse')));
+    expect(logic.state).toMatchObject({ typeFilter: '', warehouseId: 0, warehouseName: '', searchText: '' });
+    expect(logic.state.rows).toEqual([]);
+  });
+
+  it.each<[string, string, () => { route: string; id: number }]>([
+    ['the boss on a main warehouse’s movement', 'boss', () => ({ route: ROUTE, id: M.todayOut })],
+    [
+      'an admin on a virtual warehouse’s movement',
+      'admin',
+      () => {
+        const w = backend.ctx.db.dispatchMonitoring.warehouses.find(
+          (x) => x.id && x.materials.some((m) => m.movements.length),
+        )!;
+        return {
+          route: `${ROUTE}?warehouse_id=${w.id}`,
+          id: w.materials.find((m) => m.movements.length)!.movements[0].id,
+        };
+      },
+    ],
+  ])('offers no photo addition to %s', async (_name, role, target) => {
+    const { route, id } = target();
+    await renderRoute(route, { as: role });
+    await userEvent.click(await card(id));
     const sheet = await screen.findByTestId('movementDetail');
     expect(within(sheet).getByTestId('noPhotosNote').textContent).toBe('暂无凭证照片');
     expect(within(sheet).queryByTestId('whPhotoAdd')).toBeNull();

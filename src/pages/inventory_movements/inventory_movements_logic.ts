@@ -15,6 +15,7 @@ import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_ap
 import {
   _applyRouteParams,
   customRangeLabel,
+  type InventoryMovement,
   type MovementFilters,
   type MovementTypeFilter,
 } from '../../domain/stock/inventory_movement';
@@ -77,6 +78,14 @@ export class InventoryMovementsLogic extends Controller {
   /** Who may add evidence photos. */
   get canSupplement(): boolean {
     return SUPPLEMENT_ROLES.has(PermissionService.instance.role);
+  }
+
+  /**
+   * Whether photos can be added to this movement: a role that may, on a main warehouse's movement (a virtual
+   * warehouse's moves keep no evidence photos, so the back end would refuse the upload after it is made).
+   */
+  canSupplementRow(m: InventoryMovement): boolean {
+    return this.canSupplement && m.warehouseType !== 'virtual';
   }
 
   _applyRouteParams(params: Readonly<Record<string, string>> = nav.current.parameters): void {
@@ -172,13 +181,16 @@ export class InventoryMovementsLogic extends Controller {
 
   /** Attaches uploaded photos to a movement: true when saved (then the list reloads). */
   async addMovementPhotos(id: number, urls: readonly string[]): Promise<boolean> {
-    const outcome = await this.state.photoSubmit.run((key) => InventoryMovementsApi.addPhotos(id, urls, key));
+    const guard = this.state.photoSubmit;
+    // each batch of photos is a write of its own: a key kept from a failed batch must not replay for new photos
+    if (!guard.busy) guard.reset();
+    const outcome = await guard.run((key) => InventoryMovementsApi.addPhotos(id, urls, key));
     if (outcome.ok) {
       showToast('照片已补充');
       if (!this.closed) void this.loadData();
       return true;
     }
-    if (!outcome.skipped) showToast(this.state.photoSubmit.error ?? '补拍失败');
+    if (!outcome.skipped) showToast(guard.error ?? '补拍失败');
     return false;
   }
 }

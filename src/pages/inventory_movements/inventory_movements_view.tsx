@@ -144,7 +144,7 @@ const _MovementDetailSheet = observer(function MovementDetailSheet({
       shown.current = false;
     };
   }, []);
-  const _canSupplement = logic.canSupplement;
+  const _canSupplement = logic.canSupplementRow(row);
   const _add = async () => {
     if (_uploading) return;
     setUploading(true);

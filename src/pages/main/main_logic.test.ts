@@ -125,7 +125,7 @@ describe('MainLogic counters', () => {
     await vi.waitFor(() => {
       expect(l.state.unreadCount).toBe(1);
       expect(l.state.todoCount).toBe(2);
-      expect(l.state.pendingCount).toBe(5);
+      expect(l.state.pendingCount).toBe(6);
       expect(l.state.pendingReassignCount).toBe(1);
     });
     expect(SyncNotifier.ensureRegistered().unreadCount).toBe(1);

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { nav } from '../../runtime';
+import { nav, registry } from '../../runtime';
+import { MovementSummaryLogic } from './movement_summary_logic';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_SALES_ENTRY } from '../../../fake-backend/tables/sales_entry';
 
@@ -164,5 +165,41 @@ describe('movement summary', () => {
     fail = false;
     await userEvent.click(reload);
     await waitFor(() => expect(screen.getAllByTestId('warehouseCard').length).toBeGreaterThan(0));
+  });
+
+  it('drops the late rows of a superseded load', async () => {
+    watch();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    let firstAnswered = false;
+    useHandlers(
+      http.get(/\/api\/v1\/admin\/inventory\/movement-summary(\?|$)/, async ({ request }) => {
+        calls++;
+        if (calls > 1) return backend.app.fetch(request);
+        await held;
+        const res = await backend.app.fetch(request);
+        firstAnswered = true;
+        return res;
+      }),
+    );
+    await renderRoute(ROUTE, { as: 'admin' });
+    await waitFor(() => expect(calls).toBe(1));
+    await userEvent.click(within(screen.getByTestId('dateQuickFilter')).getByText('今天'));
+    await waitFor(() => expect(screen.getAllByTestId('summaryRow')).toHaveLength(2));
+    release();
+    await waitFor(() => expect(firstAnswered).toBe(true));
+    expect(screen.getAllByTestId('summaryRow')).toHaveLength(2);
+  });
+
+  it('forgets the period, filters and rows of the last session', async () => {
+    watch();
+    await renderRoute(ROUTE, { as: 'admin' });
+    await userEvent.click(within(screen.getByTestId('dateQuickFilter')).getByText('今天'));
+    await waitFor(() => expect(screen.getAllByTestId('summaryRow')).toHaveLength(2));
+    const logic = registry.find(MovementSummaryLogic);
+    await act(async () => void (await signIn('boss')));
+    expect(logic.state).toMatchObject({ dateKey: '', warehouseId: 0, productId: 0, priceHiddenForOthers: false });
+    expect(logic.state.rows).toEqual([]);
   });
 });

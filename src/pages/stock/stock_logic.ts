@@ -119,7 +119,13 @@ export class StockLogic extends Controller {
           s.summary = null;
           s.importOptions = [];
           s.resetImport();
+          s.warehouseId = 0;
+          s.warehouseName = '';
+          s.productId = 0;
+          s.productName = '';
         });
+        // the rows the next user may see
+        void this.loadData();
       }),
     );
     void this.loadData();
@@ -396,6 +402,8 @@ export class StockLogic extends Controller {
         const out = await row.guard.run((key) => InventoryApi.receive(receipt, key));
         if (!out.ok) {
           showToast(importFailedText(received, row.guard.error ?? '操作失败，请重试'));
+          // the rows received before it changed the stock the list shows
+          if (received > 0) void this.loadData();
           return false;
         }
         received += 1;

@@ -161,7 +161,7 @@ export function StockSummaryBar(props: { summary: StockSummary; showAmount: bool
   );
 }
 
-// ---- small pieces of the sheets
+// ---- small elements of the sheets
 
 function Pill(props: { label: string; selected: boolean; onTap: () => void; testId: string; low?: boolean }) {
   return (

@@ -27,7 +27,13 @@ export class ImportRow {
   readonly guard = new SubmitGuard('操作失败，请重试');
 
   constructor() {
-    makeAutoObservable<ImportRow>(this, { key: false, sku: observableRef, qtyCtl: false, costCtl: false, guard: false });
+    makeAutoObservable<ImportRow>(this, {
+      key: false,
+      sku: observableRef,
+      qtyCtl: false,
+      costCtl: false,
+      guard: false,
+    });
   }
 
   setSku(sku: ImportSkuOption | null): void {

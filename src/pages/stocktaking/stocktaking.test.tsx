@@ -243,6 +243,92 @@ describe('the stocktaking detail', () => {
     expect(screen.getByTestId('stSubmit').textContent).toBe('审批通过');
   });
 
+  it('an unknown code offers the add-row sheet; the added row is saved with its product and SKU', async () => {
+    const scanner = new FakeBarcodeScanner();
+    setBarcodeScanner(scanner);
+    const puts = watch('PUT', `${BASE}/:id`);
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    await userEvent.click(await screen.findByTestId('stScan'));
+    await waitFor(() => expect(scanner.last?.status.running).toBe(true));
+    act(() => scanner.last!.detect('NO-SUCH-CODE'));
+    const dialog = await screen.findByTestId('confirmDialog');
+    expect(dialog.textContent).toContain('盘点单中没有匹配 SKU');
+    expect(dialog.textContent).toContain('未在当前盘点单找到“NO-SUCH-CODE”。可以手动搜索商品并添加账外商品行。');
+    await userEvent.click(screen.getByText('手动搜索'));
+    await userEvent.click(await screen.findByTestId('stAddRowCommit'));
+    await waitFor(() => expect(toast()).toBe('请选择商品'));
+    await userEvent.click(screen.getByTestId('stAddRowPick'));
+    const option = backend.ctx.db.inventory.find((r) => r.warehouse_id === SEED.salesEntry.warehouses.central)!;
+    await userEvent.click(await screen.findByTestId(`stProductRow-${option.product_id}`));
+    await userEvent.click(await screen.findByTestId(`stAddRowSku-${option.sku_id}`));
+    await userEvent.type(screen.getByTestId('stAddRowQty'), '3');
+    await userEvent.click(screen.getByTestId('stAddRowCommit'));
+    await waitFor(() => expect(toast()).toBe('已添加一行，保存后生效'));
+    const added = await screen.findByTestId('stActual--1');
+    expect((added as HTMLInputElement).value).toBe('3');
+    await userEvent.click(screen.getByTestId('stSave'));
+    await waitFor(() => expect(toast()).toBe('实盘数已保存'));
+    expect((puts[0]!.body as { items: unknown[] }).items.at(-1)).toEqual({
+      id: 0,
+      product_id: option.product_id,
+      sku_id: option.sku_id,
+      actual_quantity: 3,
+      reason: '',
+    });
+    expect(doc(S.draft).items.at(-1)).toMatchObject({ sku_id: option.sku_id, book_quantity: option.quantity });
+  });
+
+  it('a code of two rows asks which one', async () => {
+    const scanner = new FakeBarcodeScanner();
+    setBarcodeScanner(scanner);
+    const d = doc(S.draft);
+    const twin = { ...d.items[1]!, id: 99500, sku_id: d.items[0]!.sku_id, product_id: d.items[0]!.product_id };
+    d.items.push(twin);
+    const product = backend.ctx.db.products.find((p) => p.id === twin.product_id)!;
+    const code = product.skus!.find((k) => k.id === twin.sku_id)!.sku_code;
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    await userEvent.click(await screen.findByTestId('stScan'));
+    await waitFor(() => expect(scanner.last?.status.running).toBe(true));
+    act(() => scanner.last!.detect(code));
+    const choices = await screen.findByTestId('stScanChoices');
+    expect(screen.getByText(`“${code}”匹配到多条明细`)).toBeInTheDocument();
+    await userEvent.click(within(choices).getAllByRole('button')[1]!);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('stActual-99500')));
+  });
+
+  it('a failed load shows "盘点单加载失败" with "重新加载", which loads the document', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`*${BASE}/:id`, ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const error = await screen.findByTestId('stDetailError');
+    expect(error.textContent).toContain('盘点单加载失败');
+    expect(toast()).toBe('加载详情失败: 服务器繁忙');
+    fail = false;
+    await userEvent.click(within(error).getByText('重新加载'));
+    await waitFor(() => expect(screen.getByTestId('stCode').textContent).toBe(doc(S.draft).code));
+  });
+
+  it('offers adding photos only below six', async () => {
+    doc(S.draft).photos = Array.from({ length: 5 }, (_, i) => `https://img.example/${i}.png`);
+    await renderRoute('/stocktaking-detail', { as: 'warehouse', args: { id: S.draft } });
+    const strip = await screen.findByTestId('stPhotos');
+    expect(within(strip).getAllByTestId('whPhoto')).toHaveLength(5);
+    expect(within(strip).getByTestId('whPhotoAdd')).toBeInTheDocument();
+    await userEvent.click(within(strip).getAllByTestId('whPhotoRemove')[0]!);
+    expect(within(strip).getAllByTestId('whPhoto')).toHaveLength(4);
+    // six stored photos: no add tile
+    doc(S.draft).photos = Array.from({ length: 6 }, (_, i) => `https://img.example/${i}.png`);
+    await act(async () => registry.find(StocktakingLogic).retryDetail());
+    await waitFor(() => expect(within(screen.getByTestId('stPhotos')).getAllByTestId('whPhoto')).toHaveLength(6));
+    expect(within(screen.getByTestId('stPhotos')).queryByTestId('whPhotoAdd')).toBeNull();
+  });
+
   it('a scanned SKU code scrolls its row into view and focuses its count', async () => {
     const scanner = new FakeBarcodeScanner();
     setBarcodeScanner(scanner);

@@ -13,7 +13,7 @@ import { showToast } from '../../common/toast';
 import { SCOPE_ALL, SCOPE_SPOT } from '../../domain/stock/stocktaking';
 import type { Warehouse } from '../../domain/stock/stock_records';
 import type { StocktakingLogic } from './stocktaking_logic';
-import { showStocktakingProductMultiPicker, StocktakingPickedProduct } from './stocktaking_sheets';
+import { showStocktakingProductMultiPicker, stocktakingPickedProductName } from './stocktaking_sheets';
 import { useStocktakingLogic } from './stocktaking_binding';
 
 function Row({ label, required, children }: { label: string; required?: boolean; children: React.ReactNode }) {
@@ -112,9 +112,7 @@ const Form = observer(function Form({ logic }: { logic: StocktakingLogic }) {
         <Row label="抽盘商品" required>
           {s.createProductIds.length > 0 ? (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px', mb: '8px' }}>
-              {s.createProductIds.map((id) => (
-                <StocktakingPickedProduct key={id} logic={logic} id={id} />
-              ))}
+              {s.createProductIds.map((id) => stocktakingPickedProductName(logic, id))}
             </Box>
           ) : null}
           <Button

@@ -240,17 +240,25 @@ const ItemCard = observer(function ItemCard({ row, logic }: { row: StocktakingDr
   const s = logic.state;
   const located = s.locateRowId === row.id;
   const seq = s.locateSeq;
+  const cardRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!located || !input.current) return;
-    input.current.focus();
+    input.current.focus({ preventScroll: true });
     input.current.select();
+    // the card's top a little below the page's top
+    const el = cardRef.current;
+    if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'start', behavior: 'smooth' });
     logic.located();
     showToast('已定位实盘数量；重复扫码不会自动累加或提交');
   }, [located, seq, logic]);
   const d = row.diff;
   const bg = d > 0 ? alpha(GAIN, 0.06) : d < 0 ? alpha(LOSS, 0.06) : '#fff';
   return (
-    <Box data-testid={row.rowKey} sx={{ bgcolor: bg, borderRadius: '14px', p: '12px 14px', mx: '12px' }}>
+    <Box
+      ref={cardRef}
+      data-testid={row.rowKey}
+      sx={{ bgcolor: bg, borderRadius: '14px', p: '12px 14px', mx: '12px', scrollMarginTop: '18vh' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
         <Box
           sx={{
@@ -414,7 +422,7 @@ const Rows = observer(function Rows({ logic }: { logic: StocktakingLogic }) {
     <VirtualList
       testId="stRows"
       count={entries.length}
-      estimateSize={(i) => (i === 0 ? 700 : entries[i]!.kind === 'group' ? 36 : 190)}
+      estimateSize={(i) => (i === 0 ? 760 : entries[i]!.kind === 'group' ? 36 : 420)}
       gap={8}
       padding={{ x: 0, y: 0 }}
       itemKey={(i) => {

@@ -267,7 +267,7 @@ export class StocktakingLogic extends Controller {
       }
       return false;
     }
-    if (out.value) this.applyDoc(out.value);
+    if (out.value) this._applyDetailMap(out.value);
     else runInAction(() => (s.detailId = 0));
     showToast('创建成功，已按当前库存生成明细');
     return true;
@@ -275,7 +275,7 @@ export class StocktakingLogic extends Controller {
 
   // ---- the document
 
-  private applyDoc(d: StocktakingDoc): void {
+  private _applyDetailMap(d: StocktakingDoc): void {
     const s = this.state;
     runInAction(() => {
       s.detailId = d.id;
@@ -307,7 +307,7 @@ export class StocktakingLogic extends Controller {
     });
     const out = await this.detailRunner.run((signal) => StocktakingApi.detail(id, signal));
     if (out.ok) {
-      this.applyDoc(out.value);
+      this._applyDetailMap(out.value);
       void this.loadCategoryMap();
     } else if (!out.superseded) {
       const text = zhErrorText(out.error);

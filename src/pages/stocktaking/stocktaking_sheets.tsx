@@ -1,5 +1,5 @@
 // The sheets through which products enter a stocktaking: the spot check's product multi-picker, the add-row
-// sheet for a product the books miss and its single product picker; and the small pieces both pages share.
+// sheet for a product the books miss and its single product picker; and the small helpers both pages share.
 import { useState } from 'react';
 import { Box, Button, ButtonBase, Checkbox, Chip, Switch, TextField } from '@mui/material';
 import { alpha } from '@mui/material';
@@ -12,7 +12,7 @@ import { showToast } from '../../common/toast';
 import {
   STOCKTAKING_TONE_COLORS,
   stocktakingOptionSubtitle,
-  stocktakingProductName,
+  stocktakingProductNameOf,
   stocktakingQty,
   stocktakingShortTime,
   stocktakingStatusTone,
@@ -148,23 +148,22 @@ export async function showStocktakingProductMultiPicker(logic: StocktakingLogic)
 }
 
 /** A chosen product of the spot check, removable. */
-export const StocktakingPickedProduct = observer(function StocktakingPickedProduct({
-  logic,
-  id,
-}: {
-  logic: StocktakingLogic;
-  id: number;
-}) {
+const PickedProductChip = observer(function PickedProductChip({ logic, id }: { logic: StocktakingLogic; id: number }) {
   return (
     <Chip
       data-testid={`stPicked-${id}`}
       size="small"
-      label={stocktakingProductName(logic.state.productOptions, id)}
+      label={stocktakingProductNameOf(logic.state.productOptions, id)}
       onDelete={() => logic.removeCreateProduct(id)}
       sx={{ fontSize: 12 }}
     />
   );
 });
+
+/** The removable chip of a chosen product: its option's name, or "#" and the id. */
+export function stocktakingPickedProductName(logic: StocktakingLogic, id: number) {
+  return <PickedProductChip key={id} logic={logic} id={id} />;
+}
 
 function SinglePicker({
   options,
@@ -260,7 +259,7 @@ const AddRowSheet = observer(function AddRowSheet({
         ) : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Box data-testid="stAddRowProduct" sx={{ fontWeight: 700 }}>
-              {stocktakingProductName(s.productOptions, s.addRowProductId)}
+              {stocktakingProductNameOf(s.productOptions, s.addRowProductId)}
             </Box>
             <Button size="small" onClick={() => void pickStocktakingAddRowProduct(logic, search)}>
               重选

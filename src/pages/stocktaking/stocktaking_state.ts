@@ -120,6 +120,9 @@ export class StocktakingDraftItem {
 
 export type StocktakingGroup = StocktakingGroupOf<StocktakingDraftItem>;
 
+/** The error text of a failure without a message fit to show; the pages put the action's prefix before it. */
+const FAILED = '操作失败，请重试';
+
 export class StocktakingState {
   // ---- the list
   keyword = '';
@@ -138,7 +141,7 @@ export class StocktakingState {
   createScope = SCOPE_ALL;
   createProductIds: number[] = [];
   createRemark = '';
-  readonly createGuard = new SubmitGuard('创建失败');
+  readonly createGuard = new SubmitGuard(FAILED);
 
   // ---- the product options of one warehouse
   productOptions: StocktakingOption[] = [];
@@ -177,9 +180,9 @@ export class StocktakingState {
   /** The row a scan located: its card scrolls into view and takes the focus once. */
   locateRowId = 0;
   locateSeq = 0;
-  readonly saveGuard = new SubmitGuard('保存失败');
-  readonly submitGuard = new SubmitGuard('提交失败');
-  readonly confirmGuard = new SubmitGuard('确认失败');
+  readonly saveGuard = new SubmitGuard(FAILED);
+  readonly submitGuard = new SubmitGuard(FAILED);
+  readonly confirmGuard = new SubmitGuard(FAILED);
 
   constructor(readonly list: PagedList<StocktakingListRow>) {
     makeAutoObservable(this, {

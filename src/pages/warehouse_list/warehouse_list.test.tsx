@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { emitSessionChange } from '../../services/session_scope';
+import { registry } from '../../runtime';
+import { WarehouseListLogic } from './warehouse_list_logic';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
@@ -123,6 +126,21 @@ describe('the warehouse list', () => {
     expect(screen.getByText('新增仓库')).toBeTruthy();
     expect(within(screen.getByTestId('whName')).getByRole('textbox')).toHaveValue('仓管的仓');
     expect(named('仓管的仓')).toEqual([]);
+  });
+
+  it('forgets the warehouses, the keyword and the form when the session changes', async () => {
+    await open();
+    search('城东');
+    await waitFor(() => expect(screen.queryByTestId(`warehouseCard-${W.main}`)).toBeNull());
+    fireEvent.click(screen.getByTestId(`warehouseEdit-${W.east}`));
+    await screen.findByText('编辑仓库');
+    act(() => emitSessionChange());
+    expect(screen.queryByTestId(`warehouseCard-${W.east}`)).toBeNull();
+    const logic = registry.find(WarehouseListLogic);
+    expect(logic.list.data).toBeNull();
+    expect(logic.state.keyword).toBe('');
+    expect(logic.state.editId).toBe(0);
+    expect(logic.state.nameCtl.text).toBe('');
   });
 
   it('a failed load offers "重新加载"', async () => {

@@ -1,0 +1,283 @@
+// Outbound documents of every type, in one store with the direct warehouse moves (`db.warehouseMoves`, the
+// kinds "direct" and "outbound"): the list by type and period, one document, creating one (the goods leave
+// the source warehouse at once and reach the target when there is one; more than the source holds is
+// refused), voiding it (the stock goes back, the document stays "已作废") and deleting it. Only the warehouse
+// roles work with them. Every stock change records its movement.
+import type { Ctx, FakeContext } from '../context';
+import { ok, pageOf } from '../envelope';
+import { refuse, route } from '../route';
+import { recordInventoryMovement } from '../tables/inventory_movements';
+import type { WarehouseMoveItem, WarehouseMoveRow } from '../tables/transfers';
+import type { UserRow } from '../tables/users';
+import { pathId, readQuery, v } from '../validate';
+import type { RouteFile } from './route_file';
+
+const VIEW = 'inventory.outbound.view';
+const MANAGE = 'inventory.outbound.manage';
+const ROLES = new Set(['admin', 'logistics', 'warehouse']);
+const DENIED = '仅仓管、后勤或管理员可操作出库单';
+const VOIDED = '已作废';
+const TRANSFER = '调拨出库';
+export const OUTBOUND_TYPES = [
+  '领料出库',
+  '零售出库',
+  '调拨出库',
+  '报损出库',
+  '施工配套销售出库',
+  '甲方产品出库',
+  '采购退货出库',
+  '销售退货出库',
+];
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+type Raw = Record<string, unknown>;
+const objectsOf = (x: unknown): Raw[] =>
+  Array.isArray(x) ? x.filter((y): y is Raw => typeof y === 'object' && y !== null && !Array.isArray(y)) : [];
+const textOf = (x: unknown) => (typeof x === 'string' ? x.trim() : typeof x === 'number' ? String(x) : '');
+function idOf(x: unknown, message: string): number {
+  const n = typeof x === 'number' ? x : typeof x === 'string' && /^\d+$/.test(x.trim()) ? Number(x) : NaN;
+  if (!Number.isSafeInteger(n) || n < 1) throw refuse(400, message);
+  return n;
+}
+/** A positive quantity; text that is no number is refused, never taken as 0. */
+function qtyOf(x: unknown, n: number): number {
+  const q = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
+  if (!Number.isFinite(q) || q <= 0) throw refuse(400, `第${n}项商品数量必须大于0`);
+  return round2(q);
+}
+
+/** The document's type: the direct moves are transfers. */
+export const outboundTypeOf = (m: WarehouseMoveRow) => m.outbound_type ?? TRANSFER;
+const isOutboundDoc = (m: WarehouseMoveRow) => m.kind === 'direct' || m.kind === 'outbound';
+
+export const outboundsRoutes: RouteFile = {
+  name: 'outbounds',
+  register(app, ctx: FakeContext) {
+    const db = ctx.db;
+    const userName = (id: number) => {
+      const u = db.users.find((x) => x.id === id);
+      return u ? u.nickname || u.username : '';
+    };
+    const warehouseName = (id: number) => db.warehouses.find((w) => w.id === id)?.name ?? '';
+    const caller = (c: Ctx): UserRow => {
+      const user = c.get('user') as UserRow;
+      if (!ROLES.has(user.role)) throw refuse(403, DENIED);
+      return user;
+    };
+
+    const view = (m: WarehouseMoveRow) => {
+      const first = m.items[0];
+      const name = first ? first.product_name || `商品 #${first.product_id}` : '';
+      const total = round2(m.items.reduce((s, it) => s + it.quantity, 0));
+      const summary = m.items
+        .map((it) => `${it.product_name || `商品 #${it.product_id}`} x${it.quantity}`)
+        .slice(0, 2)
+        .join('、');
+      return {
+        id: m.id,
+        code: m.code,
+        status: m.status,
+        outbound_type: outboundTypeOf(m),
+        product_name: name,
+        items_summary: m.items.length > 2 ? `${summary} 等${m.items.length}项` : summary,
+        sku: m.items.length === 1 ? first!.sku : '',
+        total_quantity: total,
+        source_warehouse_id: m.source_warehouse_id,
+        source_warehouse_name: warehouseName(m.source_warehouse_id),
+        target_warehouse_id: m.target_warehouse_id,
+        target_warehouse_name: m.target_warehouse_id > 0 ? warehouseName(m.target_warehouse_id) : '',
+        remark: m.remark,
+        operator_id: m.operator_id,
+        operator_name: userName(m.operator_id),
+        applicant_name: userName(m.operator_id),
+        photos: m.photos ?? [],
+        ref_order_id: m.ref_order_id,
+        total_amount: m.total_amount,
+        items: m.items.map((it) => ({ ...it, requested_qty: it.quantity, unit_cost: 0, subtotal: 0 })),
+        approval_records: m.approval_records.map((a) => ({ ...a, approver_name: userName(a.approver_id) })),
+        created_at: m.created_at,
+      };
+    };
+
+    const docFor = (c: Ctx) => {
+      const id = pathId(c, 'id', '出库单');
+      const m = db.warehouseMoves.find((x) => x.id === id && isOutboundDoc(x));
+      if (!m) throw refuse(404, '出库单不存在');
+      return m;
+    };
+
+    const stockAt = (w: number, sku: number) => db.inventory.find((r) => r.warehouse_id === w && r.sku_id === sku);
+
+    /** Books `sign` × each line into a warehouse (+ in, − out), recording a movement per line. */
+    const book = (m: WarehouseMoveRow, warehouse: number, sign: 1 | -1, kind: string, operator: number) => {
+      const stamp = ctx.clock.stamp();
+      for (const it of m.items) {
+        const s = stockAt(warehouse, it.sku_id);
+        if (s) s.quantity = round2(s.quantity + sign * it.quantity);
+        else
+          db.inventory.push({
+            id: db.nextId(),
+            sku_id: it.sku_id,
+            product_id: it.product_id,
+            warehouse_id: warehouse,
+            quantity: round2(sign * it.quantity),
+            locked_qty: 0,
+          });
+        recordInventoryMovement(
+          db,
+          {
+            type: sign > 0 ? 'IN' : 'OUT',
+            movement_type: kind,
+            warehouse_id: warehouse,
+            product_id: it.product_id,
+            sku_id: it.sku_id,
+            quantity: it.quantity,
+            ref_code: m.code,
+            operator_id: operator,
+            photos: sign < 0 ? (m.photos ?? []) : [],
+          },
+          stamp,
+        );
+      }
+    };
+
+    /** Refuses when a warehouse holds less (free of locks) than the lines take out of it. */
+    const checkAvailable = (items: readonly WarehouseMoveItem[], warehouse: number, verb: string) => {
+      const need = new Map<number, number>();
+      for (const it of items) need.set(it.sku_id, round2((need.get(it.sku_id) ?? 0) + it.quantity));
+      for (const it of items) {
+        const s = stockAt(warehouse, it.sku_id);
+        const available = s ? round2(s.quantity - s.locked_qty) : 0;
+        const wanted = need.get(it.sku_id)!;
+        if (wanted > available)
+          throw refuse(
+            400,
+            `「${it.product_name || `商品 #${it.product_id}`}」${warehouseName(warehouse)}库存不足（可用 ${available}，${verb} ${wanted}）`,
+          );
+      }
+    };
+
+    /** Gives a document's stock back: to the source, and out of the target when it reached one. */
+    const rollBack = (m: WarehouseMoveRow, operator: number) => {
+      if (m.target_warehouse_id > 0) checkAvailable(m.items, m.target_warehouse_id, '回退');
+      const kind = `${outboundTypeOf(m)}作废`;
+      if (m.target_warehouse_id > 0) book(m, m.target_warehouse_id, -1, kind, operator);
+      book(m, m.source_warehouse_id, 1, kind, operator);
+    };
+
+    route(app, 'GET', '/api/v1/admin/outbounds', { perm: VIEW }, (c) => {
+      caller(c);
+      const q = readQuery(c, {
+        code: v.optional(v.text('单号', { max: 50 })),
+        status: v.optional(v.text('状态', { max: 20 })),
+        remark: v.optional(v.text('备注', { max: 50 })),
+        outbound_type: v.optional(v.text('出库类型', { max: 20 })),
+        start_date: v.optional(v.date('开始日期')),
+        end_date: v.optional(v.date('结束日期')),
+      });
+      const code = q.code?.trim().toLowerCase() ?? '';
+      const rows = db.warehouseMoves
+        .filter(
+          (m) =>
+            isOutboundDoc(m) &&
+            (q.outbound_type === undefined || q.outbound_type === '' || outboundTypeOf(m) === q.outbound_type) &&
+            (code === '' || m.code.toLowerCase().includes(code)) &&
+            (q.status === undefined || q.status === '' || m.status === q.status) &&
+            (q.remark === undefined || q.remark === '' || m.remark.includes(q.remark)) &&
+            (q.start_date === undefined || m.created_at.slice(0, 10) >= q.start_date) &&
+            (q.end_date === undefined || m.created_at.slice(0, 10) <= q.end_date),
+        )
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+        .map(view);
+      return ok(c, pageOf(rows, c.req.query()));
+    });
+
+    route(app, 'GET', '/api/v1/admin/outbounds/:id{[0-9]+}', { perm: VIEW }, (c) => {
+      caller(c);
+      return ok(c, view(docFor(c)));
+    });
+
+    route(app, 'POST', '/api/v1/admin/outbounds', { perm: MANAGE, requestKey: true }, async (c) => {
+      const user = caller(c);
+      const raw = ((await c.req.json().catch(() => null)) ?? {}) as Raw;
+      const type = textOf(raw.outbound_type);
+      if (!OUTBOUND_TYPES.includes(type)) throw refuse(400, '请选择出库类型');
+      const source = idOf(raw.source_warehouse_id, '请选择源仓库');
+      const target =
+        raw.target_warehouse_id === undefined || raw.target_warehouse_id === null || raw.target_warehouse_id === 0
+          ? 0
+          : idOf(raw.target_warehouse_id, '目标仓库无效');
+      if (type === TRANSFER && target === 0) throw refuse(400, '请选择目标仓库');
+      if (target !== 0 && target === source) throw refuse(400, '源仓库与目标仓库不能相同');
+      for (const id of target > 0 ? [source, target] : [source]) {
+        const w = db.warehouses.find((x) => x.id === id);
+        if (!w || !w.enabled) throw refuse(400, '仓库不存在或已停用');
+      }
+      const lines = objectsOf(raw.items);
+      if (lines.length === 0) throw refuse(400, '请至少添加一种商品');
+      const items: WarehouseMoveItem[] = lines.map((l, i) => {
+        const productId = idOf(l.product_id, `第${i + 1}项商品信息无效`);
+        const skuId = idOf(l.sku_id, `第${i + 1}项商品没有有效 SKU`);
+        const product = db.products.find((p) => p.id === productId);
+        const sku = product?.skus?.find((s) => s.id === skuId);
+        if (!sku) throw refuse(400, `第${i + 1}项商品信息无效`);
+        return {
+          id: db.nextId(),
+          product_id: productId,
+          sku_id: skuId,
+          product_name: textOf(l.product_name) || product?.name || '',
+          sku: textOf(l.sku) || (sku as { sku_code?: string }).sku_code || '',
+          unit: textOf(l.unit) || product?.unit || '',
+          quantity: qtyOf(l.quantity, i + 1),
+        };
+      });
+      checkAvailable(items, source, '出库');
+      const photos = Array.isArray(raw.photos)
+        ? raw.photos.filter((p): p is string => typeof p === 'string' && p.trim() !== '').slice(0, 6)
+        : [];
+      const id = db.nextId();
+      const doc: WarehouseMoveRow = {
+        id,
+        code: `CK${ctx.clock.today().replaceAll('-', '')}${String(id).slice(-4)}`,
+        kind: 'outbound',
+        outbound_type: type,
+        status: '正常',
+        source_warehouse_id: source,
+        target_warehouse_id: target,
+        remark: textOf(raw.remark).slice(0, 200),
+        operator_id: user.id,
+        store_id: db.warehouses.find((w) => w.id === source)?.store_id ?? 0,
+        items,
+        approval_records: [],
+        created_at: ctx.clock.stamp(),
+        photos,
+      };
+      if (raw.ref_order_id !== undefined && raw.ref_order_id !== null)
+        doc.ref_order_id = idOf(raw.ref_order_id, '关联采购单无效');
+      if (typeof raw.total_amount === 'number' && Number.isFinite(raw.total_amount))
+        doc.total_amount = round2(raw.total_amount);
+      book(doc, source, -1, type, user.id);
+      if (target > 0) book(doc, target, 1, type, user.id);
+      db.warehouseMoves.push(doc);
+      return ok(c, view(doc));
+    });
+
+    route(app, 'POST', '/api/v1/admin/outbounds/:id{[0-9]+}/void', { perm: MANAGE, requestKey: true }, (c) => {
+      const user = caller(c);
+      const m = docFor(c);
+      if (m.status === VOIDED) throw refuse(400, '该出库单已作废');
+      rollBack(m, user.id);
+      m.status = VOIDED;
+      return ok(c, view(m));
+    });
+
+    route(app, 'DELETE', '/api/v1/admin/outbounds/:id{[0-9]+}', { perm: MANAGE, requestKey: true }, (c) => {
+      const user = caller(c);
+      const m = docFor(c);
+      // a document still in force gives its stock back before it goes, so no stock is lost with it
+      if (m.status !== VOIDED) rollBack(m, user.id);
+      db.warehouseMoves.splice(db.warehouseMoves.indexOf(m), 1);
+      return ok(c, { id: m.id });
+    });
+  },
+};

@@ -1,0 +1,142 @@
+// "出库管理": the outbound documents and the inbound movements in two tabs, with the date filter on both,
+// the keyword and type filter on the outbound tab, and the way to a new outbound document.
+import { Box, Fab } from '@mui/material';
+import AddRounded from '@mui/icons-material/AddRounded';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import { observer } from 'mobx-react-lite';
+import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { AppSearchBar } from '../../common/widgets/search_bars';
+import { VirtualList } from '../../common/widgets/virtual_list';
+import { PillTabs, SegmentedBar } from '../../common/widgets/segmented_bar';
+import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { valueOf } from '../../common/widgets/observable_value';
+import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { OUTBOUND_TYPES, outboundTypeIndex } from '../../domain/stock/outbound_doc';
+import { useOutboundLogic } from './outbound_binding';
+import type { OutboundLogic } from './outbound_logic';
+import { _InboundCard, _OutboundCard } from './outbound_cards';
+import { showOutboundForm } from './outbound_form';
+
+const TYPE_LABELS = ['全部', ...OUTBOUND_TYPES];
+
+async function pickRange(logic: OutboundLogic): Promise<void> {
+  const year = new Date().getFullYear();
+  const range = await showDateRangePicker({ first: `${year - 10}-01-01`, last: `${year + 1}-12-31` });
+  if (range) await logic.setCustomRange(range[0], range[1]);
+}
+
+const Body = observer(function Body({ logic }: { logic: OutboundLogic }) {
+  const s = logic.state;
+  const list = s.list;
+  if (list.data === null) {
+    if (list.error !== null && !list.loading)
+      return (
+        <EmptyState
+          icon={CloudOffRounded}
+          title="加载失败"
+          subtitle={list.error}
+          actionLabel="重新加载"
+          onAction={() => void logic.loadData()}
+        />
+      );
+    return <SkeletonList count={4} itemHeight={90} />;
+  }
+  const docs = s.displayDocs;
+  const moves = s.displayMoves;
+  const onDocs = list.data.tab === 0;
+  const count = onDocs ? docs.length : moves.length;
+  if (count === 0) return <EmptyState icon={InboxRounded} iconSize={72} title="暂无记录" />;
+  return (
+    <VirtualList
+      testId={onDocs ? 'obList' : 'inList'}
+      count={count}
+      estimateSize={onDocs ? 230 : 90}
+      gap={10}
+      padding={{ x: 12, y: 10 }}
+      itemKey={(i) => (onDocs ? `o${docs[i]!.id}-${i}` : `i${moves[i]!.id}-${i}`)}
+      itemAt={(i) => (onDocs ? docs[i] : moves[i])}
+      renderItem={(i) => (onDocs ? <_OutboundCard doc={docs[i]!} logic={logic} /> : <_InboundCard move={moves[i]!} />)}
+      onRefresh={() => logic.loadData()}
+    />
+  );
+});
+
+const Filters = observer(function Filters({ logic }: { logic: OutboundLogic }) {
+  const s = logic.state;
+  return (
+    <>
+      {s.tab === 0 ? (
+        <Box sx={{ px: '12px', pt: '8px' }}>
+          <AppSearchBar hint="搜索单号/产品/备注" onSubmitted={(t) => logic.setKeyword(t)} showSearchButton />
+        </Box>
+      ) : null}
+      <Box sx={{ pt: '8px' }}>
+        <DateQuickFilter
+          inset={12}
+          selectedKey={valueOf(() => s.datePreset)}
+          customLabel={valueOf(() => s.customLabel)}
+          onChanged={(k) => void logic.setDateFilter(k)}
+          onCustom={() => void pickRange(logic)}
+        />
+      </Box>
+      {s.tab === 0 ? (
+        <Box sx={{ px: '12px', pt: '8px' }}>
+          <SegmentedBar
+            testId="obTypeBar"
+            labels={TYPE_LABELS}
+            selectedIndex={outboundTypeIndex(s.typeFilter)}
+            height={36}
+            onChanged={(i) => void logic.tapTypeSegment(i)}
+          />
+        </Box>
+      ) : null}
+    </>
+  );
+});
+
+const AddButton = observer(function AddButton({ logic }: { logic: OutboundLogic }) {
+  if (logic.state.tab !== 0) return null;
+  return (
+    <Fab
+      data-testid="obAdd"
+      color="primary"
+      aria-label="新增出库"
+      title="新增出库"
+      onClick={() => {
+        logic.resetForm();
+        void showOutboundForm(logic);
+      }}
+      sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', color: '#fff' }}
+    >
+      <AddRounded />
+    </Fab>
+  );
+});
+
+export default function OutboundPage() {
+  const logic = useOutboundLogic();
+  return (
+    <Box
+      data-testid="outboundPage"
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
+    >
+      <GradientPageHeader title="出库管理" showBack />
+      <Box sx={{ px: '12px', pt: '8px' }}>
+        <PillTabs
+          testId="obTabs"
+          labels={['出库记录', '入库记录']}
+          selected={valueOf(() => logic.state.tab)}
+          onChanged={(i) => void logic.changeTab(i)}
+          height={36}
+        />
+      </Box>
+      <Filters logic={logic} />
+      <Box sx={{ flex: 1, minHeight: 0, mt: '4px' }}>
+        <Body logic={logic} />
+      </Box>
+      <AddButton logic={logic} />
+    </Box>
+  );
+}

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { overlayMessages } from '../../common/toast';
+import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
+import { mediaStore } from '../../platform/media_store';
+import { setPhotoSourceAsker } from '../../common/media/photo_upload';
+import { SEED } from '../../../fake-backend/seed';
+import { SEED_WAREHOUSE_JOBS as J } from '../../../fake-backend/tables/warehouse_jobs';
+
+// jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
+const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
+Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: NodeFormData });
+
+usePhoneViewport();
+
+const LIST = '/api/v1/admin/warehouse-center/outbound-jobs';
+const CENTRAL = SEED.salesEntry.warehouses.central;
+const toast = () => overlayMessages.toast?.text;
+const job = (id: number) => backend.ctx.db.warehouseJobs.find((j) => j.id === id)!;
+const stock = (sku: number) =>
+  backend.ctx.db.inventory.find((r) => r.warehouse_id === CENTRAL && r.sku_id === sku)?.quantity ?? 0;
+const card = (id: number) => document.querySelector(`[data-testid="whJobCard"][data-job-id="${id}"]`) as HTMLElement;
+const findCard = async (id: number) => {
+  await waitFor(() => expect(card(id)).not.toBeNull());
+  return card(id);
+};
+const dialog = () => screen.getByTestId('photoConfirmDialog');
+
+let picker: FakeMediaPicker;
+beforeEach(() => {
+  picker = new FakeMediaPicker();
+  setMediaPicker(picker);
+  setPhotoSourceAsker(async () => 'gallery');
+});
+afterEach(() => {
+  setMediaPicker(null);
+  setPhotoSourceAsker(async () => null);
+});
+
+function watchList(): URL[] {
+  const seen: URL[] = [];
+  useHandlers(
+    http.get(`*${LIST}`, ({ request }) => {
+      seen.push(new URL(request.url));
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+async function addPhoto(root: HTMLElement) {
+  picker.multi.push([
+    {
+      name: 'a.png',
+      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png'),
+    },
+  ]);
+  await userEvent.click(within(root).getByTestId('whPhotoAdd'));
+  await waitFor(() => expect(within(root).getAllByTestId('whPhoto')).toHaveLength(1));
+}
+
+describe('the outbound job list', () => {
+  it('opens on the pending requisitions of every store and sends each filter as chosen', async () => {
+    const seen = watchList();
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    const req = await findCard(J.requisition);
+    const q = seen[0].searchParams;
+    expect([q.get('page'), q.get('size'), q.get('status'), q.get('source_type'), q.has('store_id')]).toEqual([
+      '1',
+      '30',
+      '待出库',
+      'material_requisition',
+      false,
+    ]);
+    const lines = within(req)
+      .getAllByTestId('whKv')
+      .map((e) => e.textContent);
+    expect(lines).toContain('领料人：刘小军（工人）');
+    expect(lines.some((l) => l?.startsWith('甲方'))).toBe(false);
+    expect(screen.getByTestId('outboundCount').textContent).toBe('共 2 张单据');
+
+    await userEvent.click(screen.getByTestId('whStatusPills-all'));
+    await userEvent.click(screen.getByTestId('whSourcePills-empty'));
+    await waitFor(() => expect(seen.at(-1)!.searchParams.get('source_type')).toBe(''));
+    expect(seen.at(-1)!.searchParams.get('status')).toBe('all');
+    const voided = await findCard(J.voided);
+    expect(within(voided).queryByTestId('whJobConfirm')).toBeNull();
+    expect(within(voided).queryByTestId('whJobCancel')).toBeNull();
+    expect(within(voided).getByTestId('whStatusTag').dataset.color).toBe('#636E72');
+    const sales = card(J.salesExecuted);
+    expect(within(sales).getByTestId('whJobCancel').textContent).toBe('撤回出库');
+    expect(within(sales).getAllByTestId('whPhoto')).toHaveLength(2);
+
+    const before = seen.length;
+    await userEvent.click(screen.getByTestId('whTimePills-today'));
+    await waitFor(() => expect(seen.length).toBe(before + 1));
+    const today = seen.at(-1)!.searchParams;
+    expect(today.get('start_date')).toBe(today.get('end_date'));
+    await userEvent.click(screen.getByTestId('whTimePills-today'));
+    await waitFor(() => expect(seen.length).toBe(before + 2));
+    expect(seen.at(-1)!.searchParams.has('start_date')).toBe(false);
+  });
+
+  it('never shows the answer of a superseded load', async () => {
+    let releaseFirst: () => void = () => {};
+    let first = true;
+    useHandlers(
+      http.get(`*${LIST}`, async ({ request }) => {
+        if (first) {
+          first = false;
+          await new Promise<void>((r) => (releaseFirst = r));
+        }
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    await userEvent.click(screen.getByTestId('whSourcePills-sales_order'));
+    await findCard(J.pickupPending);
+    releaseFirst();
+    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => expect(card(J.pickupPending)).not.toBeNull());
+    expect(card(J.requisition)).toBeNull();
+  });
+
+  it('shows a failed load with "重新加载" and loads again from there', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`*${LIST}`, ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务暂不可用', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    const retry = await screen.findByText('重新加载');
+    expect(screen.getByTestId('outboundCount').textContent).toBe('单据数量暂不可用');
+    fail = false;
+    await userEvent.click(retry);
+    await findCard(J.requisition);
+  });
+});
+
+describe('the keeper’s actions', () => {
+  it('confirms a job with one photo once: the stock goes down and the list reloads', async () => {
+    let posts = 0;
+    useHandlers(
+      http.post(`*${LIST}/:id/confirm`, async ({ request }) => {
+        posts += 1;
+        return backend.app.fetch(request);
+      }),
+    );
+    const sku = job(J.requisition).items_list![0].sku_id;
+    const before = stock(sku);
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    await userEvent.click(within(await findCard(J.requisition)).getByTestId('whJobConfirm'));
+    expect(within(dialog()).getByTestId('photoConfirmDetails').textContent).toContain('领料人：刘小军（工人）');
+    await addPhoto(dialog());
+    const ok = within(dialog()).getByTestId('photoConfirmOk');
+    await userEvent.dblClick(ok);
+    await waitFor(() => expect(screen.queryByTestId('photoConfirmDialog')).toBeNull());
+    expect(posts).toBe(1);
+    expect(toast()).toBe('出库成功，库存已扣减');
+    expect(stock(sku)).toBe(before - 5);
+    expect(job(J.requisition).photos).toHaveLength(1);
+    await waitFor(() => expect(card(J.requisition)).toBeNull());
+  });
+
+  it('a job confirmed meanwhile elsewhere shows the back end’s message and keeps the dialog with its photos', async () => {
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    await userEvent.click(within(await findCard(J.requisition)).getByTestId('whJobConfirm'));
+    await addPhoto(dialog());
+    job(J.requisition).status = '已出库';
+    await userEvent.click(within(dialog()).getByTestId('photoConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('该出库作业已确认出库，请刷新后查看'));
+    expect(within(dialog()).getAllByTestId('whPhoto')).toHaveLength(1);
+    expect(within(dialog()).getByTestId('photoConfirmOk')).not.toBeDisabled();
+  });
+
+  it('withdraws the executed sales outbound with a reason and sends freight with a photo', async () => {
+    const sku = job(J.salesExecuted).items_list![0].sku_id;
+    const before = stock(sku);
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    await userEvent.click(screen.getByTestId('whSourcePills-sales_order'));
+    await userEvent.click(screen.getByTestId('whStatusPills-已出库'));
+    const sales = await findCard(J.salesExecuted);
+    await userEvent.click(within(sales).getByTestId('whFreightSend'));
+    const ok = within(dialog()).getByTestId('photoConfirmOk');
+    expect(ok).toBeDisabled();
+    await addPhoto(dialog());
+    await userEvent.click(ok);
+    await waitFor(() => expect(within(card(J.salesExecuted)).getByTestId('whFreightTag').textContent).toBe('物流'));
+    expect(toast()).toBe('已发物流，订单送货状态已更新');
+    expect(within(card(J.salesExecuted)).queryByTestId('whFreightSend')).toBeNull();
+
+    await userEvent.click(within(card(J.salesExecuted)).getByTestId('whJobCancel'));
+    const confirm = screen.getByTestId('cancellationConfirm');
+    expect(confirm).toBeDisabled();
+    await userEvent.type(screen.getByTestId('cancellationReason'), '客户改期');
+    await userEvent.click(confirm);
+    await waitFor(() => expect(toast()).toBe('已撤回出库，单据已退回待出库，整单库存已恢复'));
+    expect(job(J.salesExecuted).status).toBe('待出库');
+    expect(stock(sku)).toBe(before + 4);
+    await waitFor(() => expect(card(J.salesExecuted)).toBeNull());
+  });
+});

@@ -1,0 +1,151 @@
+// The outbound jobs of the warehouse centre: the paged list with its store, time, status and source filters
+// and keyword, the stores of the selector, and the keeper's confirm, freight and cancel of one job, each
+// reloading the list before it answers.
+import { Controller } from '../../runtime';
+import { showToast } from '../../common/toast';
+
+import { isApiError } from '../../services/api_service';
+import { onSessionChange } from '../../services/session_scope';
+import { WarehouseJobsApi } from '../../domain/stock/warehouse_jobs_api';
+import { JOB_PENDING_OUT, type JobTimeKey, type WarehouseJob } from '../../domain/stock/warehouse_job';
+import { OutboundJobsState } from '../../flows/wh_jobs/outbound_jobs_state';
+
+const INITIAL_SOURCE = 'material_requisition';
+
+/** The REST client's message, else the action's own text. */
+function failureText(e: unknown, requestFallback: string, otherFallback: string): string {
+  if (isApiError(e)) {
+    const m = e.message.trim();
+    return m === '' ? requestFallback : m;
+  }
+  return otherFallback;
+}
+
+export class OutboundJobsLogic extends Controller {
+  readonly state: OutboundJobsState;
+
+  constructor(now?: () => Date) {
+    super();
+    this.state = new OutboundJobsState({
+      status: JOB_PENDING_OUT,
+      sourceType: INITIAL_SOURCE,
+      fetch: (q, signal) =>
+        WarehouseJobsApi.outboundPage(q, signal).catch((e: unknown) => {
+          console.debug('[WhOutbound] loadJobs error: ', e);
+          throw e;
+        }),
+      signal: this.abortController().signal,
+      now,
+    });
+  }
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.state.list.reset();
+        this.state.setStores([]);
+      }),
+    );
+    void this.loadStores();
+    void this.reload();
+  }
+
+  /** Page 1 again with the current filters. */
+  reload(): Promise<void> {
+    return this.state.list.refresh();
+  }
+
+  loadMore(): void {
+    void this.state.list.loadMore();
+  }
+
+  async loadStores(): Promise<void> {
+    try {
+      const stores = await WarehouseJobsApi.stores(this.abortController().signal);
+      if (!this.closed) this.state.setStores(stores);
+    } catch (e) {
+      if (this.closed) return;
+      console.debug('[WhOutbound] loadStores error: ', e);
+      showToast('门店列表加载失败，请重试');
+    }
+  }
+
+  setStatus(status: string): void {
+    if (status === this.state.statusFilter) return;
+    this.state.setFilters({ statusFilter: status });
+    void this.reload();
+  }
+
+  setSourceType(sourceType: string): void {
+    if (sourceType === this.state.sourceTypeFilter) return;
+    this.state.setFilters({ sourceTypeFilter: sourceType });
+    void this.reload();
+  }
+
+  setStore(storeId: number): void {
+    if (storeId === this.state.storeFilter) return;
+    this.state.setFilters({ storeFilter: storeId });
+    void this.reload();
+  }
+
+  search(text: string): void {
+    const keyword = text.trim();
+    if (keyword === this.state.keyword) return;
+    this.state.setFilters({ keyword });
+    void this.reload();
+  }
+
+  setDateFilter(key: JobTimeKey): void {
+    if (this.state.timeFilter.applyKey(key)) void this.reload();
+  }
+
+  setCustomRange(start: string, end: string): void {
+    this.state.timeFilter.setCustom(start, end);
+    void this.reload();
+  }
+
+  async confirmOutbound(jobId: number, photos: string[]): Promise<boolean> {
+    try {
+      await WarehouseJobsApi.confirmOutbound(jobId, photos);
+    } catch (e) {
+      showToast(failureText(e, '出库失败', '出库失败'));
+      return false;
+    }
+    showToast('出库成功，库存已扣减');
+    await this.reload();
+    return true;
+  }
+
+  async sendFreight(jobId: number, photos: string[]): Promise<WarehouseJob | null> {
+    if (photos.length === 0) {
+      showToast('请至少上传一张物流照片');
+      return null;
+    }
+    let job: WarehouseJob | null;
+    try {
+      job = await WarehouseJobsApi.sendFreight(jobId, photos);
+    } catch (e) {
+      showToast(failureText(e, '发物流失败', '发物流失败，请重试'));
+      return null;
+    }
+    if (job === null) {
+      showToast('物流状态返回异常，请刷新后核对');
+      return null;
+    }
+    showToast('已发物流，订单送货状态已更新');
+    await this.reload();
+    return job;
+  }
+
+  async cancelOutbound(jobId: number, reason: string, opts: { revoke?: boolean } = {}): Promise<boolean> {
+    try {
+      await WarehouseJobsApi.cancelOutbound(jobId, reason.trim());
+    } catch (e) {
+      showToast(failureText(e, '取消失败', '取消失败，请重试'));
+      return false;
+    }
+    showToast(opts.revoke === true ? '已撤回出库，单据已退回待出库，整单库存已恢复' : '出库作业已取消');
+    await this.reload();
+    return true;
+  }
+}
