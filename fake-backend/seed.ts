@@ -79,6 +79,7 @@ import {
 import { seedWarehouseJobs, type OutboundJobSeedIds, type WarehouseJobItem } from './tables/warehouse_jobs';
 import { seedMediaUrl } from './tables/seed_media';
 import type { ProductRow } from './tables/products';
+import { SEED_INBOUND_JOBS, seedInboundJobs } from './tables/inbound_jobs';
 import {
   SEED_WORK_ORDER_LOGS,
   SEED_WORK_ORDER_PROCEDURES,
@@ -200,6 +201,7 @@ export const SEED = {
   workOrderLogs: SEED_WORK_ORDER_LOGS,
   outbounds: SEED_OUTBOUNDS,
   warehouses: SEED_WAREHOUSES,
+  inboundJobs: SEED_INBOUND_JOBS,
   paySources: SEED_PAY_SOURCES,
   processes: SEED_PROCESSES,
   chain: SEED_CHAIN,
@@ -702,7 +704,18 @@ function seedSharedTables(
       warehouse: SEED.warehouses.main,
       order: SEED.orders.confirmPickup,
       outbound: SEED.outbounds.confirmPending,
-    }),
+    }).concat(
+      seedInboundJobs(clock, {
+        ...storeIds,
+        central: SEED_SALES_ENTRY.warehouses.central,
+        main: SEED.warehouses.main,
+        east: SEED.warehouses.east,
+        tile: { product: catalogue[0].id, skuA: catalogue[0].skus![0].id, skuB: catalogue[0].skus![1].id },
+        other: { product: catalogue[1].id, sku: catalogue[1].skus![0].id },
+        worker: { name: '刘小军' },
+        receivedBy: u.logistics,
+      }),
+    ),
     storeFigures: seedStoreFigures(storeIds),
     versionInfo: null,
     cashAccounts: seedCashAccounts(),

@@ -14,6 +14,8 @@ export interface FaultRule {
   delayMs?: number;
   /** How many requests it applies to; undefined means until cleared. */
   times?: number;
+  /** The back end carries the request out first and only its answer is replaced (a lost answer). */
+  afterApply?: boolean;
 }
 
 export class Faults {
@@ -44,12 +46,16 @@ export class Faults {
       if (c.req.path.startsWith('/__test')) return next();
       const rule = this.take(c.req.method, c.req.path);
       if (!rule) return next();
+      if (rule.afterApply) await next();
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       const status = (rule.status ?? 200) as 200;
-      if (rule.raw !== undefined) {
-        return c.body(rule.raw, status, { 'Content-Type': rule.contentType ?? 'text/html; charset=utf-8' });
-      }
-      return c.json(rule.body ?? { code: status, message: 'fault', data: null }, status);
+      const answer =
+        rule.raw !== undefined
+          ? c.body(rule.raw, status, { 'Content-Type': rule.contentType ?? 'text/html; charset=utf-8' })
+          : c.json(rule.body ?? { code: status, message: 'fault', data: null }, status);
+      // the handler's answer is already in place: replace it
+      if (rule.afterApply) c.res = answer;
+      return answer;
     };
   }
 }

@@ -32,6 +32,7 @@ import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
 import { adminRoutes } from './admin';
 import { workbenchListsRoutes } from './workbench_lists';
+import { inboundJobsRoutes } from './inbound_jobs';
 import { materialConsumptionsRoutes } from './material_consumptions';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
@@ -81,6 +82,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   sourcePaymentsRoutes,
   sheetsRoutes,
   workbenchListsRoutes,
+  inboundJobsRoutes,
   materialConsumptionsRoutes,
   adminRoutes,
   constructionOrdersRoutes,

@@ -30,7 +30,7 @@ describe('fake back end: the workbench lists', () => {
   });
 
   it('scopes by X-Store-ID: jobs, procedures and the dashboard figures differ between stores', async () => {
-    expect(await total('warehouse', '/api/v1/admin/warehouse-center/inbound-jobs?page=1&size=1&status=待入库')).toBe(3);
+    expect(await total('warehouse', '/api/v1/admin/warehouse-center/inbound-jobs?page=1&size=1&status=待入库')).toBe(5);
     expect(
       await total(
         'warehouse',

@@ -67,23 +67,7 @@ export const workbenchListsRoutes: RouteFile = {
 
     // the consumption list (the workbench counts by status) is in material_consumptions.ts
 
-    const jobs = (direction: 'outbound' | 'inbound') => (c: Ctx) => {
-      const q = readQuery(c, statusQuery);
-      const store = storeScope(c);
-      const statuses = statusSet(q.status);
-      const rows = db.warehouseJobs.filter(
-        (j) => j.direction === direction && inStore(store, j.store_id) && (statuses === null || statuses.has(j.status)),
-      );
-      return paged(c, newestFirst(rows));
-    };
-    // the outbound job list is in warehouse_jobs.ts
-    route(
-      app,
-      'GET',
-      '/api/v1/admin/warehouse-center/inbound-jobs',
-      { perm: 'inventory.warehouse.view' },
-      jobs('inbound'),
-    );
+    // the outbound job list is in warehouse_jobs.ts, the inbound one in inbound_jobs.ts
 
     // Site staff see every procedure of their stores; workers, foremen and crew leaders their own (the report list).
     route(app, 'GET', '/api/v1/admin/procedures', { perm: ['order.construction.view', 'work.work_log.view'] }, (c) => {

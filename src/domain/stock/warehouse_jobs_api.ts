@@ -4,11 +4,13 @@ import { ApiService } from '../../services/api_service';
 import { isMap } from '../../lib/json_read';
 import { listRows, pageFrom, readRows, type Page } from '../../lib/page';
 import { pathId, type Query } from '../shared/rest';
+import { readUnloadingSummary, type InboundJobPage } from './inbound_job';
 import { readJobStoreRow, readWarehouseJob, type JobStoreRow, type WarehouseJob } from './warehouse_job';
 
 const CENTER = '/api/v1/admin/warehouse-center';
 const OUTBOUND_JOBS = `${CENTER}/outbound-jobs`;
 const STORES = '/api/v1/admin/stores';
+const INBOUND_JOBS = `${CENTER}/inbound-jobs`;
 
 /** One page of a job list. `status` and `sourceType` are always sent, also "all" and empty. */
 export interface JobListQuery {
@@ -64,5 +66,30 @@ export class WarehouseJobsApi {
     const answer = await ApiService.instance.get(STORES, { queryParameters: { page: 1, size: 200 }, signal });
     if (!isMap(answer) || !Array.isArray(answer.items)) return [];
     return readRows(listRows(answer), readJobStoreRow);
+  }
+
+  // ---------------------------------------------------------------- inbound jobs
+
+  /** One page of the inbound job list (no store filter) with the signed-in user's unloading summary. */
+  static async inboundPage(q: JobListQuery, signal?: AbortSignal): Promise<InboundJobPage> {
+    const data = await ApiService.instance.get(INBOUND_JOBS, { queryParameters: jobListQuery(q, false), signal });
+    return { page: pageFrom(data, readWarehouseJob), summary: readUnloadingSummary(data) };
+  }
+
+  /** Confirms a pending inbound job: the back end adds the stock; a repeat of `requestKey` is applied once. */
+  static async confirmInbound(
+    id: number,
+    photos: readonly string[],
+    unloadingPallets: number,
+    requestKey: string,
+  ): Promise<void> {
+    await ApiService.instance.post(`${INBOUND_JOBS}/${pathId(id)}/confirm`, {
+      data: { photos: [...photos], unloading_pallets: unloadingPallets, request_key: requestKey },
+    });
+  }
+
+  /** Withdraws a worker's pending surplus return (no stock moves). */
+  static async cancelWorkerReturnInbound(id: number, reason: string): Promise<void> {
+    await ApiService.instance.post(`${INBOUND_JOBS}/${pathId(id)}/cancel`, { data: { reason } });
   }
 }
