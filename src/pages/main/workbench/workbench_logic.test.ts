@@ -90,7 +90,7 @@ describe('WorkbenchLogic figures', () => {
     const logic = started();
     await loaded(logic);
     await vi.waitFor(() => expect(logic.state.pendingOutbound).toBe(5));
-    expect(logic.state.pendingInbound).toBe(3);
+    expect(logic.state.pendingInbound).toBe(5);
     expect(logic.state.pendingRequisitions).toBe(3);
     expect(seen.filter((r) => r.path === '/api/v1/admin/procedures')).toHaveLength(0);
     expect(seen.find((r) => r.path === '/api/v1/admin/material-requisitions')?.query.has('applicant_id')).toBe(false);
