@@ -161,11 +161,7 @@ export function matchCategories(categories: readonly ConsumptionCategory[], keyw
   return k === '' ? [...categories] : categories.filter((c) => c.name.includes(k));
 }
 
-/** The warehouses whose name holds the trimmed keyword (all for none). */
-export function matchWarehouses(warehouses: readonly Warehouse[], keyword: string): Warehouse[] {
-  const k = keyword.trim();
-  return k === '' ? [...warehouses] : warehouses.filter((w) => w.name.includes(k));
-}
+export { matchWarehouses } from './stock_records';
 
 // ---- texts
 

@@ -139,6 +139,12 @@ export function readWarehouse(row: unknown): Warehouse | null {
   return { id: asInt(row.id, 0), name: asStr(row.name), type: asStr(row.type) };
 }
 
+/** The warehouses whose name holds the trimmed keyword (all for none): every warehouse search's one rule. */
+export function matchWarehouses<W extends { name: string }>(warehouses: readonly W[], keyword: string): W[] {
+  const k = keyword.trim();
+  return k === '' ? [...warehouses] : warehouses.filter((w) => w.name.includes(k));
+}
+
 /** A material a line may take: a product's SKU, or the product itself when it has none. */
 export interface SkuOption {
   /** The SKU's id (the product's own id for a product without SKUs). */

@@ -9,7 +9,7 @@ import { PagedList } from '../../common/state/paged_list';
 import { showToast } from '../../common/toast';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { MaterialLedgerApi, StockApi } from '../../domain/stock/stock_api';
-import type { Warehouse } from '../../domain/stock/stock_records';
+import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_records';
 import type { RequisitionProduct } from '../../domain/stock/material_requisition_form';
 import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
 import {
@@ -156,9 +156,7 @@ export class InventoryMovementsLogic extends Controller {
   /** The warehouses whose name holds the trimmed keyword (all for none), fetched afresh; a failure lists none. */
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
     try {
-      const k = keyword.trim();
-      const all = await StockApi.warehouseOptions();
-      return this._excludeVirtualForWh(k === '' ? all : all.filter((w) => w.name.includes(k)));
+      return this._excludeVirtualForWh(matchWarehouses(await StockApi.warehouseOptions(), keyword));
     } catch {
       return [];
     }

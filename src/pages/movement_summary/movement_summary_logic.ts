@@ -10,7 +10,7 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { MaterialLedgerApi, StockApi } from '../../domain/stock/stock_api';
-import type { Warehouse } from '../../domain/stock/stock_records';
+import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_records';
 import type { RequisitionProduct } from '../../domain/stock/material_requisition_form';
 import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
 import { customRangeLabel } from '../../domain/stock/inventory_movement';
@@ -169,9 +169,7 @@ export class MovementSummaryLogic extends Controller {
 
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
     await this.loadWarehouses();
-    const k = keyword.trim();
-    const all = this.state.warehouseOptions;
-    return k === '' ? all : all.filter((w) => w.name.includes(k));
+    return matchWarehouses(this.state.warehouseOptions, keyword);
   }
 
   onWarehouseSelected(w: Warehouse | null): void {

@@ -11,7 +11,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { OutboundApi } from '../../domain/stock/outbound_api';
 import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
 import { StockApi } from '../../domain/stock/stock_api';
-import type { Warehouse } from '../../domain/stock/stock_records';
+import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_records';
 import {
   OUTBOUND_DEFAULT_TYPE,
   OUTBOUND_LIST_SIZE,
@@ -148,7 +148,7 @@ export class OutboundLogic extends Controller {
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
     try {
       const rows = await StockApi.warehouseOptions();
-      return keyword === '' ? rows : rows.filter((w) => w.name.includes(keyword));
+      return matchWarehouses(rows, keyword);
     } catch (e) {
       log('searchWarehouses error: ', e);
       return [];

@@ -17,7 +17,7 @@ import { InventoryApi, type InventoryQuery } from '../../domain/stock/inventory_
 import { StockApi } from '../../domain/stock/stock_api';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import type { CatalogueProduct } from '../../domain/sales_orders/sales_order_records';
-import type { Warehouse } from '../../domain/stock/stock_records';
+import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_records';
 import type { StockRow } from '../../domain/stock/stock_row';
 import {
   filterLocal,
@@ -257,7 +257,7 @@ export class StockLogic extends Controller {
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
     try {
       const rows = await StockApi.warehouseOptions(this.abortController().signal);
-      return keyword === '' ? rows : rows.filter((w) => w.name.includes(keyword));
+      return matchWarehouses(rows, keyword);
     } catch {
       return [];
     }

@@ -12,7 +12,7 @@ import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
 import { StockApi } from '../../domain/stock/stock_api';
-import type { Warehouse } from '../../domain/stock/stock_records';
+import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_records';
 import { StocktakingApi, type StocktakingListQuery } from '../../domain/stock/stocktaking_api';
 import {
   _diffStats as diffStatsOf,
@@ -190,7 +190,7 @@ export class StocktakingLogic extends Controller {
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {
     try {
       const rows = (await StockApi.warehouseOptions()).filter((w) => w.type !== 'virtual');
-      return keyword === '' ? rows : rows.filter((w) => w.name.includes(keyword));
+      return matchWarehouses(rows, keyword);
     } catch (e) {
       log('searchWarehouses error: ', e);
       return [];
