@@ -46,8 +46,14 @@ describe('the stock ledger', () => {
     const list = stock.getByTestId('st-card-list');
     const last = stock.getByTestId(`st-card-${low.at(-1)!.id}`);
     for (let i = 0; i < 200 && (await last.count()) === 0; i++) {
-      await list.evaluate((el) => el.scrollBy(0, 4000));
-      await page.waitForTimeout(16);
+      // scroll, then let the list draw the rows of the new position before looking again
+      await list.evaluate(
+        (el) =>
+          new Promise<void>((done) => {
+            el.scrollBy(0, 4000);
+            requestAnimationFrame(() => requestAnimationFrame(() => done()));
+          }),
+      );
     }
     await last.waitFor();
     expect(await last.textContent()).toContain(String(low.length));

@@ -29,3 +29,29 @@ export function num(raw: unknown, label: string, { allowNull = false, min = 0 } 
 /** A text of a row, trimmed and cut to `max` (a number as its digits, anything else empty). */
 export const text = (raw: unknown, max = 200) =>
   typeof raw === 'string' ? raw.trim().slice(0, max) : typeof raw === 'number' ? String(raw) : '';
+
+// ---- the lines of a stock document's body (transfers, moves, outbound documents)
+
+export const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export type Raw = Record<string, unknown>;
+
+/** The objects of a list value; anything else none. */
+export const objectsOf = (v: unknown): Raw[] =>
+  Array.isArray(v) ? v.filter((x): x is Raw => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
+
+export const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+/** Line `n`'s positive quantity; text that is no number is refused, never taken as 0. */
+export function qtyOf(v: unknown, n: number): number {
+  const q = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (!Number.isFinite(q) || q <= 0) throw refuse(400, `第${n}项商品数量必须大于0`);
+  return round2(q);
+}
+
+/** A positive integer id (digits as text too), else 400 with `message`. */
+export function idOf(v: unknown, message: string): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n) || n < 1) throw refuse(400, message);
+  return n;
+}

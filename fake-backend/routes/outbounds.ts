@@ -11,6 +11,7 @@ import type { WarehouseMoveItem, WarehouseMoveRow } from '../tables/transfers';
 import type { UserRow } from '../tables/users';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { idOf, objectsOf, qtyOf, round2, textOf, type Raw } from './body_fields';
 
 const VIEW = 'inventory.outbound.view';
 const MANAGE = 'inventory.outbound.manage';
@@ -28,23 +29,6 @@ export const OUTBOUND_TYPES = [
   '采购退货出库',
   '销售退货出库',
 ];
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-type Raw = Record<string, unknown>;
-const objectsOf = (x: unknown): Raw[] =>
-  Array.isArray(x) ? x.filter((y): y is Raw => typeof y === 'object' && y !== null && !Array.isArray(y)) : [];
-const textOf = (x: unknown) => (typeof x === 'string' ? x.trim() : typeof x === 'number' ? String(x) : '');
-function idOf(x: unknown, message: string): number {
-  const n = typeof x === 'number' ? x : typeof x === 'string' && /^\d+$/.test(x.trim()) ? Number(x) : NaN;
-  if (!Number.isSafeInteger(n) || n < 1) throw refuse(400, message);
-  return n;
-}
-/** A positive quantity; text that is no number is refused, never taken as 0. */
-function qtyOf(x: unknown, n: number): number {
-  const q = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
-  if (!Number.isFinite(q) || q <= 0) throw refuse(400, `第${n}项商品数量必须大于0`);
-  return round2(q);
-}
 
 /** The document's type: the direct moves are transfers. */
 export const outboundTypeOf = (m: WarehouseMoveRow) => m.outbound_type ?? TRANSFER;

@@ -9,27 +9,11 @@ import type { MaterialDocRow, MaterialLine } from '../tables/customer_detail';
 import type { WarehouseMoveItem, WarehouseMoveRow } from '../tables/transfers';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { idOf, objectsOf, qtyOf, round2, textOf, type Raw } from './body_fields';
 
 const VIEW = 'inventory.transfer.view';
 const CREATE = 'inventory.transfer.create';
 const DIRECT_ROLES = new Set(['admin', 'logistics']);
-const round2 = (n: number) => Math.round(n * 100) / 100;
-
-type Raw = Record<string, unknown>;
-const objectsOf = (v: unknown): Raw[] =>
-  Array.isArray(v) ? v.filter((x): x is Raw => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-/** A positive quantity; text that is no number is refused, never taken as 0. */
-function qtyOf(v: unknown, n: number): number {
-  const q = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (!Number.isFinite(q) || q <= 0) throw refuse(400, `第${n}项商品数量必须大于0`);
-  return round2(q);
-}
-function idOf(v: unknown, message: string): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n) || n < 1) throw refuse(400, message);
-  return n;
-}
 
 export const transfersRoutes: RouteFile = {
   name: 'transfers',

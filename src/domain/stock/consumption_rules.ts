@@ -138,7 +138,7 @@ export function quotaLargeHeldText(r: QuotaDisplayRow): string {
   return `${fmtQty(r.heldQty)} 组`;
 }
 
-/** The large row's grey code line; empty when the row has neither sku nor spec. */
+/** The large row's grey code line; empty when the row has neither SKU code nor 规格. */
 export function quotaLargeCodeLine(r: QuotaDisplayRow): string {
   const parts: string[] = [];
   if (r.sku !== '') parts.push(`编码：${r.sku}`);

@@ -48,7 +48,7 @@ export function readSummaryRow(r: JsonMap): SummaryRow {
   };
 }
 
-/** The row's caption: "SKU:" with the code and the spec, each when not empty, joined by " · ". */
+/** The row's caption: "SKU:" with the code and the 规格, each when not empty, joined by " · ". */
 export function summaryCaption(r: SummaryRow): string {
   return [r.skuCode !== '' ? `SKU:${r.skuCode}` : '', r.spec].filter((s) => s !== '').join(' · ');
 }

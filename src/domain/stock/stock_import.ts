@@ -6,7 +6,7 @@ import type { SkuPickOption } from './sku_option';
 /** A SKU the import offers. */
 export interface ImportSkuOption {
   readonly id: number;
-  /** The product's name, " - ", the SKU code, and " (spec)" when the SKU has one. */
+  /** The product's name, " - ", the SKU code, and the 规格 in brackets when the SKU has one. */
   readonly label: string;
   /** The SKU's unit, else the product's, else "". */
   readonly unit: string;

@@ -151,7 +151,7 @@ describe('stock import', () => {
     { id: 2, productId: 2, name: '水泥', skuCode: 'SN', spec: '', unit: '袋', brand: '', isSku: false },
   ]);
 
-  it('offers SKUs only, labelled with the spec in brackets when there is one', () => {
+  it('offers SKUs only, labelled with the 规格 in brackets when there is one', () => {
     expect(options.map((o) => o.label)).toEqual(['瓷砖 - CZ-1 (800x800)', '瓷砖 - CZ-2']);
     expect(searchImportOptions(options, 'CZ-2').map((o) => o.id)).toEqual([12]);
     expect(searchImportOptions(options, '')).toHaveLength(2);

@@ -63,7 +63,7 @@ export function WhKvLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The sku and spec line of an item ("SKU：… 规格：…", joined by an ideographic space), or null when both are blank. */
+/** The SKU and 规格 line of an item ("SKU：… 规格：…", joined by an ideographic space), or null when both are blank. */
 export function itemSkuSpecText(item: WhJobItem): string | null {
   const parts: string[] = [];
   if (!isBlank(item.sku)) parts.push(`SKU：${item.sku}`);
