@@ -54,9 +54,9 @@ import type { WorkerTransferRequestRow, DirectWorkerTransferRow } from './tables
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type { InventoryMovementRow, PriceVisibilityRow } from './tables/inventory_movements';
 import type { StocktakingRow } from './tables/stocktakings';
+import type { PurchasingTables } from './tables/purchasing';
 import type {
   ProcessRow,
-  PurchaseOrderRow,
   SafetyNoticeRow,
   WorkerSkillRow,
   WorkLogRow,
@@ -71,7 +71,8 @@ export interface FakeTables
     CustomerDetailTables,
     DispatchScheduleTables,
     CraftLibraryTables,
-    PatrolTables {
+    PatrolTables,
+    PurchasingTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */
@@ -126,7 +127,6 @@ export interface FakeTables
   workerSkills: WorkerSkillRow[];
   safetyNotices: SafetyNoticeRow[];
   workQuantityClaims: WorkQuantityClaimRow[];
-  purchaseOrders: PurchaseOrderRow[];
   workLogs: WorkLogRow[];
   /** Share links of sites' work logs. */
   workLogShares: WorkLogShareRow[];

@@ -26,6 +26,7 @@ import {
   seedCheckoutPreReceipts,
 } from './tables/sales_checkout';
 import type { SalesDraftRow } from './tables/sales_entry';
+import { SEED_PURCHASE_ORDERS, SEED_SUPPLIERS, seedPurchaseOrders, seedPurchasingTables } from './tables/purchasing';
 import { SEED_STOCK_LEDGER, seedStockLedgerProducts, seedStockLedgerRows } from './tables/stock_ledger';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries, seedDeliveryLocations } from './tables/deliveries';
@@ -122,13 +123,11 @@ import {
 import {
   SEED_CHAIN,
   SEED_PROCESSES,
-  SEED_PURCHASE_ORDERS,
   SEED_WORK_LOGS,
   SEED_WORK_QUANTITIES,
   seedChainProcedures,
   seedChainSite,
   seedProcesses,
-  seedPurchaseOrders,
   seedSafetyNotices,
   seedWorkerSkills,
   seedWorkLogs,
@@ -206,6 +205,7 @@ export const SEED = {
   processes: SEED_PROCESSES,
   chain: SEED_CHAIN,
   purchaseOrders: SEED_PURCHASE_ORDERS,
+  suppliers: SEED_SUPPLIERS,
   workLogs: SEED_WORK_LOGS,
   siteReports: SEED_SITE_REPORTS,
   requisitionProducts: SEED_REQUISITION_PRODUCTS,
@@ -788,6 +788,7 @@ function seedSharedTables(
     ...seedDispatchSchedule(clock, { admin: u.admin, worker: u.worker, worker2: u.worker2, foreman: u.foreman }),
     ...seedCraftLibrary({ foreman: u.foreman, disabledUser: u.foremanInactive }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
+    ...seedPurchasingTables(clock),
     sessions: new Map(),
     requestKeys: new Map(),
   };

@@ -370,7 +370,43 @@ const HUB_CODES: Record<string, string[]> = {
 
 function withHubCodes(table: Record<string, string[]>): Record<string, string[]> {
   for (const [role, codes] of Object.entries(HUB_CODES)) table[role] = [...new Set([...(table[role] ?? []), ...codes])];
-  return withWarehouseJobCodes(withTransferCodes(table));
+  return withPurchasingCodes(withWarehouseJobCodes(withTransferCodes(table)));
+}
+
+/** Purchasing: reading its documents; writing requests, orders and returns; booking arrivals. */
+export const PURCHASING = {
+  orderCreate: 'inventory.purchase_order.create',
+  orderEdit: 'inventory.purchase_order.edit',
+  orderDelete: 'inventory.purchase_order.delete',
+  /** Booking an arrival, and changing only the receiving warehouse of an inbound. */
+  arrive: 'inventory.purchase_order.arrive',
+  requestCreate: 'inventory.purchase_request.create',
+  /** Purchase returns (outbound documents of type "采购退货出库"). */
+  returnCreate: 'inventory.purchase_return.outbound',
+} as const;
+const PURCHASING_VIEW = [
+  'inventory.purchase_order.view',
+  'inventory.purchase_request.view',
+  'inventory.purchase_return.view',
+  'inventory.supplier.view',
+  'inventory.warehouse.view',
+];
+
+/** The purchasing chain: admin, boss, finance and logistics write it; the warehouse keeper books arrivals. */
+function withPurchasingCodes(table: Record<string, string[]>): Record<string, string[]> {
+  const writers = [PURCHASING.orderCreate, PURCHASING.orderEdit, PURCHASING.orderDelete, PURCHASING.arrive];
+  for (const role of ['admin', 'boss', 'finance', 'logistics'])
+    table[role] = [
+      ...new Set([
+        ...(table[role] ?? []),
+        ...PURCHASING_VIEW,
+        ...writers,
+        PURCHASING.requestCreate,
+        PURCHASING.returnCreate,
+      ]),
+    ];
+  table.warehouse = [...new Set([...(table.warehouse ?? []), ...PURCHASING_VIEW, PURCHASING.arrive])];
+  return table;
 }
 
 /** Confirming, sending freight for and cancelling the warehouse centre's jobs. */

@@ -72,26 +72,6 @@ export interface WorkQuantityClaimRow {
   rate: number;
 }
 
-export interface PurchaseOrderLineRow {
-  sku_id: number;
-  sku: string;
-  product_name: string;
-  unit: string;
-  quantity: number;
-  inbound_qty: number;
-  product_id?: number;
-  cost_price?: number;
-}
-
-export interface PurchaseOrderRow {
-  id: number;
-  code: string;
-  supplier_name: string;
-  status: string;
-  items: PurchaseOrderLineRow[];
-  created_at: string;
-}
-
 /** What a daily report adds to a work log (absent on logs made by other flows). */
 export interface ReportLogFields {
   worker_id: number;
@@ -166,7 +146,6 @@ export const SEED_CHAIN = {
   teamPlumbing: 533,
 } as const;
 
-export const SEED_PURCHASE_ORDERS = { partReceived: 701 } as const;
 export const SEED_WORK_LOGS = { tile: 801 } as const;
 export const SEED_WORK_QUANTITIES = { firstCoat: 901, secondCoat: 902, secondCoatFixed: 903, noLimit: 904 } as const;
 
@@ -390,38 +369,6 @@ export function seedWorkQuantityClaims(ids: { worker: number }): WorkQuantityCla
       claim_quantity_editable: true,
       claim_unit: '米',
       rate: 15,
-    },
-  ];
-}
-
-export function seedPurchaseOrders(clock: FakeClock): PurchaseOrderRow[] {
-  return [
-    {
-      id: SEED_PURCHASE_ORDERS.partReceived,
-      code: 'CG' + clock.date(-5).replaceAll('-', '') + '001',
-      supplier_name: '东方雨虹杭州经销处',
-      status: '部分入库',
-      created_at: clock.dateTime(-5, '10:20:00'),
-      items: [
-        { sku_id: 3041, sku: 'FS-JS-20', product_name: 'JS 防水涂料 20kg', unit: '桶', quantity: 20, inbound_qty: 12 },
-        {
-          sku_id: 3021,
-          sku: 'CZ-800',
-          product_name: '通体大理石瓷砖 800×800',
-          unit: '箱',
-          quantity: 30,
-          inbound_qty: 0,
-        },
-        {
-          sku_id: 3022,
-          sku: 'cz-800',
-          product_name: '通体大理石瓷砖 800×800（补货）',
-          unit: '箱',
-          quantity: 5,
-          inbound_qty: 5,
-        },
-        { sku_id: 3011, sku: 'SN-425', product_name: '海螺水泥 P.O 42.5', unit: '袋', quantity: 12.5, inbound_qty: 0 },
-      ],
     },
   ];
 }

@@ -1,10 +1,9 @@
 // The back-end calls of the site and material sheets: the safety notice, the waterproofing claim context,
-// purchase orders and warehouses. The site record itself is `SitesApi.site`; a site's chain and its
+// and warehouses. The site record itself is `SitesApi.site`; a site's chain and its
 // reassignment are `ProceduresApi`'s, the people dispatch picks from `UsersApi`'s.
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest } from '../shared/rest';
 import { readWarehouseRow, type WarehouseRow } from '../stock/sheet_rows';
-import { readPurchaseOrderLines, type PurchaseOrderLine } from './purchase_order_lines';
 import { readSafetyNotice, type SafetyNotice } from './safety_notice';
 import { readWaterproofClaimContext, type WaterproofClaimContext } from './waterproof_claim_context';
 
@@ -30,11 +29,6 @@ export const SiteSheetsApi = {
       queryParameters: { order_id: String(pathId(orderId)) },
     });
     return readWaterproofClaimContext(answer);
-  },
-
-  /** The lines of a purchase order; null when the answer is no record (a line that is no record fails). */
-  async purchaseOrderLines(id: number): Promise<PurchaseOrderLine[] | null> {
-    return readPurchaseOrderLines(await api().get(`/api/v1/admin/purchase-orders/${pathId(id)}`));
   },
 
   /** The warehouses (a bare list, `items` or `list`); a malformed row is skipped. */

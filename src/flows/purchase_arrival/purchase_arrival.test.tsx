@@ -6,7 +6,7 @@ import { HttpResponse, http } from 'msw';
 import { useHandlers } from '../../test/backend';
 import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import type { JsonMap } from '../../lib/json_read';
-import { readPurchaseOrderLine } from '../../domain/sites/purchase_order_lines';
+import { readPurchaseOrderLine } from '../../domain/purchasing/purchase_order_lines';
 import { watchToasts } from '../site_sheets_test_support';
 import { checkArrival, pendingText, purchaseOrderRowsForBarcode } from './purchase_arrival_rules';
 import { PurchaseArrivalSheet } from './purchase_arrival_sheet';

@@ -1,7 +1,7 @@
 // Rules of the purchase arrival sheet: pending quantities, the received quantities to send, and finding the
 // lines of a scanned SKU.
 import { fmtQty } from '../../lib/units';
-import type { PurchaseOrderLine } from '../../domain/sites/purchase_order_lines';
+import type { PurchaseOrderLine } from '../../domain/purchasing/purchase_order_lines';
 
 /** The field's text as typed: cut to its leading run of digits with at most one point. */
 export function arrivalInput(text: string): string {

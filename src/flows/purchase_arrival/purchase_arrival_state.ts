@@ -2,10 +2,11 @@
 // the photos, locating a scanned SKU and the confirmation.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
-import type { PurchaseOrderLine } from '../../domain/sites/purchase_order_lines';
+import type { PurchaseOrderLine } from '../../domain/purchasing/purchase_order_lines';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import type { WarehouseRow } from '../../domain/stock/sheet_rows';
 import { SiteSheetsApi } from '../../domain/sites/site_sheets_api';
+import { PurchaseOrdersApi } from '../../domain/purchasing/purchase_orders_api';
 import {
   arrivalInput,
   arrivalLineText,
@@ -73,7 +74,7 @@ export class PurchaseArrivalState {
       this.loadFailed = false;
     });
     try {
-      const lines = await SiteSheetsApi.purchaseOrderLines(this.orderId);
+      const lines = await PurchaseOrdersApi.lines(this.orderId);
       if (!this.shown) return;
       if (lines !== null) {
         runInAction(() => {
