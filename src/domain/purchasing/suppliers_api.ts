@@ -1,5 +1,7 @@
-// Suppliers (`/api/v1/admin/suppliers`) and a product's supplier prices.
+// Suppliers (`/api/v1/admin/suppliers`), a product's supplier prices and the products purchasing picks from.
+import { ApiService } from '../../services/api_service';
 import { pathId, Rest, type Query } from '../shared/rest';
+import { purchaseSkuOptionsOf, type PurchaseSkuOption } from './purchase_sku_option';
 import { readSupplier, readSupplierPrice, type Supplier, type SupplierPrice } from './supplier';
 
 const ADMIN = '/api/v1/admin';
@@ -15,5 +17,14 @@ export class SuppliersApi {
   /** The product's supplier prices, in the back end's order. */
   static prices(productId: number, signal?: AbortSignal): Promise<SupplierPrice[]> {
     return Rest.list(`${ADMIN}/products/${pathId(productId)}/supplier-prices`, undefined, readSupplierPrice, signal);
+  }
+}
+
+/** The products purchasing picks from, as options (`search` sent when not empty). */
+export class PurchaseCatalogueApi {
+  static async skuOptions(search: string, size: number, signal?: AbortSignal): Promise<PurchaseSkuOption[]> {
+    const q: Query = { size };
+    if (search !== '') q.search = search;
+    return purchaseSkuOptionsOf(await ApiService.instance.get(`${ADMIN}/products`, { queryParameters: q, signal }));
   }
 }
