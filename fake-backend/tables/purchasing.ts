@@ -2,6 +2,7 @@
 // batches their arrivals booked. Purchase requests are `purchaseRequests` (tables/customer_detail.ts); purchase
 // returns are outbound documents of type "采购退货出库" (`warehouseMoves`, kind "outbound").
 import type { FakeClock } from '../clock';
+import { seedSupplierPrices } from './purchase_request_seeds';
 
 export interface SupplierRow {
   id: number;
@@ -112,10 +113,16 @@ export function seedSuppliers(): SupplierRow[] {
   ];
 }
 
-/** Placeholder for the clock-dependent purchasing seeds (orders, batches, prices). */
+/** The purchasing seeds: the suppliers with their prices, and the inbound batches. */
 export function seedPurchasingTables(clock: FakeClock): Omit<PurchasingTables, 'purchaseOrders'> {
   void clock;
-  return { suppliers: seedSuppliers(), supplierPrices: [], purchaseInboundBatches: [] };
+  const suppliers = seedSuppliers();
+  const byId = (id: number) => suppliers.find((s) => s.id === id)!;
+  const supplierPrices: SupplierPriceRow[] = seedSupplierPrices({
+    dongfang: byId(SEED_SUPPLIERS.dongfang),
+    haixin: byId(SEED_SUPPLIERS.haixin),
+  });
+  return { suppliers, supplierPrices, purchaseInboundBatches: [] };
 }
 
 export function seedPurchaseOrders(clock: FakeClock): PurchaseOrderRow[] {
