@@ -38,6 +38,7 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
+import { purchaseOrdersRoutes } from './purchase_orders';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
@@ -92,6 +93,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteReportsRoutes,
   customerDetailRoutes,
   stockRoutes,
+  purchaseOrdersRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,
