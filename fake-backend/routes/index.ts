@@ -39,6 +39,7 @@ import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
+import { purchaseOrdersRoutes } from './purchase_orders';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
@@ -94,6 +95,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   customerDetailRoutes,
   stockRoutes,
   suppliersRoutes,
+  purchaseOrdersRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,
