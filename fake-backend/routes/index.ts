@@ -23,6 +23,7 @@ import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
+import { productsRoutes } from './products';
 import { salesEntryRoutes } from './sales_entry';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
@@ -75,6 +76,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   homeRoutes,
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
+  productsRoutes,
   salesEntryRoutes,
   inventoryRoutes,
   salesOrdersRoutes,
