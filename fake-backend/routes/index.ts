@@ -39,6 +39,7 @@ import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
+import { purchaseRequestsRoutes } from './purchase_requests';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
@@ -94,6 +95,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   customerDetailRoutes,
   stockRoutes,
   suppliersRoutes,
+  purchaseRequestsRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,
