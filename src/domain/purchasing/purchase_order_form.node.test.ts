@@ -14,6 +14,14 @@ import {
   type PurchaseOrderFormValues,
 } from './purchase_order_form';
 import { purchaseOrderQuery } from './purchase_orders_api';
+import {
+  cardDateText,
+  detailDateText,
+  detailQtyText,
+  plainQtyText,
+  purchaseOrderMenu,
+  recordTimeText,
+} from './purchase_order_display';
 import type { PurchaseSkuOption } from './purchase_sku_option';
 
 const option = (o: Partial<PurchaseSkuOption>): PurchaseSkuOption => ({
@@ -209,4 +217,34 @@ describe('the form lines', () => {
     ['abc', null],
     ['', null],
   ])('batch price %j reads %j', (text, price) => expect(batchPriceOf(text)).toBe(price));
+});
+
+describe('what the pages show of an order', () => {
+  const row = (status: string | undefined, requestId = 0) => ({ inboundStatusRaw: status ?? '', requestId });
+  it.each([
+    ['已入库', 7, ['详情', '编辑', '编辑原始申请', '入库记录']],
+    [undefined, 0, ['详情', '编辑', '到货', '删除']],
+    ['部分入库', 0, ['详情', '编辑', '到货']],
+    ['作废', 0, ['详情', '编辑', '入库记录']],
+  ])('status %j with request %d offers %j', (status, requestId, labels) => {
+    expect(purchaseOrderMenu(row(status, requestId)).map((e) => e.label)).toEqual(labels);
+  });
+
+  it.each([
+    ['2024-05-06T08:09:10', '2024-05-06', '2024-05-06', '2024-05-06T08:09'],
+    ['2024-05-06 08:09:10', '2024-05-06', '2024-05-06', '2024-05-06 08:09'],
+    ['2024-05-05T23:30:00Z', '2024-05-06', '2024-05-06', '2024-05-06 07:30'],
+    ['2024-5-6', '2024-5-6', '-', '2024-5-6'],
+    ['', '', '-', ''],
+  ])('the time %j reads %j on the card, %j in the detail and %j on a record', (t, card, detail, record) => {
+    expect([cardDateText(t), detailDateText(t), recordTimeText(t)]).toEqual([card, detail, record]);
+  });
+
+  it.each([
+    [5, '5.0', '5'],
+    [2.5, '2.5', '2.5'],
+    [0, '0.0', '0'],
+  ])('quantity %d reads %s in the detail and %s elsewhere', (q, detail, plain) => {
+    expect([detailQtyText(q), plainQtyText(q)]).toEqual([detail, plain]);
+  });
 });
