@@ -264,6 +264,7 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
           <SearchableSelector
             testId="poSupplier"
             title="选择供应商"
+            loadOnOpen
             icon={LocalShippingOutlined}
             selectedLabel={s.supplierName !== '' ? s.supplierName : null}
             search={(k) => logic.searchSuppliers(k)}
@@ -276,6 +277,7 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
           <SearchableSelector
             testId="poWarehouse"
             title="选择仓库"
+            loadOnOpen
             icon={WarehouseOutlined}
             selectedLabel={s.warehouseName !== '' ? s.warehouseName : null}
             search={(k) => logic.searchWarehouses(k)}
