@@ -459,3 +459,45 @@ describe('the batch price', () => {
     expect(screen.getByTestId('poBatchSheet')).toBeInTheDocument();
   });
 });
+
+describe('the product picker', () => {
+  it('searches on submit only, shows the hints, and drops the answer of a search overtaken by another', async () => {
+    addProducts();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const searches = watch('get', '/api/v1/admin/products', async (r) => {
+      if (r.url.searchParams.get('search') !== '清水') return undefined;
+      await held;
+      return HttpResponse.json({
+        code: 0,
+        message: 'ok',
+        data: { items: [{ id: 99, name: '迟到的旧结果', skus: [] }], total: 1 },
+      });
+    });
+    await renderRoute('/purchase-order', { as: 'warehouse' });
+    await openCreate();
+    await userEvent.click(screen.getByTestId('lineItemAdd'));
+    const input = await screen.findByTestId('poProductSearchInput');
+    expect(screen.getByTestId('poSearchHint').textContent).toBe('输入关键词搜索');
+    await userEvent.type(input, 'zzz');
+    expect(searches).toHaveLength(0);
+    await userEvent.type(input, '{Enter}');
+    await waitFor(() => expect(screen.getByTestId('poSearchHint').textContent).toBe('无匹配产品'));
+
+    await userEvent.clear(input);
+    await userEvent.type(input, '清水{Enter}');
+    await userEvent.clear(input);
+    await userEvent.type(input, '散装{Enter}');
+    const option = await screen.findByTestId(`poOption-${CLASH}-${CLASH}`);
+    // a user who sees no costs sees no purchase price
+    expect(option.textContent).not.toContain('进价');
+    release();
+    await act(async () => {
+      await held;
+    });
+    expect(screen.queryByText('迟到的旧结果')).toBeNull();
+    expect(screen.getByTestId(`poOption-${CLASH}-${CLASH}`)).toBeInTheDocument();
+    await userEvent.clear(input);
+    expect(screen.getByTestId('poSearchHint').textContent).toBe('输入关键词搜索');
+  });
+});

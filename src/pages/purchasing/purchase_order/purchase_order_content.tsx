@@ -24,7 +24,8 @@ import { openPurchaseOrderForm } from './purchase_order_form_page';
 import { openPurchaseOrderDetail } from './purchase_order_detail_page';
 
 export { openCreatePurchaseOrderPage } from './purchase_order_form_page';
-export { usePurchaseOrderLogic } from './purchase_order_binding';
+export { PurchaseOrderBinding, usePurchaseOrderLogic } from './purchase_order_binding';
+export { PurchaseOrderLogic } from './purchase_order_logic';
 
 async function pickRange(logic: PurchaseOrderLogic): Promise<void> {
   const s = logic.state;

@@ -143,10 +143,13 @@ const InboundRecords = observer(function InboundRecords({
   logic,
   orderId,
   showCost,
+  shown,
 }: {
   logic: PurchaseOrderLogic;
   orderId: number;
   showCost: boolean;
+  /** Whether the page is still open. */
+  shown: () => boolean;
 }) {
   const load = logic.state.inboundRecords;
   const rows = load.data ?? [];
@@ -177,7 +180,7 @@ const InboundRecords = observer(function InboundRecords({
           key={r.id}
           r={r}
           showCost={showCost}
-          onEditPrice={() => void _editInboundBatchPrice(logic, orderId, r.id, r.unit)}
+          onEditPrice={() => void _editInboundBatchPrice(logic, orderId, r.id, r.unit, shown)}
         />
       ))}
     </>
@@ -191,8 +194,13 @@ export const _PurchaseOrderDetailPage = observer(function PurchaseOrderDetailPag
   logic: PurchaseOrderLogic;
   orderId: number;
 }) {
+  const open = useRef(true);
   useEffect(() => {
+    open.current = true;
     void logic.loadDetail(orderId);
+    return () => {
+      open.current = false;
+    };
   }, [logic, orderId]);
   const showCost = PermissionService.instance.canPurchaseDocCost;
   return (
@@ -217,7 +225,7 @@ export const _PurchaseOrderDetailPage = observer(function PurchaseOrderDetailPag
                 <LineCard key={i} l={l} index={i} showCost={showCost} />
               ))}
               {heading('入库记录')}
-              <InboundRecords logic={logic} orderId={orderId} showCost={showCost} />
+              <InboundRecords logic={logic} orderId={orderId} showCost={showCost} shown={() => open.current} />
             </>
           )}
         </LoadStateView>
@@ -304,9 +312,11 @@ export async function _editInboundBatchPrice(
   orderId: number,
   recordId: number,
   unit: string,
+  shown: () => boolean = () => true,
 ): Promise<void> {
   const batch = await logic.readInboundBatch(orderId, recordId);
-  if (batch === null || logic.closed) return;
+  // the page was left while the batch was read
+  if (batch === null || logic.closed || !shown()) return;
   const saved = await AppBottomSheet.show<boolean>(
     (close) => (
       <BatchPriceSheet logic={logic} orderId={orderId} recordId={recordId} batch={batch} unit={unit} close={close} />
