@@ -182,3 +182,32 @@ describe('the purchase inbound list', () => {
     expect(await screen.findByTestId(`inCard-${PO.received}`)).toBeInTheDocument();
   });
 });
+
+describe('the edit sheet of a received document', () => {
+  it('asks the admin for a reason, then sends it with the total and the lines', async () => {
+    const bodies: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.put('*/api/v1/admin/purchase-orders/:id', async ({ request }) => {
+        bodies.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/purchase-inbound', { as: 'admin' });
+    await userEvent.click(await screen.findByTestId(`inMore-${PO.received}`));
+    await userEvent.click(await screen.findByText('修改仓库 / 供应商 / 金额 / 明细'));
+    const price = await screen.findByTestId('inEditPrice_0');
+    fireEvent.change(price, { target: { value: '7.5' } });
+    await userEvent.click(screen.getByTestId('inEditSave'));
+    await waitFor(() => expect(toastsShown()).toContain('已入库单修改请填写修改原因'));
+    expect(bodies).toEqual([]);
+    fireEvent.change(screen.getByTestId('inEditReason'), { target: { value: '进价录错' } });
+    await userEvent.click(screen.getByTestId('inEditSave'));
+    await waitFor(() => expect(toastsShown()).toContain('采购入库单已更新'));
+    const lines = order(PO.received).items;
+    expect(bodies[0]).toMatchObject({ reason: '进价录错', supplier_id: order(PO.received).supplier_id });
+    expect((bodies[0]!.items as unknown[]).length).toBe(9);
+    expect(lines[0]!.cost_price).toBe(7.5);
+    expect(order(PO.received).total_override).toBe(bodies[0]!.total_amount);
+    await waitFor(() => expect(screen.queryByTestId('inEditSheet')).toBeNull());
+  });
+});
