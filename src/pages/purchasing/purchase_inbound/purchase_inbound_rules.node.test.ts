@@ -45,9 +45,9 @@ describe('the line texts', () => {
       '待入库 8 桶',
       '已入 12 桶 / 采购 20 桶 · 20kg',
     ],
-    // nothing in yet: the ordered quantity; no spec key falls back to the SKU name
+    // nothing in yet: the ordered quantity; without a 规格 key the SKU name is shown
     [{ quantity: 2.5, unit: '箱', sku_name: '大号' }, '×2.5 箱', '大号'],
-    // all in: no pending part, an empty spec and no unit
+    // all in: nothing pending, an empty 规格 and no unit
     [{ quantity: 3, inbound_qty: 3, pending_qty: 0, spec: '' }, '×3', ''],
     // a missing pending quantity is the ordered one
     [{ quantity: 10, inbound_qty: 4, unit: '袋' }, '待入库 10 袋', '已入 4 袋 / 采购 10 袋'],

@@ -59,7 +59,7 @@ export function _poQtyLabel(l: PurchaseOrderLine): string {
   return _poPartial(l) ? `待入库 ${fmtQty(l.pending)}${unitPart(l)}` : `×${fmtQty(l.ordered)}${unitPart(l)}`;
 }
 
-/** The second line of a line tile: received of ordered for a part received line, then the specification. */
+/** The second line of a line tile: received of ordered for a part received line, then the 规格. */
 export function _poSub(l: PurchaseOrderLine): string {
   const parts: string[] = [];
   if (_poPartial(l)) parts.push(`已入 ${fmtQty(l.inbound)}${unitPart(l)} / 采购 ${fmtQty(l.ordered)}${unitPart(l)}`);
