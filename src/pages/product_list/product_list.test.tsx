@@ -226,6 +226,34 @@ describe('the product list', () => {
     await waitFor(() => expect(lastRead().get('page')).toBe('3'));
   });
 
+  it('drops the late answer of a superseded search', async () => {
+    await renderRoute('/product-list', { as: 'admin' });
+    await screen.findAllByTestId(/^pl-row-\d+$/);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(`*${PATH}`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('search') !== 'PC-A') return;
+        await held;
+        return HttpResponse.json({
+          code: 0,
+          message: 'success',
+          data: { items: [{ id: 1, name: '迟到的商品' }], total: 1 },
+        });
+      }),
+    );
+    typeInto('pl-search-input', 'PC-A');
+    fireEvent.click(screen.getByTestId('pl-search-submit'));
+    await waitFor(() => expect(lastRead().get('search')).toBe('PC-A'));
+    typeInto('pl-search-input', 'PC-NZ');
+    fireEvent.click(screen.getByTestId('pl-search-submit'));
+    await waitFor(() => expect(rowIds()).toEqual([P.noSkus]));
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('pl-result-strip')).toHaveTextContent('「PC-NZ」 · 当前显示 1 条'));
+    expect(screen.queryByText('迟到的商品')).toBeNull();
+    expect(rowIds()).toEqual([P.noSkus]);
+  });
+
   it('forgets the filters and rows of the last session', async () => {
     await openCatalogue('admin');
     fireEvent.click(screen.getByTestId('pl-status-off'));
