@@ -26,7 +26,16 @@ import {
   seedCheckoutPreReceipts,
 } from './tables/sales_checkout';
 import type { SalesDraftRow } from './tables/sales_entry';
-import { SEED_PURCHASE_ORDERS, SEED_SUPPLIERS, seedPurchaseOrders, seedPurchasingTables } from './tables/purchasing';
+import { SEED_PURCHASE_ORDER_ROWS, seedPurchaseOrderTables, seedPurchaseProducts } from './tables/purchase_order_seeds';
+import {
+  SEED_PURCHASE_ORDERS,
+  SEED_SUPPLIERS,
+  seedPurchaseOrders,
+  seedPurchasingTables,
+  seedSuppliers,
+} from './tables/purchasing';
+import { SEED_PURCHASE_REQUESTS } from './tables/purchase_request_seeds';
+import { seedBoardPurchaseRequests } from './tables/board_purchase_requests';
 import {
   SEED_PRODUCT_CATALOGUE,
   seedCatalogueProducts,
@@ -67,7 +76,7 @@ import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_WORKER_QUANTITY_RECORDS, seedWorkerQuantityRecords } from './tables/work_quantity_claims';
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
-import { SEED_USERS, seedUsers } from './tables/users';
+import { SEED_USERS, seedUsers, type UserRow } from './tables/users';
 import { seedInventoryMovements } from './tables/inventory_movements';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions, seedWorkerConsumptions } from './tables/materials';
@@ -215,8 +224,9 @@ export const SEED = {
   paySources: SEED_PAY_SOURCES,
   processes: SEED_PROCESSES,
   chain: SEED_CHAIN,
-  purchaseOrders: SEED_PURCHASE_ORDERS,
+  purchaseOrders: { ...SEED_PURCHASE_ORDERS, ...SEED_PURCHASE_ORDER_ROWS },
   suppliers: SEED_SUPPLIERS,
+  purchaseRequests: SEED_PURCHASE_REQUESTS,
   workLogs: SEED_WORK_LOGS,
   siteReports: SEED_SITE_REPORTS,
   requisitionProducts: SEED_REQUISITION_PRODUCTS,
@@ -253,6 +263,8 @@ function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const shared = seedSharedTables(clock, nextId);
   const detail = seedCustomerDetail(shared, clock, hubSeedIds());
+  // the purchase board's requests, beside the client hub's
+  detail.purchaseRequests.push(...seedBoardPurchaseRequests(clock, boardRequestIds(shared.users), shared.products));
   // the saved prices of the measured sites filed with a contract
   detail.contractProducts.push(...seedMeasuredContractProducts(shared.siteContracts));
   // the site order form's plans, their party As and the process library
@@ -369,6 +381,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   });
   const all = { ...tables, ...workerWarehouses };
   seedStocktakingTables(all, clock);
+  seedPurchaseOrderTables(all, clock, {
+    warehouse: SEED_SALES_ENTRY.warehouses.central,
+    warehouseName: all.warehouses.find((w) => w.id === SEED_SALES_ENTRY.warehouses.central)?.name ?? '',
+    admin: u.admin,
+    adminName: all.users.find((x) => x.id === u.admin)?.nickname ?? '',
+    logistics: u.logistics,
+    logisticsName: all.users.find((x) => x.id === u.logistics)?.nickname ?? '',
+    keeper: u.warehouse,
+  });
   return all;
 }
 
@@ -415,6 +436,20 @@ function siteDetailSeedIds(): SiteDetailSeedIds {
       review: p.review,
       plumbing: p.plumbing,
     },
+  };
+}
+
+/** Who files the board's purchase requests, its suppliers and the order one of them became. */
+function boardRequestIds(users: UserRow[]) {
+  const person = (id: number) => ({ id, name: users.find((x) => x.id === id)!.nickname });
+  const suppliers = seedSuppliers();
+  const supplier = (id: number) => ({ id, name: suppliers.find((x) => x.id === id)!.name });
+  return {
+    logistics: person(SEED.users.logistics),
+    admin: person(SEED.users.admin),
+    dongfang: supplier(SEED_SUPPLIERS.dongfang),
+    haixin: supplier(SEED_SUPPLIERS.haixin),
+    order: SEED_PURCHASE_ORDERS.partReceived,
   };
 }
 
@@ -596,6 +631,7 @@ function seedSharedTables(
       ...seedCraftProducts(),
       ...seedRequisitionProducts(),
       ...seedStockLedgerProducts(),
+      ...seedPurchaseProducts(clock),
       ...seedCatalogueProducts(clock, { waterproof: SEED_SECTIONS.waterproof, wall: SEED_SECTIONS.wall }),
     ],
     inventory: [

@@ -39,6 +39,9 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
+import { suppliersRoutes } from './suppliers';
+import { purchaseOrdersRoutes } from './purchase_orders';
+import { purchaseRequestsRoutes } from './purchase_requests';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
@@ -94,6 +97,9 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteReportsRoutes,
   customerDetailRoutes,
   stockRoutes,
+  suppliersRoutes,
+  purchaseOrdersRoutes,
+  purchaseRequestsRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,

@@ -390,6 +390,8 @@ export const PURCHASING = {
   requestCreate: 'inventory.purchase_request.create',
   /** Purchase returns (outbound documents of type "采购退货出库"). */
   returnCreate: 'inventory.purchase_return.outbound',
+  /** Setting purchase prices and freight (the roles that see purchase costs); from others they are ignored. */
+  cost: 'inventory.purchase_order.cost',
 } as const;
 const PURCHASING_VIEW = [
   'inventory.purchase_order.view',
@@ -413,6 +415,7 @@ function withPurchasingCodes(table: Record<string, string[]>): Record<string, st
       ]),
     ];
   table.warehouse = [...new Set([...(table.warehouse ?? []), ...PURCHASING_VIEW, PURCHASING.arrive])];
+  for (const role of ['admin', 'boss']) table[role] = [...new Set([...(table[role] ?? []), PURCHASING.cost])];
   return table;
 }
 
