@@ -23,6 +23,7 @@ import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
+import { productsRoutes } from './products';
 import { salesEntryRoutes } from './sales_entry';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
@@ -39,6 +40,7 @@ import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
+import { purchaseOrdersRoutes } from './purchase_orders';
 import { purchaseRequestsRoutes } from './purchase_requests';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
@@ -75,6 +77,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   homeRoutes,
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
+  productsRoutes,
   salesEntryRoutes,
   inventoryRoutes,
   salesOrdersRoutes,
@@ -95,6 +98,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   customerDetailRoutes,
   stockRoutes,
   suppliersRoutes,
+  purchaseOrdersRoutes,
   purchaseRequestsRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
