@@ -1,7 +1,7 @@
 // Logistics files "新建申请" of two SKUs of 抛光砖 (its default supplier fills in): after a reload the list shows
 // one "待审批" entry of "2 项商品". On the approved five-item request "生成采购单" gives "已生成", and after a
-// reload the order is listed by the back end's purchase order list (asked directly: the board's order tab is
-// not there yet, so the journey opens "/purchase-request" itself).
+// reload the order is on the purchase order list ("/purchase-order"). The board is not there yet, so the
+// journey opens "/purchase-request" itself.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
@@ -94,6 +94,8 @@ describe('purchase requests', () => {
       .filter({ hasText: '已生成' })
       .waitFor();
     expect(await listedOrderIds()).toContain(poId);
+    await openRoute(page, '/purchase-order');
+    await page.locator('[data-route="/purchase-order"]').getByTestId(`poCard-${poId}`).waitFor();
     const order = (await table('purchase_orders')).find((o) => o.id === poId)!;
     expect(order).toMatchObject({ status: '待入库', supplier_name: '海鑫建材供应链' });
     expect((order.items as unknown[]).length).toBe(5);
