@@ -204,6 +204,26 @@ describe('the creation sheet', () => {
     expect(entry.textContent).toContain('待审批');
   });
 
+  it('drops the answer of a product search a newer one overtook', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/products', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('search') === '抛光') await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/purchase-request', { as: 'logistics' });
+    await card(R.pendingSingle);
+    const logic = registry.find(PurchaseRequestLogic);
+    const late = logic.searchProducts('抛光');
+    await logic.searchProducts('SP-02');
+    release();
+    await late;
+    // the newer search's product (both its SKUs), none of the late answer's 抛光砖
+    expect(logic.state.productResults.map((o) => o.skuCode)).toEqual(['SP-02', 'AB-1']);
+  });
+
   it('refuses to file without a SKU or without a supplier, keeping the sheet open', async () => {
     await renderRoute('/purchase-request', { as: 'logistics' });
     await card(R.pendingSingle);
