@@ -24,6 +24,7 @@ import { salesOrdersRoutes } from './sales_orders';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
 import { salesEntryRoutes } from './sales_entry';
+import { productWritesRoutes } from './product_writes';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
@@ -74,6 +75,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   salesEntryRoutes,
+  productWritesRoutes,
   inventoryRoutes,
   salesOrdersRoutes,
   warehousesRoutes,

@@ -520,6 +520,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['contract.receivable.manage', ['admin', 'boss', 'finance']],
   ['approval.instance.reverse', ['admin', 'boss']],
   ['finance.cost.view', ['admin', 'finance']],
+  // the product catalogue: products created and saved, and their images replaced from the product detail
+  ['inventory.product.edit', ['admin', 'finance', 'logistics', 'warehouse']],
+  ['inventory.product.image', ['admin', 'logistics', 'warehouse']],
   ['dashboard.finance.view', ['admin']],
   // sales orders entered with a declared receipt, approved returns edited
   ['order.sales.receipt.declare', ['admin', 'boss', 'project_manager', 'store_manager']],
