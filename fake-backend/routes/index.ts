@@ -23,6 +23,7 @@ import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
+import { productsRoutes } from './products';
 import { salesEntryRoutes } from './sales_entry';
 import { productWritesRoutes } from './product_writes';
 import { inventoryRoutes } from './inventory';
@@ -39,6 +40,8 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
+import { suppliersRoutes } from './suppliers';
+import { purchaseOrdersRoutes } from './purchase_orders';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
@@ -74,6 +77,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   homeRoutes,
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
+  productsRoutes,
   salesEntryRoutes,
   productWritesRoutes,
   inventoryRoutes,
@@ -94,6 +98,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteReportsRoutes,
   customerDetailRoutes,
   stockRoutes,
+  suppliersRoutes,
+  purchaseOrdersRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,
