@@ -49,9 +49,11 @@ describe('fake back end: product writes', () => {
     expect((await send(token, 'POST', BASE, body)).body.data.id).toBe(id);
     expect(backend.ctx.db.products.filter((p) => p.name === '新品砖')).toHaveLength(1);
     const p = product(id);
-    expect(p).toMatchObject({ name: '新品砖', brand: '东鹏', category: '瓷砖', status: 1, section_id: null });
+    expect(p).toMatchObject({ name: '新品砖', brand: '东鹏', category: '瓷砖', enabled: true });
+    expect(p.section_id).toBeUndefined();
     const sku = p.skus![0]!;
-    expect(sku).toMatchObject({ spec: '600x600', unit: '片', stock: 30, inventory_mode: 'tracked' });
+    expect(sku).toMatchObject({ spec: '600x600', unit: '片', inventory_mode: 'tracked', initial_stock: 30 });
+    expect((await call(token, `${BASE}/${id}`)).body.data.skus[0]).toMatchObject({ id: sku.id, stock: 30 });
     // the warehouse keeper never sets a purchase price
     expect(sku.purchase_price).toBe(0);
     expect(String(sku.sku_code)).not.toBe('');
@@ -74,7 +76,7 @@ describe('fake back end: product writes', () => {
     });
     expect(res.status).toBe(200);
     const after = product(ONE_SKU);
-    expect(after).toMatchObject({ name: before.name, category: before.category, status: 0 });
+    expect(after).toMatchObject({ name: before.name, category: before.category, enabled: false });
     expect(after.skus![0]).toMatchObject({ id: sku.id, spec: '新规格', unit: sku.unit, purchase_price: 18.5 });
     expect(after.skus![0]!.stock).toBe(sku.stock);
     expect(backend.ctx.db.inventory.length).toBe(stockRows);
@@ -97,7 +99,7 @@ describe('fake back end: product writes', () => {
     expect(res.status).toBe(200);
     const skus = product(NO_SKUS).skus!;
     expect(skus).toHaveLength(1);
-    expect(skus[0]).toMatchObject({ spec: '散装', stock: 0 });
+    expect(skus[0]).toMatchObject({ spec: '散装' });
     expect(backend.ctx.db.inventory.some((r) => r.sku_id === skus[0]!.id)).toBe(false);
   });
 

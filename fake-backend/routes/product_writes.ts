@@ -4,41 +4,20 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds } from '../scope';
+import { PRODUCT } from '../tables/permissions';
 import type { ProductRow, SkuRow } from '../tables/products';
+import { costsShown } from './products';
 import { SEED_SALES_ENTRY } from '../tables/sales_entry';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/products';
-/** Creating and saving products. */
-export const PRODUCT_EDIT = 'inventory.product.edit';
-/** Replacing a product's or a SKU's image from the product detail. */
-export const PRODUCT_IMAGE = 'inventory.product.image';
-/** Purchase and cost prices: sent to, and taken from, the holders of this code only. */
-const COST_VIEW = 'finance.cost.view';
-
-const EDIT = { perm: PRODUCT_EDIT, denied: '无权编辑商品', requestKey: true } as const;
-const IMAGE = { perm: PRODUCT_IMAGE, denied: '无权更换商品图片', requestKey: true } as const;
+const EDIT = { perm: PRODUCT.edit, denied: '无商品编辑权限', requestKey: true } as const;
+const IMAGE = { perm: PRODUCT.image, denied: '无权更换商品图片', requestKey: true } as const;
 
 type Body = Record<string, unknown>;
 type Mode = 'tracked' | 'non_stock';
-
-/** The fields of a stored product and SKU these writes keep beside the catalogue's own. */
-type WritableSku = SkuRow & {
-  purchase_price?: number;
-  safety_stock?: number;
-  inventory_mode?: Mode;
-  initial_stock?: number;
-};
-type WritableProduct = ProductRow & {
-  status?: number;
-  brand?: string;
-  description?: string;
-  section_id?: number | null;
-  skus?: WritableSku[];
-};
 
 interface SkuInput {
   id: number;
@@ -116,7 +95,7 @@ export const productWritesRoutes: RouteFile = {
   name: 'product_writes',
   register(app, ctx: FakeContext) {
     const db = ctx.db;
-    const products = () => db.products as WritableProduct[];
+    const products = () => db.products;
     const productOf = (id: number) => {
       const p = products().find((x) => x.id === id);
       if (!p) throw refuse(404, '商品不存在');
@@ -129,7 +108,7 @@ export const productWritesRoutes: RouteFile = {
       db.warehouses.find((w) => w.enabled && w.type !== 'virtual');
 
     /** The product keys of a body: only those it carries. */
-    const applyProductKeys = (p: WritableProduct, body: Body) => {
+    const applyProductKeys = (p: ProductRow, body: Body) => {
       const name = textKey(body, 'name', '商品名称', 100);
       if (name !== undefined) {
         if (name === '') throw bad('请输入商品名称');
@@ -143,15 +122,14 @@ export const productWritesRoutes: RouteFile = {
       if (description !== undefined) p.description = description;
       const image = textKey(body, 'image', '商品图片', 500);
       if (image !== undefined) p.image = image;
-      if (body.status !== undefined && body.status !== null) {
-        const status = v.int('状态', { min: 0, max: 1 }).read(body.status);
-        p.status = status;
-      }
+      // the shelf status is the catalogue's `enabled`
+      if (body.status !== undefined && body.status !== null)
+        p.enabled = v.int('状态', { min: 0, max: 1 }).read(body.status) === 1;
       if ('section_id' in body) {
-        if (body.section_id === null) p.section_id = null;
+        if (body.section_id === null) delete p.section_id;
         else {
           const id = v.int('施工板块', { min: 0 }).read(body.section_id);
-          if (id === 0) p.section_id = null;
+          if (id === 0) delete p.section_id;
           else if (p.section_id !== id) {
             if (!db.constructionDicts.sections.some((s) => s.id === id)) throw bad('施工板块不存在');
             p.section_id = id;
@@ -161,7 +139,7 @@ export const productWritesRoutes: RouteFile = {
     };
 
     /** Books a new SKU's initial stock into the main warehouse, with its movement. */
-    const bookInitialStock = (c: Ctx, p: WritableProduct, sku: WritableSku, qty: number, stamp: string) => {
+    const bookInitialStock = (c: Ctx, p: ProductRow, sku: SkuRow, qty: number, stamp: string) => {
       const warehouse = mainWarehouse();
       if (!warehouse) throw bad('未找到总仓，无法录入初始库存');
       db.inventory.push({
@@ -174,7 +152,6 @@ export const productWritesRoutes: RouteFile = {
         ...(sku.safety_stock !== undefined ? { safety_stock: sku.safety_stock } : {}),
         updated_at: stamp,
       });
-      sku.stock = (sku.stock ?? 0) + qty;
       recordInventoryMovement(
         db,
         {
@@ -193,23 +170,23 @@ export const productWritesRoutes: RouteFile = {
     };
 
     /** The SKU keys of a body onto its stored SKU, or a new SKU for id 0; never its stock. */
-    const applySkus = (c: Ctx, p: WritableProduct, inputs: readonly SkuInput[], stamp: string) => {
-      const seesCost = holds(c, COST_VIEW);
-      const skus: WritableSku[] = p.skus ?? [];
+    const applySkus = (c: Ctx, p: ProductRow, inputs: readonly SkuInput[], stamp: string) => {
+      const seesCost = costsShown(c);
+      const skus: SkuRow[] = p.skus ?? [];
       for (const s of inputs)
         if (s.id > 0 && !skus.some((k) => k.id === s.id)) throw refuse(400, `规格不存在（ID ${s.id}）`);
-      const created: Array<[WritableSku, number]> = [];
+      const created: Array<[SkuRow, number]> = [];
       for (const s of inputs) {
         const mode = s.inventory_mode;
         if (s.id === 0) {
           const id = db.nextId();
-          const sku: WritableSku = {
+          const sku: SkuRow = {
             id,
             sku_code: s.sku_code || `${p.code || `P${p.id}`}-${id}`,
             spec: s.spec ?? '',
             unit: s.unit || '个',
             image: s.image ?? '',
-            stock: 0,
+            // no stored stock: the SKU's stock is what the warehouses hold of it
             purchase_price: seesCost ? (s.purchase_price ?? 0) : 0,
             safety_stock: s.safety_stock ?? 0,
             inventory_mode: mode ?? 'tracked',
@@ -243,7 +220,7 @@ export const productWritesRoutes: RouteFile = {
       const id = db.nextId();
       const stamp = ctx.clock.stamp();
       const first = inputs[0];
-      const p: WritableProduct = {
+      const p: ProductRow = {
         id,
         code: `P${id}`,
         name,
@@ -255,8 +232,6 @@ export const productWritesRoutes: RouteFile = {
         brand: '',
         description: '',
         image: '',
-        status: 1,
-        section_id: null,
         created_at: stamp,
         skus: [],
       };
@@ -271,7 +246,7 @@ export const productWritesRoutes: RouteFile = {
       const body = await jsonBody(c);
       const inputs = readSkus(body);
       // checked in full before anything is written: a refused body changes nothing
-      const draft: WritableProduct = { ...p, skus: (p.skus ?? []).map((k) => ({ ...k })) };
+      const draft: ProductRow = { ...p, skus: (p.skus ?? []).map((k) => ({ ...k })) };
       const stamp = ctx.clock.stamp();
       const inventoryBefore = db.inventory.length;
       const movementsBefore = db.inventoryMovements.length;
