@@ -3,8 +3,9 @@
 // become plain JSON numbers, an empty field 0, and text that is no number is refused with a message instead of
 // being sent as 0. The available stock is never sent: a save never writes stock.
 import { asNumOrNull } from '../../lib/json_read';
+import type { InventoryMode, Product, ProductSection, ProductUnit } from './product';
 
-export type InventoryMode = 'tracked' | 'non_stock';
+export type { InventoryMode, ProductSection };
 
 /** The values of one SKU as the form holds them (the number fields as typed). */
 export interface SkuFormValues {
@@ -146,6 +147,72 @@ export function buildProductSaveBody(v: ProductFormValues, lockedSkuCount = 0): 
       skus: v.skus.map(skuSaveBody),
     },
   };
+}
+
+/** One SKU of a loaded product as the form fills it. */
+export interface LoadedSku {
+  skuId: number;
+  skuCode: string;
+  spec: string;
+  unit: string;
+  purchasePrice: number;
+  safetyStock: number;
+  initialStock: number;
+  stock: number;
+  image: string;
+  inventoryMode: InventoryMode;
+}
+
+/**
+ * The SKUs a loaded product fills the form with, in order; a product without SKUs gives one from its own code
+ * ("sku", else "sku_code"), specification, unit, price, safety stock and stock, with id 0. A missing unit is "个".
+ */
+export function productFormSkus(p: Product): LoadedSku[] {
+  const unit = (u: string) => (u === '' ? DEFAULT_SKU_UNIT : u);
+  if (p.skus.length === 0)
+    return [
+      {
+        skuId: 0,
+        skuCode: p.sku || p.skuCode,
+        spec: p.spec,
+        unit: unit(p.unit),
+        purchasePrice: p.purchasePrice ?? 0,
+        safetyStock: p.safetyStock,
+        initialStock: 0,
+        stock: p.stock ?? 0,
+        image: '',
+        inventoryMode: 'tracked',
+      },
+    ];
+  return p.skus.map((s) => ({
+    skuId: s.id,
+    skuCode: s.skuCode,
+    spec: s.spec,
+    unit: unit(s.unit),
+    purchasePrice: s.purchasePrice ?? 0,
+    safetyStock: s.safetyStock,
+    initialStock: s.initialStock,
+    stock: s.stock,
+    image: s.image,
+    inventoryMode: s.inventoryMode,
+  }));
+}
+
+/** The sections the form's picker offers: the enabled ones, in the dictionary's order. */
+export function offeredSections(rows: readonly ProductSection[]): ProductSection[] {
+  return rows.filter((r) => r.status !== 0);
+}
+
+/** The unit names the SKU unit picker offers from the dictionary (enabled, named); empty keeps the defaults. */
+export function offeredUnitNames(rows: readonly ProductUnit[]): string[] {
+  return rows.filter((r) => r.status !== 0 && r.name.trim() !== '').map((r) => r.name.trim());
+}
+
+/** The number of products of a page answer: its "total" when that is a whole number of 0 or more, else null. */
+export function readProductCount(raw: unknown): number | null {
+  const total =
+    raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as { total?: unknown }).total : null;
+  return typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : null;
 }
 
 /** The unit picker's items: the offered units, then the SKU's own unit when it is not among them. */
