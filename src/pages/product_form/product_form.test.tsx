@@ -223,6 +223,27 @@ describe('the product form', () => {
     expect(stored(ONE_SKU).skus![0]).toMatchObject({ purchase_price: 33 });
   });
 
+  it('a section disabled since shows its name but is not offered; "未设置" sends null', async () => {
+    const sections = backend.ctx.db.constructionDicts.sections;
+    const [wall, grout] = [sections[1]!, sections[2]!];
+    grout.status = 0;
+    backend.ctx.db.products.find((p) => p.id === ONE_SKU)!.section_id = grout.id;
+    const saves = recordSaves();
+    await openForm('admin', { id: ONE_SKU });
+    await waitFor(() => expect(screen.getByTestId('productSection')).toHaveTextContent(grout.name));
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('productSection'));
+    const rows = within(await screen.findByTestId('sectionList')).getAllByTestId('sectionRow');
+    expect(rows.map((r) => r.textContent)).not.toContain(grout.name);
+    await user.click(within(screen.getByTestId('sectionList')).getByText(wall.name));
+    await waitFor(() => expect(screen.getByTestId('productSection')).toHaveTextContent(wall.name));
+    await user.click(screen.getByTestId('productSection'));
+    await user.click(within(await screen.findByTestId('sectionList')).getByText('未设置'));
+    await user.click(screen.getByTestId('productSave'));
+    await waitFor(() => expect(saves).toHaveLength(1));
+    expect(saves[0]!.body.section_id).toBeNull();
+  });
+
   it('uploads a picked SKU image at once; a cancelled pick changes nothing', async () => {
     await openForm('admin');
     const tile = screen.getByTestId('skuImage');

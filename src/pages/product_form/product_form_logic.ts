@@ -136,6 +136,7 @@ export class ProductFormLogic extends Controller {
       imageUrl: p.image,
       onShelf: p.status === 1,
       sectionId: p.sectionId,
+      loadedSectionName: p.sectionName,
       skus,
       multiSkuLocked: skus.length >= 2,
     });
@@ -158,6 +159,7 @@ export class ProductFormLogic extends Controller {
       uploadingImage: false,
       onShelf: true,
       sectionId: 0,
+      loadedSectionName: '',
       multiSkuLocked: false,
       units: [...DEFAULT_UNITS],
     });
@@ -170,7 +172,11 @@ export class ProductFormLogic extends Controller {
     const s = this.state;
     if (s.sectionId < 1) return '';
     const section = s.sections.find((x) => x.id === s.sectionId);
-    return section ? section.name || '-' : `板块#${s.sectionId}`;
+    if (section) return section.name || '-';
+    const loaded = s.record.data;
+    return loaded && loaded.sectionId === s.sectionId && s.loadedSectionName !== ''
+      ? s.loadedSectionName
+      : `板块#${s.sectionId}`;
   }
 
   async pickSection(): Promise<void> {

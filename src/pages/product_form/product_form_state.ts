@@ -78,6 +78,8 @@ export class ProductFormState {
   badId = false;
   onShelf = true;
   sectionId = 0;
+  /** The loaded product's section name: shown while its section is not among those offered (a disabled one). */
+  loadedSectionName = '';
   sections: ProductSection[] = [];
   imageUrl = '';
   uploadingImage = false;
