@@ -24,7 +24,7 @@ async function pickImage(page: Page, tile: string, name: string) {
   await form(page).getByTestId(tile).locator('[data-testid="imagePicked"]').waitFor({ timeout: 15000 });
 }
 
-type Sku = { id: number; image: string; stock?: number };
+type Sku = { id: number; image: string };
 const stored = async () => (await table('products')).filter((p) => p.name === NAME);
 
 describe('product form', () => {
@@ -80,7 +80,11 @@ describe('product form', () => {
     const [saved] = await pollUntil(stored, (r) =>
       ((r[0]?.skus as Sku[] | undefined)?.[0]?.image ?? '').includes('second.jpg'),
     );
-    expect((saved!.skus as Sku[])[0]).toMatchObject({ id: sku.id, stock: 24 });
+    expect((saved!.skus as Sku[])[0]).toMatchObject({ id: sku.id });
+    // the save wrote no stock: 总仓 still holds the 24 booked at creation
+    expect((await table('inventory')).filter((r) => r.sku_id === sku.id)).toEqual([
+      expect.objectContaining({ quantity: 24 }),
+    ]);
     expect(errors).toEqual([]);
   });
 });
