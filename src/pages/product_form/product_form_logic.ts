@@ -13,6 +13,7 @@ import { mediaPicker } from '../../platform/media_picker';
 import { asPositiveId, isMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import type { Product } from '../../domain/products/product';
+import type { PickedFile } from '../../platform/media_picker';
 import { ProductsApi } from '../../domain/products/products_api';
 import {
   buildProductSaveBody,
@@ -20,9 +21,6 @@ import {
   inventoryModeOf,
   offeredSections,
   offeredUnitNames,
-  positiveFieldText,
-  productFormSkus,
-  stockFieldText,
   unitOptions,
   type InventoryMode,
 } from '../../domain/products/product_form';
@@ -91,7 +89,7 @@ export class ProductFormLogic extends Controller {
       showToast('加载产品失败');
       return;
     }
-    if (s.record.data) this.fillFromData(s.record.data);
+    if (s.record.data) s.fillFromData(s.record.data);
   }
 
   async loadSections(): Promise<void> {
@@ -110,36 +108,6 @@ export class ProductFormLogic extends Controller {
     } catch (e) {
       console.debug('[ProductForm] load dict units failed: ', e);
     }
-  }
-
-  /** Writes a loaded product into the form. */
-  fillFromData(p: Product): void {
-    const s = this.state;
-    s.nameController.setText(p.name);
-    s.categoryController.setText(p.category);
-    s.brandController.setText(p.brand);
-    s.descriptionController.setText(p.description);
-    s.clearSkus();
-    const skus = productFormSkus(p).map((v) => {
-      const item = new SkuFormItem();
-      item.skuId = v.skuId;
-      item.skuCodeController.setText(v.skuCode);
-      item.specController.setText(v.spec);
-      item.purchasePriceController.setText(positiveFieldText(v.purchasePrice));
-      item.safetyStockController.setText(positiveFieldText(v.safetyStock));
-      item.initialStockController.setText(positiveFieldText(v.initialStock));
-      item.stockController.setText(stockFieldText(v.stock));
-      setState(item, { unit: v.unit, inventoryMode: v.inventoryMode, stock: v.stock, imageUrl: v.image });
-      return item;
-    });
-    setState(s, {
-      imageUrl: p.image,
-      onShelf: p.status === 1,
-      sectionId: p.sectionId,
-      loadedSectionName: p.sectionName,
-      skus,
-      multiSkuLocked: skus.length >= 2,
-    });
   }
 
   private appendBlankSku(): void {
@@ -222,13 +190,18 @@ export class ProductFormLogic extends Controller {
 
   /** Picks the main image from the gallery and uploads it; cancelling does nothing. */
   async pickMainImage(): Promise<void> {
-    const s = this.state;
-    if (s.multiSkuLocked || s.uploadingImage) return;
+    if (this.state.multiSkuLocked || this.state.uploadingImage) return;
     const token = this.session.token();
     const file = await this.pickFromGallery();
-    if (!file || this.closed || !token.current) return;
+    if (file && !this.closed && token.current) await this.uploadImage(file);
+  }
+
+  /** Uploads the main image; a failed upload keeps the one before. */
+  async uploadImage(file: PickedFile): Promise<void> {
+    const s = this.state;
+    const token = this.session.token();
     setState(s, { uploadingImage: true });
-    const url = await this.upload(file.path);
+    const url = await this.upload(file.path, 'uploadImage');
     if (this.closed || !token.current) return;
     setState(s, { uploadingImage: false, ...(url !== null ? { imageUrl: url } : {}) });
   }
@@ -238,9 +211,14 @@ export class ProductFormLogic extends Controller {
     if (this.state.multiSkuLocked || item.uploading) return;
     const token = this.session.token();
     const file = await this.pickFromGallery();
-    if (!file || this.closed || !token.current) return;
+    if (file && !this.closed && token.current) await this.uploadSkuImage(item, file.path);
+  }
+
+  /** Uploads one SKU's image from the picked file's path; a failed upload keeps the one before. */
+  async uploadSkuImage(item: SkuFormItem, path: string): Promise<void> {
+    const token = this.session.token();
     setState(item, { uploading: true });
-    const url = await this.upload(file.path, 'uploadSkuImage');
+    const url = await this.upload(path, 'uploadSkuImage');
     if (this.closed || !token.current) return;
     setState(item, { uploading: false, ...(url !== null ? { imageUrl: url } : {}) });
   }
@@ -255,7 +233,7 @@ export class ProductFormLogic extends Controller {
   }
 
   /** The stored picture's URL, or null after "上传失败" (an answer without a URL is one too: the image stays). */
-  private async upload(path: string, tag = 'uploadImage'): Promise<string | null> {
+  private async upload(path: string, tag: string): Promise<string | null> {
     try {
       const url = await ProductsApi.uploadImage(path);
       if (url) return url;

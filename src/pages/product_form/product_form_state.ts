@@ -1,6 +1,6 @@
 // The product form's observables: the product's fields, its SKUs being edited, the pickers' dictionaries,
 // the loaded product of an edit and the submit.
-import { makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
 import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
@@ -9,6 +9,9 @@ import {
   DEFAULT_SKU_UNIT,
   DEFAULT_UNITS,
   multiSkuLockTip,
+  positiveFieldText,
+  productFormSkus,
+  stockFieldText,
   type InventoryMode,
   type ProductFormValues,
   type SkuFormValues,
@@ -41,7 +44,16 @@ export class SkuFormItem {
       inventoryMode: observable,
       stock: observable,
       uploading: observable,
+      fill: action,
     });
+  }
+
+  fill(skuId: number, unit: string, mode: InventoryMode, stock: number, imageUrl: string): void {
+    this.skuId = skuId;
+    this.unit = unit;
+    this.inventoryMode = mode;
+    this.stock = stock;
+    this.imageUrl = imageUrl;
   }
 
   get values(): SkuFormValues {
@@ -149,6 +161,32 @@ export class ProductFormState {
 
   get textControllers(): TextController[] {
     return [this.nameController, this.categoryController, this.brandController, this.descriptionController];
+  }
+
+  /** Writes a loaded product into the form: its fields, and one SKU item per SKU (two or more lock the form). */
+  fillFromData(p: Product): void {
+    this.nameController.setText(p.name);
+    this.categoryController.setText(p.category);
+    this.brandController.setText(p.brand);
+    this.descriptionController.setText(p.description);
+    this.clearSkus();
+    const skus = productFormSkus(p).map((v) => {
+      const item = new SkuFormItem();
+      item.skuCodeController.setText(v.skuCode);
+      item.specController.setText(v.spec);
+      item.purchasePriceController.setText(positiveFieldText(v.purchasePrice));
+      item.safetyStockController.setText(positiveFieldText(v.safetyStock));
+      item.initialStockController.setText(positiveFieldText(v.initialStock));
+      item.stockController.setText(stockFieldText(v.stock));
+      item.fill(v.skuId, v.unit, v.inventoryMode, v.stock, v.image);
+      return item;
+    });
+    this.imageUrl = p.image;
+    this.onShelf = p.status === 1;
+    this.sectionId = p.sectionId;
+    this.loadedSectionName = p.sectionName;
+    this.skus = skus;
+    this.multiSkuLocked = skus.length >= 2;
   }
 
   /** Disposes every SKU and empties the list. */
