@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { readProduct, readProductSection, readProductUnit } from './product';
 import {
   buildProductSaveBody,
   fieldNumber,
+  offeredSections,
+  offeredUnitNames,
+  productFormSkus,
+  readProductCount,
   positiveFieldText,
   stockFieldText,
   unitOptions,
@@ -161,5 +166,65 @@ describe('field texts', () => {
     expect(unitOptions(['片', '个', '片'], '箱')).toEqual(['片', '个', '箱']);
     expect(unitOptions(['片', '个'], '个')).toEqual(['片', '个']);
     expect(unitOptions(['片'], '')).toEqual(['片']);
+  });
+});
+
+describe('what a loaded product fills the form with', () => {
+  it('gives a product without SKUs one SKU of its own code and unit 个, with id 0', () => {
+    const p = readProduct({
+      id: 5,
+      name: 'x',
+      sku: 'OLD-1',
+      sku_code: 'NEW-1',
+      unit: '',
+      purchase_price: 0,
+      stock: 12,
+    })!;
+    expect(productFormSkus(p)).toEqual([
+      expect.objectContaining({ skuId: 0, skuCode: 'OLD-1', unit: '个', purchasePrice: 0, stock: 12, initialStock: 0 }),
+    ]);
+  });
+
+  it('reads each SKU in order, a missing unit as 个 and a missing price as 0', () => {
+    const p = readProduct({
+      id: 5,
+      skus: [
+        { id: 7, sku_code: 'A', unit: '片', purchase_price: '12.5', initial_stock: 3, inventory_mode: 'non_stock' },
+        { id: 8, sku_code: 'B' },
+        'no object',
+      ],
+    })!;
+    expect(productFormSkus(p).map((s) => [s.skuId, s.unit, s.purchasePrice, s.initialStock, s.inventoryMode])).toEqual([
+      [7, '片', 12.5, 3, 'non_stock'],
+      [8, '个', 0, 0, 'tracked'],
+    ]);
+  });
+
+  it('offers enabled sections and named enabled units; all disabled units leave none (the defaults stay)', () => {
+    const sections = [
+      { id: 1, name: '防水', status: 1 },
+      { id: 2, name: '停用', status: 0 },
+      { id: 3 },
+      { name: 'no id' },
+    ];
+    expect(offeredSections(sections.map(readProductSection).filter((x) => x !== null))).toEqual([
+      { id: 1, name: '防水', status: 1 },
+      { id: 3, name: '', status: 1 },
+    ]);
+    const units = [{ name: ' 箱 ' }, { name: '片', status: 0 }, { name: '' }];
+    expect(offeredUnitNames(units.map(readProductUnit).filter((x) => x !== null))).toEqual(['箱']);
+    expect(offeredUnitNames([{ name: '片', status: 0 }])).toEqual([]);
+  });
+
+  it.each<[unknown, number | null]>([
+    [{ items: [], total: 0 }, 0],
+    [{ items: [], total: 48 }, 48],
+    [{ total: '12' }, null],
+    [{ total: 1.5 }, null],
+    [{ total: -1 }, null],
+    [[1], null],
+    [null, null],
+  ])('reads the product count of %j as %s', (raw, n) => {
+    expect(readProductCount(raw)).toBe(n);
   });
 });

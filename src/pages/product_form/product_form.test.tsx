@@ -244,18 +244,31 @@ describe('the product form', () => {
     expect(saves[0]!.body.section_id).toBeNull();
   });
 
-  it('uploads a picked SKU image at once; a cancelled pick changes nothing', async () => {
+  it('uploads a picked SKU image at once; a cancelled pick changes nothing; a failed upload keeps the image', async () => {
     await openForm('admin');
     const tile = screen.getByTestId('skuImage');
     fireEvent.click(tile);
     await waitFor(() => expect(picker.calls).toHaveLength(1));
     expect(within(tile).queryByTestId('imagePicked')).toBeNull();
-    const path = mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'sku.png');
-    picker.images.push({ name: 'sku.png', path });
+    const file = (name: string) => ({
+      name,
+      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name),
+    });
+    picker.images.push(file('sku.png'));
     fireEvent.click(tile);
     await waitFor(() =>
       expect(within(tile).getByTestId('imagePicked')).toHaveAttribute('src', expect.stringContaining('sku.png')),
     );
+    useHandlers(
+      http.post('*/api/v1/upload', () =>
+        HttpResponse.json({ code: 500, message: '存储不可用', data: null }, { status: 500 }),
+      ),
+    );
+    picker.images.push(file('other.png'));
+    fireEvent.click(tile);
+    await waitFor(() => expect(toastsShown()).toContain('上传失败'));
+    await waitFor(() => expect(within(tile).queryByTestId('imageUploading')).toBeNull());
+    expect(within(tile).getByTestId('imagePicked')).toHaveAttribute('src', expect.stringContaining('sku.png'));
   });
 
   it('an id that is no product id shows the error and offers no save', async () => {
