@@ -121,8 +121,18 @@ describe('the save body of the product form', () => {
     ['a price that is no number', { skus: [newSku({ purchasePrice: '12元' })] }, '进价请输入不小于0的数字'],
     ['a negative safety stock', { skus: [newSku({ safetyStock: '-1' })] }, '安全库存请输入不小于0的数字'],
     ['an initial stock that is no number', { skus: [newSku({ initialStock: 'abc' })] }, '初始库存请输入不小于0的数字'],
+    [
+      'an initial stock of a new non-stock item',
+      { skus: [newSku({ initialStock: '5', inventoryMode: 'non_stock' })] },
+      '非库存商品不能录入初始库存',
+    ],
   ])('refuses %s', (_, over, message) => {
     expect(buildProductSaveBody(form(over))).toEqual({ ok: false, message });
+  });
+
+  it('lets a stored non-stock SKU carry its initial stock (only a new SKU books one)', () => {
+    const skus = [newSku({ skuId: 9, initialStock: '5', inventoryMode: 'non_stock' })];
+    expect(buildProductSaveBody(form({ skus })).ok).toBe(true);
   });
 
   it('refuses a locked product with the lock text, before its number fields', () => {

@@ -104,6 +104,9 @@ export function skuNumberProblem(skus: readonly SkuFormValues[]): string | null 
       ['初始库存', s.initialStock],
     ];
     for (const [label, text] of fields) if (fieldNumber(text) === null) return `${where}${label}请输入不小于0的数字`;
+    // an initial stock is booked only when the SKU is created, and a non-stock item keeps none
+    if (s.skuId < 1 && s.inventoryMode === 'non_stock' && (fieldNumber(s.initialStock) ?? 0) > 0)
+      return `${where}非库存商品不能录入初始库存`;
   }
   return null;
 }
