@@ -82,6 +82,18 @@ describe('fake back end: product writes', () => {
     expect(backend.ctx.db.inventory.length).toBe(stockRows);
   });
 
+  it('sets and clears the section: null (or 0) leaves the product without one', async () => {
+    const token = await as('admin');
+    const wall = SEED.sections.wall;
+    expect((await send(token, 'PUT', `${BASE}/${ONE_SKU}`, { section_id: wall })).status).toBe(200);
+    expect(product(ONE_SKU).section_id).toBe(wall);
+    expect((await send(token, 'PUT', `${BASE}/${ONE_SKU}`, { name: '留板块' })).status).toBe(200);
+    expect(product(ONE_SKU).section_id).toBe(wall);
+    expect((await send(token, 'PUT', `${BASE}/${ONE_SKU}`, { section_id: null })).status).toBe(200);
+    expect('section_id' in product(ONE_SKU)).toBe(false);
+    expect((await call(token, `${BASE}/${ONE_SKU}`)).body.data.section_id).toBeNull();
+  });
+
   it('keeps the stored purchase price when a role that sees no costs saves', async () => {
     const skuId = product(ONE_SKU).skus![0]!.id;
     await send(await as('admin'), 'PUT', `${BASE}/${ONE_SKU}`, { skus: [{ id: skuId, purchase_price: 21 }] });

@@ -258,6 +258,8 @@ export const productWritesRoutes: RouteFile = {
         db.inventoryMovements.splice(movementsBefore);
         throw e;
       }
+      // the draft in place of the stored row: a key the body cleared (section_id null) goes too
+      for (const key of Object.keys(p) as Array<keyof ProductRow>) if (!(key in draft)) delete p[key];
       Object.assign(p, draft);
       return ok(c, { id: p.id });
     });
