@@ -1,6 +1,6 @@
 // The warehouse keeper lists a new product from "商品上新": the manual entry's form with a SKU image and an
-// initial stock, the count rising on return, the product still there after a reload; then the SKU image
-// replaced from the form of the stored product.
+// initial stock, the count rising on return, the product in the product list after a reload; then the SKU
+// image replaced from the form of the stored product.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsSettled, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
@@ -69,6 +69,12 @@ describe('product form', () => {
     await waitForMain(page);
     await openRoute(page, '/product-create-entry');
     expect(await countShown(page)).toBe(before + 1);
+    // the product list finds it
+    await entry(page).getByTestId('productCountRow').click();
+    const list = page.locator('[data-route="/product-list"]');
+    await list.getByTestId('pl-search-input').fill(NAME);
+    await list.getByTestId('pl-search-submit').click();
+    await list.getByTestId(`pl-row-${id}`).waitFor({ timeout: 15000 });
     await openRoute(page, '/product-form', { id });
     await expect
       .poll(() => form(page).getByTestId('productName').locator('input').inputValue(), { timeout: 15000 })
