@@ -8,9 +8,8 @@ import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { SegmentedBar } from '../../../common/widgets/segmented_bar';
-import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
+import { DateQuickFilter, pickCustomDateRange } from '../../../common/widgets/date_quick_filter';
 import { valueOf } from '../../../common/widgets/observable_value';
-import { showDateRangePicker } from '../../../common/widgets/date_range_picker';
 import type { PurchaseInboundLogic } from './purchase_inbound_logic';
 import { INBOUND_TABS, inboundTabIndex } from './purchase_inbound_rules';
 import { _InboundCard } from './purchase_inbound_card';
@@ -18,8 +17,7 @@ import { _InboundCard } from './purchase_inbound_card';
 const TAB_LABELS = INBOUND_TABS.map((t) => t.label);
 
 async function pickRange(logic: PurchaseInboundLogic): Promise<void> {
-  const year = new Date().getFullYear();
-  const range = await showDateRangePicker({ first: `${year - 10}-01-01`, last: `${year + 1}-12-31` });
+  const range = await pickCustomDateRange();
   if (range) await logic.setCustomRange(range[0], range[1]);
 }
 

@@ -1,6 +1,7 @@
 // The controller of the purchase inbound list: loads the purchase orders (one request of 200) with the search
 // and date filters, filters them by status tab, fetches each card's lines once, books arrivals, corrects and
 // deletes documents, and backs the edit sheet's loads and pickers.
+import { quickCustomLabel } from '../../../common/widgets/date_range';
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -127,7 +128,7 @@ export class PurchaseInboundLogic extends Controller {
       const s = this.state;
       s.customStart = start;
       s.customEnd = end;
-      s.customLabel = `${start.slice(5)}~${end.slice(5)}`;
+      s.customLabel = quickCustomLabel(start, end);
       s.datePreset = 'custom';
     });
     return this.loadData();

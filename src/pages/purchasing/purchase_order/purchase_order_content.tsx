@@ -9,12 +9,10 @@ import { showToast } from '../../../common/toast';
 import { PermissionService } from '../../../common/permission';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { PillTabs } from '../../../common/widgets/segmented_bar';
-import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
+import { DateQuickFilter, pickCustomDateRange } from '../../../common/widgets/date_quick_filter';
 import { valueOf } from '../../../common/widgets/observable_value';
-import { showDateRangePicker } from '../../../common/widgets/date_range_picker';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { customRangeBounds } from '../../../flows/wh_jobs/wh_widgets';
 import { PurchaseArrivalSheet } from '../../../flows/purchase_arrival/purchase_arrival_sheet';
 import type { PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import { PURCHASE_ORDER_TABS } from '../../../domain/purchasing/purchase_order_form';
@@ -29,9 +27,8 @@ export { PurchaseOrderLogic } from './purchase_order_logic';
 
 async function pickRange(logic: PurchaseOrderLogic): Promise<void> {
   const s = logic.state;
-  const initial: [string, string] | undefined =
-    s.customStart !== '' && s.customEnd !== '' ? [s.customStart, s.customEnd] : undefined;
-  const range = await showDateRangePicker({ ...customRangeBounds(), ...(initial ? { initial } : {}) });
+  const initial = s.customStart !== '' && s.customEnd !== '' ? { start: s.customStart, end: s.customEnd } : undefined;
+  const range = await pickCustomDateRange(initial);
   if (range) await logic.setCustomRange(range[0], range[1]);
 }
 

@@ -1,6 +1,7 @@
 // The one controller of the purchase orders: the list with its filters, the form of a new or changed order
 // with its product search and AI fill, arrivals, deletion, and the detail page with its inbound records and the
 // price of one inbound batch.
+import { quickCustomLabel } from '../../../common/widgets/date_range';
 import { runInAction } from 'mobx';
 import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -158,7 +159,7 @@ export class PurchaseOrderLogic extends Controller {
     setState(this.state, {
       customStart: start,
       customEnd: end,
-      customLabel: `${start.slice(5)}~${end.slice(5)}`,
+      customLabel: quickCustomLabel(start, end),
       datePreset: 'custom',
     });
     return this.onRefresh();
