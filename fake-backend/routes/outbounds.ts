@@ -110,7 +110,7 @@ export const outboundsRoutes: RouteFile = {
           ...it,
           requested_qty: it.quantity,
           unit_cost: it.unit_cost ?? 0,
-          subtotal: it.subtotal ?? 0,
+          subtotal: it.subtotal ?? round2(it.quantity * (it.unit_cost ?? 0)),
         })),
         approval_records: m.approval_records.map((a) => ({ ...a, approver_name: userName(a.approver_id) })),
         created_at: m.created_at,
