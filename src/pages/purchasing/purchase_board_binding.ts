@@ -1,0 +1,14 @@
+import { registry } from '../../runtime';
+import { PurchaseBoardLogic } from './purchase_board_logic';
+import { PurchaseReturnBinding } from './purchase_return/purchase_return_binding';
+
+/**
+ * The board registers its own controller and the four lists' controllers, in the order request, order,
+ * inbound, return; a list controller already registered (by its own page) is kept and used.
+ */
+export const PurchaseBoardBinding = {
+  dependencies(): void {
+    registry.lazyPut(PurchaseBoardLogic, () => new PurchaseBoardLogic());
+    PurchaseReturnBinding.dependencies();
+  },
+};

@@ -1,0 +1,16 @@
+// The purchasing family's routes (loaders only): the board and the four lists' own pages.
+import { lazyBinding } from '../../runtime';
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function purchasingRoutes(): FeatureRoutes {
+  return {
+    // the board registers its controllers itself
+    '/purchase-board': { page: () => import('./purchase_board_page') },
+    '/purchase-return': {
+      page: () => import('./purchase_return/purchase_return_view'),
+      binding: lazyBinding(() =>
+        import('./purchase_return/purchase_return_binding').then((m) => m.PurchaseReturnBinding),
+      ),
+    },
+  };
+}
