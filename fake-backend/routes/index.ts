@@ -23,6 +23,7 @@ import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
+import { productsRoutes } from './products';
 import { salesEntryRoutes } from './sales_entry';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
@@ -38,6 +39,8 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
+import { suppliersRoutes } from './suppliers';
+import { purchaseOrdersRoutes } from './purchase_orders';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
@@ -73,6 +76,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   homeRoutes,
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
+  productsRoutes,
   salesEntryRoutes,
   inventoryRoutes,
   salesOrdersRoutes,
@@ -92,6 +96,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteReportsRoutes,
   customerDetailRoutes,
   stockRoutes,
+  suppliersRoutes,
+  purchaseOrdersRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,

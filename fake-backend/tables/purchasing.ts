@@ -2,6 +2,7 @@
 // batches their arrivals booked. Purchase requests are `purchaseRequests` (tables/customer_detail.ts); purchase
 // returns are outbound documents of type "采购退货出库" (`warehouseMoves`, kind "outbound").
 import type { FakeClock } from '../clock';
+import { seedSupplierPrices } from './purchase_request_seeds';
 
 export interface SupplierRow {
   id: number;
@@ -65,6 +66,10 @@ export interface PurchaseOrderRow {
   creator_name?: string;
   /** The photos of the arrivals. */
   photos?: string[];
+  /** The amount an admin set on a fully received order, in place of lines plus freight. */
+  total_override?: number;
+  /** Why a received order was last corrected. */
+  change_reason?: string;
 }
 
 /** What one arrival booked for one line: its id is that of the IN movement it recorded. */
@@ -72,6 +77,8 @@ export interface PurchaseInboundBatchRow {
   id: number;
   order_id: number;
   sku_id: number;
+  /** The product of the line (a SKU-less product's `sku_id` is its own id, which another's SKU may share). */
+  product_id?: number;
   warehouse_id: number;
   quantity: number;
   cost_price: number;
@@ -112,10 +119,16 @@ export function seedSuppliers(): SupplierRow[] {
   ];
 }
 
-/** Placeholder for the clock-dependent purchasing seeds (orders, batches, prices). */
+/** The purchasing seeds: the suppliers with their prices, and the inbound batches. */
 export function seedPurchasingTables(clock: FakeClock): Omit<PurchasingTables, 'purchaseOrders'> {
   void clock;
-  return { suppliers: seedSuppliers(), supplierPrices: [], purchaseInboundBatches: [] };
+  const suppliers = seedSuppliers();
+  const byId = (id: number) => suppliers.find((s) => s.id === id)!;
+  const supplierPrices: SupplierPriceRow[] = seedSupplierPrices({
+    dongfang: byId(SEED_SUPPLIERS.dongfang),
+    haixin: byId(SEED_SUPPLIERS.haixin),
+  });
+  return { suppliers, supplierPrices, purchaseInboundBatches: [] };
 }
 
 export function seedPurchaseOrders(clock: FakeClock): PurchaseOrderRow[] {
