@@ -280,6 +280,34 @@ describe('fake back end: purchase returns', () => {
     expect(orderLine(o.id, o.a.sku_id).returned_qty).toBe(1);
   });
 
+  it('the seeded return of the part-received order: listed with its amount, its line returned, the rest returnable', async () => {
+    const order = db().purchaseOrders.find((o) => o.id === SEED.purchaseOrders.partReceived)!;
+    const first = order.items[0]!;
+    const list = await send('logistics', 'GET', `${BASE}?outbound_type=采购退货出库&size=50`);
+    const row = list.body.data.items.find((r: { id: number }) => r.id === SEED.purchaseReturns.partReceived);
+    expect(row).toMatchObject({
+      ref_order_id: order.id,
+      total_amount: 2 * first.cost_price!,
+      source_warehouse_name: '总仓',
+    });
+    expect(first.returned_qty).toBe(2);
+    const left = first.inbound_qty - 2;
+    const over = await send(
+      'logistics',
+      'POST',
+      BASE,
+      returnBody(order.id, [line({ sku_id: first.sku_id, product_id: first.product_id! }, left + 1)]),
+    );
+    expect(over.body.message).toBe(`「${first.product_name}」退货数量超过可退数量（可退 ${left}，退货 ${left + 1}）`);
+    const rest = await send(
+      'logistics',
+      'POST',
+      BASE,
+      returnBody(order.id, [line({ sku_id: first.sku_id, product_id: first.product_id! }, left)]),
+    );
+    expect(rest.status).toBe(200);
+  });
+
   it('the purchase return codes decide: the warehouse keeper may not return, finance reads the returns only', async () => {
     const o = receivedOrder();
     const refused = await send('warehouse', 'POST', BASE, returnBody(o.id, [line(o.a, 1)]));

@@ -124,13 +124,20 @@ export const outboundsRoutes: RouteFile = {
       return m;
     };
 
-    const stockAt = (w: number, sku: number) => db.inventory.find((r) => r.warehouse_id === w && r.sku_id === sku);
+    /**
+     * The stock row of a line: the one of its SKU and product (a product without SKUs is stocked under its own id,
+     * which may be another product's SKU id); for a document of any type but a purchase return, else the SKU's.
+     */
+    const stockAt = (w: number, it: WarehouseMoveItem, strict: boolean) =>
+      db.inventory.find((r) => r.warehouse_id === w && r.sku_id === it.sku_id && r.product_id === it.product_id) ??
+      (strict ? undefined : db.inventory.find((r) => r.warehouse_id === w && r.sku_id === it.sku_id));
+    const lineKey = (it: WarehouseMoveItem) => `${it.sku_id}/${it.product_id}`;
 
     /** Books `sign` × each line into a warehouse (+ in, − out), recording a movement per line. */
     const book = (m: WarehouseMoveRow, warehouse: number, sign: 1 | -1, kind: string, operator: number) => {
       const stamp = ctx.clock.stamp();
       for (const it of m.items) {
-        const s = stockAt(warehouse, it.sku_id);
+        const s = stockAt(warehouse, it, isPurchaseReturn(m));
         if (s) s.quantity = round2(s.quantity + sign * it.quantity);
         else
           db.inventory.push({
@@ -160,13 +167,13 @@ export const outboundsRoutes: RouteFile = {
     };
 
     /** Refuses when a warehouse holds less (free of locks) than the lines take out of it. */
-    const checkAvailable = (items: readonly WarehouseMoveItem[], warehouse: number, verb: string) => {
-      const need = new Map<number, number>();
-      for (const it of items) need.set(it.sku_id, round2((need.get(it.sku_id) ?? 0) + it.quantity));
+    const checkAvailable = (items: readonly WarehouseMoveItem[], warehouse: number, verb: string, strict = false) => {
+      const need = new Map<string, number>();
+      for (const it of items) need.set(lineKey(it), round2((need.get(lineKey(it)) ?? 0) + it.quantity));
       for (const it of items) {
-        const s = stockAt(warehouse, it.sku_id);
+        const s = stockAt(warehouse, it, strict);
         const available = s ? round2(s.quantity - s.locked_qty) : 0;
-        const wanted = need.get(it.sku_id)!;
+        const wanted = need.get(lineKey(it))!;
         if (wanted > available)
           throw refuse(
             400,
@@ -177,7 +184,7 @@ export const outboundsRoutes: RouteFile = {
 
     /** Gives a document's stock back: to the source, and out of the target when it reached one. */
     const rollBack = (m: WarehouseMoveRow, operator: number) => {
-      if (m.target_warehouse_id > 0) checkAvailable(m.items, m.target_warehouse_id, '回退');
+      if (m.target_warehouse_id > 0) checkAvailable(m.items, m.target_warehouse_id, '回退', isPurchaseReturn(m));
       const kind = `${outboundTypeOf(m)}作废`;
       if (m.target_warehouse_id > 0) book(m, m.target_warehouse_id, -1, kind, operator);
       book(m, m.source_warehouse_id, 1, kind, operator);
@@ -326,7 +333,7 @@ export const outboundsRoutes: RouteFile = {
             quantity: qtyOf(l.quantity, i + 1),
           };
         });
-      checkAvailable(items, source, '出库');
+      checkAvailable(items, source, '出库', isReturn);
       const photos = Array.isArray(raw.photos)
         ? raw.photos.filter((p): p is string => typeof p === 'string' && p.trim() !== '').slice(0, 6)
         : [];
