@@ -9,15 +9,16 @@ import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
 import { valueOf } from '../../../common/widgets/observable_value';
-import { showDateRangePicker } from '../../../common/widgets/date_range_picker';
 import type { PurchaseReturnLogic } from './purchase_return_logic';
 import { _ReturnCard } from './purchase_return_cards';
 
 export { showCreatePurchaseReturnSheet } from './purchase_return_form';
+export { PurchaseReturnBinding, usePurchaseReturnLogic } from './purchase_return_binding';
+export { PurchaseReturnLogic } from './purchase_return_logic';
 
 async function pickRange(logic: PurchaseReturnLogic): Promise<void> {
-  const year = new Date().getFullYear();
-  const range = await showDateRangePicker({ first: `${year - 10}-01-01`, last: `${year + 1}-12-31` });
+  const s = logic.state;
+  const range = await DateQuickFilter.pickCustom({ start: s.customStart, end: s.customEnd });
   if (range) await logic.setCustomRange(range[0], range[1]);
 }
 

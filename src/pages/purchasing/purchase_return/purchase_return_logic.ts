@@ -6,6 +6,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
+import { quickCustomLabel } from '../../../common/widgets/date_range';
 import { onSessionChange } from '../../../services/session_scope';
 import { PermissionService } from '../../../common/permission';
 import { OutboundApi } from '../../../domain/stock/outbound_api';
@@ -123,7 +124,7 @@ export class PurchaseReturnLogic extends Controller {
       const s = this.state;
       s.customStart = start;
       s.customEnd = end;
-      s.customLabel = `${start.slice(5)}~${end.slice(5)}`;
+      s.customLabel = quickCustomLabel(start, end);
       s.datePreset = 'custom';
     });
     return this.reload();
