@@ -8,7 +8,8 @@ import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
 import { SEED_OUTBOUND_DOCS as D } from '../../../fake-backend/tables/outbounds';
 import { _initialTab } from './purchase_board_logic';
-import { PurchaseReturnLogic } from './purchase_return/purchase_return_logic';
+import { PurchaseReturnLogic } from './purchase_return/purchase_return_content';
+import { PurchaseOrderLogic } from './purchase_order/purchase_order_content';
 
 usePhoneViewport();
 
@@ -36,17 +37,17 @@ describe('the purchase board', () => {
   });
 
   it.each([
-    ['', '采购申请'],
-    ['?tab=inbound', '采购入库'],
-    ['?tab=X', '采购申请'],
-    ['?tab=5', '采购申请'],
-    ['?tab=return', '采购退货'],
-  ])('"/purchase-board%s" opens on %s; "采购入库" has no add button', async (query, label) => {
+    ['', '采购申请', false],
+    ['?tab=order', '采购订单', true],
+    ['?tab=inbound', '采购入库', false],
+    ['?tab=X', '采购申请', false],
+    ['?tab=5', '采购申请', false],
+    ['?tab=return', '采购退货', true],
+  ])('"/purchase-board%s" opens on %s (add button: %s)', async (query, label, add) => {
     await renderRoute(`/purchase-board${query}`, { as: 'logistics' });
     await screen.findByTestId('purchaseBoardPage');
     expect(selectedTab()).toBe(label);
-    if (label === '采购入库') expect(screen.queryByTestId('boardAdd')).toBeNull();
-    if (label === '采购退货') expect(screen.getByTestId('boardAdd')).toBeInTheDocument();
+    expect(screen.queryByTestId('boardAdd') !== null).toBe(add);
   });
 
   it('switching tabs keeps the return list and its filter and loads nothing; the add button opens the return form', async () => {
@@ -77,6 +78,20 @@ describe('the purchase board', () => {
     await userEvent.click(screen.getByTestId('boardAdd'));
     await screen.findByTestId('prtForm');
     expect(screen.getByText('新增退货')).toBeInTheDocument();
+  });
+
+  it('switching from "采购订单" to "采购退货" and back keeps the order list\'s filters', async () => {
+    await renderRoute('/purchase-board?tab=order', { as: 'admin' });
+    const orders = within(screen.getByTestId('boardTab-1'));
+    await userEvent.type(orders.getByTestId('searchInput'), 'CG');
+    await userEvent.click(orders.getByTestId('searchActionButton'));
+    await userEvent.click(within(orders.getByTestId('poTabs')).getByText('已入库'));
+    await waitFor(() => expect(registry.find(PurchaseOrderLogic).state.keyword).toBe('CG'));
+    await userEvent.click(tabs().getByText('采购退货'));
+    await userEvent.click(tabs().getByText('采购订单'));
+    expect((orders.getByTestId('searchInput') as HTMLInputElement).value).toBe('CG');
+    expect(within(orders.getByTestId('poTabs')).getByRole('tab', { selected: true }).textContent).toBe('已入库');
+    expect(registry.find(PurchaseOrderLogic).state.keyword).toBe('CG');
   });
 
   it('keeps a return controller its own page registered before', async () => {

@@ -1,14 +1,16 @@
 import { registry } from '../../runtime';
 import { PurchaseBoardLogic } from './purchase_board_logic';
-import { PurchaseReturnBinding } from './purchase_return/purchase_return_binding';
+import { PurchaseOrderBinding } from './purchase_order/purchase_order_content';
+import { PurchaseReturnBinding } from './purchase_return/purchase_return_content';
 
 /**
- * The board registers its own controller and the four lists' controllers, in the order request, order,
- * inbound, return; a list controller already registered (by its own page) is kept and used.
+ * The board registers its own controller and the lists' controllers, in the order request, order, inbound,
+ * return; a list controller already registered (by its own page) is kept and used.
  */
 export const PurchaseBoardBinding = {
   dependencies(): void {
     registry.lazyPut(PurchaseBoardLogic, () => new PurchaseBoardLogic());
+    PurchaseOrderBinding.dependencies();
     PurchaseReturnBinding.dependencies();
   },
 };

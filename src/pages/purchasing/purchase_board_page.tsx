@@ -12,9 +12,18 @@ import { PendingPage } from '../../common/widgets/pending_view';
 import { PurchaseBoardBinding } from './purchase_board_binding';
 import { PurchaseBoardLogic } from './purchase_board_logic';
 import { BOARD_TABS } from './purchase_board_state';
-import { PurchaseReturnLogic } from './purchase_return/purchase_return_logic';
-import { PurchaseReturnBinding } from './purchase_return/purchase_return_binding';
-import { PurchaseReturnContent, showCreatePurchaseReturnSheet } from './purchase_return/purchase_return_content';
+import {
+  PurchaseOrderBinding,
+  PurchaseOrderContent,
+  PurchaseOrderLogic,
+  openCreatePurchaseOrderPage,
+} from './purchase_order/purchase_order_content';
+import {
+  PurchaseReturnBinding,
+  PurchaseReturnContent,
+  PurchaseReturnLogic,
+  showCreatePurchaseReturnSheet,
+} from './purchase_return/purchase_return_content';
 
 interface BoardTab {
   content: ReactNode;
@@ -24,10 +33,11 @@ interface BoardTab {
 
 /** The four tabs over the lists' controllers (the board's binding registered them, in the tabs' order). */
 function useBoardTabs(): BoardTab[] {
+  const orders = useBoundController(PurchaseOrderLogic, PurchaseOrderBinding.dependencies);
   const returns = useBoundController(PurchaseReturnLogic, PurchaseReturnBinding.dependencies);
   return [
     { content: <PendingPage feature={BOARD_TABS[0]} />, add: null },
-    { content: <PendingPage feature={BOARD_TABS[1]} />, add: null },
+    { content: <PurchaseOrderContent logic={orders} />, add: () => void openCreatePurchaseOrderPage(orders) },
     { content: <PendingPage feature={BOARD_TABS[2]} />, add: null },
     { content: <PurchaseReturnContent logic={returns} />, add: () => void showCreatePurchaseReturnSheet(returns) },
   ];

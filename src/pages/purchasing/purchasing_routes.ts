@@ -6,6 +6,10 @@ export function purchasingRoutes(): FeatureRoutes {
   return {
     // the board registers its controllers itself
     '/purchase-board': { page: () => import('./purchase_board_page') },
+    '/purchase-order': {
+      page: () => import('./purchase_order/purchase_order_view'),
+      binding: lazyBinding(() => import('./purchase_order/purchase_order_binding').then((m) => m.PurchaseOrderBinding)),
+    },
     '/purchase-return': {
       page: () => import('./purchase_return/purchase_return_view'),
       binding: lazyBinding(() =>
