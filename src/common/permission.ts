@@ -452,6 +452,13 @@ export class PermissionService {
   get isForeman(): boolean {
     return this.is('foreman', 'crew_leader');
   }
+  get isAdmin(): boolean {
+    return this.role === 'admin';
+  }
+  /** The warehouse keeper: confirms purchase arrivals; on a purchase inbound changes only the warehouse. */
+  get isWarehouseKeeper(): boolean {
+    return this.role === 'warehouse';
+  }
   get isAdminOrFinance(): boolean {
     return this.is('admin', 'finance');
   }
