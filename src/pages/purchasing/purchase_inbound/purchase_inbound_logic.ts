@@ -216,7 +216,7 @@ export class PurchaseInboundLogic extends Controller {
   async updateInbound(id: number, u: InboundUpdate, requestKey: string): Promise<boolean> {
     if (id < 1) return false;
     try {
-      await PurchaseOrdersApi.update(id, { ...inboundUpdateBody(u), request_key: requestKey });
+      await PurchaseOrdersApi.update(id, inboundUpdateBody(u), requestKey);
     } catch (e) {
       showToast(`修改失败: ${zhErrorText(e)}`);
       return false;
