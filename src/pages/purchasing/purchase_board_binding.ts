@@ -1,6 +1,7 @@
 import { registry } from '../../runtime';
 import { PurchaseBoardLogic } from './purchase_board_logic';
 import { PurchaseOrderBinding } from './purchase_order/purchase_order_content';
+import { PurchaseInboundBinding } from './purchase_inbound/purchase_inbound_binding';
 import { PurchaseReturnBinding } from './purchase_return/purchase_return_content';
 
 /**
@@ -11,6 +12,7 @@ export const PurchaseBoardBinding = {
   dependencies(): void {
     registry.lazyPut(PurchaseBoardLogic, () => new PurchaseBoardLogic());
     PurchaseOrderBinding.dependencies();
+    PurchaseInboundBinding.dependencies();
     PurchaseReturnBinding.dependencies();
   },
 };

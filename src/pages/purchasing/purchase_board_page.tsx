@@ -18,6 +18,9 @@ import {
   PurchaseOrderLogic,
   openCreatePurchaseOrderPage,
 } from './purchase_order/purchase_order_content';
+import { PurchaseInboundContent } from './purchase_inbound/purchase_inbound_content';
+import { PurchaseInboundBinding } from './purchase_inbound/purchase_inbound_binding';
+import { PurchaseInboundLogic } from './purchase_inbound/purchase_inbound_logic';
 import {
   PurchaseReturnBinding,
   PurchaseReturnContent,
@@ -34,11 +37,12 @@ interface BoardTab {
 /** The four tabs over the lists' controllers (the board's binding registered them, in the tabs' order). */
 function useBoardTabs(): BoardTab[] {
   const orders = useBoundController(PurchaseOrderLogic, PurchaseOrderBinding.dependencies);
+  const inbound = useBoundController(PurchaseInboundLogic, PurchaseInboundBinding.dependencies);
   const returns = useBoundController(PurchaseReturnLogic, PurchaseReturnBinding.dependencies);
   return [
     { content: <PendingPage feature={BOARD_TABS[0]} />, add: null },
     { content: <PurchaseOrderContent logic={orders} />, add: () => void openCreatePurchaseOrderPage(orders) },
-    { content: <PendingPage feature={BOARD_TABS[2]} />, add: null },
+    { content: <PurchaseInboundContent logic={inbound} />, add: null },
     { content: <PurchaseReturnContent logic={returns} />, add: () => void showCreatePurchaseReturnSheet(returns) },
   ];
 }

@@ -10,6 +10,12 @@ export function purchasingRoutes(): FeatureRoutes {
       page: () => import('./purchase_order/purchase_order_view'),
       binding: lazyBinding(() => import('./purchase_order/purchase_order_binding').then((m) => m.PurchaseOrderBinding)),
     },
+    '/purchase-inbound': {
+      page: () => import('./purchase_inbound/purchase_inbound_view'),
+      binding: lazyBinding(() =>
+        import('./purchase_inbound/purchase_inbound_binding').then((m) => m.PurchaseInboundBinding),
+      ),
+    },
     '/purchase-return': {
       page: () => import('./purchase_return/purchase_return_view'),
       binding: lazyBinding(() =>
