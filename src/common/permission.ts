@@ -529,6 +529,10 @@ export class PermissionService {
   get canViewDataDashboard(): boolean {
     return this.is('admin', 'project_manager', 'construction_manager', 'store_manager');
   }
+  /** The way from the purchase requests to the approval centre: every role but the warehouse keeper. */
+  get canOpenPurchaseApprovals(): boolean {
+    return this.role !== 'warehouse';
+  }
   get canPurchaseDocCost(): boolean {
     return this.is('admin', 'boss');
   }
