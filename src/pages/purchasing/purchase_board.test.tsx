@@ -37,11 +37,11 @@ describe('the purchase board', () => {
   });
 
   it.each([
-    ['', '采购申请', false],
+    ['', '采购申请', true],
     ['?tab=order', '采购订单', true],
     ['?tab=inbound', '采购入库', false],
-    ['?tab=X', '采购申请', false],
-    ['?tab=5', '采购申请', false],
+    ['?tab=X', '采购申请', true],
+    ['?tab=5', '采购申请', true],
     ['?tab=return', '采购退货', true],
   ])('"/purchase-board%s" opens on %s (add button: %s)', async (query, label, add) => {
     await renderRoute(`/purchase-board${query}`, { as: 'logistics' });
@@ -92,6 +92,14 @@ describe('the purchase board', () => {
     expect((orders.getByTestId('searchInput') as HTMLInputElement).value).toBe('CG');
     expect(within(orders.getByTestId('poTabs')).getByRole('tab', { selected: true }).textContent).toBe('已入库');
     expect(registry.find(PurchaseOrderLogic).state.keyword).toBe('CG');
+  });
+
+  it('the add button on "采购申请" opens the request creation sheet; the embedded list offers the approval centre', async () => {
+    await renderRoute('/purchase-board', { as: 'logistics' });
+    await screen.findByTestId('prContent');
+    expect(within(screen.getByTestId('boardTab-0')).getByTestId('prApprovalLink')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('boardAdd'));
+    await screen.findByText('新建申请');
   });
 
   it('keeps a return controller its own page registered before', async () => {

@@ -8,10 +8,13 @@ import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../common/widgets/segmented_bar';
 import { valueOf } from '../../common/widgets/observable_value';
-import { PendingPage } from '../../common/widgets/pending_view';
 import { PurchaseBoardBinding } from './purchase_board_binding';
 import { PurchaseBoardLogic } from './purchase_board_logic';
 import { BOARD_TABS } from './purchase_board_state';
+import { PurchaseRequestContent } from './purchase_request/purchase_request_content';
+import { PurchaseRequestBinding } from './purchase_request/purchase_request_binding';
+import { PurchaseRequestLogic } from './purchase_request/purchase_request_logic';
+import { showCreatePurchaseRequestSheet } from './purchase_request/purchase_request_create_sheet';
 import {
   PurchaseOrderBinding,
   PurchaseOrderContent,
@@ -36,11 +39,15 @@ interface BoardTab {
 
 /** The four tabs over the lists' controllers (the board's binding registered them, in the tabs' order). */
 function useBoardTabs(): BoardTab[] {
+  const requests = useBoundController(PurchaseRequestLogic, PurchaseRequestBinding.dependencies);
   const orders = useBoundController(PurchaseOrderLogic, PurchaseOrderBinding.dependencies);
   const inbound = useBoundController(PurchaseInboundLogic, PurchaseInboundBinding.dependencies);
   const returns = useBoundController(PurchaseReturnLogic, PurchaseReturnBinding.dependencies);
   return [
-    { content: <PendingPage feature={BOARD_TABS[0]} />, add: null },
+    {
+      content: <PurchaseRequestContent logic={requests} embedded />,
+      add: () => void showCreatePurchaseRequestSheet(requests),
+    },
     { content: <PurchaseOrderContent logic={orders} />, add: () => void openCreatePurchaseOrderPage(orders) },
     { content: <PurchaseInboundContent logic={inbound} />, add: null },
     { content: <PurchaseReturnContent logic={returns} />, add: () => void showCreatePurchaseReturnSheet(returns) },

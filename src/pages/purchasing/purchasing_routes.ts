@@ -6,6 +6,12 @@ export function purchasingRoutes(): FeatureRoutes {
   return {
     // the board registers its controllers itself
     '/purchase-board': { page: () => import('./purchase_board_page') },
+    '/purchase-request': {
+      page: () => import('./purchase_request/purchase_request_page'),
+      binding: lazyBinding(() =>
+        import('./purchase_request/purchase_request_binding').then((m) => m.PurchaseRequestBinding),
+      ),
+    },
     '/purchase-order': {
       page: () => import('./purchase_order/purchase_order_view'),
       binding: lazyBinding(() => import('./purchase_order/purchase_order_binding').then((m) => m.PurchaseOrderBinding)),
