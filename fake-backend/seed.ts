@@ -27,6 +27,7 @@ import {
 } from './tables/sales_checkout';
 import type { SalesDraftRow } from './tables/sales_entry';
 import { SEED_PURCHASE_ORDER_ROWS, seedPurchaseOrderTables, seedPurchaseProducts } from './tables/purchase_order_seeds';
+import { SEED_PURCHASE_RETURNS, seedPurchaseReturns } from './tables/purchase_return_seeds';
 import {
   SEED_PURCHASE_ORDERS,
   SEED_SUPPLIERS,
@@ -225,6 +226,7 @@ export const SEED = {
   processes: SEED_PROCESSES,
   chain: SEED_CHAIN,
   purchaseOrders: { ...SEED_PURCHASE_ORDERS, ...SEED_PURCHASE_ORDER_ROWS },
+  purchaseReturns: SEED_PURCHASE_RETURNS,
   suppliers: SEED_SUPPLIERS,
   purchaseRequests: SEED_PURCHASE_REQUESTS,
   workLogs: SEED_WORK_LOGS,
@@ -389,6 +391,13 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
     logistics: u.logistics,
     logisticsName: all.users.find((x) => x.id === u.logistics)?.nickname ?? '',
     keeper: u.warehouse,
+  });
+  // the return of a received order, once its arrivals are booked
+  seedPurchaseReturns(all, clock, {
+    order: SEED_PURCHASE_ORDER_ROWS.partReceived,
+    warehouse: SEED_SALES_ENTRY.warehouses.central,
+    store: SEED.stores.main,
+    logistics: u.logistics,
   });
   return all;
 }

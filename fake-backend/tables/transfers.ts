@@ -23,6 +23,9 @@ export interface WarehouseMoveItem {
   sku: string;
   unit: string;
   quantity: number;
+  /** A purchase return's line: the order line's purchase price and quantity × price, in yuan. */
+  unit_cost?: number;
+  subtotal?: number;
 }
 
 export interface WarehouseMoveRow {

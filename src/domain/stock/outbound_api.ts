@@ -20,12 +20,15 @@ export interface OutboundListQuery {
   outboundType: string;
   startDate: string | null;
   endDate: string | null;
+  /** A keyword as typed; sent when not empty. */
+  search?: string;
 }
 
-/** `size` 50, then the type and the bounds that are given; no `page`. */
+/** `size` 50, then the type, the keyword and the bounds that are given; no `page`. */
 export function outboundListQuery(q: OutboundListQuery): Query {
   const out: Query = { size: OUTBOUND_LIST_SIZE };
   if (q.outboundType !== '') out.outbound_type = q.outboundType;
+  if (q.search) out.search = q.search;
   if (q.startDate) out.start_date = q.startDate;
   if (q.endDate) out.end_date = q.endDate;
   return out;

@@ -1,6 +1,6 @@
 // Outbound documents: goods taken out of a warehouse for one of eight purposes. The document as its list row
 // and detail read it, the texts its card and detail show, the product choices of the creation form, and the
-// form's checks and request body.
+// form's checks and request body; a purchase return is one of them, with its lines priced and its own body.
 import { hasZone, localTimeText } from '../../lib/dates';
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
@@ -19,6 +19,8 @@ export type OutboundType = (typeof OUTBOUND_TYPES)[number];
 
 export const OUTBOUND_DEFAULT_TYPE: OutboundType = '领料出库';
 export const OUTBOUND_TRANSFER: OutboundType = '调拨出库';
+/** Goods of a received purchase order sent back to the supplier. */
+export const OUTBOUND_PURCHASE_RETURN: OutboundType = '采购退货出库';
 export const OUTBOUND_VOIDED = '已作废';
 /** The placeholder name the back end gives a document without a product of its own. */
 const PLACEHOLDER_PREFIX = '商品 #';
@@ -34,8 +36,10 @@ export interface OutboundLine {
   readonly sku: string;
   readonly unit: string;
   readonly quantity: number;
+  /** Yuan per unit (0 when missing). */
   readonly unitCost: number;
-  readonly subtotal: number;
+  /** The line amount as sent; null when missing (then quantity × unit cost). */
+  readonly subtotal: number | null;
 }
 
 export interface OutboundDoc {
@@ -55,7 +59,9 @@ export interface OutboundDoc {
   readonly operatorName: string;
   readonly createdAt: string;
   readonly remark: string;
+  /** A purchase return's purchase order; null when missing, no integer or below 1. */
   readonly refOrderId: number | null;
+  /** A purchase return's money total in yuan (0 when missing). */
   readonly totalAmount: number;
   readonly items: readonly OutboundLine[];
 }
@@ -82,7 +88,7 @@ function readLine(r: unknown): OutboundLine | null {
     unit: text(r.unit),
     quantity: num(r.quantity),
     unitCost: num(r.unit_cost),
-    subtotal: num(r.subtotal),
+    subtotal: asNumOrNull(r.subtotal),
   };
 }
 
@@ -192,6 +198,20 @@ export function filterOutboundDocs(rows: readonly OutboundDoc[], keyword: string
 export function movementTypeLabel(type: string, movementType: string): string {
   const t = type !== '' ? type : movementType;
   return t === 'IN' ? '入库' : t === 'OUT' ? '出库' : t === 'RETURN' ? '退货' : t;
+}
+
+/** A line's amount: its subtotal, else quantity × unit cost. */
+export const outboundLineAmount = (l: Pick<OutboundLine, 'subtotal' | 'quantity' | 'unitCost'>): number =>
+  l.subtotal ?? l.quantity * l.unitCost;
+
+/** A decimal in its plain form: a whole number with one decimal place ("5.0"), any other as it is ("2.5"). */
+export function plainDecimalText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** A purchase return's order: "PO #" and its id, or "未关联". */
+export function returnOrderRefText(d: Pick<OutboundDoc, 'refOrderId'>): string {
+  return d.refOrderId !== null ? `PO #${d.refOrderId}` : '未关联';
 }
 
 // ---- the creation form
@@ -324,4 +344,82 @@ export function outboundCreateBody(f: OutboundForm): OutboundCreateBody {
   if (outboundTargetLabel(f.type) !== null && f.targetWarehouseId > 0) body.target_warehouse_id = f.targetWarehouseId;
   if (f.photos.length > 0) body.photos = [...f.photos];
   return body;
+}
+
+// ---- the purchase return
+
+/** A line of the purchase order a return may send back (the order's line as purchasing reads it). */
+export interface ReturnableLine {
+  readonly productId: number;
+  readonly skuId: number;
+  readonly productName: string;
+  readonly sku: string;
+  readonly unit: string;
+  /** Purchase price per unit, the return's unit cost. */
+  readonly costPrice: number;
+}
+
+export interface PurchaseReturnForm {
+  /** The chosen order's id as received; null while none is chosen. */
+  readonly orderId: number | null;
+  /** Whether `lines` are the chosen order's, loaded. */
+  readonly linesReady: boolean;
+  readonly warehouseId: number;
+  readonly reason: string;
+  readonly lines: readonly ReturnableLine[];
+  /** The return quantity typed per line, by the line's index ('' or missing: none). */
+  readonly quantityTexts: readonly string[];
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** The quantity typed for line `i`: 0 for none, null when the text is no number. */
+function returnQuantity(f: PurchaseReturnForm, i: number): number | null {
+  const t = (f.quantityTexts[i] ?? '').trim();
+  return t === '' ? 0 : parseOutboundQuantity(t);
+}
+
+/** The first failed check's message, in the form's order; null when the return may be sent. */
+export function validatePurchaseReturn(f: PurchaseReturnForm): string | null {
+  if (f.orderId === null) return '请选择采购单';
+  if (!f.linesReady) return '采购明细未加载，请重新选择采购单';
+  if (!(f.warehouseId > 0)) return '请选择退货仓库';
+  let any = false;
+  for (let i = 0; i < f.lines.length; i++) {
+    const q = returnQuantity(f, i);
+    if (q === null) return `「${f.lines[i]!.productName || `第${i + 1}行`}」的退货数量必须是数字`;
+    if (q > 0) any = true;
+  }
+  return any ? null : '请至少填写一项退货数量';
+}
+
+/**
+ * The body of a return that passed `validatePurchaseReturn`: one line per order line with a quantity above 0,
+ * in the order's order, at the order line's price; the total is the sum of the lines' subtotals.
+ */
+export function purchaseReturnBody(f: PurchaseReturnForm): OutboundCreateBody {
+  const items: OutboundLineBody[] = [];
+  f.lines.forEach((l, i) => {
+    const quantity = returnQuantity(f, i) ?? 0;
+    if (!(quantity > 0)) return;
+    items.push({
+      product_id: l.productId,
+      sku_id: l.skuId,
+      product_name: l.productName,
+      sku: l.sku,
+      unit: l.unit,
+      quantity,
+      unit_cost: l.costPrice,
+      subtotal: cents(quantity * l.costPrice),
+    });
+  });
+  return {
+    outbound_type: OUTBOUND_PURCHASE_RETURN,
+    source_warehouse_id: f.warehouseId,
+    ref_order_id: f.orderId ?? 0,
+    ref_order_type: 'purchase_order',
+    remark: f.reason,
+    total_amount: cents(items.reduce((sum, l) => sum + l.subtotal, 0)),
+    items,
+  };
 }

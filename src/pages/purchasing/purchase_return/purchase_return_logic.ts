@@ -1,0 +1,295 @@
+// The controller of the purchase returns: lists them with a keyword and a date filter, searches the purchase
+// orders that have goods in, loads the chosen order's lines, submits the return and loads one return's lines.
+import { runInAction } from 'mobx';
+import { Controller } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { LoadState } from '../../../common/state/load_state';
+import { LatestRunner } from '../../../common/state/latest_runner';
+import { quickCustomLabel } from '../../../common/widgets/date_range';
+import { onSessionChange } from '../../../services/session_scope';
+import { PermissionService } from '../../../common/permission';
+import { OutboundApi } from '../../../domain/stock/outbound_api';
+import { WarehouseApi } from '../../../domain/stock/warehouse_api';
+import type { WarehouseRecord } from '../../../domain/stock/warehouse_record';
+import {
+  OUTBOUND_LIST_SIZE,
+  OUTBOUND_PURCHASE_RETURN,
+  purchaseReturnBody,
+  validatePurchaseReturn,
+  type OutboundDoc,
+  type PurchaseReturnForm,
+} from '../../../domain/stock/outbound_doc';
+import { PurchaseOrdersApi } from '../../../domain/purchasing/purchase_orders_api';
+import type { PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
+import {
+  RETURN_ORDER_SEARCH_SIZE,
+  returnableLineOf,
+  returnableOrders,
+} from '../../../domain/purchasing/purchase_return_orders';
+import { PurchaseReturnState } from './purchase_return_state';
+
+const log = (tag: string, e: unknown) => console.debug(`[PurchaseReturn] ${tag}`, e);
+
+export class PurchaseReturnLogic extends Controller {
+  readonly state: PurchaseReturnState;
+  private readonly orderSearch = new LatestRunner();
+  private readonly linesRun = new LatestRunner();
+  private detailId = 0;
+
+  constructor() {
+    super();
+    const signal = this.abortController().signal;
+    this.state = new PurchaseReturnState(
+      new LoadState<readonly OutboundDoc[]>({ fetch: (s) => this.fetchReturns(s), errorText: '加载失败', signal }),
+      new LoadState<OutboundDoc>({
+        fetch: (s) => OutboundApi.detail(this.detailId, s),
+        errorText: '明细加载失败',
+        signal,
+      }),
+    );
+  }
+
+  override onInit(): void {
+    this.own(onSessionChange(() => this.resetForSession()));
+    this.own(() => {
+      this.orderSearch.cancel();
+      this.linesRun.cancel();
+    });
+    void this.loadData();
+  }
+
+  /** Another user's session sees none of this one's returns, filters, form or detail. */
+  private resetForSession(): void {
+    this.state.list.reset();
+    this.state.detail.reset();
+    this.orderSearch.cancel();
+    runInAction(() => {
+      const s = this.state;
+      s.keyword = '';
+      s.datePreset = '';
+      s.customStart = '';
+      s.customEnd = '';
+      s.customLabel = '';
+    });
+    this._resetForm();
+    this.state.submit.reset();
+  }
+
+  // ---- the list
+
+  private async fetchReturns(signal: AbortSignal): Promise<readonly OutboundDoc[]> {
+    const s = this.state;
+    const [startDate, endDate] = s.dateRange;
+    const rows = await OutboundApi.list(
+      { outboundType: OUTBOUND_PURCHASE_RETURN, search: s.keyword, startDate, endDate },
+      signal,
+    );
+    return rows.slice(0, OUTBOUND_LIST_SIZE);
+  }
+
+  /**
+   * Loads the returns; the answer of a load a newer one overtook is dropped. A failed reload over shown rows
+   * keeps them and says so; a failed first load shows the error with "重新加载".
+   */
+  async loadData(): Promise<void> {
+    if (this.closed) return;
+    const list = this.state.list;
+    const shown = list.data !== null;
+    await list.load();
+    if (list.error !== null) {
+      log('loadData error: ', list.error);
+      if (shown && list.data !== null) showToast(`加载失败: ${list.error}`);
+    }
+  }
+
+  /** A new filter: the rows of the old one go at once, so none of them shows under the new filter. */
+  private reload(): Promise<void> {
+    this.state.list.reset();
+    return this.loadData();
+  }
+
+  search(keyword: string): Promise<void> {
+    runInAction(() => (this.state.keyword = keyword));
+    return this.reload();
+  }
+
+  setDateFilter(key: string): Promise<void> {
+    runInAction(() => (this.state.datePreset = key));
+    return this.reload();
+  }
+
+  setCustomRange(start: string, end: string): Promise<void> {
+    runInAction(() => {
+      const s = this.state;
+      s.customStart = start;
+      s.customEnd = end;
+      s.customLabel = quickCustomLabel(start, end);
+      s.datePreset = 'custom';
+    });
+    return this.reload();
+  }
+
+  // ---- one return's lines
+
+  /** Whether purchase prices and line amounts show (the list's money total shows to everyone). */
+  get showsCost(): boolean {
+    return PermissionService.instance.canPurchaseDocCost;
+  }
+
+  /** Loads the lines of return `id` for the detail sheet. */
+  openDetail(id: number): void {
+    this.detailId = id;
+    this.state.detail.reset();
+    void this.state.detail.load();
+  }
+
+  // ---- the form
+
+  /** The orders with goods in matching the keyword (a superseded search answers none). */
+  async searchPOs(keyword: string): Promise<PurchaseOrderRow[]> {
+    const k = keyword.trim();
+    const r = await this.orderSearch.run((signal) =>
+      PurchaseOrdersApi.page({ size: RETURN_ORDER_SEARCH_SIZE, search: k }, signal),
+    );
+    if (r.ok) return returnableOrders(r.value.items);
+    if (!r.superseded) log('searchPOs error: ', r.error);
+    return [];
+  }
+
+  /**
+   * Chooses an order (null clears it). The lines and quantities of the order before go at once, so none of
+   * them can be sent under the new one; the new order's lines load next.
+   */
+  selectOrder(order: PurchaseOrderRow | null): void {
+    this.linesRun.cancel();
+    runInAction(() => {
+      const s = this.state;
+      s.selectedOrder = order;
+      s.orderLines = [];
+      s.linesOrderId = 0;
+      s.quantityTexts = [];
+      s.linesError = null;
+      s.linesLoading = false;
+    });
+    if (order !== null) void this.loadPODetail(order.id);
+  }
+
+  /** Loads order `id`'s lines with every return quantity empty; an answer for an order no longer chosen is dropped. */
+  async loadPODetail(id: number): Promise<void> {
+    const s = this.state;
+    runInAction(() => {
+      s.linesLoading = true;
+      s.linesError = null;
+    });
+    const r = await this.linesRun.run(async (signal) => {
+      const lines = await PurchaseOrdersApi.lines(id, signal);
+      if (lines === null) throw new Error('采购明细加载失败');
+      return lines;
+    });
+    if (!r.ok && r.superseded) return;
+    runInAction(() => {
+      s.linesLoading = false;
+      if (r.ok) {
+        s.orderLines = r.value;
+        s.linesOrderId = id;
+        s.quantityTexts = r.value.map(() => '');
+      } else {
+        log('loadPODetail error: ', r.error);
+        s.linesError = zhErrorText(r.error, '采购明细加载失败');
+      }
+    });
+  }
+
+  /** Loads the chosen order's lines again (after a failure). */
+  retryLines(): void {
+    const o = this.state.selectedOrder;
+    if (o !== null) void this.loadPODetail(o.id);
+  }
+
+  setQuantityText(index: number, text: string): void {
+    runInAction(() => {
+      const next = [...this.state.quantityTexts];
+      next[index] = text;
+      this.state.quantityTexts = next;
+    });
+  }
+
+  /** Every warehouse, whatever the keyword; none after a failure. */
+  async searchWarehouses(_keyword: string): Promise<WarehouseRecord[]> {
+    try {
+      return await WarehouseApi.list();
+    } catch (e) {
+      log('searchWarehouses error: ', e);
+      return [];
+    }
+  }
+
+  selectWarehouse(w: WarehouseRecord | null): void {
+    runInAction(() => {
+      this.state.warehouseId = w?.id ?? 0;
+      this.state.warehouseName = w?.name ?? '';
+    });
+  }
+
+  setReason(text: string): void {
+    runInAction(() => (this.state.reason = text));
+  }
+
+  private form(): PurchaseReturnForm {
+    const s = this.state;
+    return {
+      orderId: s.selectedOrder?.id ?? null,
+      linesReady: s.linesReady,
+      warehouseId: s.warehouseId,
+      reason: s.reason,
+      lines: s.orderLines.map(returnableLineOf),
+      quantityTexts: s.quantityTexts,
+    };
+  }
+
+  /**
+   * Checks the form and sends the return; true when it was made (the form then closes, empties and the list
+   * reloads). A second tap while one runs is ignored; a retry after a lost answer carries the same key.
+   */
+  async submitReturn(): Promise<boolean> {
+    const s = this.state;
+    if (s.submit.busy) return false;
+    const form = this.form();
+    const problem = validatePurchaseReturn(form);
+    if (problem !== null) {
+      showToast(problem);
+      return false;
+    }
+    const body = purchaseReturnBody(form);
+    const r = await s.submit.run((requestKey) => OutboundApi.create({ ...body, request_key: requestKey }));
+    if (!r.ok) {
+      if (!r.skipped) {
+        log('submitReturn error: ', s.submit.error);
+        showToast(`提交失败: ${s.submit.error ?? '操作失败，请重试'}`);
+      }
+      return false;
+    }
+    showToast('退货提交成功');
+    this._resetForm();
+    void this.loadData();
+    return true;
+  }
+
+  /** Empties the form: no order, lines, quantities, warehouse or reason. */
+  _resetForm(): void {
+    this.linesRun.cancel();
+    runInAction(() => {
+      const s = this.state;
+      s.selectedOrder = null;
+      s.orderLines = [];
+      s.linesOrderId = 0;
+      s.linesLoading = false;
+      s.linesError = null;
+      s.quantityTexts = [];
+      s.warehouseId = 0;
+      s.warehouseName = '';
+      s.reason = '';
+    });
+  }
+}
