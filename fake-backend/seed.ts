@@ -26,6 +26,7 @@ import {
   seedCheckoutPreReceipts,
 } from './tables/sales_checkout';
 import type { SalesDraftRow } from './tables/sales_entry';
+import { SEED_PURCHASE_ORDER_ROWS, seedPurchaseOrderTables, seedPurchaseProducts } from './tables/purchase_order_seeds';
 import { SEED_PURCHASE_ORDERS, SEED_SUPPLIERS, seedPurchaseOrders, seedPurchasingTables } from './tables/purchasing';
 import { SEED_STOCK_LEDGER, seedStockLedgerProducts, seedStockLedgerRows } from './tables/stock_ledger';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
@@ -204,7 +205,7 @@ export const SEED = {
   paySources: SEED_PAY_SOURCES,
   processes: SEED_PROCESSES,
   chain: SEED_CHAIN,
-  purchaseOrders: SEED_PURCHASE_ORDERS,
+  purchaseOrders: { ...SEED_PURCHASE_ORDERS, ...SEED_PURCHASE_ORDER_ROWS },
   suppliers: SEED_SUPPLIERS,
   workLogs: SEED_WORK_LOGS,
   siteReports: SEED_SITE_REPORTS,
@@ -357,6 +358,15 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   });
   const all = { ...tables, ...workerWarehouses };
   seedStocktakingTables(all, clock);
+  seedPurchaseOrderTables(all, clock, {
+    warehouse: SEED_SALES_ENTRY.warehouses.central,
+    warehouseName: all.warehouses.find((w) => w.id === SEED_SALES_ENTRY.warehouses.central)?.name ?? '',
+    admin: u.admin,
+    adminName: all.users.find((x) => x.id === u.admin)?.nickname ?? '',
+    logistics: u.logistics,
+    logisticsName: all.users.find((x) => x.id === u.logistics)?.nickname ?? '',
+    keeper: u.warehouse,
+  });
   return all;
 }
 
@@ -584,6 +594,7 @@ function seedSharedTables(
       ...seedCraftProducts(),
       ...seedRequisitionProducts(),
       ...seedStockLedgerProducts(),
+      ...seedPurchaseProducts(clock),
     ],
     inventory: [
       ...seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),

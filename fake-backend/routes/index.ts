@@ -23,6 +23,7 @@ import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
+import { productsRoutes } from './products';
 import { salesEntryRoutes } from './sales_entry';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
@@ -39,6 +40,7 @@ import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
+import { purchaseOrdersRoutes } from './purchase_orders';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
@@ -74,6 +76,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   homeRoutes,
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
+  productsRoutes,
   salesEntryRoutes,
   inventoryRoutes,
   salesOrdersRoutes,
@@ -94,6 +97,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   customerDetailRoutes,
   stockRoutes,
   suppliersRoutes,
+  purchaseOrdersRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,

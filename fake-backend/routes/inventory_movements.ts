@@ -64,6 +64,9 @@ const LIST_QUERY = {
   start_date: v.optional(v.date('开始日期')),
   end_date: v.optional(v.date('结束日期')),
   exclude_virtual: v.optional(v.bool('排除虚拟仓')),
+  /** The document a booking names (a purchase order's arrivals: "purchase_order" and its id). */
+  ref_type: v.optional(v.text('单据类型', { max: 50 })),
+  ref_id: v.optional(v.id('单据')),
 };
 
 /** Every movement the caller may read that passes the filters, newest first. */
@@ -76,9 +79,13 @@ function movementRows(c: Ctx, ctx: FakeContext): Record<string, unknown>[] {
       if (q.warehouse_id !== undefined && m.warehouse_id !== q.warehouse_id) continue;
       if (q.product_id !== undefined && m.product_id !== q.product_id) continue;
       if (q.sku_id !== undefined && m.sku_id !== q.sku_id) continue;
+      if (q.ref_type !== undefined && m.ref_type !== q.ref_type) continue;
+      if (q.ref_id !== undefined && m.ref_id !== q.ref_id) continue;
       rows.push(mainRow(ctx, m));
     }
-  if (q.exclude_virtual !== true)
+  // a virtual warehouse's moves name no such document
+  const byDocument = q.ref_type !== undefined || q.ref_id !== undefined;
+  if (q.exclude_virtual !== true && !byDocument)
     rows.push(...virtualMovementRows(c, { warehouse_id: q.warehouse_id, product_id: q.product_id, sku_id: q.sku_id }));
   const word = (q.search ?? '').toLowerCase();
   const keys = ['product_name', 'sku', 'warehouse_name', 'client_name', 'owner_name', 'address', 'ref_code'];

@@ -3,48 +3,11 @@
 import type { FakeContext } from '../context';
 import { ok, paged, jsonBody } from '../envelope';
 import { refuse, route } from '../route';
-import type { ProductRow } from '../tables/products';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
 const ENTRY = { perm: 'order.sales.create', denied: '无销售开单权限' } as const;
-/** The catalogue: the sales entry, and the stock keepers' material documents. */
-const CATALOGUE = {
-  perm: ['order.sales.create', 'inventory.stock.view', 'inventory.product.view'],
-  denied: ENTRY.denied,
-} as const;
-/** The catalogue is read by the requisition form too. */
-const PRODUCTS = { ...CATALOGUE, perm: [...CATALOGUE.perm, 'inventory.material_requisition.view'] };
 const DRAFTS = '/api/v1/admin/sales-orders/drafts';
-
-function productRecord(p: ProductRow): Record<string, unknown> {
-  return {
-    id: p.id,
-    name: p.name,
-    sku: p.code,
-    spec: p.spec,
-    unit: p.unit,
-    image: p.image ?? '',
-    category: p.category ?? '',
-    price: p.price,
-    status: p.enabled ? 1 : 0,
-    created_at: p.created_at ?? '',
-    ...(p.small_unit ? { small_unit: p.small_unit } : {}),
-    ...(p.large_to_small_qty ? { large_to_small_qty: p.large_to_small_qty } : {}),
-    ...(p.large_unit ? { large_unit: p.large_unit } : {}),
-    ...(p.small_unit_per_area ? { small_unit_per_area: p.small_unit_per_area } : {}),
-    ...(p.pack_group_qty ? { pack_group_qty: p.pack_group_qty } : {}),
-    ...(p.stock !== undefined ? { stock: p.stock } : {}),
-    skus: (p.skus ?? []).map((s) => ({ ...s, product_id: p.id })),
-  };
-}
-
-function matches(p: ProductRow, search: string): boolean {
-  if (search === '') return true;
-  const s = search.toLowerCase();
-  const texts = [p.name, p.code, p.spec, ...(p.skus ?? []).flatMap((k) => [k.sku_code, k.spec])];
-  return texts.some((t) => t.toLowerCase().includes(s));
-}
 
 function draftBody(body: Record<string, unknown> | null) {
   if (!body) throw refuse(400, '请求格式错误');
@@ -66,23 +29,6 @@ function draftBody(body: Record<string, unknown> | null) {
 export const salesEntryRoutes: RouteFile = {
   name: 'sales_entry',
   register(app, ctx: FakeContext) {
-    route(app, 'GET', '/api/v1/admin/products', PRODUCTS, (c) => {
-      const q = readQuery(c, {
-        search: v.optional(v.text('关键词', { max: 50 })),
-        category: v.optional(v.text('分类', { max: 50 })),
-      });
-      const search = q.search ?? '';
-      const category = (c.req.query('category') ?? '').trim();
-      const rows = ctx.db.products.filter(
-        (p) =>
-          p.enabled &&
-          p.skus !== undefined &&
-          matches(p, search) &&
-          (category === '' || (p.category ?? '').includes(category)),
-      );
-      return paged(c, rows.map(productRecord));
-    });
-
     route(app, 'GET', '/api/v1/admin/sales-orders/history-prices', ENTRY, (c) => {
       const q = readQuery(c, { client_id: v.optional(v.id('客户')), party_a_id: v.optional(v.id('甲方')) });
       const ids = [q.client_id, q.party_a_id].filter((x): x is number => x !== undefined);

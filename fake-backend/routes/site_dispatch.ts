@@ -1,6 +1,6 @@
 // A site's procedure chain and its dispatch: the chain, one procedure, direct and team reassignment, the user
-// list dispatch picks from, the safety notice a worker accepts; plus the waterproofing claim context, a purchase
-// order and the supplement of a work log.
+// list dispatch picks from, the safety notice a worker accepts; plus the waterproofing claim context and the
+// supplement of a work log.
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { ASSIGNMENT, siteFor } from '../scope';
@@ -485,16 +485,6 @@ export const siteDispatchRoutes: RouteFile = {
       }
       Object.assign(records, plainClaimRecords(db, q.order_id, new Set(Object.keys(records))));
       return ok(c, { order_id: q.order_id, records });
-    });
-
-    route(app, 'GET', '/api/v1/admin/purchase-orders/:id{[0-9]+}', { perm: 'inventory.purchase_order.view' }, (c) => {
-      const id = pathId(c, 'id', '采购单');
-      const po = db.purchaseOrders.find((x) => x.id === id);
-      if (!po) throw refuse(404, '采购单不存在');
-      return ok(c, {
-        ...po,
-        items: po.items.map((l) => ({ ...l, pending_qty: Math.round((l.quantity - l.inbound_qty) * 100) / 100 })),
-      });
     });
 
     // Supplementing a filed work log: who and when come from the signed-in user and the clock; media are appended.

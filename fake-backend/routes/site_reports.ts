@@ -751,26 +751,5 @@ export const siteReportsRoutes: RouteFile = {
         }));
       return paged(c, rows);
     });
-
-    route(
-      app,
-      'GET',
-      '/api/v1/admin/products/:id{[0-9]+}',
-      { perm: ['inventory.product.view', LOG_VIEW], denied: '无权查看商品' },
-      (c) => {
-        const x = productOf(pathId(c, 'id', '商品'));
-        if (!x) throw refuse(404, '商品不存在');
-        return ok(c, {
-          id: x.id,
-          name: x.name,
-          code: x.code,
-          spec: x.spec,
-          unit: x.unit,
-          small_unit: x.small_unit ?? '',
-          large_to_small_qty: x.large_to_small_qty ?? 0,
-          category: x.category ?? '',
-        });
-      },
-    );
   },
 };

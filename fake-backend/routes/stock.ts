@@ -1,5 +1,5 @@
 // Stock documents: purchase requests with their approval, supplier returns, warehouse transfers and returns
-// (raised from a client's material page, so each names its client), and the purchase-order list.
+// (raised from a client's material page, so each names its client).
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok, pageOf, paged } from '../envelope';
@@ -352,20 +352,5 @@ export const stockRoutes: RouteFile = {
         );
       },
     );
-
-    route(app, 'GET', '/api/v1/admin/purchase-orders', { perm: 'inventory.purchase_order.view' }, (c) => {
-      const rows = [...db.purchaseOrders]
-        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-        .map((po) => ({
-          id: po.id,
-          code: po.code,
-          supplier_name: po.supplier_name,
-          status: po.status,
-          inbound_status: po.status,
-          total_amount: sum(po.items.map((l) => l.quantity * (l.cost_price ?? 0))),
-          created_at: po.created_at,
-        }));
-      return paged(c, rows);
-    });
   },
 };

@@ -20,6 +20,9 @@ export interface InventoryMovementRow {
   balance_after: number;
   /** Code of the document that caused it. */
   ref_code: string;
+  /** The kind and id of that document, where the booking names them ("purchase_order" and the order's id). */
+  ref_type?: string;
+  ref_id?: number;
   client_name: string;
   owner_name: string;
   address: string;

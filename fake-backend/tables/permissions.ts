@@ -373,6 +373,13 @@ function withHubCodes(table: Record<string, string[]>): Record<string, string[]>
   return withPurchasingCodes(withWarehouseJobCodes(withTransferCodes(table)));
 }
 
+/** The product catalogue: reading it, creating and editing products (units, images too), deleting them. */
+export const PRODUCT = {
+  view: 'inventory.product.view',
+  edit: 'inventory.product.edit',
+  delete: 'inventory.product.delete',
+} as const;
+
 /** Purchasing: reading its documents; writing requests, orders and returns; booking arrivals. */
 export const PURCHASING = {
   orderCreate: 'inventory.purchase_order.create',
@@ -383,6 +390,8 @@ export const PURCHASING = {
   requestCreate: 'inventory.purchase_request.create',
   /** Purchase returns (outbound documents of type "采购退货出库"). */
   returnCreate: 'inventory.purchase_return.outbound',
+  /** Setting purchase prices and freight (the roles that see purchase costs); from others they are ignored. */
+  cost: 'inventory.purchase_order.cost',
 } as const;
 const PURCHASING_VIEW = [
   'inventory.purchase_order.view',
@@ -406,6 +415,7 @@ function withPurchasingCodes(table: Record<string, string[]>): Record<string, st
       ]),
     ];
   table.warehouse = [...new Set([...(table.warehouse ?? []), ...PURCHASING_VIEW, PURCHASING.arrive])];
+  for (const role of ['admin', 'boss']) table[role] = [...new Set([...(table[role] ?? []), PURCHASING.cost])];
   return table;
 }
 
@@ -507,6 +517,10 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the administrator's and the boss's, checked by the route)
   ['inventory.stocktake.view', ['admin', 'boss', 'logistics', 'warehouse']],
   ['inventory.stocktake.manage', ['admin', 'boss', 'logistics', 'warehouse']],
+  // the product catalogue: read by the office and the warehouse, kept by those who buy and stock the goods
+  [PRODUCT.view, ['admin', 'boss', 'finance', 'logistics', 'warehouse']],
+  [PRODUCT.edit, ['admin', 'finance', 'logistics', 'warehouse']],
+  [PRODUCT.delete, ['admin']],
   // acting on another user's rows
   ['approval.instance.withdraw_any', ['admin']],
   ['work.labor_fee_order.delete_any', ['admin']],

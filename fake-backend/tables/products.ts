@@ -21,6 +21,15 @@ export interface ProductRow {
   small_unit_per_area?: number;
   pack_group_qty?: number;
   stock?: number;
+  /** The catalogue's own fields: brand, description, construction section (absent: none). */
+  brand?: string;
+  description?: string;
+  section_id?: number;
+  /** Product-level safety stock, stock keeping ("non_stock": none kept) and prices in yuan. */
+  safety_stock?: number;
+  inventory_mode?: string;
+  purchase_price?: number;
+  cost_price?: number;
 }
 
 export interface SkuRow {
@@ -32,6 +41,11 @@ export interface SkuRow {
   stock?: number;
   /** 0: the SKU is discontinued (no stock is received for it); absent or 1: in use. */
   status?: number;
+  /** Purchase price in yuan, safety stock, stock keeping ("non_stock": none kept), the stock booked at creation. */
+  purchase_price?: number;
+  safety_stock?: number;
+  inventory_mode?: string;
+  initial_stock?: number;
 }
 
 export const SEED_PRODUCTS = { cement: 301, tile: 302, gypsumBoard: 303, waterproofCoating: 304 } as const;

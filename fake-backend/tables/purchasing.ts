@@ -68,6 +68,10 @@ export interface PurchaseOrderRow {
   creator_name?: string;
   /** The photos of the arrivals. */
   photos?: string[];
+  /** The amount an admin set on a fully received order, in place of lines plus freight. */
+  total_override?: number;
+  /** Why a received order was last corrected. */
+  change_reason?: string;
 }
 
 /** What one arrival booked for one line: its id is that of the IN movement it recorded. */
@@ -75,6 +79,8 @@ export interface PurchaseInboundBatchRow {
   id: number;
   order_id: number;
   sku_id: number;
+  /** The product of the line (a SKU-less product's `sku_id` is its own id, which another's SKU may share). */
+  product_id?: number;
   warehouse_id: number;
   quantity: number;
   cost_price: number;
