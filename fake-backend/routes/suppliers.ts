@@ -4,16 +4,16 @@ import type { Context } from 'hono';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { PRODUCT_COST } from '../tables/permissions';
 import type { SupplierPriceRow } from '../tables/purchasing';
 import type { Field } from '../validate';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { COST_VIEW } from './products';
 import type { RouteFile } from './route_file';
 
 const VIEW = { perm: ['inventory.supplier.view', 'inventory.product.view'], denied: '无查看供应商权限' } as const;
-/** Supplier prices are cost prices: read and kept only by those who see costs. */
-const COST_READ = { perm: PRODUCT_COST, denied: '无权查看成本价' } as const;
-const COST_WRITE = { perm: PRODUCT_COST, denied: '无权维护成本价', requestKey: true } as const;
+/** Supplier prices are cost prices: read and kept only by those who see costs (admin and finance). */
+const COST_READ = { perm: COST_VIEW, denied: '无权查看成本价' } as const;
+const COST_WRITE = { perm: COST_VIEW, denied: '无权维护成本价', requestKey: true } as const;
 const PRICES = '/api/v1/admin/products/:id{[0-9]+}/supplier-prices';
 
 /** A cost price in yuan: a number (or its text) of at least 0, at most two decimals. */

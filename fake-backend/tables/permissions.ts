@@ -435,9 +435,6 @@ function withTransferCodes(table: Record<string, string[]>): Record<string, stri
   return table;
 }
 
-/** Reading and keeping a product's cost prices per supplier. */
-export const PRODUCT_COST = 'inventory.product.cost';
-
 /** Recording and correcting work quantities, raising labour-fee claims (the field roles hold theirs above). */
 function withLaborFeeCodes(table: Record<string, string[]>): Record<string, string[]> {
   const grant = (code: string, roles: string[]) => roles.forEach((r) => table[r]?.push(code));
@@ -451,8 +448,6 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   // managing roles record a consumption for a procedure's dispatched worker
   grant('inventory.material_ledger.view', ['finance']);
   grant('inventory.material_ledger.cost', ['admin', 'finance']);
-  // a product's supplier (cost) prices: read and kept by admin and finance alone
-  grant(PRODUCT_COST, ['admin', 'finance']);
   grant('work.material_consumption.record', [
     'admin',
     'finance',

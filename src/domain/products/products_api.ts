@@ -81,4 +81,14 @@ export class ProductsApi {
   static units(signal?: AbortSignal): Promise<ProductUnit[]> {
     return Rest.list(`${ADMIN}/dict-units`, undefined, readProductUnit, signal);
   }
+
+  /** Replaces the product's image with an uploaded one. */
+  static async setImage(id: number, url: string): Promise<void> {
+    await ApiService.instance.put(`${PRODUCTS}/${pathId(id)}/image`, { data: { image: url } });
+  }
+
+  /** Replaces one SKU's image with an uploaded one. */
+  static async setSkuImage(id: number, skuId: number, url: string): Promise<void> {
+    await ApiService.instance.put(`${PRODUCTS}/${pathId(id)}/skus/${pathId(skuId)}/image`, { data: { image: url } });
+  }
 }
