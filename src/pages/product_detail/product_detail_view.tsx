@@ -2,7 +2,7 @@
 // information, SKUs, cost prices per supplier (admin and finance), stock per warehouse, recent movements and
 // the description.
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, TextField } from '@mui/material';
+import { Box, ButtonBase, Collapse, TextField } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -339,11 +339,11 @@ const _CollapsibleSectionList = observer(function CollapsibleSectionList({
                 }}
               />
             </ButtonBase>
-            {isOpen ? (
+            <Collapse in={isOpen} timeout={250} easing="cubic-bezier(0.215, 0.61, 0.355, 1)" unmountOnExit>
               <Box data-testid="sectionBody" sx={{ px: '12px', pt: '4px', pb: '12px' }}>
                 {sec.body}
               </Box>
-            ) : null}
+            </Collapse>
           </Box>
         );
       })}
