@@ -27,7 +27,15 @@ import {
 } from './tables/sales_checkout';
 import type { SalesDraftRow } from './tables/sales_entry';
 import { SEED_PURCHASE_ORDER_ROWS, seedPurchaseOrderTables, seedPurchaseProducts } from './tables/purchase_order_seeds';
-import { SEED_PURCHASE_ORDERS, SEED_SUPPLIERS, seedPurchaseOrders, seedPurchasingTables } from './tables/purchasing';
+import {
+  SEED_PURCHASE_ORDERS,
+  SEED_SUPPLIERS,
+  seedPurchaseOrders,
+  seedPurchasingTables,
+  seedSuppliers,
+} from './tables/purchasing';
+import { SEED_PURCHASE_REQUESTS } from './tables/purchase_request_seeds';
+import { seedBoardPurchaseRequests } from './tables/board_purchase_requests';
 import { SEED_STOCK_LEDGER, seedStockLedgerProducts, seedStockLedgerRows } from './tables/stock_ledger';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries, seedDeliveryLocations } from './tables/deliveries';
@@ -62,7 +70,7 @@ import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_WORKER_QUANTITY_RECORDS, seedWorkerQuantityRecords } from './tables/work_quantity_claims';
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
-import { SEED_USERS, seedUsers } from './tables/users';
+import { SEED_USERS, seedUsers, type UserRow } from './tables/users';
 import { seedInventoryMovements } from './tables/inventory_movements';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions, seedWorkerConsumptions } from './tables/materials';
@@ -207,6 +215,7 @@ export const SEED = {
   chain: SEED_CHAIN,
   purchaseOrders: { ...SEED_PURCHASE_ORDERS, ...SEED_PURCHASE_ORDER_ROWS },
   suppliers: SEED_SUPPLIERS,
+  purchaseRequests: SEED_PURCHASE_REQUESTS,
   workLogs: SEED_WORK_LOGS,
   siteReports: SEED_SITE_REPORTS,
   requisitionProducts: SEED_REQUISITION_PRODUCTS,
@@ -242,6 +251,8 @@ function withCheckoutDrafts(drafts: SalesDraftRow[]): SalesDraftRow[] {
 export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const shared = seedSharedTables(clock, nextId);
   const detail = seedCustomerDetail(shared, clock, hubSeedIds());
+  // the purchase board's requests, beside the client hub's
+  detail.purchaseRequests.push(...seedBoardPurchaseRequests(clock, boardRequestIds(shared.users), shared.products));
   // the saved prices of the measured sites filed with a contract
   detail.contractProducts.push(...seedMeasuredContractProducts(shared.siteContracts));
   // the site order form's plans, their party As and the process library
@@ -413,6 +424,20 @@ function siteDetailSeedIds(): SiteDetailSeedIds {
       review: p.review,
       plumbing: p.plumbing,
     },
+  };
+}
+
+/** Who files the board's purchase requests, its suppliers and the order one of them became. */
+function boardRequestIds(users: UserRow[]) {
+  const person = (id: number) => ({ id, name: users.find((x) => x.id === id)!.nickname });
+  const suppliers = seedSuppliers();
+  const supplier = (id: number) => ({ id, name: suppliers.find((x) => x.id === id)!.name });
+  return {
+    logistics: person(SEED.users.logistics),
+    admin: person(SEED.users.admin),
+    dongfang: supplier(SEED_SUPPLIERS.dongfang),
+    haixin: supplier(SEED_SUPPLIERS.haixin),
+    order: SEED_PURCHASE_ORDERS.partReceived,
   };
 }
 

@@ -41,6 +41,7 @@ import { customerDetailRoutes } from './customer_detail';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
 import { purchaseOrdersRoutes } from './purchase_orders';
+import { purchaseRequestsRoutes } from './purchase_requests';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalCenterRoutes } from './approval_center';
@@ -98,6 +99,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   stockRoutes,
   suppliersRoutes,
   purchaseOrdersRoutes,
+  purchaseRequestsRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,

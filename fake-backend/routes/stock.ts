@@ -1,11 +1,11 @@
-// Stock documents: purchase requests with their approval, supplier returns, warehouse transfers and returns
-// (raised from a client's material page, so each names its client).
+// Stock documents: supplier returns, warehouse transfers and returns (raised from a client's material page, so
+// each names its client). Purchase requests are in purchase_requests.ts, purchase orders in purchase_orders.ts.
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientDocs, requireClientInScope } from '../scope';
-import type { MaterialDocRow, MaterialLine, PurchaseRequestRow } from '../tables/customer_detail';
+import type { MaterialDocRow, MaterialLine } from '../tables/customer_detail';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { num, objects, text } from './body_fields';
 import type { RouteFile } from './route_file';
@@ -22,7 +22,8 @@ const optId = (raw: unknown): number | null => {
   return n;
 };
 
-function materialLines(raw: Record<string, unknown>[], withSupply: boolean): MaterialLine[] {
+/** The material lines of a document body (the client hub's purchase requests read them too). */
+export function materialLines(raw: Record<string, unknown>[], withSupply: boolean): MaterialLine[] {
   if (raw.length === 0) throw refuse(400, '请至少添加一条材料明细');
   return raw.map((r, i) => {
     const name = text(r.product_name, 100);
@@ -55,106 +56,6 @@ export const stockRoutes: RouteFile = {
   register(app, ctx) {
     const db: FakeDb = ctx.db;
     const today = () => ctx.clock.today();
-
-    // ---- purchase requests and their approval
-
-    const requestFor = (c: Ctx): PurchaseRequestRow => {
-      const id = pathId(c, 'id', '采购申请');
-      const row = db.purchaseRequests.find((r) => r.id === id);
-      if (!row) throw refuse(404, '采购申请不存在');
-      return row;
-    };
-    route(app, 'GET', '/api/v1/admin/purchase-requests', { perm: 'inventory.purchase_request.view' }, (c) => {
-      const q = readQuery(c, { client_id: v.optional(v.id('客户')) });
-      return paged(c, db.purchaseRequests.filter(clientRows(c, q)));
-    });
-    route(
-      app,
-      'POST',
-      '/api/v1/admin/purchase-requests',
-      { perm: 'inventory.purchase_request.create', requestKey: true },
-      async (c) => {
-        const b = await readBody(c, { client_id: v.id('客户'), items: objects('材料明细') });
-        if (!db.customers.some((r) => r.id === b.client_id)) throw refuse(404, '客户不存在');
-        const lines = materialLines(b.items, false);
-        const user = c.get('user');
-        const rows = lines.map((l): PurchaseRequestRow => {
-          const product = db.products.find((p) => p.id === l.product_id);
-          return {
-            id: db.nextId(),
-            client_id: b.client_id,
-            product_id: l.product_id,
-            sku_id: l.sku_id,
-            product_name: l.product_name,
-            sku: l.sku,
-            unit: l.unit,
-            brand: '',
-            spec: product?.skus?.find((s) => s.id === l.sku_id)?.spec ?? product?.spec ?? '',
-            quantity: l.quantity,
-            supplier_name: '',
-            status: '待审批',
-            approved_price: 0,
-            remark: l.remark,
-            doc_date: today(),
-            created_at: ctx.clock.stamp(),
-            created_by: user.id,
-          };
-        });
-        db.purchaseRequests.push(...rows);
-        return ok(c, { ids: rows.map((r) => r.id) });
-      },
-    );
-    const decide = (row: PurchaseRequestRow) => {
-      if (row.status !== '待审批') throw refuse(400, '该采购申请已处理');
-    };
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/purchase-requests/:id{[0-9]+}/approve',
-      { perm: 'approval.instance.approve', requestKey: true },
-      async (c) => {
-        const row = requestFor(c);
-        const b = await readBody(c, { approved_price: v.withDefault(v.money('金额'), 0) });
-        decide(row);
-        row.status = '已通过';
-        if (b.approved_price > 0) row.approved_price = b.approved_price;
-        if (row.supplier_name !== '') {
-          db.purchaseOrders.push({
-            id: db.nextId(),
-            code: `CG${today().replaceAll('-', '')}${row.id % 1000}`,
-            supplier_name: row.supplier_name,
-            status: '待入库',
-            created_at: ctx.clock.stamp(),
-            items: [
-              {
-                sku_id: row.sku_id ?? 0,
-                product_id: row.product_id ?? undefined,
-                sku: row.sku,
-                product_name: row.product_name,
-                unit: row.unit,
-                quantity: row.quantity,
-                inbound_qty: 0,
-                cost_price: row.approved_price > 0 ? round2(row.approved_price / row.quantity) : 0,
-              },
-            ],
-          });
-        }
-        return ok(c, row);
-      },
-    );
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/purchase-requests/:id{[0-9]+}/reject',
-      { perm: 'approval.instance.reject', requestKey: true },
-      async (c) => {
-        const row = requestFor(c);
-        await readBody(c, { reason: v.text('驳回原因', { max: 200 }) });
-        decide(row);
-        row.status = '已驳回';
-        return ok(c, row);
-      },
-    );
 
     // ---- supplier returns and warehouse transfers
 

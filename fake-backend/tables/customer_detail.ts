@@ -58,9 +58,14 @@ export interface MaterialLine {
   remark: string;
 }
 
+/**
+ * One item of a purchase request. The client hub files them for a client; the purchase board files a request
+ * of several items for one supplier with no client, its rows sharing `batch_id` and `batch_code`.
+ */
 export interface PurchaseRequestRow {
   id: number;
-  client_id: number;
+  /** The client a material page filed it for; null for a request of the purchase board. */
+  client_id: number | null;
   product_id: number | null;
   sku_id: number | null;
   product_name: string;
@@ -76,6 +81,19 @@ export interface PurchaseRequestRow {
   doc_date: string;
   created_at: string;
   created_by: number;
+  supplier_id?: number | null;
+  batch_id?: number;
+  batch_code?: string;
+  /** The purchase order generated from the request (every row of its batch names it). */
+  po_id?: number | null;
+  applicant_id?: number;
+  applicant_name?: string;
+  /** Who the goods are asked for, when not the applicant. */
+  requester_name?: string;
+  reject_reason?: string;
+  photos?: string[];
+  /** The approval centre's instance while the request waits for it. */
+  approval_instance_id?: number;
 }
 
 /** A supplier return (`kind` "return") or a warehouse transfer (`kind` "transfer", `doc_type` 调货 or 退货). */

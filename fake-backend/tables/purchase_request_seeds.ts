@@ -1,4 +1,5 @@
-// The purchase board's seeds: the suppliers' prices of the catalogue's products.
+// The purchase board's seeds: their ids, and the suppliers' prices of the catalogue's products (the requests
+// themselves are in board_purchase_requests.ts).
 import { SEED_SALES_ENTRY } from './sales_entry';
 
 /** Ids 61500–61899. */
@@ -10,6 +11,22 @@ export const SEED_PURCHASE_REQUESTS = {
   unpricedProduct: SEED_SALES_ENTRY.firstProduct + 1,
   /** One price of 东方雨虹 that names no supplier and is not the default. */
   unnamedPriceProduct: SEED_SALES_ENTRY.firstProduct + 2,
+  requests: {
+    /** Two items waiting for approval, 东方雨虹. */
+    pendingBatch: [61510, 61511],
+    /** One item waiting, 海鑫. */
+    pendingSingle: 61512,
+    /** Five items approved with 海鑫, no order yet. */
+    approvedBatch: [61520, 61521, 61522, 61523, 61524],
+    /** Approved before suppliers were asked for: no supplier. */
+    approvedNoSupplier: 61530,
+    rejected: 61531,
+    /** Approved, its order generated (the seeded order of 东方雨虹). */
+    ordered: 61532,
+    /** Approved under the English status word. */
+    englishApproved: 61533,
+  },
+  batches: { pending: 61600, approved: 61601, rejected: 61602, ordered: 61603, english: 61604 },
 } as const;
 
 const S = SEED_PURCHASE_REQUESTS;

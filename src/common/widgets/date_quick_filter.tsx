@@ -3,7 +3,16 @@ import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { SegmentedBar } from './segmented_bar';
 import type { ObservableValue } from './observable_value';
-import { DateRangePreset, QUICK_FILTER_OPTIONS, dateRangePresetLabel, quickMatch, quickRangeOf } from './date_range';
+import {
+  DateRangePreset,
+  QUICK_FILTER_OPTIONS,
+  dateRangePresetLabel,
+  quickCustomBounds,
+  quickCustomLabel,
+  quickMatch,
+  quickRangeOf,
+} from './date_range';
+import { showDateRangePicker } from './date_range_picker';
 
 export interface DateQuickFilterProps {
   selectedKey: ObservableValue<string>;
@@ -45,6 +54,18 @@ export const DateQuickFilter = Object.assign(DateQuickFilterView, {
   rangeOf: quickRangeOf,
   /** Whether a loaded row's date passes the filter. */
   match: quickMatch,
+  /** The custom chip's label of a picked range (MM-dd~MM-dd). */
+  customLabel: quickCustomLabel,
+  /**
+   * Opens the date-range picker of the custom chip, between 1 January ten years back and 31 December of the
+   * next year, on `initial` when both its ends are set; resolves with [start, end] or null when cancelled.
+   */
+  async pickCustom(initial?: { start: string; end: string }): Promise<[string, string] | null> {
+    const { first, last } = quickCustomBounds();
+    const from: [string, string] | undefined =
+      initial && initial.start !== '' && initial.end !== '' ? [initial.start, initial.end] : undefined;
+    return (await showDateRangePicker({ first, last, ...(from ? { initial: from } : {}) })) ?? null;
+  },
 });
 
 export interface DateRangePresetBarProps {

@@ -3,6 +3,8 @@ import {
   DateRangePreset as P,
   dateRangeOf,
   dateRangeStartEndLabel,
+  quickCustomBounds,
+  quickCustomLabel,
   quickMatch,
   quickRangeOf,
   resolveDateRange,
@@ -68,5 +70,12 @@ describe('DateQuickFilter vocabulary', () => {
     ['custom without bounds passes', 'custom', '1999-01-01', '', '', true],
   ])('match: %s', (_n, key, date, cs, ce, expected) => {
     expect(quickMatch(key, date, cs, ce, now)).toBe(expected);
+  });
+});
+
+describe('the custom chip', () => {
+  it('labels a range MM-dd~MM-dd and is picked from 1 January ten years back to 31 December next year', () => {
+    expect(quickCustomLabel('2025-03-01', '2026-01-15')).toBe('03-01~01-15');
+    expect(quickCustomBounds(at(2026, 12, 31))).toEqual({ first: '2016-01-01', last: '2027-12-31' });
   });
 });

@@ -121,6 +121,17 @@ export function quickRangeOf(key: string, now: Date = new Date()): OptionalRange
   return [quickYmd(new Date(now.getTime() - days * 24 * 3600 * 1000)), today];
 }
 
+/** The custom chip's label of a picked range: MM-dd~MM-dd. */
+export function quickCustomLabel(start: string, end: string): string {
+  return `${start.slice(5)}~${end.slice(5)}`;
+}
+
+/** Where a custom range may be picked: 1 January ten years back to 31 December of the next year. */
+export function quickCustomBounds(now: Date = new Date()): { first: string; last: string } {
+  const y = now.getFullYear();
+  return { first: `${y - 10}-01-01`, last: `${y + 1}-12-31` };
+}
+
 export function quickMatch(
   key: string,
   dateText: string | null | undefined,

@@ -29,6 +29,8 @@ export interface PurchaseOrderRow {
 }
 
 export interface PurchaseOrderDetail extends PurchaseOrderRow {
+  /** Whether the answer gave `total_amount` (a detail without one shows "-"). */
+  totalAmountKnown: boolean;
   expectedDate: string;
   freightAmount: number;
   freightPayMethod: string;
@@ -66,6 +68,7 @@ export function readPurchaseOrderDetail(answer: unknown): PurchaseOrderDetail | 
   const raw = Array.isArray(answer.items) ? answer.items : [];
   return {
     ...readPurchaseOrderRow(answer),
+    totalAmountKnown: asNumOrNull(answer.total_amount) !== null,
     expectedDate: asStr(answer.expected_date),
     freightAmount: asNumOrNull(answer.freight_amount) ?? 0,
     freightPayMethod: asStr(answer.freight_pay_method),

@@ -43,6 +43,16 @@ export function purchaseOrderQuery(q: PurchaseOrderQuery): Query {
 /** A body of a create or a change; its builders decide which keys go out. */
 export type PurchaseOrderBody = Readonly<Record<string, unknown>>;
 
+/** The change of one inbound batch's price. */
+export interface InboundBatchPriceBody {
+  version: number | string | null;
+  sku_id: number;
+  quantity: number;
+  cost_price: number;
+  /** The trimmed explanation, may be empty. */
+  reason: string;
+}
+
 export interface ArrivalBody {
   warehouse_id?: number;
   items?: ReadonlyArray<{ sku_id: number; quantity: number }>;
@@ -63,12 +73,14 @@ export class PurchaseOrdersApi {
     return Rest.get(`${ORDERS}/${pathId(id)}`, undefined, readPurchaseOrderLines, signal);
   }
 
-  static async create(body: PurchaseOrderBody): Promise<void> {
-    await ApiService.instance.post(ORDERS, { data: { ...body } });
+  /** Creates an order; a repeat of `requestKey` (a retry after a lost answer) creates one. */
+  static async create(body: PurchaseOrderBody, requestKey: string): Promise<void> {
+    await ApiService.instance.post(ORDERS, { data: { ...body, request_key: requestKey } });
   }
 
-  static async update(id: number, body: PurchaseOrderBody): Promise<void> {
-    await ApiService.instance.put(`${ORDERS}/${pathId(id)}`, { data: { ...body } });
+  /** Changes an order; keys left out keep their stored values. */
+  static async update(id: number, body: PurchaseOrderBody, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${ORDERS}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
   }
 
   /** Deletes the order; stock it brought in is taken back by the back end. */
@@ -96,12 +108,11 @@ export class PurchaseOrdersApi {
     );
   }
 
-  /** Changes a batch's price; a stale `version` is refused by the back end (409). */
-  static async updateInboundBatch(
-    orderId: number,
-    batchId: number,
-    body: { cost_price: number; version: number | string | null },
-  ): Promise<void> {
+  /**
+   * Changes a batch's price, naming the batch's `version`, `sku_id` and `quantity` as they were read; a stale
+   * `version` is refused by the back end (409), as is a batch whose outbound costs were already allocated.
+   */
+  static async updateInboundBatch(orderId: number, batchId: number, body: InboundBatchPriceBody): Promise<void> {
     await ApiService.instance.put(`${ORDERS}/${pathId(orderId)}/inbounds/${pathId(batchId)}`, { data: { ...body } });
   }
 }

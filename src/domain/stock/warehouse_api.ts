@@ -16,6 +16,15 @@ export class WarehouseApi {
     return readRows(listRows(answer), readWarehouseRecord);
   }
 
+  /** The warehouses in use whose name holds `search` (all of them for an empty one), at most `size`. */
+  static async search(search: string, size: number, signal?: AbortSignal): Promise<WarehouseRecord[]> {
+    const q: Record<string, unknown> = { size };
+    if (search !== '') q.search = search;
+    const answer = await ApiService.instance.get(WAREHOUSES, { queryParameters: q, signal });
+    if (!Array.isArray(answer) && !isMap(answer)) throw new Error('数据格式错误');
+    return readRows(listRows(answer), readWarehouseRecord).filter((w) => w.id > 0);
+  }
+
   static async create(body: WarehouseBody, requestKey: string): Promise<void> {
     await ApiService.instance.post(WAREHOUSES, { data: { ...body, request_key: requestKey } });
   }

@@ -1,0 +1,501 @@
+// The one controller of the purchase orders: the list with its filters, the form of a new or changed order
+// with its product search and AI fill, arrivals, deletion, and the detail page with its inbound records and the
+// price of one inbound batch.
+import { runInAction } from 'mobx';
+import { Controller } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { PermissionService } from '../../../common/permission';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
+import { LatestRunner } from '../../../common/state/latest_runner';
+import { LoadState } from '../../../common/state/load_state';
+import { PagedList } from '../../../common/state/paged_list';
+import { setState } from '../../../common/state/page_state';
+import { onSessionChange } from '../../../services/session_scope';
+import { AiRecognizeHelper } from '../../../flows/ai_recognize/ai_recognize_helper';
+import type { AiOrder } from '../../../domain/sales_orders/sales_ai_order';
+import {
+  type PurchaseInboundBatch,
+  type PurchaseInboundRecord,
+  type PurchaseOrderDetail,
+  type PurchaseOrderRow,
+} from '../../../domain/purchasing/purchase_order';
+import { PurchaseOrdersApi, type ArrivalBody } from '../../../domain/purchasing/purchase_orders_api';
+import {
+  addOptionLine,
+  BATCH_PRICE_REFUSED,
+  batchPriceOf,
+  formLinesOf,
+  formProblem,
+  freightOfText,
+  purchaseOrderBody,
+  purchaseOrderListQuery,
+  PURCHASE_ORDER_PAGE_SIZE,
+} from '../../../domain/purchasing/purchase_order_form';
+import {
+  AI_FILL_NO_ROWS,
+  fillRecognisedRows,
+  recognisedPurchaseRows,
+} from '../../../domain/purchasing/purchase_ai_fill';
+import type { PurchaseSkuOption } from '../../../domain/purchasing/purchase_sku_option';
+import { PurchaseCatalogueApi, SuppliersApi } from '../../../domain/purchasing/suppliers_api';
+import type { Supplier } from '../../../domain/purchasing/supplier';
+import { WarehouseApi } from '../../../domain/stock/warehouse_api';
+import type { WarehouseRecord } from '../../../domain/stock/warehouse_record';
+import { PurchaseOrderState, type ProductSearchState } from './purchase_order_state';
+
+const log = (op: string, e: unknown) => console.debug(`[PurchaseOrder] ${op} error: `, e);
+
+/** Rows a picker search asks for; the AI catalogue's one request. */
+const PICKER_SIZE = 50;
+const AI_CATALOGUE_SIZE = 999;
+
+export class PurchaseOrderLogic extends Controller {
+  readonly state: PurchaseOrderState;
+  readonly aiHelper = new AiRecognizeHelper();
+  /** The SKU catalogue of the AI fill: null until loaded, then kept for the controller's life (and session). */
+  aiSkuOptions: PurchaseSkuOption[] | null = null;
+  /** One request key per order until its arrival is booked: a retry after a lost answer is booked once. */
+  private readonly arrivalKeys = new Map<number, ArgsRequestKey>();
+  private readonly productSearch = new LatestRunner();
+  /** Raised by every new opening of the form and every session change: a late edit load fills nothing. */
+  private formSeq = 0;
+
+  constructor() {
+    super();
+    const signal = this.abortController().signal;
+    const list = new PagedList<PurchaseOrderRow>({
+      size: PURCHASE_ORDER_PAGE_SIZE,
+      errorText: '加载失败',
+      signal,
+      fetchPage: (page, _size, sig) => PurchaseOrdersApi.page(this.listQuery(page), sig),
+    });
+    const detail = new LoadState<PurchaseOrderDetail>({
+      errorText: '加载失败',
+      signal,
+      fetch: (sig) => PurchaseOrdersApi.detail(this.state.detailId, sig),
+    });
+    const records = new LoadState<PurchaseInboundRecord[]>({
+      errorText: '加载失败',
+      signal,
+      fetch: (sig) => PurchaseOrdersApi.inboundRecords(this.state.detailId, sig),
+    });
+    this.state = new PurchaseOrderState(list, detail, records);
+  }
+
+  override onInit(): void {
+    this.own(onSessionChange(() => this.resetForSession()));
+    void this.loadList();
+  }
+
+  override onClose(): void {
+    this.productSearch.cancel();
+    this.aiHelper.dispose();
+  }
+
+  /** Another user's session sees none of this one's rows, filters, form, AI catalogue or keys. */
+  private resetForSession(): void {
+    const s = this.state;
+    s.list.reset();
+    s.detail.reset();
+    s.inboundRecords.reset();
+    s.rowBusy.clear();
+    setState(s, { keyword: '', tabIndex: 0, datePreset: '', customStart: '', customEnd: '', customLabel: '' });
+    setState(s, { detailId: 0 });
+    this.resetForm();
+    this.aiSkuOptions = null;
+    this.arrivalKeys.clear();
+    this.productSearch.cancel();
+    if (!this.closed) void this.loadList();
+  }
+
+  private get canSeeCosts(): boolean {
+    return PermissionService.instance.canPurchaseDocCost;
+  }
+
+  // ---- the list
+
+  private listQuery(page: number) {
+    const s = this.state;
+    return purchaseOrderListQuery({ page, keyword: s.keyword, tabIndex: s.tabIndex, dateRange: s.dateRange });
+  }
+
+  /** Loads the first page with the current filters; a superseded answer is dropped. */
+  async loadList(): Promise<void> {
+    if (this.closed) return;
+    await this.state.list.refresh();
+    if (this.state.list.error !== null) log('loadList', this.state.list.error);
+  }
+
+  /** The next page, appended; a failure keeps the page for the retry. */
+  async loadMore(): Promise<void> {
+    await this.state.list.loadMore();
+    if (this.state.list.loadMoreError !== null) log('loadMore', this.state.list.loadMoreError);
+  }
+
+  /** From page 1 with the rows of the old query gone at once. */
+  onRefresh(): Promise<void> {
+    this.state.list.reset();
+    return this.loadList();
+  }
+
+  search(keyword: string): Promise<void> {
+    setState(this.state, { keyword });
+    return this.onRefresh();
+  }
+
+  changeTab(tabIndex: number): Promise<void> {
+    setState(this.state, { tabIndex });
+    return this.onRefresh();
+  }
+
+  setDateFilter(datePreset: string): Promise<void> {
+    setState(this.state, { datePreset });
+    return this.onRefresh();
+  }
+
+  setCustomRange(start: string, end: string): Promise<void> {
+    setState(this.state, {
+      customStart: start,
+      customEnd: end,
+      customLabel: `${start.slice(5)}~${end.slice(5)}`,
+      datePreset: 'custom',
+    });
+    return this.onRefresh();
+  }
+
+  // ---- the form
+
+  /** A new order: every field empty, a fresh request key. */
+  resetForm(): void {
+    this.formSeq++;
+    setState(this.state, {
+      editingId: 0,
+      supplierId: 0,
+      supplierName: '',
+      warehouseId: 0,
+      warehouseName: '',
+      expectedDate: '',
+      freightText: '',
+      freightPayMethod: '现金',
+      remark: '',
+      items: [],
+    });
+    this.state.submit.reset();
+  }
+
+  /**
+   * Fills the form from an order: its supplier, warehouse, remark, expected date, freight and lines from the
+   * stored order. True when it has lines; false (and nothing asked) for a row without an id.
+   */
+  async prepareEdit(row: PurchaseOrderRow): Promise<boolean> {
+    this.resetForm();
+    const seq = this.formSeq;
+    setState(this.state, {
+      editingId: row.id,
+      supplierId: row.supplierId,
+      supplierName: row.supplierName,
+      warehouseId: row.warehouseId,
+      warehouseName: row.warehouseName,
+      remark: row.remark,
+    });
+    if (row.id <= 0) return false;
+    try {
+      const d = await PurchaseOrdersApi.detail(row.id);
+      if (seq !== this.formSeq) return false;
+      if (d === null) return false;
+      setState(this.state, {
+        supplierId: d.supplierId || row.supplierId,
+        supplierName: d.supplierName || row.supplierName,
+        warehouseId: d.warehouseId,
+        warehouseName: d.warehouseName,
+        remark: d.remark,
+        expectedDate: d.expectedDate.slice(0, 10),
+        freightText: d.freightAmount > 0 ? String(d.freightAmount) : '',
+        items: formLinesOf(d),
+      });
+      return this.state.items.length > 0;
+    } catch (e) {
+      log('prepareEdit', e);
+      return false;
+    }
+  }
+
+  selectSupplier(s: Supplier | null): void {
+    setState(this.state, { supplierId: s?.id ?? 0, supplierName: s?.name ?? '' });
+  }
+
+  selectWarehouse(w: WarehouseRecord | null): void {
+    setState(this.state, { warehouseId: w?.id ?? 0, warehouseName: w?.name ?? '' });
+  }
+
+  setExpectedDate(date: string): void {
+    setState(this.state, { expectedDate: date.slice(0, 10) });
+  }
+
+  setFreightText(freightText: string): void {
+    setState(this.state, { freightText });
+  }
+
+  setRemark(remark: string): void {
+    setState(this.state, { remark });
+  }
+
+  addLineItem(o: PurchaseSkuOption): void {
+    setState(this.state, { items: addOptionLine(this.state.items, o) });
+  }
+
+  removeLineItem(index: number): void {
+    const items = this.state.items;
+    if (index < 0 || index >= items.length) return;
+    setState(this.state, { items: items.filter((_, i) => i !== index) });
+  }
+
+  updateItemQty(index: number, quantity: number): void {
+    this.patchLine(index, { quantity });
+  }
+
+  updateItemPrice(index: number, costPrice: number): void {
+    this.patchLine(index, { costPrice });
+  }
+
+  private patchLine(index: number, patch: { quantity?: number; costPrice?: number }): void {
+    const items = this.state.items;
+    if (index < 0 || index >= items.length) return;
+    setState(this.state, { items: items.map((l, i) => (i === index ? { ...l, ...patch } : l)) });
+  }
+
+  /**
+   * Checks and saves the form; true when saved. Refused with a message: no supplier, no lines, a line without
+   * a SKU, a freight that is no number. A second tap while one runs is ignored; a retry after a lost answer
+   * carries the same request key. A failure keeps the form.
+   */
+  async submit(): Promise<boolean> {
+    const s = this.state;
+    if (s.submit.busy) return false;
+    const problem = formProblem(s);
+    if (problem !== null) {
+      showToast(problem);
+      return false;
+    }
+    const costs = this.canSeeCosts;
+    const freight = freightOfText(s.freightText);
+    if (costs && !freight.ok) {
+      showToast(freight.message);
+      return false;
+    }
+    const update = s.editingId >= 1;
+    const body = purchaseOrderBody(
+      {
+        supplierId: s.supplierId,
+        warehouseId: s.warehouseId,
+        expectedDate: s.expectedDate,
+        freightAmount: freight.ok ? freight.value : 0,
+        freightPayMethod: s.freightPayMethod,
+        remark: s.remark,
+        items: s.items,
+      },
+      { update, sendsFreight: costs },
+    );
+    const id = s.editingId;
+    const r = await s.submit.run((key) =>
+      update ? PurchaseOrdersApi.update(id, body, key) : PurchaseOrdersApi.create(body, key),
+    );
+    if (r.ok) return true;
+    if (!r.skipped) {
+      log('submit', s.submit.error);
+      showToast(`保存失败: ${s.submit.error ?? '操作失败，请重试'}`);
+    }
+    return false;
+  }
+
+  // ---- pickers
+
+  async searchSuppliers(keyword: string): Promise<Supplier[]> {
+    try {
+      return await SuppliersApi.list(keyword, PICKER_SIZE);
+    } catch (e) {
+      log('searchSuppliers', e);
+      return [];
+    }
+  }
+
+  async searchWarehouses(keyword: string): Promise<WarehouseRecord[]> {
+    try {
+      return await WarehouseApi.search(keyword, PICKER_SIZE);
+    } catch (e) {
+      log('searchWarehouses', e);
+      return [];
+    }
+  }
+
+  /** The product picker's search: a blank text empties the results; the answer of an older search is dropped. */
+  async searchProducts(ps: ProductSearchState, text: string): Promise<void> {
+    if (text.trim() === '') {
+      this.productSearch.cancel();
+      setState(ps, { results: [], searching: false });
+      return;
+    }
+    setState(ps, { searching: true });
+    const r = await this.productSearch.run((signal) => PurchaseCatalogueApi.skuOptions(text, PICKER_SIZE, signal));
+    if (!r.ok && r.superseded) return;
+    if (!r.ok) log('searchProducts', r.error);
+    setState(ps, { results: r.ok ? r.value : [], searching: false });
+  }
+
+  /** The picker's text changed: a blank one empties the results; typing alone does not search. */
+  setProductSearchText(ps: ProductSearchState, text: string): void {
+    setState(ps, { text });
+    if (text.trim() === '') {
+      this.productSearch.cancel();
+      setState(ps, { results: [], searching: false });
+    }
+  }
+
+  // ---- the AI fill
+
+  /** Loads the AI catalogue once; a failure leaves it unloaded, so the next fill tries again. */
+  async _ensureAiSkuOptions(): Promise<void> {
+    if (this.aiSkuOptions !== null) return;
+    try {
+      const options = await PurchaseCatalogueApi.skuOptions('', AI_CATALOGUE_SIZE);
+      if (!this.closed) this.aiSkuOptions = options;
+    } catch (e) {
+      log('_ensureAiSkuOptions', e);
+    }
+  }
+
+  /** Adds the recognised rows to the form: matched rows as lines, the others as placeholders with a message. */
+  async fillAiParsed(order: AiOrder | null): Promise<void> {
+    const rows = recognisedPurchaseRows(order?.plain() ?? null);
+    if (rows.length === 0) {
+      showToast(AI_FILL_NO_ROWS);
+      return;
+    }
+    const seq = this.formSeq;
+    await this._ensureAiSkuOptions();
+    if (seq !== this.formSeq || this.closed) return;
+    const out = fillRecognisedRows(this.state.items, rows, this.aiSkuOptions);
+    setState(this.state, { items: out.lines });
+    for (const m of out.messages) showToast(m);
+  }
+
+  // ---- row actions
+
+  /** Deletes the order and drops its row without a reload. */
+  async deleteItem(id: number): Promise<void> {
+    await this.state.rowBusy.run(id, async () => {
+      try {
+        await PurchaseOrdersApi.remove(id);
+        showToast('删除成功');
+        const list = this.state.list;
+        runInAction(() => {
+          const before = list.items.length;
+          list.items = list.items.filter((o) => o.id !== id);
+          list.total = Math.max(0, list.total - (before - list.items.length));
+        });
+      } catch (e) {
+        log('delete', e);
+        showToast(`删除失败: ${zhErrorText(e)}`);
+      }
+    });
+  }
+
+  /**
+   * Books an arrival and reloads the list; true on success. The order's request key is kept until the
+   * arrival is booked, so a retry after a lost answer is booked once.
+   */
+  async confirmArrive(
+    id: number,
+    lines: ReadonlyArray<{ sku_id: number; quantity: number }> | null,
+    photos: readonly string[],
+    warehouseId: number | null,
+  ): Promise<boolean> {
+    const body: ArrivalBody = {
+      ...(warehouseId !== null && warehouseId > 0 ? { warehouse_id: warehouseId } : {}),
+      ...(lines !== null ? { items: lines } : {}),
+      ...(photos.length > 0 ? { photos } : {}),
+    };
+    let keys = this.arrivalKeys.get(id);
+    if (!keys) {
+      keys = new ArgsRequestKey();
+      this.arrivalKeys.set(id, keys);
+    }
+    try {
+      await PurchaseOrdersApi.arrive(id, body, keys.keyFor(id));
+      this.arrivalKeys.delete(id);
+      showToast('入库成功');
+      await this.onRefresh();
+      return true;
+    } catch (e) {
+      log('confirmArrive', e);
+      showToast(`到货确认失败: ${zhErrorText(e)}`);
+      return false;
+    }
+  }
+
+  // ---- the detail
+
+  /** Loads the order anew and, beside it, its inbound records. */
+  async loadDetail(id: number): Promise<void> {
+    const s = this.state;
+    setState(s, { detailId: id });
+    s.detail.reset();
+    s.inboundRecords.reset();
+    if (id < 1) return;
+    void this.loadInboundRecords(id);
+    await s.detail.load();
+    if (s.detail.error !== null) log('loadDetail', s.detail.error);
+  }
+
+  async loadInboundRecords(id: number): Promise<void> {
+    const s = this.state;
+    if (id !== s.detailId) setState(s, { detailId: id });
+    await s.inboundRecords.load();
+    if (s.inboundRecords.error !== null) log('loadInboundRecords', s.inboundRecords.error);
+  }
+
+  /** Reads an inbound batch for its price sheet; null (with the message) when it cannot be read. */
+  async readInboundBatch(orderId: number, batchId: number): Promise<PurchaseInboundBatch | null> {
+    try {
+      const batch = await PurchaseOrdersApi.inboundBatch(orderId, batchId);
+      if (batch === null) showToast('无法读取入库批次，请刷新后重试');
+      return batch;
+    } catch (e) {
+      showToast(`打开修改窗口失败：${zhErrorText(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Changes one batch's price; true when it was changed. A price that is not above 0 or has more than two
+   * decimals is refused with a message; a refusal of the back end (a stale version, allocated costs) is shown.
+   */
+  async saveInboundBatchPrice(
+    orderId: number,
+    batchId: number,
+    batch: PurchaseInboundBatch,
+    priceText: string,
+    reason: string,
+  ): Promise<boolean> {
+    const price = batchPriceOf(priceText.trim());
+    if (price === null) {
+      showToast(BATCH_PRICE_REFUSED);
+      return false;
+    }
+    try {
+      await PurchaseOrdersApi.updateInboundBatch(orderId, batchId, {
+        version: batch.version,
+        sku_id: batch.skuId,
+        quantity: batch.quantity,
+        cost_price: price,
+        reason: reason.trim(),
+      });
+      return true;
+    } catch (e) {
+      log('updateInboundBatch', e);
+      showToast(`修改失败：${zhErrorText(e)}`);
+      return false;
+    }
+  }
+}
