@@ -36,6 +36,12 @@ import {
 } from './tables/purchasing';
 import { SEED_PURCHASE_REQUESTS } from './tables/purchase_request_seeds';
 import { seedBoardPurchaseRequests } from './tables/board_purchase_requests';
+import {
+  SEED_PRODUCT_CATALOGUE,
+  seedCatalogueProducts,
+  seedCatalogueStock,
+  seedDisabledSection,
+} from './tables/product_catalogue_seeds';
 import { SEED_STOCK_LEDGER, seedStockLedgerProducts, seedStockLedgerRows } from './tables/stock_ledger';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries, seedDeliveryLocations } from './tables/deliveries';
@@ -191,6 +197,11 @@ import { SEED_PROJECT_LABOR, seedProjectLabor } from './tables/project_labor';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
+/** The construction dictionaries with the catalogue's disabled section. */
+function withDisabledSection(d: ReturnType<typeof seedConstructionDicts>): ReturnType<typeof seedConstructionDicts> {
+  return { ...d, sections: [...d.sections, seedDisabledSection()] };
+}
+
 /** The fixed ids of the seed, for tests and for other tables' seeds. */
 export const SEED = {
   users: SEED_USERS,
@@ -224,6 +235,7 @@ export const SEED = {
   dict: SEED_DICT,
   salesEntry: SEED_SALES_ENTRY,
   stockLedger: SEED_STOCK_LEDGER,
+  productCatalogue: SEED_PRODUCT_CATALOGUE,
   inventoryConsumptions: SEED_INVENTORY_CONSUMPTIONS,
   stocktakings: SEED_STOCKTAKINGS,
   sections: SEED_SECTIONS,
@@ -540,7 +552,7 @@ function seedSharedTables(
       ...salesCustomers.customers,
       ...seedOrderFormClients(clock, { sales: u.sales, mainStore: SEED.stores.main }),
     ],
-    constructionDicts: seedConstructionDicts(),
+    constructionDicts: withDisabledSection(seedConstructionDicts()),
     sites: [
       ...seedSites(clock, {
         owner: SEED.customers.owner,
@@ -620,6 +632,7 @@ function seedSharedTables(
       ...seedRequisitionProducts(),
       ...seedStockLedgerProducts(),
       ...seedPurchaseProducts(clock),
+      ...seedCatalogueProducts(clock, { waterproof: SEED_SECTIONS.waterproof, wall: SEED_SECTIONS.wall }),
     ],
     inventory: [
       ...seedInventory(catalogue, { central: SEED_SALES_ENTRY.warehouses.central, east: SEED.warehouses.east }),
@@ -627,14 +640,20 @@ function seedSharedTables(
         { main: SEED.warehouses.main, virtual: SEED_WORKER_WAREHOUSE.warehouses.worker },
         clock.dateTime(-2, '09:00:00'),
       ),
+      ...seedCatalogueStock(
+        { main: SEED.warehouses.main, virtual: SEED_WORKER_WAREHOUSE.warehouses.worker },
+        clock.dateTime(-1, '09:00:00'),
+      ),
     ],
-    inventoryMovements: seedInventoryMovements(clock, catalogue, {
-      central: SEED_SALES_ENTRY.warehouses.central,
-      east: SEED.warehouses.east,
-      admin: u.admin,
-      keeper: u.warehouse,
-      logistics: u.logistics,
-    }),
+    inventoryMovements: [
+      ...seedInventoryMovements(clock, catalogue, {
+        central: SEED_SALES_ENTRY.warehouses.central,
+        east: SEED.warehouses.east,
+        admin: u.admin,
+        keeper: u.warehouse,
+        logistics: u.logistics,
+      }),
+    ],
     movementPriceVisibility: { hide_for_others: false },
     stocktakings: [],
     salesHistoryPrices: [

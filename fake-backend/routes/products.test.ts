@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
+import { SEED } from '../seed';
 import { call } from '../test_support';
 
 const json = (method: string, body: unknown) => ({ method, body: JSON.stringify(body) });
@@ -13,8 +14,8 @@ function catalogue() {
 describe('fake back end: products', () => {
   it('filters by shelf status, contained category and brand, exact SKU code and section (-1: none)', async () => {
     const [a, b, c] = catalogue();
-    Object.assign(a, { enabled: false, brand: '东方雨虹', category: '防水材料', section_id: 1 });
-    Object.assign(b, { brand: '雨虹', category: '防水', section_id: undefined });
+    Object.assign(a, { enabled: false, brand: '甲乙品牌丙', category: '测试防水材料', section_id: 4 });
+    Object.assign(b, { brand: '乙品牌', category: '测试防水', section_id: undefined });
     c.skus = [{ id: 99001, spec: '', sku_code: 'EXACT-1', unit: '片', image: '' }];
     const { token } = await loginAs('admin');
     const q = async (query: string) => idsOf(await call(token, `/api/v1/admin/products?size=999&${query}`));
@@ -24,11 +25,11 @@ describe('fake back end: products', () => {
         .map((p) => p.id),
     );
     expect(await q('status=1')).not.toContain(a.id);
-    expect(await q('brand=雨虹')).toEqual([a.id, b.id]);
-    expect(await q('category=防水材料')).toEqual([a.id]);
+    expect(await q('brand=乙品牌')).toEqual([a.id, b.id]);
+    expect(await q('category=测试防水材料')).toEqual([a.id]);
     expect(await q('sku=EXACT-1')).toEqual([c.id]);
     expect(await q('sku=EXACT')).toEqual([]);
-    expect(await q('section_id=1')).toEqual([a.id]);
+    expect(await q('section_id=4')).toEqual([a.id]);
     const none = await q('section_id=-1');
     expect(none).toContain(b.id);
     expect(none).not.toContain(a.id);
@@ -91,6 +92,16 @@ describe('fake back end: products', () => {
     });
     await call(token, path, json('PUT', { large_to_small_qty: 0, large_unit: '箱', small_unit: '片' }));
     expect((await call(token, `/api/v1/admin/products/${p.id}`)).body.data.large_to_small_qty).toBe(0);
+  });
+
+  it('adds the catalogue product’s 120 movements once through its test switch', async () => {
+    const P = SEED.productCatalogue;
+    const add = () => call(null, '/__test/product-movements', { method: 'POST' });
+    await add();
+    await add();
+    const { token } = await loginAs('warehouse');
+    const page = await call(token, `/api/v1/admin/inventory-movements?product_id=${P.products.twoSku}&size=50`);
+    expect(page.body.data.total).toBe(120);
   });
 
   it('deletes a product for a role holding the code only', async () => {

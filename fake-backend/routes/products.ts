@@ -6,6 +6,9 @@ import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { holds } from '../scope';
 import { PRODUCT } from '../tables/permissions';
+import { SEED_PRODUCT_CATALOGUE, seedCatalogueMovements } from '../tables/product_catalogue_seeds';
+import { SEED_USERS } from '../tables/users';
+import { SEED_WAREHOUSES } from '../tables/warehouses';
 import type { ProductRow, SkuRow } from '../tables/products';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -172,6 +175,18 @@ export const productsRoutes: RouteFile = {
       p.large_unit = large;
       p.small_unit = small;
       return ok(c, withCostRule(c, productRecord(ctx, p)));
+    });
+  },
+  testControl(app, ctx) {
+    // adds the two-SKU catalogue product's 120 movements in the main warehouse (once), for the pages of its detail
+    app.post('/__test/product-movements', (c) => {
+      const db = ctx.db;
+      const first = SEED_PRODUCT_CATALOGUE.firstMovement;
+      if (!db.inventoryMovements.some((m) => m.id === first))
+        db.inventoryMovements.push(
+          ...seedCatalogueMovements(ctx.clock, { main: SEED_WAREHOUSES.main, operator: SEED_USERS.warehouse }),
+        );
+      return ok(c, { count: SEED_PRODUCT_CATALOGUE.movementCount });
     });
   },
 };

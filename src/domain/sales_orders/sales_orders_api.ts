@@ -311,7 +311,8 @@ export const SalesOrderApi = {
   },
 
   async searchProducts(a: ProductQuery, signal?: AbortSignal): Promise<ProductPage> {
-    const q: JsonMap = { page: a.page, size: a.size };
+    // only products on the shelf are sold
+    const q: JsonMap = { page: a.page, size: a.size, status: 1 };
     const k = (a.keyword ?? '').trim();
     if (k !== '') q.search = k;
     if (a.category !== undefined && a.category !== '') q.category = a.category;
