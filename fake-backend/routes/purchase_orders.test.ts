@@ -155,6 +155,18 @@ describe('fake back end: purchase orders', () => {
     expect(order(PO.partReceived).items[0].quantity).toBe(20);
   });
 
+  it('an admin sets the amount of a received order only with a reason; from others it is ignored', async () => {
+    const path = `${BASE}/${PO.received}`;
+    const bare = await send('admin', 'PUT', path, { total_amount: 999 });
+    expect(bare.status).toBe(400);
+    expect(bare.body.message).toBe('已入库单修改请填写修改原因');
+    const set = await send('admin', 'PUT', path, { total_amount: 999, reason: '供应商让利' });
+    expect(set.body.data).toMatchObject({ total_amount: 999, change_reason: '供应商让利' });
+    const before = order(PO.received).total_override;
+    await send('finance', 'PUT', path, { total_amount: 1, reason: '改' });
+    expect(order(PO.received).total_override).toBe(before);
+  });
+
   it('lets the warehouse keeper change only the receiving warehouse', async () => {
     const po = order(PO.pending);
     const path = `${BASE}/${po.id}`;

@@ -12,6 +12,7 @@ import type { PurchaseOrderLineRow, PurchaseOrderRow } from '../tables/purchasin
 import { pathId, readBody, readQuery, v } from '../validate';
 import { num, objects, round2, text } from './body_fields';
 import type { RouteFile } from './route_file';
+import { purchaseLineCost } from './purchase_orders';
 import { materialLines } from './stock';
 
 /** The approval centre's business type of purchase requests. */
@@ -280,11 +281,21 @@ export const purchaseRequestsRoutes: RouteFile = {
 
     // ---- one purchase order of an approved request's whole batch
 
-    /** The supplier's price of the line's SKU, else of its whole product, else 0. */
-    const costOf = (supplierId: number, r: PurchaseRequestRow) => {
+    /**
+     * The request supplier's price of the line's SKU, else of its whole product; else the purchase price every
+     * order line takes (the request's filer sends no cost).
+     */
+    const costOf = (c: Ctx, supplierId: number, r: PurchaseRequestRow) => {
       const prices = db.supplierPrices.filter((p) => p.supplier_id === supplierId && p.product_id === r.product_id);
       const price = prices.find((p) => p.sku_id === r.sku_id) ?? prices.find((p) => p.sku_id === null);
-      return price?.cost_price ?? 0;
+      return (
+        price?.cost_price ??
+        purchaseLineCost(db, c.get('user'), {
+          product_id: r.product_id ?? 0,
+          sku_id: r.sku_id ?? r.product_id ?? 0,
+          sent: undefined,
+        })
+      );
     };
     const orderCode = () => {
       const prefix = `CG${today().replaceAll('-', '')}`;
@@ -318,7 +329,7 @@ export const purchaseRequestsRoutes: RouteFile = {
           quantity: r.quantity,
           inbound_qty: 0,
           returned_qty: 0,
-          cost_price: costOf(supplierId, r),
+          cost_price: costOf(c, supplierId, r),
         }));
         const order: PurchaseOrderRow = {
           id: db.nextId(),

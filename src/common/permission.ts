@@ -452,6 +452,13 @@ export class PermissionService {
   get isForeman(): boolean {
     return this.is('foreman', 'crew_leader');
   }
+  get isAdmin(): boolean {
+    return this.role === 'admin';
+  }
+  /** The warehouse keeper: confirms purchase arrivals; on a purchase inbound changes only the warehouse. */
+  get isWarehouseKeeper(): boolean {
+    return this.role === 'warehouse';
+  }
   get isAdminOrFinance(): boolean {
     return this.is('admin', 'finance');
   }
@@ -529,6 +536,10 @@ export class PermissionService {
   }
   get canViewDataDashboard(): boolean {
     return this.is('admin', 'project_manager', 'construction_manager', 'store_manager');
+  }
+  /** The way from the purchase requests to the approval centre: every role but the warehouse keeper. */
+  get canOpenPurchaseApprovals(): boolean {
+    return this.role !== 'warehouse';
   }
   get canPurchaseDocCost(): boolean {
     return this.is('admin', 'boss');

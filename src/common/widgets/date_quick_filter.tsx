@@ -23,6 +23,17 @@ export interface DateQuickFilterProps {
   inset?: number;
 }
 
+/**
+ * Opens the date-range picker of a custom chip, between 1 January ten years back and 31 December of the next
+ * year, on `initial` when both its ends are set; resolves with [start, end] or null when cancelled.
+ */
+export async function pickCustomDateRange(initial?: { start: string; end: string }): Promise<[string, string] | null> {
+  const { first, last } = quickCustomBounds();
+  const from: [string, string] | undefined =
+    initial && initial.start !== '' && initial.end !== '' ? [initial.start, initial.end] : undefined;
+  return (await showDateRangePicker({ first, last, ...(from ? { initial: from } : {}) })) ?? null;
+}
+
 const CUSTOM_INDEX = QUICK_FILTER_OPTIONS.findIndex((o) => o.key === 'custom');
 
 const DateQuickFilterView = observer(function DateQuickFilter({
@@ -56,16 +67,8 @@ export const DateQuickFilter = Object.assign(DateQuickFilterView, {
   match: quickMatch,
   /** The custom chip's label of a picked range (MM-dd~MM-dd). */
   customLabel: quickCustomLabel,
-  /**
-   * Opens the date-range picker of the custom chip, between 1 January ten years back and 31 December of the
-   * next year, on `initial` when both its ends are set; resolves with [start, end] or null when cancelled.
-   */
-  async pickCustom(initial?: { start: string; end: string }): Promise<[string, string] | null> {
-    const { first, last } = quickCustomBounds();
-    const from: [string, string] | undefined =
-      initial && initial.start !== '' && initial.end !== '' ? [initial.start, initial.end] : undefined;
-    return (await showDateRangePicker({ first, last, ...(from ? { initial: from } : {}) })) ?? null;
-  },
+  /** Opens the custom chip's date-range picker: see `pickCustomDateRange`. */
+  pickCustom: pickCustomDateRange,
 });
 
 export interface DateRangePresetBarProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayText, rangeChipLabel, rangeProblem, resolveRangePicker } from './date_range_picker_rules';
+import { dayText, rangeProblem, resolveRangePicker } from './date_range_picker_rules';
 
 const at = (text: string) => new Date(`${text}T10:00:00`);
 
@@ -44,9 +44,8 @@ describe('date-range picker rules', () => {
     expect(rangeProblem(s, e, '2020-01-01', '2025-05-15')).toBe(problem);
   });
 
-  it('reads only real calendar days and labels a chip MM-dd~MM-dd', () => {
+  it('reads only real calendar days', () => {
     expect(dayText('2024-02-29')).toBe('2024-02-29');
     expect(dayText('2023-02-29')).toBeNull();
-    expect(rangeChipLabel('2024-03-01', '2024-03-15')).toBe('03-01~03-15');
   });
 });

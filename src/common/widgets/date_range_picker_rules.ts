@@ -50,8 +50,3 @@ export function rangeProblem(start: string, end: string, first: string, last: st
   if (s > e) return '开始日期不能晚于结束日期';
   return null;
 }
-
-/** The chip label of a range: MM-dd~MM-dd. */
-export function rangeChipLabel(start: string, end: string): string {
-  return `${start.slice(5, 10)}~${end.slice(5, 10)}`;
-}

@@ -2,6 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   _cmpStr,
+  readUnitConvertRate,
+  unitConvertStart,
+  mergeProductRow,
+  productStockText,
   productCodeOf,
   productCreatedAtOf,
   productSkuCountOf,
@@ -166,5 +170,42 @@ describe('shelf-status body', () => {
     expect(Object.keys(body.skus[0])).not.toContain('stock');
     expect(toggledStatus(row({ status: 2 }))).toBe(1);
     expect(toggledStatus(row({}))).toBe(0);
+  });
+});
+
+describe('unit-conversion sheet', () => {
+  it.each([
+    ['a stored rate of 20', { large_to_small_qty: 20, large_unit: '桶', small_unit: '组' }, ['桶', '组', '20']],
+    ['a rate of 2.5', { large_to_small_qty: '2.5', large_unit: '箱' }, ['箱', '', '2.5']],
+    ['only a pack size', { pack_group_qty: 6, unit: '袋' }, ['袋', '', '6']],
+    ['a present 0 over the pack size', { large_to_small_qty: 0, pack_group_qty: 6 }, ['', '', '']],
+    ['a blank large unit', { large_unit: '  ', unit: '片' }, ['片', '', '']],
+  ])('starts from %s', (_, m, want) => {
+    const s = unitConvertStart(readProduct(m)!);
+    expect([s.largeUnit, s.smallUnit, s.rateText]).toEqual(want);
+  });
+
+  it('keeps the row’s rate when the detail carries none', () => {
+    const row = readProduct({ id: 1, large_to_small_qty: 4, large_unit: '箱' })!;
+    expect(unitConvertStart(mergeProductRow(row, readProduct({ id: 1, name: 'x' }))).rateText).toBe('4');
+    expect(unitConvertStart(mergeProductRow(row, readProduct({ id: 1, large_to_small_qty: 0 }))).rateText).toBe('');
+  });
+
+  it.each([
+    ['', { rate: 0 }],
+    [' 4 ', { rate: 4 }],
+    ['0', { rate: 0 }],
+    ['-1', { error: '请输入非负数值' }],
+    ['四', { error: '请输入有效的数字' }],
+  ])('reads the rate %j', (text, want) => {
+    expect(readUnitConvertRate(text)).toEqual(want);
+  });
+
+  it.each([
+    [{ skus: [{ stock: 12.5, unit: '箱' }] }, '12.50 箱'],
+    [{ skus: [{ stock: 3 }] }, '3'],
+    [{ inventory_mode: 'non_stock', safety_stock: 9, skus: [{ stock: 1 }] }, '非库存商品'],
+  ])('writes the stock of %j as %j', (m, want) => {
+    expect(productStockText(readProduct(m)!)).toBe(want);
   });
 });

@@ -1,6 +1,7 @@
 // The product record of the catalogue (`/api/v1/admin/products`): one reading for the list, the form, the unit
 // conversion sheet and the detail; the list accessors and the comparison of the list's local sort.
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
 import { largeUnitName, smallUnitName, unitConvertRate } from '../../lib/units';
 
 /** "non_stock": no stock is kept for it; anything else is tracked. */
@@ -215,6 +216,20 @@ export function isLowOnStock(p: Product): boolean {
   return p.inventoryMode !== 'non_stock' && p.safetyStock > 0 && productStockOf(p) < p.safetyStock;
 }
 
+/** A card's stock text: "非库存商品", else the stock (whole, or with two decimals) and the unit when there is one. */
+export function productStockText(p: Product): string {
+  if (p.inventoryMode === 'non_stock') return '非库存商品';
+  const n = productStockOf(p);
+  const qty = Number.isInteger(n) ? String(n) : toFixedExact(n, 2);
+  const unit = productUnitOf(p);
+  return unit === '' ? qty : `${qty} ${unit}`;
+}
+
+/** A card's purchase price: "¥" and two decimals (0.00 when none came). */
+export function productPriceText(p: Product): string {
+  return `¥${toFixedExact(productPurchasePriceOf(p) ?? 0, 2)}`;
+}
+
 // ---- units: the rate and names the rest of the app converts with
 
 function unitFields(p: Product): JsonMap {
@@ -403,4 +418,46 @@ export function readProductUnit(m: JsonMap): ProductUnit | null {
   const name = text(m.name).trim();
   if (name === '') return null;
   return { name, status: m.status == null ? 1 : asInt(m.status, 1) };
+}
+
+// ---- the unit-conversion sheet
+
+/** The row of a list merged with the product as just read: the detail wins, a value it lacks is the row's. */
+export function mergeProductRow(row: Product, detail: Product | null): Product {
+  if (!detail) return row;
+  return {
+    ...detail,
+    largeToSmallQty: detail.largeToSmallQty ?? row.largeToSmallQty,
+    packGroupQty: detail.packGroupQty ?? row.packGroupQty,
+    largeUnit: detail.largeUnit || row.largeUnit,
+    smallUnit: detail.smallUnit || row.smallUnit,
+    unit: detail.unit || row.unit,
+  };
+}
+
+export interface UnitConvertStart {
+  largeUnit: string;
+  smallUnit: string;
+  /** Empty when no conversion is stored (a rate of 0 or less). */
+  rateText: string;
+}
+
+/** The sheet's start values: a present `large_to_small_qty` (even 0) wins over `pack_group_qty`. */
+export function unitConvertStart(p: Product): UnitConvertStart {
+  const rate = p.largeToSmallQty ?? p.packGroupQty ?? 0;
+  return {
+    largeUnit: p.largeUnit.trim() !== '' ? p.largeUnit : p.unit,
+    smallUnit: p.smallUnit,
+    rateText: rate > 0 ? String(rate) : '',
+  };
+}
+
+/** The typed rate: empty text is 0 (no conversion); text that is no number, or a negative one, is refused. */
+export function readUnitConvertRate(text: string): { rate: number } | { error: string } {
+  const t = text.trim();
+  if (t === '') return { rate: 0 };
+  const n = asNumOrNull(t);
+  if (n === null) return { error: '请输入有效的数字' };
+  if (n < 0) return { error: '请输入非负数值' };
+  return { rate: n };
 }

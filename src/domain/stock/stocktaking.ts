@@ -376,11 +376,6 @@ export function stocktakingProductNameOf(options: readonly StocktakingOption[], 
   return name === '' ? `#${id}` : name;
 }
 
-/** MM-dd~MM-dd of a custom range. */
-export function stocktakingRangeLabel(start: string, end: string): string {
-  return `${start.slice(5)}~${end.slice(5)}`;
-}
-
 /** The document id of the detail route's arguments `{id}`: a positive whole number, else 0. */
 export function stocktakingRouteId(args: unknown): number {
   if (!isMap(args)) return 0;

@@ -6,7 +6,8 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { quickCustomBounds } from '../../common/widgets/date_range';
+import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import {
   isBlank,
   JOB_TIME_OPTIONS,
@@ -249,20 +250,14 @@ export const TimeFilterRow = observer(function TimeFilterRow({ filter, onKey, on
   );
 });
 
-/** The custom range's bounds: 1 January ten years back to 31 December of the next year. */
-export function customRangeBounds(now: Date = new Date()): { first: string; last: string } {
-  const y = now.getFullYear();
-  return { first: `${y - 10}-01-01`, last: `${y + 1}-12-31` };
-}
+/** The custom range's bounds: the kit's (1 January ten years back to 31 December of the next year). */
+export const customRangeBounds = quickCustomBounds;
 
 /** Opens the date range picker on the stored custom range (when both ends are set); a picked range is handed on. */
 export async function pickCustomRange(
   filter: OutboundTimeFilter,
   onPicked: (start: string, end: string) => void,
 ): Promise<void> {
-  const { first, last } = customRangeBounds();
-  const initial: [string, string] | undefined =
-    filter.customStart !== '' && filter.customEnd !== '' ? [filter.customStart, filter.customEnd] : undefined;
-  const picked = await showDateRangePicker({ first, last, ...(initial ? { initial } : {}) });
+  const picked = await pickCustomDateRange({ start: filter.customStart, end: filter.customEnd });
   if (picked) onPicked(picked[0], picked[1]);
 }

@@ -8,7 +8,7 @@ import { isMap } from '../../lib/json_read';
 import type { Page } from '../../lib/page';
 import { PagedList } from '../../common/state/paged_list';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
-import { rangeChipLabel } from '../../common/widgets/date_range_picker_rules';
+import { quickCustomLabel } from '../../common/widgets/date_range';
 import { onSessionChange } from '../../services/session_scope';
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -143,7 +143,7 @@ export class ConstructionOrderListLogic extends Controller {
     setState(this.state, {
       customStart: start,
       customEnd: end,
-      customLabel: rangeChipLabel(start, end),
+      customLabel: quickCustomLabel(start, end),
       datePreset: 'custom',
     });
     void this.onRefresh();

@@ -3,7 +3,7 @@
 // date filter and the show-all switch the tabs share.
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
-import { quickRangeOf } from '../../common/widgets/date_range';
+import { quickCustomLabel, quickRangeOf } from '../../common/widgets/date_range';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { CustomerHubClientsApi as Api, type PartyADocKind } from '../../domain/clients/customer_hub_extra_api';
 import type { PartyADoc } from '../../domain/clients/party_a_doc';
@@ -145,7 +145,7 @@ export class PartyADocsController implements HubSection {
   private applyCustomRange(a: string, b: string): void {
     this.customStart = a;
     this.customEnd = b;
-    this.customLabel = `${a.slice(5)}~${b.slice(5)}`;
+    this.customLabel = quickCustomLabel(a, b);
     this.dateFilter = 'custom';
   }
 

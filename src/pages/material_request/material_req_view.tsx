@@ -12,11 +12,11 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { observer } from 'mobx-react-lite';
 import { nav, registry, useRoute } from '../../runtime';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
-import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { PermissionService } from '../../common/permission';
 import { canEditApprovalRules, canOpenRequisitionApprovals } from '../../domain/stock/material_requisition';
 import { CREATE_ROUTE, MaterialReqLogic } from './material_req_logic';
@@ -144,8 +144,7 @@ const DATE_CHIPS = [
 ];
 
 async function pickRange(logic: MaterialReqLogic): Promise<void> {
-  const year = new Date().getFullYear();
-  const range = await showDateRangePicker({ first: `${year - 10}-01-01`, last: `${year + 1}-12-31` });
+  const range = await pickCustomDateRange();
   if (range) await logic.setCustomRange(range[0], range[1]);
 }
 

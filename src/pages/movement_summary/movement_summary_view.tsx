@@ -25,6 +25,7 @@ import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { quickCustomBounds } from '../../common/widgets/date_range';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
   _fmtMoney,
@@ -206,12 +207,7 @@ function _buildGroup(rows: SummaryRow[], logic: MovementSummaryLogic, showPrices
 const _Filters = observer(function Filters({ logic }: { logic: MovementSummaryLogic }) {
   const s = logic.state;
   const pickRange = async () => {
-    const year = new Date().getFullYear();
-    const range = await showDateRangePicker({
-      first: `${year - 10}-01-01`,
-      last: `${year + 1}-12-31`,
-      title: '选择查询区间',
-    });
+    const range = await showDateRangePicker({ ...quickCustomBounds(), title: '选择查询区间' });
     if (range) logic.setCustomRange(range[0], range[1]);
   };
   return (

@@ -6,6 +6,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { LoadState } from '../../common/state/load_state';
+import { quickCustomLabel } from '../../common/widgets/date_range';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
 import { OutboundApi } from '../../domain/stock/outbound_api';
@@ -132,7 +133,7 @@ export class OutboundLogic extends Controller {
       const s = this.state;
       s.customStart = start;
       s.customEnd = end;
-      s.customLabel = `${start.slice(5)}~${end.slice(5)}`;
+      s.customLabel = quickCustomLabel(start, end);
       s.datePreset = 'custom';
     });
     return this.reload();

@@ -12,7 +12,7 @@ import { VirtualList } from '../../common/widgets/virtual_list';
 import { PillTabs, SegmentedBar } from '../../common/widgets/segmented_bar';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
-import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { OUTBOUND_TYPES, outboundTypeIndex } from '../../domain/stock/outbound_doc';
 import { useOutboundLogic } from './outbound_binding';
 import type { OutboundLogic } from './outbound_logic';
@@ -22,8 +22,7 @@ import { showOutboundForm } from './outbound_form';
 const TYPE_LABELS = ['全部', ...OUTBOUND_TYPES];
 
 async function pickRange(logic: OutboundLogic): Promise<void> {
-  const year = new Date().getFullYear();
-  const range = await showDateRangePicker({ first: `${year - 10}-01-01`, last: `${year + 1}-12-31` });
+  const range = await pickCustomDateRange();
   if (range) await logic.setCustomRange(range[0], range[1]);
 }
 

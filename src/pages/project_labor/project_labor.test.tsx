@@ -34,7 +34,7 @@ async function open(as = 'admin', a: unknown = args()) {
 }
 
 async function pick(user: ReturnType<typeof userEvent.setup>, selector: string, label: string) {
-  await user.click(screen.getByTestId(selector));
+  await user.click(await screen.findByTestId(selector));
   const row = await screen.findByText(label, { selector: '[data-testid="selectorRow"] *' });
   await user.click(row);
 }

@@ -9,6 +9,7 @@ import { PagedList } from '../../common/state/paged_list';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { PermissionService } from '../../common/permission';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { quickCustomLabel } from '../../common/widgets/date_range';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
 import { StockApi } from '../../domain/stock/stock_api';
@@ -21,7 +22,6 @@ import {
   SCOPE_SPOT,
   STOCKTAKING_APPROVED,
   STOCKTAKING_PAGE_SIZE,
-  stocktakingRangeLabel,
   stocktakingRouteId,
   stocktakingRowsForBarcode,
   stocktakingStatusOfIndex,
@@ -180,7 +180,7 @@ export class StocktakingLogic extends Controller {
       const s = this.state;
       s.customStart = start;
       s.customEnd = end;
-      s.customLabel = stocktakingRangeLabel(start, end);
+      s.customLabel = quickCustomLabel(start, end);
       s.datePreset = 'custom';
     });
     return this.loadData(true);

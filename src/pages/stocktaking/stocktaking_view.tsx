@@ -18,7 +18,7 @@ import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
-import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import {
   SCOPE_ALL,
@@ -33,8 +33,7 @@ import type { StocktakingLogic } from './stocktaking_logic';
 import { StocktakingStatusTag } from './stocktaking_sheets';
 
 async function pickRange(logic: StocktakingLogic): Promise<void> {
-  const year = new Date().getFullYear();
-  const range = await showDateRangePicker({ first: `${year - 10}-01-01`, last: `${year + 1}-12-31` });
+  const range = await pickCustomDateRange();
   if (range) await logic.setCustomRange(range[0], range[1]);
 }
 

@@ -21,9 +21,8 @@ import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { DateQuickFilter, pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
-import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { TransferLogic } from './transfer_logic';
@@ -320,8 +319,7 @@ const Toolbar = observer(function Toolbar({ logic }: { logic: TransferLogic }) {
         customLabel={valueOf(() => logic.state.customLabel)}
         onChanged={(k) => void logic.setDateFilter(k)}
         onCustom={async () => {
-          const y = new Date().getFullYear();
-          const picked = await showDateRangePicker({ first: `${y - 10}-01-01`, last: `${y + 1}-12-31` });
+          const picked = await pickCustomDateRange();
           if (picked) await logic.setCustomRange(picked[0], picked[1]);
         }}
       />

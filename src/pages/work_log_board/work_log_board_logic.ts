@@ -5,19 +5,13 @@ import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
+import { quickCustomLabel } from '../../common/widgets/date_range';
 import { onSessionChange } from '../../services/session_scope';
 import { WorkLogBoardApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import { WorkLogBoardState } from './work_log_board_state';
-import {
-  BOARD_PAGE_SIZE,
-  boardQuery,
-  customRangeLabel,
-  searchProcessOptions,
-  ymdOf,
-  type BoardOption,
-} from './work_log_board_rules';
+import { BOARD_PAGE_SIZE, boardQuery, searchProcessOptions, ymdOf, type BoardOption } from './work_log_board_rules';
 
 export class WorkLogBoardLogic extends Controller {
   readonly state = new WorkLogBoardState();
@@ -102,7 +96,7 @@ export class WorkLogBoardLogic extends Controller {
   setCustomRange(start: Date | string, end: Date | string): void {
     const s = typeof start === 'string' ? start : ymdOf(start);
     const e = typeof end === 'string' ? end : ymdOf(end);
-    setState(this.state, { customStart: s, customEnd: e, customLabel: customRangeLabel(s, e), dateFilter: 'custom' });
+    setState(this.state, { customStart: s, customEnd: e, customLabel: quickCustomLabel(s, e), dateFilter: 'custom' });
     void this.loadBoard();
   }
 

@@ -2,7 +2,6 @@ import { readStaffUser } from '../../domain/users/staff_user';
 import { describe, expect, it } from 'vitest';
 import {
   boardQuery,
-  customRangeLabel,
   hasActiveFilter,
   processLabel,
   searchProcessOptions,
@@ -45,8 +44,7 @@ describe('work-log board: the query of a page', () => {
     );
   });
 
-  it('names a custom range by month and day; tells an active filter', () => {
-    expect(customRangeLabel('2024-03-01', '2024-03-15')).toBe('03-01~03-15');
+  it('tells an active filter', () => {
     expect(hasActiveFilter(none)).toBe(false);
     expect(hasActiveFilter({ ...none, keyword: ' ' })).toBe(false);
     expect(hasActiveFilter({ ...none, dateFilter: '7d' })).toBe(true);

@@ -49,11 +49,6 @@ export function ymdOf(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
-/** "MM-dd~MM-dd" of a custom range. */
-export function customRangeLabel(start: string, end: string): string {
-  return `${start.slice(5)}~${end.slice(5)}`;
-}
-
 /** The processes whose name holds the query (case ignored); all of them for an empty query. */
 export function searchProcessOptions(all: readonly BoardOption[], query: string): BoardOption[] {
   const q = query.trim().toLowerCase();

@@ -12,8 +12,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
-import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { DateQuickFilter, pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { EmptyState } from '../../common/widgets/empty_state';
@@ -157,8 +156,7 @@ const Filters = observer(function Filters({
         customLabel={valueOf(() => s.customLabel)}
         onChanged={(k) => logic.setDateFilter(k)}
         onCustom={() => {
-          const year = new Date().getFullYear();
-          void showDateRangePicker({ first: `${year - 10}-01-01`, last: `${year + 1}-12-31` }).then((r) => {
+          void pickCustomDateRange().then((r) => {
             if (r) logic.setCustomRange(r[0], r[1]);
           });
         }}

@@ -33,10 +33,10 @@ describe('ManageWorkbench', () => {
     expect(has('entry.customer_transfer')).toBe(false);
   });
 
-  it('warehouse: the work counts and all eleven operations', async () => {
+  it('warehouse: the work counts and all twelve operations', async () => {
     await show('warehouse', { pendingInbound: 3, pendingOutbound: 2, lowStockCount: 4 });
     expect(screen.getByTestId('warehouse.inbound')).toHaveTextContent('3');
-    expect(screen.getAllByTestId(/^entry\./)).toHaveLength(11);
+    expect(screen.getAllByTestId(/^entry\./)).toHaveLength(12);
   });
 
   it.each([

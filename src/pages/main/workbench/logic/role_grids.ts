@@ -198,6 +198,7 @@ export const WAREHOUSE_ENTRIES: readonly _SalesEntry[] = [
   se('inbound_jobs', '入库作业', '/inbound-jobs', 'assignment_return', TINT.G),
   se('declare', '补货计划', '/purchase-request?create=1', 'shopping_bag', TINT.B),
   se('stock_view', '库存查看', '/stock', 'storage', TINT.B),
+  se('product', '商品', '/product-list', 'inventory_2', TINT.G),
   se('stocktaking', '盘点', '/stocktaking', 'checklist', TINT.O),
   se('movements', '出入库记录', '/inventory-movements', 'swap_vert', TINT.B),
   se('attendance', '考勤打卡', '/attendance', 'location_on', TINT.R),

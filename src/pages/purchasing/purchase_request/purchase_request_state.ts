@@ -1,0 +1,112 @@
+// Observables of the purchase requests: the loaded rows with the status, date and keyword filters, and the
+// creation form (lines, supplier, remark, photos) with its product search.
+import { computed, makeObservable, observable, observableRef } from 'mobx';
+import type { LoadState } from '../../../common/state/load_state';
+import { SubmitGuard } from '../../../common/state/submit_guard';
+import { BusySet } from '../../../common/state/busy_set';
+import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
+import {
+  buildDisplayList,
+  statusLabel,
+  type PurchaseRequest,
+  type PurchaseRequestEntry,
+  type PurchaseRequestLine,
+} from '../../../domain/purchasing/purchase_request';
+import type { PurchaseSkuOption } from '../../../domain/purchasing/purchase_sku_option';
+
+/** The local filters of the loaded rows. */
+export interface PurchaseRequestListFilter {
+  dateKey: string;
+  customStart: string;
+  customEnd: string;
+  keyword: string;
+}
+
+export class PurchaseRequestState {
+  statusFilter = 'all';
+  dateFilter = '';
+  customStart = '';
+  customEnd = '';
+  customLabel = '';
+  keyword = '';
+
+  itemRows: PurchaseRequestLine[] = [];
+  supplierId = 0;
+  supplierName = '';
+  remark = '';
+  photos: string[] = [];
+  photoUploading = false;
+  autoCreate = false;
+  productResults: PurchaseSkuOption[] = [];
+  productSearching = false;
+
+  readonly submit = new SubmitGuard('提交失败');
+  /** Requests whose purchase order is being generated. */
+  readonly generating = new BusySet<number>();
+
+  constructor(readonly list: LoadState<PurchaseRequest[]>) {
+    makeObservable(this, {
+      statusFilter: observable,
+      dateFilter: observable,
+      customStart: observable,
+      customEnd: observable,
+      customLabel: observable,
+      keyword: observable,
+      itemRows: observableRef,
+      supplierId: observable,
+      supplierName: observable,
+      remark: observable,
+      photos: observableRef,
+      photoUploading: observable,
+      autoCreate: observable,
+      productResults: observableRef,
+      productSearching: observable,
+      displayList: computed,
+    });
+  }
+
+  get requests(): readonly PurchaseRequest[] {
+    return this.list.data ?? [];
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  get submitting(): boolean {
+    return this.submit.busy;
+  }
+
+  /** The entries the list shows: the loaded rows through the local filters, a batch as one entry. */
+  get displayList(): PurchaseRequestEntry[] {
+    return buildDisplayList(
+      PurchaseRequestState.applyListFilter(this.requests, {
+        dateKey: this.dateFilter,
+        customStart: this.customStart,
+        customEnd: this.customEnd,
+        keyword: this.keyword,
+      }),
+    );
+  }
+
+  /**
+   * The rows that pass the date quick filter on `created_at` and the trimmed keyword (a case-sensitive part of
+   * the product name, applicant, requester or remark), in order.
+   */
+  static applyListFilter(
+    rows: readonly PurchaseRequest[],
+    f: PurchaseRequestListFilter,
+    now: Date = new Date(),
+  ): PurchaseRequest[] {
+    const k = f.keyword.trim();
+    return rows.filter(
+      (r) =>
+        DateQuickFilter.match(f.dateKey, r.createdAt, f.customStart, f.customEnd, now) &&
+        (k === '' || [r.productName, r.applicantName, r.requesterName, r.remark].some((t) => t.includes(k))),
+    );
+  }
+
+  static statusLabel(status: string | null): string {
+    return statusLabel(status);
+  }
+}
