@@ -25,6 +25,7 @@ import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
 import { productsRoutes } from './products';
 import { salesEntryRoutes } from './sales_entry';
+import { productWritesRoutes } from './product_writes';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
@@ -79,6 +80,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   productsRoutes,
   salesEntryRoutes,
+  productWritesRoutes,
   inventoryRoutes,
   salesOrdersRoutes,
   warehousesRoutes,

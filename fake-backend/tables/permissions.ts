@@ -378,6 +378,7 @@ export const PRODUCT = {
   view: 'inventory.product.view',
   edit: 'inventory.product.edit',
   delete: 'inventory.product.delete',
+  image: 'inventory.product.image',
 } as const;
 
 /** Purchasing: reading its documents; writing requests, orders and returns; booking arrivals. */
@@ -534,6 +535,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['contract.receivable.manage', ['admin', 'boss', 'finance']],
   ['approval.instance.reverse', ['admin', 'boss']],
   ['finance.cost.view', ['admin', 'finance']],
+  // a product's and its SKUs' images replaced from the product detail (finance keeps the catalogue, not its pictures)
+  [PRODUCT.image, ['admin', 'logistics', 'warehouse']],
   ['dashboard.finance.view', ['admin']],
   // sales orders entered with a declared receipt, approved returns edited
   ['order.sales.receipt.declare', ['admin', 'boss', 'project_manager', 'store_manager']],

@@ -2,6 +2,9 @@
 // unit-conversion writes, the delete, and the dictionaries the list and form offer.
 import { pageFrom, type Page } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
+import { uploadedUrl } from '../../services/upload/upload_core';
+import { UPLOAD_PATH } from '../../services/upload_api';
+import { readProductCount, type ProductSaveBody } from './product_form';
 import { pathId, Rest, type Query } from '../shared/rest';
 import {
   readProduct,
@@ -81,14 +84,35 @@ export class ProductsApi {
   static units(signal?: AbortSignal): Promise<ProductUnit[]> {
     return Rest.list(`${ADMIN}/dict-units`, undefined, readProductUnit, signal);
   }
+  // ---- the form's and the detail's writes
 
-  /** Replaces the product's image with an uploaded one. */
+  /** Creates a product with its SKUs (an initial stock is booked into the main warehouse). */
+  static async create(body: ProductSaveBody, requestKey: string): Promise<void> {
+    await ApiService.instance.post(PRODUCTS, { data: { ...body, request_key: requestKey } });
+  }
+
+  /** Saves the whole product from the form (its body carries no stock). */
+  static async update(id: number, body: ProductSaveBody, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${PRODUCTS}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
+  }
+
+  /** Replaces the product's image. */
   static async setImage(id: number, url: string): Promise<void> {
     await ApiService.instance.put(`${PRODUCTS}/${pathId(id)}/image`, { data: { image: url } });
   }
 
-  /** Replaces one SKU's image with an uploaded one. */
+  /** Replaces one SKU's image. */
   static async setSkuImage(id: number, skuId: number, url: string): Promise<void> {
     await ApiService.instance.put(`${PRODUCTS}/${pathId(id)}/skus/${pathId(skuId)}/image`, { data: { image: url } });
+  }
+
+  /** Uploads a picked picture; answers the stored file's URL, or null when the answer carries none. */
+  static async uploadImage(localPath: string): Promise<string | null> {
+    return uploadedUrl(await ApiService.instance.upload(UPLOAD_PATH, localPath));
+  }
+
+  /** How many products the catalogue holds; null when the answer's total is no whole number. */
+  static count(signal?: AbortSignal): Promise<number | null> {
+    return Rest.get(PRODUCTS, { page: 1, size: 1 }, readProductCount, signal);
   }
 }
