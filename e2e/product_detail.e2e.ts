@@ -1,13 +1,15 @@
 // The product detail as the warehouse keeper opens it: "各仓库库存" open, the first SKU's stock counting its
-// real warehouse only, "点击加载更多" adding movements 51 to 100, and no supplier price asked. As admin: a default supplier price added, edited to 12.50, and another one deleted.
+// real warehouse only, "点击加载更多" adding movements 51 to 100, a SKU's image replaced, and no supplier price
+// asked. As admin: a default supplier price added, edited to 12.50, and another one deleted.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
 import { collectRequests, openRoute, signedIn, table, toast } from './main_shell_helpers';
 
 /** The catalogue's two-SKU product: its first SKU in the main warehouse (120) and a worker's virtual one (30). */
 const PRODUCT = 62001;
 const SKU_A = 'PC-FS-3';
+const SKU_A_ID = 62101;
 /** 海鑫建材供应链: no price of the product yet. */
 const HAIXIN = 61002;
 
@@ -25,7 +27,7 @@ const value = (root: Locator, label: string) => root.locator(`[data-label="${lab
 describe('product detail', () => {
   const phone = usePhonePage();
 
-  it('the keeper reads stock and movements; admin adds, edits and deletes supplier prices', async () => {
+  it('the keeper reads stock and movements and replaces a SKU image; admin adds, edits and deletes supplier prices', async () => {
     await fetch(`${PROD_API}/__test/product-movements`, { method: 'POST' });
     let page = phone.page;
     let errors = watchErrors(page);
@@ -56,6 +58,20 @@ describe('product detail', () => {
     await expect(value(cards.nth(50), '备注').textContent()).resolves.toBe('第 70 笔');
     await expect(value(cards.nth(99), '备注').textContent()).resolves.toBe('第 21 笔');
 
+    // a SKU's own image
+    const skus2 = await open(page, '规格明细（SKU）');
+    const jpeg = await testJpeg(page);
+    await skus2.locator(`[data-testid="skuCard"][data-sku="${SKU_A}"]`).getByTestId('skuImageEdit').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photoSourceGallery').click();
+    await (await chooser).setFiles([{ name: 'sku.jpg', mimeType: 'image/jpeg', buffer: jpeg }]);
+    await toast(page, 'SKU图片已更新', 30000);
+    const products = await pollUntil(
+      () => table('products'),
+      (rows) => rows.some((p) => p.id === PRODUCT && JSON.stringify(p.skus).includes('http')),
+    );
+    const stored = products.find((p) => p.id === PRODUCT) as { skus: Array<{ id: number; image: string }> };
+    expect(stored.skus.find((x) => x.id === SKU_A_ID)?.image).toMatch(/^https?:\/\//);
     expect(costAsked).toEqual([]);
     expect(errors).toEqual([]);
 
