@@ -40,6 +40,7 @@ import { seedBoardPurchaseRequests } from './tables/board_purchase_requests';
 import {
   SEED_PRODUCT_CATALOGUE,
   seedCatalogueProducts,
+  seedCatalogueSupplierPrices,
   seedCatalogueStock,
   seedDisabledSection,
 } from './tables/product_catalogue_seeds';
@@ -448,6 +449,14 @@ function siteDetailSeedIds(): SiteDetailSeedIds {
   };
 }
 
+/** The purchasing tables with the prices of the catalogue's two-SKU product. */
+function withCatalogueSupplierPrices(
+  t: ReturnType<typeof seedPurchasingTables>,
+): ReturnType<typeof seedPurchasingTables> {
+  const dongfang = t.suppliers.find((s) => s.id === SEED_SUPPLIERS.dongfang)!;
+  return { ...t, supplierPrices: [...t.supplierPrices, ...seedCatalogueSupplierPrices(dongfang)] };
+}
+
 /** Who files the board's purchase requests, its suppliers and the order one of them became. */
 function boardRequestIds(users: UserRow[]) {
   const person = (id: number) => ({ id, name: users.find((x) => x.id === id)!.nickname });
@@ -852,7 +861,7 @@ function seedSharedTables(
     ...seedDispatchSchedule(clock, { admin: u.admin, worker: u.worker, worker2: u.worker2, foreman: u.foreman }),
     ...seedCraftLibrary({ foreman: u.foreman, disabledUser: u.foremanInactive }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
-    ...seedPurchasingTables(clock),
+    ...withCatalogueSupplierPrices(seedPurchasingTables(clock)),
     sessions: new Map(),
     requestKeys: new Map(),
   };

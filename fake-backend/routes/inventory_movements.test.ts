@@ -153,4 +153,12 @@ describe('fake back end: the movement summary', () => {
     await put('admin', false);
     expect((await summary('boss'))[0]).toHaveProperty('out_amount');
   });
+
+  it("lets a catalogue reader without the stock code read one product's movements, and only those", async () => {
+    const product = backend.ctx.db.inventoryMovements[0].product_id;
+    const rows = await items('finance', `&product_id=${product}`);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((r) => r.product_id === product)).toBe(true);
+    expect((await items('finance', '')).some((r) => r.warehouse_type === 'main')).toBe(false);
+  });
 });

@@ -11,8 +11,10 @@ import type { RouteFile } from './route_file';
 import { virtualMovementRows, WORKER_WAREHOUSE_MANAGE, WORKER_WAREHOUSE_VIEW } from './worker_warehouse';
 
 const STOCK_VIEW = 'inventory.stock.view';
+/** Reads one product's movements (the product detail), without the whole stock side. */
+const PRODUCT_VIEW = 'inventory.product.view';
 const READ = {
-  perm: [WORKER_WAREHOUSE_VIEW, WORKER_WAREHOUSE_MANAGE, STOCK_VIEW],
+  perm: [WORKER_WAREHOUSE_VIEW, WORKER_WAREHOUSE_MANAGE, STOCK_VIEW, PRODUCT_VIEW],
   denied: '无权查看出入库流水',
 } as const;
 const STOCK_READ = { perm: STOCK_VIEW, denied: '无权查看库存' } as const;
@@ -73,8 +75,9 @@ const LIST_QUERY = {
 function movementRows(c: Ctx, ctx: FakeContext): Record<string, unknown>[] {
   const q = readQuery(c, LIST_QUERY);
   const rows: Record<string, unknown>[] = [];
-  // the main warehouses' bookings are the stock side's; field staff read only their virtual warehouses
-  if (holds(c, STOCK_VIEW))
+  // the main warehouses' bookings are the stock side's (and one product's are its catalogue readers');
+  // field staff read only their virtual warehouses
+  if (holds(c, STOCK_VIEW) || (q.product_id !== undefined && holds(c, PRODUCT_VIEW)))
     for (const m of ctx.db.inventoryMovements) {
       if (q.warehouse_id !== undefined && m.warehouse_id !== q.warehouse_id) continue;
       if (q.product_id !== undefined && m.product_id !== q.product_id) continue;

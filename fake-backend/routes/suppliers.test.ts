@@ -21,7 +21,7 @@ describe('fake back end: suppliers and supplier prices', () => {
   });
 
   it("answers a product's supplier prices as a list, one of them the default; none for an unpriced product", async () => {
-    const t = await token('logistics');
+    const t = await token('finance');
     const priced = await call(t, `/api/v1/admin/products/${P.pricedProduct}/supplier-prices`);
     expect(priced.status).toBe(200);
     expect(Array.isArray(priced.body.data)).toBe(true);

@@ -1,11 +1,33 @@
-// Suppliers (the list purchasing picks from, searched by name) and a product's supplier prices.
+// Suppliers (the list purchasing picks from, searched by name) and a product's supplier prices: their list and
+// the writes of the product detail (one default per product; cost prices are admin's and finance's alone).
+import type { Context } from 'hono';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { pathId, readQuery, v } from '../validate';
+import type { SupplierPriceRow } from '../tables/purchasing';
+import type { Field } from '../validate';
+import { pathId, readBody, readQuery, v } from '../validate';
+import { COST_VIEW } from './products';
 import type { RouteFile } from './route_file';
 
 const VIEW = { perm: ['inventory.supplier.view', 'inventory.product.view'], denied: '无查看供应商权限' } as const;
+/** Supplier prices are cost prices: read and kept only by those who see costs (admin and finance). */
+const COST_READ = { perm: COST_VIEW, denied: '无权查看成本价' } as const;
+const COST_WRITE = { perm: COST_VIEW, denied: '无权维护成本价', requestKey: true } as const;
+const PRICES = '/api/v1/admin/products/:id{[0-9]+}/supplier-prices';
+
+/** A cost price in yuan: a number (or its text) of at least 0, at most two decimals. */
+const costPrice: Field<number> = {
+  read(raw) {
+    const n =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw.trim()) : Number.NaN;
+    if (raw === undefined || raw === null || raw === '') throw refuse(400, '请填写成本价');
+    if (!Number.isFinite(n)) throw refuse(400, '成本价无效');
+    if (n < 0) throw refuse(400, '成本价不能为负数');
+    if (Math.abs(Math.round(n * 100) - n * 100) > 1e-6) throw refuse(400, '成本价最多两位小数');
+    return n;
+  },
+};
 
 export const suppliersRoutes: RouteFile = {
   name: 'suppliers',
@@ -23,13 +45,92 @@ export const suppliersRoutes: RouteFile = {
 
     // ---- a product's supplier prices: the whole list, unpaged
 
-    route(app, 'GET', '/api/v1/admin/products/:id{[0-9]+}/supplier-prices', VIEW, (c) => {
+    const productId = (c: Context): number => {
       const id = pathId(c, 'id', '产品');
       if (!db.products.some((p) => p.id === id)) throw refuse(404, '产品不存在');
-      return ok(
-        c,
-        db.supplierPrices.filter((p) => p.product_id === id),
-      );
+      return id;
+    };
+    const priceOf = (c: Context, product: number): SupplierPriceRow => {
+      const id = pathId(c, 'spId', '成本价');
+      const row = db.supplierPrices.find((p) => p.id === id && p.product_id === product);
+      if (!row) throw refuse(404, '成本价记录不存在');
+      return row;
+    };
+    const supplierOf = (id: number) => {
+      const s = db.suppliers.find((x) => x.id === id);
+      if (!s) throw refuse(400, '供应商不存在');
+      return s;
+    };
+    /** A price as answered: the supplier's category and phone beside it, the default as 1 or 0. */
+    const answer = (p: SupplierPriceRow) => {
+      const s = db.suppliers.find((x) => x.id === p.supplier_id);
+      return {
+        ...p,
+        supplier_name: s?.name ?? p.supplier_name,
+        supplier_category: s?.category ?? '',
+        supplier_phone: s?.contact_phone ?? '',
+        is_default: p.is_default ? 1 : 0,
+      };
+    };
+    /** Makes `row` the product's one default. */
+    const soleDefault = (row: SupplierPriceRow) => {
+      for (const p of db.supplierPrices) if (p.product_id === row.product_id && p !== row) p.is_default = false;
+      row.is_default = true;
+    };
+    const BODY = {
+      supplier_id: v.id('供应商'),
+      cost_price: costPrice,
+      is_default: v.withDefault(v.bool('默认'), false),
+    };
+
+    route(app, 'GET', PRICES, COST_READ, (c) => {
+      const id = productId(c);
+      return ok(c, db.supplierPrices.filter((p) => p.product_id === id).map(answer));
+    });
+
+    route(app, 'POST', PRICES, COST_WRITE, async (c) => {
+      const product = productId(c);
+      const body = await readBody(c, BODY);
+      const supplier = supplierOf(body.supplier_id);
+      if (db.supplierPrices.some((p) => p.product_id === product && p.sku_id === null && p.supplier_id === supplier.id))
+        throw refuse(400, '该供应商已有成本价，请编辑原记录');
+      const row: SupplierPriceRow = {
+        id: db.nextId(),
+        product_id: product,
+        sku_id: null,
+        supplier_id: supplier.id,
+        supplier_name: supplier.name,
+        cost_price: body.cost_price,
+        is_default: false,
+        remark: '',
+      };
+      db.supplierPrices.push(row);
+      if (body.is_default) soleDefault(row);
+      return ok(c, answer(row));
+    });
+
+    route(app, 'PUT', `${PRICES}/:spId{[0-9]+}`, COST_WRITE, async (c) => {
+      const product = productId(c);
+      const row = priceOf(c, product);
+      const body = await readBody(c, BODY);
+      const supplier = supplierOf(body.supplier_id);
+      if (
+        supplier.id !== row.supplier_id &&
+        db.supplierPrices.some(
+          (p) => p !== row && p.product_id === product && p.sku_id === row.sku_id && p.supplier_id === supplier.id,
+        )
+      )
+        throw refuse(400, '该供应商已有成本价，请编辑原记录');
+      Object.assign(row, { supplier_id: supplier.id, supplier_name: supplier.name, cost_price: body.cost_price });
+      if (body.is_default) soleDefault(row);
+      else row.is_default = false;
+      return ok(c, answer(row));
+    });
+
+    route(app, 'DELETE', `${PRICES}/:spId{[0-9]+}`, COST_WRITE, (c) => {
+      const row = priceOf(c, productId(c));
+      db.supplierPrices.splice(db.supplierPrices.indexOf(row), 1);
+      return ok(c, { deleted: true });
     });
   },
 };

@@ -7,6 +7,7 @@ import type { FakeClock } from '../clock';
 import type { SectionRow } from './construction_dicts';
 import type { InventoryMovementRow } from './inventory_movements';
 import type { ProductRow, SkuRow } from './products';
+import type { SupplierPriceRow } from './purchasing';
 import type { InventoryRow } from './sales_entry';
 
 export const SEED_PRODUCT_CATALOGUE = {
@@ -214,4 +215,24 @@ export function seedCatalogueMovements(
 /** A construction section no longer in use. */
 export function seedDisabledSection(): SectionRow {
   return { id: SEED_PRODUCT_CATALOGUE.disabledSection, name: '旧吊顶', status: 0, sort: 99 };
+}
+
+// ---- the two-SKU product's cost prices per supplier (ids 62900–62999)
+
+export const SEED_CATALOGUE_SUPPLIER_PRICES = { dongfangDefault: 62901 } as const;
+
+/** The two-SKU product's price of 东方雨虹, its default supplier (the supplier given by id and name). */
+export function seedCatalogueSupplierPrices(dongfang: { id: number; name: string }): SupplierPriceRow[] {
+  return [
+    {
+      id: SEED_CATALOGUE_SUPPLIER_PRICES.dongfangDefault,
+      product_id: SEED_PRODUCT_CATALOGUE.products.twoSku,
+      sku_id: null,
+      supplier_id: dongfang.id,
+      supplier_name: dongfang.name,
+      cost_price: 118,
+      is_default: true,
+      remark: '',
+    },
+  ];
 }

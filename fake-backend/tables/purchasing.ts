@@ -11,6 +11,8 @@ export interface SupplierRow {
   contact_name: string;
   address: string;
   status: number;
+  /** What the supplier sells (瓷砖, 防水), shown beside its name; none for most. */
+  category?: string;
 }
 
 /** A supplier's purchase price of a product (optionally of one SKU); one per product may be the default. */

@@ -480,6 +480,14 @@ export class PermissionService {
   get canManageInventory(): boolean {
     return this.is('admin', 'warehouse', 'logistics');
   }
+  /** Who replaces product and SKU images. */
+  get canChangeProductImage(): boolean {
+    return this.is('admin', 'logistics', 'warehouse');
+  }
+  /** The warehouse keeper's product detail opens on the stock card. */
+  get opensProductStockFirst(): boolean {
+    return this.role === 'warehouse';
+  }
   get canApprove(): boolean {
     return this.is(
       'admin',

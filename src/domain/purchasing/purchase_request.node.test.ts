@@ -127,6 +127,8 @@ describe('the default supplier', () => {
     skuId: 0,
     supplierId: 0,
     supplierName: '',
+    supplierCategory: '',
+    supplierPhone: '',
     costPrice: 0,
     isDefault: false,
     remark: '',

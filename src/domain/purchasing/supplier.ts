@@ -23,6 +23,10 @@ export interface SupplierPrice {
   /** 0 when missing. */
   supplierId: number;
   supplierName: string;
+  /** The supplier's category, '' when none. */
+  supplierCategory: string;
+  /** The supplier's contact phone, '' when none. */
+  supplierPhone: string;
   costPrice: number;
   isDefault: boolean;
   remark: string;
@@ -35,8 +39,28 @@ export function readSupplierPrice(m: JsonMap): SupplierPrice {
     skuId: asInt(m.sku_id, 0),
     supplierId: asInt(m.supplier_id, 0),
     supplierName: asStr(m.supplier_name),
+    supplierCategory: asStr(m.supplier_category),
+    supplierPhone: asStr(m.supplier_phone),
     costPrice: asNum(m.cost_price, 0),
+    // the back end marks the default with 1 (older answers with true)
     isDefault: asBool(m.is_default),
     remark: asStr(m.remark),
   };
+}
+
+/** What an add or an edit of a supplier price sends. */
+export interface SupplierPriceBody {
+  supplierId: number;
+  /** Yuan, not negative. */
+  costPrice: number;
+  isDefault: boolean;
+}
+
+/** The body keys of a supplier-price write, in the order sent. */
+export function supplierPriceBody(p: SupplierPriceBody): {
+  supplier_id: number;
+  cost_price: number;
+  is_default: boolean;
+} {
+  return { supplier_id: p.supplierId, cost_price: p.costPrice, is_default: p.isDefault };
 }

@@ -2,7 +2,14 @@
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, type Query } from '../shared/rest';
 import { purchaseSkuOptionsOf, type PurchaseSkuOption } from './purchase_sku_option';
-import { readSupplier, readSupplierPrice, type Supplier, type SupplierPrice } from './supplier';
+import {
+  readSupplier,
+  readSupplierPrice,
+  supplierPriceBody,
+  type Supplier,
+  type SupplierPrice,
+  type SupplierPriceBody,
+} from './supplier';
 
 const ADMIN = '/api/v1/admin';
 
@@ -17,6 +24,30 @@ export class SuppliersApi {
   /** The product's supplier prices, in the back end's order. */
   static prices(productId: number, signal?: AbortSignal): Promise<SupplierPrice[]> {
     return Rest.list(`${ADMIN}/products/${pathId(productId)}/supplier-prices`, undefined, readSupplierPrice, signal);
+  }
+
+  /** Adds a supplier's cost price of the product; with `isDefault` the back end clears the other defaults. */
+  static async addPrice(productId: number, price: SupplierPriceBody, requestKey: string): Promise<void> {
+    const data = { ...supplierPriceBody(price), request_key: requestKey };
+    await ApiService.instance.post(`${ADMIN}/products/${pathId(productId)}/supplier-prices`, { data });
+  }
+
+  /** Saves one supplier price of the product. */
+  static async updatePrice(
+    productId: number,
+    priceId: number,
+    price: SupplierPriceBody,
+    requestKey: string,
+  ): Promise<void> {
+    const data = { ...supplierPriceBody(price), request_key: requestKey };
+    await ApiService.instance.put(`${ADMIN}/products/${pathId(productId)}/supplier-prices/${pathId(priceId)}`, {
+      data,
+    });
+  }
+
+  /** Deletes one supplier price of the product. */
+  static async removePrice(productId: number, priceId: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/products/${pathId(productId)}/supplier-prices/${pathId(priceId)}`);
   }
 }
 

@@ -1,11 +1,13 @@
 // One stock movement of the firm's warehouses as the movements list shows it: the virtual warehouse's movement
 // fields (read by the same reader) plus the product, warehouse, balance and evidence photos; the card's texts
 // (type label and colour, quantity in both units, date and time) and the filters a route hands the list.
-import { asPositiveId, type JsonMap } from '../../lib/json_read';
+import { asInt, asPositiveId, type JsonMap } from '../../lib/json_read';
 import { hasZone, localTimeText } from '../../lib/dates';
 import { movementNumber, movementText, readMaterialMovement, type MaterialMovement } from './material_movement';
 
 export interface InventoryMovement extends MaterialMovement {
+  /** 0 when absent. */
+  readonly warehouseId: number;
   readonly productName: string;
   readonly sku: string;
   readonly warehouseName: string;
@@ -22,6 +24,7 @@ export interface InventoryMovement extends MaterialMovement {
 export function readInventoryMovement(r: JsonMap): InventoryMovement {
   return {
     ...readMaterialMovement(r),
+    warehouseId: asInt(r.warehouse_id, 0),
     productName: movementText(r.product_name),
     sku: movementText(r.sku),
     warehouseName: movementText(r.warehouse_name),
