@@ -68,10 +68,24 @@ describe('fake back end: supplier price writes', () => {
     expect((await call(t, '/api/v1/admin/products/99999999/supplier-prices')).status).toBe(404);
   });
 
-  it.each(['warehouse', 'logistics', 'boss'])('refuses %s reading or writing cost prices', async (role) => {
-    const t = await token(role);
-    expect(await call(t, PRICES)).toMatchObject({ status: 403, body: { message: '无权查看成本价' } });
-    const body = { supplier_id: SEED_SUPPLIERS.haixin, cost_price: 1 };
-    expect(await send(t, 'POST', PRICES, body)).toMatchObject({ status: 403, body: { message: '无权维护成本价' } });
+  it.each(['warehouse', 'logistics', 'boss'])(
+    'shows %s the default supplier without prices and refuses its writes',
+    async (role) => {
+      const t = await token(role);
+      const read = await call(t, PRICES);
+      expect(read.status).toBe(200);
+      const rows = read.body.data as Array<Record<string, unknown>>;
+      expect(rows.some((r) => r.is_default === 1)).toBe(true);
+      expect(rows.every((r) => !('cost_price' in r))).toBe(true);
+      const body = { supplier_id: SEED_SUPPLIERS.haixin, cost_price: 1 };
+      expect(await send(t, 'POST', PRICES, body)).toMatchObject({ status: 403, body: { message: '无权维护成本价' } });
+    },
+  );
+
+  it('refuses a role that neither sees costs nor files purchase requests', async () => {
+    expect(await call(await token('sales'), PRICES)).toMatchObject({
+      status: 403,
+      body: { message: '无权查看成本价' },
+    });
   });
 });

@@ -8,11 +8,15 @@ import type { SupplierPriceRow } from '../tables/purchasing';
 import type { Field } from '../validate';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { COST_VIEW } from './products';
+import { holds } from '../scope';
 import type { RouteFile } from './route_file';
 
 const VIEW = { perm: ['inventory.supplier.view', 'inventory.product.view'], denied: '无查看供应商权限' } as const;
-/** Supplier prices are cost prices: read and kept only by those who see costs (admin and finance). */
-const COST_READ = { perm: COST_VIEW, denied: '无权查看成本价' } as const;
+/**
+ * Supplier prices are cost prices: kept only by those who see costs (admin and finance). Whoever files purchase
+ * requests reads which supplier is a product's default, without the prices.
+ */
+const COST_READ = { perm: [COST_VIEW, 'inventory.purchase_request.create'], denied: '无权查看成本价' } as const;
 const COST_WRITE = { perm: COST_VIEW, denied: '无权维护成本价', requestKey: true } as const;
 const PRICES = '/api/v1/admin/products/:id{[0-9]+}/supplier-prices';
 
@@ -85,7 +89,12 @@ export const suppliersRoutes: RouteFile = {
 
     route(app, 'GET', PRICES, COST_READ, (c) => {
       const id = productId(c);
-      return ok(c, db.supplierPrices.filter((p) => p.product_id === id).map(answer));
+      const rows = db.supplierPrices.filter((p) => p.product_id === id).map(answer);
+      if (holds(c, COST_VIEW)) return ok(c, rows);
+      return ok(
+        c,
+        rows.map(({ cost_price: _cost, ...rest }) => rest),
+      );
     });
 
     route(app, 'POST', PRICES, COST_WRITE, async (c) => {
