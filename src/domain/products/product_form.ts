@@ -3,7 +3,7 @@
 // become plain JSON numbers, an empty field 0, and text that is no number is refused with a message instead of
 // being sent as 0. The available stock is never sent: a save never writes stock.
 import { asNumOrNull } from '../../lib/json_read';
-import type { InventoryMode, Product, ProductSection, ProductUnit } from './product';
+import type { InventoryMode, Product, ProductSection, ProductUnit, ShelfSkuBody } from './product';
 
 export type { InventoryMode, ProductSection };
 
@@ -32,17 +32,8 @@ export interface ProductFormValues {
   skus: readonly SkuFormValues[];
 }
 
-export interface SkuSaveBody {
-  id: number;
-  sku_code: string;
-  spec: string;
-  unit: string;
-  purchase_price: number;
-  safety_stock: number;
-  inventory_mode: InventoryMode;
-  initial_stock: number;
-  image: string;
-}
+/** A SKU of a save: the same keys as the shelf toggle's, so neither ever writes stock. */
+export type SkuSaveBody = ShelfSkuBody;
 
 export interface ProductSaveBody {
   name: string;
