@@ -1,6 +1,6 @@
 // The product list in Chromium: the warehouse keeper opens "商品" on the workbench, keeps the products on the
-// shelf of one category and opens one; the administrator sets a conversion (1 箱 = 4 片) from a row's menu and
-// finds it stored and shown again after a reload.
+// shelf of one category and opens one, whose detail shows "各仓库库存" open; the administrator sets a conversion
+// (1 箱 = 4 片) from a row's menu and finds it stored, shown again after a reload and read on the product's detail.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
@@ -10,6 +10,9 @@ const TWO_SKU = 62001;
 const OFF_SHELF = 62011;
 const NO_SKUS = 62003;
 const list = (page: Page) => page.locator('[data-route="/product-list"]');
+const detail = (page: Page) => page.locator('[data-route="/product-detail"]');
+const section = (page: Page, title: string) =>
+  detail(page).locator(`[data-testid="detailSection"][data-title="${title}"]`);
 
 async function search(page: Page, text: string): Promise<void> {
   await list(page).getByTestId('pl-search-input').fill(text);
@@ -19,7 +22,7 @@ async function search(page: Page, text: string): Promise<void> {
 describe('product list', () => {
   const phone = usePhonePage();
 
-  it('warehouse: "商品" on the workbench, on-shelf products of one category, a product opened', async () => {
+  it('warehouse: "商品" on the workbench, on-shelf products of one category, a product opened on its stock', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'warehouse');
@@ -42,11 +45,12 @@ describe('product list', () => {
     expect(await list(page).getByTestId(`pl-row-stock-${TWO_SKU}`).textContent()).toBe('128 卷');
 
     await card.getByText('防水卷材').click();
-    await page.locator('[data-route^="/product-detail"]').waitFor({ timeout: 15000 });
+    await section(page, '各仓库库存').getByTestId('stockCard').first().waitFor({ timeout: 15000 });
+    expect(await section(page, '各仓库库存').getAttribute('data-open')).toBe('true');
     expect(errors).toEqual([]);
   });
 
-  it('admin: sets 箱, 片 and 4 from the row menu; stored, and shown again after a reload', async () => {
+  it('admin: sets 箱, 片 and 4 from the row menu; stored, shown again after a reload and on the detail', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'admin');
@@ -87,6 +91,18 @@ describe('product list', () => {
     expect(await again.getByTestId('ucs-large').inputValue()).toBe('箱');
     expect(await again.getByTestId('ucs-small').inputValue()).toBe('片');
     expect(await again.getByTestId('ucs-rate').inputValue()).toBe('4');
+    await page.keyboard.press('Escape');
+    await again.waitFor({ state: 'detached' });
+
+    // the product's detail reads the stored conversion in its basic information
+    await card.getByText('墙面腻子').click();
+    const basic = section(page, '基本信息');
+    await basic.waitFor({ timeout: 15000 });
+    if ((await basic.getAttribute('data-open')) !== 'true') await basic.getByTestId('sectionHeader').click();
+    await section(page, '基本信息').and(page.locator('[data-open="true"]')).waitFor();
+    await expect(basic.locator('[data-label="单位换算"] [data-testid="rowValue"]').textContent()).resolves.toBe(
+      '1 箱 = 4 片',
+    );
     expect(errors).toEqual([]);
   });
 });
