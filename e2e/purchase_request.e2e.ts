@@ -1,11 +1,11 @@
-// Logistics files "新建申请" of two SKUs of 抛光砖 (its default supplier fills in): after a reload the list shows
-// one "待审批" entry of "2 项商品". On the approved five-item request "生成采购单" gives "已生成", and after a
-// reload the order is on the purchase order list ("/purchase-order"). The board is not there yet, so the
-// journey opens "/purchase-request" itself.
+// Logistics opens "采购" in the workbench's catalogue and files "新建申请" of two SKUs of 抛光砖 through the board's add
+// button (its default supplier fills in): after a reload the board's "采购申请" tab shows one "待审批" entry of
+// "2 项商品". On the approved five-item request "生成采购单" gives "已生成", and after a reload the order is
+// listed under the board's "采购订单" tab.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
+import { openRoute, openWorkbenchEntry, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 /** The seeded approved request of five items (its entry stands at its newest row). */
 const APPROVED_BATCH_HEAD = 61524;
@@ -18,6 +18,18 @@ async function pickSku(page: Page, field: string, sku: string): Promise<void> {
     .first()
     .click();
   await page.getByTestId('selectorSheet').waitFor({ state: 'detached' });
+}
+
+/** The board's tab `index` ("采购申请" 0 … "采购退货" 3). */
+const boardTab = (page: Page, index: number) =>
+  page.locator('[data-route="/purchase-board"]').getByTestId(`boardTab-${index}`);
+
+/** Opens "采购" in the workbench's catalogue (not among logistics' favourites) and shows the board's tab `label`. */
+async function openBoard(page: Page, label: string): Promise<void> {
+  await openRoute(page, '/apps');
+  await openWorkbenchEntry(page, '采购');
+  const board = page.locator('[data-route="/purchase-board"]');
+  await board.getByTestId('boardTabs').getByText(label).click();
 }
 
 async function listedOrderIds(): Promise<number[]> {
@@ -41,11 +53,11 @@ describe('purchase requests', () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'logistics');
-    await openRoute(page, '/purchase-request');
-    const list = page.locator('[data-route="/purchase-request"]');
+    await openBoard(page, '采购申请');
+    const list = boardTab(page, 0);
     await list.getByTestId(`prCard-${APPROVED_BATCH_HEAD}`).waitFor();
 
-    await list.getByTestId('prAdd').click();
+    await page.locator('[data-route="/purchase-board"]').getByTestId('boardAdd').click();
     const form = page.getByTestId('prForm');
     await form.waitFor();
     await pickSku(page, 'prItemProduct-0', 'TA-01-A');
@@ -69,7 +81,7 @@ describe('purchase requests', () => {
 
     await page.reload();
     await waitForMain(page);
-    await openRoute(page, '/purchase-request');
+    await openBoard(page, '采购申请');
     const entry = list.getByTestId(`prCard-${head}`);
     await entry.waitFor();
     expect(await entry.getByTestId(`prCount-${head}`).textContent()).toBe('2 项商品');
@@ -87,15 +99,15 @@ describe('purchase requests', () => {
 
     await page.reload();
     await waitForMain(page);
-    await openRoute(page, '/purchase-request');
+    await openBoard(page, '采购申请');
     await list
       .getByTestId(`prCard-${APPROVED_BATCH_HEAD}`)
       .getByTestId(`prAction-${APPROVED_BATCH_HEAD}`)
       .filter({ hasText: '已生成' })
       .waitFor();
     expect(await listedOrderIds()).toContain(poId);
-    await openRoute(page, '/purchase-order');
-    await page.locator('[data-route="/purchase-order"]').getByTestId(`poCard-${poId}`).waitFor();
+    await page.locator('[data-route="/purchase-board"]').getByTestId('boardTabs').getByText('采购订单').click();
+    await boardTab(page, 1).getByTestId(`poCard-${poId}`).waitFor();
     const order = (await table('purchase_orders')).find((o) => o.id === poId)!;
     expect(order).toMatchObject({ status: '待入库', supplier_name: '海鑫建材供应链' });
     expect((order.items as unknown[]).length).toBe(5);
