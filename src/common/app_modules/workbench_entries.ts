@@ -49,6 +49,7 @@ type Condition =
   | 'stock'
   | 'warehouses'
   | 'outbound'
+  | 'purchase'
   | 'consumptionAdmin'
   | 'ownSettlement'
   | 'adminSettlement'
@@ -123,7 +124,7 @@ const CATALOGUE: readonly Row[] = [
   row('work.worker_skill', '技能与费用', '/worker-skills', 'engineering', 'G'),
   row('work.reassign_approval', '转派审批', '/reassign-history', 'swap_horiz', 'C'),
   row('inventory.product', '商品', '/product-list', 'inventory_2', 'G'),
-  row('inventory.purchase', '采购', '/purchase-board', 'shopping_bag', 'B'),
+  row('inventory.purchase', '采购', '/purchase-board', 'shopping_bag', 'B', { when: 'purchase' }),
   row('inventory.material_loss', '材料损耗', '/material-loss', 'trending_down', 'R'),
   row('inventory.outbound', '出库', '/outbound', 'outbox', 'C', { when: 'outbound' }),
   row('inventory.sales_outbound', '销售出库单', '/sales-outbound', 'point_of_sale', 'G'),
@@ -221,6 +222,9 @@ function conditionHolds(cond: Condition, perms: PermissionService, includeConfig
       return includeConfiguredDisabled || perms.canShow(['inventory.stock.view'], () => false);
     case 'warehouses':
       return includeConfiguredDisabled || perms.canShow(['inventory.warehouse.view'], () => false);
+    // the purchase board lists requests, orders, inbound documents and returns at once
+    case 'purchase':
+      return includeConfiguredDisabled || perms.canShow(['inventory.purchase_order.view'], () => false);
     case 'outbound':
       return includeConfiguredDisabled || perms.canShow(['inventory.outbound.view'], () => false);
     case 'consumptionAdmin':
