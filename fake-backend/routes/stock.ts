@@ -2,7 +2,7 @@
 // each names its client). Purchase requests are in purchase_requests.ts, purchase orders in purchase_orders.ts.
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
-import { ok, pageOf, paged } from '../envelope';
+import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { clientDocs, requireClientInScope } from '../scope';
 import type { MaterialDocRow, MaterialLine } from '../tables/customer_detail';
