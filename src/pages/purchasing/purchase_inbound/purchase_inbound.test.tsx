@@ -86,15 +86,15 @@ describe('the purchase inbound list', () => {
     await renderRoute('/purchase-inbound', { as: 'admin' });
     await screen.findByTestId(`inCard-${PO.received}`);
     const logic = registry.find(PurchaseInboundLogic);
+    let slow!: Promise<void>;
     act(() => {
-      void logic.search('slow');
+      slow = logic.search('slow');
     });
     await act(() => logic.search(order(PO.partReceived).code));
     expect(await screen.findByTestId(`inCard-${PO.partReceived}`)).toBeInTheDocument();
     release();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // the overtaken load has finished once its own call resolves
+    await act(() => slow);
     expect(screen.queryByTestId(`inCard-${PO.received}`)).toBeNull();
   });
 

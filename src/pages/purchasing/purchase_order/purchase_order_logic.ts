@@ -60,7 +60,10 @@ export class PurchaseOrderLogic extends Controller {
   private readonly arrivalKeys = new Map<number, ArgsRequestKey>();
   private readonly productSearch = new LatestRunner();
   /** Raised by every new opening of the form and every session change: a late edit load fills nothing. */
-  private formSeq = 0;
+  /** The edit form's load of its order: a reset (a new form) drops a load still on its way. */
+  private readonly formLoad = new LatestRunner();
+  /** The AI fill's catalogue wait: a reset drops a fill still waiting. */
+  private readonly aiFill = new LatestRunner();
 
   constructor() {
     super();
@@ -91,6 +94,8 @@ export class PurchaseOrderLogic extends Controller {
 
   override onClose(): void {
     this.productSearch.cancel();
+    this.formLoad.cancel();
+    this.aiFill.cancel();
     this.aiHelper.dispose();
   }
 
@@ -169,7 +174,8 @@ export class PurchaseOrderLogic extends Controller {
 
   /** A new order: every field empty, a fresh request key. */
   resetForm(): void {
-    this.formSeq++;
+    this.formLoad.cancel();
+    this.aiFill.cancel();
     setState(this.state, {
       editingId: 0,
       supplierId: 0,
@@ -191,7 +197,6 @@ export class PurchaseOrderLogic extends Controller {
    */
   async prepareEdit(row: PurchaseOrderRow): Promise<boolean> {
     this.resetForm();
-    const seq = this.formSeq;
     setState(this.state, {
       editingId: row.id,
       supplierId: row.supplierId,
@@ -201,25 +206,24 @@ export class PurchaseOrderLogic extends Controller {
       remark: row.remark,
     });
     if (row.id <= 0) return false;
-    try {
-      const d = await PurchaseOrdersApi.detail(row.id);
-      if (seq !== this.formSeq) return false;
-      if (d === null) return false;
-      setState(this.state, {
-        supplierId: d.supplierId || row.supplierId,
-        supplierName: d.supplierName || row.supplierName,
-        warehouseId: d.warehouseId,
-        warehouseName: d.warehouseName,
-        remark: d.remark,
-        expectedDate: d.expectedDate.slice(0, 10),
-        freightText: d.freightAmount > 0 ? String(d.freightAmount) : '',
-        items: formLinesOf(d),
-      });
-      return this.state.items.length > 0;
-    } catch (e) {
-      log('prepareEdit', e);
+    const r = await this.formLoad.run((signal) => PurchaseOrdersApi.detail(row.id, signal));
+    if (!r.ok) {
+      if (!r.superseded) log('prepareEdit', r.error);
       return false;
     }
+    const d = r.value;
+    if (d === null) return false;
+    setState(this.state, {
+      supplierId: d.supplierId || row.supplierId,
+      supplierName: d.supplierName || row.supplierName,
+      warehouseId: d.warehouseId,
+      warehouseName: d.warehouseName,
+      remark: d.remark,
+      expectedDate: d.expectedDate.slice(0, 10),
+      freightText: d.freightAmount > 0 ? String(d.freightAmount) : '',
+      items: formLinesOf(d),
+    });
+    return this.state.items.length > 0;
   }
 
   selectSupplier(s: Supplier | null): void {
@@ -373,9 +377,8 @@ export class PurchaseOrderLogic extends Controller {
       showToast(AI_FILL_NO_ROWS);
       return;
     }
-    const seq = this.formSeq;
-    await this._ensureAiSkuOptions();
-    if (seq !== this.formSeq || this.closed) return;
+    const waited = await this.aiFill.run(() => this._ensureAiSkuOptions());
+    if ((!waited.ok && waited.superseded) || this.closed) return;
     const out = fillRecognisedRows(this.state.items, rows, this.aiSkuOptions);
     setState(this.state, { items: out.lines });
     for (const m of out.messages) showToast(m);
