@@ -26,24 +26,21 @@ import {
   seedCheckoutPreReceipts,
 } from './tables/sales_checkout';
 import type { SalesDraftRow } from './tables/sales_entry';
-import { SEED_PURCHASE_ORDER_ROWS, seedPurchaseOrderTables, seedPurchaseProducts } from './tables/purchase_order_seeds';
-import { SEED_PURCHASE_RETURNS, seedPurchaseReturns } from './tables/purchase_return_seeds';
-import {
-  SEED_PURCHASE_ORDERS,
-  SEED_SUPPLIERS,
-  seedPurchaseOrders,
-  seedPurchasingTables,
-  seedSuppliers,
-} from './tables/purchasing';
+import { SEED_PURCHASE_ORDER_ROWS, seedPurchaseProducts } from './tables/purchase_order_seeds';
+import { SEED_PURCHASE_RETURNS } from './tables/purchase_return_seeds';
+import { SEED_PURCHASE_ORDERS, SEED_SUPPLIERS, seedPurchasingTables } from './tables/purchasing';
 import { SEED_PURCHASE_REQUESTS } from './tables/purchase_request_seeds';
 import { seedBoardPurchaseRequests } from './tables/board_purchase_requests';
+import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } from './tables/product_catalogue_seeds';
+import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
-  SEED_PRODUCT_CATALOGUE,
-  seedCatalogueProducts,
-  seedCatalogueSupplierPrices,
-  seedCatalogueStock,
-  seedDisabledSection,
-} from './tables/product_catalogue_seeds';
+  boardRequestIds,
+  outboundJobSeedIds,
+  seedPurchasingAfterStock,
+  seedStocktakingTables,
+  withCatalogueSupplierPrices,
+  withDisabledSection,
+} from './seed_stock';
 import { SEED_STOCK_LEDGER, seedStockLedgerProducts, seedStockLedgerRows } from './tables/stock_ledger';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries, seedDeliveryLocations } from './tables/deliveries';
@@ -78,7 +75,7 @@ import { SEED_STORES, seedStores } from './tables/stores';
 import { SEED_WORKER_QUANTITY_RECORDS, seedWorkerQuantityRecords } from './tables/work_quantity_claims';
 import { SEED_DICT, seedConfigs, seedConstructionPrintItems, seedDictUnits, seedDistricts } from './tables/sheets';
 import { emptyObjectStore } from './tables/uploads';
-import { SEED_USERS, seedUsers, type UserRow } from './tables/users';
+import { SEED_USERS, seedUsers } from './tables/users';
 import { seedInventoryMovements } from './tables/inventory_movements';
 import { seedStoreFigures } from './tables/analytics';
 import { seedMaterialConsumptions, seedMaterialRequisitions, seedWorkerConsumptions } from './tables/materials';
@@ -94,17 +91,13 @@ import {
   seedRequisitionProducts,
   seedRequisitionProfiles,
 } from './tables/materials';
-import { seedWarehouseJobs, type OutboundJobSeedIds, type WarehouseJobItem } from './tables/warehouse_jobs';
-import { seedMediaUrl } from './tables/seed_media';
-import type { ProductRow } from './tables/products';
+import { seedWarehouseJobs } from './tables/warehouse_jobs';
 import { SEED_INBOUND_JOBS, seedInboundJobs } from './tables/inbound_jobs';
 import {
   SEED_WORK_ORDER_LOGS,
   SEED_WORK_ORDER_PROCEDURES,
   SEED_WORK_ORDERS,
   seedCrewMembers,
-  seedWorkOrderFinalReports,
-  seedWorkOrderLogs,
   seedWorkOrderProcedures,
   seedWorkOrders,
   seedWorkQuantities,
@@ -119,14 +112,8 @@ import {
   seedHubTables,
 } from './tables/client_hub';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
-import { SEED_STOCKTAKINGS, STOCKTAKING_BIZ_TYPE, seedStocktakings } from './tables/stocktakings';
-import {
-  SEED_SITE_REPORTS,
-  seedReportLogs,
-  seedReportProcedures,
-  seedSiteReportTables,
-  type SiteReportTables,
-} from './tables/site_reports';
+import { SEED_STOCKTAKINGS } from './tables/stocktakings';
+import { SEED_SITE_REPORTS, seedReportProcedures, seedSiteReportTables } from './tables/site_reports';
 import { seedQuotaConsumptions, seedReportProducts } from './tables/site_reports';
 import {
   SEED_SALES_ENTRY,
@@ -144,21 +131,8 @@ import {
   SEED_WORK_QUANTITIES,
   seedChainProcedures,
   seedChainSite,
-  seedProcesses,
-  seedSafetyNotices,
-  seedWorkerSkills,
-  seedWorkLogs,
-  seedWorkQuantityClaims,
 } from './tables/site_dispatch';
-import {
-  SEED_LABOR,
-  seedLaborFeeOrders,
-  seedLaborOwner,
-  seedLaborProcedures,
-  seedLaborSiteDispatch,
-  seedLaborSites,
-  seedLaborWorkQuantities,
-} from './tables/labor_fees';
+import { SEED_LABOR } from './tables/labor_fees';
 
 import {
   SEED_DESIGN,
@@ -183,28 +157,17 @@ import {
   seedDispatchCustomers,
   seedDispatchProcedures,
   seedDispatchSites,
-  seedDispatchSkills,
-  noDispatchFaults,
   seedDispatchCrew,
   seedDispatchWorkers,
-  seedProcedureTemplates,
-  seedWorkerRests,
   seedDispatchRecords,
-  type DispatchChainTables,
 } from './tables/procedures';
 import { seedDispatchSchedule } from './tables/dispatch_schedule';
-import { seedCraftLibrary, seedCraftPlan, seedCraftProcesses, seedCraftProducts } from './tables/craft_library';
+import { seedCraftLibrary, seedCraftPlan, seedCraftProducts } from './tables/craft_library';
 import { SEED_WORK_LOG_LIST, seedWorkLogList } from './tables/work_log_list';
 import { SEED_PROJECT_LABOR, seedProjectLabor } from './tables/project_labor';
 
 export { DEMO_PASSWORD, SEED_ROLES, type UserRow } from './tables/users';
 
-/** The construction dictionaries with the catalogue's disabled section. */
-function withDisabledSection(d: ReturnType<typeof seedConstructionDicts>): ReturnType<typeof seedConstructionDicts> {
-  return { ...d, sections: [...d.sections, seedDisabledSection()] };
-}
-
-/** The fixed ids of the seed, for tests and for other tables' seeds. */
 export const SEED = {
   users: SEED_USERS,
   stores: SEED_STORES,
@@ -384,42 +347,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   });
   const all = { ...tables, ...workerWarehouses };
   seedStocktakingTables(all, clock);
-  seedPurchaseOrderTables(all, clock, {
-    warehouse: SEED_SALES_ENTRY.warehouses.central,
-    warehouseName: all.warehouses.find((w) => w.id === SEED_SALES_ENTRY.warehouses.central)?.name ?? '',
-    admin: u.admin,
-    adminName: all.users.find((x) => x.id === u.admin)?.nickname ?? '',
-    logistics: u.logistics,
-    logisticsName: all.users.find((x) => x.id === u.logistics)?.nickname ?? '',
-    keeper: u.warehouse,
-  });
-  // the return of a received order, once its arrivals are booked
-  seedPurchaseReturns(all, clock, {
-    order: SEED_PURCHASE_ORDER_ROWS.partReceived,
-    warehouse: SEED_SALES_ENTRY.warehouses.central,
-    store: SEED.stores.main,
-    logistics: u.logistics,
-  });
+  seedPurchasingAfterStock(all, clock);
   return all;
-}
-
-/** The stocktakings of every status, read from the stock as seeded, and the pending one's approval. */
-function seedStocktakingTables(t: FakeTables, clock: FakeClock): void {
-  t.stocktakings = seedStocktakings(clock, t.inventory, {
-    warehouse: SEED_SALES_ENTRY.warehouses.central,
-    otherWarehouse: SEED.warehouses.east,
-    keeper: SEED_USERS.warehouse,
-    admin: SEED_USERS.admin,
-    boss: SEED_USERS.boss,
-  });
-  const pending = t.stocktakings.find((r) => r.id === SEED_STOCKTAKINGS.pending)!;
-  t.approvals.push({
-    id: SEED_STOCKTAKINGS.pendingApproval,
-    title: `库存盘点 ${pending.code}`,
-    biz_type: STOCKTAKING_BIZ_TYPE,
-    status: 'pending',
-    created_at: pending.submitted_at,
-  });
 }
 
 /** Ids the site detail page's seed refers to. */
@@ -446,28 +375,6 @@ function siteDetailSeedIds(): SiteDetailSeedIds {
       review: p.review,
       plumbing: p.plumbing,
     },
-  };
-}
-
-/** The purchasing tables with the prices of the catalogue's two-SKU product. */
-function withCatalogueSupplierPrices(
-  t: ReturnType<typeof seedPurchasingTables>,
-): ReturnType<typeof seedPurchasingTables> {
-  const dongfang = t.suppliers.find((s) => s.id === SEED_SUPPLIERS.dongfang)!;
-  return { ...t, supplierPrices: [...t.supplierPrices, ...seedCatalogueSupplierPrices(dongfang)] };
-}
-
-/** Who files the board's purchase requests, its suppliers and the order one of them became. */
-function boardRequestIds(users: UserRow[]) {
-  const person = (id: number) => ({ id, name: users.find((x) => x.id === id)!.nickname });
-  const suppliers = seedSuppliers();
-  const supplier = (id: number) => ({ id, name: suppliers.find((x) => x.id === id)!.name });
-  return {
-    logistics: person(SEED.users.logistics),
-    admin: person(SEED.users.admin),
-    dongfang: supplier(SEED_SUPPLIERS.dongfang),
-    haixin: supplier(SEED_SUPPLIERS.haixin),
-    order: SEED_PURCHASE_ORDERS.partReceived,
   };
 }
 
@@ -864,115 +771,5 @@ function seedSharedTables(
     ...withCatalogueSupplierPrices(seedPurchasingTables(clock)),
     sessions: new Map(),
     requestKeys: new Map(),
-  };
-}
-
-/** The chain site, its procedures and what dispatch needs around them (appended to the sites and procedures). */
-function seedSiteDispatch(
-  clock: FakeClock,
-): Pick<
-  FakeTables,
-  'processes' | 'workerSkills' | 'safetyNotices' | 'workQuantityClaims' | 'purchaseOrders' | 'workLogs'
-> {
-  const u = SEED.users;
-  return {
-    processes: [...seedProcesses(), ...seedCraftProcesses(SEED_SECTIONS)],
-    workerSkills: [
-      ...seedWorkerSkills({
-        foreman: u.foreman,
-        crewLeader: u.crew_leader,
-        worker: u.worker,
-        worker2: u.worker2,
-      }),
-      ...seedDispatchSkills(),
-    ],
-    safetyNotices: seedSafetyNotices(),
-    workQuantityClaims: seedWorkQuantityClaims({ worker: u.worker }),
-    purchaseOrders: seedPurchaseOrders(clock),
-    workLogs: [
-      ...seedWorkLogs(clock, { worker: u.worker }),
-      ...seedWorkOrderLogs(clock, { worker: u.worker, sites: SEED.sites }),
-      ...seedReportLogs(clock, { worker: u.worker }),
-      ...seedDispatchRecords(clock, { worker: u.worker, firstId: 22400 }).workLogs,
-    ],
-  };
-}
-
-/** The site report tables with the final reports of the seeded work orders added. */
-function withWorkOrderFinalReports(clock: FakeClock, tables: SiteReportTables): SiteReportTables {
-  return {
-    ...tables,
-    finalReports: [...tables.finalReports, ...seedWorkOrderFinalReports(clock, { worker: SEED.users.worker })],
-  };
-}
-
-/** The dispatch switches, party-A templates and rest days of the procedure chain. */
-function seedDispatchChainTables(clock: FakeClock): DispatchChainTables {
-  return {
-    siteDispatch: [...seedLaborSiteDispatch()],
-    procedureTemplates: seedProcedureTemplates(),
-    workerRests: seedWorkerRests(clock),
-    dispatchFaults: noDispatchFaults(),
-  };
-}
-
-/** The hub owner with sites on automatic and manual dispatch, its chains, work quantities and fee orders. */
-function seedLaborHub(clock: FakeClock) {
-  const u = SEED.users;
-  const P = SEED_PROCESSES;
-  return {
-    owner: seedLaborOwner(clock, { partyA: SEED.customers.partyA, mainStore: SEED.stores.main, sales: u.sales }),
-    sites: seedLaborSites(clock, {
-      mainStore: SEED.stores.main,
-      manager: u.project_manager,
-      constructionManager: u.construction_manager,
-      sales: u.sales,
-    }),
-    procedures: seedLaborProcedures(
-      clock,
-      {
-        worker: u.worker,
-        worker2: u.worker2,
-        foreman: u.foreman,
-        crewLeader: u.crew_leader,
-        reviewer: u.project_manager,
-      },
-      { ...P },
-    ),
-    workQuantities: seedLaborWorkQuantities(clock, {
-      worker: u.worker,
-      worker2: u.worker2,
-      constructionManager: u.construction_manager,
-    }),
-    feeOrders: seedLaborFeeOrders(clock, { constructionManager: u.construction_manager }),
-  };
-}
-
-/** What the outbound job seeds refer to: the stores, warehouses, the worker and stocked SKUs of the catalogue. */
-function outboundJobSeedIds(
-  catalogue: readonly ProductRow[],
-  stores: { mainStore: number; eastStore: number },
-): OutboundJobSeedIds {
-  const skus: WarehouseJobItem[] = catalogue.flatMap((p) =>
-    (p.skus ?? []).map((k) => ({
-      sku_id: k.id,
-      product_id: p.id,
-      name: p.name,
-      sku: k.sku_code,
-      spec: k.spec,
-      unit: k.unit,
-      quantity: 0,
-    })),
-  );
-  return {
-    ...stores,
-    central: SEED_SALES_ENTRY.warehouses.central,
-    east: SEED.warehouses.east,
-    virtual: SEED_WORKER_WAREHOUSE.warehouses.worker,
-    worker: { id: SEED.users.worker, name: '刘小军' },
-    centralSkus: skus.slice(0, 2),
-    // the east warehouse stocks the even SKUs
-    eastSku: skus.find((k) => k.sku_id % 2 === 0) ?? skus[0],
-    photo: seedMediaUrl,
   };
 }
