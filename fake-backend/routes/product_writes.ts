@@ -2,7 +2,7 @@
 // its movement), a product saved (the keys a body carries, and only those; stock is never written; a caller
 // who may not see costs keeps the stored purchase prices), and the product's or one SKU's image replaced.
 import type { Ctx, FakeContext } from '../context';
-import { ok } from '../envelope';
+import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
 import { PRODUCT } from '../tables/permissions';
 import type { ProductRow, SkuRow } from '../tables/products';
@@ -80,15 +80,11 @@ function readSkus(body: Body): SkuInput[] | undefined {
   return raw.map(readSku);
 }
 
-async function jsonBody(c: Ctx): Promise<Body> {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    throw bad('请求格式错误');
-  }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw bad('请求格式错误');
-  return body as Body;
+/** The JSON object body (400 when it is none). */
+async function objectBody(c: Ctx): Promise<Body> {
+  const body = await jsonBody(c);
+  if (body === null) throw bad('请求格式错误');
+  return body;
 }
 
 export const productWritesRoutes: RouteFile = {
@@ -212,7 +208,7 @@ export const productWritesRoutes: RouteFile = {
     };
 
     route(app, 'POST', BASE, EDIT, async (c) => {
-      const body = await jsonBody(c);
+      const body = await objectBody(c);
       const name = textKey(body, 'name', '商品名称', 100) ?? '';
       if (name === '') throw bad('请输入商品名称');
       const inputs = readSkus(body) ?? [];
@@ -243,7 +239,7 @@ export const productWritesRoutes: RouteFile = {
 
     route(app, 'PUT', `${BASE}/:id{[0-9]+}`, EDIT, async (c) => {
       const p = productOf(pathId(c, 'id', '商品'));
-      const body = await jsonBody(c);
+      const body = await objectBody(c);
       const inputs = readSkus(body);
       // checked in full before anything is written: a refused body changes nothing
       const draft: ProductRow = { ...p, skus: (p.skus ?? []).map((k) => ({ ...k })) };
