@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, usePhonePage, watchErrors } from './helpers';
-import { ROLE_TABS, loginWithPassword, waitForMain, waitForTabs } from './main_shell_helpers';
+import { ROLE_TABS, loginWithPassword, waitForMain, waitForStoredSession, waitForTabs } from './main_shell_helpers';
 
 const SHOTS = join('e2e', '.artifacts', 'startup_screen');
 
@@ -190,6 +190,8 @@ describe('start-up screen', () => {
     await page.goto(APP_URL);
     await loginWithPassword(page, 'boss');
     await waitForMain(page);
+    // The token is written behind the main page's first frame: the page is closed only once it is stored.
+    await waitForStoredSession(page);
 
     // The app is opened again with the session it saved.
     const again = await phone.ctx.newPage();
