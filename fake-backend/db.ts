@@ -12,7 +12,13 @@ import type {
 } from './tables/contracts';
 import type { ExtraFeeRow } from './tables/work_quantity_claims';
 import type { ConstructionDicts } from './tables/construction_dicts';
-import type { FakeDelivery, FakeDeliveryLocation } from './tables/deliveries';
+import type {
+  DeliveryBindingLogRow,
+  DeliveryExtraFeeRow,
+  DeliveryPhotoShareRow,
+  FakeDelivery,
+  FakeDeliveryLocation,
+} from './tables/deliveries';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type {
   FakeApproval,
@@ -131,6 +137,9 @@ export interface FakeTables
   /** Share links of sites' work logs. */
   workLogShares: WorkLogShareRow[];
   deliveryLocations: FakeDeliveryLocation[];
+  deliveryBindingLogs: DeliveryBindingLogRow[];
+  deliveryExtraFees: DeliveryExtraFeeRow[];
+  deliveryPhotoShares: DeliveryPhotoShareRow[];
   cashAccounts: CashAccountRow[];
   preReceipts: FakePreReceipt[];
   paySources: PaySourceRow[];

@@ -32,6 +32,8 @@ import { SEED_PURCHASE_ORDERS, SEED_SUPPLIERS, seedPurchasingTables } from './ta
 import { SEED_PURCHASE_REQUESTS } from './tables/purchase_request_seeds';
 import { seedBoardPurchaseRequests } from './tables/board_purchase_requests';
 import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } from './tables/product_catalogue_seeds';
+import { seedDeliveryTables } from './seed_deliveries';
+import { seedSalesOutboundTables } from './seed_sales_outbound';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
   boardRequestIds,
@@ -348,6 +350,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   const all = { ...tables, ...workerWarehouses };
   seedStocktakingTables(all, clock);
   seedPurchasingAfterStock(all, clock);
+  seedDeliveryTables(all, clock);
+  seedSalesOutboundTables(all, clock);
   return all;
 }
 
@@ -633,6 +637,10 @@ function seedSharedTables(
     },
     ...seedSiteDispatch(clock),
     deliveryLocations: seedDeliveryLocations(clock, driver.id),
+    // filled once the other tables exist (seed_deliveries.ts)
+    deliveryBindingLogs: [],
+    deliveryExtraFees: [],
+    deliveryPhotoShares: [],
     workOrders: seedWorkOrders(clock, workOrderIds),
     crewMembers: [
       ...seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),

@@ -57,17 +57,37 @@ function optionalNonNegative(v: unknown): number | null | 'bad' {
   return v;
 }
 
+/** The status a delivery is listed under: "cancelled" once `cancelled_at` is set, whatever `status` says. */
+export function deliveryStatusOf(d: Pick<FakeDelivery, 'status' | 'cancelled_at'>): string {
+  return d.cancelled_at !== null ? 'cancelled' : d.status;
+}
+
+/** The local (Shanghai) day of a scheduled time: wall-clock text as written, an instant with an offset converted. */
+export function scheduledDay(at: string | null): string {
+  if (at === null || at === '') return '';
+  if (/(?:Z|[+-]\d{2}:\d{2})$/.test(at)) {
+    const ms = Date.parse(at);
+    if (Number.isFinite(ms)) return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 10);
+  }
+  return at.slice(0, 10);
+}
+
 export const deliveriesRoutes: RouteFile = {
   name: 'deliveries',
   register(app, ctx) {
     const deliveries = () => ctx.db.deliveries;
 
     route(app, 'GET', '/api/v1/admin/deliveries', { perm: VIEW }, (c) => {
-      const status = (c.req.query('status') ?? '').trim();
+      const statuses = (c.req.query('status') ?? '')
+        .split(',')
+        .map((x) => x.trim())
+        .filter((x) => x !== '');
+      const day = (c.req.query('scheduled_date') ?? '').trim();
       const search = (c.req.query('search') ?? '').trim();
       const rows = deliveries()
         .filter((d) => isOwnRow(c, VIEW_ALL.deliveries, d.driver_id))
-        .filter((d) => status === '' || d.status === status)
+        .filter((d) => statuses.length === 0 || statuses.includes(deliveryStatusOf(d)))
+        .filter((d) => day === '' || scheduledDay(d.scheduled_at) === day)
         .filter(
           (d) =>
             search === '' ||

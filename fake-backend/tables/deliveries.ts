@@ -34,9 +34,63 @@ export interface FakeDelivery {
   vehicle_info?: string | null;
   /** When it was delivered. */
   actual_time?: string | null;
-  /** The warehouse the goods leave from (deliveries made in the app). */
+  /** The warehouse the goods leave from (deliveries made in the app), or a return goes back to. */
   warehouse_id?: number;
   request_key?: string;
+  /** The customer's client id, when the delivery names one. */
+  client_id?: number | null;
+  /** The office's remark. */
+  notes?: string | null;
+  /** The customer's signature (a PNG's base64, no prefix) given at the sign-off. */
+  customer_sign?: string | null;
+}
+
+/** One operation on a group of bound deliveries ("bind", "unbind", "binding_in_transit", "binding_delivered"). */
+export interface DeliveryBindingLogRow {
+  id: number;
+  binding_key: string;
+  delivery_ids: number[];
+  op_type: string;
+  operator_id: number;
+  operator_name: string;
+  created_at: string;
+}
+
+/** One floor of a stairs claim. */
+export interface StairsFloorRow {
+  floor_count: number;
+  package_quantity: number;
+}
+
+/** A driver's extra-fee claim on one of his deliveries; it waits in the approval centre. */
+export interface DeliveryExtraFeeRow {
+  id: number;
+  delivery_id: number;
+  driver_id: number;
+  /** "highway", "carrying", "stairs", "parking", "other". */
+  fee_type: string;
+  amount: number;
+  description: string;
+  photos: string[];
+  /** Stairs claims: the floors, from which the amount is priced. */
+  floor_breakdown: StairsFloorRow[];
+  /** "pending", "approved", "rejected". */
+  status: string;
+  reject_reason: string | null;
+  created_at: string;
+  updated_at: string;
+  request_key?: string;
+}
+
+/** A public link to a delivery's photos; it opens without login until revoked. */
+export interface DeliveryPhotoShareRow {
+  id: number;
+  delivery_id: number;
+  /** 12 random characters; the link is "/d/" + token. */
+  token: string;
+  created_by: number;
+  created_at: string;
+  revoked_at: string | null;
 }
 
 /** One recorded position of a driver, stored once per delivery in transit. */

@@ -1,0 +1,80 @@
+// Delivery orders (`/api/v1/admin/deliveries` and its sub-paths): the one API module of deliveries. Ids go into
+// paths only as positive whole numbers; every answer is read here into the typed records of this domain.
+import { ApiService } from '../../services/api_service';
+import { isMap } from '../../lib/json_read';
+import { pageFrom, type Page } from '../../lib/page';
+import { pathId, type Query } from '../shared/rest';
+import { readDelivery, type Delivery } from './delivery';
+
+const ADMIN = '/api/v1/admin';
+export const DELIVERIES_PATH = `${ADMIN}/deliveries`;
+
+const api = () => ApiService.instance;
+
+/** The list's filters; what is empty is not sent. */
+export interface DeliveryQuery {
+  page: number;
+  size: number;
+  /** One status, or a comma list ("pending,loaded"). */
+  status?: string;
+  /** A local day, yyyy-MM-dd. */
+  scheduledDate?: string;
+  /** Sent as given (callers trim where their screen says so). */
+  search?: string;
+}
+
+export function deliveryQuery(q: DeliveryQuery): Query {
+  const out: Query = { page: q.page, size: q.size };
+  if (q.status) out.status = q.status;
+  if (q.scheduledDate) out.scheduled_date = q.scheduledDate;
+  if (q.search) out.search = q.search;
+  return out;
+}
+
+/** A status step: the driver's carries the group key (empty when unbound); the sign-off its photos and signature. */
+export interface DeliveryStatusBody {
+  status: string;
+  binding_key?: string;
+  photos?: readonly string[];
+  customer_sign?: string;
+}
+
+export const DeliveriesApi = {
+  // ---- list, detail, status and cancellation (both sides)
+
+  /** One page of deliveries the signed-in user may see; a malformed row is skipped. */
+  async list(q: DeliveryQuery, signal?: AbortSignal): Promise<Page<Delivery>> {
+    return pageFrom(await api().get(DELIVERIES_PATH, { queryParameters: deliveryQuery(q), signal }), readDelivery);
+  },
+
+  /** One delivery; null when the answer is no delivery record. */
+  async detail(id: number, signal?: AbortSignal): Promise<Delivery | null> {
+    const answer = await api().get(`${DELIVERIES_PATH}/${pathId(id)}`, { signal });
+    return isMap(answer) ? readDelivery(answer) : null;
+  },
+
+  /** Moves a delivery (and, for the driver, the uncancelled members of its group) to a status. */
+  async updateStatus(id: number, body: DeliveryStatusBody): Promise<void> {
+    await api().put(`${DELIVERIES_PATH}/${pathId(id)}/status`, { data: { ...body } });
+  },
+
+  /** The driver cancels a delivery with a reason (may be empty); the back end keeps who, when and why. */
+  async cancel(id: number, reason: string): Promise<void> {
+    await api().post(`${DELIVERIES_PATH}/${pathId(id)}/cancel`, { data: { reason } });
+  },
+
+  /** The office withdraws a pending sales-outbound delivery (the customer picks the goods up). */
+  async remove(id: number): Promise<void> {
+    await api().delete(`${DELIVERIES_PATH}/${pathId(id)}`);
+  },
+
+  // ---- the driver's groups of bound deliveries
+
+  // ---- the office's form: create, change, and the orders, drivers and warehouses it picks
+
+  // ---- extra fees: the stairs quote, a claim, a delivery's brief, the driver's own records
+
+  // ---- photo shares
+
+  // ---- statistics
+};
