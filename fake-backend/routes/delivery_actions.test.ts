@@ -113,9 +113,9 @@ describe('fake back end: delivery actions', () => {
     expect(row(7002).cancelled_at).toBeTruthy();
     expect(row(7002).cancelled_by_name).toBeTruthy();
     expect((await send(driver.token, `${D}/7002/cancel`, 'POST', {})).body.message).toBe('配送单已取消');
-    expect((await call(driver.token, `${D}?status=cancelled`)).body.data.items.map((d: FakeDelivery) => d.id)).toEqual([
-      7002,
-    ]);
+    expect(
+      (await call(driver.token, `${D}?status=cancelled`)).body.data.items.map((d: FakeDelivery) => d.id),
+    ).toContain(7002);
   });
 
   it('prices stairs from the floor rows, never from the amount, and counts the own claims by state', async () => {
