@@ -40,6 +40,7 @@ import { materialConsumptionsRoutes } from './material_consumptions';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
+import { salesOutboundRoutes } from './sales_outbound';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
 import { purchaseOrdersRoutes } from './purchase_orders';
@@ -100,6 +101,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workOrdersRoutes,
   siteReportsRoutes,
   customerDetailRoutes,
+  salesOutboundRoutes,
   stockRoutes,
   suppliersRoutes,
   purchaseOrdersRoutes,
