@@ -61,6 +61,7 @@ import { dispatchClientsRoutes } from './dispatch_clients';
 import { patrolsRoutes } from './patrols';
 import { siteDetailRoutes } from './site_detail';
 import { workLogBoardRoutes } from './work_log_board';
+import { salesReportsRoutes } from './sales_reports';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -127,4 +128,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workLogBoardRoutes,
   transfersRoutes,
   outboundsRoutes,
+  salesReportsRoutes,
 ];
