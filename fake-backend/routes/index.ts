@@ -63,6 +63,7 @@ import { dispatchClientsRoutes } from './dispatch_clients';
 import { patrolsRoutes } from './patrols';
 import { siteDetailRoutes } from './site_detail';
 import { workLogBoardRoutes } from './work_log_board';
+import { salesReportsRoutes } from './sales_reports';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -131,4 +132,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workLogBoardRoutes,
   transfersRoutes,
   outboundsRoutes,
+  salesReportsRoutes,
 ];

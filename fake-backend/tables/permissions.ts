@@ -611,6 +611,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['work.dispatch_monitor.all_sections', ['admin', 'boss', 'project_manager', 'store_manager', 'logistics']],
   // the work-log panel of a foreman or crew leader: his crew and himself
   ['work.work_log.crew_panel', ['foreman', 'crew_leader']],
+  // the sales reports: the profit report for the finance office, the performance report for administrators
+  ['finance.sales_profit.view', ['admin', 'finance']],
+  ['finance.performance.view', ['admin']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {
