@@ -68,6 +68,8 @@ export interface OrderRow {
   district?: string;
   detail_address?: string;
   warehouse_id?: number;
+  /** A return: the warehouse its goods go back to, when one was chosen. */
+  return_warehouse_id?: number;
   round_off_amount?: number;
   cash_discount_amount?: number;
   receipt_state?: string;
