@@ -1,7 +1,6 @@
 // What the sales reports read: one profit row per shipped order (with its group and owner), and the party A
 // documents the performance report adds up. Seed ids 65600–66099, every row dated in the current month.
 import type { FakeClock } from '../clock';
-import type { FakeTables } from '../db';
 
 /** One order of the profit report; negative figures for a return. */
 export interface SalesProfitRow {
@@ -139,7 +138,13 @@ function performanceDocs(clock: FakeClock): PerformanceDocRow[] {
   return docs;
 }
 
-export function seedSalesReportTables(t: FakeTables, clock: FakeClock): void {
+/** The report tables a seed fills (a part of the whole database's tables). */
+interface SalesReportTables {
+  salesProfitRows: SalesProfitRow[];
+  performanceDocs: PerformanceDocRow[];
+}
+
+export function seedSalesReportTables(t: SalesReportTables, clock: FakeClock): void {
   t.salesProfitRows = profitRows(clock);
   t.performanceDocs = performanceDocs(clock);
 }
