@@ -17,8 +17,15 @@ const point = {
   coordinate_system: 'wgs84',
 };
 
+/** Only the three seeded sales deliveries, so counts are theirs. */
+function onlySalesDeliveries(): void {
+  const table = backend.ctx.db.deliveries;
+  table.splice(0, table.length, ...table.filter((d) => d.id >= 7001 && d.id <= 7003));
+}
+
 describe('fake back end: deliveries', () => {
   it("lists the driver's deliveries, filtered by status and paged", async () => {
+    onlySalesDeliveries();
     const driver = await loginAs('driver');
     const all = await call(driver.token, '/api/v1/admin/deliveries?page=1&size=20');
     expect(all.body.data.total).toBe(3);
@@ -36,6 +43,7 @@ describe('fake back end: deliveries', () => {
   });
 
   it('records a report once per delivery in transit and answers how many stored it', async () => {
+    onlySalesDeliveries();
     const driver = await loginAs('driver');
     const r = await call(driver.token, '/api/v1/admin/deliveries/location', {
       method: 'POST',
