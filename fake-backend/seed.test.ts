@@ -30,6 +30,12 @@ describe('fake back end: the seed', () => {
       for (const item of o.items) expect(has(db.products, item.product_id)).toBe(true);
     }
     for (const d of db.deliveries) {
+      expect(db.users.find((u) => u.id === d.driver_id)?.role).toBe('driver');
+      // a delivery made without an order (the office's own) names none
+      if (d.order_id === null) {
+        expect(d.order_no).toBeNull();
+        continue;
+      }
       const order = db.orders.find((o) => o.id === d.order_id);
       expect(order?.order_no).toBe(d.order_no);
       expect(db.customers.find((c) => c.id === order?.customer_id)?.name).toBe(d.customer_name);

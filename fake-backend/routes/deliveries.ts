@@ -7,6 +7,7 @@ import { pathId, readBody, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
 import type { RouteFile } from './route_file';
+import { photoShareFlags } from './delivery_shares';
 
 export type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
 
@@ -232,7 +233,7 @@ export const deliveriesRoutes: RouteFile = {
       const id = pathId(c, 'id', '配送单编号');
       const d = deliveries().find((x) => x.id === id);
       if (!d || !isOwnRow(c, VIEW_ALL.deliveries, d.driver_id)) return fail(c, '配送单不存在', 404);
-      return ok(c, d);
+      return ok(c, { ...d, ...photoShareFlags(c, ctx.db, d) });
     });
   },
 };
