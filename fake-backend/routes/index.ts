@@ -9,6 +9,7 @@ import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { deliveryActionsRoutes } from './delivery_actions';
+import { deliverySharesRoutes } from './delivery_shares';
 import { exportsRoutes } from './exports';
 import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
@@ -72,6 +73,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   uploadsRoutes,
   deliveriesRoutes,
   deliveryActionsRoutes,
+  deliverySharesRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,
