@@ -7,7 +7,7 @@ import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
 import { registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { SEED_SALES_REPORTS } from '../../../fake-backend/tables/sales_reports_seeds';
+import { SEED_SALES_REPORTS } from '../../../fake-backend/tables/sales_reports';
 import { SalesStatsLogic } from './sales_stats_logic';
 import { SalesOrderStatsLogic } from './sales_order_stats_logic';
 
