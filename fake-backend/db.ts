@@ -38,7 +38,7 @@ import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } fr
 import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
-import type { PerformanceDocRow, SalesProfitRow } from './tables/sales_reports_seeds';
+import type { PerformanceDocRow, SalesProfitRow } from './tables/sales_reports';
 import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { MaterialLossRow, RequisitionProfileRow } from './tables/materials';

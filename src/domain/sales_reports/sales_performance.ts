@@ -130,3 +130,13 @@ export function parseDrillSummary(reply: unknown, rows: readonly SalesOrderDrill
     amount: reply.total_amount == null ? sum : _num(reply.total_amount),
   };
 }
+
+/** The sum of the loaded party As' amounts, rounded to cents. */
+export function sumSalesOrderAmount(rows: readonly SalesOrderStatsRow[]): number {
+  return Math.round(rows.reduce((s, r) => s + r.salesAmount, 0) * 100) / 100;
+}
+
+/** The note under the total when not every party A is loaded; empty otherwise. */
+export function performanceScopeNote(loaded: number, total: number): string {
+  return loaded >= total ? '' : `对已加载的 ${loaded} 个甲方生效（共 ${total} 个）`;
+}
