@@ -40,6 +40,7 @@ import { materialConsumptionsRoutes } from './material_consumptions';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
+import { salesOutboundRoutes } from './sales_outbound';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
 import { purchaseOrdersRoutes } from './purchase_orders';
@@ -62,6 +63,7 @@ import { dispatchClientsRoutes } from './dispatch_clients';
 import { patrolsRoutes } from './patrols';
 import { siteDetailRoutes } from './site_detail';
 import { workLogBoardRoutes } from './work_log_board';
+import { salesReportsRoutes } from './sales_reports';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -100,6 +102,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workOrdersRoutes,
   siteReportsRoutes,
   customerDetailRoutes,
+  salesOutboundRoutes,
   stockRoutes,
   suppliersRoutes,
   purchaseOrdersRoutes,
@@ -129,4 +132,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workLogBoardRoutes,
   transfersRoutes,
   outboundsRoutes,
+  salesReportsRoutes,
 ];
