@@ -60,7 +60,8 @@ export interface DriverAction {
 /** The driver's step for a status (exact words; the Chinese ones count only for deliveries); null for none. */
 export function driverActionForStatus(status: string, isReturn: boolean): DriverAction | null {
   if (isReturn) {
-    if (status === 'pending') return { label: '去取货', color: DRIVER_BLUE, nextStatus: 'loaded', successText: '已取货' };
+    if (status === 'pending')
+      return { label: '去取货', color: DRIVER_BLUE, nextStatus: 'loaded', successText: '已取货' };
     if (status === 'loaded')
       return { label: '送回中', color: DRIVER_BLUE, nextStatus: 'in_transit', successText: '送回中' };
     if (status === 'in_transit')

@@ -138,7 +138,10 @@ export const DeliveryExtraFeeSheet = observer(function DeliveryExtraFeeSheet({
             slotProps={{ htmlInput: { maxLength: 500, 'data-testid': 'feeDescription' } }}
           />
           <Box sx={{ fontSize: 14, fontWeight: 600 }}>
-            费用凭证<Box component="span" sx={{ color: '#FF3B30' }}>（必填）</Box>
+            费用凭证
+            <Box component="span" sx={{ color: '#FF3B30' }}>
+              （必填）
+            </Box>
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
             {s.feePhotos.map((p, i) => (
@@ -148,7 +151,14 @@ export const DeliveryExtraFeeSheet = observer(function DeliveryExtraFeeSheet({
                   size="small"
                   aria-label="删除凭证"
                   onClick={() => logic.removeFeePhoto(i)}
-                  sx={{ position: 'absolute', top: -6, right: -6, bgcolor: 'rgba(0,0,0,0.55)', color: '#fff', p: '2px' }}
+                  sx={{
+                    position: 'absolute',
+                    top: -6,
+                    right: -6,
+                    bgcolor: 'rgba(0,0,0,0.55)',
+                    color: '#fff',
+                    p: '2px',
+                  }}
                 >
                   <CloseRounded sx={{ fontSize: 14 }} />
                 </IconButton>

@@ -24,7 +24,7 @@ export class DriverDeliveryActionLogic extends DriverHomeLogic {
 
   override async loadExtraFeeBadge(): Promise<void> {}
 
-  protected override closeActionPage(): void {
+  override closeActionPage(): void {
     this.closePage();
   }
 }

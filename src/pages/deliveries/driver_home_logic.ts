@@ -39,7 +39,10 @@ export function _dateStr(d: Date): string {
 /** A quote answered, or why it failed. */
 export type QuoteOutcome = { quote: StairsQuote } | { error: string } | null;
 
-function newList(signal: AbortSignal, fetch: (page: number, signal: AbortSignal) => ReturnType<typeof DeliveriesApi.list>) {
+function newList(
+  signal: AbortSignal,
+  fetch: (page: number, signal: AbortSignal) => ReturnType<typeof DeliveriesApi.list>,
+) {
   return new PagedList<Delivery>({
     fetchPage: (page, _size, s) => fetch(page, s),
     size: DRIVER_PAGE_SIZE,
@@ -271,7 +274,7 @@ export class DriverHomeLogic extends Controller {
   // ---- status steps and cancelling
 
   /** Closes the page the action ran on (the detail page's controller closes its page while it is open). */
-  protected closeActionPage(): void {}
+  closeActionPage(): void {}
 
   async updateDeliveryStatus(id: number, nextStatus: string, successText: string): Promise<void> {
     const s = this.state;

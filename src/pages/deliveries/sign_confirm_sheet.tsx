@@ -113,7 +113,11 @@ export const SignConfirmSheet = observer(function SignConfirmSheet({
 });
 
 /** Opens the sign-off sheet with no photos and no signature. */
-export async function showSignConfirmSheet(delivery: Delivery, logic: DriverHomeLogic, isReturn: boolean): Promise<void> {
+export async function showSignConfirmSheet(
+  delivery: Delivery,
+  logic: DriverHomeLogic,
+  isReturn: boolean,
+): Promise<void> {
   logic.prepareSignOff();
   await AppBottomSheet.show<void>(
     (close) => <SignConfirmSheet delivery={delivery} logic={logic} isReturn={isReturn} close={() => close()} />,

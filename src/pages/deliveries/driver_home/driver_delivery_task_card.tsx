@@ -63,10 +63,7 @@ export function DriverDeliveryTaskCard({
             {d.scheduledAt ? (
               <Box sx={{ fontSize: 12, color: MUTED }}>预约 {deliveryCardTime(d.scheduledAt)}</Box>
             ) : null}
-            <Box
-              data-testid="delivery-fee"
-              sx={{ fontSize: 13, fontWeight: 600, color: hasFee ? PRIMARY : MUTED }}
-            >
+            <Box data-testid="delivery-fee" sx={{ fontSize: 13, fontWeight: 600, color: hasFee ? PRIMARY : MUTED }}>
               {deliveryFeeText(d.deliveryFee)}
             </Box>
           </Box>

@@ -49,7 +49,10 @@ const LocationStatus = observer(function LocationStatus() {
     if (go) await svc.restart();
   };
   return (
-    <Box data-testid="locationStatus" sx={{ mx: '16px', mb: '8px', p: '8px 12px', bgcolor: LIGHT, borderRadius: '10px' }}>
+    <Box
+      data-testid="locationStatus"
+      sx={{ mx: '16px', mb: '8px', p: '8px 12px', bgcolor: LIGHT, borderRadius: '10px' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         {svc.sharing ? (
           <MyLocationRounded sx={{ fontSize: 18, color: '#34C759' }} />
@@ -119,7 +122,17 @@ function CustomerFilterBar({ logic }: { logic: DriverHomeLogic }) {
       }}
       sx={{ display: 'flex', gap: '8px', px: '16px', py: '6px' }}
     >
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: '6px', bgcolor: LIGHT, borderRadius: '10px', px: '10px' }}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          bgcolor: LIGHT,
+          borderRadius: '10px',
+          px: '10px',
+        }}
+      >
         <PersonSearchRounded sx={{ fontSize: 20, color: '#636E72' }} />
         <InputBase
           fullWidth
@@ -193,7 +206,12 @@ const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: Driver
   return (
     <Box sx={{ display: 'flex', gap: '6px', px: '16px', py: '4px' }}>
       <Pill label="全部" testId="datePill-all" selected={date === ''} onTap={() => void logic.setScheduledDate('')} />
-      <Pill label="今天" testId="datePill-today" selected={date === today} onTap={() => void logic.setScheduledDate(today)} />
+      <Pill
+        label="今天"
+        testId="datePill-today"
+        selected={date === today}
+        onTap={() => void logic.setScheduledDate(today)}
+      />
       <Pill
         label="明天"
         testId="datePill-tomorrow"
@@ -304,7 +322,9 @@ const SelectRow = observer(function SelectRow({ logic, d }: { logic: DriverHomeL
         slotProps={{ input: { 'aria-label': `选择 ${d.code ?? d.id}` } }}
         onChange={(e) => logic.setSelected(d.id, e.target.checked)}
       />
-      <Box sx={{ flex: 1, fontSize: 13 }}>{d.bindingKey !== '' ? `已关联 · ${d.bindingKey.slice(0, 8)}` : '选择配送单'}</Box>
+      <Box sx={{ flex: 1, fontSize: 13 }}>
+        {d.bindingKey !== '' ? `已关联 · ${d.bindingKey.slice(0, 8)}` : '选择配送单'}
+      </Box>
       <Tooltip title="查看关联单据">
         <IconButton size="small" onClick={() => void logic.confirmBoundAction(d.id, { preview: true })}>
           <LinkRounded fontSize="small" />
@@ -353,7 +373,9 @@ export default function DriverHomePage() {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', pt: '12px', pb: '8px' }}>
         <Box sx={{ fontSize: 22, fontWeight: 700 }}>配送任务</Box>
-        <Box sx={{ fontSize: 12, color: PRIMARY, bgcolor: `${PRIMARY}14`, px: '8px', py: '2px', borderRadius: '999px' }}>
+        <Box
+          sx={{ fontSize: 12, color: PRIMARY, bgcolor: `${PRIMARY}14`, px: '8px', py: '2px', borderRadius: '999px' }}
+        >
           配送中
         </Box>
       </Box>
