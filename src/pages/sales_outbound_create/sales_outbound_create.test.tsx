@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { toastsShown } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
@@ -217,5 +217,59 @@ describe('the direct outbound form', () => {
     );
     const cart = within(screen.getByTestId('cartItem-0'));
     expect(cart.getByTestId('cartPrice-0').textContent).toContain('¥15.00');
+  });
+
+  it('an owner without a party A keeps the one chosen before; typed contact fields keep their text', async () => {
+    const user = userEvent.setup();
+    useHandlers(
+      http.get('*/api/v1/admin/clients', ({ request }) =>
+        new URL(request.url).searchParams.get('type') === 'owner'
+          ? HttpResponse.json({
+              code: 0,
+              message: 'ok',
+              data: { items: [{ id: 77, name: '散客业主', contact_person: '老周', phone: '13000000077' }] },
+            })
+          : backend.app.fetch(request),
+      ),
+    );
+    await openForm();
+    await pickFromSheet(user, 'partyASelector', `pickClient-${SEED.customers.partyA}`, '岚禾');
+    await user.type(screen.getByPlaceholderText('联系人'), '小王');
+    await pickFromSheet(user, 'ownerSelector', 'pickClient-77');
+    expect(screen.getByTestId('partyASelector').textContent).toContain('杭州岚禾装饰');
+    expect(screen.getByPlaceholderText('联系人')).toHaveValue('小王');
+    expect(screen.getByPlaceholderText('联系电话')).toHaveValue('13000000077');
+  });
+
+  it('a catalogue that failed to load at the first AI fill is not asked again: later fills skip every line', async () => {
+    let catalogueLoads = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/products', ({ request }) => {
+        if (new URL(request.url).searchParams.get('size') !== '999') return backend.app.fetch(request);
+        catalogueLoads += 1;
+        return HttpResponse.json({ code: 500, message: '服务器错误', data: null }, { status: 500 });
+      }),
+    );
+    await openForm();
+    const logic = registry.find(SalesOutboundCreateLogic);
+    const order = new AiOrder({ items: [{ product_id: 5827, sku_id: 0, product_name: '板材商品07' }] });
+    await act(() => logic.fillAiParsed(order));
+    await act(() => logic.fillAiParsed(order));
+    expect(catalogueLoads).toBe(1);
+    expect(screen.queryByTestId('cartItem-0')).toBeNull();
+    expect(toastsShown().filter((t) => t.startsWith('部分商品或规格待确认，已跳过：板材商品07'))).toHaveLength(2);
+  });
+
+  it('another session sees nothing of the form the last user filled', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    await user.type(screen.getByPlaceholderText('业主姓名'), '上一位的业主');
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await act(async () => {
+      await signIn('finance');
+    });
+    await waitFor(() => expect(screen.queryByTestId('cartItem-0')).toBeNull());
+    expect(screen.getByTestId('salesOutboundCreatePage')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('业主姓名')).toHaveValue('');
   });
 });
