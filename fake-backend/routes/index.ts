@@ -42,6 +42,7 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { salesOutboundRoutes } from './sales_outbound';
+import { salesOutboundStandaloneRoutes } from './sales_outbound_standalone';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
 import { purchaseOrdersRoutes } from './purchase_orders';
@@ -105,6 +106,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteReportsRoutes,
   customerDetailRoutes,
   salesOutboundRoutes,
+  salesOutboundStandaloneRoutes,
   stockRoutes,
   suppliersRoutes,
   purchaseOrdersRoutes,
