@@ -74,11 +74,11 @@ export class SalesOrderStatsLogic extends Controller {
   async load(): Promise<void> {
     const token = this.loads.begin();
     const list = this.state.list;
-    const shown = list.data !== null;
     await list.load();
     if (!token.current) return;
     if (list.error !== null) {
-      if (shown && list.data !== null) showToast(list.error);
+      // over rows already shown the failure is a toast; without any, the page shows it
+      if (this.state.rows.length > 0) showToast(list.error);
       return;
     }
     this.forgetDrills();

@@ -81,20 +81,21 @@ export class SalesOrderStatsState {
 
   get entries(): readonly SalesOrderStatsEntry[] {
     const out: SalesOrderStatsEntry[] = [];
-    for (const row of this.rows) {
+    this.rows.forEach((row, n) => {
       const id = row.partyAId;
       const open = this.expandedId === id;
-      out.push({ kind: 'party', key: `p-${id}`, row, open });
+      // the position keeps two rows of one id apart
+      out.push({ kind: 'party', key: `p-${n}-${id}`, row, open });
       if (open) {
         const status = this.drillStatus(id);
-        out.push({ kind: 'drill', key: `d-${id}`, partyAId: id, status });
+        out.push({ kind: 'drill', key: `d-${n}-${id}`, partyAId: id, status });
         if (status.kind === 'summary')
           (this.drillRows.get(id) ?? []).forEach((doc, i) =>
-            out.push({ kind: 'doc', key: `r-${id}-${i}-${doc.rowId}`, partyAId: id, doc }),
+            out.push({ kind: 'doc', key: `r-${n}-${id}-${i}`, partyAId: id, doc }),
           );
       }
-      out.push({ kind: 'seam', key: `s-${id}` });
-    }
+      out.push({ kind: 'seam', key: `s-${n}-${id}` });
+    });
     return out;
   }
 }

@@ -16,7 +16,7 @@ import type { SalesOrderDrillRow, SalesOrderStatsRow } from '../../domain/sales_
 import { SalesOrderStatsBinding } from './sales_order_stats_binding';
 import { SalesOrderStatsLogic } from './sales_order_stats_logic';
 import type { DrillStatus, SalesOrderStatsEntry } from './sales_order_stats_state';
-import { Chip, MARGIN_ORANGE, moneyColor, ONE_LINE, Seam, SEAM_COLOR } from './sales_report_widgets';
+import { Chip, EmptyOrFailed, MARGIN_ORANGE, moneyColor, ONE_LINE, Seam, SEAM_COLOR } from './sales_report_widgets';
 
 const money = (n: number) => fmtMoney(n, { symbol: true });
 
@@ -152,7 +152,13 @@ const Body = observer(function Body({ logic }: { logic: SalesOrderStatsLogic }) 
       placeholder={<SkeletonList count={4} itemHeight={120} />}
       onRetry={() => void logic.load()}
       isEmpty={(r) => r.rows.length === 0}
-      empty={<EmptyState icon={InboxRounded} title="暂无销售订单业绩" subtitle="甲方名下登记销售单后在此汇总" />}
+      empty={
+        <EmptyOrFailed
+          error={s.error}
+          onRetry={() => void logic.load()}
+          empty={<EmptyState icon={InboxRounded} title="暂无销售订单业绩" subtitle="甲方名下登记销售单后在此汇总" />}
+        />
+      }
     >
       {() => {
         const entries = s.entries;

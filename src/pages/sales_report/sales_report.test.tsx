@@ -100,6 +100,16 @@ describe('sales profit report', () => {
     expect(screen.getByTestId(`sales-stats-group-${G.partyA}`)).toBeTruthy();
   });
 
+  it('shows a failed refresh of an empty report as the failure, not as no data', async () => {
+    useHandlers(http.get(`*${PROFIT}`, () => HttpResponse.json({ code: 0, message: 'ok', data: { items: [] } })));
+    await renderRoute('/sales-stats', { as: 'finance' });
+    expect(await screen.findByText('暂无销售利润数据')).toBeTruthy();
+    useHandlers(http.get(`*${PROFIT}`, serverError));
+    await act(() => registry.find(SalesStatsLogic).onRefresh());
+    expect(await screen.findByText('重新加载')).toBeTruthy();
+    expect(screen.queryByText('暂无销售利润数据')).toBeNull();
+  });
+
   it('reads a reply without a summary as zeros and a nameless group by its fallback', async () => {
     useHandlers(
       http.get(`*${PROFIT}`, () =>
@@ -238,6 +248,36 @@ describe('sales performance report', () => {
     expect(lastToast()).toBe('服务异常');
     expect(text('sales-order-stats-party-a-count')).toBe('450');
     expect(screen.getByTestId(`sales-order-stats-drill-summary-${first}`)).toBeTruthy();
+  });
+
+  it('drops documents that arrive after a refresh replaced the rows', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let answered = 0;
+    const onAnswer = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname === DRILL) answered++;
+    };
+    mswServer.events.on('response:mocked', onAnswer);
+    useHandlers(
+      http.get(`*${DRILL}`, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await open();
+    const card = (id: number) => screen.getByTestId(`sales-order-stats-party-a-${id}`);
+    fireEvent.click(card(first));
+    await waitFor(() => expect(asked(DRILL)).toHaveLength(1));
+    await act(() => registry.find(SalesOrderStatsLogic).onRefresh());
+    release();
+    await waitFor(() => expect(answered).toBe(1));
+    // a later party A's documents come in after the stale answer was handled
+    fireEvent.click(card(first + 1));
+    await screen.findByTestId(`sales-order-stats-drill-summary-${first + 1}`);
+    fireEvent.click(card(first));
+    await screen.findByTestId(`sales-order-stats-drill-summary-${first}`);
+    expect(asked(DRILL).map((u) => u.searchParams.get('parent_id'))).toEqual([`${first}`, `${first + 1}`, `${first}`]);
+    mswServer.events.removeListener('response:mocked', onAnswer);
   });
 
   it('shows a failed first load with a reload', async () => {

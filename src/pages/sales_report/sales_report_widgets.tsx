@@ -1,7 +1,9 @@
 // Pieces both sales reports draw: the band between cards, a coloured chip and a money cell.
+import type { ReactElement } from 'react';
 import { alpha, Box } from '@mui/material';
 import { fmtMoney } from '../../lib/format';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { EmptyState } from '../../common/widgets/empty_state';
 
 export const SEAM_COLOR = '#F5F7FA';
 export const MARGIN_ORANGE = '#FF8A4C';
@@ -48,3 +50,8 @@ export function MoneyCell({ label, value, testId }: { label: string; value: numb
 }
 
 export const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+
+/** An empty report's face: its failure with "重新加载" when the last load failed, else the empty state. */
+export function EmptyOrFailed({ error, onRetry, empty }: { error: string; onRetry: () => void; empty: ReactElement }) {
+  return error !== '' ? EmptyState.error(onRetry, { subtitle: error }) : empty;
+}

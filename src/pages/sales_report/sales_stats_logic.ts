@@ -36,11 +36,11 @@ export class SalesStatsLogic extends Controller {
   async load(): Promise<void> {
     const token = this.loads.begin();
     const report = this.state.report;
-    const shown = report.data !== null;
     await report.load();
     if (!token.current) return;
     if (report.error !== null) {
-      if (shown && report.data !== null) showToast(report.error);
+      // over groups already shown the failure is a toast; without any, the page shows it
+      if (this.state.groups.length > 0) showToast(report.error);
       return;
     }
     setState(this.state, { expanded: new Set(this.state.groups.map((g) => g.groupId)) });

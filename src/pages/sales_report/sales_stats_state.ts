@@ -58,16 +58,17 @@ export class SalesStatsState {
 
   get entries(): readonly SalesStatsEntry[] {
     const out: SalesStatsEntry[] = [];
-    for (const group of this.filtered) {
+    this.filtered.forEach((group, n) => {
       const open = this.expanded.has(group.groupId);
-      const key = `${group.groupType}:${group.groupId}`;
+      // the position keeps two groups of one id apart
+      const key = `${n}:${group.groupId}`;
       out.push({ kind: 'group', key: `g-${key}`, group, sum: sumSalesOrders(group.orders), open });
       if (open)
         group.orders.forEach((order, i) =>
           out.push({ kind: 'order', key: `o-${key}-${i}-${order.orderId}`, group, order }),
         );
       out.push({ kind: 'seam', key: `s-${key}` });
-    }
+    });
     return out;
   }
 }

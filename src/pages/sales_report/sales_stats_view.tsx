@@ -21,7 +21,16 @@ import {
 import { SalesStatsBinding } from './sales_stats_binding';
 import { SalesStatsLogic } from './sales_stats_logic';
 import type { SalesStatsEntry } from './sales_stats_state';
-import { Chip, MARGIN_ORANGE, MoneyCell, moneyColor, ONE_LINE, Seam, SEAM_COLOR } from './sales_report_widgets';
+import {
+  Chip,
+  EmptyOrFailed,
+  MARGIN_ORANGE,
+  MoneyCell,
+  moneyColor,
+  ONE_LINE,
+  Seam,
+  SEAM_COLOR,
+} from './sales_report_widgets';
 
 export const SCOPE_NOTE =
   '口径：仅已出库销售单（含零售）；退货负数单自动冲减，旧台账退货按原单已出库才扣；毛利 = 净销售额 − 商品成本(历史进价) − 配送费(含已批补充费) − 提成；不含施工单产品费';
@@ -186,7 +195,13 @@ const Body = observer(function Body({ logic }: { logic: SalesStatsLogic }) {
       placeholder={<SkeletonList count={4} itemHeight={130} />}
       onRetry={() => void logic.load()}
       isEmpty={(r) => r.groups.length === 0}
-      empty={<EmptyState icon={InboxRounded} title="暂无销售利润数据" subtitle="口径：仅已出库销售单（含零售）" />}
+      empty={
+        <EmptyOrFailed
+          error={s.error}
+          onRetry={() => void logic.load()}
+          empty={<EmptyState icon={InboxRounded} title="暂无销售利润数据" subtitle="口径：仅已出库销售单（含零售）" />}
+        />
+      }
     >
       {() => {
         const entries = s.entries;
