@@ -3,8 +3,8 @@
 // material sales, commissions, retail customers). Run once the orders, stock and users exist.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
+import { seedSalesCommissionTables } from './tables/sales_commission_seeds';
 
 export function seedSalesOutboundTables(t: FakeTables, clock: FakeClock): void {
-  void t;
-  void clock;
+  seedSalesCommissionTables(t, clock);
 }
