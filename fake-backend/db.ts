@@ -38,6 +38,7 @@ import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } fr
 import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
+import type { PerformanceDocRow, SalesProfitRow } from './tables/sales_reports_seeds';
 import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { MaterialLossRow, RequisitionProfileRow } from './tables/materials';
@@ -189,6 +190,9 @@ export interface FakeTables
   /** Transfer requests between workers' virtual warehouses; direct moves into one from a main warehouse. */
   workerTransferRequests: WorkerTransferRequestRow[];
   directWorkerTransfers: DirectWorkerTransferRow[];
+  /** The sales reports: one profit row per shipped order, the party A documents of the performance report. */
+  salesProfitRows: SalesProfitRow[];
+  performanceDocs: PerformanceDocRow[];
   /** token -> user id */
   sessions: Map<string, number>;
   /** user, method, path and request_key -> the first answer */

@@ -30,10 +30,12 @@ describe('fake back end: the seed', () => {
       for (const item of o.items) expect(has(db.products, item.product_id)).toBe(true);
     }
     for (const d of db.deliveries) {
+      expect(db.users.find((u) => u.id === d.driver_id)?.role).toBe('driver');
+      // a delivery of a sales order names that order and its customer
+      if (d.order_id === null) continue;
       const order = db.orders.find((o) => o.id === d.order_id);
       expect(order?.order_no).toBe(d.order_no);
       expect(db.customers.find((c) => c.id === order?.customer_id)?.name).toBe(d.customer_name);
-      expect(db.users.find((u) => u.id === d.driver_id)?.role).toBe('driver');
     }
     for (const r of db.reassignRequests) expect(has(db.procedures, r.procedure_id)).toBe(true);
     for (const r of db.preReceipts) expect(has(db.customers, r.client_id)).toBe(true);

@@ -643,6 +643,9 @@ function seedSharedTables(
     deliveryBindingLogs: [],
     deliveryExtraFees: [],
     deliveryPhotoShares: [],
+    // filled once the other tables exist (seed_sales_outbound.ts)
+    salesProfitRows: [],
+    performanceDocs: [],
     workOrders: seedWorkOrders(clock, workOrderIds),
     crewMembers: [
       ...seedCrewMembers({ foreman: u.foreman, worker: u.worker, worker2: u.worker2 }),

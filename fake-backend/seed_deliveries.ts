@@ -3,10 +3,11 @@
 // Run once the other tables exist (orders, warehouses, users), so every delivery names rows that exist.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
+import { seedDriverDeliveries } from './tables/delivery_driver_seeds';
 
 export function seedDeliveryTables(t: FakeTables, clock: FakeClock): void {
   t.deliveryBindingLogs = [];
   t.deliveryExtraFees = [];
   t.deliveryPhotoShares = [];
-  void clock;
+  seedDriverDeliveries(t, clock);
 }

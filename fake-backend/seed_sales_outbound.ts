@@ -4,7 +4,9 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedSalesCommissionTables } from './tables/sales_commission_seeds';
+import { seedSalesReportTables } from './tables/sales_reports_seeds';
 
 export function seedSalesOutboundTables(t: FakeTables, clock: FakeClock): void {
+  seedSalesReportTables(t, clock);
   seedSalesCommissionTables(t, clock);
 }

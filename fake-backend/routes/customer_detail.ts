@@ -1,12 +1,12 @@
 // The customer detail hub: a client's foremen, transaction summary, contract unit prices and bound plans; the
 // site list; a site's contract products with measured pricing (applied at once for admin and boss, else waiting
-// for approval); the sales outbound orders of a party A's clients. (Its stock documents: stock.ts; the expenses:
-// source_payments.ts.)
+// for approval). (Its stock documents: stock.ts; the expenses: source_payments.ts; the sales outbound orders of a
+// party A's clients: sales_outbound.ts.)
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { clientById, clientDocs, CLIENT_DOCS_QUERY, clientInScope, siteFor } from '../scope';
+import { clientById, clientInScope, siteFor } from '../scope';
 import { blankContractProducts, type ContractProductsRow, type MeasuredItem } from '../tables/customer_detail';
 import type { SiteRow } from '../tables/sites';
 import { processDefaultRate, type WorkLogRow } from '../tables/site_dispatch';
@@ -35,7 +35,6 @@ export const customerDetailRoutes: RouteFile = {
     const db: FakeDb = ctx.db;
 
     const ownersOf = (id: number) => db.customers.filter((r) => r.type === 'owner' && r.parent_id === id);
-    const nameOf = (id: number) => db.customers.find((r) => r.id === id)?.name ?? '';
     const salesOrders = (clientIds: number[]) =>
       db.orders.filter((o) => clientIds.includes(o.customer_id) && o.status !== 'cancelled' && o.order_type !== '退货');
 
@@ -333,33 +332,6 @@ export const customerDetailRoutes: RouteFile = {
         return ok(c, { apply_mode: direct ? 'direct' : 'approval', version: String(doc.version) });
       },
     );
-
-    // ---- party A documents
-
-    route(app, 'GET', '/api/v1/admin/sales-outbound-orders', { perm: 'order.sales.view' }, (c) => {
-      const keep = clientDocs(c, readQuery(c, CLIENT_DOCS_QUERY));
-      const rows = db.salesOutbounds.flatMap((ob) => {
-        const o = db.orders.find((x) => x.id === ob.order_id);
-        if (!o || !keep(o.customer_id)) return [];
-        const received = round2(o.amount - o.outstanding_amount);
-        return [
-          {
-            id: ob.id,
-            code: ob.code,
-            client_id: o.customer_id,
-            customer_name: nameOf(o.customer_id),
-            doc_date: ob.created_at.slice(0, 10),
-            total_amount: o.amount,
-            receivable_amount: o.amount,
-            received_amount: received,
-            finance_status: received >= o.amount ? '已结清' : received > 0 ? '部分结算' : '未结算',
-            remark: o.remark,
-            created_at: ob.created_at,
-          },
-        ];
-      });
-      return paged(c, rows);
-    });
   },
 };
 

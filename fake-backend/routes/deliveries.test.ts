@@ -17,8 +17,15 @@ const point = {
   coordinate_system: 'wgs84',
 };
 
+/** Only the three seeded sales deliveries, so counts are theirs. */
+function onlySalesDeliveries(): void {
+  const table = backend.ctx.db.deliveries;
+  table.splice(0, table.length, ...table.filter((d) => d.id >= 7001 && d.id <= 7003));
+}
+
 describe('fake back end: deliveries', () => {
   it("lists the driver's deliveries, filtered by status and paged", async () => {
+    onlySalesDeliveries();
     const driver = await loginAs('driver');
     const all = await call(driver.token, '/api/v1/admin/deliveries?page=1&size=20');
     expect(all.body.data.total).toBe(3);
@@ -36,6 +43,7 @@ describe('fake back end: deliveries', () => {
   });
 
   it('records a report once per delivery in transit and answers how many stored it', async () => {
+    onlySalesDeliveries();
     const driver = await loginAs('driver');
     const r = await call(driver.token, '/api/v1/admin/deliveries/location', {
       method: 'POST',
@@ -156,5 +164,88 @@ describe('fake back end: a sales order’s delivery and its tracking', () => {
     expect([...times].sort()).toEqual(times);
     const none = await call(token, `/api/v1/admin/sales-orders/${SEED.orders.unpaid}/delivery-tracking`);
     expect(none.body.data.deliveries).toEqual([]);
+  });
+});
+
+describe('fake back end: the office’s delivery form', () => {
+  const returnOrder = () => backend.ctx.db.orders.find((o) => o.order_type === '退货')!;
+  const form = (over: Record<string, unknown> = {}) => ({
+    order_id: returnOrder().id,
+    order_type: 'return',
+    driver_id: SEED.users.driver,
+    pickup_address: '客户家',
+    delivery_address: '总店主仓（贵阳市观山湖区金阳南路90号）',
+    warehouse_id: SEED.warehouses.main,
+    scheduled_at: '2026-12-29T09:30:00.000',
+    delivery_fee: 20,
+    notes: '轻放',
+    ...over,
+  });
+  const send = (token: string, method: string, path: string, b?: unknown) =>
+    call(token, path, { method, ...(b === undefined ? {} : { body: JSON.stringify(b) }) });
+
+  it('makes a delivery of a return, finds it by its driver, and an edit changes it in place', async () => {
+    const { token } = await loginAs('logistics');
+    const made = await send(token, 'POST', '/api/v1/admin/deliveries', form({ request_key: 'f-1' }));
+    expect(made.status).toBe(200);
+    const id = made.body.data.id;
+    const row = (await call(token, `/api/v1/admin/deliveries/${id}`)).body.data;
+    expect(row).toMatchObject({
+      order_type: 'return',
+      order_no: returnOrder().order_no,
+      client_id: returnOrder().customer_id,
+      warehouse_id: SEED.warehouses.main,
+      scheduled_at: '2026-12-29T09:30:00.000',
+      status: 'pending',
+      notes: '轻放',
+    });
+    const found = await call(token, `/api/v1/admin/deliveries?search=${encodeURIComponent('轻放')}`);
+    expect(found.body.data.items.map((d: { id: number }) => d.id)).toEqual([id]);
+
+    const driver2 = backend.ctx.db.users.find((u) => u.username === 'driver2')!;
+    const put = await send(token, 'PUT', `/api/v1/admin/deliveries/${id}`, {
+      ...form({ driver_id: driver2.id, scheduled_at: '', delivery_fee: 0 }),
+      request_key: 'f-2',
+    });
+    expect(put.status).toBe(200);
+    const changed = (await call(token, `/api/v1/admin/deliveries/${id}`)).body.data;
+    expect(changed).toMatchObject({ id, driver_id: driver2.id, scheduled_at: null, delivery_fee: 0 });
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['a sales order as a return', { order_id: SEED.orders.unpaid }, 400, '请选择退货单'],
+    ['an order that does not exist', { order_type: 'sales', order_id: 999999 }, 404, '销售单不存在'],
+    ['a type the form does not make', { order_type: 'transfer' }, 400, '关联订单类型无效'],
+    ['a time that is no time', { scheduled_at: 'tomorrow' }, 400, '预约配送时间格式错误'],
+    ['a disabled warehouse', { warehouse_id: 4104 }, 400, '送回仓库不存在或已停用'],
+  ])('refuses %s', async (_name, over, status, message) => {
+    const { token } = await loginAs('logistics');
+    const r = await send(token, 'POST', '/api/v1/admin/deliveries', form(over));
+    expect([r.status, r.body.message]).toEqual([status, message]);
+  });
+
+  it('withdraws only a pending sales outbound delivery, and only for a manager', async () => {
+    const boss = await loginAs('boss');
+    expect((await send(boss.token, 'DELETE', `/api/v1/admin/deliveries/${SEED.deliveries.pending}`)).status).toBe(403);
+    const { token } = await loginAs('logistics');
+    const inTransit = await send(token, 'DELETE', `/api/v1/admin/deliveries/${SEED.deliveries.inTransit}`);
+    expect([inTransit.status, inTransit.body.message]).toEqual([400, '仅未装车出库的配送单可撤销']);
+    expect((await send(token, 'DELETE', `/api/v1/admin/deliveries/${SEED.deliveries.pending}`)).status).toBe(200);
+    expect((await call(token, `/api/v1/admin/deliveries/${SEED.deliveries.pending}`)).status).toBe(404);
+    expect((await send(token, 'DELETE', `/api/v1/admin/deliveries/${SEED.deliveries.pending}`)).status).toBe(404);
+  });
+
+  it('answers what the form picks from: return orders, the drivers, the warehouses as a list', async () => {
+    const { token } = await loginAs('logistics');
+    const returns = await call(token, `/api/v1/admin/sales-orders?order_type=${encodeURIComponent('退货')}&size=50`);
+    expect(returns.body.data.items.length).toBeGreaterThan(0);
+    expect(returns.body.data.items.every((o: { order_type: string }) => o.order_type === '退货')).toBe(true);
+    const detail = (await call(token, `/api/v1/admin/sales-orders/${returnOrder().id}`)).body.data;
+    expect(detail.order.return_of_order_id).toBe(returnOrder().source_order_id);
+    const drivers = await call(token, '/api/v1/admin/users?role=driver&search=&size=50');
+    expect(drivers.body.data.items.map((u: { username: string }) => u.username).sort()).toEqual(['driver', 'driver2']);
+    const list = (await call(token, '/api/v1/admin/warehouses?format=list')).body.data;
+    expect(Array.isArray(list)).toBe(true);
+    expect(list[0]).toMatchObject({ id: expect.any(Number), name: expect.any(String), type: expect.any(String) });
   });
 });

@@ -2,8 +2,10 @@
 // order's delivery made by the office (one per order) and the order's tracking from the reported positions.
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { isOwnRow, requireOwnRow, storeScope, VIEW_ALL } from '../scope';
+import { isOwnRow, requireOwnRow, siteFor, storeScope, VIEW_ALL } from '../scope';
 import { pathId, readBody, v } from '../validate';
+import type { Context } from 'hono';
+import type { Env } from '../context';
 import type { FakeDb } from '../db';
 import type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
 import type { RouteFile } from './route_file';
@@ -14,8 +16,13 @@ export type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
 const VIEW = 'delivery.order.view';
 /** Reporting the position of the own deliveries in transit. */
 const REPORT_LOCATION = 'delivery.location.report';
-/** Making deliveries of sales orders (the office). */
+/** Making, changing and withdrawing deliveries (the office). */
 const MANAGE = 'delivery.order.manage';
+
+/** The order types the office's form makes deliveries for; an edit may keep any of `ALL_TYPES`. */
+const FORM_TYPES = ['construction', 'sales', 'product', 'retail', 'return'] as const;
+const ALL_TYPES = [...FORM_TYPES, 'sales_outbound', 'transfer', 'party_a'] as const;
+const RETURN_WORD = '退货';
 
 function positionView(p: FakeDeliveryLocation) {
   return {
@@ -49,7 +56,7 @@ function trackingView(db: FakeDb, d: FakeDelivery) {
 }
 
 /** `scheduled_at` as the app sends it: a date, or a date-time with its offset. */
-const SCHEDULED_RE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2})?(?:[+-]\d{2}:\d{2}|Z)?)?$/;
+const SCHEDULED_RE = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:[+-]\d{2}:\d{2}|Z)?)?$/;
 
 function optionalNonNegative(v: unknown): number | null | 'bad' {
   if (v === undefined || v === null) return null;
@@ -72,6 +79,72 @@ export function scheduledDay(at: string | null): string {
   return at.slice(0, 10);
 }
 
+/** The office form's fields of a delivery (create and edit). */
+const FORM_FIELDS = {
+  order_id: v.id('关联订单'),
+  order_type: v.oneOf('关联订单类型', ALL_TYPES),
+  driver_id: v.id('配送司机'),
+  pickup_address: v.withDefault(v.text('取货地址', { max: 255 }), ''),
+  delivery_address: v.text('配送地址', { max: 255 }),
+  warehouse_id: v.optional(v.id('送回仓库')),
+  scheduled_at: v.withDefault(v.text('预约配送时间', { max: 40 }), ''),
+  delivery_fee: v.withDefault(v.money('配送费'), 0),
+  notes: v.withDefault(v.text('备注', { max: 500 }), ''),
+};
+
+/** What a delivery copies from its related order: number, customer and goods. */
+interface OrderFacts {
+  order_no: string;
+  client_id: number | null;
+  customer_name: string | null;
+  customer_phone: string | null;
+  goods_list: FakeDelivery['goods_list'];
+}
+
+/** The related order of a form's type (construction orders are sites, the rest sales documents); 404 for none. */
+function orderFacts(c: Context<Env>, db: FakeDb, type: string, id: number): OrderFacts | null {
+  if (type === 'construction' || type === 'party_a') {
+    const site = siteFor(c, id, '施工单不存在');
+    const client = db.customers.find((x) => x.id === site.customer_id);
+    return {
+      order_no: site.code,
+      client_id: site.customer_id || null,
+      customer_name: client?.name ?? null,
+      customer_phone: client?.phone ?? null,
+      goods_list: [],
+    };
+  }
+  if (type === 'sales' || type === 'product' || type === 'retail' || type === 'return') {
+    const store = storeScope(c);
+    const order = db.orders.find((o) => o.id === id && (store === null || o.store_id === store));
+    if (!order || order.status === 'cancelled') throw refuse(404, '销售单不存在');
+    if ((type === 'return') !== (order.order_type === RETURN_WORD))
+      throw refuse(400, type === 'return' ? '请选择退货单' : '退货单请按退货配送');
+    const client = db.customers.find((x) => x.id === order.customer_id);
+    return {
+      order_no: order.order_no,
+      client_id: order.customer_id || null,
+      customer_name: client?.name ?? null,
+      customer_phone: order.contact_phone ?? client?.phone ?? null,
+      goods_list: order.items.map((l) => ({ name: l.name, quantity: l.quantity, unit: l.unit })),
+    };
+  }
+  // transfers and outbounds made elsewhere keep what they were made with
+  return null;
+}
+
+type FormBody = { [K in keyof typeof FORM_FIELDS]: ReturnType<(typeof FORM_FIELDS)[K]['read']> };
+
+/** The form's checks shared by create and edit: an enabled driver, an address, a time, a return's warehouse. */
+function checkForm(db: FakeDb, b: FormBody) {
+  const driver = db.users.find((u) => u.id === b.driver_id && u.role === 'driver' && u.status === 1);
+  if (!driver) throw refuse(400, '配送司机不存在或已停用');
+  if (b.scheduled_at !== '' && !SCHEDULED_RE.test(b.scheduled_at)) throw refuse(400, '预约配送时间格式错误');
+  if (b.warehouse_id !== undefined && !db.warehouses.some((w) => w.id === b.warehouse_id && w.enabled))
+    throw refuse(400, '送回仓库不存在或已停用');
+  return driver;
+}
+
 export const deliveriesRoutes: RouteFile = {
   name: 'deliveries',
   register(app, ctx) {
@@ -91,7 +164,9 @@ export const deliveriesRoutes: RouteFile = {
         .filter(
           (d) =>
             search === '' ||
-            [d.code, d.customer_name, d.delivery_address, d.order_no].some((t) => (t ?? '').includes(search)),
+            [d.code, d.customer_name, d.delivery_address, d.order_no, d.driver_name, d.notes].some((t) =>
+              (t ?? '').includes(search),
+            ),
         )
         .sort((a, b) => b.id - a.id);
       return paged(c, rows);
@@ -148,6 +223,14 @@ export const deliveriesRoutes: RouteFile = {
       '/api/v1/admin/deliveries',
       { perm: MANAGE, denied: '无生成配送单权限', requestKey: true },
       async (c) => {
+        // the sales order's own delivery names its outbound warehouse; the office's form names an order type
+        const raw = await jsonBody(c);
+        const fromSalesOrder =
+          raw !== null &&
+          (raw.order_type ?? 'sales') === 'sales' &&
+          raw.warehouse_id !== undefined &&
+          raw.warehouse_id !== null;
+        if (!fromSalesOrder) return createFromForm(c);
         const b = await readBody(c, {
           order_id: v.id('销售单'),
           order_type: v.withDefault(v.oneOf('单据类型', ['sales']), 'sales'),
@@ -211,6 +294,107 @@ export const deliveriesRoutes: RouteFile = {
         };
         deliveries().push(row);
         return ok(c, { id, code: row.code, status: row.status });
+      },
+    );
+
+    /** A delivery of the office's form: its order's number, customer and goods copied, pending, unbound. */
+    const createFromForm = async (c: Context<Env>) => {
+      const b = await readBody(c, { ...FORM_FIELDS, order_type: v.oneOf('关联订单类型', FORM_TYPES) });
+      const db = ctx.db;
+      const driver = checkForm(db, b);
+      const facts = orderFacts(c, db, b.order_type, b.order_id);
+      const today = ctx.clock.today().replace(/-/g, '');
+      const seq = deliveries().filter((d) => d.code.startsWith(`PS${today}`)).length + 1;
+      const id = db.nextId();
+      const row: FakeDelivery = {
+        id,
+        code: `PS${today}${String(seq).padStart(3, '0')}`,
+        order_id: b.order_id,
+        order_no: facts?.order_no ?? null,
+        order_type: b.order_type,
+        client_id: facts?.client_id ?? null,
+        customer_name: facts?.customer_name ?? null,
+        customer_phone: facts?.customer_phone ?? null,
+        owner_name: null,
+        owner_phone: null,
+        pickup_address: b.pickup_address,
+        delivery_address: b.delivery_address,
+        latitude: null,
+        longitude: null,
+        goods_list: facts?.goods_list ?? [],
+        status: 'pending',
+        cancelled_at: null,
+        cancelled_by_name: null,
+        cancel_reason: null,
+        cancel_previous_status: null,
+        scheduled_at: b.scheduled_at === '' ? null : b.scheduled_at,
+        delivery_fee: b.delivery_fee,
+        photos: [],
+        binding_key: '',
+        driver_id: driver.id,
+        driver_name: driver.nickname,
+        created_at: ctx.clock.stamp(),
+        notes: b.notes,
+        ...(b.warehouse_id !== undefined ? { warehouse_id: b.warehouse_id } : {}),
+      };
+      deliveries().push(row);
+      return ok(c, { id, code: row.code, status: row.status });
+    };
+
+    // The office changes a delivery that is not cancelled or delivered; a new order brings its number and customer.
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/deliveries/:id',
+      { perm: MANAGE, denied: '无修改配送单权限', requestKey: true },
+      async (c) => {
+        const id = pathId(c, 'id', '配送单编号');
+        const d = deliveries().find((x) => x.id === id);
+        if (!d) return fail(c, '配送单不存在', 404);
+        const b = await readBody(c, FORM_FIELDS);
+        if (deliveryStatusOf(d) === 'cancelled') throw refuse(400, '配送单已取消，不能修改');
+        if (d.status === 'delivered') throw refuse(400, '配送单已送达，不能修改');
+        const driver = checkForm(ctx.db, b);
+        if (b.order_id !== d.order_id || b.order_type !== d.order_type) {
+          const facts = orderFacts(c, ctx.db, b.order_type, b.order_id);
+          if (facts) {
+            d.order_no = facts.order_no;
+            d.client_id = facts.client_id;
+            d.customer_name = facts.customer_name;
+            d.customer_phone = facts.customer_phone;
+            d.goods_list = facts.goods_list;
+          }
+        }
+        d.order_id = b.order_id;
+        d.order_type = b.order_type;
+        d.driver_id = driver.id;
+        d.driver_name = driver.nickname;
+        d.pickup_address = b.pickup_address;
+        d.delivery_address = b.delivery_address;
+        d.scheduled_at = b.scheduled_at === '' ? null : b.scheduled_at;
+        d.delivery_fee = b.delivery_fee;
+        d.notes = b.notes;
+        if (b.warehouse_id !== undefined) d.warehouse_id = b.warehouse_id;
+        else if (d.order_type === 'return') delete d.warehouse_id;
+        return ok(c, { id: d.id, code: d.code, status: d.status });
+      },
+    );
+
+    // Withdrawing a sales outbound's delivery before it is loaded: the outbound stays for a pick-up.
+    route(
+      app,
+      'DELETE',
+      '/api/v1/admin/deliveries/:id',
+      { perm: MANAGE, denied: '无撤销配送单权限', requestKey: true },
+      (c) => {
+        const id = pathId(c, 'id', '配送单编号');
+        const at = deliveries().findIndex((x) => x.id === id);
+        if (at < 0) return fail(c, '配送单不存在', 404);
+        const d = deliveries()[at];
+        if (d.order_type !== 'sales_outbound' || deliveryStatusOf(d) !== 'pending')
+          throw refuse(400, '仅未装车出库的配送单可撤销');
+        deliveries().splice(at, 1);
+        return ok(c, { id });
       },
     );
 

@@ -8,6 +8,7 @@ import { authRoutes } from './auth';
 import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
+import { deliveryActionsRoutes } from './delivery_actions';
 import { exportsRoutes } from './exports';
 import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
@@ -40,6 +41,7 @@ import { materialConsumptionsRoutes } from './material_consumptions';
 import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
+import { salesOutboundRoutes } from './sales_outbound';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
 import { purchaseOrdersRoutes } from './purchase_orders';
@@ -62,6 +64,7 @@ import { dispatchClientsRoutes } from './dispatch_clients';
 import { patrolsRoutes } from './patrols';
 import { siteDetailRoutes } from './site_detail';
 import { workLogBoardRoutes } from './work_log_board';
+import { salesReportsRoutes } from './sales_reports';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -69,6 +72,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   permissionsRoutes,
   uploadsRoutes,
   deliveriesRoutes,
+  deliveryActionsRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,
@@ -101,6 +105,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workOrdersRoutes,
   siteReportsRoutes,
   customerDetailRoutes,
+  salesOutboundRoutes,
   stockRoutes,
   suppliersRoutes,
   purchaseOrdersRoutes,
@@ -130,4 +135,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workLogBoardRoutes,
   transfersRoutes,
   outboundsRoutes,
+  salesReportsRoutes,
 ];

@@ -417,6 +417,8 @@ export const salesCheckoutRoutes: RouteFile = {
         // the order form's returnable orders: retired (cancelled) orders are never listed, so only read
         exclude_retired: v.optional(v.bool('排除已作废')),
         order_category: v.optional(v.oneOf('订单类别', ['销售', '零售'])),
+        // the delivery form's return orders
+        order_type: v.optional(v.text('订单类型', { max: 20 })),
         // the customer hub's finance tab: approved orders only
         approval_status: v.optional(v.text('审批状态', { max: 10 })),
       });
@@ -438,6 +440,7 @@ export const salesCheckoutRoutes: RouteFile = {
             (q.end_date === undefined || o.created_at.slice(0, 10) <= q.end_date) &&
             (q.exclude_returns !== true || o.order_type !== RETURN) &&
             (q.order_category === undefined || o.order_category === q.order_category) &&
+            (q.order_type === undefined || o.order_type === q.order_type) &&
             (q.approval_status === undefined || o.approval_status === q.approval_status) &&
             (q.code === undefined || o.order_no.includes(q.code)) &&
             (q.remark === undefined || o.remark.includes(q.remark)) &&

@@ -140,6 +140,9 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
         : '',
     parent_name: customer?.parent_id ? (db.customers.find((x) => x.id === customer.parent_id)?.name ?? null) : null,
     client_name: customer?.name ?? null,
+    // a return: the order it returns (its outbounds name the warehouse the goods go back to) and a chosen warehouse
+    return_of_order_id: o.order_type === RETURN ? o.source_order_id : 0,
+    return_warehouse_id: o.order_type === RETURN ? (o.return_warehouse_id ?? 0) : 0,
   };
   const returned = o.order_type === RETURN ? new Map<string, number>() : returnedQuantities(db, o);
   const returnRecords = db.orders

@@ -387,6 +387,8 @@ export const siteDispatchRoutes: RouteFile = {
           'order.sales.create',
           'inventory.material_requisition.view',
           'work.work_log.view',
+          // the delivery form picks a driver
+          'delivery.order.manage',
         ],
         denied: '无权查看人员',
       },
@@ -415,7 +417,9 @@ export const siteDispatchRoutes: RouteFile = {
           q.foreman_id !== undefined && q.foreman_id === user.id && db.can(user, 'work.work_order.assign');
         // A salesperson entering an order picks among the salespeople.
         const salesPick = asksForSalespeople(q.role) && db.can(user, 'order.sales.create');
-        const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN);
+        // a delivery manager lists the drivers (and only them)
+        const driverPick = q.role === 'driver' && db.can(user, 'delivery.order.manage');
+        const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN) || driverPick;
         // a foreman's work-log panel: his crew and himself
         const panel = !ownCrew && !salesPick && !mayListAll ? foremanPanelPeople(db, user) : null;
         // the requisition form of other field staff picks its approvers: the office people alone (no temporary

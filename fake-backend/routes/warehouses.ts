@@ -90,6 +90,8 @@ export const warehousesRoutes: RouteFile = {
         search: v.optional(v.text('关键词', { max: 50 })),
         scope: v.optional(v.text('范围', { max: 20 })),
         include_disabled: v.withDefault(v.bool('包含停用'), false),
+        // "list": the rows alone, not a page (the delivery form)
+        format: v.optional(v.oneOf('格式', ['list'])),
       });
       // scope "entity": the firm's own warehouses, no worker's virtual one
       const entityOnly = q.scope === 'entity';
@@ -99,6 +101,7 @@ export const warehousesRoutes: RouteFile = {
         .filter((w) => q.search === undefined || w.name.includes(q.search))
         .map((w) => listRow(db(), w))
         .sort((a, b) => a.sort_order - b.sort_order);
+      if (q.format === 'list') return ok(c, rows);
       // without `page` or `size` the whole list comes back
       const query = c.req.query();
       const unpaged = query.page === undefined && query.size === undefined && query.page_size === undefined;

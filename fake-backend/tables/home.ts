@@ -24,6 +24,9 @@ export interface FakeApproval {
   biz_type: string;
   status: 'pending' | 'approved' | 'rejected';
   created_at: string;
+  /** The document it decides on and who filed it, where the filing route records them. */
+  biz_id?: number;
+  submitter_id?: number;
 }
 
 export interface FakeReassignRequest {

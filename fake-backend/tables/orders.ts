@@ -68,6 +68,8 @@ export interface OrderRow {
   district?: string;
   detail_address?: string;
   warehouse_id?: number;
+  /** A return: the warehouse its goods go back to, when one was chosen. */
+  return_warehouse_id?: number;
   round_off_amount?: number;
   cash_discount_amount?: number;
   receipt_state?: string;
@@ -80,6 +82,10 @@ export interface OrderRow {
   price_override_reason?: string;
   /** A return's refund request: "pending" once asked. */
   refund_status?: string;
+  /** A return's goods at the warehouse: "待收货" until received ("已收退"), with the receipt photos. */
+  receive_status?: string;
+  receive_photos?: string[];
+  received_at?: string;
   manual_delivery_confirmed_at?: string;
   /** A return's refund as approved and paid so far. */
   refund_amount?: number;
@@ -102,11 +108,26 @@ export interface PrepaidOffsetRow {
 export interface SalesOutboundRow {
   id: number;
   code: string;
+  /** The sales order it sends out (0: a direct outbound without one, whose lines and client are its own). */
   order_id: number;
   warehouse_id: number;
-  /** "待出库" until the warehouse keeper confirms, then "已出库". */
+  /**
+   * "待出库" until the outbound is confirmed, then "已出库" (a cancel sets it back). The outbound list answers
+   * "待出库" as "未出库", and a sent-out order with returns as "部分退货" or "已退货".
+   */
   outbound_status: string;
   created_at: string;
+  /** A direct outbound's own client, lines and total (an outbound of a sales order reads its order's). */
+  customer_id?: number;
+  items?: OrderItemRow[];
+  total_amount?: number;
+  remark?: string;
+  /** The pick-up photos of the last confirmation, when, and why the last cancel was made. */
+  photos?: string[];
+  outbound_at?: string;
+  cancel_reason?: string;
+  /** The receivable booked by the confirmation (cleared by a cancel). */
+  receivable_amount?: number;
 }
 
 /** A real receipt (收款单) booked against a sales order. */

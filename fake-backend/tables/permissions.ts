@@ -547,6 +547,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['inventory.transfer.direct', ['admin', 'logistics', 'warehouse']],
   // outbound documents: created, voided and deleted by the warehouse roles
   ['inventory.outbound.manage', ['admin', 'logistics', 'warehouse']],
+  // sales outbound orders confirmed, cancelled and put up for deletion, returned goods received
+  ['order.sales_outbound.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
   // the work orders of the sites, read by the store managers from their home and profile
   ['dispatch.work_order.view', ['store_manager']],
   // field work: the work dispatched to oneself, reassignment requests reviewed, temporary workers
@@ -609,6 +611,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['work.dispatch_monitor.all_sections', ['admin', 'boss', 'project_manager', 'store_manager', 'logistics']],
   // the work-log panel of a foreman or crew leader: his crew and himself
   ['work.work_log.crew_panel', ['foreman', 'crew_leader']],
+  // the sales reports: the profit report for the finance office, the performance report for administrators
+  ['finance.sales_profit.view', ['admin', 'finance']],
+  ['finance.performance.view', ['admin']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -81,6 +81,9 @@ beforeEach(async () => {
   apiUi.showSessionExpired = () => {};
   apiUi.goToLogin = () => {};
   await api().init();
+  // the driver's only delivery in transit is the seeded sales delivery
+  const others = deliveriesTable().filter((d) => d.id !== 7001 && d.status === 'in_transit');
+  for (const d of others) d.status = 'loaded';
   loc = new FakeLocation();
   setLocation(loc);
 });

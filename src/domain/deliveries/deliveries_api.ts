@@ -5,6 +5,16 @@ import { isMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
 import { pathId, type Query } from '../shared/rest';
 import { readDelivery, type Delivery } from './delivery';
+import { readDeliveryBinding, type DeliveryBinding } from './delivery_binding';
+import {
+  readDeliveryFeeBrief,
+  readPendingFeeCount,
+  readStairsQuote,
+  type DeliveryFeeBrief,
+  type ExtraFeeType,
+  type StairsFloor,
+  type StairsQuote,
+} from './extra_fee';
 
 const ADMIN = '/api/v1/admin';
 export const DELIVERIES_PATH = `${ADMIN}/deliveries`;
@@ -70,9 +80,72 @@ export const DeliveriesApi = {
 
   // ---- the driver's groups of bound deliveries
 
+  /** Binds the own open deliveries (in the order ticked) into one group; other addresses only confirmed. */
+  async bind(ids: readonly number[], confirmDifferentAddress: boolean): Promise<void> {
+    await api().post(`${DELIVERIES_PATH}/bind`, {
+      data: { ids: ids.map((id) => pathId(id)), confirm_different_address: confirmDifferentAddress },
+    });
+  },
+
+  /** Takes one delivery out of its group. */
+  async unbind(id: number): Promise<void> {
+    await api().post(`${DELIVERIES_PATH}/${pathId(id)}/unbind`, { data: {} });
+  },
+
+  /** The group of a delivery; null when the answer carries no member list. */
+  async binding(id: number): Promise<DeliveryBinding | null> {
+    return readDeliveryBinding(await api().get(`${DELIVERIES_PATH}/${pathId(id)}/binding`));
+  },
+
   // ---- the office's form: create, change, and the orders, drivers and warehouses it picks
 
   // ---- extra fees: the stairs quote, a claim, a delivery's brief, the driver's own records
+
+  /** The back end's price of the floor rows; null when the answer is no quote. */
+  async stairsQuote(id: number, floors: readonly StairsFloor[]): Promise<StairsQuote | null> {
+    const rows = floors.map((f) => ({ floor_count: f.floor_count, package_quantity: f.package_quantity }));
+    const answer = await api().get(`${DELIVERIES_PATH}/${pathId(id)}/stairs-quote`, {
+      queryParameters: { floor_breakdown: JSON.stringify(rows) },
+    });
+    return readStairsQuote(answer);
+  },
+
+  /** Files a claim for approval; the stairs fee carries its floors (the back end prices it from them). */
+  async submitExtraFee(
+    id: number,
+    claim: {
+      feeType: ExtraFeeType;
+      amount: number;
+      floors: readonly StairsFloor[];
+      description: string;
+      photos: readonly string[];
+      requestKey: string;
+    },
+  ): Promise<void> {
+    const data: Record<string, unknown> = {
+      fee_type: claim.feeType,
+      amount: claim.amount,
+      description: claim.description.trim(),
+      photos: [...claim.photos],
+      request_key: claim.requestKey,
+    };
+    if (claim.feeType === 'stairs') data.floor_breakdown = claim.floors.map((f) => ({ ...f }));
+    await api().post(`${DELIVERIES_PATH}/${pathId(id)}/extra-fees/submit`, { data });
+  },
+
+  /** The counts of one delivery's own claims (the first 100). */
+  async feeBrief(deliveryId: number): Promise<DeliveryFeeBrief | null> {
+    const answer = await api().get(`${DELIVERIES_PATH}/extra-fees/mine`, {
+      queryParameters: { delivery_id: pathId(deliveryId), page: 1, size: 100 },
+    });
+    return readDeliveryFeeBrief(answer);
+  },
+
+  /** How many own claims wait for approval; null when the answer has no summary. */
+  async pendingFeeCount(): Promise<number | null> {
+    const answer = await api().get(`${DELIVERIES_PATH}/extra-fees/mine`, { queryParameters: { page: 1, size: 1 } });
+    return readPendingFeeCount(answer);
+  },
 
   // ---- photo shares
 
