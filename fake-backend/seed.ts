@@ -628,6 +628,8 @@ function seedSharedTables(
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
     salesDocRequests: seedOrderRequests(clock, { sales: u.sales }),
+    // filled once the other tables exist (seed_sales_outbound.ts)
+    salesCommissions: [],
     warehouses: [
       ...seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
       seedCentralWarehouse(SEED.stores.main),

@@ -23,6 +23,7 @@ import { stocktakingsRoutes } from './stocktakings';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
+import { materialSalesRoutes } from './material_sales';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
 import { productsRoutes } from './products';
@@ -86,6 +87,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   productsRoutes,
+  // before the sales orders: /sales-orders/material-sales is no order id
+  materialSalesRoutes,
   salesEntryRoutes,
   productWritesRoutes,
   inventoryRoutes,
