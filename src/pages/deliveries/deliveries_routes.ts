@@ -1,6 +1,14 @@
 // The delivery family's routes (loaders only): the driver's pages and the office's.
+import { lazyBinding } from '../../runtime';
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
 export function deliveriesRoutes(): FeatureRoutes {
-  return {};
+  return {
+    '/delivery-manage': {
+      page: () => import('./delivery_manage/delivery_manage_view'),
+      binding: lazyBinding(() =>
+        import('./delivery_manage/delivery_manage_binding').then((m) => m.DeliveryManageBinding),
+      ),
+    },
+  };
 }
