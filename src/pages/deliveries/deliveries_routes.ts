@@ -9,5 +9,11 @@ export function deliveriesRoutes(): FeatureRoutes {
       binding: lazyBinding(() => import('./driver_home/driver_home_binding').then((m) => m.DriverHomeBinding)),
     },
     '/delivery-detail': { page: () => import('./delivery_detail/delivery_detail_page') },
+    '/delivery-manage': {
+      page: () => import('./delivery_manage/delivery_manage_view'),
+      binding: lazyBinding(() =>
+        import('./delivery_manage/delivery_manage_binding').then((m) => m.DeliveryManageBinding),
+      ),
+    },
   };
 }
