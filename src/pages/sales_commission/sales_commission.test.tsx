@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -117,5 +117,31 @@ describe('SalesCommissionPage', () => {
     await user.click(await screen.findByTestId('datePickerOk'));
     await waitFor(() => expect(toast()).toBe('加载提成数据失败'));
     expect(names()).toHaveLength(4);
+  });
+
+  it("another month forgets the old month's rows first: a failed load of it shows 重新加载, not the old rows", async () => {
+    const today = backend.ctx.clock.today();
+    const m = Number(today.slice(5, 7));
+    const previous =
+      m === 1 ? `${Number(today.slice(0, 4)) - 1}-12` : `${today.slice(0, 4)}-${String(m - 1).padStart(2, '0')}`;
+    useHandlers(
+      http.get('*/api/v1/admin/finance/sales-commission', ({ request }) =>
+        new URL(request.url).searchParams.get('month') === previous
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute(ROUTE, { as: 'finance' });
+    await screen.findAllByTestId('commissionCard');
+    await user.click(screen.getByTestId('monthBox'));
+    await screen.findByTestId('wheelMonth');
+    if (m === 1) await user.click(within(screen.getByTestId('wheelYear')).getByText(`${previous.slice(0, 4)}年`));
+    await user.click(within(screen.getByTestId('wheelMonth')).getByText(`${Number(previous.slice(5, 7))}月`));
+    await user.click(screen.getByTestId('datePickerOk'));
+    await screen.findByText('重新加载');
+    expect(screen.getByTestId('monthBox')).toHaveTextContent(previous);
+    expect(screen.queryAllByTestId('commissionCard')).toEqual([]);
+    expect(screen.queryByTestId('commissionSummary')).toBeNull();
   });
 });
