@@ -9,6 +9,7 @@ import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { deliveryActionsRoutes } from './delivery_actions';
+import { deliverySharesRoutes } from './delivery_shares';
 import { exportsRoutes } from './exports';
 import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
@@ -22,6 +23,8 @@ import { stocktakingsRoutes } from './stocktakings';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
+import { materialSalesRoutes } from './material_sales';
+import { salesCommissionRoutes } from './sales_commission';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
 import { productsRoutes } from './products';
@@ -41,6 +44,7 @@ import { workOrdersRoutes } from './work_orders';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { salesOutboundRoutes } from './sales_outbound';
+import { salesOutboundStandaloneRoutes } from './sales_outbound_standalone';
 import { stockRoutes } from './stock';
 import { suppliersRoutes } from './suppliers';
 import { purchaseOrdersRoutes } from './purchase_orders';
@@ -72,6 +76,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   uploadsRoutes,
   deliveriesRoutes,
   deliveryActionsRoutes,
+  deliverySharesRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,
@@ -83,6 +88,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   productsRoutes,
+  // before the sales orders: /sales-orders/material-sales is no order id
+  materialSalesRoutes,
   salesEntryRoutes,
   productWritesRoutes,
   inventoryRoutes,
@@ -103,6 +110,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   siteReportsRoutes,
   customerDetailRoutes,
   salesOutboundRoutes,
+  salesOutboundStandaloneRoutes,
   stockRoutes,
   suppliersRoutes,
   purchaseOrdersRoutes,
@@ -133,4 +141,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   transfersRoutes,
   outboundsRoutes,
   salesReportsRoutes,
+  salesCommissionRoutes,
 ];

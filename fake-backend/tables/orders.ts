@@ -128,6 +128,10 @@ export interface SalesOutboundRow {
   cancel_reason?: string;
   /** The receivable booked by the confirmation (cleared by a cancel). */
   receivable_amount?: number;
+  /** A direct outbound's contact and delivery address as it was entered. */
+  contact_name?: string;
+  contact_phone?: string;
+  address?: string;
 }
 
 /** A real receipt (收款单) booked against a sales order. */
@@ -215,7 +219,7 @@ type Base = Omit<
   | 'delete_review_pending'
 >;
 
-function salesOrder(clock: FakeClock, base: Base, over: Partial<OrderRow> = {}): OrderRow {
+export function salesOrder(clock: FakeClock, base: Base, over: Partial<OrderRow> = {}): OrderRow {
   return {
     ...base,
     order_type: '销售',

@@ -549,6 +549,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['inventory.outbound.manage', ['admin', 'logistics', 'warehouse']],
   // sales outbound orders confirmed, cancelled and put up for deletion, returned goods received
   ['order.sales_outbound.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
+  // a direct outbound without a sales order: the office roles that sell and bill
+  ['order.sales_outbound.standalone', ['admin', 'boss', 'finance', 'logistics']],
   // the work orders of the sites, read by the store managers from their home and profile
   ['dispatch.work_order.view', ['store_manager']],
   // field work: the work dispatched to oneself, reassignment requests reviewed, temporary workers

@@ -29,6 +29,12 @@ import {
   type StairsFloor,
   type StairsQuote,
 } from './extra_fee';
+import {
+  readCreatedDeliveryPhotoShare,
+  readDeliveryPhotoShares,
+  type CreatedDeliveryPhotoShare,
+  type DeliveryPhotoShare,
+} from './delivery_photo_share';
 
 const ADMIN = '/api/v1/admin';
 export const DELIVERIES_PATH = `${ADMIN}/deliveries`;
@@ -214,6 +220,28 @@ export const DeliveriesApi = {
   },
 
   // ---- photo shares
+
+  /** The delivery's share links, in the back end's order. */
+  async photoShares(deliveryId: number, signal?: AbortSignal): Promise<DeliveryPhotoShare[]> {
+    return readDeliveryPhotoShares(
+      await api().get(`${DELIVERIES_PATH}/${pathId(deliveryId)}/photo-shares`, { signal }),
+    );
+  },
+
+  /** A new public link to the delivery's photos: its relative path and id. */
+  async createPhotoShare(deliveryId: number): Promise<CreatedDeliveryPhotoShare> {
+    return readCreatedDeliveryPhotoShare(await api().post(`${DELIVERIES_PATH}/${pathId(deliveryId)}/photo-shares`));
+  },
+
+  /** Revokes a share link: it stops opening at once. */
+  async revokePhotoShare(shareId: number): Promise<void> {
+    await api().delete(`${ADMIN}/delivery-photo-shares/${pathId(shareId)}`);
+  },
+
+  /** The back end in use, against which a share path is resolved. */
+  activeBaseUrl(): string {
+    return api().activeBaseUrl;
+  },
 
   // ---- statistics
 };

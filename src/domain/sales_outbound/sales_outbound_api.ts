@@ -16,6 +16,7 @@ import {
   type OutboundWriteReply,
 } from './outbound_order';
 import { readSalesReturnRow, type SalesReturnRow } from './sales_return_row';
+import type { StandaloneOutboundBody } from './direct_outbound';
 
 const ADMIN = '/api/v1/admin';
 export const SALES_OUTBOUND_PATH = `${ADMIN}/sales-outbound-orders`;
@@ -91,6 +92,13 @@ export const SalesOutboundApi = {
   /** The returns recorded against an order. */
   async returns(id: number, signal?: AbortSignal): Promise<OutboundReturn[]> {
     return readOutboundReturns(await api().get(`${SALES_OUTBOUND_PATH}/${pathId(id)}/returns`, { signal }));
+  },
+
+  /** Creates a direct outbound (no sales order), "未出库" until it is confirmed; a new owner is made under its party A. */
+  async standalone(body: StandaloneOutboundBody, requestKey: string): Promise<OutboundWriteReply> {
+    return readOutboundWriteReply(
+      await api().post(`${SALES_OUTBOUND_PATH}/standalone`, { data: keyed({ ...body }, requestKey) }),
+    );
   },
 };
 

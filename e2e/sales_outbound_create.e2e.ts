@@ -1,0 +1,85 @@
+// Logistics makes a direct outbound for an owner with two lines: saving first asks for the second line's sales
+// unit price, then the outbound is created "未出库" with the owner's party A, its lines and their exact total,
+// and the outbound list answers it.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { openRoute, signedIn, table, toast } from './main_shell_helpers';
+
+const OWNER = 8;
+const WAREHOUSE = 4102;
+
+const form = (page: Page) => page.locator('[data-route="/sales-outbound-create"]');
+
+async function pick(page: Page, selector: string, entry: string, search = '') {
+  await form(page).getByTestId(selector).click();
+  if (search !== '') await page.getByTestId('pickerSearch').fill(search);
+  await page.getByTestId(entry).click();
+  await page.getByTestId('appBottomSheet').waitFor({ state: 'detached' });
+}
+
+async function addProduct(page: Page, text: string, option: string) {
+  await form(page).getByTestId('productSearch').fill(text);
+  await form(page).getByTestId(option).click();
+}
+
+async function editNumber(page: Page, box: string, text: string) {
+  await form(page).getByTestId(box).click();
+  await page.getByTestId('numberEditorInput').fill(text);
+  await page.getByTestId('numberEditorOk').click();
+  await page.getByTestId('numberEditor').waitFor({ state: 'detached' });
+}
+
+describe('direct outbound', () => {
+  const phone = usePhonePage();
+
+  it('logistics: two lines, the missing price asked for first, then created and listed "未出库"', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signedIn(page, 'logistics');
+    await openRoute(page, '/sales-outbound-create');
+    await form(page).getByTestId('salesOutboundCreatePage').waitFor();
+
+    await pick(page, 'ownerSelector', `pickClient-${OWNER}`, '张建华');
+    await form(page).getByTestId('partyASelector').filter({ hasText: '杭州岚禾装饰' }).waitFor();
+    await pick(page, 'warehouseSelector', `pickWarehouse-${WAREHOUSE}`);
+    await addProduct(page, '板材商品07', 'productOption-5827-0');
+    await addProduct(page, '抛光砖', 'productOption-5821-5900');
+    await editNumber(page, 'cartQty-0', '3');
+    await editNumber(page, 'cartPrice-0', '0.1');
+    await form(page).getByTestId('cartSubtotal-0').filter({ hasText: '小计：¥0.30' }).waitFor();
+
+    const before = (await table('sales_outbounds')).length;
+    await form(page).getByTestId('outboundCreateSubmit').click();
+    await toast(page, '请填写第2项销售单价');
+    await editNumber(page, 'cartPrice-1', '8');
+    await form(page).getByTestId('cartTotal').filter({ hasText: '合计: ¥8.30' }).waitFor();
+    await form(page).getByTestId('outboundCreateSubmit').click();
+    await toast(page, '出库单已创建，可直接出库（无需审批）');
+    await form(page).waitFor({ state: 'detached' });
+
+    const rows = await pollUntil(
+      () => table('sales_outbounds'),
+      (r) => r.length === before + 1,
+    );
+    const made = rows.at(-1)!;
+    expect(made).toMatchObject({ order_id: 0, customer_id: OWNER, warehouse_id: WAREHOUSE, total_amount: 8.3 });
+
+    const login = (await (
+      await fetch(`${PROD_API}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'logistics', password: 'demo123' }),
+      })
+    ).json()) as { data: { token: string } };
+    const listed = (await (
+      await fetch(`${PROD_API}/api/v1/admin/sales-outbound-orders?search=${String(made.code)}`, {
+        headers: { Authorization: `Bearer ${login.data.token}` },
+      })
+    ).json()) as { data: { items: Array<Record<string, unknown>> } };
+    expect(listed.data.items).toEqual([
+      expect.objectContaining({ id: made.id, outbound_status: '未出库', customer_name: '张建华', total_amount: 8.3 }),
+    ]);
+    expect(errors).toEqual([]);
+  });
+});

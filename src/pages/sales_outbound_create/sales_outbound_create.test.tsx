@@ -1,0 +1,275 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute, signIn } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { toastsShown } from '../../test/toasts';
+import { SEED } from '../../../fake-backend/seed';
+import { nav, registry } from '../../runtime';
+import { AiOrder } from '../../domain/sales_orders/sales_ai_order';
+import { SalesOutboundCreateLogic } from './sales_outbound_create_logic';
+
+usePhoneViewport();
+
+const POST = '/api/v1/admin/sales-outbound-orders/standalone';
+type User = ReturnType<typeof userEvent.setup>;
+
+function watchPosts(): Array<Record<string, unknown>> {
+  const seen: Array<Record<string, unknown>> = [];
+  useHandlers(
+    http.post(`*${POST}`, async ({ request }) => {
+      seen.push((await request.clone().json()) as Record<string, unknown>);
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+async function pickFromSheet(user: User, selector: string, entry: string, search = '') {
+  await user.click(screen.getByTestId(selector));
+  if (search !== '') await user.type(await screen.findByTestId('pickerSearch'), search);
+  await user.click(await screen.findByTestId(entry));
+  await waitFor(() => expect(screen.queryByTestId('appBottomSheet')).toBeNull());
+}
+
+async function addProduct(user: User, text: string, option: string) {
+  const search = screen.getByTestId('productSearch');
+  await user.clear(search);
+  await user.type(search, text);
+  await user.click(await screen.findByTestId(option));
+}
+
+async function editNumber(user: User, box: string, text: string) {
+  await user.click(screen.getByTestId(box));
+  const input = await screen.findByTestId('numberEditorInput');
+  await user.clear(input);
+  if (text !== '') await user.type(input, text);
+  await user.click(screen.getByTestId('numberEditorOk'));
+}
+
+/** Opens the form over another page; answers what the form closes with. */
+async function openForm(as = 'logistics'): Promise<{ result: Promise<unknown> }> {
+  await renderRoute('/settings', { as });
+  let result: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    result = nav.toNamed('/sales-outbound-create');
+  });
+  await screen.findByTestId('salesOutboundCreatePage');
+  return { result };
+}
+
+describe('the direct outbound form', () => {
+  it('an owner with its party A, two lines: the second line’s price is asked for, then it is saved once', async () => {
+    const user = userEvent.setup();
+    const posts = watchPosts();
+    const opened = await openForm();
+    // an owner under a party A brings the party A and fills the blank contact fields
+    await pickFromSheet(user, 'ownerSelector', `pickClient-${SEED.customers.owner}`, '张建华');
+    expect(screen.getByTestId('ownerSelector').textContent).toContain('张建华');
+    expect(screen.getByTestId('partyASelector').textContent).toContain('杭州岚禾装饰');
+    expect(screen.getByPlaceholderText('联系电话')).toHaveValue('13900008888');
+    await pickFromSheet(user, 'warehouseSelector', 'pickWarehouse-4102');
+
+    expect(screen.queryByTestId('cartTotal')).toBeNull();
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await addProduct(user, '抛光砖', 'productOption-5821-5900');
+    expect(screen.getByTestId('cartPrice-1').textContent).toContain('请输入销售单价');
+    expect(screen.getByTestId('cartPrice-1').dataset.warning).toBe('true');
+    await editNumber(user, 'cartQty-0', '3');
+    await editNumber(user, 'cartPrice-0', '0.1');
+    expect(screen.getByTestId('cartQty-0').textContent).toContain('3 片');
+    expect(screen.getByTestId('cartSubtotal-0').textContent).toBe('小计：¥0.30');
+
+    await user.click(screen.getByTestId('outboundCreateSubmit'));
+    await waitFor(() => expect(toastsShown()).toContain('请填写第2项销售单价'));
+    expect(posts).toEqual([]);
+
+    // a price of three decimals is refused in the editor with its reason, nothing stored
+    await editNumber(user, 'cartPrice-1', '9.999');
+    expect(await screen.findByText('销售单价最多两位小数')).toBeInTheDocument();
+    await user.click(screen.getByTestId('numberEditorCancel'));
+    expect(screen.getByTestId('cartPrice-1').textContent).toContain('请输入销售单价');
+    await editNumber(user, 'cartQty-1', '2.5');
+    await editNumber(user, 'cartPrice-1', '8');
+    expect(screen.getByTestId('cartTotal').textContent).toBe('合计: ¥20.30');
+
+    const before = backend.ctx.db.salesOutbounds.length;
+    await user.dblClick(screen.getByTestId('outboundCreateSubmit'));
+    await waitFor(() => expect(toastsShown()).toContain('出库单已创建，可直接出库（无需审批）'));
+    await waitFor(() => expect(screen.queryByTestId('salesOutboundCreatePage')).toBeNull());
+    await expect(opened.result).resolves.toBe(true);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]).toMatchObject({
+      client_id: SEED.customers.owner,
+      warehouse_id: 4102,
+      total_amount: 20.3,
+      contact_phone: '13900008888',
+      items: [
+        { product_id: 5827, sku_id: 0, quantity: 3, unit_price: 0.1 },
+        { product_id: 5821, sku_id: 5900, quantity: 2.5, unit_price: 8 },
+      ],
+    });
+    expect(posts[0]).not.toHaveProperty('party_a_id');
+    expect(backend.ctx.db.salesOutbounds).toHaveLength(before + 1);
+  });
+
+  it('a refused save keeps the page and every entry; the retry carries the same request key', async () => {
+    const user = userEvent.setup();
+    const posts: Array<Record<string, unknown>> = [];
+    let refuse = true;
+    useHandlers(
+      http.post(`*${POST}`, async ({ request }) => {
+        posts.push((await request.clone().json()) as Record<string, unknown>);
+        if (refuse) {
+          refuse = false;
+          return HttpResponse.json({ code: 400, message: '库存不足', data: null }, { status: 400 });
+        }
+        return backend.app.fetch(request);
+      }),
+    );
+    await openForm();
+    await user.type(screen.getByPlaceholderText('业主姓名'), '新业主甲');
+    await pickFromSheet(user, 'partyASelector', `pickClient-${SEED.customers.partyA}`, '岚禾');
+    await pickFromSheet(user, 'warehouseSelector', 'pickWarehouse-4102');
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await editNumber(user, 'cartPrice-0', '20');
+    await user.click(screen.getByTestId('outboundCreateSubmit'));
+    await waitFor(() => expect(toastsShown()).toContain('库存不足'));
+    expect(screen.getByTestId('salesOutboundCreatePage')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('业主姓名')).toHaveValue('新业主甲');
+    expect(posts[0]).toMatchObject({ client_name: '新业主甲', party_a_id: SEED.customers.partyA });
+    expect(posts[0]).not.toHaveProperty('client_phone');
+
+    await user.click(screen.getByTestId('outboundCreateSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('salesOutboundCreatePage')).toBeNull());
+    expect(posts).toHaveLength(2);
+    expect(posts[1]!.request_key).toBe(posts[0]!.request_key);
+    const owner = backend.ctx.db.customers.find((c) => c.name === '新业主甲');
+    expect(owner).toMatchObject({ type: 'owner', parent_id: SEED.customers.partyA });
+  });
+
+  it('a late answer of an overtaken product search is dropped; a blank search sends nothing', async () => {
+    const user = userEvent.setup();
+    const searched: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/products', async ({ request }) => {
+        const s = new URL(request.url).searchParams.get('search') ?? '';
+        searched.push(s);
+        if (s === '板材') await delay(150);
+        return backend.app.fetch(request);
+      }),
+    );
+    await openForm();
+    const search = screen.getByTestId('productSearch');
+    await user.type(search, '板材');
+    await user.clear(search);
+    await user.type(search, '抛光砖');
+    await screen.findByTestId('productOption-5821-5900');
+    // the slow answer for "水" arrives after and must not replace the results
+    await act(() => delay(250));
+    expect(screen.queryByTestId('productOption-5827-0')).toBeNull();
+    expect(screen.getByTestId('productOption-5821-5901')).toBeInTheDocument();
+    const sent = searched.length;
+    await user.clear(search);
+    await user.type(search, '   ');
+    expect(screen.queryByTestId('productOptions')).toBeNull();
+    expect(searched).toHaveLength(sent);
+  });
+
+  it('text that is not a number is refused with a message and stores nothing', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await editNumber(user, 'cartQty-0', '1.2.3');
+    expect(await screen.findByText('请输入有效的数字')).toBeInTheDocument();
+    await user.click(screen.getByTestId('numberEditorCancel'));
+    expect(screen.getByTestId('cartQty-0').textContent).toContain('1 片');
+    // the same product again is refused; removing the last line hides the total
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await waitFor(() => expect(toastsShown()).toContain('已添加'));
+    expect(screen.queryByTestId('cartItem-1')).toBeNull();
+    await user.click(screen.getByTestId('cartRemove-0'));
+    expect(screen.queryByTestId('cartTotal')).toBeNull();
+  });
+
+  it('the AI fill takes a known client by phone and the exact catalogue lines, naming the skipped ones', async () => {
+    await openForm();
+    const logic = registry.find(SalesOutboundCreateLogic);
+    const order = new AiOrder({
+      client: { name: '别人', phone: '13900008888' },
+      items: [
+        { product_id: 5827, sku_id: 0, quantity: 4, unit_price: 15, match_status: 'exact' },
+        { product_id: 5821, sku_id: 5900, product_name: '抛光砖', match_status: 'fuzzy' },
+        { product_id: 5827, sku_id: 0, quantity: 9 },
+      ],
+    });
+    await act(() => logic.fillAiParsed(order));
+    expect(screen.getByTestId('ownerSelector').textContent).toContain('张建华');
+    expect(screen.getByTestId('cartQty-0').textContent).toContain('4 片');
+    expect(screen.queryByTestId('cartItem-1')).toBeNull();
+    expect(toastsShown()).toEqual(
+      expect.arrayContaining([
+        '部分商品或规格待确认，已跳过：抛光砖；请手动选择商品和规格',
+        '已导入 1 个产品，请核对后提交出库',
+      ]),
+    );
+    const cart = within(screen.getByTestId('cartItem-0'));
+    expect(cart.getByTestId('cartPrice-0').textContent).toContain('¥15.00');
+  });
+
+  it('an owner without a party A keeps the one chosen before; typed contact fields keep their text', async () => {
+    const user = userEvent.setup();
+    useHandlers(
+      http.get('*/api/v1/admin/clients', ({ request }) =>
+        new URL(request.url).searchParams.get('type') === 'owner'
+          ? HttpResponse.json({
+              code: 0,
+              message: 'ok',
+              data: { items: [{ id: 77, name: '散客业主', contact_person: '老周', phone: '13000000077' }] },
+            })
+          : backend.app.fetch(request),
+      ),
+    );
+    await openForm();
+    await pickFromSheet(user, 'partyASelector', `pickClient-${SEED.customers.partyA}`, '岚禾');
+    await user.type(screen.getByPlaceholderText('联系人'), '小王');
+    await pickFromSheet(user, 'ownerSelector', 'pickClient-77');
+    expect(screen.getByTestId('partyASelector').textContent).toContain('杭州岚禾装饰');
+    expect(screen.getByPlaceholderText('联系人')).toHaveValue('小王');
+    expect(screen.getByPlaceholderText('联系电话')).toHaveValue('13000000077');
+  });
+
+  it('a catalogue that failed to load at the first AI fill is not asked again: later fills skip every line', async () => {
+    let catalogueLoads = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/products', ({ request }) => {
+        if (new URL(request.url).searchParams.get('size') !== '999') return backend.app.fetch(request);
+        catalogueLoads += 1;
+        return HttpResponse.json({ code: 500, message: '服务器错误', data: null }, { status: 500 });
+      }),
+    );
+    await openForm();
+    const logic = registry.find(SalesOutboundCreateLogic);
+    const order = new AiOrder({ items: [{ product_id: 5827, sku_id: 0, product_name: '板材商品07' }] });
+    await act(() => logic.fillAiParsed(order));
+    await act(() => logic.fillAiParsed(order));
+    expect(catalogueLoads).toBe(1);
+    expect(screen.queryByTestId('cartItem-0')).toBeNull();
+    expect(toastsShown().filter((t) => t.startsWith('部分商品或规格待确认，已跳过：板材商品07'))).toHaveLength(2);
+  });
+
+  it('another session sees nothing of the form the last user filled', async () => {
+    const user = userEvent.setup();
+    await openForm();
+    await user.type(screen.getByPlaceholderText('业主姓名'), '上一位的业主');
+    await addProduct(user, '板材商品07', 'productOption-5827-0');
+    await act(async () => {
+      await signIn('finance');
+    });
+    await waitFor(() => expect(screen.queryByTestId('cartItem-0')).toBeNull());
+    expect(screen.getByTestId('salesOutboundCreatePage')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('业主姓名')).toHaveValue('');
+  });
+});

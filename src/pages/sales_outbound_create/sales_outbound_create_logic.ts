@@ -1,0 +1,277 @@
+// The direct outbound form's controller: warehouses and drivers at start, the owner, party-A and product
+// searches (a superseded search's answer is dropped), the cart, the AI fill and the save.
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { setState, updateState } from '../../common/state/page_state';
+import { onSessionChange } from '../../services/session_scope';
+import { AiRecognizeHelper } from '../../flows/ai_recognize/ai_recognize_helper';
+import type { AiOrder } from '../../domain/sales_orders/sales_ai_order';
+import { ClientsApi } from '../../domain/clients/clients_api';
+import { ProductsApi } from '../../domain/products/products_api';
+import { WarehouseApi } from '../../domain/stock/warehouse_api';
+import type { WarehouseRecord } from '../../domain/stock/warehouse_record';
+import { UsersApi } from '../../domain/users/users_api';
+import { SalesOutboundApi } from '../../domain/sales_outbound/sales_outbound_api';
+import {
+  AI_NO_LINES_TEXT,
+  aiFillPlan,
+  aiFillToasts,
+  aiOrderHasItems,
+  cartLineOf,
+  directOutboundCheck,
+  productOptionsOfAll,
+  readOutboundClientOption,
+  sameLine,
+  standaloneBody,
+  type DirectOutboundForm,
+  type OutboundClientOption,
+  type OutboundProductOption,
+} from '../../domain/sales_outbound/direct_outbound';
+import { SalesOutboundCreateState } from './sales_outbound_create_state';
+
+const SEARCH_SIZE = 50;
+const ALL_SIZE = 999;
+
+export class SalesOutboundCreateLogic extends Controller {
+  readonly state = new SalesOutboundCreateState();
+  readonly aiHelper = new AiRecognizeHelper();
+  /** The AI fill's clients and products: null until the first fill, then kept (also when empty). */
+  private _aiClientOptions: OutboundClientOption[] | null = null;
+  private _aiProductOptions: OutboundProductOption[] | null = null;
+  private readonly clientSearch = new LatestRunner();
+  private readonly partyASearch = new LatestRunner();
+  private readonly productSearch = new LatestRunner();
+  /** The AI fill's wait for its option lists: a session change drops a fill still waiting. */
+  private readonly aiWait = new LatestRunner();
+
+  override onInit(): void {
+    this.own(onSessionChange(() => this.resetForSession()));
+    void this._loadInit();
+  }
+
+  override onClose(): void {
+    this.clientSearch.cancel();
+    this.partyASearch.cancel();
+    this.productSearch.cancel();
+    this.aiWait.cancel();
+    this.aiHelper.dispose();
+    this.state.disposeAll();
+  }
+
+  /** Another user's session sees none of this one's form, options or AI lists. */
+  private resetForSession(): void {
+    this.clientSearch.cancel();
+    this.partyASearch.cancel();
+    this.productSearch.cancel();
+    this.aiWait.cancel();
+    this._aiClientOptions = null;
+    this._aiProductOptions = null;
+    this.state.clearAll();
+    if (!this.closed) void this._loadInit();
+  }
+
+  async _loadInit(): Promise<void> {
+    const signal = this.abortController().signal;
+    try {
+      const [warehouses, drivers] = await Promise.all([
+        WarehouseApi.search('', ALL_SIZE, signal),
+        UsersApi.users({ role: 'driver', size: ALL_SIZE }, signal),
+      ]);
+      if (this.closed) return;
+      setState(this.state, { warehouses, drivers });
+    } catch {
+      if (!this.closed) showToast('加载仓库/司机数据失败，请重试');
+    }
+  }
+
+  // ---- owner, party A, warehouse
+
+  private async searchClientsOfType(
+    runner: LatestRunner,
+    type: 'owner' | 'party_a',
+    search: string,
+    failText: string,
+  ): Promise<OutboundClientOption[] | null> {
+    const out = await runner.run((signal) =>
+      ClientsApi.clientRows({ search, type, size: SEARCH_SIZE }, readOutboundClientOption, signal),
+    );
+    if (out.ok) return out.value;
+    if (!out.superseded && !this.closed) showToast(failText);
+    return null;
+  }
+
+  async searchClients(search: string): Promise<void> {
+    const rows = await this.searchClientsOfType(this.clientSearch, 'owner', search, '搜索客户失败');
+    if (rows) setState(this.state, { clientOptions: rows });
+  }
+
+  async searchPartyA(search: string): Promise<void> {
+    const rows = await this.searchClientsOfType(this.partyASearch, 'party_a', search, '搜索甲方失败');
+    if (rows) setState(this.state, { partyAOptions: rows });
+  }
+
+  selectPartyA(c: OutboundClientOption): void {
+    this.partyASearch.cancel();
+    setState(this.state, { partyAId: c.id, partyAName: c.name, partyAOptions: [] });
+  }
+
+  /** Takes an owner: its contact fills blank contact fields, and its party A (when it has one) is taken over. */
+  selectClient(c: OutboundClientOption): void {
+    const s = this.state;
+    this.clientSearch.cancel();
+    updateState(s, (st) => {
+      st.clientId = c.id;
+      st.clientName = c.name;
+      if (st.contactNameController.text.trim() === '') st.contactNameController.setText(c.contactPerson);
+      if (st.contactPhoneController.text.trim() === '') st.contactPhoneController.setText(c.phone);
+      if (c.parentId > 0) {
+        this.partyASearch.cancel();
+        st.partyAId = c.parentId;
+        st.partyAName = c.parentName;
+        st.partyAOptions = [];
+      }
+      st.clientOptions = [];
+    });
+  }
+
+  selectWarehouse(w: WarehouseRecord): void {
+    setState(this.state, { warehouseId: w.id, warehouseName: w.name });
+  }
+
+  // ---- products and lines
+
+  async searchProducts(search: string): Promise<void> {
+    setState(this.state, { searchingProducts: true });
+    const out = await this.productSearch.run((signal) =>
+      ProductsApi.page({ page: 1, size: SEARCH_SIZE, search }, signal),
+    );
+    if (!out.ok && out.superseded) return;
+    if (out.ok) setState(this.state, { productOptions: productOptionsOfAll(out.value.items) });
+    else if (!this.closed) showToast('搜索产品失败');
+    setState(this.state, { searchingProducts: false });
+  }
+
+  /** A blank product search: no request, no results. */
+  clearProductOptions(): void {
+    this.productSearch.cancel();
+    setState(this.state, { productOptions: [], searchingProducts: false });
+  }
+
+  addProduct(o: OutboundProductOption): void {
+    if (this.state.cartItems.some((l) => sameLine(l, o))) {
+      showToast('已添加');
+      return;
+    }
+    setState(this.state, { cartItems: [...this.state.cartItems, cartLineOf(o)], productOptions: [] });
+  }
+
+  private setLine(index: number, patch: { quantity?: number; unitPrice?: number }): void {
+    const items = this.state.cartItems;
+    if (index < 0 || index >= items.length) return;
+    setState(this.state, { cartItems: items.map((l, i) => (i === index ? { ...l, ...patch } : l)) });
+  }
+
+  setQuantity(index: number, quantity: number): void {
+    this.setLine(index, { quantity });
+  }
+
+  setUnitPrice(index: number, unitPrice: number): void {
+    this.setLine(index, { unitPrice });
+  }
+
+  removeItem(index: number): void {
+    const items = this.state.cartItems;
+    if (index < 0 || index >= items.length) return;
+    setState(this.state, { cartItems: items.filter((_, i) => i !== index) });
+  }
+
+  // ---- the AI fill
+
+  /** Loads each AI option list once per page (and session); a failure leaves it empty for good. */
+  async _ensureAiOptions(signal?: AbortSignal): Promise<void> {
+    const clients =
+      this._aiClientOptions === null
+        ? ClientsApi.clientRows({ size: ALL_SIZE }, readOutboundClientOption, signal).catch(
+            () => [] as OutboundClientOption[],
+          )
+        : null;
+    const products =
+      this._aiProductOptions === null
+        ? ProductsApi.page({ page: 1, size: ALL_SIZE }, signal).then(
+            (p) => productOptionsOfAll(p.items),
+            () => [] as OutboundProductOption[],
+          )
+        : null;
+    const [c, p] = await Promise.all([clients, products]);
+    if (signal?.aborted) return;
+    if (c !== null && this._aiClientOptions === null) this._aiClientOptions = c;
+    if (p !== null && this._aiProductOptions === null) this._aiProductOptions = p;
+  }
+
+  async fillAiParsed(order: AiOrder): Promise<void> {
+    const parsed = order.plain();
+    if (!aiOrderHasItems(parsed)) {
+      showToast(AI_NO_LINES_TEXT);
+      return;
+    }
+    const waited = await this.aiWait.run((signal) => this._ensureAiOptions(signal));
+    if ((!waited.ok && waited.superseded) || this.closed) return;
+    const s = this.state;
+    // the cart as it is now: the user may have edited it while the options loaded
+    const plan = aiFillPlan(parsed, this._aiClientOptions ?? [], this._aiProductOptions ?? [], s.cartItems);
+    const fill = plan.client;
+    if (fill.kind === 'client') this.selectClient(fill.client);
+    else if (fill.kind === 'contact')
+      updateState(s, (st) => {
+        if (st.contactNameController.text.trim() === '') st.contactNameController.setText(fill.name);
+        if (st.contactPhoneController.text.trim() === '') st.contactPhoneController.setText(fill.phone);
+        if (st.addressController.text.trim() === '') st.addressController.setText(fill.address);
+      });
+    if (plan.lines.length > 0) setState(s, { cartItems: [...s.cartItems, ...plan.lines] });
+    for (const t of aiFillToasts(plan)) showToast(t);
+  }
+
+  // ---- the save
+
+  private get form(): DirectOutboundForm {
+    const s = this.state;
+    return {
+      lines: s.cartItems,
+      clientId: s.clientId,
+      newOwnerName: s.newOwnerNameController.text,
+      newOwnerPhone: s.newOwnerPhoneController.text,
+      partyAId: s.partyAId,
+      warehouseId: s.warehouseId,
+      contactName: s.contactNameController.text,
+      contactPhone: s.contactPhoneController.text,
+      address: s.addressController.text,
+      remark: s.remarkController.text,
+    };
+  }
+
+  /**
+   * Checks and saves; on success closes the page with `true`. A second tap while the request runs is ignored,
+   * and a retry after a lost answer carries the same request key (the outbound is made once).
+   */
+  async submit(): Promise<void> {
+    const s = this.state;
+    if (s.submitting) return;
+    const form = this.form;
+    const problem = directOutboundCheck(form);
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    const body = standaloneBody(form);
+    const out = await s.guard.run((requestKey) => SalesOutboundApi.standalone(body, requestKey));
+    if (this.closed) return;
+    if (out.ok) {
+      const hint = out.value.hint;
+      showToast(hint !== '' ? hint : '出库单已创建，可直接出库（无需审批）');
+      nav.back(true);
+    } else if (!out.skipped) {
+      showToast(s.guard.error ?? '操作失败');
+    }
+  }
+}

@@ -1,0 +1,104 @@
+// What the direct outbound form shows and edits: the owner (chosen or typed new), the party A, the warehouse,
+// the product search and the cart, contact, address and remark, and the save's guard.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { TextController } from '../../common/state/text_controller';
+import {
+  cartTotal,
+  type OutboundCartLine,
+  type OutboundClientOption,
+  type OutboundProductOption,
+} from '../../domain/sales_outbound/direct_outbound';
+import type { WarehouseRecord } from '../../domain/stock/warehouse_record';
+import type { StaffUser } from '../../domain/users/staff_user';
+
+export class SalesOutboundCreateState {
+  clientId = 0;
+  clientName = '';
+  clientOptions: OutboundClientOption[] = [];
+  partyAId = 0;
+  partyAName = '';
+  partyAOptions: OutboundClientOption[] = [];
+  readonly newOwnerNameController = new TextController();
+  readonly newOwnerPhoneController = new TextController();
+  warehouses: WarehouseRecord[] = [];
+  warehouseId = 0;
+  warehouseName = '';
+  /** The drivers loaded at start; nothing on the page shows them and the save sends none. */
+  drivers: StaffUser[] = [];
+  cartItems: OutboundCartLine[] = [];
+  productOptions: OutboundProductOption[] = [];
+  searchingProducts = false;
+  readonly contactNameController = new TextController();
+  readonly contactPhoneController = new TextController();
+  readonly addressController = new TextController();
+  readonly remarkController = new TextController();
+  /** The save: busy while its request runs (a second tap is ignored), one request key per opening. */
+  readonly guard = new SubmitGuard('操作失败');
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      {
+        newOwnerNameController: false,
+        newOwnerPhoneController: false,
+        contactNameController: false,
+        contactPhoneController: false,
+        addressController: false,
+        remarkController: false,
+        guard: false,
+        clientOptions: observableRef,
+        partyAOptions: observableRef,
+        warehouses: observableRef,
+        drivers: observableRef,
+        cartItems: observableRef,
+        productOptions: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** A save request is running. */
+  get submitting(): boolean {
+    return this.guard.busy;
+  }
+
+  /** The lines' exact sum, rounded once to cents. */
+  get totalAmount(): number {
+    return cartTotal(this.cartItems);
+  }
+
+  private get textControllers(): TextController[] {
+    return [
+      this.newOwnerNameController,
+      this.newOwnerPhoneController,
+      this.contactNameController,
+      this.contactPhoneController,
+      this.addressController,
+      this.remarkController,
+    ];
+  }
+
+  /** Empties the whole form (another user's session sees nothing of this one's). */
+  clearAll(): void {
+    this.clientId = 0;
+    this.clientName = '';
+    this.clientOptions = [];
+    this.partyAId = 0;
+    this.partyAName = '';
+    this.partyAOptions = [];
+    this.warehouses = [];
+    this.warehouseId = 0;
+    this.warehouseName = '';
+    this.drivers = [];
+    this.cartItems = [];
+    this.productOptions = [];
+    this.searchingProducts = false;
+    for (const c of this.textControllers) c.clear();
+    this.guard.reset();
+  }
+
+  disposeAll(): void {
+    for (const c of this.textControllers) c.dispose();
+  }
+}

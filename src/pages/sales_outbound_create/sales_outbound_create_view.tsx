@@ -1,0 +1,626 @@
+// "直接出库": one scrolling form of owner (chosen or new), party A, warehouse, product lines with quantity and
+// sales unit price, contact, address and remark, and "确认出库"; the header's "AI 开单" fills it from a photo or
+// a recording.
+import { useState, type ComponentType } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlineRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
+import NumbersRounded from '@mui/icons-material/NumbersRounded';
+import SellOutlined from '@mui/icons-material/SellOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import { observer } from 'mobx-react-lite';
+import { useBoundController } from '../../runtime';
+import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { AppTextField } from '../../common/widgets/form_fields';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { KitText } from '../../common/widgets/kit_text';
+import { openKitDialog } from '../../common/widgets/dialog_frame';
+import { toFixedExact } from '../../lib/format';
+import { AiRecognizeSheet } from '../../flows/ai_recognize/ai_recognize_sheet';
+import {
+  clientOptionSubtitle,
+  editedNumber,
+  lineSubtotal,
+  productTitle,
+  quantityText,
+  type OutboundCartLine,
+  type OutboundClientOption,
+} from '../../domain/sales_outbound/direct_outbound';
+import { SalesOutboundCreateBinding } from './sales_outbound_create_binding';
+import { SalesOutboundCreateLogic } from './sales_outbound_create_logic';
+import type { SalesOutboundCreateState } from './sales_outbound_create_state';
+
+function _Selector({ hint, value, onTap, testId }: { hint: string; value: string; onTap: () => void; testId: string }) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={(t) => ({
+        width: '100%',
+        justifyContent: 'space-between',
+        px: '12px',
+        py: '12px',
+        borderRadius: '10px',
+        bgcolor: t.palette.background.paper,
+        border: `1px solid ${t.palette.divider}`,
+        textAlign: 'left',
+      })}
+    >
+      <Box
+        sx={(t) => ({
+          flex: 1,
+          minWidth: 0,
+          fontSize: 14,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          color: value !== '' ? t.palette.text.primary : t.palette.text.disabled,
+        })}
+      >
+        {value !== '' ? value : hint}
+      </Box>
+      <KeyboardArrowDownRounded sx={{ fontSize: 20, color: KitColors.grey }} />
+    </ButtonBase>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <Box sx={(t) => ({ ...KitText.h3(t), mt: '16px', mb: '8px' })}>{text}</Box>;
+}
+
+// ---- the picker sheets
+
+function ClientEntries({
+  options,
+  icon: Icon,
+  onPick,
+}: {
+  options: readonly OutboundClientOption[];
+  icon: ComponentType<SvgIconProps>;
+  onPick: (c: OutboundClientOption) => void;
+}) {
+  return (
+    <List dense>
+      {options.map((c, i) => (
+        <ListItemButton key={`${c.id}-${i}`} data-testid={`pickClient-${c.id}`} onClick={() => onPick(c)}>
+          <ListItemIcon sx={{ minWidth: 36 }}>
+            <Icon sx={{ color: KitColors.primary }} />
+          </ListItemIcon>
+          <ListItemText primary={c.name} secondary={clientOptionSubtitle(c)} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+const SearchField = function SearchField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <Box sx={{ px: '16px', pt: '12px' }}>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder={hint}
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChange(e.target.value);
+        }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'data-testid': 'pickerSearch' },
+        }}
+      />
+    </Box>
+  );
+};
+
+const ClientSheet = observer(function ClientSheet({
+  logic,
+  partyA,
+  close,
+}: {
+  logic: SalesOutboundCreateLogic;
+  partyA: boolean;
+  close: () => void;
+}) {
+  const s = logic.state;
+  return (
+    <Box>
+      <SearchField
+        hint={partyA ? '搜索甲方名称' : '搜索客户名称'}
+        onChange={(t) => void (partyA ? logic.searchPartyA(t) : logic.searchClients(t))}
+      />
+      <ClientEntries
+        options={partyA ? s.partyAOptions : s.clientOptions}
+        icon={partyA ? ApartmentOutlined : PersonOutline}
+        onPick={(c) => {
+          if (partyA) logic.selectPartyA(c);
+          else logic.selectClient(c);
+          close();
+        }}
+      />
+    </Box>
+  );
+});
+
+const WarehouseSheet = observer(function WarehouseSheet({
+  logic,
+  close,
+}: {
+  logic: SalesOutboundCreateLogic;
+  close: () => void;
+}) {
+  return (
+    <List dense>
+      {logic.state.warehouses.map((w, i) => (
+        <ListItemButton
+          key={`${w.id}-${i}`}
+          data-testid={`pickWarehouse-${w.id}`}
+          onClick={() => {
+            logic.selectWarehouse(w);
+            close();
+          }}
+        >
+          <ListItemIcon sx={{ minWidth: 36 }}>
+            <WarehouseOutlined sx={{ color: KitColors.primary }} />
+          </ListItemIcon>
+          <ListItemText primary={w.name !== '' ? w.name : `仓库#${w.id}`} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+});
+
+function _showWarehousePicker(logic: SalesOutboundCreateLogic): void {
+  void AppBottomSheet.show<void>((close) => <WarehouseSheet logic={logic} close={() => close()} />, '选择出库仓库', {
+    heightFactor: 0.5,
+  });
+}
+
+function _showPartyAPicker(logic: SalesOutboundCreateLogic): void {
+  void logic.searchPartyA('');
+  void AppBottomSheet.show<void>(
+    (close) => <ClientSheet logic={logic} partyA close={() => close()} />,
+    '选择所属甲方',
+    {
+      heightFactor: 0.7,
+    },
+  );
+}
+
+function _showClientPicker(logic: SalesOutboundCreateLogic): void {
+  void logic.searchClients('');
+  void AppBottomSheet.show<void>(
+    (close) => <ClientSheet logic={logic} partyA={false} close={() => close()} />,
+    '选择客户',
+    { heightFactor: 0.7 },
+  );
+}
+
+// ---- the number editor
+
+function NumberEditor({
+  label,
+  current,
+  cents,
+  close,
+}: {
+  label: string;
+  current: number;
+  cents: boolean;
+  close: (v?: number) => void;
+}) {
+  const [text, setText] = useState(toFixedExact(current, 2));
+  const [error, setError] = useState<string | null>(null);
+  const confirm = () => {
+    const read = editedNumber(text, cents);
+    if ('error' in read) setError(read.error);
+    else close(read.value);
+  };
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={() => close()}
+      slotProps={{ paper: { sx: { borderRadius: '20px', width: '100%' }, 'data-testid': 'numberEditor' } as object }}
+    >
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>{`修改${label}`}</DialogTitle>
+      <DialogContent>
+        <TextField
+          fullWidth
+          autoFocus
+          value={text}
+          error={error !== null}
+          helperText={error ?? ' '}
+          onChange={(e) => {
+            setText(e.target.value.replace(/[^0-9.]/g, ''));
+            setError(null);
+          }}
+          onKeyDown={(e) => e.key === 'Enter' && confirm()}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'numberEditorInput' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="numberEditorCancel" onClick={() => close()}>
+          取消
+        </Button>
+        <Button data-testid="numberEditorOk" variant="contained" disableElevation onClick={confirm}>
+          确定
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * The number editor: a confirmed text that reads as a number goes to `onValue`; other text is refused with a
+ * message (a price also when it has more than two decimals); "取消" or a tap outside changes nothing.
+ */
+async function _editNumber(onValue: (v: number) => void, label: string, current: number, cents = false): Promise<void> {
+  const v = await openKitDialog<number>(
+    (close) => <NumberEditor label={label} current={current} cents={cents} close={close} />,
+    '/sales-outbound-create/number',
+  );
+  if (v !== undefined) onValue(v);
+}
+
+// ---- the product search and the lines
+
+const _ProductPicker = observer(function _ProductPicker({
+  logic,
+  state,
+}: {
+  logic: SalesOutboundCreateLogic;
+  state: SalesOutboundCreateState;
+}) {
+  return (
+    <Box>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="搜索产品/SKU 添加"
+        onChange={(e) => {
+          const t = e.target.value.trim();
+          if (t !== '') void logic.searchProducts(t);
+          else logic.clearProductOptions();
+        }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'data-testid': 'productSearch' },
+        }}
+      />
+      {state.searchingProducts ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+          <CircularProgress size={20} />
+        </Box>
+      ) : state.productOptions.length === 0 ? null : (
+        <Box
+          data-testid="productOptions"
+          sx={(t) => ({
+            mt: '6px',
+            maxHeight: 220,
+            overflow: 'auto',
+            border: `1px solid ${t.palette.divider}`,
+            borderRadius: '10px',
+          })}
+        >
+          <List dense disablePadding>
+            {state.productOptions.map((o) => (
+              <ListItemButton
+                key={`${o.productId}-${o.skuId}`}
+                data-testid={`productOption-${o.productId}-${o.skuId}`}
+                onClick={() => logic.addProduct(o)}
+              >
+                <ListItemText primary={productTitle(o)} secondary={o.unit} />
+                <AddCircleOutline sx={{ color: KitColors.primary }} />
+              </ListItemButton>
+            ))}
+          </List>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+function _editBox({
+  icon: Icon,
+  label,
+  onTap,
+  value,
+  warning = false,
+  testId,
+}: {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+  onTap: () => void;
+  value: string;
+  warning?: boolean;
+  testId: string;
+}) {
+  const color = warning ? KitColors.orange : KitColors.primary;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      data-warning={warning ? 'true' : 'false'}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        justifyContent: 'flex-start',
+        gap: '6px',
+        px: '10px',
+        py: '6px',
+        borderRadius: '9px',
+        bgcolor: alpha(color, 0.1),
+        border: `1px solid ${alpha(color, 0.25)}`,
+        textAlign: 'left',
+      }}
+    >
+      <Icon sx={{ fontSize: 16, color }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 11, color: KitColors.grey }}>{`${label} *`}</Box>
+        <Box
+          sx={{
+            fontSize: 13,
+            fontWeight: 600,
+            color,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {value}
+        </Box>
+      </Box>
+      <EditOutlined sx={{ fontSize: 14, color: KitColors.grey }} />
+    </ButtonBase>
+  );
+}
+
+function _CartItemTile({
+  item,
+  index,
+  onQuantity,
+  onPrice,
+  onRemove,
+}: {
+  item: OutboundCartLine;
+  index: number;
+  onQuantity: () => void;
+  onPrice: () => void;
+  onRemove: () => void;
+}) {
+  const qty = quantityText(item.quantity) + (item.unit !== '' ? ` ${item.unit}` : '');
+  const priced = item.unitPrice > 0;
+  return (
+    <Box
+      data-testid={`cartItem-${index}`}
+      sx={(t) => ({ mt: '8px', p: '10px', borderRadius: '12px', border: `1px solid ${t.palette.divider}` })}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px' }}>
+        <Inventory2Outlined sx={{ fontSize: 20, color: KitColors.primary, mt: '2px' }} />
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 700,
+            fontSize: 14,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {productTitle(item)}
+        </Box>
+        <IconButton size="small" aria-label="删除" data-testid={`cartRemove-${index}`} onClick={onRemove}>
+          <DeleteOutline sx={{ fontSize: 20, color: KitColors.red }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', gap: '8px', mt: '8px' }}>
+        {_editBox({ icon: NumbersRounded, label: '数量', onTap: onQuantity, value: qty, testId: `cartQty-${index}` })}
+        {_editBox({
+          icon: SellOutlined,
+          label: '销售单价',
+          onTap: onPrice,
+          value: priced ? `¥${toFixedExact(item.unitPrice, 2)}` : '请输入销售单价',
+          warning: !priced,
+          testId: `cartPrice-${index}`,
+        })}
+      </Box>
+      <Box
+        data-testid={`cartSubtotal-${index}`}
+        sx={{ mt: '6px', textAlign: 'right', fontSize: 13, color: KitColors.primary }}
+      >
+        {`小计：¥${toFixedExact(lineSubtotal(item), 2)}`}
+      </Box>
+    </Box>
+  );
+}
+
+const CartLines = observer(function CartLines({ logic }: { logic: SalesOutboundCreateLogic }) {
+  const s = logic.state;
+  if (s.cartItems.length === 0) return null;
+  return (
+    <Box>
+      {s.cartItems.map((item, i) => (
+        <_CartItemTile
+          key={`${item.productId}-${item.skuId}`}
+          item={item}
+          index={i}
+          onQuantity={() => void _editNumber((v) => logic.setQuantity(i, v), '数量', item.quantity)}
+          onPrice={() => void _editNumber((v) => logic.setUnitPrice(i, v), '单价', item.unitPrice, true)}
+          onRemove={() => logic.removeItem(i)}
+        />
+      ))}
+      <Box data-testid="cartTotal" sx={{ mt: '10px', textAlign: 'right', fontWeight: 700 }}>
+        {`合计: ¥${toFixedExact(s.totalAmount, 2)}`}
+      </Box>
+    </Box>
+  );
+});
+
+const SubmitButton = observer(function SubmitButton({ logic }: { logic: SalesOutboundCreateLogic }) {
+  const busy = logic.state.submitting;
+  return (
+    <Button
+      data-testid="outboundCreateSubmit"
+      fullWidth
+      variant="contained"
+      disableElevation
+      disabled={busy}
+      onClick={() => void logic.submit()}
+      sx={{ height: 48, mt: '16px', borderRadius: '12px', fontSize: 16 }}
+    >
+      {busy ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : '确认出库'}
+    </Button>
+  );
+});
+
+const Selectors = observer(function Selectors({ logic }: { logic: SalesOutboundCreateLogic }) {
+  const s = logic.state;
+  const half = { flex: 1, minWidth: 0 };
+  return (
+    <>
+      <SectionTitle text="业主客户 *" />
+      <_Selector
+        testId="ownerSelector"
+        hint="搜索/选择业主客户（必选）"
+        value={s.clientName}
+        onTap={() => _showClientPicker(logic)}
+      />
+      <Box sx={(t) => ({ ...KitText.caption(t), color: KitColors.textGrey, mt: '8px', mb: '6px' })}>
+        或填写新业主信息（新业主须挂甲方下）
+      </Box>
+      <Box sx={{ display: 'flex', gap: '8px' }}>
+        <Box sx={half}>
+          <AppTextField controller={s.newOwnerNameController} hint="业主姓名" maxLines={1} testId="newOwnerName" />
+        </Box>
+        <Box sx={half}>
+          <AppTextField
+            controller={s.newOwnerPhoneController}
+            hint="电话"
+            keyboardType="phone"
+            maxLines={1}
+            testId="newOwnerPhone"
+          />
+        </Box>
+      </Box>
+      <SectionTitle text="所属甲方 *" />
+      <_Selector
+        testId="partyASelector"
+        hint="搜索/选择所属甲方（必填）"
+        value={s.partyAName}
+        onTap={() => _showPartyAPicker(logic)}
+      />
+      <SectionTitle text="出库仓库 *" />
+      <_Selector
+        testId="warehouseSelector"
+        hint="选择出库仓库"
+        value={s.warehouseName}
+        onTap={() => _showWarehousePicker(logic)}
+      />
+    </>
+  );
+});
+
+export default function SalesOutboundCreatePage() {
+  const logic = useBoundController(SalesOutboundCreateLogic, () => SalesOutboundCreateBinding.dependencies());
+  const s = logic.state;
+  const half = { flex: 1, minWidth: 0 };
+  return (
+    <Box
+      data-testid="salesOutboundCreatePage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <GradientPageHeader
+        title="直接出库"
+        subtitle="无订单出库 · 创建后可直接出库（无需审批）"
+        showBack
+        actions={[
+          <GradientHeaderAction
+            key="ai"
+            icon={AutoAwesomeRounded}
+            label="AI 开单"
+            onTap={() =>
+              AiRecognizeSheet.show(
+                logic.aiHelper,
+                (order) => void logic.fillAiParsed(order),
+                '识别出库单，自动回填客户与产品明细',
+              )
+            }
+          />,
+        ]}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: '16px', pb: '24px' }}>
+        <Selectors logic={logic} />
+        <SectionTitle text="产品明细 *" />
+        <_ProductPicker logic={logic} state={s} />
+        <CartLines logic={logic} />
+        <Box sx={{ display: 'flex', gap: '8px', mt: '16px' }}>
+          <Box sx={half}>
+            <AppTextField controller={s.contactNameController} hint="联系人" maxLines={1} testId="contactName" />
+          </Box>
+          <Box sx={half}>
+            <AppTextField
+              controller={s.contactPhoneController}
+              hint="联系电话"
+              keyboardType="phone"
+              maxLines={1}
+              testId="contactPhone"
+            />
+          </Box>
+        </Box>
+        <Box sx={{ mt: '8px' }}>
+          <AppTextField controller={s.addressController} hint="收货地址" maxLines={1} testId="address" />
+        </Box>
+        <Box sx={{ mt: '8px' }}>
+          <AppTextField controller={s.remarkController} hint="备注" maxLines={1} testId="remark" />
+        </Box>
+        <Box sx={(t) => ({ mt: '12px', fontSize: 12, color: t.palette.text.disabled })}>
+          创建出库单后可直接确认出库（无需审批），确认出库时扣减库存并生成应收
+        </Box>
+        <SubmitButton logic={logic} />
+      </Box>
+    </Box>
+  );
+}
