@@ -4,7 +4,12 @@ import { Box, Button } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { KitColors, ReceiptPhotoPicker } from '../../../common/widgets';
 import { isReturnDelivery, type Delivery, type DeliveryGoods } from '../../../domain/deliveries/delivery';
-import { _fmtTime, DeliveryOrderTypes, detailStatusLabel } from '../../../domain/deliveries/delivery_office_labels';
+import {
+  _fmtTime,
+  DeliveryOrderTypes,
+  detailStatusLabel,
+  officeGoodsRow,
+} from '../../../domain/deliveries/delivery_office_labels';
 import { showDeliveryPhotoShare } from '../../../flows/delivery_photo_share/delivery_photo_share';
 
 const RETURN_STEPS = ['待取货', '已取货', '送回中', '已退回'] as const;
@@ -82,28 +87,16 @@ function _StatusTimeline({
   );
 }
 
-/** A quantity as written: whole numbers without decimals, others in their shortest form. */
-const qtyText = (v: unknown): string => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? String(n) : '0';
-};
-const moneyText = (v: unknown): string => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return (Number.isFinite(n) ? n : 0).toFixed(2);
-};
-const goodsText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 function _GoodsRow({ g }: { g: DeliveryGoods }) {
-  const name = goodsText(g.name) || goodsText(g.product_name);
-  const spec = goodsText(g.spec);
+  const r = officeGoodsRow(g);
   return (
     <Box data-testid="goodsRow" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px', fontSize: 14 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <div>{name === '' ? '-' : name}</div>
-        {spec !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{spec}</Box> : null}
+        <div>{r.name}</div>
+        {r.spec !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{r.spec}</Box> : null}
       </Box>
-      <span>{`x${qtyText(g.quantity ?? 0)}`}</span>
-      <span>{`¥${moneyText(g.unit_price ?? 0)}`}</span>
+      <span>{`x${r.quantity}`}</span>
+      <span>{`¥${r.unitPrice}`}</span>
     </Box>
   );
 }
