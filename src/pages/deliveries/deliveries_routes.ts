@@ -9,5 +9,9 @@ export function deliveriesRoutes(): FeatureRoutes {
       binding: lazyBinding(() => import('./driver_home/driver_home_binding').then((m) => m.DriverHomeBinding)),
     },
     '/delivery-detail': { page: () => import('./delivery_detail/delivery_detail_page') },
+    '/delivery-stats': {
+      page: () => import('./delivery_stats/delivery_stats_view'),
+      binding: lazyBinding(() => import('./delivery_stats/delivery_stats_binding').then((m) => m.DeliveryStatsBinding)),
+    },
   };
 }
