@@ -10,6 +10,7 @@ import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { deliveryActionsRoutes } from './delivery_actions';
 import { deliverySharesRoutes } from './delivery_shares';
+import { deliveryStatsRoutes } from './delivery_stats';
 import { exportsRoutes } from './exports';
 import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
@@ -77,6 +78,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   deliveriesRoutes,
   deliveryActionsRoutes,
   deliverySharesRoutes,
+  deliveryStatsRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,

@@ -3,7 +3,8 @@
 import { ApiService } from '../../services/api_service';
 import { isMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
-import { pathId, type Query } from '../shared/rest';
+import { pathId, Rest, type Query } from '../shared/rest';
+import { exportXlsxFile } from '../../common/export_download';
 import { readDelivery, type Delivery } from './delivery';
 import { UsersApi } from '../users/users_api';
 import { readDeliveryDriver, type DeliveryDriver } from '../sales_orders/sales_delivery';
@@ -17,7 +18,6 @@ import {
   type DeliveryWarehouse,
   type OrderSource,
 } from './delivery_form';
-import { Rest } from '../shared/rest';
 import type { JsonMap } from '../../lib/json_read';
 import { readDeliveryBinding, type DeliveryBinding } from './delivery_binding';
 import {
@@ -35,9 +35,22 @@ import {
   type CreatedDeliveryPhotoShare,
   type DeliveryPhotoShare,
 } from './delivery_photo_share';
+import {
+  readDeliveryStats,
+  readStatsClientOption,
+  readStatsDeliveriesPage,
+  readStatsDriverOption,
+  statsQuery,
+  type DeliveryStats,
+  type DeliveryStatsFilter,
+  type StatsClientOption,
+  type StatsDelivery,
+  type StatsDriverOption,
+} from './delivery_stats';
 
 const ADMIN = '/api/v1/admin';
 export const DELIVERIES_PATH = `${ADMIN}/deliveries`;
+const STATS_PATH = `${ADMIN}/delivery-stats`;
 
 const api = () => ApiService.instance;
 
@@ -244,4 +257,35 @@ export const DeliveriesApi = {
   },
 
   // ---- statistics
+
+  /** A month's figures for the filters. */
+  async stats(f: DeliveryStatsFilter, signal?: AbortSignal): Promise<DeliveryStats | null> {
+    return readDeliveryStats(await api().get(STATS_PATH, { queryParameters: statsQuery(f), signal }));
+  },
+
+  /** One page (of 100) of a driver's deliveries in the month; null when the answer is no object. */
+  async statsDetails(
+    f: DeliveryStatsFilter & { driverId: number },
+    page: number,
+    signal?: AbortSignal,
+  ): Promise<Page<StatsDelivery> | null> {
+    const query: Query = { details: '1', month: f.month, driver_id: pathId(f.driverId), page, size: 100 };
+    if (f.clientId > 0) query.client_id = f.clientId;
+    return readStatsDeliveriesPage(await api().get(STATS_PATH, { queryParameters: query, signal }));
+  },
+
+  /** Downloads and opens the figures as a spreadsheet; the error text, or null on success. */
+  statsExport(f: DeliveryStatsFilter): Promise<string | null> {
+    return exportXlsxFile(`delivery_stats_${f.month}.xlsx`, STATS_PATH, { ...statsQuery(f), export: 'xlsx' });
+  },
+
+  /** Customers whose name matches (the first 20). */
+  statsClients(keyword: string, signal?: AbortSignal): Promise<StatsClientOption[]> {
+    return Rest.list(`${ADMIN}/clients`, { search: keyword, size: 20 }, readStatsClientOption, signal);
+  },
+
+  /** Drivers matching the keyword (the first 50). */
+  statsDrivers(keyword: string, signal?: AbortSignal): Promise<StatsDriverOption[]> {
+    return Rest.list(`${ADMIN}/users`, { role: 'driver', search: keyword, size: 50 }, readStatsDriverOption, signal);
+  },
 };

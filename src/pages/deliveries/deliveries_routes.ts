@@ -15,5 +15,9 @@ export function deliveriesRoutes(): FeatureRoutes {
         import('./delivery_manage/delivery_manage_binding').then((m) => m.DeliveryManageBinding),
       ),
     },
+    '/delivery-stats': {
+      page: () => import('./delivery_stats/delivery_stats_view'),
+      binding: lazyBinding(() => import('./delivery_stats/delivery_stats_binding').then((m) => m.DeliveryStatsBinding)),
+    },
   };
 }
