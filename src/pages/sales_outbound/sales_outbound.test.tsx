@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
@@ -11,6 +11,8 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { pendingRoutes } from '../../common/router/main_route_path';
+import { registry } from '../../runtime';
+import { SalesOutboundLogic } from './sales_outbound_logic';
 import { SEED_SALES_OUTBOUND as O } from '../../../fake-backend/tables/sales_outbound_seeds';
 
 usePhoneViewport();
@@ -103,6 +105,10 @@ describe('the outbound order list', () => {
     await waitFor(() => expect(seen.at(-1)?.get('search')).toBe('CK65101'));
     await waitFor(() => expect(screen.queryByTestId(`outboundCard-${O.eastWaiting}`)).toBeNull());
     expect(await card(O.headWaiting)).toBeInTheDocument();
+    // a picked range labels the custom chip and is sent as it is
+    await act(() => registry.find(SalesOutboundLogic).setCustomRange(new Date(2026, 2, 5), new Date(2026, 3, 10)));
+    expect([seen.at(-1)?.get('start_date'), seen.at(-1)?.get('end_date')]).toEqual(['2026-03-05', '2026-04-10']);
+    expect(within(screen.getByTestId('dateQuickFilter')).getByText('03-05~04-10')).toBeInTheDocument();
   });
 
   it('shows a failed load with its retry, never as no orders', async () => {
