@@ -38,7 +38,7 @@ import type { Configs, ErrorLogEntry, QrLogin, StoredAnswer, WorkbenchPrefs } fr
 import type { ConstructionPrintItem, DictRow, DistrictRow, PrintEventRow, VoiceParseRow } from './tables/sheets';
 import type { ObjectStoreState } from './tables/uploads';
 import type { UserRow } from './tables/users';
-import type { PerformanceDocRow, SalesProfitRow } from './tables/sales_reports_seeds';
+import type { PerformanceDocRow, SalesProfitRow } from './tables/sales_reports';
 import type { StoreFigures, VersionInfo } from './tables/analytics';
 import type { MaterialConsumptionRow, MaterialRequisitionRow } from './tables/materials';
 import type { MaterialLossRow, RequisitionProfileRow } from './tables/materials';
@@ -61,6 +61,7 @@ import type { WorkerTransferRequestRow, DirectWorkerTransferRow } from './tables
 import type { HistoryPriceRow, InventoryRow, SalesDraftRow } from './tables/sales_entry';
 import type { InventoryMovementRow, PriceVisibilityRow } from './tables/inventory_movements';
 import type { StocktakingRow } from './tables/stocktakings';
+import type { SalesCommissionRow } from './tables/sales_commissions';
 import type { PurchasingTables } from './tables/purchasing';
 import type {
   ProcessRow,
@@ -97,6 +98,8 @@ export interface FakeTables
   salesReceipts: SalesReceiptRow[];
   /** Payment, deletion and return-cancel requests waiting for an administrator. */
   salesDocRequests: SalesDocRequestRow[];
+  /** The salespeople's settled monthly commissions. */
+  salesCommissions: SalesCommissionRow[];
   warehouses: WarehouseRow[];
   /** Stock per SKU and warehouse. */
   inventory: InventoryRow[];

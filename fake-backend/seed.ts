@@ -46,6 +46,7 @@ import {
 import { SEED_STOCK_LEDGER, seedStockLedgerProducts, seedStockLedgerRows } from './tables/stock_ledger';
 import { SEED_SECTIONS, seedConstructionDicts } from './tables/construction_dicts';
 import { SEED_DELIVERIES, seedDeliveries, seedDeliveryLocations } from './tables/deliveries';
+import { SEED_DELIVERY_RECORDS } from './tables/delivery_records_seeds';
 import {
   SEED_PAY_SOURCES,
   seedCashAccounts,
@@ -182,6 +183,7 @@ export const SEED = {
   products: SEED_PRODUCTS,
   orders: SEED_ORDERS,
   deliveries: SEED_DELIVERIES,
+  deliveryRecords: SEED_DELIVERY_RECORDS,
   workOrders: SEED_WORK_ORDERS,
   workOrderProcedures: SEED_WORK_ORDER_PROCEDURES,
   workOrderLogs: SEED_WORK_ORDER_LOGS,
@@ -626,6 +628,8 @@ function seedSharedTables(
     salesOutbounds: seedOutbounds(clock, SEED.warehouses),
     salesReceipts: [],
     salesDocRequests: seedOrderRequests(clock, { sales: u.sales }),
+    // filled once the other tables exist (seed_sales_outbound.ts)
+    salesCommissions: [],
     warehouses: [
       ...seedWarehouses({ main: SEED.stores.main, east: SEED.stores.east }),
       seedCentralWarehouse(SEED.stores.main),

@@ -4,10 +4,14 @@
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedDriverDeliveries } from './tables/delivery_driver_seeds';
+import { seedOfficeDeliveries } from './tables/delivery_office_seeds';
+import { seedDeliveryRecords } from './tables/delivery_records_seeds';
 
 export function seedDeliveryTables(t: FakeTables, clock: FakeClock): void {
   t.deliveryBindingLogs = [];
   t.deliveryExtraFees = [];
   t.deliveryPhotoShares = [];
   seedDriverDeliveries(t, clock);
+  seedOfficeDeliveries(t, clock);
+  seedDeliveryRecords(t, clock);
 }

@@ -27,17 +27,19 @@ describe('fake back end: deliveries', () => {
   it("lists the driver's deliveries, filtered by status and paged", async () => {
     onlySalesDeliveries();
     const driver = await loginAs('driver');
+    const ownCount = backend.ctx.db.deliveries.filter((d) => d.driver_id === SEED.users.driver).length;
+    const allCount = backend.ctx.db.deliveries.length;
     const all = await call(driver.token, '/api/v1/admin/deliveries?page=1&size=20');
-    expect(all.body.data.total).toBe(3);
+    expect(all.body.data.total).toBe(ownCount);
     const transit = await call(driver.token, '/api/v1/admin/deliveries?status=in_transit&page=1&size=1');
     expect(transit.body.data).toMatchObject({ total: 1, items: [{ id: 7001, status: 'in_transit' }] });
     // the office sees every driver's deliveries; field staff, whose pages ask for none, are refused
     const office = await loginAs('logistics');
-    expect((await call(office.token, '/api/v1/admin/deliveries')).body.data.total).toBe(3);
+    expect((await call(office.token, '/api/v1/admin/deliveries')).body.data.total).toBe(allCount);
     expect((await call((await loginAs('worker')).token, '/api/v1/admin/deliveries')).status).toBe(403);
     backend.ctx.db.deliveries.forEach((d) => (d.driver_id = 999));
     expect((await call(driver.token, '/api/v1/admin/deliveries')).body.data.total).toBe(0);
-    expect((await call(office.token, '/api/v1/admin/deliveries')).body.data.total).toBe(3);
+    expect((await call(office.token, '/api/v1/admin/deliveries')).body.data.total).toBe(allCount);
     expect((await call(driver.token, '/api/v1/admin/deliveries/7001')).status).toBe(404);
     expect((await call(null, '/api/v1/admin/deliveries')).status).toBe(401);
   });

@@ -9,6 +9,7 @@ import type { Env } from '../context';
 import type { FakeDb } from '../db';
 import type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
 import type { RouteFile } from './route_file';
+import { photoShareFlags } from './delivery_shares';
 
 export type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
 
@@ -416,7 +417,7 @@ export const deliveriesRoutes: RouteFile = {
       const id = pathId(c, 'id', '配送单编号');
       const d = deliveries().find((x) => x.id === id);
       if (!d || !isOwnRow(c, VIEW_ALL.deliveries, d.driver_id)) return fail(c, '配送单不存在', 404);
-      return ok(c, d);
+      return ok(c, { ...d, ...photoShareFlags(c, ctx.db, d) });
     });
   },
 };

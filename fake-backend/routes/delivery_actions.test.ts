@@ -119,6 +119,8 @@ describe('fake back end: delivery actions', () => {
   });
 
   it('prices stairs from the floor rows, never from the amount, and counts the own claims by state', async () => {
+    // counted from none: the seeded claims left out
+    backend.ctx.db.deliveryExtraFees.splice(0);
     const driver = await loginAs('driver');
     const rows = [
       { floor_count: 3, package_quantity: 2 },

@@ -9,6 +9,7 @@ import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
 import { deliveriesRoutes } from './deliveries';
 import { deliveryActionsRoutes } from './delivery_actions';
+import { deliverySharesRoutes } from './delivery_shares';
 import { exportsRoutes } from './exports';
 import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
@@ -22,6 +23,7 @@ import { stocktakingsRoutes } from './stocktakings';
 import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
+import { materialSalesRoutes } from './material_sales';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
 import { productsRoutes } from './products';
@@ -73,6 +75,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   uploadsRoutes,
   deliveriesRoutes,
   deliveryActionsRoutes,
+  deliverySharesRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,
@@ -84,6 +87,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   productsRoutes,
+  // before the sales orders: /sales-orders/material-sales is no order id
+  materialSalesRoutes,
   salesEntryRoutes,
   productWritesRoutes,
   inventoryRoutes,

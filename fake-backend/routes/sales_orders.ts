@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import type { Env } from '../context';
 import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { holds, storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderRow } from '../tables/orders';
@@ -51,7 +51,8 @@ function lineView(l: OrderRow['items'][number]) {
 }
 
 /** The order as the detail answers it (`order`, with the lines, outbounds and delivery beside it). */
-export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
+/** The order as its detail page reads it; `manageShares`: the caller makes and revokes delivery photo links. */
+export function salesOrderAnswer(db: FakeDb, o: OrderRow, manageShares = false) {
   const customer = db.customers.find((x) => x.id === o.customer_id);
   const delivery = db.deliveries.find((d) => d.order_id === o.id);
   const driver = delivery ? db.users.find((u) => u.id === delivery.driver_id) : undefined;
@@ -169,8 +170,8 @@ export function salesOrderAnswer(db: FakeDb, o: OrderRow) {
       order_type: d.order_type,
       driver_name: d.driver_name,
       photos: d.photos,
-      can_share_photos: d.photos.length > 0,
-      can_manage_photo_shares: d.photos.length > 0,
+      can_share_photos: manageShares && d.photos.length > 0,
+      can_manage_photo_shares: manageShares && db.deliveryPhotoShares.some((s) => s.delivery_id === d.id),
     }));
   const paymentReviewHistory = db.salesDocRequests
     .filter((r) => r.order_id === o.id && r.kind === 'payment')
@@ -300,7 +301,7 @@ export const salesOrdersRoutes: RouteFile = {
       '/api/v1/admin/sales-orders/:id',
       { perm: 'order.sales.view', denied: '无查看销售单权限' },
       (c) => {
-        return ok(c, salesOrderAnswer(db(), orderInScope(c, db())));
+        return ok(c, salesOrderAnswer(db(), orderInScope(c, db()), holds(c, 'delivery.order.manage')));
       },
     );
 

@@ -4,13 +4,20 @@
 // returns; the sales returns waiting at the warehouse and their receipt (stock back, "已收退").
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
-import { ok, paged } from '../envelope';
+import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientDocs, CLIENT_DOCS_QUERY } from '../scope';
+import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { OrderItemRow, OrderRow, SalesOutboundRow } from '../tables/orders';
 import { SEED_STORES } from '../tables/stores';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+
+export const RETURN_PATH = '/api/v1/admin/sales-return-orders';
+export const RETURN_WAITING = '待收货';
+export const RETURN_RECEIVED = '已收退';
+/** Photos kept with a confirmation or a receipt. */
+const PHOTO_LIMIT = 6;
 
 /** Reading outbound orders: whoever reads sales orders, and whoever keeps the outbounds. */
 export const OUTBOUND_VIEW = ['order.sales.view', 'order.sales_outbound.manage'];
@@ -65,6 +72,21 @@ export function isHeadWarehouse(db: FakeDb, warehouseId: number): boolean {
 
 const lineTotal = (l: OrderItemRow) => (l.is_gift ? 0 : round2(l.quantity * l.price));
 
+/** Where a return's goods stand at the warehouse: stored, else "待收货" once the return is approved; '' not yet. */
+export function receiveStatusOf(r: OrderRow): string {
+  if (r.receive_status) return r.receive_status;
+  return r.approval_status === '已通过' && r.status !== 'cancelled' ? RETURN_WAITING : '';
+}
+
+/** The photo addresses of a body: a list of texts, at most `PHOTO_LIMIT`; anything else is refused. */
+function photosOf(raw: unknown): string[] {
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw) || raw.some((p) => typeof p !== 'string')) throw refuse(400, '照片格式错误');
+  const list = (raw as string[]).map((p) => p.trim()).filter((p) => p !== '');
+  if (list.length > PHOTO_LIMIT) throw refuse(400, `最多上传${PHOTO_LIMIT}张照片`);
+  return list;
+}
+
 export const salesOutboundRoutes: RouteFile = {
   name: 'sales_outbound',
   register(app, ctx: FakeContext) {
@@ -110,6 +132,68 @@ export const salesOutboundRoutes: RouteFile = {
       const keep = clientDocs(c, {});
       if (!keep(rowOf(ob).client_id)) throw refuse(403, '无权查看该客户的出库单');
       return ob;
+    };
+
+    /** The SKU a line books on: its own, else its product's first. */
+    const skuOf = (l: OrderItemRow): number =>
+      l.sku_id ?? db().products.find((p) => p.id === l.product_id)?.skus?.[0]?.id ?? 0;
+
+    /**
+     * Books lines out of (`sign` -1) or back into (+1) a warehouse, one movement each; taking out more than the
+     * warehouse holds is refused before anything moves.
+     */
+    const moveStock = (
+      c: Ctx,
+      warehouseFor: (l: OrderItemRow) => number,
+      lines: OrderItemRow[],
+      sign: 1 | -1,
+      note: string,
+      refCode: string,
+      clientName: string,
+    ) => {
+      const rowFor = (l: OrderItemRow) =>
+        db().inventory.find((r) => r.warehouse_id === warehouseFor(l) && r.sku_id === skuOf(l));
+      if (sign < 0) {
+        const need = new Map<string, number>();
+        for (const l of lines) {
+          const key = `${warehouseFor(l)}:${skuOf(l)}`;
+          need.set(key, (need.get(key) ?? 0) + l.quantity);
+          const have = rowFor(l)?.quantity ?? 0;
+          if (have < need.get(key)!) throw refuse(400, `${l.name}库存不足，当前库存 ${have}`);
+        }
+      }
+      const stamp = ctx.clock.stamp();
+      for (const l of lines) {
+        let row = rowFor(l);
+        if (!row) {
+          row = {
+            id: db().nextId(),
+            sku_id: skuOf(l),
+            product_id: l.product_id,
+            warehouse_id: warehouseFor(l),
+            quantity: 0,
+            locked_qty: 0,
+          };
+          db().inventory.push(row);
+        }
+        row.quantity = Math.round((row.quantity + sign * l.quantity) * 10000) / 10000;
+        row.updated_at = stamp;
+        recordInventoryMovement(
+          db(),
+          {
+            type: sign < 0 ? 'OUT' : 'RETURN',
+            movement_type: note,
+            warehouse_id: row.warehouse_id,
+            sku_id: row.sku_id,
+            product_id: l.product_id,
+            quantity: l.quantity,
+            ref_code: refCode,
+            operator_id: c.get('user').id,
+            client_name: clientName,
+          },
+          stamp,
+        );
+      }
     };
 
     route(app, 'GET', OUTBOUND_PATH, { perm: OUTBOUND_VIEW, denied: '无查看出库单权限' }, (c) => {
@@ -171,5 +255,159 @@ export const salesOutboundRoutes: RouteFile = {
         photos: ob.photos ?? [],
       });
     });
+
+    route(
+      app,
+      'PUT',
+      `${OUTBOUND_PATH}/:id/outbound`,
+      { perm: OUTBOUND_MANAGE, denied: '无出库操作权限', requestKey: true },
+      async (c) => {
+        const ob = outboundOf(c);
+        const raw = (await jsonBody(c)) ?? {};
+        const action = raw.action;
+        const row = rowOf(ob);
+        const o = orderOfOutbound(db(), ob);
+        const lines = outboundLines(db(), ob);
+        const warehouseFor = (l: OrderItemRow) => (ob.items ? ob.warehouse_id : (l.warehouse_id ?? ob.warehouse_id));
+        if (action === 'confirm') {
+          if (row.outbound_status !== '未出库')
+            throw refuse(400, `出库单当前为「${row.outbound_status}」，不能确认出库`);
+          const photos = photosOf(raw.photos);
+          moveStock(c, warehouseFor, lines, -1, '销售出库', ob.code, row.customer_name);
+          ob.outbound_status = '已出库';
+          ob.outbound_at = ctx.clock.stamp();
+          ob.photos = photos;
+          ob.receivable_amount = row.total_amount;
+          ob.cancel_reason = undefined;
+          if (o) o.outbound_status = '已出库';
+          for (const j of db().warehouseJobs) if (j.outbound_id === ob.id && j.status === '待出库') j.status = '已出库';
+          return ok(c, {
+            id: ob.id,
+            outbound_status: outboundStatusWord(db(), ob),
+            hint: row.total_amount > 0 ? `出库成功，已生成客户应收 ¥${row.total_amount.toFixed(2)}` : '',
+          });
+        }
+        if (action === 'cancel') {
+          if (row.outbound_status !== '已出库')
+            throw refuse(400, `出库单当前为「${row.outbound_status}」，不能取消出库`);
+          const reason = v.optional(v.text('取消原因', { max: 500 })).read(raw.reason) ?? '';
+          if (reason === '') throw refuse(400, '请填写取消原因');
+          moveStock(c, warehouseFor, lines, 1, '取消销售出库', ob.code, row.customer_name);
+          ob.outbound_status = '待出库';
+          ob.outbound_at = undefined;
+          ob.receivable_amount = 0;
+          ob.cancel_reason = reason;
+          if (o) o.outbound_status = '未出库';
+          return ok(c, { id: ob.id, outbound_status: '未出库', hint: '' });
+        }
+        throw refuse(400, '操作类型无效');
+      },
+    );
+
+    route(
+      app,
+      'DELETE',
+      `${OUTBOUND_PATH}/:id`,
+      { perm: OUTBOUND_MANAGE, denied: '无删除出库单权限', requestKey: true },
+      (c) => {
+        const ob = outboundOf(c);
+        const pending = db().approvals.some(
+          (a) => a.biz_type === 'outbound_delete' && a.biz_id === ob.id && a.status === 'pending',
+        );
+        if (pending) throw refuse(400, '该出库单已提交删除审批，请等待财务审批');
+        const approval = {
+          id: db().nextId(),
+          title: `出库单删除：${ob.code || `出库单#${ob.id}`}`,
+          biz_type: 'outbound_delete',
+          status: 'pending' as const,
+          created_at: ctx.clock.stamp(),
+          biz_id: ob.id,
+          submitter_id: c.get('user').id,
+        };
+        db().approvals.push(approval);
+        return ok(c, { approval_id: approval.id, hint: '已提交删除审批，财务审批通过后删除出库单' });
+      },
+    );
+
+    route(app, 'GET', `${OUTBOUND_PATH}/:id/returns`, { perm: OUTBOUND_VIEW, denied: '无查看出库单权限' }, (c) => {
+      const ob = outboundOf(c);
+      return ok(
+        c,
+        returnsOfOutbound(db(), ob).map((r) => ({
+          id: r.id,
+          code: r.order_no,
+          created_at: r.created_at,
+          reason: r.remark,
+          total_amount: Math.abs(r.amount),
+          receive_status: receiveStatusOf(r),
+          items: r.items.map((l) => ({
+            product_name: l.name,
+            sku_name: l.sku_name ?? '',
+            quantity: l.quantity,
+            subtotal: lineTotal(l),
+          })),
+        })),
+      );
+    });
+
+    /** A return row of the receiving page. */
+    const returnRowOf = (r: OrderRow) => {
+      const ob = db().salesOutbounds.find((x) => x.order_id === r.source_order_id && x.order_id > 0);
+      return {
+        id: r.id,
+        code: r.order_no,
+        receive_status: receiveStatusOf(r),
+        customer_name: customerOf(r.customer_id)?.name ?? '',
+        outbound_order_code: ob?.code ?? '',
+        reason: r.remark,
+        created_at: r.created_at,
+        photos: r.receive_photos ?? [],
+        received_at: r.received_at ?? null,
+        items: r.items.map((l) => ({
+          product_name: l.name,
+          sku_code: l.sku_code ?? null,
+          sku_name: l.sku_name ?? '',
+          unit: l.unit,
+          quantity: l.quantity,
+        })),
+      };
+    };
+
+    route(app, 'GET', RETURN_PATH, { perm: OUTBOUND_VIEW, denied: '无查看退货单权限' }, (c) => {
+      const q = readQuery(c, { ...CLIENT_DOCS_QUERY, status: v.optional(v.text('收货状态', { max: 20 })) });
+      const keep = clientDocs(c, q);
+      const rows = db()
+        .orders.filter((r) => r.order_type === RETURN && receiveStatusOf(r) !== '' && keep(r.customer_id))
+        .filter((r) => !q.status || receiveStatusOf(r) === q.status)
+        .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
+        .map(returnRowOf);
+      return paged(c, rows);
+    });
+
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/sales-orders/:id/return-receive',
+      { perm: OUTBOUND_MANAGE, denied: '无退货收货权限', requestKey: true },
+      async (c) => {
+        const id = pathId(c, 'id', '退货单');
+        const r = db().orders.find((x) => x.id === id && x.order_type === RETURN);
+        if (!r) throw refuse(404, '退货单不存在');
+        if (!clientDocs(c, {})(r.customer_id)) throw refuse(403, '无权操作该客户的退货单');
+        const status = receiveStatusOf(r);
+        if (status !== RETURN_WAITING)
+          throw refuse(400, status === RETURN_RECEIVED ? '该退货单已收货' : '退货单尚未审批通过');
+        const photos = photosOf(((await jsonBody(c)) ?? {}).photos);
+        if (photos.length === 0) throw refuse(400, '请先拍摄退回货物的照片');
+        const ob = db().salesOutbounds.find((x) => x.order_id === r.source_order_id && x.order_id > 0);
+        const source = db().orders.find((x) => x.id === r.source_order_id);
+        const warehouseFor = (l: OrderItemRow) => l.warehouse_id ?? ob?.warehouse_id ?? source?.warehouse_id ?? 0;
+        moveStock(c, warehouseFor, r.items, 1, '销售退货入库', r.order_no, customerOf(r.customer_id)?.name ?? '');
+        r.receive_status = RETURN_RECEIVED;
+        r.receive_photos = photos;
+        r.received_at = ctx.clock.stamp();
+        return ok(c, { id: r.id, receive_status: r.receive_status });
+      },
+    );
   },
 };

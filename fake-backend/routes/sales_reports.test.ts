@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loginAs } from '../../src/test/backend';
-import { SEED_SALES_REPORTS } from '../tables/sales_reports_seeds';
+import { SEED_SALES_REPORTS } from '../tables/sales_reports';
 import { call } from '../test_support';
 
 const S = SEED_SALES_REPORTS;

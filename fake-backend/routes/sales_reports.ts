@@ -2,7 +2,7 @@
 // performance list of party As (sales less returns) in pages, and one party A's documents.
 import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
-import type { PerformanceDocRow, SalesProfitRow } from '../tables/sales_reports_seeds';
+import type { PerformanceDocRow, SalesProfitRow } from '../tables/sales_reports';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 

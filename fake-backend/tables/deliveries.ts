@@ -91,6 +91,8 @@ export interface DeliveryPhotoShareRow {
   created_by: number;
   created_at: string;
   revoked_at: string | null;
+  /** The photos the link shows: the delivery's photos when the link was made. */
+  photos?: string[];
 }
 
 /** One recorded position of a driver, stored once per delivery in transit. */

@@ -219,7 +219,7 @@ type Base = Omit<
   | 'delete_review_pending'
 >;
 
-function salesOrder(clock: FakeClock, base: Base, over: Partial<OrderRow> = {}): OrderRow {
+export function salesOrder(clock: FakeClock, base: Base, over: Partial<OrderRow> = {}): OrderRow {
   return {
     ...base,
     order_type: '销售',

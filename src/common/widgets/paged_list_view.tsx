@@ -28,14 +28,18 @@ export interface PagedListViewProps<T> {
   errorTitle?: string;
   /** What a pull runs (the list's own refresh when not given). */
   onRefresh?: () => Promise<unknown>;
+  /** What "重新加载" and "刷新" run (the list's own refresh when not given). */
+  onRetry?: () => void;
+  /** What the tail runs (the list's own load-more when not given). */
+  onLoadMore?: () => void;
 }
 
 function PagedListViewInner<T>(p: PagedListViewProps<T>) {
   const l = p.list;
+  const retry = p.onRetry ?? (() => void l.refresh());
   if (!l.loaded && (l.loading || !l.error))
     return <SkeletonList count={p.skeletonCount ?? 5} itemHeight={p.skeletonHeight ?? 96} />;
-  if (l.items.length === 0 && l.error)
-    return EmptyState.error(() => void l.refresh(), { title: p.errorTitle, subtitle: l.error });
+  if (l.items.length === 0 && l.error) return EmptyState.error(retry, { title: p.errorTitle, subtitle: l.error });
   if (l.items.length === 0)
     return (
       <EmptyState
@@ -43,7 +47,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
         title={p.emptyTitle ?? '暂无数据'}
         subtitle={p.emptySubtitle}
         actionLabel="刷新"
-        onAction={() => void l.refresh()}
+        onAction={retry}
       />
     );
   return (
@@ -51,7 +55,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
       {l.error ? (
         <ButtonBase
           data-testid="pagedListError"
-          onClick={() => void l.refresh()}
+          onClick={retry}
           sx={{ py: '8px', fontSize: 13, color: KitColors.red, bgcolor: '#FFF1F0' }}
         >
           {l.error}，点击重新加载
@@ -65,7 +69,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           itemKey={p.itemKey ? (i) => p.itemKey!(l.items[i], i) : undefined}
           estimateSize={p.estimateSize ?? 96}
           onRefresh={p.onRefresh ?? (() => l.refresh())}
-          onLoadMore={() => void l.loadMore()}
+          onLoadMore={p.onLoadMore ?? (() => void l.loadMore())}
           hasMore={l.hasMore}
           loadingMore={l.loadingMore}
           loadMoreError={l.loadMoreError != null}

@@ -5,6 +5,20 @@ import { isMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
 import { pathId, type Query } from '../shared/rest';
 import { readDelivery, type Delivery } from './delivery';
+import { UsersApi } from '../users/users_api';
+import { readDeliveryDriver, type DeliveryDriver } from '../sales_orders/sales_delivery';
+import {
+  firstOutboundWarehouseId,
+  orderSearchQuery,
+  orderSourceOf,
+  readDeliveryFormOrder,
+  readDeliveryWarehouse,
+  type DeliveryFormOrder,
+  type DeliveryWarehouse,
+  type OrderSource,
+} from './delivery_form';
+import { Rest } from '../shared/rest';
+import type { JsonMap } from '../../lib/json_read';
 import { readDeliveryBinding, type DeliveryBinding } from './delivery_binding';
 import {
   readDeliveryFeeBrief,
@@ -15,11 +29,23 @@ import {
   type StairsFloor,
   type StairsQuote,
 } from './extra_fee';
+import {
+  readCreatedDeliveryPhotoShare,
+  readDeliveryPhotoShares,
+  type CreatedDeliveryPhotoShare,
+  type DeliveryPhotoShare,
+} from './delivery_photo_share';
 
 const ADMIN = '/api/v1/admin';
 export const DELIVERIES_PATH = `${ADMIN}/deliveries`;
 
 const api = () => ApiService.instance;
+
+/** Where each kind of related order is listed. */
+const ORDER_PATHS: Record<OrderSource, string> = {
+  construction: `${ADMIN}/construction-orders`,
+  sales: `${ADMIN}/sales-orders`,
+};
 
 /** The list's filters; what is empty is not sent. */
 export interface DeliveryQuery {
@@ -99,6 +125,52 @@ export const DeliveriesApi = {
 
   // ---- the office's form: create, change, and the orders, drivers and warehouses it picks
 
+  /** Makes a delivery from the form's body; `requestKey` is the form's, the same for every attempt of one save. */
+  async create(body: JsonMap, requestKey: string): Promise<void> {
+    await api().post(DELIVERIES_PATH, { data: { ...body, request_key: requestKey } });
+  },
+
+  /** Changes a delivery with the form's body. */
+  async update(id: number, body: JsonMap, requestKey: string): Promise<void> {
+    await api().put(`${DELIVERIES_PATH}/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
+  },
+
+  /** The orders of a type matching a keyword (50 at most); none for a type the form cannot search. */
+  async searchOrders(type: string, keyword: string, signal?: AbortSignal): Promise<DeliveryFormOrder[]> {
+    const source = orderSourceOf(type);
+    const query = orderSearchQuery(type, keyword);
+    if (source === null || query === null) return [];
+    return Rest.list(ORDER_PATHS[source], query, readDeliveryFormOrder, signal);
+  },
+
+  /** One related order of a type (a site's construction order, else a sales document); null for none. */
+  async orderDetail(
+    type: string,
+    id: number,
+    opts: { partyAAsConstruction?: boolean } = {},
+    signal?: AbortSignal,
+  ): Promise<DeliveryFormOrder | null> {
+    const source = orderSourceOf(type, opts);
+    if (source === null || id < 1) return null;
+    const answer = await api().get(`${ORDER_PATHS[source]}/${pathId(id)}`, { signal });
+    return isMap(answer) ? readDeliveryFormOrder(answer) : null;
+  },
+
+  /** The warehouse the first outbound of a sales order left from; null when it has none. */
+  async firstOutboundWarehouse(salesOrderId: number, signal?: AbortSignal): Promise<number | null> {
+    return firstOutboundWarehouseId(await api().get(`${ORDER_PATHS.sales}/${pathId(salesOrderId)}`, { signal }));
+  },
+
+  /** The warehouses in use, as one list. */
+  warehouses(signal?: AbortSignal): Promise<DeliveryWarehouse[]> {
+    return Rest.list(`${ADMIN}/warehouses`, { format: 'list' }, readDeliveryWarehouse, signal);
+  },
+
+  /** The drivers whose name or phone holds the keyword (50 at most). */
+  drivers(keyword: string, signal?: AbortSignal): Promise<DeliveryDriver[]> {
+    return UsersApi.usersAs({ role: 'driver', search: keyword, size: 50 }, readDeliveryDriver, signal);
+  },
+
   // ---- extra fees: the stairs quote, a claim, a delivery's brief, the driver's own records
 
   /** The back end's price of the floor rows; null when the answer is no quote. */
@@ -148,6 +220,28 @@ export const DeliveriesApi = {
   },
 
   // ---- photo shares
+
+  /** The delivery's share links, in the back end's order. */
+  async photoShares(deliveryId: number, signal?: AbortSignal): Promise<DeliveryPhotoShare[]> {
+    return readDeliveryPhotoShares(
+      await api().get(`${DELIVERIES_PATH}/${pathId(deliveryId)}/photo-shares`, { signal }),
+    );
+  },
+
+  /** A new public link to the delivery's photos: its relative path and id. */
+  async createPhotoShare(deliveryId: number): Promise<CreatedDeliveryPhotoShare> {
+    return readCreatedDeliveryPhotoShare(await api().post(`${DELIVERIES_PATH}/${pathId(deliveryId)}/photo-shares`));
+  },
+
+  /** Revokes a share link: it stops opening at once. */
+  async revokePhotoShare(shareId: number): Promise<void> {
+    await api().delete(`${ADMIN}/delivery-photo-shares/${pathId(shareId)}`);
+  },
+
+  /** The back end in use, against which a share path is resolved. */
+  activeBaseUrl(): string {
+    return api().activeBaseUrl;
+  },
 
   // ---- statistics
 };

@@ -48,3 +48,62 @@ export function driverStatusColor(d: Labelled): string | null {
   if (s === 'cancelled') return DRIVER_GREY;
   return null;
 }
+
+/** The one status step the driver's button offers: its words, colour, the next status and the success text. */
+export interface DriverAction {
+  label: string;
+  color: string;
+  nextStatus: string;
+  successText: string;
+}
+
+/** The driver's step for a status (exact words; the Chinese ones count only for deliveries); null for none. */
+export function driverActionForStatus(status: string, isReturn: boolean): DriverAction | null {
+  if (isReturn) {
+    if (status === 'pending')
+      return { label: '去取货', color: DRIVER_BLUE, nextStatus: 'loaded', successText: '已取货' };
+    if (status === 'loaded')
+      return { label: '送回中', color: DRIVER_BLUE, nextStatus: 'in_transit', successText: '送回中' };
+    if (status === 'in_transit')
+      return { label: '确认退回', color: DRIVER_GREEN, nextStatus: 'delivered', successText: '已退回' };
+    return null;
+  }
+  if (status === 'pending' || status === 'loaded' || status === '待配送' || status === '已装车')
+    return { label: '开始配送', color: DRIVER_BLUE, nextStatus: 'in_transit', successText: '运输中' };
+  if (status === 'in_transit' || status === '运输中')
+    return { label: '确认签收', color: DRIVER_GREEN, nextStatus: 'delivered', successText: '签收成功' };
+  return null;
+}
+
+/** The button's words: "整组" in front for a bound delivery. */
+export const driverActionLabel = (a: DriverAction, bindingKey: string): string =>
+  bindingKey !== '' ? `整组${a.label}` : a.label;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A task card's time: "MM-dd HH:mm", with the year in front when it is not this year; unparsable as sent. */
+export function deliveryCardTime(text: string, now: Date = new Date()): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2}))?/.exec(text.trim());
+  if (!m) return text;
+  const [, y, mo, d, h = '0', mi = '0'] = m;
+  const body = `${pad2(Number(mo))}-${pad2(Number(d))} ${pad2(Number(h))}:${pad2(Number(mi))}`;
+  return Number(y) === now.getFullYear() ? body : `${y}-${body}`;
+}
+
+/** "配送费 ¥12", "配送费 ¥12.50", or "配送费 —" without a fee. */
+export function deliveryFeeText(fee: number | null): string {
+  if (fee === null) return '配送费 —';
+  return `配送费 ¥${Number.isInteger(fee) ? String(fee) : fee.toFixed(2)}`;
+}
+
+/** The phones the driver may call: the customer's, then the owner's when it is another number. */
+export function contactCandidates(
+  d: Pick<Delivery, 'customerName' | 'customerPhone' | 'ownerName' | 'ownerPhone'>,
+): Array<{ name: string; phone: string }> {
+  const out: Array<{ name: string; phone: string }> = [];
+  const customer = (d.customerPhone ?? '').trim();
+  const owner = (d.ownerPhone ?? '').trim();
+  if (customer !== '') out.push({ name: d.customerName || '联系人', phone: customer });
+  if (owner !== '' && owner !== customer) out.push({ name: `业主 ${d.ownerName ?? ''}`, phone: owner });
+  return out;
+}

@@ -88,6 +88,12 @@ import type { ProductCandidate } from './order_form_line';
 import type { ReturnableOrder } from './order_form_refs';
 import type { ContractPerson } from '../contracts/contract_form';
 import type { NamedOption } from '../finance/named_option';
+import {
+  materialSalesQuery,
+  readMaterialSalesAnswer,
+  type MaterialSalesAnswer,
+  type MaterialSalesQuery,
+} from './material_sales';
 
 export { amt, decimalOf, round2 } from './sales_order_money';
 
@@ -590,6 +596,9 @@ export const SalesOrderApi = {
   historyPage(query: JsonMap, signal?: AbortSignal): Promise<Page<SalesOrderListRow>> {
     return Rest.page(SALES_ORDERS, query, readSalesOrderListRow, signal);
   },
+  /** One page of the material sales report with the summary of its range; a malformed answer fails. */
+  materialSales: (q: MaterialSalesQuery, signal?: AbortSignal): Promise<MaterialSalesAnswer> =>
+    Rest.get(`${SALES_ORDERS}/material-sales`, materialSalesQuery(q), readMaterialSalesAnswer, signal),
 
   /** The AI reading of an order text for review; null when the answer holds no parsed order. */
   async parseOrderText(

@@ -78,7 +78,8 @@ export function readPerformancePage(reply: unknown): PerformancePage {
 
 /**
  * Every party A row, page after page from page 1: stops at a short page, once the rows reach the reported total,
- * or at `PERFORMANCE_MAX_ROWS`. The first failing page fails the whole read.
+ * or at `PERFORMANCE_MAX_ROWS`. A page that reports no total stands for the rows gathered so far, and a full one
+ * asks for the next (a full page may not be the last). The first failing page fails the whole read.
  */
 export async function gatherPerformanceRows(
   fetchPage: (page: number, size: number) => Promise<PerformancePage>,
@@ -90,7 +91,8 @@ export async function gatherPerformanceRows(
     const kept = got.rows.slice(0, PERFORMANCE_MAX_ROWS - rows.length);
     rows.push(...kept);
     total = got.total ?? rows.length;
-    if (got.rows.length < PERFORMANCE_PAGE_SIZE || rows.length >= total || rows.length >= PERFORMANCE_MAX_ROWS) break;
+    const reached = got.total !== null && rows.length >= total;
+    if (got.rows.length < PERFORMANCE_PAGE_SIZE || reached || rows.length >= PERFORMANCE_MAX_ROWS) break;
   }
   return { rows, total };
 }
@@ -129,4 +131,14 @@ export function parseDrillSummary(reply: unknown, rows: readonly SalesOrderDrill
     count: reply.total_count == null ? rows.length : _int(reply.total_count),
     amount: reply.total_amount == null ? sum : _num(reply.total_amount),
   };
+}
+
+/** The sum of the loaded party As' amounts, rounded to cents. */
+export function sumSalesOrderAmount(rows: readonly SalesOrderStatsRow[]): number {
+  return Math.round(rows.reduce((s, r) => s + r.salesAmount, 0) * 100) / 100;
+}
+
+/** The note under the total when not every party A is loaded; empty otherwise. */
+export function performanceScopeNote(loaded: number, total: number): string {
+  return loaded >= total ? '' : `对已加载的 ${loaded} 个甲方生效（共 ${total} 个）`;
 }

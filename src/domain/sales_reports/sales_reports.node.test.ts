@@ -165,6 +165,8 @@ describe('the performance reply', () => {
     ['450 party As in three pages', 450, 450, [200, 200, 50], 450, 450],
     ['1300 reported, capped at five pages', 1300, 1300, [200, 200, 200, 200, 200], 1000, 1300],
     ['no total, a short first page', 37, null, [37], 37, 37],
+    ['no total, full pages until a short one', 450, null, [200, 200, 50], 450, 450],
+    ['no total, capped at five full pages', 1300, null, [200, 200, 200, 200, 200], 1000, 1000],
     ['a negative total ignored', 37, -1, [37], 37, 37],
     ['total reached on a full page', 400, 400, [200, 200], 400, 400],
   ])('%s', async (_name, available, reported, sizes, loaded, total) => {

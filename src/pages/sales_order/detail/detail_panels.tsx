@@ -4,8 +4,8 @@ import { Box, Button, ButtonBase } from '@mui/material';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { observer } from 'mobx-react-lite';
-import { showToast } from '../../../common/toast';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { showDeliveryPhotoShare } from '../../../flows/delivery_photo_share/delivery_photo_share';
 import type { DeliveryPhotoCard, ReturnRecordView } from '../../../domain/sales_orders/sales_order_detail_panels';
 import { PhotoGrid } from './payment_review_history';
 import type { SalesOrderDetailLogic } from './sales_order_detail_logic';
@@ -219,7 +219,7 @@ export function SalesDeliveryPhotos({ cards }: { cards: readonly DeliveryPhotoCa
                 data-testid="deliveryPhotoShare"
                 variant="text"
                 startIcon={<ShareRounded />}
-                onClick={() => showToast('该功能尚未开放')}
+                onClick={() => void showDeliveryPhotoShare(c.id, c.mayCreateLinks)}
                 sx={{ width: 'auto' }}
               >
                 分享送货图片

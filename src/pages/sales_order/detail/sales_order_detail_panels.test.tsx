@@ -336,7 +336,7 @@ describe('receipts in the settlement tab', () => {
     expect(within(sheet).queryByTestId('supplementProof')).toBeNull();
   });
 
-  it("the drivers' photos are shown once each; sharing is not open yet", async () => {
+  it("the drivers' photos are shown once each; the office opens their share sheet, sales staff see no share", async () => {
     const delivery = backend.ctx.db.deliveries.find((d) => d.order_id === O.inTransit)!;
     delivery.photos = ['http://x/d1.jpg', ' http://x/d1.jpg', 'http://x/d2.jpg'];
     const user = userEvent.setup();
@@ -346,8 +346,17 @@ describe('receipts in the settlement tab', () => {
     expect(card.textContent).toContain('司机送达照片');
     expect(card.textContent).toContain(`配送单号 ${delivery.code}`);
     expect(card.textContent).toContain('2 张');
+    expect(within(card).queryByTestId('deliveryPhotoShare')).toBeNull();
+  });
+
+  it('opens the photo-share sheet of the delivery for the office', async () => {
+    const user = userEvent.setup();
+    await open(O.inTransit, 'admin');
+    await settlementTab(user);
+    const card = await screen.findByTestId('deliveryPhotos');
     await user.click(within(card).getByTestId('deliveryPhotoShare'));
-    expect(toast()).toBe('该功能尚未开放');
+    const sheet = await screen.findByTestId('deliveryShareSheet');
+    expect((within(sheet).getByTestId('deliveryShareCreate') as HTMLButtonElement).disabled).toBe(false);
   });
 });
 
