@@ -1,10 +1,9 @@
 // "配送单详情" ("/delivery-detail", {id}): a driver gets the driver's view of the delivery with its actions;
 // anyone else the delivery's fields, with the photo share when the back end allows it.
-import { useEffect, useState } from 'react';
 import { Box, Button, Divider } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { observer } from 'mobx-react-lite';
-import { useRoute, useRouteArgs } from '../../../runtime';
+import { useOverlayController, useRoute, useRouteArgs } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { showDeliveryPhotoShare } from '../../../flows/delivery_photo_share/delivery_photo_share';
@@ -70,11 +69,8 @@ function FieldList({ d }: { d: Delivery }) {
 const DeliveryDetailPage = observer(function DeliveryDetailPage() {
   const args = useRouteArgs<unknown>();
   const route = useRoute();
-  const [logic] = useState(() => new DeliveryDetailLogic(args, route));
-  useEffect(() => {
-    logic.initialize();
-    return () => logic.close();
-  }, [logic]);
+  // the page's own controller: made at the first frame, closed when the page goes
+  const logic = useOverlayController(() => new DeliveryDetailLogic(args, route));
   return (
     <Box data-testid="deliveryDetailPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <GradientPageHeader title="配送单详情" showBack />

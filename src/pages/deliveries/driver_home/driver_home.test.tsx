@@ -6,7 +6,10 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { SEED_DRIVER_DELIVERIES as S } from '../../../../fake-backend/tables/delivery_driver_seeds';
-import { _dateStr } from '../driver_home_logic';
+import { DriverHomeLogic, _dateStr } from '../driver_home_logic';
+import { registry } from '../../../runtime';
+import { emitSessionChange } from '../../../services/session_scope';
+import { driverHomePort } from '../../../flows/driver_home_port';
 
 usePhoneViewport();
 
@@ -27,7 +30,16 @@ function watch(method: 'get' | 'put' | 'post', path: string): Array<{ url: URL; 
 
 describe('the driver home', () => {
   it("opens on today's deliveries; the pills, the date and the customer search filter the list", async () => {
-    const lists = watch('get', LIST);
+    const seen = watch('get', LIST);
+    // the driver's own list asks pages of 20 (the location service asks its own count beside it)
+    const lists = {
+      at: (i: number) => mine().at(i),
+      find: (f: (l: (typeof seen)[number]) => boolean) => mine().find(f),
+      get length() {
+        return mine().length;
+      },
+    };
+    const mine = () => seen.filter((l) => l.url.searchParams.get('size') === '20');
     await renderRoute('/driver-home', { as: 'driver' });
     await screen.findByTestId(`deliveryCard-${S.pending}`);
     const first = lists.find((l) => l.url.pathname === LIST)!;
@@ -47,9 +59,10 @@ describe('the driver home', () => {
     fireEvent.click(screen.getByTestId('statusPill-all'));
     fireEvent.click(screen.getByTestId('datePill-all'));
     await waitFor(() => expect(lists.at(-1)!.url.searchParams.get('scheduled_date')).toBeNull());
+    const before = lists.length;
     fireEvent.change(screen.getByTestId('customerFilter'), { target: { value: '  ' } });
     fireEvent.click(screen.getByText('筛选'));
-    await waitFor(() => expect(lists.length).toBeGreaterThan(4));
+    await waitFor(() => expect(lists.length).toBeGreaterThan(before));
     expect(lists.at(-1)!.url.searchParams.get('search')).toBeNull();
     fireEvent.change(screen.getByTestId('customerFilter'), { target: { value: '李女士' } });
     fireEvent.click(screen.getByText('筛选'));
@@ -120,5 +133,27 @@ describe('the driver home', () => {
     expect(dialog.textContent).toContain('操作记录');
     expect(dialog.textContent).toContain('绑定 · ');
     expect(within(dialog).queryByText('确认同步操作')).toBeNull();
+  });
+
+  it("follows the profile's figure over all dates and forgets the driver's choices when the session changes", async () => {
+    const lists = watch('get', LIST);
+    await renderRoute('/driver-home', { as: 'driver' });
+    await screen.findByTestId(`deliveryCard-${S.pending}`);
+    await act(async () => {
+      await driverHomePort()!.openProfileStatus('pending,loaded,in_transit');
+    });
+    // the driver's own list asks pages of 20 (the location service asks its own count beside it)
+    const sent = lists.filter((l) => l.url.searchParams.get('size') === '20').at(-1)!.url.searchParams;
+    expect([sent.get('status'), sent.get('scheduled_date')]).toEqual(['pending,loaded,in_transit', null]);
+    expect(screen.getByTestId('statusPill-all').getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByTestId(`deliveryCard-${7002}`)).toBeInTheDocument();
+    const logic = registry.find(DriverHomeLogic);
+    fireEvent.click(screen.getByText('批量选择'));
+    fireEvent.click(screen.getByLabelText(`选择 ${row(7002).code}`));
+    act(() => emitSessionChange());
+    expect(logic.state.selectedIds).toEqual([]);
+    expect(logic.state.statusFilter).toBe('');
+    expect(logic.state.scheduledDate).toBe(_dateStr(new Date()));
+    expect(logic.state.deliveries).toEqual([]);
   });
 });
