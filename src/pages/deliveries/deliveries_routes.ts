@@ -9,6 +9,14 @@ export function deliveriesRoutes(): FeatureRoutes {
       binding: lazyBinding(() => import('./driver_home/driver_home_binding').then((m) => m.DriverHomeBinding)),
     },
     '/delivery-detail': { page: () => import('./delivery_detail/delivery_detail_page') },
+    '/driver-extra-fee-records': {
+      page: () => import('./driver_extra_fee_records/driver_extra_fee_records_view'),
+      binding: lazyBinding(() =>
+        import('./driver_extra_fee_records/driver_extra_fee_records_binding').then(
+          (m) => m.DriverExtraFeeRecordsBinding,
+        ),
+      ),
+    },
     '/delivery-stats': {
       page: () => import('./delivery_stats/delivery_stats_view'),
       binding: lazyBinding(() => import('./delivery_stats/delivery_stats_binding').then((m) => m.DeliveryStatsBinding)),
