@@ -1,13 +1,14 @@
 // Logistics makes a direct outbound for an owner with two lines: saving first asks for the second line's sales
-// unit price, then the outbound is created "未出库" with the owner's party A, its lines and their exact total,
-// and the outbound list answers it.
+// unit price, then the outbound is created "未出库" with the owner's party A, its lines and their exact total;
+// the outbound list answers it, and it is confirmed at once (the stock goes out, the receivable is its total).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { openRoute, signedIn, table, toast } from './main_shell_helpers';
 
 const OWNER = 8;
-const WAREHOUSE = 4102;
+/** The head store's 总仓, which holds both products. */
+const WAREHOUSE = 5811;
 
 const form = (page: Page) => page.locator('[data-route="/sales-outbound-create"]');
 
@@ -33,7 +34,7 @@ async function editNumber(page: Page, box: string, text: string) {
 describe('direct outbound', () => {
   const phone = usePhonePage();
 
-  it('logistics: two lines, the missing price asked for first, then created and listed "未出库"', async () => {
+  it('logistics: two lines, the missing price asked for first, then created, listed "未出库" and confirmed', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'logistics');
@@ -43,7 +44,7 @@ describe('direct outbound', () => {
     await pick(page, 'ownerSelector', `pickClient-${OWNER}`, '张建华');
     await form(page).getByTestId('partyASelector').filter({ hasText: '杭州岚禾装饰' }).waitFor();
     await pick(page, 'warehouseSelector', `pickWarehouse-${WAREHOUSE}`);
-    await addProduct(page, '板材商品07', 'productOption-5827-0');
+    await addProduct(page, '涂料商品02', 'productOption-5822-5902');
     await addProduct(page, '抛光砖', 'productOption-5821-5900');
     await editNumber(page, 'cartQty-0', '3');
     await editNumber(page, 'cartPrice-0', '0.1');
@@ -72,13 +73,24 @@ describe('direct outbound', () => {
         body: JSON.stringify({ username: 'logistics', password: 'demo123' }),
       })
     ).json()) as { data: { token: string } };
-    const listed = (await (
-      await fetch(`${PROD_API}/api/v1/admin/sales-outbound-orders?search=${String(made.code)}`, {
-        headers: { Authorization: `Bearer ${login.data.token}` },
-      })
-    ).json()) as { data: { items: Array<Record<string, unknown>> } };
-    expect(listed.data.items).toEqual([
+    const auth = { Authorization: `Bearer ${login.data.token}`, 'Content-Type': 'application/json' };
+    const listed = async () =>
+      (
+        (await (
+          await fetch(`${PROD_API}/api/v1/admin/sales-outbound-orders?search=${String(made.code)}`, { headers: auth })
+        ).json()) as { data: { items: Array<Record<string, unknown>> } }
+      ).data.items;
+    expect(await listed()).toEqual([
       expect.objectContaining({ id: made.id, outbound_status: '未出库', customer_name: '张建华', total_amount: 8.3 }),
+    ]);
+    const confirmed = await fetch(`${PROD_API}/api/v1/admin/sales-outbound-orders/${String(made.id)}/outbound`, {
+      method: 'PUT',
+      headers: auth,
+      body: JSON.stringify({ action: 'confirm', photos: [] }),
+    });
+    expect(confirmed.status).toBe(200);
+    expect(await listed()).toEqual([
+      expect.objectContaining({ id: made.id, outbound_status: '已出库', receivable_amount: 8.3 }),
     ]);
     expect(errors).toEqual([]);
   });

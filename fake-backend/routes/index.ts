@@ -26,6 +26,7 @@ import type { RouteFile } from './route_file';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { materialSalesRoutes } from './material_sales';
+import { salesCommissionRoutes } from './sales_commission';
 import { warehousesRoutes } from './warehouses';
 import { warehouseJobsRoutes } from './warehouse_jobs';
 import { productsRoutes } from './products';
@@ -144,4 +145,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   transfersRoutes,
   outboundsRoutes,
   salesReportsRoutes,
+  salesCommissionRoutes,
 ];

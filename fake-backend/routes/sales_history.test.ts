@@ -30,7 +30,7 @@ describe('fake back end: the sales order history', () => {
     expect(first.total).toBeGreaterThan(40);
     expect(first.items).toHaveLength(20);
     const third = await list('admin', 'page=3&size=20&exclude_returns=true');
-    expect(third.items.length).toBe(first.total - 40);
+    expect(third.items.length).toBe(Math.min(20, first.total - 40));
     const stamps = first.items.map((o) => o.created_at);
     expect([...stamps].sort().reverse()).toEqual(stamps);
     expect(first.items.some((o) => o.order_type === '退货')).toBe(false);

@@ -7,12 +7,12 @@ const PATH = '/api/v1/admin/sales-outbound-orders/standalone';
 const post = (body: unknown) => ({ method: 'POST', body: JSON.stringify(body) });
 const tokenOf = async (role: string) => (await loginAs(role)).token;
 
-/** A board without SKUs (5827) and one SKU of the polished tile (5821 / 5900). */
+/** A SKU of the coating (5822 / 5902) and one of the polished tile (5821 / 5900), both stocked in the head store's 总仓. */
 const LINES = [
-  { product_id: 5827, sku_id: 0, quantity: 3, unit_price: 0.1 },
+  { product_id: 5822, sku_id: 5902, quantity: 3, unit_price: 0.1 },
   { product_id: 5821, sku_id: 5900, quantity: 2.5, unit_price: 8 },
 ];
-const base = { warehouse_id: 4102, items: LINES, total_amount: 20.3, contact_name: '', address: '' };
+const base = { warehouse_id: 5811, items: LINES, total_amount: 20.3, contact_name: '', address: '' };
 
 describe('POST /sales-outbound-orders/standalone', () => {
   it.each([
@@ -39,13 +39,24 @@ describe('POST /sales-outbound-orders/standalone', () => {
     const row = backend.ctx.db.salesOutbounds.at(-1)!;
     expect(row).toMatchObject({ order_id: 0, customer_id: SEED.customers.owner, total_amount: 20.3 });
     expect(row.items!.map((l) => [l.product_id, l.sku_id ?? 0, l.unit])).toEqual([
-      [5827, 0, '片'],
+      [5822, 5902, '件'],
       [5821, 5900, '片'],
     ]);
     const list = await call(token, `/api/v1/admin/sales-outbound-orders?search=${row.code}`);
     expect(list.body.data.items).toEqual([
       expect.objectContaining({ id: row.id, outbound_status: '未出库', customer_name: '张建华', total_amount: 20.3 }),
     ]);
+    // confirmed at once, without approval: the stock goes out and the receivable is the lines' total
+    const confirm = await call(token, `/api/v1/admin/sales-outbound-orders/${row.id}/outbound`, {
+      method: 'PUT',
+      body: JSON.stringify({ action: 'confirm', photos: [] }),
+    });
+    expect([confirm.status, confirm.body.message, confirm.body.data?.outbound_status]).toEqual([
+      200,
+      'success',
+      '已出库',
+    ]);
+    expect(backend.ctx.db.salesOutbounds.find((x) => x.id === row.id)!.receivable_amount).toBe(20.3);
   });
 
   it('a new owner is made under its party A; a phone another client holds is refused', async () => {

@@ -512,6 +512,10 @@ export class PermissionService {
   get canViewSalesCommission(): boolean {
     return this.isAdminOrFinance || this.is('sales', 'sales_fit');
   }
+  /** The header action "直接出库" of the outbound list. */
+  get canCreateDirectOutbound(): boolean {
+    return this.is('admin', 'boss', 'finance', 'logistics');
+  }
   get canViewSalesPrice(): boolean {
     return (
       this.isAdminOrFinance || this.is('boss', 'project_manager', 'store_manager', 'sales', 'sales_fit', 'logistics')

@@ -50,6 +50,7 @@ type Condition =
   | 'warehouses'
   | 'outbound'
   | 'purchase'
+  | 'deliveries'
   | 'consumptionAdmin'
   | 'ownSettlement'
   | 'adminSettlement'
@@ -190,7 +191,7 @@ const CATALOGUE: readonly Row[] = [
   row('attendance.patrol', '工地巡查', '/site-patrol', 'tour', 'P'),
   row('attendance.rule', '考勤设置', '/attendance-setting', 'settings', 'O'),
   row('attendance.adjust', '考勤修正', '/attendance-adjust', 'rule', 'O'),
-  row('delivery.order', '配送单', '/delivery-manage', 'local_shipping', 'B'),
+  row('delivery.order', '配送单', '/delivery-manage', 'local_shipping', 'B', { when: 'deliveries' }),
   row('delivery.driver_settlement', '司机结算', '/settlement-manage', 'account_balance_wallet', 'O'),
   row('delivery.stats', '配送统计', '/delivery-stats', 'bar_chart', 'B'),
   row('system.user', '用户', '/user-manage', 'manage_accounts', 'P'),
@@ -227,6 +228,9 @@ function conditionHolds(cond: Condition, perms: PermissionService, includeConfig
       return includeConfiguredDisabled || perms.canShow(['inventory.purchase_order.view'], () => false);
     case 'outbound':
       return includeConfiguredDisabled || perms.canShow(['inventory.outbound.view'], () => false);
+    // the office's delivery list reads every delivery the user may see
+    case 'deliveries':
+      return includeConfiguredDisabled || perms.canShow(['delivery.order.view'], () => false);
     case 'consumptionAdmin':
       return role === 'admin' || role === 'logistics' || role === 'warehouse' || role === 'store_manager';
     case 'ownSettlement':

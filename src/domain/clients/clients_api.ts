@@ -5,6 +5,7 @@ import { readRows, type Page, type RowReader } from '../../lib/page';
 import { ContractsApi } from '../contracts/contracts_api';
 import type { DictOption } from '../sites/construction_dicts';
 import { readClientFinance, type ClientFinance } from './client_finance';
+import { readRetailCustomers, retailCustomersQuery, type RetailCustomer } from './retail_customer';
 import { readSiteOrderPartyA, type SiteOrderPartyA } from './site_order_party';
 import { contractRow } from '../finance/finance_rules';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
@@ -227,6 +228,13 @@ export class ClientsApi {
   /** One page of the client list, each row read with `read` (an answer that is no page fails). */
   static clientPage<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<Page<T>> {
     return Rest.page(`${ADMIN}/clients`, query, read, signal);
+  }
+
+  /** The retail customers matching a keyword (at most 200, no paging); null when the answer holds no rows. */
+  static async retailCustomers(keyword: string, signal?: AbortSignal): Promise<RetailCustomer[] | null> {
+    return readRetailCustomers(
+      await ApiService.instance.get(`${ADMIN}/clients`, { queryParameters: retailCustomersQuery(keyword), signal }),
+    );
   }
 
   /** The clients of a search, each row read with `read`; a malformed row skipped. */

@@ -10,6 +10,7 @@ import {
   DeliveryStatus,
   nextOfficeStatus,
   officeBadgeLabel,
+  officeGoodsRow,
 } from './delivery_office_labels';
 
 const delivery = (m: Record<string, unknown>) => readDelivery({ id: 1, ...m })!;
@@ -64,4 +65,21 @@ describe('office delivery labels', () => {
     ['', '-'],
     [null, '-'],
   ])('time %s reads %s', (t, text) => expect(_fmtTime(t)).toBe(text));
+});
+
+describe('office goods rows', () => {
+  it('writes whole quantities without decimals and counts what is missing as 0', () => {
+    expect(officeGoodsRow({ name: '水泥', quantity: 3, unit_price: 25 })).toEqual({
+      name: '水泥',
+      spec: '',
+      quantity: '3',
+      unitPrice: '25.00',
+    });
+    expect(officeGoodsRow({ spec: '20kg', quantity: 2.5 })).toEqual({
+      name: '-',
+      spec: '20kg',
+      quantity: '2.5',
+      unitPrice: '0.00',
+    });
+  });
 });

@@ -1,6 +1,6 @@
 // The office's words for a delivery: its status, its order type, a return's badge and advance entries, and the
 // short time text of its rows.
-import type { Delivery } from './delivery';
+import type { Delivery, DeliveryGoods } from './delivery';
 
 /** The status label of the office's screens; a missing status reads "-", an unknown one as sent. */
 function statusLabel(status: string | null | undefined): string {
@@ -141,4 +141,29 @@ export function detailStatusLabel(d: Pick<Delivery, 'status' | 'statusRaw' | 'ca
   if (d.cancelledAt !== null) return '已取消';
   if (d.statusRaw === '') return '-';
   return d.orderType === 'return' ? returnStatusWord(d.status) : statusLabel(d.status);
+}
+
+/** One goods row of the office's detail: name ("-" without one), spec, quantity and price texts. */
+export interface OfficeGoodsRow {
+  name: string;
+  spec: string;
+  quantity: string;
+  unitPrice: string;
+}
+
+const goodsText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const goodsNumber = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** A goods entry as the detail writes it: a whole quantity without decimals, the price with two. */
+export function officeGoodsRow(g: DeliveryGoods): OfficeGoodsRow {
+  const name = goodsText(g.name) || goodsText(g.product_name);
+  return {
+    name: name === '' ? '-' : name,
+    spec: goodsText(g.spec),
+    quantity: String(goodsNumber(g.quantity)),
+    unitPrice: goodsNumber(g.unit_price).toFixed(2),
+  };
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readDelivery } from './delivery';
-import { driverStatusColor, driverStatusLabel } from './driver_delivery_labels';
+import {
+  driverActionForStatus,
+  driverActionLabel,
+  driverStatusColor,
+  driverStatusLabel,
+} from './driver_delivery_labels';
 
 const d = (status: string | undefined, extra: Record<string, unknown> = {}) =>
   readDelivery({ id: 1, ...(status === undefined ? {} : { status }), ...extra })!;
@@ -32,5 +37,33 @@ describe('the driver-side status label and colour', () => {
     const row = d(status, extra);
     expect(driverStatusLabel(row)).toBe(label);
     expect(driverStatusColor(row)).toBe(colour);
+  });
+});
+
+describe("the driver's status step", () => {
+  it.each([
+    // [status, return, bound, label, next, success]
+    ['pending', false, false, '开始配送', 'in_transit', '运输中'],
+    ['loaded', false, true, '整组开始配送', 'in_transit', '运输中'],
+    ['已装车', false, false, '开始配送', 'in_transit', '运输中'],
+    ['in_transit', false, true, '整组确认签收', 'delivered', '签收成功'],
+    ['运输中', false, false, '确认签收', 'delivered', '签收成功'],
+    ['pending', true, false, '去取货', 'loaded', '已取货'],
+    ['loaded', true, true, '整组送回中', 'in_transit', '送回中'],
+    ['in_transit', true, false, '确认退回', 'delivered', '已退回'],
+  ] as const)('%s (return %s, bound %s) → %s', (status, ret, bound, label, next, success) => {
+    const a = driverActionForStatus(status, ret)!;
+    expect([driverActionLabel(a, bound ? 'BG1' : ''), a.nextStatus, a.successText]).toEqual([label, next, success]);
+  });
+
+  it.each([
+    ['delivered', false],
+    ['signed', false],
+    ['cancelled', false],
+    ['待配送', true],
+    ['已装车', true],
+    ['delivered', true],
+  ] as const)('%s (return %s) offers nothing', (status, ret) => {
+    expect(driverActionForStatus(status, ret)).toBeNull();
   });
 });

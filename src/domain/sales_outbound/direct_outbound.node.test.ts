@@ -149,7 +149,7 @@ describe('readers of the pickers', () => {
   it('a client row reads numbers given as text and a missing parent as none', () => {
     expect(
       readOutboundClientOption({ id: '5', name: '王五', phone: 138, parent_id: '7', parent_name: '甲方' }),
-    ).toEqual({ id: 5, name: '王五', contactPerson: '', phone: '138', parentId: 7, parentName: '甲方' });
+    ).toEqual({ id: 5, name: '王五', contactPerson: '', phone: '138', parentId: 7, parentName: '甲方', type: '' });
     expect(readOutboundClientOption({ name: '无编号' }).parentId).toBe(0);
   });
 });
@@ -159,6 +159,7 @@ describe('the AI fill', () => {
   const clients = [
     readOutboundClientOption({ id: 1, name: '张三', phone: '111' }),
     readOutboundClientOption({ id: 2, name: '李四', phone: '222' }),
+    readOutboundClientOption({ id: 3, name: '恒达装饰', phone: '333', type: 'party_a' }),
   ];
   const items = (...rows: unknown[]) => ({ items: rows });
 
@@ -244,6 +245,11 @@ describe('the AI fill', () => {
       'comparisons are exact',
       { client: { name: '张三 ' } },
       { kind: 'contact', name: '张三 ', phone: '', address: '' },
+    ],
+    [
+      'a party A is never taken as the owner',
+      { client: { name: '恒达装饰', phone: '333' } },
+      { kind: 'contact', name: '恒达装饰', phone: '333', address: '' },
     ],
     ['neither name nor phone: nothing, even with an address', { client: { address: '滨江' } }, { kind: 'none' }],
   ])('client: %s', (_, over, expected) => {

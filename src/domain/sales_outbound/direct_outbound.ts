@@ -21,6 +21,8 @@ export interface OutboundClientOption {
   /** The party A above an owner; 0 for none. */
   readonly parentId: number;
   readonly parentName: string;
+  /** `type` as sent ("owner", "party_a", …; empty when absent). */
+  readonly type: string;
 }
 
 export function readOutboundClientOption(row: JsonMap): OutboundClientOption {
@@ -31,6 +33,7 @@ export function readOutboundClientOption(row: JsonMap): OutboundClientOption {
     phone: text(row.phone),
     parentId: asInt(row.parent_id, 0),
     parentName: text(row.parent_name),
+    type: text(row.type),
   };
 }
 
@@ -256,8 +259,10 @@ function aiClientFill(order: JsonMap, clients: readonly OutboundClientOption[]):
   const phone = pick(c.phone, order.client_phone);
   const address = pick(c.address, order.address);
   if (name === '' && phone === '') return { kind: 'none' };
-  const byPhone = phone !== '' ? clients.find((o) => o.phone === phone) : undefined;
-  const match = byPhone ?? (name !== '' ? clients.find((o) => o.name === name) : undefined);
+  // a party A is the company above an owner, never the owner itself
+  const owners = clients.filter((o) => o.type !== 'party_a');
+  const byPhone = phone !== '' ? owners.find((o) => o.phone === phone) : undefined;
+  const match = byPhone ?? (name !== '' ? owners.find((o) => o.name === name) : undefined);
   if (match) return { kind: 'client', client: match };
   return { kind: 'contact', name, phone, address };
 }
@@ -275,8 +280,8 @@ function aiOptionOf(line: JsonMap, products: readonly OutboundProductOption[]): 
 }
 
 /**
- * The fill of an AI-read order over the cart: the client (a known client by phone, then by name; else the
- * recognised contact), and the lines matched to catalogue options. An uncertain line (not found, or matched
+ * The fill of an AI-read order over the cart: the client (a known client other than a party A, by phone, then
+ * by name; else the recognised contact), and the lines matched to catalogue options. An uncertain line (not found, or matched
  * other than exactly) takes no option; a SKU is looked up by its own id only, a product without SKUs by its id.
  */
 export function aiFillPlan(

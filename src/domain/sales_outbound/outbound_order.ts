@@ -309,3 +309,29 @@ export function _shortDate(t: string): string {
 export function fmtOutboundQuantity(n: number): string {
   return Object.is(n, -0) ? '0' : String(n);
 }
+
+// ---- badges: the text and its colour
+
+export interface OutboundBadge {
+  text: string;
+  color: string;
+}
+const GREEN = '#34C759';
+const ORANGE = '#FF9500';
+const BLUE = '#4A7DFF';
+const GREY = '#B2BEC3';
+
+export function outboundStatusBadge(status: string): OutboundBadge {
+  if (status === '') return { text: '未知', color: GREY };
+  const color = status === '已出库' ? GREEN : status === '未出库' ? ORANGE : status === '部分退货' ? BLUE : GREY;
+  return { text: status, color };
+}
+
+export function outboundOrderBadge(status: string): OutboundBadge {
+  return { text: status, color: status === '已完成' ? GREEN : status === '已确认' ? BLUE : GREY };
+}
+
+export function outboundFinanceBadge(status: string): OutboundBadge {
+  if (status === '') return { text: '未结算', color: GREY };
+  return { text: status, color: status === '已结清' ? GREEN : status === '部分结算' ? ORANGE : GREY };
+}

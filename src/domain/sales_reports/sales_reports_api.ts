@@ -1,6 +1,8 @@
-// The sales report requests: the profit report, the performance list and one party A's documents.
+// The sales report requests: the profit report, the performance list, one party A's documents and the
+// commissions of a month with their workbook.
 import { ApiService } from '../../services/api_service';
 import { pathId } from '../shared/rest';
+import { readCommissionRows, type CommissionRow } from './sales_commission';
 import {
   parseDrillItems,
   parseDrillSummary,
@@ -26,6 +28,12 @@ export interface SalesProfitReport {
 export interface PartyADrill {
   readonly rows: readonly SalesOrderDrillRow[];
   readonly summary: DrillSummary;
+}
+
+export interface CommissionExportRequest {
+  readonly path: string;
+  readonly query: Readonly<Record<string, unknown>>;
+  readonly fileName: string;
 }
 
 function api(): ApiService {
@@ -54,5 +62,23 @@ export const SalesReportsApi = {
     });
     const rows = parseDrillItems(data);
     return { rows, summary: parseDrillSummary(data, rows) };
+  },
+
+  // ---- commission ----
+
+  /** The commission rows of a month (yyyy-MM); null when the answer holds no rows. */
+  async salesCommission(month: string, signal?: AbortSignal): Promise<CommissionRow[] | null> {
+    return readCommissionRows(
+      await api().get(`${FINANCE}/sales-commission`, { queryParameters: { month, size: 99 }, signal }),
+    );
+  },
+
+  /** The workbook of the whole month, every salesperson: its download path, query and file name. */
+  commissionExport(month: string): CommissionExportRequest {
+    return {
+      path: `${FINANCE}/sales-commission/export`,
+      query: month !== '' ? { month } : {},
+      fileName: `sales_commission_${month}.xlsx`,
+    };
   },
 };

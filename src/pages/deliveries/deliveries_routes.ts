@@ -17,6 +17,12 @@ export function deliveriesRoutes(): FeatureRoutes {
         ),
       ),
     },
+    '/delivery-manage': {
+      page: () => import('./delivery_manage/delivery_manage_view'),
+      binding: lazyBinding(() =>
+        import('./delivery_manage/delivery_manage_binding').then((m) => m.DeliveryManageBinding),
+      ),
+    },
     '/delivery-stats': {
       page: () => import('./delivery_stats/delivery_stats_view'),
       binding: lazyBinding(() => import('./delivery_stats/delivery_stats_binding').then((m) => m.DeliveryStatsBinding)),

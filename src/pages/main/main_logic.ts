@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { CancelToken, isApiError, isCancel } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
+import { setMainTabSwitch } from '../../flows/driver_home_port';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
 import { resumeSavedSession, type ResumedUser } from '../../domain/session/session_install';
@@ -76,6 +77,9 @@ export class MainLogic extends Controller {
     super.onInit();
     this.own(appForeground.listen((s) => this.didChangeAppLifecycleState(s)));
     this.own(onSessionChange(() => this.onSessionChanged()));
+    const switchTab = (index: number) => this.changeTab(index);
+    setMainTabSwitch(switchTab);
+    this.own(() => setMainTabSwitch(null, switchTab));
     void this.loadUserRole();
   }
 

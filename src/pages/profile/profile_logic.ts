@@ -1,6 +1,7 @@
 // Controller of the profile and settings pages: the signed-in user's profile with its counters, the role's
 // work end, logout, the cache size and its clearing, and where the figures and shortcuts lead.
 import { Controller, nav } from '../../runtime';
+import { driverHomePort, switchMainTab } from '../../flows/driver_home_port';
 import { PermissionService } from '../../common/permission';
 import { ApiService } from '../../services/api_service';
 import { isCancel } from '../../services/api/errors';
@@ -142,8 +143,13 @@ export class ProfileLogic extends Controller {
     else this.openRoute('/working-sites');
   }
 
-  /** The driver's delivery list filtered by a status text. The driver home is not built yet, so it opens as a route. */
+  /** The driver's delivery list filtered by a status text: the live driver home and its tab, else the route. */
   openDriverStatus(status: string): void {
+    const home = driverHomePort();
+    if (home) {
+      void home.openProfileStatus(status);
+      if (switchMainTab(0)) return;
+    }
     this.openRoute('/driver-home', { status_filter: status });
   }
 

@@ -272,4 +272,23 @@ describe('the direct outbound form', () => {
     expect(screen.getByTestId('salesOutboundCreatePage')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('业主姓名')).toHaveValue('');
   });
+
+  it('a failed start-up load offers "重新加载" in the warehouse sheet, never an empty list', async () => {
+    const user = userEvent.setup();
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/warehouses', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务器错误', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await openForm();
+    await waitFor(() => expect(toastsShown()).toContain('加载仓库/司机数据失败，请重试'));
+    await user.click(screen.getByTestId('warehouseSelector'));
+    fail = false;
+    await user.click(await screen.findByRole('button', { name: '重新加载' }));
+    await user.click(await screen.findByTestId('pickWarehouse-4102'));
+    expect(screen.getByTestId('warehouseSelector').textContent).toContain('总店主仓');
+  });
 });

@@ -79,9 +79,11 @@ export class SalesOutboundCreateLogic extends Controller {
         UsersApi.users({ role: 'driver', size: ALL_SIZE }, signal),
       ]);
       if (this.closed) return;
-      setState(this.state, { warehouses, drivers });
+      setState(this.state, { warehouses, drivers, initLoadFailed: false });
     } catch {
-      if (!this.closed) showToast('加载仓库/司机数据失败，请重试');
+      if (this.closed) return;
+      setState(this.state, { initLoadFailed: true });
+      showToast('加载仓库/司机数据失败，请重试');
     }
   }
 

@@ -24,6 +24,8 @@ export class SalesOutboundCreateState {
   warehouses: WarehouseRecord[] = [];
   warehouseId = 0;
   warehouseName = '';
+  /** The start-up load of warehouses and drivers failed (the warehouse sheet offers "重新加载"). */
+  initLoadFailed = false;
   /** The drivers loaded at start; nothing on the page shows them and the save sends none. */
   drivers: StaffUser[] = [];
   cartItems: OutboundCartLine[] = [];
@@ -91,6 +93,7 @@ export class SalesOutboundCreateState {
     this.warehouseId = 0;
     this.warehouseName = '';
     this.drivers = [];
+    this.initLoadFailed = false;
     this.cartItems = [];
     this.productOptions = [];
     this.searchingProducts = false;

@@ -38,6 +38,7 @@ import { useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { AppTextField } from '../../common/widgets/form_fields';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { KitText } from '../../common/widgets/kit_text';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
@@ -183,9 +184,19 @@ const WarehouseSheet = observer(function WarehouseSheet({
   logic: SalesOutboundCreateLogic;
   close: () => void;
 }) {
+  const s = logic.state;
+  if (s.initLoadFailed && s.warehouses.length === 0)
+    return (
+      <EmptyState
+        icon={WarehouseOutlined}
+        title="加载仓库失败"
+        actionLabel="重新加载"
+        onAction={() => void logic._loadInit()}
+      />
+    );
   return (
     <List dense>
-      {logic.state.warehouses.map((w, i) => (
+      {s.warehouses.map((w, i) => (
         <ListItemButton
           key={`${w.id}-${i}`}
           data-testid={`pickWarehouse-${w.id}`}

@@ -46,11 +46,16 @@ export class DeliveryDetailLogic extends Controller {
     );
   }
 
+  /** The detail page open on top, if any. */
+  static current: DeliveryDetailLogic | null = null;
+
   override onInit(): void {
+    DeliveryDetailLogic.current = this;
     void this.detail.load();
   }
 
   override onClose(): void {
+    if (DeliveryDetailLogic.current === this) DeliveryDetailLogic.current = null;
     this.actions.close();
     super.onClose();
   }

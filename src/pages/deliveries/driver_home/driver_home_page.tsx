@@ -114,17 +114,11 @@ const Shortcuts = observer(function Shortcuts({ logic }: { logic: DriverHomeLogi
 function CustomerFilterBar({ logic }: { logic: DriverHomeLogic }) {
   const [text, setText] = useState(logic.state.customerName);
   return (
-    <Box
-      component="form"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void logic.setCustomerName(text);
-      }}
-      sx={{ display: 'flex', gap: '8px', px: '16px', py: '6px' }}
-    >
+    <Box sx={{ display: 'flex', gap: '8px', px: '16px', py: '6px' }}>
       <Box
         sx={{
-          flex: 1,
+          flex: '1 1 0',
+          minWidth: 0,
           display: 'flex',
           alignItems: 'center',
           gap: '6px',
@@ -143,9 +137,16 @@ function CustomerFilterBar({ logic }: { logic: DriverHomeLogic }) {
             setText(e.target.value);
             logic.typeCustomerName(e.target.value);
           }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void logic.setCustomerName(text);
+          }}
         />
       </Box>
-      <Button type="submit" variant="contained" sx={{ minWidth: 68, minHeight: 44 }}>
+      <Button
+        variant="contained"
+        onClick={() => void logic.setCustomerName(logic.state.customerName)}
+        sx={{ flex: 'none', width: 'auto', minWidth: 68, minHeight: 44 }}
+      >
         筛选
       </Button>
     </Box>

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
+import { runInAction } from 'mobx';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { registry } from '../../../runtime';
+import { PickedMedia } from '../../../lib/picked_media';
+import { SEED_DRIVER_DELIVERIES as S } from '../../../../fake-backend/tables/delivery_driver_seeds';
+import { DriverHomeLogic } from '../driver_home_logic';
+import { DeliveryDetailLogic } from './delivery_detail_logic';
+
+usePhoneViewport();
+
+const LIST = '/api/v1/admin/deliveries';
+const toast = () => overlayMessages.toast?.text;
+const row = (id: number) => backend.ctx.db.deliveries.find((d) => d.id === id)!;
+
+function watch(method: 'get' | 'put' | 'post', path: string): Array<{ url: URL; body: unknown }> {
+  const seen: Array<{ url: URL; body: unknown }> = [];
+  const handler = http[method](`*${path}`, async ({ request }) => {
+    const body = method === 'get' ? null : await request.clone().json();
+    seen.push({ url: new URL(request.url), body });
+    return backend.app.fetch(request);
+  });
+  useHandlers(handler);
+  return seen;
+}
+
+describe('the driver actions on a delivery', () => {
+  it('a group changed on the server sends no status', async () => {
+    const puts = watch('put', `${LIST}/:id/status`);
+    await renderRoute('/delivery-detail', { as: 'driver', args: { id: S.boundPendingA } });
+    const action = await screen.findByTestId('driverAction');
+    expect(action.textContent).toBe('整组开始配送');
+    row(S.boundPendingA).binding_key = 'BGOTHER';
+    fireEvent.click(action);
+    await waitFor(() => expect(toast()).toBe('绑定关系已变化，请刷新'));
+    expect(puts).toEqual([]);
+    expect(row(S.boundPendingB).status).toBe('pending');
+  });
+
+  it('the group confirmed, "整组开始配送" moves both bound deliveries and closes the page', async () => {
+    await renderRoute('/delivery-detail', { as: 'driver', args: { id: S.boundPendingA } });
+    fireEvent.click(await screen.findByTestId('driverAction'));
+    const dialog = await screen.findByTestId('groupDialog');
+    expect(dialog.textContent).toContain('确认关联配送');
+    fireEvent.click(within(dialog).getByText('确认同步操作'));
+    await waitFor(() => expect(row(S.boundPendingB).status).toBe('in_transit'));
+    expect(row(S.boundPendingA).status).toBe('in_transit');
+    await waitFor(() => expect(screen.queryByTestId('deliveryDetailPage')).toBeNull());
+  });
+
+  it('a failed photo upload sends no status; the sign-off sends photos, group key and signature', async () => {
+    const puts = watch('put', `${LIST}/:id/status`);
+    await renderRoute('/delivery-detail', { as: 'driver', args: { id: S.boundInTransitA } });
+    fireEvent.click(await screen.findByTestId('driverAction'));
+    fireEvent.click(within(await screen.findByTestId('groupDialog')).getByText('确认同步操作'));
+    const sheet = await screen.findByTestId('signConfirmSheet');
+    fireEvent.click(within(sheet).getByTestId('signConfirm'));
+    await waitFor(() => expect(toast()).toBe('请至少拍摄一张送达照片'));
+    const logic = registry.tryFind(DriverHomeLogic);
+    expect(logic).toBeNull();
+    // a camera photo whose file is gone cannot be uploaded
+    const details = screen.getByTestId('signConfirmSheet');
+    const actions = findActions();
+    setPhotos([PickedMedia.remote('https://cdn.example/a.jpg'), PickedMedia.workLogCamera('b.jpg', 'mem://gone')]);
+    fireEvent.click(within(details).getByTestId('signConfirm'));
+    await waitFor(() => expect(toast()).toBe('送达照片上传失败，请重试'));
+    expect(puts).toEqual([]);
+    setPhotos([PickedMedia.remote('https://cdn.example/a.jpg'), PickedMedia.remote('https://cdn.example/b.jpg')]);
+    act(() => actions.setCustomerSign('iVBORw0KGgo='));
+    fireEvent.click(within(details).getByTestId('signConfirm'));
+    await waitFor(() => expect(puts).toHaveLength(1));
+    expect(puts[0]!.body).toEqual({
+      status: 'delivered',
+      binding_key: 'BG63002TRANSIT',
+      photos: ['https://cdn.example/a.jpg', 'https://cdn.example/b.jpg'],
+      customer_sign: 'iVBORw0KGgo=',
+    });
+    await waitFor(() => expect(row(S.boundInTransitB).status).toBe('delivered'));
+    await waitFor(() => expect(screen.queryByTestId('signConfirmSheet')).toBeNull());
+  });
+
+  it("a return's sign-off sends the group key and no signature", async () => {
+    const puts = watch('put', `${LIST}/:id/status`);
+    row(S.loadedReturn).status = 'in_transit';
+    await renderRoute('/delivery-detail', { as: 'driver', args: { id: S.loadedReturn } });
+    const action = await screen.findByTestId('driverAction');
+    expect(action.textContent).toBe('确认退回');
+    fireEvent.click(action);
+    const sheet = await screen.findByTestId('signConfirmSheet');
+    expect(within(sheet).queryByTestId('signatureBox')).toBeNull();
+    setPhotos([PickedMedia.remote('https://cdn.example/r.jpg')]);
+    fireEvent.click(within(sheet).getByTestId('signConfirm'));
+    await waitFor(() => expect(puts).toHaveLength(1));
+    expect(puts[0]!.body).toEqual({ status: 'delivered', binding_key: '', photos: ['https://cdn.example/r.jpg'] });
+    await waitFor(() => expect(toast()).toBe('退货已退回仓库'));
+  });
+});
+
+const setPhotos = (media: PickedMedia[]) =>
+  act(() =>
+    runInAction(() => {
+      findActions().state.signPhotos = media;
+    }),
+  );
+
+/** The open detail page's own action controller. */
+function findActions() {
+  const page = DeliveryDetailLogic.current;
+  if (!page) throw new Error('no detail page');
+  return page.actions;
+}

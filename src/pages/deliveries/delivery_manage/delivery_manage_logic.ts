@@ -1,0 +1,355 @@
+// The office's delivery pages: the list (search, status tabs, twenty a page, more on request), a delivery's
+// detail with its customer, one status step at a time, the withdrawal of a pending sales outbound's delivery,
+// and the create/edit form. A superseded list or detail answer is dropped; the form saves once per press.
+import { runInAction } from 'mobx';
+import { Controller, nav } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { MainRoutePath } from '../../../common/router/main_route_path';
+import { PermissionService } from '../../../common/permission';
+import { PagedList } from '../../../common/state/paged_list';
+import { LatestRunner } from '../../../common/state/latest_runner';
+import { DeliveriesApi } from '../../../domain/deliveries/deliveries_api';
+import type { Delivery } from '../../../domain/deliveries/delivery';
+import {
+  deliveryFormBody,
+  deliveryFormError,
+  feeText,
+  orderAddressOf,
+  orderLabelOf,
+  parseFeeText,
+  pickReturnWarehouse,
+  warehouseNameText,
+  type DeliveryFormOrder,
+  type DeliveryWarehouse,
+} from '../../../domain/deliveries/delivery_form';
+import type { DeliveryDriver } from '../../../domain/sales_orders/sales_delivery';
+import { onSessionChange } from '../../../services/session_scope';
+import { DeliveryManageState } from './delivery_manage_state';
+
+const PAGE_SIZE = 20;
+
+export class DeliveryManageLogic extends Controller {
+  readonly state: DeliveryManageState;
+  private readonly detailRunner = new LatestRunner();
+
+  constructor() {
+    super();
+    const list = new PagedList<Delivery>({
+      size: PAGE_SIZE,
+      fetchPage: (page, size, signal) =>
+        DeliveriesApi.list({ page, size, status: this.state.statusFilter, search: this.state.keyword }, signal),
+      signal: this.abortController().signal,
+    });
+    this.state = new DeliveryManageState(list);
+  }
+
+  override onInit(): void {
+    this.own(() => this.state.list.dispose());
+    this.own(() => this.detailRunner.cancel());
+    this.own(
+      onSessionChange(() => {
+        this.detailRunner.cancel();
+        this.state.list.reset();
+        this.state.resetForm();
+        runInAction(() => {
+          this.state.warehouses = [];
+          this.state.detail = null;
+          this.state.detailClientId = 0;
+          this.state.detailLoading = false;
+          this.state.keyword = '';
+          this.state.tabIndex = 0;
+        });
+      }),
+    );
+    void this.state.list.refresh();
+  }
+
+  // ---- the list
+
+  /** Restarts the list from its first page (pull, return from the form, after a change). */
+  onRefresh(): Promise<void> {
+    this.state.list.reset();
+    return this.state.list.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.state.list.loadMore();
+  }
+
+  changeTab(index: number): void {
+    this.state.set('tabIndex', index);
+    void this.onRefresh();
+  }
+
+  /** The keyword goes as typed (blanks too); an empty one sends none. */
+  search(keyword: string): void {
+    this.state.set('keyword', keyword);
+    void this.onRefresh();
+  }
+
+  // ---- the detail sheet
+
+  /** Loads one delivery and its customer; the answer of a delivery opened before is dropped. */
+  async loadDetail(id: number): Promise<void> {
+    const s = this.state;
+    runInAction(() => {
+      s.detail = null;
+      s.detailLoading = true;
+      s.detailClientId = 0;
+    });
+    const outcome = await this.detailRunner.run(async (signal) => {
+      const detail = await DeliveriesApi.detail(id, signal);
+      let clientId = detail?.clientId ?? 0;
+      if (detail !== null && clientId < 1 && (detail.orderId ?? 0) > 0) {
+        try {
+          const order = await DeliveriesApi.orderDetail(
+            detail.orderType ?? '',
+            detail.orderId ?? 0,
+            { partyAAsConstruction: true },
+            signal,
+          );
+          clientId = order?.clientId ?? clientId;
+        } catch (e) {
+          if (signal.aborted) throw e;
+        }
+      }
+      return { detail, clientId };
+    });
+    if (!outcome.ok && outcome.superseded) return;
+    runInAction(() => {
+      if (outcome.ok) {
+        s.detail = outcome.value.detail;
+        s.detailClientId = outcome.value.clientId;
+      } else console.warn('[DeliveryManage] loadDetail error: ', outcome.error);
+      s.detailLoading = false;
+    });
+  }
+
+  /** The customer's client id a sheet shows: the resolved one, else the row's. */
+  detailClientIdFor(row: Delivery): number {
+    return this.state.detailClientId >= 1 ? this.state.detailClientId : row.clientId;
+  }
+
+  /** Opens the customer's page (the client hub for managing roles and the boss); nothing without a customer. */
+  openCustomer(clientId: number): void {
+    if (clientId < 1) return;
+    const route = MainRoutePath.isCustomerDetailReroute ? '/construction-order/customer-detail' : '/customer-detail';
+    void nav.toNamed(route, { arguments: { type: 'owner', id: clientId } });
+  }
+
+  private get hasManage(): boolean {
+    return PermissionService.instance.hasPermission('delivery.order.manage');
+  }
+
+  /** The share button: never for a driver; for a delivery whose photos may be shared or whose links managed. */
+  offersPhotoShare(d: Delivery): boolean {
+    return !PermissionService.instance.isDriver && (d.canSharePhotos || d.canManagePhotoShares);
+  }
+
+  /** Whether the sheet offers "改为客户自提": a pending, uncancelled sales outbound's delivery, for a manager. */
+  offersPickUp(d: Delivery): boolean {
+    return d.cancelledAt === null && d.statusRaw === 'pending' && d.orderType === 'sales_outbound' && this.hasManage;
+  }
+
+  // ---- status and withdrawal
+
+  /** One status step; true when the back end took it (the list then reloads), false after its toast. */
+  async updateStatus(id: number, status: string, photos: readonly string[] = []): Promise<boolean> {
+    try {
+      await DeliveriesApi.updateStatus(id, photos.length > 0 ? { status, photos: [...photos] } : { status });
+    } catch (e) {
+      console.warn('[DeliveryManage] updateStatus error: ', e);
+      showToast(zhErrorText(e, '状态更新失败'));
+      return false;
+    }
+    await this.onRefresh();
+    return true;
+  }
+
+  /** Withdraws a pending sales outbound's delivery; true when it was withdrawn. */
+  async cancelDelivery(id: number): Promise<boolean> {
+    try {
+      await DeliveriesApi.remove(id);
+    } catch (e) {
+      showToast(zhErrorText(e, '撤销失败'));
+      return false;
+    }
+    showToast('配送已撤销，可改为客户自提');
+    await this.onRefresh();
+    return true;
+  }
+
+  // ---- the form
+
+  fillFormForEdit(d: Delivery): void {
+    const s = this.state;
+    s.resetForm();
+    runInAction(() => {
+      s.editId = d.id;
+      s.driverId = d.driverId ?? 0;
+      s.orderId = d.orderId ?? 0;
+      s.warehouseId = d.warehouseId ?? 0;
+      s.driverName = d.driverName ?? '';
+      s.pickupAddress = d.pickupAddress ?? '';
+      s.deliveryAddress = d.deliveryAddress ?? '';
+      s.scheduledAt = d.scheduledAt ?? '';
+      s.notes = d.notes ?? '';
+      s.orderType = d.orderType ?? 'construction';
+      s.orderLabel = d.orderNo ?? `#${d.orderId ?? ''}`;
+      s.feeText = feeText(d.deliveryFee ?? 0);
+    });
+  }
+
+  changeOrderType(type: string): void {
+    const s = this.state;
+    runInAction(() => {
+      s.orderType = type;
+      s.orderId = 0;
+      s.orderLabel = '';
+      s.deliveryAddress = '';
+      s.warehouseId = 0;
+    });
+  }
+
+  searchOrders(keyword: string): Promise<DeliveryFormOrder[]> {
+    return DeliveriesApi.searchOrders(this.state.orderType, keyword);
+  }
+
+  /** An order was chosen: its label at once, then the addresses it gives (a return: back to its warehouse). */
+  async selectOrder(order: DeliveryFormOrder): Promise<void> {
+    const s = this.state;
+    const type = s.orderType;
+    runInAction(() => {
+      s.orderId = order.id;
+      s.orderLabel = orderLabelOf(order);
+    });
+    try {
+      const detail = await DeliveriesApi.orderDetail(type, order.id);
+      if (detail === null || s.orderId !== order.id || s.orderType !== type) return;
+      if (type === 'return') {
+        const pickup = detail.shippingAddress || detail.detailAddress;
+        const warehouseId = await this.resolveReturnWarehouse(detail);
+        if (s.orderId !== order.id || s.orderType !== type) return;
+        const w = s.warehouses.find((x) => x.id === warehouseId);
+        runInAction(() => {
+          if (pickup !== '') s.pickupAddress = pickup;
+          s.warehouseId = warehouseId;
+          s.deliveryAddress = w ? warehouseNameText(w) : '';
+          s.addressRevision++;
+        });
+        return;
+      }
+      const address = orderAddressOf(type, detail);
+      if (address !== '')
+        runInAction(() => {
+          s.deliveryAddress = address;
+          s.addressRevision++;
+        });
+    } catch (e) {
+      console.warn('[DeliveryManage] auto-fill address error: ', e);
+    }
+  }
+
+  /** The warehouse a return goes back to: its goods' outbound warehouse, the named one, else a main one. */
+  async resolveReturnWarehouse(order: DeliveryFormOrder): Promise<number> {
+    await this.ensureWarehouses();
+    let outbound: number | null = null;
+    if (order.returnOfOrderId >= 1) {
+      try {
+        outbound = await DeliveriesApi.firstOutboundWarehouse(order.returnOfOrderId);
+      } catch (e) {
+        console.warn('[DeliveryManage] resolve original outbound warehouse error: ', e);
+      }
+    }
+    return pickReturnWarehouse(outbound, order.returnWarehouseId, this.state.warehouses);
+  }
+
+  /** Fetches the warehouses once; a failed or empty answer is asked again next time. */
+  async ensureWarehouses(): Promise<void> {
+    if (this.state.warehouses.length > 0) return;
+    try {
+      const list = await DeliveriesApi.warehouses();
+      runInAction(() => (this.state.warehouses = list));
+    } catch (e) {
+      console.warn('[DeliveryManage] load warehouses error: ', e);
+    }
+  }
+
+  async searchWarehouses(keyword: string): Promise<DeliveryWarehouse[]> {
+    await this.ensureWarehouses();
+    return this.state.warehouses.filter((w) => keyword === '' || w.name.includes(keyword));
+  }
+
+  selectWarehouse(w: DeliveryWarehouse | null): void {
+    const s = this.state;
+    runInAction(() => {
+      s.warehouseId = w?.id ?? 0;
+      s.deliveryAddress = w ? warehouseNameText(w) : '';
+      s.addressRevision++;
+    });
+  }
+
+  get warehouseLabel(): string {
+    const s = this.state;
+    if (s.warehouseId < 1) return '';
+    return s.warehouses.find((w) => w.id === s.warehouseId)?.name ?? '';
+  }
+
+  searchDrivers(keyword: string): Promise<DeliveryDriver[]> {
+    return DeliveriesApi.drivers(keyword);
+  }
+
+  selectDriver(d: DeliveryDriver | null): void {
+    runInAction(() => {
+      this.state.driverId = d?.id ?? 0;
+      this.state.driverName = d?.name ?? '';
+    });
+  }
+
+  /** A picked time as local date-time text, seconds zero. */
+  setScheduled(at: Date): void {
+    const p = (n: number, w = 2) => String(n).padStart(w, '0');
+    const text = `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}T${p(at.getHours())}:${p(at.getMinutes())}:00.000`;
+    this.state.set('scheduledAt', text);
+  }
+
+  /** Checks and saves; true when saved. A second press while one runs does nothing; a retry keeps its key. */
+  async submit(): Promise<boolean> {
+    const s = this.state;
+    const missing = deliveryFormError(s);
+    if (missing !== null) {
+      showToast(missing);
+      return false;
+    }
+    const fee = parseFeeText(s.feeText);
+    if (fee === null) {
+      showToast('配送费请输入有效金额');
+      return false;
+    }
+    const body = deliveryFormBody({
+      orderId: s.orderId,
+      orderType: s.orderType,
+      driverId: s.driverId,
+      pickupAddress: s.pickupAddress,
+      deliveryAddress: s.deliveryAddress,
+      warehouseId: s.warehouseId,
+      scheduledAt: s.scheduledAt,
+      deliveryFee: fee,
+      notes: s.notes,
+    });
+    const editId = s.editId;
+    const outcome = await s.submit.run((key) =>
+      editId >= 1 ? DeliveriesApi.update(editId, body, key) : DeliveriesApi.create(body, key),
+    );
+    if (outcome.ok) {
+      showToast(editId >= 1 ? '配送单已更新' : '配送单已创建');
+      return true;
+    }
+    if (!outcome.skipped) {
+      console.warn('[DeliveryManage] submit error: ', s.submit.error);
+      showToast(s.submit.error ?? '保存配送单失败');
+    }
+    return false;
+  }
+}

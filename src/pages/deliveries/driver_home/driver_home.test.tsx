@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { SEED_DRIVER_DELIVERIES as S } from '../../../../fake-backend/tables/delivery_driver_seeds';
+import { _dateStr } from '../driver_home_logic';
+
+usePhoneViewport();
+
+const LIST = '/api/v1/admin/deliveries';
+const toast = () => overlayMessages.toast?.text;
+const row = (id: number) => backend.ctx.db.deliveries.find((d) => d.id === id)!;
+
+function watch(method: 'get' | 'put' | 'post', path: string): Array<{ url: URL; body: unknown }> {
+  const seen: Array<{ url: URL; body: unknown }> = [];
+  const handler = http[method](`*${path}`, async ({ request }) => {
+    const body = method === 'get' ? null : await request.clone().json();
+    seen.push({ url: new URL(request.url), body });
+    return backend.app.fetch(request);
+  });
+  useHandlers(handler);
+  return seen;
+}
+
+describe('the driver home', () => {
+  it("opens on today's deliveries; the pills, the date and the customer search filter the list", async () => {
+    const lists = watch('get', LIST);
+    await renderRoute('/driver-home', { as: 'driver' });
+    await screen.findByTestId(`deliveryCard-${S.pending}`);
+    const first = lists.find((l) => l.url.pathname === LIST)!;
+    expect(first.url.searchParams.get('scheduled_date')).toBe(_dateStr(new Date()));
+    expect(first.url.searchParams.get('size')).toBe('20');
+    const card = screen.getByTestId(`deliveryCard-${S.pending}`);
+    expect(within(card).getByText('待配送')).toBeInTheDocument();
+    expect(within(card).getByTestId('delivery-fee').textContent).toBe('配送费 ¥50');
+    expect(within(screen.getByTestId(`deliveryCard-${S.loadedReturn}`)).getByText('已取货')).toBeInTheDocument();
+    expect(within(screen.getByTestId(`deliveryCard-${S.cancelled}`)).getByText('已取消')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByTestId('statusPill-in_transit'));
+    await waitFor(() => expect(screen.queryByTestId(`deliveryCard-${S.pending}`)).toBeNull());
+    expect(screen.getByTestId(`deliveryCard-${S.boundInTransitA}`)).toBeInTheDocument();
+    expect(lists.at(-1)!.url.searchParams.get('status')).toBe('in_transit');
+
+    fireEvent.click(screen.getByTestId('statusPill-all'));
+    fireEvent.click(screen.getByTestId('datePill-all'));
+    await waitFor(() => expect(lists.at(-1)!.url.searchParams.get('scheduled_date')).toBeNull());
+    fireEvent.change(screen.getByTestId('customerFilter'), { target: { value: '  ' } });
+    fireEvent.click(screen.getByText('筛选'));
+    await waitFor(() => expect(lists.length).toBeGreaterThan(4));
+    expect(lists.at(-1)!.url.searchParams.get('search')).toBeNull();
+    fireEvent.change(screen.getByTestId('customerFilter'), { target: { value: '李女士' } });
+    fireEvent.click(screen.getByText('筛选'));
+    await waitFor(() => expect(screen.queryByTestId(`deliveryCard-${S.delivered}`)).toBeNull());
+    expect(screen.getByTestId(`deliveryCard-${S.pending}`)).toBeInTheDocument();
+    expect(screen.getByTestId('deliveryTotal').textContent).toBe('共 1 笔配送任务');
+  });
+
+  it('shows a failed load with "重新加载" and drops a superseded answer', async () => {
+    let fail = true;
+    let slow: (() => void) | null = null;
+    useHandlers(
+      http.get(`*${LIST}`, async ({ request }) => {
+        const url = new URL(request.url);
+        if (url.pathname !== LIST) return backend.app.fetch(request);
+        if (fail) return HttpResponse.json({ code: 500, message: '服务暂时不可用', data: null }, { status: 500 });
+        if (url.searchParams.get('status') === 'delivered') await new Promise<void>((resolve) => (slow = resolve));
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/driver-home', { as: 'driver' });
+    expect(await screen.findByText('重新加载')).toBeInTheDocument();
+    expect(screen.queryByText('暂无配送任务')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByText('重新加载'));
+    await screen.findByTestId(`deliveryCard-${S.pending}`);
+    // the delivered answer is still on its way when "运输中" is chosen: it is dropped when it comes
+    fireEvent.click(screen.getByTestId('statusPill-delivered'));
+    await waitFor(() => expect(slow).not.toBeNull());
+    fireEvent.click(screen.getByTestId('statusPill-in_transit'));
+    await screen.findByTestId(`deliveryCard-${S.boundInTransitA}`);
+    await act(async () => slow!());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId(`deliveryCard-${S.delivered}`)).toBeNull();
+    expect(screen.getByTestId(`deliveryCard-${S.boundInTransitA}`)).toBeInTheDocument();
+  });
+
+  it('binds two ticked deliveries, warning of other addresses, and refuses one alone', async () => {
+    const binds = watch('post', `${LIST}/bind`);
+    await renderRoute('/driver-home', { as: 'driver' });
+    await screen.findByTestId(`deliveryCard-${S.pending}`);
+    fireEvent.click(screen.getByText('批量选择'));
+    fireEvent.click(screen.getByLabelText(`选择 ${row(S.pending).code}`));
+    fireEvent.click(screen.getByText('绑定配送'));
+    await waitFor(() => expect(toast()).toBe('请至少选择两张配送单'));
+    fireEvent.click(screen.getByLabelText(`选择 ${row(S.cancelled).code}`));
+    fireEvent.click(screen.getByText('绑定配送'));
+    const dialog = await screen.findByTestId('bindDialog');
+    expect(dialog.textContent).toContain('配送地址不同，请核对：');
+    fireEvent.click(within(dialog).getByText('返回'));
+    await waitFor(() => expect(screen.queryByTestId('bindDialog')).toBeNull());
+    expect(binds).toEqual([]);
+    // the ticked cancelled one is refused by the back end: its message shows, the selection stays
+    fireEvent.click(screen.getByText('绑定配送'));
+    fireEvent.click(within(await screen.findByTestId('bindDialog')).getByText('确认'));
+    await waitFor(() => expect(toast()).toBe('已取消或已送达的配送单不能绑定'));
+    expect(binds[0]!.body).toMatchObject({ ids: [S.pending, S.cancelled], confirm_different_address: true });
+    expect(screen.getByText('已选 2')).toBeInTheDocument();
+  });
+
+  it('previews a group with its members and operations', async () => {
+    await renderRoute('/driver-home', { as: 'driver' });
+    const card = await screen.findByTestId(`deliveryCard-${S.boundPendingA}`);
+    fireEvent.click(within(card).getByText('查看关联配送'));
+    const dialog = await screen.findByTestId('groupDialog');
+    expect(dialog.textContent).toContain('关联配送单');
+    expect(dialog.textContent).toContain(`${row(S.boundPendingB).code} · 杭州市余杭区文一西路 998 号`);
+    expect(dialog.textContent).toContain('操作记录');
+    expect(dialog.textContent).toContain('绑定 · ');
+    expect(within(dialog).queryByText('确认同步操作')).toBeNull();
+  });
+});

@@ -1,0 +1,8 @@
+// Routes of the retail customer list.
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function retailDetailRoutes(): FeatureRoutes {
+  return {
+    '/retail-detail': { page: () => import('./retail_detail_view') },
+  };
+}

@@ -1,0 +1,8 @@
+// The route of return receiving (loaders only; the page registers its own controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function salesReturnReceiveRoutes(): FeatureRoutes {
+  return {
+    '/sales-return-receive': { page: () => import('./sales_return_receive_view') },
+  };
+}
