@@ -333,7 +333,14 @@ export const deliveryActionsRoutes: RouteFile = {
         .sort((a, b) => b.id - a.id)
         .map((f) => {
           const d = ctx.db.deliveries.find((x) => x.id === f.delivery_id);
-          return { ...f, delivery_code: d?.code ?? null, delivery_address: d?.delivery_address ?? null };
+          return {
+            ...f,
+            delivery_code: d?.code ?? null,
+            order_no: d?.code ?? null,
+            customer_name: d?.owner_name ?? d?.customer_name ?? null,
+            delivery_address: d?.delivery_address ?? null,
+            stairs_breakdown: f.floor_breakdown,
+          };
         });
       return ok(c, { ...pageOf(rows, c.req.query()), summary });
     });

@@ -11,6 +11,7 @@ import { deliveriesRoutes } from './deliveries';
 import { deliveryActionsRoutes } from './delivery_actions';
 import { deliverySharesRoutes } from './delivery_shares';
 import { deliveryStatsRoutes } from './delivery_stats';
+import { deliveryExtraFeesRoutes } from './delivery_extra_fees';
 import { exportsRoutes } from './exports';
 import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
@@ -79,6 +80,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   deliveryActionsRoutes,
   deliverySharesRoutes,
   deliveryStatsRoutes,
+  deliveryExtraFeesRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,

@@ -35,6 +35,7 @@ import {
   type CreatedDeliveryPhotoShare,
   type DeliveryPhotoShare,
 } from './delivery_photo_share';
+import { claimEditBody, readExtraFeeRecordsPage, type ClaimEdit, type ExtraFeeRecordsPage } from './extra_fee_records';
 import {
   readDeliveryStats,
   readStatsClientOption,
@@ -230,6 +231,23 @@ export const DeliveriesApi = {
   async pendingFeeCount(): Promise<number | null> {
     const answer = await api().get(`${DELIVERIES_PATH}/extra-fees/mine`, { queryParameters: { page: 1, size: 1 } });
     return readPendingFeeCount(answer);
+  },
+
+  /** One page of the driver's own claims (20 a page), by status when one is given, with the counts by state. */
+  async myExtraFees(
+    q: { page: number; size: number; status: string },
+    signal?: AbortSignal,
+  ): Promise<ExtraFeeRecordsPage | null> {
+    const query: Query = { page: q.page, size: q.size };
+    if (q.status !== '') query.status = q.status;
+    return readExtraFeeRecordsPage(
+      await api().get(`${DELIVERIES_PATH}/extra-fees/mine`, { queryParameters: query, signal }),
+    );
+  },
+
+  /** Changes an own claim still under approval; stairs are priced again from their floors. */
+  async updateMyExtraFee(id: number, edit: ClaimEdit, requestKey: string): Promise<void> {
+    await api().put(`${DELIVERIES_PATH}/extra-fees/mine/${pathId(id)}`, { data: claimEditBody(edit, requestKey) });
   },
 
   // ---- photo shares

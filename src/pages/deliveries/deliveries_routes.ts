@@ -9,6 +9,14 @@ export function deliveriesRoutes(): FeatureRoutes {
       binding: lazyBinding(() => import('./driver_home/driver_home_binding').then((m) => m.DriverHomeBinding)),
     },
     '/delivery-detail': { page: () => import('./delivery_detail/delivery_detail_page') },
+    '/driver-extra-fee-records': {
+      page: () => import('./driver_extra_fee_records/driver_extra_fee_records_view'),
+      binding: lazyBinding(() =>
+        import('./driver_extra_fee_records/driver_extra_fee_records_binding').then(
+          (m) => m.DriverExtraFeeRecordsBinding,
+        ),
+      ),
+    },
     '/delivery-manage': {
       page: () => import('./delivery_manage/delivery_manage_view'),
       binding: lazyBinding(() =>
