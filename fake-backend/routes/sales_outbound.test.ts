@@ -53,7 +53,7 @@ describe('fake back end: sales outbound orders', () => {
   it('confirms only a waiting order: stock out with movements, the receivable, the photos; cancel puts them back', async () => {
     const { token } = await loginAs('logistics');
     const ob = outbound(O.headWaiting);
-    const [first] = db().orders.find((o) => o.id === ob.order_id)!.items;
+    const [first] = ob.items!;
     const before = stockOf(ob.warehouse_id, first!.sku_id!);
     const put = (body: unknown) => call(token, `${PATH}/${O.headWaiting}/outbound`, json('PUT', body));
     expect((await put({ action: 'cancel', reason: 'x' })).status).toBe(400);
@@ -77,7 +77,7 @@ describe('fake back end: sales outbound orders', () => {
   it('refuses a confirm that takes more than the warehouse holds, moving nothing', async () => {
     const { token } = await loginAs('logistics');
     const ob = outbound(O.eastWaiting);
-    const sku = db().orders.find((o) => o.id === ob.order_id)!.items[0]!.sku_id!;
+    const sku = ob.items![0]!.sku_id!;
     db().inventory.find((r) => r.warehouse_id === ob.warehouse_id && r.sku_id === sku)!.quantity = 1;
     const res = await call(token, `${PATH}/${O.eastWaiting}/outbound`, json('PUT', { action: 'confirm', photos: [] }));
     expect(res.status).toBe(400);

@@ -62,6 +62,7 @@ export function outboundStatusWord(db: FakeDb, ob: SalesOutboundRow): string {
 /** The order state of an outbound: "待出库" while waiting, "已完成" once its order completed, else "已确认". */
 function orderStatusWord(ob: SalesOutboundRow, o: OrderRow | undefined): string {
   if (ob.outbound_status !== '已出库') return '待出库';
+  if (ob.order_status) return ob.order_status;
   return o?.status === 'completed' ? '已完成' : '已确认';
 }
 

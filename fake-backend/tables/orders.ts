@@ -122,6 +122,8 @@ export interface SalesOutboundRow {
   items?: OrderItemRow[];
   total_amount?: number;
   remark?: string;
+  /** A direct outbound's order state once out ("已确认" unless given). */
+  order_status?: string;
   /** The pick-up photos of the last confirmation, when, and why the last cancel was made. */
   photos?: string[];
   outbound_at?: string;

@@ -28,40 +28,65 @@ export const SEED_SALES_OUTBOUND = {
 const O = SEED_SALES_OUTBOUND;
 
 export function seedSalesOutbound(t: FakeTables, clock: FakeClock): void {
-  // two SKUs of the catalogue, stocked in both warehouses
-  const skus = t.products
-    .flatMap((p) => (p.skus ?? []).map((s) => ({ p, s })))
-    .filter(({ s }) => s.status !== 0)
-    .slice(0, 2);
-  if (skus.length < 2) return;
-  const line = (i: 0 | 1, quantity: number, price: number): OrderItemRow => ({
-    product_id: skus[i]!.p.id,
-    name: skus[i]!.p.name,
-    sku_id: skus[i]!.s.id,
-    sku_code: skus[i]!.s.sku_code,
-    sku_name: skus[i]!.s.spec,
-    quantity,
-    unit: skus[i]!.s.unit || skus[i]!.p.unit,
-    price,
-  });
-  let stockId = 65400;
-  for (const warehouse of [SEED_WAREHOUSES.main, SEED_WAREHOUSES.east])
-    for (const { p, s } of skus) {
-      const row = t.inventory.find((r) => r.warehouse_id === warehouse && r.sku_id === s.id);
-      if (row) row.quantity += 500;
-      else
-        t.inventory.push({
-          id: stockId++,
-          sku_id: s.id,
-          product_id: p.id,
-          warehouse_id: warehouse,
-          quantity: 500,
-          locked_qty: 0,
-        });
-    }
+  // two SKUs that each warehouse holds enough of; their stock is left as seeded
+  const stocked = (warehouse: number) =>
+    t.inventory
+      .filter((r) => r.warehouse_id === warehouse && r.quantity >= 20)
+      .flatMap((r) => {
+        const p = t.products.find((x) => x.id === r.product_id);
+        const sku = p?.skus?.find((x) => x.id === r.sku_id && x.status !== 0);
+        return p && sku ? [{ p, s: sku }] : [];
+      })
+      .slice(0, 2);
+  const skus = new Map([SEED_WAREHOUSES.main, SEED_WAREHOUSES.east].map((w) => [w as number, stocked(w)]));
+  if ([...skus.values()].some((list) => list.length < 2)) return;
+  const line = (warehouse: number, i: 0 | 1, quantity: number, price: number): OrderItemRow => {
+    const { p, s } = skus.get(warehouse)![i]!;
+    return {
+      product_id: p.id,
+      name: p.name,
+      sku_id: s.id,
+      sku_code: s.sku_code,
+      sku_name: s.spec,
+      quantity,
+      unit: s.unit || p.unit,
+      price,
+    };
+  };
+  const head = (i: 0 | 1, q: number, price: number) => line(SEED_WAREHOUSES.main, i, q, price);
+  const east = (i: 0 | 1, q: number, price: number) => line(SEED_WAREHOUSES.east, i, q, price);
 
   const orders: OrderRow[] = [];
   const outbounds: SalesOutboundRow[] = [];
+  const total = (items: OrderItemRow[]) => Math.round(items.reduce((a, l) => a + l.quantity * l.price, 0) * 100) / 100;
+  /** A direct outbound: its own client, lines and total, no sales order behind it. */
+  const direct = (
+    id: number,
+    code: string,
+    warehouse: number,
+    stored: '待出库' | '已出库',
+    days: number,
+    items: OrderItemRow[],
+    extra: Partial<SalesOutboundRow> = {},
+  ) => {
+    const amount = total(items);
+    outbounds.push({
+      id,
+      code,
+      order_id: 0,
+      warehouse_id: warehouse,
+      outbound_status: stored,
+      created_at: clock.dateTime(days, '09:30:00'),
+      customer_id: SEED_CUSTOMERS.company,
+      items,
+      total_amount: amount,
+      ...(stored === '已出库'
+        ? { outbound_at: clock.dateTime(days, '11:00:00'), receivable_amount: amount }
+        : { receivable_amount: 0 }),
+      ...extra,
+    });
+  };
+  /** An outbound of a sales order (the ones with returns), three weeks back. */
   const sale = (
     outboundId: number,
     code: string,
@@ -73,14 +98,14 @@ export function seedSalesOutbound(t: FakeTables, clock: FakeClock): void {
     extra: Partial<SalesOutboundRow> = {},
   ) => {
     const orderId = outboundId - 100;
-    const amount = Math.round(items.reduce((a, l) => a + l.quantity * l.price, 0) * 100) / 100;
+    const amount = total(items);
     const created = clock.dateTime(days, '09:30:00');
     orders.push(
       salesOrder(
         clock,
         {
           id: orderId,
-          order_no: `XS${clock.date(days).replace(/-/g, '')}${String(orderId).slice(-3)}`,
+          order_no: `XS${orderId}`,
           customer_id: SEED_CUSTOMERS.company,
           store_id: SEED_STORES.main,
           salesperson_id: SEED_USERS.sales,
@@ -113,21 +138,19 @@ export function seedSalesOutbound(t: FakeTables, clock: FakeClock): void {
     });
   };
   const photo = seedMediaUrl('receipt-3108-a.png');
-  sale(O.headWaiting, 'CK65101', SEED_WAREHOUSES.main, '待出库', 0, [line(0, 4, 35), line(1, 2, 12.5)]);
-  sale(O.eastWaiting, 'CK65102', SEED_WAREHOUSES.east, '待出库', 0, [line(1, 6, 12.5)]);
-  sale(O.headOut, 'CK65103', SEED_WAREHOUSES.main, '已出库', -1, [line(0, 3, 35)], {}, { photos: [photo] });
-  sale(O.eastOut, 'CK65104', SEED_WAREHOUSES.east, '已出库', -1, [line(0, 1, 35), line(1, 1, 12.5)], {
-    status: 'completed',
-    payment_status: '已收款',
-    outstanding_amount: 0,
+  direct(O.headWaiting, 'CK65101', SEED_WAREHOUSES.main, '待出库', 0, [head(0, 4, 35), head(1, 2, 12.5)]);
+  direct(O.eastWaiting, 'CK65102', SEED_WAREHOUSES.east, '待出库', 0, [east(1, 6, 12.5)]);
+  direct(O.headOut, 'CK65103', SEED_WAREHOUSES.main, '已出库', -1, [head(0, 3, 35)], { photos: [photo] });
+  direct(O.eastOut, 'CK65104', SEED_WAREHOUSES.east, '已出库', -1, [east(0, 1, 35), east(1, 1, 12.5)], {
+    order_status: '已完成',
   });
-  sale(O.partlyReturned, 'CK65105', SEED_WAREHOUSES.main, '已出库', -2, [line(0, 10, 35)], {
+  sale(O.partlyReturned, 'CK65105', SEED_WAREHOUSES.main, '已出库', -21, [head(0, 10, 35)], {
     payment_status: '部分收款',
     outstanding_amount: 150,
   });
-  sale(O.returned, 'CK65106', SEED_WAREHOUSES.east, '已出库', -2, [line(1, 4, 12.5)]);
-  sale(O.noCode, '', SEED_WAREHOUSES.main, '待出库', 0, [line(1, 1, 12.5)]);
-  sale(O.toDelete, 'CK65108', SEED_WAREHOUSES.main, '待出库', 0, [line(0, 2, 35)]);
+  sale(O.returned, 'CK65106', SEED_WAREHOUSES.east, '已出库', -20, [east(1, 4, 12.5)]);
+  direct(O.noCode, '', SEED_WAREHOUSES.main, '待出库', 0, [head(1, 1, 12.5)]);
+  direct(O.toDelete, 'CK65108', SEED_WAREHOUSES.main, '待出库', 0, [head(0, 2, 35)]);
 
   const ret = (id: number, from: number, items: OrderItemRow[], days: number, over: Partial<OrderRow>): OrderRow => {
     const source = orders.find((o) => o.id === from)!;
@@ -136,7 +159,7 @@ export function seedSalesOutbound(t: FakeTables, clock: FakeClock): void {
       clock,
       {
         id,
-        order_no: `TH${clock.date(days).replace(/-/g, '')}${String(id).slice(-3)}`,
+        order_no: `TH${id}`,
         customer_id: source.customer_id,
         store_id: source.store_id,
         salesperson_id: source.salesperson_id,
@@ -157,17 +180,17 @@ export function seedSalesOutbound(t: FakeTables, clock: FakeClock): void {
     );
   };
   orders.push(
-    ret(O.returns.received, O.partlyReturned - 100, [line(0, 2, 35)], -1, {
+    ret(O.returns.received, O.partlyReturned - 100, [head(0, 2, 35)], -19, {
       remark: '两箱外包装破损',
       receive_status: '已收退',
       receive_photos: [photo],
-      received_at: clock.dateTime(-1, '17:00:00'),
+      received_at: clock.dateTime(-19, '17:00:00'),
     }),
-    ret(O.returns.waiting, O.returned - 100, [line(1, 4, 12.5)], 0, {
+    ret(O.returns.waiting, O.returned - 100, [east(1, 4, 12.5)], -18, {
       remark: '客户工地停工，整单退回',
       receive_status: '待收货',
     }),
-    ret(O.returns.waitingPartly, O.partlyReturned - 100, [line(0, 1, 35)], 0, {
+    ret(O.returns.waitingPartly, O.partlyReturned - 100, [head(0, 1, 35)], -18, {
       remark: '多送了一箱',
       receive_status: '待收货',
     }),
