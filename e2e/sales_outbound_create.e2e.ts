@@ -1,9 +1,9 @@
-// Logistics makes a direct outbound for an owner with two lines: saving first asks for the second line's sales
-// unit price, then the outbound is created "未出库" with the owner's party A, its lines and their exact total;
-// the outbound list answers it, and it is confirmed at once (the stock goes out, the receivable is its total).
+// Logistics opens "直接出库" from the outbound list and makes a direct outbound for an owner with two lines:
+// saving first asks for the second line's sales unit price, then the outbound is created "未出库" with its lines
+// and their exact total; the list shows it on return and it is confirmed at once with a pick-up photo.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
 import { openRoute, signedIn, table, toast } from './main_shell_helpers';
 
 const OWNER = 8;
@@ -11,6 +11,7 @@ const OWNER = 8;
 const WAREHOUSE = 5811;
 
 const form = (page: Page) => page.locator('[data-route="/sales-outbound-create"]');
+const list = (page: Page) => page.locator('[data-route="/sales-outbound"]');
 
 async function pick(page: Page, selector: string, entry: string, search = '') {
   await form(page).getByTestId(selector).click();
@@ -34,11 +35,12 @@ async function editNumber(page: Page, box: string, text: string) {
 describe('direct outbound', () => {
   const phone = usePhonePage();
 
-  it('logistics: two lines, the missing price asked for first, then created, listed "未出库" and confirmed', async () => {
+  it('logistics: two lines, the missing price asked for first, then created, listed and confirmed with a photo', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'logistics');
-    await openRoute(page, '/sales-outbound-create');
+    await openRoute(page, '/sales-outbound');
+    await list(page).getByTestId('headerAction-直接出库').click();
     await form(page).getByTestId('salesOutboundCreatePage').waitFor();
 
     await pick(page, 'ownerSelector', `pickClient-${OWNER}`, '张建华');
@@ -66,32 +68,22 @@ describe('direct outbound', () => {
     const made = rows.at(-1)!;
     expect(made).toMatchObject({ order_id: 0, customer_id: OWNER, warehouse_id: WAREHOUSE, total_amount: 8.3 });
 
-    const login = (await (
-      await fetch(`${PROD_API}/api/v1/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: 'logistics', password: 'demo123' }),
-      })
-    ).json()) as { data: { token: string } };
-    const auth = { Authorization: `Bearer ${login.data.token}`, 'Content-Type': 'application/json' };
-    const listed = async () =>
-      (
-        (await (
-          await fetch(`${PROD_API}/api/v1/admin/sales-outbound-orders?search=${String(made.code)}`, { headers: auth })
-        ).json()) as { data: { items: Array<Record<string, unknown>> } }
-      ).data.items;
-    expect(await listed()).toEqual([
-      expect.objectContaining({ id: made.id, outbound_status: '未出库', customer_name: '张建华', total_amount: 8.3 }),
-    ]);
-    const confirmed = await fetch(`${PROD_API}/api/v1/admin/sales-outbound-orders/${String(made.id)}/outbound`, {
-      method: 'PUT',
-      headers: auth,
-      body: JSON.stringify({ action: 'confirm', photos: [] }),
-    });
-    expect(confirmed.status).toBe(200);
-    expect(await listed()).toEqual([
-      expect.objectContaining({ id: made.id, outbound_status: '已出库', receivable_amount: 8.3 }),
-    ]);
+    // back on the list, reloaded: the new order waits and is confirmed with a pick-up photo
+    const card = list(page).getByTestId(`outboundCard-${String(made.id)}`);
+    await card.getByTestId('outboundStatus').filter({ hasText: '未出库' }).waitFor();
+    await card.getByTestId('cardAction').click();
+    const dialog = page.getByTestId('outboundConfirmDialog');
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByTestId('photoAddTile').click();
+    await page.getByTestId('photoSourceGallery').dispatchEvent('click');
+    await (await chooser).setFiles({ name: 'pick.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) });
+    await dialog.getByTestId('photoThumb').first().waitFor();
+    await dialog.getByTestId('confirmDialogSubmit').click();
+    await toast(page, '出库成功，已生成客户应收 ¥8.30');
+    await pollUntil(
+      async () => (await table('sales_outbounds')).find((r) => r.id === made.id),
+      (r) => r?.outbound_status === '已出库' && r.receivable_amount === 8.3,
+    );
     expect(errors).toEqual([]);
   });
 });
