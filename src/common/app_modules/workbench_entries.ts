@@ -51,6 +51,9 @@ type Condition =
   | 'outbound'
   | 'purchase'
   | 'deliveries'
+  | 'deliveryStats'
+  | 'salesOutbound'
+  | 'salesCommission'
   | 'consumptionAdmin'
   | 'ownSettlement'
   | 'adminSettlement'
@@ -128,7 +131,7 @@ const CATALOGUE: readonly Row[] = [
   row('inventory.purchase', '采购', '/purchase-board', 'shopping_bag', 'B', { when: 'purchase' }),
   row('inventory.material_loss', '材料损耗', '/material-loss', 'trending_down', 'R'),
   row('inventory.outbound', '出库', '/outbound', 'outbox', 'C', { when: 'outbound' }),
-  row('inventory.sales_outbound', '销售出库单', '/sales-outbound', 'point_of_sale', 'G'),
+  row('inventory.sales_outbound', '销售出库单', '/sales-outbound', 'point_of_sale', 'G', { when: 'salesOutbound' }),
   row('inventory.transfer', '调拨', '/transfer', 'swap_horiz', 'B', { when: 'transfer' }),
   row('inventory.stock', '库存', '/stock', 'storage', 'B', { when: 'stock' }),
   row('inventory.stocktaking', '盘点', '/stocktaking', 'checklist', 'O'),
@@ -158,7 +161,7 @@ const CATALOGUE: readonly Row[] = [
   row('finance.payment_stat', '收款统计', '/payment-stat', 'insights', 'C'),
   row('finance.payable', '应付账款', '/accounts-payable', 'money_off', 'C'),
   row('finance.expense', '费用管理', '/expense-manage', 'request_quote', 'R', { args: { mode: 'all' } }),
-  row('finance.commission', '销售提成', '/sales-commission', 'percent', 'P'),
+  row('finance.commission', '销售提成', '/sales-commission', 'percent', 'P', { when: 'salesCommission' }),
   row('finance.labor_fee', '工费结算单', '/labor-fee', 'receipt_long', 'O'),
   row('finance.worker_payment', '工费对账', '/worker-payment', 'account_balance_wallet', 'B'),
   row('finance.worker_settlement_account', '我的结款账户', '/worker-settlement-account', 'account_balance', 'B', {
@@ -193,7 +196,7 @@ const CATALOGUE: readonly Row[] = [
   row('attendance.adjust', '考勤修正', '/attendance-adjust', 'rule', 'O'),
   row('delivery.order', '配送单', '/delivery-manage', 'local_shipping', 'B', { when: 'deliveries' }),
   row('delivery.driver_settlement', '司机结算', '/settlement-manage', 'account_balance_wallet', 'O'),
-  row('delivery.stats', '配送统计', '/delivery-stats', 'bar_chart', 'B'),
+  row('delivery.stats', '配送统计', '/delivery-stats', 'bar_chart', 'B', { when: 'deliveryStats' }),
   row('system.user', '用户', '/user-manage', 'manage_accounts', 'P'),
   row('system.payment_qrcode', '收款码', '/payment-qrcode', 'qr_code', 'B'),
   row(APP_MODULE_CONFIG_KEY, 'APP应用配置（管理员）', '/app-module-config', 'tune', 'O', { when: 'moduleConfig' }),
@@ -231,6 +234,15 @@ function conditionHolds(cond: Condition, perms: PermissionService, includeConfig
     // the office's delivery list reads every delivery the user may see
     case 'deliveries':
       return includeConfiguredDisabled || perms.canShow(['delivery.order.view'], () => false);
+    // the statistics read every driver's deliveries
+    case 'deliveryStats':
+      return includeConfiguredDisabled || perms.canShow(['delivery.order.view_all'], () => false);
+    case 'salesOutbound':
+      return (
+        includeConfiguredDisabled || perms.canShow(['order.sales.view', 'order.sales_outbound.manage'], () => false)
+      );
+    case 'salesCommission':
+      return includeConfiguredDisabled || perms.canShow(['finance.sales_commission.view'], () => false);
     case 'consumptionAdmin':
       return role === 'admin' || role === 'logistics' || role === 'warehouse' || role === 'store_manager';
     case 'ownSettlement':

@@ -63,19 +63,19 @@ describe('AppsPage', () => {
     expect(screen.getByTestId('favCount')).toHaveTextContent('2 个');
     // one control per cell while editing: the toggle is no button inside a button
     expect(document.querySelectorAll('button button, [role="button"] button')).toHaveLength(0);
-    fireEvent.click(screen.getByTestId('favToggle.delivery.order'));
+    fireEvent.click(screen.getByTestId('favToggle.finance.sales_stats'));
     fireEvent.click(screen.getByTestId('favToggle.customer.info'));
     expect(screen.getByTestId('favCount')).toHaveTextContent('2 个');
     expect(screen.getAllByTestId(/^favRow\./).map((e) => e.getAttribute('data-testid'))).toEqual([
       'favRow.dispatch.board',
-      'favRow.delivery.order',
+      'favRow.finance.sales_stats',
     ]);
     fireEvent.click(screen.getByTestId('appsSave'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存'));
     expect(ensurePrefLogic().isEditing).toBe(false);
     expect(backend.ctx.db.workbenchPrefs.get(SEED.users.boss)?.get('workbench.quick')).toEqual([
       'dispatch.board',
-      'delivery.order',
+      'finance.sales_stats',
     ]);
   });
 

@@ -29,7 +29,7 @@ describe('FavoriteGrid', () => {
   it('waits for the codes, then builds once their load ended, also when it failed', async () => {
     await signIn('boss', { remember: false, permissions: false });
     PermissionService.instance.init('boss');
-    storePrefs('boss', ['finance.commission']);
+    storePrefs('boss', ['finance.sales_stats']);
     await show();
     await waitFor(() => expect(ensurePrefLogic().isLoading).toBe(false));
     expect(screen.getByTestId('favoriteGridLoading')).toHaveTextContent('加载中…');
@@ -39,7 +39,7 @@ describe('FavoriteGrid', () => {
       body: { code: 500, message: '服务器错误' },
     });
     await act(() => PermissionService.instance.loadCodes({ useCache: false }));
-    await waitFor(() => expect(cells()).toEqual(['fav.finance.commission', 'fav.more']));
+    await waitFor(() => expect(cells()).toEqual(['fav.finance.sales_stats', 'fav.more']));
   });
 
   it("a store manager's extras come last, moved rather than repeated; 更多 is the last cell", async () => {
@@ -61,7 +61,7 @@ describe('FavoriteGrid', () => {
     storePrefs('boss', ['customer.info']);
     await show();
     await waitFor(() => expect(cells()).toEqual(['fav.customer.info', 'fav.more']));
-    storePrefs('boss', ['finance.commission']);
+    storePrefs('boss', ['finance.sales_stats']);
     let refresh!: Promise<void>;
     act(() => {
       refresh = ensurePrefLogic().refreshFromServer();
@@ -70,7 +70,7 @@ describe('FavoriteGrid', () => {
     expect(screen.queryByTestId('favoriteGridLoading')).toBeNull();
     expect(cells()).toEqual(['fav.customer.info', 'fav.more']);
     await act(() => refresh);
-    expect(cells()).toEqual(['fav.finance.commission', 'fav.more']);
+    expect(cells()).toEqual(['fav.finance.sales_stats', 'fav.more']);
   });
 
   it('no favourites and no extras: the empty text opens the apps page', async () => {
