@@ -39,6 +39,7 @@ describe('the extra-fee sheet', () => {
         return backend.app.fetch(request);
       }),
     );
+    const seeded = backend.ctx.db.deliveryExtraFees.length;
     await openSheet();
     type('feeAmount', 'abc');
     fireEvent.click(screen.getByTestId('feeSubmit'));
@@ -80,6 +81,7 @@ describe('the extra-fee sheet', () => {
       floor_breakdown: [{ floor_count: 4, package_quantity: 2 }],
     });
     await waitFor(() => expect(screen.queryByTestId('extraFeeSheet')).toBeNull());
-    expect(backend.ctx.db.deliveryExtraFees).toHaveLength(1);
+    // one claim filed, the refused amount sent nothing
+    expect(backend.ctx.db.deliveryExtraFees).toHaveLength(seeded + 1);
   });
 });

@@ -19,6 +19,7 @@ import {
   type StairsQuote,
 } from '../../domain/deliveries/extra_fee';
 import type { DriverHomeLogic } from './driver_home_logic';
+import { FeeAmountFields } from './fee_amount_fields';
 
 const heading = (d: Delivery) => d.code ?? `配送单#${d.id}`;
 
@@ -118,24 +119,12 @@ export const DeliveryExtraFeeSheet = observer(function DeliveryExtraFeeSheet({
         </>
       ) : (
         <>
-          <TextField
-            label="金额（元）"
-            placeholder="请输入金额"
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal', 'data-testid': 'feeAmount' },
-              input: { startAdornment: <span>¥&nbsp;</span> },
-            }}
-          />
-          <TextField
-            label="费用说明"
-            placeholder="如：G60 高速通行费"
-            multiline
-            maxRows={3}
-            value={description}
-            onChange={(e) => setDescription(e.target.value.slice(0, 500))}
-            slotProps={{ htmlInput: { maxLength: 500, 'data-testid': 'feeDescription' } }}
+          <FeeAmountFields
+            amount={amount}
+            onAmount={setAmount}
+            description={description}
+            onDescription={setDescription}
+            testIdPrefix="fee"
           />
           <Box sx={{ fontSize: 14, fontWeight: 600 }}>
             费用凭证

@@ -24,6 +24,7 @@ import {
 } from '../../../domain/deliveries/extra_fee';
 import { editFeeType, initialFloors, type DriverExtraFeeRecord } from '../../../domain/deliveries/extra_fee_records';
 import type { DriverExtraFeeRecordsLogic } from './driver_extra_fee_records_logic';
+import { FeeAmountFields } from '../fee_amount_fields';
 
 function RemoveMark({ onClick }: { onClick: () => void }) {
   return (
@@ -210,24 +211,12 @@ const ClaimSheet = observer(function ClaimSheet({
         </>
       ) : (
         <>
-          <TextField
-            label="金额（元）"
-            placeholder="请输入金额"
-            value={amount}
-            onChange={(e) => setAmount(e.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal', 'data-testid': 'claimAmount' },
-              input: { startAdornment: <span>¥&nbsp;</span> },
-            }}
-          />
-          <TextField
-            label="费用说明"
-            placeholder="如：G60 高速通行费"
-            multiline
-            maxRows={3}
-            value={description}
-            onChange={(e) => setDescription(e.target.value.slice(0, 500))}
-            slotProps={{ htmlInput: { maxLength: 500, 'data-testid': 'claimDescription' } }}
+          <FeeAmountFields
+            amount={amount}
+            onAmount={setAmount}
+            description={description}
+            onDescription={setDescription}
+            testIdPrefix="claim"
           />
           <Box sx={{ fontSize: 14, fontWeight: 600 }}>
             费用凭证
