@@ -12,7 +12,7 @@ const row = (id: number) => backend.ctx.db.deliveries.find((d) => d.id === id)!;
 const fail = () => HttpResponse.json({ code: 500, message: '服务暂时不可用', data: null }, { status: 500 });
 
 /** The picker's list requests (the driver home's own list asks with a date or status filter). */
-function pickerLoads(respond?: (url: URL, request: Request) => Promise<Response> | Response | undefined) {
+function pickerLoads(respond?: (url: URL) => Promise<Response | undefined> | Response | undefined) {
   const seen: URL[] = [];
   useHandlers(
     http.get('*/api/v1/admin/deliveries', async ({ request }) => {
@@ -20,7 +20,7 @@ function pickerLoads(respond?: (url: URL, request: Request) => Promise<Response>
       const q = url.searchParams;
       if (q.has('status') || q.has('scheduled_date')) return backend.app.fetch(request);
       seen.push(url);
-      return (await respond?.(url, request)) ?? backend.app.fetch(request);
+      return (await respond?.(url)) ?? backend.app.fetch(request);
     }),
   );
   return seen;
