@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { SEED_DRIVER_DELIVERIES as S } from '../../../fake-backend/tables/delivery_driver_seeds';
+
+usePhoneViewport();
+
+const row = (id: number) => backend.ctx.db.deliveries.find((d) => d.id === id)!;
+const fail = () => HttpResponse.json({ code: 500, message: '服务暂时不可用', data: null }, { status: 500 });
+
+/** The picker's list requests (the driver home's own list asks with a date or status filter). */
+function pickerLoads(respond?: (url: URL) => Promise<Response | undefined> | Response | undefined) {
+  const seen: URL[] = [];
+  useHandlers(
+    http.get('*/api/v1/admin/deliveries', async ({ request }) => {
+      const url = new URL(request.url);
+      const q = url.searchParams;
+      if (q.has('status') || q.has('scheduled_date')) return backend.app.fetch(request);
+      seen.push(url);
+      return (await respond?.(url)) ?? backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+/** Scrolls the picker's list to its end, where the footer is. */
+const toEnd = () =>
+  act(() => {
+    const list = within(screen.getByTestId('feeDeliveryPicker')).getByTestId('virtualList');
+    list.scrollTop = 100 * 100;
+    list.dispatchEvent(new Event('scroll'));
+  });
+
+async function openPicker(): Promise<void> {
+  await renderRoute('/driver-home', { as: 'driver' });
+  fireEvent.click(await screen.findByTestId('driverFeeEntry'));
+  await screen.findByTestId('feeDeliveryPicker');
+}
+
+describe('the fee delivery picker', () => {
+  it('pages by 20 from "点击加载更多"; a failed further page is asked again', async () => {
+    const base = row(S.pending);
+    for (let i = 0; i < 25; i++) backend.ctx.db.deliveries.push({ ...base, id: 64900 + i, code: `PS${i}` });
+    let failNext = true;
+    const seen = pickerLoads((url) => {
+      if (url.searchParams.get('page') === '2' && failNext) {
+        failNext = false;
+        return fail();
+      }
+      return undefined;
+    });
+    await openPicker();
+    await screen.findAllByTestId(/^feeDelivery-\d+$/);
+    toEnd();
+    await screen.findByText('点击加载更多');
+    expect(seen.map((u) => [u.searchParams.get('page'), u.searchParams.get('size')])).toEqual([['1', '20']]);
+    expect(seen[0].searchParams.has('search')).toBe(false);
+    fireEvent.click(screen.getByText('点击加载更多'));
+    toEnd();
+    fireEvent.click(await screen.findByText('加载失败，点击重试'));
+    await waitFor(() => expect(screen.queryByText('点击加载更多')).toBeNull());
+    expect(seen.map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '2']);
+  });
+
+  it('applies only the latest search; blanks search nothing; a failed load offers "重新加载"', async () => {
+    let releaseFirst: () => void = () => {};
+    const held = new Promise<void>((r) => (releaseFirst = r));
+    let calls = 0;
+    const seen = pickerLoads(async (url) => {
+      calls++;
+      if (calls === 1) {
+        await held; // the opening load answers after the search
+        return undefined;
+      }
+      if (url.searchParams.get('search') === 'boom') return fail();
+      return undefined;
+    });
+    await openPicker();
+    const search = screen.getByTestId('feeDeliverySearch');
+    const code = row(S.delivered).code!;
+    fireEvent.change(search, { target: { value: `  ${code} ` } });
+    fireEvent.keyDown(search, { key: 'Enter' });
+    await screen.findByTestId(`feeDelivery-${S.delivered}`);
+    releaseFirst();
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[1].searchParams.get('search')).toBe(code);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.queryByTestId(`feeDelivery-${S.pending}`)).toBeNull();
+
+    fireEvent.change(search, { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('feeDeliverySearchGo'));
+    await screen.findByTestId(`feeDelivery-${S.pending}`);
+    expect(seen[2].searchParams.has('search')).toBe(false);
+
+    fireEvent.change(search, { target: { value: 'boom' } });
+    fireEvent.click(screen.getByTestId('feeDeliverySearchGo'));
+    // the rows of the search before stay below the error, with the way to load again
+    const banner = await screen.findByTestId('pagedListError');
+    expect(banner.textContent).toContain('点击重新加载');
+    fireEvent.click(banner);
+    await waitFor(() => expect(seen).toHaveLength(4 + 1));
+    expect(seen.at(-1)!.searchParams.get('search')).toBe('boom');
+  });
+
+  it('greys out a cancelled delivery; a confirmed pick opens the fee sheet for it', async () => {
+    const untitled = { ...row(S.pending), id: 64990, code: null as unknown as string };
+    backend.ctx.db.deliveries.push(untitled);
+    pickerLoads();
+    await openPicker();
+    const cancelled = await screen.findByTestId(`feeDelivery-${S.cancelled}`);
+    expect(within(cancelled).getByTestId('feeDeliveryStatus').textContent).toBe('已取消');
+    fireEvent.click(cancelled);
+    expect(screen.queryByTestId('feeDeliveryConfirm')).toBeNull();
+
+    const plain = await screen.findByTestId('feeDelivery-64990');
+    expect(plain.textContent).toContain('配送单#64990');
+    fireEvent.click(plain);
+    const dialog = await screen.findByTestId('feeDeliveryConfirm');
+    expect(dialog.textContent).toContain('配送单#64990');
+    fireEvent.click(within(dialog).getByText('重新选择'));
+    await waitFor(() => expect(screen.queryByTestId('feeDeliveryConfirm')).toBeNull());
+    expect(screen.getByTestId('feeDeliveryPicker')).toBeTruthy();
+
+    fireEvent.click(screen.getByTestId(`feeDelivery-${S.pending}`));
+    fireEvent.click(within(await screen.findByTestId('feeDeliveryConfirm')).getByText('确认并填写费用'));
+    const sheet = await screen.findByTestId('extraFeeSheet');
+    await waitFor(() => expect(screen.queryByTestId('feeDeliveryPicker')).toBeNull());
+    expect(sheet.textContent).toContain(row(S.pending).code!);
+  });
+});
