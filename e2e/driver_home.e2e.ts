@@ -1,6 +1,6 @@
 // The driver's day on the "配送" tab: today's deliveries, starting one (its position is then recorded), signing
 // it off with two photos and a signature drawn with the mouse (kept after a reload), and a bound group started
-// as one.
+// as one; a stairs fee claimed for the signed delivery through "费用申请", counted on "上报记录" and edited there.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
@@ -17,6 +17,16 @@ interface Row {
   customer_sign?: string | null;
 }
 
+interface FeeRow {
+  id: number;
+  delivery_id: number;
+  driver_id: number;
+  fee_type: string;
+  status: string;
+  amount: number | string;
+}
+
+const fees = async () => (await table('delivery_extra_fees')) as unknown as FeeRow[];
 const deliveries = async () => (await table('deliveries')) as unknown as Row[];
 const rowOf = async (id: number) => (await deliveries()).find((d) => d.id === id)!;
 
@@ -43,7 +53,7 @@ describe('driver home', () => {
     grant: ['geolocation'],
   });
 
-  it("lists today's deliveries, starts one, signs it off with photos and a signature, and starts a group", async () => {
+  it("lists today's deliveries, starts one, signs it off with photos and a signature, claims stairs for it and edits the claim, and starts a group", async () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'driver');
@@ -114,6 +124,53 @@ describe('driver home', () => {
     expect(await detail.getByTestId('customerSignImage').getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     await detail.getByTestId('headerBack').click();
 
+    // a stairs fee for the signed delivery: picked in "费用申请", 3 floors × 2 packages and 5 floors × 1 at 5 each
+    const before = await fees();
+    const feeTab = await driverTab(page);
+    await feeTab.getByTestId('driverFeeEntry').click();
+    const picker = page.getByTestId('feeDeliveryPicker');
+    await picker.getByTestId('feeDeliverySearch').fill('李女士');
+    await picker.getByTestId('feeDeliverySearchGo').click();
+    await picker.getByTestId(`feeDelivery-${PENDING}`).click();
+    await page.getByTestId('feeDeliveryConfirm').getByText('确认并填写费用').click();
+    const feeSheet = page.getByTestId('extraFeeSheet');
+    await feeSheet.getByTestId('feeType').selectOption('stairs');
+    await feeSheet.getByTestId('stairsFloor_0').fill('3');
+    await feeSheet.getByTestId('stairsQty_0').fill('2');
+    await feeSheet.getByTestId('stairsAdd').click();
+    await feeSheet.getByTestId('stairsFloor_1').fill('5');
+    await feeSheet.getByTestId('stairsQty_1').fill('1');
+    await feeSheet.getByTestId('stairsQuote').filter({ hasText: '合计 ¥55.00' }).waitFor();
+    await feeSheet.getByTestId('feeSubmit').click();
+    await toast(page, '配送费用已提交审批');
+    const claimed = await pollUntil(
+      () => fees(),
+      (rows) => rows.length === before.length + 1,
+    );
+    const claim = claimed.find((f) => !before.some((b) => b.id === f.id))!;
+    expect([claim.delivery_id, claim.fee_type, Number(claim.amount)]).toEqual([PENDING, 'stairs', 55]);
+    const waiting = claimed.filter((f) => f.driver_id === claim.driver_id && f.status === 'pending').length;
+    await feeTab
+      .getByTestId('driverFeeRecords')
+      .filter({ hasText: `上报记录(${waiting})` })
+      .waitFor();
+
+    // the records list it; an edit there is saved
+    await feeTab.getByTestId('driverFeeRecords').click();
+    const card = page.getByTestId('claimCard').filter({ hasText: '步梯费' }).filter({ hasText: '55' }).first();
+    await card.getByText('编辑（审批中可改）').click();
+    const edit = page.getByTestId('claimEditSheet');
+    await edit.getByTestId('claimStairsQuote').filter({ hasText: '合计 ¥55.00' }).waitFor();
+    await edit.getByTestId('stairsQty_1').fill('2');
+    await edit.getByTestId('claimStairsQuote').filter({ hasText: '合计 ¥80.00' }).waitFor();
+    await edit.getByTestId('claimSubmit').click();
+    await toast(page, '费用已修改');
+    await pollUntil(
+      () => fees(),
+      (rows) => Number(rows.find((f) => f.id === claim.id)?.amount) === 80,
+    );
+    await page.getByTestId('headerBack').last().click();
+
     // a bound delivery starts its whole group
     detail = await openDelivery(page, '', GROUP_A);
     await detail.getByTestId('driverAction').filter({ hasText: '整组开始配送' }).click();
@@ -123,5 +180,5 @@ describe('driver home', () => {
       (rows) => rows.filter((d) => d.id === GROUP_A || d.id === GROUP_B).every((d) => d.status === 'in_transit'),
     );
     expect(errors.filter((e) => /deliver|signature|undefined/i.test(e))).toEqual([]);
-  });
+  }, 150000);
 });
