@@ -6,6 +6,7 @@ import { isOwnRow, requireOwnRow, siteFor, storeScope, VIEW_ALL } from '../scope
 import { pathId, readBody, v } from '../validate';
 import type { Context } from 'hono';
 import type { Env } from '../context';
+import type { FakeClock } from '../clock';
 import type { FakeDb } from '../db';
 import type { FakeDelivery, FakeDeliveryLocation } from '../tables/deliveries';
 import type { RouteFile } from './route_file';
@@ -146,6 +147,47 @@ function checkForm(db: FakeDb, b: FormBody) {
   return driver;
 }
 
+/** The fields of a new delivery that its order and form give; the rest is that of any new one. */
+type NewDeliveryFields = Pick<
+  FakeDelivery,
+  | 'order_id'
+  | 'order_no'
+  | 'order_type'
+  | 'customer_name'
+  | 'customer_phone'
+  | 'pickup_address'
+  | 'delivery_address'
+  | 'goods_list'
+  | 'scheduled_at'
+  | 'delivery_fee'
+  | 'driver_id'
+  | 'driver_name'
+> &
+  Partial<FakeDelivery>;
+
+/** A new delivery: the day's next code, pending, unbound, without owner, position, photos or cancellation. */
+function newDelivery(db: FakeDb, clock: FakeClock, fields: NewDeliveryFields): FakeDelivery {
+  const today = clock.today().replace(/-/g, '');
+  const seq = db.deliveries.filter((d) => d.code.startsWith(`PS${today}`)).length + 1;
+  return {
+    id: db.nextId(),
+    code: `PS${today}${String(seq).padStart(3, '0')}`,
+    owner_name: null,
+    owner_phone: null,
+    latitude: null,
+    longitude: null,
+    status: 'pending',
+    cancelled_at: null,
+    cancelled_by_name: null,
+    cancel_reason: null,
+    cancel_previous_status: null,
+    photos: [],
+    binding_key: '',
+    created_at: clock.stamp(),
+    ...fields,
+  };
+}
+
 export const deliveriesRoutes: RouteFile = {
   name: 'deliveries',
   register(app, ctx) {
@@ -260,41 +302,24 @@ export const deliveriesRoutes: RouteFile = {
         if (b.scheduled_at !== undefined && !SCHEDULED_RE.test(b.scheduled_at))
           throw refuse(400, '计划配送时间格式错误');
         const customer = db.customers.find((x) => x.id === order.customer_id);
-        const today = ctx.clock.today().replace(/-/g, '');
-        const seq = deliveries().filter((d) => d.code.startsWith(`PS${today}`)).length + 1;
-        const id = db.nextId();
-        const row: FakeDelivery = {
-          id,
-          code: `PS${today}${String(seq).padStart(3, '0')}`,
+        const row = newDelivery(db, ctx.clock, {
           order_id: order.id,
           order_no: order.order_no,
           order_type: 'sales_outbound',
           customer_name: customer?.name ?? null,
           customer_phone: order.contact_phone ?? customer?.phone ?? null,
-          owner_name: null,
-          owner_phone: null,
           pickup_address: b.pickup_address,
           delivery_address: b.delivery_address,
-          latitude: null,
-          longitude: null,
           goods_list: order.items.map((l) => ({ name: l.name, quantity: l.quantity, unit: l.unit })),
-          status: 'pending',
-          cancelled_at: null,
-          cancelled_by_name: null,
-          cancel_reason: null,
-          cancel_previous_status: null,
           scheduled_at: b.scheduled_at ?? null,
           delivery_fee: b.delivery_fee,
-          photos: [],
-          binding_key: '',
           driver_id: driver.id,
           driver_name: driver.nickname,
-          created_at: ctx.clock.stamp(),
           warehouse_id: b.warehouse_id,
           ...(b.request_key !== undefined ? { request_key: b.request_key } : {}),
-        };
+        });
         deliveries().push(row);
-        return ok(c, { id, code: row.code, status: row.status });
+        return ok(c, { id: row.id, code: row.code, status: row.status });
       },
     );
 
@@ -304,42 +329,25 @@ export const deliveriesRoutes: RouteFile = {
       const db = ctx.db;
       const driver = checkForm(db, b);
       const facts = orderFacts(c, db, b.order_type, b.order_id);
-      const today = ctx.clock.today().replace(/-/g, '');
-      const seq = deliveries().filter((d) => d.code.startsWith(`PS${today}`)).length + 1;
-      const id = db.nextId();
-      const row: FakeDelivery = {
-        id,
-        code: `PS${today}${String(seq).padStart(3, '0')}`,
+      const row = newDelivery(db, ctx.clock, {
         order_id: b.order_id,
         order_no: facts?.order_no ?? null,
         order_type: b.order_type,
         client_id: facts?.client_id ?? null,
         customer_name: facts?.customer_name ?? null,
         customer_phone: facts?.customer_phone ?? null,
-        owner_name: null,
-        owner_phone: null,
         pickup_address: b.pickup_address,
         delivery_address: b.delivery_address,
-        latitude: null,
-        longitude: null,
         goods_list: facts?.goods_list ?? [],
-        status: 'pending',
-        cancelled_at: null,
-        cancelled_by_name: null,
-        cancel_reason: null,
-        cancel_previous_status: null,
         scheduled_at: b.scheduled_at === '' ? null : b.scheduled_at,
         delivery_fee: b.delivery_fee,
-        photos: [],
-        binding_key: '',
         driver_id: driver.id,
         driver_name: driver.nickname,
-        created_at: ctx.clock.stamp(),
         notes: b.notes,
         ...(b.warehouse_id !== undefined ? { warehouse_id: b.warehouse_id } : {}),
-      };
+      });
       deliveries().push(row);
-      return ok(c, { id, code: row.code, status: row.status });
+      return ok(c, { id: row.id, code: row.code, status: row.status });
     };
 
     // The office changes a delivery that is not cancelled or delivered; a new order brings its number and customer.

@@ -108,6 +108,34 @@ function dissolveSingles(db: FakeDb, key: string): void {
   if (left.length === 1) left[0]!.binding_key = '';
 }
 
+/** What a claim (new or changed) sets: stairs priced from their floors, never from the amount sent; other fees
+ * need an amount above 0 and a photo (`noPhotoText` says which is missing). */
+export async function readFeeClaim(
+  c: Ctx,
+  noPhotoText: string,
+): Promise<Pick<DeliveryExtraFeeRow, 'fee_type' | 'amount' | 'description' | 'photos' | 'floor_breakdown'>> {
+  const b = await readBody(c, {
+    fee_type: v.oneOf('费用类型', FEE_TYPES),
+    amount: v.optional(v.money('费用金额')),
+    description: v.withDefault(v.text('费用说明', { max: 500 }), ''),
+    photos: v.withDefault(v.list('费用凭证', v.text('凭证地址', { max: 1000 }), { max: 6 }), []),
+  });
+  if (b.fee_type === 'stairs') {
+    const raw = (await c.req.json()) as Record<string, unknown>;
+    const floors = readFloorRows(raw.floor_breakdown);
+    return {
+      fee_type: b.fee_type,
+      amount: stairsQuote(floors).amount,
+      description: b.description,
+      photos: [],
+      floor_breakdown: floors,
+    };
+  }
+  if (b.amount === undefined || b.amount <= 0) throw refuse(400, '请输入大于 0 的费用金额');
+  if (b.photos.length === 0) throw refuse(400, noPhotoText);
+  return { fee_type: b.fee_type, amount: b.amount, description: b.description, photos: b.photos, floor_breakdown: [] };
+}
+
 export const deliveryActionsRoutes: RouteFile = {
   name: 'delivery_actions',
   register(app, ctx) {
@@ -273,35 +301,15 @@ export const deliveryActionsRoutes: RouteFile = {
       { perm: VIEW, denied: '无权上报配送费用', requestKey: true },
       async (c) => {
         const id = pathId(c, 'id', '配送单编号');
-        const b = await readBody(c, {
-          fee_type: v.oneOf('费用类型', FEE_TYPES),
-          amount: v.optional(v.money('费用金额')),
-          description: v.withDefault(v.text('费用说明', { max: 500 }), ''),
-          photos: v.withDefault(v.list('费用凭证', v.text('凭证地址', { max: 1000 }), { max: 6 }), []),
-        });
-        const raw = (await c.req.json()) as Record<string, unknown>;
+        const claim = await readFeeClaim(c, '请至少上传一张费用凭证');
         const d = ownDelivery(c, ctx.db, id);
         if (isCancelled(d)) throw refuse(400, '已取消的配送单不能上报费用');
-        let amount: number;
-        let floors: StairsFloorRow[] = [];
-        if (b.fee_type === 'stairs') {
-          floors = readFloorRows(raw.floor_breakdown);
-          amount = stairsQuote(floors).amount;
-        } else {
-          if (b.amount === undefined || b.amount <= 0) throw refuse(400, '请输入大于 0 的费用金额');
-          if (b.photos.length === 0) throw refuse(400, '请至少上传一张费用凭证');
-          amount = b.amount;
-        }
         const now = ctx.clock.stamp();
         const row: DeliveryExtraFeeRow = {
           id: ctx.db.nextId(),
           delivery_id: d.id,
           driver_id: c.get('user').id,
-          fee_type: b.fee_type,
-          amount,
-          description: b.description,
-          photos: b.fee_type === 'stairs' ? [] : b.photos,
-          floor_breakdown: floors,
+          ...claim,
           status: 'pending',
           reject_reason: null,
           created_at: now,
