@@ -159,7 +159,7 @@ export interface LoadedSku {
 
 /**
  * The SKUs a loaded product fills the form with, in order; a product without SKUs gives one from its own code
- * ("sku", else "sku_code"), specification, unit, price, safety stock and stock, with id 0. A missing unit is "个".
+ * ("sku", else "sku_code"), 规格 (spec), unit, price, safety stock and stock, with id 0. A missing unit is "个".
  */
 export function productFormSkus(p: Product): LoadedSku[] {
   const unit = (u: string) => (u === '' ? DEFAULT_SKU_UNIT : u);

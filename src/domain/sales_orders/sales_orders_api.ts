@@ -686,17 +686,10 @@ export function returnPayload(
 
 // ---- deliveries of a sales order
 
-const DELIVERIES = '/api/v1/admin/deliveries';
-
 export const SalesDeliveryApi = {
   /** The drivers a delivery may go to (users of role driver, up to 200). */
   drivers(signal?: AbortSignal): Promise<DeliveryDriver[]> {
     return UsersApi.usersAs({ role: 'driver', size: 200 }, readDeliveryDriver, signal);
-  },
-
-  /** Makes the delivery of an order (one per order); `requestKey` is the form's. */
-  async create(body: JsonMap, requestKey: string): Promise<void> {
-    await api().post(DELIVERIES, { data: { ...body, request_key: requestKey } });
   },
 
   /** The deliveries of an order with the drivers' reported positions. */

@@ -20,7 +20,7 @@ describe('a sales return row', () => {
     expect(_time(t)).toBe(text);
   });
 
-  it('counts only "待收货" as waiting and falls back for the specification only from an absent key', () => {
+  it('counts only "待收货" as waiting and falls back for the 规格 text only from an absent key', () => {
     const row = readSalesReturnRow({
       id: '5',
       receive_status: '',

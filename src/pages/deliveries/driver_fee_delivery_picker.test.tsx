@@ -69,10 +69,12 @@ describe('the fee delivery picker', () => {
     let releaseFirst: () => void = () => {};
     const held = new Promise<void>((r) => (releaseFirst = r));
     let calls = 0;
+    let openingAnswered = false;
     const seen = pickerLoads(async (url) => {
       calls++;
       if (calls === 1) {
         await held; // the opening load answers after the search
+        openingAnswered = true;
         return undefined;
       }
       if (url.searchParams.get('search') === 'boom') return fail();
@@ -87,7 +89,8 @@ describe('the fee delivery picker', () => {
     releaseFirst();
     await waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[1].searchParams.get('search')).toBe(code);
-    await new Promise((r) => setTimeout(r, 0));
+    // the opening load's answer has gone out; the search superseded (and cancelled) its request
+    await waitFor(() => expect(openingAnswered).toBe(true));
     expect(screen.queryByTestId(`feeDelivery-${S.pending}`)).toBeNull();
 
     fireEvent.change(search, { target: { value: '   ' } });

@@ -90,12 +90,16 @@ describe('the driver home', () => {
     fireEvent.click(screen.getByText('重新加载'));
     await screen.findByTestId(`deliveryCard-${S.pending}`);
     // the delivered answer is still on its way when "运输中" is chosen: it is dropped when it comes
-    fireEvent.click(screen.getByTestId('statusPill-delivered'));
+    let overtaken!: Promise<void>;
+    act(() => {
+      overtaken = registry.find(DriverHomeLogic).setStatusFilter('delivered');
+    });
     await waitFor(() => expect(slow).not.toBeNull());
     fireEvent.click(screen.getByTestId('statusPill-in_transit'));
     await screen.findByTestId(`deliveryCard-${S.boundInTransitA}`);
-    await act(async () => slow!());
-    await new Promise((r) => setTimeout(r, 50));
+    slow!();
+    // the overtaken load has finished once its own call resolves
+    await act(() => overtaken);
     expect(screen.queryByTestId(`deliveryCard-${S.delivered}`)).toBeNull();
     expect(screen.getByTestId(`deliveryCard-${S.boundInTransitA}`)).toBeInTheDocument();
   });

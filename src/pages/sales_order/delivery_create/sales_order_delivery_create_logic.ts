@@ -7,6 +7,7 @@ import { setState } from '../../../common/state/page_state';
 import { todayYmd } from '../../../lib/dates';
 import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
+import { DeliveriesApi } from '../../../domain/deliveries/deliveries_api';
 import { SalesDeliveryApi, SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import { type Warehouse } from '../../../domain/sales_orders/sales_order_records';
 import {
@@ -167,7 +168,7 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
       showToast(problem);
       return;
     }
-    const out = await s.submit.run((key) => SalesDeliveryApi.create(deliveryBody(form), key));
+    const out = await s.submit.run((key) => DeliveriesApi.create(deliveryBody(form), key));
     if (!out.ok) {
       if (!out.skipped && !this.closed) showToast(s.submit.error ?? '生成失败');
       return;
