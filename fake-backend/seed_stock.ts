@@ -1,6 +1,7 @@
 // The stock side of the seed that needs the other tables first: stocktakings read from the seeded stock,
 // purchase orders booked into it and the return of one, the board's purchase requests, the catalogue's supplier
 // prices and disabled section, and the ids the outbound jobs refer to.
+import { approvalRow } from './tables/approval_center';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { type seedConstructionDicts } from './tables/construction_dicts';
@@ -39,13 +40,16 @@ export function seedStocktakingTables(t: FakeTables, clock: FakeClock): void {
     boss: SEED_USERS.boss,
   });
   const pending = t.stocktakings.find((r) => r.id === SEED_STOCKTAKINGS.pending)!;
-  t.approvals.push({
-    id: SEED_STOCKTAKINGS.pendingApproval,
-    title: `库存盘点 ${pending.code}`,
-    biz_type: STOCKTAKING_BIZ_TYPE,
-    status: 'pending',
-    created_at: pending.submitted_at,
-  });
+  t.approvals.push(
+    approvalRow({
+      id: SEED_STOCKTAKINGS.pendingApproval,
+      title: `库存盘点 ${pending.code}`,
+      biz_type: STOCKTAKING_BIZ_TYPE,
+      biz_id: pending.id,
+      doc_no: pending.code,
+      created_at: pending.submitted_at,
+    }),
+  );
 }
 
 /** The purchase orders booked into the seeded stock, then the return of a received one. */

@@ -1,6 +1,7 @@
 // Consumption and loss slips of the physical warehouses: the list, a slip, its warehouse's selectable stock,
 // new slips and resubmitted drafts (both lock the quantities and wait in an approval), the categories, and the
 // withdrawal through the approval centre (the slip is a draft again and its lock released).
+import { approvalRow } from '../tables/approval_center';
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
@@ -51,13 +52,13 @@ function moveLock(ctx: FakeContext, slip: InventoryConsumptionRow, sign: 1 | -1)
 
 function openApproval(ctx: FakeContext, slip: InventoryConsumptionRow): void {
   const id = ctx.db.nextId();
-  ctx.db.approvals.push({
+  ctx.db.approvals.push(approvalRow({
     id,
     title: `消耗/报损单 ${slip.code}`,
     biz_type: APPROVAL_BIZ_TYPE,
     status: 'pending',
     created_at: ctx.clock.stamp(),
-  });
+  }));
   slip.approval_instance_id = id;
 }
 

@@ -1,6 +1,7 @@
 // Purchase requests: the client hub files them one per item for a client; the purchase board files a request of
 // several items for one supplier (`batch`, one row per item sharing `batch_id` and `batch_code`), which waits for
 // the approval centre and, once approved, becomes one purchase order of the whole batch (`generate-po`).
+import { approvalRow } from '../tables/approval_center';
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
@@ -177,13 +178,13 @@ export const purchaseRequestsRoutes: RouteFile = {
         const batchCode = prefix + String(seq).padStart(3, '0');
         const batchId = db.nextId();
         const instance = db.nextId();
-        db.approvals.push({
+        db.approvals.push(approvalRow({
           id: instance,
           title: `采购申请 ${batchCode}`,
           biz_type: PURCHASE_REQUEST_BIZ_TYPE,
           status: 'pending',
           created_at: stamp,
-        });
+        }));
         const rows = lines.map((l): PurchaseRequestRow => ({
           id: db.nextId(),
           client_id: null,

@@ -2,6 +2,7 @@
 // order with its lines and pick-up photos, the outbound switch (confirm: stock out and the receivable booked;
 // cancel: stock back), the deletion request (an `outbound_delete` approval; the order stays) and an order's
 // returns; the sales returns waiting at the warehouse and their receipt (stock back, "已收退").
+import { approvalRow } from '../tables/approval_center';
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, paged } from '../envelope';
@@ -316,15 +317,15 @@ export const salesOutboundRoutes: RouteFile = {
           (a) => a.biz_type === 'outbound_delete' && a.biz_id === ob.id && a.status === 'pending',
         );
         if (pending) throw refuse(400, '该出库单已提交删除审批，请等待财务审批');
-        const approval = {
+        const approval = approvalRow({
           id: db().nextId(),
           title: `出库单删除：${ob.code || `出库单#${ob.id}`}`,
           biz_type: 'outbound_delete',
-          status: 'pending' as const,
           created_at: ctx.clock.stamp(),
           biz_id: ob.id,
+          doc_no: ob.code,
           submitter_id: c.get('user').id,
-        };
+        });
         db().approvals.push(approval);
         return ok(c, { approval_id: approval.id, hint: '已提交删除审批，财务审批通过后删除出库单' });
       },

@@ -1,5 +1,6 @@
 // The home shell's tables: messages, to-dos, approvals waiting, reassignment requests and feedback.
 import type { FakeClock } from '../clock';
+import { approvalRow, type ApprovalRow } from './approval_center';
 
 export interface FakeMessage {
   id: number;
@@ -18,16 +19,8 @@ export interface FakeTodo {
   read: boolean;
 }
 
-export interface FakeApproval {
-  id: number;
-  title: string;
-  biz_type: string;
-  status: 'pending' | 'approved' | 'rejected';
-  created_at: string;
-  /** The document it decides on and who filed it, where the filing route records them. */
-  biz_id?: number;
-  submitter_id?: number;
-}
+/** The approval center's rows (one table for every business type). */
+export type FakeApproval = ApprovalRow;
 
 export interface FakeReassignRequest {
   id: number;
@@ -66,34 +59,33 @@ export function seedTodos(userIds: number[], nextId: () => number): FakeTodo[] {
 
 export function seedApprovals(clock: FakeClock, nextId: () => number): FakeApproval[] {
   return [
-    {
+    approvalRow({
       id: nextId(),
       title: '材料采购申请',
       biz_type: 'purchase_request',
-      status: 'pending',
       created_at: clock.dateTime(0, '08:30:00'),
-    },
-    {
+    }),
+    approvalRow({
       id: nextId(),
+      source: 'exp',
       title: '费用报销',
       biz_type: 'expense_report',
-      status: 'pending',
       created_at: clock.dateTime(-1, '16:00:00'),
-    },
-    {
+    }),
+    approvalRow({
       id: nextId(),
+      source: 'proc',
       title: '工序验收',
       biz_type: 'procedure_review',
-      status: 'pending',
       created_at: clock.dateTime(-2, '10:00:00'),
-    },
-    {
+    }),
+    approvalRow({
       id: nextId(),
       title: '出库申请',
       biz_type: 'outbound',
       status: 'approved',
       created_at: clock.dateTime(-3, '09:00:00'),
-    },
+    }),
   ];
 }
 

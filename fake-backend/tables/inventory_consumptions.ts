@@ -2,7 +2,7 @@
 // warehouse, with photos, sent to approval. A pending slip locks its quantities in the warehouse's stock; a
 // withdrawn one is a draft again and its lock is released. Also the dictionary of consumption categories.
 import type { FakeClock } from '../clock';
-import type { FakeApproval } from './home';
+import { approvalRow, type ApprovalRow } from './approval_center';
 import { seedMediaUrl } from './seed_media';
 
 export interface InventoryConsumptionItemRow {
@@ -108,14 +108,17 @@ export function seedInventoryConsumptions(clock: FakeClock, ids: ConsumptionSeed
 }
 
 /** The approval instances of the pending slips. */
-export function slipApprovals(slips: readonly InventoryConsumptionRow[]): FakeApproval[] {
+export function slipApprovals(slips: readonly InventoryConsumptionRow[]): ApprovalRow[] {
   return slips
     .filter((s) => s.status === '待审批' && s.approval_instance_id > 0)
-    .map((s) => ({
-      id: s.approval_instance_id,
-      title: `消耗/报损单 ${s.code}`,
-      biz_type: APPROVAL_BIZ_TYPE,
-      status: 'pending' as const,
-      created_at: s.created_at,
-    }));
+    .map((s) =>
+      approvalRow({
+        id: s.approval_instance_id,
+        title: `消耗/报损单 ${s.code}`,
+        biz_type: APPROVAL_BIZ_TYPE,
+        biz_id: s.id,
+        doc_no: s.code,
+        created_at: s.created_at,
+      }),
+    );
 }

@@ -1,37 +1,122 @@
-// The approval center's actions on a document of any kind.
-import type { JsonMap } from '../../lib/json_read';
+// The approval center's requests: the pending and handled lists, one row's detail, the decisions one by one
+// and in batches, urging, withdrawal, transfer to another reviewer, reversal, deleting a row's document, and
+// the approval templates with the types and users their form offers. Every action names the row by its
+// `source`, `biz_id` and, where it has one, `instance_id`.
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { pathId } from '../shared/rest';
+import { ClientsApi } from '../clients/clients_api';
+import { pathId, trimmed, type Query } from '../shared/rest';
+import { UsersApi } from '../users/users_api';
+import {
+  readApprovalPerson,
+  readApprovalTemplate,
+  readApprovalType,
+  readClientOption,
+  type ApprovalPerson,
+  type ApprovalTemplate,
+  type ApprovalTemplateBody,
+  type ApprovalTypeOption,
+  type ClientOption,
+} from './approval_templates';
+import {
+  readBatchResult,
+  readUnifiedPage,
+  UnifiedItem,
+  type BatchResult,
+  type UnifiedPage,
+} from './unified_item';
 
 const ADMIN = '/api/v1/admin';
+const BASE = `${ADMIN}/approval-center`;
+const URGE_TIMEOUT_MS = 30_000;
 
 export interface ApproveOptions {
   instanceId?: number;
   comment?: string;
   amount?: number;
+  requestKey?: string;
 }
 
-/** What a withdrawal names: the document's source and id, and its approval instance when known. */
+/** What a withdrawal (or an urge) names: the document's source and id, and its approval instance when known. */
 export interface WithdrawTarget {
   source: string;
   bizId: number;
   instanceId?: number;
 }
 
+/** The filters of a list request; texts empty and ids 0 when not set. */
+export interface ApprovalListFilter {
+  bizType?: string;
+  category?: string;
+  search?: string;
+  startDate?: string | null;
+  endDate?: string | null;
+  status?: string | null;
+  view?: string | null;
+  clientId?: number;
+  workerId?: number;
+  sectionId?: number;
+  projectId?: number;
+}
+
+/** One row of a batch request. */
+export interface BatchEntry {
+  source: string;
+  biz_id: number;
+  instance_id?: number;
+}
+
+export interface UrgeAnswer {
+  recipientCount: number;
+}
+
+/** The urge operation as controllers keep it (named arguments only). */
+export type UrgeAction = (target: WithdrawTarget) => Promise<UrgeAnswer>;
+
+function identity(source: string, bizId: number, instanceId = 0): JsonMap {
+  const body: JsonMap = { source, biz_id: pathId(bizId) };
+  if (instanceId > 0) body.instance_id = instanceId;
+  return body;
+}
+
 export class ApprovalCenterApi {
-  /** The body of a withdrawal: `instance_id` only when above 0. */
-  static withdrawBody({ source, bizId, instanceId = 0 }: WithdrawTarget): JsonMap {
-    const body: JsonMap = { source, biz_id: pathId(bizId) };
-    if (instanceId > 0) body.instance_id = instanceId;
-    return body;
+  // ---- lists
+
+  /** The query of a list request, keys in their fixed order. */
+  static listParams(page: number, size: number, f: ApprovalListFilter = {}): Query {
+    const q: Query = { page, size };
+    if (f.category === 'data') q.category = 'data';
+    else if ((f.bizType ?? '') !== '') q.biz_type = f.bizType;
+    const s = trimmed(f.search);
+    if (s !== '') q.search = s;
+    if (f.startDate) q.start_date = f.startDate;
+    if (f.endDate) q.end_date = f.endDate;
+    if ((f.clientId ?? 0) > 0) q.client_id = f.clientId;
+    if ((f.workerId ?? 0) > 0) q.worker_id = f.workerId;
+    if ((f.sectionId ?? 0) > 0) q.section_id = f.sectionId;
+    if ((f.projectId ?? 0) > 0) q.project_id = f.projectId;
+    if (f.status) q.status = f.status;
+    if (f.view) q.view = f.view;
+    return q;
   }
 
-  /** Takes a document back out of its approval; a failure is thrown on. Kept as a function value by lists. */
-  static readonly withdraw = async (target: WithdrawTarget): Promise<void> => {
-    await ApiService.instance.post(`${ADMIN}/approval-center/withdraw`, {
-      data: ApprovalCenterApi.withdrawBody(target),
-    });
-  };
+  static async pending(query: Query, signal?: AbortSignal): Promise<UnifiedPage> {
+    return readUnifiedPage(await ApiService.instance.get(`${BASE}/pending`, { queryParameters: query, signal }));
+  }
+
+  static async history(query: Query, signal?: AbortSignal): Promise<UnifiedPage> {
+    return readUnifiedPage(await ApiService.instance.get(`${BASE}/history`, { queryParameters: query, signal }));
+  }
+
+  /** One row's detail; null when the answer is no object. */
+  static async detail(bizId: number, instanceId: number, source: string, signal?: AbortSignal): Promise<UnifiedItem | null> {
+    const q: Query = { source, biz_id: pathId(bizId) };
+    if (instanceId > 0) q.instance_id = instanceId;
+    const answer = await ApiService.instance.get(`${BASE}/detail`, { queryParameters: q, signal });
+    return isMap(answer) && Object.keys(answer).length > 0 ? new UnifiedItem(answer) : null;
+  }
+
+  // ---- decisions
 
   /** The body of an approval: `instance_id`, `comment` and `amount` only when given (above 0, not empty). */
   static approveBody(bizId: number, source: string, o: ApproveOptions = {}): JsonMap {
@@ -39,13 +124,218 @@ export class ApprovalCenterApi {
     if ((o.instanceId ?? 0) > 0) body.instance_id = o.instanceId;
     if ((o.comment ?? '') !== '') body.comment = o.comment;
     if ((o.amount ?? 0) > 0) body.amount = o.amount;
+    if (o.requestKey) body.request_key = o.requestKey;
     return body;
   }
 
   /** Approves a document; a failure is thrown on. */
   static async approve(bizId: number, source: string, o: ApproveOptions = {}): Promise<void> {
-    await ApiService.instance.post(`${ADMIN}/approval-center/approve`, {
-      data: ApprovalCenterApi.approveBody(bizId, source, o),
+    await ApiService.instance.post(`${BASE}/approve`, { data: ApprovalCenterApi.approveBody(bizId, source, o) });
+  }
+
+  /** The body of a rejection: the comment always, even when empty. */
+  static rejectBody(bizId: number, comment: string, source: string, o: { instanceId?: number; requestKey?: string } = {}): JsonMap {
+    const body = identity(source, bizId, o.instanceId ?? 0);
+    body.comment = comment;
+    if (o.requestKey) body.request_key = o.requestKey;
+    return body;
+  }
+
+  static async reject(
+    bizId: number,
+    comment: string,
+    source: string,
+    o: { instanceId?: number; requestKey?: string } = {},
+  ): Promise<void> {
+    await ApiService.instance.post(`${BASE}/reject`, { data: ApprovalCenterApi.rejectBody(bizId, comment, source, o) });
+  }
+
+  /** The batch entry of a row: `instance_id` only when above 0. */
+  static batchEntry(item: UnifiedItem): BatchEntry {
+    const e: BatchEntry = { source: item.source, biz_id: item.bizId };
+    if (item.instanceId > 0) e.instance_id = item.instanceId;
+    return e;
+  }
+
+  private static async batch(
+    action: 'batch-approve' | 'batch-reject',
+    comment: string,
+    items: readonly BatchEntry[],
+    requestKey?: string,
+  ): Promise<BatchResult> {
+    const data: JsonMap = { items: [...items] };
+    if (comment !== '') data.comment = comment;
+    if (requestKey) data.request_key = requestKey;
+    return readBatchResult(await ApiService.instance.post(`${BASE}/${action}`, { data }));
+  }
+
+  static batchApprove(comment: string, items: readonly BatchEntry[], requestKey?: string): Promise<BatchResult> {
+    return ApprovalCenterApi.batch('batch-approve', comment, items, requestKey);
+  }
+
+  static batchReject(comment: string, items: readonly BatchEntry[], requestKey?: string): Promise<BatchResult> {
+    return ApprovalCenterApi.batch('batch-reject', comment, items, requestKey);
+  }
+
+  // ---- the applicant's actions
+
+  /** The body of a withdrawal: `instance_id` only when above 0. */
+  static withdrawBody({ source, bizId, instanceId = 0 }: WithdrawTarget): JsonMap {
+    return identity(source, bizId, instanceId);
+  }
+
+  /** Takes a document back out of its approval; a failure is thrown on. Kept as a function value by lists. */
+  static readonly withdraw = async (target: WithdrawTarget): Promise<void> => {
+    await ApiService.instance.post(`${BASE}/withdraw`, { data: ApprovalCenterApi.withdrawBody(target) });
+  };
+
+  /** Reminds the current approver (30 s to answer); the answer's `recipient_count`. Kept as a function value. */
+  static readonly urge: UrgeAction = async ({ source, bizId, instanceId = 0 }) => {
+    const answer = await ApiService.instance.post(`${BASE}/urge`, {
+      data: identity(source, bizId, instanceId),
+      receiveTimeout: URGE_TIMEOUT_MS,
+    });
+    const count = isMap(answer) ? Number(answer.recipient_count) : 0;
+    return { recipientCount: Number.isFinite(count) ? Math.trunc(count) : 0 };
+  };
+
+  // ---- transfer and reversal
+
+  /** Hands the row to another reviewer; `instance_id` always sent, also 0. */
+  static async transfer(item: UnifiedItem, targetUserId: number): Promise<void> {
+    await ApiService.instance.post(`${BASE}/transfer`, {
+      data: {
+        source: item.source,
+        biz_id: pathId(item.bizId),
+        instance_id: item.instanceId,
+        target_user_id: pathId(targetUserId, '请选择转审人'),
+      },
     });
   }
+
+  /** The enabled users a row may be handed to (first 200, optionally searched). */
+  static async transferCandidates(search = '', signal?: AbortSignal): Promise<ApprovalPerson[]> {
+    const q: Query = { page: 1, size: 200 };
+    const s = trimmed(search);
+    if (s !== '') q.search = s;
+    const answer = await ApiService.instance.get(`${BASE}/transfer-candidates`, { queryParameters: q, signal });
+    const rows = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
+    return rows.map(readApprovalPerson).filter((p): p is ApprovalPerson => p !== null);
+  }
+
+  static async reverse(bizId: number, instanceId: number, source: string): Promise<void> {
+    await ApiService.instance.post(`${BASE}/reverse`, { data: identity(source, bizId, instanceId) });
+  }
+
+  static async transferMaterialReview(item: UnifiedItem): Promise<void> {
+    await ApiService.instance.post(`${BASE}/material-review/transfer`, {
+      data: { biz_id: pathId(item.bizId), instance_id: item.instanceId },
+    });
+  }
+
+  // ---- deleting a row's document
+
+  /** The DELETE path of the row's document, or null when the approval center cannot delete it. */
+  static deletePathFor(item: UnifiedItem): string | null {
+    const id = item.bizId;
+    if (!Number.isSafeInteger(id) || id < 1) return null;
+    switch (item.source) {
+      case 'oa':
+        if (item.bizType === 'purchase_request') return `${ADMIN}/purchase-requests/${id}`;
+        return `${ADMIN}/approval-instances/${item.instanceId >= 1 ? item.instanceId : id}`;
+      case 'mr':
+        return `${ADMIN}/material-requisitions/${id}`;
+      case 'pr':
+        return `${ADMIN}/purchase-requests/${id}`;
+      case 'ef':
+        return `${ADMIN}/extra-fees/${id}`;
+      case 'exp':
+        return `${ADMIN}/expenses/${id}`;
+      default:
+        return null;
+    }
+  }
+
+  /** Deletes the row's document; false (nothing sent) when it has no delete path. */
+  static async deleteDocument(item: UnifiedItem): Promise<boolean> {
+    const path = ApprovalCenterApi.deletePathFor(item);
+    if (path === null) return false;
+    await ApiService.instance.delete(path);
+    return true;
+  }
+
+  /** The snapshot of a delete request; an empty object when the answer is none. */
+  static async deleteReviewSnapshot(instanceId: number, signal?: AbortSignal): Promise<UnifiedItem> {
+    const answer = await ApiService.instance.get(`${ADMIN}/approval-instances/${pathId(instanceId)}`, { signal });
+    return new UnifiedItem(isMap(answer) ? answer : {});
+  }
+
+  // ---- filter pickers
+
+  /** Foremen and independent workers for the worker filter (100 at most). */
+  static async workerOptions(search: string, signal?: AbortSignal): Promise<ApprovalPerson[]> {
+    return UsersApi.usersAnswerAs(
+      { user_type: 'foreman,indep_worker', search, size: 100 },
+      (answer) => listOf(answer, readApprovalPerson),
+      signal,
+    );
+  }
+
+  /** Owner clients for the client filter (100 at most). */
+  static clientOptions(search: string, signal?: AbortSignal): Promise<ClientOption[]> {
+    return ClientsApi.clientRows({ type: 'owner', search, size: 100 }, readClientOption, signal);
+  }
+
+  // ---- templates
+
+  static async templates(signal?: AbortSignal): Promise<ApprovalTemplate[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/approval-templates`, {
+      queryParameters: { page: 1, size: 100 },
+      signal,
+    });
+    return listOf(answer, readApprovalTemplate);
+  }
+
+  /** The enabled approval types (status 1). */
+  static async approvalTypes(signal?: AbortSignal): Promise<ApprovalTypeOption[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/approval-types`, { signal });
+    if (!Array.isArray(answer)) return [];
+    return answer
+      .map(readApprovalType)
+      .filter((t): t is ApprovalTypeOption => t !== null && t.status === 1);
+  }
+
+  /** The users a general type's step may name: enabled, and of none of the field and sales roles. */
+  static async approverCandidates(signal?: AbortSignal): Promise<ApprovalPerson[]> {
+    const excluded = new Set(['worker', 'construction_manager', 'foreman', 'sales', 'sales_fit']);
+    const people = await UsersApi.usersAnswerAs(
+      { page: 1, size: 1000 },
+      (answer) => listOf(answer, readApprovalPerson),
+      signal,
+    );
+    return people.filter((p) => p.status === 1 && !excluded.has(p.role.trim()));
+  }
+
+  static async saveTemplate(editingId: number, body: ApprovalTemplateBody): Promise<void> {
+    if (editingId < 1) await ApiService.instance.post(`${ADMIN}/approval-templates`, { data: body });
+    else await ApiService.instance.put(`${ADMIN}/approval-templates/${pathId(editingId)}`, { data: body });
+  }
+
+  static async deleteTemplate(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/approval-templates/${pathId(id)}`);
+  }
+}
+
+/** The rows of a list answer (`items`, else `list`, else a bare list), each read; malformed rows skipped. */
+function listOf<T>(answer: unknown, read: (row: unknown) => T | null): T[] {
+  const rows = isMap(answer)
+    ? Array.isArray(answer.items)
+      ? answer.items
+      : Array.isArray(answer.list)
+        ? answer.list
+        : []
+    : Array.isArray(answer)
+      ? answer
+      : [];
+  return rows.map(read).filter((r): r is T => r !== null);
 }
