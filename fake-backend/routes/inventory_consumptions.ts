@@ -52,13 +52,15 @@ function moveLock(ctx: FakeContext, slip: InventoryConsumptionRow, sign: 1 | -1)
 
 function openApproval(ctx: FakeContext, slip: InventoryConsumptionRow): void {
   const id = ctx.db.nextId();
-  ctx.db.approvals.push(approvalRow({
-    id,
-    title: `消耗/报损单 ${slip.code}`,
-    biz_type: APPROVAL_BIZ_TYPE,
-    status: 'pending',
-    created_at: ctx.clock.stamp(),
-  }));
+  ctx.db.approvals.push(
+    approvalRow({
+      id,
+      title: `消耗/报损单 ${slip.code}`,
+      biz_type: APPROVAL_BIZ_TYPE,
+      status: 'pending',
+      created_at: ctx.clock.stamp(),
+    }),
+  );
   slip.approval_instance_id = id;
 }
 

@@ -178,13 +178,15 @@ export const purchaseRequestsRoutes: RouteFile = {
         const batchCode = prefix + String(seq).padStart(3, '0');
         const batchId = db.nextId();
         const instance = db.nextId();
-        db.approvals.push(approvalRow({
-          id: instance,
-          title: `采购申请 ${batchCode}`,
-          biz_type: PURCHASE_REQUEST_BIZ_TYPE,
-          status: 'pending',
-          created_at: stamp,
-        }));
+        db.approvals.push(
+          approvalRow({
+            id: instance,
+            title: `采购申请 ${batchCode}`,
+            biz_type: PURCHASE_REQUEST_BIZ_TYPE,
+            status: 'pending',
+            created_at: stamp,
+          }),
+        );
         const rows = lines.map((l): PurchaseRequestRow => ({
           id: db.nextId(),
           client_id: null,

@@ -103,13 +103,15 @@ export const stocktakingsRoutes: RouteFile = {
     const openApproval = (s: StocktakingRow) => {
       if (s.approval_instance_id !== 0) return;
       const id = db.nextId();
-      db.approvals.push(approvalRow({
-        id,
-        title: `库存盘点 ${s.code}`,
-        biz_type: STOCKTAKING_BIZ_TYPE,
-        status: 'pending',
-        created_at: ctx.clock.stamp(),
-      }));
+      db.approvals.push(
+        approvalRow({
+          id,
+          title: `库存盘点 ${s.code}`,
+          biz_type: STOCKTAKING_BIZ_TYPE,
+          status: 'pending',
+          created_at: ctx.clock.stamp(),
+        }),
+      );
       s.approval_instance_id = id;
     };
     const closeApproval = (s: StocktakingRow, outcome: 'approved' | null) => {

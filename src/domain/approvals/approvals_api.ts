@@ -18,13 +18,7 @@ import {
   type ApprovalTypeOption,
   type ClientOption,
 } from './approval_templates';
-import {
-  readBatchResult,
-  readUnifiedPage,
-  UnifiedItem,
-  type BatchResult,
-  type UnifiedPage,
-} from './unified_item';
+import { readBatchResult, readUnifiedPage, UnifiedItem, type BatchResult, type UnifiedPage } from './unified_item';
 
 const ADMIN = '/api/v1/admin';
 const BASE = `${ADMIN}/approval-center`;
@@ -109,7 +103,12 @@ export class ApprovalCenterApi {
   }
 
   /** One row's detail; null when the answer is no object. */
-  static async detail(bizId: number, instanceId: number, source: string, signal?: AbortSignal): Promise<UnifiedItem | null> {
+  static async detail(
+    bizId: number,
+    instanceId: number,
+    source: string,
+    signal?: AbortSignal,
+  ): Promise<UnifiedItem | null> {
     const q: Query = { source, biz_id: pathId(bizId) };
     if (instanceId > 0) q.instance_id = instanceId;
     const answer = await ApiService.instance.get(`${BASE}/detail`, { queryParameters: q, signal });
@@ -134,7 +133,12 @@ export class ApprovalCenterApi {
   }
 
   /** The body of a rejection: the comment always, even when empty. */
-  static rejectBody(bizId: number, comment: string, source: string, o: { instanceId?: number; requestKey?: string } = {}): JsonMap {
+  static rejectBody(
+    bizId: number,
+    comment: string,
+    source: string,
+    o: { instanceId?: number; requestKey?: string } = {},
+  ): JsonMap {
     const body = identity(source, bizId, o.instanceId ?? 0);
     body.comment = comment;
     if (o.requestKey) body.request_key = o.requestKey;
@@ -300,9 +304,7 @@ export class ApprovalCenterApi {
   static async approvalTypes(signal?: AbortSignal): Promise<ApprovalTypeOption[]> {
     const answer = await ApiService.instance.get(`${ADMIN}/approval-types`, { signal });
     if (!Array.isArray(answer)) return [];
-    return answer
-      .map(readApprovalType)
-      .filter((t): t is ApprovalTypeOption => t !== null && t.status === 1);
+    return answer.map(readApprovalType).filter((t): t is ApprovalTypeOption => t !== null && t.status === 1);
   }
 
   /** The users a general type's step may name: enabled, and of none of the field and sales roles. */

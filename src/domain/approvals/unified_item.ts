@@ -1,15 +1,7 @@
 // One approval row of the approval center, whatever its business type: a lenient view of the back end's
 // object, kept whole (the detail page reads further keys of it). Numbers sent as text read as numbers; a row
 // that is no object is skipped by the list reader.
-import {
-  asIntOrNull,
-  asMapList,
-  asMapOrEmpty,
-  asNumOrNull,
-  asStr,
-  isMap,
-  type JsonMap,
-} from '../../lib/json_read';
+import { asIntOrNull, asMapList, asMapOrEmpty, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { bizOf, type ApprovalBizType } from './approval_registry';
 
 const ORDER_CARD_TYPES = new Set(['construction_order', 'sales_order', 'pre_receipt', 'sales_payment_batch_review']);
@@ -286,4 +278,3 @@ export function fmtQty(v: number | null | undefined): string {
   if (v === null || v === undefined || !Number.isFinite(v)) return '';
   return v === Math.round(v) ? String(Math.round(v)) : String(v);
 }
-
