@@ -3,6 +3,7 @@
 // the approval templates with the types and users their form offers. Every action names the row by its
 // `source`, `biz_id` and, where it has one, `instance_id`.
 import { isMap, type JsonMap } from '../../lib/json_read';
+import type { Page } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { ClientsApi } from '../clients/clients_api';
 import { pathId, trimmed, type Query } from '../shared/rest';
@@ -18,7 +19,7 @@ import {
   type ApprovalTypeOption,
   type ClientOption,
 } from './approval_templates';
-import { readBatchResult, readUnifiedPage, UnifiedItem, type BatchResult, type UnifiedPage } from './unified_item';
+import { readBatchResult, readUnifiedPage, UnifiedItem, type BatchResult } from './unified_item';
 
 const ADMIN = '/api/v1/admin';
 const BASE = `${ADMIN}/approval-center`;
@@ -94,11 +95,11 @@ export class ApprovalCenterApi {
     return q;
   }
 
-  static async pending(query: Query, signal?: AbortSignal): Promise<UnifiedPage> {
+  static async pending(query: Query, signal?: AbortSignal): Promise<Page<UnifiedItem>> {
     return readUnifiedPage(await ApiService.instance.get(`${BASE}/pending`, { queryParameters: query, signal }));
   }
 
-  static async history(query: Query, signal?: AbortSignal): Promise<UnifiedPage> {
+  static async history(query: Query, signal?: AbortSignal): Promise<Page<UnifiedItem>> {
     return readUnifiedPage(await ApiService.instance.get(`${BASE}/history`, { queryParameters: query, signal }));
   }
 

@@ -2,6 +2,7 @@
 // object, kept whole (the detail page reads further keys of it). Numbers sent as text read as numbers; a row
 // that is no object is skipped by the list reader.
 import { asIntOrNull, asMapList, asMapOrEmpty, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { Page } from '../../lib/page';
 import { bizOf, type ApprovalBizType } from './approval_registry';
 
 const ORDER_CARD_TYPES = new Set(['construction_order', 'sales_order', 'pre_receipt', 'sales_payment_batch_review']);
@@ -217,13 +218,18 @@ export function unifiedTotal(reply: unknown): number {
   return isMap(reply) ? (asIntOrNull(reply.total) ?? 0) : 0;
 }
 
-export interface UnifiedPage {
-  items: UnifiedItem[];
-  total: number;
-}
-
-export function readUnifiedPage(reply: unknown): UnifiedPage {
-  return { items: parseUnifiedList(reply), total: unifiedTotal(reply) };
+/** A page of rows for the paged lists: the rows, the true `total` (null when the answer has none). */
+export function readUnifiedPage(reply: unknown): Page<UnifiedItem> {
+  const items = parseUnifiedList(reply);
+  const rows = isMap(reply)
+    ? Array.isArray(reply.items)
+      ? reply.items
+      : Array.isArray(reply.list)
+        ? reply.list
+        : []
+    : [];
+  const total = isMap(reply) && reply.total !== undefined && reply.total !== null ? asIntOrNull(reply.total) : null;
+  return { items, total, rowCount: rows.length };
 }
 
 /** The date line of leave, make-up and overtime requests; else the document summary. */
