@@ -3,7 +3,7 @@
 // contract receivable in approval, reassignment request and measured-price proposal gets its row in the one
 // table, under the document's own instance id where it has one (else ids from SEED_APPROVAL_DOCUMENTS.base).
 import type { FakeTables } from './db';
-import { filedRow, salesOrderFiling } from './routes/approval_documents';
+import { filedRow, laborFeeFiling, salesOrderFiling } from './routes/approval_documents';
 import type { ApprovalRow } from './tables/approval_center';
 
 export const SEED_APPROVAL_DOCUMENTS = {
@@ -12,6 +12,8 @@ export const SEED_APPROVAL_DOCUMENTS = {
 } as const;
 
 export function seedApprovalDocuments(t: FakeTables): void {
+  let next: number = SEED_APPROVAL_DOCUMENTS.base;
+  const fresh = () => next++;
   const taken = new Set(t.approvals.map((a) => `${a.biz_type}:${a.id}`));
   const add = (row: ApprovalRow) => {
     if (taken.has(`${row.biz_type}:${row.id}`)) return;
@@ -20,4 +22,9 @@ export function seedApprovalDocuments(t: FakeTables): void {
   };
   for (const o of t.orders)
     if (o.approval_status === '待审核' && o.status !== 'cancelled') add(filedRow(t, salesOrderFiling(t, o)));
+  for (const o of t.laborFeeOrders) {
+    if (o.status !== '审批中') continue;
+    if (!((o.approval_instance_id ?? 0) > 0)) o.approval_instance_id = fresh();
+    add(filedRow(t, laborFeeFiling(t, o)));
+  }
 }

@@ -5,6 +5,7 @@ import type { FakeContext } from '../context';
 import { refuse } from '../route';
 import type { ApprovalEffect, ApprovalRow } from '../tables/approval_center';
 import { registerApprovalEffect } from './approval_documents';
+import { laborFeeOutcome } from './labor_fees';
 import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
 
@@ -18,8 +19,12 @@ function docOf<T extends { id: number }>(rows: readonly T[], row: ApprovalRow, w
 const salesOrder: ApprovalEffect = (ctx: FakeContext, row, outcome, _by, opts) =>
   salesOrderOutcome(docOf(ctx.db.orders, row, '销售单'), outcome, opts.comment ?? '');
 
+const laborFee: ApprovalEffect = (ctx, row, outcome, _by, opts) =>
+  laborFeeOutcome(ctx.db, docOf(ctx.db.laborFeeOrders, row, '请款单'), outcome, opts.comment ?? '');
+
 export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   sales_order: salesOrder,
+  worker_labor_fee: laborFee,
 };
 
 export const approvalDocumentsRoutes: RouteFile = {

@@ -15,6 +15,7 @@ import {
   type ApprovalStatus,
   type ApprovalStep,
 } from '../tables/approval_center';
+import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { OrderRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
 
@@ -172,5 +173,34 @@ export function salesOrderFiling(t: Tables, o: OrderRow): Filed & Pick<ApprovalR
       order_category: o.order_category,
       shipping_address: o.shipping_address,
     },
+  };
+}
+
+/** A labour-fee order in approval; its instance is the order's `approval_instance_id`. */
+export function laborFeeFiling(
+  t: Tables & Pick<FakeTables, 'sites' | 'workQuantities'>,
+  o: LaborFeeOrderRow,
+): Filed & Pick<ApprovalRow, 'id'> {
+  const site = t.sites.find((s) => s.id === o.order_id);
+  const workers = [...new Set(o.items.map((i) => i.worker_name).filter(Boolean))].join('、');
+  const firstWorker = t.workQuantities.find((w) => w.id === o.items[0]?.work_qty_id)?.worker_id ?? 0;
+  const processes = [...new Set(o.items.map((i) => i.process_name).filter(Boolean))].join('、');
+  return {
+    id: o.approval_instance_id ?? 0,
+    biz_type: 'worker_labor_fee',
+    biz_id: o.id,
+    doc_no: o.code,
+    title: [site?.name ?? '', processes, '工费结算'].filter(Boolean).join(' · '),
+    submitter_id: o.created_by,
+    created_at: o.created_at,
+    amount: o.total_fee,
+    client_id: o.client_id,
+    client_name: clientName(t, o.client_id),
+    worker_id: firstWorker,
+    worker_name: workers,
+    order_code: site?.code ?? '',
+    store_id: site?.store_id ?? null,
+    steps: roleSteps(['logistics', '后勤']),
+    extra: { site_address: site?.address ?? '', remark: o.remark, item_count: o.items.length },
   };
 }
