@@ -3,7 +3,14 @@
 // contract receivable in approval, reassignment request and measured-price proposal gets its row in the one
 // table, under the document's own instance id where it has one (else ids from SEED_APPROVAL_DOCUMENTS.base).
 import type { FakeTables } from './db';
-import { filedRow, laborFeeFiling, salesOrderFiling } from './routes/approval_documents';
+import {
+  constructionOrderFiling,
+  filedRow,
+  laborFeeFiling,
+  preReceiptFiling,
+  receivableFiling,
+  salesOrderFiling,
+} from './routes/approval_documents';
 import type { ApprovalRow } from './tables/approval_center';
 
 export const SEED_APPROVAL_DOCUMENTS = {
@@ -22,6 +29,17 @@ export function seedApprovalDocuments(t: FakeTables): void {
   };
   for (const o of t.orders)
     if (o.approval_status === '待审核' && o.status !== 'cancelled') add(filedRow(t, salesOrderFiling(t, o)));
+  for (const site of t.sites)
+    if (site.order?.approval_status === '待审核')
+      add(filedRow(t, { ...constructionOrderFiling(t, site), id: fresh() }));
+  for (const r of t.preReceipts)
+    if (r.approval_status === '待审核' || r.approval_status === '待审批')
+      add(filedRow(t, { ...preReceiptFiling(r), id: fresh() }));
+  for (const r of t.receivables) {
+    if (r.approval_status !== '待审批' || r.source_kind !== 'contract_receivable') continue;
+    if (!((r.approval_instance_id ?? 0) > 0)) r.approval_instance_id = fresh();
+    add(filedRow(t, receivableFiling(t, r)));
+  }
   for (const o of t.laborFeeOrders) {
     if (o.status !== '审批中') continue;
     if (!((o.approval_instance_id ?? 0) > 0)) o.approval_instance_id = fresh();

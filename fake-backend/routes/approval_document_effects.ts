@@ -5,7 +5,10 @@ import type { FakeContext } from '../context';
 import { refuse } from '../route';
 import type { ApprovalEffect, ApprovalRow } from '../tables/approval_center';
 import { registerApprovalEffect } from './approval_documents';
+import { constructionOrderOutcome } from './construction_orders';
+import { RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
 import { laborFeeOutcome } from './labor_fees';
+import { preReceiptOutcome } from './pre_receipts';
 import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
 
@@ -22,7 +25,19 @@ const salesOrder: ApprovalEffect = (ctx: FakeContext, row, outcome, _by, opts) =
 const laborFee: ApprovalEffect = (ctx, row, outcome, _by, opts) =>
   laborFeeOutcome(ctx.db, docOf(ctx.db.laborFeeOrders, row, '请款单'), outcome, opts.comment ?? '');
 
+const constructionOrder: ApprovalEffect = (ctx, row, outcome, _by, opts) =>
+  constructionOrderOutcome(ctx.db, docOf(ctx.db.sites, row, '工地'), outcome, opts.comment ?? '');
+
+const preReceipt: ApprovalEffect = (ctx, row, outcome, _by, opts) =>
+  preReceiptOutcome(docOf(ctx.db.preReceipts, row, '预收单'), outcome, opts.comment ?? '');
+
+const receivable: ApprovalEffect = (ctx, row, outcome) =>
+  receivableOutcome(ctx.db, docOf(ctx.db.receivables, row, '应收'), outcome);
+
 export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
+  construction_order: constructionOrder,
+  pre_receipt: preReceipt,
+  [RECEIVABLE_BIZ_TYPE]: receivable,
   sales_order: salesOrder,
   worker_labor_fee: laborFee,
 };

@@ -15,8 +15,12 @@ import {
   type ApprovalStatus,
   type ApprovalStep,
 } from '../tables/approval_center';
+import type { ReceivableRow } from '../tables/contracts';
+import type { FakePreReceipt } from '../tables/finance';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { OrderRow } from '../tables/orders';
+import { orderOf, sectionName } from '../tables/site_orders';
+import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 
 const EFFECTS = new Map<string, ApprovalEffect>();
@@ -202,5 +206,84 @@ export function laborFeeFiling(
     store_id: site?.store_id ?? null,
     steps: roleSteps(['logistics', '后勤']),
     extra: { site_address: site?.address ?? '', remark: o.remark, item_count: o.items.length },
+  };
+}
+
+/** A salesperson's site (施工单) waiting for logistics' approval. */
+export function constructionOrderFiling(t: Tables, site: SiteRow): Filed {
+  const o = orderOf(site);
+  const client = clientName(t, site.customer_id);
+  return {
+    biz_type: 'construction_order',
+    biz_id: site.id,
+    doc_no: site.code,
+    title: [site.name, site.address].filter(Boolean).join(' · '),
+    // a seeded site names no filer: its client's salesperson filed it
+    submitter_id: o.created_by || (t.customers.find((x) => x.id === site.customer_id)?.salesperson_id ?? 0),
+    created_at: site.created_at,
+    amount: o.contract_fee,
+    client_id: site.customer_id,
+    client_name: client,
+    order_code: site.code,
+    section_name: sectionName(o.section_id),
+    store_id: site.store_id,
+    steps: roleSteps(['logistics', '后勤']),
+    extra: { order_amount: o.contract_fee, site_address: site.address, foreman_name: o.foreman_name },
+  };
+}
+
+/** A salesperson's pre-receipt waiting for logistics' review. */
+export function preReceiptFiling(r: FakePreReceipt): Filed {
+  return {
+    biz_type: 'pre_receipt',
+    biz_id: r.id,
+    doc_no: r.code ?? '',
+    title: `${r.client_name} 预收 ¥${r.amount.toFixed(2)}`,
+    submitter_id: r.created_by ?? 0,
+    created_at: r.created_at,
+    amount: r.amount,
+    client_id: r.client_id,
+    client_name: r.client_name,
+    store_id: r.store_id,
+    steps: roleSteps(['logistics', '后勤']),
+    extra: {
+      order_amount: r.amount,
+      payment_method: r.payment_method,
+      receipt_state: r.receipt_state,
+      remark: r.remark,
+    },
+  };
+}
+
+/** A salesperson's contract receivable (or refund) in approval; its instance is the receivable's. */
+export function receivableFiling(
+  t: Tables & Pick<FakeTables, 'sites' | 'contracts'>,
+  r: ReceivableRow,
+): Filed & Pick<ApprovalRow, 'id'> {
+  const site = t.sites.find((s) => s.id === r.site_id);
+  const contract = t.contracts.find((x) => x.id === r.contract_id);
+  const clientId = site?.customer_id ?? 0;
+  return {
+    id: r.approval_instance_id ?? 0,
+    biz_type: 'contract_receivable_review',
+    biz_id: r.id,
+    doc_no: r.receivable_no,
+    title: [site?.name ?? '', r.source_type, r.direction].filter(Boolean).join(' · '),
+    submitter_id: r.created_by,
+    created_at: `${r.occur_date} 00:00:00`,
+    amount: r.amount,
+    client_id: clientId,
+    client_name: clientName(t, clientId),
+    order_code: site?.code ?? '',
+    store_id: site?.store_id ?? null,
+    steps: roleSteps(['logistics', '后勤']),
+    extra: {
+      type_label: r.direction,
+      contract_no: contract?.contract_no ?? '',
+      occur_date: r.occur_date,
+      receipt_state: r.receipt_state,
+      images: r.images,
+      remark: r.remark,
+    },
   };
 }
