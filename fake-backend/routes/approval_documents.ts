@@ -16,11 +16,14 @@ import {
   type ApprovalStep,
 } from '../tables/approval_center';
 import type { ReceivableRow } from '../tables/contracts';
+import type { PurchaseRequestRow } from '../tables/customer_detail';
 import type { FakePreReceipt } from '../tables/finance';
+import type { InventoryConsumptionRow } from '../tables/inventory_consumptions';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { OrderRow } from '../tables/orders';
 import { orderOf, sectionName } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
+import type { StocktakingRow } from '../tables/stocktakings';
 import type { UserRow } from '../tables/users';
 
 const EFFECTS = new Map<string, ApprovalEffect>();
@@ -285,5 +288,99 @@ export function receivableFiling(
       images: r.images,
       remark: r.remark,
     },
+  };
+}
+
+/** A purchase board's request (one batch of rows for one supplier): logistics first, then the administrator. */
+export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): Filed {
+  const first = rows[0];
+  const code = first.batch_code ?? '';
+  return {
+    biz_type: 'purchase_request',
+    biz_id: first.id,
+    doc_no: code,
+    title: `采购申请 ${code}：${rows.map((r) => `${r.product_name}×${r.quantity}${r.unit}`).join('，')}`,
+    submitter_id: first.applicant_id ?? first.created_by,
+    created_at: first.created_at,
+    steps: roleSteps(['logistics', '后勤'], ['admin', '管理员']),
+    extra: { batch_id: first.batch_id ?? 0, supplier_name: first.supplier_name ?? '', photos: first.photos ?? [] },
+    items: rows.map((r) => ({
+      request_id: r.id,
+      product_id: r.product_id,
+      sku_id: r.sku_id,
+      product_name: r.product_name,
+      sku: r.sku,
+      spec: r.spec,
+      unit: r.unit,
+      quantity: r.quantity,
+      remark: r.remark,
+    })),
+  };
+}
+
+type StockTables = Tables & Pick<FakeTables, 'products' | 'warehouses'>;
+
+/** The product and SKU names of a stock line. */
+function stockLine(t: StockTables, productId: number, skuId: number) {
+  const product = t.products.find((p) => p.id === productId);
+  const sku = product?.skus?.find((k) => k.id === skuId);
+  return {
+    product_id: productId,
+    sku_id: skuId,
+    product_name: product?.name ?? '',
+    sku_name: sku?.spec ?? sku?.sku_code ?? '',
+    unit: sku?.unit ?? product?.unit ?? '',
+  };
+}
+
+const warehouseName = (t: StockTables, id: number) => t.warehouses.find((w) => w.id === id)?.name ?? '';
+
+/** A stocktaking sent to the administrator, with its counted lines and their differences. */
+export function stocktakingFiling(t: StockTables, s: StocktakingRow): Filed {
+  const warehouse = warehouseName(t, s.warehouse_id);
+  return {
+    biz_type: 'stocktaking',
+    biz_id: s.id,
+    doc_no: s.code,
+    title: [warehouse, s.scope, `${s.items.length} 项`].filter(Boolean).join(' · '),
+    submitter_id: s.operator_id,
+    created_at: s.submitted_at || s.created_at,
+    store_id: t.warehouses.find((w) => w.id === s.warehouse_id)?.store_id ?? null,
+    steps: roleSteps(['admin', '管理员']),
+    extra: { warehouse_name: warehouse, scope: s.scope, remark: s.remark, photos: s.photos },
+    items: s.items.map((it) => ({
+      ...stockLine(t, it.product_id, it.sku_id),
+      book_quantity: it.book_quantity,
+      actual_quantity: it.actual_quantity,
+      diff_quantity: Math.round((it.actual_quantity - it.book_quantity) * 10000) / 10000,
+      reason: it.reason,
+    })),
+  };
+}
+
+/** A consumption or loss slip of a physical warehouse, sent to the administrator. */
+export function consumptionSlipFiling(
+  t: StockTables & Pick<FakeTables, 'materialConsumptionCategories'>,
+  slip: InventoryConsumptionRow,
+): Filed {
+  const warehouse = warehouseName(t, slip.warehouse_id);
+  const category = t.materialConsumptionCategories.find((x) => x.id === slip.material_consumption_category_id);
+  return {
+    biz_type: 'inventory_consumption',
+    biz_id: slip.id,
+    doc_no: slip.code,
+    title: `消耗/报损单 ${slip.code}：${[category?.name ?? '', warehouse, slip.reason].filter(Boolean).join(' · ')}`,
+    submitter_id: slip.applicant_id,
+    created_at: slip.created_at,
+    store_id: t.warehouses.find((w) => w.id === slip.warehouse_id)?.store_id ?? null,
+    steps: roleSteps(['admin', '管理员']),
+    extra: {
+      type_label: category?.name ?? '',
+      warehouse_name: warehouse,
+      reason: slip.reason,
+      remark: slip.remark,
+      photos: slip.photos,
+    },
+    items: slip.items.map((it) => ({ ...stockLine(t, it.product_id, it.sku_id), quantity: it.quantity })),
   };
 }
