@@ -4,10 +4,12 @@
 import type { FakeContext } from '../context';
 import { refuse } from '../route';
 import type { ApprovalEffect, ApprovalRow } from '../tables/approval_center';
-import { registerApprovalEffect } from './approval_documents';
+import { MEASURED_PRICING_BIZ_TYPE, REASSIGN_BIZ_TYPE, registerApprovalEffect } from './approval_documents';
 import { constructionOrderOutcome } from './construction_orders';
 import { RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
 import { consumptionSlipOutcome } from './inventory_consumptions';
+import { measuredPricingOutcome } from './customer_detail';
+import { decideReassign } from './foreman_reassign';
 import { laborFeeOutcome } from './labor_fees';
 import { preReceiptOutcome } from './pre_receipts';
 import type { RouteFile } from './route_file';
@@ -77,7 +79,19 @@ const purchaseRequest: ApprovalEffect = (ctx, row, outcome) => {
   }
 };
 
+const reassign: ApprovalEffect = (ctx, row, outcome, by) => {
+  const request = docOf(ctx.db.reassignRequests, row, '转派申请');
+  if (outcome === 'reversed') throw refuse(400, '转派申请不支持反审批');
+  if (outcome === 'approved' || outcome === 'rejected')
+    decideReassign(ctx, request.procedure_id, outcome === 'approved', by.id);
+  else if (request.status === 'pending') request.status = 'rejected';
+};
+
+const measuredPricing: ApprovalEffect = (ctx, row, outcome) => measuredPricingOutcome(ctx.db, row.biz_id, outcome);
+
 export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
+  [REASSIGN_BIZ_TYPE]: reassign,
+  [MEASURED_PRICING_BIZ_TYPE]: measuredPricing,
   inventory_consumption: consumptionSlip,
   stocktaking,
   purchase_request: purchaseRequest,
