@@ -421,8 +421,11 @@ export const siteDispatchRoutes: RouteFile = {
         const salesPick = asksForSalespeople(q.role) && db.can(user, 'order.sales.create');
         // a delivery manager lists the drivers (and only them)
         const driverPick = q.role === 'driver' && db.can(user, 'delivery.order.manage');
-        // the approval center's pickers of the office (a foreman's or crew leader's list stays his panel)
-        const approvalPick = db.can(user, 'approval.instance.view') && !db.can(user, 'work.work_log.crew_panel');
+        // the approval center's pickers of the office: the worker filter (by user type) and the template form's
+        // whole directory (1000 rows); a foreman's or crew leader's list stays his panel
+        const approvalAsk = q.user_type !== undefined || Number(c.req.query('size')) >= 1000;
+        const approvalPick =
+          approvalAsk && db.can(user, 'approval.instance.view') && !db.can(user, 'work.work_log.crew_panel');
         const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN) || driverPick || approvalPick;
         // a foreman's work-log panel: his crew and himself
         const panel = !ownCrew && !salesPick && !mayListAll ? foremanPanelPeople(db, user) : null;
