@@ -35,6 +35,7 @@ import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } fro
 import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
 import { seedApprovalTemplateTables } from './tables/approval_templates';
+import { seedApprovalDocuments } from './seed_approval_documents';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
   boardRequestIds,
@@ -355,6 +356,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedPurchasingAfterStock(all, clock);
   seedDeliveryTables(all, clock);
   seedSalesOutboundTables(all, clock);
+  seedApprovalDocuments(all);
   return all;
 }
 
