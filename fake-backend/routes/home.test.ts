@@ -18,7 +18,9 @@ describe('fake back end: counters', () => {
   it('answers the approval total by page and the waiting reassignment requests', async () => {
     const boss = await loginAs('boss');
     const pending = await call(boss.token, '/api/v1/admin/approval-center/pending?page=1&size=1');
-    expect(pending.body.data.total).toBe(6);
+    const waiting = backend.ctx.db.approvals.filter((a) => a.status === 'pending').length;
+    expect(waiting).toBeGreaterThan(1);
+    expect(pending.body.data.total).toBe(waiting);
     expect(pending.body.data.items).toHaveLength(1);
     const reassign = await call(boss.token, '/api/v1/admin/procedures/reassign-requests');
     expect(reassign.body.data.items).toHaveLength(1);

@@ -534,6 +534,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['contract.receivable.request', ['sales', 'sales_fit']],
   ['contract.receivable.manage', ['admin', 'boss', 'finance']],
   ['approval.instance.reverse', ['admin', 'boss']],
+  // approval templates: created, changed and deleted
+  ['approval.template.manage', ['admin', 'boss']],
   ['finance.cost.view', ['admin', 'finance']],
   // a product's and its SKUs' images replaced from the product detail (finance keeps the catalogue, not its pictures)
   [PRODUCT.image, ['admin', 'logistics', 'warehouse']],
