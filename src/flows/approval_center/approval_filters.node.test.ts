@@ -4,7 +4,12 @@ import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { deferred } from '../sheets_test_support';
 import { searchClientOptions, searchWorkerOptions } from './approval_pickers';
-import { approvalRangeLabel, approvalRangePickerOptions, approvalTimeLabel } from './approval_time_rules';
+import {
+  approvalFilterItemWidth,
+  approvalRangeLabel,
+  approvalRangePickerOptions,
+  approvalTimeLabel,
+} from './approval_filter_rules';
 
 describe('filter selector searches', () => {
   it('asks for foremen and independent workers, 100 at most, and names them', async () => {
@@ -74,5 +79,18 @@ describe('time filter', () => {
 
   it('names a range by its months and days', () => {
     expect(approvalRangeLabel('2026-03-03', '2026-04-15')).toBe('03-03~04-15');
+  });
+});
+
+describe('further filters', () => {
+  it.each<[number | null, number, number]>([
+    [400, 999, 196],
+    [360, 999, 176],
+    [359, 999, 359],
+    [null, 392, 176],
+    [null, 375, 343],
+    [0, 420, 190],
+  ])('with %s px offered on a %i px screen, each item is %i wide', (available, screen, want) => {
+    expect(approvalFilterItemWidth(available, screen)).toBe(want);
   });
 });
