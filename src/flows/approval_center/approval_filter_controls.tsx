@@ -1,8 +1,18 @@
 // The filter controls of the approval lists: the search box (its text applies only on "搜索" or submit, an
 // emptied box at once), the compact toggle of the further filters, the worker and client selectors and the time
 // menu. Each shows the list's applied values and calls back; the list's controller stores and reloads.
-import { useEffect, useState } from 'react';
-import { Box, ButtonBase, InputBase, ListItemIcon, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  InputBase,
+  ListItemIcon,
+  Menu,
+  MenuItem,
+  Tooltip,
+  type SvgIconProps,
+} from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
@@ -21,10 +31,11 @@ import type { ApprovalListFilters } from './approval_list_filters';
 import { searchClientOptions, searchWorkerOptions, type PickedOption } from './approval_pickers';
 import {
   APPROVAL_TIME_OPTIONS,
+  approvalFilterItemWidth,
   approvalRangeLabel,
   approvalRangePickerOptions,
   approvalTimeLabel,
-} from './approval_time_rules';
+} from './approval_filter_rules';
 
 const BLUE = KitColors.primary;
 
@@ -227,3 +238,59 @@ export const ApprovalTimeMenu = observer(function ApprovalTimeMenu({
     </>
   );
 });
+
+/** The further filters, unfolded: a wrap of items 8 px apart, two to a row from 360 px on, else one. */
+export function ApprovalFilterWrap({ children }: { children: readonly ReactNode[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [available, setAvailable] = useState<number | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setAvailable(el.getBoundingClientRect().width || null);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const width = approvalFilterItemWidth(available, window.innerWidth || 360);
+  return (
+    <Box ref={ref} data-testid="approvalFilterWrap" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
+      {children
+        .filter((c) => c !== null && c !== undefined && c !== false)
+        .map((c, i) => (
+          <Box key={i} sx={{ width, minWidth: 0, boxSizing: 'border-box' }}>
+            {c}
+          </Box>
+        ))}
+    </Box>
+  );
+}
+
+/** A button among the further filters ("批量", "导出"): outlined in its colour, the border at 42 %. */
+export function ApprovalFilterActionButton({
+  label,
+  icon: Icon,
+  color = BLUE,
+  onClick,
+  testId,
+}: {
+  label: string;
+  icon: ComponentType<SvgIconProps>;
+  color?: string;
+  onClick(): void;
+  testId?: string;
+}) {
+  return (
+    <Button
+      data-testid={testId ?? 'approvalFilterAction'}
+      variant="outlined"
+      fullWidth
+      startIcon={<Icon />}
+      onClick={onClick}
+      sx={{ minHeight: 38, borderRadius: '14px', color, borderColor: alpha(color, 0.42), fontSize: 13 }}
+    >
+      {label}
+    </Button>
+  );
+}

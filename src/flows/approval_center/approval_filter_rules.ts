@@ -1,5 +1,5 @@
-// The time filter of the approval lists: its presets in menu order, the label the menu shows, and how the
-// custom range is picked and named.
+// The filter controls of the approval lists: the time presets in menu order, the label the time menu shows,
+// how the custom range is picked and named, and how wide each further filter stands.
 import dayjs from 'dayjs';
 import { quickCustomLabel } from '../../common/widgets/date_range';
 import type { DateRangePickerOptions } from '../../common/widgets/date_range_picker';
@@ -32,4 +32,13 @@ export function approvalRangePickerOptions(now: Date = new Date()): DateRangePic
 /** The label of a picked range: MM-DD~MM-DD. */
 export function approvalRangeLabel(start: string, end: string): string {
   return quickCustomLabel(start, end);
+}
+
+/**
+ * The width of one further filter (selector or button): two share a row when the controls have 360 px or more,
+ * else each takes a row. `available` is the controls' width; without one, the screen's less 32.
+ */
+export function approvalFilterItemWidth(available: number | null, screenWidth: number): number {
+  const w = available !== null && Number.isFinite(available) && available > 0 ? available : screenWidth - 32;
+  return w >= 360 ? (w - 8) / 2 : w;
 }
