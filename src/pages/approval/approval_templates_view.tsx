@@ -29,7 +29,15 @@ export function TemplateStatusTag({ status }: { status: number }) {
     <Box
       component="span"
       data-testid="templateStatus"
-      sx={{ fontSize: 12, px: '8px', py: '2px', borderRadius: '10px', color, bgcolor: alpha(color, 0.12), flexShrink: 0 }}
+      sx={{
+        fontSize: 12,
+        px: '8px',
+        py: '2px',
+        borderRadius: '10px',
+        color,
+        bgcolor: alpha(color, 0.12),
+        flexShrink: 0,
+      }}
     >
       {label}
     </Box>
@@ -40,7 +48,14 @@ function InfoTag({ text }: { text: string }) {
   return (
     <Box
       component="span"
-      sx={{ fontSize: 11, px: '8px', py: '2px', borderRadius: '6px', color: KitColors.textGrey, bgcolor: KitColors.lightFill }}
+      sx={{
+        fontSize: 11,
+        px: '8px',
+        py: '2px',
+        borderRadius: '6px',
+        color: KitColors.textGrey,
+        bgcolor: KitColors.lightFill,
+      }}
     >
       {text}
     </Box>
@@ -76,7 +91,9 @@ const TemplateCard = observer(function TemplateCard({
           <AccountTreeRounded sx={{ color: KitColors.primary, fontSize: 22 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box
+            sx={{ fontWeight: 700, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
             {t.name}
           </Box>
           <Box data-testid="templateType" sx={{ fontSize: 12, color: KitColors.textGrey, mt: '2px' }}>
@@ -211,7 +228,13 @@ export const ApprovalTemplatesView = observer(function ApprovalTemplatesView({
   return (
     <Box
       data-testid="approvalTemplates"
-      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', bgcolor: KitColors.nearWhite }}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: KitColors.nearWhite,
+      }}
     >
       <SearchBar logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
