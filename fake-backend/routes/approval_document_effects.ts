@@ -3,8 +3,8 @@
 // through the same functions the document's own pages use. Registered once when the routes are mounted.
 import type { FakeContext } from '../context';
 import { refuse } from '../route';
-import type { ApprovalEffect, ApprovalRow } from '../tables/approval_center';
-import { registerApprovalEffect } from './approval_documents';
+import type { ApprovalRow } from '../tables/approval_center';
+import { registerApprovalEffect, type ApprovalEffect } from './approval_documents';
 import { laborFeeOutcome } from './labor_fees';
 import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
