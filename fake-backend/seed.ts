@@ -69,6 +69,7 @@ import {
   seedReceivables,
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
+import { seedApprovalCenter } from './seed_approval_center';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrderRequests, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
@@ -357,6 +358,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedDeliveryTables(all, clock);
   seedSalesOutboundTables(all, clock);
   seedApprovalDocuments(all);
+  seedApprovalCenter(all, clock);
   return all;
 }
 
