@@ -39,10 +39,10 @@ beforeEach(() => {
 afterEach(() => mswServer.events.removeListener('request:start', onRequest));
 
 /** The section alone, over a signed-in navigator (its dialogs and sheets open there). */
-const open = async (as = 'admin', waitFor: number = T.laborFee) => {
+const open = async (as = 'admin', firstCard: number = T.laborFee) => {
   await renderRoute('/approval-rules', { as });
   render(<ApprovalTemplatesSection />);
-  if (waitFor > 0) await screen.findByTestId(`templateCard-${waitFor}`);
+  if (firstCard > 0) await screen.findByTestId(`templateCard-${firstCard}`);
 };
 const logic = () => registry.find(ApprovalTemplatesLogic);
 const card = (id: number) => screen.getByTestId(`templateCard-${id}`);
