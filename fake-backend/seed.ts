@@ -35,6 +35,7 @@ import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } fro
 import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
 import { seedApprovalTemplateTables } from './tables/approval_templates';
+import { seedApprovalDocuments } from './seed_approval_documents';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
   boardRequestIds,
@@ -68,6 +69,7 @@ import {
   seedReceivables,
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
+import { seedApprovalCenter } from './seed_approval_center';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrderRequests, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
@@ -355,6 +357,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedPurchasingAfterStock(all, clock);
   seedDeliveryTables(all, clock);
   seedSalesOutboundTables(all, clock);
+  seedApprovalDocuments(all);
+  seedApprovalCenter(all, clock);
   return all;
 }
 

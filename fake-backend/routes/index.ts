@@ -53,6 +53,7 @@ import { purchaseOrdersRoutes } from './purchase_orders';
 import { purchaseRequestsRoutes } from './purchase_requests';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
+import { approvalDocumentsRoutes } from './approval_document_effects';
 import { approvalCenterRoutes } from './approval_center';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
@@ -120,6 +121,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   suppliersRoutes,
   purchaseOrdersRoutes,
   purchaseRequestsRoutes,
+  approvalDocumentsRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,
