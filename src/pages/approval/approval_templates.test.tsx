@@ -139,6 +139,49 @@ describe('the templates list', () => {
     expect(card(T.laborFee)).toBeTruthy();
   });
 
+  it('pulled down, shows the placeholder while it loads the list again from the back end', async () => {
+    await open();
+    backend.ctx.db.approvalTemplates.push({
+      ...backend.ctx.db.approvalTemplates[0]!,
+      id: 69050,
+      name: '后来加的模板',
+      steps: [],
+    });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(`*${BASE}`, async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    const list = screen.getByTestId('templateList');
+    fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerId: 1, clientY: 260 });
+    fireEvent.pointerUp(list, { pointerId: 1, clientY: 260 });
+    expect(await screen.findByTestId('skeletonList')).toBeTruthy();
+    expect(screen.queryByTestId(`templateCard-${T.laborFee}`)).toBeNull();
+    release();
+    expect(within(await screen.findByTestId('templateCard-69050')).getByText('0 个节点')).toBeTruthy();
+  });
+
+  it('drops a late answer of the approval types that started before a session change', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/approval-types', async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await open();
+    const late = logic().loadTypes();
+    await act(() => signIn('boss'));
+    release();
+    await act(() => late);
+    expect(logic().state.types).toEqual([]);
+  });
+
   it('keeps an already registered controller, with its search, when the tab is shown again', async () => {
     await renderRoute('/approval-rules', { as: 'admin' });
     ApprovalTemplatesBinding.dependencies();
