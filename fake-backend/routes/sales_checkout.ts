@@ -10,6 +10,8 @@ import { pathId, readQuery, v } from '../validate';
 import type { FakeDb } from '../db';
 import type { OrderItemRow, OrderRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
+import type { ApprovalOutcome } from '../tables/approval_center';
+import { fileApproval, salesOrderFiling, settleApproval } from './approval_documents';
 import { OA_CLAIMS } from './oa_withdrawals';
 import { withdrawPaymentReview, withdrawablePaymentReview } from './contract_money';
 import type { RouteFile } from './route_file';
@@ -339,8 +341,27 @@ export function withdrawSalesOrder(ctx: FakeContext, user: UserRow, bizId: numbe
   if (!o) throw refuse(404, '单据不存在');
   if (!ownedBy(ctx.db, user, ACT_ON_ANY.withdraw, [o.salesperson_id])) throw refuse(403, '只能撤回自己提交的单据');
   if (o.approval_status !== PENDING && o.approval_status !== '待审批') throw refuse(400, '单据不在审批中，不能撤回');
-  o.approval_status = '已撤回';
+  salesOrderOutcome(o, 'revoked', '');
+  settleApproval(ctx, 'sales_order', o.id, 'revoked', user);
   return { withdrawn: true, approval_status: o.approval_status };
+}
+
+/** What the end of logistics' review does to a sales order (or a return of goods). */
+export function salesOrderOutcome(o: OrderRow, outcome: ApprovalOutcome, comment: string): void {
+  if (outcome === 'approved') {
+    o.approval_status = '已通过';
+    o.reject_reason = '';
+  } else if (outcome === 'rejected') {
+    o.approval_status = '已驳回';
+    o.reject_reason = comment;
+  } else if (outcome === 'reversed') {
+    // back to review while nothing has happened on the strength of the approval
+    if (o.outbound_status !== '未出库' || o.payment_status !== '未收款' || o.refund_status)
+      throw refuse(400, '单据已出库、收款或退款，不能反审批');
+    o.approval_status = PENDING;
+  } else if (o.approval_status === PENDING || o.approval_status === '待审批') {
+    o.approval_status = '已撤回';
+  }
 }
 
 // ---- the order form's sales orders
@@ -532,6 +553,7 @@ export const salesCheckoutRoutes: RouteFile = {
       if (typeof b.request_key === 'string') order.request_key = b.request_key;
       for (const r of pre) r.bound_sales_order_id = id;
       db().orders.push(order);
+      fileApproval(ctx, salesOrderFiling(db(), order));
       return ok(c, { id, code: order.order_no, approval_status: order.approval_status });
     });
 
@@ -568,6 +590,7 @@ export const salesCheckoutRoutes: RouteFile = {
       }
       o.approval_status = PENDING;
       o.reject_reason = '';
+      fileApproval(ctx, { ...salesOrderFiling(db(), o), created_at: ctx.clock.stamp() });
       return ok(c, { id: o.id, approval_status: o.approval_status });
     });
 
@@ -648,6 +671,7 @@ export const salesCheckoutRoutes: RouteFile = {
         refund_status: undefined,
       };
       db().orders.push(row);
+      fileApproval(ctx, salesOrderFiling(db(), row));
       return ok(c, { id, code: row.order_no, approval_status: row.approval_status });
     });
 

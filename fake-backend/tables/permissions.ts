@@ -534,6 +534,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['contract.receivable.request', ['sales', 'sales_fit']],
   ['contract.receivable.manage', ['admin', 'boss', 'finance']],
   ['approval.instance.reverse', ['admin', 'boss']],
+  // approval templates: created, changed and deleted
+  ['approval.template.manage', ['admin', 'boss']],
   // the approval center: filing one's own approvals, deciding any row and seeing every handled one, deleting a
   // row with its document, the spreadsheet of a list
   ['approval.instance.start', ['sales', 'sales_fit']],
