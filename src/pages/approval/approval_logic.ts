@@ -2,7 +2,7 @@
 // per category, batch mode with batch approval and rejection, every action on one row (approve, reject,
 // withdraw, transfer, urge) and the spreadsheet export of the pending list. A filter change starts the list
 // over, so an older answer never lands on the new list.
-import { runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
@@ -12,7 +12,11 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { buildApprovalCenterExportRequest, exportApprovalFile } from '../../common/export_download';
 import { ApprovalCenterApi, type UrgeAction } from '../../domain/approvals/approvals_api';
 import { canUrge, canWithdraw } from '../../domain/approvals/approval_actions';
-import { bizTypeParam, visibleApprovalCategories } from '../../domain/approvals/approval_registry';
+import {
+  bizTypeParam,
+  visibleApprovalCategories,
+  type ApprovalCategoryDef,
+} from '../../domain/approvals/approval_registry';
 import type { ApprovalPerson } from '../../domain/approvals/approval_templates';
 import type { BatchResult, UnifiedItem } from '../../domain/approvals/unified_item';
 import { isMap } from '../../lib/json_read';
@@ -57,21 +61,23 @@ export function readInboxArgs(args: unknown): { section: number; category: strin
 
 /** The candidates of one opening of the transfer dialog: each search supersedes the one before it. */
 export class TransferCandidateSearch {
-  people: ApprovalPerson[] = [];
+  people: readonly ApprovalPerson[] = [];
   private readonly runner = new LatestRunner();
-  closed = false;
+  private closed = false;
 
-  constructor(private readonly fetch: (search: string, signal: AbortSignal) => Promise<ApprovalPerson[]>) {}
+  constructor(private readonly fetch: (search: string, signal: AbortSignal) => Promise<ApprovalPerson[]>) {
+    makeObservable(this, { people: observableRef });
+  }
 
   /** Asks for the candidates matching the text; true when its answer replaced the list. */
-  async search(text: string, onChange?: () => void): Promise<boolean> {
+  async search(text: string): Promise<boolean> {
     const outcome = await this.runner.run((signal) => this.fetch(text, signal));
     if (!outcome.ok || this.closed) return false;
-    this.people = outcome.value;
-    onChange?.();
+    runInAction(() => (this.people = outcome.value));
     return true;
   }
 
+  /** The dialog went: a search still on its way is dropped. */
   close(): void {
     this.closed = true;
     this.runner.cancel();
@@ -429,6 +435,11 @@ export class ApprovalLogic extends Controller {
   /** Batch mode is not offered to sales. */
   get offersBatch(): boolean {
     return this.role !== 'sales';
+  }
+
+  /** The categories of the role's category bar. */
+  get visibleCategories(): ApprovalCategoryDef[] {
+    return visibleApprovalCategories(this.role);
   }
 
   get roleName(): string {

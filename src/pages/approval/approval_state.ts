@@ -5,6 +5,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
 import { PagedList } from '../../common/state/paged_list';
 import { PermissionService } from '../../common/permission';
+import { sumMoney } from '../../lib/format';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { ApprovalListFilters } from '../../flows/approval_center/approval_list_filters';
@@ -69,12 +70,8 @@ export class ApprovalState {
 
   /** The sum of the loaded rows' amounts; null when none carries one. */
   get loadedAmount(): number | null {
-    let sum: number | null = null;
-    for (const i of this.pending.items) {
-      const a = i.amount;
-      if (a !== null) sum = (sum ?? 0) + a;
-    }
-    return sum;
+    const amounts = this.pending.items.map((i) => i.amount).filter((a): a is number => a !== null);
+    return amounts.length === 0 ? null : sumMoney(amounts);
   }
 
   /** Whether the row is still among the loaded rows (a dialog opened on it goes on only then). */
