@@ -175,7 +175,7 @@ describe('the card buttons', () => {
   });
 
   it('asks before withdrawing a row without a number by its "#id"', async () => {
-    const { user } = await signIn('sales');
+    const { user } = await signIn('logistics');
     servePending(() => [row(17, { doc_no: '', applicant_id: user.id })]);
     let withdrawn = 0;
     useHandlers(
@@ -184,7 +184,7 @@ describe('the card buttons', () => {
         return ok(null);
       }),
     );
-    await renderRoute(ROUTE, { as: 'sales' });
+    await renderRoute(ROUTE, { as: 'logistics' });
     await userEvent.click(await within(await card(17)).findByTestId('cardWithdraw'));
     const confirm = await screen.findByTestId('confirmDialog');
     expect(confirm.textContent).toContain('确认撤回「销售单审核」#17？');
@@ -195,7 +195,7 @@ describe('the card buttons', () => {
   });
 
   it('urges through its dialog and shows the outcome in it', async () => {
-    const { user } = await signIn('sales');
+    const { user } = await signIn('logistics');
     servePending(() => [row(21, { applicant_id: user.id })]);
     let urged = 0;
     useHandlers(
@@ -204,7 +204,7 @@ describe('the card buttons', () => {
         return ok({ recipient_count: 2 });
       }),
     );
-    await renderRoute(ROUTE, { as: 'sales' });
+    await renderRoute(ROUTE, { as: 'logistics' });
     await userEvent.click(await within(await card(21)).findByTestId('cardUrge'));
     const dialog = await screen.findByTestId('urgeDialog');
     expect(dialog.textContent).toContain('催办审批');
@@ -214,6 +214,30 @@ describe('the card buttons', () => {
     await userEvent.click(screen.getByTestId('urgeDone'));
     await waitFor(() => expect(screen.queryByTestId('urgeDialog')).toBeNull());
     expect(urged).toBe(1);
+  });
+
+  it('stays open on back while the urge is on its way, and closes on back once it has ended', async () => {
+    const { user } = await signIn('logistics');
+    servePending(() => [row(22, { applicant_id: user.id })]);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.post(`${CENTER}/urge`, async () => {
+        await held;
+        return ok({ recipient_count: 0 });
+      }),
+    );
+    await renderRoute(ROUTE, { as: 'logistics' });
+    await userEvent.click(await within(await card(22)).findByTestId('cardUrge'));
+    await userEvent.click(within(await screen.findByTestId('urgeDialog')).getByTestId('urgeSend'));
+    expect(await screen.findByText('正在发送催办，请稍候…')).toBeInTheDocument();
+    expect(await act(() => nav.maybeBack())).toBe(false);
+    expect(screen.getByTestId('urgeDialog')).toBeInTheDocument();
+    release();
+    expect((await screen.findByTestId('urgeOutcome')).textContent).toBe('未找到可接收催办的审批人，请刷新后重试');
+    expect(screen.getByTestId('urgeDialog').textContent).toContain('催办提示');
+    await act(() => nav.maybeBack());
+    await waitFor(() => expect(screen.queryByTestId('urgeDialog')).toBeNull());
   });
 
   it('transfers to a searched candidate; the answer of an older text never replaces a newer one', async () => {
