@@ -2,6 +2,7 @@
 import { Box } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { ApprovalTemplatesSection } from './approval_templates_view';
 
 export function _HistorySection() {
   return (
@@ -13,8 +14,8 @@ export function _HistorySection() {
 
 export function _TemplatesSection() {
   return (
-    <Box data-testid="templatesSection" sx={{ flex: 1, minHeight: 0 }}>
-      <EmptyState icon={InboxRounded} title="审批模板" subtitle="该功能尚未开放" />
+    <Box data-testid="templatesSection" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ApprovalTemplatesSection />
     </Box>
   );
 }
