@@ -34,6 +34,8 @@ import { seedBoardPurchaseRequests } from './tables/board_purchase_requests';
 import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } from './tables/product_catalogue_seeds';
 import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
+import { seedApprovalTemplateTables } from './tables/approval_templates';
+import { seedApprovalDocuments } from './seed_approval_documents';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
   boardRequestIds,
@@ -67,6 +69,7 @@ import {
   seedReceivables,
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
+import { seedApprovalCenter } from './seed_approval_center';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrderRequests, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
@@ -354,6 +357,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedPurchasingAfterStock(all, clock);
   seedDeliveryTables(all, clock);
   seedSalesOutboundTables(all, clock);
+  seedApprovalDocuments(all);
+  seedApprovalCenter(all, clock);
   return all;
 }
 
@@ -784,6 +789,7 @@ function seedSharedTables(
     ...seedCraftLibrary({ foreman: u.foreman, disabledUser: u.foremanInactive }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     ...withCatalogueSupplierPrices(seedPurchasingTables(clock)),
+    ...seedApprovalTemplateTables(clock),
     sessions: new Map(),
     requestKeys: new Map(),
   };

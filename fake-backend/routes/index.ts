@@ -53,6 +53,7 @@ import { purchaseOrdersRoutes } from './purchase_orders';
 import { purchaseRequestsRoutes } from './purchase_requests';
 import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
+import { approvalDocumentsRoutes } from './approval_document_effects';
 import { approvalCenterRoutes } from './approval_center';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
@@ -70,6 +71,7 @@ import { patrolsRoutes } from './patrols';
 import { siteDetailRoutes } from './site_detail';
 import { workLogBoardRoutes } from './work_log_board';
 import { salesReportsRoutes } from './sales_reports';
+import { approvalTemplatesRoutes } from './approval_templates';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -119,6 +121,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   suppliersRoutes,
   purchaseOrdersRoutes,
   purchaseRequestsRoutes,
+  approvalDocumentsRoutes,
   approvalCenterRoutes,
   userProceduresRoutes,
   proceduresRoutes,
@@ -145,5 +148,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   transfersRoutes,
   outboundsRoutes,
   salesReportsRoutes,
+  approvalTemplatesRoutes,
   salesCommissionRoutes,
 ];

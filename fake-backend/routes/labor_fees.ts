@@ -10,6 +10,8 @@ import type { LaborFeeOrderItem, LaborFeeOrderRow } from '../tables/labor_fees';
 import type { ProcedureRow } from '../tables/sites';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
+import type { ApprovalOutcome } from '../tables/approval_center';
+import { fileApproval, laborFeeFiling, settleApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
 import { OWN_WORK_QUANTITY_REPORT, ownClaimCheck } from './work_quantity_claim_rules';
 
@@ -117,6 +119,23 @@ export function approveLaborFeeOrder(db: FakeDb, bizId: number, instanceId: numb
   return { id: o.id, status: o.status };
 }
 
+/** An order in approval (or approved, not paid yet) rejected: its work quantities are free to claim again. */
+export function rejectLaborFeeOrder(o: LaborFeeOrderRow, reason: string): void {
+  if (o.status !== '审批中' && o.status !== '已通过') throw refuse(400, `请款单${o.status}，不能驳回`);
+  o.status = '已驳回';
+  o.reject_reason = reason;
+}
+
+/** What the approval center's outcome does to a labour-fee order (approval through `approveLaborFeeOrder`). */
+export function laborFeeOutcome(db: FakeDb, o: LaborFeeOrderRow, outcome: ApprovalOutcome, comment: string): void {
+  if (outcome === 'approved') approveLaborFeeOrder(db, o.id, undefined, true);
+  else if (outcome === 'rejected') rejectLaborFeeOrder(o, comment);
+  else if (outcome === 'reversed') {
+    if (o.status !== '已通过') throw refuse(400, `请款单${o.status}，不能反审批`);
+    o.status = '审批中';
+  } else if (o.status === '审批中') rejectLaborFeeOrder(o, '申请人已撤回');
+}
+
 /** The records of one client's sites when the list asks with "client_id"; every record otherwise. */
 export function clientWorkQuantityFilter(c: Ctx, db: FakeDb): (w: WorkQuantityRow) => boolean {
   const clientId = readQuery(c, { client_id: v.optional(v.id('客户')) }).client_id;
@@ -135,7 +154,10 @@ export async function laborFeeApproval(c: Ctx, db: FakeDb, listed: () => Promise
   if (raw?.source === 'oa') {
     const b = await readBody(c, { biz_id: v.id('单据'), instance_id: v.optional(v.id('审批实例')) });
     const fee = approveLaborFeeOrder(db, b.biz_id, b.instance_id, db.can(user, 'approval.center.act'));
-    if (fee) return ok(c, fee);
+    if (fee) {
+      settleApproval(c.get('fake'), 'worker_labor_fee', fee.id, 'approved', user);
+      return ok(c, fee);
+    }
   }
   if (!db.can(user, 'approval.instance.approve')) throw refuse(403, '无权审批');
   return listed();
@@ -366,6 +388,7 @@ export const laborFeesRoutes: RouteFile = {
         order.code = 'QK' + ctx.clock.today().replaceAll('-', '') + String(order.id).slice(-3);
         order.approval_instance_id = db.nextId();
         db.laborFeeOrders.push(order);
+        fileApproval(ctx, laborFeeFiling(db, order));
         return ok(c, orderView(order));
       },
     );
@@ -414,9 +437,8 @@ export const laborFeesRoutes: RouteFile = {
         const o = orderFor(c);
         const body = await readBody(c, { reason: v.text('驳回原因', { max: 200 }) });
         if (body.reason.trim() === '') throw refuse(400, '请填写驳回原因');
-        if (o.status !== '审批中' && o.status !== '已通过') throw refuse(400, `请款单${o.status}，不能驳回`);
-        o.status = '已驳回';
-        o.reject_reason = body.reason.trim();
+        rejectLaborFeeOrder(o, body.reason.trim());
+        settleApproval(ctx, 'worker_labor_fee', o.id, 'rejected', c.get('user'), o.reject_reason);
         return ok(c, orderView(o));
       },
     );

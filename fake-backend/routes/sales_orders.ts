@@ -11,6 +11,7 @@ import type { FakeDb } from '../db';
 import type { OrderRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
 import type { RouteFile } from './route_file';
+import { settleApproval } from './approval_documents';
 import { returnedQuantities } from './sales_checkout';
 
 export type { OrderRow, SalesOutboundRow, SalesReceiptRow, SalesDocRequestRow } from '../tables/orders';
@@ -448,12 +449,14 @@ export const salesOrdersRoutes: RouteFile = {
           if (o.status === 'cancelled') throw refuse(400, '退货单已撤销');
           o.status = 'cancelled';
           o.approval_status = '已撤销';
+          settleApproval(ctx, 'sales_order', o.id, 'revoked', user);
           return ok(c, { cancelled: true });
         }
         if (db().salesReceipts.some((r) => r.order_id === o.id)) throw refuse(400, '已有收款记录的销售单不能删除');
         if (db().deliveries.some((d) => d.order_id === o.id)) throw refuse(400, '已生成配送单的销售单不能删除');
         db().orders.splice(db().orders.indexOf(o), 1);
         db().salesOutbounds = db().salesOutbounds.filter((x) => x.order_id !== o.id);
+        settleApproval(ctx, 'sales_order', o.id, 'revoked', user);
         return ok(c, { deleted: true });
       },
     );
@@ -471,6 +474,7 @@ export const salesOrdersRoutes: RouteFile = {
         if (o.approval_status === '已通过') throw refuse(400, '退货已审批通过，不能撤销');
         o.status = 'cancelled';
         o.approval_status = '已撤销';
+        settleApproval(ctx, 'sales_order', o.id, 'revoked', c.get('user'));
         return ok(c, { cancelled: true });
       },
     );

@@ -319,9 +319,11 @@ export class ApprovalCenterApi {
     return people.filter((p) => p.status === 1 && !excluded.has(p.role.trim()));
   }
 
-  static async saveTemplate(editingId: number, body: ApprovalTemplateBody): Promise<void> {
-    if (editingId < 1) await ApiService.instance.post(`${ADMIN}/approval-templates`, { data: body });
-    else await ApiService.instance.put(`${ADMIN}/approval-templates/${pathId(editingId)}`, { data: body });
+  /** Creates the template (`editingId` below 1) or changes it; `requestKey` makes a repeat apply once. */
+  static async saveTemplate(editingId: number, body: ApprovalTemplateBody, requestKey?: string): Promise<void> {
+    const data: JsonMap = requestKey ? { ...body, request_key: requestKey } : { ...body };
+    if (editingId < 1) await ApiService.instance.post(`${ADMIN}/approval-templates`, { data });
+    else await ApiService.instance.put(`${ADMIN}/approval-templates/${pathId(editingId)}`, { data });
   }
 
   static async deleteTemplate(id: number): Promise<void> {
