@@ -2,7 +2,7 @@
 // search with the "高级" row (worker, client, export), the category bar, the type chips with the type's hint,
 // and the rows as handled cards with "反审批" and "删除" where allowed. Shown by the page "/approval-history"
 // and, as `ApprovalHistorySection`, by the inbox's "已审批" tab.
-import { Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import { observer } from 'mobx-react-lite';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
@@ -20,6 +20,8 @@ import {
 } from '../approval_center/approval_bars';
 import {
   ApprovalClientSelector,
+  ApprovalFilterActionButton,
+  ApprovalFilterWrap,
   ApprovalSearchField,
   ApprovalWorkerSelector,
   CompactFilterButton,
@@ -65,7 +67,6 @@ const FilterControls = observer(function FilterControls({ logic }: Props) {
   const s = logic.state;
   const f = s.filters;
   const open = s.advancedOpen;
-  const half = { flex: '1 1 calc(50% - 4px)', minWidth: 'min(100%, 176px)' };
   return (
     <Box sx={{ px: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -80,41 +81,31 @@ const FilterControls = observer(function FilterControls({ logic }: Props) {
         />
       </Box>
       {open ? (
-        <Box data-testid="historyAdvanced" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '8px' }}>
-          <Box sx={half}>
+        <ApprovalFilterWrap>
+          {[
             <ApprovalWorkerSelector
+              key="worker"
               id={f.workerId}
               name={f.workerName}
               onChange={(id, name) => void logic.setWorker(id, name)}
-            />
-          </Box>
-          <Box sx={half}>
+            />,
             <ApprovalClientSelector
+              key="client"
               id={f.clientId}
               name={f.clientName}
               onChange={(id, name) => void logic.setClient(id, name)}
-            />
-          </Box>
-          {logic.mayExport ? (
-            <Box sx={half}>
-              <Button
-                data-testid="historyExport"
-                variant="outlined"
-                fullWidth
-                startIcon={<FileDownloadRounded />}
+            />,
+            logic.mayExport ? (
+              <ApprovalFilterActionButton
+                key="export"
+                testId="historyExport"
+                label="导出"
+                icon={FileDownloadRounded}
                 onClick={() => void logic.exportHistory()}
-                sx={{
-                  minHeight: 38,
-                  borderRadius: '10px',
-                  color: KitColors.primary,
-                  borderColor: `${KitColors.primary}6B`,
-                }}
-              >
-                导出
-              </Button>
-            </Box>
-          ) : null}
-        </Box>
+              />
+            ) : null,
+          ]}
+        </ApprovalFilterWrap>
       ) : null}
     </Box>
   );
@@ -187,8 +178,8 @@ export const ApprovalHistoryView = observer(function ApprovalHistoryView({ logic
           skeletonHeight={120}
           emptyTitle={logic.emptyText}
           errorTitle="加载已审批失败"
-          gap={10}
-          padding={{ x: 12, y: 8 }}
+          gap={0}
+          padding={{ x: 0, y: 6 }}
           loadMoreLabel="点击加载更多"
           onRefresh={() => logic.loadHistory(true)}
           onRetry={() => void logic.loadHistory(true)}

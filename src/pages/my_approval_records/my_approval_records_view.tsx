@@ -81,8 +81,8 @@ const RecordsList = observer(function RecordsList({ logic }: Props) {
       itemAt={(i) => rows[i] ?? null}
       itemKey={(i) => (i < rows.length ? `${rows[i]!.rowKey}-${i}` : 'footer')}
       estimateSize={(i) => (i < rows.length ? 170 : 48)}
-      gap={10}
-      padding={{ x: 12, y: 8 }}
+      gap={0}
+      padding={{ x: 0, y: 6 }}
       onRefresh={() => logic.reload()}
       renderItem={(i) => {
         const item = rows[i];
