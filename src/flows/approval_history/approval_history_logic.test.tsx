@@ -95,6 +95,8 @@ describe('the handled list controller', () => {
     act(() => {
       overtaken = logic.setStatus('rejected');
     });
+    // the overtaken request is with the back end when the status changes again
+    await waitFor(() => expect(seen).toHaveLength(2));
     await act(() => logic.setStatus('approved'));
     expect(logic.state.list.items.map((r) => r.bizId)).toEqual([903, 902]);
     gate.resolve();
@@ -184,6 +186,7 @@ describe('the handled list controller', () => {
       await logic.setSearch(' 报销 ');
     });
     await act(() => logic.exportHistory());
+    expect(toast()).toBe(undefined);
     expect([...saver.files.keys()]).toEqual(['统一审批中心-已审批-请款单.xlsx']);
     expect(Object.fromEntries(exports[0]!)).toEqual({
       status: HANDLED_STATUSES,
