@@ -63,6 +63,7 @@ import type { InventoryMovementRow, PriceVisibilityRow } from './tables/inventor
 import type { StocktakingRow } from './tables/stocktakings';
 import type { SalesCommissionRow } from './tables/sales_commissions';
 import type { PurchasingTables } from './tables/purchasing';
+import type { ApprovalTemplateTables } from './tables/approval_templates';
 import type {
   ProcessRow,
   SafetyNoticeRow,
@@ -80,7 +81,8 @@ export interface FakeTables
     DispatchScheduleTables,
     CraftLibraryTables,
     PatrolTables,
-    PurchasingTables {
+    PurchasingTables,
+    ApprovalTemplateTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

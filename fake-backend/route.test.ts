@@ -52,7 +52,13 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/test-feedbacks': "the caller's own feedback (everyone's with system.feedback.view_all)",
   'POST /api/v1/customer/feedback': 'every user may send feedback',
   'POST /api/v1/customer/auth/qrcode/confirm': 'signs the customer portal in as the caller',
-  'GET /api/v1/admin/approval-center/pending': BADGE,
+  'GET /api/v1/admin/approval-center/pending': `${BADGE}; also the caller's own pending submissions`,
+  'GET /api/v1/admin/approval-center/history':
+    "the caller's own submissions and decisions (every row with approval.instance.view_all)",
+  'GET /api/v1/admin/approval-center/detail': 'a row the caller filed, decided or may see by the approval codes',
+  'POST /api/v1/admin/approval-center/urge': "only the applicant urges the caller's own submission",
+  'POST /api/v1/admin/approval-center/withdraw':
+    "the caller's own submissions (anyone's with approval.instance.withdraw_any), checked per document",
   'GET /api/v1/admin/procedures/reassign-requests': BADGE,
   'GET /api/v1/admin/stores': 'the stores the caller is bound to (the store picker of every role)',
   'GET /api/v1/admin/stores/tree': 'the names of the open stores, two levels (the worker panel groups people by them)',

@@ -34,6 +34,7 @@ import { seedBoardPurchaseRequests } from './tables/board_purchase_requests';
 import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } from './tables/product_catalogue_seeds';
 import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
+import { seedApprovalTemplateTables } from './tables/approval_templates';
 import { seedApprovalDocuments } from './seed_approval_documents';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
@@ -68,6 +69,7 @@ import {
   seedReceivables,
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
+import { seedApprovalCenter } from './seed_approval_center';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrderRequests, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
@@ -356,6 +358,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedDeliveryTables(all, clock);
   seedSalesOutboundTables(all, clock);
   seedApprovalDocuments(all);
+  seedApprovalCenter(all, clock);
   return all;
 }
 
@@ -786,6 +789,7 @@ function seedSharedTables(
     ...seedCraftLibrary({ foreman: u.foreman, disabledUser: u.foremanInactive }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     ...withCatalogueSupplierPrices(seedPurchasingTables(clock)),
+    ...seedApprovalTemplateTables(clock),
     sessions: new Map(),
     requestKeys: new Map(),
   };

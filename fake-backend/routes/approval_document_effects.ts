@@ -3,8 +3,13 @@
 // through the same functions the document's own pages use. Registered once when the routes are mounted.
 import type { FakeContext } from '../context';
 import { refuse } from '../route';
-import type { ApprovalEffect, ApprovalRow } from '../tables/approval_center';
-import { MEASURED_PRICING_BIZ_TYPE, REASSIGN_BIZ_TYPE, registerApprovalEffect } from './approval_documents';
+import type { ApprovalRow } from '../tables/approval_center';
+import {
+  MEASURED_PRICING_BIZ_TYPE,
+  REASSIGN_BIZ_TYPE,
+  registerApprovalEffect,
+  type ApprovalEffect,
+} from './approval_documents';
 import { constructionOrderOutcome } from './construction_orders';
 import { RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
 import { consumptionSlipOutcome } from './inventory_consumptions';

@@ -10,7 +10,7 @@ import type { FakeContext } from '../context';
 import type { FakeDb, FakeTables } from '../db';
 import {
   approvalRow,
-  type ApprovalEffect,
+  type ApprovalOutcome,
   type ApprovalRow,
   type ApprovalStatus,
   type ApprovalStep,
@@ -26,6 +26,19 @@ import { orderOf, sectionName } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import type { StocktakingRow } from '../tables/stocktakings';
 import type { UserRow } from '../tables/users';
+
+/**
+ * Moves a document after its approval ended (or was reversed or deleted). It may refuse by throwing a
+ * `refuse(...)` error, in which case the row is left as it was. `amount` is the approved amount where one is
+ * asked for (pay requests).
+ */
+export type ApprovalEffect = (
+  ctx: FakeContext,
+  row: ApprovalRow,
+  outcome: ApprovalOutcome,
+  by: UserRow,
+  opts: { amount?: number; comment?: string },
+) => void;
 
 const EFFECTS = new Map<string, ApprovalEffect>();
 

@@ -18,14 +18,14 @@ describe('fake back end: counters', () => {
   it('answers the approval total by page and the waiting reassignment requests', async () => {
     const boss = await loginAs('boss');
     const pending = await call(boss.token, '/api/v1/admin/approval-center/pending?page=1&size=1');
-    const waiting = backend.ctx.db.approvals.filter((a) => a.status === 'pending').length;
-    expect(waiting).toBeGreaterThan(1);
-    expect(pending.body.data.total).toBe(waiting);
+    // the three rows waiting for the boss and the driver's fee the boss decides
+    expect(pending.body.data.total).toBe(4);
     expect(pending.body.data.items).toHaveLength(1);
     const reassign = await call(boss.token, '/api/v1/admin/procedures/reassign-requests');
     expect(reassign.body.data.items).toHaveLength(1);
     const driver = await loginAs('driver');
-    expect((await call(driver.token, '/api/v1/admin/approval-center/pending')).body.data.total).toBe(0);
+    // a driver approves nothing: only the own pending submissions count
+    expect((await call(driver.token, '/api/v1/admin/approval-center/pending')).body.data.total).toBe(2);
     expect((await call(driver.token, '/api/v1/admin/procedures/reassign-requests')).body.data.items).toEqual([]);
   });
 

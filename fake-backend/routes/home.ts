@@ -103,15 +103,6 @@ export const homeRoutes: RouteFile = {
       return ok(c, { unread: mine.filter((t) => !t.read).length, total: mine.length });
     });
 
-    route(app, 'GET', '/api/v1/admin/approval-center/pending', { signedIn: true }, (c) => {
-      // Users who approve nothing have nothing waiting.
-      if (!ctx.db.can(c.get('user'), 'approval.instance.view')) return paged(c, []);
-      return paged(
-        c,
-        ctx.db.approvals.filter((a) => a.status === 'pending'),
-      );
-    });
-
     route(app, 'GET', '/api/v1/admin/procedures/reassign-requests', { signedIn: true }, (c) => {
       // users who review none have nothing waiting
       if (![REASSIGN_REVIEW, FIELD_REASSIGN_REVIEW, REASSIGN_DECIDE].some((code) => holds(c, code)))

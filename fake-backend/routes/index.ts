@@ -71,6 +71,7 @@ import { patrolsRoutes } from './patrols';
 import { siteDetailRoutes } from './site_detail';
 import { workLogBoardRoutes } from './work_log_board';
 import { salesReportsRoutes } from './sales_reports';
+import { approvalTemplatesRoutes } from './approval_templates';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -147,5 +148,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   transfersRoutes,
   outboundsRoutes,
   salesReportsRoutes,
+  approvalTemplatesRoutes,
   salesCommissionRoutes,
 ];

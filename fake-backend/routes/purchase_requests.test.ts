@@ -111,8 +111,9 @@ describe('fake back end: purchase requests of the purchase board', () => {
       (a) => a.biz_type === 'purchase_request' && a.title.includes(rows[0].batch_code as string),
     )!;
 
+    // the request's approval waits for the administrator
     const decided = await call(
-      t,
+      await token('admin'),
       '/api/v1/admin/approval-center/approve',
       json({ source: 'purchase_request', biz_id: instance.id }),
     );

@@ -26,17 +26,6 @@ const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as cons
 const DECLARE_RECEIPT = 'order.sales.receipt.declare';
 /** Editing a return of goods after its approval. */
 const RETURN_EDIT_APPROVED = 'order.sales.return.edit_approved';
-/** Withdrawing documents: the salesperson's own, an approver's on request. */
-// field staff withdraw their own over-quota consumption reports; stock keepers their slips
-const WITHDRAW = {
-  perm: [
-    'order.sales.create',
-    'contract.receivable.request',
-    ACT_ON_ANY.withdraw,
-    'inventory.consumption.manage',
-    'work.work_log.report',
-  ],
-} as const;
 
 function round2(x: number): number {
   return Math.round(x * 100) / 100;
@@ -328,28 +317,34 @@ function listRow(db: FakeDb, o: OrderRow) {
   };
 }
 
-/** The documents `approval-center/withdraw` can take back, by `source`. */
-type Withdraw = (ctx: FakeContext, user: UserRow, bizId: number, instanceId: number) => Record<string, unknown>;
-export const WITHDRAW_SOURCES: Record<string, Withdraw> = {
-  // a sales order waiting for logistics' approval, by the salesperson who entered it (or an administrator)
-  oa: (ctx, user, bizId, instanceId) => {
-    // consumption records, slips and the other documents that claim the id
-    for (const claim of OA_CLAIMS) {
-      const answer = claim(ctx, user, bizId, instanceId);
-      if (answer) return answer;
-    }
-    // a salesperson's payment review of a contract receivable (its instance names it)
-    const review = withdrawablePaymentReview(ctx, bizId, instanceId);
-    if (review) return withdrawPaymentReview(ctx, user, review);
-    const o = ctx.db.orders.find((x) => x.id === bizId);
-    if (!o) throw refuse(404, '单据不存在');
-    if (!ownedBy(ctx.db, user, ACT_ON_ANY.withdraw, [o.salesperson_id])) throw refuse(403, '只能撤回自己提交的单据');
-    if (o.approval_status !== PENDING && o.approval_status !== '待审批') throw refuse(400, '单据不在审批中，不能撤回');
-    salesOrderOutcome(o, 'revoked', '');
-    settleApproval(ctx, 'sales_order', o.id, 'revoked', user);
-    return { withdrawn: true, approval_status: o.approval_status };
-  },
-};
+/**
+ * The documents other than sales orders that `approval-center/withdraw` takes back under "oa" (slips,
+ * consumption reports, a salesperson's payment review of a contract receivable); undefined when none is named.
+ */
+export function withdrawClaimedDocument(
+  ctx: FakeContext,
+  user: UserRow,
+  bizId: number,
+  instanceId: number,
+): Record<string, unknown> | undefined {
+  for (const claim of OA_CLAIMS) {
+    const answer = claim(ctx, user, bizId, instanceId);
+    if (answer) return answer;
+  }
+  const review = withdrawablePaymentReview(ctx, bizId, instanceId);
+  return review ? withdrawPaymentReview(ctx, user, review) : undefined;
+}
+
+/** A sales order waiting for logistics' approval, by the salesperson who entered it (or an administrator). */
+export function withdrawSalesOrder(ctx: FakeContext, user: UserRow, bizId: number): Record<string, unknown> {
+  const o = ctx.db.orders.find((x) => x.id === bizId);
+  if (!o) throw refuse(404, '单据不存在');
+  if (!ownedBy(ctx.db, user, ACT_ON_ANY.withdraw, [o.salesperson_id])) throw refuse(403, '只能撤回自己提交的单据');
+  if (o.approval_status !== PENDING && o.approval_status !== '待审批') throw refuse(400, '单据不在审批中，不能撤回');
+  salesOrderOutcome(o, 'revoked', '');
+  settleApproval(ctx, 'sales_order', o.id, 'revoked', user);
+  return { withdrawn: true, approval_status: o.approval_status };
+}
 
 /** What the end of logistics' review does to a sales order (or a return of goods). */
 export function salesOrderOutcome(o: OrderRow, outcome: ApprovalOutcome, comment: string): void {
@@ -697,14 +692,6 @@ export const salesCheckoutRoutes: RouteFile = {
       r.extra_fees = fees.length > 0 ? JSON.stringify(fees) : '';
       r.amount = returnAmount(items, fees);
       return ok(c, { id: r.id, total_amount: r.amount });
-    });
-
-    route(app, 'POST', '/api/v1/admin/approval-center/withdraw', { ...WITHDRAW, requestKey: true }, async (c) => {
-      const b = bodyOf(await jsonBody(c));
-      const source = v.oneOf('来源', Object.keys(WITHDRAW_SOURCES)).read(b.source);
-      const bizId = v.id('单据').read(b.biz_id);
-      const instanceId = v.withDefault(v.id('审批实例'), 0).read(b.instance_id);
-      return ok(c, WITHDRAW_SOURCES[source](ctx, c.get('user'), bizId, instanceId));
     });
   },
 };

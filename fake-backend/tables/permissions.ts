@@ -534,6 +534,15 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['contract.receivable.request', ['sales', 'sales_fit']],
   ['contract.receivable.manage', ['admin', 'boss', 'finance']],
   ['approval.instance.reverse', ['admin', 'boss']],
+  // approval templates: created, changed and deleted
+  ['approval.template.manage', ['admin', 'boss']],
+  // the approval center: filing one's own approvals, deciding any row and seeing every handled one, deleting a
+  // row with its document, the spreadsheet of a list
+  ['approval.instance.start', ['sales', 'sales_fit']],
+  ['approval.instance.decide_any', ['admin']],
+  ['approval.instance.view_all', ['admin']],
+  ['approval.instance.delete', ['admin']],
+  ['approval.instance.export', ['admin', 'boss', 'finance']],
   ['finance.cost.view', ['admin', 'finance']],
   // a product's and its SKUs' images replaced from the product detail (finance keeps the catalogue, not its pictures)
   [PRODUCT.image, ['admin', 'logistics', 'warehouse']],

@@ -319,14 +319,22 @@ export class ApprovalCenterApi {
     return people.filter((p) => p.status === 1 && !excluded.has(p.role.trim()));
   }
 
-  static async saveTemplate(editingId: number, body: ApprovalTemplateBody): Promise<void> {
-    if (editingId < 1) await ApiService.instance.post(`${ADMIN}/approval-templates`, { data: body });
-    else await ApiService.instance.put(`${ADMIN}/approval-templates/${pathId(editingId)}`, { data: body });
+  /** Creates the template (`editingId` below 1) or changes it; `requestKey` makes a repeat apply once. */
+  static async saveTemplate(editingId: number, body: ApprovalTemplateBody, requestKey?: string): Promise<void> {
+    const data: JsonMap = requestKey ? { ...body, request_key: requestKey } : { ...body };
+    if (editingId < 1) await ApiService.instance.post(`${ADMIN}/approval-templates`, { data });
+    else await ApiService.instance.put(`${ADMIN}/approval-templates/${pathId(editingId)}`, { data });
   }
 
   static async deleteTemplate(id: number): Promise<void> {
     await ApiService.instance.delete(`${ADMIN}/approval-templates/${pathId(id)}`);
   }
+
+  // ---- the detail page
+
+  // ---- material approval rules
+
+  // ---- general approval settings
 }
 
 /** The rows of a list answer (`items`, else `list`, else a bare list), each read; malformed rows skipped. */
