@@ -1,7 +1,7 @@
 // Reassignment requests and their decisions: the pending requests (a worker's on his work order, or the
 // office's), approving (the assignment cleared, the procedure back to automatic dispatch) or declining one, and
 // the record of every reassignment operation. Also the load of a foreman's crew members.
-import type { Ctx, FakeContext } from '../context';
+import type { FakeContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import type { ReassignRecordRow } from '../tables/foreman_reassign';
