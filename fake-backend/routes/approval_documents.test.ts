@@ -142,7 +142,12 @@ describe('the approval center decides the documents as their own pages do', () =
       amount: order.total_fee,
       submitter_id: U.construction_manager,
     });
-    await decide('logistics', row, 'approve');
+    // whoever passed labour-fee claims before may decide it: logistics, finance and the boss
+    for (const who of ['logistics', 'finance', 'boss']) {
+      const detail = await call(await token(who), `${BASE}/detail?source=oa&biz_id=${order.id}&instance_id=${row.id}`);
+      expect(detail.body.data.can_approve, who).toBe(true);
+    }
+    await decide('boss', row, 'approve');
     expect(order.status).toBe('已通过');
     expect(row.status).toBe('approved');
 

@@ -221,7 +221,8 @@ export function laborFeeFiling(
     worker_name: workers,
     order_code: site?.code ?? '',
     store_id: site?.store_id ?? null,
-    steps: roleSteps(['logistics', '后勤']),
+    // whoever passes labour-fee claims today: logistics, finance, the boss (and the administrator)
+    steps: roleSteps(['logistics,finance,boss', '后勤/财务/老板']),
     extra: { site_address: site?.address ?? '', remark: o.remark, item_count: o.items.length },
   };
 }
