@@ -1,0 +1,8 @@
+// The route of the user's own approval records (loader only; the page registers its controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function myApprovalRecordsRoutes(): FeatureRoutes {
+  return {
+    '/my-approval-records': { page: () => import('./my_approval_records_view') },
+  };
+}
