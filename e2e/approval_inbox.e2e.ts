@@ -9,7 +9,19 @@ import { openRoute, openWorkbenchEntry, signedIn, table, toast, waitForMain } fr
 
 // seeded rows of the approval center
 const URGED_ORDER = 67000;
-const CONSTRUCTION_ORDER = 67003;
+
+/** Pending rows of a type waiting for a role's step, filed for documents that exist (ids below the centre's own). */
+async function waitingRows(bizType: string, role: string): Promise<number[]> {
+  const rows = await table('approvals');
+  return rows
+    .filter((r) => {
+      const steps = r.steps as Array<{ approver_role: string }>;
+      const step = steps[Number(r.current_step)];
+      return r.biz_type === bizType && r.status === 'pending' && step?.approver_role === role && Number(r.id) < 67000;
+    })
+    .map((r) => Number(r.id))
+    .sort((a, b) => a - b);
+}
 const WQ_DELETE_FIRST = 67100;
 
 const inbox = (page: Page) => page.locator('[data-route="/approval"]');
@@ -25,11 +37,23 @@ async function decide(id: number, status: string): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
+/** Scrolls the list from its top until the row's card is drawn (the list draws only the rows near the view). */
+async function reveal(root: Locator, bizId: number): Promise<Locator> {
+  const list = root.getByTestId('virtualList');
+  const c = card(root, bizId);
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  for (let i = 0; i < 40 && (await c.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 240));
+    await root.page().evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  }
+  return c;
+}
+
 /** Reloads the app and opens the inbox again on its own route. */
-async function reloadInbox(page: Page): Promise<Locator> {
+async function reloadInbox(page: Page, args: Record<string, unknown> = { section: 1 }): Promise<Locator> {
   await page.reload();
   await waitForMain(page);
-  await openRoute(page, '/approval', { section: 1 });
+  await openRoute(page, '/approval', args);
   const root = inbox(page);
   await root.getByTestId('approvalTabs').waitFor();
   return root;
@@ -51,38 +75,35 @@ describe('the approval inbox', () => {
     const page = phone.page;
     const errors = watchErrors(page);
     // the salesperson's orders waiting for logistics, oldest seeded first
-    const orders = (await table('approvals'))
-      .filter((r) => r.biz_type === 'sales_order' && r.status === 'pending' && Number(r.id) < 67000)
-      .map((r) => Number(r.id))
-      .sort((a, b) => a - b);
-    expect(orders.length).toBeGreaterThanOrEqual(3);
-    const [approved, second, third] = orders;
+    const orders = await waitingRows('sales_order', 'logistics');
+    expect(orders.length).toBeGreaterThanOrEqual(4);
+    const [approved, ...batch] = orders;
     await signedIn(page, 'logistics');
     await openWorkbenchEntry(page, '待审批');
     let root = inbox(page);
     await root.getByTestId('approvalCategoryBar').getByText('订单审核').click();
     await root.getByTestId('approvalTypeChips').getByText('销售单审核', { exact: true }).click();
-    await card(root, CONSTRUCTION_ORDER).waitFor({ state: 'detached' });
+    await root.locator('[data-testid="approvalTypeChip"][data-key="sales_order"][data-selected="true"]').waitFor();
 
-    await card(root, approved).getByTestId('cardApprove').click();
+    await (await reveal(root, approved)).getByTestId('cardApprove').click();
     const dialog = page.getByTestId('approvalOpinionDialog');
     await dialog.getByTestId('opinionText').fill('客户与金额核对无误');
     await dialog.getByTestId('opinionSubmit').click();
     await toast(page, '已通过');
     await card(root, approved).waitFor({ state: 'detached' });
 
-    root = await reloadInbox(page);
+    root = await reloadInbox(page, { section: 1, category: 'order', bizType: 'sales_order' });
     const handled = await handledCard(root, approved, '已通过');
     expect(await handled.getByTestId('approvalStatusBadge').textContent()).toBe('已通过');
 
     // three rows selected; another approver decides one of them before the batch is sent
     await root.getByTestId('approvalTab-0').click();
-    await card(root, second).waitFor();
+    await root.getByTestId('virtualList').waitFor();
     await root.getByTestId('compactFilterButton').click();
     await root.getByTestId('batchToggle').click();
-    for (const id of [second, third, CONSTRUCTION_ORDER]) await card(root, id).click();
+    for (const id of batch.slice(0, 3)) await (await reveal(root, id)).click();
     expect(await root.getByTestId('batchCount').textContent()).toBe('已选 3 条');
-    await decide(third, 'approved');
+    await decide(batch[1], 'approved');
     await root.getByTestId('batchApprove').click();
     await page.getByTestId('approvalOpinionDialog').getByTestId('opinionSubmit').click();
     await toast(page, '已处理 2 条，失败 1 条');
@@ -97,6 +118,7 @@ describe('the approval inbox', () => {
   it('sales: two tabs; an urge reaches the approver, and a withdrawn row is under "已撤回" after a reload', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
+    const [withdrawn] = await waitingRows('sales_order', 'logistics');
     await signedIn(page, 'sales');
     await openRoute(page, '/approval', { section: 1 });
     let root = inbox(page);
@@ -117,23 +139,23 @@ describe('the approval inbox', () => {
     const before = (await table('messages')).filter((m) => m.user_id === logistics.id && m.status === '未读').length;
     expect(await pollUntil(unread, (n) => n === before)).toBe(before);
 
-    await card(root, URGED_ORDER).getByTestId('cardUrge').click();
+    await (await reveal(root, URGED_ORDER)).getByTestId('cardUrge').click();
     const urge = page.getByTestId('urgeDialog');
     await urge.getByTestId('urgeSend').click();
     await urge.getByText('已通知当前审批人，5分钟内无需重复催办').waitFor();
     await urge.getByTestId('urgeDone').click();
     await urge.waitFor({ state: 'detached' });
 
-    await card(root, CONSTRUCTION_ORDER).getByTestId('cardWithdraw').click();
+    await (await reveal(root, withdrawn)).getByTestId('cardWithdraw').click();
     const confirm = page.getByTestId('confirmDialog');
-    expect(await confirm.textContent()).toContain(`确认撤回「施工单审核」SP${CONSTRUCTION_ORDER}？`);
+    expect(await confirm.textContent()).toContain('确认撤回「销售单审核」');
     await confirm.getByTestId('confirmOk').click();
     await toast(page, '已撤回');
-    await card(root, CONSTRUCTION_ORDER).waitFor({ state: 'detached' });
+    await card(root, withdrawn).waitFor({ state: 'detached' });
 
     root = await reloadInbox(page);
-    const withdrawn = await handledCard(root, CONSTRUCTION_ORDER, '已撤回');
-    expect(await withdrawn.getByTestId('approvalStatusBadge').textContent()).toBe('已撤回');
+    const handled = await handledCard(root, withdrawn, '已撤回');
+    expect(await handled.getByTestId('approvalStatusBadge').textContent()).toBe('已撤回');
     expect(errors).toEqual([]);
 
     // the approver's unread badge has risen with the urge, without a reload
