@@ -330,6 +330,37 @@ describe('batch mode', () => {
 });
 
 describe('the filter bar', () => {
+  it('keeps the fold button active while a worker or client filter applies, also folded', async () => {
+    servePending(() => []);
+    await renderRoute(ROUTE, { as: 'admin' });
+    const fold = await screen.findByTestId('compactFilterButton');
+    expect([fold.textContent, fold.dataset.active]).toEqual(['筛选', 'false']);
+    await userEvent.click(fold);
+    expect([fold.textContent, fold.dataset.active]).toEqual(['收起', 'true']);
+    // the administrator has batch mode and the export
+    expect(screen.getByTestId('batchToggle')).toBeInTheDocument();
+    expect(screen.getByTestId('exportPending')).toBeInTheDocument();
+    await userEvent.click(fold);
+    await act(() => logic().setWorker(31, '王师傅'));
+    expect([fold.textContent, fold.dataset.active]).toEqual(['筛选', 'true']);
+    await act(() => logic().setWorker(0, ''));
+    await act(() => logic().setClient(41, '李业主'));
+    expect(fold.dataset.active).toBe('true');
+    await act(() => logic().setClient(0, ''));
+    expect(fold.dataset.active).toBe('false');
+  });
+
+  it('offers logistics batch mode but no export without its code', async () => {
+    servePending(() => []);
+    await renderRoute(ROUTE, { as: 'logistics' });
+    await userEvent.click(await screen.findByTestId('compactFilterButton'));
+    expect(screen.getByTestId('batchToggle').textContent).toBe('批量');
+    expect(screen.queryByTestId('exportPending')).toBeNull();
+    await userEvent.click(screen.getByTestId('batchToggle'));
+    expect(screen.getByTestId('batchToggle').textContent).toBe('退出批量');
+    expect(screen.getByTestId('batchBar')).toBeInTheDocument();
+  });
+
   it('keeps showing the applied search after the tab is shown again', async () => {
     const seen = servePending(() => [row(71)]);
     await renderRoute(ROUTE, { as: 'logistics' });
