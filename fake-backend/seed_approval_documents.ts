@@ -3,8 +3,20 @@
 // contract receivable in approval, reassignment request and measured-price proposal gets its row in the one
 // table, under the document's own instance id where it has one (else ids from SEED_APPROVAL_DOCUMENTS.base).
 import type { FakeTables } from './db';
-import { filedRow, laborFeeFiling, salesOrderFiling } from './routes/approval_documents';
+import {
+  type ApprovalFiling,
+  consumptionSlipFiling,
+  constructionOrderFiling,
+  filedRow,
+  purchaseRequestFiling,
+  stocktakingFiling,
+  laborFeeFiling,
+  preReceiptFiling,
+  receivableFiling,
+  salesOrderFiling,
+} from './routes/approval_documents';
 import type { ApprovalRow } from './tables/approval_center';
+import type { PurchaseRequestRow } from './tables/customer_detail';
 
 export const SEED_APPROVAL_DOCUMENTS = {
   /** The first id of the rows of documents that have no instance id of their own (68000–68999). */
@@ -22,6 +34,38 @@ export function seedApprovalDocuments(t: FakeTables): void {
   };
   for (const o of t.orders)
     if (o.approval_status === '待审核' && o.status !== 'cancelled') add(filedRow(t, salesOrderFiling(t, o)));
+  for (const site of t.sites)
+    if (site.order?.approval_status === '待审核')
+      add(filedRow(t, { ...constructionOrderFiling(t, site), id: fresh() }));
+  for (const r of t.preReceipts)
+    if (r.approval_status === '待审核' || r.approval_status === '待审批')
+      add(filedRow(t, { ...preReceiptFiling(r), id: fresh() }));
+  for (const r of t.receivables) {
+    if (r.approval_status !== '待审批' || r.source_kind !== 'contract_receivable') continue;
+    if (!((r.approval_instance_id ?? 0) > 0)) r.approval_instance_id = fresh();
+    add(filedRow(t, receivableFiling(t, r)));
+  }
+  // the stock documents' rows filed by their own seeds: given their applicant, approver, lines and details
+  const enrich = (row: ApprovalRow | undefined, filing: ApprovalFiling) => {
+    if (row) Object.assign(row, filedRow(t, { ...filing, id: row.id, title: row.title, created_at: row.created_at }));
+  };
+  const rowOf = (bizType: string, id: number) => t.approvals.find((a) => a.biz_type === bizType && a.id === id);
+  for (const s of t.stocktakings)
+    if (s.status === '待审批' && s.approval_instance_id > 0)
+      enrich(rowOf('stocktaking', s.approval_instance_id), stocktakingFiling(t, s));
+  for (const slip of t.inventoryConsumptions)
+    if (slip.status === '待审批' && slip.approval_instance_id > 0)
+      enrich(rowOf('inventory_consumption', slip.approval_instance_id), consumptionSlipFiling(t, slip));
+  // the purchase board's waiting batches wait in an approval of their own
+  const batches = new Map<number, PurchaseRequestRow[]>();
+  for (const r of t.purchaseRequests)
+    if (r.status === '待审批' && (r.batch_id ?? 0) > 0 && !((r.approval_instance_id ?? 0) > 0))
+      batches.set(r.batch_id!, [...(batches.get(r.batch_id!) ?? []), r]);
+  for (const rows of batches.values()) {
+    const id = fresh();
+    for (const r of rows) r.approval_instance_id = id;
+    add(filedRow(t, { ...purchaseRequestFiling(rows), id }));
+  }
   for (const o of t.laborFeeOrders) {
     if (o.status !== '审批中') continue;
     if (!((o.approval_instance_id ?? 0) > 0)) o.approval_instance_id = fresh();

@@ -14,6 +14,7 @@ import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { bizOf } from '../../src/domain/approvals/approval_registry';
 import { approvalEffectOf } from './approval_documents';
+import { deleteApprovalRow, endApprovalRowsOf } from './approval_rows_end';
 import {
   APPROVE_CODES,
   decidedBy,
@@ -460,9 +461,45 @@ export const approvalCenterRoutes: RouteFile = {
         const id = pathId(c, 'id', '审批实例');
         const row = db.approvals.find((r) => r.id === id);
         if (!row) throw refuse(404, NOT_FOUND);
-        deleteRow(ctx, c.get('user'), row);
+        deleteApprovalRow(ctx, c.get('user'), row);
         return ok(c, { id, deleted: true });
       },
+    );
+
+    // the documents the approval center deletes that have no delete route of their own: the document (where
+    // its table holds it) and its rows go
+    const documentDelete = (
+      path: string,
+      label: string,
+      rows: () => Array<{ id: number }>,
+      matches: (r: ApprovalRow, id: number) => boolean,
+    ) =>
+      route(app, 'DELETE', path, { perm: DELETE_APPROVAL, denied: '无删除审批权限', requestKey: true }, (c) => {
+        const id = pathId(c, 'id', label);
+        const table = rows();
+        const at = table.findIndex((r) => r.id === id);
+        if (at >= 0) table.splice(at, 1);
+        const ended = endApprovalRowsOf(ctx, c.get('user'), (r) => matches(r, id));
+        if (at < 0 && ended === 0) throw refuse(404, `${label}不存在`);
+        return ok(c, { id, deleted: true });
+      });
+    documentDelete(
+      '/api/v1/admin/purchase-requests/:id{[0-9]+}',
+      '采购申请',
+      () => db.purchaseRequests,
+      (r, id) => r.biz_id === id && (r.source === 'pr' || (r.source === 'oa' && r.biz_type === 'purchase_request')),
+    );
+    documentDelete(
+      '/api/v1/admin/extra-fees/:id{[0-9]+}',
+      '额外费用',
+      () => db.extraFees,
+      (r, id) => r.source === 'ef' && r.biz_id === id,
+    );
+    documentDelete(
+      '/api/v1/admin/expenses/:id{[0-9]+}',
+      '费用报销',
+      () => db.expenses,
+      (r, id) => r.source === 'exp' && r.biz_id === id,
     );
   },
 
@@ -480,18 +517,3 @@ export const approvalCenterRoutes: RouteFile = {
     });
   },
 };
-
-/** Removes a row after running its document's "deleted" effect. */
-export function deleteRow(ctx: FakeContext, by: UserRow, row: ApprovalRow): void {
-  runEffect(ctx, row, 'deleted', by);
-  ctx.db.approvals = ctx.db.approvals.filter((r) => r !== row);
-}
-
-/**
- * Ends the rows of a document deleted through its own route (a purchase request, a requisition, an extra fee,
- * an expense): they leave the approval center with it.
- */
-export function endRowsOf(ctx: FakeContext, by: UserRow, sources: readonly string[], bizId: number): void {
-  for (const row of ctx.db.approvals.filter((r) => sources.includes(r.source) && r.biz_id === bizId))
-    deleteRow(ctx, by, row);
-}

@@ -10,14 +10,34 @@ import type { FakeContext } from '../context';
 import type { FakeDb, FakeTables } from '../db';
 import {
   approvalRow,
-  type ApprovalEffect,
+  type ApprovalOutcome,
   type ApprovalRow,
   type ApprovalStatus,
   type ApprovalStep,
 } from '../tables/approval_center';
+import type { ReceivableRow } from '../tables/contracts';
+import type { PurchaseRequestRow } from '../tables/customer_detail';
+import type { FakePreReceipt } from '../tables/finance';
+import type { InventoryConsumptionRow } from '../tables/inventory_consumptions';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { OrderRow } from '../tables/orders';
+import { orderOf, sectionName } from '../tables/site_orders';
+import type { SiteRow } from '../tables/sites';
+import type { StocktakingRow } from '../tables/stocktakings';
 import type { UserRow } from '../tables/users';
+
+/**
+ * Moves a document after its approval ended (or was reversed or deleted). It may refuse by throwing a
+ * `refuse(...)` error, in which case the row is left as it was. `amount` is the approved amount where one is
+ * asked for (pay requests).
+ */
+export type ApprovalEffect = (
+  ctx: FakeContext,
+  row: ApprovalRow,
+  outcome: ApprovalOutcome,
+  by: UserRow,
+  opts: { amount?: number; comment?: string },
+) => void;
 
 const EFFECTS = new Map<string, ApprovalEffect>();
 
@@ -202,5 +222,178 @@ export function laborFeeFiling(
     store_id: site?.store_id ?? null,
     steps: roleSteps(['logistics', '后勤']),
     extra: { site_address: site?.address ?? '', remark: o.remark, item_count: o.items.length },
+  };
+}
+
+/** A salesperson's site (施工单) waiting for logistics' approval. */
+export function constructionOrderFiling(t: Tables, site: SiteRow): Filed {
+  const o = orderOf(site);
+  const client = clientName(t, site.customer_id);
+  return {
+    biz_type: 'construction_order',
+    biz_id: site.id,
+    doc_no: site.code,
+    title: [site.name, site.address].filter(Boolean).join(' · '),
+    // a seeded site names no filer: its client's salesperson filed it
+    submitter_id: o.created_by || (t.customers.find((x) => x.id === site.customer_id)?.salesperson_id ?? 0),
+    created_at: site.created_at,
+    amount: o.contract_fee,
+    client_id: site.customer_id,
+    client_name: client,
+    order_code: site.code,
+    section_name: sectionName(o.section_id),
+    store_id: site.store_id,
+    steps: roleSteps(['logistics', '后勤']),
+    extra: { order_amount: o.contract_fee, site_address: site.address, foreman_name: o.foreman_name },
+  };
+}
+
+/** A salesperson's pre-receipt waiting for logistics' review. */
+export function preReceiptFiling(r: FakePreReceipt): Filed {
+  return {
+    biz_type: 'pre_receipt',
+    biz_id: r.id,
+    doc_no: r.code ?? '',
+    title: `${r.client_name} 预收 ¥${r.amount.toFixed(2)}`,
+    submitter_id: r.created_by ?? 0,
+    created_at: r.created_at,
+    amount: r.amount,
+    client_id: r.client_id,
+    client_name: r.client_name,
+    store_id: r.store_id,
+    steps: roleSteps(['logistics', '后勤']),
+    extra: {
+      order_amount: r.amount,
+      payment_method: r.payment_method,
+      receipt_state: r.receipt_state,
+      remark: r.remark,
+    },
+  };
+}
+
+/** A salesperson's contract receivable (or refund) in approval; its instance is the receivable's. */
+export function receivableFiling(
+  t: Tables & Pick<FakeTables, 'sites' | 'contracts'>,
+  r: ReceivableRow,
+): Filed & Pick<ApprovalRow, 'id'> {
+  const site = t.sites.find((s) => s.id === r.site_id);
+  const contract = t.contracts.find((x) => x.id === r.contract_id);
+  const clientId = site?.customer_id ?? 0;
+  return {
+    id: r.approval_instance_id ?? 0,
+    biz_type: 'contract_receivable_review',
+    biz_id: r.id,
+    doc_no: r.receivable_no,
+    title: [site?.name ?? '', r.source_type, r.direction].filter(Boolean).join(' · '),
+    submitter_id: r.created_by,
+    created_at: `${r.occur_date} 00:00:00`,
+    amount: r.amount,
+    client_id: clientId,
+    client_name: clientName(t, clientId),
+    order_code: site?.code ?? '',
+    store_id: site?.store_id ?? null,
+    steps: roleSteps(['logistics', '后勤']),
+    extra: {
+      type_label: r.direction,
+      contract_no: contract?.contract_no ?? '',
+      occur_date: r.occur_date,
+      receipt_state: r.receipt_state,
+      images: r.images,
+      remark: r.remark,
+    },
+  };
+}
+
+/** A purchase board's request (one batch of rows for one supplier): logistics first, then the administrator. */
+export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): Filed {
+  const first = rows[0];
+  const code = first.batch_code ?? '';
+  return {
+    biz_type: 'purchase_request',
+    biz_id: first.id,
+    doc_no: code,
+    title: `采购申请 ${code}：${rows.map((r) => `${r.product_name}×${r.quantity}${r.unit}`).join('，')}`,
+    submitter_id: first.applicant_id ?? first.created_by,
+    created_at: first.created_at,
+    steps: roleSteps(['logistics', '后勤'], ['admin', '管理员']),
+    extra: { batch_id: first.batch_id ?? 0, supplier_name: first.supplier_name ?? '', photos: first.photos ?? [] },
+    items: rows.map((r) => ({
+      request_id: r.id,
+      product_id: r.product_id,
+      sku_id: r.sku_id,
+      product_name: r.product_name,
+      sku: r.sku,
+      spec: r.spec,
+      unit: r.unit,
+      quantity: r.quantity,
+      remark: r.remark,
+    })),
+  };
+}
+
+type StockTables = Tables & Pick<FakeTables, 'products' | 'warehouses'>;
+
+/** The product and SKU names of a stock line. */
+function stockLine(t: StockTables, productId: number, skuId: number) {
+  const product = t.products.find((p) => p.id === productId);
+  const sku = product?.skus?.find((k) => k.id === skuId);
+  return {
+    product_id: productId,
+    sku_id: skuId,
+    product_name: product?.name ?? '',
+    sku_name: sku?.spec ?? sku?.sku_code ?? '',
+    unit: sku?.unit ?? product?.unit ?? '',
+  };
+}
+
+const warehouseName = (t: StockTables, id: number) => t.warehouses.find((w) => w.id === id)?.name ?? '';
+
+/** A stocktaking sent to the administrator, with its counted lines and their differences. */
+export function stocktakingFiling(t: StockTables, s: StocktakingRow): Filed {
+  const warehouse = warehouseName(t, s.warehouse_id);
+  return {
+    biz_type: 'stocktaking',
+    biz_id: s.id,
+    doc_no: s.code,
+    title: [warehouse, s.scope, `${s.items.length} 项`].filter(Boolean).join(' · '),
+    submitter_id: s.operator_id,
+    created_at: s.submitted_at || s.created_at,
+    store_id: t.warehouses.find((w) => w.id === s.warehouse_id)?.store_id ?? null,
+    steps: roleSteps(['admin', '管理员']),
+    extra: { warehouse_name: warehouse, scope: s.scope, remark: s.remark, photos: s.photos },
+    items: s.items.map((it) => ({
+      ...stockLine(t, it.product_id, it.sku_id),
+      book_quantity: it.book_quantity,
+      actual_quantity: it.actual_quantity,
+      diff_quantity: Math.round((it.actual_quantity - it.book_quantity) * 10000) / 10000,
+      reason: it.reason,
+    })),
+  };
+}
+
+/** A consumption or loss slip of a physical warehouse, sent to the administrator. */
+export function consumptionSlipFiling(
+  t: StockTables & Pick<FakeTables, 'materialConsumptionCategories'>,
+  slip: InventoryConsumptionRow,
+): Filed {
+  const warehouse = warehouseName(t, slip.warehouse_id);
+  const category = t.materialConsumptionCategories.find((x) => x.id === slip.material_consumption_category_id);
+  return {
+    biz_type: 'inventory_consumption',
+    biz_id: slip.id,
+    doc_no: slip.code,
+    title: `消耗/报损单 ${slip.code}：${[category?.name ?? '', warehouse, slip.reason].filter(Boolean).join(' · ')}`,
+    submitter_id: slip.applicant_id,
+    created_at: slip.created_at,
+    store_id: t.warehouses.find((w) => w.id === slip.warehouse_id)?.store_id ?? null,
+    steps: roleSteps(['admin', '管理员']),
+    extra: {
+      type_label: category?.name ?? '',
+      warehouse_name: warehouse,
+      reason: slip.reason,
+      remark: slip.remark,
+      photos: slip.photos,
+    },
+    items: slip.items.map((it) => ({ ...stockLine(t, it.product_id, it.sku_id), quantity: it.quantity })),
   };
 }

@@ -189,7 +189,8 @@ export const clientsRoutes: RouteFile = {
       };
     };
 
-    route(app, 'GET', '/api/v1/admin/clients', { perm: 'customer.client.view' }, (c) => {
+    // the approval center's client filter reads the owners here too
+    route(app, 'GET', '/api/v1/admin/clients', { perm: ['customer.client.view', 'approval.instance.view'] }, (c) => {
       const q = readQuery(c, {
         type: v.optional(v.oneOf('客户类型', TYPES)),
         search: v.optional(v.text('关键词', { max: 50 })),

@@ -17,9 +17,11 @@ import {
 import { makeSiteOrder, type SiteRow } from '../tables/sites';
 import { isSalesperson, type UserRow } from '../tables/users';
 import type { FakeDb } from '../db';
+import type { ApprovalOutcome } from '../tables/approval_center';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { MEASURED_STORE_IDS, type SiteProcessItem } from '../tables/contracts';
 import { measuredProductsDoc, measuredTotals, objectList, readMeasuredItems } from './contract_money';
+import { constructionOrderFiling, fileApproval, settleApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
 
 export { orderOf, siteOrderDetail } from '../tables/site_orders';
@@ -64,6 +66,31 @@ function salesApprovalRule(db: FakeDb, user: UserRow, site: SiteRow, verb: strin
       ? `工地已审核通过，不能${verb}`
       : `工地审批状态「${approval}」，销售仅可${verb}「待审核/已驳回」的工地`,
   );
+}
+
+/**
+ * What the end of a site's approval does: approved, it waits for dispatch and the receivable booked with its
+ * contract is approved with it; rejected, it goes back to its salesperson with the reason; withdrawn, likewise.
+ */
+export function constructionOrderOutcome(db: FakeDb, site: SiteRow, outcome: ApprovalOutcome, comment: string) {
+  const o = (site.order ??= orderOf(site));
+  const auto = db.receivables.find((r) => r.site_id === site.id && r.source_kind === 'contract_auto');
+  if (outcome === 'approved') {
+    if (o.approval_status !== '待审核') throw refuse(400, '该审批已处理');
+    o.approval_status = '已通过';
+    o.reject_reason = '';
+    if (o.status_word === '') o.status_word = '待派工';
+    if (auto?.approval_status === '待审批') auto.approval_status = '已通过';
+  } else if (outcome === 'reversed') {
+    if (o.status_word !== '待派工' && o.status_word !== '') throw refuse(400, `工地${o.status_word}，不能反审批`);
+    o.approval_status = '待审核';
+    o.status_word = '';
+    if (auto?.approval_status === '已通过' && auto.verified_amount <= 0.005) auto.approval_status = '待审批';
+  } else if (o.approval_status === '待审核') {
+    o.approval_status = '已驳回';
+    o.reject_reason = outcome === 'rejected' ? comment : '申请人已撤回';
+    if (auto?.approval_status === '待审批') auto.approval_status = '已驳回';
+  }
 }
 
 export const constructionOrdersRoutes: RouteFile = {
@@ -409,6 +436,7 @@ export const constructionOrdersRoutes: RouteFile = {
         };
         db.sites.push(site);
         fileContract(site, user, wizard, measured, b.contract_fee ?? 0);
+        if (sales) fileApproval(ctx, constructionOrderFiling(db, site));
         return ok(c, siteView(site));
       },
     );
@@ -425,6 +453,7 @@ export const constructionOrdersRoutes: RouteFile = {
         if (db.siteReceipts.some((r) => r.site_id === site.id) && !db.can(user, DELETE_RECEIVED))
           throw refuse(403, '该工地已有收款记录，仅管理员可删除');
         db.sites.splice(db.sites.indexOf(site), 1);
+        settleApproval(ctx, 'construction_order', site.id, 'revoked', user);
         for (let i = db.procedures.length - 1; i >= 0; i--)
           if (db.procedures[i].site_id === site.id) db.procedures.splice(i, 1);
         for (let i = db.siteReceipts.length - 1; i >= 0; i--)
@@ -449,6 +478,7 @@ export const constructionOrdersRoutes: RouteFile = {
         const at = ctx.clock.stamp();
         o.status_word = '已作废';
         o.remark = b.reason === '' ? o.remark : b.reason;
+        settleApproval(ctx, 'construction_order', site.id, 'revoked', user);
         for (const p of db.procedures) {
           if (p.site_id !== site.id || p.status === 'completed' || p.status === 'cancelled') continue;
           if (p.chain && SETTLED_STEPS.has(p.chain.status_word)) continue;

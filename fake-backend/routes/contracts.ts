@@ -3,6 +3,8 @@
 // receivables (create, edit, delete, collect, payment reviews, reversal), the prepaid deduction and the
 // pre-receipt link of a site.
 import type { Ctx } from '../context';
+import type { FakeDb } from '../db';
+import type { ApprovalOutcome } from '../tables/approval_center';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, isOwnRow, siteFor, VIEW_ALL } from '../scope';
@@ -19,6 +21,7 @@ import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { orderOf } from '../tables/site_orders';
+import { constructionOrderFiling, fileApproval, receivableFiling, settleApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
 import { isManagerChange, setSiteManager, SITE_MANAGER_EDIT } from './site_detail';
 import {
@@ -50,6 +53,39 @@ const REVERSE = 'approval.instance.reverse';
 /** The 403 of another salesperson's contract: the real back end answers it in English. */
 const OTHER_SALES = 'Forbidden: this construction contract belongs to another salesperson';
 const RECEIPT_STATES = ['', 'pending', 'placeholder', 'partial', 'received'] as const;
+
+/** The approval type of a salesperson's contract receivables and refunds. */
+export const RECEIVABLE_BIZ_TYPE = 'contract_receivable_review';
+
+const addsToContract = (r: ReceivableRow) =>
+  r.contract_amount_effect === 'additional' && r.source_kind === 'contract_receivable';
+
+/** An approved receivable taken off its contract again (nothing verified against it any more). */
+function unbookReceivable(db: FakeDb, r: ReceivableRow): void {
+  const contract = db.contracts.find((x) => x.id === r.contract_id);
+  if (contract && addsToContract(r)) contract.contract_amount = round2(contract.contract_amount - r.amount);
+  r.verified_amount = 0;
+}
+
+/** What the end of a receivable's approval does to it: booked on its contract when approved, as if booked at once. */
+export function receivableOutcome(db: FakeDb, r: ReceivableRow, outcome: ApprovalOutcome): void {
+  if (outcome === 'approved') {
+    if (r.approval_status !== '待审批') throw refuse(400, '该审批已处理');
+    r.approval_status = '已通过';
+    const contract = db.contracts.find((x) => x.id === r.contract_id);
+    if (contract && addsToContract(r)) contract.contract_amount = round2(contract.contract_amount + r.amount);
+  } else if (outcome === 'rejected') {
+    r.approval_status = '已驳回';
+  } else if (outcome === 'reversed') {
+    if (r.approval_status !== '已通过') throw refuse(409, '仅已通过的审批可以反审批');
+    if (r.verified_amount > 0.005) throw refuse(409, '应收已核销，不能反审批');
+    unbookReceivable(db, r);
+    r.approval_status = '待审批';
+  } else if (r.approval_status === '待审批') {
+    r.approval_status = '已撤回';
+    r.approval_instance_id = null;
+  }
+}
 
 export const contractsRoutes: RouteFile = {
   name: 'contracts',
@@ -305,6 +341,7 @@ export const contractsRoutes: RouteFile = {
         o.reject_reason = '';
         if (contract) contract.updated_at = ctx.clock.stamp();
         site.order = o;
+        fileApproval(ctx, { ...constructionOrderFiling(db, site), created_at: ctx.clock.stamp() });
         return ok(c, { id: site.id, approval_status: o.approval_status });
       },
     );
@@ -344,6 +381,7 @@ export const contractsRoutes: RouteFile = {
         o.approval_status = '待审核';
         o.reject_reason = '';
         site.order = o;
+        fileApproval(ctx, { ...constructionOrderFiling(db, site), created_at: ctx.clock.stamp() });
         return ok(c, { id: site.id, approval_status: o.approval_status, billing_status: t.billing });
       },
     );
@@ -446,6 +484,7 @@ export const contractsRoutes: RouteFile = {
           created_by: user.id,
         };
         db.receivables.push(row);
+        if (needsApproval) fileApproval(ctx, { ...receivableFiling(db, row), created_at: ctx.clock.stamp() });
         if (!needsApproval && effect === 'additional')
           contract.contract_amount = round2(contract.contract_amount + b.amount);
         return ok(c, receivableView(row));
@@ -481,8 +520,10 @@ export const contractsRoutes: RouteFile = {
           remark: b.remark,
         });
         if (resubmits) {
+          settleApproval(ctx, RECEIVABLE_BIZ_TYPE, r.id, 'revoked', user);
           r.approval_status = '待审批';
           r.approval_instance_id = nextInstance();
+          fileApproval(ctx, { ...receivableFiling(db, r), created_at: ctx.clock.stamp() });
         }
         return ok(c, receivableView(r));
       },
@@ -608,12 +649,11 @@ export const contractsRoutes: RouteFile = {
         if (!r) throw refuse(404, '审批实例不存在');
         receivableFor(c, r.id);
         if (r.approval_status !== '已通过') throw refuse(409, '仅已通过的审批可以反审批');
-        const contract = db.contracts.find((x) => x.id === r.contract_id);
-        if (contract && r.contract_amount_effect === 'additional' && r.source_kind === 'contract_receivable')
-          contract.contract_amount = round2(contract.contract_amount - r.amount);
-        r.verified_amount = 0;
+        unbookReceivable(db, r);
         r.approval_status = '已撤回';
         r.approval_instance_id = null;
+        const row = db.approvals.find((a) => a.id === instance && a.biz_type === RECEIVABLE_BIZ_TYPE);
+        if (row) row.status = 'revoked';
         return ok(c, receivableView(r));
       },
     );

@@ -1,13 +1,16 @@
 // Spreadsheet exports (real .xlsx bytes).
 import { fail } from '../envelope';
 import { route } from '../route';
+import { listedRows } from './approval_center';
+import { readListQuery, STATUS_LABELS, unifiedJson } from './approval_center_rows';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE, type XlsxCell } from './xlsx_writer';
 
 /** Office roles export; field staff (workers, foremen, crew leaders, drivers) do not. */
 const EXPORT = { perm: 'data.export', denied: '无导出权限' } as const;
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
-const APPROVAL_STATES = new Set(['pending', 'approved', 'rejected', 'cancelled']);
+/** The approval center's lists: the roles holding its export code. */
+const APPROVAL_EXPORT = { perm: 'approval.instance.export', denied: '无导出权限' } as const;
 
 function xlsxAnswer(bytes: Uint8Array, fileName: string): Response {
   return new Response(bytes as Uint8Array<ArrayBuffer>, {
@@ -22,16 +25,30 @@ function xlsxAnswer(bytes: Uint8Array, fileName: string): Response {
 export const exportsRoutes: RouteFile = {
   name: 'exports',
   register(app, ctx) {
-    route(app, 'GET', '/api/v1/admin/approval-center/export', EXPORT, (c) => {
-      const status = (c.req.query('status') ?? '').trim();
-      const states = status.split(',').map((s) => s.trim());
-      if (status === '' || states.some((s) => !APPROVAL_STATES.has(s))) return fail(c, '审批状态参数无效', 400);
-      for (const key of ['start_date', 'end_date']) {
-        const v = c.req.query(key);
-        if (v !== undefined && !DATE_RE.test(v)) return fail(c, '日期格式错误', 400);
-      }
-      const filter: XlsxCell[][] = [...Object.entries(c.req.query())].map(([k, v]) => [k, v]);
-      const bytes = buildXlsx('审批导出', ['筛选项', '值'], filter);
+    // the rows of the pending or the handled list, filtered as the list is
+    route(app, 'GET', '/api/v1/admin/approval-center/export', APPROVAL_EXPORT, (c) => {
+      if ((c.req.query('status') ?? '').trim() === '') return fail(c, '审批状态参数无效', 400);
+      const user = c.get('user');
+      const q = readListQuery(c);
+      const pending = q.statuses !== null && q.statuses.size === 1 && q.statuses.has('pending');
+      const rows = listedRows(ctx.db, user, { ...q, mine: false }, pending).map((r) => {
+        const row = unifiedJson(ctx.db, user, r);
+        return [
+          r.doc_no,
+          String(row.biz_type_label),
+          r.title,
+          String(row.applicant_name),
+          r.client_name,
+          r.amount ?? '',
+          STATUS_LABELS[r.status],
+          r.created_at,
+        ] as XlsxCell[];
+      });
+      const bytes = buildXlsx(
+        '审批导出',
+        ['单号', '业务类型', '摘要', '申请人', '客户', '金额', '状态', '提交时间'],
+        rows,
+      );
       return xlsxAnswer(bytes, 'approval-center.xlsx');
     });
 

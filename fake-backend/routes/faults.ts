@@ -4,6 +4,8 @@ import type { MiddlewareHandler } from 'hono';
 export interface FaultRule {
   path: string;
   method?: string;
+  /** Also a substring of the query string (`category=data`), to tell apart two requests of one path. */
+  query?: string;
   /** HTTP status of the answer (default 200). */
   status?: number;
   /** JSON body, or raw text when `raw` is set. */
@@ -18,6 +20,16 @@ export interface FaultRule {
   afterApply?: boolean;
 }
 
+/** The query string of a URL, decoded where it can be (`biz_type=a,b` rather than `biz_type=a%2Cb`). */
+function queryText(url: string): string {
+  const raw = new URL(url).search.slice(1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 export class Faults {
   rules: FaultRule[] = [];
 
@@ -28,9 +40,12 @@ export class Faults {
     this.rules = [];
   }
 
-  take(method: string, path: string): FaultRule | null {
+  take(method: string, path: string, query = ''): FaultRule | null {
     const i = this.rules.findIndex(
-      (r) => path.includes(r.path) && (!r.method || r.method.toUpperCase() === method.toUpperCase()),
+      (r) =>
+        path.includes(r.path) &&
+        (!r.method || r.method.toUpperCase() === method.toUpperCase()) &&
+        (!r.query || query.includes(r.query)),
     );
     if (i < 0) return null;
     const rule = this.rules[i];
@@ -44,7 +59,7 @@ export class Faults {
   middleware(): MiddlewareHandler {
     return async (c, next) => {
       if (c.req.path.startsWith('/__test')) return next();
-      const rule = this.take(c.req.method, c.req.path);
+      const rule = this.take(c.req.method, c.req.path, queryText(c.req.url));
       if (!rule) return next();
       if (rule.afterApply) await next();
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));

@@ -1,7 +1,8 @@
 // Consumption and loss slips of the physical warehouses: the list, a slip, its warehouse's selectable stock,
 // new slips and resubmitted drafts (both lock the quantities and wait in an approval), the categories, and the
 // withdrawal through the approval centre (the slip is a draft again and its lock released).
-import { approvalRow } from '../tables/approval_center';
+import type { ApprovalOutcome } from '../tables/approval_center';
+import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
@@ -13,6 +14,7 @@ import {
 } from '../tables/inventory_consumptions';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
+import { consumptionSlipFiling, fileApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/inventory-consumptions';
@@ -51,17 +53,12 @@ function moveLock(ctx: FakeContext, slip: InventoryConsumptionRow, sign: 1 | -1)
 }
 
 function openApproval(ctx: FakeContext, slip: InventoryConsumptionRow): void {
-  const id = ctx.db.nextId();
-  ctx.db.approvals.push(
-    approvalRow({
-      id,
-      title: `消耗/报损单 ${slip.code}`,
-      biz_type: APPROVAL_BIZ_TYPE,
-      status: 'pending',
-      created_at: ctx.clock.stamp(),
-    }),
-  );
-  slip.approval_instance_id = id;
+  const row = fileApproval(ctx, {
+    ...consumptionSlipFiling(ctx.db, slip),
+    id: ctx.db.nextId(),
+    created_at: ctx.clock.stamp(),
+  });
+  slip.approval_instance_id = row.id;
 }
 
 function closeApproval(ctx: FakeContext, slip: InventoryConsumptionRow): void {
@@ -82,6 +79,39 @@ function withdrawSlip(ctx: FakeContext, user: UserRow, slip: InventoryConsumptio
   closeApproval(ctx, slip);
   slip.status = DRAFT;
   return { withdrawn: true, id: slip.id, status: slip.status };
+}
+
+/**
+ * What the end of a pending slip's approval does: its lock released and, approved, its quantities taken out
+ * of the warehouse's stock (one movement a line); rejected it stays rejected, withdrawn it is a draft again.
+ */
+export function consumptionSlipOutcome(ctx: FakeContext, slip: InventoryConsumptionRow, outcome: ApprovalOutcome) {
+  if (outcome === 'reversed') throw refuse(400, '消耗/报损单不支持反审批');
+  if (slip.status !== PENDING) throw refuse(400, '该审批已处理');
+  moveLock(ctx, slip, -1);
+  slip.approval_instance_id = 0;
+  if (outcome === 'approved') {
+    const stamp = ctx.clock.stamp();
+    for (const it of slip.items) {
+      const s = stockOf(ctx, slip.warehouse_id, it.sku_id);
+      if (s) s.quantity = Math.max(0, round2(s.quantity - it.quantity));
+      recordInventoryMovement(
+        ctx.db,
+        {
+          type: 'OUT',
+          movement_type: '材料消耗/报损',
+          warehouse_id: slip.warehouse_id,
+          sku_id: it.sku_id,
+          product_id: it.product_id,
+          quantity: it.quantity,
+          ref_code: slip.code,
+          operator_id: slip.applicant_id,
+        },
+        stamp,
+      );
+    }
+    slip.status = '已通过';
+  } else slip.status = outcome === 'rejected' ? '已驳回' : DRAFT;
 }
 
 /** The approval centre's withdrawal under "oa" of a slip; undefined when the id names no slip. */

@@ -7,6 +7,7 @@ import { holds, isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import type { MaterialRequisitionRow, RequisitionItemRow } from '../tables/materials';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { endApprovalRowsOf } from './approval_rows_end';
 import { isReportAssignee } from './site_reports';
 import type { RouteFile } from './route_file';
 
@@ -303,10 +304,18 @@ export const materialRequisitionsRoutes: RouteFile = {
     );
 
     route(app, 'DELETE', '/api/v1/admin/material-requisitions/:id{[0-9]+}', { perm: DELETE, requestKey: true }, (c) => {
-      const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
+      const id = pathId(c, 'id', '领料申请');
+      // an approval row of a requisition no longer listed here goes by itself
+      if (
+        !db.materialRequisitions.some((x) => x.id === id) &&
+        endApprovalRowsOf(ctx, c.get('user'), (a) => a.source === 'mr' && a.biz_id === id) > 0
+      )
+        return ok(c, { id });
+      const r = ownRequisition(c, id);
       const word = wordOf(r.status);
       if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的领料申请可删除');
       db.materialRequisitions.splice(db.materialRequisitions.indexOf(r), 1);
+      endApprovalRowsOf(ctx, c.get('user'), (a) => a.source === 'mr' && a.biz_id === r.id);
       return ok(c, { id: r.id });
     });
 

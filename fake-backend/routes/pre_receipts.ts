@@ -5,7 +5,9 @@ import { fail, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { clientInScope, holds, requireClientInScope, storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
+import type { ApprovalOutcome } from '../tables/approval_center';
 import type { FakePreReceipt } from '../tables/finance';
+import { fileApproval, preReceiptFiling } from './approval_documents';
 import type { RouteFile } from './route_file';
 
 function positiveInt(v: string | undefined): number | null {
@@ -64,6 +66,24 @@ function shown({ linked_site_id: _, ...r }: FakePreReceipt) {
     bound_sales_order_id: r.bound_sales_order_id ?? 0,
     bound_construction_order_id: r.bound_construction_order_id ?? 0,
   };
+}
+
+/** What the end of logistics' review does to a salesperson's pre-receipt. */
+export function preReceiptOutcome(r: FakePreReceipt, outcome: ApprovalOutcome, comment: string): void {
+  if (outcome === 'approved') {
+    r.approval_status = '已通过';
+    r.reject_reason = '';
+  } else if (outcome === 'rejected') {
+    r.approval_status = '已驳回';
+    r.reject_reason = comment;
+  } else if (outcome === 'reversed') {
+    // back to review while nothing was offset against it yet
+    if (r.deducted_amount > 0 || r.linked_site_id > 0 || (r.bound_sales_order_id ?? 0) > 0)
+      throw refuse(400, '预收单已核销或已关联，不能反审批');
+    r.approval_status = '待审核';
+  } else if (r.approval_status === '待审核' || r.approval_status === '待审批') {
+    r.approval_status = '已撤回';
+  }
 }
 
 export const preReceiptsRoutes: RouteFile = {
@@ -155,6 +175,7 @@ export const preReceiptsRoutes: RouteFile = {
         linked_site_id: 0,
       };
       db().preReceipts.push(row);
+      if (row.approval_status === '待审核') fileApproval(ctx, preReceiptFiling(row));
       return ok(c, shown(row));
     });
 
@@ -183,7 +204,10 @@ export const preReceiptsRoutes: RouteFile = {
         receipt_method: b.receipt_method,
       });
       // a salesperson's edit (a rejected one's resubmission among them) goes back to review
-      if (sales) Object.assign(row, { approval_status: '待审核', reject_reason: '' });
+      if (sales) {
+        Object.assign(row, { approval_status: '待审核', reject_reason: '' });
+        fileApproval(ctx, { ...preReceiptFiling(row), created_at: ctx.clock.stamp() });
+      }
       return ok(c, shown(row));
     });
 

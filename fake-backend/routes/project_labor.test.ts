@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs } from '../../src/test/backend';
+import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call, FAKE_API } from '../test_support';
 
@@ -59,10 +59,8 @@ describe('fake back end: a client’s labour record', () => {
     const { token } = await loginAs('logistics');
     const wrong = await send(token, 'POST', '/api/v1/admin/approval-center/approve', { ...body, instance_id: 1 });
     expect(wrong.status).toBe(404);
-    expect((await send(token, 'POST', '/api/v1/admin/approval-center/approve', body)).body.data).toEqual({
-      id: S.orders.inApproval,
-      status: '已通过',
-    });
+    expect((await send(token, 'POST', '/api/v1/admin/approval-center/approve', body)).status).toBe(200);
+    expect(backend.ctx.db.laborFeeOrders.find((o) => o.id === S.orders.inApproval)?.status).toBe('已通过');
     const again = await send(token, 'POST', '/api/v1/admin/approval-center/approve', body);
     expect(again).toMatchObject({ status: 400, body: { message: '该审批已处理' } });
   });

@@ -1,7 +1,6 @@
 // Purchase requests: the client hub files them one per item for a client; the purchase board files a request of
 // several items for one supplier (`batch`, one row per item sharing `batch_id` and `batch_code`), which waits for
 // the approval centre and, once approved, becomes one purchase order of the whole batch (`generate-po`).
-import { approvalRow } from '../tables/approval_center';
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
@@ -12,6 +11,7 @@ import { PURCHASING } from '../tables/permissions';
 import type { PurchaseOrderLineRow, PurchaseOrderRow } from '../tables/purchasing';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { num, objects, round2, text } from './body_fields';
+import { fileApproval, purchaseRequestFiling } from './approval_documents';
 import type { RouteFile } from './route_file';
 import { purchaseLineCost } from './purchase_orders';
 import { materialLines } from './stock';
@@ -178,15 +178,6 @@ export const purchaseRequestsRoutes: RouteFile = {
         const batchCode = prefix + String(seq).padStart(3, '0');
         const batchId = db.nextId();
         const instance = db.nextId();
-        db.approvals.push(
-          approvalRow({
-            id: instance,
-            title: `采购申请 ${batchCode}`,
-            biz_type: PURCHASE_REQUEST_BIZ_TYPE,
-            status: 'pending',
-            created_at: stamp,
-          }),
-        );
         const rows = lines.map((l): PurchaseRequestRow => ({
           id: db.nextId(),
           client_id: null,
@@ -211,6 +202,7 @@ export const purchaseRequestsRoutes: RouteFile = {
           approval_instance_id: instance,
         }));
         db.purchaseRequests.push(...rows);
+        fileApproval(ctx, { ...purchaseRequestFiling(rows), id: instance });
         return ok(c, { batch_id: batchId, batch_code: batchCode, ids: rows.map((r) => r.id) });
       },
     );

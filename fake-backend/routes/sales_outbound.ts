@@ -2,7 +2,6 @@
 // order with its lines and pick-up photos, the outbound switch (confirm: stock out and the receivable booked;
 // cancel: stock back), the deletion request (an `outbound_delete` approval; the order stays) and an order's
 // returns; the sales returns waiting at the warehouse and their receipt (stock back, "已收退").
-import { approvalRow } from '../tables/approval_center';
 import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, paged } from '../envelope';
@@ -12,6 +11,7 @@ import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { OrderItemRow, OrderRow, SalesOutboundRow } from '../tables/orders';
 import { SEED_STORES } from '../tables/stores';
 import { pathId, readQuery, v } from '../validate';
+import { fileApproval, roleSteps } from './approval_documents';
 import type { RouteFile } from './route_file';
 
 export const RETURN_PATH = '/api/v1/admin/sales-return-orders';
@@ -89,6 +89,88 @@ function photosOf(raw: unknown): string[] {
   return list;
 }
 
+/** The SKU a line books on: its own, else its product's first. */
+const skuOf = (db: FakeDb, l: OrderItemRow): number =>
+  l.sku_id ?? db.products.find((p) => p.id === l.product_id)?.skus?.[0]?.id ?? 0;
+
+type StockMove = [
+  warehouseFor: (l: OrderItemRow) => number,
+  lines: OrderItemRow[],
+  sign: 1 | -1,
+  note: string,
+  refCode: string,
+  clientName: string,
+];
+/**
+ * Books lines out of (`sign` -1) or back into (+1) a warehouse, one movement each; taking out more than the
+ * warehouse holds is refused before anything moves.
+ */
+function bookOutboundStock(ctx: FakeContext, operatorId: number, ...move: StockMove): void {
+  const [warehouseFor, lines, sign, note, refCode, clientName] = move;
+  const db = () => ctx.db;
+  const rowFor = (l: OrderItemRow) =>
+    db().inventory.find((r) => r.warehouse_id === warehouseFor(l) && r.sku_id === skuOf(db(), l));
+  if (sign < 0) {
+    const need = new Map<string, number>();
+    for (const l of lines) {
+      const key = `${warehouseFor(l)}:${skuOf(db(), l)}`;
+      need.set(key, (need.get(key) ?? 0) + l.quantity);
+      const have = rowFor(l)?.quantity ?? 0;
+      if (have < need.get(key)!) throw refuse(400, `${l.name}库存不足，当前库存 ${have}`);
+    }
+  }
+  const stamp = ctx.clock.stamp();
+  for (const l of lines) {
+    let row = rowFor(l);
+    if (!row) {
+      row = {
+        id: db().nextId(),
+        sku_id: skuOf(db(), l),
+        product_id: l.product_id,
+        warehouse_id: warehouseFor(l),
+        quantity: 0,
+        locked_qty: 0,
+      };
+      db().inventory.push(row);
+    }
+    row.quantity = Math.round((row.quantity + sign * l.quantity) * 10000) / 10000;
+    row.updated_at = stamp;
+    recordInventoryMovement(
+      db(),
+      {
+        type: sign < 0 ? 'OUT' : 'RETURN',
+        movement_type: note,
+        warehouse_id: row.warehouse_id,
+        sku_id: row.sku_id,
+        product_id: l.product_id,
+        quantity: l.quantity,
+        ref_code: refCode,
+        operator_id: operatorId,
+        client_name: clientName,
+      },
+      stamp,
+    );
+  }
+}
+
+/**
+ * An outbound whose deletion was approved: a sent-out one first puts its goods back into stock (and its order
+ * is unshipped again); one with returns cannot go.
+ */
+export function removeSalesOutbound(ctx: FakeContext, ob: SalesOutboundRow, operatorId: number): void {
+  const db = ctx.db;
+  if (returnsOfOutbound(db, ob).length > 0) throw refuse(400, '出库单已有退货，不能删除');
+  const o = orderOfOutbound(db, ob);
+  if (ob.outbound_status === '已出库') {
+    const warehouseFor = (l: OrderItemRow) => (ob.items ? ob.warehouse_id : (l.warehouse_id ?? ob.warehouse_id));
+    const client = db.customers.find((x) => x.id === (o?.customer_id ?? ob.customer_id ?? 0))?.name ?? '';
+    bookOutboundStock(ctx, operatorId, warehouseFor, outboundLines(db, ob), 1, '删除销售出库', ob.code, client);
+    if (o) o.outbound_status = '未出库';
+  }
+  db.salesOutbounds = db.salesOutbounds.filter((x) => x !== ob);
+  db.warehouseJobs = db.warehouseJobs.filter((j) => j.outbound_id !== ob.id || j.status !== '待出库');
+}
+
 export const salesOutboundRoutes: RouteFile = {
   name: 'sales_outbound',
   register(app, ctx: FakeContext) {
@@ -136,67 +218,7 @@ export const salesOutboundRoutes: RouteFile = {
       return ob;
     };
 
-    /** The SKU a line books on: its own, else its product's first. */
-    const skuOf = (l: OrderItemRow): number =>
-      l.sku_id ?? db().products.find((p) => p.id === l.product_id)?.skus?.[0]?.id ?? 0;
-
-    /**
-     * Books lines out of (`sign` -1) or back into (+1) a warehouse, one movement each; taking out more than the
-     * warehouse holds is refused before anything moves.
-     */
-    const moveStock = (
-      c: Ctx,
-      warehouseFor: (l: OrderItemRow) => number,
-      lines: OrderItemRow[],
-      sign: 1 | -1,
-      note: string,
-      refCode: string,
-      clientName: string,
-    ) => {
-      const rowFor = (l: OrderItemRow) =>
-        db().inventory.find((r) => r.warehouse_id === warehouseFor(l) && r.sku_id === skuOf(l));
-      if (sign < 0) {
-        const need = new Map<string, number>();
-        for (const l of lines) {
-          const key = `${warehouseFor(l)}:${skuOf(l)}`;
-          need.set(key, (need.get(key) ?? 0) + l.quantity);
-          const have = rowFor(l)?.quantity ?? 0;
-          if (have < need.get(key)!) throw refuse(400, `${l.name}库存不足，当前库存 ${have}`);
-        }
-      }
-      const stamp = ctx.clock.stamp();
-      for (const l of lines) {
-        let row = rowFor(l);
-        if (!row) {
-          row = {
-            id: db().nextId(),
-            sku_id: skuOf(l),
-            product_id: l.product_id,
-            warehouse_id: warehouseFor(l),
-            quantity: 0,
-            locked_qty: 0,
-          };
-          db().inventory.push(row);
-        }
-        row.quantity = Math.round((row.quantity + sign * l.quantity) * 10000) / 10000;
-        row.updated_at = stamp;
-        recordInventoryMovement(
-          db(),
-          {
-            type: sign < 0 ? 'OUT' : 'RETURN',
-            movement_type: note,
-            warehouse_id: row.warehouse_id,
-            sku_id: row.sku_id,
-            product_id: l.product_id,
-            quantity: l.quantity,
-            ref_code: refCode,
-            operator_id: c.get('user').id,
-            client_name: clientName,
-          },
-          stamp,
-        );
-      }
-    };
+    const moveStock = (c: Ctx, ...rest: StockMove) => bookOutboundStock(ctx, c.get('user').id, ...rest);
 
     route(app, 'GET', OUTBOUND_PATH, { perm: OUTBOUND_VIEW, denied: '无查看出库单权限' }, (c) => {
       const q = readQuery(c, {
@@ -317,16 +339,20 @@ export const salesOutboundRoutes: RouteFile = {
           (a) => a.biz_type === 'outbound_delete' && a.biz_id === ob.id && a.status === 'pending',
         );
         if (pending) throw refuse(400, '该出库单已提交删除审批，请等待财务审批');
-        const approval = approvalRow({
-          id: db().nextId(),
-          title: `出库单删除：${ob.code || `出库单#${ob.id}`}`,
+        const row = rowOf(ob);
+        const approval = fileApproval(ctx, {
           biz_type: 'outbound_delete',
-          created_at: ctx.clock.stamp(),
           biz_id: ob.id,
           doc_no: ob.code,
+          title: `出库单删除：${ob.code || `出库单#${ob.id}`}`,
           submitter_id: c.get('user').id,
+          amount: row.total_amount,
+          client_id: row.client_id,
+          client_name: row.customer_name,
+          order_code: orderOfOutbound(db(), ob)?.order_no ?? '',
+          steps: roleSteps(['finance', '财务']),
+          extra: { outbound_status: row.outbound_status, items_summary: row.items_summary },
         });
-        db().approvals.push(approval);
         return ok(c, { approval_id: approval.id, hint: '已提交删除审批，财务审批通过后删除出库单' });
       },
     );

@@ -389,6 +389,8 @@ export const siteDispatchRoutes: RouteFile = {
           'work.work_log.view',
           // the delivery form picks a driver
           'delivery.order.manage',
+          // the approval center's worker filter, transfer and template approvers
+          'approval.instance.view',
         ],
         denied: '无权查看人员',
       },
@@ -419,7 +421,12 @@ export const siteDispatchRoutes: RouteFile = {
         const salesPick = asksForSalespeople(q.role) && db.can(user, 'order.sales.create');
         // a delivery manager lists the drivers (and only them)
         const driverPick = q.role === 'driver' && db.can(user, 'delivery.order.manage');
-        const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN) || driverPick;
+        // the approval center's pickers of the office: the worker filter (by user type) and the template form's
+        // whole directory (1000 rows); a foreman's or crew leader's list stays his panel
+        const approvalAsk = q.user_type !== undefined || Number(c.req.query('size')) >= 1000;
+        const approvalPick =
+          approvalAsk && db.can(user, 'approval.instance.view') && !db.can(user, 'work.work_log.crew_panel');
+        const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN) || driverPick || approvalPick;
         // a foreman's work-log panel: his crew and himself
         const panel = !ownCrew && !salesPick && !mayListAll ? foremanPanelPeople(db, user) : null;
         // the requisition form of other field staff picks its approvers: the office people alone (no temporary

@@ -2,7 +2,6 @@
 // stock, reading, saving with the document's version, submitting (an administrator's submit, or the boss's on
 // a pending document, is the approval), the boss's or an administrator's confirmation, which books the
 // differences not booked yet into stock with their movements, and deleting drafts.
-import { approvalRow } from '../tables/approval_center';
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
@@ -15,6 +14,7 @@ import {
 } from '../tables/stocktakings';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
+import { fileApproval, stocktakingFiling } from './approval_documents';
 import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/stocktakings';
@@ -102,17 +102,13 @@ export const stocktakingsRoutes: RouteFile = {
     };
     const openApproval = (s: StocktakingRow) => {
       if (s.approval_instance_id !== 0) return;
-      const id = db.nextId();
-      db.approvals.push(
-        approvalRow({
-          id,
-          title: `库存盘点 ${s.code}`,
-          biz_type: STOCKTAKING_BIZ_TYPE,
-          status: 'pending',
-          created_at: ctx.clock.stamp(),
-        }),
-      );
-      s.approval_instance_id = id;
+      const row = fileApproval(ctx, {
+        ...stocktakingFiling(db, s),
+        id: db.nextId(),
+        title: `库存盘点 ${s.code}`,
+        created_at: ctx.clock.stamp(),
+      });
+      s.approval_instance_id = row.id;
     };
     const closeApproval = (s: StocktakingRow, outcome: 'approved' | null) => {
       const a = db.approvals.find((x) => x.id === s.approval_instance_id && x.biz_type === STOCKTAKING_BIZ_TYPE);

@@ -2,8 +2,6 @@
 // with its approver steps, applicant, timeline and type-specific `extra`. A route that files a document for
 // approval pushes a row built by `approvalRow`; the approval center's routes list, decide, urge, withdraw,
 // transfer and reverse them, and hand each outcome to the document's own effect (`ApprovalEffect`).
-import type { FakeContext } from '../context';
-import type { UserRow } from './users';
 
 /** The channel that owns a row's approval; "data" rows are data checks listed by category alone. */
 export type ApprovalSource = 'oa' | 'proc' | 'ef' | 'mr' | 'exp' | 'pay' | 'pr' | 'data';
@@ -70,19 +68,6 @@ export interface ApprovalRow {
 
 /** What a decision, withdrawal, reversal or deletion means for the row's document. */
 export type ApprovalOutcome = 'approved' | 'rejected' | 'revoked' | 'reversed' | 'deleted';
-
-/**
- * Moves a document after its approval ended (or was reversed or deleted). It may refuse by throwing a
- * `refuse(...)` error, in which case the row is left as it was. `amount` is the approved amount where one is
- * asked for (pay requests).
- */
-export type ApprovalEffect = (
-  ctx: FakeContext,
-  row: ApprovalRow,
-  outcome: ApprovalOutcome,
-  by: UserRow,
-  opts: { amount?: number; comment?: string },
-) => void;
 
 type Required_ = 'id' | 'biz_type' | 'title' | 'created_at';
 

@@ -24,6 +24,8 @@ export interface PagedListViewProps<T> {
   padding?: { x: number; y: number };
   /** An explicit tail text ("点击加载更多"): the next page loads only when it is tapped. */
   loadMoreLabel?: string;
+  /** The tail's text once every row is shown (with `loadMoreLabel`: nothing when not given). */
+  endText?: string;
   /** The title of the failed first load ("加载失败" when not given). */
   errorTitle?: string;
   /** What a pull runs (the list's own refresh when not given). */
@@ -76,6 +78,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           gap={p.gap}
           padding={p.padding}
           loadMoreLabel={p.loadMoreLabel}
+          footerTexts={p.endText !== undefined ? { more: '上拉加载更多', end: p.endText } : undefined}
         />
       </div>
     </div>

@@ -255,7 +255,9 @@ const ListFooter = memo(function ListFooter({
         {tapLabel}
       </ButtonBase>
     ) : (
-      <Box data-testid="listFooter" sx={sx} />
+      <Box data-testid="listFooter" sx={sx}>
+        {texts?.end}
+      </Box>
     );
   return (
     <Box data-testid="listFooter" sx={sx}>

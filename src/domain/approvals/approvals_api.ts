@@ -329,6 +329,12 @@ export class ApprovalCenterApi {
   static async deleteTemplate(id: number): Promise<void> {
     await ApiService.instance.delete(`${ADMIN}/approval-templates/${pathId(id)}`);
   }
+
+  // ---- the detail page
+
+  // ---- material approval rules
+
+  // ---- general approval settings
 }
 
 /** The rows of a list answer (`items`, else `list`, else a bare list), each read; malformed rows skipped. */

@@ -239,7 +239,14 @@ export function BatchBar({
         variant="outlined"
         disabled={none}
         onClick={onReject}
-        sx={{ width: 'auto', color: KitColors.red, borderColor: KitColors.red }}
+        sx={{
+          width: 'auto',
+          minHeight: 38,
+          fontSize: 14,
+          borderRadius: '14px',
+          color: KitColors.red,
+          borderColor: KitColors.red,
+        }}
       >
         批量驳回
       </Button>
@@ -249,7 +256,15 @@ export function BatchBar({
         disableElevation
         disabled={none}
         onClick={onApprove}
-        sx={{ width: 'auto', bgcolor: KitColors.green, color: '#fff', '&:hover': { bgcolor: KitColors.green } }}
+        sx={{
+          width: 'auto',
+          minHeight: 38,
+          fontSize: 14,
+          borderRadius: '14px',
+          bgcolor: KitColors.green,
+          color: '#fff',
+          '&:hover': { bgcolor: KitColors.green },
+        }}
       >
         批量通过
       </Button>

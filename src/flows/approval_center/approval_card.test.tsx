@@ -129,6 +129,20 @@ describe('approval card', () => {
     expect([onReverse.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it.each([
+    [160, 'stacked'],
+    [600, 'row'],
+  ])('on a card %i px wide the footer stands %s', (width, layout) => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width } as DOMRect);
+    card({
+      item: row({ can_approve: true, step: { approver_label: '财务' } }),
+      onApprove: () => {},
+      onReject: () => {},
+    });
+    rect.mockRestore();
+    expect(screen.getByTestId('cardFooter')).toHaveAttribute('data-layout', layout);
+  });
+
   it('shows the leave dates of an attendance row', () => {
     card({ item: row({ extra: { leave_start_date: '2026-01-05', leave_end_date: '2026-01-06', leave_days: 2 } }) });
     expect(screen.getByTestId('cardFlagRow')).toHaveTextContent('休假日期2026-01-05 ~ 2026-01-06（2 天）');

@@ -203,7 +203,15 @@ function OpinionDialog({ o, close }: { o: ApprovalOpinionOptions; close: (r?: Ba
           disableElevation
           disabled={submitting}
           onClick={() => void submit()}
-          sx={{ width: 'auto', borderRadius: '14px', bgcolor: color, color: '#fff', '&:hover': { bgcolor: color } }}
+          sx={{
+            width: 'auto',
+            minHeight: 40,
+            fontSize: 15,
+            borderRadius: '14px',
+            bgcolor: color,
+            color: '#fff',
+            '&:hover': { bgcolor: color },
+          }}
         >
           {submitting ? '处理中…' : f.isApprove ? '通过' : '驳回'}
         </Button>

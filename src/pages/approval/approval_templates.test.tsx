@@ -39,10 +39,10 @@ beforeEach(() => {
 afterEach(() => mswServer.events.removeListener('request:start', onRequest));
 
 /** The section alone, over a signed-in navigator (its dialogs and sheets open there). */
-const open = async (as = 'admin', waitFor: number = T.laborFee) => {
+const open = async (as = 'admin', firstCard: number = T.laborFee) => {
   await renderRoute('/approval-rules', { as });
   render(<ApprovalTemplatesSection />);
-  if (waitFor > 0) await screen.findByTestId(`templateCard-${waitFor}`);
+  if (firstCard > 0) await screen.findByTestId(`templateCard-${firstCard}`);
 };
 const logic = () => registry.find(ApprovalTemplatesLogic);
 const card = (id: number) => screen.getByTestId(`templateCard-${id}`);
@@ -137,6 +137,49 @@ describe('the templates list', () => {
     await act(() => logic().loadTemplates());
     expect(toast()).toBe('模板服务维护中');
     expect(card(T.laborFee)).toBeTruthy();
+  });
+
+  it('pulled down, shows the placeholder while it loads the list again from the back end', async () => {
+    await open();
+    backend.ctx.db.approvalTemplates.push({
+      ...backend.ctx.db.approvalTemplates[0]!,
+      id: 69050,
+      name: '后来加的模板',
+      steps: [],
+    });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(`*${BASE}`, async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    const list = screen.getByTestId('templateList');
+    fireEvent.pointerDown(list, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(list, { pointerId: 1, clientY: 260 });
+    fireEvent.pointerUp(list, { pointerId: 1, clientY: 260 });
+    expect(await screen.findByTestId('skeletonList')).toBeTruthy();
+    expect(screen.queryByTestId(`templateCard-${T.laborFee}`)).toBeNull();
+    release();
+    expect(within(await screen.findByTestId('templateCard-69050')).getByText('0 个节点')).toBeTruthy();
+  });
+
+  it('drops a late answer of the approval types that started before a session change', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/approval-types', async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await open();
+    const late = logic().loadTypes();
+    await act(() => signIn('boss'));
+    release();
+    await act(() => late);
+    expect(logic().state.types).toEqual([]);
   });
 
   it('keeps an already registered controller, with its search, when the tab is shown again', async () => {

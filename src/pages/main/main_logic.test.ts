@@ -125,7 +125,8 @@ describe('MainLogic counters', () => {
     await vi.waitFor(() => {
       expect(l.state.unreadCount).toBe(1);
       expect(l.state.todoCount).toBe(2);
-      expect(l.state.pendingCount).toBe(6);
+      // the boss's seeded approvals waiting (three of the boss's, the driver's fee)
+      expect(l.state.pendingCount).toBe(4);
       expect(l.state.pendingReassignCount).toBe(1);
     });
     expect(SyncNotifier.ensureRegistered().unreadCount).toBe(1);

@@ -1,6 +1,7 @@
 // Every entry a role's workbench or the app catalogue offers either opens or says why it does not.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { backend } from '../../../test/backend';
 import { initApi, signIn } from '../../../test/harness';
 import { PermissionService, ROLES } from '../../../common/permission';
 import { MainRoutePath } from '../../../common/router/main_route_path';
@@ -47,6 +48,9 @@ describe('offered entries', () => {
   });
 
   it('the salesperson\'s "审批中心" says "无查看权限" and the workbench stays', async () => {
+    // a salesperson who may file no approvals
+    const codes = backend.ctx.db.rolePermissions;
+    codes.sales = codes.sales.filter((code) => code !== 'approval.instance.start');
     await signedIn('sales');
     const logic = new WorkbenchLogic();
     await renderWithNavigator(<ManageWorkbench state={logic.state} logic={logic} />);

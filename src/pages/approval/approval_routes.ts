@@ -1,0 +1,12 @@
+// The route of the approval inbox (loaders only).
+import { lazyBinding } from '../../runtime';
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function approvalRoutes(): FeatureRoutes {
+  return {
+    '/approval': {
+      page: () => import('./approval_view'),
+      binding: lazyBinding(() => import('./approval_binding').then((m) => m.ApprovalBinding)),
+    },
+  };
+}

@@ -1,0 +1,249 @@
+// "审批中心": the tabs "待审批", "已审批" and (except for sales) "审批模板"; the pending tab's filter header,
+// category bar, type chips and hint over the virtualised cards, with the total or the batch bar below. Every
+// action goes to the inbox controller or one of its dialogs; a card opens the row's detail, and the list is
+// reloaded on return.
+import { Box, ButtonBase } from '@mui/material';
+import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import { observer } from 'mobx-react-lite';
+import { nav, useRoute } from '../../runtime';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { PagedListView } from '../../common/widgets/paged_list_view';
+import { toFixedExact } from '../../lib/format';
+import type { UnifiedItem } from '../../domain/approvals/unified_item';
+import {
+  ApprovalCategoryBar,
+  ApprovalDescriptionHint,
+  ApprovalSubCategoryChips,
+  BatchBar,
+} from '../../flows/approval_center/approval_bars';
+import { showApprovalOpinionDialog } from '../../flows/approval_center/approval_opinion_dialog';
+import { UnifiedItemCard } from '../../flows/approval_center/unified_item_card';
+import { useApprovalLogic } from './approval_binding';
+import type { ApprovalLogic } from './approval_logic';
+import { _PendingFilterBar } from './approval_pending_filter_bar';
+import { openTransferDialog } from './approval_transfer_dialog';
+import { showApprovalUrgeDialog } from './approval_urge_dialog';
+import { _HistorySection, _TemplatesSection } from './approval_sections';
+
+const TAB_LABELS = ['待审批', '已审批', '审批模板'] as const;
+
+/** The pill of the pending tab: the number up to 99, "99+" from 100 on. */
+export function pendingPillText(total: number): string | null {
+  if (total <= 0) return null;
+  return total >= 100 ? '99+' : String(total);
+}
+
+const _ApprovalTabs = observer(function _ApprovalTabs({ logic }: { logic: ApprovalLogic }) {
+  const s = logic.state;
+  const labels = TAB_LABELS.slice(0, logic.lastSection + 1);
+  const pill = pendingPillText(s.pendingTotal);
+  return (
+    <Box data-testid="approvalTabs" role="tablist" sx={{ display: 'flex', bgcolor: '#fff' }}>
+      {labels.map((label, i) => {
+        const on = s.section === i;
+        return (
+          <ButtonBase
+            key={label}
+            role="tab"
+            aria-selected={on}
+            data-testid={`approvalTab-${i}`}
+            onClick={() => logic.changeSection(i)}
+            sx={{
+              flex: 1,
+              height: 44,
+              fontSize: 15,
+              fontWeight: on ? 600 : 400,
+              color: on ? KitColors.primary : KitColors.textGrey,
+              borderBottom: `2px solid ${on ? KitColors.primary : 'transparent'}`,
+              transition: 'color 200ms, border-color 200ms',
+              gap: '4px',
+            }}
+          >
+            {label}
+            {i === 0 && pill !== null ? (
+              <Box
+                component="span"
+                data-testid="pendingCountPill"
+                sx={{
+                  minWidth: 18,
+                  height: 18,
+                  px: '5px',
+                  borderRadius: '9px',
+                  bgcolor: KitColors.red,
+                  color: '#fff',
+                  fontSize: 11,
+                  fontWeight: 700,
+                  lineHeight: '18px',
+                }}
+              >
+                {pill}
+              </Box>
+            ) : null}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+async function openDetail(logic: ApprovalLogic, item: UnifiedItem): Promise<void> {
+  await nav.toNamed('/approval-detail', { arguments: { source: item.source, biz_id: item.bizId, data: item.raw } });
+  if (!logic.closed) await logic.refreshAll();
+}
+
+function openDecision(logic: ApprovalLogic, item: UnifiedItem, action: 'approve' | 'reject'): void {
+  void showApprovalOpinionDialog({
+    action,
+    items: [item],
+    onSubmit: async (comment, amount) => {
+      const done =
+        action === 'approve' ? await logic.approve(item, amount, comment) : await logic.reject(item, comment);
+      return done ? { ok: 1, fail: 0, failures: [] } : null;
+    },
+  });
+}
+
+function openBatch(logic: ApprovalLogic, action: 'approve' | 'reject'): void {
+  const items = logic.selectedItems();
+  if (items.length === 0) {
+    // the selected rows are no longer loaded
+    logic.toggleBatchMode();
+    return;
+  }
+  void showApprovalOpinionDialog({
+    action,
+    items,
+    onSubmit: (comment) => (action === 'approve' ? logic.batchApprove(comment) : logic.batchReject(comment)),
+  });
+}
+
+function confirmWithdraw(logic: ApprovalLogic, item: UnifiedItem): void {
+  void ConfirmAction.danger(
+    '撤回申请',
+    `确认撤回「${item.registeredTypeName}」${item.docRef}？\n撤回后需重新提交才可继续审批。`,
+    { confirmText: '撤回', color: KitColors.textGrey, onConfirm: () => logic.withdraw(item) },
+  );
+}
+
+const _PendingCard = observer(function _PendingCard({ logic, item }: { logic: ApprovalLogic; item: UnifiedItem }) {
+  const s = logic.state;
+  const mayDecide = item.canApprove;
+  return (
+    <UnifiedItemCard
+      item={item}
+      history={false}
+      batchMode={s.batchMode}
+      selected={s.isSelected(item)}
+      urging={s.urgingKeys.has(item.rowKey)}
+      onToggleSelect={() => logic.toggleSelect(item)}
+      onTap={() => void openDetail(logic, item)}
+      onApprove={mayDecide ? () => openDecision(logic, item, 'approve') : undefined}
+      onReject={mayDecide ? () => openDecision(logic, item, 'reject') : undefined}
+      onTransfer={mayDecide && item.source === 'oa' ? () => void openTransferDialog(logic, item) : undefined}
+      onWithdraw={logic.canWithdraw(item) ? () => confirmWithdraw(logic, item) : undefined}
+      onUrge={logic.canUrge(item) ? () => void showApprovalUrgeDialog(logic, item) : undefined}
+    />
+  );
+});
+
+const _TotalBar = observer(function _TotalBar({ logic }: { logic: ApprovalLogic }) {
+  const sum = logic.state.loadedAmount;
+  if (sum === null) return null;
+  return (
+    <Box
+      data-testid="pendingTotalBar"
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        px: '16px',
+        py: '10px',
+        bgcolor: '#fff',
+        fontSize: 14,
+        boxShadow: '0 -2px 8px rgba(0,0,0,0.04)',
+      }}
+    >
+      <span>合计</span>
+      <Box component="span" data-testid="pendingTotal" sx={{ color: KitColors.primary, fontWeight: 600 }}>
+        ¥{toFixedExact(sum, 2)}
+      </Box>
+    </Box>
+  );
+});
+
+const _BatchActionBar = observer(function _BatchActionBar({ logic }: { logic: ApprovalLogic }) {
+  return (
+    <BatchBar
+      count={logic.state.selectedKeys.size}
+      onApprove={() => openBatch(logic, 'approve')}
+      onReject={() => openBatch(logic, 'reject')}
+      onCancel={() => logic.toggleBatchMode()}
+    />
+  );
+});
+
+const _PendingSection = observer(function _PendingSection({ logic }: { logic: ApprovalLogic }) {
+  const s = logic.state;
+  const f = s.filters;
+  const list = s.pending;
+  return (
+    <Box data-testid="pendingSection" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <_PendingFilterBar logic={logic} />
+      <ApprovalCategoryBar
+        categories={logic.visibleCategories}
+        selected={f.category}
+        counts={s.categoryCounts}
+        onSelect={(key) => void logic.setPendingCategory(key)}
+      />
+      <ApprovalSubCategoryChips
+        category={f.category}
+        selected={f.subKey}
+        role={logic.roleName}
+        onSelect={(key) => void logic.setPendingSubKey(key)}
+      />
+      <ApprovalDescriptionHint bizType={f.subKey} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PagedListView
+          list={list}
+          itemKey={(item) => item.rowKey}
+          estimateSize={160}
+          skeletonCount={5}
+          skeletonHeight={120}
+          emptyIcon={FactCheckOutlined}
+          emptyTitle={f.category === 'data' ? '该大类暂无数据' : '暂无待审批'}
+          errorTitle="加载待审批失败"
+          loadMoreLabel="点击加载更多"
+          endText={`已显示全部 ${list.items.length} 条`}
+          padding={{ x: 0, y: 6 }}
+          onRefresh={() => logic.refreshAll()}
+          onRetry={() => void logic.refreshAll()}
+          onLoadMore={() => void logic.loadMorePending()}
+          renderItem={(item) => <_PendingCard logic={logic} item={item} />}
+        />
+      </Box>
+      {s.batchMode ? <_BatchActionBar logic={logic} /> : <_TotalBar logic={logic} />}
+    </Box>
+  );
+});
+
+export const ApprovalPage = observer(function ApprovalPage() {
+  const logic = useApprovalLogic();
+  const route = useRoute();
+  const standalone = route?.name !== '/main';
+  const section = logic.state.section;
+  return (
+    <Box
+      data-testid="approvalPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
+    >
+      <GradientPageHeader title="审批中心" compact showBack={standalone} />
+      <_ApprovalTabs logic={logic} />
+      {section === 0 ? <_PendingSection logic={logic} /> : null}
+      {section === 1 ? <_HistorySection /> : null}
+      {section === 2 ? <_TemplatesSection /> : null}
+    </Box>
+  );
+});
+
+export default ApprovalPage;
