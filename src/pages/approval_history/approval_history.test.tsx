@@ -179,8 +179,8 @@ describe('the handled approvals page', () => {
   });
 
   it('reverses an approval after its confirmation, and the row leaves the handled list', async () => {
-    onlyRows({ id: 851 }, { id: 852 });
-    await renderRoute(ROUTE, { as: 'admin' });
+    onlyRows({ id: 851, biz_type: 'leave' }, { id: 852, biz_type: 'leave' });
+    await renderRoute(ROUTE, { as: 'admin', args: { category: 'hr' } });
     await userEvent.click(within(await cardOf('oa:851')).getByText('反审批'));
     const dialog = await screen.findByTestId('confirmDialog');
     expect(within(dialog).getByText(REVERSE_CONFIRM_TEXT)).toBeInTheDocument();
@@ -193,8 +193,8 @@ describe('the handled approvals page', () => {
   });
 
   it('deletes a record after its confirmation; a cancelled one stays', async () => {
-    onlyRows({ id: 861 });
-    await renderRoute(ROUTE, { as: 'admin' });
+    onlyRows({ id: 861, biz_type: 'leave' });
+    await renderRoute(ROUTE, { as: 'admin', args: { category: 'hr' } });
     await userEvent.click(within(await cardOf('oa:861')).getByText('删除'));
     let dialog = await screen.findByTestId('confirmDialog');
     expect(within(dialog).getByText('确认删除该审批记录？')).toBeInTheDocument();
