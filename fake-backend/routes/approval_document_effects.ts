@@ -11,7 +11,7 @@ import {
   registerApprovalEffect,
   type ApprovalEffect,
 } from './approval_documents';
-import { constructionOrderOutcome } from './construction_orders';
+import { constructionOrderOutcome, siteApplicationOutcome } from './construction_orders';
 import { RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
 import { consumptionSlipOutcome } from './inventory_consumptions';
 import { measuredPricingOutcome } from './customer_detail';
@@ -49,6 +49,11 @@ const laborFee = onDocument(
 const constructionOrder = onDocument(
   (ctx) => ctx.db.sites,
   (ctx, site, outcome, _by, comment) => constructionOrderOutcome(ctx.db, site, outcome, comment),
+);
+
+const siteApplication = onDocument(
+  (ctx) => ctx.db.constructionApplications,
+  (_ctx, a, outcome, _by, comment) => siteApplicationOutcome(a, outcome, comment),
 );
 
 const preReceipt = onDocument(
@@ -127,6 +132,7 @@ export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   purchase_request: purchaseRequest,
   outbound_delete: outboundDelete,
   construction_order: constructionOrder,
+  construction_application: siteApplication,
   pre_receipt: preReceipt,
   [RECEIVABLE_BIZ_TYPE]: receivable,
   sales_order: salesOrder,

@@ -48,6 +48,13 @@ describe('the seeded documents waiting for approval are rows of the one table', 
           .map((s) => s.id),
     ],
     [
+      'construction_application',
+      () =>
+        db()
+          .constructionApplications.filter((a) => a.status === '待审核')
+          .map((a) => a.id),
+    ],
+    [
       'worker_labor_fee',
       () =>
         db()
@@ -167,6 +174,27 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(first.order!.status_word).not.toBe('');
     await decide('logistics', rowOf('construction_order', second.id)!, 'reject', '合同金额不符');
     expect(second.order).toMatchObject({ approval_status: '已驳回', reject_reason: '合同金额不符' });
+  });
+
+  it("rejects a salesperson's site application with the reason; the corrected one waits in the same row", async () => {
+    const sales = await token('sales');
+    const body = {
+      party_a_name: '筑家装饰',
+      owner_name: '王先生',
+      owner_phone: '13700001111',
+      section_id: 1,
+      contract_fee: 9800,
+      contract_images: ['/u/1.jpg'],
+    };
+    const made = await send(sales, 'POST', '/api/v1/admin/construction-applications', body);
+    const a = db().constructionApplications.find((x) => x.id === made.body.data.id)!;
+    const row = rowOf('construction_application', a.id)!;
+    expect(row).toMatchObject({ doc_no: a.code, amount: 9800, submitter_id: U.sales, status: 'pending' });
+    await decide('logistics', row, 'reject', '合同图片不清');
+    expect(a).toMatchObject({ status: '已驳回', reject_reason: '合同图片不清' });
+    expect((await send(sales, 'PUT', `/api/v1/admin/construction-applications/${a.id}`, body)).status).toBe(200);
+    expect(rowOf('construction_application', a.id)).toBe(row);
+    expect(row.status).toBe('pending');
   });
 
   it("files a salesperson's pre-receipt and approves it", async () => {

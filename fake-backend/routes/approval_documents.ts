@@ -22,7 +22,7 @@ import type { InventoryConsumptionRow } from '../tables/inventory_consumptions';
 import type { FakeReassignRequest } from '../tables/home';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { OrderRow } from '../tables/orders';
-import { orderOf, sectionName } from '../tables/site_orders';
+import { orderOf, sectionName, type ConstructionApplicationRow } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import type { StocktakingRow } from '../tables/stocktakings';
 import type { UserRow } from '../tables/users';
@@ -479,5 +479,29 @@ export function measuredPricingFiling(
       quantity: m.quantity,
       gift: m.gift,
     })),
+  };
+}
+
+/** A salesperson's application for a new site, reviewed by logistics. */
+export function siteApplicationFiling(a: ConstructionApplicationRow): Filed {
+  return {
+    biz_type: 'construction_application',
+    biz_id: a.id,
+    doc_no: a.code,
+    title: [a.party_a_name, a.owner_name, a.owner_address].filter(Boolean).join(' · '),
+    submitter_id: a.applicant_id,
+    created_at: a.updated_at || a.created_at,
+    amount: a.contract_fee,
+    client_name: a.owner_name,
+    section_name: sectionName(a.section_id),
+    steps: roleSteps(['logistics', '后勤']),
+    extra: {
+      party_a_name: a.party_a_name,
+      owner_phone: a.owner_phone,
+      site_address: a.owner_address,
+      construction_area: a.construction_area,
+      contract_images: a.contract_images,
+      foreman_name: a.foreman_name,
+    },
   };
 }
