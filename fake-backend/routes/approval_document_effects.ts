@@ -110,13 +110,20 @@ const purchaseRequest: ApprovalEffect = (ctx, row, outcome) => {
   }
 };
 
+// an office request is a row of its own table; a holder's own request is marked on the holder's work orders
 const reassign: ApprovalEffect = (ctx, row, outcome, by) => {
   if (outcome === 'reversed') throw refuse(400, '转派申请不支持反审批');
-  const request = ctx.db.reassignRequests.find((x) => x.id === row.biz_id);
-  if (!request) return;
-  if (outcome === 'approved' || outcome === 'rejected')
-    decideReassign(ctx, request.procedure_id, outcome === 'approved', by.id);
-  else if (request.status === 'pending') request.status = 'rejected';
+  const procedureId = Number(row.extra.procedure_id);
+  const request = ctx.db.reassignRequests.find((x) => x.id === row.biz_id && x.procedure_id === procedureId);
+  const orders = ctx.db.workOrders.filter(
+    (w) => w.procedure_id === procedureId && w.reassign_status === 'pending_reassign',
+  );
+  if (request?.status !== 'pending' && orders.length === 0) return;
+  if (outcome === 'approved' || outcome === 'rejected') decideReassign(ctx, procedureId, outcome === 'approved', by.id);
+  else {
+    if (request?.status === 'pending') request.status = 'rejected';
+    for (const w of orders) w.reassign_status = '';
+  }
 };
 
 const measuredPricing: ApprovalEffect = (ctx, row, outcome) => {

@@ -285,6 +285,24 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(waiting.body.data.items.map((r: { id: number }) => r.id)).not.toContain(p.id);
   });
 
+  it("files a worker's own reassignment request under the work order; declining it keeps the worker", async () => {
+    const procedure = SEED.workOrderProcedures.assigned;
+    const worker = await token('worker');
+    const path = `/api/v1/admin/procedures/${procedure}/request-reassign`;
+    expect((await send(worker, 'PUT', path, { reason: '腰伤' })).status).toBe(200);
+    const order = db().workOrders.find((w) => w.procedure_id === procedure && w.worker_id === U.worker)!;
+    const row = rowOf('procedure_reassign', order.id)!;
+    expect(row).toMatchObject({ submitter_id: U.worker, status: 'pending', extra: { procedure_id: procedure } });
+    await decide('admin', row, 'reject', '人手不足');
+    expect(order).toMatchObject({ worker_id: U.worker, reassign_status: '' });
+    // a second request is decided on the dispatch page: its row ends there too
+    await send(worker, 'PUT', path, { reason: '腰伤' });
+    expect(row.status).toBe('pending');
+    const decided = await send(await token('admin'), 'PUT', `/api/v1/admin/procedures/${procedure}/approve-reassign`);
+    expect(decided.status).toBe(200);
+    expect(row).toMatchObject({ status: 'approved', decided_by: U.admin });
+  });
+
   it('applies an approved price adjustment', async () => {
     const doc = db().contractProducts.find((r) => r.site_id === SEED_DETAIL.sites.pending)!;
     const proposal = doc.pending_proposal!;

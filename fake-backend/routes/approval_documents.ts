@@ -403,10 +403,13 @@ export function consumptionSlipFiling(
 /** The approval type of the office's requests to reassign a procedure (no registry type of its own). */
 export const REASSIGN_BIZ_TYPE = 'procedure_reassign';
 
-/** The office's request to take a procedure from its holders, decided by a construction manager. */
+/**
+ * A request to take a procedure from its holders, decided by a construction manager: the office's (its id that
+ * of the request) or a holder's own (its id that of the holder's work order).
+ */
 export function reassignFiling(
   t: Tables & Pick<FakeTables, 'sites' | 'procedures'>,
-  r: FakeReassignRequest,
+  r: Pick<FakeReassignRequest, 'id' | 'procedure_id' | 'reason' | 'created_at'>,
   submitter: number,
 ): Filed {
   const p = t.procedures.find((x) => x.id === r.procedure_id);
