@@ -213,6 +213,21 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(db().preReceipts.find((r) => r.id === made.body.data.id)!.approval_status).toBe('已通过');
   });
 
+  it('reverses an approved document back to review, unless something happened on the strength of it', async () => {
+    const admin = await token('admin');
+    const open = pendingSalesOrders().find((o) => o.outbound_status === '未出库' && o.payment_status === '未收款')!;
+    const shipped = pendingSalesOrders().find((o) => o !== open)!;
+    for (const o of [open, shipped]) await decide('logistics', rowOf('sales_order', o.id)!, 'approve');
+    expect((await send(admin, 'POST', `${BASE}/reverse`, identity(rowOf('sales_order', open.id)!))).status).toBe(200);
+    expect(open.approval_status).toBe('待审核');
+    expect(rowOf('sales_order', open.id)!.status).toBe('pending');
+    shipped.outbound_status = '已出库';
+    const refused = await send(admin, 'POST', `${BASE}/reverse`, identity(rowOf('sales_order', shipped.id)!));
+    expect(refused).toMatchObject({ status: 400, body: { message: '单据已出库、收款或退款，不能反审批' } });
+    expect(shipped.approval_status).toBe('已通过');
+    expect(rowOf('sales_order', shipped.id)!.status).toBe('approved');
+  });
+
   it('books an approved contract receivable on its contract', async () => {
     const r = db().receivables.find((x) => x.id === SEED_CONTRACTS.receivables.pending)!;
     const contract = db().contracts.find((x) => x.id === r.contract_id)!;
