@@ -167,6 +167,18 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(rowOf('worker_labor_fee', other.id)).toMatchObject({ status: 'rejected', decided_by: U.admin });
   });
 
+  it("shows a waiting order's correction in its row", async () => {
+    const order = db().laborFeeOrders.find((x) => x.id === SEED_LABOR.orders.inApproval)!;
+    const corrected = await send(await token('admin'), 'PUT', `/api/v1/admin/labor-fee-orders/${order.id}`, {
+      total_quantity: 9,
+      unit_price: 50,
+      total_fee: 450,
+      reason: '现场复核',
+    });
+    expect(corrected.status).toBe(200);
+    expect(rowOf('worker_labor_fee', order.id)).toMatchObject({ amount: 450, status: 'pending' });
+  });
+
   it('approves a site into dispatch and rejects another with the reason', async () => {
     const [first, second] = db().sites.filter((s) => s.order?.approval_status === '待审核');
     await decide('logistics', rowOf('construction_order', first.id)!, 'approve');

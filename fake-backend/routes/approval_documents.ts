@@ -117,6 +117,17 @@ export function pendingApprovalOf(db: FakeDb, bizType: string, bizId: number): A
   return db.approvals.find((a) => a.biz_type === bizType && a.biz_id === bizId && a.status === 'pending');
 }
 
+/**
+ * A document edited while it waits: its pending row shows the new number, summary, amount, parties, details
+ * and lines (its steps and timeline stay).
+ */
+export function refreshApproval(ctx: FakeContext, f: ApprovalFiling): void {
+  const row = pendingApprovalOf(ctx.db, f.biz_type, f.biz_id);
+  if (!row) return;
+  const { id: _id, submitter_id: _by, created_at: _at, steps: _steps, ...shown } = f;
+  Object.assign(row, shown);
+}
+
 const SETTLE_ACTIONS: Record<Exclude<ApprovalStatus, 'pending'>, [string, string]> = {
   approved: ['approve', '通过'],
   rejected: ['reject', '驳回'],
