@@ -115,7 +115,9 @@ describe('approval center lists: who sees what', () => {
     ['a worker', 'admin', `&biz_type=pay_request,material_requisition&worker_id=${U.indepGrout}`, [A.payRequest]],
     ['a section', 'logistics', '&section_id=1', [A.applications[3], A.applications[4]]],
   ] as const)('filters the pending list by %s', async (_, who, query, expected) => {
-    expect((await listedIds(await token(who), 'pending', query)).sort()).toEqual([...expected].sort());
+    // the rows of this seed (67000–67999), beside those the documents' own seeds file
+    const ours = (await listedIds(await token(who), 'pending', query)).filter((id) => id >= 67000 && id < 68000);
+    expect(ours.sort()).toEqual([...expected].sort());
   });
 
   it('filters by the submission date', async () => {

@@ -9,6 +9,7 @@ import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
 
 export const TEMPLATE_MANAGE = 'approval.template.manage';
+// read by whoever opens the approval center (its templates tab)
 const READ = {
   perm: ['approval.instance.view', 'approval.instance.start', TEMPLATE_MANAGE],
   denied: '无权查看审批模板',
