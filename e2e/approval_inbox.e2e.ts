@@ -7,8 +7,9 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { addFault, newPhoneContext, pollUntil, PROD_API, usePhonePage, watchErrors } from './helpers';
 import { openRoute, openWorkbenchEntry, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
-// seeded rows of the approval center
+// seeded rows of the approval center: the salesperson's order waiting for logistics, the first of 45 "wq_delete"
 const URGED_ORDER = 67000;
+const WQ_DELETE_FIRST = 67100;
 
 /** Pending rows of a type waiting for a role's step, filed for documents that exist (ids below the centre's own). */
 async function waitingRows(bizType: string, role: string): Promise<number[]> {
@@ -22,7 +23,6 @@ async function waitingRows(bizType: string, role: string): Promise<number[]> {
     .map((r) => Number(r.id))
     .sort((a, b) => a - b);
 }
-const WQ_DELETE_FIRST = 67100;
 
 const inbox = (page: Page) => page.locator('[data-route="/approval"]');
 const card = (scope: Locator, bizId: number) =>
