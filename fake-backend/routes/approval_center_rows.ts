@@ -47,11 +47,10 @@ export function currentStep(row: ApprovalRow): ApprovalStep | undefined {
   return row.status === 'pending' ? row.steps[row.current_step] : undefined;
 }
 
-/** The current step waits for this user: by name, or by role (one, or several joined by ",") when it names nobody. */
+/** The current step waits for this user: by name, or by role when it names nobody. */
 export function stepWaitsFor(step: ApprovalStep | undefined, user: UserRow): boolean {
   if (!step) return false;
-  if (step.approver_user_id !== null) return step.approver_user_id === user.id;
-  return step.approver_role.split(',').includes(user.role);
+  return step.approver_user_id !== null ? step.approver_user_id === user.id : step.approver_role === user.role;
 }
 
 /** The caller may approve or reject the row now. */

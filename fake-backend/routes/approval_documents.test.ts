@@ -149,12 +149,10 @@ describe('the approval center decides the documents as their own pages do', () =
       amount: order.total_fee,
       submitter_id: U.construction_manager,
     });
-    // whoever passed labour-fee claims before may decide it: logistics, finance and the boss
-    for (const who of ['logistics', 'finance', 'boss']) {
-      const detail = await call(await token(who), `${BASE}/detail?source=oa&biz_id=${order.id}&instance_id=${row.id}`);
-      expect(detail.body.data.can_approve, who).toBe(true);
-    }
-    await decide('boss', row, 'approve');
+    // logistics decides it; a construction manager filing claims does not
+    const asManager = await call(manager, `${BASE}/detail?source=oa&biz_id=${order.id}&instance_id=${row.id}`);
+    expect(asManager.body.data.can_approve).not.toBe(true);
+    await decide('logistics', row, 'approve');
     expect(order.status).toBe('已通过');
     expect(row.status).toBe('approved');
 
@@ -288,13 +286,15 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(doc.body.data.status).toBe('已驳回');
   });
 
-  it('approves a waiting purchase batch as a whole', async () => {
+  it('approves a waiting purchase batch as a whole once both steps passed', async () => {
     const row = db().approvals.find(
       (a) => a.biz_type === 'purchase_request' && a.status === 'pending' && a.items.length > 1,
     )!;
     const batch = db().purchaseRequests.filter((r) => r.approval_instance_id === row.id);
     expect(batch.length).toBe(row.items.length);
     await decide('logistics', row, 'approve');
+    expect(batch.every((r) => r.status === '待审批')).toBe(true);
+    await decide('admin', row, 'approve');
     const listed = await call(await token('logistics'), '/api/v1/admin/purchase-requests?size=200');
     const statuses = listed.body.data.items
       .filter((r: { id: number }) => batch.some((b) => b.id === r.id))

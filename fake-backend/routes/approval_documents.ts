@@ -232,8 +232,7 @@ export function laborFeeFiling(
     worker_name: workers,
     order_code: site?.code ?? '',
     store_id: site?.store_id ?? null,
-    // whoever passes labour-fee claims today: logistics, finance, the boss (and the administrator)
-    steps: roleSteps(['logistics,finance,boss', '后勤/财务/老板']),
+    steps: roleSteps(['logistics', '后勤']),
     extra: { site_address: site?.address ?? '', remark: o.remark, item_count: o.items.length },
   };
 }
@@ -317,7 +316,7 @@ export function receivableFiling(
   };
 }
 
-/** A purchase board's request (one batch of rows for one supplier), decided by logistics. */
+/** A purchase board's request (one batch of rows for one supplier): logistics first, then the administrator. */
 export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): Filed {
   const first = rows[0];
   const code = first.batch_code ?? '';
@@ -328,7 +327,7 @@ export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): File
     title: `采购申请 ${code}：${rows.map((r) => `${r.product_name}×${r.quantity}${r.unit}`).join('，')}`,
     submitter_id: first.applicant_id ?? first.created_by,
     created_at: first.created_at,
-    steps: roleSteps(['logistics', '后勤']),
+    steps: roleSteps(['logistics', '后勤'], ['admin', '管理员']),
     extra: { batch_id: first.batch_id ?? 0, supplier_name: first.supplier_name ?? '', photos: first.photos ?? [] },
     items: rows.map((r) => ({
       request_id: r.id,
