@@ -238,6 +238,20 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(rowOf('sales_order', shipped.id)!.status).toBe('approved');
   });
 
+  it("deletes a sales order once the administrator approves logistics' request; a rejected request keeps it", async () => {
+    const logistics = await token('logistics');
+    const ask = (id: number) => send(logistics, 'DELETE', `/api/v1/admin/sales-orders/${id}`, { reason: '重复开单' });
+    const [kept, gone] = [SEED.orders.unpaid, SEED.orders.rejected];
+    for (const id of [kept, gone]) expect((await ask(id)).body.data).toMatchObject({ submitted: true });
+    const rowFor = (orderId: number) =>
+      db().approvals.find((a) => a.biz_type === 'sales_order_delete' && a.extra.order_id === orderId)!;
+    expect(rowFor(gone)).toMatchObject({ submitter_id: U.logistics, steps: [{ approver_role: 'admin' }] });
+    await decide('admin', rowFor(kept), 'reject', '单据有效');
+    expect(db().orders.find((x) => x.id === kept)).toMatchObject({ delete_review_pending: false });
+    await decide('admin', rowFor(gone), 'approve');
+    expect(db().orders.some((x) => x.id === gone)).toBe(false);
+  });
+
   it('books an approved contract receivable on its contract', async () => {
     const r = db().receivables.find((x) => x.id === SEED_CONTRACTS.receivables.pending)!;
     const contract = db().contracts.find((x) => x.id === r.contract_id)!;
