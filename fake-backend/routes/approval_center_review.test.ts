@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED_APPROVALS as A } from '../seed_approval_center';
+import { SEED_APPROVAL_REVIEW as R } from '../seed_approval_review';
 import { call } from '../test_support';
 
 const BASE = '/api/v1/admin/approval-center';
@@ -45,5 +46,20 @@ describe("the construction manager's review of an over-quota requisition", () =>
     });
     expect(res.status).toBe(status);
     if (message !== null) expect(res.body.message).toBe(message);
+  });
+});
+
+describe('reversing the seeded approved sales order', () => {
+  it('puts the row and its order back into review, for the administrator only', async () => {
+    const r = row(R.approvedSalesOrder);
+    const order = () => backend.ctx.db.orders.find((o) => o.id === r.biz_id)!;
+    expect(order().approval_status).toBe('已通过');
+    const refused = await post(await token('logistics'), `${BASE}/reverse`, idOf(r.id));
+    expect(refused.status).toBe(403);
+    expect(r.status).toBe('approved');
+    const res = await post(await token('admin'), `${BASE}/reverse`, idOf(r.id));
+    expect(res.status).toBe(200);
+    expect(r.status).toBe('pending');
+    expect(order().approval_status).not.toBe('已通过');
   });
 });
