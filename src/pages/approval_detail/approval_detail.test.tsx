@@ -6,6 +6,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { nav, registry } from '../../runtime';
+import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_APPROVALS as A } from '../../../fake-backend/seed_approval_center';
 import { ApprovalDetailLogic } from './approval_detail_logic';
 
@@ -257,6 +258,7 @@ describe('the read-only route', () => {
     ['/message-approval-detail', true],
     ['/approval-detail', true],
   ])('%s shows the actions: %s', async (route, shown) => {
+    expect(pendingRoutes()).not.toContain(route);
     await renderRoute(route, { as: 'logistics', args: argsOf(A.salesOrders[0]) });
     expect(await screen.findByTestId('detailInfoCard')).toBeInTheDocument();
     await waitFor(() => expect(logic().state.loading).toBe(false));
