@@ -15,6 +15,9 @@ type Row = Record<string, unknown>;
 
 const logic = () => registry.find(ApprovalDetailLogic);
 const dbRow = (id: number) => backend.ctx.db.approvals.find((r) => r.id === id)!;
+/** A seeded sales order waiting for logistics (filed for an order that exists). */
+const waitingOrder = () =>
+  backend.ctx.db.approvals.find((r) => r.biz_type === 'sales_order' && r.status === 'pending' && r.id < 67000)!.id;
 /** The opener's arguments of a seeded row, as the inbox passes them. */
 const argsOf = (id: number, data: Row = {}) => {
   const r = dbRow(id);
@@ -67,7 +70,7 @@ describe('opening the detail page', () => {
 
   it('shows the skeleton until the detail answers, then the loaded row', async () => {
     const seen = recordDetail();
-    const r = dbRow(A.salesOrders[0]);
+    const r = dbRow(waitingOrder());
     await renderRoute('/approval-detail', { as: 'logistics', args: { source: 'oa', biz_id: r.biz_id } });
     await shows(r.doc_no);
     expect(seen[0]!.get('biz_id')).toBe(String(r.biz_id));
@@ -95,7 +98,7 @@ describe('opening the detail page', () => {
   it('keeps the loaded row when a reload fails', async () => {
     let fail = false;
     recordDetail(() => (fail ? HttpResponse.json({ code: 500, message: '', data: null }, { status: 500 }) : undefined));
-    const r = dbRow(A.salesOrders[0]);
+    const r = dbRow(waitingOrder());
     await renderRoute('/approval-detail', { as: 'logistics', args: argsOf(r.id) });
     await shows(r.doc_no);
     fail = true;
@@ -193,7 +196,7 @@ describe('acting on the row', () => {
         HttpResponse.json({ code: 403, message: '无权驳回该单据', data: null }, { status: 403 }),
       ),
     );
-    await renderRoute('/approval-detail', { as: 'logistics', args: argsOf(A.salesOrders[0]) });
+    await renderRoute('/approval-detail', { as: 'logistics', args: argsOf(waitingOrder()) });
     await userEvent.click(await screen.findByTestId('detailReject'));
     const dialog = await screen.findByTestId('approvalOpinionDialog');
     await userEvent.type(within(dialog).getByTestId('opinionText'), '信息不全');
@@ -259,7 +262,7 @@ describe('the read-only route', () => {
     ['/approval-detail', true],
   ])('%s shows the actions: %s', async (route, shown) => {
     expect(pendingRoutes()).not.toContain(route);
-    await renderRoute(route, { as: 'logistics', args: argsOf(A.salesOrders[0]) });
+    await renderRoute(route, { as: 'logistics', args: argsOf(waitingOrder()) });
     expect(await screen.findByTestId('detailInfoCard')).toBeInTheDocument();
     await waitFor(() => expect(logic().state.loading).toBe(false));
     expect(screen.queryByTestId('approvalActionArea') !== null).toBe(shown);
