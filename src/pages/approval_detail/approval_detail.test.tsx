@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -69,13 +69,33 @@ describe('opening the detail page', () => {
   });
 
   it('shows the skeleton until the detail answers, then the loaded row', async () => {
-    const seen = recordDetail();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const seen = recordDetail(() => undefined);
+    useHandlers(
+      http.get(DETAIL, async () => {
+        await held;
+        return undefined;
+      }),
+    );
     const r = dbRow(waitingOrder());
     await renderRoute('/approval-detail', { as: 'logistics', args: { source: 'oa', biz_id: r.biz_id } });
+    expect(await screen.findByTestId('skeletonList')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败，请返回重试')).toBeNull();
+    release();
     await shows(r.doc_no);
+    expect(screen.queryByTestId('skeletonList')).toBeNull();
     expect(seen[0]!.get('biz_id')).toBe(String(r.biz_id));
     expect(seen[0]!.has('instance_id')).toBe(false);
     expect(badge()).toBe('待审批');
+  });
+
+  it("forgets the previous user's row when the session changes", async () => {
+    await renderRoute('/approval-detail', { as: 'logistics', args: argsOf(waitingOrder()) });
+    await screen.findByTestId('detailInfoCard');
+    await act(() => signIn('sales'));
+    expect(await screen.findByText('加载失败，请返回重试')).toBeInTheDocument();
+    expect(logic().state.item).toBeNull();
   });
 
   it('says the load failed when nothing was handed over and the detail fails', async () => {
