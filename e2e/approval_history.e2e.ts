@@ -17,6 +17,12 @@ async function rowsOf(bizType: string, status: string): Promise<Array<Record<str
   return (await table('approvals')).filter((r) => r.biz_type === bizType && r.status === status);
 }
 
+/** The row's current step is finance's. */
+function waitsForFinance(row: Record<string, unknown>): boolean {
+  const steps = row.steps as Array<{ approver_role: string }>;
+  return steps[Number(row.current_step)]?.approver_role === 'finance';
+}
+
 async function decide(id: unknown, status: string): Promise<void> {
   const res = await fetch(`${PROD_API}/__test/approvals/decide`, {
     method: 'POST',
@@ -26,26 +32,14 @@ async function decide(id: unknown, status: string): Promise<void> {
   expect(res.ok).toBe(true);
 }
 
-/** Opens the inbox's pending list on one business type and approves the row (with an amount when given). */
-async function approveInInbox(page: Page, category: string, bizType: string, bizId: unknown, amount?: string) {
-  await openRoute(page, '/approval', { category, bizType });
-  const c = card(inbox(page), bizId);
-  await c.getByTestId('cardApprove').click();
-  const dialog = page.getByTestId('approvalOpinionDialog');
-  await dialog.waitFor();
-  if (amount !== undefined) await dialog.getByTestId('opinionAmount').fill(amount);
-  await dialog.getByTestId('opinionSubmit').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 describe('the handled approvals', () => {
   const phone = usePhonePage();
 
   it('finance: the pay request asks for the approved amount; "费用审批记录" lists expense reports and exports them', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
-    const [pay] = await rowsOf('pay_request', 'pending');
-    const [report] = await rowsOf('expense_report', 'pending');
+    const [pay] = (await rowsOf('pay_request', 'pending')).filter(waitsForFinance);
+    const [report] = (await rowsOf('expense_report', 'pending')).filter(waitsForFinance);
     expect(pay && report).toBeTruthy();
     await signedIn(page, 'finance');
 
@@ -61,10 +55,17 @@ describe('the handled approvals', () => {
     await dialog.getByTestId('opinionSubmit').click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(async () => (await table('approvals')).find((r) => r.id === pay!.id)?.status).toBe('approved');
-    await approveInInbox(page, 'expense', 'expense_report', report!.biz_id);
+    // the expense report, from the type chip of the same inbox
+    await inbox(page).getByTestId('approvalTypeChips').getByText('费用报销', { exact: true }).click();
+    await card(inbox(page), report!.biz_id).getByTestId('cardApprove').click();
+    await dialog.getByTestId('opinionSubmit').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await table('approvals')).find((r) => r.id === report!.id)?.status).toBe('approved');
 
     await page.reload();
     await waitForMain(page);
+    // the entry is among the apps ("更多")
+    await openRoute(page, '/apps');
     await openWorkbenchEntry(page, '费用审批记录');
     const list = history(page);
     await card(list, report!.biz_id).waitFor();
