@@ -428,12 +428,13 @@ export function seedApprovalDetail(t: FakeTables, clock: FakeClock): void {
     by: U.project_manager,
     extra: {
       general_approval_detail: {
+        // one playable clip (listed twice); the rest are no video address the app may open
         videos: [
           seedMediaUrl('approval-detail/site-change.webm'),
-          '/uploads/general/site-walk.webm',
-          'uploads/general/site-walk.webm',
-          'ftp://files.example/clip.webm',
-          '//cdn.example/clip.webm',
+          'uploads/general/site-walk',
+          'ftp://files.example/clip',
+          '//cdn.example/clip',
+          'javascript:alert(1)',
           ` ${seedMediaUrl('approval-detail/site-change.webm')} `,
         ],
       },

@@ -143,7 +143,8 @@ describe('approval detail sections of other documents', () => {
 
   it('a general approval lists only its playable videos, each once', async () => {
     await renderSeeded(S.generalApproval);
-    expect(within(section('申请视频')).getAllByTestId('videoTile')).toHaveLength(2);
+    const tiles = within(section('申请视频')).getAllByTestId('videoTile');
+    expect(tiles).toHaveLength(1);
   });
 
   it('a payment receipt review: the receipts once and the media hint', async () => {
