@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { signIn } from '../../test/harness';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
 import { bizOf } from '../../domain/approvals/approval_registry';
@@ -113,7 +113,11 @@ describe('approval detail sections of other documents', () => {
     expect(e.getByText('#88')).toBeInTheDocument();
     expect(e.getByText('¥300.00')).toBeInTheDocument();
     expect(e.getByText('市内打车')).toBeInTheDocument();
-    expect(e.getByRole('img', { name: '凭证' }).getAttribute('src')).toMatch(/expense-receipt\.png$/);
+    const receipt = e.getByRole('img', { name: '凭证' });
+    expect(receipt.getAttribute('src')).toMatch(/expense-receipt\.png$/);
+    fireEvent.error(receipt);
+    expect(e.getByText('凭证加载失败')).toBeInTheDocument();
+    expect(e.queryByRole('img', { name: '凭证' })).toBeNull();
   });
 
   it('a worker payment batch', async () => {
