@@ -33,8 +33,9 @@ export function oneDecimalText(n: number): string {
 
 /** Rounded to cents, halves away from zero. */
 export function roundCents(n: number): number {
-  const r = Number(toFixedExact(n, 2));
-  return Object.is(r, -0) ? 0 : r;
+  // 15 significant digits first, so 1.005 (stored as 1.00499…) counts as the half it was typed as
+  const cents = Math.round(Number((Math.abs(n) * 100).toPrecision(15)));
+  return cents === 0 ? 0 : (Math.sign(n) * cents) / 100;
 }
 
 function notANumber(label: string): string {
