@@ -8,7 +8,9 @@ import {
   consumptionSlipFiling,
   constructionOrderFiling,
   filedRow,
+  measuredPricingFiling,
   purchaseRequestFiling,
+  reassignFiling,
   stocktakingFiling,
   laborFeeFiling,
   preReceiptFiling,
@@ -65,6 +67,15 @@ export function seedApprovalDocuments(t: FakeTables): void {
     const id = fresh();
     for (const r of rows) r.approval_instance_id = id;
     add(filedRow(t, { ...purchaseRequestFiling(rows), id }));
+  }
+  for (const r of t.reassignRequests)
+    if (r.status === 'pending') add(filedRow(t, { ...reassignFiling(t, r, 0), id: fresh() }));
+  for (const doc of t.contractProducts) {
+    const site = t.sites.find((s) => s.id === doc.site_id);
+    if (doc.pending_proposal && site) {
+      const at = doc.history.at(-1)?.at ?? site.created_at;
+      add(filedRow(t, { ...measuredPricingFiling(t, site, doc.pending_proposal, at), id: fresh() }));
+    }
   }
   for (const o of t.laborFeeOrders) {
     if (o.status !== '审批中') continue;

@@ -16,9 +16,10 @@ import {
   type ApprovalStep,
 } from '../tables/approval_center';
 import type { ReceivableRow } from '../tables/contracts';
-import type { PurchaseRequestRow } from '../tables/customer_detail';
+import type { ContractProductsRow, PurchaseRequestRow } from '../tables/customer_detail';
 import type { FakePreReceipt } from '../tables/finance';
 import type { InventoryConsumptionRow } from '../tables/inventory_consumptions';
+import type { FakeReassignRequest } from '../tables/home';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { OrderRow } from '../tables/orders';
 import { orderOf, sectionName } from '../tables/site_orders';
@@ -304,7 +305,7 @@ export function receivableFiling(
   };
 }
 
-/** A purchase board's request (one batch of rows for one supplier): logistics first, then the administrator. */
+/** A purchase board's request (one batch of rows for one supplier), decided by logistics. */
 export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): Filed {
   const first = rows[0];
   const code = first.batch_code ?? '';
@@ -315,7 +316,7 @@ export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): File
     title: `采购申请 ${code}：${rows.map((r) => `${r.product_name}×${r.quantity}${r.unit}`).join('，')}`,
     submitter_id: first.applicant_id ?? first.created_by,
     created_at: first.created_at,
-    steps: roleSteps(['logistics', '后勤'], ['admin', '管理员']),
+    steps: roleSteps(['logistics', '后勤']),
     extra: { batch_id: first.batch_id ?? 0, supplier_name: first.supplier_name ?? '', photos: first.photos ?? [] },
     items: rows.map((r) => ({
       request_id: r.id,
@@ -395,5 +396,87 @@ export function consumptionSlipFiling(
       photos: slip.photos,
     },
     items: slip.items.map((it) => ({ ...stockLine(t, it.product_id, it.sku_id), quantity: it.quantity })),
+  };
+}
+
+/** The approval type of the office's requests to reassign a procedure (no registry type of its own). */
+export const REASSIGN_BIZ_TYPE = 'procedure_reassign';
+
+/** The office's request to take a procedure from its holders, decided by a construction manager. */
+export function reassignFiling(
+  t: Tables & Pick<FakeTables, 'sites' | 'procedures'>,
+  r: FakeReassignRequest,
+  submitter: number,
+): Filed {
+  const p = t.procedures.find((x) => x.id === r.procedure_id);
+  const site = t.sites.find((s) => s.id === p?.site_id);
+  const holders = [...new Set([p?.leader_id ?? 0, ...(p?.worker_ids ?? [])])].filter((id) => id > 0);
+  const names = holders.map((id) => nameOf(t, id)).filter(Boolean);
+  return {
+    biz_type: REASSIGN_BIZ_TYPE,
+    biz_id: r.id,
+    doc_no: site?.code ?? '',
+    title: [site?.name ?? '', p?.name ?? '', r.reason].filter(Boolean).join(' · '),
+    submitter_id: submitter,
+    created_at: r.created_at,
+    client_id: site?.customer_id ?? 0,
+    client_name: site ? clientName(t, site.customer_id) : '',
+    worker_id: holders[0] ?? 0,
+    worker_name: names.join('、'),
+    order_code: site?.code ?? '',
+    store_id: site?.store_id ?? null,
+    steps: roleSteps(['construction_manager', '施工负责人']),
+    extra: {
+      type_label: '转派申请',
+      procedure_id: r.procedure_id,
+      procedure_name: p?.name ?? '',
+      reason: r.reason,
+      site_address: site?.address ?? '',
+    },
+  };
+}
+
+/** The approval type of a measured site's price adjustments (no registry type of its own). */
+export const MEASURED_PRICING_BIZ_TYPE = 'measured_pricing';
+
+/** A proposal to change a measured site's prices, decided by the administrator (or the boss). */
+export function measuredPricingFiling(
+  t: Tables,
+  site: SiteRow,
+  proposal: NonNullable<ContractProductsRow['pending_proposal']>,
+  at: string,
+): Filed {
+  const amount = proposal.items.reduce(
+    (sum, m) => sum + (m.gift ? 0 : m.unit_price * (m.quantity ?? 0)) + (m.supplement_amount ?? 0),
+    0,
+  );
+  return {
+    biz_type: MEASURED_PRICING_BIZ_TYPE,
+    biz_id: site.id,
+    doc_no: site.code,
+    title: [site.name, proposal.reason].filter(Boolean).join(' · '),
+    submitter_id: proposal.by,
+    created_at: at,
+    amount: Math.round(amount * 100) / 100,
+    client_id: site.customer_id,
+    client_name: clientName(t, site.customer_id),
+    order_code: site.code,
+    section_name: sectionName(orderOf(site).section_id),
+    store_id: site.store_id,
+    steps: roleSteps(['admin', '管理员']),
+    extra: {
+      type_label: '计价调整',
+      reason: proposal.reason,
+      site_address: site.address,
+      income_items: proposal.income_items,
+    },
+    items: proposal.items.map((m) => ({
+      process_id: m.process_id,
+      process_name: m.process_name,
+      unit: m.unit,
+      unit_price: m.unit_price,
+      quantity: m.quantity,
+      gift: m.gift,
+    })),
   };
 }
