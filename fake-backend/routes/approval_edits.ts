@@ -228,6 +228,7 @@ export const approvalEditsRoutes: RouteFile = {
   register(app, ctx) {
     const { db } = ctx;
     const edit = { perm: EDIT_PENDING, denied: EDIT_DENIED } as const;
+    const write = { ...edit, requestKey: true } as const;
 
     route(app, 'GET', '/api/v1/admin/workers', edit, (c) => {
       const search = (c.req.query('search') ?? '').trim();
@@ -238,7 +239,7 @@ export const approvalEditsRoutes: RouteFile = {
       return paged(c, rows);
     });
 
-    route(app, 'PUT', '/api/v1/admin/material-consumptions/:id{[0-9]+}', edit, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/material-consumptions/:id{[0-9]+}', write, async (c) => {
       const id = pathId(c, 'id', '材料消耗');
       const row = pendingRow(ctx, ['material_consumption'], id);
       const b = (await jsonBody(c)) ?? {};
@@ -257,7 +258,7 @@ export const approvalEditsRoutes: RouteFile = {
       return ok(c, { id });
     });
 
-    route(app, 'PUT', '/api/v1/admin/extra-fees/:id{[0-9]+}', edit, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/extra-fees/:id{[0-9]+}', write, async (c) => {
       const id = pathId(c, 'id', '额外费用');
       const row = pendingRow(ctx, ['extra_fee'], id);
       const b = (await jsonBody(c)) ?? {};
@@ -291,7 +292,7 @@ export const approvalEditsRoutes: RouteFile = {
       return ok(c, expenseJson(ctx, row));
     });
 
-    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}', edit, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}', write, async (c) => {
       const id = pathId(c, 'id', '费用报销');
       const row = pendingRow(ctx, ['expense_report'], id);
       const b = (await jsonBody(c)) ?? {};
