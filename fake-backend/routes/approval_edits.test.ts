@@ -88,7 +88,7 @@ describe('corrections of pending documents', () => {
     const doc = db().materialDocs.find((d) => d.kind === 'transfer' && d.items.length > 0)!;
     const old = filed('transfer', doc.id);
     const t = await token('logistics');
-    const items = doc.items.map((l) => ({ quantity: 2, unit_price: 12.5, subtotal: 25 }));
+    const items = doc.items.map(() => ({ quantity: 2, unit_price: 12.5, subtotal: 25 }));
     const r = await put(t, `${ADMIN}/transfers/${doc.id}`, { items });
     expect(r.status).toBe(200);
     const rows = db().approvals.filter((x) => x.biz_type === 'transfer' && x.biz_id === doc.id);
