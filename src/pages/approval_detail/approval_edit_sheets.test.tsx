@@ -56,6 +56,22 @@ describe('expense report sheet', () => {
     expect(row.amount).toBe(455.5);
   });
 
+  it('a double tap on "保存" sends one correction', async () => {
+    const row = filed('expense_report', 990010);
+    row.amount = 50;
+    const { closed } = await open({ biz_type: 'expense_report', source: 'exp', biz_id: 990010 }, 'finance');
+    await screen.findByText('编辑费用报销');
+    await typeInto(input('expenseAmount'), '70');
+    await act(async () => {
+      const button = screen.getByTestId('approvalEditSave');
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await closed;
+    expect(row.timeline.filter((t) => t.action === 'edit')).toHaveLength(1);
+    expect(row.amount).toBe(70);
+  });
+
   it("keeps the sheet open with the line rule's message and sends nothing", async () => {
     const row = db().approvals.find((r) => r.id === A.expenseReports[1])!;
     await open({ biz_type: 'expense_report', source: 'exp', biz_id: row.biz_id }, 'finance');
