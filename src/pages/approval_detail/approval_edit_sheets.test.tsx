@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { backend } from '../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { SEED_APPROVALS as A } from '../../../fake-backend/seed_approval_center';
@@ -93,6 +94,27 @@ describe('expense report sheet', () => {
     await save();
     await waitFor(() => expect(lastToast()).toBe('保存失败：仅待审批的单据可修改'));
     expect(screen.getByText('编辑费用报销')).toBeInTheDocument();
+  });
+});
+
+describe('an expense report that cannot be read opens no sheet', () => {
+  it.each([
+    [
+      'a failed request',
+      () => HttpResponse.json({ code: 500, message: '服务器内部错误', data: null }, { status: 500 }),
+      '费用明细加载失败，请重试',
+    ],
+    [
+      'a reply that is no object',
+      () => HttpResponse.json({ code: 0, message: 'success', data: [1, 2] }),
+      '费用单加载失败',
+    ],
+  ])('%s', async (_, answer, message) => {
+    useHandlers(http.get('*/api/v1/admin/expenses/:id', answer));
+    const { closed } = await open({ biz_type: 'expense_report', source: 'exp', biz_id: 67010 }, 'finance');
+    await closed;
+    expect(lastToast()).toBe(message);
+    expect(screen.queryByTestId('approvalEditSheet')).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { GrabHandle, SheetFrame, openKitSheet, useViewport } from '../../common/widgets/sheet_frame';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { showToast } from '../../common/toast';
+import { nav } from '../../runtime';
 import type { TextController } from '../../common/state/text_controller';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { transferAmountText, parseTyped } from '../../domain/approvals/approval_edit_rules';
@@ -234,6 +235,7 @@ function TransferSheet({ m, close }: { m: TransferEditModel; close: () => void }
  * a successful save. A type without a correction sheet shows nothing.
  */
 export async function showEditSheet(item: UnifiedItem, onSaved: () => void): Promise<void> {
+  const opener = nav.topEntry;
   switch (item.bizType) {
     case 'worker_labor_fee':
       return openWith(new LaborFeeEditModel(item, onSaved), (m, close) => <LaborFeeSheet m={m} close={close} />);
@@ -245,6 +247,8 @@ export async function showEditSheet(item: UnifiedItem, onSaved: () => void): Pro
       return openWith(new RequisitionEditModel(item, onSaved), (m, close) => <RequisitionSheet m={m} close={close} />);
     case 'expense_report': {
       const loaded = await loadExpenseReport(item);
+      // the opener's page has gone meanwhile: nothing to show the sheet over
+      if (nav.topEntry !== opener) return;
       if (!loaded.ok) return showToast(loaded.message);
       return openWith(new ExpenseEditModel(item.bizId, loaded.report, onSaved), (m, close) => (
         <ExpenseSheet m={m} close={close} />
@@ -252,6 +256,7 @@ export async function showEditSheet(item: UnifiedItem, onSaved: () => void): Pro
     }
     case 'transfer': {
       const loaded = await loadTransferDoc(item);
+      if (nav.topEntry !== opener) return;
       if (!loaded.ok) return showToast(loaded.message);
       return openWith(new TransferEditModel(item.bizId, loaded.doc, onSaved), (m, close) => (
         <TransferSheet m={m} close={close} />
