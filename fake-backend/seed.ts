@@ -35,6 +35,8 @@ import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } fro
 import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
 import { seedApprovalTemplateTables } from './tables/approval_templates';
+import { seedApprovalRules } from './tables/approval_rules';
+import { seedGeneralApprovalTypes } from './tables/general_approval_settings';
 import { seedApprovalDocuments } from './seed_approval_documents';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
@@ -70,6 +72,8 @@ import {
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { seedApprovalCenter } from './seed_approval_center';
+import { seedApprovalReview } from './seed_approval_review';
+import { seedApprovalDetail } from './seed_approval_detail';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrderRequests, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
@@ -359,6 +363,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedSalesOutboundTables(all, clock);
   seedApprovalDocuments(all);
   seedApprovalCenter(all, clock);
+  seedApprovalReview(all, clock);
+  seedApprovalDetail(all, clock);
   return all;
 }
 
@@ -790,6 +796,8 @@ function seedSharedTables(
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     ...withCatalogueSupplierPrices(seedPurchasingTables(clock)),
     ...seedApprovalTemplateTables(clock),
+    approvalRules: seedApprovalRules(clock),
+    generalApprovalTypes: seedGeneralApprovalTypes(),
     sessions: new Map(),
     requestKeys: new Map(),
   };

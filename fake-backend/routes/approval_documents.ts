@@ -233,7 +233,15 @@ export function laborFeeFiling(
     order_code: site?.code ?? '',
     store_id: site?.store_id ?? null,
     steps: roleSteps(['logistics', '后勤']),
-    extra: { site_address: site?.address ?? '', remark: o.remark, item_count: o.items.length },
+    extra: {
+      site_address: site?.address ?? '',
+      remark: o.remark,
+      item_count: o.items.length,
+      // what a reviewer's correction sheet starts from
+      total_quantity: o.total_quantity ?? null,
+      unit_price: o.unit_price ?? null,
+      worker_id: firstWorker || null,
+    },
   };
 }
 

@@ -55,6 +55,7 @@ import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalDocumentsRoutes } from './approval_document_effects';
 import { approvalCenterRoutes } from './approval_center';
+import { approvalEditsRoutes } from './approval_edits';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
@@ -72,6 +73,8 @@ import { siteDetailRoutes } from './site_detail';
 import { workLogBoardRoutes } from './work_log_board';
 import { salesReportsRoutes } from './sales_reports';
 import { approvalTemplatesRoutes } from './approval_templates';
+import { approvalRulesRoutes } from './approval_rules';
+import { generalApprovalSettingsRoutes } from './general_approval_settings';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -123,6 +126,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   purchaseRequestsRoutes,
   approvalDocumentsRoutes,
   approvalCenterRoutes,
+  approvalEditsRoutes,
   userProceduresRoutes,
   proceduresRoutes,
   clientHubRoutes,
@@ -149,5 +153,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   outboundsRoutes,
   salesReportsRoutes,
   approvalTemplatesRoutes,
+  approvalRulesRoutes,
+  generalApprovalSettingsRoutes,
   salesCommissionRoutes,
 ];
