@@ -300,15 +300,13 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(doc.body.data.status).toBe('已驳回');
   });
 
-  it('approves a waiting purchase batch as a whole once both steps passed', async () => {
+  it('approves a waiting purchase batch as a whole', async () => {
     const row = db().approvals.find(
       (a) => a.biz_type === 'purchase_request' && a.status === 'pending' && a.items.length > 1,
     )!;
     const batch = db().purchaseRequests.filter((r) => r.approval_instance_id === row.id);
     expect(batch.length).toBe(row.items.length);
     await decide('logistics', row, 'approve');
-    expect(batch.every((r) => r.status === '待审批')).toBe(true);
-    await decide('admin', row, 'approve');
     const listed = await call(await token('logistics'), '/api/v1/admin/purchase-requests?size=200');
     const statuses = listed.body.data.items
       .filter((r: { id: number }) => batch.some((b) => b.id === r.id))

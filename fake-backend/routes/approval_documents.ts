@@ -324,7 +324,7 @@ export function receivableFiling(
   };
 }
 
-/** A purchase board's request (one batch of rows for one supplier): logistics first, then the administrator. */
+/** A purchase board's request (one batch of rows for one supplier), decided by logistics. */
 export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): Filed {
   const first = rows[0];
   const code = first.batch_code ?? '';
@@ -335,7 +335,7 @@ export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): File
     title: `采购申请 ${code}：${rows.map((r) => `${r.product_name}×${r.quantity}${r.unit}`).join('，')}`,
     submitter_id: first.applicant_id ?? first.created_by,
     created_at: first.created_at,
-    steps: roleSteps(['logistics', '后勤'], ['admin', '管理员']),
+    steps: roleSteps(['logistics', '后勤']),
     extra: { batch_id: first.batch_id ?? 0, supplier_name: first.supplier_name ?? '', photos: first.photos ?? [] },
     items: rows.map((r) => ({
       request_id: r.id,
