@@ -16,10 +16,9 @@ import {
 import { SEED_USERS as U } from './tables/users';
 
 export const SEED_APPROVALS = {
-  /** Filed by the salesperson, waiting for logistics. */
-  salesOrders: [67000, 67001, 67002],
-  constructionOrders: [67003, 67004],
-  preReceipts: [67005, 67006],
+  /** Site applications filed by the salesperson, waiting for logistics (its sales orders, sites and
+   * pre-receipts wait in the rows of their own documents). */
+  applications: [67000, 67001, 67002, 67003, 67004],
   /** A data check (source "data"), waiting for logistics. */
   dataCheck: 67007,
   /** A type the registry does not know, filed by the salesperson. */
@@ -179,45 +178,20 @@ export function seedApprovalCenter(t: FakeTables, clock: FakeClock): void {
   const client = owner ? { id: owner.id, name: owner.name } : undefined;
   const firm = partyA ? { id: partyA.id, name: partyA.name } : undefined;
 
-  // ---- logistics reviews the salesperson's orders
-  S.salesOrders.forEach((id, i) =>
+  // ---- logistics reviews the salesperson's site applications
+  S.applications.forEach((id, i) =>
     add({
       id,
-      biz_type: 'sales_order',
-      title: `销售单 瓷砖胶 ${20 + i * 5} 包`,
+      biz_type: 'construction_application',
+      title: `工地申请 ${['滨江花园', '城东公寓', '锦华大厦', '卫生间防水', '厨房墙面'][i]}`,
       by: U.sales,
       steps: [step('logistics')],
-      days: i,
-      amount: 1280 + i * 100,
-      client: i === 0 ? client : firm,
-      extra: { order_amount: 1200 + i * 100 },
-      overdue: i === 2,
-    }),
-  );
-  S.constructionOrders.forEach((id, i) =>
-    add({
-      id,
-      biz_type: 'construction_order',
-      title: `施工单 卫生间防水 ${i + 1}`,
-      by: U.sales,
-      steps: [step('logistics')],
-      days: i + 1,
+      days: [0, 1, 2, 1, 2][i],
       amount: 8600 + i * 1000,
-      client,
-      worker: U.worker,
-      extra: { section_id: SEED_SECTIONS.waterproof, site_address: '滨江路88号' },
-    }),
-  );
-  S.preReceipts.forEach((id, i) =>
-    add({
-      id,
-      biz_type: 'pre_receipt',
-      title: `预收款 ${3000 + i * 500} 元`,
-      by: U.sales,
-      steps: [step('logistics')],
-      days: i + 2,
-      amount: 3000 + i * 500,
-      client: firm,
+      client: i === 0 || i >= 3 ? client : firm,
+      worker: i >= 3 ? U.worker : undefined,
+      extra: i >= 3 ? { section_id: SEED_SECTIONS.waterproof, site_address: '滨江路88号' } : {},
+      overdue: i === 2,
     }),
   );
   add({
@@ -419,20 +393,24 @@ export function seedApprovalCenter(t: FakeTables, clock: FakeClock): void {
   // ---- the salesperson's own handled rows and leave
   add({
     id: S.salesApproved,
-    biz_type: 'sales_order',
-    title: '销售单 踢脚线 50 米',
+    biz_type: 'attendance_overtime',
+    title: '加班 3 小时',
     by: U.sales,
     steps: [step('logistics')],
     days: 5,
     status: 'approved',
     decider: U.logistics,
-    amount: 1500,
-    client,
+    extra: {
+      overtime_date: clock.date(-5),
+      overtime_start_time: '18:00',
+      overtime_end_time: '21:00',
+      overtime_hours: 3,
+    },
   });
   add({
     id: S.salesRejected,
-    biz_type: 'construction_order',
-    title: '施工单 厨房墙面',
+    biz_type: 'construction_application',
+    title: '工地申请 厨房墙面',
     by: U.sales,
     steps: [step('logistics')],
     days: 6,
@@ -443,8 +421,8 @@ export function seedApprovalCenter(t: FakeTables, clock: FakeClock): void {
   });
   add({
     id: S.salesRevoked,
-    biz_type: 'pre_receipt',
-    title: '预收款 2000 元',
+    biz_type: 'construction_application',
+    title: '工地申请 阳台改造',
     by: U.sales,
     steps: [step('logistics')],
     days: 7,
@@ -462,8 +440,8 @@ export function seedApprovalCenter(t: FakeTables, clock: FakeClock): void {
   });
   add({
     id: S.salesApprovedFixed,
-    biz_type: 'sales_order',
-    title: '销售单 自动通过',
+    biz_type: 'leave',
+    title: '调休 自动通过',
     by: U.sales,
     steps: [step('logistics')],
     days: 8,

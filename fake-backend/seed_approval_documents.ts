@@ -1,19 +1,24 @@
 // The approval rows of the seeded documents that wait for approval: every seeded sales order awaiting
-// logistics' review, site awaiting its approval, pre-receipt awaiting review, labour-fee order in approval,
-// contract receivable in approval, reassignment request and measured-price proposal gets its row in the one
-// table, under the document's own instance id where it has one (else ids from SEED_APPROVAL_DOCUMENTS.base).
+// logistics' review, site and site application awaiting approval, pre-receipt awaiting review, labour-fee order
+// and contract receivable in approval, purchase batch, reassignment request and measured-price proposal gets its
+// row in the one table, under the document's own instance id where it has one (else ids from
+// SEED_APPROVAL_DOCUMENTS.base). The rows the stock documents' own seeds filed get their applicant, approver and
+// lines.
 import type { FakeTables } from './db';
 import {
   type ApprovalFiling,
   consumptionSlipFiling,
   constructionOrderFiling,
   filedRow,
+  measuredPricingFiling,
   purchaseRequestFiling,
+  reassignFiling,
   stocktakingFiling,
   laborFeeFiling,
   preReceiptFiling,
   receivableFiling,
   salesOrderFiling,
+  siteApplicationFiling,
 } from './routes/approval_documents';
 import type { ApprovalRow } from './tables/approval_center';
 import type { PurchaseRequestRow } from './tables/customer_detail';
@@ -37,6 +42,8 @@ export function seedApprovalDocuments(t: FakeTables): void {
   for (const site of t.sites)
     if (site.order?.approval_status === '待审核')
       add(filedRow(t, { ...constructionOrderFiling(t, site), id: fresh() }));
+  for (const a of t.constructionApplications)
+    if (a.status === '待审核') add(filedRow(t, { ...siteApplicationFiling(a), id: fresh() }));
   for (const r of t.preReceipts)
     if (r.approval_status === '待审核' || r.approval_status === '待审批')
       add(filedRow(t, { ...preReceiptFiling(r), id: fresh() }));
@@ -65,6 +72,15 @@ export function seedApprovalDocuments(t: FakeTables): void {
     const id = fresh();
     for (const r of rows) r.approval_instance_id = id;
     add(filedRow(t, { ...purchaseRequestFiling(rows), id }));
+  }
+  for (const r of t.reassignRequests)
+    if (r.status === 'pending') add(filedRow(t, { ...reassignFiling(t, r, 0), id: fresh() }));
+  for (const doc of t.contractProducts) {
+    const site = t.sites.find((s) => s.id === doc.site_id);
+    if (doc.pending_proposal && site) {
+      const at = doc.history.at(-1)?.at ?? site.created_at;
+      add(filedRow(t, { ...measuredPricingFiling(t, site, doc.pending_proposal, at), id: fresh() }));
+    }
   }
   for (const o of t.laborFeeOrders) {
     if (o.status !== '审批中') continue;

@@ -8,6 +8,7 @@ import { refuse } from '../route';
 import { approvalEffectOf, registerApprovalEffect } from './approval_documents';
 
 const BASE = '/api/v1/admin/approval-center';
+const APPLY = 'construction_application';
 const token = async (who: string) => (await loginAs(who)).token;
 const post = (t: string, path: string, body: unknown) => call(t, path, { method: 'POST', body: JSON.stringify(body) });
 const db = () => backend.ctx.db;
@@ -27,7 +28,7 @@ const listedIds = async (t: string, kind: 'pending' | 'history', query = '') =>
 describe('approval center lists: who sees what', () => {
   it.each([
     // [user, row, in the pending list, may decide it]
-    ['logistics', A.salesOrders[0], true, true],
+    ['logistics', A.applications[0], true, true],
     ['logistics', A.mcDelete, false, false],
     ['finance', A.clientPlan, false, false],
     ['admin', A.wqDeleteFirst, true, true],
@@ -38,7 +39,7 @@ describe('approval center lists: who sees what', () => {
     ['finance', A.payRequest, true, true],
     ['finance', A.namedApprover, true, true],
     ['boss', A.namedApprover, false, false],
-    ['sales', A.salesOrders[0], true, false],
+    ['sales', A.applications[0], true, false],
     ['sales', A.expenseReports[0], false, false],
     ['construction_manager', A.materialReview, true, true],
     ['logistics', A.materialReview, false, false],
@@ -100,28 +101,30 @@ describe('approval center lists: who sees what', () => {
 
   it.each([
     ['one type', 'admin', '&biz_type=pay_request', [A.payRequest]],
-    [
-      'a type list',
-      'logistics',
-      '&biz_type=construction_order,pre_receipt',
-      [...A.constructionOrders, ...A.preReceipts],
-    ],
-    ['the data category (no type)', 'logistics', '&category=data&biz_type=sales_order', [A.dataCheck]],
+    ['a type list', 'logistics', '&biz_type=sample_loan,data_check', [A.unregistered, A.dataCheck]],
+    ['the data category (no type)', 'logistics', `&category=data&biz_type=${APPLY}`, [A.dataCheck]],
     ['a search over the document number', 'admin', `&search=sp${A.expenseReports[1]}`, [A.expenseReports[1]]],
-    ['a search over the client', 'logistics', '&biz_type=sales_order&search=张建华', [A.salesOrders[0]]],
+    [
+      'a search over the client',
+      'logistics',
+      `&biz_type=${APPLY}&search=张建华`,
+      [0, 3, 4].map((i) => A.applications[i]),
+    ],
     ['a search over the applicant', 'admin', '&biz_type=expense_report&search=孙晓燕', [A.expenseReports[0]]],
-    ['a client', 'logistics', `&biz_type=construction_order&client_id=8`, [...A.constructionOrders]],
+    ['a client', 'logistics', `&biz_type=${APPLY}&client_id=8`, [0, 3, 4].map((i) => A.applications[i])],
     ['a worker', 'admin', `&biz_type=pay_request,material_requisition&worker_id=${U.indepGrout}`, [A.payRequest]],
-    ['a section', 'logistics', '&section_id=1', [...A.constructionOrders]],
+    ['a section', 'logistics', '&section_id=1', [A.applications[3], A.applications[4]]],
   ] as const)('filters the pending list by %s', async (_, who, query, expected) => {
-    expect((await listedIds(await token(who), 'pending', query)).sort()).toEqual([...expected].sort());
+    // the rows of this seed (67000–67999), beside those the documents' own seeds file
+    const ours = (await listedIds(await token(who), 'pending', query)).filter((id) => id >= 67000 && id < 68000);
+    expect(ours.sort()).toEqual([...expected].sort());
   });
 
   it('filters by the submission date', async () => {
     const t = await token('logistics');
     const today = backend.ctx.clock.date(0);
-    const rows = await listedIds(t, 'pending', `&biz_type=sales_order&start_date=${today}&end_date=${today}`);
-    expect(rows).toEqual([A.salesOrders[0]]);
+    const rows = await listedIds(t, 'pending', `&biz_type=${APPLY}&start_date=${today}&end_date=${today}`);
+    expect(rows).toEqual([A.applications[0]]);
     const bad = await call(t, `${BASE}/pending?start_date=2024/01/01`);
     expect(bad.status).toBe(400);
   });
@@ -132,7 +135,7 @@ describe('approval center lists: who sees what', () => {
     expect(await mine('approved')).toEqual(expect.arrayContaining([A.salesApproved, A.salesApprovedFixed]));
     expect(await mine('rejected')).toEqual([A.salesRejected]);
     expect(await mine('revoked')).toEqual([A.salesRevoked]);
-    expect(await mine('pending')).toEqual(expect.arrayContaining([...A.salesOrders, A.salesLeave]));
+    expect(await mine('pending')).toEqual(expect.arrayContaining([...A.applications, A.salesLeave]));
     const driver = await token('driver');
     expect((await listedIds(driver, 'history', '&view=mine&status=pending,approved,rejected,revoked')).sort()).toEqual(
       [A.driverPending, A.driverApproved, A.driverRejected, A.driverRevoked, A.driverLeave].sort(),
@@ -213,15 +216,15 @@ describe('approval center decisions', () => {
 
   it('refuses a rejection without an opinion and a decision by one the row does not wait for', async () => {
     const logistics = await token('logistics');
-    const blank = await post(logistics, `${BASE}/reject`, { ...idOf(A.salesOrders[0]), comment: '  ' });
+    const blank = await post(logistics, `${BASE}/reject`, { ...idOf(A.applications[0]), comment: '  ' });
     expect(blank).toMatchObject({ status: 400, body: { message: '驳回意见必填' } });
     const notMine = await post(logistics, `${BASE}/approve`, idOf(A.wqDeleteFirst));
     expect(notMine.status).toBe(403);
-    const sales = await post(await token('sales'), `${BASE}/approve`, idOf(A.salesOrders[0]));
+    const sales = await post(await token('sales'), `${BASE}/approve`, idOf(A.applications[0]));
     expect(sales.status).toBe(403);
-    const rejected = await post(logistics, `${BASE}/reject`, { ...idOf(A.salesOrders[0]), comment: '价格有误' });
+    const rejected = await post(logistics, `${BASE}/reject`, { ...idOf(A.applications[0]), comment: '价格有误' });
     expect(rejected.status).toBe(200);
-    expect(row(A.salesOrders[0])).toMatchObject({ status: 'rejected', decided_by: U.logistics });
+    expect(row(A.applications[0])).toMatchObject({ status: 'rejected', decided_by: U.logistics });
     const unknown = await post(logistics, `${BASE}/approve`, { source: 'oa', biz_id: 999999 });
     expect(unknown).toMatchObject({ status: 404, body: { message: '未找到审批单据' } });
   });
@@ -229,7 +232,12 @@ describe('approval center decisions', () => {
   it('handles a batch row by row: refused rows fail with their reason, the rest go through', async () => {
     const logistics = await token('logistics');
     const res = await post(logistics, `${BASE}/batch-approve`, {
-      items: [idOf(A.salesOrders[0]), idOf(A.wqDeleteFirst), { source: 'oa', biz_id: 999999 }, idOf(A.preReceipts[0])],
+      items: [
+        idOf(A.applications[0]),
+        idOf(A.wqDeleteFirst),
+        { source: 'oa', biz_id: 999999 },
+        idOf(A.applications[4]),
+      ],
       comment: '批量通过',
     });
     expect(res.body.data).toEqual({
@@ -240,12 +248,12 @@ describe('approval center decisions', () => {
         { source: 'oa', biz_id: 999999, message: '未找到审批单据' },
       ],
     });
-    expect(row(A.salesOrders[0])!.status).toBe('approved');
+    expect(row(A.applications[0])!.status).toBe('approved');
     expect(row(A.wqDeleteFirst)!.status).toBe('pending');
-    const noOpinion = await post(logistics, `${BASE}/batch-reject`, { items: [idOf(A.salesOrders[1])] });
+    const noOpinion = await post(logistics, `${BASE}/batch-reject`, { items: [idOf(A.applications[1])] });
     expect(noOpinion).toMatchObject({ status: 400, body: { message: '驳回意见必填' } });
     const rejected = await post(logistics, `${BASE}/batch-reject`, {
-      items: [idOf(A.salesOrders[1])],
+      items: [idOf(A.applications[1])],
       comment: '退回',
     });
     expect(rejected.body.data).toMatchObject({ ok: 1, fail: 0 });
@@ -256,18 +264,18 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
   it('urges the current approvers once in five minutes, the applicant only', async () => {
     const sales = await token('sales');
     const before = db().messages.filter((m) => m.user_id === U.logistics).length;
-    expect((await post(await token('sales_fit'), `${BASE}/urge`, idOf(A.salesOrders[1]))).status).toBe(403);
-    const res = await post(sales, `${BASE}/urge`, idOf(A.salesOrders[1]));
+    expect((await post(await token('sales_fit'), `${BASE}/urge`, idOf(A.applications[1]))).status).toBe(403);
+    const res = await post(sales, `${BASE}/urge`, idOf(A.applications[1]));
     expect(res.body.data).toEqual({ recipient_count: 1 });
     const sent = db().messages.filter((m) => m.user_id === U.logistics);
     expect(sent).toHaveLength(before + 1);
     expect(sent.at(-1)).toMatchObject({ title: '审批催办', status: '未读' });
     const unread = await call(await token('logistics'), '/api/v1/messages/unread-count');
     expect(unread.body.data.count).toBeGreaterThan(0);
-    const twice = await post(sales, `${BASE}/urge`, idOf(A.salesOrders[1]));
+    const twice = await post(sales, `${BASE}/urge`, idOf(A.applications[1]));
     expect(twice).toMatchObject({ status: 400, body: { message: '5分钟内无需重复催办' } });
     backend.ctx.clock.set(backend.ctx.clock.nowMs() + 6 * 60 * 1000);
-    expect((await post(sales, `${BASE}/urge`, idOf(A.salesOrders[1]))).body.data.recipient_count).toBe(1);
+    expect((await post(sales, `${BASE}/urge`, idOf(A.applications[1]))).body.data.recipient_count).toBe(1);
     // a named approver is the one recipient
     expect((await post(sales, `${BASE}/urge`, idOf(A.salesLeave))).body.data).toEqual({ recipient_count: 1 });
     expect(
@@ -279,13 +287,13 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
 
   it('withdraws a pending row to "revoked": the applicant or an administrator', async () => {
     const logistics = await token('logistics');
-    expect((await post(logistics, `${BASE}/withdraw`, idOf(A.salesOrders[2]))).status).toBe(403);
-    const res = await post(await token('sales'), `${BASE}/withdraw`, idOf(A.salesOrders[2]));
+    expect((await post(logistics, `${BASE}/withdraw`, idOf(A.applications[2]))).status).toBe(403);
+    const res = await post(await token('sales'), `${BASE}/withdraw`, idOf(A.applications[2]));
     expect(res.body.data).toEqual({ withdrawn: true, approval_status: '已撤回' });
-    expect(row(A.salesOrders[2])!.status).toBe('revoked');
-    expect(await listedIds(await token('sales'), 'history', '&view=mine&status=revoked')).toContain(A.salesOrders[2]);
-    expect(await listedIds(logistics, 'pending')).not.toContain(A.salesOrders[2]);
-    const again = await post(await token('sales'), `${BASE}/withdraw`, idOf(A.salesOrders[2]));
+    expect(row(A.applications[2])!.status).toBe('revoked');
+    expect(await listedIds(await token('sales'), 'history', '&view=mine&status=revoked')).toContain(A.applications[2]);
+    expect(await listedIds(logistics, 'pending')).not.toContain(A.applications[2]);
+    const again = await post(await token('sales'), `${BASE}/withdraw`, idOf(A.applications[2]));
     expect(again.status).toBe(400);
     expect((await post(await token('admin'), `${BASE}/withdraw`, idOf(A.driverPending))).status).toBe(200);
     expect((await post(logistics, `${BASE}/withdraw`, { source: 'x', biz_id: 1 })).status).toBe(400);
@@ -294,7 +302,7 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
   it('transfers a row to another reviewer and back to its approver after the review', async () => {
     const logistics = await token('logistics');
     const finance = await token('finance');
-    const id = A.constructionOrders[0];
+    const id = A.applications[3];
     const candidates = await call(logistics, `${BASE}/transfer-candidates?page=1&size=200&search=陈雅琴`);
     expect(candidates.body.data.items).toEqual([expect.objectContaining({ id: U.finance, role: 'finance' })]);
     const disabled = await post(logistics, `${BASE}/transfer`, { ...idOf(id), target_user_id: U.foremanInactive });
@@ -307,6 +315,20 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
     expect(row(id)!.status).toBe('pending');
     expect((await list(logistics, 'pending')).items.find((r) => r.instance_id === id)?.can_approve).toBe(true);
     expect(row(id)!.timeline.map((e) => e.action)).toEqual(['submit', 'transfer', 'approve']);
+  });
+
+  it('lets the named reviewer decide a row of a type the reviewer would not see by role', async () => {
+    const admin = await token('admin');
+    const finance = await token('finance');
+    expect(await listedIds(finance, 'pending')).not.toContain(A.mcDelete);
+    expect((await post(admin, `${BASE}/transfer`, { ...idOf(A.mcDelete), target_user_id: U.finance })).status).toBe(
+      200,
+    );
+    expect((await list(finance, 'pending')).items.find((r) => r.instance_id === A.mcDelete)?.can_approve).toBe(true);
+    expect((await post(finance, `${BASE}/approve`, idOf(A.mcDelete))).status).toBe(200);
+    // back with the administrator, out of finance's list
+    expect(await listedIds(finance, 'pending')).not.toContain(A.mcDelete);
+    expect(row(A.mcDelete)!.steps[0]).toMatchObject({ approver_role: 'admin', approver_user_id: null });
   });
 
   it("hands a requisition to the site's construction manager, whose approval gives it back", async () => {
@@ -334,8 +356,8 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
 
   it('reverses an approved row of a reversible type back to its last step', async () => {
     const outcomes: ApprovalOutcome[] = [];
-    const own = approvalEffectOf('sales_order');
-    registerApprovalEffect('sales_order', (_ctx, _r, outcome) => outcomes.push(outcome));
+    const own = approvalEffectOf('attendance_overtime');
+    registerApprovalEffect('attendance_overtime', (_ctx, _r, outcome) => outcomes.push(outcome));
     try {
       const admin = await token('admin');
       expect((await post(await token('logistics'), `${BASE}/reverse`, idOf(A.salesApproved))).status).toBe(403);
@@ -345,9 +367,9 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
       expect(await listedIds(await token('logistics'), 'pending')).toContain(A.salesApproved);
       const fixed = await post(admin, `${BASE}/reverse`, idOf(A.salesApprovedFixed));
       expect(fixed).toMatchObject({ status: 400, body: { message: '该审批不可反审批' } });
-      expect((await post(admin, `${BASE}/reverse`, idOf(A.salesOrders[0]))).status).toBe(400);
+      expect((await post(admin, `${BASE}/reverse`, idOf(A.applications[0]))).status).toBe(400);
     } finally {
-      registerApprovalEffect('sales_order', own ?? (() => undefined));
+      registerApprovalEffect('attendance_overtime', own ?? (() => undefined));
     }
   });
 
@@ -407,13 +429,13 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
     const ok = await fetch('http://127.0.0.1:8787/__test/approvals/decide', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ id: A.salesOrders[1], status: 'approved' }),
+      body: JSON.stringify({ id: A.applications[1], status: 'approved' }),
     });
     expect(ok.status).toBe(200);
-    expect(row(A.salesOrders[1])!.status).toBe('approved');
+    expect(row(A.applications[1])!.status).toBe('approved');
     backend.ctx.faults.add({ path: `${BASE}/pending`, query: 'category=data', status: 500 });
     const t = await token('logistics');
-    expect((await call(t, `${BASE}/pending?page=1&size=1&biz_type=sales_order`)).status).toBe(200);
+    expect((await call(t, `${BASE}/pending?page=1&size=1&biz_type=${APPLY}`)).status).toBe(200);
     expect((await call(t, `${BASE}/pending?page=1&size=1&category=data`)).status).toBe(500);
   });
 });

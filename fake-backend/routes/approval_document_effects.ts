@@ -3,38 +3,68 @@
 // through the same functions the document's own pages use. Registered once when the routes are mounted.
 import type { FakeContext } from '../context';
 import { refuse } from '../route';
-import type { ApprovalRow } from '../tables/approval_center';
-import { registerApprovalEffect, type ApprovalEffect } from './approval_documents';
-import { constructionOrderOutcome } from './construction_orders';
+import type { ApprovalOutcome } from '../tables/approval_center';
+import type { UserRow } from '../tables/users';
+import {
+  MEASURED_PRICING_BIZ_TYPE,
+  REASSIGN_BIZ_TYPE,
+  registerApprovalEffect,
+  type ApprovalEffect,
+} from './approval_documents';
+import { constructionOrderOutcome, siteApplicationOutcome } from './construction_orders';
 import { RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
 import { consumptionSlipOutcome } from './inventory_consumptions';
+import { measuredPricingOutcome } from './customer_detail';
+import { decideReassign } from './foreman_reassign';
 import { laborFeeOutcome } from './labor_fees';
 import { preReceiptOutcome } from './pre_receipts';
 import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
 import { removeSalesOutbound } from './sales_outbound';
 
-/** The document a row decides on, or a 404 naming it gone. */
-function docOf<T extends { id: number }>(rows: readonly T[], row: ApprovalRow, what: string): T {
-  const doc = rows.find((x) => x.id === row.biz_id);
-  if (!doc) throw refuse(404, `${what}不存在`);
-  return doc;
+/**
+ * The effect of a type whose documents are rows of `rows`, run on the row's document; a row whose document is
+ * not (or no longer) there only changes itself.
+ */
+function onDocument<T extends { id: number }>(
+  rows: (ctx: FakeContext) => readonly T[],
+  effect: (ctx: FakeContext, doc: T, outcome: ApprovalOutcome, by: UserRow, comment: string) => void,
+): ApprovalEffect {
+  return (ctx, row, outcome, by, opts) => {
+    const doc = rows(ctx).find((x) => x.id === row.biz_id);
+    if (doc) effect(ctx, doc, outcome, by, opts.comment ?? '');
+  };
 }
 
-const salesOrder: ApprovalEffect = (ctx: FakeContext, row, outcome, _by, opts) =>
-  salesOrderOutcome(docOf(ctx.db.orders, row, '销售单'), outcome, opts.comment ?? '');
+const salesOrder = onDocument(
+  (ctx) => ctx.db.orders,
+  (_ctx, o, outcome, _by, comment) => salesOrderOutcome(o, outcome, comment),
+);
 
-const laborFee: ApprovalEffect = (ctx, row, outcome, _by, opts) =>
-  laborFeeOutcome(ctx.db, docOf(ctx.db.laborFeeOrders, row, '请款单'), outcome, opts.comment ?? '');
+const laborFee = onDocument(
+  (ctx) => ctx.db.laborFeeOrders,
+  (ctx, o, outcome, _by, comment) => laborFeeOutcome(ctx.db, o, outcome, comment),
+);
 
-const constructionOrder: ApprovalEffect = (ctx, row, outcome, _by, opts) =>
-  constructionOrderOutcome(ctx.db, docOf(ctx.db.sites, row, '工地'), outcome, opts.comment ?? '');
+const constructionOrder = onDocument(
+  (ctx) => ctx.db.sites,
+  (ctx, site, outcome, _by, comment) => constructionOrderOutcome(ctx.db, site, outcome, comment),
+);
 
-const preReceipt: ApprovalEffect = (ctx, row, outcome, _by, opts) =>
-  preReceiptOutcome(docOf(ctx.db.preReceipts, row, '预收单'), outcome, opts.comment ?? '');
+const siteApplication = onDocument(
+  (ctx) => ctx.db.constructionApplications,
+  (_ctx, a, outcome, _by, comment) => siteApplicationOutcome(a, outcome, comment),
+);
 
-const receivable: ApprovalEffect = (ctx, row, outcome) =>
-  receivableOutcome(ctx.db, docOf(ctx.db.receivables, row, '应收'), outcome);
+const preReceipt = onDocument(
+  (ctx) => ctx.db.preReceipts,
+  (_ctx, r, outcome, _by, comment) => preReceiptOutcome(r, outcome, comment),
+);
+
+const receivable = onDocument(
+  (ctx) => ctx.db.receivables,
+  (ctx, r, outcome) => receivableOutcome(ctx.db, r, outcome),
+);
 
 // an approved deletion removes the outbound (once gone it cannot be reversed); any other outcome leaves it
 const outboundDelete: ApprovalEffect = (ctx, row, outcome, by) => {
@@ -43,21 +73,24 @@ const outboundDelete: ApprovalEffect = (ctx, row, outcome, by) => {
   if (outcome === 'approved' && ob) removeSalesOutbound(ctx, ob, by.id);
 };
 
-const consumptionSlip: ApprovalEffect = (ctx, row, outcome) =>
-  consumptionSlipOutcome(ctx, docOf(ctx.db.inventoryConsumptions, row, '消耗/报损单'), outcome);
+const consumptionSlip = onDocument(
+  (ctx) => ctx.db.inventoryConsumptions,
+  (ctx, slip, outcome) => consumptionSlipOutcome(ctx, slip, outcome),
+);
 
 // Stocktakings and purchase requests read an approved or rejected row themselves when next read
 // (`followApproval`); a withdrawn row, which they would never follow, and a reversal are carried over here.
 const stocktaking: ApprovalEffect = (ctx, row, outcome) => {
   if (outcome !== 'revoked' && outcome !== 'deleted') return;
-  const s = docOf(ctx.db.stocktakings, row, '盘点单');
-  if (s.status !== '待审批' || s.approval_instance_id !== row.id) return;
+  const s = ctx.db.stocktakings.find((x) => x.id === row.biz_id);
+  if (!s || s.status !== '待审批' || s.approval_instance_id !== row.id) return;
   s.status = '草稿';
   s.approval_instance_id = 0;
 };
 
 const purchaseRequest: ApprovalEffect = (ctx, row, outcome) => {
-  const first = docOf(ctx.db.purchaseRequests, row, '采购申请');
+  const first = ctx.db.purchaseRequests.find((x) => x.id === row.biz_id);
+  if (!first) return;
   const batch =
     (first.batch_id ?? 0) > 0 ? ctx.db.purchaseRequests.filter((r) => r.batch_id === first.batch_id) : [first];
   if (outcome === 'reversed') {
@@ -77,12 +110,36 @@ const purchaseRequest: ApprovalEffect = (ctx, row, outcome) => {
   }
 };
 
+// an office request is a row of its own table; a holder's own request is marked on the holder's work orders
+const reassign: ApprovalEffect = (ctx, row, outcome, by) => {
+  if (outcome === 'reversed') throw refuse(400, '转派申请不支持反审批');
+  const procedureId = Number(row.extra.procedure_id);
+  const request = ctx.db.reassignRequests.find((x) => x.id === row.biz_id && x.procedure_id === procedureId);
+  const orders = ctx.db.workOrders.filter(
+    (w) => w.procedure_id === procedureId && w.reassign_status === 'pending_reassign',
+  );
+  if (request?.status !== 'pending' && orders.length === 0) return;
+  if (outcome === 'approved' || outcome === 'rejected') decideReassign(ctx, procedureId, outcome === 'approved', by.id);
+  else {
+    if (request?.status === 'pending') request.status = 'rejected';
+    for (const w of orders) w.reassign_status = '';
+  }
+};
+
+const measuredPricing: ApprovalEffect = (ctx, row, outcome) => {
+  if (ctx.db.contractProducts.some((r) => r.site_id === row.biz_id))
+    measuredPricingOutcome(ctx.db, row.biz_id, outcome);
+};
+
 export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
+  [REASSIGN_BIZ_TYPE]: reassign,
+  [MEASURED_PRICING_BIZ_TYPE]: measuredPricing,
   inventory_consumption: consumptionSlip,
   stocktaking,
   purchase_request: purchaseRequest,
   outbound_delete: outboundDelete,
   construction_order: constructionOrder,
+  construction_application: siteApplication,
   pre_receipt: preReceipt,
   [RECEIVABLE_BIZ_TYPE]: receivable,
   sales_order: salesOrder,

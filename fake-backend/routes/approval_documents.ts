@@ -16,12 +16,13 @@ import {
   type ApprovalStep,
 } from '../tables/approval_center';
 import type { ReceivableRow } from '../tables/contracts';
-import type { PurchaseRequestRow } from '../tables/customer_detail';
+import type { ContractProductsRow, PurchaseRequestRow } from '../tables/customer_detail';
 import type { FakePreReceipt } from '../tables/finance';
 import type { InventoryConsumptionRow } from '../tables/inventory_consumptions';
+import type { FakeReassignRequest } from '../tables/home';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { OrderRow } from '../tables/orders';
-import { orderOf, sectionName } from '../tables/site_orders';
+import { orderOf, sectionName, type ConstructionApplicationRow } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import type { StocktakingRow } from '../tables/stocktakings';
 import type { UserRow } from '../tables/users';
@@ -114,6 +115,17 @@ export function fileApproval(ctx: FakeContext, f: ApprovalFiling): ApprovalRow {
 /** The open (pending) row of a document, if it has one. */
 export function pendingApprovalOf(db: FakeDb, bizType: string, bizId: number): ApprovalRow | undefined {
   return db.approvals.find((a) => a.biz_type === bizType && a.biz_id === bizId && a.status === 'pending');
+}
+
+/**
+ * A document edited while it waits: its pending row shows the new number, summary, amount, parties, details
+ * and lines (its steps and timeline stay).
+ */
+export function refreshApproval(ctx: FakeContext, f: ApprovalFiling): void {
+  const row = pendingApprovalOf(ctx.db, f.biz_type, f.biz_id);
+  if (!row) return;
+  const { id: _id, submitter_id: _by, created_at: _at, steps: _steps, ...shown } = f;
+  Object.assign(row, shown);
 }
 
 const SETTLE_ACTIONS: Record<Exclude<ApprovalStatus, 'pending'>, [string, string]> = {
@@ -221,7 +233,15 @@ export function laborFeeFiling(
     order_code: site?.code ?? '',
     store_id: site?.store_id ?? null,
     steps: roleSteps(['logistics', '后勤']),
-    extra: { site_address: site?.address ?? '', remark: o.remark, item_count: o.items.length },
+    extra: {
+      site_address: site?.address ?? '',
+      remark: o.remark,
+      item_count: o.items.length,
+      // what a reviewer's correction sheet starts from
+      total_quantity: o.total_quantity ?? null,
+      unit_price: o.unit_price ?? null,
+      worker_id: firstWorker || null,
+    },
   };
 }
 
@@ -395,5 +415,114 @@ export function consumptionSlipFiling(
       photos: slip.photos,
     },
     items: slip.items.map((it) => ({ ...stockLine(t, it.product_id, it.sku_id), quantity: it.quantity })),
+  };
+}
+
+/** The approval type of the office's requests to reassign a procedure (no registry type of its own). */
+export const REASSIGN_BIZ_TYPE = 'procedure_reassign';
+
+/**
+ * A request to take a procedure from its holders, decided by a construction manager: the office's (its id that
+ * of the request) or a holder's own (its id that of the holder's work order).
+ */
+export function reassignFiling(
+  t: Tables & Pick<FakeTables, 'sites' | 'procedures'>,
+  r: Pick<FakeReassignRequest, 'id' | 'procedure_id' | 'reason' | 'created_at'>,
+  submitter: number,
+): Filed {
+  const p = t.procedures.find((x) => x.id === r.procedure_id);
+  const site = t.sites.find((s) => s.id === p?.site_id);
+  const holders = [...new Set([p?.leader_id ?? 0, ...(p?.worker_ids ?? [])])].filter((id) => id > 0);
+  const names = holders.map((id) => nameOf(t, id)).filter(Boolean);
+  return {
+    biz_type: REASSIGN_BIZ_TYPE,
+    biz_id: r.id,
+    doc_no: site?.code ?? '',
+    title: [site?.name ?? '', p?.name ?? '', r.reason].filter(Boolean).join(' · '),
+    submitter_id: submitter,
+    created_at: r.created_at,
+    client_id: site?.customer_id ?? 0,
+    client_name: site ? clientName(t, site.customer_id) : '',
+    worker_id: holders[0] ?? 0,
+    worker_name: names.join('、'),
+    order_code: site?.code ?? '',
+    store_id: site?.store_id ?? null,
+    steps: roleSteps(['construction_manager', '施工负责人']),
+    extra: {
+      type_label: '转派申请',
+      procedure_id: r.procedure_id,
+      procedure_name: p?.name ?? '',
+      reason: r.reason,
+      site_address: site?.address ?? '',
+    },
+  };
+}
+
+/** The approval type of a measured site's price adjustments (no registry type of its own). */
+export const MEASURED_PRICING_BIZ_TYPE = 'measured_pricing';
+
+/** A proposal to change a measured site's prices, decided by the administrator (or the boss). */
+export function measuredPricingFiling(
+  t: Tables,
+  site: SiteRow,
+  proposal: NonNullable<ContractProductsRow['pending_proposal']>,
+  at: string,
+): Filed {
+  const amount = proposal.items.reduce(
+    (sum, m) => sum + (m.gift ? 0 : m.unit_price * (m.quantity ?? 0)) + (m.supplement_amount ?? 0),
+    0,
+  );
+  return {
+    biz_type: MEASURED_PRICING_BIZ_TYPE,
+    biz_id: site.id,
+    doc_no: site.code,
+    title: [site.name, proposal.reason].filter(Boolean).join(' · '),
+    submitter_id: proposal.by,
+    created_at: at,
+    amount: Math.round(amount * 100) / 100,
+    client_id: site.customer_id,
+    client_name: clientName(t, site.customer_id),
+    order_code: site.code,
+    section_name: sectionName(orderOf(site).section_id),
+    store_id: site.store_id,
+    steps: roleSteps(['admin', '管理员']),
+    extra: {
+      type_label: '计价调整',
+      reason: proposal.reason,
+      site_address: site.address,
+      income_items: proposal.income_items,
+    },
+    items: proposal.items.map((m) => ({
+      process_id: m.process_id,
+      process_name: m.process_name,
+      unit: m.unit,
+      unit_price: m.unit_price,
+      quantity: m.quantity,
+      gift: m.gift,
+    })),
+  };
+}
+
+/** A salesperson's application for a new site, reviewed by logistics. */
+export function siteApplicationFiling(a: ConstructionApplicationRow): Filed {
+  return {
+    biz_type: 'construction_application',
+    biz_id: a.id,
+    doc_no: a.code,
+    title: [a.party_a_name, a.owner_name, a.owner_address].filter(Boolean).join(' · '),
+    submitter_id: a.applicant_id,
+    created_at: a.updated_at || a.created_at,
+    amount: a.contract_fee,
+    client_name: a.owner_name,
+    section_name: sectionName(a.section_id),
+    steps: roleSteps(['logistics', '后勤']),
+    extra: {
+      party_a_name: a.party_a_name,
+      owner_phone: a.owner_phone,
+      site_address: a.owner_address,
+      construction_area: a.construction_area,
+      contract_images: a.contract_images,
+      foreman_name: a.foreman_name,
+    },
   };
 }

@@ -9,7 +9,11 @@ import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
 
 export const TEMPLATE_MANAGE = 'approval.template.manage';
-const READ = { perm: ['approval.instance.view', TEMPLATE_MANAGE], denied: '无权查看审批模板' } as const;
+// read by whoever opens the approval center (its templates tab)
+const READ = {
+  perm: ['approval.instance.view', 'approval.instance.start', TEMPLATE_MANAGE],
+  denied: '无权查看审批模板',
+} as const;
 const WRITE = { perm: TEMPLATE_MANAGE, denied: '无权维护审批模板，请联系管理员', requestKey: true } as const;
 
 /** The roles an ordinary type's step may name. */

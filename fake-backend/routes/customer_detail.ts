@@ -17,6 +17,8 @@ import { categoryName } from '../tables/site_orders';
 import { isoWithZone } from '../tables/client_hub';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { num, objects, text } from './body_fields';
+import type { ApprovalOutcome } from '../tables/approval_center';
+import { fileApproval, MEASURED_PRICING_BIZ_TYPE, measuredPricingFiling, settleApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
 
 const CLIENT_VIEW = 'customer.client.view';
@@ -309,19 +311,12 @@ export const customerDetailRoutes: RouteFile = {
         const direct = db.can(user, PRICING_DIRECT);
         doc = doc!;
         if (direct) {
-          doc.measured_items = items;
-          doc.items = items.map((m) => ({
-            name: m.process_name,
-            quantity: m.quantity,
-            unit: m.unit,
-            unit_price: m.gift ? 0 : m.unit_price,
-          }));
-          doc.extra_income_items = b.extra_income_items;
-          doc.pending_proposal = null;
-          doc.version += 1;
+          applyMeasuredPricing(doc, items, b.extra_income_items);
+          settleApproval(ctx, MEASURED_PRICING_BIZ_TYPE, site.id, 'revoked', user);
         } else {
           // a new submission withdraws the one waiting
           doc.pending_proposal = { items, reason: b.reason, income_items: b.extra_income_items, by: user.id };
+          fileApproval(ctx, measuredPricingFiling(db, site, doc.pending_proposal, ctx.clock.stamp()));
         }
         doc.history.push({
           by: user.id,
@@ -334,6 +329,29 @@ export const customerDetailRoutes: RouteFile = {
     );
   },
 };
+
+/** A site's measured prices replaced by adjusted ones: applied at once, or once their approval passed. */
+function applyMeasuredPricing(doc: ContractProductsRow, items: MeasuredItem[], incomeItems: unknown[]): void {
+  doc.measured_items = items;
+  doc.items = items.map((m) => ({
+    name: m.process_name,
+    quantity: m.quantity,
+    unit: m.unit,
+    unit_price: m.gift ? 0 : m.unit_price,
+  }));
+  doc.extra_income_items = incomeItems;
+  doc.pending_proposal = null;
+  doc.version += 1;
+}
+
+/** What the end of a price adjustment's approval does: applied when approved, else the proposal dropped. */
+export function measuredPricingOutcome(db: FakeDb, siteId: number, outcome: ApprovalOutcome): void {
+  const doc = db.contractProducts.find((r) => r.site_id === siteId);
+  const proposal = doc?.pending_proposal;
+  if (!doc || !proposal) throw refuse(400, outcome === 'reversed' ? '计价调整不支持反审批' : '该计价调整已处理');
+  if (outcome === 'approved') applyMeasuredPricing(doc, proposal.items, proposal.income_items);
+  else doc.pending_proposal = null;
+}
 
 /** What the hub reads of a log beyond the report: the site's foreman and the fields stored for it. */
 export function hubLogFields(db: FakeDb, l: WorkLogRow): Record<string, unknown> {

@@ -1,13 +1,14 @@
 // Reassignment requests and their decisions: the pending requests (a worker's on his work order, or the
 // office's), approving (the assignment cleared, the procedure back to automatic dispatch) or declining one, and
 // the record of every reassignment operation. Also the load of a foreman's crew members.
-import type { Ctx, FakeContext } from '../context';
+import type { FakeContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import type { ReassignRecordRow } from '../tables/foreman_reassign';
 import { HELD_WORDS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
 import { pathId } from '../validate';
+import { REASSIGN_BIZ_TYPE, settleApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
 
 /** Reviewing workers' requests to pass their work on (the badge and the list). */
@@ -99,32 +100,71 @@ function recordView(ctx: FakeContext, r: ReassignRecordRow): Record<string, unkn
   };
 }
 
+/** The pending request of a procedure, else 400 (none, or decided already). */
+function pendingOf(ctx: FakeContext, id: number) {
+  const db = ctx.db;
+  const p = db.procedures.find((x) => x.id === id);
+  if (!p) throw refuse(404, '工序不存在');
+  const request = db.reassignRequests.find((r) => r.procedure_id === id && r.status === 'pending');
+  const orders = db.workOrders.filter((w) => w.procedure_id === id && w.reassign_status === 'pending_reassign');
+  if (!request && orders.length === 0) throw refuse(400, '该转派申请已处理');
+  return { p, request, orders, reason: request?.reason ?? orders[0]?.reassign_reason ?? '' };
+}
+
+function record(ctx: FakeContext, p: ProcedureRow, op: string, from: number, operatorId: number, reason: string) {
+  ctx.db.reassignRecords.push({
+    id: ctx.db.nextId(),
+    procedure_id: p.id,
+    op_type: op,
+    from_worker_id: from,
+    to_worker_id: 0,
+    operator_id: operatorId,
+    reason,
+    created_at: ctx.clock.stamp(),
+  });
+}
+
+/**
+ * Decides a procedure's pending reassignment. Approved, the assignment is cleared and the procedure waits for
+ * automatic dispatch again; declined, the holders keep it. Answers what the decision routes answer.
+ */
+export function decideReassign(
+  ctx: FakeContext,
+  procedureId: number,
+  approve: boolean,
+  operatorId: number,
+): Record<string, unknown> {
+  const db = ctx.db;
+  const { p, request, orders, reason } = pendingOf(ctx, procedureId);
+  if (!approve) {
+    if (request) request.status = 'rejected';
+    for (const w of orders) w.reassign_status = '';
+    record(ctx, p, 'decline', orders[0]?.worker_id ?? p.worker_ids[0] ?? 0, operatorId, reason);
+    const word = wordOf(ctx, p.id);
+    return { id: p.id, status: LIVE.has(word) ? word : word || '已派工' };
+  }
+  const from = orders[0]?.worker_id ?? p.worker_ids[0] ?? 0;
+  if (request) request.status = 'approved';
+  p.worker_ids = [];
+  if (p.chain) {
+    p.chain.status_word = '待派工';
+    p.chain.accepted_at = '';
+    p.chain.safety_confirmed_version = '';
+  }
+  p.status = 'pending';
+  for (const w of db.workOrders.filter((x) => x.procedure_id === p.id)) {
+    w.reassign_status = '';
+    w.worker_id = 0;
+    w.status = '待派工';
+  }
+  record(ctx, p, 'approved', from, operatorId, reason);
+  return { id: p.id, status: '待派工', auto_dispatch: true };
+}
+
 export const foremanReassignRoutes: RouteFile = {
   name: 'foreman_reassign',
   register(app, ctx) {
     const db = ctx.db;
-
-    const record = (c: Ctx, p: ProcedureRow, op: string, from: number, reason: string) =>
-      db.reassignRecords.push({
-        id: db.nextId(),
-        procedure_id: p.id,
-        op_type: op,
-        from_worker_id: from,
-        to_worker_id: 0,
-        operator_id: c.get('user').id,
-        reason,
-        created_at: ctx.clock.stamp(),
-      });
-
-    /** The pending request of a procedure, else 400 (none, or decided already). */
-    const pendingOf = (id: number) => {
-      const p = db.procedures.find((x) => x.id === id);
-      if (!p) throw refuse(404, '工序不存在');
-      const request = db.reassignRequests.find((r) => r.procedure_id === id && r.status === 'pending');
-      const orders = db.workOrders.filter((w) => w.procedure_id === id && w.reassign_status === 'pending_reassign');
-      if (!request && orders.length === 0) throw refuse(400, '该转派申请已处理');
-      return { p, request, orders, reason: request?.reason ?? orders[0]?.reassign_reason ?? '' };
-    };
 
     route(
       app,
@@ -138,46 +178,24 @@ export const foremanReassignRoutes: RouteFile = {
       },
     );
 
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/procedures/:id{[0-9]+}/approve-reassign',
-      { perm: REASSIGN_DECIDE, denied: '无权审批转派申请', requestKey: true },
-      (c) => {
-        const { p, request, orders, reason } = pendingOf(pathId(c, 'id', '工序'));
-        const from = orders[0]?.worker_id ?? p.worker_ids[0] ?? 0;
-        if (request) request.status = 'approved';
-        // the assignment is cleared and the procedure waits for automatic dispatch again
-        p.worker_ids = [];
-        if (p.chain) {
-          p.chain.status_word = '待派工';
-          p.chain.accepted_at = '';
-          p.chain.safety_confirmed_version = '';
-        }
-        p.status = 'pending';
-        for (const w of db.workOrders.filter((x) => x.procedure_id === p.id)) {
-          w.reassign_status = '';
-          w.worker_id = 0;
-          w.status = '待派工';
-        }
-        record(c, p, 'approved', from, reason);
-        return ok(c, { id: p.id, status: '待派工', auto_dispatch: true });
-      },
-    );
-
-    route(
-      app,
-      'PUT',
-      '/api/v1/admin/procedures/:id{[0-9]+}/decline-reassign',
-      { perm: REASSIGN_DECIDE, denied: '无权审批转派申请', requestKey: true },
-      (c) => {
-        const { p, request, orders, reason } = pendingOf(pathId(c, 'id', '工序'));
-        if (request) request.status = 'rejected';
-        for (const w of orders) w.reassign_status = '';
-        record(c, p, 'decline', orders[0]?.worker_id ?? p.worker_ids[0] ?? 0, reason);
-        const word = wordOf(ctx, p.id);
-        return ok(c, { id: p.id, status: LIVE.has(word) ? word : word || '已派工' });
-      },
-    );
+    for (const [op, approve] of [
+      ['approve-reassign', true],
+      ['decline-reassign', false],
+    ] as const)
+      route(
+        app,
+        'PUT',
+        `/api/v1/admin/procedures/:id{[0-9]+}/${op}`,
+        { perm: REASSIGN_DECIDE, denied: '无权审批转派申请', requestKey: true },
+        (c) => {
+          const id = pathId(c, 'id', '工序');
+          const { request, orders } = pendingOf(ctx, id);
+          const answer = decideReassign(ctx, id, approve, c.get('user').id);
+          // the request's row in the approval center ends with it (a holder's own request is filed by its order)
+          for (const bizId of [request?.id ?? 0, orders[0]?.id ?? 0].filter((x) => x > 0))
+            settleApproval(ctx, REASSIGN_BIZ_TYPE, bizId, approve ? 'approved' : 'rejected', c.get('user'));
+          return ok(c, answer);
+        },
+      );
   },
 };

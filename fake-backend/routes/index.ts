@@ -55,6 +55,7 @@ import { transfersRoutes } from './transfers';
 import { outboundsRoutes } from './outbounds';
 import { approvalDocumentsRoutes } from './approval_document_effects';
 import { approvalCenterRoutes } from './approval_center';
+import { approvalEditsRoutes } from './approval_edits';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
@@ -125,6 +126,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   purchaseRequestsRoutes,
   approvalDocumentsRoutes,
   approvalCenterRoutes,
+  approvalEditsRoutes,
   userProceduresRoutes,
   proceduresRoutes,
   clientHubRoutes,

@@ -11,8 +11,9 @@ import type { ProcedureRow } from '../tables/sites';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { ApprovalOutcome } from '../tables/approval_center';
-import { fileApproval, laborFeeFiling, settleApproval } from './approval_documents';
+import { fileApproval, laborFeeFiling, refreshApproval, settleApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
+import { EDIT_PENDING, correctPendingLaborFee } from './approval_edits';
 import { OWN_WORK_QUANTITY_REPORT, ownClaimCheck } from './work_quantity_claim_rules';
 
 const MANAGE = 'work.quantity.manage';
@@ -447,8 +448,12 @@ export const laborFeesRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/labor-fee-orders/:id{[0-9]+}',
-      { perm: CORRECT, denied: '仅管理员可修改工费', requestKey: true },
+      { perm: [CORRECT, EDIT_PENDING], denied: '仅管理员可修改工费', requestKey: true },
       async (c) => {
+        // a reviewer's correction of a pending order sends only the changed values, without a reason
+        const raw = await jsonBody(c);
+        if (raw && !('reason' in raw)) return correctPendingLaborFee(c, pathId(c, 'id', '工费请款单'), raw);
+        if (!db.can(c.get('user'), CORRECT)) throw refuse(403, '仅管理员可修改工费');
         const o = orderFor(c);
         const body = await readBody(c, {
           total_quantity: v.money('汇总工量'),
@@ -461,6 +466,7 @@ export const laborFeesRoutes: RouteFile = {
         o.total_quantity = body.total_quantity;
         o.unit_price = body.unit_price;
         o.total_fee = body.total_fee;
+        refreshApproval(ctx, laborFeeFiling(db, o));
         return ok(c, orderView(o));
       },
     );

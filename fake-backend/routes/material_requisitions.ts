@@ -1,8 +1,8 @@
 // Material requisitions (the list with its counts, new requisitions and batches of failed deductions,
 // withdrawing and deleting), the warehouses they are issued from, and the material loss analysis.
 import type { Ctx, FakeContext } from '../context';
-import { ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { jsonBody, ok, pageOf } from '../envelope';
+import { FORBIDDEN_MESSAGE, refuse, route } from '../route';
 import { holds, isOwnRow, storeScope, VIEW_ALL } from '../scope';
 import type { MaterialRequisitionRow, RequisitionItemRow } from '../tables/materials';
 import type { UserRow } from '../tables/users';
@@ -10,6 +10,7 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import { endApprovalRowsOf } from './approval_rows_end';
 import { isReportAssignee } from './site_reports';
 import type { RouteFile } from './route_file';
+import { EDIT_PENDING, correctPendingRequisition } from './approval_edits';
 
 const VIEW = 'inventory.material_requisition.view';
 const CANCEL_ANY = 'inventory.material_requisition.cancel_any';
@@ -278,8 +279,13 @@ export const materialRequisitionsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/material-requisitions/:id{[0-9]+}',
-      { perm: VIEW, requestKey: true },
+      { perm: [VIEW, EDIT_PENDING], requestKey: true },
       async (c) => {
+        // a reviewer's correction of a pending requisition names no target warehouse
+        const body = await jsonBody(c);
+        if (body && !('target_warehouse_id' in body))
+          return correctPendingRequisition(c, pathId(c, 'id', '领料申请'), body);
+        if (!db.can(c.get('user'), VIEW)) throw refuse(403, FORBIDDEN_MESSAGE);
         const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
         const user = c.get('user') as UserRow;
         if (user.role !== 'admin') throw refuse(403, '仅管理员可编辑划转申请');

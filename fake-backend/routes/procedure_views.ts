@@ -6,6 +6,7 @@ import { ensurePlan, planOf, type SiteDispatchRow } from '../tables/procedures';
 import { FINISHED_WORDS, HELD_WORDS, WORD_OF_STATUS, statusOfWord } from '../tables/procedure_status';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from '../tables/sites';
 import { type UserRow } from '../tables/users';
+import { fileApproval, reassignFiling } from './approval_documents';
 import { readBody, v, type Field } from '../validate';
 
 export { FINISHED_WORDS, HELD_WORDS };
@@ -166,5 +167,6 @@ export async function officeReassignRequest(
     created_at: ctx.clock.stamp(),
   };
   ctx.db.reassignRequests.push(row);
+  fileApproval(ctx, reassignFiling(ctx.db, row, c.get('user').id));
   return { id: p.id, request_id: row.id, reassign_status: 'pending_reassign' };
 }

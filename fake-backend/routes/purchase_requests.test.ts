@@ -111,13 +111,15 @@ describe('fake back end: purchase requests of the purchase board', () => {
       (a) => a.biz_type === 'purchase_request' && a.title.includes(rows[0].batch_code as string),
     )!;
 
-    // the request's approval waits for the administrator
-    const decided = await call(
-      await token('admin'),
-      '/api/v1/admin/approval-center/approve',
-      json({ source: 'purchase_request', biz_id: instance.id }),
-    );
-    expect(decided.status).toBe(200);
+    // logistics decides first, then the administrator
+    for (const who of ['logistics', 'admin']) {
+      const decided = await call(
+        await token(who),
+        '/api/v1/admin/approval-center/approve',
+        json({ source: 'purchase_request', biz_id: instance.id }),
+      );
+      expect(decided.status).toBe(200);
+    }
     expect((await list(t)).filter((r) => r.batch_id === first.body.data.batch_id).map((r) => r.status)).toEqual([
       '已通过',
       '已通过',

@@ -9,6 +9,7 @@ import type { MaterialDocRow, MaterialLine } from '../tables/customer_detail';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { num, objects, text } from './body_fields';
 import type { RouteFile } from './route_file';
+import { EDIT_PENDING } from './approval_edits';
 
 /** Transfers that ship without an approval. */
 const TRANSFER_DIRECT = 'inventory.transfer.direct';
@@ -183,7 +184,7 @@ export const stockRoutes: RouteFile = {
     );
 
     route(app, 'GET', '/api/v1/admin/transfers', { perm: 'inventory.transfer.view' }, (c) => docList(c, 'transfer'));
-    route(app, 'GET', '/api/v1/admin/transfers/:id{[0-9]+}', { perm: 'inventory.transfer.view' }, (c) =>
+    route(app, 'GET', '/api/v1/admin/transfers/:id{[0-9]+}', { perm: ['inventory.transfer.view', EDIT_PENDING] }, (c) =>
       ok(c, docFor(c, 'transfer')),
     );
     route(

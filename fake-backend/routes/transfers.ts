@@ -3,12 +3,13 @@
 // withdrawal and correction of a customer transfer that still awaits its approval.
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
+import { FORBIDDEN_MESSAGE, refuse, route } from '../route';
 import type { UserRow } from '../tables/users';
 import type { MaterialDocRow, MaterialLine } from '../tables/customer_detail';
 import type { WarehouseMoveItem, WarehouseMoveRow } from '../tables/transfers';
 import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { EDIT_PENDING, correctPendingTransfer, hasPendingApproval } from './approval_edits';
 import { idOf, objectsOf, qtyOf, round2, textOf, type Raw } from './body_fields';
 
 const VIEW = 'inventory.transfer.view';
@@ -265,41 +266,52 @@ export const transfersRoutes: RouteFile = {
       d.status = '已撤回';
       return ok(c, { id: d.id, status: d.status });
     });
-    route(app, 'PUT', '/api/v1/admin/transfers/:id{[0-9]+}', { perm: CREATE, requestKey: true }, async (c) => {
-      const d = ownPendingDoc(c);
-      const raw = ((await c.req.json().catch(() => null)) ?? {}) as Raw;
-      const clientId = idOf(raw.client_id, '请选择客户');
-      const client = db.customers.find((x) => x.id === clientId);
-      if (!client) throw refuse(404, '客户不存在');
-      const warehouseId = idOf(raw.from_warehouse_id, '请选择调出仓库');
-      const w = db.warehouses.find((x) => x.id === warehouseId);
-      if (!w || !w.enabled || w.type === 'virtual') throw refuse(400, '仓库不存在或已停用');
-      const address = textOf(raw.address);
-      if (address === '') throw refuse(400, '请填写收货地址');
-      const lines = objectsOf(raw.items);
-      if (lines.length === 0) throw refuse(400, '请至少添加一条材料明细');
-      const items: MaterialLine[] = lines.map((l, i) => ({
-        product_id: l.product_id == null ? null : idOf(l.product_id, `第${i + 1}项商品信息无效`),
-        sku_id: l.sku_id == null ? null : idOf(l.sku_id, `第${i + 1}项商品信息无效`),
-        product_name: textOf(l.product_name) || '未命名材料',
-        sku: textOf(l.sku),
-        unit: textOf(l.unit),
-        quantity: qtyOf(l.quantity, i + 1),
-        unit_price: typeof l.unit_price === 'number' && l.unit_price >= 0 ? l.unit_price : 0,
-        remark: textOf(l.remark),
-      }));
-      lockedOf(d, -1);
-      Object.assign(d, {
-        client_id: clientId,
-        client_name: textOf(raw.client_name) || client.name,
-        from_warehouse_id: warehouseId,
-        contact_phone: textOf(raw.contact_phone),
-        address,
-        remark: textOf(raw.remark),
-        items,
-      });
-      lockedOf(d, 1);
-      return ok(c, { id: d.id });
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/transfers/:id{[0-9]+}',
+      { perm: [CREATE, EDIT_PENDING], requestKey: true },
+      async (c) => {
+        // under approval, a reviewer corrects its lines and the approval starts over
+        const transferId = pathId(c, 'id', '调货单');
+        if (hasPendingApproval(ctx, 'transfer', transferId) && db.can(c.get('user'), EDIT_PENDING))
+          return correctPendingTransfer(c, transferId, ((await c.req.json().catch(() => null)) ?? {}) as Raw);
+        if (!db.can(c.get('user'), CREATE)) throw refuse(403, FORBIDDEN_MESSAGE);
+        const d = ownPendingDoc(c);
+        const raw = ((await c.req.json().catch(() => null)) ?? {}) as Raw;
+        const clientId = idOf(raw.client_id, '请选择客户');
+        const client = db.customers.find((x) => x.id === clientId);
+        if (!client) throw refuse(404, '客户不存在');
+        const warehouseId = idOf(raw.from_warehouse_id, '请选择调出仓库');
+        const w = db.warehouses.find((x) => x.id === warehouseId);
+        if (!w || !w.enabled || w.type === 'virtual') throw refuse(400, '仓库不存在或已停用');
+        const address = textOf(raw.address);
+        if (address === '') throw refuse(400, '请填写收货地址');
+        const lines = objectsOf(raw.items);
+        if (lines.length === 0) throw refuse(400, '请至少添加一条材料明细');
+        const items: MaterialLine[] = lines.map((l, i) => ({
+          product_id: l.product_id == null ? null : idOf(l.product_id, `第${i + 1}项商品信息无效`),
+          sku_id: l.sku_id == null ? null : idOf(l.sku_id, `第${i + 1}项商品信息无效`),
+          product_name: textOf(l.product_name) || '未命名材料',
+          sku: textOf(l.sku),
+          unit: textOf(l.unit),
+          quantity: qtyOf(l.quantity, i + 1),
+          unit_price: typeof l.unit_price === 'number' && l.unit_price >= 0 ? l.unit_price : 0,
+          remark: textOf(l.remark),
+        }));
+        lockedOf(d, -1);
+        Object.assign(d, {
+          client_id: clientId,
+          client_name: textOf(raw.client_name) || client.name,
+          from_warehouse_id: warehouseId,
+          contact_phone: textOf(raw.contact_phone),
+          address,
+          remark: textOf(raw.remark),
+          items,
+        });
+        lockedOf(d, 1);
+        return ok(c, { id: d.id });
+      },
+    );
   },
 };

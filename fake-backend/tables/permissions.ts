@@ -546,6 +546,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['approval.instance.view_all', ['admin']],
   ['approval.instance.delete', ['admin']],
   ['approval.instance.export', ['admin', 'boss', 'finance']],
+  // correcting a pending document before deciding it (labour fees not by logistics, checked by the route)
+  ['approval.document.edit', ['admin', 'finance', 'logistics']],
   ['finance.cost.view', ['admin', 'finance']],
   // a product's and its SKUs' images replaced from the product detail (finance keeps the catalogue, not its pictures)
   [PRODUCT.image, ['admin', 'logistics', 'warehouse']],

@@ -18,6 +18,8 @@ import { readWorkerRateProfile, type WorkerRateProfile } from './project_labor_r
 import { readWorkQuantityRecords, type WorkQuantityRecord } from '../procedures/dispatch_board_rules';
 import { readReportProcedure, type ReportProcedure } from '../procedures/report_procedure';
 import { readDictUnits } from './work_quantity_rules';
+import { readWorkerOptions, type WorkerOption } from './worker_option';
+import type { ExtraFeeBody, LaborFeeChanges } from '../approvals/approval_edit_rules';
 
 const ADMIN = '/api/v1/admin';
 
@@ -207,6 +209,25 @@ export class LabourApi {
   static async procedureQuantities(procedureId: number, signal?: AbortSignal): Promise<WorkQuantity[]> {
     const rows = await Rest.listOf(`${ADMIN}/work-quantities`, { procedure_id: procedureId }, signal);
     return rows.map(readWorkQuantity).filter((r): r is WorkQuantity => r !== null);
+  }
+
+  /** A pending labour-fee settlement corrected by its reviewer: only the changed values. */
+  static async correctPendingFeeOrder(id: number, changes: LaborFeeChanges): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/labor-fee-orders/${pathId(id)}`, { data: { ...changes } });
+  }
+
+  /** A pending extra fee corrected by its reviewer. */
+  static async correctExtraFee(id: number, body: ExtraFeeBody): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/extra-fees/${pathId(id)}`, { data: { ...body } });
+  }
+
+  /** Workers matching the keyword (first 20); an answer without a list of `items` gives none. */
+  static async workerOptions(keyword: string, signal?: AbortSignal): Promise<WorkerOption[]> {
+    const a = await ApiService.instance.get(`${ADMIN}/workers`, {
+      queryParameters: { search: keyword, page: 1, size: 20 },
+      signal,
+    });
+    return readWorkerOptions(a);
   }
 }
 

@@ -95,6 +95,7 @@ import {
   type StockProduct,
 } from './material_consumption_record';
 import type { SupplementMaterial } from './consumption_rules';
+import type { ConsumptionChanges } from '../approvals/approval_edit_rules';
 
 /** A rejected batch sent again with its work quantity. */
 export interface ConsumptionResubmitBody {
@@ -588,6 +589,11 @@ export class MaterialConsumptionsApi {
   /** Every record of a procedure that the caller sees (a plain list, `items` or `list`; `data` first). */
   static async ofProcedure(procedureId: number, signal?: AbortSignal): Promise<ConsumptionRecord[]> {
     return consumptionRowsOf(await get(MaterialConsumptionsApi.PATH, { procedure_id: pathId(procedureId) }, signal));
+  }
+
+  /** A pending consumption corrected by its reviewer: only the changed values. */
+  static async correct(id: number, changes: ConsumptionChanges): Promise<void> {
+    await ApiService.instance.put(`${MaterialConsumptionsApi.PATH}/${pathId(id)}`, { data: { ...changes } });
   }
 
   /** Deletes a failed record, or files the revocation of a rejected one with its reason; the approval status

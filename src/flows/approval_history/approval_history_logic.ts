@@ -11,13 +11,12 @@ import { PagedList } from '../../common/state/paged_list';
 import { buildApprovalCenterExportRequest, exportApprovalFile } from '../../common/export_download';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
-import { quickCustomLabel } from '../../common/widgets/date_range';
-import { formatDateFieldText } from '../../lib/dates';
 import { isMap } from '../../lib/json_read';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
 import { canDeleteRow, canReverse } from '../../domain/approvals/approval_actions';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { onSessionChange } from '../../services/session_scope';
+import { approvalRangeLabel, approvalRangePickerOptions } from '../approval_center/approval_filter_rules';
 import { ApprovalHistoryState } from './approval_history_state';
 
 export const APPROVAL_HISTORY_PAGE_SIZE = 20;
@@ -29,17 +28,6 @@ const REVERSE_COLOR = '#FF9500';
 export function historyArgsSelection(args: unknown): { category: string; subKey: string } | null {
   if (!isMap(args) || typeof args.category !== 'string') return null;
   return { category: args.category, subKey: typeof args.bizType === 'string' ? args.bizType : '' };
-}
-
-/** The custom range picker's bounds and start: 2020-01-01 to 1 January of the year after next; this month so far. */
-export function historyRangePickerOptions(now: Date = new Date()) {
-  const today = formatDateFieldText(now, false);
-  return {
-    title: '选择时间范围',
-    first: '2020-01-01',
-    last: `${now.getFullYear() + 2}-01-01`,
-    initial: [`${today.slice(0, 8)}01`, today] as const,
-  };
 }
 
 export class ApprovalHistoryLogic extends Controller {
@@ -152,9 +140,9 @@ export class ApprovalHistoryLogic extends Controller {
 
   /** Opens the date range picker; a cancel keeps the filter as it was. */
   async pickCustomDateRange(): Promise<void> {
-    const range = await showDateRangePicker(historyRangePickerOptions());
+    const range = await showDateRangePicker(approvalRangePickerOptions());
     if (!range || this.closed) return;
-    await this.setCustomDateRange(range[0], range[1], quickCustomLabel(range[0], range[1]));
+    await this.setCustomDateRange(range[0], range[1], approvalRangeLabel(range[0], range[1]));
   }
 
   /** (0, '') clears; reloads also when unchanged. */

@@ -97,6 +97,8 @@ describe('opening the inbox', () => {
     ['admin', { section: 2, category: 'works', bizType: 'extra_fee' }, 0, 'works', 'extra_fee'],
     ['admin', { section: 2 }, 1, 'order', ''],
     ['admin', { section: 3 }, 2, 'order', ''],
+    ['admin', { section: 7 }, 0, 'order', ''],
+    ['admin', { section: '2' }, 0, 'order', ''],
     ['sales', { section: 3 }, 0, 'order', ''],
     // categories and types the role may not see fall back
     ['sales', { category: 'inventory', bizType: 'material_requisition' }, 0, 'order', ''],

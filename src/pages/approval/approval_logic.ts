@@ -130,8 +130,9 @@ export class ApprovalLogic extends Controller {
     if (this.role === 'sales' && n >= 3) n = 1;
     const s = this.state;
     s.filters.select(category ?? s.filters.category, category !== null ? bizType : s.filters.subKey, this.role);
-    const index = n - 1;
-    runInAction(() => (s.section = (index >= 0 && index <= 2 ? index : 0) as ApprovalSection));
+    // a section outside the three opens the pending one
+    const index = n >= 1 && n <= 3 ? n - 1 : 0;
+    runInAction(() => (s.section = index as ApprovalSection));
     if (index === 0) void this.refreshAll();
   }
 

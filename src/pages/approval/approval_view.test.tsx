@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -134,6 +134,25 @@ describe('the approval inbox page', () => {
     await renderRoute(ROUTE, { as: 'logistics' });
     await card(1);
     expect(screen.queryByTestId('pendingTotalBar')).toBeNull();
+  });
+});
+
+describe('on the seeded approvals', () => {
+  it("lists logistics' waiting sales orders and approves one in the back end's table", async () => {
+    const waiting = backend.ctx.db.approvals
+      .filter((r) => r.biz_type === 'sales_order' && r.status === 'pending' && r.id < 67000)
+      .filter((r) => r.steps[r.current_step]?.approver_role === 'logistics')
+      .map((r) => r.id);
+    expect(waiting.length).toBeGreaterThan(0);
+    await renderRoute(ROUTE, { as: 'logistics', args: { section: 1, category: 'order', bizType: 'sales_order' } });
+    const first = await card(waiting[0]);
+    expect(Number((await screen.findByTestId('pendingCountPill')).textContent)).toBeGreaterThanOrEqual(waiting.length);
+    await userEvent.click(within(first).getByTestId('cardApprove'));
+    const dialog = await screen.findByTestId('approvalOpinionDialog');
+    await userEvent.click(within(dialog).getByTestId('opinionSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('已通过'));
+    expect(backend.ctx.db.approvals.find((r) => r.id === waiting[0])?.status).toBe('approved');
+    await waitFor(() => expect(cards().some((c) => c.dataset.rowKey === `oa:${waiting[0]}`)).toBe(false));
   });
 });
 
@@ -330,6 +349,37 @@ describe('batch mode', () => {
 });
 
 describe('the filter bar', () => {
+  it('keeps the fold button active while a worker or client filter applies, also folded', async () => {
+    servePending(() => []);
+    await renderRoute(ROUTE, { as: 'admin' });
+    const fold = await screen.findByTestId('compactFilterButton');
+    expect([fold.textContent, fold.dataset.active]).toEqual(['筛选', 'false']);
+    await userEvent.click(fold);
+    expect([fold.textContent, fold.dataset.active]).toEqual(['收起', 'true']);
+    // the administrator has batch mode and the export
+    expect(screen.getByTestId('batchToggle')).toBeInTheDocument();
+    expect(screen.getByTestId('exportPending')).toBeInTheDocument();
+    await userEvent.click(fold);
+    await act(() => logic().setWorker(31, '王师傅'));
+    expect([fold.textContent, fold.dataset.active]).toEqual(['筛选', 'true']);
+    await act(() => logic().setWorker(0, ''));
+    await act(() => logic().setClient(41, '李业主'));
+    expect(fold.dataset.active).toBe('true');
+    await act(() => logic().setClient(0, ''));
+    expect(fold.dataset.active).toBe('false');
+  });
+
+  it('offers logistics batch mode but no export without its code', async () => {
+    servePending(() => []);
+    await renderRoute(ROUTE, { as: 'logistics' });
+    await userEvent.click(await screen.findByTestId('compactFilterButton'));
+    expect(screen.getByTestId('batchToggle').textContent).toBe('批量');
+    expect(screen.queryByTestId('exportPending')).toBeNull();
+    await userEvent.click(screen.getByTestId('batchToggle'));
+    expect(screen.getByTestId('batchToggle').textContent).toBe('退出批量');
+    expect(screen.getByTestId('batchBar')).toBeInTheDocument();
+  });
+
   it('keeps showing the applied search after the tab is shown again', async () => {
     const seen = servePending(() => [row(71)]);
     await renderRoute(ROUTE, { as: 'logistics' });

@@ -3,7 +3,7 @@
 // action goes to the inbox controller or one of its dialogs; a card opens the row's detail, and the list is
 // reloaded on return.
 import { Box, ButtonBase } from '@mui/material';
-import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import { observer } from 'mobx-react-lite';
 import { nav, useRoute } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -210,7 +210,7 @@ const _PendingSection = observer(function _PendingSection({ logic }: { logic: Ap
           estimateSize={160}
           skeletonCount={5}
           skeletonHeight={120}
-          emptyIcon={FactCheckOutlined}
+          emptyIcon={CheckCircleOutlineRounded}
           emptyTitle={f.category === 'data' ? '该大类暂无数据' : '暂无待审批'}
           errorTitle="加载待审批失败"
           loadMoreLabel="点击加载更多"

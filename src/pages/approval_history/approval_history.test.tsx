@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -130,6 +130,36 @@ describe('the handled approvals page', () => {
     expect(await screen.findByText('暂无已审批记录')).toBeInTheDocument();
   });
 
+  it('sends a picked range under its label; a preset then clears it, a cancelled picker changes nothing', async () => {
+    const seen = watchHistory();
+    await renderRoute(ROUTE, { as: 'admin' });
+    const dates = screen.getByTestId('dateQuickFilter');
+    await userEvent.click(within(dates).getByText('自定义'));
+    let picker = await screen.findByTestId('dateRangePicker');
+    expect(picker).toHaveTextContent('选择时间范围');
+    const y = new Date().getFullYear();
+    fireEvent.change(within(picker).getByTestId('rangeStart'), { target: { value: `${y}-03-03` } });
+    fireEvent.change(within(picker).getByTestId('rangeEnd'), { target: { value: `${y}-04-15` } });
+    await userEvent.click(within(picker).getByTestId('rangeOk'));
+    await waitFor(() => expect(seen.at(-1)?.get('start_date')).toBe(`${y}-03-03`));
+    expect(seen.at(-1)?.get('end_date')).toBe(`${y}-04-15`);
+    expect(within(dates).getByText('03-03~04-15')).toBeInTheDocument();
+    const count = seen.length;
+    await userEvent.click(within(dates).getByText('03-03~04-15'));
+    picker = await screen.findByTestId('dateRangePicker');
+    await userEvent.click(within(picker).getByTestId('rangeCancel'));
+    await waitFor(() => expect(screen.queryByTestId('dateRangePicker')).toBeNull());
+    expect(seen.length).toBe(count);
+    await userEvent.click(within(dates).getByText('今天'));
+    await waitFor(() => expect(seen.length).toBe(count + 1));
+    expect(seen.at(-1)?.get('start_date')).toBe(seen.at(-1)?.get('end_date'));
+    expect(seen.at(-1)?.get('start_date')).not.toBe(`${y}-03-03`);
+    expect(within(dates).getByText('自定义')).toBeInTheDocument();
+    // the same preset again reloads
+    await userEvent.click(within(dates).getByText('今天'));
+    await waitFor(() => expect(seen.length).toBe(count + 2));
+  });
+
   it('shows a failed load with its retry, never as no records', async () => {
     let fail = true;
     useHandlers(
@@ -149,8 +179,8 @@ describe('the handled approvals page', () => {
   });
 
   it('reverses an approval after its confirmation, and the row leaves the handled list', async () => {
-    onlyRows({ id: 851 }, { id: 852 });
-    await renderRoute(ROUTE, { as: 'admin' });
+    onlyRows({ id: 851, biz_type: 'leave' }, { id: 852, biz_type: 'leave' });
+    await renderRoute(ROUTE, { as: 'admin', args: { category: 'hr' } });
     await userEvent.click(within(await cardOf('oa:851')).getByText('反审批'));
     const dialog = await screen.findByTestId('confirmDialog');
     expect(within(dialog).getByText(REVERSE_CONFIRM_TEXT)).toBeInTheDocument();
@@ -163,8 +193,8 @@ describe('the handled approvals page', () => {
   });
 
   it('deletes a record after its confirmation; a cancelled one stays', async () => {
-    onlyRows({ id: 861 });
-    await renderRoute(ROUTE, { as: 'admin' });
+    onlyRows({ id: 861, biz_type: 'leave' });
+    await renderRoute(ROUTE, { as: 'admin', args: { category: 'hr' } });
     await userEvent.click(within(await cardOf('oa:861')).getByText('删除'));
     let dialog = await screen.findByTestId('confirmDialog');
     expect(within(dialog).getByText('确认删除该审批记录？')).toBeInTheDocument();

@@ -199,11 +199,11 @@ describe('labour fee orders of the customer', () => {
     const order = backend.ctx.db.laborFeeOrders.find((o) => o.items.some((i) => i.work_qty_id === Q.unclaimed))!;
     // the claim waits in the approval center; an approver passes it before it can be paid
     expect(order).toMatchObject({ status: '审批中', remark: '', total_fee: 25 * 12 + 10 * 12 });
-    const boss = await loginAs('boss');
+    const logistics = await loginAs('logistics');
     const approved = await backend.app.fetch(
       new Request('http://127.0.0.1:8787/api/v1/admin/approval-center/approve', {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + boss.token },
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + logistics.token },
         body: JSON.stringify({ source: 'oa', biz_id: order.id, instance_id: order.approval_instance_id }),
       }),
     );

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { registry } from '../../runtime';
 import { approvalRow, type ApprovalStatus } from '../../../fake-backend/tables/approval_center';
@@ -139,5 +139,13 @@ describe('my approval records', () => {
     await userEvent.click(screen.getByText('重试'));
     expect(await screen.findByText('暂无审批记录')).toBeInTheDocument();
     expect(count()).toBe('共 0 条');
+  });
+
+  it("forgets the user's rows when the session changes", async () => {
+    ownRows(3);
+    await renderRoute(ROUTE, { as: 'driver' });
+    await waitFor(() => expect(count()).toBe('共 3 条'));
+    await act(() => signIn('admin'));
+    expect(registry.find(MyApprovalRecordsLogic).state.list.items).toHaveLength(0);
   });
 });
