@@ -136,6 +136,26 @@ describe('the other sheets', () => {
     expect([toastsShown(), onSaved.mock.calls.length, row.timeline.length]).toEqual([[], 0, before]);
   });
 
+  it('labour fee: a worker picked from the list is saved with the changed fee only', async () => {
+    const row = filed('worker_labor_fee', 990004, { total_quantity: 4, unit_price: 25, worker_id: null });
+    row.amount = 100;
+    const { closed } = await open(
+      { biz_type: 'worker_labor_fee', biz_id: 990004, amount: 100, extra: { total_quantity: 4, unit_price: 25 } },
+      'finance',
+    );
+    await screen.findByText('编辑工费结算单');
+    await act(async () => fireEvent.click(screen.getByTestId('editWorker')));
+    const [first] = await screen.findAllByTestId('selectorRow');
+    const name = first!.textContent ?? '';
+    await act(async () => fireEvent.click(first!));
+    await waitFor(() => expect(screen.getByTestId('editWorker')).toHaveTextContent(name));
+    await typeInto(input('editTotalFee'), '120');
+    await save();
+    await closed;
+    expect(lastToast()).toBe('已保存');
+    expect([row.amount, row.worker_name, row.extra.unit_price]).toEqual([120, name, 25]);
+  });
+
   it('extra fee: a negative unit price is refused with a message; a valid one is saved', async () => {
     const row = filed('extra_fee', 990002, { unit_price: 10, quantity: 1 });
     const { closed } = await open({ biz_type: 'extra_fee', biz_id: 990002, doc_summary: '搬运费', unit_price: 10 });
