@@ -70,6 +70,8 @@ import {
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
 import { seedApprovalCenter } from './seed_approval_center';
+import { seedApprovalReview } from './seed_approval_review';
+import { seedApprovalDetail } from './seed_approval_detail';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrderRequests, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
@@ -359,6 +361,8 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedSalesOutboundTables(all, clock);
   seedApprovalDocuments(all);
   seedApprovalCenter(all, clock);
+  seedApprovalReview(all, clock);
+  seedApprovalDetail(all, clock);
   return all;
 }
 

@@ -1,7 +1,9 @@
 // The approval rows of the seeded documents that wait for approval: every seeded sales order awaiting
-// logistics' review, site awaiting its approval, pre-receipt awaiting review, labour-fee order in approval,
-// contract receivable in approval, reassignment request and measured-price proposal gets its row in the one
-// table, under the document's own instance id where it has one (else ids from SEED_APPROVAL_DOCUMENTS.base).
+// logistics' review, site and site application awaiting approval, pre-receipt awaiting review, labour-fee order
+// and contract receivable in approval, purchase batch, reassignment request and measured-price proposal gets its
+// row in the one table, under the document's own instance id where it has one (else ids from
+// SEED_APPROVAL_DOCUMENTS.base). The rows the stock documents' own seeds filed get their applicant, approver and
+// lines.
 import type { FakeTables } from './db';
 import {
   type ApprovalFiling,
@@ -16,6 +18,7 @@ import {
   preReceiptFiling,
   receivableFiling,
   salesOrderFiling,
+  siteApplicationFiling,
 } from './routes/approval_documents';
 import type { ApprovalRow } from './tables/approval_center';
 import type { PurchaseRequestRow } from './tables/customer_detail';
@@ -39,6 +42,8 @@ export function seedApprovalDocuments(t: FakeTables): void {
   for (const site of t.sites)
     if (site.order?.approval_status === '待审核')
       add(filedRow(t, { ...constructionOrderFiling(t, site), id: fresh() }));
+  for (const a of t.constructionApplications)
+    if (a.status === '待审核') add(filedRow(t, { ...siteApplicationFiling(a), id: fresh() }));
   for (const r of t.preReceipts)
     if (r.approval_status === '待审核' || r.approval_status === '待审批')
       add(filedRow(t, { ...preReceiptFiling(r), id: fresh() }));

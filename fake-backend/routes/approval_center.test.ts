@@ -317,6 +317,20 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
     expect(row(id)!.timeline.map((e) => e.action)).toEqual(['submit', 'transfer', 'approve']);
   });
 
+  it('lets the named reviewer decide a row of a type the reviewer would not see by role', async () => {
+    const admin = await token('admin');
+    const finance = await token('finance');
+    expect(await listedIds(finance, 'pending')).not.toContain(A.mcDelete);
+    expect((await post(admin, `${BASE}/transfer`, { ...idOf(A.mcDelete), target_user_id: U.finance })).status).toBe(
+      200,
+    );
+    expect((await list(finance, 'pending')).items.find((r) => r.instance_id === A.mcDelete)?.can_approve).toBe(true);
+    expect((await post(finance, `${BASE}/approve`, idOf(A.mcDelete))).status).toBe(200);
+    // back with the administrator, out of finance's list
+    expect(await listedIds(finance, 'pending')).not.toContain(A.mcDelete);
+    expect(row(A.mcDelete)!.steps[0]).toMatchObject({ approver_role: 'admin', approver_user_id: null });
+  });
+
   it("hands a requisition to the site's construction manager, whose approval gives it back", async () => {
     const logistics = await token('logistics');
     const manager = await token('construction_manager');

@@ -135,6 +135,8 @@ export function approveRow(
   // a reviewer the row was handed to gives it back to its approver
   const back = reviewReturnOf(row);
   if (back) {
+    if (row.extra.material_review_reason_required === true && o.comment.trim() === '')
+      throw refuse(400, '请填写施工经理同意超量的原因');
     Object.assign(step, back);
     delete row.extra.review_return_to;
     if (row.extra.material_review_reason_required === true) row.extra.material_review_reason_required = false;

@@ -38,9 +38,14 @@ export function roleSeesType(role: string, bizType: string): boolean {
   );
 }
 
-/** The caller sees the row: its applicant always, anyone else by the role rule. */
+/** The current step names this user (a named approver, or the reviewer a row was handed to). */
+function namesUser(row: ApprovalRow, user: UserRow): boolean {
+  return currentStep(row)?.approver_user_id === user.id;
+}
+
+/** The caller sees the row: its applicant and the user its step names always, anyone else by the role rule. */
 export function seesRow(user: UserRow, row: ApprovalRow): boolean {
-  return row.submitter_id === user.id || roleSeesType(user.role, row.biz_type);
+  return row.submitter_id === user.id || namesUser(row, user) || roleSeesType(user.role, row.biz_type);
 }
 
 export function currentStep(row: ApprovalRow): ApprovalStep | undefined {
@@ -56,7 +61,8 @@ export function stepWaitsFor(step: ApprovalStep | undefined, user: UserRow): boo
 /** The caller may approve or reject the row now. */
 export function mayDecide(db: FakeDb, user: UserRow, row: ApprovalRow): boolean {
   if (row.status !== 'pending' || !APPROVE_CODES.some((code) => db.can(user, code))) return false;
-  return db.can(user, DECIDE_ANY) || (stepWaitsFor(currentStep(row), user) && roleSeesType(user.role, row.biz_type));
+  if (db.can(user, DECIDE_ANY) || namesUser(row, user)) return true;
+  return stepWaitsFor(currentStep(row), user) && roleSeesType(user.role, row.biz_type);
 }
 
 /** The caller decided one of the row's steps (or handed it on). */

@@ -11,7 +11,7 @@ import {
   registerApprovalEffect,
   type ApprovalEffect,
 } from './approval_documents';
-import { constructionOrderOutcome } from './construction_orders';
+import { constructionOrderOutcome, siteApplicationOutcome } from './construction_orders';
 import { RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
 import { consumptionSlipOutcome } from './inventory_consumptions';
 import { measuredPricingOutcome } from './customer_detail';
@@ -49,6 +49,11 @@ const laborFee = onDocument(
 const constructionOrder = onDocument(
   (ctx) => ctx.db.sites,
   (ctx, site, outcome, _by, comment) => constructionOrderOutcome(ctx.db, site, outcome, comment),
+);
+
+const siteApplication = onDocument(
+  (ctx) => ctx.db.constructionApplications,
+  (_ctx, a, outcome, _by, comment) => siteApplicationOutcome(a, outcome, comment),
 );
 
 const preReceipt = onDocument(
@@ -105,13 +110,20 @@ const purchaseRequest: ApprovalEffect = (ctx, row, outcome) => {
   }
 };
 
+// an office request is a row of its own table; a holder's own request is marked on the holder's work orders
 const reassign: ApprovalEffect = (ctx, row, outcome, by) => {
   if (outcome === 'reversed') throw refuse(400, '转派申请不支持反审批');
-  const request = ctx.db.reassignRequests.find((x) => x.id === row.biz_id);
-  if (!request) return;
-  if (outcome === 'approved' || outcome === 'rejected')
-    decideReassign(ctx, request.procedure_id, outcome === 'approved', by.id);
-  else if (request.status === 'pending') request.status = 'rejected';
+  const procedureId = Number(row.extra.procedure_id);
+  const request = ctx.db.reassignRequests.find((x) => x.id === row.biz_id && x.procedure_id === procedureId);
+  const orders = ctx.db.workOrders.filter(
+    (w) => w.procedure_id === procedureId && w.reassign_status === 'pending_reassign',
+  );
+  if (request?.status !== 'pending' && orders.length === 0) return;
+  if (outcome === 'approved' || outcome === 'rejected') decideReassign(ctx, procedureId, outcome === 'approved', by.id);
+  else {
+    if (request?.status === 'pending') request.status = 'rejected';
+    for (const w of orders) w.reassign_status = '';
+  }
 };
 
 const measuredPricing: ApprovalEffect = (ctx, row, outcome) => {
@@ -127,6 +139,7 @@ export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   purchase_request: purchaseRequest,
   outbound_delete: outboundDelete,
   construction_order: constructionOrder,
+  construction_application: siteApplication,
   pre_receipt: preReceipt,
   [RECEIVABLE_BIZ_TYPE]: receivable,
   sales_order: salesOrder,

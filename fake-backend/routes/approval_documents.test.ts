@@ -48,6 +48,13 @@ describe('the seeded documents waiting for approval are rows of the one table', 
           .map((s) => s.id),
     ],
     [
+      'construction_application',
+      () =>
+        db()
+          .constructionApplications.filter((a) => a.status === '待审核')
+          .map((a) => a.id),
+    ],
+    [
       'worker_labor_fee',
       () =>
         db()
@@ -142,6 +149,9 @@ describe('the approval center decides the documents as their own pages do', () =
       amount: order.total_fee,
       submitter_id: U.construction_manager,
     });
+    // logistics decides it; a construction manager filing claims does not
+    const asManager = await call(manager, `${BASE}/detail?source=oa&biz_id=${order.id}&instance_id=${row.id}`);
+    expect(asManager.body.data.can_approve).not.toBe(true);
     await decide('logistics', row, 'approve');
     expect(order.status).toBe('已通过');
     expect(row.status).toBe('approved');
@@ -155,6 +165,18 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(rowOf('worker_labor_fee', other.id)).toMatchObject({ status: 'rejected', decided_by: U.admin });
   });
 
+  it("shows a waiting order's correction in its row", async () => {
+    const order = db().laborFeeOrders.find((x) => x.id === SEED_LABOR.orders.inApproval)!;
+    const corrected = await send(await token('admin'), 'PUT', `/api/v1/admin/labor-fee-orders/${order.id}`, {
+      total_quantity: 9,
+      unit_price: 50,
+      total_fee: 450,
+      reason: '现场复核',
+    });
+    expect(corrected.status).toBe(200);
+    expect(rowOf('worker_labor_fee', order.id)).toMatchObject({ amount: 450, status: 'pending' });
+  });
+
   it('approves a site into dispatch and rejects another with the reason', async () => {
     const [first, second] = db().sites.filter((s) => s.order?.approval_status === '待审核');
     await decide('logistics', rowOf('construction_order', first.id)!, 'approve');
@@ -162,6 +184,27 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(first.order!.status_word).not.toBe('');
     await decide('logistics', rowOf('construction_order', second.id)!, 'reject', '合同金额不符');
     expect(second.order).toMatchObject({ approval_status: '已驳回', reject_reason: '合同金额不符' });
+  });
+
+  it("rejects a salesperson's site application with the reason; the corrected one waits in the same row", async () => {
+    const sales = await token('sales');
+    const body = {
+      party_a_name: '筑家装饰',
+      owner_name: '王先生',
+      owner_phone: '13700001111',
+      section_id: 1,
+      contract_fee: 9800,
+      contract_images: ['/u/1.jpg'],
+    };
+    const made = await send(sales, 'POST', '/api/v1/admin/construction-applications', body);
+    const a = db().constructionApplications.find((x) => x.id === made.body.data.id)!;
+    const row = rowOf('construction_application', a.id)!;
+    expect(row).toMatchObject({ doc_no: a.code, amount: 9800, submitter_id: U.sales, status: 'pending' });
+    await decide('logistics', row, 'reject', '合同图片不清');
+    expect(a).toMatchObject({ status: '已驳回', reject_reason: '合同图片不清' });
+    expect((await send(sales, 'PUT', `/api/v1/admin/construction-applications/${a.id}`, body)).status).toBe(200);
+    expect(rowOf('construction_application', a.id)).toBe(row);
+    expect(row.status).toBe('pending');
   });
 
   it("files a salesperson's pre-receipt and approves it", async () => {
@@ -178,6 +221,21 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(row).toMatchObject({ amount: 880, submitter_id: U.sales, client_name: client.name });
     await decide('logistics', row, 'approve');
     expect(db().preReceipts.find((r) => r.id === made.body.data.id)!.approval_status).toBe('已通过');
+  });
+
+  it('reverses an approved document back to review, unless something happened on the strength of it', async () => {
+    const admin = await token('admin');
+    const open = pendingSalesOrders().find((o) => o.outbound_status === '未出库' && o.payment_status === '未收款')!;
+    const shipped = pendingSalesOrders().find((o) => o !== open)!;
+    for (const o of [open, shipped]) await decide('logistics', rowOf('sales_order', o.id)!, 'approve');
+    expect((await send(admin, 'POST', `${BASE}/reverse`, identity(rowOf('sales_order', open.id)!))).status).toBe(200);
+    expect(open.approval_status).toBe('待审核');
+    expect(rowOf('sales_order', open.id)!.status).toBe('pending');
+    shipped.outbound_status = '已出库';
+    const refused = await send(admin, 'POST', `${BASE}/reverse`, identity(rowOf('sales_order', shipped.id)!));
+    expect(refused).toMatchObject({ status: 400, body: { message: '单据已出库、收款或退款，不能反审批' } });
+    expect(shipped.approval_status).toBe('已通过');
+    expect(rowOf('sales_order', shipped.id)!.status).toBe('approved');
   });
 
   it('books an approved contract receivable on its contract', async () => {
@@ -228,13 +286,15 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(doc.body.data.status).toBe('已驳回');
   });
 
-  it('approves a waiting purchase batch as a whole', async () => {
+  it('approves a waiting purchase batch as a whole once both steps passed', async () => {
     const row = db().approvals.find(
       (a) => a.biz_type === 'purchase_request' && a.status === 'pending' && a.items.length > 1,
     )!;
     const batch = db().purchaseRequests.filter((r) => r.approval_instance_id === row.id);
     expect(batch.length).toBe(row.items.length);
     await decide('logistics', row, 'approve');
+    expect(batch.every((r) => r.status === '待审批')).toBe(true);
+    await decide('admin', row, 'approve');
     const listed = await call(await token('logistics'), '/api/v1/admin/purchase-requests?size=200');
     const statuses = listed.body.data.items
       .filter((r: { id: number }) => batch.some((b) => b.id === r.id))
@@ -250,6 +310,24 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(p.worker_ids).toEqual([]);
     const waiting = await call(await token('admin'), '/api/v1/admin/procedures/reassign-requests');
     expect(waiting.body.data.items.map((r: { id: number }) => r.id)).not.toContain(p.id);
+  });
+
+  it("files a worker's own reassignment request under the work order; declining it keeps the worker", async () => {
+    const procedure = SEED.workOrderProcedures.assigned;
+    const worker = await token('worker');
+    const path = `/api/v1/admin/procedures/${procedure}/request-reassign`;
+    expect((await send(worker, 'PUT', path, { reason: '腰伤' })).status).toBe(200);
+    const order = db().workOrders.find((w) => w.procedure_id === procedure && w.worker_id === U.worker)!;
+    const row = rowOf('procedure_reassign', order.id)!;
+    expect(row).toMatchObject({ submitter_id: U.worker, status: 'pending', extra: { procedure_id: procedure } });
+    await decide('admin', row, 'reject', '人手不足');
+    expect(order).toMatchObject({ worker_id: U.worker, reassign_status: '' });
+    // a second request is decided on the dispatch page: its row ends there too
+    await send(worker, 'PUT', path, { reason: '腰伤' });
+    expect(row.status).toBe('pending');
+    const decided = await send(await token('admin'), 'PUT', `/api/v1/admin/procedures/${procedure}/approve-reassign`);
+    expect(decided.status).toBe(200);
+    expect(row).toMatchObject({ status: 'approved', decided_by: U.admin });
   });
 
   it('applies an approved price adjustment', async () => {

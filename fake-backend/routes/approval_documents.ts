@@ -22,7 +22,7 @@ import type { InventoryConsumptionRow } from '../tables/inventory_consumptions';
 import type { FakeReassignRequest } from '../tables/home';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { OrderRow } from '../tables/orders';
-import { orderOf, sectionName } from '../tables/site_orders';
+import { orderOf, sectionName, type ConstructionApplicationRow } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import type { StocktakingRow } from '../tables/stocktakings';
 import type { UserRow } from '../tables/users';
@@ -115,6 +115,17 @@ export function fileApproval(ctx: FakeContext, f: ApprovalFiling): ApprovalRow {
 /** The open (pending) row of a document, if it has one. */
 export function pendingApprovalOf(db: FakeDb, bizType: string, bizId: number): ApprovalRow | undefined {
   return db.approvals.find((a) => a.biz_type === bizType && a.biz_id === bizId && a.status === 'pending');
+}
+
+/**
+ * A document edited while it waits: its pending row shows the new number, summary, amount, parties, details
+ * and lines (its steps and timeline stay).
+ */
+export function refreshApproval(ctx: FakeContext, f: ApprovalFiling): void {
+  const row = pendingApprovalOf(ctx.db, f.biz_type, f.biz_id);
+  if (!row) return;
+  const { id: _id, submitter_id: _by, created_at: _at, steps: _steps, ...shown } = f;
+  Object.assign(row, shown);
 }
 
 const SETTLE_ACTIONS: Record<Exclude<ApprovalStatus, 'pending'>, [string, string]> = {
@@ -313,7 +324,7 @@ export function receivableFiling(
   };
 }
 
-/** A purchase board's request (one batch of rows for one supplier), decided by logistics. */
+/** A purchase board's request (one batch of rows for one supplier): logistics first, then the administrator. */
 export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): Filed {
   const first = rows[0];
   const code = first.batch_code ?? '';
@@ -324,7 +335,7 @@ export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): File
     title: `采购申请 ${code}：${rows.map((r) => `${r.product_name}×${r.quantity}${r.unit}`).join('，')}`,
     submitter_id: first.applicant_id ?? first.created_by,
     created_at: first.created_at,
-    steps: roleSteps(['logistics', '后勤']),
+    steps: roleSteps(['logistics', '后勤'], ['admin', '管理员']),
     extra: { batch_id: first.batch_id ?? 0, supplier_name: first.supplier_name ?? '', photos: first.photos ?? [] },
     items: rows.map((r) => ({
       request_id: r.id,
@@ -410,10 +421,13 @@ export function consumptionSlipFiling(
 /** The approval type of the office's requests to reassign a procedure (no registry type of its own). */
 export const REASSIGN_BIZ_TYPE = 'procedure_reassign';
 
-/** The office's request to take a procedure from its holders, decided by a construction manager. */
+/**
+ * A request to take a procedure from its holders, decided by a construction manager: the office's (its id that
+ * of the request) or a holder's own (its id that of the holder's work order).
+ */
 export function reassignFiling(
   t: Tables & Pick<FakeTables, 'sites' | 'procedures'>,
-  r: FakeReassignRequest,
+  r: Pick<FakeReassignRequest, 'id' | 'procedure_id' | 'reason' | 'created_at'>,
   submitter: number,
 ): Filed {
   const p = t.procedures.find((x) => x.id === r.procedure_id);
@@ -486,5 +500,29 @@ export function measuredPricingFiling(
       quantity: m.quantity,
       gift: m.gift,
     })),
+  };
+}
+
+/** A salesperson's application for a new site, reviewed by logistics. */
+export function siteApplicationFiling(a: ConstructionApplicationRow): Filed {
+  return {
+    biz_type: 'construction_application',
+    biz_id: a.id,
+    doc_no: a.code,
+    title: [a.party_a_name, a.owner_name, a.owner_address].filter(Boolean).join(' · '),
+    submitter_id: a.applicant_id,
+    created_at: a.updated_at || a.created_at,
+    amount: a.contract_fee,
+    client_name: a.owner_name,
+    section_name: sectionName(a.section_id),
+    steps: roleSteps(['logistics', '后勤']),
+    extra: {
+      party_a_name: a.party_a_name,
+      owner_phone: a.owner_phone,
+      site_address: a.owner_address,
+      construction_area: a.construction_area,
+      contract_images: a.contract_images,
+      foreman_name: a.foreman_name,
+    },
   };
 }

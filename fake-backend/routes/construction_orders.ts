@@ -21,7 +21,7 @@ import type { ApprovalOutcome } from '../tables/approval_center';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { MEASURED_STORE_IDS, type SiteProcessItem } from '../tables/contracts';
 import { measuredProductsDoc, measuredTotals, objectList, readMeasuredItems } from './contract_money';
-import { constructionOrderFiling, fileApproval, settleApproval } from './approval_documents';
+import { constructionOrderFiling, fileApproval, settleApproval, siteApplicationFiling } from './approval_documents';
 import type { RouteFile } from './route_file';
 
 export { orderOf, siteOrderDetail } from '../tables/site_orders';
@@ -91,6 +91,18 @@ export function constructionOrderOutcome(db: FakeDb, site: SiteRow, outcome: App
     o.reject_reason = outcome === 'rejected' ? comment : '申请人已撤回';
     if (auto?.approval_status === '待审批') auto.approval_status = '已驳回';
   }
+}
+
+/**
+ * What the end of logistics' review does to a site application: approved or rejected (with the reason), or
+ * cancelled when its applicant withdraws it.
+ */
+export function siteApplicationOutcome(a: ConstructionApplicationRow, outcome: ApprovalOutcome, comment: string) {
+  if (outcome === 'reversed') throw refuse(400, '工地申请不支持反审批');
+  if (a.status !== '待审核') throw refuse(400, '该审批已处理');
+  if (outcome === 'approved') a.status = '已通过';
+  else if (outcome === 'rejected') Object.assign(a, { status: '已驳回', reject_reason: comment });
+  else a.status = '已撤销';
 }
 
 export const constructionOrdersRoutes: RouteFile = {
@@ -605,6 +617,7 @@ export const constructionOrdersRoutes: RouteFile = {
           updated_at: ctx.clock.stamp(),
         };
         db.constructionApplications.push(row);
+        fileApproval(ctx, siteApplicationFiling(row));
         return ok(c, applicationView(row));
       },
     );
@@ -637,6 +650,7 @@ export const constructionOrdersRoutes: RouteFile = {
           reject_reason: '',
           updated_at: ctx.clock.stamp(),
         });
+        fileApproval(ctx, siteApplicationFiling(a));
         return ok(c, applicationView(a));
       },
     );
@@ -651,6 +665,7 @@ export const constructionOrdersRoutes: RouteFile = {
         if (a.status !== '待审核') throw refuse(409, '仅待审核的申请可撤销');
         a.status = '已撤销';
         a.updated_at = ctx.clock.stamp();
+        settleApproval(ctx, 'construction_application', a.id, 'revoked', c.get('user'));
         return ok(c, applicationView(a), '已撤销');
       },
     );

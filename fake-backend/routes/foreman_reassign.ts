@@ -189,11 +189,11 @@ export const foremanReassignRoutes: RouteFile = {
         { perm: REASSIGN_DECIDE, denied: '无权审批转派申请', requestKey: true },
         (c) => {
           const id = pathId(c, 'id', '工序');
-          const request = db.reassignRequests.find((r) => r.procedure_id === id && r.status === 'pending');
+          const { request, orders } = pendingOf(ctx, id);
           const answer = decideReassign(ctx, id, approve, c.get('user').id);
-          // the request's row in the approval center ends with it
-          if (request)
-            settleApproval(ctx, REASSIGN_BIZ_TYPE, request.id, approve ? 'approved' : 'rejected', c.get('user'));
+          // the request's row in the approval center ends with it (a holder's own request is filed by its order)
+          for (const bizId of [request?.id ?? 0, orders[0]?.id ?? 0].filter((x) => x > 0))
+            settleApproval(ctx, REASSIGN_BIZ_TYPE, bizId, approve ? 'approved' : 'rejected', c.get('user'));
           return ok(c, answer);
         },
       );

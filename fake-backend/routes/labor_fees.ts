@@ -11,7 +11,7 @@ import type { ProcedureRow } from '../tables/sites';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { ApprovalOutcome } from '../tables/approval_center';
-import { fileApproval, laborFeeFiling, settleApproval } from './approval_documents';
+import { fileApproval, laborFeeFiling, refreshApproval, settleApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingLaborFee } from './approval_edits';
 import { OWN_WORK_QUANTITY_REPORT, ownClaimCheck } from './work_quantity_claim_rules';
@@ -466,6 +466,7 @@ export const laborFeesRoutes: RouteFile = {
         o.total_quantity = body.total_quantity;
         o.unit_price = body.unit_price;
         o.total_fee = body.total_fee;
+        refreshApproval(ctx, laborFeeFiling(db, o));
         return ok(c, orderView(o));
       },
     );

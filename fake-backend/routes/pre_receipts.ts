@@ -7,7 +7,7 @@ import { clientInScope, holds, requireClientInScope, storeScope } from '../scope
 import { pathId, readBody, v } from '../validate';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import type { FakePreReceipt } from '../tables/finance';
-import { fileApproval, preReceiptFiling } from './approval_documents';
+import { fileApproval, preReceiptFiling, refreshApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
 
 function positiveInt(v: string | undefined): number | null {
@@ -207,7 +207,7 @@ export const preReceiptsRoutes: RouteFile = {
       if (sales) {
         Object.assign(row, { approval_status: '待审核', reject_reason: '' });
         fileApproval(ctx, { ...preReceiptFiling(row), created_at: ctx.clock.stamp() });
-      }
+      } else refreshApproval(ctx, preReceiptFiling(row));
       return ok(c, shown(row));
     });
 

@@ -11,7 +11,7 @@ import type { FakeDb } from '../db';
 import type { OrderItemRow, OrderRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
 import type { ApprovalOutcome } from '../tables/approval_center';
-import { fileApproval, salesOrderFiling, settleApproval } from './approval_documents';
+import { fileApproval, refreshApproval, salesOrderFiling, settleApproval } from './approval_documents';
 import { OA_CLAIMS } from './oa_withdrawals';
 import { withdrawPaymentReview, withdrawablePaymentReview } from './contract_money';
 import type { RouteFile } from './route_file';
@@ -572,6 +572,7 @@ export const salesCheckoutRoutes: RouteFile = {
       applyFields(o, f, ctx.clock.today());
       const store = opt(v.id('门店'), b.store_id, 0);
       if (store > 0) o.store_id = store;
+      refreshApproval(ctx, salesOrderFiling(db(), o));
       return ok(c, { id: o.id, code: o.order_no, data: { renamed } });
     });
 

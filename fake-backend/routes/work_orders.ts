@@ -13,6 +13,7 @@ import type { WorkOrderRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { SEED_PROJECT_CATEGORIES } from '../tables/construction_dicts';
 import { completionRefusal, markCompleted } from './completion';
+import { fileApproval, reassignFiling } from './approval_documents';
 import { officeReassignRequest, reviewNode } from './procedure_views';
 import type { RouteFile } from './route_file';
 import { moveSiteProgress, syncWorkOrders } from './work_chain';
@@ -487,6 +488,8 @@ export const workOrdersRoutes: RouteFile = {
           w.reassign_status = 'pending_reassign';
           w.reassign_reason = body.reason.trim();
         }
+        const filed = { id: own[0].id, procedure_id: p.id, reason: body.reason.trim(), created_at: ctx.clock.stamp() };
+        fileApproval(ctx, reassignFiling(db, filed, user.id));
         return ok(c, { id: p.id, reassign_status: 'pending_reassign' });
       },
     );

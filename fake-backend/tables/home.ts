@@ -71,6 +71,8 @@ export function seedApprovals(clock: FakeClock, nextId: () => number): FakeAppro
       title: '费用报销',
       biz_type: 'expense_report',
       created_at: clock.dateTime(-1, '16:00:00'),
+      // expense reports wait for finance
+      steps: [{ approver_role: 'finance', approver_user_id: null, approver_label: '财务', status: 'pending' }],
     }),
     approvalRow({
       id: nextId(),

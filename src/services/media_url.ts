@@ -5,3 +5,8 @@ import { ApiService } from './api_service';
 export function absoluteMediaUrl(url: string): string {
   return url.startsWith('/') ? `${ApiService.instance.activeBaseUrl.replace(/\/+$/, '')}${url}` : url;
 }
+
+/** The address of the back end in use, against which stored media paths resolve. */
+export function activeMediaBaseUrl(): string {
+  return ApiService.instance.activeBaseUrl;
+}

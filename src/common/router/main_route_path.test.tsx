@@ -12,9 +12,6 @@ beforeEach(async () => {
   await initApi();
 });
 
-const bindingName = (name: string) =>
-  (routeRows().find((r) => r.name === name)?.binding as NamedBinding | undefined)?.bindingName;
-
 describe('MainRoutePath.pages', () => {
   it('holds 214 unique routes, 151 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
@@ -72,9 +69,9 @@ describe('MainRoutePath.pages', () => {
     expect(bindingOf('/stocktaking')).toBeDefined();
     expect(bindingOf('/stocktaking-create')).toBe(bindingOf('/stocktaking'));
     expect(bindingOf('/stocktaking-detail')).toBe(bindingOf('/stocktaking'));
-    expect(['/approval-detail', '/message-business-detail', '/message-approval-detail'].map(bindingName)).toEqual(
-      Array(3).fill('ApprovalDetailBinding'),
-    );
+    expect(bindingOf('/approval-detail')).toBeDefined();
+    expect(bindingOf('/message-business-detail')).toBe(bindingOf('/approval-detail'));
+    expect(bindingOf('/message-approval-detail')).toBe(bindingOf('/approval-detail'));
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import { readWorkQuantityReport } from '../../domain/labour/work_quantity_report';
-import { WorkQuantityEvidencePanel } from './work_quantity_detail_page';
+import { WorkQuantityEvidencePanel } from './work_quantity_evidence_panel';
 
 describe('evidence panel', () => {
   it('shows the record, a log by its creation time, the photo groups present and the materials with their units', () => {

@@ -1,0 +1,291 @@
+// One approval's detail page: the opener's row shown at once, the detail loaded over it (a later load wins,
+// a failed one keeps what is shown), and the actions on the row: approve and reject through the opinion
+// dialog, withdraw, hand an over-quota requisition to the site's construction manager, reverse an approval,
+// delete the document, and read a delete request's snapshot. One action runs at a time; a second tap while
+// one is on its way is ignored.
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller, nav } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { PermissionService } from '../../common/permission';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
+import { canWithdraw } from '../../domain/approvals/approval_actions';
+import {
+  detailButtons,
+  snapshotBodyOf,
+  type DetailButton,
+  type SnapshotBody,
+} from '../../domain/approvals/approval_detail_actions';
+import { detailLoadable, readDetailArgs } from '../../domain/approvals/approval_detail_rules';
+import type { ApprovalBizType } from '../../domain/approvals/approval_registry';
+import { UnifiedItem } from '../../domain/approvals/unified_item';
+import { ApiService, isApiError } from '../../services/api_service';
+import { readSessionProfile } from '../../services/session_profile';
+import { onSessionChange } from '../../services/session_scope';
+import { ApprovalDetailState, type DetailActionResult } from './approval_detail_state';
+
+export const WITHDRAW_CONFIRM_TEXT = '撤回后需重新提交才可继续审批，确认撤回？';
+export const HAND_OVER_CONFIRM_TEXT = '施工经理审核通过后，单据将回到你的待办。';
+export const REVERSE_CONFIRM_TEXT = '撤销通过后，关联单据状态将同步回退（如库存/核销/工费结算），确认继续？';
+const GREY = '#636E72';
+const ORANGE = '#FF9500';
+
+/** The text of a failed request: its message, else the action's own text. */
+function failureText(e: unknown, fallback: string): string {
+  return isApiError(e) ? zhErrorText(e, fallback) : fallback;
+}
+
+export class ApprovalDetailLogic extends Controller {
+  /** The signed-in user's id; 0 until the saved user has been read. */
+  currentUserId = 0;
+  private readonly loads = new LatestRunner();
+  private readonly approveGuard = new SubmitGuard('审批通过失败');
+  private readonly rejectGuard = new SubmitGuard('驳回失败');
+
+  constructor(
+    readonly state: ApprovalDetailState = new ApprovalDetailState(),
+    private readonly args: unknown = undefined,
+  ) {
+    super();
+    makeObservable(this, { currentUserId: observable });
+  }
+
+  private get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.loads.cancel();
+        this.approveGuard.reset();
+        this.rejectGuard.reset();
+        this.state.reset();
+        void this.readCurrentUser();
+      }),
+    );
+    this.own(() => this.loads.cancel());
+    void this.readCurrentUser();
+    const a = readDetailArgs(this.args);
+    runInAction(() => {
+      this.state.source = a.source;
+      this.state.bizId = a.bizId;
+      if (a.data) this.state.item = a.data;
+    });
+    if (detailLoadable(a)) void this.loadDetail();
+  }
+
+  private async readCurrentUser(): Promise<void> {
+    let id = 0;
+    try {
+      id = readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
+    } catch {
+      id = 0;
+    }
+    if (!this.closed) runInAction(() => (this.currentUserId = id));
+  }
+
+  /** The registered type of the row shown, or null. */
+  get type(): ApprovalBizType | null {
+    return this.state.item?.bizTypeDef ?? null;
+  }
+
+  // ---- loading
+
+  /** Loads the detail over the row shown; a newer load supersedes this one, a failure keeps the row. */
+  async loadDetail(): Promise<void> {
+    const s = this.state;
+    if (!detailLoadable(s)) return;
+    runInAction(() => (s.loading = true));
+    const instanceId = s.item?.instanceId ?? 0;
+    const outcome = await this.loads.run((signal) => ApprovalCenterApi.detail(s.bizId, instanceId, s.source, signal));
+    if (!outcome.ok && outcome.superseded) return;
+    if (this.closed) return;
+    runInAction(() => {
+      s.loading = false;
+      if (outcome.ok && outcome.value) s.item = outcome.value;
+    });
+    if (!outcome.ok) showToast(failureText(outcome.error, '加载详情失败'));
+  }
+
+  // ---- what may be done
+
+  canWithdraw(item: UnifiedItem): boolean {
+    return canWithdraw(item, this.currentUserId, this.role);
+  }
+
+  /** The buttons of the action area for the row shown. */
+  get buttons(): DetailButton[] {
+    const item = this.state.item;
+    if (!item) return [];
+    return detailButtons(item, this.type, {
+      role: this.role,
+      userId: this.currentUserId,
+      actionResult: this.state.actionResult,
+    });
+  }
+
+  /** Runs one action while no other is on its way; undefined when it was ignored. */
+  private async acting<R>(work: (item: UnifiedItem) => Promise<R>): Promise<R | undefined> {
+    const s = this.state;
+    const item = s.item;
+    if (!item || s.acting) return undefined;
+    runInAction(() => (s.acting = true));
+    try {
+      return await work(item);
+    } finally {
+      if (!this.closed) runInAction(() => (s.acting = false));
+    }
+  }
+
+  private settle(result: DetailActionResult, toast: string): void {
+    if (!this.closed) runInAction(() => (this.state.actionResult = result));
+    showToast(toast);
+  }
+
+  // ---- decisions
+
+  /** Approves the row; true on success. A construction manager's over-quota review reloads instead. */
+  async approve(amount: number | undefined, comment: string): Promise<boolean> {
+    const done = await this.acting(async (item) => {
+      const outcome = await this.approveGuard.run((requestKey) =>
+        ApprovalCenterApi.approve(item.bizId, item.source, {
+          instanceId: item.instanceId,
+          comment,
+          amount,
+          requestKey,
+        }),
+      );
+      if (!outcome.ok) {
+        if (!outcome.skipped) showToast(this.approveGuard.error ?? '审批通过失败');
+        return false;
+      }
+      if (item.materialReviewReasonRequired) {
+        await this.loadDetail();
+        showToast('已交回后勤复审');
+      } else this.settle('approved', '已审批，已流转至下一审批人');
+      return true;
+    });
+    return done === true;
+  }
+
+  async reject(comment: string): Promise<boolean> {
+    const done = await this.acting(async (item) => {
+      const outcome = await this.rejectGuard.run((requestKey) =>
+        ApprovalCenterApi.reject(item.bizId, comment, item.source, { instanceId: item.instanceId, requestKey }),
+      );
+      if (!outcome.ok) {
+        if (!outcome.skipped) showToast(this.rejectGuard.error ?? '驳回失败');
+        return false;
+      }
+      this.settle('rejected', '已驳回');
+      return true;
+    });
+    return done === true;
+  }
+
+  async withdraw(): Promise<boolean> {
+    const done = await this.acting(async (item) => {
+      try {
+        await ApprovalCenterApi.withdraw({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
+      } catch (e) {
+        showToast(failureText(e, '撤回失败'));
+        return false;
+      }
+      this.settle('withdrawn', '已撤回');
+      return true;
+    });
+    return done === true;
+  }
+
+  // ---- hand-over, reversal, deletion (each reloads or leaves)
+
+  async transferMaterialReview(): Promise<void> {
+    await this.acting(async (item) => {
+      try {
+        await ApprovalCenterApi.transferMaterialReview(item);
+      } catch (e) {
+        showToast(failureText(e, '转交失败'));
+        return;
+      }
+      showToast('已转交施工经理');
+      await this.loadDetail();
+    });
+  }
+
+  async reverse(): Promise<void> {
+    await this.acting(async (item) => {
+      try {
+        await ApprovalCenterApi.reverse(item.bizId, item.instanceId, item.source);
+      } catch (e) {
+        showToast(failureText(e, '反审批失败'));
+        return;
+      }
+      showToast('已反审批（撤销通过）');
+      await this.loadDetail();
+    });
+  }
+
+  /** Deletes the row's document and closes the page; nothing without a delete path. */
+  async delete(): Promise<void> {
+    await this.acting(async (item) => {
+      try {
+        if (!(await ApprovalCenterApi.deleteDocument(item))) return;
+      } catch (e) {
+        showToast(failureText(e, '删除失败'));
+        return;
+      }
+      showToast('已删除');
+      if (!this.closed) nav.back(true);
+    });
+  }
+
+  /** The approval instance of a delete request; an empty one without an instance or when it cannot be read. */
+  async deleteReviewSnapshot(): Promise<UnifiedItem> {
+    const item = this.state.item;
+    if (!item || item.instanceId < 1) return new UnifiedItem({});
+    try {
+      return await ApprovalCenterApi.deleteReviewSnapshot(item.instanceId);
+    } catch {
+      return new UnifiedItem({});
+    }
+  }
+
+  /** What the snapshot sheet shows (the row's summary when the snapshot has no content). */
+  async snapshotBody(): Promise<SnapshotBody> {
+    const summary = this.state.item?.docSummary ?? '';
+    return snapshotBodyOf(await this.deleteReviewSnapshot(), summary);
+  }
+
+  // ---- the confirmations before an action
+
+  async confirmWithdraw(): Promise<void> {
+    if (this.state.acting) return;
+    const ok = await ConfirmAction.danger('撤回申请', WITHDRAW_CONFIRM_TEXT, { color: GREY, confirmText: '撤回' });
+    if (ok === true && !this.closed) await this.withdraw();
+  }
+
+  async confirmHandOver(): Promise<void> {
+    if (this.state.acting) return;
+    const ok = await ConfirmAction.danger('转交工地施工经理', HAND_OVER_CONFIRM_TEXT, {
+      color: GREY,
+      confirmText: '确认转交',
+    });
+    if (ok === true && !this.closed) await this.transferMaterialReview();
+  }
+
+  async confirmReverse(): Promise<void> {
+    if (this.state.acting) return;
+    const ok = await ConfirmAction.danger('反审批', REVERSE_CONFIRM_TEXT, { color: ORANGE, confirmText: '反审批' });
+    if (ok === true && !this.closed) await this.reverse();
+  }
+
+  async confirmDelete(): Promise<void> {
+    if (this.state.acting) return;
+    const ok = await ConfirmAction.delete('确认删除该审批记录？', { content: '删除后不可恢复' });
+    if (ok === true && !this.closed) await this.delete();
+  }
+}
