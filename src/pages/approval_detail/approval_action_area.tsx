@@ -15,10 +15,7 @@ import { showApprovalOpinionDialog } from '../../flows/approval_center/approval_
 import { GrabHandle, SheetFrame, openKitSheet } from '../../common/widgets/sheet_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { ApprovalDetailLogic } from './approval_detail_logic';
-
-/** The correction sheet of the row's type; completes at once for a type without one. */
-// placeholder until the edit sheets are merged
-async function showEditSheet(_item: UnifiedItem, _onSaved: () => void): Promise<void> {}
+import { showEditSheet } from './approval_edit_sheets';
 
 const ONE_SUCCESS = { ok: 1, fail: 0, failures: [] };
 
