@@ -5,6 +5,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { SEED_APPROVALS as A } from '../../../fake-backend/seed_approval_center';
+import { SEED_APPROVAL_DETAIL as D } from '../../../fake-backend/seed_approval_detail';
 import { approvalRow } from '../../../fake-backend/tables/approval_center';
 import { UnifiedItem } from '../../domain/approvals/unified_item';
 import { showEditSheet } from './approval_edit_sheets';
@@ -212,5 +213,22 @@ describe('the other sheets', () => {
     const { closed } = await open({ biz_type: 'sales_order', biz_id: 1 });
     await closed;
     expect(screen.queryByTestId('approvalEditSheet')).toBeNull();
+  });
+});
+
+describe('from the detail page', () => {
+  it('"编辑" opens the transfer sheet; a changed line saves, restarts the approval and the page reloads', async () => {
+    const row = db().approvals.find((r) => r.id === D.transferWithDelivery)!;
+    await renderRoute('/approval-detail', { as: 'admin', args: { source: row.source, biz_id: row.biz_id } });
+    await act(async () => fireEvent.click(await screen.findByTestId('detailEdit')));
+    expect(await screen.findByText('编辑调货单')).toBeInTheDocument();
+    const rows = screen.getAllByTestId('editTransferRow');
+    expect(rows.map((r) => r.firstChild?.textContent)).toEqual(['瓷砖胶', '美缝剂']);
+    await typeInto(input('editRowPrice', rows[0]!), '3');
+    expect(within(rows[0]!).getByTestId('editRowAmount')).toHaveTextContent('¥60.0');
+    await save();
+    await waitFor(() => expect(lastToast()).toBe('已保存修改（调货单将重新发起审批）'));
+    await waitFor(() => expect(screen.queryByTestId('approvalEditSheet')).toBeNull());
+    expect(row.status).toBe('revoked');
   });
 });
