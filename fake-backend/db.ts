@@ -64,6 +64,8 @@ import type { StocktakingRow } from './tables/stocktakings';
 import type { SalesCommissionRow } from './tables/sales_commissions';
 import type { PurchasingTables } from './tables/purchasing';
 import type { ApprovalTemplateTables } from './tables/approval_templates';
+import type { ApprovalRuleTables } from './tables/approval_rules';
+import type { GeneralApprovalTables } from './tables/general_approval_settings';
 import type {
   ProcessRow,
   SafetyNoticeRow,
@@ -82,7 +84,9 @@ export interface FakeTables
     CraftLibraryTables,
     PatrolTables,
     PurchasingTables,
-    ApprovalTemplateTables {
+    ApprovalTemplateTables,
+    ApprovalRuleTables,
+    GeneralApprovalTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

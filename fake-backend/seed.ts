@@ -35,6 +35,8 @@ import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } fro
 import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
 import { seedApprovalTemplateTables } from './tables/approval_templates';
+import { seedApprovalRules } from './tables/approval_rules';
+import { seedGeneralApprovalTypes } from './tables/general_approval_settings';
 import { seedApprovalDocuments } from './seed_approval_documents';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
@@ -794,6 +796,8 @@ function seedSharedTables(
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     ...withCatalogueSupplierPrices(seedPurchasingTables(clock)),
     ...seedApprovalTemplateTables(clock),
+    approvalRules: seedApprovalRules(clock),
+    generalApprovalTypes: seedGeneralApprovalTypes(),
     sessions: new Map(),
     requestKeys: new Map(),
   };

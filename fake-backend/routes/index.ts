@@ -73,6 +73,8 @@ import { siteDetailRoutes } from './site_detail';
 import { workLogBoardRoutes } from './work_log_board';
 import { salesReportsRoutes } from './sales_reports';
 import { approvalTemplatesRoutes } from './approval_templates';
+import { approvalRulesRoutes } from './approval_rules';
+import { generalApprovalSettingsRoutes } from './general_approval_settings';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -151,5 +153,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   outboundsRoutes,
   salesReportsRoutes,
   approvalTemplatesRoutes,
+  approvalRulesRoutes,
+  generalApprovalSettingsRoutes,
   salesCommissionRoutes,
 ];

@@ -111,15 +111,13 @@ describe('fake back end: purchase requests of the purchase board', () => {
       (a) => a.biz_type === 'purchase_request' && a.title.includes(rows[0].batch_code as string),
     )!;
 
-    // logistics decides first, then the administrator
-    for (const who of ['logistics', 'admin']) {
-      const decided = await call(
-        await token(who),
-        '/api/v1/admin/approval-center/approve',
-        json({ source: 'purchase_request', biz_id: instance.id }),
-      );
-      expect(decided.status).toBe(200);
-    }
+    // logistics decides the batch
+    const decided = await call(
+      t,
+      '/api/v1/admin/approval-center/approve',
+      json({ source: 'purchase_request', biz_id: instance.id }),
+    );
+    expect(decided.status).toBe(200);
     expect((await list(t)).filter((r) => r.batch_id === first.body.data.batch_id).map((r) => r.status)).toEqual([
       '已通过',
       '已通过',

@@ -536,6 +536,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['approval.instance.reverse', ['admin', 'boss']],
   // approval templates: created, changed and deleted
   ['approval.template.manage', ['admin', 'boss']],
+  // material approval rules: created, changed and deleted; the general approval types with their approver routes
+  ['approval.rule.manage', ['admin', 'logistics']],
+  ['approval.general_setting.manage', ['admin', 'boss']],
   // the approval center: filing one's own approvals, deciding any row and seeing every handled one, deleting a
   // row with its document, the spreadsheet of a list
   ['approval.instance.start', ['sales', 'sales_fit']],

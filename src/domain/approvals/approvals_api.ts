@@ -20,6 +20,12 @@ import {
   type ClientOption,
 } from './approval_templates';
 import { readBatchResult, readUnifiedPage, UnifiedItem, type BatchResult } from './unified_item';
+import { readApprovalRule, type ApprovalRule, type RuleBody } from './approval_rules';
+import {
+  readGeneralApprovalSettings,
+  type GeneralApprovalSettings,
+  type GeneralSaveBody,
+} from './general_approval_settings';
 
 const ADMIN = '/api/v1/admin';
 const BASE = `${ADMIN}/approval-center`;
@@ -334,7 +340,40 @@ export class ApprovalCenterApi {
 
   // ---- material approval rules
 
+  /** The rules as listed (a bare list, or `items`, else `list`); null when the answer is neither. */
+  static async approvalRules(signal?: AbortSignal): Promise<ApprovalRule[] | null> {
+    const answer = await ApiService.instance.get(`${ADMIN}/approval-rules`, { signal });
+    if (!Array.isArray(answer) && !isMap(answer)) return null;
+    return listOf(answer, readApprovalRule);
+  }
+
+  /** Creates the rule (`editingId` below 1) or changes it; `requestKey` makes a repeat apply once. */
+  static async saveApprovalRule(editingId: number, body: RuleBody, requestKey?: string): Promise<void> {
+    const data: JsonMap = requestKey ? { ...body, request_key: requestKey } : { ...body };
+    if (editingId < 1) await ApiService.instance.post(`${ADMIN}/approval-rules`, { data });
+    else await ApiService.instance.put(`${ADMIN}/approval-rules/${pathId(editingId)}`, { data });
+  }
+
+  static async deleteApprovalRule(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/approval-rules/${pathId(id)}`);
+  }
+
   // ---- general approval settings
+
+  /** The general types with the users, stores and sections their routes name; null when the answer is no object. */
+  static async generalApprovalSettings(signal?: AbortSignal): Promise<GeneralApprovalSettings | null> {
+    return readGeneralApprovalSettings(
+      await ApiService.instance.get(`${ADMIN}/approval-types/general-settings`, { signal }),
+    );
+  }
+
+  /** Saves a type with all its routes: PUT to its id, POST for a new type (id 0). */
+  static async saveGeneralApprovalType(id: number, body: GeneralSaveBody, requestKey?: string): Promise<void> {
+    const data: JsonMap = requestKey ? { ...body, request_key: requestKey } : { ...body };
+    const base = `${ADMIN}/approval-types/general-settings`;
+    if (id !== 0) await ApiService.instance.put(`${base}/${pathId(id)}`, { data });
+    else await ApiService.instance.post(base, { data });
+  }
 }
 
 /** The rows of a list answer (`items`, else `list`, else a bare list), each read; malformed rows skipped. */

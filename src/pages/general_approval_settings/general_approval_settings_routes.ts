@@ -1,0 +1,8 @@
+// The route of the general approval settings (loaders only; the page makes its own controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function generalApprovalSettingsRoutes(): FeatureRoutes {
+  return {
+    '/general-approval-settings': { page: () => import('./general_approval_settings_view') },
+  };
+}
