@@ -85,6 +85,19 @@ describe('corrections of pending documents', () => {
     expect(wrongTotal.status).toBe(400);
   });
 
+  it('an expense report held on its row reads its lines from there and is corrected there', async () => {
+    const t = await token('finance');
+    const row = db().approvals.find((r) => r.id === D.expenseReport)!;
+    const got = (await call(t, `${ADMIN}/expenses/${row.biz_id}`)).body.data;
+    expect([got.category, got.description, got.items.length]).toEqual(['交通', '去供应商处验货', 2]);
+    const lines = [{ expense_name: '高铁票', amount: 320, remark: '' }];
+    expect(
+      (await put(t, `${ADMIN}/expenses/${row.biz_id}`, { amount: 320, items: lines, description: '' })).status,
+    ).toBe(200);
+    const held = row.extra.expense_detail as { amount: number; items: unknown[] };
+    expect([row.amount, held.amount, held.items]).toEqual([320, 320, lines]);
+  });
+
   it('a corrected transfer closes its approval and waits anew', async () => {
     const doc = db().materialDocs.find((d) => d.kind === 'transfer' && d.items.length > 0)!;
     const old = filed('transfer', doc.id);

@@ -134,16 +134,23 @@ export async function correctPendingRequisition(c: Ctx, id: number, b: Body): Pr
   return ok(c, { id });
 }
 
+/** The expense detail a row holds in its `extra` (rows filed with the report on the row), else null. */
+function heldExpense(row: ApprovalRow): Body | null {
+  const d = row.extra.expense_detail;
+  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Body) : null;
+}
+
 /** The expense report as its sheet reads it: its table's record where one holds it, else the row's values. */
 function expenseJson(ctx: FakeContext, row: ApprovalRow): Body {
   const doc = ctx.db.expenses.find((e) => e.id === row.biz_id);
-  const stored = row.extra.expense_items;
+  const held = heldExpense(row) ?? {};
+  const stored = row.extra.expense_items ?? held.items;
   return {
     id: row.biz_id,
-    category: String(row.extra.category ?? doc?.expense_type ?? row.extra.type_label ?? ''),
-    expense_name: row.title,
+    category: String(row.extra.category ?? held.category ?? doc?.expense_type ?? row.extra.type_label ?? ''),
+    expense_name: String(held.expense_name ?? row.title),
     amount: row.amount ?? doc?.amount ?? 0,
-    description: String(row.extra.description ?? doc?.description ?? ''),
+    description: String(row.extra.description ?? held.description ?? doc?.description ?? ''),
     ...(Array.isArray(stored) ? { items: stored } : {}),
   };
 }
@@ -358,6 +365,8 @@ export const approvalEditsRoutes: RouteFile = {
       }
       row.amount = total;
       row.extra.expense_items = lines;
+      const held = heldExpense(row);
+      if (held) Object.assign(held, { amount: total, items: lines, description }, category !== '' ? { category } : {});
       row.extra.description = description;
       if (category !== '') {
         row.extra.category = category;
