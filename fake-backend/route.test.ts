@@ -87,6 +87,8 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'POST /api/v1/admin/ai/ocr-jobs': "text recognition of an uploaded photo, the caller's own job",
   'GET /api/v1/admin/ai/ocr-jobs/:id': "the caller's own recognition job",
   'DELETE /api/v1/admin/ai/ocr-jobs/:id': "the caller's own recognition job",
+  'GET /api/v1/admin/approval-rules':
+    "the material approval rules, opened from every role's app catalogue; their writes need a code",
 };
 
 const MULTIPART = 'a multipart body: no JSON to carry a key';

@@ -1,4 +1,4 @@
-// Material approval rules: read by whoever sees the approval center's rules, created, changed and deleted by
+// Material approval rules: read by any signed-in user, created, changed and deleted by
 // the holders of `approval.rule.manage` (admin, logistics). The back end alone evaluates them; here they are
 // only kept as sent, checked field by field.
 import type { Ctx } from '../context';
@@ -9,7 +9,8 @@ import { pathId, readBody, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
 
 export const RULE_MANAGE = 'approval.rule.manage';
-const READ = { perm: ['approval.rule.view', RULE_MANAGE], denied: '无权查看审批规则' } as const;
+// the app catalogue offers the page to every role and the rules hold nothing private: any signed-in user reads them
+const READ = { signedIn: true } as const;
 const WRITE = { perm: RULE_MANAGE, denied: '无权维护审批规则', requestKey: true } as const;
 
 /** A threshold: a number (or its text) of at least 0; 0 when left out. */

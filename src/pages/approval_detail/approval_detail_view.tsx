@@ -21,13 +21,9 @@ import type { ApprovalBizType } from '../../domain/approvals/approval_registry';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { ApprovalStatusBadge } from '../../flows/approval_center/unified_item_card';
 import { ApprovalActionArea } from './approval_action_area';
+import { ApprovalDetailSections } from './approval_detail_sections';
 import { useApprovalDetailLogic } from './approval_detail_binding';
 import type { ApprovalDetailLogic } from './approval_detail_logic';
-
-// placeholder until the business sections are merged
-function ApprovalDetailSections(_p: { item: UnifiedItem; type: ApprovalBizType | null }) {
-  return null;
-}
 
 const card = { bgcolor: '#fff', borderRadius: '16px', p: '14px 16px' } as const;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { registry } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
@@ -8,6 +8,7 @@ import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_APPROVAL_RULES as R } from '../../../fake-backend/tables/approval_rules';
 import { ApprovalRulesLogic } from './approval_rules_logic';
+import { ApprovalRulesPage } from './approval_rules_view';
 
 usePhoneViewport();
 
@@ -88,6 +89,13 @@ describe('the rules list', () => {
     );
     await act(() => logic().loadData());
     expect(screen.getByTestId(`ruleCard-${R.tiles}`)).toBeTruthy();
+  });
+
+  it('registers its own controller when shown without its route', async () => {
+    await renderRoute('/profile', { as: 'logistics' });
+    expect(registry.isRegistered(ApprovalRulesLogic)).toBe(false);
+    render(<ApprovalRulesPage />);
+    expect(await screen.findByTestId(`ruleCard-${R.tiles}`)).toBeTruthy();
   });
 
   it('forgets the search and the rows at a session change', async () => {

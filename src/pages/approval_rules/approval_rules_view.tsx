@@ -6,7 +6,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import { useController } from '../../runtime';
+import { useBoundController } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
@@ -23,6 +23,7 @@ import {
   type ApprovalRule,
 } from '../../domain/approvals/approval_rules';
 import { RuleFormSheet } from './approval_rule_form_sheet';
+import { ApprovalRulesBinding } from './approval_rules_binding';
 import { ApprovalRulesLogic } from './approval_rules_logic';
 
 function Tag({ text, color, testId }: { text: string; color: string; testId: string }) {
@@ -139,7 +140,8 @@ const RuleList = observer(function RuleList({ logic }: { logic: ApprovalRulesLog
 });
 
 export const ApprovalRulesPage = observer(function ApprovalRulesPage() {
-  const logic = useController(ApprovalRulesLogic);
+  // the registered controller, else one registered now (the page opened without its route's binding)
+  const logic = useBoundController(ApprovalRulesLogic, ApprovalRulesBinding.dependencies);
   return (
     <Box
       data-testid="approvalRulesPage"

@@ -201,6 +201,21 @@ describe('the editor', () => {
     expect(writes()).toHaveLength(1);
   });
 
+  it('keeps one step at least and twenty at most', async () => {
+    await open();
+    const ed = await openEditor(null);
+    fireEvent.click(ed.getByTestId('addRoute'));
+    const route = within(ed.getByTestId('route-0'));
+    expect((route.getByRole('button', { name: '移除' }) as HTMLButtonElement).disabled).toBe(true);
+    const add = ed.getByTestId('addApprover-0') as HTMLButtonElement;
+    for (let i = 1; i < 20; i++) fireEvent.click(add);
+    expect(route.getAllByRole('button', { name: '移除' })).toHaveLength(20);
+    expect(add.disabled).toBe(true);
+    expect((route.getAllByRole('button', { name: '下移' })[19] as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(route.getAllByRole('button', { name: '移除' })[0]!);
+    expect(add.disabled).toBe(false);
+  });
+
   it('leaves by back when not saving, and the list is not loaded again', async () => {
     await open();
     await openEditor(G.off);
