@@ -294,3 +294,54 @@ export function ApprovalFilterActionButton({
     </Button>
   );
 }
+
+export interface ApprovalFilterControlsProps {
+  filters: ApprovalListFilters;
+  /** The further filters are shown. */
+  expanded: boolean;
+  /** The toggle's label while folded ("筛选" in the inbox, "高级" in the handled list). */
+  foldedLabel: string;
+  onToggle(): void;
+  onSearch(text: string): void;
+  onWorker(id: number, name: string): void;
+  onClient(id: number, name: string): void;
+  /** Buttons after the two selectors (batch, export), each with its key; null entries are left out. */
+  actions?: readonly ReactNode[];
+}
+
+/** The search row with its toggle, and, unfolded, the worker and client selectors and the list's buttons. */
+export const ApprovalFilterControls = observer(function ApprovalFilterControls({
+  filters: f,
+  expanded,
+  foldedLabel,
+  onToggle,
+  onSearch,
+  onWorker,
+  onClient,
+  actions = [],
+}: ApprovalFilterControlsProps) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <ApprovalSearchField applied={f.search} onSearch={onSearch} />
+        </Box>
+        <CompactFilterButton
+          active={expanded || f.hasPersonFilter}
+          label={expanded ? '收起' : foldedLabel}
+          icon={expanded ? 'up' : 'tune'}
+          onClick={onToggle}
+        />
+      </Box>
+      {expanded ? (
+        <ApprovalFilterWrap>
+          {[
+            <ApprovalWorkerSelector key="worker" id={f.workerId} name={f.workerName} onChange={onWorker} />,
+            <ApprovalClientSelector key="client" id={f.clientId} name={f.clientName} onChange={onClient} />,
+            ...actions,
+          ]}
+        </ApprovalFilterWrap>
+      ) : null}
+    </>
+  );
+});

@@ -18,14 +18,7 @@ import {
   ApprovalDescriptionHint,
   ApprovalSubCategoryChips,
 } from '../approval_center/approval_bars';
-import {
-  ApprovalClientSelector,
-  ApprovalFilterActionButton,
-  ApprovalFilterWrap,
-  ApprovalSearchField,
-  ApprovalWorkerSelector,
-  CompactFilterButton,
-} from '../approval_center/approval_filter_controls';
+import { ApprovalFilterActionButton, ApprovalFilterControls } from '../approval_center/approval_filter_controls';
 import { UnifiedItemCard } from '../approval_center/unified_item_card';
 import { useApprovalHistoryInboxLogic } from './approval_history_binding';
 import type { ApprovalHistoryLogic } from './approval_history_logic';
@@ -69,44 +62,26 @@ const FilterControls = observer(function FilterControls({ logic }: Props) {
   const open = s.advancedOpen;
   return (
     <Box sx={{ px: '12px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <ApprovalSearchField applied={f.search} onSearch={(t) => void logic.setSearch(t)} />
-        </Box>
-        <CompactFilterButton
-          active={open || f.hasPersonFilter}
-          label={open ? '收起' : '高级'}
-          icon={open ? 'up' : 'tune'}
-          onClick={() => logic.toggleAdvanced()}
-        />
-      </Box>
-      {open ? (
-        <ApprovalFilterWrap>
-          {[
-            <ApprovalWorkerSelector
-              key="worker"
-              id={f.workerId}
-              name={f.workerName}
-              onChange={(id, name) => void logic.setWorker(id, name)}
-            />,
-            <ApprovalClientSelector
-              key="client"
-              id={f.clientId}
-              name={f.clientName}
-              onChange={(id, name) => void logic.setClient(id, name)}
-            />,
-            logic.mayExport ? (
-              <ApprovalFilterActionButton
-                key="export"
-                testId="historyExport"
-                label="导出"
-                icon={FileDownloadRounded}
-                onClick={() => void logic.exportHistory()}
-              />
-            ) : null,
-          ]}
-        </ApprovalFilterWrap>
-      ) : null}
+      <ApprovalFilterControls
+        filters={f}
+        expanded={open}
+        foldedLabel="高级"
+        onToggle={() => logic.toggleAdvanced()}
+        onSearch={(t) => void logic.setSearch(t)}
+        onWorker={(id, name) => void logic.setWorker(id, name)}
+        onClient={(id, name) => void logic.setClient(id, name)}
+        actions={[
+          logic.mayExport ? (
+            <ApprovalFilterActionButton
+              key="export"
+              testId="historyExport"
+              label="导出"
+              icon={FileDownloadRounded}
+              onClick={() => void logic.exportHistory()}
+            />
+          ) : null,
+        ]}
+      />
     </Box>
   );
 });

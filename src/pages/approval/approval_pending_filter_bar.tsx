@@ -8,13 +8,9 @@ import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
-  ApprovalClientSelector,
   ApprovalFilterActionButton,
-  ApprovalFilterWrap,
-  ApprovalSearchField,
+  ApprovalFilterControls,
   ApprovalTimeMenu,
-  ApprovalWorkerSelector,
-  CompactFilterButton,
 } from '../../flows/approval_center/approval_filter_controls';
 import type { ApprovalLogic } from './approval_logic';
 
@@ -24,54 +20,36 @@ export const _PendingFilterBar = observer(function PendingFilterBar({ logic }: {
   const f = s.filters;
   return (
     <Box data-testid="pendingFilterBar" sx={{ px: '12px', pt: '8px', bgcolor: '#fff' }}>
-      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <ApprovalSearchField applied={f.search} onSearch={(t) => void logic.setSearch(t)} />
-        </Box>
-        <CompactFilterButton
-          active={expanded || f.hasPersonFilter}
-          label={expanded ? '收起' : '筛选'}
-          icon={expanded ? 'up' : 'tune'}
-          onClick={() => setExpanded(!expanded)}
-        />
-      </Box>
-      {expanded ? (
-        <ApprovalFilterWrap>
-          {[
-            <ApprovalWorkerSelector
-              key="worker"
-              id={f.workerId}
-              name={f.workerName}
-              onChange={(id, name) => void logic.setWorker(id, name)}
-            />,
-            <ApprovalClientSelector
-              key="client"
-              id={f.clientId}
-              name={f.clientName}
-              onChange={(id, name) => void logic.setClient(id, name)}
-            />,
-            logic.offersBatch ? (
-              <ApprovalFilterActionButton
-                key="batch"
-                testId="batchToggle"
-                label={s.batchMode ? '退出批量' : '批量'}
-                icon={ChecklistRounded}
-                color={s.batchMode ? KitColors.primary : KitColors.textGrey}
-                onClick={() => logic.toggleBatchMode()}
-              />
-            ) : null,
-            logic.mayExport ? (
-              <ApprovalFilterActionButton
-                key="export"
-                testId="exportPending"
-                label="导出"
-                icon={FileDownloadOutlined}
-                onClick={() => void logic.exportPending()}
-              />
-            ) : null,
-          ]}
-        </ApprovalFilterWrap>
-      ) : null}
+      <ApprovalFilterControls
+        filters={f}
+        expanded={expanded}
+        foldedLabel="筛选"
+        onToggle={() => setExpanded(!expanded)}
+        onSearch={(t) => void logic.setSearch(t)}
+        onWorker={(id, name) => void logic.setWorker(id, name)}
+        onClient={(id, name) => void logic.setClient(id, name)}
+        actions={[
+          logic.offersBatch ? (
+            <ApprovalFilterActionButton
+              key="batch"
+              testId="batchToggle"
+              label={s.batchMode ? '退出批量' : '批量'}
+              icon={ChecklistRounded}
+              color={s.batchMode ? KitColors.primary : KitColors.textGrey}
+              onClick={() => logic.toggleBatchMode()}
+            />
+          ) : null,
+          logic.mayExport ? (
+            <ApprovalFilterActionButton
+              key="export"
+              testId="exportPending"
+              label="导出"
+              icon={FileDownloadOutlined}
+              onClick={() => void logic.exportPending()}
+            />
+          ) : null,
+        ]}
+      />
       <Box sx={{ py: '4px' }}>
         <ApprovalTimeMenu
           filters={f}
