@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { renderRoute, signIn } from '../../test/harness';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
 import { bizOf } from '../../domain/approvals/approval_registry';
@@ -188,5 +189,19 @@ describe('the sections on the detail page', () => {
     await open('/message-business-detail', S.consumption);
     expect(await screen.findByRole('region', { name: '破损照片' })).toBeInTheDocument();
     expect(screen.getByRole('region', { name: '材料消耗/报损信息' })).toBeInTheDocument();
+  });
+});
+
+describe('a photo group on the detail page', () => {
+  it('opens the full-screen preview at the tapped photo, paging through its group only', async () => {
+    const id = S.consumption;
+    await renderRoute('/approval-detail', {
+      as: 'admin',
+      args: { source: 'oa', biz_id: id, data: { source: 'oa', biz_id: id, instance_id: id } },
+    });
+    const group = await screen.findByRole('region', { name: '破损照片' });
+    await userEvent.click(within(group).getAllByTestId('whPhoto')[1]);
+    expect(await screen.findByTestId('photoPreview')).toBeInTheDocument();
+    expect(screen.getByTestId('previewCounter')).toHaveTextContent('2 / 2');
   });
 });
