@@ -11,6 +11,7 @@ import {
   constructionOrderFiling,
   filedRow,
   measuredPricingFiling,
+  orderDeleteFiling,
   purchaseRequestFiling,
   reassignFiling,
   stocktakingFiling,
@@ -42,6 +43,11 @@ export function seedApprovalDocuments(t: FakeTables): void {
   for (const site of t.sites)
     if (site.order?.approval_status === '待审核')
       add(filedRow(t, { ...constructionOrderFiling(t, site), id: fresh() }));
+  for (const r of t.salesDocRequests) {
+    const o = t.orders.find((x) => x.id === r.order_id);
+    if (o && r.kind !== 'payment' && r.status === '审批中')
+      add(filedRow(t, { ...orderDeleteFiling(t, r, o), id: fresh() }));
+  }
   for (const a of t.constructionApplications)
     if (a.status === '待审核') add(filedRow(t, { ...siteApplicationFiling(a), id: fresh() }));
   for (const r of t.preReceipts)

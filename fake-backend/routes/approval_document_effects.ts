@@ -20,6 +20,7 @@ import { laborFeeOutcome } from './labor_fees';
 import { preReceiptOutcome } from './pre_receipts';
 import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
+import { orderDeleteOutcome } from './sales_orders';
 import { removeSalesOutbound } from './sales_outbound';
 
 /**
@@ -39,6 +40,11 @@ function onDocument<T extends { id: number }>(
 const salesOrder = onDocument(
   (ctx) => ctx.db.orders,
   (_ctx, o, outcome, _by, comment) => salesOrderOutcome(o, outcome, comment),
+);
+
+const orderDelete = onDocument(
+  (ctx) => ctx.db.salesDocRequests,
+  (ctx, r, outcome, by) => orderDeleteOutcome(ctx, r, outcome, by),
 );
 
 const laborFee = onDocument(
@@ -143,6 +149,7 @@ export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   pre_receipt: preReceipt,
   [RECEIVABLE_BIZ_TYPE]: receivable,
   sales_order: salesOrder,
+  sales_order_delete: orderDelete,
   worker_labor_fee: laborFee,
 };
 

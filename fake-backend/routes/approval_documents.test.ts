@@ -238,6 +238,20 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(rowOf('sales_order', shipped.id)!.status).toBe('approved');
   });
 
+  it("deletes a sales order once the administrator approves logistics' request; a rejected request keeps it", async () => {
+    const logistics = await token('logistics');
+    const ask = (id: number) => send(logistics, 'DELETE', `/api/v1/admin/sales-orders/${id}`, { reason: '重复开单' });
+    const [kept, gone] = [SEED.orders.unpaid, SEED.orders.rejected];
+    for (const id of [kept, gone]) expect((await ask(id)).body.data).toMatchObject({ submitted: true });
+    const rowFor = (orderId: number) =>
+      db().approvals.find((a) => a.biz_type === 'sales_order_delete' && a.extra.order_id === orderId)!;
+    expect(rowFor(gone)).toMatchObject({ submitter_id: U.logistics, steps: [{ approver_role: 'admin' }] });
+    await decide('admin', rowFor(kept), 'reject', '单据有效');
+    expect(db().orders.find((x) => x.id === kept)).toMatchObject({ delete_review_pending: false });
+    await decide('admin', rowFor(gone), 'approve');
+    expect(db().orders.some((x) => x.id === gone)).toBe(false);
+  });
+
   it('books an approved contract receivable on its contract', async () => {
     const r = db().receivables.find((x) => x.id === SEED_CONTRACTS.receivables.pending)!;
     const contract = db().contracts.find((x) => x.id === r.contract_id)!;
@@ -286,15 +300,13 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(doc.body.data.status).toBe('已驳回');
   });
 
-  it('approves a waiting purchase batch as a whole once both steps passed', async () => {
+  it('approves a waiting purchase batch as a whole', async () => {
     const row = db().approvals.find(
       (a) => a.biz_type === 'purchase_request' && a.status === 'pending' && a.items.length > 1,
     )!;
     const batch = db().purchaseRequests.filter((r) => r.approval_instance_id === row.id);
     expect(batch.length).toBe(row.items.length);
     await decide('logistics', row, 'approve');
-    expect(batch.every((r) => r.status === '待审批')).toBe(true);
-    await decide('admin', row, 'approve');
     const listed = await call(await token('logistics'), '/api/v1/admin/purchase-requests?size=200');
     const statuses = listed.body.data.items
       .filter((r: { id: number }) => batch.some((b) => b.id === r.id))

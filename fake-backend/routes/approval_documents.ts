@@ -21,7 +21,7 @@ import type { FakePreReceipt } from '../tables/finance';
 import type { InventoryConsumptionRow } from '../tables/inventory_consumptions';
 import type { FakeReassignRequest } from '../tables/home';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
-import type { OrderRow } from '../tables/orders';
+import type { OrderRow, SalesDocRequestRow } from '../tables/orders';
 import { orderOf, sectionName, type ConstructionApplicationRow } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import type { StocktakingRow } from '../tables/stocktakings';
@@ -324,7 +324,7 @@ export function receivableFiling(
   };
 }
 
-/** A purchase board's request (one batch of rows for one supplier): logistics first, then the administrator. */
+/** A purchase board's request (one batch of rows for one supplier), decided by logistics. */
 export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): Filed {
   const first = rows[0];
   const code = first.batch_code ?? '';
@@ -335,7 +335,7 @@ export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): File
     title: `采购申请 ${code}：${rows.map((r) => `${r.product_name}×${r.quantity}${r.unit}`).join('，')}`,
     submitter_id: first.applicant_id ?? first.created_by,
     created_at: first.created_at,
-    steps: roleSteps(['logistics', '后勤'], ['admin', '管理员']),
+    steps: roleSteps(['logistics', '后勤']),
     extra: { batch_id: first.batch_id ?? 0, supplier_name: first.supplier_name ?? '', photos: first.photos ?? [] },
     items: rows.map((r) => ({
       request_id: r.id,
@@ -523,6 +523,32 @@ export function siteApplicationFiling(a: ConstructionApplicationRow): Filed {
       construction_area: a.construction_area,
       contract_images: a.contract_images,
       foreman_name: a.foreman_name,
+    },
+  };
+}
+
+/** A request to delete a sales order (or cancel a return of goods), decided by the administrator. */
+export function orderDeleteFiling(t: Tables, r: SalesDocRequestRow, o: OrderRow): Filed {
+  const client = clientName(t, o.customer_id);
+  const cancelsReturn = r.kind === 'return_cancel';
+  return {
+    biz_type: 'sales_order_delete',
+    biz_id: r.id,
+    doc_no: o.order_no,
+    title: `${cancelsReturn ? '撤销退货' : '删除销售单'}：${o.order_no}${r.reason ? ` · ${r.reason}` : ''}`,
+    submitter_id: r.user_id,
+    created_at: r.created_at,
+    amount: o.amount,
+    client_id: o.customer_id,
+    client_name: client,
+    order_code: o.order_no,
+    store_id: o.store_id,
+    steps: roleSteps(['admin', '管理员']),
+    extra: {
+      type_label: cancelsReturn ? '撤销退货' : '删除销售单',
+      order_id: o.id,
+      reason: r.reason,
+      snapshot: { order_no: o.order_no, client_name: client, amount: o.amount, items: o.items },
     },
   };
 }

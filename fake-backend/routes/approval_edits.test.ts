@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED_APPROVALS as A } from '../seed_approval_center';
+import { SEED_APPROVAL_DETAIL as D } from '../seed_approval_detail';
 import { approvalRow, type ApprovalRow } from '../tables/approval_center';
 import { call } from '../test_support';
 
@@ -84,6 +85,19 @@ describe('corrections of pending documents', () => {
     expect(wrongTotal.status).toBe(400);
   });
 
+  it('an expense report held on its row reads its lines from there and is corrected there', async () => {
+    const t = await token('finance');
+    const row = db().approvals.find((r) => r.id === D.expenseReport)!;
+    const got = (await call(t, `${ADMIN}/expenses/${row.biz_id}`)).body.data;
+    expect([got.category, got.description, got.items.length]).toEqual(['交通', '去供应商处验货', 2]);
+    const lines = [{ expense_name: '高铁票', amount: 320, remark: '' }];
+    expect(
+      (await put(t, `${ADMIN}/expenses/${row.biz_id}`, { amount: 320, items: lines, description: '' })).status,
+    ).toBe(200);
+    const held = row.extra.expense_detail as { amount: number; items: unknown[] };
+    expect([row.amount, held.amount, held.items]).toEqual([320, 320, lines]);
+  });
+
   it('a corrected transfer closes its approval and waits anew', async () => {
     const doc = db().materialDocs.find((d) => d.kind === 'transfer' && d.items.length > 0)!;
     const old = filed('transfer', doc.id);
@@ -95,6 +109,23 @@ describe('corrections of pending documents', () => {
     expect(rows.map((x) => x.status)).toEqual(['revoked', 'pending']);
     expect(rows[1]!.id).not.toBe(old.id);
     expect(rows[1]!.amount).toBe(25 * items.length);
+  });
+
+  it('a transfer held on its approval row alone is read and corrected there', async () => {
+    const t = await token('admin');
+    const row = db().approvals.find((r) => r.id === D.transferWithDelivery)!;
+    const got = await call(t, `${ADMIN}/transfers/${row.biz_id}`);
+    expect(got.status).toBe(200);
+    expect(got.body.data.items.map((l: { product_name: string }) => l.product_name)).toEqual(['瓷砖胶', '美缝剂']);
+    const items = [
+      { quantity: 10, unit_price: 3 },
+      { quantity: 2.5, unit_price: 4.01 },
+    ];
+    expect((await put(t, `${ADMIN}/transfers/${row.biz_id}`, { items })).status).toBe(200);
+    const next = db().approvals.find(
+      (r) => r.biz_type === 'transfer' && r.biz_id === row.biz_id && r.status === 'pending',
+    )!;
+    expect([row.status, next.amount]).toEqual(['revoked', 40.03]);
   });
 
   it('lists active workers by keyword for the picker', async () => {

@@ -18,7 +18,9 @@ export const EDIT_PENDING = 'approval.document.edit';
 export const EDIT_DENIED = '仅管理员、财务、后勤可修改待审批单据';
 const NOT_PENDING = '仅待审批的单据可修改';
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+/** Whole cents of a non-negative amount, halves up, from its 15 significant digits (10.025 → 1003). */
+const cents = (n: number) => Math.round(Number((n * 100).toPrecision(15)));
+const round2 = (n: number) => cents(n) / 100;
 
 type Body = Record<string, unknown>;
 
@@ -132,16 +134,23 @@ export async function correctPendingRequisition(c: Ctx, id: number, b: Body): Pr
   return ok(c, { id });
 }
 
+/** The expense detail a row holds in its `extra` (rows filed with the report on the row), else null. */
+function heldExpense(row: ApprovalRow): Body | null {
+  const d = row.extra.expense_detail;
+  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Body) : null;
+}
+
 /** The expense report as its sheet reads it: its table's record where one holds it, else the row's values. */
 function expenseJson(ctx: FakeContext, row: ApprovalRow): Body {
   const doc = ctx.db.expenses.find((e) => e.id === row.biz_id);
-  const stored = row.extra.expense_items;
+  const held = heldExpense(row) ?? {};
+  const stored = row.extra.expense_items ?? held.items;
   return {
     id: row.biz_id,
-    category: String(row.extra.category ?? doc?.expense_type ?? row.extra.type_label ?? ''),
-    expense_name: row.title,
+    category: String(row.extra.category ?? held.category ?? doc?.expense_type ?? row.extra.type_label ?? ''),
+    expense_name: String(held.expense_name ?? row.title),
     amount: row.amount ?? doc?.amount ?? 0,
-    description: String(row.extra.description ?? doc?.description ?? ''),
+    description: String(row.extra.description ?? held.description ?? doc?.description ?? ''),
     ...(Array.isArray(stored) ? { items: stored } : {}),
   };
 }
@@ -184,6 +193,44 @@ function refiled(ctx: FakeContext, old: ApprovalRow, user: UserRow): ApprovalRow
   return row;
 }
 
+interface HeldTransfer {
+  items: Body[];
+  remark?: string;
+  address?: string;
+  delivery_fee?: unknown;
+  from_warehouse?: { id?: unknown; name?: unknown };
+  driver?: { id?: unknown };
+}
+
+/** The transfer an approval row holds in its `extra` (rows filed without a document of their own). */
+function heldTransfer(row: ApprovalRow): HeldTransfer | null {
+  const d = row.extra.transfer_detail;
+  if (!d || typeof d !== 'object' || !Array.isArray((d as Body).items)) return null;
+  return d as HeldTransfer;
+}
+
+/** The transfer document of a row that holds it in `extra`, as GET of the transfer answers it; null if none. */
+export function heldTransferJson(ctx: FakeContext, id: number): Body | null {
+  const rows = ctx.db.approvals.filter((r) => r.biz_type === 'transfer' && r.biz_id === id);
+  const row = rows.find((r) => r.status === 'pending') ?? rows[0];
+  const held = row ? heldTransfer(row) : null;
+  if (!row || !held) return null;
+  return {
+    id,
+    code: row.doc_no,
+    doc_type: '调货',
+    client_id: row.client_id,
+    client_name: row.client_name,
+    from_warehouse_id: held.from_warehouse?.id ?? 0,
+    from_warehouse_name: held.from_warehouse?.name ?? '',
+    address: held.address ?? '',
+    remark: held.remark ?? '',
+    delivery_fee: held.delivery_fee ?? 0,
+    driver_id: held.driver?.id ?? null,
+    items: held.items.map((l, i) => ({ id: i + 1, unit_price: 0, ...l })),
+  };
+}
+
 /** A transfer whose approval waits: a reviewer's correction goes through `correctPendingTransfer`. */
 export function hasPendingApproval(ctx: FakeContext, bizType: string, bizId: number): boolean {
   return ctx.db.approvals.some((r) => r.biz_type === bizType && r.biz_id === bizId && r.status === 'pending');
@@ -197,9 +244,12 @@ export async function correctPendingTransfer(c: Ctx, id: number, b: Body): Promi
   mayEdit(ctx, user);
   const old = pendingRow(ctx, ['transfer'], id);
   const doc = db.materialDocs.find((d) => d.id === id && d.kind === 'transfer');
-  if (!doc) throw refuse(404, '调货单不存在');
+  // a transfer kept on its approval row alone (no document table holds it) is changed there
+  const held = doc ? null : heldTransfer(old);
+  const docItems: Array<Record<string, unknown>> = doc ? (doc.items as unknown as Body[]) : (held?.items ?? []);
+  if (!doc && !held) throw refuse(404, '调货单不存在');
   const lines = Array.isArray(b.items) ? (b.items as unknown[]) : [];
-  if (lines.length !== doc.items.length) throw refuse(400, '调货明细与原单不符');
+  if (lines.length !== docItems.length) throw refuse(400, '调货明细与原单不符');
   const values = lines.map((raw, i) => {
     const l = (raw && typeof raw === 'object' ? raw : {}) as Body;
     const q = l.quantity;
@@ -208,17 +258,20 @@ export async function correctPendingTransfer(c: Ctx, id: number, b: Body): Promi
     if (typeof p !== 'number' || !Number.isFinite(p) || p < 0) throw refuse(400, `第${i + 1}项单价不能为负数`);
     return { q, p };
   });
-  values.forEach(({ q, p }, i) => Object.assign(doc.items[i]!, { quantity: q, unit_price: p }));
-  if (typeof b.remark === 'string') doc.remark = b.remark;
-  if (typeof b.address === 'string') doc.address = b.address;
-  const total = round2(values.reduce((s, v) => s + Math.round(v.q * v.p * 100), 0) / 100);
+  values.forEach(({ q, p }, i) =>
+    Object.assign(docItems[i]!, { quantity: q, unit_price: p }, held ? { subtotal: round2(q * p) } : {}),
+  );
+  const target: { remark?: string; address?: string } = doc ?? held!;
+  if (typeof b.remark === 'string') target.remark = b.remark;
+  if (typeof b.address === 'string') target.address = b.address;
+  const total = round2(values.reduce((s, v) => s + cents(v.q * v.p), 0) / 100);
   // the old approval closes; the changed transfer waits anew from the first step
   old.status = 'revoked';
   old.current_step = old.steps.length;
   logAction(ctx, old, user, 'withdraw', '已关闭', '调货单已修改，重新发起审批');
   const next = refiled(ctx, old, user);
   next.amount = total;
-  next.items = doc.items.map((l) => ({ ...l }));
+  next.items = docItems.map((l) => ({ ...l }));
   db.approvals.push(next);
   return ok(c, { id, instance_id: next.id });
 }
@@ -297,7 +350,7 @@ export const approvalEditsRoutes: RouteFile = {
       const row = pendingRow(ctx, ['expense_report'], id);
       const b = (await jsonBody(c)) ?? {};
       const lines = readExpenseLines(b);
-      const total = round2(lines.reduce((s, l) => s + Math.round(l.amount * 100), 0) / 100);
+      const total = round2(lines.reduce((s, l) => s + cents(l.amount), 0) / 100);
       const amount = optNumber(b, 'amount', '金额');
       if (amount !== undefined && Math.abs(amount - total) > 0.001) throw refuse(400, '合计金额与明细不符');
       const category = typeof b.category === 'string' ? b.category.trim() : '';
@@ -312,6 +365,8 @@ export const approvalEditsRoutes: RouteFile = {
       }
       row.amount = total;
       row.extra.expense_items = lines;
+      const held = heldExpense(row);
+      if (held) Object.assign(held, { amount: total, items: lines, description }, category !== '' ? { category } : {});
       row.extra.description = description;
       if (category !== '') {
         row.extra.category = category;

@@ -2,16 +2,17 @@
 // outbound, deletion (logistics: a request for approval) and return cancellation (the pre-receipts:
 // pre_receipts.ts; the warehouses the outbound picks from: warehouses.ts).
 import type { Context } from 'hono';
-import type { Env } from '../context';
+import type { Env, FakeContext } from '../context';
 import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
 import { holds, storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
 import type { FakeDb } from '../db';
-import type { OrderRow } from '../tables/orders';
+import type { ApprovalOutcome } from '../tables/approval_center';
+import type { OrderRow, SalesDocRequestRow } from '../tables/orders';
 import type { UserRow } from '../tables/users';
 import type { RouteFile } from './route_file';
-import { settleApproval } from './approval_documents';
+import { fileApproval, orderDeleteFiling, settleApproval } from './approval_documents';
 import { returnedQuantities } from './sales_checkout';
 
 export type { OrderRow, SalesOutboundRow, SalesReceiptRow, SalesDocRequestRow } from '../tables/orders';
@@ -271,7 +272,7 @@ function linesMode(db: FakeDb, o: OrderRow, chosen: number): { mode: Mode; wareh
 }
 
 function requestRow(
-  db: FakeDb,
+  ctx: FakeContext,
   kind: 'payment' | 'delete' | 'return_cancel',
   o: OrderRow,
   user: UserRow,
@@ -279,8 +280,8 @@ function requestRow(
   payload: Record<string, unknown>,
   at: string,
 ) {
-  db.salesDocRequests.push({
-    id: db.nextId(),
+  const row: SalesDocRequestRow = {
+    id: ctx.db.nextId(),
     kind,
     order_id: o.id,
     user_id: user.id,
@@ -288,7 +289,41 @@ function requestRow(
     payload,
     status: '审批中',
     created_at: at,
-  });
+  };
+  ctx.db.salesDocRequests.push(row);
+  // a deletion or a return's cancellation waits in the approval center for an administrator
+  if (kind !== 'payment') fileApproval(ctx, orderDeleteFiling(ctx.db, row, o));
+}
+
+/** A sales order deleted (its outbounds with it), or a return of goods cancelled; refused while money or a delivery hangs on it. */
+function removeSalesOrder(ctx: FakeContext, o: OrderRow, by: UserRow): Record<string, unknown> {
+  const db = ctx.db;
+  if (o.order_type === RETURN) {
+    if (o.status === 'cancelled') throw refuse(400, '退货单已撤销');
+    o.status = 'cancelled';
+    o.approval_status = '已撤销';
+    settleApproval(ctx, 'sales_order', o.id, 'revoked', by);
+    return { cancelled: true };
+  }
+  if (db.salesReceipts.some((r) => r.order_id === o.id)) throw refuse(400, '已有收款记录的销售单不能删除');
+  if (db.deliveries.some((d) => d.order_id === o.id)) throw refuse(400, '已生成配送单的销售单不能删除');
+  db.orders.splice(db.orders.indexOf(o), 1);
+  db.salesOutbounds = db.salesOutbounds.filter((x) => x.order_id !== o.id);
+  settleApproval(ctx, 'sales_order', o.id, 'revoked', by);
+  return { deleted: true };
+}
+
+/**
+ * What the administrator's decision on a deletion (or a return's cancellation) request does: approved, the order
+ * goes as if deleted at once; otherwise it stays and may be asked for again.
+ */
+export function orderDeleteOutcome(ctx: FakeContext, r: SalesDocRequestRow, outcome: ApprovalOutcome, by: UserRow) {
+  const o = ctx.db.orders.find((x) => x.id === r.order_id);
+  if (outcome === 'reversed') throw refuse(400, o ? '该删除申请不能反审批' : '单据已删除，不能反审批');
+  if (r.status !== '审批中') throw refuse(400, '该审批已处理');
+  if (outcome === 'approved' && o) removeSalesOrder(ctx, o, by);
+  r.status = outcome === 'approved' ? '已通过' : '已驳回';
+  if (o) o.delete_review_pending = false;
 }
 
 export const salesOrdersRoutes: RouteFile = {
@@ -331,7 +366,7 @@ export const salesOrdersRoutes: RouteFile = {
         if (body.received_amount > o.outstanding_amount + 0.001) throw refuse(400, '收款金额超过未收金额');
         if (!books) {
           if (o.payment_review_status === '审批中') throw refuse(400, '该单已有进行中的收款登记审批，请等待管理员处理');
-          requestRow(db(), 'payment', o, user, '', { ...body }, ctx.clock.stamp());
+          requestRow(ctx, 'payment', o, user, '', { ...body }, ctx.clock.stamp());
           o.payment_review_status = '审批中';
           o.payment_review_reject_reason = '';
           return ok(c, { submitted: true, message: '收款登记申请已提交，待管理员审批通过后自动入账' });
@@ -436,7 +471,7 @@ export const salesOrdersRoutes: RouteFile = {
         if (!db().can(user, 'order.sales.delete.direct')) {
           if (reason === '') throw refuse(400, '请填写删除原因');
           if (o.delete_review_pending) throw refuse(400, '该单已有进行中的删除申请，请等待管理员处理');
-          requestRow(db(), isReturn ? 'return_cancel' : 'delete', o, user, reason, {}, ctx.clock.stamp());
+          requestRow(ctx, isReturn ? 'return_cancel' : 'delete', o, user, reason, {}, ctx.clock.stamp());
           o.delete_review_pending = true;
           return ok(c, {
             submitted: true,
@@ -445,19 +480,7 @@ export const salesOrdersRoutes: RouteFile = {
               : '删除申请已提交，待管理员审批通过后自动删除',
           });
         }
-        if (isReturn) {
-          if (o.status === 'cancelled') throw refuse(400, '退货单已撤销');
-          o.status = 'cancelled';
-          o.approval_status = '已撤销';
-          settleApproval(ctx, 'sales_order', o.id, 'revoked', user);
-          return ok(c, { cancelled: true });
-        }
-        if (db().salesReceipts.some((r) => r.order_id === o.id)) throw refuse(400, '已有收款记录的销售单不能删除');
-        if (db().deliveries.some((d) => d.order_id === o.id)) throw refuse(400, '已生成配送单的销售单不能删除');
-        db().orders.splice(db().orders.indexOf(o), 1);
-        db().salesOutbounds = db().salesOutbounds.filter((x) => x.order_id !== o.id);
-        settleApproval(ctx, 'sales_order', o.id, 'revoked', user);
-        return ok(c, { deleted: true });
+        return ok(c, removeSalesOrder(ctx, o, user));
       },
     );
 

@@ -9,7 +9,7 @@ import type { MaterialDocRow, MaterialLine } from '../tables/customer_detail';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { num, objects, text } from './body_fields';
 import type { RouteFile } from './route_file';
-import { EDIT_PENDING } from './approval_edits';
+import { EDIT_PENDING, heldTransferJson } from './approval_edits';
 
 /** Transfers that ship without an approval. */
 const TRANSFER_DIRECT = 'inventory.transfer.direct';
@@ -184,8 +184,19 @@ export const stockRoutes: RouteFile = {
     );
 
     route(app, 'GET', '/api/v1/admin/transfers', { perm: 'inventory.transfer.view' }, (c) => docList(c, 'transfer'));
-    route(app, 'GET', '/api/v1/admin/transfers/:id{[0-9]+}', { perm: ['inventory.transfer.view', EDIT_PENDING] }, (c) =>
-      ok(c, docFor(c, 'transfer')),
+    route(
+      app,
+      'GET',
+      '/api/v1/admin/transfers/:id{[0-9]+}',
+      { perm: ['inventory.transfer.view', EDIT_PENDING] },
+      (c) => {
+        // a transfer kept on its approval row alone answers from there
+        const id = pathId(c, 'id', '单据');
+        const held = db.materialDocs.some((x) => x.id === id && x.kind === 'transfer')
+          ? null
+          : heldTransferJson(ctx, id);
+        return ok(c, held ?? docFor(c, 'transfer'));
+      },
     );
     route(
       app,

@@ -5,6 +5,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { SEED_APPROVALS as A } from '../../../fake-backend/seed_approval_center';
+import { SEED_APPROVAL_DETAIL as D } from '../../../fake-backend/seed_approval_detail';
 import { approvalRow } from '../../../fake-backend/tables/approval_center';
 import { UnifiedItem } from '../../domain/approvals/unified_item';
 import { showEditSheet } from './approval_edit_sheets';
@@ -136,6 +137,26 @@ describe('the other sheets', () => {
     expect([toastsShown(), onSaved.mock.calls.length, row.timeline.length]).toEqual([[], 0, before]);
   });
 
+  it('labour fee: a worker picked from the list is saved with the changed fee only', async () => {
+    const row = filed('worker_labor_fee', 990004, { total_quantity: 4, unit_price: 25, worker_id: null });
+    row.amount = 100;
+    const { closed } = await open(
+      { biz_type: 'worker_labor_fee', biz_id: 990004, amount: 100, extra: { total_quantity: 4, unit_price: 25 } },
+      'finance',
+    );
+    await screen.findByText('编辑工费结算单');
+    await act(async () => fireEvent.click(screen.getByTestId('editWorker')));
+    const [first] = await screen.findAllByTestId('selectorRow');
+    const name = first!.textContent ?? '';
+    await act(async () => fireEvent.click(first!));
+    await waitFor(() => expect(screen.getByTestId('editWorker')).toHaveTextContent(name));
+    await typeInto(input('editTotalFee'), '120');
+    await save();
+    await closed;
+    expect(lastToast()).toBe('已保存');
+    expect([row.amount, row.worker_name, row.extra.unit_price]).toEqual([120, name, 25]);
+  });
+
   it('extra fee: a negative unit price is refused with a message; a valid one is saved', async () => {
     const row = filed('extra_fee', 990002, { unit_price: 10, quantity: 1 });
     const { closed } = await open({ biz_type: 'extra_fee', biz_id: 990002, doc_summary: '搬运费', unit_price: 10 });
@@ -192,5 +213,22 @@ describe('the other sheets', () => {
     const { closed } = await open({ biz_type: 'sales_order', biz_id: 1 });
     await closed;
     expect(screen.queryByTestId('approvalEditSheet')).toBeNull();
+  });
+});
+
+describe('from the detail page', () => {
+  it('"编辑" opens the transfer sheet; a changed line saves, restarts the approval and the page reloads', async () => {
+    const row = db().approvals.find((r) => r.id === D.transferWithDelivery)!;
+    await renderRoute('/approval-detail', { as: 'admin', args: { source: row.source, biz_id: row.biz_id } });
+    await act(async () => fireEvent.click(await screen.findByTestId('detailEdit')));
+    expect(await screen.findByText('编辑调货单')).toBeInTheDocument();
+    const rows = screen.getAllByTestId('editTransferRow');
+    expect(rows.map((r) => r.firstChild?.textContent)).toEqual(['瓷砖胶', '美缝剂']);
+    await typeInto(input('editRowPrice', rows[0]!), '3');
+    expect(within(rows[0]!).getByTestId('editRowAmount')).toHaveTextContent('¥60.0');
+    await save();
+    await waitFor(() => expect(lastToast()).toBe('已保存修改（调货单将重新发起审批）'));
+    await waitFor(() => expect(screen.queryByTestId('approvalEditSheet')).toBeNull());
+    expect(row.status).toBe('revoked');
   });
 });
