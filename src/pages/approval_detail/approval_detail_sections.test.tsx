@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { signIn } from '../../test/harness';
+import userEvent from '@testing-library/user-event';
+import { renderRoute, signIn } from '../../test/harness';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
 import { bizOf } from '../../domain/approvals/approval_registry';
 import { SEED_APPROVAL_DETAIL as S } from '../../../fake-backend/seed_approval_detail';
@@ -164,5 +165,43 @@ describe('approval detail sections of other documents', () => {
     expect(entries.map((e) => e.getAttribute('data-tone'))).toEqual(['blue', 'grey', 'green']);
     expect(within(section('审批时间线')).getAllByTestId('timelineJoin')).toHaveLength(2);
     expect(entries[1]).toHaveTextContent('请管理员验收');
+  });
+});
+
+describe('the sections on the detail page', () => {
+  const open = (route: string, id: number, source = 'oa') =>
+    renderRoute(route, { as: 'admin', args: { source, biz_id: id, data: { source, biz_id: id, instance_id: id } } });
+
+  it.each<[string, number, string, string, string]>([
+    ['a stock document', S.transferWithDelivery, 'oa', '调货信息', '总仓 3 号门'],
+    ['an expense report', S.expenseReport, 'exp', '报销明细', '市内打车'],
+    ['a worker payment batch', S.paymentBatch, 'oa', '工费付款明细', '付款明细（2 项）'],
+    ['a completion acceptance', S.procedureReview, 'proc', '施工信息', '卫生间地面防水两遍'],
+    ['a payment receipt review', S.paymentReceipt, 'oa', '图片加载提示', '部分凭证图片已失效，请联系提交人补传'],
+  ])('%s shows its panel once the detail answers', async (_name, id, source, title, text) => {
+    await open('/approval-detail', id, source);
+    const panel = await screen.findByRole('region', { name: title });
+    expect(within(panel).getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: '审批时间线' })).toBeInTheDocument();
+  });
+
+  it('the read-only route shows the same sections', async () => {
+    await open('/message-business-detail', S.consumption);
+    expect(await screen.findByRole('region', { name: '破损照片' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: '材料消耗/报损信息' })).toBeInTheDocument();
+  });
+});
+
+describe('a photo group on the detail page', () => {
+  it('opens the full-screen preview at the tapped photo, paging through its group only', async () => {
+    const id = S.consumption;
+    await renderRoute('/approval-detail', {
+      as: 'admin',
+      args: { source: 'oa', biz_id: id, data: { source: 'oa', biz_id: id, instance_id: id } },
+    });
+    const group = await screen.findByRole('region', { name: '破损照片' });
+    await userEvent.click(within(group).getAllByTestId('whPhoto')[1]);
+    expect(await screen.findByTestId('photoPreview')).toBeInTheDocument();
+    expect(screen.getByTestId('previewCounter')).toHaveTextContent('2 / 2');
   });
 });
