@@ -8,12 +8,14 @@ import { lastToast, toastsShown } from '../../test/toasts';
 import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_APPROVALS as A } from '../../../fake-backend/seed_approval_center';
+import { approvalDetailTag } from './approval_detail_binding';
 import { ApprovalDetailLogic } from './approval_detail_logic';
 
 const DETAIL = '*/api/v1/admin/approval-center/detail';
 type Row = Record<string, unknown>;
 
-const logic = () => registry.find(ApprovalDetailLogic);
+/** The controller of the route on top. */
+const logic = () => registry.find(ApprovalDetailLogic, approvalDetailTag(nav.current.name));
 const dbRow = (id: number) => backend.ctx.db.approvals.find((r) => r.id === id)!;
 /** A seeded sales order waiting for logistics (filed for an order that exists). */
 const waitingOrder = () =>
@@ -272,6 +274,23 @@ describe('acting on the row', () => {
     await waitFor(() => expect(nav.current.name).toBe('/approval'));
     expect(toastsShown()).toContain('已删除');
     expect(backend.ctx.db.approvals.some((r) => r.id === id)).toBe(false);
+  });
+});
+
+describe('stacked detail pages', () => {
+  it("a message's detail opened over an open detail shows its own row, and the one below keeps its own", async () => {
+    const first = dbRow(waitingOrder());
+    const second = backend.ctx.db.approvals.find(
+      (r) => r.biz_type === 'sales_order' && r.status === 'pending' && r.id < 67000 && r.id !== first.id,
+    )!;
+    await renderRoute('/approval-detail', { as: 'logistics', args: argsOf(first.id) });
+    await shows(first.doc_no);
+    const below = logic();
+    // the promise of a pushed page settles when it closes: not awaited
+    act(() => void nav.toNamed('/message-approval-detail', { arguments: argsOf(second.id) }));
+    await waitFor(() => expect(logic().state.item?.docNo).toBe(second.doc_no));
+    expect(logic()).not.toBe(below);
+    expect(below.state.item?.docNo).toBe(first.doc_no);
   });
 });
 
