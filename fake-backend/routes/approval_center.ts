@@ -28,6 +28,7 @@ import {
   pendingRowsFor,
   readListQuery,
   seesRow,
+  stepWaitsFor,
   unifiedJson,
   type ApprovalListQuery,
   type RowIdentity,
@@ -188,11 +189,7 @@ function withdrawRow(ctx: FakeContext, user: UserRow, row: ApprovalRow): Record<
 function urgeRecipients(db: FakeDb, row: ApprovalRow): UserRow[] {
   const step = row.steps[row.current_step];
   if (!step) return [];
-  return db.users.filter(
-    (u) =>
-      u.status === 1 &&
-      (step.approver_user_id !== null ? u.id === step.approver_user_id : u.role === step.approver_role),
-  );
+  return db.users.filter((u) => u.status === 1 && stepWaitsFor(step, u));
 }
 
 async function identityOf(c: Ctx): Promise<RowIdentity> {

@@ -52,10 +52,11 @@ export function currentStep(row: ApprovalRow): ApprovalStep | undefined {
   return row.status === 'pending' ? row.steps[row.current_step] : undefined;
 }
 
-/** The current step waits for this user: by name, or by role when it names nobody. */
+/** The current step waits for this user: by name, or by one of its roles when it names nobody. */
 export function stepWaitsFor(step: ApprovalStep | undefined, user: UserRow): boolean {
   if (!step) return false;
-  return step.approver_user_id !== null ? step.approver_user_id === user.id : step.approver_role === user.role;
+  if (step.approver_user_id !== null) return step.approver_user_id === user.id;
+  return step.approver_role.split(',').some((role) => role.trim() === user.role);
 }
 
 /** The caller may approve or reject the row now. */

@@ -232,7 +232,8 @@ export function laborFeeFiling(
     worker_name: workers,
     order_code: site?.code ?? '',
     store_id: site?.store_id ?? null,
-    steps: roleSteps(['logistics', '后勤']),
+    // passed by the office roles that approved fee orders before they were approval rows
+    steps: roleSteps(['logistics,finance,boss', '后勤']),
     extra: {
       site_address: site?.address ?? '',
       remark: o.remark,

@@ -18,8 +18,12 @@ describe('fake back end: counters', () => {
   it('answers the approval total by page and the waiting reassignment requests', async () => {
     const boss = await loginAs('boss');
     const pending = await call(boss.token, '/api/v1/admin/approval-center/pending?page=1&size=1');
-    // the three rows waiting for the boss and the driver's fee the boss decides
-    expect(pending.body.data.total).toBe(4);
+    // the three rows waiting for the boss, the driver's fee the boss decides, and the labour-fee orders in approval
+    const feeOrders = backend.ctx.db.approvals.filter(
+      (r) => r.biz_type === 'worker_labor_fee' && r.status === 'pending',
+    );
+    expect(feeOrders.length).toBeGreaterThan(0);
+    expect(pending.body.data.total).toBe(4 + feeOrders.length);
     expect(pending.body.data.items).toHaveLength(1);
     const reassign = await call(boss.token, '/api/v1/admin/procedures/reassign-requests');
     expect(reassign.body.data.items).toHaveLength(1);

@@ -7,7 +7,7 @@
 export type ApprovalSource = 'oa' | 'proc' | 'ef' | 'mr' | 'exp' | 'pay' | 'pr' | 'data';
 export type ApprovalStatus = 'pending' | 'approved' | 'rejected' | 'revoked';
 
-/** One approver step: by role, or (general types, transfers) by a named user. */
+/** One approver step: by role (or several roles joined by ","), or (general types, transfers) by a named user. */
 export interface ApprovalStep {
   approver_role: string;
   approver_user_id: number | null;

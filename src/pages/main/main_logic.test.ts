@@ -121,12 +121,15 @@ describe('MainLogic counters', () => {
   it('fetches every counter of a manage user at once', async () => {
     const { user } = await signIn('boss');
     addMessage(backend.ctx, { user_id: Number(user.id) });
+    // the boss's seeded approvals waiting (three of the boss's, the driver's fee, the labour-fee orders)
+    const feeOrders = backend.ctx.db.approvals.filter(
+      (r) => r.biz_type === 'worker_labor_fee' && r.status === 'pending',
+    );
     const l = start();
     await vi.waitFor(() => {
       expect(l.state.unreadCount).toBe(1);
       expect(l.state.todoCount).toBe(2);
-      // the boss's seeded approvals waiting (three of the boss's, the driver's fee)
-      expect(l.state.pendingCount).toBe(4);
+      expect(l.state.pendingCount).toBe(4 + feeOrders.length);
       expect(l.state.pendingReassignCount).toBe(1);
     });
     expect(SyncNotifier.ensureRegistered().unreadCount).toBe(1);
