@@ -34,10 +34,7 @@ import { seedBoardPurchaseRequests } from './tables/board_purchase_requests';
 import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } from './tables/product_catalogue_seeds';
 import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
-import { seedApprovalTemplateTables } from './tables/approval_templates';
-import { seedApprovalRules } from './tables/approval_rules';
-import { seedGeneralApprovalTypes } from './tables/general_approval_settings';
-import { seedApprovalDocuments } from './seed_approval_documents';
+import { seedApprovalConfigTables, seedApprovalTables } from './seed_approvals';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
   boardRequestIds,
@@ -71,9 +68,6 @@ import {
   seedReceivables,
 } from './tables/contracts';
 import { seedApprovals, seedReassignRequests, seedTodos } from './tables/home';
-import { seedApprovalCenter } from './seed_approval_center';
-import { seedApprovalReview } from './seed_approval_review';
-import { seedApprovalDetail } from './seed_approval_detail';
 import { SEED_ORDERS, SEED_OUTBOUNDS, seedOrderRequests, seedOrders, seedOutbounds } from './tables/orders';
 import { defaultRoleCodes } from './tables/permissions';
 import { SEED_PRODUCTS, seedProducts } from './tables/products';
@@ -361,10 +355,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedPurchasingAfterStock(all, clock);
   seedDeliveryTables(all, clock);
   seedSalesOutboundTables(all, clock);
-  seedApprovalDocuments(all);
-  seedApprovalCenter(all, clock);
-  seedApprovalReview(all, clock);
-  seedApprovalDetail(all, clock);
+  seedApprovalTables(all, clock);
   return all;
 }
 
@@ -795,9 +786,7 @@ function seedSharedTables(
     ...seedCraftLibrary({ foreman: u.foreman, disabledUser: u.foremanInactive }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     ...withCatalogueSupplierPrices(seedPurchasingTables(clock)),
-    ...seedApprovalTemplateTables(clock),
-    approvalRules: seedApprovalRules(clock),
-    generalApprovalTypes: seedGeneralApprovalTypes(),
+    ...seedApprovalConfigTables(clock),
     sessions: new Map(),
     requestKeys: new Map(),
   };

@@ -7,6 +7,7 @@ import { refuse, route } from '../route';
 import type { ApprovalTemplateRow, ApprovalTemplateStepRow } from '../tables/approval_templates';
 import { pathId, readBody, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { APPROVER_ROLES } from '../../src/domain/approvals/approval_template_rules';
 
 export const TEMPLATE_MANAGE = 'approval.template.manage';
 // read by whoever opens the approval center (its templates tab)
@@ -16,22 +17,8 @@ const READ = {
 } as const;
 const WRITE = { perm: TEMPLATE_MANAGE, denied: '无权维护审批模板，请联系管理员', requestKey: true } as const;
 
-/** The roles an ordinary type's step may name. */
-export const APPROVER_ROLE_CODES: readonly string[] = [
-  'admin',
-  'boss',
-  'finance',
-  'project_manager',
-  'construction_manager',
-  'store_manager',
-  'sales',
-  'sales_fit',
-  'logistics',
-  'warehouse',
-  'foreman',
-  'worker',
-  'driver',
-];
+/** The roles an ordinary type's step may name: those the app's template form offers. */
+const APPROVER_ROLE_CODES: readonly string[] = APPROVER_ROLES.map((r) => r.code);
 
 const MAX_STEPS = 20;
 

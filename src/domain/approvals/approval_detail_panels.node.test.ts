@@ -43,7 +43,7 @@ describe('material and purchase lines', () => {
     expect(row.over).toBe(over);
   });
 
-  it('shows the spec and only a reason that is not blank', () => {
+  it('shows the size (规格) and only a reason that is not blank', () => {
     const [a, b] = itemRows([
       { product_name: '瓷砖胶', spec: '20kg', over_quota_reason: '墙面不平' },
       { product_name: 5, spec: '', over_quota_reason: '   ' },

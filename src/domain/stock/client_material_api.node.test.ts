@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness_core';
 import { SEED_DETAIL } from '../../../fake-backend/tables/customer_detail';
-import { ClientMaterialApi } from './stock_api';
+import { ClientMaterialApi } from './client_material_api';
 
 const envelope = (data: unknown) => HttpResponse.json({ code: 0, message: 'success', data });
 const H = SEED_DETAIL;

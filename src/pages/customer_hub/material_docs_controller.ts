@@ -7,7 +7,8 @@ import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { docLineBody, type ClientTransferInput, type DocLineInput } from '../../domain/stock/client_material_doc';
-import { ClientMaterialApi, StockApi } from '../../domain/stock/stock_api';
+import { ClientMaterialApi } from '../../domain/stock/client_material_api';
+import { StockApi } from '../../domain/stock/stock_api';
 import type {
   Inventory,
   MaterialDoc,

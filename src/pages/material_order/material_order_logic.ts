@@ -20,7 +20,7 @@ import {
   visibleMaterialDocs,
   type ClientMaterialDoc,
 } from '../../domain/stock/client_material_doc';
-import { ClientMaterialApi } from '../../domain/stock/stock_api';
+import { ClientMaterialApi } from '../../domain/stock/client_material_api';
 import { onSessionChange } from '../../services/session_scope';
 import { MaterialOrderState } from './material_order_state';
 

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { LatestRunner } from '../../common/state/latest_runner';
 import type { SkuPickOption } from '../../domain/stock/sku_option';
-import { ClientMaterialApi } from '../../domain/stock/stock_api';
+import { ClientMaterialApi } from '../../domain/stock/client_material_api';
 
 export const SKU_SEARCH_MS = 300;
 

@@ -8,7 +8,7 @@ import { showToast } from '../../common/toast';
 import { yMd } from '../../lib/dates';
 import { UsersApi } from '../../domain/users/users_api';
 import type { PickedMaterial, SkuPickOption } from '../../domain/stock/sku_option';
-import { ClientMaterialApi } from '../../domain/stock/stock_api';
+import { ClientMaterialApi } from '../../domain/stock/client_material_api';
 import type { Inventory, Warehouse } from '../../domain/stock/stock_records';
 import { canPriceTransferLines, warehouseLabel } from '../../domain/stock/stock_rules';
 import {

@@ -2,7 +2,7 @@
 // refresh supersedes the load in flight (its answer is dropped); closing the page cancels it.
 import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
-import { WorkerWarehouseApi } from '../../domain/stock/stock_api';
+import { WorkerWarehouseApi } from '../../domain/stock/worker_warehouse_api';
 import type { MaterialMovement } from '../../domain/stock/material_movement';
 
 export interface WorkerMaterialMovementsArgs {

@@ -8,7 +8,7 @@ import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
-import { WorkerWarehouseApi } from '../../domain/stock/stock_api';
+import { WorkerWarehouseApi } from '../../domain/stock/worker_warehouse_api';
 import {
   consumptionToast,
   type WarehouseProcedure,
