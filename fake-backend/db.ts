@@ -1,6 +1,7 @@
 // The types of the fake back end's in-memory database: one typed member per table (filled by `seed.ts`), and
 // what the database does beside holding them (`database.ts`).
 import type { CustomerRow } from './tables/customers';
+import type { MaterialPayRequestRow } from './tables/pay_requests';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
@@ -126,6 +127,8 @@ export interface FakeTables
   extraFees: ExtraFeeRow[];
   /** Labour-fee claims of work quantities. */
   laborFeeOrders: LaborFeeOrderRow[];
+  /** Material pay requests (the labour ones are the fee orders). */
+  payRequests: MaterialPayRequestRow[];
   materialRequisitions: MaterialRequisitionRow[];
   /** Direct moves between the firm's warehouses and the salespeople's requests for them. */
   warehouseMoves: WarehouseMoveRow[];

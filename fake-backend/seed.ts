@@ -35,6 +35,7 @@ import { SEED_PRODUCT_CATALOGUE, seedCatalogueProducts, seedCatalogueStock } fro
 import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
 import { seedApprovalConfigTables, seedApprovalTables } from './seed_approvals';
+import { seedPaymentTables } from './seed_payments';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
   boardRequestIds,
@@ -356,6 +357,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedDeliveryTables(all, clock);
   seedSalesOutboundTables(all, clock);
   seedApprovalTables(all, clock);
+  seedPaymentTables(all, clock);
   return all;
 }
 
@@ -675,6 +677,7 @@ function seedSharedTables(
       .concat(seedBatchWorkQuantity(clock, { worker: u.worker })),
     extraFees: [],
     laborFeeOrders: labor.feeOrders,
+    payRequests: [],
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,

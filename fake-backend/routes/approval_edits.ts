@@ -147,7 +147,7 @@ function expenseJson(ctx: FakeContext, row: ApprovalRow): Body {
   const stored = row.extra.expense_items ?? held.items;
   return {
     id: row.biz_id,
-    category: String(row.extra.category ?? held.category ?? doc?.expense_type ?? row.extra.type_label ?? ''),
+    category: String(row.extra.category ?? held.category ?? doc?.category ?? row.extra.type_label ?? ''),
     expense_name: String(held.expense_name ?? row.title),
     amount: row.amount ?? doc?.amount ?? 0,
     description: String(row.extra.description ?? held.description ?? doc?.description ?? ''),
@@ -361,7 +361,7 @@ export const approvalEditsRoutes: RouteFile = {
       if (doc) {
         doc.amount = total;
         doc.description = description;
-        if (category !== '') doc.expense_type = category;
+        if (category !== '') doc.category = category;
       }
       row.amount = total;
       row.extra.expense_items = lines;

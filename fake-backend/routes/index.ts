@@ -60,6 +60,7 @@ import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
+import { payRequestsRoutes } from './pay_requests';
 import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
 import { preReceiptsRoutes } from './pre_receipts';
@@ -131,6 +132,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   proceduresRoutes,
   clientHubRoutes,
   laborFeesRoutes,
+  payRequestsRoutes,
   aiIntakeRoutes,
   dispatchScheduleRoutes,
   preReceiptsRoutes,

@@ -6,8 +6,10 @@ import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientDocs, CLIENT_DOCS_QUERY } from '../scope';
 import { pathId, readBody, readQuery, v } from '../validate';
-import type { DictRow, SourceKind } from '../tables/finance';
+import type { DictRow, SourceKind, SourcePaymentRow } from '../tables/finance';
+import type { FakeContext } from '../context';
 import type { RouteFile } from './route_file';
+import { expenseView } from '../tables/expenses';
 
 export type { PaySourceRow, SourcePaymentRow, DictRow } from '../tables/finance';
 
@@ -28,6 +30,43 @@ function enabledNames(rows: readonly DictRow[]): Array<{ id: number; name: strin
     .map(({ id, name }) => ({ id, name }));
 }
 
+/**
+ * What a payment is booked on: its total, what is paid so far, the expense type it already names (0: the payment
+ * names one), and what else a payment moves. Pay requests and expenses register their own tables here; the other
+ * kinds (and any source not found there) are rows of `db.paySources`.
+ */
+export interface PayTarget {
+  total: number;
+  paid: number;
+  expense_type_id: number;
+  /** Refuses (throws `refuse`) when the source takes no payment in its current state. */
+  check?(): void;
+  /** Books the amount (the route has checked it against the balance) and moves the source's status. */
+  book(payment: SourcePaymentRow): void;
+}
+
+type PayTargetFinder = (ctx: FakeContext, id: number) => PayTarget | null;
+const PAY_TARGETS = new Map<SourceKind, PayTargetFinder>();
+
+export function registerPayTarget(kind: SourceKind, find: PayTargetFinder): void {
+  PAY_TARGETS.set(kind, find);
+}
+
+function payTargetOf(ctx: FakeContext, kind: SourceKind, id: number): PayTarget | null {
+  const own = PAY_TARGETS.get(kind)?.(ctx, id);
+  if (own) return own;
+  const source = ctx.db.paySources.find((s) => s.id === id && s.kind === kind);
+  if (!source) return null;
+  return {
+    total: source.total,
+    paid: source.paid,
+    expense_type_id: source.expense_type_id,
+    book: (p) => {
+      source.paid = round2(source.paid + p.amount);
+    },
+  };
+}
+
 function round2(x: number): number {
   return Math.round(x * 100) / 100;
 }
@@ -43,8 +82,9 @@ export const sourcePaymentsRoutes: RouteFile = {
         { perm: 'finance.payment.manage', denied: '无付款登记权限', requestKey: true },
         async (c: Context<Env>) => {
           const id = pathId(c, 'id', '付款来源编号');
-          const source = ctx.db.paySources.find((s) => s.id === id && s.kind === kind);
+          const source = payTargetOf(ctx, kind, id);
           if (!source) throw refuse(404, '付款来源不存在');
+          source.check?.();
           const body = await readBody(c, {
             cash_account_id: v.id('资金账户'),
             expense_type_id: v.id('费用类型'),
@@ -66,10 +106,10 @@ export const sourcePaymentsRoutes: RouteFile = {
           if (!ctx.db.expenseTypes.some((t) => t.id === typeId && t.status === 1)) throw refuse(400, '费用类型不可用');
           const balance = round2(source.total - source.paid);
           if (amount > balance + 0.001) throw refuse(400, `付款金额超过待付余额 ¥${balance.toFixed(2)}`);
-          const payment = {
+          const payment: SourcePaymentRow = {
             id: ctx.db.nextId(),
             kind,
-            source_id: source.id,
+            source_id: id,
             amount,
             cash_account_id: body.cash_account_id,
             expense_type_id: typeId,
@@ -80,12 +120,9 @@ export const sourcePaymentsRoutes: RouteFile = {
             created_at: ctx.clock.stamp(),
           };
           ctx.db.sourcePayments.push(payment);
-          source.paid = round2(source.paid + amount);
-          return ok(c, {
-            payment_id: payment.id,
-            paid_amount: source.paid,
-            balance: round2(source.total - source.paid),
-          });
+          source.book(payment);
+          const paid = round2(source.paid + amount);
+          return ok(c, { payment_id: payment.id, paid_amount: paid, balance: round2(source.total - paid) });
         },
       );
     }
@@ -93,9 +130,7 @@ export const sourcePaymentsRoutes: RouteFile = {
     // the expenses booked to a client (the client hub's documents)
     route(app, 'GET', '/api/v1/admin/expenses', { perm: 'customer.client.view' }, (c) => {
       const keep = clientDocs(c, readQuery(c, CLIENT_DOCS_QUERY));
-      const rows = ctx.db.expenses
-        .filter((e) => keep(e.client_id))
-        .map((e) => ({ ...e, customer_name: ctx.db.customers.find((r) => r.id === e.client_id)?.name ?? '' }));
+      const rows = ctx.db.expenses.filter((e) => keep(e.client_id)).map((e) => expenseView(ctx.db, e));
       return paged(c, rows);
     });
 

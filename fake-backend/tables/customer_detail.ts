@@ -4,6 +4,7 @@
 // documents of an owner (purchase requests, supplier returns, warehouse transfers and returns). The seed also
 // adds its party A with owners and sites, logs, products with and without SKUs, stock and a virtual warehouse
 // to the shared tables (ids 24000-24999).
+import { expenseRow, type ExpenseRow } from './expenses';
 import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import type { OrderRow, SalesOutboundRow } from './orders';
@@ -33,17 +34,6 @@ export interface PlanRow {
   process_count: number;
   review_count?: number;
   created_at?: string;
-}
-
-export interface ExpenseRow {
-  id: number;
-  code: string;
-  client_id: number;
-  amount: number;
-  expense_type: string;
-  description: string;
-  remark: string;
-  doc_date: string;
 }
 
 export interface MaterialLine {
@@ -672,26 +662,32 @@ export function seedCustomerDetail(
       },
     ],
     expenses: [
-      {
+      expenseRow({
         id: 24071,
         code: 'FY24-01',
         client_id: H.partyA,
         amount: 300,
-        expense_type: '运输费',
+        category: '运输费',
         description: '材料运输',
-        remark: '',
         doc_date: clock.date(-5),
-      },
-      {
+        store_id: ids.mainStore,
+        applicant_id: ids.logistics,
+        status: '已付款',
+        created_at: clock.dateTime(-5, '10:00:00'),
+      }),
+      expenseRow({
         id: 24072,
         code: 'FY24-02',
         client_id: H.owner,
         amount: 120.5,
-        expense_type: '搬运费',
-        description: '',
+        category: '搬运费',
         remark: '上楼搬运',
         doc_date: clock.date(-1),
-      },
+        store_id: ids.mainStore,
+        applicant_id: ids.logistics,
+        status: '已通过',
+        created_at: clock.dateTime(-1, '10:00:00'),
+      }),
     ],
     purchaseRequests: [
       {

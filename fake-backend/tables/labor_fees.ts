@@ -36,6 +36,13 @@ export interface LaborFeeOrderRow {
   /** Figures an administrator corrected (absent: summed from the items). */
   total_quantity?: number;
   unit_price?: number;
+  /** What the pay-request side keeps of a fee order: money paid so far, who decided it and when. */
+  paid_amount?: number;
+  approver_id?: number;
+  operator_id?: number;
+  approved_at?: string;
+  rejected_at?: string;
+  approve_comment?: string;
 }
 
 /** The hub owner's ids: the owner, its sites, procedures, work quantities and fee orders. */

@@ -630,6 +630,17 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the sales reports: the profit report for the finance office, the performance report for administrators
   ['finance.sales_profit.view', ['admin', 'finance']],
   ['finance.performance.view', ['admin']],
+  // pay requests: read by the field staff who file them and the office that decides and pays them; decided by
+  // the office (the kind of request names the roles, checked by the route)
+  [
+    'finance.pay_request.view',
+    ['admin', 'boss', 'finance', 'logistics', 'foreman', 'crew_leader', 'construction_manager', 'worker'],
+  ],
+  ['finance.pay_request.decide', ['admin', 'boss', 'finance', 'logistics']],
+  // expenses: every report, approved and paid by the finance office (the others file and see their own)
+  ['finance.expense.manage', ['admin', 'finance', 'boss']],
+  // general approvals of a construction project, filed by the office
+  ['approval.general.submit', OFFICE_ROLES],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

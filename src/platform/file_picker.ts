@@ -10,7 +10,7 @@ export interface PickedDocument {
 }
 
 export interface FilePickOptions {
-  /** Lower-case extensions without the dot. */
+  /** Lower-case extensions without the dot; empty: any file. */
   extensions: readonly string[];
   multiple?: boolean;
 }
@@ -29,7 +29,7 @@ export class BrowserFilePicker implements FilePicker {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = opts.extensions.map((e) => `.${e}`).join(',');
+      if (opts.extensions.length > 0) input.accept = opts.extensions.map((e) => `.${e}`).join(',');
       input.multiple = opts.multiple ?? false;
       input.style.display = 'none';
       let done = false;
@@ -39,7 +39,8 @@ export class BrowserFilePicker implements FilePicker {
         input.remove();
         const allowed = new Set(opts.extensions.map((e) => e.toLowerCase()));
         const ext = (n: string) => (n.includes('.') ? n.slice(n.lastIndexOf('.') + 1).toLowerCase() : '');
-        resolve(files.filter((f) => allowed.has(ext(f.name))).map(fromFile));
+        const any = allowed.size === 0;
+        resolve(files.filter((f) => any || allowed.has(ext(f.name))).map(fromFile));
       };
       input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : []));
       input.addEventListener('cancel', () => finish([]));

@@ -1,0 +1,72 @@
+// The expense requests: the list (pages of 20), one report, the approval steps and the delete; the form's
+// writes, its expense types and the approval route it will go to. The actual payment goes through the shared
+// payment dialog (source kind "expense").
+import { asInt, isMap } from '../../lib/json_read';
+import { ApiService } from '../../services/api_service';
+import { pathId, type Query } from '../shared/rest';
+import { readExpense, type Expense } from './expense';
+
+const BASE = '/api/v1/admin/expenses';
+export const EXPENSE_PAGE_SIZE = 20;
+
+/** A list answer that is no page of expenses (the list shows its own failure text). */
+export class ExpensePageError extends Error {
+  override name = 'ExpensePageError';
+}
+
+export interface ExpensePage {
+  rows: Expense[];
+  total: number;
+}
+
+function expensePath(id: number, op?: string): string {
+  const path = `${BASE}/${pathId(id, '缺少费用单ID')}`;
+  return op ? `${path}/${op}` : path;
+}
+
+export class ExpenseApi {
+  // ---- the list and one report
+
+  /**
+   * One page of the list for the query (`page`, `size` and the filters). The answer must be an object with a
+   * numeric, non-negative `total` and an `items` list; an empty page before the end is a failure; a row that is
+   * no object is skipped.
+   */
+  static async page(query: Query, signal?: AbortSignal): Promise<ExpensePage> {
+    const data = await ApiService.instance.get(BASE, { queryParameters: query, signal });
+    if (!isMap(data) || typeof data.total !== 'number' || !Array.isArray(data.items))
+      throw new ExpensePageError('invalid expense pagination');
+    const total = Math.trunc(data.total);
+    if (total < 0) throw new ExpensePageError('invalid expense rows');
+    const page = asInt(query.page, 1);
+    const size = asInt(query.size, EXPENSE_PAGE_SIZE);
+    if (data.items.length === 0 && (page - 1) * size < total) throw new ExpensePageError('incomplete expense page');
+    const rows = data.items.map(readExpense).filter((e): e is Expense => e !== null);
+    return { rows, total };
+  }
+
+  /** One report; null when the answer is no object. */
+  static async get(id: number, signal?: AbortSignal): Promise<Expense | null> {
+    return readExpense(await ApiService.instance.get(expensePath(id), { signal }));
+  }
+
+  // ---- approval and the delete
+
+  static async approve(id: number, note: string): Promise<void> {
+    await ApiService.instance.put(expensePath(id, 'approve'), { data: { note } });
+  }
+
+  static async reject(id: number, note: string): Promise<void> {
+    await ApiService.instance.put(expensePath(id, 'reject'), { data: { note } });
+  }
+
+  static async confirmPendingPayment(id: number): Promise<void> {
+    await ApiService.instance.put(expensePath(id, 'pending-payment'));
+  }
+
+  static async remove(id: number): Promise<void> {
+    await ApiService.instance.delete(expensePath(id));
+  }
+
+  // ---- the form: writes, expense types, stores and the approval route
+}
