@@ -42,11 +42,11 @@ async function openForm(as: string, args?: unknown): Promise<{ result: () => unk
   return { result: () => result };
 }
 
-const clientValue = () => screen.getByTestId('clientSelectorValue').textContent;
+const clientValue = () => screen.getByTestId('formClientSelectorValue').textContent;
 const tile = (id: number) => screen.getByTestId(`wqTile_${id}`);
 
 async function pickSite(title: string) {
-  fireEvent.click(screen.getByTestId('siteSelector'));
+  fireEvent.click(screen.getByTestId('formSiteSelector'));
   const sheet = await screen.findByTestId('payRequestPicker');
   fireEvent.click(within(sheet).getByText(title));
   await waitFor(() => expect(screen.queryByTestId('payRequestPicker')).toBeNull());
@@ -66,8 +66,8 @@ describe('opening the form', () => {
     await openForm('foreman');
     expect(await screen.findByText('请先选择客户')).toBeTruthy();
     expect(screen.getByText('选择客户和工地后，展示可请款工量')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('clientSelectorValue').textContent).toBe('请选择客户'));
-    fireEvent.click(screen.getByTestId('siteSelector'));
+    await waitFor(() => expect(screen.getByTestId('formClientSelectorValue').textContent).toBe('请选择客户'));
+    fireEvent.click(screen.getByTestId('formSiteSelector'));
     expect(snackbar()).toBe('请先选择客户');
     expect(screen.queryByTestId('payRequestPicker')).toBeNull();
   });
@@ -83,12 +83,12 @@ describe('opening the form', () => {
     );
     await openForm('foreman');
     await waitFor(() => expect(clientValue()).toBe('加载失败，点击重试'));
-    expect(screen.getByTestId('clientSelectorSecond').textContent).toBe('客户服务不可用');
+    expect(screen.getByTestId('formClientSelectorSecond').textContent).toBe('客户服务不可用');
     fail = false;
-    fireEvent.click(screen.getByTestId('clientSelector'));
+    fireEvent.click(screen.getByTestId('formClientSelector'));
     await waitFor(() => expect(clientValue()).toBe('请选择客户'));
     expect(screen.queryByTestId('payRequestPicker')).toBeNull();
-    fireEvent.click(screen.getByTestId('clientSelector'));
+    fireEvent.click(screen.getByTestId('formClientSelector'));
     const sheet = await screen.findByTestId('payRequestPicker');
     // the business label is a tag, and a search for it keeps the client
     fireEvent.change(within(sheet).getByTestId('pay-request-picker-search'), { target: { value: '施工' } });
@@ -148,9 +148,9 @@ describe('choosing a site and a record', () => {
     await openOnClient();
     await pickSite(siteAddress(601));
     const code = backend.ctx.db.sites.find((s) => s.id === K.site)!.code;
-    expect(screen.getByTestId('siteSelectorValue').textContent).toBe(code);
-    expect(screen.getByTestId('siteSelectorSecond').textContent).toBe(siteAddress(601));
-    fireEvent.click(screen.getByTestId('siteSelector'));
+    expect(screen.getByTestId('formSiteSelectorValue').textContent).toBe(code);
+    expect(screen.getByTestId('formSiteSelectorSecond').textContent).toBe(siteAddress(601));
+    fireEvent.click(screen.getByTestId('formSiteSelector'));
     const sheet = await screen.findByTestId('payRequestPicker');
     expect(within(sheet).getByTestId('pickerContext').textContent).toBe('当前客户：郑明辉（施工）');
     const chosen = within(sheet)
@@ -172,7 +172,7 @@ describe('choosing a site and a record', () => {
     await openForm('foreman', { client_id: K.client, client_name: '郑明辉' });
     expect(await screen.findByText('该客户当前没有可发起请款的工量')).toBeTruthy();
     expect(screen.getByText('切换客户')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('siteSelector'));
+    fireEvent.click(screen.getByTestId('formSiteSelector'));
     expect(snackbar()).toBe('该客户工地均已请款完毕');
   });
 
@@ -192,7 +192,7 @@ describe('choosing a site and a record', () => {
     // opened for another client whose sites answer slowly, then the user picks 郑明辉
     await openForm('foreman', { client_id: 4242, client_name: '旧客户' });
     await waitFor(() => expect(clientValue()).toBe('旧客户'));
-    fireEvent.click(screen.getByTestId('clientSelector'));
+    fireEvent.click(screen.getByTestId('formClientSelector'));
     const sheet = await screen.findByTestId('payRequestPicker');
     fireEvent.click(within(sheet).getByText('郑明辉'));
     await waitFor(() => expect(logic().state.wqItems.length).toBeGreaterThan(0));
@@ -204,8 +204,8 @@ describe('choosing a site and a record', () => {
     fireEvent.click(screen.getByTestId('submitPayRequest'));
     fireEvent.click(within(await screen.findByTestId('waterproofClaimDialog')).getByTestId('claimCancel'));
     await waitFor(() => expect(screen.queryByTestId('waterproofClaimDialog')).toBeNull());
-    expect(screen.getByTestId('siteSelectorSecond').textContent).toBe(siteAddress(601));
-    fireEvent.click(screen.getByTestId('siteSelector'));
+    expect(screen.getByTestId('formSiteSelectorSecond').textContent).toBe(siteAddress(601));
+    fireEvent.click(screen.getByTestId('formSiteSelector'));
     const again = await screen.findByTestId('payRequestPicker');
     expect(within(again).queryByText('旧地址')).toBeNull();
     expect(within(again).getByText(siteAddress(601))).toBeTruthy();
@@ -218,7 +218,7 @@ describe('choosing a site and a record', () => {
     act(() => emitSessionChange());
     expect(await screen.findByText('请先选择客户')).toBeTruthy();
     expect(screen.getByTestId('barCount').textContent).toBe('已选 0 条');
-    expect(screen.getByTestId('siteSelectorValue').textContent).toBe('请选择工地');
+    expect(screen.getByTestId('formSiteSelectorValue').textContent).toBe('请选择工地');
     expect((screen.getByTestId('remarkInput') as HTMLTextAreaElement).value).toBe('');
   });
 });

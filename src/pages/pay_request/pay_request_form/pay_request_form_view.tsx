@@ -180,7 +180,7 @@ const ClientSelector = observer(function ClientSelector({ logic }: { logic: PayR
       : '请选择客户';
   return (
     <SelectCard
-      testId="clientSelector"
+      testId="formClientSelector"
       icon={ApartmentRounded}
       label="客户"
       value={failed ? '' : s.clientName}
@@ -202,7 +202,7 @@ const SiteSelector = observer(function SiteSelector({ logic }: { logic: PayReque
   const address = s.selectedOrderId > 0 ? (site?.address ?? '') : '';
   return (
     <SelectCard
-      testId="siteSelector"
+      testId="formSiteSelector"
       icon={LocationOnRounded}
       label="工地"
       value={siteName(s.orders, s.selectedOrderId)}
