@@ -19,6 +19,7 @@ import {
   orderDisplayName,
   presetType,
   readDocDate,
+  receiptImageUrl,
   requiresSiteAssociation,
   type ExpenseFormValues,
   type ExpenseSaveBody,
@@ -28,6 +29,7 @@ import type { ExpenseTypeOption } from '../../domain/finance/named_option';
 import { expenseLinesOf, type ExpenseLineDraft } from '../../flows/expense_items/expense_lines';
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { mediaPicker, type MediaSource } from '../../platform/media_picker';
+import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
@@ -41,6 +43,11 @@ export interface ExpenseFormHost {
   reloadList(): Promise<void>;
   /** The page has closed: answers still on their way write nothing. */
   readonly closed: boolean;
+}
+
+/** Where a receipt is loaded from (http(s), or an "/uploads/" path against the base URL in use); null: not loaded. */
+export function receiptSource(url: string): string | null {
+  return receiptImageUrl(url, ApiService.instance.activeBaseUrl);
 }
 
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920 };
