@@ -13,7 +13,6 @@ import {
 } from '../../flows/expense_items/expense_lines';
 import type { ExpenseTypeOption } from './named_option';
 
-export const EXPENSE_PATH = '/api/v1/admin/expenses';
 export const SAVE_FALLBACK = '费用保存失败，请稍后重试';
 export const ROUTE_FALLBACK = '自动审批信息加载失败，请重试或联系后勤';
 
@@ -117,11 +116,6 @@ export function expenseSavePayload(f: ExpenseFormValues): ExpenseSaveBody {
   };
 }
 
-/** A new expense goes to the site path once a site is linked, whoever files it. */
-export function expenseCreatePath(orderId: number): string {
-  return orderId < 1 ? EXPENSE_PATH : `${EXPENSE_PATH}/site`;
-}
-
 // ---- failures
 
 /** The text of a failed request: the back end's message, the client's, a time-out or connection text, else the fallback. */
@@ -144,14 +138,56 @@ export function expenseSaveErrorMessage(error: unknown, fallback = SAVE_FALLBACK
 
 // ---- client and site options
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-export function clientDisplayName(o: JsonMap): string {
-  const name = textOf(o.name);
-  return name !== '' ? name : textOf(o.company_name);
+/** An owner of the client search. */
+export interface ExpenseClientOption {
+  id: number;
+  name: string;
+  companyName: string;
+  type: string;
+  phone: string;
+  /** The client's current store (0: none). */
+  storeId: number;
 }
 
-export function clientTypeLabel(o: JsonMap): string {
+/** A site (construction order) of the site search. */
+export interface ExpenseSiteOption {
+  id: number;
+  code: string;
+  address: string;
+  clientName: string;
+  clientId: number;
+  storeId: number;
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function readExpenseClientOption(o: JsonMap): ExpenseClientOption {
+  return {
+    id: asInt(o.id, 0),
+    name: textOf(o.name),
+    companyName: textOf(o.company_name),
+    type: textOf(o.type),
+    phone: asStr(o.phone),
+    storeId: asInt(o.store_id, 0),
+  };
+}
+
+export function readExpenseSiteOption(o: JsonMap): ExpenseSiteOption {
+  return {
+    id: asInt(o.id, 0),
+    code: textOf(o.code),
+    address: asStr(o.address),
+    clientName: asStr(o.client_name),
+    clientId: asInt(o.client_id, 0),
+    storeId: asInt(o.store_id, 0),
+  };
+}
+
+export function clientDisplayName(o: ExpenseClientOption): string {
+  return o.name !== '' ? o.name : o.companyName;
+}
+
+export function clientTypeLabel(o: ExpenseClientOption): string {
   switch (o.type) {
     case 'party_a':
       return '甲方';
@@ -164,22 +200,23 @@ export function clientTypeLabel(o: JsonMap): string {
   }
 }
 
-export function clientSubtitle(o: JsonMap): string {
-  return [clientTypeLabel(o), asStr(o.phone)].filter((s) => s !== '').join(' · ');
+export function clientSubtitle(o: ExpenseClientOption): string {
+  return [clientTypeLabel(o), o.phone].filter((x) => x !== '').join(' · ');
 }
 
-export function orderDisplayName(o: JsonMap): string {
-  const code = textOf(o.code);
-  return code !== '' ? code : `工地 #${asInt(o.id, 0)}`;
+export function orderDisplayName(o: ExpenseSiteOption): string {
+  return o.code !== '' ? o.code : `工地 #${o.id}`;
 }
 
-export function orderSubtitle(o: JsonMap): string {
-  return [asStr(o.address), asStr(o.client_name)].filter((s) => s !== '').join(' · ');
+export function orderSubtitle(o: ExpenseSiteOption): string {
+  return [o.address, o.clientName].filter((x) => x !== '').join(' · ');
 }
 
-/** A store id of an option, cut to an integer (0 when absent or no number). */
-export function optionStoreId(o: JsonMap, key = 'store_id'): number {
-  return asInt(o[key], 0);
+/** A store of the form's store list; a missing status counts as 1. */
+export interface ExpenseStoreOption {
+  id: number;
+  name: string;
+  status: number;
 }
 
 // ---- receipts

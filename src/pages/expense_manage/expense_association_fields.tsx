@@ -8,9 +8,17 @@ import { observer } from 'mobx-react-lite';
 import { FormFieldRow, RequiredMark } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showSearchSheet } from '../../common/widgets/searchable_selector';
-import { clientDisplayName, clientSubtitle, orderDisplayName, orderSubtitle } from '../../domain/finance/expense_form_rules';
-import type { JsonMap } from '../../lib/json_read';
-import type { ExpenseStoreOption } from './expense_form_state';
+import {
+  clientDisplayName,
+  clientSubtitle,
+  orderDisplayName,
+  orderSubtitle,
+} from '../../domain/finance/expense_form_rules';
+import type {
+  ExpenseClientOption,
+  ExpenseSiteOption,
+  ExpenseStoreOption,
+} from '../../domain/finance/expense_form_rules';
 import type { ExpenseManageLogic } from './expense_manage_logic';
 
 function PickField({
@@ -122,7 +130,7 @@ export const ExpenseAssociationFields = observer(function ExpenseAssociationFiel
           dimmed={false}
           onClear={() => f.clearClient()}
           onOpen={() =>
-            void showSearchSheet<JsonMap>({
+            void showSearchSheet<ExpenseClientOption>({
               title: '选择客户',
               search: (k) => f.searchClients(k),
               itemLabel: clientDisplayName,
@@ -143,7 +151,7 @@ export const ExpenseAssociationFields = observer(function ExpenseAssociationFiel
             dimmed={!hasClient}
             onClear={() => f.clearOrder()}
             onOpen={() =>
-              void showSearchSheet<JsonMap>({
+              void showSearchSheet<ExpenseSiteOption>({
                 title: '选择关联工地',
                 search: (k) => f.searchOrders(k),
                 itemLabel: orderDisplayName,

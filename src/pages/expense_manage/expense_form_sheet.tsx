@@ -75,7 +75,13 @@ function Label({ children, required = false }: { children: ReactNode; required?:
   );
 }
 
-const TypeAndDate = observer(function TypeAndDate({ logic, shown }: { logic: ExpenseManageLogic; shown: () => boolean }) {
+const TypeAndDate = observer(function TypeAndDate({
+  logic,
+  shown,
+}: {
+  logic: ExpenseManageLogic;
+  shown: () => boolean;
+}) {
   const f = logic.form;
   const s = logic.state.form;
   const [reloadingTypes, setReloadingTypes] = useState(false);
