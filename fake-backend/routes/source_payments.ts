@@ -134,9 +134,7 @@ export const sourcePaymentsRoutes: RouteFile = {
       return paged(c, rows);
     });
 
-    route(app, 'GET', '/api/v1/admin/dict-expense-types', { signedIn: true }, (c) =>
-      ok(c, enabledNames(ctx.db.expenseTypes)),
-    );
+    // the expense types: expense_writes.ts (with the flags the expense form reads)
     route(app, 'GET', '/api/v1/admin/dict-settlement-methods', { signedIn: true }, (c) =>
       ok(c, enabledNames(ctx.db.settlementMethods)),
     );
