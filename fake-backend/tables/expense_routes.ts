@@ -1,8 +1,9 @@
 // The approval routes of expense reports: per store (and optionally per expense type) the approvers in order.
 // A route without approvers is configured but incomplete: the form refuses to save on it. An expense type
 // may demand a client and a site, or need no approval at all.
-import type { FakeTables } from '../db';
 import type { DictRow } from './sheets';
+import type { StoreRow } from './stores';
+import type { UserRow } from './users';
 
 /** An entry of the expense-type dictionary with the flags the expense form reads. */
 export interface ExpenseTypeRow extends DictRow {
@@ -32,7 +33,13 @@ export interface ResolvedExpenseRoute {
   approver_ids: number[];
 }
 
-type Tables = Pick<FakeTables, 'users' | 'stores' | 'expenseTypes' | 'expenseRoutes'>;
+/** The tables a route is resolved from. */
+interface Tables {
+  users: readonly UserRow[];
+  stores: readonly StoreRow[];
+  expenseTypes: readonly ExpenseTypeRow[];
+  expenseRoutes: readonly ExpenseRouteRow[];
+}
 
 const nameOf = (t: Tables, id: number): string => {
   const u = t.users.find((x) => x.id === id);
@@ -40,7 +47,7 @@ const nameOf = (t: Tables, id: number): string => {
 };
 
 /** The type of that name (enabled or not); undefined when there is none. */
-export function expenseTypeNamed(t: Pick<FakeTables, 'expenseTypes'>, name: string): ExpenseTypeRow | undefined {
+export function expenseTypeNamed(t: Pick<Tables, 'expenseTypes'>, name: string): ExpenseTypeRow | undefined {
   const n = name.trim();
   return n === '' ? undefined : t.expenseTypes.find((x) => x.name === n);
 }

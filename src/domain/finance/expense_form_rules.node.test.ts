@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../services/api/errors';
 import {
+  expenseLinesError,
+  expenseLinesPayload,
+  expenseLinesTotal,
+  type ExpenseLineDraft,
+} from '../../flows/expense_items/expense_lines';
+import {
   clientDisplayName,
   clientSubtitle,
   expenseSaveErrorMessage,
@@ -27,8 +33,15 @@ const TYPES: ExpenseTypeOption[] = [
   { id: 10, name: 'Taxi 打车', requireSiteAssociation: false },
 ];
 
-const form = (over: Partial<ExpenseFormValues> = {}): ExpenseFormValues => ({
-  lines: [{ expense_name: '运费', amount: 120 }],
+type FormOver = Partial<Omit<ExpenseFormValues, 'linesError' | 'linesTotal' | 'linesPayload'>> & {
+  lines?: ExpenseLineDraft[];
+};
+
+/** The values of a form whose lines the shared line rules judge, as the form hands them over. */
+const form = ({ lines = [{ expense_name: '运费', amount: 120 }], ...over }: FormOver = {}): ExpenseFormValues => ({
+  linesError: expenseLinesError(lines),
+  linesTotal: expenseLinesTotal(lines),
+  linesPayload: expenseLinesPayload(lines),
   category: '运输费',
   types: TYPES,
   description: '',
@@ -41,7 +54,7 @@ const form = (over: Partial<ExpenseFormValues> = {}): ExpenseFormValues => ({
 });
 
 describe('expenseValidationError: the first failing check wins', () => {
-  it.each<[string, Partial<ExpenseFormValues>, string | null]>([
+  it.each<[string, FormOver, string | null]>([
     [
       'a line without a name, before the category',
       { lines: [{ expense_name: '', amount: 5 }], category: '' },

@@ -4,21 +4,25 @@
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';
 import { approvalVideoUrls } from '../approvals/approval_detail_panels';
-import {
-  expenseLinesError,
-  expenseLinesPayload,
-  expenseLinesTotal,
-  type ExpenseLineDraft,
-  type ExpenseLinePayload,
-} from '../../flows/expense_items/expense_lines';
 import type { ExpenseTypeOption } from './named_option';
 
 export const SAVE_FALLBACK = '费用保存失败，请稍后重试';
 export const ROUTE_FALLBACK = '自动审批信息加载失败，请重试或联系后勤';
 
-/** The form's values the checks and the body read. */
+/** One line of the body, as the shared line rules make it. */
+export interface ExpenseLineBody {
+  expense_name: string;
+  amount: number;
+  remark: string;
+}
+
+/** The form's values the checks and the body read; the lines as the shared line rules judge and send them. */
 export interface ExpenseFormValues {
-  lines: readonly ExpenseLineDraft[];
+  /** The lines' first problem (count, name, amount, remark, total); null when they are fine. */
+  linesError: string | null;
+  /** The lines' sum in yuan, rounded to cents. */
+  linesTotal: number;
+  linesPayload: readonly ExpenseLineBody[];
   category: string;
   types: readonly ExpenseTypeOption[];
   description: string;
@@ -59,8 +63,7 @@ export function matchingExpenseTypes(types: readonly ExpenseTypeOption[], query:
 
 /** The first reason the form may not be saved; null when it may. */
 export function expenseValidationError(f: ExpenseFormValues): string | null {
-  const lines = expenseLinesError(f.lines);
-  if (lines !== null) return lines;
+  if (f.linesError !== null) return f.linesError;
   if (expenseTypeByName(f.types, f.category) === null) return '请选择费用类别';
   if (f.storeId < 1) return '请选择所属门店';
   const needsSite = requiresSiteAssociation(f.types, f.category);
@@ -90,7 +93,7 @@ export interface ExpenseSaveBody {
   expense_type_id?: number | null;
   amount: number;
   store_id?: number;
-  items: ExpenseLinePayload[];
+  items: ExpenseLineBody[];
   description: string;
   client_id: number;
   order_id: number;
@@ -104,9 +107,9 @@ export function expenseSavePayload(f: ExpenseFormValues): ExpenseSaveBody {
   return {
     category: f.category,
     ...(type ? { expense_type_id: type.id } : {}),
-    amount: expenseLinesTotal(f.lines),
+    amount: f.linesTotal,
     ...(f.storeId > 0 ? { store_id: f.storeId } : {}),
-    items: expenseLinesPayload(f.lines),
+    items: f.linesPayload.map((l) => ({ ...l })),
     description: f.description,
     client_id: f.clientId,
     order_id: f.orderId,

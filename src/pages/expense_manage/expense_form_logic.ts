@@ -26,7 +26,13 @@ import {
 } from '../../domain/finance/expense_form_rules';
 import { incompleteRouteText, resolveExpenseRoute } from '../../domain/finance/expense_route';
 import type { ExpenseTypeOption } from '../../domain/finance/named_option';
-import { expenseLinesOf, type ExpenseLineDraft } from '../../flows/expense_items/expense_lines';
+import {
+  expenseLinesError,
+  expenseLinesOf,
+  expenseLinesPayload,
+  expenseLinesTotal,
+  type ExpenseLineDraft,
+} from '../../flows/expense_items/expense_lines';
 import { mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
@@ -497,7 +503,9 @@ export class ExpenseFormLogic {
   private values(): ExpenseFormValues {
     const s = this.s;
     return {
-      lines: s.expenseLines,
+      linesError: expenseLinesError(s.expenseLines),
+      linesTotal: expenseLinesTotal(s.expenseLines),
+      linesPayload: expenseLinesPayload(s.expenseLines),
       category: s.category,
       types: s.expenseTypes,
       description: s.description,
