@@ -85,7 +85,7 @@ export const payRequestsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/pay-requests/:id{[0-9]+}/cancel',
-      { perm: PAY_REQUEST_VIEW, denied: '无权撤销请款单' },
+      { perm: PAY_REQUEST_VIEW, denied: '无权撤销请款单', requestKey: true },
       (c) => {
         const found = requestOf(db, pathId(c, 'id', '请款单'));
         const user = c.get('user');
@@ -126,7 +126,7 @@ export const payRequestsRoutes: RouteFile = {
   },
 };
 
-const DECIDE = { perm: PAY_REQUEST_DECIDE, denied: '无权审批请款单' } as const;
+const DECIDE = { perm: PAY_REQUEST_DECIDE, denied: '无权审批请款单', requestKey: true } as const;
 
 /** The approval type of a material request's row (source "pay"). */
 export const MATERIAL_BIZ_TYPE = 'pay_request';
