@@ -254,6 +254,24 @@ describe('the actions', () => {
     expect(page.settled()).toBe(false);
   });
 
+  it('a failed read after an amount change keeps the new total on screen and says why', async () => {
+    await open('finance', fromList(P.labour.pending));
+    await tap('payAction-editAmount');
+    await typeIn('payAmountInput', '1500');
+    backend.ctx.faults.add({
+      path: BASE,
+      method: 'GET',
+      status: 500,
+      body: { code: 500, message: '列表暂不可用', data: null },
+      times: 1,
+    });
+    await act(async () => fireEvent.click(screen.getByText('保存')));
+    await waitFor(() => expect(toastsShown()).toContain('列表暂不可用'));
+    expect(screen.getByTestId('payHeroFigure')).toHaveTextContent('¥1500.00');
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(fee(P.labour.pending).total_fee).toBe(1500);
+  });
+
   it('the payment dialog is asked for the unpaid amount; a registered payment closes the page with true', async () => {
     const page = await openOver('finance', fromList(P.labour.partlyPaid));
     expect(barLabels()).toEqual(['标记付款（待付 ¥1200.00）']);
