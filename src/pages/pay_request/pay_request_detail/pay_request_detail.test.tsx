@@ -125,8 +125,11 @@ describe('what the page shows', () => {
     expect(screen.getByText(fee(P.labour.approved).code)).toBeInTheDocument();
   });
 
-  it('an id not in the client list is not there', async () => {
-    await open('finance', { client_id: P.client, id: 73299 });
+  it.each([
+    ['an id not in the client list', { client_id: P.client, id: 73299 }],
+    ['an id without its client (a message names only the request)', { id: P.labour.approved }],
+  ])('%s is not there', async (_name, args) => {
+    await open('finance', args);
     expect(await screen.findByTestId('payNotFound')).toHaveTextContent('请款单不存在');
     expect(screen.queryByTestId('payActionBar')).toBeNull();
   });
