@@ -204,7 +204,7 @@ export const GENERAL_NODE_LOOK: Readonly<Record<GeneralNodeState, { color: strin
   waiting: { color: '#B2BEC3', text: '未到达' },
 };
 
-/** A number's integer part, numeric text parsed as an integer; else the default. */
+/** A number truncated to an integer, numeric text parsed as an integer; else the default. */
 export function flowNumber(v: unknown, fallback: number): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : fallback;
   const t = textOrNull(v);
@@ -384,8 +384,8 @@ function argNumber(v: unknown): number {
 }
 
 /**
- * The page's navigation arguments (a map; anything else is ignored): `clientId`, `projectId` (numbers, integer
- * part) and `projectName`; without a project among them, the URL parameter `projectId`.
+ * The page's navigation arguments (a map; anything else is ignored): `clientId`, `projectId` (numbers,
+ * truncated to integers) and `projectName`; without a project among them, the URL parameter `projectId`.
  */
 export function readGeneralPageArgs(args: unknown, params: Readonly<Record<string, string>>): GeneralPageArgs {
   const a = isMap(args) ? args : {};
