@@ -184,7 +184,6 @@ export const constructionOrdersRoutes: RouteFile = {
         search: v.optional(v.text('关键词', { max: 50 })),
         status: v.optional(v.oneOf('状态', STATUS_WORDS)),
         working_only: v.optional(v.bool('仅施工中')),
-        exclude_cancelled: v.optional(v.bool('排除作废')),
         section_id: v.optional(v.id('施工板块')),
         project_category_id: v.optional(v.id('项目分类')),
         client_id: v.optional(v.id('客户')),
@@ -204,7 +203,6 @@ export const constructionOrdersRoutes: RouteFile = {
           if (q.client_id !== undefined && r.client_id !== q.client_id) return false;
           if (q.exclude_cancelled && r.status === '已作废') return false;
           if (q.working_only && r.status !== '施工中') return false;
-          if (q.exclude_cancelled && r.status === '已作废') return false;
           if (q.status !== undefined && r.status !== q.status) return false;
           if (q.section_id !== undefined && r.section_id !== q.section_id) return false;
           if (q.project_category_id !== undefined && r.project_category_id !== q.project_category_id) return false;
