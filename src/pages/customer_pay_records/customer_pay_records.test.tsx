@@ -6,6 +6,7 @@ import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { overlayMessages } from '../../common/toast';
 import { FakeDocument, FakeFilePicker, setFilePicker } from '../../platform/file_picker';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
+import { setMediaProbe } from '../../platform/media_probe';
 import { mediaStore } from '../../platform/media_store';
 import { emitSessionChange } from '../../services/session_scope';
 import { backend, mswServer, useHandlers } from '../../test/backend';
@@ -50,11 +51,14 @@ beforeEach(() => {
   media = new FakeMediaPicker();
   setMediaPicker(media);
   setPhotoSourceAsker(async () => 'gallery');
+  // a short clip: no compression, no waiting for the element's metadata
+  setMediaProbe({ videoInfo: () => Promise.resolve({ width: 640, height: 360, durationMs: 3000 }) });
 });
 afterEach(() => {
   mswServer.events.removeListener('request:start', onRequest);
   setFilePicker(null);
   setMediaPicker(null);
+  setMediaProbe(null);
 });
 
 const historyCalls = () => requests.filter((r) => r.path.endsWith('/approval-center/history'));
@@ -328,6 +332,57 @@ describe('the add form', () => {
     });
     expect(screen.getByTestId('attachmentCount')).toHaveTextContent('0个附件');
     expect(toast()).not.toBe('附件上传成功');
+  });
+
+  it('a video uploads into the form; one answered without an address blocks the save until its message is removed', async () => {
+    await openForm();
+    const clip = (name: string) => ({
+      name,
+      path: mediaStore().register(new Blob([new Uint8Array(2048).fill(7)], { type: 'video/webm' }), name),
+    });
+    media.videos.push(clip('a.webm'));
+    await act(async () => {
+      await logic().addVideo();
+    });
+    expect(screen.getAllByTestId('formVideo')).toHaveLength(1);
+    useHandlers(http.post('*/api/v1/upload*', () => HttpResponse.json({ code: 0, message: '', data: {} })));
+    media.videos.push(clip('b.webm'));
+    await act(async () => {
+      await logic().addVideo();
+    });
+    expect(await screen.findByTestId('videoError')).toHaveTextContent('视频上传失败，请重新选择视频');
+    type('amountInput', '10');
+    await save();
+    expect(toast()).toBe('请重试视频上传，或移除失败的视频');
+    fireEvent.click(screen.getByRole('button', { name: '移除失败的视频' }));
+    await save();
+    await waitFor(() => expect(toast()).toBe('提交成功'));
+    expect(filed()[0].extra.general_approval_detail).toMatchObject({ videos: [expect.stringContaining('http')] });
+  });
+
+  it('a late options answer of a type chosen before writes nothing over the newer choice', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get('*/api/v1/admin/general-approvals/options', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('approval_type') === `ga-${T.stale}`) await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await openForm();
+    fireEvent.click(screen.getByTestId('typeRow'));
+    fireEvent.click(await screen.findByTestId('sheetOption-项目用车申请'));
+    await waitFor(() => expect(screen.queryByTestId('projectRow')).toBeNull());
+    act(() => logic().selectApprovalType({ code: `ga-${T.payment}`, name: '项目材料付款申请', requiresProject: true }));
+    await waitFor(() => expect(logic().state.optionsReady).toBe(true));
+    await act(async () => release());
+    await waitFor(() =>
+      expect(requests.filter((r) => r.query.get('approval_type') === `ga-${T.stale}`)).toHaveLength(1),
+    );
+    expect(screen.getByTestId('typeRow-value')).toHaveTextContent('项目材料付款申请');
+    // the type needing a project takes the first of the client's projects again
+    expect(screen.getByTestId('projectRow-value')).toHaveTextContent('观山湖区林城西路 95 号');
+    expect(logic().state.optionsReady).toBe(true);
   });
 
   it('an options failure toasts and refuses the save until a later load succeeds', async () => {
