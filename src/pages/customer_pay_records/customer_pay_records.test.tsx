@@ -375,6 +375,7 @@ describe('the add form', () => {
     await waitFor(() => expect(screen.queryByTestId('projectRow')).toBeNull());
     act(() => logic().selectApprovalType({ code: `ga-${T.payment}`, name: '项目材料付款申请', requiresProject: true }));
     await waitFor(() => expect(logic().state.optionsReady).toBe(true));
+    const approvers = screen.getAllByTestId('approverName').map((n) => n.textContent);
     await act(async () => release());
     await waitFor(() =>
       expect(requests.filter((r) => r.query.get('approval_type') === `ga-${T.stale}`)).toHaveLength(1),
@@ -383,6 +384,7 @@ describe('the add form', () => {
     // the type needing a project takes the first of the client's projects again
     expect(screen.getByTestId('projectRow-value')).toHaveTextContent('观山湖区林城西路 95 号');
     expect(logic().state.optionsReady).toBe(true);
+    expect(screen.getAllByTestId('approverName').map((n) => n.textContent)).toEqual(approvers);
   });
 
   it('an options failure toasts and refuses the save until a later load succeeds', async () => {
