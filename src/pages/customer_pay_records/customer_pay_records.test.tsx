@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import userEvent from '@testing-library/user-event';
 import { registry } from '../../runtime';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { overlayMessages } from '../../common/toast';
@@ -171,6 +172,22 @@ describe('the project list', () => {
   });
 });
 
+describe('opened from the client hub', () => {
+  it('"通用审批" with the chosen site lists that site and offers its client\'s projects', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-detail', { as: 'project_manager', args: { id: SEED_HUB.owner } });
+    await user.click(await screen.findByTestId('hubTab-4'));
+    await user.click((await screen.findAllByTestId('menuItem')).find((m) => m.textContent === '通用审批')!);
+    const code = backend.ctx.db.sites.find((x) => x.id === SITE)!.code;
+    await user.click((await screen.findAllByTestId('pickOneRow')).find((r) => r.textContent?.includes(code))!);
+    await screen.findByTestId(`recordCard-${GA.pending}`);
+    expect(historyCalls().at(-1)!.query.get('project_id')).toBe(String(SITE));
+    const orders = requests.find((r) => r.path.endsWith('/construction-orders') && r.query.get('exclude_cancelled'));
+    expect(Object.fromEntries(orders!.query)).toMatchObject({ client_id: String(SEED_HUB.owner), size: '100' });
+    await waitFor(() => expect(logic().state.projects.map((p) => p.id)).toContain(SITE));
+  });
+});
+
 describe('one record in detail', () => {
   it('loads the detail by its instance and shows the application, media, files and the flow', async () => {
     await openList();
@@ -269,6 +286,28 @@ describe('the add form', () => {
     });
     expect(filed()[0].extra.general_approval_detail).toMatchObject({ attachments: [{ name: '清单.pdf' }] });
     await screen.findByTestId(`recordCard-${filed()[0].id}`);
+  });
+
+  it('a retry after a lost answer files the approval once (the same request key)', async () => {
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/general-approvals', async ({ request }) => {
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return HttpResponse.error();
+      }),
+    );
+    await openForm();
+    type('amountInput', '66');
+    await save();
+    await waitFor(() => expect(toast()).toMatch(/^提交失败：/));
+    expect(screen.getByTestId('generalForm')).toBeTruthy();
+    await save();
+    await waitFor(() => expect(toast()).toBe('提交成功'));
+    expect(filed()).toHaveLength(1);
+    const keys = requests.filter((r) => r.method === 'POST' && r.path.endsWith('/general-approvals'));
+    expect(new Set(keys.map((r) => r.body!.request_key)).size).toBe(1);
   });
 
   it('a type without a project sends project 0, and the list still shows the page project', async () => {
