@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
-import { registry } from '../../runtime';
+import { nav, registry } from '../../runtime';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { overlayMessages } from '../../common/toast';
 import { FakeDocument, FakeFilePicker, setFilePicker } from '../../platform/file_picker';
@@ -169,6 +169,22 @@ describe('the project list', () => {
     await openList();
     act(() => emitSessionChange());
     expect(await screen.findByText('暂无审批记录')).toBeTruthy();
+  });
+});
+
+describe('each opening', () => {
+  it('starts from a fresh controller, even over an open form of the page', async () => {
+    await openForm();
+    type('amountInput', '12');
+    const first = logic();
+    await act(async () => {
+      void nav.toNamed('/customer-pay-records', { arguments: ARGS, preventDuplicates: false });
+    });
+    await waitFor(() => expect(logic()).not.toBe(first));
+    expect(first.closed).toBe(true);
+    expect(logic().mode).toBe('list');
+    expect(logic().state.amount).toBe('');
+    await waitFor(() => expect(screen.getAllByTestId(`recordCard-${GA.pending}`).length).toBeGreaterThan(0));
   });
 });
 

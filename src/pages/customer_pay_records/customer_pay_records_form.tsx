@@ -95,7 +95,7 @@ function InputRow(props: {
         placeholder={hint}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        inputProps={{ 'data-testid': testId, inputMode: decimal ? 'decimal' : 'text' }}
+        inputProps={{ 'data-testid': testId, 'aria-label': label, inputMode: decimal ? 'decimal' : 'text' }}
         sx={{
           mt: '4px',
           fontSize: 15,
