@@ -113,7 +113,7 @@ export function seedGeneralApprovals(all: FakeTables, clock: FakeClock): void {
           approver_role: all.users.find((x) => x.id === id)?.role ?? '',
         })),
         general_approval_detail: {
-          project_name: site ? site.name || site.address : '',
+          project_name: site ? site.address || site.name : '',
           amount: f.amount,
           remark: f.remark,
           cash_account_name: '',

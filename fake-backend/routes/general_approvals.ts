@@ -37,8 +37,9 @@ function enabledTypes(db: FakeDb): GeneralApprovalTypeRow[] {
     .sort((a, b) => a.sort_order - b.sort_order || a.id - b.id);
 }
 
+/** The project as the client hub names it: the site's address, else its name, else its number. */
 function projectName(site: SiteRow): string {
-  return site.name || site.address || site.code;
+  return site.address || site.name || site.code;
 }
 
 /**

@@ -105,7 +105,7 @@ describe('the project list', () => {
       [GA.pending, GA.approved, GA.rejected, GA.revoked].map((id) => `recordCard-${id}`),
     );
     expect(card(GA.pending).getByTestId('recordTitle')).toHaveTextContent('项目材料付款申请');
-    expect(card(GA.pending).getByTestId('recordProject')).toHaveTextContent(PROJECT);
+    expect(card(GA.pending).getByTestId('recordProject').textContent).toBe(PROJECT);
     expect(card(GA.approved).getByTestId('recordAmount')).toHaveTextContent('¥860.5');
     expect(card(GA.approved).getByTestId('statusChip')).toHaveTextContent('已通过');
     expect(card(GA.approved).getByTestId('statusChip').dataset.tone).toBe('green');
