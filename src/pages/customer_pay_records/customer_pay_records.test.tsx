@@ -442,6 +442,19 @@ describe('the add form', () => {
     expect(screen.getAllByTestId('approverName').map((n) => n.textContent)).toEqual(approvers);
   });
 
+  it('with no enabled type the type row stays empty and its picker says so', async () => {
+    await openList();
+    for (const t of backend.ctx.db.generalApprovalTypes) t.status = 0;
+    fireEvent.click(screen.getByTestId('headerAction-新增审批'));
+    await waitFor(() => expect(logic().state.optionsLoading).toBe(false));
+    expect(screen.getByTestId('typeRow-value').textContent).toBe('');
+    fireEvent.click(screen.getByTestId('typeRow'));
+    await waitFor(() => expect(toast()).toBe('暂无启用的通用审批类型，请由管理员配置'));
+    type('amountInput', '10');
+    await save();
+    expect(toast()).toBe('请先加载有效的审批配置');
+  });
+
   it('an options failure toasts and refuses the save until a later load succeeds', async () => {
     useHandlers(
       http.get('*/api/v1/admin/general-approvals/options', () =>
