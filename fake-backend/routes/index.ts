@@ -61,6 +61,7 @@ import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
 import { payRequestsRoutes } from './pay_requests';
+import { generalApprovalsRoutes } from './general_approvals';
 import { payRequestClaimsRoutes } from './pay_request_claims';
 import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
@@ -134,6 +135,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   clientHubRoutes,
   laborFeesRoutes,
   payRequestsRoutes,
+  generalApprovalsRoutes,
   payRequestClaimsRoutes,
   aiIntakeRoutes,
   dispatchScheduleRoutes,
