@@ -61,6 +61,7 @@ import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
 import { payRequestsRoutes } from './pay_requests';
+import { expensesRoutes } from './expenses';
 import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
 import { preReceiptsRoutes } from './pre_receipts';
@@ -133,6 +134,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   clientHubRoutes,
   laborFeesRoutes,
   payRequestsRoutes,
+  expensesRoutes,
   aiIntakeRoutes,
   dispatchScheduleRoutes,
   preReceiptsRoutes,
