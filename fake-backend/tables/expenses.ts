@@ -1,7 +1,11 @@
 // Expense reports (费用单): what staff spent for the firm and claim back. One row per report, with its lines,
 // its store, the client and site it may belong to, the receipts, the approver and the payment. Its approval
 // row (biz type "expense_report", source "exp") is kept in step by the routes that move it.
-import type { FakeTables } from '../db';
+import type { CustomerRow } from './customers';
+import type { CashAccountRow } from './finance';
+import type { SiteRow } from './sites';
+import type { StoreRow } from './stores';
+import type { UserRow } from './users';
 
 export type ExpenseStatus = '待审批' | '已通过' | '待付款' | '已驳回' | '已付款';
 
@@ -79,7 +83,13 @@ export function expenseRow(r: Required & Partial<ExpenseRow>): ExpenseRow {
   };
 }
 
-type Tables = Pick<FakeTables, 'users' | 'customers' | 'sites' | 'stores' | 'cashAccounts'>;
+interface Tables {
+  users: readonly UserRow[];
+  customers: readonly CustomerRow[];
+  sites: readonly SiteRow[];
+  stores: readonly StoreRow[];
+  cashAccounts: readonly CashAccountRow[];
+}
 
 const nameOf = (t: Tables, id: number): string => {
   const u = id ? t.users.find((x) => x.id === id) : undefined;

@@ -1,7 +1,9 @@
 // Pay requests (请款单) of a client. A labour request is a labour fee order (`db.laborFeeOrders`, its status
 // words mapped); a material request is a row of `db.payRequests`, whose amount the approver fixes. Both are
 // answered in one shape by `payRequestView`.
-import type { FakeTables } from '../db';
+import type { CustomerRow } from './customers';
+import type { SiteRow } from './sites';
+import type { UserRow } from './users';
 import type { LaborFeeOrderRow, LaborFeeOrderStatus } from './labor_fees';
 
 export type PayRequestStatus = '待审批' | '已通过' | '已驳回' | '已付款' | '已取消';
@@ -81,7 +83,11 @@ export const LABOUR_PAY_STATUS: Record<LaborFeeOrderStatus, PayRequestStatus | '
   '': '',
 };
 
-type Tables = Pick<FakeTables, 'users' | 'customers' | 'sites'>;
+interface Tables {
+  users: readonly UserRow[];
+  customers: readonly CustomerRow[];
+  sites: readonly SiteRow[];
+}
 
 function person(t: Tables, id: number | undefined, key: string): Record<string, unknown> {
   const u = id ? t.users.find((x) => x.id === id) : undefined;

@@ -1,10 +1,19 @@
 // The form side of the expense page: preparing a blank, preset or loaded form, the expense types, the store,
 // client and site, the approval route, the receipts, the checks and the save.
 import type { Expense } from '../../domain/finance/expense';
-import type { ExpenseManageLogic } from './expense_manage_logic';
+import type { ExpenseManageState } from './expense_manage_state';
+
+/** What the form half reaches of the page's controller. */
+export interface ExpenseFormHost {
+  readonly state: ExpenseManageState;
+  /** The list's first page again (after a save). */
+  reloadList(): Promise<void>;
+  /** The page has closed: answers still on their way write nothing. */
+  readonly closed: boolean;
+}
 
 export class ExpenseFormLogic {
-  constructor(readonly host: ExpenseManageLogic) {}
+  constructor(readonly host: ExpenseFormHost) {}
 
   /** Start: with "open_form" the form is prepared (and asked to open); else the types load; the stores load. */
   init(_args: unknown): void {}

@@ -14,6 +14,10 @@ export class ExpenseManageLogic extends Controller {
     super();
   }
 
+  reloadList(): Promise<void> {
+    return this.list.loadData({ reset: true });
+  }
+
   override onInit(): void {
     this.list.init(this.args);
     this.form.init(this.args);
