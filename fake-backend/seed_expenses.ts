@@ -9,7 +9,6 @@ import { SEED_PAY_SOURCES } from './tables/finance';
 import { seedMediaUrl } from './tables/seed_media';
 import { SEED_STORES } from './tables/stores';
 import { SEED_USERS as U } from './tables/users';
-import { SEED_APPROVALS } from './seed_approval_center';
 import { SEED_APPROVAL_DETAIL } from './seed_approval_detail';
 
 export const SEED_EXPENSES = {
@@ -111,29 +110,7 @@ export function seedExpenses(all: FakeTables, clock: FakeClock): void {
     }
   }
 
-  // the reports of the approval center's seeded rows (each row keeps its report)
-  const filed = [...SEED_APPROVALS.expenseReports];
-  for (const rowId of filed) {
-    const row = all.approvals.find((r) => r.id === rowId);
-    if (!row) continue;
-    const category = String(row.extra.type_label ?? '');
-    rows.push(
-      expenseRow({
-        id: row.biz_id,
-        code: row.doc_no || `FY${row.biz_id}`,
-        category,
-        amount: row.amount ?? 0,
-        expense_name: row.title,
-        status: '待审批',
-        store_id: store,
-        applicant_id: row.submitter_id,
-        approver_id: U.finance,
-        doc_date: row.created_at.slice(0, 10),
-        created_at: row.created_at,
-        updated_at: row.created_at,
-      }),
-    );
-  }
+  // the reports of the approval center's seeded rows (each row keeps its report): the one held on its row
   const heldRow = all.approvals.find((r) => r.id === SEED_APPROVAL_DETAIL.expenseReport);
   const held = heldRow?.extra.expense_detail as
     | {
@@ -163,6 +140,28 @@ export function seedExpenses(all: FakeTables, clock: FakeClock): void {
         doc_date: heldRow.created_at.slice(0, 10),
         created_at: heldRow.created_at,
         updated_at: heldRow.created_at,
+      }),
+    );
+  }
+
+  // every other seeded "expense_report" row gets its report from the row's values
+  for (const row of all.approvals) {
+    if (row.biz_type !== 'expense_report' || rows.some((e) => e.id === row.biz_id)) continue;
+    if (all.expenses.some((e) => e.id === row.biz_id)) continue;
+    rows.push(
+      expenseRow({
+        id: row.biz_id,
+        code: row.doc_no || `FY${row.biz_id}`,
+        category: String(row.extra.type_label ?? ''),
+        amount: row.amount ?? 0,
+        expense_name: row.title,
+        status: row.status === 'approved' ? '已通过' : row.status === 'rejected' ? '已驳回' : '待审批',
+        store_id: store,
+        applicant_id: row.submitter_id,
+        approver_id: U.finance,
+        doc_date: row.created_at.slice(0, 10),
+        created_at: row.created_at,
+        updated_at: row.created_at,
       }),
     );
   }
