@@ -228,7 +228,7 @@ export const expensesRoutes: RouteFile = {
       return ok(c, { id, deleted: true });
     });
 
-    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}/approve', { signedIn: true }, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}/approve', { signedIn: true, requestKey: true }, async (c) => {
       const e = reportOf(ctx, c);
       const user = c.get('user');
       if (!mayDecide(ctx, user, e)) throw refuse(403, '无权审批该费用单');
@@ -240,7 +240,7 @@ export const expensesRoutes: RouteFile = {
       return ok(c, oneView(ctx, e));
     });
 
-    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}/reject', { signedIn: true }, async (c) => {
+    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}/reject', { signedIn: true, requestKey: true }, async (c) => {
       const e = reportOf(ctx, c);
       const user = c.get('user');
       if (!mayDecide(ctx, user, e)) throw refuse(403, '无权驳回该费用单');
@@ -253,13 +253,19 @@ export const expensesRoutes: RouteFile = {
       return ok(c, oneView(ctx, e));
     });
 
-    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}/pending-payment', { signedIn: true }, (c) => {
-      const e = reportOf(ctx, c);
-      if (!mayDecide(ctx, c.get('user'), e)) throw refuse(403, '无权确认该费用单');
-      if (e.status !== '已通过') throw refuse(400, '仅已通过的费用单可确认待付款');
-      e.status = '待付款';
-      touch(ctx, e);
-      return ok(c, oneView(ctx, e));
-    });
+    route(
+      app,
+      'PUT',
+      '/api/v1/admin/expenses/:id{[0-9]+}/pending-payment',
+      { signedIn: true, requestKey: true },
+      (c) => {
+        const e = reportOf(ctx, c);
+        if (!mayDecide(ctx, c.get('user'), e)) throw refuse(403, '无权确认该费用单');
+        if (e.status !== '已通过') throw refuse(400, '仅已通过的费用单可确认待付款');
+        e.status = '待付款';
+        touch(ctx, e);
+        return ok(c, oneView(ctx, e));
+      },
+    );
   },
 };
