@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { siteFor, storeScope } from '../scope';
+import { holds, siteFor, storeScope } from '../scope';
 import type { CustomerRow } from '../tables/customers';
 import {
   PROJECT_CATEGORIES,
@@ -23,6 +23,7 @@ import { MEASURED_STORE_IDS, type SiteProcessItem } from '../tables/contracts';
 import { measuredProductsDoc, measuredTotals, objectList, readMeasuredItems } from './contract_money';
 import { constructionOrderFiling, fileApproval, settleApproval, siteApplicationFiling } from './approval_documents';
 import type { RouteFile } from './route_file';
+import { claimableSiteIds } from './pay_request_claims';
 
 export { orderOf, siteOrderDetail } from '../tables/site_orders';
 
@@ -174,7 +175,9 @@ export const constructionOrdersRoutes: RouteFile = {
       return db.sites.filter((s) => store === null || s.store_id === store);
     };
 
-    route(app, 'GET', '/api/v1/admin/construction-orders', { perm: VIEW, denied: '无权查看施工单' }, (c) => {
+    // the labour pay request form's filers (without the site list's own right) read the claimable sites only
+    const listPerm = { perm: [VIEW, 'work.labor_fee_order.submit'], denied: '无权查看施工单' };
+    route(app, 'GET', '/api/v1/admin/construction-orders', listPerm, (c) => {
       const q = readQuery(c, {
         page: v.withDefault(v.int('页码', { min: 1 }), 1),
         size: v.withDefault(v.int('每页条数', { min: 1, max: MAX_SITE_PAGE }), 20),
@@ -186,13 +189,19 @@ export const constructionOrdersRoutes: RouteFile = {
         client_id: v.optional(v.id('客户')),
         start_date: v.optional(v.date('开始日期')),
         end_date: v.optional(v.date('结束日期')),
+        claimable_only: v.optional(v.bool('仅可请款')),
+        exclude_cancelled: v.optional(v.bool('排除已作废')),
       });
       if (q.start_date && q.end_date && q.start_date > q.end_date) throw refuse(400, '开始日期不能晚于结束日期');
+      if (!holds(c, VIEW) && q.claimable_only !== true) throw refuse(403, '无权查看施工单');
+      const claimable = q.claimable_only === true ? claimableSiteIds(c) : null;
       const needle = q.search?.toLowerCase();
       const rows = visibleSites(c)
+        .filter((s) => claimable === null || claimable.has(s.id))
         .map(siteView)
         .filter((r) => {
           if (q.client_id !== undefined && r.client_id !== q.client_id) return false;
+          if (q.exclude_cancelled && r.status === '已作废') return false;
           if (q.working_only && r.status !== '施工中') return false;
           if (q.status !== undefined && r.status !== q.status) return false;
           if (q.section_id !== undefined && r.section_id !== q.section_id) return false;

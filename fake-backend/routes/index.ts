@@ -62,6 +62,7 @@ import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
 import { payRequestsRoutes } from './pay_requests';
 import { expensesRoutes } from './expenses';
+import { payRequestClaimsRoutes } from './pay_request_claims';
 import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
 import { preReceiptsRoutes } from './pre_receipts';
@@ -135,6 +136,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   laborFeesRoutes,
   payRequestsRoutes,
   expensesRoutes,
+  payRequestClaimsRoutes,
   aiIntakeRoutes,
   dispatchScheduleRoutes,
   preReceiptsRoutes,

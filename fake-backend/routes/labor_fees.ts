@@ -38,7 +38,7 @@ function rateOf(db: FakeDb, w: WorkQuantityRow): number {
   return w.rate !== undefined && w.rate > 0 ? w.rate : procedureRate(db, w.procedure_id);
 }
 
-function liveOrderOf(db: FakeDb, wqId: number): LaborFeeOrderRow | undefined {
+export function liveOrderOf(db: FakeDb, wqId: number): LaborFeeOrderRow | undefined {
   return db.laborFeeOrders.find((o) => LIVE.has(o.status) && o.items.some((i) => i.work_qty_id === wqId));
 }
 
@@ -108,6 +108,38 @@ export function feeOrderFigures(db: FakeDb, o: LaborFeeOrderRow): Record<string,
       return { ...i, report_date: w?.report_date ?? '', unit_price: rate };
     }),
   };
+}
+
+/** A fee order as its routes answer it: the stored row with its site code, client name and figures. */
+export function laborFeeOrderView(db: FakeDb, o: LaborFeeOrderRow): Record<string, unknown> {
+  const site = db.sites.find((s) => s.id === o.order_id);
+  return {
+    ...o,
+    items: o.items.map((i) => ({ ...i })),
+    order_code: site?.code ?? '',
+    client_name: db.customers.find((x) => x.id === o.client_id)?.name ?? '',
+    ...feeOrderFigures(db, o),
+  };
+}
+
+/** What the filer of a claim reads when a worker's material declarations on the site were rejected. */
+export const REJECTED_MATERIAL_GUIDE = '已驳回材料请到「材料消耗-已驳回」';
+
+/**
+ * A claim waits until the worker's rejected material declarations of that site are corrected: the refusal names
+ * the worker and the count; null when none is left.
+ */
+export function rejectedMaterialRefusal(db: FakeDb, siteId: number, workerIds: readonly number[]): string | null {
+  for (const workerId of new Set(workerIds)) {
+    const rejected = db.materialConsumptions.filter(
+      (m) => m.site_id === siteId && m.worker_id === workerId && m.status === '已驳回' && m.revoke_pending !== true,
+    );
+    if (rejected.length === 0) continue;
+    const u = db.users.find((x) => x.id === workerId);
+    const who = u ? u.nickname || u.username : `工人#${workerId}`;
+    return `${who}在该工地有 ${rejected.length} 条材料申报被驳回，${REJECTED_MATERIAL_GUIDE}修改后再发起请款`;
+  }
+  return null;
 }
 
 /** The labour-fee branch of the approval center: an order in approval passes; null when it is none of ours. */
@@ -281,16 +313,7 @@ export const laborFeesRoutes: RouteFile = {
       },
     );
 
-    const orderView = (o: LaborFeeOrderRow) => {
-      const site = db.sites.find((s) => s.id === o.order_id);
-      return {
-        ...o,
-        items: o.items.map((i) => ({ ...i })),
-        order_code: site?.code ?? '',
-        client_name: db.customers.find((x) => x.id === o.client_id)?.name ?? '',
-        ...feeOrderFigures(db, o),
-      };
-    };
+    const orderView = (o: LaborFeeOrderRow) => laborFeeOrderView(db, o);
 
     route(app, 'GET', '/api/v1/admin/labor-fee-orders', claims, (c) => {
       const user = c.get('user');
@@ -333,12 +356,13 @@ export const laborFeesRoutes: RouteFile = {
         const ids = [...new Set(body.work_qty_ids)];
         if (ids.length === 0) throw refuse(400, '请至少勾选一条记工');
         const claims = raw.claim_quantities;
-        const claimOf = (id: number, fallback: number): number => {
-          if (claims === null || typeof claims !== 'object') return fallback;
+        /** The quantity the claim dialog fixed for a record (undefined: none given, the whole record). */
+        const claimGiven = (id: number, recorded: number): number | undefined => {
+          if (claims === null || typeof claims !== 'object') return undefined;
           const value = (claims as Record<string, unknown>)[String(id)];
-          if (value === undefined) return fallback;
+          if (value === undefined) return undefined;
           const n = typeof value === 'number' ? value : Number(value);
-          if (!Number.isFinite(n) || n <= 0 || n > fallback + 1e-6) throw refuse(400, '请款数量超出记工工量');
+          if (!Number.isFinite(n) || n <= 0 || n > recorded + 1e-6) throw refuse(400, '请款数量超出记工工量');
           return n;
         };
         const items: LaborFeeOrderItem[] = [];
@@ -350,7 +374,8 @@ export const laborFeesRoutes: RouteFile = {
           if (w.allow_payment_request === false) throw refuse(400, `记工 #${id} 不可发起请款`);
           if (liveOrderOf(db, id)) throw refuse(400, `记工 #${id} 已被其他请款单占用，不能重复请款`);
           const view = workQuantityView(db, w);
-          const quantity = claimOf(id, w.quantity);
+          const claimed = claimGiven(id, w.quantity);
+          const quantity = claimed ?? w.quantity;
           let amount: number;
           if (w.settlement_mode === 'per_job') {
             if (body.temporary_fee === undefined || !(body.temporary_fee > 0))
@@ -367,8 +392,13 @@ export const laborFeesRoutes: RouteFile = {
             process_name: view.process_name,
             quantity,
             amount,
+            // the quantity the claim dialog fixed, kept for a later re-application
+            ...(claimed === undefined ? {} : { claim_quantity: claimed }),
           });
         }
+        const workers = ids.map((id) => db.workQuantities.find((x) => x.id === id)?.worker_id ?? 0);
+        const refusal = rejectedMaterialRefusal(db, site.id, workers);
+        if (refusal !== null) throw refuse(400, refusal);
         const user = c.get('user');
         const order: LaborFeeOrderRow = {
           id: db.nextId(),

@@ -475,7 +475,9 @@ export const siteDispatchRoutes: RouteFile = {
       },
     );
 
-    route(app, 'GET', '/api/v1/admin/work-quantities/waterproof-context', { perm: SITE_VIEW }, (c) => {
+    // also read by the labour claim dialog of the filers of labour claims
+    const claimContext = { perm: [SITE_VIEW, 'work.labor_fee_order.submit'] };
+    route(app, 'GET', '/api/v1/admin/work-quantities/waterproof-context', claimContext, (c) => {
       const q = readQuery(c, { order_id: v.id('施工单') });
       siteFor(c, q.order_id);
       const records: Record<string, unknown> = {};

@@ -14,6 +14,8 @@ export interface LaborFeeOrderItem {
   process_name: string;
   quantity: number;
   amount: number;
+  /** The quantity the claim dialog fixed (absent: the record was claimed whole). */
+  claim_quantity?: number;
 }
 
 export interface LaborFeeOrderRow {

@@ -20,6 +20,17 @@ import { readReportProcedure, type ReportProcedure } from '../procedures/report_
 import { readDictUnits } from './work_quantity_rules';
 import { readWorkerOptions, type WorkerOption } from './worker_option';
 import type { ExtraFeeBody, LaborFeeChanges } from '../approvals/approval_edit_rules';
+import { listRows } from '../../lib/page';
+import {
+  readClaimableClient,
+  readClaimableSite,
+  readPayRequestWqItems,
+  readReapplyFeeOrder,
+  type ClaimableClient,
+  type ClaimableSite,
+  type PayRequestWqItem,
+  type ReapplyFeeOrder,
+} from './pay_request_wq_item';
 
 const ADMIN = '/api/v1/admin';
 
@@ -180,6 +191,33 @@ export class LabourApi {
   static async workerProcessRate(workerId: number, processId: number, signal?: AbortSignal): Promise<number | null> {
     return (await LabourApi.rateProfile(workerId, signal)).own.get(processId) ?? null;
   }
+  // ---- pay request form
+
+  /** The clients that still have claimable work quantities; a malformed row skipped. */
+  static claimableClients(signal?: AbortSignal): Promise<ClaimableClient[]> {
+    return Rest.list(`${ADMIN}/work-quantities/claimable-clients`, undefined, readClaimableClient, signal);
+  }
+
+  /** The client's sites that have claimable work (one request of up to 999). */
+  static claimableSites(clientId: number, signal?: AbortSignal): Promise<ClaimableSite[]> {
+    const query = { client_id: String(pathId(clientId)), size: '999', claimable_only: 'true' };
+    return Rest.list(`${ADMIN}/construction-orders`, query, readClaimableSite, signal);
+  }
+
+  /** The client's work-quantity records a pay request may name, highest id first. */
+  static async payRequestCandidates(clientId: number, signal?: AbortSignal): Promise<PayRequestWqItem[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/work-quantities/candidates`, {
+      queryParameters: { client_id: String(pathId(clientId)) },
+      signal,
+    });
+    return readPayRequestWqItems(listRows(answer).filter(isMap));
+  }
+
+  /** A fee order to file again; null when the answer is no record. */
+  static async reapplyFeeOrder(id: number, signal?: AbortSignal): Promise<ReapplyFeeOrder | null> {
+    return readReapplyFeeOrder(await ApiService.instance.get(`${ADMIN}/labor-fee-orders/${pathId(id)}`, { signal }));
+  }
+
   // ---- a client's labour record
 
   static readonly laborFeeExportPath = `${ADMIN}/export/labor-fee-orders`;

@@ -1,0 +1,174 @@
+// One pay request's detail page: the record the opener handed over, else the row of its client's list; the
+// status actions (cancel, approve or price, reject), which close the page with true; the amount change, which
+// keeps it open; and the actual payment through the shared payment dialog. One action runs at a time.
+import { runInAction } from 'mobx';
+import { Controller, nav } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { zhErrorText } from '../../../common/error_text';
+import { LatestRunner } from '../../../common/state/latest_runner';
+import { PayRequestsApi } from '../../../domain/pay_requests/pay_requests_api';
+import { readPayRequestDetailArgs } from '../../../domain/pay_requests/pay_request_args';
+import { showSourcePaymentDialog } from '../../../flows/source_payment/source_payment_dialog';
+import { ApiService, isApiError } from '../../../services/api_service';
+import { readSessionProfile } from '../../../services/session_profile';
+import { onSessionChange } from '../../../services/session_scope';
+import { PayRequestDetailState } from './pay_request_detail_state';
+
+const MISSING_ID = '缺少请款单ID';
+
+/** The text of a failed request: its message, else the action's own text. */
+function failureText(e: unknown, fallback: string): string {
+  return isApiError(e) ? zhErrorText(e, fallback) : fallback;
+}
+
+export class PayRequestDetailLogic extends Controller {
+  /** The request to read when no record came with the opening (0: none). */
+  private wantedId = 0;
+  private readonly loads = new LatestRunner();
+
+  constructor(
+    readonly state: PayRequestDetailState = new PayRequestDetailState(),
+    private readonly args: unknown = undefined,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.loads.cancel();
+        this.state.reset();
+        void this.readCurrentUser();
+      }),
+    );
+    this.own(() => this.loads.cancel());
+    void this.readCurrentUser();
+    const a = readPayRequestDetailArgs(this.args);
+    this.wantedId = a.id;
+    runInAction(() => {
+      this.state.clientId = a.clientId;
+      if (a.data) this.state.detail = a.data;
+    });
+    if (!a.data) void this.loadDetailFromList(a.id);
+  }
+
+  private async readCurrentUser(): Promise<void> {
+    let id = 0;
+    try {
+      id = readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
+    } catch {
+      id = 0;
+    }
+    if (!this.closed) runInAction(() => (this.state.currentUserId = id));
+  }
+
+  /** The id of the record shown, else the one asked for. */
+  private get requestId(): number {
+    return this.state.detail?.id ?? this.wantedId;
+  }
+
+  /** Reads the page again after a failed read ("重新加载"). */
+  reload(): Promise<void> {
+    return this.loadDetailFromList(this.requestId);
+  }
+
+  /**
+   * Reads the client's list and shows the row with that id; a row not listed keeps what is shown. A failure
+   * keeps the record shown (with a toast), or, while none is, shows the error with a way to read again.
+   */
+  async loadDetailFromList(id: number, { silent = false } = {}): Promise<void> {
+    const s = this.state;
+    if (id < 1 || s.clientId < 1) return;
+    if (!silent) runInAction(() => (s.loading = true));
+    const outcome = await this.loads.run((signal) => PayRequestsApi.find(s.clientId, id, signal));
+    if ((!outcome.ok && outcome.superseded) || this.closed) return;
+    runInAction(() => {
+      if (!silent) s.loading = false;
+      if (outcome.ok) {
+        s.loadError = '';
+        if (outcome.value) s.detail = outcome.value;
+      } else if (s.detail === null) s.loadError = failureText(outcome.error, '加载详情失败');
+    });
+    if (!outcome.ok) {
+      if (isApiError(outcome.error)) showToast(failureText(outcome.error, '加载详情失败'));
+      else console.error('[PayRequestDetail] load error: ', outcome.error);
+    }
+  }
+
+  // ---- status actions: each closes the page with true
+
+  approve(amount?: number): Promise<void> {
+    return this.doAction('approve', '已通过', (id) => PayRequestsApi.approve(id, amount));
+  }
+
+  reject(reason: string): Promise<void> {
+    return this.doAction('reject', '已驳回', (id) => PayRequestsApi.reject(id, reason));
+  }
+
+  cancel(): Promise<void> {
+    return this.doAction('cancel', '已取消', (id) => PayRequestsApi.cancel(id));
+  }
+
+  private async doAction(op: string, done: string, send: (id: number) => Promise<void>): Promise<void> {
+    const s = this.state;
+    const id = s.detail?.id ?? 0;
+    if (id < 1) {
+      showToast(MISSING_ID);
+      return;
+    }
+    if (s.submitting) return;
+    runInAction(() => (s.submitting = true));
+    try {
+      await send(id);
+    } catch (e) {
+      if (!isApiError(e)) console.error(`[PayRequestDetail] /${op} error: `, e);
+      showToast(failureText(e, '操作失败'));
+      return;
+    } finally {
+      if (!this.closed) runInAction(() => (s.submitting = false));
+    }
+    showToast(done);
+    if (!this.closed) nav.back(true);
+  }
+
+  /** Changes a labour request's amount; the page shows it at once and reads the record again. */
+  async editAmount(amount: number): Promise<boolean> {
+    const s = this.state;
+    const id = s.detail?.id ?? 0;
+    if (id < 1) {
+      showToast(MISSING_ID);
+      return false;
+    }
+    if (!(amount > 0)) {
+      showToast('请输入大于 0 的金额');
+      return false;
+    }
+    if (s.submitting) return false;
+    runInAction(() => (s.submitting = true));
+    try {
+      await PayRequestsApi.changeAmount(id, amount);
+    } catch (e) {
+      if (!isApiError(e)) console.error('[PayRequestDetail] editAmount error: ', e);
+      showToast(failureText(e, '金额更新失败'));
+      return false;
+    } finally {
+      if (!this.closed) runInAction(() => (s.submitting = false));
+    }
+    if (this.closed) return true;
+    runInAction(() => {
+      if (s.detail && s.detail.id === id) s.detail = { ...s.detail, totalAmount: amount };
+    });
+    showToast('请款金额已更新');
+    await this.loadDetailFromList(id, { silent: true });
+    return true;
+  }
+
+  /** The actual payment against the unpaid amount; a registered payment closes the page with true. */
+  async markPaid(): Promise<void> {
+    const s = this.state;
+    const r = s.detail;
+    if (!r || s.submitting) return;
+    const paid = await showSourcePaymentDialog(r.id, 'pay_request', s.unpaidAmount);
+    if (paid && !this.closed) nav.back(true);
+  }
+}
