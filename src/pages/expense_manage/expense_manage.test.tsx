@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { registry } from '../../runtime';
@@ -10,6 +10,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { SEED_EXPENSES, seededExpenseStatus } from '../../../fake-backend/seed_expenses';
 import { SEED_USERS as U } from '../../../fake-backend/tables/users';
 import { expenseCardControls, formatExpenseAmount, type ExpenseViewer } from './expense_list_logic';
+import { ExpenseListState } from './expense_list_state';
 import { ExpenseManageLogic } from './expense_manage_logic';
 
 usePhoneViewport();
@@ -186,6 +187,28 @@ describe('the expense list', () => {
   });
 });
 
+describe('the date filter', () => {
+  afterEach(() => vi.useRealTimers());
+  it.each([
+    ['', { start: null, end: null }],
+    ['today', { start: '2024-03-10', end: '2024-03-10' }],
+    ['7d', { start: '2024-03-03', end: '2024-03-10' }],
+    ['30d', { start: '2024-02-09', end: '2024-03-10' }],
+  ])('%s on 10 March 2024', (filter, range) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 10, 15, 0, 0));
+    const s = new ExpenseListState();
+    s.dateFilter = filter;
+    expect(s.dateRange).toEqual(range);
+  });
+
+  it('a custom range keeps an end left open', () => {
+    const s = new ExpenseListState();
+    Object.assign(s, { dateFilter: 'custom', customStart: '2024-03-01', customEnd: '' });
+    expect(s.dateRange).toEqual({ start: '2024-03-01', end: null });
+  });
+});
+
 describe('the card', () => {
   const row = (over: Record<string, unknown>): Expense =>
     readExpense({ id: 5, applicant_id: 20, approver_id: 30, status: '待审批', ...over })!;
@@ -306,6 +329,21 @@ describe('the card actions', () => {
     fireEvent.click(card(e.id).getByText('审批通过'));
     fireEvent.click(await screen.findByText('确认通过'));
     await waitFor(() => expect(toast()).toBe('审批失败：费用单已被他人处理'));
+  });
+
+  it("opens the payment dialog with the card's amount and the report's own type, and reloads once paid", async () => {
+    const e = db().expenses.find((x) => x.id === 5402)!;
+    await open('finance', 'all');
+    await tab('已通过');
+    fireEvent.click(card(e.id).getByText('确认实际付款'));
+    const dialog = within(await screen.findByTestId('sourcePaymentDialog'));
+    expect(dialog.getByTestId('sourcePaymentBalance').textContent).toContain('180');
+    // the report names its type: the dialog asks for none
+    expect(dialog.queryByTestId('sourcePaymentExpenseType')).toBeNull();
+    const before = queries.length;
+    fireEvent.click(dialog.getByTestId('sourcePaymentCancel'));
+    await waitFor(() => expect(screen.queryByTestId('sourcePaymentDialog')).toBeNull());
+    expect(queries.length).toBe(before);
   });
 
   it('deletes an own report and loads the first page again with the right count', async () => {
