@@ -2,6 +2,7 @@
 // what the database does beside holding them (`database.ts`).
 import type { CustomerRow } from './tables/customers';
 import type { MaterialPayRequestRow } from './tables/pay_requests';
+import type { PaymentReceiptRow } from './tables/payment_receipts';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
@@ -127,6 +128,8 @@ export interface FakeTables
   extraFees: ExtraFeeRow[];
   /** Labour-fee claims of work quantities. */
   laborFeeOrders: LaborFeeOrderRow[];
+  /** Payment receipts of clients. */
+  paymentReceipts: PaymentReceiptRow[];
   /** Material pay requests (the labour ones are the fee orders). */
   payRequests: MaterialPayRequestRow[];
   materialRequisitions: MaterialRequisitionRow[];
