@@ -62,6 +62,7 @@ import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
 import { payRequestsRoutes } from './pay_requests';
 import { expensesRoutes } from './expenses';
+import { expenseWritesRoutes } from './expense_writes';
 import { payRequestClaimsRoutes } from './pay_request_claims';
 import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
@@ -136,6 +137,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   laborFeesRoutes,
   payRequestsRoutes,
   expensesRoutes,
+  expenseWritesRoutes,
   payRequestClaimsRoutes,
   aiIntakeRoutes,
   dispatchScheduleRoutes,

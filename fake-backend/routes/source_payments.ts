@@ -125,9 +125,7 @@ export const sourcePaymentsRoutes: RouteFile = {
       );
     }
 
-    route(app, 'GET', '/api/v1/admin/dict-expense-types', { signedIn: true }, (c) =>
-      ok(c, enabledNames(ctx.db.expenseTypes)),
-    );
+    // the expense types: expense_writes.ts (with the flags the expense form reads); a client's expenses: expenses.ts
     route(app, 'GET', '/api/v1/admin/dict-settlement-methods', { signedIn: true }, (c) =>
       ok(c, enabledNames(ctx.db.settlementMethods)),
     );

@@ -1,12 +1,18 @@
 // The expense requests: the list (pages of 20), one report, the approval steps and the delete; the form's
 // writes, its expense types and the approval route it will go to. The actual payment goes through the shared
 // payment dialog (source kind "expense").
-import { asInt, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, isMap } from '../../lib/json_read';
 import { ClientsApi } from '../clients/clients_api';
 import { ApiService } from '../../services/api_service';
 import { pathId, type Query } from '../shared/rest';
 import { readExpense, type Expense } from './expense';
-import { expenseCreatePath, type ExpenseSaveBody } from './expense_form_rules';
+import {
+  readExpenseClientOption,
+  readExpenseSiteOption,
+  type ExpenseClientOption,
+  type ExpenseSaveBody,
+  type ExpenseSiteOption,
+} from './expense_form_rules';
 import { expenseRouteQuery, readExpenseRoute, type ExpenseRouteAnswer } from './expense_route';
 import { FinanceApi } from './finance_api';
 import type { ExpenseTypeOption } from './named_option';
@@ -75,9 +81,14 @@ export class ExpenseApi {
 
   // ---- the form: writes, expense types, stores and the approval route
 
+  /** A new report goes to the site path once a site is linked, whoever files it. */
+  static createPath(orderId: number): string {
+    return orderId < 1 ? BASE : `${BASE}/site`;
+  }
+
   /** A new report: to the site path when a site is linked, else the plain one. The answer is not read. */
   static async create(body: ExpenseSaveBody, requestKey?: string): Promise<void> {
-    await ApiService.instance.post(expenseCreatePath(body.order_id), {
+    await ApiService.instance.post(ExpenseApi.createPath(body.order_id), {
       data: { ...body, ...(requestKey ? { request_key: requestKey } : {}) },
     });
   }
@@ -104,7 +115,7 @@ export class ExpenseApi {
   }
 
   /** Owners for the form's client field (one page of up to 999), scoped to the expense's store. */
-  static clientOptions(keyword: string, storeId: number): Promise<JsonMap[]> {
+  static clientOptions(keyword: string, storeId: number): Promise<ExpenseClientOption[]> {
     return ClientsApi.clientRows(
       {
         size: 999,
@@ -112,17 +123,17 @@ export class ExpenseApi {
         ...(storeId > 0 ? { expense_store_id: storeId } : {}),
         ...(keyword !== '' ? { search: keyword } : {}),
       },
-      (row) => (isMap(row) ? row : null),
+      readExpenseClientOption,
     );
   }
 
   /** One client's sites (construction orders) for the site field: one page of up to 100. */
-  static async siteOptions(keyword: string, clientId: number): Promise<JsonMap[]> {
+  static async siteOptions(keyword: string, clientId: number): Promise<ExpenseSiteOption[]> {
     const answer = await ApiService.instance.get('/api/v1/admin/construction-orders', {
       queryParameters: { page: 1, size: 100, client_id: clientId, ...(keyword !== '' ? { search: keyword } : {}) },
     });
     if (!isMap(answer)) return [];
     const list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
-    return list.filter(isMap);
+    return list.filter(isMap).map(readExpenseSiteOption);
   }
 }

@@ -4,22 +4,25 @@
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api/errors';
 import { approvalVideoUrls } from '../approvals/approval_detail_panels';
-import {
-  expenseLinesError,
-  expenseLinesPayload,
-  expenseLinesTotal,
-  type ExpenseLineDraft,
-  type ExpenseLinePayload,
-} from '../../flows/expense_items/expense_lines';
 import type { ExpenseTypeOption } from './named_option';
 
-export const EXPENSE_PATH = '/api/v1/admin/expenses';
 export const SAVE_FALLBACK = '费用保存失败，请稍后重试';
 export const ROUTE_FALLBACK = '自动审批信息加载失败，请重试或联系后勤';
 
-/** The form's values the checks and the body read. */
+/** One line of the body, as the shared line rules make it. */
+export interface ExpenseLineBody {
+  expense_name: string;
+  amount: number;
+  remark: string;
+}
+
+/** The form's values the checks and the body read; the lines as the shared line rules judge and send them. */
 export interface ExpenseFormValues {
-  lines: readonly ExpenseLineDraft[];
+  /** The lines' first problem (count, name, amount, remark, total); null when they are fine. */
+  linesError: string | null;
+  /** The lines' sum in yuan, rounded to cents. */
+  linesTotal: number;
+  linesPayload: readonly ExpenseLineBody[];
   category: string;
   types: readonly ExpenseTypeOption[];
   description: string;
@@ -60,8 +63,7 @@ export function matchingExpenseTypes(types: readonly ExpenseTypeOption[], query:
 
 /** The first reason the form may not be saved; null when it may. */
 export function expenseValidationError(f: ExpenseFormValues): string | null {
-  const lines = expenseLinesError(f.lines);
-  if (lines !== null) return lines;
+  if (f.linesError !== null) return f.linesError;
   if (expenseTypeByName(f.types, f.category) === null) return '请选择费用类别';
   if (f.storeId < 1) return '请选择所属门店';
   const needsSite = requiresSiteAssociation(f.types, f.category);
@@ -91,7 +93,7 @@ export interface ExpenseSaveBody {
   expense_type_id?: number | null;
   amount: number;
   store_id?: number;
-  items: ExpenseLinePayload[];
+  items: ExpenseLineBody[];
   description: string;
   client_id: number;
   order_id: number;
@@ -105,9 +107,9 @@ export function expenseSavePayload(f: ExpenseFormValues): ExpenseSaveBody {
   return {
     category: f.category,
     ...(type ? { expense_type_id: type.id } : {}),
-    amount: expenseLinesTotal(f.lines),
+    amount: f.linesTotal,
     ...(f.storeId > 0 ? { store_id: f.storeId } : {}),
-    items: expenseLinesPayload(f.lines),
+    items: f.linesPayload.map((l) => ({ ...l })),
     description: f.description,
     client_id: f.clientId,
     order_id: f.orderId,
@@ -115,11 +117,6 @@ export function expenseSavePayload(f: ExpenseFormValues): ExpenseSaveBody {
     receipt_photos: [...f.receiptPhotos],
     ...(f.docDate ? { doc_date: docDateText(f.docDate) } : {}),
   };
-}
-
-/** A new expense goes to the site path once a site is linked, whoever files it. */
-export function expenseCreatePath(orderId: number): string {
-  return orderId < 1 ? EXPENSE_PATH : `${EXPENSE_PATH}/site`;
 }
 
 // ---- failures
@@ -144,14 +141,56 @@ export function expenseSaveErrorMessage(error: unknown, fallback = SAVE_FALLBACK
 
 // ---- client and site options
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-export function clientDisplayName(o: JsonMap): string {
-  const name = textOf(o.name);
-  return name !== '' ? name : textOf(o.company_name);
+/** An owner of the client search. */
+export interface ExpenseClientOption {
+  id: number;
+  name: string;
+  companyName: string;
+  type: string;
+  phone: string;
+  /** The client's current store (0: none). */
+  storeId: number;
 }
 
-export function clientTypeLabel(o: JsonMap): string {
+/** A site (construction order) of the site search. */
+export interface ExpenseSiteOption {
+  id: number;
+  code: string;
+  address: string;
+  clientName: string;
+  clientId: number;
+  storeId: number;
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function readExpenseClientOption(o: JsonMap): ExpenseClientOption {
+  return {
+    id: asInt(o.id, 0),
+    name: textOf(o.name),
+    companyName: textOf(o.company_name),
+    type: textOf(o.type),
+    phone: asStr(o.phone),
+    storeId: asInt(o.store_id, 0),
+  };
+}
+
+export function readExpenseSiteOption(o: JsonMap): ExpenseSiteOption {
+  return {
+    id: asInt(o.id, 0),
+    code: textOf(o.code),
+    address: asStr(o.address),
+    clientName: asStr(o.client_name),
+    clientId: asInt(o.client_id, 0),
+    storeId: asInt(o.store_id, 0),
+  };
+}
+
+export function clientDisplayName(o: ExpenseClientOption): string {
+  return o.name !== '' ? o.name : o.companyName;
+}
+
+export function clientTypeLabel(o: ExpenseClientOption): string {
   switch (o.type) {
     case 'party_a':
       return '甲方';
@@ -164,22 +203,23 @@ export function clientTypeLabel(o: JsonMap): string {
   }
 }
 
-export function clientSubtitle(o: JsonMap): string {
-  return [clientTypeLabel(o), asStr(o.phone)].filter((s) => s !== '').join(' · ');
+export function clientSubtitle(o: ExpenseClientOption): string {
+  return [clientTypeLabel(o), o.phone].filter((x) => x !== '').join(' · ');
 }
 
-export function orderDisplayName(o: JsonMap): string {
-  const code = textOf(o.code);
-  return code !== '' ? code : `工地 #${asInt(o.id, 0)}`;
+export function orderDisplayName(o: ExpenseSiteOption): string {
+  return o.code !== '' ? o.code : `工地 #${o.id}`;
 }
 
-export function orderSubtitle(o: JsonMap): string {
-  return [asStr(o.address), asStr(o.client_name)].filter((s) => s !== '').join(' · ');
+export function orderSubtitle(o: ExpenseSiteOption): string {
+  return [o.address, o.clientName].filter((x) => x !== '').join(' · ');
 }
 
-/** A store id of an option, cut to an integer (0 when absent or no number). */
-export function optionStoreId(o: JsonMap, key = 'store_id'): number {
-  return asInt(o[key], 0);
+/** A store of the form's store list; a missing status counts as 1. */
+export interface ExpenseStoreOption {
+  id: number;
+  name: string;
+  status: number;
 }
 
 // ---- receipts

@@ -2,7 +2,7 @@
 // client and site, the approval route, the receipts, the checks and the save.
 import { runInAction } from 'mobx';
 import { StoreContext } from '../../common/store_context';
-import { newRequestKey } from '../../common/state/submit_guard';
+import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import type { Expense } from '../../domain/finance/expense';
 import { storedLinesOf } from '../../domain/finance/expense';
@@ -10,24 +10,31 @@ import { ExpenseApi } from '../../domain/finance/expense_api';
 import {
   ROUTE_FALLBACK,
   clientDisplayName,
-  expenseCreatePath,
   expenseSaveErrorMessage,
   expenseSavePayload,
   expenseTypeByName,
   expenseValidationError,
-  optionStoreId,
   orderDisplayName,
   presetType,
   readDocDate,
+  receiptImageUrl,
   requiresSiteAssociation,
+  type ExpenseClientOption,
   type ExpenseFormValues,
   type ExpenseSaveBody,
+  type ExpenseSiteOption,
 } from '../../domain/finance/expense_form_rules';
 import { incompleteRouteText, resolveExpenseRoute } from '../../domain/finance/expense_route';
 import type { ExpenseTypeOption } from '../../domain/finance/named_option';
-import { expenseLinesOf, type ExpenseLineDraft } from '../../flows/expense_items/expense_lines';
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import {
+  expenseLinesError,
+  expenseLinesOf,
+  expenseLinesPayload,
+  expenseLinesTotal,
+  type ExpenseLineDraft,
+} from '../../flows/expense_items/expense_lines';
 import { mediaPicker, type MediaSource } from '../../platform/media_picker';
+import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
@@ -43,13 +50,18 @@ export interface ExpenseFormHost {
   readonly closed: boolean;
 }
 
+/** Where a receipt is loaded from (http(s), or an "/uploads/" path against the base URL in use); null: not loaded. */
+export function receiptSource(url: string): string | null {
+  return receiptImageUrl(url, ApiService.instance.activeBaseUrl);
+}
+
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920 };
 
 export class ExpenseFormLogic {
   /** Counts route requests: an answer whose number is no longer current is dropped. */
   private routeGeneration = 0;
-  /** The save's idempotency key: one per prepared form, kept across retries. */
-  private requestKey = newRequestKey();
+  /** Holds the save's idempotency key: one per prepared form, kept across retries. */
+  private readonly keys = new SubmitGuard();
   private unlistenSession: (() => void) | null = null;
 
   constructor(readonly host: ExpenseFormHost) {}
@@ -61,8 +73,12 @@ export class ExpenseFormLogic {
   /** Start: with "open_form" the form is prepared (and asked to open); else the types load; the stores load. */
   init(args: unknown): void {
     this.unlistenSession = onSessionChange(() => this.forgetSession());
-    const a = isMap(args) ? args : {};
-    if (a.open_form === true) void this.prepareInitialForm(asStr(a.initial_category).trim());
+    const a = (typeof args === 'object' && args !== null ? args : {}) as {
+      open_form?: unknown;
+      initial_category?: unknown;
+    };
+    const initial = typeof a.initial_category === 'string' ? a.initial_category.trim() : '';
+    if (a.open_form === true) void this.prepareInitialForm(initial);
     else void this.loadExpenseTypes();
     void this.loadExpenseStores(true).catch(() => undefined);
   }
@@ -95,7 +111,7 @@ export class ExpenseFormLogic {
 
   private blank(): void {
     this.clearApprovalRoute();
-    this.requestKey = newRequestKey();
+    this.keys.reset();
     runInAction(() => {
       const s = this.s;
       s.approvalRequired = true;
@@ -150,7 +166,7 @@ export class ExpenseFormLogic {
     const e = await this.loadExpense(row.id);
     if (e === null || this.host.closed) return false;
     this.clearApprovalRoute();
-    this.requestKey = newRequestKey();
+    this.keys.reset();
     runInAction(() => {
       const s = this.s;
       s.expenseLines = expenseLinesOf(storedLinesOf(e));
@@ -242,11 +258,11 @@ export class ExpenseFormLogic {
     }
   }
 
-  setExpenseStore(store: { id?: unknown; name?: unknown }, opts: { refreshRoute?: boolean } = {}): void {
+  setExpenseStore(store: { id: number; name: string }, opts: { refreshRoute?: boolean } = {}): void {
     if (this.s.saving) return;
     runInAction(() => {
-      this.s.storeId = asInt(store.id, 0);
-      this.s.storeName = asStr(store.name);
+      this.s.storeId = Math.trunc(store.id);
+      this.s.storeName = store.name;
     });
     if (opts.refreshRoute ?? true) {
       this.clearApprovalRoute();
@@ -265,7 +281,7 @@ export class ExpenseFormLogic {
   // ---- client and site
 
   /** The owners for the client field; a failed search offers none. */
-  async searchClients(keyword: string): Promise<JsonMap[]> {
+  async searchClients(keyword: string): Promise<ExpenseClientOption[]> {
     try {
       return await ExpenseApi.clientOptions(keyword.trim(), this.s.storeId);
     } catch {
@@ -274,7 +290,7 @@ export class ExpenseFormLogic {
   }
 
   /** The client's sites; none (and no request) without a client. */
-  async searchOrders(keyword: string): Promise<JsonMap[]> {
+  async searchOrders(keyword: string): Promise<ExpenseSiteOption[]> {
     if (this.s.clientId < 1) return [];
     try {
       return await ExpenseApi.siteOptions(keyword.trim(), this.s.clientId);
@@ -287,14 +303,14 @@ export class ExpenseFormLogic {
     return StoreContext.instance.storeName(id) || `门店 #${id}`;
   }
 
-  setClient(option: JsonMap): void {
+  setClient(option: ExpenseClientOption): void {
     if (this.s.saving) return;
     this.clearApprovalRoute();
     runInAction(() => {
       const s = this.s;
-      s.clientId = asInt(option.id, 0);
+      s.clientId = option.id;
       s.clientName = clientDisplayName(option);
-      const store = optionStoreId(option);
+      const store = option.storeId;
       if (store > 0) {
         s.storeId = store;
         s.storeName = this.storeNameOf(store);
@@ -319,21 +335,21 @@ export class ExpenseFormLogic {
     void this.loadSiteApprovalRoute();
   }
 
-  setOrder(option: JsonMap): void {
+  setOrder(option: ExpenseSiteOption): void {
     if (this.s.saving) return;
-    const owner = optionStoreId(option, 'client_id');
+    const owner = option.clientId;
     if (owner > 0 && this.s.clientId > 0 && owner !== this.s.clientId) {
       showToast('所选工地不属于当前客户，请重新选择');
       return;
     }
-    const id = asInt(option.id, 0);
+    const id = option.id;
     const changed = id !== this.s.orderId;
     if (changed) this.clearApprovalRoute();
     runInAction(() => {
       const s = this.s;
       s.orderId = id;
       s.orderName = orderDisplayName(option);
-      const store = optionStoreId(option);
+      const store = option.storeId;
       if (store > 0) {
         s.storeId = store;
         s.storeName = this.storeNameOf(store);
@@ -487,7 +503,9 @@ export class ExpenseFormLogic {
   private values(): ExpenseFormValues {
     const s = this.s;
     return {
-      lines: s.expenseLines,
+      linesError: expenseLinesError(s.expenseLines),
+      linesTotal: expenseLinesTotal(s.expenseLines),
+      linesPayload: expenseLinesPayload(s.expenseLines),
       category: s.category,
       types: s.expenseTypes,
       description: s.description,
@@ -508,7 +526,7 @@ export class ExpenseFormLogic {
   }
 
   get expenseCreatePath(): string {
-    return expenseCreatePath(this.s.orderId);
+    return ExpenseApi.createPath(this.s.orderId);
   }
 
   /**
@@ -531,9 +549,9 @@ export class ExpenseFormLogic {
       }
       const body = this.expenseSavePayload();
       try {
-        if (s.editingId < 1) await ExpenseApi.create(body, this.requestKey);
+        if (s.editingId < 1) await ExpenseApi.create(body, this.keys.requestKey);
         else await ExpenseApi.update(s.editingId, body);
-        this.requestKey = newRequestKey();
+        this.keys.reset();
         closeSheet();
         await this.host.reloadList();
       } catch (e) {

@@ -2,15 +2,10 @@
 // receipts and approval route. Ids of 0 mean none.
 import { makeAutoObservable } from 'mobx';
 import type { ExpenseLineDraft } from '../../flows/expense_items/expense_lines';
+import type { ExpenseStoreOption } from '../../domain/finance/expense_form_rules';
 import type { ExpenseTypeOption } from '../../domain/finance/named_option';
 
-/** A store the expense may belong to. */
-export interface ExpenseStoreOption {
-  id: number;
-  name: string;
-  /** 0 closed; a missing status counts as 1. */
-  status: number;
-}
+export type { ExpenseStoreOption };
 
 export class ExpenseFormState {
   expenseLines: ExpenseLineDraft[] = [];
