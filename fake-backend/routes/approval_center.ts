@@ -503,12 +503,6 @@ export const approvalCenterRoutes: RouteFile = {
       () => db.extraFees,
       (r, id) => r.source === 'ef' && r.biz_id === id,
     );
-    documentDelete(
-      '/api/v1/admin/expenses/:id{[0-9]+}',
-      '费用报销',
-      () => db.expenses,
-      (r, id) => r.source === 'exp' && r.biz_id === id,
-    );
   },
 
   testControl(app, ctx) {

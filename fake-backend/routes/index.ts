@@ -62,6 +62,8 @@ import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
 import { payRequestsRoutes } from './pay_requests';
 import { generalApprovalsRoutes } from './general_approvals';
+import { expensesRoutes } from './expenses';
+import { expenseWritesRoutes } from './expense_writes';
 import { payRequestClaimsRoutes } from './pay_request_claims';
 import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
@@ -136,6 +138,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   laborFeesRoutes,
   payRequestsRoutes,
   generalApprovalsRoutes,
+  expensesRoutes,
+  expenseWritesRoutes,
   payRequestClaimsRoutes,
   aiIntakeRoutes,
   dispatchScheduleRoutes,
