@@ -72,10 +72,11 @@ describe('labour pay request', () => {
 
   it('foreman: a claim refused for rejected material leads to the rejected declarations', async () => {
     const page = phone.page;
+    const errors = watchErrors(page);
     await signedIn(page, 'foreman');
     await claimOn(page, BLOCKED_SITE_ADDRESS, BLOCKED_RECORD);
     const guide = page.getByTestId('rejectedMaterialGuide');
-    await guide.getByText('材料申报被驳回').waitFor();
+    await guide.getByRole('heading', { name: '材料申报被驳回' }).waitFor();
     await guide.getByText(/已驳回材料请到「材料消耗-已驳回」/).waitFor();
     await guide.getByText('修改原申报').click();
     const consumption = page.locator('[data-route="/material-consumption"]');
@@ -84,5 +85,7 @@ describe('labour pay request', () => {
     expect(
       orders.some((o) => (o.items as Array<{ work_qty_id: number }>).some((i) => i.work_qty_id === BLOCKED_RECORD)),
     ).toBe(false);
+    // the refusal itself is the one failed request
+    expect(errors.filter((e) => !e.includes('status of 400 (Bad Request)'))).toEqual([]);
   });
 });

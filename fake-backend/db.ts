@@ -3,6 +3,7 @@
 import type { ExpenseRouteRow, ExpenseTypeRow } from './tables/expense_routes';
 import type { CustomerRow } from './tables/customers';
 import type { MaterialPayRequestRow } from './tables/pay_requests';
+import type { PaymentReceiptRow } from './tables/payment_receipts';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
@@ -128,6 +129,8 @@ export interface FakeTables
   extraFees: ExtraFeeRow[];
   /** Labour-fee claims of work quantities. */
   laborFeeOrders: LaborFeeOrderRow[];
+  /** Payment receipts of clients. */
+  paymentReceipts: PaymentReceiptRow[];
   /** Material pay requests (the labour ones are the fee orders). */
   payRequests: MaterialPayRequestRow[];
   materialRequisitions: MaterialRequisitionRow[];

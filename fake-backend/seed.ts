@@ -36,6 +36,7 @@ import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
 import { seedApprovalConfigTables, seedApprovalTables } from './seed_approvals';
 import { seedPaymentTables } from './seed_payments';
+import { seedReceivableTables } from './seed_receivables';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
   boardRequestIds,
@@ -358,6 +359,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedSalesOutboundTables(all, clock);
   seedApprovalTables(all, clock);
   seedPaymentTables(all, clock);
+  seedReceivableTables(all, clock);
   return all;
 }
 
@@ -678,6 +680,7 @@ function seedSharedTables(
     extraFees: [],
     laborFeeOrders: labor.feeOrders,
     payRequests: [],
+    paymentReceipts: [],
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,

@@ -140,8 +140,8 @@ function heldExpense(row: ApprovalRow): Body | null {
   return d && typeof d === 'object' && !Array.isArray(d) ? (d as Body) : null;
 }
 
-/** The expense report as its sheet reads it: its table's record where one holds it, else the row's values. */
-function expenseJson(ctx: FakeContext, row: ApprovalRow): Body {
+/** The expense report as its sheet reads it from its approval row (a row whose report the table does not hold). */
+export function expenseJson(ctx: FakeContext, row: ApprovalRow): Body {
   const doc = ctx.db.expenses.find((e) => e.id === row.biz_id);
   const held = heldExpense(row) ?? {};
   const stored = row.extra.expense_items ?? held.items;
@@ -321,13 +321,6 @@ export const approvalEditsRoutes: RouteFile = {
       return ok(c, { id });
     });
 
-    route(app, 'GET', '/api/v1/admin/expenses/:id{[0-9]+}', edit, (c) => {
-      const id = pathId(c, 'id', '费用报销');
-      const rows = db.approvals.filter((r) => r.biz_type === 'expense_report' && r.biz_id === id);
-      const row = rows.find((r) => r.status === 'pending') ?? rows[0];
-      if (!row) throw refuse(404, '费用报销不存在');
-      return ok(c, expenseJson(ctx, row));
-    });
-    // the correction of an expense report (PUT) lives with the report's other writes (expense_writes.ts)
+    // one report is read by `expenses.ts`; its correction (PUT) lives with the report's other writes (expense_writes.ts)
   },
 };

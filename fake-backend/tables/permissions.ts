@@ -641,6 +641,18 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['finance.expense.manage', ['admin', 'finance', 'boss']],
   // general approvals of a construction project, filed by the office
   ['approval.general.submit', OFFICE_ROLES],
+  // payment receipts: read by the finance roles and the store managers (their stores' receipts), registered,
+  // corrected and deleted by the finance roles; the collection QR codes kept by them too
+  ['finance.receipt.view', ['admin', 'boss', 'finance', 'store_manager']],
+  ['finance.receipt.manage', ['admin', 'boss', 'finance']],
+  ['finance.qrcode.manage', ['admin', 'boss', 'finance']],
+  // receivables per client (a store manager: his stores' clients, received amounts only), their spreadsheet,
+  // the debt overview of the party As
+  ['finance.receivable.view', ['admin', 'boss', 'finance', 'store_manager']],
+  ['finance.receivable.export', ['admin', 'boss', 'finance']],
+  ['finance.debt.view', ['admin', 'boss', 'finance']],
+  // what a salesperson collected, handed in for the finance office to confirm
+  ['finance.collection_receipt.submit', ['sales', 'sales_fit']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

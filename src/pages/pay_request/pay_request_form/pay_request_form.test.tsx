@@ -292,6 +292,16 @@ describe('submitting', () => {
     expect(nav.current.arguments).toEqual({ tab: 'rejected' });
     expect(backend.ctx.db.laborFeeOrders.some((o) => o.items.some((i) => i.work_qty_id === Q.blocked))).toBe(false);
   });
+
+  it('keeps the form as it was when the guide is put off with "稍后处理"', async () => {
+    await openOnClient();
+    fireEvent.click(within(await chooseAndSubmit(602, Q.blocked)).getByTestId('claimConfirm'));
+    fireEvent.click(within(await screen.findByTestId('rejectedMaterialGuide')).getByText('稍后处理'));
+    await waitFor(() => expect(screen.queryByTestId('rejectedMaterialGuide')).toBeNull());
+    expect(nav.current.name).toBe('/pay-request-form');
+    expect(tile(Q.blocked).getAttribute('aria-pressed')).toBe('true');
+    expect((screen.getByTestId('submitPayRequest') as HTMLButtonElement).disabled).toBe(false);
+  });
 });
 
 describe('filing a rejected order again', () => {

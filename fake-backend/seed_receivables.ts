@@ -1,0 +1,17 @@
+// The seeds of receipts, collection QR codes, receivables, debts and collection receipts, run once every other
+// table exists (contracts, sales orders, clients).
+import type { FakeClock } from './clock';
+import type { FakeTables } from './db';
+import { seedCollectionReceipts } from './seed_collection_receipts';
+import { seedDebts } from './seed_debts';
+import { seedPaymentQrcodes } from './seed_payment_qrcodes';
+import { seedPaymentReceipts } from './seed_payment_receipts';
+import { seedReceivables } from './seed_receivable_views';
+
+export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
+  seedPaymentReceipts(all, clock);
+  seedPaymentQrcodes(all, clock);
+  seedReceivables(all, clock);
+  seedDebts(all, clock);
+  seedCollectionReceipts(all, clock);
+}

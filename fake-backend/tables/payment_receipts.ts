@@ -1,0 +1,109 @@
+// Payment receipts: money a client paid, registered by the finance office, with the cash account it went
+// to, the method, when it was paid and the site or sales order it is for. What a client still owes is worked
+// out from its contracts and sales orders less these receipts (`clientMoney`), so a receipt lowers the
+// client's balance and debt everywhere.
+import type { ContractRow } from './contracts';
+import type { CustomerRow } from './customers';
+import type { CashAccountRow } from './finance';
+import type { OrderRow } from './orders';
+import type { SiteRow } from './sites';
+import type { StoreRow } from './stores';
+import type { UserRow } from './users';
+
+export interface PaymentReceiptRow {
+  id: number;
+  /** '' : none given. */
+  code: string;
+  client_id: number;
+  received_amount: number;
+  /** 0 : none (older receipts). */
+  cash_account_id: number;
+  /** A method code ("bank_transfer" …) or a settlement-method name ("银行转账"). */
+  payment_method: string;
+  /** UTC ISO text. */
+  paid_at: string;
+  remark: string;
+  /** The site (construction order) it is for; 0: none. */
+  construction_order_id: number;
+  /** The sales order it is for; 0: none. */
+  product_order_id: number;
+  store_id: number;
+  registrar_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+type Required = Pick<
+  PaymentReceiptRow,
+  'id' | 'client_id' | 'received_amount' | 'paid_at' | 'store_id' | 'registrar_id'
+>;
+
+export function paymentReceiptRow(r: Required & Partial<PaymentReceiptRow>): PaymentReceiptRow {
+  return {
+    code: '',
+    cash_account_id: 0,
+    payment_method: 'bank_transfer',
+    remark: '',
+    construction_order_id: 0,
+    product_order_id: 0,
+    created_at: r.paid_at,
+    updated_at: r.paid_at,
+    ...r,
+  };
+}
+
+interface Tables {
+  users: readonly UserRow[];
+  customers: readonly CustomerRow[];
+  sites: readonly SiteRow[];
+  stores: readonly StoreRow[];
+  cashAccounts: readonly CashAccountRow[];
+  orders: readonly OrderRow[];
+  contracts: readonly ContractRow[];
+  paymentReceipts: readonly PaymentReceiptRow[];
+}
+
+/** A receipt as the lists answer it: the stored row with the names it refers to. */
+export function paymentReceiptView(t: Omit<Tables, 'contracts' | 'paymentReceipts'>, r: PaymentReceiptRow) {
+  const registrar = t.users.find((u) => u.id === r.registrar_id);
+  const client = t.customers.find((c) => c.id === r.client_id);
+  return {
+    ...r,
+    client_name: client?.name ?? '',
+    registrar_name: registrar ? registrar.nickname || registrar.username : '',
+    cash_account_name: t.cashAccounts.find((a) => a.id === r.cash_account_id)?.name ?? '',
+    store_name: t.stores.find((s) => s.id === r.store_id)?.name ?? '',
+    construction_order_code: r.construction_order_id
+      ? (t.sites.find((s) => s.id === r.construction_order_id)?.code ?? '')
+      : '',
+    product_order_code: r.product_order_id ? (t.orders.find((o) => o.id === r.product_order_id)?.order_no ?? '') : '',
+  };
+}
+
+const cents = (x: number) => Math.round(x * 100);
+
+/** Contracts that count: signed and in force (not voided or rejected). */
+const LIVE_CONTRACT = (c: ContractRow) => c.status !== '已作废' && c.status !== '已驳回';
+
+/**
+ * What a client contracted (construction contracts and sales orders not cancelled), received (its receipts)
+ * and still owes, in yuan.
+ */
+export function clientMoney(t: Pick<Tables, 'contracts' | 'orders' | 'paymentReceipts'>, clientId: number) {
+  const construction = t.contracts
+    .filter((c) => c.client_id === clientId && LIVE_CONTRACT(c))
+    .reduce((s, c) => s + cents(c.contract_amount), 0);
+  const product = t.orders
+    .filter((o) => o.customer_id === clientId && o.status !== 'cancelled')
+    .reduce((s, o) => s + cents(o.amount), 0);
+  const received = t.paymentReceipts
+    .filter((r) => r.client_id === clientId)
+    .reduce((s, r) => s + cents(r.received_amount), 0);
+  return {
+    construction_amount: construction / 100,
+    product_amount: product / 100,
+    contract_amount: (construction + product) / 100,
+    received_amount: received / 100,
+    receivable: (construction + product - received) / 100,
+  };
+}

@@ -1,0 +1,87 @@
+// The payment receipt requests: one page of the list (with the search and the period of the paid time), the
+// registration, the correction and the delete. The collection QR codes follow in their own section.
+import { ApiService } from '../../services/api_service';
+import { pathId, Rest, type Page } from '../shared/rest';
+import { readPaymentReceipt, type PaymentReceipt } from './payment_receipt';
+
+const BASE = '/api/v1/admin/payment-receipts';
+
+export interface PaymentReceiptQuery {
+  page: number;
+  size: number;
+  /** Sent only when not empty. */
+  search?: string;
+  /** yyyy-MM-dd, each sent only when given. */
+  startDate?: string;
+  endDate?: string;
+}
+
+/** The registration: keys in the back end's order; the linked orders only when above 0. */
+export interface NewPaymentReceipt {
+  clientId: number;
+  receivedAmount: number;
+  cashAccountId: number;
+  paymentMethod: string;
+  /** UTC ISO text (`paidAtIso`). */
+  paidAt: string;
+  remark: string;
+  constructionOrderId?: number;
+  productOrderId?: number;
+}
+
+export interface PaymentReceiptChanges {
+  receivedAmount: number;
+  paymentMethod: string;
+  paidAt: string;
+  remark: string;
+}
+
+export function paymentReceiptQuery(q: PaymentReceiptQuery): Record<string, unknown> {
+  const query: Record<string, unknown> = { page: q.page, size: q.size };
+  const search = (q.search ?? '').trim();
+  if (search !== '') query.search = search;
+  if (q.startDate) query.start_date = q.startDate;
+  if (q.endDate) query.end_date = q.endDate;
+  return query;
+}
+
+export function newPaymentReceiptBody(r: NewPaymentReceipt): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    client_id: pathId(r.clientId, '请选择客户'),
+    received_amount: r.receivedAmount,
+    cash_account_id: pathId(r.cashAccountId, '请选择收款账户'),
+    payment_method: r.paymentMethod,
+    paid_at: r.paidAt,
+    remark: r.remark,
+  };
+  if ((r.constructionOrderId ?? 0) > 0) body.construction_order_id = r.constructionOrderId;
+  if ((r.productOrderId ?? 0) > 0) body.product_order_id = r.productOrderId;
+  return body;
+}
+
+export class PaymentReceiptsApi {
+  // ---- receipts
+
+  /** One page of receipts; a malformed row is skipped, an answer that is no page fails. */
+  static page(q: PaymentReceiptQuery, signal?: AbortSignal): Promise<Page<PaymentReceipt>> {
+    return Rest.page(BASE, paymentReceiptQuery(q), readPaymentReceipt, signal);
+  }
+
+  static async create(r: NewPaymentReceipt, requestKey?: string): Promise<void> {
+    const data = newPaymentReceiptBody(r);
+    if (requestKey) data.request_key = requestKey;
+    await ApiService.instance.post(BASE, { data });
+  }
+
+  static async update(id: number, c: PaymentReceiptChanges): Promise<void> {
+    await ApiService.instance.put(`${BASE}/${pathId(id)}`, {
+      data: { received_amount: c.receivedAmount, payment_method: c.paymentMethod, paid_at: c.paidAt, remark: c.remark },
+    });
+  }
+
+  static async remove(id: number): Promise<void> {
+    await ApiService.instance.delete(`${BASE}/${pathId(id)}`);
+  }
+
+  // ---- collection QR codes
+}
