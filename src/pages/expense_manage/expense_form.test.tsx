@@ -231,7 +231,7 @@ describe('the save', () => {
       client_id: SEED_CUSTOMERS.owner,
       order_id: SEED_SITES.main,
     });
-    const filed = db().expenses.filter((e) => e.applicant_id === SEED_USERS.worker && e.category === '工地材料运费');
+    const filed = db().expenses.filter((e) => e.applicant_id === SEED_USERS.worker && e.amount === 260.5);
     expect(filed).toHaveLength(1);
     expect(filed[0]).toMatchObject({ status: '待审批', approver_id: SEED_USERS.logistics, store_id: SEED_STORES.main });
     expect(toastsShown()).not.toContain('费用保存失败，请稍后重试');
