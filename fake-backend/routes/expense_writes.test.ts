@@ -201,6 +201,16 @@ describe('PUT /expenses/{id}', () => {
     expect(late.body.message).toBe('仅待审批的单据可修改');
   });
 
+  it('refuses a waiting report whose approval was decided meanwhile', async () => {
+    const { token } = await loginAs('worker');
+    const filed = await call(token, '/api/v1/admin/expenses', send('POST', plain()));
+    const id = filed.body.data.id as number;
+    db().approvals.find((a) => a.biz_type === 'expense_report' && a.biz_id === id)!.status = 'approved';
+    const res = await call(token, `/api/v1/admin/expenses/${id}`, send('PUT', plain({ amount: 9, items: [line(9)] })));
+    expect(res.body.message).toBe('仅待审批的单据可修改');
+    expect(db().expenses.find((e) => e.id === id)?.amount).toBe(120);
+  });
+
   it('sends a corrected rejection back to approval', async () => {
     const e = stored({ status: '已驳回', approve_note: '缺发票' });
     const { token } = await loginAs('worker');
