@@ -9,7 +9,7 @@ import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { readExpense } from '../../domain/finance/expense';
 import { emitSessionChange } from '../../services/session_scope';
-import { expenseRow, expenseView } from '../../../fake-backend/tables/expenses';
+import { expenseRow } from '../../../fake-backend/tables/expenses';
 import { SEED_CUSTOMERS } from '../../../fake-backend/tables/customers';
 import { SEED_SITES } from '../../../fake-backend/tables/sites';
 import { SEED_STORES } from '../../../fake-backend/tables/stores';
@@ -231,7 +231,7 @@ describe('the save', () => {
       client_id: SEED_CUSTOMERS.owner,
       order_id: SEED_SITES.main,
     });
-    const filed = db().expenses.filter((e) => e.applicant_id === SEED_USERS.worker && e.category === '工地材料运费');
+    const filed = db().expenses.filter((e) => e.applicant_id === SEED_USERS.worker && e.amount === 260.5);
     expect(filed).toHaveLength(1);
     expect(filed[0]).toMatchObject({ status: '待审批', approver_id: SEED_USERS.logistics, store_id: SEED_STORES.main });
     expect(toastsShown()).not.toContain('费用保存失败，请稍后重试');
@@ -269,12 +269,6 @@ describe('editing', () => {
       doc_date: '2026-01-08',
     });
     db().expenses.push(e);
-    // the report as the back end's detail answers it
-    useHandlers(
-      http.get(`*${EXPENSES}/73990`, () =>
-        HttpResponse.json({ code: 0, message: 'success', data: expenseView(db(), e) }),
-      ),
-    );
     await renderRoute(HOST, { as: 'worker' });
     const logic = new ExpenseManageLogic({});
     logic.form.init({});
@@ -294,6 +288,7 @@ describe('editing', () => {
     expect(sheet().getByTestId('expense-doc-date-value').textContent).toBe('2026-01-08');
     expect(sheet().getByTestId('expenseRouteApprover').textContent).toBe('当前审批人：陈雅琴');
     expect(sheet().queryByTestId('expenseRouteOrder')).toBeNull();
+    expect(routeAsks).toBe(0);
     // a receipt address that is neither http(s) nor "/uploads/" is never loaded
     const thumbs = sheet().getAllByTestId('expense-receipt-thumb');
     expect(thumbs).toHaveLength(2);
