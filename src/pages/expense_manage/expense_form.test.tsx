@@ -117,6 +117,72 @@ describe('a blank form', () => {
   });
 });
 
+describe('opening with a preset category', () => {
+  it('opens the form by itself with the first type holding the preset', async () => {
+    await renderRoute('/expense-manage', {
+      as: 'worker',
+      args: { mode: 'mine', open_form: true, initial_category: ' 运费 ' },
+    });
+    await screen.findByTestId('expense-submission-scroll');
+    expect(sheet().getByTestId('expense-type-field').textContent).toContain('工地材料运费');
+    expect(preview().textContent).toBe('该费用类别要求关联客户和工地，选择后自动匹配审批流程。');
+  });
+});
+
+describe('the type dictionary', () => {
+  it('offers a reload while it cannot be loaded, and the hint once it can', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/dict-expense-types', ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, message: '' }, { status: 500 }) : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute(HOST, { as: 'worker' });
+    const logic = new ExpenseManageLogic({});
+    logic.form.init({});
+    logic.form.resetForm();
+    await waitFor(() => expect(logic.state.form.storesLoaded).toBe(true));
+    await act(async () => void showExpenseForm(logic));
+    const field = await screen.findByTestId('expense-type-field');
+    expect(field.textContent).toBe('费用类型暂不可用，请重试或联系管理员配置');
+    await click(field);
+    expect(screen.queryByTestId('expenseTypePicker')).toBeNull();
+    fail = false;
+    await click(sheet().getByTestId('expense-types-retry'));
+    await waitFor(() => expect(sheet().getByTestId('expense-type-field').textContent).toBe('请选择费用类型'));
+    expect(sheet().queryByTestId('expense-types-retry')).toBeNull();
+  });
+});
+
+describe('receipts', () => {
+  it('keeps the photos uploaded before a failed one, skips the rest, and follows the first photo', async () => {
+    let uploads = 0;
+    useHandlers(
+      http.post('*/api/v1/upload', ({ request }) => {
+        uploads++;
+        return uploads === 2
+          ? HttpResponse.json({ code: 500, message: '' }, { status: 500 })
+          : backend.app.fetch(request);
+      }),
+    );
+    const { logic } = await openForm();
+    picker.multi.push([photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]);
+    await click(sheet().getByTestId('expense-receipt-gallery'));
+    await waitFor(() => expect(lastToast()).toBe('选择照片失败'));
+    expect(uploads).toBe(2);
+    expect(logic.state.form.receiptPhotos).toHaveLength(1);
+    expect(logic.state.form.receiptPhoto).toBe(logic.state.form.receiptPhotos[0]);
+
+    picker.multi.push([photo('d.jpg'), photo('e.jpg')]);
+    await click(sheet().getByTestId('expense-receipt-gallery'));
+    await waitFor(() => expect(lastToast()).toBe('已上传 2 张凭证'));
+    const [, second] = logic.state.form.receiptPhotos;
+    await click(within(sheet().getAllByTestId('expense-receipt-thumb')[0]!).getByTestId('expense-receipt-remove'));
+    expect(logic.state.form.receiptPhoto).toBe(second);
+    expect(sheet().getAllByTestId('expense-receipt-thumb')).toHaveLength(2);
+  });
+});
+
 describe('a change of account', () => {
   it("forgets the previous user's form, types and stores", async () => {
     const { logic } = await openForm();
