@@ -232,6 +232,41 @@ describe('the checks before a save, in their order', () => {
   });
 });
 
+describe('store, client and site', () => {
+  it("takes the client's store, refuses another client's site, and gives the store back when the site goes", async () => {
+    const owner = db().customers.find((c) => c.id === SEED_CUSTOMERS.owner)!;
+    const site = db().sites.find((x) => x.id === SEED_SITES.main)!;
+    const { logic } = await openForm();
+    await chooseType('运输费');
+    await choose('expense-client-field', owner.name);
+    expect(sheet().getByTestId('expense-store-field-value').textContent).toBe('岚禾建材总店');
+    // with a client the store field keeps its value and does not open
+    await click(sheet().getByTestId('expense-store-field'));
+    expect(screen.queryByTestId('selectorSheet')).toBeNull();
+    await choose('expense-order-field', site.code);
+    await waitFor(() => expect(logic.state.form.routeLoading).toBe(false));
+    const route = sheet().getByTestId('expenseRouteApprover').textContent;
+
+    // a site answered for another client changes nothing
+    const stranger = { id: 999, code: 'X', address: '', clientName: '', clientId: 77, storeId: 3 };
+    act(() => logic.form.setOrder(stranger));
+    expect(lastToast()).toBe('所选工地不属于当前客户，请重新选择');
+    expect(sheet().getByTestId('expense-order-field-value').textContent).toBe(site.code);
+    expect(sheet().getByTestId('expenseRouteApprover').textContent).toBe(route);
+
+    // without the client the site goes too; the store stays
+    await click(sheet().getByTestId('expense-client-field-clear'));
+    expect(sheet().getByTestId('expense-store-field-value').textContent).toBe('岚禾建材总店');
+    expect(sheet().getByTestId('expense-order-field-value').textContent).toBe('先选客户后可关联工地');
+
+    // a cleared site gives the store back to the default: none for a worker of several stores
+    await choose('expense-client-field', owner.name);
+    await choose('expense-order-field', site.code);
+    await click(sheet().getByTestId('expense-order-field-clear'));
+    await waitFor(() => expect(sheet().getByTestId('expense-store-field-value').textContent).toBe('请选择所属门店'));
+  });
+});
+
 describe('the approval route', () => {
   it('an incomplete route shows its message and blocks the save with nothing posted', async () => {
     await openForm();
