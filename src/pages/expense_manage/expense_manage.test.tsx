@@ -376,6 +376,34 @@ describe('the card actions', () => {
   });
 });
 
+describe('the form from the page', () => {
+  it('an opening with "open_form" shows the form at once and takes the request', async () => {
+    await renderRoute('/expense-manage', {
+      as: 'driver',
+      args: { mode: 'mine', open_form: true, initial_category: ' 油 ' },
+    });
+    const sheet = within(await screen.findByTestId('expenseFormSheet'));
+    expect(sheet.getByText('费用提报')).toBeTruthy();
+    expect(logic().state.form.openFormRequested).toBe(false);
+  });
+
+  it('"提报费用" opens a blank form', async () => {
+    await open('worker');
+    fireEvent.click(screen.getByTestId('addExpense'));
+    expect(within(await screen.findByTestId('expenseFormSheet')).getByText('费用提报')).toBeTruthy();
+    expect(logic().state.form.editingId).toBe(0);
+  });
+
+  it('"编辑" opens the form on the loaded report', async () => {
+    const e = seeded('待审批', U.worker);
+    await open('worker');
+    fireEvent.click(card(e.id).getByLabelText('更多操作'));
+    fireEvent.click(await screen.findByText('编辑'));
+    expect(within(await screen.findByTestId('expenseFormSheet')).getByText('编辑费用')).toBeTruthy();
+    expect(logic().state.form.editingId).toBe(e.id);
+  });
+});
+
 describe('the detail page', () => {
   const openDetail = async (id: number) => {
     await open('finance', 'all');
