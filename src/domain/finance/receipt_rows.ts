@@ -4,7 +4,7 @@
 // the hand-over of a statistics group to the statement (its period and the field that defines the group).
 import { fmtMoney, sumMoney } from '../../lib/format';
 import { asInt, asNum, asStr } from '../../lib/json_read';
-import { yMdFrom } from '../../lib/dates';
+import { parseIsoDateTime, yMdFrom } from '../../lib/dates';
 import { DateRangePreset, dateRangeOf, dateRangeStartEndLabel } from '../../common/widgets/date_range';
 import { methodKey, PAYMENT_METHOD_LABELS } from './payment_receipt';
 
@@ -417,4 +417,32 @@ export function readStatementOpening(args: unknown, now: Date = new Date()): Sta
   if (STATEMENT_PRESETS.includes(a.preset)) return { ...opening, preset: a.preset };
   const [s, e] = a.start_date != null ? [asStr(a.start_date), asStr(a.end_date)] : dateRangeOf(a.preset, now);
   return { ...opening, preset: DateRangePreset.custom, customStart: s, customEnd: e };
+}
+
+/** A receipt's id as the statement compares it (a number truncated; 0 when missing). */
+export function receiptIdOf(raw: Readonly<Record<string, unknown>>): number {
+  return Math.trunc(asNum(raw.id, 0));
+}
+
+export interface StatementEdit {
+  id: number;
+  /** Two decimals when above 0, else ''. */
+  amount: string;
+  /** As stored ("bank_transfer" when none): a code outside the four chips stays as it is. */
+  method: string;
+  /** The stored instant; null when missing or unreadable (the sheet starts at now). */
+  paidAt: Date | null;
+  remark: string;
+}
+
+export function statementEditOf(raw: Readonly<Record<string, unknown>>): StatementEdit {
+  const amount = asNum(raw.received_amount, 0);
+  const method = asStr(raw.payment_method).trim();
+  return {
+    id: receiptIdOf(raw),
+    amount: amount > 0 ? amount.toFixed(2) : '',
+    method: method !== '' ? method : 'bank_transfer',
+    paidAt: parseIsoDateTime(asStr(raw.paid_at).trim()),
+    remark: asStr(raw.remark),
+  };
 }

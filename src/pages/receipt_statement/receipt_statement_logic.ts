@@ -8,13 +8,12 @@ import { setState } from '../../common/state/page_state';
 import { isRequestError, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { DateRangePreset } from '../../common/widgets/date_range';
-import { asNum, asStr } from '../../lib/json_read';
-import { parseIsoDateTime, yMd } from '../../lib/dates';
+import { yMd } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
 import { paidAtIso } from '../../domain/finance/payment_receipt';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { loadNameDicts, loadPeriodReceipts } from '../../domain/finance/receipt_period_load';
-import { EMPTY_DICTS, readStatementOpening } from '../../domain/finance/receipt_rows';
+import { EMPTY_DICTS, readStatementOpening, receiptIdOf, statementEditOf } from '../../domain/finance/receipt_rows';
 import { ReceiptStatementState } from './receipt_statement_state';
 
 export const STATEMENT_DICT_NOTES = {
@@ -109,15 +108,13 @@ export class ReceiptStatementLogic extends Controller {
   }
 
   startEdit(raw: Readonly<Record<string, unknown>>): void {
-    const amount = asNum(raw.received_amount, 0);
-    const method = asStr(raw.payment_method).trim();
-    const paidAt = parseIsoDateTime(asStr(raw.paid_at).trim());
+    const e = statementEditOf(raw);
     setState(this.state, {
-      editId: Math.trunc(asNum(raw.id, 0)),
-      editAmount: amount > 0 ? amount.toFixed(2) : '',
-      editMethod: method !== '' ? method : 'bank_transfer',
-      editPaidAt: paidAt ?? new Date(),
-      editRemark: asStr(raw.remark),
+      editId: e.id,
+      editAmount: e.amount,
+      editMethod: e.method,
+      editPaidAt: e.paidAt ?? new Date(),
+      editRemark: e.remark,
     });
   }
 
@@ -155,7 +152,7 @@ export class ReceiptStatementLogic extends Controller {
       await PaymentReceiptsApi.remove(id);
       const s = this.state;
       setState(s, {
-        rawRows: s.rawRows.filter((r) => Math.trunc(asNum(r.id, 0)) !== id),
+        rawRows: s.rawRows.filter((r) => receiptIdOf(r) !== id),
         total: s.total > 0 ? s.total - 1 : 0,
       });
       showToast('删除成功');

@@ -2,13 +2,13 @@
 // opening from the statistics set, the name dictionaries and the edit sheet's fields.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DateRangePreset, resolveDateRange } from '../../common/widgets/date_range';
-import { asNum } from '../../lib/json_read';
 import { yMd } from '../../lib/dates';
 import { readAmountText } from '../../domain/finance/payment_receipt';
 import {
   customRangeLabel,
   EMPTY_DICTS,
   readStatementRow,
+  receiptIdOf,
   statementRowMatches,
   statementScopeNote,
   type GroupField,
@@ -71,7 +71,7 @@ export class ReceiptStatementState {
   }
 
   rawRowOf(id: number): Readonly<Record<string, unknown>> | undefined {
-    return this.rawRows.find((r) => Math.trunc(asNum(r.id, 0)) === id);
+    return this.rawRows.find((r) => receiptIdOf(r) === id);
   }
 
   /** The typed amount, exactly as typed; null when it is no number. */
