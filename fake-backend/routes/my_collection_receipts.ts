@@ -69,8 +69,7 @@ export const myCollectionReceiptsRoutes: RouteFile = {
       const b = await readBody(c, submitBody);
       if (!SUBMITTABLE_STATES.includes(row.status)) throw refuse(400, '该收款单当前状态不可提交');
       if (b.version !== row.version) throw refuse(409, '收款单已被更新，请刷新后重新提交');
-      if (!ZONED_TIME.test(b.paid_at) || Number.isNaN(Date.parse(b.paid_at)))
-        throw refuse(400, '收款时间格式不正确');
+      if (!ZONED_TIME.test(b.paid_at) || Number.isNaN(Date.parse(b.paid_at))) throw refuse(400, '收款时间格式不正确');
       if (b.amount >= 10_000_000_000) throw refuse(400, '实际收款金额无效');
       if (b.images.length === 0 || b.images.some((u) => u === '')) throw refuse(400, '请上传至少一张收款凭证');
       row.status = 'submitted';

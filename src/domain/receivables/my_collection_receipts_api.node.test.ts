@@ -34,7 +34,11 @@ describe('MyCollectionReceiptsApi.list', () => {
   });
 
   it('skips a malformed row and keeps the rest', async () => {
-    answerGet(BASE, { items: [{ id: 1, amount: 5 }, { amount: 3 }, 'x', { id: '2' }], total: '4', total_amount: '8.5' });
+    answerGet(BASE, {
+      items: [{ id: 1, amount: 5 }, { amount: 3 }, 'x', { id: '2' }],
+      total: '4',
+      total_amount: '8.5',
+    });
     const page = await api.list(q);
     expect(page.items.map((r) => r.id)).toEqual([1, 2]);
     expect(page).toMatchObject({ total: 4, totalAmount: 8.5 });
