@@ -3,7 +3,7 @@
 // "pending" or "rejected", naming the version it was read at; once per `request_key`).
 import { refuse, route } from '../route';
 import { pathId, readBody, v } from '../validate';
-import { ok, pageOf } from '../envelope';
+import { jsonBody, ok, pageOf } from '../envelope';
 import {
   collectionReceiptView,
   SUBMITTABLE_STATES,
@@ -83,6 +83,17 @@ export const myCollectionReceiptsRoutes: RouteFile = {
         reject_reason: '',
       };
       return ok(c, collectionReceiptView(row));
+    });
+  },
+
+  testControl(app, ctx) {
+    // {id}: the office changes the receipt meanwhile (its version rises)
+    app.post('/__test/collection-receipts/touch', async (c) => {
+      const b = (await jsonBody(c)) ?? {};
+      const row = ctx.db.collectionReceipts.find((r) => r.id === Number(b.id));
+      if (!row) return c.json({ code: 404, message: '收款单不存在', data: null }, 404);
+      row.version += 1;
+      return c.json({ code: 0, message: 'success', data: { id: row.id, version: row.version } });
     });
   },
 };
