@@ -13,6 +13,7 @@ import { pendingRoutes } from '../../common/router/main_route_path';
 import { chinaNowLabel } from '../../domain/receivables/collection_receipt';
 import { SEED_COLLECTION_RECEIPTS as C } from '../../../fake-backend/tables/collection_receipts';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
+import { emitSessionChange } from '../../services/session_scope';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -225,6 +226,20 @@ describe('my collection receipts: the list', () => {
       expect(screen.getAllByTestId('collectionSubtitle').every((e) => e.textContent?.endsWith('已到账'))).toBe(true),
     );
     expect(screen.queryByTestId(`collectionCard-${C.submitted}`)).toBeNull();
+  });
+});
+
+describe('my collection receipts: a session change', () => {
+  it("forgets the salesperson's filters and receipts", async () => {
+    await openList();
+    await userEvent.type(screen.getByTestId('searchInput'), `${row(C.rejected).code}{Enter}`);
+    await userEvent.click(screen.getByTestId('collectionStatus-rejected'));
+    await card(C.rejected);
+    act(() => emitSessionChange());
+    await waitFor(() => expect(screen.queryByTestId(`collectionCard-${C.rejected}`)).toBeNull());
+    expect((screen.getByTestId('searchInput') as HTMLInputElement).value).toBe('');
+    expect(screen.getByTestId('collectionStatus-all').dataset.selected).toBe('true');
+    expect(screen.queryByTestId('collectionSummary')).toBeNull();
   });
 });
 
