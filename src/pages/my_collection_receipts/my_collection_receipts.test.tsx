@@ -1,3 +1,4 @@
+// Passes in any TZ (China time is shown and picked whatever the zone; also run with TZ=America/Los_Angeles).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -350,6 +351,28 @@ describe('my collection receipts: the detail and its hand-in', () => {
     expect((screen.getByTestId('collectionRemarkInput') as HTMLTextAreaElement).value).toBe(s.remark);
     expect(screen.getAllByTestId('photoThumb')).toHaveLength(2);
     expect(screen.getByTestId('detailBatch').textContent).toContain('DZ-RETURNED-01');
+  });
+
+  it('the time field picks on its own China wall clock, and the pick goes out with +08:00', async () => {
+    const submits = watchSubmits();
+    await openDetail(C.rejected);
+    const field = screen.getByTestId('collectionPaidAt');
+    const [day, time] = field.textContent!.split(' ');
+    expect(time).toBe('10:20');
+    await userEvent.click(field);
+    const selected = (id: string) => within(screen.getByTestId(id)).getByRole('option', { selected: true }).textContent;
+    await screen.findByTestId('wheelHour');
+    expect([selected('wheelDay'), selected('wheelHour'), selected('wheelMinute')]).toEqual([
+      `${Number(day.slice(8))}日`,
+      '10',
+      '20',
+    ]);
+    await userEvent.click(within(screen.getByTestId('wheelHour')).getByText('15'));
+    await userEvent.click(screen.getByTestId('datePickerOk'));
+    await waitFor(() => expect(field.textContent).toBe(`${day} 15:20`));
+    await userEvent.click(screen.getByTestId('collectionSubmit'));
+    await waitFor(() => expect(submits).toHaveLength(1));
+    expect(JSON.parse(submits[0]).paid_at).toBe(`${day}T15:20:00+08:00`);
   });
 
   it('the grid takes voucher photos up to 9', async () => {
