@@ -35,6 +35,7 @@ import { productWritesRoutes } from './product_writes';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
+import { myCollectionReceiptsRoutes } from './my_collection_receipts';
 import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
@@ -166,4 +167,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   approvalRulesRoutes,
   generalApprovalSettingsRoutes,
   salesCommissionRoutes,
+  myCollectionReceiptsRoutes,
 ];
