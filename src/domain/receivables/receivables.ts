@@ -184,8 +184,6 @@ export function documentAmountText(d: DocumentReceivable, withTotal: boolean): s
 
 // ---------------------------------------------------------------- the export
 
-export const RECEIVABLES_EXPORT_PATH = '/api/v1/admin/export/receivables';
-
 /** The warning before an export while a search is typed (the export covers all receivables); null: none. */
 export function exportScopeHint(searchText: string): string | null {
   const t = searchText.trim();
@@ -193,16 +191,9 @@ export function exportScopeHint(searchText: string): string | null {
   return `本次导出的是全部应收记录，不包含页面上的搜索条件「${t}」。要继续吗？`;
 }
 
-export interface ReceivablesExportRequest {
-  fileName: string;
-  path: string;
-  query: Record<string, unknown>;
-}
-
-/** receivables_<yyyyMMdd>.xlsx of the phone's local date, always every receivable. */
-export function buildExportRequest(now: Date = new Date()): ReceivablesExportRequest {
-  const day = yMd(now).replace(/-/g, '');
-  return { fileName: `receivables_${day}.xlsx`, path: RECEIVABLES_EXPORT_PATH, query: { scope: 'all' } };
+/** receivables_<yyyyMMdd>.xlsx of the phone's local date. */
+export function receivablesExportFileName(now: Date = new Date()): string {
+  return `receivables_${yMd(now).replace(/-/g, '')}.xlsx`;
 }
 
 // ---------------------------------------------------------------- the dashboard

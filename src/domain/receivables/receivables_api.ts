@@ -7,7 +7,7 @@ import { pageFrom, type Page } from '../../lib/page';
 import { pathId } from '../shared/rest';
 import { ProceduresApi } from '../procedures/procedures_api';
 import {
-  buildExportRequest,
+  receivablesExportFileName,
   dashboardQuery,
   readDashboard,
   readReceivableClient,
@@ -23,6 +23,7 @@ import {
 } from './receivables';
 
 const BASE = '/api/v1/admin/receivables';
+const EXPORT = '/api/v1/admin/export/receivables';
 const DASHBOARD = '/api/v1/admin/sales-orders/receivable-dashboard';
 export const RECEIVABLES_PAGE_SIZE = 20;
 
@@ -32,6 +33,17 @@ export interface ReceivablesPage extends Page<ReceivableClient> {
 }
 
 /** The list's query: `search` only when not empty, exactly as typed. */
+export interface ReceivablesExportRequest {
+  fileName: string;
+  path: string;
+  query: Record<string, unknown>;
+}
+
+/** The export: always every receivable (`scope` "all"), whatever the search. */
+export function buildExportRequest(now: Date = new Date()): ReceivablesExportRequest {
+  return { fileName: receivablesExportFileName(now), path: EXPORT, query: { scope: 'all' } };
+}
+
 export function receivablesQuery(page: number, search: string): Record<string, unknown> {
   const q: Record<string, unknown> = { page, size: RECEIVABLES_PAGE_SIZE };
   if (search !== '') q.search = search;

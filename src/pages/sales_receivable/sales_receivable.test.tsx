@@ -17,13 +17,13 @@ const toast = () => overlayMessages.toast?.text;
 const logic = () => registry.find(SalesReceivableLogic);
 
 /** Records the dashboard's queries and answers each through the fake back end (or `answer`). */
-function watch(answer?: (q: URLSearchParams, request: Request) => Promise<Response> | Response | undefined) {
+function watch(answer?: (q: URLSearchParams) => Promise<Response | undefined> | Response | undefined) {
   const seen: URLSearchParams[] = [];
   useHandlers(
     http.get(`*${DASH}`, async ({ request }) => {
       const q = new URL(request.url).searchParams;
       seen.push(q);
-      return (await answer?.(q, request)) ?? backend.app.fetch(request);
+      return (await answer?.(q)) ?? backend.app.fetch(request);
     }),
   );
   return seen;
