@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
@@ -219,5 +219,15 @@ describe('the receivables query', () => {
     expect(seen[0]!.get('scope')).toBe('all');
     expect(seen[0]!.get('search')).toBeNull();
     expect(toast()).toBeUndefined();
+  });
+
+  it('forgets the search, the rows, the totals and the breakdowns at a session change', async () => {
+    await openOwner('finance');
+    await act(() => signIn('store_manager'));
+    expect(logic().state.searchText).toBe('');
+    expect(logic().list.items).toEqual([]);
+    expect(logic().state.totals.receivable).toBe(0);
+    expect(logic().state.clientDetails.size).toBe(0);
+    expect(logic().state.expandedClientIds.size).toBe(0);
   });
 });

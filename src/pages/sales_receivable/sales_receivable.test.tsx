@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { nav, registry } from '../../runtime';
@@ -177,5 +177,15 @@ describe('the receivable dashboard', () => {
     fireEvent.click(line.getByTestId('procedureToggle'));
     expect(line.getByTestId('procedureBreakdown')).toBeTruthy();
     expect(asked).toBe(2);
+  });
+
+  it('forgets the type, the answer and the unfolded customer at a session change', async () => {
+    watch();
+    await open();
+    fireEvent.click(screen.getByTestId('type-construction'));
+    const card = await screen.findByTestId(`customerCard-${R.partyA}`);
+    fireEvent.click(within(card).getByTestId('customerFold'));
+    await act(() => signIn('store_manager'));
+    expect(logic().state).toMatchObject({ businessType: 'sales', customers: [], orders: [], expandedClientId: null });
   });
 });
