@@ -188,4 +188,30 @@ describe('the receivable dashboard', () => {
     await act(() => signIn('store_manager'));
     expect(logic().state).toMatchObject({ businessType: 'sales', customers: [], orders: [], expandedClientId: null });
   });
+
+  it('names a customer without name by its id; its sheet has the period alone and says it has no orders', async () => {
+    watch((q) =>
+      HttpResponse.json({
+        code: 0,
+        message: 'ok',
+        data:
+          q.get('business_type') === 'sales'
+            ? { summary: { count: 0 }, customers: [{ client_id: 12, outstanding: 0, count: 0 }], orders: [] }
+            : { summary: {}, customers: [], orders: [] },
+      }),
+    );
+    await open();
+    const card = await screen.findByTestId('customerCard-12');
+    expect(within(card).getByTestId('customerName').textContent).toBe('客户 #12');
+    expect(within(card).getByTestId('customerOutstanding').textContent).toBe('未收 ¥0.00');
+    fireEvent.click(within(card).getByTestId('customerOpen'));
+    await screen.findByTestId('customerSheet');
+    expect(screen.getByText('该时间段内该客户没有销售订单')).toBeTruthy();
+    expect(screen.getByTestId('sheetTitle').textContent).toBe('客户 #12');
+    expect(screen.getByTestId('sheetSubtitle').textContent).toBe(logic().rangeLabel);
+    fireEvent.click(screen.getByTestId('sheetClose'));
+    await waitFor(() => expect(screen.queryByTestId('customerSheet')).toBeNull());
+    fireEvent.click(screen.getByTestId('type-construction'));
+    await screen.findByText('该时间段内暂无施工订单');
+  });
 });
