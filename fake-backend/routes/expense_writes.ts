@@ -224,6 +224,13 @@ function correctExpense(c: Ctx, e: ExpenseRow, b: Body) {
   const pending = ctx.db.approvals.find(
     (r) => r.biz_type === 'expense_report' && r.biz_id === e.id && r.status === 'pending',
   );
+  // a waiting report whose approval was decided meanwhile is no longer waiting
+  if (
+    e.status === '待审批' &&
+    !pending &&
+    ctx.db.approvals.some((r) => r.biz_type === 'expense_report' && r.biz_id === e.id)
+  )
+    throw refuse(400, NOT_PENDING);
   const owner = user.id === e.applicant_id || user.role === 'admin' || user.role === 'finance';
   if (!owner) {
     if (!ctx.db.can(user, EDIT_PENDING)) throw refuse(403, NOT_YOURS);
