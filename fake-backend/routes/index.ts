@@ -13,6 +13,7 @@ import { deliverySharesRoutes } from './delivery_shares';
 import { deliveryStatsRoutes } from './delivery_stats';
 import { deliveryExtraFeesRoutes } from './delivery_extra_fees';
 import { exportsRoutes } from './exports';
+import { receivablesRoutes } from './receivables';
 import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
 import { homeRoutes } from './home';
@@ -92,6 +93,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   deliverySharesRoutes,
   deliveryStatsRoutes,
   deliveryExtraFeesRoutes,
+  // before exports and the sales orders: its spreadsheet and its dashboard are no export name nor order id
+  receivablesRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,
