@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DateRangePreset } from '../../common/widgets/date_range';
 import {
   accountCandidates,
   groupRows,
@@ -138,12 +137,12 @@ describe('statement rows', () => {
   });
 
   it.each([
-    [3, 3, 3, '', DateRangePreset.all, '全部 3 笔'],
-    [1, 3, 3, 'x', DateRangePreset.all, '命中 1 笔 / 共 3 笔'],
-    [3, 3, 3, '', DateRangePreset.thisMonth, '全部 3 笔 · 区间 2025-03-01 ~ 2025-03-09'],
-    [5, 1000, 1200, '', DateRangePreset.all, '对已加载的 1000 笔生效（共 1200 笔未全部加载）'],
+    [3, 3, 3, '', null, '全部 3 笔'],
+    [1, 3, 3, 'x', null, '命中 1 笔 / 共 3 笔'],
+    [3, 3, 3, '', '2025-03-01 ~ 2025-03-09', '全部 3 笔 · 区间 2025-03-01 ~ 2025-03-09'],
+    [5, 1000, 1200, '', null, '对已加载的 1000 笔生效（共 1200 笔未全部加载）'],
   ])('scope of the statement: %s of %s loaded, total %s, keyword "%s"', (n, loaded, total, kw, preset, text) => {
-    expect(statementScopeNote(n, loaded, total, kw, preset, ['2025-03-01', '2025-03-09'])).toBe(text);
+    expect(statementScopeNote(n, loaded, total, kw, preset)).toBe(text);
   });
 
   it('opens an edit from a stored receipt: two decimals, method kept, no amount when missing', () => {
@@ -154,23 +153,23 @@ describe('statement rows', () => {
 });
 
 describe('a statistics group opened in the statement', () => {
-  const now = new Date(2025, 5, 15, 10);
+  const offered = ['all', 'today', 'yesterday', 'thisWeek', 'thisMonth', 'thisYear', 'custom'];
 
   it('keeps the period: a preset the statement offers as is, any other as the custom range of its days', () => {
     const month = readStatementOpening(
-      statGroupArgs('李四', StatGroupDim.salesperson, DateRangePreset.thisMonth, ['2025-06-01', '2025-06-15']),
-      now,
+      statGroupArgs('李四', StatGroupDim.salesperson, 'thisMonth', ['2025-06-01', '2025-06-15']),
+      offered,
     );
     expect(month).toMatchObject({
-      preset: DateRangePreset.thisMonth,
+      preset: 'thisMonth',
       groupFilter: { field: 'registrar', key: '李四' },
     });
     const six = readStatementOpening(
-      statGroupArgs('东店', StatGroupDim.department, DateRangePreset.last6m, ['2024-12-15', '2025-06-15']),
-      now,
+      statGroupArgs('东店', StatGroupDim.department, 'last6m', ['2024-12-15', '2025-06-15']),
+      offered,
     );
     expect(six).toMatchObject({
-      preset: DateRangePreset.custom,
+      preset: 'custom',
       customStart: '2024-12-15',
       customEnd: '2025-06-15',
       groupFilter: { field: 'storeName', key: '东店' },
@@ -179,11 +178,11 @@ describe('a statistics group opened in the statement', () => {
   });
 
   it('ignores arguments that do not come from the statistics; a bare keyword opening keeps its keyword', () => {
-    expect(readStatementOpening({ keyword: '李四' })).toMatchObject({ keyword: '', groupFilter: null });
-    expect(readStatementOpening({ keyword: ' 李四 ', from_payment_stat: true })).toMatchObject({
+    expect(readStatementOpening({ keyword: '李四' }, offered)).toMatchObject({ keyword: '', groupFilter: null });
+    expect(readStatementOpening({ keyword: ' 李四 ', from_payment_stat: true }, offered)).toMatchObject({
       keyword: '李四',
       groupFilter: null,
-      preset: DateRangePreset.all,
+      preset: 'all',
     });
   });
 });

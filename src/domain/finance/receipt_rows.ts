@@ -5,7 +5,6 @@
 import { fmtMoney, sumMoney } from '../../lib/format';
 import { asInt, asNum, asStr } from '../../lib/json_read';
 import { parseIsoDateTime, yMdFrom } from '../../lib/dates';
-import { DateRangePreset, dateRangeOf, dateRangeStartEndLabel } from '../../common/widgets/date_range';
 import { methodKey, PAYMENT_METHOD_LABELS } from './payment_receipt';
 
 export const NO_NAME = '—';
@@ -305,15 +304,15 @@ export function statementRowMatches(r: ReceiptStatementRow, lowerKeyword: string
   );
 }
 
+/** `rangeLabel`: the period's label, null for all time (then no " · 区间" part). */
 export function statementScopeNote(
   n: number,
   loaded: number,
   total: number,
   keyword: string,
-  preset: DateRangePreset,
-  range: readonly [string, string],
+  rangeLabel: string | null,
 ): string {
-  const s = preset === DateRangePreset.all ? '' : ` · 区间 ${dateRangeStartEndLabel(range[0], range[1])}`;
+  const s = rangeLabel == null ? '' : ` · 区间 ${rangeLabel}`;
   if (loaded < total) return `对已加载的 ${loaded} 笔生效（共 ${total} 笔未全部加载）${s}`;
   return keyword.trim() !== '' ? `命中 ${n} 笔 / 共 ${total} 笔${s}` : `全部 ${total} 笔${s}`;
 }
@@ -347,26 +346,16 @@ export interface StatGroupArgs {
   from_payment_stat: true;
   keyword: string;
   group_field: GroupField;
-  preset: DateRangePreset;
+  /** The statistics' period preset ("all", "last6m", "custom" …) and its days. */
+  preset: string;
   start_date: string;
   end_date: string;
 }
 
-/** The presets the statement's bar offers; any other period opens as custom. */
-export const STATEMENT_PRESETS: readonly DateRangePreset[] = [
-  DateRangePreset.all,
-  DateRangePreset.today,
-  DateRangePreset.yesterday,
-  DateRangePreset.thisWeek,
-  DateRangePreset.thisMonth,
-  DateRangePreset.thisYear,
-  DateRangePreset.custom,
-];
-
 export function statGroupArgs(
   key: string,
   dim: StatGroupDim,
-  preset: DateRangePreset,
+  preset: string,
   range: readonly [string, string],
 ): StatGroupArgs {
   return {
@@ -383,26 +372,19 @@ export interface StatementOpening {
   keyword: string;
   /** Rows whose field equals the key; null when the opening named no field. */
   groupFilter: { field: GroupField; key: string } | null;
-  preset: DateRangePreset;
+  /** One of the offered presets, or "all". */
+  preset: string;
   customStart: string;
   customEnd: string;
 }
 
-const isPreset = (v: unknown): v is DateRangePreset => Object.values(DateRangePreset).includes(v as DateRangePreset);
-
 /**
  * What an opening's arguments preset: only an opening from the statistics counts. With a group field the
  * group's rows are picked by that field (not by a keyword), and its period is kept: a preset the statement's
- * bar lacks opens as the custom range of the same days.
+ * bar lacks (`offered`) opens as the custom range of the same days.
  */
-export function readStatementOpening(args: unknown, now: Date = new Date()): StatementOpening {
-  const none: StatementOpening = {
-    keyword: '',
-    groupFilter: null,
-    preset: DateRangePreset.all,
-    customStart: '',
-    customEnd: '',
-  };
+export function readStatementOpening(args: unknown, offered: readonly string[]): StatementOpening {
+  const none: StatementOpening = { keyword: '', groupFilter: null, preset: 'all', customStart: '', customEnd: '' };
   if (args == null || typeof args !== 'object') return none;
   const a = args as Record<string, unknown>;
   if (a.from_payment_stat !== true) return none;
@@ -410,15 +392,14 @@ export function readStatementOpening(args: unknown, now: Date = new Date()): Sta
   const field = a.group_field;
   if (field !== 'registrar' && field !== 'storeName' && field !== 'clientName') return { ...none, keyword: key };
   const opening: StatementOpening = { ...none, groupFilter: key === '' ? null : { field, key } };
-  if (!isPreset(a.preset)) return opening;
-  if (a.preset === DateRangePreset.custom) {
-    return { ...opening, preset: a.preset, customStart: asStr(a.start_date), customEnd: asStr(a.end_date) };
-  }
-  if (STATEMENT_PRESETS.includes(a.preset)) return { ...opening, preset: a.preset };
-  const [s, e] = a.start_date != null ? [asStr(a.start_date), asStr(a.end_date)] : dateRangeOf(a.preset, now);
-  return { ...opening, preset: DateRangePreset.custom, customStart: s, customEnd: e };
+  const preset = asStr(a.preset);
+  const start = asStr(a.start_date).trim();
+  const end = asStr(a.end_date).trim();
+  if (preset === 'custom') return { ...opening, preset, customStart: start, customEnd: end };
+  if (offered.includes(preset)) return { ...opening, preset };
+  if (start === '' && end === '') return opening;
+  return { ...opening, preset: 'custom', customStart: start, customEnd: end };
 }
-
 /** A receipt's id as the statement compares it (a number truncated; 0 when missing). */
 export function receiptIdOf(raw: Readonly<Record<string, unknown>>): number {
   return Math.trunc(asNum(raw.id, 0));

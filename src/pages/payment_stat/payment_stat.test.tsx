@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { overlayMessages } from '../../common/toast';
 import { useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 
 usePhoneViewport();
@@ -154,5 +154,46 @@ describe('the receipt statistics', () => {
     // clearing the chip shows the whole period
     fireEvent.click(within(screen.getByTestId('receipt-statement-group-chip')).getByTestId('CancelIcon'));
     await waitFor(() => expect(text('receipt-statement-total-count')).toBe('4'));
+  });
+
+  it("forgets the filters and receipts of the last user at a session change and loads the next one's", async () => {
+    let served = RECEIPTS;
+    serveReceipts(() => served);
+    await renderRoute('/payment-stat', { as: 'finance' });
+    await screen.findByTestId('payment-stat-total-amount');
+    fireEvent.click(screen.getByTestId('payment-stat-filter-button'));
+    fireEvent.click(within(await screen.findByTestId('ps-sheet-filter')).getByTestId('ps-chip-李四'));
+    await waitFor(() => expect(text('payment-stat-filter-button')).toBe('筛选·1'));
+    served = [RECEIPTS[3]!];
+    await act(() => signIn('admin'));
+    await waitFor(() => expect(text('payment-stat-total-count')).toBe('1'));
+    expect(text('payment-stat-filter-button')).toBe('筛选');
+    expect(groupKeys()).toEqual(['—']);
+  });
+
+  it('drops the late answer of a superseded load', async () => {
+    let releaseSlow: () => void = () => {};
+    const slow = new Promise<void>((r) => (releaseSlow = r));
+    useHandlers(
+      http.get(`*${BASE}`, async ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        // the first period (last six months) answers after the next one
+        if (q.get('start_date') !== null && q.get('start_date') !== q.get('end_date')) {
+          await slow;
+          return ok({ items: RECEIPTS, total: RECEIPTS.length });
+        }
+        return ok({ items: [RECEIPTS[2]], total: 1 });
+      }),
+    );
+    await renderRoute('/payment-stat', { as: 'finance' });
+    fireEvent.click(screen.getByTestId('payment-stat-filter-preset'));
+    fireEvent.click(within(await screen.findByTestId('ps-sheet-preset')).getByText('今日'));
+    await waitFor(() => expect(groupKeys()).toEqual(['王五']));
+    releaseSlow();
+    await act(async () => {
+      await slow;
+    });
+    await waitFor(() => expect(text('payment-stat-total-count')).toBe('1'));
+    expect(text('payment-stat-filter-preset')).toBe('今日');
   });
 });

@@ -167,4 +167,14 @@ describe('the receipt statement', () => {
     await open('finance', { keyword: '李四' });
     expect(text('receipt-statement-total-count')).toBe('2');
   });
+
+  it('sends a save once however often "保存" is tapped', async () => {
+    await open();
+    const sheet = await openEdit(11);
+    const save = sheet.getByTestId('receipt-edit-save');
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(toast()).toBe('收款记录已更新'));
+    expect(puts).toHaveLength(1);
+  });
 });

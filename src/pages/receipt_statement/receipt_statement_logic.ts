@@ -14,7 +14,7 @@ import { paidAtIso } from '../../domain/finance/payment_receipt';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { loadNameDicts, loadPeriodReceipts } from '../../domain/finance/receipt_period_load';
 import { EMPTY_DICTS, readStatementOpening, receiptIdOf, statementEditOf } from '../../domain/finance/receipt_rows';
-import { ReceiptStatementState } from './receipt_statement_state';
+import { ReceiptStatementState, STATEMENT_PRESETS } from './receipt_statement_state';
 
 export const STATEMENT_DICT_NOTES = {
   accounts: '账户名未取到，「账号」列与分组显示 —',
@@ -35,11 +35,11 @@ export class ReceiptStatementLogic extends Controller {
   }
 
   override onInit(): void {
-    const o = readStatementOpening(this.args);
+    const o = readStatementOpening(this.args, STATEMENT_PRESETS);
     setState(this.state, {
       keyword: o.keyword,
       groupFilter: o.groupFilter,
-      preset: o.preset,
+      preset: o.preset as DateRangePreset,
       customStart: o.customStart,
       customEnd: o.customEnd,
     });

@@ -1,7 +1,7 @@
 // Observables of the receipt statement: the loaded receipts of the period, the keyword, the group chip an
 // opening from the statistics set, the name dictionaries and the edit sheet's fields.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { DateRangePreset, resolveDateRange } from '../../common/widgets/date_range';
+import { DateRangePreset, dateRangeStartEndLabel, resolveDateRange } from '../../common/widgets/date_range';
 import { yMd } from '../../lib/dates';
 import { readAmountText } from '../../domain/finance/payment_receipt';
 import {
@@ -15,6 +15,17 @@ import {
   type NameDicts,
   type ReceiptStatementRow,
 } from '../../domain/finance/receipt_rows';
+
+/** The presets the statement's bar offers, in its order; any other period opens as custom. */
+export const STATEMENT_PRESETS: readonly DateRangePreset[] = [
+  DateRangePreset.all,
+  DateRangePreset.today,
+  DateRangePreset.yesterday,
+  DateRangePreset.thisWeek,
+  DateRangePreset.thisMonth,
+  DateRangePreset.thisYear,
+  DateRangePreset.custom,
+];
 
 export class ReceiptStatementState {
   rawRows: readonly Readonly<Record<string, unknown>>[] = [];
@@ -63,7 +74,9 @@ export class ReceiptStatementState {
 
   scopeNoteFor(n: number): string {
     const kw = this.groupFilter ? `${this.groupFilter.key} ${this.keyword}` : this.keyword;
-    return statementScopeNote(n, this.rawRows.length, this.total, kw, this.preset, this.currentRange);
+    const [start, end] = this.currentRange;
+    const label = this.preset === DateRangePreset.all ? null : dateRangeStartEndLabel(start, end);
+    return statementScopeNote(n, this.rawRows.length, this.total, kw, label);
   }
 
   get customLabel(): string {

@@ -21,13 +21,13 @@ import { fmtMoney } from '../../lib/format';
 import { moneyScopeLabelFor } from '../../domain/finance/payment_receipt';
 import {
   GROUP_FIELD_LABELS,
-  STATEMENT_PRESETS,
   statementCells,
   sumAmount,
   type ReceiptStatementRow,
 } from '../../domain/finance/receipt_rows';
 import { ReceiptStatementBinding } from './receipt_statement_binding';
 import { ReceiptStatementLogic } from './receipt_statement_logic';
+import { STATEMENT_PRESETS } from './receipt_statement_state';
 import { pickStatementRange, showEditSheet, showReceiptDetail } from './receipt_statement_sheets';
 
 const TotalCard = observer(function TotalCard({ logic }: { logic: ReceiptStatementLogic }) {
