@@ -28,7 +28,14 @@ export function seedPaymentQrcodes(all: FakeTables, clock: FakeClock): void {
       remark: '已停用，勿用',
     }),
     // written before the type was kept
-    row({ id: Q.storeCode, name: '门店收款码', image_url: '/uploads/qrcode/store.png', qr_type: '', enabled: 'true', remark: '' }),
+    row({
+      id: Q.storeCode,
+      name: '门店收款码',
+      image_url: '/uploads/qrcode/store.png',
+      qr_type: '',
+      enabled: 'true',
+      remark: '',
+    }),
     row({
       id: Q.alipayMain,
       name: '公司支付宝收款码',

@@ -53,20 +53,23 @@ describe('fake back end: collection QR codes', () => {
     }
   });
 
-  it.each(['sales', 'store_manager', 'logistics'])('refuses every write of %s with 403 and its message', async (who) => {
-    const { token } = await loginAs(who);
-    const before = structuredClone(backend.ctx.db.paymentQrcodes);
-    for (const [method, path, body] of [
-      ['POST', BASE, code()],
-      ['PUT', `${BASE}/${Q.wechatMain}`, code({ enabled: false })],
-      ['DELETE', `${BASE}/${Q.wechatMain}`, undefined],
-    ] as const) {
-      const res = await send(token, method, path, body);
-      expect(res.status).toBe(403);
-      expect(res.body.message).toBe(QRCODE_DENIED);
-    }
-    expect(backend.ctx.db.paymentQrcodes).toEqual(before);
-  });
+  it.each(['sales', 'store_manager', 'logistics'])(
+    'refuses every write of %s with 403 and its message',
+    async (who) => {
+      const { token } = await loginAs(who);
+      const before = structuredClone(backend.ctx.db.paymentQrcodes);
+      for (const [method, path, body] of [
+        ['POST', BASE, code()],
+        ['PUT', `${BASE}/${Q.wechatMain}`, code({ enabled: false })],
+        ['DELETE', `${BASE}/${Q.wechatMain}`, undefined],
+      ] as const) {
+        const res = await send(token, method, path, body);
+        expect(res.status).toBe(403);
+        expect(res.body.message).toBe(QRCODE_DENIED);
+      }
+      expect(backend.ctx.db.paymentQrcodes).toEqual(before);
+    },
+  );
 
   it.each([
     [code({ image_url: '' }), '请上传收款码图片'],
