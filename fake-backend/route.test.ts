@@ -89,6 +89,8 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'DELETE /api/v1/admin/ai/ocr-jobs/:id': "the caller's own recognition job",
   'GET /api/v1/admin/approval-rules':
     "the material approval rules, opened from every role's app catalogue; their writes need a code",
+  'GET /api/v1/admin/payment-qrcodes':
+    "the collection QR codes, opened from every role's settings; their writes need finance.qrcode.manage",
 };
 
 const MULTIPART = 'a multipart body: no JSON to carry a key';

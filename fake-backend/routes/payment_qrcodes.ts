@@ -11,7 +11,7 @@ export const QRCODE_MANAGE = 'finance.qrcode.manage';
 export const QRCODE_DENIED = '无权维护收款码';
 const BASE = '/api/v1/admin/payment-qrcodes';
 const READ = { signedIn: true } as const;
-const WRITE = { perm: QRCODE_MANAGE, denied: QRCODE_DENIED } as const;
+const WRITE = { perm: QRCODE_MANAGE, denied: QRCODE_DENIED, requestKey: true } as const;
 
 export const paymentQrcodesRoutes: RouteFile = {
   name: 'payment_qrcodes',

@@ -94,10 +94,14 @@ export class PaymentReceiptsApi {
     return Rest.list(QRCODES, query, readPaymentQrcode, signal);
   }
 
-  /** Adds the code (`id` below 1) or changes it; the body as `qrcodeBody` made it. */
-  static async saveQrcode(id: number, body: Record<string, unknown>): Promise<void> {
-    if (id < 1) await ApiService.instance.post(QRCODES, { data: body });
-    else await ApiService.instance.put(`${QRCODES}/${pathId(id)}`, { data: body });
+  /**
+   * Adds the code (`id` below 1) or changes it; the body as `qrcodeBody` made it, with the opening's request
+   * key last, so that a retry after a lost answer adds no second code.
+   */
+  static async saveQrcode(id: number, body: Record<string, unknown>, requestKey?: string): Promise<void> {
+    const data = requestKey ? { ...body, request_key: requestKey } : body;
+    if (id < 1) await ApiService.instance.post(QRCODES, { data });
+    else await ApiService.instance.put(`${QRCODES}/${pathId(id)}`, { data });
   }
 
   static async removeQrcode(id: number): Promise<void> {

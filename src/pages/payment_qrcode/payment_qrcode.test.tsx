@@ -232,7 +232,14 @@ describe('the QR code form', () => {
     await waitFor(() => expect(screen.queryByTestId('qrcodeForm')).toBeNull());
     expect(writes).toHaveLength(1);
     expect(writes[0]).toMatchObject({ method: 'POST', path: BASE });
-    expect(writes[0]!.body).toEqual({ name: '', image_url: url, qr_type: 'wechat', enabled: true, remark: '' });
+    expect(writes[0]!.body).toEqual({
+      name: '',
+      image_url: url,
+      qr_type: 'wechat',
+      enabled: true,
+      remark: '',
+      request_key: expect.any(String),
+    });
     const added = backend.ctx.db.paymentQrcodes.find((r) => r.image_url === url)!;
     expect(await screen.findByTestId(`qrcodeCard-${added.id}`)).toBeTruthy();
     // no success message

@@ -138,7 +138,7 @@ export class PaymentQrcodeLogic extends Controller {
       showToast(QRCODE_NO_IMAGE);
       return false;
     }
-    const outcome = await this.guard.run(() => PaymentReceiptsApi.saveQrcode(form.editId, body));
+    const outcome = await this.guard.run((key) => PaymentReceiptsApi.saveQrcode(form.editId, body, key));
     if (!outcome.ok) {
       // the page's own text: the back end's message is not shown here
       if (!outcome.skipped && this.guard.error !== null) showToast(QRCODE_TEXTS.saveFailed);
