@@ -77,6 +77,7 @@ import { salesReportsRoutes } from './sales_reports';
 import { approvalTemplatesRoutes } from './approval_templates';
 import { approvalRulesRoutes } from './approval_rules';
 import { generalApprovalSettingsRoutes } from './general_approval_settings';
+import { paymentReceiptsRoutes } from './payment_receipts';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -160,4 +161,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   approvalRulesRoutes,
   generalApprovalSettingsRoutes,
   salesCommissionRoutes,
+  paymentReceiptsRoutes,
 ];
