@@ -78,6 +78,7 @@ import { approvalTemplatesRoutes } from './approval_templates';
 import { approvalRulesRoutes } from './approval_rules';
 import { generalApprovalSettingsRoutes } from './general_approval_settings';
 import { paymentQrcodesRoutes } from './payment_qrcodes';
+import { paymentReceiptsRoutes } from './payment_receipts';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -162,4 +163,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   generalApprovalSettingsRoutes,
   salesCommissionRoutes,
   paymentQrcodesRoutes,
+  paymentReceiptsRoutes,
 ];
