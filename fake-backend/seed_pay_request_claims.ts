@@ -85,6 +85,7 @@ function claimProcedure(
   sequence: number,
   name: string,
   rate: number,
+  worker: number = SEED_USERS.worker,
 ): ProcedureRow {
   return {
     id,
@@ -99,7 +100,7 @@ function claimProcedure(
       labor_rate: rate,
     }),
     leader_id: SEED_USERS.foreman,
-    worker_ids: [SEED_USERS.worker],
+    worker_ids: [worker],
     status: 'completed',
     planned_date: clock.date(-15 + sequence),
     plan: { ...PLAN_DEFAULTS },
@@ -182,7 +183,7 @@ export function seedPayRequestClaims(all: FakeTables, clock: FakeClock): void {
     claimProcedure(clock, P.tiling, K.site, 3, '瓷砖铺贴', 8),
     claimProcedure(clock, P.legacy, K.site, 4, '墙面批荡', 9),
     claimProcedure(clock, P.grout, K.site, 5, '美缝', 6),
-    claimProcedure(clock, P.wall, K.rejectedMaterialSite, 1, '墙面乳胶漆', 20),
+    claimProcedure(clock, P.wall, K.rejectedMaterialSite, 1, '墙面乳胶漆', 20, SEED_USERS.indepWall),
   );
   all.workQuantities.push(
     workQuantity(clock, Q.firstWaterproof, P.firstWaterproof, K.site, 20, -9, { rate: 15 }),

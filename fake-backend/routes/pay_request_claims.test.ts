@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs } from '../../src/test/backend';
+import { backend, loginAs } from '../../src/test/backend';
 import { SEED_PAY_REQUEST_CLAIMS } from '../seed_pay_request_claims';
 import { call } from '../test_support';
 
@@ -58,6 +58,11 @@ describe('fake back end: what the labour pay request form reads', () => {
     const claimable = await items(token, `${path}&claimable_only=true&exclude_cancelled=true`);
     expect(claimable.map((s) => s.id).sort()).toEqual([K.site, K.rejectedMaterialSite].sort());
     expect((await call(token, path)).status).toBe(403);
+    // a voided site leaves with "exclude_cancelled" only
+    backend.ctx.db.sites.find((s) => s.id === K.rejectedMaterialSite)!.order!.status_word = '已作废';
+    const ids = async (query: string) => (await items(token, `${path}&claimable_only=true${query}`)).map((s) => s.id);
+    expect(await ids('&exclude_cancelled=true')).toEqual([K.site]);
+    expect((await ids('')).sort()).toEqual([K.site, K.rejectedMaterialSite].sort());
     const manager = await loginAs('construction_manager');
     expect((await items(manager.token, path)).length).toBeGreaterThanOrEqual(2);
   });

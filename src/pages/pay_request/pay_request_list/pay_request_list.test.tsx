@@ -223,6 +223,19 @@ describe('the client picker and the empty states', () => {
   });
 });
 
+describe('a failed client list', () => {
+  it.each<[string, string]>([
+    ['服务维护中', '服务维护中'],
+    ['', '加载客户列表失败'],
+  ])('names the failure %j with a toast and chooses no client', async (message, text) => {
+    useHandlers(http.get(CLIENTS, () => HttpResponse.json({ code: 500, message, data: null }, { status: 500 })));
+    await renderRoute('/pay-request', { as: 'admin' });
+    await waitFor(() => expect(toastsShown()).toContain(text));
+    await waitFor(() => expect(screen.getByTestId('clientName').textContent).toBe('请选择客户'));
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('loading the requests', () => {
   it('drops the late answer of a client no longer chosen', async () => {
     addAnotherClient();
