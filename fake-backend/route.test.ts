@@ -33,6 +33,8 @@ const BADGE = 'a counter of the home shell every role reads (empty for a user wi
  * declares the permission code(s) of the roles it serves.
  */
 export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
+  'GET /api/v1/admin/sales-orders/receivable-dashboard':
+    "the receivable dashboard: scoped to the caller's own orders (a store manager's stores, the finance office all)",
   'GET /api/v1/user/permissions': "the caller's own permission codes",
   'GET /api/v1/user/profile': OWN,
   'PUT /api/v1/user/profile': OWN,
@@ -88,6 +90,11 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'POST /api/v1/admin/ai/ocr-jobs': "text recognition of an uploaded photo, the caller's own job",
   'GET /api/v1/admin/ai/ocr-jobs/:id': "the caller's own recognition job",
   'DELETE /api/v1/admin/ai/ocr-jobs/:id': "the caller's own recognition job",
+  'GET /api/v1/admin/expenses/approval-route': 'the route an expense the caller files will take (every role files)',
+  'POST /api/v1/admin/expenses': "every role files expenses, in one of the caller's own stores",
+  'POST /api/v1/admin/expenses/site': "every role files expenses on a client's site",
+  'PUT /api/v1/admin/expenses/:id{[0-9]+}':
+    'the applicant, admin and finance while unpaid; reviewers with approval.document.edit while pending',
   'GET /api/v1/admin/approval-rules':
     "the material approval rules, opened from every role's app catalogue; their writes need a code",
   'GET /api/v1/admin/payment-qrcodes':

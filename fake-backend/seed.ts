@@ -682,6 +682,7 @@ function seedSharedTables(
     payRequests: [],
     paymentReceipts: [],
     paymentQrcodes: [],
+    collectionReceipts: [],
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,

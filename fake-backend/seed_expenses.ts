@@ -44,7 +44,9 @@ export function seedExpenses(all: FakeTables, clock: FakeClock): void {
     const id = SEED_EXPENSES.first + i;
     const status = seededExpenseStatus(i);
     const applicant = APPLICANTS[i % APPLICANTS.length];
-    const [category, typeId] = KINDS[i % KINDS.length];
+    // the worker's reports name no 运输费 (the form's own reports of the worker are told apart by it)
+    const kinds = applicant === U.worker ? KINDS.filter(([name]) => name !== '运输费') : KINDS;
+    const [category, typeId] = kinds[i % kinds.length];
     const amount = Math.round((80 + ((i * 137.35) % 1900)) * 100) / 100;
     const days = Math.floor(i / 2);
     const lines =

@@ -74,12 +74,13 @@ describe('POST /expenses and /expenses/site', () => {
   it('files a plain report with its approval row on the first approver, once per request key', async () => {
     const { token } = await loginAs('worker');
     const body = { ...plain(), request_key: 'exp-once' };
+    const before = db().expenses.length;
     const first = await call(token, '/api/v1/admin/expenses', send('POST', body));
     expect(first.status).toBe(200);
     const again = await call(token, '/api/v1/admin/expenses', send('POST', body));
     expect(again.body.data.id).toBe(first.body.data.id);
-    const mine = db().expenses.filter((e) => e.applicant_id === SEED_USERS.worker && e.category === '运输费');
-    expect(mine).toHaveLength(1);
+    expect(db().expenses.length).toBe(before + 1);
+    const mine = db().expenses.filter((e) => e.id === first.body.data.id);
     expect(mine[0]).toMatchObject({
       status: '待审批',
       store_id: SEED_STORES.main,
@@ -198,6 +199,16 @@ describe('PUT /expenses/{id}', () => {
     const { token: logistics } = await loginAs('logistics');
     const late = await call(logistics, `/api/v1/admin/expenses/${passed.id}`, send('PUT', plain()));
     expect(late.body.message).toBe('仅待审批的单据可修改');
+  });
+
+  it('refuses a waiting report whose approval was decided meanwhile', async () => {
+    const { token } = await loginAs('worker');
+    const filed = await call(token, '/api/v1/admin/expenses', send('POST', plain()));
+    const id = filed.body.data.id as number;
+    db().approvals.find((a) => a.biz_type === 'expense_report' && a.biz_id === id)!.status = 'approved';
+    const res = await call(token, `/api/v1/admin/expenses/${id}`, send('PUT', plain({ amount: 9, items: [line(9)] })));
+    expect(res.body.message).toBe('仅待审批的单据可修改');
+    expect(db().expenses.find((e) => e.id === id)?.amount).toBe(120);
   });
 
   it('sends a corrected rejection back to approval', async () => {

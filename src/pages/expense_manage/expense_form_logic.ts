@@ -63,6 +63,8 @@ export class ExpenseFormLogic {
   /** Holds the save's idempotency key: one per prepared form, kept across retries. */
   private readonly keys = new SubmitGuard();
   private unlistenSession: (() => void) | null = null;
+  /** Raised at every change of account: uploads of the previous user's pick add nothing. */
+  private session = 0;
 
   constructor(readonly host: ExpenseFormHost) {}
 
@@ -92,6 +94,7 @@ export class ExpenseFormLogic {
   /** Another user signed in: nothing of the previous user's form, types or stores stays. */
   private forgetSession(): void {
     this.routeGeneration++;
+    this.session++;
     runInAction(() => {
       this.s.expenseTypes = [];
       this.s.expenseStores = [];
@@ -450,6 +453,7 @@ export class ExpenseFormLogic {
   async pickReceiptPhoto(source: MediaSource): Promise<void> {
     if (this.s.uploadingReceipt) return;
     runInAction(() => (this.s.uploadingReceipt = true));
+    const session = this.session;
     let added = 0;
     try {
       const picker = mediaPicker();
@@ -461,7 +465,7 @@ export class ExpenseFormLogic {
       const svc = uploadService();
       for (const f of files) {
         const url = uploadedUrl(await svc.uploadXFile(f)) ?? '';
-        if (this.host.closed) return;
+        if (this.host.closed || session !== this.session) return;
         if (url === '' || this.s.receiptPhotos.includes(url)) continue;
         runInAction(() => (this.s.receiptPhotos = [...this.s.receiptPhotos, url]));
         added++;

@@ -298,6 +298,29 @@ describe('the card actions', () => {
     expect(db().expenses.find((x) => x.id === e.id)?.status).toBe('待付款');
   });
 
+  it('a second tap while the confirmation runs sends nothing more', async () => {
+    const e = seeded('已通过', U.worker);
+    let puts = 0;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.put('*/api/v1/admin/expenses/:id/pending-payment', async () => {
+        puts++;
+        await held;
+        return undefined;
+      }),
+    );
+    await open('finance', 'all');
+    await tab('已通过');
+    const button = card(e.id).getByText('确认待付款');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(puts).toBe(1));
+    release();
+    await waitFor(() => expect(toast()).toBe('已确认待付款'));
+    expect(puts).toBe(1);
+  });
+
   it('refuses a rejection without a reason and sends the reason given', async () => {
     const e = seeded('待审批', U.driver);
     await open('finance', 'all');
@@ -373,6 +396,34 @@ describe('the card actions', () => {
     fireEvent.click(await screen.findByTestId('confirmOk'));
     await waitFor(() => expect(toast()).toBe('删除失败'));
     expect(screen.getByTestId(`expenseCard-${e.id}`)).toBeTruthy();
+  });
+});
+
+describe('the form from the page', () => {
+  it('an opening with "open_form" shows the form at once and takes the request', async () => {
+    await renderRoute('/expense-manage', {
+      as: 'driver',
+      args: { mode: 'mine', open_form: true, initial_category: ' 油 ' },
+    });
+    const sheet = within(await screen.findByTestId('expenseFormSheet'));
+    expect(sheet.getByText('费用提报')).toBeTruthy();
+    expect(logic().state.form.openFormRequested).toBe(false);
+  });
+
+  it('"提报费用" opens a blank form', async () => {
+    await open('worker');
+    fireEvent.click(screen.getByTestId('addExpense'));
+    expect(within(await screen.findByTestId('expenseFormSheet')).getByText('费用提报')).toBeTruthy();
+    expect(logic().state.form.editingId).toBe(0);
+  });
+
+  it('"编辑" opens the form on the loaded report', async () => {
+    const e = seeded('待审批', U.worker);
+    await open('worker');
+    fireEvent.click(card(e.id).getByLabelText('更多操作'));
+    fireEvent.click(await screen.findByText('编辑'));
+    expect(within(await screen.findByTestId('expenseFormSheet')).getByText('编辑费用')).toBeTruthy();
+    expect(logic().state.form.editingId).toBe(e.id);
   });
 });
 
