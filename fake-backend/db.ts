@@ -69,6 +69,7 @@ import type { SalesCommissionRow } from './tables/sales_commissions';
 import type { PurchasingTables } from './tables/purchasing';
 import type { ApprovalTemplateTables } from './tables/approval_templates';
 import type { ApprovalRuleTables } from './tables/approval_rules';
+import type { PaymentQrcodeTables } from './tables/payment_qrcodes';
 import type { GeneralApprovalTables } from './tables/general_approval_settings';
 import type {
   ProcessRow,
@@ -90,6 +91,7 @@ export interface FakeTables
     PurchasingTables,
     ApprovalTemplateTables,
     ApprovalRuleTables,
+    PaymentQrcodeTables,
     GeneralApprovalTables {
   users: UserRow[];
   stores: StoreRow[];

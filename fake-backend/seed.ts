@@ -681,6 +681,7 @@ function seedSharedTables(
     laborFeeOrders: labor.feeOrders,
     payRequests: [],
     paymentReceipts: [],
+    paymentQrcodes: [],
     collectionReceipts: [],
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
