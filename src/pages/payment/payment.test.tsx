@@ -111,6 +111,21 @@ describe('the receipt list', () => {
     expect(lastListQuery().get('search')).toBe(S.remark);
   });
 
+  it('skips a malformed row and shows the others', async () => {
+    await open();
+    useHandlers(
+      http.get(`*${BASE}`, async ({ request }) => {
+        const answer = (await (await backend.app.fetch(request)).json()) as { data: { items: unknown[] } };
+        answer.data.items.unshift('不是记录', null);
+        return HttpResponse.json(answer);
+      }),
+    );
+    await searchFor(S.remark);
+    expect(await screen.findByTestId(`paymentRecord-${S.fixed.remarked}`)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^paymentRecord-\d+$/)).toHaveLength(1);
+    expect(screen.queryByText('暂无收款记录')).toBeNull();
+  });
+
   it('a failed next page keeps its page for the retry', async () => {
     await open();
     useHandlers(
