@@ -1,5 +1,6 @@
 // The types of the fake back end's in-memory database: one typed member per table (filled by `seed.ts`), and
 // what the database does beside holding them (`database.ts`).
+import type { ExpenseRouteRow, ExpenseTypeRow } from './tables/expense_routes';
 import type { CustomerRow } from './tables/customers';
 import type { MaterialPayRequestRow } from './tables/pay_requests';
 import type { PaymentReceiptRow } from './tables/payment_receipts';
@@ -160,7 +161,9 @@ export interface FakeTables
   preReceipts: FakePreReceipt[];
   paySources: PaySourceRow[];
   sourcePayments: SourcePaymentRow[];
-  expenseTypes: DictRow[];
+  expenseTypes: ExpenseTypeRow[];
+  /** The approval routes of expense reports (per store, optionally per type). */
+  expenseRoutes: ExpenseRouteRow[];
   settlementMethods: DictRow[];
   messages: FakeMessage[];
   messageUpdateRequests: MessageUpdateRequest[];

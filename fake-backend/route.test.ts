@@ -25,6 +25,7 @@ const nameOf = (r: DeclaredRoute) => `${r.method} ${r.path}`;
 const OWN = "the caller's own record";
 const DICTIONARY = 'a dictionary the forms of every role read';
 const UPLOAD = 'uploads: every role sends photos and files';
+const EXPENSE_DECISION = 'the approver the report names, not its applicant (any with finance.expense.manage)';
 const BADGE = 'a counter of the home shell every role reads (empty for a user with nothing to act on)';
 
 /**
@@ -87,8 +88,21 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'POST /api/v1/admin/ai/ocr-jobs': "text recognition of an uploaded photo, the caller's own job",
   'GET /api/v1/admin/ai/ocr-jobs/:id': "the caller's own recognition job",
   'DELETE /api/v1/admin/ai/ocr-jobs/:id': "the caller's own recognition job",
+  'GET /api/v1/admin/expenses/approval-route': 'the route an expense the caller files will take (every role files)',
+  'POST /api/v1/admin/expenses': "every role files expenses, in one of the caller's own stores",
+  'POST /api/v1/admin/expenses/site': "every role files expenses on a client's site",
+  'PUT /api/v1/admin/expenses/:id{[0-9]+}':
+    'the applicant, admin and finance while unpaid; reviewers with approval.document.edit while pending',
   'GET /api/v1/admin/approval-rules':
     "the material approval rules, opened from every role's app catalogue; their writes need a code",
+  'GET /api/v1/admin/expenses':
+    "the caller's own expense reports (every report with finance.expense.manage, a client's with customer.client.view)",
+  'GET /api/v1/admin/expenses/:id{[0-9]+}':
+    'a report the caller filed or approves (any with the finance or correction codes)',
+  'DELETE /api/v1/admin/expenses/:id{[0-9]+}': "the caller's own unpaid report (any for admin and finance)",
+  'PUT /api/v1/admin/expenses/:id{[0-9]+}/approve': EXPENSE_DECISION,
+  'PUT /api/v1/admin/expenses/:id{[0-9]+}/reject': EXPENSE_DECISION,
+  'PUT /api/v1/admin/expenses/:id{[0-9]+}/pending-payment': EXPENSE_DECISION,
 };
 
 const MULTIPART = 'a multipart body: no JSON to carry a key';

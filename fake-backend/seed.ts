@@ -746,6 +746,7 @@ function seedSharedTables(
     paySources: seedPaySources({ main: SEED.stores.main }),
     sourcePayments: [],
     expenseTypes: seedExpenseTypes(clock),
+    expenseRoutes: [],
     settlementMethods: seedSettlementMethods(clock),
     messages: [],
     messageUpdateRequests: [],

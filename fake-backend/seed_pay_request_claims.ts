@@ -1,5 +1,5 @@
 // A client with work quantities to claim and a rejected labour order (ids 73300–73599): the foreman leads the
-// procedures of two sites of the client; the second site's worker (王建军) has a rejected material declaration there,
+// procedures of two sites of the client, the crew worker 陈师傅 recorded them; the second site's worker (王建军) has a rejected material declaration there,
 // so a claim on it is refused until the declaration is corrected.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
@@ -85,6 +85,7 @@ function claimProcedure(
   sequence: number,
   name: string,
   rate: number,
+  worker: number = SEED_USERS.worker2,
 ): ProcedureRow {
   return {
     id,
@@ -99,7 +100,7 @@ function claimProcedure(
       labor_rate: rate,
     }),
     leader_id: SEED_USERS.foreman,
-    worker_ids: [SEED_USERS.worker],
+    worker_ids: [worker],
     status: 'completed',
     planned_date: clock.date(-15 + sequence),
     plan: { ...PLAN_DEFAULTS },
@@ -119,7 +120,7 @@ function workQuantity(
     id,
     procedure_id: procedureId,
     site_id: siteId,
-    worker_id: SEED_USERS.worker,
+    worker_id: SEED_USERS.worker2,
     quantity,
     unit: '㎡',
     status: '已通过',
@@ -182,7 +183,7 @@ export function seedPayRequestClaims(all: FakeTables, clock: FakeClock): void {
     claimProcedure(clock, P.tiling, K.site, 3, '瓷砖铺贴', 8),
     claimProcedure(clock, P.legacy, K.site, 4, '墙面批荡', 9),
     claimProcedure(clock, P.grout, K.site, 5, '美缝', 6),
-    claimProcedure(clock, P.wall, K.rejectedMaterialSite, 1, '墙面乳胶漆', 20),
+    claimProcedure(clock, P.wall, K.rejectedMaterialSite, 1, '墙面乳胶漆', 20, SEED_USERS.indepWall),
   );
   all.workQuantities.push(
     workQuantity(clock, Q.firstWaterproof, P.firstWaterproof, K.site, 20, -9, { rate: 15 }),
@@ -207,7 +208,7 @@ export function seedPayRequestClaims(all: FakeTables, clock: FakeClock): void {
     -5,
     {
       work_qty_id: Q.releasedByReject,
-      worker_name: '刘小军',
+      worker_name: '陈师傅',
       process_name: '美缝',
       quantity: 8,
       amount: 48,
@@ -226,7 +227,7 @@ export function seedPayRequestClaims(all: FakeTables, clock: FakeClock): void {
     K.orders.inApproval,
     '审批中',
     -3,
-    { work_qty_id: Q.held, worker_name: '刘小军', process_name: '美缝', quantity: 4, amount: 24 },
+    { work_qty_id: Q.held, worker_name: '陈师傅', process_name: '美缝', quantity: 4, amount: 24 },
     { approval_instance_id: K.approvals.inApproval },
   );
   all.laborFeeOrders.push(rejected, inApproval);

@@ -242,8 +242,17 @@ export const approvalCenterRoutes: RouteFile = {
 
     route(app, 'GET', `${BASE}/detail`, { signedIn: true }, (c) => {
       const user = c.get('user');
-      const q = readQuery(c, identityFields);
-      const row = rowOrThrow(db, q);
+      // a general approval's page names the instance alone (no business id)
+      const byInstance = readQuery(c, {
+        source: v.text('来源', { max: 40 }),
+        biz_id: v.optional(v.id('单据')),
+        instance_id: v.optional(v.int('审批实例', { min: 0 })),
+      });
+      const row =
+        byInstance.biz_id === undefined && (byInstance.instance_id ?? 0) > 0
+          ? db.approvals.find((r) => r.id === byInstance.instance_id && r.source === byInstance.source)
+          : rowOrThrow(db, readQuery(c, identityFields));
+      if (!row) throw refuse(404, NOT_FOUND);
       const sees =
         row.submitter_id === user.id ||
         mayDecide(db, user, row) ||
@@ -493,12 +502,6 @@ export const approvalCenterRoutes: RouteFile = {
       '额外费用',
       () => db.extraFees,
       (r, id) => r.source === 'ef' && r.biz_id === id,
-    );
-    documentDelete(
-      '/api/v1/admin/expenses/:id{[0-9]+}',
-      '费用报销',
-      () => db.expenses,
-      (r, id) => r.source === 'exp' && r.biz_id === id,
     );
   },
 

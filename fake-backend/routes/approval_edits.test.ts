@@ -85,7 +85,7 @@ describe('corrections of pending documents', () => {
     expect(wrongTotal.status).toBe(400);
   });
 
-  it('an expense report held on its row reads its lines from there and is corrected there', async () => {
+  it('an expense report filed with its detail on its row reads as its report and is corrected there', async () => {
     const t = await token('finance');
     const row = db().approvals.find((r) => r.id === D.expenseReport)!;
     const got = (await call(t, `${ADMIN}/expenses/${row.biz_id}`)).body.data;
@@ -94,8 +94,8 @@ describe('corrections of pending documents', () => {
     expect(
       (await put(t, `${ADMIN}/expenses/${row.biz_id}`, { amount: 320, items: lines, description: '' })).status,
     ).toBe(200);
-    const held = row.extra.expense_detail as { amount: number; items: unknown[] };
-    expect([row.amount, held.amount, held.items]).toEqual([320, 320, lines]);
+    const report = db().expenses.find((e) => e.id === row.biz_id)!;
+    expect([row.amount, report.amount, report.items]).toEqual([320, 320, lines]);
   });
 
   it('a corrected transfer closes its approval and waits anew', async () => {

@@ -135,13 +135,13 @@ export async function correctPendingRequisition(c: Ctx, id: number, b: Body): Pr
 }
 
 /** The expense detail a row holds in its `extra` (rows filed with the report on the row), else null. */
-function heldExpense(row: ApprovalRow): Body | null {
+export function heldExpense(row: ApprovalRow): Body | null {
   const d = row.extra.expense_detail;
   return d && typeof d === 'object' && !Array.isArray(d) ? (d as Body) : null;
 }
 
-/** The expense report as its sheet reads it: its table's record where one holds it, else the row's values. */
-function expenseJson(ctx: FakeContext, row: ApprovalRow): Body {
+/** The expense report as its sheet reads it from its approval row (a row whose report the table does not hold). */
+export function expenseJson(ctx: FakeContext, row: ApprovalRow): Body {
   const doc = ctx.db.expenses.find((e) => e.id === row.biz_id);
   const held = heldExpense(row) ?? {};
   const stored = row.extra.expense_items ?? held.items;
@@ -153,22 +153,6 @@ function expenseJson(ctx: FakeContext, row: ApprovalRow): Body {
     description: String(row.extra.description ?? held.description ?? doc?.description ?? ''),
     ...(Array.isArray(stored) ? { items: stored } : {}),
   };
-}
-
-function readExpenseLines(b: Body): Array<{ expense_name: string; amount: number; remark: string }> {
-  const lines = Array.isArray(b.items) ? (b.items as unknown[]) : [];
-  if (lines.length < 1 || lines.length > 200) throw refuse(400, '请填写1至200项费用明细');
-  return lines.map((raw, i) => {
-    const l = (raw && typeof raw === 'object' ? raw : {}) as Body;
-    const name = typeof l.expense_name === 'string' ? l.expense_name.trim() : '';
-    if (name === '' || name.length > 128) throw refuse(400, `第${i + 1}项费用名称必填，最多128个字符`);
-    const amount = l.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0 || amount >= 1e10)
-      throw refuse(400, `第${i + 1}项金额须大于零、小于100亿元，最多两位小数`);
-    const remark = typeof l.remark === 'string' ? l.remark.trim() : '';
-    if (remark.length > 512) throw refuse(400, `第${i + 1}项明细备注最多512个字符`);
-    return { expense_name: name, amount, remark };
-  });
 }
 
 /** A copy of the row as a new pending approval from its first step. */
@@ -337,43 +321,6 @@ export const approvalEditsRoutes: RouteFile = {
       return ok(c, { id });
     });
 
-    route(app, 'GET', '/api/v1/admin/expenses/:id{[0-9]+}', edit, (c) => {
-      const id = pathId(c, 'id', '费用报销');
-      const rows = db.approvals.filter((r) => r.biz_type === 'expense_report' && r.biz_id === id);
-      const row = rows.find((r) => r.status === 'pending') ?? rows[0];
-      if (!row) throw refuse(404, '费用报销不存在');
-      return ok(c, expenseJson(ctx, row));
-    });
-
-    route(app, 'PUT', '/api/v1/admin/expenses/:id{[0-9]+}', write, async (c) => {
-      const id = pathId(c, 'id', '费用报销');
-      const row = pendingRow(ctx, ['expense_report'], id);
-      const b = (await jsonBody(c)) ?? {};
-      const lines = readExpenseLines(b);
-      const total = round2(lines.reduce((s, l) => s + cents(l.amount), 0) / 100);
-      const amount = optNumber(b, 'amount', '金额');
-      if (amount !== undefined && Math.abs(amount - total) > 0.001) throw refuse(400, '合计金额与明细不符');
-      const category = typeof b.category === 'string' ? b.category.trim() : '';
-      if (category.length > 64) throw refuse(400, '报销类别最多64个字符');
-      const description = typeof b.description === 'string' ? b.description : '';
-      if (description.length > 500) throw refuse(400, '费用说明最多500个字符');
-      const doc = db.expenses.find((e) => e.id === id);
-      if (doc) {
-        doc.amount = total;
-        doc.description = description;
-        if (category !== '') doc.category = category;
-      }
-      row.amount = total;
-      row.extra.expense_items = lines;
-      const held = heldExpense(row);
-      if (held) Object.assign(held, { amount: total, items: lines, description }, category !== '' ? { category } : {});
-      row.extra.description = description;
-      if (category !== '') {
-        row.extra.category = category;
-        row.extra.type_label = category;
-      }
-      logAction(ctx, row, c.get('user'), 'edit', '修改', '修改费用明细');
-      return ok(c, expenseJson(ctx, row));
-    });
+    // one report is read by `expenses.ts`; its correction (PUT) lives with the report's other writes (expense_writes.ts)
   },
 };

@@ -193,7 +193,9 @@ export const constructionOrdersRoutes: RouteFile = {
         exclude_cancelled: v.optional(v.bool('排除已作废')),
       });
       if (q.start_date && q.end_date && q.start_date > q.end_date) throw refuse(400, '开始日期不能晚于结束日期');
-      if (!holds(c, VIEW) && q.claimable_only !== true) throw refuse(403, '无权查看施工单');
+      // the expense form's site field: one client's sites for whoever may read its clients
+      const clientSites = q.client_id !== undefined && holds(c, 'customer.client.view');
+      if (!holds(c, VIEW) && q.claimable_only !== true && !clientSites) throw refuse(403, '无权查看施工单');
       const claimable = q.claimable_only === true ? claimableSiteIds(c) : null;
       const needle = q.search?.toLowerCase();
       const rows = visibleSites(c)

@@ -61,6 +61,9 @@ import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
 import { laborFeesRoutes } from './labor_fees';
 import { payRequestsRoutes } from './pay_requests';
+import { generalApprovalsRoutes } from './general_approvals';
+import { expensesRoutes } from './expenses';
+import { expenseWritesRoutes } from './expense_writes';
 import { payRequestClaimsRoutes } from './pay_request_claims';
 import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
@@ -135,6 +138,9 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   clientHubRoutes,
   laborFeesRoutes,
   payRequestsRoutes,
+  generalApprovalsRoutes,
+  expensesRoutes,
+  expenseWritesRoutes,
   payRequestClaimsRoutes,
   aiIntakeRoutes,
   dispatchScheduleRoutes,

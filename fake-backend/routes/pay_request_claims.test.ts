@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs } from '../../src/test/backend';
+import { backend, loginAs } from '../../src/test/backend';
 import { SEED_PAY_REQUEST_CLAIMS } from '../seed_pay_request_claims';
 import { call } from '../test_support';
 
@@ -32,7 +32,7 @@ describe('fake back end: what the labour pay request form reads', () => {
     expect(byId.has(Q.held)).toBe(false);
     expect(byId.get(Q.plain)).toMatchObject({
       order_id: K.site,
-      worker_name: '刘小军',
+      worker_name: '陈师傅',
       process_name: '地面找平',
       quantity: 30,
       unit: '㎡',
@@ -57,7 +57,13 @@ describe('fake back end: what the labour pay request form reads', () => {
     const path = `/api/v1/admin/construction-orders?client_id=${K.client}&size=999`;
     const claimable = await items(token, `${path}&claimable_only=true&exclude_cancelled=true`);
     expect(claimable.map((s) => s.id).sort()).toEqual([K.site, K.rejectedMaterialSite].sort());
-    expect((await call(token, path)).status).toBe(403);
+    // the whole site list is not the filer's
+    expect((await call(token, '/api/v1/admin/construction-orders?size=999')).status).toBe(403);
+    // a voided site leaves with "exclude_cancelled" only
+    backend.ctx.db.sites.find((s) => s.id === K.rejectedMaterialSite)!.order!.status_word = '已作废';
+    const ids = async (query: string) => (await items(token, `${path}&claimable_only=true${query}`)).map((s) => s.id);
+    expect(await ids('&exclude_cancelled=true')).toEqual([K.site]);
+    expect((await ids('')).sort()).toEqual([K.site, K.rejectedMaterialSite].sort());
     const manager = await loginAs('construction_manager');
     expect((await items(manager.token, path)).length).toBeGreaterThanOrEqual(2);
   });
@@ -79,7 +85,7 @@ describe('fake back end: what the labour pay request form reads', () => {
     expect((await call(other.token, `/api/v1/admin/labor-fee-orders/${K.orders.rejected}`)).status).toBe(403);
   });
 
-  it('confirms the claim dialog for the claimable records of the foreman', async () => {
+  it('confirms the claim dialog for the claimable records of the foreman, and of no one else without the site list', async () => {
     const { token } = await loginAs('foreman');
     const res = await call(token, `/api/v1/admin/work-quantities/waterproof-context?order_id=${K.site}`);
     expect(res.status).toBe(200);
@@ -91,6 +97,10 @@ describe('fake back end: what the labour pay request form reads', () => {
       default_claim_quantity: 12.5,
       claim_quantity_editable: true,
     });
+    // a filer of another crew holds no record of the site
+    const other = await loginAs('crew_leader');
+    const refused = await call(other.token, `/api/v1/admin/work-quantities/waterproof-context?order_id=${K.site}`);
+    expect(refused.status).toBe(403);
   });
 });
 

@@ -50,6 +50,12 @@ describe('fake back end: pay request decisions', () => {
     expect(JSON.stringify([fee(P.labour.pending), material(P.material.pending)])).toBe(before);
   });
 
+  it("another store's request is not found", async () => {
+    const r = await call(await token('admin'), `${BASE}/${P.labour.pending}/approve`, { ...put(), storeId: '1' });
+    expect(r.status).toBe(404);
+    expect(fee(P.labour.pending).status).toBe('审批中');
+  });
+
   it('approving a labour request passes its fee order and its approval row', async () => {
     const r = await call(await token('boss'), `${BASE}/${P.labour.pending}/approve`, put());
     expect(r.status).toBe(200);

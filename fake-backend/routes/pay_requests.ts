@@ -1,7 +1,7 @@
 // Pay requests of a client: the labour fee orders and the material requests in one list, and what the approver,
 // the filer and the finance office do with one request. The actual payment is booked by `source_payments`
 // (kind "pay_request"), whose target is registered here.
-import type { FakeContext } from '../context';
+import type { Ctx, FakeContext } from '../context';
 import type { FakeDb, FakeTables } from '../db';
 import { jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
@@ -60,7 +60,7 @@ export const payRequestsRoutes: RouteFile = {
     });
 
     route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/approve', DECIDE, async (c) => {
-      const found = requestOf(db, pathId(c, 'id', '请款单'));
+      const found = scopedRequestOf(c, db);
       const user = c.get('user');
       mayDecide(found, user);
       if (statusOf(found) !== '待审批') throw refuse(400, `请款单${statusOf(found)}，不能审批`);
@@ -72,7 +72,7 @@ export const payRequestsRoutes: RouteFile = {
     });
 
     route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/reject', DECIDE, async (c) => {
-      const found = requestOf(db, pathId(c, 'id', '请款单'));
+      const found = scopedRequestOf(c, db);
       const user = c.get('user');
       mayDecide(found, user);
       if (statusOf(found) !== '待审批') throw refuse(400, `请款单${statusOf(found)}，不能驳回`);
@@ -85,9 +85,9 @@ export const payRequestsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/pay-requests/:id{[0-9]+}/cancel',
-      { perm: PAY_REQUEST_VIEW, denied: '无权撤销请款单' },
+      { perm: PAY_REQUEST_VIEW, denied: '无权撤销请款单', requestKey: true },
       (c) => {
-        const found = requestOf(db, pathId(c, 'id', '请款单'));
+        const found = scopedRequestOf(c, db);
         const user = c.get('user');
         const applicant = found.kind === 'labor' ? found.row.created_by : found.row.applicant_id;
         if (applicant !== user.id && user.role !== 'admin' && user.role !== 'finance')
@@ -105,7 +105,7 @@ export const payRequestsRoutes: RouteFile = {
     );
 
     route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/amount', DECIDE, async (c) => {
-      const found = requestOf(db, pathId(c, 'id', '请款单'));
+      const found = scopedRequestOf(c, db);
       const user = c.get('user');
       if (user.role !== 'admin' && user.role !== 'finance') throw refuse(403, '仅管理员或财务可修改请款金额');
       if (found.kind === 'material') throw refuse(400, '材料请款的金额由审批核定，不能修改');
@@ -126,7 +126,7 @@ export const payRequestsRoutes: RouteFile = {
   },
 };
 
-const DECIDE = { perm: PAY_REQUEST_DECIDE, denied: '无权审批请款单' } as const;
+const DECIDE = { perm: PAY_REQUEST_DECIDE, denied: '无权审批请款单', requestKey: true } as const;
 
 /** The approval type of a material request's row (source "pay"). */
 export const MATERIAL_BIZ_TYPE = 'pay_request';
@@ -143,6 +143,15 @@ function requestOf(db: FakeDb, id: number): Found {
   const material = db.payRequests.find((r) => r.id === id);
   if (material) return { kind: 'material', row: material };
   throw refuse(404, '请款单不存在');
+}
+
+/** The request of the path, within the caller's store (another store's request is not found). */
+function scopedRequestOf(c: Ctx, db: FakeDb): Found {
+  const f = requestOf(db, pathId(c, 'id', '请款单'));
+  const store = storeScope(c);
+  const own = f.kind === 'labor' ? db.sites.find((s) => s.id === f.row.order_id)?.store_id : f.row.store_id;
+  if (store !== null && own !== store) throw refuse(404, '请款单不存在');
+  return f;
 }
 
 function statusOf(f: Found): PayRequestStatus {

@@ -10,6 +10,7 @@ import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type 
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { temporaryWorkerFields } from './client_work_log_filters';
+import { claimableSiteIds } from './pay_request_claims';
 import type { RouteFile } from './route_file';
 import { correctWorkLog, foremanPanelPeople, isCorrection, mayCorrectWorkLog } from './work_log_list';
 import { isReportUpdate, reportProcedureRecord, updateReportLog } from './site_reports';
@@ -475,11 +476,14 @@ export const siteDispatchRoutes: RouteFile = {
       },
     );
 
-    // also read by the labour claim dialog of the filers of labour claims
+    // also read by the labour claim dialog of the filers of labour claims, for the sites they may claim on
     const claimContext = { perm: [SITE_VIEW, 'work.labor_fee_order.submit'] };
     route(app, 'GET', '/api/v1/admin/work-quantities/waterproof-context', claimContext, (c) => {
       const q = readQuery(c, { order_id: v.id('施工单') });
       siteFor(c, q.order_id);
+      // a filer without the site list's right reads the sites of the records he may claim only
+      if (!db.can(c.get('user'), SITE_VIEW) && !claimableSiteIds(c).has(q.order_id))
+        throw refuse(403, '无权查看施工单');
       const records: Record<string, unknown> = {};
       for (const r of db.workQuantityClaims.filter((x) => x.site_id === q.order_id)) {
         const p = db.procedures.find((x) => x.id === r.procedure_id);

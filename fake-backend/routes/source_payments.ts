@@ -1,15 +1,13 @@
 // Actual payments booked against what the firm owes (payables, pay requests, driver settlements,
-// expenses), the expenses booked to a client, and the dictionaries their forms pick from.
+// expenses) and the dictionaries their forms pick from.
 import type { Context } from 'hono';
 import type { Env } from '../context';
-import { ok, paged } from '../envelope';
+import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { clientDocs, CLIENT_DOCS_QUERY } from '../scope';
-import { pathId, readBody, readQuery, v } from '../validate';
+import { pathId, readBody, v } from '../validate';
 import type { DictRow, SourceKind, SourcePaymentRow } from '../tables/finance';
 import type { FakeContext } from '../context';
 import type { RouteFile } from './route_file';
-import { expenseView } from '../tables/expenses';
 
 export type { PaySourceRow, SourcePaymentRow, DictRow } from '../tables/finance';
 
@@ -127,16 +125,7 @@ export const sourcePaymentsRoutes: RouteFile = {
       );
     }
 
-    // the expenses booked to a client (the client hub's documents)
-    route(app, 'GET', '/api/v1/admin/expenses', { perm: 'customer.client.view' }, (c) => {
-      const keep = clientDocs(c, readQuery(c, CLIENT_DOCS_QUERY));
-      const rows = ctx.db.expenses.filter((e) => keep(e.client_id)).map((e) => expenseView(ctx.db, e));
-      return paged(c, rows);
-    });
-
-    route(app, 'GET', '/api/v1/admin/dict-expense-types', { signedIn: true }, (c) =>
-      ok(c, enabledNames(ctx.db.expenseTypes)),
-    );
+    // the expense types: expense_writes.ts (with the flags the expense form reads); a client's expenses: expenses.ts
     route(app, 'GET', '/api/v1/admin/dict-settlement-methods', { signedIn: true }, (c) =>
       ok(c, enabledNames(ctx.db.settlementMethods)),
     );

@@ -22,6 +22,20 @@ import {
 import { readBatchResult, readUnifiedPage, UnifiedItem, type BatchResult } from './unified_item';
 import { readApprovalRule, type ApprovalRule, type RuleBody } from './approval_rules';
 import {
+  GENERAL_APPROVAL_BIZ,
+  GENERAL_APPROVAL_SOURCE,
+  GENERAL_LIST_SIZE,
+  GENERAL_LIST_STATUSES,
+  readGeneralDetail,
+  readGeneralOptions,
+  readGeneralProjects,
+  readGeneralRecords,
+  GeneralApprovalRecord,
+  type GeneralApprovalBody,
+  type GeneralOptions,
+  type GeneralProject,
+} from './general_approval';
+import {
   readGeneralApprovalSettings,
   type GeneralApprovalSettings,
   type GeneralSaveBody,
@@ -373,6 +387,62 @@ export class ApprovalCenterApi {
     const base = `${ADMIN}/approval-types/general-settings`;
     if (id !== 0) await ApiService.instance.put(`${base}/${pathId(id)}`, { data });
     else await ApiService.instance.post(base, { data });
+  }
+
+  // ---- general approvals
+
+  /** The caller's own general approvals of a project (one page of 50); null when the answer is no object. */
+  static async projectGeneralApprovals(
+    projectId: number,
+    signal?: AbortSignal,
+  ): Promise<GeneralApprovalRecord[] | null> {
+    const answer = await ApiService.instance.get(`${BASE}/history`, {
+      queryParameters: {
+        biz_type: GENERAL_APPROVAL_BIZ,
+        view: 'mine',
+        status: GENERAL_LIST_STATUSES,
+        project_id: pathId(projectId),
+        page: 1,
+        size: GENERAL_LIST_SIZE,
+      },
+      signal,
+    });
+    return readGeneralRecords(answer);
+  }
+
+  /** One general approval's detail by its instance alone (no keys when the answer has none). */
+  static async generalApprovalDetail(instanceId: number, signal?: AbortSignal): Promise<GeneralApprovalRecord> {
+    const answer = await ApiService.instance.get(`${BASE}/detail`, {
+      queryParameters: { source: GENERAL_APPROVAL_SOURCE, instance_id: pathId(instanceId) },
+      signal,
+    });
+    return new GeneralApprovalRecord(readGeneralDetail(answer));
+  }
+
+  /** The enabled general types, and the approvers and earlier submissions of the chosen type and project. */
+  static async generalApprovalOptions(
+    typeCode: string,
+    projectId: number,
+    signal?: AbortSignal,
+  ): Promise<GeneralOptions | null> {
+    const q: Query = { approval_type: typeCode };
+    if (projectId > 0) q.project_id = projectId;
+    const answer = await ApiService.instance.get(`${ADMIN}/general-approvals/options`, { queryParameters: q, signal });
+    return readGeneralOptions(answer);
+  }
+
+  /** The projects of a construction client the form offers (first 100, cancelled ones left out). */
+  static async generalApprovalProjects(clientId: number, signal?: AbortSignal): Promise<GeneralProject[]> {
+    const answer = await ApiService.instance.get(`${ADMIN}/construction-orders`, {
+      queryParameters: { client_id: pathId(clientId), exclude_cancelled: true, page: 1, size: 100 },
+      signal,
+    });
+    return readGeneralProjects(answer);
+  }
+
+  /** Files a general approval; `requestKey` makes a repeat apply once. */
+  static async submitGeneralApproval(body: GeneralApprovalBody, requestKey: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/general-approvals`, { data: { ...body, request_key: requestKey } });
   }
 }
 

@@ -2,9 +2,20 @@
 // writes, its expense types and the approval route it will go to. The actual payment goes through the shared
 // payment dialog (source kind "expense").
 import { asInt, isMap } from '../../lib/json_read';
+import { ClientsApi } from '../clients/clients_api';
 import { ApiService } from '../../services/api_service';
 import { pathId, type Query } from '../shared/rest';
 import { readExpense, type Expense } from './expense';
+import {
+  readExpenseClientOption,
+  readExpenseSiteOption,
+  type ExpenseClientOption,
+  type ExpenseSaveBody,
+  type ExpenseSiteOption,
+} from './expense_form_rules';
+import { expenseRouteQuery, readExpenseRoute, type ExpenseRouteAnswer } from './expense_route';
+import { FinanceApi } from './finance_api';
+import type { ExpenseTypeOption } from './named_option';
 
 const BASE = '/api/v1/admin/expenses';
 export const EXPENSE_PAGE_SIZE = 20;
@@ -69,4 +80,60 @@ export class ExpenseApi {
   }
 
   // ---- the form: writes, expense types, stores and the approval route
+
+  /** A new report goes to the site path once a site is linked, whoever files it. */
+  static createPath(orderId: number): string {
+    return orderId < 1 ? BASE : `${BASE}/site`;
+  }
+
+  /** A new report: to the site path when a site is linked, else the plain one. The answer is not read. */
+  static async create(body: ExpenseSaveBody, requestKey?: string): Promise<void> {
+    await ApiService.instance.post(ExpenseApi.createPath(body.order_id), {
+      data: { ...body, ...(requestKey ? { request_key: requestKey } : {}) },
+    });
+  }
+
+  static async update(id: number, body: ExpenseSaveBody): Promise<void> {
+    await ApiService.instance.put(expensePath(id), { data: { ...body } });
+  }
+
+  /** The route the back end will file the report on (fails on an answer that is no route). */
+  static async approvalRoute(
+    s: { orderId: number; clientId: number; storeId: number; category: string },
+    signal?: AbortSignal,
+  ): Promise<ExpenseRouteAnswer> {
+    const answer = await ApiService.instance.get(`${BASE}/approval-route`, {
+      queryParameters: expenseRouteQuery(s),
+      signal,
+    });
+    return readExpenseRoute(answer);
+  }
+
+  /** The type dictionary with its flags; null when the answer is no list. */
+  static expenseTypes(signal?: AbortSignal): Promise<ExpenseTypeOption[] | null> {
+    return FinanceApi.expenseTypeOptions(signal);
+  }
+
+  /** Owners for the form's client field (one page of up to 999), scoped to the expense's store. */
+  static clientOptions(keyword: string, storeId: number): Promise<ExpenseClientOption[]> {
+    return ClientsApi.clientRows(
+      {
+        size: 999,
+        type: 'owner',
+        ...(storeId > 0 ? { expense_store_id: storeId } : {}),
+        ...(keyword !== '' ? { search: keyword } : {}),
+      },
+      readExpenseClientOption,
+    );
+  }
+
+  /** One client's sites (construction orders) for the site field: one page of up to 100. */
+  static async siteOptions(keyword: string, clientId: number): Promise<ExpenseSiteOption[]> {
+    const answer = await ApiService.instance.get('/api/v1/admin/construction-orders', {
+      queryParameters: { page: 1, size: 100, client_id: clientId, ...(keyword !== '' ? { search: keyword } : {}) },
+    });
+    if (!isMap(answer)) return [];
+    const list = Array.isArray(answer.items) ? answer.items : Array.isArray(answer.list) ? answer.list : [];
+    return list.filter(isMap).map(readExpenseSiteOption);
+  }
 }

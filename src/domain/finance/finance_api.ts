@@ -5,7 +5,7 @@ import { ApiService } from '../../services/api_service';
 import { type XFileLike } from '../../services/upload';
 import { uploadedUrl } from './uploads';
 import { readCashAccount, type CashAccount } from './cash_account';
-import { readNamedOption, type NamedOption } from './named_option';
+import { readExpenseTypeOption, readNamedOption, type ExpenseTypeOption, type NamedOption } from './named_option';
 import { constructionPreReceiptQuery, readPreReceipt, type PreReceipt, type PreReceiptPage } from './pre_receipt';
 import { SOURCE_PATH_SEGMENTS, type SourceKind } from './source_payment';
 import { pathId, lenientRows, Rest, type Page } from '../shared/rest';
@@ -80,6 +80,13 @@ export const FinanceApi = {
 
   async expenseTypes(signal?: AbortSignal): Promise<NamedOption[]> {
     return readAll(await api().get(`${ADMIN}/dict-expense-types`, { signal }), readNamedOption);
+  },
+
+  /** The expense-type dictionary with its flags, every object entry in order; null when the answer is no list. */
+  async expenseTypeOptions(signal?: AbortSignal): Promise<ExpenseTypeOption[] | null> {
+    const answer = await api().get(`${ADMIN}/dict-expense-types`, { signal });
+    if (!Array.isArray(answer)) return null;
+    return answer.map(readExpenseTypeOption).filter((t): t is ExpenseTypeOption => t !== null);
   },
 
   async settlementMethods(signal?: AbortSignal): Promise<NamedOption[]> {

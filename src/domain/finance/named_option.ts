@@ -14,3 +14,24 @@ export function readNamedOption(row: unknown): NamedOption | null {
   if (id === null && name.trim() === '') return null;
   return { id, name };
 }
+
+/** An entry of the expense-type dictionary with the flag the expense form reads. */
+export interface ExpenseTypeOption {
+  /** As the dictionary sent it (sent back as `expense_type_id`); null when absent. */
+  id: number | null;
+  /** The text form of `name`; empty when absent (such a type is never offered). */
+  name: string;
+  /** Only the boolean true demands a client and a site. */
+  requireSiteAssociation: boolean;
+}
+
+/** Any object of the dictionary (a blank name is kept: the picker leaves it out); null for what is no object. */
+export function readExpenseTypeOption(row: unknown): ExpenseTypeOption | null {
+  if (!isMap(row)) return null;
+  const id = typeof row.id === 'number' && Number.isFinite(row.id) ? row.id : asPositiveId(row.id);
+  return {
+    id,
+    name: row.name == null ? '' : String(row.name),
+    requireSiteAssociation: row.require_site_association === true,
+  };
+}

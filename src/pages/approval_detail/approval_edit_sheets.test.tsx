@@ -90,10 +90,12 @@ describe('expense report sheet', () => {
     const row = db().approvals.find((r) => r.id === A.expenseReports[2])!;
     await open({ biz_type: 'expense_report', source: 'exp', biz_id: row.biz_id }, 'finance');
     await screen.findByText('编辑费用报销');
-    row.status = 'approved'; // decided by someone else meanwhile
+    // decided and paid by someone else meanwhile
+    row.status = 'approved';
+    db().expenses.find((e) => e.id === row.biz_id)!.status = '已付款';
     await typeInto(input('expenseAmount'), '900');
     await save();
-    await waitFor(() => expect(lastToast()).toBe('保存失败：仅待审批的单据可修改'));
+    await waitFor(() => expect(lastToast()).toBe('保存失败：已付款的费用不可修改'));
     expect(screen.getByText('编辑费用报销')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,18 @@
 // The list side of the expense page: loading and paging, the filters and the search, the card's actions.
+import { runInAction } from 'mobx';
+import { zhErrorText } from '../../common/error_text';
+import { PermissionService } from '../../common/permission';
+import { BusySet } from '../../common/state/busy_set';
+import { setState } from '../../common/state/page_state';
+import { showToast } from '../../common/toast';
+import { quickCustomLabel } from '../../common/widgets/date_range';
+import type { Expense } from '../../domain/finance/expense';
+import { EXPENSE_PAGE_SIZE, ExpenseApi } from '../../domain/finance/expense_api';
+import type { Query } from '../../domain/shared/rest';
+import { showSourcePaymentDialog } from '../../flows/source_payment/source_payment_dialog';
+import { approvalVideoUrls } from '../../domain/approvals/approval_detail_panels';
+import { ApiService } from '../../services/api_service';
+import { onSessionChange } from '../../services/session_scope';
 import type { ExpenseFormLogic } from './expense_form_logic';
 import type { ExpenseManageState } from './expense_manage_state';
 
@@ -10,14 +24,311 @@ export interface ExpenseListHost {
   readonly closed: boolean;
 }
 
+export const FIRST_PAGE_FAILED = '加载费用记录失败，请重试';
+export const MORE_FAILED = '加载更多费用失败，请重试';
+const EXPENSE_MANAGE = 'finance.expense.manage';
+
+/** Who looks at the list: what the approval and card rules read of the signed-in user. */
+export interface ExpenseViewer {
+  role: string;
+  /** The permission codes are loaded and hold "finance.expense.manage"; null while they are not loaded. */
+  holdsManage: boolean | null;
+}
+
+export function currentExpenseViewer(): ExpenseViewer {
+  const p = PermissionService.instance;
+  return { role: p.role, holdsManage: p.codesLoaded ? p.hasPermission(EXPENSE_MANAGE) : null };
+}
+
+/** Whether the user may approve and reject the report. */
+export function canApproveExpense(row: Expense, userId: number, viewer: ExpenseViewer): boolean {
+  const office = viewer.role === 'admin' || viewer.role === 'finance';
+  const permitted = viewer.holdsManage ?? office;
+  if (!permitted) return false;
+  if (office || viewer.role === 'boss') return true;
+  return userId > 0 && userId === row.approverId && userId !== row.applicantId;
+}
+
+export interface ExpenseCardControls {
+  /** The menu "更多操作" with "编辑" and "删除". */
+  menu: boolean;
+  approve: boolean;
+  confirmPending: boolean;
+  reject: boolean;
+  pay: boolean;
+}
+
+/** Which of the card's controls show to the user. */
+export function expenseCardControls(row: Expense, userId: number, viewer: ExpenseViewer): ExpenseCardControls {
+  const can = canApproveExpense(row, userId, viewer);
+  const s = row.status;
+  const office = viewer.role === 'admin' || viewer.role === 'finance';
+  const applicant = userId > 0 && userId === row.applicantId;
+  return {
+    menu: s !== '已付款' && (applicant || office),
+    approve: can && s === '待审批',
+    confirmPending: can && s === '已通过',
+    reject: can && (s === '待审批' || s === '已通过' || s === '待付款' || s === '已付款'),
+    pay: (s === '已通过' || s === '待付款') && ['admin', 'finance', 'boss'].includes(viewer.role),
+  };
+}
+
+/** The date of a card: the document date, else the first 10 characters of the creation time; null when none. */
+export function expenseCardDate(row: Expense): string | null {
+  if (row.docDate) return row.docDate;
+  const created = row.createdAt ?? '';
+  return created.length >= 10 ? created.slice(0, 10) : null;
+}
+
+/** The document number; "#" and the id when it has none. */
+export const expenseCode = (row: Expense): string => (row.code ? row.code : `#${row.id}`);
+
+/** Two decimals with "," between the thousands of the integer part: -1234.5 → "-1,234.50". */
+export function formatExpenseAmount(n: number): string {
+  const fixed = (Number.isFinite(n) ? n : 0).toFixed(2);
+  const [int, dec] = fixed.split('.');
+  const sign = int.startsWith('-') ? '-' : '';
+  const digits = sign ? int.slice(1) : int;
+  return `${sign}${digits.replace(/\B(?=(\d{3})+$)/g, ',')}.${dec}`;
+}
+
 export class ExpenseListLogic {
+  /** Raised by every first-page load, a session change and the close: an answer of an older number is dropped. */
+  private loadGeneration = 0;
+  private savedUserLoad: Promise<number> | null = null;
+  private unlistenSession: (() => void) | null = null;
+  /** The reports whose action runs: a second tap on one of them sends nothing. */
+  readonly busy = new BusySet<number>();
+
   constructor(readonly host: ExpenseListHost) {}
 
-  /** Start: the mode from the arguments, the first page, the form's preparation. */
-  init(_args: unknown): void {}
+  private get s() {
+    return this.host.state.list;
+  }
+
+  /** Start: the mode from the arguments, the first page. */
+  init(args: unknown): void {
+    const mode = args !== null && typeof args === 'object' ? (args as Record<string, unknown>).mode : undefined;
+    setState(this.s, { viewMode: String(mode ?? '') === 'all' ? 'all' : 'mine' });
+    this.unlistenSession = onSessionChange(() => {
+      this.loadGeneration++;
+      this.savedUserLoad = null;
+      this.busy.clear();
+      runInAction(() => this.s.reset());
+    });
+    void this.loadData();
+  }
+
+  get isMine(): boolean {
+    return this.s.viewMode !== 'all';
+  }
+
+  get pageTitle(): string {
+    return this.isMine ? '费用申请' : '费用管理';
+  }
+
+  /** The query of one page. */
+  buildParams(page: number): Query {
+    const s = this.s;
+    const q: Query = { page, size: EXPENSE_PAGE_SIZE };
+    if (this.isMine) {
+      q.only_mine = true;
+      q.applicant_id = s.savedUserId;
+    }
+    if (s.searchKeyword !== '') q[s.searchType] = s.searchKeyword;
+    if (s.statusFilter !== '') q.status = s.statusFilter;
+    const { start, end } = s.dateRange;
+    if (start) q.start_date = start;
+    if (end) q.end_date = end;
+    return q;
+  }
+
+  /** Makes `savedUserId` known; concurrent callers share one read, a failed read is tried again next time. */
+  private async ensureSavedUser(): Promise<void> {
+    if (this.s.savedUserId > 0) return;
+    const read =
+      this.savedUserLoad ??
+      ApiService.instance.getSavedUser().then((u) => {
+        const id = Number.parseInt(String(u?.id ?? ''), 10);
+        return Number.isFinite(id) ? id : 0;
+      });
+    this.savedUserLoad = read;
+    try {
+      const id = await read;
+      if (this.host.closed) return;
+      setState(this.s, { savedUserId: id > 0 ? id : 0 });
+      if (id < 1) throw new Error('missing saved user');
+    } finally {
+      if (this.savedUserLoad === read) this.savedUserLoad = null;
+    }
+  }
 
   /** Loads the first page (`reset`, the default) or the next one; never fails. */
-  async loadData(_opts: { reset?: boolean } = {}): Promise<void> {}
+  async loadData({ reset = true }: { reset?: boolean } = {}): Promise<void> {
+    const s = this.s;
+    if (this.host.closed) return;
+    if (!reset && (s.loading || s.loadingMore || !s.hasMore)) return;
+    if (reset) this.loadGeneration++;
+    const gen = this.loadGeneration;
+    const stale = () => this.host.closed || gen !== this.loadGeneration;
+    const page = reset ? 1 : s.loadedPage + 1;
+    if (reset)
+      setState(s, { loading: true, loadingMore: false, expenseRows: [], totalCount: 0, loadedPage: 0, hasMore: false });
+    else setState(s, { loadingMore: true });
+    setState(s, { listError: '' });
+    try {
+      await this.ensureSavedUser();
+      if (stale()) return;
+      const answer = await ExpenseApi.page(this.buildParams(page));
+      if (stale()) return;
+      runInAction(() => {
+        if (reset) s.expenseRows = [...answer.rows];
+        else {
+          const seen = new Set(s.expenseRows.map((r) => String(r.id)));
+          const added: Expense[] = [];
+          for (const r of answer.rows) {
+            if (r.id < 1) {
+              added.push(r);
+              continue;
+            }
+            if (seen.has(String(r.id))) continue;
+            seen.add(String(r.id));
+            added.push(r);
+          }
+          s.expenseRows = [...s.expenseRows, ...added];
+        }
+        s.totalCount = answer.total;
+        s.loadedPage = page;
+        s.hasMore = page * EXPENSE_PAGE_SIZE < answer.total;
+      });
+    } catch {
+      if (!stale()) setState(s, { listError: reset ? FIRST_PAGE_FAILED : MORE_FAILED });
+    } finally {
+      if (!stale()) setState(s, { loading: false, loadingMore: false });
+    }
+  }
 
-  close(): void {}
+  loadMore(): Promise<void> {
+    return this.loadData({ reset: false });
+  }
+
+  setStatusFilter(value: string): Promise<void> {
+    setState(this.s, { statusFilter: value });
+    return this.loadData();
+  }
+
+  setDateFilter(value: string): Promise<void> {
+    setState(this.s, { dateFilter: value });
+    return this.loadData();
+  }
+
+  setSearchType(value: string): Promise<void> {
+    setState(this.s, { searchType: value });
+    return this.loadData();
+  }
+
+  /** A custom range (yyyy-MM-dd each): the chip shows "MM-dd~MM-dd". */
+  setCustomRange(start: string, end: string): Promise<void> {
+    setState(this.s, {
+      customStart: start,
+      customEnd: end,
+      customRangeLabel: quickCustomLabel(start, end),
+      dateFilter: 'custom',
+    });
+    return this.loadData();
+  }
+
+  search(text: string): Promise<void> {
+    setState(this.s, { searchKeyword: text.trim() });
+    return this.loadData();
+  }
+
+  canApproveItem(row: Expense, userId: number): boolean {
+    return canApproveExpense(row, userId, currentExpenseViewer());
+  }
+
+  cardControls(row: Expense): ExpenseCardControls {
+    return expenseCardControls(row, this.s.savedUserId, currentExpenseViewer());
+  }
+
+  // ---- the card's actions: each reports its own failure and reloads the first page after a success
+
+  private async act(
+    id: number,
+    run: () => Promise<void>,
+    done: string | null,
+    failed: (e: unknown) => string,
+  ): Promise<void> {
+    await this.busy.run(id, async () => {
+      try {
+        await run();
+      } catch (e) {
+        if (!this.host.closed) showToast(failed(e));
+        return;
+      }
+      if (this.host.closed) return;
+      if (done) showToast(done);
+      await this.loadData();
+    });
+  }
+
+  approve(id: number, opinion: string): Promise<void> {
+    return this.act(
+      id,
+      () => ExpenseApi.approve(id, opinion),
+      '审批通过',
+      (e) => `审批失败：${zhErrorText(e)}`,
+    );
+  }
+
+  reject(id: number, reason: string): Promise<void> {
+    return this.act(
+      id,
+      () => ExpenseApi.reject(id, reason),
+      '已驳回',
+      (e) => `驳回失败：${zhErrorText(e)}`,
+    );
+  }
+
+  confirmPendingPayment(id: number): Promise<void> {
+    return this.act(
+      id,
+      () => ExpenseApi.confirmPendingPayment(id),
+      '已确认待付款',
+      (e) => `确认失败：${zhErrorText(e)}`,
+    );
+  }
+
+  /** Deletes the report, then loads the first page again (the count stays right and no row is skipped). */
+  delete(id: number): Promise<void> {
+    return this.act(
+      id,
+      () => ExpenseApi.remove(id),
+      null,
+      () => '删除失败',
+    );
+  }
+
+  /** The shared payment dialog with the report's own type, else the loaded type of its category's name. */
+  async pay(row: Expense): Promise<void> {
+    const typeId = row.expenseTypeId >= 1 ? row.expenseTypeId : this.host.form.expenseTypeIdByName(row.category);
+    const paid = await showSourcePaymentDialog(row.id, 'expense', row.amount, { existingExpenseTypeId: typeId });
+    if (paid && !this.host.closed) await this.loadData();
+  }
+
+  close(): void {
+    this.loadGeneration++;
+    this.unlistenSession?.();
+    this.unlistenSession = null;
+  }
+}
+
+/** A receipt address as it may be loaded: http(s), or an "/uploads/" path on the back end in use; null else. */
+export function loadableReceipt(url: string): string | null {
+  return approvalVideoUrls([url], ApiService.instance.activeBaseUrl)[0] ?? null;
+}
+
+/** The detail page's receipt buttons: each loadable address once with its number, counted from 1. */
+export function loadableReceipts(urls: readonly string[]): string[] {
+  return approvalVideoUrls([...urls], ApiService.instance.activeBaseUrl);
 }

@@ -125,8 +125,11 @@ describe('what the page shows', () => {
     expect(screen.getByText(fee(P.labour.approved).code)).toBeInTheDocument();
   });
 
-  it('an id not in the client list is not there', async () => {
-    await open('finance', { client_id: P.client, id: 73299 });
+  it.each([
+    ['an id not in the client list', { client_id: P.client, id: 73299 }],
+    ['an id without its client (a message names only the request)', { id: P.labour.approved }],
+  ])('%s is not there', async (_name, args) => {
+    await open('finance', args);
     expect(await screen.findByTestId('payNotFound')).toHaveTextContent('请款单不存在');
     expect(screen.queryByTestId('payActionBar')).toBeNull();
   });
@@ -252,6 +255,24 @@ describe('the actions', () => {
     expect(fee(P.labour.approved).total_fee).toBe(1000.5);
     expect(barLabels()).toContain('标记付款（待付 ¥1000.50）');
     expect(page.settled()).toBe(false);
+  });
+
+  it('a failed read after an amount change keeps the new total on screen and says why', async () => {
+    await open('finance', fromList(P.labour.pending));
+    await tap('payAction-editAmount');
+    await typeIn('payAmountInput', '1500');
+    backend.ctx.faults.add({
+      path: BASE,
+      method: 'GET',
+      status: 500,
+      body: { code: 500, message: '列表暂不可用', data: null },
+      times: 1,
+    });
+    await act(async () => fireEvent.click(screen.getByText('保存')));
+    await waitFor(() => expect(toastsShown()).toContain('列表暂不可用'));
+    expect(screen.getByTestId('payHeroFigure')).toHaveTextContent('¥1500.00');
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(fee(P.labour.pending).total_fee).toBe(1500);
   });
 
   it('the payment dialog is asked for the unpaid amount; a registered payment closes the page with true', async () => {

@@ -114,7 +114,7 @@ describe('choosing a site and a record', () => {
     // a fee of its own, and quantity × rate (12.5 × 8)
     expect(within(tile(Q.plain)).getByTestId('wqFee').textContent).toBe('¥320.00');
     expect(within(tile(Q.rateOnly)).getByTestId('wqFee').textContent).toBe('¥100.00');
-    expect(within(tile(Q.rateOnly)).getByText('刘小军 · 实际记工 12.5㎡')).toBeTruthy();
+    expect(within(tile(Q.rateOnly)).getByText('陈师傅 · 实际记工 12.5㎡')).toBeTruthy();
     expect(tile(Q.noStatus).getAttribute('data-selectable')).toBe('false');
     fireEvent.click(tile(Q.noStatus));
     expect(screen.getByTestId('barCount').textContent).toBe('已选 0 条');

@@ -1,0 +1,61 @@
+// Observables of a project's general approvals page: the mode (list, detail or the add form), the project's
+// records and the one shown in detail, and the add form's values, options and upload flags. The list keeps the
+// project the page was opened with; the form has a project of its own.
+import { makeAutoObservable, observableRef } from 'mobx';
+import type {
+  GeneralApprovalRecord,
+  GeneralApprovalType,
+  GeneralApprover,
+  GeneralAttachment,
+  GeneralProject,
+} from '../../domain/approvals/general_approval';
+
+export class CustomerPayRecordsState {
+  // ---- the page
+  creating = false;
+  showingDetail = false;
+  detail: GeneralApprovalRecord | null = null;
+  records: GeneralApprovalRecord[] = [];
+  /** The text of a failed list load while no rows are shown; null otherwise. */
+  loadError: string | null = null;
+  clientId = 0;
+  /** The page's project: the list shows its approvals. */
+  projectId = 0;
+  projectName = '';
+
+  // ---- the form
+  approvalTypeName = '';
+  approvalTypeCode = '';
+  requiresProject = false;
+  /** The project the form links (its own: a type without a project clears it, never the list's). */
+  formProjectId = 0;
+  formProjectName = '';
+  approvalTypes: GeneralApprovalType[] = [];
+  projects: GeneralProject[] = [];
+  optionsLoading = false;
+  optionsReady = false;
+  submissionCount = 0;
+  approvers: GeneralApprover[] = [];
+  amount = '';
+  remark = '';
+  images: string[] = [];
+  videos: string[] = [];
+  attachments: GeneralAttachment[] = [];
+  uploadingImages = false;
+  uploadingVideo = false;
+  videoError = '';
+  uploadingAttachments = false;
+
+  constructor() {
+    makeAutoObservable(this, {
+      detail: observableRef,
+      records: observableRef,
+      approvalTypes: observableRef,
+      projects: observableRef,
+      approvers: observableRef,
+      images: observableRef,
+      videos: observableRef,
+      attachments: observableRef,
+    });
+  }
+}
