@@ -4,6 +4,7 @@ import type { ExpenseRouteRow, ExpenseTypeRow } from './tables/expense_routes';
 import type { CustomerRow } from './tables/customers';
 import type { MaterialPayRequestRow } from './tables/pay_requests';
 import type { PaymentReceiptRow } from './tables/payment_receipts';
+import type { CollectionReceiptRow } from './tables/collection_receipts';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
@@ -131,6 +132,8 @@ export interface FakeTables
   laborFeeOrders: LaborFeeOrderRow[];
   /** Payment receipts of clients. */
   paymentReceipts: PaymentReceiptRow[];
+  /** Salespeople's collection receipts for party A clients. */
+  collectionReceipts: CollectionReceiptRow[];
   /** Material pay requests (the labour ones are the fee orders). */
   payRequests: MaterialPayRequestRow[];
   materialRequisitions: MaterialRequisitionRow[];

@@ -33,6 +33,8 @@ const BADGE = 'a counter of the home shell every role reads (empty for a user wi
  * declares the permission code(s) of the roles it serves.
  */
 export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
+  'GET /api/v1/admin/sales-orders/receivable-dashboard':
+    "the receivable dashboard: scoped to the caller's own orders (a store manager's stores, the finance office all)",
   'GET /api/v1/user/permissions': "the caller's own permission codes",
   'GET /api/v1/user/profile': OWN,
   'PUT /api/v1/user/profile': OWN,
