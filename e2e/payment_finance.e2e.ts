@@ -1,6 +1,7 @@
 // Finance registers a payment from the workbench's "收款登记": a seeded client, its construction order, an
 // amount with three decimals, the receiving account and a picked paid day; the receipt is kept as typed and
-// is listed again after the app starts over.
+// is listed again after the app starts over, and the client's received amount on "/receivable-query" has risen
+// by it (in whole cents).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pollUntil, usePhonePage, watchErrors } from './helpers';
@@ -19,6 +20,18 @@ async function choose(page: Page, selector: string, name: string) {
   await sheet.waitFor({ state: 'detached' });
 }
 
+/** What "/receivable-query" shows the client received, in cents. */
+async function receivedCents(page: Page): Promise<number> {
+  await openRoute(page, '/receivable-query');
+  const query = page.locator('[data-route="/receivable-query"]').last();
+  await query.getByTestId('receivableTotals').waitFor({ timeout: 15000 });
+  await query.getByTestId('searchInput').fill(CLIENT_NAME);
+  const received = query.getByTestId(`receivableCard-${CLIENT}`).getByTestId('cardReceived');
+  await received.waitFor({ timeout: 15000 });
+  const text = (await received.textContent()) ?? '';
+  return Math.round(Number(text.replace(/[¥,\s]/g, '')) * 100);
+}
+
 /** The China day of a UTC ISO time. */
 const chinaDay = (iso: string) => new Date(Date.parse(iso) + 8 * 3600 * 1000).toISOString().slice(0, 10);
 
@@ -29,6 +42,9 @@ describe('payment registration', () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'finance');
+    const before = await receivedCents(page);
+    await page.reload();
+    await waitForMain(page);
     // the entry is among the workbench's apps ("更多")
     await openRoute(page, '/apps');
     await openWorkbenchEntry(page, '收款登记');
@@ -80,6 +96,7 @@ describe('payment registration', () => {
     await card.waitFor({ timeout: 15000 });
     expect(await card.textContent()).toContain('¥66.13');
     expect(await card.textContent()).toContain(`银行转账 · ${firstOfMonth}`);
+    expect(await receivedCents(page)).toBe(before + 6613);
     expect(errors).toEqual([]);
   });
 });
