@@ -173,9 +173,9 @@ describe('fake back end: payment receipt writes', () => {
 
 describe('fake back end: seeded receipts', () => {
   it('hold older forms the pages must read and leave every balance open', () => {
-    const rows = db().paymentReceipts;
+    // the receivable views seed receipts of their own, in their own id range
+    const rows = db().paymentReceipts.filter((r) => r.id >= 75000 && r.id <= 75999);
     expect(rows.length).toBeGreaterThan(200);
-    expect(rows.every((r) => r.id >= 75000 && r.id <= 75999)).toBe(true);
     expect(new Set(rows.map((r) => r.store_id))).toEqual(new Set([1, 2]));
     expect(new Set(rows.map((r) => r.registrar_id))).toEqual(new Set([1, 2, 3]));
     expect(rows.some((r) => r.code === '')).toBe(true);
