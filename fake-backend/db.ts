@@ -4,6 +4,7 @@ import type { ExpenseRouteRow, ExpenseTypeRow } from './tables/expense_routes';
 import type { CustomerRow } from './tables/customers';
 import type { MaterialPayRequestRow } from './tables/pay_requests';
 import type { PaymentReceiptRow } from './tables/payment_receipts';
+import type { DebtReconRow } from './tables/debt_recons';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
@@ -131,6 +132,8 @@ export interface FakeTables
   laborFeeOrders: LaborFeeOrderRow[];
   /** Payment receipts of clients. */
   paymentReceipts: PaymentReceiptRow[];
+  /** Reconciliation marks of contracts and sales documents (the debt overview). */
+  debtRecons: DebtReconRow[];
   /** Material pay requests (the labour ones are the fee orders). */
   payRequests: MaterialPayRequestRow[];
   materialRequisitions: MaterialRequisitionRow[];

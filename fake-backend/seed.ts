@@ -681,6 +681,7 @@ function seedSharedTables(
     laborFeeOrders: labor.feeOrders,
     payRequests: [],
     paymentReceipts: [],
+    debtRecons: [],
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,

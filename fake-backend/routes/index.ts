@@ -80,6 +80,7 @@ import { salesReportsRoutes } from './sales_reports';
 import { approvalTemplatesRoutes } from './approval_templates';
 import { approvalRulesRoutes } from './approval_rules';
 import { generalApprovalSettingsRoutes } from './general_approval_settings';
+import { debtOverviewRoutes } from './debt_overview';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -166,4 +167,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   approvalRulesRoutes,
   generalApprovalSettingsRoutes,
   salesCommissionRoutes,
+  debtOverviewRoutes,
 ];
