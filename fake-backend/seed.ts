@@ -683,6 +683,7 @@ function seedSharedTables(
     paymentReceipts: [],
     paymentQrcodes: [],
     collectionReceipts: [],
+    debtRecons: [],
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,

@@ -84,6 +84,7 @@ import { approvalRulesRoutes } from './approval_rules';
 import { generalApprovalSettingsRoutes } from './general_approval_settings';
 import { paymentQrcodesRoutes } from './payment_qrcodes';
 import { paymentReceiptsRoutes } from './payment_receipts';
+import { debtOverviewRoutes } from './debt_overview';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -175,4 +176,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   paymentQrcodesRoutes,
   paymentReceiptsRoutes,
   myCollectionReceiptsRoutes,
+  debtOverviewRoutes,
 ];
