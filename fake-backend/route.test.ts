@@ -97,6 +97,8 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
     'the applicant, admin and finance while unpaid; reviewers with approval.document.edit while pending',
   'GET /api/v1/admin/approval-rules':
     "the material approval rules, opened from every role's app catalogue; their writes need a code",
+  'GET /api/v1/admin/payment-qrcodes':
+    "the collection QR codes, opened from every role's settings; their writes need finance.qrcode.manage",
   'GET /api/v1/admin/expenses':
     "the caller's own expense reports (every report with finance.expense.manage, a client's with customer.client.view)",
   'GET /api/v1/admin/expenses/:id{[0-9]+}':

@@ -681,7 +681,9 @@ function seedSharedTables(
     laborFeeOrders: labor.feeOrders,
     payRequests: [],
     paymentReceipts: [],
+    paymentQrcodes: [],
     collectionReceipts: [],
+    debtRecons: [],
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,

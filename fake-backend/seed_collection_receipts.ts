@@ -8,6 +8,7 @@ import {
   type CollectionReceiptStatus,
   type CollectionSubmissionRow,
 } from './tables/collection_receipts';
+import { seedMediaUrl } from './tables/seed_media';
 import { SEED_USERS } from './tables/users';
 
 const STATES: readonly CollectionReceiptStatus[] = ['pending', 'submitted', 'rejected', 'confirmed'];
@@ -20,7 +21,7 @@ export function seedCollectionReceipts(all: FakeTables, clock: FakeClock): void 
   const submission = (amount: number, days: number, over: Partial<CollectionSubmissionRow> = {}) => ({
     amount,
     paid_at: zoned(days, '10:20:00'),
-    images: [`/uploads/collection/${days}-a.png`],
+    images: [seedMediaUrl(`collection/${-days}-a.png`)],
     remark: '',
     submitted_at: utc(days, '11:05:00'),
     reject_reason: '',
@@ -58,7 +59,7 @@ export function seedCollectionReceipts(all: FakeTables, clock: FakeClock): void 
       ...row(C.rejected, 1, sales, 'rejected', 8600.5),
       batch_code: 'DZ-RETURNED-01',
       submission: submission(8000, -2, {
-        images: ['/uploads/collection/returned-1.png', '/uploads/collection/returned-2.png'],
+        images: [seedMediaUrl('collection/returned-1.png'), seedMediaUrl('collection/returned-2.png')],
         remark: '客户先付一部分',
         reject_reason: '金额与银行流水不符',
       }),

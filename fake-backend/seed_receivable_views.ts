@@ -82,13 +82,13 @@ export function seedReceivables(all: FakeTables, clock: FakeClock): void {
     signed_at: clock.today(),
     created_at: created,
   });
-  const order = (id: number, customer: number, store: number, amount: number) =>
+  const order = (id: number, customer: number, store: number, amount: number, salesperson: number) =>
     salesOrder(clock, {
       id,
       order_no: `XS${id}`,
       customer_id: customer,
       store_id: store,
-      salesperson_id: SEED_USERS.sales,
+      salesperson_id: salesperson,
       site_id: 0,
       items: [],
       amount,
@@ -96,8 +96,9 @@ export function seedReceivables(all: FakeTables, clock: FakeClock): void {
       created_at: created,
     });
   all.orders.push(
-    order(R.eastOrder, R.eastRetail, SEED_STORES.east, 2000),
-    order(R.ownerOrder, R.owner, SEED_STORES.main, 1234.56),
+    // the east store's order is the administrator's: the salesperson works in the main store only
+    order(R.eastOrder, R.eastRetail, SEED_STORES.east, 2000, SEED_USERS.admin),
+    order(R.ownerOrder, R.owner, SEED_STORES.main, 1234.56, SEED_USERS.sales),
   );
   const receipt = (id: number, client: number, store: number, amount: number, extra: object) =>
     paymentReceiptRow({

@@ -82,6 +82,9 @@ import { salesReportsRoutes } from './sales_reports';
 import { approvalTemplatesRoutes } from './approval_templates';
 import { approvalRulesRoutes } from './approval_rules';
 import { generalApprovalSettingsRoutes } from './general_approval_settings';
+import { paymentQrcodesRoutes } from './payment_qrcodes';
+import { paymentReceiptsRoutes } from './payment_receipts';
+import { debtOverviewRoutes } from './debt_overview';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -170,5 +173,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   approvalRulesRoutes,
   generalApprovalSettingsRoutes,
   salesCommissionRoutes,
+  paymentQrcodesRoutes,
+  paymentReceiptsRoutes,
   myCollectionReceiptsRoutes,
+  debtOverviewRoutes,
 ];

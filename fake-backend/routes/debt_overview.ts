@@ -1,0 +1,237 @@
+// The debt overview of the finance office: every party-A client with the debt of itself and its owners (what
+// `clientMoney` leaves owing), split into site and sales debt and into reconciled and unreconciled money, its
+// unpaid due dates and last receipt; filtered by name, debt, reconciliation and collection progress, sorted
+// and paged; with a summary that follows the name search only. The unreconciled documents of one party A
+// list the contracts and sales documents still owing that carry no reconciliation mark.
+import type { FakeTables } from '../db';
+import { ok, pageOf } from '../envelope';
+import { refuse, route } from '../route';
+import type { ContractRow } from '../tables/contracts';
+import type { CustomerRow } from '../tables/customers';
+import type { OrderRow } from '../tables/orders';
+import { clientMoney } from '../tables/payment_receipts';
+import { readQuery, v } from '../validate';
+import type { RouteFile } from './route_file';
+
+export const DEBT_VIEW = 'finance.debt.view';
+const READ = { perm: DEBT_VIEW } as const;
+/** An unpaid document falls due this many days after it was signed or made. */
+export const DUE_DAYS = 30;
+const DAY_MS = 86_400_000;
+
+const cents = (x: number) => Math.round(x * 100);
+
+/** The calendar day `DUE_DAYS` after the day a date or date-time text begins with, `YYYY-MM-DD`. */
+export function dueDate(text: string): string {
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d) + DUE_DAYS * DAY_MS).toISOString().slice(0, 10);
+}
+const yuan = (c: number) => c / 100;
+
+const LIVE_CONTRACT = (c: ContractRow) => c.status !== '已作废' && c.status !== '已驳回';
+
+interface Doc {
+  kind: 'contract' | 'order';
+  id: number;
+  client: CustomerRow;
+  /** What the document still owes, in cents. */
+  debt: number;
+  /** `YYYY-MM-DD`. */
+  due: string;
+  reconciled: boolean;
+  contract?: ContractRow;
+  order?: OrderRow;
+}
+
+/** The party A and its owners. */
+function groupOf(db: FakeTables, partyA: CustomerRow): CustomerRow[] {
+  return [partyA, ...db.customers.filter((c) => c.type === 'owner' && c.parent_id === partyA.id)];
+}
+
+/**
+ * The documents of a group with what each still owes: a sales order less the receipts tied to it; a contract
+ * less the client's receipts tied to no sales order, taken by the oldest contract first.
+ */
+function docsOf(db: FakeTables, group: readonly CustomerRow[]): Doc[] {
+  const marked = (kind: Doc['kind'], id: number) => db.debtRecons.some((r) => r.doc_kind === kind && r.doc_id === id);
+  const docs: Doc[] = [];
+  for (const client of group) {
+    const receipts = db.paymentReceipts.filter((r) => r.client_id === client.id);
+    let free = receipts.filter((r) => !r.product_order_id).reduce((s, r) => s + cents(r.received_amount), 0);
+    const contracts = db.contracts
+      .filter((c) => c.client_id === client.id && LIVE_CONTRACT(c))
+      .sort((a, b) => a.signed_at.localeCompare(b.signed_at) || a.id - b.id);
+    for (const contract of contracts) {
+      const amount = cents(contract.contract_amount);
+      const taken = Math.max(0, Math.min(free, amount));
+      free -= taken;
+      docs.push({
+        kind: 'contract',
+        id: contract.id,
+        client,
+        debt: amount - taken,
+        due: dueDate(contract.signed_at),
+        reconciled: marked('contract', contract.id),
+        contract,
+      });
+    }
+    for (const order of db.orders.filter((o) => o.customer_id === client.id && o.status !== 'cancelled')) {
+      const paid = receipts
+        .filter((r) => r.product_order_id === order.id)
+        .reduce((s, r) => s + cents(r.received_amount), 0);
+      docs.push({
+        kind: 'order',
+        id: order.id,
+        client,
+        debt: cents(order.amount) - paid,
+        due: dueDate(order.created_at),
+        reconciled: marked('order', order.id),
+        order,
+      });
+    }
+  }
+  return docs;
+}
+
+export interface DebtOverviewRow {
+  party_a_id: number;
+  party_a_name: string;
+  debt_total: number;
+  construction_debt: number;
+  sales_debt: number;
+  reconciled_amount: number;
+  unreconciled_amount: number;
+  unreconciled_doc_count: number;
+  progress_status: 'none' | 'partial' | 'full';
+  earliest_due_date: string | null;
+  latest_due_date: string | null;
+  last_receipt_date: string | null;
+}
+
+/** One party A's figures: the debt is `clientMoney`'s, so every receipt lowers it. */
+export function debtRowOf(db: FakeTables, partyA: CustomerRow): DebtOverviewRow {
+  const group = groupOf(db, partyA);
+  let debt = 0;
+  let received = 0;
+  for (const c of group) {
+    const m = clientMoney(db, c.id);
+    debt += cents(m.receivable);
+    received += cents(m.received_amount);
+  }
+  const docs = docsOf(db, group);
+  const sales = docs.filter((d) => d.kind === 'order').reduce((s, d) => s + d.debt, 0);
+  const owing = docs.filter((d) => d.debt > 0);
+  const reconciled = owing.filter((d) => d.reconciled).reduce((s, d) => s + d.debt, 0);
+  const dues = owing.map((d) => d.due).sort();
+  const ids = new Set(group.map((c) => c.id));
+  const last = db.paymentReceipts
+    .filter((r) => ids.has(r.client_id))
+    .map((r) => r.paid_at)
+    .sort()
+    .pop();
+  return {
+    party_a_id: partyA.id,
+    party_a_name: partyA.name,
+    debt_total: yuan(debt),
+    construction_debt: yuan(debt - sales),
+    sales_debt: yuan(sales),
+    reconciled_amount: yuan(reconciled),
+    unreconciled_amount: yuan(debt - reconciled),
+    unreconciled_doc_count: owing.filter((d) => !d.reconciled).length,
+    progress_status: received === 0 ? 'none' : debt <= 0 ? 'full' : 'partial',
+    earliest_due_date: dues[0] ?? null,
+    latest_due_date: dues[dues.length - 1] ?? null,
+    last_receipt_date: last ?? null,
+  };
+}
+
+const SORTS: Record<string, (a: DebtOverviewRow, b: DebtOverviewRow) => number> = {
+  // exact: compared in cents
+  unreconciled_desc: (a, b) =>
+    cents(b.unreconciled_amount) - cents(a.unreconciled_amount) || cents(b.debt_total) - cents(a.debt_total),
+  debt_desc: (a, b) => cents(b.debt_total) - cents(a.debt_total),
+  name_asc: (a, b) => a.party_a_name.localeCompare(b.party_a_name, 'zh-CN'),
+};
+
+export const debtOverviewRoutes: RouteFile = {
+  name: 'debt_overview',
+  register(app, { db }) {
+    route(app, 'GET', '/api/v1/admin/finance/debt-overview', READ, (c) => {
+      const q = readQuery(c, {
+        search: v.optional(v.text('关键词', { max: 50 })),
+        debt_status: v.optional(v.oneOf('欠款状态', ['has', 'none'] as const)),
+        recon_status: v.optional(v.oneOf('对账状态', ['unreconciled', 'reconciled'] as const)),
+        progress: v.optional(v.oneOf('收款进度', ['none', 'partial', 'full'] as const)),
+        sort: v.withDefault(
+          v.oneOf('排序', ['unreconciled_desc', 'debt_desc', 'name_asc'] as const),
+          'unreconciled_desc',
+        ),
+      });
+      const search = (q.search ?? '').trim();
+      const searched = db.customers
+        .filter((r) => r.type === 'party_a' && (search === '' || r.name.includes(search)))
+        .map((r) => debtRowOf(db, r));
+      const rows = searched
+        .filter(
+          (r) =>
+            (q.debt_status === undefined || (q.debt_status === 'has') === cents(r.debt_total) > 0) &&
+            (q.recon_status === undefined || (q.recon_status === 'unreconciled') === r.unreconciled_doc_count > 0) &&
+            (q.progress === undefined || r.progress_status === q.progress),
+        )
+        .sort((a, b) => SORTS[q.sort]!(a, b) || a.party_a_id - b.party_a_id);
+      const sum = (pick: (r: DebtOverviewRow) => number) => yuan(searched.reduce((s, r) => s + cents(pick(r)), 0));
+      const page = pageOf(rows, c.req.query());
+      return ok(c, {
+        ...page,
+        summary: {
+          debt_party_count: searched.filter((r) => cents(r.debt_total) > 0).length,
+          debt_total: sum((r) => r.debt_total),
+          unreconciled_total: sum((r) => r.unreconciled_amount),
+          reconciled_total: sum((r) => r.reconciled_amount),
+          pre_receipt_unlinked_total: 0,
+        },
+      });
+    });
+
+    route(app, 'GET', '/api/v1/admin/finance/debt-overview/unreconciled', READ, (c) => {
+      const q = readQuery(c, { client_id: v.id('甲方') });
+      const partyA = db.customers.find((r) => r.id === q.client_id && r.type === 'party_a');
+      if (!partyA) throw refuse(404, '甲方不存在');
+      const open = docsOf(db, groupOf(db, partyA)).filter((d) => d.debt > 0 && !d.reconciled);
+      const owner = (d: Doc) => (d.client.id === partyA.id ? '' : d.client.name);
+      const contracts = open.flatMap((d) =>
+        d.contract
+          ? [
+              {
+                contract_no: d.contract.contract_no,
+                site_code: db.sites.find((s) => s.id === d.contract!.site_id)?.code ?? '',
+                owner_name: owner(d),
+                debt: yuan(d.debt),
+              },
+            ]
+          : [],
+      );
+      const orders = open.flatMap((d) =>
+        d.order
+          ? [
+              {
+                order_type: d.order.order_type,
+                code: d.order.order_no,
+                doc_date: d.order.doc_date,
+                client_name: d.client.name,
+                debt: yuan(d.debt),
+              },
+            ]
+          : [],
+      );
+      const total = (list: { debt: number }[]) => yuan(list.reduce((s, x) => s + cents(x.debt), 0));
+      return ok(c, {
+        construction_total: total(contracts),
+        sales_total: total(orders),
+        contracts,
+        site_manual: [],
+        orders,
+      });
+    });
+  },
+};
