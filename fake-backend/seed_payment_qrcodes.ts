@@ -1,4 +1,5 @@
 // The collection QR codes (ids 76000–76099).
+import { seedMediaUrl } from './tables/seed_media';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_PAYMENT_QRCODES as Q, type PaymentQrcodeRow } from './tables/payment_qrcodes';
@@ -14,7 +15,7 @@ export function seedPaymentQrcodes(all: FakeTables, clock: FakeClock): void {
     row({
       id: Q.wechatMain,
       name: '公司微信收款码',
-      image_url: '/uploads/qrcode/wechat-main.png',
+      image_url: seedMediaUrl('qrcode/wechat-main.png'),
       qr_type: 'wechat',
       enabled: 1,
       remark: '',
@@ -22,7 +23,7 @@ export function seedPaymentQrcodes(all: FakeTables, clock: FakeClock): void {
     row({
       id: Q.alipayOld,
       name: '旧支付宝收款码',
-      image_url: '/uploads/qrcode/alipay-old.png',
+      image_url: seedMediaUrl('qrcode/alipay-old.png'),
       qr_type: 'alipay',
       enabled: false,
       remark: '已停用，勿用',
@@ -31,7 +32,7 @@ export function seedPaymentQrcodes(all: FakeTables, clock: FakeClock): void {
     row({
       id: Q.storeCode,
       name: '门店收款码',
-      image_url: '/uploads/qrcode/store.png',
+      image_url: seedMediaUrl('qrcode/store.png'),
       qr_type: '',
       enabled: 'true',
       remark: '',
@@ -39,7 +40,7 @@ export function seedPaymentQrcodes(all: FakeTables, clock: FakeClock): void {
     row({
       id: Q.alipayMain,
       name: '公司支付宝收款码',
-      image_url: '/uploads/qrcode/alipay-main.png',
+      image_url: seedMediaUrl('qrcode/alipay-main.png'),
       qr_type: 'alipay',
       enabled: true,
       remark: '对公账户',

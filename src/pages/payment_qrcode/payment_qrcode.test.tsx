@@ -78,7 +78,7 @@ describe('the QR code list', () => {
     expect(card(Q.alipayOld).getByTestId('qrcodeRemark').textContent).toBe('已停用，勿用');
     expect(card(Q.wechatMain).queryByTestId('qrcodeRemark')).toBeNull();
     expect(card(Q.wechatMain).getByTestId('qrcodeThumb').getAttribute('src')).toMatch(
-      /^https?:\/\/.+\/uploads\/qrcode\/wechat-main\.png$/,
+      /^https?:\/\/.+\/qrcode\/wechat-main\.png$/,
     );
   });
 
@@ -87,11 +87,16 @@ describe('the QR code list', () => {
     row.image_url = 'javascript:alert(1)';
     stored(Q.alipayOld)!.image_url = 'data:image/png;base64,AAAA';
     stored(Q.alipayMain)!.image_url = 'https://img.example.com/a.png';
+    stored(Q.storeCode)!.image_url = '/uploads/qrcode/store.png';
     await open();
     expect(card(Q.wechatMain).queryByTestId('qrcodeThumb')).toBeNull();
     expect(card(Q.wechatMain).getByTestId('qrcodeThumb-fallback')).toBeTruthy();
     expect(card(Q.alipayOld).getByTestId('qrcodeThumb-fallback')).toBeTruthy();
     expect(card(Q.alipayMain).getByTestId('qrcodeThumb').getAttribute('src')).toBe('https://img.example.com/a.png');
+    // a path of the back end's uploads is resolved against its address
+    expect(card(Q.storeCode).getByTestId('qrcodeThumb').getAttribute('src')).toMatch(
+      /^https?:\/\/.+\/uploads\/qrcode\/store\.png$/,
+    );
   });
 
   it('asks the back end on every change of the search text and says when nothing matches', async () => {
