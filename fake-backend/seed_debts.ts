@@ -92,9 +92,9 @@ export function seedDebts(all: FakeTables, clock: FakeClock): void {
     );
 
   // two owners, contracts and orders; one contract and one order reconciled
-  customer(DEBT_SEED.qiancheng, '黔城置业', '0851-86660001', { contact_person: '王经理', settlement_cycle: '月结' });
-  owner(DEBT_SEED.qianchengOwnerA, '黔城·观山湖一期', DEBT_SEED.qiancheng);
-  owner(DEBT_SEED.qianchengOwnerB, '黔城·花溪二期', DEBT_SEED.qiancheng);
+  customer(DEBT_SEED.qiancheng, '澜庭置业', '0851-86660001', { contact_person: '王经理', settlement_cycle: '月结' });
+  owner(DEBT_SEED.qianchengOwnerA, '澜庭·观山湖一期', DEBT_SEED.qiancheng);
+  owner(DEBT_SEED.qianchengOwnerB, '澜庭·花溪二期', DEBT_SEED.qiancheng);
   contract(76510, DEBT_SEED.qianchengOwnerA, 80000, 60);
   contract(76511, DEBT_SEED.qiancheng, 50000, 10);
   reconciled(76512, 'contract', 76511);

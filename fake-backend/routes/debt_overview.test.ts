@@ -19,7 +19,7 @@ describe('debt overview rows', () => {
   it('adds up a party A with its owners, split by site and sales, reconciled and not', async () => {
     const r = await rowOf(D.qiancheng);
     expect(r).toMatchObject({
-      party_a_name: '黔城置业',
+      party_a_name: '澜庭置业',
       debt_total: 145000.5,
       construction_debt: 130000,
       sales_debt: 15000.5,
@@ -57,7 +57,7 @@ describe('debt overview rows', () => {
     ['recon_status=unreconciled', [D.qiancheng, D.zhufeng], [D.anshun]],
     ['progress=full', [D.anshun], [D.xingzhu, D.qiancheng]],
     ['progress=partial', [D.xingzhu], [D.anshun]],
-    ['search=黔城', [D.qiancheng], [D.zhufeng]],
+    ['search=澜庭', [D.qiancheng], [D.zhufeng]],
   ])('%s', async (query, present, absent) => {
     const ids = (await list(query)).items.map((r) => r.party_a_id);
     for (const id of present) expect(ids).toContain(id);
@@ -80,8 +80,8 @@ describe('debt overview rows', () => {
   });
 
   it('the summary follows the search only, not the status filters', async () => {
-    const all = (await list('search=黔城置业')).summary;
-    const filtered = (await list('search=黔城置业&debt_status=none')).summary;
+    const all = (await list('search=澜庭置业')).summary;
+    const filtered = (await list('search=澜庭置业&debt_status=none')).summary;
     expect(filtered).toEqual(all);
     expect(all).toMatchObject({ debt_party_count: 1, debt_total: 145000.5, reconciled_total: 53000 });
   });
@@ -99,9 +99,9 @@ describe('unreconciled documents', () => {
     expect(res.body.data).toMatchObject({
       construction_total: 80000,
       sales_total: 12000.5,
-      contracts: [{ contract_no: 'HT-DEBT-76510', site_code: '', owner_name: '黔城·观山湖一期', debt: 80000 }],
+      contracts: [{ contract_no: 'HT-DEBT-76510', site_code: '', owner_name: '澜庭·观山湖一期', debt: 80000 }],
       site_manual: [],
-      orders: [{ order_type: '销售', code: 'XS-DEBT-76520', client_name: '黔城置业', debt: 12000.5 }],
+      orders: [{ order_type: '销售', code: 'XS-DEBT-76520', client_name: '澜庭置业', debt: 12000.5 }],
     });
   });
 
