@@ -1,7 +1,7 @@
 // The debt overview of the party-A clients: the debt rows and the summary as the back end answers them (it
 // filters, sorts and adds up; the phone never re-sorts), the filter vocabularies, the client profiles joined
 // by id, the unreconciled documents of one client, and the labels and money format the page shows.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { parseLocalDateTime, yMd } from '../../lib/dates';
 
 export const DEFAULT_DEBT_SORT = 'unreconciled_desc';
