@@ -17,7 +17,7 @@ const rowOf = async (id: number, query = '') => (await list(query)).items.find((
 
 describe('debt overview rows', () => {
   it('adds up a party A with its owners, split by site and sales, reconciled and not', async () => {
-    const r = await rowOf(D.qiancheng);
+    const r = await rowOf(D.lanting);
     expect(r).toMatchObject({
       party_a_name: '澜庭置业',
       debt_total: 145000.5,
@@ -38,26 +38,26 @@ describe('debt overview rows', () => {
     backend.ctx.db.paymentReceipts.push(
       paymentReceiptRow({
         id: 75999,
-        client_id: D.qianchengOwnerA,
+        client_id: D.lantingOwnerA,
         received_amount: 30000.25,
         paid_at: '2026-12-01T02:00:00.000Z',
         store_id: 1,
         registrar_id: 1,
       }),
     );
-    const r = await rowOf(D.qiancheng);
+    const r = await rowOf(D.lanting);
     expect(r).toMatchObject({ debt_total: 115000.25, construction_debt: 99999.75, progress_status: 'partial' });
     expect(r.last_receipt_date).toBe('2026-12-01T02:00:00.000Z');
   });
 
   it.each([
-    ['debt_status=has', [D.qiancheng, D.zhufeng, D.xingzhu], [D.anshun, D.yunling]],
-    ['debt_status=none', [D.anshun, D.yunling], [D.qiancheng]],
-    ['recon_status=reconciled', [D.anshun, D.yunling], [D.qiancheng, D.zhufeng]],
-    ['recon_status=unreconciled', [D.qiancheng, D.zhufeng], [D.anshun]],
-    ['progress=full', [D.anshun], [D.xingzhu, D.qiancheng]],
+    ['debt_status=has', [D.lanting, D.zhufeng, D.xingzhu], [D.anshun, D.yunling]],
+    ['debt_status=none', [D.anshun, D.yunling], [D.lanting]],
+    ['recon_status=reconciled', [D.anshun, D.yunling], [D.lanting, D.zhufeng]],
+    ['recon_status=unreconciled', [D.lanting, D.zhufeng], [D.anshun]],
+    ['progress=full', [D.anshun], [D.xingzhu, D.lanting]],
     ['progress=partial', [D.xingzhu], [D.anshun]],
-    ['search=澜庭', [D.qiancheng], [D.zhufeng]],
+    ['search=澜庭', [D.lanting], [D.zhufeng]],
   ])('%s', async (query, present, absent) => {
     const ids = (await list(query)).items.map((r) => r.party_a_id);
     for (const id of present) expect(ids).toContain(id);
@@ -94,7 +94,7 @@ describe('debt overview rows', () => {
 
 describe('unreconciled documents', () => {
   it('lists what is owing and not reconciled, owners named', async () => {
-    const res = await call(await token('finance'), `${BASE}/unreconciled?client_id=${D.qiancheng}`);
+    const res = await call(await token('finance'), `${BASE}/unreconciled?client_id=${D.lanting}`);
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({
       construction_total: 80000,
@@ -107,7 +107,7 @@ describe('unreconciled documents', () => {
 
   it('answers 404 for a client that is no party A and 400 without a client', async () => {
     const t = await token('finance');
-    expect((await call(t, `${BASE}/unreconciled?client_id=${D.qianchengOwnerA}`)).status).toBe(404);
+    expect((await call(t, `${BASE}/unreconciled?client_id=${D.lantingOwnerA}`)).status).toBe(404);
     expect((await call(t, `${BASE}/unreconciled`)).status).toBe(400);
   });
 });

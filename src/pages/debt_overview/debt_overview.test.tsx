@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { overlayMessages } from '../../common/toast';
+import { emitSessionChange } from '../../services/session_scope';
 import { mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -27,9 +28,9 @@ const lastQuery = () => Object.fromEntries(queries[queries.length - 1]!.entries(
 const card = (id: number) => within(screen.getByTestId(`debt-dial-${id}`));
 const open = async () => {
   await renderRoute('/debt-overview', { as: 'finance' });
-  await screen.findByTestId(`debt-dial-${D.qiancheng}`);
+  await screen.findByTestId(`debt-dial-${D.lanting}`);
   // the profiles have come when the contact shows
-  await waitFor(() => expect(card(D.qiancheng).getByTestId('contactLine').textContent).toContain('王经理'));
+  await waitFor(() => expect(card(D.lanting).getByTestId('contactLine').textContent).toContain('王经理'));
 };
 /** Narrows the list to one party A by its name. */
 const only = async (name: string, id: number) => {
@@ -50,7 +51,7 @@ describe('the debt list', () => {
   it('shows the summary, the count and each card with its profile, tags and figures', async () => {
     await open();
     expect(screen.getByTestId('debtCount').textContent).toMatch(/^共 \d+ 个甲方$/);
-    const c = card(D.qiancheng);
+    const c = card(D.lanting);
     expect(c.getByTestId('debtTotal').textContent).toBe('145,000.50');
     expect(c.getByTestId('settlementCycle').textContent).toBe('月结');
     expect(c.getByTestId('progressTag').textContent).toBe('未收过款');
@@ -154,7 +155,7 @@ describe('the debt list', () => {
       await held;
     });
     expect(screen.queryByText('过时甲方')).toBeNull();
-    expect(screen.getByTestId(`debt-dial-${D.qiancheng}`)).toBeTruthy();
+    expect(screen.getByTestId(`debt-dial-${D.lanting}`)).toBeTruthy();
   });
 });
 
@@ -183,10 +184,26 @@ describe('filters', () => {
   });
 });
 
+describe('a session change', () => {
+  it('forgets the rows, the search, the filters and the profiles', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('debtFilterButton'));
+    await screen.findByTestId('debtFilterSheet');
+    fireEvent.click(chip('对账状态', '有未对账'));
+    await waitFor(() => expect(lastQuery().recon_status).toBe('unreconciled'));
+    await screen.findByTestId(`debt-dial-${D.lanting}`);
+    act(() => emitSessionChange());
+    expect(await screen.findByText('暂无欠款数据')).toBeTruthy();
+    expect(screen.queryByTestId('filterDot')).toBeNull();
+    expect(screen.getByTestId('debtCount').textContent).toBe('共 0 个甲方');
+    expect(screen.getByTestId('stat-欠款合计').textContent).toBe('0.00');
+  });
+});
+
 describe('the unreconciled sheet', () => {
   it('lists the documents of the tapped party A', async () => {
     await open();
-    fireEvent.click(screen.getByTestId(`debt-dial-${D.qiancheng}`));
+    fireEvent.click(screen.getByTestId(`debt-dial-${D.lanting}`));
     expect(await screen.findByText('澜庭置业 — 未对账明细')).toBeTruthy();
     expect(await screen.findByText('施工未对账（¥80,000.00）')).toBeTruthy();
     expect(screen.getByText('[合同] HT-DEBT-76510')).toBeTruthy();
