@@ -4,6 +4,7 @@ import type { ExpenseRouteRow, ExpenseTypeRow } from './tables/expense_routes';
 import type { CustomerRow } from './tables/customers';
 import type { MaterialPayRequestRow } from './tables/pay_requests';
 import type { PaymentReceiptRow } from './tables/payment_receipts';
+import type { CollectionReceiptRow } from './tables/collection_receipts';
 import type { DebtReconRow } from './tables/debt_recons';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
@@ -69,6 +70,7 @@ import type { SalesCommissionRow } from './tables/sales_commissions';
 import type { PurchasingTables } from './tables/purchasing';
 import type { ApprovalTemplateTables } from './tables/approval_templates';
 import type { ApprovalRuleTables } from './tables/approval_rules';
+import type { PaymentQrcodeTables } from './tables/payment_qrcodes';
 import type { GeneralApprovalTables } from './tables/general_approval_settings';
 import type {
   ProcessRow,
@@ -90,6 +92,7 @@ export interface FakeTables
     PurchasingTables,
     ApprovalTemplateTables,
     ApprovalRuleTables,
+    PaymentQrcodeTables,
     GeneralApprovalTables {
   users: UserRow[];
   stores: StoreRow[];
@@ -132,6 +135,8 @@ export interface FakeTables
   laborFeeOrders: LaborFeeOrderRow[];
   /** Payment receipts of clients. */
   paymentReceipts: PaymentReceiptRow[];
+  /** Salespeople's collection receipts for party A clients. */
+  collectionReceipts: CollectionReceiptRow[];
   /** Reconciliation marks of contracts and sales documents (the debt overview). */
   debtRecons: DebtReconRow[];
   /** Material pay requests (the labour ones are the fee orders). */

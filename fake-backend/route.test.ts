@@ -33,6 +33,8 @@ const BADGE = 'a counter of the home shell every role reads (empty for a user wi
  * declares the permission code(s) of the roles it serves.
  */
 export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
+  'GET /api/v1/admin/sales-orders/receivable-dashboard':
+    "the receivable dashboard: scoped to the caller's own orders (a store manager's stores, the finance office all)",
   'GET /api/v1/user/permissions': "the caller's own permission codes",
   'GET /api/v1/user/profile': OWN,
   'PUT /api/v1/user/profile': OWN,
@@ -95,6 +97,8 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
     'the applicant, admin and finance while unpaid; reviewers with approval.document.edit while pending',
   'GET /api/v1/admin/approval-rules':
     "the material approval rules, opened from every role's app catalogue; their writes need a code",
+  'GET /api/v1/admin/payment-qrcodes':
+    "the collection QR codes, opened from every role's settings; their writes need finance.qrcode.manage",
   'GET /api/v1/admin/expenses':
     "the caller's own expense reports (every report with finance.expense.manage, a client's with customer.client.view)",
   'GET /api/v1/admin/expenses/:id{[0-9]+}':

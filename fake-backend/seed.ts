@@ -681,6 +681,8 @@ function seedSharedTables(
     laborFeeOrders: labor.feeOrders,
     payRequests: [],
     paymentReceipts: [],
+    paymentQrcodes: [],
+    collectionReceipts: [],
     debtRecons: [],
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,

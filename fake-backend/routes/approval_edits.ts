@@ -135,7 +135,7 @@ export async function correctPendingRequisition(c: Ctx, id: number, b: Body): Pr
 }
 
 /** The expense detail a row holds in its `extra` (rows filed with the report on the row), else null. */
-function heldExpense(row: ApprovalRow): Body | null {
+export function heldExpense(row: ApprovalRow): Body | null {
   const d = row.extra.expense_detail;
   return d && typeof d === 'object' && !Array.isArray(d) ? (d as Body) : null;
 }

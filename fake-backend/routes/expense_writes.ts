@@ -11,7 +11,7 @@ import type { UserRow } from '../tables/users';
 import { pathId } from '../validate';
 import { fileApproval } from './approval_documents';
 import { logAction } from './approval_center_rows';
-import { EDIT_DENIED, EDIT_PENDING } from './approval_edits';
+import { EDIT_DENIED, EDIT_PENDING, expenseJson, heldExpense } from './approval_edits';
 import type { RouteFile } from './route_file';
 
 type Body = Record<string, unknown>;
@@ -170,27 +170,6 @@ function createExpense(c: Ctx, b: Body, type: ExpenseTypeRow, storeId: number, c
 
 // ---- the correction of a report
 
-/** The expense detail a row holds in its `extra` (rows filed with the report on the row), else null. */
-function heldExpense(row: ApprovalRow): Body | null {
-  const d = row.extra.expense_detail;
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Body) : null;
-}
-
-/** The report as the correction sheet reads it back: its table's record where one holds it, else the row's. */
-function rowExpenseJson(ctx: FakeContext, row: ApprovalRow): Body {
-  const doc = ctx.db.expenses.find((e) => e.id === row.biz_id);
-  const held = heldExpense(row) ?? {};
-  const stored = row.extra.expense_items ?? held.items;
-  return {
-    id: row.biz_id,
-    category: String(row.extra.category ?? held.category ?? doc?.category ?? row.extra.type_label ?? ''),
-    expense_name: String(held.expense_name ?? row.title),
-    amount: row.amount ?? doc?.amount ?? 0,
-    description: String(row.extra.description ?? held.description ?? doc?.description ?? ''),
-    ...(Array.isArray(stored) ? { items: stored } : {}),
-  };
-}
-
 /** A report that lives only on its approval row: a reviewer's correction of lines, category and note. */
 function correctRowOnly(c: Ctx, rows: ApprovalRow[], b: Body) {
   const ctx = c.get('fake');
@@ -213,7 +192,7 @@ function correctRowOnly(c: Ctx, rows: ApprovalRow[], b: Body) {
     row.extra.type_label = category;
   }
   logAction(ctx, row, user, 'edit', '修改', '修改费用明细');
-  return ok(c, rowExpenseJson(ctx, row));
+  return ok(c, expenseJson(ctx, row));
 }
 
 /** The correction of a stored report: its applicant, admin and finance while unpaid; reviewers while pending. */

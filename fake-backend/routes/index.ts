@@ -13,6 +13,7 @@ import { deliverySharesRoutes } from './delivery_shares';
 import { deliveryStatsRoutes } from './delivery_stats';
 import { deliveryExtraFeesRoutes } from './delivery_extra_fees';
 import { exportsRoutes } from './exports';
+import { receivablesRoutes } from './receivables';
 import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
 import { homeRoutes } from './home';
@@ -35,6 +36,7 @@ import { productWritesRoutes } from './product_writes';
 import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
+import { myCollectionReceiptsRoutes } from './my_collection_receipts';
 import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
@@ -80,6 +82,8 @@ import { salesReportsRoutes } from './sales_reports';
 import { approvalTemplatesRoutes } from './approval_templates';
 import { approvalRulesRoutes } from './approval_rules';
 import { generalApprovalSettingsRoutes } from './general_approval_settings';
+import { paymentQrcodesRoutes } from './payment_qrcodes';
+import { paymentReceiptsRoutes } from './payment_receipts';
 import { debtOverviewRoutes } from './debt_overview';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
@@ -92,6 +96,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   deliverySharesRoutes,
   deliveryStatsRoutes,
   deliveryExtraFeesRoutes,
+  // before exports and the sales orders: its spreadsheet and its dashboard are no export name nor order id
+  receivablesRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
   clientsRoutes,
   laborFeeExportRoutes,
@@ -167,5 +173,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   approvalRulesRoutes,
   generalApprovalSettingsRoutes,
   salesCommissionRoutes,
+  paymentQrcodesRoutes,
+  paymentReceiptsRoutes,
+  myCollectionReceiptsRoutes,
   debtOverviewRoutes,
 ];

@@ -57,7 +57,8 @@ describe('fake back end: what the labour pay request form reads', () => {
     const path = `/api/v1/admin/construction-orders?client_id=${K.client}&size=999`;
     const claimable = await items(token, `${path}&claimable_only=true&exclude_cancelled=true`);
     expect(claimable.map((s) => s.id).sort()).toEqual([K.site, K.rejectedMaterialSite].sort());
-    expect((await call(token, path)).status).toBe(403);
+    // the whole site list is not the filer's
+    expect((await call(token, '/api/v1/admin/construction-orders?size=999')).status).toBe(403);
     // a voided site leaves with "exclude_cancelled" only
     backend.ctx.db.sites.find((s) => s.id === K.rejectedMaterialSite)!.order!.status_word = '已作废';
     const ids = async (query: string) => (await items(token, `${path}&claimable_only=true${query}`)).map((s) => s.id);

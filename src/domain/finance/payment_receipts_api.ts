@@ -3,8 +3,10 @@
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, type Page } from '../shared/rest';
 import { readPaymentReceipt, type PaymentReceipt } from './payment_receipt';
+import { readPaymentQrcode, type PaymentQrcode } from './payment_qrcode';
 
 const BASE = '/api/v1/admin/payment-receipts';
+const QRCODES = '/api/v1/admin/payment-qrcodes';
 
 export interface PaymentReceiptQuery {
   page: number;
@@ -84,4 +86,25 @@ export class PaymentReceiptsApi {
   }
 
   // ---- collection QR codes
+
+  /** The codes (one request of up to 99), `search` only when not empty; a bare list or `items` / `list`. */
+  static qrcodes(search: string, signal?: AbortSignal): Promise<PaymentQrcode[]> {
+    const query: Record<string, unknown> = { size: 99 };
+    if (search !== '') query.search = search;
+    return Rest.list(QRCODES, query, readPaymentQrcode, signal);
+  }
+
+  /**
+   * Adds the code (`id` below 1) or changes it; the body as `qrcodeBody` made it, with the opening's request
+   * key last, so that a retry after a lost answer adds no second code.
+   */
+  static async saveQrcode(id: number, body: Record<string, unknown>, requestKey?: string): Promise<void> {
+    const data = requestKey ? { ...body, request_key: requestKey } : body;
+    if (id < 1) await ApiService.instance.post(QRCODES, { data });
+    else await ApiService.instance.put(`${QRCODES}/${pathId(id)}`, { data });
+  }
+
+  static async removeQrcode(id: number): Promise<void> {
+    await ApiService.instance.delete(`${QRCODES}/${pathId(id)}`);
+  }
 }

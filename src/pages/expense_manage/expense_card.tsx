@@ -107,16 +107,19 @@ function ApprovalButton({
   icon: Icon,
   label,
   onTap,
+  disabled,
 }: {
   color: string;
   icon: SvgIconComponent;
   label: string;
   onTap: () => void;
+  disabled: boolean;
 }) {
   return (
     <Button
       size="small"
       variant="text"
+      disabled={disabled}
       onClick={onTap}
       startIcon={<Icon sx={{ fontSize: 14, color }} />}
       sx={{ width: 'auto', minWidth: 0, color, fontSize: 13, px: '8px' }}
@@ -181,6 +184,7 @@ export const ExpenseCard = observer(function ExpenseCard({ logic, row }: { logic
   const date = expenseCardDate(row);
   const thumb = loadableReceipt(row.receiptPhoto);
   const approvals = c.approve || c.confirmPending || c.reject;
+  const busy = logic.list.busy.has(row.id);
   return (
     <Box
       data-testid={`expenseCard-${row.id}`}
@@ -296,6 +300,7 @@ export const ExpenseCard = observer(function ExpenseCard({ logic, row }: { logic
               color={APPROVE_GREEN}
               icon={CheckCircleOutlineRounded}
               label="审批通过"
+              disabled={busy}
               onTap={() => void approveRow(logic, row)}
             />
           ) : null}
@@ -304,6 +309,7 @@ export const ExpenseCard = observer(function ExpenseCard({ logic, row }: { logic
               color={PENDING_BLUE}
               icon={AccessTimeRounded}
               label="确认待付款"
+              disabled={busy}
               onTap={() => void logic.list.confirmPendingPayment(row.id)}
             />
           ) : null}
@@ -312,6 +318,7 @@ export const ExpenseCard = observer(function ExpenseCard({ logic, row }: { logic
               color={REJECT_RED}
               icon={CancelOutlined}
               label="驳回"
+              disabled={busy}
               onTap={() => void rejectRow(logic, row)}
             />
           ) : null}

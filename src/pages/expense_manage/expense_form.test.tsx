@@ -117,6 +117,72 @@ describe('a blank form', () => {
   });
 });
 
+describe('opening with a preset category', () => {
+  it('opens the form by itself with the first type holding the preset', async () => {
+    await renderRoute('/expense-manage', {
+      as: 'worker',
+      args: { mode: 'mine', open_form: true, initial_category: ' 运费 ' },
+    });
+    await screen.findByTestId('expense-submission-scroll');
+    expect(sheet().getByTestId('expense-type-field').textContent).toContain('工地材料运费');
+    expect(preview().textContent).toBe('该费用类别要求关联客户和工地，选择后自动匹配审批流程。');
+  });
+});
+
+describe('the type dictionary', () => {
+  it('offers a reload while it cannot be loaded, and the hint once it can', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/dict-expense-types', ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, message: '' }, { status: 500 }) : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute(HOST, { as: 'worker' });
+    const logic = new ExpenseManageLogic({});
+    logic.form.init({});
+    logic.form.resetForm();
+    await waitFor(() => expect(logic.state.form.storesLoaded).toBe(true));
+    await act(async () => void showExpenseForm(logic));
+    const field = await screen.findByTestId('expense-type-field');
+    expect(field.textContent).toBe('费用类型暂不可用，请重试或联系管理员配置');
+    await click(field);
+    expect(screen.queryByTestId('expenseTypePicker')).toBeNull();
+    fail = false;
+    await click(sheet().getByTestId('expense-types-retry'));
+    await waitFor(() => expect(sheet().getByTestId('expense-type-field').textContent).toBe('请选择费用类型'));
+    expect(sheet().queryByTestId('expense-types-retry')).toBeNull();
+  });
+});
+
+describe('receipts', () => {
+  it('keeps the photos uploaded before a failed one, skips the rest, and follows the first photo', async () => {
+    let uploads = 0;
+    useHandlers(
+      http.post('*/api/v1/upload', ({ request }) => {
+        uploads++;
+        return uploads === 2
+          ? HttpResponse.json({ code: 500, message: '' }, { status: 500 })
+          : backend.app.fetch(request);
+      }),
+    );
+    const { logic } = await openForm();
+    picker.multi.push([photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]);
+    await click(sheet().getByTestId('expense-receipt-gallery'));
+    await waitFor(() => expect(lastToast()).toBe('选择照片失败'));
+    expect(uploads).toBe(2);
+    expect(logic.state.form.receiptPhotos).toHaveLength(1);
+    expect(logic.state.form.receiptPhoto).toBe(logic.state.form.receiptPhotos[0]);
+
+    picker.multi.push([photo('d.jpg'), photo('e.jpg')]);
+    await click(sheet().getByTestId('expense-receipt-gallery'));
+    await waitFor(() => expect(lastToast()).toBe('已上传 2 张凭证'));
+    const [, second] = logic.state.form.receiptPhotos;
+    await click(within(sheet().getAllByTestId('expense-receipt-thumb')[0]!).getByTestId('expense-receipt-remove'));
+    expect(logic.state.form.receiptPhoto).toBe(second);
+    expect(sheet().getAllByTestId('expense-receipt-thumb')).toHaveLength(2);
+  });
+});
+
 describe('a change of account', () => {
   it("forgets the previous user's form, types and stores", async () => {
     const { logic } = await openForm();
@@ -163,6 +229,41 @@ describe('the checks before a save, in their order', () => {
     await submit();
     expect(lastToast()).toBe('该费用类别要求选择客户');
     expect(routeAsks).toBe(0);
+  });
+});
+
+describe('store, client and site', () => {
+  it("takes the client's store, refuses another client's site, and gives the store back when the site goes", async () => {
+    const owner = db().customers.find((c) => c.id === SEED_CUSTOMERS.owner)!;
+    const site = db().sites.find((x) => x.id === SEED_SITES.main)!;
+    const { logic } = await openForm();
+    await chooseType('运输费');
+    await choose('expense-client-field', owner.name);
+    expect(sheet().getByTestId('expense-store-field-value').textContent).toBe('岚禾建材总店');
+    // with a client the store field keeps its value and does not open
+    await click(sheet().getByTestId('expense-store-field'));
+    expect(screen.queryByTestId('selectorSheet')).toBeNull();
+    await choose('expense-order-field', site.code);
+    await waitFor(() => expect(logic.state.form.routeLoading).toBe(false));
+    const route = sheet().getByTestId('expenseRouteApprover').textContent;
+
+    // a site answered for another client changes nothing
+    const stranger = { id: 999, code: 'X', address: '', clientName: '', clientId: 77, storeId: 3 };
+    act(() => logic.form.setOrder(stranger));
+    expect(lastToast()).toBe('所选工地不属于当前客户，请重新选择');
+    expect(sheet().getByTestId('expense-order-field-value').textContent).toBe(site.code);
+    expect(sheet().getByTestId('expenseRouteApprover').textContent).toBe(route);
+
+    // without the client the site goes too; the store stays
+    await click(sheet().getByTestId('expense-client-field-clear'));
+    expect(sheet().getByTestId('expense-store-field-value').textContent).toBe('岚禾建材总店');
+    expect(sheet().getByTestId('expense-order-field-value').textContent).toBe('先选客户后可关联工地');
+
+    // a cleared site gives the store back to the default: none for a worker of several stores
+    await choose('expense-client-field', owner.name);
+    await choose('expense-order-field', site.code);
+    await click(sheet().getByTestId('expense-order-field-clear'));
+    await waitFor(() => expect(sheet().getByTestId('expense-store-field-value').textContent).toBe('请选择所属门店'));
   });
 });
 

@@ -2,6 +2,7 @@
 import { runInAction } from 'mobx';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
+import { BusySet } from '../../common/state/busy_set';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { quickCustomLabel } from '../../common/widgets/date_range';
@@ -96,6 +97,8 @@ export class ExpenseListLogic {
   private loadGeneration = 0;
   private savedUserLoad: Promise<number> | null = null;
   private unlistenSession: (() => void) | null = null;
+  /** The reports whose action runs: a second tap on one of them sends nothing. */
+  readonly busy = new BusySet<number>();
 
   constructor(readonly host: ExpenseListHost) {}
 
@@ -110,6 +113,7 @@ export class ExpenseListLogic {
     this.unlistenSession = onSessionChange(() => {
       this.loadGeneration++;
       this.savedUserLoad = null;
+      this.busy.clear();
       runInAction(() => this.s.reset());
     });
     void this.loadData();
@@ -249,20 +253,28 @@ export class ExpenseListLogic {
 
   // ---- the card's actions: each reports its own failure and reloads the first page after a success
 
-  private async act(run: () => Promise<void>, done: string | null, failed: (e: unknown) => string): Promise<void> {
-    try {
-      await run();
-    } catch (e) {
-      if (!this.host.closed) showToast(failed(e));
-      return;
-    }
-    if (this.host.closed) return;
-    if (done) showToast(done);
-    await this.loadData();
+  private async act(
+    id: number,
+    run: () => Promise<void>,
+    done: string | null,
+    failed: (e: unknown) => string,
+  ): Promise<void> {
+    await this.busy.run(id, async () => {
+      try {
+        await run();
+      } catch (e) {
+        if (!this.host.closed) showToast(failed(e));
+        return;
+      }
+      if (this.host.closed) return;
+      if (done) showToast(done);
+      await this.loadData();
+    });
   }
 
   approve(id: number, opinion: string): Promise<void> {
     return this.act(
+      id,
       () => ExpenseApi.approve(id, opinion),
       '审批通过',
       (e) => `审批失败：${zhErrorText(e)}`,
@@ -271,6 +283,7 @@ export class ExpenseListLogic {
 
   reject(id: number, reason: string): Promise<void> {
     return this.act(
+      id,
       () => ExpenseApi.reject(id, reason),
       '已驳回',
       (e) => `驳回失败：${zhErrorText(e)}`,
@@ -279,6 +292,7 @@ export class ExpenseListLogic {
 
   confirmPendingPayment(id: number): Promise<void> {
     return this.act(
+      id,
       () => ExpenseApi.confirmPendingPayment(id),
       '已确认待付款',
       (e) => `确认失败：${zhErrorText(e)}`,
@@ -288,6 +302,7 @@ export class ExpenseListLogic {
   /** Deletes the report, then loads the first page again (the count stays right and no row is skipped). */
   delete(id: number): Promise<void> {
     return this.act(
+      id,
       () => ExpenseApi.remove(id),
       null,
       () => '删除失败',

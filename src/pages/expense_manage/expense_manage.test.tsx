@@ -298,6 +298,29 @@ describe('the card actions', () => {
     expect(db().expenses.find((x) => x.id === e.id)?.status).toBe('待付款');
   });
 
+  it('a second tap while the confirmation runs sends nothing more', async () => {
+    const e = seeded('已通过', U.worker);
+    let puts = 0;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.put('*/api/v1/admin/expenses/:id/pending-payment', async () => {
+        puts++;
+        await held;
+        return undefined;
+      }),
+    );
+    await open('finance', 'all');
+    await tab('已通过');
+    const button = card(e.id).getByText('确认待付款');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(puts).toBe(1));
+    release();
+    await waitFor(() => expect(toast()).toBe('已确认待付款'));
+    expect(puts).toBe(1);
+  });
+
   it('refuses a rejection without a reason and sends the reason given', async () => {
     const e = seeded('待审批', U.driver);
     await open('finance', 'all');

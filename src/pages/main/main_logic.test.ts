@@ -121,9 +121,13 @@ describe('MainLogic counters', () => {
   it('fetches every counter of a manage user at once', async () => {
     const { user } = await signIn('boss');
     addMessage(backend.ctx, { user_id: Number(user.id) });
-    // the boss's seeded approvals waiting (three of the boss's, the driver's fee, the labour-fee orders)
+    // the boss's seeded approvals waiting (three of the boss's, the driver's fee, the labour-fee orders and the
+    // material pay requests he prices)
     const feeOrders = backend.ctx.db.approvals.filter(
-      (r) => r.biz_type === 'worker_labor_fee' && r.status === 'pending',
+      (r) =>
+        r.status === 'pending' &&
+        (r.biz_type === 'worker_labor_fee' ||
+          (r.biz_type === 'pay_request' && (r.steps[r.current_step]?.approver_role ?? '').split(',').includes('boss'))),
     );
     const l = start();
     await vi.waitFor(() => {

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../../src/test/backend';
+import { SEED_RECEIVABLES as R } from '../seed_receivable_views';
+import { call, FAKE_API } from '../test_support';
+import { chinaDay } from './receivables';
+
+const LIST = '/api/v1/admin/receivables';
+const DASH = '/api/v1/admin/sales-orders/receivable-dashboard';
+type Row = Record<string, unknown>;
+const rows = async (token: string, query = '') => (await call(token, `${LIST}?size=999${query}`)).body.data as Row;
+const find = (data: Row, id: number) => (data.items as Row[]).find((r) => r.id === id);
+
+describe('fake back end: receivables', () => {
+  it('lists clients with contract, received and balance; a new receipt lowers the balance', async () => {
+    const { token } = await loginAs('finance');
+    const before = find(await rows(token, '&search=应收测试业主'), R.owner);
+    // contract 10000 + sales order 1234.56, received 3000 + 500.5
+    expect(before).toMatchObject({
+      contract_amount: 11234.56,
+      received_amount: 3500.5,
+      receivable: 7734.06,
+      party_a_name: '应收测试甲方集团',
+      settlement_cycle: '季结',
+      pre_receipt_unlinked_amount: 300,
+    });
+    backend.ctx.db.paymentReceipts.push({
+      ...backend.ctx.db.paymentReceipts.find((r) => r.id === R.looseReceipt)!,
+      id: 76499,
+      received_amount: 0.06,
+    });
+    const after = await rows(token, '&search=应收测试业主');
+    expect(find(after, R.owner)?.receivable).toBe(7734);
+    expect(after.summary).toMatchObject({ receivable: 7734 });
+  });
+
+  it('scopes the list and the detail to a store manager’s stores, and refuses roles without the code', async () => {
+    const { token } = await loginAs('store_manager');
+    const data = await rows(token);
+    expect(find(data, R.owner)).toBeTruthy();
+    expect(find(data, R.eastRetail)).toBeUndefined();
+    expect((await call(token, `${LIST}/${R.eastRetail}`)).status).toBe(404);
+    const sales = await loginAs('sales');
+    expect((await call(sales.token, LIST)).status).toBe(403);
+    expect((await call(sales.token, '/api/v1/admin/export/receivables?scope=all')).status).toBe(403);
+  });
+
+  it('breaks one client down by category, site, sales order, pre-receipt and unallocated money', async () => {
+    const { token } = await loginAs('finance');
+    const d = (await call(token, `${LIST}/${R.owner}`)).body.data as Row;
+    expect(d.summary).toMatchObject({ outstanding_amount: 7734.06, total_received: 3500.5, total_estimated: 500 });
+    expect(d.project_summary).toEqual([
+      { category: '住宅翻新', count: 1, receivable: 10000, received: 3000, outstanding: 7000 },
+    ]);
+    expect(d.construction_orders).toMatchObject([{ code: 'YS-76110', received_amount: 3000, total_amount: 10000 }]);
+    expect(d.product_orders).toMatchObject([{ code: `XS${R.ownerOrder}`, received_amount: 0, total_amount: 1234.56 }]);
+    expect(d.pre_receipts).toMatchObject([{ code: 'YS-76150', amount: 500, deducted_amount: 200 }]);
+    expect(d.unallocated_received).toBe(500.5);
+    expect((await call(token, `${LIST}/0`)).status).toBe(400);
+  });
+
+  it('exports every receivable as a workbook for the finance office', async () => {
+    const { token } = await loginAs('finance');
+    const res = await fetch(`${FAKE_API}/api/v1/admin/export/receivables?scope=all`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(200);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect([...bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+  });
+
+  it('answers the dashboard per customer, scoped by the caller', async () => {
+    const today = backend.ctx.clock.today();
+    const q = `?business_type=sales&start_date=${today}&end_date=${today}`;
+    const fin = (await call((await loginAs('finance')).token, DASH + q)).body.data as Row;
+    const east = (fin.customers as Row[]).find((c) => c.client_id === R.eastRetail);
+    expect(east).toMatchObject({ total_amount: 2000, received: 800, outstanding: 1200, count: 1 });
+    const orderIds = (d: Row) => (d.orders as Row[]).map((o) => o.id);
+    const mgr = (await call((await loginAs('store_manager')).token, DASH + q)).body.data as Row;
+    expect(orderIds(mgr)).toContain(R.ownerOrder);
+    expect(orderIds(mgr)).not.toContain(R.eastOrder);
+    const fit = (await call((await loginAs('sales_fit')).token, DASH + q)).body.data as Row;
+    expect(orderIds(fit)).not.toContain(R.ownerOrder);
+    const site = (await call((await loginAs('sales')).token, `${DASH}?business_type=construction`)).body.data as Row;
+    expect((site.orders as Row[]).find((o) => o.id === R.site)).toMatchObject({
+      client_id: R.owner,
+      group_client_id: R.partyA,
+      total_amount: 10000,
+      received: 3000,
+    });
+    expect((await call((await loginAs('sales')).token, `${DASH}?business_type=x`)).status).toBe(400);
+  });
+
+  it('reads a stored time as its China day', () => {
+    expect(chinaDay('2025-03-01T16:30:00.000Z')).toBe('2025-03-02');
+    expect(chinaDay('2025-03-01 23:30:00')).toBe('2025-03-01');
+    expect(chinaDay('2025-03-01T14:30:00+08:00')).toBe('2025-03-01');
+  });
+});

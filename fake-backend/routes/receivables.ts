@@ -1,0 +1,317 @@
+// Receivables: per client what was contracted, received and is still owed (from `clientMoney`, so a receipt
+// registered on "/payment" lowers the balance at once), one client's breakdown by project category, site,
+// sales order and pre-receipt, the spreadsheet of all receivables, and the receivable dashboard of a period
+// per customer. A store manager sees his stores' clients; on the dashboard a salesperson sees his own orders.
+import type { FakeDb } from '../db';
+import { fail, ok, pageOf } from '../envelope';
+import { route } from '../route';
+import { clientInScope } from '../scope';
+import type { Ctx } from '../context';
+import { clientMoney, type PaymentReceiptRow } from '../tables/payment_receipts';
+import type { CustomerRow } from '../tables/customers';
+import type { UserRow } from '../tables/users';
+import { pathId } from '../validate';
+import type { RouteFile } from './route_file';
+import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
+
+const VIEW = { perm: 'finance.receivable.view', denied: '无权查看应收数据' } as const;
+const EXPORT = { perm: 'finance.receivable.export', denied: '无导出权限' } as const;
+const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+const cents = (x: number) => Math.round(x * 100);
+const yuan = (c: number) => c / 100;
+const sum = (xs: readonly number[]) => yuan(xs.reduce((s, x) => s + cents(x), 0));
+const LIVE_CONTRACT = (status: string) => status !== '已作废' && status !== '已驳回';
+
+/** The China-time day of a stored time (UTC ISO, or a local text without zone). */
+export function chinaDay(t: string): string {
+  const text = t.trim();
+  if (!/(Z|[+-]\d{2}:?\d{2})$/.test(text)) return text.slice(0, 10);
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? text.slice(0, 10) : new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+/** The clients of the caller: a store manager those of his stores, the finance office every one. */
+function clientsInView(c: Ctx): CustomerRow[] {
+  const user = c.get('user');
+  const db = c.get('fake').db;
+  return db.customers.filter((cl) => user.role !== 'store_manager' || clientInScope(c, cl));
+}
+
+function clientRow(db: FakeDb, cl: CustomerRow) {
+  const money = clientMoney(db, cl.id);
+  const parent = cl.parent_id ? db.customers.find((p) => p.id === cl.parent_id) : undefined;
+  const reserved = db.preReceipts
+    .filter((p) => p.client_id === cl.id && p.status !== '已作废')
+    .map((p) => p.amount - p.deducted_amount);
+  return {
+    id: cl.id,
+    name: cl.name,
+    contact_person: cl.contact_person ?? '',
+    settlement_cycle: cl.settlement_cycle ?? '',
+    contract_amount: money.contract_amount,
+    received_amount: money.received_amount,
+    receivable: money.receivable,
+    party_a_name: parent?.name ?? (cl.type === 'party_a' ? cl.name : ''),
+    pre_receipt_unlinked_amount: sum(reserved),
+  };
+}
+
+type ClientRowJson = ReturnType<typeof clientRow>;
+
+/** Clients with money to show, those owing most first; `search` matches the name, contact and phone. */
+function listedClients(c: Ctx, search: string): ClientRowJson[] {
+  const db = c.get('fake').db;
+  const s = search.trim().toLowerCase();
+  return clientsInView(c)
+    .filter((cl) => s === '' || [cl.name, cl.contact_person ?? '', cl.phone].some((t) => t.toLowerCase().includes(s)))
+    .map((cl) => clientRow(db, cl))
+    .filter((r) => r.contract_amount !== 0 || r.received_amount !== 0)
+    .sort((a, b) => cents(b.receivable) - cents(a.receivable) || a.id - b.id);
+}
+
+function totalsOf(rows: readonly ClientRowJson[]) {
+  return {
+    contract_amount: sum(rows.map((r) => r.contract_amount)),
+    received_amount: sum(rows.map((r) => r.received_amount)),
+    receivable: sum(rows.map((r) => r.receivable)),
+  };
+}
+
+const receivedFor = (receipts: readonly PaymentReceiptRow[], pick: (r: PaymentReceiptRow) => boolean) =>
+  sum(receipts.filter(pick).map((r) => r.received_amount));
+
+/** One client's breakdown. */
+export function clientDetail(db: FakeDb, cl: CustomerRow) {
+  const money = clientMoney(db, cl.id);
+  const receipts = db.paymentReceipts.filter((r) => r.client_id === cl.id);
+  const contracts = db.contracts.filter((k) => k.client_id === cl.id && LIVE_CONTRACT(k.status));
+  const sites = db.sites.filter((s) => s.customer_id === cl.id);
+  const siteTotal = (siteId: number) =>
+    sum(contracts.filter((k) => k.site_id === siteId).map((k) => k.contract_amount));
+  const construction_orders = sites.map((s) => ({
+    id: s.id,
+    code: s.code,
+    address: s.address,
+    detail_address: s.order?.detail_address ?? '',
+    received_amount: receivedFor(receipts, (r) => r.construction_order_id === s.id),
+    total_amount: siteTotal(s.id),
+  }));
+  const product_orders = db.orders
+    .filter((o) => o.customer_id === cl.id && o.status !== 'cancelled')
+    .map((o) => ({
+      id: o.id,
+      code: o.order_no,
+      outbound_status: o.outbound_status,
+      received_amount: receivedFor(receipts, (r) => r.product_order_id === o.id),
+      total_amount: o.amount,
+    }));
+  const categories = new Map<number, typeof construction_orders>();
+  for (const s of sites) {
+    const key = s.order?.project_category_id ?? 0;
+    const row = construction_orders.find((o) => o.id === s.id)!;
+    categories.set(key, [...(categories.get(key) ?? []), row]);
+  }
+  const project_summary = [...categories.entries()].map(([id, rows]) => {
+    const receivable = sum(rows.map((r) => r.total_amount));
+    const received = sum(rows.map((r) => r.received_amount));
+    return {
+      category: db.constructionDicts.projectCategories.find((p) => p.id === id)?.name ?? null,
+      count: rows.length,
+      receivable,
+      received,
+      outstanding: yuan(cents(receivable) - cents(received)),
+    };
+  });
+  const preReceipts = db.preReceipts.filter((p) => p.client_id === cl.id);
+  return {
+    summary: {
+      outstanding_amount: money.receivable,
+      total_received: money.received_amount,
+      total_estimated: sum(preReceipts.map((p) => p.amount)),
+      total_construction_amount: money.construction_amount,
+      total_product_amount: money.product_amount,
+    },
+    settlement_cycle: cl.settlement_cycle ?? '',
+    project_summary,
+    construction_orders,
+    product_orders,
+    pre_receipts: preReceipts.map((p) => ({
+      id: p.id,
+      code: p.code ?? `YS${p.id}`,
+      status: p.status,
+      amount: p.amount,
+      deducted_amount: p.deducted_amount,
+    })),
+    unallocated_received: receivedFor(receipts, (r) => !r.construction_order_id && !r.product_order_id),
+  };
+}
+
+// ---------------------------------------------------------------- the dashboard
+
+const ALL_ORDERS_ROLES = new Set(['admin', 'boss', 'finance']);
+
+/** Whose orders the dashboard counts: the finance office every one, a store manager his stores', others their own. */
+function dashboardScope(user: UserRow): (storeId: number, salespersonId: number) => boolean {
+  if (ALL_ORDERS_ROLES.has(user.role)) return () => true;
+  if (user.role === 'store_manager') {
+    const stores = user.store_ids.length > 0 ? user.store_ids : [user.store_id];
+    return (storeId) => stores.includes(storeId);
+  }
+  return (_storeId, salespersonId) => salespersonId === user.id;
+}
+
+interface DashOrder {
+  business_type: 'sales' | 'construction';
+  id: number;
+  client_id: number;
+  group_client_id: number;
+  client_name: string;
+  client_phone: string;
+  code: string;
+  total_amount: number;
+  received: number;
+  outstanding: number;
+  approval_status: string;
+  created_at: string;
+}
+
+const inRange = (day: string, start: string, end: string) =>
+  (start === '' || day >= start) && (end === '' || day <= end);
+
+/** Orders opened in the period, or with a receipt paid in it; each once, the most still open first. */
+export function dashboardOrders(db: FakeDb, user: UserRow, type: string, start: string, end: string): DashOrder[] {
+  const inScope = dashboardScope(user);
+  const client = (id: number) => db.customers.find((c) => c.id === id);
+  const paidInRange = (pick: (r: PaymentReceiptRow) => boolean) =>
+    db.paymentReceipts.some((r) => pick(r) && inRange(chinaDay(r.paid_at), start, end));
+  const out: DashOrder[] = [];
+  if (type === 'construction') {
+    for (const s of db.sites) {
+      if (!s.order || s.order.status_word === '已作废' || !inScope(s.store_id, s.order.created_by)) continue;
+      const counted =
+        inRange(chinaDay(s.created_at), start, end) || paidInRange((r) => r.construction_order_id === s.id);
+      if (!counted) continue;
+      const total = sum(
+        db.contracts.filter((k) => k.site_id === s.id && LIVE_CONTRACT(k.status)).map((k) => k.contract_amount),
+      );
+      const received = receivedFor(db.paymentReceipts, (r) => r.construction_order_id === s.id);
+      const cl = client(s.customer_id);
+      out.push({
+        business_type: 'construction',
+        id: s.id,
+        client_id: s.customer_id,
+        group_client_id: cl?.parent_id || s.customer_id,
+        client_name: cl?.name ?? '',
+        client_phone: cl?.phone ?? '',
+        code: s.code,
+        total_amount: total,
+        received,
+        outstanding: yuan(cents(total) - cents(received)),
+        approval_status: s.order.approval_status,
+        created_at: s.created_at,
+      });
+    }
+  } else {
+    for (const o of db.orders) {
+      if (o.status === 'cancelled' || o.order_type === '退货' || !inScope(o.store_id, o.salesperson_id)) continue;
+      const counted = inRange(chinaDay(o.created_at), start, end) || paidInRange((r) => r.product_order_id === o.id);
+      if (!counted) continue;
+      const received = receivedFor(db.paymentReceipts, (r) => r.product_order_id === o.id);
+      const cl = client(o.customer_id);
+      out.push({
+        business_type: 'sales',
+        id: o.id,
+        client_id: o.customer_id,
+        group_client_id: o.customer_id,
+        client_name: cl?.name ?? '',
+        client_phone: cl?.phone ?? '',
+        code: o.order_no,
+        total_amount: o.amount,
+        received,
+        outstanding: yuan(cents(o.amount) - cents(received)),
+        approval_status: o.approval_status,
+        created_at: o.created_at,
+      });
+    }
+  }
+  return out.sort((a, b) => cents(b.outstanding) - cents(a.outstanding) || b.id - a.id);
+}
+
+function dashboardAnswer(orders: readonly DashOrder[]) {
+  const totals = (rows: readonly DashOrder[]) => ({
+    total_amount: sum(rows.map((r) => r.total_amount)),
+    received: sum(rows.map((r) => r.received)),
+    outstanding: sum(rows.map((r) => r.outstanding)),
+    count: rows.length,
+  });
+  const groups = new Map<number, DashOrder[]>();
+  for (const o of orders) groups.set(o.group_client_id, [...(groups.get(o.group_client_id) ?? []), o]);
+  const customers = [...groups.entries()].map(([id, rows]) => {
+    const head = rows.find((r) => r.client_id === id) ?? rows[0]!;
+    return {
+      client_id: id,
+      client_name: head.client_id === id ? head.client_name : '',
+      client_phone: head.client_id === id ? head.client_phone : '',
+      ...totals(rows),
+    };
+  });
+  customers.sort((a, b) => cents(b.outstanding) - cents(a.outstanding) || a.client_id - b.client_id);
+  return { summary: totals(orders), customers, orders };
+}
+
+function datesOf(c: Ctx): { start: string; end: string } | Response {
+  const start = (c.req.query('start_date') ?? '').trim();
+  const end = (c.req.query('end_date') ?? '').trim();
+  if ((start !== '' && !DATE_RE.test(start)) || (end !== '' && !DATE_RE.test(end))) return fail(c, '日期格式错误', 400);
+  return { start, end };
+}
+
+export const receivablesRoutes: RouteFile = {
+  name: 'receivables',
+  register(app, ctx) {
+    route(app, 'GET', '/api/v1/admin/receivables', VIEW, (c) => {
+      const rows = listedClients(c, c.req.query('search') ?? '');
+      return ok(c, { ...pageOf(rows, c.req.query()), summary: totalsOf(rows) });
+    });
+
+    route(app, 'GET', '/api/v1/admin/receivables/:client_id', VIEW, (c) => {
+      const id = pathId(c, 'client_id', '客户');
+      const cl = clientsInView(c).find((r) => r.id === id);
+      if (!cl) return fail(c, '客户不存在', 404);
+      return ok(c, clientDetail(ctx.db, cl));
+    });
+
+    route(app, 'GET', '/api/v1/admin/export/receivables', EXPORT, (c) => {
+      const rows = listedClients(c, '');
+      const bytes = buildXlsx(
+        '应收',
+        ['客户', '联系人', '结算周期', '合同金额', '已收', '应收余额', '预收占位'],
+        rows.map((r) => [
+          r.name,
+          r.contact_person,
+          r.settlement_cycle,
+          r.contract_amount,
+          r.received_amount,
+          r.receivable,
+          r.pre_receipt_unlinked_amount,
+        ]),
+      );
+      return new Response(bytes as Uint8Array<ArrayBuffer>, {
+        status: 200,
+        headers: {
+          'Content-Type': XLSX_CONTENT_TYPE,
+          'Content-Disposition': 'attachment; filename="receivables.xlsx"',
+        },
+      });
+    });
+
+    route(app, 'GET', '/api/v1/admin/sales-orders/receivable-dashboard', { signedIn: true }, (c) => {
+      const type = (c.req.query('business_type') ?? 'sales').trim();
+      if (type !== 'sales' && type !== 'construction') return fail(c, '业务类型无效', 400);
+      const dates = datesOf(c);
+      if (dates instanceof Response) return dates;
+      return ok(c, dashboardAnswer(dashboardOrders(ctx.db, c.get('user'), type, dates.start, dates.end)));
+    });
+  },
+};

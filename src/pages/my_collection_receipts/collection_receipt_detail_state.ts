@@ -1,0 +1,47 @@
+// What the detail of one collection receipt shows: the receipt as last loaded, and the hand-in form.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { TextController } from '../../common/state/text_controller';
+import type { MyCollectionReceipt } from '../../domain/receivables/collection_receipt';
+
+export const MAX_VOUCHER_PHOTOS = 9;
+
+/** Picks and uploads photos; answers the URLs it uploaded (it shows its own toasts). */
+export type PhotoUploader = (opts: { currentCount: number; maxTotal: number }) => Promise<string[]>;
+
+export class CollectionReceiptDetailState {
+  readonly amountController = new TextController();
+  readonly paidAtController = new TextController();
+  readonly remarkController = new TextController();
+  /** The hand-in: busy until its request ends, one request key per filling of the form. */
+  readonly submit = new SubmitGuard('提交失败，请重试');
+  receipt: MyCollectionReceipt | null = null;
+  loading = true;
+  uploading = false;
+  loadError = '';
+  /** The line above the submit button ('' : none). */
+  formError = '';
+  /** The message under the amount field ('' : none). */
+  amountError = '';
+  images: string[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {
+      amountController: false,
+      paidAtController: false,
+      remarkController: false,
+      submit: false,
+      receipt: observableRef,
+      images: observableRef,
+    });
+  }
+
+  get submitting(): boolean {
+    return this.submit.busy;
+  }
+
+  /** Photo picking and the hand-in block each other. */
+  get busy(): boolean {
+    return this.uploading || this.submit.busy;
+  }
+}

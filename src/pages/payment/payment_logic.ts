@@ -1,0 +1,237 @@
+// The payment registration page: the receipts load ten at a time behind "点击加载更多" (search and quick date
+// filter start them over); the create form is checked on confirm in a fixed order, sent once per tap with the
+// opening's request key and the amount exactly as typed, and cleared only after a success. An administrator's
+// card mark opens the receipt history and the list loads again when it closes. Everything is the signed-in
+// user's and goes at a session change.
+import { Controller, nav } from '../../runtime';
+import { PagedList } from '../../common/state/paged_list';
+import { setState } from '../../common/state/page_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { PermissionService } from '../../common/permission';
+import { showToast } from '../../common/toast';
+import { onSessionChange } from '../../services/session_scope';
+import type { CashAccount } from '../../domain/finance/cash_account';
+import { searchCashAccounts } from '../../domain/finance/finance_api';
+import { paidAtIso, type PaymentReceipt } from '../../domain/finance/payment_receipt';
+import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
+import {
+  clientDisplayName,
+  orderDisplayName,
+  type ClientOption,
+  type OrderOption,
+} from '../../domain/finance/payment_registration';
+import { PaymentRegistrationApi } from '../../domain/finance/payment_registration_api';
+import { emptyPaymentForm, PaymentState } from './payment_state';
+
+export const PAYMENT_TEXTS = {
+  noClient: '请选择客户',
+  noAccount: '请选择实际到账资金账户',
+  badAmount: '请输入大于 0 的收款金额',
+  created: '收款登记成功',
+  createFailed: '登记失败',
+} as const;
+
+export const PAYMENT_PAGE_SIZE = 10;
+/** The administrator's receipt history. */
+export const RECEIPT_HISTORY_ROUTE = '/receipt-history';
+
+export class PaymentLogic extends Controller {
+  readonly state = new PaymentState();
+  readonly list = new PagedList<PaymentReceipt>({
+    size: PAYMENT_PAGE_SIZE,
+    fetchPage: (page, size, signal) => {
+      const [startDate, endDate] = this.state.dateRange;
+      return PaymentReceiptsApi.page(
+        {
+          page,
+          size,
+          search: this.state.keyword,
+          ...(startDate ? { startDate } : {}),
+          ...(endDate ? { endDate } : {}),
+        },
+        signal,
+      );
+    },
+    errorText: '加载收款记录失败',
+    signal: this.abortController().signal,
+  });
+  readonly guard = new SubmitGuard(PAYMENT_TEXTS.createFailed);
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.list.reset();
+        this.guard.reset();
+        setState(this.state, { keyword: '', datePreset: '', customStart: '', customEnd: '', customLabel: '' });
+        this.resetForm();
+      }),
+    );
+    void this.loadRecords();
+  }
+
+  get submitting(): boolean {
+    return this.guard.busy;
+  }
+
+  // ---- the list
+
+  /** Page 1 again (start, search, filter, pull-down); an older load's answer is dropped. */
+  loadRecords(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  search(text: string): void {
+    setState(this.state, { keyword: text.trim() });
+    void this.loadRecords();
+  }
+
+  setDateFilter(preset: string): void {
+    setState(this.state, { datePreset: preset });
+    void this.loadRecords();
+  }
+
+  /** Opens the custom period picker (on the current custom period); cancelling changes nothing. */
+  async pickCustomRange(): Promise<void> {
+    const s = this.state;
+    const initial = s.datePreset === 'custom' ? { start: s.customStart, end: s.customEnd } : undefined;
+    const picked = await DateQuickFilter.pickCustom(initial);
+    if (picked) this.setCustomRange(picked[0], picked[1]);
+  }
+
+  setCustomRange(start: string, end: string): void {
+    setState(this.state, {
+      customStart: start,
+      customEnd: end,
+      customLabel: DateQuickFilter.customLabel(start, end),
+      datePreset: 'custom',
+    });
+    void this.loadRecords();
+  }
+
+  /** The card's mark: an administrator opens the receipt history, the list loads again once it closes. */
+  async openHistory(): Promise<void> {
+    if (PermissionService.instance.role !== 'admin') return;
+    await nav.toNamed(RECEIPT_HISTORY_ROUTE);
+    await this.loadRecords();
+  }
+
+  // ---- the form
+
+  setClient(client: ClientOption): void {
+    setState(this.state, { clientId: client.id, clientName: clientDisplayName(client) });
+    this.clearLinkedOrders();
+  }
+
+  clearLinkedOrders(): void {
+    setState(this.state, {
+      constructionOrderId: 0,
+      constructionOrderName: '',
+      productOrderId: 0,
+      productOrderName: '',
+    });
+  }
+
+  setConstructionOrder(order: OrderOption | null): void {
+    setState(this.state, {
+      constructionOrderId: order ? order.id : 0,
+      constructionOrderName: order ? orderDisplayName(order) : '',
+    });
+  }
+
+  setProductOrder(order: OrderOption | null): void {
+    setState(this.state, {
+      productOrderId: order ? order.id : 0,
+      productOrderName: order ? orderDisplayName(order) : '',
+    });
+  }
+
+  setAmountText(text: string): void {
+    setState(this.state, { amountText: text });
+  }
+
+  setRemark(text: string): void {
+    setState(this.state, { remark: text });
+  }
+
+  /** The account that received the money; its channel becomes the receipt's method. */
+  setCashAccount(account: CashAccount): void {
+    setState(this.state, {
+      cashAccountId: Math.trunc(account.id ?? 0),
+      cashAccountName: `${account.name}（${account.channel}）`,
+      paymentMethod: account.channel,
+    });
+  }
+
+  /** A picked day: the local midnight that starts it. */
+  setPaidDate(day: Date): void {
+    setState(this.state, { paidAt: new Date(day.getFullYear(), day.getMonth(), day.getDate()) });
+  }
+
+  searchClients(keyword: string): Promise<ClientOption[]> {
+    return PaymentRegistrationApi.clients(keyword);
+  }
+
+  searchConstructionOrders(keyword: string): Promise<OrderOption[]> {
+    return PaymentRegistrationApi.constructionOrders(keyword, this.state.clientId);
+  }
+
+  searchProductOrders(keyword: string): Promise<OrderOption[]> {
+    return PaymentRegistrationApi.productOrders(keyword, this.state.clientId);
+  }
+
+  searchCashAccounts(keyword: string): Promise<CashAccount[]> {
+    return searchCashAccounts(keyword);
+  }
+
+  /** The first failing check's message, or null when the form may be sent. */
+  checkForm(): string | null {
+    const s = this.state;
+    if (s.clientId <= 0) return PAYMENT_TEXTS.noClient;
+    if (s.cashAccountId <= 0) return PAYMENT_TEXTS.noAccount;
+    if (!s.isFormValid) return PAYMENT_TEXTS.badAmount;
+    return null;
+  }
+
+  /**
+   * Checks the form and registers the receipt; on success `onCreated` runs (the sheet closes), the form is
+   * cleared and the list loads again. A tap while sending does nothing; a failure keeps every entry.
+   */
+  async submit(onCreated?: () => void): Promise<boolean> {
+    if (this.submitting) return false;
+    const problem = this.checkForm();
+    if (problem !== null) {
+      showToast(problem);
+      return false;
+    }
+    const s = this.state;
+    const receipt = {
+      clientId: s.clientId,
+      receivedAmount: s.amountValue!,
+      cashAccountId: s.cashAccountId,
+      paymentMethod: s.paymentMethod,
+      paidAt: paidAtIso(s.paidAt),
+      remark: s.remark,
+      constructionOrderId: s.constructionOrderId,
+      productOrderId: s.productOrderId,
+    };
+    const outcome = await this.guard.run((key) => PaymentReceiptsApi.create(receipt, key));
+    if (!outcome.ok) {
+      if (!outcome.skipped) showToast(this.guard.error ?? PAYMENT_TEXTS.createFailed);
+      return false;
+    }
+    showToast(PAYMENT_TEXTS.created);
+    onCreated?.();
+    this.resetForm();
+    await this.loadRecords();
+    return true;
+  }
+
+  resetForm(): void {
+    setState(this.state, emptyPaymentForm());
+  }
+}

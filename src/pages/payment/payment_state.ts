@@ -1,0 +1,76 @@
+// Observables of the payment registration page: the list's search and quick date filter, and the create
+// form (kept between openings of the sheet, cleared after a successful registration).
+import { makeAutoObservable } from 'mobx';
+import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { readAmountText } from '../../domain/finance/payment_receipt';
+
+/** The form's values as a new form starts them; the paid time is the moment it is made. */
+export function emptyPaymentForm() {
+  return {
+    clientId: 0,
+    clientName: '',
+    constructionOrderId: 0,
+    constructionOrderName: '',
+    productOrderId: 0,
+    productOrderName: '',
+    amountText: '',
+    cashAccountId: 0,
+    cashAccountName: '',
+    paymentMethod: 'bank_transfer',
+    paidAt: new Date(),
+    remark: '',
+  };
+}
+
+export class PaymentState {
+  keyword = '';
+  /** '' (all), "today", "7d", "30d" or "custom". */
+  datePreset = '';
+  customStart = '';
+  customEnd = '';
+  customLabel = '';
+
+  clientId = 0;
+  clientName = '';
+  constructionOrderId = 0;
+  constructionOrderName = '';
+  productOrderId = 0;
+  productOrderName = '';
+  amountText = '';
+  cashAccountId = 0;
+  cashAccountName = '';
+  paymentMethod = 'bank_transfer';
+  /** The paid time, a local date-time. */
+  paidAt: Date = new Date();
+  remark = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** The list's period: the preset's, or the custom days; null where unbounded. */
+  get dateRange(): [string | null, string | null] {
+    if (this.datePreset !== 'custom') {
+      const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
+      return [start, end];
+    }
+    return [this.customStart || null, this.customEnd || null];
+  }
+
+  /** The typed amount; null when it is no number (it is refused, never sent as 0). */
+  get amountValue(): number | null {
+    return readAmountText(this.amountText);
+  }
+
+  get isFormValid(): boolean {
+    const amount = this.amountValue;
+    return this.clientId > 0 && this.cashAccountId > 0 && amount !== null && amount > 0;
+  }
+
+  /** yyyy-MM-dd of the paid time (local). */
+  get paidAtText(): string {
+    const d = this.paidAt;
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  }
+}

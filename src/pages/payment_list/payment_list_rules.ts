@@ -1,0 +1,36 @@
+// Pure rules of the receipt list: the local keyword filter over the loaded rows, the edit sheet's starting
+// amount and paid time, and the custom period's label.
+import { parseIsoDateTime } from '../../lib/dates';
+import { toFixedExact } from '../../lib/format';
+import type { PaymentReceipt } from '../../domain/finance/payment_receipt';
+
+/**
+ * Whether a row passes the keyword (trimmed, any letter case): its number, client name or remark contains it.
+ * A name read from `customer_name` alone is never matched.
+ */
+export function receiptMatches(r: PaymentReceipt, keyword: string): boolean {
+  const k = keyword.trim().toLowerCase();
+  if (k === '') return true;
+  const name = r.hasClientName ? r.clientName : '';
+  return [r.code, name, r.remark].some((t) => t.toLowerCase().includes(k));
+}
+
+/**
+ * The edit sheet's amount: two decimals, more when the amount has more (so that saving an unchanged amount
+ * sends it back as it was, never rounded); empty when it is not above 0.
+ */
+export function editAmountTextOf(amount: number): string {
+  if (!(amount > 0)) return '';
+  const two = toFixedExact(amount, 2);
+  return Number(two) === amount ? two : String(amount);
+}
+
+/** The edit sheet's paid time: the record's moment; now when it has none or it does not read. */
+export function editPaidAtOf(paidAt: string, now: Date = new Date()): Date {
+  return (paidAt.trim() !== '' ? parseIsoDateTime(paidAt) : null) ?? now;
+}
+
+/** The label of a custom period: both days without their year, joined by "~". */
+export function customRangeLabel(start: string, end: string): string {
+  return `${start.slice(5)}~${end.slice(5)}`;
+}

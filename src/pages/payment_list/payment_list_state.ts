@@ -1,0 +1,31 @@
+// Observables of the receipt list: the search text as typed, the quick date filter with its custom period, and
+// the edit sheet's fields.
+import { makeAutoObservable, observableRef } from 'mobx';
+
+export interface ReceiptEditForm {
+  /** 0: none. */
+  id: number;
+  amountText: string;
+  /** A method code or, untouched, the receipt's settlement-method name. */
+  method: string;
+  paidAt: Date;
+  remark: string;
+}
+
+export function emptyEditForm(now: Date = new Date()): ReceiptEditForm {
+  return { id: 0, amountText: '', method: 'bank_transfer', paidAt: now, remark: '' };
+}
+
+export class PaymentListState {
+  keyword = '';
+  /** '' (all), "today", "7d", "30d" or "custom". */
+  datePreset = '';
+  customStart = '';
+  customEnd = '';
+  customLabel = '';
+  edit: ReceiptEditForm = emptyEditForm();
+
+  constructor() {
+    makeAutoObservable(this, { edit: observableRef });
+  }
+}

@@ -1,0 +1,164 @@
+// The receipt statement's controller: reads an opening from the statistics (the group's period and field),
+// loads every receipt of the period (a superseded load's answer is dropped; a failed reload keeps the rows
+// and toasts), searches locally, edits a receipt (the amount sent as typed, once per tap) and deletes one
+// without a reload. What it holds is the signed-in user's and goes at a session change.
+import { Controller } from '../../runtime';
+import { Epoch } from '../../common/state/epoch';
+import { setState } from '../../common/state/page_state';
+import { isRequestError, zhErrorText } from '../../common/error_text';
+import { showToast } from '../../common/toast';
+import { DateRangePreset } from '../../common/widgets/date_range';
+import { yMd } from '../../lib/dates';
+import { onSessionChange } from '../../services/session_scope';
+import { paidAtIso } from '../../domain/finance/payment_receipt';
+import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
+import { loadNameDicts, loadPeriodReceipts } from '../../domain/finance/receipt_period_load';
+import { EMPTY_DICTS, readStatementOpening, receiptIdOf, statementEditOf } from '../../domain/finance/receipt_rows';
+import { ReceiptStatementState } from './receipt_statement_state';
+
+export const STATEMENT_DICT_NOTES = {
+  accounts: '账户名未取到，「账号」列与分组显示 —',
+  stores: '门店名未取到，「部门」列显示 —',
+  logTag: 'ReceiptStatement',
+} as const;
+
+function failureText(e: unknown, fallback: string): string {
+  return isRequestError(e) ? zhErrorText(e, fallback) : fallback;
+}
+
+export class ReceiptStatementLogic extends Controller {
+  readonly state = new ReceiptStatementState();
+  private readonly loads = new Epoch();
+
+  constructor(private readonly args: unknown = undefined) {
+    super();
+  }
+
+  override onInit(): void {
+    const o = readStatementOpening(this.args);
+    setState(this.state, {
+      keyword: o.keyword,
+      groupFilter: o.groupFilter,
+      preset: o.preset,
+      customStart: o.customStart,
+      customEnd: o.customEnd,
+    });
+    this.own(
+      onSessionChange(() => {
+        this.loads.begin();
+        setState(this.state, {
+          rawRows: [],
+          total: 0,
+          keyword: '',
+          groupFilter: null,
+          errorText: '',
+          dicts: EMPTY_DICTS,
+          editId: 0,
+          editAmount: '',
+          editRemark: '',
+          saving: false,
+        });
+        void this.load();
+      }),
+    );
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const token = this.loads.begin();
+    const s = this.state;
+    setState(s, { loading: true, errorText: '' });
+    const dicts = await loadNameDicts(STATEMENT_DICT_NOTES);
+    if (!token.current) return;
+    setState(s, { dicts });
+    try {
+      const { raws, total } = await loadPeriodReceipts(s.currentRange);
+      if (!token.current) return;
+      setState(s, { rawRows: raws, total, loading: false });
+    } catch (e) {
+      if (!token.current) return;
+      const text = zhErrorText(e);
+      setState(s, { errorText: text, loading: false });
+      if (s.rawRows.length > 0) showToast(text);
+    }
+  }
+
+  onRefresh(): Promise<void> {
+    return this.load();
+  }
+
+  search(text: string): void {
+    setState(this.state, { keyword: text });
+  }
+
+  clearGroupFilter(): void {
+    setState(this.state, { groupFilter: null });
+  }
+
+  /** Choosing the chosen preset again does nothing; the custom one waits for its range. */
+  pickPreset(preset: DateRangePreset): void {
+    if (preset === this.state.preset) return;
+    setState(this.state, { preset });
+    if (preset !== DateRangePreset.custom) void this.load();
+  }
+
+  applyCustomRange(start: Date, end: Date): Promise<void> {
+    setState(this.state, { customStart: yMd(start), customEnd: yMd(end), preset: DateRangePreset.custom });
+    return this.load();
+  }
+
+  startEdit(raw: Readonly<Record<string, unknown>>): void {
+    const e = statementEditOf(raw);
+    setState(this.state, {
+      editId: e.id,
+      editAmount: e.amount,
+      editMethod: e.method,
+      editPaidAt: e.paidAt ?? new Date(),
+      editRemark: e.remark,
+    });
+  }
+
+  /** Saves the edit sheet; true when saved (the sheet then closes). Cannot run twice at once. */
+  async submitEdit(): Promise<boolean> {
+    const s = this.state;
+    if (s.editId < 1 || s.saving) return false;
+    const amount = s.editAmountValue;
+    if (amount == null || amount <= 0) {
+      showToast('请输入大于 0 的收款金额');
+      return false;
+    }
+    setState(s, { saving: true });
+    try {
+      await PaymentReceiptsApi.update(s.editId, {
+        receivedAmount: amount,
+        paymentMethod: s.editMethod,
+        paidAt: paidAtIso(s.editPaidAt),
+        remark: s.editRemark,
+      });
+      showToast('收款记录已更新');
+      await this.load();
+      return true;
+    } catch (e) {
+      if (!isRequestError(e)) console.warn('[ReceiptStatement] submitEdit error: ', e);
+      showToast(failureText(e, '保存失败'));
+      return false;
+    } finally {
+      setState(s, { saving: false });
+    }
+  }
+
+  async deleteReceipt(id: number): Promise<void> {
+    try {
+      await PaymentReceiptsApi.remove(id);
+      const s = this.state;
+      setState(s, {
+        rawRows: s.rawRows.filter((r) => receiptIdOf(r) !== id),
+        total: s.total > 0 ? s.total - 1 : 0,
+      });
+      showToast('删除成功');
+    } catch (e) {
+      console.warn('[ReceiptStatement] delete error: ', e);
+      showToast(failureText(e, '删除失败'));
+    }
+  }
+}

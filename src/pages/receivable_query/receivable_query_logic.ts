@@ -1,0 +1,126 @@
+// The receivables query: pages of 20 clients appended by "点击加载更多", a search on every change of the text
+// (the answer of an older search is dropped), a client expanded for its breakdown (fetched once and kept until
+// a pull to refresh), and the export of every receivable after its scope warning. Everything is the
+// signed-in user's and goes at a session change.
+import { runInAction } from 'mobx';
+import { Controller } from '../../runtime';
+import { PagedList } from '../../common/state/paged_list';
+import { setState } from '../../common/state/page_state';
+import { showToast } from '../../common/toast';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { onSessionChange } from '../../services/session_scope';
+import { exportScopeHint, ZERO_TOTALS, type ReceivableClient } from '../../domain/receivables/receivables';
+import { RECEIVABLES_PAGE_SIZE, ReceivablesApi } from '../../domain/receivables/receivables_api';
+import { ReceivableQueryState } from './receivable_query_state';
+
+export const RECEIVABLE_QUERY_TEXTS = {
+  loadFailed: '加载应收数据失败',
+  exportTitle: '导出范围提示',
+  exportConfirm: '继续导出',
+} as const;
+
+export class ReceivableQueryLogic extends Controller {
+  readonly state = new ReceivableQueryState();
+  /** Numbers the first-page requests: only the newest one's totals are taken. */
+  private totalsSeq = 0;
+  /** Raised at a refresh or a session change: a breakdown asked before it is dropped. */
+  private detailEpoch = 0;
+  exporting = false;
+
+  readonly list = new PagedList<ReceivableClient>({
+    size: RECEIVABLES_PAGE_SIZE,
+    errorText: RECEIVABLE_QUERY_TEXTS.loadFailed,
+    signal: this.abortController().signal,
+    fetchPage: async (page, _size, signal) => {
+      const seq = page === 1 ? ++this.totalsSeq : -1;
+      const answer = await ReceivablesApi.page(page, this.state.searchText, signal);
+      if (seq === this.totalsSeq && answer.totals) setState(this.state, { totals: answer.totals });
+      return answer;
+    },
+  });
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.list.reset();
+        this.forgetDetails();
+        this.totalsSeq++;
+        setState(this.state, { searchText: '', totals: ZERO_TOTALS });
+      }),
+    );
+    void this.loadReceivables();
+  }
+
+  loadReceivables(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  /** A new search text loads the first page at once; it is sent as typed. */
+  search(text: string): void {
+    setState(this.state, { searchText: text });
+    void this.loadReceivables();
+  }
+
+  /** Pull to refresh: every card collapses and every breakdown is fetched again. */
+  onRefresh(): Promise<void> {
+    this.forgetDetails();
+    return this.loadReceivables();
+  }
+
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  private forgetDetails(): void {
+    this.detailEpoch++;
+    runInAction(() => {
+      this.state.expandedClientIds.clear();
+      this.state.clientDetails.clear();
+    });
+  }
+
+  isExpanded(id: number): boolean {
+    return this.state.expandedClientIds.has(id);
+  }
+
+  toggleClient(id: number): void {
+    if (this.state.expandedClientIds.has(id)) {
+      runInAction(() => this.state.expandedClientIds.delete(id));
+      return;
+    }
+    runInAction(() => this.state.expandedClientIds.add(id));
+    if (!this.state.clientDetails.has(id)) void this.loadClientReceivables(id);
+  }
+
+  /** A failure caches nothing: collapsing and expanding again retries. */
+  private async loadClientReceivables(id: number): Promise<void> {
+    const epoch = this.detailEpoch;
+    try {
+      const detail = await ReceivablesApi.detail(id, this.abortController().signal);
+      if (epoch !== this.detailEpoch || this.closed) return;
+      runInAction(() => this.state.clientDetails.set(id, detail));
+    } catch (e) {
+      console.debug('[APP] ', e);
+    }
+  }
+
+  /** Exports every receivable; with a search typed, asks first (the export ignores the search). */
+  async exportExcel(): Promise<void> {
+    if (this.exporting) return;
+    const hint = exportScopeHint(this.state.searchText);
+    if (hint !== null) {
+      const go = await ConfirmAction.approve(RECEIVABLE_QUERY_TEXTS.exportTitle, {
+        content: hint,
+        confirmText: RECEIVABLE_QUERY_TEXTS.exportConfirm,
+      });
+      if (go !== true) return;
+    }
+    this.exporting = true;
+    try {
+      const message = await ReceivablesApi.exportAll();
+      if (message) showToast(message);
+    } finally {
+      this.exporting = false;
+    }
+  }
+}

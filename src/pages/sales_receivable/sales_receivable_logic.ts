@@ -1,0 +1,147 @@
+// The receivable dashboard: one request per period and business type (this month at the start), the newest
+// load alone changes the page, every reload folds the customers; a customer opens its sheet, an order its
+// detail page, after which the dashboard loads again. Everything is the signed-in user's and goes at a
+// session change.
+import { Controller } from '../../runtime';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { setState } from '../../common/state/page_state';
+import { zhErrorText } from '../../common/error_text';
+import { showToast } from '../../common/toast';
+import { DateRangePreset, dateRangeOf, dateRangeStartEndLabel } from '../../common/widgets/date_range';
+import { onSessionChange } from '../../services/session_scope';
+import {
+  businessLabelOf,
+  lastMonthRange,
+  ordersOfClient,
+  type BusinessType,
+  type DashboardAnswer,
+  type DashboardCustomer,
+  type ReceivableOrder,
+} from '../../domain/receivables/receivables';
+import { ReceivablesApi } from '../../domain/receivables/receivables_api';
+import { openReceivableOrderDetail, showCustomerReceivableSheet } from './sales_receivable_customer_sheet';
+import { EMPTY_DASHBOARD_TOTALS, SalesReceivableState } from './sales_receivable_state';
+
+export const SALES_RECEIVABLE_TEXTS = {
+  loadFailed: '加载回款数据失败',
+  badRange: '开始日期不能晚于结束日期',
+} as const;
+
+export type DashboardFetcher = (
+  type: BusinessType,
+  start: string,
+  end: string,
+  signal: AbortSignal,
+) => Promise<DashboardAnswer>;
+
+export class SalesReceivableLogic extends Controller {
+  readonly state = new SalesReceivableState();
+  /** The newest load wins; an older answer (or failure) is dropped. */
+  private readonly runner = new LatestRunner();
+  fetchDashboard: DashboardFetcher = (type, start, end, signal) => ReceivablesApi.dashboard(type, start, end, signal);
+  /** A construction order's priced procedures (the order lines' breakdown). */
+  readonly loadProcedures = (constructionOrderId: number) =>
+    ReceivablesApi.procedures(constructionOrderId, this.abortController().signal);
+
+  override onInit(): void {
+    this.own(() => this.runner.cancel());
+    this.own(
+      onSessionChange(() => {
+        this.runner.cancel();
+        this.setThisMonth();
+        setState(this.state, { businessType: 'sales', ...this.emptied(), loading: false, loadFailed: false });
+      }),
+    );
+    this.setThisMonth();
+    void this.loadData();
+  }
+
+  private setThisMonth(): void {
+    const [startDate, endDate] = dateRangeOf(DateRangePreset.thisMonth);
+    setState(this.state, { startDate, endDate });
+  }
+
+  private emptied() {
+    return { summary: EMPTY_DASHBOARD_TOTALS, customers: [], orders: [], expandedClientId: null };
+  }
+
+  async loadData(): Promise<void> {
+    const s = this.state;
+    setState(s, { loading: true, loadFailed: false, ...this.emptied() });
+    const { businessType, startDate, endDate } = s;
+    const outcome = await this.runner.run((signal) => this.fetchDashboard(businessType, startDate, endDate, signal));
+    if (!outcome.ok && outcome.superseded) return;
+    if (this.closed) return;
+    if (outcome.ok) {
+      const a = outcome.value;
+      setState(s, { summary: a.summary, customers: a.customers, orders: a.orders, loading: false });
+    } else {
+      setState(s, { loadFailed: true, loading: false });
+      showToast(zhErrorText(outcome.error, SALES_RECEIVABLE_TEXTS.loadFailed));
+    }
+  }
+
+  onRefresh(): Promise<void> {
+    return this.loadData();
+  }
+
+  async selectBusinessType(type: string): Promise<void> {
+    if (type !== 'sales' && type !== 'construction') return;
+    if (type === this.state.businessType) return;
+    setState(this.state, { businessType: type });
+    await this.loadData();
+  }
+
+  quickRange(preset: DateRangePreset): Promise<void> {
+    const [start, end] = dateRangeOf(preset);
+    return this.applyRange(start, end);
+  }
+
+  quickLastMonth(): Promise<void> {
+    const [start, end] = lastMonthRange(new Date());
+    return this.applyRange(start, end);
+  }
+
+  /** A missing end keeps its value; a start after the end is refused with a toast. */
+  async applyRange(start?: string, end?: string): Promise<void> {
+    const s = (start ?? this.state.startDate).trim();
+    const e = (end ?? this.state.endDate).trim();
+    if (s !== '' && e !== '' && s > e) {
+      showToast(SALES_RECEIVABLE_TEXTS.badRange);
+      return;
+    }
+    setState(this.state, { startDate: s, endDate: e });
+    await this.loadData();
+  }
+
+  get businessLabel(): string {
+    return businessLabelOf(this.state.businessType);
+  }
+
+  get rangeLabel(): string {
+    return dateRangeStartEndLabel(this.state.startDate, this.state.endDate);
+  }
+
+  ordersOfClient(clientId: number): ReceivableOrder[] {
+    return ordersOfClient(this.state.orders, clientId);
+  }
+
+  toggleClient(clientId: number): void {
+    setState(this.state, { expandedClientId: this.state.expandedClientId === clientId ? null : clientId });
+  }
+
+  viewOrderDetail(order: ReceivableOrder): Promise<void> {
+    return openReceivableOrderDetail(order, () => this.onRefresh());
+  }
+
+  openCustomerSheet(c: DashboardCustomer): Promise<void> {
+    return showCustomerReceivableSheet({
+      customer: c,
+      onReturn: () => this.onRefresh(),
+      businessLabel: this.businessLabel,
+      orders: this.ordersOfClient(c.clientId),
+      rangeLabel: this.rangeLabel,
+      loadProcedures: this.loadProcedures,
+    });
+  }
+}
