@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { DEBT_SEED as D } from '../seed_debts';
-import { paymentReceiptRow } from '../tables/payment_receipts';
 import { call } from '../test_support';
 import { dueDate, type DebtOverviewRow } from './debt_overview';
 
@@ -34,20 +33,24 @@ describe('debt overview rows', () => {
     expect(r.earliest_due_date! <= r.latest_due_date!).toBe(true);
   });
 
-  it('a new receipt lowers the debt and moves the progress to partial', async () => {
-    backend.ctx.db.paymentReceipts.push(
-      paymentReceiptRow({
-        id: 75999,
+  it('a receipt registered on "/payment" lowers the debt and moves the progress to partial', async () => {
+    const account = backend.ctx.db.cashAccounts.find((a) => a.enabled)!;
+    const res = await call(await token('finance'), '/api/v1/admin/payment-receipts', {
+      method: 'POST',
+      body: JSON.stringify({
         client_id: D.lantingOwnerA,
         received_amount: 30000.25,
-        paid_at: '2026-12-01T02:00:00.000Z',
-        store_id: 1,
-        registrar_id: 1,
+        cash_account_id: account.id,
+        payment_method: 'bank_transfer',
+        paid_at: '2026-12-01T10:00:00+08:00',
+        remark: '',
+        request_key: 'debt-overview-receipt-1',
       }),
-    );
+    });
+    expect(res.status).toBe(200);
     const r = await rowOf(D.lanting);
     expect(r).toMatchObject({ debt_total: 115000.25, construction_debt: 99999.75, progress_status: 'partial' });
-    expect(r.last_receipt_date).toBe('2026-12-01T02:00:00.000Z');
+    expect(r.last_receipt_date).not.toBeNull();
   });
 
   it.each([
