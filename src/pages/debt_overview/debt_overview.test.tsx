@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { overlayMessages } from '../../common/toast';
 import { emitSessionChange } from '../../services/session_scope';
-import { mswServer, useHandlers } from '../../test/backend';
+import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { DEBT_SEED as D } from '../../../fake-backend/seed_debts';
@@ -78,6 +78,18 @@ describe('the debt list', () => {
     fireEvent.pointerMove(el, { clientX: 100 });
     fireEvent.pointerUp(el, { clientX: 100 });
     expect(screen.queryByText('拨号确认')).toBeNull();
+  });
+
+  it.each([
+    ['139-8500-5678', true],
+    ['139-8500-567a', false],
+  ])('a phone %s is dialable: %s (only digits once cleaned)', async (phone, dialable) => {
+    backend.ctx.db.customers.find((c) => c.id === D.xingzhu)!.phone = phone;
+    await open();
+    await only('贵阳兴筑', D.xingzhu);
+    await waitFor(() => expect(card(D.xingzhu).getByTestId('contactLine').textContent).toBe(`联系人：孙总  ${phone}`));
+    expect(card(D.xingzhu).queryByTestId('callIcon') !== null).toBe(dialable);
+    expect(screen.getByTestId(`debt-dial-${D.xingzhu}`).dataset.draggable).toBe(String(dialable));
   });
 
   it('dragging a dialable card left asks to dial the number and springs back', async () => {
