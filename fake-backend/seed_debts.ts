@@ -9,9 +9,9 @@ import { salesOrder, type OrderRow } from './tables/orders';
 import { paymentReceiptRow } from './tables/payment_receipts';
 
 export const DEBT_SEED = {
-  qiancheng: 76500,
-  qianchengOwnerA: 76501,
-  qianchengOwnerB: 76502,
+  lanting: 76500,
+  lantingOwnerA: 76501,
+  lantingOwnerB: 76502,
   zhufeng: 76530,
   yunling: 76540,
   anshun: 76550,
@@ -92,14 +92,14 @@ export function seedDebts(all: FakeTables, clock: FakeClock): void {
     );
 
   // two owners, contracts and orders; one contract and one order reconciled
-  customer(DEBT_SEED.qiancheng, '黔城置业', '0851-86660001', { contact_person: '王经理', settlement_cycle: '月结' });
-  owner(DEBT_SEED.qianchengOwnerA, '黔城·观山湖一期', DEBT_SEED.qiancheng);
-  owner(DEBT_SEED.qianchengOwnerB, '黔城·花溪二期', DEBT_SEED.qiancheng);
-  contract(76510, DEBT_SEED.qianchengOwnerA, 80000, 60);
-  contract(76511, DEBT_SEED.qiancheng, 50000, 10);
+  customer(DEBT_SEED.lanting, '澜庭置业', '0851-86660001', { contact_person: '王经理', settlement_cycle: '月结' });
+  owner(DEBT_SEED.lantingOwnerA, '澜庭·观山湖一期', DEBT_SEED.lanting);
+  owner(DEBT_SEED.lantingOwnerB, '澜庭·花溪二期', DEBT_SEED.lanting);
+  contract(76510, DEBT_SEED.lantingOwnerA, 80000, 60);
+  contract(76511, DEBT_SEED.lanting, 50000, 10);
   reconciled(76512, 'contract', 76511);
-  order(76520, DEBT_SEED.qiancheng, 12000.5, 45);
-  order(76521, DEBT_SEED.qianchengOwnerB, 3000, 5);
+  order(76520, DEBT_SEED.lanting, 12000.5, 45);
+  order(76521, DEBT_SEED.lantingOwnerB, 3000, 5);
   reconciled(76522, 'order', 76521);
 
   // a placeholder phone: shown as "未填写", never dialled

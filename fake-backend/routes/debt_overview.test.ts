@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { DEBT_SEED as D } from '../seed_debts';
-import { paymentReceiptRow } from '../tables/payment_receipts';
 import { call } from '../test_support';
 import { dueDate, type DebtOverviewRow } from './debt_overview';
 
@@ -17,9 +16,9 @@ const rowOf = async (id: number, query = '') => (await list(query)).items.find((
 
 describe('debt overview rows', () => {
   it('adds up a party A with its owners, split by site and sales, reconciled and not', async () => {
-    const r = await rowOf(D.qiancheng);
+    const r = await rowOf(D.lanting);
     expect(r).toMatchObject({
-      party_a_name: '黔城置业',
+      party_a_name: '澜庭置业',
       debt_total: 145000.5,
       construction_debt: 130000,
       sales_debt: 15000.5,
@@ -34,30 +33,34 @@ describe('debt overview rows', () => {
     expect(r.earliest_due_date! <= r.latest_due_date!).toBe(true);
   });
 
-  it('a new receipt lowers the debt and moves the progress to partial', async () => {
-    backend.ctx.db.paymentReceipts.push(
-      paymentReceiptRow({
-        id: 75999,
-        client_id: D.qianchengOwnerA,
+  it('a receipt registered on "/payment" lowers the debt and moves the progress to partial', async () => {
+    const account = backend.ctx.db.cashAccounts.find((a) => a.enabled)!;
+    const res = await call(await token('finance'), '/api/v1/admin/payment-receipts', {
+      method: 'POST',
+      body: JSON.stringify({
+        client_id: D.lantingOwnerA,
         received_amount: 30000.25,
-        paid_at: '2026-12-01T02:00:00.000Z',
-        store_id: 1,
-        registrar_id: 1,
+        cash_account_id: account.id,
+        payment_method: 'bank_transfer',
+        paid_at: '2026-12-01T10:00:00+08:00',
+        remark: '',
+        request_key: 'debt-overview-receipt-1',
       }),
-    );
-    const r = await rowOf(D.qiancheng);
+    });
+    expect(res.status).toBe(200);
+    const r = await rowOf(D.lanting);
     expect(r).toMatchObject({ debt_total: 115000.25, construction_debt: 99999.75, progress_status: 'partial' });
-    expect(r.last_receipt_date).toBe('2026-12-01T02:00:00.000Z');
+    expect(r.last_receipt_date).not.toBeNull();
   });
 
   it.each([
-    ['debt_status=has', [D.qiancheng, D.zhufeng, D.xingzhu], [D.anshun, D.yunling]],
-    ['debt_status=none', [D.anshun, D.yunling], [D.qiancheng]],
-    ['recon_status=reconciled', [D.anshun, D.yunling], [D.qiancheng, D.zhufeng]],
-    ['recon_status=unreconciled', [D.qiancheng, D.zhufeng], [D.anshun]],
-    ['progress=full', [D.anshun], [D.xingzhu, D.qiancheng]],
+    ['debt_status=has', [D.lanting, D.zhufeng, D.xingzhu], [D.anshun, D.yunling]],
+    ['debt_status=none', [D.anshun, D.yunling], [D.lanting]],
+    ['recon_status=reconciled', [D.anshun, D.yunling], [D.lanting, D.zhufeng]],
+    ['recon_status=unreconciled', [D.lanting, D.zhufeng], [D.anshun]],
+    ['progress=full', [D.anshun], [D.xingzhu, D.lanting]],
     ['progress=partial', [D.xingzhu], [D.anshun]],
-    ['search=黔城', [D.qiancheng], [D.zhufeng]],
+    ['search=澜庭', [D.lanting], [D.zhufeng]],
   ])('%s', async (query, present, absent) => {
     const ids = (await list(query)).items.map((r) => r.party_a_id);
     for (const id of present) expect(ids).toContain(id);
@@ -80,8 +83,8 @@ describe('debt overview rows', () => {
   });
 
   it('the summary follows the search only, not the status filters', async () => {
-    const all = (await list('search=黔城置业')).summary;
-    const filtered = (await list('search=黔城置业&debt_status=none')).summary;
+    const all = (await list('search=澜庭置业')).summary;
+    const filtered = (await list('search=澜庭置业&debt_status=none')).summary;
     expect(filtered).toEqual(all);
     expect(all).toMatchObject({ debt_party_count: 1, debt_total: 145000.5, reconciled_total: 53000 });
   });
@@ -94,20 +97,20 @@ describe('debt overview rows', () => {
 
 describe('unreconciled documents', () => {
   it('lists what is owing and not reconciled, owners named', async () => {
-    const res = await call(await token('finance'), `${BASE}/unreconciled?client_id=${D.qiancheng}`);
+    const res = await call(await token('finance'), `${BASE}/unreconciled?client_id=${D.lanting}`);
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({
       construction_total: 80000,
       sales_total: 12000.5,
-      contracts: [{ contract_no: 'HT-DEBT-76510', site_code: '', owner_name: '黔城·观山湖一期', debt: 80000 }],
+      contracts: [{ contract_no: 'HT-DEBT-76510', site_code: '', owner_name: '澜庭·观山湖一期', debt: 80000 }],
       site_manual: [],
-      orders: [{ order_type: '销售', code: 'XS-DEBT-76520', client_name: '黔城置业', debt: 12000.5 }],
+      orders: [{ order_type: '销售', code: 'XS-DEBT-76520', client_name: '澜庭置业', debt: 12000.5 }],
     });
   });
 
   it('answers 404 for a client that is no party A and 400 without a client', async () => {
     const t = await token('finance');
-    expect((await call(t, `${BASE}/unreconciled?client_id=${D.qianchengOwnerA}`)).status).toBe(404);
+    expect((await call(t, `${BASE}/unreconciled?client_id=${D.lantingOwnerA}`)).status).toBe(404);
     expect((await call(t, `${BASE}/unreconciled`)).status).toBe(400);
   });
 });

@@ -1,7 +1,7 @@
 // The debt overview of the party-A clients: the debt rows and the summary as the back end answers them (it
 // filters, sorts and adds up; the phone never re-sorts), the filter vocabularies, the client profiles joined
 // by id, the unreconciled documents of one client, and the labels and money format the page shows.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { parseLocalDateTime, yMd } from '../../lib/dates';
 
 export const DEFAULT_DEBT_SORT = 'unreconciled_desc';
@@ -73,10 +73,13 @@ export function partyName(row: Pick<DebtRow, 'partyAId' | 'partyAName'>): string
   return row.partyAName !== '' ? row.partyAName : `甲方#${row.partyAId}`;
 }
 
+/** The summary object as sent; `summaryCards` reads its five figures. */
+export type DebtSummary = Readonly<Record<string, unknown>>;
+
 export interface DebtPage {
   rows: DebtRow[];
   total: number;
-  summary: JsonMap;
+  summary: DebtSummary;
 }
 
 /** The list answer; null when it is no object (the page then keeps what it shows). A malformed row is skipped. */
@@ -165,7 +168,7 @@ const SUMMARY_KEYS: readonly [key: string, label: string, isCount: boolean][] = 
   ['pre_receipt_unlinked_total', '未绑定预收合计', false],
 ];
 
-export function summaryCards(summary: JsonMap): SummaryCard[] {
+export function summaryCards(summary: DebtSummary): SummaryCard[] {
   return SUMMARY_KEYS.map(([key, label, isCount]) => ({ isCount, label, value: asNum(summary[key], 0) }));
 }
 

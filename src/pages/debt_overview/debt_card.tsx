@@ -166,6 +166,8 @@ export const SwipeDialCard = observer(function SwipeDialCard({
   const dialable = logic.canDial(id);
   const [dx, setDx] = useState(0);
   const start = useRef<number | null>(null);
+  // the drag as it stands, read by the release before the view has drawn it
+  const offset = useRef(0);
   const moved = useRef(false);
 
   const down = (e: PointerEvent) => {
@@ -177,12 +179,14 @@ export const SwipeDialCard = observer(function SwipeDialCard({
     if (start.current === null) return;
     const d = Math.min(0, e.clientX - start.current);
     if (d < -4) moved.current = true;
+    offset.current = d;
     setDx(d);
   };
   const up = () => {
     if (start.current === null) return;
-    const passed = dx <= -DIAL_THRESHOLD;
+    const passed = offset.current <= -DIAL_THRESHOLD;
     start.current = null;
+    offset.current = 0;
     setDx(0);
     if (passed) void confirmAndDialPhone(logic.phoneOf(id));
   };
@@ -218,6 +222,7 @@ export const SwipeDialCard = observer(function SwipeDialCard({
         onPointerUp={up}
         onPointerCancel={() => {
           start.current = null;
+          offset.current = 0;
           setDx(0);
         }}
         onClick={() => {

@@ -5,13 +5,13 @@ import {
   DEFAULT_DEBT_SORT,
   hasActiveFilter,
   type ClientProfile,
+  type DebtSummary,
   type DebtRow,
 } from '../../domain/receivables/debt_overview';
-import type { JsonMap } from '../../lib/json_read';
 
 export class DebtOverviewState {
   items: DebtRow[] = [];
-  summary: JsonMap = {};
+  summary: DebtSummary = {};
   loading = false;
   keyword = '';
   loadingMore = false;

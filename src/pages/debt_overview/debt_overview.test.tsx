@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { overlayMessages } from '../../common/toast';
+import { emitSessionChange } from '../../services/session_scope';
+import { backend, mswServer, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { DEBT_SEED as D } from '../../../fake-backend/seed_debts';
+
+usePhoneViewport();
+
+const BASE = '/api/v1/admin/finance/debt-overview';
+const API = `http://127.0.0.1:8787${BASE}`;
+const toast = () => overlayMessages.toast?.text;
+let queries: URLSearchParams[] = [];
+const onRequest = ({ request }: { request: Request }) => {
+  const url = new URL(request.url);
+  if (url.pathname === BASE) queries.push(url.searchParams);
+};
+beforeEach(() => {
+  queries = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+const lastQuery = () => Object.fromEntries(queries[queries.length - 1]!.entries());
+const card = (id: number) => within(screen.getByTestId(`debt-dial-${id}`));
+const open = async () => {
+  await renderRoute('/debt-overview', { as: 'finance' });
+  await screen.findByTestId(`debt-dial-${D.lanting}`);
+  // the profiles have come when the contact shows
+  await waitFor(() => expect(card(D.lanting).getByTestId('contactLine').textContent).toContain('王经理'));
+};
+/** Narrows the list to one party A by its name. */
+const only = async (name: string, id: number) => {
+  fireEvent.change(screen.getByTestId('searchInput'), { target: { value: name } });
+  await waitFor(() => expect(lastQuery().search).toBe(name));
+  await screen.findByTestId(`debt-dial-${id}`);
+};
+const toEnd = () =>
+  act(() => {
+    const list = screen.getByTestId('debtList');
+    list.scrollTop = 240 * 100;
+    list.dispatchEvent(new Event('scroll'));
+  });
+const chip = (group: string, text: string) =>
+  within(screen.getByTestId(`filterGroup-${group}`)).getByRole('button', { name: text });
+
+describe('the debt list', () => {
+  it('shows the summary, the count and each card with its profile, tags and figures', async () => {
+    await open();
+    expect(screen.getByTestId('debtCount').textContent).toMatch(/^共 \d+ 个甲方$/);
+    const c = card(D.lanting);
+    expect(c.getByTestId('debtTotal').textContent).toBe('145,000.50');
+    expect(c.getByTestId('settlementCycle').textContent).toBe('月结');
+    expect(c.getByTestId('progressTag').textContent).toBe('未收过款');
+    expect(c.getByText('未对账 2 笔 ›')).toBeTruthy();
+    expect(c.getByTestId('overdueTag').textContent).toMatch(/^最长欠款 \d+天$/);
+    expect(c.getByTestId('contactLine').textContent).toBe('联系人：王经理  0851-86660001');
+    expect(c.getByText('最后收款：暂未收款')).toBeTruthy();
+    // paid in full: nothing owed in green, no unreconciled count
+    await only('安顺城投', D.anshun);
+    const paid = card(D.anshun);
+    expect(paid.getByTestId('progressTag').textContent).toBe('已收齐');
+    expect(paid.queryByText(/未对账 \d+ 笔/)).toBeNull();
+    expect(paid.getByTestId('debtTotal').textContent).toBe('0.00');
+  });
+
+  it('a placeholder phone shows 未填写 with no call icon and cannot be dragged', async () => {
+    await open();
+    const c = card(D.zhufeng);
+    expect(c.getByTestId('contactLine').textContent).toBe('联系人：李工  未填写');
+    expect(c.queryByTestId('callIcon')).toBeNull();
+    expect(screen.getByTestId(`debt-dial-${D.zhufeng}`).dataset.draggable).toBe('false');
+    const el = screen.getByTestId(`debt-dial-${D.zhufeng}`);
+    fireEvent.pointerDown(el, { clientX: 300 });
+    fireEvent.pointerMove(el, { clientX: 100 });
+    fireEvent.pointerUp(el, { clientX: 100 });
+    expect(screen.queryByText('拨号确认')).toBeNull();
+  });
+
+  it.each([
+    ['139-8500-5678', true],
+    ['139-8500-567a', false],
+  ])('a phone %s is dialable: %s (only digits once cleaned)', async (phone, dialable) => {
+    backend.ctx.db.customers.find((c) => c.id === D.xingzhu)!.phone = phone;
+    await open();
+    await only('贵阳兴筑', D.xingzhu);
+    await waitFor(() => expect(card(D.xingzhu).getByTestId('contactLine').textContent).toBe(`联系人：孙总  ${phone}`));
+    expect(card(D.xingzhu).queryByTestId('callIcon') !== null).toBe(dialable);
+    expect(screen.getByTestId(`debt-dial-${D.xingzhu}`).dataset.draggable).toBe(String(dialable));
+  });
+
+  it('dragging a dialable card left asks to dial the number and springs back', async () => {
+    await open();
+    await only('安顺城投', D.anshun);
+    const el = screen.getByTestId(`debt-dial-${D.anshun}`);
+    expect(el.dataset.draggable).toBe('true');
+    await act(async () => {
+      fireEvent.pointerDown(el, { clientX: 300 });
+      fireEvent.pointerMove(el, { clientX: 150 });
+      fireEvent.pointerUp(el, { clientX: 150 });
+    });
+    expect(await screen.findByText('拨打 13985001234 ?')).toBeTruthy();
+    expect(el.style.transform === '' || el.style.transform === 'translateX(0px)').toBe(true);
+    await act(async () => fireEvent.click(screen.getByTestId('dialCancel')));
+  });
+
+  it('"点击加载更多" appends the next page; a failed one keeps the page for the retry', async () => {
+    await open();
+    const lastShown = () => screen.getAllByTestId(/^debt-dial-/).pop()!.dataset.testid;
+    toEnd();
+    const first = lastShown();
+    useHandlers(
+      http.get(API, () => HttpResponse.json({ code: 500, message: '服务器错误', data: null }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    toEnd();
+    fireEvent.click(await screen.findByText('点击加载更多'));
+    await waitFor(() => expect(lastQuery().page).toBe('2'));
+    toEnd();
+    await screen.findByText('点击加载更多');
+    expect(lastShown()).toBe(first);
+    fireEvent.click(screen.getByText('点击加载更多'));
+    await waitFor(() => expect(queries.filter((q) => q.get('page') === '2')).toHaveLength(2));
+    await waitFor(() => expect(queries.length).toBeGreaterThan(0));
+    await waitFor(() => {
+      toEnd();
+      expect(lastShown()).not.toBe(first);
+    });
+  });
+
+  it('a failed first load shows its toast and keeps the rows shown', async () => {
+    await open();
+    useHandlers(http.get(API, () => HttpResponse.json({ code: 500, message: '', data: null }, { status: 500 })));
+    fireEvent.change(screen.getByTestId('searchInput'), { target: { value: '澜庭' } });
+    await waitFor(() => expect(toast()).toBeTruthy());
+    expect(screen.getByTestId(`debt-dial-${D.zhufeng}`)).toBeTruthy();
+  });
+
+  it('a late answer of a superseded search is dropped', async () => {
+    await open();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(API, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('search') === '筑') {
+          await held;
+          return HttpResponse.json({
+            code: 0,
+            message: 'ok',
+            data: { items: [{ party_a_id: 1, party_a_name: '过时甲方' }], total: 1, summary: {} },
+          });
+        }
+        return undefined;
+      }),
+    );
+    fireEvent.change(screen.getByTestId('searchInput'), { target: { value: '筑' } });
+    fireEvent.change(screen.getByTestId('searchInput'), { target: { value: '澜庭置业' } });
+    await waitFor(() => expect(screen.queryByTestId(`debt-dial-${D.zhufeng}`)).toBeNull());
+    release();
+    await waitFor(() => expect(screen.getByTestId('debtCount').textContent).toBe('共 1 个甲方'));
+    // the held answer has come by now
+    await act(async () => {
+      await held;
+    });
+    expect(screen.queryByText('过时甲方')).toBeNull();
+    expect(screen.getByTestId(`debt-dial-${D.lanting}`)).toBeTruthy();
+  });
+});
+
+describe('filters', () => {
+  it('a filter lights the button; choosing it again clears it; 重置 keeps the search', async () => {
+    await open();
+    fireEvent.change(screen.getByTestId('searchInput'), { target: { value: ' 澜庭置业 ' } });
+    fireEvent.click(screen.getByTestId('debtFilterButton'));
+    await screen.findByTestId('debtFilterSheet');
+    fireEvent.click(chip('欠款状态', '有欠款'));
+    await waitFor(() => expect(lastQuery()).toMatchObject({ debt_status: 'has', search: '澜庭置业' }));
+    expect(screen.getByTestId('filterDot')).toBeTruthy();
+    fireEvent.click(chip('欠款状态', '有欠款'));
+    await waitFor(() => expect(lastQuery().debt_status).toBeUndefined());
+    expect(screen.queryByTestId('filterDot')).toBeNull();
+    fireEvent.click(chip('排序', '甲方名称'));
+    fireEvent.click(chip('排序', '甲方名称'));
+    await waitFor(() => expect(lastQuery().sort).toBe('name_asc'));
+    fireEvent.click(chip('收款进度', '已收齐'));
+    await waitFor(() => expect(lastQuery().progress).toBe('full'));
+    fireEvent.click(screen.getByRole('button', { name: '重置' }));
+    await waitFor(() =>
+      expect(lastQuery()).toEqual({ page: '1', size: '20', search: '澜庭置业', sort: 'unreconciled_desc' }),
+    );
+    expect(screen.queryByTestId('filterDot')).toBeNull();
+  });
+});
+
+describe('a session change', () => {
+  it('forgets the rows, the search, the filters and the profiles', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('debtFilterButton'));
+    await screen.findByTestId('debtFilterSheet');
+    fireEvent.click(chip('对账状态', '有未对账'));
+    await waitFor(() => expect(lastQuery().recon_status).toBe('unreconciled'));
+    await screen.findByTestId(`debt-dial-${D.lanting}`);
+    act(() => emitSessionChange());
+    expect(await screen.findByText('暂无欠款数据')).toBeTruthy();
+    expect(screen.queryByTestId('filterDot')).toBeNull();
+    expect(screen.getByTestId('debtCount').textContent).toBe('共 0 个甲方');
+    expect(screen.getByTestId('stat-欠款合计').textContent).toBe('0.00');
+  });
+});
+
+describe('the unreconciled sheet', () => {
+  it('lists the documents of the tapped party A', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId(`debt-dial-${D.lanting}`));
+    expect(await screen.findByText('澜庭置业 — 未对账明细')).toBeTruthy();
+    expect(await screen.findByText('施工未对账（¥80,000.00）')).toBeTruthy();
+    expect(screen.getByText('[合同] HT-DEBT-76510')).toBeTruthy();
+    expect(screen.getByText('无工地 · 澜庭·观山湖一期')).toBeTruthy();
+    expect(screen.getByText('[销售] XS-DEBT-76520')).toBeTruthy();
+    expect(screen.getByText('12,000.50')).toBeTruthy();
+  });
+
+  it('shows the empty lines of a party A with nothing unreconciled', async () => {
+    await open();
+    await only('安顺城投', D.anshun);
+    fireEvent.click(screen.getByTestId(`debt-dial-${D.anshun}`));
+    expect(await screen.findByText('施工欠款已全部对账或不存在')).toBeTruthy();
+    expect(screen.getByText('销售欠款已全部对账或不存在')).toBeTruthy();
+  });
+
+  it('a failed load says so with its toast', async () => {
+    await open();
+    useHandlers(
+      http.get(`${API}/unreconciled`, () =>
+        HttpResponse.json({ code: 500, message: '明细服务异常', data: null }, { status: 500 }),
+      ),
+    );
+    fireEvent.click(screen.getByTestId(`debt-dial-${D.zhufeng}`));
+    expect(await screen.findByText('加载失败，请稍后重试')).toBeTruthy();
+    expect(toast()).toBe('明细服务异常');
+  });
+});
+
+describe('the caliber dialog', () => {
+  it('opens from 口径 and closes with 知道了', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('headerAction-口径'));
+    const dialog = await screen.findByTestId('caliberDialog');
+    expect(within(dialog).getByText('口径说明')).toBeTruthy();
+    fireEvent.click(within(dialog).getByText('知道了'));
+    await waitFor(() => expect(screen.queryByTestId('caliberDialog')).toBeNull());
+  });
+});
