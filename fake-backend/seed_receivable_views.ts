@@ -32,7 +32,13 @@ const R = SEED_RECEIVABLES;
 export function seedReceivables(all: FakeTables, clock: FakeClock): void {
   const created = clock.dateTime(0, '08:00:00');
   const paidAt = new Date(clock.nowMs()).toISOString();
-  const base = { phone: '', address: '', salesperson_id: SEED_USERS.sales, created_at: created };
+  // the clients are older than the other seeds' (the pickers' first rows stay theirs); their documents are today's
+  const base = {
+    phone: '',
+    address: '',
+    salesperson_id: SEED_USERS.sales,
+    created_at: clock.dateTime(-300, '08:00:00'),
+  };
   all.customers.push(
     {
       ...base,
