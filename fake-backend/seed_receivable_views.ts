@@ -71,7 +71,7 @@ export function seedReceivables(all: FakeTables, clock: FakeClock): void {
     manager_id: SEED_USERS.project_manager,
     status: 'in_progress',
     start_date: clock.today(),
-    created_at: created,
+    created_at: base.created_at,
     order: makeSiteOrder({
       project_category_id: SEED_PROJECT_CATEGORIES.residential,
       created_by: SEED_USERS.sales,
