@@ -36,7 +36,7 @@ import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
 import { seedApprovalConfigTables, seedApprovalTables } from './seed_approvals';
 import { seedPaymentTables } from './seed_payments';
-import { seedReceivableTables } from './seed_receivables';
+import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
   boardRequestIds,
@@ -679,11 +679,7 @@ function seedSharedTables(
       .concat(seedBatchWorkQuantity(clock, { worker: u.worker })),
     extraFees: [],
     laborFeeOrders: labor.feeOrders,
-    payRequests: [],
-    paymentReceipts: [],
-    paymentQrcodes: [],
-    collectionReceipts: [],
-    debtRecons: [],
+    ...emptyMoneyTables(),
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,

@@ -8,6 +8,14 @@ import { seedPaymentQrcodes } from './seed_payment_qrcodes';
 import { seedPaymentReceipts } from './seed_payment_receipts';
 import { seedReceivables } from './seed_receivable_views';
 
+/** The money tables the seed hooks fill once every other table exists. */
+export function emptyMoneyTables(): Pick<
+  FakeTables,
+  'payRequests' | 'paymentReceipts' | 'paymentQrcodes' | 'collectionReceipts' | 'debtRecons'
+> {
+  return { payRequests: [], paymentReceipts: [], paymentQrcodes: [], collectionReceipts: [], debtRecons: [] };
+}
+
 export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedPaymentReceipts(all, clock);
   seedPaymentQrcodes(all, clock);
