@@ -6,6 +6,7 @@
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { uploadVideoFile } from '../../common/media/video_upload';
+import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
@@ -54,10 +55,12 @@ export class CustomerPayRecordsLogic extends Controller {
   readonly state = new CustomerPayRecordsState();
   /** The save of the form (its request key kept across retries, new with each opening). */
   readonly guard = new SubmitGuard('操作失败，请重试');
-  private optionsSeq = 0;
+  /** The newest options, list and detail loads; an overtaken one's answer is dropped. */
+  private readonly optionsRunner = new LatestRunner();
+  private readonly listRunner = new LatestRunner();
+  private readonly detailRunner = new LatestRunner();
+  /** The form's generation: a photo, file or video picked for a form that was reset or closed adds nothing. */
   private formSeq = 0;
-  private listSeq = 0;
-  private detailSeq = 0;
 
   constructor(
     private readonly args: unknown,
@@ -75,10 +78,10 @@ export class CustomerPayRecordsLogic extends Controller {
   }
 
   override onClose(): void {
-    this.optionsSeq++;
+    this.optionsRunner.cancel();
     this.formSeq++;
-    this.listSeq++;
-    this.detailSeq++;
+    this.listRunner.cancel();
+    this.detailRunner.cancel();
   }
 
   private readArgs(): void {
@@ -138,40 +141,40 @@ export class CustomerPayRecordsLogic extends Controller {
 
   /** The project's approvals (start, pull-down, "重新加载", back from the form or the detail). */
   async loadRecords(): Promise<void> {
-    const seq = ++this.listSeq;
     const projectId = this.state.projectId;
     if (projectId < 1) {
+      this.listRunner.cancel();
       setState(this.state, { records: [], loadError: null });
       return;
     }
-    try {
-      const rows = await ApprovalCenterApi.projectGeneralApprovals(projectId);
-      if (seq !== this.listSeq || this.closed || rows === null) return;
-      setState(this.state, { records: rows, loadError: null });
-    } catch (e) {
-      if (seq !== this.listSeq || this.closed || isCancellation(e)) return;
-      // rows already shown stay; with none, the failure shows instead of "no records"
-      if (this.state.records.length === 0)
-        setState(this.state, { loadError: zhErrorText(e, GENERAL_TEXTS.listFailed) });
+    const outcome = await this.listRunner.run((signal) => ApprovalCenterApi.projectGeneralApprovals(projectId, signal));
+    if (this.closed || (!outcome.ok && (outcome.superseded || isCancellation(outcome.error)))) return;
+    if (outcome.ok) {
+      if (outcome.value !== null) setState(this.state, { records: outcome.value, loadError: null });
+      return;
     }
+    // rows already shown stay; with none, the failure shows instead of "no records"
+    if (this.state.records.length === 0)
+      setState(this.state, { loadError: zhErrorText(outcome.error, GENERAL_TEXTS.listFailed) });
   }
 
   async showRecordDetail(row: GeneralApprovalRecord): Promise<void> {
     const instanceId = row.instanceId;
     if (instanceId < 1) return;
-    const seq = ++this.detailSeq;
-    try {
-      const detail = await ApprovalCenterApi.generalApprovalDetail(instanceId);
-      if (seq !== this.detailSeq || this.closed || this.mode !== 'list') return;
-      setState(this.state, { detail: row.withDetail(detail.raw), creating: false, showingDetail: true });
-    } catch (e) {
-      if (seq !== this.detailSeq || this.closed || isCancellation(e)) return;
+    const outcome = await this.detailRunner.run((signal) =>
+      ApprovalCenterApi.generalApprovalDetail(instanceId, signal),
+    );
+    if (this.closed || (!outcome.ok && (outcome.superseded || isCancellation(outcome.error)))) return;
+    if (!outcome.ok) {
       showToast(GENERAL_TEXTS.detailFailed);
+      return;
     }
+    if (this.mode !== 'list') return;
+    setState(this.state, { detail: row.withDetail(outcome.value.raw), creating: false, showingDetail: true });
   }
 
   backToList(): void {
-    this.detailSeq++;
+    this.detailRunner.cancel();
     setState(this.state, { creating: false, showingDetail: false });
     void this.loadRecords();
   }
@@ -197,42 +200,43 @@ export class CustomerPayRecordsLogic extends Controller {
   }
 
   async loadOptions(): Promise<void> {
-    const seq = ++this.optionsSeq;
     const s = this.state;
     setState(s, { optionsLoading: true, optionsReady: false, approvers: [] });
-    const latest = () => seq === this.optionsSeq && !this.closed;
-    try {
-      const answer = await ApprovalCenterApi.generalApprovalOptions(s.approvalTypeCode, s.formProjectId);
-      if (!latest()) return;
-      if (answer === null) {
-        setState(s, { optionsLoading: false });
-        return;
-      }
-      setState(s, { approvalTypes: answer.types });
-      const chosen = answer.types.find((t) => t.code === s.approvalTypeCode);
-      if (chosen) {
-        setState(s, { approvalTypeName: chosen.name, requiresProject: chosen.requiresProject });
-        if (!chosen.requiresProject && s.formProjectId > 0) {
-          setState(s, { formProjectId: 0, formProjectName: '' });
-          await this.loadOptions();
-          return;
-        }
-        setState(s, {
-          submissionCount: answer.submissionCount,
-          approvers: answer.approvers ?? [],
-          optionsReady: true,
-          optionsLoading: false,
-        });
-        return;
-      }
-      setState(s, { approvalTypeName: '', approvalTypeCode: '', requiresProject: false });
-      if (answer.types.length > 0) this.selectApprovalType(answer.types[0]);
-      else setState(s, { optionsLoading: false });
-    } catch (e) {
-      if (!latest() || isCancellation(e)) return;
+    const { approvalTypeCode: code, formProjectId: projectId } = s;
+    const outcome = await this.optionsRunner.run((signal) =>
+      ApprovalCenterApi.generalApprovalOptions(code, projectId, signal),
+    );
+    if (this.closed || (!outcome.ok && (outcome.superseded || isCancellation(outcome.error)))) return;
+    if (!outcome.ok) {
       showToast(GENERAL_TEXTS.optionsFailed);
       setState(s, { optionsLoading: false });
+      return;
     }
+    const answer = outcome.value;
+    if (answer === null) {
+      setState(s, { optionsLoading: false });
+      return;
+    }
+    setState(s, { approvalTypes: answer.types });
+    const chosen = answer.types.find((t) => t.code === s.approvalTypeCode);
+    if (chosen) {
+      setState(s, { approvalTypeName: chosen.name, requiresProject: chosen.requiresProject });
+      if (!chosen.requiresProject && s.formProjectId > 0) {
+        setState(s, { formProjectId: 0, formProjectName: '' });
+        await this.loadOptions();
+        return;
+      }
+      setState(s, {
+        submissionCount: answer.submissionCount,
+        approvers: answer.approvers ?? [],
+        optionsReady: true,
+        optionsLoading: false,
+      });
+      return;
+    }
+    setState(s, { approvalTypeName: '', approvalTypeCode: '', requiresProject: false });
+    if (answer.types.length > 0) this.selectApprovalType(answer.types[0]);
+    else setState(s, { optionsLoading: false });
   }
 
   selectApprovalType(type: GeneralApprovalType): void {
@@ -261,7 +265,7 @@ export class CustomerPayRecordsLogic extends Controller {
 
   openCreate(): void {
     this.formSeq++;
-    this.detailSeq++;
+    this.detailRunner.cancel();
     this.guard.reset();
     const s = this.state;
     setState(s, {
