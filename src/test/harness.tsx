@@ -1,7 +1,7 @@
 // The one test harness: `resetApp` (every process-wide singleton's reset, run before each test by the
 // set-up), `signIn(role)` (the seeded user of a role signed in over MSW as the login page does) and
 // `renderRoute(name, { args, as })` (the real route table rendered on one route).
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import { AppNavigator, nav, registry } from '../runtime';
 import { ThemeController } from '../common/theme/theme_controller';
 import { initApi, signIn } from './harness_core';
@@ -34,4 +34,16 @@ export async function renderRoute(name: string, opts: RenderRouteOptions = {}): 
     void nav.offAllNamed(name, { arguments: opts.args });
   });
   return result;
+}
+
+/**
+ * Waits until the main scaffold has drawn every tab and none is still loading its code: a page a test opens
+ * over the scaffold then meets no tab page finishing its load outside the test's act scope.
+ */
+export async function mainTabsSettled(): Promise<void> {
+  await waitFor(() => {
+    const tabs = document.querySelector('.main-tabs');
+    if (tabs?.getAttribute('data-all-tabs') !== 'drawn' || tabs.querySelector('.main-tab-loading') !== null)
+      throw new Error('the main tabs are still loading');
+  });
 }

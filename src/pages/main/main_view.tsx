@@ -70,7 +70,7 @@ const MainPage = observer(function MainPage() {
       className="main-page"
       style={{ backgroundColor: theme.palette.background.default }}
     >
-      <div className="main-tabs">
+      <div className="main-tabs" data-all-tabs={allTabs ? 'drawn' : undefined}>
         {names.map((name, i) => {
           const Page = tabPage(name);
           const key = `${tabs[i].label}:${name}`;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { nav, registry } from '../../../runtime';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
-import { renderRoute, signIn } from '../../../test/harness';
+import { mainTabsSettled, renderRoute, signIn } from '../../../test/harness';
 import { toastsShown } from '../../../test/toasts';
 import { usePhoneViewport } from '../../../test/viewport';
 import { readPayRequest, type PayRequest } from '../../../domain/pay_requests/pay_request';
@@ -46,6 +46,7 @@ const logic = () => registry.find(PayRequestDetailLogic);
 /** Opens the detail over the main page; the answer is what the page closed with. */
 async function openOver(role: string, args: unknown): Promise<{ closed: () => unknown; settled: () => boolean }> {
   await renderRoute('/main', { as: role });
+  await mainTabsSettled();
   let settled = false;
   let value: unknown;
   act(() => {

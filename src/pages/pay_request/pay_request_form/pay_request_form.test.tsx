@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { nav, registry } from '../../../runtime';
 import { overlayMessages } from '../../../common/toast';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
-import { renderRoute } from '../../../test/harness';
+import { mainTabsSettled, renderRoute } from '../../../test/harness';
 import { emitSessionChange } from '../../../services/session_scope';
 import { usePhoneViewport } from '../../../test/viewport';
 import { SEED_PAY_REQUEST_CLAIMS as K } from '../../../../fake-backend/seed_pay_request_claims';
@@ -34,6 +34,7 @@ afterEach(() => mswServer.events.removeListener('request:start', onRequest));
 /** The form opened over a page, as the list opens it; `result` is what it closes with. */
 async function openForm(as: string, args?: unknown): Promise<{ result: () => unknown }> {
   await renderRoute('/main', { as });
+  await mainTabsSettled();
   let result: unknown = 'open';
   await act(async () => {
     void nav.toNamed('/pay-request-form', { arguments: args }).then((r) => (result = r));
