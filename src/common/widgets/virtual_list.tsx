@@ -1,6 +1,6 @@
 // The list of list pages: only the visible rows are rendered; pulling down at the top reloads,
 // reaching the end loads the next page. Paging state stays with the page's controller.
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
@@ -104,6 +104,7 @@ export function VirtualList({
     getItemKey,
     // While scrolling, rows are moved in place; the list draws again only when rows come or go.
     directDomUpdates: true,
+    useFlushSync: false,
     measureElement: measureRow,
     overscan,
     gap,
@@ -112,6 +113,11 @@ export function VirtualList({
   });
   const items = virtualizer.getVirtualItems();
   const lastIndex = items.length ? items[items.length - 1].index : -1;
+
+  // Rows that came in are laid out in the task that drew them, not in the next frame's, which also paints.
+  useLayoutEffect(() => {
+    void scrollRef.current?.scrollHeight;
+  }, [items]);
 
   // load-more when the end comes near
   useEffect(() => {
@@ -158,7 +164,12 @@ export function VirtualList({
       {/* Inline: a height that changes as rows are measured must not make a new style rule each time. */}
       <div
         ref={virtualizer.containerRef}
-        style={{ height: virtualizer.getTotalSize(), width: '100%', position: 'relative' }}
+        style={{
+          height: virtualizer.getTotalSize(),
+          width: '100%',
+          position: 'relative',
+          pointerEvents: virtualizer.isScrolling ? 'none' : undefined,
+        }}
       >
         {items.map((vi) => (
           // A plain element: it moves on every scrolled frame, while what it holds draws again only when its
@@ -175,7 +186,7 @@ export function VirtualList({
               boxSizing: 'border-box',
               paddingLeft: padding.x,
               paddingRight: padding.x,
-              transform: `translateY(${vi.start}px)`,
+              transform: `translate3d(0, ${vi.start}px, 0)`,
             }}
           >
             {vi.index < count ? (
