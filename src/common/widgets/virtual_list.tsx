@@ -92,6 +92,7 @@ export function VirtualList({
   scrollRequest,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const scrolling = useRef(false);
   const showFooter = count > 0 && (hasMore || loadingMore || loadMoreError || onLoadMore != null);
   const total = count + (showFooter ? 1 : 0);
   // The virtualizer lays out every row again whenever this function changes: it must stay the same while the
@@ -105,12 +106,14 @@ export function VirtualList({
     // While scrolling, rows are moved in place; the list draws again only when rows come or go.
     directDomUpdates: true,
     useFlushSync: false,
+    useAnimationFrameWithResizeObserver: scrolling.current,
     measureElement: measureRow,
     overscan,
     gap,
     paddingStart: padding.y,
     paddingEnd: padding.y,
   });
+  scrolling.current = virtualizer.isScrolling;
   const items = virtualizer.getVirtualItems();
   const lastIndex = items.length ? items[items.length - 1].index : -1;
 
