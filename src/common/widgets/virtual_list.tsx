@@ -145,10 +145,12 @@ export function VirtualList({
     drawn.current = { first: items.length ? items[0].index : -1, last: lastIndex };
   }, [items, lastIndex]);
 
-  // Rows that came in are laid out in the task that drew them, not in the next frame's, which also paints.
+  // Rows that came in while scrolling are laid out in the task that drew them, not in the next frame's, which
+  // also paints.
+  const isScrolling = virtualizer.isScrolling;
   useLayoutEffect(() => {
-    void scrollRef.current?.scrollHeight;
-  }, [items]);
+    if (isScrolling) void scrollRef.current?.scrollHeight;
+  }, [items, isScrolling]);
 
   // load-more when the end comes near
   useEffect(() => {
