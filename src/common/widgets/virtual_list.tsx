@@ -138,7 +138,8 @@ export function VirtualList({
     paddingStart: padding.y,
     paddingEnd: padding.y,
   });
-  scrolling.current = virtualizer.isScrolling;
+  const isScrolling = virtualizer.isScrolling;
+  scrolling.current = isScrolling;
   const items = virtualizer.getVirtualItems();
   const lastIndex = items.length ? items[items.length - 1].index : -1;
   useLayoutEffect(() => {
@@ -147,7 +148,6 @@ export function VirtualList({
 
   // Rows that came in while scrolling are laid out in the task that drew them, not in the next frame's, which
   // also paints.
-  const isScrolling = virtualizer.isScrolling;
   useLayoutEffect(() => {
     if (isScrolling) void scrollRef.current?.scrollHeight;
   }, [items, isScrolling]);
@@ -214,6 +214,7 @@ export function VirtualList({
               boxSizing: 'border-box',
               paddingLeft: padding.x,
               paddingRight: padding.x,
+              // as the virtualizer writes it when it moves the row: the row keeps its layer when React draws it
               transform: `translate3d(0, ${vi.start}px, 0)`,
             }}
           >
