@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { minify } from 'vite';
 // The modules of the route the app starts on (the login page and its binding), shared by the build (which
 // preloads their chunks with the entry) and the size budget (which counts them with the entry).
 export const START_ROUTE_MODULES = [/[\\/]src[\\/]pages[\\/]login[\\/][^\\/]+_(view|binding)\.tsx?$/];
@@ -7,9 +8,83 @@ export const START_ROUTE_MODULES = [/[\\/]src[\\/]pages[\\/]login[\\/][^\\/]+_(v
 /** The static styles of what is drawn before MUI loads, written into index.html (development and builds). */
 export const SHELL_CSS = 'src/app/app_shell.css';
 
+/** The top-level blocks of a style sheet (a rule or an at-rule with its braces), comments left out. */
+function cssBlocks(css) {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  const blocks = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) {
+      const block = text.slice(start, i + 1).trim();
+      const open = block.indexOf('{');
+      blocks.push({ prelude: block.slice(0, open).trim(), body: block.slice(open + 1, -1), text: block });
+      start = i + 1;
+    }
+  }
+  return blocks;
+}
+
+/** The selectors of a selector list (commas inside `:has(…)` and the like do not split it). */
+function selectorsOf(list) {
+  const out = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (c === '(') depth++;
+    else if (c === ')') depth--;
+    else if (c === ',' && depth === 0) {
+      out.push(list.slice(start, i));
+      start = i + 1;
+    }
+  }
+  out.push(list.slice(start));
+  return out;
+}
+
+/** Every class name an HTML text puts on an element, markup written by its scripts included. */
+export function classesOf(html) {
+  return new Set([...html.matchAll(/\bclass="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/).filter(Boolean)));
+}
+
 /**
- * Vite plugin: the shell's styles as a `<style>` in index.html, so the screens the HTML paints (the start-up
- * screen, the login form) are styled before any script or stylesheet has loaded.
+ * The rules of `css` that can match what `html` draws: a rule stays when one of its selectors names only
+ * classes the HTML uses (rules without a class stay), an at-rule keeps the rules inside it that stay, and
+ * `@keyframes` stay when a staying rule runs them. Order is kept.
+ */
+export function cssForHtml(css, html) {
+  const used = classesOf(html);
+  const matches = (prelude) =>
+    selectorsOf(prelude).some((sel) => [...sel.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every((m) => used.has(m[1])));
+  const keep = (blocks) =>
+    blocks.flatMap((b) => {
+      if (/^@keyframes\b/.test(b.prelude)) return [b];
+      if (/^@(media|supports|layer|container)\b/.test(b.prelude)) {
+        const inner = keep(cssBlocks(b.body));
+        return inner.length > 0 ? [{ ...b, text: `${b.prelude} {\n${inner.map((x) => x.text).join('\n')}\n}` }] : [];
+      }
+      if (b.prelude.startsWith('@')) return [b];
+      return matches(b.prelude) ? [b] : [];
+    });
+  const kept = keep(cssBlocks(css));
+  const rules = kept.filter((b) => !/^@keyframes\b/.test(b.prelude)).map((b) => b.text);
+  const ran = rules.join('\n');
+  return kept
+    .filter((b) => {
+      const name = /^@keyframes\s+([\w-]+)/.exec(b.prelude)?.[1];
+      return !name || new RegExp(`\\b${name}\\b`).test(ran);
+    })
+    .map((b) => b.text)
+    .join('\n');
+}
+
+/**
+ * Vite plugin: the shell's styles that the screens the HTML paints (the start-up screen, the login form) use, as
+ * a `<style data-shell>` in index.html, so that they are styled before any script or stylesheet has loaded and
+ * the page carries no bytes for the app's other screens. The entry puts the whole shell sheet in its place
+ * before it draws (src/main.tsx).
  */
 export function inlineShellStyle() {
   let root = process.cwd();
@@ -20,9 +95,34 @@ export function inlineShellStyle() {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler() {
-        const css = readFileSync(join(root, SHELL_CSS), 'utf8');
+      handler(html) {
+        const css = cssForHtml(readFileSync(join(root, SHELL_CSS), 'utf8'), html);
         return [{ tag: 'style', attrs: { 'data-shell': '' }, children: css, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
+/**
+ * Vite plugin: the built index.html without what its first paint does not need: comments, indentation (every
+ * run of white space that holds a line break becomes one line break, which renders the same: the page has no
+ * preformatted text) and the inline scripts' comments and long names (minified).
+ */
+export function compactIndexHtml() {
+  return {
+    name: 'compact-index-html',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        let out = html.replace(/<!--[\s\S]*?-->/g, '');
+        const scripts = [...out.matchAll(/<script>([\s\S]*?)<\/script>/g)];
+        for (const m of scripts) {
+          const { code, errors } = await minify('index-inline.js', m[1]);
+          if (errors.length > 0) throw new Error(`index.html: an inline script does not minify: ${errors[0].message}`);
+          out = out.replace(m[0], () => `<script>${code.trim()}</script>`);
+        }
+        return out.replace(/[ \t]*\n\s*/g, '\n');
       },
     },
   };
