@@ -49,26 +49,36 @@ export function classesOf(html) {
   return new Set([...html.matchAll(/\bclass="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/).filter(Boolean)));
 }
 
+const GENERATED_BOX = /::?(before|after)\b/;
+
 /**
- * The rules of `css` that can match what `html` draws: a rule stays when one of its selectors names only
- * classes the HTML uses (rules without a class stay), an at-rule keeps the rules inside it that stay, and
- * `@keyframes` stay when a staying rule runs them. Order is kept.
+ * The rules of `css` that can match what `html` draws: a selector stays when it names only classes the HTML
+ * uses (selectors without a class stay), a rule stays with the selectors of it that stay, an at-rule keeps the
+ * rules inside it that stay, and `@keyframes` stay when a staying rule runs them. Selectors of `::before` and
+ * `::after` go when no staying rule sets `content` (the HTML then has no such boxes, and a rule naming them
+ * for every element makes every element's style cost more). Order is kept.
  */
 export function cssForHtml(css, html) {
   const used = classesOf(html);
-  const matches = (prelude) =>
-    selectorsOf(prelude).some((sel) => [...sel.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every((m) => used.has(m[1])));
-  const keep = (blocks) =>
+  const ofHtml = (sel) => [...sel.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].every((m) => used.has(m[1]));
+  const keep = (blocks, wanted) =>
     blocks.flatMap((b) => {
       if (/^@keyframes\b/.test(b.prelude)) return [b];
       if (/^@(media|supports|layer|container)\b/.test(b.prelude)) {
-        const inner = keep(cssBlocks(b.body));
+        const inner = keep(cssBlocks(b.body), wanted);
         return inner.length > 0 ? [{ ...b, text: `${b.prelude} {\n${inner.map((x) => x.text).join('\n')}\n}` }] : [];
       }
       if (b.prelude.startsWith('@')) return [b];
-      return matches(b.prelude) ? [b] : [];
+      const all = selectorsOf(b.prelude).map((sel) => sel.trim());
+      const staying = all.filter(wanted);
+      if (staying.length === 0) return [];
+      return [staying.length === all.length ? b : { ...b, text: `${staying.join(', ')} {${b.body}}` }];
     });
-  const kept = keep(cssBlocks(css));
+  const blocks = cssBlocks(css);
+  const setsContent = keep(blocks, ofHtml).some(
+    (b) => !b.prelude.startsWith('@') && /(^|[;{\s])content\s*:/.test(b.body),
+  );
+  const kept = keep(blocks, (sel) => ofHtml(sel) && (setsContent || !GENERATED_BOX.test(sel)));
   const rules = kept.filter((b) => !/^@keyframes\b/.test(b.prelude)).map((b) => b.text);
   const ran = rules.join('\n');
   return kept
@@ -184,7 +194,7 @@ export function deferAppScripts() {
     name: 'defer-app-scripts',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset') return;
       let html = String(page.source);
@@ -203,11 +213,12 @@ export function deferAppScripts() {
         return;
       }
       const loader =
-        `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
+        `(function(){var started=false;function start(){if(started)return;started=true;` +
         `${JSON.stringify(preloads)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});` +
         `${JSON.stringify(entries)}.forEach(function(h){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=h;document.head.appendChild(s);});}` +
-        `if(document.visibilityState==='hidden')start();else{requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,1000);}})();</script>`;
-      page.source = html.replace('</body>', `  ${loader}\n  </body>`);
+        `if(document.visibilityState==='hidden')start();else{requestAnimationFrame(function(){setTimeout(start,0);});setTimeout(start,1000);}})();`;
+      const { code } = await minify('index-loader.js', loader);
+      page.source = html.replace('</body>', () => `<script>${code.trim()}</script>\n</body>`);
     },
   };
 }

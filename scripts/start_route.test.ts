@@ -25,6 +25,14 @@ function rulesOf(css: string): { at: string; selector: string }[] {
 /** The rules of a sheet as lines: the at-rule they are in, then the selector. */
 const ruleLines = (css: string) => rulesOf(css).map((r) => `${r.at}${r.selector}`);
 
+/** The selectors of a sheet one by one, each after the at-rule it is in (a list split at its top-level commas). */
+const selectorLines = (css: string) =>
+  rulesOf(css).flatMap(({ at, selector }) =>
+    at.startsWith('@keyframes')
+      ? []
+      : (selector.match(/(?:[^,(]|\([^()]*(?:\([^()]*\))?[^()]*\))+/g) ?? []).map((s) => ({ at, selector: s.trim() })),
+  );
+
 describe('the shell rules index.html carries', () => {
   const HTML = `<div class="page"><p class="title big">x</p><button class="btn">y</button></div>
     <script>b.innerHTML = '<span class="spin" role="progressbar"></span>';</script>`;
@@ -35,7 +43,7 @@ describe('the shell rules index.html carries', () => {
     ['a rule of a class only a script writes', '.spin { color: red }', ['.spin']],
     ['a rule of a class the page lacks', '.nav { color: red }', []],
     ['a compound selector needs every class', '.title.big { margin: 0 } .title.nav { margin: 0 }', ['.title.big']],
-    ['one selector of a list is enough', '.nav, .btn { margin: 0 }', ['.nav, .btn']],
+    ['a list keeps the selectors of it that stay', '.nav, .btn { margin: 0 }', ['.btn']],
     ['a comma inside :has() does not split the list', '.page:has(.nav, .x) .title { margin: 0 }', []],
     [
       'pseudo-classes and descendants',
@@ -59,6 +67,17 @@ describe('the shell rules index.html carries', () => {
       [],
     ],
     ['comments are left out, with braces in them', '/* .title { } */ .nav { a: 0 } /* } */ .btn { a: 0 }', ['.btn']],
+    [
+      'generated boxes go when no rule makes them',
+      '*, *::before, :after { box-sizing: inherit } .btn::before { a: 0 }',
+      ['*'],
+    ],
+    [
+      'generated boxes stay when a rule makes them',
+      '*, *::before { box-sizing: inherit } .btn::before { content: "" }',
+      ['*, *::before', '.btn::before'],
+    ],
+    ['a content rule of a dropped class makes none', '*, *::after { a: 0 } .nav::after { content: "" }', ['*']],
   ])('%s', (_name, css, kept) => {
     expect(ruleLines(cssForHtml(css, HTML))).toEqual(kept);
   });
@@ -75,7 +94,7 @@ describe('the shell rules index.html carries', () => {
   it('of the real sheet: every rule that can match an element of the page stays, and no other rule of a class', () => {
     const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
     const full = readFileSync(join(process.cwd(), SHELL_CSS), 'utf8');
-    const kept = new Set(ruleLines(cssForHtml(full, html)));
+    const kept = new Set(selectorLines(cssForHtml(full, html)).map((r) => `${r.at}${r.selector}`));
     const { document } = new JSDOM(html).window;
     const template = document.getElementById('pre-login-template') as HTMLTemplateElement;
     const page = document.createElement('div');
@@ -95,9 +114,9 @@ describe('the shell rules index.html carries', () => {
       });
     const missing: string[] = [];
     const extra: string[] = [];
-    for (const { at, selector } of rulesOf(full)) {
-      if (at.startsWith('@keyframes')) continue;
-      const ofPage = matchesPage(selector);
+    for (const { at, selector } of selectorLines(full)) {
+      // nothing on the page sets `content`: it has no ::before or ::after boxes
+      const ofPage = matchesPage(selector) && !/::?(before|after)/.test(selector);
       const line = `${at}${selector}`;
       if (ofPage && !kept.has(line)) missing.push(line);
       if (!ofPage && kept.has(line)) extra.push(line);
@@ -106,6 +125,7 @@ describe('the shell rules index.html carries', () => {
     expect(extra).toEqual([]);
     // the sheet's other screens are left to the app
     expect([...kept].some((l) => l.includes('.nav-page'))).toBe(false);
+    expect(cssForHtml(full, html)).not.toMatch(/(^|[;{\s])content\s*:/);
   });
 });
 
