@@ -23,8 +23,8 @@ export function writeFloorPage(outDir) {
 }
 
 // Runs in the page before its scripts. Keeps the largest contentful paints and layout shifts, notes when the
-// login form is in place and the first moment after it that the main thread answers, and times a tap on the
-// login button to the first frame with the main scaffold's tabs.
+// login form is in place and the first moment after the frame that draws it that the main thread answers, and
+// times a tap on the login button to the first frame with the main scaffold's tabs.
 function probe() {
   const w = window;
   const b = (w.__bench = { lcp: [], cls: 0, formAt: NaN, usable: NaN, tapAt: NaN, tabsAt: NaN });
@@ -59,7 +59,8 @@ function probe() {
   const check = () => {
     if (Number.isNaN(b.formAt) && formReady()) {
       b.formAt = performance.now();
-      answered((t) => (b.usable = t));
+      // usable once the frame that shows it is drawn and the main thread answers again
+      requestAnimationFrame(() => answered((t) => (b.usable = t)));
     }
     if (
       !Number.isNaN(b.tapAt) &&
@@ -126,7 +127,9 @@ async function loadApp(browser, url, rate) {
   const { context, page, cdp } = await throttledPage(browser, rate);
   await phoneNetwork(cdp);
   await page.addInitScript(probe);
-  await page.goto(url, { waitUntil: 'commit' });
+  // Waits for the load, as the floor's does, before asking the page anything: a question asked while the page
+  // loads runs the driver's own script in it, between its first paint and the form taking input.
+  await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => !Number.isNaN(window.__bench.usable), null, { timeout: 60000, polling: 100 });
   const usable = await page.evaluate(() => window.__bench.usable);
   // Paint entries are reported after their frame: let the next frames pass before reading them.
@@ -161,7 +164,7 @@ async function traceApp(browser, url, rate, file) {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,loading,v8,toplevel',
     transferMode: 'ReportEvents',
   });
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(() => !Number.isNaN(window.__bench.usable), null, { timeout: 60000, polling: 100 });
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
