@@ -11,8 +11,6 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import type { MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { parseLocalDateTime, yMdHm, yMdHmFrom } from '../../../lib/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
-import { LeanIcon } from '../../../common/widgets/lean';
-import { DISPATCH_ICONS } from './dispatch_icons';
 import './dispatch_page.css';
 import { dispatchPredecessor, predecessorOf } from './dispatch_rules';
 
@@ -96,7 +94,8 @@ export function DispatchProcedureInfo({
   );
 }
 
-/** The two lines of a card: the planned dates and the preset worker (plain elements, see dispatch_page.css). */
+/** The two lines of a card: the planned dates with the chevron (drawn by the line itself, see dispatch_page.css)
+ * and the preset worker. */
 function ProcedureSummary({ procedure: p, onOpenDetails }: { procedure: SiteProcedure; onOpenDetails?: () => void }) {
   const [start, end] = dispatchPlannedDates(p);
   const sameYear = start !== null && end !== null && start.getFullYear() === end.getFullYear();
@@ -115,7 +114,6 @@ function ProcedureSummary({ procedure: p, onOpenDetails }: { procedure: SiteProc
         <div data-testid="plannedSummary" className="dp-planned">
           预计：{brief(start, sameYear)} — {brief(end, sameYear)}
         </div>
-        <LeanIcon d={DISPATCH_ICONS.chevronRight} size={16} className="dp-grey" />
       </div>
       <div className="dp-preset">预设工人：{preset || '未设置'}</div>
     </button>

@@ -386,7 +386,7 @@ const CardMenu = observer(function CardMenu({
       type="button"
       data-testid="cardMenu"
       aria-label="更多"
-      className="kit-btn dp-menu"
+      className="kit-btn dp-menu dp-icon"
       onClick={(e) => {
         e.stopPropagation();
         void showDispatchProcedureActions({
@@ -397,9 +397,7 @@ const CardMenu = observer(function CardMenu({
           onEditPlannedDate: plannedDateEditor(logic, p, g),
         });
       }}
-    >
-      <LeanIcon d={DISPATCH_ICONS.moreVert} className="dp-grey" />
-    </button>
+    />
   );
 });
 
@@ -426,25 +424,34 @@ const SlotCard = observer(function SlotCard({
   const id = p.id;
   const fee = s.temporaryFees.get(id);
   const details = () => void showDispatchProcedureDetails(p, s.procedureRows, plannedDateEditor(logic, p, g));
+  // alone, the title is the head's growing part itself; with the conflict line below it both stand in one
+  const cardTitle = (
+    <div
+      data-testid="cardTitle"
+      className={p.scheduleConflictCount > 0 ? 'dp-card-title' : 'dp-card-title dp-card-main'}
+    >
+      {title === '' ? '（未命名工序）' : title}
+    </div>
+  );
   return (
     <div data-testid={`procedureCard-${id}`} className="dp-card" onClick={details}>
       <div className="dp-card-head">
         <div
-          className="dp-avatar"
+          className={assigned ? 'dp-avatar' : 'dp-avatar dp-icon dp-avatar-empty'}
           style={
             assigned ? { backgroundColor: alpha(color, 0.14), color } : { backgroundColor: '#F0F2F5', color: '#B2BEC3' }
           }
         >
-          {assigned ? title.trim() === '' ? '?' : [...title.trim()][0] : <LeanIcon d={DISPATCH_ICONS.personOutline} />}
+          {assigned ? (title.trim() === '' ? '?' : [...title.trim()][0]) : null}
         </div>
-        <div className="dp-card-main">
-          <div data-testid="cardTitle" className="dp-card-title">
-            {title === '' ? '（未命名工序）' : title}
-          </div>
-          {p.scheduleConflictCount > 0 ? (
+        {p.scheduleConflictCount > 0 ? (
+          <div className="dp-card-main">
+            {cardTitle}
             <div className="dp-conflict">⚠ 排期冲突 {p.scheduleConflictCount} 条（仅提示）</div>
-          ) : null}
-        </div>
+          </div>
+        ) : (
+          cardTitle
+        )}
         {badge !== '' ? (
           <div
             data-testid="cardBadge"

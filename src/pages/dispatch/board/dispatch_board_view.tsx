@@ -1,6 +1,5 @@
 // "派工调度": the procedures of all sites by status tab, as cards with the actions their status offers.
 import { useCallback } from 'react';
-import { Box, ButtonBase } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -15,48 +14,36 @@ import {
   dispatchWorkerText,
   type DispatchBoardRow,
 } from '../../../domain/procedures/dispatch_rows';
-import { DispatchSeam, PAGE_BG } from '../dispatch_chips';
+import { DispatchSeam } from '../dispatch_chips';
 import { ProcedureCard } from '../procedure_card';
 import { DispatchBoardLogic } from './dispatch_board_logic';
 import { DispatchBoardBinding } from './dispatch_board_binding';
 import { openDispatchFilterSheet } from './dispatch_board_filter_sheet';
 import { boardCardActions, openProcedureDetail } from '../dispatch_openers';
+import './dispatch_board.css';
 
 export const DispatchFilterChipBar = observer(function DispatchFilterChipBar({ logic }: { logic: DispatchBoardLogic }) {
   const s = logic.state;
   return (
-    <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: '8px', px: '16px', overflowX: 'auto' }}>
+    <div className="db-chips">
       {DISPATCH_STATUS_TABS.map((tab) => {
         const selected = s.status === tab.value;
         const count = tab.value === '' ? undefined : s.statusCounts.get(tab.value);
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={tab.label}
             data-testid={`dispatch-chip-${tab.value || 'all'}`}
             aria-pressed={selected}
             onClick={() => logic.selectStatus(tab.value)}
-            sx={{
-              borderRadius: '999px',
-              px: '12px',
-              py: '6px',
-              whiteSpace: 'nowrap',
-              fontSize: 13,
-              gap: '4px',
-              bgcolor: selected ? '#4A7DFF' : 'background.paper',
-              color: selected ? '#fff' : '#636E72',
-              fontWeight: selected ? 700 : 400,
-            }}
+            className="kit-btn db-chip"
           >
             {tab.label}
-            {count !== undefined ? (
-              <Box component="span" sx={{ color: selected ? '#fff' : '#4A7DFF' }}>
-                {count}
-              </Box>
-            ) : null}
-          </ButtonBase>
+            {count !== undefined ? <span className="db-chip-count">{count}</span> : null}
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 });
 
@@ -67,17 +54,17 @@ const LocalFilterScopeNote = observer(function LocalFilterScopeNote({ logic }: {
     ? `共 ${s.list.total} 条匹配工序`
     : `本地筛选：已加载 ${s.rows.length} 条中命中 ${s.visibleRows.length} 条`;
   return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '4px', fontSize: 12, color: '#636E72' }}>
-        <Box data-testid="dispatch-filter-note" sx={{ flex: 1 }}>
+    <div>
+      <div className="db-note">
+        <div data-testid="dispatch-filter-note" className="db-note-text">
           {text}
-        </Box>
-        <ButtonBase onClick={() => logic.resetFilters()} sx={{ color: '#6B5BFF', fontSize: 13, p: '6px' }}>
+        </div>
+        <button type="button" className="kit-btn db-note-clear" onClick={() => logic.resetFilters()}>
           清空
-        </ButtonBase>
-      </Box>
+        </button>
+      </div>
       <DispatchSeam />
-    </Box>
+    </div>
   );
 });
 
@@ -147,7 +134,7 @@ const BoardBody = observer(function BoardBody({ logic }: { logic: DispatchBoardL
 export default function DispatchBoardPage() {
   const logic = useBoundController(DispatchBoardLogic, DispatchBoardBinding.dependencies);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
+    <div className="db-page">
       <GradientPageHeader
         title="派工调度"
         showBack
@@ -163,9 +150,9 @@ export default function DispatchBoardPage() {
       />
       <DispatchFilterChipBar logic={logic} />
       <LocalFilterScopeNote logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="db-body">
         <BoardBody logic={logic} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
