@@ -355,7 +355,6 @@ export const WorkOrderCard = observer(function WorkOrderCard({
           ) : null}
         </div>
       ) : null}
-      <div className="wo-divider" />
       {!manage ? <ReportStatusRow order={order} logic={logic} /> : null}
       {manage ? (
         <div className="wo-nav-only">
