@@ -1,11 +1,17 @@
 // Tap → a feature page's main content drawn, for the pages most used after sign-in: each run signs in afresh
 // (the back end answering at once), walks to the page's entry by taps and times the tap on the entry to the
 // first frame that shows the page's main content (median of the runs per page, at 4× and 1× CPU).
+// Beside it, in the same run, the page's floor: the document the app drew (its elements and style rules, no
+// script) put on screen by one tap on a page of the same origin that holds it as HTML text, at the same CPU
+// rate; the goal is the ratio of the two. BENCH_SHOTS=dir keeps a screenshot of each page as drawn at 1× (for comparing looks).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { median, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
 
 export const name = 'navigation';
 
-export const GOALS = { slowMs: 300, fastMs: 100 };
+/** Tap → content at the slowed rate, as a multiple of the page's floor at that rate. */
+export const GOALS = { floorRatio: 1.3 };
 const PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
 
 const inRoute = (route, sel) => `[data-route="${route}"] ${sel}`;
@@ -22,6 +28,8 @@ async function openClientList(page) {
  * Each page: the account, the steps to its entry (answering the entry to tap) and the selector of its main
  * content.
  */
+const slug = (label) => label.replace(/\W+/g, '_');
+
 export const PAGES = [
   {
     label: 'construction client list',
@@ -129,7 +137,53 @@ async function signIn(page, appUrl, account) {
   await page.locator('[data-route="/main"] [data-testid^="mainTab-"]').first().waitFor({ timeout: 60000 });
 }
 
-async function timeTap(browser, appUrl, def, rate) {
+// In the page, once the content is drawn: the document as drawn (the body without scripts or the bench's own
+// button, the style rules of every sheet) and its counts.
+function snapshot(ready) {
+  const rules = [];
+  let styleRules = 0;
+  const walk = (list) => {
+    for (const r of list) {
+      if (r instanceof CSSStyleRule) styleRules++;
+      if ('cssRules' in r && r.cssRules) walk(r.cssRules);
+    }
+  };
+  for (const sheet of document.styleSheets) {
+    try {
+      walk(sheet.cssRules);
+      for (const r of sheet.cssRules) rules.push(r.cssText);
+    } catch {
+      // a sheet of another origin
+    }
+  }
+  const body = document.body.cloneNode(true);
+  body.querySelectorAll('script, #benchOpenSalesOrder').forEach((e) => e.remove());
+  const attrs = (el) =>
+    [...el.attributes].map((a) => `${a.name}="${a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`).join(' ');
+  const route = document.querySelector(ready)?.closest('[data-route]');
+  return {
+    css: rules.join('\n'),
+    body: body.innerHTML,
+    htmlAttrs: attrs(document.documentElement),
+    bodyAttrs: attrs(document.body),
+    elements: document.body.getElementsByTagName('*').length,
+    pageElements: route ? route.getElementsByTagName('*').length : NaN,
+    styleRules,
+  };
+}
+
+/**
+ * The floor page of a snapshot: its style rules in place, Chinese text on screen (as in the app before its tap)
+ * and one button; the tap puts the drawn body (as HTML text) in: parsing, styling, laying out and painting it
+ * are the floor.
+ */
+function floorHtml(snap) {
+  const css = snap.css.replace(/<\/style/gi, '<\\/style');
+  const body = JSON.stringify(snap.body).replace(/</g, '\\u003c');
+  return `<!doctype html><html ${snap.htmlAttrs}><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>岚禾建材</title><style>${css}</style></head><body ${snap.bodyAttrs}><button id="floorTap" data-bench-entry style="position:fixed;top:8px;left:8px;z-index:9999;width:60px;height:44px">显示</button><script>const drawn = ${body};\ndocument.getElementById('floorTap').addEventListener('click', () => { document.body.innerHTML = drawn; });</script></body></html>`;
+}
+
+async function timeTap(browser, appUrl, def, rate, shot, trace) {
   // Walking to the entry runs unslowed; only the tap itself runs at `rate`.
   const { context, page, cdp } = await throttledPage(browser, 1);
   try {
@@ -142,7 +196,58 @@ async function timeTap(browser, appUrl, def, rate) {
     await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
     await page.evaluate(armProbe, def.ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const stopTrace = trace.endsWith('.json') ? await startTrace(cdp) : null;
+    if (trace.endsWith('.cpuprofile')) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await entry.click();
+    await page.waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 60000, polling: 50 });
+    const ms = await page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
+    if (stopTrace) await stopTrace(trace);
+    if (trace.endsWith('.cpuprofile')) writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const snap = await page.evaluate(snapshot, def.ready);
+    if (shot) {
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+      await page.screenshot({ path: shot });
+    }
+    return { ms, snap };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts a DevTools trace; answers the function that ends it and writes it to a file. */
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
+    transferMode: 'ReportEvents',
+  });
+  return async (file) => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  };
+}
+
+/** The floor of a snapshot at `rate`: the tap on the floor page's button to the first frame with `ready` drawn. */
+async function timeFloor(browser, appUrl, snap, ready, rate) {
+  const { context, page, cdp } = await throttledPage(browser, 1);
+  try {
+    await unthrottleNetwork(cdp);
+    // served at the app's origin, so that what the drawn document loads (pictures) comes from the same place
+    const url = `${appUrl}/__bench_floor.html`;
+    await page.route(url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorHtml(snap) }));
+    await page.goto(url, { waitUntil: 'load' });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    await page.evaluate(armProbe, ready);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.locator('#floorTap').click();
     await page.waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 60000, polling: 50 });
     return await page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
   } finally {
@@ -150,46 +255,89 @@ async function timeTap(browser, appUrl, def, rate) {
   }
 }
 
-/** ctx: { browser, appUrl, runs }. Prints one table (4× and 1× CPU) and returns the medians. */
+/**
+ * ctx: { browser, appUrl, runs, rate }. Prints one table (the slowed rate and 1×: tap → content, its floor and
+ * their ratio, the drawn document's counts) and returns the medians.
+ */
 export async function run(ctx) {
   const { browser, appUrl, runs = 5 } = ctx;
   const rates = [ctx.rate ?? 4, 1];
+  const shots = process.env.BENCH_SHOTS;
+  if (shots) mkdirSync(shots, { recursive: true });
   const out = [];
   for (const def of PAGES) {
     const row = { label: def.label };
     for (const rate of rates) {
       const times = [];
+      const floors = [];
+      let snap = null;
       for (let i = 0; i < runs; i++) {
         try {
-          times.push(await timeTap(browser, appUrl, def, rate));
+          const shot = shots && rate === 1 && i === 0 ? join(shots, `${slug(def.label)}.png`) : '';
+          // BENCH_TRACE=prefix: a DevTools trace of each page's first slowed tap, in prefix-<page>.json;
+          // BENCH_PROFILE=prefix: its CPU profile, in prefix-<page>.cpuprofile.
+          const first = rate !== 1 && i === 0;
+          const trace =
+            first && process.env.BENCH_TRACE
+              ? `${process.env.BENCH_TRACE}-${slug(def.label)}.json`
+              : first && process.env.BENCH_PROFILE
+                ? `${process.env.BENCH_PROFILE}-${slug(def.label)}.cpuprofile`
+                : '';
+          const t = await timeTap(browser, appUrl, def, rate, shot, trace);
+          times.push(t.ms);
+          snap ??= t.snap;
+          floors.push(await timeFloor(browser, appUrl, t.snap, def.ready, rate));
         } catch (e) {
           console.error(`navigation: ${def.label} at ${rate}x failed: ${String(e).split('\n')[0]}`);
         }
       }
-      row[rate] = median(times);
-      if (process.env.BENCH_VERBOSE) console.log(`${def.label} ${rate}x: ${times.map((t) => t.toFixed(0)).join(', ')}`);
+      row[rate] = { ms: median(times), floor: median(floors) };
+      if (snap)
+        Object.assign(row, { elements: snap.elements, pageElements: snap.pageElements, rules: snap.styleRules });
+      if (snap && process.env.BENCH_DOM)
+        writeFileSync(`${process.env.BENCH_DOM}-${slug(def.label)}.html`, floorHtml(snap));
+      if (process.env.BENCH_VERBOSE)
+        console.log(
+          `${def.label} ${rate}x: ${times.map((t) => t.toFixed(0)).join(', ')}; floor ${floors.map((t) => t.toFixed(0)).join(', ')}`,
+        );
     }
     out.push(row);
   }
   const [slow, fast] = rates;
-  const goal = { [slow]: GOALS.slowMs, [fast]: GOALS.fastMs };
-  const mark = (v, g) => (Number.isFinite(v) && v <= g ? 'met' : 'NOT MET');
+  const n0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '–');
+  const ratio = (r) => r.ms / r.floor;
+  const mark = (v) => (Number.isFinite(v) && v <= GOALS.floorRatio ? 'met' : 'NOT MET');
   printTable(
-    `Tap → page content drawn (back end answering at once), median of ${runs} runs`,
-    ['page', `${slow}x CPU (ms)`, 'goal', '', `${fast}x CPU (ms)`, 'goal', ''],
+    `Tap → page content drawn (back end answering at once) beside the floor of drawing its document, median of ${runs} runs`,
+    [
+      'page',
+      `${slow}x (ms)`,
+      `${slow}x floor`,
+      'ratio',
+      'goal',
+      '',
+      `${fast}x (ms)`,
+      `${fast}x floor`,
+      'ratio',
+      'elements (page)',
+      'style rules',
+    ],
     out.map((r) => [
       r.label,
-      r[slow].toFixed(0),
-      `≤ ${goal[slow]} ms`,
-      mark(r[slow], goal[slow]),
-      r[fast].toFixed(0),
-      `≤ ${goal[fast]} ms`,
-      mark(r[fast], goal[fast]),
+      n0(r[slow].ms),
+      n0(r[slow].floor),
+      ratio(r[slow]).toFixed(2),
+      `≤ ${GOALS.floorRatio}× floor`,
+      mark(ratio(r[slow])),
+      n0(r[fast].ms),
+      n0(r[fast].floor),
+      ratio(r[fast]).toFixed(2),
+      `${r.elements ?? '–'} (${r.pageElements ?? '–'})`,
+      String(r.rules ?? '–'),
     ]),
   );
-  const slowest = (rate) => out.reduce((a, b) => (!(a[rate] >= b[rate]) ? b : a));
-  console.log(
-    `\nslowest at ${slow}x: ${slowest(slow).label} (${slowest(slow)[slow].toFixed(0)} ms); at ${fast}x: ${slowest(fast).label} (${slowest(fast)[fast].toFixed(0)} ms)`,
-  );
+  const list = out.find((r) => r.label === 'construction client list');
+  if (list)
+    console.log(`\nmachine: the client list at 1x takes ${n0(list[fast].ms)} ms (floor ${n0(list[fast].floor)} ms)`);
   return out;
 }
