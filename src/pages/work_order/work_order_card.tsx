@@ -1,5 +1,6 @@
 // One work order of the list: number, status and tags, procedure, people and place, the issue brief, today's
 // report chips and the action row; a tap opens the detail.
+import type { ReactNode } from 'react';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
@@ -8,7 +9,8 @@ import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import { parseIsoDateTime } from '../../lib/dates';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
-import { LeanSpinner } from '../../common/widgets/lean';
+import { LeanIcon, LeanSpinner } from '../../common/widgets/lean';
+import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import type { WorkOrderLogic } from './work_order_logic';
 import { actionRowOf, NO_LOG_STATUS, pausedText, realPhone } from './work_order_rules';
 import './work_order_card.css';
@@ -19,8 +21,25 @@ const GREY = '#B2BEC3';
 const PURPLE = '#722ED1';
 const ORANGE = '#FF9500';
 
-/** The icons the card draws, each a class of work_order_card.css that masks Material's rounded icon. */
-type CardIcon = 'check' | 'remove' | 'pause' | 'navigation' | 'close' | 'camera';
+/** Material's rounded icons the card draws (24 × 24 paths). */
+const ICON = {
+  checkCircle:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.29 16.29 5.7 12.7a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L10 14.17l6.88-6.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-7.59 7.59c-.38.39-1.02.39-1.41 0',
+  removeCircleOutline:
+    'M7 12c0 .55.45 1 1 1h8c.55 0 1-.45 1-1s-.45-1-1-1H8c-.55 0-1 .45-1 1m5-10C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8',
+  pauseCircle:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 14c-.55 0-1-.45-1-1V9c0-.55.45-1 1-1s1 .45 1 1v6c0 .55-.45 1-1 1m4 0c-.55 0-1-.45-1-1V9c0-.55.45-1 1-1s1 .45 1 1v6c0 .55-.45 1-1 1',
+  navigation:
+    'm12.93 4.26 6.15 14.99c.34.83-.51 1.66-1.33 1.29l-5.34-2.36c-.26-.11-.55-.11-.81 0l-5.34 2.36c-.82.36-1.67-.46-1.33-1.29l6.15-14.99c.33-.83 1.51-.83 1.85 0',
+  close:
+    'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L10.59 12 5.7 16.89c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L12 13.41l4.89 4.89c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4',
+  camera:
+    'M12 9a3 3 0 1 0 0 6 3 3 0 1 0 0-6M20 4h-3.17l-1.24-1.35c-.37-.41-.91-.65-1.47-.65H9.88c-.56 0-1.1.24-1.48.65L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m-8 13c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5',
+  warningAmber:
+    'M12 5.99 19.53 19H4.47zM2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1m0 5h2v2h-2z',
+  accessTime:
+    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m-.22-13h-.06c-.4 0-.72.32-.72.72v4.72c0 .35.18.68.49.86l4.15 2.49c.34.2.78.1.98-.24.21-.34.1-.79-.25-.99l-3.87-2.3V7.72c0-.4-.32-.72-.72-.72',
+} as const;
 
 const tints = new Map<string, string>();
 /** `color` at `opacity`, worked out once per pair (the card uses a few fixed colours). */
@@ -32,7 +51,7 @@ function tint(color: string, opacity: number): string {
 }
 
 export function CardAction(p: {
-  icon?: CardIcon;
+  icon?: ReactNode;
   label: string;
   color?: string;
   onTap?: () => void;
@@ -45,7 +64,7 @@ export function CardAction(p: {
   return (
     <button
       type="button"
-      className={p.icon && !p.busy ? `kit-btn wo-action wo-ic wo-ic-${p.icon}` : 'kit-btn wo-action'}
+      className="kit-btn wo-action"
       data-testid={p.testId}
       disabled={p.busy === true}
       onClick={(e) => {
@@ -59,7 +78,7 @@ export function CardAction(p: {
         border: `1px solid ${tint(color, 0.22)}`,
       }}
     >
-      {p.busy ? <LeanSpinner size={14} color={color} /> : null}
+      {p.busy ? <LeanSpinner size={14} color={color} /> : p.icon}
       <span className="wo-ellipsis">{p.label}</span>
     </button>
   );
@@ -90,7 +109,7 @@ const ReportStatusRow = observer(function ReportStatusRow({
       <button
         type="button"
         key={key}
-        className={ok ? 'kit-btn wo-report-chip wo-ic wo-ic-check' : 'kit-btn wo-report-chip wo-ic wo-ic-remove'}
+        className="kit-btn wo-report-chip"
         data-testid={`reportChip.${key}`}
         onClick={(e) => {
           e.stopPropagation();
@@ -98,6 +117,7 @@ const ReportStatusRow = observer(function ReportStatusRow({
         }}
         style={{ backgroundColor: tint(color, 0.08), color }}
       >
+        <LeanIcon d={ok ? ICON.checkCircle : ICON.removeCircleOutline} size={14} />
         {`${label} ${ok ? '已上传' : '待上传'}`}
       </button>
     );
@@ -129,7 +149,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
     <CardAction
       key="nav"
       testId="action.navigate"
-      icon="navigation"
+      icon={<LeanIcon d={ICON.navigation} size={16} />}
       label="导航"
       weight={weight}
       expand
@@ -148,7 +168,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
                 weight={weight}
                 expand
                 color={PURPLE}
-                icon="pause"
+                icon={<LeanIcon d={ICON.pauseCircle} size={16} />}
                 label="工序已暂停"
                 onTap={() => showToast(pausedText(order.pausedReason))}
               />
@@ -162,7 +182,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
                 weight={weight}
                 expand
                 busy={busy}
-                icon="check"
+                icon={<LeanIcon d={ICON.checkCircle} size={16} />}
                 label={busy ? '处理中' : order.isAccepted ? '开始施工' : '确认接单'}
                 onTap={() => void (order.isAccepted ? logic.startWorkOrder(pid) : logic.confirmWorkOrder(pid))}
               />
@@ -176,7 +196,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
                 weight={weight}
                 expand
                 color={RED}
-                icon="close"
+                icon={<LeanIcon d={ICON.close} size={16} />}
                 label="拒绝"
                 onTap={() => void logic.rejectWorkOrder(pid)}
               />
@@ -188,7 +208,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
                 testId="action.report"
                 weight={weight}
                 expand
-                icon="camera"
+                icon={<LeanIcon d={ICON.camera} size={16} />}
                 label="施工上报"
                 onTap={() => logic.openReport(pid)}
               />
@@ -235,6 +255,9 @@ function InfoLine({ label, value, phone }: { label: string; value: string; phone
     >
       {labelSpan}
       <span className="wo-line-value wo-ellipsis">{value}</span>
+      <svg className="wo-line-phone" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={PAGE_ICONS.phoneRounded} />
+      </svg>
     </button>
   );
 }
@@ -287,7 +310,12 @@ export const WorkOrderCard = observer(function WorkOrderCard({
     >
       <div className="wo-head">
         <p className="wo-no wo-ellipsis">{order.orderNo}</p>
-        {!manage && order.isOvertime ? <div className="wo-overtime wo-ic wo-ic-time">超时</div> : null}
+        {!manage && order.isOvertime ? (
+          <div className="wo-overtime">
+            <LeanIcon d={ICON.accessTime} size={12} />
+            超时
+          </div>
+        ) : null}
         <StatusBadge plain status={order.executionStatus} label={order.statusLabel} />
         {ps === '已取消' ? (
           <Tag color={GREY} text="已取消" />
@@ -341,7 +369,8 @@ export const WorkOrderCard = observer(function WorkOrderCard({
       ) : null}
       {photos.length > 0 || note !== '' ? (
         <div data-testid="issueBrief" className="wo-issue">
-          <div className="wo-issue-title wo-ic wo-ic-warning">
+          <div className="wo-issue-title">
+            <LeanIcon d={ICON.warningAmber} size={16} />
             {photos.length > 0 ? `施工问题 · ${photos.length} 张图片` : '施工问题'}
           </div>
           {note !== '' ? <p className="wo-text wo-issue-note wo-ellipsis">{note}</p> : null}
@@ -360,7 +389,7 @@ export const WorkOrderCard = observer(function WorkOrderCard({
         <div className="wo-nav-only">
           <CardAction
             testId="action.navigate"
-            icon="navigation"
+            icon={<LeanIcon d={ICON.navigation} size={16} />}
             label="导航"
             onTap={() => void logic.navigateToSite(order)}
           />

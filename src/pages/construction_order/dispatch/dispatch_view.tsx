@@ -386,7 +386,7 @@ const CardMenu = observer(function CardMenu({
       type="button"
       data-testid="cardMenu"
       aria-label="更多"
-      className="kit-btn dp-menu dp-icon"
+      className="kit-btn dp-menu"
       onClick={(e) => {
         e.stopPropagation();
         void showDispatchProcedureActions({
@@ -397,7 +397,9 @@ const CardMenu = observer(function CardMenu({
           onEditPlannedDate: plannedDateEditor(logic, p, g),
         });
       }}
-    />
+    >
+      <LeanIcon d={DISPATCH_ICONS.moreVert} className="dp-grey" />
+    </button>
   );
 });
 
@@ -437,12 +439,12 @@ const SlotCard = observer(function SlotCard({
     <div data-testid={`procedureCard-${id}`} className="dp-card" onClick={details}>
       <div className="dp-card-head">
         <div
-          className={assigned ? 'dp-avatar' : 'dp-avatar dp-icon dp-avatar-empty'}
+          className="dp-avatar"
           style={
             assigned ? { backgroundColor: alpha(color, 0.14), color } : { backgroundColor: '#F0F2F5', color: '#B2BEC3' }
           }
         >
-          {assigned ? (title.trim() === '' ? '?' : [...title.trim()][0]) : null}
+          {assigned ? title.trim() === '' ? '?' : [...title.trim()][0] : <LeanIcon d={DISPATCH_ICONS.personOutline} />}
         </div>
         {p.scheduleConflictCount > 0 ? (
           <div className="dp-card-main">
