@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { deferAppScripts, inlineShellStyle, startRoutePreload } from './scripts/start_route.mjs';
+import { compactIndexHtml, deferAppScripts, inlineShellStyle, startRoutePreload } from './scripts/start_route.mjs';
 
 // Built apps print no debug logs (development does); warnings and errors stay. The calls are dropped, and
 // what is left of them (a logger handed on as a callback) does nothing.
@@ -12,7 +12,7 @@ const BUILD_OUTPUT = ['**/dist/**', '**/dist-size/**', '**/dist-e2e/**'];
 
 // React's compiler stays off: it makes observer views stale.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), inlineShellStyle(), startRoutePreload(), deferAppScripts()],
+  plugins: [react(), inlineShellStyle(), startRoutePreload(), compactIndexHtml(), deferAppScripts()],
   publicDir: 'public',
   assetsInclude: ['**/*.ttf'],
   define: {

@@ -6,3 +6,6 @@ export declare function startRoutePreload(): Plugin;
 export declare const SHELL_CSS: string;
 export declare function inlineShellStyle(): Plugin;
 export declare function deferAppScripts(): Plugin;
+export declare function classesOf(html: string): Set<string>;
+export declare function cssForHtml(css: string, html: string): string;
+export declare function compactIndexHtml(): Plugin;

@@ -7,11 +7,16 @@ import { ThemeController } from './common/theme/theme_controller';
 import { MyApp } from './app/my_app';
 import { installApiDialogs } from './app/api_ui';
 import { configureMobx } from './common/state/page_state';
+import shellCss from './app/app_shell.css?inline';
 
 configureMobx();
 
-// The static styles of the screens drawn before MUI loads are in index.html itself (written there by the build
-// from src/app/app_shell.css): the HTML's start-up screen and login form are styled at their first paint.
+// The static styles of the screens drawn before MUI loads: index.html carries the ones its own start-up screen
+// and login form use (written there by the build from src/app/app_shell.css), so they are styled at their first
+// paint; the whole sheet takes that one's place before the app draws anything.
+const shellStyle =
+  document.querySelector('style[data-shell]') ?? document.head.appendChild(document.createElement('style'));
+shellStyle.textContent = shellCss;
 
 // The API client's dialogs are installed and the theme controller exists before the root is built and lives for the process.
 installApiDialogs();

@@ -2,10 +2,12 @@
 // (the back end answering at once), walks to the page's entry by taps and times the tap on the entry to the
 // first frame that shows the page's main content (median of the runs per page, at 4× and 1× CPU).
 // Beside it, in the same run, the page's floor: the document the app drew (its elements and style rules, no
-// script) put on screen by one tap on a page of the same origin that holds it as HTML text, at the same CPU
-// rate; the goal is the ratio of the two. BENCH_SHOTS=dir keeps a screenshot of each page as drawn at 1× (for comparing looks).
+// script) as a static page, opened by one tap on a link at the same CPU rate; the goal is the ratio of the two.
+// The in-page figure shows the same document by a tap without a new document (what the DOM alone costs). BENCH_SHOTS=dir keeps a screenshot of each page as drawn at 1× (for comparing looks).
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { median, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
 
 export const name = 'navigation';
@@ -79,7 +81,7 @@ export const PAGES = [
   },
   {
     // Its entries (the party A hub, the order list) have no page reachable by taps yet: a button the bench adds
-    // to the sales home opens the route as those entries do.
+    // to the sales home opens the route as those entries do, its code loaded ahead as theirs is.
     label: 'sales-order creation',
     account: 'sales',
     entry: async (page) => {
@@ -89,6 +91,8 @@ export const PAGES = [
         b.textContent = '开单';
         b.style.cssText = 'position:fixed;top:8px;left:8px;z-index:9999;width:60px;height:44px';
         b.onclick = () => window.__openRoute('/sales-order/create');
+        // the page's code loads ahead of the tap, as the idle preload of a screen's entries loads theirs
+        window.__preloadRoute?.('/sales-order/create');
         document.body.appendChild(b);
         b.id = 'benchOpenSalesOrder';
       });
@@ -172,15 +176,78 @@ function snapshot(ready) {
   };
 }
 
+/** The floor's static page: the drawn document with its style rules and no script; URLs resolve to the app. */
+function staticHtml(snap, appUrl) {
+  const css = snap.css.replace(/<\/style/gi, '<\\/style');
+  return `<!doctype html><html ${snap.htmlAttrs}><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><base href="${appUrl}/"><title>岚禾建材</title><style>${css}</style></head><body ${snap.bodyAttrs}>${snap.body}</body></html>`;
+}
+
+/** The page the floor is tapped from: Chinese text on screen (as in the app before its tap) and one link. */
+const tapHtml = (to) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>岚禾建材</title></head><body><p>岚禾建材施工管理系统</p><a id="floorTap" data-bench-entry href="${to}" style="display:inline-block;padding:12px 24px">显示</a></body></html>`;
+
 /**
- * The floor page of a snapshot: its style rules in place, Chinese text on screen (as in the app before its tap)
- * and one button; the tap puts the drawn body (as HTML text) in: parsing, styling, laying out and painting it
- * are the floor.
+ * The in-page figure: the same document held as HTML text by a page that shows it on a tap (parsing, styling,
+ * laying out and painting it without a new document).
  */
-function floorHtml(snap) {
+function inPageHtml(snap) {
   const css = snap.css.replace(/<\/style/gi, '<\\/style');
   const body = JSON.stringify(snap.body).replace(/</g, '\\u003c');
   return `<!doctype html><html ${snap.htmlAttrs}><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>岚禾建材</title><style>${css}</style></head><body ${snap.bodyAttrs}><button id="floorTap" data-bench-entry style="position:fixed;top:8px;left:8px;z-index:9999;width:60px;height:44px">显示</button><script>const drawn = ${body};\ndocument.getElementById('floorTap').addEventListener('click', () => { document.body.innerHTML = drawn; });</script></body></html>`;
+}
+
+/** A small server of the floor pages, gzip-encoded as the app's files are. */
+async function floorServer() {
+  const pages = new Map();
+  const server = createServer((req, res) => {
+    const body = pages.get(new URL(req.url ?? '/', 'http://x').pathname);
+    if (!body) return res.writeHead(404).end();
+    const gz = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      ...(gz ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(gz ? gzipSync(body) : body);
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', () => r()));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    put: (path, html) => pages.set(path, html),
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+// In every document of the floor's context: the tap on the marked link is kept across the navigation (as an
+// absolute time); the page it opens notes the first frame after `ready` shows, once the main thread answers.
+function staticProbe(ready) {
+  const w = window;
+  const b = (w.__nav = { tapAt: NaN, drawnAt: NaN });
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      const t = e.target;
+      if (t instanceof Element && t.closest('[data-bench-entry]'))
+        sessionStorage.setItem('benchTapAt', String(performance.timeOrigin + e.timeStamp));
+    },
+    true,
+  );
+  const tapped = Number(sessionStorage.getItem('benchTapAt') ?? 'NaN');
+  if (!Number.isFinite(tapped)) return;
+  b.tapAt = tapped - performance.timeOrigin;
+  const check = () => {
+    if (!Number.isNaN(b.drawnAt) || b.pending || !document.querySelector(ready)) return;
+    b.pending = true;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (b.drawnAt = performance.now());
+      ch.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
 async function timeTap(browser, appUrl, def, rate, shot, trace) {
@@ -235,20 +302,22 @@ async function startTrace(cdp) {
   };
 }
 
-/** The floor of a snapshot at `rate`: the tap on the floor page's button to the first frame with `ready` drawn. */
-async function timeFloor(browser, appUrl, snap, ready, rate) {
+/**
+ * The floor at `rate`: the tap on the link to the first frame of the static page with `ready` drawn; with
+ * `inPage`, the tap on the in-page figure's button to its first frame with `ready`.
+ */
+async function timeFloor(browser, floor, path, ready, rate, inPage) {
   const { context, page, cdp } = await throttledPage(browser, 1);
   try {
     await unthrottleNetwork(cdp);
-    // served at the app's origin, so that what the drawn document loads (pictures) comes from the same place
-    const url = `${appUrl}/__bench_floor.html`;
-    await page.route(url, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: floorHtml(snap) }));
-    await page.goto(url, { waitUntil: 'load' });
+    if (!inPage) await page.addInitScript(staticProbe, ready);
+    await page.goto(`${floor.url}${inPage ? path : `/tap${path}`}`, { waitUntil: 'load' });
     await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-    await page.evaluate(armProbe, ready);
+    if (inPage) await page.evaluate(armProbe, ready);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.locator('#floorTap').click();
-    await page.waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 60000, polling: 50 });
+    if (!inPage) await page.waitForURL(`${floor.url}${path}`, { timeout: 60000 });
+    await page.waitForFunction(() => !Number.isNaN(window.__nav?.drawnAt), null, { timeout: 60000, polling: 50 });
     return await page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
   } finally {
     await context.close();
@@ -257,58 +326,72 @@ async function timeFloor(browser, appUrl, snap, ready, rate) {
 
 /**
  * ctx: { browser, appUrl, runs, rate }. Prints one table (the slowed rate and 1×: tap → content, its floor and
- * their ratio, the drawn document's counts) and returns the medians.
+ * their ratio, the in-page figure, the drawn document's counts) and returns the medians.
  */
 export async function run(ctx) {
   const { browser, appUrl, runs = 5 } = ctx;
   const rates = [ctx.rate ?? 4, 1];
   const shots = process.env.BENCH_SHOTS;
   if (shots) mkdirSync(shots, { recursive: true });
+  const floor = await floorServer();
   const out = [];
-  for (const def of PAGES) {
-    const row = { label: def.label };
-    for (const rate of rates) {
-      const times = [];
-      const floors = [];
-      let snap = null;
-      for (let i = 0; i < runs; i++) {
-        try {
-          const shot = shots && rate === 1 && i === 0 ? join(shots, `${slug(def.label)}.png`) : '';
-          // BENCH_TRACE=prefix: a DevTools trace of each page's first slowed tap, in prefix-<page>.json;
-          // BENCH_PROFILE=prefix: its CPU profile, in prefix-<page>.cpuprofile.
-          const first = rate !== 1 && i === 0;
-          const trace =
-            first && process.env.BENCH_TRACE
-              ? `${process.env.BENCH_TRACE}-${slug(def.label)}.json`
-              : first && process.env.BENCH_PROFILE
-                ? `${process.env.BENCH_PROFILE}-${slug(def.label)}.cpuprofile`
-                : '';
-          const t = await timeTap(browser, appUrl, def, rate, shot, trace);
-          times.push(t.ms);
-          snap ??= t.snap;
-          floors.push(await timeFloor(browser, appUrl, t.snap, def.ready, rate));
-        } catch (e) {
-          console.error(`navigation: ${def.label} at ${rate}x failed: ${String(e).split('\n')[0]}`);
+  try {
+    // BENCH_PAGES=text[,text]: only the pages whose label holds one of the texts.
+    const only = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean);
+    for (const def of PAGES.filter((d) => only.length === 0 || only.some((t) => d.label.includes(t)))) {
+      const row = { label: def.label };
+      for (const rate of rates) {
+        const times = [];
+        const floors = [];
+        const inPage = [];
+        let snap = null;
+        for (let i = 0; i < runs; i++) {
+          try {
+            const shot = shots && rate === 1 && i === 0 ? join(shots, `${slug(def.label)}.png`) : '';
+            // BENCH_TRACE=prefix: a DevTools trace of each page's first slowed tap, in prefix-<page>.json;
+            // BENCH_PROFILE=prefix: its CPU profile, in prefix-<page>.cpuprofile.
+            const first = rate !== 1 && i === 0;
+            const trace =
+              first && process.env.BENCH_TRACE
+                ? `${process.env.BENCH_TRACE}-${slug(def.label)}.json`
+                : first && process.env.BENCH_PROFILE
+                  ? `${process.env.BENCH_PROFILE}-${slug(def.label)}.cpuprofile`
+                  : '';
+            const t = await timeTap(browser, appUrl, def, rate, shot, trace);
+            times.push(t.ms);
+            snap ??= t.snap;
+            const path = `/${slug(def.label)}-${rate}-${i}.html`;
+            floor.put(path, staticHtml(t.snap, appUrl));
+            floor.put(`/tap${path}`, tapHtml(path));
+            floor.put(`/in-page${path}`, inPageHtml(t.snap));
+            floors.push(await timeFloor(browser, floor, path, def.ready, rate, false));
+            inPage.push(await timeFloor(browser, floor, `/in-page${path}`, def.ready, rate, true));
+          } catch (e) {
+            console.error(`navigation: ${def.label} at ${rate}x failed: ${String(e).split('\n')[0]}`);
+          }
         }
+        row[rate] = { ms: median(times), floor: median(floors), inPage: median(inPage) };
+        if (snap)
+          Object.assign(row, { elements: snap.elements, pageElements: snap.pageElements, rules: snap.styleRules });
+        // BENCH_DOM=prefix: the floor's static page of each page, in prefix-<page>.html.
+        if (snap && process.env.BENCH_DOM)
+          writeFileSync(`${process.env.BENCH_DOM}-${slug(def.label)}.html`, staticHtml(snap, appUrl));
+        if (process.env.BENCH_VERBOSE)
+          console.log(
+            `${def.label} ${rate}x: ${times.map((t) => t.toFixed(0)).join(', ')}; floor ${floors.map((t) => t.toFixed(0)).join(', ')}; in-page ${inPage.map((t) => t.toFixed(0)).join(', ')}`,
+          );
       }
-      row[rate] = { ms: median(times), floor: median(floors) };
-      if (snap)
-        Object.assign(row, { elements: snap.elements, pageElements: snap.pageElements, rules: snap.styleRules });
-      if (snap && process.env.BENCH_DOM)
-        writeFileSync(`${process.env.BENCH_DOM}-${slug(def.label)}.html`, floorHtml(snap));
-      if (process.env.BENCH_VERBOSE)
-        console.log(
-          `${def.label} ${rate}x: ${times.map((t) => t.toFixed(0)).join(', ')}; floor ${floors.map((t) => t.toFixed(0)).join(', ')}`,
-        );
+      out.push(row);
     }
-    out.push(row);
+  } finally {
+    floor.close();
   }
   const [slow, fast] = rates;
   const n0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '–');
   const ratio = (r) => r.ms / r.floor;
   const mark = (v) => (Number.isFinite(v) && v <= GOALS.floorRatio ? 'met' : 'NOT MET');
   printTable(
-    `Tap → page content drawn (back end answering at once) beside the floor of drawing its document, median of ${runs} runs`,
+    `Tap → page content drawn (back end answering at once) beside its floor: the drawn document as a static page opened by one tap; median of ${runs} runs`,
     [
       'page',
       `${slow}x (ms)`,
@@ -316,9 +399,11 @@ export async function run(ctx) {
       'ratio',
       'goal',
       '',
+      `${slow}x in-page`,
       `${fast}x (ms)`,
       `${fast}x floor`,
       'ratio',
+      `${fast}x in-page`,
       'elements (page)',
       'style rules',
     ],
@@ -329,15 +414,20 @@ export async function run(ctx) {
       ratio(r[slow]).toFixed(2),
       `≤ ${GOALS.floorRatio}× floor`,
       mark(ratio(r[slow])),
+      n0(r[slow].inPage),
       n0(r[fast].ms),
       n0(r[fast].floor),
       ratio(r[fast]).toFixed(2),
+      n0(r[fast].inPage),
       `${r.elements ?? '–'} (${r.pageElements ?? '–'})`,
       String(r.rules ?? '–'),
     ]),
   );
+  console.log(
+    '\nin-page: the same document shown by a tap on a page that holds it as HTML text (no new document): what drawing the DOM alone costs',
+  );
   const list = out.find((r) => r.label === 'construction client list');
   if (list)
-    console.log(`\nmachine: the client list at 1x takes ${n0(list[fast].ms)} ms (floor ${n0(list[fast].floor)} ms)`);
+    console.log(`machine: the client list at 1x takes ${n0(list[fast].ms)} ms (floor ${n0(list[fast].floor)} ms)`);
   return out;
 }

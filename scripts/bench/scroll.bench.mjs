@@ -60,6 +60,8 @@ function scrollFor(ms) {
         resolve({
           fps: ((frames - 1) * 1000) / (t - t0),
           longest: tasks.length ? Math.max(...tasks) : 0,
+          longTasks: tasks.length,
+          worst3: [...tasks].sort((a, b) => b - a).slice(0, 3),
           scrolled: scroller.scrollTop,
           rows: document.querySelectorAll('[data-route="/construction-order/customer-list"] [data-testid="clientRow"]')
             .length,
@@ -144,6 +146,10 @@ export async function run(ctx) {
       ['longest task (ms)', longest.toFixed(0), `≤ ${GOALS.longestTaskMs} ms`, mark(longest <= GOALS.longestTaskMs)],
       ['frames a second', fps.toFixed(1), `≥ ${GOALS.fps}`, mark(fps >= GOALS.fps)],
     ],
+  );
+  console.log(
+    `long tasks a run (median): ${median(all.map((r) => r.longTasks))}; worst three of each run (ms): ` +
+      all.map((r) => r.worst3.map((d) => d.toFixed(0)).join('/') || '-').join(', '),
   );
   if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(all));
   return { longest, fps };

@@ -147,6 +147,30 @@ async function loadApp(browser, url, rate) {
   return { ...f, usable, tap };
 }
 
+/**
+ * BENCH_TRACE=file: a DevTools trace of one more load of the app, from the navigation until the login form is
+ * usable (not counted in the figures: tracing slows the page).
+ */
+async function traceApp(browser, url, rate, file) {
+  const { context, page, cdp } = await throttledPage(browser, rate);
+  await phoneNetwork(cdp);
+  await page.addInitScript(probe);
+  const events = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,loading,v8,toplevel',
+    transferMode: 'ReportEvents',
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => !Number.isNaN(window.__bench.usable), null, { timeout: 60000, polling: 100 });
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  await context.close();
+  console.log(`\ntrace of a load of the app written to ${file}`);
+}
+
 const kb = (bytes) => bytes / 1024;
 
 /** ctx: { browser, appUrl, runs, rate }. Prints its tables and returns the medians. */
@@ -162,6 +186,7 @@ export async function run(ctx) {
     floor.push(await loadFloor(browser, floorUrl, rate));
     app.push(await loadApp(browser, `${appUrl}/`, rate));
   }
+  if (process.env.BENCH_TRACE) await traceApp(browser, `${appUrl}/`, rate, process.env.BENCH_TRACE);
   const m = (list, pick) => median(list.map(pick));
   const floorLcp = m(floor, (r) => r.lcp);
   const lcp = m(app, (r) => r.lcp);

@@ -114,7 +114,7 @@ const PageHost = function PageHost({ entry, visible, depth }: { entry: RouteEntr
       data-route={entry.name}
       aria-hidden={visible ? undefined : true}
       inert={visible ? undefined : true}
-      className={animate ? 'nav-page nav-page-in' : 'nav-page'}
+      className={`nav-page${animate ? ' nav-page-in' : ''}${visible ? '' : ' nav-page-covered'}`}
       style={{ zIndex: depth, visibility: visible ? 'visible' : 'hidden' }}
     >
       <RouteContext.Provider value={entry}>

@@ -326,15 +326,21 @@ export class Navigator {
    * open, or no guard can tell). Asks the guards without running their redirects.
    */
   refusalOf(name: string): Promise<string | null> {
-    return this.afterLoads(name, () => {
-      const path = parseRouteName(name).path;
-      const def = this.routes.get(path);
-      for (const g of def?.guards ?? []) {
-        const why = g.refusal?.(path) ?? null;
-        if (why !== null) return Promise.resolve(why);
-      }
-      return Promise.resolve(null);
-    });
+    return this.afterLoads(name, () => Promise.resolve(this.refusalNow(name) ?? null));
+  }
+
+  /**
+   * `refusalOf` answered at once, when nothing is left to load for the route (undefined: it must wait). A tap
+   * that opens the route in the same task draws the page with the tap's own update, not a task later.
+   */
+  refusalNow(name: string): string | null | undefined {
+    if (this.loadsFor(name)) return undefined;
+    const path = parseRouteName(name).path;
+    for (const g of this.routes.get(path)?.guards ?? []) {
+      const why = g.refusal?.(path) ?? null;
+      if (why !== null) return why;
+    }
+    return null;
   }
 
   /** Replaces the page on top (and any overlay above it). */

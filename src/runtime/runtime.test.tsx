@@ -199,6 +199,25 @@ describe('ownership of registrations', () => {
 });
 
 describe('navigation', () => {
+  it('keeps a covered page mounted but out of reach and out of drawing, and brings it back as it was', async () => {
+    render(<AppNavigator />);
+    await act(async () => void nav.offAllNamed('/a'));
+    const host = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+    expect(await screen.findByText('/a')).toBeInTheDocument();
+    const under = host('/a');
+    await act(async () => void nav.toNamed('/b'));
+    await screen.findByText('/b');
+    expect(host('/a')).toBe(under);
+    expect(under.hasAttribute('inert')).toBe(true);
+    expect(under.getAttribute('aria-hidden')).toBe('true');
+    expect(under.classList.contains('nav-page-covered')).toBe(true);
+    expect(host('/b').classList.contains('nav-page-covered')).toBe(false);
+    act(() => void nav.back());
+    expect(host('/a')).toBe(under);
+    expect(under.hasAttribute('inert')).toBe(false);
+    expect(under.classList.contains('nav-page-covered')).toBe(false);
+  });
+
   it('returns the page result to the caller and undefined when the page is removed', async () => {
     const result = nav.toNamed<string>('/a', { arguments: { id: 7 } });
     expect(nav.current.name).toBe('/a');

@@ -6,13 +6,21 @@ import { preloadWhenIdle } from '../../runtime/idle_preload';
 import { showToast } from '../toast';
 
 /** Opens an offered route with its arguments; resolves with the page's result (undefined when refused). */
-export async function openOffered(route: string, args?: unknown): Promise<unknown> {
-  const why = await nav.refusalOf(route);
-  if (why !== null) {
-    showToast(why);
-    return undefined;
+export function openOffered(route: string, args?: unknown): Promise<unknown> {
+  const open = (why: string | null): Promise<unknown> => {
+    if (why !== null) {
+      showToast(why);
+      return Promise.resolve(undefined);
+    }
+    return nav.toNamed(route, args === undefined ? {} : { arguments: args });
+  };
+  // With the page's code loaded, the page opens within the tap itself (its first frame is the tap's next one).
+  try {
+    const now = nav.refusalNow(route);
+    return now === undefined ? nav.refusalOf(route).then(open) : open(now);
+  } catch (e) {
+    return Promise.reject(e);
   }
-  return nav.toNamed(route, args === undefined ? {} : { arguments: args });
 }
 
 /**

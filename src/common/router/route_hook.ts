@@ -8,8 +8,13 @@ const benchRouteHook = import.meta.env.VITE_BENCH_ROUTE_HOOK === '1';
 
 export function installRouteHook(): void {
   if (!(routeHookEnabled || benchRouteHook) || typeof window === 'undefined') return;
-  (window as unknown as { __openRoute?: (name: string, args?: unknown) => void }).__openRoute = (name, args) =>
-    void nav.toNamed(name, { arguments: args });
+  const w = window as unknown as {
+    __openRoute?: (name: string, args?: unknown) => void;
+    __preloadRoute?: (name: string) => void;
+  };
+  w.__openRoute = (name, args) => void nav.toNamed(name, { arguments: args });
+  // as a screen's idle preload loads the pages it offers
+  w.__preloadRoute = (name) => void nav.preload(name);
 }
 
 /** Browser tests hand the camera scanner the codes it reads next (the device has no camera there). */

@@ -71,6 +71,36 @@ describe('VirtualList', () => {
     expect(screen.getByText('行 10')).toBeInTheDocument();
   });
 
+  it('a scroll that brings rows not drawn yet into sight draws them before the next task; rows coming into the overscan draw soon after', async () => {
+    render(
+      <VirtualList
+        count={10000}
+        estimateSize={60}
+        overscan={2}
+        renderItem={(i) => <div data-testid="row">行 {i}</div>}
+      />,
+    );
+    const list = screen.getByTestId('virtualList');
+    const scrollTo = (top: number) => {
+      list.scrollTop = top;
+      list.dispatchEvent(new Event('scroll'));
+    };
+    // as the browser runs it: no act() to draw everything at the end
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      scrollTo(60 * 5000);
+      await Promise.resolve();
+      expect(screen.getByText('行 5000')).toBeInTheDocument();
+      expect(screen.queryByText('行 0')).toBeNull();
+      scrollTo(60 * 5001);
+      expect(await screen.findByText('行 5012')).toBeInTheDocument();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('asks for the next page near the end, once, and not again after a failure until retried', () => {
     const onLoadMore = vi.fn();
     const { rerender } = render(

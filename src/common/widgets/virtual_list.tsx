@@ -1,6 +1,7 @@
 // The list of list pages: only the visible rows are rendered; pulling down at the top reloads,
 // reaching the end loads the next page. Paging state stays with the page's controller.
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
@@ -69,6 +70,12 @@ export function measureRow(
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
+/** Whether rows in sight are not among the rows drawn (`first`..`last` of the last commit). */
+function showsUndrawn(instance: Virtualizer<HTMLDivElement, HTMLDivElement>, drawn: { first: number; last: number }) {
+  const seen = instance.range;
+  return seen !== null && (seen.startIndex < drawn.first || seen.endIndex > drawn.last);
+}
+
 export function VirtualList({
   count,
   renderItem,
@@ -92,6 +99,11 @@ export function VirtualList({
   scrollRequest,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const scrolling = useRef(false);
+  // The rows of the last commit, and a way to draw again at once when a scroll shows rows beyond them.
+  const drawn = useRef({ first: -1, last: -1 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const jumpQueued = useRef(false);
   const showFooter = count > 0 && (hasMore || loadingMore || loadMoreError || onLoadMore != null);
   const total = count + (showFooter ? 1 : 0);
   // The virtualizer lays out every row again whenever this function changes: it must stay the same while the
@@ -104,14 +116,41 @@ export function VirtualList({
     getItemKey,
     // While scrolling, rows are moved in place; the list draws again only when rows come or go.
     directDomUpdates: true,
+    // Rows coming into the overscan are drawn in a task of their own, after the frame of the scroll that brought
+    // them (the overscan keeps them out of sight meanwhile); a scroll that shows rows not drawn yet (a jump)
+    // draws them at once.
+    useFlushSync: false,
+    onChange: (instance) => {
+      if (!instance.isScrolling || jumpQueued.current || !showsUndrawn(instance, drawn.current)) return;
+      // in a microtask: the scroll can come from an effect (a scroll request), where React cannot draw at once
+      jumpQueued.current = true;
+      queueMicrotask(() => {
+        jumpQueued.current = false;
+        if (showsUndrawn(instance, drawn.current)) flushSync(redraw);
+      });
+    },
+    // While the list scrolls, the sizes of rows that came in are taken in the next frame rather than in the one
+    // that first paints them.
+    useAnimationFrameWithResizeObserver: scrolling.current,
     measureElement: measureRow,
     overscan,
     gap,
     paddingStart: padding.y,
     paddingEnd: padding.y,
   });
+  const isScrolling = virtualizer.isScrolling;
+  scrolling.current = isScrolling;
   const items = virtualizer.getVirtualItems();
   const lastIndex = items.length ? items[items.length - 1].index : -1;
+  useLayoutEffect(() => {
+    drawn.current = { first: items.length ? items[0].index : -1, last: lastIndex };
+  }, [items, lastIndex]);
+
+  // Rows that came in while scrolling are laid out in the task that drew them, not in the next frame's, which
+  // also paints.
+  useLayoutEffect(() => {
+    if (isScrolling) void scrollRef.current?.scrollHeight;
+  }, [items, isScrolling]);
 
   // load-more when the end comes near
   useEffect(() => {
@@ -175,7 +214,8 @@ export function VirtualList({
               boxSizing: 'border-box',
               paddingLeft: padding.x,
               paddingRight: padding.x,
-              transform: `translateY(${vi.start}px)`,
+              // as the virtualizer writes it when it moves the row: the row keeps its layer when React draws it
+              transform: `translate3d(0, ${vi.start}px, 0)`,
             }}
           >
             {vi.index < count ? (

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppNavigator, includedPage, nav, resetRuntime, type RouteDef } from '../../runtime';
+import { overlayMessages } from '../toast';
+import { offeredTap } from './open_offered';
+
+/** A page whose code arrives when the test says so. */
+function deferredPage(text: string) {
+  let resolve!: () => void;
+  const ready = new Promise<void>((r) => (resolve = r));
+  return Object.assign(
+    async () => {
+      await ready;
+      return { default: () => <div>{text}</div> };
+    },
+    { resolve: () => resolve() },
+  );
+}
+
+function Home() {
+  return (
+    <div>
+      <button {...offeredTap('/ready')}>open ready</button>
+      <button {...offeredTap('/refused')}>open refused</button>
+      <button {...offeredTap('/late')}>open late</button>
+    </div>
+  );
+}
+
+const late = deferredPage('LATE');
+const routes: RouteDef[] = [
+  { name: '/', page: includedPage(Home) },
+  { name: '/ready', page: includedPage(() => <div>READY</div>) },
+  {
+    name: '/refused',
+    page: includedPage(() => <div>REFUSED PAGE</div>),
+    guards: [{ redirect: () => '/', refusal: () => '无权限访问' }],
+  },
+  { name: '/late', page: late },
+];
+
+beforeEach(() => {
+  resetRuntime();
+  nav.configure({ routes, home: routes[0] });
+  nav.start();
+});
+afterEach(() => {
+  cleanup();
+  resetRuntime();
+});
+
+describe('opening an offered page', () => {
+  it('draws a page whose code is loaded within the tap itself, and says why a refused one stays shut', () => {
+    render(<AppNavigator />);
+    // no await: the tap's own update shows the page
+    act(() => fireEvent.click(screen.getByText('open ready')));
+    expect(nav.current.name).toBe('/ready');
+    expect(screen.getByText('READY')).toBeInTheDocument();
+    act(() => void nav.back());
+    act(() => fireEvent.click(screen.getByText('open refused')));
+    expect(nav.current.name).toBe('/');
+    expect(screen.queryByText('REFUSED PAGE')).toBeNull();
+    expect(overlayMessages.toast?.text).toBe('无权限访问');
+  });
+
+  it('opens a page whose code is still on its way once it has arrived', async () => {
+    render(<AppNavigator />);
+    fireEvent.pointerDown(screen.getByText('open late'));
+    act(() => fireEvent.click(screen.getByText('open late')));
+    expect(nav.current.name).toBe('/');
+    await act(async () => {
+      late.resolve();
+      await nav.preload('/late');
+    });
+    expect(nav.current.name).toBe('/late');
+    expect(await screen.findByText('LATE')).toBeInTheDocument();
+  });
+});
