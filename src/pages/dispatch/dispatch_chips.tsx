@@ -3,6 +3,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { DispatchStatus } from './dispatch_status';
+import './dispatch_chips.css';
 
 export const PAGE_BG = '#F5F7FA';
 
@@ -11,20 +12,13 @@ const chipText = { fontSize: 13, fontWeight: 600, whiteSpace: 'nowrap', overflow
 export function DispatchStatusChip({ status }: { status: string }) {
   if (status === '') return null;
   return (
-    <Box
+    <div
       data-testid="dispatch-status-chip"
-      sx={{
-        ...chipText,
-        color: DispatchStatus.colorOf(status),
-        bgcolor: DispatchStatus.backgroundOf(status),
-        borderRadius: '5px',
-        px: '8px',
-        py: '3px',
-        flexShrink: 0,
-      }}
+      className="dispatch-status-chip"
+      style={{ color: DispatchStatus.colorOf(status), backgroundColor: DispatchStatus.backgroundOf(status) }}
     >
       {status}
-    </Box>
+    </div>
   );
 }
 
@@ -77,5 +71,5 @@ export function DispatchOptionChip(p: { label: string; selected: boolean; onTap:
 }
 
 export function DispatchSeam() {
-  return <Box sx={{ height: 8, width: '100%', bgcolor: PAGE_BG, flexShrink: 0 }} />;
+  return <div className="dispatch-seam" />;
 }

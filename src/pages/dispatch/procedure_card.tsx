@@ -1,7 +1,7 @@
 // The procedure card of the dispatch pages: process, status, owner and site, worker with a priority mark, and
 // the actions the step's status offers.
-import { Box, ButtonBase } from '@mui/material';
-import { DispatchSeam, DispatchStatusChip } from './dispatch_chips';
+import { DispatchStatusChip } from './dispatch_chips';
+import './procedure_card.css';
 
 export interface ProcedureAction {
   readonly label: string;
@@ -10,37 +10,23 @@ export interface ProcedureAction {
   readonly onTap?: () => void;
 }
 
-const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 export function ProcedureCardActionButton({ action }: { action: ProcedureAction }) {
   const enabled = action.onTap !== undefined;
-  const filled = enabled && action.primary;
+  const face = !enabled ? 'pc-action-face pc-off' : action.primary ? 'pc-action-face pc-filled' : 'pc-action-face';
+  // the button is the 48 px tap target, the face inside it the drawn pill
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={`dispatch-action-${action.label}`}
       disabled={!enabled}
+      className="kit-btn pc-action"
       onClick={(e) => {
         e.stopPropagation();
         action.onTap?.();
       }}
-      sx={{ height: 48, display: 'inline-flex', alignItems: 'center' }}
     >
-      <Box
-        sx={{
-          px: '16px',
-          py: '8px',
-          borderRadius: '6px',
-          fontSize: 14,
-          fontWeight: 600,
-          border: filled ? 'none' : '1px solid',
-          borderColor: enabled ? '#EEEEF0' : '#F4F4F6',
-          bgcolor: filled ? '#4A7DFF' : 'transparent',
-          color: filled ? '#fff' : enabled ? '#1A1A2E' : '#D0D0D0',
-        }}
-      >
-        {action.label}
-      </Box>
-    </ButtonBase>
+      <span className={face}>{action.label}</span>
+    </button>
   );
 }
 
@@ -57,45 +43,33 @@ export interface ProcedureCardProps {
 }
 
 export function ProcedureCard(p: ProcedureCardProps) {
+  const worker = p.workerText || '未派人';
   return (
-    <Box data-testid={p.testId}>
-      <Box
-        role="button"
-        onClick={p.onTap}
-        sx={{ bgcolor: 'background.paper', pl: '16px', pr: '16px', pt: '12px', pb: '8px', cursor: 'pointer' }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box sx={{ ...line, flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700 }}>{p.title || '-'}</Box>
+    <div data-testid={p.testId} className="pc-card">
+      <div role="button" onClick={p.onTap} className="pc-body">
+        <div className="pc-head">
+          <div className="pc-line pc-title">{p.title || '-'}</div>
           <DispatchStatusChip status={p.status} />
-        </Box>
-        <Box sx={{ mt: '8px' }}>
-          <Box sx={{ ...line, fontSize: 14, fontWeight: 700 }}>{p.owner || '-'}</Box>
-          {p.site !== '' ? <Box sx={{ ...line, fontSize: 14, color: '#636E72' }}>{p.site}</Box> : null}
-        </Box>
-        <Box sx={{ mt: '3px', display: 'flex', alignItems: 'center', fontSize: 14, minWidth: 0 }}>
-          <Box component="span" sx={{ ...line, color: '#636E72', flexShrink: 1, minWidth: 0 }}>
-            {p.workerText || '未派人'}
-          </Box>
-          {p.priorityText ? (
-            <>
-              <Box component="span" sx={{ color: '#636E72', flexShrink: 0 }}>
-                {' · '}
-              </Box>
-              <Box component="span" sx={{ color: '#FF4D4F', fontWeight: 600, flexShrink: 0 }}>
-                {p.priorityText}
-              </Box>
-            </>
-          ) : null}
-        </Box>
+        </div>
+        <div className="pc-line pc-owner">{p.owner || '-'}</div>
+        {p.site !== '' ? <div className="pc-line pc-site">{p.site}</div> : null}
+        {p.priorityText ? (
+          <div className="pc-worker pc-worker-row">
+            <span className="pc-line">{worker}</span>
+            {' · '}
+            <span className="pc-priority">{p.priorityText}</span>
+          </div>
+        ) : (
+          <div className="pc-line pc-worker">{worker}</div>
+        )}
         {p.actions.length > 0 ? (
-          <Box sx={{ mt: '4px', display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
+          <div className="pc-actions">
             {p.actions.map((a) => (
               <ProcedureCardActionButton key={a.label} action={a} />
             ))}
-          </Box>
+          </div>
         ) : null}
-      </Box>
-      <DispatchSeam />
-    </Box>
+      </div>
+    </div>
   );
 }

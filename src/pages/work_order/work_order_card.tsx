@@ -10,10 +10,10 @@ import { parseIsoDateTime } from '../../lib/dates';
 import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import { LeanIcon, LeanSpinner } from '../../common/widgets/lean';
+import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import type { WorkOrderLogic } from './work_order_logic';
 import { actionRowOf, NO_LOG_STATUS, pausedText, realPhone } from './work_order_rules';
 import './work_order_card.css';
-import { PAGE_ICONS } from '../../common/widgets/page_icons';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -233,32 +233,31 @@ const WorkOrderActions = observer(function WorkOrderActions({
   );
 });
 
+/** A label and its value on one line; with a phone the line is the button that dials it. */
 function InfoLine({ label, value, phone }: { label: string; value: string; phone?: string | null }) {
-  const body = (
-    <div className="wo-line">
-      <span className="wo-line-label">{label}：</span>
-      <span className="wo-line-value wo-ellipsis">{value}</span>
-      {phone ? (
-        <span className="wo-line-phone">
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d={PAGE_ICONS.phoneRounded} />
-          </svg>
-        </span>
-      ) : null}
-    </div>
-  );
-  if (!phone) return body;
+  const labelSpan = <span className="wo-line-label">{label}：</span>;
+  if (!phone)
+    return (
+      <div className="wo-line wo-ellipsis">
+        {labelSpan}
+        {value}
+      </div>
+    );
   return (
     <button
       type="button"
-      className="kit-btn wo-line-btn"
+      className="kit-btn wo-line wo-phone-line"
       data-testid="infoLinePhone"
       onClick={(e) => {
         e.stopPropagation();
         void confirmAndDialPhone(phone);
       }}
     >
-      {body}
+      {labelSpan}
+      <span className="wo-line-value wo-ellipsis">{value}</span>
+      <svg className="wo-line-phone" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={PAGE_ICONS.phoneRounded} />
+      </svg>
     </button>
   );
 }
@@ -309,7 +308,6 @@ export const WorkOrderCard = observer(function WorkOrderCard({
       className="wo-card"
       style={{ backgroundColor: future ? '#ECEFF4' : '#fff' }}
     >
-      <div className="wo-stripe" style={{ backgroundColor: future ? GREY : BLUE }} />
       <div className="wo-head">
         <p className="wo-no wo-ellipsis">{order.orderNo}</p>
         {!manage && order.isOvertime ? (
@@ -336,12 +334,12 @@ export const WorkOrderCard = observer(function WorkOrderCard({
         </p>
       ) : null}
       {(order.procedureName ?? '') !== '' ? (
-        <div className="wo-procedure">
+        <>
           {(order.procedureCode ?? '') !== '' ? (
             <p className="wo-text wo-procedure-code">{order.procedureCode}</p>
           ) : null}
           <p className="wo-text wo-procedure-name wo-ellipsis">{order.procedureName}</p>
-        </div>
+        </>
       ) : null}
       {showPrio ? <Tag {...(({ text, color }) => ({ text, color }))(priorityTag(prio!))} testId="priorityTag" /> : null}
       {future && (order.plannedStartDate ?? '') !== '' ? (
@@ -386,7 +384,6 @@ export const WorkOrderCard = observer(function WorkOrderCard({
           ) : null}
         </div>
       ) : null}
-      <div className="wo-divider" />
       {!manage ? <ReportStatusRow order={order} logic={logic} /> : null}
       {manage ? (
         <div className="wo-nav-only">

@@ -1,7 +1,7 @@
 // The work-order list: a header (the 工单 tab's band, or the pushed page's gradient header), search, the
 // statistics overview, for managing roles the status tabs and chip rows, and the virtualised cards.
 import { useState } from 'react';
-import { Box, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, IconButton, InputBase } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
@@ -55,29 +55,22 @@ const Header = observer(function Header({ logic, standalone }: { logic: WorkOrde
   }
   const running = s.countOf(WorkOrderFilter.inProgress);
   return (
-    <Box
-      sx={{
-        bgcolor: '#EEF3FF',
-        borderRadius: '0 0 20px 20px',
-        p: '16px 16px 24px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontSize: 24, fontWeight: 700 }}>工单</Typography>
-        <Typography data-testid="workOrderSubtitle" sx={{ fontSize: 13, color: '#636E72' }}>
+    <div className="wo-band">
+      <div className="wo-band-titles">
+        <p className="wo-text wo-band-title">工单</p>
+        <p data-testid="workOrderSubtitle" className="wo-text wo-band-subtitle">
           {running >= 1 ? `施工中 ${running} 单` : `共 ${s.total} 个工单`}
-        </Typography>
-      </Box>
-      <IconButton
+        </p>
+      </div>
+      <button
+        type="button"
         aria-label="搜索工单"
         onClick={() => logic.toggleSearch()}
-        sx={{ bgcolor: '#fff', borderRadius: '12px' }}
+        className="kit-btn wo-band-search"
       >
-        <SearchRounded />
-      </IconButton>
-    </Box>
+        <LeanIcon d={PAGE_ICONS.searchRounded} />
+      </button>
+    </div>
   );
 });
 
@@ -189,9 +182,9 @@ const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOr
   const s = logic.state;
   if (!PermissionService.instance.isManageRole) return null;
   const row = (children: React.ReactNode, testId: string) => (
-    <Box data-testid={testId} sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', mt: '10px' }}>
+    <div data-testid={testId} className="wo-chip-row">
       {children}
-    </Box>
+    </div>
   );
   return (
     <>

@@ -1,22 +1,22 @@
 // One procedure of a site's chain: the two-line summary of a card, the full information block, and the
 // bottom-sheet panel that shows the block with the procedure's actions ("工序详情", "工序操作").
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, IconButton } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Button, IconButton } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
 import { GrabHandle, SheetFrame, openKitSheet } from '../../../common/widgets/sheet_frame';
-import { KitColors } from '../../../common/widgets/kit_colors';
+import { LeanIcon } from '../../../common/widgets/lean';
+import { PAGE_ICONS } from '../../../common/widgets/page_icons';
 import type { MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { parseLocalDateTime, yMdHm, yMdHmFrom } from '../../../lib/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
-import { LeanIcon } from '../../../common/widgets/lean';
-import { DISPATCH_ICONS } from './dispatch_icons';
 import './dispatch_page.css';
 import { dispatchPredecessor, predecessorOf } from './dispatch_rules';
 
 export { dispatchPredecessor };
+
+/** Material's rounded edit-calendar icon (24 × 24), beside a planned date that can be changed. */
+const EDIT_CALENDAR =
+  'M12 22H5c-1.11 0-2-.9-2-2l.01-14c0-1.1.88-2 1.99-2h1V3c0-.55.45-1 1-1s1 .45 1 1v1h8V3c0-.55.45-1 1-1s1 .45 1 1v1h1c1.1 0 2 .9 2 2v6h-2v-2H5v10h7zm10.13-5.01.71-.71c.39-.39.39-1.02 0-1.41l-.71-.71a.996.996 0 0 0-1.41 0l-.71.71zm-.71.71-5.01 5.01c-.18.18-.44.29-.7.29H14.5c-.28 0-.5-.22-.5-.5v-1.21c0-.27.11-.52.29-.71l5.01-5.01z';
 
 /** Edits a planned date from an information block; true for the start. The closer closes the block's sheet. */
 export type PlannedDateEditor = (closeSheet: () => void, isStart: boolean) => Promise<unknown>;
@@ -115,7 +115,7 @@ function ProcedureSummary({ procedure: p, onOpenDetails }: { procedure: SiteProc
         <div data-testid="plannedSummary" className="dp-planned">
           预计：{brief(start, sameYear)} — {brief(end, sameYear)}
         </div>
-        <LeanIcon d={DISPATCH_ICONS.chevronRight} size={16} className="dp-grey" />
+        <LeanIcon d={PAGE_ICONS.chevronRightRounded} size={16} className="dp-grey" />
       </div>
       <div className="dp-preset">预设工人：{preset || '未设置'}</div>
     </button>
@@ -142,23 +142,31 @@ function ProcedureInfoBlock({
   const inner = width - 24;
   const fieldWidth = inner < 280 ? '100%' : `${Math.floor((inner - 12) / 2)}px`;
   const field = (label: string, value: string, testId: string, onTap?: () => void) => (
-    <Box
+    <div
       key={label}
       data-testid={testId}
       onClick={onTap}
-      sx={{ width: fieldWidth, cursor: onTap ? 'pointer' : 'default', boxSizing: 'border-box' }}
+      className={onTap ? 'dpi-field dpi-tap' : 'dpi-field'}
+      style={{ width: fieldWidth }}
     >
-      <Box sx={{ fontSize: 11, color: KitColors.grey }}>{label}</Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 13, color: KitColors.dark, mt: '2px' }}>
+      <div className="dpi-label">{label}</div>
+      <div className="dpi-value">
         {value}
         {onTap ? (
-          <EditCalendarRounded
+          <svg
             data-testid="editPlannedIcon"
-            sx={{ fontSize: 14, color: KitColors.primary, ml: '4px' }}
-          />
+            className="lean-icon dpi-edit"
+            viewBox="0 0 24 24"
+            width={14}
+            height={14}
+            aria-hidden="true"
+            focusable="false"
+          >
+            <path d={EDIT_CALENDAR} />
+          </svg>
         ) : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
   const edit = onEditPlannedDate
     ? (isStart: boolean) => () => void onEditPlannedDate(closeSheet ?? (() => undefined), isStart)
@@ -179,54 +187,30 @@ function ProcedureInfoBlock({
         ? `取消原因：${p.cancelledReason}`
         : '';
   return (
-    <Box data-testid="procedureInfo">
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
-        {p.isEmergency ? (
-          <Box sx={{ fontSize: 11, px: '6px', borderRadius: '4px', color: '#FF4D4F', bgcolor: alpha('#FF4D4F', 0.1) }}>
-            紧急工单
-          </Box>
-        ) : null}
-        <Box data-testid="procedureHeading" sx={{ fontSize: 15, fontWeight: 700, color: KitColors.dark }}>
+    <div data-testid="procedureInfo">
+      <div className="dpi-tags">
+        {p.isEmergency ? <div className="dpi-chip dpi-urgent">紧急工单</div> : null}
+        <div data-testid="procedureHeading" className="dpi-heading">
           第{p.sequence ?? '-'}道 · {name}
-        </Box>
-        <Box
-          data-testid="procedureStatusChip"
-          sx={{
-            fontSize: 11,
-            px: '6px',
-            borderRadius: '4px',
-            color: KitColors.primary,
-            bgcolor: alpha(KitColors.primary, 0.1),
-          }}
-        >
+        </div>
+        <div data-testid="procedureStatusChip" className="dpi-chip dpi-status">
           {status}
-        </Box>
-      </Box>
-      <Box
-        ref={ref}
-        sx={{
-          mt: '10px',
-          p: '12px',
-          borderRadius: '12px',
-          bgcolor: '#F7F8FA',
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: '12px',
-        }}
-      >
+        </div>
+      </div>
+      <div ref={ref} className="dpi-fields">
         {fields}
-      </Box>
+      </div>
       {pred ? (
-        <Box data-testid="predecessorLine" sx={{ mt: '8px', fontSize: 12, color: '#FF9500' }}>
+        <div data-testid="predecessorLine" className="dpi-pred">
           等待第{pred.sequence ?? ''}道「{pred.processName}」（{pred.status ?? ''}）结束后再派工
-        </Box>
+        </div>
       ) : null}
       {reason ? (
-        <Box data-testid="reasonLine" sx={{ mt: '6px', fontSize: 12, color: KitColors.textGrey }}>
+        <div data-testid="reasonLine" className="dpi-reason">
           {reason}
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -245,36 +229,29 @@ function ActionGroup({
   close: (a?: ProcedureAction) => void;
 }) {
   return (
-    <Box sx={{ mt: '16px' }}>
-      <Box sx={{ fontSize: 12, color: KitColors.grey, mb: '6px' }}>{title}</Box>
-      <Box sx={{ border: `1px solid ${KitColors.hairline}`, borderRadius: '12px', overflow: 'hidden' }}>
+    <div className="dpa-group">
+      <div className="dpa-title">{title}</div>
+      <div className="dpa-list">
         {items.map((a, i) => {
           const description = actionDescription(a.label);
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={a.label + i}
               data-testid={`procedureAction-${a.label}`}
               onClick={() => close(a)}
-              sx={{
-                width: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                textAlign: 'left',
-                px: '12px',
-                py: '10px',
-                borderTop: i > 0 ? `1px solid ${KitColors.hairline}` : 'none',
-              }}
+              className="kit-btn dpa-item"
             >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Box sx={{ fontSize: 14, color: a.danger ? '#FF3B30' : KitColors.dark }}>{a.label}</Box>
-                {description ? <Box sx={{ fontSize: 11, color: KitColors.grey, mt: '2px' }}>{description}</Box> : null}
-              </Box>
-              <ChevronRightRounded sx={{ fontSize: 18, color: KitColors.grey }} />
-            </ButtonBase>
+              <div className="dpa-text">
+                <div className={a.danger ? 'dpa-label dpa-danger' : 'dpa-label'}>{a.label}</div>
+                {description ? <div className="dpa-desc">{description}</div> : null}
+              </div>
+              <LeanIcon d={PAGE_ICONS.chevronRightRounded} size={18} className="dp-grey" />
+            </button>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -297,11 +274,10 @@ export function DispatchProcedureActions({
   const danger = actions.filter((a) => a.danger);
   return (
     <SheetFrame onDismiss={() => close()} testId="procedureActionsSheet">
-      <Box sx={{ maxHeight: '85vh', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: 10 }} />
+      <div className="dps-frame">
         <GrabHandle />
-        <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '10px' }}>
-          <Box sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: KitColors.dark }}>{title}</Box>
+        <div className="dps-head">
+          <div className="dps-title">{title}</div>
           <IconButton
             data-testid="procedureSheetClose"
             aria-label="关闭"
@@ -311,8 +287,8 @@ export function DispatchProcedureActions({
           >
             <CloseRounded fontSize="small" />
           </IconButton>
-        </Box>
-        <Box data-sheet-scroll sx={{ overflowY: 'auto', px: '16px', pt: '8px', pb: '8px', flex: 1, minHeight: 0 }}>
+        </div>
+        <div data-sheet-scroll className="dps-scroll">
           <DispatchProcedureInfo
             procedure={procedure}
             procedures={procedures}
@@ -322,13 +298,13 @@ export function DispatchProcedureActions({
           />
           {common.length > 0 ? <ActionGroup title="常用操作" items={common} close={close} /> : null}
           {danger.length > 0 ? <ActionGroup title="状态与调整 · 操作前请确认" items={danger} close={close} /> : null}
-        </Box>
-        <Box sx={{ p: '12px 16px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)' }}>
+        </div>
+        <div className="dps-foot">
           <Button data-testid="procedureSheetBack" fullWidth variant="outlined" onClick={() => close()}>
             返回
           </Button>
-        </Box>
-      </Box>
+        </div>
+      </div>
     </SheetFrame>
   );
 }

@@ -426,6 +426,15 @@ const SlotCard = observer(function SlotCard({
   const id = p.id;
   const fee = s.temporaryFees.get(id);
   const details = () => void showDispatchProcedureDetails(p, s.procedureRows, plannedDateEditor(logic, p, g));
+  // alone, the title is the head's growing part itself; with the conflict line below it both stand in one
+  const cardTitle = (
+    <div
+      data-testid="cardTitle"
+      className={p.scheduleConflictCount > 0 ? 'dp-card-title' : 'dp-card-title dp-card-main'}
+    >
+      {title === '' ? '（未命名工序）' : title}
+    </div>
+  );
   return (
     <div data-testid={`procedureCard-${id}`} className="dp-card" onClick={details}>
       <div className="dp-card-head">
@@ -437,14 +446,14 @@ const SlotCard = observer(function SlotCard({
         >
           {assigned ? title.trim() === '' ? '?' : [...title.trim()][0] : <LeanIcon d={DISPATCH_ICONS.personOutline} />}
         </div>
-        <div className="dp-card-main">
-          <div data-testid="cardTitle" className="dp-card-title">
-            {title === '' ? '（未命名工序）' : title}
-          </div>
-          {p.scheduleConflictCount > 0 ? (
+        {p.scheduleConflictCount > 0 ? (
+          <div className="dp-card-main">
+            {cardTitle}
             <div className="dp-conflict">⚠ 排期冲突 {p.scheduleConflictCount} 条（仅提示）</div>
-          ) : null}
-        </div>
+          </div>
+        ) : (
+          cardTitle
+        )}
         {badge !== '' ? (
           <div
             data-testid="cardBadge"

@@ -1,13 +1,12 @@
 // "派工调度": the procedures of all sites by status tab, as cards with the actions their status offers.
 import { useCallback } from 'react';
-import { Box, ButtonBase } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../../runtime';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { LeanIcon } from '../../../common/widgets/lean';
+import { PAGE_ICONS } from '../../../common/widgets/page_icons';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { DISPATCH_STATUS_TABS } from '../../../domain/procedures/dispatch_board_rules';
 import {
@@ -15,48 +14,44 @@ import {
   dispatchWorkerText,
   type DispatchBoardRow,
 } from '../../../domain/procedures/dispatch_rows';
-import { DispatchSeam, PAGE_BG } from '../dispatch_chips';
+import { DispatchSeam } from '../dispatch_chips';
 import { ProcedureCard } from '../procedure_card';
 import { DispatchBoardLogic } from './dispatch_board_logic';
 import { DispatchBoardBinding } from './dispatch_board_binding';
 import { openDispatchFilterSheet } from './dispatch_board_filter_sheet';
 import { boardCardActions, openProcedureDetail } from '../dispatch_openers';
+import './dispatch_board.css';
+
+/** Material's rounded refresh (24 × 24). */
+const REFRESH_ROUNDED =
+  'M17.65 6.35c-1.63-1.63-3.94-2.57-6.48-2.31-3.67.37-6.69 3.35-7.1 7.02C3.52 15.91 7.27 20 12 20c3.19 0 5.93-1.87 7.21-4.56.32-.67-.16-1.44-.9-1.44-.37 0-.72.2-.88.53-1.13 2.43-3.84 3.97-6.8 3.31-2.22-.49-4.01-2.3-4.48-4.52C5.31 9.44 8.26 6 12 6c1.66 0 3.14.69 4.22 1.78l-1.51 1.51c-.63.63-.19 1.71.7 1.71H19c.55 0 1-.45 1-1V6.41c0-.89-1.08-1.34-1.71-.71z';
+
+// The header actions' icons: 16 px in the action's (white) text colour, as the header draws one.
+const SearchIcon = () => <LeanIcon d={PAGE_ICONS.searchRounded} size={16} />;
+const RefreshIcon = () => <LeanIcon d={REFRESH_ROUNDED} size={16} />;
 
 export const DispatchFilterChipBar = observer(function DispatchFilterChipBar({ logic }: { logic: DispatchBoardLogic }) {
   const s = logic.state;
   return (
-    <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: '8px', px: '16px', overflowX: 'auto' }}>
+    <div className="db-chips">
       {DISPATCH_STATUS_TABS.map((tab) => {
         const selected = s.status === tab.value;
         const count = tab.value === '' ? undefined : s.statusCounts.get(tab.value);
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={tab.label}
             data-testid={`dispatch-chip-${tab.value || 'all'}`}
             aria-pressed={selected}
             onClick={() => logic.selectStatus(tab.value)}
-            sx={{
-              borderRadius: '999px',
-              px: '12px',
-              py: '6px',
-              whiteSpace: 'nowrap',
-              fontSize: 13,
-              gap: '4px',
-              bgcolor: selected ? '#4A7DFF' : 'background.paper',
-              color: selected ? '#fff' : '#636E72',
-              fontWeight: selected ? 700 : 400,
-            }}
+            className="kit-btn db-chip"
           >
             {tab.label}
-            {count !== undefined ? (
-              <Box component="span" sx={{ color: selected ? '#fff' : '#4A7DFF' }}>
-                {count}
-              </Box>
-            ) : null}
-          </ButtonBase>
+            {count !== undefined ? <span className="db-chip-count">{count}</span> : null}
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 });
 
@@ -67,17 +62,17 @@ const LocalFilterScopeNote = observer(function LocalFilterScopeNote({ logic }: {
     ? `共 ${s.list.total} 条匹配工序`
     : `本地筛选：已加载 ${s.rows.length} 条中命中 ${s.visibleRows.length} 条`;
   return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '4px', fontSize: 12, color: '#636E72' }}>
-        <Box data-testid="dispatch-filter-note" sx={{ flex: 1 }}>
+    <div>
+      <div className="db-note">
+        <div data-testid="dispatch-filter-note" className="db-note-text">
           {text}
-        </Box>
-        <ButtonBase onClick={() => logic.resetFilters()} sx={{ color: '#6B5BFF', fontSize: 13, p: '6px' }}>
+        </div>
+        <button type="button" className="kit-btn db-note-clear" onClick={() => logic.resetFilters()}>
           清空
-        </ButtonBase>
-      </Box>
+        </button>
+      </div>
       <DispatchSeam />
-    </Box>
+    </div>
   );
 });
 
@@ -147,25 +142,25 @@ const BoardBody = observer(function BoardBody({ logic }: { logic: DispatchBoardL
 export default function DispatchBoardPage() {
   const logic = useBoundController(DispatchBoardLogic, DispatchBoardBinding.dependencies);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }}>
+    <div className="db-page">
       <GradientPageHeader
         title="派工调度"
         showBack
         actions={[
           <GradientHeaderAction
             key="filter"
-            icon={SearchRounded}
+            icon={SearchIcon}
             label="筛选"
             onTap={() => void openDispatchFilterSheet(logic)}
           />,
-          <GradientHeaderAction key="refresh" icon={RefreshRounded} label="刷新" onTap={() => void logic.reload()} />,
+          <GradientHeaderAction key="refresh" icon={RefreshIcon} label="刷新" onTap={() => void logic.reload()} />,
         ]}
       />
       <DispatchFilterChipBar logic={logic} />
       <LocalFilterScopeNote logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="db-body">
         <BoardBody logic={logic} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
