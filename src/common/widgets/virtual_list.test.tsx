@@ -7,16 +7,20 @@ import { usePhoneViewport } from '../../test/viewport';
 
 usePhoneViewport();
 
+/** 10,000 rows of 60 px with an overscan of 2. */
+const renderTenThousandRows = () =>
+  render(
+    <VirtualList
+      count={10000}
+      estimateSize={60}
+      overscan={2}
+      renderItem={(i) => <div data-testid="row">行 {i}</div>}
+    />,
+  );
+
 describe('VirtualList', () => {
   it('renders only the visible rows of 10,000', () => {
-    render(
-      <VirtualList
-        count={10000}
-        estimateSize={60}
-        overscan={2}
-        renderItem={(i) => <div data-testid="row">行 {i}</div>}
-      />,
-    );
+    renderTenThousandRows();
     const rows = screen.getAllByTestId('row');
     expect(rows.length).toBeGreaterThan(5);
     expect(rows.length).toBeLessThan(30);
@@ -72,14 +76,7 @@ describe('VirtualList', () => {
   });
 
   it('a scroll that brings rows not drawn yet into sight draws them before the next task; rows coming into the overscan draw soon after', async () => {
-    render(
-      <VirtualList
-        count={10000}
-        estimateSize={60}
-        overscan={2}
-        renderItem={(i) => <div data-testid="row">行 {i}</div>}
-      />,
-    );
+    renderTenThousandRows();
     const list = screen.getByTestId('virtualList');
     const scrollTo = (top: number) => {
       list.scrollTop = top;
