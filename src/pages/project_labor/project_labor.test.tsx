@@ -217,7 +217,8 @@ describe('ConstructionOrderProjectLaborWqCreatePage', () => {
     await waitFor(() => expect(logic().state.wqWorker?.name).toBe('周德明'));
     release();
     await waitFor(() => expect(screen.getByTestId('wqRate').textContent).toBe('45.00 / ㎡'));
-    await new Promise((r) => setTimeout(r, 0));
+    // one more turn for a late answer, inside act: a press ripple ending meanwhile is no stray update
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByTestId('wqRate').textContent).toBe('45.00 / ㎡');
   });
 
