@@ -20,6 +20,12 @@ interface PagedListCommon {
 export interface TypedPagedListOptions<T> extends PagedListCommon {
   /** Asks the back end for one page (1-based). */
   fetchPage: (page: number, size: number, signal: AbortSignal) => Promise<Page<T>>;
+  /**
+   * The answer of a first page the list took (never a superseded one's), as `fetchPage` gave it: what comes
+   * beside the rows (the whole query's totals, a summary) is read here. A method, so that a fetcher's own page
+   * type (a `Page<T>` with more) can be named in its parameter.
+   */
+  onFirstPage?(answer: Page<T>): void;
   parseItem?: undefined;
 }
 
@@ -121,14 +127,16 @@ export class PagedList<T> {
       this.loadMoreError = null;
     });
     try {
-      const { items, total, rowCount } = await this.fetch(1, ctrl.signal);
+      const answer = await this.fetch(1, ctrl.signal);
       if (gen !== this.generation) return;
+      const { items, total, rowCount } = answer;
       runInAction(() => {
         this.items = items;
         this.total = total ?? rowCount;
         this.page = 1;
         this.ended = rowCount === 0 || total == null || this.isShort(rowCount);
         this.loaded = true;
+        if (!this.opts.parseItem) this.opts.onFirstPage?.(answer);
       });
     } catch (e) {
       // a cancelled request is no failure

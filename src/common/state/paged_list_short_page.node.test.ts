@@ -47,3 +47,28 @@ describe('PagedList: a short page ends the list', () => {
     expect(list.hasMore).toBe(true);
   });
 });
+
+describe('PagedList: what a first page carries beside its rows', () => {
+  it('hands on the answer of the first page it took, never a superseded one, nor a further page', async () => {
+    type Summed = { items: number[]; total: number; rowCount: number; sum: string };
+    const held: Array<() => void> = [];
+    const seen: string[] = [];
+    let call = 0;
+    const list = new PagedList<number>({
+      size: 1,
+      fetchPage: async (page) => {
+        const n = ++call;
+        if (n === 1) await new Promise<void>((r) => held.push(r));
+        return { items: [page], total: 3, rowCount: 1, sum: `answer ${n}, page ${page}` } satisfies Summed;
+      },
+      onFirstPage: (answer: Summed) => void seen.push(answer.sum),
+    });
+    const first = list.refresh();
+    await list.refresh();
+    held.forEach((r) => r());
+    await first;
+    await list.loadMore();
+    expect(seen).toEqual(['answer 2, page 1']);
+    expect(list.items).toEqual([1, 2]);
+  });
+});

@@ -24,9 +24,9 @@ export class DebtOverviewApi {
   }
 
   /** The party-A profiles by id; null when the answer is no object. */
-  static async profiles(): Promise<Map<number, ClientProfile> | null> {
+  static async profiles(signal?: AbortSignal): Promise<Map<number, ClientProfile> | null> {
     return readProfiles(
-      await ApiService.instance.get('/api/v1/admin/clients', { queryParameters: buildProfileParams() }),
+      await ApiService.instance.get('/api/v1/admin/clients', { queryParameters: buildProfileParams(), signal }),
     );
   }
 

@@ -4,6 +4,7 @@
 // contact, phone and settlement cycle. Everything is the signed-in user's and goes at a session change.
 import { Controller } from '../../runtime';
 import { isCancellation, zhErrorText } from '../../common/error_text';
+import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { displayPhone } from '../../lib/format';
@@ -22,13 +23,14 @@ export class DebtOverviewLogic extends Controller {
   readonly state = new DebtOverviewState();
   /** Raised by every first-page load and session change: an older answer is dropped. */
   private generation = 0;
-  private profileGeneration = 0;
+  /** The party-A profiles: a later load (a refresh) or a session change drops an earlier one's answer. */
+  private readonly profilesRun = new LatestRunner();
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
         this.generation++;
-        this.profileGeneration++;
+        this.profilesRun.cancel();
         const fresh = new DebtOverviewState();
         setState(this.state, {
           items: fresh.items,
@@ -109,13 +111,10 @@ export class DebtOverviewLogic extends Controller {
   }
 
   async loadClientProfiles(): Promise<void> {
-    const gen = ++this.profileGeneration;
-    try {
-      const map = await DebtOverviewApi.profiles();
-      if (gen === this.profileGeneration && map !== null) setState(this.state, { clientProfiles: map });
-    } catch (e) {
-      console.warn('[DebtOverview] loadClientProfiles error: ', e);
-    }
+    const out = await this.profilesRun.run((signal) => DebtOverviewApi.profiles(signal));
+    if (out.ok) {
+      if (out.value !== null) setState(this.state, { clientProfiles: out.value });
+    } else if (!out.superseded) console.warn('[DebtOverview] loadClientProfiles error: ', out.error);
   }
 
   search(text: string): void {

@@ -10,7 +10,7 @@ import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { onSessionChange } from '../../services/session_scope';
 import { exportScopeHint, ZERO_TOTALS, type ReceivableClient } from '../../domain/receivables/receivables';
-import { RECEIVABLES_PAGE_SIZE, ReceivablesApi } from '../../domain/receivables/receivables_api';
+import { RECEIVABLES_PAGE_SIZE, ReceivablesApi, type ReceivablesPage } from '../../domain/receivables/receivables_api';
 import { ReceivableQueryState } from './receivable_query_state';
 
 export const RECEIVABLE_QUERY_TEXTS = {
@@ -21,8 +21,6 @@ export const RECEIVABLE_QUERY_TEXTS = {
 
 export class ReceivableQueryLogic extends Controller {
   readonly state = new ReceivableQueryState();
-  /** Numbers the first-page requests: only the newest one's totals are taken. */
-  private totalsSeq = 0;
   /** Raised at a refresh or a session change: a breakdown asked before it is dropped. */
   private detailEpoch = 0;
   exporting = false;
@@ -31,11 +29,10 @@ export class ReceivableQueryLogic extends Controller {
     size: RECEIVABLES_PAGE_SIZE,
     errorText: RECEIVABLE_QUERY_TEXTS.loadFailed,
     signal: this.abortController().signal,
-    fetchPage: async (page, _size, signal) => {
-      const seq = page === 1 ? ++this.totalsSeq : -1;
-      const answer = await ReceivablesApi.page(page, this.state.searchText, signal);
-      if (seq === this.totalsSeq && answer.totals) setState(this.state, { totals: answer.totals });
-      return answer;
+    fetchPage: (page, _size, signal) => ReceivablesApi.page(page, this.state.searchText, signal),
+    // the totals of the first page the list took: a superseded search's never replace the newest
+    onFirstPage: (answer: ReceivablesPage) => {
+      if (answer.totals) setState(this.state, { totals: answer.totals });
     },
   });
 
@@ -44,7 +41,6 @@ export class ReceivableQueryLogic extends Controller {
       onSessionChange(() => {
         this.list.reset();
         this.forgetDetails();
-        this.totalsSeq++;
         setState(this.state, { searchText: '', totals: ZERO_TOTALS });
       }),
     );
