@@ -714,7 +714,7 @@ function seedSharedTables(
         east: SEED.warehouses.east,
         tile: { product: catalogue[0].id, skuA: catalogue[0].skus![0].id, skuB: catalogue[0].skus![1].id },
         other: { product: catalogue[1].id, sku: catalogue[1].skus![0].id },
-        worker: { name: '刘小军' },
+        worker: { id: u.worker, name: '刘小军' },
         receivedBy: u.logistics,
       }),
     ),

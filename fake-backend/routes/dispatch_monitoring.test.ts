@@ -116,6 +116,8 @@ describe('fake back end: material tracking', () => {
       '美缝剂',
       '美缝剂',
       '密封胶',
+      // what his pending surplus return gives back
+      '涂料商品02',
     ]);
     expect(mine.materials[0].destination_count).toBe(2);
     const detail = await get('logistics', `${path}?worker_id=${worker}&product_id=56901&sku_id=56911`);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
+import { SEED_USERS } from '../tables/users';
 import { call } from '../test_support';
 
 const BASE = '/api/v1/admin/warehouse-center/inbound-jobs';
@@ -15,6 +16,11 @@ const post = (token: string, path: string, body: unknown) =>
 const stockOf = (warehouse: number, sku: number) =>
   backend.ctx.db.inventory.find((r) => r.warehouse_id === warehouse && r.sku_id === sku)?.quantity ?? 0;
 const job = (id: number) => backend.ctx.db.warehouseJobs.find((j) => j.id === id) as unknown as Record<string, unknown>;
+type Line = { product_id: number; sku_id: number; quantity: number };
+const workerWarehouse = (userId: number) =>
+  backend.ctx.db.dispatchMonitoring.warehouses.find((w) => w.worker_id === userId);
+const heldBy = (userId: number, sku: number) =>
+  workerWarehouse(userId)?.materials.find((m) => m.sku_id === sku)?.balance_qty ?? 0;
 const list = async (token: string, query: string) => (await call(token, `${BASE}?page=1&size=30&${query}`)).body.data;
 
 describe('fake back end: inbound jobs', () => {
@@ -100,6 +106,44 @@ describe('fake back end: inbound jobs', () => {
     expect(stockOf(CENTRAL, TILE_A)).toBe(a + 40);
     expect((await post(token, `${BASE}/${J.purchaseArrival}/confirm`, body)).status).toBe(200);
     expect(stockOf(CENTRAL, TILE_A)).toBe(a + 40);
+  });
+
+  it('a worker’s return leaves his virtual warehouse as it enters the physical one, under the job’s code', async () => {
+    const token = await as('warehouse');
+    const ret = job(J.workerReturn) as unknown as { code: string; warehouse_id: number; items_list: Line[] };
+    const line = ret.items_list[0];
+    const held = () => heldBy(SEED_USERS.worker, line.sku_id);
+    const physical = () => stockOf(ret.warehouse_id, line.sku_id);
+    const [heldBefore, physicalBefore] = [held(), physical()];
+    expect(heldBefore).toBeGreaterThanOrEqual(line.quantity);
+    const res = await post(token, `${BASE}/${J.workerReturn}/confirm`, { photos: [], unloading_pallets: 0 });
+    expect(res.status).toBe(200);
+    // the same goods are counted once: out of the worker's hands, into the warehouse
+    expect([held(), physical()]).toEqual([heldBefore - line.quantity, physicalBefore + line.quantity]);
+    const virtualMoves = workerWarehouse(SEED_USERS.worker)!
+      .materials.flatMap((m) => m.movements)
+      .filter((m) => m.ref_code === ret.code);
+    expect(virtualMoves.map((m) => [m.type, m.quantity_direction, m.quantity])).toEqual([
+      ['RETURN', 'out', line.quantity],
+    ]);
+    const mainMoves = backend.ctx.db.inventoryMovements.filter((m) => m.ref_code === ret.code);
+    expect(mainMoves.map((m) => [m.type, m.warehouse_id, m.quantity])).toEqual([
+      ['IN', ret.warehouse_id, line.quantity],
+    ]);
+  });
+
+  it('refuses a worker’s return he no longer holds, and books neither side', async () => {
+    const token = await as('warehouse');
+    const ret = job(J.workerReturn) as unknown as { warehouse_id: number; items_list: Line[] };
+    const line = ret.items_list[0];
+    const m = workerWarehouse(SEED_USERS.worker)!.materials.find((x) => x.sku_id === line.sku_id)!;
+    m.balance_qty = line.quantity - 1;
+    const physical = stockOf(ret.warehouse_id, line.sku_id);
+    const res = await post(token, `${BASE}/${J.workerReturn}/confirm`, { photos: [], unloading_pallets: 0 });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/虚拟仓库存不足/);
+    expect([m.balance_qty, stockOf(ret.warehouse_id, line.sku_id)]).toEqual([line.quantity - 1, physical]);
+    expect(job(J.workerReturn).status).toBe('待入库');
   });
 
   it('withdraws only a pending worker return, and moves no stock', async () => {

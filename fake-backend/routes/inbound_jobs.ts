@@ -1,12 +1,13 @@
 // Inbound jobs of the warehouse centre: the list with the caller's unloading summary, the keeper's
-// confirmation (stock added with IN movements, pallets registered) and the withdrawal of a worker's pending
-// surplus return.
+// confirmation (stock added with IN movements, pallets registered; a worker's surplus return also leaves his
+// virtual warehouse in the same booking) and the withdrawal of a worker's pending surplus return.
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { storeScope } from '../scope';
 import type { WarehouseJobRow } from '../tables/warehouse_jobs';
 import { WAREHOUSE_JOB_OPERATE } from './warehouse_jobs';
+import { moveWorkerStock, workerWarehouseOf } from './worker_warehouse';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
@@ -132,7 +133,7 @@ export const inboundJobsRoutes: RouteFile = {
       });
       if (job.status === '已入库') throw refuse(400, '该入库作业已确认入库，请刷新后查看');
       if (job.status !== '待入库') throw refuse(400, '该入库作业已作废，不能确认入库');
-      confirmInbound(ctx, job, c.get('user').id, body.photos, body.unloading_pallets);
+      confirmInbound(c, job, body.photos, body.unloading_pallets);
       return ok(c, record(job));
     });
 
@@ -152,13 +153,42 @@ export const inboundJobsRoutes: RouteFile = {
   },
 };
 
-/** Books the job's lines into its warehouse with IN movements and marks it received by `userId`. */
-function confirmInbound(ctx: FakeContext, job: WarehouseJobRow, userId: number, photos: string[], pallets: number) {
+/** The job's goods lines that move stock. */
+function bookedLines(job: WarehouseJobRow) {
+  return (job.items_list ?? []).filter((it) => (job.warehouse_id ?? 0) > 0 && it.sku_id > 0 && it.quantity > 0);
+}
+
+/**
+ * A worker's surplus return leaves the worker's virtual warehouse as it enters the physical one: the
+ * warehouse that gives the goods back, once every line is known to be held there (400 before anything moves).
+ */
+function returningWarehouse(c: Ctx, job: WarehouseJobRow) {
+  if (job.source !== 'worker_return') return undefined;
+  const w = job.applicant_id === undefined ? undefined : workerWarehouseOf(c.get('fake'), job.applicant_id);
+  if (!w) throw refuse(400, '未找到退料师傅的虚拟仓，不能确认入库');
+  const asked = new Map<string, number>();
+  for (const it of bookedLines(job)) {
+    const key = `${it.product_id}:${it.sku_id}`;
+    asked.set(key, (asked.get(key) ?? 0) + it.quantity);
+    const held = w.materials.find((m) => m.product_id === it.product_id && m.sku_id === it.sku_id)?.balance_qty ?? 0;
+    if (held + 1e-9 < asked.get(key)!)
+      throw refuse(400, `${it.name || '该材料'}虚拟仓库存不足（现有 ${round4(held)}），不能确认入库`);
+  }
+  return w;
+}
+
+/**
+ * Books the job's lines into its warehouse with IN movements (a worker's return out of his virtual warehouse
+ * in the same booking, under the job's code) and marks it received by the caller.
+ */
+function confirmInbound(c: Ctx, job: WarehouseJobRow, photos: string[], pallets: number) {
+  const ctx = c.get('fake');
   const db = ctx.db;
+  const userId = c.get('user').id;
+  const giver = returningWarehouse(c, job);
   const stamp = ctx.clock.stamp();
   const warehouseId = job.warehouse_id ?? 0;
-  for (const it of job.items_list ?? []) {
-    if (warehouseId <= 0 || it.sku_id <= 0 || !(it.quantity > 0)) continue;
+  for (const it of bookedLines(job)) {
     let stock = db.inventory.find((r) => r.warehouse_id === warehouseId && r.sku_id === it.sku_id);
     if (!stock) {
       stock = {
@@ -187,9 +217,20 @@ function confirmInbound(ctx: FakeContext, job: WarehouseJobRow, userId: number, 
         photos: [...photos],
         client_name: job.client_name ?? '',
         owner_name: job.owner_name ?? '',
+        remark: giver ? `${giver.warehouse_name || '工人虚拟仓'}退回` : '',
       },
       stamp,
     );
+    if (giver)
+      moveWorkerStock(c, giver, {
+        productId: it.product_id,
+        skuId: it.sku_id,
+        delta: -it.quantity,
+        type: 'RETURN',
+        label: '余料退库',
+        refCode: job.code,
+        remark: `退回${job.warehouse_name || '仓库'}`,
+      });
   }
   job.status = '已入库';
   job.received_at = stamp;

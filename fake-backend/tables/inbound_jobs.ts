@@ -6,7 +6,7 @@ import type { WarehouseJobItem, WarehouseJobRow } from './warehouse_jobs';
 export const SEED_INBOUND_JOBS = {
   /** A pending purchase arrival into 总仓: 40 片 of 抛光砖 600x600 and 10 片 of 800x800. */
   purchaseArrival: 4701,
-  /** A worker's pending surplus return into 总店主仓, which he may still withdraw. */
+  /** A worker's pending surplus return into 总店主仓, which he may still withdraw; his virtual warehouse holds it. */
   workerReturn: 4702,
   /** A partial requisition return into 城东仓, received by logistics last week. */
   receivedPartialReturn: 4703,
@@ -22,7 +22,7 @@ interface InboundSeedIds {
   /** 抛光砖 with its two SKUs, and a second catalogue product with its SKU. */
   tile: { product: number; skuA: number; skuB: number };
   other: { product: number; sku: number };
-  worker: { name: string };
+  worker: { id: number; name: string };
   receivedBy: number;
 }
 
@@ -78,6 +78,7 @@ export function seedInboundJobs(clock: FakeClock, ids: InboundSeedIds): Warehous
       source: 'worker_return',
       source_code: `TL${clock.date(-1).replaceAll('-', '')}0003`,
       source_label: '余料入库',
+      applicant_id: ids.worker.id,
       applicant_name: ids.worker.name,
       applicant_role: 'worker',
       warehouse_id: ids.main,

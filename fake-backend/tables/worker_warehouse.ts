@@ -4,6 +4,7 @@
 // (type "virtual") so that the transfer forms find it.
 import type { FakeClock } from '../clock';
 import type { TrackingMaterialRow, TrackingMovementRow, TrackingWarehouseRow } from './dispatch_monitoring';
+import type { WarehouseJobRow } from './warehouse_jobs';
 import type { WarehouseRow } from './warehouses';
 
 export interface WorkerTransferLine {
@@ -80,6 +81,8 @@ interface SeedIds {
 interface SeedTables {
   warehouses: WarehouseRow[];
   dispatchMonitoring: { warehouses: TrackingWarehouseRow[] };
+  /** A worker's pending surplus return is still held in his virtual warehouse. */
+  warehouseJobs: WarehouseJobRow[];
 }
 
 function material(
@@ -234,6 +237,7 @@ export function seedWorkerWarehouses(t: SeedTables, clock: FakeClock, ids: SeedI
       materials: [{ ...grout, balance_qty: 24, received_qty: 24, consumed_qty: 0, movements: [] }],
     },
   );
+  holdPendingReturns(t, at(-3, '09:30:00'));
   for (const w of t.dispatchMonitoring.warehouses) {
     if (w.id === undefined || t.warehouses.some((x) => x.id === w.id)) continue;
     t.warehouses.push(virtualWarehouseRow(w, ids.names[w.worker_id] ?? ''));
@@ -292,6 +296,47 @@ export function seedWorkerWarehouses(t: SeedTables, clock: FakeClock, ids: SeedI
       },
     ],
   };
+}
+
+/**
+ * The goods of a worker's pending surplus return stay in his virtual warehouse until the keeper confirms the
+ * return: each line is held there, issued to him by a requisition days before.
+ */
+function holdPendingReturns(t: SeedTables, issuedAt: string): void {
+  let nextMove = 57421;
+  for (const job of t.warehouseJobs) {
+    if (job.source !== 'worker_return' || job.status !== '待入库' || job.applicant_id === undefined) continue;
+    const w = t.dispatchMonitoring.warehouses.find((x) => x.worker_id === job.applicant_id);
+    if (!w) continue;
+    for (const it of job.items_list ?? []) {
+      const m = material({
+        product_id: it.product_id,
+        sku_id: it.sku_id,
+        product_name: it.name,
+        sku: it.sku ?? '',
+        spec: it.spec ?? '',
+        unit: it.unit ?? '',
+        received_qty: it.quantity,
+        balance_qty: it.quantity,
+        movements: [
+          {
+            id: nextMove++,
+            created_at: issuedAt,
+            type: 'IN',
+            quantity_direction: 'in',
+            movement_type: '领料入仓',
+            movement_label: '领料入仓',
+            quantity: it.quantity,
+            quantity_unit: it.unit ?? '',
+            balance_after: it.quantity,
+            remark: '',
+            operator_name: '仓管小何',
+          },
+        ],
+      });
+      w.materials.push(m);
+    }
+  }
 }
 
 /** The entry of a worker's virtual warehouse in the warehouse list. */

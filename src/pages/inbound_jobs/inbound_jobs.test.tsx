@@ -128,6 +128,35 @@ describe('the inbound job list', () => {
     expect(stockOf(CENTRAL, TILE_A)).toBe(before + 40);
   });
 
+  it('a worker’s return is booked out of his virtual warehouse as it comes in, or refused when he lacks it', async () => {
+    const ret = backend.ctx.db.warehouseJobs.find((j) => j.id === J.workerReturn)!;
+    const line = ret.items_list![0];
+    const held = backend.ctx.db.dispatchMonitoring.warehouses
+      .find((w) => w.worker_id === SEED.users.worker)!
+      .materials.find((m) => m.sku_id === line.sku_id)!;
+    const physical = () => stockOf(ret.warehouse_id!, line.sku_id);
+    const physicalBefore = physical();
+    held.balance_qty = line.quantity - 1;
+    await renderRoute('/inbound-jobs', { as: 'warehouse' });
+    await card(arrivalCode());
+    await userEvent.click(screen.getByTestId('whSourcePills-surplus_return'));
+    const user = userEvent.setup();
+    await user.click(within(await card(ret.code)).getByText('确认入库（拍照）'));
+    const dialog = await screen.findByRole('dialog');
+    const confirm = within(dialog).getByRole('button', { name: '确认入库' });
+    await user.click(confirm);
+    await waitFor(() => expect(toastsShown().at(-1)).toMatch(/^涂料商品02虚拟仓库存不足/));
+    expect(dialog).toBeInTheDocument();
+    expect([held.balance_qty, physical()]).toEqual([line.quantity - 1, physicalBefore]);
+
+    held.balance_qty = line.quantity;
+    await waitFor(() => expect(confirm).toBeEnabled());
+    await user.click(confirm);
+    await waitFor(() => expect(toastsShown()).toContain('入库成功，库存已增加；卸货 0 托盘已登记'));
+    expect([held.balance_qty, physical()]).toEqual([0, physicalBefore + line.quantity]);
+    await waitFor(() => expect(screen.getByText('暂无未入库登记')).toBeInTheDocument());
+  });
+
   it('withdraws a worker’s pending surplus return with its optional reason', async () => {
     await renderRoute('/inbound-jobs', { as: 'warehouse' });
     await card(arrivalCode());
