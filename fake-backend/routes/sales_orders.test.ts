@@ -153,6 +153,51 @@ describe('fake back end: pickup outbound', () => {
     expect(backend.ctx.db.warehouseJobs.filter((j) => j.order_id === o.unpaid)).toHaveLength(1);
   });
 
+  it('the job carries the order’s lines, and confirming it books each out of its warehouse', async () => {
+    const { skus, firstProduct: tile, warehouses } = SEED.salesEntry;
+    const east = SEED.warehouses.east;
+    const stock = (w: number, sku: number) =>
+      backend.ctx.db.inventory.find((r) => r.warehouse_id === w && r.sku_id === sku)?.quantity ?? 0;
+    const line = { product_id: tile, name: '抛光砖', unit: '片', price: 30 };
+    order(o.unpaid).items = [
+      { ...line, sku_id: skus.tileA, quantity: 4 },
+      { ...line, sku_id: skus.tileA, quantity: 2, warehouse_id: east },
+      { ...line, sku_id: skus.tileB, quantity: 1, is_gift: true },
+    ];
+    const before = [
+      stock(warehouses.central, skus.tileA),
+      stock(east, skus.tileA),
+      stock(warehouses.central, skus.tileB),
+    ];
+    const { token } = await loginAs('logistics');
+    const r = await call(
+      token,
+      `/api/v1/admin/sales-orders/${o.unpaid}/outbound`,
+      post({ warehouse_id: warehouses.central }),
+    );
+    expect(r.body.data.outbound_status).toBe('待出库');
+    const j = backend.ctx.db.warehouseJobs.find((x) => x.order_id === o.unpaid)!;
+    expect(j.items_list!.map((i) => [i.sku_id, i.quantity, i.warehouse_id])).toEqual([
+      [skus.tileA, 4, undefined],
+      [skus.tileA, 2, east],
+      [skus.tileB, 1, undefined],
+    ]);
+    const keeper = (await loginAs('warehouse')).token;
+    const done = await call(
+      keeper,
+      `/api/v1/admin/warehouse-center/outbound-jobs/${j.id}/confirm`,
+      post({ photos: ['http://x/out.png'] }),
+    );
+    expect(done.status).toBe(200);
+    expect([
+      stock(warehouses.central, skus.tileA),
+      stock(east, skus.tileA),
+      stock(warehouses.central, skus.tileB),
+    ]).toEqual([before[0] - 4, before[1] - 2, before[2] - 1]);
+    expect(backend.ctx.db.inventoryMovements.filter((m) => m.ref_code === j.code)).toHaveLength(3);
+    expect(order(o.unpaid).outbound_status).toBe('已出库');
+  });
+
   it.each([
     ['a delivery exists', o.inTransit, {}, '已生成配送单，请先撤销配送后再改为自提'],
     ['not approved', o.rejected, { warehouse_id: SEED.warehouses.direct }, '尚未通过后勤审核，暂不能出库'],

@@ -14,6 +14,7 @@ import type { UserRow } from '../tables/users';
 import type { RouteFile } from './route_file';
 import { fileApproval, orderDeleteFiling, settleApproval } from './approval_documents';
 import { returnedQuantities } from './sales_checkout';
+import { outboundJobItems } from './sales_outbound';
 
 export type { OrderRow, SalesOutboundRow, SalesReceiptRow, SalesDocRequestRow } from '../tables/orders';
 export type { WarehouseRow } from '../tables/warehouses';
@@ -443,6 +444,10 @@ export const salesOrdersRoutes: RouteFile = {
               outbound_id: outbound.id,
               source: 'sales_outbound',
               source_code: outbound.code,
+              client_name: db().customers.find((x) => x.id === o.customer_id)?.name ?? '',
+              address: o.shipping_address,
+              // the keeper checks and books the order's goods, each from its warehouse
+              items_list: outboundJobItems(db(), outbound),
               status: '待出库',
               created_at: now,
             });

@@ -10,6 +10,7 @@ import { clientDocs, CLIENT_DOCS_QUERY } from '../scope';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { OrderItemRow, OrderRow, SalesOutboundRow } from '../tables/orders';
 import { SEED_STORES } from '../tables/stores';
+import { orderLineSku, salesJobItems, type WarehouseJobItem } from '../tables/warehouse_jobs';
 import { pathId, readQuery, v } from '../validate';
 import { fileApproval, roleSteps } from './approval_documents';
 import type { RouteFile } from './route_file';
@@ -89,9 +90,12 @@ function photosOf(raw: unknown): string[] {
   return list;
 }
 
-/** The SKU a line books on: its own, else its product's first. */
-const skuOf = (db: FakeDb, l: OrderItemRow): number =>
-  l.sku_id ?? db.products.find((p) => p.id === l.product_id)?.skus?.[0]?.id ?? 0;
+const skuOf = (db: FakeDb, l: OrderItemRow): number => orderLineSku(db.products, l);
+
+/** The goods lines of an outbound's warehouse job: what it sends out, each from its warehouse. */
+export function outboundJobItems(db: FakeDb, ob: SalesOutboundRow): WarehouseJobItem[] {
+  return salesJobItems(db.products, outboundLines(db, ob), ob.items === undefined);
+}
 
 type StockMove = [
   warehouseFor: (l: OrderItemRow) => number,

@@ -81,11 +81,16 @@ export const warehouseJobsRoutes: RouteFile = {
     /** Moves the job's items: `sign` -1 takes them out of the source (and into a transfer's target), +1 back. */
     const moveStock = (c: Ctx, j: WarehouseJobRow, sign: 1 | -1, note: string) => {
       const items: WarehouseJobItem[] = j.items_list ?? [];
-      const source = j.warehouse_id ?? 0;
+      // a line leaves its own warehouse (a sales order's 行仓), else the job's
+      const sourceOf = (it: WarehouseJobItem) => it.warehouse_id ?? j.warehouse_id ?? 0;
       if (sign < 0) {
+        const need = new Map<string, number>();
         for (const it of items) {
-          const have = db.inventory.find((r) => r.warehouse_id === source && r.sku_id === it.sku_id)?.quantity ?? 0;
-          if (have < it.quantity) throw refuse(400, `${it.name}库存不足，当前库存 ${have}`);
+          const key = `${sourceOf(it)}:${it.sku_id}`;
+          need.set(key, (need.get(key) ?? 0) + it.quantity);
+          const have =
+            db.inventory.find((r) => r.warehouse_id === sourceOf(it) && r.sku_id === it.sku_id)?.quantity ?? 0;
+          if (have + 1e-9 < need.get(key)!) throw refuse(400, `${it.name}库存不足，当前库存 ${have}`);
         }
       }
       const stamp = ctx.clock.stamp();
@@ -123,7 +128,7 @@ export const warehouseJobsRoutes: RouteFile = {
         );
       };
       for (const it of items) {
-        book(source, it, sign * it.quantity);
+        book(sourceOf(it), it, sign * it.quantity);
         if (j.target_warehouse_id !== undefined) book(j.target_warehouse_id, it, -sign * it.quantity);
       }
     };

@@ -1,5 +1,7 @@
 // Jobs of the warehouse centre: goods to send out and goods to take in.
 import type { FakeClock } from '../clock';
+import type { OrderItemRow } from './orders';
+import type { ProductRow } from './products';
 
 /** One goods line of a job: what the keeper checks, and the stock row it moves. */
 export interface WarehouseJobItem {
@@ -12,6 +14,42 @@ export interface WarehouseJobItem {
   remark?: string;
   quantity: number;
   unit?: string;
+  /** The line's own warehouse (a sales order's 行仓); absent: the job's. */
+  warehouse_id?: number;
+}
+
+/** The SKU a sales line books on: its own, else its product's first (0 when the product has none). */
+export function orderLineSku(products: readonly ProductRow[], l: OrderItemRow): number {
+  return l.sku_id ?? products.find((p) => p.id === l.product_id)?.skus?.[0]?.id ?? 0;
+}
+
+/**
+ * The goods lines of a sales outbound's job, from the lines it sends out; `ownWarehouses` keeps each order
+ * line's own warehouse (an outbound with lines of its own sends all from its warehouse).
+ */
+export function salesJobItems(
+  products: readonly ProductRow[],
+  lines: readonly OrderItemRow[],
+  ownWarehouses: boolean,
+): WarehouseJobItem[] {
+  return lines.map((l) => {
+    const skuId = orderLineSku(products, l);
+    const p = products.find((x) => x.id === l.product_id);
+    const sku = p?.skus?.find((s) => s.id === skuId);
+    const item: WarehouseJobItem = {
+      sku_id: skuId,
+      product_id: l.product_id,
+      name: l.name,
+      image: sku?.image || p?.image || '',
+      sku: l.sku_code ?? sku?.sku_code ?? p?.code ?? '',
+      spec: l.sku_name ?? sku?.spec ?? p?.spec ?? '',
+      remark: [l.is_gift ? '赠品' : '', l.line_remark ?? ''].filter((x) => x !== '').join('；'),
+      quantity: l.quantity,
+      unit: l.unit,
+    };
+    if (ownWarehouses && l.warehouse_id !== undefined && l.warehouse_id > 0) item.warehouse_id = l.warehouse_id;
+    return item;
+  });
 }
 
 export interface WarehouseJobRow {

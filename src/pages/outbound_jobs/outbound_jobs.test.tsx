@@ -3,7 +3,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -169,6 +170,46 @@ describe('the keeper’s actions', () => {
     expect(stock(sku)).toBe(before - 5);
     expect(job(J.requisition).photos).toHaveLength(1);
     await waitFor(() => expect(card(J.requisition)).toBeNull());
+  });
+
+  it('the job of a sales order’s outbound shows the order’s lines, and confirming it deducts them', async () => {
+    const { skus, firstProduct } = SEED.salesEntry;
+    const order = backend.ctx.db.orders.find((o) => o.id === SEED.orders.unpaid)!;
+    order.items = [
+      { product_id: firstProduct, sku_id: skus.tileA, name: '抛光砖', quantity: 4, unit: '片', price: 30 },
+      {
+        product_id: firstProduct,
+        sku_id: skus.tileB,
+        name: '抛光砖',
+        quantity: 1,
+        unit: '片',
+        price: 0,
+        is_gift: true,
+      },
+    ];
+    const { token } = await loginAs('logistics');
+    const made = await call(token, `/api/v1/admin/sales-orders/${order.id}/outbound`, {
+      method: 'POST',
+      body: JSON.stringify({ warehouse_id: CENTRAL }),
+    });
+    expect(made.status).toBe(200);
+    const id = backend.ctx.db.warehouseJobs.find((j) => j.order_id === order.id)!.id;
+    const before = [stock(skus.tileA), stock(skus.tileB)];
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    await userEvent.click(screen.getByTestId('whSourcePills-sales_order'));
+    const sales = await findCard(id);
+    expect(
+      within(sales)
+        .getAllByTestId('whItemQty')
+        .map((e) => e.textContent),
+    ).toEqual(['×4 片', '×1 片']);
+    await userEvent.click(within(sales).getByTestId('whJobConfirm'));
+    expect(within(dialog()).getAllByTestId('whItemRow')).toHaveLength(2);
+    await addPhoto(dialog());
+    await userEvent.click(within(dialog()).getByTestId('photoConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('出库成功，库存已扣减'));
+    expect([stock(skus.tileA), stock(skus.tileB)]).toEqual([before[0] - 4, before[1] - 1]);
+    expect(order.outbound_status).toBe('已出库');
   });
 
   it('a job confirmed meanwhile elsewhere shows the back end’s message and keeps the dialog with its photos', async () => {
