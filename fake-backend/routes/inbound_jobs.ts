@@ -1,7 +1,7 @@
 // Inbound jobs of the warehouse centre: the list with the caller's unloading summary, the keeper's
 // confirmation (stock added with IN movements, pallets registered; a worker's surplus return also leaves his
 // virtual warehouse in the same booking) and the withdrawal of a worker's pending surplus return.
-import type { Ctx, FakeContext } from '../context';
+import type { Ctx } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { storeScope } from '../scope';
