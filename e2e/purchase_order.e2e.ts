@@ -1,7 +1,7 @@
 // The administrator edits the "部分入库" purchase order (its freight and expected date survive the edit and a
 // reload) and sets the purchase price of one inbound batch to 12.34, which the detail shows after a reload.
-// Failure paths: lines the AI fill could not match (a photo recognised through the back end's OCR job) block
-// the save with "请为每行选择产品SKU"; a batch changed by a second client meanwhile is refused with "修改失败：".
+// Failure paths: a photo recognised through the back end's OCR job fills the lines of the products it names, and
+// the line it could not match blocks the save with "请为每行选择产品SKU"; a batch changed by a second client meanwhile is refused with "修改失败：".
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
@@ -97,7 +97,7 @@ describe('purchase orders', () => {
     expect(errors).toEqual([]);
   });
 
-  it('admin: unmatched AI lines block the save; a batch changed meanwhile is refused with its message', async () => {
+  it('admin: a photo fills the lines it matched, an unmatched one blocks the save; a batch changed meanwhile is refused with its message', async () => {
     const page = phone.page;
     await signedIn(page, 'admin');
     const list = await openList(page);
@@ -111,14 +111,14 @@ describe('purchase orders', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('aiChoiceGallery').click();
     await (await chooser).setFiles({ name: 'quote.png', mimeType: 'image/png', buffer: PNG });
-    // both recognised lines come back without a certain match: two placeholder lines
+    // the two catalogue products the photo names fill their lines; the unknown one stays a placeholder
     const rows = await pollUntil(
       async () => form.getByTestId('lineItemRow').allTextContents(),
-      (t) => t.length === 2,
+      (t) => t.length === 3,
       30000,
     );
-    expect(rows.map((t) => t.split('单位')[0])).toEqual(['防水涂料', '瓷砖胶']);
-    await toast(page, '「瓷砖胶」未匹配到产品，请手动选择');
+    expect(rows.map((t) => t.split('单位')[0])).toEqual(['JS 防水涂料FS-JS-20 20kg ', '瓷砖胶CZJ-20 20kg ', '金刚砂']);
+    await toast(page, '已识别 2 项产品，请核对');
     await form.getByTestId('poSubmit').click();
     await toast(page, '请为每行选择产品SKU');
     expect(await form.count()).toBe(1);

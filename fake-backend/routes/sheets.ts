@@ -5,6 +5,7 @@ import type { FakeContext } from '../context';
 import { fail, jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { matchRecognisedLines } from '../tables/ai_intake';
 import type { DictRow, DistrictRow } from '../tables/sheets';
 import type { UserRow } from '../tables/users';
 import type { RouteFile } from './route_file';
@@ -371,10 +372,10 @@ export const sheetsRoutes: RouteFile = {
       return ok(c, {
         parsed_order: {
           voice_transcript: '瓷砖胶 10 包 每包 45，防水涂料 2 桶',
-          items: [
-            { product_name: '瓷砖胶', quantity: 10, unit: '包', unit_price: 45, match_status: 'unmatched' },
-            { product_name: '防水涂料', quantity: 2, unit: '桶', unit_price: 268, match_status: 'matched' },
-          ],
+          items: matchRecognisedLines(ctx.db.products, [
+            { product_name: '瓷砖胶', quantity: 10, unit: '包', unit_price: 45 },
+            { product_name: '防水涂料', quantity: 2, unit: '桶', unit_price: 268 },
+          ]),
         },
       });
     });

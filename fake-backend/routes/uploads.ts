@@ -3,6 +3,8 @@
 import type { Context } from 'hono';
 import type { FakeContext } from '../context';
 import { route } from '../route';
+import { matchRecognisedLines } from '../tables/ai_intake';
+import type { ProductRow } from '../tables/products';
 import type { RouteFile } from './route_file';
 import { fail, jsonBody, ok } from '../envelope';
 import {
@@ -331,24 +333,24 @@ export const uploadsRoutes: RouteFile = {
       const existing = os.ocrJobs.get(id);
       // The same job number again is the same job, for its owner only.
       if (existing && existing.owner !== c.get('user').id) return fail(c, '识别任务编号已被使用', 409);
-      if (existing) return ok(c, { ...jobView(existing) });
+      if (existing) return ok(c, { ...jobView(existing, ctx.db.products) });
       const job = { id, owner: c.get('user').id, status: 'pending', polls: 0, filename: file.name };
       os.ocrJobs.set(id, job);
-      return ok(c, jobView(job));
+      return ok(c, jobView(job, ctx.db.products));
     });
 
     route(app, 'GET', '/api/v1/admin/ai/ocr-jobs/:id', { signedIn: true }, (c) => {
       const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
       if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
       if (job.status === 'pending' || job.status === 'running') advanceOcrJob(job);
-      return ok(c, jobView(job));
+      return ok(c, jobView(job, ctx.db.products));
     });
 
     route(app, 'DELETE', '/api/v1/admin/ai/ocr-jobs/:id', { signedIn: true, requestKey: true }, (c) => {
       const job = objectStore(ctx).ocrJobs.get(c.req.param('id'));
       if (!job || job.owner !== c.get('user').id) return fail(c, '识别任务不存在', 404);
       if (job.status !== 'succeeded' && job.status !== 'failed') job.status = 'cancelled';
-      return ok(c, jobView(job));
+      return ok(c, jobView(job, ctx.db.products));
     });
 
     // ---- reverse geocoding -----------------------------------------------------------------------
@@ -426,22 +428,24 @@ function advanceOcrJob(job: OcrJob): void {
   else job.status = 'running';
 }
 
-function jobView(job: OcrJob) {
+function jobView(job: OcrJob, products: readonly ProductRow[]) {
   const base: Record<string, unknown> = { client_request_id: job.id, id: job.id, status: job.status };
   if (job.status === 'pending') base.stage = 'queued';
   if (job.status === 'running')
     base.stage = job.polls >= 2 && !job.filename.includes(OCR_SLOW_FILE) ? 'matching' : 'recognizing';
   if (job.status === 'failed') base.error = '图片不清晰，无法识别，请重新拍摄';
   if (job.status === 'succeeded') {
+    // what the photo reads, matched to the catalogue: two products it knows and one it does not
     base.parsed_order = {
       client_name: '张先生',
       client_phone: '13800138000',
-      items: [
-        { product_name: '防水涂料', quantity: 2, unit: '桶', unit_price: 268, match_status: 'matched' },
-        { product_name: '瓷砖胶', quantity: 10, unit: '包', unit_price: 45, match_status: 'matched' },
-      ],
+      items: matchRecognisedLines(products, [
+        { product_name: 'JS 防水涂料', sku_name: '20kg', quantity: 2, unit: '桶', unit_price: 268 },
+        { product_name: '瓷砖胶', quantity: 10, unit: '包', unit_price: 45 },
+        { product_name: '金刚砂', quantity: 1, unit: '吨' },
+      ]),
     };
-    base.ocr_result = { raw_text: '张先生 13800138000\n防水涂料 2桶 268\n瓷砖胶 10包 45' };
+    base.ocr_result = { raw_text: '张先生 13800138000\nJS 防水涂料 20kg 2桶 268\n瓷砖胶 10包 45\n金刚砂 1吨' };
   }
   return base;
 }

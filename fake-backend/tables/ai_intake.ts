@@ -1,4 +1,6 @@
-// Order texts the fake AI parsing recognises, with what it reads out of each.
+// Order texts the fake AI parsing recognises, with what it reads out of each, and how a recognised line is
+// matched to the product catalogue.
+import type { ProductRow } from './products';
 import { SEED_SALES_ENTRY } from './sales_entry';
 
 const TILE = SEED_SALES_ENTRY.firstProduct;
@@ -67,4 +69,39 @@ export function aiTextSamples(): readonly AiTextSample[] {
       },
     },
   ];
+}
+
+/** A line as a photo or a recording reads it, before it is matched to the catalogue. */
+export interface RecognisedLine {
+  product_name: string;
+  /** The specification or SKU text read beside the name, when there is one. */
+  sku_name?: string;
+  quantity: number;
+  unit: string;
+  unit_price?: number;
+}
+
+/**
+ * Matches each recognised line to the catalogue (the products with a SKU list, enabled) by its exact name:
+ * one product of that name is "exact" with its ids (a product without SKUs answers its product id alone; one
+ * with several SKUs needs the line's specification or SKU code to pick one, else it stays "fuzzy" with the
+ * product id); several products of the name are "fuzzy"; none is "not_found".
+ */
+export function matchRecognisedLines(
+  products: readonly ProductRow[],
+  lines: readonly RecognisedLine[],
+): Record<string, unknown>[] {
+  return lines.map((line) => {
+    const named = products.filter((p) => p.skus !== undefined && p.enabled && p.name === line.product_name.trim());
+    if (named.length === 0)
+      return { ...line, match_status: 'not_found', not_found: true, match_reason: '商品库无此商品' };
+    if (named.length > 1) return { ...line, match_status: 'fuzzy', match_reason: '商品库有同名商品，请人工核对' };
+    const p = named[0];
+    const skus = (p.skus ?? []).filter((s) => s.status !== 0);
+    if (skus.length === 0) return { ...line, match_status: 'exact', product_id: p.id, match_reason: '名称完全一致' };
+    const spec = (line.sku_name ?? '').trim();
+    const sku = skus.length === 1 ? skus[0] : skus.find((s) => spec !== '' && (s.spec === spec || s.sku_code === spec));
+    if (!sku) return { ...line, match_status: 'fuzzy', product_id: p.id, match_reason: '规格未能确定，请人工核对' };
+    return { ...line, match_status: 'exact', product_id: p.id, sku_id: sku.id, match_reason: '名称完全一致' };
+  });
 }

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
+import { backend, loginAs, useHandlers } from '../../../test/backend';
+import { FAKE_API } from '../../../../fake-backend/test_support';
 import { renderRoute } from '../../../test/harness';
 import { toastsShown } from '../../../test/toasts';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -10,8 +12,12 @@ import { registry } from '../../../runtime';
 import { SEED_PURCHASE_ORDERS } from '../../../../fake-backend/tables/purchasing';
 import type { PurchaseOrderRow as OrderRow } from '../../../../fake-backend/tables/purchasing';
 import { emitSessionChange } from '../../../services/session_scope';
-import { AiOrder } from '../../../domain/sales_orders/sales_ai_order';
+import { AiOrder, readOcrJob } from '../../../domain/sales_orders/sales_ai_order';
 import { PurchaseOrderLogic } from './purchase_order_logic';
+
+// jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the photo to.
+const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
+Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile, FormData: NodeFormData });
 
 usePhoneViewport();
 
@@ -376,6 +382,46 @@ describe('the AI fill', () => {
     expect(logic().aiSkuOptions).toBeNull();
     await act(() => logic().fillAiParsed(new AiOrder({ items: [rows[1]!] })));
     expect(catalogue.filter((r) => r.url.searchParams.get('size') === '999')).toHaveLength(2);
+  });
+});
+
+/** The order the fake back end's photo job reads off a picture, as the recognition sheet hands it over. */
+async function photoReading(): Promise<AiOrder> {
+  const { token } = await loginAs('admin');
+  const auth = { Authorization: `Bearer ${token}` };
+  const form = new FormData();
+  form.append('client_request_id', 'ocr_po_1');
+  form.append('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'quote.png', { type: 'image/png' }));
+  const filed = await fetch(`${FAKE_API}/api/v1/admin/ai/ocr-jobs`, { method: 'POST', headers: auth, body: form });
+  expect(filed.status).toBe(200);
+  for (let poll = 0; poll < 5; poll++) {
+    const answer = await (await fetch(`${FAKE_API}/api/v1/admin/ai/ocr-jobs/ocr_po_1`, { headers: auth })).json();
+    const job = readOcrJob(answer.data);
+    if (job.status === 'succeeded') return job.order!;
+  }
+  throw new Error('the photo job never finished');
+}
+
+describe('the AI fill from a photo', () => {
+  it('fills the products the photo names from the catalogue, and leaves the unknown one to be chosen', async () => {
+    await renderRoute('/purchase-order', { as: 'admin' });
+    await openCreate();
+    await pickSupplier();
+    const reading = await photoReading();
+    await act(() => logic().fillAiParsed(reading));
+    expect(toastsShown().slice(-2)).toEqual(['「金刚砂」未匹配到产品，请手动选择', '已识别 2 项产品，请核对']);
+    const lines = logic().state.items.map((l) => [l.productName, l.skuId > 0]);
+    expect(lines).toEqual([
+      ['JS 防水涂料', true],
+      ['瓷砖胶', true],
+      ['金刚砂', false],
+    ]);
+    const rows = screen.getAllByTestId('lineItemRow').map((r) => r.textContent ?? '');
+    expect(rows[0]).toMatch(/^JS 防水涂料FS-JS-20 20kg 单位:桶2¥268\.00/);
+    expect(rows[1]).toMatch(/^瓷砖胶CZJ-20 20kg 单位:袋10¥45\.00/);
+    // the line the catalogue does not know blocks the save until it is chosen
+    await userEvent.click(screen.getByTestId('poSubmit'));
+    expect(toastsShown().at(-1)).toBe('请为每行选择产品SKU');
   });
 });
 
