@@ -49,13 +49,30 @@ describe('fake back end: outbound jobs', () => {
     expect(stock(SEED_SALES_ENTRY.warehouses.central, sku)).toBe(before - 5);
   });
 
+  it('refuses a confirmation without a photo of the goods, and books nothing', async () => {
+    const { token } = await loginAs('warehouse');
+    const j = job(J.requisition);
+    const sku = j.items_list![0].sku_id;
+    const before = stock(SEED_SALES_ENTRY.warehouses.central, sku);
+    for (const body of [{}, { photos: [] }, { photos: [' '] }]) {
+      const r = await call(token, `${PATH}/${J.requisition}/confirm`, post(body));
+      expect(r.status, JSON.stringify(body)).toBe(400);
+      expect(r.body.message, JSON.stringify(body)).toMatch(/照片/);
+    }
+    expect(stock(SEED_SALES_ENTRY.warehouses.central, sku)).toBe(before);
+    expect(j.status).toBe('待出库');
+    expect(movements(j.code)).toHaveLength(0);
+  });
+
   it('a transfer into a virtual warehouse moves the goods there', async () => {
     const { token } = await loginAs('admin');
     const j = job(J.virtualTransfer);
     const sku = j.items_list![0].sku_id;
     const target = j.target_warehouse_id!;
     const [from, to] = [stock(SEED.warehouses.east, sku), stock(target, sku)];
-    expect((await call(token, `${PATH}/${J.virtualTransfer}/confirm`, post({}))).status).toBe(200);
+    expect(
+      (await call(token, `${PATH}/${J.virtualTransfer}/confirm`, post({ photos: ['http://x/t.png'] }))).status,
+    ).toBe(200);
     expect([stock(SEED.warehouses.east, sku), stock(target, sku)]).toEqual([from - 3, to + 3]);
   });
 

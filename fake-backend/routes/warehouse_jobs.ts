@@ -1,5 +1,5 @@
-// The warehouse centre's outbound jobs: the list with its filters, the keeper's confirmation (which deducts the
-// job's source warehouse with OUT movements, and fills a transfer's target with IN movements), freight of an
+// The warehouse centre's outbound jobs: the list with its filters, the keeper's confirmation with its photos (which
+// deducts the job's source warehouse with OUT movements, and fills a transfer's target with IN movements), freight of an
 // executed sales outbound, and the cancellation or withdrawal of a job (stock given back when it had left).
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
@@ -24,6 +24,8 @@ const OUTBOUND_SOURCES: Record<string, readonly string[]> = {
 };
 
 const PHOTO_LIMIT = 6;
+/** An outbound is confirmed with at least one photo of the goods. */
+export const OUTBOUND_PHOTO_NEEDED = '请至少上传一张出库照片';
 
 /** The statuses asked for: "all" or nothing for every one, else one word or several separated by commas. */
 function statusSet(status: string | undefined): Set<string> | null {
@@ -208,7 +210,8 @@ export const warehouseJobsRoutes: RouteFile = {
         if (j.status === '已出库') throw refuse(400, '该出库作业已确认出库，请刷新后查看');
         if (j.status === '已作废') throw refuse(400, '该出库作业已作废，不能确认出库');
         if (j.status !== '待出库') throw refuse(400, '该出库作业当前状态不能确认出库');
-        const photos = readPhotos(body.photos, 0, '');
+        // the goods leave on the keeper's photographed evidence
+        const photos = readPhotos(body.photos, 1, OUTBOUND_PHOTO_NEEDED);
         moveStock(c, j, -1, movementKind(j));
         j.status = '已出库';
         j.photos = photos;

@@ -172,6 +172,32 @@ describe('the keeper’s actions', () => {
     await waitFor(() => expect(card(J.requisition)).toBeNull());
   });
 
+  it('a confirmation without a photo sends an empty list and shows the back end’s refusal; the dialog stays', async () => {
+    const bodies: unknown[] = [];
+    useHandlers(
+      http.post(`*${LIST}/:id/confirm`, async ({ request }) => {
+        bodies.push(await request.clone().json());
+        return backend.app.fetch(request);
+      }),
+    );
+    const sku = job(J.requisition).items_list![0].sku_id;
+    const before = stock(sku);
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    await userEvent.click(within(await findCard(J.requisition)).getByTestId('whJobConfirm'));
+    const ok = within(dialog()).getByTestId('photoConfirmOk');
+    expect(ok).not.toBeDisabled();
+    await userEvent.click(ok);
+    await waitFor(() => expect(toast()).toBe('请至少上传一张出库照片'));
+    expect(bodies).toEqual([{ photos: [] }]);
+    expect(dialog()).toBeInTheDocument();
+    expect([stock(sku), job(J.requisition).status]).toEqual([before, '待出库']);
+
+    await addPhoto(dialog());
+    await userEvent.click(within(dialog()).getByTestId('photoConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('出库成功，库存已扣减'));
+    expect(stock(sku)).toBe(before - 5);
+  });
+
   it('the job of a sales order’s outbound shows the order’s lines, and confirming it deducts them', async () => {
     const { skus, firstProduct } = SEED.salesEntry;
     const order = backend.ctx.db.orders.find((o) => o.id === SEED.orders.unpaid)!;
