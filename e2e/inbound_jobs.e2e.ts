@@ -1,7 +1,7 @@
 // The warehouse keeper opens "入库作业" from the workbench and confirms the pending purchase arrival with 2.5
 // unloaded pallets; after a reload it lists under "已入库" and the keeper's own pallet line counts them. A
-// confirmation whose answer is lost is retried with the same request key and adds the stock once. The card
-// opens the job's detail.
+// confirmation whose answer is lost is retried with the same request key and adds the stock once. The worker's
+// surplus return, once confirmed, has left his virtual warehouse. The card opens the job's detail.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addFault, PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
@@ -10,6 +10,10 @@ import { openWorkbenchEntry, signedIn, table, toast, waitForMain } from './main_
 const CENTRAL = 5811;
 const TILE_A = 5900;
 const ARRIVAL = 4701;
+const WORKER_RETURN = 4702;
+/** 涂料商品02 (SP-02), which the worker holds and returns into 总店主仓. */
+const RETURNED_SKU = 5902;
+const MAIN_WAREHOUSE = 4102;
 const CONFIRM = `/api/v1/admin/warehouse-center/inbound-jobs/${ARRIVAL}/confirm`;
 
 const list = (page: Page) => page.locator('[data-route="/inbound-jobs"]');
@@ -93,6 +97,31 @@ describe('inbound jobs', () => {
     expect(keys[1]).toBe(keys[0]);
     expect(keys[0]).toMatch(new RegExp(`^wh-in-${ARRIVAL}-\\d{16}$`));
     expect(await stockOfTile()).toBe(before + 40);
+  });
+
+  it('a confirmed surplus return has left the worker’s virtual warehouse and entered the physical one', async () => {
+    const page = phone.page;
+    await signedIn(page, 'worker');
+    await openWorkbenchEntry(page, '我的虚拟仓');
+    const own = page.locator('[data-route="/my-worker-warehouse"]');
+    await own.getByTestId(`stockCard-${RETURNED_SKU}`).filter({ hasText: '涂料商品02' }).waitFor();
+
+    const keeper = await phone.renew();
+    await openInboundJobs(keeper);
+    await list(keeper).getByTestId('whSourcePills-surplus_return').click();
+    const job = list(keeper).locator(`[data-testid="whJobCard"][data-job-id="${WORKER_RETURN}"]`);
+    await job.getByText('确认入库（拍照）').click();
+    await keeper.getByRole('dialog').getByRole('button', { name: '确认入库' }).click();
+    await toast(keeper, '入库成功，库存已增加；卸货 0 托盘已登记');
+    const rows = await table('inventory');
+    expect(rows.find((r) => r.warehouse_id === MAIN_WAREHOUSE && r.sku_id === RETURNED_SKU)?.quantity).toBe(3);
+
+    const worker = await phone.renew();
+    await signedIn(worker, 'worker');
+    await openWorkbenchEntry(worker, '我的虚拟仓');
+    const after = worker.locator('[data-route="/my-worker-warehouse"]');
+    await after.locator('[data-testid^="stockCard-"]').first().waitFor();
+    expect(await after.getByTestId(`stockCard-${RETURNED_SKU}`).count()).toBe(0);
   });
 
   it('a card opens the detail of its job', async () => {
