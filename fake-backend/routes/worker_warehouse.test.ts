@@ -229,6 +229,9 @@ describe('fake back end: direct moves into and out of a worker’s warehouse', (
     expect((await post('worker', 'worker-warehouse/return', { ...back, quantity: 999 })).status).toBe(400);
     const moves = warehouseOf(U.worker).materials.find((m) => m.sku_id === 56912)!.movements;
     expect(moves.at(-1)).toMatchObject({ type: 'RETURN', quantity_direction: 'out', quantity: 1.5 });
+    // the warehouse it enters books the same return under the same code
+    const entered = backend.ctx.db.inventoryMovements.filter((m) => m.ref_code === moves.at(-1)!.ref_code);
+    expect(entered.map((m) => [m.type, m.sku_id, m.quantity])).toEqual([['IN', 56912, 1.5]]);
   });
 
   it('answers the seeded movements of every type, newest first', async () => {

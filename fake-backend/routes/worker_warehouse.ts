@@ -5,6 +5,7 @@ import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { holds } from '../scope';
+import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { TrackingMaterialRow, TrackingMovementRow, TrackingWarehouseRow } from '../tables/dispatch_monitoring';
 import type { UserRow } from '../tables/users';
 import { isFieldWorker, isForeman } from '../tables/users';
@@ -610,13 +611,14 @@ export const workerWarehouseRoutes: RouteFile = {
       if (!w) throw refuse(400, '该工人还没有虚拟仓');
       const m = findMaterial(w, body.product_id, body.sku_id);
       if (!m) throw refuse(400, '虚拟仓没有该材料');
+      const ref = code(ctx, 'TK');
       moveWorkerStock(c, w, {
         productId: m.product_id,
         skuId: m.sku_id,
         delta: -body.quantity,
         type: 'RETURN',
         label: '余料退库',
-        refCode: code(ctx, 'TK'),
+        refCode: ref,
       });
       // into the main warehouse that holds the SKU, else the first main warehouse
       const stock =
@@ -635,7 +637,26 @@ export const workerWarehouseRoutes: RouteFile = {
           ctx.db.inventory.push(row);
           return row;
         })();
-      if (stock) stock.quantity = round(stock.quantity + body.quantity);
+      if (stock) {
+        stock.quantity = round(stock.quantity + body.quantity);
+        stock.updated_at = ctx.clock.stamp();
+        // the same return, seen from the warehouse it enters
+        recordInventoryMovement(
+          ctx.db,
+          {
+            type: 'IN',
+            movement_type: '余料入库',
+            warehouse_id: stock.warehouse_id,
+            product_id: m.product_id,
+            sku_id: m.sku_id,
+            quantity: body.quantity,
+            ref_code: ref,
+            operator_id: c.get('user').id,
+            remark: `${nameOf(ctx, w)}退回`,
+          },
+          ctx.clock.stamp(),
+        );
+      }
       return ok(c, { balance_qty: m.balance_qty });
     });
 
