@@ -639,7 +639,6 @@ export const workerWarehouseRoutes: RouteFile = {
         })();
       if (stock) {
         stock.quantity = round(stock.quantity + body.quantity);
-        stock.updated_at = ctx.clock.stamp();
         // the same return, seen from the warehouse it enters
         recordInventoryMovement(
           ctx.db,
