@@ -21,7 +21,7 @@ import { readPresetWorkerRow, readStaffUserRow, type PresetWorkerRow } from '../
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import {
   DAMAGED_PROCEDURE,
   runProcedureAction,

@@ -14,8 +14,8 @@ import { readStaffUser } from '../../../domain/users/staff_user';
 import { AiOrder, type AiLineFallback, type SalesAiFill } from '../../../domain/sales_orders/sales_ai_order';
 import { yMd } from '../../../lib/dates';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
-import { SalesOrderDraftStore } from '../../../domain/sales_orders/sales_order_draft_store';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
+import { SalesOrderDraftStore } from '../../../flows/sales_order_draft/sales_order_draft_store';
 import { itemLabel, type CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import {
   choosesStorePerOrder,
