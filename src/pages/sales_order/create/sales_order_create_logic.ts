@@ -6,6 +6,7 @@ import { Controller } from '../../../runtime/controller';
 import { Epoch } from '../../../common/state/epoch';
 import { nav } from '../../../runtime';
 import { StoreContext } from '../../../common/store_context';
+import { PermissionService } from '../../../common/permission';
 import { ApiService } from '../../../services/api_service';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { scanBarcodeCode } from '../../../common/barcode_scan';
@@ -24,6 +25,7 @@ import {
 } from '../../../domain/sales_orders/sales_order_customer';
 import {
   MAIN_WAREHOUSE_NAME,
+  storeProfileOfSession,
   type CreationStore,
   type HistoryPrice,
   type ParkedDraftSummary,
@@ -71,7 +73,11 @@ export class SalesOrderCreateLogic extends Controller {
   /** A new generation with every store load and the page closing; an older load's store is dropped. */
   readonly storeLoads = new Epoch();
   loadClient: (id: number) => Promise<SalesOrderCustomer> = (id) => SalesOrderApi.clientDetail(id);
-  loadProfile: () => Promise<StoreProfile> = () => SalesOrderApi.currentProfile();
+  loadProfile: () => Promise<StoreProfile> = () =>
+    PermissionService.instance
+      .profile()
+      .catch(() => null)
+      .then(storeProfileOfSession);
   loadCreationStores: () => Promise<CreationStore[]> = () => SalesOrderApi.creationStores();
   selectableStores: CreationStore[] = [];
   selectableStoreIds: number[] = [];
