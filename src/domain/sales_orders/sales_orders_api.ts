@@ -4,7 +4,7 @@
 import { ApiService } from '../../services/api_service';
 import { AI_TEXT_TIMEOUT_MS, parsedOrderOf, type AiOrder } from './sales_ai_order';
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { salesReturnFreightFees } from '../../lib/business_rules';
+import { salesReturnFreightFees } from './sales_return_rules';
 import { UsersApi } from '../users/users_api';
 import { amt, bodyTotal, decimalOf } from './sales_order_money';
 import { linePayload, type SalesOrderLine } from './sales_order_line';
