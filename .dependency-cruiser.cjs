@@ -48,6 +48,20 @@ const forbidden = [
     { path: ['^src/pages/', '^src/app/', '^src/flows/', '^src/common/widgets/'] },
   ),
   ...rule(
+    'domain-imports-no-screen-piece',
+    'A domain knows no screen: no runtime, no kit state (the generation counter aside), no theme, downloads, toasts or permission service (the UI libraries are banned by ESLint). The flows and pages bring them; a domain answers data and is handed what it needs to know.',
+    { path: '^src/domain/', pathNot: NOT_TEST },
+    {
+      path: [
+        '^src/runtime/',
+        '^src/common/state/',
+        '^src/common/theme/',
+        '^src/common/(export_download|permission|toast|overlay_host)\\.tsx?$',
+      ],
+      pathNot: '^src/common/state/epoch\\.ts$',
+    },
+  ),
+  ...rule(
     'common-imports-no-page',
     'The kit, the router and the permissions serve every feature and stand below the domain: no page, flow or domain.',
     { path: '^src/common/', pathNot: NOT_TEST },

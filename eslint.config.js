@@ -123,6 +123,25 @@ export default tseslint.config(
     },
   },
   {
+    // A domain draws nothing: the UI libraries belong to the flows and pages (`.dependency-cruiser.cjs` keeps the
+    // runtime, the kit's state, downloads and the permission service out of it as well).
+    files: ['src/domain/**/*.ts', 'src/domain/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*test_support.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@mui/*', '@emotion/*', 'react', 'react/*', 'react-dom', 'react-dom/*', 'mobx-react-lite'],
+              message: 'A domain holds models, requests and rules: colours, widgets and hooks belong to the views.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // `useHandlers` of the MSW set-up is not a React hook.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     // JSON answers are read loosely in tests.

@@ -38,6 +38,13 @@ const files: Record<string, string> = {
   'src/domain/orders/orders_api.ts': "import '../../services/api_service';\nimport '../../lib/json_read';",
   'src/domain/orders/order_rules.ts':
     "import '../../common/widgets/badges';\nimport '../../pages/main/main_logic';\nimport '../../flows/order_flow';",
+  'src/domain/orders/order_draft.ts':
+    "import '../../runtime/controller';\nimport '../../common/state/text_controller';\nimport '../../common/state/epoch';\nimport '../../common/export_download';\nimport '../../common/permission';\nimport '../../common/error_text';",
+  'src/runtime/controller.ts': '',
+  'src/common/state/text_controller.ts': '',
+  'src/common/export_download.ts': '',
+  'src/common/permission.ts': '',
+  'src/common/error_text.ts': '',
   'src/domain/loop/a.ts': "import './b';",
   'src/domain/loop/b.ts': "import './a';",
   'src/pages/main/main_logic.ts': "import '../orders/list_logic';",
@@ -92,6 +99,10 @@ describe('layer rules', () => {
         'domain-imports-no-ui: src/domain/orders/order_rules.ts → src/common/widgets/badges.tsx',
         'domain-imports-no-ui: src/domain/orders/order_rules.ts → src/pages/main/main_logic.ts',
         'domain-imports-no-ui: src/domain/orders/order_rules.ts → src/flows/order_flow.ts',
+        'domain-imports-no-screen-piece: src/domain/orders/order_draft.ts → src/runtime/controller.ts',
+        'domain-imports-no-screen-piece: src/domain/orders/order_draft.ts → src/common/state/text_controller.ts',
+        'domain-imports-no-screen-piece: src/domain/orders/order_draft.ts → src/common/export_download.ts',
+        'domain-imports-no-screen-piece: src/domain/orders/order_draft.ts → src/common/permission.ts',
         'common-imports-no-page: src/common/format_hint.ts → src/domain/orders/order_rules.ts',
         'common-imports-no-page: src/common/format_hint.ts → src/flows/order_sheet.tsx',
         'common-imports-no-page: src/common/widgets/dialog.tsx → src/pages/orders/list_logic.ts',
@@ -148,6 +159,16 @@ describe('lint bans', () => {
     ],
     ['src/pages/orders/list_logic.ts', "export const path = '/api/v1/orders';", 'no-restricted-syntax'],
     ['src/domain/orders/orders_api.ts', "export const path = '/api/v1/orders';", null],
+    [
+      'src/domain/orders/order_colors.ts',
+      "import { alpha } from '@mui/material/styles';\nexport const tint = alpha('#1677FF', 0.12);",
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'src/pages/orders/order_colors.ts',
+      "import { alpha } from '@mui/material/styles';\nexport const tint = alpha('#1677FF', 0.12);",
+      null,
+    ],
   ];
   it.each(cases)(
     '%s',

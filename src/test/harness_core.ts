@@ -12,7 +12,7 @@ import { PermissionService } from '../common/permission';
 import { StoreContext } from '../common/store_context';
 import { WorkbenchAppConfig } from '../common/module_visibility';
 import { overlayMessages } from '../common/toast';
-import { installSession } from '../domain/session/session_install';
+import { installSession } from '../flows/session/session_install';
 
 /** Every singleton's reset, in one list: a fresh fake back end, stores, runtime, client and services. */
 export function resetApp(): void {

@@ -2,7 +2,7 @@
 // chain. The chains are asked one site after another; a chain that fails to load is an empty chain. A site the
 // hub changes without a reload is read again from a changed copy of its record, so the record and the model agree.
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { siteHasConstructionManager } from '../../lib/business_rules';
+import { siteHasConstructionManager } from '../sites/site_manager_rules';
 import { procSeq } from '../procedures/chain_rules';
 import { ProceduresApi } from '../procedures/procedures_api';
 import { readSiteProcedures, type SiteProcedure } from '../procedures/site_procedure';

@@ -1,7 +1,7 @@
 // A construction contract as its detail page shows it: the contract, its site, the money figures and the
 // linked pre-receipt; and the site's measured-pricing document.
 import { asInt, asIntOrNull, asNum, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { measuredPricingPending, measuredPricingStatus } from '../../lib/business_rules';
+import { measuredPricingPending, measuredPricingStatus } from './measured_pricing_rules';
 import { readPreReceipt, type PreReceipt } from '../finance/pre_receipt';
 
 export interface ContractProduct {

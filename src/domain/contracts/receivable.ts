@@ -1,7 +1,7 @@
 // A contract's receivable (应收) and the payment reviews submitted against it, with their readers and the
 // history state that decides whether a row is still current.
 import { asNum, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
-import { receivableHistoryLabel, receivableIsHistory, receivableState } from '../../lib/business_rules';
+import { receivableHistoryLabel, receivableIsHistory, receivableState } from './receivable_history_rules';
 
 export interface PaymentReview {
   instanceId: number | null;

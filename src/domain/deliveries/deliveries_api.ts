@@ -4,7 +4,6 @@ import { ApiService } from '../../services/api_service';
 import { isMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
 import { pathId, Rest, type Query } from '../shared/rest';
-import { exportXlsxFile } from '../../common/export_download';
 import { readDelivery, type Delivery } from './delivery';
 import { UsersApi } from '../users/users_api';
 import { readDeliveryDriver, type DeliveryDriver } from '../sales_orders/sales_delivery';
@@ -52,6 +51,13 @@ import {
 const ADMIN = '/api/v1/admin';
 export const DELIVERIES_PATH = `${ADMIN}/deliveries`;
 const STATS_PATH = `${ADMIN}/delivery-stats`;
+
+/** A spreadsheet the statistics page downloads. */
+export interface DeliveryStatsExportRequest {
+  readonly fileName: string;
+  readonly path: string;
+  readonly query: Record<string, unknown>;
+}
 
 const api = () => ApiService.instance;
 
@@ -292,9 +298,13 @@ export const DeliveriesApi = {
     return readStatsDeliveriesPage(await api().get(STATS_PATH, { queryParameters: query, signal }));
   },
 
-  /** Downloads and opens the figures as a spreadsheet; the error text, or null on success. */
-  statsExport(f: DeliveryStatsFilter): Promise<string | null> {
-    return exportXlsxFile(`delivery_stats_${f.month}.xlsx`, STATS_PATH, { ...statsQuery(f), export: 'xlsx' });
+  /** The figures of the filters as a spreadsheet: its download path, query and file name. */
+  statsExport(f: DeliveryStatsFilter): DeliveryStatsExportRequest {
+    return {
+      fileName: `delivery_stats_${f.month}.xlsx`,
+      path: STATS_PATH,
+      query: { ...statsQuery(f), export: 'xlsx' },
+    };
   },
 
   /** Customers whose name matches (the first 20). */

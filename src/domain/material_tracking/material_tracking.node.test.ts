@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../test/harness_core';
 import { answerGet } from '../../test/api_recorder';
 import {
-  TrackingColors,
   fmtQty,
   fmtQtyUnit,
   fmtTrackingTime,
@@ -15,6 +14,7 @@ import {
   requisitionStatusLabel,
   trackingRoleSuffix,
   trackingSkuLine,
+  trackingStatusKind,
   workerBadges,
 } from './material_tracking';
 import { MaterialTrackingApi } from './material_tracking_api';
@@ -131,13 +131,7 @@ describe('badges, colours and labels', () => {
     ['已撤回', 'muted'],
     ['审核中', 'warn'],
     ['', 'warn'],
-  ])('status %j is %j', (s, kind) => expect(TrackingColors.kindOfStatus(s)).toBe(kind));
-
-  it('tints the backgrounds: muted its own grey, info at 11 %, the rest at 12 %', () => {
-    expect(TrackingColors.backgroundOf('muted')).toBe('#F2F3F5');
-    expect(TrackingColors.backgroundOf('info')).toBe('rgba(22, 119, 255, 0.11)');
-    expect(TrackingColors.backgroundOf('bad')).toBe('rgba(255, 77, 79, 0.12)');
-  });
+  ])('status %j is %j', (s, kind) => expect(trackingStatusKind(s)).toBe(kind));
 
   it.each([
     [{ countedTotal: true, status: '已驳回' }, '已入仓'],

@@ -1,7 +1,6 @@
 // Material tracking: what each worker holds in a virtual warehouse (received, consumed, left), where it went,
 // and which records need attention. The records are read leniently, every field with its fallback; the
 // formatters are this page family's own (no thousands separators).
-import { alpha } from '@mui/material/styles';
 import { isMap } from '../../lib/json_read';
 import { parseIsoDateTime } from '../../lib/dates';
 import { approvalRoleLabel } from '../../common/role_labels';
@@ -286,7 +285,7 @@ export function fmtTrackingTime(text: string): string {
   return `${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}`;
 }
 
-// ---------------------------------------------------------------- badges and colours
+// ---------------------------------------------------------------- badges
 
 export type TrackingBadgeKind = 'bad' | 'warn' | 'info' | 'ok' | 'muted';
 
@@ -316,14 +315,6 @@ export function materialBadges(m: TrackingMaterial): TrackingBadge[] {
   return out;
 }
 
-const TEXT_COLOR: Readonly<Record<TrackingBadgeKind, string>> = {
-  bad: '#FF4D4F',
-  warn: '#FA8C16',
-  info: '#1677FF',
-  ok: '#52C41A',
-  muted: '#B2BEC3',
-};
-
 const KIND_OF_STATUS: Readonly<Record<string, TrackingBadgeKind>> = {
   已通过: 'ok',
   已入仓: 'ok',
@@ -335,18 +326,10 @@ const KIND_OF_STATUS: Readonly<Record<string, TrackingBadgeKind>> = {
   已撤回: 'muted',
 };
 
-export const TrackingColors = {
-  textOf(kind: TrackingBadgeKind): string {
-    return TEXT_COLOR[kind];
-  },
-  backgroundOf(kind: TrackingBadgeKind): string {
-    if (kind === 'muted') return '#F2F3F5';
-    return alpha(TEXT_COLOR[kind], kind === 'info' ? 0.11 : 0.12);
-  },
-  kindOfStatus(status: string): TrackingBadgeKind {
-    return Object.hasOwn(KIND_OF_STATUS, status) ? KIND_OF_STATUS[status] : 'warn';
-  },
-};
+/** The badge kind of a record's status word; an unknown word is a warning. */
+export function trackingStatusKind(status: string): TrackingBadgeKind {
+  return Object.hasOwn(KIND_OF_STATUS, status) ? KIND_OF_STATUS[status] : 'warn';
+}
 
 export function requisitionStatusLabel(r: Pick<TrackingRequisition, 'countedTotal' | 'status'>): string {
   if (r.countedTotal) return '已入仓';

@@ -36,7 +36,7 @@ describe('worker recommendations', () => {
     await signIn('construction_manager');
     const ids = Array.from({ length: 250 }, (_, i) => i + 1);
     const asked = watch((q) => q.split(',').length === 100 && q.startsWith('101,'));
-    const c = new DispatchCandidateLogic();
+    const c = new DispatchCandidateLogic(() => {});
     await c.loadRecommendations(D.floorHeating, ids);
     expect(asked.map((q) => q.split(',').length)).toEqual([100, 100, ...Array<number>(100).fill(1), 50]);
     expect(asked[2]).toBe('101');
@@ -45,7 +45,7 @@ describe('worker recommendations', () => {
 
   it('marks the resting worker in conflict and describes a busy worker', async () => {
     await signIn('construction_manager');
-    const c = new DispatchCandidateLogic();
+    const c = new DispatchCandidateLogic(() => {});
     await c.loadRecommendations(D.floorHeating, [D.indepResting, SEED.users.foreman, D.indepFree]);
     expect(c.hasConflict(D.indepResting)).toBe(true);
     expect(c.recommendationText(D.indepResting)).toBe('所选时间和师傅已有安排重叠，请核实');
@@ -58,7 +58,7 @@ describe('worker recommendations', () => {
   it('marks a lone failed worker without retrying', async () => {
     await signIn('construction_manager');
     const asked = watch(() => true);
-    const c = new DispatchCandidateLogic();
+    const c = new DispatchCandidateLogic(() => {});
     await c.loadRecommendations(D.floorHeating, [D.crewA]);
     expect(asked).toEqual([String(D.crewA)]);
     expect(c.failedIds.has(D.crewA)).toBe(true);
@@ -170,7 +170,7 @@ describe('grouping and order', () => {
 
 describe('workload summaries', () => {
   const logic = (entry: JsonMap | null, setup: (c: DispatchCandidateLogic) => void = () => {}) => {
-    const c = new DispatchCandidateLogic();
+    const c = new DispatchCandidateLogic(() => {});
     if (entry) c.recommendations.set(1, entry);
     setup(c);
     return c;
@@ -201,7 +201,7 @@ describe('workload summaries', () => {
 describe('listing candidates', () => {
   it('lists the skilled people of a step once each, with their recommendations, and searches', async () => {
     await signIn('construction_manager');
-    const c = new DispatchCandidateLogic();
+    const c = new DispatchCandidateLogic(() => {});
     await c.start(DispatchAppCandidatePool.build(0, ''), false, D.floorHeating);
     expect(c.candidates).toEqual([]);
     expect(c.hasMore).toBe(false);
@@ -219,5 +219,19 @@ describe('listing candidates', () => {
     expect(c.candidates.map((x) => x.id)).toEqual([D.indepFree]);
     expect(c.isSelected(D.crewB)).toBe(true);
     expect(c.chosen).toEqual([]);
+  });
+
+  it('hands a failed page of people to the page to tell, and offers no more', async () => {
+    await signIn('construction_manager');
+    const told: string[] = [];
+    const c = new DispatchCandidateLogic((t) => told.push(t));
+    useHandlers(
+      http.get('*/api/v1/admin/users', () =>
+        HttpResponse.json({ code: 500, message: '人员服务暂不可用', data: null }, { status: 500 }),
+      ),
+    );
+    await c.start(DispatchAppCandidatePool.build(1, '地面'), false, 0);
+    expect(told).toEqual(['人员服务暂不可用']);
+    expect([c.candidates, c.hasMore, c.loading]).toEqual([[], false, false]);
   });
 });

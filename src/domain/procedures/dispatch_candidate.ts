@@ -4,7 +4,6 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { zhErrorTextOr } from '../../common/error_text';
-import { notices } from '../../runtime/notice_port';
 import { ProceduresApi } from './procedures_api';
 import type { DispatchRecommendations } from './procedure_answers';
 import { UsersApi } from '../users/users_api';
@@ -278,13 +277,15 @@ export class DispatchCandidateLogic {
   /** Raised by `start` and `search`: a page of an earlier listing lands nowhere. */
   private listing = 0;
 
-  constructor() {
+  /** `showFailure` tells the user of a page of people that failed to load (the page passes its toast). */
+  constructor(private readonly showFailure: (text: string) => void) {
     makeAutoObservable<
       DispatchCandidateLogic,
-      'running' | 'pools' | 'candidateById' | 'poolPage' | 'poolHasMore' | 'listing'
+      'showFailure' | 'running' | 'pools' | 'candidateById' | 'poolPage' | 'poolHasMore' | 'listing'
     >(
       this,
       {
+        showFailure: false,
         pendingIds: false,
         answeredIds: false,
         failedIds: false,
@@ -371,7 +372,7 @@ export class DispatchCandidateLogic {
       if (listing !== this.listing) return;
       if ((e as { name?: unknown } | null)?.name !== 'ApiError')
         console.debug('[DispatchCandidate] 加载异常: ' + String(e));
-      notices.toast(zhErrorTextOr(e, '加载人员失败', '加载人员失败'));
+      this.showFailure(zhErrorTextOr(e, '加载人员失败', '加载人员失败'));
       runInAction(() => (this.hasMore = false));
     } finally {
       if (listing === this.listing)

@@ -1,7 +1,6 @@
-// The receivables requests: a page of client rows (with the page totals), one client's breakdown, the
-// spreadsheet of all receivables, the receivable dashboard of a period, and a construction order's procedures
-// as the dashboard prices them.
-import { exportXlsxFile } from '../../common/export_download';
+// The receivables requests: a page of client rows (with the page totals), one client's breakdown, where the
+// spreadsheet of all receivables downloads from, the receivable dashboard of a period, and a construction
+// order's procedures as the dashboard prices them.
 import { ApiService } from '../../services/api_service';
 import { pageFrom, type Page } from '../../lib/page';
 import { pathId } from '../shared/rest';
@@ -65,10 +64,9 @@ export class ReceivablesApi {
     return d;
   }
 
-  /** Downloads, stores and opens all receivables; a text for a toast when it did not. */
-  static exportAll(now: Date = new Date()): Promise<string | null> {
-    const r = buildExportRequest(now);
-    return exportXlsxFile(r.fileName, r.path, r.query);
+  /** The spreadsheet of all receivables: its download path, query and file name. */
+  static exportAllRequest(now: Date = new Date()): ReceivablesExportRequest {
+    return buildExportRequest(now);
   }
 
   /** The dashboard of a period; fails with "回款数据格式异常" for a malformed answer. */

@@ -1,7 +1,7 @@
 // The submit checks of the order form, in the order they run, and the money an order body sends. Each check
 // that fails gives the one message shown; nothing is sent then.
 import { isValidPhone } from '../../lib/format';
-import { parseReturnFreight } from '../../lib/business_rules';
+import { parseReturnFreight } from './sales_return_rules';
 import {
   discountRateOf,
   discountedTotal,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundReturnMoney } from '../../lib/business_rules';
+import { roundReturnMoney } from './sales_return_rules';
 import {
   discountRateOf,
   discountedTotal,

@@ -1,7 +1,7 @@
 // The lines and fees of the order form (pre-receipts aside: sales, retail and return documents), read from a
 // loaded order, a return's source order or a picked product, and the money they come to.
 import { asIntOrNull, asListOrJsonList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { roundReturnMoney, salesReturnSettlement } from '../../lib/business_rules';
+import { roundReturnMoney, salesReturnSettlement } from './sales_return_rules';
 
 let nextLineKey = 1;
 

@@ -1,7 +1,7 @@
 // The request bodies of the order form (sales or retail order, pre-receipt, return) and the pricing snapshot
 // that tells whether an edit changed the agreed pricing.
 import type { JsonMap } from '../../lib/json_read';
-import { roundReturnMoney } from '../../lib/business_rules';
+import { roundReturnMoney } from './sales_return_rules';
 import { localDateTimeToUtcIso } from './order_form_values';
 import type { OrderFormLine, OrderFormFee } from './order_form_line';
 import type { OrderFormValues } from './order_form_values';

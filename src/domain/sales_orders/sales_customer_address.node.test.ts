@@ -16,7 +16,7 @@ import {
   type AddressRow,
 } from './sales_customer_address';
 import { readSalesOrderCustomer } from './sales_order_customer';
-import { SalesOrderDraftState } from './sales_order_draft_state';
+import { SalesOrderDraftState } from '../../flows/sales_order_draft/sales_order_draft_state';
 
 const customer = (row: Record<string, unknown>) => readSalesOrderCustomer(row)!;
 const site = (row: Record<string, unknown>) => readPartyASite(row)!;

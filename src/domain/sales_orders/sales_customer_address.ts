@@ -5,7 +5,6 @@ import { action } from 'mobx';
 import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { composeAddressLine } from '../clients/client_address';
 import type { SalesOrderCustomer } from './sales_order_customer';
-import type { SalesOrderDraftState } from './sales_order_draft_state';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v))).trim();
 
@@ -182,8 +181,17 @@ export function addressFieldsOf(row: AddressRow): AddressFields {
   };
 }
 
+/** The address values of the order draft that an address row writes. */
+export interface DraftAddress {
+  address: string;
+  district: string;
+  detailAddress: string;
+  contactName: string;
+  contactPhone: string;
+}
+
 /** Writes the address into the draft; an empty contact or phone keeps the draft's (coordinates are kept). */
-export const applyAddressFields = action(function applyAddressFields(f: AddressFields, draft: SalesOrderDraftState) {
+export const applyAddressFields = action(function applyAddressFields(f: AddressFields, draft: DraftAddress) {
   draft.address = f.fullAddress;
   draft.district = f.district;
   draft.detailAddress = f.detailAddress;
@@ -192,7 +200,7 @@ export const applyAddressFields = action(function applyAddressFields(f: AddressF
 });
 
 /** The detail field's first text: the draft's detail, else its one-line address completed with the district. */
-export function prefillDetail(draft: Pick<SalesOrderDraftState, 'detailAddress' | 'district' | 'address'>): string {
+export function prefillDetail(draft: Pick<DraftAddress, 'detailAddress' | 'district' | 'address'>): string {
   const detail = draft.detailAddress.trim();
   return detail !== '' ? detail : composeAddressLine(draft.district, draft.address);
 }

@@ -96,8 +96,14 @@ export function readParkedOrder(row: unknown): ParkedOrder | null {
   };
 }
 
+/** The stored payload of a parked order, as the draft endpoints keep it. */
+export type ParkedOrderPayload = JsonMap;
+
+/** The body that parks an order. */
+export type ParkedDraftBody = JsonMap;
+
 /** The stored payload of a parked order (without its draft id). */
-export function parkedOrderPayload(p: Omit<ParkedOrder, 'draftId' | 'fromDesktop'>): JsonMap {
+export function parkedOrderPayload(p: Omit<ParkedOrder, 'draftId' | 'fromDesktop'>): ParkedOrderPayload {
   return {
     client_id: p.clientId,
     client_name: p.clientName,
@@ -135,5 +141,22 @@ export function parkedOrderPayload(p: Omit<ParkedOrder, 'draftId' | 'fromDesktop
     received_amount: p.receivedAmount,
     cash_account_id: p.cashAccountId,
     cash_account_name: p.cashAccountName,
+  };
+}
+
+/** The body that parks an order: its client (null without one), line count and total beside the payload. */
+export function parkedDraftBody(d: {
+  clientId: number;
+  clientName: string;
+  itemCount: number;
+  totalAmount: number;
+  payload: ParkedOrderPayload;
+}): ParkedDraftBody {
+  return {
+    client_id: d.clientId >= 1 ? d.clientId : null,
+    client_name: d.clientName,
+    item_count: d.itemCount,
+    total_amount: d.totalAmount,
+    payload: d.payload,
   };
 }

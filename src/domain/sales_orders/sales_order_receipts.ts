@@ -1,7 +1,7 @@
 // What is known of an order's money received: every proof photo once with what it belongs to, and the
 // payment applications filed for review with their state, proofs and review steps.
 import { isMap, type JsonMap } from '../../lib/json_read';
-import { approvalPersonName } from '../../lib/business_rules';
+import { approvalPersonName } from '../approvals/approval_person_rules';
 import { yMdHmFrom } from '../../lib/dates';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

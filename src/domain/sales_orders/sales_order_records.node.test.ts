@@ -7,6 +7,7 @@ import {
   eligiblePreReceipt,
   readCatalogueProduct,
   readParkedDraftSummary,
+  storeProfileOfSession,
   type StockEntry,
 } from './sales_order_records';
 import { salesLine } from '../../test/fixtures/sales_orders';
@@ -123,5 +124,15 @@ describe('parked drafts and pre-receipts', () => {
     ['no map', 'x', null],
   ])('%s', (_n, row, expected) => {
     expect(eligiblePreReceipt(row, [5, 9])).toEqual(expected);
+  });
+});
+
+describe('the store profile of the session', () => {
+  it('reads the role and the distinct bound stores (ids as text), and fails without a record', () => {
+    expect(storeProfileOfSession({ record: { role: 'sales', store_ids: ['2', 2, 0, 'x', 5] } })).toEqual({
+      role: 'sales',
+      storeIds: [2, 5],
+    });
+    for (const none of [null, { record: {} }]) expect(() => storeProfileOfSession(none)).toThrow('账号门店读取失败');
   });
 });

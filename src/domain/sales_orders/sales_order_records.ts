@@ -1,6 +1,7 @@
 // The records the sales-order entry reads besides lines and customers: catalogue products and their SKUs,
 // stock rows, history prices, salespeople, stores, warehouses, districts, parked drafts and pre-receipts.
 import { asInt, asList, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { SessionProfile } from '../../services/session_profile';
 import { round2 } from './sales_order_money';
 import type { CatalogueItem } from './sales_order_line';
 
@@ -201,6 +202,13 @@ export function readStoreProfile(row: unknown): StoreProfile | null {
     .map((x) => asInt(x, 0))
     .filter((x) => x >= 1);
   return { role: text(row.role), storeIds: [...new Set(ids)] };
+}
+
+/** The role and stores of the session's profile (as the caller has it); fails when there is none to read. */
+export function storeProfileOfSession(profile: Pick<SessionProfile, 'record'> | null): StoreProfile {
+  const read = profile !== null && Object.keys(profile.record).length > 0 ? readStoreProfile(profile.record) : null;
+  if (!read) throw new Error('账号门店读取失败');
+  return read;
 }
 
 export interface Warehouse {

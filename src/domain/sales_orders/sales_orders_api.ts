@@ -2,10 +2,9 @@
 // warehouses, orders and their documents, payments and pickups, the parked drafts; the order body and the
 // request key.
 import { ApiService } from '../../services/api_service';
-import { PermissionService } from '../../common/permission';
 import { AI_TEXT_TIMEOUT_MS, parsedOrderOf, type AiOrder } from './sales_ai_order';
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { salesReturnFreightFees } from '../../lib/business_rules';
+import { salesReturnFreightFees } from './sales_return_rules';
 import { UsersApi } from '../users/users_api';
 import { amt, bodyTotal, decimalOf } from './sales_order_money';
 import { linePayload, type SalesOrderLine } from './sales_order_line';
@@ -21,7 +20,6 @@ import {
   readParkedDraftSummary,
   readSalesperson,
   readStockRow,
-  readStoreProfile,
   readWarehouse,
   type CatalogueProduct,
   type CreatedOrder,
@@ -31,7 +29,6 @@ import {
   type ParkedDraftSummary,
   type Salesperson,
   type StockRow,
-  type StoreProfile,
   type Warehouse,
 } from './sales_order_records';
 import { isSalespersonRole } from './sales_order_rules';
@@ -425,14 +422,6 @@ export const SalesOrderApi = {
       if (out.length >= total) return out;
       if (items.length === 0) throw new Error('门店列表不完整，请重试');
     }
-  },
-
-  /** The signed-in user's role and stores; fails when the profile cannot be read. */
-  async currentProfile(signal?: AbortSignal): Promise<StoreProfile> {
-    const answer = await PermissionService.instance.profile({ signal }).catch(() => null);
-    const profile = answer !== null && Object.keys(answer.record).length > 0 ? readStoreProfile(answer.record) : null;
-    if (!profile) throw new Error('账号门店读取失败');
-    return profile;
   },
 
   async drafts(signal?: AbortSignal): Promise<ParkedDraftSummary[]> {

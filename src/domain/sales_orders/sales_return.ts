@@ -3,7 +3,7 @@
 // checks before a return is sent.
 import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { fmtQty } from '../../lib/format';
-import { parseReturnFreight, roundReturnMoney, salesReturnSettlement } from '../../lib/business_rules';
+import { parseReturnFreight, roundReturnMoney, salesReturnSettlement } from './sales_return_rules';
 import { round2 } from './sales_order_money';
 import { extraFeesOf, readSalesOrderDetail } from './sales_order_detail';
 

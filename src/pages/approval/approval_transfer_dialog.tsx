@@ -10,7 +10,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { personDisplayName, type ApprovalPerson } from '../../domain/approvals/approval_templates';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
-import { approvalPersonName } from '../../lib/business_rules';
+import { approvalPersonName } from '../../domain/approvals/approval_person_rules';
 import type { ApprovalLogic, TransferCandidateSearch } from './approval_logic';
 
 const TransferCandidateDialog = observer(function TransferCandidateDialog({

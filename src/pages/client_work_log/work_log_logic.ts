@@ -8,7 +8,7 @@ import { zhErrorText } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import { ClientsApi } from '../../domain/clients/clients_api';
-import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
 import { SitesApi } from '../../domain/sites/sites_api';
 import {
   WORK_LOG_SCOPE_OPTIONS,

@@ -14,7 +14,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showSafePrintPreview } from '../../flows/safe_print/safe_print_preview';
 import { PermissionService } from '../../common/permission';
-import { measuredPricingStatus } from '../../lib/business_rules';
+import { measuredPricingStatus } from '../../domain/contracts/measured_pricing_rules';
 import { dictLabel } from '../../domain/sites/construction_dicts';
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { ConstructionOrderListLogic } from './construction_order_list_logic';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { SEED } from '../../../fake-backend/seed';
 import { nav } from '../../runtime';
-import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
 import { renderRoute } from '../../test/harness';
 
 const L = SEED.labor;

@@ -315,7 +315,7 @@ export async function openReassignDialog(
   proc: SiteProcedure,
   site: HubSite,
   title = '转派 - 工序异常处理',
-  makeRecommendations: () => CandidateRecommendations = () => new DispatchCandidateLogic(),
+  makeRecommendations: () => CandidateRecommendations = () => new DispatchCandidateLogic(showToast),
 ): Promise<void> {
   const procId = proc.id;
   const info = {

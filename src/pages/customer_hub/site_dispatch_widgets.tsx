@@ -20,7 +20,7 @@ import type { HubSite } from '../../domain/clients/hub_sites';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { nav } from '../../runtime';
-import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
 import {
   Colors,
   areaText,

@@ -25,7 +25,7 @@ export async function startCandidates(
   let facts = { processId: actions.processIdOf(procedureId), sectionName: item.sectionName, multiWorker: false };
   if (procedureId !== 0 && (facts.processId === 0 || facts.sectionName === ''))
     facts = candidateFactsOf(await actions.loadProcedureDetail(procedureId), facts.processId, facts.sectionName);
-  const logic = into ?? new DispatchCandidateLogic();
+  const logic = into ?? new DispatchCandidateLogic(showToast);
   const pools = DispatchAppCandidatePool.build(facts.processId, facts.sectionName);
   await logic.start(pools, facts.multiWorker && item.status === '待派工', procedureId);
   return logic;
@@ -99,7 +99,7 @@ export type ReassignMode = 'direct' | 'request';
 
 /** The reassign page of one step: directly to a chosen person, or by a request with a reason. */
 export class ReassignPageLogic extends Controller {
-  readonly candidates = new DispatchCandidateLogic();
+  readonly candidates = new DispatchCandidateLogic(showToast);
   /** The request's guard: its key is kept across retries of one request. */
   readonly guard = new SubmitGuard();
   private readonly busy = new BusySet<string>();

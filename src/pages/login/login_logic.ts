@@ -4,7 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { isApiError, readRememberedSession, type RememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
-import { installSession, initPermissions } from '../../domain/session/session_install';
+import { installSession, initPermissions } from '../../flows/session/session_install';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { showTopBanner } from '../../common/toast';
 import { BuildSettings } from '../../config/build_settings';

@@ -7,7 +7,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { setMainTabSwitch } from '../../flows/driver_home_port';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
-import { resumeSavedSession, type ResumedUser } from '../../domain/session/session_install';
+import { resumeSavedSession, type ResumedUser } from '../../flows/session/session_install';
 import { preferences } from '../../platform/preferences';
 import { readSessionProfile } from '../../services/session_profile';
 import { setState } from '../../common/state/page_state';

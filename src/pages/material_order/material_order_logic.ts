@@ -8,7 +8,7 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import { asIntOrNull, isMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
-import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
 import {
   CUSTOM_PRESET,
   customRangeLabel,

@@ -5,7 +5,7 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { numberOfInput } from '../../lib/input_formatters';
-import { parseReturnFreight } from '../../lib/business_rules';
+import { parseReturnFreight } from '../../domain/sales_orders/sales_return_rules';
 import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
 import type { FormStockRow } from '../../domain/sales_orders/order_form_reads';
 import {

@@ -9,7 +9,7 @@ import { exportXlsxFile } from '../../common/export_download';
 import { PermissionService } from '../../common/permission';
 import { onSessionChange } from '../../services/session_scope';
 import { ClientsApi } from '../../domain/clients/clients_api';
-import { ConstructionOrderDraftController } from '../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
 import { LabourApi } from '../../domain/labour/labour_api';
 import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_records';
 import {

@@ -4,6 +4,7 @@
 // signed-in user's and goes at a session change.
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
+import { exportXlsxFile } from '../../common/export_download';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
@@ -113,7 +114,8 @@ export class ReceivableQueryLogic extends Controller {
     }
     this.exporting = true;
     try {
-      const message = await ReceivablesApi.exportAll();
+      const r = ReceivablesApi.exportAllRequest();
+      const message = await exportXlsxFile(r.fileName, r.path, r.query);
       if (message) showToast(message);
     } finally {
       this.exporting = false;

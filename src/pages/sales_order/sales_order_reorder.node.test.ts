@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { overlayMessages } from '../../common/toast';
 import { signIn } from '../../test/harness_core';
 import { SEED } from '../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderReorder } from './sales_order_reorder';
 import { salesLine } from '../../test/fixtures/sales_orders';
 

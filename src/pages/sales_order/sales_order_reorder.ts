@@ -10,7 +10,7 @@ import { ApiService } from '../../services/api_service';
 import { nav, registry } from '../../runtime';
 import type { SalesOrderCustomer } from '../../domain/sales_orders/sales_order_customer';
 import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../flows/sales_order_draft/sales_order_draft_controller';
 
 export class SalesOrderReorder {
   busy = false;

@@ -2,7 +2,7 @@
 // it answered.
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
-import { installSession } from '../../domain/session/session_install';
+import { installSession } from '../../flows/session/session_install';
 import { AiRecognizeHelper } from '../../flows/ai_recognize/ai_recognize_helper';
 import { AiRecognizeSheet } from '../../flows/ai_recognize/ai_recognize_sheet';
 import { openAmapPicker } from '../../flows/amap_picker/amap_picker_view';

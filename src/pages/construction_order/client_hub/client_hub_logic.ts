@@ -27,7 +27,7 @@ import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import type { ClientContractRow } from '../../../domain/contracts/contract';
 import { onSessionChange } from '../../../services/session_scope';
 import { clipboard } from '../../../platform/clipboard';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { showSitePeopleEditor } from '../../../flows/site_people/site_people_editor';
 import {
   _intOf,

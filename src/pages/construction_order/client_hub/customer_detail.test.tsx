@@ -10,7 +10,7 @@ import { nav, registry } from '../../../runtime';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderCustomerDetailLogic } from './client_hub_logic';
 
 usePhoneViewport();

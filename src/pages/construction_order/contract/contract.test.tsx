@@ -6,7 +6,7 @@ import { backend, useHandlers } from '../../../test/backend';
 import { initApi, renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { SEED } from '../../../../fake-backend/seed';
 
 usePhoneViewport();

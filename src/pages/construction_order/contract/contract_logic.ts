@@ -30,7 +30,7 @@ import {
 } from '../../../domain/contracts/contract_form';
 import { fetchConstructionPreReceipts, loadFirstConstructionPreReceipts } from '../../../domain/finance/finance_api';
 import { constructionPreReceiptLabel, linkedPreReceipt, type PreReceipt } from '../../../domain/finance/pre_receipt';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { FormStateError, isFormStateError } from '../../../domain/contracts/state_error';
 import { refreshClientList } from '../client_list_refresh';
 import { ConstructionOrderContractState } from './contract_state';

@@ -15,7 +15,7 @@ import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { showForemanBindSheet } from '../../../flows/foreman_bind_sheet';
 import { foremanLabel } from '../../../domain/clients/client_foremen';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import type { PartyAOption } from '../../../domain/clients/construction_client';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';

@@ -9,7 +9,7 @@ import { WorkbenchAppConfig } from '../../../common/module_visibility';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
 
 const db = () => backend.ctx.db;

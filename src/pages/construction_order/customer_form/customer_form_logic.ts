@@ -10,7 +10,7 @@ import { ClientsApi } from '../../../domain/clients/clients_api';
 import { findClientHoldingPhone, isPhoneTaken } from '../../../domain/clients/client_creation';
 import type { CreatedClient, PartyAOption } from '../../../domain/clients/construction_client';
 import { onSessionChange } from '../../../services/session_scope';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { CLIENT_FORM_TYPES, ConstructionOrderCustomerFormState } from './customer_form_state';
 import { showPhoneTakenDialog } from './phone_taken_dialog';
 

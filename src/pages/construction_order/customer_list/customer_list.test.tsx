@@ -9,7 +9,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
 
 usePhoneViewport();

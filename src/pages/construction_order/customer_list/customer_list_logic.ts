@@ -15,7 +15,7 @@ import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { onClientListRefresh } from '../client_list_refresh';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import {
   buildClientListQuery,
   CLIENT_PAGE_SIZE,

@@ -12,7 +12,7 @@ import { nav } from '../../../runtime/navigator';
 import { overlayMessages } from '../../../common/toast';
 import { DesignProgressLogic } from './design_progress_logic';
 import { DesignProgressState } from './design_progress_state';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 
 usePhoneViewport();
 

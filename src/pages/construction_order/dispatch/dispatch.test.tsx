@@ -10,7 +10,7 @@ import { nav, registry } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
 import { PermissionService } from '../../../common/permission';
 import { SEED } from '../../../../fake-backend/seed';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic, routeOrderId } from './site_dispatch_logic';
 import { SiteProcEditorModel } from '../../../flows/procedure_chain_editor/chain_editor_model';
 import { openDispatchProcEditor } from './dispatch_chain_editor';

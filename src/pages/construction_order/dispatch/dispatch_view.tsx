@@ -29,7 +29,7 @@ import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
 import { parseLocalDateTime } from '../../../lib/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderDispatchLogic } from './site_dispatch_logic';
 import {
   canSetPresetWorker,

@@ -9,7 +9,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
 import { isMap } from '../../../lib/json_read';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
-import { siteConstructionManagerIds } from '../../../lib/business_rules';
+import { siteConstructionManagerIds } from '../../../domain/sites/site_manager_rules';
 import { PermissionService } from '../../../common/permission';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { reworkBlockedText, siteReworkBlockerName } from '../../../flows/site_detail/site_detail_rules';
@@ -21,7 +21,7 @@ import { readPresetWorkerRow, readStaffUserRow, type PresetWorkerRow } from '../
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import {
   DAMAGED_PROCEDURE,
   runProcedureAction,

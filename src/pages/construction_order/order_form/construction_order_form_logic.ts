@@ -21,7 +21,7 @@ import {
 } from '../../../domain/clients/client_rules';
 import { readForemanOption, type ForemanOption } from '../../../domain/clients/client_foremen';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderOrderFormState } from './order_form_state';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import {

@@ -35,7 +35,7 @@ const RANKS: Record<string, number> = { 班主: 0, 班组工人: 1, 独立工人
 
 export class ConstructionOrderSelectEmployeeLogic extends Controller {
   readonly state = new ConstructionOrderSelectEmployeeState();
-  readonly candidateLogic = new DispatchCandidateLogic();
+  readonly candidateLogic = new DispatchCandidateLogic(showToast);
   /** The search bar's text. */
   readonly searchController = new TextController();
   private readonly argMap: Readonly<Record<string, unknown>>;

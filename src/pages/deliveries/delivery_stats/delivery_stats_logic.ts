@@ -4,6 +4,7 @@
 import { action } from 'mobx';
 import { Controller } from '../../../runtime';
 import { isCancellation } from '../../../common/error_text';
+import { exportXlsxFile } from '../../../common/export_download';
 import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
 import { showToast } from '../../../common/toast';
@@ -148,7 +149,8 @@ export class DeliveryStatsLogic extends Controller {
     if (this.exporting) return;
     this.exporting = true;
     try {
-      const error = await DeliveriesApi.statsExport(this.filter());
+      const r = DeliveriesApi.statsExport(this.filter());
+      const error = await exportXlsxFile(r.fileName, r.path, r.query);
       if (error !== null && !this.closed) showToast(error);
     } finally {
       this.exporting = false;

@@ -5,7 +5,8 @@ import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { TrackingColors, type TrackingBadge } from '../../../domain/material_tracking/material_tracking';
+import { trackingStatusKind, type TrackingBadge } from '../../../domain/material_tracking/material_tracking';
+import { TrackingColors } from './material_tracking_colors';
 import type { TrackingTimelineEntry } from '../../../domain/material_tracking/material_tracking_timeline';
 import { DispatchSeam } from '../dispatch_chips';
 
@@ -73,7 +74,7 @@ export function TrackingBadgeChip({ badge, testId }: { badge: TrackingBadge; tes
 export function TrackingStatusChip({ status, label }: { status: string; label?: string }) {
   const text = label ?? status;
   if (text === '') return null;
-  return <TrackingBadgeChip badge={{ text, kind: TrackingColors.kindOfStatus(status) }} />;
+  return <TrackingBadgeChip badge={{ text, kind: trackingStatusKind(status) }} />;
 }
 
 export function MaterialTrackingTipsRow({ onTap, testId }: { onTap: () => void; testId?: string }) {

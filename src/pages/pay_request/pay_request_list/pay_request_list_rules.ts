@@ -1,6 +1,6 @@
 // What the pay request list derives from its rows: the card texts (title, date, money, counts, the person line),
 // the material quantities of a card without amounts, the status bar's counts and the summary total.
-import { approvalPersonName } from '../../../lib/business_rules';
+import { approvalPersonName } from '../../../domain/approvals/approval_person_rules';
 import { toFixedExact } from '../../../lib/format';
 import {
   isMaterialRequest,

@@ -9,7 +9,7 @@ import { overlayMessages } from '../../../common/toast';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { SEED_SALES_ENTRY } from '../../../../fake-backend/tables/sales_entry';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { emitSessionChange } from '../../../services/session_scope';
 
 usePhoneViewport();

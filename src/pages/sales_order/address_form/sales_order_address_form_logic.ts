@@ -15,7 +15,7 @@ import {
   prefillDetail,
 } from '../../../domain/sales_orders/sales_customer_address';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import type { District } from '../../../domain/sales_orders/sales_order_records';
 import { onSessionChange } from '../../../services/session_scope';
 import { SalesOrderAddressFormState } from './sales_order_address_form_state';

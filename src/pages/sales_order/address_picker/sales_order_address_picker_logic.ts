@@ -16,7 +16,7 @@ import {
   type AddressRow,
 } from '../../../domain/sales_orders/sales_customer_address';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { onSessionChange } from '../../../services/session_scope';
 import { SalesOrderAddressPickerState, type LoadedAddresses } from './sales_order_address_picker_state';
 

@@ -10,7 +10,7 @@ import { PermissionService } from '../../../common/permission';
 import { isMap } from '../../../lib/json_read';
 import { AI_SAMPLE_EXISTING_OWNER, AI_SAMPLE_NEW_CUSTOMER } from '../../../../fake-backend/tables/ai_intake';
 import { runInAction } from 'mobx';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { FAKE_API } from '../../../../fake-backend/test_support';
 import { SEED } from '../../../../fake-backend/seed';
 

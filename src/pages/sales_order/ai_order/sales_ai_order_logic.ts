@@ -12,8 +12,8 @@ import { ApiService, isCancel } from '../../../services/api_service';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { onSessionChange } from '../../../services/session_scope';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
-import { ConstructionOrderDraftController } from '../../../domain/clients/construction_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
+import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import {
   confirmedCopy,

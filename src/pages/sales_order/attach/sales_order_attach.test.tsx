@@ -7,7 +7,7 @@ import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { registry } from '../../../runtime';
 import { watchToasts } from '../../../flows/sheets_test_support';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderAttachLogic, documentName, isDocument } from './sales_order_attach_logic';
 
 usePhoneViewport();

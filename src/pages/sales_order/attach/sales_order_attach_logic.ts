@@ -9,7 +9,7 @@ import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { ApiService } from '../../../services/api_service';
 import { filePicker, type FilePicker } from '../../../platform/file_picker';
 import { launchUrl } from '../../../platform/url_launcher';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderAttachState } from './sales_order_attach_state';
 
 export const MAX_IMAGES = 99;

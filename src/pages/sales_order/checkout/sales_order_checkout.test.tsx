@@ -11,7 +11,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { SEED } from '../../../../fake-backend/seed';
 import { nav, registry } from '../../../runtime';
 import { watchToasts } from '../../../flows/sheets_test_support';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderCheckoutLogic } from './sales_order_checkout_logic';
 
 usePhoneViewport();

@@ -9,7 +9,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { fmtMoney } from '../../../lib/format';
 import type { SalesOrderBody } from '../../../domain/sales_orders/sales_orders_api';
-import type { DraftFee } from '../../../domain/sales_orders/sales_order_draft_state';
+import type { DraftFee } from '../../../flows/sales_order_draft/sales_order_draft_state';
 import type { ExpenseLine } from '../../../flows/expense_items/expense_items_state';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { TextController } from '../../../common/state/text_controller';
@@ -24,8 +24,8 @@ import {
   type PreReceiptOption,
 } from '../../../domain/sales_orders/sales_order_records';
 import { receiptProofOnly } from '../../../domain/sales_orders/sales_order_rules';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
-import { SalesOrderDraftStore } from '../../../domain/sales_orders/sales_order_draft_store';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
+import { SalesOrderDraftStore } from '../../../flows/sales_order_draft/sales_order_draft_store';
 import { announceSalesOrderCreated } from '../sales_order_created';
 import { SalesOrderCheckoutState } from './sales_order_checkout_state';
 

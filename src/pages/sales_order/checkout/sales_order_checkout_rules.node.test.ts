@@ -7,7 +7,7 @@ import { emitSessionChange } from '../../../services/session_scope';
 import { watchToasts } from '../../../flows/sheets_test_support';
 import { PermissionService } from '../../../common/permission';
 import type { JsonMap } from '../../../lib/json_read';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import {
   SalesOrderCheckoutLogic,
   eligiblePreReceipt,

@@ -2,7 +2,7 @@
 // the catalogue exactly; what was taken and skipped is said in one toast.
 import { runInAction } from 'mobx';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
-import type { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import type { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import {

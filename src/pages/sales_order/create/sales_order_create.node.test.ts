@@ -5,7 +5,7 @@ import { backend } from '../../../test/backend';
 import { installBarcodeScan } from '../../../common/barcode_scan';
 import type { JsonMap } from '../../../lib/json_read';
 import { SEED } from '../../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { matchOptionBySkuCode } from '../barcode_match';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
 import { AiOrder } from '../../../domain/sales_orders/sales_ai_order';

@@ -6,6 +6,7 @@ import { Controller } from '../../../runtime/controller';
 import { Epoch } from '../../../common/state/epoch';
 import { nav } from '../../../runtime';
 import { StoreContext } from '../../../common/store_context';
+import { PermissionService } from '../../../common/permission';
 import { ApiService } from '../../../services/api_service';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { scanBarcodeCode } from '../../../common/barcode_scan';
@@ -14,8 +15,8 @@ import { readStaffUser } from '../../../domain/users/staff_user';
 import { AiOrder, type AiLineFallback, type SalesAiFill } from '../../../domain/sales_orders/sales_ai_order';
 import { yMd } from '../../../lib/dates';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
-import { SalesOrderDraftStore } from '../../../domain/sales_orders/sales_order_draft_store';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
+import { SalesOrderDraftStore } from '../../../flows/sales_order_draft/sales_order_draft_store';
 import { itemLabel, type CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import {
   choosesStorePerOrder,
@@ -24,6 +25,7 @@ import {
 } from '../../../domain/sales_orders/sales_order_customer';
 import {
   MAIN_WAREHOUSE_NAME,
+  storeProfileOfSession,
   type CreationStore,
   type HistoryPrice,
   type ParkedDraftSummary,
@@ -71,7 +73,11 @@ export class SalesOrderCreateLogic extends Controller {
   /** A new generation with every store load and the page closing; an older load's store is dropped. */
   readonly storeLoads = new Epoch();
   loadClient: (id: number) => Promise<SalesOrderCustomer> = (id) => SalesOrderApi.clientDetail(id);
-  loadProfile: () => Promise<StoreProfile> = () => SalesOrderApi.currentProfile();
+  loadProfile: () => Promise<StoreProfile> = () =>
+    PermissionService.instance
+      .profile()
+      .catch(() => null)
+      .then(storeProfileOfSession);
   loadCreationStores: () => Promise<CreationStore[]> = () => SalesOrderApi.creationStores();
   selectableStores: CreationStore[] = [];
   selectableStoreIds: number[] = [];

@@ -10,7 +10,7 @@ import { preferences } from '../../../platform/preferences';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { signIn } from '../../../test/harness_core';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { RECENT_CLIENTS_KEY, recentClientsKey } from '../../../domain/sales_orders/sales_customer_recents';
 
 const ADMIN_RECENTS = recentClientsKey(SEED.users.admin);

@@ -6,7 +6,7 @@ import { setState } from '../../../common/state/page_state';
 import { PagedList } from '../../../common/state/paged_list';
 import { isMap } from '../../../lib/json_read';
 import { ClientsApi } from '../../../domain/clients/clients_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import {
   pushRecent,
   readRecents,

@@ -8,7 +8,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { nav, registry } from '../../../runtime';
 import { overlayMessages } from '../../../common/toast';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SEED } from '../../../../fake-backend/seed';
 import { HISTORY_ORDER_FIRST_ID } from '../../../../fake-backend/tables/orders';
 import { SalesOrderDetailLogic } from './sales_order_detail_logic';

@@ -21,7 +21,7 @@ import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { showMoreActionsSheet, type MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import {
   badgesOf,
   detailGates,

@@ -8,7 +8,7 @@ import { showToast } from '../../../common/toast';
 import { isMap } from '../../../lib/json_read';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
 import type { SalesOrderLine } from '../../../domain/sales_orders/sales_order_line';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { qtyText } from '../sales_order_format';
 import { isReplacementPick, type ReplacementPick } from '../sales_order_replacement';
 import { SalesOrderItemEditState } from './sales_order_item_edit_state';

@@ -10,7 +10,7 @@ import { todayYmd } from '../../../lib/dates';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 
 usePhoneViewport();
 afterEach(() => setClipboard(null));

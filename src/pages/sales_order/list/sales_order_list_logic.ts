@@ -13,7 +13,7 @@ import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../../domain
 import { todayYmd } from '../../../lib/dates';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import {
   batchHintFor,
   buildSalesListQuery,

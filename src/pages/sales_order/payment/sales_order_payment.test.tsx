@@ -10,7 +10,7 @@ import { nav, registry } from '../../../runtime';
 import { pendingRoutes } from '../../../common/router/main_route_path';
 import { emitSessionChange } from '../../../services/session_scope';
 import { SEED } from '../../../../fake-backend/seed';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderPaymentLogic } from './sales_order_payment_logic';
 
 usePhoneViewport();

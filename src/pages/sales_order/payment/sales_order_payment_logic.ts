@@ -14,7 +14,7 @@ import { onSessionChange } from '../../../services/session_scope';
 import { FinanceApi, searchCashAccounts } from '../../../domain/finance/finance_api';
 import { cashAccountLabel, type CashAccount } from '../../../domain/finance/cash_account';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import {
   needsReceiptProof,
   paymentAmountOf,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { overlayMessages } from '../../../common/toast';
 import { signIn } from '../../../test/harness_core';
 import type { JsonMap } from '../../../lib/json_read';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderProductPickerLogic } from './sales_order_product_picker_logic';
 import { ProductPickerSortField } from './sales_order_product_picker_state';
 import { readAll, readCatalogueProduct } from '../../../domain/sales_orders/sales_order_records';

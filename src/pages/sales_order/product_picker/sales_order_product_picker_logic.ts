@@ -14,7 +14,7 @@ import {
   type ProductPage,
   type ProductQuery,
 } from '../../../domain/sales_orders/sales_orders_api';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { itemLabel, lineKey, lineOf, type CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import {
   MAIN_WAREHOUSE_NAME,

@@ -13,7 +13,7 @@ import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
 import { FakeShare, setShare } from '../../../platform/share';
 import { FakePaperCanvas, setPaperCanvas } from '../../../platform/paper_canvas';
 import { MemoryMediaStore, setMediaStore } from '../../../platform/media_store';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderSuccessLogic } from './sales_order_success_logic';
 
 usePhoneViewport();

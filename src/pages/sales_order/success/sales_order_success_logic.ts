@@ -9,7 +9,7 @@ import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { clipboard } from '../../../platform/clipboard';
 import { showSafePrintPreview } from '../../../flows/safe_print/safe_print_preview';
 import type { ShareContext } from '../../../flows/print/document_share';
-import { SalesOrderDraftController } from '../../../domain/sales_orders/sales_order_draft_controller';
+import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { savePrintDocumentImage, shareSalesOrderCsv, shareSalesOrderDocument } from '../sales_order_share';
 import { SalesOrderSuccessState } from './sales_order_success_state';
 

@@ -1,10 +1,16 @@
 // Parking the one sales order as a server-side draft and taking it up again; every failure is a plain result.
 import { runInAction } from 'mobx';
-import type { JsonMap } from '../../lib/json_read';
-import { SalesOrderApi } from './sales_orders_api';
-import { positiveMoney } from './sales_order_money';
-import { parkedOrderPayload, readParkedOrder, type ParkedOrder } from './sales_order_parked';
-import type { ParkedDraftSummary } from './sales_order_records';
+import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
+import { positiveMoney } from '../../domain/sales_orders/sales_order_money';
+import {
+  parkedDraftBody,
+  parkedOrderPayload,
+  readParkedOrder,
+  type ParkedDraftBody,
+  type ParkedOrder,
+  type ParkedOrderPayload,
+} from '../../domain/sales_orders/sales_order_parked';
+import type { ParkedDraftSummary } from '../../domain/sales_orders/sales_order_records';
 import type { SalesOrderDraftController } from './sales_order_draft_controller';
 
 /** A positive amount to two decimals; anything else 0. */
@@ -23,7 +29,7 @@ export const SalesOrderDraftStore = {
     return (await SalesOrderDraftStore.list()).length > 0;
   },
 
-  buildPayload(draft: SalesOrderDraftController): JsonMap {
+  buildPayload(draft: SalesOrderDraftController): ParkedOrderPayload {
     const s = draft.state;
     return parkedOrderPayload({
       clientId: s.clientId,
@@ -65,15 +71,15 @@ export const SalesOrderDraftStore = {
     });
   },
 
-  buildBody(draft: SalesOrderDraftController): JsonMap {
+  buildBody(draft: SalesOrderDraftController): ParkedDraftBody {
     const s = draft.state;
-    return {
-      client_id: s.clientId >= 1 ? s.clientId : null,
-      client_name: s.clientName,
-      item_count: s.items.length,
-      total_amount: draft.totalAmount,
+    return parkedDraftBody({
+      clientId: s.clientId,
+      clientName: s.clientName,
+      itemCount: s.items.length,
+      totalAmount: draft.totalAmount,
       payload: SalesOrderDraftStore.buildPayload(draft),
-    };
+    });
   },
 
   async save(draft: SalesOrderDraftController): Promise<boolean> {
@@ -108,7 +114,7 @@ export const SalesOrderDraftStore = {
   },
 
   /** Puts a parked draft back into the order; a draft of the desktop client is refused untouched. */
-  restoreInto(draft: SalesOrderDraftController, parked: ParkedOrder | JsonMap): boolean {
+  restoreInto(draft: SalesOrderDraftController, parked: ParkedOrder | ParkedOrderPayload): boolean {
     const m = 'fromDesktop' in parked ? (parked as ParkedOrder) : readParkedOrder(parked);
     if (!m || m.fromDesktop) return false;
     draft.reset();

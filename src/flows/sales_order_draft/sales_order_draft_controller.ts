@@ -5,33 +5,21 @@ import { Controller } from '../../runtime/controller';
 import { registry } from '../../runtime/registry';
 import { onSessionChange } from '../../services/session_scope';
 import { todayYmd } from '../../lib/dates';
-import { asInt, asMapList, asNum, asStr, type JsonMap } from '../../lib/json_read';
 import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { appRequestKey } from '../../common/state/request_key';
-import { orderAmounts, roundOffFor, type OrderAmounts } from './sales_order_money';
-import { lineKey, readSalesOrderLines, type SalesOrderLine } from './sales_order_line';
-import { readSalesOrderCustomer, usesPerOrderAddress, type SalesOrderCustomer } from './sales_order_customer';
+import { orderAmounts, roundOffFor, type OrderAmounts } from '../../domain/sales_orders/sales_order_money';
+import { lineKey, type SalesOrderLine } from '../../domain/sales_orders/sales_order_line';
+import {
+  readSalesOrderCustomer,
+  usesPerOrderAddress,
+  type SalesOrderCustomer,
+} from '../../domain/sales_orders/sales_order_customer';
+import { readEditedOrder, type SavedOrderRecord } from '../../domain/sales_orders/sales_order_edit';
 import { SalesOrderDraftState, type DraftFee } from './sales_order_draft_state';
 
-export { lineKey } from './sales_order_line';
+export { lineKey } from '../../domain/sales_orders/sales_order_line';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/**
- * The fees of a saved order as the fee editor reads them: a list, or the JSON text the back end stores;
- * each with `expense_name` (the saved `name`), so an edit does not lose them.
- */
-export function savedFeesOf(raw: unknown): JsonMap[] {
-  let list: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      list = raw.trim() === '' ? [] : JSON.parse(raw);
-    } catch {
-      list = [];
-    }
-  }
-  return asMapList(list).map((f) => ({ ...f, expense_name: f.expense_name ?? f.name ?? '' }));
-}
 
 export class SalesOrderDraftController extends Controller {
   readonly state: SalesOrderDraftState;
@@ -339,47 +327,47 @@ export class SalesOrderDraftController extends Controller {
   }
 
   /** Fills the draft for editing a saved order (and its lines). */
-  loadFrom(order: JsonMap, lines: unknown[]): void {
+  loadFrom(order: SavedOrderRecord, lines: readonly unknown[]): void {
+    const o = readEditedOrder(order, lines);
     this.reset();
     runInAction(() => {
       const s = this.state;
-      s.editOrderId = asInt(order.id, 0);
-      s.isReturnEdit = asStr(order.order_type) === '退货';
-      s.editOrderCode = asStr(order.code);
-      s.editApprovalStatus = asStr(order.approval_status).trim();
-      s.clientId = asInt(order.client_id, 0);
-      s.contactName = asStr(order.contact_name);
-      s.contactPhone = asStr(order.contact_phone);
+      s.editOrderId = o.id;
+      s.isReturnEdit = o.isReturn;
+      s.editOrderCode = o.code;
+      s.editApprovalStatus = o.approvalStatus;
+      s.clientId = o.clientId;
+      s.contactName = o.contactName;
+      s.contactPhone = o.contactPhone;
       s.contactNameInput.setText(s.contactName);
       s.contactPhoneInput.setText(s.contactPhone);
-      s.address = asStr(order.shipping_address);
-      s.district = asStr(order.district);
-      s.detailAddress = asStr(order.detail_address);
-      s.latitude = asNum(order.latitude, 0);
-      s.longitude = asNum(order.longitude, 0);
-      s.storeId = asInt(order.store_id, 0);
+      s.address = o.address;
+      s.district = o.district;
+      s.detailAddress = o.detailAddress;
+      s.latitude = o.latitude;
+      s.longitude = o.longitude;
+      s.storeId = o.storeId;
       s.clientStoreId = s.storeId;
       s.clientStoreResolved = s.storeId >= 1;
-      s.warehouseId = asInt(order.warehouse_id, 0);
-      s.warehouseName = asStr(order.warehouse_name);
-      s.salespersonId = asInt(order.salesperson_id, 0);
-      s.discountRate = asNum(order.discount_rate, 1);
-      const docDate = asStr(order.doc_date);
-      if (docDate !== '') s.docDateInput.setText(docDate);
-      s.remarkInput.setText(asStr(order.remark));
+      s.warehouseId = o.warehouseId;
+      s.warehouseName = o.warehouseName;
+      s.salespersonId = o.salespersonId;
+      s.discountRate = o.discountRate;
+      if (o.docDate !== '') s.docDateInput.setText(o.docDate);
+      s.remarkInput.setText(o.remark);
       // Kept so that saving the edit does not wipe them.
-      s.extraFees = savedFeesOf(order.extra_fees);
-      s.roundOffAmount = asNum(order.round_off_amount, 0);
-      s.cashDiscountAmount = asNum(order.cash_discount_amount, 0);
-      s.estimatedDeliveryDateInput.setText(asStr(order.estimated_delivery_date));
-      s.customerOrderNoInput.setText(asStr(order.customer_order_no));
-      s.items = readSalesOrderLines(lines);
-      s.attachPhotos = (Array.isArray(order.attach_photos) ? order.attach_photos : []).map((x) => String(x));
-      s.receiptState = asStr(order.receipt_state) || 'pending';
-      s.receiptMethod = asStr(order.receipt_method);
-      s.cashAccountId = asInt(order.cash_account_id, 0);
-      s.cashAccountName = asStr(order.cash_account_name);
-      s.receiptPhotos = (Array.isArray(order.receipt_photos) ? order.receipt_photos : []).map((x) => String(x));
+      s.extraFees = o.extraFees;
+      s.roundOffAmount = o.roundOffAmount;
+      s.cashDiscountAmount = o.cashDiscountAmount;
+      s.estimatedDeliveryDateInput.setText(o.estimatedDeliveryDate);
+      s.customerOrderNoInput.setText(o.customerOrderNo);
+      s.items = o.items;
+      s.attachPhotos = o.attachPhotos;
+      s.receiptState = o.receiptState;
+      s.receiptMethod = o.receiptMethod;
+      s.cashAccountId = o.cashAccountId;
+      s.cashAccountName = o.cashAccountName;
+      s.receiptPhotos = o.receiptPhotos;
       s.clientRevision++;
     });
   }

@@ -2,11 +2,10 @@
 import { makeObservable, observable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { todayYmd } from '../../lib/dates';
-import type { JsonMap } from '../../lib/json_read';
-import type { SalesOrderLine } from './sales_order_line';
+import type { SalesOrderLine } from '../../domain/sales_orders/sales_order_line';
+import type { DraftFee } from '../../domain/sales_orders/sales_order_edit';
 
-/** A fee of the draft as the order body sends it (name, amount, remark, proof). */
-export type DraftFee = JsonMap;
+export type { DraftFee } from '../../domain/sales_orders/sales_order_edit';
 
 export class SalesOrderDraftState {
   clientId = 0;
