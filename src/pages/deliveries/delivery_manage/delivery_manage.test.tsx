@@ -200,6 +200,22 @@ describe('DeliveryManagePage', () => {
     expect(within(shown).queryByText('贵阳市南明区花果园 B 区')).toBeNull();
   });
 
+  it('shows the photos of a detail that sends them as the JSON text of a list', async () => {
+    useHandlers(
+      http.get(`*/api/v1/admin/deliveries/${OFFICE.driver2InTransit}`, async ({ request }) => {
+        const body = (await (await backend.app.fetch(request)).json()) as { data: Record<string, unknown> };
+        body.data.photos = JSON.stringify(['https://cdn.example.com/door.jpg', '']);
+        return HttpResponse.json(body);
+      }),
+    );
+    await open();
+    await search('CK-OFFICE-03');
+    fireEvent.click(await screen.findByText('CK-OFFICE-03'));
+    const photos = await screen.findByTestId('detailPhotos');
+    expect(within(photos).getAllByTestId('photoThumb')).toHaveLength(1);
+    expect(within(screen.getByTestId('deliveryDetailSheet')).getByText('送达照片')).toBeTruthy();
+  });
+
   it('marks a delivery delivered with its photo; a refused step keeps the sheet and its photos', async () => {
     await open();
     await search('CK-OFFICE-03');
