@@ -311,6 +311,23 @@ describe('DeliveryManagePage', () => {
     expect([made.order_type, made.warehouse_id, made.order_no]).toEqual(['return', wh.id, ret.order_no]);
   });
 
+  it('the driver search sends its keyword as typed, an empty one too', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('createDelivery'));
+    await screen.findByText('新建配送单');
+    fireEvent.click(screen.getByTestId('driverSelector'));
+    const sheet = await screen.findByTestId('selectorSheet');
+    await within(sheet).findByText('何建新');
+    const asked = () =>
+      requests
+        .filter((r) => r.method === 'GET' && r.url.pathname.endsWith('/api/v1/admin/users'))
+        .map((r) => Object.fromEntries(r.url.searchParams));
+    expect(asked()).toEqual([{ role: 'driver', search: '', size: '50' }]);
+    fireEvent.change(within(sheet).getByTestId('selectorSearch'), { target: { value: '何' } });
+    await waitFor(() => expect(asked().at(-1)).toEqual({ role: 'driver', search: '何', size: '50' }));
+    await within(sheet).findByText('何建新');
+  });
+
   it('an edit shows the delivery’s fields and keeps what was not changed', async () => {
     row(OFFICE.driver2Loaded)!.order_id = SEED.orders.confirmPickup;
     await open();
