@@ -2,7 +2,7 @@
 // paths only as positive whole numbers; every answer is read here into the typed records of this domain.
 import { ApiService } from '../../services/api_service';
 import { isMap } from '../../lib/json_read';
-import { pageFrom, type Page } from '../../lib/page';
+import { listRows, pageFrom, readRows, type Page } from '../../lib/page';
 import { pathId, Rest, type Query } from '../shared/rest';
 import { readDelivery, type Delivery } from './delivery';
 import { UsersApi } from '../users/users_api';
@@ -186,9 +186,16 @@ export const DeliveriesApi = {
     return Rest.list(`${ADMIN}/warehouses`, { format: 'list' }, readDeliveryWarehouse, signal);
   },
 
-  /** The drivers whose name or phone holds the keyword (50 at most). */
+  /**
+   * The drivers whose name or phone holds the keyword (50 at most). The keyword goes as typed, an empty one
+   * too, so the query is given key by key rather than through the user query's builder (which leaves it out).
+   */
   drivers(keyword: string, signal?: AbortSignal): Promise<DeliveryDriver[]> {
-    return UsersApi.usersAs({ role: 'driver', search: keyword, size: 50 }, readDeliveryDriver, signal);
+    return UsersApi.usersAnswerAs(
+      { role: 'driver', search: keyword, size: 50 },
+      (answer) => readRows(isMap(answer) ? listRows(answer) : [], readDeliveryDriver),
+      signal,
+    );
   },
 
   // ---- extra fees: the stairs quote, a claim, a delivery's brief, the driver's own records

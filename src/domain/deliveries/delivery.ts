@@ -53,8 +53,10 @@ export interface Delivery {
   scheduledAt: string | null;
   actualTime: string | null;
   deliveryFee: number | null;
-  /** Proof photo addresses, empty ones dropped. */
+  /** Proof photo addresses of a `photos` array, empty ones dropped (the driver's screens). */
   photos: string[];
+  /** The office's reading of the proof photos: a `photos` array, or the JSON text of one; empty ones dropped. */
+  officePhotos: string[];
   /** The customer's signature image address or data, as sent; '' when none. */
   customerSign: string;
   /** The key shared by the deliveries bound into one group; '' when not bound. */
@@ -100,6 +102,17 @@ function photosOf(v: unknown): string[] {
     .filter((p) => p.trim() !== '');
 }
 
+/** A photo array, or a non-empty text holding the JSON of one; anything else, or text that is no JSON, none. */
+function photosOrTextOf(v: unknown): string[] {
+  if (typeof v !== 'string') return photosOf(v);
+  if (v.trim() === '') return [];
+  try {
+    return photosOf(JSON.parse(v));
+  } catch {
+    return [];
+  }
+}
+
 /** A text as sent (numbers as their text, blanks kept); anything else absent. */
 function asStrOrNull(v: unknown): string | null {
   if (typeof v === 'string') return v;
@@ -141,6 +154,7 @@ export function readDelivery(m: JsonMap): Delivery | null {
     actualTime: asStrOrNull(m.actual_time),
     deliveryFee: asNumOrNull(m.delivery_fee),
     photos: photosOf(m.photos),
+    officePhotos: photosOrTextOf(m.photos),
     customerSign: asStrOrNull(m.customer_sign) ?? '',
     bindingKey: asStrOrNull(m.binding_key) ?? '',
     driverId: asIntOrNull(m.driver_id),

@@ -31,6 +31,23 @@ describe('office delivery labels', () => {
     expect(detailStatusLabel(delivery(fields))).toBe(detail);
   });
 
+  it.each<[unknown, string[], string[]]>([
+    // photos as sent, the office's photos, the driver's
+    [
+      ['a.jpg', '', 'b.jpg'],
+      ['a.jpg', 'b.jpg'],
+      ['a.jpg', 'b.jpg'],
+    ],
+    ['["a.jpg",""]', ['a.jpg'], []],
+    ['{"a":"a.jpg"}', [], []],
+    ['a.jpg', [], []],
+    ['  ', [], []],
+    [{ a: 'a.jpg' }, [], []],
+  ])('photos %j read %j in the office and %j for the driver', (photos, office, driver) => {
+    expect(delivery({ photos }).officePhotos).toEqual(office);
+    expect(delivery({ photos }).photos).toEqual(driver);
+  });
+
   it('moves one step forward, with a return’s own words, and never past delivered', () => {
     expect(
       ['pending', '待配送', 'loaded', 'in_transit', '运输中', 'delivered', 'signed', 'cancelled'].map(nextOfficeStatus),

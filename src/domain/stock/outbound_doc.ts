@@ -1,7 +1,6 @@
 // Outbound documents: goods taken out of a warehouse for one of eight purposes. The document as its list row
 // and detail read it, the texts its card and detail show, the product choices of the creation form, and the
 // form's checks and request body; a purchase return is one of them, with its lines priced and its own body.
-import { hasZone, localTimeText } from '../../lib/dates';
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 
 /** The eight outbound types, in the order of the form's list and of the filter bar. */
@@ -155,11 +154,9 @@ export function outboundDetailQtyText(d: Pick<OutboundDoc, 'quantity'>): string 
   return d.quantity === null ? '-' : String(d.quantity);
 }
 
-/** A zoned time in local time; then the first 16 characters of a text that long, a shorter one whole. */
+/** The first 16 characters of a time text that long, as sent (2024-05-01T08:30:00Z reads 2024-05-01T08:30); a shorter one whole. */
 export function outboundTimeText(createdAt: string): string {
-  let at = createdAt.trim();
-  if (hasZone(at)) at = localTimeText(at) ?? at;
-  return at.length >= 16 ? at.slice(0, 16) : at;
+  return createdAt.length >= 16 ? createdAt.slice(0, 16) : createdAt;
 }
 
 /** The card's warehouse labels: "转出仓库" / "转入仓库" for a transfer. */

@@ -113,7 +113,7 @@ export async function showUnitConvertSheet(opts: {
         }}
       />
     ),
-    '单位换算',
+    '单位转换',
     { subtitle: opts.subtitle, heightFactor: 0.5 },
   );
 }

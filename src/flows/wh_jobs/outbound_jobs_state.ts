@@ -24,10 +24,12 @@ export class OutboundJobsState {
   statusFilter: string;
   sourceTypeFilter: string;
   keyword = '';
+  private readonly opening: { status: string; sourceType: string };
   readonly timeFilter: OutboundTimeFilter;
   readonly list: PagedList<WarehouseJob>;
 
   constructor(opts: OutboundJobsStateOptions) {
+    this.opening = { status: opts.status, sourceType: opts.sourceType };
     this.statusFilter = opts.status;
     this.sourceTypeFilter = opts.sourceType;
     this.timeFilter = new OutboundTimeFilter(opts.now);
@@ -48,6 +50,7 @@ export class OutboundJobsState {
       keyword: observable,
       setStores: action,
       setFilters: action,
+      forget: action,
     });
   }
 
@@ -64,6 +67,17 @@ export class OutboundJobsState {
       startDate,
       endDate,
     };
+  }
+
+  /** Back to the opening (a session change): no rows, no stores, the first filters and no time limit. */
+  forget(): void {
+    this.list.reset();
+    this.stores = [];
+    this.storeFilter = 0;
+    this.statusFilter = this.opening.status;
+    this.sourceTypeFilter = this.opening.sourceType;
+    this.keyword = '';
+    this.timeFilter.applyKey('');
   }
 
   setStores(stores: JobStoreRow[]): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
@@ -12,7 +12,7 @@ const row = (id: number) => backend.ctx.db.deliveries.find((d) => d.id === id)!;
 const fail = () => HttpResponse.json({ code: 500, message: '服务暂时不可用', data: null }, { status: 500 });
 
 /** The picker's list requests (the driver home's own list asks with a date or status filter). */
-function pickerLoads(respond?: (url: URL) => Promise<Response | undefined> | Response | undefined) {
+function pickerLoads(respond?: (url: URL, request: Request) => Promise<Response | undefined> | Response | undefined) {
   const seen: URL[] = [];
   useHandlers(
     http.get('*/api/v1/admin/deliveries', async ({ request }) => {
@@ -20,19 +20,11 @@ function pickerLoads(respond?: (url: URL) => Promise<Response | undefined> | Res
       const q = url.searchParams;
       if (q.has('status') || q.has('scheduled_date')) return backend.app.fetch(request);
       seen.push(url);
-      return (await respond?.(url)) ?? backend.app.fetch(request);
+      return (await respond?.(url, request)) ?? backend.app.fetch(request);
     }),
   );
   return seen;
 }
-
-/** Scrolls the picker's list to its end, where the footer is. */
-const toEnd = () =>
-  act(() => {
-    const list = within(screen.getByTestId('feeDeliveryPicker')).getByTestId('virtualList');
-    list.scrollTop = 100 * 100;
-    list.dispatchEvent(new Event('scroll'));
-  });
 
 async function openPicker(): Promise<void> {
   await renderRoute('/driver-home', { as: 'driver' });
@@ -41,31 +33,56 @@ async function openPicker(): Promise<void> {
 }
 
 describe('the fee delivery picker', () => {
-  it('pages by 20 from "点击加载更多"; a failed further page is asked again', async () => {
+  it('turns pages of 20 by "上一页" and "下一页"; a failed page shows its error, and "重试" asks it again', async () => {
     const base = row(S.pending);
-    for (let i = 0; i < 25; i++) backend.ctx.db.deliveries.push({ ...base, id: 64900 + i, code: `PS${i}` });
-    let failNext = true;
-    const seen = pickerLoads((url) => {
-      if (url.searchParams.get('page') === '2' && failNext) {
-        failNext = false;
+    for (let i = 0; i < 41; i++) backend.ctx.db.deliveries.push({ ...base, id: 64900 + i, code: `PS${i}` });
+    let total = 0;
+    let failPage3 = true;
+    const seen = pickerLoads(async (url, request) => {
+      if (url.searchParams.get('page') === '3' && failPage3) {
+        failPage3 = false;
         return fail();
       }
-      return undefined;
+      const answer = await backend.app.fetch(request);
+      total = ((await answer.clone().json()) as { data: { total: number } }).data.total;
+      return answer;
     });
+    const pager = () => within(screen.getByTestId('feePager'));
+    const text = () => screen.getByTestId('feePagerText').textContent;
     await openPicker();
-    await screen.findAllByTestId(/^feeDelivery-\d+$/);
-    toEnd();
-    await screen.findByText('点击加载更多');
-    expect(seen.map((u) => [u.searchParams.get('page'), u.searchParams.get('size')])).toEqual([['1', '20']]);
-    expect(seen[0].searchParams.has('search')).toBe(false);
-    fireEvent.click(screen.getByText('点击加载更多'));
-    toEnd();
-    fireEvent.click(await screen.findByText('加载失败，点击重试'));
-    await waitFor(() => expect(screen.queryByText('点击加载更多')).toBeNull());
-    expect(seen.map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '2']);
+    await waitFor(() => expect(text()).toMatch(/第 1 页$/));
+    // three pages, the last one short
+    expect(total).toBeGreaterThan(40);
+    expect(total).toBeLessThanOrEqual(60);
+    expect(text()).toBe(`共 ${total} 笔 · 第 1 页`);
+    expect(screen.getAllByTestId(/^feeDelivery-\d+$/)).toHaveLength(20);
+    expect(pager().getByText('上一页')).toBeDisabled();
+    fireEvent.click(pager().getByText('下一页'));
+    await waitFor(() => expect(text()).toBe(`共 ${total} 笔 · 第 2 页`));
+    expect(pager().getByText('上一页')).toBeEnabled();
+
+    fireEvent.click(pager().getByText('下一页'));
+    expect(await screen.findByText('配送单加载失败：服务暂时不可用')).toBeTruthy();
+    expect(text()).toBe('加载失败');
+    expect(pager().getByText('上一页')).toBeDisabled();
+    expect(pager().getByText('下一页')).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(text()).toBe(`共 ${total} 笔 · 第 3 页`));
+    expect(screen.getAllByTestId(/^feeDelivery-\d+$/)).toHaveLength(total - 40);
+    expect(pager().getByText('下一页')).toBeDisabled();
+    fireEvent.click(pager().getByText('上一页'));
+    await waitFor(() => expect(text()).toBe(`共 ${total} 笔 · 第 2 页`));
+    expect(seen.map((u) => [u.searchParams.get('page'), u.searchParams.get('size')])).toEqual([
+      ['1', '20'],
+      ['2', '20'],
+      ['3', '20'],
+      ['3', '20'],
+      ['2', '20'],
+    ]);
+    expect(seen.some((u) => u.searchParams.has('search'))).toBe(false);
   });
 
-  it('applies only the latest search; blanks search nothing; a failed load offers "重新加载"', async () => {
+  it('applies only the latest search; blanks search nothing; a failed search is loaded again by "重试"', async () => {
     let releaseFirst: () => void = () => {};
     const held = new Promise<void>((r) => (releaseFirst = r));
     let calls = 0;
@@ -100,12 +117,12 @@ describe('the fee delivery picker', () => {
 
     fireEvent.change(search, { target: { value: 'boom' } });
     fireEvent.click(screen.getByTestId('feeDeliverySearchGo'));
-    // the rows of the search before stay below the error, with the way to load again
-    const banner = await screen.findByTestId('pagedListError');
-    expect(banner.textContent).toContain('点击重新加载');
-    fireEvent.click(banner);
+    expect(await screen.findByText('配送单加载失败：服务暂时不可用')).toBeTruthy();
+    expect(screen.queryByTestId(`feeDelivery-${S.pending}`)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(seen).toHaveLength(4 + 1));
     expect(seen.at(-1)!.searchParams.get('search')).toBe('boom');
+    expect(seen.at(-1)!.searchParams.get('page')).toBe('1');
   });
 
   it('greys out a cancelled delivery; a confirmed pick opens the fee sheet for it', async () => {

@@ -1,13 +1,14 @@
 // "费用申请": where the driver claims costs. The fuel claim and the record pages are links; the deliveries are
-// a searchable list from which he picks the one an extra cost belongs to. Resolves to the confirmed delivery,
-// or null when he leaves without one.
-import { Suspense, useState } from 'react';
+// a searchable list, a page at a time under the pager at the bottom, from which he picks the one an extra cost
+// belongs to. Resolves to the confirmed delivery, or null when he leaves without one.
+import { Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   alpha,
   Box,
   Button,
   ButtonBase,
+  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -26,10 +27,10 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { nav, openDialog, useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { PagedListView } from '../../common/widgets/paged_list_view';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { displayAddress, type Delivery } from '../../domain/deliveries/delivery';
 import {
@@ -155,15 +156,14 @@ function DeliveryTile({ d, onPick }: { d: Delivery; onPick: (d: Delivery) => voi
   );
 }
 
-const SearchField = ({ logic }: { logic: DriverFeeDeliveryPickerLogic }) => {
-  const [text, setText] = useState('');
-  const submit = () => void logic.submitSearch(text);
+const SearchField = observer(function SearchField({ logic }: { logic: DriverFeeDeliveryPickerLogic }) {
+  const submit = () => void logic.submitSearch();
   return (
     <Box sx={{ ...CARD, display: 'flex', alignItems: 'center', gap: '6px', px: '12px', my: '10px' }}>
       <SearchRounded sx={{ color: '#8A94A6', fontSize: 20 }} />
       <InputBase
-        value={text}
-        onChange={(e) => setText(e.target.value)}
+        value={logic.searchField.text}
+        onChange={(e) => logic.searchField.setText(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') submit();
         }}
@@ -178,7 +178,89 @@ const SearchField = ({ logic }: { logic: DriverFeeDeliveryPickerLogic }) => {
       </Tooltip>
     </Box>
   );
-};
+});
+
+const CENTRED = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: '8px',
+  py: '32px',
+  color: '#8A94A6',
+  fontSize: 14,
+} as const;
+
+/** Loading, the failure with "重试", nothing found, or the page's deliveries. */
+const DeliveryArea = observer(function DeliveryArea({
+  logic,
+  onPick,
+}: {
+  logic: DriverFeeDeliveryPickerLogic;
+  onPick: (d: Delivery) => void;
+}) {
+  if (logic.loading)
+    return (
+      <Box data-testid="feeDeliveryLoading" sx={CENTRED}>
+        <CircularProgress size={28} />
+        正在加载配送单
+      </Box>
+    );
+  if (logic.error !== null)
+    return (
+      <Box data-testid="feeDeliveryError" sx={CENTRED}>
+        <CloudOffRounded sx={{ fontSize: 40, color: '#B2BEC3' }} />
+        <Box sx={{ color: '#636E72', textAlign: 'center', px: '24px' }}>{logic.error}</Box>
+        <Button variant="outlined" size="small" onClick={() => void logic.retry()}>
+          重试
+        </Button>
+      </Box>
+    );
+  if (logic.items.length === 0)
+    return (
+      <Box data-testid="feeDeliveryEmpty" sx={CENTRED}>
+        <LocalShippingOutlined sx={{ fontSize: 40, color: '#B2BEC3' }} />
+        <Box sx={{ color: '#636E72' }}>没有找到配送单</Box>
+        <Box sx={{ fontSize: 12 }}>试试更换客户名、地址或单号</Box>
+      </Box>
+    );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '12px' }}>
+      {logic.items.map((d) => (
+        <DeliveryTile key={d.id} d={d} onPick={onPick} />
+      ))}
+    </Box>
+  );
+});
+
+/** The bar at the bottom: the count and page at the left, "上一页" and "下一页" at the right. */
+const Pager = observer(function Pager({ logic }: { logic: DriverFeeDeliveryPickerLogic }) {
+  return (
+    <Box
+      data-testid="feePager"
+      sx={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '16px',
+        py: '8px',
+        bgcolor: '#fff',
+        borderTop: '1px solid #EEF0F4',
+        pb: 'calc(8px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <Box data-testid="feePagerText" sx={{ flex: 1, minWidth: 0, fontSize: 13, color: '#636E72' }}>
+        {logic.pagerText}
+      </Box>
+      <Button data-testid="feePagerPrev" size="small" disabled={!logic.canPrev} onClick={() => logic.prev()}>
+        上一页
+      </Button>
+      <Button data-testid="feePagerNext" size="small" disabled={!logic.canNext} onClick={() => logic.next()}>
+        下一页
+      </Button>
+    </Box>
+  );
+});
 
 export const DriverFeeDeliveryPickerPage = observer(function DriverFeeDeliveryPickerPage({
   close,
@@ -193,7 +275,7 @@ export const DriverFeeDeliveryPickerPage = observer(function DriverFeeDeliveryPi
   return (
     <Box data-testid="feeDeliveryPicker" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: BG }}>
       <GradientPageHeader title="费用申请" showBack centerTitle />
-      <Box sx={{ flexShrink: 0 }}>
+      <Box data-testid="feeDeliveryScroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ ...CARD, mt: '12px' }}>
           <LinkTile
             icon={LocalGasStationRounded}
@@ -244,20 +326,9 @@ export const DriverFeeDeliveryPickerPage = observer(function DriverFeeDeliveryPi
           <Box>选择费用实际对应的配送单。步梯费请在配送单签收后填报；正常配送无需申请费用。</Box>
         </Box>
         <SearchField logic={logic} />
+        <DeliveryArea logic={logic} onPick={(x) => void pick(x)} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PagedListView
-          list={logic.list}
-          itemKey={(d) => d.id}
-          estimateSize={92}
-          loadMoreLabel="点击加载更多"
-          gap={8}
-          emptyIcon={LocalShippingOutlined}
-          emptyTitle="没有找到配送单"
-          emptySubtitle="试试更换客户名、地址或单号"
-          renderItem={(d) => <DeliveryTile d={d} onPick={(x) => void pick(x)} />}
-        />
-      </Box>
+      <Pager logic={logic} />
     </Box>
   );
 });

@@ -1,10 +1,13 @@
-// "费用申请": the driver's deliveries 20 a page ("点击加载更多"), searched by customer, address or number; a
-// new search drops the answers of the one before. Cancelled deliveries are listed but cannot be chosen.
-import { action, makeObservable, observable } from 'mobx';
+// "费用申请": the driver's deliveries one page of 20 at a time, turned by "上一页" and "下一页", searched by
+// customer, address or number; only the latest load's answer is applied. Cancelled deliveries are listed but
+// cannot be chosen.
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../runtime';
-import { PagedList } from '../../common/state/paged_list';
+import { LatestRunner } from '../../common/state/latest_runner';
+import { TextController } from '../../common/state/text_controller';
 import { DeliveriesApi } from '../../domain/deliveries/deliveries_api';
 import type { Delivery } from '../../domain/deliveries/delivery';
+import { isApiError } from '../../services/api/errors';
 import { onSessionChange } from '../../services/session_scope';
 
 export const FEE_PICKER_PAGE_SIZE = 20;
@@ -28,37 +31,132 @@ export function feeDeliveryCustomer(d: Pick<Delivery, 'ownerName' | 'customerNam
   return customer !== '' ? customer : null;
 }
 
+/** The failure of a load: the request's own message when it gave one, else the general text. */
+export function feeLoadFailureText(e: unknown): string {
+  const message = isApiError(e) ? e.message.trim() : '';
+  return message === '' ? '配送单加载失败，请重试' : `配送单加载失败：${message}`;
+}
+
+/** The pager's line: loading, failed, or the total and the page shown. */
+export function feePagerText(p: { loading: boolean; error: string | null; total: number; page: number }): string {
+  if (p.loading) return '正在加载配送单…';
+  if (p.error !== null) return '加载失败';
+  return `共 ${p.total} 笔 · 第 ${p.page} 页`;
+}
+
 export class DriverFeeDeliveryPickerLogic extends Controller {
+  readonly searchField = new TextController();
   /** The search text in force (trimmed). */
   search = '';
-  readonly list: PagedList<Delivery>;
+  /** The deliveries of the page shown. */
+  items: readonly Delivery[] = [];
+  /** The page of `items`. */
+  page = 1;
+  /** The page of the latest load. */
+  requestedPage = 1;
+  /** The number of deliveries the back end reported. */
+  total = 0;
+  loading = false;
+  /** The text of the latest load's failure; null after a success. */
+  error: string | null = null;
+  private readonly loads = new LatestRunner();
 
   constructor() {
     super();
-    makeObservable(this, { search: observable });
-    this.list = new PagedList<Delivery>({
-      size: FEE_PICKER_PAGE_SIZE,
-      errorText: '配送单加载失败，请重试',
-      signal: this.abortController().signal,
-      fetchPage: (page, size, signal) => {
-        const search = this.search;
-        return DeliveriesApi.list({ page, size, ...(search !== '' ? { search } : {}) }, signal);
-      },
+    makeObservable<DriverFeeDeliveryPickerLogic, 'forget'>(this, {
+      search: observable,
+      items: observableRef,
+      page: observable,
+      requestedPage: observable,
+      total: observable,
+      loading: observable,
+      error: observable,
+      forget: action,
     });
   }
 
   override onInit(): void {
-    this.own(onSessionChange(() => this.list.reset()));
-    void this.list.refresh();
+    this.own(
+      onSessionChange(() => {
+        this.forget();
+        void this.load(1);
+      }),
+    );
+    void this.load(1);
   }
 
   override onClose(): void {
-    this.list.dispose();
+    this.loads.cancel();
+    this.searchField.dispose();
+  }
+
+  get canPrev(): boolean {
+    return !this.loading && this.error === null && this.page > 1;
+  }
+
+  get canNext(): boolean {
+    return !this.loading && this.error === null && this.page * FEE_PICKER_PAGE_SIZE < this.total;
+  }
+
+  get pagerText(): string {
+    return feePagerText(this);
+  }
+
+  /** Loads one page of the search in force; the answer of a load started before the latest is dropped. */
+  async load(page: number): Promise<void> {
+    const p = Math.max(1, Math.trunc(page));
+    const search = this.search;
+    action(() => {
+      this.requestedPage = p;
+      this.loading = true;
+      this.error = null;
+    })();
+    const out = await this.loads.run((signal) =>
+      DeliveriesApi.list({ page: p, size: FEE_PICKER_PAGE_SIZE, ...(search !== '' ? { search } : {}) }, signal),
+    );
+    if (this.closed || (!out.ok && out.superseded)) return;
+    action(() => {
+      this.loading = false;
+      if (out.ok) {
+        this.items = out.value.items;
+        this.total = out.value.total ?? 0;
+        this.page = p;
+      } else {
+        // the rows, page and total of the last good load stay
+        this.error = feeLoadFailureText(out.error);
+      }
+    })();
+  }
+
+  prev(): void {
+    if (this.canPrev) void this.load(this.page - 1);
+  }
+
+  next(): void {
+    if (this.canNext) void this.load(this.page + 1);
+  }
+
+  /** "重试": the page of the failed load again. */
+  retry(): Promise<void> {
+    return this.load(this.requestedPage);
   }
 
   /** The search field's text, trimmed, becomes the search; its first page is loaded. */
-  submitSearch(text: string): Promise<void> {
-    action(() => (this.search = text.trim()))();
-    return this.list.refresh();
+  submitSearch(): Promise<void> {
+    action(() => (this.search = this.searchField.text.trim()))();
+    return this.load(1);
+  }
+
+  /** A new session: no rows, no search, the first page. */
+  private forget(): void {
+    this.loads.cancel();
+    this.searchField.clear();
+    this.search = '';
+    this.items = [];
+    this.page = 1;
+    this.requestedPage = 1;
+    this.total = 0;
+    this.loading = false;
+    this.error = null;
   }
 }

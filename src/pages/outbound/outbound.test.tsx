@@ -90,6 +90,15 @@ describe('the outbound documents list', () => {
     expect(seen.length).toBe(asked);
   });
 
+  it('a card shows the first 16 characters of its creation time as sent, a zoned one too', async () => {
+    const doc = db().warehouseMoves.find((m) => m.id === D.requisition)!;
+    const day = doc.created_at.slice(0, 10);
+    doc.created_at = `${day}T08:30:00Z`;
+    await renderRoute('/outbound', { as: 'warehouse' });
+    const card = await screen.findByTestId(`obCard-${D.requisition}`);
+    expect(card.textContent).toContain(`创建时间：${day}T08:30`);
+  });
+
   it('a voided document offers only its details; a transfer labels its warehouses', async () => {
     await renderRoute('/outbound', { as: 'logistics' });
     await screen.findByTestId(`obCard-${D.requisition}`);
@@ -266,6 +275,17 @@ describe('void and delete', () => {
     expect(toast()).toBe('已作废，库存已回滚');
     expect(stock()).toBe(before + line.quantity);
     expect(gets.length).toBe(loads);
+    // the row is free again once its request ended: its menu now offers only the details
+    await waitFor(() => expect(screen.getByTestId(`obMore-${D.requisition}`)).toBeEnabled());
+    await userEvent.click(screen.getByTestId(`obMore-${D.requisition}`));
+    const menu = await screen.findByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((m) => m.textContent),
+    ).toEqual(['查看详情']);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
 
     await userEvent.click(screen.getByTestId(`obMore-${D.retail}`));
     await userEvent.click(within(await screen.findByRole('menu')).getByText('删除'));

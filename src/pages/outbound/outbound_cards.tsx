@@ -104,7 +104,7 @@ function deleteOutbound(logic: OutboundLogic, d: OutboundDoc): void {
   void ConfirmAction.delete('确认删除该出库记录？', { onConfirm: () => logic.deleteItem(d.id) });
 }
 
-function CardMenu({ logic, doc }: { logic: OutboundLogic; doc: OutboundDoc }) {
+const CardMenu = observer(function CardMenu({ logic, doc }: { logic: OutboundLogic; doc: OutboundDoc }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   const voided = isVoidedOutbound(doc);
@@ -153,7 +153,7 @@ function CardMenu({ logic, doc }: { logic: OutboundLogic; doc: OutboundDoc }) {
       </Menu>
     </>
   );
-}
+});
 
 const cardSx = { bgcolor: '#fff', borderRadius: '14px', p: '12px 14px', boxShadow: '0 1px 4px rgba(0,0,0,0.05)' };
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { backend, loginAs, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -274,5 +274,43 @@ describe('the keeper’s actions', () => {
     expect(job(J.salesExecuted).status).toBe('待出库');
     expect(stock(sku)).toBe(before + 4);
     await waitFor(() => expect(card(J.salesExecuted)).toBeNull());
+  });
+});
+
+describe('a session change', () => {
+  it("forgets the former user's store, filters, search and rows", async () => {
+    const seen = watchList();
+    const user = userEvent.setup();
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    await findCard(J.requisition);
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    const store = (await screen.findAllByTestId(/^outboundStore-/))[0];
+    const storeId = store.dataset.testid!.slice('outboundStore-'.length);
+    await user.click(store);
+    await waitFor(() => expect(seen.at(-1)!.searchParams.get('store_id')).toBe(storeId));
+    await user.click(screen.getByTestId('whStatusPills-all'));
+    await user.click(screen.getByTestId('whSourcePills-sales_order'));
+    await user.click(screen.getByTestId('whTimePills-month'));
+    await user.type(screen.getByTestId('searchInput'), '门店');
+    await user.click(screen.getByRole('button', { name: '搜索' }));
+    await waitFor(() => expect(seen.at(-1)!.searchParams.get('search')).toBe('门店'));
+
+    await act(() => signIn('admin'));
+    expect(document.querySelectorAll('[data-testid="whJobCard"]')).toHaveLength(0);
+    expect(screen.getByTestId('outboundStoreSelect')).toHaveValue('0');
+    expect(screen.getByTestId('searchInput')).toHaveValue('');
+    expect(screen.getByTestId('whStatusPills-待出库')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('whSourcePills-material_requisition')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('whTimePills-empty')).toHaveAttribute('aria-pressed', 'true');
+    // the next load asks with the opening filters
+    await user.click(screen.getByTestId('whTimePills-today'));
+    await waitFor(() => expect(seen.at(-1)!.searchParams.has('start_date')).toBe(true));
+    const q = seen.at(-1)!.searchParams;
+    expect([q.get('status'), q.get('source_type'), q.has('store_id'), q.has('search')]).toEqual([
+      '待出库',
+      'material_requisition',
+      false,
+      false,
+    ]);
   });
 });

@@ -6,6 +6,8 @@ import { showToast } from '../../common/toast';
 
 import { isApiError, isCancel } from '../../services/api/errors';
 import { onSessionChange } from '../../services/session_scope';
+import { Epoch } from '../../common/state/epoch';
+import { TextController } from '../../common/state/text_controller';
 import { WarehouseJobsApi } from '../../domain/stock/warehouse_jobs_api';
 import { JOB_PENDING_OUT, type JobTimeKey, type WarehouseJob } from '../../domain/stock/warehouse_job';
 import { OutboundJobsState } from '../../flows/wh_jobs/outbound_jobs_state';
@@ -23,6 +25,10 @@ function failureText(e: unknown, requestFallback: string, otherFallback: string)
 
 export class OutboundJobsLogic extends Controller {
   readonly state: OutboundJobsState;
+  /** The search bar's text. */
+  readonly searchText = new TextController();
+  /** The loads of the store selector: one of the user before is dropped. */
+  private readonly storeLoads = new Epoch();
 
   constructor(now?: () => Date) {
     super();
@@ -42,10 +48,12 @@ export class OutboundJobsLogic extends Controller {
   override onInit(): void {
     this.own(
       onSessionChange(() => {
-        this.state.list.reset();
-        this.state.setStores([]);
+        this.storeLoads.invalidate();
+        this.state.forget();
+        this.searchText.clear();
       }),
     );
+    this.own(() => this.searchText.dispose());
     void this.loadStores();
     void this.reload();
   }
@@ -60,11 +68,12 @@ export class OutboundJobsLogic extends Controller {
   }
 
   async loadStores(): Promise<void> {
+    const ticket = this.storeLoads.begin();
     try {
       const stores = await WarehouseJobsApi.stores(this.abortController().signal);
-      if (!this.closed) this.state.setStores(stores);
+      if (!this.closed && this.storeLoads.isCurrent(ticket)) this.state.setStores(stores);
     } catch (e) {
-      if (this.closed) return;
+      if (this.closed || !this.storeLoads.isCurrent(ticket)) return;
       console.debug('[WhOutbound] loadStores error: ', e);
       showToast('门店列表加载失败，请重试');
     }

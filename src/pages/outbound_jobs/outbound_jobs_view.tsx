@@ -73,7 +73,12 @@ export const OutboundJobsPage = observer(function OutboundJobsPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
       <GradientPageHeader title="出库作业" showBack />
       <Box sx={{ px: '12px', pt: '10px' }}>
-        <AppSearchBar hint="搜索单号/客户/地址" onSubmitted={(t) => logic.search(t)} showSearchButton />
+        <AppSearchBar
+          hint="搜索单号/客户/地址"
+          controller={logic.searchText}
+          onSubmitted={(t) => logic.search(t)}
+          showSearchButton
+        />
       </Box>
       <Box sx={{ px: '12px', pt: '10px', pb: '4px' }}>
         <StoreSelector logic={logic} />

@@ -157,6 +157,11 @@ describe('the product list', () => {
     fireEvent.click(screen.getByTestId(`pl-row-menu-${P.noSkus}`));
     fireEvent.click(await screen.findByTestId('pl-menu-convert'));
     const sheet = await screen.findByTestId('unitConvertSheet');
+    const frame = screen.getByTestId('appBottomSheet');
+    expect(within(frame).getByTestId('sheetTitle').textContent).toBe('单位转换');
+    expect(within(frame).getByTestId('sheetSubtitle').textContent).toBe(
+      backend.ctx.db.products.find((p) => p.id === P.noSkus)!.name,
+    );
     expect(within(sheet).getByTestId('ucs-large')).toHaveValue('袋');
     expect(within(sheet).getByTestId('ucs-rate')).toHaveValue('');
     typeInto('ucs-large', ' 箱 ');

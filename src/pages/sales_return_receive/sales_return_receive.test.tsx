@@ -58,6 +58,14 @@ describe('return receiving', () => {
     expect(within(received).getAllByTestId('whPhoto')).toHaveLength(1);
   });
 
+  it('offers "收货入库" only to a user whose receipt the back end books', async () => {
+    await renderRoute(ROUTE, { as: 'finance' });
+    const waiting = await card(O.returns.waiting);
+    expect(within(waiting).getByTestId('receiveStatus').textContent).toBe('待收货');
+    expect(within(waiting).queryByTestId('receiveButton')).toBeNull();
+    expect(within(waiting).queryByText('收货入库')).toBeNull();
+  });
+
   it('waits for a photo, keeps the dialog and its photos when the receipt is refused, then receives', async () => {
     let refuse = true;
     useHandlers(

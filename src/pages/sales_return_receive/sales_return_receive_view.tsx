@@ -97,17 +97,19 @@ const _ReturnCard = observer(function ReturnCard({
         <Box sx={{ mt: '6px', fontSize: 12.5, color: KitColors.textGrey }}>{`退货时间：${_time(row.createdAt)}`}</Box>
       ) : null}
       {row.waiting ? (
-        <Button
-          data-testid="receiveButton"
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<Inventory2Outlined />}
-          onClick={() => void _showReceiveConfirmDialog(logic, row.id, code)}
-          sx={{ mt: '10px', minHeight: 44, borderRadius: '12px', bgcolor: KitColors.green }}
-        >
-          收货入库
-        </Button>
+        logic.mayReceive ? (
+          <Button
+            data-testid="receiveButton"
+            fullWidth
+            variant="contained"
+            disableElevation
+            startIcon={<Inventory2Outlined />}
+            onClick={() => void _showReceiveConfirmDialog(logic, row.id, code)}
+            sx={{ mt: '10px', minHeight: 44, borderRadius: '12px', bgcolor: KitColors.green }}
+          >
+            收货入库
+          </Button>
+        ) : null
       ) : row.photos.length > 0 ? (
         <Box sx={{ mt: '10px' }}>
           <Box sx={{ fontSize: 12.5, color: KitColors.textGrey, mb: '6px' }}>收货照片</Box>

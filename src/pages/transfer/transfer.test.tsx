@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
 import { TransferLogic } from './transfer_logic';
@@ -321,5 +321,40 @@ describe('the transfer page', () => {
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+  });
+
+  it("forgets the former user's cards and filters at a session change, and drops their late answer", async () => {
+    // the store manager's filtered load is held until the next user has signed in
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const queries: URLSearchParams[] = [];
+    let answered = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/transfers', async ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        queries.push(q);
+        if (q.get('status') === '待审批') await held;
+        const answer = await backend.app.fetch(request);
+        answered += 1;
+        return answer;
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/transfer', { as: 'store_manager' });
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+    await user.click(screen.getByTestId('statusChip-待审批'));
+    await waitFor(() => expect(queries.at(-1)!.get('status')).toBe('待审批'));
+    await act(() => signIn('admin'));
+    expect(cards('transferTrCard')).toHaveLength(0);
+    const before = answered;
+    release();
+    await waitFor(() => expect(answered).toBe(before + 1));
+    await act(async () => {});
+    expect(cards('transferTrCard')).toHaveLength(0);
+    // the administrator's customer segment opens unfiltered
+    await user.click(screen.getByTestId('segTab-总仓→客户家'));
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(0));
+    expect(queries.at(-1)!.get('status')).toBeNull();
+    expect(screen.getByTestId('statusChip-待审批')).toHaveAttribute('aria-pressed', 'false');
   });
 });

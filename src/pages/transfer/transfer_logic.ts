@@ -11,6 +11,7 @@ import { TextController } from '../../common/state/text_controller';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
 import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
 import { MaterialRequisitionsApi, TransferApi } from '../../domain/stock/stock_api';
 import {
   customRangeText,
@@ -58,6 +59,7 @@ export class TransferLogic extends Controller {
   private readonly requests = new Epoch();
   private readonly trLoads = new Epoch();
   private readonly virtualLoads = new Epoch();
+  private readonly warehouseLoads = new Epoch();
 
   private get role(): string {
     return PermissionService.instance.role;
@@ -107,6 +109,7 @@ export class TransferLogic extends Controller {
   }
 
   override onInit(): void {
+    this.own(onSessionChange(() => this.forgetSession()));
     if (this.customerTransferOnly) runInAction(() => (this.state.activeTab = 2));
     if (!this.canView) return;
     void this.loadWarehouses();
@@ -123,10 +126,21 @@ export class TransferLogic extends Controller {
     this.searchController.dispose();
   }
 
+  /** The user before left: their rows, filters and open document go, and their late answers are dropped. */
+  private forgetSession(): void {
+    this.requests.invalidate();
+    this.trLoads.invalidate();
+    this.virtualLoads.invalidate();
+    this.warehouseLoads.invalidate();
+    runInAction(() => this.state.reset());
+    this.searchController.clear();
+  }
+
   async loadWarehouses(): Promise<void> {
+    const ticket = this.warehouseLoads.begin();
     try {
       const names = await TransferApi.warehouseNames();
-      if (!this.closed) runInAction(() => (this.state.warehouseNames = names));
+      if (!this.closed && this.warehouseLoads.isCurrent(ticket)) runInAction(() => (this.state.warehouseNames = names));
     } catch (e) {
       console.debug('[Transfer] loadWarehouses error: ', e);
     }

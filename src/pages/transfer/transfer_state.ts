@@ -59,6 +59,36 @@ export class TransferState {
     });
   }
 
+  /** Back to the opening: no rows, no filters, no open document (a running submit keeps its flag). */
+  reset(): void {
+    this.activeTab = 0;
+    this.mrList = [];
+    this.mrLoading = true;
+    this.mrError = '';
+    this.mrLoadingMore = false;
+    this.mrPage = 1;
+    this.mrTotal = 0;
+    this.mrExhausted = false;
+    this.mrStatus = this.mrApplicant = this.mrProduct = this.mrRemark = '';
+    this.trList = [];
+    this.trLoading = true;
+    this.trLoadingMore = false;
+    this.trPage = 1;
+    this.trTotal = 0;
+    this.trError = '';
+    this.trStatus = this.trCode = this.trClient = '';
+    this.virtualList = [];
+    this.virtualLoading = true;
+    this.virtualPage = 1;
+    this.virtualTotal = 0;
+    this.virtualError = '';
+    this.keyword = this.datePreset = this.customStart = this.customEnd = this.customLabel = '';
+    this.warehouseNames = new Map();
+    this.detail = null;
+    this.detailLoading = false;
+    this.detailId = 0;
+  }
+
   get hasMrMore(): boolean {
     return this.mrTotal >= 1 && this.mrList.length < this.mrTotal && !this.mrExhausted;
   }

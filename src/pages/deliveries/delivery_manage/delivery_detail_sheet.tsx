@@ -174,12 +174,12 @@ export function _DeliveryDetail({
           </Button>
         </Box>
       ) : null}
-      {d.photos.length > 0 ? (
+      {d.officePhotos.length > 0 ? (
         <>
           <_SectionTitle title={ret ? '退回照片' : '送达照片'} />
           <ReceiptPhotoPicker
             testId="detailPhotos"
-            images={d.photos}
+            images={d.officePhotos}
             uploading={false}
             onAdd={() => undefined}
             onRemove={() => undefined}

@@ -200,6 +200,22 @@ describe('DeliveryManagePage', () => {
     expect(within(shown).queryByText('贵阳市南明区花果园 B 区')).toBeNull();
   });
 
+  it('shows the photos of a detail that sends them as the JSON text of a list', async () => {
+    useHandlers(
+      http.get(`*/api/v1/admin/deliveries/${OFFICE.driver2InTransit}`, async ({ request }) => {
+        const body = (await (await backend.app.fetch(request)).json()) as { data: Record<string, unknown> };
+        body.data.photos = JSON.stringify(['https://cdn.example.com/door.jpg', '']);
+        return HttpResponse.json(body);
+      }),
+    );
+    await open();
+    await search('CK-OFFICE-03');
+    fireEvent.click(await screen.findByText('CK-OFFICE-03'));
+    const photos = await screen.findByTestId('detailPhotos');
+    expect(within(photos).getAllByTestId('photoThumb')).toHaveLength(1);
+    expect(within(screen.getByTestId('deliveryDetailSheet')).getByText('送达照片')).toBeTruthy();
+  });
+
   it('marks a delivery delivered with its photo; a refused step keeps the sheet and its photos', async () => {
     await open();
     await search('CK-OFFICE-03');
@@ -293,6 +309,23 @@ describe('DeliveryManagePage', () => {
     });
     const made = db().deliveries.at(-1)!;
     expect([made.order_type, made.warehouse_id, made.order_no]).toEqual(['return', wh.id, ret.order_no]);
+  });
+
+  it('the driver search sends its keyword as typed, an empty one too', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('createDelivery'));
+    await screen.findByText('新建配送单');
+    fireEvent.click(screen.getByTestId('driverSelector'));
+    const sheet = await screen.findByTestId('selectorSheet');
+    await within(sheet).findByText('何建新');
+    const asked = () =>
+      requests
+        .filter((r) => r.method === 'GET' && r.url.pathname.endsWith('/api/v1/admin/users'))
+        .map((r) => Object.fromEntries(r.url.searchParams));
+    expect(asked()).toEqual([{ role: 'driver', search: '', size: '50' }]);
+    fireEvent.change(within(sheet).getByTestId('selectorSearch'), { target: { value: '何' } });
+    await waitFor(() => expect(asked().at(-1)).toEqual({ role: 'driver', search: '何', size: '50' }));
+    await within(sheet).findByText('何建新');
   });
 
   it('an edit shows the delivery’s fields and keeps what was not changed', async () => {

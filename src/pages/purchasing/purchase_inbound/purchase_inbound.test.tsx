@@ -26,10 +26,10 @@ describe('the purchase inbound list', () => {
   it('in pending mode the keeper sees the pending tab; "全部" lists every order; no amount and no delete', async () => {
     await renderRoute('/purchase-inbound?pending=1', { as: 'warehouse' });
     expect(await screen.findByTestId(`inCard-${PO.pending}`)).toBeInTheDocument();
-    expect(screen.queryByTestId(`inCard-${PO.noStatus}`)).toBeNull();
     expect(screen.queryByTestId(`inCard-${PO.partReceived}`)).toBeNull();
     expect(within(card(PO.pending)).queryByText('金额')).toBeNull();
     await tab('全部');
+    expect(await screen.findByTestId(`inCard-${PO.partReceived}`)).toBeInTheDocument();
     // a missing status reads "待入库" and offers the keeper the arrival
     expect(await screen.findByTestId(`inStatus-${PO.noStatus}`)).toHaveTextContent('待入库');
     expect(screen.getByTestId(`inConfirm-${PO.noStatus}`)).toBeInTheDocument();
@@ -154,6 +154,24 @@ describe('the purchase inbound list', () => {
     });
     expect(bodies[0]!.items).toBeUndefined();
     expect(po.warehouse_id).toBe(SEED.warehouses.east);
+  });
+
+  it('an order without a status is pending: listed under "待入库" and deleted without a roll-back', async () => {
+    await renderRoute('/purchase-inbound', { as: 'admin' });
+    await screen.findByTestId(`inCard-${PO.received}`);
+    expect(screen.queryByTestId(`inCard-${PO.noStatus}`)).toBeNull();
+    await tab('待入库');
+    expect(await screen.findByTestId(`inStatus-${PO.noStatus}`)).toHaveTextContent('待入库');
+    expect(screen.getByTestId(`inCard-${PO.pending}`)).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId(`inMore-${PO.noStatus}`));
+    await userEvent.click(await screen.findByText('删除'));
+    expect(await screen.findByText('确认删除该采购入库单？')).toBeInTheDocument();
+    expect(screen.queryByText('删除后将回滚入库库存并删除应付，确认继续？')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByTestId(`inCard-${PO.noStatus}`)).toBeNull());
+    expect(toastsShown()).toContain('删除成功');
+    expect(toastsShown()).not.toContain('已删除并回滚库存');
+    expect(db().purchaseOrders.some((x) => x.id === PO.noStatus)).toBe(false);
   });
 
   it('deletes a received document with the roll-back message, and the row leaves the list', async () => {

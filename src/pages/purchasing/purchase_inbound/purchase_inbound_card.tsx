@@ -99,8 +99,9 @@ function openMenu(logic: PurchaseInboundLogic, row: PurchaseOrderRow): void {
           onTap: () => {
             // the keeper is never offered it; a delete reached otherwise is ignored
             if (logic.role.isWarehouseKeeper) return;
-            void ConfirmAction.delete(inboundDeleteMessage(row.inboundStatusRaw), {
-              onConfirm: () => logic.deleteInbound(row.id, row.inboundStatusRaw),
+            const status = inboundStatusOf(row);
+            void ConfirmAction.delete(inboundDeleteMessage(status), {
+              onConfirm: () => logic.deleteInbound(row.id, status),
             });
           },
         };

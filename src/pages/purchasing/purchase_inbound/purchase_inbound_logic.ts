@@ -168,12 +168,13 @@ export class PurchaseInboundLogic extends Controller {
   // ---- writes
 
   /** Deletes the document (the order); its received stock is rolled back by the back end. */
-  async deleteInbound(id: number, rawStatus: string): Promise<void> {
+  /** Deletes an order shown with `status`; the toast says whether its stock was rolled back. */
+  async deleteInbound(id: number, status: string): Promise<void> {
     if (id < 1) return;
     await this.state.deleting.run(id, async () => {
       try {
         await PurchaseOrdersApi.remove(id);
-        showToast(inboundDeleteToast(rawStatus));
+        showToast(inboundDeleteToast(status));
         const list = this.state.list;
         if (list.data !== null) {
           const rows = list.data.filter((r) => r.id !== id);

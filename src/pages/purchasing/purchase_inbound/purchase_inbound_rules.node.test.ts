@@ -27,8 +27,9 @@ describe('filteredItems', () => {
   it.each([
     ['all', false, [2, 3]],
     ['all', true, [1, 2, 3, 4, 5]],
-    ['pending', false, [1]],
-    ['pending', true, [1]],
+    // a missing or empty status is pending in every mode
+    ['pending', false, [1, 4, 5]],
+    ['pending', true, [1, 4, 5]],
     ['partial', false, [2]],
     ['completed', true, [3]],
     ['nonsense', true, []],

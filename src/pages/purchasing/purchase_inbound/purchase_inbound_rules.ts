@@ -3,7 +3,7 @@
 // arrival and an edit.
 import { fmtQty } from '../../../lib/units';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import type { PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
+import { inboundStatusOf, type PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import { lineSpec, type PurchaseOrderLine } from '../../../domain/purchasing/purchase_order_lines';
 
 /** The status tabs: key and label; the key's position is the segment's index. */
@@ -27,7 +27,7 @@ export function inboundTabIndex(key: string): number {
 
 /**
  * The rows a tab shows, in the back end's order. "全部" shows every row only in pending mode, else only the
- * orders with something received; a status tab compares the raw status text (a missing one is empty).
+ * orders with something received; a status tab compares the shown status (a missing one reads "待入库").
  */
 export function filterInboundRows(
   rows: readonly PurchaseOrderRow[],
@@ -37,9 +37,12 @@ export function filterInboundRows(
   if (statusFilter === 'all')
     return includePending
       ? [...rows]
-      : rows.filter((r) => r.inboundStatusRaw === '已入库' || r.inboundStatusRaw === '部分入库');
+      : rows.filter((r) => {
+          const status = inboundStatusOf(r);
+          return status === '已入库' || status === '部分入库';
+        });
   const want = INBOUND_TABS.find((t) => t.key === statusFilter)?.label;
-  return want === undefined ? [] : rows.filter((r) => r.inboundStatusRaw === want);
+  return want === undefined ? [] : rows.filter((r) => inboundStatusOf(r) === want);
 }
 
 /** The colour of a shown status: green received, blue part received, orange anything else. */
@@ -72,10 +75,11 @@ export function _poSub(l: PurchaseOrderLine): string {
 export const inboundTimeText = (at: string): string => (at.length > 16 ? at.slice(0, 16) : at);
 
 /** The delete confirmation's message, by the raw status text: only "待入库" has nothing to roll back. */
-export const inboundDeleteMessage = (raw: string): string =>
-  raw === '待入库' ? '确认删除该采购入库单？' : '删除后将回滚入库库存并删除应付，确认继续？';
+/** The delete confirmation of a row of the shown status: a pending order has no stock to roll back. */
+export const inboundDeleteMessage = (status: string): string =>
+  status === '待入库' ? '确认删除该采购入库单？' : '删除后将回滚入库库存并删除应付，确认继续？';
 
-export const inboundDeleteToast = (raw: string): string => (raw === '待入库' ? '删除成功' : '已删除并回滚库存');
+export const inboundDeleteToast = (status: string): string => (status === '待入库' ? '删除成功' : '已删除并回滚库存');
 
 /** What the signed-in role is, as the inbound pages ask it (from the permission service). */
 export interface InboundRoleFacts {
