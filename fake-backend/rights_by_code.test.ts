@@ -5,6 +5,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { backend, loginAs } from '../src/test/backend';
+import { SEED } from './seed';
+import { SEED_EXPENSES } from './seed_expenses';
+import { SEED_PAY_REQUESTS as P } from './seed_pay_requests';
+import { SEED_STOCKTAKINGS } from './tables/stocktakings';
+import { SEED_TRANSFERS as T } from './tables/transfers';
+import { call } from './test_support';
 
 const routesDir = resolve(__dirname, 'routes');
 
@@ -172,5 +179,86 @@ describe('rights by permission code', () => {
     expect(files).toContain('transfers.ts');
     const found = files.flatMap((f) => roleRefusals(f, readFileSync(join(routesDir, f), 'utf8')));
     expect(found).toEqual([]);
+  });
+});
+
+/** A request of a right: method, path (after /api/v1/admin), body and the caller when it is not the holder. */
+type Ask = () => [method: string, path: string, body?: unknown, caller?: string];
+const db = () => backend.ctx.db;
+const crewMember = () => db().crewMembers.find((m) => m.foreman_id === SEED.users.foreman)!.worker_id;
+const virtualWarehouse = () => db().warehouses.find((w) => w.type === 'virtual' && w.enabled)!.id;
+
+describe('each right told by a code follows the code', () => {
+  it.each<[code: string, role: string, ask: Ask]>([
+    ['approval.document.edit_labor_fee', 'finance', () => ['PUT', '/labor-fee-orders/880001', { total_fee: 90 }]],
+    ['finance.expense.edit_any', 'admin', () => ['DELETE', `/expenses/${SEED_EXPENSES.first}`]],
+    ['inventory.movement.photo', 'warehouse', () => ['POST', '/inventory-movements/1/photos', {}]],
+    ['inventory.movement.price_setting', 'admin', () => ['PUT', '/inventory/movement-summary/price-visibility', {}]],
+    [
+      'inventory.material_requisition.edit',
+      'admin',
+      () => ['PUT', `/material-requisitions/${T.requisitions.backOffice}`, { target_warehouse_id: 1, items: [] }],
+    ],
+    // the approver named must hold it
+    [
+      'inventory.transfer.approve',
+      'boss',
+      () => [
+        'POST',
+        '/material-requisitions/transfer',
+        { target_warehouse_id: virtualWarehouse(), approver_ids: [SEED.users.boss], items: [] },
+        'admin',
+      ],
+    ],
+    ['finance.pay_request.decide_labor', 'finance', () => ['PUT', `/pay-requests/${P.labour.pending}/approve`, {}]],
+    [
+      'finance.pay_request.decide_material',
+      'logistics',
+      () => ['PUT', `/pay-requests/${P.material.pending}/reject`, {}],
+    ],
+    ['finance.pay_request.cancel_any', 'finance', () => ['PUT', `/pay-requests/${P.labour.pending}/cancel`, {}]],
+    ['finance.pay_request.amount', 'finance', () => ['PUT', `/pay-requests/${P.labour.pending}/amount`, {}]],
+    [
+      'inventory.stocktake.confirm',
+      'boss',
+      () => ['POST', `/stocktakings/${SEED_STOCKTAKINGS.approved}/confirm`, { expected_version: null }],
+    ],
+    ['inventory.transfer.warehouse_direct', 'logistics', () => ['POST', '/material-requisitions/direct-transfer', {}]],
+    [
+      'inventory.transfer.edit_any',
+      'admin',
+      () => ['DELETE', `/transfers/warehouse-transfers/requests/${T.moves.request}`],
+    ],
+    ['inventory.transfer.edit_any', 'admin', () => ['DELETE', `/transfers/${T.docs.pending}/withdraw`]],
+    ['inventory.stock.edit', 'boss', () => ['POST', '/inventory/receive', {}]],
+    ['inventory.warehouse.manage', 'logistics', () => ['POST', '/warehouses', {}]],
+    ['inventory.worker_warehouse.crew', 'foreman', () => ['GET', `/worker-warehouse/${crewMember()}`]],
+  ])('%s (%s)', async (code, role, ask) => {
+    const [method, path, body, caller = role] = ask();
+    const send = async () =>
+      call((await loginAs(caller)).token, `/api/v1/admin${path}`, {
+        method,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    const held = db().rolePermissions[role];
+    expect(held).toContain(code);
+    db().rolePermissions[role] = held.filter((c) => c !== code);
+    expect((await send()).status, 'without the code').toBe(403);
+    db().rolePermissions[role] = held;
+    expect((await send()).status, 'with the code').not.toBe(403);
+  });
+
+  it("the stocktaking its reviewer submits skips the approval; the others' waits for it", async () => {
+    const submit = async () =>
+      call((await loginAs('admin')).token, `/api/v1/admin/stocktakings/${SEED_STOCKTAKINGS.draft}/submit`, {
+        method: 'POST',
+        body: '{}',
+      });
+    const draft = () => db().stocktakings.find((s) => s.id === SEED_STOCKTAKINGS.draft)!;
+    db().rolePermissions.admin = db().rolePermissions.admin.filter((c) => c !== 'inventory.stocktake.review');
+    expect((await submit()).body.data.status).toBe('待审批');
+    draft().status = '草稿';
+    db().rolePermissions.admin.push('inventory.stocktake.review');
+    expect((await submit()).body.data.status).toBe('待老板确认');
   });
 });
