@@ -133,9 +133,7 @@ describe('contract receivables back end', () => {
     const finance = await token('finance');
     expect((await call(finance, `/api/v1/admin/receivables/${R.reversible}`, { method: 'DELETE' })).status).toBe(409);
     // the boss reverses a receivable from its contract, not rows of the approval center
-    expect((await call(await token('boss'), reverse, send({ comment: 'x' }))).body.data.approval_status).toBe(
-      '已撤回',
-    );
+    expect((await call(await token('boss'), reverse, send({ comment: 'x' }))).body.data.approval_status).toBe('已撤回');
     expect((await call(finance, `/api/v1/admin/receivables/${R.reversible}`, { method: 'DELETE' })).status).toBe(200);
   });
 });

@@ -95,8 +95,7 @@ export const payRequestsRoutes: RouteFile = {
         const found = scopedRequestOf(c, db);
         const user = c.get('user');
         const applicant = found.kind === 'labor' ? found.row.created_by : found.row.applicant_id;
-        if (applicant !== user.id && !db.can(user, CANCEL_ANY))
-          throw refuse(403, '只能撤销自己发起的请款单');
+        if (applicant !== user.id && !db.can(user, CANCEL_ANY)) throw refuse(403, '只能撤销自己发起的请款单');
         if (statusOf(found) !== '待审批') throw refuse(400, `请款单${statusOf(found)}，不能撤销`);
         if (found.kind === 'labor') {
           found.row.status = '已作废';
