@@ -362,7 +362,7 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
       const admin = await token('admin');
       for (const role of ['boss', 'logistics', 'finance'])
         expect((await post(await token(role), `${BASE}/reverse`, idOf(A.salesApproved))).status, role).toBe(403);
-      expect(row(A.salesApproved).status).toBe('approved');
+      expect(row(A.salesApproved)?.status).toBe('approved');
       expect((await post(admin, `${BASE}/reverse`, idOf(A.salesApproved))).status).toBe(200);
       expect(row(A.salesApproved)).toMatchObject({ status: 'pending', current_step: 0 });
       expect(outcomes).toEqual(['reversed']);
