@@ -354,13 +354,15 @@ describe("approval center: the applicant's actions, transfer, reversal, deletion
     ).toBe(true);
   });
 
-  it('reverses an approved row of a reversible type back to its last step', async () => {
+  it('reverses an approved row of a reversible type back to its last step, for the administrator alone', async () => {
     const outcomes: ApprovalOutcome[] = [];
     const own = approvalEffectOf('attendance_overtime');
     registerApprovalEffect('attendance_overtime', (_ctx, _r, outcome) => outcomes.push(outcome));
     try {
       const admin = await token('admin');
-      expect((await post(await token('logistics'), `${BASE}/reverse`, idOf(A.salesApproved))).status).toBe(403);
+      for (const role of ['boss', 'logistics', 'finance'])
+        expect((await post(await token(role), `${BASE}/reverse`, idOf(A.salesApproved))).status, role).toBe(403);
+      expect(row(A.salesApproved)?.status).toBe('approved');
       expect((await post(admin, `${BASE}/reverse`, idOf(A.salesApproved))).status).toBe(200);
       expect(row(A.salesApproved)).toMatchObject({ status: 'pending', current_step: 0 });
       expect(outcomes).toEqual(['reversed']);

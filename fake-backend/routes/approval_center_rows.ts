@@ -93,6 +93,12 @@ export function historyRowsFor(db: FakeDb, user: UserRow, mine: boolean): Approv
   });
 }
 
+/** The clients of the rows the caller's lists show (pending, handled, his own): the approval filter's options. */
+export function approvalClientIds(db: FakeDb, user: UserRow): Set<number> {
+  const rows = [...pendingRowsFor(db, user), ...historyRowsFor(db, user, false), ...historyRowsFor(db, user, true)];
+  return new Set(rows.map((r) => r.client_id).filter((id) => id > 0));
+}
+
 export interface ApprovalListQuery {
   bizTypes: ReadonlySet<string> | null;
   category: string | undefined;

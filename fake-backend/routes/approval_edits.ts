@@ -16,6 +16,8 @@ import type { RouteFile } from './route_file';
 /** Correcting a pending document from the approval detail page. */
 export const EDIT_PENDING = 'approval.document.edit';
 export const EDIT_DENIED = '仅管理员、财务、后勤可修改待审批单据';
+/** Correcting a pending labour-fee settlement (the other correctors of pending documents may not). */
+const EDIT_LABOR_FEE = 'approval.document.edit_labor_fee';
 const NOT_PENDING = '仅待审批的单据可修改';
 
 /** Whole cents of a non-negative amount, halves up, from its 15 significant digits (10.025 → 1003). */
@@ -54,7 +56,7 @@ export async function correctPendingLaborFee(c: Ctx, id: number, b: Body): Promi
   const ctx = c.get('fake');
   const user = userOf(c);
   mayEdit(ctx, user);
-  if (user.role === 'logistics') throw refuse(403, '后勤不可修改工费结算单');
+  if (!ctx.db.can(user, EDIT_LABOR_FEE)) throw refuse(403, '后勤不可修改工费结算单');
   const row = pendingRow(ctx, ['worker_labor_fee'], id);
   const unitPrice = optNumber(b, 'unit_price', '工费单价');
   const totalFee = optNumber(b, 'total_fee', '工费合计');

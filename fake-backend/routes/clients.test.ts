@@ -3,6 +3,7 @@ import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
 import { orderOf } from '../tables/site_orders';
+import { approvalRow, type ApprovalRow } from '../tables/approval_center';
 
 const c = SEED.customers;
 const json = (body: unknown, method = 'POST') => ({ method, body: JSON.stringify(body) });
@@ -74,6 +75,41 @@ describe('GET /clients', () => {
       construction_outstanding_amount: null,
     });
     expect(await rowOf('admin', c.owners.east)).toMatchObject({ construction_amounts_available: true });
+  });
+});
+
+describe('the approval filter of a reviewer who keeps no client files', () => {
+  it("answers only the clients of the warehouse keeper's approvals, by id and name", async () => {
+    const db = backend.ctx.db;
+    const name = (id: number) => db.customers.find((r) => r.id === id)!.name;
+    const filed = (client: number, over: Partial<ApprovalRow>) =>
+      db.approvals.push(
+        approvalRow({
+          id: db.nextId(),
+          biz_type: 'sales_order',
+          title: '审批',
+          created_at: '',
+          client_id: client,
+          ...over,
+        }),
+      );
+    // his own request, and one waiting for the administrator he neither filed nor decides
+    filed(c.owners.full, { submitter_id: SEED.users.warehouse, client_name: name(c.owners.full) });
+    filed(c.owners.vip, { submitter_id: SEED.users.admin });
+    const list = async (role: string, query: string) =>
+      (await call(await tokenOf(role), `/api/v1/admin/clients?type=owner&size=100${query}`)).body.data.items as Array<
+        Record<string, unknown>
+      >;
+
+    const own = await list('warehouse', '');
+    expect(own).toContainEqual({ id: c.owners.full, name: name(c.owners.full) });
+    expect(own.every((r) => Object.keys(r).join() === 'id,name')).toBe(true);
+    expect(own.map((r) => r.id)).not.toContain(c.owners.vip);
+    expect(await list('warehouse', `&search=${encodeURIComponent(name(c.owners.full))}`)).toEqual([
+      { id: c.owners.full, name: name(c.owners.full) },
+    ]);
+    // a keeper of client files still reads every owner
+    expect((await list('admin', '')).map((r) => r.id)).toEqual(expect.arrayContaining([c.owners.full, c.owners.vip]));
   });
 });
 

@@ -8,6 +8,7 @@ import { refuse, route } from '../route';
 import { clientById, clientInScope, storeScope } from '../scope';
 import { CLIENT_ADDRESS_KEYS, CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
 import type { SiteRow } from '../tables/sites';
+import { approvalClientIds } from './approval_center_rows';
 import { orderOf } from './construction_orders';
 import { hasForemanRole } from '../tables/users';
 import { readQuery, v } from '../validate';
@@ -15,6 +16,7 @@ import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 
 const TYPES = ['owner', 'party_a', 'retail'] as const;
+const CLIENT_VIEW = 'customer.client.view';
 const TYPE_LABEL: Record<CustomerType, string> = { owner: '业主', party_a: '甲方', retail: '零售' };
 const PHONE_RE = /^1[3-9]\d{9}$/;
 const PHONE_TAKEN = '手机号已被其他客户使用';
@@ -189,8 +191,9 @@ export const clientsRoutes: RouteFile = {
       };
     };
 
-    // the approval center's client filter reads the owners here too
-    route(app, 'GET', '/api/v1/admin/clients', { perm: ['customer.client.view', 'approval.instance.view'] }, (c) => {
+    // the approval center's client filter reads the owners here too: a reviewer who keeps no client files gets
+    // only the clients of the approvals he sees, by id and name
+    route(app, 'GET', '/api/v1/admin/clients', { perm: [CLIENT_VIEW, 'approval.instance.view'] }, (c) => {
       const q = readQuery(c, {
         type: v.optional(v.oneOf('客户类型', TYPES)),
         search: v.optional(v.text('关键词', { max: 50 })),
@@ -209,6 +212,17 @@ export const clientsRoutes: RouteFile = {
       const bizTypes = q.biz_type === undefined ? null : q.biz_type.split(',').map((x) => x.trim());
       if (bizTypes && bizTypes.some((x) => !/^[123]$/.test(x))) return fail(c, '业务类型无效', 400);
       const search = q.search ?? q.keyword ?? '';
+      const user = c.get('user');
+      if (!db.can(user, CLIENT_VIEW)) {
+        const ids = approvalClientIds(db, user);
+        return paged(
+          c,
+          db.customers
+            .filter((r) => ids.has(r.id) && (q.type === undefined || r.type === q.type) && r.name.includes(search))
+            .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+            .map((r) => ({ id: r.id, name: r.name })),
+        );
+      }
       const rows = db.customers
         .filter(
           (r) =>

@@ -126,15 +126,14 @@ describe('contract receivables back end', () => {
     expect((await call(await token('sales'), path, send({ amount: 1, cash_account_id: 1 }))).status).toBe(403);
   });
 
-  it('reverses an approval for admin only, after which the receivable may be deleted', async () => {
+  it('reverses an approval for admin and boss only, after which the receivable may be deleted', async () => {
     const row = backend.ctx.db.receivables.find((r) => r.id === R.reversible)!;
     const reverse = `/api/v1/admin/approval-instances/${row.approval_instance_id}/reverse`;
     expect((await call(await token('finance'), reverse, send({ comment: 'x' }))).status).toBe(403);
     const finance = await token('finance');
     expect((await call(finance, `/api/v1/admin/receivables/${R.reversible}`, { method: 'DELETE' })).status).toBe(409);
-    expect((await call(await token('admin'), reverse, send({ comment: 'x' }))).body.data.approval_status).toBe(
-      '已撤回',
-    );
+    // the boss reverses a receivable from its contract, not rows of the approval center
+    expect((await call(await token('boss'), reverse, send({ comment: 'x' }))).body.data.approval_status).toBe('已撤回');
     expect((await call(finance, `/api/v1/admin/receivables/${R.reversible}`, { method: 'DELETE' })).status).toBe(200);
   });
 });

@@ -49,7 +49,7 @@ const PREPAID = 'finance.payment.manage';
 /** Linking a pre-receipt to an approved site. */
 const PRE_RECEIPT_LINK = 'order.pre_receipt.link';
 /** Reversing an approved receivable. */
-const REVERSE = 'approval.instance.reverse';
+const REVERSE = 'contract.receivable.reverse';
 /** The 403 of another salesperson's contract: the real back end answers it in English. */
 const OTHER_SALES = 'Forbidden: this construction contract belongs to another salesperson';
 const RECEIPT_STATES = ['', 'pending', 'placeholder', 'partial', 'received'] as const;

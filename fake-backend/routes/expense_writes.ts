@@ -13,6 +13,7 @@ import { fileApproval } from './approval_documents';
 import { logAction } from './approval_center_rows';
 import { EDIT_DENIED, EDIT_PENDING, expenseJson, heldExpense } from './approval_edits';
 import type { RouteFile } from './route_file';
+import { EXPENSE_EDIT_ANY } from './expenses';
 
 type Body = Record<string, unknown>;
 
@@ -210,7 +211,7 @@ function correctExpense(c: Ctx, e: ExpenseRow, b: Body) {
     ctx.db.approvals.some((r) => r.biz_type === 'expense_report' && r.biz_id === e.id)
   )
     throw refuse(400, NOT_PENDING);
-  const owner = user.id === e.applicant_id || user.role === 'admin' || user.role === 'finance';
+  const owner = user.id === e.applicant_id || ctx.db.can(user, EXPENSE_EDIT_ANY);
   if (!owner) {
     if (!ctx.db.can(user, EDIT_PENDING)) throw refuse(403, NOT_YOURS);
     if (e.status !== '待审批') throw refuse(400, NOT_PENDING);

@@ -20,6 +20,8 @@ import { registerPayTarget } from './source_payments';
 
 /** Every report: read, approved, rejected and paid (admin, finance, boss); the others see their own. */
 export const EXPENSE_MANAGE = 'finance.expense.manage';
+/** Any unpaid report read, corrected and deleted, whoever filed it (admin, finance). */
+export const EXPENSE_EDIT_ANY = 'finance.expense.edit_any';
 export const EXPENSE_BIZ_TYPE = 'expense_report';
 const CLIENT_VIEW = 'customer.client.view';
 
@@ -40,14 +42,12 @@ const LIST_QUERY = {
 /** The date a report is filtered and sorted by: its document date, else the day it was filed. */
 const dayOf = (e: ExpenseRow) => e.doc_date || e.created_at.slice(0, 10);
 
-const isOffice = (u: UserRow) => u.role === 'admin' || u.role === 'finance';
-
 /** Who reads one report: its applicant and approver, the finance office, and the correctors of pending documents. */
 function mayRead(ctx: FakeContext, u: UserRow, e: ExpenseRow): boolean {
   return (
     u.id === e.applicant_id ||
     u.id === e.approver_id ||
-    isOffice(u) ||
+    ctx.db.can(u, EXPENSE_EDIT_ANY) ||
     ctx.db.can(u, EXPENSE_MANAGE) ||
     ctx.db.can(u, EDIT_PENDING)
   );
@@ -59,7 +59,8 @@ function mayDecide(ctx: FakeContext, u: UserRow, e: ExpenseRow): boolean {
 }
 
 /** Who deletes an unpaid report: its applicant, admin and finance. */
-const mayDelete = (u: UserRow, e: ExpenseRow) => u.id === e.applicant_id || isOffice(u);
+const mayDelete = (ctx: FakeContext, u: UserRow, e: ExpenseRow) =>
+  u.id === e.applicant_id || ctx.db.can(u, EXPENSE_EDIT_ANY);
 
 /** The report as one read answers it: without `items` when it has no lines (its name and amount stand for one). */
 function oneView(ctx: FakeContext, e: ExpenseRow): Record<string, unknown> {
@@ -221,7 +222,7 @@ export const expensesRoutes: RouteFile = {
         return ok(c, { id, deleted: true });
       }
       const e = db.expenses[at];
-      if (!mayDelete(user, e)) throw refuse(403, '仅申请人、管理员或财务可删除费用单');
+      if (!mayDelete(ctx, user, e)) throw refuse(403, '仅申请人、管理员或财务可删除费用单');
       if (e.status === '已付款') throw refuse(400, '已付款的费用单不能删除');
       db.expenses.splice(at, 1);
       endApprovalRowsOf(ctx, user, matches);

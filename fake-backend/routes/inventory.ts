@@ -12,6 +12,8 @@ import { bulkStockRows } from '../tables/stock_ledger';
 import type { Field } from '../validate';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { holds } from '../scope';
+import { MOVEMENT_PRICE_VIEW } from './inventory_movements';
 
 const INVENTORY = '/api/v1/admin/inventory';
 /** The stock list is read by the sales entry, the stock keepers' documents and the stock pages. */
@@ -20,10 +22,8 @@ const READ = {
   denied: '无库存查看权限',
 } as const;
 const WRITE = { perm: 'inventory.stock.view', denied: '无库存编辑权限', requestKey: true } as const;
-/** The roles that edit stock and receive it. */
-const STOCK_EDITORS = new Set(['admin', 'boss', 'logistics']);
-/** The roles that see purchase prices while the price setting hides them from the others. */
-const PRICE_SEERS = new Set(['admin']);
+/** Editing stock rows and receiving stock. */
+const STOCK_EDIT = 'inventory.stock.edit';
 export const MAX_INVENTORY_PAGE_SIZE = 1000;
 const DEFAULT_SIZE = 20;
 
@@ -39,8 +39,7 @@ function quantity(label: string, { min = 0, above = false } = {}): Field<number>
 }
 
 function requireEditor(c: Context): void {
-  const role = c.get('user').role;
-  if (!STOCK_EDITORS.has(role)) throw refuse(403, '仅管理员、老板和物流可修改库存');
+  if (!holds(c, STOCK_EDIT)) throw refuse(403, '仅管理员、老板和物流可修改库存');
 }
 
 export const inventoryRoutes: RouteFile = {
@@ -106,7 +105,7 @@ export const inventoryRoutes: RouteFile = {
           (!entityOnly || !virtual(r.warehouse_id)) &&
           found(r),
       );
-      const withPrice = !db.movementPriceVisibility.hide_for_others || PRICE_SEERS.has(c.get('user').role);
+      const withPrice = !db.movementPriceVisibility.hide_for_others || holds(c, MOVEMENT_PRICE_VIEW);
       const start = (q.page - 1) * q.size;
       return ok(c, {
         items: rows.slice(start, start + q.size).map((r) => record(r, withPrice)),

@@ -18,8 +18,12 @@ const READ = {
   denied: '无权查看出入库流水',
 } as const;
 const STOCK_READ = { perm: STOCK_VIEW, denied: '无权查看库存' } as const;
-/** Who may add evidence photos to a movement. */
-const PHOTO_ROLES = new Set(['warehouse', 'admin', 'logistics']);
+/** Adding evidence photos to a movement. */
+const PHOTO_ADD = 'inventory.movement.photo';
+/** Setting whether the summary hides prices from the others. */
+const PRICE_SETTING = 'inventory.movement.price_setting';
+/** Seeing movement and stock prices while the setting hides them. */
+export const MOVEMENT_PRICE_VIEW = 'inventory.movement.price_view';
 
 const round = (x: number) => Math.round(x * 1e6) / 1e6;
 
@@ -116,7 +120,7 @@ const SUMMARY_QUERY = {
 function summaryRows(c: Ctx, ctx: FakeContext): Record<string, unknown>[] {
   const q = readQuery(c, SUMMARY_QUERY);
   const db = ctx.db;
-  const hidePrices = db.movementPriceVisibility.hide_for_others && c.get('user').role !== 'admin';
+  const hidePrices = db.movementPriceVisibility.hide_for_others && !holds(c, MOVEMENT_PRICE_VIEW);
   const groups = new Map<string, InventoryMovementRow[]>();
   for (const m of db.inventoryMovements) {
     const day = m.created_at.slice(0, 10);
@@ -178,7 +182,7 @@ export const inventoryMovementsRoutes: RouteFile = {
       '/api/v1/admin/inventory-movements/:id{[0-9]+}/photos',
       { ...STOCK_READ, requestKey: true },
       async (c) => {
-        if (!PHOTO_ROLES.has(c.get('user').role)) throw refuse(403, '无权补充出入库凭证');
+        if (!holds(c, PHOTO_ADD)) throw refuse(403, '无权补充出入库凭证');
         const id = pathId(c, 'id', '流水');
         const body = await readBody(c, {
           photos: v.list('照片', v.text('照片', { max: 500 }), { max: MOVEMENT_PHOTO_LIMIT }),
@@ -210,7 +214,7 @@ export const inventoryMovementsRoutes: RouteFile = {
       '/api/v1/admin/inventory/movement-summary/price-visibility',
       { ...STOCK_READ, requestKey: true },
       async (c) => {
-        if (c.get('user').role !== 'admin') throw refuse(403, '只有管理员可以设置单价可见性');
+        if (!holds(c, PRICE_SETTING)) throw refuse(403, '只有管理员可以设置单价可见性');
         const body = await readBody(c, { hide_for_others: v.bool('单价可见性') });
         ctx.db.movementPriceVisibility = { hide_for_others: body.hide_for_others };
         return ok(c, { hide_for_others: body.hide_for_others });

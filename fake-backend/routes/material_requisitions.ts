@@ -15,6 +15,10 @@ import { EDIT_PENDING, correctPendingRequisition } from './approval_edits';
 const VIEW = 'inventory.material_requisition.view';
 const CANCEL_ANY = 'inventory.material_requisition.cancel_any';
 const DELETE = 'inventory.material_requisition.delete';
+/** Correcting a back-office transfer request's target and quantities. */
+const EDIT = 'inventory.material_requisition.edit';
+/** Who may be named as the approver of a transfer request: the office, not the site people or drivers. */
+const TRANSFER_APPROVE = 'inventory.transfer.approve';
 const LOSS_VIEW = 'finance.material_loss.view';
 const SITE_VIEW = 'order.construction.view';
 
@@ -222,7 +226,6 @@ export const materialRequisitionsRoutes: RouteFile = {
     );
 
     // A back-office transfer request into a worker's virtual warehouse, awaiting its one approver.
-    const NON_APPROVERS = new Set(['worker', 'construction_manager', 'foreman', 'sales', 'sales_fit', 'driver']);
     route(
       app,
       'POST',
@@ -238,7 +241,7 @@ export const materialRequisitionsRoutes: RouteFile = {
         const approver = db.users.find((u) => u.id === Number(approverIds[0]));
         if (!approver) throw refuse(400, '审批人不存在');
         if (approver.id === user.id) throw refuse(403, '审批人不能是申请人本人');
-        if (NON_APPROVERS.has(approver.role)) throw refuse(403, '该用户不能审批划转申请');
+        if (!db.can(approver, TRANSFER_APPROVE)) throw refuse(403, '该用户不能审批划转申请');
         const lines = Array.isArray(raw.items) ? (raw.items as Array<Record<string, unknown>>) : [];
         if (lines.length !== 1) throw refuse(400, '请选择一种划转材料');
         const line = lines[0];
@@ -287,8 +290,7 @@ export const materialRequisitionsRoutes: RouteFile = {
           return correctPendingRequisition(c, pathId(c, 'id', '领料申请'), body);
         if (!db.can(c.get('user'), VIEW)) throw refuse(403, FORBIDDEN_MESSAGE);
         const r = ownRequisition(c, pathId(c, 'id', '领料申请'));
-        const user = c.get('user') as UserRow;
-        if (user.role !== 'admin') throw refuse(403, '仅管理员可编辑划转申请');
+        if (!holds(c, EDIT)) throw refuse(403, '仅管理员可编辑划转申请');
         const word = wordOf(r.status);
         if (word !== '待审批' && word !== '已驳回') throw refuse(400, '仅待审批或已驳回的划转申请可编辑');
         const raw = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>;

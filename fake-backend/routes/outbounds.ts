@@ -22,7 +22,6 @@ import { idOf, objectsOf, qtyOf, round2, textOf, type Raw } from './body_fields'
 
 const VIEW = 'inventory.outbound.view';
 const MANAGE = 'inventory.outbound.manage';
-const ROLES = new Set(['admin', 'logistics', 'warehouse']);
 const DENIED = '仅仓管、后勤或管理员可操作出库单';
 const VOIDED = '已作废';
 const TRANSFER = '调拨出库';
@@ -61,11 +60,8 @@ export const outboundsRoutes: RouteFile = {
       if (!outboundCaller(c, MANAGE)) throw refuse(403, DENIED);
       return c.get('user') as UserRow;
     };
-    /** May the caller work with the outbound documents of every type (the warehouse roles with the codes)? */
-    const outboundCaller = (c: Ctx, code: string) => {
-      const user = c.get('user') as UserRow;
-      return ROLES.has(user.role) && holds(c, code);
-    };
+    /** May the caller work with the outbound documents of every type (the holders of the outbound codes)? */
+    const outboundCaller = (c: Ctx, code: string) => holds(c, code);
     /** Who writes, voids or deletes a purchase return: the purchase return code's holders only. */
     const returnWriter = (c: Ctx): UserRow => {
       if (!holds(c, PURCHASING.returnCreate)) throw refuse(403, RETURN_DENIED);

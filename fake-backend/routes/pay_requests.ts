@@ -30,8 +30,13 @@ import { registerPayTarget } from './source_payments';
 
 /** Reading pay requests: the field staff who file them and the office that decides and pays them. */
 export const PAY_REQUEST_VIEW = 'finance.pay_request.view';
-/** Deciding them (labour: admin, boss, finance; material: admin, boss, logistics; checked by kind). */
+/** Deciding them; each kind also needs its own code (labour: admin, boss, finance; material: admin, boss, logistics). */
 export const PAY_REQUEST_DECIDE = 'finance.pay_request.decide';
+const DECIDE_KIND = { labor: 'finance.pay_request.decide_labor', material: 'finance.pay_request.decide_material' };
+/** Withdrawing another's pending request. */
+const CANCEL_ANY = 'finance.pay_request.cancel_any';
+/** Changing a labour request's amount before anything is paid. */
+const AMOUNT_EDIT = 'finance.pay_request.amount';
 /** Seeing every filer's requests (the others see their own). */
 export const PAY_REQUEST_VIEW_ALL = 'work.labor_fee_order.view_all';
 
@@ -62,7 +67,7 @@ export const payRequestsRoutes: RouteFile = {
     route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/approve', DECIDE, async (c) => {
       const found = scopedRequestOf(c, db);
       const user = c.get('user');
-      mayDecide(found, user);
+      mayDecide(db, found, user);
       if (statusOf(found) !== '待审批') throw refuse(400, `请款单${statusOf(found)}，不能审批`);
       const raw = (await jsonBody(c)) ?? {};
       const amount = readApprovedAmount(raw.amount);
@@ -74,7 +79,7 @@ export const payRequestsRoutes: RouteFile = {
     route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/reject', DECIDE, async (c) => {
       const found = scopedRequestOf(c, db);
       const user = c.get('user');
-      mayDecide(found, user);
+      mayDecide(db, found, user);
       if (statusOf(found) !== '待审批') throw refuse(400, `请款单${statusOf(found)}，不能驳回`);
       const { reason } = await readBody(c, { reason: v.text('驳回原因', { max: 200 }) });
       rejectRequest(ctx, found, user, reason);
@@ -90,8 +95,7 @@ export const payRequestsRoutes: RouteFile = {
         const found = scopedRequestOf(c, db);
         const user = c.get('user');
         const applicant = found.kind === 'labor' ? found.row.created_by : found.row.applicant_id;
-        if (applicant !== user.id && user.role !== 'admin' && user.role !== 'finance')
-          throw refuse(403, '只能撤销自己发起的请款单');
+        if (applicant !== user.id && !db.can(user, CANCEL_ANY)) throw refuse(403, '只能撤销自己发起的请款单');
         if (statusOf(found) !== '待审批') throw refuse(400, `请款单${statusOf(found)}，不能撤销`);
         if (found.kind === 'labor') {
           found.row.status = '已作废';
@@ -107,7 +111,7 @@ export const payRequestsRoutes: RouteFile = {
     route(app, 'PUT', '/api/v1/admin/pay-requests/:id{[0-9]+}/amount', DECIDE, async (c) => {
       const found = scopedRequestOf(c, db);
       const user = c.get('user');
-      if (user.role !== 'admin' && user.role !== 'finance') throw refuse(403, '仅管理员或财务可修改请款金额');
+      if (!db.can(user, AMOUNT_EDIT)) throw refuse(403, '仅管理员或财务可修改请款金额');
       if (found.kind === 'material') throw refuse(400, '材料请款的金额由审批核定，不能修改');
       const o = found.row;
       const status = statusOf(found);
@@ -162,11 +166,9 @@ function viewOf(db: FakeDb, f: Found): Record<string, unknown> {
   return f.kind === 'labor' ? labourPayRequestView(db, f.row) : materialPayRequestView(db, f.row);
 }
 
-/** Labour requests are decided by the administrator, the boss and finance; material ones by the administrator,
- * the boss and logistics. */
-function mayDecide(f: Found, user: UserRow): void {
-  const roles = f.kind === 'labor' ? ['admin', 'boss', 'finance'] : ['admin', 'boss', 'logistics'];
-  if (!roles.includes(user.role))
+/** Each kind of request is decided by the holders of its code. */
+function mayDecide(db: FakeDb, f: Found, user: UserRow): void {
+  if (!db.can(user, DECIDE_KIND[f.kind]))
     throw refuse(403, f.kind === 'labor' ? '仅管理员、老板或财务可审批工费请款' : '仅管理员、老板或后勤可审批材料请款');
 }
 

@@ -5,7 +5,7 @@
 import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { holds, storeScope } from '../scope';
 import {
   STOCKTAKING_BIZ_TYPE,
   type StocktakingItemRow,
@@ -24,6 +24,10 @@ const MANAGE = {
   denied: '仅管理员、老板、后勤和仓管可办理盘点',
   requestKey: true,
 } as const;
+/** Booking a counted stocktaking into the stock; its holders also pass a stocktaking waiting for approval. */
+const CONFIRM = 'inventory.stocktake.confirm';
+/** A submission that completes the review at once (no approval). */
+const REVIEW = 'inventory.stocktake.review';
 const MAX_PHOTOS = 6;
 const RECENT_DAYS = 7;
 /** The movement kind of a confirmed difference. */
@@ -349,9 +353,8 @@ export const stocktakingsRoutes: RouteFile = {
 
     route(app, 'POST', `${BASE}/:id{[0-9]+}/submit`, MANAGE, (c) => {
       const s = docFor(c);
-      const role = c.get('user').role;
       if (s.items.length === 0) throw refuse(400, '盘点单没有明细，不能提交');
-      const approves = role === 'admin' || (role === 'boss' && s.status === '待审批');
+      const approves = holds(c, REVIEW) || (holds(c, CONFIRM) && s.status === '待审批');
       s.submitted_at = ctx.clock.stamp();
       if (approves) {
         s.status = '待老板确认';
@@ -366,7 +369,7 @@ export const stocktakingsRoutes: RouteFile = {
     route(app, 'POST', `${BASE}/:id{[0-9]+}/confirm`, MANAGE, async (c) => {
       const s = docFor(c);
       const user = c.get('user');
-      if (user.role !== 'admin' && user.role !== 'boss') throw refuse(403, '仅管理员或老板可确认库存');
+      if (!holds(c, CONFIRM)) throw refuse(403, '仅管理员或老板可确认库存');
       const body = await readBody(c, { expected_version: versionField });
       if (s.status !== '待老板确认') throw refuse(400, STALE_CONFIRM);
       if (body.expected_version !== null && body.expected_version !== String(s.edit_version))

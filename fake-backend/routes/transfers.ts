@@ -14,7 +14,10 @@ import { idOf, objectsOf, qtyOf, round2, textOf, type Raw } from './body_fields'
 
 const VIEW = 'inventory.transfer.view';
 const CREATE = 'inventory.transfer.create';
-const DIRECT_ROLES = new Set(['admin', 'logistics']);
+/** Moving stock between two main warehouses at once (no request). */
+const DIRECT = 'inventory.transfer.warehouse_direct';
+/** Correcting or withdrawing a pending transfer another user filed. */
+const EDIT_ANY = 'inventory.transfer.edit_any';
 
 export const transfersRoutes: RouteFile = {
   name: 'transfers',
@@ -150,7 +153,7 @@ export const transfersRoutes: RouteFile = {
       { perm: CREATE, requestKey: true },
       async (c) => {
         const user = c.get('user') as UserRow;
-        if (!DIRECT_ROLES.has(user.role)) throw refuse(403, '仅管理员或后勤可直接划转库存');
+        if (!db.can(user, DIRECT)) throw refuse(403, '仅管理员或后勤可直接划转库存');
         const m = await readMove(c);
         moveStock(m.source, m.target, m.items);
         const id = db.nextId();
@@ -209,7 +212,7 @@ export const transfersRoutes: RouteFile = {
     const ownPendingRequest = (c: Ctx) => {
       const m = moveFor(c, 'request');
       const user = c.get('user') as UserRow;
-      if (m.operator_id !== user.id && user.role !== 'admin') throw refuse(403, '只能修改自己的调拨申请');
+      if (m.operator_id !== user.id && !db.can(user, EDIT_ANY)) throw refuse(403, '只能修改自己的调拨申请');
       if (m.status !== '待审批') throw refuse(400, '仅待审批的调拨申请可修改或撤回');
       return m;
     };
@@ -249,7 +252,7 @@ export const transfersRoutes: RouteFile = {
       const d = db.materialDocs.find((x) => x.id === id && x.kind === 'transfer' && x.doc_type === '调货');
       if (!d) throw refuse(404, '调货单不存在');
       const user = c.get('user') as UserRow;
-      if (d.created_by !== user.id && user.role !== 'admin') throw refuse(403, '只能修改自己提交的调货单');
+      if (d.created_by !== user.id && !db.can(user, EDIT_ANY)) throw refuse(403, '只能修改自己提交的调货单');
       if (d.status !== '待审批') throw refuse(400, '仅待审批的调货单可修改或撤回');
       return d;
     };

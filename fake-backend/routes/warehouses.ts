@@ -6,7 +6,7 @@ import type { Env } from '../context';
 import type { FakeDb } from '../db';
 import { MAX_PAGE_SIZE, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
-import { storeScope } from '../scope';
+import { holds, storeScope } from '../scope';
 import type { UserRow } from '../tables/users';
 import type { WarehouseRow } from '../tables/warehouses';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -14,8 +14,8 @@ import type { RouteFile } from './route_file';
 
 const VIEW = { perm: ['inventory.warehouse.view', 'order.sales.create'], denied: '无查看仓库权限' } as const;
 const WRITE = { perm: 'inventory.warehouse.view', denied: '无仓库管理权限', requestKey: true } as const;
-/** The roles that add, edit and delete warehouses. */
-const WRITERS: ReadonlySet<string> = new Set(['admin', 'logistics']);
+/** Adding, editing and deleting warehouses. */
+const WAREHOUSE_MANAGE = 'inventory.warehouse.manage';
 const DOCUMENT_KEYS = [
   'warehouse_id',
   'source_warehouse_id',
@@ -25,8 +25,7 @@ const DOCUMENT_KEYS = [
 ];
 
 function requireWriter(c: Context<Env>): void {
-  const user = c.get('user') as UserRow;
-  if (!WRITERS.has(user.role)) throw refuse(403, '仅管理员或后勤可维护仓库');
+  if (!holds(c, WAREHOUSE_MANAGE)) throw refuse(403, '仅管理员或后勤可维护仓库');
 }
 
 /** Whether a row (or one of its lines) names the warehouse. */

@@ -24,6 +24,8 @@ export const WORKER_WAREHOUSE_VIEW = 'inventory.worker_warehouse.view';
 export const WORKER_WAREHOUSE_MANAGE = 'inventory.worker_warehouse.manage';
 /** Moving stock into, and leftovers out of, any worker's warehouse at once (admin, logistics). */
 export const WORKER_WAREHOUSE_OPERATE = 'inventory.worker_warehouse.operate';
+/** A foreman or crew leader reads his crew's warehouses too. */
+const CREW_VIEW = 'inventory.worker_warehouse.crew';
 const TRANSFER_VIEW = 'inventory.transfer.view';
 const TRANSFER_CREATE = 'inventory.transfer.create';
 
@@ -41,7 +43,7 @@ export function workerWarehouseById(ctx: FakeContext, warehouseId: number): Trac
   return ctx.db.dispatchMonitoring.warehouses.find((w) => w.id === warehouseId);
 }
 
-/** Whether the user leads a crew: a foreman or a crew leader. */
+/** Whether the user leads a crew (a foreman or a crew leader): the kind of owner a warehouse has. */
 function leadsCrew(u: UserRow): boolean {
   return isForeman(u) || u.role === 'crew_leader';
 }
@@ -57,7 +59,7 @@ function crewOf(ctx: FakeContext, leaderId: number): Set<number> {
 export function mayReadWorkerWarehouse(c: Ctx, ownerId: number): boolean {
   const user = c.get('user');
   if (user.id === ownerId || holds(c, WORKER_WAREHOUSE_VIEW)) return true;
-  if (!leadsCrew(user)) return false;
+  if (!holds(c, CREW_VIEW)) return false;
   return crewOf(c.get('fake'), user.id).has(ownerId);
 }
 
@@ -252,7 +254,7 @@ function readLine(raw: unknown): WorkerTransferLine {
 function visibleOwners(c: Ctx): Set<number> | null {
   const user = c.get('user');
   if (holds(c, WORKER_WAREHOUSE_VIEW)) return null;
-  const ids = leadsCrew(user) ? crewOf(c.get('fake'), user.id) : new Set<number>();
+  const ids = holds(c, CREW_VIEW) ? crewOf(c.get('fake'), user.id) : new Set<number>();
   ids.add(user.id);
   return ids;
 }
@@ -365,7 +367,7 @@ export const workerWarehouseRoutes: RouteFile = {
       const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
       const user = c.get('user');
       const office = holds(c, WORKER_WAREHOUSE_VIEW);
-      const crew = leadsCrew(user) ? crewOf(ctx, user.id) : null;
+      const crew = holds(c, CREW_VIEW) ? crewOf(ctx, user.id) : null;
       const word = (q.search ?? '').toLowerCase();
       const rows = ctx.db.users
         .filter((u) => u.status === 1 && (isFieldWorker(u) || leadsCrew(u)))

@@ -509,10 +509,20 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['system.feedback.view_all', ['admin']],
   // consumption and loss slips of the physical warehouses: listed, entered, withdrawn
   ['inventory.consumption.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
-  // stocktakings: listed and read, created, counted, submitted and deleted (approval and stock confirmation are
-  // the administrator's and the boss's, checked by the route)
+  // stocktakings: listed and read, created, counted, submitted and deleted
   ['inventory.stocktake.view', ['admin', 'boss', 'logistics', 'warehouse']],
   ['inventory.stocktake.manage', ['admin', 'boss', 'logistics', 'warehouse']],
+  // booking a counted stocktaking's differences into the stock (and passing one that waits for approval); a
+  // submission that completes the review itself
+  ['inventory.stocktake.confirm', ['admin', 'boss']],
+  ['inventory.stocktake.review', ['admin']],
+  // the stock rows edited and received; the warehouses added, edited and deleted
+  ['inventory.stock.edit', ['admin', 'boss', 'logistics']],
+  ['inventory.warehouse.manage', ['admin', 'logistics']],
+  // the movements: evidence photos added, the price setting of the summary, prices seen while it hides them
+  ['inventory.movement.photo', ['admin', 'logistics', 'warehouse']],
+  ['inventory.movement.price_setting', ['admin']],
+  ['inventory.movement.price_view', ['admin']],
   // the product catalogue: read by the office and the warehouse, kept by those who buy and stock the goods
   [PRODUCT.view, ['admin', 'boss', 'finance', 'logistics', 'warehouse']],
   [PRODUCT.edit, ['admin', 'finance', 'logistics', 'warehouse']],
@@ -533,7 +543,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['contract.receivable.create', ['admin', 'boss', 'finance', 'logistics']],
   ['contract.receivable.request', ['sales', 'sales_fit']],
   ['contract.receivable.manage', ['admin', 'boss', 'finance']],
-  ['approval.instance.reverse', ['admin', 'boss']],
+  // reversing an approved row of the approval center; an approved contract receivable from its contract
+  ['approval.instance.reverse', ['admin']],
+  ['contract.receivable.reverse', ['admin', 'boss']],
   // approval templates: created, changed and deleted
   ['approval.template.manage', ['admin', 'boss']],
   // material approval rules: created, changed and deleted; the general approval types with their approver routes
@@ -546,8 +558,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['approval.instance.view_all', ['admin']],
   ['approval.instance.delete', ['admin']],
   ['approval.instance.export', ['admin', 'boss', 'finance']],
-  // correcting a pending document before deciding it (labour fees not by logistics, checked by the route)
+  // correcting a pending document before deciding it; a labour-fee settlement not by logistics
   ['approval.document.edit', ['admin', 'finance', 'logistics']],
+  ['approval.document.edit_labor_fee', ['admin', 'finance']],
   ['finance.cost.view', ['admin', 'finance']],
   // a product's and its SKUs' images replaced from the product detail (finance keeps the catalogue, not its pictures)
   [PRODUCT.image, ['admin', 'logistics', 'warehouse']],
@@ -559,6 +572,14 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['order.construction.void_approved', ['admin', 'boss', 'finance', 'project_manager', 'logistics']],
   ['order.construction.pricing.direct', ['admin', 'boss']],
   ['inventory.transfer.direct', ['admin', 'logistics', 'warehouse']],
+  // moving stock between two main warehouses at once; correcting or withdrawing another's pending transfer
+  ['inventory.transfer.warehouse_direct', ['admin', 'logistics']],
+  ['inventory.transfer.edit_any', ['admin']],
+  // named as the approver of a transfer into a worker's virtual warehouse: the office, not the site people
+  [
+    'inventory.transfer.approve',
+    ['admin', 'boss', 'finance', 'project_manager', 'store_manager', 'logistics', 'warehouse', 'crew_leader'],
+  ],
   // outbound documents: created, voided and deleted by the warehouse roles
   ['inventory.outbound.manage', ['admin', 'logistics', 'warehouse']],
   // sales outbound orders confirmed, cancelled and put up for deletion, returned goods received
@@ -598,6 +619,10 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // material requisitions withdrawn for anyone and deleted; the material loss analysis is cost data of the owner
   ['inventory.material_requisition.cancel_any', ['admin', 'boss', 'logistics']],
   ['inventory.material_requisition.delete', ['admin', 'logistics']],
+  // a back-office transfer request corrected (its target and quantities)
+  ['inventory.material_requisition.edit', ['admin']],
+  // a foreman or crew leader reads his crew's virtual warehouses
+  ['inventory.worker_warehouse.crew', ['foreman', 'crew_leader']],
   ['finance.material_loss.view', ['admin']],
   // the work-log list: correcting any log, back-filling a log for a site, reading the logs
   ['work.work_log.edit', ['admin', 'logistics', 'store_manager']],
@@ -631,14 +656,21 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['finance.sales_profit.view', ['admin', 'finance']],
   ['finance.performance.view', ['admin']],
   // pay requests: read by the field staff who file them and the office that decides and pays them; decided by
-  // the office (the kind of request names the roles, checked by the route)
+  // the office, each kind by its own code
   [
     'finance.pay_request.view',
     ['admin', 'boss', 'finance', 'logistics', 'foreman', 'crew_leader', 'construction_manager', 'worker'],
   ],
   ['finance.pay_request.decide', ['admin', 'boss', 'finance', 'logistics']],
+  ['finance.pay_request.decide_labor', ['admin', 'boss', 'finance']],
+  ['finance.pay_request.decide_material', ['admin', 'boss', 'logistics']],
+  // another's pending request withdrawn; a labour request's amount changed before it is paid
+  ['finance.pay_request.cancel_any', ['admin', 'finance']],
+  ['finance.pay_request.amount', ['admin', 'finance']],
   // expenses: every report, approved and paid by the finance office (the others file and see their own)
   ['finance.expense.manage', ['admin', 'finance', 'boss']],
+  // any unpaid report read, corrected and deleted, whoever filed it
+  ['finance.expense.edit_any', ['admin', 'finance']],
   // general approvals of a construction project, filed by the office
   ['approval.general.submit', OFFICE_ROLES],
   // payment receipts: read by the finance roles and the store managers (their stores' receipts), registered,

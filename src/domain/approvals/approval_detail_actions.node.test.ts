@@ -83,6 +83,7 @@ describe('the buttons of the detail action area', () => {
     ['reverse forbidden by can_reverse', { status: 'approved', extra: { can_reverse: false } }, viewer('admin'), []],
     ['reverse of an automatic approval', { status: 'approved', extra: { auto_approved: true } }, viewer('admin'), []],
     ['reverse by a non-administrator', { status: 'approved' }, viewer('logistics'), []],
+    ['reverse by the boss', { status: 'approved' }, viewer('boss'), []],
     ['reverse of a type that is not reversible', { status: 'approved', biz_type: 'extra_fee' }, viewer('admin'), []],
     ['reverse of an unregistered type', { status: 'approved', biz_type: 'sample_loan' }, viewer('admin'), []],
     // delete: administrators, by the delete path of the source

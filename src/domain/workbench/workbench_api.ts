@@ -6,6 +6,19 @@ import { readDashboard, readVersionInfo, totalOf, type DashboardReading, type Ve
 
 type Query = Record<string, unknown>;
 
+/** The permission codes that read each counted list (any one of them): a user holding none is refused it. */
+export const COUNTED_LIST_CODES = {
+  workOrders: ['dispatch.work_order.view', 'work.work_order.view'],
+  materialRequisitions: ['inventory.material_requisition.view'],
+  workQuantities: ['work.quantity.view'],
+  deliveries: ['delivery.order.view'],
+  // every client: the client files (an approver's client filter reads only the clients of his approvals)
+  clients: ['customer.client.view'],
+  materialConsumptions: ['work.material_consumption.view'],
+  procedures: ['order.construction.view', 'work.work_log.view'],
+} as const;
+export type CountedList = keyof typeof COUNTED_LIST_CODES;
+
 const get = (path: string, query?: Query, signal?: AbortSignal) =>
   ApiService.instance.get(path, { ...(query ? { queryParameters: query } : {}), ...(signal ? { signal } : {}) });
 

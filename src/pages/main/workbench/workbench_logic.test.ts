@@ -97,6 +97,41 @@ describe('WorkbenchLogic figures', () => {
     logic.close();
   });
 
+  it.each(['worker', 'foreman', 'crew_leader', 'warehouse', 'sales', 'driver'])(
+    "asks no figure's list the back end refuses a %s",
+    async (role) => {
+      const refused: string[] = [];
+      const onResponse = ({ response, request }: { response: Response; request: Request }) => {
+        if (response.status === 403) refused.push(new URL(request.url).pathname);
+      };
+      mswServer.events.on('response:mocked', onResponse);
+      try {
+        await actAs(role, null);
+        const logic = started();
+        await loaded(logic);
+        await logic.loadData();
+        expect(refused).toEqual([]);
+        logic.close();
+      } finally {
+        mswServer.events.removeListener('response:mocked', onResponse);
+      }
+    },
+  );
+
+  it('counts the pending deliveries for a role that reads them, not for the worker', async () => {
+    const asked = () => seen.filter((r) => r.path === '/api/v1/admin/deliveries');
+    await actAs('worker', null);
+    let logic = started();
+    await loaded(logic);
+    expect(asked()).toEqual([]);
+    logic.close();
+    await actAs('boss', null);
+    logic = started();
+    await loaded(logic);
+    expect(asked()[0]?.query.get('status')).toBe('pending');
+    logic.close();
+  });
+
   it('drops the late answer of a load that a later load (after a store switch) superseded', async () => {
     await actAs('boss', null);
     let release!: () => void;

@@ -15,7 +15,7 @@ import { StoreContext } from '../../../common/store_context';
 import { LoadThrottle } from './logic/load_throttle';
 import { initStoreBar, selectStore } from './logic/store_switch';
 import { versionOffer } from './logic/version_offer';
-import { WorkbenchApi } from '../../../domain/workbench/workbench_api';
+import { COUNTED_LIST_CODES, WorkbenchApi, type CountedList } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
 
@@ -78,6 +78,16 @@ export class WorkbenchLogic extends Controller {
     if (this.closed || !gen.current) return false;
     runInAction(fn);
     return true;
+  }
+
+  /**
+   * The user may read the list a figure counts: holds one of its codes (awaiting the session's codes; while none
+   * are in force every list is asked). A list the back end refuses the user is not asked at all.
+   */
+  private async mayCount(list: CountedList): Promise<boolean> {
+    const perms = PermissionService.instance;
+    await perms.ensureCodes();
+    return perms.hasAnyPermission(COUNTED_LIST_CODES[list]);
   }
 
   /** One full load of every figure, not throttled. */
@@ -162,7 +172,10 @@ export class WorkbenchLogic extends Controller {
       const set = (n: number | null, apply: (n: number) => void) => {
         if (n !== null) this.write(gen, () => apply(n));
       };
-      if (savedRole === 'worker' || savedRole === 'foreman' || savedRole === 'crew_leader') {
+      if (
+        (savedRole === 'worker' || savedRole === 'foreman' || savedRole === 'crew_leader') &&
+        (await this.mayCount('workOrders'))
+      ) {
         if (id > 0)
           set(
             await WorkbenchApi.workOrders({ size: 1, status: '施工中', worker_id: id }, this.requests.signal),
@@ -173,18 +186,19 @@ export class WorkbenchLogic extends Controller {
           (n) => (this.state.dispatchedOrders = n),
         );
       }
-      if (id > 0) {
+      if (id > 0 && (await this.mayCount('materialRequisitions'))) {
         const q: Record<string, unknown> = { size: 1, status: '待审批' };
         if (this.role !== 'warehouse') q.applicant_id = id;
         set(
           await WorkbenchApi.materialRequisitions(q, this.requests.signal),
           (n) => (this.state.pendingRequisitions = n),
         );
+      }
+      if (id > 0 && (await this.mayCount('workQuantities')))
         set(
           await WorkbenchApi.workQuantities({ size: 1, status: '待审批' }, this.requests.signal),
           (n) => (this.state.pendingWorkQuantities = n),
         );
-      }
     } catch (e) {
       log('[APP] ', e);
     }
@@ -192,23 +206,30 @@ export class WorkbenchLogic extends Controller {
 
   async _loadMoreStats(gen: EpochToken): Promise<void> {
     try {
-      const deliveries = await WorkbenchApi.deliveries({ status: 'pending', size: 1 }, this.requests.signal);
-      if (deliveries !== null) this.write(gen, () => (this.state.pendingDeliveries = deliveries));
-      const clients = await WorkbenchApi.clients({ size: 1 }, this.requests.signal);
-      if (clients !== null) this.write(gen, () => (this.state.clientTotal = clients));
+      if (await this.mayCount('deliveries')) {
+        const deliveries = await WorkbenchApi.deliveries({ status: 'pending', size: 1 }, this.requests.signal);
+        if (deliveries !== null) this.write(gen, () => (this.state.pendingDeliveries = deliveries));
+      }
+      if (await this.mayCount('clients')) {
+        const clients = await WorkbenchApi.clients({ size: 1 }, this.requests.signal);
+        if (clients !== null) this.write(gen, () => (this.state.clientTotal = clients));
+      }
     } catch (e) {
       log('[APP] ', e);
     }
   }
 
   async _loadMaterialFailCount(gen: EpochToken): Promise<void> {
+    // a user without the consumption list has no failed consumption to show
     let sum = 0;
     try {
-      const [failed, rejected] = await Promise.all([
-        WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '扣减失败' }, this.requests.signal),
-        WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '已驳回' }, this.requests.signal),
-      ]);
-      sum = (failed ?? 0) + (rejected ?? 0);
+      if (await this.mayCount('materialConsumptions')) {
+        const [failed, rejected] = await Promise.all([
+          WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '扣减失败' }, this.requests.signal),
+          WorkbenchApi.materialConsumptions({ page: 1, size: 1, status: '已驳回' }, this.requests.signal),
+        ]);
+        sum = (failed ?? 0) + (rejected ?? 0);
+      }
     } catch {
       sum = 0;
     }
@@ -217,6 +238,7 @@ export class WorkbenchLogic extends Controller {
 
   async _loadPausedProcedures(gen: EpochToken): Promise<void> {
     try {
+      if (!(await this.mayCount('procedures'))) return;
       const replies = await Promise.all([
         WorkbenchApi.procedures({ status: '已暂停', page: 1, size: 20 }, this.requests.signal),
         WorkbenchApi.procedures({ status: '已取消', page: 1, size: 20 }, this.requests.signal),
