@@ -64,12 +64,12 @@ export const proceduresRoutes: RouteFile = {
       return u;
     };
 
-    /** The planned days of a procedure (today when it has none). */
-    const daysOf = (p: ProcedureRow): [string, string] => {
+    /** The planned days of a procedure; null when it has none. */
+    const plannedDays = (p: ProcedureRow): [string, string] | null => {
       const plan = planOf(p);
-      const start = localDay(plan.planned_start_date) || localDay(plan.planned_end_date) || ctx.clock.today();
-      const end = localDay(plan.planned_end_date) || start;
-      return [start, end];
+      const start = localDay(plan.planned_start_date) || localDay(plan.planned_end_date);
+      if (start === '') return null;
+      return [start, localDay(plan.planned_end_date) || start];
     };
     const heldBy = (userId: number) =>
       db.procedures.filter(
@@ -79,12 +79,20 @@ export const proceduresRoutes: RouteFile = {
       );
     const resting = (userId: number, days: [string, string]) =>
       db.workerRests.some((r) => r.user_id === userId && overlaps([r.start_date, r.end_date], days));
+    /**
+     * The worker rests during the procedure's planned days, or holds another planned step overlapping them. A
+     * procedure without planned days is taken up from today: only a rest that day stands in its way, as it
+     * overlaps no one's plan.
+     */
     const hasConflict = (userId: number, p: ProcedureRow) => {
-      const days = daysOf(p);
-      if (resting(userId, days)) return true;
-      return heldBy(userId).some(
-        (x) => x.id !== p.id && planOf(x).planned_start_date !== '' && overlaps(daysOf(x), days),
-      );
+      const days = plannedDays(p);
+      const today = ctx.clock.today();
+      if (resting(userId, days ?? [today, today])) return true;
+      if (days === null) return false;
+      return heldBy(userId).some((x) => {
+        const theirs = x.id === p.id ? null : plannedDays(x);
+        return theirs !== null && overlaps(theirs, days);
+      });
     };
     const skilled = (userId: number, processId: number) =>
       db.workerSkills.some((s) => s.user_id === userId && s.process_id === processId);
