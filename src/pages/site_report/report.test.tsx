@@ -331,7 +331,8 @@ describe('the daily report form', () => {
     await user.click(screen.getByTestId(`report-quick-complete-${WATERPROOF}`));
     await user.click(await screen.findByRole('button', { name: '整套完成' }));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已整套完工，明天无需再上报'));
-    expect(p.status).toBe('completed');
+    // completed, it waits for its acceptance
+    expect(p.chain?.status_word).toBe('待审核');
     // completed procedures leave the list
     await waitFor(() => expect(screen.queryByTestId(`report-card-${WATERPROOF}`)).toBeNull());
   });
