@@ -507,7 +507,35 @@ export const proceduresRoutes: RouteFile = {
         reviewer_id: more.reviewer_id ?? 0,
       };
       db.procedures.push(p);
+      if (more.step_type !== 'review') db.procedureMaterials.push(...quotaFromProcess(p, process.billing_unit ?? ''));
       return p;
+    };
+
+    /**
+     * A new step's material quota: what its process binds, for the step's quantity (a binding's `standard_qty` is
+     * the quantity one fill unit covers), so the worker's report form lists the materials the step uses.
+     */
+    const quotaFromProcess = (p: ProcedureRow, processUnit: string) => {
+      const quantity = p.chain?.quantity ?? 0;
+      return db.processMaterials
+        .filter((m) => m.process_id === p.chain?.process_id && m.standard_qty > 0 && quantity > 0)
+        .map((m) => {
+          const product = db.products.find((x) => x.id === m.product_id);
+          const small = (product?.small_unit ?? '') !== '' && (product?.large_to_small_qty ?? 0) > 0;
+          const rate = small ? product!.large_to_small_qty! : m.package_units > 1 ? m.package_units : 1;
+          const fill = Math.ceil((quantity / m.standard_qty) * 100) / 100;
+          return {
+            procedure_id: p.id,
+            product_id: m.product_id,
+            standard_qty: m.standard_qty,
+            total_small_qty: fill,
+            process_unit: processUnit,
+            total_qty: fill,
+            total_units: Math.round((fill / rate) * 100) / 100,
+            package_units: m.package_units,
+            package_unit: m.package_unit,
+          };
+        });
     };
 
     route(
