@@ -1,10 +1,32 @@
 // One day's chain in Chromium: the construction manager dispatches the dispatch site's current step to a worker on
 // the dispatch page; the worker finds it in "上报" and among his work orders, his foreman in the tab "工单". The
-// seeded photos of a work order show, served by the back end itself.
+// seeded photos of a work order show, served by the back end itself. And the whole day on a fresh back end: sales
+// files an owner and the contract with its site, admin approves the site in "/approval", the construction manager
+// saves a waterproofing step and dispatches it to the demo worker, who accepts, starts, reports with photos and the
+// coating used and completes; the completion's acceptance waits in his foreman's "工单" and in "/approval", where
+// admin approves it; finance registers a payment on the site and the client's receivable falls by it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pollUntil, usePhonePage, watchErrors } from './helpers';
+import { animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
 import { openRoute, signedIn, table, toast } from './main_shell_helpers';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** A small JPEG drawn in the page (a photo the app uploads). */
+async function jpeg(page: Page, color = '#4A7DFF'): Promise<Buffer> {
+  return Buffer.from(
+    await page.evaluate(async (fill) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 48;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = fill;
+      g.fillRect(0, 0, 64, 48);
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    }, color),
+  );
+}
 
 const SITE = 22001;
 const FLOOR_HEATING = 22012;
@@ -12,6 +34,38 @@ const FLOOR_HEATING = 22012;
 const WORKER = 22101;
 
 const tab = (page: Page, label: string) => page.getByTestId(`mainTabPage-${label}`);
+/** The demo worker (刘小军), the waterproofing process and the coating its steps use. */
+const DEMO_WORKER = 13;
+const WATERPROOFING = 601;
+const COATING = 304;
+
+/** Approves a row of the approval center from its card (the newest rows come first). */
+async function approveInCenter(page: Page, args: Record<string, unknown>, bizId: number): Promise<void> {
+  await openRoute(page, '/approval', args);
+  const card = page.locator(`[data-route="/approval"] [data-testid="unifiedItemCard"][data-row-key$=":${bizId}"]`);
+  await card.getByTestId('cardApprove').click({ timeout: 15000 });
+  await page.getByTestId('approvalOpinionDialog').getByTestId('opinionSubmit').click();
+  await toast(page, '已通过', 15000);
+}
+
+async function choose(page: Page, selector: string, name: string): Promise<void> {
+  await page.getByTestId(selector).click();
+  const sheet = page.getByTestId('selectorSheet');
+  await sheet.waitFor();
+  await sheet.getByText(name, { exact: true }).first().click();
+  await sheet.waitFor({ state: 'detached' });
+  await animationsSettled(page);
+}
+
+/** Waits until "/receivable-query", searched for the client, shows it owing `amount`. */
+async function owes(page: Page, client: { id: number; name: string }, amount: string): Promise<void> {
+  await openRoute(page, '/receivable-query');
+  const query = page.locator('[data-route="/receivable-query"]').last();
+  await query.getByTestId('receivableTotals').waitFor({ timeout: 15000 });
+  await query.getByTestId('searchInput').fill(client.name);
+  const owed = query.getByTestId(`receivableCard-${client.id}`).getByTestId('cardReceivable');
+  await owed.filter({ hasText: amount }).waitFor({ timeout: 15000 });
+}
 
 describe('one day of a dispatched procedure', () => {
   const phone = usePhonePage();
@@ -29,7 +83,7 @@ describe('one day of a dispatched procedure', () => {
     await page.getByTestId('confirmMulti').filter({ hasText: '已选 1 人' }).click();
     await page.getByTestId('employeeField').filter({ hasText: '罗志强' }).waitFor();
     await page.getByTestId('sheetConfirm').click();
-    await toast(page, '派遣成功');
+    await toast(page, '派遣成功', 15000);
     const orders = await pollUntil(
       () => table('work_orders'),
       (rows) => rows.some((w) => w.procedure_id === FLOOR_HEATING && w.worker_id === WORKER),
@@ -70,5 +124,171 @@ describe('one day of a dispatched procedure', () => {
       .poll(() => issue.locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth)))
       .toEqual([160, 160, 160, 160, 160]);
     expect(errors).toEqual([]);
+  });
+
+  it('the whole day: a new client’s site from its contract to its receipt', async () => {
+    let page = phone.page;
+    // sales: a new owner, then the contract with its site from the owner's hub
+    await signedIn(page, 'sales');
+    await openRoute(page, '/construction-order/customer-list');
+    const list = route(page, '/construction-order/customer-list');
+    await list.getByTestId('clientRow').first().waitFor({ timeout: 15000 });
+    await list.getByTestId('createClient').click();
+    const form = route(page, '/construction-order/customer-form');
+    await form.getByTestId('partyASelector').click();
+    await page.getByTestId('selectorRow').filter({ hasText: '杭州岚禾装饰' }).first().click();
+    await form.getByTestId('ownerName').locator('input').fill('一日业主');
+    await form.getByTestId('address').locator('input').fill('观山湖区一日路 8 号');
+    await form.getByTestId('foremanName').locator('input').fill('钱德福');
+    await form.getByTestId('foremanPhone').locator('input').fill('13800000011');
+    await form.getByTestId('saveClient').click();
+    await route(page, '/construction-order/customer-detail').waitFor({ state: 'attached', timeout: 15000 });
+    const owner = (await pollUntil(
+      async () => (await table('customers')).find((c) => c.name === '一日业主'),
+      (c) => c !== undefined,
+    ))!;
+    await page.getByTestId('hubTab-4').click();
+    await page.getByTestId('menuItem').filter({ hasText: '客户合同' }).click();
+    await page.getByTestId('contractWizardPage').waitFor({ timeout: 15000 });
+    await page.locator('[data-testid="contractTypeSelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.getByTestId('optionRow').first().click();
+    await animationsSettled(page);
+    await page.getByTestId('contractFee').locator('input').fill('36000');
+    await page.locator('[data-testid="districtSelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.getByTestId('optionRow').first().click();
+    await animationsSettled(page);
+    await page.locator('[data-testid="categorySelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.getByTestId('optionRow').first().click();
+    await animationsSettled(page);
+    await page.getByTestId('contractImages').getByText('添加凭证').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photoSourceGallery').click();
+    await (await chooser).setFiles({ name: 'contract.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+    await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('contractSubmit').click();
+    await toast(page, '合同与工地已提交，等待审批', 15000);
+    const site = (await table('sites')).find((s) => s.customer_id === owner.id) as { id: number; code: string };
+
+    // admin: the site's approval in "/approval"
+    page = await phone.renew();
+    await signedIn(page, 'admin');
+    await approveInCenter(page, { section: 1, category: 'order', bizType: 'construction_order' }, site.id);
+    const approved = await pollUntil(
+      async () => (await table('sites')).find((s) => s.id === site.id) as { order: { approval_status: string } },
+      (s) => s.order.approval_status === '已通过',
+    );
+    expect(approved.order.approval_status).toBe('已通过');
+
+    // the construction manager: a waterproofing step in the chain editor, dispatched to the worker
+    page = await phone.renew();
+    await signedIn(page, 'construction_manager');
+    await openRoute(page, '/construction-order/dispatch', { orderId: site.id });
+    await page.getByTestId('siteBar').waitFor({ timeout: 15000 });
+    await page.getByTestId('headerAction-工艺设置').click();
+    await page.getByTestId('procEditor').waitFor();
+    await page.getByTestId('addProcess').click();
+    await page.getByTestId(`processRow-${WATERPROOFING}`).click();
+    await page.getByTestId('pickerAdd').click();
+    await page.getByTestId('editorSave').click();
+    await toast(page, '工序设置已保存', 15000);
+    const [step] = (await pollUntil(
+      async () => (await table('procedures')).filter((p) => p.site_id === site.id),
+      (rows) => rows.length === 1,
+    )) as Array<{ id: number }>;
+    await page.getByTestId(`procedureCard-${step.id}`).getByTestId('cardAction').click();
+    await page.getByTestId('employeeField').click();
+    await page.getByTestId(`employeeRow-${DEMO_WORKER}`).click();
+    await page.getByTestId('employeeField').filter({ hasText: '刘小军' }).waitFor();
+    await page.getByTestId('sheetConfirm').click();
+    await toast(page, '派遣成功', 15000);
+    const order = (await pollUntil(
+      async () => (await table('work_orders')).find((w) => w.procedure_id === step.id),
+      (w) => w !== undefined && w.worker_id === DEMO_WORKER,
+    ))!;
+
+    // the worker: accepts and starts the order, reports with photos and the material used, and completes
+    page = await phone.renew();
+    await signedIn(page, 'worker');
+    await tab(page, '工作台').getByTestId('workerTodo.assigned').click();
+    const orders = page.locator('[data-route="/work-order"]');
+    const card = orders.getByTestId(`workOrderCard.${order.id as number}`);
+    await card.getByTestId('action.acceptOrStart').getByText('确认接单').click({ timeout: 15000 });
+    await page.getByTestId('safetyNoticeDialog').waitFor();
+    await page.getByTestId('safety-confirmation-checkbox').check();
+    await page.getByTestId('safety-confirmation-submit').click();
+    await card.getByTestId('action.acceptOrStart').getByText('开始施工').click();
+    expect(
+      await pollUntil(
+        async () => (await table('work_orders')).find((w) => w.id === order.id)?.status,
+        (s) => s === '施工中',
+      ),
+    ).toBe('施工中');
+    await page.goBack();
+    await page.getByTestId('mainTab-上报').click();
+    await page.getByTestId(`report-open-${step.id}`).click({ timeout: 15000 });
+    await page.getByTestId('report-site-start-edit').click();
+    await page.getByTestId('site-start-area').fill('96');
+    await page.getByTestId('site-start-house_no').fill('8-101');
+    await page.getByTestId('site-start-arrival').fill('已到场');
+    await page.getByTestId('site-start-tick').check();
+    await page.getByTestId('site-start-save').click();
+    await page.getByTestId('site-start-dialog').waitFor({ state: 'detached' });
+    for (const [side, color] of [
+      ['before', '#888888'],
+      ['after', '#4A7DFF'],
+    ]) {
+      const picked = page.waitForEvent('filechooser');
+      await page.getByTestId(`report-add-photo-${side}`).click();
+      await page.getByTestId('report-pick-photo-gallery').click();
+      await (await picked).setFiles([{ name: `${side}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(page, color) }]);
+    }
+    await expect.poll(() => page.locator('[data-uploaded="true"]').count(), { timeout: 15000 }).toBe(2);
+    await page.getByTestId('report-quantity').fill('12');
+    // the coating the step's quota holds, all of it used
+    const quota = (await table('procedure_materials')).find(
+      (m) => m.procedure_id === step.id && m.product_id === COATING,
+    );
+    await page.getByTestId(`report-material-qty-${COATING}`).fill(String(quota!.total_small_qty));
+    await page.getByTestId('report-complete').click();
+    await page.getByRole('button', { name: '确认完工' }).click();
+    await page.getByText('材料共 1 项', { exact: false }).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '确认全部填好并提交' }).click();
+    await toast(page, '已完工提交', 15000);
+
+    // the foreman of the worker's crew: the order waits for its acceptance in his tab 工单
+    page = await phone.renew();
+    await signedIn(page, 'foreman');
+    await page.locator('[data-testid^="mainTab-"][aria-label="工单"]').click();
+    await tab(page, '工单')
+      .getByTestId(`workOrderCard.${order.id as number}`)
+      .getByText('待审核')
+      .first()
+      .waitFor({ timeout: 15000 });
+
+    // admin: the completion's acceptance in "/approval"
+    page = await phone.renew();
+    await signedIn(page, 'admin');
+    await approveInCenter(page, { section: 1, category: 'works', bizType: 'procedure_review' }, step.id);
+    const accepted = await pollUntil(
+      async () => (await table('procedures')).find((p) => p.id === step.id) as { chain: { status_word: string } },
+      (p) => p.chain.status_word === '已完成',
+    );
+    expect(accepted.chain.status_word).toBe('已完成');
+
+    // finance: a payment on the site; the client's receivable falls by it
+    page = await phone.renew();
+    await signedIn(page, 'finance');
+    const client = { id: owner.id as number, name: owner.name as string };
+    await owes(page, client, '¥36000.00');
+    await openRoute(page, '/payment');
+    await page.getByTestId('paymentAdd').click({ timeout: 15000 });
+    await page.getByTestId('paymentCreateSheet').waitFor();
+    await choose(page, 'paymentClient', client.name);
+    await choose(page, 'paymentConstructionOrder', site.code);
+    await page.getByTestId('paymentAmount').fill('6000');
+    await choose(page, 'paymentCashAccount', '公司基本户（银行转账）');
+    await page.getByTestId('paymentSubmit').click();
+    await toast(page, '收款登记成功', 15000);
+    await owes(page, client, '¥30000.00');
   });
 });

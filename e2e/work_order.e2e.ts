@@ -1,5 +1,5 @@
-// Work orders as the worker (accept after the safety notice, start, complete through the checklist), the
-// foreman (only mine, passing an order to the other crew member) and the admin (approving a completion).
+// Work orders as the worker (accept after the safety notice, start, complete through the checklist, which then
+// waits for its acceptance), the foreman (only mine, passing an order to the other crew member) and the admin (approving a completion).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
@@ -73,18 +73,19 @@ describe('work orders', () => {
     await page.getByTestId('completionConfirmSheet').waitFor();
     expect(await page.getByTestId('completionHint').textContent()).toBe('请确认现场已清理，材料与照片记录完整。');
     await page.getByTestId('completionConfirmBtn').click();
+    // completed, it waits for its acceptance
     await pollUntil(
       () => statusOf(603),
-      (s) => s === '已完成',
+      (s) => s === '待审核',
     );
-    await running.getByText('已完工').waitFor();
+    await running.getByText('待审核').first().waitFor();
 
     await page.reload();
     await waitForMain(page);
     list = await openFromWorkbench(page);
     await list.getByTestId('stat.all').click();
     await list.getByTestId('workOrderCard.601').getByTestId('action.report').waitFor();
-    await list.getByTestId('workOrderCard.603').getByText('已完工').waitFor();
+    await list.getByTestId('workOrderCard.603').getByText('待审核').first().waitFor();
     expect(
       await pollUntil(
         async () => (await list.getByTestId('stat.inProgress').textContent()) ?? '',

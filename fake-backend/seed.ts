@@ -789,7 +789,12 @@ function seedSharedTables(
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
     ...seedDispatchSchedule(clock, { admin: u.admin, worker: u.worker, worker2: u.worker2, foreman: u.foreman }),
-    ...seedCraftLibrary({ foreman: u.foreman, disabledUser: u.foremanInactive }),
+    ...seedCraftLibrary({
+      foreman: u.foreman,
+      disabledUser: u.foremanInactive,
+      waterproof: SEED_PROCESSES.waterproof,
+      waterproofCoating: SEED_PRODUCTS.waterproofCoating,
+    }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     ...withCatalogueSupplierPrices(seedPurchasingTables(clock)),
     ...seedApprovalConfigTables(clock),

@@ -7,10 +7,12 @@ import type { ApprovalOutcome } from '../tables/approval_center';
 import type { UserRow } from '../tables/users';
 import {
   MEASURED_PRICING_BIZ_TYPE,
+  PROCEDURE_REVIEW_BIZ_TYPE,
   REASSIGN_BIZ_TYPE,
   registerApprovalEffect,
   type ApprovalEffect,
 } from './approval_documents';
+import { procedureReviewOutcome } from './completion';
 import { constructionOrderOutcome, siteApplicationOutcome } from './construction_orders';
 import { RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
 import { consumptionSlipOutcome } from './inventory_consumptions';
@@ -132,6 +134,11 @@ const reassign: ApprovalEffect = (ctx, row, outcome, by) => {
   }
 };
 
+const procedureReview = onDocument(
+  (ctx) => ctx.db.procedures,
+  (ctx, p, outcome, _by, comment) => procedureReviewOutcome(ctx, p, outcome, comment),
+);
+
 const measuredPricing: ApprovalEffect = (ctx, row, outcome) => {
   if (ctx.db.contractProducts.some((r) => r.site_id === row.biz_id))
     measuredPricingOutcome(ctx.db, row.biz_id, outcome);
@@ -140,6 +147,7 @@ const measuredPricing: ApprovalEffect = (ctx, row, outcome) => {
 export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   [REASSIGN_BIZ_TYPE]: reassign,
   [MEASURED_PRICING_BIZ_TYPE]: measuredPricing,
+  [PROCEDURE_REVIEW_BIZ_TYPE]: procedureReview,
   inventory_consumption: consumptionSlip,
   stocktaking,
   purchase_request: purchaseRequest,

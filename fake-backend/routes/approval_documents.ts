@@ -23,7 +23,7 @@ import type { FakeReassignRequest } from '../tables/home';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import type { OrderRow, SalesDocRequestRow } from '../tables/orders';
 import { orderOf, sectionName, type ConstructionApplicationRow } from '../tables/site_orders';
-import type { SiteRow } from '../tables/sites';
+import type { ProcedureRow, SiteRow } from '../tables/sites';
 import type { StocktakingRow } from '../tables/stocktakings';
 import type { UserRow } from '../tables/users';
 
@@ -455,6 +455,87 @@ export function reassignFiling(
       procedure_name: p?.name ?? '',
       reason: r.reason,
       site_address: site?.address ?? '',
+    },
+  };
+}
+
+/** The acceptance of a completed procedure step (the registry's "工序完工验收"). */
+export const PROCEDURE_REVIEW_BIZ_TYPE = 'procedure_review';
+
+/**
+ * A completed step waiting for its acceptance: by the reviewer bound to it, else by the site's construction
+ * manager. The row carries what the reviewer checks: the ordered areas, the final quantity and the step's logs.
+ */
+export function procedureReviewFiling(
+  t: Tables & Pick<FakeTables, 'sites' | 'workLogs' | 'finalReports'>,
+  p: ProcedureRow,
+  submitter: number,
+  at: string,
+): Filed {
+  const site = t.sites.find((s) => s.id === p.site_id);
+  const o = site ? orderOf(site) : undefined;
+  const holders = [...new Set([p.leader_id, ...p.worker_ids])].filter((id) => id > 0);
+  const reviewer = t.users.find((u) => u.id === (p.reviewer_id ?? 0));
+  const unit = p.chain?.unit ?? '';
+  const final = t.finalReports.find((f) => f.procedure_id === p.id);
+  const logs = t.workLogs.filter((l) => l.procedure_id === p.id);
+  return {
+    source: 'proc',
+    biz_type: PROCEDURE_REVIEW_BIZ_TYPE,
+    biz_id: p.id,
+    doc_no: site?.code ?? '',
+    title: `${[site?.name ?? '', p.name].filter(Boolean).join(' · ')}完工，请验收`,
+    submitter_id: submitter,
+    created_at: at,
+    client_id: site?.customer_id ?? 0,
+    client_name: site ? clientName(t, site.customer_id) : '',
+    worker_id: holders[0] ?? 0,
+    worker_name: holders
+      .map((id) => nameOf(t, id))
+      .filter(Boolean)
+      .join('、'),
+    order_code: site?.code ?? '',
+    section_name: p.chain?.section_name ?? '',
+    store_id: site?.store_id ?? null,
+    steps: reviewer
+      ? [
+          {
+            approver_role: reviewer.role,
+            approver_user_id: reviewer.id,
+            approver_label: reviewer.nickname || reviewer.username,
+            status: 'pending',
+          },
+        ]
+      : roleSteps(['construction_manager', '施工负责人']),
+    extra: {
+      procedure_id: p.id,
+      procedure_name: p.name,
+      site_address: site?.address ?? '',
+      review_info: {
+        construction_area: o?.construction_area ?? 0,
+        supplementary_area: 0,
+        outdoor_area: 0,
+        work_quantities: final
+          ? [
+              {
+                worker_name: nameOf(t, final.submitted_by),
+                report_date: final.report_date,
+                quantity: final.quantity,
+                unit,
+                status: '',
+              },
+            ]
+          : [],
+        work_logs: logs.map((l) => ({
+          worker_name: nameOf(t, l.worker_id ?? l.author_id),
+          report_date: l.report_date ?? l.created_at.slice(0, 10),
+          quantity: l.quantity ?? 0,
+          unit: l.unit || unit,
+          notes: l.notes ?? l.content,
+          before_photos: l.before_photos ?? [],
+          after_photos: l.after_photos ?? l.photos,
+        })),
+      },
     },
   };
 }

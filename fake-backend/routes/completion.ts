@@ -1,9 +1,14 @@
 // The one completion rule of a procedure, whichever page marks it (a daily report with "完工", the quick
 // "整套完工" or a work order's "完工"): it must be running, its quantities and materials must be locked, and its
-// logs must hold photos from before and after the work. It then waits for its reviewer, or is done.
+// logs must hold photos from before and after the work. It then waits for its acceptance ("工序完工验收", filed
+// in the approval center): approved it is done and the chain moves on, rejected it is to be redone.
 import type { FakeContext } from '../context';
+import { refuse } from '../route';
+import type { ApprovalOutcome } from '../tables/approval_center';
 import type { ProcedureRow } from '../tables/sites';
-import { moveSiteProgress, ordersFollow } from './work_chain';
+import { fileApproval, procedureReviewFiling } from './approval_documents';
+import { setStatusWord, wordOf } from './procedure_views';
+import { moveSiteProgress } from './work_chain';
 
 export function procedureWord(ctx: FakeContext, p: ProcedureRow): string {
   if (p.status === 'paused') return '已暂停';
@@ -25,12 +30,28 @@ export function completionRefusal(ctx: FakeContext, p: ProcedureRow): string | n
   return null;
 }
 
-/** Marks a completable procedure done (or waiting for its reviewer); answers the new word. */
-export function markCompleted(ctx: FakeContext, p: ProcedureRow): string {
-  const word = (p.reviewer_id ?? 0) > 0 ? '待审核' : '已完成';
-  if (p.chain) p.chain.status_word = word;
-  p.status = word === '已完成' ? 'completed' : 'pending';
-  ordersFollow(ctx, p);
+/** Marks a completable procedure completed: it waits for its acceptance, filed by the one who completed it. */
+export function markCompleted(ctx: FakeContext, p: ProcedureRow, by: number): string {
+  setStatusWord(ctx, p, '待审核');
   moveSiteProgress(ctx, p.site_id);
-  return word;
+  fileApproval(ctx, procedureReviewFiling(ctx.db, p, by, ctx.clock.stamp()));
+  return '待审核';
+}
+
+/**
+ * What the acceptance of a completed step does to it, decided on the step's own page or in the approval center:
+ * approved it is done (the next step of the chain is current), rejected it goes back to its worker to redo.
+ */
+export function procedureReviewOutcome(
+  ctx: FakeContext,
+  p: ProcedureRow,
+  outcome: ApprovalOutcome,
+  comment: string,
+): void {
+  if (outcome === 'reversed') throw refuse(400, '工序完工验收不支持反审批');
+  if (outcome !== 'approved' && outcome !== 'rejected') return;
+  if (wordOf(p) !== '待审核') throw refuse(400, '该工序不在待审核状态');
+  if (outcome === 'rejected') p.review_comment = comment;
+  setStatusWord(ctx, p, outcome === 'approved' ? '已完成' : '已驳回');
+  moveSiteProgress(ctx, p.site_id);
 }

@@ -45,7 +45,15 @@ describe('construction plans on the fake back end', () => {
     const row = backend.ctx.db.plans.find((p) => p.id === id)!;
     expect(row).toMatchObject({ name: '改名方案', process_count: 2, review_count: 1 });
     const summary = (await call(t, `${PLANS}/${id}/summary`)).body.data;
-    expect(summary).toEqual({ total_labor: 30 + 25, materials: [] });
+    // the seed binds its coating to waterproofing (0.1 bucket a ㎡)
+    const coating = {
+      name: '防水涂料',
+      spec: expect.any(String),
+      unit: '桶',
+      category: expect.any(String),
+      total_qty: 0.1,
+    };
+    expect(summary).toEqual({ total_labor: 30 + 25, materials: [coating] });
     // materials bound in the process library sum up per product in the plan's summary
     const product = backend.ctx.db.products[0];
     const bind = (process_id: number, material_quantity: number) => ({
@@ -61,6 +69,7 @@ describe('construction plans on the fake back end', () => {
     const withMaterials = (await call(t, `${PLANS}/${id}/summary`)).body.data;
     expect(withMaterials.materials).toEqual([
       { name: product.name, spec: product.spec, unit: product.unit, category: product.category ?? '', total_qty: 3.5 },
+      coating,
     ]);
     await call(t, `${PLANS}/${id}/processes`, send({ processes: [] }, 'PUT'));
     expect(await chainOf(t, id)).toEqual([]);

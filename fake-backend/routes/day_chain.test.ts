@@ -28,6 +28,16 @@ async function reportRow(role: string, procedureId: number): Promise<Row | undef
   return (res.body.data.items as Row[]).find((p) => p.id === procedureId);
 }
 
+/** The acceptance of a completed procedure waiting in the caller's approval center. */
+async function pendingReview(role: string, procedureId: number): Promise<Row | undefined> {
+  const res = await call(
+    await tokenOf(role),
+    '/api/v1/admin/approval-center/pending?biz_type=procedure_review&size=100',
+  );
+  expect(res.status).toBe(200);
+  return (res.body.data.items as Row[]).find((r) => r.biz_id === procedureId);
+}
+
 async function chainRow(siteId: number, procedureId: number): Promise<Row> {
   const res = await call(
     await tokenOf('construction_manager'),
@@ -174,10 +184,67 @@ describe('fake back end: one day of a dispatched procedure', () => {
     expect(final.status).toBe(200);
     const done = await put(worker, `/api/v1/admin/work-logs/${log.body.data.id}`, { mark_complete: true });
     expect(done.status).toBe(200);
+    // completed, it waits for its acceptance: the holder's foreman sees the order waiting, the office the instance
+    expect(await order()).toMatchObject({ status: '待审核', procedure_status: '待审核' });
+    expect((await ordersOf('foreman', tile)).map((w) => w.procedure_status)).toEqual(['待审核']);
+    expect(await siteProgress(site)).toBe('施工中');
+    const review = await pendingReview('admin', tile);
+    expect(review).toMatchObject({ biz_type_label: '工序完工验收', source: 'proc', can_approve: true });
+    expect(await pendingReview('construction_manager', tile)).toMatchObject({ can_approve: true });
+
+    // approved in the approval center, the step is done and the site, its last step done, goes to acceptance
+    const admin = await tokenOf('admin');
+    const who = { source: review!.source, biz_id: review!.biz_id, instance_id: review!.instance_id, comment: '' };
+    expect((await post(admin, '/api/v1/admin/approval-center/approve', who)).status).toBe(200);
     expect(await order()).toMatchObject({ status: '已完成', procedure_status: '已完成' });
     expect(await chainRow(site, tile)).toMatchObject({ status: '已完成' });
     expect(await reportRow('worker', tile)).toMatchObject({ status: '已完成' });
     expect(await siteProgress(site)).toBe('完工验收');
+    expect(await pendingReview('admin', tile)).toBeUndefined();
+  });
+
+  it.each([
+    ['in the approval center', 'center'],
+    ['on the procedure’s own page', 'page'],
+  ])('a completion rejected %s goes back to its worker with the reason, and its instance ends', async (_, where) => {
+    const { tile } = fixtureSite();
+    const db = backend.ctx.db;
+    const p = db.procedures.find((x) => x.id === tile)!;
+    Object.assign(p.chain!, { status_word: '施工中', accepted_at: backend.ctx.clock.stamp() });
+    p.worker_ids = [U.worker];
+    p.status = 'in_progress';
+    const worker = await tokenOf('worker');
+    const today = backend.ctx.clock.today();
+    const photos = {
+      before_photos: ['https://files.example.com/before.png'],
+      after_photos: ['https://files.example.com/after.png'],
+    };
+    const log = await post(worker, '/api/v1/admin/work-logs', { procedure_id: tile, report_date: today, ...photos });
+    await post(worker, `/api/v1/admin/work-logs/final-report/${tile}`, {
+      quantity: 12,
+      report_date: today,
+      confirmed: true,
+      materials_skipped: true,
+    });
+    expect((await put(worker, `/api/v1/admin/work-logs/${log.body.data.id}`, { mark_complete: true })).status).toBe(
+      200,
+    );
+    const review = (await pendingReview('admin', tile))!;
+    const admin = await tokenOf('admin');
+    const res =
+      where === 'center'
+        ? await post(admin, '/api/v1/admin/approval-center/reject', {
+            source: review.source,
+            biz_id: review.biz_id,
+            instance_id: review.instance_id,
+            comment: '墙角空鼓',
+          })
+        : await put(admin, `/api/v1/admin/procedures/${tile}/review`, { action: 'rejected', comment: '墙角空鼓' });
+    expect(res.status).toBe(200);
+    expect(p.chain?.status_word).toBe('已驳回');
+    expect(p.review_comment).toBe('墙角空鼓');
+    expect(db.approvals.find((a) => a.id === review.instance_id)?.status).toBe('rejected');
+    expect(await pendingReview('admin', tile)).toBeUndefined();
   });
 
   it('a started step leaves a site with steps still waiting under way, not finished', async () => {

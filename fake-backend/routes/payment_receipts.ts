@@ -159,6 +159,8 @@ export const paymentReceiptsRoutes: RouteFile = {
         const site = t.sites.find((s) => s.id === siteId);
         if (!site) throw refuse(400, '施工订单不存在');
         if (site.customer_id !== clientId) throw refuse(400, '施工订单不属于该客户');
+        // its contract owes nothing before the site's approval
+        if (site.order?.approval_status !== '已通过') throw refuse(400, '该施工订单尚未审批通过，不能登记收款');
       }
       const orderId = optionalId(raw.product_order_id, '销售单');
       if (orderId > 0) {

@@ -47,9 +47,12 @@ export function chainPredecessor(ctx: FakeContext, p: ProcedureRow): ProcedureRo
     .sort((a, b) => (a.chain?.sequence ?? 0) - (b.chain?.sequence ?? 0) || a.id - b.id)[0];
 }
 
-/** The local (UTC+8) day of a stored date: a yyyy-MM-dd text as it is, an ISO stamp converted. */
+/**
+ * The local (UTC+8) day of a stored date: a yyyy-MM-dd text, or a wall-clock time without a zone (the back end's
+ * own stamps, Shanghai time), as written, whatever the machine's zone; a zoned ISO stamp converted.
+ */
 export function localDay(text: string): string {
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
+  if (/^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?)?$/.test(text)) return text.slice(0, 10);
   const t = Date.parse(text);
   if (!Number.isFinite(t)) return '';
   return new Date(t + 8 * 3600_000).toISOString().slice(0, 10);

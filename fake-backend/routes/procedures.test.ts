@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
@@ -103,6 +104,77 @@ describe('fake back end: automatic dispatch and recommendations', () => {
     expect(of(D.indepFree).conflict).toBe(false);
     expect(of(SEED.users.foreman).busy_orders.map((b) => b.process_name)).toContain('瓷砖铺贴');
     expect((await call(token, `${P(D.floorHeating, 'dispatch-recommendations')}?worker_ids=1,x`)).status).toBe(400);
+  });
+});
+
+/**
+ * A fresh seed at `now`, in a process whose machine zone is `tz` (as `npm run dev` runs on whatever zone the
+ * machine has): a new site with one step left undated and one planned for today, as the construction manager
+ * saves them; answers the conflicts of the demo worker and the demo foreman for both, and the dispatches of the
+ * undated step to the worker and of today's step to the foreman.
+ */
+function dispatchDay(now: string, tz: string) {
+  const script = `
+    import { createFakeBackend } from './fake-backend/app.ts';
+    import { SEED } from './fake-backend/seed.ts';
+    import { makeSiteOrder } from './fake-backend/tables/sites.ts';
+    const b = createFakeBackend({ testControl: true });
+    b.reset({ now: ${JSON.stringify(now)} });
+    const send = async (token, method, path, body) => {
+      const headers = { 'Content-Type': 'application/json', ...(token ? { Authorization: 'Bearer ' + token } : {}) };
+      const res = await b.app.fetch(new Request('http://127.0.0.1:8787' + path,
+        { method, headers, body: body === undefined ? undefined : JSON.stringify(body) }));
+      return { status: res.status, body: await res.json() };
+    };
+    const login = async (username) =>
+      (await send(null, 'POST', '/api/v1/auth/login', { username, password: 'demo123' })).body.data.token;
+    const db = b.ctx.db;
+    const site = db.nextId();
+    db.sites.push({ id: site, code: 'SG' + site, name: '新工地', address: '观山湖区新路 1 号',
+      customer_id: SEED.dispatch.owner, store_id: SEED.stores.main, manager_id: SEED.users.project_manager,
+      status: 'pending', start_date: '', created_at: b.ctx.clock.stamp(),
+      order: makeSiteOrder({ status_word: '待派工', approval_status: '已通过',
+        construction_manager_ids: [SEED.users.construction_manager] }) });
+    const cm = await login('construction_manager');
+    const add = async (body) =>
+      (await send(cm, 'POST', '/api/v1/admin/sites/' + site + '/procedures', body)).body.data.id;
+    const undated = await add({ process_id: SEED.processes.waterproof });
+    const today = await add({ process_id: SEED.processes.waterproof, planned_start_date: b.ctx.clock.today() });
+    const ids = [SEED.users.worker, SEED.users.foreman].join(',');
+    const conflicts = async (id) => {
+      const items = (await send(cm, 'GET', '/api/v1/admin/procedures/' + id + '/dispatch-recommendations?worker_ids=' + ids)).body.data.items;
+      return Object.fromEntries(items.map((i) => [db.users.find((u) => u.id === i.worker_id).username, i.conflict]));
+    };
+    const out = { undated: await conflicts(undated), today: await conflicts(today) };
+    const dispatch = async (id, worker_id) =>
+      (await send(cm, 'PUT', '/api/v1/admin/procedures/' + id + '/direct-reassign', { worker_id })).status;
+    out.dispatched = [await dispatch(undated, SEED.users.worker), await dispatch(today, SEED.users.foreman)];
+    out.orders = db.workOrders.filter((w) => w.procedure_id === undated || w.procedure_id === today)
+      .map((w) => db.users.find((u) => u.id === w.worker_id).username).sort();
+    console.log(JSON.stringify(out));
+  `;
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    env: { ...process.env, TZ: tz },
+    encoding: 'utf8',
+  });
+  expect(run.stderr).toBe('');
+  return JSON.parse(run.stdout.trim().split('\n').pop()!) as Record<string, unknown>;
+}
+
+describe('fake back end: dispatching a new site on any day', () => {
+  // just after midnight (the machine's UTC day is still yesterday) and late in the evening
+  const cases = ['2026-03-02T00:30:00+08:00', '2026-07-15T23:30:00+08:00'].flatMap((now) =>
+    ['UTC', 'Asia/Shanghai'].map((tz) => [now, tz]),
+  );
+  it.each(cases)('at %s on a machine in %s the demo worker and foreman are free for it', (now, tz) => {
+    expect(dispatchDay(now, tz)).toEqual({
+      // an undated step overlaps no one's plan
+      undated: { worker: false, foreman: false },
+      // the worker's seeded step is due today; the foreman's running one was planned to end yesterday evening
+      today: { worker: true, foreman: false },
+      dispatched: [200, 200],
+      orders: ['foreman', 'worker'],
+    });
   });
 });
 

@@ -64,12 +64,12 @@ export const proceduresRoutes: RouteFile = {
       return u;
     };
 
-    /** The planned days of a procedure (today when it has none). */
-    const daysOf = (p: ProcedureRow): [string, string] => {
+    /** The planned days of a procedure; null when it has none. */
+    const plannedDays = (p: ProcedureRow): [string, string] | null => {
       const plan = planOf(p);
-      const start = localDay(plan.planned_start_date) || localDay(plan.planned_end_date) || ctx.clock.today();
-      const end = localDay(plan.planned_end_date) || start;
-      return [start, end];
+      const start = localDay(plan.planned_start_date) || localDay(plan.planned_end_date);
+      if (start === '') return null;
+      return [start, localDay(plan.planned_end_date) || start];
     };
     const heldBy = (userId: number) =>
       db.procedures.filter(
@@ -79,12 +79,20 @@ export const proceduresRoutes: RouteFile = {
       );
     const resting = (userId: number, days: [string, string]) =>
       db.workerRests.some((r) => r.user_id === userId && overlaps([r.start_date, r.end_date], days));
+    /**
+     * The worker rests during the procedure's planned days, or holds another planned step overlapping them. A
+     * procedure without planned days is taken up from today: only a rest that day stands in its way, as it
+     * overlaps no one's plan.
+     */
     const hasConflict = (userId: number, p: ProcedureRow) => {
-      const days = daysOf(p);
-      if (resting(userId, days)) return true;
-      return heldBy(userId).some(
-        (x) => x.id !== p.id && planOf(x).planned_start_date !== '' && overlaps(daysOf(x), days),
-      );
+      const days = plannedDays(p);
+      const today = ctx.clock.today();
+      if (resting(userId, days ?? [today, today])) return true;
+      if (days === null) return false;
+      return heldBy(userId).some((x) => {
+        const theirs = x.id === p.id ? null : plannedDays(x);
+        return theirs !== null && overlaps(theirs, days);
+      });
     };
     const skilled = (userId: number, processId: number) =>
       db.workerSkills.some((s) => s.user_id === userId && s.process_id === processId);
@@ -499,7 +507,35 @@ export const proceduresRoutes: RouteFile = {
         reviewer_id: more.reviewer_id ?? 0,
       };
       db.procedures.push(p);
+      if (more.step_type !== 'review') db.procedureMaterials.push(...quotaFromProcess(p, process.billing_unit ?? ''));
       return p;
+    };
+
+    /**
+     * A new step's material quota: what its process binds, for the step's quantity (a binding's `standard_qty` is
+     * the quantity one fill unit covers), so the worker's report form lists the materials the step uses.
+     */
+    const quotaFromProcess = (p: ProcedureRow, processUnit: string) => {
+      const quantity = p.chain?.quantity ?? 0;
+      return db.processMaterials
+        .filter((m) => m.process_id === p.chain?.process_id && m.standard_qty > 0 && quantity > 0)
+        .map((m) => {
+          const product = db.products.find((x) => x.id === m.product_id);
+          const small = (product?.small_unit ?? '') !== '' && (product?.large_to_small_qty ?? 0) > 0;
+          const rate = small ? product!.large_to_small_qty! : m.package_units > 1 ? m.package_units : 1;
+          const fill = Math.ceil((quantity / m.standard_qty) * 100) / 100;
+          return {
+            procedure_id: p.id,
+            product_id: m.product_id,
+            standard_qty: m.standard_qty,
+            total_small_qty: fill,
+            process_unit: processUnit,
+            total_qty: fill,
+            total_units: Math.round((fill / rate) * 100) / 100,
+            package_units: m.package_units,
+            package_unit: m.package_unit,
+          };
+        });
     };
 
     route(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED_RECEIVABLES as R } from '../seed_receivable_views';
+import { SEED } from '../seed';
 import { call, FAKE_API } from '../test_support';
 import { chinaDay } from './receivables';
 
@@ -11,6 +12,61 @@ const rows = async (token: string, query = '') => (await call(token, `${LIST}?si
 const find = (data: Row, id: number) => (data.items as Row[]).find((r) => r.id === id);
 
 describe('fake back end: receivables', () => {
+  it('counts a new site’s contract from the site’s approval on, and takes a receipt for it only then', async () => {
+    const client = SEED.contracts.ownerWithoutSite;
+    const sales = (await loginAs('sales')).token;
+    const filed = await call(sales, '/api/v1/admin/construction-orders', {
+      method: 'POST',
+      body: JSON.stringify({
+        client_id: client,
+        foreman_name: '钱德福',
+        foreman_phone: '13800000011',
+        address: '观山湖区林城西路 18 号',
+        district: '观山湖区',
+        construction_area: 96,
+        signed_date: backend.ctx.clock.today(),
+        contract_fee: 36000,
+        receipt_state: 'placeholder',
+        contract_images: ['/uploads/seed/contract-1.jpg'],
+        section_id: SEED.sections.waterproof,
+        project_category_id: 1,
+        request_key: 'new-site-36000',
+      }),
+    });
+    expect(filed.status, JSON.stringify(filed.body)).toBe(200);
+    const { token } = await loginAs('finance');
+    const receipt = (amount: number) =>
+      call(token, '/api/v1/admin/payment-receipts', {
+        method: 'POST',
+        body: JSON.stringify({
+          client_id: client,
+          received_amount: amount,
+          cash_account_id: 1,
+          payment_method: 'bank_transfer',
+          paid_at: new Date().toISOString(),
+          construction_order_id: filed.body.data.id,
+        }),
+      });
+    // still waiting for its review: nothing owed, nothing to collect
+    expect(find(await rows(token), client)).toBeUndefined();
+    expect((await call(token, `${LIST}/${client}`)).body.data.summary).toMatchObject({ outstanding_amount: 0 });
+    const early = await receipt(6000);
+    expect([early.status, early.body.message]).toEqual([400, '该施工订单尚未审批通过，不能登记收款']);
+
+    const row = backend.ctx.db.approvals.findLast(
+      (a) => a.biz_type === 'construction_order' && a.biz_id === filed.body.data.id,
+    )!;
+    const logistics = (await loginAs('logistics')).token;
+    const approved = await call(logistics, '/api/v1/admin/approval-center/approve', {
+      method: 'POST',
+      body: JSON.stringify({ source: row.source, biz_id: row.biz_id, instance_id: row.id, comment: '' }),
+    });
+    expect(approved.status).toBe(200);
+    expect(find(await rows(token), client)).toMatchObject({ contract_amount: 36000, receivable: 36000 });
+    expect((await receipt(6000)).status).toBe(200);
+    expect(find(await rows(token), client)).toMatchObject({ received_amount: 6000, receivable: 30000 });
+  });
+
   it('lists clients with contract, received and balance; a new receipt lowers the balance', async () => {
     const { token } = await loginAs('finance');
     const before = find(await rows(token, '&search=应收测试业主'), R.owner);

@@ -7,7 +7,7 @@ import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
 import { clientInScope } from '../scope';
 import type { Ctx } from '../context';
-import { clientMoney, type PaymentReceiptRow } from '../tables/payment_receipts';
+import { clientMoney, countedContract, type PaymentReceiptRow } from '../tables/payment_receipts';
 import type { CustomerRow } from '../tables/customers';
 import type { UserRow } from '../tables/users';
 import { pathId } from '../validate';
@@ -85,7 +85,7 @@ const receivedFor = (receipts: readonly PaymentReceiptRow[], pick: (r: PaymentRe
 export function clientDetail(db: FakeDb, cl: CustomerRow) {
   const money = clientMoney(db, cl.id);
   const receipts = db.paymentReceipts.filter((r) => r.client_id === cl.id);
-  const contracts = db.contracts.filter((k) => k.client_id === cl.id && LIVE_CONTRACT(k.status));
+  const contracts = db.contracts.filter((k) => k.client_id === cl.id && countedContract(db, k));
   const sites = db.sites.filter((s) => s.customer_id === cl.id);
   const siteTotal = (siteId: number) =>
     sum(contracts.filter((k) => k.site_id === siteId).map((k) => k.contract_amount));

@@ -531,7 +531,7 @@ export const siteDispatchRoutes: RouteFile = {
         });
         if (body.mark_complete === true) {
           if (!mine) throw refuse(403, '只能完工自己的工序');
-          return ok(c, completeByLog(ctx, log));
+          return ok(c, completeByLog(ctx, log, user.id));
         }
         if (!mayCorrectWorkLog(db, user, log)) throw refuse(403, '无权补充该施工日志');
         const photos = body.supplement_photos ?? [];

@@ -76,7 +76,7 @@ describe('fake back end: daily site reports', () => {
     });
     expect(upd.status).toBe(200);
     expect(backend.ctx.db.workLogs.find((l) => l.id === id)!.after_photos).toEqual(['https://files.example.com/b.png']);
-    expect(backend.ctx.db.procedures.find((p) => p.id === WATERPROOF)!.status).toBe('completed');
+    expect(backend.ctx.db.procedures.find((p) => p.id === WATERPROOF)!.chain?.status_word).toBe('待审核');
   });
 
   it('the "美缝" procedure needs a fresh signature; the log uses it up', async () => {

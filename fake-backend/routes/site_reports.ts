@@ -123,7 +123,7 @@ export async function updateReportLog(
   if (body.mark_complete === true) {
     const why = completionRefusal(ctx, p);
     if (why !== null) throw refuse(400, `日报已更新，但标记完工失败:${why}`);
-    markCompleted(ctx, p);
+    markCompleted(ctx, p, user.id);
   }
   return ok(c, { id: log.id });
 }
@@ -424,7 +424,7 @@ export const siteReportsRoutes: RouteFile = {
         if (body.mark_complete === true) {
           const why = completionRefusal(ctx, p);
           if (why !== null) throw refuse(400, `日报已提交，但标记完工失败:${why}`);
-          markCompleted(ctx, p);
+          markCompleted(ctx, p, user.id);
         }
         return ok(c, logView(log));
       },

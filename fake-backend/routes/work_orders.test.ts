@@ -43,7 +43,7 @@ describe('fake back end: work orders', () => {
     expect((await put(other.token, `/api/v1/admin/procedures/${P.working}/start`)).status).toBe(403);
   });
 
-  it('refuses a completion without photos from before, whatever skip_photo_check says; completes the running order', async () => {
+  it('refuses a completion without photos from before, whatever skip_photo_check says; completes the running order for its acceptance', async () => {
     const { token } = await loginAs('worker');
     const db = backend.ctx.db;
     const log = db.workLogs.find((l) => l.procedure_id === P.working && (l.after_photos ?? []).length > 0)!;
@@ -59,7 +59,7 @@ describe('fake back end: work orders', () => {
     expect(
       (await put(token, `/api/v1/admin/work-logs/${log.id}`, { mark_complete: true, skip_photo_check: true })).status,
     ).toBe(200);
-    expect((await call(token, `/api/v1/admin/work-orders/${W.working}`)).body.data.procedure_status).toBe('已完成');
+    expect((await call(token, `/api/v1/admin/work-orders/${W.working}`)).body.data.procedure_status).toBe('待审核');
   });
 
   it('applies one completion rule to a bare mark and to a daily report update, the latter saying its report was kept', async () => {
@@ -83,7 +83,7 @@ describe('fake back end: work orders', () => {
     const done = await put(token, `/api/v1/admin/work-logs/${log.id}`, { mark_complete: true });
     expect(done.status).toBe(200);
     const again = await put(token, `/api/v1/admin/work-logs/${log.id}`, { mark_complete: true });
-    expect([again.status, again.body.message]).toEqual([400, '工序已完成，不能完工']);
+    expect([again.status, again.body.message]).toEqual([400, '工序待审核，不能完工']);
   });
 
   it('lets a foreman pass an order within his crew only, and an admin approve a review', async () => {

@@ -12,8 +12,8 @@ import { hasForemanRole, type UserRow } from '../tables/users';
 import type { WorkOrderRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { SEED_PROJECT_CATEGORIES } from '../tables/construction_dicts';
-import { completionRefusal, markCompleted } from './completion';
-import { fileApproval, reassignFiling } from './approval_documents';
+import { completionRefusal, markCompleted, procedureReviewOutcome } from './completion';
+import { fileApproval, PROCEDURE_REVIEW_BIZ_TYPE, reassignFiling, settleApproval } from './approval_documents';
 import { officeReassignRequest, reviewNode } from './procedure_views';
 import type { RouteFile } from './route_file';
 import { moveSiteProgress, syncWorkOrders } from './work_chain';
@@ -462,9 +462,10 @@ export const workOrdersRoutes: RouteFile = {
         if (word(p) !== '待审核') throw refuse(400, '该工序不在待审核状态');
         if (body.action === 'rejected' && body.comment !== undefined && body.comment === '')
           throw refuse(400, '请填写驳回意见');
-        p.review_comment = body.comment ?? '';
-        setWord(ctx, p, body.action === 'approved' ? '已完成' : '已驳回');
-        moveSiteProgress(ctx, p.site_id);
+        const comment = body.comment ?? '';
+        procedureReviewOutcome(ctx, p, body.action, comment);
+        // its acceptance in the approval center ends with it
+        settleApproval(ctx, PROCEDURE_REVIEW_BIZ_TYPE, p.id, body.action, user, comment);
         return ok(c, { id: p.id, status: word(p) });
       },
     );
@@ -530,11 +531,11 @@ export const workOrdersRoutes: RouteFile = {
 };
 
 /** Completion through a work log (a bare `mark_complete`): the one completion rule, whatever the client says. */
-export function completeByLog(ctx: FakeContext, log: WorkLogRow): Record<string, unknown> {
+export function completeByLog(ctx: FakeContext, log: WorkLogRow, by: number): Record<string, unknown> {
   const p = ctx.db.procedures.find((x) => x.id === log.procedure_id);
   if (!p) throw refuse(404, '工序不存在');
   const why = completionRefusal(ctx, p);
   if (why !== null) throw refuse(400, why);
   log.completed = true;
-  return { id: log.id, procedure_id: p.id, status: markCompleted(ctx, p) };
+  return { id: log.id, procedure_id: p.id, status: markCompleted(ctx, p, by) };
 }

@@ -123,7 +123,13 @@ export function seedCraftProducts(): ProductRow[] {
   ];
 }
 
-export function seedCraftLibrary(ids: { foreman: number; disabledUser: number }): CraftLibraryTables {
+export function seedCraftLibrary(ids: {
+  foreman: number;
+  disabledUser: number;
+  /** The site process of waterproofing and its coating (one bucket covers 10 ㎡). */
+  waterproof: number;
+  waterproofCoating: number;
+}): CraftLibraryTables {
   const p = SEED_CRAFT.processes;
   return {
     processMaterials: [
@@ -135,6 +141,15 @@ export function seedCraftLibrary(ids: { foreman: number; disabledUser: number })
         standard_qty: 5,
         package_units: 2,
         package_unit: '组',
+      },
+      {
+        process_id: ids.waterproof,
+        product_id: ids.waterproofCoating,
+        material_quantity: 0.1,
+        work_quantity: 1,
+        standard_qty: 10,
+        package_units: 1,
+        package_unit: '桶',
       },
     ],
     processForemen: [

@@ -82,16 +82,26 @@ export function paymentReceiptView(t: Omit<Tables, 'contracts' | 'paymentReceipt
 
 const cents = (x: number) => Math.round(x * 100);
 
-/** Contracts that count: signed and in force (not voided or rejected). */
-const LIVE_CONTRACT = (c: ContractRow) => c.status !== '已作废' && c.status !== '已驳回';
+/** Contract states that owe nothing: still waiting for approval, rejected, voided. */
+const NOT_IN_FORCE = new Set(['待审批', '已驳回', '已作废']);
 
 /**
- * What a client contracted (construction contracts and sales orders not cancelled), received (its receipts)
+ * A contract counts towards what its client owes from its approval on: in force, and when it belongs to a site,
+ * approved with that site (a site waiting for its review, rejected or reversed owes nothing yet).
+ */
+export function countedContract(t: Pick<Tables, 'sites'>, c: ContractRow): boolean {
+  if (NOT_IN_FORCE.has(c.status)) return false;
+  if (c.site_id <= 0) return true;
+  return t.sites.find((s) => s.id === c.site_id)?.order?.approval_status === '已通过';
+}
+
+/**
+ * What a client contracted (approved construction contracts and sales orders not cancelled), received (its receipts)
  * and still owes, in yuan.
  */
-export function clientMoney(t: Pick<Tables, 'contracts' | 'orders' | 'paymentReceipts'>, clientId: number) {
+export function clientMoney(t: Pick<Tables, 'contracts' | 'orders' | 'paymentReceipts' | 'sites'>, clientId: number) {
   const construction = t.contracts
-    .filter((c) => c.client_id === clientId && LIVE_CONTRACT(c))
+    .filter((c) => c.client_id === clientId && countedContract(t, c))
     .reduce((s, c) => s + cents(c.contract_amount), 0);
   const product = t.orders
     .filter((o) => o.customer_id === clientId && o.status !== 'cancelled')

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
+import { SEED } from '../../../fake-backend/seed';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
@@ -389,5 +391,29 @@ describe('the filter bar', () => {
     await userEvent.click(screen.getByTestId('approvalTab-1'));
     await userEvent.click(screen.getByTestId('approvalTab-0'));
     expect(screen.getByPlaceholderText('搜索单号/摘要')).toHaveValue('XS71');
+  });
+});
+
+describe('a completed procedure in the approval center', () => {
+  it('waits there as "工序完工验收" for the construction manager, whose approval finishes the step', async () => {
+    const db = backend.ctx.db;
+    const procedure = SEED.workOrderProcedures.working;
+    const log = db.workLogs.find((l) => l.procedure_id === procedure && (l.after_photos ?? []).length > 0)!;
+    const worker = (await loginAs('worker')).token;
+    const done = await call(worker, `/api/v1/admin/work-logs/${log.id}`, {
+      method: 'PUT',
+      body: JSON.stringify({ mark_complete: true }),
+    });
+    expect(done.status).toBe(200);
+    await renderRoute(ROUTE, {
+      as: 'construction_manager',
+      args: { section: 1, category: 'works', bizType: 'procedure_review' },
+    });
+    const found = await card(procedure);
+    expect(found).toHaveTextContent('工序完工验收');
+    await userEvent.click(within(found).getByTestId('cardApprove'));
+    await userEvent.click(await screen.findByTestId('opinionSubmit'));
+    await waitFor(() => expect(lastToast()).toBe('已通过'));
+    expect(db.procedures.find((p) => p.id === procedure)?.chain?.status_word).toBe('已完成');
   });
 });

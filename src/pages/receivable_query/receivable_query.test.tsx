@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
+import { SEED } from '../../../fake-backend/seed';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -69,6 +71,39 @@ describe('the receivables query', () => {
     expect(detail.getByTestId('preReceiptLine').textContent).toContain('预估 ¥500.00，已核销 ¥200.00');
     expect(detail.getByTestId('unallocatedLine').textContent).toContain('¥500.50');
     expect(screen.getByTestId('headerAction-导出')).toBeTruthy();
+  });
+
+  it('leaves a new site’s contract out until the site is approved', async () => {
+    const client = SEED.contracts.ownerWithoutSite;
+    const filed = await call((await loginAs('sales')).token, '/api/v1/admin/construction-orders', {
+      method: 'POST',
+      body: JSON.stringify({
+        client_id: client,
+        foreman_name: '钱德福',
+        foreman_phone: '13800000011',
+        address: '观山湖区林城西路 18 号',
+        district: '观山湖区',
+        signed_date: backend.ctx.clock.today(),
+        contract_fee: 36000,
+        receipt_state: 'placeholder',
+        contract_images: ['/uploads/seed/contract-1.jpg'],
+        section_id: SEED.sections.waterproof,
+        project_category_id: 1,
+      }),
+    });
+    await renderRoute('/receivable-query', { as: 'finance' });
+    await screen.findByTestId('receivableTotals');
+    search('周雅琴');
+    expect(await screen.findByText('暂无应收数据')).toBeTruthy();
+    const row = backend.ctx.db.approvals.findLast(
+      (a) => a.biz_type === 'construction_order' && a.biz_id === filed.body.data.id,
+    )!;
+    await call((await loginAs('logistics')).token, '/api/v1/admin/approval-center/approve', {
+      method: 'POST',
+      body: JSON.stringify({ source: row.source, biz_id: row.biz_id, instance_id: row.id, comment: '' }),
+    });
+    await act(() => logic().onRefresh());
+    expect((await card(client).findByTestId('cardContract')).textContent).toBe('¥36000.00');
   });
 
   it('shows a store manager received amounts only, no contract row and no export', async () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -285,6 +286,28 @@ describe('the daily report form', () => {
     ]);
   });
 
+  it('lists a new step’s materials by its process, for the worker to report what it used', async () => {
+    const db = backend.ctx.db;
+    const site = db.sites.find((x) => x.id === db.procedures.find((p) => p.id === WATERPROOF)!.site_id)!;
+    const { token } = await loginAs('construction_manager');
+    const added = await call(token, `/api/v1/admin/sites/${site.id}/procedures`, {
+      method: 'POST',
+      body: JSON.stringify({ process_id: SEED.processes.waterproof, quantity: 96 }),
+    });
+    const p = db.procedures.find((x) => x.id === added.body.data.id)!;
+    // handed to the worker, who has started it
+    p.worker_ids = [SEED.users.worker];
+    p.status = 'in_progress';
+    p.chain!.status_word = '施工中';
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user, p.id);
+    const coating = SEED.products.waterproofCoating;
+    // one bucket covers 10 ㎡
+    expect(await within(form).findByTestId(`report-material-quota-${coating}`)).toHaveTextContent('定额 9.6桶');
+    expect(within(form).getByTestId(`report-material-qty-${coating}`)).toBeInTheDocument();
+  });
+
   it('"整套完工" with items missing lists them in a sheet', async () => {
     const user = userEvent.setup();
     await renderRoute('/report', { as: 'worker' });
@@ -331,7 +354,8 @@ describe('the daily report form', () => {
     await user.click(screen.getByTestId(`report-quick-complete-${WATERPROOF}`));
     await user.click(await screen.findByRole('button', { name: '整套完成' }));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已整套完工，明天无需再上报'));
-    expect(p.status).toBe('completed');
+    // completed, it waits for its acceptance
+    expect(p.chain?.status_word).toBe('待审核');
     // completed procedures leave the list
     await waitFor(() => expect(screen.queryByTestId(`report-card-${WATERPROOF}`)).toBeNull());
   });

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend, loginAs, useHandlers } from '../../../test/backend';
+import { call } from '../../../../fake-backend/test_support';
+import { makeSiteOrder } from '../../../../fake-backend/tables/sites';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -44,8 +46,8 @@ describe('merging the candidates', () => {
   });
 });
 
-async function openPicker(args: Record<string, unknown>) {
-  await renderRoute('/construction-order/dispatch', { as: 'construction_manager', args: { orderId: D.site } });
+async function openPicker(args: Record<string, unknown>, site: number = D.site) {
+  await renderRoute('/construction-order/dispatch', { as: 'construction_manager', args: { orderId: site } });
   await act(async () => nav.preload('/construction-order/select-employee'));
   let result!: Promise<unknown>;
   act(() => void (result = nav.toNamed('/construction-order/select-employee', { arguments: args })));
@@ -148,5 +150,38 @@ describe('the employee selection page', () => {
     fail = false;
     await userEvent.click(screen.getByText('重新加载'));
     expect(await screen.findByTestId(`employeeRow-${D.crewA}`)).toBeInTheDocument();
+  });
+  it('lets the demo worker take a new site’s step saved without dates, though his plan has a step due today', async () => {
+    const db = backend.ctx.db;
+    const site = db.nextId();
+    db.sites.push({
+      id: site,
+      code: `SG${site}`,
+      name: '新工地',
+      address: '观山湖区新路 1 号',
+      customer_id: D.owner,
+      store_id: SEED.stores.main,
+      manager_id: SEED.users.project_manager,
+      status: 'pending',
+      start_date: '',
+      created_at: backend.ctx.clock.stamp(),
+      order: makeSiteOrder({
+        status_word: '待派工',
+        approval_status: '已通过',
+        construction_manager_ids: [SEED.users.construction_manager],
+      }),
+    });
+    const { token } = await loginAs('construction_manager');
+    const added = await call(token, `/api/v1/admin/sites/${site}/procedures`, {
+      method: 'POST',
+      body: JSON.stringify({ process_id: SEED.processes.waterproof }),
+    });
+    const args = { procedureId: added.body.data.id, procedureName: '防水施工', processId: SEED.processes.waterproof };
+    const { logic, result } = await openPicker({ ...args, multi: false }, site);
+    await waitFor(() => expect(logic.candidateLogic.recommendationLoading).toBe(false));
+    const row = await screen.findByTestId(`employeeRow-${SEED.users.worker}`);
+    expect(row).not.toHaveTextContent('所选时间和师傅已有安排重叠，请核实');
+    await userEvent.click(row);
+    expect(await result).toMatchObject({ id: SEED.users.worker, nickname: '刘小军' });
   });
 });
