@@ -8,8 +8,7 @@ import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
-import { ApiService, isApiError } from '../../services/api_service';
-import { readSessionProfile } from '../../services/session_profile';
+import { isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { PermissionService } from '../../common/permission';
 import type { WorkQuantity } from '../../domain/labour/labour_records';
@@ -27,6 +26,7 @@ import {
 import { pickerProcedures, searchProcedures, type ReportProcedure } from '../../domain/procedures/report_procedure';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { WorkQuantityState } from './work_quantity_state';
+import { viewer } from '../../domain/session/viewer';
 
 const TAG = '[WorkQuantity] ';
 
@@ -254,11 +254,7 @@ export class WorkQuantityLogic extends Controller {
   }
 
   private async savedUserId(): Promise<number> {
-    try {
-      return readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
-    } catch {
-      return 0;
-    }
+    return viewer().id;
   }
 
   /** The claim rules; a failed check lets the record through. */

@@ -4,11 +4,9 @@
 import { reaction, runInAction } from 'mobx';
 import { usesWorkerHome } from '../../../domain/workbench/workbench_role_rules';
 import { PermissionService } from '../../../common/permission';
-import { readSessionProfile } from '../../../services/session_profile';
 import { showVersionUpdateDialog } from '../../../common/widgets/version_update_dialog';
 import { Controller } from '../../../runtime/controller';
 import { modeForRole } from '../main_state';
-import { ApiService } from '../../../services/api_service';
 import { appVersion } from '../../../services/app_version';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { StoreContext } from '../../../common/store_context';
@@ -18,6 +16,7 @@ import { versionOffer } from './logic/version_offer';
 import { WorkbenchApi } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
+import { viewer } from '../../../domain/session/viewer';
 
 export const WORKBENCH_TAB_KEY = 'workbench';
 
@@ -156,13 +155,12 @@ export class WorkbenchLogic extends Controller {
 
   async _loadWorkerData(gen: EpochToken): Promise<void> {
     try {
-      const user = readSessionProfile(await ApiService.instance.getSavedUser());
-      const savedRole = user?.role ?? '';
-      const id = user?.id ?? 0;
+      const myRole = viewer().role;
+      const id = viewer().id;
       const set = (n: number | null, apply: (n: number) => void) => {
         if (n !== null) this.write(gen, () => apply(n));
       };
-      if (savedRole === 'worker' || savedRole === 'foreman' || savedRole === 'crew_leader') {
+      if (myRole === 'worker' || myRole === 'foreman' || myRole === 'crew_leader') {
         if (id > 0)
           set(
             await WorkbenchApi.workOrders({ size: 1, status: '施工中', worker_id: id }, this.requests.signal),
