@@ -21,6 +21,8 @@ export interface ViewerRights {
   readonly role: string;
   readonly workerType: string;
   readonly codesLoaded: boolean;
+  /** True once the session's code load ended: loaded, failed or answered with no codes. */
+  readonly codesLoadEnded: boolean;
   readonly codes: readonly string[];
   /** The permission map the sign-in answered (`_permissions`). */
   readonly permissions: Readonly<Record<string, unknown>>;
@@ -43,6 +45,7 @@ const NO_RIGHTS: ViewerRights = Object.freeze({
   role: '',
   workerType: '',
   codesLoaded: false,
+  codesLoadEnded: false,
   codes: Object.freeze([]),
   permissions: Object.freeze({}),
 });
@@ -137,6 +140,11 @@ export class Viewer extends Rights {
 
   get codesLoaded(): boolean {
     return Viewer.sources.rights().codesLoaded;
+  }
+
+  /** True once the session's code load ended: loaded, failed or answered with no codes. */
+  get codesLoadEnded(): boolean {
+    return Viewer.sources.rights().codesLoadEnded;
   }
 
   get codes(): readonly string[] {

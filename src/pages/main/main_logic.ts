@@ -16,7 +16,7 @@ import { MainApi } from '../../domain/messages/messages_api';
 import { MainState, modeForRole, refreshKeyFor } from './main_state';
 import { MessageNotificationCursor } from './message_notification_cursor';
 import { appForeground, type LifecycleState as AppLifecycleState } from '../../services/app_foreground';
-import { viewer } from '../../domain/session/viewer';
+import { Viewer } from '../../domain/session/viewer';
 
 const COUNTER_PERIOD_MS = 30_000;
 const RECONNECT_DELAY_MS = 5_000;
@@ -42,6 +42,11 @@ function statusOf(e: unknown): number | undefined {
 export { readReassignCount } from '../../services/home_counters';
 
 export class MainLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state: MainState;
 
   private readonly cursor = new MessageNotificationCursor();
@@ -302,7 +307,7 @@ export class MainLogic extends Controller {
     try {
       if (!(await this.api.hasToken())) return;
       if (this.closed || !gen.current) return;
-      const id = viewer().id;
+      const id = this.viewer.id;
       if (id <= 0) return;
       this.userId = id;
       if (appForeground.isInFront) {

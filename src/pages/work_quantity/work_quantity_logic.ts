@@ -26,7 +26,7 @@ import {
 import { pickerProcedures, searchProcedures, type ReportProcedure } from '../../domain/procedures/report_procedure';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { WorkQuantityState } from './work_quantity_state';
-import { viewer } from '../../domain/session/viewer';
+import { Viewer } from '../../domain/session/viewer';
 
 const TAG = '[WorkQuantity] ';
 
@@ -42,6 +42,11 @@ export function isAlreadyRecorded(e: unknown): boolean {
 const failureMessage = (e: unknown): string => (isApiError(e) ? (e.message ?? '').trim() : '');
 
 export class WorkQuantityLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state: WorkQuantityState;
   /** A new generation with every form reset and session change: a late procedure context is dropped. */
   private readonly formEpoch = new Epoch();
@@ -254,7 +259,7 @@ export class WorkQuantityLogic extends Controller {
   }
 
   private async savedUserId(): Promise<number> {
-    return viewer().id;
+    return this.viewer.id;
   }
 
   /** The claim rules; a failed check lets the record through. */

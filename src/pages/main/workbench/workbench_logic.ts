@@ -16,7 +16,7 @@ import { versionOffer } from './logic/version_offer';
 import { WorkbenchApi } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
-import { viewer } from '../../../domain/session/viewer';
+import { Viewer } from '../../../domain/session/viewer';
 
 export const WORKBENCH_TAB_KEY = 'workbench';
 
@@ -25,6 +25,11 @@ function log(line: string, e: unknown): void {
 }
 
 export class WorkbenchLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state = new WorkbenchState();
   private readonly throttle = new LoadThrottle(() => this.loadData());
   /** A new generation with every load; a loader writes only while its load is the latest (a late answer of an older one, for example of the store before a switch, is dropped). */
@@ -155,8 +160,8 @@ export class WorkbenchLogic extends Controller {
 
   async _loadWorkerData(gen: EpochToken): Promise<void> {
     try {
-      const myRole = viewer().role;
-      const id = viewer().id;
+      const myRole = this.viewer.role;
+      const id = this.viewer.id;
       const set = (n: number | null, apply: (n: number) => void) => {
         if (n !== null) this.write(gen, () => apply(n));
       };
