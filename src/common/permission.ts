@@ -1,7 +1,7 @@
-// The signed-in user of this session: the role rules, the permission codes granted to the role and the profile,
-// each asked of the back end once per session (a new session, such as a sign-in, an account switch or a
-// sign-out, asks again). Code checks pass while no code list is in force (not loaded yet, or none granted), so the
-// role rules decide.
+// The rights of this session's signed-in user: its role, the permission codes granted to the role and the
+// profile, each asked of the back end once per session (a new session, such as a sign-in, an account switch or a
+// sign-out, asks again). The role rules and code checks over them are those of `Rights` (./rights.ts); the
+// session's viewer (src/domain/session/viewer.ts) answers them to the domain and the pages.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { preferences } from '../platform/preferences';
 import { ApiError, ApiService } from '../services/api_service';
@@ -29,7 +29,6 @@ export const ROLES = [
   'worker',
   'driver',
 ] as const;
-
 
 export const CODES_CACHE_PREFIX = 'permission_codes_';
 export const CODES_CACHE_TTL_MS = 86_400_000;
