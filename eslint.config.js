@@ -4,6 +4,12 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const API_PATH_MESSAGE = 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.';
+const API_PATH_BANS = [
+  { selector: 'Literal[value=/^\\/api\\/v1(\\/|$)/]', message: API_PATH_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^\\/api\\/v1(\\/|$)/]', message: API_PATH_MESSAGE },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -60,16 +66,45 @@ export default tseslint.config(
       'src/test/**',
       '**/test_support.ts',
     ],
+    rules: { 'no-restricted-syntax': ['error', ...API_PATH_BANS] },
+  },
+  {
+    // A view shows its state and asks its logic: who is acting and what the user may do come from the logic's
+    // viewer (`logic.viewer`, src/domain/session/viewer.ts) or a domain rule of it, never from the permission
+    // service. (The endpoint-path bans are repeated: this block's options replace the one above for views.)
+    files: ['src/pages/**/*.tsx', 'src/flows/**/*.tsx', 'src/**/*_view.tsx'],
+    ignores: ['**/*.test.tsx', 'src/test/**', '**/*test_support.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...API_PATH_BANS,
         {
-          selector: 'Literal[value=/^\\/api\\/v1(\\/|$)/]',
-          message: 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.',
+          selector:
+            "ImportDeclaration[source.value=/\\/common\\/permission$/] ImportSpecifier[imported.name='PermissionService']",
+          message: 'A view asks its logic (logic.viewer) or a rule of the viewer, never the permission service.',
         },
+      ],
+    },
+  },
+  {
+    // Who is acting is the session's viewer (src/domain/session/viewer.ts): logic and rules take it. Only the
+    // services and the session domain read the saved user.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/services/**',
+      'src/domain/session/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      '**/*test_support.ts',
+      '**/*test_support.tsx',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
         {
-          selector: 'TemplateElement[value.raw=/^\\/api\\/v1(\\/|$)/]',
-          message: 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.',
+          property: 'getSavedUser',
+          message: 'Who is acting is the viewer (src/domain/session/viewer.ts): logic and rules take it.',
         },
       ],
     },

@@ -124,6 +124,11 @@ describe('layer rules', () => {
   }, 30_000);
 });
 
+const SAVED_USER_READ =
+  "import { ApiService } from '../../services/api_service';\nexport const user = () => ApiService.instance.getSavedUser();";
+const PERMISSION_READ =
+  "import { PermissionService } from '../../common/permission';\nexport const role = () => PermissionService.instance.role;";
+
 // The lint bans of `npm run lint`, each over a made-up offender and a file the ban allows.
 describe('lint bans', () => {
   const cases: Array<[string, string, string | null]> = [
@@ -169,6 +174,14 @@ describe('lint bans', () => {
       "import { alpha } from '@mui/material/styles';\nexport const tint = alpha('#1677FF', 0.12);",
       null,
     ],
+    ['src/pages/orders/list_logic.ts', SAVED_USER_READ, 'no-restricted-properties'],
+    ['src/common/order_scope.ts', SAVED_USER_READ.replaceAll('../../', '../'), 'no-restricted-properties'],
+    ['src/services/order_scope.ts', SAVED_USER_READ.replaceAll('../../services/', './'), null],
+    ['src/domain/session/order_scope.ts', SAVED_USER_READ, null],
+    ['src/pages/orders/list_view.tsx', PERMISSION_READ, 'no-restricted-syntax'],
+    ['src/pages/orders/list_view.tsx', "export const path = '/api/v1/orders';", 'no-restricted-syntax'],
+    ['src/flows/order_sheet.tsx', PERMISSION_READ.replaceAll('../../', '../'), 'no-restricted-syntax'],
+    ['src/pages/orders/list_logic.ts', PERMISSION_READ, null],
   ];
   it.each(cases)(
     '%s',

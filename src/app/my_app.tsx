@@ -8,6 +8,7 @@ import { DebugServer } from '../lib/debug_server';
 import { appRouteObserver } from '../common/widgets/route_aware';
 import { startRoutes } from './start_routes';
 import { StoreContext } from '../common/store_context';
+import { connectViewer } from './viewer_sources';
 import { installRouteHook, installScanHook } from '../common/router/route_hook';
 import { installKitDemoHook } from '../pages/kit_demo/kit_demo_route';
 import { installSheetsDemoHook } from '../pages/sheets_demo/sheets_demo_route';
@@ -93,9 +94,13 @@ export function configureNavigator(routes?: RouteDef[]): void {
   nav.addObserver(appRouteObserver);
 }
 
-/** What the app root starts once: the store scope follows every session change; the test-build route hook. */
+/**
+ * What the app root starts once: the store scope follows every session change, the viewer reads the session's
+ * rights and stores; the test-build route hook.
+ */
 export function startAppWiring(): void {
   StoreContext.watchSession();
+  connectViewer();
   installRouteHook();
   installScanHook();
   installKitDemoHook();

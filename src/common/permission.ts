@@ -1,7 +1,7 @@
-// The signed-in user of this session: the role rules, the permission codes granted to the role and the profile,
-// each asked of the back end once per session (a new session, such as a sign-in, an account switch or a
-// sign-out, asks again). Code checks pass while no code list is in force (not loaded yet, or none granted), so the
-// role rules decide.
+// The rights of this session's signed-in user: its role, the permission codes granted to the role and the
+// profile, each asked of the back end once per session (a new session, such as a sign-in, an account switch or a
+// sign-out, asks again). The role rules and code checks over them are those of `Rights` (./rights.ts); the
+// session's viewer (src/domain/session/viewer.ts) answers them to the domain and the pages.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { preferences } from '../platform/preferences';
 import { ApiError, ApiService } from '../services/api_service';
@@ -9,6 +9,9 @@ import { LOG_BODIES } from '../config/build_settings';
 import { Epoch, type EpochToken } from './state/epoch';
 import { SessionUserApi } from '../services/session_user_api';
 import type { SessionProfile } from '../services/session_profile';
+import { CREW_WORKER, INDEPENDENT_WORKER, Rights } from './rights';
+
+export { CREW_WORKER, INDEPENDENT_WORKER, Rights } from './rights';
 
 export const ROLES = [
   'admin',
@@ -27,35 +30,9 @@ export const ROLES = [
   'driver',
 ] as const;
 
-export const CREW_WORKER = '班组工人';
-export const INDEPENDENT_WORKER = '独立工人';
-
 export const CODES_CACHE_PREFIX = 'permission_codes_';
 export const CODES_CACHE_TTL_MS = 86_400_000;
 export const CODES_TIMEOUT_MS = 5_000;
-
-const MANAGE_ROLES = new Set([
-  'admin',
-  'finance',
-  'project_manager',
-  'construction_manager',
-  'store_manager',
-  'sales',
-  'sales_fit',
-  'logistics',
-  'warehouse',
-]);
-const GENERAL_MANAGE_END = new Set([
-  'admin',
-  'boss',
-  'finance',
-  'project_manager',
-  'construction_manager',
-  'store_manager',
-  'logistics',
-  'sales_fit',
-]);
-const RECON_ROLES = new Set(['admin', 'boss', 'finance', 'logistics', 'project_manager']);
 
 function workerTypeOf(userType: string): string {
   if (userType === 'crew_worker') return CREW_WORKER;
@@ -100,7 +77,7 @@ class Timeout extends Error {
   }
 }
 
-export class PermissionService {
+export class PermissionService extends Rights {
   private static single: PermissionService | null = null;
 
   /** The process-wide instance, made on first use. */
@@ -138,6 +115,7 @@ export class PermissionService {
   private readonly sessionListeners = new Set<() => void>();
 
   private constructor() {
+    super();
     makeObservable<PermissionService, 'codeList' | 'loaded' | 'loadEnded' | 'applyCodes' | 'setLoadEnded'>(this, {
       role: observable,
       workerType: observable,
@@ -261,7 +239,7 @@ export class PermissionService {
   }
 
   get codes(): readonly string[] {
-    return Object.freeze([...this.codeList]);
+    return this.codeList;
   }
 
   /** The preference key of the code cache for the active back end and the current role. */
@@ -385,246 +363,6 @@ export class PermissionService {
         },
       );
     });
-  }
-
-  hasPermission(code: string): boolean {
-    if (!this.loaded) return true;
-    return this.codeList.includes(code);
-  }
-
-  hasAnyPermission(codes: readonly string[]): boolean {
-    if (!this.loaded) return true;
-    return codes.some((c) => this.codeList.includes(c));
-  }
-
-  canShow(codes: readonly string[], fallback: () => boolean): boolean {
-    if (this.loaded) return this.hasAnyPermission(codes);
-    return fallback();
-  }
-
-  canShowModule(codes: readonly string[], moduleKey: string, fallback: () => boolean): boolean {
-    if (this.canShow(codes, fallback)) return true;
-    if (this.role === 'sales' && (moduleKey === 'dispatch' || moduleKey === 'work')) return false;
-    return this.hasCodeWithPrefix(moduleKey);
-  }
-
-  hasCodeWithPrefix(prefix: string): boolean {
-    if (!this.loaded) return false;
-    return this.codeList.some((c) => c === prefix || c.startsWith(`${prefix}.`));
-  }
-
-  // ---- role rules
-
-  private is(...roles: string[]): boolean {
-    return roles.includes(this.role);
-  }
-
-  get isWorker(): boolean {
-    return this.role === 'worker';
-  }
-  get isDriver(): boolean {
-    return this.role === 'driver';
-  }
-  get isLogistics(): boolean {
-    return this.role === 'logistics';
-  }
-  get isStoreManager(): boolean {
-    return this.role === 'store_manager';
-  }
-  get isConstructionManager(): boolean {
-    return this.role === 'construction_manager';
-  }
-  get isPM(): boolean {
-    return this.role === 'project_manager';
-  }
-  get isFinance(): boolean {
-    return this.role === 'finance';
-  }
-  get isBoss(): boolean {
-    return this.role === 'boss';
-  }
-  get isSales(): boolean {
-    return this.role === 'sales';
-  }
-  get isSalesFit(): boolean {
-    return this.role === 'sales_fit';
-  }
-  get isForeman(): boolean {
-    return this.is('foreman', 'crew_leader');
-  }
-  get isAdmin(): boolean {
-    return this.role === 'admin';
-  }
-  /** The warehouse keeper: confirms purchase arrivals; on a purchase inbound changes only the warehouse. */
-  get isWarehouseKeeper(): boolean {
-    return this.role === 'warehouse';
-  }
-  get isAdminOrFinance(): boolean {
-    return this.is('admin', 'finance');
-  }
-  get isManageRole(): boolean {
-    return MANAGE_ROLES.has(this.role);
-  }
-  get isGeneralManageEnd(): boolean {
-    return GENERAL_MANAGE_END.has(this.role);
-  }
-  get isIndependentWorker(): boolean {
-    return this.workerType === INDEPENDENT_WORKER;
-  }
-  get shouldHideWage(): boolean {
-    return this.workerType === CREW_WORKER;
-  }
-  get canSubmitPurchase(): boolean {
-    return this.isAdminOrFinance || this.is('warehouse', 'logistics');
-  }
-  get canManageInventory(): boolean {
-    return this.is('admin', 'warehouse', 'logistics');
-  }
-  /** Who replaces product and SKU images. */
-  get canChangeProductImage(): boolean {
-    return this.is('admin', 'logistics', 'warehouse');
-  }
-  /** The warehouse keeper's product detail opens on the stock card. */
-  get opensProductStockFirst(): boolean {
-    return this.role === 'warehouse';
-  }
-  get canApprove(): boolean {
-    return this.is(
-      'admin',
-      'boss',
-      'finance',
-      'project_manager',
-      'construction_manager',
-      'logistics',
-      'store_manager',
-      'warehouse',
-    );
-  }
-  get canDispatch(): boolean {
-    return this.is('admin', 'project_manager', 'construction_manager', 'sales', 'logistics', 'store_manager');
-  }
-  get canOperateFinance(): boolean {
-    return this.isAdminOrFinance || this.role === 'boss';
-  }
-  get canViewAttendance(): boolean {
-    return this.isManageRole || this.isForeman || this.role === 'worker';
-  }
-  get canViewSalesCommission(): boolean {
-    return this.isAdminOrFinance || this.is('sales', 'sales_fit');
-  }
-  /** The header action "直接出库" of the outbound list. */
-  get canCreateDirectOutbound(): boolean {
-    return this.is('admin', 'boss', 'finance', 'logistics');
-  }
-  get canViewSalesPrice(): boolean {
-    return (
-      this.isAdminOrFinance || this.is('boss', 'project_manager', 'store_manager', 'sales', 'sales_fit', 'logistics')
-    );
-  }
-  get canCreateOrder(): boolean {
-    return this.canViewSalesPrice && this.role !== 'finance';
-  }
-  get canManageCustomer(): boolean {
-    return this.isManageRole && this.role !== 'warehouse';
-  }
-  get canViewWorkLogs(): boolean {
-    return this.is(
-      'admin',
-      'project_manager',
-      'construction_manager',
-      'store_manager',
-      'sales',
-      'sales_fit',
-      'logistics',
-    );
-  }
-  get canViewDataDashboard(): boolean {
-    return this.is('admin', 'project_manager', 'construction_manager', 'store_manager');
-  }
-  /** The way from the purchase requests to the approval centre: every role but the warehouse keeper. */
-  get canOpenPurchaseApprovals(): boolean {
-    return this.role !== 'warehouse';
-  }
-  get canPurchaseDocCost(): boolean {
-    return this.is('admin', 'boss');
-  }
-  get canViewForemanCommission(): boolean {
-    return this.isForeman || this.isAdminOrFinance;
-  }
-  get canSubmitPayRequest(): boolean {
-    return this.isForeman || this.workerType === INDEPENDENT_WORKER || this.role === 'construction_manager';
-  }
-  get shouldHidePayAmount(): boolean {
-    return this.isForeman || this.is('worker', 'construction_manager');
-  }
-  get canViewReceivables(): boolean {
-    return this.isAdminOrFinance || this.role === 'store_manager';
-  }
-  get canViewLaborFee(): boolean {
-    return this.isForeman || this.isAdminOrFinance || (this.role === 'worker' && this.isIndependentWorker);
-  }
-  get canApproveLaborPayRequest(): boolean {
-    return this.is('admin', 'boss', 'finance');
-  }
-  get canApproveMaterialPayRequest(): boolean {
-    return this.is('admin', 'boss', 'logistics');
-  }
-  get canViewPayRequest(): boolean {
-    return (
-      this.isForeman ||
-      this.is('admin', 'finance', 'logistics') ||
-      (this.role === 'worker' && this.workerType === INDEPENDENT_WORKER)
-    );
-  }
-  get canViewPayRequestDetail(): boolean {
-    return this.canViewPayRequest || this.role === 'construction_manager';
-  }
-  get canDeleteWorkLogs(): boolean {
-    if (this.role === 'admin') return true;
-    if (this.role === 'logistics') return this.hasPermission('work.work_log.delete');
-    return false;
-  }
-  get canCreateConstructionOrder(): boolean {
-    return this.canCreateOrder && this.hasAnyPermission(['order.construction.create']);
-  }
-  get canOpenConstructionContractForm(): boolean {
-    return this.canCreateOrder && this.hasAnyPermission(['order.construction.create', 'order.construction.resubmit']);
-  }
-  get canManageFinanceDiscount(): boolean {
-    return this.canOperateFinance && this.canShow(['finance.discount.view', 'finance.discount.manage'], () => true);
-  }
-  private readonly reconFallback = (): boolean => RECON_ROLES.has(this.role);
-  get canManageReconBatch(): boolean {
-    return this.canShow(['finance.recon_batch.manage'], this.reconFallback);
-  }
-  get canViewReconBatch(): boolean {
-    return this.canShow(['finance.recon_batch.view'], this.reconFallback);
-  }
-  get canSubmitReconBatchReview(): boolean {
-    return (
-      this.canShow(['finance.recon_batch.manage'], this.reconFallback) &&
-      this.is('admin', 'boss', 'finance', 'logistics')
-    );
-  }
-  get canGenerateReconReceipt(): boolean {
-    return this.canOperateFinance && this.canShow(['finance.recon_batch.manage'], this.reconFallback);
-  }
-  get canExportReceivables(): boolean {
-    return (
-      this.canOperateFinance &&
-      this.canShow(['finance.receivable.export'], () => this.isAdminOrFinance || this.role === 'boss')
-    );
-  }
-  get canExportSalesCommission(): boolean {
-    return this.canShow(
-      ['finance.sales_commission.view'],
-      () => this.isAdminOrFinance || this.is('boss', 'project_manager'),
-    );
-  }
-  get canViewClientDetailSite(): boolean {
-    if (this.isForeman || this.role === 'worker') return true;
-    if (this.loaded) return this.hasAnyPermission(['customer.client.view', 'customer.client.create']);
-    return this.isManageRole && this.role !== 'warehouse';
   }
 
   // ---- diagnostics

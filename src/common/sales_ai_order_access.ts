@@ -1,6 +1,6 @@
 // Who may use the AI order intake: the workbench entries, the route guard and the AI order pages share it.
-import type { PermissionService } from './permission';
 import { WorkbenchAppConfig } from './module_visibility';
+import type { Rights } from './rights';
 
 export const AI_ORDER_MODULE_KEY = 'order.ai_order';
 
@@ -16,7 +16,7 @@ export function salesAiOrderAccessAllowed(
   return !moduleDisabled;
 }
 
-export function canAccessSalesAiOrder(perms: PermissionService): boolean {
+export function canAccessSalesAiOrder(perms: Rights): boolean {
   return salesAiOrderAccessAllowed(perms.codes, perms.codesLoaded, WorkbenchAppConfig.isDisabled(AI_ORDER_MODULE_KEY));
 }
 
@@ -27,6 +27,6 @@ export function aiOrderKindPermissionAllowed(codes: readonly string[], kind: str
   return false;
 }
 
-export function canCreateAiOrderKind(perms: PermissionService, kind: string): boolean {
+export function canCreateAiOrderKind(perms: Rights, kind: string): boolean {
   return canAccessSalesAiOrder(perms) && aiOrderKindPermissionAllowed(perms.codes, kind);
 }

@@ -34,10 +34,6 @@ function warmUp(): void {
   });
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
-}
-
 export class StartupGateLogic extends Controller {
   busy = false;
   error: string | null = null;
@@ -85,14 +81,14 @@ export class StartupGateLogic extends Controller {
 
       this.step = '读取本地用户信息';
       const user = await withTimeout(
-        Promise.resolve().then(() => s.getSavedUser()),
+        Promise.resolve().then(() => s.savedUser()),
         STARTUP_STEP_TIMEOUT_MS,
         stepTimeout(this.step),
       );
 
       if (user) {
         this.step = '加载用户权限';
-        s.initPermissions(text(user.role), text(user.worker_type), text(user.user_type));
+        s.initPermissions(user.role, user.workerType, user.userType);
       } else if (
         await withTimeout(
           Promise.resolve().then(() => s.hasToken()),

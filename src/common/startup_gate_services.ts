@@ -2,6 +2,7 @@
 // the driver's location sharing start after the login page is shown: they load at the first idle moment after
 // it, not with the entry.
 import { ApiService } from '../services/api_service';
+import { loadSavedUser, type SavedUser } from '../services/saved_user';
 import { PermissionService } from './permission';
 import { DebugServer } from '../lib/debug_server';
 import { whenIdle } from '../lib/when_idle';
@@ -11,7 +12,8 @@ export interface StartupServices {
   initApi(): Promise<unknown>;
   /** Whether the client's active base URL is the test back end's. */
   isTestBackend(): boolean;
-  getSavedUser(): Promise<Record<string, unknown> | null>;
+  /** The account saved at the last sign-in, if any. */
+  savedUser(): Promise<SavedUser | null>;
   hasToken(): Promise<boolean>;
   clearToken(): Promise<void>;
   initPermissions(role: string, workerType: string, userType: string): void;
@@ -25,7 +27,7 @@ export const defaultStartupServices: StartupServices = {
   registerVideoBackend() {},
   initApi: () => ApiService.instance.init(),
   isTestBackend: () => ApiService.instance.isTestEnvironment,
-  getSavedUser: () => ApiService.instance.getSavedUser(),
+  savedUser: loadSavedUser,
   hasToken: () => ApiService.instance.hasToken(),
   clearToken: () => ApiService.instance.clearToken(),
   initPermissions(role, workerType, userType) {

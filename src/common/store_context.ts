@@ -2,10 +2,10 @@
 // as "X-Store-ID" through the preference "current_store_id"), the bound stores and the creation-store rules.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { preferences } from '../platform/preferences';
-import { ApiService } from '../services/api_service';
 import { PermissionService } from './permission';
 import { Epoch } from './state/epoch';
-import { StoreApi, readStoreEntry, boundStoreIdsOf, type StoreEntry } from '../services/store_api';
+import { StoreApi, readStoreEntry, type StoreEntry } from '../services/store_api';
+import { loadSavedUser } from '../services/saved_user';
 
 export { boundStoreIdsOf, readStoreEntry, type StoreEntry } from '../services/store_api';
 
@@ -166,13 +166,11 @@ export class StoreContext {
   }
 
   async boundStoreIds(): Promise<number[]> {
-    let user: unknown = null;
     try {
-      user = await ApiService.instance.getSavedUser();
+      return (await loadSavedUser())?.boundStoreIds ?? [];
     } catch {
-      user = null;
+      return [];
     }
-    return boundStoreIdsOf(user);
   }
 
   private get role(): string {

@@ -2,8 +2,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { openDialog } from '../runtime/overlays';
 import { nav } from '../runtime/navigator';
-import { PermissionService } from '../common/permission';
 import { offersPartyAApplication } from '../domain/clients/party_a_application_rules';
+import { viewer } from '../domain/session/viewer';
 
 export const MANAGE_CUSTOMER_FORM_ROUTE = '/manage-customer-form';
 
@@ -44,7 +44,7 @@ export interface PartyAPrefill {
 export async function offerPartyAApplication(clientName: string, prefill: PartyAPrefill = {}): Promise<boolean> {
   const name = (clientName ?? '').trim();
   if (name === '') return false;
-  if (!offersPartyAApplication(PermissionService.instance.role)) return false;
+  if (!offersPartyAApplication(viewer().role)) return false;
   const yes = await openDialog<boolean>((close) => <PartyADialog name={name} close={close} />, {
     bare: true,
     barrierDismissible: false,

@@ -658,6 +658,11 @@ export class ApiService {
   }
 
   async getSavedUser(): Promise<JsonObject | null> {
+    return this.savedUserNow();
+  }
+
+  /** The saved user as it is now: the one in memory, else the one in the preference store. */
+  savedUserNow(): JsonObject | null {
     const c = this.cache.user();
     if (c) return c;
     const raw = preferences().getString(USER_KEY);

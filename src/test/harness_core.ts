@@ -13,6 +13,8 @@ import { StoreContext } from '../common/store_context';
 import { WorkbenchAppConfig } from '../common/module_visibility';
 import { overlayMessages } from '../common/toast';
 import { installSession } from '../flows/session/session_install';
+import { Viewer } from '../domain/session/viewer';
+import { connectViewer } from '../app/viewer_sources';
 
 /** Every singleton's reset, in one list: a fresh fake back end, stores, runtime, client and services. */
 export function resetApp(): void {
@@ -28,6 +30,8 @@ export function resetApp(): void {
   resetAppVersionForTests();
   PermissionService.resetForTest();
   StoreContext.resetForTest();
+  Viewer.resetForTest();
+  connectViewer();
   WorkbenchAppConfig.reset();
 }
 

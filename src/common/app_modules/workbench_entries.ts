@@ -2,10 +2,10 @@
 // ("inventory.stock"). Module visibility, favourites, the apps page and the module configuration speak it.
 // Icons are Material icon names; `workbench_icons.tsx` draws them.
 import { WorkbenchAppConfig } from '../module_visibility';
-import type { PermissionService } from '../permission';
 import { MainRoutePath } from '../router/main_route_path';
 import { adminSpecialSections } from '../router/role_rules';
 import { canAccessSalesAiOrder } from '../sales_ai_order_access';
+import type { Rights } from '../rights';
 
 export type NavArguments = Readonly<Record<string, unknown>>;
 
@@ -63,7 +63,7 @@ interface Row {
   key: string;
   title: string;
   route: string | (() => string);
-  args?: NavArguments | ((perms: PermissionService) => NavArguments);
+  args?: NavArguments | ((perms: Rights) => NavArguments);
   icon: string;
   tint: Tint;
   when?: Condition;
@@ -88,7 +88,7 @@ const row = (
 export const APP_MODULE_CONFIG_KEY = 'system.app_module_config';
 export const AI_ORDER_KEY = 'order.ai_order';
 
-const approvalPendingArgs = (perms: PermissionService): NavArguments =>
+const approvalPendingArgs = (perms: Rights): NavArguments =>
   perms.role === 'construction_manager'
     ? { section: 1, category: 'works', bizType: 'procedure_review' }
     : { section: 1 };
@@ -214,7 +214,7 @@ const CATALOGUE: readonly Row[] = [
   row('dict.house_type', '户型', '/dict-house-type', 'home_work', 'C'),
 ];
 
-function conditionHolds(cond: Condition, perms: PermissionService, includeConfiguredDisabled: boolean): boolean {
+function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisabled: boolean): boolean {
   const role = perms.role;
   switch (cond) {
     case 'aiOrder':
@@ -259,7 +259,7 @@ function conditionHolds(cond: Condition, perms: PermissionService, includeConfig
  * visibility are left out; with `includeConfiguredDisabled` every entry the role may have is listed, the
  * switched-off ones flagged `disabled` (the configuration page).
  */
-export function buildEntries(perms: PermissionService, opts: { includeConfiguredDisabled?: boolean } = {}): SvcItem[] {
+export function buildEntries(perms: Rights, opts: { includeConfiguredDisabled?: boolean } = {}): SvcItem[] {
   const all = opts.includeConfiguredDisabled === true;
   const out: SvcItem[] = [];
   for (const r of CATALOGUE) {

@@ -7,12 +7,13 @@ import {
   localDateText,
   mapPointLine,
   offeredSections,
-  readSectionScope,
+  sectionScopeOf,
   readSiteOrderOpening,
   startDateDialog,
   storeSalespersons,
   readSiteOrderSalesperson,
 } from './site_order_scope';
+import { readSavedUser } from '../../services/saved_user';
 
 describe('site order opening', () => {
   it.each([
@@ -103,7 +104,7 @@ describe('section scope', () => {
     [{ role: 'logistics', username: 'lw', section_ids: [2, null, '3', 0] }, 'lw', [2, 3]],
     [{ role: 'admin', section_ids: [2] }, '', [1, 2, 3]],
   ])('%j sees %s and sections %j', (user, name, want) => {
-    const scope = readSectionScope(user);
+    const scope = sectionScopeOf(readSavedUser(user)!);
     expect(scope.creatorName).toBe(name);
     expect(offeredSections(sections, scope).map((s) => s.id)).toEqual(want);
   });

@@ -1,6 +1,7 @@
 // The site order form's opening arguments, its creation store and the people it offers for that store.
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteOrderPartyA } from './site_order_party';
+import type { Viewer } from '../session/viewer';
 
 export type SiteOrderOpening =
   | { kind: 'resubmit'; siteId: number }
@@ -104,14 +105,12 @@ export interface SectionScope {
   sectionIds: number[];
 }
 
-/** The signed-in user's name for "制单人" and the sections a logistics user is kept to. */
-export function readSectionScope(user: JsonMap | null): SectionScope {
-  const u = user ?? {};
-  const ids = Array.isArray(u.section_ids) ? u.section_ids.map((v) => asInt(v, 0)).filter((n) => n >= 1) : [];
+/** The viewer's name for "制单人" and the sections a logistics user is kept to. */
+export function sectionScopeOf(viewer: Pick<Viewer, 'displayName' | 'role' | 'sectionIds'>): SectionScope {
   return {
-    creatorName: asStr(u.nickname).trim() || asStr(u.username).trim(),
-    limited: asStr(u.role) === 'logistics',
-    sectionIds: ids,
+    creatorName: viewer.displayName,
+    limited: viewer.role === 'logistics',
+    sectionIds: [...(viewer.sectionIds ?? [])],
   };
 }
 

@@ -14,6 +14,13 @@ import {
   seesOwnFeeOrdersOnly,
   showsReassignSiteInfo,
 } from './procedure_roles';
+import { readSavedUser } from '../../services/saved_user';
+
+/** The viewer of a saved user record. */
+const viewerOf = (user: unknown) => {
+  const u = readSavedUser(user);
+  return u && { role: u.role, sectionIds: u.sectionIds };
+};
 
 const facts = (role: string, extra: Partial<Parameters<typeof canManageTemporaryWorker>[0]> = {}) => ({
   role,
@@ -102,7 +109,7 @@ describe('other gates', () => {
     [{ role: 'admin', section_ids: [2] }, false],
     [null, false],
   ])('showsReassignSiteInfo(%j)', (user, expected) => {
-    expect(showsReassignSiteInfo(user)).toBe(expected);
+    expect(showsReassignSiteInfo(viewerOf(user))).toBe(expected);
   });
 });
 

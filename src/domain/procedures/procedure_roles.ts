@@ -1,5 +1,5 @@
 // Which role may do what with a site's procedures, labour records and fee orders.
-import { asInt, asStr, type JsonMap } from '../../lib/json_read';
+import type { Viewer } from '../session/viewer';
 
 /** Roles that see the agreed fees of per-job procedures. */
 export function seesAgreedFees(role: string): boolean {
@@ -77,13 +77,10 @@ export function mayRemoveRejectedWorkQty(role: string, own: boolean): boolean {
   return own || role === 'admin';
 }
 
-/** Whether a saved user sees the site lines of the reassignment cards: a construction manager of section 2. */
-export function showsReassignSiteInfo(user: JsonMap | null): boolean {
-  if (!user || !isSiteManagerRole(asStr(user.role))) return false;
-  const sections = Array.isArray(user.section_ids)
-    ? user.section_ids.map((x) => asInt(x, 0)).filter((x) => x >= 1)
-    : [];
-  return sections.includes(2);
+/** Whether the viewer sees the site lines of the reassignment cards: a construction manager of section 2. */
+export function showsReassignSiteInfo(viewer: Pick<Viewer, 'role' | 'sectionIds'> | null): boolean {
+  if (!viewer || !isSiteManagerRole(viewer.role)) return false;
+  return (viewer.sectionIds ?? []).includes(2);
 }
 
 /** A site's material summary shows amounts to everyone but a construction manager. */

@@ -20,7 +20,6 @@ import {
   readProgressSections,
   readProgressSiteItem,
   rowIsInProgressProcess,
-  userSectionIdsOf,
   type ProgressSiteItem,
 } from './progress_board';
 import { progressDetailFooter, progressDetailTitle, readProgressSiteProcedures } from './progress_board_detail';
@@ -319,12 +318,6 @@ describe('sections', () => {
     expect(readProgressSections(dict, null).map((s) => s.id)).toEqual([10, 2, 9]);
     expect(readProgressSections({ items: dict }, [9, 2]).map((s) => s.id)).toEqual([2, 9]);
     expect(readProgressSections(dict, []).map((s) => s.id)).toEqual([10, 2, 9]);
-  });
-
-  it('reads the saved user’s section ids', () => {
-    expect(userSectionIdsOf({ section_ids: ['2', 3, 'x', 0] })).toEqual([2, 3]);
-    expect(userSectionIdsOf({})).toBeNull();
-    expect(userSectionIdsOf(null)).toBeNull();
   });
 
   it('falls back to the loaded sites’ sections when the dictionary names none', () => {

@@ -421,12 +421,6 @@ export function readProgressSections(raw: unknown, userSectionIds: readonly numb
   return ownProgressSections(list.filter(isMap).map(readProgressSection), userSectionIds);
 }
 
-/** The saved user's section ids (positive integers), or null when the user has no list. */
-export function userSectionIdsOf(user: JsonMap | null | undefined): number[] | null {
-  if (!user || !Array.isArray(user.section_ids)) return null;
-  return user.section_ids.map((v) => asIntOrNull(String(v)) ?? 0).filter((n) => n > 0);
-}
-
 /** The chips of the section bar: the dictionary's named rows, else the sections of the loaded sites. */
 export function progressSectionChoices(
   sections: readonly ProgressSection[],

@@ -104,9 +104,3 @@ export interface ConstructionApplicationBody {
 export function applicationErrorMessage(body: unknown): string {
   return isMap(body) ? asStr(body.message).trim() : '';
 }
-
-/** The sections the signed-in applicant works in (`section_ids` of the saved user, ids of at least 1). */
-export function applicantSectionIds(user: unknown): number[] {
-  const ids = isMap(user) && Array.isArray(user.section_ids) ? user.section_ids : [];
-  return ids.map((x) => asInt(x, 0)).filter((x) => x >= 1);
-}

@@ -4,13 +4,12 @@ import { makeAutoObservable } from 'mobx';
 import { preferences } from '../../platform/preferences';
 import { Controller } from '../../runtime/controller';
 import { nav } from '../../runtime/navigator';
-import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
-import { asIntOrNull } from '../../lib/json_read';
 import type { PausedProcedure } from '../../domain/procedures/paused_procedure';
 import { acknowledgeableIds, decodeDismissed, dismissedKey } from './paused_procedure_rules';
+import { viewer } from '../../domain/session/viewer';
 
 export class PausedProcedureState {
   /** False until the stored ids of the user are read: the section stays hidden till then. */
@@ -28,9 +27,7 @@ export class PausedProcedureState {
 }
 
 async function savedUserId(): Promise<number> {
-  const user = await ApiService.instance.getSavedUser();
-  const id = asIntOrNull(user?.id);
-  return id !== null && id > 0 ? id : 0;
+  return viewer().id;
 }
 
 export class PausedProcedureLogic extends Controller {

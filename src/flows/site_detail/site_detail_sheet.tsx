@@ -1,5 +1,4 @@
 // Opens the site detail sheet over a construction order, and runs a row's action through to the picker.
-import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { readSite } from '../../domain/sites/construction_site';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
@@ -26,6 +25,7 @@ import {
 import type { SiteDetailState } from './site_detail_state';
 import { closeOnSessionChange } from '../session_bound';
 import { SiteAssignPickerSheet, SiteDetailSheetContent } from './site_detail_view';
+import { viewer } from '../../domain/session/viewer';
 
 /** The action a row offers to the signed-in user. */
 export function rowActionLabel(procedure: SiteProcedure) {
@@ -102,7 +102,7 @@ function SiteDetailFrame({ state, close }: { state: SiteDetailState; close: () =
     <SheetFrame onDismiss={close} height={screen * 0.75} testId="siteDetailFrame">
       <SiteDetailSheetContent
         state={state}
-        adminOrFinance={PermissionService.instance.isAdminOrFinance}
+        adminOrFinance={viewer().isAdminOrFinance}
         actionOf={rowActionLabel}
         onRowAction={(p) => void onRowActionTap(state, p)}
         onReload={() => void loadProcedures(state)}

@@ -9,6 +9,7 @@ import { PickedMedia } from '../../lib/picked_media';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { uploadVideoFile } from '../../common/media/video_upload';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { viewer } from '../../domain/session/viewer';
 
 const PHOTO_BOX = { maxWidth: 1920, maxHeight: 1920, quality: 80 };
 
@@ -202,15 +203,7 @@ export class SupplementController extends Controller {
         return false;
       }
 
-      let name = '';
-      try {
-        const user = await ApiService.instance.getSavedUser();
-        const nick = typeof user?.nickname === 'string' ? user.nickname.trim() : '';
-        const username = typeof user?.username === 'string' ? user.username.trim() : '';
-        name = nick || username;
-      } catch {
-        name = '';
-      }
+      const name = viewer().displayName;
       if (sessionChanged()) return false;
       this.setStatus('正在提交…');
       await WorkOrdersApi.supplementWorkLog(

@@ -20,10 +20,10 @@ import {
 import type { ApprovalPerson } from '../../domain/approvals/approval_templates';
 import type { BatchResult, UnifiedItem } from '../../domain/approvals/unified_item';
 import { isMap } from '../../lib/json_read';
-import { ApiService, isApiError } from '../../services/api_service';
-import { readSessionProfile } from '../../services/session_profile';
+import { isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { type ApprovalState, type ApprovalSection } from './approval_state';
+import { viewer } from '../../domain/session/viewer';
 
 export const URGE_SENT_TEXT = '已通知当前审批人，5分钟内无需重复催办';
 export const URGE_NO_RECIPIENT_TEXT = '未找到可接收催办的审批人，请刷新后重试';
@@ -137,12 +137,7 @@ export class ApprovalLogic extends Controller {
   }
 
   private async readMyUserId(): Promise<void> {
-    let id = 0;
-    try {
-      id = readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
-    } catch {
-      id = 0;
-    }
+    const id = viewer().id;
     if (!this.closed) runInAction(() => (this.state.myUserId = id));
   }
 

@@ -22,10 +22,10 @@ import {
 import { detailLoadable, readDetailArgs } from '../../domain/approvals/approval_detail_rules';
 import type { ApprovalBizType } from '../../domain/approvals/approval_registry';
 import { UnifiedItem } from '../../domain/approvals/unified_item';
-import { ApiService, isApiError } from '../../services/api_service';
-import { readSessionProfile } from '../../services/session_profile';
+import { isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { ApprovalDetailState, type DetailActionResult } from './approval_detail_state';
+import { viewer } from '../../domain/session/viewer';
 
 export const WITHDRAW_CONFIRM_TEXT = '撤回后需重新提交才可继续审批，确认撤回？';
 export const HAND_OVER_CONFIRM_TEXT = '施工经理审核通过后，单据将回到你的待办。';
@@ -79,12 +79,7 @@ export class ApprovalDetailLogic extends Controller {
   }
 
   private async readCurrentUser(): Promise<void> {
-    let id = 0;
-    try {
-      id = readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
-    } catch {
-      id = 0;
-    }
+    const id = viewer().id;
     if (!this.closed) runInAction(() => (this.currentUserId = id));
   }
 

@@ -28,11 +28,10 @@ import {
   type WorkLogAction,
 } from '../../domain/work_orders/client_work_log';
 import { ClientWorkLogsApi, CustomerHubWorkLogsApi } from '../../domain/work_orders/work_orders_api';
-import { ApiService } from '../../services/api_service';
-import { readSessionProfile } from '../../services/session_profile';
 import { onSessionChange } from '../../services/session_scope';
 import { WorkLogEntry } from './work_log_entry';
 import { WorkLogState } from './work_log_state';
+import { viewer } from '../../domain/session/viewer';
 
 /** The route's client: the argument `clientId` (else `id`), else the parameter, else the current client. */
 export function readWorkLogClientId(args: unknown, params: Readonly<Record<string, string>>): number {
@@ -78,8 +77,7 @@ export class WorkLogLogic extends Controller {
 
   private async loadCurrentUserId(): Promise<void> {
     try {
-      const u = await ApiService.instance.getSavedUser();
-      if (!this.closed) setState(this.state, { currentUserId: readSessionProfile(u)?.id ?? 0 });
+      if (!this.closed) setState(this.state, { currentUserId: viewer().id });
     } catch {
       // scope "mine" then shows nothing
     }

@@ -5,14 +5,13 @@ import { showToast } from '../../common/toast';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import { isMap } from '../../lib/json_read';
-import { ApiService } from '../../services/api_service';
 import { mediaPicker } from '../../platform/media_picker';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
 import { onSessionChange } from '../../services/session_scope';
 import { SitesApi } from '../../domain/sites/sites_api';
 import type { DictOption } from '../../domain/sites/construction_dicts';
-import { applicantSectionIds, trimNum } from '../../domain/sites/construction_application';
+import { trimNum } from '../../domain/sites/construction_application';
 import {
   applicationPayload,
   applicationProblem,
@@ -20,6 +19,7 @@ import {
   requestErrorText,
   type ApplicationFormValues,
 } from './application_rules';
+import { viewer } from '../../domain/session/viewer';
 
 export class ConstructionApplicationFormState {
   loading = false;
@@ -107,12 +107,7 @@ export class ConstructionApplicationFormLogic extends Controller {
     let rows: DictOption[] = [];
     try {
       rows = await SitesApi.sectionOptions(this.abortController().signal);
-      let own: number[] = [];
-      try {
-        own = applicantSectionIds(await ApiService.instance.getSavedUser());
-      } catch {
-        own = [];
-      }
+      const own = viewer().sectionIds ?? [];
       if (own.length > 0) rows = rows.filter((r) => own.includes(r.id));
     } catch {
       rows = [];

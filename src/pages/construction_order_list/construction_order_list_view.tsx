@@ -13,7 +13,6 @@ import { PagedListView } from '../../common/widgets/paged_list_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showSafePrintPreview } from '../../flows/safe_print/safe_print_preview';
-import { PermissionService } from '../../common/permission';
 import { measuredPricingStatus } from '../../domain/contracts/measured_pricing_rules';
 import { dictLabel } from '../../domain/sites/construction_dicts';
 import type { SiteListRow } from '../../domain/sites/construction_site';
@@ -174,7 +173,7 @@ function Line({
 function OrderCard({ row, logic }: { row: SiteListRow; logic: ConstructionOrderListLogic }) {
   const t = siteCardTexts(row);
   const color = siteStatusColor(row.status);
-  const pricing = PermissionService.instance.canViewSalesPrice ? measuredPricingStatus(row.raw) : null;
+  const pricing = logic.viewer.canViewSalesPrice ? measuredPricingStatus(row.raw) : null;
   const action = (label: string, onTap: () => void, danger = false, testId?: string) => (
     <ButtonBase
       data-testid={testId}

@@ -14,6 +14,7 @@ import { nav, registry } from '../../runtime';
 import { ConstructionReassignState } from './construction_reassign_state';
 import { UsersApi } from '../../domain/users/users_api';
 import { PagedList } from '../../common/state/paged_list';
+import { readSavedUser } from '../../services/saved_user';
 
 usePhoneViewport();
 
@@ -252,7 +253,8 @@ describe('reassignment rules', () => {
     [{ role: 'construction_manager' }, false],
     [{ role: 'admin', section_ids: [2] }, false],
   ])('site lines for %j: %s', (user, shows) => {
-    expect(showsSiteInfo(user)).toBe(shows);
+    const u = readSavedUser(user)!;
+    expect(showsSiteInfo({ role: u.role, sectionIds: u.sectionIds })).toBe(shows);
   });
 
   it('the body: several targets as worker_ids in the order chosen, one foreman as foreman_id, one worker as worker_id', () => {

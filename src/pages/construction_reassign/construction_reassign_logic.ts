@@ -12,7 +12,7 @@ import { Epoch } from '../../common/state/epoch';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import type { Page } from '../../lib/page';
 import { isMap } from '../../lib/json_read';
-import { ApiService, isApiError } from '../../services/api_service';
+import { isApiError } from '../../services/api_service';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -24,6 +24,7 @@ import {
 } from '../../domain/procedures/dispatch_candidate';
 import { showsReassignSiteInfo } from '../../domain/procedures/procedure_roles';
 import { ConstructionReassignState, REASSIGN_PAGE_SIZE, type ReassignTarget } from './construction_reassign_state';
+import { viewer } from '../../domain/session/viewer';
 
 export const CANDIDATE_DEBOUNCE_MS = 300;
 
@@ -63,7 +64,7 @@ export function personName(person: DispatchCandidate): string {
   return trimmedCandidateName(person) || '未知';
 }
 
-/** Whether the saved user sees the site lines of the cards: a construction manager of section 2. */
+/** Whether the viewer sees the site lines of the cards: a construction manager of section 2. */
 export const showsSiteInfo = showsReassignSiteInfo;
 
 function requestMessage(e: unknown, fallback: string): string {
@@ -124,8 +125,7 @@ export class ConstructionReassignLogic extends Controller {
 
   async loadUserScope(): Promise<void> {
     try {
-      const user = await ApiService.instance.getSavedUser();
-      if (!this.closed) setState(this.state, { showSiteInfo: showsSiteInfo(user) });
+      if (!this.closed) setState(this.state, { showSiteInfo: showsSiteInfo(viewer()) });
     } catch {
       // no site lines
     }

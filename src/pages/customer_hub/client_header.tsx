@@ -6,7 +6,6 @@ import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../common/permission';
 import { displayPhone } from '../../lib/format';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { coopCaption, discountText, money, settlementLabel } from './customer_detail_read';
@@ -37,7 +36,7 @@ export const ClientFixedHeader = observer(function ClientFixedHeader({ logic }: 
   const [expanded, setExpanded] = useState(false);
   const s = logic.state;
   const c = s.client;
-  const role = PermissionService.instance.role;
+  const role = logic.viewer.role;
   const text = (v: string | undefined) => v ?? '';
   const phone = text(c?.phone);
   return (

@@ -23,7 +23,6 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { observer } from 'mobx-react-lite';
 import { nav, useController } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { showToast } from '../../common/toast';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -320,7 +319,7 @@ export const PlanSection = observer(function PlanSection() {
     <Box data-testid="planSection" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, fontWeight: 600 }}>施工方案</Box>
-        {PermissionService.instance.isManageRole ? (
+        {logic.viewer.isManageRole ? (
           <Button size="small" data-testid="planBind" onClick={bind}>
             {plans.length > 0 ? '换绑' : '绑定方案'}
           </Button>
@@ -525,7 +524,7 @@ export const OwnerRatesTab = observer(function OwnerRatesTab({
           )}
         </Box>
       ) : null}
-      {PermissionService.instance.isAdminOrFinance ? (
+      {logic.viewer.isAdminOrFinance ? (
         <>
           <Divider />
           <RatesSection />

@@ -7,7 +7,6 @@ import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
-import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
@@ -19,7 +18,7 @@ import { readStaffUserRow } from '../../domain/users/staff_user';
 import { CustomerDetailState } from './customer_detail_state';
 import { SiteProcedureOps } from './site_procedures_logic';
 import { siteHubHostOf } from './site_hub_host';
-import { readDetailArgs, readHubAccess, savedUserId } from './customer_detail_read';
+import { readDetailArgs, readHubAccess } from './customer_detail_read';
 import { loadsPartyADocs, seesTransactionSummary } from './customer_detail_roles';
 import { debugLine, type HubSection } from './hub_section';
 import { PartyADocsController } from './party_a_docs_controller';
@@ -29,6 +28,7 @@ import { ConsumptionController } from './consumption_controller';
 import { MaterialDocsController, type TransferExtras } from './material_docs_controller';
 import { ClientTermsController } from './client_terms_controller';
 import { ContractProductsController } from './contract_products_controller';
+import { Viewer } from '../../domain/session/viewer';
 
 export { debugLine, localToday } from './hub_section';
 export { DOC_KIND_NAMES, PARTIAL_DOCS_TEXT } from './party_a_docs_controller';
@@ -36,6 +36,11 @@ export { LOG_WAITS, LOGS_PARTIAL_TEXT, LOGS_TIMEOUT_TEXT } from './work_logs_con
 export { MAX_SITE_PAGES } from './contract_products_controller';
 
 export class CustomerDetailLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state = new CustomerDetailState();
   profileUserId = 0;
   profileStoreId = 0;
@@ -198,8 +203,7 @@ export class CustomerDetailLogic extends Controller {
 
   async _loadSelfUserId(): Promise<void> {
     try {
-      const u = await ApiService.instance.getSavedUser();
-      setState(this.state, { selfUserId: savedUserId(u) });
+      setState(this.state, { selfUserId: this.viewer.id });
     } catch {
       // ignored
     }

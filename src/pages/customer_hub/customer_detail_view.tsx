@@ -5,7 +5,6 @@ import { Box, CircularProgress } from '@mui/material';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { observer } from 'mobx-react-lite';
 import { nav, useController } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../common/widgets/segmented_bar';
 import { valueOf } from '../../common/widgets/observable_value';
@@ -33,6 +32,7 @@ import { MaterialConsumptionSection } from './material_consumption_section';
 import { MaterialOrderSection } from './material_order_section';
 import { SiteDispatchSection } from './site_dispatch_widgets';
 import { WorkQtySection } from './work_qty_section';
+import { viewer } from '../../domain/session/viewer';
 
 /** "项目记工": pulling down reloads the work quantities, then the labour fee orders. */
 function WorkQtyTab({ logic }: { logic: CustomerDetailLogic }) {
@@ -55,7 +55,7 @@ export interface TabDef {
 }
 
 function roleFacts(): RoleFacts {
-  const p = PermissionService.instance;
+  const p = viewer();
   return { role: p.role, isAdminOrFinance: p.isAdminOrFinance, canViewSalesPrice: p.canViewSalesPrice };
 }
 
@@ -79,7 +79,7 @@ export function clientTabDefs(logic: CustomerDetailLogic): TabDef[] {
 export function ownerTabDefs(logic: CustomerDetailLogic): TabDef[] {
   const loadContractDetails = async () => {
     await logic.contract.loadOwnerContractProducts();
-    if (PermissionService.instance.isAdminOrFinance) await logic.terms.loadRates();
+    if (logic.viewer.isAdminOrFinance) await logic.terms.loadRates();
   };
   const defs: Record<OwnerTabKey, Omit<TabDef, 'key' | 'title'>> = {
     info: { body: () => <OwnerInfoTab logic={logic} /> },
@@ -184,7 +184,7 @@ export const CustomerDetailPage = observer(function CustomerDetailPage() {
     await nav.toNamed('/customer-form', { parameters: { type: s.customerType, id: String(s.customerId) } });
     void logic.loadDetail();
   };
-  const actions = !canEditCustomer(PermissionService.instance.role)
+  const actions = !canEditCustomer(logic.viewer.role)
     ? []
     : [<GradientHeaderAction key="edit" icon={EditRounded} label="编辑" onTap={() => void edit()} />];
   return (

@@ -6,7 +6,6 @@ import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../common/permission';
 import { showOrderDetailSheet } from '../../flows/order_detail/order_detail_sheet';
 import { KitText } from '../../common/widgets/kit_text';
 import type { CustomerDetailLogic } from './customer_detail_logic';
@@ -192,7 +191,7 @@ const SiteReceiptsBlock = observer(function SiteReceiptsBlock({ logic }: { logic
 });
 
 export const FinanceSection = observer(function FinanceSection({ logic }: { logic: CustomerDetailLogic }) {
-  const p = PermissionService.instance;
+  const p = logic.viewer;
   const allowed = seesFinance(p.role, p.isAdminOrFinance);
   const s = logic.state;
   const fc = logic.finance;

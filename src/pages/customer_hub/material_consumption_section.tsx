@@ -4,13 +4,13 @@ import { useEffect } from 'react';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../common/permission';
 import type { MaterialConsumption } from '../../domain/stock/stock_records';
 import { consumptionCostTotal, consumptionStatus } from '../../domain/stock/stock_rules';
 import type { CustomerDetailLogic } from './customer_detail_logic';
 import { money } from './customer_detail_read';
 import { LoadFailed, SmallSpinner, VirtualTab } from './customer_detail_widgets';
 import { decimalText } from './material_lines';
+import { viewer } from '../../domain/session/viewer';
 
 export { consumptionStatus };
 
@@ -22,7 +22,7 @@ export function consumptionQtyLine(row: MaterialConsumption): string {
 }
 
 export function showsCosts(rows: readonly MaterialConsumption[]): boolean {
-  return PermissionService.instance.isAdminOrFinance && rows.some((r) => r.costAmount !== null);
+  return viewer().isAdminOrFinance && rows.some((r) => r.costAmount !== null);
 }
 
 function ConsumptionCard({ row: r, costs }: { row: MaterialConsumption; costs: boolean }) {

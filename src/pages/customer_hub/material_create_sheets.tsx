@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../common/permission';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -224,7 +223,7 @@ export function TransferCreateSheet({ close }: { close: () => void }) {
       <Field label="备注" value="" onText={(t) => (remark.current = t)} testId="sheetRemark" />
       <LinesEditor
         lines={st.lines}
-        showUnitPrice={canPriceTransferLines(PermissionService.instance.role)}
+        showUnitPrice={canPriceTransferLines(logic.viewer.role)}
         showSupplyPrice={false}
         available={avail}
         version={st.version}

@@ -1,7 +1,6 @@
 // The rows of "材料下单": a purchase request with its decision buttons, a material document with its lines.
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../common/permission';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitText } from '../../common/widgets/kit_text';
 import type { MaterialDoc, PurchaseRequest } from '../../domain/stock/stock_records';
@@ -10,6 +9,7 @@ import type { CustomerDetailLogic } from './customer_detail_logic';
 import { money } from './customer_detail_read';
 import { statusColorOf } from './finance_section';
 import { StatusTag } from './status_tag';
+import { viewer } from '../../domain/session/viewer';
 
 export function Empty({ text }: { text: string }) {
   return (
@@ -64,7 +64,7 @@ export const PurchaseRequestCard = observer(function PurchaseRequestCard({
   logic: CustomerDetailLogic;
   row: PurchaseRequest;
 }) {
-  const canApprove = PermissionService.instance.canApprove;
+  const canApprove = logic.viewer.canApprove;
   const name = requestName(r);
   const status = r.status;
   const id = r.id;
@@ -108,7 +108,7 @@ export const PurchaseRequestCard = observer(function PurchaseRequestCard({
 });
 
 export function DocCard({ doc: d }: { doc: MaterialDoc }) {
-  const amounts = PermissionService.instance.isAdminOrFinance;
+  const amounts = viewer().isAdminOrFinance;
   const items = d.items;
   const status = d.status;
   const caption = [

@@ -12,7 +12,6 @@ import NotesRounded from '@mui/icons-material/NotesRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../common/permission';
 import { displayPhone } from '../../lib/format';
 import type { ClientCrew } from '../../domain/clients/construction_client';
 import { seesOwnerCrew, usesInfoRows } from './customer_detail_roles';
@@ -233,7 +232,7 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
   const s = logic.state;
   const f = facts(logic);
   const { t, c } = f;
-  const role = PermissionService.instance.role;
+  const role = logic.viewer.role;
   const typeLabel = s.customerType === 'retail' ? '零售' : '业主';
   const phone = t(c?.phone) === '' ? '-' : displayPhone(t(c?.phone));
   const others: [string, string, boolean][] = (
@@ -264,7 +263,7 @@ function TileLayout({ logic }: { logic: CustomerDetailLogic }) {
           <InfoTile label="头像" value={t(c?.avatar) !== '' ? '已上传' : '-'} />
         </FieldGrid>
       </InfoSection>
-      {PermissionService.instance.isAdminOrFinance && !f.salesOnly ? <ContractAmountPreview logic={logic} /> : null}
+      {logic.viewer.isAdminOrFinance && !f.salesOnly ? <ContractAmountPreview logic={logic} /> : null}
       <InfoSection title="项目信息" icon={AssignmentRounded} testId="sectionProject">
         <FieldGrid>
           <InfoTile label="当前进展" value={t(c?.progressStatus) || '未设置'} accent={ACCENT} />
@@ -385,7 +384,7 @@ export const OwnerInfoTab = observer(function OwnerInfoTab({ logic }: { logic: C
   void logic.state.client;
   return (
     <TabFrame onRefresh={() => logic.loadDetail()} testId="ownerInfoTab">
-      {usesInfoRows(PermissionService.instance.role) ? <RowLayout logic={logic} /> : <TileLayout logic={logic} />}
+      {usesInfoRows(logic.viewer.role) ? <RowLayout logic={logic} /> : <TileLayout logic={logic} />}
     </TabFrame>
   );
 });

@@ -6,7 +6,6 @@ import { Box, ButtonBase, CircularProgress, IconButton, Tooltip } from '@mui/mat
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../common/permission';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
@@ -178,7 +177,7 @@ function LogCard({ logic, log }: { logic: CustomerDetailLogic; log: SiteWorkLog 
           </Box>
         ) : null}
         <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{cut(log.createdAt, 10)}</Box>
-        {PermissionService.instance.canDeleteWorkLogs ? (
+        {logic.viewer.canDeleteWorkLogs ? (
           <Tooltip title="删除施工日志">
             <IconButton
               size="small"

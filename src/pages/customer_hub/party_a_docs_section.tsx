@@ -4,7 +4,6 @@ import { Box, Button, ButtonBase } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
@@ -44,7 +43,7 @@ async function go(logic: CustomerDetailLogic, kind: number): Promise<void> {
 
 function QuickOrderButton({ logic, kind }: { logic: CustomerDetailLogic; kind: number }) {
   if (kind === 1) return null;
-  if (kind === 3 && !PermissionService.instance.canCreateConstructionOrder) return null;
+  if (kind === 3 && !logic.viewer.canCreateConstructionOrder) return null;
   return (
     <Button data-testid="quickOrder" size="small" startIcon={<AddRounded />} onClick={() => void go(logic, kind)}>
       快捷开单

@@ -12,7 +12,6 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { showToast } from '../../common/toast';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
@@ -55,13 +54,14 @@ import {
   reviewerIdOf,
   stepStatusText,
 } from './site_dispatch_view_rows';
+import { viewer } from '../../domain/session/viewer';
 
-const role = () => PermissionService.instance.role;
-const mayCreateConstructionOrder = () => PermissionService.instance.canCreateConstructionOrder;
+const role = () => viewer().role;
+const mayCreateConstructionOrder = () => viewer().canCreateConstructionOrder;
 
 /** Starts a new site for the hub's customer; the sites reload when the opened page closes. */
 export async function createSite(ops: SiteProcedureOps): Promise<void> {
-  const p = PermissionService.instance;
+  const p = viewer();
   if (!(p.canCreateOrder && p.hasAnyPermission(['order.construction.create']))) {
     showToast('无施工合同开单权限');
     return;

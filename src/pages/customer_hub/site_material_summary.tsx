@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, Checkbox, CircularProgress, TextField } from '@mui/material';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import { PermissionService } from '../../common/permission';
 import { seesSiteMaterialAmounts } from '../../domain/procedures/procedure_roles';
 import { showToast } from '../../common/toast';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -19,6 +18,7 @@ import {
 } from '../../domain/clients/hub_site_materials';
 import { _confirm, _reasonDialog } from './site_dispatch_dialogs';
 import type { SiteProcedureOps } from './site_procedures_logic';
+import { viewer } from '../../domain/session/viewer';
 
 export { materialSummary, type MaterialSummaryRow } from '../../domain/clients/hub_site_materials';
 
@@ -71,7 +71,7 @@ export const SiteMaterialSummaryCard = observer(function SiteMaterialSummaryCard
   }, []);
   const rows = materialSummary(site.raw);
   if (rows.length === 0) return null;
-  const showAmounts = seesSiteMaterialAmounts(PermissionService.instance.role);
+  const showAmounts = seesSiteMaterialAmounts(viewer().role);
   const qtyText = (r: MaterialSummaryRow) => qty[r._key] ?? fmtQty2(r.total_qty);
   const submit = async () => {
     const ticked = rows.filter((r) => selected.has(r._key));

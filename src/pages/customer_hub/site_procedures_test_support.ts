@@ -4,7 +4,6 @@ import { makeAutoObservable } from 'mobx';
 import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import { ApiService } from '../../services/api_service';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import { readConstructionClient, type ConstructionClient } from '../../domain/clients/construction_client';
 import { withChains, type HubSite } from '../../domain/clients/hub_sites';
@@ -14,8 +13,9 @@ import { readStaffUserRow, type StaffUserRow } from '../../domain/users/staff_us
 import { readSite } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
-import { readHubAccess, savedUserId } from './customer_detail_read';
+import { readHubAccess } from './customer_detail_read';
 import { SiteProcedureOps, type SiteHubHost } from './site_procedures_logic';
+import { viewer } from '../../domain/session/viewer';
 
 export class TestSiteHub implements SiteHubHost {
   readonly siteList = new LoadState<HubSite[]>({
@@ -61,10 +61,9 @@ export class TestSiteHub implements SiteHubHost {
 
   /** What the hub reads when it opens: the saved user and the temporary-worker access. */
   async loadAccess(): Promise<void> {
-    const user = await ApiService.instance.getSavedUser();
     const access = readHubAccess(await PermissionService.instance.profile().catch(() => null));
     setState(this as TestSiteHub, {
-      selfUserId: savedUserId(user),
+      selfUserId: viewer().id,
       profileId: access.profileUserId,
       temporaryWorkerEnabled: access.temporaryWorkerEnabled,
     });

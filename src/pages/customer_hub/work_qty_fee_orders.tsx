@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, TextField } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import { PermissionService } from '../../common/permission';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { useWillPop } from '../../runtime/hooks';
 import { showToast } from '../../common/toast';
@@ -33,6 +32,7 @@ import {
 } from './work_qty_view_rows';
 
 import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted, useOnce } from './work_qty_parts';
+import { viewer } from '../../domain/session/viewer';
 // ------------------------------------------------------------------ labour fee orders
 
 export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
@@ -42,7 +42,7 @@ export const LaborFeeOrderCard = observer(function LaborFeeOrderCard({
   ops: SiteProcedureOps;
   order: LabourFeeOrder;
 }) {
-  const p = PermissionService.instance;
+  const p = viewer();
   const { status, items, remark, id } = order;
   const title = feeOrderTitle(order.record);
   const created = order.createdAt;

@@ -7,7 +7,6 @@ import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
-import { PermissionService } from '../../common/permission';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { useWillPop } from '../../runtime/hooks';
@@ -32,6 +31,7 @@ import {
 
 import { SaveButton, _empty, _selector, ellipsis, pickFrom, useMounted } from './work_qty_parts';
 import { LaborFeeOrderCard, LaborFeeOrderCreateSheet } from './work_qty_fee_orders';
+import { viewer } from '../../domain/session/viewer';
 // ------------------------------------------------------------------ creation of a work quantity
 
 export const WorkQtyCreateSheet = observer(function WorkQtyCreateSheet({
@@ -290,7 +290,7 @@ export const WorkQtyEditSheet = observer(function WorkQtyEditSheet({
 
 export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: SiteProcedureOps }) {
   const s = ops.state;
-  const role = PermissionService.instance.role;
+  const role = viewer().role;
   // the first opening loads both lists; a failed one waits for its "重新加载"
   const idle = (l: { loaded: boolean; loading: boolean; error: string | null }) =>
     !l.loaded && !l.loading && l.error === null;
@@ -330,7 +330,7 @@ export const WorkQtySection = observer(function WorkQtySection({ ops }: { ops: S
   );
   const rows = workQtyRows(s.workQuantities);
   const orders = feeOrderRows(s.laborFeeOrders);
-  const mayClaim = mayClaimLaborFee(role, PermissionService.instance.canSubmitPayRequest);
+  const mayClaim = mayClaimLaborFee(role, viewer().canSubmitPayRequest);
   const spinner = (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
       <CircularProgress size={20} />

@@ -13,6 +13,7 @@ import { onSessionChange } from '../../services/session_scope';
 import { DEFAULT_DEBT_SORT, type ClientProfile, type UnreconciledDetail } from '../../domain/receivables/debt_overview';
 import { DebtOverviewApi } from '../../domain/receivables/debt_overview_api';
 import { DebtOverviewState } from './debt_overview_state';
+import { Viewer } from '../../domain/session/viewer';
 
 export const DEBT_TEXTS = {
   loadFailed: '加载欠款数据失败',
@@ -20,6 +21,11 @@ export const DEBT_TEXTS = {
 } as const;
 
 export class DebtOverviewLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state = new DebtOverviewState();
   /** Raised by every first-page load and session change: an older answer is dropped. */
   private generation = 0;

@@ -8,7 +8,6 @@ import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import SwipeLeftRounded from '@mui/icons-material/SwipeLeftRounded';
 import { useBoundController } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -139,7 +138,7 @@ const CountLine = observer(function CountLine({ logic }: { logic: DebtOverviewLo
 const DebtList = observer(function DebtList({ logic }: { logic: DebtOverviewLogic }) {
   const s = logic.state;
   const center = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
-  if (!PermissionService.instance.canOperateFinance) {
+  if (!logic.viewer.canOperateFinance) {
     return <Box sx={center}>暂无查看权限</Box>;
   }
   if (s.loading && s.items.length === 0) {

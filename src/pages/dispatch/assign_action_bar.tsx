@@ -4,11 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Box, Button } from '@mui/material';
 import { openTemporaryWorkerDialog as openSharedTemporaryWorkerDialog } from '../../flows/temporary_worker_dialog';
-import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { canShowTempWorkerEntry, tempWorkerSubtitle } from '../../domain/procedures/dispatch_board_rules';
 import type { WorkOrderItem } from '../../domain/procedures/dispatch_rows';
 import type { DispatchActions } from './dispatch_actions';
+import { viewer } from '../../domain/session/viewer';
 
 /** Opens the temporary-worker dialog for a step; true after a worker was dispatched. */
 export async function openTemporaryWorkerDialog(actions: DispatchActions, item: WorkOrderItem): Promise<boolean> {
@@ -43,7 +43,7 @@ export const DispatchAssignActionBar = observer(function DispatchAssignActionBar
 }) {
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
-  const temp = canShowTempWorkerEntry(PermissionService.instance.role, p.item.status);
+  const temp = canShowTempWorkerEntry(viewer().role, p.item.status);
   return (
     <Box
       sx={{

@@ -8,7 +8,6 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import type { Query } from '../../domain/shared/rest';
 import { quickRangeOf } from '../../common/widgets/date_range';
-import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { EMPTY_BOARD_STATS, groupSites, type DispatchBoardClient } from '../../domain/procedures/dispatch_rows';
 import {
@@ -22,6 +21,7 @@ import { copyDispatchLogQuery, EMPTY_DISPATCH_LOG_QUERY } from '../../domain/pro
 import { mergeProcedurePlaceholders, sortWorkOrdersForSheet } from './dispatch_sheet_rules';
 import { DispatchTab, sheetSummaryOf } from './dispatch_rows';
 import { DispatchState } from './dispatch_state';
+import { viewer } from '../../domain/session/viewer';
 
 /** The first tab: the route parameter `tab`, else the arguments' `tab`; null when neither says one. */
 export function initialTabTarget(params: Record<string, string>, args: unknown): string | null {
@@ -93,9 +93,7 @@ export class DispatchLogic extends Controller {
 
   private async initRole(): Promise<void> {
     try {
-      const user = await ApiService.instance.getSavedUser();
-      const text = (v: unknown) => (typeof v === 'string' ? v : '');
-      this.role = text(user?.role);
+      this.role = viewer().role;
     } catch {
       showToast('初始化权限失败');
     }

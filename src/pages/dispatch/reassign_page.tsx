@@ -3,7 +3,6 @@ import { Suspense, type ReactNode } from 'react';
 import { Box, ButtonBase, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { openDialog, useOverlayController } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { candidateSubmitLabel } from '../../domain/procedures/dispatch_board_rules';
 import { dispatchWorkerText, type WorkOrderItem } from '../../domain/procedures/dispatch_rows';
@@ -12,10 +11,11 @@ import { DispatchAssignActionBar } from './assign_action_bar';
 import { ReassignPageLogic } from './assign_sheet_logic';
 import { CandidateList, DispatchCandidateSearchField } from './candidate_list';
 import type { DispatchActions } from './dispatch_actions';
+import { viewer } from '../../domain/session/viewer';
 
 /** Whether the user may ask for a reassignment (always while the permission codes are not loaded). */
 export function canRequestReassign(): boolean {
-  return PermissionService.instance.canShow(['dispatch.procedure.edit'], () => true);
+  return viewer().canShow(['dispatch.procedure.edit'], () => true);
 }
 
 export function LabelRow({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {

@@ -15,6 +15,7 @@ import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import type { ExpenseFormLogic } from './expense_form_logic';
 import type { ExpenseManageState } from './expense_manage_state';
+import { viewer } from '../../domain/session/viewer';
 
 /** What the list half reaches of the page's controller. */
 export interface ExpenseListHost {
@@ -146,12 +147,7 @@ export class ExpenseListLogic {
   /** Makes `savedUserId` known; concurrent callers share one read, a failed read is tried again next time. */
   private async ensureSavedUser(): Promise<void> {
     if (this.s.savedUserId > 0) return;
-    const read =
-      this.savedUserLoad ??
-      ApiService.instance.getSavedUser().then((u) => {
-        const id = Number.parseInt(String(u?.id ?? ''), 10);
-        return Number.isFinite(id) ? id : 0;
-      });
+    const read = this.savedUserLoad ?? Promise.resolve(viewer().id);
     this.savedUserLoad = read;
     try {
       const id = await read;

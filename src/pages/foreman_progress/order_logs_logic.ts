@@ -1,11 +1,10 @@
 // The work logs of one work order in a sheet: the first 50, the signed-in foreman's or crew leader's own first.
 import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
-import { asIntOrNull } from '../../lib/json_read';
 import { PermissionService } from '../../common/permission';
-import { ApiService } from '../../services/api_service';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { OrderLog } from '../../domain/work_orders/order_progress';
+import { viewer } from '../../domain/session/viewer';
 
 export interface OrderLogs {
   readonly logs: OrderLog[];
@@ -15,14 +14,7 @@ export interface OrderLogs {
 }
 
 async function savedUserId(): Promise<number> {
-  try {
-    const user = await ApiService.instance.getSavedUser();
-    const id = user?.id;
-    // an id written as text is no id
-    return typeof id === 'number' && Number.isInteger(id) ? (asIntOrNull(id) ?? 0) : 0;
-  } catch {
-    return 0;
-  }
+  return viewer().id;
 }
 
 export class OrderLogsLogic extends Controller {

@@ -8,9 +8,7 @@ import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
-import { asIntOrNull } from '../../lib/json_read';
 import type { Page } from '../../lib/page';
-import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
@@ -21,6 +19,7 @@ import {
   ForemanReassignFilter,
 } from '../../domain/work_orders/foreman_reassign';
 import { ForemanReassignState } from './foreman_reassign_state';
+import { viewer } from '../../domain/session/viewer';
 
 export const REFRESH_KEY = 'foreman_reassign';
 export const NOT_PENDING_TEXT = '该工单已不在待转派列表';
@@ -102,8 +101,7 @@ export class ForemanReassignLogic extends Controller {
     const epoch = this.crewEpoch.token();
     setState(this.state, { workersLoading: true });
     try {
-      const user = await ApiService.instance.getSavedUser();
-      const id = asIntOrNull(user?.id) ?? 0;
+      const id = viewer().id;
       const workers = await ForemanWorkOrdersApi.crew(id, this.abortController().signal);
       if (!epoch.current || this.closed) return;
       if (workers !== null) setState(this.state, { workers });

@@ -9,7 +9,6 @@ import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
 import { resumeSavedSession, type ResumedUser } from '../../flows/session/session_install';
 import { preferences } from '../../platform/preferences';
-import { readSessionProfile } from '../../services/session_profile';
 import { setState } from '../../common/state/page_state';
 import { Epoch } from '../../common/state/epoch';
 import { HomeCounters } from '../../services/home_counters';
@@ -17,6 +16,7 @@ import { MainApi } from '../../domain/messages/messages_api';
 import { MainState, modeForRole, refreshKeyFor } from './main_state';
 import { MessageNotificationCursor } from './message_notification_cursor';
 import { appForeground, type LifecycleState as AppLifecycleState } from '../../services/app_foreground';
+import { Viewer } from '../../domain/session/viewer';
 
 const COUNTER_PERIOD_MS = 30_000;
 const RECONNECT_DELAY_MS = 5_000;
@@ -42,6 +42,11 @@ function statusOf(e: unknown): number | undefined {
 export { readReassignCount } from '../../services/home_counters';
 
 export class MainLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state: MainState;
 
   private readonly cursor = new MessageNotificationCursor();
@@ -301,9 +306,8 @@ export class MainLogic extends Controller {
     const gen = this.pollEpoch.token();
     try {
       if (!(await this.api.hasToken())) return;
-      const user = await this.api.getSavedUser();
       if (this.closed || !gen.current) return;
-      const id = readSessionProfile(user)?.id ?? 0;
+      const id = this.viewer.id;
       if (id <= 0) return;
       this.userId = id;
       if (appForeground.isInFront) {

@@ -5,7 +5,6 @@ import { useTheme } from '@mui/material';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { nav, registry, useController } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
-import { PermissionService } from '../../common/permission';
 import { MainLogic } from './main_logic';
 import { ModernNavBar } from './main_nav_bar';
 import { tabPage, tabPageNames } from './main_tab_pages';
@@ -52,7 +51,7 @@ const MainPage = observer(function MainPage() {
   }, [ready, allTabs]);
   if (s.mode === '') return <div data-testid="mainEmpty" style={{ height: '100dvh' }} />;
   // Read the loaded flag so the manage tabs follow the codes when they arrive.
-  void PermissionService.instance.codesLoaded;
+  void logic.viewer.codesLoaded;
   const tabs = s.currentTabs;
   const index = s.effectiveIndex;
   const names = tabPageNames(s.mode, tabs);

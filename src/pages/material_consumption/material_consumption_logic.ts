@@ -7,8 +7,6 @@ import { showToast } from '../../common/toast';
 import { isApiError } from '../../services/api/errors';
 import { TextController } from '../../common/state/text_controller';
 import { onSessionChange } from '../../services/session_scope';
-import { ApiService } from '../../services/api_service';
-import { readSessionProfile } from '../../services/session_profile';
 import { isMap } from '../../lib/json_read';
 import { MaterialConsumptionsApi, type ConsumptionResubmitBody } from '../../domain/stock/stock_api';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
@@ -32,6 +30,7 @@ import {
 import type { WorkQuantity } from '../../domain/labour/labour_records';
 import { ConsumptionItem, MaterialConsumptionState } from './material_consumption_state';
 import { confirmConsumptionDelete, confirmPendingWithdraw } from './material_consumption_dialogs';
+import { viewer } from '../../domain/session/viewer';
 
 export const HISTORY_PAGE_SIZE = 20;
 
@@ -131,11 +130,7 @@ export class MaterialConsumptionLogic extends Controller {
   }
 
   private async savedUserId(): Promise<number> {
-    try {
-      return readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
-    } catch {
-      return 0;
-    }
+    return viewer().id;
   }
 
   async loadProducts(): Promise<void> {

@@ -18,7 +18,6 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import {
   fmtReqQty,
@@ -190,7 +189,7 @@ export const RequestCard = observer(function RequestCard({
   const look = requisitionStatusLook(req.status);
   const StatusIcon = STATUS_ICONS[look.kind];
   const approved = look.kind === 'approved';
-  const role = PermissionService.instance.role;
+  const role = logic.viewer.role;
   const actions: RequestAction[] = requisitionCardActions(role, req.status).map((a) => {
     if (a === 'approve')
       return {

@@ -21,7 +21,6 @@ import { nav } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { PermissionService } from '../../common/permission';
 import { fmtReqQty } from '../../domain/stock/material_requisition';
 import {
   countsLarge,
@@ -193,7 +192,7 @@ const MaterialCart = observer(function MaterialCart({ logic }: { logic: Material
 
 const ProcedureSection = observer(function ProcedureSection({ logic }: { logic: MaterialReqLogic }) {
   const s = logic.state;
-  const manage = PermissionService.instance.isManageRole;
+  const manage = logic.viewer.isManageRole;
   const field = (placeholder: string, disabled: boolean, source: Parameters<typeof showProcedurePicker>[1]) => (
     <ProcedureSelectorField
       placeholder={placeholder}

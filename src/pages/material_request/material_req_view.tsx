@@ -17,11 +17,11 @@ import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/g
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
-import { PermissionService } from '../../common/permission';
 import { canEditApprovalRules, canOpenRequisitionApprovals } from '../../domain/stock/material_requisition';
 import { CREATE_ROUTE, MaterialReqLogic } from './material_req_logic';
 import type { MaterialReqState } from './material_req_state';
 import { APPROVAL_ARGS, RequestCard } from './material_req_card';
+import { viewer } from '../../domain/session/viewer';
 
 /** The registered controller, or one registered now (the tab registers it with the home shell). */
 export function useMaterialReqLogic(): MaterialReqLogic {
@@ -70,7 +70,7 @@ const TabHeader = observer(function TabHeader({ state }: { state: MaterialReqSta
 });
 
 function RoutedHeader() {
-  const role = PermissionService.instance.role;
+  const role = viewer().role;
   const actions = [];
   if (canOpenRequisitionApprovals(role))
     actions.push(

@@ -10,19 +10,17 @@ import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { WorkerWarehouseApi } from '../../domain/stock/worker_warehouse_api';
 import { badQuantityNames, type VirtualTransferLine, type WorkerStockRow } from '../../domain/stock/worker_warehouse';
-import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { MyWorkerWarehouseState } from './my_worker_warehouse_state';
 import { showWorkerMaterialMovements } from './worker_material_movements_view';
+import { viewer } from '../../domain/session/viewer';
 
 const PAGE_SIZE = 20;
 const SEARCH_DELAY_MS = 300;
 
 async function savedUser(): Promise<{ id: number; name: string }> {
-  const u = await ApiService.instance.getSavedUser();
-  const id = typeof u?.id === 'number' && Number.isInteger(u.id) ? u.id : 0;
-  const name = [u?.nickname, u?.username].find((v): v is string => typeof v === 'string' && v !== '') ?? '';
-  return { id, name };
+  const v = viewer();
+  return { id: v.id, name: v.displayName };
 }
 
 export class MyWorkerWarehouseLogic extends Controller {

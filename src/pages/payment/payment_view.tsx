@@ -9,7 +9,6 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { useBoundController } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -136,7 +135,7 @@ const Operator = observer(function Operator({ logic }: { logic: PaymentLogic }) 
 export const PaymentPage = observer(function PaymentPage() {
   // the registered controller, else one registered now (the page opened without its route's binding)
   const logic = useBoundController(PaymentLogic, PaymentBinding.dependencies);
-  const operator = PermissionService.instance.canOperateFinance;
+  const operator = logic.viewer.canOperateFinance;
   return (
     <Box
       data-testid="paymentPage"

@@ -10,7 +10,6 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import type { ReactNode } from 'react';
 import { useBoundController } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -117,9 +116,7 @@ const TotalCard = observer(function TotalCard({
           >
             {fmtMoney(totalAmount)}
           </Box>
-          <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>
-            {moneyScopeLabelFor(PermissionService.instance.role)}
-          </Box>
+          <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{moneyScopeLabelFor(logic.viewer.role)}</Box>
         </Box>
         <Box sx={{ flex: 1 }}>
           <Box data-testid="payment-stat-total-count" sx={{ fontSize: 24, fontWeight: 700 }}>

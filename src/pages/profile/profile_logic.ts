@@ -18,10 +18,16 @@ import { readProfile } from './profile_record';
 import { ProfileState } from './profile_state';
 import { UserRole } from './user_role';
 import { Epoch } from '../../common/state/epoch';
+import { Viewer } from '../../domain/session/viewer';
 
 const LOAD_FAILED = '加载用户信息失败';
 
 export class ProfileLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state = new ProfileState();
   /** A newer load (or leaving) drops the answer of the one before. */
   private readonly loads = new Epoch();

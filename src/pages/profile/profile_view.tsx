@@ -16,7 +16,6 @@ import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useRoute } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { pageBack } from '../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
@@ -335,7 +334,7 @@ const TodayStatsSection = observer(function TodayStatsSection({
 
 /** The figures card of the role: the sales figures for the permission role "sales", none for warehouse keepers. */
 function figuresCard(logic: ProfileLogic, role: UserRole): ReactNode {
-  if (showsSalesStats(PermissionService.instance.role)) return <SalesStatsCard logic={logic} />;
+  if (showsSalesStats(logic.viewer.role)) return <SalesStatsCard logic={logic} />;
   if (role === UserRole.warehouse) return null;
   return <StatsCard logic={logic} role={role} />;
 }

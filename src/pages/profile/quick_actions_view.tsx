@@ -24,11 +24,11 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import BeachAccessRounded from '@mui/icons-material/BeachAccessRounded';
 import NightsStayRounded from '@mui/icons-material/NightsStayRounded';
-import { PermissionService } from '../../common/permission';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { argbToCss } from '../../common/theme/app_colors';
 import { actionsForRole, type ActionData, type ActionIcon } from './quick_actions';
 import type { UserRole } from './user_role';
+import { viewer } from '../../domain/session/viewer';
 
 const ICONS: Record<ActionIcon, SvgIconComponent> = {
   wallet: AccountBalanceWalletRounded,
@@ -101,7 +101,7 @@ export const QuickActions = observer(function QuickActions({
   role: UserRole;
   onOpen: (route: string, args?: Record<string, string>) => void;
 }) {
-  const p = PermissionService.instance;
+  const p = viewer();
   const actions = actionsForRole(role, {
     role: p.role,
     canOperateFinance: p.canOperateFinance,

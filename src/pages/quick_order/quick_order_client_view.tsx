@@ -11,7 +11,6 @@ import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { phoneInput } from '../../lib/input_formatters';
-import { PermissionService } from '../../common/permission';
 import { offersPartyAApplication } from '../../domain/clients/party_a_application_rules';
 import type { QuickOrderLogic } from './quick_order_logic';
 import { FieldTitle, ReadOnlyBox, Selector, showPicker } from './quick_order_widgets';
@@ -127,7 +126,7 @@ const PartyASearch = observer(function PartyASearch({ logic }: { logic: QuickOrd
       ) : text.trim() !== '' ? (
         <Box data-testid="clientNotFound" sx={{ fontSize: 13, color: KitColors.textGrey }}>
           未找到该甲方。甲方需审批建档，通过后才能继续创建单据。
-          {offersPartyAApplication(PermissionService.instance.role) ? (
+          {offersPartyAApplication(logic.viewer.role) ? (
             <ButtonBase
               data-testid="applyPartyA"
               onClick={() => void logic.selectNewClient(text.trim())}

@@ -3,16 +3,16 @@
 import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
 import { zhErrorTextOr } from '../../common/error_text';
-import { ApiService } from '../../services/api_service';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import { UsersApi } from '../../domain/users/users_api';
-import { readSectionScope } from '../../domain/clients/site_order_scope';
+import { sectionScopeOf } from '../../domain/clients/site_order_scope';
 import type { QuickOrderState } from './quick_order_state';
 import { searchPartyAs } from './quick_order_client';
 import { readSiteOrderForeman } from '../../domain/contracts/site_process_plan';
 import { readSiteOrderOwner } from '../../domain/clients/site_order_party';
+import { viewer } from '../../domain/session/viewer';
 
 export interface LoaderHost {
   readonly state: QuickOrderState;
@@ -27,8 +27,7 @@ export class QuickOrderLoaders {
   }
 
   async sectionScope(): Promise<void> {
-    const user = await ApiService.instance.getSavedUser().catch(() => null);
-    const scope = readSectionScope(user);
+    const scope = sectionScopeOf(viewer());
     this.set((s) => {
       s.creatorName = scope.creatorName;
       s.sectionScopeLimited = scope.limited;

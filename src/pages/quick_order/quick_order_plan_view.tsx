@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { PermissionService } from '../../common/permission';
 import { fmtNum, libraryProcessView, planItemView, readTypedQuantity } from '../../domain/contracts/site_process_plan';
 import type { QuickOrderLogic } from './quick_order_logic';
 import { ClearRow, FieldTitle, PlainTitle, Selector, showPicker } from './quick_order_widgets';
@@ -108,7 +107,7 @@ function showPlanPicker(logic: QuickOrderLogic): void {
 function LibrarySheet({ logic, close }: { logic: QuickOrderLogic; close: () => void }) {
   const [activeAtOpen] = useState(() => logic.processes.activeIds());
   const [chosen, setChosen] = useState<Set<number>>(() => new Set(activeAtOpen));
-  const admin = PermissionService.instance.isAdminOrFinance;
+  const admin = logic.viewer.isAdminOrFinance;
   const rows = logic.state.libraryProcesses.map((p) => libraryProcessView(p, admin));
   const toggle = (id: number) =>
     setChosen((c) => {
@@ -175,7 +174,7 @@ function QuantityInput({ logic, id, value }: { logic: QuickOrderLogic; id: numbe
 const ProcessRows = observer(function ProcessRows({ logic }: { logic: QuickOrderLogic }) {
   const s = logic.state;
   const p = logic.processes;
-  const admin = PermissionService.instance.isAdminOrFinance;
+  const admin = logic.viewer.isAdminOrFinance;
   const items = [
     ...s.planProcesses.map((item) => ({ item, extra: false })),
     ...s.extraProcesses.map((item) => ({ item, extra: true })),

@@ -12,7 +12,6 @@ import { AppTextField } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { BottomActionBar } from '../../common/widgets/bottom_action_bar';
 import type { TextController } from '../../common/state/text_controller';
-import { PermissionService } from '../../common/permission';
 import { maxLength, phoneInput } from '../../lib/input_formatters';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { MeasuredPricingEditor } from '../../flows/measured_pricing/measured_pricing_editor';
@@ -25,6 +24,7 @@ import { DropDown, FieldTitle, PlainTitle, ReadOnlyBox, Selector, showPicker } f
 import { ClientSection } from './quick_order_client_view';
 import { StaffAndPlan } from './quick_order_plan_view';
 import { ContractImagesRow, PreReceiptRow, ReceiptRows } from './quick_order_evidence_view';
+import { viewer } from '../../domain/session/viewer';
 
 const Row = ({ children }: { children: ReactNode }) => <Box>{children}</Box>;
 
@@ -458,7 +458,7 @@ const Form = observer(function Form() {
 
 export const QuickOrderPage = observer(function QuickOrderPage() {
   // without the right no controller is made
-  if (!PermissionService.instance.canOpenConstructionContractForm) return <Denied />;
+  if (!viewer().canOpenConstructionContractForm) return <Denied />;
   return <Form />;
 });
 

@@ -15,6 +15,7 @@ import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { loadNameDicts, loadPeriodReceipts } from '../../domain/finance/receipt_period_load';
 import { EMPTY_DICTS, readStatementOpening, receiptIdOf, statementEditOf } from '../../domain/finance/receipt_rows';
 import { ReceiptStatementState, STATEMENT_PRESETS } from './receipt_statement_state';
+import { Viewer } from '../../domain/session/viewer';
 
 export const STATEMENT_DICT_NOTES = {
   accounts: '账户名未取到，「账号」列与分组显示 —',
@@ -27,6 +28,11 @@ function failureText(e: unknown, fallback: string): string {
 }
 
 export class ReceiptStatementLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state = new ReceiptStatementState();
   private readonly loads = new Epoch();
 

@@ -8,7 +8,6 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useState } from 'react';
 import { useBoundController } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { DateRangePresetBar } from '../../common/widgets/date_quick_filter';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
@@ -42,7 +41,7 @@ const TotalCard = observer(function TotalCard({ logic }: { logic: ReceiptStateme
         {fmtMoney(sumAmount(rows))}
       </Box>
       <Box data-testid="receipt-statement-scope-label" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-        {moneyScopeLabelFor(PermissionService.instance.role)}
+        {moneyScopeLabelFor(logic.viewer.role)}
       </Box>
       <Box data-testid="receipt-statement-total-count" sx={{ mt: '8px', fontSize: 18, fontWeight: 700 }}>
         {rows.length}
@@ -134,7 +133,7 @@ function ReceiptCard({ logic, row }: { logic: ReceiptStatementLogic; row: Receip
           {row.code}
         </Box>
         <Box sx={{ flex: 1 }} />
-        {PermissionService.instance.canOperateFinance ? <RowMenu logic={logic} id={row.id} /> : null}
+        {logic.viewer.canOperateFinance ? <RowMenu logic={logic} id={row.id} /> : null}
         <ChevronRightRounded fontSize="small" sx={{ color: KitColors.textGrey }} />
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '12px', rowGap: '4px', mt: '8px' }}>

@@ -5,7 +5,6 @@ import { Box } from '@mui/material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import { useBoundController } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PagedListView } from '../../common/widgets/paged_list_view';
@@ -41,7 +40,7 @@ const TotalsBand = observer(function TotalsBand({ logic }: { logic: ReceivableQu
 });
 
 const ClientList = observer(function ClientList({ logic }: { logic: ReceivableQueryLogic }) {
-  const perms = PermissionService.instance;
+  const perms = logic.viewer;
   if (!perms.canViewReceivables)
     return <Box sx={{ textAlign: 'center', color: KitColors.textGrey, py: '48px' }}>暂无查看权限</Box>;
   const fullAmounts = perms.isAdminOrFinance;
@@ -73,7 +72,7 @@ const ClientList = observer(function ClientList({ logic }: { logic: ReceivableQu
 
 export const ReceivableQueryPage = observer(function ReceivableQueryPage() {
   const logic = useBoundController(ReceivableQueryLogic, ReceivableQueryBinding.dependencies);
-  const canExport = PermissionService.instance.canExportReceivables;
+  const canExport = logic.viewer.canExportReceivables;
   return (
     <Box
       data-testid="receivableQueryPage"

@@ -9,7 +9,6 @@ import { PillTabs } from '../../common/widgets/segmented_bar';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { valueOf } from '../../common/widgets/observable_value';
-import { PermissionService } from '../../common/permission';
 import { SHARE_CODE } from '../../flows/work_log_share/work_log_share_link';
 import { EMPTY_SITE_DETAIL, seesFieldSiteTabs, showsSiteReceipts, siteTabsFor } from '../../domain/sites/site_detail';
 import { canShowWorkLogShareAction } from '../../domain/work_orders/work_log_share';
@@ -20,7 +19,7 @@ import { SiteReceiptsPanel } from './site_receipts_panel';
 
 export const SiteDetailPage = observer(function SiteDetailPage() {
   const logic = useController(SiteDetailLogic);
-  const p = PermissionService.instance;
+  const p = logic.viewer;
   const tabs = siteTabsFor(seesFieldSiteTabs(p.role, p.isForeman));
   const canShare = canShowWorkLogShareAction(p.hasPermission(SHARE_CODE), p.role);
   const receipts = showsSiteReceipts(p.canOperateFinance, p.role);

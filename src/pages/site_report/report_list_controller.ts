@@ -5,9 +5,7 @@ import { setState } from '../../common/state/page_state';
 import { LatestRunner } from '../../common/state/latest_runner';
 import { isMap } from '../../lib/json_read';
 import { getAppVersionText } from '../../common/version';
-import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
-import { readSessionProfile } from '../../services/session_profile';
 import { type WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { laborLocked, procSwitchScore, selectionRefusal } from '../../domain/site_reports/report_rules';
@@ -15,6 +13,7 @@ import { leadsCrew } from '../../domain/work_orders/work_order_roles';
 import { showProcedurePicker } from './report_dialogs';
 import type { ReportHost } from './report_host';
 import type { ReportListState } from './report_state';
+import { viewer } from '../../domain/session/viewer';
 
 export class ReportListController {
   firstLoadDone = false;
@@ -58,9 +57,9 @@ export class ReportListController {
   }
 
   private async initAndLoadOnce(): Promise<void> {
-    const user = readSessionProfile(await ApiService.instance.getSavedUser().catch(() => null));
+    const v = viewer();
     if (this.closed) return;
-    if (user) setState(this.state, { userId: user.id, userRole: user.role });
+    if (v.account) setState(this.state, { userId: v.id, userRole: v.role });
     await Promise.all([this.loadProcedures(), this.markCurrentProcedure()]);
   }
 

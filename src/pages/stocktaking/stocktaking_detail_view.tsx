@@ -32,7 +32,6 @@ import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { showToast } from '../../common/toast';
-import { PermissionService } from '../../common/permission';
 import { openBarcodeScanner } from '../../flows/barcode_scanner/open_barcode_scanner';
 import {
   canConfirmStocktaking,
@@ -467,7 +466,7 @@ function confirmStock(logic: StocktakingLogic): void {
 
 const BottomActions = observer(function BottomActions({ logic }: { logic: StocktakingLogic }) {
   const s = logic.state;
-  const role = PermissionService.instance.role;
+  const role = logic.viewer.role;
   return (
     <Box
       sx={{

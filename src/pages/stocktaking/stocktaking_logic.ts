@@ -33,6 +33,7 @@ import {
   type StocktakingListRow,
 } from '../../domain/stock/stocktaking';
 import { StocktakingDraftItem, StocktakingState } from './stocktaking_state';
+import { Viewer } from '../../domain/session/viewer';
 
 /** One photo limit for the strip and the upload. */
 export const STOCKTAKING_PHOTO_MAX = 6;
@@ -40,6 +41,11 @@ export const STOCKTAKING_PHOTO_MAX = 6;
 const log = (tag: string, e: unknown) => console.debug(`[Stocktaking] ${tag}`, e);
 
 export class StocktakingLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state: StocktakingState;
   /** The id of the document the detail page is to show; 0 none. */
   routeId = 0;

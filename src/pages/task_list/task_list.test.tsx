@@ -9,7 +9,6 @@ import { usePhoneViewport } from '../../test/viewport';
 import { lastToast } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
-import { emitSessionChange } from '../../services/session_scope';
 import { TaskListLogic } from './task_list_logic';
 
 usePhoneViewport();
@@ -246,7 +245,8 @@ describe('task list', () => {
     await renderRoute('/task-list', { as: 'worker' });
     await waitFor(async () => expect(within(await card(P.working)).getByTestId('taskAction-完工确认')).toBeTruthy());
     const logic = registry.find(TaskListLogic);
-    act(() => emitSessionChange());
+    // the account signs out: nothing of the worker stays
+    act(() => void ApiService.instance.clearUser());
     expect(logic.state.tasks).toHaveLength(0);
     expect(logic.state.logStatuses.size).toBe(0);
     expect(logic.state.userId).toBe(0);

@@ -9,8 +9,7 @@ import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
-import { ApiService, isApiError } from '../../services/api_service';
-import { readSessionProfile } from '../../services/session_profile';
+import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/procedure_safety_confirmation';
@@ -23,6 +22,7 @@ import { TaskWorkLogsApi, WorkOrdersApi } from '../../domain/work_orders/work_or
 import { TaskListState } from './task_list_state';
 import { TASK_PAGE_SIZE } from './task_list_rules';
 import { askTaskCompletion } from './task_complete_dialog';
+import { viewer } from '../../domain/session/viewer';
 
 const THROTTLE_MS = 800;
 const SEARCH_MS = 300;
@@ -89,8 +89,8 @@ export class TaskListLogic extends Controller {
 
   private async initUser(): Promise<void> {
     try {
-      const saved = readSessionProfile(await ApiService.instance.getSavedUser());
-      if (saved && !this.closed) setState(this.state, { userId: saved.id, role: saved.role });
+      const v = viewer();
+      if (v.account && !this.closed) setState(this.state, { userId: v.id, role: v.role });
     } catch (e) {
       console.debug('[TaskList] ', e);
     }

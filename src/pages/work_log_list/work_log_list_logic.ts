@@ -10,8 +10,6 @@ import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { onSessionChange } from '../../services/session_scope';
-import { ApiService } from '../../services/api_service';
-import { readSessionProfile, type SessionProfile } from '../../services/session_profile';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import type { ProcedureOption, SiteOption } from '../../domain/work_orders/work_log_list';
 import {
@@ -31,6 +29,7 @@ import { UsersApi } from '../../domain/users/users_api';
 import { isMap } from '../../lib/json_read';
 import { WorkLogListState, type WorkerPanelData } from './work_log_list_state';
 import { SupplementUploads } from './work_log_supplement';
+import { Viewer, type SavedUser } from '../../domain/session/viewer';
 
 /** What the page shows under its header. */
 export type WorkLogListMode = 'logs' | 'panel';
@@ -40,6 +39,11 @@ function intArg(v: unknown): number {
 }
 
 export class WorkLogListLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state: WorkLogListState;
   readonly supplements: SupplementUploads;
   readonly editGuard = new SubmitGuard('更新施工日志失败');
@@ -105,12 +109,8 @@ export class WorkLogListLogic extends Controller {
 
   // ---- the signed-in user
 
-  private async savedUser(): Promise<SessionProfile | null> {
-    try {
-      return readSessionProfile(await ApiService.instance.getSavedUser());
-    } catch {
-      return null;
-    }
+  private async savedUser(): Promise<SavedUser | null> {
+    return this.viewer.account;
   }
 
   async loadMyUserId(): Promise<number> {

@@ -6,7 +6,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { SearchField } from '../../common/widgets/search_bars';
@@ -40,7 +39,7 @@ const SectionBar = observer(function SectionBar({ logic }: { logic: WorkLogListL
 
 const LogListView = observer(function LogListView({ logic }: { logic: WorkLogListLogic }) {
   const s = logic.state;
-  const perms = PermissionService.instance;
+  const perms = logic.viewer;
   const visible = logic.visibleLogs;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

@@ -7,7 +7,6 @@ import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { observer } from 'mobx-react-lite';
 import { openDialog } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import {
@@ -82,8 +81,8 @@ const WorkerLogPage = observer(function WorkerLogPage({
     const r = mergedConstructionRecords(l);
     return r.photos.length + r.videos.length > 0;
   }).length;
-  const dispatch = PermissionService.instance.canDispatch;
-  const mine = PermissionService.instance.isForeman && s.myUserId >= 1 && person.id === s.myUserId;
+  const dispatch = logic.viewer.canDispatch;
+  const mine = logic.viewer.isForeman && s.myUserId >= 1 && person.id === s.myUserId;
   return (
     <Box
       data-testid="workerLogPage"

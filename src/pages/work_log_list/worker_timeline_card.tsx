@@ -10,7 +10,6 @@ import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
@@ -144,7 +143,7 @@ export const WorkerTimelineLogCard = observer(function WorkerTimelineLogCard({
   const day = timelineDay(log);
   const title = siteTitle(log);
   const [first, ...rest] = title.split(' · ');
-  const tappable = log.ownerId >= 1 && PermissionService.instance.canViewClientDetailSite;
+  const tappable = log.ownerId >= 1 && logic.viewer.canViewClientDetailSite;
   const note = displayLogNotes(log);
   const items = materialItems(log);
   const rec = mergedConstructionRecords(log);

@@ -8,7 +8,6 @@ import { StatusBadge } from '../../common/widgets/status_badge';
 import { confirmAndDialPhone } from '../../common/launch/phone_dial';
 import { parseIsoDateTime } from '../../lib/dates';
 import { showToast } from '../../common/toast';
-import { PermissionService } from '../../common/permission';
 import { LeanIcon, LeanSpinner } from '../../common/widgets/lean';
 import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import type { WorkOrderLogic } from './work_order_logic';
@@ -140,7 +139,7 @@ const WorkOrderActions = observer(function WorkOrderActions({
   const s = logic.state;
   const pid = order.procedureId ?? 0;
   const row = actionRowOf(order, {
-    isForeman: PermissionService.instance.isForeman,
+    isForeman: logic.viewer.isForeman,
     userId: s.userId,
     logStatus: s.logStatuses.get(pid),
   });
@@ -285,7 +284,7 @@ export const WorkOrderCard = observer(function WorkOrderCard({
   userId: number;
   logic: WorkOrderLogic;
 }) {
-  const perm = PermissionService.instance;
+  const perm = logic.viewer;
   const manage = perm.isManageRole;
   const future = order.isFutureScheduled;
   const ownerPhone = realPhone(order.ownerPhone);

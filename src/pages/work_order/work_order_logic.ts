@@ -12,8 +12,6 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
-import { ApiService } from '../../services/api_service';
-import { readSessionProfile } from '../../services/session_profile';
 import { PermissionService } from '../../common/permission';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -34,6 +32,7 @@ import {
   readWorkOrderArguments,
   type WorkOrderFilter,
 } from './work_order_rules';
+import { Viewer } from '../../domain/session/viewer';
 
 const PAUSED_COMPLETION = '该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作';
 const THROTTLE_MS = 800;
@@ -53,6 +52,11 @@ function completionFailureText(e: unknown): string {
 }
 
 export class WorkOrderLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state: WorkOrderState;
   /** A new generation with every first page; an older one's counts are dropped. */
   private readonly countsEpoch = new Epoch();
@@ -108,9 +112,9 @@ export class WorkOrderLogic extends Controller {
     const session = this.sessionEpoch.token();
     const current = () => session.current && !this.closed;
     try {
-      const saved = readSessionProfile(await ApiService.instance.getSavedUser());
-      if (saved && current()) {
-        setState(this.state, { role: saved.role, userId: saved.id });
+      const v = this.viewer;
+      if (v.account && current()) {
+        setState(this.state, { role: v.role, userId: v.id });
       }
     } catch (e) {
       console.debug('[APP] ', e);
@@ -243,12 +247,8 @@ export class WorkOrderLogic extends Controller {
     if (value === this.state.onlyMine) return;
     setState(this.state, { onlyMine: value });
     if (value && this.state.userId < 1) {
-      try {
-        const id = readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
-        if (id > 0) setState(this.state, { userId: id });
-      } catch {
-        // a broken saved user is ignored
-      }
+      const id = this.viewer.id;
+      if (id > 0) setState(this.state, { userId: id });
     }
     await this.loadOrders(true);
   }

@@ -7,7 +7,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import { observer } from 'mobx-react-lite';
 import { registry, useRoute } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { WorkOrderLogic } from './work_order_logic';
@@ -139,7 +138,7 @@ const SoftDivider = () => <div className="wo-stat-divider" />;
 
 const StatOverview = observer(function StatOverview({ logic }: { logic: WorkOrderLogic }) {
   const s = logic.state;
-  const perm = PermissionService.instance;
+  const perm = logic.viewer;
   const cell = (f: WorkOrderFilter, label: string) => (
     <MiniStat
       testId={`stat.${f}`}
@@ -180,7 +179,7 @@ const StatOverview = observer(function StatOverview({ logic }: { logic: WorkOrde
 
 const ManageFilters = observer(function ManageFilters({ logic }: { logic: WorkOrderLogic }) {
   const s = logic.state;
-  if (!PermissionService.instance.isManageRole) return null;
+  if (!logic.viewer.isManageRole) return null;
   const row = (children: React.ReactNode, testId: string) => (
     <div data-testid={testId} className="wo-chip-row">
       {children}

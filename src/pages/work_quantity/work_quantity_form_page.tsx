@@ -10,7 +10,6 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../runtime';
-import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -102,7 +101,7 @@ const QuantityInput = observer(function QuantityInput({ logic }: { logic: WorkQu
           {s.unit}
         </Box>
       </Box>
-      {!PermissionService.instance.shouldHideWage ? (
+      {!logic.viewer.shouldHideWage ? (
         <Box data-testid="wqFeeBlock">
           <Typography sx={{ fontWeight: 700 }}>工费(自动计算)</Typography>
           <Box

@@ -8,8 +8,7 @@ import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
-import { ApiService, isApiError } from '../../services/api_service';
-import { readSessionProfile } from '../../services/session_profile';
+import { isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { PermissionService } from '../../common/permission';
 import type { WorkQuantity } from '../../domain/labour/labour_records';
@@ -27,6 +26,7 @@ import {
 import { pickerProcedures, searchProcedures, type ReportProcedure } from '../../domain/procedures/report_procedure';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { WorkQuantityState } from './work_quantity_state';
+import { Viewer } from '../../domain/session/viewer';
 
 const TAG = '[WorkQuantity] ';
 
@@ -42,6 +42,11 @@ export function isAlreadyRecorded(e: unknown): boolean {
 const failureMessage = (e: unknown): string => (isApiError(e) ? (e.message ?? '').trim() : '');
 
 export class WorkQuantityLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state: WorkQuantityState;
   /** A new generation with every form reset and session change: a late procedure context is dropped. */
   private readonly formEpoch = new Epoch();
@@ -254,11 +259,7 @@ export class WorkQuantityLogic extends Controller {
   }
 
   private async savedUserId(): Promise<number> {
-    try {
-      return readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
-    } catch {
-      return 0;
-    }
+    return this.viewer.id;
   }
 
   /** The claim rules; a failed check lets the record through. */

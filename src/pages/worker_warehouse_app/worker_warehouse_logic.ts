@@ -15,10 +15,10 @@ import {
   type WarehouseProduct,
   type WorkerOption,
 } from '../../domain/stock/worker_warehouse';
-import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { quantityInput, quantityOf, ReturnQuantityError, WorkerReturnQuantity } from './worker_return_quantity';
 import { WorkerWarehouseState, type OpType } from './worker_warehouse_state';
+import { viewer } from '../../domain/session/viewer';
 
 const PAGE_SIZE = 20;
 const SEARCH_DELAY_MS = 300;
@@ -30,11 +30,8 @@ interface SavedUser {
 }
 
 async function savedUser(): Promise<SavedUser> {
-  const u = await ApiService.instance.getSavedUser();
-  const id = typeof u?.id === 'number' && Number.isInteger(u.id) ? u.id : 0;
-  const name = [u?.nickname, u?.username].find((v): v is string => typeof v === 'string' && v !== '') ?? '';
-  const userType = typeof u?.user_type === 'string' ? u.user_type : '';
-  return { id, name, userType };
+  const v = viewer();
+  return { id: v.id, name: v.displayName, userType: v.userType };
 }
 
 export class WorkerWarehouseLogic extends Controller {

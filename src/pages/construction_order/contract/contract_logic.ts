@@ -13,7 +13,6 @@ import { todayYmd } from '../../../lib/dates';
 import { asNumOrNull, isMap } from '../../../lib/json_read';
 import { PermissionService } from '../../../common/permission';
 import { StoreContext } from '../../../common/store_context';
-import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { UsersApi } from '../../../domain/users/users_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
@@ -43,6 +42,7 @@ import {
   missingSummary,
   type ContractMissing,
 } from './contract_rules';
+import { Viewer } from '../../../domain/session/viewer';
 
 export function storeLabel(id: number): string {
   if (id < 1) return '';
@@ -57,6 +57,11 @@ function wholeOrTwo(n: number): string {
 }
 
 export class ConstructionOrderContractLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly people: ContractPeopleSection;
   readonly pricing: ContractPricingSection;
   private _profileClientId = 0;
@@ -270,7 +275,7 @@ export class ConstructionOrderContractLogic extends Controller {
   async bindSelfSalesperson(): Promise<void> {
     const s = this.state;
     if (!this.isSalesRole || (s.salespersonLocked && s.salespersonId >= 1)) return;
-    const user = readContractPerson(await ApiService.instance.getSavedUser());
+    const user = this.viewer.account;
     if (this.closed || !user) return;
     if (user.id > 0)
       setState(s, { salespersonId: user.id, salespersonName: user.displayName, salespersonLocked: true });

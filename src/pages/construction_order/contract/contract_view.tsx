@@ -18,7 +18,6 @@ import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { showToast } from '../../../common/toast';
-import { PermissionService } from '../../../common/permission';
 import { decimalInput } from '../../../lib/input_formatters';
 import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { ConstructionPreReceiptPicker } from '../../../flows/pre_receipt_picker/construction_pre_receipt_picker';
@@ -252,7 +251,7 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
   const re = s.isResubmit;
   // after a create the form only shows what was posted: one wizard posts one site
   const fixed = re || s.created;
-  const prices = PermissionService.instance.canViewSalesPrice;
+  const prices = logic.viewer.canViewSalesPrice;
   return (
     <Box
       sx={{ bgcolor: '#fff', borderRadius: '12px', p: '14px', display: 'flex', flexDirection: 'column', gap: '14px' }}

@@ -18,7 +18,6 @@ import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { showToast } from '../../../common/toast';
-import { PermissionService } from '../../../common/permission';
 import { fmtMoney } from '../../../lib/format';
 import { yMdFrom, yMdHmFrom } from '../../../lib/dates';
 import type { ContractDetail } from '../../../domain/contracts/contract';
@@ -28,6 +27,7 @@ import { BoundPreReceiptCard } from './bound_pre_receipt_card';
 import { showCollectReceivable } from './collect_receivable_dialog';
 import { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
 import { openContractReceivablePage } from './receivable_create_page';
+import { viewer } from '../../../domain/session/viewer';
 
 const BLUE = '#4A7DFF';
 const money = (v: number) => fmtMoney(v, { symbol: true });
@@ -665,7 +665,7 @@ const WithController = observer(function WithController() {
 });
 
 const ConstructionOrderContractDetailPage = observer(function ConstructionOrderContractDetailPage() {
-  const allowed = PermissionService.instance.canViewSalesPrice;
+  const allowed = viewer().canViewSalesPrice;
   return (
     <Box
       data-testid="contractDetailPage"

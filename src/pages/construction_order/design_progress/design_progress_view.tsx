@@ -11,7 +11,6 @@ import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
-import { PermissionService } from '../../../common/permission';
 import { showMoreActionsSheet, type MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -30,9 +29,10 @@ import {
 import { DesignProgressGanttView } from './design_progress_gantt';
 import { DesignProgressStatsView } from './design_progress_stats';
 import { openAddTaskSheet } from './design_progress_add_task';
+import { viewer } from '../../../domain/session/viewer';
 
 const allow = () => true;
-const perm = () => PermissionService.instance;
+const perm = () => viewer();
 const canAddProcedure = () => perm().canShow(['order.site.manage', 'dispatch.procedure.sub.manage'], allow);
 const canRequest = () => perm().canShow(['dispatch.procedure.edit'], allow);
 const canAutoDispatch = () => perm().canShow(['dispatch.procedure.retry', 'dispatch.procedure.create'], allow);

@@ -6,7 +6,7 @@ import { showToast } from '../../../common/toast';
 import { isCancellation, zhErrorTextOr } from '../../../common/error_text';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
 import { setState, updateState } from '../../../common/state/page_state';
-import { ApiService, isApiError } from '../../../services/api_service';
+import { isApiError } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ProgressBoardApi } from '../../../domain/procedures/procedures_api';
@@ -14,9 +14,9 @@ import {
   ownProgressSections,
   progressPageParams,
   readProgressSection,
-  userSectionIdsOf,
 } from '../../../domain/procedures/progress_board';
 import { DispatchProgressState } from './dispatch_progress_state';
+import { viewer } from '../../../domain/session/viewer';
 
 export const BOARD_LOAD_FAILED = '加载进度看板失败';
 
@@ -97,7 +97,7 @@ export class DispatchProgressLogic extends Controller {
   /** The section choices, the user's own when the saved user lists sections. */
   async loadSections(): Promise<void> {
     try {
-      const own = userSectionIdsOf(await ApiService.instance.getSavedUser());
+      const own = viewer().sectionIds;
       const rows = await SitesApi.sections(readProgressSection);
       if (this.closed) return;
       setState(this.state, { sections: ownProgressSections(rows, own) });

@@ -2,17 +2,21 @@
 // history, and the favourites edit through the shared favourites controller.
 import { runInAction } from 'mobx';
 import { showToast } from '../../../common/toast';
-import { readSessionProfile } from '../../../services/session_profile';
 import { preferences } from '../../../platform/preferences';
 import { Controller } from '../../../runtime/controller';
-import { ApiService } from '../../../services/api_service';
 import { ensurePrefLogic, type WorkbenchPrefLogic } from '../workbench/logic/workbench_pref_logic';
 import { nextHistory } from './apps_rules';
 import { AppsState } from './apps_state';
+import { Viewer } from '../../../domain/session/viewer';
 
 export const SEARCH_HISTORY_KEY = 'apps_page_search_history';
 
 export class AppsLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state = new AppsState();
   readonly prefs: WorkbenchPrefLogic = ensurePrefLogic();
   private historyKey: string | null = null;
@@ -31,13 +35,8 @@ export class AppsLogic extends Controller {
 
   /** The history belongs to the signed-in user (key + ":" + id). */
   private async loadHistory(): Promise<void> {
-    let key: string | null = null;
-    try {
-      const id = readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
-      if (id > 0) key = `${SEARCH_HISTORY_KEY}:${id}`;
-    } catch {
-      key = null;
-    }
+    const id = this.viewer.id;
+    const key = id > 0 ? `${SEARCH_HISTORY_KEY}:${id}` : null;
     if (this.closed) return;
     this.historyKey = key;
     let list: string[] = [];

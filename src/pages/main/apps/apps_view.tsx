@@ -39,7 +39,6 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../../common/permission';
 import { argbToCss } from '../../../common/theme/app_colors';
 import { ApprovalPendingBadge } from '../../../common/widgets/badges';
 import { GradientPageHeader, pageBack } from '../../../common/widgets/gradient_page_header';
@@ -353,7 +352,7 @@ const _BottomBar = observer(function _BottomBar({ logic }: { logic: AppsLogic })
 });
 
 const _AppsBody = observer(function _AppsBody({ logic }: { logic: AppsLogic }) {
-  const entries = buildEntries(PermissionService.instance);
+  const entries = buildEntries(logic.viewer);
   const query = logic.state.query;
   const groups = filterGroups(_groupByModule(entries), query);
   return (

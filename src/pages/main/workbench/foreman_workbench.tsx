@@ -2,13 +2,13 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../../common/permission';
 import { AppTheme } from '../../../common/theme/app_theme';
 import { NAV_TILE, offeredTap } from '../../../common/app_modules/open_offered';
 import { foremanLinks } from './logic/role_grids';
 import { DashboardHeader, StatCell } from './widgets/workbench_shared';
 import { workbenchIcon } from './widgets/workbench_icons';
 import type { WorkbenchState } from './workbench_state';
+import { viewer } from '../../../domain/session/viewer';
 
 export const ForemanStatsCard = observer(function ForemanStatsCard({ state }: { state: WorkbenchState }) {
   return (
@@ -74,7 +74,7 @@ export const ForemanQuickLinks = observer(function ForemanQuickLinks() {
         boxShadow: AppTheme.cardShadow,
       }}
     >
-      {foremanLinks(PermissionService.instance).map((l) => (
+      {foremanLinks(viewer()).map((l) => (
         <LinkBtn key={l.label} icon={l.icon} label={l.label} route={l.route} />
       ))}
     </Box>

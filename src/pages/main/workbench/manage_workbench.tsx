@@ -10,7 +10,6 @@ import {
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../../common/permission';
 import { PausedProcedureSection } from '../../../flows/paused_procedure_section/paused_procedure_section';
 import { CountPill } from '../../../common/widgets/badges';
 import {
@@ -36,6 +35,7 @@ import { _StoreSwitcherBar } from './widgets/store_switcher';
 import { CardHeader, DashboardHeader, EntryIconTile, WorkbenchCard } from './widgets/workbench_shared';
 import type { WorkbenchLogic } from './workbench_logic';
 import type { WorkbenchState } from './workbench_state';
+import type { Viewer } from '../../../domain/session/viewer';
 
 export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { entry: _SalesEntry }) {
   const args = salesEntryArguments(entry);
@@ -58,13 +58,7 @@ export const _SalesEntryCell = observer(function _SalesEntryCell({ entry }: { en
   );
 });
 
-const _SalesSlimHome = observer(function _SalesSlimHome({
-  state,
-  perms,
-}: {
-  state: WorkbenchState;
-  perms: PermissionService;
-}) {
+const _SalesSlimHome = observer(function _SalesSlimHome({ state, perms }: { state: WorkbenchState; perms: Viewer }) {
   const entries = _buildSalesEntries(perms);
   return (
     <Box data-testid="salesHome">
@@ -128,7 +122,7 @@ const _WarehouseMinimalHome = observer(function _WarehouseMinimalHome({ state }:
   );
 });
 
-function _buildTodoCard(state: WorkbenchState, perms: PermissionService, overlap: boolean) {
+function _buildTodoCard(state: WorkbenchState, perms: Viewer, overlap: boolean) {
   if (seesConstructionTodo(perms.role, perms.canDispatch, perms.canApprove))
     return <_ConstructionTodoCard state={state} perms={perms} overlap={overlap} />;
   if (perms.canManageInventory) return <_InventoryTodoCard state={state} overlap={overlap} />;
@@ -142,7 +136,7 @@ export const ManageWorkbench = observer(function ManageWorkbench({
   state: WorkbenchState;
   logic: WorkbenchLogic;
 }) {
-  const perms = PermissionService.instance;
+  const perms = logic.viewer;
   const role = perms.role;
   const home = manageHomeOf(role);
   if (home === 'sales') return <_SalesSlimHome state={state} perms={perms} />;

@@ -4,11 +4,9 @@
 import { reaction, runInAction } from 'mobx';
 import { usesWorkerHome } from '../../../domain/workbench/workbench_role_rules';
 import { PermissionService } from '../../../common/permission';
-import { readSessionProfile } from '../../../services/session_profile';
 import { showVersionUpdateDialog } from '../../../common/widgets/version_update_dialog';
 import { Controller } from '../../../runtime/controller';
 import { modeForRole } from '../main_state';
-import { ApiService } from '../../../services/api_service';
 import { appVersion } from '../../../services/app_version';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { StoreContext } from '../../../common/store_context';
@@ -18,6 +16,7 @@ import { versionOffer } from './logic/version_offer';
 import { COUNTED_LIST_CODES, WorkbenchApi, type CountedList } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
+import { Viewer } from '../../../domain/session/viewer';
 
 export const WORKBENCH_TAB_KEY = 'workbench';
 
@@ -26,6 +25,11 @@ function log(line: string, e: unknown): void {
 }
 
 export class WorkbenchLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state = new WorkbenchState();
   private readonly throttle = new LoadThrottle(() => this.loadData());
   /** A new generation with every load; a loader writes only while its load is the latest (a late answer of an older one, for example of the store before a switch, is dropped). */
@@ -166,14 +170,13 @@ export class WorkbenchLogic extends Controller {
 
   async _loadWorkerData(gen: EpochToken): Promise<void> {
     try {
-      const user = readSessionProfile(await ApiService.instance.getSavedUser());
-      const savedRole = user?.role ?? '';
-      const id = user?.id ?? 0;
+      const myRole = this.viewer.role;
+      const id = this.viewer.id;
       const set = (n: number | null, apply: (n: number) => void) => {
         if (n !== null) this.write(gen, () => apply(n));
       };
       if (
-        (savedRole === 'worker' || savedRole === 'foreman' || savedRole === 'crew_leader') &&
+        (myRole === 'worker' || myRole === 'foreman' || myRole === 'crew_leader') &&
         (await this.mayCount('workOrders'))
       ) {
         if (id > 0)

@@ -3,7 +3,6 @@ import { Box, Divider } from '@mui/material';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../../common/permission';
 import { openOffered, preloadOffered, useIdlePreload } from '../../../common/app_modules/open_offered';
 import { rowsOfThree, workerServices } from './logic/role_grids';
 import {
@@ -17,6 +16,7 @@ import {
 } from './widgets/workbench_shared';
 import type { WorkbenchLogic } from './workbench_logic';
 import type { WorkbenchState } from './workbench_state';
+import { viewer } from '../../../domain/session/viewer';
 
 export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
   state,
@@ -88,7 +88,7 @@ export const WorkerTodoDashboard = observer(function WorkerTodoDashboard({
 });
 
 export const WorkerServiceGrid = observer(function WorkerServiceGrid({ state }: { state: WorkbenchState }) {
-  const rows = rowsOfThree(workerServices(PermissionService.instance, state.canReportMaterial));
+  const rows = rowsOfThree(workerServices(viewer(), state.canReportMaterial));
   return (
     <WorkbenchCard testId="workerServices">
       <CardHeader title="我的服务" />

@@ -9,10 +9,10 @@ import { LatestRunner } from '../../../common/state/latest_runner';
 import { PayRequestsApi } from '../../../domain/pay_requests/pay_requests_api';
 import { readPayRequestDetailArgs } from '../../../domain/pay_requests/pay_request_args';
 import { showSourcePaymentDialog } from '../../../flows/source_payment/source_payment_dialog';
-import { ApiService, isApiError } from '../../../services/api_service';
-import { readSessionProfile } from '../../../services/session_profile';
+import { isApiError } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { PayRequestDetailState } from './pay_request_detail_state';
+import { viewer } from '../../../domain/session/viewer';
 
 const MISSING_ID = '缺少请款单ID';
 
@@ -53,12 +53,7 @@ export class PayRequestDetailLogic extends Controller {
   }
 
   private async readCurrentUser(): Promise<void> {
-    let id = 0;
-    try {
-      id = readSessionProfile(await ApiService.instance.getSavedUser())?.id ?? 0;
-    } catch {
-      id = 0;
-    }
+    const id = viewer().id;
     if (!this.closed) runInAction(() => (this.state.currentUserId = id));
   }
 

@@ -6,7 +6,6 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { PermissionService } from '../../../common/permission';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { PillTabs } from '../../../common/widgets/segmented_bar';
 import { DateQuickFilter, pickCustomDateRange } from '../../../common/widgets/date_quick_filter';
@@ -89,7 +88,7 @@ const Filters = observer(function Filters({ logic }: { logic: PurchaseOrderLogic
 
 const Cards = observer(function Cards({ logic }: { logic: PurchaseOrderLogic }) {
   const s = logic.state;
-  const showCost = PermissionService.instance.canPurchaseDocCost;
+  const showCost = logic.viewer.canPurchaseDocCost;
   return (
     <PagedListView
       list={s.list}

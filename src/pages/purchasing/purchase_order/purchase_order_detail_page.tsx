@@ -7,7 +7,6 @@ import PriceChangeOutlined from '@mui/icons-material/PriceChangeOutlined';
 import { observer } from 'mobx-react-lite';
 import { openDialog } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { PermissionService } from '../../../common/permission';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
@@ -202,7 +201,7 @@ export const _PurchaseOrderDetailPage = observer(function PurchaseOrderDetailPag
       open.current = false;
     };
   }, [logic, orderId]);
-  const showCost = PermissionService.instance.canPurchaseDocCost;
+  const showCost = logic.viewer.canPurchaseDocCost;
   return (
     <Box
       data-testid="poDetailPage"

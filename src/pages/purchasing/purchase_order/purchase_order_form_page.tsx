@@ -23,7 +23,6 @@ import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { observer } from 'mobx-react-lite';
 import { openDialog } from '../../../runtime';
-import { PermissionService } from '../../../common/permission';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { FormFieldRow } from '../../../common/widgets/form_fields';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
@@ -241,7 +240,7 @@ export const _PurchaseOrderFormPage = observer(function PurchaseOrderFormPage({
   close: () => void;
 }) {
   const s = logic.state;
-  const showCost = PermissionService.instance.canPurchaseDocCost;
+  const showCost = logic.viewer.canPurchaseDocCost;
   const busy = s.submitting;
   return (
     <Box

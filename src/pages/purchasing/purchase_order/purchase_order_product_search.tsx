@@ -7,7 +7,6 @@ import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { PermissionService } from '../../../common/permission';
 import { toFixedExact } from '../../../lib/format';
 import type { PurchaseSkuOption } from '../../../domain/purchasing/purchase_sku_option';
 import type { PurchaseOrderLogic } from './purchase_order_logic';
@@ -27,7 +26,7 @@ export const _ProductSearchResults = observer(function ProductSearchResults({
   close: () => void;
 }) {
   const [ps] = useState(() => new ProductSearchState());
-  const showCost = PermissionService.instance.canPurchaseDocCost;
+  const showCost = logic.viewer.canPurchaseDocCost;
   let body;
   if (ps.searching)
     body = (

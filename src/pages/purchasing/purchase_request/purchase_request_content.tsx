@@ -4,7 +4,6 @@ import { Box, Button } from '@mui/material';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../../common/permission';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
@@ -79,7 +78,7 @@ export const PurchaseRequestContent = observer(function PurchaseRequestContent({
   const s = logic.state;
   return (
     <Box data-testid="prContent" sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      {embedded && PermissionService.instance.canOpenPurchaseApprovals ? (
+      {embedded && logic.viewer.canOpenPurchaseApprovals ? (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '12px', pt: '4px' }}>
           <Button
             data-testid="prApprovalLink"

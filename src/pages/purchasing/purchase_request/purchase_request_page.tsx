@@ -5,7 +5,6 @@ import { Box, Fab } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
 import { registry } from '../../../runtime';
-import { PermissionService } from '../../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { usePurchaseRequestLogic } from './purchase_request_binding';
 import { PurchaseRequestLogic } from './purchase_request_logic';
@@ -33,7 +32,7 @@ export const _AutoCreateGate = AutoCreateGate;
 export default function PurchaseRequestPage() {
   const logic = usePurchaseRequestLogic();
   const open = () => void showCreatePurchaseRequestSheet(logic);
-  const actions = PermissionService.instance.canOpenPurchaseApprovals
+  const actions = logic.viewer.canOpenPurchaseApprovals
     ? [
         <GradientHeaderAction
           key="approval"

@@ -7,11 +7,9 @@ import { Epoch } from '../../../common/state/epoch';
 import { nav } from '../../../runtime';
 import { StoreContext } from '../../../common/store_context';
 import { PermissionService } from '../../../common/permission';
-import { ApiService } from '../../../services/api_service';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { scanBarcodeCode } from '../../../common/barcode_scan';
 import { isMap } from '../../../lib/json_read';
-import { readStaffUser } from '../../../domain/users/staff_user';
 import { AiOrder, type AiLineFallback, type SalesAiFill } from '../../../domain/sales_orders/sales_ai_order';
 import { yMd } from '../../../lib/dates';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
@@ -37,6 +35,7 @@ import { catalogHitLine, loadAiSkuCatalog, loadAiStockBySku, resolveAiClient } f
 import { SalesOrderCreateState } from './sales_order_create_state';
 import { fillAiParsedInto } from './sales_order_ai_intake';
 import { onSalesOrderCreated } from '../sales_order_created';
+import { viewer } from '../../../domain/session/viewer';
 
 /** One choice of a pick sheet. */
 export interface PickChoice<T> {
@@ -286,13 +285,13 @@ export class SalesOrderCreateLogic extends Controller {
     const d = this.draft.state;
     if (d.salespersonId >= 1) return;
     try {
-      const user = readStaffUser(await ApiService.instance.getSavedUser());
-      if (!user) return;
-      if (!isSalespersonRole(user.role)) return;
+      const v = viewer();
+      if (v.id < 1) return;
+      if (!isSalespersonRole(v.role)) return;
       if (this.closed || this.isEdit || d.salespersonId >= 1) return;
       runInAction(() => {
-        d.salespersonId = user.id;
-        d.salespersonName = user.nickname || user.username;
+        d.salespersonId = v.id;
+        d.salespersonName = v.displayName;
       });
     } catch {
       // ignored

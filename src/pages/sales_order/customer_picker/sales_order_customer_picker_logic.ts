@@ -16,11 +16,10 @@ import {
 } from '../../../domain/sales_orders/sales_customer_recents';
 import { preferences, type PreferenceStore } from '../../../platform/preferences';
 import { onSessionChange } from '../../../services/session_scope';
-import { ApiService } from '../../../services/api_service';
 import { Epoch } from '../../../common/state/epoch';
-import { readStaffUser } from '../../../domain/users/staff_user';
 import { pickerRows, readPickerClient, type PickerClient, type PickerRow } from './sales_order_customer_picker_rows';
 import { SalesOrderCustomerPickerState, type PickerCategory } from './sales_order_customer_picker_state';
+import { viewer } from '../../../domain/session/viewer';
 
 export const SEARCH_PAUSE_MS = 300;
 const PAGE_SIZE = 20;
@@ -169,13 +168,8 @@ export class SalesOrderCustomerPickerLogic extends Controller {
   /** The signed-in account's recents (the key once shared by all accounts is dropped unread). */
   private async loadRecents(): Promise<void> {
     const turn = this.recentLoads.begin();
-    this.recentsKey = ApiService.instance.getSavedUser().then(
-      (u) => {
-        const user = readStaffUser(u);
-        return user ? recentClientsKey(user.id) : null;
-      },
-      () => null,
-    );
+    const id = viewer().id;
+    this.recentsKey = Promise.resolve(id > 0 ? recentClientsKey(id) : null);
     const key = await this.recentsKey;
     if (this.closed || !turn.current) return;
     let stored: string | null = null;

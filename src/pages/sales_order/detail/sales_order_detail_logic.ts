@@ -10,8 +10,6 @@ import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { fmtMoney, fmtQty } from '../../../lib/format';
 import { asIntOrNull, asPositiveId, isMap } from '../../../lib/json_read';
-import { readStaffUser } from '../../../domain/users/staff_user';
-import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { canManageReturnSalesDeletion, deleteSalesDoc } from '../../../flows/order_detail/sales_doc_delete';
 import { generateSalesOutbound } from '../../../flows/order_detail/sales_outbound';
@@ -64,6 +62,7 @@ import { SalesOrderDetailState } from './sales_order_detail_state';
 import { runPrepaidFlow } from './sales_order_detail_prepaid';
 import { openReviewHistorySheet } from './payment_review_history';
 import { openRemarkSheet } from './remark_sheet';
+import { viewer } from '../../../domain/session/viewer';
 
 const ROUTE = '/sales-order/detail';
 
@@ -110,8 +109,7 @@ export class SalesOrderDetailLogic extends Controller {
 
   private async readUser(): Promise<void> {
     try {
-      const u = await ApiService.instance.getSavedUser();
-      if (!this.closed) setState(this.state, { currentUserId: readStaffUser(u)?.id ?? 0 });
+      if (!this.closed) setState(this.state, { currentUserId: viewer().id });
     } catch {
       // only the role rules apply
     }

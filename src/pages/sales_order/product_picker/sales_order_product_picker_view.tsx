@@ -8,7 +8,6 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useController } from '../../../runtime';
-import { PermissionService } from '../../../common/permission';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -22,11 +21,12 @@ import { mayCreateProductByRole } from '../../../domain/sales_orders/sales_order
 import { qtyText } from '../sales_order_format';
 import { SalesOrderProductPickerLogic } from './sales_order_product_picker_logic';
 import { SalesOrderProductPickerPanels, openCartSheet, openPriceDialog } from './sales_order_product_picker_panels';
+import { viewer } from '../../../domain/session/viewer';
 
 const QUICK_FILTERS = ['全部', '近期购买', '新品', '常用', '客户商品'];
 
 function canCreateProduct(): boolean {
-  const p = PermissionService.instance;
+  const p = viewer();
   return p.canShow(['inventory.product.create'], () => mayCreateProductByRole(p.role));
 }
 

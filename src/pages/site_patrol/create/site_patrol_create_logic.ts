@@ -26,6 +26,7 @@ import { fetchPatrolAddress, fetchPatrolStatuses, submitPatrol } from '../../../
 import { patrolItemValueText } from '../../../domain/patrols/patrol_record';
 import { PatrolCreateMedia, RESTORED_PHOTO_ERROR, RESTORED_VIDEO_ERROR } from './site_patrol_create_media';
 import { SitePatrolCreateState, type PatrolOption, type PatrolTrackingView } from './site_patrol_create_state';
+import { viewer } from '../../../domain/session/viewer';
 
 /** The dialogs, sheets and pages the page opens (the view provides them; tests may replace them). */
 export interface PatrolCreateUi {
@@ -58,11 +59,6 @@ export function fmtPatrolDate(d: Date): string {
 
 function isSiteChoice(v: unknown): v is PatrolSiteChoice {
   return typeof v === 'object' && v !== null && typeof (v as PatrolSiteChoice).clientId === 'number';
-}
-
-function userIdOf(user: Record<string, unknown> | null): number {
-  const text = String(user?.id ?? '').trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
 }
 
 const nextFrame = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -173,7 +169,7 @@ export class SitePatrolCreateLogic extends Controller {
     try {
       const api = ApiService.instance;
       this.loginToken = await api.getToken();
-      const userId = userIdOf(await api.getSavedUser());
+      const userId = viewer().id;
       if (userId !== 0) {
         const store = new PatrolDraftStore(patrolDraftScope(api.activeBaseUrl, userId, this.state.clientId));
         this.draftStore = store;

@@ -6,8 +6,7 @@ import { Controller, nav } from '../../../runtime';
 import { Epoch } from '../../../common/state/epoch';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
-import { ApiService, isApiError } from '../../../services/api_service';
-import { readSessionProfile } from '../../../services/session_profile';
+import { isApiError } from '../../../services/api_service';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../../flows/procedure_dialogs/procedure_safety_confirmation';
@@ -32,12 +31,18 @@ import {
   type TargetType,
 } from '../../../domain/work_orders/work_order_detail_rules';
 import { askReason } from './reason_dialog';
+import { Viewer } from '../../../domain/session/viewer';
 
 function requestMessage(e: unknown): string {
   return isApiError(e) ? (e.message ?? '').trim() : '';
 }
 
 export class WorkOrderDetailLogic extends Controller {
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
   readonly state = new WorkOrderDetailState();
   orderId = 0;
   /** A new generation at every load and session change; an older load's answers are dropped. */
@@ -73,9 +78,9 @@ export class WorkOrderDetailLogic extends Controller {
 
   private async loadUserRole(): Promise<void> {
     try {
-      const saved = readSessionProfile(await ApiService.instance.getSavedUser());
-      if (!saved) return;
-      setState(this.state, { role: saved.role, userId: saved.id });
+      const v = this.viewer;
+      if (!v.account) return;
+      setState(this.state, { role: v.role, userId: v.id });
     } catch (e) {
       console.debug('[APP] ', e);
     }

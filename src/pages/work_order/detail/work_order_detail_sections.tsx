@@ -20,7 +20,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import NavigationRounded from '@mui/icons-material/NavigationRounded';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../../runtime';
-import { PermissionService, INDEPENDENT_WORKER } from '../../../common/permission';
+import { INDEPENDENT_WORKER } from '../../../common/permission';
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
 import { parseLocalDateTime, yMd } from '../../../lib/dates';
 import { showSnackbar } from '../../../common/toast';
@@ -55,6 +55,7 @@ import {
   quantityAccent,
   yuan,
 } from '../../../domain/work_orders/work_order_detail_rules';
+import { viewer } from '../../../domain/session/viewer';
 
 const BLUE = '#4A7DFF';
 
@@ -183,7 +184,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
   const s = logic.state;
   const o = logic.order;
   const proc = s.procedure;
-  const perm = PermissionService.instance;
+  const perm = logic.viewer;
   const indep = isSiteWorker(perm.role) && perm.workerType === INDEPENDENT_WORKER;
   const ownerPhone = displayPhone(o.ownerPhone);
   const area = o.constructionArea;
@@ -675,7 +676,7 @@ const shown = (v: number | null) => (v === null ? '-' : String(v));
 
 export function QuantitiesSection({ quantities }: { quantities: readonly DetailQuantity[] }) {
   if (quantities.length === 0) return null;
-  const fee = PermissionService.instance.isAdminOrFinance;
+  const fee = viewer().isAdminOrFinance;
   return (
     <InfoSectionCard icon={<StraightenRounded />} title="工量记录">
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>

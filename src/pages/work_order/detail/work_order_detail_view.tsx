@@ -16,7 +16,6 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
 import { openBottomSheet, registry } from '../../../runtime';
-import { PermissionService } from '../../../common/permission';
 import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { EmptyState } from '../../../common/widgets/empty_state';
@@ -291,7 +290,7 @@ export function ReassignRequestButton({
 
 const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOrderDetailLogic }) {
   const s = logic.state;
-  const perm = PermissionService.instance;
+  const perm = logic.viewer;
   const pid = logic.procedureId;
   const rule = actionRuleOf(logic.order, s.procedure, {
     role: s.role,
@@ -512,9 +511,7 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDet
         consumptions={s.consumptions}
         onSupplement={logic.canSupplementMaterials ? () => void logic.supplementMaterials() : null}
       />
-      {PermissionService.instance.isAdminOrFinance ? (
-        <PaymentsSection payments={s.payments} hideWage={s.shouldHideWage} />
-      ) : null}
+      {logic.viewer.isAdminOrFinance ? <PaymentsSection payments={s.payments} hideWage={s.shouldHideWage} /> : null}
       <ActionSection logic={logic} />
     </Box>
   );
@@ -528,7 +525,7 @@ const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDet
 
 export const WorkOrderDetailPage = observer(function WorkOrderDetailPage() {
   const logic = useDetailLogic();
-  const perm = PermissionService.instance;
+  const perm = logic.viewer;
   return (
     <Box
       data-testid="workOrderDetailPage"

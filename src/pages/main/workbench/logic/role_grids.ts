@@ -1,9 +1,9 @@
 // The fixed grids of the role workbenches: the foreman's quick links, the worker's services, the sales and
 // warehouse homes' entries, and the extra keys of the favourites grid.
-import type { PermissionService } from '../../../../common/permission';
 import { INDEPENDENT_WORKER } from '../../../../common/permission';
 import { canAccessSalesAiOrder } from '../../../../common/sales_ai_order_access';
 import { SvcItem, TINT, type NavArguments } from '../../../../common/app_modules/workbench_entries';
+import type { Rights } from '../../../../common/rights';
 
 const WORK_ORDER_CODES = [
   'work.work_order.view',
@@ -22,7 +22,7 @@ export interface LinkDef {
   icon: string;
 }
 
-export function foremanLinks(perms: PermissionService): LinkDef[] {
+export function foremanLinks(perms: Rights): LinkDef[] {
   const any = (codes: string[]) => perms.hasAnyPermission(codes);
   const rows: Array<[LinkDef, boolean]> = [
     [{ label: '工单中心', route: '/work-order', icon: 'assignment' }, any(WORK_ORDER_CODES)],
@@ -63,7 +63,7 @@ export function foremanLinks(perms: PermissionService): LinkDef[] {
   return rows.filter(([, shown]) => shown).map(([l]) => l);
 }
 
-export function workerServices(perms: PermissionService, canReportMaterial: boolean): SvcItem[] {
+export function workerServices(perms: Rights, canReportMaterial: boolean): SvcItem[] {
   const any = (codes: string[]) => perms.hasAnyPermission(codes);
   const independent = perms.workerType === INDEPENDENT_WORKER;
   const rows: Array<[string, string, string, number, NavArguments | undefined, boolean]> = [
@@ -207,17 +207,17 @@ export const WAREHOUSE_ENTRIES: readonly _SalesEntry[] = [
   se('leave_apply', '休假申请', '/leave-apply', 'beach_access', TINT.B),
 ];
 
-export function canShowSalesTransfer(perms: PermissionService): boolean {
+export function canShowSalesTransfer(perms: Rights): boolean {
   if (perms.role !== 'sales') return false;
   return perms.canShow(['inventory.transfer.view'], () => false);
 }
 
-export function canShowSalesPreReceipt(perms: PermissionService): boolean {
+export function canShowSalesPreReceipt(perms: Rights): boolean {
   if (perms.role !== 'sales') return false;
   return perms.canShow(['order.pre_receipt.view', 'order.pre_receipt.create'], () => perms.canViewSalesPrice);
 }
 
-export function _buildSalesEntries(perms: PermissionService): _SalesEntry[] {
+export function _buildSalesEntries(perms: Rights): _SalesEntry[] {
   return SALES_ENTRIES.filter((e) => {
     if (e.key === 'sales_ai_order') return canAccessSalesAiOrder(perms);
     if (e.key === 'customer_transfer') return canShowSalesTransfer(perms);
@@ -235,7 +235,7 @@ export function salesEntryArguments(e: _SalesEntry): NavArguments | undefined {
 }
 
 /** The keys the favourites grid always ends with for the role. */
-export function favouriteExtraKeys(perms: PermissionService): string[] {
+export function favouriteExtraKeys(perms: Rights): string[] {
   const out: string[] = [];
   if (perms.role === 'store_manager' && perms.canShow(['inventory.transfer.view'], () => false))
     out.push('inventory.transfer');

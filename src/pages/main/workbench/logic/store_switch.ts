@@ -2,9 +2,8 @@
 // manager pinned to the own store. The store scope itself lives in `StoreContext`.
 import type { StoreEntry } from '../../../../common/store_context';
 import { StoreContext } from '../../../../common/store_context';
-import { readSessionProfile } from '../../../../services/session_profile';
-import { ApiService } from '../../../../services/api_service';
 import { SyncNotifier } from '../../../../services/sync_notifier';
+import { viewer } from '../../../../domain/session/viewer';
 
 export interface StorePickerRow {
   id: number;
@@ -30,8 +29,7 @@ export async function initStoreBar(role: string): Promise<void> {
   await ctx.init();
   if (role === 'store_manager') {
     try {
-      const user = await ApiService.instance.getSavedUser();
-      const storeId = readSessionProfile(user)?.storeId ?? 0;
+      const storeId = viewer().storeId;
       if (storeId > 0) await ctx.setCurrentStore(storeId);
     } catch {
       // the restored store stays

@@ -4,7 +4,6 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import AppsRounded from '@mui/icons-material/AppsRounded';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../../../common/permission';
 import { ApprovalPendingBadge } from '../../../../common/widgets/badges';
 import { nav } from '../../../../runtime/navigator';
 import { favouriteExtraKeys } from '../logic/role_grids';
@@ -72,7 +71,7 @@ function _buildMoreCell() {
 
 const FavoriteBody = observer(function FavoriteBody() {
   const logic = ensurePrefLogic();
-  const perms = PermissionService.instance;
+  const perms = logic.viewer;
   // the codes count as settled once their load ended, whatever came back: the entries then use the fallbacks
   if ((logic.isLoading && !logic.hasLoaded) || (!perms.codesLoaded && !perms.codesLoadEnded))
     return <_GridPlaceholder />;

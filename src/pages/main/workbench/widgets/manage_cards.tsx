@@ -13,7 +13,6 @@ import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import type { PermissionService } from '../../../../common/permission';
 import { MainRoutePath } from '../../../../common/router/main_route_path';
 import { AppTheme } from '../../../../common/theme/app_theme';
 import {
@@ -28,6 +27,7 @@ import { MainLogic } from '../../main_logic';
 import { _approvalArguments, _fmt, dataOverviewRows, type OverviewRow } from '../logic/card_rules';
 import type { WorkbenchState } from '../workbench_state';
 import { CardHeader, DataRowItem, WorkbenchCard } from './workbench_shared';
+import type { Viewer } from '../../../../domain/session/viewer';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -86,7 +86,7 @@ export const _ConstructionTodoCard = observer(function _ConstructionTodoCard({
   overlap = true,
 }: {
   state: WorkbenchState;
-  perms: PermissionService;
+  perms: Viewer;
   overlap?: boolean;
 }) {
   const role = perms.role;
@@ -281,7 +281,7 @@ export const ManageDataOverview = observer(function ManageDataOverview({
   perms,
 }: {
   state: WorkbenchState;
-  perms: PermissionService;
+  perms: Viewer;
 }) {
   const rows = dataOverviewRows(
     {

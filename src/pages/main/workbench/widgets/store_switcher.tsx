@@ -6,7 +6,6 @@ import StoreRounded from '@mui/icons-material/StoreRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { observer } from 'mobx-react-lite';
-import { PermissionService } from '../../../../common/permission';
 import { StoreContext } from '../../../../common/store_context';
 import { AppBottomSheet } from '../../../../common/widgets/app_bottom_sheet';
 import { storeBarName, storePickerRows } from '../logic/store_switch';
@@ -36,7 +35,7 @@ const _StorePickerSheet = observer(function _StorePickerSheet({ close }: { close
 });
 
 export const _StoreSwitcherBar = observer(function StoreSwitcherBar({ logic }: { logic: WorkbenchLogic }) {
-  const role = PermissionService.instance.role;
+  const role = logic.viewer.role;
   const pinned = storePinned(role);
   useEffect(() => {
     void logic.initStoreBar();
