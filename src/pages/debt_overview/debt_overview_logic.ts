@@ -11,6 +11,7 @@ import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { displayPhone } from '../../lib/format';
 import { cleanPhoneNumber } from '../../platform/url_launcher';
+import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import {
   DEBT_PAGE_SIZE,
@@ -60,7 +61,8 @@ export class DebtOverviewLogic extends Controller {
           sort: fresh.sort,
           clientProfiles: fresh.clientProfiles,
         });
-        // the new user's rows, by the default criteria
+        // the signed-in user's rows, by the default criteria
+        if (!ApiService.instance.currentTokenSync()) return;
         void this.load();
         void this.loadClientProfiles();
       }),
