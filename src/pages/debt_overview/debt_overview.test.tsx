@@ -143,11 +143,7 @@ describe('the debt list', () => {
 
   it.each([
     ['a refusal', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }), '服务繁忙'],
-    [
-      'an answer that is no page',
-      () => HttpResponse.json({ code: 0, message: 'ok', data: 'oops' }),
-      '数据格式错误',
-    ],
+    ['an answer that is no page', () => HttpResponse.json({ code: 0, message: 'ok', data: 'oops' }), '数据格式错误'],
   ])('a failed opening load (%s) shows the error with "重新加载", never "暂无欠款数据"', async (_label, fail, text) => {
     let failing = true;
     useHandlers(http.get(API, ({ request }) => (failing ? fail() : backend.app.fetch(request))));
