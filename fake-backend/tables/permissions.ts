@@ -14,6 +14,11 @@ const FINANCE_CODES = [
 ];
 /** Moving stock into, and leftovers out of, any worker's virtual warehouse at once. */
 const WORKER_WAREHOUSE_OPERATE = 'inventory.worker_warehouse.operate';
+/**
+ * Reading every worker's virtual warehouse: the office, and the boss, finance and the construction managers,
+ * who follow the materials issued to the workers (none of them is limited to a crew).
+ */
+const WORKER_WAREHOUSE_VIEW = 'inventory.worker_warehouse.view';
 const APPROVAL_CODES = [
   'approval.instance.view',
   'approval.instance.approve',
@@ -32,7 +37,7 @@ const INVENTORY_VIEW = [
   'inventory.transfer.view',
   'inventory.purchase_return.view',
   'inventory.material_ledger.view',
-  'inventory.worker_warehouse.view',
+  WORKER_WAREHOUSE_VIEW,
 ];
 /** Dispatch, transfer and rework of a site's procedures from the site detail sheet. */
 const REASSIGN = 'dispatch.procedure.reassign';
@@ -189,6 +194,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           ...CLIENT_MANAGE,
           ...CLIENT_EXPORT,
           'inventory.stock.view',
+          WORKER_WAREHOUSE_VIEW,
           SALES_ORDER_VIEW,
           SALES_PAY,
           SALES_DELETE,
@@ -207,6 +213,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           'order.construction.view',
           SITE_DELETE,
           'inventory.purchase_request.view',
+          WORKER_WAREHOUSE_VIEW,
           'customer.client.view',
           'dispatch.work_order.view',
           ...CLIENT_EXPORT,
@@ -241,6 +248,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           ...CUSTOMER_CODES,
           ...CLIENT_MANAGE,
           'work.quantity.view',
+          WORKER_WAREHOUSE_VIEW,
           // adds a procedure to a site's chain from design progress
           'dispatch.procedure.sub.manage',
         ],

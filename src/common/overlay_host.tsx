@@ -30,7 +30,18 @@ export const OverlayHost = observer(function OverlayHost() {
       )}
       {snackbar && (
         <div key={snackbar.id} role="alert" data-testid="snackbar" className="host-snackbar">
-          {snackbar.text}
+          {snackbar.title === null ? (
+            snackbar.text
+          ) : (
+            <>
+              <p data-testid="snackbarTitle" className="host-snackbar-title">
+                {snackbar.title}
+              </p>
+              <p data-testid="snackbarText" className="host-snackbar-text">
+                {snackbar.text}
+              </p>
+            </>
+          )}
         </div>
       )}
     </>

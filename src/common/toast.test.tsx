@@ -53,6 +53,18 @@ describe('toasts and loading overlay', () => {
     expect(screen.queryByTestId('snackbar')).not.toBeInTheDocument();
   });
 
+  it('shows a snackbar’s title over its text, for the time told', () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => showSnackbar('请先选择客户', { title: '提示', ms: 3000 }));
+    expect(screen.getByTestId('snackbarTitle')).toHaveTextContent('提示');
+    expect(screen.getByTestId('snackbarText')).toHaveTextContent('请先选择客户');
+    act(() => void vi.advanceTimersByTime(2999));
+    expect(screen.getByTestId('snackbar')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snackbar')).not.toBeInTheDocument();
+  });
+
   it('shows a top banner with title and message', async () => {
     render(<OverlayHost />);
     await act(async () => showTopBanner('新消息', '您有一条待办'));

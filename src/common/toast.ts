@@ -9,6 +9,20 @@ export interface ToastItem {
   text: string;
 }
 
+export interface SnackbarItem {
+  id: number;
+  /** A heading over the text, when given. */
+  title: string | null;
+  text: string;
+}
+
+export interface SnackbarOptions {
+  /** How long it shows, in milliseconds (2 s unless told). */
+  ms?: number;
+  /** A heading over the text. */
+  title?: string;
+}
+
 export interface BannerItem {
   id: number;
   title: string;
@@ -22,7 +36,7 @@ export const BANNER_MS = 4000;
 class OverlayMessages {
   toast: ToastItem | null = null;
   /** The strip at the bottom of the screen. */
-  snackbar: ToastItem | null = null;
+  snackbar: SnackbarItem | null = null;
   loading: { message: string } | null = null;
   banner: BannerItem | null = null;
   private seq = 0;
@@ -59,10 +73,10 @@ class OverlayMessages {
     if (this.toast?.id === id) this.toast = null;
   }
 
-  showSnackbar(text: string, ms: number): void {
+  showSnackbar(text: string, ms: number, title: string | null = null): void {
     if (this.snackbarTimer) clearTimeout(this.snackbarTimer);
     const id = ++this.seq;
-    this.snackbar = { id, text };
+    this.snackbar = { id, title, text };
     this.snackbarTimer = setTimeout(() => this.hideSnackbar(id), ms);
   }
 
@@ -119,10 +133,14 @@ export function showToast(value: unknown): void {
   }
 }
 
-/** Shows the value's text in a strip at the bottom of the screen, for 2 s unless told. Never throws. */
-export function showSnackbar(value: unknown, ms: number = SNACKBAR_MS): void {
+/**
+ * Shows the value's text in a strip at the bottom of the screen, for 2 s unless told (a number is the time), with
+ * an optional title over it. Never throws.
+ */
+export function showSnackbar(value: unknown, opts: number | SnackbarOptions = SNACKBAR_MS): void {
   try {
-    overlayMessages.showSnackbar(textOf(value), ms);
+    const { ms = SNACKBAR_MS, title } = typeof opts === 'number' ? { ms: opts } : opts;
+    overlayMessages.showSnackbar(textOf(value), ms, title === undefined || title === '' ? null : title);
   } catch {
     // ignored
   }

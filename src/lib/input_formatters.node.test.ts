@@ -7,6 +7,7 @@ import {
   phoneInput,
   type InputFormatter,
   numberOfInput,
+  readMoneyText,
 } from './input_formatters';
 
 describe('input formatters', () => {
@@ -39,5 +40,25 @@ describe('the number of a typed text', () => {
     ['-', null],
   ])('%j → %s', (text, n) => {
     expect(numberOfInput(text)).toBe(n);
+  });
+});
+
+describe('a typed amount of money', () => {
+  it.each([
+    [' 12.34 ', { ok: true, value: 12.34 }],
+    ['0.5', { ok: true, value: 0.5 }],
+    ['12.', { ok: true, value: 12 }],
+    ['9999999999.99', { ok: true, value: 9999999999.99 }],
+    ['12.345', { ok: false, problem: 'tooManyDecimals' }],
+    ['0.001', { ok: false, problem: 'tooManyDecimals' }],
+    ['10000000000', { ok: false, problem: 'tooLarge' }],
+    ['9'.repeat(5000), { ok: false, problem: 'tooLarge' }],
+    ['0', { ok: false, problem: 'notPositive' }],
+    ['-5', { ok: false, problem: 'notPositive' }],
+    ['', { ok: false, problem: 'notNumber' }],
+    ['12元', { ok: false, problem: 'notNumber' }],
+    ['1e3', { ok: false, problem: 'notNumber' }],
+  ])('%j → %j', (text, want) => {
+    expect(readMoneyText(text)).toEqual(want);
   });
 });

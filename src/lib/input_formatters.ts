@@ -56,3 +56,28 @@ export function numberOfInput(text: string): number | null {
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
+
+/** Amounts of money stay below this: ten digits before the point. */
+export const MONEY_LIMIT = 10_000_000_000;
+
+/** Why a typed amount of money cannot be taken. */
+export type MoneyTextProblem = 'notNumber' | 'notPositive' | 'tooLarge' | 'tooManyDecimals';
+
+/** A typed amount of money: its value, or why it is refused (it is never sent as 0 or rounded). */
+export type MoneyText = { ok: true; value: number } | { ok: false; problem: MoneyTextProblem };
+
+/**
+ * Reads a typed amount of money (blanks around it allowed): a number above 0, below `MONEY_LIMIT`, with at
+ * most two decimals; the first rule it breaks in that order otherwise. A text of thousands of digits is too
+ * large, not "no number".
+ */
+export function readMoneyText(text: string): MoneyText {
+  const t = text.trim();
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(t)) return { ok: false, problem: 'notNumber' };
+  const n = Number(t);
+  if (!(n > 0)) return { ok: false, problem: 'notPositive' };
+  if (n >= MONEY_LIMIT) return { ok: false, problem: 'tooLarge' };
+  const dot = t.indexOf('.');
+  if (dot >= 0 && t.length - dot - 1 > 2) return { ok: false, problem: 'tooManyDecimals' };
+  return { ok: true, value: n };
+}

@@ -12,6 +12,7 @@ import {
 } from './date_range_picker_rules';
 
 export type { DateRangePickerOptions };
+export { lastSevenDays } from './date_range_picker_rules';
 
 function RangeDialog({
   r,
@@ -25,6 +26,8 @@ function RangeDialog({
   const [start, setStart] = useState(r.start);
   const [end, setEnd] = useState(r.end);
   const problem = rangeProblem(start, end, r.first, r.last);
+  // a picker opened with nothing chosen says nothing until a day is picked; "确定" waits for both
+  const shownProblem = start === '' && end === '' ? null : problem;
   const field = (label: string, value: string, set: (v: string) => void, testId: string) => (
     <TextField
       label={label}
@@ -48,7 +51,7 @@ function RangeDialog({
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pt: '8px' }}>
           {field('开始日期', start, setStart, 'rangeStart')}
           {field('结束日期', end, setEnd, 'rangeEnd')}
-          {problem ? <Box sx={{ fontSize: 12, color: KitColors.red }}>{problem}</Box> : null}
+          {shownProblem ? <Box sx={{ fontSize: 12, color: KitColors.red }}>{shownProblem}</Box> : null}
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: '16px', pb: '14px' }}>
@@ -70,8 +73,9 @@ function RangeDialog({
 }
 
 /**
- * Opens the picker: from 2020-01-01 to today + 365 days with the last seven days selected, unless told
- * otherwise. Resolves with [start, end] (yyyy-MM-dd, start ≤ end) or undefined when cancelled.
+ * Opens the picker: from 2020-01-01 to today + 365 days with nothing chosen, unless told otherwise (a page
+ * that opens on the last seven days passes `initial: lastSevenDays()`). Resolves with [start, end]
+ * (yyyy-MM-dd, start ≤ end) or undefined when cancelled.
  */
 export function showDateRangePicker(
   opts: DateRangePickerOptions & { title?: string } = {},

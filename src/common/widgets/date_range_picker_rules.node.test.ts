@@ -1,23 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { dayText, rangeProblem, resolveRangePicker } from './date_range_picker_rules';
+import { dayText, lastSevenDays, rangeProblem, resolveRangePicker } from './date_range_picker_rules';
 
 const at = (text: string) => new Date(`${text}T10:00:00`);
 
 describe('date-range picker rules', () => {
-  it('opens from 2020-01-01 to today + 365 with the last seven days chosen', () => {
+  it('opens from 2020-01-01 to today + 365 with nothing chosen', () => {
     expect(resolveRangePicker({}, at('2024-05-15'))).toEqual({
       first: '2020-01-01',
       last: '2025-05-15',
-      start: '2024-05-08',
-      end: '2024-05-15',
+      start: '',
+      end: '',
     });
-    // across a year end and a leap day
-    expect(resolveRangePicker({}, at('2024-01-03'))).toEqual({
-      first: '2020-01-01',
-      last: '2025-01-02',
-      start: '2023-12-27',
-      end: '2024-01-03',
+    // days that are no calendar days are no choice either
+    expect(resolveRangePicker({ initial: ['bad', '2024-02-30'] }, at('2024-05-15'))).toMatchObject({
+      start: '',
+      end: '',
     });
+  });
+
+  it('gives the last seven days to the pickers that open on them, across a year end', () => {
+    expect(lastSevenDays(at('2024-05-15'))).toEqual(['2024-05-08', '2024-05-15']);
+    expect(lastSevenDays(at('2024-01-03'))).toEqual(['2023-12-27', '2024-01-03']);
   });
 
   it('keeps a given first choice inside the bounds and in order', () => {
@@ -29,9 +32,10 @@ describe('date-range picker rules', () => {
       start: '2020-01-01',
       end: '2025-05-15',
     });
-    expect(resolveRangePicker({ initial: ['bad', '2024-02-30'] }, at('2024-05-15'))).toMatchObject({
-      start: '2024-05-08',
-      end: '2024-05-15',
+    // one day given alone is both ends
+    expect(resolveRangePicker({ initial: ['2024-03-01', ''] }, at('2024-05-15'))).toMatchObject({
+      start: '2024-03-01',
+      end: '2024-03-01',
     });
   });
 

@@ -6,14 +6,16 @@ export interface DateRangePickerOptions {
   first?: string;
   /** Last selectable day; default today + 365. */
   last?: string;
-  /** The range shown selected when the picker opens; default seven days ago to today. */
+  /** The range shown selected when the picker opens; default none (both days still to choose). */
   initial?: readonly [string, string];
 }
 
 export interface ResolvedRangePicker {
   first: string;
   last: string;
+  /** '' while not chosen. */
   start: string;
+  /** '' while not chosen. */
   end: string;
 }
 
@@ -29,13 +31,25 @@ export function dayText(text: string | null | undefined): string | null {
 
 const clamp = (day: string, first: string, last: string) => (day < first ? first : day > last ? last : day);
 
-/** The picker's bounds and first choice on `now` (the start never after the end, both within the bounds). */
+/** Seven days ago to today: the first choice of the pickers that open on the last seven days. */
+export function lastSevenDays(now: Date = new Date()): [string, string] {
+  const today = dayjs(now).startOf('day');
+  return [today.subtract(7, 'day').format('YYYY-MM-DD'), today.format('YYYY-MM-DD')];
+}
+
+/**
+ * The picker's bounds and first choice on `now`: the given range kept in order and within the bounds, or
+ * nothing chosen when none is given (one valid day given alone is taken for both ends).
+ */
 export function resolveRangePicker(opts: DateRangePickerOptions = {}, now: Date = new Date()): ResolvedRangePicker {
   const today = dayjs(now).startOf('day');
   const first = dayText(opts.first) ?? '2020-01-01';
   const last = dayText(opts.last) ?? today.add(365, 'day').format('YYYY-MM-DD');
-  const start0 = dayText(opts.initial?.[0]) ?? today.subtract(7, 'day').format('YYYY-MM-DD');
-  const end0 = dayText(opts.initial?.[1]) ?? today.format('YYYY-MM-DD');
+  const a = dayText(opts.initial?.[0]);
+  const b = dayText(opts.initial?.[1]);
+  if (a === null && b === null) return { first, last, start: '', end: '' };
+  const start0 = a ?? b!;
+  const end0 = b ?? a!;
   const start = clamp(start0 <= end0 ? start0 : end0, first, last);
   const end = clamp(start0 <= end0 ? end0 : start0, first, last);
   return { first, last, start, end };

@@ -11,7 +11,7 @@ const QRCODES = '/api/v1/admin/payment-qrcodes';
 export interface PaymentReceiptQuery {
   page: number;
   size: number;
-  /** Sent only when not empty. */
+  /** Sent as given (a page that wants it trimmed trims it), only when not empty. */
   search?: string;
   /** yyyy-MM-dd, each sent only when given. */
   startDate?: string;
@@ -40,8 +40,7 @@ export interface PaymentReceiptChanges {
 
 export function paymentReceiptQuery(q: PaymentReceiptQuery): Record<string, unknown> {
   const query: Record<string, unknown> = { page: q.page, size: q.size };
-  const search = (q.search ?? '').trim();
-  if (search !== '') query.search = search;
+  if (q.search !== undefined && q.search !== '') query.search = q.search;
   if (q.startDate) query.start_date = q.startDate;
   if (q.endDate) query.end_date = q.endDate;
   return query;

@@ -60,9 +60,10 @@ describe('buildListParams', () => {
 
 describe('readers', () => {
   it('reads rows leniently, skips a malformed one, and a missing summary as all zeros', () => {
-    const page = readDebtPage({ items: [{ party_a_id: '7', debt_total: '12.5' }, 'bad', null], total: '45' })!;
-    expect(page.rows).toHaveLength(1);
-    expect(page.rows[0]).toMatchObject({ partyAId: 7, debtTotal: 12.5, unreconciledDocCount: 0, partyAName: '' });
+    const page = readDebtPage({ items: [{ party_a_id: '7', debt_total: '12.5' }, 'bad', null], total: '45' });
+    expect(page.items).toHaveLength(1);
+    expect(page.rowCount).toBe(3);
+    expect(page.items[0]).toMatchObject({ partyAId: 7, debtTotal: 12.5, unreconciledDocCount: 0, partyAName: '' });
     expect(page.total).toBe(45);
     expect(summaryCards(page.summary).map((c) => [c.label, c.value, c.isCount])).toEqual([
       ['欠款客户数(家)', 0, true],
@@ -71,7 +72,8 @@ describe('readers', () => {
       ['已对账金额（只等收款）', 0, false],
       ['未绑定预收合计', 0, false],
     ]);
-    expect(readDebtPage('oops')).toBeNull();
+    // an answer that is no page fails rather than reading as no debts
+    expect(() => readDebtPage('oops')).toThrow();
   });
 
   it('keys profiles by id, skipping ids below 1; a later id replaces the earlier', () => {

@@ -3,6 +3,7 @@
 // by id, the unreconciled documents of one client, and the labels and money format the page shows.
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { parseLocalDateTime, yMd } from '../../lib/dates';
+import { readRows, type Page } from '../../lib/page';
 
 export const DEFAULT_DEBT_SORT = 'unreconciled_desc';
 export const DEBT_PAGE_SIZE = 20;
@@ -76,22 +77,24 @@ export function partyName(row: Pick<DebtRow, 'partyAId' | 'partyAName'>): string
 /** The summary object as sent; `summaryCards` reads its five figures. */
 export type DebtSummary = Readonly<Record<string, unknown>>;
 
-export interface DebtPage {
-  rows: DebtRow[];
-  total: number;
+/** One page of debt rows, with the summary of the whole query (the search alone decides it). */
+export interface DebtPage extends Page<DebtRow> {
   summary: DebtSummary;
 }
 
-/** The list answer; null when it is no object (the page then keeps what it shows). A malformed row is skipped. */
-export function readDebtPage(data: unknown): DebtPage | null {
-  if (!isMap(data)) return null;
-  const items = Array.isArray(data.items) ? data.items : [];
-  const rows: DebtRow[] = [];
-  for (const raw of items) {
-    const r = readDebtRow(raw);
-    if (r !== null) rows.push(r);
-  }
-  return { rows, total: asInt(data.total, 0), summary: isMap(data.summary) ? data.summary : {} };
+/**
+ * The list answer: `total` 0 when missing, a malformed row skipped, a missing summary empty. An answer that is
+ * no object fails: it must not read as an empty list.
+ */
+export function readDebtPage(data: unknown): DebtPage {
+  if (!isMap(data)) throw new Error('数据格式错误');
+  const rows = Array.isArray(data.items) ? data.items : [];
+  return {
+    items: readRows(rows, readDebtRow),
+    total: asInt(data.total, 0),
+    rowCount: rows.length,
+    summary: isMap(data.summary) ? data.summary : {},
+  };
 }
 
 export interface DebtCriteria {

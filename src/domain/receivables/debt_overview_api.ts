@@ -18,9 +18,9 @@ import {
 const BASE = '/api/v1/admin/finance/debt-overview';
 
 export class DebtOverviewApi {
-  /** One page; null when the answer is no object. */
-  static async page(page: number, c: DebtCriteria): Promise<DebtPage | null> {
-    return readDebtPage(await ApiService.instance.get(BASE, { queryParameters: buildListParams(page, c) }));
+  /** One page with the summary; fails for an answer that is no object. */
+  static async page(page: number, c: DebtCriteria, signal?: AbortSignal): Promise<DebtPage> {
+    return readDebtPage(await ApiService.instance.get(BASE, { queryParameters: buildListParams(page, c), signal }));
   }
 
   /** The party-A profiles by id; null when the answer is no object. */

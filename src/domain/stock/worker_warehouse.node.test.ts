@@ -80,6 +80,7 @@ describe('the lines of a transfer request', () => {
         ]),
       ),
     ).toEqual(['A']);
+    // a number that is not above 0 is no error of its own: it only gives no line
     expect(
       badQuantityNames(
         rows,
@@ -88,7 +89,8 @@ describe('the lines of a transfer request', () => {
           [12, '0'],
         ]),
       ),
-    ).toEqual(['B']);
+    ).toEqual([]);
+    expect(badQuantityNames(rows, new Map([[12, '-1']]))).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 // the operation sheet and a worker's consumption records; with the rules the pages show them by.
 import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { hasZone, localTimeText } from '../../lib/dates';
+import { numberOfInput } from '../../lib/input_formatters';
 import {
   archiveSmallUnitName,
   archiveUnitName,
@@ -301,10 +302,8 @@ export interface VirtualTransferLine {
 
 /** The quantity typed for a SKU: a number above 0, else null (text that is no number, 0, negative). */
 export function typedQuantity(raw: string | undefined): number | null {
-  const t = (raw ?? '').trim();
-  if (!/^\d+(\.\d+)?$|^\.\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  const n = numberOfInput(raw ?? '');
+  return n !== null && n > 0 ? n : null;
 }
 
 /**
@@ -334,7 +333,10 @@ export function transferLines(
   return out;
 }
 
-/** The names of the rows whose typed quantity is text but no number above 0 (refused, never sent as 0). */
+/**
+ * The names of the rows whose typed quantity is text but no number (refused, never sent as 0). A number that
+ * is not above 0 ("0", "-1") is no error of its own: it only yields no line.
+ */
 export function badQuantityNames(rows: readonly WorkerStockRow[], quantities: ReadonlyMap<number, string>): string[] {
   const out: string[] = [];
   const seen = new Set<number>();
@@ -342,7 +344,7 @@ export function badQuantityNames(rows: readonly WorkerStockRow[], quantities: Re
     if (r.skuId <= 0 || seen.has(r.skuId)) continue;
     seen.add(r.skuId);
     const typed = (quantities.get(r.skuId) ?? '').trim();
-    if (typed !== '' && typedQuantity(typed) === null) out.push(stockDisplayName(r) || '材料');
+    if (typed !== '' && numberOfInput(typed) === null) out.push(stockDisplayName(r) || '材料');
   }
   return out;
 }

@@ -17,6 +17,7 @@ import { showMoreActionsSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
 import { readCustomerSignature } from '../../domain/work_orders/media_records';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { yMd } from '../../lib/dates';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
@@ -68,7 +69,8 @@ async function pickTime(logic: WorkLogLogic) {
     title: '选择时间范围',
     first: '2020-01-01',
     last: `${now.getFullYear() + 2}-01-01`,
-    initial: [range.start ?? `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`, range.end ?? ''],
+    // the present range, else the 1st of this month to today
+    initial: [range.start ?? `${yMd(now).slice(0, 8)}01`, range.end ?? yMd(now)],
   });
   if (r) logic.setCustomRange(r[0], r[1], customRangeLabel(r[0], r[1]));
 }

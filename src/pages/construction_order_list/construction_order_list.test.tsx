@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
+import dayjs from 'dayjs';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -42,6 +43,23 @@ describe('ConstructionOrderListPage', () => {
     expect(queries.length).toBe(1);
     await user.click(footer);
     await waitFor(() => expect(queries.map((q) => q.get('page'))).toEqual(['1', '2']));
+  });
+
+  it('opens the custom period on the last seven days and sends the chosen days', async () => {
+    const queries = recordQueries();
+    const user = userEvent.setup();
+    await renderRoute('/construction-order-list', { as: 'boss' });
+    await screen.findAllByTestId('siteCard');
+    await user.click(screen.getByTestId('datePreset-custom'));
+    const picker = within(await screen.findByTestId('dateRangePicker'));
+    const today = dayjs();
+    expect((picker.getByTestId('rangeStart') as HTMLInputElement).value).toBe(
+      today.subtract(7, 'day').format('YYYY-MM-DD'),
+    );
+    expect((picker.getByTestId('rangeEnd') as HTMLInputElement).value).toBe(today.format('YYYY-MM-DD'));
+    await user.click(picker.getByTestId('rangeOk'));
+    await waitFor(() => expect(queries.at(-1)?.get('start_date')).toBe(today.subtract(7, 'day').format('YYYY-MM-DD')));
+    expect(queries.at(-1)?.get('end_date')).toBe(today.format('YYYY-MM-DD'));
   });
 
   it('"超时" shows only the sites with an overdue work order, in one page', async () => {

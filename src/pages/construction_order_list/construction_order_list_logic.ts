@@ -7,7 +7,7 @@ import { setState } from '../../common/state/page_state';
 import { isMap } from '../../lib/json_read';
 import type { Page } from '../../lib/page';
 import { PagedList } from '../../common/state/paged_list';
-import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { lastSevenDays, showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { quickCustomLabel } from '../../common/widgets/date_range';
 import { onSessionChange } from '../../services/session_scope';
 import type { SiteListRow } from '../../domain/sites/construction_site';
@@ -143,7 +143,7 @@ export class ConstructionOrderListLogic extends Controller {
   }
 
   async pickCustomRange(): Promise<void> {
-    const picked = await showDateRangePicker({ title: '自定义日期' });
+    const picked = await showDateRangePicker({ title: '自定义日期', initial: lastSevenDays() });
     if (!picked || this.closed) return;
     const [start, end] = picked;
     setState(this.state, {

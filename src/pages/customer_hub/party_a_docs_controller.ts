@@ -4,7 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
 import { quickCustomLabel, quickRangeOf } from '../../common/widgets/date_range';
-import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { lastSevenDays, showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { CustomerHubClientsApi as Api, type PartyADocKind } from '../../domain/clients/customer_hub_extra_api';
 import type { PartyADoc } from '../../domain/clients/party_a_doc';
 import { debugLine, type HubHost, type HubSection } from './hub_section';
@@ -136,8 +136,8 @@ export class PartyADocsController implements HubSection {
   }
 
   async pickCustomRange(): Promise<void> {
-    // 2020-01-01 to a year from now, the last seven days selected: the picker's own defaults
-    const picked = await showDateRangePicker();
+    // 2020-01-01 to a year from now (the picker's own bounds), the last seven days selected
+    const picked = await showDateRangePicker({ initial: lastSevenDays() });
     if (!picked || this.host.closed) return;
     this.applyCustomRange(picked[0], picked[1]);
   }

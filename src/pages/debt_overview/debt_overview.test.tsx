@@ -40,7 +40,7 @@ const only = async (name: string, id: number) => {
 };
 const toEnd = () =>
   act(() => {
-    const list = screen.getByTestId('debtList');
+    const list = screen.getByTestId('virtualList');
     list.scrollTop = 240 * 100;
     list.dispatchEvent(new Event('scroll'));
   });
@@ -121,9 +121,9 @@ describe('the debt list', () => {
     fireEvent.click(await screen.findByText('点击加载更多'));
     await waitFor(() => expect(lastQuery().page).toBe('2'));
     toEnd();
-    await screen.findByText('点击加载更多');
+    await screen.findByText('加载失败，点击重试');
     expect(lastShown()).toBe(first);
-    fireEvent.click(screen.getByText('点击加载更多'));
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
     await waitFor(() => expect(queries.filter((q) => q.get('page') === '2')).toHaveLength(2));
     await waitFor(() => expect(queries.length).toBeGreaterThan(0));
     await waitFor(() => {
@@ -132,12 +132,30 @@ describe('the debt list', () => {
     });
   });
 
-  it('a failed first load shows its toast and keeps the rows shown', async () => {
+  it('a failed first load shows its toast and keeps the rows shown, with a way to load again', async () => {
     await open();
     useHandlers(http.get(API, () => HttpResponse.json({ code: 500, message: '', data: null }, { status: 500 })));
     fireEvent.change(screen.getByTestId('searchInput'), { target: { value: '澜庭' } });
     await waitFor(() => expect(toast()).toBeTruthy());
     expect(screen.getByTestId(`debt-dial-${D.zhufeng}`)).toBeTruthy();
+    expect(screen.getByTestId('pagedListError').textContent).toContain('点击重新加载');
+  });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }), '服务繁忙'],
+    ['an answer that is no page', () => HttpResponse.json({ code: 0, message: 'ok', data: 'oops' }), '数据格式错误'],
+  ])('a failed opening load (%s) shows the error with "重新加载", never "暂无欠款数据"', async (_label, fail, text) => {
+    let failing = true;
+    useHandlers(http.get(API, ({ request }) => (failing ? fail() : backend.app.fetch(request))));
+    await renderRoute('/debt-overview', { as: 'finance' });
+    const failed = within(await screen.findByTestId('emptyState'));
+    const retry = failed.getByRole('button', { name: '重新加载' });
+    expect(failed.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('暂无欠款数据')).toBeNull();
+    failing = false;
+    fireEvent.click(retry);
+    expect(await screen.findByTestId(`debt-dial-${D.lanting}`)).toBeTruthy();
+    expect(screen.getByTestId('debtCount').textContent).not.toBe('共 0 个甲方');
   });
 
   it('a late answer of a superseded search is dropped', async () => {
@@ -204,11 +222,25 @@ describe('a session change', () => {
     fireEvent.click(chip('对账状态', '有未对账'));
     await waitFor(() => expect(lastQuery().recon_status).toBe('unreconciled'));
     await screen.findByTestId(`debt-dial-${D.lanting}`);
+    // the next user's answer is held, so that what the former user saw is seen to be gone meanwhile
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(API, async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
     act(() => emitSessionChange());
-    expect(await screen.findByText('暂无欠款数据')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId(`debt-dial-${D.lanting}`)).toBeNull());
     expect(screen.queryByTestId('filterDot')).toBeNull();
     expect(screen.getByTestId('debtCount').textContent).toBe('共 0 个甲方');
     expect(screen.getByTestId('stat-欠款合计').textContent).toBe('0.00');
+    expect(screen.queryByText('暂无欠款数据')).toBeNull();
+    // and the rows load again, by the default criteria
+    expect(lastQuery()).toEqual({ page: '1', size: '20', sort: 'unreconciled_desc' });
+    release();
+    expect(await screen.findByTestId(`debt-dial-${D.lanting}`)).toBeTruthy();
   });
 });
 

@@ -1,16 +1,26 @@
 // The debt overview: the first page loads at start, at every search keystroke, filter, sort or reset (a late
 // answer of a superseded load is dropped, so the rows end up matching the latest criteria); "点击加载更多"
 // appends the next page (a failure keeps the page for the retry); the party-A profiles give each card its
-// contact, phone and settlement cycle. Everything is the signed-in user's and goes at a session change.
+// contact, phone and settlement cycle. Everything is the signed-in user's: a session change forgets it and
+// loads the new user's rows by the default criteria.
 import { Controller } from '../../runtime';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { LatestRunner } from '../../common/state/latest_runner';
+import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { displayPhone } from '../../lib/format';
 import { cleanPhoneNumber } from '../../platform/url_launcher';
+import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
-import { DEFAULT_DEBT_SORT, type ClientProfile, type UnreconciledDetail } from '../../domain/receivables/debt_overview';
+import {
+  DEBT_PAGE_SIZE,
+  DEFAULT_DEBT_SORT,
+  type ClientProfile,
+  type DebtPage,
+  type DebtRow,
+  type UnreconciledDetail,
+} from '../../domain/receivables/debt_overview';
 import { DebtOverviewApi } from '../../domain/receivables/debt_overview_api';
 import { DebtOverviewState } from './debt_overview_state';
 import { Viewer } from '../../domain/session/viewer';
@@ -27,34 +37,43 @@ export class DebtOverviewLogic extends Controller {
   }
 
   readonly state = new DebtOverviewState();
-  /** Raised by every first-page load and session change: an older answer is dropped. */
-  private generation = 0;
+  /** The rows of the present criteria: a superseded first page is dropped, a failed next page kept for the retry. */
+  readonly list = new PagedList<DebtRow>({
+    size: DEBT_PAGE_SIZE,
+    errorText: DEBT_TEXTS.loadFailed,
+    signal: this.abortController().signal,
+    fetchPage: (page, _size, signal) => DebtOverviewApi.page(page, this.criteria(), signal),
+    // the summary of the first page the list took: a superseded search's never replaces the newest
+    onFirstPage: (answer: DebtPage) => setState(this.state, { summary: answer.summary }),
+  });
+  /** Raised by every first-page load and session change: only the newest load's failure is told. */
+  private loadSeq = 0;
   /** The party-A profiles: a later load (a refresh) or a session change drops an earlier one's answer. */
   private readonly profilesRun = new LatestRunner();
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
-        this.generation++;
+        this.loadSeq++;
+        this.list.reset();
         this.profilesRun.cancel();
         const fresh = new DebtOverviewState();
         setState(this.state, {
-          items: fresh.items,
           summary: fresh.summary,
-          loading: false,
           keyword: '',
-          loadingMore: false,
-          hasMore: false,
-          page: 1,
-          total: 0,
           debtStatus: '',
           reconStatus: '',
           progress: '',
           sort: fresh.sort,
           clientProfiles: fresh.clientProfiles,
         });
+        // the signed-in user's rows, by the default criteria
+        if (!ApiService.instance.currentTokenSync()) return;
+        void this.load();
+        void this.loadClientProfiles();
       }),
     );
+    this.own(() => this.list.dispose());
     void this.load();
     void this.loadClientProfiles();
   }
@@ -70,46 +89,16 @@ export class DebtOverviewLogic extends Controller {
     };
   }
 
+  /** The first page again; the rows shown stay while it loads, and a failure keeps them (told by a toast too). */
   async load(): Promise<void> {
-    const gen = ++this.generation;
-    const state = this.state;
-    setState(state, { page: 1, loading: true, loadingMore: false });
-    try {
-      const page = await DebtOverviewApi.page(1, this.criteria());
-      if (gen !== this.generation) return;
-      if (page !== null) {
-        setState(state, {
-          items: page.rows,
-          total: page.total,
-          hasMore: page.rows.length < page.total,
-          summary: page.summary,
-        });
-      }
-    } catch (e) {
-      if (gen === this.generation && !isCancellation(e)) showToast(zhErrorText(e, DEBT_TEXTS.loadFailed));
-    } finally {
-      if (gen === this.generation) setState(state, { loading: false });
-    }
+    const seq = ++this.loadSeq;
+    await this.list.refresh();
+    const error = this.list.error;
+    if (seq === this.loadSeq && !this.closed && error !== null) showToast(error);
   }
 
-  async loadMore(): Promise<void> {
-    const state = this.state;
-    if (state.loadingMore || !state.hasMore) return;
-    const gen = this.generation;
-    const next = state.page + 1;
-    setState(state, { loadingMore: true });
-    try {
-      const page = await DebtOverviewApi.page(next, this.criteria());
-      if (gen !== this.generation) return;
-      if (page !== null) {
-        const items = [...state.items, ...page.rows];
-        setState(state, { items, total: page.total, hasMore: items.length < page.total, page: next });
-      }
-    } catch (e) {
-      console.warn('[DebtOverview] loadMore error: ', e);
-    } finally {
-      if (gen === this.generation) setState(state, { loadingMore: false });
-    }
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   async onRefresh(): Promise<void> {

@@ -2,7 +2,7 @@
 // summary figures, the count line, the debt cards (swipe left to dial, tap for the unreconciled documents)
 // with "点击加载更多", the filter sheet and the caliber dialog.
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -12,7 +12,7 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { AppSearchBar } from '../../common/widgets/search_bars';
-import { VirtualList } from '../../common/widgets/virtual_list';
+import { PagedListView } from '../../common/widgets/paged_list_view';
 import { formatAmount, summaryCards, type SummaryCard } from '../../domain/receivables/debt_overview';
 import { SwipeDialCard } from './debt_card';
 import { showFilterSheet } from './debt_filter_sheet';
@@ -128,7 +128,7 @@ const CountLine = observer(function CountLine({ logic }: { logic: DebtOverviewLo
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '8px', gap: '8px' }}>
       <Box data-testid="debtCount" sx={{ fontSize: 12, color: KitColors.textGrey }}>
-        {`共 ${logic.state.total} 个甲方`}
+        {`共 ${logic.list.total} 个甲方`}
       </Box>
       <Box sx={{ ml: 'auto', fontSize: 11, color: KitColors.textGrey }}>欠款合计 = 工地 + 销售 = 已对账 + 未对账</Box>
     </Box>
@@ -136,40 +136,21 @@ const CountLine = observer(function CountLine({ logic }: { logic: DebtOverviewLo
 });
 
 const DebtList = observer(function DebtList({ logic }: { logic: DebtOverviewLogic }) {
-  const s = logic.state;
-  const center = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' };
   if (!logic.viewer.canOperateFinance) {
-    return <Box sx={center}>暂无查看权限</Box>;
+    return <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>暂无查看权限</Box>;
   }
-  if (s.loading && s.items.length === 0) {
-    return (
-      <Box sx={center}>
-        <CircularProgress data-testid="debtLoading" />
-      </Box>
-    );
-  }
-  if (s.items.length === 0) {
-    return (
-      <Box sx={{ ...center, color: KitColors.textGrey }}>
-        <AccountBalanceWalletOutlined sx={{ fontSize: 72, color: KitColors.border }} />
-        暂无欠款数据
-      </Box>
-    );
-  }
-  const rows = s.items;
   return (
-    <VirtualList
-      testId="debtList"
-      count={rows.length}
+    <PagedListView
+      list={logic.list}
       estimateSize={230}
-      itemKey={(i) => `${rows[i]!.partyAId}-${i}`}
-      itemAt={(i) => rows[i]}
+      itemKey={(row, i) => `${row.partyAId}-${i}`}
+      skeletonHeight={200}
+      emptyIcon={AccountBalanceWalletOutlined}
+      emptyTitle="暂无欠款数据"
       onRefresh={() => logic.onRefresh()}
-      hasMore={s.hasMore}
-      loadingMore={s.loadingMore}
-      onLoadMore={() => logic.loadMore()}
+      onRetry={() => void logic.load()}
       loadMoreLabel="点击加载更多"
-      renderItem={(i) => <SwipeDialCard logic={logic} row={rows[i]!} />}
+      renderItem={(row) => <SwipeDialCard logic={logic} row={row} />}
     />
   );
 });

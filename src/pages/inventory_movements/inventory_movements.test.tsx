@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
@@ -104,6 +104,25 @@ describe('inventory movements', () => {
     await waitFor(() => expect(seen.at(-1)?.get('start_date')).toBe(backend.ctx.clock.today()));
     expect(seen.at(-1)?.get('search')).toBe('黔城');
     await screen.findByText('当前筛选条件下没有记录，试试调整筛选');
+  });
+
+  it('opens the custom period with no day chosen, takes nothing until both are, then sends them', async () => {
+    const seen = watchMovements();
+    await renderRoute(ROUTE, { as: 'admin' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await userEvent.click(within(screen.getByTestId('dateQuickFilter')).getByText('自定义'));
+    const picker = within(await screen.findByTestId('dateRangePicker'));
+    expect((picker.getByTestId('rangeStart') as HTMLInputElement).value).toBe('');
+    expect((picker.getByTestId('rangeEnd') as HTMLInputElement).value).toBe('');
+    expect(picker.getByTestId('rangeOk')).toBeDisabled();
+    expect(picker.queryByText('请选择开始和结束日期')).toBeNull();
+    const y = new Date().getFullYear();
+    fireEvent.change(picker.getByTestId('rangeStart'), { target: { value: `${y}-02-03` } });
+    expect(picker.getByText('请选择开始和结束日期')).toBeInTheDocument();
+    fireEvent.change(picker.getByTestId('rangeEnd'), { target: { value: `${y}-02-20` } });
+    await userEvent.click(picker.getByTestId('rangeOk'));
+    await waitFor(() => expect(seen.at(-1)?.get('start_date')).toBe(`${y}-02-03`));
+    expect(seen.at(-1)?.get('end_date')).toBe(`${y}-02-20`);
   });
 
   it('filters by a product found by keyword; the product already chosen does not reload', async () => {

@@ -137,6 +137,21 @@ describe('the transfer request and its records', () => {
     expect(labels).toEqual(expect.arrayContaining(['已完成', '审批通过，待执行', '已驳回']));
   });
 
+  it.each([
+    ['0', '请选择目标仓并填写至少一项划转数量'],
+    ['-1', '请选择目标仓并填写至少一项划转数量'],
+    ['abc', '请填写有效的划转数量：美缝剂'],
+  ])('answers %j as the only quantity with %j and files nothing', async (typed, message) => {
+    await renderRoute('/my-worker-warehouse', { as: 'worker' });
+    await userEvent.click(await screen.findByTestId('requestTransfer'));
+    await userEvent.type(await screen.findByTestId('transferQty-56912'), typed);
+    await waitFor(() => expect(screen.getByTestId('transferTarget').textContent).not.toBe('请选择目标虚拟仓'));
+    const before = backend.ctx.db.workerTransferRequests.length;
+    await userEvent.click(screen.getByTestId('transferSubmit'));
+    expect(toast()).toBe(message);
+    expect(backend.ctx.db.workerTransferRequests.length).toBe(before);
+  });
+
   it('keeps the form as it was when the request is refused, with the server’s message', async () => {
     await renderRoute('/my-worker-warehouse', { as: 'worker' });
     await userEvent.click(await screen.findByTestId('requestTransfer'));

@@ -185,7 +185,7 @@ describe('registering a receipt', () => {
     await choose('paymentConstructionOrder', siteCode());
     const orderSearch = gets('/api/v1/admin/construction-orders').at(-1)!.query;
     expect(orderSearch.get('client_id')).toBe(String(S.client));
-    type('paymentAmount', ' 12.345 ');
+    type('paymentAmount', ' 12.34 ');
     await choose('paymentCashAccount', '公司基本户（银行转账）');
     await act(async () => logic()!.setPaidDate(new Date(2025, 2, 1, 15, 20)));
     expect(screen.getByTestId('paymentPaidDate').textContent).toContain('2025-03-01');
@@ -198,7 +198,7 @@ describe('registering a receipt', () => {
     expect(typeof request_key).toBe('string');
     expect(body).toEqual({
       client_id: S.client,
-      received_amount: 12.345,
+      received_amount: 12.34,
       cash_account_id: 1,
       payment_method: '银行转账',
       paid_at: '2025-02-28T16:00:00.000Z',
@@ -207,7 +207,7 @@ describe('registering a receipt', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('paymentCreateSheet')).toBeNull());
     const made = backend.ctx.db.paymentReceipts.find((r) => r.remark === ' 首付款尾差 ')!;
-    expect(made.received_amount).toBe(12.345);
+    expect(made.received_amount).toBe(12.34);
     // the list loaded again; the form starts over
     await searchFor('首付款尾差');
     expect(await screen.findByTestId(`paymentRecord-${made.id}`)).toBeTruthy();
@@ -222,6 +222,13 @@ describe('registering a receipt', () => {
     ['an amount of 0', { client: true, account: true, amount: '0' }, '请输入大于 0 的收款金额'],
     ['a negative amount', { client: true, account: true, amount: '-5' }, '请输入大于 0 的收款金额'],
     ['letters', { client: true, account: true, amount: '12元' }, '请输入大于 0 的收款金额'],
+    ['a third decimal', { client: true, account: true, amount: '12.345' }, '收款金额最多两位小数'],
+    [
+      'an amount of 10 billion',
+      { client: true, account: true, amount: '10000000000' },
+      '收款金额过大，请核对后重新输入',
+    ],
+    ['5,000 digits', { client: true, account: true, amount: '9'.repeat(5000) }, '收款金额过大，请核对后重新输入'],
   ])('refuses %s with its message and sends nothing', async (_name, form, message) => {
     await open();
     await openSheet();

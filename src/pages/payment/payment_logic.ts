@@ -1,8 +1,8 @@
 // The payment registration page: the receipts load ten at a time behind "点击加载更多" (search and quick date
 // filter start them over); the create form is checked on confirm in a fixed order, sent once per tap with the
-// opening's request key and the amount exactly as typed, and cleared only after a success. An administrator's
-// card mark opens the receipt history and the list loads again when it closes. Everything is the signed-in
-// user's and goes at a session change.
+// opening's request key and the amount exactly as typed (above 0, below ten billion, two decimals at most),
+// and cleared only after a success. An administrator's card mark opens the receipt history and the list loads
+// again when it closes. Everything is the signed-in user's and goes at a session change.
 import { Controller, nav } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
@@ -29,6 +29,8 @@ export const PAYMENT_TEXTS = {
   noClient: '请选择客户',
   noAccount: '请选择实际到账资金账户',
   badAmount: '请输入大于 0 的收款金额',
+  amountDecimals: '收款金额最多两位小数',
+  amountTooLarge: '收款金额过大，请核对后重新输入',
   created: '收款登记成功',
   createFailed: '登记失败',
 } as const;
@@ -199,8 +201,11 @@ export class PaymentLogic extends Controller {
     const s = this.state;
     if (s.clientId <= 0) return PAYMENT_TEXTS.noClient;
     if (s.cashAccountId <= 0) return PAYMENT_TEXTS.noAccount;
-    if (!s.isFormValid) return PAYMENT_TEXTS.badAmount;
-    return null;
+    const amount = s.amount;
+    if (amount.ok) return null;
+    if (amount.problem === 'tooLarge') return PAYMENT_TEXTS.amountTooLarge;
+    if (amount.problem === 'tooManyDecimals') return PAYMENT_TEXTS.amountDecimals;
+    return PAYMENT_TEXTS.badAmount;
   }
 
   /**

@@ -2,7 +2,7 @@
 // form (kept between openings of the sheet, cleared after a successful registration).
 import { makeAutoObservable } from 'mobx';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
-import { readAmountText } from '../../domain/finance/payment_receipt';
+import { readMoneyText, type MoneyText } from '../../lib/input_formatters';
 
 /** The form's values as a new form starts them; the paid time is the moment it is made. */
 export function emptyPaymentForm() {
@@ -57,14 +57,19 @@ export class PaymentState {
     return [this.customStart || null, this.customEnd || null];
   }
 
-  /** The typed amount; null when it is no number (it is refused, never sent as 0). */
+  /** The typed amount read as money: its value, or why it is refused (never sent as 0 or rounded). */
+  get amount(): MoneyText {
+    return readMoneyText(this.amountText);
+  }
+
+  /** The typed amount; null when it is refused. */
   get amountValue(): number | null {
-    return readAmountText(this.amountText);
+    const a = this.amount;
+    return a.ok ? a.value : null;
   }
 
   get isFormValid(): boolean {
-    const amount = this.amountValue;
-    return this.clientId > 0 && this.cashAccountId > 0 && amount !== null && amount > 0;
+    return this.clientId > 0 && this.cashAccountId > 0 && this.amount.ok;
   }
 
   /** yyyy-MM-dd of the paid time (local). */

@@ -136,6 +136,8 @@ describe('the receipt list', () => {
     );
     submitSearch('  WeiKuan ');
     await waitFor(() => expect(reads).toHaveLength(2));
+    // the back end gets the text as typed; only the rows shown are matched on it trimmed
+    expect(reads[1].get('search')).toBe('  WeiKuan ');
     await screen.findByTestId('receiptCard-2');
     expect(ids()).toEqual([2]);
     submitSearch('尾款结清');

@@ -333,6 +333,15 @@ describe('product detail', () => {
     await act(async () => void (await logic.searchSuppliers('')));
     await act(() => logic.setMovementDateFilter('7d'));
     await waitFor(() => expect(logic.state.stocks.length).toBeGreaterThan(0));
+    // the next user's product is held, so that what the former one saw is seen to be gone meanwhile
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.get(new RegExp(`/api/v1/admin/products/${PRODUCT}$`), async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
     await act(async () => void (await signIn('warehouse')));
     expect(logic.state).toMatchObject({
       detail: null,
@@ -342,6 +351,13 @@ describe('product detail', () => {
       movementDateFilter: '',
     });
     expect(logic.state.movements.items).toEqual([]);
+    expect(screen.getByTestId('loadStateLoading')).toBeInTheDocument();
+    // and the page loads the product for the new user, with his stock card open and no supplier prices
+    release();
+    await screen.findAllByTestId('detailSection');
+    await waitFor(() => expect(isOpen('各仓库库存')).toBe(true));
+    await waitFor(() => expect(logic.state.stocks.length).toBeGreaterThan(0));
+    expect(titles()).not.toContain('成本价（多供应商）');
   });
 
   describe('supplier prices', () => {

@@ -21,6 +21,7 @@ import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_ap
 import { customRangeLabel } from '../../domain/stock/inventory_movement';
 import { SuppliersApi } from '../../domain/purchasing/suppliers_api';
 import type { Supplier, SupplierPrice } from '../../domain/purchasing/supplier';
+import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import {
   ProductDetailState,
@@ -48,6 +49,8 @@ export class ProductDetailLogic extends Controller {
   readonly spDeleting = new BusySet<number>();
   private readonly stockRunner = new LatestRunner();
   private readonly priceRunner = new LatestRunner();
+  /** A session change asks for the new user's first open card once his product is read. */
+  private openAfterLoad = false;
   /** The open add-or-edit sheet's closer; null while none is open. */
   private spSheetClose: (() => void) | null = null;
 
@@ -92,7 +95,7 @@ export class ProductDetailLogic extends Controller {
   }
 
   override onInit(): void {
-    this.own(onSessionChange(() => this.forget()));
+    this.own(onSessionChange(() => this.startOver()));
     const id = productIdOf(this.args);
     if (id < 1) {
       showToast('参数错误');
@@ -107,6 +110,18 @@ export class ProductDetailLogic extends Controller {
   override onClose(): void {
     this.stockRunner.cancel();
     this.priceRunner.cancel();
+  }
+
+  /**
+   * A session change: the former user's product, stock, prices and choices go, and a signed-in user's own
+   * load starts (with his cards and rights), so the page does not wait on a spinner nobody ends.
+   */
+  private startOver(): void {
+    this.forget();
+    if (this.state.productId < 1 || !ApiService.instance.currentTokenSync()) return;
+    // the card to open is the new user's, known once his rights are: when his product arrives
+    this.openAfterLoad = true;
+    void this.loadDetail();
   }
 
   /** Another user's session sees nothing of this one's. */
@@ -163,6 +178,10 @@ export class ProductDetailLogic extends Controller {
     }
     if (record.data?.missing === true) showToast('商品不存在或已删除');
     if (this.state.detail === null) return;
+    if (this.openAfterLoad) {
+      this.openAfterLoad = false;
+      setState(this.state, { openSection: this.initialOpenIndex });
+    }
     void this._loadStock();
     void this._loadMovements({ refresh: true });
     if (this.showCost) void this._loadSupplierPrices();

@@ -78,6 +78,22 @@ describe('the worker warehouse page', () => {
     expect(screen.getByText('重新加载')).toBeInTheDocument();
   });
 
+  it.each(['boss', 'construction_manager', 'finance'])(
+    'offers %s the workers to pick from, and a worker’s stock, rather than a scope notice',
+    async (role) => {
+      await renderRoute('/worker-warehouse', { as: role });
+      await userEvent.click(await screen.findByTestId(`workerCard-${U.foreman}`));
+      expect(await screen.findByTestId(`workerStock-${WW.groutProduct}`)).toHaveTextContent('美缝剂');
+      expect(screen.queryByText('未配置负责板块，请联系管理员配置')).toBeNull();
+    },
+  );
+
+  it('tells a caller whom the back end gives no workers its scope notice', async () => {
+    await renderRoute('/worker-warehouse', { as: 'sales' });
+    expect(await screen.findByText('未配置负责板块，请联系管理员配置')).toBeInTheDocument();
+    expect(screen.getByText('重新加载')).toBeInTheDocument();
+  });
+
   it('shows a worker his own warehouse without the worker header', async () => {
     await renderRoute('/worker-warehouse', { as: 'worker' });
     expect(await screen.findByTestId('workerStock-56912')).toHaveTextContent('美缝剂');

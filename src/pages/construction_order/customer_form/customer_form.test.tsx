@@ -52,7 +52,7 @@ async function openForm(role = 'sales') {
 
 describe('ConstructionOrderCustomerFormPage', () => {
   it.each([
-    ['no party A', {}, false, '请先选择分公司'],
+    ['no party A', {}, false, '请先选择甲方客户'],
     ['a blank name', { ownerName: '   ' }, true, '请输入业主姓名'],
     [
       'a foreman phone with 2 second',
@@ -65,6 +65,18 @@ describe('ConstructionOrderCustomerFormPage', () => {
       { ownerName: '刘六', contactPhone: '1380000001' },
       true,
       '联系电话格式不正确，请输入11位手机号码',
+    ],
+    [
+      'a contact phone of letters',
+      { ownerName: '刘六', contactPhone: 'abc' },
+      true,
+      '联系电话格式不正确，请输入11位手机号码',
+    ],
+    [
+      'a foreman phone with letters',
+      { ownerName: '刘六', foremanPhone: 'abc' },
+      true,
+      '工长电话格式不正确，请输入11位手机号码',
     ],
   ])('refuses %s and sends nothing', async (_, fields, withParent, message) => {
     const posts = recordPosts();

@@ -48,10 +48,14 @@ export class ConstructionOrderCustomerFormLogic extends Controller {
     this.state.setParent(row.id, row.name);
   }
 
-  /** The first failing check's message, or null. */
+  /**
+   * The first failing check's message, or null. The phone fields keep what was typed (letters too), so a
+   * number that is no phone number is refused here rather than saved empty.
+   */
   validate(): string | null {
     const s = this.state;
-    if (s.parentId < 1 && ConstructionOrderDraftController.to.state.parentId < 1) return '请先选择分公司';
+    // named by the field the form shows
+    if (s.parentId < 1 && ConstructionOrderDraftController.to.state.parentId < 1) return '请先选择甲方客户';
     if (s.name.text.trim() === '') return '请输入业主姓名';
     const foremanPhone = s.foremanPhone.text.trim();
     if (foremanPhone !== '' && !phoneReg.test(foremanPhone)) return '工长电话格式不正确，请输入11位手机号码';

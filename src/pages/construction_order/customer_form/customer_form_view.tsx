@@ -8,7 +8,6 @@ import { AppTextField, FormFieldRow } from '../../../common/widgets/form_fields'
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import type { TextController } from '../../../common/state/text_controller';
-import { phoneInput } from '../../../lib/input_formatters';
 import type { PartyAOption } from '../../../domain/clients/construction_client';
 import { ConstructionOrderCustomerFormLogic } from './customer_form_logic';
 import { CLIENT_FORM_TYPES } from './customer_form_state';
@@ -40,7 +39,6 @@ function Field({
         hint={hint}
         maxLines={1}
         keyboardType={phone ? 'phone' : 'text'}
-        inputFormatters={phone ? phoneInput() : undefined}
         testId={testId}
         maxLength={maxLength}
       />

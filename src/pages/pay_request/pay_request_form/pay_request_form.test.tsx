@@ -17,7 +17,14 @@ const CLIENTS = '*/api/v1/admin/work-quantities/claimable-clients';
 const CANDIDATES = '*/api/v1/admin/work-quantities/candidates';
 const FEE_ORDERS = '/api/v1/admin/labor-fee-orders';
 const toast = () => overlayMessages.toast?.text;
-const snackbar = () => overlayMessages.snackbar?.text;
+/** The snackbar on screen: its title over its text. */
+const shownSnackbar = () => {
+  const bar = screen.getByTestId('snackbar');
+  return [
+    within(bar).queryByTestId('snackbarTitle')?.textContent,
+    within(bar).queryByTestId('snackbarText')?.textContent,
+  ];
+};
 const logic = () => registry.find(PayRequestFormLogic);
 
 let posts: Array<Record<string, unknown>> = [];
@@ -69,7 +76,7 @@ describe('opening the form', () => {
     expect(screen.getByText('选择客户和工地后，展示可请款工量')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('formClientSelectorValue').textContent).toBe('请选择客户'));
     fireEvent.click(screen.getByTestId('formSiteSelector'));
-    expect(snackbar()).toBe('请先选择客户');
+    expect(shownSnackbar()).toEqual(['提示', '请先选择客户']);
     expect(screen.queryByTestId('payRequestPicker')).toBeNull();
   });
 
@@ -174,7 +181,7 @@ describe('choosing a site and a record', () => {
     expect(await screen.findByText('该客户当前没有可发起请款的工量')).toBeTruthy();
     expect(screen.getByText('切换客户')).toBeTruthy();
     fireEvent.click(screen.getByTestId('formSiteSelector'));
-    expect(snackbar()).toBe('该客户工地均已请款完毕');
+    expect(shownSnackbar()).toEqual(['提示', '该客户工地均已请款完毕']);
   });
 
   it('drops a late site answer for a client no longer chosen', async () => {

@@ -38,6 +38,7 @@ export const FORM_TEXTS = {
   createFailed: '创建失败',
   noSites: '该客户暂无工地',
   allClaimed: '该客户工地均已请款完毕',
+  snackbarTitle: '提示',
 } as const;
 
 const log = (what: string, e: unknown) => console.debug(`[PayRequestForm] ${what}: `, e);
@@ -249,17 +250,17 @@ export class PayRequestFormLogic extends Controller {
   sitePickerChoices(): ClaimableSite[] | null {
     const s = this.state;
     if (s.clientId <= 0) {
-      showSnackbar(FORM_TEXTS.pickClientFirst);
+      showSnackbar(FORM_TEXTS.pickClientFirst, { title: FORM_TEXTS.snackbarTitle });
       return null;
     }
     const sites = s.claimableOrders;
     updateState(s, (st) => st.dropHiddenOrderSelection());
     if (s.orders.length === 0) {
-      showSnackbar(FORM_TEXTS.noSites);
+      showSnackbar(FORM_TEXTS.noSites, { title: FORM_TEXTS.snackbarTitle });
       return null;
     }
     if (sites.length === 0) {
-      showSnackbar(FORM_TEXTS.allClaimed);
+      showSnackbar(FORM_TEXTS.allClaimed, { title: FORM_TEXTS.snackbarTitle });
       return null;
     }
     return sites;
