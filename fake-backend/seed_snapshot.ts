@@ -29,6 +29,8 @@ class SeedClock extends FakeClock {
   private depth = 0;
   /** `[method, ...args]` as JSON -> what it answered: the readings of the day. */
   readonly dayReads = new Map<string, string>();
+  /** Every reading of the day counted whole days from today: they all follow the firm's date alone. */
+  wholeDays = true;
   /** Readings of the instant itself (`now`, `nowMs`, `stamp`, outside a reading of the day). */
   instantReads = 0;
 
@@ -52,9 +54,11 @@ class SeedClock extends FakeClock {
     return this.day('today', [], () => super.today());
   }
   override date(days: number): string {
+    if (!Number.isInteger(days)) this.wholeDays = false;
     return this.day('date', [days], () => super.date(days));
   }
   override dateTime(days: number, time?: string): string {
+    if (!Number.isInteger(days)) this.wholeDays = false;
     return this.day('dateTime', time === undefined ? [days] : [days, time], () => super.dateTime(days, time));
   }
   override monthStart(): string {
@@ -82,6 +86,11 @@ class SeedClock extends FakeClock {
     if (outer) this.dayReads.set(JSON.stringify([method, ...args]), answer);
     return answer;
   }
+}
+
+/** The firm's date at `at`. */
+function dayOf(at: number): string {
+  return new SeedClock(at).today();
 }
 
 /** Whether every reading of the day in `reads` answers the same at `at`. */
@@ -318,6 +327,9 @@ interface Snapshot {
   /** The instant it was seeded at. */
   at: number;
   dayReads: ReadonlyMap<string, string>;
+  /** The firm's date at `at`, and whether the readings of the day follow it alone. */
+  day: string;
+  wholeDays: boolean;
   instantReads: number;
   state: DbState;
   /** Fields that move with the instant; undefined until a restore needs them, null if the seed has others. */
@@ -354,7 +366,9 @@ export class SeedSnapshots {
   /** The state a seed at the clock's present reading gives, fresh for the caller to keep and change. */
   stateAt(clock: FakeClock): DbState {
     const now = clock.nowMs();
-    let snapshot = this.kept.find((s) => sameDay(s.dayReads, now)) ?? this.take(now);
+    const today = dayOf(now);
+    const serves = (s: Snapshot) => (s.wholeDays ? s.day === today : sameDay(s.dayReads, now));
+    let snapshot = this.kept.find(serves) ?? this.take(now);
     if (snapshot.uncopyable) {
       // its state is handed out as it is, and no later reset sees it
       this.drop(snapshot);
@@ -385,6 +399,8 @@ export class SeedSnapshots {
     const snapshot: Snapshot = {
       at: now,
       dayReads: seeded.clock.dayReads,
+      day: dayOf(now),
+      wholeDays: seeded.clock.wholeDays,
       instantReads: seeded.clock.instantReads,
       state: seeded.state,
       timeFields: seeded.clock.instantReads === 0 ? [] : undefined,
