@@ -3,16 +3,20 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { FakeClock } from './clock';
 import type { Env, FakeContext } from './context';
-import { openDb } from './database';
+import { restoredDb } from './database';
 import { gate } from './route';
 import { Faults } from './routes/faults';
 import { ROUTE_FILES } from './routes/index';
 import { registerTestControl, type ResetOptions } from './routes/test_control';
+import { seedSnapshots } from './seed_snapshot';
 
 export interface FakeBackend {
   app: Hono<Env>;
   ctx: FakeContext;
-  /** Seeds every table again and clears the faults; the clock goes back to the machine's (or to `now`). */
+  /**
+   * Seeds every table again (a copy of the seed taken once, see seed_snapshot.ts) and clears the faults; the clock
+   * goes back to the machine's (or to `now`).
+   */
   reset(options?: ResetOptions): void;
 }
 
@@ -26,7 +30,9 @@ export interface FakeBackendOptions {
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const clock = new FakeClock();
   const publicUrl = options.publicUrl ?? 'http://127.0.0.1:8787';
-  const ctx: FakeContext = { db: openDb(clock, publicUrl), clock, faults: new Faults(), publicUrl };
+  // The seed is built once per process (and address) and copied for every reset: see seed_snapshot.ts.
+  const snapshots = seedSnapshots(publicUrl);
+  const ctx: FakeContext = { db: restoredDb(snapshots.stateAt(clock)), clock, faults: new Faults(), publicUrl };
   const app = new Hono<Env>();
   app.use(
     '*',
@@ -45,7 +51,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
     else clock.set(resetOptions.now);
     // In place, so whoever holds `ctx.db` sees the fresh tables.
     for (const key of Object.keys(ctx.db)) delete (ctx.db as unknown as Record<string, unknown>)[key];
-    Object.assign(ctx.db, openDb(clock, ctx.publicUrl));
+    Object.assign(ctx.db, snapshots.stateAt(clock));
     ctx.faults.clear();
   };
   if (options.testControl) registerTestControl(app, ctx, reset);

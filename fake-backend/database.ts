@@ -8,14 +8,8 @@ import type { UserRow } from './tables/users';
 export interface MemoryDb extends FakeTables {}
 
 export class MemoryDb implements FakeDb {
-  private seq: number;
-
-  constructor(clock: FakeClock, publicUrl: string) {
-    this.seq = 1000;
-    const tables = seedDb(clock, () => this.nextId());
-    placeSeedMedia(tables, publicUrl);
-    Object.assign(this, tables);
-  }
+  // the database's own state is its tables and this counter (a snapshot of the seed copies both)
+  private seq = 1000;
 
   /** A fresh id for a new row (above every seeded id). */
   nextId(): number {
@@ -49,5 +43,13 @@ export class MemoryDb implements FakeDb {
 
 /** A database filled with the seed, its dates relative to the clock, its media served from `publicUrl`. */
 export function openDb(clock: FakeClock, publicUrl: string): FakeDb {
-  return new MemoryDb(clock, publicUrl);
+  const db = new MemoryDb();
+  const tables = seedDb(clock, () => db.nextId());
+  placeSeedMedia(tables, publicUrl);
+  return Object.assign(db, tables);
+}
+
+/** A database over `state`: the tables and id counter of another one (a copy of the seed's snapshot). */
+export function restoredDb(state: Record<string, unknown>): FakeDb {
+  return Object.assign(new MemoryDb(), state);
 }

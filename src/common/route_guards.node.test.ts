@@ -8,8 +8,7 @@ import { WorkbenchAppConfig } from './module_visibility';
 import { MainRoutePath } from './router/main_route_path';
 import { adminSpecialSections } from './router/role_rules';
 import { actAs } from './router/testing';
-import { initApi } from '../test/harness';
-import { signIn } from '../test/harness_core';
+import { initApi, signIn } from '../test/harness_core';
 import { PermissionService } from './permission';
 import { NO_CONTRACT_PERMISSION as CONTRACT, NO_VIEW_PERMISSION as VIEW } from './route_guards';
 
