@@ -3,10 +3,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { toastsShown } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
+import { INBOUND_STATUS_OPTIONS } from '../../domain/stock/inbound_job';
 
 usePhoneViewport();
 
@@ -206,5 +207,38 @@ describe('the inbound job list', () => {
     await renderRoute('/inbound-jobs', { as: 'warehouse' });
     expect(await screen.findByText('重新加载')).toBeInTheDocument();
     expect(screen.getByTestId('inboundCount')).toHaveTextContent('单据数量暂不可用');
+  });
+});
+
+describe('a session change', () => {
+  it("forgets the former user's filters, search and rows", async () => {
+    const seen = watchList();
+    const user = userEvent.setup();
+    await renderRoute('/inbound-jobs', { as: 'warehouse' });
+    await card(arrivalCode());
+    await user.click(screen.getByTestId(`whStatusPills-${INBOUND_STATUS_OPTIONS[1]!.value}`));
+    await user.click(screen.getByTestId('whSourcePills-sales_return'));
+    await user.click(screen.getByTestId('whTimePills-month'));
+    await user.type(screen.getByTestId('searchInput'), '退货{Enter}');
+    await waitFor(() => expect(seen.at(-1)!.get('search')).toBe('退货'));
+
+    await act(() => signIn('admin'));
+    expect(document.querySelectorAll('[data-testid="whJobCard"]')).toHaveLength(0);
+    expect(screen.getByTestId('searchInput')).toHaveValue('');
+    expect(screen.getByTestId(`whStatusPills-${INBOUND_STATUS_OPTIONS[0]!.value}`)).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByTestId('whSourcePills-purchase')).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('whTimePills-empty')).toHaveAttribute('aria-pressed', 'true');
+    // the next load asks with the opening filters
+    await user.click(screen.getByTestId('whTimePills-today'));
+    await waitFor(() => expect(seen.at(-1)!.has('start_date')).toBe(true));
+    const q = seen.at(-1)!;
+    expect([q.get('status'), q.get('source_type'), q.has('search')]).toEqual([
+      INBOUND_STATUS_OPTIONS[0]!.value,
+      'purchase',
+      false,
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { isRequestError, zhErrorTextOr } from '../../common/error_text';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { TextController } from '../../common/state/text_controller';
 import { onSessionChange } from '../../services/session_scope';
 import type { Page } from '../../lib/page';
 import { WarehouseJobsApi, type JobListQuery } from '../../domain/stock/warehouse_jobs_api';
@@ -17,6 +18,7 @@ export class InboundJobsLogic extends Controller {
   readonly state: InboundJobsState;
   /** One submit per job, holding that job's `request_key` until a confirmation of it succeeds. */
   private readonly confirms = new Map<number, SubmitGuard>();
+  readonly searchText = new TextController();
 
   constructor(now?: () => Date) {
     super();
@@ -27,9 +29,11 @@ export class InboundJobsLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.confirms.clear();
-        this.state.jobs.list.reset();
+        this.state.forget();
+        this.searchText.clear();
       }),
     );
+    this.own(() => this.searchText.dispose());
     void this.reload();
   }
 

@@ -23,4 +23,12 @@ export class InboundJobsState {
     this.jobs = new OutboundJobsState({ status: JOB_PENDING_IN, sourceType: 'purchase', fetch, signal, now });
     makeAutoObservable<InboundJobsState>(this, { jobs: false });
   }
+
+  /** Back to the opening (a session change): no rows, no count, the first filters and no time limit. */
+  forget(): void {
+    this.jobs.forget();
+    this.total = null;
+    this.unloadingScopeLabel = '';
+    this.unloadingPallets = 0;
+  }
 }

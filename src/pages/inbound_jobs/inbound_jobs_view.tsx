@@ -62,7 +62,11 @@ const InboundJobsPage = observer(function InboundJobsPage() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: KitColors.nearWhite }}
     >
       <GradientPageHeader title="入库作业" />
-      <AppSearchBar hint="搜索单号/客户/地址" onSubmitted={(text) => logic.search(text)} />
+      <AppSearchBar
+        hint="搜索单号/客户/地址"
+        controller={logic.searchText}
+        onSubmitted={(text) => logic.search(text)}
+      />
       <Filters logic={logic} />
       <CountLines logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
