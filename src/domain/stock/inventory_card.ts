@@ -34,8 +34,15 @@ export function inventoryCardOf(row: StockRow): InventoryCard {
   };
 }
 
-/** The warehouse keeper reads stock only; every other role reaching the page may edit and delete rows. */
-export const canEditStockRows = (role: string): boolean => role !== 'warehouse';
+/** The code the back end asks of an edit or delete of a stock row. */
+export const STOCK_EDIT_CODE = 'inventory.stock.edit';
+
+/**
+ * The warehouse keeper reads stock only; every other role reaching the page may edit and delete rows, when it
+ * holds the code the back end asks (finance reads the page but is refused the writes).
+ */
+export const canEditStockRows = (who: { role: string; hasPermission(code: string): boolean }): boolean =>
+  who.role !== 'warehouse' && who.hasPermission(STOCK_EDIT_CODE);
 
 export interface ProductDetail {
   title: string;

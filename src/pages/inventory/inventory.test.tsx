@@ -146,11 +146,17 @@ describe('the inventory query', () => {
     await waitFor(() => expect(screen.queryByTestId('invProductDialog')).toBeNull());
   });
 
-  it('gives the warehouse keeper no edit or delete; the product dialog hides the price', async () => {
+  it.each(['warehouse', 'finance'] as const)('gives %s no edit or delete', async (role) => {
+    answerRows([{ id: 9, product_name: '进价砖', quantity: 7, purchase_price: 12.5 }]);
+    await renderRoute('/inventory', { as: role });
+    await screen.findByTestId('invCard-9');
+    expect(screen.queryByTestId('invMore-9')).toBeNull();
+  });
+
+  it('hides the purchase price from the warehouse keeper in the product dialog', async () => {
     answerRows([{ id: 9, product_name: '进价砖', quantity: 7, purchase_price: 12.5 }]);
     await renderRoute('/inventory', { as: 'warehouse' });
     await screen.findByTestId('invCard-9');
-    expect(screen.queryByTestId('invMore-9')).toBeNull();
     fireEvent.click(card(9));
     expect((await screen.findByTestId('invProductDialog')).textContent).not.toContain('进货价');
   });

@@ -64,7 +64,7 @@ export class InventoryLogic extends Controller {
   }
 
   get canEdit(): boolean {
-    return canEditStockRows(PermissionService.instance.role);
+    return canEditStockRows(PermissionService.instance);
   }
 
   get warehouseText(): string {
