@@ -3,12 +3,14 @@
 // seeded photos of a work order show, served by the back end itself. And the whole day on a fresh back end: sales
 // files an owner and the contract with its site, admin approves the site in "/approval", the construction manager
 // saves a waterproofing step and dispatches it to the demo worker, who accepts, starts, reports with photos and the
-// coating used and completes; the completion's acceptance waits in his foreman's "工单" and in "/approval", where
-// admin approves it; finance registers a payment on the site and the client's receivable falls by it.
+// coating used and completes, then asks for the step's materials from the central warehouse; the completion's
+// acceptance waits in his foreman's "工单" and in "/approval", where admin approves it and the requisition; the
+// keeper confirms the requisition's outbound job with a photo; finance registers a payment on the site and the
+// client's receivable falls by it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, toast } from './main_shell_helpers';
+import { animationsSettled, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { openRoute, openWorkbenchEntry, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -38,6 +40,10 @@ const tab = (page: Page, label: string) => page.getByTestId(`mainTabPage-${label
 const DEMO_WORKER = 13;
 const WATERPROOFING = 601;
 const COATING = 304;
+/** A coating of the sales catalogue stocked in the central warehouse (总仓), and its stocked SKU. */
+const CENTRAL_COATING = 5822;
+const CENTRAL_COATING_SKU = 5902;
+const CENTRAL = 5811;
 
 /** Approves a row of the approval center from its card (the newest rows come first). */
 async function approveInCenter(page: Page, args: Record<string, unknown>, bizId: number): Promise<void> {
@@ -255,6 +261,37 @@ describe('one day of a dispatched procedure', () => {
     await page.getByRole('button', { name: '确认全部填好并提交' }).click();
     await toast(page, '已完工提交', 15000);
 
+    // the worker asks for the step's materials from the central warehouse, to be approved by admin
+    await page.reload();
+    await waitForMain(page);
+    await page.getByTestId('mainTab-领料').click();
+    await tab(page, '领料').getByTestId('reqCreate').click({ timeout: 15000 });
+    const create = route(page, '/material-request/create');
+    await create.getByTestId('reqProcedureField').click();
+    await page.getByTestId(`reqProcedureOption-${step.id}`).click({ timeout: 15000 });
+    await page.getByTestId(`reqProcedureOption-${step.id}`).waitFor({ state: 'detached' });
+    await choose(page, 'reqWarehouseSelector', `总仓 · WH${CENTRAL}`);
+    await create.getByTestId('reqApproverField').click();
+    await page.getByTestId(`reqApproverOption-1`).click({ timeout: 15000 });
+    await page.getByTestId('sheetAction').click();
+    await create.getByTestId('reqApproverField').filter({ hasText: '周建国' }).waitFor();
+    await create.getByTestId('reqAddMaterial').click();
+    await page.getByTestId('reqProductSearch').fill('涂料商品02');
+    await page.getByTestId(`reqProduct-${CENTRAL_COATING}`).click({ timeout: 15000 });
+    await page.getByTestId('reqQtyInput').fill('4');
+    await page.getByTestId('reqQtyConfirm').click();
+    await create.getByTestId('reqCartRow-0').waitFor();
+    await create.getByTestId('reqSubmit').click();
+    await toast(page, '提交成功', 15000);
+    const requisition = (await pollUntil(
+      async () =>
+        (await table('material_requisitions')).find((r) =>
+          (r.items as Array<{ procedure_id: number }> | undefined)?.some((l) => l.procedure_id === step.id),
+        ),
+      (r) => r !== undefined,
+    ))!;
+    expect(requisition).toMatchObject({ applicant_id: DEMO_WORKER, status: '待审批', source_warehouse_id: CENTRAL });
+
     // the foreman of the worker's crew: the order waits for its acceptance in his tab 工单
     page = await phone.renew();
     await signedIn(page, 'foreman');
@@ -274,6 +311,48 @@ describe('one day of a dispatched procedure', () => {
       (p) => p.chain.status_word === '已完成',
     );
     expect(accepted.chain.status_word).toBe('已完成');
+    // and the worker's requisition, which hands the keeper its outbound job (the inbox opened afresh on its type)
+    await page.reload();
+    await waitForMain(page);
+    await approveInCenter(
+      page,
+      { section: 1, category: 'inventory', bizType: 'material_requisition' },
+      requisition.id as number,
+    );
+    const job = (await pollUntil(
+      async () => (await table('warehouse_jobs')).find((j) => j.requisition_id === requisition.id),
+      (j) => j !== undefined,
+    ))!;
+    expect(job).toMatchObject({ status: '待出库', source: 'requisition', warehouse_id: CENTRAL });
+    const stockOf = async () =>
+      (await table('inventory')).find((r) => r.warehouse_id === CENTRAL && r.sku_id === CENTRAL_COATING_SKU)!
+        .quantity as number;
+    const stocked = await stockOf();
+
+    // the keeper: the job among the pending requisitions of "出库作业", confirmed with a photo of the goods
+    page = await phone.renew();
+    await signedIn(page, 'warehouse');
+    await openWorkbenchEntry(page, '出库作业');
+    const jobs = route(page, '/outbound-jobs');
+    const jobCard = jobs.locator(`[data-testid="whJobCard"][data-job-id="${job.id as number}"]`);
+    await jobCard.getByText('领料人：刘小军（工人）').waitFor({ timeout: 15000 });
+    await jobCard.getByTestId('whJobConfirm').click();
+    const confirm = page.getByTestId('photoConfirmDialog');
+    const goods = page.waitForEvent('filechooser');
+    await confirm.getByTestId('whPhotoAdd').click();
+    await page.getByTestId('photoSourceGallery').click();
+    await (await goods).setFiles([{ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) }]);
+    await confirm.getByTestId('whPhoto').waitFor({ timeout: 15000 });
+    await confirm.getByTestId('photoConfirmOk').click();
+    await toast(page, '出库成功，库存已扣减', 15000);
+    await jobCard.waitFor({ state: 'detached', timeout: 15000 });
+    expect(
+      await pollUntil(
+        async () => (await table('warehouse_jobs')).find((j) => j.id === job.id)?.status,
+        (st) => st === '已出库',
+      ),
+    ).toBe('已出库');
+    expect(await stockOf()).toBe(stocked - 4);
 
     // finance: a payment on the site; the client's receivable falls by it
     page = await phone.renew();

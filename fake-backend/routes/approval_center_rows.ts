@@ -40,7 +40,10 @@ export function roleSeesType(role: string, bizType: string): boolean {
 
 /** The current step names this user (a named approver, or the reviewer a row was handed to). */
 function namesUser(row: ApprovalRow, user: UserRow): boolean {
-  return currentStep(row)?.approver_user_id === user.id;
+  const step = currentStep(row);
+  if (!step) return false;
+  if (step.approver_user_id !== null) return step.approver_user_id === user.id;
+  return step.approver_user_ids?.includes(user.id) === true;
 }
 
 /** The caller sees the row: its applicant and the user its step names always, anyone else by the role rule. */
@@ -56,6 +59,8 @@ export function currentStep(row: ApprovalRow): ApprovalStep | undefined {
 export function stepWaitsFor(step: ApprovalStep | undefined, user: UserRow): boolean {
   if (!step) return false;
   if (step.approver_user_id !== null) return step.approver_user_id === user.id;
+  if (step.approver_user_ids !== undefined && step.approver_user_ids.length > 0)
+    return step.approver_user_ids.includes(user.id);
   return step.approver_role.split(',').some((role) => role.trim() === user.role);
 }
 

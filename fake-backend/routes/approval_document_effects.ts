@@ -19,6 +19,7 @@ import { consumptionSlipOutcome } from './inventory_consumptions';
 import { measuredPricingOutcome } from './customer_detail';
 import { decideReassign } from './foreman_reassign';
 import { laborFeeOutcome } from './labor_fees';
+import { REQUISITION_BIZ_TYPE, requisitionOutcome } from './material_requisitions';
 import { preReceiptOutcome } from './pre_receipts';
 import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
@@ -134,6 +135,11 @@ const reassign: ApprovalEffect = (ctx, row, outcome, by) => {
   }
 };
 
+const requisition = onDocument(
+  (ctx) => ctx.db.materialRequisitions,
+  (ctx, r, outcome, by) => requisitionOutcome(ctx, r, outcome, by),
+);
+
 const procedureReview = onDocument(
   (ctx) => ctx.db.procedures,
   (ctx, p, outcome, _by, comment) => procedureReviewOutcome(ctx, p, outcome, comment),
@@ -149,6 +155,7 @@ export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   [MEASURED_PRICING_BIZ_TYPE]: measuredPricing,
   [PROCEDURE_REVIEW_BIZ_TYPE]: procedureReview,
   inventory_consumption: consumptionSlip,
+  [REQUISITION_BIZ_TYPE]: requisition,
   stocktaking,
   purchase_request: purchaseRequest,
   outbound_delete: outboundDelete,

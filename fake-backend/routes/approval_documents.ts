@@ -21,6 +21,7 @@ import type { FakePreReceipt } from '../tables/finance';
 import type { InventoryConsumptionRow } from '../tables/inventory_consumptions';
 import type { FakeReassignRequest } from '../tables/home';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
+import type { MaterialRequisitionRow } from '../tables/materials';
 import type { OrderRow, SalesDocRequestRow } from '../tables/orders';
 import { orderOf, sectionName, type ConstructionApplicationRow } from '../tables/site_orders';
 import type { ProcedureRow, SiteRow } from '../tables/sites';
@@ -349,6 +350,82 @@ export function purchaseRequestFiling(rows: readonly PurchaseRequestRow[]): File
       quantity: r.quantity,
       remark: r.remark,
     })),
+  };
+}
+
+/**
+ * A worker's or foreman's requisition waiting for the approvers it names: any one of them decides (the form's
+ * "任一审批人通过即通过"), logistics when it names none.
+ */
+export function requisitionFiling(
+  t: Tables & Pick<FakeTables, 'sites' | 'products'>,
+  r: MaterialRequisitionRow,
+  lines: ReadonlyArray<Record<string, unknown>>,
+  approverIds: readonly number[],
+): Filed {
+  const site = t.sites.find((s) => s.id === r.site_id);
+  const approvers = approverIds
+    .map((id) => t.users.find((u) => u.id === id))
+    .filter((u): u is UserRow => u !== undefined);
+  const label = (u: UserRow) => u.nickname || u.username;
+  const steps: ApprovalStep[] =
+    approvers.length === 0
+      ? roleSteps(['logistics', '后勤'])
+      : [
+          approvers.length === 1
+            ? {
+                approver_role: approvers[0].role,
+                approver_user_id: approvers[0].id,
+                approver_label: label(approvers[0]),
+              }
+            : {
+                approver_role: '',
+                approver_user_id: null,
+                approver_user_ids: approvers.map((u) => u.id),
+                approver_label: approvers.map(label).join('、'),
+              },
+        ].map((s): ApprovalStep => ({ ...s, status: 'pending' }));
+  const items = lines.map((l) => {
+    const product = t.products.find((p) => p.id === Number(l.product_id));
+    const large = l.requested_unit === 'bucket';
+    const unit = large
+      ? product?.large_unit || product?.unit || ''
+      : String(l.requested_unit ?? '') || product?.small_unit || product?.unit || '';
+    return {
+      product_id: Number(l.product_id),
+      product_name: String(l.product_name ?? '') || product?.name || '',
+      sku: product?.code ?? '',
+      requested_qty: Number(l.requested_qty) || 0,
+      quantity: Number(l.requested_qty) || 0,
+      request_unit: String(l.requested_unit ?? ''),
+      unit,
+      small_unit: product?.small_unit ?? '',
+      standard_qty: Number(l.standard_qty ?? 0) || 0,
+      procedure_id: Number(l.procedure_id ?? 0) || 0,
+    };
+  });
+  const first = items[0];
+  const summary = first
+    ? `${first.product_name} ${first.requested_qty} ${first.unit}${items.length > 1 ? ` 等${items.length}项` : ''}`
+    : '';
+  const customer = site ? t.customers.find((c) => c.id === site.customer_id) : undefined;
+  return {
+    biz_type: 'material_requisition',
+    source: 'mr',
+    biz_id: r.id,
+    doc_no: r.code,
+    title: ['领料申请', summary].filter(Boolean).join(' '),
+    submitter_id: r.applicant_id,
+    created_at: r.created_at,
+    client_id: customer?.id ?? 0,
+    client_name: customer?.name ?? '',
+    worker_id: r.applicant_id,
+    worker_name: nameOf(t, r.applicant_id),
+    order_code: site?.code ?? '',
+    store_id: r.store_id,
+    steps,
+    extra: { remark: r.remark ?? r.batch?.remark ?? '', site_address: site?.address ?? '' },
+    items,
   };
 }
 

@@ -157,3 +157,121 @@ describe('fake back end: material requisitions', () => {
     });
   });
 });
+
+describe('fake back end: an approved requisition goes out through the warehouse', () => {
+  const L = SEED.stockLedger;
+  const MAIN = SEED.warehouses.main;
+  const JOBS = '/api/v1/admin/warehouse-center/outbound-jobs';
+  const db = () => backend.ctx.db;
+  // two boxes of ten tiles (asked in large units) and three marble slabs, from the main warehouse
+  const lines = [
+    { product_id: L.products.boxedTile, product_name: '仿古砖（箱装）', requested_qty: 2, requested_unit: 'bucket' },
+    { product_id: L.products.twinA, product_name: '大理石A', requested_qty: 3, requested_unit: '片' },
+  ];
+  const stock = (sku: number) => db().inventory.find((r) => r.warehouse_id === MAIN && r.sku_id === sku)!.quantity;
+  const held = (product: number) =>
+    db()
+      .dispatchMonitoring.warehouses.find((w) => w.worker_id === SEED.users.worker)!
+      .materials.filter((m) => m.product_id === product)
+      .reduce((sum, m) => sum + m.balance_qty, 0);
+  const jobsOf = (id: number) => db().warehouseJobs.filter((j) => j.requisition_id === id);
+  const decide = async (role: string, action: string, id: number, extra: Record<string, unknown> = {}) =>
+    call((await loginAs(role)).token, `/api/v1/admin/approval-center/${action}`, {
+      method: 'POST',
+      body: JSON.stringify({ source: 'mr', biz_id: id, ...extra }),
+    });
+  const file = async (approverIds: number[]) => {
+    const r = await post('worker', { items: lines, source_warehouse_id: MAIN, approver_ids: approverIds });
+    expect(r.status).toBe(200);
+    return db().materialRequisitions.find((x) => x.id === r.body.data.id)!;
+  };
+  const keeper = async (path: string, body?: unknown) =>
+    call(
+      (await loginAs('warehouse')).token,
+      `${JOBS}${path}`,
+      body === undefined
+        ? {}
+        : {
+            method: 'POST',
+            body: JSON.stringify(body),
+          },
+    );
+
+  it('approval prepares one job of its lines; the keeper’s photographed confirmation moves the stock once', async () => {
+    const r = await file([SEED.users.admin]);
+    const before = [stock(L.skus.boxedTile), stock(L.skus.twinA)];
+    const heldBefore = [held(L.products.boxedTile), held(L.products.twinA)];
+    expect(jobsOf(r.id)).toHaveLength(0);
+    expect((await decide('admin', 'approve', r.id)).status).toBe(200);
+    expect(r.status).toBe('已通过');
+    expect((await decide('admin', 'approve', r.id)).status).toBe(400);
+    expect(jobsOf(r.id)).toHaveLength(1);
+    // approving moves nothing yet
+    expect([stock(L.skus.boxedTile), stock(L.skus.twinA)]).toEqual(before);
+
+    const listed = (await keeper('?page=1&size=30&status=待出库&source_type=material_requisition')).body.data
+      .items as Array<Record<string, unknown>>;
+    const job = listed.find((j) => j.source_code === r.code)!;
+    expect(job).toMatchObject({
+      source: 'requisition',
+      status: '待出库',
+      warehouse_id: MAIN,
+      applicant_name: '刘小军',
+      applicant_role: 'worker',
+    });
+    expect(job.items_list).toMatchObject([
+      { sku_id: L.skus.boxedTile, quantity: 20, unit: '片' },
+      { sku_id: L.skus.twinA, quantity: 3, unit: '片' },
+    ]);
+
+    expect((await keeper(`/${job.id}/confirm`, { photos: [] })).status).toBe(400);
+    expect((await keeper(`/${job.id}/confirm`, { photos: ['http://x/goods.png'] })).status).toBe(200);
+    expect((await keeper(`/${job.id}/confirm`, { photos: ['http://x/goods.png'] })).status).toBe(400);
+    expect([stock(L.skus.boxedTile), stock(L.skus.twinA)]).toEqual([before[0] - 20, before[1] - 3]);
+    expect([held(L.products.boxedTile), held(L.products.twinA)]).toEqual([heldBefore[0] + 20, heldBefore[1] + 3]);
+    const card = (await list('worker', 'category=worker&page=1&size=50')).items.find((x) => x.id === r.id)!;
+    expect(card).toMatchObject({ status: '已通过', outbound_done: true });
+    expect((card.items as Array<Record<string, unknown>>)[0]).toMatchObject({ buckets: 2 });
+
+    // withdrawn by the keeper: back in the warehouse and out of the worker's, not in both
+    expect((await keeper(`/${job.id}/cancel`, { reason: '发错货' })).status).toBe(200);
+    expect([stock(L.skus.boxedTile), stock(L.skus.twinA)]).toEqual(before);
+    expect([held(L.products.boxedTile), held(L.products.twinA)]).toEqual(heldBefore);
+    expect(r.outbound_done).toBe(false);
+  });
+
+  it('a reversal voids the waiting job and approving again reopens it; goods gone out cannot be reversed', async () => {
+    const r = await file([SEED.users.logistics, SEED.users.finance]);
+    // any one of the approvers it names decides
+    const row = db().approvals.find((a) => a.biz_type === 'material_requisition' && a.biz_id === r.id)!;
+    const pending = await call(
+      (await loginAs('finance')).token,
+      '/api/v1/admin/approval-center/pending?page=1&size=50',
+    );
+    expect(pending.body.data.items.map((x: { biz_id: number }) => x.biz_id)).toContain(r.id);
+    expect((await decide('logistics', 'approve', r.id)).status).toBe(200);
+    const [job] = jobsOf(r.id);
+    expect((await decide('admin', 'reverse', r.id, { reason: '数量有误' })).status).toBe(200);
+    expect([r.status, row.status, job.status]).toEqual(['待审批', 'pending', '已作废']);
+    expect((await decide('finance', 'approve', r.id)).status).toBe(200);
+    expect(jobsOf(r.id)).toEqual([job]);
+    expect(job.status).toBe('待出库');
+    expect((await keeper(`/${job.id}/confirm`, { photos: ['http://x/goods.png'] })).status).toBe(200);
+    const late = await decide('admin', 'reverse', r.id, { reason: '数量有误' });
+    expect([late.status, late.body.message]).toEqual([400, '领料已出库，不能反审批']);
+    expect(r.status).toBe('已通过');
+  });
+
+  it('files its approval row; withdrawing the requisition ends it, and one it names no approver for waits for logistics', async () => {
+    const r = await file([]);
+    const row = db().approvals.find((a) => a.biz_type === 'material_requisition' && a.biz_id === r.id)!;
+    expect(row).toMatchObject({ source: 'mr', status: 'pending', submitter_id: SEED.users.worker, doc_no: r.code });
+    expect(row.steps.map((s) => s.approver_role)).toEqual(['logistics']);
+    const { token } = await loginAs('worker');
+    expect((await call(token, `/api/v1/admin/material-requisitions/${r.id}/cancel`, { method: 'PUT' })).status).toBe(
+      200,
+    );
+    expect(row.status).toBe('revoked');
+    expect(jobsOf(r.id)).toHaveLength(0);
+  });
+});

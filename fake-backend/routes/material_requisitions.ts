@@ -1,12 +1,19 @@
-// Material requisitions (the list with its counts, new requisitions and batches of failed deductions,
-// withdrawing and deleting), the warehouses they are issued from, and the material loss analysis.
+// Material requisitions (the list with its counts, new requisitions and batches of failed deductions, each filed
+// for approval, withdrawing and deleting), the warehouses they are issued from, and the material loss analysis.
+// An approved requisition hands the keeper an outbound job of its lines (`requisitionOutcome`); confirming that job
+// issues the goods into the applicant's virtual warehouse (warehouse_jobs.ts).
 import type { Ctx, FakeContext } from '../context';
+import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf } from '../envelope';
 import { FORBIDDEN_MESSAGE, refuse, route } from '../route';
 import { holds, isOwnRow, storeScope, VIEW_ALL } from '../scope';
+import type { ApprovalOutcome } from '../tables/approval_center';
 import type { MaterialRequisitionRow, RequisitionItemRow } from '../tables/materials';
 import type { UserRow } from '../tables/users';
+import type { WarehouseJobItem, WarehouseJobRow } from '../tables/warehouse_jobs';
+import type { WarehouseRow } from '../tables/warehouses';
 import { pathId, readBody, readQuery, v } from '../validate';
+import { fileApproval, requisitionFiling, settleApproval } from './approval_documents';
 import { endApprovalRowsOf } from './approval_rows_end';
 import { isReportAssignee } from './site_reports';
 import type { RouteFile } from './route_file';
@@ -25,6 +32,148 @@ const SITE_VIEW = 'order.construction.view';
 /** English status codes of older rows, in the words the app filters by. */
 const STATUS_WORDS: Record<string, string> = { pending: '待审批', approved: '已通过', rejected: '已驳回' };
 const wordOf = (status: string) => STATUS_WORDS[status] ?? status;
+export const REQUISITION_BIZ_TYPE = 'material_requisition';
+
+const round4 = (n: number) => Math.round(n * 10000) / 10000;
+
+/** A requisition's lines: its own, or a batch's. */
+export function requisitionLines(r: MaterialRequisitionRow): Array<Record<string, unknown>> {
+  return (r.items as Array<Record<string, unknown>> | undefined) ?? r.batch?.items ?? [];
+}
+
+const isPhysical = (w: WarehouseRow) => w.enabled && w.type !== 'virtual';
+
+/**
+ * The warehouse a requisition is issued from: the one it names, else the first main warehouse of its store that a
+ * keeper works (the form's "不选择时使用系统默认主仓"), else the first of any store.
+ */
+function issuingWarehouse(db: FakeDb, r: MaterialRequisitionRow): WarehouseRow | undefined {
+  const named = db.warehouses.find((w) => w.id === r.source_warehouse_id && isPhysical(w));
+  if (named) return named;
+  const kept = (w: WarehouseRow) => isPhysical(w) && w.operation_mode === 'warehouse_confirm';
+  return db.warehouses.find((w) => kept(w) && w.store_id === r.store_id) ?? db.warehouses.find(kept);
+}
+
+/**
+ * The goods lines the keeper checks, in the units the virtual warehouse counts (a line asked in large units is
+ * multiplied out by the product's rate); each books the SKU the line names, else the product's SKU stocked in the
+ * warehouse, else its first.
+ */
+function requisitionJobItems(db: FakeDb, r: MaterialRequisitionRow, warehouseId: number): WarehouseJobItem[] {
+  return requisitionLines(r).map((l) => {
+    const product = db.products.find((p) => p.id === Number(l.product_id));
+    const skus = product?.skus ?? [];
+    const stocked = skus.find((k) =>
+      db.inventory.some((i) => i.warehouse_id === warehouseId && i.sku_id === k.id && i.quantity > 0),
+    );
+    const skuId = Number(l.sku_id) > 0 ? Number(l.sku_id) : ((stocked ?? skus[0])?.id ?? 0);
+    const sku = skus.find((k) => k.id === skuId);
+    const rate = product?.large_to_small_qty ?? 0;
+    const asked = Number(l.requested_qty) || 0;
+    const large = l.requested_unit === 'bucket';
+    const small = product?.small_unit || product?.large_unit || product?.unit || String(l.requested_unit ?? '');
+    return {
+      sku_id: skuId,
+      product_id: Number(l.product_id),
+      name: product?.name ?? String(l.product_name ?? ''),
+      image: sku?.image || product?.image || '',
+      sku: sku?.sku_code ?? product?.code ?? '',
+      spec: sku?.spec ?? product?.spec ?? '',
+      remark: '',
+      quantity: large && rate > 0 ? round4(asked * rate) : asked,
+      unit: large && rate <= 0 ? product?.large_unit || product?.unit || '' : small,
+    };
+  });
+}
+
+/** The outbound job a requisition's approval prepared, if there is one. */
+export function requisitionJobOf(db: FakeDb, requisitionId: number): WarehouseJobRow | undefined {
+  return db.warehouseJobs.find((j) => j.direction === 'outbound' && j.requisition_id === requisitionId);
+}
+
+/**
+ * The keeper's outbound job of an approved requisition: one per requisition, so approving it again (after a
+ * reversal) opens its voided job again with the lines as they now stand. The stock moves only when the keeper
+ * confirms it.
+ */
+function prepareRequisitionJob(ctx: FakeContext, r: MaterialRequisitionRow): WarehouseJobRow {
+  const db = ctx.db;
+  const warehouse = issuingWarehouse(db, r);
+  if (!warehouse) throw refuse(400, '未找到可出库的实体仓库');
+  const earlier = requisitionJobOf(db, r.id);
+  if (earlier && earlier.status !== '已作废') return earlier;
+  const site = db.sites.find((s) => s.id === r.site_id);
+  const owner = site ? db.customers.find((c) => c.id === site.customer_id) : undefined;
+  const partyA = owner?.parent_id ? db.customers.find((c) => c.id === owner.parent_id) : undefined;
+  const applicant = db.users.find((u) => u.id === r.applicant_id);
+  const fields: Omit<WarehouseJobRow, 'id' | 'code' | 'created_at'> = {
+    direction: 'outbound',
+    status: '待出库',
+    store_id: warehouse.store_id,
+    warehouse_id: warehouse.id,
+    source: 'requisition',
+    source_code: r.code || `#${r.id}`,
+    requisition_id: r.id,
+    applicant_id: r.applicant_id,
+    applicant_name: applicant ? applicant.nickname || applicant.username : '',
+    applicant_role: applicant?.role ?? '',
+    client_name: partyA?.name ?? '',
+    owner_name: owner?.name ?? '',
+    address: site?.address ?? '',
+    items_list: requisitionJobItems(db, r, warehouse.id),
+  };
+  if (earlier) {
+    for (const k of ['cancelled_at', 'cancelled_by_name', 'cancel_previous_status', 'cancel_reason'] as const)
+      delete earlier[k];
+    return Object.assign(earlier, fields, { executed_at: null });
+  }
+  const id = db.nextId();
+  const job: WarehouseJobRow = {
+    id,
+    code: `CK${ctx.clock.today().replaceAll('-', '')}${id}`,
+    created_at: ctx.clock.stamp(),
+    ...fields,
+  };
+  db.warehouseJobs.push(job);
+  return job;
+}
+
+/**
+ * What an approval's end does to its requisition: approved, the keeper's job is prepared; a reversal or a deletion
+ * voids a job still waiting and is refused once the goods left.
+ */
+export function requisitionOutcome(
+  ctx: FakeContext,
+  r: MaterialRequisitionRow,
+  outcome: ApprovalOutcome,
+  by: UserRow,
+): void {
+  if (outcome === 'approved') {
+    prepareRequisitionJob(ctx, r);
+    r.status = '已通过';
+    return;
+  }
+  if (outcome === 'rejected') {
+    r.status = '已驳回';
+    return;
+  }
+  if (outcome === 'revoked') {
+    if (wordOf(r.status) === '待审批') r.status = '已撤销';
+    return;
+  }
+  const job = requisitionJobOf(ctx.db, r.id);
+  if (job?.status === '已出库')
+    throw refuse(400, outcome === 'reversed' ? '领料已出库，不能反审批' : '领料已出库，不能删除审批');
+  if (job?.status === '待出库') {
+    job.status = '已作废';
+    job.cancelled_at = ctx.clock.stamp();
+    job.cancelled_by_name = by.nickname || by.username;
+    job.cancel_previous_status = '待出库';
+    job.cancel_reason = outcome === 'reversed' ? '领料申请已反审批' : '领料申请已删除';
+  }
+  if (outcome === 'reversed') r.status = '待审批';
+  else if (wordOf(r.status) === '待审批' || wordOf(r.status) === '已通过') r.status = '已撤销';
+}
 
 function dayOf(stamp: string): string {
   return stamp.slice(0, 10);
@@ -38,8 +187,7 @@ export const materialRequisitionsRoutes: RouteFile = {
       const u = db.users.find((x) => x.id === id);
       return u ? u.nickname || u.username : '';
     };
-    const itemsOf = (r: MaterialRequisitionRow): Array<Record<string, unknown>> =>
-      (r.items as Array<Record<string, unknown>> | undefined) ?? r.batch?.items ?? [];
+    const itemsOf = requisitionLines;
 
     const view = (r: MaterialRequisitionRow) => {
       const site = db.sites.find((s) => s.id === r.site_id);
@@ -170,6 +318,11 @@ export const materialRequisitionsRoutes: RouteFile = {
         if (!(Number(it.product_id) > 0)) throw refuse(400, '领料材料无效');
         if (!(Number(it.requested_qty) > 0)) throw refuse(400, '领料数量无效');
       }
+      if (
+        body.source_warehouse_id !== undefined &&
+        !db.warehouses.some((w) => w.id === body.source_warehouse_id && isPhysical(w))
+      )
+        throw refuse(400, '出库仓库不存在或已停用');
       const site = first ? db.sites.find((s) => s.id === first.site_id) : undefined;
       const asked = Array.isArray(raw?.approver_ids)
         ? (raw.approver_ids as unknown[]).filter((x): x is number => typeof x === 'number')
@@ -201,6 +354,7 @@ export const materialRequisitionsRoutes: RouteFile = {
         if (body.source_warehouse_id !== undefined) row.source_warehouse_id = body.source_warehouse_id;
       }
       db.materialRequisitions.push(row);
+      fileApproval(ctx, requisitionFiling(db, row, itemsOf(row), approvers));
       return ok(c, { id });
     });
 
@@ -221,6 +375,7 @@ export const materialRequisitionsRoutes: RouteFile = {
         if (r.applicant_id !== user.id && !holds(c, CANCEL_ANY)) throw refuse(403, '无权撤销该领料申请');
         if (wordOf(r.status) !== '待审批') throw refuse(400, '仅待审批的领料申请可撤销');
         r.status = '已撤销';
+        settleApproval(ctx, REQUISITION_BIZ_TYPE, r.id, 'revoked', user);
         return ok(c, { id: r.id, status: r.status });
       },
     );

@@ -1,6 +1,7 @@
 // The warehouse centre's outbound jobs: the list with its filters, the keeper's confirmation with its photos (which
-// deducts the job's source warehouse with OUT movements, and fills a transfer's target with IN movements), freight of an
-// executed sales outbound, and the cancellation or withdrawal of a job (stock given back when it had left).
+// deducts the job's source warehouse with OUT movements, fills a transfer's target with IN movements, and issues a
+// requisition's goods into its applicant's virtual warehouse), freight of an executed sales outbound, and the
+// cancellation or withdrawal of a job (stock given back when it had left, out of the virtual warehouse as well).
 import type { Ctx, FakeContext } from '../context';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
@@ -9,6 +10,7 @@ import { pathId, readQuery, v } from '../validate';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { WarehouseJobItem, WarehouseJobRow } from '../tables/warehouse_jobs';
 import type { RouteFile } from './route_file';
+import { ensureWorkerWarehouse, moveWorkerStock, workerWarehouseOf } from './worker_warehouse';
 
 export const WAREHOUSE_JOB_OPERATE = 'inventory.warehouse_job.operate';
 const DENIED = '无仓库作业操作权限';
@@ -63,7 +65,7 @@ function movementKind(j: WarehouseJobRow): string {
 }
 
 export function outboundJobView(ctx: FakeContext, j: WarehouseJobRow): Record<string, unknown> {
-  const { unloaded_by: _u, confirmed_by: _c, applicant_id: _a, ...rest } = j;
+  const { unloaded_by: _u, confirmed_by: _c, applicant_id: _a, requisition_id: _r, ...rest } = j;
   return {
     ...rest,
     store_name: ctx.db.stores.find((s) => s.id === j.store_id)?.name ?? '',
@@ -154,6 +156,69 @@ export const warehouseJobsRoutes: RouteFile = {
       if (order) order.outbound_status = status;
     };
 
+    const requisitionOf = (j: WarehouseJobRow) =>
+      j.requisition_id === undefined ? undefined : db.materialRequisitions.find((r) => r.id === j.requisition_id);
+
+    /** A requisition's goods, out of the physical warehouse, enter its applicant's virtual warehouse. */
+    const issueRequisition = (c: Ctx, j: WarehouseJobRow) => {
+      const r = requisitionOf(j);
+      const owner = db.users.find((u) => u.id === (r?.applicant_id ?? j.applicant_id));
+      if (!owner) return;
+      const w = ensureWorkerWarehouse(ctx, owner);
+      for (const it of j.items_list ?? [])
+        moveWorkerStock(c, w, {
+          productId: it.product_id,
+          skuId: it.sku_id,
+          productName: it.name,
+          delta: it.quantity,
+          type: 'IN',
+          label: '领料入仓',
+          refCode: j.code,
+          remark: r?.code ?? '',
+        });
+      if (!r) return;
+      r.outbound_done = true;
+      // each line's large units now in the virtual warehouse, as the requisition list reads them
+      (j.items_list ?? []).forEach((it, i) => {
+        const line = r.items?.[i];
+        const rate = db.products.find((p) => p.id === it.product_id)?.large_to_small_qty ?? 0;
+        if (line && rate > 0) line.buckets = Math.round((it.quantity / rate) * 10000) / 10000;
+      });
+    };
+
+    /**
+     * An executed requisition's goods leave the virtual warehouse again as they go back to the physical one; refused
+     * (nothing moved) when the worker holds less of them now.
+     */
+    const takeBackRequisition = (c: Ctx, j: WarehouseJobRow) => {
+      const r = requisitionOf(j);
+      const w = workerWarehouseOf(ctx, r?.applicant_id ?? j.applicant_id ?? 0);
+      if (!w) return;
+      const items = j.items_list ?? [];
+      const need = new Map<string, number>();
+      for (const it of items)
+        need.set(`${it.product_id}:${it.sku_id}`, (need.get(`${it.product_id}:${it.sku_id}`) ?? 0) + it.quantity);
+      for (const it of items) {
+        const held = w.materials
+          .filter((m) => m.product_id === it.product_id && (it.sku_id <= 0 || m.sku_id === it.sku_id))
+          .reduce((sum, m) => sum + m.balance_qty, 0);
+        if (held + 1e-9 < need.get(`${it.product_id}:${it.sku_id}`)!)
+          throw refuse(400, `${it.name}已在工人虚拟仓使用，虚拟仓现有 ${held}，不能撤回`);
+      }
+      for (const it of items)
+        moveWorkerStock(c, w, {
+          productId: it.product_id,
+          skuId: it.sku_id,
+          delta: -it.quantity,
+          type: 'OUT',
+          label: '领料出库撤回',
+          refCode: j.code,
+        });
+      if (!r) return;
+      r.outbound_done = false;
+      for (const line of r.items ?? []) delete line.buckets;
+    };
+
     route(app, 'GET', OUTBOUND_JOBS, { perm: 'inventory.warehouse.view' }, (c) => {
       const q = readQuery(c, {
         status: v.optional(v.text('状态', { max: 40 })),
@@ -213,6 +278,7 @@ export const warehouseJobsRoutes: RouteFile = {
         // the goods leave on the keeper's photographed evidence
         const photos = readPhotos(body.photos, 1, OUTBOUND_PHOTO_NEEDED);
         moveStock(c, j, -1, movementKind(j));
+        issueRequisition(c, j);
         j.status = '已出库';
         j.photos = photos;
         j.executed_at = ctx.clock.stamp();
@@ -241,6 +307,7 @@ export const warehouseJobsRoutes: RouteFile = {
         const previous = j.status;
         if (previous === '已出库') {
           if (reason === '') throw refuse(400, '请填写撤回原因');
+          takeBackRequisition(c, j);
           moveStock(c, j, 1, `${movementKind(j)}撤回`);
         }
         j.cancelled_at = ctx.clock.stamp();

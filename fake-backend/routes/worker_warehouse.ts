@@ -43,6 +43,23 @@ export function workerWarehouseById(ctx: FakeContext, warehouseId: number): Trac
   return ctx.db.dispatchMonitoring.warehouses.find((w) => w.id === warehouseId);
 }
 
+/** The owner's virtual warehouse, made (empty) when he has none yet. */
+export function ensureWorkerWarehouse(ctx: FakeContext, owner: UserRow): TrackingWarehouseRow {
+  const had = workerWarehouseOf(ctx, owner.id);
+  if (had) return had;
+  const w: TrackingWarehouseRow = {
+    worker_id: owner.id,
+    warehouse_name: `${owner.nickname || owner.username}的虚拟仓`,
+    store_id: owner.store_id,
+    anomaly_count: 0,
+    mismatch_count: 0,
+    mismatch_tips: '',
+    materials: [],
+  };
+  ctx.db.dispatchMonitoring.warehouses.push(w);
+  return w;
+}
+
 /** Whether the user leads a crew (a foreman or a crew leader): the kind of owner a warehouse has. */
 function leadsCrew(u: UserRow): boolean {
   return isForeman(u) || u.role === 'crew_leader';
@@ -546,19 +563,7 @@ export const workerWarehouseRoutes: RouteFile = {
         }
         const { row, available } = mainStock(ctx, sourceId, body.product_id, body.sku_id);
         if (!row || available + 1e-9 < body.quantity) throw refuse(400, `总仓库存不足，可用 ${round(available)}`);
-        let w = workerWarehouseOf(ctx, owner.id);
-        if (!w) {
-          w = {
-            worker_id: owner.id,
-            warehouse_name: `${owner.nickname || owner.username}的虚拟仓`,
-            store_id: owner.store_id,
-            anomaly_count: 0,
-            mismatch_count: 0,
-            mismatch_tips: '',
-            materials: [],
-          };
-          warehouses().push(w);
-        }
+        const w = ensureWorkerWarehouse(ctx, owner);
         const ref = code(ctx, 'ZH');
         row.quantity = round(row.quantity - body.quantity);
         const m = moveWorkerStock(c, w, {

@@ -7,10 +7,15 @@
 export type ApprovalSource = 'oa' | 'proc' | 'ef' | 'mr' | 'exp' | 'pay' | 'pr' | 'data';
 export type ApprovalStatus = 'pending' | 'approved' | 'rejected' | 'revoked';
 
-/** One approver step: by role (or several roles joined by ","), or (general types, transfers) by a named user. */
+/**
+ * One approver step: by role (or several roles joined by ","), by a named user (general types, transfers), or by
+ * any one of several named users (a requisition's approvers).
+ */
 export interface ApprovalStep {
   approver_role: string;
   approver_user_id: number | null;
+  /** Any one of these users decides the step (a named `approver_user_id` comes first). */
+  approver_user_ids?: number[];
   /** Shown as "待…审批" while the step is current. */
   approver_label: string;
   status: 'waiting' | 'pending' | 'approved' | 'rejected';

@@ -64,6 +64,8 @@ export interface WarehouseJobRow {
   /** A sales outbound's job: its order and outbound. */
   order_id?: number;
   outbound_id?: number;
+  /** A requisition's job: the requisition whose goods it issues into the applicant's virtual warehouse. */
+  requisition_id?: number;
   /**
    * Where the job comes from: outbound "requisition", "reissue", "inventory_outbound", "sales_outbound",
    * "pickup", "transfer", "direct_virtual_transfer", "main_warehouse_transfer"; inbound "purchase_arrival",

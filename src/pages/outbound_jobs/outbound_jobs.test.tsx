@@ -238,6 +238,58 @@ describe('the keeper’s actions', () => {
     expect(order.outbound_status).toBe('已出库');
   });
 
+  it('a requisition approved in the approval center lists with its lines, and confirming it issues them', async () => {
+    const L = SEED.stockLedger;
+    const MAIN = SEED.warehouses.main;
+    const worker = await loginAs('worker');
+    const filed = await call(worker.token, '/api/v1/admin/material-requisitions', {
+      method: 'POST',
+      body: JSON.stringify({
+        source_warehouse_id: MAIN,
+        approver_ids: [SEED.users.admin],
+        items: [
+          {
+            product_id: L.products.boxedTile,
+            product_name: '仿古砖（箱装）',
+            requested_qty: 2,
+            requested_unit: 'bucket',
+          },
+          { product_id: L.products.twinA, product_name: '大理石A', requested_qty: 3, requested_unit: '片' },
+        ],
+      }),
+    });
+    const admin = await loginAs('admin');
+    const approved = await call(admin.token, '/api/v1/admin/approval-center/approve', {
+      method: 'POST',
+      body: JSON.stringify({ source: 'mr', biz_id: filed.body.data.id }),
+    });
+    expect(approved.status).toBe(200);
+    const id = backend.ctx.db.warehouseJobs.find((j) => j.requisition_id === filed.body.data.id)!.id;
+    const inMain = (sku: number) =>
+      backend.ctx.db.inventory.find((r) => r.warehouse_id === MAIN && r.sku_id === sku)!.quantity;
+    const before = [inMain(L.skus.boxedTile), inMain(L.skus.twinA)];
+
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    const req = await findCard(id);
+    expect(
+      within(req)
+        .getAllByTestId('whItemQty')
+        .map((e) => e.textContent),
+    ).toEqual(['×20 片', '×3 片']);
+    expect(
+      within(req)
+        .getAllByTestId('whKv')
+        .map((e) => e.textContent),
+    ).toContain('领料人：刘小军（工人）');
+    await userEvent.click(within(req).getByTestId('whJobConfirm'));
+    await addPhoto(dialog());
+    await userEvent.click(within(dialog()).getByTestId('photoConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('出库成功，库存已扣减'));
+    expect([inMain(L.skus.boxedTile), inMain(L.skus.twinA)]).toEqual([before[0] - 20, before[1] - 3]);
+    await waitFor(() => expect(card(id)).toBeNull());
+    expect(backend.ctx.db.materialRequisitions.find((r) => r.id === filed.body.data.id)!.outbound_done).toBe(true);
+  });
+
   it('a job confirmed meanwhile elsewhere shows the back end’s message and keeps the dialog with its photos', async () => {
     await renderRoute('/outbound-jobs', { as: 'warehouse' });
     await userEvent.click(within(await findCard(J.requisition)).getByTestId('whJobConfirm'));
