@@ -1,5 +1,5 @@
 // Finance registers a payment from the workbench's "收款登记": a seeded client, its construction order, an
-// amount with three decimals, the receiving account and a picked paid day; the receipt is kept as typed and
+// amount (a third decimal is refused first), the receiving account and a picked paid day; the receipt is kept as typed and
 // is listed again after the app starts over, and the client's received amount on "/receivable-query" has risen
 // by it (in whole cents).
 import { describe, expect, it } from 'vitest';
@@ -69,6 +69,9 @@ describe('payment registration', () => {
     expect(await page.getByTestId('paymentPaidDate').textContent()).toContain(firstOfMonth);
     await page.getByTestId('paymentRemark').fill(REMARK);
     await page.getByTestId('paymentSubmit').click();
+    await toast(page, '收款金额最多两位小数');
+    await page.getByTestId('paymentAmount').fill('66.13');
+    await page.getByTestId('paymentSubmit').click();
     await toast(page, '收款登记成功');
     await page.getByTestId('paymentCreateSheet').waitFor({ state: 'detached' });
 
@@ -78,7 +81,7 @@ describe('payment registration', () => {
     );
     expect(made).toMatchObject({
       client_id: CLIENT,
-      received_amount: 66.125,
+      received_amount: 66.13,
       cash_account_id: 1,
       payment_method: '银行转账',
       construction_order_id: SITE,
