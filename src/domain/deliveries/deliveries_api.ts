@@ -6,7 +6,7 @@ import { pageFrom, type Page } from '../../lib/page';
 import { pathId, Rest, type Query } from '../shared/rest';
 import { readDelivery, type Delivery } from './delivery';
 import { UsersApi } from '../users/users_api';
-import { readDeliveryDriver, type DeliveryDriver } from '../sales_orders/sales_delivery';
+import { deliveryDriverOf, type DeliveryDriver } from '../sales_orders/sales_delivery';
 import {
   firstOutboundWarehouseId,
   orderSearchQuery,
@@ -187,8 +187,8 @@ export const DeliveriesApi = {
   },
 
   /** The drivers whose name or phone holds the keyword (50 at most). */
-  drivers(keyword: string, signal?: AbortSignal): Promise<DeliveryDriver[]> {
-    return UsersApi.usersAs({ role: 'driver', search: keyword, size: 50 }, readDeliveryDriver, signal);
+  async drivers(keyword: string, signal?: AbortSignal): Promise<DeliveryDriver[]> {
+    return (await UsersApi.people({ role: 'driver', search: keyword, size: 50 }, signal)).map(deliveryDriverOf);
   },
 
   // ---- extra fees: the stairs quote, a claim, a delivery's brief, the driver's own records

@@ -1,7 +1,7 @@
 // Pure readers and rules of the customer detail hub: the route arguments, the tab sets,
 // money and date texts, and the document sort key.
 import { asIntOrNull, asNum, isMap } from '../../lib/json_read';
-import { readStaffUser } from '../../domain/users/staff_user';
+import { readPerson } from '../../domain/users/person';
 import type { HubForeman } from '../../domain/clients/client_foremen';
 import type { SessionProfile } from '../../services/session_profile';
 import { hasFinanceTab, isCrewRole } from './customer_detail_roles';
@@ -73,7 +73,7 @@ export function readHubAccess(profile: SessionProfile | null): HubAccess {
 
 /** The id of a saved user record (0 when unknown). */
 export function savedUserId(user: unknown): number {
-  return readStaffUser(user)?.id ?? 0;
+  return readPerson(user)?.id ?? 0;
 }
 
 /** Owner-mode conditions of the tab set: the customer buys only (business type 1 仅销售). */

@@ -11,7 +11,7 @@ import { ApiService } from '../../../services/api_service';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { scanBarcodeCode } from '../../../common/barcode_scan';
 import { isMap } from '../../../lib/json_read';
-import { readStaffUser } from '../../../domain/users/staff_user';
+import { readPerson } from '../../../domain/users/person';
 import { AiOrder, type AiLineFallback, type SalesAiFill } from '../../../domain/sales_orders/sales_ai_order';
 import { yMd } from '../../../lib/dates';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
@@ -286,7 +286,7 @@ export class SalesOrderCreateLogic extends Controller {
     const d = this.draft.state;
     if (d.salespersonId >= 1) return;
     try {
-      const user = readStaffUser(await ApiService.instance.getSavedUser());
+      const user = readPerson(await ApiService.instance.getSavedUser());
       if (!user) return;
       if (!isSalespersonRole(user.role)) return;
       if (this.closed || this.isEdit || d.salespersonId >= 1) return;

@@ -18,7 +18,7 @@ import { preferences, type PreferenceStore } from '../../../platform/preferences
 import { onSessionChange } from '../../../services/session_scope';
 import { ApiService } from '../../../services/api_service';
 import { Epoch } from '../../../common/state/epoch';
-import { readStaffUser } from '../../../domain/users/staff_user';
+import { readPerson } from '../../../domain/users/person';
 import { pickerRows, readPickerClient, type PickerClient, type PickerRow } from './sales_order_customer_picker_rows';
 import { SalesOrderCustomerPickerState, type PickerCategory } from './sales_order_customer_picker_state';
 
@@ -171,7 +171,7 @@ export class SalesOrderCustomerPickerLogic extends Controller {
     const turn = this.recentLoads.begin();
     this.recentsKey = ApiService.instance.getSavedUser().then(
       (u) => {
-        const user = readStaffUser(u);
+        const user = readPerson(u);
         return user ? recentClientsKey(user.id) : null;
       },
       () => null,

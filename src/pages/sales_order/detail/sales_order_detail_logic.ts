@@ -10,7 +10,7 @@ import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { fmtMoney, fmtQty } from '../../../lib/format';
 import { asIntOrNull, asPositiveId, isMap } from '../../../lib/json_read';
-import { readStaffUser } from '../../../domain/users/staff_user';
+import { readPerson } from '../../../domain/users/person';
 import { ApiService } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
 import { canManageReturnSalesDeletion, deleteSalesDoc } from '../../../flows/order_detail/sales_doc_delete';
@@ -111,7 +111,7 @@ export class SalesOrderDetailLogic extends Controller {
   private async readUser(): Promise<void> {
     try {
       const u = await ApiService.instance.getSavedUser();
-      if (!this.closed) setState(this.state, { currentUserId: readStaffUser(u)?.id ?? 0 });
+      if (!this.closed) setState(this.state, { currentUserId: readPerson(u)?.id ?? 0 });
     } catch {
       // only the role rules apply
     }
