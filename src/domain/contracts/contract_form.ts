@@ -1,7 +1,7 @@
 // What the contract wizard reads: dictionary options, people (foremen, construction managers, salespeople),
 // the client profile facts it takes over, party A's packages and a payment plan's items.
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
-import { readPerson, type Person } from '../users/person';
+import { listedNameOf, readPerson, type Person } from '../users/person';
 
 const text = (v: unknown) => asStr(v).trim();
 
@@ -63,7 +63,7 @@ export function contractPersonOf(p: Person): ContractPerson {
   return {
     id: p.id,
     displayName: p.name,
-    listName: p.nickname ?? (p.username !== '' ? p.username : null),
+    listName: listedNameOf(p),
     phone: p.phone,
     role: p.role,
     userType: p.userType,

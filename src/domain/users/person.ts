@@ -123,9 +123,11 @@ export function readPeopleAnswer(answer: unknown): PeopleAnswer {
   return { people: readPeople(v), rowCount: v.length, total, listed: true };
 }
 
-/** The nickname as sent, else the username, else null (a pick list's own label rule). */
+/** The nickname (an empty one too), else the username, else null, trimmed (a pick list's own label rule). */
 export function listedNameOf(p: Pick<Person, 'nickname' | 'username'>): string | null {
-  return p.nickname ?? (p.username !== '' ? p.username : null);
+  if (p.nickname !== null) return p.nickname.trim();
+  const username = p.username.trim();
+  return username !== '' ? username : null;
 }
 
 /** A staff member of a reviewer picker. */

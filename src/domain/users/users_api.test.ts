@@ -19,7 +19,7 @@ describe('reading answers', () => {
 
 describe('users and merges', () => {
   it('builds the users query in order, blanks and zeros left out', () => {
-    expect(UsersApi.peopleQuery({ search: '  ', processId: 0, foremanId: 0 })).toEqual({ page: 1, size: 500 });
+    expect(UsersApi.peopleQuery({ search: '  ', processId: 0, foremanId: 0 })).toEqual({ size: 500 });
     expect(UsersApi.peopleQuery({ size: null, role: 'driver' })).toEqual({ role: 'driver' });
     expect(
       Object.entries(
@@ -84,7 +84,7 @@ describe('users and merges', () => {
 });
 
 describe('the directory of a session', () => {
-  /** Counts the user-list requests the fake back end is asked. */
+  /** Counts the user requests the fake back end is asked. */
   function countAsks(): { lists: number; users: number } {
     const asks = { lists: 0, users: 0 };
     useHandlers(
@@ -98,55 +98,54 @@ describe('the directory of a session', () => {
     return asks;
   }
 
-  it('answers a list and a user again from the session, and asks afresh after a session change', async () => {
+  it('answers a user again from the session, asks afresh after a session change; lists always go out', async () => {
     const asks = countAsks();
-    const first = await UsersApi.people({ role: 'driver' });
-    expect(first.map((p) => p.name)).toContain('马永强');
-    await UsersApi.people({ role: 'driver' });
     expect((await UsersApi.person(14))?.name).toBe('马永强');
-    await UsersApi.person(14);
-    expect(asks).toEqual({ lists: 1, users: 1 });
+    expect((await UsersApi.peopleByIds([14, 14]))?.map((p) => p.name)).toEqual(['马永强']);
+    expect(asks.users).toBe(1);
+    await UsersApi.people({ role: 'driver' });
+    await UsersApi.people({ role: 'driver' });
+    expect(asks.lists).toBe(2);
 
     await signIn('boss');
-    expect((await UsersApi.people({ role: 'driver' })).map((p) => p.id)).toEqual(first.map((p) => p.id));
-    await UsersApi.person(14);
-    expect(asks).toEqual({ lists: 2, users: 2 });
+    expect((await UsersApi.person(14))?.name).toBe('马永强');
+    expect(asks.users).toBe(2);
   });
 
-  it('a failed answer is not kept: the next ask goes out again', async () => {
+  it('a failed user is not kept, and forget drops what was kept', async () => {
     let fail = true;
-    useHandlers(http.get('*/api/v1/admin/users', () => (fail ? new Response(null, { status: 500 }) : undefined)));
-    await expect(UsersApi.people({ role: 'driver' })).rejects.toBeTruthy();
+    const asks = { users: 0 };
+    useHandlers(
+      http.get('*/api/v1/admin/users/:id', () => {
+        asks.users += 1;
+        return fail ? new Response(null, { status: 500 }) : undefined;
+      }),
+    );
+    await expect(UsersApi.person(14)).rejects.toBeTruthy();
+    expect(await UsersApi.peopleByIds([14])).toEqual([]);
     fail = false;
-    expect((await UsersApi.people({ role: 'driver' })).length).toBeGreaterThan(0);
-  });
-
-  it('a fresh ask keeps nothing, and forget drops what was kept', async () => {
-    const asks = countAsks();
-    await UsersApi.peopleAnswer({ role: 'worker' }, undefined, true);
-    await UsersApi.peopleAnswer({ role: 'worker' }, undefined, true);
-    expect(asks.lists).toBe(2);
-    await UsersApi.people({ role: 'driver' });
+    expect((await UsersApi.person(14))?.id).toBe(14);
+    await UsersApi.person(14);
     UsersApi.forget();
-    await UsersApi.people({ role: 'driver' });
-    expect(asks.lists).toBe(4);
+    await UsersApi.person(14);
+    expect(asks.users).toBe(4);
   });
 
   it('an answer landing after the session changed is not kept for the next one', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    const asks = { lists: 0 };
+    const asks = { users: 0 };
     useHandlers(
-      http.get('*/api/v1/admin/users', async () => {
-        asks.lists += 1;
-        if (asks.lists === 1) await gate;
+      http.get('*/api/v1/admin/users/:id', async () => {
+        asks.users += 1;
+        if (asks.users === 1) await gate;
       }),
     );
-    const late = UsersApi.people({ role: 'driver' });
+    const late = UsersApi.person(14);
     await signIn('boss');
     release();
-    await late.catch(() => []);
-    await UsersApi.people({ role: 'driver' });
-    expect(asks.lists).toBe(2);
+    await late.catch(() => null);
+    await UsersApi.person(14);
+    expect(asks.users).toBe(2);
   });
 });

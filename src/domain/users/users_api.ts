@@ -1,6 +1,6 @@
-// The people directory: the user lists with the filters the pickers use, one user, the signed-in profile. The
-// lists and users answered are kept for the session (a session change drops them); the crew of a foreman, whose
-// load changes with every assignment, is asked afresh each time.
+// The people directory: the user lists with the filters the pickers use, one user, the signed-in profile. A user
+// asked by id is kept for the session (a session change drops it); a list is asked afresh each time (a reload
+// must reach the back end, and a crew's load changes with every assignment).
 import { isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
@@ -29,9 +29,9 @@ export interface PeopleQuery {
   foremanId?: number;
   /** Enabled (1) or disabled (0) accounts only. */
   status?: 0 | 1;
-  /** 1 unless given; not sent with the back end's own page size. */
+  /** Sent only when given (the back end answers the first page). */
   page?: number;
-  /** 500 unless given; null sends neither page nor size (the back end's own page size). */
+  /** 500 unless given; null sends none (the back end's own page size). */
   size?: number | null;
 }
 
@@ -53,7 +53,6 @@ class Directory {
   private token: string | null = null;
   private unlisten: (() => void) | null = null;
   private generation = 0;
-  readonly lists = new Map<string, PeopleAnswer>();
   readonly people = new Map<number, Person | null>();
 
   /** The generation of the session now running (a change since the last look drops everything). */
@@ -72,7 +71,6 @@ class Directory {
 
   drop(): void {
     this.generation += 1;
-    this.lists.clear();
     this.people.clear();
   }
 }
@@ -82,7 +80,9 @@ const directory = new Directory();
 export class UsersApi {
   /** The query of the user list, keys in order. */
   static peopleQuery(o: PeopleQuery = {}): Query {
-    const q: Query = o.size === null ? {} : { page: o.page ?? 1, size: o.size ?? 500 };
+    const q: Query = {};
+    if (o.page !== undefined) q.page = o.page;
+    if (o.size !== null) q.size = o.size ?? 500;
     if (o.role) q.role = o.role;
     if (o.userType) q.user_type = o.userType;
     if ((o.processId ?? 0) > 0) q.process_id = o.processId;
@@ -95,16 +95,10 @@ export class UsersApi {
     return q;
   }
 
-  /** One answer of the user list for the query, kept for the session (`fresh` asks again and keeps nothing). */
-  static async peopleAnswer(o: PeopleQuery, signal?: AbortSignal, fresh = false): Promise<PeopleAnswer> {
+  /** One answer of the user list for the query. */
+  static async peopleAnswer(o: PeopleQuery, signal?: AbortSignal): Promise<PeopleAnswer> {
     const query = UsersApi.peopleQuery(o);
-    const key = JSON.stringify(query);
-    const generation = directory.current();
-    const kept = fresh ? undefined : directory.lists.get(key);
-    if (kept) return kept;
-    const answer = readPeopleAnswer(await ApiService.instance.get(USERS, { queryParameters: query, signal }));
-    if (!fresh && directory.current() === generation) directory.lists.set(key, answer);
-    return answer;
+    return readPeopleAnswer(await ApiService.instance.get(USERS, { queryParameters: query, signal }));
   }
 
   /** The people of the query; malformed rows skipped. */
@@ -168,7 +162,7 @@ export class UsersApi {
     ];
   }
 
-  /** Forgets what the session was answered (after a write that adds or changes people). */
+  /** Forgets the users the session was answered (after a write that adds or changes people). */
   static forget(): void {
     directory.drop();
   }

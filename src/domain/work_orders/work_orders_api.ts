@@ -257,8 +257,7 @@ export class ForemanWorkOrdersApi {
 
   /** The signed-in foreman's crew (up to 100; `items`); `foreman_id` only for a known user; null when no record. */
   static async crew(foremanId: number, signal?: AbortSignal): Promise<CrewMember[] | null> {
-    // asked afresh: each member's load changes with every assignment
-    const answer = await UsersApi.peopleAnswer({ role: 'worker', size: 100, foremanId }, signal, true);
+    const answer = await UsersApi.peopleAnswer({ role: 'worker', size: 100, foremanId }, signal);
     return answer.listed ? answer.people.map(crewMemberOf) : null;
   }
 

@@ -77,7 +77,7 @@ describe('siteReworkBlockerName', () => {
 });
 
 describe('candidate queries', () => {
-  const base = { page: 1, size: 500, store_id: 'all' };
+  const base = { size: 500, store_id: 'all' };
   const workers = 'foreman,crew_worker,indep_worker';
   it.each<[string, string, number, object[]]>([
     [
@@ -136,8 +136,8 @@ describe('candidate queries', () => {
     const merged = new Map<number, DispatchCandidate>();
     const merge = (answer: unknown) => mergeCandidates(merged, readPeopleAnswer(answer).people);
     merge({ items: [{ id: 11, nickname: '钱' }, { id: 13 }, { id: 0 }, 'x', { nickname: '无id' }] });
-    merge({ list: [{ id: 99 }] });
-    merge([{ id: 98 }]);
+    merge({ total: 0 });
+    merge('bad');
     merge({ items: [{ id: 15 }, { id: 11, nickname: '钱德福' }] });
     expect([...merged.values()].map((c) => [c.id, c.nickname])).toEqual([
       [11, '钱德福'],
