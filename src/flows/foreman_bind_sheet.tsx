@@ -10,7 +10,7 @@ import { VirtualList } from '../common/widgets/virtual_list';
 import { foremanLabel, type ForemanOption } from '../domain/clients/client_foremen';
 import { defaultForemanLoader, ForemanBindState, type ForemanLoader } from './foreman_bind_state';
 
-export { foremanLabel, foremanName, readForemanOptions, type ForemanOption } from '../domain/clients/client_foremen';
+export { foremanLabel, type ForemanOption } from '../domain/clients/client_foremen';
 export type { ForemanLoader } from './foreman_bind_state';
 
 const ForemanRow = observer(function ForemanRow({

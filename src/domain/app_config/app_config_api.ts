@@ -3,7 +3,7 @@
 import { ApiService } from '../../services/api_service';
 import { Rest } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
-import { decodeVisibilityReply, readConfigUsers, type ConfigUser, type VisibilityDoc } from './module_visibility';
+import { decodeVisibilityReply, configUsersOf, type ConfigUser, type VisibilityDoc } from './module_visibility';
 import { NOTIFICATION_SETTINGS_KEY, readNotificationConfig, type NotificationConfig } from './notification_settings';
 
 export { NOTIFICATION_SETTINGS_KEY };
@@ -17,7 +17,7 @@ export const AppModuleConfigApi = {
     await ApiService.instance.post('/api/v1/admin/configs', { data: { key, value: JSON.stringify(doc) } });
   },
   /** The whole user list; null when the answer holds no list. */
-  users: (): Promise<ConfigUser[] | null> => UsersApi.allUsersAs(readConfigUsers),
+  users: (): Promise<ConfigUser[] | null> => UsersApi.peopleAnswer({ size: null }).then(configUsersOf),
 };
 
 export const NotificationSettingsApi = {

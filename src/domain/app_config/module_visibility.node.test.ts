@@ -1,10 +1,11 @@
+import { readPeopleAnswer } from '../users/person';
 import { describe, expect, it } from 'vitest';
 import { pickDisabledKeys } from '../../common/module_visibility';
 import {
   ConfigDecodeError,
   decodeVisibilityReply,
   disabledOf,
-  readConfigUsers,
+  configUsersOf,
   VisibilityDoc,
   withKeyDisabled,
   type ScopeChoice,
@@ -71,7 +72,7 @@ describe('decodeVisibilityReply', () => {
 
 describe('user list and labels', () => {
   it('an answer without a list gives none', () => {
-    expect(readConfigUsers({ total: 0 })).toBeNull();
+    expect(configUsersOf(readPeopleAnswer({ total: 0 }))).toBeNull();
   });
 
   const users = [{ id: 1, nickname: '张三' }, 'junk', { id: 2, username: 'li' }, { id: 3, nickname: '' }];
@@ -81,7 +82,7 @@ describe('user list and labels', () => {
     ['data', { data: users }],
     ['a bare array', users],
   ])('from %s', (_n, reply) => {
-    expect(readConfigUsers(reply)).toEqual([
+    expect(configUsersOf(readPeopleAnswer(reply))).toEqual([
       { id: '1', label: '张三' },
       { id: '2', label: 'li' },
       { id: '3', label: '3' },

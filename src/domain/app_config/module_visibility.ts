@@ -1,5 +1,6 @@
 // The module visibility document: hidden keys for everybody, per role and per user. Members the app does not
 // know are kept and written back. Also the users a per-user rule may name.
+import { personNameOr, type PeopleAnswer } from '../users/person';
 import { isMap, type JsonMap } from '../../lib/json_read';
 
 export type Scope = 'global' | 'role' | 'user';
@@ -66,22 +67,10 @@ export interface ConfigUser {
   label: string;
 }
 
-/** A user record as a `ConfigUser`; null for anything but an object. */
-export function readConfigUser(row: unknown): ConfigUser | null {
-  if (!isMap(row)) return null;
-  const id = textOf(row.id);
-  const nick = textOf(row.nickname);
-  const name = textOf(row.username);
-  return { id, label: nick !== '' ? nick : name !== '' ? name : id };
-}
-
-/** The users of a user-list reply: `items`, else `list`, else `data`, or a bare array; non-objects skipped. */
-export function readConfigUsers(reply: unknown): ConfigUser[] | null {
-  let v: unknown = reply;
-  if (isMap(v) && isMap(v.data)) v = v.data;
-  if (isMap(v)) v = v.items ?? v.list ?? v.data;
-  if (!Array.isArray(v)) return null;
-  return v.map(readConfigUser).filter((u): u is ConfigUser => u !== null);
+/** The users of a user-list answer as rules name them; null when the answer holds no list. */
+export function configUsersOf(answer: PeopleAnswer): ConfigUser[] | null {
+  if (!answer.listed) return null;
+  return answer.people.map((p) => ({ id: String(p.id), label: personNameOr(p, String(p.id)) }));
 }
 
 export interface ScopeChoice {

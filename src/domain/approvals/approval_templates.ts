@@ -1,37 +1,19 @@
 // Approval templates (who approves a document of one approval type, step by step), the approval types their
 // form offers, and the people and clients the approval center's pickers list.
 import { asIntOrNull, asStr, isMap } from '../../lib/json_read';
+import type { Person } from '../users/person';
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : asStr(v);
 }
 
 /** A user as the approval center's pickers show it (transfer, worker filter, a general step's approver). */
-export interface ApprovalPerson {
-  id: number;
-  nickname: string;
-  username: string;
-  role: string;
-  /** 1 enabled; 0 when absent. */
-  status: number;
-}
-
-export function readApprovalPerson(row: unknown): ApprovalPerson | null {
-  if (!isMap(row)) return null;
-  const id = asIntOrNull(row.id);
-  if (id === null || id < 1) return null;
-  return {
-    id,
-    nickname: text(row.nickname),
-    username: text(row.username),
-    role: text(row.role),
-    status: asIntOrNull(row.status) ?? 0,
-  };
-}
+export type ApprovalPerson = Pick<Person, 'id' | 'nickname' | 'username' | 'role' | 'status'>;
 
 /** The name a picker shows: the nickname, else the username, else empty. */
 export function personDisplayName(p: ApprovalPerson): string {
-  return p.nickname.trim() !== '' ? p.nickname : p.username;
+  const nick = p.nickname ?? '';
+  return nick.trim() !== '' ? nick : p.username;
 }
 
 export interface ClientOption {

@@ -8,8 +8,8 @@ import { ApiService } from '../../services/api_service';
 import { ClientsApi } from '../clients/clients_api';
 import { pathId, trimmed, type Query } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
+import { readPeople } from '../users/person';
 import {
-  readApprovalPerson,
   readApprovalTemplate,
   readApprovalType,
   readClientOption,
@@ -244,8 +244,7 @@ export class ApprovalCenterApi {
     const s = trimmed(search);
     if (s !== '') q.search = s;
     const answer = await ApiService.instance.get(`${BASE}/transfer-candidates`, { queryParameters: q, signal });
-    const rows = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
-    return rows.map(readApprovalPerson).filter((p): p is ApprovalPerson => p !== null);
+    return readPeople(isMap(answer) && Array.isArray(answer.items) ? answer.items : []);
   }
 
   static async reverse(bizId: number, instanceId: number, source: string): Promise<void> {
@@ -299,11 +298,7 @@ export class ApprovalCenterApi {
 
   /** Foremen and independent workers for the worker filter (100 at most). */
   static async workerOptions(search: string, signal?: AbortSignal): Promise<ApprovalPerson[]> {
-    return UsersApi.usersAnswerAs(
-      { user_type: 'foreman,indep_worker', search, size: 100 },
-      (answer) => listOf(answer, readApprovalPerson),
-      signal,
-    );
+    return UsersApi.people({ userType: 'foreman,indep_worker', search, size: 100 }, signal);
   }
 
   /** Owner clients for the client filter (100 at most). */
@@ -331,11 +326,7 @@ export class ApprovalCenterApi {
   /** The users a general type's step may name: enabled, and of none of the field and sales roles. */
   static async approverCandidates(signal?: AbortSignal): Promise<ApprovalPerson[]> {
     const excluded = new Set(['worker', 'construction_manager', 'foreman', 'sales', 'sales_fit']);
-    const people = await UsersApi.usersAnswerAs(
-      { page: 1, size: 1000 },
-      (answer) => listOf(answer, readApprovalPerson),
-      signal,
-    );
+    const people = await UsersApi.people({ page: 1, size: 1000 }, signal);
     return people.filter((p) => p.status === 1 && !excluded.has(p.role.trim()));
   }
 

@@ -2,6 +2,7 @@
 // sites, the procedures of a site that take work quantities and the workers.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { workQtyWorkerKind } from '../procedures/procedure_roles';
+import type { Person } from '../users/person';
 import type { HubSite } from './hub_sites';
 
 const idOf = (m: JsonMap): number => asInt(m.id);
@@ -62,7 +63,6 @@ export interface WorkerChoice {
   readonly sub: string;
 }
 
-export function workerChoice(w: JsonMap): WorkerChoice {
-  const name = asStr(w.nickname) || asStr(w.username);
-  return { id: idOf(w), name, sub: workQtyWorkerKind(w.user_type) + ' ' + asStr(w.phone) };
+export function workerChoiceOf(p: Person): WorkerChoice {
+  return { id: p.id, name: p.name, sub: workQtyWorkerKind(p.userType) + ' ' + p.phone };
 }

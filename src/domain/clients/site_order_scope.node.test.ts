@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSiteOrderPartyA } from './site_order_party';
+import { readPerson } from '../users/person';
 import {
   businessStoreId,
   canChooseCreationStore,
@@ -11,7 +12,7 @@ import {
   readSiteOrderOpening,
   startDateDialog,
   storeSalespersons,
-  readSiteOrderSalesperson,
+  siteOrderSalespersonOf,
 } from './site_order_scope';
 import { readSavedUser } from '../../services/saved_user';
 
@@ -91,7 +92,7 @@ describe('creation store scope', () => {
       { id: 2, status: 0, store_ids: [3] },
       { id: 3, status: '1', store_ids: ['3', 0] },
       { id: 4, status: 1, store_ids: [4], store_id: 3 },
-    ].map(readSiteOrderSalesperson);
+    ].map((r) => siteOrderSalespersonOf(readPerson(r)!));
     expect(storeSalespersons(people, 3).map((p) => p.id)).toEqual([1, 3]);
     expect(storeSalespersons(people, 4).map((p) => p.id)).toEqual([4]);
   });

@@ -1,5 +1,6 @@
 // The site order form's opening arguments, its creation store and the people it offers for that store.
-import { asInt, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, isMap } from '../../lib/json_read';
+import type { Person } from '../users/person';
 import type { SiteOrderPartyA } from './site_order_party';
 import type { Viewer } from '../session/viewer';
 
@@ -66,12 +67,6 @@ export function creationStores(
   return out;
 }
 
-/** A user's stores: the valid ids of `store_ids`, else the single `store_id`. */
-export function userStoreIds(user: JsonMap): number[] {
-  const list = Array.isArray(user.store_ids) ? user.store_ids.map((v) => asInt(v, 0)).filter((n) => n >= 1) : [];
-  return list.length > 0 ? list : [asInt(user.store_id, 0)];
-}
-
 /** A salesperson the site order may name. */
 export interface SiteOrderSalesperson {
   /** 0 when the row carries no number. */
@@ -82,13 +77,8 @@ export interface SiteOrderSalesperson {
   storeIds: number[];
 }
 
-export function readSiteOrderSalesperson(row: JsonMap): SiteOrderSalesperson {
-  return {
-    id: Number(row.id) || 0,
-    label: String(row.nickname || row.username || ''),
-    active: asInt(row.status, -1) === 1,
-    storeIds: userStoreIds(row),
-  };
+export function siteOrderSalespersonOf(p: Person): SiteOrderSalesperson {
+  return { id: p.id, label: p.name, active: p.status === 1, storeIds: [...p.storeIds] };
 }
 
 /** Active salespersons of the store. */

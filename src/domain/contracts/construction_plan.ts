@@ -2,6 +2,7 @@
 // chain items a save sends, the summary (labour budget and materials), reviewer labels and who sees rates.
 import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
 import { ROLE_LABELS } from './site_process_plan';
+import type { Person } from '../users/person';
 
 export interface PlanRow {
   id: number;
@@ -197,12 +198,9 @@ export interface PlanReviewer {
   role: string;
 }
 
-/** A reviewer row; null without a positive id. */
-export function readPlanReviewer(row: unknown): PlanReviewer | null {
-  if (!isMap(row)) return null;
-  const id = asInt(row.id, 0);
-  if (id < 1) return null;
-  return { id, nickname: asStr(row.nickname), username: asStr(row.username), role: asStr(row.role) };
+/** A staff member as a reviewer. */
+export function planReviewerOf(p: Person): PlanReviewer {
+  return { id: p.id, nickname: p.nickname ?? '', username: p.username, role: p.role };
 }
 
 /** "name（role）", the name alone without a role, "#id" for one not listed, '' below 1. */

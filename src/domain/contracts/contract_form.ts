@@ -1,6 +1,7 @@
 // What the contract wizard reads: dictionary options, people (foremen, construction managers, salespeople),
 // the client profile facts it takes over, party A's packages and a payment plan's items.
-import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
+import { listedNameOf, readPerson, type Person } from '../users/person';
 
 const text = (v: unknown) => asStr(v).trim();
 
@@ -58,36 +59,30 @@ export interface ContractPerson {
   storeIds: number[];
 }
 
-export function readContractPerson(row: unknown): ContractPerson | null {
-  if (!isMap(row)) return null;
-  let stores = (Array.isArray(row.store_ids) ? row.store_ids : []).map((x) => asInt(x, 0)).filter((x) => x > 0);
-  if (stores.length === 0 && asInt(row.store_id, 0) > 0) stores = [asInt(row.store_id, 0)];
+export function contractPersonOf(p: Person): ContractPerson {
   return {
-    id: idOf(row.id),
-    displayName: text(row.nickname) || text(row.username),
-    listName: row.nickname != null ? asStr(row.nickname) : row.username != null ? asStr(row.username) : null,
-    phone: asStr(row.phone),
-    role: asStr(row.role),
-    userType: asStr(row.user_type),
-    status: row.status === undefined || row.status === null ? null : idOf(row.status),
-    active: typeof row.status !== 'number' || row.status === 1,
-    sectionIds: idsOf(row.section_ids),
-    storeIds: stores,
+    id: p.id,
+    displayName: p.name,
+    listName: listedNameOf(p),
+    phone: p.phone,
+    role: p.role,
+    userType: p.userType,
+    status: p.status,
+    active: p.active,
+    sectionIds: [...p.sectionIds],
+    storeIds: [...p.storeIds],
   };
 }
 
-export function readContractPeople(rows: readonly unknown[]): ContractPerson[] {
-  return rows.map(readContractPerson).filter((p): p is ContractPerson => p !== null);
+/** The signed-in user's record as a wizard person; null for one that reads as no user. */
+export function readContractPerson(row: unknown): ContractPerson | null {
+  const p = readPerson(row);
+  return p && contractPersonOf(p);
 }
 
 /** The pick lists' label: the name as sent, else "人员#id". */
 export function personListName(p: ContractPerson | undefined, id: number): string {
   return p?.listName ?? `人员#${id}`;
-}
-
-/** The fields the site people rule reads, as the back end named them. */
-export function personPolicyRow(p: ContractPerson): JsonMap {
-  return { role: p.role, user_type: p.userType, status: p.status ?? undefined, section_ids: p.sectionIds };
 }
 
 /** A salesperson of the store who may be picked. */

@@ -4,7 +4,7 @@ import {
   fmtNum,
   foremanName,
   foremanTitle,
-  readSiteOrderForeman,
+  siteOrderForemanOf,
   libraryProcessView,
   pickerOptionOf,
   planItemView,
@@ -15,16 +15,17 @@ import {
   readProcessListRows,
   readTypedQuantity,
   reviewerLabel,
-  readSiteOrderReviewer,
+  siteOrderReviewerOf,
   uniqueOptions,
 } from './site_process_plan';
+import { readPeople, readPerson } from '../users/person';
 
 const reviewers = [
   { id: 5, nickname: '王立群', role: 'project_manager' },
   { id: 6, nickname: '', username: 'cm', role: 'construction_manager' },
   { id: 7, nickname: '赵', role: 'designer' },
   { id: 8, nickname: '钱', role: '' },
-].map(readSiteOrderReviewer);
+].map((r) => siteOrderReviewerOf(readPerson(r)!));
 
 describe('reviewerLabel', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('foremen', () => {
     { id: 12, nickname: '老周', user_type: 'crew_worker' },
   ];
   it('names an id by nickname (an empty one stays), username, else "人员#id"', () => {
-    const read = foremen.map(readSiteOrderForeman);
+    const read = readPeople(foremen).map(siteOrderForemanOf);
     expect([3, 7, 12, 40].map((id) => foremanName(id, read))).toEqual(['', 'u7', '老周', '人员#40']);
   });
   it.each([
@@ -54,7 +55,7 @@ describe('foremen', () => {
     [foremen[1], 'u7（独立工人）'],
     [foremen[2], '老周'],
     [{ id: 9 }, '人员#9'],
-  ])('title of %o', (u, title) => expect(foremanTitle(u)).toBe(title));
+  ])('title of %o', (u, title) => expect(foremanTitle(readPerson(u)!)).toBe(title));
 });
 
 describe('plan items', () => {

@@ -1,6 +1,7 @@
 // The process list of a site order: plan items (process steps and review nodes), processes appended from the
 // library, their quantities, and the labels of reviewers.
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { listedNameOf, personNameOr, type Person } from '../users/person';
 
 /** `process_id`, else `id` (only when `process_id` is absent), else 0. */
 export function planProcessId(p: JsonMap): number {
@@ -136,11 +137,9 @@ export interface SiteOrderReviewer {
   label: string;
 }
 
-export function readSiteOrderReviewer(row: JsonMap): SiteOrderReviewer {
-  const name = asStr(row.nickname) || asStr(row.username);
-  const role = asStr(row.role);
-  const roleText = ROLE_LABELS[role] ?? role;
-  return { id: asInt(row.id, 0), role, label: roleText === '' ? name : `${name}（${roleText}）` };
+export function siteOrderReviewerOf(p: Person): SiteOrderReviewer {
+  const roleText = ROLE_LABELS[p.role] ?? p.role;
+  return { id: p.id, role: p.role, label: roleText === '' ? p.name : `${p.name}（${roleText}）` };
 }
 
 /** The reviewers of several role lists: ids of 1 or more, the first occurrence kept. */
@@ -174,21 +173,14 @@ export interface SiteOrderForeman {
   userType: string;
 }
 
-export function readSiteOrderForeman(row: JsonMap): SiteOrderForeman {
-  return {
-    id: asInt(row.id, 0),
-    name: row.nickname != null ? asStr(row.nickname) : row.username != null ? asStr(row.username) : null,
-    title: foremanTitle(row),
-    phone: typeof row.phone === 'string' ? row.phone : '',
-    userType: typeof row.user_type === 'string' ? row.user_type : '',
-  };
+export function siteOrderForemanOf(p: Person): SiteOrderForeman {
+  return { id: p.id, name: listedNameOf(p), title: foremanTitle(p), phone: p.phone, userType: p.userType };
 }
 
 /** The foreman picker's title of a candidate. */
-export function foremanTitle(u: JsonMap): string {
-  const id = asInt(u.id, 0);
-  const name = asStr(u.nickname) || asStr(u.username) || `人员#${id}`;
-  const kind = u.user_type === 'indep_worker' ? '独立工人' : u.user_type === 'foreman' ? '班组' : '';
+export function foremanTitle(u: Person): string {
+  const name = personNameOr(u, `人员#${u.id}`);
+  const kind = u.userType === 'indep_worker' ? '独立工人' : u.userType === 'foreman' ? '班组' : '';
   return kind === '' ? name : `${name}（${kind}）`;
 }
 

@@ -2,11 +2,11 @@
 // paths only as positive whole numbers; every answer is read here into the typed records of this domain.
 import { ApiService } from '../../services/api_service';
 import { isMap } from '../../lib/json_read';
-import { listRows, pageFrom, readRows, type Page } from '../../lib/page';
+import { pageFrom, type Page } from '../../lib/page';
 import { pathId, Rest, type Query } from '../shared/rest';
 import { readDelivery, type Delivery } from './delivery';
 import { UsersApi } from '../users/users_api';
-import { readDeliveryDriver, type DeliveryDriver } from '../sales_orders/sales_delivery';
+import { deliveryDriverOf, type DeliveryDriver } from '../sales_orders/sales_delivery';
 import {
   firstOutboundWarehouseId,
   orderSearchQuery,
@@ -188,13 +188,11 @@ export const DeliveriesApi = {
 
   /**
    * The drivers whose name or phone holds the keyword (50 at most). The keyword goes as typed, an empty one
-   * too, so the query is given key by key rather than through the user query's builder (which leaves it out).
+   * too.
    */
-  drivers(keyword: string, signal?: AbortSignal): Promise<DeliveryDriver[]> {
-    return UsersApi.usersAnswerAs(
-      { role: 'driver', search: keyword, size: 50 },
-      (answer) => readRows(isMap(answer) ? listRows(answer) : [], readDeliveryDriver),
-      signal,
+  async drivers(keyword: string, signal?: AbortSignal): Promise<DeliveryDriver[]> {
+    return (await UsersApi.people({ role: 'driver', search: keyword, searchAsTyped: true, size: 50 }, signal)).map(
+      deliveryDriverOf,
     );
   },
 

@@ -1,6 +1,7 @@
 // Rules of a client's labour record: the card texts of work quantities and fee orders, the status colour, who
 // may record quantities, the claim form's claimable steps and log matching, and a worker's bound rates.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { Person } from '../users/person';
 import { fmtMoney } from '../../lib/format';
 import { Rest } from '../shared/rest';
 import type { LabourFeeOrder, WorkQuantity } from './labour_records';
@@ -176,16 +177,8 @@ export interface LaborWorker {
   readonly userType: string;
 }
 
-export function readLaborWorker(row: unknown): LaborWorker | null {
-  if (!isMap(row)) return null;
-  const id = asInt(row.id, 0);
-  if (id < 1) return null;
-  return {
-    id,
-    name: text(row, 'nickname') || text(row, 'username'),
-    phone: text(row, 'phone'),
-    userType: text(row, 'user_type'),
-  };
+export function laborWorkerOf(p: Person): LaborWorker {
+  return { id: p.id, name: p.name, phone: p.phone, userType: p.userType };
 }
 
 /** "name phone · 班主" or "… · 独立工人"; '' without a name or phone. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readLibraryProcess, type LibraryProcess } from '../contracts/library_process';
-import { readStaffUserRow, type StaffUserRow } from '../users/staff_user';
+import { readPerson, type Person } from '../users/person';
 import { editorRowsOf, newProcessRows, staffChoices, staffNameOf, storedChainOf } from './chain_editor_rows';
 import { readSiteProcedure, type SiteProcedure } from './site_procedure';
 
 const procs = (rows: object[]) => rows.map((r) => readSiteProcedure(r)).filter((p): p is SiteProcedure => !!p);
 const library = (rows: object[]) => rows.map((r) => readLibraryProcess(r)).filter((p): p is LibraryProcess => !!p);
-const staff = (rows: object[]) => rows.map((r) => readStaffUserRow(r)).filter((u): u is StaffUserRow => !!u);
+const staff = (rows: object[]) => rows.map((r) => readPerson(r)).filter((u): u is Person => !!u);
 
 const LIB = library([{ id: 5, name: '吊顶', billing_unit: '㎡', default_quantity: 3 }]);
 

@@ -2,7 +2,7 @@
 // staff as its pickers list them.
 import { asInt, asStr } from '../../lib/json_read';
 import type { LibraryProcess } from '../contracts/library_process';
-import type { StaffUserRow } from '../users/staff_user';
+import { listedNameOf, type Person } from '../users/person';
 import { isLockedProcedure, isReviewStep } from './chain_rules';
 import type { SiteProcedure } from './site_procedure';
 
@@ -50,21 +50,15 @@ export function processChoices(processes: readonly LibraryProcess[]): ProcessCho
   return processes.map(({ record: p }) => ({ id: intOf(p.id), name: p.name == null ? null : strOf(p.name) }));
 }
 
-/** The nickname as sent, else the username, else none. */
-function staffName(u: StaffUserRow): string | null {
-  const r = u.record;
-  return r.nickname != null ? strOf(r.nickname) : r.username != null ? strOf(r.username) : null;
-}
-
-export function staffChoices(staff: readonly StaffUserRow[]): StaffChoice[] {
-  return staff.map((u) => ({ id: intOf(u.record.id), name: staffName(u) ?? '', phone: strOf(u.record.phone) }));
+export function staffChoices(staff: readonly Person[]): StaffChoice[] {
+  return staff.map((u) => ({ id: u.id, name: listedNameOf(u) ?? '', phone: u.phone }));
 }
 
 /** The name of the staff member `id` for a reviewer line; "#" and the id when the staff has none of that id or
  * the row names nobody. */
-export function staffNameOf(staff: readonly StaffUserRow[], id: number): string {
-  const u = staff.find((x) => intOf(x.record.id) === id);
-  return (u ? staffName(u) : null) ?? `#${id}`;
+export function staffNameOf(staff: readonly Person[], id: number): string {
+  const u = staff.find((x) => x.id === id);
+  return (u ? listedNameOf(u) : null) ?? `#${id}`;
 }
 
 function libraryById(processes: readonly LibraryProcess[]): Map<number, LibraryProcess> {

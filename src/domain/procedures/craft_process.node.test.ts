@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPeople } from '../users/person';
 import {
   FALLBACK_UNITS,
   batchDeleteText,
@@ -23,7 +24,7 @@ import {
   processName,
   productSubtitle,
   readBoundMaterials,
-  readCraftCandidates,
+  craftCandidatesOf,
   readCraftProcess,
   readCraftProcesses,
   readCraftProducts,
@@ -277,13 +278,15 @@ describe('bound materials', () => {
 
 describe('candidates', () => {
   it('keeps enabled users other than admin, named by nickname, username or id', () => {
-    const c = readCraftCandidates([
-      { id: 1, role: 'admin', nickname: '老板' },
-      { id: 2, role: 'foreman', user_type: 'foreman', nickname: '', username: 'zhang' },
-      { id: 3, role: 'sales', status: 0 },
-      { id: '4', role: 'sales', status: '1' },
-      { id: 0 },
-    ]);
+    const c = craftCandidatesOf(
+      readPeople([
+        { id: 1, role: 'admin', nickname: '老板' },
+        { id: 2, role: 'foreman', user_type: 'foreman', nickname: '', username: 'zhang' },
+        { id: 3, role: 'sales', status: 0 },
+        { id: '4', role: 'sales', status: '1' },
+        { id: 0 },
+      ]),
+    );
     expect(c.map((x) => [x.id, x.nickname])).toEqual([
       [2, 'zhang'],
       [4, '#4'],

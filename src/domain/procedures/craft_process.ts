@@ -2,6 +2,7 @@
 // request body, its bound materials, its automatic-dispatch candidates and the link rules between processes.
 import { asInt, asIntOrNull, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { PLAN_ROLE_LABELS } from '../contracts/construction_plan';
+import { personNameOr, type Person } from '../users/person';
 
 export interface CraftProcess {
   id: number;
@@ -374,21 +375,11 @@ export interface CraftCandidate {
   userType: string;
 }
 
-/** Users who may be chosen: not admin, enabled (a missing status counts as enabled). */
-export function readCraftCandidates(rows: readonly unknown[]): CraftCandidate[] {
-  const out: CraftCandidate[] = [];
-  for (const r of rows) {
-    if (!isMap(r)) continue;
-    const id = asInt(r.id, 0);
-    if (id < 1 || asStr(r.role) === 'admin' || asInt(r.status, 1) !== 1) continue;
-    out.push({
-      id,
-      nickname: asStr(r.nickname) || (r.username != null ? asStr(r.username) : '') || `#${id}`,
-      role: asStr(r.role),
-      userType: asStr(r.user_type),
-    });
-  }
-  return out;
+/** The people who may be chosen: not admin, enabled (a missing status counts as enabled). */
+export function craftCandidatesOf(people: readonly Person[]): CraftCandidate[] {
+  return people
+    .filter((p) => p.role !== 'admin' && p.active)
+    .map((p) => ({ id: p.id, nickname: personNameOr(p, `#${p.id}`), role: p.role, userType: p.userType }));
 }
 
 /** Stored candidate ids in order, those below 1 dropped. */

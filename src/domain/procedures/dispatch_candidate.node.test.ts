@@ -8,12 +8,11 @@ import {
   DispatchCandidateLogic,
   dispatchBusyOrderText,
   groupCandidates,
-  readDispatchCandidate,
-  readDispatchCandidates,
   sortCandidates,
   type DispatchCandidate,
 } from './dispatch_candidate';
 import type { JsonMap } from '../../lib/json_read';
+import { readPerson } from '../users/person';
 
 const D = SEED.dispatch;
 
@@ -89,29 +88,6 @@ describe('worker recommendations', () => {
   });
 });
 
-describe('reading a candidate', () => {
-  it('reads ids sent as text, keeps an empty nickname apart from an absent one, texts as sent', () => {
-    expect(
-      readDispatchCandidate({ id: '11', nickname: '', username: 'qian', phone: 13800001111, user_type: 'foreman' }),
-    ).toEqual({
-      id: 11,
-      nickname: '',
-      username: 'qian',
-      phone: '13800001111',
-      role: '',
-      userType: 'foreman',
-      foremanId: 0,
-    });
-    expect(readDispatchCandidate({ id: 12, nickname: null })?.nickname).toBeNull();
-    expect(readDispatchCandidate({ id: 13, nickname: ' 钱 ' })?.nickname).toBe(' 钱 ');
-  });
-
-  it('skips a row that is no person, keeping the rest', () => {
-    const rows = readDispatchCandidates([{ id: 1 }, { id: 0 }, { id: 'x' }, null, 'x', { id: -3 }, { id: '2' }]);
-    expect(rows.map((c) => c.id)).toEqual([1, 2]);
-  });
-});
-
 describe('candidate pools', () => {
   it.each([
     [0, '地面', []],
@@ -122,19 +98,19 @@ describe('candidate pools', () => {
   ])('process %i, section %s', (processId, section, keys) => {
     const pools = DispatchAppCandidatePool.build(processId, section);
     expect(pools.map((p) => p.key)).toEqual(keys);
-    for (const p of pools) expect(p.query.store_id).toBe('all');
+    for (const p of pools) expect(p.query.store).toBe('all');
   });
 
   it('asks the skilled people by process', () => {
     expect(DispatchAppCandidatePool.build(7, '')[0].query).toEqual({
-      user_type: 'foreman,crew_worker,indep_worker',
-      process_id: 7,
-      store_id: 'all',
+      userType: 'foreman,crew_worker,indep_worker',
+      processId: 7,
+      store: 'all',
     });
   });
 });
 
-const person = (row: JsonMap) => readDispatchCandidate({ username: `u${String(row.id)}`, ...row })!;
+const person = (row: JsonMap) => readPerson({ username: `u${String(row.id)}`, ...row })!;
 
 describe('grouping and order', () => {
   it('places people by role and type, tagging a crew worker with a listed foreman', () => {

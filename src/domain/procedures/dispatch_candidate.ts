@@ -2,62 +2,22 @@
 // time overlaps their schedule, as the back end computes it. Employee pickers list people themselves and ask
 // this for the workload texts and the overlap flag.
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import { asNum, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asNum, isMap, type JsonMap } from '../../lib/json_read';
 import { zhErrorTextOr } from '../../common/error_text';
 import { ProceduresApi } from './procedures_api';
 import type { DispatchRecommendations } from './procedure_answers';
 import { UsersApi } from '../users/users_api';
-import type { Query } from '../shared/rest';
+import type { Person } from '../users/person';
+import type { PeopleQuery } from '../users/users_api';
 
 const BATCH = 100;
 
-/** A person a procedure may be handed to, as the user lists answer them; texts as sent (not trimmed). */
-export interface DispatchCandidate {
-  readonly id: number;
-  /** Null when the row carries no `nickname` (an empty one is kept: it is what the search matches). */
-  readonly nickname: string | null;
-  readonly username: string;
-  readonly phone: string;
-  readonly role: string;
-  readonly userType: string;
-  /** The foreman a crew worker belongs to; 0 when none. */
-  readonly foremanId: number;
-}
-
-/** A user row as a candidate; null when it is no object or has no positive id. */
-export function readDispatchCandidate(row: unknown): DispatchCandidate | null {
-  if (!isMap(row)) return null;
-  const id = asPositiveId(row.id);
-  if (id === null) return null;
-  return Object.freeze({
-    id,
-    nickname: row.nickname == null ? null : asStr(row.nickname),
-    username: asStr(row.username),
-    phone: asStr(row.phone),
-    role: asStr(row.role),
-    userType: asStr(row.user_type),
-    foremanId: asPositiveId(row.foreman_id) ?? 0,
-  });
-}
-
-/** The candidates of a user-list answer: the `items` of an object (anything else none); a malformed row is skipped. */
-export function readDispatchCandidateAnswer(answer: unknown): DispatchCandidate[] {
-  return isMap(answer) && Array.isArray(answer.items) ? readDispatchCandidates(answer.items) : [];
-}
-
-/** One page of a candidate pool: the rows answered (malformed ones counted too), the pool's total, the people read. */
-function readCandidatePage(answer: unknown): { rowCount: number; total: number; people: DispatchCandidate[] } {
-  const items = isMap(answer) && Array.isArray(answer.items) ? answer.items : [];
-  return {
-    rowCount: items.length,
-    total: isMap(answer) ? asNum(answer.total) : 0,
-    people: readDispatchCandidates(items),
-  };
-}
+/** A person a procedure may be handed to, as the user lists answer them. */
+export type DispatchCandidate = Person;
 
 /** The people a procedure may be handed to, for a query given key by key; a malformed row is skipped. */
-export async function dispatchCandidatesOf(query: Query, signal?: AbortSignal): Promise<DispatchCandidate[]> {
-  return UsersApi.usersAnswerAs(query, readDispatchCandidateAnswer, signal);
+export async function dispatchCandidatesOf(query: PeopleQuery, signal?: AbortSignal): Promise<DispatchCandidate[]> {
+  return UsersApi.people(query, signal);
 }
 
 /**
@@ -71,41 +31,19 @@ export function skilledCandidateLists(
 ): Promise<DispatchCandidate[][]> {
   return Promise.all(
     UsersApi.dispatchCandidateQueries(processId).map((q) =>
-      UsersApi.usersAs(
-        {
-          role: typeof q.role === 'string' ? q.role : undefined,
-          userType: typeof q.user_type === 'string' ? q.user_type : undefined,
-          processId: asPositiveId(q.process_id) ?? 0,
-          storeIdAll: true,
-          search,
-          size: 500,
-        },
-        readDispatchCandidate,
-        signal,
-      ),
+      UsersApi.people({ ...q, store: 'all', search, size: 500 }, signal),
     ),
   );
 }
 
 /** The crew leaders and independent workers of every store a procedure may be handed to, matching the search. */
 export async function reassignTargetCandidates(search: string, signal?: AbortSignal): Promise<DispatchCandidate[]> {
-  const query = { search, userType: 'foreman,indep_worker', size: 999, storeIdAll: true };
-  return UsersApi.usersAs(query, readDispatchCandidate, signal);
+  return UsersApi.people({ search, userType: 'foreman,indep_worker', size: 999, store: 'all' }, signal);
 }
 
 /** The name a person is listed by: the trimmed nickname, else the trimmed username. */
 export function trimmedCandidateName(c: Pick<DispatchCandidate, 'nickname' | 'username'>): string {
   return (c.nickname ?? '').trim() || c.username.trim();
-}
-
-/** The candidates of a list; a malformed row is skipped. */
-export function readDispatchCandidates(rows: readonly unknown[]): DispatchCandidate[] {
-  const out: DispatchCandidate[] = [];
-  for (const r of rows) {
-    const c = readDispatchCandidate(r);
-    if (c !== null) out.push(c);
-  }
-  return out;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
@@ -184,7 +122,7 @@ export function isForemanCandidate(c: Pick<DispatchCandidate, 'userType' | 'role
 /** One source of candidates: a key and the query of the user list. */
 export interface DispatchAppCandidatePool {
   readonly key: string;
-  readonly query: Readonly<JsonMap>;
+  readonly query: Readonly<PeopleQuery>;
 }
 
 export const DispatchAppCandidatePool = {
@@ -192,14 +130,14 @@ export const DispatchAppCandidatePool = {
   build(processId: number, sectionName: string): DispatchAppCandidatePool[] {
     const pools: DispatchAppCandidatePool[] = [];
     if (sectionName === '墙面' || sectionName === '美缝')
-      pools.push({ key: 'manager', query: { role: 'construction_manager', store_id: 'all' } });
-    if (sectionName === '美缝') pools.push({ key: 'sales_fit', query: { role: 'sales_fit', store_id: 'all' } });
+      pools.push({ key: 'manager', query: { role: 'construction_manager', store: 'all' } });
+    if (sectionName === '美缝') pools.push({ key: 'sales_fit', query: { role: 'sales_fit', store: 'all' } });
     if (processId > 0) {
       pools.push({
         key: 'skill',
-        query: { user_type: 'foreman,crew_worker,indep_worker', process_id: processId, store_id: 'all' },
+        query: { userType: 'foreman,crew_worker,indep_worker', processId, store: 'all' },
       });
-      pools.push({ key: 'foreman_role', query: { role: 'foreman', process_id: processId, store_id: 'all' } });
+      pools.push({ key: 'foreman_role', query: { role: 'foreman', processId, store: 'all' } });
     }
     return pools;
   },
@@ -225,7 +163,7 @@ export function groupCandidates(candidates: readonly DispatchCandidate[]): Dispa
       groups['施工经理'].push({ candidate: c, tag: c.role === 'sales_fit' ? '美缝施工' : '施工经理' });
     else if (c.userType === 'foreman' || c.role === 'foreman') groups['班主'].push({ candidate: c, tag: '班主' });
     else if (c.userType === 'crew_worker') {
-      const boss = c.foremanId !== 0 ? foremen.get(c.foremanId) : undefined;
+      const boss = c.foremanId !== null ? foremen.get(c.foremanId) : undefined;
       groups['班组工人'].push({ candidate: c, tag: boss !== undefined ? `班主 ${boss}` : '班组工人' });
     } else if (c.userType === 'indep_worker') groups['独立工人'].push({ candidate: c, tag: '独立工人' });
   }
@@ -352,9 +290,10 @@ export class DispatchCandidateLogic {
         if (this.poolHasMore.get(pool.key) !== true) continue;
         asked = true;
         const page = (this.poolPage.get(pool.key) ?? 0) + 1;
-        const query: JsonMap = { ...pool.query, page, size: PAGE };
-        if (this.keyword !== '') query.search = this.keyword;
-        const { rowCount, total, people } = await UsersApi.usersAnswerAs(query, readCandidatePage);
+        const query: PeopleQuery = { ...pool.query, page, size: PAGE, search: this.keyword };
+        const answer = await UsersApi.peopleAnswer(query);
+        const { rowCount, people } = answer;
+        const total = answer.total ?? 0;
         if (listing !== this.listing) return;
         this.poolPage.set(pool.key, page);
         for (const c of people) if (!this.candidateById.has(c.id)) this.candidateById.set(c.id, c);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPeople } from '../users/person';
 import { ApiError } from '../../services/api/errors';
 import { yMd } from '../../lib/dates';
 import {
@@ -16,7 +17,7 @@ import {
   parseCapacity,
   passesFilter,
   readBatchCalendars,
-  readScheduleWorkers,
+  scheduleWorkersOf,
   readWorkerCalendar,
   spanLabel,
   summaryError,
@@ -215,15 +216,17 @@ describe('replies', () => {
 
   it('workers: by role, type or temporary flag; ids below 1 skipped; names fall back', () => {
     expect(
-      readScheduleWorkers([
-        { id: 1, role: 'admin', is_temporary: true, nickname: '', username: 'tmp1' },
-        { id: 2, role: 'sales', nickname: '销售' },
-        { id: '3', role: 'worker', nickname: '王师傅' },
-        { id: 4, user_type: 'crew_worker' },
-        { id: 0, role: 'foreman' },
-        { role: 'foreman' },
-        'x',
-      ]),
+      scheduleWorkersOf(
+        readPeople([
+          { id: 1, role: 'admin', is_temporary: true, nickname: '', username: 'tmp1' },
+          { id: 2, role: 'sales', nickname: '销售' },
+          { id: '3', role: 'worker', nickname: '王师傅' },
+          { id: 4, user_type: 'crew_worker' },
+          { id: 0, role: 'foreman' },
+          { role: 'foreman' },
+          'x',
+        ]),
+      ),
     ).toEqual([
       { id: 1, name: 'tmp1' },
       { id: 3, name: '王师傅' },

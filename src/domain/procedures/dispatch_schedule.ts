@@ -1,6 +1,7 @@
 // The worker schedule: one procedure as the month calendar shows it, the workers' calendars and the pure rules
 // of the schedule (time states, spans, filters, who may configure, the texts of failures).
-import { asBool, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { personNameOr, type PeopleAnswer, type Person } from '../users/person';
 import { parseIsoDateTime, yMd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
 
@@ -256,18 +257,6 @@ export function canConfigureSchedule(role: string): boolean {
   return role === 'admin' || role === 'store_manager';
 }
 
-/** Whether a user row is one of the schedule's workers. */
-export function isScheduleWorker(row: JsonMap): boolean {
-  const role = asStr(row.role);
-  const type = asStr(row.user_type);
-  return (
-    role === 'worker' ||
-    role === 'foreman' ||
-    ['worker', 'foreman', 'crew_worker', 'indep_worker'].includes(type) ||
-    asBool(row.is_temporary)
-  );
-}
-
 /** The capacity as the rule field shows it: two decimals with a fraction, none without (12.5 → 12.50). */
 export function capacityText(meters: number): string {
   return Number.isInteger(meters) ? String(meters) : meters.toFixed(2);
@@ -344,17 +333,17 @@ export interface ScheduleWorker {
   name: string;
 }
 
-/** The workers of a users page, in order; rows that are no worker or carry no positive id are skipped. */
-export function readScheduleWorkers(rows: readonly unknown[]): ScheduleWorker[] {
-  const out: ScheduleWorker[] = [];
-  for (const row of rows) {
-    if (!isMap(row) || !isScheduleWorker(row)) continue;
-    const id = int(row.id);
-    if (id < 1) continue;
-    const name = [row.nickname, row.username].map((v) => asStr(v)).find((s) => s !== '') ?? `师傅${id}`;
-    out.push({ id, name });
-  }
-  return out;
+/** The workers among the people, in order: by role, type or the temporary flag. */
+export function scheduleWorkersOf(people: readonly Person[]): ScheduleWorker[] {
+  return people
+    .filter(
+      (p) =>
+        p.role === 'worker' ||
+        p.role === 'foreman' ||
+        ['worker', 'foreman', 'crew_worker', 'indep_worker'].includes(p.userType) ||
+        p.temporary,
+    )
+    .map((p) => ({ id: p.id, name: personNameOr(p, `师傅${p.id}`) }));
 }
 
 /** One page of the user list as the schedule reads it: its workers, the rows it carried, its total. */
@@ -364,10 +353,10 @@ export interface ScheduleWorkerPage {
   total: number | null;
 }
 
-/** A users page; an answer that is no page fails with the schedule's format error. */
-export function readScheduleWorkerPage(reply: unknown): ScheduleWorkerPage {
-  const rows = pageRows(reply, '人员');
-  return { workers: readScheduleWorkers(rows), rowCount: rows.length, total: pageTotal(reply) };
+/** A users page; an answer that is no page (no list, and no total of 0) fails with the schedule's format error. */
+export function scheduleWorkerPageOf(answer: PeopleAnswer): ScheduleWorkerPage {
+  if (!answer.listed && answer.total !== 0) throw new ScheduleFormatError('人员数据格式不正确');
+  return { workers: scheduleWorkersOf(answer.people), rowCount: answer.rowCount, total: answer.total };
 }
 
 export interface ScheduleRule {

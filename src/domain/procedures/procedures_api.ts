@@ -15,7 +15,7 @@ import {
   foremenBody,
   materialsBody,
   readBoundMaterials,
-  readCraftCandidates,
+  craftCandidatesOf,
   readCraftProcesses,
   readCraftProducts,
   readDispatchForemanIds,
@@ -632,11 +632,8 @@ export class CraftLibraryApi {
 
   /** Users of every store who may be chosen; null when the answer is no record. */
   static async candidates(signal?: AbortSignal): Promise<CraftCandidate[] | null> {
-    return UsersApi.usersAnswerAs(
-      { size: 999, store_id: 'all' },
-      (data) => (isMap(data) ? readCraftCandidates(Array.isArray(data.items) ? data.items : []) : null),
-      signal,
-    );
+    const answer = await UsersApi.peopleAnswer({ size: 999, store: 'all' }, signal);
+    return answer.listed ? craftCandidatesOf(answer.people) : null;
   }
 
   static async dispatchForemen(id: number, signal?: AbortSignal): Promise<number[]> {

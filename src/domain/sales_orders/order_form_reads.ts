@@ -2,7 +2,6 @@
 // linkable pre-receipts, the main warehouses, stock rows, the product search and the returnable orders.
 import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { convertRowQtyToUnit } from '../../lib/units';
-import { readContractPeople, type ContractPerson } from '../contracts/contract_form';
 import { readNamedOption, type NamedOption } from '../finance/named_option';
 import { readPreReceipt, type PreReceipt } from '../finance/pre_receipt';
 import { productCandidates, type ProductCandidate } from './order_form_line';
@@ -63,18 +62,6 @@ export function readCustomerSearch(answer: unknown): SalesOrderCustomer[] {
 export function readFormDistricts(answer: unknown): NamedOption[] | null {
   const list = Array.isArray(answer) ? answer : isMap(answer) && Array.isArray(answer.items) ? answer.items : null;
   return list === null ? null : readAll(list, readNamedOption);
-}
-
-/** The people of a user list: `items` only; null when the answer holds none. */
-export function readFormDrivers(answer: unknown): ContractPerson[] | null {
-  if (!isMap(answer) || !Array.isArray(answer.items)) return null;
-  return readContractPeople(answer.items);
-}
-
-/** The people of a user list: `items`, else `data`; none for any other answer. */
-export function readFormPeople(answer: unknown): ContractPerson[] {
-  if (!isMap(answer)) return [];
-  return readContractPeople(Array.isArray(answer.items) ? answer.items : Array.isArray(answer.data) ? answer.data : []);
 }
 
 /** The linkable pre-receipts (`items`); null when the answer holds none. */

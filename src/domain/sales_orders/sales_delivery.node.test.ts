@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readPerson } from '../users/person';
 import {
   customerAddressOf,
   deliveryBody,
@@ -6,7 +7,7 @@ import {
   deliveryProblem,
   driverNameById,
   plannedDateOf,
-  readDeliveryDriver,
+  deliveryDriverOf,
   readDeliveryOrderArgs,
   tomorrowYmd,
   type DeliveryForm,
@@ -16,15 +17,16 @@ describe('drivers', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     ['the nickname', { id: 3, nickname: '李师傅', username: 'driver' }, '李师傅'],
     ['an empty nickname: the username', { id: 3, nickname: '', username: 'driver' }, 'driver'],
-    ['an empty username still serves', { id: 3, username: '' }, ''],
+    ['an empty username: the id', { id: 3, username: '' }, '司机#3'],
     ['neither', { id: '3' }, '司机#3'],
     ['no id: skipped', { nickname: '李师傅' }, null],
   ])('%s', (_name, row, name) => {
-    expect(readDeliveryDriver(row)?.name ?? null).toBe(name);
+    const p = readPerson(row);
+    expect(p && deliveryDriverOf(p).name).toBe(name);
   });
 
   it('the chosen driver’s name: empty for none or one not listed', () => {
-    const drivers = [readDeliveryDriver({ id: 3, nickname: '李师傅' })!];
+    const drivers = [deliveryDriverOf(readPerson({ id: 3, nickname: '李师傅' })!)];
     expect([driverNameById(drivers, 3), driverNameById(drivers, 0), driverNameById(drivers, 9)]).toEqual([
       '李师傅',
       '',

@@ -2,6 +2,7 @@
 // give the form, the checks before it is sent and its body.
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
+import { personNameOr, type Person } from '../users/person';
 import { readWarehouse, type Warehouse } from './sales_order_records';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
@@ -12,17 +13,9 @@ export interface DeliveryDriver {
   phone: string;
 }
 
-/** A user of role driver; null without a positive id. The name: nickname, else username, else "司机#id". */
-export function readDeliveryDriver(row: unknown): DeliveryDriver | null {
-  if (!isMap(row)) return null;
-  const id = asInt(row.id, 0);
-  if (id <= 0) return null;
-  const nickname = text(row.nickname);
-  let name: string;
-  if (nickname !== '') name = nickname;
-  else if (row.username !== undefined && row.username !== null) name = text(row.username);
-  else name = `司机#${id}`;
-  return { id, name, phone: text(row.phone).trim() };
+/** A user of role driver as the forms list them. The name: nickname, else username, else "司机#id". */
+export function deliveryDriverOf(p: Person): DeliveryDriver {
+  return { id: p.id, name: personNameOr(p, `司机#${p.id}`), phone: p.phone };
 }
 
 /** The name of the chosen driver; empty for none or one not in the list. */

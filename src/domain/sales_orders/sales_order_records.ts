@@ -1,6 +1,7 @@
 // The records the sales-order entry reads besides lines and customers: catalogue products and their SKUs,
 // stock rows, history prices, salespeople, stores, warehouses, districts, parked drafts and pre-receipts.
 import { asInt, asList, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { Person } from '../users/person';
 import type { SessionProfile } from '../../services/session_profile';
 import { round2 } from './sales_order_money';
 import type { CatalogueItem } from './sales_order_line';
@@ -169,14 +170,9 @@ export interface Salesperson {
   enabled: boolean;
 }
 
-export function readSalesperson(row: unknown): Salesperson | null {
-  if (!isMap(row)) return null;
-  return {
-    id: asInt(row.id, 0),
-    name: text(row.nickname) || text(row.username),
-    role: text(row.role),
-    enabled: row.status === 1,
-  };
+/** A user of a salesperson role as the order form offers them; enabled when its status is 1. */
+export function salespersonOf(p: Person): Salesperson {
+  return { id: p.id, name: p.name, role: p.role, enabled: p.status === 1 };
 }
 
 export interface CreationStore {

@@ -124,7 +124,7 @@ describe('SalesOrderApi', () => {
     await expect(SalesOrderApi.creationStores()).rejects.toThrow('门店列表不完整，请重试');
   });
 
-  it('keeps salespeople whose status is the number 1', async () => {
+  it('keeps enabled salespeople: a status of 1, also sent as text', async () => {
     await signIn('sales');
     const rows = await SalesOrderApi.salespersons();
     expect(rows.map((u) => u.role)).toEqual(expect.arrayContaining(['sales', 'sales_fit']));
@@ -135,14 +135,16 @@ describe('SalesOrderApi', () => {
           message: 'ok',
           data: {
             items: [
-              { role: 'sales', status: 1 },
-              { role: 'sales', status: '1' },
+              { id: 31, role: 'sales', status: 1 },
+              { id: 32, role: 'sales', status: '1' },
+              { id: 33, role: 'sales', status: 0 },
+              { id: 34, role: 'sales' },
             ],
-            total: 2,
+            total: 4,
           },
         }),
       ),
     );
-    expect((await SalesOrderApi.salespersons()).length).toBe(2); // one per query
+    expect((await SalesOrderApi.salespersons()).map((u) => u.id)).toEqual([31, 32, 31, 32]); // both queries
   });
 });

@@ -6,6 +6,7 @@ import { AI_TEXT_TIMEOUT_MS, parsedOrderOf, type AiOrder } from './sales_ai_orde
 import { asInt, asList, asMapList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { salesReturnFreightFees } from './sales_return_rules';
 import { UsersApi } from '../users/users_api';
+import { contractPersonOf } from '../contracts/contract_form';
 import { amt, bodyTotal, decimalOf } from './sales_order_money';
 import { linePayload, type SalesOrderLine } from './sales_order_line';
 import { readSalesOrderCustomer, type SalesOrderCustomer } from './sales_order_customer';
@@ -18,7 +19,7 @@ import {
   readDistrict,
   readHistoryPrice,
   readParkedDraftSummary,
-  readSalesperson,
+  salespersonOf,
   readStockRow,
   readWarehouse,
   type CatalogueProduct,
@@ -40,7 +41,7 @@ import { readSalesOrderDetail, type SalesOrderDetail } from './sales_order_detai
 import { readPaymentOrder, type PaymentOrder } from './sales_order_payment';
 import { readEditedReturn, readReturnSource, type EditedReturn, type ReturnSource } from './sales_return';
 import {
-  readDeliveryDriver,
+  deliveryDriverOf,
   readDeliveryPrefill,
   readDeliveryWarehouse,
   type DeliveryDriver,
@@ -69,8 +70,6 @@ import {
   readCustomerSearch,
   readFormCustomers,
   readFormDistricts,
-  readFormDrivers,
-  readFormPeople,
   readFormStockPage,
   readFormStores,
   readMainWarehouseIds,
@@ -403,9 +402,12 @@ export const SalesOrderApi = {
 
   /** The enabled salespeople of every store (sales first, then sales_fit). */
   async salespersons(signal?: AbortSignal): Promise<Salesperson[]> {
-    const ask = (role: string) => UsersApi.usersAs({ role, storeIdAll: true, size: 999 }, readSalesperson, signal);
+    const ask = (role: string) => UsersApi.people({ role, store: 'all', size: 999 }, signal);
     const answers = await Promise.all([ask('sales'), ask('sales_fit')]);
-    return answers.flat().filter((u) => isSalespersonRole(u.role) && u.enabled);
+    return answers
+      .flat()
+      .map(salespersonOf)
+      .filter((u) => isSalespersonRole(u.role) && u.enabled);
   },
 
   /** Every store, page by page of 100. */
@@ -677,8 +679,8 @@ export function returnPayload(
 
 export const SalesDeliveryApi = {
   /** The drivers a delivery may go to (users of role driver, up to 200). */
-  drivers(signal?: AbortSignal): Promise<DeliveryDriver[]> {
-    return UsersApi.usersAs({ role: 'driver', size: 200 }, readDeliveryDriver, signal);
+  async drivers(signal?: AbortSignal): Promise<DeliveryDriver[]> {
+    return (await UsersApi.people({ role: 'driver', size: 200 }, signal)).map(deliveryDriverOf);
   },
 
   /** The deliveries of an order with the drivers' reported positions. */
@@ -722,11 +724,12 @@ export const OrderFormApi = {
   },
   /** The drivers (200); null when the answer holds no list. */
   async drivers(signal?: AbortSignal): Promise<ContractPerson[] | null> {
-    return UsersApi.usersAnswerAs({ role: 'driver', page_size: 200 }, readFormDrivers, signal);
+    const answer = await UsersApi.peopleAnswer({ role: 'driver', size: 200 }, signal);
+    return answer.listed ? answer.people.map(contractPersonOf) : null;
   },
   /** The users of a role in every store (999). */
   async roleUsers(role: string, signal?: AbortSignal): Promise<ContractPerson[]> {
-    return UsersApi.usersAnswerAs({ role, store_id: 'all', size: 999 }, readFormPeople, signal);
+    return (await UsersApi.people({ role, store: 'all', size: 999 }, signal)).map(contractPersonOf);
   },
   /** The ids of the main warehouses. */
   async mainWarehouseIds(signal?: AbortSignal): Promise<Set<number>> {

@@ -74,8 +74,8 @@ describe('record paths', () => {
         expect(outcome).toBe('refused');
       }
     // a user below 1 is no one; a fraction is refused
-    await expect(UsersApi.userDetail(0)).resolves.toBeNull();
-    await expect(UsersApi.userDetail(2.5)).rejects.toThrow(RangeError);
+    await expect(UsersApi.person(0)).resolves.toBeNull();
+    await expect(UsersApi.person(2.5)).rejects.toThrow(RangeError);
     expect(sent).toEqual([]);
   });
 });

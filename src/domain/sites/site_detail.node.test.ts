@@ -1,3 +1,4 @@
+import { readPeople, sectionIdsOf } from '../users/person';
 import { describe, expect, it } from 'vitest';
 import {
   approvalLabel,
@@ -6,9 +7,8 @@ import {
   fmtOneDecimal,
   fmtShort,
   isUsableShareLink,
-  managerCandidates,
+  managerCandidatesOf,
   mergeConsumptions,
-  parseSectionIds,
   procedureStatusColor,
   readSiteConsumption,
   readSiteDetail,
@@ -97,27 +97,27 @@ describe('site detail: construction manager candidates', () => {
     ['', []],
     [null, []],
     ['a,4', [4]],
-  ])('sections %j read %j', (value, ids) => expect(parseSectionIds(value)).toEqual(ids));
+  ])('sections %j read %j', (value, ids) => expect(sectionIdsOf(value)).toEqual(ids));
 
-  const users = [
+  const users = readPeople([
     { id: 1, role: 'construction_manager', nickname: '甲', section_ids: [3, 5] },
     { id: 2, role: 'construction_manager', username: 'yi', section_ids: '1' },
     { id: 3, role: 'construction_manager', nickname: '', username: '', section_ids: null },
     { id: 4, role: 'construction_manager', nickname: '丁', section_ids: 'x' },
     { id: 5, role: 'project_manager', nickname: '戊' },
     'not a user',
-  ];
+  ]);
 
   it.each([
     [5, [1, 3, 4]],
     [1, [2, 3, 4]],
     [0, [1, 2, 3, 4]],
   ])('a site of section %s offers %j', (section, ids) =>
-    expect(managerCandidates(users, section).map((m) => m.id)).toEqual(ids),
+    expect(managerCandidatesOf(users, section).map((m) => m.id)).toEqual(ids),
   );
 
   it('names a candidate by nickname, else username', () => {
-    expect(managerCandidates(users, 0).map((m) => m.name)).toEqual(['甲', 'yi', '', '丁']);
+    expect(managerCandidatesOf(users, 0).map((m) => m.name)).toEqual(['甲', 'yi', '', '丁']);
   });
 });
 

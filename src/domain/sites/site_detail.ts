@@ -1,6 +1,7 @@
 // One site as its detail page shows it: the record, its procedures and material consumptions, the
 // construction managers who may be set on it, and the rules of the page (labels, colours, numbers, tabs).
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { Person } from '../users/person';
 import { readSite } from './construction_site';
 
 export interface SiteDetailRecord {
@@ -206,38 +207,15 @@ export interface ManagerCandidate {
   readonly name: string;
 }
 
-/** A user's sections from a list of numbers or a text such as "3,5" or "[3, 5]"; unreadable pieces dropped. */
-export function parseSectionIds(value: unknown): number[] {
-  const raw = Array.isArray(value) ? value.map((v) => String(v)).join(',') : asStr(value);
-  return raw
-    .replace(/[[\]\s]/g, '')
-    .split(',')
-    .filter((p) => p !== '')
-    .filter((p) => /^[+-]?\d+$/.test(p))
-    .map((p) => Number.parseInt(p, 10));
-}
-
-function sectionsKnown(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  const t = Array.isArray(value) ? value.join(',') : asStr(value);
-  return t !== '';
-}
-
 /**
- * The construction managers who may be set on a site of `sectionId`: every user of that role, except one
- * whose readable sections leave the site's section out (a site without a section takes them all).
+ * The construction managers who may be set on a site of `sectionId`: every person of that role, except one
+ * whose sections leave the site's section out (a site without a section takes them all).
  */
-export function managerCandidates(users: readonly unknown[], sectionId: number): ManagerCandidate[] {
-  const out: ManagerCandidate[] = [];
-  for (const u of users) {
-    if (!isMap(u) || u.role !== 'construction_manager') continue;
-    if (sectionId > 0 && sectionsKnown(u.section_ids)) {
-      const sections = parseSectionIds(u.section_ids);
-      if (sections.length > 0 && !sections.includes(sectionId)) continue;
-    }
-    out.push({ id: asInt(u.id, 0), name: asStr(u.nickname) || asStr(u.username) });
-  }
-  return out;
+export function managerCandidatesOf(people: readonly Person[], sectionId: number): ManagerCandidate[] {
+  return people
+    .filter((u) => u.role === 'construction_manager')
+    .filter((u) => !(sectionId > 0 && u.sectionIds.length > 0 && !u.sectionIds.includes(sectionId)))
+    .map((u) => ({ id: u.id, name: u.name }));
 }
 
 // ---- tabs and share links

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readPerson } from '../users/person';
 import { SitePeoplePolicy as P } from './site_people';
+
+/** A user row as the rules read it. */
+const u = (row: object) => readPerson({ id: 1, ...row })!;
 
 describe('SitePeoplePolicy', () => {
   it('reads ids leniently', () => {
@@ -10,10 +14,11 @@ describe('SitePeoplePolicy', () => {
     expect(P.ids({ a: 1 })).toEqual([]);
   });
 
-  const foreman = { user_type: 'foreman' };
-  const indep = { user_type: 'indep_worker' };
-  const manager = { role: 'construction_manager' };
-  const fitter = { role: 'sales_fit' };
+  const foreman = u({ user_type: 'foreman' });
+  const indep = u({ user_type: 'indep_worker' });
+  const manager = u({ role: 'construction_manager' });
+  const fitter = u({ role: 'sales_fit' });
+  const indepRow = { user_type: 'indep_worker' };
 
   it.each([
     ['防水', true, true, true, false],
@@ -30,13 +35,13 @@ describe('SitePeoplePolicy', () => {
   });
 
   it.each([
-    [{ ...indep, status: 0 }, 3, false],
-    [{ ...indep, status: '1' }, 3, true],
-    [{ ...indep, section_ids: '[3,5]' }, 5, true],
-    [{ ...indep, section_ids: [3, 5] }, 4, false],
-    [{ ...indep, section_ids: 'oops' }, 4, true],
-    [{ ...indep, section_ids: [3] }, 0, true],
+    [{ ...indepRow, status: 0 }, 3, false],
+    [{ ...indepRow, status: '1' }, 3, true],
+    [{ ...indepRow, section_ids: '[3,5]' }, 5, true],
+    [{ ...indepRow, section_ids: [3, 5] }, 4, false],
+    [{ ...indepRow, section_ids: 'oops' }, 4, true],
+    [{ ...indepRow, section_ids: [3] }, 0, true],
   ])('%j in section %i: %s', (user, section, eligible) => {
-    expect(P.foreman(user, section, '')).toBe(eligible);
+    expect(P.foreman(u(user), section, '')).toBe(eligible);
   });
 });

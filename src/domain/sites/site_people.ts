@@ -1,8 +1,9 @@
 // A site's people: who may be bound to a site — foremen (班主 and independent workers) and construction
 // managers, by the site's section, the user's role, worker type, account status and sections — and the
 // people offered and bound, read from the user rows.
-import { asStr, type JsonMap } from '../../lib/json_read';
+import { asStr } from '../../lib/json_read';
 import { UsersApi } from '../users/users_api';
+import { personNameOr, type Person } from '../users/person';
 import { SitesApi } from './sites_api';
 
 function idOf(value: unknown): number {
@@ -24,6 +25,9 @@ function idsOf(value: unknown): number[] {
   return v.map(idOf).filter((n) => n >= 1);
 }
 
+/** What the site's rules read of a user: its role, type, account status and sections. */
+export type PolicyPerson = Pick<Person, 'role' | 'userType' | 'active' | 'sectionIds'>;
+
 export const SitePeoplePolicy = {
   /** A number's integer part, else its text parsed as an integer, else 0. */
   id: idOf,
@@ -31,25 +35,24 @@ export const SitePeoplePolicy = {
   ids: idsOf,
 
   /** An active user (status 1 when given) who serves the section (users without sections serve all). */
-  matchesSection(user: JsonMap, sectionId: number): boolean {
-    if (user.status !== undefined && user.status !== null && idOf(user.status) !== 1) return false;
-    const sections = idsOf(user.section_ids);
-    if (sectionId >= 1 && sections.length > 0) return sections.includes(sectionId);
+  matchesSection(user: PolicyPerson, sectionId: number): boolean {
+    if (!user.active) return false;
+    if (sectionId >= 1 && user.sectionIds.length > 0) return user.sectionIds.includes(sectionId);
     return true;
   },
 
   /** May be bound as construction manager: a construction manager anywhere, a sales fitter only in "美缝". */
-  manager(user: JsonMap, sectionId: number, sectionName: string): boolean {
+  manager(user: PolicyPerson, sectionId: number, sectionName: string): boolean {
     if (!SitePeoplePolicy.matchesSection(user, sectionId)) return false;
     if (user.role === 'construction_manager') return true;
     return user.role === 'sales_fit' && sectionName === '美缝';
   },
 
   /** May be bound as foreman: an independent worker anywhere, a foreman outside "墙面" and "美缝". */
-  foreman(user: JsonMap, sectionId: number, sectionName: string): boolean {
+  foreman(user: PolicyPerson, sectionId: number, sectionName: string): boolean {
     if (!SitePeoplePolicy.matchesSection(user, sectionId)) return false;
-    if (user.user_type === 'indep_worker') return true;
-    return user.user_type === 'foreman' && sectionName !== '墙面' && sectionName !== '美缝';
+    if (user.userType === 'indep_worker') return true;
+    return user.userType === 'foreman' && sectionName !== '墙面' && sectionName !== '美缝';
   },
 };
 
@@ -62,20 +65,10 @@ export interface SitePerson {
   stale: boolean;
 }
 
-/** The name a person is listed by: nickname, else username, else "人员#" and the id. */
-export function personName(u: JsonMap): string {
-  const nick = asStr(u.nickname).trim();
-  if (nick !== '') return nick;
-  if (u.username !== undefined && u.username !== null) return asStr(u.username);
-  return `人员#${idOf(u.id)}`;
+/** A person as a site lists them: the name, else "人员#" and the id. */
+export function sitePersonOf(p: Person): SitePerson {
+  return { id: p.id, name: personNameOr(p, `人员#${p.id}`), phone: p.phone, stale: false };
 }
-
-export function readSitePerson(row: JsonMap): SitePerson {
-  return { id: idOf(row.id), name: personName(row), phone: asStr(row.phone).trim(), stale: false };
-}
-
-/** A user row as the site's rules read it (they look at its status, sections, role and type). */
-const userRow = (row: JsonMap): JsonMap => row;
 
 const placeholder = (id: number): SitePerson => ({
   id,
@@ -104,9 +97,9 @@ export async function loadSitePeople(siteId: number, signal?: AbortSignal): Prom
   const { sectionId, foremanIds, managerIds } = site;
   const [sections, foremenRows, managerRows, fitterRows] = await Promise.all([
     SitesApi.sections((r) => r, signal),
-    UsersApi.sitePeopleCandidates('foremen', userRow, signal),
-    UsersApi.sitePeopleCandidates('managers', userRow, signal),
-    UsersApi.sitePeopleCandidates('salesFitters', userRow, signal),
+    UsersApi.sitePeopleCandidates('foremen', signal),
+    UsersApi.sitePeopleCandidates('managers', signal),
+    UsersApi.sitePeopleCandidates('salesFitters', signal),
   ]);
   const section = sections.find((r) => idOf(r.id) === sectionId);
   const sectionName = section ? asStr(section.name) : '';
@@ -114,19 +107,17 @@ export async function loadSitePeople(siteId: number, signal?: AbortSignal): Prom
   const foremen = foremenRows.filter((u) => P.foreman(u, sectionId, sectionName));
   const pool = [...managerRows, ...(sectionName === '美缝' ? fitterRows : [])];
   const managers = pool.filter((u) => P.manager(u, sectionId, sectionName));
-  const has = (rows: JsonMap[], id: number) => rows.some((r) => idOf(r.id) === id);
+  const has = (rows: Person[], id: number) => rows.some((r) => r.id === id);
   const missing = [
     ...new Set([...foremanIds.filter((id) => !has(foremen, id)), ...managerIds.filter((id) => !has(managers, id))]),
   ];
-  const fetched = await Promise.all(missing.map((id) => UsersApi.userAs(id, userRow, signal).catch(() => null)));
-  for (const row of fetched) {
-    if (row === null) continue;
-    const id = idOf(row.id);
+  for (const row of await UsersApi.peopleByIds(missing, signal)) {
+    const id = row.id;
     if (foremanIds.includes(id) && P.foreman(row, sectionId, sectionName) && !has(foremen, id)) foremen.push(row);
     if (managerIds.includes(id) && P.manager(row, sectionId, sectionName) && !has(managers, id)) managers.push(row);
   }
-  const people = (rows: JsonMap[], bound: number[]) => {
-    const out = rows.map(readSitePerson);
+  const people = (rows: Person[], bound: number[]) => {
+    const out = rows.map(sitePersonOf);
     for (const id of bound) if (!out.some((p) => p.id === id)) out.push(placeholder(id));
     return out;
   };

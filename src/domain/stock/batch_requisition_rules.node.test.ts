@@ -6,7 +6,7 @@ import {
   batchRemark,
   mergeFailedRequisitionItems,
 } from './batch_requisition_rules';
-import { readStaffUsers } from '../users/staff_user';
+import { readPeople } from '../users/person';
 
 const rec = (extra: Record<string, unknown>) => ({
   product_id: 1,
@@ -71,7 +71,7 @@ describe('merging failed deductions', () => {
   });
 
   it('approvers: every admin, logistics only of the section', () => {
-    const rows = readStaffUsers([
+    const rows = readPeople([
       { id: 1, role: 'admin' },
       { id: 2, role: ' logistics', section_names: ['美缝'] },
       { id: 3, role: 'logistics', section_names: ['木作'] },

@@ -1,7 +1,7 @@
 // Merging failed deductions into one requisition: one line per product, refused when a product's
 // records differ in procedure, sku or unit.
 import { asIntOrNull, asNumOrNull, asStr, isMap } from '../../lib/json_read';
-import type { StaffUser } from '../users/staff_user';
+import type { Person } from '../users/person';
 
 export interface MergedLine {
   product_id: number;
@@ -66,7 +66,7 @@ export function batchRemark(lines: readonly MergedLine[]): string {
 }
 
 /** Every administrator, and the logistics staff of the procedure's section. */
-export function approverIds(users: readonly StaffUser[], section: string | null): number[] {
+export function approverIds(users: readonly Person[], section: string | null): number[] {
   const ids: number[] = [];
   for (const u of users) {
     const role = u.role.trim();

@@ -1,6 +1,7 @@
 // Entering a material requisition: the rows the form picks from (procedures, sites, products, source
 // warehouses, approvers), the cart of requested materials with its unit and area rules, and the body sent.
 import { areaToUnits, fmtUnitQty, type AreaUnits } from '../../lib/units';
+import { readPerson, type Person } from '../users/person';
 import { asInt, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { areaFillNote } from './area_units';
 
@@ -116,18 +117,15 @@ export interface ApproverOption {
   role: string;
 }
 
+/** A person as an approver (the approvers' own list names each by `name` alone: it stands for the nickname). */
+export function approverOptionOf(p: Person): ApproverOption {
+  return { id: p.id, nickname: p.name, username: p.username, phone: p.phone, role: p.role };
+}
+
+/** An approver record of another answer (a fixed approver); null for one that reads as no user. */
 export function readApproverOption(raw: unknown): ApproverOption | null {
-  if (!isMap(raw)) return null;
-  const id = asNumOrNull(raw.id);
-  if (id === null) return null;
-  return {
-    id: Math.trunc(id),
-    // the approvers' own list names each by `name` alone
-    nickname: asStr(raw.nickname) || asStr(raw.name),
-    username: asStr(raw.username),
-    phone: asStr(raw.phone),
-    role: asStr(raw.role).trim(),
-  };
+  const p = readPerson(raw);
+  return p && approverOptionOf(p);
 }
 
 /** Roles that never approve requisitions (site people and drivers). */

@@ -4,7 +4,7 @@ import {
   clientTransferSavedText,
   lineFromPicked,
   lineWithOption,
-  readTransferDriver,
+  transferDriverOf,
   transferLinePayloads,
   transferLineStockText,
   transferNumText,
@@ -12,6 +12,7 @@ import {
   validateTransferDeliveryFields,
   type TransferLine,
 } from './transfer';
+import { readPerson } from '../users/person';
 
 const line = (x: Partial<TransferLine>): TransferLine => ({ ...blankTransferLine(), ...x });
 const a = line({ productId: 1, skuId: 11, name: 'A', qtyText: '2' });
@@ -84,8 +85,12 @@ describe('lines', () => {
   it('writes the stock line, drivers and the saved toast', () => {
     expect(transferLineStockText(10, '3')).toBe('可用库存 10 · 调后剩余 7.0');
     expect(transferLineStockText(0, 'x')).toBe('可用库存 0 · 调后剩余 0.0');
-    expect(readTransferDriver({ id: 4, nickname: ' ', username: '' })).toEqual({ id: 4, label: '司机#4', phone: '' });
-    expect(readTransferDriver({ id: 0 })).toBeNull();
+    expect(transferDriverOf(readPerson({ id: 4, nickname: ' ', username: '' })!)).toEqual({
+      id: 4,
+      label: '司机#4',
+      phone: '',
+    });
+    expect(readPerson({ id: 0 })).toBeNull();
     expect(clientTransferSavedText(null)).toBe('调货单已保存（待审批；客户自提，待仓管出库扣库存）');
     expect(clientTransferSavedText(3)).toBe('调货单已保存（待审批）；配送单已派给司机');
   });

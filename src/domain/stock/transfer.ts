@@ -1,6 +1,6 @@
 // A warehouse-to-client transfer as the transfer sheet builds it: its lines, the checks before it is sent
 // (in their order), the stock a line may take from the chosen warehouse, and the request's items.
-import { asInt, asStr, isMap } from '../../lib/json_read';
+import { personNameOr, type Person } from '../users/person';
 import type { PickedMaterial, SkuPickOption } from './sku_option';
 import type { Inventory } from './stock_records';
 
@@ -90,13 +90,9 @@ export interface TransferDriver {
   readonly phone: string;
 }
 
-/** A user row as a driver: nickname, else username, else "司机#" and the id; null without a positive id. */
-export function readTransferDriver(row: unknown): TransferDriver | null {
-  if (!isMap(row)) return null;
-  const id = asInt(row.id, 0);
-  if (id < 1) return null;
-  const label = asStr(row.nickname).trim() || asStr(row.username).trim() || `司机#${id}`;
-  return { id, label, phone: asStr(row.phone).trim() };
+/** A person as a driver: the name, else "司机#" and the id. */
+export function transferDriverOf(p: Person): TransferDriver {
+  return { id: p.id, label: personNameOr(p, `司机#${p.id}`), phone: p.phone };
 }
 
 export function validateTransferDeliveryFields(address: string, fee: string): string | null {

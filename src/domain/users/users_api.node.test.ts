@@ -10,49 +10,57 @@ beforeEach(async () => {
 });
 
 describe('reading answers', () => {
-  it('userDetail below 1 sends nothing', async () => {
+  it('a user below 1 sends nothing', async () => {
     const seen = answerGet('/api/v1/admin/users/0', {});
-    expect(await UsersApi.userDetail(0)).toBeNull();
+    expect(await UsersApi.person(0)).toBeNull();
     expect(seen).toHaveLength(0);
   });
 });
 
 describe('users and merges', () => {
   it('builds the users query in order, blanks and zeros left out', () => {
-    expect(UsersApi.usersQuery({ search: '  ', processId: 0 })).toEqual({ page: 1, size: 500 });
+    expect(UsersApi.peopleQuery({ search: '  ', processId: 0, foremanId: 0 })).toEqual({ size: 500 });
+    expect(UsersApi.peopleQuery({ size: null, role: 'driver' })).toEqual({ role: 'driver' });
     expect(
       Object.entries(
-        UsersApi.usersQuery({
+        UsersApi.peopleQuery({
           role: 'foreman',
           userType: 'staff',
           processId: 3,
-          storeIdAll: true,
+          store: 'all',
           search: ' 钱 ',
+          status: 1,
+          foremanId: 11,
+          allSections: true,
+          page: 2,
           size: 999,
         }),
       ),
     ).toEqual([
-      ['page', 1],
+      ['page', 2],
       ['size', 999],
       ['role', 'foreman'],
       ['user_type', 'staff'],
       ['process_id', 3],
       ['store_id', 'all'],
       ['search', '钱'],
+      ['status', 1],
+      ['foreman_id', 11],
+      ['ignore_section', 1],
     ]);
   });
 
   it('dispatchCandidateQueries: the process goes to the first three only', () => {
     expect(UsersApi.dispatchCandidateQueries(0)).toEqual([
-      { user_type: 'foreman,crew_worker,indep_worker' },
+      { userType: 'foreman,crew_worker,indep_worker' },
       { role: 'foreman' },
       { role: 'crew_leader' },
       { role: 'construction_manager' },
     ]);
-    expect(UsersApi.dispatchCandidateQueries(9).map((q) => q.process_id)).toEqual([9, 9, 9, undefined]);
+    expect(UsersApi.dispatchCandidateQueries(9).map((q) => q.processId)).toEqual([9, 9, 9, undefined]);
   });
 
-  it('usersByRoles keeps a user of both roles once, at the sales place, and drops rows without an id', async () => {
+  it('salespeople keeps a user of both roles once, at the sales place, and drops rows without an id', async () => {
     useHandlers(
       http.get('*/api/v1/admin/users', ({ request }) => {
         const role = new URL(request.url).searchParams.get('role');
@@ -68,9 +76,76 @@ describe('users and merges', () => {
         );
       }),
     );
-    expect((await UsersApi.usersByRoles('')).map((u) => [u.id, u.name])).toEqual([
+    expect((await UsersApi.salespeople('')).map((u) => [u.id, u.name])).toEqual([
       [7, '甲'],
       [8, '丙'],
     ]);
+  });
+});
+
+describe('the directory of a session', () => {
+  /** Counts the user requests the fake back end is asked. */
+  function countAsks(): { lists: number; users: number } {
+    const asks = { lists: 0, users: 0 };
+    useHandlers(
+      http.get('*/api/v1/admin/users', () => {
+        asks.lists += 1;
+      }),
+      http.get('*/api/v1/admin/users/:id', () => {
+        asks.users += 1;
+      }),
+    );
+    return asks;
+  }
+
+  it('answers a user again from the session, asks afresh after a session change; lists always go out', async () => {
+    const asks = countAsks();
+    expect((await UsersApi.person(14))?.name).toBe('马永强');
+    expect((await UsersApi.peopleByIds([14, 14]))?.map((p) => p.name)).toEqual(['马永强']);
+    expect(asks.users).toBe(1);
+    await UsersApi.people({ role: 'driver' });
+    await UsersApi.people({ role: 'driver' });
+    expect(asks.lists).toBe(2);
+
+    await signIn('boss');
+    expect((await UsersApi.person(14))?.name).toBe('马永强');
+    expect(asks.users).toBe(2);
+  });
+
+  it('a failed user is not kept, and forget drops what was kept', async () => {
+    let fail = true;
+    const asks = { users: 0 };
+    useHandlers(
+      http.get('*/api/v1/admin/users/:id', () => {
+        asks.users += 1;
+        return fail ? new Response(null, { status: 500 }) : undefined;
+      }),
+    );
+    await expect(UsersApi.person(14)).rejects.toBeTruthy();
+    expect(await UsersApi.peopleByIds([14])).toEqual([]);
+    fail = false;
+    expect((await UsersApi.person(14))?.id).toBe(14);
+    await UsersApi.person(14);
+    UsersApi.forget();
+    await UsersApi.person(14);
+    expect(asks.users).toBe(4);
+  });
+
+  it('an answer landing after the session changed is not kept for the next one', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const asks = { users: 0 };
+    useHandlers(
+      http.get('*/api/v1/admin/users/:id', async () => {
+        asks.users += 1;
+        if (asks.users === 1) await gate;
+      }),
+    );
+    const late = UsersApi.person(14);
+    await signIn('boss');
+    release();
+    await late.catch(() => null);
+    await UsersApi.person(14);
+    expect(asks.users).toBe(2);
   });
 });

@@ -1,21 +1,40 @@
-// Users and staff: the user lists, a user, the signed-in profile.
-import { isMap, type JsonMap } from '../../lib/json_read';
-import { readRows } from '../../lib/page';
+// The people directory: the user lists with the filters the pickers use, one user, the signed-in profile. A user
+// asked by id is kept for the session (a session change drops it); a list is asked afresh each time (a reload
+// must reach the back end, and a crew's load changes with every assignment).
+import { isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
-import { Rest, pathId, trimmed, type Query, type RowReader } from '../shared/rest';
+import { onSessionChange } from '../../services/session_scope';
+import { Rest, pathId, trimmed, type Query } from '../shared/rest';
 import { readAboutText, readWechatBinding, type WechatBinding } from './profile_settings';
-import { readStaffUser, type StaffUser } from './staff_user';
+import { readPeopleAnswer, readPerson, type PeopleAnswer, type Person } from './person';
 
 const ADMIN = '/api/v1/admin';
+const USERS = `${ADMIN}/users`;
 
-/** Named options of `UsersApi.users`. */
-export interface UsersQuery {
+/** The filters of the user list. */
+export interface PeopleQuery {
+  /** One role, or several separated by commas. */
   role?: string;
+  /** One user type, or several separated by commas. */
   userType?: string;
+  /** People holding the skill of this process (ignored below 1). */
   processId?: number;
-  storeIdAll?: boolean;
+  /** Every store's people (`all`), or one store's. */
+  store?: 'all' | number;
+  /** A keyword matched against name, username and phone (trimmed; blank sends none). */
   search?: string;
-  size?: number;
+  /** The keyword goes as typed, a blank one too (a search box whose every keystroke is asked). */
+  searchAsTyped?: boolean;
+  /** People of every construction section, not the signed-in user's alone. */
+  allSections?: boolean;
+  /** The crew of one foreman. */
+  foremanId?: number;
+  /** Enabled (1) or disabled (0) accounts only. */
+  status?: 0 | 1;
+  /** Sent only when given (the back end answers the first page). */
+  page?: number;
+  /** 500 unless given; null sends none (the back end's own page size). */
+  size?: number | null;
 }
 
 /** The candidates of one kind for a site's people: foremen and independent workers, construction managers, or
@@ -23,133 +42,134 @@ export interface UsersQuery {
 export type SitePeopleKind = 'foremen' | 'managers' | 'salesFitters';
 
 // across sections: the back end's section filter skipped
-const SITE_PEOPLE_QUERIES: Record<SitePeopleKind, Query> = {
-  foremen: { user_type: 'foreman,indep_worker', ignore_section: 1, size: 500 },
-  managers: { role: 'construction_manager', store_id: 'all', ignore_section: 1, size: 500 },
-  salesFitters: { role: 'sales_fit', ignore_section: 1, size: 500 },
+const SITE_PEOPLE_QUERIES: Record<SitePeopleKind, PeopleQuery> = {
+  foremen: { userType: 'foreman,indep_worker', allSections: true, size: 500 },
+  managers: { role: 'construction_manager', store: 'all', allSections: true, size: 500 },
+  salesFitters: { role: 'sales_fit', allSections: true, size: 500 },
 };
 
-/** List rows of an answer: `items`, `list` or `data` (one level further when that is an object), or a bare list. */
-export function userRowsOf(answer: unknown): JsonMap[] {
-  let v: unknown = answer;
-  if (isMap(v)) v = v.items ?? v.list ?? v.data;
-  if (isMap(v)) v = v.items ?? v.list;
-  return Array.isArray(v) ? v.filter(isMap).map((r) => ({ ...r })) : [];
+/** What one session has been answered; dropped when the session (client, back end or token) changes. */
+class Directory {
+  private owner: ApiService | null = null;
+  private base = '';
+  private token: string | null = null;
+  private unlisten: (() => void) | null = null;
+  private generation = 0;
+  readonly people = new Map<number, Person | null>();
+
+  /** The generation of the session now running (a change since the last look drops everything). */
+  current(): number {
+    const api = ApiService.instance;
+    if (api !== this.owner || api.activeBaseUrl !== this.base || api.currentTokenSync() !== this.token) {
+      this.drop();
+      this.owner = api;
+      this.base = api.activeBaseUrl;
+      this.token = api.currentTokenSync();
+      this.unlisten?.();
+      this.unlisten = onSessionChange(() => this.drop());
+    }
+    return this.generation;
+  }
+
+  drop(): void {
+    this.generation += 1;
+    this.people.clear();
+  }
 }
 
+const directory = new Directory();
+
 export class UsersApi {
-  /** The query of `users`, keys in order. */
-  static usersQuery(o: UsersQuery = {}): Query {
-    const q: Query = { page: 1, size: o.size ?? 500 };
+  /** The query of the user list, keys in order. */
+  static peopleQuery(o: PeopleQuery = {}): Query {
+    const q: Query = {};
+    if (o.page !== undefined) q.page = o.page;
+    if (o.size !== null) q.size = o.size ?? 500;
     if (o.role) q.role = o.role;
     if (o.userType) q.user_type = o.userType;
     if ((o.processId ?? 0) > 0) q.process_id = o.processId;
-    if (o.storeIdAll) q.store_id = 'all';
-    const s = trimmed(o.search);
-    if (s !== '') q.search = s;
+    if (o.store !== undefined) q.store_id = o.store;
+    if (o.searchAsTyped) q.search = o.search ?? '';
+    else {
+      const s = trimmed(o.search);
+      if (s !== '') q.search = s;
+    }
+    if (o.status !== undefined) q.status = o.status;
+    if ((o.foremanId ?? 0) > 0) q.foreman_id = o.foremanId;
+    if (o.allSections) q.ignore_section = 1;
     return q;
   }
 
-  /** The users of a query; malformed rows skipped. */
-  static users(o: UsersQuery = {}, signal?: AbortSignal): Promise<StaffUser[]> {
-    return UsersApi.usersAs(o, readStaffUser, signal);
+  /** One answer of the user list for the query. */
+  static async peopleAnswer(o: PeopleQuery, signal?: AbortSignal): Promise<PeopleAnswer> {
+    const query = UsersApi.peopleQuery(o);
+    return readPeopleAnswer(await ApiService.instance.get(USERS, { queryParameters: query, signal }));
   }
 
-  /** The users of a query, each row read with the reader of the domain that shows them; malformed rows skipped. */
-  static usersAs<T>(o: UsersQuery, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
-    return Rest.list(`${ADMIN}/users`, UsersApi.usersQuery(o), read, signal);
+  /** The people of the query; malformed rows skipped. */
+  static async people(o: PeopleQuery, signal?: AbortSignal): Promise<Person[]> {
+    return (await UsersApi.peopleAnswer(o, signal)).people;
   }
 
-  /** The user list of a query given key by key, the whole answer read with the reader of the domain that shows it. */
-  static usersAnswerAs<T>(query: Query, read: (answer: unknown) => T, signal?: AbortSignal): Promise<T> {
-    return Rest.get(`${ADMIN}/users`, query, read, signal);
+  /** The staff (500 at most). */
+  static staff(signal?: AbortSignal): Promise<Person[]> {
+    return UsersApi.people({ userType: 'staff' }, signal);
   }
 
-  /** The whole user list (no query), the answer read with the reader of the domain that shows it. */
-  static allUsersAs<T>(read: (answer: unknown) => T, signal?: AbortSignal): Promise<T> {
-    return Rest.get(`${ADMIN}/users`, {}, read, signal);
-  }
-
-  /** The users of a query given key by key (the reassignment candidates: crew of a foreman, all stores), each row
-   * read with the reader of the domain that shows them (a malformed row skipped). */
-  static async usersByQueryAs<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
-    return readRows(await Rest.listOf(`${ADMIN}/users`, query, signal), read);
-  }
-
-  /** Users of the query across all sections (`ignore_section`), 500 at most, each row read with the reader of the
-   * domain that shows them: the contract's site people. */
-  static usersOfAllSections<T>(query: Query, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
-    return Rest.list(`${ADMIN}/users`, { ...query, ignore_section: 1, size: 500 }, read, signal);
-  }
-
-  /** One user; null for an id below 1 (nothing asked) or an answer that is no user. */
-  static userDetail(id: number, signal?: AbortSignal): Promise<StaffUser | null> {
-    return UsersApi.userAs(id, readStaffUser, signal);
-  }
-
-  /** One user read with the reader of the domain that shows it; null for an id below 1 (nothing asked) or an
-   * answer that is no record. */
-  static async userAs<T>(id: number, read: RowReader<T>, signal?: AbortSignal): Promise<T | null> {
+  /** One user, kept for the session; null for an id below 1 (nothing asked) or an answer that is no user. */
+  static async person(id: number, signal?: AbortSignal): Promise<Person | null> {
     if (id < 1) return null;
-    const raw: unknown = await ApiService.instance.get(`${ADMIN}/users/${pathId(id)}`, { signal });
-    return isMap(raw) ? read(raw) : null;
+    const generation = directory.current();
+    if (directory.people.has(id)) return directory.people.get(id) ?? null;
+    const raw: unknown = await ApiService.instance.get(`${USERS}/${pathId(id)}`, { signal });
+    const person = isMap(raw) ? readPerson(raw) : null;
+    if (directory.current() === generation) directory.people.set(id, person);
+    return person;
   }
 
-  /** The staff (500 at most), each row read with the reader of the domain that shows them. */
-  static staffUsersAs<T>(read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
-    return UsersApi.usersAs({ userType: 'staff', size: 500 }, read, signal);
+  /** The users of the ids, each asked at once (one that fails or is no user left out), in the ids' order. */
+  static async peopleByIds(ids: readonly number[], signal?: AbortSignal): Promise<Person[]> {
+    const found = await Promise.all(
+      [...new Set(ids)].map((id) =>
+        UsersApi.person(id, signal).catch((e: unknown) => {
+          if (signal?.aborted) throw e;
+          console.debug(`[APP] person ${id}: `, e);
+          return null;
+        }),
+      ),
+    );
+    return found.filter((p): p is Person => p !== null);
   }
 
-  /** Salespeople of both roles, "sales" first; each id once (a row that reads as no user is dropped). */
-  static usersByRoles(search: string, signal?: AbortSignal): Promise<StaffUser[]> {
-    return UsersApi.salespeopleAs(search, readStaffUser, signal);
-  }
-
-  /** Salespeople of both roles read with the reader of the domain that shows them, "sales" first; rows without
-   * an id dropped, each id once. */
-  static async salespeopleAs<T extends { id: number }>(
-    search: string,
-    read: RowReader<T>,
-    signal?: AbortSignal,
-  ): Promise<T[]> {
+  /** Salespeople of both roles of every store, "sales" first; each id once. */
+  static async salespeople(search: string, signal?: AbortSignal): Promise<Person[]> {
     const [sales, fit] = await Promise.all([
-      UsersApi.usersAs({ role: 'sales', search, storeIdAll: true, size: 999 }, read, signal),
-      UsersApi.usersAs({ role: 'sales_fit', search, storeIdAll: true, size: 999 }, read, signal),
+      UsersApi.people({ role: 'sales', search, store: 'all', size: 999 }, signal),
+      UsersApi.people({ role: 'sales_fit', search, store: 'all', size: 999 }, signal),
     ]);
     const seen = new Set<number>();
-    const out: T[] = [];
-    for (const u of [...sales, ...fit]) {
-      if (u.id === 0 || seen.has(u.id)) continue;
-      seen.add(u.id);
-      out.push(u);
-    }
-    return out;
+    return [...sales, ...fit].filter((u) => !seen.has(u.id) && seen.add(u.id) !== undefined);
   }
 
-  /** The users a site's people editor offers for one kind, each row read with the sites domain's reader. */
-  static sitePeopleCandidates<T>(kind: SitePeopleKind, read: RowReader<T>, signal?: AbortSignal): Promise<T[]> {
-    return Rest.get(
-      `${ADMIN}/users`,
-      SITE_PEOPLE_QUERIES[kind],
-      (answer) => readRows(userRowsOf(answer), read),
-      signal,
-    );
+  /** The users a site's people editor offers for one kind. */
+  static sitePeopleCandidates(kind: SitePeopleKind, signal?: AbortSignal): Promise<Person[]> {
+    return UsersApi.people(SITE_PEOPLE_QUERIES[kind], signal);
   }
 
   /** The four candidate queries of the employee selection. */
-  static dispatchCandidateQueries(processId: number): Query[] {
-    const withProcess = (q: Query): Query => (processId > 0 ? { ...q, process_id: processId } : q);
+  static dispatchCandidateQueries(processId: number): PeopleQuery[] {
+    const withProcess = (q: PeopleQuery): PeopleQuery => (processId > 0 ? { ...q, processId } : q);
     return [
-      withProcess({ user_type: 'foreman,crew_worker,indep_worker' }),
+      withProcess({ userType: 'foreman,crew_worker,indep_worker' }),
       withProcess({ role: 'foreman' }),
       withProcess({ role: 'crew_leader' }),
       { role: 'construction_manager' },
     ];
   }
 
-  /** One page of the user list, the whole answer read with the reader of the domain that shows it. */
-  static usersPageAs<T>(page: number, size: number, read: (answer: unknown) => T, signal?: AbortSignal): Promise<T> {
-    return Rest.get(`${ADMIN}/users`, { page, size }, read, signal);
+  /** Forgets the users the session was answered (after a write that adds or changes people). */
+  static forget(): void {
+    directory.drop();
   }
 }
 

@@ -2,6 +2,7 @@
 // item shows, who may edit or delete a log, and the rules of filing a new one (whose name it goes under, the
 // quantity typed, the request).
 import { parseLocalDateTime, yMd, yMdHmFrom } from '../../lib/dates';
+import type { Person } from '../users/person';
 import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
 
@@ -289,24 +290,7 @@ export function readLogProcedure(row: unknown): LogProcedure | null {
 }
 
 /** A worker the new log may be filed under. */
-export interface LogWorker {
-  readonly id: number;
-  readonly nickname: string;
-  readonly username: string;
-  readonly name: string;
-  readonly phone: string;
-}
-
-export function readLogWorker(row: unknown): LogWorker | null {
-  if (!isMap(row)) return null;
-  return {
-    id: asInt(row.id, 0),
-    nickname: asStr(row.nickname),
-    username: asStr(row.username),
-    name: asStr(row.name),
-    phone: asStr(row.phone),
-  };
-}
+export type LogWorker = Person;
 
 /** The client of a page's arguments: `clientId`, else `id` (0 when none). */
 export function clientIdOfArguments(args: unknown): number {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readPerson } from '../users/person';
 import {
   assignToast,
   readAssignAnswer,
-  readCrewMember,
+  crewMemberOf,
   reassignAddressText,
   reassignBadgeText,
   reassignCustomerText,
@@ -112,5 +113,8 @@ describe('crew members', () => {
     ],
     [{ id: 0, nickname: 'x' }, null],
     ['row', null],
-  ])('%j reads as %j', (row, member) => expect(readCrewMember(row)).toEqual(member));
+  ])('%j reads as %j', (row, member) => {
+    const p = readPerson(row);
+    expect(p && crewMemberOf(p)).toEqual(member);
+  });
 });

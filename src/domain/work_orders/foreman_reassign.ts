@@ -1,8 +1,9 @@
 // A foreman handing work orders to his crew: the tabs and their status words, the texts of an order card, the
 // crew member rows and the toast of an assignment (with the schedule clash the back end reports).
-import { asInt, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { parseLocalDateTime, yMdHm } from '../../lib/dates';
 import type { WorkOrder } from './work_order';
+import { personNameOr, type Person } from '../users/person';
 
 export enum ForemanReassignFilter {
   pending = 'pending',
@@ -123,18 +124,9 @@ export interface CrewMember {
   readonly doneToday: number;
 }
 
-/** One crew member as the picker shows them; a row without a positive id is skipped. */
-export function readCrewMember(row: unknown): CrewMember | null {
-  if (!isMap(row)) return null;
-  const id = asInt(row.id, 0);
-  if (id <= 0) return null;
-  return {
-    id,
-    name: asStr(row.nickname).trim() || asStr(row.username).trim() || '未知',
-    phone: asStr(row.phone).trim(),
-    working: asInt(row.working_count, 0),
-    doneToday: asInt(row.today_done, 0),
-  };
+/** One crew member as the picker shows them. */
+export function crewMemberOf(p: Person): CrewMember {
+  return { id: p.id, name: personNameOr(p, '未知'), phone: p.phone, working: p.workingCount, doneToday: p.todayDone };
 }
 
 // ---- the assignment's toast

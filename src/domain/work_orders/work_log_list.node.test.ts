@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSiteWorkLog } from './work_log';
+import { readPerson } from '../users/person';
 import {
   buildWorkLogListQuery,
   canEditLog,
@@ -10,7 +11,7 @@ import {
   ownLogsFirst,
   quantityText,
   readStoreTree,
-  readWorkerPerson,
+  workerPersonOf,
   workerMatches,
   workerRoleTag,
   withSupplement,
@@ -76,12 +77,13 @@ const person = (p: Partial<WorkerPerson> & { id: number }): WorkerPerson => ({
 
 describe('the worker panel', () => {
   it('reads foremen and workers only, numbers leniently', () => {
-    expect(readWorkerPerson({ id: '13', role: 'worker', store_id: '2', foreman_id: 11.7 })).toMatchObject({
+    const of = (row: object) => workerPersonOf(readPerson(row)!);
+    expect(of({ id: '13', role: 'worker', store_id: '2', foreman_id: 11.7 })).toMatchObject({
       id: 13,
       storeId: 2,
       foremanId: 11,
     });
-    expect([readWorkerPerson({ id: 1, role: 'admin' }), readWorkerPerson(null)]).toEqual([null, null]);
+    expect([of({ id: 1, role: 'admin' }), readPerson(null)]).toEqual([null, null]);
   });
 
   it.each([

@@ -2,7 +2,8 @@
 // groups, the month of a log, the quantity texts of the edit and back-fill forms, and a supplement merged into a
 // shown log.
 import { dedupeSupplementRecords } from './media_records';
-import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { Person } from '../users/person';
+import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
 
 export const WORK_LOG_PAGE_SIZE = 20;
@@ -64,21 +65,19 @@ export interface WorkerPerson {
   storeId: number | null;
 }
 
-/** A person of the user list: only foremen and workers; others (and rows that are no record) are null. */
-export function readWorkerPerson(row: unknown): WorkerPerson | null {
-  if (!isMap(row)) return null;
-  const role = asStr(row.role);
+/** A person of the panel: only foremen and workers; others are null. */
+export function workerPersonOf(p: Person): WorkerPerson | null {
+  const role = p.role;
   if (role !== 'foreman' && role !== 'worker') return null;
-  const store = asNumOrNull(row.store_id);
   return {
-    id: asInt(row.id, 0),
-    nickname: asStr(row.nickname),
-    username: asStr(row.username),
-    phone: asStr(row.phone),
+    id: p.id,
+    nickname: p.nickname ?? '',
+    username: p.username,
+    phone: p.phone,
     role,
-    userType: asStr(row.user_type),
-    foremanId: asInt(row.foreman_id, 0),
-    storeId: store === null ? null : Math.trunc(store),
+    userType: p.userType,
+    foremanId: p.foremanId ?? 0,
+    storeId: p.storeId,
   };
 }
 

@@ -6,9 +6,10 @@ import {
   readDetailProcedure,
   readDetailQuantity,
   readDetailWorkLog,
-  readPersonRef,
+  personRefOf,
   withSiteLocation,
 } from './work_order_detail';
+import { readPerson } from '../users/person';
 
 describe('the detail order', () => {
   it('reads numbers sent as text and trims texts', () => {
@@ -140,7 +141,7 @@ describe('the detail records', () => {
     const p = readDetailProcedure({ id: '5', reviewer_id: '3', worker_material_reporting: false, status: ' 施工中 ' })!;
     expect([p.id, p.reviewerId, p.materialReportingOff, p.status]).toEqual([5, 3, true, '施工中']);
     expect(readDetailProcedure({})!.materialReportingOff).toBe(false);
-    expect(readPersonRef({ id: '15', nickname: '王工', phone: 138 })).toEqual({
+    expect(personRefOf(readPerson({ id: '15', nickname: '王工', phone: 138 })!)).toEqual({
       id: 15,
       nickname: '王工',
       username: '',

@@ -2,6 +2,7 @@
 // reviewer's name or a reassignment candidate is shown from. Numbers sent as text are read as numbers; a list
 // row that is no record is skipped.
 import { asInt, asIntOrNull, asMap, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { Person } from '../users/person';
 import { parsePhotos, parseRecords } from './media_records';
 import { readWorkLog, type WorkLog } from './work_log';
 
@@ -306,9 +307,8 @@ export function readDetailOrder(row: unknown): DetailOrder | null {
   };
 }
 
-export function readPersonRef(row: unknown): PersonRef | null {
-  if (!isMap(row)) return null;
-  return { id: int(row, 'id'), nickname: asStr(row.nickname), username: asStr(row.username), phone: asStr(row.phone) };
+export function personRefOf(p: Person): PersonRef {
+  return { id: p.id, nickname: p.nickname ?? '', username: p.username, phone: p.phone };
 }
 
 /** The site coordinates and address a site record fills in for an order that lacks them. */

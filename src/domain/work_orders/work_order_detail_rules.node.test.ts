@@ -9,11 +9,13 @@ import {
   reviewerNameOf,
   type Who,
 } from './work_order_detail_rules';
-import { readDetailOrder, readDetailProcedure, readPersonRef } from './work_order_detail';
+import { readDetailOrder, readDetailProcedure, personRefOf } from './work_order_detail';
+import { readPerson } from '../users/person';
+import { UsersApi } from '../users/users_api';
 
 const O = (m: Record<string, unknown>) => readDetailOrder(m)!;
 const P = (m: Record<string, unknown>) => readDetailProcedure(m)!;
-const U = (m: Record<string, unknown>) => readPersonRef(m)!;
+const U = (m: Record<string, unknown>) => personRefOf(readPerson(m)!);
 
 const who = (role: string, userId: number, extra: Partial<Who> = {}): Who => ({
   role,
@@ -114,7 +116,7 @@ describe('direct reassignment', () => {
   });
 
   it('asks the crew of the foreman and the craft of the procedure', () => {
-    expect(candidateQuery('crew', O({}), P({ process_id: 7 }), 'foreman', 11)).toEqual({
+    expect(UsersApi.peopleQuery(candidateQuery('crew', O({}), P({ process_id: 7 }), 'foreman', 11))).toEqual({
       page: 1,
       size: 100,
       store_id: 'all',
@@ -123,7 +125,9 @@ describe('direct reassignment', () => {
       foreman_id: 11,
       process_id: 7,
     });
-    expect(candidateQuery('construction_manager', O({ process_id: 7 }), P({}), 'logistics', 9)).toEqual({
+    expect(
+      UsersApi.peopleQuery(candidateQuery('construction_manager', O({ process_id: 7 }), P({}), 'logistics', 9)),
+    ).toEqual({
       page: 1,
       size: 100,
       store_id: 'all',

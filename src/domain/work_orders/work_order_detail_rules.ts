@@ -1,6 +1,7 @@
 // Rules of the work-order detail: the derived statuses, the action block's rule by role and status, direct
 // reassignment and its target types, the reviewer's name, the material supplement, the record sections' texts.
 import { asNum, isMap } from '../../lib/json_read';
+import type { PeopleQuery } from '../users/users_api';
 import type { DetailOrder, DetailProcedure, PersonRef } from './work_order_detail';
 import { toFixedExact } from '../../lib/format';
 import {
@@ -125,15 +126,16 @@ export function candidateQuery(
   proc: DetailProcedure,
   role: string,
   userId: number,
-): Record<string, unknown> {
-  const q: Record<string, unknown> = { page: 1, size: 100, store_id: 'all' };
-  if (type === 'crew') Object.assign(q, { role: 'worker', user_type: 'crew_worker', foreman_id: userId });
+): PeopleQuery {
+  const q: PeopleQuery = { page: 1, size: 100, store: 'all' };
+  const crew: PeopleQuery = { role: 'worker', userType: 'crew_worker', foremanId: userId };
+  if (type === 'crew') Object.assign(q, crew);
   else if (type === 'foreman') q.role = 'foreman';
-  else if (type === 'independent') Object.assign(q, { role: 'worker', user_type: 'indep_worker' });
+  else if (type === 'independent') Object.assign(q, { role: 'worker', userType: 'indep_worker' });
   else if (type === 'construction_manager') q.role = 'construction_manager';
-  if (assignsWithinCrew(role)) Object.assign(q, { role: 'worker', user_type: 'crew_worker', foreman_id: userId });
+  if (assignsWithinCrew(role)) Object.assign(q, crew);
   const processId = proc.processId || order.processId;
-  if (type !== 'construction_manager' && processId > 0) q.process_id = processId;
+  if (type !== 'construction_manager' && processId > 0) q.processId = processId;
   return q;
 }
 

@@ -35,7 +35,7 @@ import {
   type SiteOption,
   type StoreNode,
 } from './work_log_list';
-import { readAssignAnswer, readCrewMember, type AssignAnswer, type CrewMember } from './foreman_reassign';
+import { readAssignAnswer, crewMemberOf, type AssignAnswer, type CrewMember } from './foreman_reassign';
 import { foldWorkLogStatuses, type WorkLogStatus as ProcedureLogStatus } from './work_log_status';
 import type { WorkerTask } from '../procedures/worker_task';
 import {
@@ -257,13 +257,8 @@ export class ForemanWorkOrdersApi {
 
   /** The signed-in foreman's crew (up to 100; `items`); `foreman_id` only for a known user; null when no record. */
   static async crew(foremanId: number, signal?: AbortSignal): Promise<CrewMember[] | null> {
-    const query: Query = { role: 'worker', size: 100 };
-    if (foremanId > 0) query.foreman_id = foremanId;
-    return UsersApi.usersAnswerAs(
-      query,
-      (answer) => (isMap(answer) ? readRows(Array.isArray(answer.items) ? answer.items : [], readCrewMember) : null),
-      signal,
-    );
+    const answer = await UsersApi.peopleAnswer({ role: 'worker', size: 100, foremanId }, signal);
+    return answer.listed ? answer.people.map(crewMemberOf) : null;
   }
 
   /** Completes a reset procedure from its historical work logs instead of dispatching it again. */

@@ -23,7 +23,7 @@ describe('filter selector searches', () => {
     );
     const options = await searchWorkerOptions('');
     expect(queries.map((q) => [q.get('user_type'), q.get('size'), q.get('search')])).toEqual([
-      ['foreman,indep_worker', '100', ''],
+      ['foreman,indep_worker', '100', null],
     ]);
     expect(options.length).toBeGreaterThan(0);
     for (const o of options) {

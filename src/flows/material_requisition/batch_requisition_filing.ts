@@ -22,7 +22,7 @@ export async function fileRequisition(lines: MergedLine[], procedureId: number, 
   }
   let approvers: number[] = [];
   try {
-    approvers = approverIds(await UsersApi.users({ size: 999 }), section);
+    approvers = approverIds(await UsersApi.people({ size: 999 }), section);
   } catch {
     approvers = [];
   }

@@ -17,7 +17,7 @@ import {
   type StaffChoice,
 } from '../../domain/procedures/chain_editor_rows';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
-import type { StaffUserRow } from '../../domain/users/staff_user';
+import type { Person } from '../../domain/users/person';
 import type { SaveRow } from './procedure_chain_save';
 
 export { isLockedProcedure } from '../../domain/procedures/chain_rules';
@@ -36,7 +36,7 @@ export {
 export interface ProcEditorSource {
   readonly state: {
     readonly processOptions: readonly LibraryProcess[];
-    readonly staffUserOptions: readonly StaffUserRow[];
+    readonly staffUserOptions: readonly Person[];
   };
   /** The stored chain in order. */
   readonly sortedProcedures: readonly SiteProcedure[];

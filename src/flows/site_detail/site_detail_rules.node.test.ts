@@ -16,16 +16,14 @@ import {
 } from './site_detail_rules';
 import { readSite } from '../../domain/sites/construction_site';
 import { readSiteProcedure } from '../../domain/procedures/site_procedure';
-import {
-  readDispatchCandidate,
-  readDispatchCandidateAnswer,
-  type DispatchCandidate,
-} from '../../domain/procedures/dispatch_candidate';
+import type { DispatchCandidate } from '../../domain/procedures/dispatch_candidate';
+import { readPeopleAnswer, readPerson } from '../../domain/users/person';
+import { UsersApi } from '../../domain/users/users_api';
 
 // Rows as the back end sends them, read as the sheet reads them.
 const site = (row: object) => readSite({ id: 1, ...row })!;
 const proc = (row: object) => readSiteProcedure({ id: 1, ...row })!;
-const person = (row: object) => readDispatchCandidate({ id: 1, ...row })!;
+const person = (row: object) => readPerson({ id: 1, ...row })!;
 
 describe('siteReassignActionLabel', () => {
   it.each<[string | null | undefined, string | null]>([
@@ -130,14 +128,16 @@ describe('candidate queries', () => {
         { ...base, role: 'sales_fit' },
       ],
     ],
-  ])('%s', (_, section, process, queries) => expect(candidateQueries(section, process)).toEqual(queries));
+  ])('%s', (_, section, process, queries) =>
+    expect(candidateQueries(section, process).map((q) => UsersApi.peopleQuery(q))).toEqual(queries),
+  );
 
   it('merges answers by id: first position, latest data; bad answers and rows add nothing', () => {
     const merged = new Map<number, DispatchCandidate>();
-    const merge = (answer: unknown) => mergeCandidates(merged, readDispatchCandidateAnswer(answer));
+    const merge = (answer: unknown) => mergeCandidates(merged, readPeopleAnswer(answer).people);
     merge({ items: [{ id: 11, nickname: '钱' }, { id: 13 }, { id: 0 }, 'x', { nickname: '无id' }] });
-    merge({ list: [{ id: 99 }] });
-    merge([{ id: 98 }]);
+    merge({ total: 0 });
+    merge('bad');
     merge({ items: [{ id: 15 }, { id: 11, nickname: '钱德福' }] });
     expect([...merged.values()].map((c) => [c.id, c.nickname])).toEqual([
       [11, '钱德福'],

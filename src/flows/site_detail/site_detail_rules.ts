@@ -3,6 +3,7 @@
 import type { Site } from '../../domain/sites/construction_site';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import type { DispatchCandidate } from '../../domain/procedures/dispatch_candidate';
+import type { PeopleQuery } from '../../domain/users/users_api';
 
 export type SiteAction = '派工' | '转派' | '返工重做';
 
@@ -69,17 +70,16 @@ export function filterCandidates(candidates: readonly DispatchCandidate[], searc
 }
 
 /** The user-list queries that gather a procedure's candidates, asked one after the other. */
-export function candidateQueries(section: string, processId: number): Record<string, string | number>[] {
-  const qs = (extra: Record<string, string | number>) => ({ size: 500, store_id: 'all', ...extra });
-  const withProcess: Record<string, number> = processId > 0 ? { process_id: processId } : {};
+export function candidateQueries(section: string, processId: number): PeopleQuery[] {
+  const qs = (extra: PeopleQuery): PeopleQuery => ({ size: 500, store: 'all', ...extra });
+  const withProcess: PeopleQuery = processId > 0 ? { processId } : {};
   const workers = 'foreman,crew_worker,indep_worker';
   if (section === '美缝') {
     const out = [qs({ role: 'construction_manager' }), qs({ role: 'sales_fit' })];
-    if (processId > 0)
-      out.push(qs({ user_type: workers, process_id: processId }), qs({ role: 'foreman', process_id: processId }));
+    if (processId > 0) out.push(qs({ userType: workers, processId }), qs({ role: 'foreman', processId }));
     return out;
   }
-  const out = [qs({ user_type: workers, ...withProcess }), qs({ role: 'foreman', ...withProcess })];
+  const out = [qs({ userType: workers, ...withProcess }), qs({ role: 'foreman', ...withProcess })];
   if (section === '墙面') out.push(qs({ role: 'construction_manager' }));
   return out;
 }

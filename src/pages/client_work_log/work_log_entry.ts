@@ -20,7 +20,6 @@ import {
   parseWorkLogQuantity,
   readClientSite,
   readLogProcedure,
-  readLogWorker,
   requiresWorkerPick,
   workLogCreateBody,
   workerLabel,
@@ -141,9 +140,7 @@ export class WorkLogEntry {
 
   async loadWorkers(): Promise<void> {
     setState(this.state, { workersLoading: true });
-    const out = await this.workerRuns.run((signal) =>
-      UsersApi.usersAs({ userType: 'foreman,indep_worker' }, readLogWorker, signal),
-    );
+    const out = await this.workerRuns.run((signal) => UsersApi.people({ userType: 'foreman,indep_worker' }, signal));
     if (!out.ok && out.superseded) return;
     if (out.ok) setState(this.state, { workers: out.value });
     else showToast(zhErrorText(out.error, '工人列表加载失败'));

@@ -135,9 +135,9 @@ describe('ConstructionReassignPage', () => {
       }),
     );
     const answers = new Map<string, Promise<unknown>>();
-    const users = UsersApi.usersAs.bind(UsersApi);
-    vi.spyOn(UsersApi, 'usersAs').mockImplementation((o, read, signal) => {
-      const answer = users(o, read, signal);
+    const users = UsersApi.people.bind(UsersApi);
+    vi.spyOn(UsersApi, 'people').mockImplementation((o, signal) => {
+      const answer = users(o, signal);
       answers.set(o.search ?? '', answer);
       return answer;
     });

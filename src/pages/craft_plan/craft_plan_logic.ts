@@ -18,7 +18,7 @@ import {
   planReviewerLabel,
   planSubmitRefusal,
   processNodeOf,
-  readPlanReviewer,
+  planReviewerOf,
   reorder,
   reviewNode,
   type PlanRow,
@@ -91,7 +91,7 @@ export class CraftPlanLogic extends Controller {
   }
 
   async loadReviewers(): Promise<void> {
-    const out = await this.staff.run((signal) => UsersApi.staffUsersAs(readPlanReviewer, signal));
+    const out = await this.staff.run((signal) => UsersApi.staff(signal).then((rows) => rows.map(planReviewerOf)));
     if (out.ok) setState(this.state, { reviewers: out.value });
   }
 

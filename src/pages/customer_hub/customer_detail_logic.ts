@@ -14,7 +14,6 @@ import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_a
 import type { HubSite } from '../../domain/clients/hub_sites';
 import type { ClientTransferInput } from '../../domain/stock/client_material_doc';
 import type { Warehouse } from '../../domain/stock/stock_records';
-import { readStaffUserRow } from '../../domain/users/staff_user';
 import { CustomerDetailState } from './customer_detail_state';
 import { SiteProcedureOps } from './site_procedures_logic';
 import { siteHubHostOf } from './site_hub_host';
@@ -182,7 +181,7 @@ export class CustomerDetailLogic extends Controller {
     const s = this.state;
     if (s.staffUsers.length > 0) return;
     try {
-      setState(s, { staffUsers: await UsersApi.staffUsersAs(readStaffUserRow) });
+      setState(s, { staffUsers: await UsersApi.staff() });
     } catch (e) {
       debugLine('loadStaffUsers: ', e);
     }

@@ -8,7 +8,7 @@ import { ClientsApi } from '../../domain/clients/clients_api';
 import type { HubForeman } from '../../domain/clients/client_foremen';
 import type { ConstructionClient } from '../../domain/clients/construction_client';
 import { hubSitesWithChains, type HubSite } from '../../domain/clients/hub_sites';
-import type { StaffUserRow } from '../../domain/users/staff_user';
+import type { Person } from '../../domain/users/person';
 import type { PartyAOwner } from '../../domain/clients/party_a_owner';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import type { DictOption } from '../../domain/sites/construction_dicts';
@@ -48,7 +48,7 @@ export class CustomerDetailState {
   readonly processLibrary = new LoadState<LibraryProcess[]>({
     fetch: (signal) => SitesApi.processes(signal),
   });
-  staffUsers: StaffUserRow[] = [];
+  staffUsers: Person[] = [];
 
   constructor() {
     makeAutoObservable(this, {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../lib/json_read';
 import { readHubSite, type HubSite } from '../../domain/clients/hub_sites';
 import { readSiteProcedure, type SiteProcedure } from '../../domain/procedures/site_procedure';
-import { readStaffUsers } from '../../domain/users/staff_user';
+import { readPeople } from '../../domain/users/person';
 import {
   areaText,
   currentProcedureOf,
@@ -196,7 +196,7 @@ describe('row texts', () => {
   });
 
   it('names a reviewer by nickname, username, or "#" and the id', () => {
-    const staff = readStaffUsers([
+    const staff = readPeople([
       { id: 3, nickname: '王会计' },
       { id: '4', username: 'lisi' },
     ]);

@@ -13,7 +13,7 @@ import { DONE_STATUSES, TEMPORARY_WORKER_STATUSES } from '../../domain/procedure
 import { dispatchBlockedFor, mayManageTemporaryWorkersOnHub } from '../../domain/procedures/procedure_roles';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import { hubSiteManagedBy, isReviewPending, type HubSite } from '../../domain/clients/hub_sites';
-import type { StaffUser } from '../../domain/users/staff_user';
+import type { Person } from '../../domain/users/person';
 
 export { DISPATCH_HINTS, type DispatchStatus } from '../../domain/procedures/chain_rules';
 export type { HubSite };
@@ -204,12 +204,12 @@ export function areaText(site: HubSite, p: SiteProcedure): string {
 }
 
 /** The nickname, else the username. */
-export function userDisplayName(u: StaffUser): string {
+export function userDisplayName(u: Person): string {
   return u.nickname || u.username;
 }
 
 /** The reviewer's label: "未指定" for none, the staff user's name, else "#" and the id. */
-export function reviewerName(reviewerId: number, staff: readonly StaffUser[]): string {
+export function reviewerName(reviewerId: number, staff: readonly Person[]): string {
   if (reviewerId <= 0) return '未指定';
   const u = staff.find((x) => x.id === reviewerId);
   if (!u) return '#' + reviewerId;

@@ -1,7 +1,7 @@
 // The dispatch tab's readings of candidates, temporary fees and client details.
 import { describe, expect, it } from 'vitest';
 import { readConstructionClient } from '../../domain/clients/construction_client';
-import { readStaffUserRow } from '../../domain/users/staff_user';
+import { readPerson } from '../../domain/users/person';
 import { filterCandidates, hubClientOf, readCandidates } from './site_dispatch_view_rows';
 
 describe('reassignment candidates', () => {
@@ -12,7 +12,7 @@ describe('reassignment candidates', () => {
     { username: 'noid', user_type: 'crew_worker' },
     'junk',
   ];
-  const list = readCandidates(rows.flatMap((r) => readStaffUserRow(r) ?? []));
+  const list = readCandidates(rows.flatMap((r) => readPerson(r) ?? []));
 
   it('skips rows without an id and reads ids, foremen and groups leniently', () => {
     expect(list.map((c) => [c.user.id, c.label, c.groups, c.user.foremanId])).toEqual([

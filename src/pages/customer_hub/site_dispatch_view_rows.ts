@@ -5,7 +5,7 @@ import type { ConstructionClient } from '../../domain/clients/construction_clien
 import type { HubSite } from '../../domain/clients/hub_sites';
 import { candidateGroupsOf, type CandidateGroup } from '../../domain/procedures/procedure_roles';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
-import type { StaffUser, StaffUserRow } from '../../domain/users/staff_user';
+import type { Person } from '../../domain/users/person';
 import { currentProcedureOf, sortedProceduresOf, userDisplayName } from './site_dispatch_rules';
 
 /** The hub's client as the dispatch tab needs it. */
@@ -70,16 +70,16 @@ export function temporaryHeadingOf(site: HubSite, p: SiteProcedure): string {
 
 /** A person a procedure may be reassigned to. */
 export interface ReassignCandidate {
-  user: StaffUser;
+  user: Person;
   /** The nickname, else the username. */
   label: string;
   /** The groups the person is listed under (a person may be in several). */
   groups: readonly CandidateGroup[];
 }
 
-export function readCandidates(rows: readonly StaffUserRow[]): ReassignCandidate[] {
+export function readCandidates(rows: readonly Person[]): ReassignCandidate[] {
   return rows.map((r) => {
-    const user: StaffUser = { ...r };
+    const user: Person = { ...r };
     return { user, label: userDisplayName(r), groups: candidateGroupsOf({ user_type: r.userType, role: r.role }) };
   });
 }

@@ -4,7 +4,7 @@ import type { HubSite } from '../../domain/clients/hub_sites';
 import type { ConstructionClient } from '../../domain/clients/construction_client';
 import type { ClientTransferInput } from '../../domain/stock/client_material_doc';
 import type { Warehouse } from '../../domain/stock/stock_records';
-import type { StaffUserRow } from '../../domain/users/staff_user';
+import type { Person } from '../../domain/users/person';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import type { SiteHubHost } from './site_procedures_logic';
 
@@ -16,7 +16,7 @@ export interface HubControllerLike {
     readonly client: ConstructionClient | null;
     readonly sites: HubSite[];
     readonly siteList: LoadState<HubSite[]>;
-    readonly staffUsers: StaffUserRow[];
+    readonly staffUsers: Person[];
     readonly processes: readonly LibraryProcess[];
     readonly selectedSiteId: number;
     readonly sitesLoading: boolean;

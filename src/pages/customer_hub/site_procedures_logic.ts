@@ -17,11 +17,11 @@ import type { LibraryProcess } from '../../domain/contracts/library_process';
 import { LabourApi } from '../../domain/labour/labour_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
-import { readStaffUserRow, type StaffUserRow } from '../../domain/users/staff_user';
+import { type Person } from '../../domain/users/person';
 import type { ClientTransferInput } from '../../domain/stock/client_material_doc';
 import type { Warehouse } from '../../domain/stock/stock_records';
 import { readSite } from '../../domain/sites/construction_site';
-import { workerChoice, type WorkerChoice } from '../../domain/clients/hub_site_choices';
+import { workerChoiceOf, type WorkerChoice } from '../../domain/clients/hub_site_choices';
 import {
   readHubWorkQuantity,
   withAutoDispatch,
@@ -58,7 +58,7 @@ export interface SiteHubHost {
   readonly sites: readonly HubSite[];
   /** The load of `sites` (its error while no site is shown says the sites are unknown). */
   readonly siteList: LoadState<HubSite[]>;
-  readonly staffUsers: readonly StaffUserRow[];
+  readonly staffUsers: readonly Person[];
   /** The process library (empty until `loadProcesses` read it). */
   readonly processes: readonly LibraryProcess[];
   loadSites(): Promise<void>;
@@ -336,12 +336,12 @@ export class SiteProcedureOps {
    * Foremen, crew and independent workers bound to the process; a person listed twice keeps the first place.
    * Null when the list could not be read (it is unknown, not empty).
    */
-  async loadReassignCandidates(processId: number): Promise<StaffUserRow[] | null> {
+  async loadReassignCandidates(processId: number): Promise<Person[] | null> {
     const base = { size: 500, processId };
     try {
-      const first = await UsersApi.usersAs({ ...base, userType: 'foreman,crew_worker,indep_worker' }, readStaffUserRow);
-      const second = await UsersApi.usersAs({ ...base, role: 'foreman' }, readStaffUserRow);
-      const byId = new Map<number, StaffUserRow>();
+      const first = await UsersApi.people({ ...base, userType: 'foreman,crew_worker,indep_worker' });
+      const second = await UsersApi.people({ ...base, role: 'foreman' });
+      const byId = new Map<number, Person>();
       for (const answer of [first, second]) {
         for (const u of answer) byId.set(u.id, u);
       }
@@ -474,7 +474,7 @@ export class SiteProcedureOps {
   /** The foremen and independent workers who may be recorded; null when the list could not be read. */
   async loadWqWorkers(): Promise<WorkerChoice[] | null> {
     try {
-      return await UsersApi.usersAs({ userType: 'foreman,indep_worker', size: 500 }, workerChoice);
+      return (await UsersApi.people({ userType: 'foreman,indep_worker', size: 500 })).map(workerChoiceOf);
     } catch (e) {
       debug('loadWqWorkers', e);
       return null;

@@ -9,7 +9,7 @@ import { readConstructionClient, type ConstructionClient } from '../../domain/cl
 import { withChains, type HubSite } from '../../domain/clients/hub_sites';
 import type { ClientTransferInput } from '../../domain/stock/client_material_doc';
 import type { Warehouse } from '../../domain/stock/stock_records';
-import { readStaffUserRow, type StaffUserRow } from '../../domain/users/staff_user';
+import { type Person } from '../../domain/users/person';
 import { readSite } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
@@ -22,7 +22,7 @@ export class TestSiteHub implements SiteHubHost {
     fetch: async (signal) =>
       withChains(await SitesApi.clientSiteRows(this.customerId, readSite, { size: 100, signal }), signal),
   });
-  staffUsers: StaffUserRow[] = [];
+  staffUsers: Person[] = [];
   processes: LibraryProcess[] = [];
   selectedSiteId = 0;
   selfUserId = 0;
@@ -71,7 +71,7 @@ export class TestSiteHub implements SiteHubHost {
 
   async loadStaffUsers(): Promise<void> {
     try {
-      const staff = await UsersApi.staffUsersAs(readStaffUserRow);
+      const staff = await UsersApi.staff();
       setState(this as TestSiteHub, { staffUsers: staff });
     } catch {
       // a role without the user list names reviewers by id

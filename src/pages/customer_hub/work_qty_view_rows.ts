@@ -44,7 +44,6 @@ export {
   procChoices,
   hubSiteChoice,
   siteChoice,
-  workerChoice,
   type ProcChoice,
   type SiteChoice,
   type WorkerChoice,

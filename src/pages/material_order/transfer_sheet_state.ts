@@ -18,7 +18,7 @@ import {
   lineFromPicked,
   lineWithOption,
   parseDecimalText,
-  readTransferDriver,
+  transferDriverOf,
   transferLineFilled,
   transferLinePayloads,
   transferSubmitProblem,
@@ -84,7 +84,10 @@ export class TransferSheetState {
     const [warehouses, inventory, driverRows] = await Promise.all([
       safeList(ClientMaterialApi.warehouses(), [] as Warehouse[]),
       safeList(ClientMaterialApi.inventory(), new Map() as Inventory),
-      safeList(UsersApi.usersAs({ role: 'driver' }, readTransferDriver), [] as TransferDriver[]),
+      safeList(
+        UsersApi.people({ role: 'driver' }).then((rows) => rows.map(transferDriverOf)),
+        [] as TransferDriver[],
+      ),
     ]);
     if (this.closed) return;
     runInAction(() => {

@@ -38,7 +38,7 @@ import {
   linesWithoutUnit,
   matchesProcedureKeyword,
   procedureSiteLabel,
-  readApproverOption,
+  approverOptionOf,
   readRequisitionProcedure,
   readRequisitionProfile,
   readRequisitionSite,
@@ -97,7 +97,7 @@ export class MaterialReqLogic extends Controller {
     });
     const approvers = new LoadState<ApproverOption[]>({
       fetch: async (s) =>
-        (await UsersApi.usersAs({ size: 999 }, readApproverOption, s)).filter((u) => isApproverRole(u.role)),
+        (await UsersApi.people({ size: 999 }, s)).map(approverOptionOf).filter((u) => isApproverRole(u.role)),
       signal,
     });
     this.state = new MaterialReqState(list, products, warehouses, siteProcedures, approvers);

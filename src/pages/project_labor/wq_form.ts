@@ -13,7 +13,7 @@ import {
   isProcessStep,
   rateText,
   readLaborSite,
-  readLaborWorker,
+  laborWorkerOf,
   wqAmountText,
   type LaborSite,
   type LaborWorker,
@@ -172,7 +172,8 @@ export class WqForm {
 
   async searchWorkers(keyword: string): Promise<LaborWorker[]> {
     try {
-      return await UsersApi.usersAs({ userType: 'foreman,indep_worker', search: keyword, size: 500 }, readLaborWorker);
+      const q = { userType: 'foreman,indep_worker', search: keyword, size: 500 };
+      return (await UsersApi.people(q)).map(laborWorkerOf);
     } catch {
       return [];
     }

@@ -10,7 +10,7 @@ import { UsersApi } from '../../domain/users/users_api';
 import { sectionScopeOf } from '../../domain/clients/site_order_scope';
 import type { QuickOrderState } from './quick_order_state';
 import { searchPartyAs } from './quick_order_client';
-import { readSiteOrderForeman } from '../../domain/contracts/site_process_plan';
+import { siteOrderForemanOf } from '../../domain/contracts/site_process_plan';
 import { readSiteOrderOwner } from '../../domain/clients/site_order_party';
 import { viewer } from '../../domain/session/viewer';
 
@@ -75,10 +75,7 @@ export class QuickOrderLoaders {
   /** Foremen and independent workers; a failed load keeps the list it had. */
   async foremen(): Promise<void> {
     try {
-      const rows = await UsersApi.usersByQueryAs(
-        { user_type: 'foreman,indep_worker', size: 500 },
-        readSiteOrderForeman,
-      );
+      const rows = (await UsersApi.people({ userType: 'foreman,indep_worker', size: 500 })).map(siteOrderForemanOf);
       this.set((s) => (s.foremen = rows));
     } catch {
       // keeps the list it had

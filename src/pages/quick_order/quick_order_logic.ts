@@ -21,7 +21,7 @@ import { loadCustomerPricePresets, PRESETS_STALE } from '../../domain/contracts/
 import { processRowOf, readProcessOptions, type ProcessOption } from '../../domain/contracts/process_option';
 import {
   foremanName,
-  readSiteOrderReviewer,
+  siteOrderReviewerOf,
   readProcessListRow,
   reviewerLabel,
   workersOnlySection,
@@ -39,7 +39,7 @@ import {
   offeredSections,
   readSiteOrderOpening,
   storeSalespersons,
-  readSiteOrderSalesperson,
+  siteOrderSalespersonOf,
   type SiteOrderSalesperson,
   type StoreOption,
 } from '../../domain/clients/site_order_scope';
@@ -123,7 +123,7 @@ export class QuickOrderLogic extends Controller {
       boundPlans: (id) => CustomerHubClientsApi.boundPlans(id),
       planProcesses: (id) => ContractsApi.planProcesses(id),
       libraryPage: (page) => ContractsApi.libraryPage(page),
-      usersOfRole: (role) => UsersApi.usersByQueryAs({ role, size: 500 }, readSiteOrderReviewer),
+      usersOfRole: async (role) => (await UsersApi.people({ role, size: 500 })).map(siteOrderReviewerOf),
     });
     this.evidence = new QuickOrderEvidence(this, gallery);
     this.client = new QuickOrderClient(this, {
@@ -279,9 +279,7 @@ export class QuickOrderLogic extends Controller {
     try {
       const out: SiteOrderSalesperson[] = [];
       for (const role of ['sales', 'sales_fit'])
-        out.push(
-          ...(await UsersApi.usersByQueryAs({ role, store_id: 'all', status: 1, size: 999 }, readSiteOrderSalesperson)),
-        );
+        out.push(...(await UsersApi.people({ role, store: 'all', status: 1, size: 999 })).map(siteOrderSalespersonOf));
       if (!this.closed) runInAction(() => (this.salespersons = out));
     } catch {
       if (!this.closed) runInAction(() => (this.salespersons = []));

@@ -76,7 +76,7 @@ export class SalesOutboundCreateLogic extends Controller {
     try {
       const [warehouses, drivers] = await Promise.all([
         WarehouseApi.search('', ALL_SIZE, signal),
-        UsersApi.users({ role: 'driver', size: ALL_SIZE }, signal),
+        UsersApi.people({ role: 'driver', size: ALL_SIZE }, signal),
       ]);
       if (this.closed) return;
       setState(this.state, { warehouses, drivers, initLoadFailed: false });

@@ -10,7 +10,7 @@ import {
   type OutboundProductOption,
 } from '../../domain/sales_outbound/direct_outbound';
 import type { WarehouseRecord } from '../../domain/stock/warehouse_record';
-import type { StaffUser } from '../../domain/users/staff_user';
+import type { Person } from '../../domain/users/person';
 
 export class SalesOutboundCreateState {
   clientId = 0;
@@ -27,7 +27,7 @@ export class SalesOutboundCreateState {
   /** The start-up load of warehouses and drivers failed (the warehouse sheet offers "重新加载"). */
   initLoadFailed = false;
   /** The drivers loaded at start; nothing on the page shows them and the save sends none. */
-  drivers: StaffUser[] = [];
+  drivers: Person[] = [];
   cartItems: OutboundCartLine[] = [];
   productOptions: OutboundProductOption[] = [];
   searchingProducts = false;

@@ -10,11 +10,11 @@ import { showToast } from '../../common/toast';
 import { asPositiveId, isMap } from '../../lib/json_read';
 import { onSessionChange } from '../../services/session_scope';
 import { SiteDetailApi } from '../../domain/sites/sites_api';
-import { UsersApi, userRowsOf } from '../../domain/users/users_api';
+import { UsersApi } from '../../domain/users/users_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import {
-  managerCandidates,
+  managerCandidatesOf,
   mergeConsumptions,
   type SiteConsumption,
   type SiteDetailRecord,
@@ -131,7 +131,7 @@ export class SiteDetailLogic extends Controller {
     setState(this.state, { managersLoading: true });
     const sectionId = this.site.data?.sectionId ?? 0;
     const out = await this.managerLoads.run((s) =>
-      UsersApi.usersPageAs(1, 500, (answer) => managerCandidates(userRowsOf(answer), sectionId), s),
+      UsersApi.people({ page: 1, size: 500 }, s).then((people) => managerCandidatesOf(people, sectionId)),
     );
     if (this.closed) return;
     if (out.ok) {

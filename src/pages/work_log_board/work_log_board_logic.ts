@@ -1,6 +1,6 @@
 // The work-log board's work: the first page and further pages of 50 under the filters (a reload supersedes
 // every load before it), the section and process lists, the local process search and the worker search.
-import { readStaffUser, type StaffUser } from '../../domain/users/staff_user';
+import { type Person } from '../../domain/users/person';
 import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
@@ -120,15 +120,12 @@ export class WorkLogBoardLogic extends Controller {
   }
 
   /** Foremen, crew and independent workers matching the keyword (every section). */
-  async searchWorkers(keyword: string): Promise<StaffUser[]> {
-    return UsersApi.usersByQueryAs(
-      {
-        search: keyword.trim(),
-        user_type: 'foreman,crew_worker,indep_worker',
-        size: 20,
-        ignore_section: 1,
-      },
-      readStaffUser,
-    );
+  async searchWorkers(keyword: string): Promise<Person[]> {
+    return UsersApi.people({
+      search: keyword,
+      userType: 'foreman,crew_worker,indep_worker',
+      size: 20,
+      allSections: true,
+    });
   }
 }

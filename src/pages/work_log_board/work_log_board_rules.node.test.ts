@@ -1,4 +1,4 @@
-import { readStaffUser } from '../../domain/users/staff_user';
+import { readPerson } from '../../domain/users/person';
 import { describe, expect, it } from 'vitest';
 import {
   boardQuery,
@@ -69,7 +69,7 @@ describe('work-log board: options and candidates', () => {
     [{ id: 7, nickname: '', user_type: 'indep_worker' }, '工人#7', '独立工人'],
     [{ id: 8 }, '工人#8', '工人'],
   ])('%j is %s (%s)', (row, name, role) => {
-    const user = readStaffUser(row)!;
+    const user = readPerson(row)!;
     expect(workerNameOf(user)).toBe(name);
     expect(workerRoleLabel(user)).toBe(role);
   });

@@ -1,6 +1,6 @@
 // The work-log board's pure rules: the query of one page from the filters, the custom range's label, the
 // process search of the library on the device, and the labels of the worker candidates.
-import type { StaffUser } from '../../domain/users/staff_user';
+import type { Person } from '../../domain/users/person';
 import type { BoardOption } from '../../domain/sites/work_log_board';
 import { quickRangeOf } from '../../common/widgets/date_range';
 
@@ -65,11 +65,11 @@ export function sectionChipLabel(s: BoardOption): string {
 }
 
 /** A worker candidate's name: nickname, else username, else "工人#id". */
-export function workerNameOf(u: StaffUser): string {
+export function workerNameOf(u: Person): string {
   return u.name !== '' && u.name !== String(u.id) ? u.name : `工人#${u.id}`;
 }
 
-export function workerRoleLabel(u: Pick<StaffUser, 'role' | 'userType'>): string {
+export function workerRoleLabel(u: Pick<Person, 'role' | 'userType'>): string {
   if (u.role === 'foreman') return '班主';
   if (u.userType === 'crew_worker') return '班组工人';
   if (u.userType === 'indep_worker') return '独立工人';

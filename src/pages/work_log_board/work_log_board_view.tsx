@@ -17,7 +17,7 @@ import { valueOf } from '../../common/widgets/observable_value';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
-import type { StaffUser } from '../../domain/users/staff_user';
+import type { Person } from '../../domain/users/person';
 import { WorkLogBoardLogic } from './work_log_board_logic';
 import {
   processLabel,
@@ -121,7 +121,7 @@ const Filters = observer(function Filters({
           重置
         </Button>
       </Box>
-      <SearchableSelector<StaffUser>
+      <SearchableSelector<Person>
         testId="boardWorkerFilter"
         title="按工人筛选（班主/班组/独立）"
         icon={PersonSearchRounded}

@@ -19,7 +19,7 @@ import {
   listsOwnLogsOnly,
   ownLogsFirst,
   panelPeople,
-  readWorkerPerson,
+  workerPersonOf,
   WORK_LOG_PAGE_SIZE,
   workerDisplayName,
   type WorkerPerson,
@@ -204,7 +204,7 @@ export class WorkLogListLogic extends Controller {
     await this.ensureMyUserId();
     const [tree, people] = await Promise.all([
       WorkLogListApi.storesTree(signal),
-      UsersApi.usersByQueryAs({ size: 999 }, readWorkerPerson, signal),
+      UsersApi.people({ size: 999 }, signal).then((rows) => rows.flatMap((p) => workerPersonOf(p) ?? [])),
     ]);
     const myId = PermissionService.instance.isForeman ? await this.loadMyUserId() : 0;
     return { tree, people: panelPeople(people, PermissionService.instance.isForeman, myId) };

@@ -274,24 +274,6 @@ export function creatorLabel(role: string): string {
 
 const CANCELLED = '已取消';
 
-/** The creator, then each worker and foreman of every procedure not cancelled, in first-seen order. */
-export function collaboratorUserIds(
-  proceduresBySite: ReadonlyMap<number, readonly CollaboratorStep[]>,
-  creatorId: number,
-): number[] {
-  const ids = new Set<number>();
-  if (creatorId > 0) ids.add(creatorId);
-  for (const list of proceduresBySite.values())
-    for (const p of list) {
-      if (p.status === CANCELLED) continue;
-      const worker = p.workerId;
-      const foreman = p.foremanId;
-      if (worker > 0) ids.add(worker);
-      if (foreman > 0) ids.add(foreman);
-    }
-  return [...ids];
-}
-
 export function collaboratorsOfProcedure(
   procedure: CollaboratorStep,
   people: ReadonlyMap<number, Person>,

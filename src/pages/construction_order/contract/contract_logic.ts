@@ -19,7 +19,7 @@ import { SitesApi } from '../../../domain/sites/sites_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { contractImagesRequired, isSalesRole } from '../../../domain/contracts/contract_roles';
 import {
-  readContractPerson,
+  contractPersonOf,
   salespersonOfStore,
   type ContractClientProfile,
   type ContractOrderBody,
@@ -288,7 +288,7 @@ export class ConstructionOrderContractLogic extends Controller {
   async searchSalespersons(keyword: string): Promise<ContractPerson[]> {
     const store = this.state.storeId;
     if (store < 1) return [];
-    const rows = await UsersApi.salespeopleAs(keyword, readContractPerson);
+    const rows = (await UsersApi.salespeople(keyword)).map(contractPersonOf);
     return rows.filter((u) => salespersonOfStore(u, store));
   }
 

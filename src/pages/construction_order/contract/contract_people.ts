@@ -4,11 +4,10 @@
 import { showToast } from '../../../common/toast';
 import { setState, updateState } from '../../../common/state/page_state';
 import { SitesApi } from '../../../domain/sites/sites_api';
-import { UsersApi } from '../../../domain/users/users_api';
+import { UsersApi, type SitePeopleKind } from '../../../domain/users/users_api';
 import {
   personListName,
-  personPolicyRow,
-  readContractPerson,
+  contractPersonOf,
   readWizardOption,
   type ContractClientProfile,
   type ContractPerson,
@@ -91,18 +90,14 @@ export class ContractPeopleSection {
   // ---------------------------------------------------------------- people
 
   async loadSitePeople(): Promise<void> {
-    const list = async (q: Record<string, unknown>): Promise<ContractPerson[]> => {
+    const list = async (kind: SitePeopleKind): Promise<ContractPerson[]> => {
       try {
-        return await UsersApi.usersOfAllSections(q, readContractPerson);
+        return (await UsersApi.sitePeopleCandidates(kind)).map(contractPersonOf);
       } catch {
         return [];
       }
     };
-    const [foremen, managers, fit] = await Promise.all([
-      list({ user_type: 'foreman,indep_worker' }),
-      list({ role: 'construction_manager', store_id: 'all' }),
-      list({ role: 'sales_fit' }),
-    ]);
+    const [foremen, managers, fit] = await Promise.all([list('foremen'), list('managers'), list('salesFitters')]);
     const seen = new Set<number>();
     const merged: ContractPerson[] = [];
     for (const r of [...managers, ...fit]) {
@@ -117,16 +112,12 @@ export class ContractPeopleSection {
 
   get eligibleForemen(): ContractPerson[] {
     const s = this.state;
-    return s.foremanCandidates.filter((u) =>
-      SitePeoplePolicy.foreman(personPolicyRow(u), s.contractTypeId, s.contractTypeName),
-    );
+    return s.foremanCandidates.filter((u) => SitePeoplePolicy.foreman(u, s.contractTypeId, s.contractTypeName));
   }
 
   get eligibleConstructionManagers(): ContractPerson[] {
     const s = this.state;
-    return s.managerCandidates.filter((u) =>
-      SitePeoplePolicy.manager(personPolicyRow(u), s.contractTypeId, s.contractTypeName),
-    );
+    return s.managerCandidates.filter((u) => SitePeoplePolicy.manager(u, s.contractTypeId, s.contractTypeName));
   }
 
   /** The client's bound people, unless the user already chose. */
@@ -159,10 +150,9 @@ export class ContractPeopleSection {
       ]),
     ];
     if (missing.length > 0) {
-      const people = await Promise.all(missing.map((id) => UsersApi.userAs(id, readContractPerson).catch(() => null)));
+      const people = (await UsersApi.peopleByIds(missing)).map(contractPersonOf);
       updateState(s, (st) => {
         for (const person of people) {
-          if (!person || person.id < 1) continue;
           if (st.selectedForemanIds.includes(person.id) && !has(st.foremanCandidates, person.id))
             st.foremanCandidates = [...st.foremanCandidates, person];
           if (st.selectedManagerIds.includes(person.id) && !has(st.managerCandidates, person.id))

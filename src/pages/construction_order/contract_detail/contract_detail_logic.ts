@@ -1,7 +1,7 @@
 // The contract detail: one construction contract with its site, people and receivables; every change of the
 // receivables (collect, payment reviews, create, edit, delete, reversal), measured pricing, printing,
 // sharing, resubmission and the prepaid actions of an approved site.
-import { readClientPerson, type ClientPerson } from '../../../domain/clients/client_collaborators';
+import { peopleNamed } from '../../../domain/clients/client_collaborators';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -48,7 +48,6 @@ import {
 import { collectsByReview } from '../../../domain/finance/money_roles';
 import { searchCashAccounts } from '../../../domain/finance/finance_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
-import { UsersApi } from '../../../domain/users/users_api';
 import {
   ApprovedSitePrepaidController,
   contextCanApply,
@@ -101,7 +100,6 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   readonly receivablesLoad: LoadState<Receivable[]>;
   /** The collect dialog's account search. */
   readonly searchCashAccounts = searchCashAccounts;
-  private readonly userNameCache = new Map<number, string>();
   private _approvedPrepaid: ApprovedSitePrepaidController | null = null;
 
   constructor(
@@ -388,40 +386,15 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const creator = contract.createdBy ?? 0;
     const salesNeeds = salesName === '' && salesId > 0;
     const creatorNeeds = creator > 0 && contract.createdByName === '';
-    let users: ClientPerson[] = [];
-    if (salesNeeds || creatorNeeds) {
-      users = await UsersApi.usersAs({ size: 500 }, readClientPerson).catch(() => []);
-      if (this.closed) return;
-    }
-    const names = new Map<number, string>();
-    for (const u of users) if (u.id > 0 && u.name !== '') names.set(u.id, u.name);
-    const pending: number[] = [];
-    if (creatorNeeds && !names.has(creator)) pending.push(creator);
-    if (salesNeeds && !names.has(salesId) && !pending.includes(salesId)) pending.push(salesId);
-    const resolved = new Map<number, string>();
-    for (const id of pending) {
-      const n = await this._userNameById(id);
-      if (this.closed) return;
-      if (n !== '') resolved.set(id, n);
-    }
-    if (order === null && users.length === 0 && resolved.size === 0) return;
-    for (const [k, v] of resolved) names.set(k, v);
+    const wanted = [...(creatorNeeds ? [creator] : []), ...(salesNeeds ? [salesId] : [])];
+    const people = await peopleNamed(wanted);
+    if (this.closed) return;
+    if (order === null && people.size === 0) return;
+    const names = new Map([...people].map(([id, p]) => [id, p.name]));
     setState(this.state, {
       ownerName: salesName || names.get(salesId) || '',
       creatorName: names.get(creator) ?? '',
     });
-  }
-
-  private async _userNameById(id: number): Promise<string> {
-    const cached = this.userNameCache.get(id);
-    if (cached !== undefined) return cached;
-    try {
-      const n = (await UsersApi.userAs(id, readClientPerson))?.name ?? '';
-      if (n !== '') this.userNameCache.set(id, n);
-      return n;
-    } catch {
-      return '';
-    }
   }
 
   // ---------------------------------------------------------------- receivable operations

@@ -1,8 +1,9 @@
+import { readPerson } from '../../../domain/users/person';
 import { describe, expect, it } from 'vitest';
 import {
   defaultQuantityText,
   readProcessChoice,
-  readReviewerChoice,
+  reviewerChoiceOf,
   reviewerLabel,
   validateAddTask,
 } from './design_progress_add_task_logic';
@@ -25,7 +26,8 @@ describe('the add-task choices and checks', () => {
     [{ id: 'x', nickname: '王工' }, '不绑定'],
   ];
   it.each(reviewers)('labels the reviewer %j as %s', (row, label) => {
-    expect(reviewerLabel(readReviewerChoice(row))).toBe(label);
+    const p = readPerson(row);
+    expect(reviewerLabel(p && reviewerChoiceOf(p))).toBe(label);
   });
 
   const checks: Array<[string, number, string, string]> = [
@@ -40,7 +42,7 @@ describe('the add-task choices and checks', () => {
   });
 
   it('sends the reviewer id and leaves out what is blank', () => {
-    const reviewer = readReviewerChoice({ id: '8', nickname: '李工' });
+    const reviewer = reviewerChoiceOf(readPerson({ id: '8', nickname: '李工' })!);
     expect(validateAddTask(5, ' 2.5 ', '', reviewer, '米')).toEqual({
       plannedStart: null,
       processId: 5,

@@ -10,7 +10,7 @@ import type { AddProcedureInput, DesignProgressLogic } from './design_progress_l
 import type { ReviewerChoice } from './design_progress_rules';
 import type { LibraryProcess } from '../../../domain/contracts/library_process';
 
-export { readReviewerChoice, type ReviewerChoice } from './design_progress_rules';
+export { reviewerChoiceOf, type ReviewerChoice } from './design_progress_rules';
 
 /** A process of the picker. */
 export interface ProcessChoice {

@@ -24,7 +24,7 @@ import { UsersApi } from '../../../domain/users/users_api';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
-import { readReviewerChoice } from '../../../domain/users/staff_user';
+import { reviewerChoiceOf } from '../../../domain/users/person';
 import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
 
 export interface AddProcedureInput {
@@ -177,7 +177,7 @@ export class DesignProgressLogic extends Controller {
 
   async loadStaffUsers(): Promise<void> {
     try {
-      const rows = await UsersApi.staffUsersAs(readReviewerChoice);
+      const rows = (await UsersApi.staff()).map(reviewerChoiceOf);
       if (!this.closed) setState(this.state, { staffUsers: rows });
     } catch (e) {
       debug('loadStaffUsers', e);

@@ -14,7 +14,7 @@ import { isReviewStep } from '../../../domain/procedures/chain_rules';
 import { currentSiteProcedure, siteChainOrder, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
 
-export { readReviewerChoice, type ReviewerChoice } from '../../../domain/users/staff_user';
+export { reviewerChoiceOf, type ReviewerChoice } from '../../../domain/users/person';
 
 /** Where "now" comes from (a fixed time in tests). */
 export type Clock = () => Date;

@@ -2,7 +2,7 @@
 // candidates, the in-flight marks of the procedure actions and the two tab choices.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
-import type { ReviewerChoice } from '../../../domain/users/staff_user';
+import type { ReviewerChoice } from '../../../domain/users/person';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import type { LibraryProcess } from '../../../domain/contracts/library_process';

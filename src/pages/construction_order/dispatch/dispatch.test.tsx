@@ -16,7 +16,7 @@ import { SiteProcEditorModel } from '../../../flows/procedure_chain_editor/chain
 import { openDispatchProcEditor } from './dispatch_chain_editor';
 import { cardMenuItems, dispatchGates } from './dispatch_view';
 import { readSiteProcedure } from '../../../domain/procedures/site_procedure';
-import { readDispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
+import { readPerson } from '../../../domain/users/person';
 
 usePhoneViewport();
 
@@ -36,7 +36,7 @@ async function openSite(role = 'construction_manager', site: number = D.site, cl
 }
 
 /** A person as the employee selection answers one. */
-const person = (row: Record<string, unknown>) => readDispatchCandidate(row)!;
+const person = (row: Record<string, unknown>) => readPerson(row)!;
 const row = (logic: ConstructionOrderDispatchLogic, id: number) => logic.state.procedures.find((p) => p.id === id)!;
 
 describe('the dispatch page', () => {

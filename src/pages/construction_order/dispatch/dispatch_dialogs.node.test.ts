@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFee, PHONE_RE } from '../../../flows/temporary_worker_dialog';
 import { searchWorkers, workerText } from './schedule_adjust_dialog';
 import { presetWorkerOptions } from './dispatch_rules';
-import { readPresetWorkerRow } from '../../../domain/users/staff_user';
+import { presetWorkerOf, readPeople } from '../../../domain/users/person';
 import { isLockedProcedure } from '../../../domain/procedures/chain_rules';
 
 describe('the temporary worker dialog input', () => {
@@ -35,11 +35,11 @@ describe('the temporary worker dialog input', () => {
 
 describe('the schedule dialog workers and the editor lock', () => {
   const workers = presetWorkerOptions(
-    [
+    readPeople([
       { id: 3, nickname: 'Wang Wei', role: 'worker' },
       { id: '4', username: 'li', user_type: 'crew_worker' },
       { id: 'x', nickname: 'bad row' },
-    ].map(readPresetWorkerRow),
+    ]).map(presetWorkerOf),
   );
   it('finds workers by their label in any letter case, and names an unlisted preset worker', () => {
     expect(searchWorkers(workers, ' WANG ').map((w) => w.id)).toEqual([3]);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../lib/json_read';
 import { readSiteProcedure, type SiteProcedure } from '../../../domain/procedures/site_procedure';
-import { readPresetWorkerRow } from '../../../domain/users/staff_user';
+import { presetWorkerOf, readPerson } from '../../../domain/users/person';
+
+const preset = (row: object) => presetWorkerOf(readPerson(row)!);
 import {
   canManageTemporaryWorker,
   currentProcedure,
@@ -184,10 +186,10 @@ describe('labels and gates', () => {
     );
     expect(slotTitle(step(1, 1, '已派工', { foreman_id: 5, foreman_name: '钱德福' }))).toBe('钱德福');
     expect(slotTitle(step(1, 1, '待派工'))).toBe('工序1');
-    expect(
-      presetWorkerLabel(readPresetWorkerRow({ id: 3, nickname: ' ', username: 'w01', role: 'indep_worker' })),
-    ).toBe('w01（独立工人）');
-    expect(presetWorkerLabel(readPresetWorkerRow({ id: 7 }))).toBe('#7（施工人）');
+    expect(presetWorkerLabel(preset({ id: 3, nickname: ' ', username: 'w01', role: 'indep_worker' }))).toBe(
+      'w01（独立工人）',
+    );
+    expect(presetWorkerLabel(preset({ id: 7 }))).toBe('#7（施工人）');
   });
 
   const facts = (f: Partial<RoleFacts>): RoleFacts => ({

@@ -24,7 +24,7 @@ import {
   type SiteProcedure,
 } from '../../../domain/procedures/site_procedure';
 import type { DispatchRoleFacts } from '../../../domain/procedures/procedure_roles';
-import type { PresetWorkerRow } from '../../../domain/users/staff_user';
+import type { PresetWorkerRow } from '../../../domain/users/person';
 
 export type SiteStatusColor = 'default' | 'green' | 'red' | 'purple' | 'blue' | 'orange';
 export type LeftAction = 'rework' | 'transfer' | 'dispatch';

@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
 import { TextController } from '../../../common/state/text_controller';
 import type { LibraryProcess } from '../../../domain/contracts/library_process';
-import type { PresetWorkerRow, StaffUserRow } from '../../../domain/users/staff_user';
+import type { PresetWorkerRow, Person } from '../../../domain/users/person';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import type { SheetMode } from './dispatch_rules';
@@ -44,7 +44,7 @@ export class ConstructionOrderDispatchState {
   selectedEmployees: DispatchCandidate[] = [];
   readonly reasonController = new TextController();
   processOptions: LibraryProcess[] = [];
-  staffUserOptions: StaffUserRow[] = [];
+  staffUserOptions: Person[] = [];
   scheduleWorkers: PresetWorkerRow[] = [];
   loadingScheduleWorkers = false;
 

@@ -17,7 +17,7 @@ import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
-import { readPresetWorkerRow, readStaffUserRow, type PresetWorkerRow } from '../../../domain/users/staff_user';
+import { presetWorkerOf, type PresetWorkerRow } from '../../../domain/users/person';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
@@ -200,7 +200,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async loadStaffUsers(): Promise<void> {
     if (this.state.staffUserOptions.length > 0) return;
     try {
-      setState(this.state, { staffUserOptions: await UsersApi.staffUsersAs(readStaffUserRow) });
+      setState(this.state, { staffUserOptions: await UsersApi.staff() });
     } catch (e) {
       log('loadStaffUsers', e);
     }
@@ -525,7 +525,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
     if (s.scheduleWorkers.length > 0 || s.loadingScheduleWorkers) return;
     setState(s, { loadingScheduleWorkers: true });
     try {
-      const rows = await UsersApi.usersAs({ size: 999 }, readPresetWorkerRow);
+      const rows = (await UsersApi.people({ size: 999 })).map(presetWorkerOf);
       setState(s, { scheduleWorkers: rows.filter(R.isPresetWorkerCandidate) });
     } catch (e) {
       log('loadScheduleWorkers', e);

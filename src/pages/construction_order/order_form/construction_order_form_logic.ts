@@ -12,14 +12,13 @@ import { onSessionChange } from '../../../services/session_scope';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import { SitesApi } from '../../../domain/sites/sites_api';
-import { UsersApi } from '../../../domain/users/users_api';
 import {
   picksAnyStore,
   picksStoreWithoutBinding,
   siteCreatedText,
   isSalesRole,
 } from '../../../domain/clients/client_rules';
-import { readForemanOption, type ForemanOption } from '../../../domain/clients/client_foremen';
+import { searchForemanOptions, type ForemanOption } from '../../../domain/clients/client_foremen';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderOrderFormState } from './order_form_state';
@@ -291,10 +290,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   }
 
   async searchForemen(keyword: string): Promise<ForemanOption[]> {
-    return UsersApi.usersAs(
-      { userType: 'foreman,crew_worker,indep_worker', storeIdAll: true, search: keyword, size: 50 },
-      readForemanOption,
-    );
+    return searchForemanOptions(keyword);
   }
 
   addForeman(picked: ForemanOption | null): void {

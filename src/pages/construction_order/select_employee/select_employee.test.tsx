@@ -10,7 +10,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { readDispatchCandidates } from '../../../domain/procedures/dispatch_candidate';
+import { readPeople } from '../../../domain/users/person';
 import { ConstructionOrderSelectEmployeeLogic as Logic } from './select_employee_logic';
 
 usePhoneViewport();
@@ -20,12 +20,12 @@ const D = SEED.dispatch;
 describe('merging the candidates', () => {
   it('lists each person once in the first place with the later record, ranked by identity then id', () => {
     const merged = Logic._merge([
-      readDispatchCandidates([
+      readPeople([
         { id: 30, role: 'worker', user_type: 'crew_worker', nickname: 'a' },
         { id: 11, user_type: 'foreman', nickname: 'old' },
         { id: 5, role: 'sales' },
       ]),
-      readDispatchCandidates([
+      readPeople([
         { id: '15', role: 'construction_manager', user_type: 'crew_worker' },
         { id: 11, role: 'foreman', nickname: 'new' },
         { id: 2, role: 'construction_manager' },

@@ -168,7 +168,7 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
 
   foremanNameOf(u: DispatchCandidate): string {
     const id = u.foremanId;
-    if (id <= 0) return '';
+    if (id === null) return '';
     const f = this.state.employees.find((x) => x.id === id);
     return f ? this.displayName(f) : '';
   }

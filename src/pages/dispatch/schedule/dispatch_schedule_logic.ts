@@ -25,7 +25,7 @@ import {
   isLastPage,
   monthRange,
   parseCapacity,
-  readScheduleWorkerPage,
+  scheduleWorkerPageOf,
   sameMonth,
   summaryError,
   type CalendarAnswer,
@@ -169,7 +169,8 @@ export class DispatchScheduleLogic extends Controller {
       // the workers, page by page
       const seen = new Set<number>();
       for (let page = 1; ; page++) {
-        const reply = await UsersApi.usersPageAs(page, DispatchScheduleApi.PAGE_SIZE, readScheduleWorkerPage, signal);
+        const size = DispatchScheduleApi.PAGE_SIZE;
+        const reply = scheduleWorkerPageOf(await UsersApi.peopleAnswer({ page, size }, signal));
         if (!current()) return finish();
         for (const w of reply.workers) {
           if (!seen.has(w.id)) {

@@ -16,7 +16,7 @@ import { WorkOrderDetailState } from './work_order_detail_state';
 import {
   NO_ORDER,
   NO_PROCEDURE,
-  readPersonRef,
+  personRefOf,
   type DetailOrder,
   type DetailProcedure,
 } from '../../../domain/work_orders/work_order_detail';
@@ -162,7 +162,7 @@ export class WorkOrderDetailLogic extends Controller {
   async loadStaffUsers(): Promise<void> {
     if (this.state.staffUsers.length > 0) return;
     try {
-      setState(this.state, { staffUsers: await UsersApi.staffUsersAs(readPersonRef) });
+      setState(this.state, { staffUsers: (await UsersApi.staff()).map(personRefOf) });
     } catch (e) {
       console.debug('[WorkOrderDetail] 员工列表加载失败: ', e);
     }
@@ -300,10 +300,8 @@ export class WorkOrderDetailLogic extends Controller {
     const pid = s.procedure.id || this.procedureId;
     try {
       if (pid <= 0) return;
-      const people = await UsersApi.usersByQueryAs(
-        candidateQuery(type, this.order, s.procedure, s.role, s.userId),
-        readPersonRef,
-      );
+      const query = candidateQuery(type, this.order, s.procedure, s.role, s.userId);
+      const people = (await UsersApi.people(query)).map(personRefOf);
       // the last load to arrive for the chip still selected fills the list
       if (s.reassignTargetType === type) setState(s, { reassignCandidates: people, reassignCandidatesType: type });
     } catch (e) {
