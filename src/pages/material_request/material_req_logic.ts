@@ -22,7 +22,6 @@ import {
   REQUISITION_LOAD_FAILED,
   REQUISITION_PAGE_SIZE,
   RequisitionFormatError,
-  customRangeLabel,
   isLastRequisitionPage,
   readMaterialRequisition,
   requisitionQuery,
@@ -55,6 +54,7 @@ import {
 } from '../../domain/stock/material_requisition_form';
 import type { AreaUnits } from '../../lib/units';
 import { MaterialReqState } from './material_req_state';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 const SEARCH_MS = 300;
 const TAB_KEY = 'material_req';
@@ -216,7 +216,7 @@ export class MaterialReqLogic extends Controller {
     runInAction(() => {
       this.state.customStart = start;
       this.state.customEnd = end;
-      this.state.customRangeLabel = customRangeLabel(start, end);
+      this.state.customRangeLabel = monthDayRangeLabel(start, end);
       this.state.dateFilter = 'custom';
     });
     return this.loadRequests(true);
