@@ -750,13 +750,7 @@ function seedSharedTables(
     settlementMethods: seedSettlementMethods(clock),
     messages: [],
     messageUpdateRequests: [],
-    todos: [
-      ...seedTodos(
-        users.map((x) => x.id),
-        nextId,
-      ),
-      ...seedHubTodos(clock),
-    ],
+    todos: [...seedTodos(users, nextId), ...seedHubTodos(clock)],
     approvals: [...seedApprovals(clock, nextId), ...slipApprovals(slips)],
     reassignRequests: seedReassignRequests(clock, nextId, {
       first: SEED.procedures.waterproofing,

@@ -75,12 +75,15 @@ export interface MessageUpdateRequest {
   at: number;
 }
 
-export function seedTodos(userIds: number[], nextId: () => number): FakeTodo[] {
-  return userIds.flatMap((user_id) => [
-    makeTodo({ id: nextId(), user_id, title: '确认本周施工计划' }),
-    makeTodo({ id: nextId(), user_id, title: '查看门店公告' }),
-    makeTodo({ id: nextId(), user_id, title: '已完成的交接', status: 'done' }),
-  ]);
+/** Three to-dos of each user's own, the last one done. */
+export function seedTodos(users: readonly { id: number }[], nextId: () => number): FakeTodo[] {
+  return users
+    .map((u) => u.id)
+    .flatMap((user_id) => [
+      makeTodo({ id: nextId(), user_id, title: '确认本周施工计划' }),
+      makeTodo({ id: nextId(), user_id, title: '查看门店公告' }),
+      makeTodo({ id: nextId(), user_id, title: '已完成的交接', status: 'done' }),
+    ]);
 }
 
 export function seedApprovals(clock: FakeClock, nextId: () => number): FakeApproval[] {
