@@ -87,6 +87,19 @@ const forbidden = [
     },
   ),
   ...rule(
+    'demo-imports-no-page',
+    'The demonstration pages (development and end-to-end builds only) show the kit and the shared sheets: no feature, no app, no other demonstration.',
+    { path: '^src/dev/([^/]+)/' },
+    {
+      path: '^src/',
+      pathNot: [
+        '^src/dev/$1/',
+        '^src/(domain|flows|common|lib|services|runtime|platform|config|test)/',
+        '^src/vite-env\\.d\\.ts$',
+      ],
+    },
+  ),
+  ...rule(
     'sub-feature-imports-no-other-sub-feature',
     'The large features are families of pages: a sub-feature uses its own folder and the family top-level files, never a sibling.',
     { path: '^src/pages/(construction_order|sales_order|dispatch|purchasing|deliveries)/([^/]+)/' },
@@ -101,7 +114,7 @@ const forbidden = [
   ...rule(
     'views-import-no-api',
     'A page or sheet shows its state and calls its logic; requests belong to the logic and the API modules.',
-    { path: ['_view\\.tsx?$', '^src/(pages|flows)/.*\\.tsx$'], pathNot: NOT_TEST },
+    { path: ['_view\\.tsx?$', '^src/(pages|flows|dev)/.*\\.tsx$'], pathNot: NOT_TEST },
     { path: API_MODULE },
   ),
 ];

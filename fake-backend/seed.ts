@@ -116,6 +116,7 @@ import {
   seedHubProcedures,
   seedHubSites,
   seedHubTables,
+  seedHubTodos,
 } from './tables/client_hub';
 import { SEED_WAREHOUSES, seedWarehouses } from './tables/warehouses';
 import { SEED_STOCKTAKINGS } from './tables/stocktakings';
@@ -749,10 +750,7 @@ function seedSharedTables(
     settlementMethods: seedSettlementMethods(clock),
     messages: [],
     messageUpdateRequests: [],
-    todos: seedTodos(
-      users.map((x) => x.id),
-      nextId,
-    ),
+    todos: [...seedTodos(users, nextId), ...seedHubTodos(clock)],
     approvals: [...seedApprovals(clock, nextId), ...slipApprovals(slips)],
     reassignRequests: seedReassignRequests(clock, nextId, {
       first: SEED.procedures.waterproofing,

@@ -5,13 +5,11 @@ import type { FakeTables } from './db';
 import {
   SEED_COLLECTION_RECEIPTS as C,
   type CollectionReceiptRow,
-  type CollectionReceiptStatus,
   type CollectionSubmissionRow,
 } from './tables/collection_receipts';
 import { seedMediaUrl } from './tables/seed_media';
 import { SEED_USERS } from './tables/users';
-
-const STATES: readonly CollectionReceiptStatus[] = ['pending', 'submitted', 'rejected', 'confirmed'];
+import { COLLECTION_STATES, type CollectionReceiptStatus } from './tables/collection_receipt_status';
 
 export function seedCollectionReceipts(all: FakeTables, clock: FakeClock): void {
   const partyAs = all.customers.filter((c) => c.type === 'party_a');
@@ -68,7 +66,8 @@ export function seedCollectionReceipts(all: FakeTables, clock: FakeClock): void 
     row(C.confirmed, 3, sales, 'confirmed', 2750.25),
   ];
   // 41 more of `sales`: 45 in all
-  for (let i = 4; i < 45; i++) rows.push(row(C.pending + i, i, sales, STATES[i % 4], 1000 + i * 137.5));
-  for (let i = 0; i < 5; i++) rows.push(row(C.othersPending + i, i, SEED_USERS.sales_fit, STATES[i % 4], 3000 + i));
+  for (let i = 4; i < 45; i++) rows.push(row(C.pending + i, i, sales, COLLECTION_STATES[i % 4], 1000 + i * 137.5));
+  for (let i = 0; i < 5; i++)
+    rows.push(row(C.othersPending + i, i, SEED_USERS.sales_fit, COLLECTION_STATES[i % 4], 3000 + i));
   all.collectionReceipts.push(...rows);
 }

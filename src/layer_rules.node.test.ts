@@ -54,6 +54,8 @@ const files: Record<string, string> = {
   'src/pages/orders/row_card.tsx': "import '../../services/api_service';\nimport '../../domain/orders/order_rules';",
   'src/pages/orders/orders_routes.ts': "import './list_view';\nimport '../../app/shell';",
   'src/app/shell.tsx': '',
+  'src/dev/kit_demo/kit_demo_view.tsx':
+    "import '../../pages/orders/list_logic';\nimport '../../flows/order_sheet';\nimport '../../domain/orders/orders_api';",
   'src/pages/sales_order/list/list_logic.ts': "import '../detail/detail_logic';\nimport '../sales_order_format';",
   'src/pages/sales_order/detail/detail_logic.ts': '',
   'src/pages/sales_order/sales_order_format.ts': '',
@@ -119,6 +121,8 @@ describe('layer rules', () => {
         'views-import-no-api: src/pages/orders/list_view.tsx → src/domain/orders/orders_api.ts',
         'views-import-no-api: src/pages/orders/list_view.tsx → src/services/api/chain.ts',
         'views-import-no-api: src/pages/orders/row_card.tsx → src/services/api_service.ts',
+        'demo-imports-no-page: src/dev/kit_demo/kit_demo_view.tsx → src/pages/orders/list_logic.ts',
+        'views-import-no-api: src/dev/kit_demo/kit_demo_view.tsx → src/domain/orders/orders_api.ts',
       ].sort(),
     );
   }, 30_000);

@@ -20,7 +20,6 @@ import {
   decidedBy,
   filterRows,
   findRow,
-  HANDLED_STATUSES,
   historyRowsFor,
   identityFields,
   logAction,
@@ -37,6 +36,7 @@ import { addMessage } from './home';
 import { approveLaborFeeOrder, laborFeeApproval } from './labor_fees';
 import type { RouteFile } from './route_file';
 import { withdrawClaimedDocument, withdrawSalesOrder } from './sales_checkout';
+import { HANDLED_STATUSES } from '../tables/approval_status';
 
 const BASE = '/api/v1/admin/approval-center';
 const URGE_QUIET_MS = 5 * 60 * 1000;

@@ -5,8 +5,9 @@ import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { refuse } from '../route';
 import { readQuery, v } from '../validate';
-import type { ApprovalRow, ApprovalStatus, ApprovalStep } from '../tables/approval_center';
+import type { ApprovalRow, ApprovalStep } from '../tables/approval_center';
 import type { UserRow } from '../tables/users';
+import { APPROVAL_STATUSES, STATUS_LABELS } from '../tables/approval_status';
 import {
   bizOf,
   visibleApprovalBizTypes,
@@ -18,15 +19,6 @@ export const DECIDE_ANY = 'approval.instance.decide_any';
 /** Seeing every handled row, not only the caller's own and those the caller decided. */
 export const VIEW_ALL_APPROVALS = 'approval.instance.view_all';
 export const APPROVE_CODES = ['approval.instance.approve', 'approval.center.act'] as const;
-
-export const STATUS_LABELS: Readonly<Record<ApprovalStatus, string>> = {
-  pending: '待审批',
-  approved: '已通过',
-  rejected: '已驳回',
-  revoked: '已撤回',
-};
-const STATUSES = Object.keys(STATUS_LABELS) as ApprovalStatus[];
-export const HANDLED_STATUSES: readonly ApprovalStatus[] = ['approved', 'rejected', 'revoked'];
 
 /** The row's type is one the role sees (registry rule); rows of no registered type are hidden from sales only. */
 export function roleSeesType(role: string, bizType: string): boolean {
@@ -143,7 +135,8 @@ export function readListQuery(c: Ctx): ApprovalListQuery {
     view: v.optional(v.oneOf('视图', ['mine', 'all'])),
   });
   const statuses = commaSet(q.status);
-  if (statuses && [...statuses].some((s) => !(STATUSES as string[]).includes(s))) throw refuse(400, '审批状态参数无效');
+  if (statuses && [...statuses].some((s) => !(APPROVAL_STATUSES as string[]).includes(s)))
+    throw refuse(400, '审批状态参数无效');
   return {
     bizTypes: commaSet(q.biz_type),
     category: q.category,

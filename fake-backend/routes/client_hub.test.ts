@@ -38,6 +38,19 @@ describe('fake back end: the client hub', () => {
     expect((await call(pm.token, '/api/v1/admin/todos?customer_id=abc')).status).toBe(400);
   });
 
+  it("keeps the caller's own to-dos and a client's apart in the one to-do table", async () => {
+    const pm = await loginAs('project_manager');
+    const own = (await call(pm.token, '/api/v1/admin/todos?page=1&size=100')).body.data;
+    expect(own.items.map((t: { title: string; status: string }) => [t.title, t.status])).toEqual([
+      ['确认本周施工计划', 'pending'],
+      ['查看门店公告', 'pending'],
+      ['已完成的交接', 'done'],
+    ]);
+    expect((await call(pm.token, '/api/v1/admin/todos/counts')).body.data).toEqual({ unread: 2, total: 3 });
+    const client = (await call(pm.token, `/api/v1/admin/todos?customer_id=${H.owner}&page=1&size=100`)).body.data;
+    expect(client.items.map((t: { id: number }) => t.id).sort()).toEqual([20501, 20502, 20503, 20504]);
+  });
+
   it('sums the money from the sites, receipts and pre-receipts; only admin, finance, logistics and own sales', async () => {
     const path = `/api/v1/admin/clients/${H.owner}/finance-summary`;
     const finance = await loginAs('finance');

@@ -104,11 +104,11 @@ export const clientHubRoutes: RouteFile = {
       if (q.customer_id === undefined) {
         const mine = db.todos
           .filter((t) => t.user_id === user.id)
-          .map((t) => ({ id: t.id, title: t.title, status: t.read ? 'done' : 'pending' }));
+          .map((t) => ({ id: t.id, title: t.title, status: t.status }));
         return ok(c, { items: mine.slice(start, start + q.size), total: mine.length });
       }
       if (!db.can(user, VIEW)) throw refuse(403, '无权查看客户待办');
-      const rows = db.clientTodos
+      const rows = db.todos
         .filter((t) => t.customer_id === q.customer_id)
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
         .map((t) => ({

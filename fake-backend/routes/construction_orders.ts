@@ -24,6 +24,9 @@ import { measuredProductsDoc, measuredTotals, objectList, readMeasuredItems } fr
 import { constructionOrderFiling, fileApproval, settleApproval, siteApplicationFiling } from './approval_documents';
 import type { RouteFile } from './route_file';
 import { claimableSiteIds } from './pay_request_claims';
+import { RECEIPT_STATES } from '../tables/receipt_status';
+import { CANCELLABLE_SITE_WORDS, PROGRESS_STATUSES } from '../tables/site_status';
+import { SETTLED_STEP_WORDS } from '../tables/procedure_status';
 
 export { orderOf, siteOrderDetail } from '../tables/site_orders';
 
@@ -35,21 +38,15 @@ const CANCEL = 'order.construction.cancel';
 const DELETE_RECEIVED = 'order.construction.delete_received';
 /** Filing a site approved at once, without the contract photos, the salesperson picked (a salesperson: neither). */
 const CREATE_DIRECT = 'order.construction.create.direct';
-/** Progress statuses from which a site may still be voided. */
-const CANCELLABLE = new Set(['', '待派工', '待施工']);
-/** Procedure statuses that voiding a site leaves as they are. */
-const SETTLED_STEPS = new Set(['已完成', '待审核', '已通过', '已驳回', '已跳过', '已取消']);
 const APPLY = 'order.construction_application.submit';
 
 /** The largest page of the site list (the overdue view asks for 1000 at once). */
 const MAX_SITE_PAGE = 1000;
 
-const STATUS_WORDS = ['待派工', '施工中', '完工验收', '财务结算', '派单异常', '已作废'] as const;
 /** Deleting or voiding a site after its approval (a salesperson: only while it awaits approval or was rejected). */
 const VOID_APPROVED = 'order.construction.void_approved';
 const VIP_PARTY_A = 'VIP客户';
 
-const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
 const PHONE_RE = /^1[3-9]\d{9}$/;
 
 const idList = (label: string) => v.withDefault(v.list(label, v.id(label), { max: 50 }), [] as number[]);
@@ -182,7 +179,7 @@ export const constructionOrdersRoutes: RouteFile = {
         page: v.withDefault(v.int('页码', { min: 1 }), 1),
         size: v.withDefault(v.int('每页条数', { min: 1, max: MAX_SITE_PAGE }), 20),
         search: v.optional(v.text('关键词', { max: 50 })),
-        status: v.optional(v.oneOf('状态', STATUS_WORDS)),
+        status: v.optional(v.oneOf('状态', PROGRESS_STATUSES)),
         working_only: v.optional(v.bool('仅施工中')),
         section_id: v.optional(v.id('施工板块')),
         project_category_id: v.optional(v.id('项目分类')),
@@ -496,7 +493,7 @@ export const constructionOrdersRoutes: RouteFile = {
         const b = await readBody(c, { reason: v.withDefault(v.text('废单原因', { max: 500 }), '') });
         salesApprovalRule(db, user, site, '作废');
         const o = (site.order ??= orderOf(site));
-        if (!CANCELLABLE.has(o.status_word))
+        if (!CANCELLABLE_SITE_WORDS.has(o.status_word))
           throw refuse(403, `当前状态(${o.status_word})不允许取消，仅待派工/待施工状态可取消`);
         const at = ctx.clock.stamp();
         o.status_word = '已作废';
@@ -504,7 +501,7 @@ export const constructionOrdersRoutes: RouteFile = {
         settleApproval(ctx, 'construction_order', site.id, 'revoked', user);
         for (const p of db.procedures) {
           if (p.site_id !== site.id || p.status === 'completed' || p.status === 'cancelled') continue;
-          if (p.chain && SETTLED_STEPS.has(p.chain.status_word)) continue;
+          if (p.chain && SETTLED_STEP_WORDS.has(p.chain.status_word)) continue;
           p.status = 'cancelled';
           if (p.chain) p.chain.status_word = '已取消';
           p.cancelled_reason = b.reason === '' ? '工地已废单' : b.reason;

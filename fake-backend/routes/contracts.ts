@@ -35,6 +35,7 @@ import {
   measuredProductsDoc,
   saveMeasuredItems,
 } from './contract_money';
+import { RECEIPT_STATES } from '../tables/receipt_status';
 
 /** Reading a contract with its payment plan and receivables. */
 const CONTRACT_VIEW = ['contract.view', 'order.construction.view'];
@@ -52,7 +53,8 @@ const PRE_RECEIPT_LINK = 'order.pre_receipt.link';
 const REVERSE = 'contract.receivable.reverse';
 /** The 403 of another salesperson's contract: the real back end answers it in English. */
 const OTHER_SALES = 'Forbidden: this construction contract belongs to another salesperson';
-const RECEIPT_STATES = ['', 'pending', 'placeholder', 'partial', 'received'] as const;
+/** A receivable may leave its receipt undeclared (''). */
+const RECEIPT_STATES_OR_NONE = ['', ...RECEIPT_STATES] as const;
 
 /** The approval type of a salesperson's contract receivables and refunds. */
 export const RECEIVABLE_BIZ_TYPE = 'contract_receivable_review';
@@ -416,7 +418,7 @@ export const contractsRoutes: RouteFile = {
       const b = await readBody(c, {
         direction: v.oneOf('业务类型', ['应收', '应收退款']),
         amount: v.money('金额'),
-        receipt_state: v.withDefault(v.oneOf('收款状态', RECEIPT_STATES), ''),
+        receipt_state: v.withDefault(v.oneOf('收款状态', RECEIPT_STATES_OR_NONE), ''),
         receipt_method: v.withDefault(v.text('收款方式', { max: 30 }), ''),
         images: v.withDefault(v.list('凭证', v.text('凭证', { max: 500 }), { max: 6 }), [] as string[]),
         occur_date: v.date('发生日期'),

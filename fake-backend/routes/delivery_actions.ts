@@ -10,13 +10,10 @@ import type { FakeDb } from '../db';
 import type { DeliveryExtraFeeRow, FakeDelivery, StairsFloorRow } from '../tables/deliveries';
 import type { RouteFile } from './route_file';
 import { deliveryStatusOf } from './deliveries';
+import { DELIVERY_STEPS, type DeliveryStep } from '../tables/delivery_status';
 
 const VIEW = 'delivery.order.view';
 const MANAGE = 'delivery.order.manage';
-
-/** The forward order of the status codes. */
-const STEPS = ['pending', 'loaded', 'in_transit', 'delivered'] as const;
-type Step = (typeof STEPS)[number];
 
 /** The price of carrying one package up one floor, in yuan. */
 export const STAIRS_UNIT_RATE = 5;
@@ -47,7 +44,7 @@ function ownDelivery(c: Ctx, db: FakeDb, id: number): FakeDelivery {
 
 const isCancelled = (d: FakeDelivery) => deliveryStatusOf(d) === 'cancelled';
 const isOpen = (d: FakeDelivery) => !isCancelled(d) && d.status !== 'delivered';
-const stepOf = (status: string): number => STEPS.indexOf(status as Step);
+const stepOf = (status: string): number => DELIVERY_STEPS.indexOf(status as DeliveryStep);
 
 /** The members of a group (the delivery alone when it is not bound). */
 function groupOf(db: FakeDb, d: FakeDelivery): FakeDelivery[] {

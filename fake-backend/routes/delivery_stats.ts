@@ -7,11 +7,10 @@ import type { FakeDelivery } from '../tables/deliveries';
 import type { RouteFile } from './route_file';
 import { deliveryStatusOf, scheduledDay } from './deliveries';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
+import { DELIVERY_STATUSES } from '../tables/delivery_status';
 
 /** The figures are the office's: every driver's deliveries. */
 const VIEW_ALL = 'delivery.order.view_all';
-
-const STATUSES = ['pending', 'loaded', 'in_transit', 'delivered', 'cancelled'] as const;
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
@@ -79,7 +78,7 @@ export const deliveryStatsRoutes: RouteFile = {
         .map(([driverId, list]) => {
           const f = figures(list);
           const breakdown = Object.fromEntries(
-            STATUSES.map((s) => [s, list.filter((d) => deliveryStatusOf(d) === s).length]),
+            DELIVERY_STATUSES.map((s) => [s, list.filter((d) => deliveryStatusOf(d) === s).length]),
           );
           const name = ctx.db.users.find((u) => u.id === driverId)?.nickname ?? list[0].driver_name ?? '';
           return {
@@ -109,7 +108,7 @@ export const deliveryStatsRoutes: RouteFile = {
           d.total_orders,
           d.completed,
           d.total_fee,
-          ...STATUSES.map((s) => d.status_breakdown[s] ?? 0),
+          ...DELIVERY_STATUSES.map((s) => d.status_breakdown[s] ?? 0),
         ]);
         const name = `delivery_stats_${q.month}.xlsx`;
         return new Response(buildXlsx(`配送统计${q.month}`, header, sheet) as Uint8Array<ArrayBuffer>, {

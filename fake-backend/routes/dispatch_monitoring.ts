@@ -9,7 +9,7 @@ import type { UserRow } from '../tables/users';
 import type { TrackingMaterialRow, TrackingWarehouseRow } from '../tables/dispatch_monitoring';
 import { planOf } from '../tables/procedures';
 import { readQuery, v } from '../validate';
-import { FINISHED_WORDS } from '../tables/procedure_status';
+import { BOARD_COUNT_OF_WORD, FINISHED_WORDS } from '../tables/procedure_status';
 import { wordOf } from './procedure_views';
 import type { RouteFile } from './route_file';
 
@@ -17,12 +17,6 @@ export const MONITOR_VIEW = 'work.dispatch_monitor.view';
 export const LOG_CLEAR = 'work.dispatch_log.clear';
 
 const OVER = FINISHED_WORDS;
-const COUNTED: Record<string, 'pending' | 'dispatched' | 'in_progress' | 'completed'> = {
-  待派工: 'pending',
-  已派工: 'dispatched',
-  施工中: 'in_progress',
-  已完成: 'completed',
-};
 
 interface BoardSite {
   order_id: number;
@@ -57,7 +51,7 @@ function boardSite(ctx: FakeContext, site: SiteRow, steps: ProcedureRow[]): Boar
   const ordered = [...steps].sort((a, b) => seqOf(a) - seqOf(b) || a.id - b.id);
   const counts = { pending: 0, dispatched: 0, in_progress: 0, completed: 0 };
   for (const p of ordered) {
-    const k = COUNTED[wordOf(p)];
+    const k = BOARD_COUNT_OF_WORD[wordOf(p)];
     if (k) counts[k] += 1;
   }
   const current = ordered.find((p) => !OVER.has(wordOf(p)));

@@ -2,9 +2,10 @@
 import { fail } from '../envelope';
 import { route } from '../route';
 import { listedRows } from './approval_center';
-import { readListQuery, STATUS_LABELS, unifiedJson } from './approval_center_rows';
+import { readListQuery, unifiedJson } from './approval_center_rows';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE, type XlsxCell } from './xlsx_writer';
+import { STATUS_LABELS } from '../tables/approval_status';
 
 /** Office roles export; field staff (workers, foremen, crew leaders, drivers) do not. */
 const EXPORT = { perm: 'data.export', denied: '无导出权限' } as const;

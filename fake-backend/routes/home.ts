@@ -100,7 +100,7 @@ export const homeRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/todos/counts', { signedIn: true }, (c) => {
       const mine = ctx.db.todos.filter((t) => t.user_id === c.get('user').id);
-      return ok(c, { unread: mine.filter((t) => !t.read).length, total: mine.length });
+      return ok(c, { unread: mine.filter((t) => t.status !== 'done').length, total: mine.length });
     });
 
     route(app, 'GET', '/api/v1/admin/procedures/reassign-requests', { signedIn: true }, (c) => {

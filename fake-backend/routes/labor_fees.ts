@@ -15,6 +15,7 @@ import { fileApproval, laborFeeFiling, refreshApproval, settleApproval } from '.
 import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingLaborFee } from './approval_edits';
 import { OWN_WORK_QUANTITY_REPORT, ownClaimCheck } from './work_quantity_claim_rules';
+import { CLAIMED_WORD_OF_ORDER, CLAIMING_ORDER_WORDS } from '../tables/labor_fee_status';
 
 const MANAGE = 'work.quantity.manage';
 const VIEW = 'work.quantity.view';
@@ -23,10 +24,6 @@ const OWN_REPORT = OWN_WORK_QUANTITY_REPORT;
 const PAY = 'finance.payment.manage';
 /** Rejecting and correcting fee orders: the administrator's. */
 const CORRECT = 'work.labor_fee_order.correct';
-/** Orders that hold their work quantities against a second claim. */
-const LIVE = new Set(['审批中', '已通过', '已付工费']);
-/** The display word of a claimed record, by the status of the order holding it. */
-const CLAIMED_WORD: Record<string, string> = { 审批中: '审批中', 已通过: '已审批', 已付工费: '已付款' };
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -39,7 +36,9 @@ function rateOf(db: FakeDb, w: WorkQuantityRow): number {
 }
 
 export function liveOrderOf(db: FakeDb, wqId: number): LaborFeeOrderRow | undefined {
-  return db.laborFeeOrders.find((o) => LIVE.has(o.status) && o.items.some((i) => i.work_qty_id === wqId));
+  return db.laborFeeOrders.find(
+    (o) => CLAIMING_ORDER_WORDS.has(o.status) && o.items.some((i) => i.work_qty_id === wqId),
+  );
 }
 
 /** The record's progress in the labour-fee flow ('' while it waits for approval). */
@@ -47,7 +46,7 @@ export function workQuantityDisplay(db: FakeDb, w: WorkQuantityRow): string {
   if (w.status === '待审批') return '';
   if (w.status === '已驳回') return '已驳回';
   const live = liveOrderOf(db, w.id);
-  if (live) return CLAIMED_WORD[live.status] ?? live.status;
+  if (live) return CLAIMED_WORD_OF_ORDER[live.status] ?? live.status;
   if (db.laborFeeOrders.some((o) => o.status === '已驳回' && o.items.some((i) => i.work_qty_id === w.id)))
     return '已驳回';
   return '待请款';

@@ -11,13 +11,11 @@ import { pathId, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { bookMaterials, isReportAssignee } from './site_reports';
 import { workerWarehouseOf } from './worker_warehouse';
+import { CONSUMPTION_LIST_WORD } from '../tables/consumption_status';
 
 const CONSUMPTION_VIEW = 'work.material_consumption.view';
 /** Field staff correct and add to their own reports with the report code. */
 const REPORT = 'work.work_log.report';
-
-/** The words the app reads: booked records are "已通过", those awaiting approval "待审批". */
-const WORD: Partial<Record<MaterialConsumptionRow['status'], string>> = { 已扣减: '已通过', 待审核: '待审批' };
 
 /** A record as the lists send it, with its procedure and site; a record without status carries no such key. */
 export function consumptionView(ctx: FakeContext, r: MaterialConsumptionRow): Record<string, unknown> {
@@ -28,7 +26,7 @@ export function consumptionView(ctx: FakeContext, r: MaterialConsumptionRow): Re
   const { status, revoke_pending, revoke_reason, ...rest } = r;
   return {
     ...rest,
-    ...(status === '' ? {} : { status: WORD[status] ?? status }),
+    ...(status === '' ? {} : { status: CONSUMPTION_LIST_WORD[status] ?? status }),
     procedure_name: p?.name ?? '',
     order_no: site?.code ?? '',
     order_code: site?.code ?? '',
@@ -112,7 +110,7 @@ export const materialConsumptionsRoutes: RouteFile = {
           (r) =>
             isOwnRow(c, VIEW_ALL.consumptions, r.worker_id) &&
             (store === null || r.store_id === store) &&
-            (statuses === null || statuses.has(r.status) || statuses.has(WORD[r.status] ?? '')) &&
+            (statuses === null || statuses.has(r.status) || statuses.has(CONSUMPTION_LIST_WORD[r.status] ?? '')) &&
             (q.procedure_id === undefined || r.procedure_id === q.procedure_id),
         )
         .sort((a, b) => b.id - a.id)

@@ -12,6 +12,7 @@ import { readBody, readQuery, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
 import { workerWarehouseOf } from './worker_warehouse';
 import { buildXlsx, XLSX_CONTENT_TYPE, type XlsxCell } from './xlsx_writer';
+import { NOT_CONSUMED_WORDS } from '../tables/consumption_status';
 
 /** Reads the whole ledger (every procedure); without it a field user reads the procedures he works on. */
 export const LEDGER_VIEW = 'inventory.material_ledger.view';
@@ -19,9 +20,6 @@ export const LEDGER_VIEW = 'inventory.material_ledger.view';
 export const LEDGER_COST = 'inventory.material_ledger.cost';
 /** Recording a consumption on behalf of a procedure's dispatched worker. */
 export const CONSUMPTION_RECORD = 'work.material_consumption.record';
-
-/** Records that no longer stand for material used. */
-const NOT_CONSUMED = new Set<string>(['已驳回', '已作废', '已撤回']);
 
 interface LedgerFilter {
   search?: string | undefined;
@@ -101,7 +99,7 @@ function ledgerRows(c: Ctx, ctx: FakeContext, f: LedgerFilter): LedgerRow[] {
     }
   }
   for (const r of db.materialConsumptions) {
-    if (r.procedure_id === undefined || r.product_id === undefined || NOT_CONSUMED.has(r.status)) continue;
+    if (r.procedure_id === undefined || r.product_id === undefined || NOT_CONSUMED_WORDS.has(r.status)) continue;
     if (!inRange(r.created_at)) continue;
     const e = entry(r.procedure_id, r.product_id);
     if (e)

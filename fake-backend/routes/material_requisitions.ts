@@ -18,6 +18,7 @@ import { endApprovalRowsOf } from './approval_rows_end';
 import { isReportAssignee } from './site_reports';
 import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingRequisition } from './approval_edits';
+import { REQUISITION_WORD_OF_CODE } from '../tables/requisition_status';
 
 const VIEW = 'inventory.material_requisition.view';
 const CANCEL_ANY = 'inventory.material_requisition.cancel_any';
@@ -29,9 +30,7 @@ const TRANSFER_APPROVE = 'inventory.transfer.approve';
 const LOSS_VIEW = 'finance.material_loss.view';
 const SITE_VIEW = 'order.construction.view';
 
-/** English status codes of older rows, in the words the app filters by. */
-const STATUS_WORDS: Record<string, string> = { pending: '待审批', approved: '已通过', rejected: '已驳回' };
-const wordOf = (status: string) => STATUS_WORDS[status] ?? status;
+const wordOf = (status: string) => REQUISITION_WORD_OF_CODE[status] ?? status;
 export const REQUISITION_BIZ_TYPE = 'material_requisition';
 
 const round4 = (n: number) => Math.round(n * 10000) / 10000;

@@ -4,17 +4,12 @@
 import { refuse, route } from '../route';
 import { pathId, readBody, v } from '../validate';
 import { jsonBody, ok, pageOf } from '../envelope';
-import {
-  collectionReceiptView,
-  SUBMITTABLE_STATES,
-  type CollectionReceiptRow,
-  type CollectionReceiptStatus,
-} from '../tables/collection_receipts';
+import { collectionReceiptView, type CollectionReceiptRow } from '../tables/collection_receipts';
 import type { RouteFile } from './route_file';
+import { COLLECTION_STATES, SUBMITTABLE_STATES } from '../tables/collection_receipt_status';
 
 const BASE = '/api/v1/admin/finance/my-collection-receipts';
 const ACCESS = { perm: 'finance.collection_receipt.submit', denied: '仅业务员可查看自己的收款单' } as const;
-const STATES: readonly CollectionReceiptStatus[] = ['pending', 'submitted', 'rejected', 'confirmed'];
 /** A time with its zone: "2025-03-01T14:30:00+08:00" (seconds optional), or UTC with "Z". */
 const ZONED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}:\d{2})$/;
 
@@ -45,7 +40,8 @@ export const myCollectionReceiptsRoutes: RouteFile = {
     route(app, 'GET', BASE, ACCESS, (c) => {
       const user = c.get('user');
       const status = (c.req.query('status') ?? '').trim();
-      if (status !== '' && !(STATES as readonly string[]).includes(status)) throw refuse(400, '状态参数无效');
+      if (status !== '' && !(COLLECTION_STATES as readonly string[]).includes(status))
+        throw refuse(400, '状态参数无效');
       const search = (c.req.query('search') ?? '').trim();
       const rows = db()
         .collectionReceipts.filter(

@@ -11,7 +11,6 @@ import type { ApprovalOutcome, ApprovalRow } from '../tables/approval_center';
 import type { LaborFeeOrderRow } from '../tables/labor_fees';
 import {
   labourPayRequestView,
-  LABOUR_PAY_STATUS,
   materialPayRequestView,
   type MaterialPayRequestRow,
   type PayRequestStatus,
@@ -27,6 +26,7 @@ import {
 } from './approval_documents';
 import type { RouteFile } from './route_file';
 import { registerPayTarget } from './source_payments';
+import { LABOUR_PAY_STATUS } from '../tables/pay_request_status';
 
 /** Reading pay requests: the field staff who file them and the office that decides and pays them. */
 export const PAY_REQUEST_VIEW = 'finance.pay_request.view';

@@ -9,6 +9,7 @@ import type { ApprovalOutcome } from '../tables/approval_center';
 import type { FakePreReceipt } from '../tables/finance';
 import { fileApproval, preReceiptFiling, refreshApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
+import { RECEIPT_STATES } from '../tables/receipt_status';
 
 function positiveInt(v: string | undefined): number | null {
   if (v === undefined || !/^\d+$/.test(v.trim())) return null;
@@ -35,7 +36,6 @@ const PRE_RECEIPT_DELETE = 'order.pre_receipt.delete';
 const PRE_RECEIPT_MANAGE = 'order.pre_receipt.manage';
 const DELETE_REQUEST = 'order.sales.delete';
 
-const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 
 const body = {

@@ -14,12 +14,12 @@ import { recordInventoryMovement } from '../tables/inventory_movements';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { num, objects } from './body_fields';
 import type { RouteFile } from './route_file';
+import { INBOUND_STATUSES } from '../tables/purchase_status';
 
 const BASE = '/api/v1/admin/purchase-orders';
 const VIEW = 'inventory.purchase_order.view';
 /** The `ref_type` of the stock movements an arrival books (and a delete takes back). */
 export const PURCHASE_ORDER_REF = 'purchase_order';
-export const INBOUND_STATUSES = ['待入库', '部分入库', '已入库'] as const;
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 const round4 = (n: number) => Math.round(n * 10000) / 10000;

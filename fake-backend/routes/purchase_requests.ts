@@ -15,11 +15,10 @@ import { fileApproval, purchaseRequestFiling } from './approval_documents';
 import type { RouteFile } from './route_file';
 import { purchaseLineCost } from './purchase_orders';
 import { materialLines } from './stock';
+import { APPROVED_REQUEST_WORDS } from '../tables/purchase_status';
 
 /** The approval centre's business type of purchase requests. */
 export const PURCHASE_REQUEST_BIZ_TYPE = 'purchase_request';
-/** Approved under either word: old rows carry the English code. */
-const APPROVED: ReadonlySet<string> = new Set(['已通过', 'approved']);
 
 export const purchaseRequestsRoutes: RouteFile = {
   name: 'purchase_requests',
@@ -307,11 +306,11 @@ export const purchaseRequestsRoutes: RouteFile = {
       (c) => {
         const row = requestFor(c);
         followApproval(row);
-        if (!APPROVED.has(row.status)) throw refuse(400, '采购申请未审批通过，不能生成采购单');
+        if (!APPROVED_REQUEST_WORDS.has(row.status)) throw refuse(400, '采购申请未审批通过，不能生成采购单');
         const supplierId = row.supplier_id ?? 0;
         if (supplierId < 1) throw refuse(400, '采购申请未指定供应商，不能生成采购单');
         if ((row.po_id ?? null) !== null) throw refuse(400, '该采购申请已生成采购单');
-        const rows = requestRows(row).filter((r) => APPROVED.has(r.status) && (r.po_id ?? null) === null);
+        const rows = requestRows(row).filter((r) => APPROVED_REQUEST_WORDS.has(r.status) && (r.po_id ?? null) === null);
         const supplier = db.suppliers.find((s) => s.id === supplierId);
         const user = c.get('user');
         const items = rows.map((r): PurchaseOrderLineRow => ({

@@ -15,13 +15,13 @@ import { fileApproval, refreshApproval, salesOrderFiling, settleApproval } from 
 import { OA_CLAIMS } from './oa_withdrawals';
 import { withdrawPaymentReview, withdrawablePaymentReview } from './contract_money';
 import type { RouteFile } from './route_file';
+import { RECEIPT_STATES } from '../tables/receipt_status';
 
 const BASE = '/api/v1/admin/sales-orders';
 const ENTRY = { perm: 'order.sales.create', denied: '无销售开单权限' } as const;
 const VIEW = { perm: 'order.sales.view', denied: '无查看销售单权限' } as const;
 const RETURN = '退货';
 const PENDING = '待审核';
-const RECEIPT_STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
 /** Declaring at entry that the customer paid (a salesperson uploads proof; finance books it). */
 const DECLARE_RECEIPT = 'order.sales.receipt.declare';
 /** Editing a return of goods after its approval. */

@@ -6,7 +6,7 @@ import { refuse, route } from '../route';
 import { ASSIGNMENT, siteFor } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
 import { BOARD_EXTRAS } from '../tables/procedures';
-import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow, type SiteRow } from '../tables/sites';
+import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from '../tables/sites';
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { temporaryWorkerFields } from './client_work_log_filters';
@@ -22,30 +22,12 @@ import { syncWorkOrders } from './work_chain';
 import { plainClaimRecords } from './labor_fees';
 import { crewLoad } from './foreman_reassign';
 import { logManualDispatch } from './dispatch_monitoring';
+import { DISPATCH_WORD_OF_SITE_STATUS } from '../tables/site_status';
+import { CLOSED_WORDS, REPORTED_WORDS, WORD_OF_STATUS } from '../tables/procedure_status';
 
 const REASSIGN = 'dispatch.procedure.reassign';
 const SITE_VIEW = 'order.construction.view';
 const LOG_REPORT = 'work.work_log.report';
-
-/** The status word of a procedure made before chains existed. */
-const WORD_OF_STATUS: Record<string, string> = {
-  pending: '待派工',
-  in_progress: '施工中',
-  completed: '已完成',
-  paused: '已暂停',
-  cancelled: '已取消',
-};
-
-/** Statuses after which a procedure is reworked rather than transferred. */
-const FINISHED = new Set(['已完成', '待审核', '已通过', '已驳回']);
-/** Statuses that take no assignment at all. */
-const CLOSED = new Set(['已跳过', '已取消']);
-
-const SITE_STATUS: Record<SiteRow['status'], string> = {
-  pending: '待开工',
-  in_progress: '施工中',
-  completed: '已完工',
-};
 
 /** Facts of the seeded sites that the site table does not hold. */
 const SITE_FACTS: Record<
@@ -158,7 +140,7 @@ export const siteDispatchRoutes: RouteFile = {
           id: site.id,
           code: site.code,
           name: site.name,
-          status: SITE_STATUS[site.status],
+          status: DISPATCH_WORD_OF_SITE_STATUS[site.status],
           progress_status: site.order?.status_word ?? '',
           owner_name: owner?.type === 'owner' ? owner.name : '',
           owner_phone: owner?.type === 'owner' ? owner.phone : '',
@@ -236,14 +218,14 @@ export const siteDispatchRoutes: RouteFile = {
 
     const assignable = (p: ProcedureRow): ProcedureChainFields => {
       const ch = ensureChain(p);
-      if (CLOSED.has(ch.status_word)) throw refuse(400, `工序${ch.status_word}，不能派工`);
+      if (CLOSED_WORDS.has(ch.status_word)) throw refuse(400, `工序${ch.status_word}，不能派工`);
       if (ch.step_type === 'review') throw refuse(400, '审核节点不能派工');
       return ch;
     };
 
     /** A rework is refused while a later step of the chain has started. */
     const checkRework = (p: ProcedureRow, ch: ProcedureChainFields) => {
-      if (!FINISHED.has(ch.status_word) || ch.sequence < 1) return;
+      if (!REPORTED_WORDS.has(ch.status_word) || ch.sequence < 1) return;
       const blocker = db.procedures
         .filter((x) => x.site_id === p.site_id && x.id !== p.id && chainOf(x).sequence > ch.sequence)
         .sort((a, b) => chainOf(a).sequence - chainOf(b).sequence)
@@ -287,7 +269,7 @@ export const siteDispatchRoutes: RouteFile = {
           p.leader_id = 0;
           p.worker_ids = [u.id];
         }
-        const rework = FINISHED.has(ch.status_word);
+        const rework = REPORTED_WORDS.has(ch.status_word);
         ch.team = false;
         ch.status_word = '已派工';
         ch.safety_confirmed_version = '';

@@ -4,7 +4,7 @@ import type { Ctx, FakeContext } from '../context';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import type { WorkLogRow } from '../tables/site_dispatch';
-import { REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
+import { REPORTED_WORDS, REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
 import { SIGNATURE_SECTIONS, SITE_START_FIELDS, type ReportLogFields } from '../tables/site_reports';
 import type { UserRow } from '../tables/users';
@@ -28,7 +28,6 @@ import { workOrderLogExtras, workOrderLogFilter } from './work_orders';
 const LOG_VIEW = 'work.work_log.view';
 const LOG_REPORT = 'work.work_log.report';
 const SITE_VIEW = 'order.construction.view';
-const LOCKED_WORDS = new Set(['已完成', '待审核', '已通过', '已驳回']);
 
 /** The status word the report pages get (a finished procedure reads "已完成"). */
 export function statusWord(p: ProcedureRow): string {
@@ -369,7 +368,7 @@ export const siteReportsRoutes: RouteFile = {
         const user = c.get('user') as UserRow;
         const p = mine(c, body.procedure_id, true);
         notPaused(p);
-        if (LOCKED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工，不能再上报');
+        if (REPORTED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工，不能再上报');
         const dup = reportLogs().find(
           (l) => l.procedure_id === p.id && l.worker_id === user.id && l.report_date === body.report_date,
         );
@@ -681,7 +680,7 @@ export const siteReportsRoutes: RouteFile = {
         const p = mine(c, pathId(c, 'id', '工序'), true);
         const body = await readBody(c, { status: v.oneOf('状态', ['施工中'] as const) });
         notPaused(p);
-        if (LOCKED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工');
+        if (REPORTED_WORDS.has(statusWord(p))) throw refuse(400, '该工序已完工');
         p.status = 'in_progress';
         if (p.chain) {
           p.chain.status_word = body.status;

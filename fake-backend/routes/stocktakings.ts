@@ -6,16 +6,12 @@ import type { Ctx, FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { holds, storeScope } from '../scope';
-import {
-  STOCKTAKING_BIZ_TYPE,
-  type StocktakingItemRow,
-  type StocktakingRow,
-  type StocktakingStatus,
-} from '../tables/stocktakings';
+import { STOCKTAKING_BIZ_TYPE, type StocktakingItemRow, type StocktakingRow } from '../tables/stocktakings';
 import { recordInventoryMovement } from '../tables/inventory_movements';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
 import { fileApproval, stocktakingFiling } from './approval_documents';
 import type { RouteFile } from './route_file';
+import { SUBMITTED_STOCKTAKING } from '../tables/stocktaking_status';
 
 const BASE = '/api/v1/admin/stocktakings';
 const VIEW = { perm: 'inventory.stocktake.view', denied: '仅管理员、老板、后勤和仓管可查看盘点单' } as const;
@@ -35,7 +31,6 @@ export const STOCKTAKING_MOVEMENT = '盘点调整';
 export const STALE_CONFIRM = '内容已修改，请重新提交审批后确认库存';
 const STALE_SAVE = '盘点单已被他人修改，请重新打开后再保存';
 
-const SUBMITTED: readonly StocktakingStatus[] = ['待审批', '待老板确认', '已确认'];
 const round4 = (n: number) => Math.round(n * 10000) / 10000;
 
 interface SaveItem {
@@ -337,7 +332,7 @@ export const stocktakingsRoutes: RouteFile = {
       s.photos = body.photos;
       s.edit_version += 1;
       // a changed count needs a new approval
-      if (changed && SUBMITTED.includes(s.status)) {
+      if (changed && SUBMITTED_STOCKTAKING.includes(s.status)) {
         s.status = '待审批';
         openApproval(s);
       }

@@ -5,6 +5,8 @@ import { planOf } from '../tables/procedures';
 import type { ProcedureRow } from '../tables/sites';
 import type { WorkOrderRow } from '../tables/work_orders';
 import { FINISHED_WORDS, wordOf } from './procedure_views';
+import { SETTLED_SITE_WORDS } from '../tables/site_status';
+import { BEGUN_WORDS } from '../tables/procedure_status';
 
 /** Who holds a work order of the procedure: each member of a team, the one worker, else the foreman. */
 function holdersOf(p: ProcedureRow): number[] {
@@ -79,11 +81,6 @@ export function ordersFollow(ctx: FakeContext, p: ProcedureRow): void {
   const word = wordOf(p);
   for (const w of ctx.db.workOrders) if (w.procedure_id === p.id) w.status = word;
 }
-
-/** Site words the chain no longer moves (voided, in acceptance or settlement). */
-const SETTLED_SITE_WORDS = new Set(['已作废', '完工验收', '财务结算']);
-/** Step words that mean work on the site has begun. */
-const BEGUN_WORDS = new Set(['施工中', '待审核', '已完成', '已通过', '已驳回']);
 
 /**
  * Moves the site's progress after a step of its chain started or finished: the first step begun takes a site

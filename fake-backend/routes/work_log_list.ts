@@ -9,6 +9,7 @@ import type { WorkLogRow } from '../tables/site_dispatch';
 import type { UserRow } from '../tables/users';
 import { TEXT_RECORD_LOGS } from '../tables/work_log_list';
 import { readBody, readQuery, v } from '../validate';
+import { LOG_MATERIAL_WORD } from '../tables/consumption_status';
 
 /** Correcting or supplementing any log, and deleting one (a log's own worker may always). */
 export const LOG_EDIT = 'work.work_log.edit';
@@ -61,8 +62,6 @@ export function workLogListFilter(c: Ctx, db: FakeDb): (l: WorkLogRow) => boolea
   };
 }
 
-const MATERIAL_STATUS: Record<string, string> = { 待审核: '待审批', 已扣减: '已扣减', 扣减失败: '扣减失败' };
-
 /** What the list shows of a log besides its report fields: site, owner, section, supplements, signature, materials. */
 export function workLogListFields(ctx: FakeContext, l: WorkLogRow): Record<string, unknown> {
   const db = ctx.db;
@@ -80,7 +79,7 @@ export function workLogListFields(ctx: FakeContext, l: WorkLogRow): Record<strin
       product_name: m.product_name ?? '',
       actual_qty: m.actual_qty ?? 0,
       unit: m.unit ?? '',
-      status: MATERIAL_STATUS[m.status] ?? m.status,
+      status: LOG_MATERIAL_WORD[m.status] ?? m.status,
       fail_reason: m.fail_reason ?? '',
     }));
   return {

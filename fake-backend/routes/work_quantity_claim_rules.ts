@@ -2,11 +2,10 @@
 import type { FakeContext } from '../context';
 import { refuse } from '../route';
 import type { ProcedureRow } from '../tables/sites';
+import { CLOSED_QUANTITY_WORDS } from '../tables/work_quantity_status';
 
 /** Field staff record and correct their own work quantities. */
 export const OWN_WORK_QUANTITY_REPORT = 'work.quantity.report';
-
-const CLOSED = new Set(['已驳回', '已作废', '已撤回']);
 
 /** A worker books himself only (403); a second "套" record of a procedure or a second live one of a day: 409. */
 export function ownClaimCheck(ctx: FakeContext, userId: number, workerId: number, p: ProcedureRow, unit: string): void {
@@ -14,6 +13,6 @@ export function ownClaimCheck(ctx: FakeContext, userId: number, workerId: number
   const mine = ctx.db.workQuantities.filter((w) => w.procedure_id === p.id);
   if (unit === '套' && mine.length > 0) throw refuse(409, 'work quantity already recorded for this procedure');
   const today = ctx.clock.today();
-  if (mine.some((w) => (w.report_date ?? w.created_at.slice(0, 10)) === today && !CLOSED.has(w.status)))
+  if (mine.some((w) => (w.report_date ?? w.created_at.slice(0, 10)) === today && !CLOSED_QUANTITY_WORDS.has(w.status)))
     throw refuse(409, 'work quantity already recorded today');
 }

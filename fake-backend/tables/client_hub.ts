@@ -1,11 +1,12 @@
 // What the construction client hub reads beyond the client and its sites: the follow-up timeline, the
-// client's to-dos, the receipts and refunds of its sites, the material consumption lines; and the seeded
+// client's to-dos (rows of the one to-do table), the receipts and refunds of its sites, the material consumption lines; and the seeded
 // owner the hub is shown with (three sites of the sales user, a crew at work, money on the first site).
 import type { FakeClock } from '../clock';
 import type { CustomerRow } from './customers';
 import type { FakePreReceipt } from './finance';
 import { makeProcedureChain, makeSiteOrder, type ProcedureRow, type SiteRow } from './sites';
 import type { SiteOrderFields } from './site_orders';
+import { makeTodo, type FakeTodo } from './home';
 
 /** One entry of a client's timeline: a follow-up note written by staff, or an event the back end recorded. */
 export interface ClientNoteRow {
@@ -19,19 +20,6 @@ export interface ClientNoteRow {
   operator: string;
   note_type: string;
   /** ISO 8601 with a zone. */
-  created_at: string;
-}
-
-/** A to-do kept for a client (an open procedure or work order of one of its sites). */
-export interface ClientTodoRow {
-  id: number;
-  customer_id: number;
-  title: string;
-  summary: string;
-  /** "assigned", "in_progress", "pending_review", "pending" … */
-  status: string;
-  address: string;
-  work_order_id: number;
   created_at: string;
 }
 
@@ -78,7 +66,6 @@ export interface ConsumptionLineRow {
 
 export interface ClientHubTables {
   clientNotes: ClientNoteRow[];
-  clientTodos: ClientTodoRow[];
   siteReceipts: SiteReceiptRow[];
   consumptionLines: ConsumptionLineRow[];
 }
@@ -262,7 +249,6 @@ export function seedHubProcedures(
 
 export function seedHubTables(clock: FakeClock, ids: { sales: string; finance: string }): ClientHubTables {
   let noteId = 20400;
-  let todoId = 20500;
   let receiptId = 20600;
   let lineId = 20700;
   const owner = SEED_HUB.owner;
@@ -289,22 +275,6 @@ export function seedHubTables(clock: FakeClock, ids: { sales: string; finance: s
     note(-12, '10:05:00', { kind: 'event', description: '', title: '工地创建', detail: '防水工程', operator: '' }),
     note(-5, '19:10:00', { description: '业主微信确认乳胶漆色号', note_type: '微信跟进' }),
     note(-2, '11:30:00', { description: '催收第二笔工程款', note_type: '电话跟进', operator: ids.finance }),
-  ];
-  const todo = (title: string, summary: string, status: string, workOrderId: number, days: number): ClientTodoRow => ({
-    id: ++todoId,
-    customer_id: owner,
-    title,
-    summary,
-    status,
-    address: '观山湖区林城西路 95 号 2 栋 1801',
-    work_order_id: workOrderId,
-    created_at: clock.dateTime(days, '08:00:00'),
-  });
-  const clientTodos: ClientTodoRow[] = [
-    todo('美缝施工', '待工人确认接单', 'assigned', SEED_HUB.workOrders.assigned, -1),
-    todo('墙面乳胶漆', '钱德福 施工中', 'in_progress', 0, -2),
-    todo('防水施工', '闭水试验完成，待审核', 'pending_review', 0, -3),
-    todo('车库地坪', '待派工', 'pending', 0, -3),
   ];
   const receipt = (
     type: '收款' | '退款',
@@ -374,7 +344,29 @@ export function seedHubTables(clock: FakeClock, ids: { sales: string; finance: s
       last_reported_at: clock.dateTime(0, '09:15:00'),
     }),
   ];
-  return { clientNotes, clientTodos, siteReceipts, consumptionLines };
+  return { clientNotes, siteReceipts, consumptionLines };
+}
+
+/** The hub owner's to-dos (open procedures and work orders of its sites), in the one to-do table. */
+export function seedHubTodos(clock: FakeClock): FakeTodo[] {
+  let todoId = 20500;
+  const todo = (title: string, summary: string, status: string, workOrderId: number, days: number): FakeTodo =>
+    makeTodo({
+      id: ++todoId,
+      customer_id: SEED_HUB.owner,
+      title,
+      summary,
+      status,
+      address: '观山湖区林城西路 95 号 2 栋 1801',
+      work_order_id: workOrderId,
+      created_at: clock.dateTime(days, '08:00:00'),
+    });
+  return [
+    todo('美缝施工', '待工人确认接单', 'assigned', SEED_HUB.workOrders.assigned, -1),
+    todo('墙面乳胶漆', '钱德福 施工中', 'in_progress', 0, -2),
+    todo('防水施工', '闭水试验完成，待审核', 'pending_review', 0, -3),
+    todo('车库地坪', '待派工', 'pending', 0, -3),
+  ];
 }
 
 /** A pre-receipt of the hub's owner, partly deducted. */

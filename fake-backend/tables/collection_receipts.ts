@@ -2,8 +2,9 @@
 // salesperson hands in what was received (amount, time, voucher photos, remark); the office confirms it or
 // returns it with a reason, after which it may be handed in again. Every change raises `version`, and a
 // hand-in naming an older one is refused.
+import { SUBMITTABLE_STATES, type CollectionReceiptStatus } from './collection_receipt_status';
 
-export type CollectionReceiptStatus = 'pending' | 'submitted' | 'rejected' | 'confirmed';
+export type { CollectionReceiptStatus };
 
 export interface CollectionSubmissionRow {
   amount: number;
@@ -34,9 +35,6 @@ export interface CollectionReceiptRow {
   submission: CollectionSubmissionRow | null;
   created_at: string;
 }
-
-/** The states a salesperson may hand a receipt in from. */
-export const SUBMITTABLE_STATES: readonly CollectionReceiptStatus[] = ['pending', 'rejected'];
 
 /** Ids of the seeded receipts the tests name (all addressed to the user `sales`). */
 export const SEED_COLLECTION_RECEIPTS = {

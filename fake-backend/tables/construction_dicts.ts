@@ -1,5 +1,6 @@
 // The small dictionaries of construction work: sections (施工板块), project categories, house types and site
-// progress statuses.
+// progress statuses (their words in `site_status.ts`).
+import { PROGRESS_STATUSES } from './site_status';
 
 export interface SectionRow {
   id: number;
@@ -18,10 +19,6 @@ export interface NamedRow {
 export const SEED_SECTIONS = { waterproof: 1, wall: 2, grout: 3, floor: 4 } as const;
 export const SEED_PROJECT_CATEGORIES = { residential: 1, commercial: 2, repair: 3 } as const;
 export const SEED_HOUSE_TYPES = { oneRoom: 7401, twoRoom: 7402, threeRoom: 7403, villa: 7404 } as const;
-
-/** The status words of a site's progress, in their order. */
-export const PROGRESS_STATUSES = ['待派工', '施工中', '完工验收', '财务结算', '派单异常', '已作废'] as const;
-export type ProgressStatus = (typeof PROGRESS_STATUSES)[number];
 
 export interface ConstructionDicts {
   sections: SectionRow[];

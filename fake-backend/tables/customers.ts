@@ -2,7 +2,7 @@
 // Construction owners (业主) belong to a party A company (`parent_id`) and carry the profile the client
 // forms edit; their sites live in the sites table.
 import type { FakeClock } from '../clock';
-import type { ProgressStatus } from './construction_dicts';
+import type { ProgressStatus } from './site_status';
 import { makeSiteOrder, type SiteRow } from './sites';
 
 export type CustomerType = 'owner' | 'party_a' | 'retail';

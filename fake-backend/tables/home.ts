@@ -12,11 +12,37 @@ export interface FakeMessage {
   created_at: string;
 }
 
+/**
+ * A to-do behind `/api/v1/admin/todos`: a user's own (`user_id`) or one of a client's works (`customer_id`, with
+ * its summary, address and work order).
+ */
 export interface FakeTodo {
   id: number;
-  user_id: number;
+  /** Whose own to-do it is; null for a client's. */
+  user_id: number | null;
+  /** The client whose work it is; null for a user's own. */
+  customer_id: number | null;
   title: string;
-  read: boolean;
+  /** A user's own: "pending" or "done"; a client's: "assigned", "in_progress", "pending_review", "pending" … */
+  status: string;
+  summary: string;
+  address: string;
+  work_order_id: number;
+  created_at: string;
+}
+
+/** A to-do of the given fields over a user's own pending one of no one. */
+export function makeTodo(over: Partial<FakeTodo> & Pick<FakeTodo, 'id' | 'title'>): FakeTodo {
+  return {
+    user_id: null,
+    customer_id: null,
+    status: 'pending',
+    summary: '',
+    address: '',
+    work_order_id: 0,
+    created_at: '',
+    ...over,
+  };
 }
 
 /** The approval center's rows (one table for every business type). */
@@ -49,12 +75,15 @@ export interface MessageUpdateRequest {
   at: number;
 }
 
-export function seedTodos(userIds: number[], nextId: () => number): FakeTodo[] {
-  return userIds.flatMap((user_id) => [
-    { id: nextId(), user_id, title: '确认本周施工计划', read: false },
-    { id: nextId(), user_id, title: '查看门店公告', read: false },
-    { id: nextId(), user_id, title: '已完成的交接', read: true },
-  ]);
+/** Three to-dos of each user's own, the last one done. */
+export function seedTodos(users: readonly { id: number }[], nextId: () => number): FakeTodo[] {
+  return users
+    .map((u) => u.id)
+    .flatMap((user_id) => [
+      makeTodo({ id: nextId(), user_id, title: '确认本周施工计划' }),
+      makeTodo({ id: nextId(), user_id, title: '查看门店公告' }),
+      makeTodo({ id: nextId(), user_id, title: '已完成的交接', status: 'done' }),
+    ]);
 }
 
 export function seedApprovals(clock: FakeClock, nextId: () => number): FakeApproval[] {

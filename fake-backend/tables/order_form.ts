@@ -5,6 +5,7 @@ import type { CustomerRow } from './customers';
 import type { FakePreReceipt } from './finance';
 import type { OrderRow } from './orders';
 import type { HistoryPriceRow } from './sales_entry';
+import { RECEIPT_STATES } from './receipt_status';
 
 export const SEED_ORDER_FORM = {
   /** A party A with two owners (one in the main store at rate 0.95, one without a store) and a retail customer. */
@@ -20,7 +21,6 @@ const WRITE_OFFS = [
   { status: '部分核销', share: 0.4 },
   { status: '已核销', share: 1 },
 ] as const;
-const STATES = ['pending', 'placeholder', 'partial', 'received'] as const;
 const METHODS = ['银行转账', '微信', '现金', ''] as const;
 
 const K = SEED_ORDER_FORM.clients;
@@ -83,7 +83,7 @@ export function seedOrderFormPreReceipts(
       amount,
       deducted_amount: Math.round(amount * writeOff.share * 100) / 100,
       status: writeOff.status,
-      receipt_state: STATES[i % STATES.length],
+      receipt_state: RECEIPT_STATES[i % RECEIPT_STATES.length],
       receipt_method: '',
       receipt_photos: [],
       approval_status: approval,

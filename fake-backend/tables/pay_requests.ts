@@ -4,9 +4,10 @@
 import type { CustomerRow } from './customers';
 import type { SiteRow } from './sites';
 import type { UserRow } from './users';
-import type { LaborFeeOrderRow, LaborFeeOrderStatus } from './labor_fees';
+import type { LaborFeeOrderRow } from './labor_fees';
+import { LABOUR_PAY_STATUS, type PayRequestStatus } from './pay_request_status';
 
-export type PayRequestStatus = '待审批' | '已通过' | '已驳回' | '已付款' | '已取消';
+export type { PayRequestStatus };
 
 export interface PayRequestMaterialLine {
   product_id: number;
@@ -71,17 +72,6 @@ export function materialPayRequestRow(r: Required & Partial<MaterialPayRequestRo
     ...r,
   };
 }
-
-/** A fee order's status as a pay request's ('' for the words a pay request does not know). */
-export const LABOUR_PAY_STATUS: Record<LaborFeeOrderStatus, PayRequestStatus | ''> = {
-  审批中: '待审批',
-  已通过: '已通过',
-  已驳回: '已驳回',
-  已付工费: '已付款',
-  已作废: '已取消',
-  记工: '',
-  '': '',
-};
 
 interface Tables {
   users: readonly UserRow[];

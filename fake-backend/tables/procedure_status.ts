@@ -15,6 +15,7 @@ export const PROCEDURE_WORD = {
   paused: '已暂停',
   failed: '派单异常',
   inReview: '待审核',
+  rejected: '已驳回',
 } as const;
 
 const W = PROCEDURE_WORD;
@@ -27,6 +28,22 @@ export const SCHEDULE_FINISHED_WORDS: ReadonlySet<string> = new Set([...FINISHED
 export const HELD_WORDS: ReadonlySet<string> = new Set([W.dispatched, W.working]);
 /** Finished as work: done or passed. */
 export const DONE_WORDS: ReadonlySet<string> = new Set([W.done, W.passed]);
+/** Words of reported work (done, in review, passed or rejected): reworked rather than transferred, reported no more. */
+export const REPORTED_WORDS: ReadonlySet<string> = new Set([W.done, W.inReview, W.passed, W.rejected]);
+/** Words of work begun on the site: at work, or reported. */
+export const BEGUN_WORDS: ReadonlySet<string> = new Set([W.working, ...REPORTED_WORDS]);
+/** Words of a procedure that takes no assignment at all. */
+export const CLOSED_WORDS: ReadonlySet<string> = new Set([W.skipped, W.cancelled]);
+/** Words that voiding a site leaves as they are: reported or closed. */
+export const SETTLED_STEP_WORDS: ReadonlySet<string> = new Set([...REPORTED_WORDS, ...CLOSED_WORDS]);
+
+/** The dispatch board's counter of a chain word. */
+export const BOARD_COUNT_OF_WORD: Readonly<Record<string, 'pending' | 'dispatched' | 'in_progress' | 'completed'>> = {
+  [W.waiting]: 'pending',
+  [W.dispatched]: 'dispatched',
+  [W.working]: 'in_progress',
+  [W.done]: 'completed',
+};
 
 /** The chain word of a row that has no chain yet, by its coarse status. */
 export const WORD_OF_STATUS: Record<ProcedureStatus, string> = {

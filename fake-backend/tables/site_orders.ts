@@ -5,6 +5,7 @@ import type { FakeClock } from '../clock';
 import { SEED_SECTIONS, seedConstructionDicts } from './construction_dicts';
 import { makeSiteOrder, type SiteOrderFields, type SiteRow } from './sites';
 import { seedMediaUrl } from './seed_media';
+import { PROGRESS_STATUSES, PROGRESS_WORD_OF_SITE_STATUS } from './site_status';
 
 export type { SiteOrderFields } from './sites';
 
@@ -70,7 +71,6 @@ export const SEED_SITE_ORDERS = {
 
 export const SEED_APPLICATIONS = { pending: 1951, rejected: 1952, approved: 1953 } as const;
 
-const STATUS_WORDS = ['待派工', '施工中', '完工验收', '财务结算', '派单异常', '已作废'] as const;
 const APPROVALS = ['已通过', '待审核', '已驳回'] as const;
 const STREETS = ['观山湖区长岭北路', '南明区花果园大街', '云岩区中华北路', '白云区云峰大道', '花溪区田园南路'];
 const DISTRICTS = ['观山湖区', '南明区', '云岩区', '白云区', '花溪区'];
@@ -94,7 +94,7 @@ export function seedSiteOrders(
     const ownerId = SEED_SITE_OWNER_BASE + i;
     const days = -50 + i;
     const section = (i % 3) + 1;
-    const status = i === 3 ? '施工中' : STATUS_WORDS[i % STATUS_WORDS.length];
+    const status = i === 3 ? '施工中' : PROGRESS_STATUSES[i % PROGRESS_STATUSES.length];
     const approval = i === 2 ? '待审核' : APPROVALS[i % 7 === 0 ? 2 : i % 5 === 0 ? 1 : 0];
     const overdue = i === 3 || i === 9 || i === 16 || i === 27;
     rows.push({
@@ -160,15 +160,9 @@ export function seedApplications(clock: FakeClock, ids: { sales: number }): Cons
   ];
 }
 
-const WORD_OF_SITE_STATUS: Record<SiteRow['status'], string> = {
-  pending: '待派工',
-  in_progress: '施工中',
-  completed: '完工验收',
-};
-
 /** The order fields of a site (made from the plain site for rows filed before orders existed). */
 export function orderOf(site: SiteRow): SiteOrderFields {
-  return site.order ?? makeSiteOrder({ status_word: WORD_OF_SITE_STATUS[site.status] });
+  return site.order ?? makeSiteOrder({ status_word: PROGRESS_WORD_OF_SITE_STATUS[site.status] });
 }
 
 /** What a site's detail adds as a construction order: its approval, section and bound people. */

@@ -4,21 +4,10 @@ import { isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { ADMIN_API_PREFIX } from '../../services/admin_api';
 import { PermissionService } from '../permission';
+import { adminSpecialAllowed, receiptHistoryAllowed } from '../router/role_rules';
 
 /** A record of an administration list, as the back end sends it. */
 export type AdminRecord = Readonly<Record<string, unknown>>;
-
-export function adminSpecialAllowed(role: string | null | undefined): boolean {
-  return role === 'admin';
-}
-
-export function receiptHistoryAllowed(role: string | null | undefined): boolean {
-  return role === 'admin' || role === 'boss' || role === 'finance';
-}
-
-export function receiptStatementAllowed(role: string | null | undefined): boolean {
-  return role === 'admin' || role === 'finance' || role === 'store_manager';
-}
 
 const RECEIPT_PREFIXES = [
   '/payment-receipts/history',

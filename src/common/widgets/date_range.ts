@@ -1,6 +1,7 @@
 // Quick date ranges of list filters. Bounds are inclusive local calendar dates as texts; '' = no bound.
 import dayjs from 'dayjs';
-import { formatDateFieldText, yMd } from '../../lib/dates';
+import { yMd } from '../../lib/dates';
+import { daysBackRange, monthDayRangeLabel, monthsBackRange, periodRange, type DayRange } from '../../lib/date_ranges';
 
 export enum DateRangePreset {
   today = 'today',
@@ -44,36 +45,20 @@ export function dateRangePresetLabel(p: DateRangePreset): string {
 
 export type DateRange = [start: string, end: string];
 
-/** yyyy-MM-dd with a four-digit year (the app's date formatter). */
-const ymd = yMd;
+const RANGES: Partial<Record<DateRangePreset, (now: Date) => DayRange>> = {
+  today: (now) => periodRange('day', 0, now),
+  yesterday: (now) => periodRange('day', 1, now),
+  thisWeek: (now) => periodRange('week', 0, now, { untilToday: true }),
+  thisMonth: (now) => periodRange('month', 0, now, { untilToday: true }),
+  last3m: (now) => monthsBackRange(3, now),
+  last6m: (now) => monthsBackRange(6, now),
+  thisYear: (now) => periodRange('year', 0, now, { untilToday: true }),
+};
 
+/** The preset's bounds on `now`'s local day: a current period ends today; none for "all" and "custom". */
 export function dateRangeOf(preset: DateRangePreset, now: Date = new Date()): DateRange {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const end = ymd(today);
-  switch (preset) {
-    case DateRangePreset.today:
-      return [end, end];
-    case DateRangePreset.yesterday: {
-      const y = ymd(new Date(today.getTime() - 24 * 3600 * 1000));
-      return [y, y];
-    }
-    case DateRangePreset.thisWeek: {
-      const weekday = today.getDay() === 0 ? 7 : today.getDay();
-      return [ymd(new Date(today.getFullYear(), today.getMonth(), today.getDate() - (weekday - 1))), end];
-    }
-    case DateRangePreset.thisMonth:
-      return [ymd(new Date(today.getFullYear(), today.getMonth(), 1)), end];
-    case DateRangePreset.last3m:
-      return [ymd(new Date(today.getFullYear(), today.getMonth() - 3, today.getDate())), end];
-    case DateRangePreset.last6m:
-      return [ymd(new Date(today.getFullYear(), today.getMonth() - 6, today.getDate())), end];
-    case DateRangePreset.thisYear:
-      return [ymd(new Date(today.getFullYear(), 0, 1)), end];
-    case DateRangePreset.all:
-    case DateRangePreset.custom:
-    default:
-      return ['', ''];
-  }
+  const r = RANGES[preset]?.(now);
+  return r ? [r.from, r.to] : ['', ''];
 }
 
 export function resolveDateRange(
@@ -106,25 +91,16 @@ export const QUICK_FILTER_OPTIONS: ReadonlyArray<{ key: string; text: string }> 
   { key: 'custom', text: '自定义' },
 ];
 
-/** yyyy-MM-dd with the year unpadded. */
-function quickYmd(d: Date): string {
-  return formatDateFieldText(d, false);
-}
-
 export type OptionalRange = [start: string | null, end: string | null];
 
 export function quickRangeOf(key: string, now: Date = new Date()): OptionalRange {
   if (!key || key === 'custom') return [null, null];
-  const today = quickYmd(now);
-  if (key === 'today') return [today, today];
-  const days = key === '7d' ? 7 : 30;
-  return [quickYmd(new Date(now.getTime() - days * 24 * 3600 * 1000)), today];
+  const r = key === 'today' ? periodRange('day', 0, now) : daysBackRange(key === '7d' ? 7 : 30, now);
+  return [r.from, r.to];
 }
 
 /** The custom chip's label of a picked range: MM-dd~MM-dd. */
-export function quickCustomLabel(start: string, end: string): string {
-  return `${start.slice(5)}~${end.slice(5)}`;
-}
+export { monthDayRangeLabel as quickCustomLabel };
 
 /** Where a custom range may be picked: 1 January ten years back to 31 December of the next year. */
 export function quickCustomBounds(now: Date = new Date()): { first: string; last: string } {
@@ -156,7 +132,7 @@ export function quickMatch(
   if (!m) return true;
   const d = dayjs(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   if (!d.isValid() || d.month() + 1 !== Number(m[2]) || d.date() !== Number(m[3])) return true;
-  const text = quickYmd(d.toDate());
+  const text = yMd(d.toDate());
   if (start != null && text < start) return false;
   if (end != null && text > end) return false;
   return true;

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator, nav, resetRuntime } from '../../runtime';
 import { MainRoutePath } from '../router/main_route_path';
 import { pendingPage } from '../router/route_builders';
+import { openPendingPage } from './pending_overlay';
 
 beforeEach(() => {
   resetRuntime();
@@ -58,5 +59,22 @@ describe('PendingPage', () => {
     await userEvent.click(within(await topPending()).getByTestId('pendingBack'));
     expect(nav.current.name).toBe('/main');
     expect(await screen.findByText('主页')).toBeInTheDocument();
+  });
+
+  it('opens as an overlay under the name it is given, over the page, and its "返回" closes it', async () => {
+    nav.configure({ routes: [{ name: '/main', page: () => Promise.resolve({ default: () => <p>主页</p> }) }] });
+    act(() => {
+      void nav.offAllNamed('/main');
+    });
+    render(<AppNavigator />);
+    expect(await screen.findByText('主页')).toBeInTheDocument();
+    let closed = false;
+    act(() => void openPendingPage('/emergency-detail', { 'data-testid': 'frame' }).then(() => (closed = true)));
+    const frame = await screen.findByTestId('frame');
+    expect(within(frame).getByTestId('pendingPage')).toHaveAttribute('data-pending-route', '/emergency-detail');
+    await userEvent.click(within(frame).getByTestId('pendingBack'));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(nav.current.name).toBe('/main');
+    expect(screen.queryByTestId('frame')).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
-// Delivery orders (`/api/v1/admin/deliveries` and its sub-paths): the one API module of deliveries. Ids go into
-// paths only as positive whole numbers; every answer is read here into the typed records of this domain.
+// Delivery orders (`/api/v1/admin/deliveries` and its sub-paths): the one API module of deliveries (the root path
+// itself stands in the driver's services below). Ids go into paths only as positive whole numbers; every answer
+// is read here into the typed records of this domain.
 import { ApiService } from '../../services/api_service';
+import { DELIVERIES_PATH } from '../../services/delivery_api';
 import { isMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
 import { pathId, Rest, type Query } from '../shared/rest';
@@ -49,7 +51,6 @@ import {
 } from './delivery_stats';
 
 const ADMIN = '/api/v1/admin';
-export const DELIVERIES_PATH = `${ADMIN}/deliveries`;
 const STATS_PATH = `${ADMIN}/delivery-stats`;
 
 /** A spreadsheet the statistics page downloads. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   appliedLossFilterCount,
-  canViewMaterialLoss,
   lossQtyText,
   lossRateColor,
   lossRateText,
@@ -52,10 +51,4 @@ describe('the material loss analysis', () => {
     });
     expect(appliedLossFilterCount(f)).toBe(2);
   });
-
-  it.each([
-    ['admin', true],
-    ['boss', false],
-    ['finance', false],
-  ])('%s may read it: %s', (role, want) => expect(canViewMaterialLoss(role)).toBe(want));
 });

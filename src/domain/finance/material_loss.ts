@@ -77,8 +77,3 @@ export function materialLossQuery(f: MaterialLossFilter, page: number): Record<s
 export function appliedLossFilterCount(f: MaterialLossFilter): number {
   return [f.productName, f.ownerName, f.processName].filter((s) => s.trim() !== '').length;
 }
-
-/** The analysis is cost data: the owner's role alone reads it. */
-export function canViewMaterialLoss(role: string): boolean {
-  return role === 'admin';
-}

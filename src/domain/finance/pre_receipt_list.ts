@@ -1,7 +1,7 @@
 // The pre-receipt list: one card's record, its approval and status labels and colours, who may edit or delete
 // it, and the time presets the list filters by.
 import { asIntOrNull, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
-import { rangeOf } from '../sites/date_presets';
+import { calendarRangeOf } from '../../lib/date_ranges';
 
 export const PRE_RECEIPT_LIST_PAGE_SIZE = 20;
 
@@ -135,7 +135,7 @@ export function preReceiptDateRange(
 ): { start: string; end: string } | null {
   if (preset === 'custom')
     return customStart !== '' && customEnd !== '' ? { start: customStart, end: customEnd } : null;
-  const r = rangeOf(preset, now);
+  const r = calendarRangeOf(preset, now);
   return r === null ? null : { start: r.from, end: r.to };
 }
 

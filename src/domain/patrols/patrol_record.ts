@@ -2,6 +2,7 @@
 // alternative key the back end used, plus the client rows of the customer picker, the patrol items and
 // statuses of the two dictionaries and the small text rules around them.
 import { asIntOrNull, asNumOrNull, isMap, readRows, type JsonMap } from '../../lib/json_read';
+import { regeoAddressOf } from '../../services/map_api';
 
 /** One patrol item of a record: its name and its "(5分/100.5元)" text. */
 export interface PatrolRecordItem {
@@ -150,10 +151,7 @@ export function patrolItemValueText(score: unknown, amount: unknown): string {
 
 /** The address of a reverse-geocoding answer (`formatted_address`, else `address`), trimmed; may be empty. */
 export function patrolAddressFromRegeo(answer: unknown): string {
-  let v = answer;
-  if (isMap(v) && v.data !== null && v.data !== undefined) v = v.data;
-  if (!isMap(v)) return '';
-  return textOf(v.formatted_address ?? v.address).trim();
+  return regeoAddressOf(answer, ['formatted_address', 'address']);
 }
 
 function recordItems(v: unknown): PatrolRecordItem[] {

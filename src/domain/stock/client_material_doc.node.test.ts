@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  customRangeLabel,
   materialDateBarText,
   materialDateMatches,
   materialDocMark,
@@ -132,8 +131,7 @@ describe('date presets', () => {
     expect(materialDateMatches({ from: '2025-03-01', to: '2025-03-15' }, time)).toBe(want),
   );
 
-  it('labels a custom range without its years and the toolbar by the preset', () => {
-    expect(customRangeLabel('2025-03-01', '2025-03-15')).toBe('03-01~03-15');
+  it('labels the toolbar by the preset', () => {
     expect(materialDateBarText('', '')).toBe('筛选');
     expect(materialDateBarText('自定义时间', '')).toBe('筛选：自定义时间');
     expect(materialDateBarText('自定义时间', '03-01~03-15')).toBe('筛选：03-01~03-15');

@@ -1,7 +1,8 @@
 // The material documents of one construction client: purchase requests, purchase returns and warehouse
 // transfers read into one kind of row, with the filters, date presets and summary of the documents page.
 import { isMap, type JsonMap } from '../../lib/json_read';
-import { yMd, yMdFrom } from '../../lib/dates';
+import { yMdFrom } from '../../lib/dates';
+import { calendarRangeOf } from '../../lib/date_ranges';
 import { fmtMoney, sumMoney } from '../../lib/format';
 
 export type MaterialDocSource = 'purchase_request' | 'purchase_return' | 'transfer_order';
@@ -160,6 +161,20 @@ export interface OptionalBounds {
   to: string | null;
 }
 
+/** The presets as the calendar ranges name them. */
+const PRESET_PERIOD = new Map<string, string>([
+  ['今天', 'today'],
+  ['昨天', 'yesterday'],
+  ['本周', 'thisWeek'],
+  ['上周', 'lastWeek'],
+  ['本月', 'thisMonth'],
+  ['上月', 'lastMonth'],
+  ['本季度', 'thisQuarter'],
+  ['上季度', 'lastQuarter'],
+  ['今年', 'thisYear'],
+  ['去年', 'lastYear'],
+]);
+
 /** The bounds of a preset on the local date of `now` (the custom one from its own bounds). */
 export function materialPresetRange(
   preset: string,
@@ -167,38 +182,9 @@ export function materialPresetRange(
   customEnd: string,
   now: Date = new Date(),
 ): OptionalBounds {
-  const y = now.getFullYear();
-  const m = now.getMonth(); // 0-based
-  const d = now.getDate();
-  const day = (yy: number, mm: number, dd: number) => yMd(new Date(yy, mm, dd));
-  const weekday = now.getDay() === 0 ? 7 : now.getDay();
-  const q = Math.floor(m / 3) * 3; // 0-based first month of the quarter
-  switch (preset) {
-    case '今天':
-      return { from: day(y, m, d), to: day(y, m, d) };
-    case '昨天':
-      return { from: day(y, m, d - 1), to: day(y, m, d - 1) };
-    case '本周':
-      return { from: day(y, m, d - (weekday - 1)), to: day(y, m, d - (weekday - 1) + 6) };
-    case '上周':
-      return { from: day(y, m, d - (weekday - 1 + 7)), to: day(y, m, d - (weekday - 1 + 7) + 6) };
-    case '本月':
-      return { from: day(y, m, 1), to: day(y, m + 1, 0) };
-    case '上月':
-      return { from: day(y, m - 1, 1), to: day(y, m, 0) };
-    case '本季度':
-      return { from: day(y, q, 1), to: day(y, q + 3, 0) };
-    case '上季度':
-      return { from: day(y, q - 3, 1), to: day(y, q, 0) };
-    case '今年':
-      return { from: day(y, 0, 1), to: day(y, 11, 31) };
-    case '去年':
-      return { from: day(y - 1, 0, 1), to: day(y - 1, 11, 31) };
-    case CUSTOM_PRESET:
-      return { from: customStart.trim() || null, to: customEnd.trim() || null };
-    default:
-      return { from: null, to: null };
-  }
+  if (preset === CUSTOM_PRESET) return { from: customStart.trim() || null, to: customEnd.trim() || null };
+  const key = PRESET_PERIOD.get(preset);
+  return (key ? calendarRangeOf(key, now) : null) ?? { from: null, to: null };
 }
 
 /** Whether a document's time lies in the bounds (both inclusive); an unreadable time always does. */
@@ -209,12 +195,6 @@ export function materialDateMatches(bounds: OptionalBounds, time: string): boole
   if (bounds.from !== null && date < bounds.from) return false;
   if (bounds.to !== null && date > bounds.to) return false;
   return true;
-}
-
-/** "03-01~03-15": each date without its year. */
-export function customRangeLabel(start: string, end: string): string {
-  const cut = (s: string) => (s.length >= 10 ? s.slice(5) : s);
-  return `${cut(start)}~${cut(end)}`;
 }
 
 // ---- the page's filters

@@ -5,7 +5,6 @@ import {
   _photoListOf,
   _qtyText,
   _typeMeta,
-  customRangeLabel,
   movementDateTime,
   movementSource,
   readInventoryMovement,
@@ -113,8 +112,4 @@ describe('route parameters of the movements list', () => {
       },
     ],
   ])('%s', (_name, params, filters) => expect(_applyRouteParams(params)).toEqual(filters));
-
-  it('labels a chosen range by month and day', () => {
-    expect(customRangeLabel('2026-03-05', '2026-04-20')).toBe('03-05~04-20');
-  });
 });

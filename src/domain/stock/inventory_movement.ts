@@ -156,8 +156,3 @@ export function _applyRouteParams(params: Readonly<Record<string, string>>): Par
   }
   return out;
 }
-
-/** The custom range's chip text: MM-dd of each day joined by "~" (2026-03-05, 2026-04-20 → 03-05~04-20). */
-export function customRangeLabel(start: string, end: string): string {
-  return `${start.slice(5)}~${end.slice(5)}`;
-}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  customRangeLabel,
   fmtReqQty,
   isLastRequisitionPage,
   materialIssuedLabel,
@@ -140,10 +139,6 @@ describe('the filter query', () => {
     ],
   ])('%j gives %s', (f, key) => {
     expect(requisitionQueryKey(requisitionQuery(f))).toBe(key);
-  });
-
-  it('labels a custom range by month and day', () => {
-    expect(customRangeLabel('2025-05-01', '2025-05-31')).toBe('05-01~05-31');
   });
 });
 

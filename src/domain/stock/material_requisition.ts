@@ -235,11 +235,6 @@ export function requisitionQueryKey(q: ReadonlyArray<[string, string]>): string 
   return q.map(([k, v]) => `${k}:${v}`).join('|');
 }
 
-/** Month-day of both ends: 2025-05-01 and 2025-05-31 give 05-01~05-31. */
-export function customRangeLabel(start: string, end: string): string {
-  return `${start.slice(5)}~${end.slice(5)}`;
-}
-
 // ---- numbers and labels
 
 /** A whole quantity as its digits, any other with exactly two decimals (12 → 12, 2.5 → 2.50). */

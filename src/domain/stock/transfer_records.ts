@@ -328,11 +328,6 @@ export function virtualTransferQuery(page: number, keyword: string, dates: DateB
   return directWorkerTransferQuery(page, keyword, dates);
 }
 
-/** The custom range's label: both dates without their year, joined by "~" (03-01~03-31). */
-export function customRangeText(start: string, end: string): string {
-  return `${start.slice(5)}~${end.slice(5)}`;
-}
-
 // ---- customer transfers and returns (segment 2)
 
 export interface TrRecord {

@@ -3,7 +3,8 @@
 // pallet rule of an inbound confirmation and the time filter of both job lists.
 import { action, makeObservable, observable } from 'mobx';
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { hasZone, localTimeText, yMd } from '../../lib/dates';
+import { hasZone, localTimeText } from '../../lib/dates';
+import { daysBackRange, monthDayRangeLabel, periodRange, type DayRange } from '../../lib/date_ranges';
 import { approvalRoleLabel } from '../../common/role_labels';
 
 export const JOB_PENDING_OUT = '待出库';
@@ -319,25 +320,29 @@ export class OutboundTimeFilter {
   /** (start, end) of the current key; null where there is no bound. */
   get range(): [string | null, string | null] {
     const now = this.now();
-    const today = yMd(now);
+    let r: DayRange;
     switch (this.key) {
       case 'today':
-        return [today, today];
+        r = periodRange('day', 0, now);
+        break;
       case '7d':
-        return [yMd(new Date(now.getTime() - 604_800_000)), today];
+        r = daysBackRange(7, now);
+        break;
       case 'month':
-        return [yMd(new Date(now.getFullYear(), now.getMonth(), 1)), today];
+        r = periodRange('month', 0, now, { untilToday: true });
+        break;
       case 'custom':
         return [this.customStart === '' ? null : this.customStart, this.customEnd === '' ? null : this.customEnd];
       default:
         return [null, null];
     }
+    return [r.from, r.to];
   }
 
   setCustom(start: string, end: string): void {
     this.customStart = start;
     this.customEnd = end;
-    this.customLabel = `${start.slice(5)}~${end.slice(5)}`;
+    this.customLabel = monthDayRangeLabel(start, end);
     this.key = 'custom';
   }
 

@@ -6,7 +6,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { scanBarcodeCode } from '../../common/barcode_scan';
 import { closeOnSessionChange } from '../session_bound';
 import { PurchaseArrivalState, type ArrivalConfirm } from './purchase_arrival_state';
-import { ArrivalChoiceDialog, PurchaseArrivalSheet as SheetView } from './purchase_arrival_view';
+import { ArrivalChoiceDialog, PurchaseArrivalView } from './purchase_arrival_view';
 
 function Content({
   orderId,
@@ -36,7 +36,7 @@ function Content({
       { name: '/arrival-choice' },
     )) ?? null;
   return (
-    <SheetView
+    <PurchaseArrivalView
       state={state}
       onScan={() => void state.scanSku(scan, choose)}
       onSubmit={() => void state.submit(onConfirm).then((ok) => ok && close())}

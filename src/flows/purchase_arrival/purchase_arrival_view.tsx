@@ -12,17 +12,17 @@ import { warehouseRowSubtitle, type WarehouseRow } from '../../domain/stock/shee
 import type { ArrivalLineText } from './purchase_arrival_rules';
 import { ARRIVAL_PHOTO_MAX, LOAD_FAILED_TEXT, type PurchaseArrivalState } from './purchase_arrival_state';
 
-export interface PurchaseArrivalSheetProps {
+export interface PurchaseArrivalViewProps {
   state: PurchaseArrivalState;
   onScan: () => void;
   onSubmit: () => void;
 }
 
-export const PurchaseArrivalSheet = observer(function PurchaseArrivalSheet({
+export const PurchaseArrivalView = observer(function PurchaseArrivalView({
   state,
   onScan,
   onSubmit,
-}: PurchaseArrivalSheetProps) {
+}: PurchaseArrivalViewProps) {
   const inputs = useRef(new Map<number, HTMLInputElement>());
   const request = state.focusRequest;
   useEffect(() => {

@@ -27,7 +27,6 @@ import { VirtualList } from '../../common/widgets/virtual_list';
 import { openPhotoPreview } from '../../common/widgets/wh_photo_strip';
 import { canShareNewWorkLogs } from '../../flows/work_log_share/new_work_log_share';
 import { shareNewWorkLogs } from '../../flows/work_log_share/share_new_work_logs';
-import { customRangeLabel } from '../../domain/stock/client_material_doc';
 import {
   WORK_LOG_SCOPE_OPTIONS,
   WORK_LOG_TIME_OPTIONS,
@@ -40,6 +39,7 @@ import {
 import type { WorkLogLogic } from './work_log_logic';
 import { useWorkLogLogic } from './use_work_log_logic';
 import { confirmWorkLogDelete, openWorkLogEdit, pickWorkLog, pickWorkLogOption } from './work_log_sheets';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 function Chip({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
   return (
@@ -72,7 +72,7 @@ async function pickTime(logic: WorkLogLogic) {
     // the present range, else the 1st of this month to today
     initial: [range.start ?? `${yMd(now).slice(0, 8)}01`, range.end ?? yMd(now)],
   });
-  if (r) logic.setCustomRange(r[0], r[1], customRangeLabel(r[0], r[1]));
+  if (r) logic.setCustomRange(r[0], r[1], monthDayRangeLabel(r[0], r[1]));
 }
 
 async function moreActions(logic: WorkLogLogic) {

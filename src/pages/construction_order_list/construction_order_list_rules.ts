@@ -1,7 +1,7 @@
 // Rules of the site list: the date presets, the query of a page, the overdue narrowing, the order of a
 // page's rows and the texts and colours of a site card.
 import type { SiteListRow } from '../../domain/sites/construction_site';
-import { rangeOf } from '../../domain/sites/date_presets';
+import { calendarRangeOf } from '../../lib/date_ranges';
 
 export const OVERTIME = '__overtime';
 export const SITE_PAGE_SIZE = 20;
@@ -59,7 +59,7 @@ export function buildOrderQuery(
     from = f.customStart;
     to = f.customEnd;
   } else {
-    const r = rangeOf(f.datePreset, now);
+    const r = calendarRangeOf(f.datePreset, now);
     if (r) ({ from, to } = r);
   }
   if (from !== '') q.start_date = from;

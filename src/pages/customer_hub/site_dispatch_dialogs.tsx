@@ -364,7 +364,7 @@ export async function openReassignDialog(
 
 // ------------------------------------------------------------------ temporary worker
 
-function TemporaryWorkerDialog(props: {
+function SiteTemporaryWorkerDialog(props: {
   ops: SiteProcedureOps;
   procId: number;
   heading: string;
@@ -460,7 +460,7 @@ function TemporaryWorkerDialog(props: {
   );
 }
 
-export async function openTemporaryWorkerDialog(
+export async function openSiteTemporaryWorkerDialog(
   ops: SiteProcedureOps,
   proc: SiteProcedure,
   site: HubSite,
@@ -477,7 +477,7 @@ export async function openTemporaryWorkerDialog(
   const heading = temporaryHeadingOf(site, proc);
   await openKitDialog<boolean>(
     (close) => (
-      <TemporaryWorkerDialog
+      <SiteTemporaryWorkerDialog
         ops={ops}
         procId={procId}
         heading={heading}

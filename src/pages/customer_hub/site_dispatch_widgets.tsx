@@ -38,7 +38,7 @@ import {
   statusColorOf,
   type RowAction,
 } from './site_dispatch_rules';
-import { _confirm, _reasonDialog, openReassignDialog, openTemporaryWorkerDialog } from './site_dispatch_dialogs';
+import { _confirm, _reasonDialog, openReassignDialog, openSiteTemporaryWorkerDialog } from './site_dispatch_dialogs';
 import type { SiteProcedureOps } from './site_procedures_logic';
 import { openSiteProcEditor } from './site_proc_editor';
 import { StatusTag } from './status_tag';
@@ -421,10 +421,10 @@ function runRowAction(ops: SiteProcedureOps, a: RowAction, site: HubSite, p: Sit
       void openReassignDialog(ops, p, site, a.title);
       return;
     case 'temporaryWorker':
-      void openTemporaryWorkerDialog(ops, p, site, false);
+      void openSiteTemporaryWorkerDialog(ops, p, site, false);
       return;
     case 'temporaryFee':
-      void openTemporaryWorkerDialog(ops, p, site, true);
+      void openSiteTemporaryWorkerDialog(ops, p, site, true);
       return;
   }
 }

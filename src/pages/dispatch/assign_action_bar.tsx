@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Box, Button } from '@mui/material';
-import { openTemporaryWorkerDialog as openSharedTemporaryWorkerDialog } from '../../flows/temporary_worker_dialog';
+import { openTemporaryWorkerDialog } from '../../flows/temporary_worker_dialog';
 import { showToast } from '../../common/toast';
 import { canShowTempWorkerEntry, tempWorkerSubtitle } from '../../domain/procedures/dispatch_board_rules';
 import type { WorkOrderItem } from '../../domain/procedures/dispatch_rows';
@@ -11,12 +11,12 @@ import type { DispatchActions } from './dispatch_actions';
 import { viewer } from '../../domain/session/viewer';
 
 /** Opens the temporary-worker dialog for a step; true after a worker was dispatched. */
-export async function openTemporaryWorkerDialog(actions: DispatchActions, item: WorkOrderItem): Promise<boolean> {
+export async function dispatchToTemporaryWorker(actions: DispatchActions, item: WorkOrderItem): Promise<boolean> {
   if (!(item.procedureId > 0)) {
     showToast('工序数据异常，请重新打开');
     return false;
   }
-  const done = await openSharedTemporaryWorkerDialog({
+  const done = await openTemporaryWorkerDialog({
     feeMode: false,
     siteSubtitle: tempWorkerSubtitle(item),
     processName: '',
@@ -61,7 +61,7 @@ export const DispatchAssignActionBar = observer(function DispatchAssignActionBar
           data-testid="dispatch-assign-temp-worker"
           variant="outlined"
           onClick={async () => {
-            const ok = await openTemporaryWorkerDialog(p.actions, p.item);
+            const ok = await dispatchToTemporaryWorker(p.actions, p.item);
             if (ok && shown.current) p.onTempWorkerDone();
           }}
           sx={{

@@ -14,13 +14,13 @@ import type { RequisitionProduct } from '../../domain/stock/material_requisition
 import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
 import {
   _applyRouteParams,
-  customRangeLabel,
   type InventoryMovement,
   type MovementFilters,
   type MovementTypeFilter,
 } from '../../domain/stock/inventory_movement';
 import { onSessionChange } from '../../services/session_scope';
 import { InventoryMovementsState, MOVEMENT_PAGE_SIZE } from './inventory_movements_state';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 /** Photos per movement, for the strip and the upload alike. */
 export const MOVEMENT_PHOTO_LIMIT = 6;
@@ -135,7 +135,12 @@ export class InventoryMovementsLogic extends Controller {
   }
 
   setCustomRange(start: string, end: string): void {
-    this.apply({ datePreset: 'custom', customStart: start, customEnd: end, customLabel: customRangeLabel(start, end) });
+    this.apply({
+      datePreset: 'custom',
+      customStart: start,
+      customEnd: end,
+      customLabel: monthDayRangeLabel(start, end),
+    });
   }
 
   /** Products for the product filter; a failure lists none. */

@@ -4,14 +4,10 @@ import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { PermissionService } from '../../common/permission';
+import { materialLossAllowed } from '../../common/router/role_rules';
 import { onSessionChange } from '../../services/session_scope';
 import { MaterialLossApi } from '../../domain/finance/finance_api';
-import {
-  MATERIAL_LOSS_PAGE_SIZE,
-  canViewMaterialLoss,
-  materialLossQuery,
-  type MaterialLossRow,
-} from '../../domain/finance/material_loss';
+import { MATERIAL_LOSS_PAGE_SIZE, materialLossQuery, type MaterialLossRow } from '../../domain/finance/material_loss';
 import { MaterialLossState } from './material_loss_state';
 
 export class MaterialLossLogic extends Controller {
@@ -29,7 +25,7 @@ export class MaterialLossLogic extends Controller {
 
   /** Whether the signed-in role reads the analysis. */
   get allowed(): boolean {
-    return canViewMaterialLoss(PermissionService.instance.role);
+    return materialLossAllowed(PermissionService.instance.role);
   }
 
   override onInit(): void {

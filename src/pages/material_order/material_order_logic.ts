@@ -11,7 +11,6 @@ import { ClientsApi } from '../../domain/clients/clients_api';
 import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
 import {
   CUSTOM_PRESET,
-  customRangeLabel,
   materialDateBarText,
   materialOrderAmountText,
   materialOrderCountText,
@@ -23,6 +22,7 @@ import {
 import { ClientMaterialApi } from '../../domain/stock/client_material_api';
 import { onSessionChange } from '../../services/session_scope';
 import { MaterialOrderState } from './material_order_state';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 export const MATERIAL_ACTIONS = ['从仓库调货'] as const;
 
@@ -135,7 +135,7 @@ export class MaterialOrderLogic extends Controller {
     setState(this.state, {
       customStart: start,
       customEnd: end,
-      customLabel: customRangeLabel(start, end),
+      customLabel: monthDayRangeLabel(start, end),
       dateFilter: CUSTOM_PRESET,
     });
   }

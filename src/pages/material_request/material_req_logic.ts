@@ -22,7 +22,6 @@ import {
   REQUISITION_LOAD_FAILED,
   REQUISITION_PAGE_SIZE,
   RequisitionFormatError,
-  customRangeLabel,
   isLastRequisitionPage,
   readMaterialRequisition,
   requisitionQuery,
@@ -56,6 +55,7 @@ import {
 import type { AreaUnits } from '../../lib/units';
 import { MaterialReqState } from './material_req_state';
 import { Viewer } from '../../domain/session/viewer';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 const SEARCH_MS = 300;
 const TAB_KEY = 'material_req';
@@ -222,7 +222,7 @@ export class MaterialReqLogic extends Controller {
     runInAction(() => {
       this.state.customStart = start;
       this.state.customEnd = end;
-      this.state.customRangeLabel = customRangeLabel(start, end);
+      this.state.customRangeLabel = monthDayRangeLabel(start, end);
       this.state.dateFilter = 'custom';
     });
     return this.loadRequests(true);

@@ -13,7 +13,6 @@ import { MaterialLedgerApi, StockApi } from '../../domain/stock/stock_api';
 import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_records';
 import type { RequisitionProduct } from '../../domain/stock/material_requisition_form';
 import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
-import { customRangeLabel } from '../../domain/stock/inventory_movement';
 import {
   countDrillTarget,
   rowDrillParams,
@@ -23,6 +22,7 @@ import {
 } from '../../domain/stock/movement_summary';
 import { onSessionChange } from '../../services/session_scope';
 import { MovementSummaryState } from './movement_summary_state';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 const COUNTS: ReadonlyArray<[CountKey, string]> = [
   ['out', '出库'],
@@ -146,7 +146,7 @@ export class MovementSummaryLogic extends Controller {
       dateKey: 'custom',
       customStart: start,
       customEnd: end,
-      customLabel: customRangeLabel(start, end),
+      customLabel: monthDayRangeLabel(start, end),
     });
     void this.loadData();
     void this.loadStats();

@@ -16,8 +16,9 @@ import { formatDateFieldText } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
 import { paidAtIso, readAmountText, type PaymentReceipt } from '../../domain/finance/payment_receipt';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
-import { customRangeLabel, editAmountTextOf, editPaidAtOf, receiptMatches } from './payment_list_rules';
+import { editAmountTextOf, editPaidAtOf, receiptMatches } from './payment_list_rules';
 import { emptyEditForm, PaymentListState, type ReceiptEditForm } from './payment_list_state';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 export const PAGE_SIZE = 20;
 
@@ -106,7 +107,7 @@ export class PaymentListLogic extends Controller {
     setState(this.state, {
       customStart: start,
       customEnd: end,
-      customLabel: customRangeLabel(start, end),
+      customLabel: monthDayRangeLabel(start, end),
       datePreset: 'custom',
     });
     void this.loadData();

@@ -29,8 +29,3 @@ export function editAmountTextOf(amount: number): string {
 export function editPaidAtOf(paidAt: string, now: Date = new Date()): Date {
   return (paidAt.trim() !== '' ? parseIsoDateTime(paidAt) : null) ?? now;
 }
-
-/** The label of a custom period: both days without their year, joined by "~". */
-export function customRangeLabel(start: string, end: string): string {
-  return `${start.slice(5)}~${end.slice(5)}`;
-}

@@ -18,7 +18,6 @@ import { ProductsApi } from '../../domain/products/products_api';
 import { InventoryApi } from '../../domain/stock/inventory_api';
 import { WarehouseApi } from '../../domain/stock/warehouse_api';
 import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
-import { customRangeLabel } from '../../domain/stock/inventory_movement';
 import { SuppliersApi } from '../../domain/purchasing/suppliers_api';
 import type { Supplier, SupplierPrice } from '../../domain/purchasing/supplier';
 import { ApiService } from '../../services/api_service';
@@ -30,6 +29,7 @@ import {
   type WarehouseName,
 } from './product_detail_state';
 import { MOVEMENT_PAGE_SIZE, costTextOf, matchSuppliers, parseCost } from './product_detail_rules';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 /** Stock rows of one product come in one request. */
 const STOCK_SIZE = 999;
@@ -237,7 +237,7 @@ export class ProductDetailLogic extends Controller {
     setState(this.state, {
       movementStartDate: start,
       movementEndDate: end,
-      movementCustomLabel: customRangeLabel(start, end),
+      movementCustomLabel: monthDayRangeLabel(start, end),
       movementDateFilter: 'custom',
     });
     void this._loadMovements({ refresh: true });

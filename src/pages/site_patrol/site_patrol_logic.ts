@@ -5,7 +5,7 @@ import { showToast } from '../../common/toast';
 import { PermissionService } from '../../common/permission';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import { adminSpecialAllowed } from '../../common/admin_form/admin_request';
+import { adminSpecialAllowed } from '../../common/router/role_rules';
 import type { PatrolRecord } from '../../domain/patrols/patrol_record';
 import { sitePatrolScopeArgs, sitePatrolScopeFromArgs } from '../../domain/patrols/patrol_scope';
 import { fetchPatrolRecords } from '../../domain/patrols/site_patrol_api';

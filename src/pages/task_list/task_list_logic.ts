@@ -14,7 +14,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/procedure_safety_confirmation';
 import { showRejectProcedureDialog } from '../../flows/procedure_dialogs/reject_procedure_dialog';
-import { openMarkerMapPage } from '../../common/widgets/marker_map_pending';
+import { openMarkerMapPage } from '../../common/widgets/pending_overlay';
 import { taskPlaceLabel, type WorkerTask } from '../../domain/procedures/worker_task';
 import type { Page } from '../../lib/page';
 import { WorkerTasksApi } from '../../domain/procedures/procedures_api';

@@ -14,7 +14,6 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { MaterialRequisitionsApi, TransferApi } from '../../domain/stock/stock_api';
 import {
-  customRangeText,
   customerTransferQuery,
   directWorkerTransferQuery,
   isCustomerTransferOnly,
@@ -42,6 +41,7 @@ import {
   type TransferWarehouse,
 } from '../../domain/stock/transfer_forms';
 import { TransferState } from './transfer_state';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 export const TRANSFER_TAB_KEY = 'transfer';
 const VIEW_CODE = 'inventory.transfer.view';
@@ -412,7 +412,7 @@ export class TransferLogic extends Controller {
     runInAction(() => {
       this.state.customStart = start;
       this.state.customEnd = end;
-      this.state.customLabel = customRangeText(this.state.customStart, this.state.customEnd);
+      this.state.customLabel = monthDayRangeLabel(this.state.customStart, this.state.customEnd);
       this.state.datePreset = 'custom';
     });
     return this.loadActive();

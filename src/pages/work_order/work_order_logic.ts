@@ -19,7 +19,7 @@ import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/proced
 import { showRejectProcedureDialog } from '../../flows/procedure_dialogs/reject_procedure_dialog';
 import { loadCompletionReportSummary } from '../../domain/site_reports/completion_report_summary';
 import { showCompletionSheet, type CompletionSend } from './completion_confirm_sheet';
-import { openPendingPage } from './pending_pages';
+import { openPendingPage } from '../../common/widgets/pending_overlay';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { readFilterOption } from '../../domain/work_orders/work_order_list';
 import type { Page } from '../../lib/page';

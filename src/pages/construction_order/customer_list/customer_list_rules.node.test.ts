@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rangeOf } from '../../../domain/sites/date_presets';
+import { calendarRangeOf } from '../../../lib/date_ranges';
 import { readClientListRow } from '../../../domain/clients/construction_client';
 import {
   advancedFilterCount,
@@ -60,7 +60,7 @@ describe('date presets on a pinned clock', () => {
     ];
     for (const day of ['2024-01-01', '2024-03-31', '2024-05-19', '2024-12-31']) {
       for (const [mine, site] of pairs) {
-        const r = rangeOf(site, at(day))!;
+        const r = calendarRangeOf(site, at(day))!;
         expect(datePresetRange(mine, at(day)), `${day} ${mine}`).toEqual([r.from, r.to]);
       }
     }

@@ -4,7 +4,7 @@ import { toFixedExact } from '../../../lib/format';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
 import { clientTypeLabel, exportsClientsByDefault } from '../../../domain/clients/client_rules';
-import { rangeOf } from '../../../domain/sites/date_presets';
+import { calendarRangeOf } from '../../../lib/date_ranges';
 
 export const CLIENT_PAGE_SIZE = 20;
 
@@ -23,7 +23,7 @@ export const CLIENT_DATE_PRESETS: ReadonlyArray<{ key: string; label: string }> 
   { key: 'lastYear', label: '去年' },
 ];
 
-/** The client list's preset keys as the site list names the same ranges. */
+/** The client list's preset keys as the calendar ranges name them. */
 const SITE_LIST_KEY: Record<string, string> = {
   today: 'today',
   yesterday: 'yesterday',
@@ -40,7 +40,7 @@ const SITE_LIST_KEY: Record<string, string> = {
 /** First and last day (yyyy-MM-dd) of a preset on `now`'s local date; two empty texts for the empty or an unknown key. */
 export function datePresetRange(key: string, now: Date = new Date()): [string, string] {
   const siteKey = Object.prototype.hasOwnProperty.call(SITE_LIST_KEY, key) ? SITE_LIST_KEY[key] : undefined;
-  const r = siteKey ? rangeOf(siteKey, now) : null;
+  const r = siteKey ? calendarRangeOf(siteKey, now) : null;
   return r ? [r.from, r.to] : ['', ''];
 }
 

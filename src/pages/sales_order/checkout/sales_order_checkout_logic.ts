@@ -29,16 +29,16 @@ import { SalesOrderDraftStore } from '../../../flows/sales_order_draft/sales_ord
 import { announceSalesOrderCreated } from '../sales_order_created';
 import { SalesOrderCheckoutState } from './sales_order_checkout_state';
 
-export type ReceiptDeclaration = 'pending' | 'placeholder' | 'partial' | 'received';
+export type CheckoutReceiptDeclaration = 'pending' | 'placeholder' | 'partial' | 'received';
 
-export const RECEIPT_DECLARATIONS: readonly { value: ReceiptDeclaration; label: string }[] = [
+export const RECEIPT_DECLARATIONS: readonly { value: CheckoutReceiptDeclaration; label: string }[] = [
   { value: 'pending', label: '暂未收款' },
   { value: 'placeholder', label: '占位收款 / 计划' },
   { value: 'partial', label: '部分收款凭证' },
   { value: 'received', label: '实际收款凭证（仍需确认到账）' },
 ];
 
-const isDeclaration = (v: string): v is ReceiptDeclaration => RECEIPT_DECLARATIONS.some((d) => d.value === v);
+const isDeclaration = (v: string): v is CheckoutReceiptDeclaration => RECEIPT_DECLARATIONS.some((d) => d.value === v);
 const PREPAID_PAGE = 100;
 
 /** The received amount typed on the payment page: two decimals, 0 unless a positive number. */
@@ -120,7 +120,7 @@ export class SalesOrderCheckoutLogic extends Controller {
 
   // ---- the receipt declaration ----
 
-  get declarationForSubmit(): ReceiptDeclaration {
+  get declarationForSubmit(): CheckoutReceiptDeclaration {
     if (this.proofOnly) return 'pending';
     const s = this.draft.state.receiptState;
     return isDeclaration(s) ? s : 'pending';

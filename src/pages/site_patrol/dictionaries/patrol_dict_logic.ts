@@ -5,13 +5,8 @@ import { PermissionService } from '../../../common/permission';
 import { LoadState } from '../../../common/state/load_state';
 import { asPositiveId, asWholeIntOrNull } from '../../../lib/json_read';
 import { adminForm, type AdminField } from '../../../common/admin_form/admin_form';
-import {
-  adminGet,
-  adminSave,
-  adminSpecialAllowed,
-  recordList,
-  type AdminRecord,
-} from '../../../common/admin_form/admin_request';
+import { adminGet, adminSave, recordList, type AdminRecord } from '../../../common/admin_form/admin_request';
+import { adminSpecialAllowed } from '../../../common/router/role_rules';
 import { PATROL_ITEMS_PATH, PATROL_STATUSES_PATH } from '../../../domain/patrols/site_patrol_api';
 import { onSessionChange } from '../../../services/session_scope';
 

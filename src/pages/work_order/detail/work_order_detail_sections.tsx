@@ -43,7 +43,7 @@ import type {
   DetailQuantity,
   DetailWorkLog,
 } from '../../../domain/work_orders/work_order_detail';
-import { openPendingPage } from '../pending_pages';
+import { openPendingPage } from '../../../common/widgets/pending_overlay';
 import type { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { PhotoGrid } from './photo_preview';
 import {

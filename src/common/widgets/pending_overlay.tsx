@@ -1,0 +1,38 @@
+// Pages of features not built yet that a page pushes (the marker map, an emergency's detail, …): the shared
+// pending page as an overlay under the route's name, closed by its "返回".
+import { lazy, Suspense } from 'react';
+import { openDialog } from '../../runtime';
+
+const Pending = lazy(() => import('./pending_view').then((m) => ({ default: m.PendingPage })));
+
+/** The attributes the overlay's frame carries (what it was asked to show). */
+export type PendingFrameAttributes = Readonly<Record<`data-${string}`, string | number>>;
+
+export function openPendingPage(name: string, attributes: PendingFrameAttributes = {}): Promise<unknown> {
+  return openDialog(
+    () => (
+      <Suspense fallback={null}>
+        <div {...attributes} style={{ position: 'fixed', inset: 0, background: '#fff', zIndex: 1 }}>
+          <Pending />
+        </div>
+      </Suspense>
+    ),
+    { name },
+  );
+}
+
+export interface MarkerMapPoint {
+  latitude: number;
+  longitude: number;
+  label: string;
+}
+
+/** The single-marker map page is not built yet: the pending page opens in its place, carrying the point. */
+export function openMarkerMapPage(point: MarkerMapPoint): Promise<unknown> {
+  return openPendingPage('/marker-map', {
+    'data-testid': 'markerMapPending',
+    'data-latitude': point.latitude,
+    'data-longitude': point.longitude,
+    'data-label': point.label,
+  });
+}
