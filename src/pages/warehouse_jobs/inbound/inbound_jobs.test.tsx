@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
-import { usePhoneViewport } from '../../test/viewport';
-import { toastsShown } from '../../test/toasts';
-import { SEED } from '../../../fake-backend/seed';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { toastsShown } from '../../../test/toasts';
+import { SEED } from '../../../../fake-backend/seed';
 
 usePhoneViewport();
 
