@@ -61,10 +61,6 @@ export class WorkerStockBrowser {
     return this.stock.refresh();
   }
 
-  loadMore(): Promise<void> {
-    return this.stock.loadMore();
-  }
-
   /**
    * Every change of the search bar: `list` empties at once (its skeleton shows while the user types), and the
    * text standing 300 ms runs `reload`. The same text again changes nothing.

@@ -1,9 +1,10 @@
 // The pieces the worker-warehouse pages draw alike: a warehouse owner's row (avatar, name, crew leader or
-// worker tag, the line below it), the footer of their list (the count, then the spinner or "加载更多"), and the
-// open warehouse's stock list, a card a material.
+// worker tag, the line below it), the footer of their list (the count, then the spinner or "加载更多"), the bar
+// over an open warehouse, and its stock list, a card a material.
 import type { ReactNode } from 'react';
 import { Avatar, Box, ButtonBase, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { observer } from 'mobx-react-lite';
@@ -73,6 +74,35 @@ export function WarehouseOwnerRow(p: WarehouseOwnerRowProps) {
       </Box>
       {p.opens ? <ChevronRightRounded sx={{ color: KitColors.grey }} /> : null}
     </ButtonBase>
+  );
+}
+
+export interface OpenWarehouseBarProps {
+  backTestId: string;
+  backLabel: string;
+  /** The open warehouse's owner. */
+  name: string;
+  py: string;
+  onBack: () => void;
+  /** What stands at the bar's end. */
+  children: ReactNode;
+}
+
+/** The bar over an open warehouse: the way back to the list and the owner's name. */
+export function OpenWarehouseBar(p: OpenWarehouseBarProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '12px', py: p.py, bgcolor: '#fff' }}>
+      <ButtonBase
+        data-testid={p.backTestId}
+        aria-label={p.backLabel}
+        onClick={p.onBack}
+        sx={{ color: KitColors.primary }}
+      >
+        <ArrowBackRounded />
+      </ButtonBase>
+      <Box sx={{ flex: 1, fontWeight: 700 }}>{p.name}</Box>
+      {p.children}
+    </Box>
   );
 }
 

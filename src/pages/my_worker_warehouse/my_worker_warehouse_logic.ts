@@ -31,7 +31,8 @@ export class MyWorkerWarehouseLogic extends Controller {
     const signal = this.abortController().signal;
     const warehouseList = new PagedList({
       size: WORKER_STOCK_PAGE_SIZE,
-      fetchPage: (page, size, s) => WorkerWarehouseApi.warehouses({ page, size, keyword: this.state.keyword }, s),
+      fetchPage: (page, size, s) =>
+        WorkerWarehouseApi.warehouses({ page, size, keyword: this.state.browser.keyword }, s),
       errorText: '加载虚拟仓失败，请重试',
       signal,
     });
@@ -112,10 +113,6 @@ export class MyWorkerWarehouseLogic extends Controller {
 
   loadStock(): Promise<void> {
     return this.state.browser.load();
-  }
-
-  loadMore(): Promise<void> {
-    return this.state.browser.loadMore();
   }
 
   /** Every change of the search bar: the list or the stock empties at once, the text standing 300 ms is sent. */

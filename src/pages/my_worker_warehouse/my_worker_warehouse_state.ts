@@ -62,14 +62,6 @@ export class MyWorkerWarehouseState {
     return this.browser.stock;
   }
 
-  get keyword(): string {
-    return this.browser.keyword;
-  }
-
-  get searchController(): TextController {
-    return this.browser.searchController;
-  }
-
   setQuantity(skuId: number, text: string): void {
     this.quantities.set(skuId, text);
   }
@@ -86,7 +78,7 @@ export class MyWorkerWarehouseState {
     const rows = mergeWarehouses([], this.warehouseList.items);
     // the placeholder of one's own comes with a list that loaded, never in place of a failure
     if (!this.isForeman || !this.warehouseList.loaded) return rows;
-    return ownWarehouseOnTop(rows, { id: this.myUserId, name: this.myName }, this.keyword);
+    return ownWarehouseOnTop(rows, { id: this.myUserId, name: this.myName }, this.browser.keyword);
   }
 
   get showingList(): boolean {

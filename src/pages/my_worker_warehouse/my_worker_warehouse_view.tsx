@@ -1,7 +1,6 @@
 // "我的虚拟仓": the search bar, then the list of warehouses (a crew leader's crew, his own on top) or the stock of
 // the open warehouse; an owner's own warehouse offers the transfer request, its records and the return.
-import { Box, ButtonBase, Fab } from '@mui/material';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { Box, Fab } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
@@ -21,6 +20,7 @@ import {
 } from '../../domain/stock/worker_warehouse';
 import { StockMaterialCard } from '../../flows/worker_stock/stock_material_card';
 import {
+  OpenWarehouseBar,
   OwnerListFooter,
   StockRoleTag,
   WarehouseOwnerRow,
@@ -126,20 +126,17 @@ const _StockList = observer(function _StockList({ logic }: { logic: MyWorkerWare
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {s.isForeman ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '12px', py: '8px', bgcolor: '#fff' }}>
-          <ButtonBase
-            data-testid="stockBack"
-            aria-label="返回列表"
-            onClick={() => logic.back()}
-            sx={{ color: KitColors.primary }}
-          >
-            <ArrowBackRounded />
-          </ButtonBase>
-          <Box sx={{ flex: 1, fontWeight: 700 }}>{s.selectedWorkerName}</Box>
+        <OpenWarehouseBar
+          backTestId="stockBack"
+          backLabel="返回列表"
+          name={s.selectedWorkerName}
+          py="8px"
+          onBack={() => logic.back()}
+        >
           <Box data-testid="stockTotal" sx={{ fontSize: 12, color: KitColors.textGrey }}>
             {`共 ${s.stock.total} 种材料`}
           </Box>
-        </Box>
+        </OpenWarehouseBar>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <WorkerStockList
@@ -192,7 +189,7 @@ export const MyWorkerWarehousePage = observer(function MyWorkerWarehousePage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>
       <GradientPageHeader title="我的虚拟仓" showBack />
-      <AppSearchBar hint={s.searchHint} controller={s.searchController} onChanged={(t) => logic.search(t)} />
+      <AppSearchBar hint={s.searchHint} controller={s.browser.searchController} onChanged={(t) => logic.search(t)} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {s.showingList ? <_WarehouseList logic={logic} /> : <_StockList logic={logic} />}
       </Box>

@@ -45,7 +45,7 @@ export class WorkerWarehouseLogic extends Controller {
     const workerList = new PagedList<WorkerOption>({
       size: WORKER_STOCK_PAGE_SIZE,
       fetchPage: async (page, size, s) => {
-        const answer = await WorkerWarehouseApi.workerOptions({ page, size, search: this.state.keyword }, s);
+        const answer = await WorkerWarehouseApi.workerOptions({ page, size, search: this.state.browser.keyword }, s);
         setState(this.state, { scopeNotice: answer.scopeNotice });
         return { items: answer.items, total: answer.total, rowCount: answer.items.length };
       },
@@ -149,10 +149,6 @@ export class WorkerWarehouseLogic extends Controller {
 
   loadStock(): Promise<void> {
     return this.state.browser.load();
-  }
-
-  loadMore(): Promise<void> {
-    return this.state.browser.loadMore();
   }
 
   search(text: string): void {

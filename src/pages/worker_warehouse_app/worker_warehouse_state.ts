@@ -3,7 +3,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import type { TextController } from '../../common/state/text_controller';
 import {
   mergeWorkers,
   type WarehouseProcedure,
@@ -54,14 +53,6 @@ export class WorkerWarehouseState {
 
   get stock(): PagedList<WorkerStockRow> {
     return this.browser.stock;
-  }
-
-  get keyword(): string {
-    return this.browser.keyword;
-  }
-
-  get searchController(): TextController {
-    return this.browser.searchController;
   }
 
   get submitting(): boolean {

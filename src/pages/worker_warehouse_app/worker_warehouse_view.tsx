@@ -1,9 +1,8 @@
 // "工人虚拟仓": the search bar, the create button while no warehouse is open, the worker header with "消耗去向"
 // (choice mode), the worker list or the stock of the open warehouse, the operation menu, the operation sheet
 // and the consumption destinations sheet.
-import { Box, Button, ButtonBase, CircularProgress, Fab, MenuItem, TextField } from '@mui/material';
+import { Box, Button, CircularProgress, Fab, MenuItem, TextField } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
@@ -38,7 +37,12 @@ import {
 import type { ConsumptionRecord } from '../../domain/stock/material_consumption_record';
 import { fmtQty } from '../../lib/units';
 import { StockMaterialCard } from '../../flows/worker_stock/stock_material_card';
-import { OwnerListFooter, WarehouseOwnerRow, WorkerStockList } from '../../flows/worker_stock/worker_stock_list';
+import {
+  OpenWarehouseBar,
+  OwnerListFooter,
+  WarehouseOwnerRow,
+  WorkerStockList,
+} from '../../flows/worker_stock/worker_stock_list';
 import { WorkerWarehouseLogic } from './worker_warehouse_logic';
 import type { OpType } from './worker_warehouse_state';
 
@@ -404,7 +408,7 @@ export const WorkerWarehousePage = observer(function WorkerWarehousePage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>
       <GradientPageHeader title="工人虚拟仓" showBack />
-      <AppSearchBar hint={s.searchHint} controller={s.searchController} onChanged={(t) => logic.search(t)} />
+      <AppSearchBar hint={s.searchHint} controller={s.browser.searchController} onChanged={(t) => logic.search(t)} />
       {!s.warehouseOpen ? (
         <Box sx={{ px: '12px', pt: '8px' }}>
           <Button
@@ -421,16 +425,13 @@ export const WorkerWarehousePage = observer(function WorkerWarehousePage() {
         </Box>
       ) : null}
       {s.warehouseOpen && !s.selfMode ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '12px', py: '6px', bgcolor: '#fff' }}>
-          <ButtonBase
-            data-testid="workerBack"
-            aria-label="返回工人列表"
-            onClick={() => logic.back()}
-            sx={{ color: KitColors.primary }}
-          >
-            <ArrowBackRounded />
-          </ButtonBase>
-          <Box sx={{ flex: 1, fontWeight: 700 }}>{s.selectedWorkerName}</Box>
+        <OpenWarehouseBar
+          backTestId="workerBack"
+          backLabel="返回工人列表"
+          name={s.selectedWorkerName}
+          py="6px"
+          onBack={() => logic.back()}
+        >
           <Button
             data-testid="consumptionDestinations"
             size="small"
@@ -439,7 +440,7 @@ export const WorkerWarehousePage = observer(function WorkerWarehousePage() {
           >
             消耗去向
           </Button>
-        </Box>
+        </OpenWarehouseBar>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       {s.warehouseOpen ? <_FABMenu logic={logic} /> : null}
