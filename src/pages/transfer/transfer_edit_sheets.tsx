@@ -4,7 +4,6 @@
 import { useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { showToast } from '../../common/toast';
@@ -20,7 +19,7 @@ import {
 } from '../../domain/stock/transfer_forms';
 import type { MrRecord, TrRecord } from '../../domain/stock/transfer_records';
 import type { TransferLogic } from './transfer_logic';
-import { DecimalField, TextInput, TransferLineFields } from './transfer_form_parts';
+import { DecimalField, TextInput, TransferLineFields, TransferWarehouseSelector } from './transfer_form_parts';
 
 /** The sheet's save, reachable by its action pill. */
 type SaveRef = { current: () => void };
@@ -99,16 +98,12 @@ function EditMrSheet({
   };
   return (
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="editTarget"
         title="领入工人虚拟仓"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'virtual')}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={target?.name ?? logic.state.warehouseNames.get(storedTarget) ?? null}
-        onSelected={(w) => w && setTarget(w)}
+        onPick={(w) => setTarget(w)}
       />
       {lines.map((l, i) => (
         <DecimalField
@@ -151,31 +146,22 @@ function EditSalesRequestSheet(p: { logic: TransferLogic; record: MrRecord; save
     (await logic.searchWarehouseTransferWarehouses(k).catch(() => [])).filter((w) => w.type === 'main');
   return (
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="editSource"
         title="调出仓库"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={mains}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={source?.name ?? (record.sourceWarehouseName || names.get(record.sourceWarehouseId) || null)}
-        onSelected={(w) => {
-          if (!w) return;
+        onPick={(w) => {
           setSource(w);
           if (w.id === targetId) setTarget(null);
         }}
       />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="editTargetWarehouse"
         title="调入仓库"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={async (k) => (await mains(k)).filter((w) => w.id !== sourceId)}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={target?.name ?? (names.get(record.targetWarehouseId) || null)}
-        onSelected={(w) => w && setTarget(w)}
+        onPick={(w) => setTarget(w)}
       />
       <EditLinesFields
         logic={logic}
@@ -235,16 +221,12 @@ function EditCustomerSheet(p: { logic: TransferLogic; doc: CustomerTransferDoc; 
           setAddress(c.address);
         }}
       />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="editCustomerSource"
         title="调出总仓"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={(k) => logic.searchCustomerSourceWarehouses(k).catch(() => [])}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={warehouse.name || null}
-        onSelected={(w) => w && setWarehouse({ id: w.id, name: w.name })}
+        onPick={(w) => setWarehouse({ id: w.id, name: w.name })}
       />
       <EditLinesFields
         logic={logic}

@@ -1,14 +1,20 @@
 // The parts every transfer form is made of: the hint box it opens with, the number and text fields, the
-// material selector, one line item (a material with its quantity), and the sheet's frame: the fields over
+// warehouse and material selectors, one line item (a material with its quantity), and the sheet's frame: the fields over
 // the submit button, whose action runs once at a time (a second tap while it runs is ignored).
 import { useRef, type ReactNode } from 'react';
 import { Box, Button, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { skuOptionSubtitle, skuOptionTitle, type TransferSkuOption } from '../../domain/stock/transfer_forms';
+import {
+  skuOptionSubtitle,
+  skuOptionTitle,
+  type TransferSkuOption,
+  type TransferWarehouse,
+} from '../../domain/stock/transfer_forms';
 import type { TransferLogic } from './transfer_logic';
 
 export function FormHint({ text }: { text: string }) {
@@ -83,6 +89,31 @@ export function SkuSelector(p: {
       selectedLabel={p.value?.productName ?? null}
       selectedSubtitle={p.value ? `SKU:${p.value.sku} · ${p.value.unit}` : null}
       onSelected={(o) => o && p.onPick(o)}
+    />
+  );
+}
+
+/** A required warehouse of a form, loaded as it opens; `withOwner` shows a worker's warehouse's owner. */
+export function TransferWarehouseSelector(p: {
+  testId: string;
+  title: string;
+  withOwner?: boolean;
+  search: (keyword: string) => Promise<TransferWarehouse[]>;
+  selectedLabel: string | null;
+  onPick: (w: TransferWarehouse) => void;
+}) {
+  return (
+    <SearchableSelector<TransferWarehouse>
+      testId={p.testId}
+      title={p.title}
+      icon={WarehouseOutlined}
+      required
+      loadOnOpen
+      search={p.search}
+      itemLabel={(w) => w.name || '-'}
+      itemSubtitle={p.withOwner ? (w) => w.userName : undefined}
+      selectedLabel={p.selectedLabel}
+      onSelected={(w) => w && p.onPick(w)}
     />
   );
 }

@@ -8,7 +8,6 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -23,7 +22,14 @@ import {
   type TransferWarehouse,
 } from '../../domain/stock/transfer_forms';
 import type { TransferLogic } from './transfer_logic';
-import { DecimalField, FormHint, TextInput, TransferFormSheet, TransferLineFields } from './transfer_form_parts';
+import {
+  DecimalField,
+  FormHint,
+  TextInput,
+  TransferFormSheet,
+  TransferLineFields,
+  TransferWarehouseSelector,
+} from './transfer_form_parts';
 
 /** The name of the route on top now (the sheet's own while it is current). */
 function useOwnRoute(): () => boolean {
@@ -197,16 +203,12 @@ const CustomerTransferForm = observer(function CustomerTransferForm({
         }}
       />
       <TextInput testId="transferAddress" label="客户收货地址（必填）" value={address} onChange={setAddress} />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="pickSourceWarehouse"
         title="调出总仓"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={(k) => logic.searchCustomerSourceWarehouses(k).catch(() => [])}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={warehouse?.name ?? null}
-        onSelected={(w) => w && setWarehouse(w)}
+        onPick={(w) => setWarehouse(w)}
       />
       <Button
         data-testid="pickProducts"
@@ -292,35 +294,26 @@ function DirectTransferForm({ logic, close }: { logic: TransferLogic; close: () 
       onSubmit={submit}
     >
       <FormHint text="此处用于公司实体仓之间调货，无需选择客户。提交成功后立即扣减调出仓库存并增加调入仓库存。" />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="pickMoveSource"
         title="调出仓库"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={(k) => logic.searchWarehouseTransferWarehouses(k).catch(() => [])}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={source?.name ?? null}
-        onSelected={(w) => {
-          if (!w) return;
+        onPick={(w) => {
           setSource(w);
           if (target && target.id === w.id) setTarget(null);
         }}
       />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="pickMoveTarget"
         title="调入仓库"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={async (k) =>
           (await logic.searchWarehouseTransferWarehouses(k).catch(() => [])).filter(
             (w) => w.type === 'main' && (source === null || w.id !== source.id),
           )
         }
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={target?.name ?? null}
-        onSelected={(w) => w && setTarget(w)}
+        onPick={(w) => setTarget(w)}
       />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, fontWeight: 700 }}>划转商品</Box>

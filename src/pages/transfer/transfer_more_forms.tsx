@@ -5,7 +5,6 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { showToast } from '../../common/toast';
@@ -26,6 +25,7 @@ import {
   TextInput,
   TransferFormSheet,
   TransferLineFields,
+  TransferWarehouseSelector,
 } from './transfer_form_parts';
 
 function BackendTransferForm({ logic, close }: { logic: TransferLogic; close: () => void }) {
@@ -42,17 +42,13 @@ function BackendTransferForm({ logic, close }: { logic: TransferLogic; close: ()
   return (
     <TransferFormSheet submit={{ testId: 'backendSubmit', icon: SendRounded, label: '提交申请' }} onSubmit={submit}>
       <FormHint text="只展示启用中的工人虚拟仓和可选审批人，避免选错对象。" />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="backendTarget"
         title="领入工人虚拟仓"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
+        withOwner
         search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'virtual')}
-        itemLabel={(w) => w.name || '-'}
-        itemSubtitle={(w) => w.userName}
         selectedLabel={target?.name ?? null}
-        onSelected={(w) => w && setTarget(w)}
+        onPick={(w) => setTarget(w)}
       />
       <SkuSelector testId="backendSku" logic={logic} value={option} onPick={setOption} />
       <SearchableSelector<TransferApprover>
@@ -94,16 +90,12 @@ function DirectWorkerTransferForm({ logic, close }: { logic: TransferLogic; clos
   return (
     <TransferFormSheet submit={{ testId: 'directSubmit', icon: BoltRounded, label: '立即划转' }} onSubmit={submit}>
       <FormHint text="该操作直接扣减总仓库存并增加目标工人虚拟仓库存，不创建工人领料申请或审批单。" />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="directSource"
         title="调出总仓"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'main')}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={source?.name ?? null}
-        onSelected={(w) => w && setSource(w)}
+        onPick={(w) => setSource(w)}
       />
       <SearchableSelector<TransferWorker>
         testId="directWorker"
@@ -157,33 +149,24 @@ function VirtualTransferForm({ logic, close }: { logic: TransferLogic; close: ()
   return (
     <TransferFormSheet submit={{ testId: 'virtualSubmit', icon: SendRounded, label: '提交后勤审批' }} onSubmit={submit}>
       <FormHint text="审批人由系统按现有“虚拟仓划转”审批流程分配。审批前不改变库存；通过后调出仓减少、调入仓增加。" />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="virtualSource"
         title="调出虚拟仓"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
+        withOwner
         search={virtuals}
-        itemLabel={(w) => w.name || '-'}
-        itemSubtitle={(w) => w.userName}
         selectedLabel={source?.name ?? null}
-        onSelected={(w) => {
-          if (!w) return;
+        onPick={(w) => {
           setSource(w);
           if (target && target.id === w.id) setTarget(null);
         }}
       />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="virtualTarget"
         title="调入虚拟仓"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
+        withOwner
         search={async (k) => (await virtuals(k)).filter((w) => source === null || w.id !== source.id)}
-        itemLabel={(w) => w.name || '-'}
-        itemSubtitle={(w) => w.userName}
         selectedLabel={target?.name ?? null}
-        onSelected={(w) => w && setTarget(w)}
+        onPick={(w) => setTarget(w)}
       />
       <TransferLineFields
         logic={logic}
