@@ -6,10 +6,9 @@ import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
-import { registry } from '../../../runtime';
 import { PickedMedia } from '../../../lib/picked_media';
 import { SEED_DRIVER_DELIVERIES as S } from '../../../../fake-backend/tables/delivery_driver_seeds';
-import { DriverHomeLogic } from '../driver_home_logic';
+import { driverHomePort } from '../../../flows/driver_home_port';
 import { DeliveryDetailLogic } from './delivery_detail_logic';
 
 usePhoneViewport();
@@ -61,8 +60,8 @@ describe('the driver actions on a delivery', () => {
     const sheet = await screen.findByTestId('signConfirmSheet');
     fireEvent.click(within(sheet).getByTestId('signConfirm'));
     await waitFor(() => expect(toast()).toBe('请至少拍摄一张送达照片'));
-    const logic = registry.tryFind(DriverHomeLogic);
-    expect(logic).toBeNull();
+    // the driver home was never opened: no home lives to reload
+    expect(driverHomePort()).toBeNull();
     // a camera photo whose file is gone cannot be uploaded
     const details = screen.getByTestId('signConfirmSheet');
     const actions = findActions();

@@ -6,7 +6,7 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { SEED_DRIVER_DELIVERIES as S } from '../../../../fake-backend/tables/delivery_driver_seeds';
-import { DriverHomeLogic, _dateStr } from '../driver_home_logic';
+import { DriverHomeLogic, _dateStr } from './driver_home_logic';
 import { registry } from '../../../runtime';
 import { emitSessionChange } from '../../../services/session_scope';
 import { driverHomePort } from '../../../flows/driver_home_port';
