@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
 import { runInAction } from 'mobx';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
+import { watchRequests as watch } from '../../../test/watch_requests';
 import { overlayMessages } from '../../../common/toast';
 import { PickedMedia } from '../../../lib/picked_media';
 import { SEED_DRIVER_DELIVERIES as S } from '../../../../fake-backend/tables/delivery_driver_seeds';
@@ -16,17 +16,6 @@ usePhoneViewport();
 const LIST = '/api/v1/admin/deliveries';
 const toast = () => overlayMessages.toast?.text;
 const row = (id: number) => backend.ctx.db.deliveries.find((d) => d.id === id)!;
-
-function watch(method: 'get' | 'put' | 'post', path: string): Array<{ url: URL; body: unknown }> {
-  const seen: Array<{ url: URL; body: unknown }> = [];
-  const handler = http[method](`*${path}`, async ({ request }) => {
-    const body = method === 'get' ? null : await request.clone().json();
-    seen.push({ url: new URL(request.url), body });
-    return backend.app.fetch(request);
-  });
-  useHandlers(handler);
-  return seen;
-}
 
 describe('the driver actions on a delivery', () => {
   it('a group changed on the server sends no status', async () => {
