@@ -1,8 +1,10 @@
-// The driver home as other pages reach it while it lives (the profile's delivery figures), and the main
-// scaffold's tab switch: both are set by their owners and cleared when those close.
+// The driver home as other pages reach it while it lives (the profile's delivery figures, the delivery
+// detail's reload after an action), and the main scaffold's tab switch: both are set by their owners and cleared when those close.
 
 export interface DriverHomePort {
   openProfileStatus(status: string): Promise<void> | void;
+  /** The delivery list from its first page and the fee badge again (after an action elsewhere). */
+  reloadDeliveries(): Promise<void>;
 }
 
 let driverHome: DriverHomePort | null = null;

@@ -2,9 +2,10 @@
 // rows, the time filter row and its custom range picker.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase } from '@mui/material';
+import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import { ChoicePill, type ChoicePillProps } from '../../common/widgets/choice_pill';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { quickCustomBounds } from '../../common/widgets/date_range';
 import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
@@ -148,37 +149,20 @@ export function WhItemRow({ item, thumbSize, remarkLines }: WhItemRowProps) {
 }
 
 /** A rounded filter pill: blue and bold when selected, grey when not. */
-function FilterPill({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <ButtonBase
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        flex: 'none',
-        px: '12px',
-        height: 30,
-        borderRadius: '15px',
-        fontSize: 13,
-        fontWeight: selected ? 700 : 400,
-        color: selected ? KitColors.primary : KitColors.textGrey,
-        bgcolor: selected ? alpha(KitColors.primary, 0.1) : KitColors.lightFill,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
+function FilterPill(p: Omit<ChoicePillProps, 'look'>) {
+  return <ChoicePill {...p} look={filterPillLook} />;
 }
+
+const filterPillLook = (selected: boolean) => ({
+  flex: 'none',
+  px: '12px',
+  height: 30,
+  borderRadius: '15px',
+  fontSize: 13,
+  fontWeight: selected ? 700 : 400,
+  color: selected ? KitColors.primary : KitColors.textGrey,
+  bgcolor: selected ? alpha(KitColors.primary, 0.1) : KitColors.lightFill,
+});
 
 const PILL_ROW = {
   display: 'flex',

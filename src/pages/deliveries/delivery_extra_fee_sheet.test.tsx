@@ -8,7 +8,7 @@ import { overlayMessages } from '../../common/toast';
 import { registry } from '../../runtime';
 import { readDelivery } from '../../domain/deliveries/delivery';
 import { SEED_DRIVER_DELIVERIES as S } from '../../../fake-backend/tables/delivery_driver_seeds';
-import { DriverHomeLogic } from './driver_home_logic';
+import { DriverHomeLogic } from './driver_home/driver_home_logic';
 import { openExtraFeeSheet } from './delivery_extra_fee_sheet';
 
 usePhoneViewport();

@@ -18,7 +18,7 @@ import {
   type StairsFloor,
   type StairsQuote,
 } from '../../domain/deliveries/extra_fee';
-import type { DriverHomeLogic } from './driver_home_logic';
+import type { DriverDeliveryActions } from './driver_delivery_actions';
 import { FeeAmountFields } from './fee_amount_fields';
 
 const heading = (d: Delivery) => d.code ?? `配送单#${d.id}`;
@@ -29,7 +29,7 @@ export const DeliveryExtraFeeSheet = observer(function DeliveryExtraFeeSheet({
   close,
 }: {
   delivery: Delivery;
-  logic: DriverHomeLogic;
+  logic: DriverDeliveryActions;
   close: () => void;
 }) {
   const s = logic.state;
@@ -180,7 +180,7 @@ export const DeliveryExtraFeeSheet = observer(function DeliveryExtraFeeSheet({
 });
 
 /** Opens the claim sheet for the delivery (the caller has emptied the fee photos). */
-export async function openExtraFeeSheet(delivery: Delivery, logic: DriverHomeLogic): Promise<void> {
+export async function openExtraFeeSheet(delivery: Delivery, logic: DriverDeliveryActions): Promise<void> {
   await AppBottomSheet.show<void>(
     (close) => <DeliveryExtraFeeSheet delivery={delivery} logic={logic} close={() => close()} />,
     '上报配送费用',

@@ -1,11 +1,15 @@
 // The delivery detail page's own controller: the driver's actions on the one delivery the page shows. Where
 // the driver home reloads its list, this one refreshes the detail page; it keeps no badge and closes its page
 // only while that page is still open.
-import { runInAction } from 'mobx';
 import type { Delivery } from '../../domain/deliveries/delivery';
-import { DriverHomeLogic } from './driver_home_logic';
+import { DriverDeliveryActions } from './driver_delivery_actions';
+import { DriverDeliveryState } from './driver_delivery_state';
 
-export class DriverDeliveryActionLogic extends DriverHomeLogic {
+export class DriverDeliveryActionLogic extends DriverDeliveryActions {
+  readonly state = new DriverDeliveryState();
+  /** The delivery the page shows: the only one the actions find. */
+  private pinned: Delivery | null = null;
+
   constructor(
     private readonly refresh: () => Promise<void>,
     private readonly closePage: () => void,
@@ -13,16 +17,19 @@ export class DriverDeliveryActionLogic extends DriverHomeLogic {
     super();
   }
 
-  /** The delivery the page shows: the only one the actions find. */
   pin(d: Delivery): void {
-    runInAction(() => (this.state.pinned = d));
+    this.pinned = d;
   }
 
-  override loadDeliveryList(): Promise<void> {
+  protected shownDeliveries(): readonly Delivery[] {
+    return this.pinned ? [this.pinned] : [];
+  }
+
+  loadDeliveryList(): Promise<void> {
     return this.refresh();
   }
 
-  override async loadExtraFeeBadge(): Promise<void> {}
+  async loadExtraFeeBadge(): Promise<void> {}
 
   override closeActionPage(): void {
     this.closePage();

@@ -17,7 +17,7 @@ import {
   driverStatusLabel,
 } from '../../domain/deliveries/driver_delivery_labels';
 import { feeBriefText } from '../../domain/deliveries/extra_fee';
-import type { DriverHomeLogic } from './driver_home_logic';
+import type { DriverDeliveryActions } from './driver_delivery_actions';
 import { showSignConfirmSheet } from './sign_confirm_sheet';
 
 const MUTED = '#636E72';
@@ -37,7 +37,7 @@ const isCancelled = (d: Delivery) => d.cancelledAt !== null || d.status === 'can
 const CANCEL_MESSAGE =
   '取消后仅停止本次配送，关联待出库仓管任务会保留，之后可重新安排配送或改为自提。填写的取消原因会显示给仓管。已出库、送达凭证和费用记录保留，不自动退库存。';
 
-const FeeBriefLine = observer(function FeeBriefLine({ d, logic }: { d: Delivery; logic: DriverHomeLogic }) {
+const FeeBriefLine = observer(function FeeBriefLine({ d, logic }: { d: Delivery; logic: DriverDeliveryActions }) {
   const text = feeBriefText(logic.state.feeBriefs.get(d.id));
   if (text === '') return null;
   return (
@@ -55,7 +55,7 @@ const FeeBriefLine = observer(function FeeBriefLine({ d, logic }: { d: Delivery;
   );
 });
 
-const ActionButton = observer(function ActionButton({ d, logic }: { d: Delivery; logic: DriverHomeLogic }) {
+const ActionButton = observer(function ActionButton({ d, logic }: { d: Delivery; logic: DriverDeliveryActions }) {
   const action = driverActionForStatus(d.status, isReturnDelivery(d));
   if (!action) return null;
   const press = async () => {
@@ -81,7 +81,7 @@ const ActionButton = observer(function ActionButton({ d, logic }: { d: Delivery;
   );
 });
 
-export function DriverDeliveryDetails({ delivery: d, logic }: { delivery: Delivery; logic: DriverHomeLogic }) {
+export function DriverDeliveryDetails({ delivery: d, logic }: { delivery: Delivery; logic: DriverDeliveryActions }) {
   const color = driverStatusColor(d) ?? '#B2BEC3';
   const waiting = d.orderType === 'sales_outbound' && d.bindingKey === '' && d.status === 'pending';
   const cancel = async () => {

@@ -9,10 +9,10 @@ import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { PendingMediaThumb } from '../../common/widgets/media_thumbs';
 import type { Delivery } from '../../domain/deliveries/delivery';
-import type { DriverHomeLogic } from './driver_home_logic';
+import type { DriverDeliveryActions } from './driver_delivery_actions';
 import { openSignaturePad } from './signature_pad';
 
-const SignatureBox = observer(function SignatureBox({ logic }: { logic: DriverHomeLogic }) {
+const SignatureBox = observer(function SignatureBox({ logic }: { logic: DriverDeliveryActions }) {
   const sign = logic.state.customerSign;
   return (
     <ButtonBase
@@ -47,7 +47,7 @@ export const SignConfirmSheet = observer(function SignConfirmSheet({
   close,
 }: {
   delivery: Delivery;
-  logic: DriverHomeLogic;
+  logic: DriverDeliveryActions;
   isReturn: boolean;
   close: () => void;
 }) {
@@ -115,7 +115,7 @@ export const SignConfirmSheet = observer(function SignConfirmSheet({
 /** Opens the sign-off sheet with no photos and no signature. */
 export async function showSignConfirmSheet(
   delivery: Delivery,
-  logic: DriverHomeLogic,
+  logic: DriverDeliveryActions,
   isReturn: boolean,
 ): Promise<void> {
   logic.prepareSignOff();

@@ -3,8 +3,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Divider } from '@mui/material';
 import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
@@ -12,7 +10,6 @@ import { AppSearchBar } from '../../common/widgets/search_bars';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
 import { SegmentedBar } from '../../common/widgets/segmented_bar';
-import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
@@ -27,6 +24,7 @@ import {
   type InventoryMovement,
   type MovementTypeFilter,
 } from '../../domain/stock/inventory_movement';
+import { MovementPlaceFilters } from '../../flows/material_movement/movement_place_filters';
 import { InventoryMovementsBinding } from './inventory_movements_binding';
 import { InventoryMovementsLogic, MOVEMENT_PHOTO_LIMIT } from './inventory_movements_logic';
 
@@ -219,41 +217,14 @@ const _Filters = observer(function Filters({ logic }: { logic: InventoryMovement
           onChanged={(i) => logic.tapDirection(DIRECTIONS[i].value)}
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: '8px', px: '16px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <SearchableSelector
-            testId="warehouseFilter"
-            title="仓库筛选"
-            icon={WarehouseOutlined}
-            dense
-            clearable
-            loadOnOpen
-            collapseWhenNarrow
-            required={false}
-            selectedLabel={s.warehouseName !== '' ? s.warehouseName : null}
-            search={(k) => logic.searchWarehouses(k)}
-            itemLabel={(w) => w.name}
-            onSelected={(w) => logic.onWarehouseSelected(w)}
-          />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <SearchableSelector
-            testId="productFilter"
-            title="产品筛选"
-            icon={Inventory2Outlined}
-            dense
-            clearable
-            loadOnOpen={false}
-            collapseWhenNarrow
-            required={false}
-            selectedLabel={s.productName !== '' ? s.productName : null}
-            search={(k) => logic.searchProducts(k)}
-            itemLabel={(p) => p.name ?? ''}
-            itemSubtitle={(p) => (p.sku !== '' ? `SKU: ${p.sku}` : null)}
-            onSelected={(p) => logic.onProductSelected(p)}
-          />
-        </Box>
-      </Box>
+      <MovementPlaceFilters
+        picker={logic}
+        warehouseName={s.warehouseName}
+        productName={s.productName}
+        testIds={{ warehouse: 'warehouseFilter', product: 'productFilter' }}
+        titles={{ warehouse: '仓库筛选', product: '产品筛选' }}
+        productSubtitle={(p) => (p.sku !== '' ? `SKU: ${p.sku}` : null)}
+      />
     </Box>
   );
 });

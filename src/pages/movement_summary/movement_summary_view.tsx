@@ -11,7 +11,6 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -20,7 +19,6 @@ import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
-import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
@@ -38,6 +36,7 @@ import {
   type CountStatCell,
   type SummaryRow,
 } from '../../domain/stock/movement_summary';
+import { MovementPlaceFilters } from '../../flows/material_movement/movement_place_filters';
 import { MovementSummaryBinding } from './movement_summary_binding';
 import { MovementSummaryLogic } from './movement_summary_logic';
 
@@ -218,41 +217,14 @@ const _Filters = observer(function Filters({ logic }: { logic: MovementSummaryLo
         onChanged={(k) => logic.setDateFilter(k)}
         onCustom={() => void pickRange()}
       />
-      <Box sx={{ display: 'flex', gap: '8px', px: '16px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <SearchableSelector
-            testId="summaryWarehouse"
-            title="仓库筛选(主仓)"
-            icon={WarehouseOutlined}
-            dense
-            clearable
-            loadOnOpen
-            collapseWhenNarrow
-            required={false}
-            selectedLabel={s.warehouseName !== '' ? s.warehouseName : null}
-            search={(k) => logic.searchWarehouses(k)}
-            itemLabel={(w) => w.name}
-            onSelected={(w) => logic.onWarehouseSelected(w)}
-          />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <SearchableSelector
-            testId="summaryProduct"
-            title="商品筛选"
-            icon={Inventory2Outlined}
-            dense
-            clearable
-            loadOnOpen={false}
-            collapseWhenNarrow
-            required={false}
-            selectedLabel={s.productName !== '' ? s.productName : null}
-            search={(k) => logic.searchProducts(k)}
-            itemLabel={(p) => p.name ?? ''}
-            itemSubtitle={(p) => [p.sku, p.spec].filter((t) => t !== '').join(' · ') || null}
-            onSelected={(p) => logic.onProductSelected(p)}
-          />
-        </Box>
-      </Box>
+      <MovementPlaceFilters
+        picker={logic}
+        warehouseName={s.warehouseName}
+        productName={s.productName}
+        testIds={{ warehouse: 'summaryWarehouse', product: 'summaryProduct' }}
+        titles={{ warehouse: '仓库筛选(主仓)', product: '商品筛选' }}
+        productSubtitle={(p) => [p.sku, p.spec].filter((t) => t !== '').join(' · ') || null}
+      />
       {logic.isAdmin ? (
         <Box data-testid="priceVisibility" sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '16px' }}>
           <VisibilityOutlined sx={{ fontSize: 18, color: KitColors.textGrey }} />

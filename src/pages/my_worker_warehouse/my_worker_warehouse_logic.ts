@@ -11,12 +11,10 @@ import { showToast } from '../../common/toast';
 import { WorkerWarehouseApi } from '../../domain/stock/worker_warehouse_api';
 import { badQuantityNames, type VirtualTransferLine, type WorkerStockRow } from '../../domain/stock/worker_warehouse';
 import { onSessionChange } from '../../services/session_scope';
+import { WORKER_STOCK_PAGE_SIZE, WorkerStockBrowser } from '../../flows/worker_stock/worker_stock_browser';
 import { MyWorkerWarehouseState } from './my_worker_warehouse_state';
 import { showWorkerMaterialMovements } from './worker_material_movements_view';
 import { viewer } from '../../domain/session/viewer';
-
-const PAGE_SIZE = 20;
-const SEARCH_DELAY_MS = 300;
 
 async function savedUser(): Promise<{ id: number; name: string }> {
   const v = viewer();
@@ -25,31 +23,30 @@ async function savedUser(): Promise<{ id: number; name: string }> {
 
 export class MyWorkerWarehouseLogic extends Controller {
   readonly state: MyWorkerWarehouseState;
-  private cancelSearch: (() => void) | null = null;
 
   constructor() {
     super();
     const signal = this.abortController().signal;
     const warehouseList = new PagedList({
-      size: PAGE_SIZE,
-      fetchPage: (page, size, s) => WorkerWarehouseApi.warehouses({ page, size, keyword: this.state.keyword }, s),
+      size: WORKER_STOCK_PAGE_SIZE,
+      fetchPage: (page, size, s) =>
+        WorkerWarehouseApi.warehouses({ page, size, keyword: this.state.browser.keyword }, s),
       errorText: '加载虚拟仓失败，请重试',
       signal,
     });
-    const stock = new PagedList({
-      size: PAGE_SIZE,
-      fetchPage: (page, size, s) =>
-        WorkerWarehouseApi.stock(this.state.selectedWorkerId, { page, size, search: this.state.keyword }, s),
+    const browser = new WorkerStockBrowser({
+      workerId: () => this.state.selectedWorkerId,
       errorText: '加载库存失败，请重试',
       signal,
+      setTimer: (fn, ms) => this.setTimer(fn, ms),
     });
-    this.state = new MyWorkerWarehouseState(warehouseList, stock);
+    this.state = new MyWorkerWarehouseState(warehouseList, browser);
   }
 
   override onInit(): void {
     const s = this.state;
     setState(s, { isForeman: PermissionService.instance.isForeman });
-    this.own(() => s.searchController.dispose());
+    this.own(() => s.browser.dispose());
     this.own(() => s.remarkController.dispose());
     this.own(onSessionChange(() => this.forget()));
     void this.loadWarehouses();
@@ -58,13 +55,10 @@ export class MyWorkerWarehouseLogic extends Controller {
   /** Everything of the signed-in user goes when the session changes. */
   private forget(): void {
     const s = this.state;
-    this.stopSearch();
+    s.browser.clear();
     s.warehouseList.reset();
-    s.stock.reset();
     s.clearTransferForm();
-    s.searchController.clear();
     setState(s, {
-      keyword: '',
       myUserId: 0,
       myName: '',
       selectedWorkerId: 0,
@@ -76,17 +70,12 @@ export class MyWorkerWarehouseLogic extends Controller {
     });
   }
 
-  private stopSearch(): void {
-    this.cancelSearch?.();
-    this.cancelSearch = null;
-  }
-
   // ---- the list
 
   /** The first page again (first load, pull-to-refresh, "重新加载"). */
   async loadWarehouses(): Promise<void> {
     const s = this.state;
-    this.stopSearch();
+    s.browser.stopSearch();
     if (s.isForeman && s.myUserId === 0) {
       const me = await savedUser();
       if (this.closed) return;
@@ -106,52 +95,31 @@ export class MyWorkerWarehouseLogic extends Controller {
 
   selectWorker(userId: number, name: string, warehouseId: number): void {
     if (this.closed) return;
-    this.resetStock();
+    this.state.browser.clear();
     setState(this.state, { selectedWorkerId: userId, selectedWorkerName: name, selectedWarehouseId: warehouseId });
     void this.state.stock.refresh();
   }
 
   /** A crew leader back from a warehouse to the list, loaded again. */
   back(): void {
-    this.resetStock();
+    this.state.browser.clear();
     setState(this.state, { selectedWorkerId: 0, selectedWorkerName: '', selectedWarehouseId: 0 });
     void this.loadWarehouses();
-  }
-
-  private resetStock(): void {
-    const s = this.state;
-    this.stopSearch();
-    s.stock.reset();
-    s.searchController.clear();
-    setState(s, { keyword: '' });
   }
 
   // ---- the stock
 
   loadStock(): Promise<void> {
-    this.stopSearch();
-    return this.state.stock.refresh();
+    return this.state.browser.load();
   }
 
-  loadMore(): Promise<void> {
-    return this.state.stock.loadMore();
-  }
-
-  /** Every change of the search bar: the view empties at once, the text standing 300 ms is sent. */
+  /** Every change of the search bar: the list or the stock empties at once, the text standing 300 ms is sent. */
   search(text: string): void {
     const s = this.state;
-    const keyword = text.trim();
-    if (this.closed || keyword === s.keyword) return;
-    setState(s, { keyword });
-    this.stopSearch();
-    const list = s.showingList ? s.warehouseList : s.stock;
-    // the skeleton shows while the user types
-    list.reset();
-    this.cancelSearch = this.setTimer(() => {
-      this.cancelSearch = null;
-      if (s.showingList) void this.loadWarehouses();
-      else void s.stock.refresh();
-    }, SEARCH_DELAY_MS);
+    if (this.closed) return;
+    s.browser.search(text, s.showingList ? s.warehouseList : s.stock, () =>
+      s.showingList ? this.loadWarehouses() : s.stock.refresh(),
+    );
   }
 
   /** The movements of a stock row, when the warehouse and the product are known. */

@@ -16,6 +16,7 @@ import {
   type VirtualWarehouseRow,
   type WorkerStockRow,
 } from '../../domain/stock/worker_warehouse';
+import type { WorkerStockBrowser } from '../../flows/worker_stock/worker_stock_browser';
 
 export class MyWorkerWarehouseState {
   /** A crew leader's own user id; 0 for every other role. */
@@ -23,13 +24,11 @@ export class MyWorkerWarehouseState {
   myName = '';
   /** Whether the signed-in user leads a crew (decided when the page opens). */
   isForeman = false;
-  keyword = '';
   selectedWorkerId = 0;
   selectedWorkerName = '';
   selectedWarehouseId = 0;
   /** A worker's first warehouse has been opened for him (once per page). */
   ownWarehouseOpened = false;
-  readonly searchController = new TextController();
 
   // the transfer request
   transferTargets: TransferTarget[] = [];
@@ -45,18 +44,22 @@ export class MyWorkerWarehouseState {
 
   constructor(
     readonly warehouseList: PagedList<VirtualWarehouseRow>,
-    readonly stock: PagedList<WorkerStockRow>,
+    /** The open warehouse's stock and the search text of the list or the stock. */
+    readonly browser: WorkerStockBrowser,
   ) {
     makeAutoObservable(this, {
       warehouseList: false,
-      stock: false,
-      searchController: false,
+      browser: false,
       remarkController: false,
       quantities: false,
       transferSubmit: false,
       transferTargets: observableRef,
       records: observableRef,
     });
+  }
+
+  get stock(): PagedList<WorkerStockRow> {
+    return this.browser.stock;
   }
 
   setQuantity(skuId: number, text: string): void {
@@ -75,7 +78,7 @@ export class MyWorkerWarehouseState {
     const rows = mergeWarehouses([], this.warehouseList.items);
     // the placeholder of one's own comes with a list that loaded, never in place of a failure
     if (!this.isForeman || !this.warehouseList.loaded) return rows;
-    return ownWarehouseOnTop(rows, { id: this.myUserId, name: this.myName }, this.keyword);
+    return ownWarehouseOnTop(rows, { id: this.myUserId, name: this.myName }, this.browser.keyword);
   }
 
   get showingList(): boolean {

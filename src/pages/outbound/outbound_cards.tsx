@@ -1,7 +1,7 @@
 // The cards of the outbound documents page: an outbound document with its menu (details, void, delete) and
 // an inbound stock movement.
 import { useState, type ReactNode } from 'react';
-import { alpha, Box, IconButton, Menu, MenuItem } from '@mui/material';
+import { Box, IconButton, Menu, MenuItem } from '@mui/material';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
@@ -27,28 +27,9 @@ import {
 } from '../../domain/stock/outbound_doc';
 import { _fmtQty, type InventoryMovement } from '../../domain/stock/inventory_movement';
 import { movementTypeLabel } from '../../domain/stock/outbound_doc';
+import { StockDocCard, StockDocTag } from '../../flows/stock_documents/stock_document_views';
 import type { OutboundLogic } from './outbound_logic';
 import { showOutboundDetail } from './outbound_detail_dialog';
-
-export function Tag({ text, color, testId }: { text: string; color: string; testId?: string }) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        fontSize: 11,
-        color,
-        bgcolor: alpha(color, 0.1),
-        px: '6px',
-        py: '1px',
-        borderRadius: '6px',
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
 
 export const statusColor = (d: OutboundDoc) => (isVoidedOutbound(d) ? KitColors.red : KitColors.green);
 
@@ -155,8 +136,6 @@ const CardMenu = observer(function CardMenu({ logic, doc }: { logic: OutboundLog
   );
 });
 
-const cardSx = { bgcolor: '#fff', borderRadius: '14px', p: '12px 14px', boxShadow: '0 1px 4px rgba(0,0,0,0.05)' };
-
 export const _OutboundCard = observer(function _OutboundCard({
   doc,
   logic,
@@ -166,25 +145,17 @@ export const _OutboundCard = observer(function _OutboundCard({
 }) {
   const labels = outboundWarehouseLabels(doc.outboundType);
   return (
-    <Box data-testid={`obCard-${doc.id}`} sx={cardSx}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontWeight: 700,
-            fontSize: 15,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {outboundCodeText(doc)}
-        </Box>
-        {doc.outboundType !== '' ? <Tag text={doc.outboundType} color={KitColors.primary} /> : null}
-        <Tag testId={`obStatus-${doc.id}`} text={outboundStatusText(doc)} color={statusColor(doc)} />
-        <CardMenu logic={logic} doc={doc} />
-      </Box>
+    <StockDocCard
+      testId={`obCard-${doc.id}`}
+      title={outboundCodeText(doc)}
+      tags={
+        <>
+          {doc.outboundType !== '' ? <StockDocTag text={doc.outboundType} color={KitColors.primary} /> : null}
+          <StockDocTag testId={`obStatus-${doc.id}`} text={outboundStatusText(doc)} color={statusColor(doc)} />
+          <CardMenu logic={logic} doc={doc} />
+        </>
+      }
+    >
       <Row>
         <InfoBox icon={Inventory2Outlined} label="商品明细" value={_displayOutboundProduct(doc)} strong />
       </Row>
@@ -213,36 +184,24 @@ export const _OutboundCard = observer(function _OutboundCard({
           sx={{ mt: '8px', fontSize: 11, color: KitColors.textGrey }}
         >{`创建时间：${outboundTimeText(doc.createdAt)}`}</Box>
       ) : null}
-    </Box>
+    </StockDocCard>
   );
 });
 
 export function _InboundCard({ move }: { move: InventoryMovement }) {
   const qty = _fmtQty(move.quantity);
   return (
-    <Box data-testid={`inCard-${move.id}`} sx={cardSx}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontWeight: 700,
-            fontSize: 15,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {move.productName || '-'}
-        </Box>
-        <Tag text={movementTypeLabel(move.type, move.movementType)} color={KitColors.green} />
-      </Box>
+    <StockDocCard
+      testId={`inCard-${move.id}`}
+      title={move.productName || '-'}
+      tags={<StockDocTag text={movementTypeLabel(move.type, move.movementType)} color={KitColors.green} />}
+    >
       <Box sx={{ mt: '6px', fontSize: 12, color: KitColors.textGrey }}>
         {`SKU: ${move.sku} | 数量 ${qty} | ${move.warehouseName || '-'}`}
       </Box>
       {move.createdAt !== '' ? (
         <Box sx={{ mt: '4px', fontSize: 11, color: KitColors.textGrey }}>{outboundTimeText(move.createdAt)}</Box>
       ) : null}
-    </Box>
+    </StockDocCard>
   );
 }

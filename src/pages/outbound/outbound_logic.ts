@@ -5,8 +5,6 @@ import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { LoadState } from '../../common/state/load_state';
-import { quickCustomLabel } from '../../common/widgets/date_range';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
 import { OutboundApi } from '../../domain/stock/outbound_api';
@@ -24,6 +22,7 @@ import {
   type OutboundDoc,
   type OutboundProductChoice,
 } from '../../domain/stock/outbound_doc';
+import { StockDocumentList, type StockDocumentRange } from '../../flows/stock_documents/stock_document_list';
 import { OutboundState, type OutboundRows } from './outbound_state';
 
 const log = (tag: string, e: unknown) => console.debug(`[Outbound] ${tag}`, e);
@@ -33,12 +32,13 @@ export class OutboundLogic extends Controller {
 
   constructor() {
     super();
-    const list = new LoadState<OutboundRows>({
-      fetch: (signal) => this.fetchRows(signal),
-      errorText: '加载失败',
+    const docs = new StockDocumentList<OutboundRows>({
+      fetch: (range, signal) => this.fetchRows(range, signal),
       signal: this.abortController().signal,
+      closed: () => this.closed,
+      log: (error) => log('error: ', error),
     });
-    this.state = new OutboundState(list);
+    this.state = new OutboundState(docs);
   }
 
   override onInit(): void {
@@ -48,25 +48,21 @@ export class OutboundLogic extends Controller {
 
   /** Another user's session sees none of this one's rows, filters or form. */
   private resetForSession(): void {
-    this.state.list.reset();
+    this.state.docs.reset();
     runInAction(() => {
       const s = this.state;
       s.tab = 0;
       s.keyword = '';
       s.typeFilter = '';
-      s.datePreset = '';
-      s.customStart = '';
-      s.customEnd = '';
-      s.customLabel = '';
     });
     this.resetForm();
   }
 
   // ---- the list
 
-  private async fetchRows(signal: AbortSignal): Promise<OutboundRows> {
+  private async fetchRows(range: StockDocumentRange, signal: AbortSignal): Promise<OutboundRows> {
     const s = this.state;
-    const [startDate, endDate] = s.dateRange;
+    const [startDate, endDate] = range;
     if (s.tab === 0) {
       const docs = await OutboundApi.list({ outboundType: s.typeFilter, startDate, endDate }, signal);
       return { tab: 0, docs: docs.slice(0, OUTBOUND_LIST_SIZE) };
@@ -87,23 +83,14 @@ export class OutboundLogic extends Controller {
     return { tab: 1, moves: page.items.slice(0, OUTBOUND_LIST_SIZE) };
   }
 
-  /**
-   * Loads the current tab's rows; the answer of a load a newer one overtook is dropped. A failed reload over
-   * shown rows keeps them and says so; a failed first load shows the error with "重新加载".
-   */
-  async loadData(): Promise<void> {
-    if (this.closed) return;
-    const list = this.state.list;
-    const shown = list.data !== null;
-    await list.load();
-    if (list.error !== null && shown && list.data !== null) showToast(`加载失败: ${list.error}`);
-    if (list.error !== null) log('error: ', list.error);
+  /** Loads the current tab's rows (see `StockDocumentList`). */
+  loadData(): Promise<void> {
+    return this.state.docs.load();
   }
 
   /** A new selection: the rows of the old one go at once, so none of them shows under the new filters. */
   private reload(): Promise<void> {
-    this.state.list.reset();
-    return this.loadData();
+    return this.state.docs.reload();
   }
 
   changeTab(tab: number): Promise<void> {
@@ -124,19 +111,11 @@ export class OutboundLogic extends Controller {
   }
 
   setDateFilter(key: string): Promise<void> {
-    runInAction(() => (this.state.datePreset = key));
-    return this.reload();
+    return this.state.docs.setDateFilter(key);
   }
 
   setCustomRange(start: string, end: string): Promise<void> {
-    runInAction(() => {
-      const s = this.state;
-      s.customStart = start;
-      s.customEnd = end;
-      s.customLabel = quickCustomLabel(start, end);
-      s.datePreset = 'custom';
-    });
-    return this.reload();
+    return this.state.docs.setCustomRange(start, end);
   }
 
   /** The local keyword of the outbound tab; nothing is asked. */

@@ -4,7 +4,6 @@ import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
 import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import {
   filterOutboundDocs,
   OUTBOUND_DEFAULT_TYPE,
@@ -12,6 +11,7 @@ import {
   type OutboundProductChoice,
 } from '../../domain/stock/outbound_doc';
 import type { InventoryMovement } from '../../domain/stock/inventory_movement';
+import type { StockDocumentList } from '../../flows/stock_documents/stock_document_list';
 
 /** The rows of one tab's load. */
 export type OutboundRows =
@@ -23,10 +23,6 @@ export class OutboundState {
   tab: 0 | 1 = 0;
   keyword = '';
   typeFilter = '';
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
 
   formType: string = OUTBOUND_DEFAULT_TYPE;
   selectedProduct: OutboundProductChoice | null = null;
@@ -44,15 +40,14 @@ export class OutboundState {
   /** Rows whose void or delete runs. */
   readonly rowBusy = new BusySet<number>();
 
-  constructor(readonly list: LoadState<OutboundRows>) {
+  constructor(
+    /** The current tab's rows under the date filter. */
+    readonly docs: StockDocumentList<OutboundRows>,
+  ) {
     makeObservable(this, {
       tab: observable,
       keyword: observable,
       typeFilter: observable,
-      datePreset: observable,
-      customStart: observable,
-      customEnd: observable,
-      customLabel: observable,
       formType: observable,
       selectedProduct: observableRef,
       sourceWarehouseId: observable,
@@ -63,16 +58,12 @@ export class OutboundState {
       remark: observable,
       photos: observableRef,
       uploading: observable,
-      dateRange: computed,
       displayDocs: computed,
     });
   }
 
-  /** The request bounds: a quick key's range, or the custom dates (empty ones left out). */
-  get dateRange(): [string | null, string | null] {
-    if (this.datePreset === 'custom') return [this.customStart || null, this.customEnd || null];
-    const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
-    return [start ?? null, end ?? null];
+  get list(): LoadState<OutboundRows> {
+    return this.docs.list;
   }
 
   /** The outbound tab's rows the keyword keeps (none while the list shows the other tab). */

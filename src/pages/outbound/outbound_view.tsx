@@ -2,20 +2,19 @@
 // the keyword and type filter on the outbound tab, and the way to a new outbound document.
 import { Box, Fab } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { observer } from 'mobx-react-lite';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { PillTabs, SegmentedBar } from '../../common/widgets/segmented_bar';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { valueOf } from '../../common/widgets/observable_value';
 import { pickCustomDateRange } from '../../common/widgets/date_quick_filter';
 import { OUTBOUND_TYPES, outboundTypeIndex } from '../../domain/stock/outbound_doc';
 import { useOutboundLogic } from './outbound_binding';
 import type { OutboundLogic } from './outbound_logic';
+import { StockDocumentBody, StockDocumentDateBar } from '../../flows/stock_documents/stock_document_views';
 import { _InboundCard, _OutboundCard } from './outbound_cards';
 import { showOutboundForm } from './outbound_form';
 
@@ -28,37 +27,43 @@ async function pickRange(logic: OutboundLogic): Promise<void> {
 
 const Body = observer(function Body({ logic }: { logic: OutboundLogic }) {
   const s = logic.state;
-  const list = s.list;
-  if (list.data === null) {
-    if (list.error !== null && !list.loading)
-      return (
+  const docs = s.displayDocs;
+  const moves = s.displayMoves;
+  return (
+    <StockDocumentBody
+      list={s.list}
+      failed={(error) => (
         <EmptyState
           icon={CloudOffRounded}
           title="加载失败"
-          subtitle={list.error}
+          subtitle={error}
           actionLabel="重新加载"
           onAction={() => void logic.loadData()}
         />
-      );
-    return <SkeletonList count={4} itemHeight={90} />;
-  }
-  const docs = s.displayDocs;
-  const moves = s.displayMoves;
-  const onDocs = list.data.tab === 0;
-  const count = onDocs ? docs.length : moves.length;
-  if (count === 0) return <EmptyState icon={InboxRounded} iconSize={72} title="暂无记录" />;
-  return (
-    <VirtualList
-      testId={onDocs ? 'obList' : 'inList'}
-      count={count}
-      estimateSize={onDocs ? 230 : 90}
-      gap={10}
-      padding={{ x: 12, y: 10 }}
-      itemKey={(i) => (onDocs ? `o${docs[i]!.id}-${i}` : `i${moves[i]!.id}-${i}`)}
-      itemAt={(i) => (onDocs ? docs[i] : moves[i])}
-      renderItem={(i) => (onDocs ? <_OutboundCard doc={docs[i]!} logic={logic} /> : <_InboundCard move={moves[i]!} />)}
-      onRefresh={() => logic.loadData()}
-    />
+      )}
+      skeletonHeight={90}
+      count={(data) => (data.tab === 0 ? docs.length : moves.length)}
+      emptyTitle="暂无记录"
+    >
+      {(data) => {
+        const onDocs = data.tab === 0;
+        return (
+          <VirtualList
+            testId={onDocs ? 'obList' : 'inList'}
+            count={onDocs ? docs.length : moves.length}
+            estimateSize={onDocs ? 230 : 90}
+            gap={10}
+            padding={{ x: 12, y: 10 }}
+            itemKey={(i) => (onDocs ? `o${docs[i]!.id}-${i}` : `i${moves[i]!.id}-${i}`)}
+            itemAt={(i) => (onDocs ? docs[i] : moves[i])}
+            renderItem={(i) =>
+              onDocs ? <_OutboundCard doc={docs[i]!} logic={logic} /> : <_InboundCard move={moves[i]!} />
+            }
+            onRefresh={() => logic.loadData()}
+          />
+        );
+      }}
+    </StockDocumentBody>
   );
 });
 
@@ -71,15 +76,11 @@ const Filters = observer(function Filters({ logic }: { logic: OutboundLogic }) {
           <AppSearchBar hint="搜索单号/产品/备注" onSubmitted={(t) => logic.setKeyword(t)} showSearchButton />
         </Box>
       ) : null}
-      <Box sx={{ pt: '8px' }}>
-        <DateQuickFilter
-          inset={12}
-          selectedKey={valueOf(() => s.datePreset)}
-          customLabel={valueOf(() => s.customLabel)}
-          onChanged={(k) => void logic.setDateFilter(k)}
-          onCustom={() => void pickRange(logic)}
-        />
-      </Box>
+      <StockDocumentDateBar
+        docs={s.docs}
+        onChanged={(k) => void logic.setDateFilter(k)}
+        onCustom={() => void pickRange(logic)}
+      />
       {s.tab === 0 ? (
         <Box sx={{ px: '12px', pt: '8px' }}>
           <SegmentedBar

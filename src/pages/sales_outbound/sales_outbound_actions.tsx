@@ -1,11 +1,13 @@
 // The card's and the detail sheet's outbound actions: the cancel dialog with its required reason, and the
 // confirm dialog with its pick-up photos. A confirm that fails keeps the dialog open with its photos, as the
 // cancel dialog keeps its reason.
-import { useEffect, useState } from 'react';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { useState } from 'react';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { DialogPhotos } from '../../common/media/dialog_photos';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { PhotoDialogFrame } from '../../common/widgets/photo_dialog_frame';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { showJobCancellationDialog } from '../../flows/procedure_dialogs/job_cancellation_dialog';
 import {
@@ -14,7 +16,9 @@ import {
   type OutboundAction,
 } from '../../domain/sales_outbound/outbound_order';
 import type { SalesOutboundLogic } from './sales_outbound_logic';
-import { DELIVERY_PHOTO_LIMIT, DeliveryPhotosState } from './sales_outbound_dialog_state';
+
+/** The pick-up photos one confirmation takes at the most. */
+export const DELIVERY_PHOTO_LIMIT = 6;
 
 /**
  * Runs an order's action: the cancel dialog for "取消出库", else the confirm dialog. `closeSheet` (the detail
@@ -53,63 +57,34 @@ const _OutboundDeliveryDialog = observer(function OutboundDeliveryDialog({
   id: number;
   close: (v?: boolean) => void;
 }) {
-  const [s] = useState(() => new DeliveryPhotosState());
-  useEffect(
-    () => () => {
-      s.shown = false;
-    },
-    [s],
-  );
+  const [s] = useState(() => new DialogPhotos(DELIVERY_PHOTO_LIMIT));
   const confirm = async () => {
-    const ok = await s._confirm((photos) => logic.toggleOutbound(id, { photos }));
+    const ok = await s.run((photos) => logic.toggleOutbound(id, { photos }));
     if (ok === true && s.shown) close(true);
   };
   return (
-    <Dialog
-      open
-      onClose={() => {
-        if (!s._submitting) close(false);
-      }}
-      slotProps={{ paper: { sx: { width: '100%', maxWidth: 420, borderRadius: '16px', m: '16px' } } }}
+    <PhotoDialogFrame
+      photos={s}
+      close={close}
+      title="确认出库 — 交付拍照"
+      testIds={{ dialog: 'outboundConfirmDialog', cancel: 'confirmDialogCancel', submit: 'confirmDialogSubmit' }}
+      submitLabel="确认出库"
+      submitMinWidth={96}
+      onSubmit={() => void confirm()}
     >
-      <Box data-testid="outboundConfirmDialog">
-        <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>确认出库 — 交付拍照</DialogTitle>
-        <DialogContent>
-          <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '10px' }}>
-            客户到仓库提货，确认前请先拍照留痕（提货单/货物/提货人），可多张：
-          </Box>
-          <ReceiptPhotoPicker
-            testId="deliveryPhotos"
-            images={s._photos}
-            uploading={s._uploading}
-            onAdd={() => void s._addPhoto()}
-            onRemove={(i) => s._removePhoto(i)}
-            maxCount={DELIVERY_PHOTO_LIMIT}
-            crossAxisCount={3}
-            uploadingText="正在上传凭证照片，请稍候…"
-          />
-        </DialogContent>
-        <DialogActions sx={{ px: '20px', pb: '16px' }}>
-          <Button
-            data-testid="confirmDialogCancel"
-            disabled={s._submitting}
-            onClick={() => close(false)}
-            sx={{ color: KitColors.textGrey }}
-          >
-            取消
-          </Button>
-          <Button
-            data-testid="confirmDialogSubmit"
-            variant="contained"
-            disableElevation
-            disabled={s._submitting}
-            onClick={() => void confirm()}
-            sx={{ bgcolor: KitColors.green, borderRadius: '14px', minWidth: 96 }}
-          >
-            {s._submitting ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : '确认出库'}
-          </Button>
-        </DialogActions>
+      <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '10px' }}>
+        客户到仓库提货，确认前请先拍照留痕（提货单/货物/提货人），可多张：
       </Box>
-    </Dialog>
+      <ReceiptPhotoPicker
+        testId="deliveryPhotos"
+        images={s.photos}
+        uploading={s.uploading}
+        onAdd={() => void s.add()}
+        onRemove={(i) => s.remove(i)}
+        maxCount={DELIVERY_PHOTO_LIMIT}
+        crossAxisCount={3}
+        uploadingText="正在上传凭证照片，请稍候…"
+      />
+    </PhotoDialogFrame>
   );
 });

@@ -37,6 +37,7 @@ import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import type { TextController } from '../../common/state/text_controller';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -527,9 +528,35 @@ const SubmitButton = observer(function SubmitButton({ logic }: { logic: SalesOut
   );
 });
 
+interface LineField {
+  controller: TextController;
+  hint: string;
+  testId: string;
+}
+
+/** A name and a phone number side by side. */
+function NamePhoneRow({ name, phone, mt }: { name: LineField; phone: LineField; mt?: string }) {
+  const half = { flex: 1, minWidth: 0 };
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', mt }}>
+      <Box sx={half}>
+        <AppTextField controller={name.controller} hint={name.hint} maxLines={1} testId={name.testId} />
+      </Box>
+      <Box sx={half}>
+        <AppTextField
+          controller={phone.controller}
+          hint={phone.hint}
+          keyboardType="phone"
+          maxLines={1}
+          testId={phone.testId}
+        />
+      </Box>
+    </Box>
+  );
+}
+
 const Selectors = observer(function Selectors({ logic }: { logic: SalesOutboundCreateLogic }) {
   const s = logic.state;
-  const half = { flex: 1, minWidth: 0 };
   return (
     <>
       <SectionTitle text="业主客户 *" />
@@ -542,20 +569,10 @@ const Selectors = observer(function Selectors({ logic }: { logic: SalesOutboundC
       <Box sx={(t) => ({ ...KitText.caption(t), color: KitColors.textGrey, mt: '8px', mb: '6px' })}>
         或填写新业主信息（新业主须挂甲方下）
       </Box>
-      <Box sx={{ display: 'flex', gap: '8px' }}>
-        <Box sx={half}>
-          <AppTextField controller={s.newOwnerNameController} hint="业主姓名" maxLines={1} testId="newOwnerName" />
-        </Box>
-        <Box sx={half}>
-          <AppTextField
-            controller={s.newOwnerPhoneController}
-            hint="电话"
-            keyboardType="phone"
-            maxLines={1}
-            testId="newOwnerPhone"
-          />
-        </Box>
-      </Box>
+      <NamePhoneRow
+        name={{ controller: s.newOwnerNameController, hint: '业主姓名', testId: 'newOwnerName' }}
+        phone={{ controller: s.newOwnerPhoneController, hint: '电话', testId: 'newOwnerPhone' }}
+      />
       <SectionTitle text="所属甲方 *" />
       <_Selector
         testId="partyASelector"
@@ -577,7 +594,6 @@ const Selectors = observer(function Selectors({ logic }: { logic: SalesOutboundC
 export default function SalesOutboundCreatePage() {
   const logic = useBoundController(SalesOutboundCreateLogic, () => SalesOutboundCreateBinding.dependencies());
   const s = logic.state;
-  const half = { flex: 1, minWidth: 0 };
   return (
     <Box
       data-testid="salesOutboundCreatePage"
@@ -607,20 +623,11 @@ export default function SalesOutboundCreatePage() {
         <SectionTitle text="产品明细 *" />
         <_ProductPicker logic={logic} state={s} />
         <CartLines logic={logic} />
-        <Box sx={{ display: 'flex', gap: '8px', mt: '16px' }}>
-          <Box sx={half}>
-            <AppTextField controller={s.contactNameController} hint="联系人" maxLines={1} testId="contactName" />
-          </Box>
-          <Box sx={half}>
-            <AppTextField
-              controller={s.contactPhoneController}
-              hint="联系电话"
-              keyboardType="phone"
-              maxLines={1}
-              testId="contactPhone"
-            />
-          </Box>
-        </Box>
+        <NamePhoneRow
+          mt="16px"
+          name={{ controller: s.contactNameController, hint: '联系人', testId: 'contactName' }}
+          phone={{ controller: s.contactPhoneController, hint: '联系电话', testId: 'contactPhone' }}
+        />
         <Box sx={{ mt: '8px' }}>
           <AppTextField controller={s.addressController} hint="收货地址" maxLines={1} testId="address" />
         </Box>

@@ -2,7 +2,7 @@
 // at least one photo of the returned goods and puts them back into stock.
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
-import { pickAndUploadPhotos } from '../../common/media/photo_upload';
+import type { DialogPhotos } from '../../common/media/dialog_photos';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -10,7 +10,7 @@ import { SalesReturnApi } from '../../domain/sales_outbound/sales_outbound_api';
 import { hasPhoto, type SalesReturnRow } from '../../domain/sales_outbound/sales_return_row';
 import { onSessionChange } from '../../services/session_scope';
 import { PermissionService } from '../../common/permission';
-import { type ReceivePhotosState, SalesReturnReceiveState } from './sales_return_receive_state';
+import { SalesReturnReceiveState } from './sales_return_receive_state';
 
 export const RETURN_PAGE_SIZE = 30;
 export const RECEIVE_PHOTO_LIMIT = 6;
@@ -85,27 +85,14 @@ export class SalesReturnReceiveLogic extends Controller {
     return true;
   }
 
-  /** Adds photos to a receipt dialog's strip, at most six in all. */
-  async addPhoto(dialog: ReceivePhotosState): Promise<void> {
-    if (dialog._uploading) return;
-    dialog.setUploading(true);
-    try {
-      dialog.addPhotos(
-        await pickAndUploadPhotos({ currentCount: dialog._photos.length, maxTotal: RECEIVE_PHOTO_LIMIT }),
-      );
-    } finally {
-      dialog.setUploading(false);
-    }
+  /** Whether the receipt dialog may be confirmed: with a photo, none uploading, no receipt on its way. */
+  maySubmit(dialog: DialogPhotos): boolean {
+    return dialog.count > 0 && !dialog.uploading && !dialog.submitting;
   }
 
   /** The dialog's submit: once at a time, only with a photo; true when the receipt went through. */
-  async submit(dialog: ReceivePhotosState, id: number): Promise<boolean> {
-    if (!dialog._canSubmit) return false;
-    dialog.setSubmitting(true);
-    try {
-      return await this.confirmReceive(id, [...dialog._photos]);
-    } finally {
-      dialog.setSubmitting(false);
-    }
+  async submit(dialog: DialogPhotos, id: number): Promise<boolean> {
+    if (!this.maySubmit(dialog)) return false;
+    return (await dialog.run((photos) => this.confirmReceive(id, photos))) === true;
   }
 }

@@ -23,38 +23,3 @@ export class SalesReturnReceiveState {
     return this.list.hasMore;
   }
 }
-
-/** The photos of one opening of the receipt dialog; a receipt needs at least one. */
-export class ReceivePhotosState {
-  _photos: string[] = [];
-  _uploading = false;
-  _submitting = false;
-  shown = true;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  get photoCount(): number {
-    return this._photos.filter((p) => p.trim() !== '').length;
-  }
-
-  get _canSubmit(): boolean {
-    return this.photoCount > 0 && !this._uploading && !this._submitting;
-  }
-
-  setUploading(v: boolean): void {
-    this._uploading = v;
-  }
-  setSubmitting(v: boolean): void {
-    this._submitting = v;
-  }
-  addPhotos(urls: readonly string[]): void {
-    if (this.shown && urls.length > 0) this._photos = [...this._photos, ...urls];
-  }
-
-  _removePhoto(index: number): void {
-    if (index < 0 || index >= this._photos.length) return;
-    this._photos = this._photos.filter((_, i) => i !== index);
-  }
-}

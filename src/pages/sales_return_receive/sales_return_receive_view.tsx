@@ -1,16 +1,18 @@
 // "退货收货": the returns waiting at the warehouse and those received, a card per return with its lines, and
 // the receipt dialog that needs at least one photo of the returned goods.
-import { useEffect, useState } from 'react';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button } from '@mui/material';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { registry, useBoundController } from '../../runtime';
+import { DialogPhotos } from '../../common/media/dialog_photos';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { valueOf } from '../../common/widgets/observable_value';
 import { PagedListView } from '../../common/widgets/paged_list_view';
+import { PhotoDialogFrame } from '../../common/widgets/photo_dialog_frame';
 import { PillTabs } from '../../common/widgets/segmented_bar';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
 import { WhStatusTag } from '../../flows/wh_jobs/wh_widgets';
@@ -23,8 +25,7 @@ import {
   type ReturnedLine,
   type SalesReturnRow,
 } from '../../domain/sales_outbound/sales_return_row';
-import { SalesReturnReceiveLogic } from './sales_return_receive_logic';
-import { ReceivePhotosState } from './sales_return_receive_state';
+import { RECEIVE_PHOTO_LIMIT, SalesReturnReceiveLogic } from './sales_return_receive_logic';
 
 function _returnDetailRow(line: ReturnedLine, i: number) {
   return (
@@ -131,72 +132,42 @@ const _RequirePhotoReceiveDialog = observer(function RequirePhotoReceiveDialog({
   code: string;
   close: (v?: boolean) => void;
 }) {
-  const [s] = useState(() => new ReceivePhotosState());
-  useEffect(
-    () => () => {
-      s.shown = false;
-    },
-    [s],
-  );
+  const [s] = useState(() => new DialogPhotos(RECEIVE_PHOTO_LIMIT));
   const submit = async () => {
     if (await logic.submit(s, id)) {
       if (s.shown) close(true);
     }
   };
-  const ready = s.photoCount > 0;
+  const ready = s.count > 0;
   return (
-    <Dialog
-      open
-      onClose={() => {
-        if (!s._submitting) close(false);
-      }}
-      slotProps={{ paper: { sx: { width: '100%', maxWidth: 420, borderRadius: '16px', m: '16px' } } }}
+    <PhotoDialogFrame
+      photos={s}
+      close={close}
+      title="收货确认"
+      testIds={{ dialog: 'receiveDialog', cancel: 'receiveCancel', submit: 'receiveSubmit' }}
+      submitLabel="确认收货入库"
+      submitMinWidth={120}
+      submitDisabled={!logic.maySubmit(s)}
+      onSubmit={() => void submit()}
     >
-      <Box data-testid="receiveDialog">
-        <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>收货确认</DialogTitle>
-        <DialogContent>
-          <Box sx={{ fontWeight: 700, fontSize: 14, mb: '6px' }}>{`单据：${code}`}</Box>
-          <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '10px' }}>
-            请核对退回货物与退货明细一致后拍照确认（拍照后库存即回补）：
-          </Box>
-          <WhPhotoStrip
-            testId="receivePhotos"
-            photos={s._photos}
-            uploading={s._uploading}
-            onAdd={() => void logic.addPhoto(s)}
-            onRemove={(i) => s._removePhoto(i)}
-          />
-          <Box
-            data-testid="receivePhotoHint"
-            sx={{ mt: '8px', fontSize: 12.5, color: ready ? KitColors.green : KitColors.orange }}
-          >
-            {ready
-              ? `已拍摄 ${s._photos.length} 张照片，可以确认收货`
-              : '退回货物照片为必传项：请先拍照，拍完才能确认收货'}
-          </Box>
-        </DialogContent>
-        <DialogActions sx={{ px: '20px', pb: '16px' }}>
-          <Button
-            data-testid="receiveCancel"
-            disabled={s._submitting}
-            onClick={() => close(false)}
-            sx={{ color: KitColors.textGrey }}
-          >
-            取消
-          </Button>
-          <Button
-            data-testid="receiveSubmit"
-            variant="contained"
-            disableElevation
-            disabled={!s._canSubmit}
-            onClick={() => void submit()}
-            sx={{ bgcolor: KitColors.green, borderRadius: '14px', minWidth: 120 }}
-          >
-            {s._submitting ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : '确认收货入库'}
-          </Button>
-        </DialogActions>
+      <Box sx={{ fontWeight: 700, fontSize: 14, mb: '6px' }}>{`单据：${code}`}</Box>
+      <Box sx={{ fontSize: 13, color: KitColors.textGrey, mb: '10px' }}>
+        请核对退回货物与退货明细一致后拍照确认（拍照后库存即回补）：
       </Box>
-    </Dialog>
+      <WhPhotoStrip
+        testId="receivePhotos"
+        photos={s.photos}
+        uploading={s.uploading}
+        onAdd={() => void s.add()}
+        onRemove={(i) => s.remove(i)}
+      />
+      <Box
+        data-testid="receivePhotoHint"
+        sx={{ mt: '8px', fontSize: 12.5, color: ready ? KitColors.green : KitColors.orange }}
+      >
+        {ready ? `已拍摄 ${s.photos.length} 张照片，可以确认收货` : '退回货物照片为必传项：请先拍照，拍完才能确认收货'}
+      </Box>
+    </PhotoDialogFrame>
   );
 });
 

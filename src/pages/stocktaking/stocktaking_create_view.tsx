@@ -1,6 +1,6 @@
 // "新建盘点单": the warehouse, the scope (全盘 or 抽盘 with its products) and a remark; the back end makes the rows
 // from the warehouse's current stock and the page gives way to the new document's detail.
-import { Box, Button, ButtonBase, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import { alpha } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
+import { ChoicePill, type ChoicePillProps } from '../../common/widgets/choice_pill';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
 import { SCOPE_ALL, SCOPE_SPOT } from '../../domain/stock/stocktaking';
@@ -32,37 +33,20 @@ function Row({ label, required, children }: { label: string; required?: boolean;
   );
 }
 
-export function StocktakingScopeChip({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <ButtonBase
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        py: '10px',
-        borderRadius: '10px',
-        fontSize: 14,
-        fontWeight: selected ? 700 : 400,
-        color: selected ? KitColors.primary : KitColors.textGrey,
-        bgcolor: selected ? alpha(KitColors.primary, 0.1) : '#F5F6FA',
-        border: `1px solid ${selected ? KitColors.primary : 'transparent'}`,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
+export function StocktakingScopeChip(p: Omit<ChoicePillProps, 'look'>) {
+  return <ChoicePill {...p} look={scopeChipLook} />;
 }
+
+const scopeChipLook = (selected: boolean) => ({
+  flex: 1,
+  py: '10px',
+  borderRadius: '10px',
+  fontSize: 14,
+  fontWeight: selected ? 700 : 400,
+  color: selected ? KitColors.primary : KitColors.textGrey,
+  bgcolor: selected ? alpha(KitColors.primary, 0.1) : '#F5F6FA',
+  border: `1px solid ${selected ? KitColors.primary : 'transparent'}`,
+});
 
 async function createAndOpen(logic: StocktakingLogic): Promise<void> {
   if (!(await logic.create())) return;

@@ -4,7 +4,6 @@
 import { useRef, useState } from 'react';
 import { Box } from '@mui/material';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { showToast } from '../../common/toast';
@@ -20,7 +19,7 @@ import {
 } from '../../domain/stock/transfer_forms';
 import type { MrRecord, TrRecord } from '../../domain/stock/transfer_records';
 import type { TransferLogic } from './transfer_logic';
-import { DecimalField, SkuSelector, TextInput } from './transfer_forms_view';
+import { DecimalField, TextInput, TransferLineFields, TransferWarehouseSelector } from './transfer_form_parts';
 
 /** The sheet's save, reachable by its action pill. */
 type SaveRef = { current: () => void };
@@ -38,6 +37,41 @@ function openEditSheet(
     actionLabel: '保存',
     onAction: () => save.current(),
   });
+}
+
+/** The lines of a document being edited: each a material (changeable) with its quantity. */
+function EditLinesFields(p: {
+  logic: TransferLogic;
+  lines: readonly EditLine[];
+  setLines: (f: (ls: EditLine[]) => EditLine[]) => void;
+  qty: readonly string[];
+  setQty: (f: (q: string[]) => string[]) => void;
+  qtyLabel: (l: EditLine) => string;
+}) {
+  return (
+    <>
+      {p.lines.map((l, i) => (
+        <Box key={i} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <TransferLineFields
+            logic={p.logic}
+            testIds={{ sku: `editSku-${i + 1}`, qty: `editQty-${i + 1}` }}
+            option={{
+              productId: l.productId,
+              skuId: l.skuId,
+              productName: editLineName(l),
+              skuName: '',
+              sku: l.sku,
+              unit: l.unit,
+            }}
+            onPick={(o) => p.setLines((ls) => ls.map((x, j) => (j === i ? editLineWithOption(x, o) : x)))}
+            qtyLabel={p.qtyLabel(l)}
+            qty={p.qty[i]!}
+            onQty={(v) => p.setQty((q) => q.map((x, j) => (j === i ? v : x)))}
+          />
+        </Box>
+      ))}
+    </>
+  );
 }
 
 function EditMrSheet({
@@ -64,16 +98,12 @@ function EditMrSheet({
   };
   return (
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="editTarget"
         title="领入工人虚拟仓"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'virtual')}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={target?.name ?? logic.state.warehouseNames.get(storedTarget) ?? null}
-        onSelected={(w) => w && setTarget(w)}
+        onPick={(w) => setTarget(w)}
       />
       {lines.map((l, i) => (
         <DecimalField
@@ -116,55 +146,31 @@ function EditSalesRequestSheet(p: { logic: TransferLogic; record: MrRecord; save
     (await logic.searchWarehouseTransferWarehouses(k).catch(() => [])).filter((w) => w.type === 'main');
   return (
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="editSource"
         title="调出仓库"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={mains}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={source?.name ?? (record.sourceWarehouseName || names.get(record.sourceWarehouseId) || null)}
-        onSelected={(w) => {
-          if (!w) return;
+        onPick={(w) => {
           setSource(w);
           if (w.id === targetId) setTarget(null);
         }}
       />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="editTargetWarehouse"
         title="调入仓库"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={async (k) => (await mains(k)).filter((w) => w.id !== sourceId)}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={target?.name ?? (names.get(record.targetWarehouseId) || null)}
-        onSelected={(w) => w && setTarget(w)}
+        onPick={(w) => setTarget(w)}
       />
-      {lines.map((l, i) => (
-        <Box key={i} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          <SkuSelector
-            testId={`editSku-${i + 1}`}
-            logic={logic}
-            value={{
-              productId: l.productId,
-              skuId: l.skuId,
-              productName: editLineName(l),
-              skuName: '',
-              sku: l.sku,
-              unit: l.unit,
-            }}
-            onPick={(o) => setLines((ls) => ls.map((x, j) => (j === i ? editLineWithOption(x, o) : x)))}
-          />
-          <DecimalField
-            testId={`editQty-${i + 1}`}
-            label={`数量 · ${l.unit}`}
-            value={qty[i]}
-            onChange={(v) => setQty((q) => q.map((x, j) => (j === i ? v : x)))}
-          />
-        </Box>
-      ))}
+      <EditLinesFields
+        logic={logic}
+        lines={lines}
+        setLines={setLines}
+        qty={qty}
+        setQty={setQty}
+        qtyLabel={(l) => `数量 · ${l.unit}`}
+      />
       <TextInput testId="editRemark" label="备注" value={remark} onChange={setRemark} lines={2} />
     </Box>
   );
@@ -215,40 +221,21 @@ function EditCustomerSheet(p: { logic: TransferLogic; doc: CustomerTransferDoc; 
           setAddress(c.address);
         }}
       />
-      <SearchableSelector<TransferWarehouse>
+      <TransferWarehouseSelector
         testId="editCustomerSource"
         title="调出总仓"
-        icon={WarehouseOutlined}
-        required
-        loadOnOpen
         search={(k) => logic.searchCustomerSourceWarehouses(k).catch(() => [])}
-        itemLabel={(w) => w.name || '-'}
         selectedLabel={warehouse.name || null}
-        onSelected={(w) => w && setWarehouse({ id: w.id, name: w.name })}
+        onPick={(w) => setWarehouse({ id: w.id, name: w.name })}
       />
-      {lines.map((l, i) => (
-        <Box key={i} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          <SkuSelector
-            testId={`editSku-${i + 1}`}
-            logic={logic}
-            value={{
-              productId: l.productId,
-              skuId: l.skuId,
-              productName: editLineName(l),
-              skuName: '',
-              sku: l.sku,
-              unit: l.unit,
-            }}
-            onPick={(o) => setLines((ls) => ls.map((x, j) => (j === i ? editLineWithOption(x, o) : x)))}
-          />
-          <DecimalField
-            testId={`editQty-${i + 1}`}
-            label={`${l.productName || '商品'} · ${l.unit} 数量`}
-            value={qty[i]}
-            onChange={(v) => setQty((q) => q.map((x, j) => (j === i ? v : x)))}
-          />
-        </Box>
-      ))}
+      <EditLinesFields
+        logic={logic}
+        lines={lines}
+        setLines={setLines}
+        qty={qty}
+        setQty={setQty}
+        qtyLabel={(l) => `${l.productName || '商品'} · ${l.unit} 数量`}
+      />
       <TextInput testId="editAddress" label="送货地址" value={address} onChange={setAddress} lines={2} />
       <TextInput testId="editRemark" label="备注" value={remark} onChange={setRemark} lines={2} />
     </Box>

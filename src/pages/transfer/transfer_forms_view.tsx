@@ -1,16 +1,13 @@
-// The create forms of the customer and warehouse-to-warehouse directions, their product picker and the hint
-// box every transfer form opens with.
+// The create forms of the customer and warehouse-to-warehouse directions and the customer form's product
+// picker.
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, Checkbox, CircularProgress, IconButton, TextField } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
@@ -19,67 +16,20 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
 import {
   customerTransferProblem,
-  skuOptionSubtitle,
-  skuOptionTitle,
   warehouseMoveLines,
   type TransferClient,
   type TransferSkuOption,
   type TransferWarehouse,
 } from '../../domain/stock/transfer_forms';
 import type { TransferLogic } from './transfer_logic';
-
-export function FormHint({ text }: { text: string }) {
-  return (
-    <Box
-      data-testid="formHint"
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        bgcolor: alpha(KitColors.primary, 0.06),
-        borderRadius: '10px',
-        p: '10px',
-        color: KitColors.primary,
-        fontSize: 12,
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-export function DecimalField(p: { label: string; value: string; onChange: (v: string) => void; testId: string }) {
-  return (
-    <TextField
-      size="small"
-      fullWidth
-      label={p.label}
-      value={p.value}
-      onChange={(e) => p.onChange(e.target.value)}
-      slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': p.testId } }}
-    />
-  );
-}
-
-export function TextInput(p: {
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-  testId: string;
-  lines?: number;
-}) {
-  return (
-    <TextField
-      size="small"
-      fullWidth
-      label={p.label}
-      value={p.value}
-      multiline={(p.lines ?? 1) > 1}
-      maxRows={p.lines ?? 1}
-      onChange={(e) => p.onChange(e.target.value)}
-      slotProps={{ htmlInput: { 'data-testid': p.testId } }}
-    />
-  );
-}
+import {
+  DecimalField,
+  FormHint,
+  TextInput,
+  TransferFormSheet,
+  TransferLineFields,
+  TransferWarehouseSelector,
+} from './transfer_form_parts';
 
 /** The name of the route on top now (the sheet's own while it is current). */
 function useOwnRoute(): () => boolean {
@@ -221,101 +171,83 @@ const CustomerTransferForm = observer(function CustomerTransferForm({
     void logic.createCustomerTransfer(draft, isCurrent, () => close(true));
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, overflow: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {logic.canCreateWarehouseTransfer ? (
-          <Button
-            data-testid="switchToWarehouse"
-            startIcon={<SwapHorizRounded />}
-            onClick={() => {
-              close(false);
-              logic.switchTab(1);
-              showCreateDirectTransfer(logic);
-            }}
-          >
-            切换为仓库间调货
-          </Button>
-        ) : null}
-        <FormHint text="客户家不是调入仓。调货单创建后进入待出库，仓库确认出库后才扣减调出仓库存。" />
-        <SearchableSelector<TransferClient>
-          testId="pickClient"
-          title="选择业主客户"
-          icon={PersonOutlineRounded}
-          required
-          loadOnOpen
-          search={(k) => logic.searchClients(k)}
-          itemLabel={(c) => c.name || '-'}
-          itemSubtitle={(c) => c.phone}
-          selectedLabel={client?.name ?? null}
-          onSelected={(c) => {
-            if (!c) return;
-            setClient(c);
-            setAddress(c.address);
-          }}
-        />
-        <TextInput testId="transferAddress" label="客户收货地址（必填）" value={address} onChange={setAddress} />
-        <SearchableSelector<TransferWarehouse>
-          testId="pickSourceWarehouse"
-          title="调出总仓"
-          icon={WarehouseOutlined}
-          required
-          loadOnOpen
-          search={(k) => logic.searchCustomerSourceWarehouses(k).catch(() => [])}
-          itemLabel={(w) => w.name || '-'}
-          selectedLabel={warehouse?.name ?? null}
-          onSelected={(w) => w && setWarehouse(w)}
-        />
+    <TransferFormSheet submit={{ testId: 'customerSubmit', icon: SaveOutlined, label: '生成调货单' }} onSubmit={submit}>
+      {logic.canCreateWarehouseTransfer ? (
         <Button
-          data-testid="pickProducts"
-          variant="outlined"
-          startIcon={<ShoppingCartOutlined />}
-          onClick={async () => {
-            const next = await pickCustomerTransferProducts(logic, products);
-            if (next === undefined || !alive.current) return;
-            const keep = new Set(next.map((o) => o.skuId));
-            const only = (m: Record<number, string>) =>
-              Object.fromEntries(Object.entries(m).filter(([k]) => keep.has(Number(k))));
-            setProducts(next);
-            setQty(only);
-            setPrice(only);
+          data-testid="switchToWarehouse"
+          startIcon={<SwapHorizRounded />}
+          onClick={() => {
+            close(false);
+            logic.switchTab(1);
+            showCreateDirectTransfer(logic);
           }}
         >
-          选择商品（已选 {products.length} 种）
+          切换为仓库间调货
         </Button>
-        {products.map((o) => (
-          <Box key={o.skuId} data-testid="customerLine" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-            <Box sx={{ fontSize: 14, fontWeight: 600 }}>{`${o.productName} · ${o.skuName || o.sku}`}</Box>
+      ) : null}
+      <FormHint text="客户家不是调入仓。调货单创建后进入待出库，仓库确认出库后才扣减调出仓库存。" />
+      <SearchableSelector<TransferClient>
+        testId="pickClient"
+        title="选择业主客户"
+        icon={PersonOutlineRounded}
+        required
+        loadOnOpen
+        search={(k) => logic.searchClients(k)}
+        itemLabel={(c) => c.name || '-'}
+        itemSubtitle={(c) => c.phone}
+        selectedLabel={client?.name ?? null}
+        onSelected={(c) => {
+          if (!c) return;
+          setClient(c);
+          setAddress(c.address);
+        }}
+      />
+      <TextInput testId="transferAddress" label="客户收货地址（必填）" value={address} onChange={setAddress} />
+      <TransferWarehouseSelector
+        testId="pickSourceWarehouse"
+        title="调出总仓"
+        search={(k) => logic.searchCustomerSourceWarehouses(k).catch(() => [])}
+        selectedLabel={warehouse?.name ?? null}
+        onPick={(w) => setWarehouse(w)}
+      />
+      <Button
+        data-testid="pickProducts"
+        variant="outlined"
+        startIcon={<ShoppingCartOutlined />}
+        onClick={async () => {
+          const next = await pickCustomerTransferProducts(logic, products);
+          if (next === undefined || !alive.current) return;
+          const keep = new Set(next.map((o) => o.skuId));
+          const only = (m: Record<number, string>) =>
+            Object.fromEntries(Object.entries(m).filter(([k]) => keep.has(Number(k))));
+          setProducts(next);
+          setQty(only);
+          setPrice(only);
+        }}
+      >
+        选择商品（已选 {products.length} 种）
+      </Button>
+      {products.map((o) => (
+        <Box key={o.skuId} data-testid="customerLine" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <Box sx={{ fontSize: 14, fontWeight: 600 }}>{`${o.productName} · ${o.skuName || o.sku}`}</Box>
+          <DecimalField
+            testId={`lineQty-${o.skuId}`}
+            label={`调拨数量（${o.unit}）`}
+            value={qty[o.skuId] ?? ''}
+            onChange={(v) => setQty((m) => ({ ...m, [o.skuId]: v }))}
+          />
+          {priced ? (
             <DecimalField
-              testId={`lineQty-${o.skuId}`}
-              label={`调拨数量（${o.unit}）`}
-              value={qty[o.skuId] ?? ''}
-              onChange={(v) => setQty((m) => ({ ...m, [o.skuId]: v }))}
+              testId={`linePrice-${o.skuId}`}
+              label="单价（选填）"
+              value={price[o.skuId] ?? ''}
+              onChange={(v) => setPrice((m) => ({ ...m, [o.skuId]: v }))}
             />
-            {priced ? (
-              <DecimalField
-                testId={`linePrice-${o.skuId}`}
-                label="单价（选填）"
-                value={price[o.skuId] ?? ''}
-                onChange={(v) => setPrice((m) => ({ ...m, [o.skuId]: v }))}
-              />
-            ) : null}
-          </Box>
-        ))}
-        <TextInput testId="transferRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
-      </Box>
-      <Box sx={{ p: '12px' }}>
-        <Button
-          data-testid="customerSubmit"
-          fullWidth
-          variant="contained"
-          startIcon={<SaveOutlined />}
-          sx={{ height: 48 }}
-          onClick={submit}
-        >
-          生成调货单
-        </Button>
-      </Box>
-    </Box>
+          ) : null}
+        </Box>
+      ))}
+      <TextInput testId="transferRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
+    </TransferFormSheet>
   );
 });
 
@@ -336,40 +268,15 @@ interface MoveLine {
   qty: string;
 }
 
-export function SkuSelector(p: {
-  logic: TransferLogic;
-  value: TransferSkuOption | null;
-  onPick: (o: TransferSkuOption) => void;
-  testId: string;
-}) {
-  return (
-    <SearchableSelector<TransferSkuOption>
-      testId={p.testId}
-      title="选择材料 SKU"
-      icon={Inventory2Outlined}
-      required
-      loadOnOpen
-      search={(k) => p.logic.searchProducts(k)}
-      itemLabel={skuOptionTitle}
-      itemSubtitle={skuOptionSubtitle}
-      selectedLabel={p.value?.productName ?? null}
-      selectedSubtitle={p.value ? `SKU:${p.value.sku} · ${p.value.unit}` : null}
-      onSelected={(o) => o && p.onPick(o)}
-    />
-  );
-}
-
 function DirectTransferForm({ logic, close }: { logic: TransferLogic; close: () => void }) {
   const [source, setSource] = useState<TransferWarehouse | null>(null);
   const [target, setTarget] = useState<TransferWarehouse | null>(null);
   const nextKey = useRef(1);
   const [lines, setLines] = useState<MoveLine[]>([{ key: 0, option: null, qty: '' }]);
   const [remark, setRemark] = useState('');
-  const submitting = useRef(false);
   const setLine = (key: number, patch: Partial<MoveLine>) =>
     setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...patch } : l)));
   const submit = async () => {
-    if (submitting.current) return;
     const r = warehouseMoveLines(
       source?.id ?? null,
       target?.id ?? null,
@@ -379,118 +286,90 @@ function DirectTransferForm({ logic, close }: { logic: TransferLogic; close: () 
       showToast(r.problem);
       return;
     }
-    submitting.current = true;
-    try {
-      await logic.createDirectTransfer(r.items, remark.trim(), source!.id, target!.id, close);
-    } finally {
-      submitting.current = false;
-    }
+    await logic.createDirectTransfer(r.items, remark.trim(), source!.id, target!.id, close);
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, overflow: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <FormHint text="此处用于公司实体仓之间调货，无需选择客户。提交成功后立即扣减调出仓库存并增加调入仓库存。" />
-        <SearchableSelector<TransferWarehouse>
-          testId="pickMoveSource"
-          title="调出仓库"
-          icon={WarehouseOutlined}
-          required
-          loadOnOpen
-          search={(k) => logic.searchWarehouseTransferWarehouses(k).catch(() => [])}
-          itemLabel={(w) => w.name || '-'}
-          selectedLabel={source?.name ?? null}
-          onSelected={(w) => {
-            if (!w) return;
-            setSource(w);
-            if (target && target.id === w.id) setTarget(null);
-          }}
-        />
-        <SearchableSelector<TransferWarehouse>
-          testId="pickMoveTarget"
-          title="调入仓库"
-          icon={WarehouseOutlined}
-          required
-          loadOnOpen
-          search={async (k) =>
-            (await logic.searchWarehouseTransferWarehouses(k).catch(() => [])).filter(
-              (w) => w.type === 'main' && (source === null || w.id !== source.id),
-            )
-          }
-          itemLabel={(w) => w.name || '-'}
-          selectedLabel={target?.name ?? null}
-          onSelected={(w) => w && setTarget(w)}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Box sx={{ flex: 1, fontWeight: 700 }}>划转商品</Box>
-          <Button
-            data-testid="addMoveLine"
-            startIcon={<AddRounded />}
-            onClick={() => setLines((ls) => [...ls, { key: nextKey.current++, option: null, qty: '' }])}
-          >
-            添加商品
-          </Button>
-        </Box>
-        {lines.map((l, i) => (
-          <Box
-            key={l.key}
-            data-testid="moveLine"
-            sx={{
-              border: '1px solid #EEEEF0',
-              borderRadius: '10px',
-              p: '10px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '8px',
-            }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center' }}>
-              <Box sx={{ flex: 1, fontWeight: 600 }}>商品 {i + 1}</Box>
-              {lines.length >= 2 ? (
-                <IconButton
-                  aria-label="移除商品"
-                  title="移除商品"
-                  size="small"
-                  onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}
-                >
-                  <DeleteOutlineRounded sx={{ color: KitColors.red }} />
-                </IconButton>
-              ) : null}
-            </Box>
-            <SkuSelector
-              testId={`moveSku-${i + 1}`}
-              logic={logic}
-              value={l.option}
-              onPick={(o) => {
-                if (lines.some((x) => x.key !== l.key && x.option?.productId === o.productId)) {
-                  showToast('同一商品只能添加一次，请修改已有商品数量');
-                  return;
-                }
-                setLine(l.key, { option: o });
-              }}
-            />
-            <DecimalField
-              testId={`moveQty-${i + 1}`}
-              label={l.option ? `本项划转数量（${l.option.unit}）` : '本项划转数量'}
-              value={l.qty}
-              onChange={(v) => setLine(l.key, { qty: v })}
-            />
-          </Box>
-        ))}
-        <TextInput testId="moveRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
-      </Box>
-      <Box sx={{ p: '12px' }}>
+    <TransferFormSheet
+      submit={{ testId: 'moveSubmit', icon: SwapHorizRounded, label: '确认仓库间调货' }}
+      onSubmit={submit}
+    >
+      <FormHint text="此处用于公司实体仓之间调货，无需选择客户。提交成功后立即扣减调出仓库存并增加调入仓库存。" />
+      <TransferWarehouseSelector
+        testId="pickMoveSource"
+        title="调出仓库"
+        search={(k) => logic.searchWarehouseTransferWarehouses(k).catch(() => [])}
+        selectedLabel={source?.name ?? null}
+        onPick={(w) => {
+          setSource(w);
+          if (target && target.id === w.id) setTarget(null);
+        }}
+      />
+      <TransferWarehouseSelector
+        testId="pickMoveTarget"
+        title="调入仓库"
+        search={async (k) =>
+          (await logic.searchWarehouseTransferWarehouses(k).catch(() => [])).filter(
+            (w) => w.type === 'main' && (source === null || w.id !== source.id),
+          )
+        }
+        selectedLabel={target?.name ?? null}
+        onPick={(w) => setTarget(w)}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1, fontWeight: 700 }}>划转商品</Box>
         <Button
-          data-testid="moveSubmit"
-          fullWidth
-          variant="contained"
-          startIcon={<SwapHorizRounded />}
-          sx={{ height: 48 }}
-          onClick={() => void submit()}
+          data-testid="addMoveLine"
+          startIcon={<AddRounded />}
+          onClick={() => setLines((ls) => [...ls, { key: nextKey.current++, option: null, qty: '' }])}
         >
-          确认仓库间调货
+          添加商品
         </Button>
       </Box>
-    </Box>
+      {lines.map((l, i) => (
+        <Box
+          key={l.key}
+          data-testid="moveLine"
+          sx={{
+            border: '1px solid #EEEEF0',
+            borderRadius: '10px',
+            p: '10px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Box sx={{ flex: 1, fontWeight: 600 }}>商品 {i + 1}</Box>
+            {lines.length >= 2 ? (
+              <IconButton
+                aria-label="移除商品"
+                title="移除商品"
+                size="small"
+                onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}
+              >
+                <DeleteOutlineRounded sx={{ color: KitColors.red }} />
+              </IconButton>
+            ) : null}
+          </Box>
+          <TransferLineFields
+            logic={logic}
+            testIds={{ sku: `moveSku-${i + 1}`, qty: `moveQty-${i + 1}` }}
+            option={l.option}
+            onPick={(o) => {
+              if (lines.some((x) => x.key !== l.key && x.option?.productId === o.productId)) {
+                showToast('同一商品只能添加一次，请修改已有商品数量');
+                return;
+              }
+              setLine(l.key, { option: o });
+            }}
+            qtyLabel={l.option ? `本项划转数量（${l.option.unit}）` : '本项划转数量'}
+            qty={l.qty}
+            onQty={(v) => setLine(l.key, { qty: v })}
+          />
+        </Box>
+      ))}
+      <TextInput testId="moveRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
+    </TransferFormSheet>
   );
 }
 

@@ -1,12 +1,10 @@
 // The create forms of the worker and virtual-warehouse directions: the back-office transfer request with its
 // approver, and (with the workers' warehouses) the virtual-to-virtual request and the direct move.
-import { useRef, useState } from 'react';
-import { Box, Button } from '@mui/material';
+import { useState } from 'react';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { showToast } from '../../common/toast';
@@ -20,7 +18,15 @@ import {
   type TransferWarehouse,
 } from '../../domain/stock/transfer_forms';
 import type { TransferLogic } from './transfer_logic';
-import { DecimalField, FormHint, SkuSelector, TextInput } from './transfer_forms_view';
+import {
+  DecimalField,
+  FormHint,
+  SkuSelector,
+  TextInput,
+  TransferFormSheet,
+  TransferLineFields,
+  TransferWarehouseSelector,
+} from './transfer_form_parts';
 
 function BackendTransferForm({ logic, close }: { logic: TransferLogic; close: () => void }) {
   const [target, setTarget] = useState<TransferWarehouse | null>(null);
@@ -28,63 +34,38 @@ function BackendTransferForm({ logic, close }: { logic: TransferLogic; close: ()
   const [approver, setApprover] = useState<TransferApprover | null>(null);
   const [qty, setQty] = useState('');
   const [remark, setRemark] = useState('');
-  const submitting = useRef(false);
   const submit = async () => {
-    if (submitting.current) return;
     const body = backendTransferBody(target?.id ?? null, option, approver?.id ?? null, qty, remark);
     if (body === null) return showToast('请完整选择领入仓、材料、审批人并填写数量');
-    submitting.current = true;
-    try {
-      await logic.createBackendTransfer(body, close);
-    } finally {
-      submitting.current = false;
-    }
+    await logic.createBackendTransfer(body, close);
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, overflow: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <FormHint text="只展示启用中的工人虚拟仓和可选审批人，避免选错对象。" />
-        <SearchableSelector<TransferWarehouse>
-          testId="backendTarget"
-          title="领入工人虚拟仓"
-          icon={WarehouseOutlined}
-          required
-          loadOnOpen
-          search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'virtual')}
-          itemLabel={(w) => w.name || '-'}
-          itemSubtitle={(w) => w.userName}
-          selectedLabel={target?.name ?? null}
-          onSelected={(w) => w && setTarget(w)}
-        />
-        <SkuSelector testId="backendSku" logic={logic} value={option} onPick={setOption} />
-        <SearchableSelector<TransferApprover>
-          testId="backendApprover"
-          title="审批人"
-          icon={ShieldOutlined}
-          required
-          loadOnOpen
-          search={(k) => logic.searchApprovers(k)}
-          itemLabel={(u) => u.name || '-'}
-          itemSubtitle={(u) => u.role}
-          selectedLabel={approver?.name ?? null}
-          onSelected={(u) => u && setApprover(u)}
-        />
-        <DecimalField testId="backendQty" label="划转数量" value={qty} onChange={setQty} />
-        <TextInput testId="backendRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
-      </Box>
-      <Box sx={{ p: '12px' }}>
-        <Button
-          data-testid="backendSubmit"
-          fullWidth
-          variant="contained"
-          startIcon={<SendRounded />}
-          sx={{ height: 48 }}
-          onClick={() => void submit()}
-        >
-          提交申请
-        </Button>
-      </Box>
-    </Box>
+    <TransferFormSheet submit={{ testId: 'backendSubmit', icon: SendRounded, label: '提交申请' }} onSubmit={submit}>
+      <FormHint text="只展示启用中的工人虚拟仓和可选审批人，避免选错对象。" />
+      <TransferWarehouseSelector
+        testId="backendTarget"
+        title="领入工人虚拟仓"
+        withOwner
+        search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'virtual')}
+        selectedLabel={target?.name ?? null}
+        onPick={(w) => setTarget(w)}
+      />
+      <SkuSelector testId="backendSku" logic={logic} value={option} onPick={setOption} />
+      <SearchableSelector<TransferApprover>
+        testId="backendApprover"
+        title="审批人"
+        icon={ShieldOutlined}
+        required
+        loadOnOpen
+        search={(k) => logic.searchApprovers(k)}
+        itemLabel={(u) => u.name || '-'}
+        itemSubtitle={(u) => u.role}
+        selectedLabel={approver?.name ?? null}
+        onSelected={(u) => u && setApprover(u)}
+      />
+      <DecimalField testId="backendQty" label="划转数量" value={qty} onChange={setQty} />
+      <TextInput testId="backendRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
+    </TransferFormSheet>
   );
 }
 
@@ -100,62 +81,44 @@ function DirectWorkerTransferForm({ logic, close }: { logic: TransferLogic; clos
   const [worker, setWorker] = useState<TransferWorker | null>(null);
   const [option, setOption] = useState<TransferSkuOption | null>(null);
   const [qty, setQty] = useState('');
-  const submitting = useRef(false);
+  // a second tap while the move runs would move the stock twice: the sheet runs one at a time
   const submit = async () => {
-    if (submitting.current) return;
     const body = directWorkerTransferBody(source?.id ?? null, worker?.id ?? null, option, qty);
     if (body === null) return showToast('请选择调出总仓、工人、材料并填写有效数量');
-    // a second tap while the move runs would move the stock twice
-    submitting.current = true;
-    try {
-      await logic.createDirectWorkerTransfer(body, close);
-    } finally {
-      submitting.current = false;
-    }
+    await logic.createDirectWorkerTransfer(body, close);
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, overflow: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <FormHint text="该操作直接扣减总仓库存并增加目标工人虚拟仓库存，不创建工人领料申请或审批单。" />
-        <SearchableSelector<TransferWarehouse>
-          testId="directSource"
-          title="调出总仓"
-          icon={WarehouseOutlined}
-          required
-          loadOnOpen
-          search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'main')}
-          itemLabel={(w) => w.name || '-'}
-          selectedLabel={source?.name ?? null}
-          onSelected={(w) => w && setSource(w)}
-        />
-        <SearchableSelector<TransferWorker>
-          testId="directWorker"
-          title="选择工人/班主"
-          icon={PersonOutlineRounded}
-          required
-          loadOnOpen
-          search={(k) => logic.searchWorkers(k)}
-          itemLabel={(u) => u.name || '-'}
-          itemSubtitle={(u) => `${u.role} · ${u.phone}`}
-          selectedLabel={worker?.name ?? null}
-          onSelected={(u) => u && setWorker(u)}
-        />
-        <SkuSelector testId="directSku" logic={logic} value={option} onPick={setOption} />
-        <DecimalField testId="directQty" label="划转数量" value={qty} onChange={setQty} />
-      </Box>
-      <Box sx={{ p: '12px' }}>
-        <Button
-          data-testid="directSubmit"
-          fullWidth
-          variant="contained"
-          startIcon={<BoltRounded />}
-          sx={{ height: 48 }}
-          onClick={() => void submit()}
-        >
-          立即划转
-        </Button>
-      </Box>
-    </Box>
+    <TransferFormSheet submit={{ testId: 'directSubmit', icon: BoltRounded, label: '立即划转' }} onSubmit={submit}>
+      <FormHint text="该操作直接扣减总仓库存并增加目标工人虚拟仓库存，不创建工人领料申请或审批单。" />
+      <TransferWarehouseSelector
+        testId="directSource"
+        title="调出总仓"
+        search={async (k) => (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'main')}
+        selectedLabel={source?.name ?? null}
+        onPick={(w) => setSource(w)}
+      />
+      <SearchableSelector<TransferWorker>
+        testId="directWorker"
+        title="选择工人/班主"
+        icon={PersonOutlineRounded}
+        required
+        loadOnOpen
+        search={(k) => logic.searchWorkers(k)}
+        itemLabel={(u) => u.name || '-'}
+        itemSubtitle={(u) => `${u.role} · ${u.phone}`}
+        selectedLabel={worker?.name ?? null}
+        onSelected={(u) => u && setWorker(u)}
+      />
+      <TransferLineFields
+        logic={logic}
+        testIds={{ sku: 'directSku', qty: 'directQty' }}
+        option={option}
+        onPick={setOption}
+        qtyLabel="划转数量"
+        qty={qty}
+        onQty={setQty}
+      />
+    </TransferFormSheet>
   );
 }
 
@@ -176,69 +139,46 @@ function VirtualTransferForm({ logic, close }: { logic: TransferLogic; close: ()
   const [option, setOption] = useState<TransferSkuOption | null>(null);
   const [qty, setQty] = useState('');
   const [remark, setRemark] = useState('');
-  const submitting = useRef(false);
   const virtuals = async (k: string) =>
     (await logic.searchWarehouses(k).catch(() => [])).filter((w) => w.type === 'virtual');
   const submit = async () => {
-    if (submitting.current) return;
     const body = virtualTransferBody(source?.id ?? null, target?.id ?? null, option, qty, remark);
     if (body === null) return showToast('请选择调出仓、调入仓、材料并填写有效数量');
-    submitting.current = true;
-    try {
-      await logic.createVirtualTransfer(body, close);
-    } finally {
-      submitting.current = false;
-    }
+    await logic.createVirtualTransfer(body, close);
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, overflow: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <FormHint text="审批人由系统按现有“虚拟仓划转”审批流程分配。审批前不改变库存；通过后调出仓减少、调入仓增加。" />
-        <SearchableSelector<TransferWarehouse>
-          testId="virtualSource"
-          title="调出虚拟仓"
-          icon={WarehouseOutlined}
-          required
-          loadOnOpen
-          search={virtuals}
-          itemLabel={(w) => w.name || '-'}
-          itemSubtitle={(w) => w.userName}
-          selectedLabel={source?.name ?? null}
-          onSelected={(w) => {
-            if (!w) return;
-            setSource(w);
-            if (target && target.id === w.id) setTarget(null);
-          }}
-        />
-        <SearchableSelector<TransferWarehouse>
-          testId="virtualTarget"
-          title="调入虚拟仓"
-          icon={WarehouseOutlined}
-          required
-          loadOnOpen
-          search={async (k) => (await virtuals(k)).filter((w) => source === null || w.id !== source.id)}
-          itemLabel={(w) => w.name || '-'}
-          itemSubtitle={(w) => w.userName}
-          selectedLabel={target?.name ?? null}
-          onSelected={(w) => w && setTarget(w)}
-        />
-        <SkuSelector testId="virtualSku" logic={logic} value={option} onPick={setOption} />
-        <DecimalField testId="virtualQty" label="划转数量" value={qty} onChange={setQty} />
-        <TextInput testId="virtualRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
-      </Box>
-      <Box sx={{ p: '12px' }}>
-        <Button
-          data-testid="virtualSubmit"
-          fullWidth
-          variant="contained"
-          startIcon={<SendRounded />}
-          sx={{ height: 48 }}
-          onClick={() => void submit()}
-        >
-          提交后勤审批
-        </Button>
-      </Box>
-    </Box>
+    <TransferFormSheet submit={{ testId: 'virtualSubmit', icon: SendRounded, label: '提交后勤审批' }} onSubmit={submit}>
+      <FormHint text="审批人由系统按现有“虚拟仓划转”审批流程分配。审批前不改变库存；通过后调出仓减少、调入仓增加。" />
+      <TransferWarehouseSelector
+        testId="virtualSource"
+        title="调出虚拟仓"
+        withOwner
+        search={virtuals}
+        selectedLabel={source?.name ?? null}
+        onPick={(w) => {
+          setSource(w);
+          if (target && target.id === w.id) setTarget(null);
+        }}
+      />
+      <TransferWarehouseSelector
+        testId="virtualTarget"
+        title="调入虚拟仓"
+        withOwner
+        search={async (k) => (await virtuals(k)).filter((w) => source === null || w.id !== source.id)}
+        selectedLabel={target?.name ?? null}
+        onPick={(w) => setTarget(w)}
+      />
+      <TransferLineFields
+        logic={logic}
+        testIds={{ sku: 'virtualSku', qty: 'virtualQty' }}
+        option={option}
+        onPick={setOption}
+        qtyLabel="划转数量"
+        qty={qty}
+        onQty={setQty}
+      />
+      <TextInput testId="virtualRemark" label="备注（选填）" value={remark} onChange={setRemark} lines={2} />
+    </TransferFormSheet>
   );
 }
 

@@ -16,12 +16,10 @@ import {
   type WorkerOption,
 } from '../../domain/stock/worker_warehouse';
 import { onSessionChange } from '../../services/session_scope';
+import { WORKER_STOCK_PAGE_SIZE, WorkerStockBrowser } from '../../flows/worker_stock/worker_stock_browser';
 import { quantityInput, quantityOf, ReturnQuantityError, WorkerReturnQuantity } from './worker_return_quantity';
 import { WorkerWarehouseState, type OpType } from './worker_warehouse_state';
 import { viewer } from '../../domain/session/viewer';
-
-const PAGE_SIZE = 20;
-const SEARCH_DELAY_MS = 300;
 
 interface SavedUser {
   id: number;
@@ -36,28 +34,26 @@ async function savedUser(): Promise<SavedUser> {
 
 export class WorkerWarehouseLogic extends Controller {
   readonly state: WorkerWarehouseState;
-  private cancelSearch: (() => void) | null = null;
   private closeOpSheet: (() => void) | null = null;
 
   constructor() {
     super();
     const signal = this.abortController().signal;
     const workerList = new PagedList<WorkerOption>({
-      size: PAGE_SIZE,
+      size: WORKER_STOCK_PAGE_SIZE,
       fetchPage: async (page, size, s) => {
-        const answer = await WorkerWarehouseApi.workerOptions({ page, size, search: this.state.keyword }, s);
+        const answer = await WorkerWarehouseApi.workerOptions({ page, size, search: this.state.browser.keyword }, s);
         setState(this.state, { scopeNotice: answer.scopeNotice });
         return { items: answer.items, total: answer.total, rowCount: answer.items.length };
       },
       errorText: '工人列表加载失败，请重试',
       signal,
     });
-    const stock = new PagedList({
-      size: PAGE_SIZE,
-      fetchPage: (page, size, s) =>
-        WorkerWarehouseApi.stock(this.state.selectedWorkerId, { page, size, search: this.state.keyword }, s),
+    const browser = new WorkerStockBrowser({
+      workerId: () => this.state.selectedWorkerId,
       errorText: '库存加载失败',
       signal,
+      setTimer: (fn, ms) => this.setTimer(fn, ms),
     });
     const consumptions = new PagedList({
       size: 30,
@@ -65,29 +61,22 @@ export class WorkerWarehouseLogic extends Controller {
       errorText: '加载消耗去向失败',
       signal,
     });
-    this.state = new WorkerWarehouseState(workerList, stock, consumptions);
+    this.state = new WorkerWarehouseState(workerList, browser, consumptions);
   }
 
   override onInit(): void {
-    this.own(() => this.state.searchController.dispose());
+    this.own(() => this.state.browser.dispose());
     this.own(onSessionChange(() => this.forget()));
     void this.init();
   }
 
   private forget(): void {
     const s = this.state;
-    this.stopSearch();
+    s.browser.clear();
     s.workerList.reset();
-    s.stock.reset();
     s.consumptions.reset();
-    s.searchController.clear();
     this.clearOperation();
-    setState(s, { keyword: '', selectedWorkerId: 0, selectedWorkerName: '', scopeNotice: null });
-  }
-
-  private stopSearch(): void {
-    this.cancelSearch?.();
-    this.cancelSearch = null;
+    setState(s, { selectedWorkerId: 0, selectedWorkerName: '', scopeNotice: null });
   }
 
   /** Decides the mode once: a worker or crew leader (by role, else by user type) sees his own warehouse. */
@@ -130,7 +119,7 @@ export class WorkerWarehouseLogic extends Controller {
   // ---- workers
 
   loadWorkers(): Promise<void> {
-    this.stopSearch();
+    this.state.browser.stopSearch();
     return this.state.workerList.refresh();
   }
 
@@ -140,7 +129,7 @@ export class WorkerWarehouseLogic extends Controller {
 
   selectWorker(id: number, name: string): void {
     if (this.closed) return;
-    this.resetStock();
+    this.state.browser.clear();
     // another worker's records are not shown under this one
     this.state.consumptions.reset();
     setState(this.state, { selectedWorkerId: id, selectedWorkerName: name });
@@ -148,41 +137,22 @@ export class WorkerWarehouseLogic extends Controller {
   }
 
   back(): void {
-    this.resetStock();
+    this.state.browser.clear();
     this.state.consumptions.reset();
     setState(this.state, { selectedWorkerId: 0, selectedWorkerName: '' });
-  }
-
-  private resetStock(): void {
-    this.stopSearch();
-    this.state.stock.reset();
-    this.state.searchController.clear();
-    setState(this.state, { keyword: '' });
   }
 
   // ---- stock
 
   loadStock(): Promise<void> {
-    this.stopSearch();
-    return this.state.stock.refresh();
-  }
-
-  loadMore(): Promise<void> {
-    return this.state.stock.loadMore();
+    return this.state.browser.load();
   }
 
   search(text: string): void {
     const s = this.state;
-    const keyword = text.trim();
-    if (this.closed || keyword === s.keyword) return;
-    setState(s, { keyword });
-    this.stopSearch();
-    const stock = s.warehouseOpen;
-    (stock ? s.stock : s.workerList).reset();
-    this.cancelSearch = this.setTimer(() => {
-      this.cancelSearch = null;
-      void (stock ? s.stock.refresh() : s.workerList.refresh());
-    }, SEARCH_DELAY_MS);
+    if (this.closed) return;
+    const list = s.warehouseOpen ? s.stock : s.workerList;
+    s.browser.search(text, list, () => list.refresh());
   }
 
   async createMyWarehouse(): Promise<void> {

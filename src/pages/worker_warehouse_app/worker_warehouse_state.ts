@@ -3,7 +3,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { TextController } from '../../common/state/text_controller';
 import {
   mergeWorkers,
   type WarehouseProcedure,
@@ -12,6 +11,7 @@ import {
   type WorkerStockRow,
 } from '../../domain/stock/worker_warehouse';
 import type { ConsumptionRecord } from '../../domain/stock/material_consumption_record';
+import type { WorkerStockBrowser } from '../../flows/worker_stock/worker_stock_browser';
 
 export type OpType = 'transfer' | 'consume' | 'return' | '';
 
@@ -23,8 +23,6 @@ export class WorkerWarehouseState {
   scopeNotice: string | null = null;
   selectedWorkerId = 0;
   selectedWorkerName = '';
-  keyword = '';
-  readonly searchController = new TextController();
   /** Creating one's own warehouse, and sending an operation. */
   readonly submit = new SubmitGuard('操作失败，请重试');
 
@@ -39,18 +37,22 @@ export class WorkerWarehouseState {
 
   constructor(
     readonly workerList: PagedList<WorkerOption>,
-    readonly stock: PagedList<WorkerStockRow>,
+    /** The open warehouse's stock and the search text of the workers or the stock. */
+    readonly browser: WorkerStockBrowser,
     readonly consumptions: PagedList<ConsumptionRecord>,
   ) {
     makeAutoObservable(this, {
       workerList: false,
-      stock: false,
+      browser: false,
       consumptions: false,
-      searchController: false,
       submit: false,
       selectedProduct: observableRef,
       selectedProcedure: observableRef,
     });
+  }
+
+  get stock(): PagedList<WorkerStockRow> {
+    return this.browser.stock;
   }
 
   get submitting(): boolean {

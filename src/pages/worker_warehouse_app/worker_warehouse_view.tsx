@@ -1,10 +1,8 @@
 // "工人虚拟仓": the search bar, the create button while no warehouse is open, the worker header with "消耗去向"
 // (choice mode), the worker list or the stock of the open warehouse, the operation menu, the operation sheet
 // and the consumption destinations sheet.
-import { Avatar, Box, Button, ButtonBase, CircularProgress, Fab, MenuItem, TextField } from '@mui/material';
+import { Box, Button, CircularProgress, Fab, MenuItem, TextField } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import EngineeringRounded from '@mui/icons-material/EngineeringRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
@@ -24,7 +22,6 @@ import { EmptyState } from '../../common/widgets/empty_state';
 import { FormFieldRow } from '../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -40,75 +37,39 @@ import {
 import type { ConsumptionRecord } from '../../domain/stock/material_consumption_record';
 import { fmtQty } from '../../lib/units';
 import { StockMaterialCard } from '../../flows/worker_stock/stock_material_card';
+import {
+  OpenWarehouseBar,
+  OwnerListFooter,
+  WarehouseOwnerRow,
+  WorkerStockList,
+} from '../../flows/worker_stock/worker_stock_list';
 import { WorkerWarehouseLogic } from './worker_warehouse_logic';
 import type { OpType } from './worker_warehouse_state';
 
-function _Tag({ text, color, tint = 0.1 }: { text: string; color: string; tint?: number }) {
-  return (
-    <Box
-      component="span"
-      sx={{ fontSize: 11, color, bgcolor: alpha(color, tint), borderRadius: '4px', px: '6px', flexShrink: 0 }}
-    >
-      {text}
-    </Box>
-  );
-}
-
 function _WorkerCard({ logic, worker: w }: { logic: WorkerWarehouseLogic; worker: WorkerOption }) {
   return (
-    <ButtonBase
-      data-testid={`workerCard-${w.id}`}
-      onClick={() => logic.selectWorker(w.id, w.name)}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        gap: '12px',
-        alignItems: 'center',
-        bgcolor: '#fff',
-        borderRadius: '12px',
-        p: '12px 14px',
-        textAlign: 'left',
-      }}
-    >
-      <Avatar sx={{ bgcolor: KitColors.paleBlue, color: KitColors.primary }}>
-        <PersonRounded />
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
-          <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {w.name}
-          </Box>
-          {isForemanOption(w) ? (
-            <_Tag text="班主" color={KitColors.primary} />
-          ) : (
-            <_Tag text="工人" color={KitColors.green} />
-          )}
-        </Box>
-        {w.phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{w.phone}</Box> : null}
-      </Box>
-      <ChevronRightRounded sx={{ color: KitColors.grey }} />
-    </ButtonBase>
+    <WarehouseOwnerRow
+      testId={`workerCard-${w.id}`}
+      name={w.name}
+      foreman={isForemanOption(w)}
+      detail={w.phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{w.phone}</Box> : null}
+      opens
+      onTap={() => logic.selectWorker(w.id, w.name)}
+    />
   );
 }
 
 const _WorkerFooter = observer(function _WorkerFooter({ logic }: { logic: WorkerWarehouseLogic }) {
   const s = logic.state;
-  const l = s.workerList;
   return (
-    <Box sx={{ textAlign: 'center', py: '12px', fontSize: 12, color: KitColors.textGrey }}>
-      <Box data-testid="workerFooter">{`共 ${l.total} 名工人 · 已加载 ${s.workers.length} 名`}</Box>
-      {l.loadingMore ? (
-        <CircularProgress size={18} sx={{ mt: '8px' }} />
-      ) : l.hasMore ? (
-        <ButtonBase
-          data-testid="workerMore"
-          onClick={() => void logic.loadMoreWorkers()}
-          sx={{ mt: '8px', color: KitColors.primary }}
-        >
-          {s.workerError !== '' ? '加载失败，点击重试' : '加载更多'}
-        </ButtonBase>
-      ) : null}
-    </Box>
+    <OwnerListFooter
+      testId="workerFooter"
+      text={`共 ${s.workerList.total} 名工人 · 已加载 ${s.workers.length} 名`}
+      list={s.workerList}
+      moreTestId="workerMore"
+      failed={s.workerError !== ''}
+      onMore={() => void logic.loadMoreWorkers()}
+    />
   );
 });
 
@@ -163,18 +124,11 @@ function _StockMaterialCard({ row }: { row: WorkerStockRow }) {
 
 const _StockList = observer(function _StockList({ logic }: { logic: WorkerWarehouseLogic }) {
   return (
-    <PagedListView
+    <WorkerStockList
       list={logic.state.stock}
-      itemKey={(r, i) => `${r.skuId}-${i}`}
       estimateSize={130}
-      skeletonCount={4}
-      skeletonHeight={72}
-      emptyTitle="暂无库存"
-      gap={8}
-      padding={{ x: 12, y: 10 }}
-      loadMoreLabel="点击加载更多"
       onRefresh={() => logic.loadStock()}
-      renderItem={(row) => <_StockMaterialCard row={row} />}
+      card={(row) => <_StockMaterialCard row={row} />}
     />
   );
 });
@@ -454,7 +408,7 @@ export const WorkerWarehousePage = observer(function WorkerWarehousePage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA', position: 'relative' }}>
       <GradientPageHeader title="工人虚拟仓" showBack />
-      <AppSearchBar hint={s.searchHint} controller={s.searchController} onChanged={(t) => logic.search(t)} />
+      <AppSearchBar hint={s.searchHint} controller={s.browser.searchController} onChanged={(t) => logic.search(t)} />
       {!s.warehouseOpen ? (
         <Box sx={{ px: '12px', pt: '8px' }}>
           <Button
@@ -471,16 +425,13 @@ export const WorkerWarehousePage = observer(function WorkerWarehousePage() {
         </Box>
       ) : null}
       {s.warehouseOpen && !s.selfMode ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '12px', py: '6px', bgcolor: '#fff' }}>
-          <ButtonBase
-            data-testid="workerBack"
-            aria-label="返回工人列表"
-            onClick={() => logic.back()}
-            sx={{ color: KitColors.primary }}
-          >
-            <ArrowBackRounded />
-          </ButtonBase>
-          <Box sx={{ flex: 1, fontWeight: 700 }}>{s.selectedWorkerName}</Box>
+        <OpenWarehouseBar
+          backTestId="workerBack"
+          backLabel="返回工人列表"
+          name={s.selectedWorkerName}
+          py="6px"
+          onBack={() => logic.back()}
+        >
           <Button
             data-testid="consumptionDestinations"
             size="small"
@@ -489,7 +440,7 @@ export const WorkerWarehousePage = observer(function WorkerWarehousePage() {
           >
             消耗去向
           </Button>
-        </Box>
+        </OpenWarehouseBar>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
       {s.warehouseOpen ? <_FABMenu logic={logic} /> : null}

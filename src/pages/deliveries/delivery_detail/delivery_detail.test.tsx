@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http } from 'msw';
 import { runInAction } from 'mobx';
-import { backend, useHandlers } from '../../../test/backend';
+import { backend } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
+import { watchRequests as watch } from '../../../test/watch_requests';
 import { overlayMessages } from '../../../common/toast';
-import { registry } from '../../../runtime';
 import { PickedMedia } from '../../../lib/picked_media';
 import { SEED_DRIVER_DELIVERIES as S } from '../../../../fake-backend/tables/delivery_driver_seeds';
-import { DriverHomeLogic } from '../driver_home_logic';
+import { driverHomePort } from '../../../flows/driver_home_port';
 import { DeliveryDetailLogic } from './delivery_detail_logic';
 
 usePhoneViewport();
@@ -17,17 +16,6 @@ usePhoneViewport();
 const LIST = '/api/v1/admin/deliveries';
 const toast = () => overlayMessages.toast?.text;
 const row = (id: number) => backend.ctx.db.deliveries.find((d) => d.id === id)!;
-
-function watch(method: 'get' | 'put' | 'post', path: string): Array<{ url: URL; body: unknown }> {
-  const seen: Array<{ url: URL; body: unknown }> = [];
-  const handler = http[method](`*${path}`, async ({ request }) => {
-    const body = method === 'get' ? null : await request.clone().json();
-    seen.push({ url: new URL(request.url), body });
-    return backend.app.fetch(request);
-  });
-  useHandlers(handler);
-  return seen;
-}
 
 describe('the driver actions on a delivery', () => {
   it('a group changed on the server sends no status', async () => {
@@ -61,8 +49,8 @@ describe('the driver actions on a delivery', () => {
     const sheet = await screen.findByTestId('signConfirmSheet');
     fireEvent.click(within(sheet).getByTestId('signConfirm'));
     await waitFor(() => expect(toast()).toBe('请至少拍摄一张送达照片'));
-    const logic = registry.tryFind(DriverHomeLogic);
-    expect(logic).toBeNull();
+    // the driver home was never opened: no home lives to reload
+    expect(driverHomePort()).toBeNull();
     // a camera photo whose file is gone cannot be uploaded
     const details = screen.getByTestId('signConfirmSheet');
     const actions = findActions();

@@ -1,13 +1,13 @@
 // The delivery detail page's controller: the delivery by its id, and for a driver the page's own action
 // controller. A driver's successful action reloads this page (while it is open) and the driver home's list.
-import { Controller, nav, registry, type RouteEntry } from '../../../runtime';
+import { Controller, nav, type RouteEntry } from '../../../runtime';
 import { LoadState } from '../../../common/state/load_state';
 import { PermissionService } from '../../../common/permission';
 import { asPositiveId, isMap } from '../../../lib/json_read';
 import { DeliveriesApi } from '../../../domain/deliveries/deliveries_api';
 import type { Delivery } from '../../../domain/deliveries/delivery';
+import { driverHomePort } from '../../../flows/driver_home_port';
 import { DriverDeliveryActionLogic } from '../driver_delivery_action_logic';
-import { DriverHomeLogic } from '../driver_home_logic';
 
 const MISSING = '配送单不存在、已变更或无权查看';
 const FAILED = '配送详情加载失败，请检查网络后重试';
@@ -81,11 +81,7 @@ export class DeliveryDetailLogic extends Controller {
   /** Reloads the page while it is open, then the driver home's list and badge when the home lives. */
   async refresh(): Promise<void> {
     if (!this.closed && this.pageOpen()) void this.detail.load();
-    if (registry.isBuilt(DriverHomeLogic)) {
-      const home = registry.find(DriverHomeLogic);
-      await home.loadDeliveryList(true);
-      void home.loadExtraFeeBadge();
-    }
+    await driverHomePort()?.reloadDeliveries();
   }
 
   private pageOpen(): boolean {

@@ -14,7 +14,7 @@ import {
   driverStatusLabel,
 } from '../../../domain/deliveries/driver_delivery_labels';
 import { launchAMapNavigation, launchPhoneCall } from '../../../common/launch/map_links';
-import { pickPhone } from '../driver_home_dialogs';
+import { pickPhone } from '../driver_dialogs';
 
 const MUTED = '#636E72';
 const PRIMARY = '#4A7DFF';

@@ -4,9 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
+import { watchRequests as watch } from '../../../test/watch_requests';
 import { overlayMessages } from '../../../common/toast';
 import { SEED_DRIVER_DELIVERIES as S } from '../../../../fake-backend/tables/delivery_driver_seeds';
-import { DriverHomeLogic, _dateStr } from '../driver_home_logic';
+import { DriverHomeLogic, _dateStr } from './driver_home_logic';
 import { registry } from '../../../runtime';
 import { emitSessionChange } from '../../../services/session_scope';
 import { driverHomePort } from '../../../flows/driver_home_port';
@@ -16,17 +17,6 @@ usePhoneViewport();
 const LIST = '/api/v1/admin/deliveries';
 const toast = () => overlayMessages.toast?.text;
 const row = (id: number) => backend.ctx.db.deliveries.find((d) => d.id === id)!;
-
-function watch(method: 'get' | 'put' | 'post', path: string): Array<{ url: URL; body: unknown }> {
-  const seen: Array<{ url: URL; body: unknown }> = [];
-  const handler = http[method](`*${path}`, async ({ request }) => {
-    const body = method === 'get' ? null : await request.clone().json();
-    seen.push({ url: new URL(request.url), body });
-    return backend.app.fetch(request);
-  });
-  useHandlers(handler);
-  return seen;
-}
 
 describe('the driver home', () => {
   it("opens on today's deliveries; the pills, the date and the customer search filter the list", async () => {

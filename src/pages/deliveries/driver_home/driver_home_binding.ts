@@ -1,5 +1,5 @@
 import { registry } from '../../../runtime';
-import { DriverHomeLogic } from '../driver_home_logic';
+import { DriverHomeLogic } from './driver_home_logic';
 
 /** Registers the driver home's controller at its first lookup; the route and the driver's tab share it. */
 export const DriverHomeBinding = {

@@ -19,12 +19,12 @@ import { nav, useBoundController } from '../../../runtime';
 import { PagedListView } from '../../../common/widgets/paged_list_view';
 import { DeliveryLocationService } from '../../../services/delivery_location_service';
 import type { Delivery } from '../../../domain/deliveries/delivery';
-import { DriverHomeLogic, _dateStr } from '../driver_home_logic';
-import type { DriverHomeState } from '../driver_home_state';
-import { showTextDialog } from '../driver_home_dialogs';
+import { showTextDialog } from '../driver_dialogs';
 import { openExtraFeeSheet } from '../delivery_extra_fee_sheet';
 import { openFeeDeliveryPicker } from '../driver_fee_delivery_picker';
 import { DriverHomeBinding } from './driver_home_binding';
+import { DriverHomeLogic, _dateStr } from './driver_home_logic';
+import type { DriverHomeState } from './driver_home_state';
 import { DriverDeliveryTaskCard } from './driver_delivery_task_card';
 
 export { _dateStr };

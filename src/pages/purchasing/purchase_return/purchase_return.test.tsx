@@ -334,13 +334,13 @@ describe('the return form', () => {
     act(() => emitSessionChange());
     expect(logic.state).toMatchObject({
       keyword: '',
-      datePreset: '',
       selectedOrder: null,
       orderLines: [],
       quantityTexts: [],
       warehouseId: 0,
       reason: '',
     });
+    expect(logic.state.docs).toMatchObject({ datePreset: '', customStart: '', customEnd: '', customLabel: '' });
     expect(logic.state.list.data).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // One purchase return of the list (`_ReturnCard`) and the sheet with its lines (`_ReturnDetailSheet`).
-import { alpha, Box, ButtonBase } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
@@ -21,6 +21,7 @@ import {
   type OutboundDoc,
   type OutboundLine,
 } from '../../../domain/stock/outbound_doc';
+import { StockDocTag } from '../../../flows/stock_documents/stock_document_views';
 import type { PurchaseReturnLogic } from './purchase_return_logic';
 
 function Row({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }) {
@@ -54,19 +55,7 @@ export function _ReturnCard({ doc, logic }: { doc: OutboundDoc; logic: PurchaseR
         <Box sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, wordBreak: 'break-all' }}>
           {`退货单 ${number}`}
         </Box>
-        <Box
-          sx={{
-            fontSize: 11,
-            color: KitColors.orange,
-            bgcolor: alpha(KitColors.orange, 0.1),
-            px: '6px',
-            py: '1px',
-            borderRadius: '6px',
-            flexShrink: 0,
-          }}
-        >
-          采购退货
-        </Box>
+        <StockDocTag text="采购退货" color={KitColors.orange} />
       </Box>
       <Row icon={ReceiptLongOutlined} label="关联采购单" value={returnOrderRefText(doc)} />
       <Row icon={PaymentsOutlined} label="金额" value={`¥${fmtMoney(doc.totalAmount)}`} />

@@ -6,7 +6,6 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
-import { quickCustomLabel } from '../../../common/widgets/date_range';
 import { onSessionChange } from '../../../services/session_scope';
 import { PermissionService } from '../../../common/permission';
 import { OutboundApi } from '../../../domain/stock/outbound_api';
@@ -27,6 +26,7 @@ import {
   returnableLineOf,
   returnableOrders,
 } from '../../../domain/purchasing/purchase_return_orders';
+import { StockDocumentList, type StockDocumentRange } from '../../../flows/stock_documents/stock_document_list';
 import { PurchaseReturnState } from './purchase_return_state';
 
 const log = (tag: string, e: unknown) => console.debug(`[PurchaseReturn] ${tag}`, e);
@@ -41,7 +41,12 @@ export class PurchaseReturnLogic extends Controller {
     super();
     const signal = this.abortController().signal;
     this.state = new PurchaseReturnState(
-      new LoadState<readonly OutboundDoc[]>({ fetch: (s) => this.fetchReturns(s), errorText: '加载失败', signal }),
+      new StockDocumentList<readonly OutboundDoc[]>({
+        fetch: (range, s) => this.fetchReturns(range, s),
+        signal,
+        closed: () => this.closed,
+        log: (error) => log('loadData error: ', error),
+      }),
       new LoadState<OutboundDoc>({
         fetch: (s) => OutboundApi.detail(this.detailId, s),
         errorText: '明细加载失败',
@@ -61,73 +66,41 @@ export class PurchaseReturnLogic extends Controller {
 
   /** Another user's session sees none of this one's returns, filters, form or detail. */
   private resetForSession(): void {
-    this.state.list.reset();
+    this.state.docs.reset();
     this.state.detail.reset();
     this.orderSearch.cancel();
-    runInAction(() => {
-      const s = this.state;
-      s.keyword = '';
-      s.datePreset = '';
-      s.customStart = '';
-      s.customEnd = '';
-      s.customLabel = '';
-    });
+    runInAction(() => (this.state.keyword = ''));
     this._resetForm();
     this.state.submit.reset();
   }
 
   // ---- the list
 
-  private async fetchReturns(signal: AbortSignal): Promise<readonly OutboundDoc[]> {
-    const s = this.state;
-    const [startDate, endDate] = s.dateRange;
+  private async fetchReturns(range: StockDocumentRange, signal: AbortSignal): Promise<readonly OutboundDoc[]> {
+    const [startDate, endDate] = range;
     const rows = await OutboundApi.list(
-      { outboundType: OUTBOUND_PURCHASE_RETURN, search: s.keyword, startDate, endDate },
+      { outboundType: OUTBOUND_PURCHASE_RETURN, search: this.state.keyword, startDate, endDate },
       signal,
     );
     return rows.slice(0, OUTBOUND_LIST_SIZE);
   }
 
-  /**
-   * Loads the returns; the answer of a load a newer one overtook is dropped. A failed reload over shown rows
-   * keeps them and says so; a failed first load shows the error with "重新加载".
-   */
-  async loadData(): Promise<void> {
-    if (this.closed) return;
-    const list = this.state.list;
-    const shown = list.data !== null;
-    await list.load();
-    if (list.error !== null) {
-      log('loadData error: ', list.error);
-      if (shown && list.data !== null) showToast(`加载失败: ${list.error}`);
-    }
-  }
-
-  /** A new filter: the rows of the old one go at once, so none of them shows under the new filter. */
-  private reload(): Promise<void> {
-    this.state.list.reset();
-    return this.loadData();
+  /** Loads the returns (see `StockDocumentList`). */
+  loadData(): Promise<void> {
+    return this.state.docs.load();
   }
 
   search(keyword: string): Promise<void> {
     runInAction(() => (this.state.keyword = keyword));
-    return this.reload();
+    return this.state.docs.reload();
   }
 
   setDateFilter(key: string): Promise<void> {
-    runInAction(() => (this.state.datePreset = key));
-    return this.reload();
+    return this.state.docs.setDateFilter(key);
   }
 
   setCustomRange(start: string, end: string): Promise<void> {
-    runInAction(() => {
-      const s = this.state;
-      s.customStart = start;
-      s.customEnd = end;
-      s.customLabel = quickCustomLabel(start, end);
-      s.datePreset = 'custom';
-    });
-    return this.reload();
+    return this.state.docs.setCustomRange(start, end);
   }
 
   // ---- one return's lines

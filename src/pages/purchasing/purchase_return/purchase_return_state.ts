@@ -4,17 +4,13 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { type LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
-import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
 import type { OutboundDoc } from '../../../domain/stock/outbound_doc';
+import type { StockDocumentList } from '../../../flows/stock_documents/stock_document_list';
 import type { PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import type { PurchaseOrderLine } from '../../../domain/purchasing/purchase_order_lines';
 
 export class PurchaseReturnState {
   keyword = '';
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
 
   selectedOrder: PurchaseOrderRow | null = null;
   /** The lines of `linesOrderId`'s order; emptied the moment another order is chosen or the choice cleared. */
@@ -33,17 +29,13 @@ export class PurchaseReturnState {
   readonly submit = new SubmitGuard('操作失败，请重试');
 
   constructor(
-    /** The returns of the last load (at most 50, in the back end's order). */
-    readonly list: LoadState<readonly OutboundDoc[]>,
+    /** The returns of the last load (at most 50, in the back end's order) under the date filter. */
+    readonly docs: StockDocumentList<readonly OutboundDoc[]>,
     /** The return the detail sheet shows. */
     readonly detail: LoadState<OutboundDoc>,
   ) {
     makeObservable(this, {
       keyword: observable,
-      datePreset: observable,
-      customStart: observable,
-      customEnd: observable,
-      customLabel: observable,
       selectedOrder: observableRef,
       orderLines: observableRef,
       linesOrderId: observable,
@@ -53,16 +45,12 @@ export class PurchaseReturnState {
       warehouseName: observable,
       reason: observable,
       quantityTexts: observableRef,
-      dateRange: computed,
       linesReady: computed,
     });
   }
 
-  /** The request bounds: a quick key's range, or the custom dates (empty ones left out). */
-  get dateRange(): [string | null, string | null] {
-    if (this.datePreset === 'custom') return [this.customStart || null, this.customEnd || null];
-    const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
-    return [start ?? null, end ?? null];
+  get list(): LoadState<readonly OutboundDoc[]> {
+    return this.docs.list;
   }
 
   /** Whether the lines held are the chosen order's, loaded. */

@@ -16,6 +16,7 @@ import {
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { openKitDialog } from '../../../common/widgets/dialog_frame';
+import { ChoicePill, type ChoicePillProps } from '../../../common/widgets/choice_pill';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { QuantityStepper } from '../../../common/widgets/quantity_stepper';
@@ -27,36 +28,20 @@ import { pickOneSheet } from '../sales_order_sheets';
 import type { SalesOrderProductPickerLogic } from './sales_order_product_picker_logic';
 import { PRODUCT_PICKER_SORT_FIELDS } from './sales_order_product_picker_state';
 
-function PickOption({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <ButtonBase
-      data-testid={testId}
-      onClick={onTap}
-      sx={{
-        px: '12px',
-        py: '6px',
-        borderRadius: '16px',
-        fontSize: 13,
-        border: `1px solid ${selected ? KitColors.primary : 'transparent'}`,
-        bgcolor: selected ? KitColors.paleBlue : KitColors.lightFill,
-        color: selected ? KitColors.primary : KitColors.textGrey,
-        fontWeight: selected ? 700 : 400,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
+function PickOption(p: Omit<ChoicePillProps, 'look'>) {
+  return <ChoicePill {...p} look={pickOptionLook} />;
 }
+
+const pickOptionLook = (selected: boolean) => ({
+  px: '12px',
+  py: '6px',
+  borderRadius: '16px',
+  fontSize: 13,
+  border: `1px solid ${selected ? KitColors.primary : 'transparent'}`,
+  bgcolor: selected ? KitColors.paleBlue : KitColors.lightFill,
+  color: selected ? KitColors.primary : KitColors.textGrey,
+  fontWeight: selected ? 700 : 400,
+});
 
 function ActionButton({
   label,

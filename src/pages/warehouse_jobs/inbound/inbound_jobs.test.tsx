@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
-import { renderRoute, signIn } from '../../test/harness';
-import { usePhoneViewport } from '../../test/viewport';
-import { toastsShown } from '../../test/toasts';
-import { SEED } from '../../../fake-backend/seed';
-import { INBOUND_STATUS_OPTIONS } from '../../domain/stock/inbound_job';
+import { backend, useHandlers } from '../../../test/backend';
+import { renderRoute, signIn } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { toastsShown } from '../../../test/toasts';
+import { SEED } from '../../../../fake-backend/seed';
+import { INBOUND_STATUS_OPTIONS } from '../../../domain/stock/inbound_job';
 
 usePhoneViewport();
 

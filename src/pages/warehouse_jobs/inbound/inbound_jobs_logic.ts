@@ -2,16 +2,16 @@
 // confirmation with photos and unloaded pallets, each job keeping its `request_key` until a confirmation
 // succeeds; the withdrawal of a worker's pending surplus return.
 import { runInAction } from 'mobx';
-import { Controller } from '../../runtime';
-import { showToast } from '../../common/toast';
-import { isRequestError, zhErrorTextOr } from '../../common/error_text';
-import { SubmitGuard } from '../../common/state/submit_guard';
-import { TextController } from '../../common/state/text_controller';
-import { onSessionChange } from '../../services/session_scope';
-import type { Page } from '../../lib/page';
-import { WarehouseJobsApi, type JobListQuery } from '../../domain/stock/warehouse_jobs_api';
-import type { JobTimeKey, WarehouseJob } from '../../domain/stock/warehouse_job';
-import { inboundConfirmedText, inboundRequestKey, unloadingScopeLabel } from '../../domain/stock/inbound_job';
+import { Controller } from '../../../runtime';
+import { showToast } from '../../../common/toast';
+import { isRequestError, zhErrorTextOr } from '../../../common/error_text';
+import { SubmitGuard } from '../../../common/state/submit_guard';
+import { TextController } from '../../../common/state/text_controller';
+import { onSessionChange } from '../../../services/session_scope';
+import type { Page } from '../../../lib/page';
+import { WarehouseJobsApi, type JobListQuery } from '../../../domain/stock/warehouse_jobs_api';
+import type { JobTimeKey, WarehouseJob } from '../../../domain/stock/warehouse_job';
+import { inboundConfirmedText, inboundRequestKey, unloadingScopeLabel } from '../../../domain/stock/inbound_job';
 import { InboundJobsState } from './inbound_jobs_state';
 
 export class InboundJobsLogic extends Controller {

@@ -3,16 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { backend, loginAs, useHandlers } from '../../test/backend';
-import { call } from '../../../fake-backend/test_support';
-import { renderRoute, signIn } from '../../test/harness';
-import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
-import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
-import { mediaStore } from '../../platform/media_store';
-import { setPhotoSourceAsker } from '../../common/media/photo_upload';
-import { SEED } from '../../../fake-backend/seed';
-import { SEED_WAREHOUSE_JOBS as J } from '../../../fake-backend/tables/warehouse_jobs';
+import { backend, loginAs, useHandlers } from '../../../test/backend';
+import { call } from '../../../../fake-backend/test_support';
+import { renderRoute, signIn } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { overlayMessages } from '../../../common/toast';
+import { FakeMediaPicker, setMediaPicker } from '../../../platform/media_picker';
+import { mediaStore } from '../../../platform/media_store';
+import { setPhotoSourceAsker } from '../../../common/media/photo_upload';
+import { SEED } from '../../../../fake-backend/seed';
+import { SEED_WAREHOUSE_JOBS as J } from '../../../../fake-backend/tables/warehouse_jobs';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;

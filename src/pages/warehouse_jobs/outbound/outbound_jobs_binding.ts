@@ -1,4 +1,4 @@
-import { registry } from '../../runtime';
+import { registry } from '../../../runtime';
 import { OutboundJobsLogic } from './outbound_jobs_logic';
 
 /** The page registers its controller through this at its first lookup. */

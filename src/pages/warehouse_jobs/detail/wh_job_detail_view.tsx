@@ -2,15 +2,15 @@
 // outbound job the freight section, and its photos. The job is the list's snapshot and is never reloaded.
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { useRouteArgs } from '../../runtime';
-import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { KitColors } from '../../common/widgets/kit_colors';
-import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
-import { readWhJobDetailArgs } from '../../domain/stock/wh_job_detail_args';
-import { isPendingJob, JOB_COLORS } from '../../domain/stock/warehouse_job';
-import { jobDetailLines, WhKv } from '../../flows/wh_jobs/wh_kv';
-import { WhItemRow, WhStatusTag } from '../../flows/wh_jobs/wh_widgets';
-import { WhFreightSection } from '../../flows/wh_jobs/wh_freight_section';
+import { useRouteArgs } from '../../../runtime';
+import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { WhPhotoStrip } from '../../../common/widgets/wh_photo_strip';
+import { readWhJobDetailArgs } from '../../../domain/stock/wh_job_detail_args';
+import { isPendingJob, JOB_COLORS } from '../../../domain/stock/warehouse_job';
+import { jobDetailLines, WhKv } from '../../../flows/wh_jobs/wh_kv';
+import { WhItemRow, WhStatusTag } from '../../../flows/wh_jobs/wh_widgets';
+import { WhFreightSection } from '../../../flows/wh_jobs/wh_freight_section';
 
 function Card({ testId, children }: { testId: string; children: ReactNode }) {
   return (

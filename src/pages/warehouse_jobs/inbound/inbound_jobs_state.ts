@@ -1,10 +1,10 @@
 // The inbound job list's observables: the shared job list state (filters and paged rows), the count and the
 // keeper's unloading line that each first page's answer carries.
 import { makeAutoObservable } from 'mobx';
-import type { Page } from '../../lib/page';
-import { JOB_PENDING_IN, type WarehouseJob } from '../../domain/stock/warehouse_job';
-import type { JobListQuery } from '../../domain/stock/warehouse_jobs_api';
-import { OutboundJobsState } from '../../flows/wh_jobs/outbound_jobs_state';
+import type { Page } from '../../../lib/page';
+import { JOB_PENDING_IN, type WarehouseJob } from '../../../domain/stock/warehouse_job';
+import type { JobListQuery } from '../../../domain/stock/warehouse_jobs_api';
+import { OutboundJobsState } from '../../../flows/wh_jobs/outbound_jobs_state';
 
 export class InboundJobsState {
   /** Filters and rows; the store fields are not used by the inbound list. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { backend } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
-import { usePhoneViewport } from '../../test/viewport';
-import { nav } from '../../runtime';
-import { SEED } from '../../../fake-backend/seed';
+import { backend } from '../../../test/backend';
+import { renderRoute } from '../../../test/harness';
+import { usePhoneViewport } from '../../../test/viewport';
+import { nav } from '../../../runtime';
+import { SEED } from '../../../../fake-backend/seed';
 
 usePhoneViewport();
 

@@ -3,20 +3,20 @@
 import { Box } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
-import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { AppSearchBar } from '../../common/widgets/search_bars';
-import { PagedListView } from '../../common/widgets/paged_list_view';
-import { KitColors } from '../../common/widgets/kit_colors';
-import { jobCountText } from '../../domain/stock/warehouse_job';
+import { useBoundController } from '../../../runtime';
+import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { AppSearchBar } from '../../../common/widgets/search_bars';
+import { PagedListView } from '../../../common/widgets/paged_list_view';
+import { KitColors } from '../../../common/widgets/kit_colors';
+import { jobCountText } from '../../../domain/stock/warehouse_job';
 import {
   inboundEmptyText,
   INBOUND_SOURCE_OPTIONS,
   INBOUND_STATUS_OPTIONS,
   unloadingLine,
-} from '../../domain/stock/inbound_job';
-import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../flows/wh_jobs/wh_widgets';
-import { WhJobCard } from '../../flows/wh_jobs/wh_job_card';
+} from '../../../domain/stock/inbound_job';
+import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../../flows/wh_jobs/wh_widgets';
+import { WhJobCard } from '../../../flows/wh_jobs/wh_job_card';
 import { InboundJobsLogic } from './inbound_jobs_logic';
 import { InboundJobsBinding } from './inbound_jobs_binding';
 

@@ -3,19 +3,19 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
-import { useBoundController } from '../../runtime';
-import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { AppSearchBar } from '../../common/widgets/search_bars';
-import { PagedListView } from '../../common/widgets/paged_list_view';
-import { KitColors } from '../../common/widgets/kit_colors';
+import { useBoundController } from '../../../runtime';
+import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { AppSearchBar } from '../../../common/widgets/search_bars';
+import { PagedListView } from '../../../common/widgets/paged_list_view';
+import { KitColors } from '../../../common/widgets/kit_colors';
 import {
   jobCountText,
   OUTBOUND_SOURCE_OPTIONS,
   OUTBOUND_STATUS_OPTIONS,
   outboundEmptyText,
-} from '../../domain/stock/warehouse_job';
-import { WhJobCard } from '../../flows/wh_jobs/wh_job_card';
-import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../flows/wh_jobs/wh_widgets';
+} from '../../../domain/stock/warehouse_job';
+import { WhJobCard } from '../../../flows/wh_jobs/wh_job_card';
+import { pickCustomRange, TimeFilterRow, WhSourcePills, WhStatusPills } from '../../../flows/wh_jobs/wh_widgets';
 import { OutboundJobsLogic } from './outbound_jobs_logic';
 import { OutboundJobsBinding } from './outbound_jobs_binding';
 

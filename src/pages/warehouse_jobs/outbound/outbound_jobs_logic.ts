@@ -1,16 +1,16 @@
 // The outbound jobs of the warehouse centre: the paged list with its store, time, status and source filters
 // and keyword, the stores of the selector, and the keeper's confirm, freight and cancel of one job, each
 // reloading the list before it answers.
-import { Controller } from '../../runtime';
-import { showToast } from '../../common/toast';
+import { Controller } from '../../../runtime';
+import { showToast } from '../../../common/toast';
 
-import { isApiError, isCancel } from '../../services/api/errors';
-import { onSessionChange } from '../../services/session_scope';
-import { Epoch } from '../../common/state/epoch';
-import { TextController } from '../../common/state/text_controller';
-import { WarehouseJobsApi } from '../../domain/stock/warehouse_jobs_api';
-import { JOB_PENDING_OUT, type JobTimeKey, type WarehouseJob } from '../../domain/stock/warehouse_job';
-import { OutboundJobsState } from '../../flows/wh_jobs/outbound_jobs_state';
+import { isApiError, isCancel } from '../../../services/api/errors';
+import { onSessionChange } from '../../../services/session_scope';
+import { Epoch } from '../../../common/state/epoch';
+import { TextController } from '../../../common/state/text_controller';
+import { WarehouseJobsApi } from '../../../domain/stock/warehouse_jobs_api';
+import { JOB_PENDING_OUT, type JobTimeKey, type WarehouseJob } from '../../../domain/stock/warehouse_job';
+import { OutboundJobsState } from '../../../flows/wh_jobs/outbound_jobs_state';
 
 const INITIAL_SOURCE = 'material_requisition';
 
