@@ -519,3 +519,16 @@ export function shortDate(t: string): string {
   }
   return t.length > 10 ? t.slice(0, 10) : t;
 }
+
+/** The codes under which the back end takes an operation on a virtual warehouse (moving in, consuming, returning). */
+export const WORKER_WAREHOUSE_OPERATE_CODES = [
+  'inventory.worker_warehouse.manage',
+  'inventory.worker_warehouse.operate',
+];
+
+/**
+ * Whether the operations of an open warehouse are offered: those who only read every worker's warehouse (the boss,
+ * finance, the construction managers) are refused them by the back end, so they see the stock alone.
+ */
+export const mayOperateWorkerWarehouse = (who: { hasAnyPermission(codes: readonly string[]): boolean }): boolean =>
+  who.hasAnyPermission(WORKER_WAREHOUSE_OPERATE_CODES);

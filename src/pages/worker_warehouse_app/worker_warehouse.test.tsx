@@ -85,6 +85,9 @@ describe('the worker warehouse page', () => {
       await userEvent.click(await screen.findByTestId(`workerCard-${U.foreman}`));
       expect(await screen.findByTestId(`workerStock-${WW.groutProduct}`)).toHaveTextContent('美缝剂');
       expect(screen.queryByText('未配置负责板块，请联系管理员配置')).toBeNull();
+      // they read the stock only: the back end refuses them the operations
+      expect(screen.queryByTestId('op_consume')).toBeNull();
+      expect(screen.queryByTestId('op_return')).toBeNull();
     },
   );
 
@@ -191,8 +194,20 @@ describe('operations on a worker’s warehouse', () => {
     expect(logic.state.selectedProcedure).toBeNull();
   });
 
+  it('offers the warehouse keeper, whom the back end refuses every operation, the stock alone', async () => {
+    await renderRoute('/worker-warehouse', { as: 'warehouse' });
+    await userEvent.click(await screen.findByTestId(`workerCard-${U.foreman}`));
+    expect(await screen.findByTestId(`workerStock-${WW.groutProduct}`)).toHaveTextContent('美缝剂');
+    expect(screen.queryByTestId('op_transfer')).toBeNull();
+  });
+
   it('shows a refused operation with the back end’s reason and keeps the input', async () => {
-    const logic = await openWorker('warehouse', U.foreman);
+    useHandlers(
+      http.post(/\/api\/v1\/admin\/worker-warehouse\/transfer$/, () =>
+        HttpResponse.json({ code: 403, message: '仅管理员和后勤可直接划入工人虚拟仓', data: null }, { status: 403 }),
+      ),
+    );
+    const logic = await openWorker('logistics', U.foreman);
     act(() => {
       logic.prepareOperation('transfer');
       logic.chooseProduct(grout);

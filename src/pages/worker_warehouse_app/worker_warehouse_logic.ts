@@ -20,6 +20,7 @@ import { WORKER_STOCK_PAGE_SIZE, WorkerStockBrowser } from '../../flows/worker_s
 import { quantityInput, quantityOf, ReturnQuantityError, WorkerReturnQuantity } from './worker_return_quantity';
 import { WorkerWarehouseState, type OpType } from './worker_warehouse_state';
 import { viewer } from '../../domain/session/viewer';
+import { mayOperateWorkerWarehouse } from '../../domain/stock/worker_warehouse';
 
 interface SavedUser {
   id: number;
@@ -34,6 +35,11 @@ async function savedUser(): Promise<SavedUser> {
 
 export class WorkerWarehouseLogic extends Controller {
   readonly state: WorkerWarehouseState;
+
+  /** The operations of an open warehouse are offered only to those the back end lets operate it. */
+  get mayOperate(): boolean {
+    return mayOperateWorkerWarehouse(viewer());
+  }
   private closeOpSheet: (() => void) | null = null;
 
   constructor() {

@@ -443,7 +443,7 @@ export const WorkerWarehousePage = observer(function WorkerWarehousePage() {
         </OpenWarehouseBar>
       ) : null}
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-      {s.warehouseOpen ? <_FABMenu logic={logic} /> : null}
+      {s.warehouseOpen && logic.mayOperate ? <_FABMenu logic={logic} /> : null}
     </Box>
   );
 });
