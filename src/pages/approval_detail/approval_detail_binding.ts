@@ -1,6 +1,5 @@
 import { nav, registry, useBoundController, useRoute } from '../../runtime';
 import { ApprovalDetailLogic } from './approval_detail_logic';
-import { ApprovalDetailState } from './approval_detail_state';
 
 const MAIN_ROUTE = '/approval-detail';
 
@@ -17,7 +16,7 @@ export const ApprovalDetailBinding = {
   dependencies(): void {
     registry.lazyPut(
       ApprovalDetailLogic,
-      () => new ApprovalDetailLogic(new ApprovalDetailState(), nav.current.arguments),
+      () => new ApprovalDetailLogic(nav.current.arguments),
       {
         tag: approvalDetailTag(nav.current.name),
       },
