@@ -1,6 +1,5 @@
 import { nav, registry } from '../../../runtime';
 import { PayRequestDetailLogic } from './pay_request_detail_logic';
-import { PayRequestDetailState } from './pay_request_detail_state';
 
 /**
  * Registers the detail page's controller for this opening: one registered by an earlier opening is removed
@@ -11,7 +10,7 @@ export const PayRequestDetailBinding = {
     registry.delete(PayRequestDetailLogic);
     registry.lazyPut(
       PayRequestDetailLogic,
-      () => new PayRequestDetailLogic(new PayRequestDetailState(), nav.current.arguments),
+      () => new PayRequestDetailLogic(nav.current.arguments),
     );
   },
 };
