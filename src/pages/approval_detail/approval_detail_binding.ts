@@ -14,13 +14,9 @@ export function approvalDetailTag(routeName: string | undefined): string | undef
 /** Registers the detail page's controller (a fresh state, the opener's arguments), made at its first lookup. */
 export const ApprovalDetailBinding = {
   dependencies(): void {
-    registry.lazyPut(
-      ApprovalDetailLogic,
-      () => new ApprovalDetailLogic(nav.current.arguments),
-      {
-        tag: approvalDetailTag(nav.current.name),
-      },
-    );
+    registry.lazyPut(ApprovalDetailLogic, () => new ApprovalDetailLogic(nav.current.arguments), {
+      tag: approvalDetailTag(nav.current.name),
+    });
   },
 };
 

@@ -80,9 +80,7 @@ const HeaderCard = observer(function HeaderCard({ logic }: { logic: StocktakingL
       <InfoRow label="范围" value={d.scope || SCOPE_ALL} />
       <InfoRow label="盘点人" value={d.operatorName || '-'} />
       <InfoRow label="创建时间" value={stocktakingTimeText(d.createdAt)} />
-      {d.submittedAt !== '' ? (
-        <InfoRow label="提交时间" value={stocktakingTimeText(d.submittedAt)} />
-      ) : null}
+      {d.submittedAt !== '' ? <InfoRow label="提交时间" value={stocktakingTimeText(d.submittedAt)} /> : null}
       <InfoRow label="确认时间" value={stocktakingTimeText(d.confirmedAt)} />
       <InfoRow label="确认人" value={d.confirmedByName || '-'} />
       <TextField
@@ -557,9 +555,7 @@ const Content = observer(function Content({ logic, id }: { logic: StocktakingLog
       error={(retry, failure) => (
         <Box data-testid="stDetailError" sx={{ textAlign: 'center', py: '48px' }}>
           <Box sx={{ mb: '8px' }}>盘点单加载失败</Box>
-          {failure !== '' ? (
-            <Box sx={{ fontSize: 12, color: KitColors.textGrey, mb: '12px' }}>{failure}</Box>
-          ) : null}
+          {failure !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey, mb: '12px' }}>{failure}</Box> : null}
           <Button variant="outlined" onClick={retry}>
             重新加载
           </Button>

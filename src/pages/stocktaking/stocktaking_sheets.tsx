@@ -149,7 +149,13 @@ export async function showStocktakingProductMultiPicker(logic: StocktakingCreate
 }
 
 /** A chosen product of the spot check, removable. */
-const PickedProductChip = observer(function PickedProductChip({ logic, id }: { logic: StocktakingCreateLogic; id: number }) {
+const PickedProductChip = observer(function PickedProductChip({
+  logic,
+  id,
+}: {
+  logic: StocktakingCreateLogic;
+  id: number;
+}) {
   return (
     <Chip
       data-testid={`stPicked-${id}`}
@@ -208,7 +214,10 @@ function SinglePicker({
   );
 }
 
-export async function pickStocktakingAddRowProduct(logic: StocktakingDetailLogic, search: { text: string }): Promise<void> {
+export async function pickStocktakingAddRowProduct(
+  logic: StocktakingDetailLogic,
+  search: { text: string },
+): Promise<void> {
   const id = await AppBottomSheet.show<number>(
     (close) => <SinglePicker options={logic.options.items} search={search} close={close} />,
     '选择商品',

@@ -8,9 +8,6 @@ import { PayRequestDetailLogic } from './pay_request_detail_logic';
 export const PayRequestDetailBinding = {
   dependencies(): void {
     registry.delete(PayRequestDetailLogic);
-    registry.lazyPut(
-      PayRequestDetailLogic,
-      () => new PayRequestDetailLogic(nav.current.arguments),
-    );
+    registry.lazyPut(PayRequestDetailLogic, () => new PayRequestDetailLogic(nav.current.arguments));
   },
 };
