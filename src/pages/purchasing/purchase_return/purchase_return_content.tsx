@@ -5,6 +5,7 @@ import { Box } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { observer } from 'mobx-react-lite';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
@@ -23,26 +24,28 @@ async function pickRange(logic: PurchaseReturnLogic): Promise<void> {
 }
 
 const ReturnList = observer(function ReturnList({ logic }: { logic: PurchaseReturnLogic }) {
-  const list = logic.state.list;
-  const rows = list.data;
-  if (rows === null) {
-    if (list.error !== null && !list.loading)
-      return EmptyState.error(() => void logic.loadData(), { subtitle: list.error });
-    return <SkeletonList count={4} itemHeight={100} />;
-  }
-  if (rows.length === 0) return <EmptyState icon={InboxRounded} iconSize={72} title="暂无退货记录" />;
   return (
-    <VirtualList
-      testId="prtList"
-      count={rows.length}
-      estimateSize={150}
-      gap={10}
-      padding={{ x: 12, y: 10 }}
-      itemKey={(i) => `${rows[i]!.id}-${i}`}
-      itemAt={(i) => rows[i]}
-      renderItem={(i) => <_ReturnCard doc={rows[i]!} logic={logic} />}
-      onRefresh={() => logic.loadData()}
-    />
+    <LoadStateView
+      load={logic.state.list}
+      onRetry={() => void logic.loadData()}
+      placeholder={<SkeletonList count={4} itemHeight={100} />}
+      isEmpty={(rows) => rows.length === 0}
+      empty={<EmptyState icon={InboxRounded} iconSize={72} title="暂无退货记录" />}
+    >
+      {(rows) => (
+        <VirtualList
+          testId="prtList"
+          count={rows.length}
+          estimateSize={150}
+          gap={10}
+          padding={{ x: 12, y: 10 }}
+          itemKey={(i) => `${rows[i]!.id}-${i}`}
+          itemAt={(i) => rows[i]}
+          renderItem={(i) => <_ReturnCard doc={rows[i]!} logic={logic} />}
+          onRefresh={() => logic.loadData()}
+        />
+      )}
+    </LoadStateView>
   );
 });
 
