@@ -111,7 +111,7 @@ export const ApprovalActionArea = observer(function ApprovalActionArea({
   const [opening, setOpening] = useState(false);
   const buttons = logic.buttons;
   if (buttons.length === 0) return null;
-  const busy = logic.state.acting || opening;
+  const busy = logic.acting || opening;
   const has = (b: DetailButton) => buttons.includes(b);
   const snapshot = async () => {
     if (opening) return;

@@ -100,11 +100,21 @@ describe('opening the detail page', () => {
     expect(logic().state.item).toBeNull();
   });
 
-  it('says the load failed when nothing was handed over and the detail fails', async () => {
-    recordDetail(() => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }));
-    await renderRoute('/approval-detail', { as: 'logistics', args: { source: 'oa', biz_id: 9 } });
-    expect(await screen.findByText('加载失败，请返回重试')).toBeInTheDocument();
+  it('shows the failure with 重新加载 when nothing was handed over and the detail fails, and the retry loads it', async () => {
+    let fail = true;
+    const r = dbRow(waitingOrder());
+    const seen = recordDetail(() =>
+      fail ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }) : undefined,
+    );
+    await renderRoute('/approval-detail', { as: 'logistics', args: { source: 'oa', biz_id: r.biz_id } });
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(within(screen.getByTestId('emptyState')).getByText('服务繁忙')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败，请返回重试')).toBeNull();
     expect(lastToast()).toBe('服务繁忙');
+    fail = false;
+    await userEvent.click(retry);
+    await shows(r.doc_no);
+    expect(seen).toHaveLength(2);
   });
 
   it("keeps the opener's row and shows the back end's refusal", async () => {
@@ -127,7 +137,7 @@ describe('opening the detail page', () => {
     await act(() => logic().loadDetail());
     expect(lastToast()).toBe('加载详情失败');
     expect(docRef()).toBe(r.doc_no);
-    expect(logic().state.loading).toBe(false);
+    expect(logic().state.detail.loading).toBe(false);
   });
 
   it('drops the late answer of an older load', async () => {
@@ -303,7 +313,7 @@ describe('the read-only route', () => {
     expect(pendingRoutes()).not.toContain(route);
     await renderRoute(route, { as: 'logistics', args: argsOf(waitingOrder()) });
     expect(await screen.findByTestId('detailInfoCard')).toBeInTheDocument();
-    await waitFor(() => expect(logic().state.loading).toBe(false));
+    await waitFor(() => expect(logic().state.detail.loading).toBe(false));
     expect(screen.queryByTestId('approvalActionArea') !== null).toBe(shown);
   });
 });

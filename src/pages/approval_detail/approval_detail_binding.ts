@@ -1,6 +1,5 @@
 import { nav, registry, useBoundController, useRoute } from '../../runtime';
 import { ApprovalDetailLogic } from './approval_detail_logic';
-import { ApprovalDetailState } from './approval_detail_state';
 
 const MAIN_ROUTE = '/approval-detail';
 
@@ -15,13 +14,9 @@ export function approvalDetailTag(routeName: string | undefined): string | undef
 /** Registers the detail page's controller (a fresh state, the opener's arguments), made at its first lookup. */
 export const ApprovalDetailBinding = {
   dependencies(): void {
-    registry.lazyPut(
-      ApprovalDetailLogic,
-      () => new ApprovalDetailLogic(new ApprovalDetailState(), nav.current.arguments),
-      {
-        tag: approvalDetailTag(nav.current.name),
-      },
-    );
+    registry.lazyPut(ApprovalDetailLogic, () => new ApprovalDetailLogic(nav.current.arguments), {
+      tag: approvalDetailTag(nav.current.name),
+    });
   },
 };
 

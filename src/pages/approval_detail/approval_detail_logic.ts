@@ -8,7 +8,8 @@ import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { BusySet } from '../../common/state/busy_set';
+import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { ApprovalCenterApi } from '../../domain/approvals/approvals_api';
@@ -41,16 +42,32 @@ function failureText(e: unknown, fallback: string): string {
 export class ApprovalDetailLogic extends Controller {
   /** The signed-in user's id; 0 until the saved user has been read. */
   currentUserId = 0;
-  private readonly loads = new LatestRunner();
+  readonly state: ApprovalDetailState;
+  /** One action at a time over the page. */
+  private readonly busy = new BusySet<'action'>();
+  private loadSeq = 0;
   private readonly approveGuard = new SubmitGuard('审批通过失败');
   private readonly rejectGuard = new SubmitGuard('驳回失败');
 
-  constructor(
-    readonly state: ApprovalDetailState = new ApprovalDetailState(),
-    private readonly args: unknown = undefined,
-  ) {
+  constructor(private readonly args: unknown = undefined) {
     super();
     makeObservable(this, { currentUserId: observable });
+    const detail = new LoadState<UnifiedItem>({
+      // an empty answer keeps the row shown
+      fetch: async (signal) => {
+        const s = this.state;
+        const answer = await ApprovalCenterApi.detail(s.bizId, s.item?.instanceId ?? 0, s.source, signal);
+        return answer ?? s.item;
+      },
+      errorText: '加载详情失败',
+      signal: this.abortController().signal,
+    });
+    this.state = new ApprovalDetailState(detail);
+  }
+
+  /** An approval, rejection, withdrawal, hand-over, reversal or deletion is on its way. */
+  get acting(): boolean {
+    return this.busy.any;
   }
 
   private get role(): string {
@@ -60,20 +77,20 @@ export class ApprovalDetailLogic extends Controller {
   override onInit(): void {
     this.own(
       onSessionChange(() => {
-        this.loads.cancel();
+        this.busy.clear();
         this.approveGuard.reset();
         this.rejectGuard.reset();
         this.state.reset();
         void this.readCurrentUser();
       }),
     );
-    this.own(() => this.loads.cancel());
+    this.own(() => this.state.detail.dispose());
     void this.readCurrentUser();
     const a = readDetailArgs(this.args);
     runInAction(() => {
       this.state.source = a.source;
       this.state.bizId = a.bizId;
-      if (a.data) this.state.item = a.data;
+      if (a.data) this.state.opened = a.data;
     });
     if (detailLoadable(a)) void this.loadDetail();
   }
@@ -92,18 +109,12 @@ export class ApprovalDetailLogic extends Controller {
 
   /** Loads the detail over the row shown; a newer load supersedes this one, a failure keeps the row. */
   async loadDetail(): Promise<void> {
-    const s = this.state;
-    if (!detailLoadable(s)) return;
-    runInAction(() => (s.loading = true));
-    const instanceId = s.item?.instanceId ?? 0;
-    const outcome = await this.loads.run((signal) => ApprovalCenterApi.detail(s.bizId, instanceId, s.source, signal));
-    if (!outcome.ok && outcome.superseded) return;
-    if (this.closed) return;
-    runInAction(() => {
-      s.loading = false;
-      if (outcome.ok && outcome.value) s.item = outcome.value;
-    });
-    if (!outcome.ok) showToast(failureText(outcome.error, '加载详情失败'));
+    const detail = this.state.detail;
+    if (!detailLoadable(this.state)) return;
+    const seq = ++this.loadSeq;
+    await detail.load();
+    // a superseded load's failure is not told
+    if (seq === this.loadSeq && !this.closed && detail.error !== null) showToast(detail.error);
   }
 
   // ---- what may be done
@@ -124,16 +135,10 @@ export class ApprovalDetailLogic extends Controller {
   }
 
   /** Runs one action while no other is on its way; undefined when it was ignored. */
-  private async acting<R>(work: (item: UnifiedItem) => Promise<R>): Promise<R | undefined> {
-    const s = this.state;
-    const item = s.item;
-    if (!item || s.acting) return undefined;
-    runInAction(() => (s.acting = true));
-    try {
-      return await work(item);
-    } finally {
-      if (!this.closed) runInAction(() => (s.acting = false));
-    }
+  private async act<R>(work: (item: UnifiedItem) => Promise<R>): Promise<R | undefined> {
+    const item = this.state.item;
+    if (!item) return undefined;
+    return this.busy.run('action', () => work(item));
   }
 
   private settle(result: DetailActionResult, toast: string): void {
@@ -145,7 +150,7 @@ export class ApprovalDetailLogic extends Controller {
 
   /** Approves the row; true on success. A construction manager's over-quota review reloads instead. */
   async approve(amount: number | undefined, comment: string): Promise<boolean> {
-    const done = await this.acting(async (item) => {
+    const done = await this.act(async (item) => {
       const outcome = await this.approveGuard.run((requestKey) =>
         ApprovalCenterApi.approve(item.bizId, item.source, {
           instanceId: item.instanceId,
@@ -168,7 +173,7 @@ export class ApprovalDetailLogic extends Controller {
   }
 
   async reject(comment: string): Promise<boolean> {
-    const done = await this.acting(async (item) => {
+    const done = await this.act(async (item) => {
       const outcome = await this.rejectGuard.run((requestKey) =>
         ApprovalCenterApi.reject(item.bizId, comment, item.source, { instanceId: item.instanceId, requestKey }),
       );
@@ -183,7 +188,7 @@ export class ApprovalDetailLogic extends Controller {
   }
 
   async withdraw(): Promise<boolean> {
-    const done = await this.acting(async (item) => {
+    const done = await this.act(async (item) => {
       try {
         await ApprovalCenterApi.withdraw({ source: item.source, bizId: item.bizId, instanceId: item.instanceId });
       } catch (e) {
@@ -199,7 +204,7 @@ export class ApprovalDetailLogic extends Controller {
   // ---- hand-over, reversal, deletion (each reloads or leaves)
 
   async transferMaterialReview(): Promise<void> {
-    await this.acting(async (item) => {
+    await this.act(async (item) => {
       try {
         await ApprovalCenterApi.transferMaterialReview(item);
       } catch (e) {
@@ -212,7 +217,7 @@ export class ApprovalDetailLogic extends Controller {
   }
 
   async reverse(): Promise<void> {
-    await this.acting(async (item) => {
+    await this.act(async (item) => {
       try {
         await ApprovalCenterApi.reverse(item.bizId, item.instanceId, item.source);
       } catch (e) {
@@ -226,7 +231,7 @@ export class ApprovalDetailLogic extends Controller {
 
   /** Deletes the row's document and closes the page; nothing without a delete path. */
   async delete(): Promise<void> {
-    await this.acting(async (item) => {
+    await this.act(async (item) => {
       try {
         if (!(await ApprovalCenterApi.deleteDocument(item))) return;
       } catch (e) {
@@ -258,13 +263,13 @@ export class ApprovalDetailLogic extends Controller {
   // ---- the confirmations before an action
 
   async confirmWithdraw(): Promise<void> {
-    if (this.state.acting) return;
+    if (this.acting) return;
     const ok = await ConfirmAction.danger('撤回申请', WITHDRAW_CONFIRM_TEXT, { color: GREY, confirmText: '撤回' });
     if (ok === true && !this.closed) await this.withdraw();
   }
 
   async confirmHandOver(): Promise<void> {
-    if (this.state.acting) return;
+    if (this.acting) return;
     const ok = await ConfirmAction.danger('转交工地施工经理', HAND_OVER_CONFIRM_TEXT, {
       color: GREY,
       confirmText: '确认转交',
@@ -273,13 +278,13 @@ export class ApprovalDetailLogic extends Controller {
   }
 
   async confirmReverse(): Promise<void> {
-    if (this.state.acting) return;
+    if (this.acting) return;
     const ok = await ConfirmAction.danger('反审批', REVERSE_CONFIRM_TEXT, { color: ORANGE, confirmText: '反审批' });
     if (ok === true && !this.closed) await this.reverse();
   }
 
   async confirmDelete(): Promise<void> {
-    if (this.state.acting) return;
+    if (this.acting) return;
     const ok = await ConfirmAction.delete('确认删除该审批记录？', { content: '删除后不可恢复' });
     if (ok === true && !this.closed) await this.delete();
   }

@@ -1,7 +1,7 @@
-// The observables of one approval's detail page: the source and id the opener named, the row shown (the
-// opener's first, then the loaded detail), whether a load runs, the outcome of an action taken on this visit,
-// and whether an action is on its way.
+// The observables of one approval's detail page: the source and id the opener named, the opener's row, the
+// load of the detail (the row shown once it answers), and the outcome of an action taken on this visit.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { LoadState } from '../../common/state/load_state';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 
 /** '' until an action of this visit succeeded; then its outcome. */
@@ -10,22 +10,23 @@ export type DetailActionResult = '' | 'approved' | 'rejected' | 'withdrawn';
 export class ApprovalDetailState {
   source = '';
   bizId = 0;
-  item: UnifiedItem | null = null;
-  loading = false;
+  /** The row the opener handed over, shown until the detail answers. */
+  opened: UnifiedItem | null = null;
   actionResult: DetailActionResult = '';
-  /** An approval, rejection, withdrawal, hand-over, reversal or deletion is on its way. */
-  acting = false;
 
-  constructor() {
+  constructor(readonly detail: LoadState<UnifiedItem>) {
     makeObservable(this, {
       source: observable,
       bizId: observable,
-      item: observableRef,
-      loading: observable,
+      opened: observableRef,
       actionResult: observable,
-      acting: observable,
       reset: action,
     });
+  }
+
+  /** The row shown: the loaded detail, else the opener's row. */
+  get item(): UnifiedItem | null {
+    return this.detail.data ?? this.opened;
   }
 
   get loaded(): boolean {
@@ -34,9 +35,8 @@ export class ApprovalDetailState {
 
   /** Another session: nothing of the previous user's row is kept. */
   reset(): void {
-    this.item = null;
-    this.loading = false;
+    this.detail.reset();
+    this.opened = null;
     this.actionResult = '';
-    this.acting = false;
   }
 }

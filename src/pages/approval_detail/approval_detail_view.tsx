@@ -9,6 +9,7 @@ import CancelRounded from '@mui/icons-material/CancelRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { SkeletonList } from '../../common/widgets/empty_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
   detailAccent,
@@ -147,6 +148,18 @@ const DetailBody = observer(function DetailBody({
   );
 });
 
+/** No row handed over and none loading (no id to ask for, or the session changed). */
+function NothingToShow() {
+  return (
+    <Box
+      data-testid="approvalDetailFailed"
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: KitColors.textGrey }}
+    >
+      加载失败，请返回重试
+    </Box>
+  );
+}
+
 export const ApprovalDetailPage = observer(function ApprovalDetailPage({ readOnly = false }: { readOnly?: boolean }) {
   const logic = useApprovalDetailLogic();
   const s = logic.state;
@@ -160,15 +173,14 @@ export const ApprovalDetailPage = observer(function ApprovalDetailPage({ readOnl
       <GradientPageHeader title="审批详情" showBack />
       {item ? (
         <DetailBody logic={logic} item={item} readOnly={readOnly} />
-      ) : s.loading ? (
-        <SkeletonList count={5} itemHeight={120} />
       ) : (
-        <Box
-          data-testid="approvalDetailFailed"
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: KitColors.textGrey }}
+        <LoadStateView
+          load={s.detail}
+          onRetry={() => void logic.loadDetail()}
+          placeholder={s.detail.loading ? <SkeletonList count={5} itemHeight={120} /> : <NothingToShow />}
         >
-          加载失败，请返回重试
-        </Box>
+          {(loaded) => <DetailBody logic={logic} item={loaded} readOnly={readOnly} />}
+        </LoadStateView>
       )}
     </Box>
   );

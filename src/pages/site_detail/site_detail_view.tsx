@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PillTabs } from '../../common/widgets/segmented_bar';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { SkeletonList } from '../../common/widgets/empty_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { valueOf } from '../../common/widgets/observable_value';
 import { SHARE_CODE } from '../../flows/work_log_share/work_log_share_link';
@@ -27,24 +28,29 @@ export const SiteDetailPage = observer(function SiteDetailPage() {
   const tab = tabs[s.tabIndex] ?? tabs[0];
   const site = logic.site.data ?? EMPTY_SITE_DETAIL;
 
-  let body;
-  if (logic.site.loading && logic.site.data === null) body = <SkeletonList count={4} itemHeight={110} />;
-  else if (logic.site.error !== null && logic.site.data === null)
-    body = EmptyState.error(() => void logic.loadDetail(), { subtitle: logic.site.error });
-  else
-    body = (
-      <PullToRefresh testId="siteDetailScroll" onRefresh={() => logic.loadDetail()}>
-        <Box sx={{ p: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {tab.key === 'info' && receipts && logic.siteId > 0 ? (
-            <SiteReceiptsPanel key={logic.siteId} orderId={logic.siteId} />
-          ) : null}
-          {tab.key === 'info' ? <InfoTab logic={logic} site={site} /> : null}
-          {tab.key === 'procedures' ? <ProceduresTab logic={logic} /> : null}
-          {tab.key === 'consumptions' ? <ConsumptionsTab logic={logic} /> : null}
-          {tab.key === 'logs' ? <LogsTab logic={logic} canShare={canShare} /> : null}
-        </Box>
-      </PullToRefresh>
-    );
+  const content = (
+    <PullToRefresh testId="siteDetailScroll" onRefresh={() => logic.loadDetail()}>
+      <Box sx={{ p: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {tab.key === 'info' && receipts && logic.siteId > 0 ? (
+          <SiteReceiptsPanel key={logic.siteId} orderId={logic.siteId} />
+        ) : null}
+        {tab.key === 'info' ? <InfoTab logic={logic} site={site} /> : null}
+        {tab.key === 'procedures' ? <ProceduresTab logic={logic} /> : null}
+        {tab.key === 'consumptions' ? <ConsumptionsTab logic={logic} /> : null}
+        {tab.key === 'logs' ? <LogsTab logic={logic} canShare={canShare} /> : null}
+      </Box>
+    </PullToRefresh>
+  );
+  // without a record (no id to read, or a new session) the empty record's page shows
+  const body = (
+    <LoadStateView
+      load={logic.site}
+      onRetry={() => void logic.loadDetail()}
+      placeholder={logic.site.loading ? <SkeletonList count={4} itemHeight={110} /> : content}
+    >
+      {() => content}
+    </LoadStateView>
+  );
 
   return (
     <Box

@@ -124,17 +124,17 @@ describe('one controller for the three pages', () => {
     const logic = registry.find(StocktakingLogic);
     await screen.findByTestId(`stCard-${S.draft}`);
     await act(async () => {
-      await logic.search('PD');
-      logic.setCreateRemark('草稿备注');
+      await logic.list.search('PD');
+      logic.create.setCreateRemark('草稿备注');
       logic.bindRouteId(S.draft);
-      await logic.loadDetail(S.draft);
+      await logic.detail.loadDetail(S.draft);
     });
-    expect(logic.state.draftItems.length).toBeGreaterThan(0);
+    expect(logic.detail.state.draftItems.length).toBeGreaterThan(0);
     act(() => emitSessionChange());
-    expect(logic.state.keyword).toBe('');
-    expect(logic.state.createRemark).toBe('');
-    expect(logic.state.draftItems).toEqual([]);
-    expect(logic.state.rows).toEqual([]);
+    expect(logic.list.state.keyword).toBe('');
+    expect(logic.create.state.createRemark).toBe('');
+    expect(logic.detail.state.draftItems).toEqual([]);
+    expect(logic.list.state.rows).toEqual([]);
   });
 });
 
@@ -324,7 +324,7 @@ describe('the stocktaking detail', () => {
     expect(within(strip).getAllByTestId('whPhoto')).toHaveLength(4);
     // six stored photos: no add tile
     doc(S.draft).photos = Array.from({ length: 6 }, (_, i) => `https://img.example/${i}.png`);
-    await act(async () => registry.find(StocktakingLogic).retryDetail());
+    await act(async () => registry.find(StocktakingLogic).detail.retryDetail());
     await waitFor(() => expect(within(screen.getByTestId('stPhotos')).getAllByTestId('whPhoto')).toHaveLength(6));
     expect(within(screen.getByTestId('stPhotos')).queryByTestId('whPhotoAdd')).toBeNull();
   });

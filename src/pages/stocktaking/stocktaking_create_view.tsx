@@ -13,7 +13,7 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
 import { SCOPE_ALL, SCOPE_SPOT } from '../../domain/stock/stocktaking';
 import type { Warehouse } from '../../domain/stock/stock_records';
-import type { StocktakingLogic } from './stocktaking_logic';
+import type { StocktakingCreateLogic as StocktakingLogic } from './stocktaking_create_logic';
 import { showStocktakingProductMultiPicker, stocktakingPickedProductName } from './stocktaking_sheets';
 import { useStocktakingLogic } from './stocktaking_binding';
 
@@ -49,8 +49,8 @@ const scopeChipLook = (selected: boolean) => ({
 });
 
 async function createAndOpen(logic: StocktakingLogic): Promise<void> {
-  if (!(await logic.create())) return;
-  const id = logic.state.detailId;
+  const id = await logic.create();
+  if (id === null) return;
   if (id > 0) {
     logic.bindRouteId(id);
     void nav.offNamed('/stocktaking-detail', { arguments: { id } });
@@ -135,7 +135,7 @@ const Form = observer(function Form({ logic }: { logic: StocktakingLogic }) {
 });
 
 export default function StocktakingCreatePage() {
-  const logic = useStocktakingLogic();
+  const logic = useStocktakingLogic().create;
   return (
     <Box
       data-testid="stocktakingCreatePage"

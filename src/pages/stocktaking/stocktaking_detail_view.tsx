@@ -28,6 +28,7 @@ import { observer } from 'mobx-react-lite';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
@@ -44,8 +45,8 @@ import {
   stocktakingTimeText,
 } from '../../domain/stock/stocktaking';
 import { useStocktakingLogic } from './stocktaking_binding';
-import { STOCKTAKING_PHOTO_MAX, type StocktakingLogic } from './stocktaking_logic';
-import type { StocktakingDraftItem, StocktakingGroup } from './stocktaking_state';
+import { STOCKTAKING_PHOTO_MAX, type StocktakingDetailLogic as StocktakingLogic } from './stocktaking_detail_logic';
+import type { StocktakingDraftItem, StocktakingGroup } from './stocktaking_detail_state';
 import { countChars, showStocktakingAddRowSheet, StocktakingStatusTag } from './stocktaking_sheets';
 
 const GAIN = '#34C759';
@@ -65,30 +66,30 @@ const card = { bgcolor: '#fff', borderRadius: '14px', p: '12px 14px', mx: '12px'
 
 const HeaderCard = observer(function HeaderCard({ logic }: { logic: StocktakingLogic }) {
   const s = logic.state;
+  const d = s.doc;
+  if (!d) return null;
   return (
     <Box sx={card} data-testid="stHeaderCard">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box data-testid="stCode" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
-          {s.detailCode}
+          {d.code}
         </Box>
         <StocktakingStatusTag status={s.detailStatus} />
       </Box>
-      <InfoRow label="仓库" value={s.detailWarehouseName || `#${s.detailWarehouseId}`} />
-      <InfoRow label="范围" value={s.detailScope || SCOPE_ALL} />
-      <InfoRow label="盘点人" value={s.detailOperatorName || '-'} />
-      <InfoRow label="创建时间" value={stocktakingTimeText(s.detailCreatedAt)} />
-      {s.detailSubmittedAt !== '' ? (
-        <InfoRow label="提交时间" value={stocktakingTimeText(s.detailSubmittedAt)} />
-      ) : null}
-      <InfoRow label="确认时间" value={stocktakingTimeText(s.detailConfirmedAt)} />
-      <InfoRow label="确认人" value={s.detailConfirmedByName || '-'} />
+      <InfoRow label="仓库" value={d.warehouseName || `#${d.warehouseId}`} />
+      <InfoRow label="范围" value={d.scope || SCOPE_ALL} />
+      <InfoRow label="盘点人" value={d.operatorName || '-'} />
+      <InfoRow label="创建时间" value={stocktakingTimeText(d.createdAt)} />
+      {d.submittedAt !== '' ? <InfoRow label="提交时间" value={stocktakingTimeText(d.submittedAt)} /> : null}
+      <InfoRow label="确认时间" value={stocktakingTimeText(d.confirmedAt)} />
+      <InfoRow label="确认人" value={d.confirmedByName || '-'} />
       <TextField
         fullWidth
         multiline
         maxRows={3}
         size="small"
         label="备注（选填）"
-        value={s.detailRemark}
+        value={s.remark}
         onChange={(e) => logic.setRemark(e.target.value)}
         sx={{ mt: '10px' }}
         slotProps={{ htmlInput: { 'data-testid': 'stRemark' } }}
@@ -541,31 +542,38 @@ const Content = observer(function Content({ logic, id }: { logic: StocktakingLog
       </>
     );
   if (id <= 0) return <Box sx={{ textAlign: 'center', color: KitColors.textGrey, py: '48px' }}>未指定盘点单</Box>;
-  if (s.detailError && !s.detailLoading)
-    return (
-      <Box data-testid="stDetailError" sx={{ textAlign: 'center', py: '48px' }}>
-        <Box sx={{ mb: '8px' }}>盘点单加载失败</Box>
-        {s.detailErrorText !== '' ? (
-          <Box sx={{ fontSize: 12, color: KitColors.textGrey, mb: '12px' }}>{s.detailErrorText}</Box>
-        ) : null}
-        <Button variant="outlined" onClick={() => void logic.retryDetail()}>
-          重新加载
-        </Button>
-      </Box>
-    );
-  return (
+  const spinner = (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
       <CircularProgress />
     </Box>
   );
+  return (
+    <LoadStateView
+      load={s.load}
+      placeholder={spinner}
+      onRetry={() => void logic.retryDetail()}
+      error={(retry, failure) => (
+        <Box data-testid="stDetailError" sx={{ textAlign: 'center', py: '48px' }}>
+          <Box sx={{ mb: '8px' }}>盘点单加载失败</Box>
+          {failure !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey, mb: '12px' }}>{failure}</Box> : null}
+          <Button variant="outlined" onClick={retry}>
+            重新加载
+          </Button>
+        </Box>
+      )}
+    >
+      {/* read, and shown once the page takes it */}
+      {() => spinner}
+    </LoadStateView>
+  );
 });
 
 const Header = observer(function Header({ logic }: { logic: StocktakingLogic }) {
-  return <GradientPageHeader title="盘点单详情" subtitle={logic.state.detailCode || null} showBack />;
+  return <GradientPageHeader title="盘点单详情" subtitle={logic.state.doc?.code || null} showBack />;
 });
 
 export default function StocktakingDetailPage() {
-  const logic = useStocktakingLogic();
+  const logic = useStocktakingLogic().detail;
   const [id] = useState(() => logic.routeId);
   return (
     <Box

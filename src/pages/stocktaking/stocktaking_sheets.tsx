@@ -18,7 +18,8 @@ import {
   stocktakingStatusTone,
   type StocktakingOption,
 } from '../../domain/stock/stocktaking';
-import type { StocktakingLogic } from './stocktaking_logic';
+import type { StocktakingCreateLogic } from './stocktaking_create_logic';
+import type { StocktakingDetailLogic } from './stocktaking_detail_logic';
 
 /** The status text in its colour on a 12 % tint of it. */
 export function StocktakingStatusTag({ status }: { status: string }) {
@@ -131,7 +132,7 @@ function MultiPicker({
 }
 
 /** The spot check's products: loads the warehouse's options, then a confirmed sheet replaces the choice. */
-export async function showStocktakingProductMultiPicker(logic: StocktakingLogic): Promise<void> {
+export async function showStocktakingProductMultiPicker(logic: StocktakingCreateLogic): Promise<void> {
   const s = logic.state;
   if (s.createWarehouseId === 0) {
     showToast('请先选择盘点仓库');
@@ -140,7 +141,7 @@ export async function showStocktakingProductMultiPicker(logic: StocktakingLogic)
   await logic.loadProductOptions(s.createWarehouseId);
   if (logic.closed) return;
   const ids = await AppBottomSheet.show<number[]>(
-    (close) => <MultiPicker options={s.productOptions} initial={s.createProductIds} close={close} />,
+    (close) => <MultiPicker options={logic.options.items} initial={s.createProductIds} close={close} />,
     '选择抽盘商品',
     { heightFactor: 0.8 },
   );
@@ -148,12 +149,18 @@ export async function showStocktakingProductMultiPicker(logic: StocktakingLogic)
 }
 
 /** A chosen product of the spot check, removable. */
-const PickedProductChip = observer(function PickedProductChip({ logic, id }: { logic: StocktakingLogic; id: number }) {
+const PickedProductChip = observer(function PickedProductChip({
+  logic,
+  id,
+}: {
+  logic: StocktakingCreateLogic;
+  id: number;
+}) {
   return (
     <Chip
       data-testid={`stPicked-${id}`}
       size="small"
-      label={stocktakingProductNameOf(logic.state.productOptions, id)}
+      label={stocktakingProductNameOf(logic.options.items, id)}
       onDelete={() => logic.removeCreateProduct(id)}
       sx={{ fontSize: 12 }}
     />
@@ -161,7 +168,7 @@ const PickedProductChip = observer(function PickedProductChip({ logic, id }: { l
 });
 
 /** The removable chip of a chosen product: its option's name, or "#" and the id. */
-export function stocktakingPickedProductName(logic: StocktakingLogic, id: number) {
+export function stocktakingPickedProductName(logic: StocktakingCreateLogic, id: number) {
   return <PickedProductChip key={id} logic={logic} id={id} />;
 }
 
@@ -207,9 +214,12 @@ function SinglePicker({
   );
 }
 
-export async function pickStocktakingAddRowProduct(logic: StocktakingLogic, search: { text: string }): Promise<void> {
+export async function pickStocktakingAddRowProduct(
+  logic: StocktakingDetailLogic,
+  search: { text: string },
+): Promise<void> {
   const id = await AppBottomSheet.show<number>(
-    (close) => <SinglePicker options={logic.state.productOptions} search={search} close={close} />,
+    (close) => <SinglePicker options={logic.options.items} search={search} close={close} />,
     '选择商品',
   );
   if (id !== undefined && !logic.closed) logic.onAddRowProductChange(id);
@@ -236,7 +246,7 @@ const AddRowSheet = observer(function AddRowSheet({
   search,
   close,
 }: {
-  logic: StocktakingLogic;
+  logic: StocktakingDetailLogic;
   search: { text: string };
   close: () => void;
 }) {
@@ -259,7 +269,7 @@ const AddRowSheet = observer(function AddRowSheet({
         ) : (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Box data-testid="stAddRowProduct" sx={{ fontWeight: 700 }}>
-              {stocktakingProductNameOf(s.productOptions, s.addRowProductId)}
+              {stocktakingProductNameOf(logic.options.items, s.addRowProductId)}
             </Box>
             <Button size="small" onClick={() => void pickStocktakingAddRowProduct(logic, search)}>
               重选
@@ -319,13 +329,13 @@ const AddRowSheet = observer(function AddRowSheet({
 });
 
 /** A row for a product the books miss: loads the warehouse's options, then "添加" appends the row. */
-export async function showStocktakingAddRowSheet(logic: StocktakingLogic): Promise<void> {
+export async function showStocktakingAddRowSheet(logic: StocktakingDetailLogic): Promise<void> {
   const s = logic.state;
-  if (s.detailWarehouseId === 0) {
+  if ((s.doc?.warehouseId ?? 0) === 0) {
     showToast('缺少仓库信息，无法加行');
     return;
   }
-  await logic.loadProductOptions(s.detailWarehouseId);
+  await logic.loadProductOptions(s.doc?.warehouseId ?? 0);
   if (logic.closed) return;
   logic.resetAddRow();
   const search = { text: '' };

@@ -29,7 +29,7 @@ import {
 } from '../../domain/stock/stocktaking';
 import type { Warehouse } from '../../domain/stock/stock_records';
 import { useStocktakingLogic } from './stocktaking_binding';
-import type { StocktakingLogic } from './stocktaking_logic';
+import type { StocktakingListLogic as StocktakingLogic } from './stocktaking_list_logic';
 import { StocktakingStatusTag } from './stocktaking_sheets';
 
 async function pickRange(logic: StocktakingLogic): Promise<void> {
@@ -258,7 +258,7 @@ const Filters = observer(function Filters({ logic }: { logic: StocktakingLogic }
 });
 
 export default function StocktakingPage() {
-  const logic = useStocktakingLogic();
+  const logic = useStocktakingLogic().list;
   return (
     <Box
       data-testid="stocktakingPage"

@@ -84,11 +84,6 @@ export class ConstructionOrderCustomerEditState {
     return this.record.loading;
   }
 
-  /** The last load failed, or there is no client to load. */
-  get loadFailed(): boolean {
-    return this.clientId < 1 || (this.record.error !== null && !this.record.loading);
-  }
-
   get saving(): boolean {
     return this.guard.busy;
   }

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { DateField } from '../../../common/widgets/date_field';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { AppTextField, FormFieldRow, FormSection, SelectorField } from '../../../common/widgets/form_fields';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
@@ -56,11 +57,26 @@ function Rows({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>{children}</Box>;
 }
 
+const failed = (retry: () => void) => EmptyState.error(retry, { title: '客户加载失败', subtitle: '请检查网络后重试' });
+
+/** The record's face: the skeleton while it loads, the failure (also without a client to load), else the form. */
 const Body = observer(function Body({ logic }: { logic: ConstructionOrderCustomerEditLogic }) {
   const s = logic.state;
-  if (s.loading) return <SkeletonList count={4} itemHeight={120} />;
-  if (s.loadFailed || !s.record.loaded)
-    return EmptyState.error(() => void logic.load(), { title: '客户加载失败', subtitle: '请检查网络后重试' });
+  const retry = () => void logic.load();
+  return (
+    <LoadStateView
+      load={s.record}
+      onRetry={retry}
+      error={(again) => failed(again)}
+      placeholder={s.loading ? <SkeletonList count={4} itemHeight={120} /> : failed(retry)}
+    >
+      {() => <Form logic={logic} />}
+    </LoadStateView>
+  );
+});
+
+const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustomerEditLogic }) {
+  const s = logic.state;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px' }}>
       <FormSection title="基本信息">

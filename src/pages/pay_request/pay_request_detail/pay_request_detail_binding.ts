@@ -1,6 +1,5 @@
 import { nav, registry } from '../../../runtime';
 import { PayRequestDetailLogic } from './pay_request_detail_logic';
-import { PayRequestDetailState } from './pay_request_detail_state';
 
 /**
  * Registers the detail page's controller for this opening: one registered by an earlier opening is removed
@@ -9,9 +8,6 @@ import { PayRequestDetailState } from './pay_request_detail_state';
 export const PayRequestDetailBinding = {
   dependencies(): void {
     registry.delete(PayRequestDetailLogic);
-    registry.lazyPut(
-      PayRequestDetailLogic,
-      () => new PayRequestDetailLogic(new PayRequestDetailState(), nav.current.arguments),
-    );
+    registry.lazyPut(PayRequestDetailLogic, () => new PayRequestDetailLogic(nav.current.arguments));
   },
 };

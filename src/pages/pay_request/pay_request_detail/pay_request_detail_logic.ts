@@ -5,13 +5,13 @@ import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
-import { LatestRunner } from '../../../common/state/latest_runner';
+import { LoadState } from '../../../common/state/load_state';
 import { PayRequestsApi } from '../../../domain/pay_requests/pay_requests_api';
 import { readPayRequestDetailArgs } from '../../../domain/pay_requests/pay_request_args';
 import { showSourcePaymentDialog } from '../../../flows/source_payment/source_payment_dialog';
 import { isApiError } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
-import { PayRequestDetailState } from './pay_request_detail_state';
+import { PayRequestDetailState, type ListedRequest } from './pay_request_detail_state';
 import { viewer } from '../../../domain/session/viewer';
 
 const MISSING_ID = '缺少请款单ID';
@@ -24,24 +24,29 @@ function failureText(e: unknown, fallback: string): string {
 export class PayRequestDetailLogic extends Controller {
   /** The request to read when no record came with the opening (0: none). */
   private wantedId = 0;
-  private readonly loads = new LatestRunner();
+  /** The id the running read asks for. */
+  private loadingId = 0;
+  private loadSeq = 0;
+  readonly state: PayRequestDetailState;
 
-  constructor(
-    readonly state: PayRequestDetailState = new PayRequestDetailState(),
-    private readonly args: unknown = undefined,
-  ) {
+  constructor(private readonly args: unknown = undefined) {
     super();
+    const load = new LoadState<ListedRequest>({
+      fetch: async (signal) => ({ found: await PayRequestsApi.find(this.state.clientId, this.loadingId, signal) }),
+      errorText: '加载详情失败',
+      signal: this.abortController().signal,
+    });
+    this.state = new PayRequestDetailState(load);
   }
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
-        this.loads.cancel();
         this.state.reset();
         void this.readCurrentUser();
       }),
     );
-    this.own(() => this.loads.cancel());
+    this.own(() => this.state.load.dispose());
     void this.readCurrentUser();
     const a = readPayRequestDetailArgs(this.args);
     this.wantedId = a.id;
@@ -71,23 +76,17 @@ export class PayRequestDetailLogic extends Controller {
    * Reads the client's list and shows the row with that id; a row not listed keeps what is shown. A failure
    * keeps the record shown (with a toast), or, while none is, shows the error with a way to read again.
    */
-  async loadDetailFromList(id: number, { silent = false } = {}): Promise<void> {
+  async loadDetailFromList(id: number): Promise<void> {
     const s = this.state;
     if (id < 1 || s.clientId < 1) return;
-    if (!silent) runInAction(() => (s.loading = true));
-    const outcome = await this.loads.run((signal) => PayRequestsApi.find(s.clientId, id, signal));
-    if ((!outcome.ok && outcome.superseded) || this.closed) return;
-    runInAction(() => {
-      if (!silent) s.loading = false;
-      if (outcome.ok) {
-        s.loadError = '';
-        if (outcome.value) s.detail = outcome.value;
-      } else if (s.detail === null) s.loadError = failureText(outcome.error, '加载详情失败');
-    });
-    if (!outcome.ok) {
-      if (isApiError(outcome.error)) showToast(failureText(outcome.error, '加载详情失败'));
-      else console.error('[PayRequestDetail] load error: ', outcome.error);
-    }
+    this.loadingId = id;
+    const seq = ++this.loadSeq;
+    await s.load.load();
+    // a superseded read is not told
+    if (seq !== this.loadSeq || this.closed) return;
+    const found = s.load.data?.found;
+    if (s.load.error !== null) showToast(s.load.error);
+    else if (found) runInAction(() => (s.detail = found));
   }
 
   // ---- status actions: each closes the page with true
@@ -111,17 +110,17 @@ export class PayRequestDetailLogic extends Controller {
       showToast(MISSING_ID);
       return;
     }
-    if (s.submitting) return;
-    runInAction(() => (s.submitting = true));
-    try {
-      await send(id);
-    } catch (e) {
-      if (!isApiError(e)) console.error(`[PayRequestDetail] /${op} error: `, e);
-      showToast(failureText(e, '操作失败'));
-      return;
-    } finally {
-      if (!this.closed) runInAction(() => (s.submitting = false));
-    }
+    const sent = await s.busy.run('action', async () => {
+      try {
+        await send(id);
+        return true;
+      } catch (e) {
+        if (!isApiError(e)) console.error(`[PayRequestDetail] /${op} error: `, e);
+        showToast(failureText(e, '操作失败'));
+        return false;
+      }
+    });
+    if (sent !== true) return;
     showToast(done);
     if (!this.closed) nav.back(true);
   }
@@ -138,23 +137,23 @@ export class PayRequestDetailLogic extends Controller {
       showToast('请输入大于 0 的金额');
       return false;
     }
-    if (s.submitting) return false;
-    runInAction(() => (s.submitting = true));
-    try {
-      await PayRequestsApi.changeAmount(id, amount);
-    } catch (e) {
-      if (!isApiError(e)) console.error('[PayRequestDetail] editAmount error: ', e);
-      showToast(failureText(e, '金额更新失败'));
-      return false;
-    } finally {
-      if (!this.closed) runInAction(() => (s.submitting = false));
-    }
+    const sent = await s.busy.run('action', async () => {
+      try {
+        await PayRequestsApi.changeAmount(id, amount);
+        return true;
+      } catch (e) {
+        if (!isApiError(e)) console.error('[PayRequestDetail] editAmount error: ', e);
+        showToast(failureText(e, '金额更新失败'));
+        return false;
+      }
+    });
+    if (sent !== true) return false;
     if (this.closed) return true;
     runInAction(() => {
       if (s.detail && s.detail.id === id) s.detail = { ...s.detail, totalAmount: amount };
     });
     showToast('请款金额已更新');
-    await this.loadDetailFromList(id, { silent: true });
+    await this.loadDetailFromList(id);
     return true;
   }
 

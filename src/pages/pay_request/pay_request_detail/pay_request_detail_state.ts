@@ -1,8 +1,10 @@
-// The observables of one pay request's detail page: the client whose list holds it, the record shown, whether
-// the list is being read (and why it failed, while nothing is shown), whether an action runs, and the
-// signed-in user's id. Its getters are the record's rules for this viewer.
+// The observables of one pay request's detail page: the client whose list holds it, the record shown, the read
+// of its client's list (and why it failed, while nothing is shown), whether an action runs, and the signed-in
+// user's id. Its getters are the record's rules for this viewer.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PermissionService } from '../../../common/permission';
+import { BusySet } from '../../../common/state/busy_set';
+import type { LoadState } from '../../../common/state/load_state';
 import {
   buildPayRequestTimeline,
   canApproveThis,
@@ -20,25 +22,30 @@ import {
 } from '../../../domain/pay_requests/pay_request';
 import { actionBarPlan, type ActionBarPlan } from './pay_request_detail_rules';
 
+/** The read of the client's list: the row with the id asked for, or null when it is not listed. */
+export interface ListedRequest {
+  found: PayRequest | null;
+}
+
 export class PayRequestDetailState {
   clientId = 0;
   detail: PayRequest | null = null;
-  loading = false;
-  /** The failure of a read while no record is shown ('' otherwise). */
-  loadError = '';
-  submitting = false;
   currentUserId = 0;
+  /** One action at a time. */
+  readonly busy = new BusySet<'action'>();
 
-  constructor() {
+  constructor(readonly load: LoadState<ListedRequest>) {
     makeObservable(this, {
       clientId: observable,
       detail: observableRef,
-      loading: observable,
-      loadError: observable,
-      submitting: observable,
       currentUserId: observable,
       reset: action,
     });
+  }
+
+  /** An action is on its way. */
+  get submitting(): boolean {
+    return this.busy.any;
   }
 
   get viewer(): PayRequestViewer {
@@ -99,10 +106,9 @@ export class PayRequestDetailState {
 
   /** Another session: nothing of the previous user's record is kept. */
   reset(): void {
+    this.load.reset();
+    this.busy.clear();
     this.detail = null;
-    this.loading = false;
-    this.loadError = '';
-    this.submitting = false;
     this.currentUserId = 0;
   }
 }

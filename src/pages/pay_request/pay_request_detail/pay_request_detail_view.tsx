@@ -6,7 +6,8 @@ import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { useController } from '../../../runtime';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
-import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { SkeletonList } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { HeroCard, InfoCard, ItemsCard, TimelineCard } from './pay_request_detail_cards';
@@ -112,15 +113,26 @@ const ActionBar = observer(function ActionBar({ logic }: { logic: PayRequestDeta
   );
 });
 
+function NotFound() {
+  return (
+    <Box data-testid="payNotFound" sx={{ textAlign: 'center', pt: '80px', fontSize: 14, color: KitColors.textGrey }}>
+      请款单不存在
+    </Box>
+  );
+}
+
 const Body = observer(function Body({ logic }: { logic: PayRequestDetailLogic }) {
   const s = logic.state;
-  if (s.loading) return <SkeletonList count={3} />;
   if (s.detail === null) {
-    if (s.loadError !== '') return EmptyState.error(() => void logic.reload(), { subtitle: s.loadError });
+    // the silent read after an amount change runs with the record shown: only a first read shows the skeleton
     return (
-      <Box data-testid="payNotFound" sx={{ textAlign: 'center', pt: '80px', fontSize: 14, color: KitColors.textGrey }}>
-        请款单不存在
-      </Box>
+      <LoadStateView
+        load={s.load}
+        onRetry={() => void logic.reload()}
+        placeholder={s.load.loading ? <SkeletonList count={3} /> : <NotFound />}
+      >
+        {(read) => (read.found ? null : <NotFound />)}
+      </LoadStateView>
     );
   }
   return (

@@ -4,6 +4,7 @@
 // fee order filed again brings its client, site, record and claimed quantities.
 import { Controller, nav } from '../../../runtime';
 import { LatestRunner } from '../../../common/state/latest_runner';
+import { LoadState } from '../../../common/state/load_state';
 import { setState, updateState } from '../../../common/state/page_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { isCancellation, isRequestError, zhErrorText } from '../../../common/error_text';
@@ -15,6 +16,7 @@ import {
   feeOrderRefusalText,
   readPayRequestFormArgs,
   REJECTED_MATERIAL_MARK,
+  type ClaimableClient,
   type ClaimableSite,
 } from '../../../domain/labour/pay_request_wq_item';
 import { prepareWaterproofClaim } from '../../../flows/waterproof_claim/waterproof_claim';
@@ -44,12 +46,29 @@ export const FORM_TEXTS = {
 const log = (what: string, e: unknown) => console.debug(`[PayRequestForm] ${what}: `, e);
 
 export class PayRequestFormLogic extends Controller {
-  readonly state = new PayRequestFormState();
-  /** The fee order's submit: one at a time, its request key kept across a retry. */
-  readonly guard = new SubmitGuard(FORM_TEXTS.createFailed);
+  readonly state = new PayRequestFormState(
+    new LoadState<ClaimableClient[]>({
+      fetch: async () => {
+        let clients: ClaimableClient[];
+        try {
+          clients = await LabourApi.claimableClients();
+        } catch (e) {
+          if (!isRequestError(e) && !isCancellation(e)) log('loadClients error', e);
+          throw e;
+        }
+        // the chosen client's name as the list spells it, as soon as the list answers
+        const s = this.state;
+        if (!this.closed) setState(s, { clientName: refreshedClientName(s.clientId, s.clientName, clients) });
+        return clients;
+      },
+      errorText: FORM_TEXTS.clientsFailed,
+      signal: this.abortController().signal,
+    }),
+    new SubmitGuard(FORM_TEXTS.createFailed),
+  );
+  private readonly guard = this.state.guard;
   private readonly ordersRun = new LatestRunner();
   private readonly wqRun = new LatestRunner();
-  private clientsSeq = 0;
 
   /** Foremen, crew leaders, workers and construction managers see no money figures. */
   get hidesAmounts(): boolean {
@@ -60,7 +79,7 @@ export class PayRequestFormLogic extends Controller {
     this.own(() => {
       this.ordersRun.cancel();
       this.wqRun.cancel();
-      this.clientsSeq++;
+      this.state.clientList.dispose();
     });
     // one user's clients, records and choice are not shown to the next
     this.own(onSessionChange(() => this.resetForSession()));
@@ -85,7 +104,7 @@ export class PayRequestFormLogic extends Controller {
   private resetForSession(): void {
     this.ordersRun.cancel();
     this.wqRun.cancel();
-    this.clientsSeq++;
+    this.state.clientList.reset();
     this.guard.reset();
     updateState(this.state, (s) => {
       s.reapplyOrderId = 0;
@@ -93,16 +112,12 @@ export class PayRequestFormLogic extends Controller {
       s.claimQuantities = new Map();
       s.clientId = 0;
       s.clientName = '';
-      s.clients = [];
-      s.clientsLoading = false;
-      s.clientsError = '';
       s.orders = [];
       s.ordersLoading = false;
       s.selectedOrderId = 0;
       s.wqItems = [];
       s.wqLoading = false;
       s.selectedWqIds.clear();
-      s.submitting = false;
     });
     this.state.remarkController.clear();
   }
@@ -110,22 +125,9 @@ export class PayRequestFormLogic extends Controller {
   /** The claimable clients; a second load while one runs is refused. */
   async loadClients(): Promise<void> {
     const s = this.state;
-    if (this.closed || s.clientsLoading) return;
-    const seq = ++this.clientsSeq;
-    setState(s, { clientsLoading: true, clientsError: '' });
-    try {
-      const clients = await LabourApi.claimableClients();
-      if (this.closed || seq !== this.clientsSeq) return;
-      setState(s, { clients, clientName: refreshedClientName(s.clientId, s.clientName, clients) });
-    } catch (e) {
-      if (this.closed || seq !== this.clientsSeq || isCancellation(e)) return;
-      if (!isRequestError(e)) log('loadClients error', e);
-      setState(s, {
-        clientsError: isRequestError(e) ? zhErrorText(e, FORM_TEXTS.clientsFailed) : FORM_TEXTS.clientsFailed,
-      });
-    } finally {
-      if (!this.closed && seq === this.clientsSeq) setState(s, { clientsLoading: false });
-    }
+    const load = s.clientList;
+    if (this.closed || load.loading) return;
+    await load.load();
   }
 
   /** The chosen client's claimable sites; a failure keeps the sites shown before. */
@@ -269,12 +271,11 @@ export class PayRequestFormLogic extends Controller {
   /** Confirms the claim in the shared dialog, then files the fee order once; closes the page with true. */
   async submit(): Promise<void> {
     const s = this.state;
-    if (s.submitting || this.guard.busy) return;
+    if (this.guard.busy) return;
     if (s.clientId <= 0) return showToast(FORM_TEXTS.noClient);
     if (s.selectedOrderId <= 0) return showToast(FORM_TEXTS.noSite);
     const items = s.selectedItems;
     if (items.length === 0) return showToast(FORM_TEXTS.noRecord);
-    setState(s, { submitting: true });
     const orderId = s.selectedOrderId;
     const ids = items.map((i) => i.id);
     const remark = s.remarkController.text.trim();
@@ -298,7 +299,6 @@ export class PayRequestFormLogic extends Controller {
       }
     });
     if (this.closed) return;
-    setState(s, { submitting: false });
     if (out.ok) {
       if (out.value === null) return;
       showToast(out.value.status === '已通过' ? FORM_TEXTS.autoApproved : FORM_TEXTS.filed);

@@ -1,6 +1,8 @@
 // Observables of the labour pay request form: the chosen client, site and record, the lists they come from,
-// their loading flags, the remark and the submit flag, with the lists derived from them.
+// their loading flags, the remark and the submit's guard, with the lists derived from them.
 import { makeAutoObservable, observable, observableRef } from 'mobx';
+import type { LoadState } from '../../../common/state/load_state';
+import type { SubmitGuard } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
 import type { ClaimableClient, ClaimableSite, PayRequestWqItem } from '../../../domain/labour/pay_request_wq_item';
 import { claimableOrders, hasClaimableWq, orderWqItems, wqSelectable } from './pay_request_form_rules';
@@ -15,10 +17,6 @@ export class PayRequestFormState {
 
   clientId = 0;
   clientName = '';
-  clients: readonly ClaimableClient[] = [];
-  clientsLoading = false;
-  /** The client list's last failure text; empty for none. */
-  clientsError = '';
   orders: readonly ClaimableSite[] = [];
   ordersLoading = false;
   selectedOrderId = 0;
@@ -27,17 +25,38 @@ export class PayRequestFormState {
   /** The chosen record ids (one at most). */
   selectedWqIds = new Set<number>();
   readonly remarkController = new TextController();
-  submitting = false;
 
-  constructor() {
+  constructor(
+    readonly clientList: LoadState<ClaimableClient[]>,
+    /** The fee order's submit: one at a time, its request key kept across a retry. */
+    readonly guard: SubmitGuard,
+  ) {
     makeAutoObservable(this, {
+      clientList: false,
+      guard: false,
       claimQuantities: false,
-      clients: observableRef,
       orders: observableRef,
       wqItems: observableRef,
       selectedWqIds: observable,
       remarkController: false,
     });
+  }
+
+  get clients(): readonly ClaimableClient[] {
+    return this.clientList.data ?? [];
+  }
+
+  get clientsLoading(): boolean {
+    return this.clientList.loading;
+  }
+
+  /** The client list's last failure text; empty for none. */
+  get clientsError(): string {
+    return this.clientList.error ?? '';
+  }
+
+  get submitting(): boolean {
+    return this.guard.busy;
   }
 
   wqSelectable(item: PayRequestWqItem): boolean {

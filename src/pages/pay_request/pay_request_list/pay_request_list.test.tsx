@@ -254,7 +254,7 @@ describe('loading the requests', () => {
     await pick('孟庆云', ANOTHER_CLIENT.id);
     expect(await screen.findByText('当前客户还没有请款单')).toBeTruthy();
     release();
-    await waitFor(() => expect(logic().state.requestsLoading).toBe(false));
+    await waitFor(() => expect(logic().state.list.loading).toBe(false));
     expect(screen.queryByTestId(`payRequestCard-${K.orders.rejected}`)).toBeNull();
     expect(logic().state.requests).toEqual([]);
   });
@@ -277,7 +277,7 @@ describe('loading the requests', () => {
     fireEvent.click(reload);
     await waitFor(() => expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull());
     expect(calls.slice(-2)).toEqual([client, client]);
-    expect(logic().state).toMatchObject({ requestsError: null, requestsLoading: false });
+    expect(logic().state.list).toMatchObject({ error: null, loading: false });
   });
 });
 
@@ -324,6 +324,8 @@ describe('the pages opened from the list', () => {
     expect(logic().state.clientId).not.toBe(ANOTHER_CLIENT.id);
 
     act(() => emitSessionChange());
-    expect(logic().state).toMatchObject({ clientId: 0, clientName: '', requests: [], clients: [], statusFilter: '' });
+    expect(logic().state).toMatchObject({ clientId: 0, clientName: '', statusFilter: '' });
+    expect(logic().state.requests).toEqual([]);
+    expect(logic().state.clients).toEqual([]);
   });
 });

@@ -4,9 +4,9 @@
 // (the rows of the same client stay when a reload fails). Everything is the signed-in user's and goes at a
 // session change.
 import { Controller, nav } from '../../../runtime';
-import { LatestRunner } from '../../../common/state/latest_runner';
+import { LoadState } from '../../../common/state/load_state';
+import { PagedList } from '../../../common/state/paged_list';
 import { setState } from '../../../common/state/page_state';
-import { isCancellation, zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { showToast } from '../../../common/toast';
 import { onSessionChange } from '../../../services/session_scope';
@@ -22,31 +22,37 @@ export const PAY_REQUEST_LIST_TEXTS = {
 } as const;
 
 export class PayRequestListLogic extends Controller {
-  readonly state = new PayRequestListState();
-  private readonly requestsRunner = new LatestRunner();
-  private readonly signal = this.abortController().signal;
+  readonly state: PayRequestListState;
+  private requestsLoad = 0;
+
+  constructor() {
+    super();
+    const signal = this.abortController().signal;
+    const clients = new LoadState<ClientListRow[]>({
+      fetch: (sig) => ClientsApi.clientRows({ size: 999 }, readClientListRow, sig),
+      errorText: PAY_REQUEST_LIST_TEXTS.clientsFailed,
+      signal,
+    });
+    const list = new PagedList<PayRequest>({
+      fetchPage: async (_page, _size, sig) => {
+        const items = await PayRequestsApi.list(this.state.clientId, sig);
+        return { items, total: items.length, rowCount: items.length };
+      },
+      errorText: PAY_REQUEST_LIST_TEXTS.requestsFailed,
+      signal,
+    });
+    this.state = new PayRequestListState(clients, list);
+  }
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
-        this.requestsRunner.cancel();
-        setState(this.state, {
-          clients: [],
-          clientsLoading: false,
-          clientId: 0,
-          clientName: '',
-          requests: [],
-          requestsLoading: false,
-          requestsError: null,
-          statusFilter: '',
-        });
+        this.state.clientList.reset();
+        this.state.list.reset();
+        setState(this.state, { clientId: 0, clientName: '', statusFilter: '' });
       }),
     );
     void this.loadClients();
-  }
-
-  override onClose(): void {
-    this.requestsRunner.cancel();
   }
 
   /** Amounts are hidden from the field roles (foremen, crew leaders, workers, construction managers). */
@@ -61,44 +67,35 @@ export class PayRequestListLogic extends Controller {
 
   /** The clients (up to 999); the first is chosen when none is yet. A failure shows a toast. */
   async loadClients(): Promise<void> {
-    setState(this.state, { clientsLoading: true });
-    try {
-      const clients = await ClientsApi.clientRows({ size: 999 }, readClientListRow, this.signal);
-      if (this.closed) return;
-      setState(this.state, { clients });
-      const first = clients[0];
-      if (this.state.clientId === 0 && first) {
-        setState(this.state, { clientId: first.id, clientName: first.name });
-        void this.loadRequests();
-      }
-    } catch (e) {
-      if (this.closed || isCancellation(e)) return;
-      showToast(zhErrorText(e, PAY_REQUEST_LIST_TEXTS.clientsFailed));
-    } finally {
-      if (!this.closed) setState(this.state, { clientsLoading: false });
+    const load = this.state.clientList;
+    await load.load();
+    if (this.closed) return;
+    if (load.error !== null) {
+      showToast(load.error);
+      return;
+    }
+    const first = this.state.clients[0];
+    if (load.loaded && this.state.clientId === 0 && first) {
+      setState(this.state, { clientId: first.id, clientName: first.name });
+      void this.loadRequests();
     }
   }
 
   /** The chosen client's requests; an answer overtaken by a newer load (another client) is dropped. */
   async loadRequests(): Promise<void> {
-    const clientId = this.state.clientId;
-    if (clientId === 0 || this.closed) return;
-    setState(this.state, { requestsLoading: true });
-    const outcome = await this.requestsRunner.run((signal) => PayRequestsApi.list(clientId, signal));
-    if (this.closed || (!outcome.ok && outcome.superseded)) return;
-    if (outcome.ok) {
-      setState(this.state, { requests: outcome.value, requestsError: null, requestsLoading: false });
-      return;
-    }
-    const text = zhErrorText(outcome.error, PAY_REQUEST_LIST_TEXTS.requestsFailed);
-    showToast(text);
-    setState(this.state, { requestsError: text, requestsLoading: false });
+    if (this.state.clientId === 0 || this.closed) return;
+    const seq = ++this.requestsLoad;
+    await this.state.list.refresh();
+    // a superseded load's failure is not told
+    const error = this.state.list.error;
+    if (seq === this.requestsLoad && !this.closed && error !== null) showToast(error);
   }
 
   /** Another client: its requests replace the former client's (none shown until they arrive). */
   selectClient(id: number, name: string): void {
     if (id < 1 || id === this.state.clientId) return;
-    setState(this.state, { clientId: id, clientName: name, requests: [], requestsError: null });
+    this.state.list.reset();
+    setState(this.state, { clientId: id, clientName: name });
     void this.loadRequests();
   }
 

@@ -1,25 +1,33 @@
 // Observables of the pay request list: the clients, the chosen client, its requests (unfiltered, as loaded)
 // and the status filter; counts and totals are derived from every loaded request, never from the filtered ones.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import type { LoadState } from '../../../common/state/load_state';
+import type { PagedList } from '../../../common/state/paged_list';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
 import type { PayRequest } from '../../../domain/pay_requests/pay_request';
 import { filterByStatus, materialCount, statusCounts, totalRequested } from './pay_request_list_rules';
 
 export class PayRequestListState {
-  clients: readonly ClientListRow[] = [];
-  clientsLoading = false;
   /** 0: no client chosen. */
   clientId = 0;
   clientName = '';
-  requests: readonly PayRequest[] = [];
-  requestsLoading = false;
-  /** The last failed load's text (null after a success or a client change). */
-  requestsError: string | null = null;
   /** '' all statuses, else one status word. */
   statusFilter = '';
 
-  constructor() {
-    makeAutoObservable(this, { clients: observableRef, requests: observableRef });
+  constructor(
+    readonly clientList: LoadState<ClientListRow[]>,
+    /** The chosen client's requests (one page: the back end answers them all). */
+    readonly list: PagedList<PayRequest>,
+  ) {
+    makeAutoObservable(this, { clientList: false, list: false });
+  }
+
+  get clients(): readonly ClientListRow[] {
+    return this.clientList.data ?? [];
+  }
+
+  get requests(): readonly PayRequest[] {
+    return this.list.items;
   }
 
   get visibleRequests(): PayRequest[] {

@@ -28,7 +28,7 @@ async function pickClient(logic: PayRequestListLogic): Promise<void> {
 
 const ClientSelector = observer(function ClientSelector({ logic }: Props) {
   const s = logic.state;
-  const name = s.clientName !== '' ? s.clientName : s.clientsLoading ? '加载客户中...' : '请选择客户';
+  const name = s.clientName !== '' ? s.clientName : s.clientList.loading ? '加载客户中...' : '请选择客户';
   return (
     <ButtonBase
       data-testid="clientSelector"
@@ -100,11 +100,11 @@ const StatsBar = observer(function StatsBar({ logic }: Props) {
 
 const RequestArea = observer(function RequestArea({ logic }: Props) {
   const s = logic.state;
-  if (s.clientsLoading && s.clients.length === 0) return <SkeletonList count={3} itemHeight={60} />;
+  if (s.clientList.loading && s.clients.length === 0) return <SkeletonList count={3} itemHeight={60} />;
   const rows = s.visibleRequests;
-  if (s.requestsLoading && rows.length === 0) return <SkeletonList count={4} itemHeight={150} />;
-  if (rows.length === 0 && s.requestsError !== null && s.requests.length === 0)
-    return EmptyState.error(() => void logic.loadRequests(), { subtitle: s.requestsError });
+  if (s.list.loading && rows.length === 0) return <SkeletonList count={4} itemHeight={150} />;
+  if (rows.length === 0 && s.list.error !== null && s.requests.length === 0)
+    return EmptyState.error(() => void logic.loadRequests(), { subtitle: s.list.error });
   if (rows.length === 0) {
     const subtitle =
       s.requests.length > 0

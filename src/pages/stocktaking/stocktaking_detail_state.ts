@@ -1,25 +1,23 @@
-// Observables of the stocktaking pages: the list with its filters, the creation form, a warehouse's product
-// options, the add-row fields, and the document being counted with its rows.
+// Observables of the stocktaking detail: the read of the document and the document shown, its rows as counted,
+// the remark and photos as edited, the rows removed, the add-row fields and the guards of its writes.
 import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
-import type { PagedList } from '../../common/state/paged_list';
+import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { BusySet } from '../../common/state/busy_set';
 import {
   countDiff,
   groupByCategory,
   parseCount,
-  SCOPE_ALL,
   stocktakingQty,
   STOCKTAKING_APPROVED,
   STOCKTAKING_PENDING,
   STOCKTAKING_REJECTED,
   type CountRow,
+  type StocktakingDoc,
   type StocktakingGroupOf,
   type StocktakingItem,
-  type StocktakingListRow,
-  type StocktakingOption,
   type StocktakingSkuOption,
 } from '../../domain/stock/stocktaking';
+import { STOCKTAKING_FAILED as FAILED } from './stocktaking_create_state';
 
 /** One count row: the counted quantity and the reason as typed, and its difference. */
 export class StocktakingDraftItem {
@@ -120,32 +118,19 @@ export class StocktakingDraftItem {
 
 export type StocktakingGroup = StocktakingGroupOf<StocktakingDraftItem>;
 
-/** The error text of a failure without a message fit to show; the pages put the action's prefix before it. */
-const FAILED = '操作失败，请重试';
-
-export class StocktakingState {
-  // ---- the list
-  keyword = '';
-  statusIndex = 0;
-  filterWarehouseId = 0;
-  filterWarehouseName = '';
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
-  readonly rowBusy = new BusySet<number>();
-
-  // ---- creation
-  createWarehouseId = 0;
-  createWarehouseName = '';
-  createScope = SCOPE_ALL;
-  createProductIds: number[] = [];
-  createRemark = '';
-  readonly createGuard = new SubmitGuard(FAILED);
-
-  // ---- the product options of one warehouse
-  productOptions: StocktakingOption[] = [];
-  optionsLoading = false;
+export class StocktakingDetailState {
+  /** The document shown (read, or answered by its creation); null before. */
+  doc: StocktakingDoc | null = null;
+  remark = '';
+  draftItems: StocktakingDraftItem[] = [];
+  photos: string[] = [];
+  photoUploading = false;
+  itemFilter = 0;
+  categoryMap: ReadonlyMap<number, string> = new Map();
+  removedItemIds: number[] = [];
+  /** The row a scan located: its card scrolls into view and takes the focus once. */
+  locateRowId = 0;
+  locateSeq = 0;
 
   // ---- the add-row sheet
   addRowProductId = 0;
@@ -154,46 +139,17 @@ export class StocktakingState {
   addRowQty = '';
   addRowReason = '';
 
-  // ---- the document
-  detailLoading = false;
-  detailError = false;
-  detailErrorText = '';
-  detailId = 0;
-  detailCode = '';
-  detailStatus = '';
-  detailScope = '';
-  detailWarehouseId = 0;
-  detailWarehouseName = '';
-  detailOperatorName = '';
-  detailCreatedAt = '';
-  detailConfirmedAt = '';
-  detailConfirmedByName = '';
-  detailSubmittedAt = '';
-  detailRemark = '';
-  draftItems: StocktakingDraftItem[] = [];
-  photos: string[] = [];
-  photoUploading = false;
-  itemFilter = 0;
-  categoryMap: ReadonlyMap<number, string> = new Map();
-  editVersion = '';
-  removedItemIds: number[] = [];
-  /** The row a scan located: its card scrolls into view and takes the focus once. */
-  locateRowId = 0;
-  locateSeq = 0;
   readonly saveGuard = new SubmitGuard(FAILED);
   readonly submitGuard = new SubmitGuard(FAILED);
   readonly confirmGuard = new SubmitGuard(FAILED);
 
-  constructor(readonly list: PagedList<StocktakingListRow>) {
+  constructor(readonly load: LoadState<StocktakingDoc>) {
     makeAutoObservable(this, {
-      list: false,
-      rowBusy: false,
-      createGuard: false,
+      load: false,
       saveGuard: false,
       submitGuard: false,
       confirmGuard: false,
-      createProductIds: observableRef,
-      productOptions: observableRef,
+      doc: observableRef,
       addRowSkus: observableRef,
       draftItems: observableRef,
       photos: observableRef,
@@ -202,24 +158,17 @@ export class StocktakingState {
     });
   }
 
-  get rows(): readonly StocktakingListRow[] {
-    return this.list.items;
+  /** The id of the document shown; 0 none. */
+  get detailId(): number {
+    return this.doc?.id ?? 0;
   }
 
-  get total(): number {
-    return this.list.total;
+  get detailStatus(): string {
+    return this.doc?.status ?? '';
   }
 
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
-  get creating(): boolean {
-    return this.createGuard.busy;
+  get editVersion(): string {
+    return this.doc?.editVersion ?? '';
   }
 
   /** A save, submission or confirmation is running. */
@@ -261,11 +210,31 @@ export class StocktakingState {
     return { gains, losses, even, withDiff: gains + losses };
   }
 
+  /** Shows a document: its rows, remark and photos replace what was edited. */
+  apply(d: StocktakingDoc): void {
+    this.doc = d;
+    this.remark = d.remark;
+    this.removedItemIds = [];
+    this.photos = [...d.photos];
+    this.draftItems = d.items.map((it) => StocktakingDraftItem.fromItem(it));
+  }
+
   resetAddRow(): void {
     this.addRowProductId = 0;
     this.addRowSkuId = 0;
     this.addRowSkus = [];
     this.addRowQty = '';
     this.addRowReason = '';
+  }
+
+  /** Another session: nothing of the previous user's document is kept. */
+  reset(): void {
+    this.load.reset();
+    this.doc = null;
+    this.remark = '';
+    this.draftItems = [];
+    this.photos = [];
+    this.removedItemIds = [];
+    this.resetAddRow();
   }
 }

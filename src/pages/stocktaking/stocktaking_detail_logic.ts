@@ -1,0 +1,349 @@
+// One stocktaking document: its read (the shared `LoadState`: a later read wins, a failed one keeps the
+// document shown), counting, saving with the document's version, submitting, confirming stock, the photos,
+// and the rows added on the phone or located by a scan.
+import { runInAction } from 'mobx';
+import { showToast } from '../../common/toast';
+import { DEFAULT_ERROR_TEXT } from '../../common/error_text';
+import { LoadState } from '../../common/state/load_state';
+import { PermissionService } from '../../common/permission';
+import { pickAndUploadPhotos } from '../../common/media/photo_upload';
+import { StocktakingApi } from '../../domain/stock/stocktaking_api';
+import {
+  _diffStats as diffStatsOf,
+  buildSaveItems as saveItemsOf,
+  parseCount,
+  STOCKTAKING_APPROVED,
+  stocktakingRowsForBarcode,
+  stocktakingSubmittedToast,
+  submitSummary as summaryOf,
+  validateItems as validate,
+  type DiffStats,
+  type StocktakingDoc,
+} from '../../domain/stock/stocktaking';
+import { Viewer } from '../../domain/session/viewer';
+import { stocktakingLog as log, type StocktakingProductOptions } from './stocktaking_options';
+import { StocktakingDraftItem, StocktakingDetailState } from './stocktaking_detail_state';
+
+/** One photo limit for the strip and the upload. */
+export const STOCKTAKING_PHOTO_MAX = 6;
+
+export interface StocktakingDetailHost {
+  readonly closed: boolean;
+  /** The id of the document the detail page is to show; 0 none. */
+  readonly routeId: number;
+  /** The list's first page again (after a submission or confirmation). */
+  reloadList(): Promise<void>;
+}
+
+export class StocktakingDetailLogic {
+  readonly state: StocktakingDetailState;
+  /** The id whose detail load was already started; 0 none. */
+  loadedDetailId = 0;
+  /** The id the running read asks for. */
+  private readingId = 0;
+  private readSeq = 0;
+
+  constructor(
+    private readonly host: StocktakingDetailHost,
+    readonly options: StocktakingProductOptions,
+    signal: AbortSignal,
+  ) {
+    const load = new LoadState<StocktakingDoc>({
+      fetch: (s) => StocktakingApi.detail(this.readingId, s),
+      errorText: DEFAULT_ERROR_TEXT,
+      signal,
+    });
+    this.state = new StocktakingDetailState(load);
+  }
+
+  /** Who is acting: the views ask it through their logic. */
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
+  get closed(): boolean {
+    return this.host.closed;
+  }
+
+  get routeId(): number {
+    return this.host.routeId;
+  }
+
+  private get role(): string {
+    return PermissionService.instance.role;
+  }
+
+  /** A document created on the phone: shown without a read. */
+  show(d: StocktakingDoc): void {
+    this.state.apply(d);
+  }
+
+  /** Another session: nothing of this document stays. */
+  reset(): void {
+    this.loadedDetailId = 0;
+    this.readSeq++;
+    this.state.reset();
+  }
+
+  /** Loads the document; a failure keeps the one applied before and tells the error. */
+  async loadDetail(id: number): Promise<void> {
+    const s = this.state;
+    this.readingId = id;
+    const seq = ++this.readSeq;
+    await s.load.load();
+    // a superseded read is not applied twice nor told
+    if (seq !== this.readSeq) return;
+    const error = s.load.error;
+    if (error !== null) {
+      showToast(`加载详情失败: ${error}`);
+      log('loadDetail error: ', error);
+      return;
+    }
+    const d = s.load.data;
+    if (d === null) return;
+    s.apply(d);
+    void this.loadCategoryMap();
+  }
+
+  ensureDetailLoaded(id: number): void {
+    if (id <= 0 || id === this.loadedDetailId) return;
+    this.loadedDetailId = id;
+    void this.loadDetail(id);
+  }
+
+  retryDetail(): Promise<void> {
+    const id = this.routeId >= 1 ? this.routeId : this.state.detailId;
+    if (id <= 0) return Promise.resolve();
+    this.loadedDetailId = id;
+    return this.loadDetail(id);
+  }
+
+  async loadCategoryMap(): Promise<void> {
+    if (this.state.categoryMap.size > 0) return;
+    try {
+      const map = await StocktakingApi.productCategories();
+      console.debug(`[Stocktaking] 分类映射 ${map.size} 条`);
+      if (!this.closed) runInAction(() => (this.state.categoryMap = map));
+    } catch (e) {
+      log('loadCategoryMap error: ', e);
+    }
+  }
+
+  setItemFilter(f: number): void {
+    runInAction(() => (this.state.itemFilter = f));
+  }
+
+  setRemark(text: string): void {
+    runInAction(() => (this.state.remark = text));
+  }
+
+  validateItems(): string | null {
+    return validate(this.state.draftItems.map((r) => r.countRow));
+  }
+
+  buildSaveItems() {
+    return saveItemsOf(this.state.draftItems.map((r) => r.countRow));
+  }
+
+  _diffStats(): DiffStats {
+    return diffStatsOf(this.state.draftItems.map((r) => r.countRow));
+  }
+
+  submitSummary(): string {
+    return summaryOf(this._diffStats(), this.role);
+  }
+
+  /** Saves every row, the removals, the remark and the photos with the document's version; true when saved. */
+  private async _saveItems(toastOnSuccess = false): Promise<boolean> {
+    const problem = this.validateItems();
+    if (problem) {
+      showToast(problem);
+      return false;
+    }
+    const s = this.state;
+    const id = s.detailId;
+    const body = {
+      expectedVersion: s.editVersion,
+      deletedItemIds: [...s.removedItemIds],
+      remark: s.remark.trim(),
+      photos: [...s.photos],
+      items: this.buildSaveItems(),
+    };
+    const out = await s.saveGuard.run(async (key) => {
+      await StocktakingApi.save(id, body, key);
+      if (toastOnSuccess) showToast('实盘数已保存');
+      await this.loadDetail(id);
+    });
+    if (!out.ok) {
+      if (!out.skipped) {
+        showToast(`保存失败: ${s.saveGuard.error ?? DEFAULT_ERROR_TEXT}`);
+        log('save error: ', s.saveGuard.error);
+      }
+      return false;
+    }
+    return true;
+  }
+
+  saveDraft(): Promise<boolean> {
+    if (this.state.saving) return Promise.resolve(false);
+    return this._saveItems(true);
+  }
+
+  async submitForApproval(): Promise<void> {
+    const s = this.state;
+    if (s.saving) return;
+    if (!(await this._saveItems())) return;
+    const id = s.detailId;
+    const role = this.role;
+    const out = await s.submitGuard.run(async (key) => {
+      await StocktakingApi.submit(id, key);
+      showToast(stocktakingSubmittedToast(role));
+      await this.loadDetail(id);
+      await this.host.reloadList();
+    });
+    if (!out.ok && !out.skipped) {
+      showToast(`提交失败: ${s.submitGuard.error ?? DEFAULT_ERROR_TEXT}`);
+      log('submit error: ', s.submitGuard.error);
+    }
+  }
+
+  async confirmStock(): Promise<void> {
+    const s = this.state;
+    if (s.saving) return;
+    if (!(await this._saveItems())) return;
+    if (s.detailStatus !== STOCKTAKING_APPROVED) {
+      showToast('内容已修改，请重新提交审批后确认库存');
+      return;
+    }
+    const id = s.detailId;
+    const version = s.editVersion;
+    const out = await s.confirmGuard.run(async (key) => {
+      await StocktakingApi.confirm(id, version, key);
+      showToast('库存已确认');
+      await this.loadDetail(id);
+      await this.host.reloadList();
+    });
+    if (!out.ok && !out.skipped) showToast(`确认失败: ${s.confirmGuard.error ?? DEFAULT_ERROR_TEXT}`);
+  }
+
+  /** Picks and uploads photos up to the strip's limit; new URLs join the document's photos. */
+  async addPhotos(): Promise<void> {
+    const s = this.state;
+    if (s.photoUploading) return;
+    runInAction(() => (s.photoUploading = true));
+    try {
+      const urls = await pickAndUploadPhotos({ currentCount: s.photos.length, maxTotal: STOCKTAKING_PHOTO_MAX });
+      runInAction(() => {
+        const next = [...s.photos];
+        for (const u of urls) if (!next.includes(u) && next.length < STOCKTAKING_PHOTO_MAX) next.push(u);
+        s.photos = next;
+      });
+    } finally {
+      runInAction(() => (s.photoUploading = false));
+    }
+  }
+
+  removePhoto(index: number): void {
+    const s = this.state;
+    if (index < 0 || index >= s.photos.length) return;
+    runInAction(() => (s.photos = s.photos.filter((_, i) => i !== index)));
+  }
+
+  removeRow(row: StocktakingDraftItem): void {
+    const s = this.state;
+    runInAction(() => {
+      if (row.id > 0) s.removedItemIds = [...s.removedItemIds, row.id];
+      s.draftItems = s.draftItems.filter((r) => r !== row);
+    });
+  }
+
+  rowsForBarcode(code: string): StocktakingDraftItem[] {
+    return stocktakingRowsForBarcode(this.state.draftItems, code);
+  }
+
+  /** Shows every row and asks the located row's card to scroll into view and take the focus. */
+  locate(row: StocktakingDraftItem): boolean {
+    const s = this.state;
+    if (!s.draftItems.includes(row)) return false;
+    runInAction(() => {
+      s.itemFilter = 0;
+      s.locateRowId = row.id;
+      s.locateSeq++;
+    });
+    return true;
+  }
+
+  /** The located row took the focus. */
+  located(): void {
+    runInAction(() => (this.state.locateRowId = 0));
+  }
+
+  // ---- rows added on the phone
+
+  loadProductOptions(warehouseId: number): Promise<void> {
+    return this.options.load(warehouseId);
+  }
+
+  onAddRowProductChange(productId: number): void {
+    const s = this.state;
+    runInAction(() => {
+      s.addRowProductId = productId;
+      s.addRowSkuId = 0;
+      s.addRowSkus = this.options.items.find((o) => o.id === productId)?.skus ?? [];
+    });
+  }
+
+  setAddRowSku(id: number): void {
+    runInAction(() => (this.state.addRowSkuId = id));
+  }
+
+  setAddRowQty(text: string): void {
+    runInAction(() => (this.state.addRowQty = text));
+  }
+
+  setAddRowReason(text: string): void {
+    runInAction(() => (this.state.addRowReason = text));
+  }
+
+  resetAddRow(): void {
+    runInAction(() => this.state.resetAddRow());
+  }
+
+  /** Appends the add-row sheet's row; true when added (the sheet then closes). */
+  addRowCommit(): boolean {
+    const s = this.state;
+    if (s.addRowProductId === 0) {
+      showToast('请选择商品');
+      return false;
+    }
+    if (s.addRowSkuId === 0) {
+      showToast('请选择 SKU');
+      return false;
+    }
+    const qty = parseCount(s.addRowQty);
+    if (qty === null || qty < 0) {
+      showToast('请填写实盘数量');
+      return false;
+    }
+    const option = this.options.items.find((o) => o.id === s.addRowProductId);
+    const sku = s.addRowSkus.find((k) => k.id === s.addRowSkuId);
+    const id = Math.min(0, ...s.draftItems.map((r) => r.id)) - 1;
+    const row = new StocktakingDraftItem({
+      id,
+      productId: s.addRowProductId,
+      skuId: s.addRowSkuId,
+      productName: option?.name || `#${s.addRowProductId}`,
+      skuCode: sku?.skuCode || '-',
+      unit: sku?.unit || '-',
+      bookQty: 0,
+      actual: qty,
+      reason: s.addRowReason.trim(),
+    });
+    runInAction(() => {
+      s.draftItems = [...s.draftItems, row];
+      s.resetAddRow();
+    });
+    showToast('已添加一行，保存后生效');
+    return true;
+  }
+}

@@ -1,0 +1,124 @@
+// The stocktaking list: filters and paging (the shared `PagedList`: a superseded answer is dropped, a failed
+// further page kept), the deletion of a draft, and the way to a document's detail.
+import { runInAction } from 'mobx';
+import { showToast } from '../../common/toast';
+import { zhErrorText } from '../../common/error_text';
+import { PagedList } from '../../common/state/paged_list';
+import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { quickCustomLabel } from '../../common/widgets/date_range';
+import type { Warehouse } from '../../domain/stock/stock_records';
+import { StocktakingApi, type StocktakingListQuery } from '../../domain/stock/stocktaking_api';
+import {
+  STOCKTAKING_PAGE_SIZE,
+  stocktakingStatusOfIndex,
+  type StocktakingListRow,
+} from '../../domain/stock/stocktaking';
+import { searchStocktakingWarehouses } from './stocktaking_options';
+import { StocktakingListState } from './stocktaking_list_state';
+
+export interface StocktakingListHost {
+  readonly closed: boolean;
+  /** Names the document the detail page is to show. */
+  bindRouteId(id: number): void;
+}
+
+export class StocktakingListLogic {
+  readonly state: StocktakingListState;
+
+  constructor(
+    private readonly host: StocktakingListHost,
+    signal: AbortSignal,
+  ) {
+    const list = new PagedList<StocktakingListRow>({
+      fetchPage: (page, _size, s) => StocktakingApi.page(this.listQuery(page), s),
+      size: STOCKTAKING_PAGE_SIZE,
+      errorText: '加载失败',
+      signal,
+    });
+    this.state = new StocktakingListState(list);
+  }
+
+  get closed(): boolean {
+    return this.host.closed;
+  }
+
+  private listQuery(page: number): StocktakingListQuery {
+    const s = this.state;
+    const [start, end] =
+      s.datePreset === 'custom' ? [s.customStart || null, s.customEnd || null] : DateQuickFilter.rangeOf(s.datePreset);
+    return {
+      page,
+      keyword: s.keyword,
+      warehouseId: s.filterWarehouseId,
+      status: stocktakingStatusOfIndex(s.statusIndex),
+      startDate: start ?? null,
+      endDate: end ?? null,
+    };
+  }
+
+  /** The first page (refresh) or the next one. */
+  async loadData(refresh = true): Promise<void> {
+    if (this.closed) return;
+    if (refresh) await this.state.list.refresh();
+    else await this.state.list.loadMore();
+  }
+
+  loadMore(): Promise<void> {
+    if (!this.state.hasMore) return Promise.resolve();
+    return this.loadData(false);
+  }
+
+  search(text: string): Promise<void> {
+    runInAction(() => (this.state.keyword = text.trim()));
+    return this.loadData(true);
+  }
+
+  setStatusIndex(index: number): Promise<void> {
+    runInAction(() => (this.state.statusIndex = index));
+    return this.loadData(true);
+  }
+
+  setWarehouseFilter(id: number, name: string): Promise<void> {
+    runInAction(() => {
+      this.state.filterWarehouseId = id > 0 ? id : 0;
+      this.state.filterWarehouseName = id > 0 ? name : '';
+    });
+    return this.loadData(true);
+  }
+
+  setDateFilter(key: string): Promise<void> {
+    runInAction(() => (this.state.datePreset = key));
+    return this.loadData(true);
+  }
+
+  setCustomRange(start: string, end: string): Promise<void> {
+    runInAction(() => {
+      const s = this.state;
+      s.customStart = start;
+      s.customEnd = end;
+      s.customLabel = quickCustomLabel(start, end);
+      s.datePreset = 'custom';
+    });
+    return this.loadData(true);
+  }
+
+  searchWarehouses(keyword: string): Promise<Warehouse[]> {
+    return searchStocktakingWarehouses(keyword);
+  }
+
+  async deleteItem(id: number): Promise<void> {
+    await this.state.rowBusy.run(id, async () => {
+      try {
+        await StocktakingApi.remove(id);
+        showToast('盘点单已删除');
+        await this.loadData(true);
+      } catch (e) {
+        showToast(`删除失败: ${zhErrorText(e)}`);
+      }
+    });
+  }
+
+  bindRouteId(id: number): void {
+    this.host.bindRouteId(id);
+  }
+}
