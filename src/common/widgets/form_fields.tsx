@@ -1,4 +1,4 @@
-// Form building blocks: text field, labelled row, section card, tap-to-choose field, detail rows, pills.
+// Form building blocks: text field, labelled row, section card, tap-to-choose field, detail rows, pills, tags.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -267,6 +267,43 @@ export function InfoPill({ text, color = KitColors.textGrey }: { text: string; c
         fontSize: 11,
         fontWeight: 500,
         lineHeight: 1.3,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/**
+ * A small tag in its colour on a pale tint of it: `roomy` the status tag of a settings card, else the label
+ * tag of a list row; `nowrap` keeps a long text on one line.
+ */
+export function TintTag({
+  text,
+  color,
+  testId,
+  roomy = false,
+  nowrap = false,
+}: {
+  text: string;
+  color: string;
+  testId?: string;
+  roomy?: boolean;
+  nowrap?: boolean;
+}) {
+  return (
+    <Box
+      component="span"
+      data-testid={testId}
+      sx={{
+        fontSize: 11,
+        px: roomy ? '8px' : '6px',
+        py: roomy ? '2px' : '1px',
+        borderRadius: roomy ? '8px' : '6px',
+        color,
+        bgcolor: alpha(color, 0.12),
+        flexShrink: 0,
+        ...(nowrap ? { whiteSpace: 'nowrap' } : {}),
       }}
     >
       {text}
