@@ -39,6 +39,38 @@ export const dictPageSx = {
   bgcolor: KitColors.nearWhite,
 } as const;
 
+/** The records' area: what the header, the search and the bars leave. */
+export const dictListAreaSx = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
+/** The round "+" at the page's lower right; `clearOfHomeIndicator` lifts it above the phone's home indicator. */
+export function DictAddFab({
+  label,
+  testId,
+  onTap,
+  clearOfHomeIndicator,
+}: {
+  label: string;
+  testId: string;
+  onTap: () => void;
+  clearOfHomeIndicator: boolean;
+}) {
+  return (
+    <Fab
+      color="primary"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      sx={{
+        position: 'absolute',
+        right: 20,
+        bottom: clearOfHomeIndicator ? 'calc(24px + env(safe-area-inset-bottom, 0px))' : 24,
+      }}
+    >
+      <AddRounded />
+    </Fab>
+  );
+}
+
 /** "新增" for a new record, else "保存"; a spinner, disabled, while it saves. Then the bottom's safe area. */
 export function DictSaveButton({
   testId,
@@ -181,18 +213,8 @@ export function DictRecordPage({
     <Box data-testid={testId} sx={dictPageSx}>
       <GradientPageHeader title={title} showBack />
       <AppSearchBar hint={searchHint} onChanged={onSearch} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-      {add ? (
-        <Fab
-          color="primary"
-          aria-label={add.label}
-          data-testid={add.testId}
-          onClick={add.onTap}
-          sx={{ position: 'absolute', right: 20, bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}
-        >
-          <AddRounded />
-        </Fab>
-      ) : null}
+      <Box sx={dictListAreaSx}>{children}</Box>
+      {add ? <DictAddFab {...add} clearOfHomeIndicator /> : null}
     </Box>
   );
 }
