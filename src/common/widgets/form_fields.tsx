@@ -310,3 +310,18 @@ export function TintTag({
     </Box>
   );
 }
+
+/** The bordered box of a plain input in a form sheet (an `InputBase`'s `sx`). */
+export const sheetInputSx = {
+  width: '100%',
+  boxSizing: 'border-box',
+  px: '12px',
+  py: '8px',
+  fontSize: 14,
+  bgcolor: KitColors.nearWhite,
+  border: `1px solid ${KitColors.border}`,
+  borderRadius: '10px',
+} as const;
+
+/** `sheetInputSx`, a little taller. */
+export const tallSheetInputSx = { ...sheetInputSx, py: '10px' } as const;

@@ -1,7 +1,7 @@
 // Pieces of the dictionary-style settings pages that keep their own records and cards (approval rules,
 // collection QR codes, approval templates): the page frame with header, search and add button, the record
 // list with its placeholder, failure and empty faces, a card's edit and delete buttons, and the form sheet's
-// input style and save button.
+// save button.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, Fab, IconButton } from '@mui/material';
@@ -17,18 +17,6 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { LoadStateView } from '../../common/widgets/load_state_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
-
-/** The text inputs of a record's form sheet. */
-export const dictInputSx = {
-  width: '100%',
-  boxSizing: 'border-box',
-  px: '12px',
-  py: '8px',
-  fontSize: 14,
-  bgcolor: KitColors.nearWhite,
-  border: `1px solid ${KitColors.border}`,
-  borderRadius: '10px',
-} as const;
 
 /** The page's column: the records fill what the header and the search leave. */
 export const dictPageSx = {

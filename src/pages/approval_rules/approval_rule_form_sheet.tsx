@@ -3,11 +3,11 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, InputBase } from '@mui/material';
-import { RequiredMark, SelectorField } from '../../common/widgets/form_fields';
+import { RequiredMark, SelectorField, sheetInputSx } from '../../common/widgets/form_fields';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import { AUTO_APPROVE, MANUAL, type RuleForm } from '../../domain/approvals/approval_rules';
-import { DictSaveButton, dictInputSx } from '../../flows/dict_crud/dict_record_page';
+import { DictSaveButton } from '../../flows/dict_crud/dict_record_page';
 import type { ApprovalRulesLogic } from './approval_rules_logic';
 
 const ACTIONS = [
@@ -46,7 +46,7 @@ const Field = observer(function Field({
       value={form[field]}
       placeholder={hint}
       onChange={(e) => logic.patch({ [field]: e.target.value })}
-      sx={dictInputSx}
+      sx={sheetInputSx}
       inputProps={{ 'data-testid': `rule-${field}`, 'aria-label': hint, inputMode: numeric ? 'decimal' : 'text' }}
     />
   );

@@ -4,11 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, InputBase, LinearProgress, NativeSelect } from '@mui/material';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
-import { FormFieldRow } from '../../common/widgets/form_fields';
+import { FormFieldRow, sheetInputSx } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import type { QrType } from '../../domain/finance/payment_qrcode';
-import { DictSaveButton, dictInputSx } from '../../flows/dict_crud/dict_record_page';
+import { DictSaveButton } from '../../flows/dict_crud/dict_record_page';
 import type { PaymentQrcodeLogic } from './payment_qrcode_logic';
 import { QrcodeImage } from './qrcode_image';
 
@@ -28,7 +28,7 @@ export const QrcodeFormSheet = observer(function QrcodeFormSheet({
           value={form.name}
           placeholder="如：微信收款码、支付宝收款码"
           onChange={(e) => logic.patch({ name: e.target.value })}
-          sx={dictInputSx}
+          sx={sheetInputSx}
           inputProps={{ 'data-testid': 'qrFormName', 'aria-label': '名称' }}
         />
       </FormFieldRow>
@@ -81,7 +81,7 @@ export const QrcodeFormSheet = observer(function QrcodeFormSheet({
           value={form.remark}
           placeholder="备注（可选）"
           onChange={(e) => logic.patch({ remark: e.target.value })}
-          sx={dictInputSx}
+          sx={sheetInputSx}
           inputProps={{ 'data-testid': 'qrFormRemark', 'aria-label': '备注' }}
         />
       </FormFieldRow>
