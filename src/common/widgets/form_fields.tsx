@@ -325,3 +325,22 @@ export const sheetInputSx = {
 
 /** `sheetInputSx`, a little taller. */
 export const tallSheetInputSx = { ...sheetInputSx, py: '10px' } as const;
+
+/** A 36-unit rounded square on a pale tint of the primary colour, holding an icon (a card's or dialog's lead). */
+export function PrimaryIconTile({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 36,
+        height: 36,
+        borderRadius: '10px',
+        bgcolor: alpha(KitColors.primary, 0.1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
