@@ -1,4 +1,4 @@
-// Form building blocks: text field, labelled row, section card, tap-to-choose field, detail rows, pills.
+// Form building blocks: text field, labelled row, section card, tap-to-choose field, detail rows, pills, tags.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -270,6 +270,77 @@ export function InfoPill({ text, color = KitColors.textGrey }: { text: string; c
       }}
     >
       {text}
+    </Box>
+  );
+}
+
+/**
+ * A small tag in its colour on a pale tint of it: `roomy` the status tag of a settings card, else the label
+ * tag of a list row; `nowrap` keeps a long text on one line.
+ */
+export function TintTag({
+  text,
+  color,
+  testId,
+  roomy = false,
+  nowrap = false,
+}: {
+  text: string;
+  color: string;
+  testId?: string;
+  roomy?: boolean;
+  nowrap?: boolean;
+}) {
+  return (
+    <Box
+      component="span"
+      data-testid={testId}
+      sx={{
+        fontSize: 11,
+        px: roomy ? '8px' : '6px',
+        py: roomy ? '2px' : '1px',
+        borderRadius: roomy ? '8px' : '6px',
+        color,
+        bgcolor: alpha(color, 0.12),
+        flexShrink: 0,
+        ...(nowrap ? { whiteSpace: 'nowrap' } : {}),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The bordered box of a plain input in a form sheet (an `InputBase`'s `sx`). */
+export const sheetInputSx = {
+  width: '100%',
+  boxSizing: 'border-box',
+  px: '12px',
+  py: '8px',
+  fontSize: 14,
+  bgcolor: KitColors.nearWhite,
+  border: `1px solid ${KitColors.border}`,
+  borderRadius: '10px',
+} as const;
+
+/** `sheetInputSx`, a little taller. */
+export const tallSheetInputSx = { ...sheetInputSx, py: '10px' } as const;
+
+/** A 36-unit rounded square on a pale tint of the primary colour, holding an icon (a card's or dialog's lead). */
+export function PrimaryIconTile({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 36,
+        height: 36,
+        borderRadius: '10px',
+        bgcolor: alpha(KitColors.primary, 0.1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
     </Box>
   );
 }

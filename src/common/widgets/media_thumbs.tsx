@@ -1,8 +1,10 @@
-// Small uniform faces of record media: video tiles, picked media, capture-time badges, product pictures.
-import { useEffect, useState } from 'react';
+// Small uniform faces of record media: video tiles, photo tiles, picked media, capture-time badges, product
+// pictures.
+import { useEffect, useState, type MouseEvent } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import type { PickedMedia } from '../../lib/picked_media';
@@ -279,5 +281,48 @@ export function ProductThumb({ imageUrl, size }: { imageUrl: string | null | und
     >
       {url.trim() ? <FallbackImage src={url} fallback={fallback} /> : fallback}
     </Box>
+  );
+}
+
+/**
+ * A tappable photo on a light tile, loaded lazily; a photo that fails to load shows the broken-image mark.
+ * The tile is `size` square, else as high as the grid makes it wide.
+ */
+export function PhotoTile({
+  url,
+  testId,
+  onClick,
+  size,
+}: {
+  url: string;
+  testId: string;
+  onClick: (e: MouseEvent) => void;
+  size?: number;
+}) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onClick}
+      sx={{
+        ...(size === undefined ? { aspectRatio: '1 / 1' } : { width: size, height: size }),
+        borderRadius: '8px',
+        overflow: 'hidden',
+        bgcolor: KitColors.lightFill,
+      }}
+    >
+      {failed ? (
+        <BrokenImageOutlined sx={{ color: KitColors.grey }} />
+      ) : (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          loading="lazy"
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </ButtonBase>
   );
 }

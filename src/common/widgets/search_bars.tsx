@@ -165,3 +165,31 @@ export function SearchField({
     </Box>
   );
 }
+
+/** The grey rounded box at the top of a picking sheet that holds its search input and buttons. */
+export function SheetSearchBox({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        mx: '16px',
+        my: '8px',
+        px: '10px',
+        bgcolor: '#F2F3F7',
+        borderRadius: '10px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A tappable row of a picking sheet's list (a `ButtonBase`'s `sx`). */
+export const sheetPickRowSx = {
+  width: '100%',
+  px: '16px',
+  py: '10px',
+  borderBottom: '1px solid #EEF0F4',
+  textAlign: 'left',
+} as const;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  batchDeleteResult,
   canViewPlanRate,
   createdPlanId,
   planChainItems,
@@ -171,10 +170,5 @@ describe('summary, captions and rules', () => {
     [' A ', 0, [proc(1)], null],
   ])('submit of %j editing %i', (name, editing, nodes, want) => {
     expect(planSubmitRefusal(name, editing, nodes)).toBe(want);
-  });
-
-  it('batch result text', () => {
-    expect(batchDeleteResult(2, 1)).toBe('已删除 2 项，1 项失败');
-    expect(batchDeleteResult(3, 0)).toBe('已删除 3 项');
   });
 });

@@ -279,8 +279,3 @@ export function planSubmitRefusal(name: string, editingId: number, nodes: readon
   if (editingId < 1 && !nodes.some((n) => n.type === 'process')) return '请至少选择一个工艺';
   return null;
 }
-
-/** The delete confirmation of a batch. */
-export function batchDeleteResult(ok: number, failed: number): string {
-  return failed > 0 ? `已删除 ${ok} 项，${failed} 项失败` : `已删除 ${ok} 项`;
-}

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { readPeople } from '../users/person';
 import {
   FALLBACK_UNITS,
-  batchDeleteText,
   candidateLabel,
   candidateOf,
   canViewRate,
@@ -101,9 +100,7 @@ describe('process record', () => {
     expect(processCaption(p, false)).toBe('单位: ㎡  标准数值 70  工期 1.5天');
   });
 
-  it('batch results and select all', () => {
-    expect(batchDeleteText(2, 3)).toBe('已删除 2 项，1 项失败');
-    expect(batchDeleteText(3, 3)).toBe('已删除 3 项');
+  it('select all', () => {
     const rows = readCraftProcesses([{ id: 1 }, { id: 2 }]);
     expect(selectAllIds([2], rows)).toEqual([1, 2]);
     expect(selectAllIds([2, 1], rows)).toEqual([]);

@@ -56,11 +56,6 @@ export function readCraftProcesses(rows: readonly unknown[]): CraftProcess[] {
   return out;
 }
 
-/** The toast of a batch delete. */
-export function batchDeleteText(done: number, selected: number): string {
-  return done < selected ? `已删除 ${done} 项，${selected - done} 项失败` : `已删除 ${done} 项`;
-}
-
 /** Select all: with every row selected the selection empties, else it takes every row. */
 export function selectAllIds(selected: readonly number[], rows: readonly CraftProcess[]): number[] {
   return selected.length === rows.length ? [] : rows.map((r) => r.id);

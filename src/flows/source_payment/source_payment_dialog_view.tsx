@@ -2,7 +2,6 @@
 // expense. It cannot be dismissed by a tap outside; every control is inert while it submits.
 import type { ReactNode } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -10,7 +9,7 @@ import { toFixedExact } from '../../lib/format';
 import { yMdHm } from '../../lib/dates';
 import { maxLength } from '../../lib/input_formatters';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
-import { AppTextField } from '../../common/widgets/form_fields';
+import { AppTextField, PrimaryIconTile } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { CashAccountSelector } from '../cash_account_selector';
@@ -66,19 +65,9 @@ const SourcePaymentDialog = observer(function SourcePaymentDialog({
     >
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '10px',
-              bgcolor: alpha(KitColors.primary, 0.1),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <PrimaryIconTile>
             <PaymentsRounded sx={{ color: KitColors.primary, fontSize: 20 }} />
-          </Box>
+          </PrimaryIconTile>
           <Box sx={{ fontSize: 17, fontWeight: 700 }}>确认实际付款</Box>
         </Box>
         <Box sx={{ mt: '12px', p: '12px', borderRadius: '12px', bgcolor: KitColors.nearWhite }}>

@@ -4,20 +4,18 @@
 // detail when the owner is known), the site's share button, worker, process and time, the note, the customer's
 // signature, the count chips and the media groups; a tap elsewhere opens the detail sheet.
 import type { MouseEvent, ReactNode, SyntheticEvent } from 'react';
-import { useState } from 'react';
 import { Box, Button, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { nav } from '../../runtime';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
-import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
+import { PhotoTile, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { openPhotoPreview } from '../../common/widgets/wh_photo_strip';
 import { webCacheWidth } from '../../common/media/photo_upload';
@@ -292,29 +290,16 @@ function goSite(log: SiteWorkLog): void {
 }
 
 function BoardThumb({ url, onTap }: { url: string; onTap: () => void }) {
-  const [failed, setFailed] = useState(false);
   return (
-    <ButtonBase
-      data-testid="boardPhoto"
+    <PhotoTile
+      url={url}
+      testId="boardPhoto"
+      size={72}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      sx={{ width: 72, height: 72, borderRadius: '8px', overflow: 'hidden', bgcolor: KitColors.lightFill }}
-    >
-      {failed ? (
-        <BrokenImageOutlined sx={{ color: KitColors.grey }} />
-      ) : (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          loading="lazy"
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
-    </ButtonBase>
+    />
   );
 }
 

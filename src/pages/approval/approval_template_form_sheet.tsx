@@ -6,7 +6,7 @@ import { Box, Button, CircularProgress, Divider, IconButton, InputBase } from '@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import { SelectorField } from '../../common/widgets/form_fields';
+import { SelectorField, tallSheetInputSx } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { APPROVER_ROLES, candidateOf, isApproverRole } from '../../domain/approvals/approval_template_rules';
@@ -17,17 +17,6 @@ const STATUS_OPTIONS = [
   { value: 1, label: '启用' },
   { value: 0, label: '停用' },
 ] as const;
-
-const inputSx = {
-  width: '100%',
-  boxSizing: 'border-box',
-  px: '12px',
-  py: '10px',
-  fontSize: 14,
-  bgcolor: KitColors.nearWhite,
-  border: `1px solid ${KitColors.border}`,
-  borderRadius: '10px',
-} as const;
 
 function FormField({ label, required = false, children }: { label: string; required?: boolean; children: ReactNode }) {
   return (
@@ -208,7 +197,7 @@ export const TemplateFormSheet = observer(function TemplateFormSheet({ logic }: 
               value={form.name}
               placeholder="如：费用报销审批"
               onChange={(e) => logic.setName(e.target.value)}
-              sx={inputSx}
+              sx={tallSheetInputSx}
               inputProps={{ 'data-testid': 'templateName', 'aria-label': '模板名称' }}
             />
           </FormField>
@@ -231,7 +220,7 @@ export const TemplateFormSheet = observer(function TemplateFormSheet({ logic }: 
               multiline
               maxRows={2}
               onChange={(e) => logic.setDescription(e.target.value)}
-              sx={inputSx}
+              sx={tallSheetInputSx}
               inputProps={{ 'data-testid': 'templateDescription', 'aria-label': '说明' }}
             />
           </FormField>

@@ -7,17 +7,14 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useBoundController } from '../../runtime';
 import { ApprovalLabels } from '../../common/module_visibility';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { LoadStateView } from '../../common/widgets/load_state_view';
-import { VirtualList } from '../../common/widgets/virtual_list';
 import { templateDateTag, templateStatusLabel } from '../../domain/approvals/approval_template_rules';
 import type { ApprovalTemplate } from '../../domain/approvals/approval_templates';
+import { DictRecordList, dictPageSx } from '../../flows/dict_crud/dict_record_page';
 import { TemplateFormSheet } from './approval_template_form_sheet';
 import { ApprovalTemplatesBinding } from './approval_templates_binding';
 import { ApprovalTemplatesLogic } from './approval_templates_logic';
@@ -191,31 +188,17 @@ const SearchBar = observer(function SearchBar({ logic }: { logic: ApprovalTempla
 });
 
 const TemplateList = observer(function TemplateList({ logic }: { logic: ApprovalTemplatesLogic }) {
-  // a reload shows the placeholder until it ends
-  if (logic.list.loading) return <SkeletonList count={4} itemHeight={130} />;
   return (
-    <LoadStateView
+    <DictRecordList
       load={logic.list}
-      onRetry={() => void logic.loadTemplates()}
-      placeholder={<SkeletonList count={4} itemHeight={130} />}
-      isEmpty={() => logic.filteredItems.length === 0}
-      empty={<EmptyState icon={InboxRounded} title="暂无审批模板" />}
-    >
-      {() => {
-        const rows = logic.filteredItems;
-        return (
-          <VirtualList
-            testId="templateList"
-            count={rows.length}
-            estimateSize={150}
-            itemKey={(i) => rows[i]!.id}
-            itemAt={(i) => rows[i]}
-            onRefresh={() => logic.loadTemplates()}
-            renderItem={(i) => <TemplateCard logic={logic} template={rows[i]!} />}
-          />
-        );
-      }}
-    </LoadStateView>
+      rows={() => logic.filteredItems}
+      reload={() => logic.loadTemplates()}
+      skeletonHeight={130}
+      emptyTitle="暂无审批模板"
+      testId="templateList"
+      estimateSize={150}
+      renderRow={(t) => <TemplateCard logic={logic} template={t} />}
+    />
   );
 });
 
@@ -226,16 +209,7 @@ export const ApprovalTemplatesView = observer(function ApprovalTemplatesView({
   logic: ApprovalTemplatesLogic;
 }) {
   return (
-    <Box
-      data-testid="approvalTemplates"
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: KitColors.nearWhite,
-      }}
-    >
+    <Box data-testid="approvalTemplates" sx={dictPageSx}>
       <SearchBar logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <TemplateList logic={logic} />

@@ -2,29 +2,18 @@
 // priority, the enabled switch, and "新增" / "保存" (a spinner, disabled, while it saves).
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, InputBase } from '@mui/material';
-import { RequiredMark, SelectorField } from '../../common/widgets/form_fields';
-import { KitColors } from '../../common/widgets/kit_colors';
+import { Box, InputBase } from '@mui/material';
+import { RequiredMark, SelectorField, sheetInputSx } from '../../common/widgets/form_fields';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import { AUTO_APPROVE, MANUAL, type RuleForm } from '../../domain/approvals/approval_rules';
+import { DictSaveButton } from '../../flows/dict_crud/dict_record_page';
 import type { ApprovalRulesLogic } from './approval_rules_logic';
 
 const ACTIONS = [
   { value: AUTO_APPROVE, label: '自动通过' },
   { value: MANUAL, label: '人工审批' },
 ] as const;
-
-const inputSx = {
-  width: '100%',
-  boxSizing: 'border-box',
-  px: '12px',
-  py: '8px',
-  fontSize: 14,
-  bgcolor: KitColors.nearWhite,
-  border: `1px solid ${KitColors.border}`,
-  borderRadius: '10px',
-} as const;
 
 function Row({ label, required = false, children }: { label: string; required?: boolean; children: ReactNode }) {
   return (
@@ -57,7 +46,7 @@ const Field = observer(function Field({
       value={form[field]}
       placeholder={hint}
       onChange={(e) => logic.patch({ [field]: e.target.value })}
-      sx={inputSx}
+      sx={sheetInputSx}
       inputProps={{ 'data-testid': `rule-${field}`, 'aria-label': hint, inputMode: numeric ? 'decimal' : 'text' }}
     />
   );
@@ -134,20 +123,15 @@ export const RuleFormSheet = observer(function RuleFormSheet({
           onChange={(enabled) => logic.patch({ enabled })}
         />
       </Box>
-      <Button
-        data-testid="saveRule"
-        fullWidth
-        variant="contained"
-        disableElevation
-        disabled={saving}
-        onClick={async () => {
+      <DictSaveButton
+        testId="saveRule"
+        spinnerTestId="ruleSaving"
+        saving={saving}
+        isNew={isNew}
+        onSave={async () => {
           if (await logic.submit()) onSaved();
         }}
-        sx={{ height: 48, borderRadius: '12px' }}
-      >
-        {saving ? <CircularProgress data-testid="ruleSaving" size={20} color="inherit" /> : isNew ? '新增' : '保存'}
-      </Button>
-      <Box sx={{ height: 'calc(16px + env(safe-area-inset-bottom, 0px))' }} />
+      />
     </Box>
   );
 });

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SheetSearchBox, sheetPickRowSx } from '../../common/widgets/search_bars';
 import { workerLabel } from '../../domain/work_orders/client_work_log';
 import { ClientPickState } from './client_pick_state';
 import type { PickedClient, WorkLogNode } from './work_log_state';
@@ -26,11 +27,7 @@ function Row({
   testId: string;
 }) {
   return (
-    <ButtonBase
-      data-testid={testId}
-      onClick={onTap}
-      sx={{ width: '100%', px: '16px', py: '10px', borderBottom: '1px solid #EEF0F4', textAlign: 'left' }}
-    >
+    <ButtonBase data-testid={testId} onClick={onTap} sx={sheetPickRowSx}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 15 }}>{title}</Box>
         {sub ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{sub}</Box> : null}
@@ -49,17 +46,7 @@ const ClientSheet = observer(function ClientSheet({ close }: { close: (c: Picked
   }, [s]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          mx: '16px',
-          my: '8px',
-          px: '10px',
-          bgcolor: '#F2F3F7',
-          borderRadius: '10px',
-        }}
-      >
+      <SheetSearchBox>
         <InputBase
           value={text}
           placeholder="输入客户姓名 / 电话，点右侧搜索"
@@ -70,7 +57,7 @@ const ClientSheet = observer(function ClientSheet({ close }: { close: (c: Picked
         <IconButton data-testid="clientPickGo" onClick={() => void s.search(text)}>
           <SearchRounded />
         </IconButton>
-      </Box>
+      </SheetSearchBox>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {s.loading ? (
           <SkeletonList count={5} itemHeight={56} />

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import dayjs from 'dayjs';
 import { backend, useHandlers } from '../../test/backend';
+import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -12,22 +13,11 @@ import { SEED } from '../../../fake-backend/seed';
 
 usePhoneViewport();
 
-function recordQueries(): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get('*/api/v1/admin/construction-orders', ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
-
 const cards = () => screen.queryAllByTestId('siteCard');
 
 describe('ConstructionOrderListPage', () => {
   it('lists twenty sites and loads the next page only on "点击加载更多"', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries('/api/v1/admin/construction-orders');
     const user = userEvent.setup();
     await renderRoute('/construction-order-list', { as: 'boss' });
     await screen.findAllByTestId('siteCard');
@@ -46,7 +36,7 @@ describe('ConstructionOrderListPage', () => {
   });
 
   it('opens the custom period on the last seven days and sends the chosen days', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries('/api/v1/admin/construction-orders');
     const user = userEvent.setup();
     await renderRoute('/construction-order-list', { as: 'boss' });
     await screen.findAllByTestId('siteCard');
@@ -63,7 +53,7 @@ describe('ConstructionOrderListPage', () => {
   });
 
   it('"超时" shows only the sites with an overdue work order, in one page', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries('/api/v1/admin/construction-orders');
     const user = userEvent.setup();
     await renderRoute('/construction-order-list', { as: 'boss' });
     await screen.findAllByTestId('siteCard');
@@ -111,7 +101,7 @@ describe('ConstructionOrderListPage', () => {
   });
 
   it('searches 300 ms after the last keystroke, once', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries('/api/v1/admin/construction-orders');
     const user = userEvent.setup();
     await renderRoute('/construction-order-list', { as: 'boss' });
     await screen.findAllByTestId('siteCard');
@@ -152,7 +142,7 @@ describe('ConstructionOrderListPage', () => {
   });
 
   it('opens on the status the caller passes', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries('/api/v1/admin/construction-orders');
     await renderRoute('/construction-order-list', { as: 'boss', args: { status: '施工中' } });
     await waitFor(() => expect(queries[0]?.get('working_only')).toBe('true'));
   });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED } from '../../../fake-backend/seed';
@@ -12,21 +13,7 @@ usePhoneViewport();
 
 const P = SEED_CRAFT.processes;
 const BASE = '/api/v1/admin/processes';
-let writes: Array<{ method: string; path: string; body: unknown }> = [];
-const onRequest = async ({ request }: { request: Request }) => {
-  if (request.method === 'GET') return;
-  const body = await request
-    .clone()
-    .json()
-    .catch(() => null);
-  const path = new URL(request.url).pathname;
-  if (path.startsWith(BASE)) writes.push({ method: request.method, path, body });
-};
-beforeEach(() => {
-  writes = [];
-  mswServer.events.on('request:start', onRequest);
-});
-afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+const { writes } = watchResource(BASE);
 
 const open = async (as = 'admin') => {
   await renderRoute('/craft-library', { as });

@@ -14,7 +14,6 @@ import { CraftLibraryApi } from '../../domain/procedures/procedures_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import {
   FALLBACK_UNITS,
-  batchDeleteText,
   canViewRate,
   craftFormError,
   craftMaterialsError,
@@ -30,6 +29,7 @@ import {
   toggledId,
   type CraftProcess,
 } from '../../domain/procedures/craft_process';
+import { deleteSelected } from '../../flows/batch_delete';
 import { CraftLibraryState } from './craft_library_state';
 
 export const SAVE_FAILED = '保存失败，请检查输入';
@@ -150,25 +150,15 @@ export class CraftLibraryLogic extends Controller {
   }
 
   async batchDelete(): Promise<void> {
-    const ids = [...this.state.selectedIds];
-    if (ids.length === 0) {
-      showToast('请先选择要删除的项');
-      return;
-    }
-    await this.busy.run('batch', async () => {
-      let done = 0;
-      for (const id of ids) {
-        try {
-          await CraftLibraryApi.remove(id);
-          done++;
-        } catch {
-          // counted in the result
-        }
-      }
-      showToast(batchDeleteText(done, ids.length));
-      setState(this.state, { selectedIds: [], batchMode: false });
-      await this.loadData();
-    });
+    await deleteSelected(
+      [...this.state.selectedIds],
+      (id) => CraftLibraryApi.remove(id),
+      { set: this.busy, key: 'batch' },
+      async () => {
+        setState(this.state, { selectedIds: [], batchMode: false });
+        await this.loadData();
+      },
+    );
   }
 
   // ---- options of the form

@@ -1,7 +1,6 @@
 // The process library page: search, the batch bar, the processes with their labels, and the add button.
 import { observer } from 'mobx-react-lite';
-import { alpha, Box, Button, ButtonBase, Fab, IconButton } from '@mui/material';
-import AddRounded from '@mui/icons-material/AddRounded';
+import { Box, Button, ButtonBase, IconButton } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
@@ -18,29 +17,12 @@ import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { showMoreActionsSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { TintTag } from '../../common/widgets/form_fields';
 import { isEnabled, processCaption, type CraftProcess } from '../../domain/procedures/craft_process';
+import { DictAddFab, dictListAreaSx, dictPageSx } from '../../flows/dict_crud/dict_record_page';
 import { CraftLibraryLogic } from './craft_library_logic';
 import { showCraftForm } from './craft_form_sheet';
 import { showLinkRules } from './link_rules_sheet';
-
-function Tag({ text, color }: { text: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 11,
-        px: '6px',
-        py: '1px',
-        borderRadius: '6px',
-        color,
-        bgcolor: alpha(color, 0.12),
-        flexShrink: 0,
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
 
 const BatchBar = observer(function BatchBar({ logic }: { logic: CraftLibraryLogic }) {
   const s = logic.state;
@@ -121,9 +103,9 @@ const Row = observer(function Row({ logic, p }: { logic: CraftLibraryLogic; p: C
           <Box sx={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {p.name}
           </Box>
-          {p.sectionName ? <Tag text={p.sectionName} color={KitColors.purple} /> : null}
-          <Tag text={on ? '启用' : '停用'} color={on ? KitColors.green : KitColors.red} />
-          <Tag
+          {p.sectionName ? <TintTag text={p.sectionName} color={KitColors.purple} /> : null}
+          <TintTag text={on ? '启用' : '停用'} color={on ? KitColors.green : KitColors.red} />
+          <TintTag
             text={p.autoDispatch ? '自动派单' : '手动派单'}
             color={p.autoDispatch ? KitColors.green : KitColors.orange}
           />
@@ -166,15 +148,7 @@ const Row = observer(function Row({ logic, p }: { logic: CraftLibraryLogic; p: C
 export const CraftLibraryPage = observer(function CraftLibraryPage() {
   const logic = useController(CraftLibraryLogic);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: KitColors.nearWhite,
-        position: 'relative',
-      }}
-    >
+    <Box sx={dictPageSx}>
       <GradientPageHeader
         title="工艺库"
         actions={[
@@ -191,7 +165,7 @@ export const CraftLibraryPage = observer(function CraftLibraryPage() {
       />
       <AppSearchBar hint="搜索工艺名称" onSubmitted={(t) => void logic.search(t)} />
       <BatchBar logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={dictListAreaSx}>
         <LoadStateView
           load={logic.list}
           placeholder={<SkeletonList count={4} itemHeight={72} />}
@@ -210,18 +184,15 @@ export const CraftLibraryPage = observer(function CraftLibraryPage() {
           )}
         </LoadStateView>
       </Box>
-      <Fab
-        color="primary"
-        aria-label="新增工艺"
-        data-testid="addCraft"
-        onClick={() => {
+      <DictAddFab
+        label="新增工艺"
+        testId="addCraft"
+        onTap={() => {
           logic.resetForm();
           showCraftForm(logic);
         }}
-        sx={{ position: 'absolute', right: 20, bottom: 24 }}
-      >
-        <AddRounded />
-      </Fab>
+        clearOfHomeIndicator={false}
+      />
     </Box>
   );
 });

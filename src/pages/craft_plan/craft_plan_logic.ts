@@ -12,7 +12,6 @@ import { onSessionChange } from '../../services/session_scope';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { UsersApi } from '../../domain/users/users_api';
 import {
-  batchDeleteResult,
   canViewPlanRate,
   planChainItems,
   planReviewerLabel,
@@ -23,6 +22,7 @@ import {
   reviewNode,
   type PlanRow,
 } from '../../domain/contracts/construction_plan';
+import { deleteSelected } from '../../flows/batch_delete';
 import { CraftPlanState } from './craft_plan_state';
 
 export const CHAIN_LOAD_FAILED = '方案节点加载失败';
@@ -208,25 +208,15 @@ export class CraftPlanLogic extends Controller {
   }
 
   async batchDelete(): Promise<void> {
-    const ids = [...this.state.selectedIds];
-    if (ids.length === 0) {
-      showToast('请先选择要删除的项');
-      return;
-    }
-    await this.busy.run('batch', async () => {
-      let ok = 0;
-      for (const id of ids) {
-        try {
-          await ContractsApi.deletePlan(id);
-          ok++;
-        } catch {
-          // counted below
-        }
-      }
-      showToast(batchDeleteResult(ok, ids.length - ok));
-      setState(this.state, { selectedIds: [], batchMode: false });
-      await this.loadData();
-    });
+    await deleteSelected(
+      [...this.state.selectedIds],
+      (id) => ContractsApi.deletePlan(id),
+      { set: this.busy, key: 'batch' },
+      async () => {
+        setState(this.state, { selectedIds: [], batchMode: false });
+        await this.loadData();
+      },
+    );
   }
 
   // ---- editing the chain

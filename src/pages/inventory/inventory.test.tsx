@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { emitSessionChange } from '../../services/session_scope';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -15,27 +16,7 @@ const PATH = '/api/v1/admin/inventory';
 const toast = () => overlayMessages.toast?.text;
 const ok = (data: unknown) => HttpResponse.json({ code: 0, message: 'success', data });
 
-let reads: URLSearchParams[] = [];
-let writes: Array<{ method: string; path: string; body: unknown }> = [];
-const onRequest = async ({ request }: { request: Request }) => {
-  const url = new URL(request.url);
-  if (url.pathname !== PATH && !url.pathname.startsWith(`${PATH}/`)) return;
-  if (request.method === 'GET') {
-    if (url.pathname === PATH) reads.push(url.searchParams);
-    return;
-  }
-  const body = await request
-    .clone()
-    .json()
-    .catch(() => null);
-  writes.push({ method: request.method, path: url.pathname, body });
-};
-beforeEach(() => {
-  reads = [];
-  writes = [];
-  mswServer.events.on('request:start', onRequest);
-});
-afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+const { reads, writes } = watchResource(PATH);
 
 const db = () => backend.ctx.db;
 const firstRow = () => db().inventory[0]!;

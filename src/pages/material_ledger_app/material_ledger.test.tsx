@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { readSite } from '../../domain/sites/construction_site';
+import { recordQueries, useMemorySaver } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
-import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
 import { registry } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
 import { MaterialLedgerLogic } from './material_ledger_logic';
@@ -16,23 +16,7 @@ usePhoneViewport();
 const LEDGER = '/api/v1/admin/material-ledger';
 const toast = () => overlayMessages.toast?.text;
 
-let saver: MemoryFileSaver;
-beforeEach(() => {
-  saver = new MemoryFileSaver();
-  setFileSaver(saver);
-});
-afterEach(() => setFileSaver(null));
-
-function watch(path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get(`*${path}`, ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
+const saver = useMemorySaver();
 
 const cardOf = (name: string) => screen.getAllByTestId('ledgerCard').find((c) => c.textContent?.includes(name))!;
 const stat = (card: HTMLElement, label: string) => within(card).getByTestId(`ledgerStat-${label}`);
@@ -53,7 +37,7 @@ const mainSite = () => backend.ctx.db.sites.find((s) => s.id === SEED.sites.main
 
 describe('the material ledger', () => {
   it('admin sees quota against use with costs, and filters by keyword, process and date', async () => {
-    const seen = watch(LEDGER);
+    const seen = recordQueries(LEDGER);
     await renderRoute('/material-ledger', { as: 'admin' });
     await screen.findAllByTestId('ledgerCard');
     const adhesive = cardOf('瓷砖胶');
@@ -90,7 +74,7 @@ describe('the material ledger', () => {
   });
 
   it('the export sends the process and dates, not the keyword, and saves the workbook', async () => {
-    const seen = watch('/api/v1/admin/export/material-ledger');
+    const seen = recordQueries('/api/v1/admin/export/material-ledger');
     await renderRoute('/material-ledger', { as: 'finance' });
     await screen.findAllByTestId('ledgerCard');
     const logic = registry.find(MaterialLedgerLogic);
@@ -103,12 +87,12 @@ describe('the material ledger', () => {
     const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     await waitFor(() => expect(screen.getByTestId('ledgerEnd').textContent).toBe(today));
     fireEvent.click(screen.getByTestId('ledgerExport'));
-    await waitFor(() => expect(saver.files.has('material_ledger.xlsx')).toBe(true));
+    await waitFor(() => expect(saver().files.has('material_ledger.xlsx')).toBe(true));
     expect(seen).toHaveLength(1);
     expect(seen[0]!.get('search')).toBeNull();
     expect(seen[0]!.get('end_date')).toBe(today);
     expect(seen[0]!.get('process_id')).toBe('602');
-    expect([...saver.files.get('material_ledger.xlsx')!.bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 3, 4]);
+    expect([...saver().files.get('material_ledger.xlsx')!.bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 3, 4]);
     expect(toast()).toBeUndefined();
   });
 

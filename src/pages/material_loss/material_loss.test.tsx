@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend } from '../../test/backend';
+import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
@@ -13,16 +13,7 @@ usePhoneViewport();
 
 const PATH = '/api/v1/admin/finance/material-loss-analysis';
 
-function watch(): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get(`*${PATH}`, ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
+const watch = () => recordQueries(PATH);
 
 describe('the material loss analysis', () => {
   it('admin sees the rows with coloured rates and filters by material only on "查询"', async () => {

@@ -9,6 +9,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { SheetSearchBox, sheetPickRowSx } from '../../common/widgets/search_bars';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { skuOptionSubtitle, skuOptionTitle, type SkuPickOption } from '../../domain/stock/sku_option';
 import { SkuPickerState } from './sku_picker_state';
@@ -51,11 +52,7 @@ export const SkuPickerSheet = observer(function SkuPickerSheet({ close }: { clos
           const o = s.options[i];
           const sub = skuOptionSubtitle(o);
           return (
-            <ButtonBase
-              data-testid="skuOption"
-              onClick={() => close(o)}
-              sx={{ width: '100%', px: '16px', py: '10px', borderBottom: '1px solid #EEF0F4', textAlign: 'left' }}
-            >
+            <ButtonBase data-testid="skuOption" onClick={() => close(o)} sx={sheetPickRowSx}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                   {skuOptionTitle(o)}
@@ -76,17 +73,7 @@ export const SkuPickerSheet = observer(function SkuPickerSheet({ close }: { clos
   else body = <Box sx={{ textAlign: 'center', pt: '40px', color: KitColors.grey }}>没有找到材料</Box>;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          mx: '16px',
-          my: '8px',
-          px: '10px',
-          bgcolor: '#F2F3F7',
-          borderRadius: '10px',
-        }}
-      >
+      <SheetSearchBox>
         <SearchRounded sx={{ color: KitColors.grey }} />
         <InputBase
           value={text}
@@ -100,7 +87,7 @@ export const SkuPickerSheet = observer(function SkuPickerSheet({ close }: { clos
             <CloseRounded fontSize="small" />
           </IconButton>
         ) : null}
-      </Box>
+      </SheetSearchBox>
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>
   );

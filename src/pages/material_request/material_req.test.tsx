@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -15,16 +16,7 @@ usePhoneViewport();
 const toast = () => overlayMessages.toast?.text;
 const LIST = '/api/v1/admin/material-requisitions';
 
-function watchList(): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get(`*${LIST}`, ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
+const watchList = () => recordQueries(LIST);
 
 const ok = (data: unknown) => HttpResponse.json({ code: 0, message: 'success', data });
 const rows = (from: number, n: number) =>

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { backend, useHandlers } from '../../test/backend';
+import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
@@ -27,16 +28,7 @@ const mine = () => backend.ctx.db.collectionReceipts.filter((r) => r.salesperson
 const card = (id: number) => screen.findByTestId(`collectionCard-${id}`);
 const pageText = () => screen.getByTestId('collectionPageText').textContent;
 
-function watchList(): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get(`*${LIST}`, ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
+const watchList = () => recordQueries(LIST);
 
 function watchSubmits(): string[] {
   const seen: string[] = [];

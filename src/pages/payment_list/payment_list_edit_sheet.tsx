@@ -5,21 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, CircularProgress, InputBase } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { tallSheetInputSx } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { EDITABLE_PAYMENT_METHODS, methodLabel } from '../../domain/finance/payment_receipt';
 import type { PaymentListLogic } from './payment_list_logic';
-
-const inputSx = {
-  width: '100%',
-  boxSizing: 'border-box',
-  px: '12px',
-  py: '10px',
-  fontSize: 14,
-  bgcolor: KitColors.nearWhite,
-  border: `1px solid ${KitColors.border}`,
-  borderRadius: '10px',
-} as const;
 
 function Caption({ text, children }: { text: string; children: ReactNode }) {
   return (
@@ -91,7 +81,7 @@ export const ReceiptEditSheet = observer(function ReceiptEditSheet({
           placeholder="请输入收款金额"
           startAdornment={<Box sx={{ mr: '4px', color: KitColors.textGrey }}>¥ </Box>}
           onChange={(ev) => logic.patchEdit({ amountText: ev.target.value })}
-          sx={inputSx}
+          sx={tallSheetInputSx}
           inputProps={{ 'data-testid': 'editAmount', 'aria-label': '收款金额', inputMode: 'decimal' }}
         />
       </Caption>
@@ -112,7 +102,7 @@ export const ReceiptEditSheet = observer(function ReceiptEditSheet({
         <ButtonBase
           data-testid="editPaidAt"
           onClick={() => void pickPaidDay(logic)}
-          sx={{ ...inputSx, display: 'flex', alignItems: 'center', gap: '8px', justifyContent: 'flex-start' }}
+          sx={{ ...tallSheetInputSx, display: 'flex', alignItems: 'center', gap: '8px', justifyContent: 'flex-start' }}
         >
           <CalendarMonthRounded sx={{ fontSize: 18, color: KitColors.primary }} />
           <Box data-testid="editPaidAtText" sx={{ flex: 1, textAlign: 'left' }}>
@@ -128,7 +118,7 @@ export const ReceiptEditSheet = observer(function ReceiptEditSheet({
           multiline
           maxRows={2}
           onChange={(ev) => logic.patchEdit({ remark: ev.target.value })}
-          sx={inputSx}
+          sx={tallSheetInputSx}
           inputProps={{ 'data-testid': 'editRemark', 'aria-label': '备注' }}
         />
       </Caption>

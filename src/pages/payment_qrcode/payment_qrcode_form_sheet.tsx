@@ -1,26 +1,16 @@
 // The QR code form in the standard sheet: name, type, the picture (camera or gallery, uploaded at once), the
 // remark, the enabled switch, and "新增" / "保存" (a spinner, disabled, while it saves).
 import { observer } from 'mobx-react-lite';
-import { Box, Button, CircularProgress, InputBase, LinearProgress, NativeSelect } from '@mui/material';
+import { Box, Button, InputBase, LinearProgress, NativeSelect } from '@mui/material';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
-import { FormFieldRow } from '../../common/widgets/form_fields';
+import { FormFieldRow, sheetInputSx } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { ToggleSwitch } from '../../common/widgets/toggle_switch';
 import type { QrType } from '../../domain/finance/payment_qrcode';
+import { DictSaveButton } from '../../flows/dict_crud/dict_record_page';
 import type { PaymentQrcodeLogic } from './payment_qrcode_logic';
 import { QrcodeImage } from './qrcode_image';
-
-const inputSx = {
-  width: '100%',
-  boxSizing: 'border-box',
-  px: '12px',
-  py: '8px',
-  fontSize: 14,
-  bgcolor: KitColors.nearWhite,
-  border: `1px solid ${KitColors.border}`,
-  borderRadius: '10px',
-} as const;
 
 export const QrcodeFormSheet = observer(function QrcodeFormSheet({
   logic,
@@ -38,7 +28,7 @@ export const QrcodeFormSheet = observer(function QrcodeFormSheet({
           value={form.name}
           placeholder="如：微信收款码、支付宝收款码"
           onChange={(e) => logic.patch({ name: e.target.value })}
-          sx={inputSx}
+          sx={sheetInputSx}
           inputProps={{ 'data-testid': 'qrFormName', 'aria-label': '名称' }}
         />
       </FormFieldRow>
@@ -91,7 +81,7 @@ export const QrcodeFormSheet = observer(function QrcodeFormSheet({
           value={form.remark}
           placeholder="备注（可选）"
           onChange={(e) => logic.patch({ remark: e.target.value })}
-          sx={inputSx}
+          sx={sheetInputSx}
           inputProps={{ 'data-testid': 'qrFormRemark', 'aria-label': '备注' }}
         />
       </FormFieldRow>
@@ -108,26 +98,15 @@ export const QrcodeFormSheet = observer(function QrcodeFormSheet({
           onChange={(enabled) => logic.patch({ enabled })}
         />
       </Box>
-      <Button
-        data-testid="qrcodeSubmit"
-        fullWidth
-        variant="contained"
-        disableElevation
-        disabled={saving}
-        onClick={async () => {
+      <DictSaveButton
+        testId="qrcodeSubmit"
+        spinnerTestId="qrcodeSaving"
+        saving={saving}
+        isNew={form.editId < 1}
+        onSave={async () => {
           if (await logic.submit()) onSaved();
         }}
-        sx={{ height: 48, borderRadius: '12px' }}
-      >
-        {saving ? (
-          <CircularProgress data-testid="qrcodeSaving" size={20} color="inherit" />
-        ) : form.editId < 1 ? (
-          '新增'
-        ) : (
-          '保存'
-        )}
-      </Button>
-      <Box sx={{ height: 'calc(16px + env(safe-area-inset-bottom, 0px))' }} />
+      />
     </Box>
   );
 });

@@ -1,10 +1,11 @@
 // The product list over the fake back end: paging only from "点击加载更多", the filters as sent, the local sort,
 // the shelf toggle's body, the unit sheet, delete, failures and the session reset.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -17,27 +18,7 @@ const PATH = '/api/v1/admin/products';
 const P = SEED.productCatalogue.products;
 const toast = () => overlayMessages.toast?.text;
 
-let reads: URLSearchParams[] = [];
-let writes: Array<{ method: string; path: string; body: unknown }> = [];
-const onRequest = async ({ request }: { request: Request }) => {
-  const url = new URL(request.url);
-  if (!url.pathname.startsWith(PATH)) return;
-  if (request.method === 'GET') {
-    if (url.pathname === PATH) reads.push(url.searchParams);
-    return;
-  }
-  const body = await request
-    .clone()
-    .json()
-    .catch(() => null);
-  writes.push({ method: request.method, path: url.pathname, body });
-};
-beforeEach(() => {
-  reads = [];
-  writes = [];
-  mswServer.events.on('request:start', onRequest);
-});
-afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+const { reads, writes } = watchResource(PATH);
 
 const lastRead = () => reads[reads.length - 1]!;
 const rowIds = () => screen.queryAllByTestId(/^pl-row-\d+$/).map((e) => Number(e.dataset.testid!.slice(7)));

@@ -18,6 +18,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { useRoute } from '../../runtime';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { pageBack } from '../../common/widgets/gradient_page_header';
+import { PrimaryIconTile } from '../../common/widgets/form_fields';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { argbToCss } from '../../common/theme/app_colors';
@@ -242,19 +243,9 @@ const SalesStatsCard = observer(function SalesStatsCard({ logic }: { logic: Prof
 const AssignedStoresCard = observer(function AssignedStoresCard({ state }: { state: ProfileState }) {
   return (
     <Box data-testid="profileStoresCard" sx={{ ...cardSx, display: 'flex', alignItems: 'center', p: '14px 16px' }}>
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          borderRadius: '10px',
-          bgcolor: alpha(KitColors.primary, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <PrimaryIconTile>
         <StorefrontRounded sx={{ color: KitColors.primary, fontSize: 20 }} />
-      </Box>
+      </PrimaryIconTile>
       <Box sx={{ ml: '12px', minWidth: 0 }}>
         <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>所属门店</Box>
         <Box

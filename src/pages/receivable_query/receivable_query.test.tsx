@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
 import { SEED } from '../../../fake-backend/seed';
 import { renderRoute, signIn } from '../../test/harness';
+import { recordQueries, useMemorySaver } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
-import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
 import { registry } from '../../runtime';
 import { SEED_RECEIVABLES as R } from '../../../fake-backend/seed_receivable_views';
 import { ReceivableQueryLogic } from './receivable_query_logic';
@@ -21,24 +21,7 @@ const logic = () => registry.find(ReceivableQueryLogic);
 const card = (id: number) => within(screen.getByTestId(`receivableCard-${id}`));
 const search = (text: string) => fireEvent.change(screen.getByTestId('searchInput'), { target: { value: text } });
 
-let saver: MemoryFileSaver;
-beforeEach(() => {
-  saver = new MemoryFileSaver();
-  setFileSaver(saver);
-});
-afterEach(() => setFileSaver(null));
-
-/** Records the list's queries and lets each answer through the fake back end. */
-function watch(path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get(`*${path}`, ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
+const saver = useMemorySaver();
 
 async function openOwner(as: string) {
   await renderRoute('/receivable-query', { as });
@@ -115,7 +98,7 @@ describe('the receivables query', () => {
   });
 
   it('caches a breakdown until a pull to refresh, and retries one that failed on the next expansion', async () => {
-    const seen = watch(`${LIST}/${R.owner}`);
+    const seen = recordQueries(`${LIST}/${R.owner}`);
     let fail = true;
     useHandlers(
       http.get(`*${LIST}/${R.owner}`, ({ request }) => {
@@ -235,7 +218,7 @@ describe('the receivables query', () => {
   });
 
   it('exports every receivable; with a search typed it warns first and declining asks for nothing', async () => {
-    const seen = watch(EXPORT);
+    const seen = recordQueries(EXPORT);
     await renderRoute('/receivable-query', { as: 'finance' });
     await screen.findByTestId(`receivableCard-${R.owner}`);
     search('  abc  ');
@@ -249,7 +232,7 @@ describe('the receivables query', () => {
     fireEvent.click(within(await screen.findByTestId('confirmDialog')).getByText('继续导出'));
     const d = new Date();
     const name = `receivables_${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}.xlsx`;
-    await waitFor(() => expect(saver.files.has(name)).toBe(true));
+    await waitFor(() => expect(saver().files.has(name)).toBe(true));
     expect(seen).toHaveLength(1);
     expect(seen[0]!.get('scope')).toBe('all');
     expect(seen[0]!.get('search')).toBeNull();

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { recordQueries, useMemorySaver } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
-import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
 
 usePhoneViewport();
 
@@ -14,27 +14,11 @@ const ROUTE = '/sales-commission';
 const toast = () => overlayMessages.toast?.text;
 const names = () => screen.queryAllByTestId('commissionName').map((e) => e.textContent);
 
-let saver: MemoryFileSaver;
-beforeEach(() => {
-  saver = new MemoryFileSaver();
-  setFileSaver(saver);
-});
-afterEach(() => setFileSaver(null));
-
-function watch(path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get(`*${path}`, ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
+const saver = useMemorySaver();
 
 describe('SalesCommissionPage', () => {
   it("loads the current month's rows, names each by its key, searches sales_name only and totals what is shown", async () => {
-    const loads = watch('/api/v1/admin/finance/sales-commission');
+    const loads = recordQueries('/api/v1/admin/finance/sales-commission');
     const user = userEvent.setup();
     await renderRoute(ROUTE, { as: 'finance' });
     await screen.findAllByTestId('commissionCard');
@@ -64,18 +48,18 @@ describe('SalesCommissionPage', () => {
   });
 
   it('exports the whole month as a workbook, asking first while a search is active', async () => {
-    const exports = watch('/api/v1/admin/finance/sales-commission/export');
+    const exports = recordQueries('/api/v1/admin/finance/sales-commission/export');
     const user = userEvent.setup();
     await renderRoute(ROUTE, { as: 'finance' });
     await screen.findAllByTestId('commissionCard');
     const month = backend.ctx.clock.today().slice(0, 7);
     const file = `sales_commission_${month}.xlsx`;
     await user.click(screen.getByTestId('headerAction-导出'));
-    await waitFor(() => expect(saver.files.has(file)).toBe(true));
-    expect([...saver.files.get(file)!.bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 3, 4]);
+    await waitFor(() => expect(saver().files.has(file)).toBe(true));
+    expect([...saver().files.get(file)!.bytes.slice(0, 4)]).toEqual([0x50, 0x4b, 3, 4]);
     expect(screen.queryByText('导出范围提示')).toBeNull();
 
-    saver.files.clear();
+    saver().files.clear();
     await user.type(screen.getByPlaceholderText('搜索业务员名称'), '李');
     await user.click(screen.getByTestId('headerAction-导出'));
     expect(
@@ -86,7 +70,7 @@ describe('SalesCommissionPage', () => {
     expect(exports).toHaveLength(1);
     await user.click(screen.getByTestId('headerAction-导出'));
     await user.click(await screen.findByText('继续导出'));
-    await waitFor(() => expect(saver.files.has(file)).toBe(true));
+    await waitFor(() => expect(saver().files.has(file)).toBe(true));
     expect(exports.map((q) => Object.fromEntries(q))).toEqual([{ month }, { month }]);
   });
 

@@ -1,9 +1,10 @@
 // Pieces both sales reports draw: the band between cards, a coloured chip and a money cell.
 import type { ReactElement } from 'react';
-import { alpha, Box } from '@mui/material';
+import { Box } from '@mui/material';
 import { fmtMoney } from '../../lib/format';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { TintTag } from '../../common/widgets/form_fields';
 
 export const SEAM_COLOR = '#F5F7FA';
 export const MARGIN_ORANGE = '#FF8A4C';
@@ -13,24 +14,9 @@ export function Seam() {
   return <Box sx={{ height: 8, bgcolor: SEAM_COLOR }} />;
 }
 
+/** A coloured chip of a row (its text on one line). */
 export function Chip({ text, color }: { text: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 11,
-        px: '6px',
-        py: '1px',
-        borderRadius: '6px',
-        color,
-        bgcolor: alpha(color, 0.12),
-        flexShrink: 0,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <TintTag text={text} color={color} nowrap />;
 }
 
 /** Red for a negative amount, else the given colour. */

@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { Box, Button, ButtonBase, Fab, Tooltip } from '@mui/material';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
@@ -15,7 +14,7 @@ import { useRouteArgs } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
+import { PhotoTile, VideoThumbGrid } from '../../common/widgets/media_thumbs';
 import { previewPhotos } from '../../common/widgets/receipt_photo_picker';
 import { patrolRecordFromArgs, type PatrolRecord } from '../../domain/patrols/patrol_record';
 import { decodePatrolReplay } from '../../domain/patrols/patrol_replay';
@@ -95,30 +94,6 @@ function SituationTab({ row }: { row: PatrolRecord }) {
   );
 }
 
-function PhotoTile({ url, onTap }: { url: string; onTap: () => void }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <ButtonBase
-      data-testid="patrolPhoto"
-      onClick={onTap}
-      sx={{ aspectRatio: '1 / 1', borderRadius: '8px', overflow: 'hidden', bgcolor: KitColors.lightFill }}
-    >
-      {failed ? (
-        <BrokenImageOutlined sx={{ color: KitColors.grey }} />
-      ) : (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          loading="lazy"
-          onError={() => setFailed(true)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
-    </ButtonBase>
-  );
-}
-
 function PhotoTab({ row }: { row: PatrolRecord }) {
   if (row.photos.length === 0 && row.videos.length === 0)
     return <EmptyState icon={PhotoLibraryOutlined} title="暂无巡查照片" iconSize={72} />;
@@ -127,7 +102,12 @@ function PhotoTab({ row }: { row: PatrolRecord }) {
       {row.videos.length > 0 ? <VideoThumbGrid urls={[...row.videos]} size={72} maxCount={row.videos.length} /> : null}
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px', mt: '8px' }}>
         {row.photos.map((url, i) => (
-          <PhotoTile key={`${i}-${url}`} url={url} onTap={() => void previewPhotos(row.photos, i)} />
+          <PhotoTile
+            key={`${i}-${url}`}
+            url={url}
+            testId="patrolPhoto"
+            onClick={() => void previewPhotos(row.photos, i)}
+          />
         ))}
       </Box>
     </Box>

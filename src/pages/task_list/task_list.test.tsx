@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { lastToast } from '../../test/toasts';
@@ -21,16 +22,7 @@ const button = async (id: number, label: string) => within(await card(id)).findB
 const word = (id: number) => backend.ctx.db.procedures.find((p) => p.id === id)?.chain?.status_word;
 
 /** Records the task queries the page sends. */
-function watchTaskQueries(): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get('*/api/v1/admin/procedures', ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
+const watchTaskQueries = () => recordQueries('/api/v1/admin/procedures');
 
 describe('task list', () => {
   it('shows the worker his tasks with counts, tabs and the buttons of each state', async () => {

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { emitSessionChange } from '../../services/session_scope';
 import { registry } from '../../runtime';
 import { WarehouseListLogic } from './warehouse_list_logic';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -16,21 +17,7 @@ usePhoneViewport();
 const PATH = '/api/v1/admin/warehouses';
 const W = SEED.warehouses;
 const toast = () => overlayMessages.toast?.text;
-let writes: Array<{ method: string; path: string; body: unknown }> = [];
-const onRequest = async ({ request }: { request: Request }) => {
-  if (request.method === 'GET') return;
-  const body = await request
-    .clone()
-    .json()
-    .catch(() => null);
-  const path = new URL(request.url).pathname;
-  if (path.startsWith(PATH)) writes.push({ method: request.method, path, body });
-};
-beforeEach(() => {
-  writes = [];
-  mswServer.events.on('request:start', onRequest);
-});
-afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+const { writes } = watchResource(PATH);
 
 const open = async (as = 'admin') => {
   await renderRoute('/warehouse-list', { as });

@@ -1,7 +1,6 @@
 // The warehouse list page: search by name, the warehouse cards with edit and delete, the add button and the form.
 import { observer } from 'mobx-react-lite';
-import { alpha, Box, ButtonBase, CircularProgress, Fab, IconButton } from '@mui/material';
-import AddRounded from '@mui/icons-material/AddRounded';
+import { alpha, Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
@@ -24,6 +23,7 @@ import {
   warehouseTypeLabel,
   type WarehouseRecord,
 } from '../../domain/stock/warehouse_record';
+import { DictAddFab, dictListAreaSx, dictPageSx } from '../../flows/dict_crud/dict_record_page';
 import { WarehouseListLogic } from './warehouse_list_logic';
 
 const VIOLET = '#6B5BFF';
@@ -241,18 +241,10 @@ export const WarehouseListPage = observer(function WarehouseListPage() {
   const logic = useController(WarehouseListLogic);
   const rows = logic.shown;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: KitColors.nearWhite,
-        position: 'relative',
-      }}
-    >
+    <Box sx={dictPageSx}>
       <GradientPageHeader title="仓库管理" />
       <AppSearchBar hint="搜索仓库名称" onSubmitted={(t) => void logic.search(t)} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={dictListAreaSx}>
         <LoadStateView load={logic.list} placeholder={<SkeletonList count={4} itemHeight={72} />}>
           {() =>
             rows.length === 0 ? (
@@ -271,18 +263,15 @@ export const WarehouseListPage = observer(function WarehouseListPage() {
           }
         </LoadStateView>
       </Box>
-      <Fab
-        color="primary"
-        aria-label="新增仓库"
-        data-testid="addWarehouse"
-        onClick={() => {
+      <DictAddFab
+        label="新增仓库"
+        testId="addWarehouse"
+        onTap={() => {
           logic.resetForm();
           showWarehouseForm(logic);
         }}
-        sx={{ position: 'absolute', right: 20, bottom: 24 }}
-      >
-        <AddRounded />
-      </Fab>
+        clearOfHomeIndicator={false}
+      />
     </Box>
   );
 });

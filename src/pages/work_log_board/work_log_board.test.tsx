@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { axeViolations } from '../../test/axe';
@@ -18,17 +19,6 @@ usePhoneViewport();
 
 const logic = () => registry.find(WorkLogBoardLogic);
 const toast = () => screen.queryByTestId('toast')?.textContent ?? '';
-
-function recordQueries(): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get('*/api/v1/admin/work-logs/board', ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
 
 async function open(as = 'admin') {
   const user = userEvent.setup();
@@ -49,7 +39,7 @@ describe('WorkLogBoardPage', () => {
   it('is built; asks 50 newest first and loads the next page near the end', async () => {
     expect(pendingRoutes()).not.toContain('/work-log-board');
     expect(pendingRoutes()).not.toContain('/progress-board');
-    const seen = recordQueries();
+    const seen = recordQueries('/api/v1/admin/work-logs/board');
     await open();
     expect(seen[0].toString()).toBe('page=1&size=50&sort=desc');
     expect(logic().list.items).toHaveLength(50);
@@ -87,7 +77,7 @@ describe('WorkLogBoardPage', () => {
   });
 
   it('a section chip and "近7天" narrow the list; a chip tapped again does not reload', async () => {
-    const seen = recordQueries();
+    const seen = recordQueries('/api/v1/admin/work-logs/board');
     const user = await open();
     await user.click(await screen.findByTestId('sectionChip-2'));
     await waitFor(() => expect(seen.at(-1)?.get('section_id')).toBe('2'));
@@ -104,7 +94,7 @@ describe('WorkLogBoardPage', () => {
   });
 
   it('a customer search without a hit shows the filtered empty state; "清空筛选" clears every filter', async () => {
-    const seen = recordQueries();
+    const seen = recordQueries('/api/v1/admin/work-logs/board');
     const user = await open();
     await user.type(screen.getByTestId('boardSearch'), '没有这个客户{Enter}');
     expect(await screen.findByTestId('boardEmpty')).toHaveTextContent('当前筛选条件下没有施工日志');
@@ -115,7 +105,7 @@ describe('WorkLogBoardPage', () => {
   });
 
   it('spaces alone search without a keyword but reload', async () => {
-    const seen = recordQueries();
+    const seen = recordQueries('/api/v1/admin/work-logs/board');
     const user = await open();
     await user.type(screen.getByTestId('boardSearch'), '   ');
     await user.click(screen.getByTestId('boardSearchButton'));

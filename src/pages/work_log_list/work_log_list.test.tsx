@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -18,16 +19,7 @@ usePhoneViewport();
 const L = SEED.workLogList;
 const U = SEED.users;
 
-function recordLogQueries(): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get('*/api/v1/admin/work-logs', ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
+const recordLogQueries = () => recordQueries('/api/v1/admin/work-logs');
 
 const cards = () => screen.queryAllByTestId('workLogCard');
 const siteArgs = { order_id: L.site, site_name: '花果园住宅' };

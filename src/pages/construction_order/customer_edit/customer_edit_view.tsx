@@ -2,56 +2,16 @@
 // with the bottom "保存" in every state of the body.
 import type { ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
-import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../runtime';
 import { DateField } from '../../../common/widgets/date_field';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { LoadStateView } from '../../../common/widgets/load_state_view';
-import { AppTextField, FormFieldRow, FormSection, SelectorField } from '../../../common/widgets/form_fields';
-import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { FormFieldRow, FormSection, SelectorField } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { SearchableSelector } from '../../../common/widgets/searchable_selector';
-import type { TextController } from '../../../common/state/text_controller';
-import { allowOnly, phoneInput } from '../../../lib/input_formatters';
-import type { PartyAOption } from '../../../domain/clients/construction_client';
+import { ClientFormPage, ClientTextRow, PartyAField } from '../client_form_parts';
 import { ConstructionOrderCustomerEditLogic } from './customer_edit_logic';
-import { BottomActionBar, BottomActionButton } from '../../../common/widgets/bottom_action_bar';
-
-const decimalFormatters = [allowOnly(/[0-9.]/)];
-
-function TextRow({
-  label,
-  controller,
-  hint,
-  required,
-  kind,
-  unit,
-  testId,
-}: {
-  label: string;
-  controller: TextController;
-  hint: string;
-  required?: boolean;
-  kind?: 'phone' | 'decimal';
-  unit?: string;
-  testId: string;
-}) {
-  return (
-    <FormFieldRow label={label} required={required}>
-      <AppTextField
-        controller={controller}
-        hint={hint}
-        maxLines={1}
-        keyboardType={kind ?? 'text'}
-        inputFormatters={kind === 'phone' ? phoneInput() : kind === 'decimal' ? decimalFormatters : undefined}
-        suffix={unit ? <Box sx={{ fontSize: 13, color: KitColors.grey }}>{unit}</Box> : undefined}
-        testId={testId}
-      />
-    </FormFieldRow>
-  );
-}
 
 function Rows({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>{children}</Box>;
@@ -90,19 +50,11 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
               busy={s.dictsLoading}
             />
           </FormFieldRow>
-          <FormFieldRow label="甲方客户">
-            <SearchableSelector<PartyAOption>
-              title="请选择甲方客户"
-              icon={ApartmentRounded}
-              loadOnOpen
-              search={(k) => logic.searchPartyA(k)}
-              itemLabel={(r) => r.name}
-              itemSubtitle={(r) => r.contactPerson}
-              onSelected={(r) => logic.pickParentA(r)}
-              selectedLabel={s.parentName === '' ? null : s.parentName}
-              testId="partyASelector"
-            />
-          </FormFieldRow>
+          <PartyAField
+            search={(k) => logic.searchPartyA(k)}
+            onPicked={(r) => logic.pickParentA(r)}
+            selectedName={s.parentName}
+          />
           <FormFieldRow label="区县">
             <SelectorField
               hint="请选择区县"
@@ -112,10 +64,10 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
               busy={s.dictsLoading}
             />
           </FormFieldRow>
-          <TextRow label="业主姓名" required controller={s.name} hint="请输入业主姓名" testId="ownerName" />
-          <TextRow label="项目地址" controller={s.address} hint="请输入项目地址" testId="address" />
-          <TextRow label="工长" controller={s.foremanName} hint="请输入工长姓名" testId="foremanName" />
-          <TextRow
+          <ClientTextRow label="业主姓名" required controller={s.name} hint="请输入业主姓名" testId="ownerName" />
+          <ClientTextRow label="项目地址" controller={s.address} hint="请输入项目地址" testId="address" />
+          <ClientTextRow label="工长" controller={s.foremanName} hint="请输入工长姓名" testId="foremanName" />
+          <ClientTextRow
             label="工长电话"
             controller={s.foremanPhone}
             hint="请输入11位手机号码"
@@ -131,11 +83,11 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
               busy={s.dictsLoading}
             />
           </FormFieldRow>
-          <TextRow label="回填数量" controller={s.backfillQty} hint="选填" kind="decimal" testId="backfillQty" />
+          <ClientTextRow label="回填数量" controller={s.backfillQty} hint="选填" kind="decimal" testId="backfillQty" />
           <FormFieldRow label="开工时间">
             <DateField controller={s.startDate} placeholder="选择开工时间" testId="startDate" />
           </FormFieldRow>
-          <TextRow label="背胶" controller={s.adhesive} hint="选填" testId="adhesive" />
+          <ClientTextRow label="背胶" controller={s.adhesive} hint="选填" testId="adhesive" />
         </Rows>
       </FormSection>
       {logic.canBindForeman ? (
@@ -169,8 +121,8 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
           以下 6 项只在编辑客户时出现（新建客户时录不了）
         </Box>
         <Rows>
-          <TextRow label="备注" controller={s.remark} hint="选填" testId="remark" />
-          <TextRow
+          <ClientTextRow label="备注" controller={s.remark} hint="选填" testId="remark" />
+          <ClientTextRow
             label="施工面积"
             controller={s.constructionArea}
             hint="选填"
@@ -178,7 +130,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
             unit="㎡"
             testId="constructionArea"
           />
-          <TextRow
+          <ClientTextRow
             label="补单面积"
             controller={s.supplementaryArea}
             hint="选填"
@@ -186,15 +138,15 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
             unit="㎡"
             testId="supplementaryArea"
           />
-          <TextRow label="补升级线槽" controller={s.upgradeTrough} hint="选填" testId="upgradeTrough" />
-          <TextRow
+          <ClientTextRow label="补升级线槽" controller={s.upgradeTrough} hint="选填" testId="upgradeTrough" />
+          <ClientTextRow
             label="补回填"
             controller={s.supplementaryBackfill}
             hint="选填"
             kind="decimal"
             testId="supplementaryBackfill"
           />
-          <TextRow
+          <ClientTextRow
             label="补垫层"
             controller={s.supplementaryCushion}
             hint="选填"
@@ -211,21 +163,9 @@ export const ConstructionOrderCustomerEditPage = observer(function ConstructionO
   const logic = useController(ConstructionOrderCustomerEditLogic);
   const s = logic.state;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
-      <GradientPageHeader title="编辑客户" showBack />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Body logic={logic} />
-      </Box>
-      <BottomActionBar>
-        <BottomActionButton
-          testId="saveClient"
-          label="保存"
-          busy={s.saving}
-          busyLabel="保存中…"
-          onTap={() => void logic.save()}
-        />
-      </BottomActionBar>
-    </Box>
+    <ClientFormPage title="编辑客户" saving={s.saving} onSave={() => void logic.save()}>
+      <Body logic={logic} />
+    </ClientFormPage>
   );
 });
 

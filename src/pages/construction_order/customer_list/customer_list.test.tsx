@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
+import { recordQueries } from '../../../test/traffic';
 import { axeViolations } from '../../../test/axe';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
@@ -14,22 +15,11 @@ import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
 
 usePhoneViewport();
 
-function recordQueries(): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get('*/api/v1/admin/clients', ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
-
 const rows = () => screen.queryAllByTestId('clientRow');
 
 describe('ConstructionOrderCustomerListPage', () => {
   it('lists owners of construction twenty at a time; the next page only on "加载更多"', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries('/api/v1/admin/clients');
     const user = userEvent.setup();
     await renderRoute('/construction-order/customer-list', { as: 'admin' });
     await screen.findAllByTestId('clientRow');
@@ -68,7 +58,7 @@ describe('ConstructionOrderCustomerListPage', () => {
   });
 
   it('filter chips reload at once with the filters and the sheet counts them', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries('/api/v1/admin/clients');
     const user = userEvent.setup();
     await renderRoute('/construction-order/customer-list', { as: 'admin' });
     await screen.findAllByTestId('clientRow');
@@ -119,7 +109,7 @@ describe('ConstructionOrderCustomerListPage', () => {
   });
 
   it('the search row searches on submit only; hiding it clears the keyword', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries('/api/v1/admin/clients');
     const user = userEvent.setup();
     await renderRoute('/construction-order/customer-list', { as: 'admin' });
     await screen.findAllByTestId('clientRow');
@@ -134,7 +124,7 @@ describe('ConstructionOrderCustomerListPage', () => {
   });
 
   it('opening a row makes its client current and reloads on return', async () => {
-    const queries = recordQueries();
+    const queries = recordQueries('/api/v1/admin/clients');
     const user = userEvent.setup();
     await renderRoute('/construction-order/customer-list', { as: 'admin' });
     await screen.findAllByTestId('clientRow');

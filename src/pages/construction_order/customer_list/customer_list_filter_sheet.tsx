@@ -1,9 +1,9 @@
 // The client list's filter sheet: progress, client scope, section, start and filing dates, district. Every
 // choice takes effect at once through the list's setters; tapping the chosen chip clears its filter.
-import { Box, Button, ButtonBase } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Button } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
+import { FilterChipGroup, FilterSheetGroup, type FilterChoice } from '../../../common/widgets/filter_chip';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import type { ConstructionOrderCustomerListState } from './customer_list_state';
@@ -22,11 +22,9 @@ export interface CustomerListFilterHost {
 }
 import { CLIENT_DATE_PRESETS, selectedPresetKey } from './customer_list_rules';
 
-interface Chip {
-  value: string;
-  label: string;
-}
+type Chip = FilterChoice;
 
+/** Tapping the chosen chip clears its filter. */
 function ChipGroup({
   chips,
   value,
@@ -38,40 +36,7 @@ function ChipGroup({
   onChange: (v: string) => void;
   testId: string;
 }) {
-  return (
-    <Box data-testid={testId} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-      {chips.map((c) => {
-        const selected = c.value === value;
-        return (
-          <ButtonBase
-            key={`${c.value}|${c.label}`}
-            data-testid="filterChip"
-            data-selected={selected ? 'true' : 'false'}
-            onClick={() => onChange(selected ? '' : c.value)}
-            sx={{
-              borderRadius: '999px',
-              px: '12px',
-              py: '6px',
-              fontSize: 12,
-              bgcolor: selected ? KitColors.primary : alpha('#E3E6EA', 0.5),
-              color: selected ? '#fff' : KitColors.dark,
-            }}
-          >
-            {c.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
-
-function Group({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <Box sx={{ mb: '16px' }}>
-      <Box sx={{ fontSize: 14, fontWeight: 600, color: KitColors.dark, mb: '8px' }}>{title}</Box>
-      {children}
-    </Box>
-  );
+  return <FilterChipGroup chips={chips} value={value} onTap={(v) => onChange(v === value ? '' : v)} testId={testId} />;
 }
 
 function Empty({ text }: { text: string }) {
@@ -97,7 +62,7 @@ const _FilterSheet = observer(function _FilterSheet({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box data-testid="customerFilterSheet" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
-        <Group title="当前进展">
+        <FilterSheetGroup title="当前进展">
           {s.progressStatusOptions.length === 0 ? (
             <Empty text="暂无可选进展" />
           ) : (
@@ -108,11 +73,11 @@ const _FilterSheet = observer(function _FilterSheet({
               onChange={(v) => logic.setProgressStatus(v)}
             />
           )}
-        </Group>
-        <Group title="客户范围">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="客户范围">
           <Box sx={{ fontSize: 13, color: KitColors.textGrey }}>{logic.listedBusinessText}</Box>
-        </Group>
-        <Group title="施工板块">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="施工板块">
           {s.sectionOptions.length === 0 ? (
             <Empty text="暂无可选板块" />
           ) : (
@@ -123,24 +88,24 @@ const _FilterSheet = observer(function _FilterSheet({
               onChange={(v) => logic.setSectionId(Number.parseInt(v, 10) || 0)}
             />
           )}
-        </Group>
-        <Group title="开工时间">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="开工时间">
           <ChipGroup
             testId="filterStart"
             chips={dateChips}
             value={selectedPresetKey(s.startFrom, s.startTo, today)}
             onChange={(v) => logic.setStartPreset(v)}
           />
-        </Group>
-        <Group title="建档时间">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="建档时间">
           <ChipGroup
             testId="filterCreated"
             chips={dateChips}
             value={selectedPresetKey(s.createdFrom, s.createdTo, today)}
             onChange={(v) => logic.setCreatedPreset(v)}
           />
-        </Group>
-        <Group title="区县">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="区县">
           {s.districtOptions.length === 0 ? (
             <Empty text="暂无可选区县" />
           ) : (
@@ -151,7 +116,7 @@ const _FilterSheet = observer(function _FilterSheet({
               onChange={(v) => logic.setDistrict(v)}
             />
           )}
-        </Group>
+        </FilterSheetGroup>
       </Box>
       <Box
         sx={{

@@ -1,7 +1,7 @@
 // "配送统计": the month, driver and customer filters, the month's four figures, and one card per driver that
 // expands into the driver's deliveries of the month.
 import { observer } from 'mobx-react-lite';
-import { alpha, Box, ButtonBase, Divider } from '@mui/material';
+import { Box, ButtonBase, Divider } from '@mui/material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -23,6 +23,7 @@ import { PullToRefresh } from '../../../common/widgets/pull_to_refresh';
 import { SearchableSelector } from '../../../common/widgets/searchable_selector';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
 import { StatusBadge } from '../../../common/widgets/status_badge';
+import { PrimaryIconTile } from '../../../common/widgets/form_fields';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { toFixedExact } from '../../../lib/format';
 import { _fmtTime, DeliveryOrderTypes, DeliveryStatus } from '../../../domain/deliveries/delivery_office_labels';
@@ -123,19 +124,9 @@ const DriverStatsCard = observer(function DriverStatsCard({
         sx={{ width: '100%', display: 'block', textAlign: 'left' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <Box
-            sx={{
-              width: 36,
-              height: 36,
-              borderRadius: '10px',
-              bgcolor: alpha(KitColors.primary, 0.1),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <PrimaryIconTile>
             <PersonRounded sx={{ color: KitColors.primary }} />
-          </Box>
+          </PrimaryIconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ fontSize: 14, fontWeight: 600 }}>{row.name}</Box>
             <Box sx={caption}>{`${row.totalOrders}单  ·  已完成${row.completed}  ·  ${yuan(row.totalFee)}`}</Box>

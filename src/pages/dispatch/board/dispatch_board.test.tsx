@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
+import { recordQueries } from '../../../test/traffic';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
@@ -16,20 +17,9 @@ usePhoneViewport();
 const D = SEED.dispatch;
 const toast = (text: string) => waitFor(() => expect(overlayMessages.toast?.text).toBe(text));
 
-function recordListQueries(path: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  useHandlers(
-    http.get(`*${path}`, ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return backend.app.fetch(request);
-    }),
-  );
-  return seen;
-}
-
 describe('DispatchBoardPage', () => {
   it('opens on the current waiting steps of a construction manager’s sites, with the tab counts', async () => {
-    const queries = recordListQueries('/api/v1/user/procedures');
+    const queries = recordQueries('/api/v1/user/procedures');
     await renderRoute('/dispatch/board', { as: 'construction_manager' });
     const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
     expect(within(card).getByText('罗永红')).toBeTruthy();
@@ -287,7 +277,7 @@ describe('DispatchBoardPage', () => {
 
 describe('DispatchBoardPage filters and counts', () => {
   it('filters by owner on the back end, says how many match, and "清空" starts over on the waiting tab', async () => {
-    const queries = recordListQueries('/api/v1/admin/procedures');
+    const queries = recordQueries('/api/v1/admin/procedures');
     const user = userEvent.setup();
     await renderRoute('/dispatch/board', { as: 'admin' });
     await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
@@ -322,7 +312,7 @@ describe('DispatchBoardPage filters and counts', () => {
   });
 
   it('pages the waiting steps twenty at a time as the list scrolls to its end', async () => {
-    const queries = recordListQueries('/api/v1/admin/procedures');
+    const queries = recordQueries('/api/v1/admin/procedures');
     await renderRoute('/dispatch/board', { as: 'admin' });
     await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
     const list = screen.getByTestId('dispatch-board-list');

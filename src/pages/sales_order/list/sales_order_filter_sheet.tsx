@@ -1,13 +1,13 @@
 // The history's filter sheet: payment status, creation dates, salesperson, number, product and remark,
 // edited on a working copy and applied (or reset) as a whole.
-import { Box, Button, ButtonBase } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, Button } from '@mui/material';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { DateField } from '../../../common/widgets/date_field';
 import { AppTextField } from '../../../common/widgets/form_fields';
+import { FilterChipGroup, FilterSheetGroup } from '../../../common/widgets/filter_chip';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { PAYMENT_STATUS_CHOICES, salespersonLabel } from '../../../domain/sales_orders/sales_order_history';
 import { SalesOrderFilterDraft } from './sales_order_filter_draft';
@@ -21,58 +21,6 @@ export interface SalesOrderFilterHost {
   ensureSalespersons(): Promise<void>;
   applyFilter(filter: SalesOrderFilter): boolean;
   resetFilters(): void;
-}
-
-interface Chip {
-  value: string;
-  label: string;
-}
-
-function Chips({
-  chips,
-  value,
-  onTap,
-  testId,
-}: {
-  chips: Chip[];
-  value: string;
-  onTap: (v: string) => void;
-  testId: string;
-}) {
-  return (
-    <Box data-testid={testId} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-      {chips.map((c) => {
-        const selected = c.value === value;
-        return (
-          <ButtonBase
-            key={c.value}
-            data-testid="filterChip"
-            data-selected={selected ? 'true' : 'false'}
-            onClick={() => onTap(c.value)}
-            sx={{
-              borderRadius: '999px',
-              px: '12px',
-              py: '6px',
-              fontSize: 12,
-              bgcolor: selected ? KitColors.primary : alpha('#E3E6EA', 0.5),
-              color: selected ? '#fff' : KitColors.dark,
-            }}
-          >
-            {c.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
-
-function Group({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box sx={{ mb: '16px' }}>
-      <Box sx={{ fontSize: 14, fontWeight: 600, color: KitColors.dark, mb: '8px' }}>{title}</Box>
-      {children}
-    </Box>
-  );
 }
 
 const Note = ({ text }: { text: string }) => <Box sx={{ fontSize: 12, color: KitColors.grey }}>{text}</Box>;
@@ -101,7 +49,7 @@ const _Salespersons = observer(function _Salespersons({
     ...s.salespersons.map((p) => ({ value: String(p.id), label: salespersonLabel(p) })),
   ];
   return (
-    <Chips
+    <FilterChipGroup
       testId="salespersonChips"
       chips={chips}
       value={String(draft.salespersonId)}
@@ -126,15 +74,15 @@ export const _FilterSheet = observer(function FilterSheet({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '8px' }}>
-        <Group title="收款状态">
-          <Chips
+        <FilterSheetGroup title="收款状态">
+          <FilterChipGroup
             testId="statusChips"
             chips={statusChips}
             value={draft.paymentStatus}
             onTap={(v) => draft.setPaymentStatus(v)}
           />
-        </Group>
-        <Group title="建单日期">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="建单日期">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Box sx={{ flex: 1 }}>
               <DateField testId="startDate" controller={draft.start} placeholder="开始日期" />
@@ -147,19 +95,19 @@ export const _FilterSheet = observer(function FilterSheet({
           <Box sx={{ mt: '4px' }}>
             <Note text="按单据创建时间筛选，含起止当天" />
           </Box>
-        </Group>
-        <Group title="业务员">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="业务员">
           <_Salespersons logic={logic} draft={draft} />
-        </Group>
-        <Group title="单号">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="单号">
           <AppTextField testId="codeField" controller={draft.code} hint="按单号模糊匹配" maxLines={1} />
-        </Group>
-        <Group title="商品名称">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="商品名称">
           <AppTextField testId="productField" controller={draft.product} hint="按明细商品名模糊匹配" maxLines={1} />
-        </Group>
-        <Group title="备注">
+        </FilterSheetGroup>
+        <FilterSheetGroup title="备注">
           <AppTextField testId="remarkField" controller={draft.remark} hint="按单据备注模糊匹配" maxLines={1} />
-        </Group>
+        </FilterSheetGroup>
       </Box>
       <Box
         sx={{ display: 'flex', gap: '8px', px: '16px', pt: '8px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}
