@@ -334,7 +334,7 @@ describe('the return form', () => {
     act(() => emitSessionChange());
     expect(logic.state).toMatchObject({
       keyword: '',
-      datePreset: '',
+      date: { key: '', customStart: '', customEnd: '' },
       selectedOrder: null,
       orderLines: [],
       quantityTexts: [],

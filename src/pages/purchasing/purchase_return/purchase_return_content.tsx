@@ -18,7 +18,7 @@ export { PurchaseReturnLogic } from './purchase_return_logic';
 
 async function pickRange(logic: PurchaseReturnLogic): Promise<void> {
   const s = logic.state;
-  const range = await DateQuickFilter.pickCustom({ start: s.customStart, end: s.customEnd });
+  const range = await DateQuickFilter.pickCustom({ start: s.date.customStart, end: s.date.customEnd });
   if (range) await logic.setCustomRange(range[0], range[1]);
 }
 
@@ -60,8 +60,8 @@ export const PurchaseReturnContent = observer(function PurchaseReturnContent({
       <Box sx={{ pt: '8px' }}>
         <DateQuickFilter
           inset={12}
-          selectedKey={valueOf(() => s.datePreset)}
-          customLabel={valueOf(() => s.customLabel)}
+          selectedKey={valueOf(() => s.date.key)}
+          customLabel={valueOf(() => s.date.customLabel)}
           onChanged={(k) => void logic.setDateFilter(k)}
           onCustom={() => void pickRange(logic)}
         />

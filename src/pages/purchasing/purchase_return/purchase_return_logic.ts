@@ -6,7 +6,6 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
-import { quickCustomLabel } from '../../../common/widgets/date_range';
 import { onSessionChange } from '../../../services/session_scope';
 import { PermissionService } from '../../../common/permission';
 import { OutboundApi } from '../../../domain/stock/outbound_api';
@@ -67,10 +66,7 @@ export class PurchaseReturnLogic extends Controller {
     runInAction(() => {
       const s = this.state;
       s.keyword = '';
-      s.datePreset = '';
-      s.customStart = '';
-      s.customEnd = '';
-      s.customLabel = '';
+      s.date.reset();
     });
     this._resetForm();
     this.state.submit.reset();
@@ -115,18 +111,12 @@ export class PurchaseReturnLogic extends Controller {
   }
 
   setDateFilter(key: string): Promise<void> {
-    runInAction(() => (this.state.datePreset = key));
+    this.state.date.setKey(key);
     return this.reload();
   }
 
   setCustomRange(start: string, end: string): Promise<void> {
-    runInAction(() => {
-      const s = this.state;
-      s.customStart = start;
-      s.customEnd = end;
-      s.customLabel = quickCustomLabel(start, end);
-      s.datePreset = 'custom';
-    });
+    this.state.date.setCustom(start, end);
     return this.reload();
   }
 

@@ -4,17 +4,14 @@
 import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { type LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
-import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
+import { DateRangeFilter } from '../../../common/state/date_range_filter';
 import type { OutboundDoc } from '../../../domain/stock/outbound_doc';
 import type { PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import type { PurchaseOrderLine } from '../../../domain/purchasing/purchase_order_lines';
 
 export class PurchaseReturnState {
   keyword = '';
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
 
   selectedOrder: PurchaseOrderRow | null = null;
   /** The lines of `linesOrderId`'s order; emptied the moment another order is chosen or the choice cleared. */
@@ -40,10 +37,6 @@ export class PurchaseReturnState {
   ) {
     makeObservable(this, {
       keyword: observable,
-      datePreset: observable,
-      customStart: observable,
-      customEnd: observable,
-      customLabel: observable,
       selectedOrder: observableRef,
       orderLines: observableRef,
       linesOrderId: observable,
@@ -60,9 +53,7 @@ export class PurchaseReturnState {
 
   /** The request bounds: a quick key's range, or the custom dates (empty ones left out). */
   get dateRange(): [string | null, string | null] {
-    if (this.datePreset === 'custom') return [this.customStart || null, this.customEnd || null];
-    const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
-    return [start ?? null, end ?? null];
+    return this.date.range();
   }
 
   /** Whether the lines held are the chosen order's, loaded. */
