@@ -6,7 +6,6 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { LoadState } from '../../common/state/load_state';
-import { quickCustomLabel } from '../../common/widgets/date_range';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
 import { OutboundApi } from '../../domain/stock/outbound_api';
@@ -54,10 +53,7 @@ export class OutboundLogic extends Controller {
       s.tab = 0;
       s.keyword = '';
       s.typeFilter = '';
-      s.datePreset = '';
-      s.customStart = '';
-      s.customEnd = '';
-      s.customLabel = '';
+      s.date.reset();
     });
     this.resetForm();
   }
@@ -124,18 +120,12 @@ export class OutboundLogic extends Controller {
   }
 
   setDateFilter(key: string): Promise<void> {
-    runInAction(() => (this.state.datePreset = key));
+    this.state.date.setKey(key);
     return this.reload();
   }
 
   setCustomRange(start: string, end: string): Promise<void> {
-    runInAction(() => {
-      const s = this.state;
-      s.customStart = start;
-      s.customEnd = end;
-      s.customLabel = quickCustomLabel(start, end);
-      s.datePreset = 'custom';
-    });
+    this.state.date.setCustom(start, end);
     return this.reload();
   }
 

@@ -4,7 +4,7 @@ import { computed, makeObservable, observable, observableRef } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
 import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import {
   filterOutboundDocs,
   OUTBOUND_DEFAULT_TYPE,
@@ -23,10 +23,7 @@ export class OutboundState {
   tab: 0 | 1 = 0;
   keyword = '';
   typeFilter = '';
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
 
   formType: string = OUTBOUND_DEFAULT_TYPE;
   selectedProduct: OutboundProductChoice | null = null;
@@ -49,10 +46,6 @@ export class OutboundState {
       tab: observable,
       keyword: observable,
       typeFilter: observable,
-      datePreset: observable,
-      customStart: observable,
-      customEnd: observable,
-      customLabel: observable,
       formType: observable,
       selectedProduct: observableRef,
       sourceWarehouseId: observable,
@@ -70,9 +63,7 @@ export class OutboundState {
 
   /** The request bounds: a quick key's range, or the custom dates (empty ones left out). */
   get dateRange(): [string | null, string | null] {
-    if (this.datePreset === 'custom') return [this.customStart || null, this.customEnd || null];
-    const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
-    return [start ?? null, end ?? null];
+    return this.date.range();
   }
 
   /** The outbound tab's rows the keyword keeps (none while the list shows the other tab). */
