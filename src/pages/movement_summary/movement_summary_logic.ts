@@ -13,7 +13,6 @@ import { MaterialLedgerApi, StockApi } from '../../domain/stock/stock_api';
 import { matchWarehouses, type Warehouse } from '../../domain/stock/stock_records';
 import type { RequisitionProduct } from '../../domain/stock/material_requisition_form';
 import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
-import { customRangeLabel } from '../../domain/stock/inventory_movement';
 import {
   countDrillTarget,
   rowDrillParams,
@@ -136,18 +135,13 @@ export class MovementSummaryLogic extends Controller {
   }
 
   setDateFilter(key: string): void {
-    setState(this.state, { dateKey: key });
+    this.state.date.setKey(key);
     void this.loadData();
     void this.loadStats();
   }
 
   setCustomRange(start: string, end: string): void {
-    setState(this.state, {
-      dateKey: 'custom',
-      customStart: start,
-      customEnd: end,
-      customLabel: customRangeLabel(start, end),
-    });
+    this.state.date.setCustom(start, end);
     void this.loadData();
     void this.loadStats();
   }
