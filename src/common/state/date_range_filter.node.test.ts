@@ -20,7 +20,15 @@ describe('DateRangeFilter', () => {
   });
 
   it.each([
-    ['2024-05-01', '2024-05-09', '05-01~05-09', [['from', '2024-05-01'], ['to', '2024-05-09']]],
+    [
+      '2024-05-01',
+      '2024-05-09',
+      '05-01~05-09',
+      [
+        ['from', '2024-05-01'],
+        ['to', '2024-05-09'],
+      ],
+    ],
     ['2024-05-01', '', '05-01~', [['from', '2024-05-01']]],
     ['', '', '~', []],
   ])('custom range %s..%s: label %j and its bounds under the page query names', (start, end, label, query) => {
@@ -40,7 +48,11 @@ describe('DateRangeFilter', () => {
     });
     expect([f.range(NOW), f.isSet]).toEqual([['2024-05-01', '2024-05-15'], false]);
     f.setCustom('2024-01-02', '2024-02-03');
-    expect([f.range(NOW), f.customLabel, f.isSet]).toEqual([['2024-01-02', '2024-02-03'], '2024-01-02 ~ 2024-02-03', true]);
+    expect([f.range(NOW), f.customLabel, f.isSet]).toEqual([
+      ['2024-01-02', '2024-02-03'],
+      '2024-01-02 ~ 2024-02-03',
+      true,
+    ]);
     f.setKey(DateRangePreset.all);
     expect(f.range(NOW)).toEqual([null, null]);
     f.reset();
@@ -62,12 +74,8 @@ describe('DateRangeFilter', () => {
   it('matches loaded rows by the chosen range', () => {
     const f = new DateRangeFilter({ initial: '' });
     f.setCustom('2024-05-01', '2024-05-09');
-    expect(['2024-04-30 10:00', '2024-05-01', '2024-05-09 23:59', '2024-05-10', ''].map((d) => f.matches(d, NOW))).toEqual([
-      false,
-      true,
-      true,
-      false,
-      true,
-    ]);
+    expect(
+      ['2024-04-30 10:00', '2024-05-01', '2024-05-09 23:59', '2024-05-10', ''].map((d) => f.matches(d, NOW)),
+    ).toEqual([false, true, true, false, true]);
   });
 });
