@@ -26,7 +26,12 @@ export class MovementSummaryState {
   countFailures: Array<[CountKey, string]> = [];
 
   constructor(readonly summary: LoadState<SummaryRow[]>) {
-    makeAutoObservable(this, { summary: false, date: false, warehouseOptions: observableRef, countFailures: observableRef });
+    makeAutoObservable(this, {
+      summary: false,
+      date: false,
+      warehouseOptions: observableRef,
+      countFailures: observableRef,
+    });
   }
 
   get rows(): readonly SummaryRow[] {
