@@ -125,15 +125,9 @@ export class ApprovalDetailLogic extends Controller {
 
   /** Runs one action while no other is on its way; undefined when it was ignored. */
   private async acting<R>(work: (item: UnifiedItem) => Promise<R>): Promise<R | undefined> {
-    const s = this.state;
-    const item = s.item;
-    if (!item || s.acting) return undefined;
-    runInAction(() => (s.acting = true));
-    try {
-      return await work(item);
-    } finally {
-      if (!this.closed) runInAction(() => (s.acting = false));
-    }
+    const item = this.state.item;
+    if (!item) return undefined;
+    return this.state.actions.run(() => work(item));
   }
 
   private settle(result: DetailActionResult, toast: string): void {

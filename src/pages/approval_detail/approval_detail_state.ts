@@ -2,6 +2,7 @@
 // opener's first, then the loaded detail), whether a load runs, the outcome of an action taken on this visit,
 // and whether an action is on its way.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ActionGuard } from '../../common/state/action_guard';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 
 /** '' until an action of this visit succeeded; then its outcome. */
@@ -13,8 +14,8 @@ export class ApprovalDetailState {
   item: UnifiedItem | null = null;
   loading = false;
   actionResult: DetailActionResult = '';
-  /** An approval, rejection, withdrawal, hand-over, reversal or deletion is on its way. */
-  acting = false;
+  /** One approval, rejection, withdrawal, hand-over, reversal or deletion at a time. */
+  readonly actions = new ActionGuard();
 
   constructor() {
     makeObservable(this, {
@@ -23,9 +24,13 @@ export class ApprovalDetailState {
       item: observableRef,
       loading: observable,
       actionResult: observable,
-      acting: observable,
       reset: action,
     });
+  }
+
+  /** An action is on its way. */
+  get acting(): boolean {
+    return this.actions.busy;
   }
 
   get loaded(): boolean {
@@ -37,6 +42,6 @@ export class ApprovalDetailState {
     this.item = null;
     this.loading = false;
     this.actionResult = '';
-    this.acting = false;
+    this.actions.reset();
   }
 }
