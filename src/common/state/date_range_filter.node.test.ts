@@ -60,6 +60,18 @@ describe('DateRangeFilter', () => {
     expect(f.range(NOW)).toEqual(['2024-05-01', '2024-05-15']);
   });
 
+  it.each([
+    [false, ['2024-05-01', '2024-05-09', '05-01~05-09']],
+    [true, ['', '', '']],
+  ])('a quick key after a custom range, presetDropsCustom %s, leaves the custom range %j', (drops, kept) => {
+    const f = new DateRangeFilter({ initial: '', presetDropsCustom: drops });
+    f.setCustom('2024-05-01', '2024-05-09');
+    f.setKey('7d');
+    expect([f.customStart, f.customEnd, f.customLabel]).toEqual(kept);
+    f.setKey('custom');
+    expect(f.range(NOW)).toEqual(drops ? [null, null] : ['2024-05-01', '2024-05-09']);
+  });
+
   it('is observable: a view sees each choice', () => {
     const f = new DateRangeFilter({ initial: '' });
     const seen: string[] = [];

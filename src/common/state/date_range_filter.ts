@@ -8,11 +8,13 @@ export interface DateRangeFilterOptions<K extends string> {
   /** The key a new filter and a reset start on. */
   initial: NoInfer<K>;
   /** The custom range's key; default 'custom'. */
-  customKey?: K;
+  customKey?: NoInfer<K>;
   /** The bounds of a quick key on `now`; null or '' = no bound. Default the quick filter's ranges. */
   rangeOf?: (key: K, now: Date) => readonly [string | null, string | null];
   /** The custom chip's label of a picked range; default MM-dd~MM-dd. */
   labelOf?: (start: string, end: string) => string;
+  /** Whether choosing a quick key forgets the custom range and its label; default kept for the next custom choice. */
+  presetDropsCustom?: boolean;
   /** The query names of the bounds; default `start_date` / `end_date`. */
   queryKeys?: { start: string; end: string };
 }
@@ -29,6 +31,7 @@ export class DateRangeFilter<K extends string = string> {
   private readonly rangeOfKey: (key: K, now: Date) => readonly [string | null, string | null];
   private readonly labelOf: (start: string, end: string) => string;
   private readonly queryKeys: { start: string; end: string };
+  private readonly presetDropsCustom: boolean;
 
   constructor(options: DateRangeFilterOptions<K>) {
     this.initial = options.initial;
@@ -37,6 +40,7 @@ export class DateRangeFilter<K extends string = string> {
     this.rangeOfKey = options.rangeOf ?? defaultRangeOf;
     this.labelOf = options.labelOf ?? quickCustomLabel;
     this.queryKeys = options.queryKeys ?? { start: 'start_date', end: 'end_date' };
+    this.presetDropsCustom = options.presetDropsCustom ?? false;
     makeObservable(this, {
       key: observable,
       customStart: observable,
@@ -57,9 +61,14 @@ export class DateRangeFilter<K extends string = string> {
     return this.key !== this.initial;
   }
 
-  /** Chooses a quick key (the custom range is kept for the next custom choice). */
+  /** Chooses a quick key (the custom range is kept for the next custom choice unless `presetDropsCustom`). */
   setKey(key: K): void {
     this.key = key;
+    if (this.presetDropsCustom && key !== this.customKey) {
+      this.customStart = '';
+      this.customEnd = '';
+      this.customLabel = '';
+    }
   }
 
   /** Chooses the custom range, with its chip label. */
