@@ -71,11 +71,11 @@ export class DateRangeFilter<K extends string = string> {
     }
   }
 
-  /** Chooses the custom range, with its chip label. */
-  setCustom(start: string, end: string): void {
+  /** Chooses the custom range, with its chip label (`label` when the page words it itself). */
+  setCustom(start: string, end: string, label?: string): void {
     this.customStart = start;
     this.customEnd = end;
-    this.customLabel = this.labelOf(start, end);
+    this.customLabel = label ?? this.labelOf(start, end);
     this.key = this.customKey;
   }
 
