@@ -18,7 +18,6 @@ import { ProductsApi } from '../../domain/products/products_api';
 import { InventoryApi } from '../../domain/stock/inventory_api';
 import { WarehouseApi } from '../../domain/stock/warehouse_api';
 import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_api';
-import { customRangeLabel } from '../../domain/stock/inventory_movement';
 import { SuppliersApi } from '../../domain/purchasing/suppliers_api';
 import type { Supplier, SupplierPrice } from '../../domain/purchasing/supplier';
 import { ApiService } from '../../services/api_service';
@@ -224,7 +223,7 @@ export class ProductDetailLogic extends Controller {
   }
 
   setMovementDateFilter(key: string): void {
-    setState(this.state, { movementDateFilter: key });
+    this.state.movementDate.setKey(key);
     void this._loadMovements({ refresh: true });
   }
 
@@ -234,12 +233,7 @@ export class ProductDetailLogic extends Controller {
     const range = await showDateRangePicker({ first: '2024-01-01', last });
     if (!range || this.closed) return;
     const [start, end] = range;
-    setState(this.state, {
-      movementStartDate: start,
-      movementEndDate: end,
-      movementCustomLabel: customRangeLabel(start, end),
-      movementDateFilter: 'custom',
-    });
+    this.state.movementDate.setCustom(start, end);
     void this._loadMovements({ refresh: true });
   }
 
