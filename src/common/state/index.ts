@@ -7,3 +7,5 @@ export { PagedList, readPage, type PagedListOptions } from './paged_list';
 export { BusySet } from './busy_set';
 export { LatestRunner, type LatestOutcome } from './latest_runner';
 export { Epoch, type EpochToken } from './epoch';
+export { DateRangeFilter, type DateRangeFilterOptions } from './date_range_filter';
+export { ActionGuard } from './action_guard';

@@ -85,7 +85,7 @@ export class WorkLogLogic extends Controller {
 
   get timeRange(): TimeRange {
     const s = this.state;
-    return workLogTimeRange(s.timeKey, s.customStart, s.customEnd);
+    return workLogTimeRange(s.time.key, s.time.customStart, s.time.customEnd);
   }
 
   async load(): Promise<void> {
@@ -148,8 +148,8 @@ export class WorkLogLogic extends Controller {
 
   get timeLabel(): string {
     const s = this.state;
-    if (s.timeKey === 'custom' && s.customLabel.trim() !== '') return s.customLabel;
-    return optionLabel(WORK_LOG_TIME_OPTIONS, s.timeKey);
+    if (s.time.isCustom && s.time.customLabel.trim() !== '') return s.time.customLabel;
+    return optionLabel(WORK_LOG_TIME_OPTIONS, s.time.key);
   }
 
   get scopeLabel(): string {
@@ -162,16 +162,13 @@ export class WorkLogLogic extends Controller {
 
   /** A time key other than "custom": the custom range goes, and a changed key reloads. */
   pickTimeKey(key: string): void {
-    const changed = key !== this.state.timeKey;
-    setState(this.state, { customStart: '', customEnd: '', customLabel: '' });
-    if (changed) {
-      setState(this.state, { timeKey: key });
-      void this.load();
-    }
+    const changed = key !== this.state.time.key;
+    this.state.time.setKey(key);
+    if (changed) void this.load();
   }
 
   setCustomRange(start: string, end: string, label: string): void {
-    setState(this.state, { customStart: start, customEnd: end, customLabel: label, timeKey: 'custom' });
+    this.state.time.setCustom(start, end, label);
     void this.load();
   }
 

@@ -1,5 +1,6 @@
 // The client's work-log page and its entry form: the sites and their logs, the filters, and the new log's fields.
 import { makeAutoObservable, observableRef } from 'mobx';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import { BusySet } from '../../common/state/busy_set';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
@@ -30,10 +31,8 @@ export class WorkLogState {
   loading = false;
   loadFailed = false;
   scope = '';
-  timeKey = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  /** A key of the time options ('' all); another key forgets the custom range. */
+  readonly time = new DateRangeFilter({ initial: '', presetDropsCustom: true });
   currentUserId = 0;
   searchOpen = false;
   keyword = '';
@@ -57,6 +56,7 @@ export class WorkLogState {
 
   constructor() {
     makeAutoObservable(this, {
+      time: false,
       sites: observableRef,
       logs: observableRef,
       nodes: observableRef,

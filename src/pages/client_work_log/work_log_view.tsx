@@ -56,7 +56,7 @@ function Chip({ text, onTap, testId }: { text: string; onTap: () => void; testId
 
 async function pickTime(logic: WorkLogLogic) {
   const s = logic.state;
-  const key = await pickWorkLogOption('创建时间', WORK_LOG_TIME_OPTIONS, s.timeKey, s.customLabel);
+  const key = await pickWorkLogOption('创建时间', WORK_LOG_TIME_OPTIONS, s.time.key, s.time.customLabel);
   if (key === undefined) return;
   if (key !== 'custom') {
     logic.pickTimeKey(key);

@@ -8,7 +8,6 @@ import { isMap } from '../../lib/json_read';
 import type { Page } from '../../lib/page';
 import { PagedList } from '../../common/state/paged_list';
 import { lastSevenDays, showDateRangePicker } from '../../common/widgets/date_range_picker';
-import { quickCustomLabel } from '../../common/widgets/date_range';
 import { onSessionChange } from '../../services/session_scope';
 import type { SiteListRow } from '../../domain/sites/construction_site';
 import { SitesApi } from '../../domain/sites/sites_api';
@@ -69,7 +68,7 @@ export class ConstructionOrderListLogic extends Controller {
    */
   private async fetchPage(page: number, signal: AbortSignal): Promise<Page<SiteListRow>> {
     const s = this.state;
-    const answer = await this.pageFetcher(buildOrderQuery(s, page, this.now()), signal);
+    const answer = await this.pageFetcher(buildOrderQuery(s.filters, page, this.now()), signal);
     if (s.statusFilter !== OVERTIME) {
       // without a total the page's rows count as the total
       return { items: abnormalFirst(answer.items), total: answer.total ?? answer.rowCount, rowCount: answer.rowCount };
@@ -137,8 +136,8 @@ export class ConstructionOrderListLogic extends Controller {
   }
 
   setDateFilter(key: string): void {
-    if (key === this.state.datePreset) return;
-    setState(this.state, key === 'custom' ? { datePreset: key } : { datePreset: key, customLabel: '' });
+    if (key === this.state.date.key) return;
+    this.state.date.setKey(key);
     void this.onRefresh();
   }
 
@@ -146,12 +145,7 @@ export class ConstructionOrderListLogic extends Controller {
     const picked = await showDateRangePicker({ title: '自定义日期', initial: lastSevenDays() });
     if (!picked || this.closed) return;
     const [start, end] = picked;
-    setState(this.state, {
-      customStart: start,
-      customEnd: end,
-      customLabel: quickCustomLabel(start, end),
-      datePreset: 'custom',
-    });
+    this.state.date.setCustom(start, end);
     void this.onRefresh();
   }
 

@@ -52,8 +52,8 @@ const Filters = observer(function Filters({ logic }: { logic: ConstructionOrderL
           <FilterChip
             key={p.key || 'all'}
             testId={`datePreset-${p.key || 'all'}`}
-            label={p.key === 'custom' ? s.customLabel || '自定义' : p.label}
-            selected={s.datePreset === p.key}
+            label={p.key === 'custom' ? s.date.customLabel || '自定义' : p.label}
+            selected={s.date.key === p.key}
             onTap={() => (p.key === 'custom' ? void logic.pickCustomRange() : logic.setDateFilter(p.key))}
           />
         ))}

@@ -3,7 +3,7 @@
 // date filter and the show-all switch the tabs share.
 import { makeAutoObservable } from 'mobx';
 import { LoadState } from '../../common/state/load_state';
-import { quickCustomLabel, quickRangeOf } from '../../common/widgets/date_range';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import { lastSevenDays, showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { CustomerHubClientsApi as Api, type PartyADocKind } from '../../domain/clients/customer_hub_extra_api';
 import type { PartyADoc } from '../../domain/clients/party_a_doc';
@@ -32,10 +32,8 @@ function docsOf(rows: readonly PartyADoc[]): PartyADoc[] {
 
 export class PartyADocsController implements HubSection {
   readonly kinds: readonly LoadState<PartyADocs>[];
-  dateFilter = '';
-  customLabel = '';
-  customStart = '';
-  customEnd = '';
+  /** The quick date filter of the rows; a preset forgets the custom range. */
+  readonly date = new DateRangeFilter({ initial: '', presetDropsCustom: true });
   showAll = false;
 
   constructor(private readonly host: HubHost) {
@@ -46,7 +44,7 @@ export class PartyADocsController implements HubSection {
           errorText: `${DOC_KIND_NAMES[kind]}加载失败`,
         }),
     );
-    makeAutoObservable<this, 'host'>(this, { kinds: false, host: false });
+    makeAutoObservable<this, 'host'>(this, { kinds: false, host: false, date: false });
   }
 
   /** The ids whose documents the tabs gather: the client, then each owner once. */
@@ -110,8 +108,7 @@ export class PartyADocsController implements HubSection {
   }
 
   get dateRange(): [string | null, string | null] {
-    if (this.dateFilter === 'custom') return [this.customStart || null, this.customEnd || null];
-    return quickRangeOf(this.dateFilter);
+    return this.date.range();
   }
 
   inRange(row: PartyADoc): boolean {
@@ -126,9 +123,8 @@ export class PartyADocsController implements HubSection {
   }
 
   setDateFilter(key: string): void {
-    if (key === this.dateFilter) return;
-    this.dateFilter = key;
-    if (key !== 'custom') this.customLabel = '';
+    if (key === this.date.key) return;
+    this.date.setKey(key);
   }
 
   setShowAll(on: boolean): void {
@@ -143,10 +139,7 @@ export class PartyADocsController implements HubSection {
   }
 
   private applyCustomRange(a: string, b: string): void {
-    this.customStart = a;
-    this.customEnd = b;
-    this.customLabel = quickCustomLabel(a, b);
-    this.dateFilter = 'custom';
+    this.date.setCustom(a, b);
   }
 
   ownerNameOf(id: number): string {

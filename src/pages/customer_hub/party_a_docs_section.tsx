@@ -157,8 +157,8 @@ export const PartyADocsSection = observer(function PartyADocsSection({
   const header = (
     <>
       <DateQuickFilter
-        selectedKey={valueOf(() => docs.dateFilter)}
-        customLabel={valueOf(() => docs.customLabel)}
+        selectedKey={valueOf(() => docs.date.key)}
+        customLabel={valueOf(() => docs.date.customLabel)}
         onChanged={(k) => docs.setDateFilter(k)}
         onCustom={() => void docs.pickCustomRange()}
         inset={0}

@@ -5,7 +5,6 @@ import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
-import { quickCustomLabel } from '../../common/widgets/date_range';
 import type { Expense } from '../../domain/finance/expense';
 import { EXPENSE_PAGE_SIZE, ExpenseApi } from '../../domain/finance/expense_api';
 import type { Query } from '../../domain/shared/rest';
@@ -214,7 +213,7 @@ export class ExpenseListLogic {
   }
 
   setDateFilter(value: string): Promise<void> {
-    setState(this.s, { dateFilter: value });
+    this.s.date.setKey(value);
     return this.loadData();
   }
 
@@ -225,12 +224,7 @@ export class ExpenseListLogic {
 
   /** A custom range (yyyy-MM-dd each): the chip shows "MM-dd~MM-dd". */
   setCustomRange(start: string, end: string): Promise<void> {
-    setState(this.s, {
-      customStart: start,
-      customEnd: end,
-      customRangeLabel: quickCustomLabel(start, end),
-      dateFilter: 'custom',
-    });
+    this.s.date.setCustom(start, end);
     return this.loadData();
   }
 

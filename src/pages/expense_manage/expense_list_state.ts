@@ -1,6 +1,6 @@
 // The list side of the expense page: mode, rows, paging, filters and search.
 import { makeAutoObservable } from 'mobx';
-import { quickRangeOf } from '../../common/widgets/date_range';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { Expense } from '../../domain/finance/expense';
 
 export const EXPENSE_STATUS_TABS: ReadonlyArray<{ value: string; label: string }> = [
@@ -51,10 +51,7 @@ export class ExpenseListState {
   listError = '';
   statusFilter = '';
   /** '', "today", "7d", "30d" or "custom". */
-  dateFilter = '';
-  customStart = '';
-  customEnd = '';
-  customRangeLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
   searchType = 'description';
   /** The trimmed keyword. */
   searchKeyword = '';
@@ -62,18 +59,18 @@ export class ExpenseListState {
   savedUserId = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { date: false });
   }
 
   /** The date filter's start and end (yyyy-MM-dd), each possibly absent. */
   get dateRange(): { start: string | null; end: string | null } {
-    if (this.dateFilter === 'custom') return { start: this.customStart || null, end: this.customEnd || null };
-    const [start, end] = quickRangeOf(this.dateFilter === '' ? '' : this.dateFilter);
+    const [start, end] = this.date.range();
     return { start, end };
   }
 
   /** Back to the opening's state (a session change). */
   reset(): void {
-    Object.assign(this, new ExpenseListState(), { viewMode: this.viewMode });
+    this.date.reset();
+    Object.assign(this, new ExpenseListState(), { viewMode: this.viewMode, date: this.date });
   }
 }

@@ -198,13 +198,13 @@ describe('the date filter', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 10, 15, 0, 0));
     const s = new ExpenseListState();
-    s.dateFilter = filter;
+    s.date.setKey(filter);
     expect(s.dateRange).toEqual(range);
   });
 
   it('a custom range keeps an end left open', () => {
     const s = new ExpenseListState();
-    Object.assign(s, { dateFilter: 'custom', customStart: '2024-03-01', customEnd: '' });
+    s.date.setCustom('2024-03-01', '');
     expect(s.dateRange).toEqual({ start: '2024-03-01', end: null });
   });
 });

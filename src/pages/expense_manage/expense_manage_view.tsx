@@ -100,7 +100,7 @@ const DateChip = observer(function DateChip({ logic }: { logic: ExpenseManageLog
   const choose = async (value: string) => {
     setMenuAt(null);
     if (value !== 'custom') return void logic.list.setDateFilter(value);
-    const initial = s.dateFilter === 'custom' ? { start: s.customStart, end: s.customEnd } : undefined;
+    const initial = s.date.isCustom ? { start: s.date.customStart, end: s.date.customEnd } : undefined;
     const picked = await pickCustomDateRange(initial);
     if (picked) await logic.list.setCustomRange(picked[0], picked[1]);
   };
@@ -120,7 +120,7 @@ const DateChip = observer(function DateChip({ logic }: { logic: ExpenseManageLog
             alignItems: 'center',
           }}
         >
-          {dateChipLabel(s.dateFilter, s.customRangeLabel)}
+          {dateChipLabel(s.date.key, s.date.customLabel)}
           <ArrowDropDownRounded fontSize="small" />
         </ButtonBase>
       </Tooltip>
@@ -128,7 +128,7 @@ const DateChip = observer(function DateChip({ logic }: { logic: ExpenseManageLog
         {EXPENSE_DATE_OPTIONS.map((o) => (
           <MenuItem key={o.value} onClick={() => void choose(o.value)}>
             <Box sx={{ width: 22, display: 'flex' }}>
-              {o.value === s.dateFilter ? <CheckRounded fontSize="small" /> : null}
+              {o.value === s.date.key ? <CheckRounded fontSize="small" /> : null}
             </Box>
             {o.label}
           </MenuItem>

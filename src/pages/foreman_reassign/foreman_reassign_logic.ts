@@ -212,7 +212,7 @@ export class ForemanReassignLogic extends Controller {
     if (s.submitting) return;
     const workerId = s.selectedWorkerId;
     const name = s.selectedWorkerName;
-    const outcome = await s.assign.run(() => WorkOrdersApi.assign(order.id, workerId));
+    const outcome = await s.actions.submit(s.assign, () => WorkOrdersApi.assign(order.id, workerId));
     if (this.closed) return;
     if (!outcome.ok) {
       // the sheet stays open with its choice
@@ -231,7 +231,9 @@ export class ForemanReassignLogic extends Controller {
   async confirmHistoricalCompletion(order: WorkOrder): Promise<void> {
     const s = this.state;
     if (s.submitting) return;
-    const outcome = await s.complete.run(() => ForemanWorkOrdersApi.confirmHistoricalCompletion(order.id));
+    const outcome = await s.actions.submit(s.complete, () =>
+      ForemanWorkOrdersApi.confirmHistoricalCompletion(order.id),
+    );
     if (this.closed) return;
     if (!outcome.ok) {
       if (!outcome.skipped && s.complete.error) showToast(s.complete.error);

@@ -2,6 +2,7 @@
 // the crew picker, and the write in flight.
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
+import { ActionGuard } from '../../common/state/action_guard';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
@@ -19,6 +20,8 @@ export class ForemanReassignState {
   readonly assign = new SubmitGuard('转派失败');
   /** The completion of a reset order from its history being sent. */
   readonly complete = new SubmitGuard('确认失败');
+  /** One write at a time over the page. */
+  readonly actions = new ActionGuard();
 
   constructor(readonly orders: PagedList<WorkOrder>) {
     makeAutoObservable(this, {
@@ -26,6 +29,7 @@ export class ForemanReassignState {
       searchController: false,
       assign: false,
       complete: false,
+      actions: false,
       workers: observableRef,
     });
   }
@@ -35,7 +39,7 @@ export class ForemanReassignState {
   }
 
   get submitting(): boolean {
-    return this.assign.busy || this.complete.busy;
+    return this.actions.busy;
   }
 
   /** The loaded overtime orders (the pending tab's notice). */

@@ -15,12 +15,10 @@ import { InventoryMovementsApi } from '../../domain/stock/inventory_movements_ap
 import {
   _applyRouteParams,
   type InventoryMovement,
-  type MovementFilters,
   type MovementTypeFilter,
 } from '../../domain/stock/inventory_movement';
 import { onSessionChange } from '../../services/session_scope';
-import { InventoryMovementsState, MOVEMENT_PAGE_SIZE } from './inventory_movements_state';
-import { monthDayRangeLabel } from '../../lib/date_ranges';
+import { InventoryMovementsState, MOVEMENT_PAGE_SIZE, type MovementFieldFilters } from './inventory_movements_state';
 
 /** Photos per movement, for the strip and the upload alike. */
 export const MOVEMENT_PHOTO_LIMIT = 6;
@@ -89,8 +87,9 @@ export class InventoryMovementsLogic extends Controller {
   }
 
   _applyRouteParams(params: Readonly<Record<string, string>> = nav.current.parameters): void {
-    const patch = _applyRouteParams(params);
+    const { datePreset, customStart, customEnd, customLabel, ...patch } = _applyRouteParams(params);
     if (Object.keys(patch).length > 0) setState(this.state, patch);
+    if (datePreset === 'custom') this.state.date.setCustom(customStart ?? '', customEnd ?? '', customLabel);
   }
 
   /** The first page again (refresh), or the next one. */
@@ -108,7 +107,7 @@ export class InventoryMovementsLogic extends Controller {
     return this.loadData({ refresh: false });
   }
 
-  private apply(patch: Partial<MovementFilters>): void {
+  private apply(patch: Partial<MovementFieldFilters>): void {
     setState(this.state, patch);
     void this.loadData();
   }
@@ -131,16 +130,13 @@ export class InventoryMovementsLogic extends Controller {
 
   /** A preset reloads also when it is the one applied. */
   setDateFilter(key: string): void {
-    this.apply({ datePreset: key });
+    this.state.date.setKey(key);
+    void this.loadData();
   }
 
   setCustomRange(start: string, end: string): void {
-    this.apply({
-      datePreset: 'custom',
-      customStart: start,
-      customEnd: end,
-      customLabel: monthDayRangeLabel(start, end),
-    });
+    this.state.date.setCustom(start, end);
+    void this.loadData();
   }
 
   /** Products for the product filter; a failure lists none. */

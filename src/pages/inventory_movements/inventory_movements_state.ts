@@ -3,28 +3,28 @@
 import { makeAutoObservable } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { OptionalRange } from '../../common/widgets/date_range';
 import type { InventoryMovement, MovementFilters, MovementTypeFilter } from '../../domain/stock/inventory_movement';
 
 export const MOVEMENT_PAGE_SIZE = 20;
 
-export class InventoryMovementsState implements MovementFilters {
+/** The filters but the period, which is `date`. */
+export type MovementFieldFilters = Omit<MovementFilters, 'datePreset' | 'customStart' | 'customEnd' | 'customLabel'>;
+
+export class InventoryMovementsState implements MovementFieldFilters {
   searchText = '';
   typeFilter: MovementTypeFilter = '';
   warehouseId = 0;
   warehouseName = '';
   productId = 0;
   productName = '';
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
   /** The photo addition of the open detail sheet (one at a time, its request key kept across a retry). */
   readonly photoSubmit = new SubmitGuard('补拍失败');
 
   constructor(readonly list: PagedList<InventoryMovement>) {
-    makeAutoObservable(this, { list: false, photoSubmit: false });
+    makeAutoObservable(this, { list: false, photoSubmit: false, date: false });
   }
 
   get rows(): readonly InventoryMovement[] {
@@ -35,7 +35,7 @@ export class InventoryMovementsState implements MovementFilters {
     return (
       this.searchText !== '' ||
       this.typeFilter !== '' ||
-      this.datePreset !== '' ||
+      this.date.key !== '' ||
       this.warehouseId > 0 ||
       this.productId > 0
     );
@@ -43,12 +43,12 @@ export class InventoryMovementsState implements MovementFilters {
 
   /** The period sent: the custom days (each when not empty), else the preset's range. */
   get dateRange(): OptionalRange {
-    if (this.datePreset === 'custom') return [this.customStart || null, this.customEnd || null];
-    return DateQuickFilter.rangeOf(this.datePreset);
+    return this.date.range();
   }
 
   /** Back to no filter at all. */
   clearFilters(): void {
+    this.date.reset();
     Object.assign(this, {
       searchText: '',
       typeFilter: '',
@@ -56,10 +56,6 @@ export class InventoryMovementsState implements MovementFilters {
       warehouseName: '',
       productId: 0,
       productName: '',
-      datePreset: '',
-      customStart: '',
-      customEnd: '',
-      customLabel: '',
     });
   }
 }

@@ -203,8 +203,8 @@ const _Filters = observer(function Filters({ logic }: { logic: InventoryMovement
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pb: '8px', bgcolor: 'background.paper' }}>
       <DateQuickFilter
-        selectedKey={valueOf(() => s.datePreset)}
-        customLabel={valueOf(() => s.customLabel)}
+        selectedKey={valueOf(() => s.date.key)}
+        customLabel={valueOf(() => s.date.customLabel)}
         onChanged={(key) => logic.setDateFilter(key)}
         onCustom={() => void pickRange()}
       />

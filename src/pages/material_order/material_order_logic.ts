@@ -10,7 +10,6 @@ import { asIntOrNull, isMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
 import {
-  CUSTOM_PRESET,
   materialDateBarText,
   materialOrderAmountText,
   materialOrderCountText,
@@ -22,7 +21,6 @@ import {
 import { ClientMaterialApi } from '../../domain/stock/client_material_api';
 import { onSessionChange } from '../../services/session_scope';
 import { MaterialOrderState } from './material_order_state';
-import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 export const MATERIAL_ACTIONS = ['从仓库调货'] as const;
 
@@ -126,22 +124,16 @@ export class MaterialOrderLogic extends Controller {
   }
 
   setDateFilter(preset: string): void {
-    if (preset === CUSTOM_PRESET) setState(this.state, { dateFilter: preset });
-    else setState(this.state, { dateFilter: preset, customStart: '', customEnd: '', customLabel: '' });
+    this.state.date.setKey(preset);
   }
 
   setCustomRange(start: string, end: string): void {
     if (start === '' || end === '') return;
-    setState(this.state, {
-      customStart: start,
-      customEnd: end,
-      customLabel: monthDayRangeLabel(start, end),
-      dateFilter: CUSTOM_PRESET,
-    });
+    this.state.date.setCustom(start, end);
   }
 
   clearFilters(): void {
-    setState(this.state, { statusFilter: '', typeFilter: '', dateFilter: '', keyword: '' });
+    setState(this.state, { statusFilter: '', typeFilter: '', keyword: '' });
     this.state.keywordCtrl.clear();
     this.setDateFilter('');
   }
@@ -166,9 +158,9 @@ export class MaterialOrderLogic extends Controller {
     return visibleMaterialDocs(s.rows, {
       status: s.statusFilter,
       type: s.typeFilter,
-      preset: s.dateFilter,
-      customStart: s.customStart,
-      customEnd: s.customEnd,
+      preset: s.date.key,
+      customStart: s.date.customStart,
+      customEnd: s.date.customEnd,
       keyword: s.keyword,
     });
   }
@@ -194,7 +186,7 @@ export class MaterialOrderLogic extends Controller {
   }
 
   get dateBarText(): string {
-    return materialDateBarText(this.state.dateFilter, this.state.customLabel);
+    return materialDateBarText(this.state.date.key, this.state.date.customLabel);
   }
 
   get headerTitle(): string {

@@ -2,7 +2,9 @@
 // product list of the material browser.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
-import type { ClientMaterialDoc } from '../../domain/stock/client_material_doc';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
+import { CUSTOM_PRESET, type ClientMaterialDoc } from '../../domain/stock/client_material_doc';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 import type { BrowseProduct } from '../../domain/stock/sku_option';
 
 export class MaterialOrderState {
@@ -14,10 +16,13 @@ export class MaterialOrderState {
   loadFailed = false;
   statusFilter = '';
   typeFilter = '';
-  dateFilter = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  /** A preset's name, `CUSTOM_PRESET` or '' (none). */
+  readonly date = new DateRangeFilter({
+    initial: '',
+    customKey: CUSTOM_PRESET,
+    labelOf: monthDayRangeLabel,
+    presetDropsCustom: true,
+  });
   keyword = '';
   searchVisible = false;
   readonly keywordCtrl = new TextController();
@@ -31,6 +36,6 @@ export class MaterialOrderState {
   productHasMore = true;
 
   constructor() {
-    makeAutoObservable(this, { rows: observableRef, products: observableRef, keywordCtrl: false });
+    makeAutoObservable(this, { rows: observableRef, products: observableRef, keywordCtrl: false, date: false });
   }
 }

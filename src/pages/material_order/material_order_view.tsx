@@ -52,7 +52,7 @@ const Toolbar = observer(function Toolbar({ logic }: { logic: MaterialOrderLogic
     if (v !== undefined) logic.setTypeFilter(v);
   };
   const pickDate = async () => {
-    const r = await openDateFilterPanel(s.dateFilter);
+    const r = await openDateFilterPanel(s.date.key);
     if (!r) return;
     if (r.preset === CUSTOM_PRESET) logic.setCustomRange(r.start, r.end);
     else logic.setDateFilter(r.preset === '全部' ? '' : r.preset);

@@ -8,7 +8,6 @@ import { PagedList } from '../../common/state/paged_list';
 import { LoadState } from '../../common/state/load_state';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { isMap } from '../../lib/json_read';
 import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -55,7 +54,6 @@ import {
 import type { AreaUnits } from '../../lib/units';
 import { MaterialReqState } from './material_req_state';
 import { Viewer } from '../../domain/session/viewer';
-import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 const SEARCH_MS = 300;
 const TAB_KEY = 'material_req';
@@ -131,9 +129,8 @@ export class MaterialReqLogic extends Controller {
 
   private query(): Array<[string, string]> {
     const s = this.state;
-    const [start, end] =
-      s.dateFilter === 'custom' ? [s.customStart, s.customEnd] : DateQuickFilter.rangeOf(s.dateFilter);
-    return requisitionQuery({ status: s.statusFilter, keyword: s.keyword, start: start || null, end: end || null });
+    const [start, end] = s.date.range();
+    return requisitionQuery({ status: s.statusFilter, keyword: s.keyword, start, end });
   }
 
   private async fetchPage(page: number, signal: AbortSignal): Promise<unknown> {
@@ -213,18 +210,13 @@ export class MaterialReqLogic extends Controller {
   }
 
   setDateFilter(key: string): Promise<void> {
-    runInAction(() => (this.state.dateFilter = key));
+    this.state.date.setKey(key);
     return this.loadRequests(true);
   }
 
   /** A picked range (local calendar days as yyyy-MM-dd). */
   setCustomRange(start: string, end: string): Promise<void> {
-    runInAction(() => {
-      this.state.customStart = start;
-      this.state.customEnd = end;
-      this.state.customRangeLabel = monthDayRangeLabel(start, end);
-      this.state.dateFilter = 'custom';
-    });
+    this.state.date.setCustom(start, end);
     return this.loadRequests(true);
   }
 

@@ -5,6 +5,7 @@ import type { PagedList } from '../../common/state/paged_list';
 import { type LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { BusySet } from '../../common/state/busy_set';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { MaterialRequisition, RequisitionCounts } from '../../domain/stock/material_requisition';
 import {
   isCartValid,
@@ -17,10 +18,7 @@ import {
 
 export class MaterialReqState {
   // ---- the list
-  dateFilter = '';
-  customStart = '';
-  customEnd = '';
-  customRangeLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
   keyword = '';
   statusFilter = '';
   /** A keystroke cleared the list; the search waits for 300 ms of quiet. */
@@ -60,6 +58,7 @@ export class MaterialReqState {
   ) {
     makeAutoObservable(this, {
       list: false,
+      date: false,
       products: false,
       sourceWarehouses: false,
       siteProcedures: false,

@@ -151,7 +151,7 @@ async function pickRange(logic: MaterialReqLogic): Promise<void> {
 const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: MaterialReqLogic }) {
   const s = logic.state;
   const chip = (key: string, label: string, onTap: () => void, custom = false) => {
-    const on = s.dateFilter === key;
+    const on = s.date.key === key;
     return (
       <ButtonBase
         key={key || 'all'}
@@ -180,7 +180,7 @@ const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: Materi
   return (
     <Box sx={{ display: 'flex', gap: '6px', px: '12px', pt: '8px' }}>
       {DATE_CHIPS.map((c) => chip(c.key, c.label, () => void logic.setDateFilter(c.key)))}
-      {chip('custom', s.customRangeLabel || '自定义', () => void pickRange(logic), true)}
+      {chip('custom', s.date.customLabel || '自定义', () => void pickRange(logic), true)}
     </Box>
   );
 });
@@ -252,7 +252,7 @@ const Body = observer(function Body({ logic }: { logic: MaterialReqLogic }) {
   return (
     <EmptyState
       icon={Inventory2Outlined}
-      title={s.dateFilter !== '' ? '该时间段暂无领料申请' : '暂无领料申请'}
+      title={s.date.key !== '' ? '该时间段暂无领料申请' : '暂无领料申请'}
       subtitle="点击下方按钮新建申请"
       actionLabel="新建申请"
       onAction={() => void openCreate(logic)}

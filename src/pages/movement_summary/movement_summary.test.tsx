@@ -199,7 +199,12 @@ describe('movement summary', () => {
     await waitFor(() => expect(screen.getAllByTestId('summaryRow')).toHaveLength(2));
     const logic = registry.find(MovementSummaryLogic);
     await act(async () => void (await signIn('boss')));
-    expect(logic.state).toMatchObject({ dateKey: '', warehouseId: 0, productId: 0, priceHiddenForOthers: false });
+    expect(logic.state).toMatchObject({
+      date: { key: '', customStart: '' },
+      warehouseId: 0,
+      productId: 0,
+      priceHiddenForOthers: false,
+    });
     expect(logic.state.rows).toEqual([]);
   });
 });

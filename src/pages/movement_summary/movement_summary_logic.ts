@@ -22,7 +22,6 @@ import {
 } from '../../domain/stock/movement_summary';
 import { onSessionChange } from '../../services/session_scope';
 import { MovementSummaryState } from './movement_summary_state';
-import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 const COUNTS: ReadonlyArray<[CountKey, string]> = [
   ['out', '出库'],
@@ -136,18 +135,13 @@ export class MovementSummaryLogic extends Controller {
   }
 
   setDateFilter(key: string): void {
-    setState(this.state, { dateKey: key });
+    this.state.date.setKey(key);
     void this.loadData();
     void this.loadStats();
   }
 
   setCustomRange(start: string, end: string): void {
-    setState(this.state, {
-      dateKey: 'custom',
-      customStart: start,
-      customEnd: end,
-      customLabel: monthDayRangeLabel(start, end),
-    });
+    this.state.date.setCustom(start, end);
     void this.loadData();
     void this.loadStats();
   }

@@ -3,7 +3,7 @@
 // the price setting, and the four document counts with their failures.
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { LoadState } from '../../common/state/load_state';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { OptionalRange } from '../../common/widgets/date_range';
 import type { Warehouse } from '../../domain/stock/stock_records';
 import type { CountKey, DocumentCounts, SummaryRow } from '../../domain/stock/movement_summary';
@@ -11,10 +11,7 @@ import type { CountKey, DocumentCounts, SummaryRow } from '../../domain/stock/mo
 export const NO_COUNTS: DocumentCounts = { out: null, in: null, stocktaking: null, transfer: null };
 
 export class MovementSummaryState {
-  dateKey = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
   warehouseOptions: Warehouse[] = [];
   warehouseOptionsLoading = false;
   warehouseId = 0;
@@ -29,7 +26,12 @@ export class MovementSummaryState {
   countFailures: Array<[CountKey, string]> = [];
 
   constructor(readonly summary: LoadState<SummaryRow[]>) {
-    makeAutoObservable(this, { summary: false, warehouseOptions: observableRef, countFailures: observableRef });
+    makeAutoObservable(this, {
+      summary: false,
+      date: false,
+      warehouseOptions: observableRef,
+      countFailures: observableRef,
+    });
   }
 
   get rows(): readonly SummaryRow[] {
@@ -42,17 +44,13 @@ export class MovementSummaryState {
   }
 
   get dateRange(): OptionalRange {
-    if (this.dateKey === 'custom') return [this.customStart || null, this.customEnd || null];
-    return DateQuickFilter.rangeOf(this.dateKey);
+    return this.date.range();
   }
 
   /** Back to the first visit's filters (another session). */
   clear(): void {
+    this.date.reset();
     Object.assign(this, {
-      dateKey: '',
-      customStart: '',
-      customEnd: '',
-      customLabel: '',
       warehouseOptions: [],
       warehouseOptionsLoading: false,
       warehouseId: 0,

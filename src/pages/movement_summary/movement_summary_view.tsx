@@ -212,8 +212,8 @@ const _Filters = observer(function Filters({ logic }: { logic: MovementSummaryLo
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', py: '8px', bgcolor: 'background.paper' }}>
       <DateQuickFilter
-        selectedKey={valueOf(() => s.dateKey)}
-        customLabel={valueOf(() => s.customLabel)}
+        selectedKey={valueOf(() => s.date.key)}
+        customLabel={valueOf(() => s.date.customLabel)}
         onChanged={(k) => logic.setDateFilter(k)}
         onCustom={() => void pickRange()}
       />

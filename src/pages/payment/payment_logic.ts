@@ -71,7 +71,8 @@ export class PaymentLogic extends Controller {
       onSessionChange(() => {
         this.list.reset();
         this.guard.reset();
-        setState(this.state, { keyword: '', datePreset: '', customStart: '', customEnd: '', customLabel: '' });
+        setState(this.state, { keyword: '' });
+        this.state.date.reset();
         this.resetForm();
       }),
     );
@@ -99,25 +100,20 @@ export class PaymentLogic extends Controller {
   }
 
   setDateFilter(preset: string): void {
-    setState(this.state, { datePreset: preset });
+    this.state.date.setKey(preset);
     void this.loadRecords();
   }
 
   /** Opens the custom period picker (on the current custom period); cancelling changes nothing. */
   async pickCustomRange(): Promise<void> {
     const s = this.state;
-    const initial = s.datePreset === 'custom' ? { start: s.customStart, end: s.customEnd } : undefined;
+    const initial = s.date.isCustom ? { start: s.date.customStart, end: s.date.customEnd } : undefined;
     const picked = await DateQuickFilter.pickCustom(initial);
     if (picked) this.setCustomRange(picked[0], picked[1]);
   }
 
   setCustomRange(start: string, end: string): void {
-    setState(this.state, {
-      customStart: start,
-      customEnd: end,
-      customLabel: DateQuickFilter.customLabel(start, end),
-      datePreset: 'custom',
-    });
+    this.state.date.setCustom(start, end);
     void this.loadRecords();
   }
 

@@ -1,7 +1,7 @@
 // Observables of the payment registration page: the list's search and quick date filter, and the create
 // form (kept between openings of the sheet, cleared after a successful registration).
 import { makeAutoObservable } from 'mobx';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import { readMoneyText, type MoneyText } from '../../lib/input_formatters';
 
 /** The form's values as a new form starts them; the paid time is the moment it is made. */
@@ -25,10 +25,7 @@ export function emptyPaymentForm() {
 export class PaymentState {
   keyword = '';
   /** '' (all), "today", "7d", "30d" or "custom". */
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
 
   clientId = 0;
   clientName = '';
@@ -45,16 +42,12 @@ export class PaymentState {
   remark = '';
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { date: false });
   }
 
   /** The list's period: the preset's, or the custom days; null where unbounded. */
   get dateRange(): [string | null, string | null] {
-    if (this.datePreset !== 'custom') {
-      const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
-      return [start, end];
-    }
-    return [this.customStart || null, this.customEnd || null];
+    return this.date.range();
   }
 
   /** The typed amount read as money: its value, or why it is refused (never sent as 0 or rounded). */

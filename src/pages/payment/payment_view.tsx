@@ -106,8 +106,8 @@ const Operator = observer(function Operator({ logic }: { logic: PaymentLogic }) 
       />
       <Box sx={{ py: '8px' }}>
         <DateQuickFilter
-          selectedKey={valueOf(() => s.datePreset)}
-          customLabel={valueOf(() => s.customLabel)}
+          selectedKey={valueOf(() => s.date.key)}
+          customLabel={valueOf(() => s.date.customLabel)}
           onChanged={(key) => logic.setDateFilter(key)}
           onCustom={() => void logic.pickCustomRange()}
         />

@@ -212,7 +212,7 @@ describe('the receipt list', () => {
     submitSearch(S.remark);
     act(() => logic().setCustomRange('2025-03-01', '2025-03-15'));
     await act(() => signIn('admin'));
-    expect(logic().state).toMatchObject({ keyword: '', datePreset: '', customStart: '', customLabel: '' });
+    expect(logic().state).toMatchObject({ keyword: '', date: { key: '', customStart: '', customLabel: '' } });
     expect(logic().list.items).toEqual([]);
   });
 

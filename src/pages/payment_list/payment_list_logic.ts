@@ -11,14 +11,12 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
 import { formatDateFieldText } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
 import { paidAtIso, readAmountText, type PaymentReceipt } from '../../domain/finance/payment_receipt';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import { editAmountTextOf, editPaidAtOf, receiptMatches } from './payment_list_rules';
 import { emptyEditForm, PaymentListState, type ReceiptEditForm } from './payment_list_state';
-import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 export const PAGE_SIZE = 20;
 
@@ -61,12 +59,9 @@ export class PaymentListLogic extends Controller {
         this.guard.reset();
         setState(this.state, {
           keyword: '',
-          datePreset: '',
-          customStart: '',
-          customEnd: '',
-          customLabel: '',
           edit: emptyEditForm(),
         });
+        this.state.date.reset();
       }),
     );
     void this.loadData();
@@ -80,8 +75,7 @@ export class PaymentListLogic extends Controller {
   /** The period of the query: the quick filter's days, or the custom period's set ends. */
   get dateRange(): [string | null, string | null] {
     const s = this.state;
-    if (s.datePreset !== 'custom') return DateQuickFilter.rangeOf(s.datePreset);
-    return [s.customStart || null, s.customEnd || null];
+    return s.date.range();
   }
 
   /** Page 1 again (start, search, filter, pull-down, "重新加载"); an older load's answer is dropped. */
@@ -99,17 +93,12 @@ export class PaymentListLogic extends Controller {
   }
 
   setDateFilter(preset: string): void {
-    setState(this.state, { datePreset: preset });
+    this.state.date.setKey(preset);
     void this.loadData();
   }
 
   setCustomRange(start: string, end: string): void {
-    setState(this.state, {
-      customStart: start,
-      customEnd: end,
-      customLabel: monthDayRangeLabel(start, end),
-      datePreset: 'custom',
-    });
+    this.state.date.setCustom(start, end);
     void this.loadData();
   }
 

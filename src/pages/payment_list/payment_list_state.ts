@@ -1,6 +1,8 @@
 // Observables of the receipt list: the search text as typed, the quick date filter with its custom period, and
 // the edit sheet's fields.
 import { makeAutoObservable, observableRef } from 'mobx';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
+import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 export interface ReceiptEditForm {
   /** 0: none. */
@@ -19,13 +21,10 @@ export function emptyEditForm(now: Date = new Date()): ReceiptEditForm {
 export class PaymentListState {
   keyword = '';
   /** '' (all), "today", "7d", "30d" or "custom". */
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '', labelOf: monthDayRangeLabel });
   edit: ReceiptEditForm = emptyEditForm();
 
   constructor() {
-    makeAutoObservable(this, { edit: observableRef });
+    makeAutoObservable(this, { edit: observableRef, date: false });
   }
 }

@@ -30,7 +30,7 @@ function showEditSheet(logic: PaymentListLogic): void {
 async function pickCustom(logic: PaymentListLogic): Promise<void> {
   const s = logic.state;
   const range = await DateQuickFilter.pickCustom(
-    s.datePreset === 'custom' ? { start: s.customStart, end: s.customEnd } : undefined,
+    s.date.isCustom ? { start: s.date.customStart, end: s.date.customEnd } : undefined,
   );
   if (range) logic.setCustomRange(range[0], range[1]);
 }
@@ -78,8 +78,8 @@ export const PaymentListPage = observer(function PaymentListPage() {
       <AppSearchBar hint="搜索单号/客户名称/备注" onSubmitted={(text) => logic.search(text)} />
       <Box sx={{ py: '8px' }}>
         <DateQuickFilter
-          selectedKey={valueOf(() => logic.state.datePreset)}
-          customLabel={valueOf(() => logic.state.customLabel)}
+          selectedKey={valueOf(() => logic.state.date.key)}
+          customLabel={valueOf(() => logic.state.date.customLabel)}
           onChanged={(key) => logic.setDateFilter(key)}
           onCustom={() => void pickCustom(logic)}
         />

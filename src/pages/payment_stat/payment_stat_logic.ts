@@ -110,12 +110,12 @@ export class PaymentStatLogic extends Controller {
 
   /** Reloads also when the preset was already chosen; the custom one waits for its range. */
   pickPreset(preset: DateRangePreset): void {
-    setState(this.state, { preset });
+    this.state.period.setKey(preset);
     if (preset !== DateRangePreset.custom) void this.load();
   }
 
   applyCustomRange(start: Date, end: Date): Promise<void> {
-    setState(this.state, { customStart: yMd(start), customEnd: yMd(end), preset: DateRangePreset.custom });
+    this.state.period.setCustom(yMd(start), yMd(end));
     return this.load();
   }
 

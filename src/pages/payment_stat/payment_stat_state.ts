@@ -1,7 +1,14 @@
 // Observables of the receipt statistics: the loaded receipts of the period, the name dictionaries, the
 // grouping, sort, local filters and display switches, and the period itself (the only thing sent).
 import { makeAutoObservable, observableRef } from 'mobx';
-import { DateRangePreset, dateRangePresetLabel, resolveDateRange } from '../../common/widgets/date_range';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
+import {
+  DateRangePreset,
+  dateRangeOf,
+  dateRangePresetLabel,
+  dateRangeStartEndLabel,
+  resolveDateRange,
+} from '../../common/widgets/date_range';
 import {
   EMPTY_DICTS,
   matchesFilters,
@@ -22,9 +29,13 @@ export class PaymentStatState {
   dim = StatGroupDim.salesperson;
   sortField = StatSortField.amount;
   sortAsc = false;
-  preset = DateRangePreset.last6m;
-  customStart = '';
-  customEnd = '';
+  /** The period: a preset (the last six months at first) or a custom range. */
+  readonly period = new DateRangeFilter<DateRangePreset>({
+    initial: DateRangePreset.last6m,
+    customKey: DateRangePreset.custom,
+    rangeOf: (p, now) => dateRangeOf(p, now),
+    labelOf: dateRangeStartEndLabel,
+  });
   expandedKeys = new Set<string>();
   filterAccount = 0;
   filterStore = 0;
@@ -36,7 +47,7 @@ export class PaymentStatState {
   showShare = false;
 
   constructor() {
-    makeAutoObservable(this, { rawRows: observableRef, dicts: observableRef });
+    makeAutoObservable(this, { rawRows: observableRef, dicts: observableRef, period: false });
   }
 
   get dictNote(): string {
@@ -71,14 +82,20 @@ export class PaymentStatState {
     return statScopeNote(n, this.rawRows.length, this.total);
   }
 
+  get preset(): DateRangePreset {
+    return this.period.key;
+  }
+
   get range(): [string, string] {
-    return resolveDateRange(this.preset, this.customStart, this.customEnd);
+    const p = this.period;
+    return resolveDateRange(p.key, p.customStart, p.customEnd);
   }
 
   get windowLabel(): string {
-    if (this.preset === DateRangePreset.all) return '全部时间';
-    if (this.preset !== DateRangePreset.custom) return dateRangePresetLabel(this.preset);
-    if (this.customStart === '' || this.customEnd === '') return '自定义（未选区间）';
-    return this.customStart === this.customEnd ? this.customStart : `${this.customStart} ~ ${this.customEnd}`;
+    const p = this.period;
+    if (p.key === DateRangePreset.all) return '全部时间';
+    if (!p.isCustom) return dateRangePresetLabel(p.key);
+    if (p.customStart === '' || p.customEnd === '') return '自定义（未选区间）';
+    return p.customLabel;
   }
 }

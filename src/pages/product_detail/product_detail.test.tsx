@@ -348,7 +348,7 @@ describe('product detail', () => {
       stocks: [],
       supplierPrices: [],
       supplierOptions: [],
-      movementDateFilter: '',
+      movementDate: { key: '', customStart: '' },
     });
     expect(logic.state.movements.items).toEqual([]);
     expect(screen.getByTestId('loadStateLoading')).toBeInTheDocument();

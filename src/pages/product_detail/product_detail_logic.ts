@@ -29,7 +29,6 @@ import {
   type WarehouseName,
 } from './product_detail_state';
 import { MOVEMENT_PAGE_SIZE, costTextOf, matchSuppliers, parseCost } from './product_detail_rules';
-import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 /** Stock rows of one product come in one request. */
 const STOCK_SIZE = 999;
@@ -224,7 +223,7 @@ export class ProductDetailLogic extends Controller {
   }
 
   setMovementDateFilter(key: string): void {
-    setState(this.state, { movementDateFilter: key });
+    this.state.movementDate.setKey(key);
     void this._loadMovements({ refresh: true });
   }
 
@@ -234,12 +233,7 @@ export class ProductDetailLogic extends Controller {
     const range = await showDateRangePicker({ first: '2024-01-01', last });
     if (!range || this.closed) return;
     const [start, end] = range;
-    setState(this.state, {
-      movementStartDate: start,
-      movementEndDate: end,
-      movementCustomLabel: monthDayRangeLabel(start, end),
-      movementDateFilter: 'custom',
-    });
+    this.state.movementDate.setCustom(start, end);
     void this._loadMovements({ refresh: true });
   }
 

@@ -5,6 +5,7 @@ import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import type { LoadState } from '../../common/state/load_state';
 import type { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { OptionalRange } from '../../common/widgets/date_range';
 import type { Product, ProductSku } from '../../domain/products/product';
 import type { StockRow } from '../../domain/stock/stock_row';
@@ -43,10 +44,11 @@ export class ProductDetailState {
   supplierPriceError: string | null = null;
 
   movementWarehouseId = 0;
-  movementDateFilter = '';
-  movementStartDate = '';
-  movementEndDate = '';
-  movementCustomLabel = '';
+  /** The movements' period: '' all, "today", "7d", "30d" or "custom". */
+  readonly movementDate = new DateRangeFilter({
+    initial: '',
+    rangeOf: (key, now) => movementDateRange(key, '', '', now),
+  });
 
   spEditId = 0;
   spSupplierId = 0;
@@ -64,6 +66,7 @@ export class ProductDetailState {
   ) {
     makeAutoObservable(this, {
       record: false,
+      movementDate: false,
       movements: false,
       spSubmit: false,
       warehouses: observableRef,
@@ -91,7 +94,7 @@ export class ProductDetailState {
   }
 
   get movementDateRange(): OptionalRange {
-    return movementDateRange(this.movementDateFilter, this.movementStartDate, this.movementEndDate);
+    return this.movementDate.range();
   }
 
   /** The last movement page loaded (1 before the first answer). */
@@ -128,10 +131,7 @@ export class ProductDetailState {
     this.supplierPriceError = null;
     this.supplierOptions = [];
     this.movementWarehouseId = 0;
-    this.movementDateFilter = '';
-    this.movementStartDate = '';
-    this.movementEndDate = '';
-    this.movementCustomLabel = '';
+    this.movementDate.reset();
     this.resetSpForm();
     this.spSubmit.reset();
   }

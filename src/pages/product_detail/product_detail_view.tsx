@@ -192,8 +192,8 @@ const _MovementFilters = observer(function MovementFilters({ logic }: Props) {
       <Box sx={{ height: 4 }} />
       <DateQuickFilter
         inset={0}
-        selectedKey={valueOf(() => s.movementDateFilter)}
-        customLabel={valueOf(() => s.movementCustomLabel)}
+        selectedKey={valueOf(() => s.movementDate.key)}
+        customLabel={valueOf(() => s.movementDate.customLabel)}
         onChanged={(key) => logic.setMovementDateFilter(key)}
         onCustom={() => void logic.setMovementCustomRange()}
       />

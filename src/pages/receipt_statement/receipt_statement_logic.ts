@@ -45,10 +45,9 @@ export class ReceiptStatementLogic extends Controller {
     setState(this.state, {
       keyword: o.keyword,
       groupFilter: o.groupFilter,
-      preset: o.preset as DateRangePreset,
-      customStart: o.customStart,
-      customEnd: o.customEnd,
     });
+    if (o.preset === DateRangePreset.custom) this.state.period.setCustom(o.customStart, o.customEnd);
+    else this.state.period.setKey(o.preset as DateRangePreset);
     this.own(
       onSessionChange(() => {
         this.loads.begin();
@@ -104,12 +103,12 @@ export class ReceiptStatementLogic extends Controller {
   /** Choosing the chosen preset again does nothing; the custom one waits for its range. */
   pickPreset(preset: DateRangePreset): void {
     if (preset === this.state.preset) return;
-    setState(this.state, { preset });
+    this.state.period.setKey(preset);
     if (preset !== DateRangePreset.custom) void this.load();
   }
 
   applyCustomRange(start: Date, end: Date): Promise<void> {
-    setState(this.state, { customStart: yMd(start), customEnd: yMd(end), preset: DateRangePreset.custom });
+    this.state.period.setCustom(yMd(start), yMd(end));
     return this.load();
   }
 

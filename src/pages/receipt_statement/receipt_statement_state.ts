@@ -1,7 +1,13 @@
 // Observables of the receipt statement: the loaded receipts of the period, the keyword, the group chip an
 // opening from the statistics set, the name dictionaries and the edit sheet's fields.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { DateRangePreset, dateRangeStartEndLabel, resolveDateRange } from '../../common/widgets/date_range';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
+import {
+  DateRangePreset,
+  dateRangeOf,
+  dateRangeStartEndLabel,
+  resolveDateRange,
+} from '../../common/widgets/date_range';
 import { yMd } from '../../lib/dates';
 import { readAmountText } from '../../domain/finance/payment_receipt';
 import {
@@ -36,9 +42,13 @@ export class ReceiptStatementState {
   loading = true;
   errorText = '';
   dicts: NameDicts = EMPTY_DICTS;
-  preset = DateRangePreset.all;
-  customStart = '';
-  customEnd = '';
+  /** The period: a preset of the bar ("全部" at first) or a custom range. */
+  readonly period = new DateRangeFilter<DateRangePreset>({
+    initial: DateRangePreset.all,
+    customKey: DateRangePreset.custom,
+    rangeOf: (p, now) => dateRangeOf(p, now),
+    labelOf: customRangeLabel,
+  });
   editId = 0;
   editAmount = '';
   editMethod = 'bank_transfer';
@@ -47,7 +57,12 @@ export class ReceiptStatementState {
   saving = false;
 
   constructor() {
-    makeAutoObservable(this, { rawRows: observableRef, dicts: observableRef, groupFilter: observableRef });
+    makeAutoObservable(this, {
+      rawRows: observableRef,
+      dicts: observableRef,
+      groupFilter: observableRef,
+      period: false,
+    });
   }
 
   get dictNote(): string {
@@ -64,8 +79,13 @@ export class ReceiptStatementState {
     return this.allRows.filter((r) => (g == null || r[g.field] === g.key) && (k === '' || statementRowMatches(r, k)));
   }
 
+  get preset(): DateRangePreset {
+    return this.period.key;
+  }
+
   get currentRange(): [string, string] {
-    return resolveDateRange(this.preset, this.customStart, this.customEnd);
+    const p = this.period;
+    return resolveDateRange(p.key, p.customStart, p.customEnd);
   }
 
   get fullyLoaded(): boolean {
@@ -80,7 +100,7 @@ export class ReceiptStatementState {
   }
 
   get customLabel(): string {
-    return customRangeLabel(this.customStart, this.customEnd);
+    return this.period.customLabel;
   }
 
   rawRowOf(id: number): Readonly<Record<string, unknown>> | undefined {

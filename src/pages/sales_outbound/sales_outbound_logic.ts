@@ -8,7 +8,6 @@ import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { quickCustomLabel } from '../../common/widgets/date_range';
 import {
   OUTBOUND_TABS,
   outboundCardAction,
@@ -117,19 +116,14 @@ export class SalesOutboundLogic extends Controller {
   }
 
   setDateFilter(key: string): Promise<void> {
-    setState(this.state, { datePreset: key });
+    this.state.date.setKey(key);
     return this.startOver();
   }
 
   setCustomRange(start: Date | string, end: Date | string): Promise<void> {
     const a = ymd(start);
     const b = ymd(end);
-    setState(this.state, {
-      customStartDate: a,
-      customEndDate: b,
-      customRangeLabel: quickCustomLabel(a, b),
-      datePreset: 'custom',
-    });
+    this.state.date.setCustom(a, b);
     return this.startOver();
   }
 

@@ -2,7 +2,7 @@
 // range) and the paged rows.
 import { makeAutoObservable } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { OutboundOrderRow } from '../../domain/sales_outbound/outbound_order';
 
 export class SalesOutboundState {
@@ -10,13 +10,10 @@ export class SalesOutboundState {
   /** 0 all, 1 "未出库", 2 "已出库". */
   outboundTab = 0;
   orderStatusFilter = '';
-  datePreset = '';
-  customStartDate = '';
-  customEndDate = '';
-  customRangeLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
 
   constructor(readonly list: PagedList<OutboundOrderRow>) {
-    makeAutoObservable(this, { list: false });
+    makeAutoObservable(this, { list: false, date: false });
   }
 
   get isLoading(): boolean {
@@ -40,7 +37,6 @@ export class SalesOutboundState {
 
   /** (start, end): the preset's range, or the custom dates (an empty one counts as none). */
   get dateRange(): [string | null, string | null] {
-    if (this.datePreset !== 'custom') return DateQuickFilter.rangeOf(this.datePreset);
-    return [this.customStartDate || null, this.customEndDate || null];
+    return this.date.range();
   }
 }

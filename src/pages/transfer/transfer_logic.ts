@@ -41,7 +41,6 @@ import {
   type TransferWarehouse,
 } from '../../domain/stock/transfer_forms';
 import { TransferState } from './transfer_state';
-import { monthDayRangeLabel } from '../../lib/date_ranges';
 
 export const TRANSFER_TAB_KEY = 'transfer';
 const VIEW_CODE = 'inventory.transfer.view';
@@ -403,18 +402,13 @@ export class TransferLogic extends Controller {
   }
 
   setDateFilter(key: string): Promise<void> {
-    runInAction(() => (this.state.datePreset = key));
+    this.state.date.setKey(key);
     return this.loadActive();
   }
 
   /** A picked range of yyyy-MM-dd days. */
   setCustomRange(start: string, end: string): Promise<void> {
-    runInAction(() => {
-      this.state.customStart = start;
-      this.state.customEnd = end;
-      this.state.customLabel = monthDayRangeLabel(this.state.customStart, this.state.customEnd);
-      this.state.datePreset = 'custom';
-    });
+    this.state.date.setCustom(start, end);
     return this.loadActive();
   }
 
@@ -729,7 +723,8 @@ export class TransferLogic extends Controller {
     close();
     runInAction(() => {
       const s = this.state;
-      s.keyword = s.datePreset = s.customStart = s.customEnd = s.customLabel = '';
+      s.keyword = '';
+      s.date.reset();
     });
     this.searchController.clear();
     await this.loadMr(true);

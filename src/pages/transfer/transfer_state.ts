@@ -1,7 +1,7 @@
 // Observables of the transfer page: the active direction, the three lists with their pages and totals, the
 // shared quick search and date range, the filters of each direction, warehouse names and the open document.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type {
   DateBounds,
   MrRecord,
@@ -40,10 +40,7 @@ export class TransferState {
   virtualTotal = 0;
   virtualError = '';
   keyword = '';
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
   warehouseNames: Map<number, string> = new Map();
   detail: TransferDetail | null = null;
   detailLoading = false;
@@ -51,6 +48,7 @@ export class TransferState {
 
   constructor() {
     makeAutoObservable(this, {
+      date: false,
       mrList: observableRef,
       trList: observableRef,
       virtualList: observableRef,
@@ -82,7 +80,8 @@ export class TransferState {
     this.virtualPage = 1;
     this.virtualTotal = 0;
     this.virtualError = '';
-    this.keyword = this.datePreset = this.customStart = this.customEnd = this.customLabel = '';
+    this.keyword = '';
+    this.date.reset();
     this.warehouseNames = new Map();
     this.detail = null;
     this.detailLoading = false;
@@ -102,12 +101,7 @@ export class TransferState {
   }
 
   get dateRange(): DateBounds {
-    if (this.datePreset === 'custom')
-      return {
-        start: this.customStart === '' ? null : this.customStart,
-        end: this.customEnd === '' ? null : this.customEnd,
-      };
-    const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
-    return { start: start ?? null, end: end ?? null };
+    const [start, end] = this.date.range();
+    return { start, end };
   }
 }

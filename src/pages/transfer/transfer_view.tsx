@@ -315,8 +315,8 @@ const Toolbar = observer(function Toolbar({ logic }: { logic: TransferLogic }) {
         </Box>
       ) : null}
       <DateQuickFilter
-        selectedKey={valueOf(() => logic.state.datePreset)}
-        customLabel={valueOf(() => logic.state.customLabel)}
+        selectedKey={valueOf(() => logic.state.date.key)}
+        customLabel={valueOf(() => logic.state.date.customLabel)}
         onChanged={(k) => void logic.setDateFilter(k)}
         onCustom={async () => {
           const picked = await pickCustomDateRange();

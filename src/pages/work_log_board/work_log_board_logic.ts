@@ -5,7 +5,6 @@ import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
-import { quickCustomLabel } from '../../common/widgets/date_range';
 import { onSessionChange } from '../../services/session_scope';
 import { WorkLogBoardApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
@@ -16,7 +15,7 @@ import { BOARD_PAGE_SIZE, boardQuery, searchProcessOptions, ymdOf, type BoardOpt
 export class WorkLogBoardLogic extends Controller {
   readonly state = new WorkLogBoardState();
   readonly list = new PagedList<SiteWorkLog>({
-    fetchPage: (page, _size, signal) => WorkLogBoardApi.page(boardQuery(this.state, page), signal),
+    fetchPage: (page, _size, signal) => WorkLogBoardApi.page(boardQuery(this.state.filters, page), signal),
     size: BOARD_PAGE_SIZE,
     errorText: '加载施工日志看板失败',
     signal: this.abortController().signal,
@@ -88,15 +87,15 @@ export class WorkLogBoardLogic extends Controller {
   }
 
   setDateFilter(key: string): void {
-    if (key === this.state.dateFilter) return;
-    setState(this.state, { dateFilter: key });
+    if (key === this.state.date.key) return;
+    this.state.date.setKey(key);
     void this.loadBoard();
   }
 
   setCustomRange(start: Date | string, end: Date | string): void {
     const s = typeof start === 'string' ? start : ymdOf(start);
     const e = typeof end === 'string' ? end : ymdOf(end);
-    setState(this.state, { customStart: s, customEnd: e, customLabel: quickCustomLabel(s, e), dateFilter: 'custom' });
+    this.state.date.setCustom(s, e);
     void this.loadBoard();
   }
 
@@ -108,9 +107,8 @@ export class WorkLogBoardLogic extends Controller {
       processId: 0,
       processName: '',
       sectionId: 0,
-      dateFilter: '',
-      customLabel: '',
     });
+    this.state.date.reset();
     void this.loadBoard();
   }
 

@@ -152,8 +152,8 @@ const Filters = observer(function Filters({
       <SectionChips logic={logic} />
       <DateQuickFilter
         inset={0}
-        selectedKey={valueOf(() => s.dateFilter)}
-        customLabel={valueOf(() => s.customLabel)}
+        selectedKey={valueOf(() => s.date.key)}
+        customLabel={valueOf(() => s.date.customLabel)}
         onChanged={(k) => logic.setDateFilter(k)}
         onCustom={() => {
           void pickCustomDateRange().then((r) => {

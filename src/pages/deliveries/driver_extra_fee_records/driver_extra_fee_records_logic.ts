@@ -148,15 +148,10 @@ export class DriverExtraFeeRecordsLogic extends Controller {
   private async upload(feeType: ExtraFeeType): Promise<string[] | null> {
     const media = feeType === 'stairs' ? [] : [...this.state.pickedPhotos];
     if (media.length === 0) return [];
-    action(() => (this.state.uploading = true))();
-    try {
-      const urls = (await Promise.all(media.map((p) => uploadPickedMedia(p)))).filter(
-        (u): u is string => typeof u === 'string' && u !== '',
-      );
-      return urls.length < media.length ? null : urls;
-    } finally {
-      action(() => (this.state.uploading = false))();
-    }
+    const urls = (await Promise.all(media.map((p) => uploadPickedMedia(p)))).filter(
+      (u): u is string => typeof u === 'string' && u !== '',
+    );
+    return urls.length < media.length ? null : urls;
   }
 
   private amountOf(input: ClaimInput): number {
@@ -173,29 +168,30 @@ export class DriverExtraFeeRecordsLogic extends Controller {
       showToast(refused);
       return false;
     }
-    const uploaded = await this.upload(input.feeType);
-    if (uploaded === null) {
-      showToast('部分凭证上传失败，请重试');
-      return false;
-    }
-    const photos = input.feeType === 'stairs' ? [...s.existingPhotos] : [...kept, ...uploaded];
-    const sent = await s.editGuard.run((key) =>
-      DeliveriesApi.updateMyExtraFee(
-        claimId,
-        {
-          feeType: input.feeType,
-          amount: this.amountOf(input),
-          floors: input.floors,
-          description: input.description,
-          photos,
-        },
-        key,
-      ),
-    );
-    if (!sent.ok) {
-      if (!sent.skipped) showToast(s.editGuard.error ?? '修改配送费用失败');
-      return false;
-    }
+    const sent = await s.actions.run(async () => {
+      const uploaded = await this.upload(input.feeType);
+      if (uploaded === null) {
+        showToast('部分凭证上传失败，请重试');
+        return false;
+      }
+      const photos = input.feeType === 'stairs' ? [...s.existingPhotos] : [...kept, ...uploaded];
+      const outcome = await s.editGuard.run((key) =>
+        DeliveriesApi.updateMyExtraFee(
+          claimId,
+          {
+            feeType: input.feeType,
+            amount: this.amountOf(input),
+            floors: input.floors,
+            description: input.description,
+            photos,
+          },
+          key,
+        ),
+      );
+      if (!outcome.ok && !outcome.skipped) showToast(s.editGuard.error ?? '修改配送费用失败');
+      return outcome.ok;
+    });
+    if (sent !== true) return false;
     this.clearPhotos();
     showToast('费用已修改');
     await this.list.refresh();
@@ -211,25 +207,26 @@ export class DriverExtraFeeRecordsLogic extends Controller {
       showToast(refused);
       return false;
     }
-    const uploaded = await this.upload(input.feeType);
-    if (uploaded === null) {
-      showToast('部分凭证上传失败，请重试');
-      return false;
-    }
-    const sent = await s.resubmitGuard.run((key) =>
-      DeliveriesApi.submitExtraFee(deliveryId, {
-        feeType: input.feeType,
-        amount: this.amountOf(input),
-        floors: input.floors,
-        description: input.description,
-        photos: uploaded,
-        requestKey: key,
-      }),
-    );
-    if (!sent.ok) {
-      if (!sent.skipped) showToast(s.resubmitGuard.error ?? '提交配送费用失败');
-      return false;
-    }
+    const sent = await s.actions.run(async () => {
+      const uploaded = await this.upload(input.feeType);
+      if (uploaded === null) {
+        showToast('部分凭证上传失败，请重试');
+        return false;
+      }
+      const outcome = await s.resubmitGuard.run((key) =>
+        DeliveriesApi.submitExtraFee(deliveryId, {
+          feeType: input.feeType,
+          amount: this.amountOf(input),
+          floors: input.floors,
+          description: input.description,
+          photos: uploaded,
+          requestKey: key,
+        }),
+      );
+      if (!outcome.ok && !outcome.skipped) showToast(s.resubmitGuard.error ?? '提交配送费用失败');
+      return outcome.ok;
+    });
+    if (sent !== true) return false;
     this.clearPhotos();
     showToast('配送费用已提交审批');
     await this.list.refresh();

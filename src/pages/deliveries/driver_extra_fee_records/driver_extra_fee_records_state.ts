@@ -1,6 +1,7 @@
 // The observables of the driver's fee records: the status filter, the counts by state, and the photos and
 // send guard of the open edit or resubmit sheet.
 import { makeAutoObservable, observableRef } from 'mobx';
+import { ActionGuard } from '../../../common/state/action_guard';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import type { PickedMedia } from '../../../lib/picked_media';
 import type { ExtraFeeSummary } from '../../../domain/deliveries/extra_fee_records';
@@ -16,14 +17,14 @@ export class DriverExtraFeeRecordsState {
   /** The sheets' requests (their keys kept across retries of one opening). */
   readonly editGuard = new SubmitGuard('修改配送费用失败');
   readonly resubmitGuard = new SubmitGuard('提交配送费用失败');
-  /** Photos being uploaded before the request. */
-  uploading = false;
+  /** One send at a time: the photos' upload, then the sheet's request. */
+  readonly actions = new ActionGuard();
 
   constructor() {
-    makeAutoObservable(this, { editGuard: false, resubmitGuard: false, summary: observableRef });
+    makeAutoObservable(this, { editGuard: false, resubmitGuard: false, actions: false, summary: observableRef });
   }
 
   get submitting(): boolean {
-    return this.uploading || this.editGuard.busy || this.resubmitGuard.busy;
+    return this.actions.busy;
   }
 }

@@ -1,7 +1,6 @@
 // The controller of the purchase inbound list: loads the purchase orders (one request of 200) with the search
 // and date filters, filters them by status tab, fetches each card's lines once, books arrivals, corrects and
 // deletes documents, and backs the edit sheet's loads and pickers.
-import { quickCustomLabel } from '../../../common/widgets/date_range';
 import { runInAction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -119,18 +118,12 @@ export class PurchaseInboundLogic extends Controller {
   }
 
   setDateFilter(key: string): Promise<void> {
-    runInAction(() => (this.state.datePreset = key));
+    this.state.date.setKey(key);
     return this.loadData();
   }
 
   setCustomRange(start: string, end: string): Promise<void> {
-    runInAction(() => {
-      const s = this.state;
-      s.customStart = start;
-      s.customEnd = end;
-      s.customLabel = quickCustomLabel(start, end);
-      s.datePreset = 'custom';
-    });
+    this.state.date.setCustom(start, end);
     return this.loadData();
   }
 

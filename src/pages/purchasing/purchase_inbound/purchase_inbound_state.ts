@@ -5,7 +5,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { BusySet } from '../../../common/state/busy_set';
 import type { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
-import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
+import { DateRangeFilter } from '../../../common/state/date_range_filter';
 import type { PurchaseOrderDetail, PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import type { PurchaseOrderLine } from '../../../domain/purchasing/purchase_order_lines';
 import { filterInboundRows, plainDecimal, type InboundEditLine } from './purchase_inbound_rules';
@@ -15,10 +15,7 @@ export class PurchaseInboundState {
   statusFilter = 'all';
   /** Pending mode (opened with `pending` = "1"): "全部" lists every order. */
   includePending = false;
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
   /** The details fetched by the cards, by order id. */
   readonly detailCache = observable.map<number, PurchaseOrderDetail>({}, { deep: false });
   /** The orders whose detail request runs. */
@@ -33,10 +30,6 @@ export class PurchaseInboundState {
       searchText: observable,
       statusFilter: observable,
       includePending: observable,
-      datePreset: observable,
-      customStart: observable,
-      customEnd: observable,
-      customLabel: observable,
       rows: computed,
       filteredItems: computed,
       resetFilters: action,
@@ -58,9 +51,7 @@ export class PurchaseInboundState {
 
   /** The request bounds: a quick key's range, or the custom dates (empty ones left out). */
   get dateRange(): [string | null, string | null] {
-    if (this.datePreset === 'custom') return [this.customStart || null, this.customEnd || null];
-    const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
-    return [start ?? null, end ?? null];
+    return this.date.range();
   }
 
   arrivalGuard(orderId: number): SubmitGuard {
@@ -76,10 +67,7 @@ export class PurchaseInboundState {
   resetFilters(): void {
     this.searchText = '';
     this.statusFilter = this.includePending ? 'pending' : 'all';
-    this.datePreset = '';
-    this.customStart = '';
-    this.customEnd = '';
-    this.customLabel = '';
+    this.date.reset();
     this.detailCache.clear();
     this.detailLoading.clear();
     this.arrivals.clear();

@@ -26,7 +26,8 @@ export { PurchaseOrderLogic } from './purchase_order_logic';
 
 async function pickRange(logic: PurchaseOrderLogic): Promise<void> {
   const s = logic.state;
-  const initial = s.customStart !== '' && s.customEnd !== '' ? { start: s.customStart, end: s.customEnd } : undefined;
+  const { customStart, customEnd } = s.date;
+  const initial = customStart !== '' && customEnd !== '' ? { start: customStart, end: customEnd } : undefined;
   const range = await pickCustomDateRange(initial);
   if (range) await logic.setCustomRange(range[0], range[1]);
 }
@@ -76,8 +77,8 @@ const Filters = observer(function Filters({ logic }: { logic: PurchaseOrderLogic
       />
       <Box sx={{ pt: '8px' }}>
         <DateQuickFilter
-          selectedKey={valueOf(() => s.datePreset)}
-          customLabel={valueOf(() => s.customLabel)}
+          selectedKey={valueOf(() => s.date.key)}
+          customLabel={valueOf(() => s.date.customLabel)}
           onChanged={(k) => void logic.setDateFilter(k)}
           onCustom={() => void pickRange(logic)}
         />

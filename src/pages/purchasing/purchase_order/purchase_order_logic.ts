@@ -1,7 +1,6 @@
 // The one controller of the purchase orders: the list with its filters, the form of a new or changed order
 // with its product search and AI fill, arrivals, deletion, and the detail page with its inbound records and the
 // price of one inbound batch.
-import { quickCustomLabel } from '../../../common/widgets/date_range';
 import { runInAction } from 'mobx';
 import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -112,7 +111,8 @@ export class PurchaseOrderLogic extends Controller {
     s.detail.reset();
     s.inboundRecords.reset();
     s.rowBusy.clear();
-    setState(s, { keyword: '', tabIndex: 0, datePreset: '', customStart: '', customEnd: '', customLabel: '' });
+    setState(s, { keyword: '', tabIndex: 0 });
+    s.date.reset();
     setState(s, { detailId: 0 });
     this.resetForm();
     this.aiSkuOptions = null;
@@ -162,17 +162,12 @@ export class PurchaseOrderLogic extends Controller {
   }
 
   setDateFilter(datePreset: string): Promise<void> {
-    setState(this.state, { datePreset });
+    this.state.date.setKey(datePreset);
     return this.onRefresh();
   }
 
   setCustomRange(start: string, end: string): Promise<void> {
-    setState(this.state, {
-      customStart: start,
-      customEnd: end,
-      customLabel: quickCustomLabel(start, end),
-      datePreset: 'custom',
-    });
+    this.state.date.setCustom(start, end);
     return this.onRefresh();
   }
 

@@ -5,7 +5,7 @@ import { BusySet } from '../../../common/state/busy_set';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import type { LoadState } from '../../../common/state/load_state';
 import type { PagedList } from '../../../common/state/paged_list';
-import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
+import { DateRangeFilter } from '../../../common/state/date_range_filter';
 import type {
   PurchaseInboundRecord,
   PurchaseOrderDetail,
@@ -19,11 +19,7 @@ export class PurchaseOrderState {
   /** 0 all, 1 "待入库", 2 "部分入库", 3 "已入库". */
   tabIndex = 0;
   /** The date quick key: '' all, "today", "7d", "30d" or "custom". */
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  /** "MM-dd~MM-dd" of the custom range. */
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
 
   // ---- the form
   /** The order being changed; 0 for a new one. */
@@ -56,10 +52,6 @@ export class PurchaseOrderState {
     makeObservable(this, {
       keyword: observable,
       tabIndex: observable,
-      datePreset: observable,
-      customStart: observable,
-      customEnd: observable,
-      customLabel: observable,
       editingId: observable,
       supplierId: observable,
       supplierName: observable,
@@ -86,9 +78,7 @@ export class PurchaseOrderState {
 
   /** The list's date bounds: a quick key's range, or the custom dates (an empty one none). */
   get dateRange(): readonly [string | null, string | null] {
-    if (this.datePreset === 'custom') return [this.customStart || null, this.customEnd || null];
-    const [start, end] = DateQuickFilter.rangeOf(this.datePreset);
-    return [start ?? null, end ?? null];
+    return this.date.range();
   }
 
   /** The freight the text holds; 0 while it is empty or no number (a save refuses the latter). */

@@ -100,8 +100,8 @@ export const PurchaseRequestContent = observer(function PurchaseRequestContent({
       <Box sx={{ pt: '8px' }}>
         <DateQuickFilter
           inset={12}
-          selectedKey={valueOf(() => s.dateFilter)}
-          customLabel={valueOf(() => s.customLabel)}
+          selectedKey={valueOf(() => s.date.key)}
+          customLabel={valueOf(() => s.date.customLabel)}
           onChanged={(k) => logic.setDateFilter(k)}
           onCustom={() => void logic.pickCustomRange()}
         />

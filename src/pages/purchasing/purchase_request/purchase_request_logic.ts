@@ -82,10 +82,7 @@ export class PurchaseRequestLogic extends Controller {
     runInAction(() => {
       const s = this.state;
       s.statusFilter = 'all';
-      s.dateFilter = '';
-      s.customStart = '';
-      s.customEnd = '';
-      s.customLabel = '';
+      s.date.reset();
       s.keyword = '';
       s.autoCreate = false;
       s.productSearching = false;
@@ -113,24 +110,18 @@ export class PurchaseRequestLogic extends Controller {
   }
 
   setDateFilter(key: string): string {
-    runInAction(() => (this.state.dateFilter = key));
+    this.state.date.setKey(key);
     return key;
   }
 
   setCustomRange(start: string, end: string): void {
-    runInAction(() => {
-      const s = this.state;
-      s.customStart = start;
-      s.customEnd = end;
-      s.customLabel = DateQuickFilter.customLabel(start, end);
-      s.dateFilter = 'custom';
-    });
+    this.state.date.setCustom(start, end);
   }
 
   /** Opens the custom range picker; a picked range filters the loaded rows. */
   async pickCustomRange(): Promise<void> {
     const s = this.state;
-    const range = await DateQuickFilter.pickCustom({ start: s.customStart, end: s.customEnd });
+    const range = await DateQuickFilter.pickCustom({ start: s.date.customStart, end: s.date.customEnd });
     if (range && !this.closed) this.setCustomRange(range[0], range[1]);
   }
 

@@ -4,6 +4,7 @@ import { computed, makeObservable, observable, observableRef } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { BusySet } from '../../../common/state/busy_set';
+import { DateRangeFilter } from '../../../common/state/date_range_filter';
 import { DateQuickFilter } from '../../../common/widgets/date_quick_filter';
 import {
   buildDisplayList,
@@ -24,10 +25,8 @@ export interface PurchaseRequestListFilter {
 
 export class PurchaseRequestState {
   statusFilter = 'all';
-  dateFilter = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  /** The date quick filter of the loaded rows (on `created_at`). */
+  readonly date = new DateRangeFilter({ initial: '' });
   keyword = '';
 
   itemRows: PurchaseRequestLine[] = [];
@@ -47,10 +46,6 @@ export class PurchaseRequestState {
   constructor(readonly list: LoadState<PurchaseRequest[]>) {
     makeObservable(this, {
       statusFilter: observable,
-      dateFilter: observable,
-      customStart: observable,
-      customEnd: observable,
-      customLabel: observable,
       keyword: observable,
       itemRows: observableRef,
       supplierId: observable,
@@ -81,9 +76,9 @@ export class PurchaseRequestState {
   get displayList(): PurchaseRequestEntry[] {
     return buildDisplayList(
       PurchaseRequestState.applyListFilter(this.requests, {
-        dateKey: this.dateFilter,
-        customStart: this.customStart,
-        customEnd: this.customEnd,
+        dateKey: this.date.key,
+        customStart: this.date.customStart,
+        customEnd: this.date.customEnd,
         keyword: this.keyword,
       }),
     );
