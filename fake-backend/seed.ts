@@ -406,6 +406,9 @@ function hubSeedIds() {
   };
 }
 
+/** The waterproofing process's bound coating: a new waterproofing step takes it as its quota. */
+const craftBindings = { waterproof: SEED_PROCESSES.waterproof, waterproofCoating: SEED_PRODUCTS.waterproofCoating };
+
 function seedSharedTables(
   clock: FakeClock,
   nextId: () => number,
@@ -787,12 +790,7 @@ function seedSharedTables(
     ...withWorkOrderFinalReports(clock, seedSiteReportTables(clock, { worker: u.worker })),
     ...seedDispatchChainTables(clock),
     ...seedDispatchSchedule(clock, { admin: u.admin, worker: u.worker, worker2: u.worker2, foreman: u.foreman }),
-    ...seedCraftLibrary({
-      foreman: u.foreman,
-      disabledUser: u.foremanInactive,
-      waterproof: SEED_PROCESSES.waterproof,
-      waterproofCoating: SEED_PRODUCTS.waterproofCoating,
-    }),
+    ...seedCraftLibrary({ foreman: u.foreman, disabledUser: u.foremanInactive, ...craftBindings }),
     ...seedHubTables(clock, { sales: '李明辉', finance: '陈雅琴' }),
     ...withCatalogueSupplierPrices(seedPurchasingTables(clock)),
     ...seedApprovalConfigTables(clock),

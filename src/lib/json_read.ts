@@ -170,3 +170,13 @@ export function asListOrJsonList(v: unknown): unknown[] | null {
     return null;
   }
 }
+
+/** The value of a JSON text; undefined for blank or malformed text. */
+export function decodeJsonText(text: string | null | undefined): unknown {
+  if (!text || text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -4,6 +4,7 @@ import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { nav, notices } from '../runtime';
 import type { VersionUpdateArgs } from '../lib/version_update';
+import { decodeJsonText } from '../lib/json_read';
 import { InterceptorChain } from './api/chain';
 import {
   ApiError,
@@ -665,16 +666,10 @@ export class ApiService {
   savedUserNow(): JsonObject | null {
     const c = this.cache.user();
     if (c) return c;
-    const raw = preferences().getString(USER_KEY);
-    if (!raw || raw.trim() === '') return null;
-    try {
-      const parsed = JSON.parse(raw) as unknown;
-      if (!isJsonObject(parsed)) return null;
-      this.cache.setUser(parsed);
-      return parsed;
-    } catch {
-      return null;
-    }
+    const parsed = decodeJsonText(preferences().getString(USER_KEY));
+    if (!isJsonObject(parsed)) return null;
+    this.cache.setUser(parsed);
+    return parsed;
   }
 
   async saveUser(user: JsonObject): Promise<void> {
