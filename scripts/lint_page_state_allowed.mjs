@@ -54,8 +54,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/material_order/material_order_state.ts': ['loading', 'productsLoading', 'productHasMore'],
   'src/pages/material_order/sku_picker_state.ts': ['loading', 'hasMore'],
   'src/pages/movement_summary/movement_summary_state.ts': ['warehouseOptionsLoading', 'countsLoading'],
-  'src/pages/my_collection_receipts/collection_receipt_detail_state.ts': ['loading', 'loadError'],
-  'src/pages/my_collection_receipts/my_collection_receipts_state.ts': ['loading'],
   'src/pages/my_worker_warehouse/my_worker_warehouse_state.ts': ['recordsLoading'],
   'src/pages/order_form/order_form_state.ts': ['loading', 'sourceOrderLoading'],
   'src/pages/product_list/product_list_logic.ts': ['sectionsLoading'],
