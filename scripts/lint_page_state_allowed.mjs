@@ -20,7 +20,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/construction_order/design_progress/design_progress_state.ts': ['addTaskLoading', 'loading'],
   'src/pages/construction_order/dispatch/dispatch_state.ts': ['loadError', 'siteBusy'],
   'src/pages/construction_order/order_form/order_form_state.ts': ['dictsLoading'],
-  'src/pages/construction_order/select_employee/select_employee_state.ts': ['loading', 'loadError'],
   'src/pages/construction_reassign/construction_reassign_state.ts': ['candidatesLoading', 'submitting'],
   'src/pages/craft_library/craft_library_state.ts': ['linkRulesLoading'],
   'src/pages/craft_plan/craft_plan_state.ts': ['loading', 'listError', 'summaryLoading'],
