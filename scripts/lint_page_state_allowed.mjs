@@ -2,7 +2,7 @@
 // New state takes the kit's pieces; this list only shrinks.
 export const PAGE_STATE_ALLOWED = {
   // Not yet on the kit.
-  'src/pages/app_module_config/app_module_config_state.ts': ['loading', 'loadError', 'saving'],
+  'src/pages/app_module_config/app_module_config_state.ts': ['saving'],
   'src/pages/client_work_log/client_pick_state.ts': ['loading'],
   'src/pages/client_work_log/work_log_state.ts': ['loading', 'nodesLoading', 'workersLoading'],
   'src/pages/construction_application/construction_application_form_logic.ts': ['loading'],
