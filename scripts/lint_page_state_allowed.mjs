@@ -92,7 +92,7 @@ export const PAGE_STATE_ALLOWED = {
     'virtualError',
     'detailLoading',
   ],
-  'src/pages/work_order/detail/work_order_detail_state.ts': ['loading', 'loadError', 'reassignLoading'],
+  'src/pages/work_order/detail/work_order_detail_state.ts': ['reassignLoading'],
   'src/pages/work_order/work_order_logic.ts': ['throttledLoading'],
   'src/pages/work_quantity/work_quantity_state.ts': ['proceduresLoading'],
   // Pay requests, the approval detail and stocktaking: being moved onto PagedList and LoadState.
