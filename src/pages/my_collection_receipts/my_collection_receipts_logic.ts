@@ -41,7 +41,15 @@ export class MyCollectionReceiptsLogic extends Controller {
       onSessionChange(() => {
         this.receipts.reset();
         this.state.searchController.setText('');
-        setState(this.state, { status: '', keyword: '', page: 1, total: 0, totalAmount: 0, items: [] });
+        setState(this.state, {
+          status: '',
+          keyword: '',
+          page: 1,
+          total: 0,
+          totalAmount: 0,
+          items: [],
+          forgotten: true,
+        });
       }),
     );
     void this.load();
@@ -49,6 +57,7 @@ export class MyCollectionReceiptsLogic extends Controller {
 
   /** Loads the present page (start, chips, search, pager, pull-down, "重新加载", after a hand-in). */
   load(): Promise<void> {
+    setState(this.state, { forgotten: false });
     return this.receipts.load();
   }
 

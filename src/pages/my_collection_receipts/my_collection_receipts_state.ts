@@ -16,6 +16,8 @@ export class MyCollectionReceiptsState {
   total = 0;
   totalAmount = 0;
   items: MyCollectionReceipt[] = [];
+  /** A session change dropped the receipts and nothing was asked since: the list shows as empty. */
+  forgotten = false;
 
   constructor() {
     makeAutoObservable(this, { searchController: false, items: observableRef });

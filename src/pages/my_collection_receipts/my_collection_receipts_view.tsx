@@ -70,7 +70,8 @@ function ReceiptCard({ receipt, onOpen }: { receipt: MyCollectionReceipt; onOpen
 const ReceiptList = observer(function ReceiptList({ logic }: { logic: MyCollectionReceiptsLogic }) {
   const s = logic.state;
   const load = logic.receipts;
-  if (load.loading || (!load.loaded && load.error === null))
+  // the overlay's first frame comes before its first load starts; after a session change nothing is loaded
+  if (load.loading || (!load.loaded && load.error === null && !s.forgotten))
     return (
       <Box data-testid="collectionLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
         <CircularProgress size={32} />
