@@ -1,16 +1,16 @@
 // A lint rule for pages' state: loading, paging and busy flags come from the kit (`src/common/state/`:
 // `PagedList`, `LoadState` with `LoadStateView`, `SubmitGuard`, `BusySet`, `LatestRunner`), never as fields
 // typed out by hand. A field is flagged by its name: `loading`, `loadingMore`, `hasMore`, `submitting`,
-// `saving`, `acting`, `busy`, `isLoading` or one ending so (`detailLoading`, `siteBusy`), and the error of a
-// hand-made load (`loadError`, `listError`, `detailError`, or `xError` beside an `xLoading`). A kit piece
-// under such a name (`readonly busy = new BusySet()`) is no hand-made field.
+// `saving`, `acting`, `busy`, `isLoading`, one ending so (`detailLoading`, `siteBusy`) or beginning so
+// (`loadingProcedures`), and the error of a hand-made load (`loadError`, `loadFailed`, `listError`,
+// `detailError`, or `xError` beside an `xLoading`). A kit piece under such a name (`readonly busy = new BusySet()`) is no hand-made field.
 //
 // The fields still standing are listed by file in `allowed`; an entry whose field is gone is reported too, so
 // the list only shrinks.
 
 const FLAG =
-  /^(loading|loadingMore|hasMore|submitting|saving|acting|busy|isLoading)$|.(Loading|LoadingMore|HasMore|Submitting|Saving|Acting|Busy)$/;
-const LOAD_ERROR = /^(load|list|detail)Error$/;
+  /^(loading|loadingMore|hasMore|submitting|saving|acting|busy|isLoading)$|^(loading|saving|submitting)[A-Z]|.(Loading|LoadingMore|HasMore|Submitting|Saving|Acting|Busy)$/;
+const LOAD_ERROR = /^(load|list|detail)(Error|Failed)$/;
 const KIT_PIECES = new Set(['PagedList', 'LoadState', 'SubmitGuard', 'BusySet', 'LatestRunner']);
 
 function keyName(node) {
