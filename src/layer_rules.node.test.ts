@@ -190,6 +190,8 @@ describe('lint bans', () => {
       'local/page-state-fields',
     ],
     ['src/pages/orders/list_state.ts', 'export interface S {\n  itemsHasMore: boolean;\n}', 'local/page-state-fields'],
+    ['src/pages/orders/list_state.ts', 'export class S {\n  loadingProcedures = false;\n}', 'local/page-state-fields'],
+    ['src/pages/orders/list_state.ts', 'export class S {\n  loadFailed = false;\n}', 'local/page-state-fields'],
     [
       'src/pages/orders/list_state.ts',
       "import { BusySet } from '../../common/state';\nexport class S {\n  readonly busy = new BusySet<number>();\n  amountError = '';\n}",
