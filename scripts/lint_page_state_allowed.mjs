@@ -77,7 +77,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/quick_order/quick_order_state.ts': ['packagePlanLoading'],
   'src/pages/receipt_statement/receipt_statement_state.ts': ['loading', 'saving'],
   'src/pages/sales_order/create/sales_order_create_logic.ts': ['busy'],
-  'src/pages/sales_order/customer_form/owner_party_search_logic.ts': ['loading'],
   'src/pages/sales_order/list/sales_order_list_state.ts': ['salespersonsLoading'],
   'src/pages/sales_order/product_picker/sales_order_product_picker_state.ts': ['loading', 'loadingMore', 'loadError'],
   'src/pages/sales_order/return/sales_order_return_state.ts': ['loading', 'loadFailed'],
