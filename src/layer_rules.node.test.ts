@@ -186,6 +186,22 @@ describe('lint bans', () => {
     ['src/pages/orders/list_view.tsx', "export const path = '/api/v1/orders';", 'no-restricted-syntax'],
     ['src/flows/order_sheet.tsx', PERMISSION_READ.replaceAll('../../', '../'), 'no-restricted-syntax'],
     ['src/pages/orders/list_logic.ts', PERMISSION_READ, null],
+    ['src/pages/orders/list_state.ts', 'export class S {\n  loading = false;\n}', 'local/page-state-fields'],
+    ['src/pages/orders/list_logic.ts', 'export class L {\n  private saving = false;\n}', 'local/page-state-fields'],
+    [
+      'src/pages/orders/list_state.ts',
+      "export class S {\n  detailLoading = false;\n  detailError = '';\n}",
+      'local/page-state-fields',
+    ],
+    ['src/pages/orders/list_state.ts', 'export interface S {\n  itemsHasMore: boolean;\n}', 'local/page-state-fields'],
+    ['src/pages/orders/list_state.ts', 'export class S {\n  loadingProcedures = false;\n}', 'local/page-state-fields'],
+    ['src/pages/orders/list_state.ts', 'export class S {\n  loadFailed = false;\n}', 'local/page-state-fields'],
+    [
+      'src/pages/orders/list_state.ts',
+      "import { BusySet } from '../../common/state';\nexport class S {\n  readonly busy = new BusySet<number>();\n  amountError = '';\n}",
+      null,
+    ],
+    ['src/pages/orders/list_view.tsx', 'export interface Props {\n  loading: boolean;\n}', null],
   ];
   it.each(cases)(
     '%s',
@@ -194,7 +210,12 @@ describe('lint bans', () => {
       const [result] = await new ESLint({ cwd: repo }).lintText(code, { filePath: join(repo, filePath) });
       const rules = result.messages.map((m) => m.ruleId);
       if (rule) expect(rules).toContain(rule);
-      else expect(rules.filter((r) => r?.startsWith('no-restricted') || r?.includes('/no-restricted'))).toEqual([]);
+      else
+        expect(
+          rules.filter(
+            (r) => r?.startsWith('no-restricted') || r?.includes('/no-restricted') || r?.startsWith('local/'),
+          ),
+        ).toEqual([]);
     },
     30_000,
   );

@@ -21,7 +21,7 @@ function stored(): unknown {
 async function opened(): Promise<AppModuleConfigLogic> {
   const logic = new AppModuleConfigLogic();
   logic.initialize();
-  await vi.waitFor(() => expect(logic.state.loading).toBe(false));
+  await vi.waitFor(() => expect(logic.doc.loading).toBe(false));
   return logic;
 }
 
@@ -114,7 +114,7 @@ describe('AppModuleConfigLogic', () => {
     await actAs('admin', null);
     arrange();
     const logic = await opened();
-    expect(logic.state.loadError).toBe(LOAD_FAILED_TEXT);
+    expect(logic.doc.error).toBe(LOAD_FAILED_TEXT);
     expect(overlayMessages.toast?.text).toBe(LOAD_FAILED_TEXT);
     expect(logic.switchesEnabled).toBe(false);
     logic._setDisabled('customer.info', true);
@@ -122,7 +122,7 @@ describe('AppModuleConfigLogic', () => {
 
     backend.ctx.db.configs.delete('app_module_visibility');
     await logic._load();
-    expect(logic.state.loadError).toBe('');
+    expect(logic.doc.error).toBeNull();
     logic._setDisabled('customer.site', true);
     await vi.waitFor(() =>
       expect(stored()).toEqual({ disabled_keys: ['customer.site'], role_disabled_keys: {}, user_disabled_keys: {} }),

@@ -15,7 +15,7 @@ import {
   withKeyDisabled,
 } from '../../domain/app_config/module_visibility';
 import { AppModuleConfigState } from './app_module_config_state';
-import { Epoch } from '../../common/state/epoch';
+import { LoadState } from '../../common/state/load_state';
 
 export const LOAD_FAILED_TEXT = '读取应用配置失败';
 export const SAVE_FAILED_TEXT = '保存应用配置失败';
@@ -23,8 +23,11 @@ export const SAVE_FAILED_TEXT = '保存应用配置失败';
 export class AppModuleConfigLogic extends Controller {
   readonly state = new AppModuleConfigState();
   readonly isAdmin = PermissionService.instance.role === 'admin';
-  /** A newer load (or leaving) drops the answer of the one before. */
-  private readonly loads = new Epoch();
+  /** The document's load: a newer load (or leaving) drops the answer of the one before. */
+  readonly doc = new LoadState<true>({
+    fetch: (signal) => this.fetchDoc(signal),
+    signal: this.abortController().signal,
+  });
   /** A change waits for the running save. */
   private dirty = false;
 
@@ -62,34 +65,29 @@ export class AppModuleConfigLogic extends Controller {
   /** Switches act only on a loaded document, and in user scope once a user is chosen. */
   get switchesEnabled(): boolean {
     const s = this.state;
-    if (s.loading || s.loadError !== '') return false;
+    if (!this.doc.loaded || this.doc.loading || this.doc.error !== null) return false;
     return s.scope !== 'user' || s.selectedUserId !== '';
   }
 
   async _load(): Promise<void> {
-    const load = this.loads.begin();
-    runInAction(() => {
-      this.state.loading = true;
-      this.state.loadError = '';
-    });
-    let failed = false;
+    await this.doc.load();
+    if (!this.doc.loading && this.doc.error !== null) showToast(LOAD_FAILED_TEXT);
+  }
+
+  /** The visibility document, then the users; a failure of either reads as the one load failure. */
+  private async fetchDoc(signal: AbortSignal): Promise<true> {
     try {
       const doc = await AppModuleConfigApi.read(VISIBILITY_CONFIG_KEY);
-      if (this.closed || !load.current) return;
+      if (signal.aborted) return true;
       runInAction(() => (this.state.visibilityDoc = doc ?? emptyVisibilityDoc()));
       const users = await AppModuleConfigApi.users();
-      if (this.closed || !load.current) return;
+      if (signal.aborted) return true;
       if (users) runInAction(() => (this.state.users = users));
+      return true;
     } catch (e) {
-      if (this.closed || !load.current) return;
-      failed = true;
       console.debug('[AppModuleConfig] load failed', e);
+      throw new Error(LOAD_FAILED_TEXT, { cause: e });
     }
-    runInAction(() => {
-      this.state.loading = false;
-      this.state.loadError = failed ? LOAD_FAILED_TEXT : '';
-    });
-    if (failed) showToast(LOAD_FAILED_TEXT);
   }
 
   /** The user turned a switch: off hides the key for the scope shown, on shows it again. */

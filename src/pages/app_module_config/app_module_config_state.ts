@@ -15,9 +15,6 @@ export class AppModuleConfigState {
   scope: Scope = 'global';
   selectedRole = 'store_manager';
   selectedUserId = '';
-  loading = true;
-  /** The last load failed: the switches stay inert until a load succeeds. */
-  loadError = '';
   saving = false;
 
   constructor() {

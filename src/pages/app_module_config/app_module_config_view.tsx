@@ -153,20 +153,20 @@ const EntrySwitch = observer(function EntrySwitch({ logic, item }: { logic: AppM
 export const AppModuleConfigPage = observer(function AppModuleConfigPage() {
   const logic = useOverlayController(() => new AppModuleConfigLogic());
   if (!logic.isAdmin) return null;
-  const s = logic.state;
   const rows: Row[] = [{ kind: 'scope' }];
   for (const g of logic.groups) {
     rows.push({ kind: 'group', title: g.title });
     for (const item of g.entries) rows.push({ kind: 'entry', item });
   }
   let body;
-  if (s.loading) {
+  const load = logic.doc;
+  if (load.loading || (!load.loaded && load.error === null)) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />
       </Box>
     );
-  } else if (s.loadError !== '') {
+  } else if (load.error !== null) {
     body = (
       <Box
         data-testid="configLoadError"
@@ -179,7 +179,7 @@ export const AppModuleConfigPage = observer(function AppModuleConfigPage() {
           gap: 2,
         }}
       >
-        <Typography sx={{ color: '#636E72' }}>{s.loadError}</Typography>
+        <Typography sx={{ color: '#636E72' }}>{load.error}</Typography>
         <Button variant="outlined" onClick={() => void logic._load()}>
           重新加载
         </Button>

@@ -1,7 +1,7 @@
 // The client sheet of the log entry: the first 30 clients of a search (only the search icon searches); a
 // failed search shows none.
-import { makeAutoObservable, observableRef } from 'mobx';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { isCancellation } from '../../common/error_text';
+import { LoadState } from '../../common/state/load_state';
 import { isMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import type { PickedClient } from './work_log_state';
@@ -14,29 +14,36 @@ function readPickedClient(row: unknown): PickedClient | null {
 }
 
 export class ClientPickState {
-  rows: PickedClient[] = [];
-  loading = true;
-  private readonly runner = new LatestRunner();
+  private query = '';
+  /** The newest search wins; a failed one answers no rows. */
+  private readonly list = new LoadState<PickedClient[]>({
+    fetch: async (signal) => {
+      const q: Record<string, unknown> = { page: 1, size: 30 };
+      if (this.query !== '') q.search = this.query;
+      try {
+        return await ClientsApi.clientRows(q, readPickedClient, signal);
+      } catch (e) {
+        if (isCancellation(e)) throw e;
+        return [];
+      }
+    },
+  });
 
-  constructor() {
-    makeAutoObservable<ClientPickState, 'runner'>(this, { rows: observableRef, runner: false });
+  get rows(): PickedClient[] {
+    return this.list.data ?? [];
   }
 
-  async search(text: string): Promise<void> {
-    this.loading = true;
-    const q: Record<string, unknown> = { page: 1, size: 30 };
-    if (text.trim() !== '') q.search = text.trim();
-    const out = await this.runner.run((signal) => ClientsApi.clientRows(q, readPickedClient, signal));
-    if (!out.ok && out.superseded) return;
-    this.apply(out.ok ? out.value : []);
+  /** Until the first answer, and while a search runs. */
+  get loading(): boolean {
+    return this.list.loading || !this.list.loaded;
   }
 
-  private apply(rows: PickedClient[]): void {
-    this.rows = rows;
-    this.loading = false;
+  search(text: string): Promise<void> {
+    this.query = text.trim();
+    return this.list.load();
   }
 
   close(): void {
-    this.runner.cancel();
+    this.list.reset();
   }
 }

@@ -2,6 +2,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
+import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import { isMap } from '../../lib/json_read';
@@ -22,7 +23,6 @@ import {
 import { viewer } from '../../domain/session/viewer';
 
 export class ConstructionApplicationFormState {
-  loading = false;
   uploading = false;
   sections: DictOption[] = [];
   sectionId = 0;
@@ -82,10 +82,7 @@ export class ConstructionApplicationFormLogic extends Controller {
   override onInit(): void {
     this.own(onSessionChange(() => queueMicrotask(() => !this.closed && void nav.back())));
     void this.loadSections();
-    if (this.isEdit) {
-      runInAction(() => (this.state.loading = true));
-      void this.loadDetail();
-    }
+    if (this.isEdit) void this.loadDetail();
   }
 
   override onClose(): void {
@@ -115,28 +112,34 @@ export class ConstructionApplicationFormLogic extends Controller {
     if (!this.closed) runInAction(() => (this.state.sections = rows));
   }
 
-  async loadDetail(): Promise<void> {
+  /** The application being edited; a failed load is shown with "重新加载" in place of the form. */
+  readonly record = new LoadState<true>({
+    fetch: (signal) => this.fetchDetail(signal),
+    signal: this.abortController().signal,
+  });
+
+  loadDetail(): Promise<void> {
+    return this.record.load();
+  }
+
+  private async fetchDetail(signal: AbortSignal): Promise<true> {
     const s = this.state;
-    try {
-      const a = await SitesApi.application(this.applicationId, this.abortController().signal);
-      if (!a || this.closed) return;
-      s.partyAName.setText(a.partyAName);
-      s.ownerName.setText(a.ownerName);
-      s.ownerPhone.setText(a.ownerPhone);
-      s.ownerAddress.setText(a.ownerAddress);
-      s.contractFee.setText(trimNum(a.contractFee));
-      s.constructionArea.setText(trimNum(a.constructionArea));
-      s.foremanName.setText(a.foremanName);
-      s.foremanPhone.setText(a.foremanPhone);
-      runInAction(() => {
-        s.sectionId = a.sectionId;
-        s.contractImages = a.contractImages;
-      });
-    } catch {
-      // the form shows what it has
-    } finally {
-      if (!this.closed) runInAction(() => (s.loading = false));
-    }
+    const a = await SitesApi.application(this.applicationId, signal);
+    // an answer that is no application leaves the form as it is
+    if (!a || signal.aborted) return true;
+    s.partyAName.setText(a.partyAName);
+    s.ownerName.setText(a.ownerName);
+    s.ownerPhone.setText(a.ownerPhone);
+    s.ownerAddress.setText(a.ownerAddress);
+    s.contractFee.setText(trimNum(a.contractFee));
+    s.constructionArea.setText(trimNum(a.constructionArea));
+    s.foremanName.setText(a.foremanName);
+    s.foremanPhone.setText(a.foremanPhone);
+    runInAction(() => {
+      s.sectionId = a.sectionId;
+      s.contractImages = a.contractImages;
+    });
+    return true;
   }
 
   selectSection(id: number): void {

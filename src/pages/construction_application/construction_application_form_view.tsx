@@ -10,6 +10,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppTextField } from '../../common/widgets/form_fields';
 import { ReceiptPhotoPicker } from '../../common/widgets/receipt_photo_picker';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { decimalInput, phoneInput } from '../../lib/input_formatters';
 import { ConstructionApplicationFormLogic } from './construction_application_form_logic';
@@ -93,10 +94,12 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
         subtitle="审批通过后自动创建客户与工地"
         showBack
       />
-      {s.loading ? (
+      {logic.record.loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress data-testid="applicationLoading" />
         </Box>
+      ) : logic.record.error !== null ? (
+        EmptyState.error(() => void logic.loadDetail(), { subtitle: logic.record.error })
       ) : (
         <Box
           sx={{
@@ -204,19 +207,21 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
           </Box>
         </Box>
       )}
-      <Box sx={{ p: '12px', bgcolor: '#fff', borderTop: `1px solid ${KitColors.hairline}` }}>
-        <Button
-          data-testid="applicationSubmit"
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={s.submit.busy}
-          onClick={() => void logic.submit()}
-          sx={{ height: 48, borderRadius: '12px' }}
-        >
-          {s.submit.busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : edit ? '重新提交审核' : '提交申请'}
-        </Button>
-      </Box>
+      {logic.record.error !== null ? null : (
+        <Box sx={{ p: '12px', bgcolor: '#fff', borderTop: `1px solid ${KitColors.hairline}` }}>
+          <Button
+            data-testid="applicationSubmit"
+            fullWidth
+            variant="contained"
+            disableElevation
+            disabled={s.submit.busy}
+            onClick={() => void logic.submit()}
+            sx={{ height: 48, borderRadius: '12px' }}
+          >
+            {s.submit.busy ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : edit ? '重新提交审核' : '提交申请'}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 });

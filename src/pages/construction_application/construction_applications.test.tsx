@@ -134,6 +134,23 @@ describe('ConstructionApplicationFormPage', () => {
     expect(screen.getByTestId('appSection')).toHaveTextContent('防水');
   });
 
+  it('a failed load of the application shows its message with "重新加载", never an empty form', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/construction-applications/:id', () =>
+        fail ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }) : undefined,
+      ),
+    );
+    await renderRoute('/construction-application/form', { as: 'sales', args: { id: A.rejected } });
+    const user = userEvent.setup();
+    expect(await screen.findByText('重新加载')).toBeInTheDocument();
+    expect(screen.getAllByText('服务繁忙').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('applicationSubmit')).toBeNull();
+    fail = false;
+    await user.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(input('appFee').value).toBe('18800'));
+  });
+
   it('refuses a form without photos, and sends a new one once', async () => {
     const user = userEvent.setup();
     await renderRoute('/construction-application/form', { as: 'sales' });

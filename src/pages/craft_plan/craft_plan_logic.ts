@@ -5,9 +5,10 @@ import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
+import { isCancellation, zhErrorText } from '../../common/error_text';
 import { onSessionChange } from '../../services/session_scope';
 import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { UsersApi } from '../../domain/users/users_api';
@@ -34,7 +35,11 @@ export class CraftPlanLogic extends Controller {
   readonly state = new CraftPlanState();
   /** Keys of running row actions: "copy:<id>", "delete:<id>", "batch". */
   readonly busy = new BusySet<string>();
-  private readonly list = new LatestRunner();
+  /** The plans' load: a failure keeps the rows shown; with none it is shown with "重新加载". */
+  readonly plans = new LoadState<true>({
+    fetch: (signal) => this.fetchPlans(signal),
+    signal: this.abortController().signal,
+  });
   private readonly library = new LatestRunner();
   private readonly staff = new LatestRunner();
   private readonly chain = new LatestRunner();
@@ -44,20 +49,18 @@ export class CraftPlanLogic extends Controller {
 
   override onInit(): void {
     setState(this.state, { canViewRate: canViewPlanRate(PermissionService.instance.role) });
-    const cancelAll = () =>
-      [this.list, this.library, this.staff, this.chain, this.summaryRun].forEach((r) => r.cancel());
+    const cancelAll = () => [this.library, this.staff, this.chain, this.summaryRun].forEach((r) => r.cancel());
     this.own(cancelAll);
     this.own(
       onSessionChange(() => {
         cancelAll();
+        this.plans.reset();
         this.busy.clear();
         this.resetForm();
         setState(this.state, {
           plans: [],
           processes: [],
           reviewers: [],
-          loading: false,
-          listError: '',
           keyword: '',
           batchMode: false,
           selectedIds: [],
@@ -74,15 +77,22 @@ export class CraftPlanLogic extends Controller {
   }
 
   /** The plans matching the keyword, then the process library; a failure keeps the rows shown. */
-  async loadData(): Promise<void> {
-    setState(this.state, { loading: true });
-    const out = await this.list.run((signal) => ContractsApi.plans(this.state.keyword, signal));
-    if (!out.ok && out.superseded) return;
-    if (out.ok && out.value !== null) setState(this.state, { plans: out.value, listError: '' });
-    // a failure keeps the rows shown; with none it is shown with "重新加载"
-    if (!out.ok) setState(this.state, { listError: zhErrorText(out.error) });
+  loadData(): Promise<void> {
+    return this.plans.load();
+  }
+
+  private async fetchPlans(signal: AbortSignal): Promise<true> {
+    let failure: unknown = null;
+    try {
+      const plans = await ContractsApi.plans(this.state.keyword, signal);
+      if (!signal.aborted && plans !== null) setState(this.state, { plans });
+    } catch (e) {
+      if (isCancellation(e)) throw e;
+      failure = e;
+    }
     await this.loadProcesses();
-    setState(this.state, { loading: false });
+    if (failure !== null) throw new Error(zhErrorText(failure), { cause: failure });
+    return true;
   }
 
   async loadProcesses(): Promise<void> {

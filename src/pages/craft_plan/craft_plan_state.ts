@@ -14,9 +14,6 @@ export class CraftPlanState {
   plans: readonly PlanRow[] = [];
   processes: readonly PlanProcessOption[] = [];
   reviewers: readonly PlanReviewer[] = [];
-  loading = true;
-  /** Why the last list load failed; '' after a success. */
-  listError = '';
   keyword = '';
   /** The save of the plan sheet; its key is kept across retries of one opening. */
   readonly save = new SubmitGuard('保存失败，请重试');

@@ -486,12 +486,13 @@ const BatchBar = observer(function BatchBar({ logic }: { logic: CraftPlanLogic }
 
 const PlanList = observer(function PlanList({ logic }: { logic: CraftPlanLogic }) {
   const s = logic.state;
-  if (s.loading) return <SkeletonList count={4} itemHeight={72} />;
-  if (s.plans.length === 0 && s.listError !== '')
+  const load = logic.plans;
+  if (load.loading) return <SkeletonList count={4} itemHeight={72} />;
+  if (s.plans.length === 0 && load.error !== null)
     return (
       <EmptyState
         icon={CloudOffRounded}
-        title={s.listError}
+        title={load.error}
         actionLabel="重新加载"
         onAction={() => void logic.loadData()}
       />

@@ -3,7 +3,8 @@
 // cannot be chosen.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Controller } from '../../runtime';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { isCancellation } from '../../common/error_text';
+import { LoadState } from '../../common/state/load_state';
 import { TextController } from '../../common/state/text_controller';
 import { DeliveriesApi } from '../../domain/deliveries/deliveries_api';
 import type { Delivery } from '../../domain/deliveries/delivery';
@@ -56,10 +57,11 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
   requestedPage = 1;
   /** The number of deliveries the back end reported. */
   total = 0;
-  loading = false;
-  /** The text of the latest load's failure; null after a success. */
-  error: string | null = null;
-  private readonly loads = new LatestRunner();
+  /** The latest load: its answer replaces the page; a failure keeps the rows, page and total of the last good one. */
+  private readonly loads = new LoadState<true>({
+    fetch: (signal) => this.fetchPage(signal),
+    signal: this.abortController().signal,
+  });
 
   constructor() {
     super();
@@ -69,8 +71,6 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
       page: observable,
       requestedPage: observable,
       total: observable,
-      loading: observable,
-      error: observable,
       forget: action,
     });
   }
@@ -86,8 +86,16 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
   }
 
   override onClose(): void {
-    this.loads.cancel();
     this.searchField.dispose();
+  }
+
+  get loading(): boolean {
+    return this.loads.loading;
+  }
+
+  /** The text of the latest load's failure; null after a success. */
+  get error(): string | null {
+    return this.loads.error;
   }
 
   get canPrev(): boolean {
@@ -103,29 +111,31 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
   }
 
   /** Loads one page of the search in force; the answer of a load started before the latest is dropped. */
-  async load(page: number): Promise<void> {
-    const p = Math.max(1, Math.trunc(page));
+  load(page: number): Promise<void> {
+    action(() => (this.requestedPage = Math.max(1, Math.trunc(page))))();
+    return this.loads.load();
+  }
+
+  private async fetchPage(signal: AbortSignal): Promise<true> {
+    const p = this.requestedPage;
     const search = this.search;
+    let answer: Awaited<ReturnType<typeof DeliveriesApi.list>>;
+    try {
+      answer = await DeliveriesApi.list(
+        { page: p, size: FEE_PICKER_PAGE_SIZE, ...(search !== '' ? { search } : {}) },
+        signal,
+      );
+    } catch (e) {
+      if (isCancellation(e)) throw e;
+      throw new Error(feeLoadFailureText(e), { cause: e });
+    }
+    if (signal.aborted) return true;
     action(() => {
-      this.requestedPage = p;
-      this.loading = true;
-      this.error = null;
+      this.items = answer.items;
+      this.total = answer.total ?? 0;
+      this.page = p;
     })();
-    const out = await this.loads.run((signal) =>
-      DeliveriesApi.list({ page: p, size: FEE_PICKER_PAGE_SIZE, ...(search !== '' ? { search } : {}) }, signal),
-    );
-    if (this.closed || (!out.ok && out.superseded)) return;
-    action(() => {
-      this.loading = false;
-      if (out.ok) {
-        this.items = out.value.items;
-        this.total = out.value.total ?? 0;
-        this.page = p;
-      } else {
-        // the rows, page and total of the last good load stay
-        this.error = feeLoadFailureText(out.error);
-      }
-    })();
+    return true;
   }
 
   prev(): void {
@@ -149,14 +159,12 @@ export class DriverFeeDeliveryPickerLogic extends Controller {
 
   /** A new session: no rows, no search, the first page. */
   private forget(): void {
-    this.loads.cancel();
+    this.loads.reset();
     this.searchField.clear();
     this.search = '';
     this.items = [];
     this.page = 1;
     this.requestedPage = 1;
     this.total = 0;
-    this.loading = false;
-    this.error = null;
   }
 }

@@ -105,7 +105,7 @@ describe('ForemanProgressPage', () => {
     await waitFor(() => expect(release).not.toBeNull());
     act(() => emitSessionChange());
     act(() => release!());
-    await waitFor(() => expect(logic.state.isLoading).toBe(false));
+    await waitFor(() => expect(logic.progress.loading).toBe(false));
     expect(logic.state.orders).toEqual([]);
     expect(screen.getByText('暂无施工工单')).toBeTruthy();
   });

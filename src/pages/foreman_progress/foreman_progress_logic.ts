@@ -4,8 +4,7 @@ import { reaction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState, updateState } from '../../common/state/page_state';
-import { Epoch } from '../../common/state/epoch';
-import { isCancellation, zhErrorTextOr } from '../../common/error_text';
+import { LoadState } from '../../common/state/load_state';
 import { isMap } from '../../lib/json_read';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -22,8 +21,12 @@ const THROTTLE_MS = 800;
 
 export class ForemanProgressLogic extends Controller {
   readonly state = new ForemanProgressState();
-  /** A new generation with every load; an overtaken load's answers are dropped. */
-  private readonly loads = new Epoch();
+  /** The orders' load: a newer load (or a session change) drops the answer of the one before. */
+  readonly progress = new LoadState<true>({
+    fetch: (signal) => this.fetchProgress(signal),
+    errorText: '加载失败',
+    signal: this.abortController().signal,
+  });
   private lastThrottledLoad = 0;
   private throttledLoading = false;
 
@@ -40,8 +43,8 @@ export class ForemanProgressLogic extends Controller {
     );
     this.own(
       onSessionChange(() => {
-        this.loads.invalidate();
-        setState(this.state, { orders: [], isLoading: false, error: null });
+        this.progress.reset();
+        setState(this.state, { orders: [] });
         updateState(this.state, (s) => {
           s.expandedWorkers.clear();
           s.expandedSites.clear();
@@ -51,28 +54,24 @@ export class ForemanProgressLogic extends Controller {
   }
 
   async loadProgress(): Promise<void> {
-    const token = this.loads.token();
-    const signal = this.abortController().signal;
-    setState(this.state, { isLoading: true });
-    try {
-      const answers = await Promise.all(
-        PROGRESS_STATUSES.map((status) => ForemanWorkOrdersApi.progressOrders(status, signal)),
-      );
-      if (!token.current || this.closed) return;
-      const orders = mergeProgressOrders(answers);
-      console.debug(`[ForemanProgress] total loaded: ${orders.length}`);
-      setState(this.state, { orders, error: null });
-      this.expandAllGroups();
-    } catch (e) {
-      if (!token.current || this.closed || isCancellation(e)) return;
-      console.debug('[APP] 加载施工进度失败: ' + String(e));
-      const text = zhErrorTextOr(e, '加载失败', '加载失败');
-      setState(this.state, { error: text });
-      // rows on screen stay; the failure is told
-      if (this.state.orders.length > 0) showToast(text);
-    } finally {
-      if (token.current && !this.closed) setState(this.state, { isLoading: false });
-    }
+    await this.progress.load();
+    const error = this.progress.error;
+    if (this.progress.loading || error === null) return;
+    console.debug('[APP] 加载施工进度失败: ' + error);
+    // rows on screen stay; the failure is told
+    if (this.state.orders.length > 0) showToast(error);
+  }
+
+  private async fetchProgress(signal: AbortSignal): Promise<true> {
+    const answers = await Promise.all(
+      PROGRESS_STATUSES.map((status) => ForemanWorkOrdersApi.progressOrders(status, signal)),
+    );
+    if (signal.aborted) return true;
+    const orders = mergeProgressOrders(answers);
+    console.debug(`[ForemanProgress] total loaded: ${orders.length}`);
+    setState(this.state, { orders });
+    this.expandAllGroups();
+    return true;
   }
 
   async loadProgressThrottled(): Promise<void> {

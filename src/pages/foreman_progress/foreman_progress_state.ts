@@ -17,9 +17,6 @@ import {
 
 export class ForemanProgressState {
   orders: OrderProgressItem[] = [];
-  isLoading = false;
-  /** The last load's failure (null after a success). */
-  error: string | null = null;
   groupBy: ProgressGrouping = 'worker';
   statusFilter: ProgressFilter = 'all';
   readonly expandedWorkers = observable.set<string>();

@@ -306,9 +306,10 @@ const Groups = observer(function Groups({ logic }: { logic: ForemanProgressLogic
 
 const Content = observer(function Content({ logic }: { logic: ForemanProgressLogic }) {
   const s = logic.state;
-  if (s.orders.length === 0 && s.isLoading) return <SkeletonList count={6} itemHeight={100} />;
-  if (s.orders.length === 0 && s.error !== null)
-    return EmptyState.error(() => void logic.loadProgress(), { subtitle: s.error });
+  const load = logic.progress;
+  if (s.orders.length === 0 && load.loading) return <SkeletonList count={6} itemHeight={100} />;
+  if (s.orders.length === 0 && load.error !== null)
+    return EmptyState.error(() => void logic.loadProgress(), { subtitle: load.error });
   if (s.filteredOrders.length === 0)
     return (
       <Box sx={{ pt: '60px', textAlign: 'center', color: '#B2BEC3' }}>

@@ -3,6 +3,7 @@
 // reason, voucher photos are picked and uploaded (at most 9, each once), and the hand-in goes once with the
 // time in China time and its offset. A refusal (a stale version among them) keeps everything entered.
 import { Controller } from '../../runtime';
+import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { zhErrorText } from '../../common/error_text';
 import {
@@ -30,7 +31,16 @@ export const DETAIL_TEXTS = {
 
 export class CollectionReceiptDetailLogic extends Controller {
   readonly state = new CollectionReceiptDetailState();
-  private loadSeq = 0;
+  /** The receipt's load: the newest wins, a failure keeps its text for "重新加载". */
+  readonly detail = new LoadState<true>({
+    fetch: async (signal) => {
+      const receipt = await this.api.detail(this.receiptId);
+      if (!signal.aborted) this.fill(receipt);
+      return true;
+    },
+    errorText: DETAIL_TEXTS.loadFailed,
+    signal: this.abortController().signal,
+  });
 
   constructor(
     private readonly api: MyCollectionReceiptsApi,
@@ -51,19 +61,8 @@ export class CollectionReceiptDetailLogic extends Controller {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const seq = ++this.loadSeq;
-    setState(this.state, { loading: true, loadError: '' });
-    try {
-      const receipt = await this.api.detail(this.receiptId);
-      if (this.closed || seq !== this.loadSeq) return;
-      this.fill(receipt);
-    } catch (e) {
-      if (this.closed || seq !== this.loadSeq) return;
-      setState(this.state, { loadError: zhErrorText(e, DETAIL_TEXTS.loadFailed) });
-    } finally {
-      if (!this.closed && seq === this.loadSeq) setState(this.state, { loading: false });
-    }
+  load(): Promise<void> {
+    return this.detail.load();
   }
 
   private fill(receipt: MyCollectionReceipt): void {

@@ -16,9 +16,7 @@ export class CollectionReceiptDetailState {
   /** The hand-in: busy until its request ends, one request key per filling of the form. */
   readonly submit = new SubmitGuard('提交失败，请重试');
   receipt: MyCollectionReceipt | null = null;
-  loading = true;
   uploading = false;
-  loadError = '';
   /** The line above the submit button ('' : none). */
   formError = '';
   /** The message under the amount field ('' : none). */

@@ -167,15 +167,16 @@ function HandedIn({ receipt }: { receipt: MyCollectionReceipt }) {
 
 const DetailBody = observer(function DetailBody({ logic }: { logic: CollectionReceiptDetailLogic }) {
   const s = logic.state;
-  if (s.loading)
+  const load = logic.detail;
+  if (load.loading || (!load.loaded && load.error === null))
     return (
       <Box data-testid="collectionDetailLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
         <CircularProgress size={32} />
       </Box>
     );
   const r = s.receipt;
-  if (r === null || s.loadError !== '')
-    return EmptyState.error(() => void logic.load(), { subtitle: s.loadError || undefined });
+  if (r === null || load.error !== null)
+    return EmptyState.error(() => void logic.load(), { subtitle: load.error ?? undefined });
   return (
     <Box sx={{ p: '16px', overflowY: 'auto', flex: 1 }}>
       <Typography variant="h6" data-testid="collectionPartyA" sx={{ fontWeight: 600 }}>

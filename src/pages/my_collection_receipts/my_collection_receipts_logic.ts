@@ -4,9 +4,8 @@
 // snack bar and a reload of the present page. Everything is the signed-in salesperson's and goes at a
 // session change.
 import { Controller } from '../../runtime';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import { zhErrorText } from '../../common/error_text';
 import { showSnackbar } from '../../common/toast';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
@@ -22,7 +21,12 @@ export const LIST_TEXTS = {
 
 export class MyCollectionReceiptsLogic extends Controller {
   readonly state = new MyCollectionReceiptsState();
-  private readonly runner = new LatestRunner();
+  /** The present page's load: the newest wins, a failure keeps its text for "重新加载". */
+  readonly receipts = new LoadState<true>({
+    fetch: (signal) => this.fetchPage(signal),
+    errorText: LIST_TEXTS.loadFailed,
+    signal: this.abortController().signal,
+  });
 
   constructor(
     readonly api: MyCollectionReceiptsApi = new MyCollectionReceiptsApi(),
@@ -32,37 +36,47 @@ export class MyCollectionReceiptsLogic extends Controller {
   }
 
   override onInit(): void {
-    this.own(() => this.runner.cancel());
     this.own(() => this.state.searchController.dispose());
     this.own(
       onSessionChange(() => {
-        this.runner.cancel();
+        this.receipts.reset();
         this.state.searchController.setText('');
-        setState(this.state, { status: '', keyword: '', page: 1, total: 0, totalAmount: 0, items: [], error: '' });
+        setState(this.state, {
+          status: '',
+          keyword: '',
+          page: 1,
+          total: 0,
+          totalAmount: 0,
+          items: [],
+          forgotten: true,
+        });
       }),
     );
     void this.load();
   }
 
   /** Loads the present page (start, chips, search, pager, pull-down, "重新加载", after a hand-in). */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    setState(this.state, { forgotten: false });
+    return this.receipts.load();
+  }
+
+  private async fetchPage(signal: AbortSignal): Promise<true> {
     const s = this.state;
-    setState(s, { loading: true, error: '' });
-    const query = { page: s.page, size: s.pageSize, status: s.status, search: s.keyword };
-    const out = await this.runner.run((signal) => this.api.list(query, signal));
-    if (this.closed || (!out.ok && out.superseded)) return;
-    if (!out.ok) {
-      setState(s, { error: zhErrorText(out.error, LIST_TEXTS.loadFailed), loading: false });
-      return;
-    }
-    const { items, total, totalAmount } = out.value;
-    setState(s, { items, total, totalAmount });
-    if (s.page > s.lastPage) {
+    for (;;) {
+      const query = { page: s.page, size: s.pageSize, status: s.status, search: s.keyword };
+      const { items, total, totalAmount } = await this.api.list(query, signal);
+      if (signal.aborted) return true;
+      setState(s, { items, total, totalAmount });
+      if (s.page <= s.lastPage) return true;
       // the criteria shrank below this page: the last one loads at once
       setState(s, { page: s.lastPage });
-      return this.load();
     }
-    setState(s, { loading: false });
+  }
+
+  /** The summary line and the pager show once a load ended with receipts. */
+  get showsTotals(): boolean {
+    return !this.receipts.loading && this.receipts.error === null && this.state.total > 0;
   }
 
   chooseStatus(status: string): void {

@@ -1,4 +1,4 @@
-// What the list of my collection receipts shows: the filters, the page behind the pager and its load.
+// What the list of my collection receipts shows: the filters, the page behind the pager and the page loaded.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import type { MyCollectionReceipt } from '../../domain/receivables/collection_receipt';
@@ -15,10 +15,9 @@ export class MyCollectionReceiptsState {
   pageSize = 20;
   total = 0;
   totalAmount = 0;
-  loading = true;
-  /** The failed load's text ('' : none). */
-  error = '';
   items: MyCollectionReceipt[] = [];
+  /** A session change dropped the receipts and nothing was asked since: the list shows as empty. */
+  forgotten = false;
 
   constructor() {
     makeAutoObservable(this, { searchController: false, items: observableRef });
@@ -26,10 +25,5 @@ export class MyCollectionReceiptsState {
 
   get lastPage(): number {
     return this.total <= 0 ? 1 : Math.ceil(this.total / this.pageSize);
-  }
-
-  /** The summary line and the pager show once a load ended with receipts. */
-  get showsTotals(): boolean {
-    return !this.loading && this.error === '' && this.total > 0;
   }
 }

@@ -69,13 +69,15 @@ function ReceiptCard({ receipt, onOpen }: { receipt: MyCollectionReceipt; onOpen
 
 const ReceiptList = observer(function ReceiptList({ logic }: { logic: MyCollectionReceiptsLogic }) {
   const s = logic.state;
-  if (s.loading)
+  const load = logic.receipts;
+  // the overlay's first frame comes before its first load starts; after a session change nothing is loaded
+  if (load.loading || (!load.loaded && load.error === null && !s.forgotten))
     return (
       <Box data-testid="collectionLoading" sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
         <CircularProgress size={32} />
       </Box>
     );
-  if (s.error !== '') return EmptyState.error(() => void logic.load(), { subtitle: s.error });
+  if (load.error !== null) return EmptyState.error(() => void logic.load(), { subtitle: load.error });
   if (s.items.length === 0)
     return (
       <EmptyState
@@ -99,7 +101,7 @@ const ReceiptList = observer(function ReceiptList({ logic }: { logic: MyCollecti
 
 const Pager = observer(function Pager({ logic }: { logic: MyCollectionReceiptsLogic }) {
   const s = logic.state;
-  if (!s.showsTotals) return null;
+  if (!logic.showsTotals) return null;
   return (
     <Box
       data-testid="collectionPager"
@@ -150,7 +152,7 @@ const Pager = observer(function Pager({ logic }: { logic: MyCollectionReceiptsLo
 
 const Summary = observer(function Summary({ logic }: { logic: MyCollectionReceiptsLogic }) {
   const s = logic.state;
-  if (!s.showsTotals) return null;
+  if (!logic.showsTotals) return null;
   return (
     <Box data-testid="collectionSummary" sx={{ px: '16px', pt: '4px', fontSize: 13, color: KitColors.textGrey }}>
       {`共 ${s.total} 张 · 合计 ${collectionMoney(s.totalAmount)}`}

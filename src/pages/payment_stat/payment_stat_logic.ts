@@ -4,8 +4,8 @@
 // holds is the signed-in user's and goes at a session change.
 import { Controller, nav } from '../../runtime';
 import { Epoch } from '../../common/state/epoch';
+import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { DateRangePreset } from '../../common/widgets/date_range';
 import { yMd } from '../../lib/dates';
@@ -42,15 +42,19 @@ export class PaymentStatLogic extends Controller {
 
   readonly state = new PaymentStatState();
   private readonly loads = new Epoch();
+  readonly receipts = new LoadState<true>({
+    fetch: () => this.fetchReceipts(),
+    signal: this.abortController().signal,
+  });
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
         this.loads.begin();
+        this.receipts.reset();
         setState(this.state, {
           rawRows: [],
           total: 0,
-          errorText: '',
           dicts: EMPTY_DICTS,
           filterAccount: 0,
           filterStore: 0,
@@ -66,21 +70,20 @@ export class PaymentStatLogic extends Controller {
 
   async load(): Promise<void> {
     const token = this.loads.begin();
+    await this.receipts.load();
+    const error = this.receipts.error;
+    if (token.current && error !== null && this.state.rawRows.length > 0) showToast(error);
+  }
+
+  /** The name dictionaries, then every receipt of the period (a failed reload keeps the figures shown). */
+  private async fetchReceipts(): Promise<true> {
+    const token = this.loads.token();
     const s = this.state;
-    setState(s, { loading: true, errorText: '' });
     const dicts = await loadNameDicts(STAT_DICT_NOTES);
-    if (!token.current) return;
-    setState(s, { dicts });
-    try {
-      const { raws, total } = await loadPeriodReceipts(s.range);
-      if (!token.current) return;
-      setState(s, { rawRows: raws, total, expandedKeys: new Set(), loading: false });
-    } catch (e) {
-      if (!token.current) return;
-      const text = zhErrorText(e);
-      setState(s, { errorText: text, loading: false });
-      if (s.rawRows.length > 0) showToast(text);
-    }
+    if (token.current) setState(s, { dicts });
+    const { raws, total } = await loadPeriodReceipts(s.range);
+    if (token.current) setState(s, { rawRows: raws, total, expandedKeys: new Set() });
+    return true;
   }
 
   onRefresh(): Promise<void> {

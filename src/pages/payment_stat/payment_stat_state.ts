@@ -23,8 +23,6 @@ import {
 export class PaymentStatState {
   rawRows: readonly Readonly<Record<string, unknown>>[] = [];
   total = 0;
-  loading = true;
-  errorText = '';
   dicts: NameDicts = EMPTY_DICTS;
   dim = StatGroupDim.salesperson;
   sortField = StatSortField.amount;

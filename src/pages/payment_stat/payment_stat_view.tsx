@@ -243,7 +243,9 @@ const GroupCard = observer(function GroupCard(props: {
 
 const Body = observer(function Body({ logic }: { logic: PaymentStatLogic }) {
   const s = logic.state;
-  if (s.loading) return <SkeletonList count={3} itemHeight={180} />;
+  const receipts = logic.receipts;
+  if (receipts.loading || (!receipts.loaded && receipts.error === null))
+    return <SkeletonList count={3} itemHeight={180} />;
   if (s.rawRows.length > 0) {
     const totalAmount = sumAmount(s.visibleRows);
     const groups = logic.groups;
@@ -258,7 +260,7 @@ const Body = observer(function Body({ logic }: { logic: PaymentStatLogic }) {
       </PullToRefresh>
     );
   }
-  if (s.errorText !== '') return EmptyState.error(() => void logic.load(), { subtitle: s.errorText });
+  if (receipts.error !== null) return EmptyState.error(() => void logic.load(), { subtitle: receipts.error });
   return (
     <EmptyState
       icon={InboxRounded}

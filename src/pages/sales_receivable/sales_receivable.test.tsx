@@ -116,7 +116,7 @@ describe('the receivable dashboard', () => {
     });
     await waitFor(() => expect(seen.length).toBe(before + 1));
     // the reload folds every customer
-    await waitFor(() => expect(logic().state.loading).toBe(false));
+    await waitFor(() => expect(logic().dashboard.loading).toBe(false));
     await screen.findByTestId(`customerCard-${R.owner}`);
     expect(screen.queryByTestId(`orderLine-${R.ownerOrder}`)).toBeNull();
   });

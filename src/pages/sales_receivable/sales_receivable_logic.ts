@@ -3,9 +3,8 @@
 // detail page, after which the dashboard loads again. Everything is the signed-in user's and goes at a
 // session change.
 import { Controller } from '../../runtime';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { DateRangePreset, dateRangeOf, dateRangeStartEndLabel } from '../../common/widgets/date_range';
 import { onSessionChange } from '../../services/session_scope';
@@ -37,19 +36,28 @@ export type DashboardFetcher = (
 export class SalesReceivableLogic extends Controller {
   readonly state = new SalesReceivableState();
   /** The newest load wins; an older answer (or failure) is dropped. */
-  private readonly runner = new LatestRunner();
+  /** The dashboard's load: the newest wins; a failure shows "加载失败，点击重试". */
+  readonly dashboard = new LoadState<true>({
+    fetch: async (signal) => {
+      const { businessType, startDate, endDate } = this.state;
+      const a = await this.fetchDashboard(businessType, startDate, endDate, signal);
+      if (!signal.aborted) setState(this.state, { summary: a.summary, customers: a.customers, orders: a.orders });
+      return true;
+    },
+    errorText: SALES_RECEIVABLE_TEXTS.loadFailed,
+    signal: this.abortController().signal,
+  });
   fetchDashboard: DashboardFetcher = (type, start, end, signal) => ReceivablesApi.dashboard(type, start, end, signal);
   /** A construction order's priced procedures (the order lines' breakdown). */
   readonly loadProcedures = (constructionOrderId: number) =>
     ReceivablesApi.procedures(constructionOrderId, this.abortController().signal);
 
   override onInit(): void {
-    this.own(() => this.runner.cancel());
     this.own(
       onSessionChange(() => {
-        this.runner.cancel();
+        this.dashboard.reset();
         this.setThisMonth();
-        setState(this.state, { businessType: 'sales', ...this.emptied(), loading: false, loadFailed: false });
+        setState(this.state, { businessType: 'sales', ...this.emptied() });
       }),
     );
     this.setThisMonth();
@@ -66,19 +74,10 @@ export class SalesReceivableLogic extends Controller {
   }
 
   async loadData(): Promise<void> {
-    const s = this.state;
-    setState(s, { loading: true, loadFailed: false, ...this.emptied() });
-    const { businessType, startDate, endDate } = s;
-    const outcome = await this.runner.run((signal) => this.fetchDashboard(businessType, startDate, endDate, signal));
-    if (!outcome.ok && outcome.superseded) return;
-    if (this.closed) return;
-    if (outcome.ok) {
-      const a = outcome.value;
-      setState(s, { summary: a.summary, customers: a.customers, orders: a.orders, loading: false });
-    } else {
-      setState(s, { loadFailed: true, loading: false });
-      showToast(zhErrorText(outcome.error, SALES_RECEIVABLE_TEXTS.loadFailed));
-    }
+    setState(this.state, this.emptied());
+    await this.dashboard.load();
+    const error = this.dashboard.error;
+    if (!this.dashboard.loading && error !== null) showToast(error);
   }
 
   onRefresh(): Promise<void> {

@@ -15,8 +15,6 @@ export class SalesReceivableState {
   /** yyyy-MM-dd, '' for an open end. */
   startDate = '';
   endDate = '';
-  loading = false;
-  loadFailed = false;
   summary: DashboardTotals = EMPTY_DASHBOARD_TOTALS;
   customers: DashboardCustomer[] = [];
   orders: ReceivableOrder[] = [];

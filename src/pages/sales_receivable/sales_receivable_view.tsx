@@ -212,13 +212,13 @@ const CustomerCard = observer(function CustomerCard({
 
 const Body = observer(function Body({ logic }: { logic: SalesReceivableLogic }) {
   const s = logic.state;
-  if (s.loading)
+  if (logic.dashboard.loading)
     return (
       <Box data-testid="dashboardLoading" sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
         <CircularProgress size={28} />
       </Box>
     );
-  if (s.loadFailed)
+  if (logic.dashboard.error !== null)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
         <ButtonBase

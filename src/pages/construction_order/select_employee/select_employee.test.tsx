@@ -53,7 +53,7 @@ async function openPicker(args: Record<string, unknown>, site: number = D.site) 
   act(() => void (result = nav.toNamed('/construction-order/select-employee', { arguments: args })));
   await waitFor(() => expect(registry.isRegistered(Logic)).toBe(true));
   const logic = registry.find(Logic);
-  await waitFor(() => expect(logic.state.loading).toBe(false));
+  await waitFor(() => expect(logic.candidates.loading).toBe(false));
   return { logic, result };
 }
 
@@ -129,7 +129,7 @@ describe('the employee selection page', () => {
       logic.onKeywordChanged('彭');
       logic.search();
     });
-    await waitFor(() => expect(logic.state.loading).toBe(false));
+    await waitFor(() => expect(logic.candidates.loading).toBe(false));
     release();
     await waitFor(() => expect(logic.state.employees.map((u) => u.id)).toEqual([D.crewB]));
     await act(async () => undefined);

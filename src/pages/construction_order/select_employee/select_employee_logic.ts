@@ -4,11 +4,10 @@
 import { Controller, nav } from '../../../runtime';
 import { setState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
-import { zhErrorText } from '../../../common/error_text';
 import { StoreContext } from '../../../common/store_context';
 import { asIntOrNull, asStrOrNull } from '../../../lib/json_read';
 import { TextController } from '../../../common/state/text_controller';
-import { LatestRunner } from '../../../common/state/latest_runner';
+import { LoadState } from '../../../common/state/load_state';
 import {
   DispatchCandidateLogic,
   skilledCandidateLists,
@@ -41,7 +40,16 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   private readonly argMap: Readonly<Record<string, unknown>>;
   private waitingTap = false;
   /** The latest candidate load; an older one is cancelled and its answer dropped. */
-  private readonly loads = new LatestRunner();
+  /** The candidates' load: the newest wins; a failure keeps the list shown and its text for "重新加载". */
+  readonly candidates = new LoadState<true>({
+    fetch: async (signal) => {
+      const lists = await skilledCandidateLists(this.state.processId, this.state.keyword, signal);
+      if (!signal.aborted) setState(this.state, { employees: ConstructionOrderSelectEmployeeLogic._merge(lists) });
+      return true;
+    },
+    errorText: '员工加载失败',
+    signal: this.abortController().signal,
+  });
 
   constructor(
     args: unknown = undefined,
@@ -88,7 +96,6 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
 
   override onInit(): void {
     this.own(() => this.searchController.dispose());
-    this.own(() => this.loads.cancel());
     this._readArgs();
     const procedureId = asIntOrNull(this.arg('procedureId')) ?? 0;
     if (procedureId > 0) void this.candidateLogic.loadRecommendations(procedureId);
@@ -106,18 +113,10 @@ export class ConstructionOrderSelectEmployeeLogic extends Controller {
   }
 
   async loadEmployees(): Promise<void> {
-    const s = this.state;
-    setState(s, { loading: true });
-    const outcome = await this.loads.run((signal) => skilledCandidateLists(s.processId, s.keyword, signal));
-    if (!outcome.ok && outcome.superseded) return;
-    if (outcome.ok)
-      setState(s, { employees: ConstructionOrderSelectEmployeeLogic._merge(outcome.value), loadError: '' });
-    else {
-      const text = zhErrorText(outcome.error, '员工加载失败');
-      showToast(text);
-      setState(s, { loadError: text });
-    }
-    setState(s, { loading: false });
+    await this.candidates.load();
+    // a newer load running means this one was superseded
+    const error = this.candidates.error;
+    if (!this.candidates.loading && error !== null) showToast(error);
   }
 
   async loadCompanyName(): Promise<void> {

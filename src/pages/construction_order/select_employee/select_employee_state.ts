@@ -6,9 +6,6 @@ export class ConstructionOrderSelectEmployeeState {
   keywordInput = '';
   keyword = '';
   employees: DispatchCandidate[] = [];
-  loading = false;
-  /** The latest candidate load failed ('' when it did not). */
-  loadError = '';
   companyName = '';
   procedureName = '';
   processId = 0;

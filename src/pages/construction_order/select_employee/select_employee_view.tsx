@@ -123,12 +123,13 @@ const PersonRow = observer(function PersonRow({
 
 const EmployeeList = observer(function EmployeeList({ logic }: { logic: ConstructionOrderSelectEmployeeLogic }) {
   const s = logic.state;
-  if (s.loading) return <SkeletonList count={8} itemHeight={46} />;
-  if (s.employees.length === 0 && s.loadError !== '')
+  const load = logic.candidates;
+  if (load.loading) return <SkeletonList count={8} itemHeight={46} />;
+  if (s.employees.length === 0 && load.error !== null)
     return (
       <EmptyState
         icon={PersonSearchRounded}
-        title={s.loadError}
+        title={load.error}
         actionLabel="重新加载"
         onAction={() => void logic.loadEmployees()}
       />

@@ -1,10 +1,9 @@
 // The system-wide notification configuration: loaded once when the page opens and written back whole by
 // "保存", only after a load succeeded (defaults and an empty module list never replace stored rules).
 import { Controller } from '../../../runtime';
-import { isCancel } from '../../../services/api/errors';
+import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { showTopBanner } from '../../../common/toast';
-import { zhErrorText } from '../../../common/error_text';
 import { NotificationSettingsApi } from '../../../domain/app_config/app_config_api';
 import {
   ConfigFormatError,
@@ -13,14 +12,17 @@ import {
   type NotificationConfig,
 } from '../../../domain/app_config/notification_settings';
 import { NotificationSettingsState } from './notification_settings_state';
-import { Epoch } from '../../../common/state/epoch';
 
 export class NotificationSettingsLogic extends Controller {
   readonly state: NotificationSettingsState;
   /** The configuration as loaded: members the page does not edit are written back from it. */
   private base: NotificationConfig | null = null;
-  /** A newer load (or leaving) drops the answer of the one before. */
-  private readonly loads = new Epoch();
+  /** The configuration's load: a newer load (or leaving) drops the answer of the one before. */
+  readonly config = new LoadState<true>({
+    fetch: (signal) => this.fetchConfig(signal),
+    errorText: '加载通知设置失败',
+    signal: this.abortController().signal,
+  });
 
   constructor(state = new NotificationSettingsState()) {
     super();
@@ -32,27 +34,25 @@ export class NotificationSettingsLogic extends Controller {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const load = this.loads.begin();
-    const s = this.state;
-    setState(s, { loading: true, loadError: null });
+  load(): Promise<void> {
+    return this.config.load();
+  }
+
+  private async fetchConfig(signal: AbortSignal): Promise<true> {
+    let config: NotificationConfig | null;
     try {
-      const config = await NotificationSettingsApi.fetch(this.abortController().signal);
-      if (!load.current || this.closed) return;
-      this.base = config;
-      setState(s, {
-        channels: config ? config.channels : initialChannels(),
-        modules: config ? config.modules : [],
-        loaded: true,
-      });
+      config = await NotificationSettingsApi.fetch(signal);
     } catch (e) {
-      if (!load.current || this.closed || isCancel(e)) return;
-      setState(s, {
-        loadError: e instanceof ConfigFormatError ? '通知设置格式错误' : zhErrorText(e, '加载通知设置失败'),
-      });
-    } finally {
-      if (load.current && !this.closed) setState(s, { loading: false });
+      throw e instanceof ConfigFormatError ? new Error('通知设置格式错误') : e;
     }
+    if (signal.aborted) return true;
+    this.base = config;
+    setState(this.state, {
+      channels: config ? config.channels : initialChannels(),
+      modules: config ? config.modules : [],
+      loaded: true,
+    });
+    return true;
   }
 
   async save(): Promise<void> {

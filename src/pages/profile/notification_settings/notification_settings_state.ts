@@ -11,10 +11,8 @@ import {
 export class NotificationSettingsState {
   channels: ChannelSettings = initialChannels();
   modules: ModuleEntry[] = [];
-  loading = false;
   /** A load succeeded: only then may the page write the whole configuration back. */
   loaded = false;
-  loadError: string | null = null;
   readonly submit = new SubmitGuard('保存失败');
 
   constructor() {

@@ -246,16 +246,16 @@ const NotificationSettingsPage = observer(function NotificationSettingsPage() {
   const logic = useController(NotificationSettingsLogic);
   const s = logic.state;
   let body;
-  if (s.loading && !s.loaded) {
+  if (logic.config.loading && !s.loaded) {
     body = (
       <Box data-testid="notificationSettingsLoading" sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
         <CircularProgress />
       </Box>
     );
-  } else if (s.loadError !== null && !s.loaded) {
+  } else if (logic.config.error !== null && !s.loaded) {
     body = (
       <Box data-testid="notificationSettingsError">
-        {EmptyState.error(() => void logic.load(), { subtitle: s.loadError })}
+        {EmptyState.error(() => void logic.load(), { subtitle: logic.config.error })}
       </Box>
     );
   } else {

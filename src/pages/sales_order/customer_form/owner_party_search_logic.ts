@@ -3,8 +3,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { zhErrorText } from '../../../common/error_text';
-import { LatestRunner } from '../../../common/state/latest_runner';
+import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { TextController } from '../../../common/state/text_controller';
 import {
@@ -23,21 +22,23 @@ export interface OwnerPartySearches {
 
 export class OwnerPartySearchState {
   readonly keywordInput = new TextController();
-  rows: PartyRow[] = [];
   inspected: PartyRow | null = null;
   partyMode = false;
-  loading = false;
-  /** The failed search's message; the sheet then offers "重新加载". */
-  error: string | null = null;
 
   constructor() {
-    makeAutoObservable(this, { keywordInput: false, rows: observableRef, inspected: observableRef });
+    makeAutoObservable(this, { keywordInput: false, inspected: observableRef });
   }
 }
 
 export class OwnerPartySearchLogic extends Controller {
   readonly state = new OwnerPartySearchState();
-  private readonly runner = new LatestRunner();
+  /** The listing shown: the newest search wins; a failure offers "重新加载". */
+  readonly results = new LoadState<PartyRow[]>({
+    fetch: (signal) => this.ask(signal),
+    errorText: '搜索失败',
+    signal: this.abortController().signal,
+  });
+  private ask: (signal: AbortSignal) => Promise<PartyRow[]> = () => Promise.resolve([]);
 
   constructor(
     private readonly searches: OwnerPartySearches,
@@ -47,7 +48,6 @@ export class OwnerPartySearchLogic extends Controller {
   }
 
   override onInit(): void {
-    this.own(() => this.runner.cancel());
     void this.runSearch('');
   }
 
@@ -72,15 +72,15 @@ export class OwnerPartySearchLogic extends Controller {
     void this.runSearch('');
   }
 
-  private async runSearch(keyword: string): Promise<void> {
+  get rows(): PartyRow[] {
+    return this.results.data ?? [];
+  }
+
+  private runSearch(keyword: string): Promise<void> {
     const party = this.state.partyMode;
-    setState(this.state, { loading: true, error: null });
-    const out = await this.runner.run((signal) =>
-      party ? this.searches.searchPartyA(keyword, signal) : this.searches.searchOwners(keyword, signal),
-    );
-    if (this.closed || (!out.ok && out.superseded) || this.state.partyMode !== party) return;
-    if (out.ok) setState(this.state, { rows: out.value, loading: false });
-    else setState(this.state, { rows: [], loading: false, error: zhErrorText(out.error, '搜索失败') });
+    this.ask = (signal) =>
+      party ? this.searches.searchPartyA(keyword, signal) : this.searches.searchOwners(keyword, signal);
+    return this.results.load();
   }
 
   /** "重新加载" after a failed search: the same listing again. */
@@ -94,13 +94,10 @@ export class OwnerPartySearchLogic extends Controller {
   async chooseParty(row: PartyRow): Promise<void> {
     const id = row.id;
     if (!(id > 0)) return;
-    setState(this.state, { inspected: row, rows: [], loading: true, error: null });
+    setState(this.state, { inspected: row });
     this.state.keywordInput.clear();
-    const out = await this.runner.run((signal) => this.searches.searchOwnersByPartyA(id, signal));
-    const s = this.state;
-    if (this.closed || (!out.ok && out.superseded) || !s.partyMode || s.inspected?.id !== id) return;
-    if (out.ok) setState(s, { rows: out.value, loading: false });
-    else setState(s, { rows: [], loading: false, error: zhErrorText(out.error, '搜索失败') });
+    this.ask = (signal) => this.searches.searchOwnersByPartyA(id, signal);
+    await this.results.load();
   }
 
   tapPartyCard(row: PartyRow): void {

@@ -173,18 +173,18 @@ const SearchSheet = observer(function SearchSheet(p: {
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        {s.loading ? (
+        {logic.results.loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: '24px' }}>
             <CircularProgress size={24} data-testid="sheetLoading" />
           </Box>
-        ) : s.error !== null ? (
-          EmptyState.error(() => logic.retry(), { subtitle: s.error })
-        ) : s.rows.length === 0 ? (
+        ) : logic.results.error !== null ? (
+          EmptyState.error(() => logic.retry(), { subtitle: logic.results.error })
+        ) : logic.rows.length === 0 ? (
           <Box data-testid="sheetEmpty" sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 13, py: '24px' }}>
             {partySheetEmptyText(s.inspected)}
           </Box>
         ) : (
-          s.rows.map((row) => (partyCards ? partyCard(row) : ownerCard(row)))
+          logic.rows.map((row) => (partyCards ? partyCard(row) : ownerCard(row)))
         )}
       </Box>
     </Box>

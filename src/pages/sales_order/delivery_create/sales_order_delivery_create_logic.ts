@@ -3,6 +3,7 @@
 // customer's address when the order has none) and posts the delivery once.
 import { Controller, nav, parseRouteName } from '../../../runtime';
 import { showToast } from '../../../common/toast';
+import { LoadState } from '../../../common/state/load_state';
 import { setState } from '../../../common/state/page_state';
 import { todayYmd } from '../../../lib/dates';
 import { onSessionChange } from '../../../services/session_scope';
@@ -26,6 +27,11 @@ export const DELIVERY_CREATE_ROUTE = '/sales-order/delivery-create';
 
 export class SalesOrderDeliveryCreateLogic extends Controller {
   readonly state = new SalesOrderDeliveryCreateState();
+  /** The form's start: its lists and the order's prefill (each read that fails leaves its part empty). */
+  readonly start = new LoadState<true>({
+    fetch: (signal) => this.fillForm(signal),
+    signal: this.abortController().signal,
+  });
   readonly order: DeliveryOrderArgs;
 
   constructor(args: unknown = undefined) {
@@ -77,17 +83,20 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
     nav.back(result);
   }
 
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this.start.load();
+  }
+
+  /** Fills the form: the warehouses, the drivers (none closes the page), then the order's address and contact. */
+  private async fillForm(signal: AbortSignal): Promise<true> {
     const s = this.state;
-    const signal = this.abortController().signal;
-    setState(s, { loading: true });
     let warehouses: Warehouse[] = [];
     try {
       warehouses = await SalesOrderApi.deliveryWarehouses(signal);
     } catch {
       // no warehouse to pick: the card says so
     }
-    if (this.closed) return;
+    if (this.closed) return true;
     setState(s, { warehouses, drivers: [] });
     let drivers = s.drivers;
     try {
@@ -95,13 +104,12 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
     } catch {
       drivers = [];
     }
-    if (this.closed) return;
+    if (this.closed) return true;
     setState(s, { drivers });
     if (drivers.length === 0) {
       showToast('暂无司机，请先在PC后台创建司机账号');
-      setState(s, { loading: false });
       this.popIfStillCurrent();
-      return;
+      return true;
     }
     let prefill: DeliveryPrefill = { address: '', contactName: '', contactPhone: '', estimatedDeliveryDate: '' };
     try {
@@ -117,14 +125,14 @@ export class SalesOrderDeliveryCreateLogic extends Controller {
         address = '';
       }
     }
-    if (this.closed) return;
+    if (this.closed) return true;
     s.deliveryAddress.setText(address);
     setState(s, {
       contactName: prefill.contactName,
       contactPhone: prefill.contactPhone,
       plannedDate: plannedDateOf(prefill.estimatedDeliveryDate),
-      loading: false,
     });
+    return true;
   }
 
   pickDriver(id: number): void {

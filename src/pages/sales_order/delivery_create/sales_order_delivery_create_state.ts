@@ -10,7 +10,6 @@ export class SalesOrderDeliveryCreateState {
   readonly pickupAddress = new TextController('默认仓库');
   readonly deliveryAddress = new TextController();
   readonly deliveryFee = new TextController();
-  loading = true;
   warehouses: Warehouse[] = [];
   selectedWarehouse: Warehouse | null = null;
   drivers: DeliveryDriver[] = [];
@@ -24,7 +23,6 @@ export class SalesOrderDeliveryCreateState {
 
   constructor() {
     makeObservable(this, {
-      loading: observable,
       warehouses: observableRef,
       selectedWarehouse: observableRef,
       drivers: observableRef,

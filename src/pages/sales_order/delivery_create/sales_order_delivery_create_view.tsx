@@ -7,6 +7,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import { useController, useWillPop } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { AppTextField, RequiredMark, SelectorField } from '../../../common/widgets/form_fields';
@@ -206,13 +207,16 @@ const SalesOrderDeliveryCreatePage = observer(function SalesOrderDeliveryCreateP
     >
       <GradientPageHeader title="生成配送单" subtitle={logic.subtitle} showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        {logic.state.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress />
-          </Box>
-        ) : (
-          <Body logic={logic} />
-        )}
+        <LoadStateView
+          load={logic.start}
+          placeholder={
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+              <CircularProgress />
+            </Box>
+          }
+        >
+          {() => <Body logic={logic} />}
+        </LoadStateView>
       </Box>
       <Box sx={{ p: '12px', bgcolor: '#fff' }}>
         <Button

@@ -76,10 +76,10 @@ export class DeliveryTrackingLogic extends Controller {
       try {
         const deliveries = await this.trackingLoader(this.orderId, this.life.signal);
         if (this.closed) return;
-        setState(s, { deliveries, loading: false, errorText: '' });
+        setState(s, { deliveries, answered: true, errorText: '' });
         this.updateMap();
       } catch {
-        if (!this.closed) setState(s, { loading: false, errorText: REFRESH_FAILED });
+        if (!this.closed) setState(s, { answered: true, errorText: REFRESH_FAILED });
       }
     });
   }

@@ -9,8 +9,8 @@ export class DeliveryTrackingState {
   host: AmapHostIo | null = null;
   mapReady = false;
   inForeground = true;
-  /** No answer, good or bad, has arrived yet. */
-  loading = true;
+  /** An answer, good or bad, has arrived (the refresh keeps the last good one). */
+  answered = false;
   errorText = '';
   mapErrorText = '';
   deliveries: TrackedDelivery[] = [];
@@ -23,7 +23,7 @@ export class DeliveryTrackingState {
       host: observableRef,
       mapReady: observable,
       inForeground: observable,
-      loading: observable,
+      answered: observable,
       errorText: observable,
       mapErrorText: observable,
       deliveries: observableRef,

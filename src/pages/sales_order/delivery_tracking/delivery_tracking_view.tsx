@@ -155,7 +155,7 @@ export const DeliveryTrackingPage = observer(function DeliveryTrackingPage({
         ]}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {logic.state.loading ? (
+        {!logic.state.answered ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
             <CircularProgress />
           </Box>

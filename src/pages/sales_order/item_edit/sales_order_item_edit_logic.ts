@@ -38,7 +38,6 @@ export class SalesOrderItemEditLogic extends Controller {
     const a = isMap(args) ? args : {};
     const index = typeof a.index === 'number' && Number.isInteger(a.index) ? a.index : -1;
     const s = this.state;
-    runInAction(() => (s.index = index));
     const items = this.draft.state.items;
     if (index < 0 || index >= items.length) {
       showToast('商品数据异常');
@@ -48,6 +47,7 @@ export class SalesOrderItemEditLogic extends Controller {
     }
     const line = items[index];
     runInAction(() => {
+      s.index = index;
       s.productName = line.productName;
       s.skuCode = line.skuCode;
       s.spec = line.spec || line.skuName;
@@ -59,7 +59,6 @@ export class SalesOrderItemEditLogic extends Controller {
       s.unitPrice = line.unitPrice;
       s.isGift = line.isGift;
       s.priceSource = s.unitPrice > 0 ? '' : '待填';
-      s.loading = false;
     });
     s.lineRemarkInput.setText(line.lineRemark);
     s.unitPriceInput.setText(qtyText(s.unitPrice));

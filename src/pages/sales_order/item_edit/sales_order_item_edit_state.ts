@@ -4,8 +4,8 @@ import { TextController } from '../../../common/state/text_controller';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 
 export class SalesOrderItemEditState {
+  /** The draft's line shown (-1 until it is copied in). */
   index = -1;
-  loading = true;
   productName = '';
   skuCode = '';
   spec = '';
@@ -24,6 +24,10 @@ export class SalesOrderItemEditState {
 
   constructor() {
     makeAutoObservable(this, { unitPriceInput: false, lineRemarkInput: false });
+  }
+
+  get filled(): boolean {
+    return this.index >= 0;
   }
 
   get subtotal(): number {

@@ -105,7 +105,7 @@ const SalesOrderItemEditPage = observer(function SalesOrderItemEditPage() {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
     >
       <GradientPageHeader title="填写商品信息" showBack />
-      {s.loading ? (
+      {!s.filled ? (
         <SkeletonList count={3} itemHeight={80} />
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>

@@ -93,7 +93,8 @@ describe('work-order detail', () => {
     );
     await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
     await waitFor(() => expect(asked).toBe(true));
-    const s = registry.find(WorkOrderDetailLogic).state;
+    const logic = registry.find(WorkOrderDetailLogic);
+    const s = logic.state;
     act(() => emitSessionChange());
     const answered = new Promise<void>((r) =>
       mswServer.events.on('response:mocked', ({ request }) => {
@@ -106,7 +107,7 @@ describe('work-order detail', () => {
       await Promise.resolve();
     });
     expect(s.hasOrder).toBe(false);
-    expect(s.loading).toBe(false);
+    expect(logic.detail.loading).toBe(false);
   });
 
   it('the reassignment request keeps its dialog and reason after a failure; the retry files one request', async () => {

@@ -4,6 +4,7 @@
 import { assignsWithinCrew } from '../../../domain/work_orders/work_order_roles';
 import { Controller, nav } from '../../../runtime';
 import { Epoch } from '../../../common/state/epoch';
+import { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { isApiError } from '../../../services/api_service';
@@ -47,6 +48,10 @@ export class WorkOrderDetailLogic extends Controller {
   orderId = 0;
   /** A new generation at every load and session change; an older load's answers are dropped. */
   private readonly loads = new Epoch();
+  readonly detail = new LoadState<true>({
+    fetch: (signal) => this.fetchDetail(signal),
+    signal: this.abortController().signal,
+  });
 
   override onInit(): void {
     void this.loadUserRole();
@@ -56,8 +61,8 @@ export class WorkOrderDetailLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.loads.invalidate();
+        this.detail.reset();
         setState(this.state, {
-          loading: false,
           order: null,
           procedure: NO_PROCEDURE,
           procedures: [],
@@ -88,12 +93,20 @@ export class WorkOrderDetailLogic extends Controller {
 
   async loadDetail(): Promise<void> {
     const load = this.loads.begin();
-    const current = () => load.current && !this.closed;
-    setState(this.state, { loading: true, loadError: null });
+    await this.detail.load();
+    if (!load.current || this.closed) return;
+    if (this.detail.error !== null) showToast(this.detail.error);
+    void this.loadEmergencyLogs();
+  }
+
+  /** The order, then its procedure (a failure of that one only logs) and its lists. */
+  private async fetchDetail(signal: AbortSignal): Promise<true> {
+    const load = this.loads.token();
+    const current = () => load.current && !this.closed && !signal.aborted;
     try {
       if (this.orderId <= 0) throw new Error('加载失败');
-      const answer = await WorkOrdersApi.detail(this.orderId, this.abortController().signal);
-      if (!current()) return;
+      const answer = await WorkOrdersApi.detail(this.orderId, signal);
+      if (!current()) return true;
       const order = answer ?? NO_ORDER;
       setState(this.state, { order: answer, procedure: NO_PROCEDURE });
       if (order.procedures) setState(this.state, { procedures: order.procedures });
@@ -101,7 +114,7 @@ export class WorkOrderDetailLogic extends Controller {
       if (pid > 0) {
         try {
           const p = await WorkOrdersApi.detailProcedure(pid);
-          if (!current()) return;
+          if (!current()) return true;
           if (p) {
             setState(this.state, { procedure: p });
             if (p.reviewerId > 0) void this.loadStaffUsers();
@@ -114,17 +127,9 @@ export class WorkOrderDetailLogic extends Controller {
       if (order.quantities) setState(this.state, { quantities: order.quantities });
       if (order.consumptions) setState(this.state, { consumptions: order.consumptions });
       if (order.payments) setState(this.state, { payments: order.payments });
+      return true;
     } catch (e) {
-      if (current()) {
-        const message = requestMessage(e) || '加载失败';
-        setState(this.state, { loadError: message });
-        showToast(message);
-      }
-    } finally {
-      if (current()) {
-        setState(this.state, { loading: false });
-        void this.loadEmergencyLogs();
-      }
+      throw new Error(requestMessage(e) || '加载失败', { cause: e });
     }
   }
 

@@ -17,9 +17,6 @@ import { BusySet } from '../../../common/state/busy_set';
 
 export class WorkOrderDetailState {
   order: DetailOrder | null = null;
-  loading = false;
-  /** Why the last load failed; null after a load that worked. */
-  loadError: string | null = null;
   procedures: readonly DetailProcedureRow[] = [];
   logs: readonly DetailWorkLog[] = [];
   emergencyLogs: readonly DetailWorkLog[] = [];

@@ -471,16 +471,17 @@ const ActionSection = observer(function ActionSection({ logic }: { logic: WorkOr
 
 const DetailBody = observer(function DetailBody({ logic }: { logic: WorkOrderDetailLogic }) {
   const s = logic.state;
-  if (s.loading)
+  const load = logic.detail;
+  if (load.loading)
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress />
       </Box>
     );
-  if (!s.hasOrder && s.loadError !== null)
+  if (!s.hasOrder && load.error !== null)
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        {EmptyState.error(() => void logic.loadDetail(), { subtitle: s.loadError })}
+        {EmptyState.error(() => void logic.loadDetail(), { subtitle: load.error })}
       </Box>
     );
   if (!s.hasOrder)
