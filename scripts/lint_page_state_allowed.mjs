@@ -110,20 +110,7 @@ export const PAGE_STATE_ALLOWED = {
     'loadingDistricts',
     'loadingHistoryPrices',
   ],
-  // Pay requests, the approval detail and stocktaking: being moved onto PagedList and LoadState.
-  'src/pages/approval_detail/approval_detail_state.ts': ['loading', 'acting'],
-  'src/pages/pay_request/pay_request_detail/pay_request_detail_state.ts': ['loading', 'loadError', 'submitting'],
-  'src/pages/pay_request/pay_request_form/pay_request_form_state.ts': [
-    'clientsLoading',
-    'clientsError',
-    'ordersLoading',
-    'wqLoading',
-    'submitting',
-  ],
-  'src/pages/pay_request/pay_request_list/pay_request_list_state.ts': [
-    'clientsLoading',
-    'requestsLoading',
-    'requestsError',
-  ],
-  'src/pages/stocktaking/stocktaking_state.ts': ['optionsLoading', 'detailLoading', 'detailError'],
+  // Pay requests and stocktaking: the pay-request form's order and work-quantity lists, the stocktaking product options.
+  'src/pages/pay_request/pay_request_form/pay_request_form_state.ts': ['ordersLoading', 'wqLoading'],
+  'src/pages/stocktaking/stocktaking_options.ts': ['loading'],
 };

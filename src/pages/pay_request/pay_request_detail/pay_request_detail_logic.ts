@@ -25,14 +25,14 @@ export class PayRequestDetailLogic extends Controller {
   /** The request to read when no record came with the opening (0: none). */
   private wantedId = 0;
   /** The id the running read asks for. */
-  private loadingId = 0;
+  private requestedId = 0;
   private loadSeq = 0;
   readonly state: PayRequestDetailState;
 
   constructor(private readonly args: unknown = undefined) {
     super();
     const load = new LoadState<ListedRequest>({
-      fetch: async (signal) => ({ found: await PayRequestsApi.find(this.state.clientId, this.loadingId, signal) }),
+      fetch: async (signal) => ({ found: await PayRequestsApi.find(this.state.clientId, this.requestedId, signal) }),
       errorText: '加载详情失败',
       signal: this.abortController().signal,
     });
@@ -79,7 +79,7 @@ export class PayRequestDetailLogic extends Controller {
   async loadDetailFromList(id: number): Promise<void> {
     const s = this.state;
     if (id < 1 || s.clientId < 1) return;
-    this.loadingId = id;
+    this.requestedId = id;
     const seq = ++this.loadSeq;
     await s.load.load();
     // a superseded read is not told
