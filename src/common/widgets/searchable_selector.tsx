@@ -1,5 +1,5 @@
 // The picker for records that live in the back end: a field with the current choice and a search sheet.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -17,7 +17,8 @@ import { EmptyState } from './empty_state';
 import { zhErrorText } from '../error_text';
 import { GrabHandle, SheetFrame, openKitSheet } from './sheet_frame';
 
-type Icon = ComponentType<SvgIconProps>;
+export type SearchSheetIcon = ComponentType<SvgIconProps>;
+type Icon = SearchSheetIcon;
 
 export interface SearchableSelectorProps<T> {
   title: string;
@@ -34,6 +35,8 @@ export interface SearchableSelectorProps<T> {
   required?: boolean;
   collapseWhenNarrow?: boolean;
   testId?: string;
+  /** Opens a sheet of the caller's own in place of the kit's search sheet. */
+  openSheet?: () => void;
 }
 
 /** One opening of the sheet: candidates, loading flag, failure and search text. Only the latest search is applied. */
@@ -97,6 +100,110 @@ export class SelectorSheetState<T> {
   }
 }
 
+/** The top of a search sheet: the grab handle, the title, the hint and the search box. */
+export function SearchSheetHeader(props: {
+  title: string;
+  hint?: string;
+  text: string;
+  onText: (text: string) => void;
+  testIds: { search: string; clear: string };
+}) {
+  return (
+    <Box sx={{ pt: '12px', px: '16px', flexShrink: 0 }}>
+      <GrabHandle />
+      <Box sx={(t) => ({ ...KitText.h3(t), mt: '12px' })}>{props.title}</Box>
+      <Box sx={(t) => ({ ...KitText.caption(t), mt: '2px' })}>
+        {props.hint ?? '可直接选择列表项，也可以输入关键词搜索'}
+      </Box>
+      <Box
+        sx={{
+          mt: '12px',
+          mb: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: KitColors.lightFill,
+          borderRadius: '999px',
+          px: '14px',
+          py: '6px',
+        }}
+      >
+        <SearchRounded sx={{ color: KitColors.primary, fontSize: 20, mr: '8px' }} />
+        <InputBase
+          autoFocus={false}
+          value={props.text}
+          placeholder={`搜索${props.title}`}
+          onChange={(e) => props.onText(e.target.value)}
+          inputProps={{ 'data-testid': props.testIds.search, type: 'text', enterKeyHint: 'search' }}
+          sx={{ flex: 1, fontSize: 14, '& input': { p: 0 } }}
+        />
+        {props.text.length > 0 ? (
+          <IconButton
+            data-testid={props.testIds.clear}
+            aria-label="清除"
+            size="small"
+            onClick={() => props.onText('')}
+            sx={{ p: '2px' }}
+          >
+            <CloseRounded sx={{ fontSize: 18, color: KitColors.grey }} />
+          </IconButton>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+/** One candidate of a search sheet: its icon, label and subtitle, and a mark at the end (a tick by default). */
+export function SearchSheetRow(props: {
+  testId: string;
+  icon: Icon;
+  label: string;
+  subtitle?: string | null;
+  onClick: () => void;
+  end?: ReactNode;
+  checked?: boolean;
+}) {
+  const RowIcon = props.icon;
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      aria-checked={props.checked}
+      role={props.checked === undefined ? undefined : 'checkbox'}
+      onClick={props.onClick}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'left',
+        bgcolor: '#fff',
+        borderRadius: '14px',
+        border: `1px solid ${KitColors.hairline}`,
+        p: '12px',
+      }}
+    >
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          borderRadius: '10px',
+          bgcolor: alpha(KitColors.primary, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <RowIcon sx={{ color: KitColors.primary }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, mx: '8px' }}>
+        <Box sx={(t) => ({ ...KitText.bodyBold(t), ...clamp2 })}>{props.label}</Box>
+        {props.subtitle ? (
+          <Box sx={(t) => ({ ...KitText.caption(t), mt: '4px', ...clamp2 })}>{props.subtitle}</Box>
+        ) : null}
+      </Box>
+      {props.end ?? <CheckCircleOutlineRounded sx={{ color: KitColors.primary }} />}
+    </ButtonBase>
+  );
+}
+
 const SelectorSheet = observer(function SelectorSheet<T>({
   state,
   props,
@@ -116,44 +223,12 @@ const SelectorSheet = observer(function SelectorSheet<T>({
   return (
     <SheetFrame onDismiss={() => close()} height={screen * 0.7} testId="selectorSheet">
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <Box sx={{ pt: '12px', px: '16px', flexShrink: 0 }}>
-          <GrabHandle />
-          <Box sx={(t) => ({ ...KitText.h3(t), mt: '12px' })}>{props.title}</Box>
-          <Box sx={(t) => ({ ...KitText.caption(t), mt: '2px' })}>可直接选择列表项，也可以输入关键词搜索</Box>
-          <Box
-            sx={{
-              mt: '12px',
-              mb: '12px',
-              display: 'flex',
-              alignItems: 'center',
-              bgcolor: KitColors.lightFill,
-              borderRadius: '999px',
-              px: '14px',
-              py: '6px',
-            }}
-          >
-            <SearchRounded sx={{ color: KitColors.primary, fontSize: 20, mr: '8px' }} />
-            <InputBase
-              autoFocus={false}
-              value={state.searchText}
-              placeholder={`搜索${props.title}`}
-              onChange={(e) => onText(e.target.value)}
-              inputProps={{ 'data-testid': 'selectorSearch', type: 'text', enterKeyHint: 'search' }}
-              sx={{ flex: 1, fontSize: 14, '& input': { p: 0 } }}
-            />
-            {state.searchText.length > 0 ? (
-              <IconButton
-                data-testid="selectorSearchClear"
-                aria-label="清除"
-                size="small"
-                onClick={() => onText('')}
-                sx={{ p: '2px' }}
-              >
-                <CloseRounded sx={{ fontSize: 18, color: KitColors.grey }} />
-              </IconButton>
-            ) : null}
-          </Box>
-        </Box>
+        <SearchSheetHeader
+          title={props.title}
+          text={state.searchText}
+          onText={onText}
+          testIds={{ search: 'selectorSearch', clear: 'selectorSearchClear' }}
+        />
         <Box
           data-sheet-scroll
           data-testid="selectorCandidates"
@@ -172,45 +247,19 @@ const SelectorSheet = observer(function SelectorSheet<T>({
               {state.candidates.map((item, i) => {
                 const sub = props.itemSubtitle?.(item);
                 return (
-                  <ButtonBase
+                  <SearchSheetRow
                     key={i}
-                    data-testid="selectorRow"
+                    testId="selectorRow"
+                    icon={RowIcon}
+                    label={props.itemLabel(item)}
+                    subtitle={sub}
                     onClick={() => {
                       if (chosen.current) return; // a second tap before the sheet is gone
                       chosen.current = true;
                       props.onSelected(item);
                       close(item);
                     }}
-                    sx={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      textAlign: 'left',
-                      bgcolor: '#fff',
-                      borderRadius: '14px',
-                      border: `1px solid ${KitColors.hairline}`,
-                      p: '12px',
-                    }}
-                  >
-                    <Box
-                      sx={{
-                        width: 42,
-                        height: 42,
-                        borderRadius: '10px',
-                        bgcolor: alpha(KitColors.primary, 0.1),
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        flexShrink: 0,
-                      }}
-                    >
-                      <RowIcon sx={{ color: KitColors.primary }} />
-                    </Box>
-                    <Box sx={{ flex: 1, minWidth: 0, mx: '8px' }}>
-                      <Box sx={(t) => ({ ...KitText.bodyBold(t), ...clamp2 })}>{props.itemLabel(item)}</Box>
-                      {sub ? <Box sx={(t) => ({ ...KitText.caption(t), mt: '4px', ...clamp2 })}>{sub}</Box> : null}
-                    </Box>
-                    <CheckCircleOutlineRounded sx={{ color: KitColors.primary }} />
-                  </ButtonBase>
+                  />
                 );
               })}
             </Box>
@@ -274,7 +323,7 @@ export function SearchableSelector<T>(props: SearchableSelectorProps<T>) {
   const { ref, width } = useWidth(props.collapseWhenNarrow ?? false);
   const chosen = props.selectedLabel != null;
   const Icon = props.icon;
-  const open = () => void showSearchSheet(props);
+  const open = props.openSheet ?? (() => void showSearchSheet(props));
   const collapsed = (props.collapseWhenNarrow ?? false) && width != null && width > 0 && width < 80;
   return (
     <Box ref={ref} sx={{ width: '100%', minWidth: 0 }}>

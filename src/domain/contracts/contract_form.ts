@@ -86,7 +86,7 @@ export function personListName(p: ContractPerson | undefined, id: number): strin
 }
 
 /** A salesperson of the store who may be picked. */
-export function salespersonOfStore(p: ContractPerson, storeId: number): boolean {
+export function salespersonOfStore(p: Pick<Person, 'storeIds' | 'active'>, storeId: number): boolean {
   return storeId >= 1 && p.storeIds.includes(storeId) && p.active;
 }
 

@@ -7,8 +7,6 @@ import { isMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
 import { pathId, Rest, type Query } from '../shared/rest';
 import { readDelivery, type Delivery } from './delivery';
-import { UsersApi } from '../users/users_api';
-import { deliveryDriverOf, type DeliveryDriver } from '../sales_orders/sales_delivery';
 import {
   firstOutboundWarehouseId,
   orderSearchQuery,
@@ -185,16 +183,6 @@ export const DeliveriesApi = {
   /** The warehouses in use, as one list. */
   warehouses(signal?: AbortSignal): Promise<DeliveryWarehouse[]> {
     return Rest.list(`${ADMIN}/warehouses`, { format: 'list' }, readDeliveryWarehouse, signal);
-  },
-
-  /**
-   * The drivers whose name or phone holds the keyword (50 at most). The keyword goes as typed, an empty one
-   * too.
-   */
-  async drivers(keyword: string, signal?: AbortSignal): Promise<DeliveryDriver[]> {
-    return (await UsersApi.people({ role: 'driver', search: keyword, searchAsTyped: true, size: 50 }, signal)).map(
-      deliveryDriverOf,
-    );
   },
 
   // ---- extra fees: the stairs quote, a claim, a delivery's brief, the driver's own records

@@ -3,6 +3,7 @@
 import { asInt, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { personNameOr, type Person } from '../users/person';
+import type { PeopleQuery } from '../users/users_api';
 import { readWarehouse, type Warehouse } from './sales_order_records';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : asStr(v, String(v)));
@@ -13,9 +14,18 @@ export interface DeliveryDriver {
   phone: string;
 }
 
+/** The drivers a delivery's driver picker lists (50 at most), the keyword its search, sent as typed (a blank one
+ * too). */
+export const DRIVER_PEOPLE_QUERY: PeopleQuery = { role: 'driver', searchAsTyped: true, size: 50 };
+
+/** The name of a driver as the forms list them. */
+export function driverNameOf(p: Person): string {
+  return personNameOr(p, `司机#${p.id}`);
+}
+
 /** A user of role driver as the forms list them. The name: nickname, else username, else "司机#id". */
 export function deliveryDriverOf(p: Person): DeliveryDriver {
-  return { id: p.id, name: personNameOr(p, `司机#${p.id}`), phone: p.phone };
+  return { id: p.id, name: driverNameOf(p), phone: p.phone };
 }
 
 /** The name of the chosen driver; empty for none or one not in the list. */

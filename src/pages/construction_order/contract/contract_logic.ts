@@ -2,6 +2,7 @@
 // reopens a rejected site to correct and resubmit it. Loads the client profile, the business store, the
 // salesperson, the dictionaries, the people, the store's pricing rule and party A's packages; checks the form
 // and sends one of its two bodies.
+import type { Person } from '../../../domain/users/person';
 import { reaction } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -19,11 +20,9 @@ import { SitesApi } from '../../../domain/sites/sites_api';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { contractImagesRequired, isSalesRole } from '../../../domain/contracts/contract_roles';
 import {
-  contractPersonOf,
   salespersonOfStore,
   type ContractClientProfile,
   type ContractOrderBody,
-  type ContractPerson,
   type ContractResubmitBody,
   type ResubmitSite,
 } from '../../../domain/contracts/contract_form';
@@ -285,17 +284,16 @@ export class ConstructionOrderContractLogic extends Controller {
     if (!this.state.salespersonLocked) setState(this.state, { salespersonId: 0, salespersonName: '' });
   }
 
-  async searchSalespersons(keyword: string): Promise<ContractPerson[]> {
+  async searchSalespersons(keyword: string, signal?: AbortSignal): Promise<Person[]> {
     const store = this.state.storeId;
     if (store < 1) return [];
-    const rows = (await UsersApi.salespeople(keyword)).map(contractPersonOf);
-    return rows.filter((u) => salespersonOfStore(u, store));
+    return (await UsersApi.salespeople(keyword, signal)).filter((u) => salespersonOfStore(u, store));
   }
 
-  pickSalesperson(value: ContractPerson | null | undefined): void {
+  pickSalesperson(value: Pick<Person, 'id' | 'name'> | null | undefined): void {
     if (this.state.salespersonLocked) return;
     if (!value) setState(this.state, { salespersonId: 0, salespersonName: '' });
-    else setState(this.state, { salespersonId: value.id, salespersonName: value.displayName });
+    else setState(this.state, { salespersonId: value.id, salespersonName: value.name });
   }
 
   addPhotos(urls: readonly string[]): void {

@@ -12,7 +12,7 @@ import { GradientPageHeader } from '../../../common/widgets/gradient_page_header
 import { AppTextField, FormFieldRow, SelectorField } from '../../../common/widgets/form_fields';
 import { DateField } from '../../../common/widgets/date_field';
 import { ReceiptPhotoPicker } from '../../../common/widgets/receipt_photo_picker';
-import { SearchableSelector } from '../../../common/widgets/searchable_selector';
+import { PersonSelector } from '../../../flows/people_picker/people_picker_sheet';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
@@ -23,7 +23,7 @@ import { pickAndUploadPhotos } from '../../../common/media/photo_upload';
 import { ConstructionPreReceiptPicker } from '../../../flows/pre_receipt_picker/construction_pre_receipt_picker';
 import { MeasuredPricingEditor } from '../../../flows/measured_pricing/measured_pricing_editor';
 import { showMultiPickSheet } from '../../../flows/multi_pick_sheet';
-import { personListName, type ContractPerson, type WizardOption } from '../../../domain/contracts/contract_form';
+import { personListName, type WizardOption } from '../../../domain/contracts/contract_form';
 import { ConstructionOrderContractLogic } from './contract_logic';
 import { REMARK_MAX } from './contract_rules';
 
@@ -397,16 +397,15 @@ const FieldsCard = observer(function FieldsCard({ logic }: { logic: Construction
         {re || s.salespersonLocked || fixed ? (
           <ReadOnlyBox testId="salespersonBox" value={s.salespersonName} />
         ) : s.storeId > 0 ? (
-          <SearchableSelector<ContractPerson>
+          <PersonSelector
             testId="salespersonSelector"
             title="请选择业务员"
             icon={BadgeOutlined}
             clearable
             loadOnOpen
             selectedLabel={s.salespersonName || null}
-            search={(k) => logic.searchSalespersons(k)}
-            itemLabel={(u) => u.displayName}
-            itemSubtitle={(u) => u.phone}
+            source={(k, signal) => logic.searchSalespersons(k, signal)}
+            subtitle={(u) => u.phone}
             onSelected={(u) => logic.pickSalesperson(u)}
           />
         ) : (

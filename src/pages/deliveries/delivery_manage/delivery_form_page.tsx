@@ -17,6 +17,8 @@ import {
 import { _fmtTime } from '../../../domain/deliveries/delivery_office_labels';
 import { DELIVERY_FORM_TYPES, orderLabelOf, orderSubtitleOf } from '../../../domain/deliveries/delivery_form';
 import type { DeliveryManageLogic } from './delivery_manage_logic';
+import { deliveryDriverOf, driverNameOf } from '../../../domain/sales_orders/sales_delivery';
+import { PersonSelector } from '../../../flows/people_picker/people_picker_sheet';
 
 function _TextRow({
   label,
@@ -109,17 +111,17 @@ export const _DeliveryFormPage = observer(function _DeliveryFormPage({
           />
         </FormFieldRow>
         <FormFieldRow label="配送司机" required>
-          <SearchableSelector
+          <PersonSelector
             testId="driverSelector"
             title="选择司机"
             icon={PersonRounded}
             loadOnOpen
             selectedLabel={s.driverName === '' ? null : s.driverName}
-            search={(k) => logic.searchDrivers(k)}
-            itemLabel={(d) => d.name}
-            itemSubtitle={(d) => d.phone}
+            query={logic.driverQuery}
+            label={driverNameOf}
+            subtitle={(d) => d.phone}
             onSelected={(d) => {
-              if (d) logic.selectDriver(d);
+              if (d) logic.selectDriver(deliveryDriverOf(d));
             }}
           />
         </FormFieldRow>

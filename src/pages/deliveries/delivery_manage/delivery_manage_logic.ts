@@ -23,7 +23,7 @@ import {
   type DeliveryFormOrder,
   type DeliveryWarehouse,
 } from '../../../domain/deliveries/delivery_form';
-import type { DeliveryDriver } from '../../../domain/sales_orders/sales_delivery';
+import { DRIVER_PEOPLE_QUERY, type DeliveryDriver } from '../../../domain/sales_orders/sales_delivery';
 import { onSessionChange } from '../../../services/session_scope';
 import { DeliveryManageState } from './delivery_manage_state';
 
@@ -296,9 +296,8 @@ export class DeliveryManageLogic extends Controller {
     return s.warehouses.find((w) => w.id === s.warehouseId)?.name ?? '';
   }
 
-  searchDrivers(keyword: string): Promise<DeliveryDriver[]> {
-    return DeliveriesApi.drivers(keyword);
-  }
+  /** The people the driver picker lists. */
+  readonly driverQuery = DRIVER_PEOPLE_QUERY;
 
   selectDriver(d: DeliveryDriver | null): void {
     runInAction(() => {

@@ -1,0 +1,217 @@
+// The person picker: a search sheet over the people directory (or a page's own source of people), one choice
+// or several. The list loads on opening; each keystroke asks afresh and the last one typed wins; a failure shows
+// "重新加载". A page gives its title, hint, row subtitle and test ids, so each picker keeps its own face.
+import { useRef, useState } from 'react';
+import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
+import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import { observer } from 'mobx-react-lite';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { EmptyState } from '../../common/widgets/empty_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
+import {
+  SearchSheetHeader,
+  SearchSheetRow,
+  SearchableSelector,
+  type SearchSheetIcon,
+  type SearchableSelectorProps,
+} from '../../common/widgets/searchable_selector';
+import { SheetFrame, openKitSheet } from '../../common/widgets/sheet_frame';
+import type { PeopleQuery } from '../../domain/users/users_api';
+import type { Person } from '../../domain/users/person';
+import { PeoplePickerState, peopleOfQuery, type PeopleSource } from './people_picker_state';
+
+export interface PeoplePickerOptions {
+  title: string;
+  /** The line under the title (the kit's search hint by default). */
+  hint?: string;
+  /** The user list asked, the keyword as its search; or `source` for a page's own people. */
+  query?: PeopleQuery;
+  source?: PeopleSource;
+  label?: (p: Person) => string;
+  subtitle?: (p: Person) => string | null | undefined;
+  icon?: SearchSheetIcon;
+  /** The prefix of the sheet's test ids (`selector`: selectorSheet, selectorSearch, selectorRow, …). */
+  testIdPrefix?: string;
+  /** Without it the list waits for a keyword. */
+  loadOnOpen?: boolean;
+}
+
+export interface PeopleMultiPickerOptions extends PeoplePickerOptions {
+  /** The ids ticked on opening. */
+  initial?: readonly number[];
+  confirmLabel?: string;
+}
+
+/** The people ticked when "确认" closed a multiple choice: every id (an initial one not listed too) and the
+ * people seen. */
+export interface PeoplePicked {
+  ids: number[];
+  people: Person[];
+}
+
+function sourceOf(o: PeoplePickerOptions): PeopleSource {
+  if (o.source) return o.source;
+  return peopleOfQuery(o.query ?? {});
+}
+
+const PeoplePickerSheet = observer(function PeoplePickerSheet({
+  state,
+  o,
+  multiple,
+  close,
+}: {
+  state: PeoplePickerState;
+  o: PeopleMultiPickerOptions;
+  multiple: boolean;
+  close: (v?: Person | PeoplePicked) => void;
+}) {
+  const [screen] = useState(() => window.innerHeight || 800);
+  const chosen = useRef(false);
+  const id = (s: string) => `${o.testIdPrefix ?? 'selector'}${s}`;
+  const label = o.label ?? ((p: Person) => p.name);
+  const icon = o.icon ?? PersonOutlineRounded;
+  const onPick = (p: Person) => {
+    if (multiple) return state.toggle(p);
+    if (chosen.current) return; // a second tap before the sheet is gone
+    chosen.current = true;
+    close(p);
+  };
+  const empty = (
+    <Box data-testid={id('Empty')} sx={{ textAlign: 'center', color: KitColors.grey, pt: '32px', fontSize: 14 }}>
+      {state.emptyText(o.loadOnOpen ?? false)}
+    </Box>
+  );
+  const spinner = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: '32px' }}>
+      <CircularProgress data-testid={id('Loading')} size={28} thickness={2} />
+    </Box>
+  );
+  return (
+    <SheetFrame onDismiss={() => close()} height={screen * 0.7} testId={id('Sheet')}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <SearchSheetHeader
+          title={o.title}
+          hint={o.hint}
+          text={state.searchText}
+          onText={(t) => void state.search(t)}
+          testIds={{ search: id('Search'), clear: id('SearchClear') }}
+        />
+        <Box
+          data-sheet-scroll
+          data-testid={id('Candidates')}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '16px' }}
+        >
+          {state.people.loading ? (
+            spinner
+          ) : !state.people.loaded && state.people.error === null ? (
+            empty
+          ) : (
+            <LoadStateView
+              load={state.people}
+              placeholder={spinner}
+              error={(retry, message) => (
+                <Box data-testid={id('Error')}>
+                  {EmptyState.error(() => void state.reload(), { subtitle: message })}
+                </Box>
+              )}
+              onRetry={() => void state.reload()}
+              isEmpty={(rows) => rows.length === 0}
+              empty={empty}
+            >
+              {(rows) => (
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '16px' }}>
+                  {rows.map((p) => (
+                    <SearchSheetRow
+                      key={p.id}
+                      testId={id('Row')}
+                      icon={icon}
+                      label={label(p)}
+                      subtitle={o.subtitle?.(p)}
+                      onClick={() => onPick(p)}
+                      checked={multiple ? state.isPicked(p.id) : undefined}
+                      end={
+                        multiple ? (
+                          state.isPicked(p.id) ? (
+                            <CheckBoxRounded sx={{ color: KitColors.primary }} />
+                          ) : (
+                            <CheckBoxOutlineBlankRounded sx={{ color: KitColors.grey }} />
+                          )
+                        ) : undefined
+                      }
+                    />
+                  ))}
+                </Box>
+              )}
+            </LoadStateView>
+          )}
+        </Box>
+        {multiple ? (
+          <Box sx={{ px: '16px', pb: '16px', flexShrink: 0 }}>
+            <ButtonBase
+              data-testid={id('Confirm')}
+              onClick={() => close({ ids: [...state.picked], people: state.pickedPeople() })}
+              sx={{
+                width: '100%',
+                height: 44,
+                borderRadius: '12px',
+                bgcolor: KitColors.primary,
+                color: '#fff',
+                fontSize: 15,
+                fontWeight: 600,
+              }}
+            >
+              {o.confirmLabel ?? `确认（${state.picked.length}）`}
+            </ButtonBase>
+          </Box>
+        ) : null}
+      </Box>
+    </SheetFrame>
+  );
+});
+
+function open<R extends Person | PeoplePicked>(o: PeopleMultiPickerOptions, multiple: boolean): Promise<R | undefined> {
+  const state = new PeoplePickerState(sourceOf(o), o.initial);
+  if (o.loadOnOpen) void state.reload();
+  return openKitSheet<R>(
+    (close) => (
+      <PeoplePickerSheet state={state} o={o} multiple={multiple} close={close as (v?: Person | PeoplePicked) => void} />
+    ),
+    '/pick-people',
+  );
+}
+
+/** One person, or undefined when the sheet is dismissed. */
+export function pickPerson(o: PeoplePickerOptions): Promise<Person | undefined> {
+  return open<Person>(o, false);
+}
+
+/** Several people, closed by "确认"; undefined when the sheet is dismissed. */
+export function pickPeople(o: PeopleMultiPickerOptions): Promise<PeoplePicked | undefined> {
+  return open<PeoplePicked>(o, true);
+}
+
+/** The kit's search field whose sheet is the person picker. */
+export function PersonSelector(
+  props: PeoplePickerOptions &
+    Pick<
+      SearchableSelectorProps<Person>,
+      'selectedLabel' | 'selectedSubtitle' | 'clearable' | 'dense' | 'required' | 'collapseWhenNarrow' | 'testId'
+    > & {
+      onSelected: (p: Person | null) => void;
+    },
+) {
+  const openSheet = () =>
+    void pickPerson(props).then((p) => {
+      if (p) props.onSelected(p);
+    });
+  return (
+    <SearchableSelector<Person>
+      {...props}
+      search={async () => []}
+      itemLabel={props.label ?? ((p) => p.name)}
+      openSheet={openSheet}
+    />
+  );
+}
