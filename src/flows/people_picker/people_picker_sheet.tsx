@@ -18,9 +18,8 @@ import {
   type SearchableSelectorProps,
 } from '../../common/widgets/searchable_selector';
 import { SheetFrame, openKitSheet } from '../../common/widgets/sheet_frame';
-import type { PeopleQuery } from '../../domain/users/users_api';
 import type { Person } from '../../domain/users/person';
-import { PeoplePickerState, peopleOfQuery, type PeopleSource } from './people_picker_state';
+import { PeoplePickerState, peopleOfQuery, type PeopleQuery, type PeopleSource } from './people_picker_state';
 
 export interface PeoplePickerOptions {
   title: string;

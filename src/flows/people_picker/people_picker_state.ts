@@ -67,3 +67,4 @@ export class PeoplePickerState {
     return loadOnOpen ? '暂无数据' : '输入关键词开始搜索';
   }
 }
+export type { PeopleQuery };
