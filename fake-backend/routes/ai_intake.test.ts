@@ -56,7 +56,7 @@ describe('matching a recognised line to the catalogue', () => {
   it.each([
     ['one SKU', '单规格', undefined, { match_status: 'exact', product_id: 1, sku_id: 11 }],
     ['no SKUs: the product alone', '无规格', undefined, { match_status: 'exact', product_id: 2 }],
-    ['several SKUs, the spec read', '多规格', '3mm', { match_status: 'exact', product_id: 3, sku_id: 32 }],
+    ['several SKUs, the size read', '多规格', '3mm', { match_status: 'exact', product_id: 3, sku_id: 32 }],
     ['several SKUs, no spec', '多规格', undefined, { match_status: 'fuzzy', product_id: 3 }],
     ['two products of the name', '同名', undefined, { match_status: 'fuzzy' }],
     ['a disabled product', '停用', undefined, { match_status: 'not_found', not_found: true }],

@@ -51,6 +51,14 @@ export class LoadState<T> {
 
   /** Loads (first load, pull-to-refresh, "重新加载"); an older load is superseded and cancelled. */
   async load(): Promise<void> {
+    await this.loadLatest();
+  }
+
+  /**
+   * Loads as `load` does and answers whether this load is still the newest when it ends (false once a later load
+   * or a reset superseded it), so a caller tells only the newest outcome.
+   */
+  async loadLatest(): Promise<boolean> {
     const gen = ++this.generation;
     this.abort?.abort();
     const ctrl = new AbortController();
@@ -61,7 +69,7 @@ export class LoadState<T> {
     });
     try {
       const raw = await this.opts.fetch(ctrl.signal);
-      if (gen !== this.generation) return;
+      if (gen !== this.generation) return false;
       const read = this.opts.read;
       const data = read ? read(raw) : (raw as T | null);
       if (data === null) throw new Error('数据格式错误');
@@ -70,11 +78,12 @@ export class LoadState<T> {
         this.loaded = true;
       });
     } catch (e) {
-      if (gen !== this.generation || isCancellation(e) || ctrl.signal.aborted) return;
+      if (gen !== this.generation || isCancellation(e) || ctrl.signal.aborted) return false;
       runInAction(() => (this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
     }
+    return gen === this.generation;
   }
 
   /** Forgets the record (session change, a new opening); a running load is cancelled and dropped. */

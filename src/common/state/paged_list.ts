@@ -116,6 +116,14 @@ export class PagedList<T> {
 
   /** Loads the first page again (first load, pull-to-refresh, "重新加载"); an older load is superseded. */
   async refresh(): Promise<void> {
+    await this.refreshLatest();
+  }
+
+  /**
+   * Loads the first page as `refresh` does and answers whether this load is still the newest when it ends (false
+   * once a later load or a reset superseded it), so a caller tells only the newest outcome.
+   */
+  async refreshLatest(): Promise<boolean> {
     const gen = ++this.generation;
     this.abort?.abort();
     const ctrl = new AbortController();
@@ -128,7 +136,7 @@ export class PagedList<T> {
     });
     try {
       const answer = await this.fetch(1, ctrl.signal);
-      if (gen !== this.generation) return;
+      if (gen !== this.generation) return false;
       const { items, total, rowCount } = answer;
       runInAction(() => {
         this.items = items;
@@ -140,11 +148,12 @@ export class PagedList<T> {
       });
     } catch (e) {
       // a cancelled request is no failure
-      if (gen !== this.generation || isCancellation(e)) return;
+      if (gen !== this.generation || isCancellation(e)) return false;
       runInAction(() => (this.error = zhErrorTextOr(e, this.opts.errorText, '加载失败')));
     } finally {
       if (gen === this.generation) runInAction(() => (this.loading = false));
     }
+    return gen === this.generation;
   }
 
   /** Loads the next page; a failure keeps the page number so that the retry asks for the same page. */

@@ -26,6 +26,8 @@ export interface ViewerRights {
   readonly codes: readonly string[];
   /** The permission map the sign-in answered (`_permissions`). */
   readonly permissions: Readonly<Record<string, unknown>>;
+  /** The session's codes: the load already started or ended, else a new one. */
+  ensureCodes(): Promise<void>;
 }
 
 /** The store scope of the session as its holder keeps it. */
@@ -48,6 +50,7 @@ const NO_RIGHTS: ViewerRights = Object.freeze({
   codesLoadEnded: false,
   codes: Object.freeze([]),
   permissions: Object.freeze({}),
+  ensureCodes: () => Promise.resolve(),
 });
 const NO_STORES: ViewerStores = Object.freeze({ currentStoreId: 0, stores: Object.freeze([]) });
 const UNCONNECTED: ViewerSources = { rights: () => NO_RIGHTS, stores: () => NO_STORES };
@@ -153,6 +156,11 @@ export class Viewer extends Rights {
 
   get permissions(): Readonly<Record<string, unknown>> {
     return Viewer.sources.rights().permissions;
+  }
+
+  /** Waits for the session's codes (the load the sign-in started, else a new one). */
+  ensureCodes(): Promise<void> {
+    return Viewer.sources.rights().ensureCodes();
   }
 
   // ---- the store scope

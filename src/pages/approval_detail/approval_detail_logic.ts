@@ -45,7 +45,6 @@ export class ApprovalDetailLogic extends Controller {
   readonly state: ApprovalDetailState;
   /** One action at a time over the page. */
   private readonly busy = new BusySet<'action'>();
-  private loadSeq = 0;
   private readonly approveGuard = new SubmitGuard('审批通过失败');
   private readonly rejectGuard = new SubmitGuard('驳回失败');
 
@@ -111,10 +110,9 @@ export class ApprovalDetailLogic extends Controller {
   async loadDetail(): Promise<void> {
     const detail = this.state.detail;
     if (!detailLoadable(this.state)) return;
-    const seq = ++this.loadSeq;
-    await detail.load();
     // a superseded load's failure is not told
-    if (seq === this.loadSeq && !this.closed && detail.error !== null) showToast(detail.error);
+    const newest = await detail.loadLatest();
+    if (newest && !this.closed && detail.error !== null) showToast(detail.error);
   }
 
   // ---- what may be done

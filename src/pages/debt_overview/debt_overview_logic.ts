@@ -46,15 +46,12 @@ export class DebtOverviewLogic extends Controller {
     // the summary of the first page the list took: a superseded search's never replaces the newest
     onFirstPage: (answer: DebtPage) => setState(this.state, { summary: answer.summary }),
   });
-  /** Raised by every first-page load and session change: only the newest load's failure is told. */
-  private loadSeq = 0;
   /** The party-A profiles: a later load (a refresh) or a session change drops an earlier one's answer. */
   private readonly profilesRun = new LatestRunner();
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
-        this.loadSeq++;
         this.list.reset();
         this.profilesRun.cancel();
         const fresh = new DebtOverviewState();
@@ -91,10 +88,10 @@ export class DebtOverviewLogic extends Controller {
 
   /** The first page again; the rows shown stay while it loads, and a failure keeps them (told by a toast too). */
   async load(): Promise<void> {
-    const seq = ++this.loadSeq;
-    await this.list.refresh();
+    // only the newest load's failure is told
+    const newest = await this.list.refreshLatest();
     const error = this.list.error;
-    if (seq === this.loadSeq && !this.closed && error !== null) showToast(error);
+    if (newest && !this.closed && error !== null) showToast(error);
   }
 
   loadMore(): Promise<void> {

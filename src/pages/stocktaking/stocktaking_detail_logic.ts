@@ -41,7 +41,6 @@ export class StocktakingDetailLogic {
   loadedDetailId = 0;
   /** The id the running read asks for. */
   private readingId = 0;
-  private readSeq = 0;
 
   constructor(
     private readonly host: StocktakingDetailHost,
@@ -81,7 +80,6 @@ export class StocktakingDetailLogic {
   /** Another session: nothing of this document stays. */
   reset(): void {
     this.loadedDetailId = 0;
-    this.readSeq++;
     this.state.reset();
   }
 
@@ -89,10 +87,8 @@ export class StocktakingDetailLogic {
   async loadDetail(id: number): Promise<void> {
     const s = this.state;
     this.readingId = id;
-    const seq = ++this.readSeq;
-    await s.load.load();
     // a superseded read is not applied twice nor told
-    if (seq !== this.readSeq) return;
+    if (!(await s.load.loadLatest())) return;
     const error = s.load.error;
     if (error !== null) {
       showToast(`加载详情失败: ${error}`);

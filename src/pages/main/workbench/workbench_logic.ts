@@ -89,9 +89,9 @@ export class WorkbenchLogic extends Controller {
    * are in force every list is asked). A list the back end refuses the user is not asked at all.
    */
   private async mayCount(list: CountedList): Promise<boolean> {
-    const perms = PermissionService.instance;
-    await perms.ensureCodes();
-    return perms.hasAnyPermission(COUNTED_LIST_CODES[list]);
+    const v = this.viewer;
+    await v.ensureCodes();
+    return v.hasAnyPermission(COUNTED_LIST_CODES[list]);
   }
 
   /** One full load of every figure, not throttled. */

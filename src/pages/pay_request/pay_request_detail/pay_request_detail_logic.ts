@@ -26,7 +26,6 @@ export class PayRequestDetailLogic extends Controller {
   private wantedId = 0;
   /** The id the running read asks for. */
   private requestedId = 0;
-  private loadSeq = 0;
   readonly state: PayRequestDetailState;
 
   constructor(private readonly args: unknown = undefined) {
@@ -80,10 +79,9 @@ export class PayRequestDetailLogic extends Controller {
     const s = this.state;
     if (id < 1 || s.clientId < 1) return;
     this.requestedId = id;
-    const seq = ++this.loadSeq;
-    await s.load.load();
     // a superseded read is not told
-    if (seq !== this.loadSeq || this.closed) return;
+    const newest = await s.load.loadLatest();
+    if (!newest || this.closed) return;
     const found = s.load.data?.found;
     if (s.load.error !== null) showToast(s.load.error);
     else if (found) runInAction(() => (s.detail = found));
