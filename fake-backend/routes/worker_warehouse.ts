@@ -365,17 +365,7 @@ export const workerWarehouseRoutes: RouteFile = {
       const owner = ctx.db.users.find((u) => u.id === body.worker_id);
       if (!owner || !(isFieldWorker(owner) || leadsCrew(owner))) throw refuse(400, '只能为工人或班主创建虚拟仓');
       if (workerWarehouseOf(ctx, owner.id)) throw refuse(409, '该工人已有虚拟仓');
-      const w: TrackingWarehouseRow = {
-        worker_id: owner.id,
-        warehouse_name: `${owner.nickname || owner.username}的虚拟仓`,
-        store_id: owner.store_id,
-        anomaly_count: 0,
-        mismatch_count: 0,
-        mismatch_tips: '',
-        materials: [],
-      };
-      warehouses().push(w);
-      return ok(c, warehouseListRow(ctx, w));
+      return ok(c, warehouseListRow(ctx, ensureWorkerWarehouse(ctx, owner)));
     });
 
     // the workers an office role (or a crew leader) may open

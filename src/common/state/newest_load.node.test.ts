@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoadState } from './load_state';
 import { PagedList } from './paged_list';
+import type { Page } from '../../lib/page';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -32,13 +33,13 @@ describe('the newest load', () => {
   });
 
   it('PagedList: a superseded first page answers false, the newest true', async () => {
-    const pages = [deferred<{ items: number[]; total: number }>(), deferred<{ items: number[]; total: number }>()];
+    const pages = [deferred<Page<number>>(), deferred<Page<number>>()];
     let call = 0;
     const list = new PagedList<number>({ size: 10, fetchPage: () => pages[call++]!.promise });
     const first = list.refreshLatest();
     const second = list.refreshLatest();
-    pages[1]!.resolve({ items: [2], total: 1 });
-    pages[0]!.resolve({ items: [1], total: 1 });
+    pages[1]!.resolve({ items: [2], total: 1, rowCount: 1 });
+    pages[0]!.resolve({ items: [1], total: 1, rowCount: 1 });
     expect([await first, await second]).toEqual([false, true]);
     expect(list.items).toEqual([2]);
   });
