@@ -219,6 +219,19 @@ export class ClientsApi {
     return (await ClientsApi.listedClients(Rest.listParams(1, keyword, 20, 'party_a'), readPartyAOption, signal)).items;
   }
 
+  /**
+   * Clients of one type matching a keyword (the finance selectors of party A companies and of their owners):
+   * `size` rows at most, an owner search narrowed to the owners under `parentId` when it is above 0.
+   */
+  static async searchClientsOfType(
+    q: { type: 'party_a' | 'owner'; keyword: string; size: number; parentId?: number },
+    signal?: AbortSignal,
+  ): Promise<PartyAOption[]> {
+    const query = Rest.listParams(1, q.keyword, q.size, q.type);
+    if (q.type === 'owner' && q.parentId !== undefined && q.parentId > 0) query.parent_id = q.parentId;
+    return (await ClientsApi.listedClients(query, readPartyAOption, signal)).items;
+  }
+
   /** The first client a search by a phone number answers (null for none, or for a row without an id). */
   static async firstClientMatching(phone: string, signal?: AbortSignal): Promise<ConstructionClient | null> {
     const answer = await ClientsApi.listedClients(Rest.listParams(1, phone, 1), readConstructionClient, signal);

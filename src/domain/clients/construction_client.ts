@@ -275,13 +275,15 @@ export interface PartyAOption {
   id: number;
   name: string;
   contactPerson: string;
+  /** The client's phone, '' when none. */
+  phone: string;
 }
 
 export function readPartyAOption(row: unknown): PartyAOption | null {
   if (!isMap(row)) return null;
   const id = asInt(row.id, 0);
   if (id < 1) return null;
-  return { id, name: asStr(row.name), contactPerson: asStr(row.contact_person) };
+  return { id, name: asStr(row.name), contactPerson: asStr(row.contact_person), phone: asStr(row.phone) };
 }
 
 /** A construction plan the client may be bound to. */
