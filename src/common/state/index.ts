@@ -9,3 +9,4 @@ export { LatestRunner, type LatestOutcome } from './latest_runner';
 export { Epoch, type EpochToken } from './epoch';
 export { DateRangeFilter, type DateRangeFilterOptions } from './date_range_filter';
 export { ActionGuard } from './action_guard';
+export { LoadThrottle, type LoadThrottleOptions, type ThrottleClock } from './load_throttle';

@@ -4,6 +4,7 @@ import { reaction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState, updateState } from '../../common/state/page_state';
+import { LoadThrottle } from '../../common/state/load_throttle';
 import { LoadState } from '../../common/state/load_state';
 import { isMap } from '../../lib/json_read';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -27,8 +28,11 @@ export class ForemanProgressLogic extends Controller {
     errorText: '加载失败',
     signal: this.abortController().signal,
   });
-  private lastThrottledLoad = 0;
-  private throttledLoading = false;
+  /** The sync bus's reloads: at most one start per 800 ms, one at a time; a reload held back is dropped. */
+  private readonly reloadThrottle = new LoadThrottle(() => this.loadProgress(), {
+    windowMs: THROTTLE_MS,
+    heldBack: 'drop',
+  });
 
   override onInit(): void {
     const args = nav.current.arguments;
@@ -74,16 +78,8 @@ export class ForemanProgressLogic extends Controller {
     return true;
   }
 
-  async loadProgressThrottled(): Promise<void> {
-    const now = Date.now();
-    if (this.throttledLoading || now - this.lastThrottledLoad < THROTTLE_MS) return;
-    this.lastThrottledLoad = now;
-    this.throttledLoading = true;
-    try {
-      await this.loadProgress();
-    } finally {
-      this.throttledLoading = false;
-    }
+  loadProgressThrottled(): Promise<void> {
+    return this.reloadThrottle.run();
   }
 
   setStatusFilter(f: ProgressFilter): void {

@@ -5,6 +5,7 @@ import { reaction } from 'mobx';
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
+import { LoadThrottle } from '../../common/state/load_throttle';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { isMap } from '../../lib/json_read';
@@ -38,8 +39,11 @@ export class TaskListLogic extends Controller {
   /** A new generation with every load, keyword, filter switch and session change. */
   private readonly loadEpoch = new Epoch();
   private cancelSearch: (() => void) | null = null;
-  private lastThrottledLoad = 0;
-  private throttledLoading = false;
+  /** The sync bus's reloads: at most one start per 800 ms, one at a time; a reload held back is dropped. */
+  private readonly reloadThrottle = new LoadThrottle(() => this.loadTasks(true), {
+    windowMs: THROTTLE_MS,
+    heldBack: 'drop',
+  });
   /** A next page answered under another keyword rule than page 1: the list is read again from page 1. */
   private ruleChanged = false;
   /** The list was read again once for the keyword: a back end that keeps changing its rule is not followed again. */
@@ -180,16 +184,8 @@ export class TaskListLogic extends Controller {
     }
   }
 
-  private async loadTasksThrottled(): Promise<void> {
-    const now = Date.now();
-    if (this.throttledLoading || now - this.lastThrottledLoad < THROTTLE_MS) return;
-    this.lastThrottledLoad = now;
-    this.throttledLoading = true;
-    try {
-      await this.loadTasks(true);
-    } finally {
-      this.throttledLoading = false;
-    }
+  private loadTasksThrottled(): Promise<void> {
+    return this.reloadThrottle.run();
   }
 
   /** A new keyword empties the list at once; only the keyword still there 300 ms after the last change is asked for. */

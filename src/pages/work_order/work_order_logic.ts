@@ -6,6 +6,7 @@ import { Controller, nav } from '../../runtime';
 import { type WorkOrder } from '../../domain/work_orders/work_order';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
+import { LoadThrottle } from '../../common/state/load_throttle';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -63,8 +64,11 @@ export class WorkOrderLogic extends Controller {
   /** A new generation with every report-status load and session change. */
   private readonly logStatusEpoch = new Epoch();
   private readonly sessionEpoch = new Epoch();
-  private lastThrottledLoad = 0;
-  private throttledLoading = false;
+  /** The sync bus's reloads: at most one start per 800 ms, one at a time; a reload held back is dropped. */
+  private readonly reloadThrottle = new LoadThrottle(() => this.loadOrders(true), {
+    windowMs: THROTTLE_MS,
+    heldBack: 'drop',
+  });
   private cancelSearch: (() => void) | null = null;
   private roleReady: Promise<void> = Promise.resolve();
   /** The procedure whose reject or completion runs (its dialogs included); a second tap is ignored. */
@@ -180,16 +184,8 @@ export class WorkOrderLogic extends Controller {
     return this.loadOrders(true);
   }
 
-  private async loadOrdersThrottled(): Promise<void> {
-    const now = Date.now();
-    if (this.throttledLoading || now - this.lastThrottledLoad < THROTTLE_MS) return;
-    this.lastThrottledLoad = now;
-    this.throttledLoading = true;
-    try {
-      await this.loadOrders(true);
-    } finally {
-      this.throttledLoading = false;
-    }
+  private loadOrdersThrottled(): Promise<void> {
+    return this.reloadThrottle.run();
   }
 
   private async loadLogStatuses(): Promise<void> {

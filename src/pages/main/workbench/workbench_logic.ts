@@ -10,12 +10,13 @@ import { modeForRole } from '../main_state';
 import { appVersion } from '../../../services/app_version';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { StoreContext } from '../../../common/store_context';
-import { LoadThrottle } from './logic/load_throttle';
+import { LoadThrottle } from '../../../common/state/load_throttle';
 import { initStoreBar, selectStore } from './logic/store_switch';
 import { versionOffer } from './logic/version_offer';
 import { COUNTED_LIST_CODES, WorkbenchApi, type CountedList } from '../../../domain/workbench/workbench_api';
 import { WorkbenchState } from './workbench_state';
 import { Epoch, type EpochToken } from '../../../common/state/epoch';
+import { BusySet } from '../../../common/state/busy_set';
 import { Viewer } from '../../../domain/session/viewer';
 
 export const WORKBENCH_TAB_KEY = 'workbench';
@@ -34,7 +35,8 @@ export class WorkbenchLogic extends Controller {
   private readonly throttle = new LoadThrottle(() => this.loadData());
   /** A new generation with every load; a loader writes only while its load is the latest (a late answer of an older one, for example of the store before a switch, is dropped). */
   private readonly loads = new Epoch();
-  private activeLoads = 0;
+  /** The loads running now, one marker each; the figures are loading while any runs. */
+  readonly loadsRunning = new BusySet<EpochToken>();
   private versionChecked = false;
   /** Aborted when the controller closes: requests in flight are cancelled. */
   private readonly requests = this.abortController();
@@ -97,8 +99,7 @@ export class WorkbenchLogic extends Controller {
   /** One full load of every figure, not throttled. */
   async loadData(): Promise<void> {
     const gen = this.loads.begin();
-    this.activeLoads++;
-    runInAction(() => (this.state.isLoading = true));
+    this.loadsRunning.tryStart(gen);
     try {
       const jobs: Array<Promise<void>> = [
         this._loadUserName(gen),
@@ -112,8 +113,7 @@ export class WorkbenchLogic extends Controller {
     } catch (e) {
       log('[APP] Workbench loadData error: ', e);
     } finally {
-      this.activeLoads--;
-      if (this.activeLoads === 0 && !this.closed) runInAction(() => (this.state.isLoading = false));
+      this.loadsRunning.end(gen);
     }
   }
 

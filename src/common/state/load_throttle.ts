@@ -1,5 +1,6 @@
-// One load at a time, at most one start per window; requests during a load or inside the window collapse
-// into one follow-up load.
+// A throttled reload (a refresh bus, a tab switch, pull-to-refresh): one load at a time, at most one start per
+// window. What happens to a request that comes during a load or inside the window is the owner's choice:
+// `collapse` (the default) folds them into one follow-up load; `drop` ignores them.
 
 export interface ThrottleClock {
   now(): number;
@@ -13,22 +14,36 @@ const realClock: ThrottleClock = {
   clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
+export interface LoadThrottleOptions {
+  /** The window after a start in which no other load starts (800 ms by default). */
+  windowMs?: number;
+  /** A request held back: folded into one follow-up load (`collapse`) or ignored (`drop`). */
+  heldBack?: 'collapse' | 'drop';
+  clock?: ThrottleClock;
+}
+
 export class LoadThrottle {
   /** Start of the last load; the epoch, so the first load is never held back. */
   private lastStart = 0;
-  private loading = false;
+  private running = false;
   private pending = false;
   private timer: unknown = null;
   private closed = false;
+  private readonly windowMs: number;
+  private readonly drops: boolean;
+  private readonly clock: ThrottleClock;
 
   constructor(
     private readonly load: () => Promise<void>,
-    private readonly windowMs = 800,
-    private readonly clock: ThrottleClock = realClock,
-  ) {}
+    opts: LoadThrottleOptions = {},
+  ) {
+    this.windowMs = opts.windowMs ?? 800;
+    this.drops = opts.heldBack === 'drop';
+    this.clock = opts.clock ?? realClock;
+  }
 
   get isLoading(): boolean {
-    return this.loading;
+    return this.running;
   }
 
   get hasPending(): boolean {
@@ -37,13 +52,14 @@ export class LoadThrottle {
 
   async run(opts: { force?: boolean } = {}): Promise<void> {
     if (this.closed) return;
-    if (this.loading) {
-      this.pending = true;
+    if (this.running) {
+      if (!this.drops) this.pending = true;
       return;
     }
     const now = this.clock.now();
     const elapsed = Math.trunc(now - this.lastStart);
     if (opts.force !== true && elapsed < this.windowMs) {
+      if (this.drops) return;
       this.pending = true;
       this.cancelTimer();
       this.timer = this.clock.setTimer(() => {
@@ -57,12 +73,12 @@ export class LoadThrottle {
     }
     this.cancelTimer();
     this.lastStart = now;
-    this.loading = true;
+    this.running = true;
     this.pending = false;
     try {
       await this.load();
     } finally {
-      this.loading = false;
+      this.running = false;
       if (this.pending && !this.closed) {
         this.pending = false;
         await this.run({ force: true });

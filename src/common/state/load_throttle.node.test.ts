@@ -1,4 +1,4 @@
-// The workbench reload throttle on a fake clock.
+// The reload throttle on a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadThrottle } from './load_throttle';
 
@@ -8,13 +8,14 @@ interface Run {
   fail: (e: Error) => void;
 }
 
-function harness() {
+function harness(heldBack?: 'collapse' | 'drop') {
   const runs: Run[] = [];
   const throttle = new LoadThrottle(
     () =>
       new Promise<void>((resolve, reject) => {
         runs.push({ at: Date.now(), finish: resolve, fail: reject });
       }),
+    { heldBack },
   );
   return { runs, throttle };
 }
@@ -85,5 +86,22 @@ describe('LoadThrottle', () => {
     throttle.close();
     vi.advanceTimersByTime(2000);
     expect(runs).toHaveLength(1);
+  });
+
+  it('dropping: a request during a load or inside the window is ignored, one after the window starts a load', async () => {
+    const { runs, throttle } = harness('drop');
+    const first = throttle.run();
+    void throttle.run();
+    runs[0].finish();
+    await first;
+    await flush();
+    expect(runs).toHaveLength(1);
+    vi.advanceTimersByTime(799);
+    void throttle.run();
+    vi.advanceTimersByTime(5000);
+    expect(runs).toHaveLength(1);
+    void throttle.run();
+    expect(runs).toHaveLength(2);
+    expect(runs[1].at - runs[0].at).toBe(5799);
   });
 });
