@@ -51,7 +51,7 @@ describe('AppModuleConfigLogic', () => {
     logic.state.setScope('role');
     logic.state.setSelectedRole('store_manager');
     logic._setDisabled('inventory.stock', true);
-    await vi.waitFor(() => expect(logic.state.saving).toBe(false));
+    await vi.waitFor(() => expect(logic.saving.busy).toBe(false));
     expect(posts).toHaveLength(1);
     expect(typeof (posts[0] as { value: unknown }).value).toBe('string');
     expect(stored()).toEqual({
@@ -80,10 +80,10 @@ describe('AppModuleConfigLogic', () => {
     logic._setDisabled('customer.site', true);
     logic._setDisabled('customer.info', true);
     await vi.waitFor(() => expect(posts).toHaveLength(1));
-    expect(logic.state.saving).toBe(true);
+    expect(logic.saving.busy).toBe(true);
     release();
     await vi.waitFor(() => expect(posts).toHaveLength(2));
-    await vi.waitFor(() => expect(logic.state.saving).toBe(false));
+    await vi.waitFor(() => expect(logic.saving.busy).toBe(false));
     expect(stored()).toMatchObject({ disabled_keys: ['customer.site', 'customer.info'] });
     logic.close();
   });
@@ -118,7 +118,7 @@ describe('AppModuleConfigLogic', () => {
     expect(overlayMessages.toast?.text).toBe(LOAD_FAILED_TEXT);
     expect(logic.switchesEnabled).toBe(false);
     logic._setDisabled('customer.info', true);
-    expect(logic.state.saving).toBe(false);
+    expect(logic.saving.busy).toBe(false);
 
     backend.ctx.db.configs.delete('app_module_visibility');
     await logic._load();
@@ -127,7 +127,7 @@ describe('AppModuleConfigLogic', () => {
     await vi.waitFor(() =>
       expect(stored()).toEqual({ disabled_keys: ['customer.site'], role_disabled_keys: {}, user_disabled_keys: {} }),
     );
-    await vi.waitFor(() => expect(logic.state.saving).toBe(false));
+    await vi.waitFor(() => expect(logic.saving.busy).toBe(false));
     expect(posts).toHaveLength(1);
     logic.close();
   });

@@ -16,6 +16,7 @@ import {
 } from '../../domain/app_config/module_visibility';
 import { AppModuleConfigState } from './app_module_config_state';
 import { LoadState } from '../../common/state/load_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
 
 export const LOAD_FAILED_TEXT = '读取应用配置失败';
 export const SAVE_FAILED_TEXT = '保存应用配置失败';
@@ -28,7 +29,8 @@ export class AppModuleConfigLogic extends Controller {
     fetch: (signal) => this.fetchDoc(signal),
     signal: this.abortController().signal,
   });
-  /** A change waits for the running save. */
+  /** The save of the document; a change made while it runs waits for it. */
+  readonly saving = new SubmitGuard();
   private dirty = false;
 
   constructor() {
@@ -106,12 +108,11 @@ export class AppModuleConfigLogic extends Controller {
   }
 
   async _save(): Promise<void> {
-    if (this.state.saving) {
+    if (this.saving.busy) {
       this.dirty = true;
       return;
     }
-    runInAction(() => (this.state.saving = true));
-    try {
+    await this.saving.run(async () => {
       for (;;) {
         this.dirty = false;
         try {
@@ -122,8 +123,6 @@ export class AppModuleConfigLogic extends Controller {
         }
         if (!this.dirty || this.closed) break;
       }
-    } finally {
-      if (!this.closed) runInAction(() => (this.state.saving = false));
-    }
+    });
   }
 }

@@ -15,7 +15,6 @@ export class AppModuleConfigState {
   scope: Scope = 'global';
   selectedRole = 'store_manager';
   selectedUserId = '';
-  saving = false;
 
   constructor() {
     makeAutoObservable(this, { configEntries: observableRef }, { autoBind: true });

@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { isApiError, readRememberedSession, type RememberedSession } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
+import { ActionGuard } from '../../common/state/action_guard';
 import { installSession, initPermissions } from '../../flows/session/session_install';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { showTopBanner } from '../../common/toast';
@@ -50,6 +51,8 @@ async function undoUnsavedSession(token: string, username: string, e: unknown): 
 
 export class LoginLogic extends Controller {
   readonly state = new LoginState();
+  /** Sign-in and account switch: one at a time, the form busy meanwhile. */
+  readonly signIn = new ActionGuard();
 
   /** `args`: the route's arguments (a sign-in whose session was not stored comes back with its text). */
   constructor(args?: unknown) {
@@ -157,7 +160,7 @@ export class LoginLogic extends Controller {
 
   async login(): Promise<void> {
     const s = this.state;
-    if (s.isLoading) return;
+    if (this.signIn.busy) return;
     if (s.username === '') {
       setState(s, { errorText: '请输入账号' });
       return;
@@ -166,33 +169,33 @@ export class LoginLogic extends Controller {
       setState(s, { errorText: '请输入密码' });
       return;
     }
-    setState(s, { isLoading: true, errorText: '' });
-    this.preloadMain();
-    try {
-      const session = await LoginApi.login(s.username, s.password);
-      if (session === null) {
-        setState(s, { errorText: '登录失败，请重试' });
-        return;
+    await this.signIn.run(async () => {
+      setState(s, { errorText: '' });
+      this.preloadMain();
+      try {
+        const session = await LoginApi.login(s.username, s.password);
+        if (session === null) {
+          setState(s, { errorText: '登录失败，请重试' });
+          return;
+        }
+        if (session.token === '') {
+          setState(s, { errorText: '登录失败：未获取到令牌' });
+          return;
+        }
+        // The session goes into memory and "/main" draws at once; the token is stored behind it.
+        const username = s.username;
+        installSession(session).catch((e: unknown) => undoUnsavedSession(session.token, username, e));
+        void nav.offAllNamed(MAIN);
+      } catch (e) {
+        const text = isRequestError(e) ? e.message.trim() : null;
+        setState(s, { errorText: text === null ? NETWORK_ERROR : text || '登录失败，请重试' });
       }
-      if (session.token === '') {
-        setState(s, { errorText: '登录失败：未获取到令牌' });
-        return;
-      }
-      // The session goes into memory and "/main" draws at once; the token is stored behind it.
-      const username = s.username;
-      installSession(session).catch((e: unknown) => undoUnsavedSession(session.token, username, e));
-      void nav.offAllNamed(MAIN);
-    } catch (e) {
-      const text = isRequestError(e) ? e.message.trim() : null;
-      setState(s, { errorText: text === null ? NETWORK_ERROR : text || '登录失败，请重试' });
-    } finally {
-      setState(s, { isLoading: false });
-    }
+    });
   }
 
   async switchAccount(tapped: RememberedSession): Promise<void> {
     const s = this.state;
-    if (s.isLoading) return;
+    if (this.signIn.busy) return;
     // The stored entry, not the chip's copy: its token may have been refused since the list was read.
     const remembered = (await this.api.getRememberedAccounts()).map(readRememberedSession);
     const account = remembered.find((e) => e.username === tapped.username) ?? tapped;
@@ -208,22 +211,21 @@ export class LoginLogic extends Controller {
     }
     const { token, user } = account;
     if (token === '' || user === null) return;
-    setState(s, { isLoading: true });
-    try {
-      const copy = { ...user };
-      await this.api.setToken(token);
-      await this.api.saveUser(copy);
-      initPermissions(copy, copy._permissions);
-      void nav.offAllNamed(MAIN);
-    } catch {
-      // the switch is not reported on the page
-    } finally {
-      setState(s, { isLoading: false });
-    }
+    await this.signIn.run(async () => {
+      try {
+        const copy = { ...user };
+        await this.api.setToken(token);
+        await this.api.saveUser(copy);
+        initPermissions(copy, copy._permissions);
+        void nav.offAllNamed(MAIN);
+      } catch {
+        // the switch is not reported on the page
+      }
+    });
   }
 
   async clearAllLocalData(): Promise<void> {
-    if (this.state.isLoading) return;
+    if (this.signIn.busy) return;
     // The dialogs load when first opened, not with the login route.
     const { confirmClearLocalData } = await import('./login_dialogs');
     const confirmed = await confirmClearLocalData();
@@ -235,7 +237,7 @@ export class LoginLogic extends Controller {
   }
 
   async openEnvironmentSwitcher(): Promise<void> {
-    if (this.state.isLoading || !this.environmentSwitchAvailable) return;
+    if (this.signIn.busy || !this.environmentSwitchAvailable) return;
     const isTest = this.api.isTestEnvironment;
     const { askEnvironmentCode } = await import('./login_dialogs');
     const answer = await askEnvironmentCode(isTest ? '测试环境' : '正式环境');

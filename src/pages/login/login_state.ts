@@ -6,7 +6,6 @@ import { roleLabel } from '../../common/role_labels';
 export class LoginState {
   username = '';
   password = '';
-  isLoading = false;
   isChecking = true;
   obscurePassword = true;
   errorText = '';

@@ -159,7 +159,7 @@ const LoginPage = observer(function LoginPage() {
             className="lean-icon-btn"
             aria-label="切换环境"
             data-testid="envSwitch"
-            disabled={s.isLoading}
+            disabled={logic.signIn.busy}
             onClick={() => void logic.openEnvironmentSwitcher()}
           >
             <LeanIcon d={LEAN_ICONS.settingsOutline} />
@@ -217,10 +217,10 @@ const LoginPage = observer(function LoginPage() {
             type="submit"
             className="lean-btn lean-btn-contained login-submit"
             data-testid="loginBtn"
-            aria-busy={s.isLoading}
+            aria-busy={logic.signIn.busy}
           >
             {/* Busy, the button keeps its colours (a second press is ignored by the logic). */}
-            {s.isLoading ? <LeanSpinner size={20} label="登录中" color="inherit" /> : '登  录'}
+            {logic.signIn.busy ? <LeanSpinner size={20} label="登录中" color="inherit" /> : '登  录'}
           </button>
         </form>
         {s.rememberedAccounts.length > 0 && (
@@ -232,7 +232,7 @@ const LoginPage = observer(function LoginPage() {
                   type="button"
                   key={`${String(a.username)}-${i}`}
                   className="login-chip"
-                  disabled={s.isLoading}
+                  disabled={logic.signIn.busy}
                   data-testid="rememberedAccount"
                   onClick={() => void logic.switchAccount(a)}
                 >
@@ -252,7 +252,7 @@ const LoginPage = observer(function LoginPage() {
         <button
           type="button"
           className="lean-btn lean-btn-outlined login-clear"
-          disabled={s.isLoading}
+          disabled={logic.signIn.busy}
           onClick={() => void logic.clearAllLocalData()}
         >
           清理 APP 本地缓存

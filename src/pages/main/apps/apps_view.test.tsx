@@ -23,7 +23,7 @@ async function openApps() {
     void nav.toNamed('/apps');
   });
   await screen.findByTestId('appsPage');
-  await waitFor(() => expect(ensurePrefLogic().isLoading).toBe(false));
+  await waitFor(() => expect(ensurePrefLogic().favourites.loaded).toBe(true));
 }
 
 const search = (text: string) => {

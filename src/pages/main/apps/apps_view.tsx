@@ -330,7 +330,7 @@ const _BottomBar = observer(function _BottomBar({ logic }: { logic: AppsLogic })
       </Box>
     );
   }
-  const saving = prefs.isSaving;
+  const saving = prefs.saving.busy;
   return (
     <Box sx={{ p: 1.5, display: 'flex', gap: 1.5, bgcolor: 'background.paper', borderTop: '1px solid #F0F2F5' }}>
       <Button

@@ -26,7 +26,7 @@ function started(): WorkbenchLogic {
 }
 
 async function loaded(logic: WorkbenchLogic): Promise<void> {
-  await vi.waitFor(() => expect(logic.state.isLoading).toBe(false));
+  await vi.waitFor(() => expect(logic.loadsRunning.any).toBe(false));
 }
 
 beforeEach(async () => {
@@ -151,7 +151,7 @@ describe('WorkbenchLogic figures', () => {
     release();
     await first;
     expect(logic.state.todayOrders).toBe(2);
-    expect(logic.state.isLoading).toBe(false);
+    expect(logic.loadsRunning.any).toBe(false);
     logic.close();
   });
 

@@ -7,7 +7,6 @@ export class WorkbenchState {
   isForeman = false;
   isWorker = false;
   canReportMaterial = true;
-  isLoading = false;
   pendingDispatch = 0;
   pausedProcedures = 0;
   pausedProcedureList: PausedProcedure[] = [];

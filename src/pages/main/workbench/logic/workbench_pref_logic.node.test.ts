@@ -37,11 +37,11 @@ describe('WorkbenchPrefLogic loading', () => {
     await actAs('boss', null);
     storePrefs('boss', ['delivery.order', 'inventory.stock']);
     const logic = ensurePrefLogic();
-    expect(logic.isLoading).toBe(true);
+    expect(logic.favourites.loaded).toBe(false);
     expect(ensurePrefLogic()).toBe(logic);
-    await vi.waitFor(() => expect(logic.isLoading).toBe(false));
+    await vi.waitFor(() => expect(logic.favourites.loaded).toBe(true));
     expect(logic.savedKeys).toEqual(['delivery.order', 'inventory.stock']);
-    expect(logic.isLoading).toBe(false);
+    expect(logic.favourites.loading).toBe(false);
     expect(requests.filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 
@@ -75,7 +75,7 @@ describe('WorkbenchPrefLogic loading', () => {
     const logic = new WorkbenchPrefLogic();
     await logic.load();
     expect(logic.savedKeys).toEqual(want);
-    expect(logic.isLoading).toBe(false);
+    expect(logic.favourites.loading).toBe(false);
   });
 
   it('removes the legacy local favourites of the role', async () => {
@@ -146,7 +146,7 @@ describe('ensurePrefLogic and the session', () => {
     await actAs('boss', null);
     storePrefs('boss', ['a']);
     const first = ensurePrefLogic();
-    await vi.waitFor(() => expect(first.isLoading).toBe(false));
+    await vi.waitFor(() => expect(first.favourites.loaded).toBe(true));
     first.beginEdit();
     first.addKey('b');
     await ApiService.instance.clearToken();
@@ -155,7 +155,7 @@ describe('ensurePrefLogic and the session', () => {
     await actAs('finance', null);
     const second = ensurePrefLogic();
     expect(second).not.toBe(first);
-    await vi.waitFor(() => expect(second.isLoading).toBe(false));
+    await vi.waitFor(() => expect(second.favourites.loaded).toBe(true));
     expect(second.isEditing).toBe(false);
     expect(second.activeKeys).toEqual(defaultKeysFor('finance'));
   });

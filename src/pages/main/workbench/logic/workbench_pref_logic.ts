@@ -6,6 +6,8 @@ import { WorkbenchAppConfig, WorkbenchPrefApi } from '../../../../common/module_
 import { PermissionService } from '../../../../common/permission';
 import { preferences } from '../../../../platform/preferences';
 import { Controller } from '../../../../runtime/controller';
+import { LoadState } from '../../../../common/state/load_state';
+import { SubmitGuard } from '../../../../common/state/submit_guard';
 import { registry } from '../../../../runtime/registry';
 import { WORKBENCH_PREF_LOGIC_KEY } from '../../main_logic';
 import { defaultKeysFor, reorderDraft, reorderShownDraft } from './favourite_keys';
@@ -21,11 +23,14 @@ export class WorkbenchPrefLogic extends Controller {
 
   savedKeys: string[] = [];
   draftKeys: string[] = [];
-  isLoading = false;
-  /** A load has ended: a later refresh keeps the shown favourites until its answer. */
-  hasLoaded = false;
+  /** The favourites' load; once loaded, a later refresh keeps the shown favourites until its answer. */
+  readonly favourites = new LoadState<true>({
+    fetch: () => this.fetchKeys(),
+    signal: this.abortController().signal,
+  });
   isEditing = false;
-  isSaving = false;
+  /** The save of the draft. */
+  readonly saving = new SubmitGuard();
   pendingLoad: Promise<void> | null = null;
 
   constructor() {
@@ -33,10 +38,7 @@ export class WorkbenchPrefLogic extends Controller {
     makeObservable(this, {
       savedKeys: observable,
       draftKeys: observable,
-      isLoading: observable,
-      hasLoaded: observable,
       isEditing: observable,
-      isSaving: observable,
       activeKeys: computed,
       beginEdit: action,
       addKey: action,
@@ -44,17 +46,12 @@ export class WorkbenchPrefLogic extends Controller {
       reorderDraft: action,
       reorderShown: action,
       cancelEdit: action,
-      setLoading: action,
     });
   }
 
   /** The draft while editing, else the saved favourites. */
   get activeKeys(): readonly string[] {
     return this.isEditing ? this.draftKeys : this.savedKeys;
-  }
-
-  setLoading(v: boolean): void {
-    this.isLoading = v;
   }
 
   /** One load at a time; concurrent callers share it. */
@@ -74,31 +71,28 @@ export class WorkbenchPrefLogic extends Controller {
   }
 
   private async doLoad(): Promise<void> {
-    const role = PermissionService.instance.role;
     try {
-      preferences().remove(`${LEGACY_PREF_PREFIX}${role}`);
+      preferences().remove(`${LEGACY_PREF_PREFIX}${PermissionService.instance.role}`);
     } catch (e) {
       console.debug('[WorkbenchPref] 旧版本地配置清理失败（忽略）：', e);
     }
-    this.setLoading(true);
+    await this.favourites.load();
+  }
+
+  /** The stored favourites, else the role defaults (also when the read fails). */
+  private async fetchKeys(): Promise<true> {
+    const role = PermissionService.instance.role;
+    let keys: string[];
     try {
-      let keys: string[];
-      try {
-        await WorkbenchAppConfig.load();
-        const fetched = await WorkbenchPrefApi.fetch();
-        keys = fetched ?? defaultKeysFor(role);
-      } catch (e) {
-        console.debug('[WorkbenchPref] 常用功能配置读取失败，已回落角色默认：', e);
-        keys = defaultKeysFor(role);
-      }
-      if (this.closed) return;
-      runInAction(() => {
-        this.savedKeys = keys;
-        this.hasLoaded = true;
-      });
-    } finally {
-      if (!this.closed) this.setLoading(false);
+      await WorkbenchAppConfig.load();
+      const fetched = await WorkbenchPrefApi.fetch();
+      keys = fetched ?? defaultKeysFor(role);
+    } catch (e) {
+      console.debug('[WorkbenchPref] 常用功能配置读取失败，已回落角色默认：', e);
+      keys = defaultKeysFor(role);
     }
+    if (!this.closed) runInAction(() => (this.savedKeys = keys));
+    return true;
   }
 
   beginEdit(): void {
@@ -136,23 +130,20 @@ export class WorkbenchPrefLogic extends Controller {
 
   /** True when the back end stored the draft; false on failure or while a save runs. */
   async save(): Promise<boolean> {
-    if (this.isSaving) return false;
+    if (this.saving.busy) return false;
     const keys = [...this.draftKeys];
-    runInAction(() => {
-      this.isSaving = true;
+    const outcome = await this.saving.run(async () => {
+      try {
+        await WorkbenchPrefApi.save(keys);
+      } catch (e) {
+        console.debug('[WorkbenchPref] 常用功能保存失败：', e);
+        throw e;
+      }
     });
-    try {
-      await WorkbenchPrefApi.save(keys);
-    } catch (e) {
-      console.debug('[WorkbenchPref] 常用功能保存失败：', e);
-      if (!this.closed) runInAction(() => (this.isSaving = false));
-      return false;
-    }
-    if (this.closed) return false;
+    if (!outcome.ok || this.closed) return false;
     runInAction(() => {
       this.savedKeys = keys;
       this.isEditing = false;
-      this.isSaving = false;
     });
     return true;
   }
@@ -167,7 +158,6 @@ export function ensurePrefLogic(): WorkbenchPrefLogic {
   if (existing && !existing.closed) return existing;
   if (existing) registry.delete(WORKBENCH_PREF_LOGIC_KEY, undefined, { force: true });
   const logic = registry.put(WORKBENCH_PREF_LOGIC_KEY, new WorkbenchPrefLogic(), { permanent: true });
-  logic.setLoading(true);
   logic.own(
     PermissionService.instance.onSessionChange(() => {
       if (registry.tryFind(WORKBENCH_PREF_LOGIC_KEY) === logic)

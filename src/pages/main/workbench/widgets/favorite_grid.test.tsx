@@ -31,7 +31,7 @@ describe('FavoriteGrid', () => {
     PermissionService.instance.init('boss');
     storePrefs('boss', ['finance.sales_stats']);
     await show();
-    await waitFor(() => expect(ensurePrefLogic().isLoading).toBe(false));
+    await waitFor(() => expect(ensurePrefLogic().favourites.loaded).toBe(true));
     expect(screen.getByTestId('favoriteGridLoading')).toHaveTextContent('加载中…');
     backend.ctx.faults.add({
       path: '/api/v1/user/permissions',
@@ -66,7 +66,7 @@ describe('FavoriteGrid', () => {
     act(() => {
       refresh = ensurePrefLogic().refreshFromServer();
     });
-    expect(ensurePrefLogic().isLoading).toBe(true);
+    expect(ensurePrefLogic().favourites.loading).toBe(true);
     expect(screen.queryByTestId('favoriteGridLoading')).toBeNull();
     expect(cells()).toEqual(['fav.customer.info', 'fav.more']);
     await act(() => refresh);

@@ -73,8 +73,7 @@ const FavoriteBody = observer(function FavoriteBody() {
   const logic = ensurePrefLogic();
   const perms = logic.viewer;
   // the codes count as settled once their load ended, whatever came back: the entries then use the fallbacks
-  if ((logic.isLoading && !logic.hasLoaded) || (!perms.codesLoaded && !perms.codesLoadEnded))
-    return <_GridPlaceholder />;
+  if (!logic.favourites.loaded || (!perms.codesLoaded && !perms.codesLoadEnded)) return <_GridPlaceholder />;
   const entries = resolveWorkbenchHomeKeys(logic.activeKeys, buildEntries(perms), favouriteExtraKeys(perms));
   if (entries.length === 0) {
     return (
@@ -101,7 +100,7 @@ export function FavoriteGrid() {
   useState(() => ensurePrefLogic());
   const goSettings = async () => {
     const logic = ensurePrefLogic();
-    if (logic.isLoading) await logic.load();
+    if (!logic.favourites.loaded || logic.favourites.loading) await logic.load();
     logic.beginEdit();
     void nav.toNamed('/apps');
   };
