@@ -7,7 +7,6 @@ import { isCancel } from '../../services/api/errors';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
 import { NotificationSettingsApi } from '../../domain/app_config/app_config_api';
 import {
   emptyNotificationConfig,
@@ -16,7 +15,8 @@ import {
   type NotificationConfig,
   type PersonalKind,
 } from '../../domain/app_config/notification_settings';
-import { Epoch } from '../../common/state/epoch';
+import { LoadState } from '../../common/state/load_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
 
 export class PersonalNotificationState {
   dispatchPush = true;
@@ -24,19 +24,11 @@ export class PersonalNotificationState {
   systemPush = true;
   /** The first load has ended (successfully or not). */
   loaded = false;
-  saving = false;
-  /** The last load failed: the switches show no state and cannot change. */
-  loadError: string | null = null;
   readonly isAdmin: boolean;
 
   constructor(isAdmin: boolean) {
     this.isAdmin = isAdmin;
     makeAutoObservable(this);
-  }
-
-  /** Switches can change: an administrator with the stored configuration at hand. */
-  get editable(): boolean {
-    return this.isAdmin && this.loaded && this.loadError === null;
   }
 }
 
@@ -44,9 +36,22 @@ export class PersonalNotificationLogic extends Controller {
   readonly state = new PersonalNotificationState(PermissionService.instance.role === 'admin');
   /** The configuration as loaded, with every change since applied in place; null until a load succeeds. */
   private config: NotificationConfig | null = null;
-  /** A newer load (or leaving) drops the answer of the one before. */
-  private readonly loads = new Epoch();
+  /** The configuration's load: a newer load (or leaving) drops the answer of the one before; a failed one
+   * shows no state on the switches, which then cannot change. */
+  readonly settings = new LoadState<NotificationConfig>({
+    fetch: async (signal) => (await NotificationSettingsApi.fetch(signal)) ?? emptyNotificationConfig(),
+    errorText: '加载通知设置失败',
+    signal: this.abortController().signal,
+  });
+  /** The save of the configuration; a change made while it runs is sent when it ends. */
+  readonly saving = new SubmitGuard();
   private saveAgain = false;
+
+  /** Switches can change: an administrator with the stored configuration at hand. */
+  get editable(): boolean {
+    const l = this.settings;
+    return this.state.isAdmin && this.state.loaded && !l.loading && l.error === null;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -59,28 +64,19 @@ export class PersonalNotificationLogic extends Controller {
   }
 
   async load(): Promise<void> {
-    const load = this.loads.begin();
-    try {
-      const stored = await NotificationSettingsApi.fetch(this.abortController().signal);
-      if (!load.current || this.closed) return;
-      const config = stored ?? emptyNotificationConfig();
-      this.config = config;
-      this.showFlags(config);
-      setState(this.state, { loadError: null });
-    } catch (e) {
-      if (!load.current || this.closed || isCancel(e)) return;
-      this.config = null;
-      setState(this.state, { loadError: zhErrorText(e, '加载通知设置失败') });
-      showToast('加载通知设置失败');
-    } finally {
-      if (load.current && !this.closed) setState(this.state, { loaded: true });
-    }
+    const newest = await this.settings.loadLatest();
+    if (!newest || this.closed) return;
+    const config = this.settings.error === null ? this.settings.data : null;
+    this.config = config;
+    if (config !== null) this.showFlags(config);
+    else showToast('加载通知设置失败');
+    setState(this.state, { loaded: true });
   }
 
   /** A switch changed (administrators with a loaded configuration only); the change is saved at once. */
   onChanged(kind: PersonalKind, value: boolean): void {
     const config = this.config;
-    if (!this.state.editable || config === null) return;
+    if (!this.editable || config === null) return;
     if (kind === 'dispatch') setState(this.state, { dispatchPush: value });
     else if (kind === 'approval') setState(this.state, { approvalPush: value });
     else setState(this.state, { systemPush: value });
@@ -90,31 +86,30 @@ export class PersonalNotificationLogic extends Controller {
 
   /** Writes the whole configuration; a change made while a save runs is sent when that save ends. */
   async save(): Promise<void> {
-    if (this.state.saving) {
+    if (this.saving.busy) {
       this.saveAgain = true;
       return;
     }
     const config = this.config;
     if (config === null) return;
-    setState(this.state, { saving: true });
     let failed = false;
-    try {
-      do {
+    await this.saving.run(async () => {
+      try {
+        do {
+          this.saveAgain = false;
+          await NotificationSettingsApi.save(config);
+        } while (this.saveAgain && !this.closed);
+        if (!this.closed) {
+          this.showFlags(config);
+          showToast('通知设置已保存');
+        }
+      } catch (e) {
+        if (this.closed || isCancel(e)) return;
+        failed = true;
         this.saveAgain = false;
-        await NotificationSettingsApi.save(config);
-      } while (this.saveAgain && !this.closed);
-      if (!this.closed) {
-        this.showFlags(config);
-        showToast('通知设置已保存');
+        showToast('保存失败');
       }
-    } catch (e) {
-      if (this.closed || isCancel(e)) return;
-      failed = true;
-      this.saveAgain = false;
-      showToast('保存失败');
-    } finally {
-      if (!this.closed) setState(this.state, { saving: false });
-    }
+    });
     if (failed) await this.load();
   }
 }

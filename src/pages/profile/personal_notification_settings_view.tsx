@@ -83,7 +83,7 @@ function Row({
 const PersonalNotificationSettingsPage = observer(function PersonalNotificationSettingsPage() {
   const logic = useOverlayController(() => new PersonalNotificationLogic());
   const s = logic.state;
-  const failed = s.loadError !== null;
+  const failed = logic.settings.error !== null;
   return (
     <Box
       data-testid="messageSettingsPage"
@@ -123,7 +123,7 @@ const PersonalNotificationSettingsPage = observer(function PersonalNotificationS
                 alignItems: 'center',
               }}
             >
-              <Box sx={{ flex: 1, fontSize: 13, color: KitColors.red }}>{s.loadError}</Box>
+              <Box sx={{ flex: 1, fontSize: 13, color: KitColors.red }}>{logic.settings.error}</Box>
               <Button
                 data-testid="messageSettingsReload"
                 size="small"
@@ -153,7 +153,7 @@ const PersonalNotificationSettingsPage = observer(function PersonalNotificationS
               title="派工通知"
               subtitle="新工单派发和工序流转的 APP 推送"
               checked={s.dispatchPush}
-              enabled={s.editable}
+              enabled={logic.editable}
               unknown={failed}
               onChange={(v) => logic.onChanged('dispatch', v)}
             />
@@ -164,7 +164,7 @@ const PersonalNotificationSettingsPage = observer(function PersonalNotificationS
               title="审批通知"
               subtitle="工费审批和领料审批结果的 APP 推送"
               checked={s.approvalPush}
-              enabled={s.editable}
+              enabled={logic.editable}
               unknown={failed}
               onChange={(v) => logic.onChanged('approval', v)}
             />
@@ -175,7 +175,7 @@ const PersonalNotificationSettingsPage = observer(function PersonalNotificationS
               title="系统通知"
               subtitle="超时告警、库存预警等系统类 APP 推送"
               checked={s.systemPush}
-              enabled={s.editable}
+              enabled={logic.editable}
               unknown={failed}
               onChange={(v) => logic.onChanged('system', v)}
             />

@@ -132,7 +132,7 @@ describe('profile page', () => {
       useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.json({ code: 0, message: 'ok', data })));
       await renderRoute('/profile', { as: 'boss' });
       await screen.findByTestId('profilePage');
-      await waitFor(() => expect(registry.find(ProfileLogic).state.isLoading).toBe(false));
+      await waitFor(() => expect(registry.find(ProfileLogic).profile.loading).toBe(false));
       expect(screen.getByTestId('profileName').textContent).toBe('加载中...');
       expect(screen.queryByTestId('profileLoadError')).toBeNull();
       expect(overlayMessages.toast).toBeNull();
@@ -337,6 +337,6 @@ describe('session change', () => {
     release();
     await act(() => load);
     expect(logic.state.name).toBe('林志远');
-    expect(logic.state.isLoading).toBe(false);
+    expect(logic.profile.loading).toBe(false);
   });
 });

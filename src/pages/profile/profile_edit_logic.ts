@@ -9,14 +9,13 @@ import { uploadedUrl } from '../../services/upload/upload_core';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
 import { askPhotoSource } from '../../common/media/photo_upload';
 import { mediaPicker } from '../../platform/media_picker';
 import { TextController } from '../../common/state/text_controller';
 import { ProfileApi } from '../../domain/users/users_api';
 import { readProfileForm } from '../../domain/users/user_profile';
 import { profileEditError } from './profile_rules';
-import { Epoch } from '../../common/state/epoch';
+import { LoadState } from '../../common/state/load_state';
 
 export const AVATAR_PICK = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 
@@ -26,9 +25,8 @@ export class ProfileEditState {
   readonly email = new TextController();
   avatar = '';
   uploading = false;
-  loading = true;
+  /** The form holds the loaded profile: only then may it be saved. */
   loaded = false;
-  loadError: string | null = null;
   readonly submit = new SubmitGuard('保存失败');
 
   constructor() {
@@ -48,8 +46,12 @@ export class ProfileEditState {
 
 export class ProfileEditLogic extends Controller {
   readonly state = new ProfileEditState();
-  /** A newer load (or leaving) drops the answer of the one before. */
-  private readonly loads = new Epoch();
+  /** The profile's load: a newer load (or leaving) drops the answer of the one before. */
+  readonly form = new LoadState<true>({
+    fetch: (signal) => this.fetchForm(signal),
+    errorText: '加载失败',
+    signal: this.abortController().signal,
+  });
 
   /** `done` closes the page with its result (true after a save). */
   constructor(private readonly done: (saved?: boolean) => void) {
@@ -62,25 +64,22 @@ export class ProfileEditLogic extends Controller {
   }
 
   async load(): Promise<void> {
-    const load = this.loads.begin();
-    const ctrl = this.abortController();
-    setState(this.state, { loading: true, loadError: null });
+    await this.form.load();
+  }
+
+  private async fetchForm(signal: AbortSignal): Promise<true> {
     try {
-      const form = readProfileForm(
-        (await PermissionService.instance.profile({ fresh: true, signal: ctrl.signal }))?.record,
-      );
-      if (!load.current || this.closed) return;
+      const form = readProfileForm((await PermissionService.instance.profile({ fresh: true, signal }))?.record);
+      if (signal.aborted) return true;
       if (form === null) throw new Error('profile is no object');
       this.state.name.setText(form.name);
       this.state.phone.setText(form.phone);
       this.state.email.setText(form.email);
       setState(this.state, { avatar: form.avatar, loaded: true });
+      return true;
     } catch (e) {
-      if (!load.current || this.closed || isCancel(e)) return;
-      console.debug('[APP] ', e);
-      setState(this.state, { loadError: zhErrorText(e, '加载失败') });
-    } finally {
-      if (load.current && !this.closed) setState(this.state, { loading: false });
+      if (!signal.aborted && !isCancel(e)) console.debug('[APP] ', e);
+      throw e;
     }
   }
 
@@ -132,7 +131,7 @@ export class ProfileEditLogic extends Controller {
   }
 
   override onClose(): void {
-    this.loads.invalidate();
+    this.form.reset();
     this.state.dispose();
     super.onClose();
   }

@@ -6,6 +6,7 @@ import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import { useOverlayController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { phoneInput } from '../../lib/input_formatters';
 import { ProfileField } from './profile_fields';
@@ -78,13 +79,24 @@ const Avatar = observer(function Avatar({ logic }: { logic: ProfileEditLogic }) 
   );
 });
 
+// the fields stand (empty) while the profile loads; a failed load shows in their place
 const Form = observer(function Form({ logic }: { logic: ProfileEditLogic }) {
+  const fields = <Fields logic={logic} />;
+  return (
+    <LoadStateView
+      load={logic.form}
+      placeholder={fields}
+      error={(retry, message) => (
+        <Box data-testid="editLoadError">{EmptyState.error(retry, { subtitle: message })}</Box>
+      )}
+    >
+      {() => fields}
+    </LoadStateView>
+  );
+});
+
+const Fields = observer(function Fields({ logic }: { logic: ProfileEditLogic }) {
   const s = logic.state;
-  if (s.loadError !== null && !s.loading) {
-    return (
-      <Box data-testid="editLoadError">{EmptyState.error(() => void logic.load(), { subtitle: s.loadError })}</Box>
-    );
-  }
   return (
     <>
       <Avatar logic={logic} />

@@ -4,12 +4,10 @@ import { Controller, nav } from '../../runtime';
 import { driverHomePort, switchMainTab } from '../../flows/driver_home_port';
 import { PermissionService } from '../../common/permission';
 import { ApiService } from '../../services/api_service';
-import { isCancel } from '../../services/api/errors';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { getAppVersionText } from '../../common/version';
@@ -17,7 +15,7 @@ import { clearAppCache, formatCacheSize, measureAppCache } from '../../common/ap
 import { readProfile } from './profile_record';
 import { ProfileState } from './profile_state';
 import { UserRole } from './user_role';
-import { Epoch } from '../../common/state/epoch';
+import { LoadState } from '../../common/state/load_state';
 import { Viewer } from '../../domain/session/viewer';
 
 const LOAD_FAILED = '加载用户信息失败';
@@ -29,21 +27,18 @@ export class ProfileLogic extends Controller {
   }
 
   readonly state = new ProfileState();
-  /** A newer load (or leaving) drops the answer of the one before. */
-  private readonly loads = new Epoch();
-  private abort: AbortController | null = null;
+  /** The profile's load: a newer load (or leaving, or a session change) drops the answer of the one before. */
+  readonly profile = new LoadState<true>({
+    fetch: (signal) => this.fetchProfile(signal),
+    errorText: LOAD_FAILED,
+    signal: this.abortController().signal,
+  });
   private loggingOut = false;
 
   override onInit(): void {
     super.onInit();
     // Another session's profile never lands here: a load still running is dropped.
-    this.own(
-      onSessionChange(() => {
-        this.loads.invalidate();
-        this.abort?.abort();
-        if (!this.closed) setState(this.state, { isLoading: false });
-      }),
-    );
+    this.own(onSessionChange(() => this.profile.reset()));
     void this.loadProfile();
     void this.loadCacheSize();
     void getAppVersionText().then(
@@ -54,27 +49,29 @@ export class ProfileLogic extends Controller {
 
   /** Loads the profile (first load, pull-down, "重新加载", after the editor saved); a newer load supersedes. */
   async loadProfile(): Promise<void> {
-    const load = this.loads.begin();
-    this.abort?.abort();
-    const ctrl = this.abortController();
-    this.abort = ctrl;
-    const s = this.state;
-    const shownError = s.loadError;
-    setState(s, { isLoading: true, loadError: null });
-    try {
-      const answer = await PermissionService.instance.profile({ fresh: true, signal: ctrl.signal });
-      if (!load.current || this.closed) return;
-      const profile = readProfile(answer?.record);
-      // an answer that is no object changes nothing (the toast is for a failed request or a bad member)
-      if (profile === null) setState(s, { loadError: shownError });
-      else s.apply(profile);
-    } catch (e) {
-      if (!load.current || this.closed || isCancel(e) || ctrl.signal.aborted) return;
-      setState(s, { loadError: zhErrorText(e, LOAD_FAILED) });
-      showToast(LOAD_FAILED);
-    } finally {
-      if (load.current && !this.closed) setState(s, { isLoading: false });
+    this.shownError = this.profile.error;
+    this.keptShown = false;
+    const newest = await this.profile.loadLatest();
+    if (newest && !this.closed && this.profile.error !== null && !this.keptShown) showToast(LOAD_FAILED);
+  }
+
+  /** The failure on screen when the newest load began. */
+  private shownError: string | null = null;
+  /** The newest load's answer was no object: the failure shown before stays, without a toast. */
+  private keptShown = false;
+
+  private async fetchProfile(signal: AbortSignal): Promise<true> {
+    const answer = await PermissionService.instance.profile({ fresh: true, signal });
+    if (signal.aborted) return true;
+    const profile = readProfile(answer?.record);
+    if (profile !== null) {
+      this.state.apply(profile);
+      return true;
     }
+    // an answer that is no object changes nothing (the toast is for a failed request or a bad member)
+    if (this.shownError === null) return true;
+    this.keptShown = true;
+    throw new Error(this.shownError);
   }
 
   /** Asks, then ends the session locally (no request) and opens the login page. */
@@ -167,8 +164,7 @@ export class ProfileLogic extends Controller {
   }
 
   override onClose(): void {
-    this.loads.invalidate();
-    this.abort?.abort();
+    this.profile.reset();
     super.onClose();
   }
 }

@@ -18,9 +18,6 @@ export class ProfileState {
   constructionCount = 0;
   todayCompletedCount = 0;
   todayReportCount = 0;
-  isLoading = false;
-  /** The last load's failure (null after a success or while a load runs). */
-  loadError: string | null = null;
   /** True once a load succeeded. */
   loaded = false;
   modeLabel: ModeLabel = '管理端';

@@ -336,7 +336,7 @@ const ProfilePage = observer(function ProfilePage() {
   const route = useRoute();
   const standalone = route?.name !== '/main';
   const role = s.role;
-  if (s.isLoading) {
+  if (logic.profile.loading) {
     return (
       <Box
         data-testid="profileLoading"
@@ -356,9 +356,12 @@ const ProfilePage = observer(function ProfilePage() {
     <Box data-testid="profilePage" sx={{ height: standalone ? '100dvh' : '100%', bgcolor: 'background.default' }}>
       <PullToRefresh onRefresh={() => logic.loadProfile()} testId="profileScroll">
         <GradientHeader state={s} role={role} standalone={standalone} onAvatar={() => void logic.editProfile()} />
-        {s.loadError !== null ? (
+        {logic.profile.error !== null ? (
           <Box data-testid="profileLoadError" sx={{ ...cardSx, mt: '-40px', position: 'relative' }}>
-            {EmptyState.error(() => void logic.loadProfile(), { title: '加载用户信息失败', subtitle: s.loadError })}
+            {EmptyState.error(() => void logic.loadProfile(), {
+              title: '加载用户信息失败',
+              subtitle: logic.profile.error,
+            })}
           </Box>
         ) : (
           figuresCard(logic, role)

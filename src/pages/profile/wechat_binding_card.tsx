@@ -14,7 +14,7 @@ export const WechatBindingCard = observer(function WechatBindingCard() {
   const logic = useOverlayController(() => new WechatBindingLogic());
   const s = logic.state;
   const title = s.bound ? '服务号已绑定' : '绑定微信服务号';
-  const subtitle = s.loading
+  const subtitle = logic.working
     ? '正在读取状态…'
     : s.bound
       ? `${s.maskedId} · ${s.subscribed ? '已关注' : '已取消关注'}`
@@ -66,7 +66,7 @@ export const WechatBindingCard = observer(function WechatBindingCard() {
           {subtitle}
         </Box>
       </Box>
-      {s.loading ? (
+      {logic.working ? (
         <CircularProgress size={18} data-testid="wechatBindingLoading" />
       ) : s.bound ? (
         <Button

@@ -4,13 +4,13 @@ import { Controller } from '../../runtime';
 import { isCancel } from '../../services/api/errors';
 import { setState } from '../../common/state/page_state';
 import { showToast, showTopBanner } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
 import { ProfileApi } from '../../domain/users/users_api';
 import { askBindCode } from './profile_dialogs';
-import { Epoch } from '../../common/state/epoch';
+import { LoadState } from '../../common/state/load_state';
+import { ActionGuard } from '../../common/state/action_guard';
+import { SubmitGuard } from '../../common/state/submit_guard';
 
 export class WechatBindingState {
-  loading = true;
   bound = false;
   subscribed = false;
   maskedId = '';
@@ -22,68 +22,69 @@ export class WechatBindingState {
 
 export class WechatBindingLogic extends Controller {
   readonly state = new WechatBindingState();
-  /** A newer load (or leaving) drops the answer of the one before. */
-  private readonly loads = new Epoch();
-  private busy = false;
+  /** The status read: a newer read (or leaving) drops the answer of the one before; a failure keeps the shown one. */
+  readonly status = new LoadState<true>({
+    fetch: (signal) => this.fetchStatus(signal),
+    signal: this.abortController().signal,
+  });
+  /** Binding or unbinding: one at a time, the dialog included. */
+  readonly actions = new ActionGuard();
+  /** The binding's and the unbinding's requests. */
+  readonly bindRequest = new SubmitGuard('绑定失败');
+  readonly unbindRequest = new SubmitGuard('解绑失败');
 
   override onInit(): void {
     super.onInit();
     void this.load();
   }
 
+  /** The card reads as busy: before the first read ends, while a read or a request runs. */
+  get working(): boolean {
+    const st = this.status;
+    return (!st.loaded && st.error === null) || st.loading || this.bindRequest.busy || this.unbindRequest.busy;
+  }
+
   /** Reads the status; a failure keeps the shown one. A newer read supersedes an older one. */
   async load(): Promise<void> {
-    const load = this.loads.begin();
-    const ctrl = this.abortController();
-    setState(this.state, { loading: true });
+    await this.status.load();
+  }
+
+  private async fetchStatus(signal: AbortSignal): Promise<true> {
     try {
-      const binding = await ProfileApi.fetchWechatBinding(ctrl.signal);
-      if (!load.current || this.closed) return;
-      setState(this.state, { ...binding });
+      const binding = await ProfileApi.fetchWechatBinding(signal);
+      if (!signal.aborted) setState(this.state, { ...binding });
+      return true;
     } catch (e) {
       if (!isCancel(e)) console.debug('[Profile] wechat binding status', e);
-    } finally {
-      if (load.current && !this.closed) setState(this.state, { loading: false });
+      throw e;
     }
   }
 
   async openBinding(): Promise<void> {
-    if (this.busy || this.state.loading) return;
-    this.busy = true;
-    try {
+    if (this.actions.busy || this.working) return;
+    await this.actions.run(async () => {
       const code = await askBindCode();
       if (code === undefined || code === '' || this.closed) return;
-      setState(this.state, { loading: true });
-      try {
-        await ProfileApi.confirmWechatBinding(code);
-      } catch (e) {
-        if (!this.closed) setState(this.state, { loading: false });
-        showToast(zhErrorText(e, '绑定失败'));
+      const sent = await this.bindRequest.run(() => ProfileApi.confirmWechatBinding(code));
+      if (!sent.ok) {
+        showToast(this.bindRequest.error ?? '绑定失败');
         return;
       }
       await this.load();
       showTopBanner('绑定成功', '现在可以在服务号中查询工单和通知');
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   async unbind(): Promise<void> {
-    if (this.busy || this.state.loading) return;
-    this.busy = true;
-    setState(this.state, { loading: true });
-    try {
-      try {
-        await ProfileApi.unbindWechat();
-      } catch (e) {
-        if (!this.closed) setState(this.state, { loading: false });
-        showToast(zhErrorText(e, '解绑失败'));
+    if (this.actions.busy || this.working) return;
+    await this.actions.run(async () => {
+      const sent = await this.unbindRequest.run(() => ProfileApi.unbindWechat());
+      if (!sent.ok) {
+        showToast(this.unbindRequest.error ?? '解绑失败');
         return;
       }
       await this.load();
       showTopBanner('已解绑', '再次使用需要重新获取绑定码');
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 }
