@@ -24,7 +24,7 @@ describe('the sectioned board controller', () => {
   it('loads the board, selects its first client and shows its work orders with placeholders in chain order', async () => {
     const logic = await started();
     await waitFor(() => expect(logic.state.clients.length).toBeGreaterThan(0));
-    await waitFor(() => expect(logic.state.boardLoading).toBe(false));
+    await waitFor(() => expect(logic.state.loading.has('board')).toBe(false));
     const s = logic.state;
     const first = s.clients[0];
     expect(s.selectedClientId).toBe(first.clientId);
@@ -45,7 +45,7 @@ describe('the sectioned board controller', () => {
   it('drops the late work orders of a client chosen before the last one', async () => {
     const logic = await started();
     await waitFor(() => expect(logic.state.clients.length).toBeGreaterThan(1));
-    await waitFor(() => expect(logic.state.workOrdersLoading).toBe(false));
+    await waitFor(() => expect(logic.state.loading.has('workOrders')).toBe(false));
     const [a, b] = logic.state.clients;
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -63,7 +63,7 @@ describe('the sectioned board controller', () => {
     logic.selectClient(a);
     await waitFor(() => expect(held).toBe(true));
     logic.selectClient(b);
-    await waitFor(() => expect(logic.state.workOrdersLoading).toBe(false));
+    await waitFor(() => expect(logic.state.loading.has('workOrders')).toBe(false));
     const shown = logic.state.workOrders.map((w) => w.procedureId);
     release();
     // a later round trip: the held answer has come back before it
@@ -106,7 +106,7 @@ describe('the sectioned board on its other tabs', () => {
   it('opened on "progress": the progress list', async () => {
     const logic = await started({ tab: 'progress' });
     await waitFor(() => expect(logic.state.progress.length).toBeGreaterThan(0));
-    expect(logic.state.progressLoading).toBe(false);
+    expect(logic.state.loading.has('progress')).toBe(false);
     logic.close();
   });
 });

@@ -7,7 +7,6 @@ import { isCancellation, isRequestError, zhErrorTextOr } from '../../common/erro
 import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import type { Query } from '../../domain/shared/rest';
-import { quickRangeOf } from '../../common/widgets/date_range';
 import { onSessionChange } from '../../services/session_scope';
 import { EMPTY_BOARD_STATS, groupSites, type DispatchBoardClient } from '../../domain/procedures/dispatch_rows';
 import {
@@ -63,11 +62,8 @@ export class DispatchLogic extends Controller {
           progress: [],
           logs: [],
           logTotal: 0,
-          boardLoading: false,
-          workOrdersLoading: false,
-          progressLoading: false,
-          logsLoading: false,
         });
+        this.state.loading.clear();
       }),
     );
     void this.initRole();
@@ -119,7 +115,7 @@ export class DispatchLogic extends Controller {
   /** The client board by status and keyword; a failure empties it and the selection. */
   async loadBoard(): Promise<void> {
     const s = this.state;
-    setState(s, { boardLoading: true });
+    s.loading.tryStart('board');
     const query: Query = {};
     if (s.boardStatus !== '') query.status = s.boardStatus;
     if (s.boardKeyword !== '') query.keyword = s.boardKeyword;
@@ -129,18 +125,19 @@ export class DispatchLogic extends Controller {
       setState(s, { clients: r.value });
       this.ensureSelection();
       await this.loadWorkOrders();
-      setState(s, { boardLoading: false });
+      s.loading.end('board');
       return;
     }
     setState(s, { clients: [] });
     this.clearSelection();
     this.fail(r.error, '加载看板失败', '加载看板异常');
-    setState(s, { boardLoading: false });
+    s.loading.end('board');
   }
 
   private clearSelection(): void {
     this.orders.cancel();
-    setState(this.state, { selectedClientId: 0, selectedSiteKey: '', workOrders: [], workOrdersLoading: false });
+    setState(this.state, { selectedClientId: 0, selectedSiteKey: '', workOrders: [] });
+    this.state.loading.end('workOrders');
   }
 
   private ensureSelection(): void {
@@ -166,7 +163,8 @@ export class DispatchLogic extends Controller {
     const client = s.selectedClient;
     if (!client) {
       this.orders.cancel();
-      setState(s, { workOrders: [], workOrdersLoading: false });
+      setState(s, { workOrders: [] });
+      s.loading.end('workOrders');
       return;
     }
     const site = s.selectedSite;
@@ -175,7 +173,7 @@ export class DispatchLogic extends Controller {
     if (site && site.orderId !== 0) query.order_id = site.orderId;
     else query.client_id = client.clientId;
     if (sectionFilter !== '') query.section_id = sectionFilter;
-    setState(s, { workOrdersLoading: true });
+    s.loading.tryStart('workOrders');
     const r = await this.orders.run((signal) => SectionedBoardApi.workOrders(query, signal));
     if (!r.ok && r.superseded) return;
     if (r.ok) {
@@ -188,7 +186,7 @@ export class DispatchLogic extends Controller {
       );
       setState(s, { workOrders: merged, sheetSummary: sheetSummaryOf(merged) });
     } else this.fail(r.error, '加载工单失败', '加载工单异常');
-    setState(s, { workOrdersLoading: false });
+    s.loading.end('workOrders');
   }
 
   /** The counters; a failure changes nothing and is only logged. */
@@ -209,26 +207,20 @@ export class DispatchLogic extends Controller {
       query.search_type = s.progressSearchType;
       query.search = s.progressSearch;
     }
-    let start: string | null = null;
-    let end: string | null = null;
-    if (s.progressDatePreset === 'custom') {
-      start = s.progressStartDate || null;
-      end = s.progressEndDate || null;
-    } else [start, end] = quickRangeOf(s.progressDatePreset, now);
-    if (start) query.start_date = start;
-    if (end) query.end_date = end;
-    setState(s, { progressLoading: true });
+    Object.assign(query, s.progressDates.query(now));
+    s.loading.tryStart('progress');
     const r = await this.progressRun.run((signal) => ProgressBoardApi.orders(query, signal));
     if (!r.ok && r.superseded) return;
     if (r.ok) setState(s, { progress: r.value, progressPage: 1 });
     else this.fail(r.error, '加载进度看板失败', '加载进度异常');
-    setState(s, { progressLoading: false });
+    s.loading.end('progress');
   }
 
   /** The first page of the dispatch log under the state's filters, with its total; a failure keeps the rows. */
   async loadLogs(): Promise<void> {
     const s = this.state;
-    setState(s, { logPage: 1, logsLoading: true });
+    setState(s, { logPage: 1 });
+    s.loading.tryStart('logs');
     const query = copyDispatchLogQuery(EMPTY_DISPATCH_LOG_QUERY, {
       orderCode: s.logOrderCode,
       success: s.logSuccess,
@@ -242,6 +234,6 @@ export class DispatchLogic extends Controller {
     if (!r.ok && r.superseded) return;
     if (r.ok) setState(s, { logs: r.value.rows, logTotal: r.value.total });
     else this.fail(r.error, '加载派单日志失败', '加载日志异常');
-    setState(s, { logsLoading: false });
+    s.loading.end('logs');
   }
 }

@@ -1,6 +1,8 @@
 // The sectioned board's observables: the client board and its selection, the selected client's or site's work
 // orders, the counters, the sections, the progress list and the dispatch log with their filters.
 import { makeAutoObservable, observableRef } from 'mobx';
+import { BusySet } from '../../common/state/busy_set';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import {
   EMPTY_BOARD_STATS,
   groupSites,
@@ -16,34 +18,32 @@ import type { SectionOption } from '../../domain/procedures/dispatch_board_rules
 import { canDispatchRow } from './dispatch_sheet_rules';
 import { DispatchTab, sheetSummaryOf, type DispatchSheetSummary } from './dispatch_rows';
 
+/** The board's loads, each shown busy from its start until the newest of its kind ends. */
+export type DispatchLoad = 'board' | 'workOrders' | 'progress' | 'logs';
+
 export class DispatchState {
+  readonly loading = new BusySet<DispatchLoad>();
   tab: DispatchTab = DispatchTab.board;
   stats: DispatchBoardStats = EMPTY_BOARD_STATS;
   boardStatus = '';
   boardKeyword = '';
   clients: readonly DispatchBoardClient[] = [];
-  boardLoading = false;
   selectedClientId = 0;
   /** `SiteGroup.key` of the selected site; '' for the whole client. */
   selectedSiteKey = '';
   workOrders: readonly WorkOrderItem[] = [];
-  workOrdersLoading = false;
   sheetSummary: DispatchSheetSummary = sheetSummaryOf([]);
   /** The construction sections. */
   sections: readonly SectionOption[] = [];
   /** A section id as text; '' for all sections. */
   sectionFilter = '';
   progress: readonly ProgressOrderItem[] = [];
-  progressLoading = false;
   progressPage = 1;
   progressSearchType = 'order_code';
   progressSearch = '';
   /** '', "today", "7d", "30d" or "custom". */
-  progressDatePreset = '';
-  progressStartDate = '';
-  progressEndDate = '';
+  readonly progressDates = new DateRangeFilter({ initial: '' });
   logs: readonly DispatchLogItem[] = [];
-  logsLoading = false;
   logPage = 1;
   logTotal = 0;
   logOrderCode = '';
@@ -53,6 +53,8 @@ export class DispatchState {
 
   constructor() {
     makeAutoObservable(this, {
+      loading: false,
+      progressDates: false,
       clients: observableRef,
       workOrders: observableRef,
       sections: observableRef,

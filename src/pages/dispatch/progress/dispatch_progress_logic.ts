@@ -3,8 +3,8 @@
 // a newer load drops the answers of the older ones.
 import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { isCancellation, zhErrorTextOr } from '../../../common/error_text';
-import { Epoch, type EpochToken } from '../../../common/state/epoch';
+import { isCancellation } from '../../../common/error_text';
+import { LoadState } from '../../../common/state/load_state';
 import { setState, updateState } from '../../../common/state/page_state';
 import { isApiError } from '../../../services/api_service';
 import { onSessionChange } from '../../../services/session_scope';
@@ -22,13 +22,19 @@ export const BOARD_LOAD_FAILED = '加载进度看板失败';
 
 export class DispatchProgressLogic extends Controller {
   readonly state = new DispatchProgressState();
-  private readonly loads = new Epoch();
+  /** The board's load: a newer load (or a session change, or leaving) drops the answers of the older ones. */
+  readonly board = new LoadState<true>({
+    fetch: (signal) => this.fetchPage(signal),
+    errorText: BOARD_LOAD_FAILED,
+    signal: this.abortController().signal,
+  });
+  /** What the next load asks: its page, and whether the unfiltered numbers are asked again. */
+  private next = { page: 1, refreshFacets: false };
 
   override onInit(): void {
-    this.own(() => this.loads.invalidate());
     this.own(
       onSessionChange(() => {
-        this.loads.invalidate();
+        this.board.reset();
         this.state.reset();
       }),
     );
@@ -40,22 +46,24 @@ export class DispatchProgressLogic extends Controller {
     return this.loadPage(this.state.page, true);
   }
 
-  private live(token: EpochToken): boolean {
-    return token.current && !this.closed;
-  }
-
   /** Loads one page; `refreshFacets` also asks the unfiltered numbers again. */
   async loadPage(page: number, refreshFacets = false): Promise<void> {
-    const token = this.loads.begin();
-    setState(this.state, { loading: true, errorText: '' });
+    this.next = { page, refreshFacets };
+    const newest = await this.board.loadLatest();
+    const error = this.board.error;
+    if (newest && !this.closed && error !== null && this.state.rows.length > 0) showToast(error);
+  }
+
+  private async fetchPage(signal: AbortSignal): Promise<true> {
+    const { page, refreshFacets } = this.next;
     try {
       const params = progressPageParams(page, this.state);
       let answer = await ProgressBoardApi.sites(params);
       if (answer.bareList && 'section_id' in params) {
-        if (!this.live(token)) return;
+        if (signal.aborted) return true;
         answer = await ProgressBoardApi.sites(undefined);
       }
-      if (!this.live(token)) return;
+      if (signal.aborted) return true;
       updateState(this.state, (s) => {
         s.matchedSummary = answer.matchedSummary;
         s.page = answer.page;
@@ -67,23 +75,21 @@ export class DispatchProgressLogic extends Controller {
         s.rows = answer.rows;
       });
       if (this.state.matchedSummary !== null && (refreshFacets || this.state.facetTotal === null))
-        await this.loadFacets(token);
+        await this.loadFacets(signal);
+      return true;
     } catch (e) {
       if (!isApiError(e)) console.debug('[DispatchProgress] 加载异常: ', e);
-      if (!this.live(token) || isCancellation(e)) return;
-      if (isApiError(e)) {
-        if (e.status === 401 || e.status === 403) updateState(this.state, (s) => s.clearBoard());
-        this.onFailed(zhErrorTextOr(e, BOARD_LOAD_FAILED, BOARD_LOAD_FAILED));
-      } else this.onFailed(BOARD_LOAD_FAILED);
-    } finally {
-      if (this.live(token)) setState(this.state, { loading: false });
+      if (signal.aborted || isCancellation(e)) throw e;
+      if (!isApiError(e)) throw new Error(BOARD_LOAD_FAILED, { cause: e });
+      if (e.status === 401 || e.status === 403) updateState(this.state, (s) => s.clearBoard());
+      throw e;
     }
   }
 
-  private async loadFacets(token: EpochToken): Promise<void> {
+  private async loadFacets(signal: AbortSignal): Promise<void> {
     try {
       const facets = await ProgressBoardApi.facets();
-      if (!this.live(token)) return;
+      if (signal.aborted) return;
       if (facets.total === null) return;
       updateState(this.state, (s) => {
         s.facetTotal = facets.total;
@@ -104,11 +110,6 @@ export class DispatchProgressLogic extends Controller {
     } catch (e) {
       console.debug('[DispatchProgress] 加载负责板块失败: ', e);
     }
-  }
-
-  private onFailed(message: string): void {
-    setState(this.state, { errorText: message });
-    if (this.state.rows.length > 0) showToast(message);
   }
 
   selectDate(key: string): void {
@@ -137,7 +138,7 @@ export class DispatchProgressLogic extends Controller {
   /** A paged board (or one still loading its first answer) asks again for page 1; an unpaged one filters here. */
   private reloadFilters(): void {
     const s = this.state;
-    if (s.matchedSummary === null && !s.loading) return;
+    if (s.matchedSummary === null && !this.board.loading) return;
     updateState(s, (x) => {
       x.page = 1;
       if (x.matchedSummary !== null) x.rows = [];

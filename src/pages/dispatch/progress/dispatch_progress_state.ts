@@ -23,8 +23,6 @@ export class DispatchProgressState implements ProgressSelection {
   matchedSummary: Readonly<Record<string, number>> | null = null;
   facetTotal: number | null = null;
   processFacets: ReadonlyMap<string, number> = new Map();
-  loading = false;
-  errorText = '';
   filter = '';
   workingProcess = '';
   sections: ProgressSection[] = [];
@@ -88,8 +86,6 @@ export class DispatchProgressState implements ProgressSelection {
   /** Back to the opening state (a session change). */
   reset(): void {
     this.clearBoard();
-    this.loading = false;
-    this.errorText = '';
     this.filter = '';
     this.workingProcess = '';
     this.sections = [];

@@ -273,7 +273,7 @@ const Pager = observer(function Pager({ logic }: P) {
     >
       <IconButton
         aria-label="上一页"
-        disabled={s.loading || s.page <= 1}
+        disabled={logic.board.loading || s.page <= 1}
         onClick={() => void logic.loadPage(s.page - 1)}
       >
         <ChevronLeftRounded />
@@ -281,7 +281,7 @@ const Pager = observer(function Pager({ logic }: P) {
       <Box data-testid="progress-pager">{`${s.page} / ${s.totalPages}`}</Box>
       <IconButton
         aria-label="下一页"
-        disabled={s.loading || s.page >= s.totalPages}
+        disabled={logic.board.loading || s.page >= s.totalPages}
         onClick={() => void logic.loadPage(s.page + 1)}
       >
         <ChevronRightRounded />
@@ -292,9 +292,9 @@ const Pager = observer(function Pager({ logic }: P) {
 
 const Body = observer(function Body({ logic }: P) {
   const s = logic.state;
-  if (s.loading && s.rows.length === 0) return <SkeletonList count={3} itemHeight={132} />;
-  if (s.rows.length === 0 && s.errorText !== '')
-    return EmptyState.error(() => void logic.reload(), { subtitle: s.errorText });
+  if (logic.board.loading && s.rows.length === 0) return <SkeletonList count={3} itemHeight={132} />;
+  const error = logic.board.error;
+  if (s.rows.length === 0 && error !== null) return EmptyState.error(() => void logic.reload(), { subtitle: error });
   if (s.rows.length === 0 && !s.isPaged)
     return (
       <EmptyState

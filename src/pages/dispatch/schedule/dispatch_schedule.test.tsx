@@ -157,7 +157,7 @@ describe('DispatchSchedulePage: the month', () => {
     // published: the agenda is on screen while the others load
     expect(screen.getByTestId('scheduleAgendaList')).toBeTruthy();
     expect(screen.getByTestId('scheduleProgress')).toBeTruthy();
-    while (held.length > 0 || logic().state.loading) {
+    while (held.length > 0 || logic().schedule.loading) {
       await act(async () => held.shift()?.());
       await new Promise((r) => setTimeout(r, 0));
     }
@@ -278,7 +278,7 @@ describe('DispatchSchedulePage: the month', () => {
     await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(logic().state.items).toBe(before);
     expect(batchCalls()).toHaveLength(calendarsBefore);
-    expect(logic().state.loading).toBe(false);
+    expect(logic().schedule.loading).toBe(false);
   });
 
   it('filters: a time state filters here without a request, a status reloads with it, clearing loads all eight', async () => {

@@ -3,7 +3,7 @@
 // what is shown and carries the day lock, the reschedule and the scheduling rule.
 import { Controller } from '../../../runtime';
 import { PermissionService } from '../../../common/permission';
-import { Epoch } from '../../../common/state/epoch';
+import { LoadState } from '../../../common/state/load_state';
 import { BusySet } from '../../../common/state/busy_set';
 import { setState, updateState } from '../../../common/state/page_state';
 import { showToast } from '../../../common/toast';
@@ -44,19 +44,18 @@ export class DispatchScheduleLogic extends Controller {
   readonly busy = new BusySet<string>();
   /** The assign sheet's writes; the month loads again after an assignment whatever its outcome. */
   readonly dispatchActions = new DispatchActions({ reload: () => Promise.resolve() });
-  private readonly loads = new Epoch();
-  private loadAbort: AbortController | null = null;
+  /** The month's load, published as it goes: a newer load (or a session change, or leaving) drops the answers of
+   * the one before. It never fails: its failures end up in the state's `error`. */
+  readonly schedule = new LoadState<true>({
+    fetch: (signal) => this.fetchMonth(signal),
+    signal: this.abortController().signal,
+  });
 
   override onInit(): void {
     setState(this.state, { canConfigure: canConfigureSchedule(PermissionService.instance.role) });
-    this.own(() => {
-      this.loads.invalidate();
-      this.loadAbort?.abort();
-    });
     this.own(
       onSessionChange(() => {
-        this.loads.invalidate();
-        this.loadAbort?.abort();
+        this.schedule.reset();
         this.busy.clear();
         setState(this.state, {
           items: [],
@@ -64,7 +63,6 @@ export class DispatchScheduleLogic extends Controller {
           workerNames: new Map(),
           blockedDates: new Map(),
           lockedDates: [],
-          loading: false,
           error: '',
           hasData: false,
           loadedWorkers: 0,
@@ -82,17 +80,15 @@ export class DispatchScheduleLogic extends Controller {
 
   /** Loads the shown month; never fails (its failures end up in `error`). */
   async load(): Promise<void> {
-    const token = this.loads.begin();
-    this.loadAbort?.abort();
-    const abort = new AbortController();
-    this.loadAbort = abort;
-    const signal = abort.signal;
-    const current = () => token.current && !this.closed;
+    await this.schedule.load();
+  }
+
+  private async fetchMonth(signal: AbortSignal): Promise<true> {
+    const current = () => !signal.aborted && !this.closed;
     const s = this.state;
     const range = monthRange(s.month);
     const statuses: string[] = s.statusFilter.length > 0 ? [...s.statusFilter] : [...SCHEDULE_STATUSES];
     setState(s, {
-      loading: true,
       error: '',
       hasData: false,
       loadedWorkers: 0,
@@ -161,17 +157,13 @@ export class DispatchScheduleLogic extends Controller {
       if (current()) updateState(s, (st) => (st.loadedWorkers += 1));
     };
 
-    const finish = () => {
-      if (current()) setState(s, { loading: false });
-    };
-
     try {
       // the workers, page by page
       const seen = new Set<number>();
       for (let page = 1; ; page++) {
         const size = DispatchScheduleApi.PAGE_SIZE;
         const reply = scheduleWorkerPageOf(await UsersApi.peopleAnswer({ page, size }, signal));
-        if (!current()) return finish();
+        if (!current()) return true;
         for (const w of reply.workers) {
           if (!seen.has(w.id)) {
             seen.add(w.id);
@@ -191,12 +183,12 @@ export class DispatchScheduleLogic extends Controller {
         try {
           calendars = await DispatchScheduleApi.calendars(slice, range, statuses, signal);
         } catch (e) {
-          if (!current()) return finish();
+          if (!current()) return true;
           if (!batchUnsupported(e)) throw e;
           oneByOne = true;
           break;
         }
-        if (!current()) return finish();
+        if (!current()) return true;
         for (const id of slice) {
           const cal = calendars.get(id);
           if (!cal) throw new ScheduleFormatError(`批量排期缺少师傅${id}`);
@@ -212,11 +204,11 @@ export class DispatchScheduleLogic extends Controller {
         };
         await Promise.all(Array.from({ length: FALLBACK_IN_FLIGHT }, task));
       }
-      if (!current()) return finish();
+      if (!current()) return true;
       if (ids.length === 0) publish();
     } catch (e) {
       if (current()) setState(s, { error: abortedError(s.totalWorkers, e) });
-      return finish();
+      return true;
     }
 
     // the procedures still waiting for dispatch, each once
@@ -225,7 +217,7 @@ export class DispatchScheduleLogic extends Controller {
       try {
         for (let page = 1; ; page++) {
           const reply = await DispatchScheduleApi.waitingPage(page, signal);
-          if (!current()) return finish();
+          if (!current()) return true;
           for (const p of reply.items) {
             if (p.procedureId < 1 || seen.has(p.procedureId)) continue;
             seen.add(p.procedureId);
@@ -239,7 +231,7 @@ export class DispatchScheduleLogic extends Controller {
       }
     }
     if (current() && failures.length > 0) setState(s, { error: summaryError(failures, s.hasData) });
-    finish();
+    return true;
   }
 
   /** Selects a day; a day of another month shows (and loads) that month. */

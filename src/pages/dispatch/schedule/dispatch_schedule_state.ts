@@ -16,7 +16,7 @@ export class DispatchScheduleState {
   workerNames: ReadonlyMap<number, string> = new Map();
   blockedDates: ReadonlyMap<number, ReadonlySet<string>> = new Map();
   lockedDates: readonly string[] = [];
-  loading = false;
+  /** The month's failures (also of a load that ended with part of the month). */
   error = '';
   hasData = false;
   loadedWorkers = 0;

@@ -76,7 +76,7 @@ const DaySheet = observer(function DaySheet({ logic, day }: { logic: DispatchSch
       <LockBanner logic={logic} />
       {cards.length === 0 ? (
         <Box sx={{ color: KitColors.grey, fontSize: 13, mb: '10px' }}>
-          {s.loading || s.error !== '' ? '当天数据尚未完整加载' : '当天暂无排期'}
+          {logic.schedule.loading || s.error !== '' ? '当天数据尚未完整加载' : '当天暂无排期'}
         </Box>
       ) : null}
       {cards.map((p) => (
@@ -129,7 +129,7 @@ const SummaryBar = observer(function SummaryBar({ logic }: { logic: DispatchSche
   const visible = s.visibleItems;
   const unscheduled = visible.filter((p) => p.unscheduled);
   let text: string;
-  if (s.loading)
+  if (logic.schedule.loading)
     text =
       s.totalWorkers > 0 && s.loadedWorkers === s.totalWorkers
         ? `正在补充待派工 · 已显示 ${visible.length} 个工序`
@@ -177,11 +177,11 @@ const Agenda = observer(function Agenda({
 }) {
   const s = logic.state;
   const pull = usePullToRefresh(listRef, () => logic.load());
-  const shown = !(s.loading && !s.hasData) && !(!s.hasData && s.error !== '');
+  const shown = !(logic.schedule.loading && !s.hasData) && !(!s.hasData && s.error !== '');
   useEffect(() => {
-    if (shown && !s.loading) onFirstShow();
-  }, [shown, s.loading, onFirstShow]);
-  if (s.loading && !s.hasData) return <SkeletonList count={4} itemHeight={110} />;
+    if (shown && !logic.schedule.loading) onFirstShow();
+  }, [shown, logic.schedule.loading, onFirstShow]);
+  if (logic.schedule.loading && !s.hasData) return <SkeletonList count={4} itemHeight={110} />;
   if (!s.hasData && s.error !== '')
     return (
       <Box
@@ -204,7 +204,7 @@ const Agenda = observer(function Agenda({
   };
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {s.loading ? <LinearProgress data-testid="scheduleProgress" sx={{ height: 2 }} /> : null}
+      {logic.schedule.loading ? <LinearProgress data-testid="scheduleProgress" sx={{ height: 2 }} /> : null}
       {s.error !== '' ? (
         <Box
           data-testid="scheduleError"

@@ -95,7 +95,7 @@ export const AgendaDay = observer(function AgendaDay({
   const today = day === yMd(new Date());
   const selected = day === s.dateKey;
   const locked = s.lockedOn(day);
-  const incomplete = s.loading || s.error !== '';
+  const incomplete = logic.schedule.loading || s.error !== '';
   return (
     <Box
       data-testid="agendaDay"
