@@ -52,6 +52,11 @@ export class WorkOrderDetailLogic extends Controller {
     fetch: (signal) => this.fetchDetail(signal),
     signal: this.abortController().signal,
   });
+  /** The reassignment's candidates of the chip chosen last: a newer chip drops the answer of the one before. */
+  readonly reassignPeople = new LoadState<true>({
+    fetch: (signal) => this.fetchReassignCandidates(signal),
+    signal: this.abortController().signal,
+  });
 
   override onInit(): void {
     void this.loadUserRole();
@@ -62,6 +67,7 @@ export class WorkOrderDetailLogic extends Controller {
       onSessionChange(() => {
         this.loads.invalidate();
         this.detail.reset();
+        this.reassignPeople.reset();
         setState(this.state, {
           order: null,
           procedure: NO_PROCEDURE,
@@ -300,19 +306,23 @@ export class WorkOrderDetailLogic extends Controller {
   }
 
   async loadWorkOrderReassignCandidates(type: string): Promise<void> {
+    setState(this.state, { reassignTargetType: type, reassignCandidates: [] });
+    await this.reassignPeople.load();
+  }
+
+  private async fetchReassignCandidates(signal: AbortSignal): Promise<true> {
     const s = this.state;
-    setState(s, { reassignTargetType: type, reassignCandidates: [], reassignLoading: true });
+    const type = s.reassignTargetType;
     const pid = s.procedure.id || this.procedureId;
+    if (pid <= 0) return true;
     try {
-      if (pid <= 0) return;
       const query = candidateQuery(type, this.order, s.procedure, s.role, s.userId);
-      const people = (await UsersApi.people(query)).map(personRefOf);
-      // the last load to arrive for the chip still selected fills the list
-      if (s.reassignTargetType === type) setState(s, { reassignCandidates: people, reassignCandidatesType: type });
+      const people = (await UsersApi.people(query, signal)).map(personRefOf);
+      if (!signal.aborted) setState(s, { reassignCandidates: people, reassignCandidatesType: type });
+      return true;
     } catch (e) {
-      showToast(requestMessage(e) || '加载施工人员失败');
-    } finally {
-      if (!this.closed && s.reassignTargetType === type) setState(s, { reassignLoading: false });
+      if (!signal.aborted) showToast(requestMessage(e) || '加载施工人员失败');
+      throw e;
     }
   }
 

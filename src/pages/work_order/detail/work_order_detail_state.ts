@@ -25,7 +25,6 @@ export class WorkOrderDetailState {
   payments: readonly DetailPayment[] = [];
   /** One procedure action (confirm, start) and one reassignment at a time. */
   readonly busy = new BusySet<'action' | 'reassign'>();
-  reassignLoading = false;
   reassignTargetType = '';
   /** The target type the shown candidates were loaded for. */
   reassignCandidatesType = '';

@@ -172,7 +172,7 @@ const ReassignSheet = observer(function ReassignSheet({
         </Box>
       ) : null}
       <Box sx={{ flex: 1, overflowY: 'auto', mt: '8px' }}>
-        {s.reassignLoading ? (
+        {logic.reassignPeople.loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', py: '32px' }}>
             <CircularProgress />
           </Box>
