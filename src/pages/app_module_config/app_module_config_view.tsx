@@ -16,6 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { useOverlayController } from '../../runtime';
 import { AppModuleConfigLogic } from './app_module_config_logic';
 import { CONFIG_ROLES } from '../../common/app_modules/app_module_config_rules';
@@ -158,57 +159,59 @@ export const AppModuleConfigPage = observer(function AppModuleConfigPage() {
     rows.push({ kind: 'group', title: g.title });
     for (const item of g.entries) rows.push({ kind: 'entry', item });
   }
-  let body;
-  const load = logic.doc;
-  if (load.loading || (!load.loaded && load.error === null)) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (load.error !== null) {
-    body = (
-      <Box
-        data-testid="configLoadError"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <Typography sx={{ color: '#636E72' }}>{load.error}</Typography>
-        <Button variant="outlined" onClick={() => void logic._load()}>
-          重新加载
-        </Button>
-      </Box>
-    );
-  } else {
-    body = (
-      <VirtualList
-        count={rows.length}
-        estimateSize={(i) => (rows[i].kind === 'scope' ? 160 : rows[i].kind === 'group' ? 44 : 64)}
-        itemKey={(i) => {
-          const r = rows[i];
-          return r.kind === 'scope' ? 'scope' : r.kind === 'group' ? `g:${r.title}` : `e:${r.item.moduleKey ?? ''}`;
-        }}
-        renderItem={(i) => {
-          const r = rows[i];
-          if (r.kind === 'scope') return <ScopeControls logic={logic} />;
-          if (r.kind === 'group')
-            return (
-              <Typography sx={{ px: 2, pt: 2, pb: 1, fontWeight: 700 }} data-testid={`configGroup.${r.title}`}>
-                {r.title}
-              </Typography>
-            );
-          return <EntrySwitch logic={logic} item={r.item} />;
-        }}
-        testId="configList"
-      />
-    );
-  }
+  // the document loads once; "重新加载" of a failed load also tells the failure again
+  const body = (
+    <LoadStateView
+      load={logic.doc}
+      placeholder={
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      }
+      onRetry={() => void logic._load()}
+      error={(retry, message) => (
+        <Box
+          data-testid="configLoadError"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+          }}
+        >
+          <Typography sx={{ color: '#636E72' }}>{message}</Typography>
+          <Button variant="outlined" onClick={retry}>
+            重新加载
+          </Button>
+        </Box>
+      )}
+    >
+      {() => (
+        <VirtualList
+          count={rows.length}
+          estimateSize={(i) => (rows[i].kind === 'scope' ? 160 : rows[i].kind === 'group' ? 44 : 64)}
+          itemKey={(i) => {
+            const r = rows[i];
+            return r.kind === 'scope' ? 'scope' : r.kind === 'group' ? `g:${r.title}` : `e:${r.item.moduleKey ?? ''}`;
+          }}
+          renderItem={(i) => {
+            const r = rows[i];
+            if (r.kind === 'scope') return <ScopeControls logic={logic} />;
+            if (r.kind === 'group')
+              return (
+                <Typography sx={{ px: 2, pt: 2, pb: 1, fontWeight: 700 }} data-testid={`configGroup.${r.title}`}>
+                  {r.title}
+                </Typography>
+              );
+            return <EntrySwitch logic={logic} item={r.item} />;
+          }}
+          testId="configList"
+        />
+      )}
+    </LoadStateView>
+  );
   return (
     <Box
       data-testid="appModuleConfigPage"

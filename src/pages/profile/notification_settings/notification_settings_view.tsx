@@ -11,6 +11,7 @@ import EmailRounded from '@mui/icons-material/EmailRounded';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { EmptyState } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { ToggleSwitch } from '../../../common/widgets/toggle_switch';
 import { NotificationSettingsLogic } from './notification_settings_logic';
@@ -245,37 +246,36 @@ const SaveAction = observer(function SaveAction({ logic }: { logic: Notification
 const NotificationSettingsPage = observer(function NotificationSettingsPage() {
   const logic = useController(NotificationSettingsLogic);
   const s = logic.state;
-  let body;
-  if (logic.config.loading && !s.loaded) {
-    body = (
-      <Box data-testid="notificationSettingsLoading" sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (logic.config.error !== null && !s.loaded) {
-    body = (
-      <Box data-testid="notificationSettingsError">
-        {EmptyState.error(() => void logic.load(), { subtitle: logic.config.error })}
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', pb: '32px' }}>
-        <SectionTitle title="通知渠道" />
-        {CHANNELS.map((row) => (
-          <ChannelTile key={row.key} row={row} state={s} />
-        ))}
-        <SectionTitle title="业务模块通知规则" hint="控制各业务模块的通知渠道开关" />
-        {s.modules.length === 0 ? (
-          <Box data-testid="notificationModulesEmpty" sx={{ ...cardSx, color: KitColors.textGrey, fontSize: 13 }}>
-            加载中或未配置...
-          </Box>
-        ) : (
-          s.modules.map((m) => <ModuleTile key={m.key} entry={m} state={s} />)
-        )}
-      </Box>
-    );
-  }
+  const body = (
+    <LoadStateView
+      load={logic.config}
+      placeholder={
+        <Box data-testid="notificationSettingsLoading" sx={{ display: 'flex', justifyContent: 'center', pt: '64px' }}>
+          <CircularProgress />
+        </Box>
+      }
+      error={(retry, message) => (
+        <Box data-testid="notificationSettingsError">{EmptyState.error(retry, { subtitle: message })}</Box>
+      )}
+    >
+      {() => (
+        <Box sx={{ flex: 1, overflowY: 'auto', px: '16px', pb: '32px' }}>
+          <SectionTitle title="通知渠道" />
+          {CHANNELS.map((row) => (
+            <ChannelTile key={row.key} row={row} state={s} />
+          ))}
+          <SectionTitle title="业务模块通知规则" hint="控制各业务模块的通知渠道开关" />
+          {s.modules.length === 0 ? (
+            <Box data-testid="notificationModulesEmpty" sx={{ ...cardSx, color: KitColors.textGrey, fontSize: 13 }}>
+              加载中或未配置...
+            </Box>
+          ) : (
+            s.modules.map((m) => <ModuleTile key={m.key} entry={m} state={s} />)
+          )}
+        </Box>
+      )}
+    </LoadStateView>
+  );
   return (
     <Box
       data-testid="notificationSettingsPage"
