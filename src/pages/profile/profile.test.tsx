@@ -148,6 +148,22 @@ describe('profile page', () => {
     },
   );
 
+  it('a failure on screen stays through a later answer that is no object, told once', async () => {
+    useHandlers(
+      http.get('*/api/v1/user/profile', () =>
+        HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 }),
+      ),
+    );
+    await renderRoute('/profile', { as: 'boss' });
+    expect((await screen.findByTestId('profileLoadError')).textContent).toContain('服务器繁忙');
+    const told = overlayMessages.toast;
+    expect(told?.text).toBe('加载用户信息失败');
+    useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.json({ code: 0, message: 'ok', data: [1] })));
+    await act(() => registry.find(ProfileLogic).loadProfile());
+    expect(screen.getByTestId('profileLoadError').textContent).toContain('服务器繁忙');
+    expect(overlayMessages.toast).toBe(told);
+  });
+
   it('a late answer of a superseded load is dropped', async () => {
     await openProfile('boss');
     let release!: () => void;

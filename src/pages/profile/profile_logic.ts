@@ -33,6 +33,10 @@ export class ProfileLogic extends Controller {
     errorText: LOAD_FAILED,
     signal: this.abortController().signal,
   });
+  /** The failure on screen when the newest load began. */
+  private shownError: string | null = null;
+  /** The newest load's answer was no object: the failure shown before stays, without a toast. */
+  private keptShown = false;
   private loggingOut = false;
 
   override onInit(): void {
@@ -54,11 +58,6 @@ export class ProfileLogic extends Controller {
     const newest = await this.profile.loadLatest();
     if (newest && !this.closed && this.profile.error !== null && !this.keptShown) showToast(LOAD_FAILED);
   }
-
-  /** The failure on screen when the newest load began. */
-  private shownError: string | null = null;
-  /** The newest load's answer was no object: the failure shown before stays, without a toast. */
-  private keptShown = false;
 
   private async fetchProfile(signal: AbortSignal): Promise<true> {
     const answer = await PermissionService.instance.profile({ fresh: true, signal });
