@@ -2,7 +2,6 @@
 // New state takes the kit's pieces; this list only shrinks.
 export const PAGE_STATE_ALLOWED = {
   // Not yet on the kit.
-  'src/pages/app_module_config/app_module_config_state.ts': ['saving'],
   'src/pages/client_work_log/work_log_state.ts': ['loading', 'nodesLoading', 'workersLoading', 'loadFailed'],
   'src/pages/construction_order/contract/contract_state.ts': [
     'saving',
@@ -30,17 +29,9 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/customer_hub/site_dispatch_dialogs.tsx': ['submitting'],
   'src/pages/customer_pay_records/customer_pay_records_state.ts': ['loadError', 'optionsLoading'],
   'src/pages/deliveries/delivery_manage/delivery_manage_state.ts': ['detailLoading'],
-  'src/pages/dispatch/dispatch_state.ts': ['boardLoading', 'workOrdersLoading', 'progressLoading', 'logsLoading'],
-  'src/pages/dispatch/progress/dispatch_progress_state.ts': ['loading'],
-  'src/pages/dispatch/schedule/dispatch_schedule_state.ts': ['loading'],
   'src/pages/expense_manage/expense_form_state.ts': ['saving', 'storesLoading', 'routeLoading', 'routeError'],
   'src/pages/expense_manage/expense_list_state.ts': ['loading', 'loadingMore', 'hasMore', 'listError'],
-  'src/pages/foreman_progress/foreman_progress_logic.ts': ['throttledLoading'],
   'src/pages/foreman_reassign/foreman_reassign_state.ts': ['workersLoading'],
-  'src/pages/login/login_state.ts': ['isLoading'],
-  'src/pages/main/workbench/logic/load_throttle.ts': ['loading'],
-  'src/pages/main/workbench/logic/workbench_pref_logic.ts': ['isLoading', 'isSaving'],
-  'src/pages/main/workbench/workbench_state.ts': ['isLoading'],
   'src/pages/material_consumption/material_consumption_state.ts': [
     'submitting',
     'myHistoryLoading',
@@ -62,10 +53,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/my_worker_warehouse/my_worker_warehouse_state.ts': ['recordsLoading'],
   'src/pages/order_form/order_form_state.ts': ['loading', 'sourceOrderLoading'],
   'src/pages/product_list/product_list_logic.ts': ['sectionsLoading'],
-  'src/pages/profile/personal_notification_settings_logic.ts': ['saving', 'loadError'],
-  'src/pages/profile/profile_edit_logic.ts': ['loading', 'loadError'],
-  'src/pages/profile/profile_state.ts': ['isLoading', 'loadError'],
-  'src/pages/profile/wechat_binding_logic.ts': ['loading', 'busy'],
   'src/pages/project_labor/project_labor_state.ts': ['feeQtyLoading'],
   'src/pages/purchasing/purchase_inbound/purchase_inbound_state.ts': ['detailLoading', 'loading'],
   'src/pages/purchasing/purchase_return/purchase_return_state.ts': ['linesLoading', 'linesError'],
@@ -89,7 +76,6 @@ export const PAGE_STATE_ALLOWED = {
     'loadingProcedures',
   ],
   'src/pages/stock/stock_state.ts': ['importOptionsLoading'],
-  'src/pages/task_list/task_list_logic.ts': ['throttledLoading'],
   'src/pages/transfer/transfer_state.ts': [
     'submitting',
     'mrLoading',
@@ -102,8 +88,6 @@ export const PAGE_STATE_ALLOWED = {
     'virtualError',
     'detailLoading',
   ],
-  'src/pages/work_order/detail/work_order_detail_state.ts': ['reassignLoading'],
-  'src/pages/work_order/work_order_logic.ts': ['throttledLoading'],
   'src/pages/work_quantity/work_quantity_state.ts': ['proceduresLoading'],
   'src/pages/sales_order/create/sales_order_create_state.ts': [
     'loadingSalespersons',
