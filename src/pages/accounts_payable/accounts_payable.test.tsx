@@ -45,7 +45,9 @@ async function pick(selector: string, text: string): Promise<string[]> {
   fireEvent.click(form().getByTestId(selector));
   await waitFor(() => expect(options().some((o) => o.includes(text))).toBe(true));
   const offered = options();
-  await act(async () => fireEvent.click(screen.getAllByTestId('selectorRow').find((r) => r.textContent?.includes(text))!));
+  await act(async () =>
+    fireEvent.click(screen.getAllByTestId('selectorRow').find((r) => r.textContent?.includes(text))!),
+  );
   return offered;
 }
 const create = () => act(async () => fireEvent.click(form().getByTestId('payableCreate')));
@@ -111,7 +113,9 @@ describe('the payable list', () => {
 
   it('a failed reload keeps the rows and says "加载应付账款失败"', async () => {
     await open();
-    useHandlers(http.get(API, () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })));
+    useHandlers(
+      http.get(API, () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })),
+    );
     await act(() => logic().loadData());
     expect(lastToast()).toBe('加载应付账款失败');
     expect(screen.getByTestId(`payableCard-${P.partial}`)).toBeTruthy();
@@ -125,7 +129,7 @@ describe('a new payable', () => {
     await screen.findByTestId('payableCreateForm');
   };
 
-  it('checks supplier, order and amount in turn; the order picker offers the chosen supplier\'s orders only', async () => {
+  it("checks supplier, order and amount in turn; the order picker offers the chosen supplier's orders only", async () => {
     await openSheet();
     await create();
     expect(lastToast()).toBe('请选择供应商');
@@ -167,7 +171,7 @@ describe('a new payable', () => {
     await pick('payableSupplier', '海鑫');
     await pick('payablePurchase', `#${SEED.purchaseOrders.pending}`);
     amount(' 100.125 ');
-    fireEvent.change(form().getByTestId('payableRemark'), { target: { value: '三月货款' } });
+    fireEvent.change(form().getByTestId('payableRemarkInput'), { target: { value: '三月货款' } });
     fireEvent.click(form().getByTestId('payableCreate'));
     fireEvent.click(form().getByTestId('payableCreate'));
     await waitFor(() => expect(screen.queryByTestId('payableCreateForm')).toBeNull());

@@ -104,7 +104,7 @@ const PayableCreateForm = observer(function PayableCreateForm({
       </Box>
       <Caption text="备注" />
       <InputBase
-        inputProps={{ 'data-testid': 'payableRemark' }}
+        inputProps={{ 'data-testid': 'payableRemarkInput' }}
         placeholder="备注信息..."
         multiline
         maxRows={2}
