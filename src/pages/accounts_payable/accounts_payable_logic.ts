@@ -20,7 +20,7 @@ import {
   purchaseDisplayName,
   type Payable,
 } from '../../domain/finance/accounts_payable';
-import { AccountsPayableApi } from '../../domain/finance/finance_dashboard_api';
+import { AccountsPayableApi } from '../../domain/finance/accounts_payable_api';
 import type { PurchaseOrderRow } from '../../domain/purchasing/purchase_order';
 import { PurchaseOrdersApi } from '../../domain/purchasing/purchase_orders_api';
 import type { Supplier } from '../../domain/purchasing/supplier';
