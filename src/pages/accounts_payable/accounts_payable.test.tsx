@@ -111,6 +111,14 @@ describe('the payable list', () => {
     expect(screen.queryByTestId('addPayable')).toBeNull();
   });
 
+  it('hides "+" and "付款" from a finance user whose codes the back end would refuse them to', async () => {
+    const codes = backend.ctx.db.rolePermissions;
+    codes.finance = codes.finance!.filter((c) => c !== 'finance.payable.manage' && c !== 'finance.payment.manage');
+    await open('finance');
+    await waitFor(() => expect(screen.queryByTestId('addPayable')).toBeNull());
+    expect(screen.queryByTestId(`payablePay-${P.unpaid}`)).toBeNull();
+  });
+
   it('a failed reload keeps the rows and says "加载应付账款失败"', async () => {
     await open();
     useHandlers(

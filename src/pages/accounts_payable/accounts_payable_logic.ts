@@ -66,9 +66,16 @@ export class AccountsPayableLogic extends Controller {
     void this.loadData();
   }
 
-  /** "+" and "付款" show to the finance operators only (the back end refuses everyone else). */
-  get canOperate(): boolean {
-    return this.viewer.canOperateFinance;
+  /** "+" shows to the finance operators who may record payables (the back end refuses everyone else). */
+  get canCreate(): boolean {
+    const v = this.viewer;
+    return v.canOperateFinance && v.canShow(['finance.payable.manage'], () => true);
+  }
+
+  /** "付款" shows to the finance operators who may record payments. */
+  get canRecordPayment(): boolean {
+    const v = this.viewer;
+    return v.canOperateFinance && v.canShow(['finance.payment.manage'], () => true);
   }
 
   async loadData(): Promise<void> {
@@ -86,7 +93,7 @@ export class AccountsPayableLogic extends Controller {
   }
 
   canPay(p: Payable): boolean {
-    return canPayPayable(p, this.canOperate);
+    return canPayPayable(p, this.canRecordPayment);
   }
 
   // ---- the create form

@@ -123,7 +123,7 @@ export const AccountsPayablePage = observer(function AccountsPayablePage() {
       <Box sx={dictListAreaSx}>
         <PayableList logic={logic} />
       </Box>
-      {logic.canOperate ? (
+      {logic.canCreate ? (
         <DictAddFab
           label="新建应付账款"
           testId="addPayable"

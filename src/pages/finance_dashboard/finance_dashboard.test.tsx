@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { registry } from '../../runtime';
+import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
@@ -54,6 +54,9 @@ describe('the finance dashboard', () => {
     expect(sections()).toContain('成本与利润');
     // a key left out reads 0; a negative margin keeps its minus after the sign
     expect([text('tileMaterialCost'), text('tileTotalMargin')]).toEqual(['¥0.00', '¥-1,234.50']);
+    // "待收款" opens the receivables query
+    fireEvent.click(screen.getByTestId('attentionReceivable'));
+    await waitFor(() => expect(nav.current.name).toBe('/receivable-query'));
   });
 
   it('shows the store manager his stores without tabs, "登记收款", "未付工费" or "成本与利润"', async () => {
