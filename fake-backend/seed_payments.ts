@@ -4,6 +4,7 @@ import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedExpenseForm } from './seed_expense_form';
 import { seedExpenses } from './seed_expenses';
+import { seedFinanceDashboard } from './seed_finance_dashboard';
 import { seedGeneralApprovals } from './seed_general_approvals';
 import { seedPayRequestClaims } from './seed_pay_request_claims';
 import { seedPayRequests } from './seed_pay_requests';
@@ -14,4 +15,5 @@ export function seedPaymentTables(all: FakeTables, clock: FakeClock): void {
   seedExpenseForm(all, clock);
   seedExpenses(all, clock);
   seedGeneralApprovals(all, clock);
+  seedFinanceDashboard(all, clock);
 }

@@ -85,6 +85,8 @@ import { generalApprovalSettingsRoutes } from './general_approval_settings';
 import { paymentQrcodesRoutes } from './payment_qrcodes';
 import { paymentReceiptsRoutes } from './payment_receipts';
 import { debtOverviewRoutes } from './debt_overview';
+import { financeDashboardRoutes } from './finance_dashboard';
+import { accountsPayableRoutes } from './accounts_payable';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -177,4 +179,6 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   paymentReceiptsRoutes,
   myCollectionReceiptsRoutes,
   debtOverviewRoutes,
+  financeDashboardRoutes,
+  accountsPayableRoutes,
 ];

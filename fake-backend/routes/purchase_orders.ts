@@ -159,7 +159,10 @@ const LIST_QUERY = {
   inbound_status: v.optional(v.oneOf('入库状态', INBOUND_STATUSES)),
   start_date: v.optional(v.date('开始日期')),
   end_date: v.optional(v.date('结束日期')),
+  supplier_id: v.optional(v.id('供应商')),
 };
+/** The list is read by purchasing, and by the finance roles picking the order a supplier payable is for. */
+const LIST_READ = { perm: [VIEW, 'finance.payable.manage'], denied: '无权查看采购单' };
 
 type OrderField = keyof typeof ORDER_BODY;
 
@@ -175,10 +178,11 @@ export const purchaseOrdersRoutes: RouteFile = {
       return po;
     };
 
-    route(app, 'GET', BASE, { perm: VIEW, denied: '无权查看采购单' }, (c) => {
+    route(app, 'GET', BASE, LIST_READ, (c) => {
       const q = readQuery(c, LIST_QUERY);
       const word = (q.search ?? '').toLowerCase();
       const rows = db.purchaseOrders
+        .filter((po) => q.supplier_id === undefined || (po.supplier_id ?? 0) === q.supplier_id)
         .filter((po) => q.inbound_status === undefined || (po.status || '待入库') === q.inbound_status)
         .filter((po) => word === '' || `${po.code}\n${po.supplier_name}`.toLowerCase().includes(word))
         .filter((po) => {

@@ -11,7 +11,11 @@ import { COST_VIEW } from './products';
 import { holds } from '../scope';
 import type { RouteFile } from './route_file';
 
-const VIEW = { perm: ['inventory.supplier.view', 'inventory.product.view'], denied: '无查看供应商权限' } as const;
+/** Read by purchasing and the catalogue, and by the finance roles recording a supplier payable. */
+const VIEW = {
+  perm: ['inventory.supplier.view', 'inventory.product.view', 'finance.payable.manage'],
+  denied: '无查看供应商权限',
+} as const;
 /**
  * Supplier prices are cost prices: kept only by those who see costs (admin and finance). Whoever files purchase
  * requests reads which supplier is a product's default, without the prices.

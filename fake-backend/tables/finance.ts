@@ -137,6 +137,12 @@ export interface PaySourceRow {
   /** The expense type the source already has (0: none; the payment names one). */
   expense_type_id: number;
   store_id: number;
+  /** A supplier payable: the supplier and its purchase order, the due date (ISO text), remark and creation. */
+  supplier_id?: number;
+  purchase_id?: number;
+  due_date?: string;
+  remark?: string;
+  created_at?: string;
 }
 
 /** One actual payment booked on a source. */

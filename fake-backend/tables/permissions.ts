@@ -693,6 +693,12 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['finance.debt.view', ['admin', 'boss', 'finance']],
   // what a salesperson collected, handed in for the finance office to confirm
   ['finance.collection_receipt.submit', ['sales', 'sales_fit']],
+  // the finance dashboard: a store manager reads his stores' figures; the workers' labour fees: admin and finance
+  ['finance.payment.view', ['store_manager']],
+  ['finance.worker_fee.view', ['admin', 'finance']],
+  // supplier payables: listed and recorded by the finance roles (paid with `finance.payment.manage`)
+  ['finance.payable.view', ['admin', 'boss', 'finance']],
+  ['finance.payable.manage', ['admin', 'boss', 'finance']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -54,6 +54,7 @@ type Condition =
   | 'deliveryStats'
   | 'salesOutbound'
   | 'salesCommission'
+  | 'payables'
   | 'consumptionAdmin'
   | 'ownSettlement'
   | 'adminSettlement'
@@ -159,7 +160,7 @@ const CATALOGUE: readonly Row[] = [
   row('finance.receipt_history', '收款单历史', '/receipt-history', 'history', 'G'),
   row('finance.receipt_statement', '收款明细', '/receipt-statement', 'table_chart', 'C'),
   row('finance.payment_stat', '收款统计', '/payment-stat', 'insights', 'C'),
-  row('finance.payable', '应付账款', '/accounts-payable', 'money_off', 'C'),
+  row('finance.payable', '应付账款', '/accounts-payable', 'money_off', 'C', { when: 'payables' }),
   row('finance.expense', '费用管理', '/expense-manage', 'request_quote', 'R', { args: { mode: 'all' } }),
   row('finance.commission', '销售提成', '/sales-commission', 'percent', 'P', { when: 'salesCommission' }),
   row('finance.labor_fee', '工费结算单', '/labor-fee', 'receipt_long', 'O'),
@@ -243,6 +244,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
       );
     case 'salesCommission':
       return includeConfiguredDisabled || perms.canShow(['finance.sales_commission.view'], () => false);
+    // the payables page lists what the back end shows the finance roles only
+    case 'payables':
+      return includeConfiguredDisabled || perms.canShow(['finance.payable.view'], () => perms.canOperateFinance);
     case 'consumptionAdmin':
       return role === 'admin' || role === 'logistics' || role === 'warehouse' || role === 'store_manager';
     case 'ownSettlement':

@@ -27,6 +27,8 @@ export interface PurchaseOrderQuery {
   inboundStatus?: string;
   startDate?: string | null;
   endDate?: string | null;
+  /** Only this supplier's orders (sent when positive). */
+  supplierId?: number;
 }
 
 export function purchaseOrderQuery(q: PurchaseOrderQuery): Query {
@@ -37,6 +39,7 @@ export function purchaseOrderQuery(q: PurchaseOrderQuery): Query {
   if (q.inboundStatus) out.inbound_status = q.inboundStatus;
   if (q.startDate) out.start_date = q.startDate;
   if (q.endDate) out.end_date = q.endDate;
+  if (q.supplierId !== undefined && q.supplierId > 0) out.supplier_id = q.supplierId;
   return out;
 }
 

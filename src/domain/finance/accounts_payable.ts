@@ -1,0 +1,180 @@
+// Supplier payables: the record as the list reads it (the balance, when not sent, is the decimal difference of
+// total and paid), its status colours and due-date text, who may pay it, the search filter, and the create
+// form's checks and body.
+import { asNumOrNull, asPositiveId, asStr, type JsonMap } from '../../lib/json_read';
+import { parseLocalDateTime, yMd } from '../../lib/dates';
+import { subMoney } from '../../lib/format';
+import type { PurchaseOrderRow } from '../purchasing/purchase_order';
+
+export const PAYABLE_SETTLED = '已结清';
+const PAYABLE_UNPAID = '待付';
+
+export interface Payable {
+  id: number;
+  /** `supplier_name` as text ('' when absent). */
+  supplierName: string;
+  /** `supplier_id` as text ('' when absent): the title when there is no name. */
+  supplierIdText: string;
+  totalAmount: number;
+  paidAmount: number;
+  /** `balance` when sent, else total minus paid, exactly. */
+  balance: number;
+  /** As sent; "待付" when absent. */
+  status: string;
+  /** 0 when absent. */
+  purchaseId: number;
+  /** The due date as sent ('' when absent). */
+  dueDate: string;
+  remark: string;
+}
+
+/** A text of any value (numbers as their text), '' for none. */
+const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v));
+
+/** A row; null (skipped) without a positive `id`, which the payment names. */
+export function readPayable(m: JsonMap): Payable | null {
+  const id = asPositiveId(m.id);
+  if (id === null) return null;
+  const total = asNumOrNull(m.total_amount) ?? 0;
+  const paid = asNumOrNull(m.paid_amount) ?? 0;
+  const balance = asNumOrNull(m.balance);
+  const status = text(m.status);
+  return {
+    id,
+    supplierName: text(m.supplier_name),
+    supplierIdText: text(m.supplier_id),
+    totalAmount: total,
+    paidAmount: paid,
+    balance: balance ?? subMoney(total, paid),
+    status: m.status === undefined || m.status === null ? PAYABLE_UNPAID : status,
+    purchaseId: Math.max(0, asPositiveId(m.purchase_id) ?? 0),
+    dueDate: asStr(m.due_date),
+    remark: text(m.remark),
+  };
+}
+
+const STATUS_COLORS: Record<string, string> = {
+  待付: '#FF9500',
+  部分支付: '#4A7DFF',
+  已结清: '#34C759',
+};
+
+export function payableStatusColor(status: string): string {
+  return STATUS_COLORS[status] ?? '#B2BEC3';
+}
+
+/** The card's title: the supplier's name, else "供应商#" and its id. */
+export function payableTitle(p: Payable): string {
+  return p.supplierName !== '' ? p.supplierName : `供应商#${p.supplierIdText}`;
+}
+
+/** Two decimals, no separators. */
+const amount = (x: number) => x.toFixed(2);
+
+/** "应付 ￥… | 已付 ￥… | 余额 ￥…" (the full-width yen sign). */
+export function payableAmountsLine(p: Payable): string {
+  return `应付 ￥${amount(p.totalAmount)} | 已付 ￥${amount(p.paidAmount)} | 余额 ￥${amount(p.balance)}`;
+}
+
+export function payableTotalText(p: Payable): string {
+  return `￥${amount(p.totalAmount)}`;
+}
+
+/**
+ * The due date shown: an ISO date or date-time in local time as yyyy-MM-dd; any other text unchanged up to 10
+ * characters, else its first 10; '' for none.
+ */
+export function dueDateText(raw: string): string {
+  if (raw === '') return '';
+  const d = /^\s*\d{4}-\d{2}-\d{2}/.test(raw) ? parseLocalDateTime(raw) : null;
+  if (d) return yMd(d);
+  return raw.length <= 10 ? raw : raw.slice(0, 10);
+}
+
+/** "采购单 #…" and "到期日 …", those that apply, joined by " | ". */
+export function payableRefLine(p: Payable): string {
+  const parts: string[] = [];
+  if (p.purchaseId > 0) parts.push(`采购单 #${p.purchaseId}`);
+  const due = dueDateText(p.dueDate);
+  if (due !== '') parts.push(`到期日 ${due}`);
+  return parts.join(' | ');
+}
+
+/** "付款" is offered on a payable not settled with a balance left, to the finance operators. */
+export function canPayPayable(p: Payable, canOperateFinance: boolean): boolean {
+  return canOperateFinance && p.status !== PAYABLE_SETTLED && p.balance > 0;
+}
+
+/** The rows whose supplier name or remark (any case) or purchase id contains the keyword; all for none. */
+export function filterPayables(items: readonly Payable[], keyword: string): readonly Payable[] {
+  const k = keyword.trim().toLowerCase();
+  if (k === '') return items;
+  return items.filter(
+    (p) =>
+      p.supplierName.toLowerCase().includes(k) ||
+      p.remark.toLowerCase().includes(k) ||
+      (p.purchaseId > 0 ? String(p.purchaseId) : '').includes(k),
+  );
+}
+
+/** The purchase order's label: "#" and its id, then its supplier's name when it has one ("#12 A"). */
+export function purchaseDisplayName(o: Pick<PurchaseOrderRow, 'id' | 'supplierName'>): string {
+  return o.supplierName !== '' ? `#${o.id} ${o.supplierName}` : `#${o.id}`;
+}
+
+/** The orders whose id, supplier name or code contains the keyword (any case), in their order. */
+export function filterPurchaseOptions(
+  orders: readonly PurchaseOrderRow[],
+  keyword: string,
+): readonly PurchaseOrderRow[] {
+  const k = keyword.trim().toLowerCase();
+  if (k === '') return orders;
+  return orders.filter(
+    (o) => String(o.id).includes(k) || o.supplierName.toLowerCase().includes(k) || o.code.toLowerCase().includes(k),
+  );
+}
+
+/** The create form as the sheet fills it. */
+export interface PayableForm {
+  supplierId: number;
+  purchaseId: number;
+  amountText: string;
+  dueDate: Date | null;
+  remark: string;
+}
+
+export interface PayableBody {
+  supplier_id: number;
+  purchase_id: number;
+  total_amount: number;
+  due_date?: string;
+  remark: string;
+}
+
+/** The typed amount as a decimal number (blanks around it allowed); null when it is no number. */
+export function amountValueOf(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  return Number(t);
+}
+
+/** The local midnight that starts the day, in UTC ISO 8601 with milliseconds. */
+export function dueDateBodyText(d: Date): string {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, 0, 0, 0).toISOString();
+}
+
+/** The form's first failing check as its message, else the body (the amount as typed, not rounded). */
+export function payableBodyOf(f: PayableForm): { error: string } | { body: PayableBody } {
+  if (!(f.supplierId > 0)) return { error: '请选择供应商' };
+  if (!(f.purchaseId > 0)) return { error: '请选择采购单' };
+  const amountValue = amountValueOf(f.amountText);
+  if (amountValue === null || !(amountValue > 0)) return { error: '请输入大于 0 的应付金额' };
+  const body: PayableBody = {
+    supplier_id: f.supplierId,
+    purchase_id: f.purchaseId,
+    total_amount: amountValue,
+    remark: f.remark,
+  };
+  if (f.dueDate) body.due_date = dueDateBodyText(f.dueDate);
+  return { body };
+}
