@@ -247,7 +247,10 @@ export const SiteReceiptsApi = {
   async submitRefund(id: number): Promise<void> {
     await api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/refund-approval/submit`);
   },
+};
 
+/** The finance office's ledgers: a party A's period reconciliations and the discount register. */
+export const FinanceLedgersApi = {
   // ---- period reconciliation of a party A
 
   /** The client's first 50 records, filtered by balance when a status is given; an answer of no records fails. */
