@@ -12,7 +12,13 @@ import { seedReceivables } from './seed_receivable_views';
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
   FakeTables,
-  'payRequests' | 'paymentReceipts' | 'paymentQrcodes' | 'collectionReceipts' | 'debtRecons' | 'reconciliations' | 'discounts'
+  | 'payRequests'
+  | 'paymentReceipts'
+  | 'paymentQrcodes'
+  | 'collectionReceipts'
+  | 'debtRecons'
+  | 'reconciliations'
+  | 'discounts'
 > {
   return {
     payRequests: [],

@@ -8,12 +8,7 @@ import type { FakeDb, FakeTables } from '../db';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { countedContract } from '../tables/payment_receipts';
-import {
-  DISCOUNT_KINDS,
-  periodRange,
-  type DiscountRow,
-  type ReconciliationRow,
-} from '../tables/finance_ledgers';
+import { DISCOUNT_KINDS, periodRange, type DiscountRow, type ReconciliationRow } from '../tables/finance_ledgers';
 import type { InventoryRow } from '../tables/sales_entry';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { LEDGER_COST } from './material_ledger';

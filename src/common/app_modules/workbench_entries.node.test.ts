@@ -133,7 +133,7 @@ describe('buildEntries', () => {
       lacks: [],
     },
     {
-      name: 'finance reads discounts; the cost ledger is the admin\'s page',
+      name: "finance reads discounts; the cost ledger is the admin's page",
       role: 'finance',
       codes: ['finance.discount.view', 'inventory.material_ledger.cost'],
       mode: 'normal',

@@ -105,7 +105,9 @@ export class InventoryApi {
     const query: Query = {};
     if (f.warehouseId > 0) query.warehouse_id = f.warehouseId;
     if (f.productId > 0) query.product_id = f.productId;
-    return readCostLedger(await ApiService.instance.get(`${INVENTORY}/cost-ledger`, { queryParameters: query, signal }));
+    return readCostLedger(
+      await ApiService.instance.get(`${INVENTORY}/cost-ledger`, { queryParameters: query, signal }),
+    );
   }
 
   /** The first 20 products matching the keyword, for the ledger's product filter. */

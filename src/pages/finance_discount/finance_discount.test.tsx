@@ -185,9 +185,13 @@ describe('the discount register', () => {
     expect(lastToast()).toBe('请填写冲销原因');
     fireEvent.change(dialog.getByTestId('reverseReason'), { target: { value: '供应商撤回折让' } });
     useHandlers(
-      http.post(`*${API}/:id/reverse`, () => HttpResponse.json({ code: 500, message: '', data: null }, { status: 500 }), {
-        once: true,
-      }),
+      http.post(
+        `*${API}/:id/reverse`,
+        () => HttpResponse.json({ code: 500, message: '', data: null }, { status: 500 }),
+        {
+          once: true,
+        },
+      ),
     );
     await act(async () => fireEvent.click(dialog.getByTestId('reverseConfirm')));
     await waitFor(() => expect(lastToast()).toBe('冲销失败'));

@@ -3,7 +3,18 @@
 // button), and for the finance office the add button with its registration sheet.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Fab, IconButton } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Fab,
+  IconButton,
+} from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BrokenImageRounded from '@mui/icons-material/BrokenImageRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
@@ -83,7 +94,12 @@ const DateFilterBar = observer(function DateFilterBar({ logic }: { logic: Financ
         onPick={(d) => logic.setStartDate(d)}
       />
       <Box sx={{ color: KitColors.grey, fontSize: 13 }}>至</Box>
-      <FilterChip testId="discountEndDate" text={s.endDate} placeholder="结束日期" onPick={(d) => logic.setEndDate(d)} />
+      <FilterChip
+        testId="discountEndDate"
+        text={s.endDate}
+        placeholder="结束日期"
+        onPick={(d) => logic.setEndDate(d)}
+      />
       {s.hasDateFilter ? (
         <IconButton data-testid="discountClearDates" title="清除日期筛选" onClick={() => logic.clearDateFilter()}>
           <FilterAltOffRounded />
@@ -169,7 +185,14 @@ const DiscountCard = observer(function DiscountCard({ logic, d }: { logic: Finan
         <KindTag kind={d.kind} />
         <Box
           data-testid="discountCounterparty"
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >
           {d.counterparty}
         </Box>
@@ -184,7 +207,15 @@ const DiscountCard = observer(function DiscountCard({ logic, d }: { logic: Finan
       {d.reason !== '' ? (
         <Box
           data-testid="discountReason"
-          sx={{ fontSize: 12, color: KitColors.textGrey, mt: '4px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{
+            fontSize: 12,
+            color: KitColors.textGrey,
+            mt: '4px',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
         >
           {d.reason}
         </Box>
@@ -201,7 +232,9 @@ const DiscountCard = observer(function DiscountCard({ logic, d }: { logic: Finan
               <FallbackImage
                 src={url}
                 fallback={
-                  <Box sx={{ width: 44, height: 44, bgcolor: KitColors.lightFill, display: 'grid', placeItems: 'center' }}>
+                  <Box
+                    sx={{ width: 44, height: 44, bgcolor: KitColors.lightFill, display: 'grid', placeItems: 'center' }}
+                  >
                     <BrokenImageRounded sx={{ fontSize: 20, color: KitColors.grey }} />
                   </Box>
                 }
@@ -226,7 +259,9 @@ const DiscountCard = observer(function DiscountCard({ logic, d }: { logic: Finan
             color="error"
             startIcon={<UndoRounded />}
             disabled={logic.reversing.has(d.id)}
-            onClick={() => void openKitDialog<boolean>((close) => <ReverseDialogView logic={logic} d={d} close={close} />)}
+            onClick={() =>
+              void openKitDialog<boolean>((close) => <ReverseDialogView logic={logic} d={d} close={close} />)
+            }
           >
             冲销
           </Button>
@@ -379,7 +414,13 @@ export const FinanceDiscountPage = observer(function FinanceDiscountPage() {
   return (
     <Box
       data-testid="financeDiscountPage"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: KitColors.nearWhite, position: 'relative' }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: KitColors.nearWhite,
+        position: 'relative',
+      }}
     >
       <GradientPageHeader title="收付款折扣登记" subtitle="计入利润，不计现金收支" showBack />
       <DateFilterBar logic={logic} />

@@ -41,7 +41,9 @@ const record = (id: number) => within(screen.getByTestId(`reconRecord-${id}`));
 async function choose(name: string): Promise<void> {
   fireEvent.click(screen.getByTestId('reconClientSelector'));
   fireEvent.change(await screen.findByTestId('selectorSearch'), { target: { value: name } });
-  await waitFor(() => expect(screen.getAllByTestId('selectorRow').some((r) => r.textContent?.includes(name))).toBe(true));
+  await waitFor(() =>
+    expect(screen.getAllByTestId('selectorRow').some((r) => r.textContent?.includes(name))).toBe(true),
+  );
   const row = screen.getAllByTestId('selectorRow').find((r) => r.textContent?.includes(name))!;
   await act(async () => fireEvent.click(row));
 }
