@@ -3,7 +3,7 @@
 // reconciliation of a monthly party A generated and deleted; the inventory cost ledger opened with its totals.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addFault, animationsSettled, PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { addFault, PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
 import { openRoute, signedIn, table, toast } from './main_shell_helpers';
 
 const SEEDED_DISCOUNT = 78151;
@@ -73,7 +73,6 @@ describe('finance ledgers', () => {
 
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await animationsSettled(page);
     const card = discountPage(page).getByTestId(`discountCard-${String(made.id)}`);
     await card.getByTestId('discountAmount').filter({ hasText: '¥88.80' }).waitFor();
     await card.getByTestId(`reverseDiscount-${String(made.id)}`).click();
