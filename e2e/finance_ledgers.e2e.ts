@@ -86,7 +86,8 @@ describe('finance ledgers', () => {
     expect(await card.getByTestId(`reverseDiscount-${String(made.id)}`).count()).toBe(0);
     const reversed = (await table('discounts')).find((r) => r.id === made.id)!;
     expect(reversed.reverse_reason).toBe('供应商撤回折让');
-    expect(errors).toEqual([]);
+    // the browser's own line for the lost answer is the only error
+    expect(errors.filter((e) => !e.includes('status of 502'))).toEqual([]);
   });
 
   it('admin: generates and deletes a period reconciliation, and opens the cost ledger', async () => {
