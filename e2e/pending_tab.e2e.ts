@@ -21,8 +21,8 @@ describe('pending page', () => {
     expect(await tab.getByTestId('pendingBackBtn').count()).toBe(0);
     expect(await tab.getByText('返回').count()).toBe(0);
 
-    await openRoute(page, '/cost-ledger');
-    const pushed = page.locator('[data-route="/cost-ledger"]');
+    await openRoute(page, '/attendance-report');
+    const pushed = page.locator('[data-route="/attendance-report"]');
     await pushed.getByTestId('pendingBackBtn').waitFor();
     expect(await pushed.getByTestId('pendingBackBtn').textContent()).toBe('返回');
     await pushed.getByTestId('pendingBackBtn').click();

@@ -23,7 +23,7 @@ describe('route guards in the built app', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the boss "无查看权限" for the sales-order statistics, and the admin the pending page of the cost ledger', async () => {
+  it('shows the boss "无查看权限" for the sales-order statistics, and the admin the cost ledger', async () => {
     await openApp(phone.page);
     await loginWithPassword(phone.page, 'boss');
     await waitForMain(phone.page);
@@ -36,8 +36,8 @@ describe('route guards in the built app', () => {
     await loginWithPassword(phone.page, 'admin');
     await waitForMain(phone.page);
     await openRoute(phone.page, '/cost-ledger');
-    await phone.page.locator('[data-route="/cost-ledger"]').getByText('该功能尚未开放').waitFor();
-    await phone.page.locator('[data-route="/cost-ledger"]').getByTestId('pendingBackBtn').click();
+    await phone.page.locator('[data-route="/cost-ledger"]').getByTestId('costLedgerPage').waitFor();
+    await phone.page.locator('[data-route="/cost-ledger"]').getByTestId('headerBack').click();
     await phone.page.waitForFunction(() => document.querySelectorAll('[data-route="/cost-ledger"]').length === 0);
     expect(await routeStack(phone.page)).toEqual(['/main']);
   });

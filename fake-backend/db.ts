@@ -6,6 +6,7 @@ import type { MaterialPayRequestRow } from './tables/pay_requests';
 import type { PaymentReceiptRow } from './tables/payment_receipts';
 import type { CollectionReceiptRow } from './tables/collection_receipts';
 import type { DebtReconRow } from './tables/debt_recons';
+import type { DiscountRow, ReconciliationRow } from './tables/finance_ledgers';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
@@ -139,6 +140,9 @@ export interface FakeTables
   collectionReceipts: CollectionReceiptRow[];
   /** Reconciliation marks of contracts and sales documents (the debt overview). */
   debtRecons: DebtReconRow[];
+  /** Period reconciliations of party A's and the discount register. */
+  reconciliations: ReconciliationRow[];
+  discounts: DiscountRow[];
   /** Material pay requests (the labour ones are the fee orders). */
   payRequests: MaterialPayRequestRow[];
   materialRequisitions: MaterialRequisitionRow[];

@@ -4,6 +4,7 @@ import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedCollectionReceipts } from './seed_collection_receipts';
 import { seedDebts } from './seed_debts';
+import { seedFinanceLedgers } from './seed_finance_ledgers';
 import { seedPaymentQrcodes } from './seed_payment_qrcodes';
 import { seedPaymentReceipts } from './seed_payment_receipts';
 import { seedReceivables } from './seed_receivable_views';
@@ -11,9 +12,23 @@ import { seedReceivables } from './seed_receivable_views';
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
   FakeTables,
-  'payRequests' | 'paymentReceipts' | 'paymentQrcodes' | 'collectionReceipts' | 'debtRecons'
+  | 'payRequests'
+  | 'paymentReceipts'
+  | 'paymentQrcodes'
+  | 'collectionReceipts'
+  | 'debtRecons'
+  | 'reconciliations'
+  | 'discounts'
 > {
-  return { payRequests: [], paymentReceipts: [], paymentQrcodes: [], collectionReceipts: [], debtRecons: [] };
+  return {
+    payRequests: [],
+    paymentReceipts: [],
+    paymentQrcodes: [],
+    collectionReceipts: [],
+    debtRecons: [],
+    reconciliations: [],
+    discounts: [],
+  };
 }
 
 export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
@@ -22,4 +37,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedReceivables(all, clock);
   seedDebts(all, clock);
   seedCollectionReceipts(all, clock);
+  seedFinanceLedgers(all, clock);
 }

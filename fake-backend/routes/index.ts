@@ -83,6 +83,7 @@ import { approvalTemplatesRoutes } from './approval_templates';
 import { approvalRulesRoutes } from './approval_rules';
 import { generalApprovalSettingsRoutes } from './general_approval_settings';
 import { paymentQrcodesRoutes } from './payment_qrcodes';
+import { financeLedgersRoutes } from './finance_ledgers';
 import { paymentReceiptsRoutes } from './payment_receipts';
 import { debtOverviewRoutes } from './debt_overview';
 import { financeDashboardRoutes } from './finance_dashboard';
@@ -176,6 +177,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   generalApprovalSettingsRoutes,
   salesCommissionRoutes,
   paymentQrcodesRoutes,
+  financeLedgersRoutes,
   paymentReceiptsRoutes,
   myCollectionReceiptsRoutes,
   debtOverviewRoutes,

@@ -570,6 +570,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['approval.document.edit', ['admin', 'finance', 'logistics']],
   ['approval.document.edit_labor_fee', ['admin', 'finance']],
   ['finance.cost.view', ['admin', 'finance']],
+  // the period reconciliations of party A's: the finance office
+  ['finance.reconciliation.manage', ['admin', 'boss', 'finance']],
   // a product's and its SKUs' images replaced from the product detail (finance keeps the catalogue, not its pictures)
   [PRODUCT.image, ['admin', 'logistics', 'warehouse']],
   ['dashboard.finance.view', ['admin']],

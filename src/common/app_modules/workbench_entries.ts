@@ -58,7 +58,9 @@ type Condition =
   | 'consumptionAdmin'
   | 'ownSettlement'
   | 'adminSettlement'
-  | 'moduleConfig';
+  | 'moduleConfig'
+  | 'discount'
+  | 'costLedger';
 
 interface Row {
   key: string;
@@ -148,7 +150,7 @@ const CATALOGUE: readonly Row[] = [
   row('inventory.material_ledger', '材料台账', '/material-ledger', 'summarize', 'G'),
   row('inventory.movements', '出入库流水', '/inventory-movements', 'swap_vert', 'B', { when: 'stock' }),
   row('inventory.movement_summary', '出入库汇总', '/movement-summary', 'analytics', 'G', { when: 'stock' }),
-  row('inventory.cost_ledger', '库存成本总账', '/cost-ledger', 'calculate', 'R'),
+  row('inventory.cost_ledger', '库存成本总账', '/cost-ledger', 'calculate', 'R', { when: 'costLedger' }),
   row('inventory.warehouse', '仓库', '/warehouse-list', 'warehouse', 'G', { when: 'warehouses' }),
   row('inventory.supplier', '供应商', '/supplier-list', 'business', 'B'),
   row('inventory.approval_rule', '审批规则', '/approval-rules', 'policy', 'O'),
@@ -171,7 +173,7 @@ const CATALOGUE: readonly Row[] = [
   row('finance.worker_settlement_account_admin', '结款账户管理', '/worker-settlement-account', 'manage_accounts', 'B', {
     when: 'adminSettlement',
   }),
-  row('finance.discount', '折扣登记', '/finance-discount', 'discount', 'C'),
+  row('finance.discount', '折扣登记', '/finance-discount', 'discount', 'C', { when: 'discount' }),
   row('finance.labor_summary', '工费汇总', '/labor-summary', 'summarize', 'O'),
   row('finance.labor_fee_groups', '按请款单分组', '/labor-fee-groups', 'layers', 'O'),
   row('finance.extra_expense', '费用申请', '/expense-manage', 'request_quote', 'P', { args: { mode: 'mine' } }),
@@ -255,6 +257,12 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
       return role === 'admin' || role === 'boss' || role === 'finance';
     case 'moduleConfig':
       return role === 'admin';
+    // the register is the finance office's: read with the discount code
+    case 'discount':
+      return includeConfiguredDisabled || perms.canShow(['finance.discount.view'], () => perms.canOperateFinance);
+    // the guard admits the administrator; the ledger's figures need the cost code
+    case 'costLedger':
+      return role === 'admin' && perms.canShow(['inventory.material_ledger.cost'], () => true);
   }
 }
 

@@ -277,13 +277,21 @@ export interface PartyAOption {
   contactPerson: string;
   /** The client's phone, '' when none. */
   phone: string;
+  /** "月结", "半月结" or "按项目结算" (the finance office's reconciliation period); "月结" when none is given. */
+  settlementCycle: string;
 }
 
 export function readPartyAOption(row: unknown): PartyAOption | null {
   if (!isMap(row)) return null;
   const id = asInt(row.id, 0);
   if (id < 1) return null;
-  return { id, name: asStr(row.name), contactPerson: asStr(row.contact_person), phone: asStr(row.phone) };
+  return {
+    id,
+    name: asStr(row.name),
+    contactPerson: asStr(row.contact_person),
+    phone: asStr(row.phone),
+    settlementCycle: asStr(row.settlement_cycle).trim() || '月结',
+  };
 }
 
 /** A construction plan the client may be bound to. */

@@ -17,6 +17,13 @@ import { readOrderFormDoc, type OrderFormDoc } from '../sales_orders/order_form_
 import { readExpenseReport, type ExpenseEditBody, type ExpenseReport } from '../approvals/approval_edit_rules';
 import { readMaterialLossRow, type MaterialLossRow } from './material_loss';
 import {
+  readGeneratedReconciliation,
+  readPeriodReconciliations,
+  type GeneratedReconciliation,
+  type PeriodReconciliation,
+} from './reconciliation';
+import { readFinanceDiscounts, type DiscountBody, type FinanceDiscount } from './discount';
+import {
   readSiteReceiptPage,
   SITE_RECEIPTS_PAGE_SIZE,
   type NewSiteVoucher,
@@ -239,5 +246,55 @@ export const SiteReceiptsApi = {
 
   async submitRefund(id: number): Promise<void> {
     await api().post(`${ADMIN}/finance/site-receipts/${pathId(id)}/refund-approval/submit`);
+  },
+};
+
+/** The finance office's ledgers: a party A's period reconciliations and the discount register. */
+export const FinanceLedgersApi = {
+  // ---- period reconciliation of a party A
+
+  /** The client's first 50 records, filtered by balance when a status is given; an answer of no records fails. */
+  async reconciliations(clientId: number, status: string, signal?: AbortSignal): Promise<PeriodReconciliation[]> {
+    const query: Record<string, unknown> = { client_id: pathId(clientId), size: 50 };
+    if (status !== '') query.status = status;
+    const answer = await api().get(`${ADMIN}/finance/reconciliations`, { queryParameters: query, signal });
+    const rows = readPeriodReconciliations(answer);
+    if (rows === null) throw new Error('对账记录数据格式错误');
+    return rows;
+  },
+
+  /** Generates (or works out again) the record of one period; the answer's difference and balance. */
+  async generateReconciliation(
+    clientId: number,
+    period: string,
+    requestKey: string,
+  ): Promise<GeneratedReconciliation | null> {
+    const data = { client_id: pathId(clientId), period, request_key: requestKey };
+    return readGeneratedReconciliation(await api().post(`${ADMIN}/finance/reconciliations`, { data }));
+  },
+
+  async deleteReconciliation(id: number): Promise<void> {
+    await api().delete(`${ADMIN}/finance/reconciliations/${pathId(id)}`);
+  },
+
+  // ---- the discount register
+
+  /** The whole register within the dates (yyyy-MM-dd, each only when set). */
+  async discounts(range: { start: string; end: string }, signal?: AbortSignal): Promise<FinanceDiscount[]> {
+    const query: Record<string, unknown> = {};
+    if (range.start !== '') query.start_date = range.start;
+    if (range.end !== '') query.end_date = range.end;
+    return readFinanceDiscounts(await api().get(`${ADMIN}/finance/discounts`, { queryParameters: query, signal }));
+  },
+
+  async createDiscount(body: DiscountBody, requestKey: string): Promise<void> {
+    await api().post(`${ADMIN}/finance/discounts`, { data: { ...body, request_key: requestKey } });
+  },
+
+  /** Reverses a discount; the key makes a retry after a lost answer apply once. */
+  async reverseDiscount(id: number, reason: string, requestKey: string): Promise<void> {
+    await api().post(`${ADMIN}/finance/discounts/${pathId(id)}/reverse`, {
+      data: { reason: reason.trim(), request_key: requestKey },
+    });
   },
 };

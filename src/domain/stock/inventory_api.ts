@@ -3,6 +3,8 @@ import { ApiService } from '../../services/api_service';
 import { pageFrom, type Page } from '../../lib/page';
 import { pathId, type Query } from '../shared/rest';
 import { readStockRow, type StockRow } from './stock_row';
+import { readCostLedger, readCostLedgerProduct, type CostLedger, type CostLedgerProduct } from './cost_ledger';
+import { lenientRows } from '../shared/rest';
 
 const INVENTORY = '/api/v1/admin/inventory';
 
@@ -96,5 +98,24 @@ export class InventoryApi {
     };
     if (requestKey) data.request_key = requestKey;
     await ApiService.instance.post(`${INVENTORY}/receive`, { data });
+  }
+
+  /** The cost ledger of one warehouse and one product (0: all). */
+  static async costLedger(f: { warehouseId: number; productId: number }, signal?: AbortSignal): Promise<CostLedger> {
+    const query: Query = {};
+    if (f.warehouseId > 0) query.warehouse_id = f.warehouseId;
+    if (f.productId > 0) query.product_id = f.productId;
+    return readCostLedger(
+      await ApiService.instance.get(`${INVENTORY}/cost-ledger`, { queryParameters: query, signal }),
+    );
+  }
+
+  /** The first 20 products matching the keyword, for the ledger's product filter. */
+  static async costLedgerProducts(keyword: string, signal?: AbortSignal): Promise<CostLedgerProduct[]> {
+    const query: Query = { page: 1, size: 20 };
+    if (keyword !== '') query.search = keyword;
+    const answer = await ApiService.instance.get('/api/v1/admin/products', { queryParameters: query, signal });
+    const rows = Array.isArray(answer) ? [] : lenientRows(answer);
+    return rows.map(readCostLedgerProduct).filter((p): p is CostLedgerProduct => p !== null);
   }
 }

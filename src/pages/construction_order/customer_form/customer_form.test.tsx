@@ -185,7 +185,13 @@ describe('ConstructionOrderCustomerFormPage', () => {
     await openForm();
     const logic = registry.find(ConstructionOrderCustomerFormLogic);
     act(() => {
-      logic.pickParentA({ id: SEED.customers.partyA, name: '杭州岚禾装饰', contactPerson: '', phone: '' });
+      logic.pickParentA({
+        id: SEED.customers.partyA,
+        name: '杭州岚禾装饰',
+        contactPerson: '',
+        phone: '',
+        settlementCycle: '月结',
+      });
       logic.state.name.setText('双击客户');
     });
     await act(() => Promise.all([logic.save(), logic.save()]));

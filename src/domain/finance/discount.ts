@@ -1,0 +1,118 @@
+// The discount register: discounts agreed with a counterparty when settling a receipt or a payment (counted in
+// profit, no cash moved), read leniently; the registration form's checks in their fixed order and its body.
+import { asInt, asNumOrNull, asStr, isMap } from '../../lib/json_read';
+import { toFixedExact } from '../../lib/format';
+
+export const DISCOUNT_KINDS = ['收款折扣', '付款折扣'] as const;
+export type DiscountKind = (typeof DISCOUNT_KINDS)[number];
+/** At most this many voucher photos per registration. */
+export const DISCOUNT_MAX_IMAGES = 9;
+/** Amounts from this one on are refused. */
+export const DISCOUNT_AMOUNT_LIMIT = 10_000_000_000;
+
+export interface FinanceDiscount {
+  id: number;
+  /** The kind as sent ("收款折扣", "付款折扣", or an older word). */
+  kind: string;
+  /** `amount` with two decimals, no grouping; 0.00 when it is no number. */
+  amountText: string;
+  occurDate: string;
+  counterparty: string;
+  reference: string;
+  reason: string;
+  images: string[];
+  reversed: boolean;
+  reverseReason: string;
+}
+
+export function readFinanceDiscount(row: unknown): FinanceDiscount | null {
+  if (!isMap(row)) return null;
+  const reversedAt = row.reversed_at;
+  return {
+    id: Math.max(0, asInt(row.id, 0)),
+    kind: asStr(row.kind),
+    amountText: discountAmountText(row.amount),
+    occurDate: asStr(row.occur_date),
+    counterparty: asStr(row.counterparty),
+    reference: asStr(row.reference),
+    reason: asStr(row.reason),
+    images: Array.isArray(row.images) ? row.images.map((x) => (typeof x === 'string' ? x : String(x))) : [],
+    reversed: reversedAt !== undefined && reversedAt !== null && String(reversedAt) !== '',
+    reverseReason: asStr(row.reverse_reason),
+  };
+}
+
+/** The register: a list answer's object entries; any other answer is an empty register. */
+export function readFinanceDiscounts(answer: unknown): FinanceDiscount[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.map(readFinanceDiscount).filter((d): d is FinanceDiscount => d !== null);
+}
+
+/** An amount with exactly two decimals and no grouping: a number, or a text holding one; 0.00 otherwise. */
+export function discountAmountText(value: unknown): string {
+  return toFixedExact(asNumOrNull(value) ?? 0, 2);
+}
+
+/** The registration form's values as typed. */
+export interface DiscountForm {
+  kind: string;
+  amountInput: string;
+  /** yyyy-MM-dd */
+  occurDate: string;
+  counterparty: string;
+  reference: string;
+  reason: string;
+  images: readonly string[];
+}
+
+/** What the register call sends (without its request key). */
+export interface DiscountBody {
+  kind: DiscountKind;
+  amount: number;
+  occur_date: string;
+  counterparty: string;
+  reference: string;
+  reason: string;
+  images: string[];
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The form's checks in their order; the first failing one gives its message. The amount is sent as typed
+ * (12.5 as 12.5), the texts trimmed.
+ */
+export function checkDiscountForm(f: DiscountForm): { ok: true; body: DiscountBody } | { ok: false; message: string } {
+  const fail = (message: string) => ({ ok: false as const, message });
+  if (!(DISCOUNT_KINDS as readonly string[]).includes(f.kind)) return fail('请选择收款折扣或付款折扣');
+  const text = f.amountInput.trim();
+  const amount = DECIMAL.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(amount) || amount <= 0) return fail('折扣金额须为正数');
+  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 0.00001) return fail('折扣金额最多两位小数');
+  if (amount >= DISCOUNT_AMOUNT_LIMIT) return fail('折扣金额超出上限');
+  const counterparty = f.counterparty.trim();
+  const reference = f.reference.trim();
+  const reason = f.reason.trim();
+  if (counterparty === '') return fail('请填写往来单位');
+  if (reference === '') return fail('请填写原单号');
+  if (reason === '') return fail('请填写折扣原因');
+  if (f.images.length === 0) return fail('请上传凭证');
+  return {
+    ok: true,
+    body: {
+      kind: f.kind as DiscountKind,
+      amount,
+      occur_date: f.occurDate,
+      counterparty,
+      reference,
+      reason,
+      images: [...f.images],
+    },
+  };
+}
+
+/** yyyy-MM-dd of a local date. */
+export function discountDate(d: Date): string {
+  const y = String(d.getFullYear()).padStart(4, '0');
+  return `${y}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
