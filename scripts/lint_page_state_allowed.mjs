@@ -33,8 +33,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/dispatch/dispatch_state.ts': ['boardLoading', 'workOrdersLoading', 'progressLoading', 'logsLoading'],
   'src/pages/dispatch/progress/dispatch_progress_state.ts': ['loading'],
   'src/pages/dispatch/schedule/dispatch_schedule_state.ts': ['loading'],
-  'src/pages/expense_manage/expense_form_state.ts': ['saving', 'storesLoading', 'routeLoading', 'routeError'],
-  'src/pages/expense_manage/expense_list_state.ts': ['loading', 'loadingMore', 'hasMore', 'listError'],
   'src/pages/foreman_progress/foreman_progress_logic.ts': ['throttledLoading'],
   'src/pages/foreman_reassign/foreman_reassign_state.ts': ['workersLoading'],
   'src/pages/login/login_state.ts': ['isLoading'],
