@@ -181,7 +181,12 @@ describe('the expense list', () => {
   it('ends where the total says, also when a malformed row of the last page was skipped', async () => {
     useHandlers(
       http.get(LIST, () => {
-        const rows = Array.from({ length: 19 }, (_, i) => ({ id: i + 1, category: '油费', amount: 1, status: '待审批' }));
+        const rows = Array.from({ length: 19 }, (_, i) => ({
+          id: i + 1,
+          category: '油费',
+          amount: 1,
+          status: '待审批',
+        }));
         return HttpResponse.json({ code: 0, message: 'ok', data: { items: [...rows, 'broken'], total: 20 } });
       }),
     );

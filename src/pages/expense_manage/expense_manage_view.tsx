@@ -182,7 +182,9 @@ const ExpenseList = observer(function ExpenseList({ logic }: { logic: ExpenseMan
           gap: '12px',
         }}
       >
-        <Box sx={{ color: KitColors.textGrey, fontSize: 14 }}>{s.failureText !== '' ? s.failureText : '暂无费用记录'}</Box>
+        <Box sx={{ color: KitColors.textGrey, fontSize: 14 }}>
+          {s.failureText !== '' ? s.failureText : '暂无费用记录'}
+        </Box>
         <Button
           variant="outlined"
           size="small"
