@@ -3,7 +3,6 @@
 export const PAGE_STATE_ALLOWED = {
   // Not yet on the kit.
   'src/pages/app_module_config/app_module_config_state.ts': ['saving'],
-  'src/pages/client_work_log/work_log_state.ts': ['loading', 'nodesLoading', 'workersLoading', 'loadFailed'],
   'src/pages/construction_order/contract/contract_state.ts': [
     'saving',
     'contractTypesLoading',
