@@ -28,7 +28,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/craft_plan/craft_plan_state.ts': ['summaryLoading'],
   'src/pages/customer_hub/site_dispatch_dialogs.tsx': ['submitting'],
   'src/pages/customer_pay_records/customer_pay_records_state.ts': ['loadError', 'optionsLoading'],
-  'src/pages/deliveries/delivery_manage/delivery_manage_state.ts': ['detailLoading'],
   'src/pages/dispatch/dispatch_state.ts': ['boardLoading', 'workOrdersLoading', 'progressLoading', 'logsLoading'],
   'src/pages/dispatch/progress/dispatch_progress_state.ts': ['loading'],
   'src/pages/dispatch/schedule/dispatch_schedule_state.ts': ['loading'],
