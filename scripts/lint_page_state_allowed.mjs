@@ -99,7 +99,6 @@ export const PAGE_STATE_ALLOWED = {
   ],
   'src/pages/work_order/detail/work_order_detail_state.ts': ['reassignLoading'],
   'src/pages/work_order/work_order_logic.ts': ['throttledLoading'],
-  'src/pages/work_quantity/work_quantity_state.ts': ['proceduresLoading'],
   'src/pages/sales_order/create/sales_order_create_state.ts': [
     'loadingSalespersons',
     'loadingDistricts',
