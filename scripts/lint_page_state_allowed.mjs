@@ -105,6 +105,5 @@ export const PAGE_STATE_ALLOWED = {
     'loadingHistoryPrices',
   ],
   // Pay requests and stocktaking: the pay-request form's order and work-quantity lists, the stocktaking product options.
-  'src/pages/pay_request/pay_request_form/pay_request_form_state.ts': ['ordersLoading', 'wqLoading'],
   'src/pages/stocktaking/stocktaking_options.ts': ['loading'],
 };
