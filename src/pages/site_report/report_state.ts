@@ -21,7 +21,6 @@ export class ReportListState {
   procedures: WorkProcedure[] = [];
   dailyStats = new Map<number, ProcedureDailyStats>();
   searchKeyword = '';
-  loadingProcedures = false;
   proceduresError = '';
   userId = 0;
   userRole = '';
@@ -135,11 +134,9 @@ export class ReportState {
   finalMaterialCount = 0;
   // site start
   siteStartConfirmed = false;
-  siteStartLoading = false;
   siteStartFields: SiteStartField[] = [];
   siteStartValues: Record<string, unknown> = {};
   siteStartRevision = '';
-  siteStartError = '';
   // the form
   currentProcedure: WorkProcedure | null = null;
   notes = '';
