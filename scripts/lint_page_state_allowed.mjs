@@ -75,8 +75,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/sales_order/sales_order_reorder.ts': ['busy'],
   'src/pages/site_detail/site_detail_state.ts': ['managersLoading'],
   'src/pages/site_detail/site_receipts_logic.ts': ['loading'],
-  'src/pages/site_report/report_logic.ts': ['submitBusy'],
-  'src/pages/site_report/report_state.ts': ['draftSaving', 'submitting'],
   'src/pages/stock/stock_state.ts': ['importOptionsLoading'],
   'src/pages/task_list/task_list_logic.ts': ['throttledLoading'],
   'src/pages/transfer/transfer_state.ts': [
