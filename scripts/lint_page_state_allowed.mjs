@@ -2,7 +2,6 @@
 // New state takes the kit's pieces; this list only shrinks.
 export const PAGE_STATE_ALLOWED = {
   // Not yet on the kit.
-  'src/pages/client_work_log/work_log_state.ts': ['loading', 'nodesLoading', 'workersLoading', 'loadFailed'],
   'src/pages/construction_order/contract/contract_state.ts': [
     'saving',
     'contractTypesLoading',
@@ -28,9 +27,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/craft_plan/craft_plan_state.ts': ['summaryLoading'],
   'src/pages/customer_hub/site_dispatch_dialogs.tsx': ['submitting'],
   'src/pages/customer_pay_records/customer_pay_records_state.ts': ['loadError', 'optionsLoading'],
-  'src/pages/deliveries/delivery_manage/delivery_manage_state.ts': ['detailLoading'],
-  'src/pages/expense_manage/expense_form_state.ts': ['saving', 'storesLoading', 'routeLoading', 'routeError'],
-  'src/pages/expense_manage/expense_list_state.ts': ['loading', 'loadingMore', 'hasMore', 'listError'],
   'src/pages/foreman_reassign/foreman_reassign_state.ts': ['workersLoading'],
   'src/pages/material_consumption/material_consumption_state.ts': [
     'submitting',
@@ -53,7 +49,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/my_worker_warehouse/my_worker_warehouse_state.ts': ['recordsLoading'],
   'src/pages/order_form/order_form_state.ts': ['loading', 'sourceOrderLoading'],
   'src/pages/product_list/product_list_logic.ts': ['sectionsLoading'],
-  'src/pages/project_labor/project_labor_state.ts': ['feeQtyLoading'],
   'src/pages/purchasing/purchase_inbound/purchase_inbound_state.ts': ['detailLoading', 'loading'],
   'src/pages/purchasing/purchase_return/purchase_return_state.ts': ['linesLoading', 'linesError'],
   'src/pages/quick_order/quick_order_logic.ts': ['packagePlanLoading'],
@@ -67,14 +62,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/sales_order/sales_order_reorder.ts': ['busy'],
   'src/pages/site_detail/site_detail_state.ts': ['managersLoading'],
   'src/pages/site_detail/site_receipts_logic.ts': ['loading'],
-  'src/pages/site_report/report_logic.ts': ['submitBusy'],
-  'src/pages/site_report/report_state.ts': [
-    'draftSaving',
-    'siteStartLoading',
-    'siteStartError',
-    'submitting',
-    'loadingProcedures',
-  ],
   'src/pages/stock/stock_state.ts': ['importOptionsLoading'],
   'src/pages/transfer/transfer_state.ts': [
     'submitting',
@@ -88,13 +75,11 @@ export const PAGE_STATE_ALLOWED = {
     'virtualError',
     'detailLoading',
   ],
-  'src/pages/work_quantity/work_quantity_state.ts': ['proceduresLoading'],
   'src/pages/sales_order/create/sales_order_create_state.ts': [
     'loadingSalespersons',
     'loadingDistricts',
     'loadingHistoryPrices',
   ],
   // Pay requests and stocktaking: the pay-request form's order and work-quantity lists, the stocktaking product options.
-  'src/pages/pay_request/pay_request_form/pay_request_form_state.ts': ['ordersLoading', 'wqLoading'],
   'src/pages/stocktaking/stocktaking_options.ts': ['loading'],
 };

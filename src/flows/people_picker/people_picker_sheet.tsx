@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { Box, ButtonBase, CircularProgress } from '@mui/material';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
@@ -35,6 +36,10 @@ export interface PeoplePickerOptions {
   testIdPrefix?: string;
   /** Without it the list waits for a keyword. */
   loadOnOpen?: boolean;
+  /** Each row's own test id (`<prefix>Row` by default). */
+  rowTestId?: (p: Person) => string;
+  /** A single choice's current person, ticked in the list. */
+  selectedId?: number;
 }
 
 export interface PeopleMultiPickerOptions extends PeoplePickerOptions {
@@ -124,7 +129,7 @@ const PeoplePickerSheet = observer(function PeoplePickerSheet({
                   {rows.map((p) => (
                     <SearchSheetRow
                       key={p.id}
-                      testId={id('Row')}
+                      testId={o.rowTestId?.(p) ?? id('Row')}
                       icon={icon}
                       label={label(p)}
                       subtitle={o.subtitle?.(p)}
@@ -137,6 +142,8 @@ const PeoplePickerSheet = observer(function PeoplePickerSheet({
                           ) : (
                             <CheckBoxOutlineBlankRounded sx={{ color: KitColors.grey }} />
                           )
+                        ) : o.selectedId === p.id ? (
+                          <CheckRounded data-testid={id('Selected')} sx={{ color: KitColors.primary }} />
                         ) : undefined
                       }
                     />

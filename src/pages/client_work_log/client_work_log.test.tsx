@@ -243,6 +243,24 @@ describe('a new log', () => {
     await screen.findByTestId('workLogAdd');
   });
 
+  it('the worker picker lists foremen and independent workers only, the picked one ticked on reopening', async () => {
+    await openEntry('logistics');
+    fireEvent.click(screen.getByTestId('logWorker'));
+    const rows = await screen.findAllByTestId(/^workerPick_/);
+    const ids = rows.map((r) => Number(r.dataset.testid!.split('_')[1]));
+    const types = ids.map((id) => backend.ctx.db.users.find((u) => u.id === id)?.user_type);
+    expect(types.length).toBeGreaterThan(0);
+    expect(types.every((t) => t === 'foreman' || t === 'indep_worker')).toBe(true);
+    expect(screen.queryByTestId('workerPickSelected')).toBeNull();
+    fireEvent.click(rows[1] ?? rows[0]);
+    await waitFor(() => expect(screen.getByTestId('logWorker').textContent).not.toBe('请选择工人'));
+    fireEvent.click(screen.getByTestId('logWorker'));
+    const ticked = await screen.findByTestId('workerPickSelected');
+    expect(ticked.closest('[data-testid^="workerPick_"]')?.getAttribute('data-testid')).toBe(
+      `workerPick_${ids[1] ?? ids[0]}`,
+    );
+  });
+
   it('a construction manager is offered only procedures with a temporary worker, and files under that worker', async () => {
     await openEntry('construction_manager');
     expect(screen.queryByTestId('logWorker')).toBeNull();

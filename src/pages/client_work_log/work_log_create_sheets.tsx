@@ -1,4 +1,4 @@
-// The pickers of the log entry: the client (searched by the icon), the procedure, the worker (filtered as typed).
+// The pickers of the log entry: the client (searched by the icon), the procedure, the worker (the person picker).
 import { useEffect, useState } from 'react';
 import { Box, ButtonBase, IconButton, InputBase } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -10,6 +10,7 @@ import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { SheetSearchBox, sheetPickRowSx } from '../../common/widgets/search_bars';
 import { workerLabel } from '../../domain/work_orders/client_work_log';
+import { pickPerson } from '../../flows/people_picker/people_picker_sheet';
 import { ClientPickState } from './client_pick_state';
 import type { PickedClient, WorkLogNode } from './work_log_state';
 
@@ -105,58 +106,16 @@ export function pickWorkLogNode(nodes: readonly WorkLogNode[]) {
   );
 }
 
-type Worker = { id?: unknown; nickname?: unknown; username?: unknown; name?: unknown; phone?: unknown };
-
-function WorkerSheet({
-  workers,
-  selectedId,
-  close,
-}: {
-  workers: readonly Worker[];
-  selectedId: number;
-  close: (w: Worker) => void;
-}) {
-  const [filter, setFilter] = useState('');
-  const f = filter.trim().toLowerCase();
-  const t = (v: unknown) => (v === null || v === undefined ? '' : String(v)).toLowerCase();
-  const shown =
-    f === ''
-      ? workers
-      : workers.filter((w) =>
-          [workerLabel(w), t(w.nickname), t(w.username), t(w.phone)].some((x) => x.toLowerCase().includes(f)),
-        );
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <InputBase
-        value={filter}
-        placeholder="输入姓名 / 手机号筛选"
-        onChange={(e) => setFilter(e.target.value)}
-        inputProps={{ 'data-testid': 'workerPickFilter' }}
-        sx={{ mx: '16px', my: '8px', px: '10px', height: 40, bgcolor: '#F2F3F7', borderRadius: '10px' }}
-      />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {shown.length === 0 ? (
-          <EmptyState icon={PersonSearchOutlined} title="没有找到工人" subtitle="换个姓名或手机号再试" />
-        ) : (
-          shown.map((w, i) => (
-            <Row
-              key={`${String(w.id)}:${i}`}
-              testId={`workerPick_${String(w.id)}`}
-              title={workerLabel(w) || '未命名工人'}
-              on={String(w.id) === String(selectedId)}
-              onTap={() => close(w)}
-            />
-          ))
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-export function pickWorkLogWorker<W extends Worker>(workers: readonly W[], selectedId: number) {
-  return AppBottomSheet.show<W>(
-    (close) => <WorkerSheet workers={workers} selectedId={selectedId} close={(w) => close(w as W)} />,
-    '选择工人',
-    { subtitle: '班主 / 独立工人', heightFactor: 0.6 },
-  );
+/** The worker the log is filed under: a foreman or an independent worker, searched as typed. */
+export function pickWorkLogWorker(selectedId: number) {
+  return pickPerson({
+    title: '选择工人',
+    hint: '班主 / 独立工人',
+    query: { userType: 'foreman,indep_worker' },
+    loadOnOpen: true,
+    label: (p) => workerLabel(p) || '未命名工人',
+    testIdPrefix: 'workerPick',
+    rowTestId: (p) => `workerPick_${p.id}`,
+    selectedId,
+  });
 }

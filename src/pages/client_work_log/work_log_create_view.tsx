@@ -90,16 +90,7 @@ const Form = observer(function Form({ logic }: { logic: WorkLogLogic }) {
     if (n) e.setPickedNode(n);
   };
   const pickWorker = async () => {
-    if (s.workersLoading) {
-      showToast('工人列表加载中…');
-      return;
-    }
-    if (s.workers.length === 0) await e.loadWorkers();
-    if (s.workers.length === 0) {
-      showToast('没有可选的工人（班主 / 独立工人）');
-      return;
-    }
-    const w = await pickWorkLogWorker([...s.workers], e.pickedWorkerId);
+    const w = await pickWorkLogWorker(e.pickedWorkerId);
     if (w) e.setPickedWorker(w);
   };
   const cm = e.isConstructionManagerTemporaryLog;

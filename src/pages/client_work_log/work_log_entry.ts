@@ -7,12 +7,10 @@ import { PickedMedia } from '../../lib/picked_media';
 import { pickMediaList } from '../../common/media/photo_upload';
 import { uploadVideoFile } from '../../common/media/video_upload';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
-import { LatestRunner } from '../../common/state/latest_runner';
 import { setState, updateState } from '../../common/state/page_state';
 import { mediaPicker } from '../../platform/media_picker';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { SitesApi } from '../../domain/sites/sites_api';
-import { UsersApi } from '../../domain/users/users_api';
 import {
   assignedTemporaryWorkerId,
   assignedTemporaryWorkerText,
@@ -31,8 +29,8 @@ import type { LogWorker } from '../../domain/work_orders/client_work_log';
 const MAX_MEDIA = 9;
 
 export class WorkLogEntry {
-  private readonly nodeRuns = new LatestRunner();
-  private readonly workerRuns = new LatestRunner();
+  /** The client whose procedures the next load asks (0: the page's own). */
+  private nodesClientId = 0;
 
   constructor(private readonly state: WorkLogState) {}
 
@@ -54,8 +52,7 @@ export class WorkLogEntry {
   }
 
   cancel(): void {
-    this.nodeRuns.cancel();
-    this.workerRuns.cancel();
+    this.state.nodeLoad.reset();
   }
 
   // ---- texts
@@ -97,58 +94,49 @@ export class WorkLogEntry {
     setState(this.state, { pickedClient: null });
     this.state.save.reset();
     void this.loadNodes();
-    if (this.showsWorkerPick) void this.loadWorkers();
   }
 
   async loadNodes(clientId = 0): Promise<void> {
     const s = this.state;
-    const id = clientId > 0 ? clientId : s.clientId;
-    if (id <= 0) {
-      this.nodeRuns.cancel();
-      setState(s, { nodes: [], nodesLoading: false });
+    if ((clientId > 0 ? clientId : s.clientId) <= 0) {
+      s.nodeLoad.reset();
       return;
     }
-    setState(s, { nodesLoading: true });
-    const cm = this.isConstructionManagerTemporaryLog;
-    const out = await this.nodeRuns.run(async (signal) => {
-      const sites =
-        clientId < 1 && s.sites.length > 0 ? s.sites : await SitesApi.clientSiteRows(id, readClientSite, { signal });
-      const nodes: WorkLogNode[] = [];
-      for (const site of sites) {
-        const siteId = site.id;
-        if (siteId < 1) continue;
-        const procedures = await ProceduresApi.orderProceduresAs(siteId, readLogProcedure, signal);
-        if (signal.aborted) return nodes;
-        for (const procedure of procedures) {
-          if (cm && !procedure.workerIsTemporary) continue;
-          nodes.push({
-            siteId,
-            siteCode: site.code,
-            procedureId: procedure.procedureId,
-            processName: procedure.processName,
-            procedure,
-          });
-        }
-      }
-      return nodes;
-    });
-    if (!out.ok && out.superseded) return;
-    if (out.ok) setState(s, { nodes: out.value });
-    else showToast(zhErrorText(out.error, '施工节点加载失败'));
-    setState(s, { nodesLoading: false });
+    this.nodesClientId = clientId;
+    if ((await s.nodeLoad.loadLatest()) && s.nodeLoad.error !== null) showToast(s.nodeLoad.error);
   }
 
-  async loadWorkers(): Promise<void> {
-    setState(this.state, { workersLoading: true });
-    const out = await this.workerRuns.run((signal) => UsersApi.people({ userType: 'foreman,indep_worker' }, signal));
-    if (!out.ok && out.superseded) return;
-    if (out.ok) setState(this.state, { workers: out.value });
-    else showToast(zhErrorText(out.error, '工人列表加载失败'));
-    setState(this.state, { workersLoading: false });
+  /** The procedures of the client's sites (the page's sites when they are its own and shown already). */
+  async fetchNodes(signal: AbortSignal): Promise<WorkLogNode[]> {
+    const s = this.state;
+    const clientId = this.nodesClientId;
+    const id = clientId > 0 ? clientId : s.clientId;
+    const cm = this.isConstructionManagerTemporaryLog;
+    const sites =
+      clientId < 1 && s.sites.length > 0 ? s.sites : await SitesApi.clientSiteRows(id, readClientSite, { signal });
+    const nodes: WorkLogNode[] = [];
+    for (const site of sites) {
+      const siteId = site.id;
+      if (siteId < 1) continue;
+      const procedures = await ProceduresApi.orderProceduresAs(siteId, readLogProcedure, signal);
+      if (signal.aborted) return nodes;
+      for (const procedure of procedures) {
+        if (cm && !procedure.workerIsTemporary) continue;
+        nodes.push({
+          siteId,
+          siteCode: site.code,
+          procedureId: procedure.procedureId,
+          processName: procedure.processName,
+          procedure,
+        });
+      }
+    }
+    return nodes;
   }
 
   async setPickedClient(c: PickedClient): Promise<void> {
-    setState(this.state, { pickedClient: c, pickedNode: null, nodes: [] });
+    this.state.nodeLoad.reset();
+    setState(this.state, { pickedClient: c, pickedNode: null });
     await this.loadNodes(c.id);
   }
 
@@ -162,7 +150,7 @@ export class WorkLogEntry {
 
   /** Why the procedure picker cannot open, or null. */
   get nodePickProblem(): string | null {
-    if (this.state.nodesLoading) return '施工节点加载中…';
+    if (this.state.nodeLoad.loading) return '施工节点加载中…';
     if (this.state.nodes.length === 0)
       return this.isConstructionManagerTemporaryLog
         ? '该客户暂无已派工临时工的施工节点'

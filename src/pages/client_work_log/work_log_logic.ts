@@ -5,7 +5,6 @@ import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import { ClientsApi } from '../../domain/clients/clients_api';
 import { ConstructionOrderDraftController } from '../../flows/construction_order_draft/construction_order_draft_controller';
@@ -45,9 +44,11 @@ export function readWorkLogClientId(args: unknown, params: Readonly<Record<strin
 }
 
 export class WorkLogLogic extends Controller {
-  readonly state = new WorkLogState();
-  readonly entry = new WorkLogEntry(this.state);
-  private readonly loads = new LatestRunner();
+  readonly state: WorkLogState = new WorkLogState({
+    fetchLogs: (signal) => this.fetchLogs(signal),
+    fetchNodes: (signal) => this.entry.fetchNodes(signal),
+  });
+  readonly entry: WorkLogEntry = new WorkLogEntry(this.state);
 
   constructor(
     private readonly args: unknown = undefined,
@@ -60,9 +61,9 @@ export class WorkLogLogic extends Controller {
     setState(this.state, { clientId: readWorkLogClientId(this.args, this.params) });
     this.own(
       onSessionChange(() => {
-        this.loads.cancel();
+        this.state.logLoad.reset();
         this.entry.cancel();
-        setState(this.state, { sites: [], logs: [], loading: false, loadFailed: false, currentUserId: 0 });
+        setState(this.state, { sites: [], currentUserId: 0 });
       }),
     );
     void this.load();
@@ -70,7 +71,7 @@ export class WorkLogLogic extends Controller {
   }
 
   override onClose(): void {
-    this.loads.cancel();
+    this.state.logLoad.reset();
     this.entry.cancel();
     this.state.disposeAll();
   }
@@ -91,33 +92,30 @@ export class WorkLogLogic extends Controller {
   async load(): Promise<void> {
     const s = this.state;
     if (s.clientId <= 0) {
-      this.loads.cancel();
-      setState(s, { logs: [], sites: [], loadFailed: false });
+      s.logLoad.reset();
+      setState(s, { sites: [] });
       return;
     }
-    setState(s, { loading: true, loadFailed: false });
+    if ((await s.logLoad.loadLatest()) && s.logLoad.error !== null) showToast(s.logLoad.error);
+  }
+
+  /** The client's sites (shown as they come), then the logs of each in the time range. */
+  private async fetchLogs(signal: AbortSignal): Promise<ClientWorkLog[]> {
+    const s = this.state;
     const clientId = s.clientId;
-    const out = await this.loads.run(async (signal) => {
-      await this.resolveClientName(clientId, signal);
-      const sites = await SitesApi.clientSiteRows(clientId, readClientSite, { signal });
-      if (signal.aborted) return;
-      setState(s, { sites });
-      const range = this.timeRange;
-      const collected: ClientWorkLog[] = [];
-      for (const site of sites) {
-        if (site.id < 1) continue;
-        const logs = await ClientWorkLogsApi.siteLogs(site.id, range, signal);
-        if (signal.aborted) return;
-        for (const l of logs) collected.push(clientWorkLogOf(l, site));
-      }
-      setState(s, { logs: sortClientWorkLogs(collected) });
-    });
-    if (!out.ok && out.superseded) return;
-    if (!out.ok) {
-      setState(s, { loadFailed: true });
-      showToast(zhErrorText(out.error, '施工日志加载失败'));
+    await this.resolveClientName(clientId, signal);
+    const sites = await SitesApi.clientSiteRows(clientId, readClientSite, { signal });
+    if (signal.aborted) return [];
+    setState(s, { sites });
+    const range = this.timeRange;
+    const collected: ClientWorkLog[] = [];
+    for (const site of sites) {
+      if (site.id < 1) continue;
+      const logs = await ClientWorkLogsApi.siteLogs(site.id, range, signal);
+      if (signal.aborted) return [];
+      for (const l of logs) collected.push(clientWorkLogOf(l, site));
     }
-    setState(s, { loading: false });
+    return sortClientWorkLogs(collected);
   }
 
   private async resolveClientName(clientId: number, signal: AbortSignal): Promise<void> {

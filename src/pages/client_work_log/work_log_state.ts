@@ -2,9 +2,16 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
 import { BusySet } from '../../common/state/busy_set';
+import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import type { ClientSite, ClientWorkLog, LogProcedure, LogWorker } from '../../domain/work_orders/client_work_log';
+
+/** What the page's loads ask for: the client's logs (its sites on the way), the procedures the entry offers. */
+export interface WorkLogFetchers {
+  fetchLogs: (signal: AbortSignal) => Promise<ClientWorkLog[]>;
+  fetchNodes: (signal: AbortSignal) => Promise<WorkLogNode[]>;
+}
 
 /** A procedure offered by the entry, with its site. */
 export interface WorkLogNode {
@@ -27,9 +34,8 @@ export class WorkLogState {
   clientId = 0;
   clientName = '';
   sites: ClientSite[] = [];
-  logs: ClientWorkLog[] = [];
-  loading = false;
-  loadFailed = false;
+  /** The logs of the client's sites, newest first; a failed reload keeps the logs shown. */
+  readonly logLoad: LoadState<ClientWorkLog[]>;
   scope = '';
   /** A key of the time options ('' all); another key forgets the custom range. */
   readonly time = new DateRangeFilter({ initial: '', presetDropsCustom: true });
@@ -41,11 +47,9 @@ export class WorkLogState {
   // the entry
   pickedClient: PickedClient | null = null;
   pickedNode: WorkLogNode | null = null;
-  nodes: WorkLogNode[] = [];
-  nodesLoading = false;
+  /** The procedures offered, of the picked client (else the page's). */
+  readonly nodeLoad: LoadState<WorkLogNode[]>;
   pickedWorker: LogWorker | null = null;
-  workers: LogWorker[] = [];
-  workersLoading = false;
   readonly notesCtrl = new TextController();
   readonly quantityCtrl = new TextController();
   photoUrls: string[] = [];
@@ -54,13 +58,14 @@ export class WorkLogState {
   readonly media = new BusySet<'media'>();
   readonly save = new SubmitGuard('提交失败，请重试');
 
-  constructor() {
+  constructor(fetchers: WorkLogFetchers) {
+    this.logLoad = new LoadState({ fetch: fetchers.fetchLogs, errorText: '施工日志加载失败' });
+    this.nodeLoad = new LoadState({ fetch: fetchers.fetchNodes, errorText: '施工节点加载失败' });
     makeAutoObservable(this, {
       time: false,
+      logLoad: false,
+      nodeLoad: false,
       sites: observableRef,
-      logs: observableRef,
-      nodes: observableRef,
-      workers: observableRef,
       pickedWorker: observableRef,
       searchCtrl: false,
       notesCtrl: false,
@@ -68,6 +73,14 @@ export class WorkLogState {
       media: false,
       save: false,
     });
+  }
+
+  get logs(): ClientWorkLog[] {
+    return this.logLoad.data ?? [];
+  }
+
+  get nodes(): WorkLogNode[] {
+    return this.nodeLoad.data ?? [];
   }
 
   get mediaUploading(): boolean {

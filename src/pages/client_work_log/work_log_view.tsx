@@ -19,6 +19,7 @@ import { readCustomerSignature } from '../../domain/work_orders/media_records';
 import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { yMd } from '../../lib/dates';
 import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors, kitGradient } from '../../common/widgets/kit_colors';
 import { VideoThumbFrame } from '../../common/widgets/media_thumbs';
@@ -165,9 +166,19 @@ const Body = observer(function Body({ logic }: { logic: WorkLogLogic }) {
   const s = logic.state;
   if (s.clientId < 1)
     return <EmptyState icon={MenuBookOutlined} title="未指定客户" subtitle="请从客户详情的「施工日志」进入" />;
-  if (s.loading && s.logs.length === 0) return <SkeletonList count={3} />;
-  if (s.loadFailed && s.logs.length === 0)
-    return EmptyState.error(() => void logic.load(), { title: '施工日志加载失败', subtitle: '请检查网络后重试' });
+  return (
+    <LoadStateView
+      load={s.logLoad}
+      placeholder={<SkeletonList count={3} />}
+      onRetry={() => void logic.load()}
+      error={(retry) => EmptyState.error(retry, { title: '施工日志加载失败', subtitle: '请检查网络后重试' })}
+    >
+      {() => <Logs logic={logic} />}
+    </LoadStateView>
+  );
+});
+
+const Logs = observer(function Logs({ logic }: { logic: WorkLogLogic }) {
   const logs = logic.visibleLogs;
   if (logs.length === 0)
     return <EmptyState icon={MenuBookOutlined} title="暂无施工日志" subtitle="点右下角 ＋ 写第一条" />;
@@ -197,7 +208,7 @@ const Page = observer(function Page({ logic }: { logic: WorkLogLogic }) {
             <span>
               <IconButton
                 data-testid="workLogShare"
-                disabled={s.loading}
+                disabled={s.logLoad.loading}
                 sx={{ color: '#fff' }}
                 onClick={() =>
                   void shareNewWorkLogs(

@@ -106,9 +106,9 @@ export const ExpenseAssociationFields = observer(function ExpenseAssociationFiel
         <PickField
           testId="expense-store-field"
           value={s.storeName}
-          hint={s.storesLoading ? '正在加载门店' : '请选择所属门店'}
+          hint={s.stores.loading ? '正在加载门店' : '请选择所属门店'}
           mark={<RequiredMark />}
-          enabled={s.storesLoaded && !hasSite && !hasClient && !s.saving}
+          enabled={s.storesLoaded && !hasSite && !hasClient && !s.save.busy}
           dimmed={!s.storesLoaded || hasSite}
           onOpen={() =>
             void showSearchSheet<ExpenseStoreOption>({
@@ -126,7 +126,7 @@ export const ExpenseAssociationFields = observer(function ExpenseAssociationFiel
           testId="expense-client-field"
           value={s.clientName}
           hint="搜索选择客户"
-          enabled={!s.saving}
+          enabled={!s.save.busy}
           dimmed={false}
           onClear={() => f.clearClient()}
           onOpen={() =>
@@ -147,7 +147,7 @@ export const ExpenseAssociationFields = observer(function ExpenseAssociationFiel
             testId="expense-order-field"
             value={s.orderName}
             hint={hasClient ? '搜索选择该客户的工地' : '先选客户后可关联工地'}
-            enabled={hasClient && !s.saving}
+            enabled={hasClient && !s.save.busy}
             dimmed={!hasClient}
             onClear={() => f.clearOrder()}
             onOpen={() =>

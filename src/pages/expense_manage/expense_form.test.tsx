@@ -244,7 +244,7 @@ describe('store, client and site', () => {
     await click(sheet().getByTestId('expense-store-field'));
     expect(screen.queryByTestId('selectorSheet')).toBeNull();
     await choose('expense-order-field', site.code);
-    await waitFor(() => expect(logic.state.form.routeLoading).toBe(false));
+    await waitFor(() => expect(logic.state.form.route.loading).toBe(false));
     const route = sheet().getByTestId('expenseRouteApprover').textContent;
 
     // a site answered for another client changes nothing
@@ -304,7 +304,7 @@ describe('the approval route', () => {
     await chooseType('运输费');
     await waitFor(() => expect(sheet().getByTestId('expenseRouteApprover').textContent).toBe('自动提交至：孙晓燕'));
     await act(async () => releaseFirst());
-    await waitFor(() => expect(logic.state.form.routeLoading).toBe(false));
+    await waitFor(() => expect(logic.state.form.route.loading).toBe(false));
     expect(sheet().getByTestId('expenseRouteApprover').textContent).toBe('自动提交至：孙晓燕');
     expect(sheet().getByTestId('expenseRouteOrder').textContent).toBe('审批顺序：孙晓燕 → 陈雅琴');
   });

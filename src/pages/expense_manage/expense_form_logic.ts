@@ -1,6 +1,7 @@
 // The form side of the expense page: preparing a blank, preset or loaded form, the expense types, the store,
 // client and site, the approval route, the receipts, the checks and the save.
 import { runInAction } from 'mobx';
+import { isCancellation } from '../../common/error_text';
 import { StoreContext } from '../../common/store_context';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { showToast } from '../../common/toast';
@@ -24,7 +25,12 @@ import {
   type ExpenseSaveBody,
   type ExpenseSiteOption,
 } from '../../domain/finance/expense_form_rules';
-import { incompleteRouteText, resolveExpenseRoute } from '../../domain/finance/expense_route';
+import {
+  incompleteRouteText,
+  resolveExpenseRoute,
+  type ExpenseRouteAnswer,
+  type ResolvedExpenseRoute,
+} from '../../domain/finance/expense_route';
 import type { ExpenseTypeOption } from '../../domain/finance/named_option';
 import {
   expenseLinesError,
@@ -223,7 +229,7 @@ export class ExpenseFormLogic {
   }
 
   setExpenseType(name: string): void {
-    if (this.s.saving) return;
+    if (this.s.save.busy) return;
     runInAction(() => (this.s.category = name));
     this.clearApprovalRoute();
     if (this.expenseTypeByName(name)) void this.loadSiteApprovalRoute();
@@ -233,36 +239,38 @@ export class ExpenseFormLogic {
 
   /** Refreshes the stores offered; chooses the default one when asked or when none is chosen. */
   async loadExpenseStores(resetSelection = false): Promise<void> {
-    runInAction(() => (this.s.storesLoading = true));
-    try {
-      const ctx = StoreContext.instance;
-      await ctx.ensureStoresLoaded();
-      const kept: ExpenseStoreOption[] = ctx.stores
-        .filter((x) => x.id > 0 && (x.status ?? 1) !== 0)
-        .map((x) => ({ id: x.id, name: x.name, status: x.status ?? 1 }));
-      if (this.host.closed) return;
+    const loads = this.s.stores;
+    if (!(await loads.loadLatest()) || this.host.closed) return;
+    const kept = loads.data;
+    if (kept === null) return;
+    runInAction(() => {
+      this.s.expenseStores = kept;
+      this.s.storesLoaded = true;
+    });
+    const defaultId = await StoreContext.instance.defaultCreationStoreId();
+    if (this.host.closed) return;
+    if (!resetSelection && this.s.storeId > 0) return;
+    const chosen = kept.find((x) => x.id === defaultId) ?? (kept.length === 1 ? kept[0] : null);
+    if (chosen) this.setExpenseStore(chosen, { refreshRoute: false });
+    else
       runInAction(() => {
-        this.s.expenseStores = kept;
-        this.s.storesLoaded = true;
+        this.s.storeId = 0;
+        this.s.storeName = '';
       });
-      const defaultId = await ctx.defaultCreationStoreId();
-      if (this.host.closed) return;
-      if (!resetSelection && this.s.storeId > 0) return;
-      const chosen = kept.find((x) => x.id === defaultId) ?? (kept.length === 1 ? kept[0] : null);
-      if (chosen) this.setExpenseStore(chosen, { refreshRoute: false });
-      else
-        runInAction(() => {
-          this.s.storeId = 0;
-          this.s.storeName = '';
-        });
-      if (this.s.category !== '') void this.loadSiteApprovalRoute();
-    } finally {
-      runInAction(() => (this.s.storesLoading = false));
-    }
+    if (this.s.category !== '') void this.loadSiteApprovalRoute();
+  }
+
+  /** The stores offered: the open ones of the signed-in user. */
+  async fetchStores(): Promise<ExpenseStoreOption[]> {
+    const ctx = StoreContext.instance;
+    await ctx.ensureStoresLoaded();
+    return ctx.stores
+      .filter((x) => x.id > 0 && (x.status ?? 1) !== 0)
+      .map((x) => ({ id: x.id, name: x.name, status: x.status ?? 1 }));
   }
 
   setExpenseStore(store: { id: number; name: string }, opts: { refreshRoute?: boolean } = {}): void {
-    if (this.s.saving) return;
+    if (this.s.save.busy) return;
     runInAction(() => {
       this.s.storeId = Math.trunc(store.id);
       this.s.storeName = store.name;
@@ -307,7 +315,7 @@ export class ExpenseFormLogic {
   }
 
   setClient(option: ExpenseClientOption): void {
-    if (this.s.saving) return;
+    if (this.s.save.busy) return;
     this.clearApprovalRoute();
     runInAction(() => {
       const s = this.s;
@@ -327,7 +335,7 @@ export class ExpenseFormLogic {
   }
 
   clearClient(): void {
-    if (this.s.saving) return;
+    if (this.s.save.busy) return;
     this.clearApprovalRoute();
     runInAction(() => {
       this.s.clientId = 0;
@@ -339,7 +347,7 @@ export class ExpenseFormLogic {
   }
 
   setOrder(option: ExpenseSiteOption): void {
-    if (this.s.saving) return;
+    if (this.s.save.busy) return;
     const owner = option.clientId;
     if (owner > 0 && this.s.clientId > 0 && owner !== this.s.clientId) {
       showToast('所选工地不属于当前客户，请重新选择');
@@ -362,7 +370,7 @@ export class ExpenseFormLogic {
   }
 
   clearOrder(): void {
-    if (this.s.saving) return;
+    if (this.s.save.busy) return;
     this.clearApprovalRoute();
     runInAction(() => {
       this.s.orderId = 0;
@@ -377,29 +385,49 @@ export class ExpenseFormLogic {
   /** Forgets the route shown; an answer still on its way is dropped. */
   clearApprovalRoute(): void {
     this.routeGeneration++;
+    this.s.route.reset();
     runInAction(() => {
       const s = this.s;
       s.approvalRequired = true;
       s.routeApproverName = '';
       s.routeStoreName = '';
-      s.routeError = '';
-      s.routeLoading = false;
       s.routeIsCurrentApprover = false;
       s.routeApproverNames = [];
     });
   }
 
-  /** Resolves the route for the form as it is now; true when a complete route is known. */
-  async loadSiteApprovalRoute(): Promise<boolean> {
-    const mine = ++this.routeGeneration;
+  /** The form's fields the route is resolved for. */
+  private routeQuery() {
     const s = this.s;
-    const snap = {
+    return {
       orderId: s.orderId,
       clientId: s.clientId,
       storeId: s.storeId,
       category: s.category,
       needsSite: this.requiresSiteAssociation,
     };
+  }
+
+  /** The route of the form as it is now; a failure or an incomplete route throws its text. */
+  async fetchRoute(signal: AbortSignal): Promise<ResolvedExpenseRoute> {
+    const snap = this.routeQuery();
+    let answer: ExpenseRouteAnswer;
+    try {
+      answer = await ExpenseApi.approvalRoute(snap, signal);
+    } catch (e) {
+      if (isCancellation(e)) throw e;
+      throw new Error(expenseSaveErrorMessage(e, ROUTE_FALLBACK), { cause: e });
+    }
+    const route = resolveExpenseRoute(answer);
+    if (route === null) throw new Error(incompleteRouteText(snap.orderId));
+    return route;
+  }
+
+  /** Resolves the route for the form as it is now; true when a complete route is known. */
+  async loadSiteApprovalRoute(): Promise<boolean> {
+    const mine = ++this.routeGeneration;
+    const s = this.s;
+    const snap = this.routeQuery();
     const current = () =>
       !this.host.closed &&
       this.routeGeneration === mine &&
@@ -411,40 +439,24 @@ export class ExpenseFormLogic {
     runInAction(() => {
       s.routeApproverName = '';
       s.routeStoreName = '';
-      s.routeError = '';
       s.routeIsCurrentApprover = false;
       s.routeApproverNames = [];
       s.approvalRequired = true;
     });
     if (snap.needsSite && (snap.orderId <= 0 || snap.clientId <= 0)) {
-      runInAction(() => (s.routeLoading = false));
+      s.route.reset();
       return false;
     }
-    runInAction(() => (s.routeLoading = true));
-    try {
-      const answer = await ExpenseApi.approvalRoute(snap);
-      if (!current()) return false;
-      const route = resolveExpenseRoute(answer);
-      runInAction(() => {
-        s.routeLoading = false;
-        if (route === null) {
-          s.routeError = incompleteRouteText(snap.orderId);
-          return;
-        }
-        s.approvalRequired = route.approvalRequired;
-        s.routeApproverName = route.approverName;
-        s.routeStoreName = route.storeName;
-        s.routeApproverNames = route.approverNames;
-      });
-      return route !== null;
-    } catch (e) {
-      if (current())
-        runInAction(() => {
-          s.routeLoading = false;
-          s.routeError = expenseSaveErrorMessage(e, ROUTE_FALLBACK);
-        });
-      return false;
-    }
+    if (!(await s.route.loadLatest()) || !current()) return false;
+    const route = s.route.data;
+    if (route === null || s.route.error !== null) return false;
+    runInAction(() => {
+      s.approvalRequired = route.approvalRequired;
+      s.routeApproverName = route.approverName;
+      s.routeStoreName = route.storeName;
+      s.routeApproverNames = route.approverNames;
+    });
+    return true;
   }
 
   // ---- receipts
@@ -539,14 +551,13 @@ export class ExpenseFormLogic {
    */
   async submit(closeSheet: () => void): Promise<void> {
     const s = this.s;
-    if (s.saving || s.uploadingReceipt) return;
+    if (s.save.busy || s.uploadingReceipt) return;
     const problem = this.expenseValidationError();
     if (problem !== null) {
       showToast(problem);
       return;
     }
-    runInAction(() => (s.saving = true));
-    try {
+    await s.save.run(async () => {
       if (!(await this.loadSiteApprovalRoute())) {
         if (!this.host.closed) showToast(s.routeError || '请重新核对费用审批流程');
         return;
@@ -561,8 +572,6 @@ export class ExpenseFormLogic {
       } catch (e) {
         showToast(expenseSaveErrorMessage(e));
       }
-    } finally {
-      runInAction(() => (s.saving = false));
-    }
+    });
   }
 }

@@ -86,7 +86,7 @@ const TypeAndDate = observer(function TypeAndDate({
   const s = logic.state.form;
   const [reloadingTypes, setReloadingTypes] = useState(false);
   const reloadExpenseTypes = async () => {
-    if (reloadingTypes || s.saving) return;
+    if (reloadingTypes || s.save.busy) return;
     setReloadingTypes(true);
     try {
       await f.loadExpenseTypes();
@@ -95,7 +95,7 @@ const TypeAndDate = observer(function TypeAndDate({
     }
   };
   const pickType = async () => {
-    if (s.saving) return;
+    if (s.save.busy) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const name = await showExpenseTypePicker(s.category, s.expenseTypes);
     if (shown() && name !== null) f.setExpenseType(name);
@@ -146,7 +146,7 @@ const TypeAndDate = observer(function TypeAndDate({
         <Button
           data-testid="expense-types-retry"
           size="small"
-          disabled={reloadingTypes || s.saving}
+          disabled={reloadingTypes || s.save.busy}
           startIcon={reloadingTypes ? <CircularProgress size={14} /> : <RefreshRounded />}
           onClick={() => void reloadExpenseTypes()}
           sx={{ width: 'auto', mt: '4px' }}
@@ -267,7 +267,7 @@ const Route = observer(function Route({ logic }: { logic: ExpenseManageLogic }) 
   const s = logic.state.form;
   return (
     <ExpenseApprovalPreview
-      loading={s.routeLoading}
+      loading={s.route.loading}
       error={s.routeError}
       storeName={s.routeStoreName}
       approverName={s.routeApproverName}
@@ -276,7 +276,7 @@ const Route = observer(function Route({ logic }: { logic: ExpenseManageLogic }) 
       requiresSite={logic.form.requiresSiteAssociation}
       approvalRequired={s.approvalRequired}
       approverNames={[...s.routeApproverNames]}
-      onRetry={s.saving ? null : () => void logic.form.loadSiteApprovalRoute()}
+      onRetry={s.save.busy ? null : () => void logic.form.loadSiteApprovalRoute()}
     />
   );
 });
@@ -310,11 +310,11 @@ const Footer = observer(function Footer({ logic, close }: { logic: ExpenseManage
       <Button
         data-testid="expense-submit"
         variant="contained"
-        disabled={s.saving || s.uploadingReceipt}
+        disabled={s.save.busy || s.uploadingReceipt}
         onClick={() => void logic.form.submit(close)}
         sx={{ width: 'auto', minWidth: 120, height: 44, borderRadius: '10px' }}
       >
-        {s.saving ? <CircularProgress size={18} color="inherit" /> : s.editingId < 1 ? '提交费用' : '保存修改'}
+        {s.save.busy ? <CircularProgress size={18} color="inherit" /> : s.editingId < 1 ? '提交费用' : '保存修改'}
       </Button>
     </Box>
   );
@@ -339,12 +339,12 @@ export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
   const [initialLines] = useState(() => s.expenseLines.map((l) => ({ ...l })));
   const { screen, keyboard } = useViewport();
   const dismiss = () => {
-    if (s.saving) return;
+    if (s.save.busy) return;
     shownRef.current = false;
     close();
   };
   return (
-    <SheetFrame onDismiss={() => undefined} dismissible={false} busy={s.saving} testId="expenseFormSheet">
+    <SheetFrame onDismiss={() => undefined} dismissible={false} busy={s.save.busy} testId="expenseFormSheet">
       <Box
         sx={{
           height: Math.round(screen * 0.92) || '92vh',
@@ -368,7 +368,7 @@ export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
           </Box>
           <Tooltip title="关闭">
             <span>
-              <IconButton data-testid="expense-form-close" aria-label="关闭" disabled={s.saving} onClick={dismiss}>
+              <IconButton data-testid="expense-form-close" aria-label="关闭" disabled={s.save.busy} onClick={dismiss}>
                 <CloseRounded />
               </IconButton>
             </span>
@@ -385,7 +385,7 @@ export const ExpenseSubmissionForm = observer(function ExpenseSubmissionForm({
             display: 'flex',
             flexDirection: 'column',
             gap: '12px',
-            pointerEvents: s.saving ? 'none' : undefined,
+            pointerEvents: s.save.busy ? 'none' : undefined,
           }}
         >
           <Section title="费用信息" icon={CategoryRounded}>

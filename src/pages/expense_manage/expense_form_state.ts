@@ -1,16 +1,26 @@
 // The form side of the expense page: the report being filed or edited, its types, store, client, site,
 // receipts and approval route. Ids of 0 mean none.
 import { makeAutoObservable } from 'mobx';
+import { ActionGuard } from '../../common/state/action_guard';
+import { LoadState } from '../../common/state/load_state';
+import type { ResolvedExpenseRoute } from '../../domain/finance/expense_route';
+import { ROUTE_FALLBACK } from '../../domain/finance/expense_form_rules';
 import type { ExpenseLineDraft } from '../../flows/expense_items/expense_lines';
 import type { ExpenseStoreOption } from '../../domain/finance/expense_form_rules';
 import type { ExpenseTypeOption } from '../../domain/finance/named_option';
 
 export type { ExpenseStoreOption };
 
+/** What the form's loads ask for: the stores offered, and the approval route of the form as it is now. */
+export interface ExpenseFormFetchers {
+  fetchStores: () => Promise<ExpenseStoreOption[]>;
+  fetchRoute: (signal: AbortSignal) => Promise<ResolvedExpenseRoute>;
+}
+
 export class ExpenseFormState {
   expenseLines: ExpenseLineDraft[] = [];
   /** A save is running: the setters do nothing and the sheet cannot be closed. */
-  saving = false;
+  readonly save = new ActionGuard();
   /** The report being edited; 0 for a new one. */
   editingId = 0;
   /** The page was opened asking for the form; the page clears it and opens the sheet. */
@@ -27,11 +37,12 @@ export class ExpenseFormState {
   storeName = '';
   expenseStores: ExpenseStoreOption[] = [];
   storesLoaded = false;
-  storesLoading = false;
+  /** The stores' load (its answer goes into `expenseStores`). */
+  readonly stores: LoadState<ExpenseStoreOption[]>;
   routeApproverName = '';
   routeStoreName = '';
-  routeLoading = false;
-  routeError = '';
+  /** The approval route's load; a failure keeps its text for the route fields and the save. */
+  readonly route: LoadState<ResolvedExpenseRoute>;
   /** The route fields show the current approver of an edited report, not a resolved route. */
   routeIsCurrentApprover = false;
   routeApproverNames: string[] = [];
@@ -42,7 +53,14 @@ export class ExpenseFormState {
   /** null: the back end uses the creation date. */
   docDate: Date | null = null;
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(fetchers: ExpenseFormFetchers) {
+    this.stores = new LoadState({ fetch: fetchers.fetchStores });
+    this.route = new LoadState({ fetch: fetchers.fetchRoute, errorText: ROUTE_FALLBACK });
+    makeAutoObservable(this, { save: false, stores: false, route: false });
+  }
+
+  /** The text of the route's failure; '' when none. */
+  get routeError(): string {
+    return this.route.error ?? '';
   }
 }

@@ -1,5 +1,6 @@
 // The list side of the expense page: loading and paging, the filters and the search, the card's actions.
 import { runInAction } from 'mobx';
+import type { Page } from '../../lib/page';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
@@ -24,8 +25,6 @@ export interface ExpenseListHost {
   readonly closed: boolean;
 }
 
-export const FIRST_PAGE_FAILED = '加载费用记录失败，请重试';
-export const MORE_FAILED = '加载更多费用失败，请重试';
 const EXPENSE_MANAGE = 'finance.expense.manage';
 
 /** Who looks at the list: what the approval and card rules read of the signed-in user. */
@@ -93,8 +92,6 @@ export function formatExpenseAmount(n: number): string {
 }
 
 export class ExpenseListLogic {
-  /** Raised by every first-page load, a session change and the close: an answer of an older number is dropped. */
-  private loadGeneration = 0;
   private savedUserLoad: Promise<number> | null = null;
   private unlistenSession: (() => void) | null = null;
   /** The reports whose action runs: a second tap on one of them sends nothing. */
@@ -111,7 +108,6 @@ export class ExpenseListLogic {
     const mode = args !== null && typeof args === 'object' ? (args as Record<string, unknown>).mode : undefined;
     setState(this.s, { viewMode: String(mode ?? '') === 'all' ? 'all' : 'mine' });
     this.unlistenSession = onSessionChange(() => {
-      this.loadGeneration++;
       this.savedUserLoad = null;
       this.busy.clear();
       runInAction(() => this.s.reset());
@@ -158,49 +154,19 @@ export class ExpenseListLogic {
     }
   }
 
-  /** Loads the first page (`reset`, the default) or the next one; never fails. */
+  /** One page of reports for the list (the user known first). */
+  async fetchPage(page: number, signal: AbortSignal): Promise<Page<Expense>> {
+    await this.ensureSavedUser();
+    const answer = await ExpenseApi.page(this.buildParams(page), signal);
+    return { items: answer.rows, total: answer.total, rowCount: answer.rows.length };
+  }
+
+  /** Loads the first page afresh (`reset`, the default: the rows shown go first) or the next one; never fails. */
   async loadData({ reset = true }: { reset?: boolean } = {}): Promise<void> {
-    const s = this.s;
     if (this.host.closed) return;
-    if (!reset && (s.loading || s.loadingMore || !s.hasMore)) return;
-    if (reset) this.loadGeneration++;
-    const gen = this.loadGeneration;
-    const stale = () => this.host.closed || gen !== this.loadGeneration;
-    const page = reset ? 1 : s.loadedPage + 1;
-    if (reset)
-      setState(s, { loading: true, loadingMore: false, expenseRows: [], totalCount: 0, loadedPage: 0, hasMore: false });
-    else setState(s, { loadingMore: true });
-    setState(s, { listError: '' });
-    try {
-      await this.ensureSavedUser();
-      if (stale()) return;
-      const answer = await ExpenseApi.page(this.buildParams(page));
-      if (stale()) return;
-      runInAction(() => {
-        if (reset) s.expenseRows = [...answer.rows];
-        else {
-          const seen = new Set(s.expenseRows.map((r) => String(r.id)));
-          const added: Expense[] = [];
-          for (const r of answer.rows) {
-            if (r.id < 1) {
-              added.push(r);
-              continue;
-            }
-            if (seen.has(String(r.id))) continue;
-            seen.add(String(r.id));
-            added.push(r);
-          }
-          s.expenseRows = [...s.expenseRows, ...added];
-        }
-        s.totalCount = answer.total;
-        s.loadedPage = page;
-        s.hasMore = page * EXPENSE_PAGE_SIZE < answer.total;
-      });
-    } catch {
-      if (!stale()) setState(s, { listError: reset ? FIRST_PAGE_FAILED : MORE_FAILED });
-    } finally {
-      if (!stale()) setState(s, { loading: false, loadingMore: false });
-    }
+    if (!reset) return this.s.pages.loadMore();
+    this.s.pages.reset();
+    await this.s.pages.refresh();
   }
 
   loadMore(): Promise<void> {
@@ -307,7 +273,7 @@ export class ExpenseListLogic {
   }
 
   close(): void {
-    this.loadGeneration++;
+    this.s.pages.reset();
     this.unlistenSession?.();
     this.unlistenSession = null;
   }

@@ -1,6 +1,9 @@
-// The list side of the expense page: mode, rows, paging, filters and search.
+// The list side of the expense page: mode, rows (on the kit's paging), filters and search.
 import { makeAutoObservable } from 'mobx';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
+import { PagedList } from '../../common/state/paged_list';
+import { EXPENSE_PAGE_SIZE } from '../../domain/finance/expense_api';
+import type { Page } from '../../lib/page';
 import type { Expense } from '../../domain/finance/expense';
 
 export const EXPENSE_STATUS_TABS: ReadonlyArray<{ value: string; label: string }> = [
@@ -36,19 +39,19 @@ export function dateChipLabel(filter: string, customLabel: string): string {
   return EXPENSE_DATE_OPTIONS.find((o) => o.value === filter)?.label ?? '全部时间';
 }
 
+/** Asks the back end for one page of reports (1-based). */
+export type ExpensePageFetcher = (page: number, size: number, signal: AbortSignal) => Promise<Page<Expense>>;
+
+export const FIRST_PAGE_FAILED = '加载费用记录失败，请重试';
+export const MORE_FAILED = '加载更多费用失败，请重试';
+
 export class ExpenseListState {
   /** "all" or "mine". */
   viewMode = 'mine';
-  expenseRows: Expense[] = [];
-  /** The first page is loading. */
-  loading = true;
-  loadingMore = false;
-  totalCount = 0;
-  /** The last page loaded, from 1. */
-  loadedPage = 0;
-  hasMore = false;
-  /** Text of the last failed load. */
-  listError = '';
+  /** The reports as the pages answered them; a further page's rows already shown are left out by `expenseRows`. */
+  readonly pages: PagedList<Expense>;
+  /** The rows of the first page, shown as answered. */
+  private firstPageCount = 0;
   statusFilter = '';
   /** '', "today", "7d", "30d" or "custom". */
   readonly date = new DateRangeFilter({ initial: '' });
@@ -58,8 +61,58 @@ export class ExpenseListState {
   /** The signed-in user's id, read once (0 until known). */
   savedUserId = 0;
 
-  constructor() {
-    makeAutoObservable(this, { date: false });
+  constructor(fetchPage: ExpensePageFetcher) {
+    this.pages = new PagedList<Expense>({
+      size: EXPENSE_PAGE_SIZE,
+      // the list ends where the total says (page × size), also when a malformed row was skipped on the way
+      endsOnShortPage: true,
+      fetchPage: async (page, size, signal) => {
+        const answer = await fetchPage(page, size, signal);
+        const total = answer.total ?? 0;
+        return { ...answer, total, rowCount: page * size < total ? size : 0 };
+      },
+      onFirstPage: (answer) => this.setFirstPageCount(answer.items.length),
+    });
+    makeAutoObservable<ExpenseListState, 'firstPageCount'>(this, { date: false, pages: false, firstPageCount: true });
+  }
+
+  private setFirstPageCount(n: number): void {
+    this.firstPageCount = n;
+  }
+
+  /** The rows shown: a further page adds only the reports not shown yet (a row without an id always). */
+  get expenseRows(): Expense[] {
+    const items = this.pages.items;
+    const out = items.slice(0, this.firstPageCount);
+    const seen = new Set(out.map((r) => r.id));
+    for (const r of items.slice(this.firstPageCount)) {
+      if (r.id >= 1) {
+        if (seen.has(r.id)) continue;
+        seen.add(r.id);
+      }
+      out.push(r);
+    }
+    return out;
+  }
+
+  get totalCount(): number {
+    return this.pages.total;
+  }
+
+  /** The last page loaded, from 1. */
+  get loadedPage(): number {
+    return this.pages.page;
+  }
+
+  /** The first page is on its way, or not asked for yet. */
+  get firstPageLoading(): boolean {
+    return this.pages.loading || (!this.pages.loaded && this.pages.error === null);
+  }
+
+  /** The text of the last failed load; '' when none failed. */
+  get failureText(): string {
+    if (this.pages.error !== null) return FIRST_PAGE_FAILED;
+    return this.pages.loadMoreError !== null ? MORE_FAILED : '';
   }
 
   /** The date filter's start and end (yyyy-MM-dd), each possibly absent. */
@@ -68,9 +121,14 @@ export class ExpenseListState {
     return { start, end };
   }
 
-  /** Back to the opening's state (a session change). */
+  /** Back to the opening's state (a session change); the mode stays. */
   reset(): void {
+    this.pages.reset();
+    this.firstPageCount = 0;
     this.date.reset();
-    Object.assign(this, new ExpenseListState(), { viewMode: this.viewMode, date: this.date });
+    this.statusFilter = '';
+    this.searchType = 'description';
+    this.searchKeyword = '';
+    this.savedUserId = 0;
   }
 }

@@ -178,6 +178,25 @@ describe('the expense list', () => {
     ).toEqual([19, 20, 21, 0]);
   });
 
+  it('ends where the total says, also when a malformed row of the last page was skipped', async () => {
+    useHandlers(
+      http.get(LIST, () => {
+        const rows = Array.from({ length: 19 }, (_, i) => ({
+          id: i + 1,
+          category: '油费',
+          amount: 1,
+          status: '待审批',
+        }));
+        return HttpResponse.json({ code: 0, message: 'ok', data: { items: [...rows, 'broken'], total: 20 } });
+      }),
+    );
+    await open('finance', 'all');
+    toEnd();
+    expect(await screen.findByText('已显示全部费用')).toBeTruthy();
+    expect(screen.getByText('已显示 19 条，共 20 条')).toBeTruthy();
+    expect(screen.queryByText('加载更多')).toBeNull();
+  });
+
   it('forgets the rows and the user at a session change', async () => {
     await open('finance', 'all');
     expect(logic().state.list.savedUserId).toBe(U.finance);
@@ -186,6 +205,8 @@ describe('the expense list', () => {
     expect(logic().state.list.savedUserId).toBe(0);
   });
 });
+
+const noPage = () => Promise.reject(new Error('not asked'));
 
 describe('the date filter', () => {
   afterEach(() => vi.useRealTimers());
@@ -197,13 +218,13 @@ describe('the date filter', () => {
   ])('%s on 10 March 2024', (filter, range) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 10, 15, 0, 0));
-    const s = new ExpenseListState();
+    const s = new ExpenseListState(noPage);
     s.date.setKey(filter);
     expect(s.dateRange).toEqual(range);
   });
 
   it('a custom range keeps an end left open', () => {
-    const s = new ExpenseListState();
+    const s = new ExpenseListState(noPage);
     s.date.setCustom('2024-03-01', '');
     expect(s.dateRange).toEqual({ start: '2024-03-01', end: null });
   });

@@ -7,7 +7,10 @@ import { ExpenseListLogic } from './expense_list_logic';
 import { ExpenseManageState } from './expense_manage_state';
 
 export class ExpenseManageLogic extends Controller {
-  readonly state = new ExpenseManageState();
+  readonly state = new ExpenseManageState((page, _size, signal) => this.list.fetchPage(page, signal), {
+    fetchStores: () => this.form.fetchStores(),
+    fetchRoute: (signal) => this.form.fetchRoute(signal),
+  });
   readonly list: ExpenseListLogic = new ExpenseListLogic(this);
   readonly form: ExpenseFormLogic = new ExpenseFormLogic(this);
   constructor(private readonly args: unknown = nav.current.arguments) {

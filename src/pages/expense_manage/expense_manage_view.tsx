@@ -143,21 +143,21 @@ export const ExpenseListFooter = observer(function ExpenseListFooter({ logic }: 
   return (
     <Box data-testid="expenseListFooter" sx={{ textAlign: 'center', pt: '8px', pb: '80px', fontSize: 13 }}>
       <Box sx={{ color: KitColors.textGrey }}>{`已显示 ${s.expenseRows.length} 条，共 ${s.totalCount} 条`}</Box>
-      {s.listError !== '' ? <Box sx={{ color: 'error.main', mt: '4px' }}>{s.listError}</Box> : null}
+      {s.failureText !== '' ? <Box sx={{ color: 'error.main', mt: '4px' }}>{s.failureText}</Box> : null}
       <Box sx={{ mt: '6px' }}>
-        {s.loadingMore ? (
+        {s.pages.loadingMore ? (
           <CircularProgress size={18} />
-        ) : !s.hasMore && s.listError === '' ? (
+        ) : !s.pages.hasMore && s.failureText === '' ? (
           <Box sx={{ color: KitColors.textGrey }}>已显示全部费用</Box>
         ) : (
           <Button
             variant="text"
             size="small"
             onClick={() => void logic.list.loadMore()}
-            startIcon={s.listError !== '' ? <RefreshRounded /> : <ExpandMoreRounded />}
+            startIcon={s.failureText !== '' ? <RefreshRounded /> : <ExpandMoreRounded />}
             sx={{ width: 'auto' }}
           >
-            {s.listError !== '' ? '重新加载' : '加载更多'}
+            {s.failureText !== '' ? '重新加载' : '加载更多'}
           </Button>
         )}
       </Box>
@@ -167,7 +167,7 @@ export const ExpenseListFooter = observer(function ExpenseListFooter({ logic }: 
 
 const ExpenseList = observer(function ExpenseList({ logic }: { logic: ExpenseManageLogic }) {
   const s = logic.state.list;
-  if (s.loading) return <SkeletonList count={4} itemHeight={80} />;
+  if (s.firstPageLoading) return <SkeletonList count={4} itemHeight={80} />;
   const rows = s.expenseRows;
   if (rows.length === 0)
     return (
@@ -182,7 +182,9 @@ const ExpenseList = observer(function ExpenseList({ logic }: { logic: ExpenseMan
           gap: '12px',
         }}
       >
-        <Box sx={{ color: KitColors.textGrey, fontSize: 14 }}>{s.listError !== '' ? s.listError : '暂无费用记录'}</Box>
+        <Box sx={{ color: KitColors.textGrey, fontSize: 14 }}>
+          {s.failureText !== '' ? s.failureText : '暂无费用记录'}
+        </Box>
         <Button
           variant="outlined"
           size="small"

@@ -22,19 +22,19 @@ import { LaborFilledButton, LaborMaybeDisabled } from './labor_widgets';
 const ClaimTable = observer(function ClaimTable({ logic }: { logic: ConstructionOrderProjectLaborLogic }) {
   const s = logic.state;
   const fee = logic.fee;
-  if (s.feeQtyLoading)
+  if (fee.quantities.loading)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
         <CircularProgress size={20} />
       </Box>
     );
-  if (s.feeQtyRows.length === 0)
+  if (fee.rows.length === 0)
     return (
       <Box data-testid="claimEmpty" sx={{ fontSize: 13, color: KitColors.grey, py: '8px' }}>
         {(s.feeCraft?.id ?? 0) >= 1 ? '暂无可请款的记工' : '选完工艺后显示可请款的记工'}
       </Box>
     );
-  const rows = s.feeQtyRows;
+  const rows = fee.rows;
   return (
     <Box
       sx={{ border: `1px solid ${KitColors.border}`, borderRadius: '10px', height: Math.min(320, rows.length * 62) }}

@@ -4,8 +4,8 @@
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
-import { Epoch } from '../../common/state/epoch';
 import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { asNum } from '../../lib/json_read';
 import { prepareWaterproofClaim } from '../../flows/waterproof_claim/waterproof_claim';
 import { LabourApi } from '../../domain/labour/labour_api';
@@ -29,8 +29,6 @@ import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import type { LaborHost } from './project_labor_state';
 
 export class FeeForm {
-  /** Picks of a site or step and leaving the form turn the loads of the step before stale. */
-  private readonly selection = new Epoch();
   private siteOptions: LaborSite[] = [];
   private siteOptionsLoaded = false;
   private siteOptionsPending: Promise<void> | null = null;
@@ -38,8 +36,22 @@ export class FeeForm {
   private craftOptionsSiteId = 0;
   private craftOptionsLoadedSiteId = 0;
   private readonly craftLoads = new LatestRunner();
+  /** The picked step's claimable quantities (its agreed temporary fee read on the way); a pick of a site or
+   * step, or leaving, drops the load before. */
+  readonly quantities: LoadState<WorkQuantity[]>;
+  private quantitiesOf: SiteProcedure | null = null;
 
-  constructor(private readonly logic: LaborHost) {}
+  constructor(private readonly logic: LaborHost) {
+    this.quantities = new LoadState({
+      fetch: (signal) => this.fetchQuantities(signal),
+      errorText: '加载工量记录失败',
+    });
+  }
+
+  /** The claimable quantities of the picked step (none while they load or when none was picked). */
+  get rows(): WorkQuantity[] {
+    return this.quantities.data ?? [];
+  }
 
   private get s() {
     return this.logic.state;
@@ -51,9 +63,8 @@ export class FeeForm {
 
   /** Drops the step's pending loads, clears the agreed fee and the spinner. */
   reset(): void {
-    this.selection.invalidate();
     if (!this.s.temporaryFeeCtrl.isDisposed) this.s.temporaryFeeCtrl.clear();
-    setState(this.s, { feeQtyLoading: false });
+    this.quantities.reset();
   }
 
   syncTemporaryFeeAmount(): void {
@@ -63,7 +74,7 @@ export class FeeForm {
   openFeeSheet(): void {
     this.reset();
     const preset = this.logic.siteContext;
-    setState(this.s, { feeSite: preset, feeCraft: null, feeCraftOptions: [], feeQtyRows: [], feePickedQtyIds: [] });
+    setState(this.s, { feeSite: preset, feeCraft: null, feeCraftOptions: [], feePickedQtyIds: [] });
     this.s.feeRemarkCtrl.clear();
     this.s.temporaryFeeCtrl.clear();
     this.s.feeSubmit.reset();
@@ -98,7 +109,7 @@ export class FeeForm {
 
   async pickFeeSite(site: LaborSite | null): Promise<void> {
     this.reset();
-    setState(this.s, { feeSite: site, feeCraft: null, feeCraftOptions: [], feeQtyRows: [], feePickedQtyIds: [] });
+    setState(this.s, { feeSite: site, feeCraft: null, feeCraftOptions: [], feePickedQtyIds: [] });
     if (site && site.id > 0) await this.loadFeeCraftOptions(site.id);
   }
 
@@ -143,37 +154,31 @@ export class FeeForm {
   /** Picks a step and loads its quantities that have a log of the same worker and day. */
   async pickFeeCraft(craft: SiteProcedure | null): Promise<void> {
     this.reset();
-    const token = this.selection.begin();
-    setState(this.s, { feeCraft: craft, feeQtyRows: [], feePickedQtyIds: [] });
+    setState(this.s, { feeCraft: craft, feePickedQtyIds: [] });
     if (!craft || craft.id <= 0) return;
-    setState(this.s, { feeQtyLoading: true });
+    this.quantitiesOf = craft;
+    const load = this.quantities;
+    if ((await load.loadLatest()) && load.error !== null) showToast(load.error);
+  }
+
+  private async fetchQuantities(signal: AbortSignal): Promise<WorkQuantity[]> {
+    const craft = this.quantitiesOf;
+    if (craft === null) return [];
+    const [quantities, logs] = await Promise.all([
+      LabourApi.procedureQuantities(craft.id, signal),
+      WorkOrdersApi.procedureLogKeys(craft.id, signal),
+    ]);
+    const rows = claimableQuantities(quantities, logs);
+    if (signal.aborted || !needsTemporaryFee(craft, rows)) return rows;
     try {
-      let rows: WorkQuantity[];
-      try {
-        const [quantities, logs] = await Promise.all([
-          LabourApi.procedureQuantities(craft.id),
-          WorkOrdersApi.procedureLogKeys(craft.id),
-        ]);
-        if (!token.current) return;
-        rows = claimableQuantities(quantities, logs);
-        setState(this.s, { feeQtyRows: rows });
-      } catch (e) {
-        if (token.current) showToast(zhErrorText(e, '加载工量记录失败'));
-        return;
-      }
-      if (!needsTemporaryFee(craft, rows)) return;
-      try {
-        const reply = await ProceduresApi.temporaryLaborFee(craft.id);
-        if (!token.current) return;
-        const agreed = reply.agreedFee ?? 0;
-        if (agreed > 0 && this.s.temporaryFeeCtrl.text.trim() === '')
-          this.s.temporaryFeeCtrl.setText(agreed.toFixed(2));
-      } catch (e) {
-        if (token.current) showToast(zhErrorText(e, '读取临时工已设工费失败，请核实后填写'));
-      }
-    } finally {
-      if (token.current) setState(this.s, { feeQtyLoading: false });
+      const reply = await ProceduresApi.temporaryLaborFee(craft.id);
+      if (signal.aborted) return rows;
+      const agreed = reply.agreedFee ?? 0;
+      if (agreed > 0 && this.s.temporaryFeeCtrl.text.trim() === '') this.s.temporaryFeeCtrl.setText(agreed.toFixed(2));
+    } catch (e) {
+      if (!signal.aborted) showToast(zhErrorText(e, '读取临时工已设工费失败，请核实后填写'));
     }
+    return rows;
   }
 
   // ---- picking and totals
@@ -185,7 +190,7 @@ export class FeeForm {
   toggleFeeQty(id: number): void {
     if (id <= 0) return;
     const picked = this.s.feePickedQtyIds;
-    const refusal = pickRefusal(id, picked, this.s.feeQtyRows, this.procedure);
+    const refusal = pickRefusal(id, picked, this.rows, this.procedure);
     if (refusal) {
       showToast(refusal);
       return;
@@ -198,11 +203,11 @@ export class FeeForm {
   }
 
   get selectedFeeTotal(): number {
-    return selectedFeeTotal(this.s.feeQtyRows, this.s.feePickedQtyIds, this.procedure, this.s.temporaryFeeAmount);
+    return selectedFeeTotal(this.rows, this.s.feePickedQtyIds, this.procedure, this.s.temporaryFeeAmount);
   }
 
   get selectedTemporaryFeeRow(): WorkQuantity | null {
-    return selectedTemporaryFeeRow(this.s.feeQtyRows, this.s.feePickedQtyIds, this.procedure);
+    return selectedTemporaryFeeRow(this.rows, this.s.feePickedQtyIds, this.procedure);
   }
 
   // ---- submit

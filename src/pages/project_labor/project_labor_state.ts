@@ -4,7 +4,7 @@ import { makeObservable, observable, observableRef, observableShallow } from 'mo
 import { BusySet } from '../../common/state/busy_set';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import type { LabourFeeOrder, WorkQuantity } from '../../domain/labour/labour_records';
+import type { LabourFeeOrder } from '../../domain/labour/labour_records';
 import type { ConstructionClient } from '../../domain/clients/construction_client';
 import type { PagedList } from '../../common/state/paged_list';
 import type { LaborSite, LaborWorker } from '../../domain/labour/project_labor_rules';
@@ -42,9 +42,7 @@ export class ProjectLaborState {
   feeSite: LaborSite | null = null;
   feeCraft: SiteProcedure | null = null;
   feeCraftOptions: SiteProcedure[] = [];
-  feeQtyRows: WorkQuantity[] = [];
   feePickedQtyIds: number[] = [];
-  feeQtyLoading = false;
   readonly feeSubmit = new SubmitGuard('新增请款单失败');
   readonly feeRemarkCtrl = new TextController();
   readonly temporaryFeeCtrl = new TextController();
@@ -71,9 +69,7 @@ export class ProjectLaborState {
       feeSite: observableRef,
       feeCraft: observableRef,
       feeCraftOptions: observableShallow,
-      feeQtyRows: observableShallow,
       feePickedQtyIds: observableShallow,
-      feeQtyLoading: observable,
       temporaryFeeAmount: observable,
     });
   }

@@ -14,7 +14,8 @@ import { AppTextField } from '../../common/widgets/form_fields';
 import { DateField } from '../../common/widgets/date_field';
 import { BottomActionBar } from '../../common/widgets/bottom_action_bar';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { siteLabel, workerLabel } from '../../domain/labour/project_labor_rules';
+import { laborWorkerOf, siteLabel, workerLabel } from '../../domain/labour/project_labor_rules';
+import { PersonSelector } from '../../flows/people_picker/people_picker_sheet';
 import { ConstructionOrderProjectLaborLogic } from './project_labor_logic';
 import { ConstructionOrderProjectLaborBinding } from './project_labor_binding';
 import {
@@ -81,15 +82,15 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderProject
         </LaborField>
       ) : null}
       <LaborField label="工人" required>
-        <SearchableSelector
+        <PersonSelector
           loadOnOpen
           testId="wqWorker"
           title="选择工人（班主/独立工人）"
           icon={PersonRounded}
-          search={(k) => wq.searchWorkers(k)}
-          itemLabel={workerLabel}
+          query={wq.workerQuery}
+          label={(p) => workerLabel(laborWorkerOf(p))}
           selectedLabel={s.wqWorker ? workerLabel(s.wqWorker) : null}
-          onSelected={(w) => void wq.pickWorker(w)}
+          onSelected={(p) => void wq.pickWorker(p ? laborWorkerOf(p) : null)}
         />
       </LaborField>
       <LaborField label="工量" required>

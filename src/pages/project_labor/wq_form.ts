@@ -13,7 +13,6 @@ import {
   isProcessStep,
   rateText,
   readLaborSite,
-  laborWorkerOf,
   wqAmountText,
   type LaborSite,
   type LaborWorker,
@@ -21,7 +20,7 @@ import {
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import { SitesApi } from '../../domain/sites/sites_api';
-import { UsersApi } from '../../domain/users/users_api';
+import type { PeopleQuery } from '../../domain/users/users_api';
 import type { LaborHost } from './project_labor_state';
 
 export class WqForm {
@@ -170,14 +169,8 @@ export class WqForm {
 
   // ---- workers and rates
 
-  async searchWorkers(keyword: string): Promise<LaborWorker[]> {
-    try {
-      const q = { userType: 'foreman,indep_worker', search: keyword, size: 500 };
-      return (await UsersApi.people(q)).map(laborWorkerOf);
-    } catch {
-      return [];
-    }
-  }
+  /** The people the worker picker offers: foremen and independent workers. */
+  readonly workerQuery: PeopleQuery = { userType: 'foreman,indep_worker', size: 500 };
 
   pickWorker(worker: LaborWorker | null): Promise<void> {
     setState(this.s, { wqWorker: worker });

@@ -204,7 +204,7 @@ export class ReportDraftController {
     if (!this.draftActive || s.submitting || !p) return true;
     const gen = this.host.applyEpoch.token();
     this.draftDirty = false;
-    setState(d, { draftSaving: true, draftStatus: '正在保存草稿…' });
+    setState(d, { draftStatus: '正在保存草稿…' });
     const body = buildDraftBody({
       procedureId: p.id,
       orderId: p.orderId,
@@ -220,31 +220,32 @@ export class ReportDraftController {
       replacementDraftId: d.replacementDraftId,
       replacementLogId: s.existingLogId ?? 0,
     });
-    try {
-      await SiteReportsApi.saveDraft(body);
-      if (!gen.current) return true;
-      this.retryDelay = RETRY_BASE_MS;
-      const now = new Date();
-      const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-      setState(d, { draftStatus: `草稿已自动保存 ${hm}` });
-      return true;
-    } catch (e) {
-      if (!gen.current) return false;
-      const msg = serverMessage(e);
-      if (msg?.includes('已暂停')) {
-        this.draftActive = false;
-        this.draftDirty = false;
-        setState(d, { draftStatus: '' });
-        showToast('工序已暂停，草稿暂停保存，请等待管理人员解除暂停');
+    const saved = await d.save.run(async () => {
+      try {
+        await SiteReportsApi.saveDraft(body);
+        if (!gen.current) return true;
+        this.retryDelay = RETRY_BASE_MS;
+        const now = new Date();
+        const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+        setState(d, { draftStatus: `草稿已自动保存 ${hm}` });
+        return true;
+      } catch (e) {
+        if (!gen.current) return false;
+        const msg = serverMessage(e);
+        if (msg?.includes('已暂停')) {
+          this.draftActive = false;
+          this.draftDirty = false;
+          setState(d, { draftStatus: '' });
+          showToast('工序已暂停，草稿暂停保存，请等待管理人员解除暂停');
+          return false;
+        }
+        this.draftDirty = true;
+        setState(d, { draftStatus: '草稿保存失败，稍后自动重试' });
+        this.scheduleRetry();
         return false;
       }
-      this.draftDirty = true;
-      setState(d, { draftStatus: '草稿保存失败，稍后自动重试' });
-      this.scheduleRetry();
-      return false;
-    } finally {
-      setState(d, { draftSaving: false });
-    }
+    });
+    return saved ?? true;
   }
 
   private scheduleRetry(): void {
@@ -327,11 +328,10 @@ export class ReportDraftController {
     const s = this.host.state;
     const d = this.state;
     const p = s.currentProcedure;
-    if (s.submitting || d.replacementDraftId === 0 || !p || this.host.submitBusy) return;
+    if (s.submitting || d.replacementDraftId === 0 || !p || this.host.submitGuard.busy) return;
     const logId = s.existingLogId;
     if (logId === null || logId < 1) return;
-    this.host.submitBusy = true;
-    try {
+    await this.host.submitGuard.run(async () => {
       await this.host.loadCustomerSignature(p.id);
       if (!s.signatureLoaded || (s.signatureRequired && !this.host.customerSignatureReady)) {
         showToast('本次更正上报需客户重新手写签字，请先完成签署');
@@ -367,51 +367,52 @@ export class ReportDraftController {
         '返回核对',
       );
       if (!yes || s.currentProcedure?.id !== p.id || s.existingLogId !== logId) return;
-      setState(s, { submitting: true });
       setState(s.media, { uploadStatus: '正在上传照片...' });
-      try {
-        const before = await this.host.uploadPending('before');
-        const after = await this.host.uploadPending('after');
-        const beforeVideos = await this.host._uploadVideos('before');
-        const afterVideos = await this.host._uploadVideos('after');
-        if (before.failed + after.failed + beforeVideos.failed + afterVideos.failed > 0) {
-          showToast('部分媒体上传失败，请重试，原记录未替换');
-          return;
+      await s.send.run(async () => {
+        try {
+          const before = await this.host.uploadPending('before');
+          const after = await this.host.uploadPending('after');
+          const beforeVideos = await this.host._uploadVideos('before');
+          const afterVideos = await this.host._uploadVideos('after');
+          if (before.failed + after.failed + beforeVideos.failed + afterVideos.failed > 0) {
+            showToast('部分媒体上传失败，请重试，原记录未替换');
+            return;
+          }
+          const body: Record<string, unknown> = { replace_from_draft_id: d.replacementDraftId };
+          if (s.signatureRequired) body.customer_signature_id = s.customerSignatureId;
+          Object.assign(body, {
+            replacement_quantity: quantity,
+            replacement_materials: lines,
+            notes: s.notes,
+            before_photos: before.urls,
+            after_photos: after.urls,
+            before_videos: beforeVideos.urls,
+            after_videos: afterVideos.urls,
+          });
+          await SiteReportsApi.updateWorkLog(logId, body);
+          await this.host._clearPendingReportVideos();
+          this.stop();
+          setState(d, { replacementDraftId: 0 });
+          s.send.reset();
+          setState(s.media, { uploadStatus: '' });
+          SyncNotifier.maybe()?.notifyAll();
+          showToast('已替换上报，请查看材料消耗的扣减或审批结果');
+          this.host.leaveForm();
+        } catch (e) {
+          if (isApiError(e)) {
+            const body = e.responseData;
+            showToast(
+              isMap(body)
+                ? (typeof body.message === 'string' && body.message) || '替换失败，请重试'
+                : '替换失败，请重试',
+            );
+          } else showToast('替换失败，草稿保留，请重试');
+        } finally {
+          s.send.reset();
+          setState(s.media, { uploadStatus: '' });
         }
-        const body: Record<string, unknown> = { replace_from_draft_id: d.replacementDraftId };
-        if (s.signatureRequired) body.customer_signature_id = s.customerSignatureId;
-        Object.assign(body, {
-          replacement_quantity: quantity,
-          replacement_materials: lines,
-          notes: s.notes,
-          before_photos: before.urls,
-          after_photos: after.urls,
-          before_videos: beforeVideos.urls,
-          after_videos: afterVideos.urls,
-        });
-        await SiteReportsApi.updateWorkLog(logId, body);
-        await this.host._clearPendingReportVideos();
-        this.stop();
-        setState(d, { replacementDraftId: 0 });
-        setState(s, { submitting: false });
-        setState(s.media, { uploadStatus: '' });
-        SyncNotifier.maybe()?.notifyAll();
-        showToast('已替换上报，请查看材料消耗的扣减或审批结果');
-        this.host.leaveForm();
-      } catch (e) {
-        if (isApiError(e)) {
-          const body = e.responseData;
-          showToast(
-            isMap(body) ? (typeof body.message === 'string' && body.message) || '替换失败，请重试' : '替换失败，请重试',
-          );
-        } else showToast('替换失败，草稿保留，请重试');
-      } finally {
-        setState(s, { submitting: false });
-        setState(s.media, { uploadStatus: '' });
-      }
-    } finally {
-      this.host.submitBusy = false;
-    }
+      });
+    });
   }
 
   /** "先记着晚点继续录入"; after a failed save it stays unless `leaveAnyway`. */

@@ -3,7 +3,8 @@
 // leaving the form.
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import { Epoch, type EpochToken } from '../../common/state/epoch';
+import type { EpochToken } from '../../common/state/epoch';
+import { LoadState } from '../../common/state/load_state';
 import { preferences } from '../../platform/preferences';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
@@ -33,7 +34,12 @@ import type { ReportSubmitController } from './report_submit_controller';
 
 export class ReportFormController {
   /** A new generation at every load of the site-start record; an older load's answer is dropped. */
-  private readonly siteStartLoads = new Epoch();
+  /** The site-start record's load: the newest wins; one for another opening or procedure is dropped. */
+  readonly siteStartLoad = new LoadState<true>({
+    fetch: (signal) => this.fetchSiteStart(signal),
+    errorText: siteStartErrorMessage(null),
+  });
+  private siteStartOf: { id: number; gen: EpochToken } | null = null;
   private siteStartPending: Promise<void> = Promise.resolve();
 
   constructor(
@@ -153,28 +159,39 @@ export class ReportFormController {
    * a later load of the same record, is dropped; a failed load keeps the items shown and sets the error.
    */
   loadSiteStart(id: number, gen: EpochToken = this.host.applyEpoch.token()): Promise<void> {
-    const load = this.siteStartLoads.begin();
-    const live = () => gen.current && load.current && this.state.currentProcedure?.id === id;
-    setState(this.state, { siteStartLoading: true, siteStartConfirmed: false, siteStartError: '' });
-    const run = (async () => {
-      try {
-        const record = await SiteReportsApi.siteStart(id);
-        if (!live()) return;
-        if (!record) throw new Error('现场信息答复格式无效');
-        setState(this.state, {
-          siteStartFields: record.fields,
-          siteStartValues: record.values,
-          siteStartRevision: record.revision,
-          siteStartConfirmed: record.confirmed,
-        });
-      } catch (e) {
-        if (live()) setState(this.state, { siteStartError: siteStartErrorMessage(e) });
-      } finally {
-        if (live()) setState(this.state, { siteStartLoading: false });
-      }
-    })();
+    this.siteStartOf = { id, gen };
+    setState(this.state, { siteStartConfirmed: false });
+    const run = this.siteStartLoad.load();
     this.siteStartPending = run;
     return run;
+  }
+
+  private async fetchSiteStart(signal: AbortSignal): Promise<true> {
+    const of = this.siteStartOf;
+    const live = () => of !== null && !signal.aborted && of.gen.current && this.state.currentProcedure?.id === of.id;
+    const dropped = () => new DOMException('superseded', 'AbortError');
+    if (of === null) throw dropped();
+    let record: Awaited<ReturnType<typeof SiteReportsApi.siteStart>>;
+    try {
+      record = await SiteReportsApi.siteStart(of.id);
+    } catch (e) {
+      if (!live()) throw dropped();
+      throw new Error(siteStartErrorMessage(e), { cause: e });
+    }
+    if (!live()) throw dropped();
+    if (!record) throw new Error(siteStartErrorMessage(null));
+    setState(this.state, {
+      siteStartFields: record.fields,
+      siteStartValues: record.values,
+      siteStartRevision: record.revision,
+      siteStartConfirmed: record.confirmed,
+    });
+    return true;
+  }
+
+  /** The site-start record's failure text; '' when none. */
+  get siteStartError(): string {
+    return this.siteStartLoad.error ?? '';
   }
 
   /** Waits until no load of the site-start record runs any more. */
@@ -202,7 +219,7 @@ export class ReportFormController {
     await this.loadSiteStart(p.id);
     await this.siteStartSettled();
     if (s.currentProcedure?.id === p.id && s.siteStartConfirmed) return true;
-    showToast(s.siteStartError || '请先补齐并核对现场信息');
+    showToast(this.siteStartError || '请先补齐并核对现场信息');
     return false;
   }
 
@@ -214,7 +231,7 @@ export class ReportFormController {
     const gen = this.host.applyEpoch.token();
     await this.loadSiteStart(p.id, gen);
     await this.siteStartSettled();
-    if (s.siteStartError !== '' || !gen.current || s.currentProcedure?.id !== p.id) return;
+    if (this.siteStartError !== '' || !gen.current || s.currentProcedure?.id !== p.id) return;
     if (s.siteStartFields.length === 0) return;
     const model = new SiteStartDialogModel(
       s.siteStartFields,

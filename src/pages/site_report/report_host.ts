@@ -1,4 +1,5 @@
 // What the report's controllers ask of each other, through the one report controller that holds them.
+import type { ActionGuard } from '../../common/state/action_guard';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
 import type { MaterialInputs } from '../../domain/site_reports/report_rules';
 import type { MaterialConfirmItem } from '../../domain/site_reports/material_confirm_item';
@@ -18,8 +19,8 @@ export interface ReportHost {
   readonly applyEpoch: Epoch;
   /** A new generation at every form reset; uploads of an older form drop their result. */
   readonly formEpoch: Epoch;
-  /** A submission runs (also during its checks, before `submitting` is set); a second one is ignored. */
-  submitBusy: boolean;
+  /** A submission runs (also during its checks, before the report is sent); a second one is ignored. */
+  readonly submitGuard: ActionGuard;
   formPageBuilder: (() => void) | null;
   formPageCloser: (() => void) | null;
 

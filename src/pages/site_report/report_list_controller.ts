@@ -2,7 +2,7 @@
 // daily statistics, the search, the current procedure first, and the opening of a procedure's form.
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { isMap } from '../../lib/json_read';
 import { getAppVersionText } from '../../common/version';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -19,8 +19,18 @@ export class ReportListController {
   firstLoadDone = false;
   /** Settles once the first list load has ended. */
   private firstLoad: Promise<void> = Promise.resolve();
-  /** The latest list load; an older one is cancelled and its answers dropped. */
-  private readonly listRunner = new LatestRunner();
+  /** The latest list load (the procedures as answered, null for an answer that is no list); an older one is
+   * cancelled and its answers dropped. */
+  readonly procedureLoad = new LoadState<{ answer: WorkProcedure[] | null }>({
+    fetch: async (signal) => {
+      const [answer] = await Promise.all([
+        SiteReportsApi.procedures(this.procedureQuery, signal),
+        this.loadDailyStats(signal),
+      ]);
+      return { answer };
+    },
+  });
+  private procedureQuery: Record<string, unknown> = {};
   private lastProceduresLoad = 0;
   /** The refresh bus's report counter at the last load: a write made since (a step started elsewhere) makes the list stale. */
   private loadedAtVersion = -1;
@@ -39,7 +49,7 @@ export class ReportListController {
 
   /** Drops what the list holds (a session change); a load still running is ignored when it answers. */
   reset(): void {
-    this.listRunner.cancel();
+    this.procedureLoad.reset();
     setState(this.state, {
       procedures: [],
       dailyStats: new Map(),
@@ -87,16 +97,13 @@ export class ReportListController {
     this.loadedAtVersion = SyncNotifier.maybe()?.reportVersion ?? 0;
     const s = this.state;
     const crewLead = leadsCrew(s.userRole);
-    setState(s, { loadingProcedures: true });
     const query: Record<string, unknown> = { size: 100 };
     if (s.userId > 0 && !crewLead) query.worker_id = s.userId;
-    const outcome = await this.listRunner.run(async (signal) => {
-      const [answer] = await Promise.all([SiteReportsApi.procedures(query, signal), this.loadDailyStats(signal)]);
-      return answer;
-    });
-    if ((!outcome.ok && outcome.superseded) || this.closed) return;
-    if (outcome.ok) {
-      const answer = outcome.value;
+    this.procedureQuery = query;
+    const load = this.procedureLoad;
+    if (!(await load.loadLatest()) || this.closed) return;
+    if (load.error === null) {
+      const answer = load.data?.answer ?? null;
       if (answer !== null) {
         let list = answer.filter((p) => !laborLocked(p.status));
         if (crewLead)
@@ -104,11 +111,10 @@ export class ReportListController {
         setState(s, { procedures: list, proceduresError: '' });
       }
     } else {
-      console.debug(`[Report] ${String(outcome.error)}`);
+      console.debug(`[Report] ${load.error}`);
       showToast('工序列表加载失败，请下拉重试');
       setState(s, { proceduresError: '工序列表加载失败' });
     }
-    setState(s, { loadingProcedures: false });
     this.firstLoadDone = true;
   }
 

@@ -1,6 +1,7 @@
 // The one controller of the construction report: the procedure list (route "/report" and the worker's tab
 // "上报") and the daily report form. It holds the report's state and the controllers of its parts — the list,
 // the form, its draft, its media and its submission — and answers each part's operations.
+import { ActionGuard } from '../../common/state/action_guard';
 import { Controller } from '../../runtime';
 import { onSessionChange } from '../../services/session_scope';
 import { appForeground } from '../../services/app_foreground';
@@ -34,7 +35,7 @@ export class ReportLogic extends Controller implements ReportHost {
   formPageCloser: (() => void) | null = null;
   readonly applyEpoch = new Epoch();
   readonly formEpoch = new Epoch();
-  submitBusy = false;
+  readonly submitGuard = new ActionGuard();
 
   override onInit(): void {
     this.own(

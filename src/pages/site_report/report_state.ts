@@ -2,6 +2,7 @@
 // form's media and its draft, each kept by its own controller.
 import type { ProcedureConsumption, ReportLog, SpecialMaterial } from '../../domain/site_reports/site_report_records';
 import { makeAutoObservable, observableRef } from 'mobx';
+import { ActionGuard } from '../../common/state/action_guard';
 import { TextController } from '../../common/state/text_controller';
 import type { PickedMedia } from '../../lib/picked_media';
 import type { WorkProcedure } from '../../domain/procedures/work_procedure';
@@ -21,7 +22,6 @@ export class ReportListState {
   procedures: WorkProcedure[] = [];
   dailyStats = new Map<number, ProcedureDailyStats>();
   searchKeyword = '';
-  loadingProcedures = false;
   proceduresError = '';
   userId = 0;
   userRole = '';
@@ -113,10 +113,15 @@ export class ReportDraftState {
   replacementDraftId = 0;
   draftStatus = '';
   draftLoadFailed = false;
-  draftSaving = false;
+  /** A draft save runs. */
+  readonly save = new ActionGuard();
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { save: false }, { autoBind: true });
+  }
+
+  get draftSaving(): boolean {
+    return this.save.busy;
   }
 }
 
@@ -135,11 +140,9 @@ export class ReportState {
   finalMaterialCount = 0;
   // site start
   siteStartConfirmed = false;
-  siteStartLoading = false;
   siteStartFields: SiteStartField[] = [];
   siteStartValues: Record<string, unknown> = {};
   siteStartRevision = '';
-  siteStartError = '';
   // the form
   currentProcedure: WorkProcedure | null = null;
   notes = '';
@@ -172,7 +175,8 @@ export class ReportState {
   signedAt = '';
   signingInProgress = false;
   // submission
-  submitting = false;
+  /** The report is being sent (its uploads and writes): the form's actions wait. */
+  readonly send = new ActionGuard();
 
   constructor() {
     makeAutoObservable(
@@ -181,6 +185,7 @@ export class ReportState {
         list: false,
         media: false,
         draft: false,
+        send: false,
         notesCtrl: false,
         quantityCtrl: false,
         currentProcedure: observableRef,
@@ -196,6 +201,10 @@ export class ReportState {
       },
       { autoBind: true },
     );
+  }
+
+  get submitting(): boolean {
+    return this.send.busy;
   }
 
   get entryMode(): ReportEntryMode {

@@ -54,3 +54,29 @@ describe('a completion refused after the log was saved', () => {
     if (!saved) expect(logic.state.notes).toBe('收尾');
   });
 });
+
+describe('the send', () => {
+  it('holds the form while the report is sent; a second tap sends nothing more; the form is free once left', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let posts = 0;
+    useHandlers(
+      http.post('*/api/v1/admin/work-logs', async ({ request }) => {
+        posts += 1;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    logic.setNotes('到场');
+    const first = logic.submitDailyReport();
+    const second = logic.submitDailyReport();
+    await vi.waitFor(() => expect(posts).toBe(1));
+    expect(logic.state.submitting).toBe(true);
+    release();
+    await Promise.all([first, second]);
+    expect(posts).toBe(1);
+    expect(logsOfProc()).toHaveLength(1);
+    expect(logic.state.submitting).toBe(false);
+    expect(logic.state.currentProcedure).toBeNull();
+  });
+});

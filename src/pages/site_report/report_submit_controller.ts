@@ -301,32 +301,30 @@ export class ReportSubmitController {
       showToast('请一次性填齐工量和全部材料消耗后完工');
       return;
     }
-    setState(s, { submitting: true });
-    try {
-      const logs = await SiteReportsApi.workLogs({ procedure_id: p.id, size: 30 });
-      const today = logs.find((l) => l.date === _todayStr());
-      const id = today?.id != null && today.id > 0 ? today.id : null;
-      if (id === null) {
-        showToast('今天还没有上报记录，请进入后点「整套完工」');
-        return;
-      }
-      await SiteReportsApi.updateWorkLog(id, { mark_complete: true });
-      this.list.touchProcedure(p.id);
-      showToast('已整套完工，明天无需再上报');
-      SyncNotifier.maybe()?.notifyAll();
-      await this.list.loadProcedures();
-    } catch (e) {
-      showToast(serverMessage(e) ?? '标记完工失败，请重试');
-    } finally {
-      setState(s, { submitting: false });
-    }
+    await s.send
+      .run(async () => {
+        const logs = await SiteReportsApi.workLogs({ procedure_id: p.id, size: 30 });
+        const today = logs.find((l) => l.date === _todayStr());
+        const id = today?.id != null && today.id > 0 ? today.id : null;
+        if (id === null) {
+          showToast('今天还没有上报记录，请进入后点「整套完工」');
+          return;
+        }
+        await SiteReportsApi.updateWorkLog(id, { mark_complete: true });
+        this.list.touchProcedure(p.id);
+        showToast('已整套完工，明天无需再上报');
+        SyncNotifier.maybe()?.notifyAll();
+        await this.list.loadProcedures();
+      })
+      .catch((e: unknown) => showToast(serverMessage(e) ?? '标记完工失败，请重试'));
   }
 
   // ---- the daily report
 
-  private setSubmitting(on: boolean, uploadStatus = ''): void {
-    setState(this.state, { submitting: on });
-    setState(this.state.media, { uploadStatus });
+  /** The send is over (the form may be left now): the page is free again and the upload line goes. */
+  private endSending(): void {
+    this.state.send.reset();
+    setState(this.state.media, { uploadStatus: '' });
   }
 
   /** "保存本日上报" (and, with the mark, the whole-set completion). */
@@ -340,53 +338,52 @@ export class ReportSubmitController {
       return;
     }
     // A second tap while this one runs (also during its checks) is ignored.
-    if (this.host.submitBusy) return;
-    this.host.submitBusy = true;
-    try {
-      const blocked = await this.pausedSubmitBlock(p);
-      if (blocked) {
-        showToast(blocked);
-        return;
-      }
-      const siteOk = await this.host.ensureSiteStart();
-      if (!siteOk || s.currentProcedure?.id !== p.id) return;
-      const chosen = { logOnly: s.logOnly, materialsSkipped: s.materialsSkipped };
-      await this.host.loadFinalReport(p.id);
-      if (!s.finalReportLoaded) return;
-      // While nothing is locked the worker's choice holds (the back end answers no mode before the final report).
-      if (!s.finalReportLocked) setState(s, chosen);
-      let quantity = parseQty(s.quantityText);
-      if (
-        mark &&
-        !s.logOnly &&
-        !s.finalReportLocked &&
-        s.existingLogQuantity <= 0 &&
-        (quantity === null || quantity <= 0)
-      ) {
-        const asked = await promptCompletionQuantity(p.processName, s.quantityUnit);
-        if (asked === null) {
-          showToast('已取消：标记完工需填写完成数量（施工面积/套数）');
+    await this.host.submitGuard.run(async () => {
+      try {
+        const blocked = await this.pausedSubmitBlock(p);
+        if (blocked) {
+          showToast(blocked);
           return;
         }
-        quantity = asked;
+        const siteOk = await this.host.ensureSiteStart();
+        if (!siteOk || s.currentProcedure?.id !== p.id) return;
+        const chosen = { logOnly: s.logOnly, materialsSkipped: s.materialsSkipped };
+        await this.host.loadFinalReport(p.id);
+        if (!s.finalReportLoaded) return;
+        // While nothing is locked the worker's choice holds (the back end answers no mode before the final report).
+        if (!s.finalReportLocked) setState(s, chosen);
+        let quantity = parseQty(s.quantityText);
+        if (
+          mark &&
+          !s.logOnly &&
+          !s.finalReportLocked &&
+          s.existingLogQuantity <= 0 &&
+          (quantity === null || quantity <= 0)
+        ) {
+          const asked = await promptCompletionQuantity(p.processName, s.quantityUnit);
+          if (asked === null) {
+            showToast('已取消：标记完工需填写完成数量（施工面积/套数）');
+            return;
+          }
+          quantity = asked;
+        }
+        const hasContent = s.media.beforeCount + s.media.afterCount > 0 || s.notes.trim() !== '';
+        if (!hasContent && !mark) {
+          showToast('请上传施工照片或填写施工说明');
+          return;
+        }
+        await this.loadCustomerSignature(p.id);
+        if (!s.signatureLoaded) return;
+        if (s.signatureRequired && !this.customerSignatureReady) {
+          showToast('美缝工地每次上报需客户手写签字，请先完成本次签署');
+          return;
+        }
+        setState(s.media, { uploadStatus: '正在上传照片...' });
+        await s.send.run(() => this.sendReport(p, mark, quantity));
+      } finally {
+        this.endSending();
       }
-      const hasContent = s.media.beforeCount + s.media.afterCount > 0 || s.notes.trim() !== '';
-      if (!hasContent && !mark) {
-        showToast('请上传施工照片或填写施工说明');
-        return;
-      }
-      await this.loadCustomerSignature(p.id);
-      if (!s.signatureLoaded) return;
-      if (s.signatureRequired && !this.customerSignatureReady) {
-        showToast('美缝工地每次上报需客户手写签字，请先完成本次签署');
-        return;
-      }
-      this.setSubmitting(true, '正在上传照片...');
-      await this.sendReport(p, mark, quantity);
-    } finally {
-      this.host.submitBusy = false;
-      this.setSubmitting(false);
-    }
+    });
   }
 
   private async sendReport(p: WorkProcedure, mark: boolean, quantity: number | null): Promise<void> {
@@ -456,14 +453,14 @@ export class ReportSubmitController {
       );
       if (mark) this.list.touchProcedure(p.id);
       void SiteReportsApi.deleteDraft({ procedure_id: p.id, report_date: s.reportDate }).catch(() => undefined);
-      this.setSubmitting(false);
+      this.endSending();
       this.host.leaveForm();
       SyncNotifier.maybe()?.notifyAll();
       await this.list.loadProcedures();
     } catch (e) {
       this.showSubmitError(serverMessage(e) ?? (e instanceof Error ? e.message : null));
     } finally {
-      this.setSubmitting(false);
+      this.endSending();
       // Videos uploaded by a submission that failed later are no longer recorded: the draft keeps their URLs.
       if (form.current && s.currentProcedure?.id === p.id && uploadedVideos() > videosBefore)
         this.host.markDirty({ immediate: true });
@@ -479,7 +476,7 @@ export class ReportSubmitController {
     await this.host._clearPendingReportVideos();
     const reason = message.slice(prefix.length).trim();
     void SiteReportsApi.deleteDraft({ procedure_id: p.id, report_date: this.state.reportDate }).catch(() => undefined);
-    this.setSubmitting(false);
+    this.endSending();
     this.host.leaveForm();
     SyncNotifier.maybe()?.notifyAll();
     await this.list.loadProcedures();

@@ -155,7 +155,7 @@ const ReportPage = observer(function ReportPage() {
   const withPhotos = s.list.procedures.filter((p) => s.list.dailyStats.get(p.id)?.hasPhotos).length;
   const foreman = leadsCrew(s.list.userRole);
   let body;
-  if (s.list.loadingProcedures && s.list.procedures.length === 0) {
+  if (logic.list.procedureLoad.loading && s.list.procedures.length === 0) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
         <CircularProgress />

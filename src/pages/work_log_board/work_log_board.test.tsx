@@ -52,6 +52,27 @@ describe('WorkLogBoardPage', () => {
     );
   });
 
+  it('the worker filter searches foremen, crew and independent workers of every section and reloads under the one picked', async () => {
+    const users = recordQueries('/api/v1/admin/users');
+    const seen = recordQueries('/api/v1/admin/work-logs/board');
+    const user = await open();
+    const foreman = backend.ctx.db.users.find((u) => u.user_type === 'foreman' && u.status !== 0)!;
+    await user.click(screen.getByTestId('boardWorkerFilter'));
+    await user.click(await screen.findByTestId('selectorSearch'));
+    await user.paste(String(foreman.nickname));
+    const row = await screen.findByText(new RegExp(`^${String(foreman.nickname)}（`), {
+      selector: '[data-testid="selectorRow"] *',
+    });
+    const asked = users.at(-1)!;
+    expect([asked.get('user_type'), asked.get('size'), asked.get('search')]).toEqual([
+      'foreman,crew_worker,indep_worker',
+      '20',
+      String(foreman.nickname),
+    ]);
+    await user.click(row);
+    await waitFor(() => expect(seen.at(-1)?.get('worker_id')).toBe(String(foreman.id)));
+  });
+
   it('page 1 gives 50 of 120 and page 2 none: the page stays and more is offered, never "已加载全部"', async () => {
     const asked: string[] = [];
     useHandlers(

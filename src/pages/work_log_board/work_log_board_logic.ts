@@ -1,13 +1,12 @@
 // The work-log board's work: the first page and further pages of 50 under the filters (a reload supersedes
 // every load before it), the section and process lists, the local process search and the worker search.
-import { type Person } from '../../domain/users/person';
 import { Controller } from '../../runtime';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { WorkLogBoardApi } from '../../domain/sites/sites_api';
-import { UsersApi } from '../../domain/users/users_api';
+import type { PeopleQuery } from '../../domain/users/users_api';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
 import { WorkLogBoardState } from './work_log_board_state';
 import { BOARD_PAGE_SIZE, boardQuery, searchProcessOptions, ymdOf, type BoardOption } from './work_log_board_rules';
@@ -117,13 +116,10 @@ export class WorkLogBoardLogic extends Controller {
     return Promise.resolve(searchProcessOptions(this.state.processes, query));
   }
 
-  /** Foremen, crew and independent workers matching the keyword (every section). */
-  async searchWorkers(keyword: string): Promise<Person[]> {
-    return UsersApi.people({
-      search: keyword,
-      userType: 'foreman,crew_worker,indep_worker',
-      size: 20,
-      allSections: true,
-    });
-  }
+  /** The worker filter's people: foremen, crew and independent workers matching the keyword (every section). */
+  readonly workerQuery: PeopleQuery = {
+    userType: 'foreman,crew_worker,indep_worker',
+    size: 20,
+    allSections: true,
+  };
 }

@@ -17,7 +17,7 @@ import { valueOf } from '../../common/widgets/observable_value';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { KitColors } from '../../common/widgets/kit_colors';
-import type { Person } from '../../domain/users/person';
+import { PersonSelector } from '../../flows/people_picker/people_picker_sheet';
 import { WorkLogBoardLogic } from './work_log_board_logic';
 import {
   processLabel,
@@ -121,7 +121,7 @@ const Filters = observer(function Filters({
           重置
         </Button>
       </Box>
-      <SearchableSelector<Person>
+      <PersonSelector
         testId="boardWorkerFilter"
         title="按工人筛选（班主/班组/独立）"
         icon={PersonSearchRounded}
@@ -129,9 +129,9 @@ const Filters = observer(function Filters({
         clearable
         collapseWhenNarrow
         selectedLabel={s.workerName || null}
-        search={(k) => logic.searchWorkers(k)}
-        itemLabel={(u) => `${workerNameOf(u)}（${workerRoleLabel(u)}）`}
-        itemSubtitle={(u) => u.phone || null}
+        query={logic.workerQuery}
+        label={(u) => `${workerNameOf(u)}（${workerRoleLabel(u)}）`}
+        subtitle={(u) => u.phone || null}
         onSelected={(u) => (u ? logic.selectWorker(u.id, workerNameOf(u)) : logic.selectWorker(0, ''))}
       />
       <SearchableSelector<BoardOption>

@@ -171,6 +171,23 @@ describe('the back-fill sheet', () => {
 });
 
 describe('the worker panel', () => {
+  it('a failed load of the people shows the error with 重新加载, and the retry lists them', async () => {
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) =>
+        fail
+          ? HttpResponse.json({ code: 500, message: '人员服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/work-log-list', { as: 'logistics' });
+    expect(await screen.findByText('人员服务繁忙')).toBeInTheDocument();
+    expect(screen.queryByText('暂无工人')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByText('重新加载'));
+    expect((await screen.findAllByTestId('workerRow')).length).toBeGreaterThan(3);
+  });
+
   it('groups people by store; a person’s page shows the timeline; another person empties the list first', async () => {
     await renderRoute('/work-log-list', { as: 'logistics' });
     const rows = await screen.findAllByTestId('workerRow');

@@ -7,6 +7,7 @@ import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import { observer } from 'mobx-react-lite';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { SearchField } from '../../common/widgets/search_bars';
 import { workerDisplayName, workerRoleTag, type WorkerPerson } from '../../domain/work_orders/work_log_list';
@@ -124,24 +125,28 @@ const WorkerGroupList = observer(function WorkerGroupList({ logic }: { logic: Wo
 
 export const WorkerListView = observer(function WorkerListView({ logic }: { logic: WorkLogListLogic }) {
   const panel = logic.state.panel;
-  const waiting = !panel.loaded && panel.error === null;
+  const spinner = (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
+      <CircularProgress data-testid="workerPanelLoading" />
+    </Box>
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ px: '16px', py: '10px' }}>
         <SearchField hint="搜索工人姓名/电话" onChanged={(t) => logic.searchWorker(t)} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {waiting || (panel.loading && (panel.data?.people.length ?? 0) === 0) ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
-            <CircularProgress data-testid="workerPanelLoading" />
-          </Box>
-        ) : !panel.loaded && panel.error !== null ? (
-          EmptyState.error(() => void logic.loadWorkerPanel(), { subtitle: panel.error })
-        ) : (
-          <PullToRefresh onRefresh={() => logic.onRefresh()} testId="workerPanel">
-            <WorkerGroupList logic={logic} />
-          </PullToRefresh>
-        )}
+        <LoadStateView load={panel} placeholder={spinner} onRetry={() => void logic.loadWorkerPanel()}>
+          {(data) =>
+            panel.loading && data.people.length === 0 ? (
+              spinner
+            ) : (
+              <PullToRefresh onRefresh={() => logic.onRefresh()} testId="workerPanel">
+                <WorkerGroupList logic={logic} />
+              </PullToRefresh>
+            )
+          }
+        </LoadStateView>
       </Box>
     </Box>
   );

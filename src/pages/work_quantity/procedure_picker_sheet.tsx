@@ -130,7 +130,7 @@ export const ProcedurePickerSheet = observer(function ProcedurePickerSheet({ log
           </IconButton>
         ) : null}
       </Box>
-      {s.proceduresLoading && s.procedures.length === 0 ? (
+      {s.procedureLoad.loading && s.procedures.length === 0 ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
           <CircularProgress />
         </Box>

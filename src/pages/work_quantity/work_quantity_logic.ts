@@ -4,6 +4,7 @@
 import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
+import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
 import { isMap } from '../../lib/json_read';
@@ -63,7 +64,15 @@ export class WorkQuantityLogic extends Controller {
       errorText: '加载历史记录失败',
       signal: this.abortController().signal,
     });
-    this.state = new WorkQuantityState(history);
+    const procedures = new LoadState<readonly ReportProcedure[]>({
+      fetch: async (signal) => {
+        const read = await WorkQuantityClaimApi.procedures(signal);
+        const foremanId = PermissionService.instance.isForeman ? await this.savedUserId() : null;
+        return pickerProcedures(read, foremanId);
+      },
+      signal: this.closeSignal,
+    });
+    this.state = new WorkQuantityState(history, procedures);
   }
 
   override onInit(): void {
@@ -78,7 +87,8 @@ export class WorkQuantityLogic extends Controller {
         this.sessionEpoch.invalidate();
         this.state.history.reset();
         this.resetForm();
-        setState(this.state, { boundUnit: '', dictUnits: [], procedures: [], statusFilter: '', searchKeyword: '' });
+        this.state.procedureLoad.reset();
+        setState(this.state, { boundUnit: '', dictUnits: [], statusFilter: '', searchKeyword: '' });
         this.state.guard.reset();
         void this.loadDictUnits();
         void this.loadWorkerUnit();
@@ -397,20 +407,12 @@ export class WorkQuantityLogic extends Controller {
   }
 
   async loadProcedures(): Promise<void> {
-    setState(this.state, { proceduresLoading: true });
-    try {
-      const read = await WorkQuantityClaimApi.procedures(this.closeSignal);
-      const foremanId = PermissionService.instance.isForeman ? await this.savedUserId() : null;
-      const list = pickerProcedures(read, foremanId);
-      if (this.closed) return;
-      setState(this.state, { procedures: list });
-      if (list.length === 0) showToast('暂无可填报的工序');
-    } catch (e) {
-      console.debug(TAG, e);
+    const load = this.state.procedureLoad;
+    if (!(await load.loadLatest()) || this.closed) return;
+    if (load.error !== null) {
+      console.debug(TAG, load.error);
       showToast('加载工序列表失败');
-    } finally {
-      if (!this.closed) setState(this.state, { proceduresLoading: false });
-    }
+    } else if ((load.data ?? []).length === 0) showToast('暂无可填报的工序');
   }
 
   setProcSearch(text: string): void {

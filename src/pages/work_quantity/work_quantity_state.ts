@@ -1,6 +1,7 @@
 // Observables of the work-quantity pages: the history (paged, filtered, searched), the form of a new or edited
 // record or of an extra fee, its unit sources, and the procedure picker.
 import { makeAutoObservable, observableRef } from 'mobx';
+import type { LoadState } from '../../common/state/load_state';
 import type { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import type { WorkQuantity } from '../../domain/labour/labour_records';
@@ -29,13 +30,19 @@ export class WorkQuantityState {
   extraFeeAmount = '';
   extraFeeReason = '';
 
-  procedures: readonly ReportProcedure[] = [];
-  proceduresLoading = false;
   pickerOpen = false;
   procSearch = '';
 
-  constructor(readonly history: PagedList<WorkQuantity>) {
-    makeAutoObservable(this, { history: false, guard: false, dictUnits: observableRef, procedures: observableRef });
+  constructor(
+    readonly history: PagedList<WorkQuantity>,
+    /** The procedures the picker offers (loaded as it opens). */
+    readonly procedureLoad: LoadState<readonly ReportProcedure[]>,
+  ) {
+    makeAutoObservable(this, { history: false, procedureLoad: false, guard: false, dictUnits: observableRef });
+  }
+
+  get procedures(): readonly ReportProcedure[] {
+    return this.procedureLoad.data ?? [];
   }
 
   get submitting(): boolean {

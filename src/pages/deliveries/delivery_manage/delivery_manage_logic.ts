@@ -8,7 +8,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { MainRoutePath } from '../../../common/router/main_route_path';
 import { PermissionService } from '../../../common/permission';
 import { PagedList } from '../../../common/state/paged_list';
-import { LatestRunner } from '../../../common/state/latest_runner';
+import { LoadState } from '../../../common/state/load_state';
 import { DeliveriesApi } from '../../../domain/deliveries/deliveries_api';
 import type { Delivery } from '../../../domain/deliveries/delivery';
 import {
@@ -25,13 +25,14 @@ import {
 } from '../../../domain/deliveries/delivery_form';
 import { DRIVER_PEOPLE_QUERY, type DeliveryDriver } from '../../../domain/sales_orders/sales_delivery';
 import { onSessionChange } from '../../../services/session_scope';
-import { DeliveryManageState } from './delivery_manage_state';
+import { DeliveryManageState, type DeliveryDetail } from './delivery_manage_state';
 
 const PAGE_SIZE = 20;
 
 export class DeliveryManageLogic extends Controller {
   readonly state: DeliveryManageState;
-  private readonly detailRunner = new LatestRunner();
+  /** The delivery the detail sheet asks for. */
+  private detailId = 0;
 
   constructor() {
     super();
@@ -41,22 +42,23 @@ export class DeliveryManageLogic extends Controller {
         DeliveriesApi.list({ page, size, status: this.state.statusFilter, search: this.state.keyword }, signal),
       signal: this.abortController().signal,
     });
-    this.state = new DeliveryManageState(list);
+    const detail = new LoadState<DeliveryDetail>({
+      fetch: (signal) => this.fetchDetail(this.detailId, signal),
+      signal: this.abortController().signal,
+    });
+    this.state = new DeliveryManageState(list, detail);
   }
 
   override onInit(): void {
     this.own(() => this.state.list.dispose());
-    this.own(() => this.detailRunner.cancel());
+    this.own(() => this.state.detailLoad.dispose());
     this.own(
       onSessionChange(() => {
-        this.detailRunner.cancel();
+        this.state.detailLoad.reset();
         this.state.list.reset();
         this.state.resetForm();
         runInAction(() => {
           this.state.warehouses = [];
-          this.state.detail = null;
-          this.state.detailClientId = 0;
-          this.state.detailLoading = false;
           this.state.keyword = '';
           this.state.tabIndex = 0;
         });
@@ -92,38 +94,30 @@ export class DeliveryManageLogic extends Controller {
 
   /** Loads one delivery and its customer; the answer of a delivery opened before is dropped. */
   async loadDetail(id: number): Promise<void> {
-    const s = this.state;
-    runInAction(() => {
-      s.detail = null;
-      s.detailLoading = true;
-      s.detailClientId = 0;
-    });
-    const outcome = await this.detailRunner.run(async (signal) => {
-      const detail = await DeliveriesApi.detail(id, signal);
-      let clientId = detail?.clientId ?? 0;
-      if (detail !== null && clientId < 1 && (detail.orderId ?? 0) > 0) {
-        try {
-          const order = await DeliveriesApi.orderDetail(
-            detail.orderType ?? '',
-            detail.orderId ?? 0,
-            { partyAAsConstruction: true },
-            signal,
-          );
-          clientId = order?.clientId ?? clientId;
-        } catch (e) {
-          if (signal.aborted) throw e;
-        }
+    const load = this.state.detailLoad;
+    load.reset();
+    this.detailId = id;
+    if ((await load.loadLatest()) && load.error !== null)
+      console.warn('[DeliveryManage] loadDetail error: ', load.error);
+  }
+
+  private async fetchDetail(id: number, signal: AbortSignal): Promise<DeliveryDetail> {
+    const detail = await DeliveriesApi.detail(id, signal);
+    let clientId = detail?.clientId ?? 0;
+    if (detail !== null && clientId < 1 && (detail.orderId ?? 0) > 0) {
+      try {
+        const order = await DeliveriesApi.orderDetail(
+          detail.orderType ?? '',
+          detail.orderId ?? 0,
+          { partyAAsConstruction: true },
+          signal,
+        );
+        clientId = order?.clientId ?? clientId;
+      } catch (e) {
+        if (signal.aborted) throw e;
       }
-      return { detail, clientId };
-    });
-    if (!outcome.ok && outcome.superseded) return;
-    runInAction(() => {
-      if (outcome.ok) {
-        s.detail = outcome.value.detail;
-        s.detailClientId = outcome.value.clientId;
-      } else console.warn('[DeliveryManage] loadDetail error: ', outcome.error);
-      s.detailLoading = false;
-    });
+    }
+    return { detail, clientId };
   }
 
   /** The customer's client id a sheet shows: the resolved one, else the row's. */

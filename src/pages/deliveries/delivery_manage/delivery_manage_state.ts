@@ -1,6 +1,7 @@
 // The one state of the office's delivery pages: the list with its search and status tab, the detail sheet's
 // delivery, and the create/edit form's fields.
 import { makeAutoObservable, observableRef } from 'mobx';
+import type { LoadState } from '../../../common/state/load_state';
 import type { PagedList } from '../../../common/state/paged_list';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import type { Delivery } from '../../../domain/deliveries/delivery';
@@ -9,6 +10,12 @@ import type { DeliveryWarehouse } from '../../../domain/deliveries/delivery_form
 /** The status each tab filters on; "" for 全部. */
 const TAB_STATUSES = ['', 'pending', 'loaded', 'in_transit', 'delivered', 'cancelled'] as const;
 export const DELIVERY_TABS = ['全部', '待配送', '已装车', '运输中', '已送达', '已取消'] as const;
+
+/** A delivery as its detail sheet shows it, with the customer resolved through its order. */
+export interface DeliveryDetail {
+  detail: Delivery | null;
+  clientId: number;
+}
 
 export class DeliveryManageState {
   keyword = '';
@@ -33,18 +40,25 @@ export class DeliveryManageState {
   addressRevision = 0;
   readonly submit: SubmitGuard = new SubmitGuard('保存配送单失败');
 
-  // ---- the detail sheet
-  detail: Delivery | null = null;
-  detailLoading = false;
-  detailClientId = 0;
-
-  constructor(readonly list: PagedList<Delivery>) {
+  constructor(
+    readonly list: PagedList<Delivery>,
+    /** The detail sheet's delivery (a failed load shows the row as listed). */
+    readonly detailLoad: LoadState<DeliveryDetail>,
+  ) {
     makeAutoObservable<DeliveryManageState>(this, {
       list: false,
+      detailLoad: false,
       submit: false,
       warehouses: observableRef,
-      detail: observableRef,
     });
+  }
+
+  get detail(): Delivery | null {
+    return this.detailLoad.data?.detail ?? null;
+  }
+
+  get detailClientId(): number {
+    return this.detailLoad.data?.clientId ?? 0;
   }
 
   get statusFilter(): string {

@@ -147,7 +147,7 @@ const _DetailSheetBody = observer(function _DetailSheetBody({
   close: () => void;
 }) {
   const s = logic.state;
-  if (s.detailLoading)
+  if (s.detailLoad.loading)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
         <CircularProgress size={28} />

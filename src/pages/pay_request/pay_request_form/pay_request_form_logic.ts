@@ -3,7 +3,6 @@
 // the chosen site is picked; the shared claim dialog fixes the quantities and the fee order is filed once. A
 // fee order filed again brings its client, site, record and claimed quantities.
 import { Controller, nav } from '../../../runtime';
-import { LatestRunner } from '../../../common/state/latest_runner';
 import { LoadState } from '../../../common/state/load_state';
 import { setState, updateState } from '../../../common/state/page_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
@@ -18,6 +17,7 @@ import {
   REJECTED_MATERIAL_MARK,
   type ClaimableClient,
   type ClaimableSite,
+  type PayRequestWqItem,
 } from '../../../domain/labour/pay_request_wq_item';
 import { prepareWaterproofClaim } from '../../../flows/waterproof_claim/waterproof_claim';
 import { refreshedClientName, wqSelectable } from './pay_request_form_rules';
@@ -46,7 +46,7 @@ export const FORM_TEXTS = {
 const log = (what: string, e: unknown) => console.debug(`[PayRequestForm] ${what}: `, e);
 
 export class PayRequestFormLogic extends Controller {
-  readonly state = new PayRequestFormState(
+  readonly state: PayRequestFormState = new PayRequestFormState(
     new LoadState<ClaimableClient[]>({
       fetch: async () => {
         let clients: ClaimableClient[];
@@ -65,10 +65,36 @@ export class PayRequestFormLogic extends Controller {
       signal: this.abortController().signal,
     }),
     new SubmitGuard(FORM_TEXTS.createFailed),
+    new LoadState<readonly ClaimableSite[]>({
+      fetch: async (signal) => {
+        try {
+          return await LabourApi.claimableSites(this.state.clientId, signal);
+        } catch (e) {
+          if (!signal.aborted && !isCancellation(e)) {
+            if (isRequestError(e)) showToast(zhErrorText(e, FORM_TEXTS.ordersFailed));
+            else log('loadOrders error', e);
+          }
+          throw e;
+        }
+      },
+      signal: this.abortController().signal,
+    }),
+    new LoadState<readonly PayRequestWqItem[]>({
+      fetch: async (signal) => {
+        try {
+          return await LabourApi.payRequestCandidates(this.state.clientId, signal);
+        } catch (e) {
+          if (!signal.aborted && !isCancellation(e)) {
+            if (!isRequestError(e)) log('loadWorkQuantities error', e);
+            showToast(isRequestError(e) ? zhErrorText(e, FORM_TEXTS.wqFailed) : FORM_TEXTS.wqFailed);
+          }
+          throw e;
+        }
+      },
+      signal: this.abortController().signal,
+    }),
   );
   private readonly guard = this.state.guard;
-  private readonly ordersRun = new LatestRunner();
-  private readonly wqRun = new LatestRunner();
 
   /** Foremen, crew leaders, workers and construction managers see no money figures. */
   get hidesAmounts(): boolean {
@@ -77,8 +103,8 @@ export class PayRequestFormLogic extends Controller {
 
   override onInit(): void {
     this.own(() => {
-      this.ordersRun.cancel();
-      this.wqRun.cancel();
+      this.state.orderList.dispose();
+      this.state.wqList.dispose();
       this.state.clientList.dispose();
     });
     // one user's clients, records and choice are not shown to the next
@@ -102,8 +128,8 @@ export class PayRequestFormLogic extends Controller {
   }
 
   private resetForSession(): void {
-    this.ordersRun.cancel();
-    this.wqRun.cancel();
+    this.state.orderList.reset();
+    this.state.wqList.reset();
     this.state.clientList.reset();
     this.guard.reset();
     updateState(this.state, (s) => {
@@ -112,11 +138,7 @@ export class PayRequestFormLogic extends Controller {
       s.claimQuantities = new Map();
       s.clientId = 0;
       s.clientName = '';
-      s.orders = [];
-      s.ordersLoading = false;
       s.selectedOrderId = 0;
-      s.wqItems = [];
-      s.wqLoading = false;
       s.selectedWqIds.clear();
     });
     this.state.remarkController.clear();
@@ -132,18 +154,8 @@ export class PayRequestFormLogic extends Controller {
 
   /** The chosen client's claimable sites; a failure keeps the sites shown before. */
   async loadOrders(): Promise<void> {
-    const s = this.state;
-    const clientId = s.clientId;
-    if (clientId <= 0) return;
-    setState(s, { ordersLoading: true });
-    const out = await this.ordersRun.run((signal) => LabourApi.claimableSites(clientId, signal));
-    if (this.closed || (!out.ok && out.superseded)) return;
-    if (out.ok) setState(s, { orders: out.value, ordersLoading: false });
-    else {
-      setState(s, { ordersLoading: false });
-      if (isRequestError(out.error)) showToast(zhErrorText(out.error, FORM_TEXTS.ordersFailed));
-      else log('loadOrders error', out.error);
-    }
+    if (this.state.clientId <= 0) return;
+    await this.state.orderList.load();
   }
 
   /** The chosen client's records: the list empties first; the choice keeps only what is still claimable. */
@@ -154,22 +166,15 @@ export class PayRequestFormLogic extends Controller {
       showToast(FORM_TEXTS.pickClientFirst);
       return;
     }
-    setState(s, { wqLoading: true, wqItems: [] });
-    const out = await this.wqRun.run((signal) => LabourApi.payRequestCandidates(clientId, signal));
-    if (this.closed || (!out.ok && out.superseded)) return;
-    if (out.ok) {
-      updateState(s, (st) => {
-        st.wqItems = out.value;
-        st.keepSelected(st.wqItems);
-        st.dropHiddenOrderSelection();
-        st.wqLoading = false;
-      });
-      if (out.value.length === 0) showToast(FORM_TEXTS.wqEmpty);
-    } else {
-      setState(s, { wqLoading: false });
-      if (!isRequestError(out.error)) log('loadWorkQuantities error', out.error);
-      showToast(isRequestError(out.error) ? zhErrorText(out.error, FORM_TEXTS.wqFailed) : FORM_TEXTS.wqFailed);
-    }
+    const load = s.wqList;
+    load.reset();
+    if (!(await load.loadLatest()) || this.closed || load.error !== null) return;
+    const items = load.data ?? [];
+    updateState(s, (st) => {
+      st.keepSelected(items);
+      st.dropHiddenOrderSelection();
+    });
+    if (items.length === 0) showToast(FORM_TEXTS.wqEmpty);
   }
 
   /** The fee order filed again: its client, site and claimed quantities, then its sites, records and record. */
@@ -215,8 +220,8 @@ export class PayRequestFormLogic extends Controller {
       st.clientName = name;
       st.selectedWqIds.clear();
       st.selectedOrderId = 0;
-      st.orders = [];
     });
+    s.orderList.reset();
     void this.loadOrders();
     void this.loadWorkQuantities();
   }

@@ -1,6 +1,6 @@
 // Observables of the labour pay request form: the chosen client, site and record, the lists they come from,
-// their loading flags, the remark and the submit's guard, with the lists derived from them.
-import { makeAutoObservable, observable, observableRef } from 'mobx';
+// their loads, the remark and the submit's guard, with the lists derived from them.
+import { makeAutoObservable, observable } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
 import type { SubmitGuard } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
@@ -17,11 +17,7 @@ export class PayRequestFormState {
 
   clientId = 0;
   clientName = '';
-  orders: readonly ClaimableSite[] = [];
-  ordersLoading = false;
   selectedOrderId = 0;
-  wqItems: readonly PayRequestWqItem[] = [];
-  wqLoading = false;
   /** The chosen record ids (one at most). */
   selectedWqIds = new Set<number>();
   readonly remarkController = new TextController();
@@ -30,13 +26,17 @@ export class PayRequestFormState {
     readonly clientList: LoadState<ClaimableClient[]>,
     /** The fee order's submit: one at a time, its request key kept across a retry. */
     readonly guard: SubmitGuard,
+    /** The chosen client's claimable sites (a failed reload keeps the sites shown). */
+    readonly orderList: LoadState<readonly ClaimableSite[]>,
+    /** The chosen client's records. */
+    readonly wqList: LoadState<readonly PayRequestWqItem[]>,
   ) {
     makeAutoObservable(this, {
       clientList: false,
       guard: false,
+      orderList: false,
+      wqList: false,
       claimQuantities: false,
-      orders: observableRef,
-      wqItems: observableRef,
       selectedWqIds: observable,
       remarkController: false,
     });
@@ -44,6 +44,14 @@ export class PayRequestFormState {
 
   get clients(): readonly ClaimableClient[] {
     return this.clientList.data ?? [];
+  }
+
+  get orders(): readonly ClaimableSite[] {
+    return this.orderList.data ?? [];
+  }
+
+  get wqItems(): readonly PayRequestWqItem[] {
+    return this.wqList.data ?? [];
   }
 
   get clientsLoading(): boolean {

@@ -207,7 +207,7 @@ const SiteSelector = observer(function SiteSelector({ logic }: { logic: PayReque
       label="工地"
       value={siteName(s.orders, s.selectedOrderId)}
       placeholder="请选择工地"
-      loading={s.ordersLoading}
+      loading={s.orderList.loading}
       {...(address !== '' ? { second: address } : {})}
       onTap={() => showSitePicker(logic)}
     />
@@ -272,7 +272,7 @@ const WqItemTile = observer(function WqItemTile({
 const WqCard = observer(function WqCard({ logic }: { logic: PayRequestFormLogic }) {
   const s = logic.state;
   let body: ReactNode;
-  if (!s.ordersLoading && s.claimableOrders.length === 0 && (s.orders.length > 0 || s.wqItems.length > 0)) {
+  if (!s.orderList.loading && s.claimableOrders.length === 0 && (s.orders.length > 0 || s.wqItems.length > 0)) {
     body = (
       <FormEmpty
         icon={InventoryRounded}
@@ -347,7 +347,7 @@ const RemarkField = observer(function RemarkField({ logic }: { logic: PayRequest
 
 const Body = observer(function Body({ logic }: { logic: PayRequestFormLogic }) {
   const s = logic.state;
-  if (s.wqLoading && s.wqItems.length === 0) return <SkeletonList count={4} itemHeight={110} />;
+  if (s.wqList.loading && s.wqItems.length === 0) return <SkeletonList count={4} itemHeight={110} />;
   return (
     <Box sx={{ p: '12px 16px' }}>
       <FormCard title="请款信息">
