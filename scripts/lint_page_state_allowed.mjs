@@ -73,8 +73,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/quick_order/quick_order_resubmit.ts': ['loading'],
   'src/pages/quick_order/quick_order_state.ts': ['packagePlanLoading'],
   'src/pages/receipt_statement/receipt_statement_state.ts': ['loading', 'saving'],
-  'src/pages/sales_order/create/sales_order_create_logic.ts': ['busy'],
-  'src/pages/sales_order/list/sales_order_list_state.ts': ['salespersonsLoading'],
   'src/pages/sales_order/product_picker/sales_order_product_picker_state.ts': ['loading', 'loadingMore', 'loadError'],
   'src/pages/sales_order/return/sales_order_return_state.ts': ['loading', 'loadFailed'],
   'src/pages/sales_order/sales_order_reorder.ts': ['busy'],
@@ -105,11 +103,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/work_order/detail/work_order_detail_state.ts': ['reassignLoading'],
   'src/pages/work_order/work_order_logic.ts': ['throttledLoading'],
   'src/pages/work_quantity/work_quantity_state.ts': ['proceduresLoading'],
-  'src/pages/sales_order/create/sales_order_create_state.ts': [
-    'loadingSalespersons',
-    'loadingDistricts',
-    'loadingHistoryPrices',
-  ],
   // Pay requests and stocktaking: the pay-request form's order and work-quantity lists, the stocktaking product options.
   'src/pages/pay_request/pay_request_form/pay_request_form_state.ts': ['ordersLoading', 'wqLoading'],
   'src/pages/stocktaking/stocktaking_options.ts': ['loading'],
