@@ -60,7 +60,6 @@ export const PAGE_STATE_ALLOWED = {
     'savingVisibility',
   ],
   'src/pages/my_worker_warehouse/my_worker_warehouse_state.ts': ['recordsLoading'],
-  'src/pages/product_list/product_list_logic.ts': ['sectionsLoading'],
   'src/pages/profile/personal_notification_settings_logic.ts': ['saving', 'loadError'],
   'src/pages/profile/profile_edit_logic.ts': ['loading', 'loadError'],
   'src/pages/profile/profile_state.ts': ['isLoading', 'loadError'],
