@@ -67,7 +67,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/project_labor/project_labor_state.ts': ['feeQtyLoading'],
   'src/pages/purchasing/purchase_inbound/purchase_inbound_state.ts': ['detailLoading', 'loading'],
   'src/pages/purchasing/purchase_return/purchase_return_state.ts': ['linesLoading', 'linesError'],
-  'src/pages/receipt_statement/receipt_statement_state.ts': ['loading', 'saving'],
   'src/pages/site_detail/site_detail_state.ts': ['managersLoading'],
   'src/pages/site_detail/site_receipts_logic.ts': ['loading'],
   'src/pages/site_report/report_logic.ts': ['submitBusy'],
