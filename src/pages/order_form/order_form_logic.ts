@@ -151,8 +151,7 @@ export class OrderFormLogic extends Controller {
     if (this.aiParsed !== null && !s.isEdit) this.applyAiParsed(this.aiParsed);
     if (s.isReturnMode && !s.isEdit) {
       if (s.clientId > 0 && !s.returnableRequested) void loadReturnableOrders(s, s.clientId);
-      if (this.routeSourceOrderId > 0 && s.sourceOrderId === 0)
-        setState(s, { sourceOrderId: this.routeSourceOrderId });
+      if (this.routeSourceOrderId > 0 && s.sourceOrderId === 0) setState(s, { sourceOrderId: this.routeSourceOrderId });
       if (s.sourceOrderId > 0) await loadSourceOrder(s, s.sourceOrderId);
     } else if (s.isEdit) {
       this.pricing = await loadDetail(s, {

@@ -38,11 +38,7 @@ export class SalesOrderReorder {
     await this.guard.run(() => this.reorder(clientId, draft, pageShown));
   }
 
-  private async reorder(
-    clientId: number,
-    draft: SalesOrderDraftController,
-    pageShown: () => boolean,
-  ): Promise<void> {
+  private async reorder(clientId: number, draft: SalesOrderDraftController, pageShown: () => boolean): Promise<void> {
     try {
       const token = await ApiService.instance.getToken();
       const store = StoreContext.instance.currentStoreId;
