@@ -13,7 +13,6 @@ import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import {
   EMPTY_MATERIAL_SUMMARY,
   MATERIAL_SALES_PAGE_SIZE,
-  monthRange,
   rangeInOrder,
   type MaterialSalesQuery,
   type MaterialSalesRow,
@@ -39,12 +38,10 @@ export class MaterialSalesLogic extends Controller {
       fetchPage: (page, _size, signal) => this.fetchPage(page, signal),
       signal: this.abortController().signal,
     });
-    this.state = new MaterialSalesState(list);
+    this.state = new MaterialSalesState(list, now);
   }
 
   override onInit(): void {
-    const { start, end } = monthRange(0, this.now());
-    setState(this.state, { startDate: start, endDate: end });
     this.own(
       onSessionChange(() => {
         this.applied = null;
@@ -123,14 +120,14 @@ export class MaterialSalesLogic extends Controller {
   }
 
   quickRange(monthsBack: number): void {
-    const { start, end } = monthRange(monthsBack, this.now());
-    setState(this.state, { startDate: start, endDate: end });
+    this.state.period.setKey(monthsBack === 1 ? 'lastMonth' : 'thisMonth');
     void this.load(true);
   }
 
+  /** A picked day replaces that end of the range shown. */
   pickRange(start: string | null, end: string | null): void {
-    if (start !== null) setState(this.state, { startDate: start });
-    if (end !== null) setState(this.state, { endDate: end });
+    const s = this.state;
+    s.period.setCustom(start ?? s.startDate, end ?? s.endDate);
     void this.load(true);
   }
 

@@ -102,7 +102,6 @@ export async function loadDetail(
   o: { canOverridePrice: boolean; close: () => void },
 ): Promise<LoadedPricing> {
   const none: LoadedPricing = { snapshot: null, storedHandSet: null };
-  setState(s, { loading: true });
   try {
     if (s.editId < 1) {
       showToast('订单编号无效，无法加载详情');
@@ -130,8 +129,6 @@ export async function loadDetail(
   } catch (e) {
     if (!isCancellation(e)) showToast(zhErrorText(e, '加载订单详情失败'));
     return none;
-  } finally {
-    setState(s, { loading: false });
   }
 }
 
@@ -307,16 +304,14 @@ export async function loadReturnableOrders(s: OrderFormState, clientId: number):
 
 export async function loadSourceOrder(s: OrderFormState, orderId: number): Promise<void> {
   if (orderId <= 0) return;
-  setState(s, { sourceOrderLoading: true });
-  try {
-    const source = await OrderFormApi.returnSource(orderId);
-    if (source === null) throw new Error('数据格式错误');
+  setState(s, { sourceOrderAsked: orderId });
+  const load = s.sourceOrder;
+  if (!(await load.loadLatest())) return;
+  const source = load.data;
+  if (load.error !== null || source === null) showToast(load.error ?? '加载原单明细失败');
+  else {
     setState(s, { sourceOrderId: orderId, sourceOrderCode: source.code !== '' ? source.code : `#${orderId}` });
     if (source.clientName !== '' && s.clientId > 0) setState(s, { clientName: source.clientName });
     setState(s, { items: source.lines });
-  } catch (e) {
-    if (!isCancellation(e)) showToast(zhErrorText(e, '加载原单明细失败'));
-  } finally {
-    setState(s, { sourceOrderLoading: false });
   }
 }

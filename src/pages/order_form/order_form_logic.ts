@@ -53,7 +53,7 @@ export const PRICE_OVERRIDE = 'order.sales.price.override';
 export const PAYMENT_METHODS = ['现金', '银行转账', '微信', '支付宝', '其他'] as const;
 
 export class OrderFormLogic extends Controller {
-  readonly state = new OrderFormState();
+  readonly state = new OrderFormState(() => this.startUp());
   readonly lines: OrderFormLines;
   /** The AI recognition of the page, released with it. */
   readonly aiHelper = new AiRecognizeHelper();
@@ -77,7 +77,6 @@ export class OrderFormLogic extends Controller {
 
   override onInit(): void {
     this.parseArgs();
-    if (this.state.isEdit) setState(this.state, { loading: true });
     // another user's reference lists are not kept
     this.own(
       onSessionChange(() =>
@@ -132,45 +131,39 @@ export class OrderFormLogic extends Controller {
   }
 
   /** Start-up; a failure of the store scope or a malformed client list is shown with "重新加载". */
-  async initAsync(): Promise<void> {
+  initAsync(): Promise<void> {
+    return this.state.start.load();
+  }
+
+  private async startUp(): Promise<void> {
     const s = this.state;
-    setState(s, { startError: null });
-    try {
-      const ctx = StoreContext.instance;
-      await ctx.clearSalesStoreOverride();
-      this.boundStoreIds = await ctx.boundStoreIds();
-      this.creationStoreId = await ctx.creationStoreId();
-      // a store the arguments' client brought stays
-      if (!s.isEdit && !s.isReturnMode && s.storeId < 1) setState(s, { storeId: this.creationStoreId });
-      this.storeScopeReady = true;
-      await loadStores(s, this.boundStoreIds, this.role);
-      if (s.isEdit) setState(s, { loading: true });
-      await loadCustomers(s);
-      await loadDistricts(s);
-      if (this.closed) return;
-      if (this.aiParsed !== null && !s.isEdit) this.applyAiParsed(this.aiParsed);
-      if (s.isReturnMode && !s.isEdit) {
-        if (s.clientId > 0 && !s.returnableRequested) void loadReturnableOrders(s, s.clientId);
-        if (this.routeSourceOrderId > 0 && s.sourceOrderId === 0)
-          setState(s, { sourceOrderId: this.routeSourceOrderId });
-        if (s.sourceOrderId > 0) await loadSourceOrder(s, s.sourceOrderId);
-      } else if (s.isEdit) {
-        this.pricing = await loadDetail(s, {
-          canOverridePrice: this.canOverridePrice,
-          close: () => this.leave(),
-        });
-        setState(s, { storedTotal: this.pricing.storedHandSet?.totalAmount ?? null });
-      }
-      if (s.isEdit) setState(s, { loading: true });
-      await loadDrivers(s);
-      if (s.formType !== 'pre_receipt') {
-        void loadPreReceipts(s);
-        void loadSalespersons(s);
-      }
-    } catch (e) {
-      if (!this.closed && !isCancellation(e)) setState(s, { startError: zhErrorText(e, '加载失败') });
-    } finally {
-      if (!this.closed && s.isEdit) setState(s, { loading: false });
+    const ctx = StoreContext.instance;
+    await ctx.clearSalesStoreOverride();
+    this.boundStoreIds = await ctx.boundStoreIds();
+    this.creationStoreId = await ctx.creationStoreId();
+    // a store the arguments' client brought stays
+    if (!s.isEdit && !s.isReturnMode && s.storeId < 1) setState(s, { storeId: this.creationStoreId });
+    this.storeScopeReady = true;
+    await loadStores(s, this.boundStoreIds, this.role);
+    await loadCustomers(s);
+    await loadDistricts(s);
+    if (this.closed) return;
+    if (this.aiParsed !== null && !s.isEdit) this.applyAiParsed(this.aiParsed);
+    if (s.isReturnMode && !s.isEdit) {
+      if (s.clientId > 0 && !s.returnableRequested) void loadReturnableOrders(s, s.clientId);
+      if (this.routeSourceOrderId > 0 && s.sourceOrderId === 0) setState(s, { sourceOrderId: this.routeSourceOrderId });
+      if (s.sourceOrderId > 0) await loadSourceOrder(s, s.sourceOrderId);
+    } else if (s.isEdit) {
+      this.pricing = await loadDetail(s, {
+        canOverridePrice: this.canOverridePrice,
+        close: () => this.leave(),
+      });
+      setState(s, { storedTotal: this.pricing.storedHandSet?.totalAmount ?? null });
+    }
+    await loadDrivers(s);
+    if (s.formType !== 'pre_receipt') {
+      void loadPreReceipts(s);
+      void loadSalespersons(s);
     }
   }
 

@@ -3,6 +3,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { LoadState } from '../../common/state/load_state';
+import { OrderFormApi } from '../../domain/sales_orders/sales_orders_api';
+import type { ReturnSource as FormReturnSource } from '../../domain/sales_orders/order_form_doc';
 import { todayYmd } from '../../lib/dates';
 import type { ContractPerson } from '../../domain/contracts/contract_form';
 import type { NamedOption } from '../../domain/finance/named_option';
@@ -17,9 +20,6 @@ export class OrderFormState {
   orderType = '销售';
   editId = 0;
   resubmit = false;
-  loading = false;
-  /** A failed start-up (store scope or a malformed client list): the page shows it with "重新加载". */
-  startError: string | null = null;
   aiSource = '';
   aiVoiceTranscript = '';
   /** A stored hand-set total that a user without the price right keeps as it is (shown and sent); else null. */
@@ -50,7 +50,13 @@ export class OrderFormState {
 
   sourceOrderId = 0;
   sourceOrderCode = '';
-  sourceOrderLoading = false;
+  /** The id of the return's source order asked last. */
+  sourceOrderAsked = 0;
+  /** The lines of the return's source order. */
+  readonly sourceOrder = new LoadState<FormReturnSource>({
+    fetch: (signal) => OrderFormApi.returnSource(this.sourceOrderAsked, signal),
+    errorText: '加载原单明细失败',
+  });
   returnableOrders: ReturnableOrder[] = [];
   returnableRequested = false;
   returnFreight = '';
@@ -99,7 +105,20 @@ export class OrderFormState {
   /** The submit: busy until its request ends; its request key is kept until a success. */
   readonly guard = new SubmitGuard();
 
-  constructor(now: Date = new Date()) {
+  /**
+   * The start-up: the store scope, the reference lists and the document being edited. A failure (store scope
+   * or a malformed client list) is shown with "重新加载"; an edit shows a spinner until it ends.
+   */
+  readonly start: LoadState<true>;
+
+  constructor(startUp: () => Promise<void>, now: Date = new Date()) {
+    this.start = new LoadState<true>({
+      fetch: async (): Promise<true> => {
+        await startUp();
+        return true;
+      },
+      errorText: '加载失败',
+    });
     this.docDateController = new TextController(todayYmd(now));
     makeAutoObservable(this, {
       clients: observableRef,
@@ -115,6 +134,9 @@ export class OrderFormState {
       preReceipts: observableRef,
       receiptPhotos: observableRef,
       guard: false,
+      start: false,
+      sourceOrder: false,
+      sourceOrderAsked: false,
     });
   }
 
@@ -124,6 +146,19 @@ export class OrderFormState {
 
   get isReturnMode(): boolean {
     return this.orderType === '退货';
+  }
+
+  /** An edit waits for its document behind a spinner. */
+  get loading(): boolean {
+    return this.isEdit && this.start.loading;
+  }
+
+  get startError(): string | null {
+    return this.start.error;
+  }
+
+  get sourceOrderLoading(): boolean {
+    return this.sourceOrder.loading;
   }
 
   get submitting(): boolean {

@@ -6,7 +6,8 @@ import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { todayYmd } from '../../lib/dates';
-import { nav } from '../../runtime';
+import { nav, registry } from '../../runtime';
+import { OrderListLogic } from './order_list_logic';
 import { SEED_ORDER_FORM } from '../../../fake-backend/tables/order_form';
 
 usePhoneViewport();
@@ -100,6 +101,26 @@ describe('OrderListPage', () => {
     await waitFor(() =>
       expect(cards().every((c) => within(c).queryByTestId('preReceiptClient')?.textContent === '周业主')).toBe(true),
     );
+  });
+
+  it('a custom range applies once both ends are picked, swapped when the start comes after the end', async () => {
+    const queries = recordQueries();
+    await renderRoute(LIST, { as: 'admin' });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await userEvent.click(screen.getByTestId('orderListFilter'));
+    await userEvent.click(screen.getByTestId('timeChip-custom'));
+    const logic = registry.find(OrderListLogic);
+    const sent = queries.length;
+    act(() => logic.pickCustomEnd('start', '2026-03-20'));
+    expect(screen.getByTestId('customDate-start').textContent).toBe('2026-03-20');
+    expect(queries.length).toBe(sent);
+    act(() => logic.pickCustomEnd('end', '2026-03-02'));
+    await waitFor(() => expect(queries.at(-1)).toMatchObject({ start_date: '2026-03-02', end_date: '2026-03-20' }));
+    expect(screen.getByTestId('customDate-end').textContent).toBe('2026-03-20');
+    // another preset and back: the range picked is kept
+    await userEvent.click(screen.getByTestId('timeChip-all'));
+    await userEvent.click(screen.getByTestId('timeChip-custom'));
+    await waitFor(() => expect(queries.at(-1)).toMatchObject({ start_date: '2026-03-02', end_date: '2026-03-20' }));
   });
 
   it('tapping the current segment resets the time filter and keeps the search', async () => {

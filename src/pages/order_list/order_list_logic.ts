@@ -51,7 +51,8 @@ export class OrderListLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.list.reset();
-        setState(this.state, { search: '', timeFilter: 'all', customStart: '', customEnd: '', filterOpen: false });
+        this.state.period.reset();
+        setState(this.state, { search: '', filterOpen: false });
         this.state.searchController.setText('');
       }),
     );
@@ -71,7 +72,7 @@ export class OrderListLogic extends Controller {
   private readArgs(): void {
     const tab = this.params.tab ?? (isMap(this.args) ? textOf(this.args.tab) : '');
     if (tab === 'pre_receipt' || tab === 'sales') setState(this.state, { tab: 'pre_receipt' });
-    if (this.routeArg('time') === 'today') setState(this.state, { timeFilter: 'today' });
+    if (this.routeArg('time') === 'today') this.state.period.setKey('today');
     const code = this.routeArg('code');
     if (code !== '') setState(this.state, { search: code });
   }
@@ -121,28 +122,31 @@ export class OrderListLogic extends Controller {
 
   /** "自定义" without both ends keeps the cards of the previous filter and loads nothing. */
   setTimeFilter(value: string): void {
-    if (value === this.state.timeFilter) return;
-    setState(this.state, { timeFilter: value });
-    if (value === 'custom' && (this.state.customStart === '' || this.state.customEnd === '')) return;
+    const period = this.state.period;
+    if (value === period.key) return;
+    period.setKey(value);
+    if (period.isCustom && (period.customStart === '' || period.customEnd === '')) return;
     this.reloadFromFirstPage();
   }
 
   setCustomRange(start: string, end: string): void {
-    setState(this.state, { customStart: start, customEnd: end, timeFilter: 'custom' });
+    this.state.period.setCustom(start, end);
     this.reloadFromFirstPage();
   }
 
   /** A picked end of the custom range: with both ends the range applies (swapped when reversed). */
   pickCustomEnd(which: 'start' | 'end', day: string): void {
-    const s = this.state;
-    const r = customRangeOf(which === 'start' ? day : s.customStart, which === 'end' ? day : s.customEnd);
+    const p = this.state.period;
+    const r = customRangeOf(which === 'start' ? day : p.customStart, which === 'end' ? day : p.customEnd);
     if (r.start !== '' && r.end !== '') this.setCustomRange(r.start, r.end);
-    else setState(this.state, which === 'start' ? { customStart: day } : { customEnd: day });
+    // one end so far: kept on the custom range (the row shows only while "自定义" is chosen)
+    else p.setCustom(which === 'start' ? day : p.customStart, which === 'end' ? day : p.customEnd);
   }
 
   /** Even on the current segment: the time filter back to "all", the search kept. */
   switchTab(value: string): void {
-    setState(this.state, { tab: value, timeFilter: 'all', customStart: '', customEnd: '' });
+    this.state.period.reset();
+    setState(this.state, { tab: value });
     this.reloadFromFirstPage();
   }
 

@@ -22,7 +22,7 @@ const TABS: readonly { value: string; label: string }[] = [{ value: 'pre_receipt
 
 async function pickCustomDate(logic: OrderListLogic, which: 'start' | 'end'): Promise<void> {
   const now = new Date();
-  const current = which === 'start' ? logic.state.customStart : logic.state.customEnd;
+  const current = which === 'start' ? logic.state.period.customStart : logic.state.period.customEnd;
   const parsed = current === '' ? null : new Date(`${current}T00:00:00`);
   const initial = parsed !== null && !Number.isNaN(parsed.getTime()) && parsed <= now ? parsed : now;
   const picked = await showDateFieldPicker({
@@ -93,7 +93,7 @@ const _FilterBar = observer(function _FilterBar({ logic }: { logic: OrderListLog
                     onClick={() => void pickCustomDate(logic, which)}
                     sx={{ flex: 1, height: 32, borderRadius: '8px', bgcolor: '#F5F6FA', fontSize: 13 }}
                   >
-                    {which === 'start' ? s.customStart || '开始' : s.customEnd || '结束'}
+                    {which === 'start' ? s.period.customStart || '开始' : s.period.customEnd || '结束'}
                   </ButtonBase>
                 </Box>
               ))}

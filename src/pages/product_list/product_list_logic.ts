@@ -3,6 +3,7 @@
 // (detail, edit, create, unit conversion, stock, shelf status, delete).
 import { Controller, nav } from '../../runtime';
 import { BusySet } from '../../common/state/busy_set';
+import { LoadState } from '../../common/state/load_state';
 import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { isCancellation, zhErrorText } from '../../common/error_text';
@@ -18,6 +19,7 @@ import {
   sortProducts,
   toggledStatus,
   type Product,
+  type ProductSection,
 } from '../../domain/products/product';
 import { showUnitConvertSheet } from '../../flows/product_unit_convert/unit_convert_sheet';
 import { PRODUCT_PAGE_SIZE, ProductListState, type ProductSortField } from './product_list_state';
@@ -38,7 +40,6 @@ export class ProductListLogic extends Controller {
   readonly state: ProductListState;
   /** Rows whose shelf status or delete is running. */
   readonly busy = new BusySet<number>();
-  private sectionsLoading = false;
 
   constructor() {
     super();
@@ -48,7 +49,11 @@ export class ProductListLogic extends Controller {
       errorText: '加载失败',
       signal: this.abortController().signal,
     });
-    this.state = new ProductListState(list);
+    const sections = new LoadState<readonly ProductSection[]>({
+      fetch: (signal) => ProductsApi.sections(signal),
+      signal: this.abortController().signal,
+    });
+    this.state = new ProductListState(list, sections);
   }
 
   override onInit(): void {
@@ -57,6 +62,7 @@ export class ProductListLogic extends Controller {
       onSessionChange(() => {
         this.state.list.reset();
         this.busy.clear();
+        this.state.sectionList.reset();
         this.state.searchController.setText('');
         setState(this.state, {
           keyword: '',
@@ -65,7 +71,6 @@ export class ProductListLogic extends Controller {
           brand: '',
           skuCode: '',
           sectionId: 0,
-          sections: [],
           sortKey: 'name',
           sortAscending: true,
         });
@@ -162,16 +167,10 @@ export class ProductListLogic extends Controller {
 
   /** Fills the sections once; a failure (or none) leaves them empty, so the next opening asks again. */
   async loadSections(): Promise<void> {
-    if (this.state.sections.length > 0 || this.sectionsLoading) return;
-    this.sectionsLoading = true;
-    try {
-      const sections = await ProductsApi.sections(this.abortController().signal);
-      setState(this.state, { sections });
-    } catch {
-      // the sheet then offers "全部" and "未设置板块" only
-    } finally {
-      this.sectionsLoading = false;
-    }
+    const sections = this.state.sectionList;
+    if (this.state.sections.length > 0 || sections.loading) return;
+    // a failure leaves the sheet offering "全部" and "未设置板块" only
+    await sections.load();
   }
 
   openSortSheet(): void {

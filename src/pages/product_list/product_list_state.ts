@@ -1,7 +1,8 @@
 // Observables of the product list: the loaded pages (server order), the applied keyword with its field, the
 // shelf-status, category, brand, SKU-code and section filters, the local sort, and the sections offered.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
+import type { LoadState } from '../../common/state/load_state';
 import type { PagedList } from '../../common/state/paged_list';
 import type { Product, ProductSection, ProductSortKey } from '../../domain/products/product';
 
@@ -47,10 +48,17 @@ export class ProductListState {
   skuCode = '';
   /** 0: any section; -1: products without a section; else that section. */
   sectionId = 0;
-  sections: readonly ProductSection[] = [];
 
-  constructor(readonly list: PagedList<Product>) {
-    makeAutoObservable(this, { searchController: false, list: false, sections: observableRef });
+  constructor(
+    readonly list: PagedList<Product>,
+    /** The sections the filter sheet offers. */
+    readonly sectionList: LoadState<readonly ProductSection[]>,
+  ) {
+    makeAutoObservable(this, { searchController: false, list: false, sectionList: false });
+  }
+
+  get sections(): readonly ProductSection[] {
+    return this.sectionList.data ?? [];
   }
 
   /** The rows loaded so far, in the order the back end returned them. */

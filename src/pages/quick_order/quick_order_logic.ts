@@ -1,6 +1,7 @@
 // The site order form ("/quick-order"): a new site for an owner of a party A, or a sent-back site corrected
 // and resubmitted. Loads its dictionaries and people, keeps the store of the order, reloads the store's
 // measured pricing rule when party A, owner or store change, checks and sends the order.
+import { ActionGuard } from '../../common/state/action_guard';
 import { Epoch } from '../../common/state/epoch';
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Controller, nav } from '../../runtime';
@@ -87,7 +88,8 @@ export class QuickOrderLogic extends Controller {
   salespersons: SiteOrderSalesperson[] = [];
   salespersonId = 0;
   ownerParentId = 0;
-  packagePlanLoading = false;
+  /** Applying a chosen package's plan: one at a time; a newer choice, a clearing or a reload frees it. */
+  private readonly packagePlan = new ActionGuard();
   resubmitSiteId = 0;
   readonly processes: QuickOrderProcesses;
   readonly evidence: QuickOrderEvidence;
@@ -114,7 +116,6 @@ export class QuickOrderLogic extends Controller {
       salespersons: observable,
       salespersonId: observable,
       ownerParentId: observable,
-      packagePlanLoading: observable,
       resubmitSiteId: observable,
       selectStore: action,
       resetForm: action,
@@ -487,7 +488,7 @@ export class QuickOrderLogic extends Controller {
     const had = this.contractDraft.selectedId >= 1;
     this.packageLoads.invalidate();
     this.processes.planLoads.invalidate();
-    runInAction(() => (this.packagePlanLoading = false));
+    this.packagePlan.reset();
     const s = this.state;
     const foreign = s.ownerId !== 0 && this.ownerParentId !== s.clientId;
     const partyA = this.isResubmit || foreign ? 0 : s.clientId;
@@ -498,39 +499,43 @@ export class QuickOrderLogic extends Controller {
 
   /** Chooses a package and applies its plan; a plan that cannot be applied drops the package again. */
   async selectContractPackage(id: number): Promise<void> {
-    if (this.isResubmit || this.packagePlanLoading) return;
+    if (this.isResubmit || this.packagePlan.busy) return;
     if (id < 1) return this.clearContractPackage();
     if (!this.contractDraft.select(id)) {
       showToast(this.contractDraft.error || '套餐已变化，请重新选择套餐');
       return;
     }
     const load = this.packageLoads.begin();
-    runInAction(() => (this.packagePlanLoading = true));
     const { planId, planName, houseType } = this.contractDraft.selectedPlan;
-    try {
-      const applied = await this.processes.selectPlan(planId, true);
-      if (this.closed || !load.current || this.contractDraft.selectedId !== id) return;
-      if (applied) {
-        runInAction(() => {
-          if (planName !== '') this.state.planName = planName;
-          if (houseType !== '') this.state.houseType = houseType;
-        });
-      } else this.processes.clearPlan();
-    } catch {
-      if (!this.closed && load.current && this.contractDraft.selectedId === id) {
-        this.processes.clearPlan();
-        showToast('套餐方案加载失败，请重新选择');
+    await this.packagePlan.run(async () => {
+      try {
+        const applied = await this.processes.selectPlan(planId, true);
+        if (this.closed || !load.current || this.contractDraft.selectedId !== id) return;
+        if (applied) {
+          runInAction(() => {
+            if (planName !== '') this.state.planName = planName;
+            if (houseType !== '') this.state.houseType = houseType;
+          });
+        } else this.processes.clearPlan();
+      } catch {
+        if (!this.closed && load.current && this.contractDraft.selectedId === id) {
+          this.processes.clearPlan();
+          showToast('套餐方案加载失败，请重新选择');
+        }
       }
-    } finally {
-      if (!this.closed && load.current) runInAction(() => (this.packagePlanLoading = false));
-    }
+    });
+  }
+
+  /** Whether a chosen package's plan is still being applied. */
+  get packagePlanLoading(): boolean {
+    return this.packagePlan.busy;
   }
 
   clearContractPackage(): void {
     if (this.isResubmit) return;
     this.packageLoads.invalidate();
     this.processes.planLoads.invalidate();
-    runInAction(() => (this.packagePlanLoading = false));
+    this.packagePlan.reset();
     this.contractDraft.clearSelection();
     this.processes.resetMeasuredRowsForCurrentProcesses();
   }

@@ -2,6 +2,7 @@
 // review with the corrected fields (and, for a measured site, its contract products).
 import { makeObservable, observable, runInAction } from 'mobx';
 import { nav } from '../../runtime';
+import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { zhErrorTextOr } from '../../common/error_text';
 import { ClientsApi } from '../../domain/clients/clients_api';
@@ -29,7 +30,14 @@ export interface ResubmitHost {
 }
 
 export class QuickOrderResubmit {
-  loading = false;
+  /** The sent-back site's load; a failure leaves the page with a toast. */
+  readonly site = new LoadState<true>({
+    fetch: async (): Promise<true> => {
+      await this.fill(this.siteId);
+      return true;
+    },
+  });
+  private siteId = 0;
   clientLabel = '';
   ownerName = '';
   ownerPhone = '';
@@ -39,16 +47,23 @@ export class QuickOrderResubmit {
     private readonly fields: () => SiteOrderFields,
   ) {
     makeObservable(this, {
-      loading: observable,
       clientLabel: observable,
       ownerName: observable,
       ownerPhone: observable,
     });
   }
 
-  async load(id: number): Promise<void> {
+  get loading(): boolean {
+    return this.site.loading;
+  }
+
+  load(id: number): Promise<void> {
+    this.siteId = id;
+    return this.site.load();
+  }
+
+  private async fill(id: number): Promise<void> {
     const host = this.host;
-    runInAction(() => (this.loading = true));
     try {
       const detail = await SitesApi.siteOrderResubmit(id);
       if (host.closed) return;
@@ -81,8 +96,6 @@ export class QuickOrderResubmit {
       if (host.closed) return;
       showToast(zhErrorTextOr(e, undefined, '工地信息加载失败'));
       nav.back();
-    } finally {
-      runInAction(() => (this.loading = false));
     }
   }
 

@@ -26,14 +26,10 @@ export const QUANTITY_KEYS = [
 export type QuantityKey = (typeof QUANTITY_KEYS)[number];
 
 /** What the checks read of the controller beside the form. */
-export interface FieldContext {
-  role: string;
-  storesReady: boolean;
-  businessStoreId: number;
-  receiptPhotoPermission: boolean;
-  packagePlanLoading: boolean;
-  salespersonId: number;
-}
+export type FieldContext = Pick<
+  SiteOrderFields,
+  'role' | 'storesReady' | 'businessStoreId' | 'receiptPhotoPermission' | 'packagePlanLoading' | 'salespersonId'
+>;
 
 const DETAIL_QUANTITIES: [QuantityKey, ResubmitQuantityKey][] = [
   ['constructionArea', 'construction_area'],

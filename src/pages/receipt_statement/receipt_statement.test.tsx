@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { overlayMessages } from '../../common/toast';
 import { useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
+import { registry } from '../../runtime';
+import { ReceiptStatementLogic } from './receipt_statement_logic';
 
 usePhoneViewport();
 
@@ -17,6 +19,7 @@ let puts: { id: string; body: Record<string, unknown> }[] = [];
 let deletes: string[] = [];
 let getCount = 0;
 let putFails = false;
+let getFails = false;
 
 beforeEach(() => {
   rows = [
@@ -44,9 +47,11 @@ beforeEach(() => {
   deletes = [];
   getCount = 0;
   putFails = false;
+  getFails = false;
   useHandlers(
     http.get(`*${BASE}`, () => {
       getCount++;
+      if (getFails) return HttpResponse.json({ code: 500, message: '收款服务繁忙', data: null }, { status: 500 });
       return ok({ items: rows, total: rows.length });
     }),
     http.put(`*${BASE}/:id`, async ({ request, params }) => {
@@ -176,5 +181,19 @@ describe('the receipt statement', () => {
     fireEvent.click(save);
     await waitFor(() => expect(toast()).toBe('收款记录已更新'));
     expect(puts).toHaveLength(1);
+  });
+
+  it('a failed first load offers "重新加载" with its reason; a failed reload keeps the receipts and toasts', async () => {
+    getFails = true;
+    await renderRoute('/receipt-statement', { as: 'finance' });
+    await screen.findByText('收款服务繁忙');
+    expect(screen.queryByText('暂无收款明细')).toBeNull();
+    getFails = false;
+    fireEvent.click(screen.getByText('重新加载'));
+    await screen.findByTestId('receipt-statement-row-11');
+    getFails = true;
+    await act(() => registry.find(ReceiptStatementLogic).onRefresh());
+    expect(toast()).toBe('收款服务繁忙');
+    expect(screen.getByTestId('receipt-statement-row-12')).toBeTruthy();
   });
 });

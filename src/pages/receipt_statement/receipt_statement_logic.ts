@@ -3,16 +3,15 @@
 // and toasts), searches locally, edits a receipt (the amount sent as typed, once per tap) and deletes one
 // without a reload. What it holds is the signed-in user's and goes at a session change.
 import { Controller } from '../../runtime';
-import { Epoch } from '../../common/state/epoch';
 import { setState } from '../../common/state/page_state';
-import { isRequestError, zhErrorText } from '../../common/error_text';
+import { isCancellation, isRequestError, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { DateRangePreset } from '../../common/widgets/date_range';
 import { yMd } from '../../lib/dates';
 import { onSessionChange } from '../../services/session_scope';
 import { paidAtIso } from '../../domain/finance/payment_receipt';
 import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
-import { loadNameDicts, loadPeriodReceipts } from '../../domain/finance/receipt_period_load';
+import { loadNameDicts, loadPeriodReceipts, type PeriodReceipts } from '../../domain/finance/receipt_period_load';
 import { EMPTY_DICTS, readStatementOpening, receiptIdOf, statementEditOf } from '../../domain/finance/receipt_rows';
 import { ReceiptStatementState, STATEMENT_PRESETS } from './receipt_statement_state';
 import { Viewer } from '../../domain/session/viewer';
@@ -33,8 +32,7 @@ export class ReceiptStatementLogic extends Controller {
     return Viewer.current;
   }
 
-  readonly state = new ReceiptStatementState();
-  private readonly loads = new Epoch();
+  readonly state = new ReceiptStatementState((signal) => this.fetchPeriod(signal));
 
   constructor(private readonly args: unknown = undefined) {
     super();
@@ -50,18 +48,17 @@ export class ReceiptStatementLogic extends Controller {
     else this.state.period.setKey(o.preset as DateRangePreset);
     this.own(
       onSessionChange(() => {
-        this.loads.begin();
+        this.state.receipts.reset();
+        this.state.editSave.reset();
         setState(this.state, {
           rawRows: [],
           total: 0,
           keyword: '',
           groupFilter: null,
-          errorText: '',
           dicts: EMPTY_DICTS,
           editId: 0,
           editAmount: '',
           editRemark: '',
-          saving: false,
         });
         void this.load();
       }),
@@ -69,23 +66,27 @@ export class ReceiptStatementLogic extends Controller {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const token = this.loads.begin();
-    const s = this.state;
-    setState(s, { loading: true, errorText: '' });
+  /** The name dictionaries (never failing), then the period's receipts; a superseded load's names are dropped. */
+  private async fetchPeriod(signal: AbortSignal): Promise<PeriodReceipts> {
     const dicts = await loadNameDicts(STATEMENT_DICT_NOTES);
-    if (!token.current) return;
-    setState(s, { dicts });
+    if (signal.aborted) throw new DOMException('superseded', 'AbortError');
+    setState(this.state, { dicts });
     try {
-      const { raws, total } = await loadPeriodReceipts(s.currentRange);
-      if (!token.current) return;
-      setState(s, { rawRows: raws, total, loading: false });
+      return await loadPeriodReceipts(this.state.currentRange);
     } catch (e) {
-      if (!token.current) return;
-      const text = zhErrorText(e);
-      setState(s, { errorText: text, loading: false });
-      if (s.rawRows.length > 0) showToast(text);
+      if (isCancellation(e)) throw e;
+      // the page words a failure as every other load of it does
+      throw new Error(zhErrorText(e), { cause: e });
     }
+  }
+
+  /** A failed reload keeps the rows shown and toasts. */
+  async load(): Promise<void> {
+    const s = this.state;
+    if (!(await s.receipts.loadLatest())) return;
+    const answer = s.receipts.data;
+    if (s.receipts.error === null && answer !== null) setState(s, { rawRows: answer.raws, total: answer.total });
+    else if (s.rawRows.length > 0) showToast(s.errorText);
   }
 
   onRefresh(): Promise<void> {
@@ -132,7 +133,12 @@ export class ReceiptStatementLogic extends Controller {
       showToast('请输入大于 0 的收款金额');
       return false;
     }
-    setState(s, { saving: true });
+    const saved = await s.editSave.run(() => this.saveEdit(amount));
+    return saved === true;
+  }
+
+  private async saveEdit(amount: number): Promise<boolean> {
+    const s = this.state;
     try {
       await PaymentReceiptsApi.update(s.editId, {
         receivedAmount: amount,
@@ -147,8 +153,6 @@ export class ReceiptStatementLogic extends Controller {
       if (!isRequestError(e)) console.warn('[ReceiptStatement] submitEdit error: ', e);
       showToast(failureText(e, '保存失败'));
       return false;
-    } finally {
-      setState(s, { saving: false });
     }
   }
 

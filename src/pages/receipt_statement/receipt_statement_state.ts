@@ -1,7 +1,10 @@
 // Observables of the receipt statement: the loaded receipts of the period, the keyword, the group chip an
 // opening from the statistics set, the name dictionaries and the edit sheet's fields.
 import { makeAutoObservable, observableRef } from 'mobx';
+import { ActionGuard } from '../../common/state/action_guard';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
+import { LoadState } from '../../common/state/load_state';
+import type { PeriodReceipts } from '../../domain/finance/receipt_period_load';
 import {
   DateRangePreset,
   dateRangeOf,
@@ -39,8 +42,8 @@ export class ReceiptStatementState {
   keyword = '';
   /** The statistics group the statement was opened on: rows whose field equals the key. */
   groupFilter: { field: GroupField; key: string } | null = null;
-  loading = true;
-  errorText = '';
+  /** The load of the period's receipts; its answer is copied into `rawRows` and `total`. */
+  readonly receipts: LoadState<PeriodReceipts>;
   dicts: NameDicts = EMPTY_DICTS;
   /** The period: a preset of the bar ("全部" at first) or a custom range. */
   readonly period = new DateRangeFilter<DateRangePreset>({
@@ -54,15 +57,32 @@ export class ReceiptStatementState {
   editMethod = 'bank_transfer';
   editPaidAt = new Date();
   editRemark = '';
-  saving = false;
+  /** The edit sheet's save: one at a time. */
+  readonly editSave = new ActionGuard();
 
-  constructor() {
+  constructor(fetchReceipts: (signal: AbortSignal) => Promise<PeriodReceipts>) {
+    this.receipts = new LoadState<PeriodReceipts>({ fetch: fetchReceipts });
     makeAutoObservable(this, {
       rawRows: observableRef,
       dicts: observableRef,
       groupFilter: observableRef,
       period: false,
+      receipts: false,
+      editSave: false,
     });
+  }
+
+  get loading(): boolean {
+    return this.receipts.loading;
+  }
+
+  /** The last load's failure ('' when none). */
+  get errorText(): string {
+    return this.receipts.error ?? '';
+  }
+
+  get saving(): boolean {
+    return this.editSave.busy;
   }
 
   get dictNote(): string {

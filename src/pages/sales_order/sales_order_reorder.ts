@@ -1,6 +1,7 @@
 // "再下一单": a new sales order for the customer of an existing one. Single-entry per owner; a changed
 // session, store, right or page, or a save started meanwhile, stops it before the current order is touched.
 import { PermissionService } from '../../common/permission';
+import { ActionGuard } from '../../common/state/action_guard';
 import { StoreContext } from '../../common/store_context';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
@@ -13,7 +14,8 @@ import { SalesOrderApi } from '../../domain/sales_orders/sales_orders_api';
 import { SalesOrderDraftController } from '../../flows/sales_order_draft/sales_order_draft_controller';
 
 export class SalesOrderReorder {
-  busy = false;
+  /** One reorder at a time. */
+  private readonly guard = new ActionGuard();
   loadClient: (id: number) => Promise<SalesOrderCustomer> = (id) => SalesOrderApi.clientDetail(id);
   confirm: (title: string, message: string) => Promise<boolean> = async (title, message) =>
     (await ConfirmAction.danger(title, message, { confirmText: '继续开单', color: KitColors.primary })) === true;
@@ -26,14 +28,17 @@ export class SalesOrderReorder {
   /** `pageShown` tells whether the page that started it is still the one shown. */
   async open(order: { id?: number; client_id?: number }, pageShown: () => boolean = () => true): Promise<void> {
     const draft = SalesOrderDraftController.to;
-    if (this.busy || !this.canCreate || draft.state.saving) return;
+    if (this.guard.busy || !this.canCreate || draft.state.saving) return;
     const clientId =
       order.client_id !== undefined && Number.isFinite(order.client_id) ? Math.trunc(order.client_id) : 0;
     if (clientId <= 0) {
       showToast('当前订单没有有效客户，无法继续开单');
       return;
     }
-    this.busy = true;
+    await this.guard.run(() => this.reorder(clientId, draft, pageShown));
+  }
+
+  private async reorder(clientId: number, draft: SalesOrderDraftController, pageShown: () => boolean): Promise<void> {
     try {
       const token = await ApiService.instance.getToken();
       const store = StoreContext.instance.currentStoreId;
@@ -65,8 +70,6 @@ export class SalesOrderReorder {
       await nav.toNamed('/sales-order/create');
     } catch (e) {
       showToast(zhErrorText(e, '客户信息加载失败，请重试'));
-    } finally {
-      this.busy = false;
     }
   }
 }

@@ -34,7 +34,13 @@ const SEARCH_SIZE = 50;
 const ALL_SIZE = 999;
 
 export class SalesOutboundCreateLogic extends Controller {
-  readonly state = new SalesOutboundCreateState();
+  readonly state = new SalesOutboundCreateState(async (signal) => {
+    const [warehouses, drivers] = await Promise.all([
+      WarehouseApi.search('', ALL_SIZE, signal),
+      UsersApi.people({ role: 'driver', size: ALL_SIZE }, signal),
+    ]);
+    return { warehouses, drivers };
+  });
   readonly aiHelper = new AiRecognizeHelper();
   /** The AI fill's clients and products: null until the first fill, then kept (also when empty). */
   private _aiClientOptions: OutboundClientOption[] | null = null;
@@ -56,6 +62,7 @@ export class SalesOutboundCreateLogic extends Controller {
     this.productSearch.cancel();
     this.aiWait.cancel();
     this.aiHelper.dispose();
+    this.state.startLists.dispose();
     this.state.disposeAll();
   }
 
@@ -71,20 +78,11 @@ export class SalesOutboundCreateLogic extends Controller {
     if (!this.closed) void this._loadInit();
   }
 
+  /** A failure toasts; an older load (another session's) is dropped. */
   async _loadInit(): Promise<void> {
-    const signal = this.abortController().signal;
-    try {
-      const [warehouses, drivers] = await Promise.all([
-        WarehouseApi.search('', ALL_SIZE, signal),
-        UsersApi.people({ role: 'driver', size: ALL_SIZE }, signal),
-      ]);
-      if (this.closed) return;
-      setState(this.state, { warehouses, drivers, initLoadFailed: false });
-    } catch {
-      if (this.closed) return;
-      setState(this.state, { initLoadFailed: true });
-      showToast('加载仓库/司机数据失败，请重试');
-    }
+    const lists = this.state.startLists;
+    const newest = await lists.loadLatest();
+    if (newest && !this.closed && lists.error !== null) showToast('加载仓库/司机数据失败，请重试');
   }
 
   // ---- owner, party A, warehouse

@@ -1,6 +1,7 @@
 // What the direct outbound form shows and edits: the owner (chosen or typed new), the party A, the warehouse,
 // the product search and the cart, contact, address and remark, and the save's guard.
 import { makeAutoObservable, observableRef } from 'mobx';
+import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import {
@@ -12,6 +13,13 @@ import {
 import type { WarehouseRecord } from '../../domain/stock/warehouse_record';
 import type { Person } from '../../domain/users/person';
 
+/** The lists the form loads at start. */
+export interface OutboundStartLists {
+  warehouses: WarehouseRecord[];
+  /** Nothing on the page shows them and the save sends none. */
+  drivers: Person[];
+}
+
 export class SalesOutboundCreateState {
   clientId = 0;
   clientName = '';
@@ -21,13 +29,10 @@ export class SalesOutboundCreateState {
   partyAOptions: OutboundClientOption[] = [];
   readonly newOwnerNameController = new TextController();
   readonly newOwnerPhoneController = new TextController();
-  warehouses: WarehouseRecord[] = [];
+  /** The start-up load of warehouses and drivers (after a failure the warehouse sheet offers "重新加载"). */
+  readonly startLists: LoadState<OutboundStartLists>;
   warehouseId = 0;
   warehouseName = '';
-  /** The start-up load of warehouses and drivers failed (the warehouse sheet offers "重新加载"). */
-  initLoadFailed = false;
-  /** The drivers loaded at start; nothing on the page shows them and the save sends none. */
-  drivers: Person[] = [];
   cartItems: OutboundCartLine[] = [];
   productOptions: OutboundProductOption[] = [];
   searchingProducts = false;
@@ -38,7 +43,8 @@ export class SalesOutboundCreateState {
   /** The save: busy while its request runs (a second tap is ignored), one request key per opening. */
   readonly guard = new SubmitGuard('操作失败');
 
-  constructor() {
+  constructor(fetchStartLists: (signal: AbortSignal) => Promise<OutboundStartLists>) {
+    this.startLists = new LoadState<OutboundStartLists>({ fetch: fetchStartLists });
     makeAutoObservable(
       this,
       {
@@ -49,15 +55,27 @@ export class SalesOutboundCreateState {
         addressController: false,
         remarkController: false,
         guard: false,
+        startLists: false,
         clientOptions: observableRef,
         partyAOptions: observableRef,
-        warehouses: observableRef,
-        drivers: observableRef,
         cartItems: observableRef,
         productOptions: observableRef,
       },
       { autoBind: true },
     );
+  }
+
+  get warehouses(): WarehouseRecord[] {
+    return this.startLists.data?.warehouses ?? [];
+  }
+
+  get drivers(): Person[] {
+    return this.startLists.data?.drivers ?? [];
+  }
+
+  /** The start-up load failed. */
+  get initLoadFailed(): boolean {
+    return this.startLists.error !== null;
   }
 
   /** A save request is running. */
@@ -89,11 +107,9 @@ export class SalesOutboundCreateState {
     this.partyAId = 0;
     this.partyAName = '';
     this.partyAOptions = [];
-    this.warehouses = [];
+    this.startLists.reset();
     this.warehouseId = 0;
     this.warehouseName = '';
-    this.drivers = [];
-    this.initLoadFailed = false;
     this.cartItems = [];
     this.productOptions = [];
     this.searchingProducts = false;

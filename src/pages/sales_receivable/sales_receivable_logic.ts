@@ -6,11 +6,10 @@ import { Controller } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
-import { DateRangePreset, dateRangeOf, dateRangeStartEndLabel } from '../../common/widgets/date_range';
+import { dateRangeStartEndLabel, type DateRangePreset } from '../../common/widgets/date_range';
 import { onSessionChange } from '../../services/session_scope';
 import {
   businessLabelOf,
-  lastMonthRange,
   ordersOfClient,
   type BusinessType,
   type DashboardAnswer,
@@ -56,17 +55,11 @@ export class SalesReceivableLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.dashboard.reset();
-        this.setThisMonth();
+        this.state.period.reset();
         setState(this.state, { businessType: 'sales', ...this.emptied() });
       }),
     );
-    this.setThisMonth();
     void this.loadData();
-  }
-
-  private setThisMonth(): void {
-    const [startDate, endDate] = dateRangeOf(DateRangePreset.thisMonth);
-    setState(this.state, { startDate, endDate });
   }
 
   private emptied() {
@@ -92,13 +85,13 @@ export class SalesReceivableLogic extends Controller {
   }
 
   quickRange(preset: DateRangePreset): Promise<void> {
-    const [start, end] = dateRangeOf(preset);
-    return this.applyRange(start, end);
+    this.state.period.setKey(preset);
+    return this.loadData();
   }
 
   quickLastMonth(): Promise<void> {
-    const [start, end] = lastMonthRange(new Date());
-    return this.applyRange(start, end);
+    this.state.period.setKey('lastMonth');
+    return this.loadData();
   }
 
   /** A missing end keeps its value; a start after the end is refused with a toast. */
@@ -109,7 +102,7 @@ export class SalesReceivableLogic extends Controller {
       showToast(SALES_RECEIVABLE_TEXTS.badRange);
       return;
     }
-    setState(this.state, { startDate: s, endDate: e });
+    this.state.period.setCustom(s, e);
     await this.loadData();
   }
 

@@ -3,6 +3,7 @@
 // goods by barcode or from an AI-parsed order, and gates the way to checkout.
 import { reaction, runInAction } from 'mobx';
 import { Controller } from '../../../runtime/controller';
+import { ActionGuard } from '../../../common/state/action_guard';
 import { Epoch } from '../../../common/state/epoch';
 import { nav } from '../../../runtime';
 import { StoreContext } from '../../../common/store_context';
@@ -67,7 +68,12 @@ export function localDateOf(t: string): Date | null {
 }
 
 export class SalesOrderCreateLogic extends Controller {
-  readonly state = new SalesOrderCreateState();
+  readonly state = new SalesOrderCreateState({
+    salespersons: (signal) => SalesOrderApi.salespersons(signal),
+    districts: (signal) => SalesOrderApi.districts(signal),
+    historyPrices: () => this.loadHistoryPriceList({ clientId: this.draft.state.clientId, partyAId: 0 }),
+    signal: this.abortController().signal,
+  });
   readonly draft = SalesOrderDraftController.to;
   /** A new generation with every store load and the page closing; an older load's store is dropped. */
   readonly storeLoads = new Epoch();
@@ -90,7 +96,8 @@ export class SalesOrderCreateLogic extends Controller {
   scanCode: () => Promise<string | null> = scanBarcodeCode;
   ui: CreatePageUi | null = null;
   private clientRevisionWatcher: (() => void) | null = null;
-  private busy = false;
+  /** One draft action at a time: saving a draft, taking one back. */
+  private readonly draftActions = new ActionGuard();
 
   get isEdit(): boolean {
     return this.draft.state.editOrderId >= 1;
@@ -233,23 +240,12 @@ export class SalesOrderCreateLogic extends Controller {
     }
   }
 
+  /** The prices of the draft's customer afresh (none shown meanwhile); an older customer's answer is dropped. */
   async loadHistoryPrices(): Promise<void> {
-    const d = this.draft.state;
-    runInAction(() => (this.state.historyPrices = []));
-    if (d.clientId < 1) {
-      runInAction(() => (this.state.loadingHistoryPrices = false));
-      return;
-    }
-    const client = d.clientId;
-    runInAction(() => (this.state.loadingHistoryPrices = true));
-    try {
-      const rows = await this.loadHistoryPriceList({ clientId: client, partyAId: 0 });
-      if (d.clientId === client) runInAction(() => (this.state.historyPrices = rows));
-    } catch {
-      if (d.clientId === client) runInAction(() => (this.state.historyPrices = []));
-    } finally {
-      if (d.clientId === client) runInAction(() => (this.state.loadingHistoryPrices = false));
-    }
+    const prices = this.state.historyPriceList;
+    prices.reset();
+    if (this.draft.state.clientId < 1) return;
+    await prices.load();
   }
 
   lastPriceOf(productId: number, skuId: number): number {
@@ -257,28 +253,13 @@ export class SalesOrderCreateLogic extends Controller {
     return row?.unitPrice ?? 0;
   }
 
-  async loadDistricts(): Promise<void> {
-    runInAction(() => (this.state.loadingDistricts = true));
-    try {
-      const rows = await SalesOrderApi.districts();
-      runInAction(() => (this.state.districts = rows));
-    } catch {
-      // the list stays
-    } finally {
-      runInAction(() => (this.state.loadingDistricts = false));
-    }
+  /** A failed load keeps the list shown before. */
+  loadDistricts(): Promise<void> {
+    return this.state.districtList.load();
   }
 
-  async _loadMeta(): Promise<void> {
-    runInAction(() => (this.state.loadingSalespersons = true));
-    try {
-      const rows = await SalesOrderApi.salespersons();
-      runInAction(() => (this.state.salespersons = rows));
-    } catch {
-      // the list stays
-    } finally {
-      runInAction(() => (this.state.loadingSalespersons = false));
-    }
+  _loadMeta(): Promise<void> {
+    return this.state.salespersonList.load();
   }
 
   async _applyDefaultSalesperson(): Promise<void> {
@@ -451,7 +432,7 @@ export class SalesOrderCreateLogic extends Controller {
       this.ui?.showHistoryPrices([...this.state.historyPrices]);
       return;
     }
-    showToast(this.state.loadingHistoryPrices ? '历史价加载中' : '该客户暂无历史成交记录');
+    showToast(this.state.historyPriceList.loading ? '历史价加载中' : '该客户暂无历史成交记录');
   }
 
   async goCustomerAddress(): Promise<void> {
@@ -522,7 +503,7 @@ export class SalesOrderCreateLogic extends Controller {
   }
 
   async pickDistrict(): Promise<void> {
-    if (this.state.districts.length === 0 && !this.state.loadingDistricts) await this.loadDistricts();
+    if (this.state.districts.length === 0 && !this.state.districtList.loading) await this.loadDistricts();
     if (this.state.districts.length === 0) {
       showToast('暂无可选区域');
       return;
@@ -587,7 +568,7 @@ export class SalesOrderCreateLogic extends Controller {
   // ---- drafts ----
 
   async saveDraft(): Promise<void> {
-    if (this.busy) return;
+    if (this.draftActions.busy) return;
     const d = this.draft.state;
     if (this.isEdit) {
       // a restored draft of an edit would become a second order
@@ -598,22 +579,17 @@ export class SalesOrderCreateLogic extends Controller {
       showToast('还没有可保存的内容');
       return;
     }
-    this.busy = true;
-    try {
+    await this.draftActions.run(async () => {
       const ok = await SalesOrderDraftStore.save(this.draft);
       if (ok) {
         runInAction(() => (this.state.hasSavedDrafts = true));
         showToast('草稿已保存');
       } else showToast('存草稿失败');
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   async pickDraftOrder(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
+    await this.draftActions.run(async () => {
       const list = await SalesOrderDraftStore.list();
       if (this.closed) return;
       if (list.length === 0) {
@@ -648,9 +624,7 @@ export class SalesOrderCreateLogic extends Controller {
       await this.loadCanonicalClientStore();
       await this.loadHistoryPrices();
       showToast('草稿已取回');
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   moreActions(): void {
@@ -669,7 +643,7 @@ export class SalesOrderCreateLogic extends Controller {
     );
     if (go !== true) return;
     this.draft.reset();
-    runInAction(() => (this.state.historyPrices = []));
+    this.state.historyPriceList.reset();
     this.copyDates();
     showToast('已清空，可以重新开单');
   }
@@ -702,10 +676,7 @@ export class SalesOrderCreateLogic extends Controller {
 
   async prepareForNewOrder(o: { reloadDefaults?: boolean } = {}): Promise<void> {
     this.copyDates();
-    runInAction(() => {
-      this.state.historyPrices = [];
-      this.state.loadingHistoryPrices = false;
-    });
+    this.state.historyPriceList.reset();
     if (o.reloadDefaults ?? true) {
       await this._loadMetaThenDefaults();
       await this.loadHistoryPrices();

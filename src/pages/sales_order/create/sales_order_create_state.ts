@@ -1,20 +1,43 @@
 // The creation page's own data: picker lists, the customer's history prices, the saved-draft flag and
 // the shown copies of the two dates.
 import { makeAutoObservable } from 'mobx';
+import { LoadState } from '../../../common/state/load_state';
 import type { District, HistoryPrice, Salesperson } from '../../../domain/sales_orders/sales_order_records';
 
+/** Where the page's lists come from. */
+export interface SalesOrderCreateSources {
+  salespersons: (signal: AbortSignal) => Promise<Salesperson[]>;
+  districts: (signal: AbortSignal) => Promise<District[]>;
+  /** The history prices of the draft's customer. */
+  historyPrices: (signal: AbortSignal) => Promise<HistoryPrice[]>;
+  signal: AbortSignal;
+}
+
 export class SalesOrderCreateState {
-  salespersons: Salesperson[] = [];
-  loadingSalespersons = false;
-  districts: District[] = [];
-  loadingDistricts = false;
-  historyPrices: HistoryPrice[] = [];
-  loadingHistoryPrices = false;
+  readonly salespersonList: LoadState<Salesperson[]>;
+  readonly districtList: LoadState<District[]>;
+  readonly historyPriceList: LoadState<HistoryPrice[]>;
   hasSavedDrafts = false;
   docDateText = '';
   estimatedDeliveryDateText = '';
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(sources: SalesOrderCreateSources) {
+    const { signal } = sources;
+    this.salespersonList = new LoadState<Salesperson[]>({ fetch: sources.salespersons, signal });
+    this.districtList = new LoadState<District[]>({ fetch: sources.districts, signal });
+    this.historyPriceList = new LoadState<HistoryPrice[]>({ fetch: sources.historyPrices, signal });
+    makeAutoObservable(this, { salespersonList: false, districtList: false, historyPriceList: false });
+  }
+
+  get salespersons(): Salesperson[] {
+    return this.salespersonList.data ?? [];
+  }
+
+  get districts(): District[] {
+    return this.districtList.data ?? [];
+  }
+
+  get historyPrices(): HistoryPrice[] {
+    return this.historyPriceList.data ?? [];
   }
 }

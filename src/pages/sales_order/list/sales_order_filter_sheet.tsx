@@ -43,7 +43,8 @@ const _Salespersons = observer(function _Salespersons({
         仅本人：销售角色由后端固定按本人归属过滤，无法按他人筛选
       </Box>
     );
-  if (s.salespersons.length === 0) return <Note text={s.salespersonsLoading ? '业务员加载中…' : '暂无可选业务员'} />;
+  if (s.salespersons.length === 0)
+    return <Note text={s.salespersonChoices.loading ? '业务员加载中…' : '暂无可选业务员'} />;
   const chips = [
     { value: '0', label: '全部' },
     ...s.salespersons.map((p) => ({ value: String(p.id), label: salespersonLabel(p) })),

@@ -7,12 +7,14 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { setState } from '../../../common/state/page_state';
+import { LoadState } from '../../../common/state/load_state';
 import { PagedList } from '../../../common/state/paged_list';
 import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { readSalesOrderCustomer, type SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import { todayYmd } from '../../../lib/dates';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { SalesOrderApi } from '../../../domain/sales_orders/sales_orders_api';
+import type { Salesperson } from '../../../domain/sales_orders/sales_order_records';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import {
   batchHintFor,
@@ -59,7 +61,11 @@ export class SalesOrderListLogic extends Controller {
         ),
       signal: this.abortController().signal,
     });
-    this.state = new SalesOrderListState(list);
+    const salespersons = new LoadState<Salesperson[]>({
+      fetch: (signal) => SalesOrderApi.salespersons(signal),
+      signal: this.abortController().signal,
+    });
+    this.state = new SalesOrderListState(list, salespersons);
   }
 
   override onInit(): void {
@@ -67,7 +73,7 @@ export class SalesOrderListLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.state.list.reset();
-        setState(this.state, { salespersons: [], salespersonsLoading: false });
+        this.state.salespersonChoices.reset();
       }),
     );
     this.own(() => this.state.list.dispose());
@@ -180,16 +186,10 @@ export class SalesOrderListLogic extends Controller {
   /** The salesperson choices, once per page; an empty answer asks again next time. */
   async ensureSalespersons(): Promise<void> {
     if (!this.canFilterBySalesperson) return;
-    if (this.state.salespersonsLoading || this.state.salespersons.length > 0) return;
-    setState(this.state, { salespersonsLoading: true });
-    try {
-      const rows = await SalesOrderApi.salespersons(this.abortController().signal);
-      if (!this.closed) setState(this.state, { salespersons: rows });
-    } catch {
-      if (!this.closed) showToast('业务员列表加载失败，其余筛选不受影响');
-    } finally {
-      if (!this.closed) setState(this.state, { salespersonsLoading: false });
-    }
+    const choices = this.state.salespersonChoices;
+    if (choices.loading || this.state.salespersons.length > 0) return;
+    const newest = await choices.loadLatest();
+    if (newest && choices.error !== null && !this.closed) showToast('业务员列表加载失败，其余筛选不受影响');
   }
 
   async openFilter(): Promise<void> {

@@ -2,6 +2,7 @@
 // salesperson choices of the filter sheet and the paged rows.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
+import type { LoadState } from '../../../common/state/load_state';
 import type { PagedList } from '../../../common/state/paged_list';
 import type { SalesOrderCustomer } from '../../../domain/sales_orders/sales_order_customer';
 import {
@@ -19,17 +20,23 @@ export class SalesOrderListState {
   /** The submitted search text. */
   search = '';
   readonly searchController = new TextController();
-  salespersons: Salesperson[] = [];
-  salespersonsLoading = false;
 
-  constructor(readonly list: PagedList<SalesOrderListRow>) {
+  constructor(
+    readonly list: PagedList<SalesOrderListRow>,
+    /** The salesperson choices of the filter sheet. */
+    readonly salespersonChoices: LoadState<Salesperson[]>,
+  ) {
     makeAutoObservable(this, {
       list: false,
+      salespersonChoices: false,
       searchController: false,
       filter: observableRef,
       client: observableRef,
-      salespersons: observableRef,
     });
+  }
+
+  get salespersons(): Salesperson[] {
+    return this.salespersonChoices.data ?? [];
   }
 
   get tabIndex(): number {

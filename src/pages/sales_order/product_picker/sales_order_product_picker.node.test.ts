@@ -10,9 +10,11 @@ import { salesLine } from '../../../test/fixtures/sales_orders';
 
 const lastToast = () => overlayMessages.toast?.text;
 
-function picker(products: JsonMap[], stock: Record<number, number> = {}): SalesOrderProductPickerLogic {
+async function picker(products: JsonMap[], stock: Record<number, number> = {}): Promise<SalesOrderProductPickerLogic> {
   const logic = new SalesOrderProductPickerLogic();
-  logic.state.products = readAll(products, readCatalogueProduct);
+  const rows = readAll(products, readCatalogueProduct);
+  logic.searchProducts = async () => ({ products: rows, count: rows.length, listed: true, total: rows.length });
+  await logic.loadProducts(true);
   for (const [id, a] of Object.entries(stock)) logic.state.stockBySku.set(Number(id), { quantity: a, available: a });
   return logic;
 }
@@ -49,20 +51,20 @@ describe('product picker rows and sorting', () => {
     ['stock', true, [2, 1, 3]],
     ['created', true, [1, 2, 3]],
     ['created', false, [3, 2, 1]],
-  ])('by %s ascending=%s', (key, asc, ids) => {
-    const logic = picker(list, { 30: 5, 10: 1 });
+  ])('by %s ascending=%s', async (key, asc, ids) => {
+    const logic = await picker(list, { 30: 5, 10: 1 });
     logic.applySort(ProductPickerSortField.byKey(key), asc);
     expect(logic.visibleProducts.map((p) => p.id)).toEqual(ids);
   });
 
-  it('a product without SKUs is one row keyed :0 without stock', () => {
-    const row = picker([product(2, 'a', 'C-1', [])]).rows[0];
-    expect([picker([]).keyOf(row), row.stockQty, row.availableQty]).toEqual(['2:0', 0, null]);
+  it('a product without SKUs is one row keyed :0 without stock', async () => {
+    const row = (await picker([product(2, 'a', 'C-1', [])])).rows[0];
+    expect([(await picker([])).keyOf(row), row.stockQty, row.availableQty]).toEqual(['2:0', 0, null]);
     expect(ProductPickerSortField.byKey('nope').key).toBe('sku');
   });
 
-  it('the cart keeps the picked order and sums edited, else last prices', () => {
-    const logic = picker([product(1, 'A', 'A1'), product(2, 'B', 'B1')]);
+  it('the cart keeps the picked order and sums edited, else last prices', async () => {
+    const logic = await picker([product(1, 'A', 'A1'), product(2, 'B', 'B1')]);
     const [a, b] = logic.rows;
     logic.historyPriceByKey.set(logic.keyOf(a), 19.9);
     logic.priceOverrideByKey.set(logic.keyOf(b), 0.1);
@@ -75,15 +77,15 @@ describe('product picker rows and sorting', () => {
     expect(logic.state.pickedKindCount).toBe(2);
   });
 
-  it('confirm merges into the draft and keeps the first price', () => {
-    const logic = picker([product(1, 'A', 'A1')]);
+  it('confirm merges into the draft and keeps the first price', async () => {
+    const logic = await picker([product(1, 'A', 'A1')]);
     const draft = SalesOrderDraftController.to;
     draft.addItem(salesLine(1, 10, 2, 5));
     logic.priceOverrideByKey.set('1:10', 9);
     logic.setQty(logic.rows[0], 3);
     logic.confirm();
     expect(draft.state.items.map((l) => [l.quantity, l.unitPrice])).toEqual([[5, 5]]);
-    const empty = picker([]);
+    const empty = await picker([]);
     empty.confirm();
     expect(lastToast()).toBe('请至少选择一件商品');
   });

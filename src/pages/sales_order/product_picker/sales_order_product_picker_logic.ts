@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { Controller } from '../../../runtime/controller';
 import { nav } from '../../../runtime';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
-import { zhErrorText } from '../../../common/error_text';
+import { PagedList } from '../../../common/state/paged_list';
 import { scanBarcodeCode } from '../../../common/barcode_scan';
 import { isMap } from '../../../lib/json_read';
 import { parseIsoDateTime } from '../../../lib/dates';
@@ -48,7 +48,20 @@ export function cmpStr(a: string, b: string): number {
 }
 
 export class SalesOrderProductPickerLogic extends Controller {
-  readonly state = new SalesOrderProductPickerState();
+  readonly state = new SalesOrderProductPickerState(
+    new PagedList<CatalogueProduct>({
+      size: PAGE_SIZE,
+      errorText: '商品加载失败',
+      fetchPage: async (page, size) => {
+        const s = this.state;
+        const answer = await this.searchProducts({ page, size, keyword: s.keyword, category: s.category });
+        // the rows come with their stock
+        await this._loadStockFor(answer.products);
+        return { items: answer.products, total: answer.total, rowCount: answer.products.length };
+      },
+      signal: this.abortController().signal,
+    }),
+  );
   readonly draft = SalesOrderDraftController.to;
   historyPriceByKey = new Map<string, number>();
   priceOverrideByKey = new Map<string, number>();
@@ -88,49 +101,22 @@ export class SalesOrderProductPickerLogic extends Controller {
     return isMap(args) && args.replaceName !== undefined && args.replaceName !== null ? String(args.replaceName) : '';
   }
 
+  /**
+   * The first page afresh (`reset`) or the next one; answers whether it was taken (false when it failed or a
+   * newer load superseded it). With nothing to show the list says why and offers a reload; over shown rows, and
+   * for a further page, a toast does.
+   */
   async loadProducts(reset: boolean): Promise<boolean> {
-    const s = this.state;
-    const load = s.loads.begin();
-    runInAction(() => {
-      if (reset) {
-        s.loading = true;
-        s.loadError = null;
-        s.page = 1;
-      } else s.loadingMore = true;
-    });
-    try {
-      const answer = await this.searchProducts({
-        page: s.page,
-        size: PAGE_SIZE,
-        keyword: s.keyword,
-        category: s.category,
-      });
-      if (!load.current || this.closed) return false;
-      const items = answer.products;
-      runInAction(() => {
-        s.total = answer.total ?? items.length;
-        s.products = reset ? items : [...s.products, ...items];
-      });
-      await this._loadStockFor(items);
-      if (load.current)
-        runInAction(() => {
-          s.loading = false;
-          s.loadingMore = false;
-        });
-      return true;
-    } catch (e) {
-      if (!load.current || this.closed) return false;
-      const text = zhErrorText(e, '商品加载失败');
-      // with nothing to show the list says why and offers a reload; over shown rows a toast does
-      if (reset && s.products.length === 0) runInAction(() => (s.loadError = text));
-      else showToast(text);
-      runInAction(() => {
-        if (!reset) s.page -= 1;
-        s.loading = false;
-        s.loadingMore = false;
-      });
-      return false;
+    const list = this.state.list;
+    if (!reset) {
+      await list.loadMore();
+      if (list.loadMoreError !== null && !this.closed) showToast(list.loadMoreError);
+      return list.loadMoreError === null;
     }
+    const newest = await list.refreshLatest();
+    if (!newest || this.closed) return false;
+    if (list.error !== null && list.items.length > 0) showToast(list.error);
+    return list.error === null;
   }
 
   /** Stock of the given products' SKUs, page by page up to the reported total. */
@@ -333,9 +319,8 @@ export class SalesOrderProductPickerLogic extends Controller {
   }
 
   async loadMore(): Promise<void> {
-    const s = this.state;
-    if (s.loading || s.loadingMore || s.page * PAGE_SIZE >= s.total) return;
-    runInAction(() => s.page++);
+    const list = this.state.list;
+    if (list.loading || list.loadingMore || !list.hasMore) return;
     await this.loadProducts(false);
   }
 

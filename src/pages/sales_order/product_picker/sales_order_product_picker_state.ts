@@ -1,7 +1,7 @@
 // The product picker's observable state: the loaded pages, stock, the cart and replace mode.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
-import { Epoch } from '../../../common/state/epoch';
+import type { PagedList } from '../../../common/state/paged_list';
 import type { CatalogueItem } from '../../../domain/sales_orders/sales_order_line';
 import type { CatalogueProduct, StockEntry } from '../../../domain/sales_orders/sales_order_records';
 
@@ -33,15 +33,6 @@ export class SalesOrderProductPickerState {
   sortKey = 'sku';
   sortAscending = true;
   quickFilter = 0;
-  products: CatalogueProduct[] = [];
-  loading = false;
-  loadingMore = false;
-  /** The failure of the last first-page load while no rows are shown (null otherwise). */
-  loadError: string | null = null;
-  page = 1;
-  total = 0;
-  /** The latest product load's generation (not observed). */
-  readonly loads = new Epoch();
   stockBySku = new Map<number, StockEntry>();
   stockWarehouseId = 0;
   stockWarehouseName = '总仓';
@@ -53,8 +44,22 @@ export class SalesOrderProductPickerState {
   /** Bumped when the prices behind the rows change. */
   priceRevision = 0;
 
-  constructor() {
-    makeAutoObservable(this, { keywordInput: false, loads: false, products: observableRef });
+  /** The catalogue's pages (each with its SKUs' stock). */
+  constructor(readonly list: PagedList<CatalogueProduct>) {
+    makeAutoObservable(this, { keywordInput: false, list: false });
+  }
+
+  get products(): readonly CatalogueProduct[] {
+    return this.list.items;
+  }
+
+  get total(): number {
+    return this.list.total;
+  }
+
+  /** The last page loaded. */
+  get page(): number {
+    return this.list.page;
   }
 
   get sort(): ProductPickerSortField {
@@ -70,7 +75,7 @@ export class SalesOrderProductPickerState {
   }
 
   get hasMore(): boolean {
-    return this.page * 20 < this.total;
+    return this.list.hasMore;
   }
 
   get isReplaceMode(): boolean {

@@ -127,10 +127,10 @@ const PickerRow = observer(function PickerRow({
 
 const PickerList = observer(function PickerList({ logic }: { logic: SalesOrderProductPickerLogic }) {
   const s = logic.state;
-  if (s.loading) return <SkeletonList count={5} itemHeight={88} />;
+  if (s.list.loading) return <SkeletonList count={5} itemHeight={88} />;
   const rows = logic.rows;
-  if (rows.length === 0 && s.loadError !== null)
-    return EmptyState.error(() => void logic.loadProducts(true), { subtitle: s.loadError });
+  if (rows.length === 0 && s.list.error !== null)
+    return EmptyState.error(() => void logic.loadProducts(true), { subtitle: s.list.error });
   if (rows.length === 0) return <EmptyState icon={InboxOutlined} title="没有找到商品" />;
   return (
     <VirtualList
@@ -141,7 +141,7 @@ const PickerList = observer(function PickerList({ logic }: { logic: SalesOrderPr
       renderItem={(i) => <PickerRow logic={logic} row={rows[i]} />}
       onRefresh={() => logic.onRefresh()}
       hasMore={s.hasMore}
-      loadingMore={s.loadingMore}
+      loadingMore={s.list.loadingMore}
       onLoadMore={() => void logic.loadMore()}
     />
   );
@@ -343,7 +343,7 @@ const SalesOrderProductPickerPage = observer(function SalesOrderProductPickerPag
       <Filters logic={logic} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PickerList logic={logic} />
-        {s.loadingMore ? (
+        {s.list.loadingMore ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '4px' }}>
             <CircularProgress size={16} />
           </Box>

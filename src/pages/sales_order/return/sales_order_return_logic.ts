@@ -4,10 +4,9 @@
 // the same, so a retry after a lost answer is booked once.
 import { Controller, nav, parseRouteName } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
 import { canViewSalesAmounts } from '../../../flows/print/document_share';
-import { LatestRunner } from '../../../common/state/latest_runner';
+import { LoadState } from '../../../common/state/load_state';
 import { setState, updateState } from '../../../common/state/page_state';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
 import { fmtMoney, fmtQty } from '../../../lib/format';
@@ -30,7 +29,7 @@ import {
   type ReturnTotals,
   type SalesReturnRow,
 } from '../../../domain/sales_orders/sales_return';
-import { SalesOrderReturnState } from './sales_order_return_state';
+import { SalesOrderReturnState, type ReturnLoad } from './sales_order_return_state';
 
 export const RETURN_ROUTE = '/sales-order/return';
 
@@ -48,12 +47,17 @@ export function readReturnIds(
 }
 
 export class SalesOrderReturnLogic extends Controller {
-  readonly state = new SalesOrderReturnState();
+  readonly state = new SalesOrderReturnState(
+    new LoadState<ReturnLoad>({
+      fetch: (signal) => this.fetchReturn(signal),
+      errorText: '退货明细加载失败',
+      signal: this.abortController().signal,
+    }),
+  );
   sourceLoader: (id: number, signal?: AbortSignal) => Promise<ReturnSource> = (id, signal) =>
     SalesOrderApi.returnSource(id, signal);
   editedLoader: (id: number, signal?: AbortSignal) => Promise<EditedReturn | null> = (id, signal) =>
     SalesOrderApi.editedReturn(id, signal);
-  private readonly loads = new LatestRunner();
   /** The values the current request key was last sent with. */
   private sentWith: string | null = null;
 
@@ -67,7 +71,6 @@ export class SalesOrderReturnLogic extends Controller {
   override onInit(): void {
     setState(this.state, readReturnIds(this.args, this.params));
     this.own(onSessionChange(() => this.forgetUser()));
-    this.own(() => this.loads.cancel());
     void this.load();
   }
 
@@ -78,8 +81,8 @@ export class SalesOrderReturnLogic extends Controller {
 
   /** Another user: nothing of the last one's return stays; the page shows its reload face. */
   private forgetUser(): void {
-    this.loads.cancel();
-    setState(this.state, { order: null, rows: [], loading: false, loadFailed: true });
+    this.state.source.reset();
+    setState(this.state, { order: null, rows: [] });
     this.state.freight.clear();
     this.state.remark.clear();
     this.sentWith = null;
@@ -126,44 +129,41 @@ export class SalesOrderReturnLogic extends Controller {
     return this.sourceShipped && this.hasSelection && !this.submitting;
   }
 
+  private async fetchReturn(signal: AbortSignal): Promise<ReturnLoad> {
+    const s = this.state;
+    const editing = this.isEditing;
+    const source = await this.sourceLoader(s.sourceOrderId, signal);
+    let rows = buildRows(source.lines);
+    let freightText: string | null = null;
+    if (editing) {
+      const edited = await this.editedLoader(s.returnOrderId, signal);
+      if (!edited) throw new Error('退货单信息无效');
+      const refusal = returnEditRefusal(edited, PermissionService.instance.role);
+      if (refusal) throw new Error(refusal);
+      rows = foldEditedReturn(rows, edited.lines);
+      freightText = edited.freightText;
+    }
+    return { order: source.order, rows, freightText };
+  }
+
   async load(): Promise<void> {
     const s = this.state;
     if (s.sourceOrderId <= 0) {
-      this.loads.cancel();
-      setState(s, { order: null, rows: [], loadFailed: true, loading: false });
+      s.source.reset();
+      setState(s, { order: null, rows: [] });
       return;
     }
-    const editing = this.isEditing;
-    setState(s, { loading: true, loadFailed: false });
-    if (!editing) s.freight.clear();
-    const out = await this.loads.run(async (signal) => {
-      const source = await this.sourceLoader(s.sourceOrderId, signal);
-      let rows = buildRows(source.lines);
-      let freightText: string | null = null;
-      if (editing) {
-        const edited = await this.editedLoader(s.returnOrderId, signal);
-        if (!edited) throw new Error('退货单信息无效');
-        const refusal = returnEditRefusal(edited, PermissionService.instance.role);
-        if (refusal) throw new Error(refusal);
-        rows = foldEditedReturn(rows, edited.lines);
-        freightText = edited.freightText;
-      }
-      return { order: source.order, rows, freightText };
-    });
-    if (this.closed || (!out.ok && out.superseded)) return;
-    if (out.ok) {
-      const v = out.value;
-      setState(s, {
-        order: v.order,
-        rows: v.rows,
-        loadFailed: v.order === null,
-        loading: false,
-      });
+    if (!this.isEditing) s.freight.clear();
+    const newest = await s.source.loadLatest();
+    if (this.closed || !newest) return;
+    const v = s.source.data;
+    if (s.source.error === null && v !== null) {
+      setState(s, { order: v.order, rows: v.rows });
       if (v.freightText !== null) s.freight.setText(v.freightText);
       return;
     }
-    setState(s, { order: null, rows: [], loadFailed: true, loading: false });
-    showToast(zhErrorText(out.error, '退货明细加载失败'));
+    setState(s, { order: null, rows: [] });
+    if (s.source.error !== null) showToast(s.source.error);
   }
 
   setQty(row: SalesReturnRow, x: number): void {
