@@ -6,6 +6,7 @@ import type { MaterialPayRequestRow } from './tables/pay_requests';
 import type { PaymentReceiptRow } from './tables/payment_receipts';
 import type { CollectionReceiptRow } from './tables/collection_receipts';
 import type { DebtReconRow } from './tables/debt_recons';
+import type { ReconBatchRow, ReconDocRow } from './tables/recon_batches';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
@@ -139,6 +140,10 @@ export interface FakeTables
   collectionReceipts: CollectionReceiptRow[];
   /** Reconciliation marks of contracts and sales documents (the debt overview). */
   debtRecons: DebtReconRow[];
+  /** Reconciliation batches of party A entries. */
+  reconBatches: ReconBatchRow[];
+  /** Refunds, returns and expense deductions a batch may take (its receipts are `paymentReceipts`). */
+  reconDocs: ReconDocRow[];
   /** Material pay requests (the labour ones are the fee orders). */
   payRequests: MaterialPayRequestRow[];
   materialRequisitions: MaterialRequisitionRow[];

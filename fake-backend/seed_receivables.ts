@@ -7,13 +7,14 @@ import { seedDebts } from './seed_debts';
 import { seedPaymentQrcodes } from './seed_payment_qrcodes';
 import { seedPaymentReceipts } from './seed_payment_receipts';
 import { seedReceivables } from './seed_receivable_views';
+import { seedFinanceRecon } from './seed_finance_recon';
 
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
   FakeTables,
-  'payRequests' | 'paymentReceipts' | 'paymentQrcodes' | 'collectionReceipts' | 'debtRecons'
+  'payRequests' | 'paymentReceipts' | 'paymentQrcodes' | 'collectionReceipts' | 'debtRecons' | 'reconBatches' | 'reconDocs'
 > {
-  return { payRequests: [], paymentReceipts: [], paymentQrcodes: [], collectionReceipts: [], debtRecons: [] };
+  return { payRequests: [], paymentReceipts: [], paymentQrcodes: [], collectionReceipts: [], debtRecons: [], reconBatches: [], reconDocs: [] };
 }
 
 export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
@@ -22,4 +23,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedReceivables(all, clock);
   seedDebts(all, clock);
   seedCollectionReceipts(all, clock);
+  seedFinanceRecon(all, clock);
 }
