@@ -6,7 +6,6 @@ import { parseLocalDateTime, yMd } from '../../lib/dates';
 import {
   ADMIN_ROLE,
   RECON_COLORS,
-  batchHasReceipts,
   reconAmount,
   reconFmtMoney,
   type ReconAmounted,
