@@ -358,6 +358,12 @@ const Pager = observer(function Pager({ logic }: { logic: FinanceFlowLogic }) {
   );
 });
 
+/** The pager under the list while it shows entries (kept in sight: the list draws only the rows in view). */
+const PagerRow = observer(function PagerRow({ logic }: { logic: FinanceFlowLogic }) {
+  if (logic.state.entries.length === 0 || logic.load.error !== null) return null;
+  return <Pager logic={logic} />;
+});
+
 const Body = observer(function Body({ logic }: { logic: FinanceFlowLogic }) {
   const s = logic.state;
   const load = logic.load;
@@ -377,16 +383,14 @@ const Body = observer(function Body({ logic }: { logic: FinanceFlowLogic }) {
     return (
       <VirtualList
         testId="flowList"
-        count={s.entries.length + 1}
+        count={s.entries.length}
         estimateSize={150}
         gap={10}
         padding={{ x: 12, y: 10 }}
-        itemAt={(i) => s.entries[i] ?? 'pager'}
-        itemKey={(i) => (i < s.entries.length ? reconEntryKey(s.entries[i]) : 'pager')}
+        itemAt={(i) => s.entries[i]}
+        itemKey={(i) => reconEntryKey(s.entries[i])}
         onRefresh={() => logic.onRefresh()}
-        renderItem={(i) =>
-          i < s.entries.length ? <EntryCard logic={logic} entry={s.entries[i]} /> : <Pager logic={logic} />
-        }
+        renderItem={(i) => <EntryCard logic={logic} entry={s.entries[i]} />}
       />
     );
   return (
@@ -471,6 +475,7 @@ export const FinanceFlowPage = observer(function FinanceFlowPage() {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Body logic={logic} />
       </Box>
+      <PagerRow logic={logic} />
       <SelectionBar logic={logic} />
     </Box>
   );

@@ -160,6 +160,12 @@ const Pager = observer(function Pager({ logic }: { logic: OrderReconciliationLog
   );
 });
 
+/** The pager under the list while it shows batches (kept in sight: the list draws only the rows in view). */
+const PagerRow = observer(function PagerRow({ logic }: { logic: OrderReconciliationLogic }) {
+  if (logic.state.batches.length === 0 || logic.list.error !== null) return null;
+  return <Pager logic={logic} />;
+});
+
 const ListArea = observer(function ListArea({ logic }: { logic: OrderReconciliationLogic }) {
   const s = logic.state;
   const load = logic.list;
@@ -179,16 +185,14 @@ const ListArea = observer(function ListArea({ logic }: { logic: OrderReconciliat
     return (
       <VirtualList
         testId="batchList"
-        count={s.batches.length + 1}
+        count={s.batches.length}
         estimateSize={130}
         gap={10}
         padding={{ x: 12, y: 10 }}
-        itemAt={(i) => s.batches[i] ?? 'pager'}
-        itemKey={(i) => (i < s.batches.length ? s.batches[i].id : 'pager')}
+        itemAt={(i) => s.batches[i]}
+        itemKey={(i) => s.batches[i].id}
         onRefresh={() => logic.onRefresh()}
-        renderItem={(i) =>
-          i < s.batches.length ? <BatchCard logic={logic} row={s.batches[i]} /> : <Pager logic={logic} />
-        }
+        renderItem={(i) => <BatchCard logic={logic} row={s.batches[i]} />}
       />
     );
   return (
@@ -227,6 +231,7 @@ export const OrderReconciliationPage = observer(function OrderReconciliationPage
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <ListArea logic={logic} />
       </Box>
+      <PagerRow logic={logic} />
     </Box>
   );
 });
