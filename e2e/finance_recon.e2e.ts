@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { addFault, newPhoneContext, pollUntil, PROD_API, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, toast } from './main_shell_helpers';
+import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const PARTY_A = 10;
 const CONFIRMED = 79301;
@@ -125,7 +125,7 @@ describe('reconciliation batches', () => {
 
     // after a reload: the batch says so, and its entries are locked
     await page.reload();
-    await signedIn(page, 'finance');
+    await waitForMain(page);
     await openRoute(page, '/order-reconciliation');
     await batches(page).getByTestId('batchStatus-approved').click();
     const row = batches(page).getByTestId(`batchCard-${String(batch.id)}`);
