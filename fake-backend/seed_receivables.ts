@@ -12,9 +12,23 @@ import { seedFinanceRecon } from './seed_finance_recon';
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
   FakeTables,
-  'payRequests' | 'paymentReceipts' | 'paymentQrcodes' | 'collectionReceipts' | 'debtRecons' | 'reconBatches' | 'reconDocs'
+  | 'payRequests'
+  | 'paymentReceipts'
+  | 'paymentQrcodes'
+  | 'collectionReceipts'
+  | 'debtRecons'
+  | 'reconBatches'
+  | 'reconDocs'
 > {
-  return { payRequests: [], paymentReceipts: [], paymentQrcodes: [], collectionReceipts: [], debtRecons: [], reconBatches: [], reconDocs: [] };
+  return {
+    payRequests: [],
+    paymentReceipts: [],
+    paymentQrcodes: [],
+    collectionReceipts: [],
+    debtRecons: [],
+    reconBatches: [],
+    reconDocs: [],
+  };
 }
 
 export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
