@@ -139,4 +139,25 @@ describe('fake back end: reconciliation batches', () => {
     const confirm = await call(logistics, `${BASE}/${R.batches.draft}/confirm`, send('PUT', { request_key: 'l1' }));
     expect(confirm.status).toBe(403);
   });
+
+  it('a rejected review sends the batch back to confirmed, to be corrected or submitted again', async () => {
+    const admin = (await loginAs('admin')).token;
+    const row = backend.ctx.db.approvals.find(
+      (x) => x.biz_type === 'recon_batch_review' && x.biz_id === R.batches.pendingReview,
+    )!;
+    expect(row.status).toBe('pending');
+    const rejected = await call(
+      admin,
+      '/api/v1/admin/approval-center/reject',
+      send('POST', {
+        source: row.source,
+        biz_id: row.biz_id,
+        instance_id: row.id,
+        comment: '金额不符',
+        request_key: 'r1',
+      }),
+    );
+    expect(rejected.status).toBe(200);
+    expect(batch(R.batches.pendingReview)!.status).toBe('confirmed');
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { watchResource } from '../../test/traffic';
 import { overlayMessages } from '../../common/toast';
 import { SEED_RECON as R } from '../../../fake-backend/seed_finance_recon';
+import { readFocusId } from './order_reconciliation_logic';
 
 usePhoneViewport();
 const BATCHES = '/api/v1/admin/finance/recon-batches';
@@ -88,5 +89,44 @@ describe('reconciliation batches', () => {
     expect(screen.getByTestId('batchLegacyNote')).toBeInTheDocument();
     expect(legacy.queryByRole('button', { name: /收款单/ })).toBeNull();
     expect(legacy.queryByRole('button', { name: '取消确认' })).toBeNull();
+  });
+
+  it('two batches tapped quickly: only the second one’s detail is shown, whatever answers last', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    let firstAnswered: () => void = () => undefined;
+    const firstDone = new Promise<void>((r) => (firstAnswered = r));
+    useHandlers(
+      http.get(`*${BATCHES}/${R.batches.draft}`, async ({ request }) => {
+        await firstHeld;
+        const res = await backend.app.fetch(request);
+        firstAnswered();
+        return res;
+      }),
+    );
+    await renderRoute('/order-reconciliation', { as: 'finance' });
+    await userEvent.click(await screen.findByTestId(`batchCard-${R.batches.draft}`));
+    await screen.findByTestId('batchDetailLoading');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('batchDetailLoading')).toBeNull());
+    await userEvent.click(await screen.findByTestId(`batchCard-${R.batches.approved}`));
+    await waitFor(() =>
+      expect(screen.getByTestId('batchDetailCode')).toHaveTextContent(batch(R.batches.approved)!.code),
+    );
+    releaseFirst();
+    // the late answer of the first tap never replaces it
+    await act(() => firstDone);
+    await act(async () => undefined);
+    expect(screen.getByTestId('batchDetailCode')).toHaveTextContent(batch(R.batches.approved)!.code);
+  });
+
+  it.each([
+    [{ focus: 12 }, {}, 12],
+    [{ focus: 12.7 }, { focus: '3' }, 12],
+    [{ focus: 0 }, { focus: '3' }, 3],
+    [{}, { focus: 'x' }, 0],
+    [null, {}, 0],
+  ])('the focus of arguments %j and parameters %j is %i', (args, params, id) => {
+    expect(readFocusId(args, params)).toBe(id);
   });
 });
