@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { watchResource } from '../../test/traffic';
+import { recordQueries, watchResource } from '../../test/traffic';
 import { nav } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -147,5 +147,27 @@ describe('receipt and refund entries', () => {
     expect(screen.getByRole('button', { name: '重新查询' })).toBeInTheDocument();
     expect(screen.getByTestId('flowCreate')).toBeDisabled();
     expect(screen.getByText('当前账号只能查看财务收支，创建对账单需「对账单管理」权限')).toBeInTheDocument();
+  });
+
+  it('the owner picker offers the chosen party A’s owners; a party A clears the owner; 重置全部筛选 clears all and closes', async () => {
+    await openPartyA();
+    const clients = recordQueries('/api/v1/admin/clients');
+    const owner = backend.ctx.db.customers.find((c) => c.type === 'owner' && c.parent_id === R.partyA)!;
+    await userEvent.click(screen.getByTestId('flowOwner'));
+    const sheet = await screen.findByTestId('selectorSheet');
+    await userEvent.type(within(sheet).getByTestId('selectorSearch'), owner.name.slice(0, 2));
+    await userEvent.click(await within(sheet).findByText(owner.name));
+    const asked = clients.filter((q) => q.get('type') === 'owner').at(-1)!;
+    expect(asked.get('parent_id')).toBe(String(R.partyA));
+    await waitFor(() => expect(screen.getByTestId('flowOwner')).toHaveTextContent(owner.name));
+    // choosing a party A again clears the owner
+    await choosePartyA(backend.ctx.db.customers.find((c) => c.id === R.partyA)!.name);
+    await waitFor(() => expect(screen.getByTestId('flowOwner')).not.toHaveTextContent(owner.name));
+    expect(screen.getByTestId('flowFilterBadge')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('flowFilter'));
+    await userEvent.click(await screen.findByTestId('flowResetFilters'));
+    await waitFor(() => expect(screen.queryByTestId('flowFilterSheet')).toBeNull());
+    expect(screen.queryByTestId('flowFilterBadge')).toBeNull();
+    expect(screen.getByTestId('flowPartyA')).toHaveTextContent('搜索甲方');
   });
 });
