@@ -7,6 +7,7 @@ import type { PaymentReceiptRow } from './tables/payment_receipts';
 import type { CollectionReceiptRow } from './tables/collection_receipts';
 import type { DebtReconRow } from './tables/debt_recons';
 import type { DiscountRow, ReconciliationRow } from './tables/finance_ledgers';
+import type { ReconBatchRow, ReconDocRow } from './tables/recon_batches';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
@@ -143,6 +144,10 @@ export interface FakeTables
   /** Period reconciliations of party A's and the discount register. */
   reconciliations: ReconciliationRow[];
   discounts: DiscountRow[];
+  /** Reconciliation batches of party A entries. */
+  reconBatches: ReconBatchRow[];
+  /** Refunds, returns and expense deductions a batch may take (its receipts are `paymentReceipts`). */
+  reconDocs: ReconDocRow[];
   /** Material pay requests (the labour ones are the fee orders). */
   payRequests: MaterialPayRequestRow[];
   materialRequisitions: MaterialRequisitionRow[];

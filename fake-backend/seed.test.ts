@@ -2,8 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../src/test/backend';
 import { SEED, SEED_ROLES } from './seed';
 import { call } from './test_support';
+import { AI_SAMPLE_NEW_CUSTOMER } from './tables/ai_intake';
 
 describe('fake back end: the seed', () => {
+  it('gives every client its own phone, and none the phones the AI samples read (their journeys create those clients)', () => {
+    const db = backend.ctx.db;
+    const phones = db.customers.map((c) => c.phone).filter((p): p is string => typeof p === 'string' && p !== '');
+    expect(phones.filter((p, i) => phones.indexOf(p) !== i)).toEqual([]);
+    const sampled = [...AI_SAMPLE_NEW_CUSTOMER.matchAll(/[0-9][0-9-]{9,}/g)].map((m) => m[0]);
+    expect(sampled.length).toBeGreaterThan(0);
+    expect(phones.filter((p) => sampled.includes(p))).toEqual([]);
+  });
+
   it('cross-references its rows: every id one table names is a row of the other', () => {
     const db = backend.ctx.db;
     const has = <T extends { id: number }>(rows: T[], id: number) => rows.some((r) => r.id === id);

@@ -14,6 +14,7 @@ import {
   type ApprovalStep,
 } from './tables/approval_center';
 import { SEED_USERS as U } from './tables/users';
+import { SEED_RECON } from './seed_finance_recon';
 
 export const SEED_APPROVALS = {
   /** Site applications filed by the salesperson, waiting for logistics (its sales orders, sites and
@@ -100,6 +101,8 @@ export function seedApprovalCenter(t: FakeTables, clock: FakeClock): void {
     extra?: Record<string, unknown>;
     items?: Array<Record<string, unknown>>;
     overdue?: boolean;
+    /** The document under review, when it is a seeded row of its own table. */
+    bizId?: number;
   }) => {
     const status = o.status ?? 'pending';
     const created = clock.dateTime(
@@ -153,7 +156,7 @@ export function seedApprovalCenter(t: FakeTables, clock: FakeClock): void {
         id: o.id,
         source: o.source ?? 'oa',
         biz_type: o.biz_type,
-        biz_id: o.id,
+        biz_id: o.bizId ?? o.id,
         title: o.title,
         doc_no: `SP${String(o.id)}`,
         status,
@@ -328,8 +331,9 @@ export function seedApprovalCenter(t: FakeTables, clock: FakeClock): void {
   add({
     id: S.reconBatch,
     biz_type: 'recon_batch_review',
+    bizId: SEED_RECON.batches.pendingReview,
     title: '对账单 十二月',
-    by: U.logistics,
+    by: U.finance,
     steps: [step('admin')],
     days: 2,
     amount: 12600,

@@ -72,7 +72,7 @@ export function seedFinanceLedgers(all: FakeTables, clock: FakeClock): void {
   const before = monthBefore(clock, 2);
   const now = clock.today().slice(0, 7);
 
-  client(C.monthly, '黔元建设集团', '0851-85550001', { contact_person: '周会计', settlement_cycle: '月结' });
+  client(C.monthly, '黔元建设集团', '0851-87710001', { contact_person: '周会计', settlement_cycle: '月结' });
   all.customers.push({
     id: C.monthlyOwner,
     name: '黔元·云岩项目',
@@ -92,14 +92,14 @@ export function seedFinanceLedgers(all: FakeTables, clock: FakeClock): void {
   receipt(C.monthly, 100000, `${last}-20`);
   contract(C.monthly, 30000, `${now}-01`);
 
-  client(C.halfMonthly, '筑城置业', '0851-85550002', { contact_person: '韩经理', settlement_cycle: '半月结' });
+  client(C.halfMonthly, '筑城置业', '0851-87710002', { contact_person: '韩经理', settlement_cycle: '半月结' });
   // last month: the first half received in full, the second half 5,000.50 short
   contract(C.halfMonthly, 60000, `${last}-03`);
   receipt(C.halfMonthly, 60000, `${last}-10`);
   contract(C.halfMonthly, 45000.5, `${last}-18`);
   receipt(C.halfMonthly, 40000, `${last}-25`);
 
-  client(C.byProject, '贵山项目管理公司', '0851-85550003', { settlement_cycle: '按项目结算' });
+  client(C.byProject, '贵山项目管理公司', '0851-87710003', { settlement_cycle: '按项目结算' });
 
   const generated = (id: number, clientId: number, period: string, daysAgo: number) => {
     const at = clock.dateTime(-daysAgo, '17:30:00');

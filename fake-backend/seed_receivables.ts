@@ -8,6 +8,7 @@ import { seedFinanceLedgers } from './seed_finance_ledgers';
 import { seedPaymentQrcodes } from './seed_payment_qrcodes';
 import { seedPaymentReceipts } from './seed_payment_receipts';
 import { seedReceivables } from './seed_receivable_views';
+import { seedFinanceRecon } from './seed_finance_recon';
 
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
@@ -19,6 +20,8 @@ export function emptyMoneyTables(): Pick<
   | 'debtRecons'
   | 'reconciliations'
   | 'discounts'
+  | 'reconBatches'
+  | 'reconDocs'
 > {
   return {
     payRequests: [],
@@ -28,6 +31,8 @@ export function emptyMoneyTables(): Pick<
     debtRecons: [],
     reconciliations: [],
     discounts: [],
+    reconBatches: [],
+    reconDocs: [],
   };
 }
 
@@ -38,4 +43,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedDebts(all, clock);
   seedCollectionReceipts(all, clock);
   seedFinanceLedgers(all, clock);
+  seedFinanceRecon(all, clock);
 }

@@ -25,6 +25,7 @@ import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
 import { orderDeleteOutcome } from './sales_orders';
 import { removeSalesOutbound } from './sales_outbound';
+import { RECON_BIZ_TYPE, reconBatchOutcome } from './finance_recon';
 
 /**
  * The effect of a type whose documents are rows of `rows`, run on the row's document; a row whose document is
@@ -150,6 +151,11 @@ const measuredPricing: ApprovalEffect = (ctx, row, outcome) => {
     measuredPricingOutcome(ctx.db, row.biz_id, outcome);
 };
 
+const reconBatch = onDocument(
+  (ctx) => ctx.db.reconBatches,
+  (_ctx, b, outcome) => reconBatchOutcome(b, outcome),
+);
+
 export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   [REASSIGN_BIZ_TYPE]: reassign,
   [MEASURED_PRICING_BIZ_TYPE]: measuredPricing,
@@ -166,6 +172,7 @@ export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   sales_order: salesOrder,
   sales_order_delete: orderDelete,
   worker_labor_fee: laborFee,
+  [RECON_BIZ_TYPE]: reconBatch,
 };
 
 export const approvalDocumentsRoutes: RouteFile = {

@@ -37,6 +37,7 @@ import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
 import { myCollectionReceiptsRoutes } from './my_collection_receipts';
+import { financeReconRoutes } from './finance_recon';
 import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
 import { uploadsRoutes } from './uploads';
@@ -180,6 +181,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   financeLedgersRoutes,
   paymentReceiptsRoutes,
   myCollectionReceiptsRoutes,
+  financeReconRoutes,
   debtOverviewRoutes,
   financeDashboardRoutes,
   accountsPayableRoutes,

@@ -5,4 +5,6 @@ export interface DebtReconRow {
   doc_kind: 'contract' | 'order';
   doc_id: number;
   reconciled_at: string;
+  /** The reconciliation batch whose lock set the mark; absent for a mark of its own. */
+  batch_id?: number;
 }

@@ -453,6 +453,8 @@ function withLaborFeeCodes(table: Record<string, string[]>): Record<string, stri
   grant('customer.menu.work_log', ['admin', 'logistics', 'construction_manager']);
   // the labour record's fee orders: approved in the approval center, rejected and corrected by the administrator
   grant('approval.center.act', ['admin', 'logistics', 'boss', 'finance']);
+  // a reconciliation batch made effective at once, and an effective one taken back to draft
+  grant('finance.recon_batch.approve', ['admin']);
   // the material ledger: finance reads all of it, costs and the spreadsheet for admin and finance, and the
   // managing roles record a consumption for a procedure's dispatched worker
   grant('inventory.material_ledger.view', ['finance']);

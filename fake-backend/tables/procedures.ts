@@ -128,7 +128,7 @@ export function seedDispatchCustomers(clock: FakeClock, ids: { mainStore: number
       id: d.partyA,
       name: '滨湖物业（甲方）',
       type: 'party_a',
-      phone: '0851-86660001',
+      phone: '0851-86660009',
       address: '观山湖区长岭北路 9 号',
     },
     {

@@ -1,0 +1,232 @@
+// The receipt and refund entries: one page at a time under the filters (only the newest load's answer is
+// applied), entries ticked across pages, and a batch made of the ticked entries of one party A. The creation
+// keeps its request key until it succeeds, so a retry after a lost answer makes one batch; coming back to the
+// page reloads it, so entries a batch took show locked. A session change forgets the filters and the ticks.
+import { Controller, nav } from '../../runtime';
+import { LoadState } from '../../common/state/load_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { setState } from '../../common/state/page_state';
+import { showToast } from '../../common/toast';
+import { onSessionChange } from '../../services/session_scope';
+import { ClientsApi } from '../../domain/clients/clients_api';
+import type { PartyAOption } from '../../domain/clients/construction_client';
+import { reconEntryKey, reconEntrySelectable, type ReconEntry } from '../../domain/finance/recon_batch';
+import { ReconBatchApi } from '../../domain/finance/recon_batch_api';
+import { Viewer } from '../../domain/session/viewer';
+import { FinanceFlowState } from './finance_flow_state';
+
+export const FLOW_TEXTS = {
+  loadFailed: '请求失败，请检查网络或登录状态后重试',
+  locked: '该笔已在对账单中，不能重复勾选',
+  mixedParty: '请选择同一个甲方的收退明细',
+  created: '对账单已生成，请逐笔核对后确认',
+  createFailed: '生成对账单失败',
+} as const;
+
+export const BATCHES_ROUTE = '/order-reconciliation';
+
+export class FinanceFlowLogic extends Controller {
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
+  readonly state = new FinanceFlowState();
+  /** The present page's load: the newest wins, a failure keeps its text for "重新查询". */
+  readonly load = new LoadState<true>({
+    fetch: (signal) => this.fetchPage(signal),
+    errorText: FLOW_TEXTS.loadFailed,
+    signal: this.abortController().signal,
+  });
+  /** The batch creation: one at a time, its request key kept until it succeeds. */
+  readonly create = new SubmitGuard(FLOW_TEXTS.createFailed);
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.load.reset();
+        this.create.reset();
+        const fresh = new FinanceFlowState();
+        setState(this.state, {
+          entries: [],
+          loadSucceeded: false,
+          partyAId: 0,
+          partyAName: '',
+          ownerId: 0,
+          ownerName: '',
+          businessType: '',
+          reconciliationStatus: '',
+          receiptStatus: '',
+          startDate: '',
+          endDate: '',
+          page: 1,
+          total: 0,
+          selected: fresh.selected,
+          remark: '',
+        });
+      }),
+    );
+    void this.loadEntries();
+  }
+
+  private async fetchPage(signal: AbortSignal): Promise<true> {
+    const s = this.state;
+    const page = await ReconBatchApi.entries(
+      {
+        page: s.page,
+        size: s.pageSize,
+        partyAId: s.partyAId,
+        ownerId: s.ownerId,
+        businessType: s.businessType,
+        reconciliationStatus: s.reconciliationStatus,
+        receiptStatus: s.receiptStatus,
+        startDate: s.startDate,
+        endDate: s.endDate,
+      },
+      signal,
+    );
+    if (!signal.aborted) setState(s, { entries: page.items, total: page.total, loadSucceeded: true });
+    return true;
+  }
+
+  /** Loads the present page; a failure of the newest load empties the list (its text is shown). */
+  async loadEntries(): Promise<void> {
+    const newest = await this.load.loadLatest();
+    if (!newest || this.load.error === null) return;
+    console.warn('[FinanceFlow] loadEntries error: ', this.load.error);
+    setState(this.state, { entries: [], total: 0, loadSucceeded: false });
+  }
+
+  onRefresh(): Promise<void> {
+    return this.loadEntries();
+  }
+
+  /** Page 1 again with no ticks: every filter change and "重新查询". */
+  search(): Promise<void> {
+    setState(this.state, { page: 1, selected: new Map() });
+    return this.loadEntries();
+  }
+
+  goPage(n: number): void {
+    if (n <= 0) return;
+    setState(this.state, { page: n });
+    void this.loadEntries();
+  }
+
+  setPartyA(client: PartyAOption | null): void {
+    if (client === null) setState(this.state, { partyAId: 0, partyAName: '' });
+    else setState(this.state, { partyAId: client.id, partyAName: client.name, ownerId: 0, ownerName: '' });
+    void this.search();
+  }
+
+  setOwner(client: PartyAOption | null): void {
+    setState(this.state, { ownerId: client?.id ?? 0, ownerName: client?.name ?? '' });
+    void this.search();
+  }
+
+  searchPartyA(keyword: string): Promise<PartyAOption[]> {
+    return this.searchClients('party_a', keyword);
+  }
+
+  /** The owners under the chosen party A (all owners while none is chosen). */
+  searchOwner(keyword: string): Promise<PartyAOption[]> {
+    return this.searchClients('owner', keyword);
+  }
+
+  private async searchClients(type: 'party_a' | 'owner', keyword: string): Promise<PartyAOption[]> {
+    try {
+      const parentId = type === 'owner' ? this.state.partyAId : undefined;
+      return await ClientsApi.searchClientsOfType({ type, keyword: keyword.trim(), size: 100, parentId });
+    } catch (e) {
+      console.warn(`[FinanceFlow] searchClients(${type}) error: `, e);
+      return [];
+    }
+  }
+
+  setBusinessType(value: string): void {
+    setState(this.state, { businessType: value });
+    void this.search();
+  }
+
+  setReconciliationStatus(value: string): void {
+    setState(this.state, { reconciliationStatus: value });
+    void this.search();
+  }
+
+  setReceiptStatus(value: string): void {
+    setState(this.state, { receiptStatus: value });
+    void this.search();
+  }
+
+  setDateRange(start: string, end: string): void {
+    setState(this.state, { startDate: start, endDate: end });
+    void this.search();
+  }
+
+  clearFilters(): void {
+    setState(this.state, {
+      partyAId: 0,
+      partyAName: '',
+      ownerId: 0,
+      ownerName: '',
+      businessType: '',
+      reconciliationStatus: '',
+      receiptStatus: '',
+      startDate: '',
+      endDate: '',
+    });
+    void this.search();
+  }
+
+  toggleSelect(entry: ReconEntry): void {
+    if (!reconEntrySelectable(entry)) {
+      showToast(FLOW_TEXTS.locked);
+      return;
+    }
+    const key = reconEntryKey(entry);
+    const next = new Map(this.state.selected);
+    if (next.has(key)) next.delete(key);
+    else next.set(key, entry);
+    setState(this.state, { selected: next });
+  }
+
+  clearSelection(): void {
+    setState(this.state, { selected: new Map() });
+  }
+
+  setRemark(text: string): void {
+    setState(this.state, { remark: text });
+  }
+
+  /** A batch of the ticked entries (one party A); then the batch list with it in focus. */
+  async createBatch(): Promise<void> {
+    if (this.create.busy) return;
+    const entries = [...this.state.selected.values()];
+    if (entries.length === 0) return;
+    if (new Set(entries.map((e) => String(e.partyAId))).size > 1) {
+      showToast(FLOW_TEXTS.mixedParty);
+      return;
+    }
+    const remark = this.state.remark;
+    const out = await this.create.run((key) => ReconBatchApi.create(entries, remark, key));
+    if (!out.ok) {
+      if (!out.skipped && this.create.error !== null) {
+        console.warn('[FinanceFlow] createBatch error: ', this.create.error);
+        showToast(this.create.error);
+      }
+      return;
+    }
+    setState(this.state, { selected: new Map(), remark: '' });
+    showToast(FLOW_TEXTS.created);
+    const id = out.value;
+    if (id < 1) {
+      await this.loadEntries();
+      return;
+    }
+    void nav.toNamed(`${BATCHES_ROUTE}?focus=${id}`, { arguments: { focus: id } });
+  }
+
+  /** The page is in sight again (a batch made elsewhere may hold entries now). */
+  returned(): void {
+    void this.loadEntries();
+  }
+}

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { watchResource } from '../../test/traffic';
+import { overlayMessages } from '../../common/toast';
+import { SEED_RECON as R } from '../../../fake-backend/seed_finance_recon';
+import { readFocusId } from './order_reconciliation_logic';
+
+usePhoneViewport();
+const BATCHES = '/api/v1/admin/finance/recon-batches';
+const traffic = watchResource(BATCHES);
+const batch = (id: number) => backend.ctx.db.reconBatches.find((b) => b.id === id);
+
+async function openBatch(role: string, id: number, status = '') {
+  await renderRoute('/order-reconciliation', { as: role });
+  if (status !== '') await userEvent.click(await screen.findByTestId(`batchStatus-${status}`));
+  await userEvent.click(await screen.findByTestId(`batchCard-${id}`));
+  await waitFor(() => expect(screen.getByTestId('batchDetailCode')).toHaveTextContent(batch(id)!.code));
+  return within(screen.getByTestId('batchActions'));
+}
+
+async function confirmDialog() {
+  await userEvent.click(await screen.findByTestId('confirmOk'));
+}
+
+describe('reconciliation batches', () => {
+  it('a submission answered "draft" toasts that its state is unknown and reloads nothing', async () => {
+    useHandlers(
+      http.post(`*${BATCHES}/:id/submit-review`, () =>
+        HttpResponse.json({ code: 0, message: 'success', data: { status: 'draft' } }),
+      ),
+    );
+    const actions = await openBatch('finance', R.batches.confirmed, 'pending_submission');
+    const writes = () => traffic.writes.length;
+    await userEvent.click(actions.getByRole('button', { name: '提交管理员审批' }));
+    await confirmDialog();
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('对账单提交状态未确认，请刷新核对'));
+    expect(writes()).toBe(1);
+    expect(screen.getByTestId('batchDetailStatus')).toHaveTextContent('待提交审批');
+  });
+
+  it('finance submits for review: "审批中", and the batch is locked', async () => {
+    const actions = await openBatch('finance', R.batches.confirmed, 'pending_submission');
+    await userEvent.click(actions.getByRole('button', { name: '提交管理员审批' }));
+    await confirmDialog();
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('对账单已提交管理员审批'));
+    await waitFor(() => expect(screen.getByTestId('batchDetailStatus')).toHaveTextContent('审批中'));
+    expect(batch(R.batches.confirmed)!.status).toBe('pending_review');
+    // locked in review: nothing but the preview
+    expect(
+      within(screen.getByTestId('batchActions'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['预览 / 分享']);
+  });
+
+  it.each([
+    ['finance', false],
+    ['admin', true],
+  ])('%s is offered "取消确认" on an effective batch: %s', async (role, offered) => {
+    const actions = await openBatch(role, R.batches.approved, 'approved');
+    expect(actions.getByRole('button', { name: '生成收款单' })).toBeInTheDocument();
+    expect(actions.queryByRole('button', { name: '取消确认' }) !== null).toBe(offered);
+  });
+
+  it('deleting a confirmed batch asks for the reason the audit keeps, then sends it', async () => {
+    const actions = await openBatch('finance', R.batches.confirmed, 'pending_submission');
+    await userEvent.click(actions.getByRole('button', { name: '删除对账单' }));
+    const dialog = await screen.findByTestId('batchDeleteDialog');
+    await userEvent.type(within(dialog).getByTestId('batchDeleteReason'), '   ');
+    await userEvent.click(within(dialog).getByTestId('batchDeleteOk'));
+    expect(overlayMessages.toast?.text).toBe('已确认对账单删除须填写删除原因（审计必填）');
+    expect(screen.getByTestId('batchDeleteDialog')).toBeInTheDocument();
+    expect(batch(R.batches.confirmed)).toBeDefined();
+    await userEvent.type(within(dialog).getByTestId('batchDeleteReason'), '重复创建');
+    await userEvent.click(within(dialog).getByTestId('batchDeleteOk'));
+    await waitFor(() => expect(batch(R.batches.confirmed)).toBeUndefined());
+    const del = traffic.writes.find((w) => w.method === 'DELETE');
+    expect(del?.body).toEqual({ reason: '重复创建' });
+    await waitFor(() => expect(screen.queryByTestId(`batchCard-${R.batches.confirmed}`)).toBeNull());
+  });
+
+  it('a legacy batch shows its note and offers neither a receipt nor taking the confirmation back', async () => {
+    const legacy = await openBatch('finance', R.batches.legacy, 'approved');
+    expect(screen.getByTestId('batchLegacyNote')).toBeInTheDocument();
+    expect(legacy.queryByRole('button', { name: /收款单/ })).toBeNull();
+    expect(legacy.queryByRole('button', { name: '取消确认' })).toBeNull();
+  });
+
+  it('two batches tapped quickly: only the second one’s detail is shown, whatever answers last', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
+    let firstAnswered: () => void = () => undefined;
+    const firstDone = new Promise<void>((r) => (firstAnswered = r));
+    useHandlers(
+      http.get(`*${BATCHES}/${R.batches.draft}`, async ({ request }) => {
+        await firstHeld;
+        const res = await backend.app.fetch(request);
+        firstAnswered();
+        return res;
+      }),
+    );
+    await renderRoute('/order-reconciliation', { as: 'finance' });
+    await userEvent.click(await screen.findByTestId(`batchCard-${R.batches.draft}`));
+    await screen.findByTestId('batchDetailLoading');
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('batchDetailLoading')).toBeNull());
+    await userEvent.click(await screen.findByTestId(`batchCard-${R.batches.approved}`));
+    await waitFor(() =>
+      expect(screen.getByTestId('batchDetailCode')).toHaveTextContent(batch(R.batches.approved)!.code),
+    );
+    releaseFirst();
+    // the late answer of the first tap never replaces it
+    await act(() => firstDone);
+    await act(async () => undefined);
+    expect(screen.getByTestId('batchDetailCode')).toHaveTextContent(batch(R.batches.approved)!.code);
+  });
+
+  it.each([
+    [{ focus: 12 }, {}, 12],
+    [{ focus: 12.7 }, { focus: '3' }, 12],
+    [{ focus: 0 }, { focus: '3' }, 3],
+    [{}, { focus: 'x' }, 0],
+    [null, {}, 0],
+  ])('the focus of arguments %j and parameters %j is %i', (args, params, id) => {
+    expect(readFocusId(args, params)).toBe(id);
+  });
+});
