@@ -41,11 +41,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/main/workbench/logic/load_throttle.ts': ['loading'],
   'src/pages/main/workbench/logic/workbench_pref_logic.ts': ['isLoading', 'isSaving'],
   'src/pages/main/workbench/workbench_state.ts': ['isLoading'],
-  'src/pages/material_consumption/material_consumption_state.ts': [
-    'submitting',
-    'myHistoryLoading',
-    'myHistoryLoadingMore',
-  ],
   'src/pages/material_consumption_admin/material_consumption_admin_state.ts': [
     'optionsLoading',
     'detailLoading',
