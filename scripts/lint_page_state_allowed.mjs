@@ -41,8 +41,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/main/workbench/logic/load_throttle.ts': ['loading'],
   'src/pages/main/workbench/logic/workbench_pref_logic.ts': ['isLoading', 'isSaving'],
   'src/pages/main/workbench/workbench_state.ts': ['isLoading'],
-  'src/pages/material_order/material_order_state.ts': ['loading', 'productsLoading', 'productHasMore', 'loadFailed'],
-  'src/pages/material_order/sku_picker_state.ts': ['loading', 'hasMore'],
   'src/pages/movement_summary/movement_summary_state.ts': [
     'warehouseOptionsLoading',
     'countsLoading',
