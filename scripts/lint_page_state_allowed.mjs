@@ -41,11 +41,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/main/workbench/logic/load_throttle.ts': ['loading'],
   'src/pages/main/workbench/logic/workbench_pref_logic.ts': ['isLoading', 'isSaving'],
   'src/pages/main/workbench/workbench_state.ts': ['isLoading'],
-  'src/pages/movement_summary/movement_summary_state.ts': [
-    'warehouseOptionsLoading',
-    'countsLoading',
-    'savingVisibility',
-  ],
   'src/pages/my_worker_warehouse/my_worker_warehouse_state.ts': ['recordsLoading'],
   'src/pages/order_form/order_form_state.ts': ['loading', 'sourceOrderLoading'],
   'src/pages/product_list/product_list_logic.ts': ['sectionsLoading'],
