@@ -41,7 +41,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/main/workbench/logic/load_throttle.ts': ['loading'],
   'src/pages/main/workbench/logic/workbench_pref_logic.ts': ['isLoading', 'isSaving'],
   'src/pages/main/workbench/workbench_state.ts': ['isLoading'],
-  'src/pages/my_worker_warehouse/my_worker_warehouse_state.ts': ['recordsLoading'],
   'src/pages/order_form/order_form_state.ts': ['loading', 'sourceOrderLoading'],
   'src/pages/product_list/product_list_logic.ts': ['sectionsLoading'],
   'src/pages/profile/personal_notification_settings_logic.ts': ['saving', 'loadError'],
