@@ -48,8 +48,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/profile/profile_state.ts': ['isLoading', 'loadError'],
   'src/pages/profile/wechat_binding_logic.ts': ['loading', 'busy'],
   'src/pages/project_labor/project_labor_state.ts': ['feeQtyLoading'],
-  'src/pages/purchasing/purchase_inbound/purchase_inbound_state.ts': ['detailLoading', 'loading'],
-  'src/pages/purchasing/purchase_return/purchase_return_state.ts': ['linesLoading', 'linesError'],
   'src/pages/quick_order/quick_order_logic.ts': ['packagePlanLoading'],
   'src/pages/quick_order/quick_order_resubmit.ts': ['loading'],
   'src/pages/quick_order/quick_order_state.ts': ['packagePlanLoading'],
