@@ -67,7 +67,6 @@ export const PAGE_STATE_ALLOWED = {
     'submitting',
     'loadingProcedures',
   ],
-  'src/pages/stock/stock_state.ts': ['importOptionsLoading'],
   'src/pages/task_list/task_list_logic.ts': ['throttledLoading'],
   'src/pages/work_order/detail/work_order_detail_state.ts': ['reassignLoading'],
   'src/pages/work_order/work_order_logic.ts': ['throttledLoading'],
@@ -77,7 +76,6 @@ export const PAGE_STATE_ALLOWED = {
     'loadingDistricts',
     'loadingHistoryPrices',
   ],
-  // Pay requests and stocktaking: the pay-request form's order and work-quantity lists, the stocktaking product options.
+  // Pay requests: the pay-request form's order and work-quantity lists.
   'src/pages/pay_request/pay_request_form/pay_request_form_state.ts': ['ordersLoading', 'wqLoading'],
-  'src/pages/stocktaking/stocktaking_options.ts': ['loading'],
 };
