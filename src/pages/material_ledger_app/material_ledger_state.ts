@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import type { SubmitGuard } from '../../common/state/submit_guard';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { MaterialLedgerFilter, MaterialLedgerRow } from '../../domain/stock/material_ledger';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 
@@ -11,9 +12,8 @@ export class MaterialLedgerState implements MaterialLedgerFilter {
   /** 0: every process. */
   processId = 0;
   processName = '';
-  /** Local calendar days (2025-03-05); empty: open. */
-  startDate = '';
-  endDate = '';
+  /** The picked start and end days, local calendar days (2025-03-05); each may stay open. */
+  readonly date = new DateRangeFilter({ initial: '' });
 
   // ---- the add sheet
   siteId = 0;
@@ -32,7 +32,25 @@ export class MaterialLedgerState implements MaterialLedgerFilter {
     readonly list: PagedList<MaterialLedgerRow>,
     readonly guard: SubmitGuard,
   ) {
-    makeAutoObservable(this, { list: false, guard: false });
+    makeAutoObservable(this, { list: false, guard: false, date: false });
+  }
+
+  /** The first day of the range; empty: open. */
+  get startDate(): string {
+    return this.date.customStart;
+  }
+
+  /** The last day of the range; empty: open. */
+  get endDate(): string {
+    return this.date.customEnd;
+  }
+
+  /** One end of the range picked ('' opens it); no day at all is no range. */
+  setDay(end: 'start' | 'end', day: string): void {
+    const start = end === 'start' ? day : this.startDate;
+    const last = end === 'end' ? day : this.endDate;
+    if (start === '' && last === '') this.date.reset();
+    else this.date.setCustom(start, last);
   }
 
   /** A consumption is being posted. */
@@ -61,7 +79,6 @@ export class MaterialLedgerState implements MaterialLedgerFilter {
     this.keyword = '';
     this.processId = 0;
     this.processName = '';
-    this.startDate = '';
-    this.endDate = '';
+    this.date.reset();
   }
 }
