@@ -6,7 +6,7 @@ import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { MaterialLedgerFilter, MaterialLedgerRow } from '../../domain/stock/material_ledger';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 
-export class MaterialLedgerState implements MaterialLedgerFilter {
+export class MaterialLedgerState {
   /** The material-name search as submitted. */
   keyword = '';
   /** 0: every process. */
@@ -35,31 +35,18 @@ export class MaterialLedgerState implements MaterialLedgerFilter {
     makeAutoObservable(this, { list: false, guard: false, date: false });
   }
 
-  /** The first day of the range; empty: open. */
-  get startDate(): string {
-    return this.date.customStart;
-  }
-
-  /** The last day of the range; empty: open. */
-  get endDate(): string {
-    return this.date.customEnd;
-  }
-
-  /** One end of the range picked ('' opens it); no day at all is no range. */
-  setDay(end: 'start' | 'end', day: string): void {
-    const start = end === 'start' ? day : this.startDate;
-    const last = end === 'end' ? day : this.endDate;
-    if (start === '' && last === '') this.date.reset();
-    else this.date.setCustom(start, last);
-  }
-
   /** A consumption is being posted. */
   get submitting(): boolean {
     return this.guard.busy;
   }
 
   get filter(): MaterialLedgerFilter {
-    return { keyword: this.keyword, processId: this.processId, startDate: this.startDate, endDate: this.endDate };
+    return {
+      keyword: this.keyword,
+      processId: this.processId,
+      startDate: this.date.customStart,
+      endDate: this.date.customEnd,
+    };
   }
 
   /** Empties the add sheet; the list filters stay. */

@@ -54,12 +54,12 @@ export class MaterialLossLogic extends Controller {
   }
 
   onStartDateChanged(day: string): Promise<void> {
-    this.state.setDay('start', day);
+    this.state.date.setCustom(day, this.state.date.customEnd);
     return this.loadData();
   }
 
   onEndDateChanged(day: string): Promise<void> {
-    this.state.setDay('end', day);
+    this.state.date.setCustom(this.state.date.customStart, day);
     return this.loadData();
   }
 
