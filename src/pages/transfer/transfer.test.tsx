@@ -323,6 +323,38 @@ describe('the transfer page', () => {
     await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
   });
 
+  it('a failed further page of the customer segment keeps its cards, and the retry asks that page again', async () => {
+    let failPage2 = true;
+    let firstRows: unknown[] = [];
+    const pages: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/transfers', async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '1';
+        pages.push(page);
+        if (page === '1') {
+          const answer = (await (await backend.app.fetch(request)).json()) as { data: { items: unknown[] } };
+          firstRows = answer.data.items;
+          return HttpResponse.json({ ...answer, data: { items: firstRows, total: firstRows.length * 2 } });
+        }
+        if (failPage2) return HttpResponse.json({ code: 500, message: '服务繁忙' }, { status: 500 });
+        return HttpResponse.json({ code: 0, message: 'ok', data: { items: firstRows, total: firstRows.length * 2 } });
+      }),
+    );
+    await renderRoute('/transfer', { as: 'store_manager' });
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+    const shown = cards('transferTrCard').length;
+    await userEvent.click(screen.getByTestId('trMore'));
+    expect(await screen.findByTestId('trRetry')).toHaveTextContent('加载失败，点击重试');
+    expect(overlayMessages.toast?.text).toBe('服务繁忙');
+    expect(cards('transferTrCard')).toHaveLength(shown);
+    failPage2 = false;
+    await userEvent.click(screen.getByTestId('trRetry'));
+    await waitFor(() => expect(cards('transferTrCard')).toHaveLength(shown * 2));
+    expect(pages).toEqual(['1', '2', '2']);
+    expect(screen.queryByTestId('trMore')).toBeNull();
+    expect(screen.queryByTestId('trRetry')).toBeNull();
+  });
+
   it("forgets the former user's cards and filters at a session change, and drops their late answer", async () => {
     // the store manager's filtered load is held until the next user has signed in
     let release: () => void = () => {};
