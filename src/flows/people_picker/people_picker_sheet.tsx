@@ -33,6 +33,8 @@ export interface PeoplePickerOptions {
   icon?: SearchSheetIcon;
   /** The prefix of the sheet's test ids (`selector`: selectorSheet, selectorSearch, selectorRow, …). */
   testIdPrefix?: string;
+  /** A row's own test id (the prefix's `Row` by default). */
+  rowTestId?: (p: Person) => string;
   /** Without it the list waits for a keyword. */
   loadOnOpen?: boolean;
 }
@@ -124,7 +126,7 @@ const PeoplePickerSheet = observer(function PeoplePickerSheet({
                   {rows.map((p) => (
                     <SearchSheetRow
                       key={p.id}
-                      testId={id('Row')}
+                      testId={o.rowTestId?.(p) ?? id('Row')}
                       icon={icon}
                       label={label(p)}
                       subtitle={o.subtitle?.(p)}
