@@ -48,6 +48,31 @@ describe('the person picker', () => {
     expect((await result)?.id).toBe(one.id);
   });
 
+  it('a page’s own row ids, empty text and "nobody" row: the row runs its action and answers no person', async () => {
+    await renderRoute('/construction-order-list', { as: 'admin' });
+    let nobody = 0;
+    let result!: Promise<Person | undefined>;
+    act(() => {
+      result = pickPerson({
+        title: '选择司机',
+        query: { role: 'driver' },
+        loadOnOpen: true,
+        testIdPrefix: 'drv',
+        rowTestId: (p) => `drv_${p.id}`,
+        emptyText: '暂无司机',
+        noneRow: { label: '不指定', testId: 'drv_none', onPick: () => (nobody += 1) },
+      });
+    });
+    const driver = backend.ctx.db.users.find((u) => u.role === 'driver')!;
+    expect(await screen.findByTestId(`drv_${driver.id}`)).toHaveTextContent(driver.nickname);
+    await userEvent.click(screen.getByTestId('drvSearch'));
+    await userEvent.paste('无此人');
+    expect(await screen.findByTestId('drvEmpty')).toHaveTextContent('暂无司机');
+    await userEvent.dblClick(screen.getByTestId('drv_none'));
+    expect(await result).toBeUndefined();
+    expect(nobody).toBe(1);
+  });
+
   it('drops the late answer of a superseded search', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

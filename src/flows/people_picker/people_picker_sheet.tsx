@@ -34,10 +34,14 @@ export interface PeoplePickerOptions {
   icon?: SearchSheetIcon;
   /** The prefix of the sheet's test ids (`selector`: selectorSheet, selectorSearch, selectorRow, …). */
   testIdPrefix?: string;
+  /** A row's own test id (the prefix's `Row` by default). */
+  rowTestId?: (p: Person) => string;
+  /** The text of an empty list (by default "无匹配结果" after a keyword, else "暂无数据" or the keyword hint). */
+  emptyText?: string;
+  /** A single choice's first row that picks nobody: `onPick` runs and the sheet closes with no person. */
+  noneRow?: { label: string; testId: string; onPick: () => void };
   /** Without it the list waits for a keyword. */
   loadOnOpen?: boolean;
-  /** Each row's own test id (`<prefix>Row` by default). */
-  rowTestId?: (p: Person) => string;
   /** A single choice's current person, ticked in the list. */
   selectedId?: number;
 }
@@ -84,7 +88,7 @@ const PeoplePickerSheet = observer(function PeoplePickerSheet({
   };
   const empty = (
     <Box data-testid={id('Empty')} sx={{ textAlign: 'center', color: KitColors.grey, pt: '32px', fontSize: 14 }}>
-      {state.emptyText(o.loadOnOpen ?? false)}
+      {o.emptyText ?? state.emptyText(o.loadOnOpen ?? false)}
     </Box>
   );
   const spinner = (
@@ -107,6 +111,21 @@ const PeoplePickerSheet = observer(function PeoplePickerSheet({
           data-testid={id('Candidates')}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '16px' }}
         >
+          {o.noneRow && !multiple ? (
+            <Box sx={{ display: 'flex', flexDirection: 'column', px: '16px', pb: '8px' }}>
+              <SearchSheetRow
+                testId={o.noneRow.testId}
+                icon={icon}
+                label={o.noneRow.label}
+                onClick={() => {
+                  if (chosen.current) return;
+                  chosen.current = true;
+                  o.noneRow?.onPick();
+                  close();
+                }}
+              />
+            </Box>
+          ) : null}
           {state.people.loading ? (
             spinner
           ) : !state.people.loaded && state.people.error === null ? (

@@ -168,6 +168,23 @@ describe('the worker’s consumption page', () => {
     );
   });
 
+  it('a history answer that is no page shows the failure with "重新加载", never "暂无消耗记录"', async () => {
+    let malformed = true;
+    useHandlers(
+      http.get('*/api/v1/admin/material-consumptions', ({ request }) =>
+        malformed ? HttpResponse.json({ code: 0, message: 'ok', data: '维护中' }) : backend.app.fetch(request),
+      ),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/material-consumption', { as: 'worker' });
+    const failed = await screen.findByTestId('historyFailed');
+    expect(toast()).toBe('加载消耗记录失败');
+    expect(screen.queryByTestId('historyEmpty')).toBeNull();
+    malformed = false;
+    await user.click(within(failed).getByText('重新加载'));
+    await waitFor(() => expect(screen.getAllByTestId('historyCard').length).toBeGreaterThan(0));
+  });
+
   it('a failed further page keeps the records and the next tap asks for that page again', async () => {
     const pages: string[] = [];
     const rows = (from: number, n: number) =>

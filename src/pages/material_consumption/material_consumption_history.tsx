@@ -264,13 +264,13 @@ export const MyHistorySection = observer(function MyHistorySection({ logic }: Pr
   const shown = recordsOfTab(s.myHistory, s.historyStatus);
   const failed = s.myHistory.filter((r) => r.status === '扣减失败');
   let list;
-  if (s.myHistoryLoading && s.myHistory.length === 0)
+  if (s.history.loading && s.myHistory.length === 0)
     list = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: '40px' }}>
         <CircularProgress data-testid="historyLoading" />
       </Box>
     );
-  else if (s.myHistoryFailed && s.myHistory.length === 0)
+  else if (s.history.error !== null && s.myHistory.length === 0)
     list = (
       <Box data-testid="historyFailed" sx={{ height: 260 }}>
         {EmptyState.error(() => void logic.loadMyHistory(true))}
@@ -294,9 +294,9 @@ export const MyHistorySection = observer(function MyHistorySection({ logic }: Pr
         {shown.map((r, i) => (
           <ConsumptionHistoryCard key={`${r.id}-${i}`} record={r} logic={logic} />
         ))}
-        {s.hasMoreMyHistory ? (
+        {s.history.hasMore ? (
           <Box sx={{ textAlign: 'center', py: '8px' }}>
-            {s.myHistoryLoadingMore ? (
+            {s.history.loadingMore ? (
               <CircularProgress size={18} />
             ) : (
               <ButtonBase

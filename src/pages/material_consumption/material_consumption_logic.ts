@@ -6,6 +6,7 @@ import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { isApiError } from '../../services/api/errors';
 import { TextController } from '../../common/state/text_controller';
+import { EMPTY_FURTHER_PAGE_TEXT, PagedList } from '../../common/state/paged_list';
 import { onSessionChange } from '../../services/session_scope';
 import { isMap } from '../../lib/json_read';
 import { MaterialConsumptionsApi, type ConsumptionResubmitBody } from '../../domain/stock/stock_api';
@@ -41,15 +42,27 @@ function failureText(e: unknown, fallback: string, other = fallback): string {
 }
 
 export class MaterialConsumptionLogic extends Controller {
-  readonly state = new MaterialConsumptionState();
+  readonly state: MaterialConsumptionState;
   /** The work-quantity input of a rejected batch. */
   readonly workQuantityController = new TextController();
   /** Confirmations, replaceable by tests of the rules behind them. */
   confirmDelete = confirmConsumptionDelete;
   confirmWithdraw = confirmPendingWithdraw;
-  /** Advances with every first-page load, so that a superseded answer is dropped. */
-  private historyEpoch = 0;
   private submitChecking = false;
+
+  constructor() {
+    super();
+    const history = new PagedList<ConsumptionRecord>({
+      fetchPage: async (page, size, signal) => {
+        const p = await MaterialConsumptionsApi.page(page, size, signal);
+        if (p === null) throw new Error('数据格式错误');
+        return { items: p.items, total: p.total, rowCount: p.items.length };
+      },
+      size: HISTORY_PAGE_SIZE,
+      signal: this.abortController().signal,
+    });
+    this.state = new MaterialConsumptionState(history);
+  }
 
   override onInit(): void {
     const args = nav.current.arguments;
@@ -68,15 +81,12 @@ export class MaterialConsumptionLogic extends Controller {
     // one user's stock, lines and records are not shown to the next
     this.own(
       onSessionChange(() => {
-        this.historyEpoch++;
         runInAction(() => {
           const s = this.state;
           s.products = [];
           s.quotaMaterials = [];
           s.items = [];
-          s.myHistory = [];
-          s.myHistoryTotal = 0;
-          s.myHistoryPage = 1;
+          s.history.reset();
         });
         this.workQuantityController.clear();
       }),
@@ -227,7 +237,7 @@ export class MaterialConsumptionLogic extends Controller {
 
   async submit(): Promise<void> {
     const s = this.state;
-    if (s.submitting || this.submitChecking) return;
+    if (s.submission.busy || this.submitChecking) return;
     if (s.supplementMode) return this.submitSupplement();
     // a second tap while the procedure is checked must not send the batch twice
     this.submitChecking = true;
@@ -246,33 +256,26 @@ export class MaterialConsumptionLogic extends Controller {
       showToast(`商品未配置计量单位：${noUnit.map((l) => l.productName).join('、')}，请先在后台商品资料中补齐`);
       return;
     }
-    if (s.submitting) return;
-    runInAction(() => (s.submitting = true));
-    try {
-      await this.resubmitBatch(lines);
-    } finally {
-      runInAction(() => (s.submitting = false));
-    }
+    await s.submission.run(() => this.resubmitBatch(lines));
   }
 
   async submitSupplement(): Promise<void> {
     const s = this.state;
-    if (s.submitting) return;
+    if (s.submission.busy) return;
     const checked = supplementMaterials(s.items);
     if ('error' in checked) {
       showToast(checked.error);
       return;
     }
-    runInAction(() => (s.submitting = true));
-    try {
-      await MaterialConsumptionsApi.supplement(s.procedureId, checked.materials);
-      showToast('漏报材料已补充');
-      nav.back(true);
-    } catch (e) {
-      showToast(failureText(e, '补充失败', '补充失败，请重试'));
-    } finally {
-      runInAction(() => (s.submitting = false));
-    }
+    await s.submission.run(async () => {
+      try {
+        await MaterialConsumptionsApi.supplement(s.procedureId, checked.materials);
+        showToast('漏报材料已补充');
+        nav.back(true);
+      } catch (e) {
+        showToast(failureText(e, '补充失败', '补充失败，请重试'));
+      }
+    });
   }
 
   private async resubmitBatch(lines: readonly ConsumptionItem[]): Promise<void> {
@@ -321,48 +324,19 @@ export class MaterialConsumptionLogic extends Controller {
 
   // ---- history
 
+  /** The first page (`reset`) or the next one; a failed further page is asked again by the next tap. */
   async loadMyHistory(reset: boolean): Promise<void> {
-    const s = this.state;
+    const list = this.state.history;
     if (reset) {
-      this.historyEpoch++;
-      runInAction(() => {
-        s.myHistoryLoading = true;
-        s.myHistoryFailed = false;
-        s.myHistoryPage = 1;
-      });
+      if ((await list.refreshLatest()) && list.error !== null) showToast('加载消耗记录失败');
+      return;
     }
-    const epoch = this.historyEpoch;
-    try {
-      const page = await MaterialConsumptionsApi.page(s.myHistoryPage, HISTORY_PAGE_SIZE);
-      if (epoch !== this.historyEpoch) return;
-      if (page)
-        runInAction(() => {
-          s.myHistory = reset ? page.items : [...s.myHistory, ...page.items];
-          s.myHistoryTotal = page.total;
-        });
-    } catch {
-      if (epoch !== this.historyEpoch) return;
-      showToast('加载消耗记录失败');
-      if (reset) runInAction(() => (s.myHistoryFailed = true));
-      // a failed further page is asked again by the next tap, so that no page of records is skipped
-      if (!reset) runInAction(() => (s.myHistoryPage = Math.max(1, s.myHistoryPage - 1)));
-    } finally {
-      if (epoch === this.historyEpoch)
-        runInAction(() => {
-          s.myHistoryLoading = false;
-          s.myHistoryLoadingMore = false;
-        });
-    }
+    await list.loadMore();
+    if (list.loadMoreError !== null && list.loadMoreError !== EMPTY_FURTHER_PAGE_TEXT) showToast('加载消耗记录失败');
   }
 
-  async loadMoreMyHistory(): Promise<void> {
-    const s = this.state;
-    if (s.myHistoryLoadingMore || !s.hasMoreMyHistory) return;
-    runInAction(() => {
-      s.myHistoryLoadingMore = true;
-      s.myHistoryPage += 1;
-    });
-    await this.loadMyHistory(false);
+  loadMoreMyHistory(): Promise<void> {
+    return this.loadMyHistory(false);
   }
 
   setHistoryStatus(tab: string): void {

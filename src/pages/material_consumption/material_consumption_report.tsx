@@ -177,7 +177,7 @@ const SubmitConsumptionBar = observer(function SubmitConsumptionBar({ logic }: P
         data-testid="submitConsumption"
         fullWidth
         onClick={() => {
-          if (!s.submitting) void logic.submit();
+          if (!s.submission.busy) void logic.submit();
         }}
         sx={{
           height: 48,
@@ -187,7 +187,7 @@ const SubmitConsumptionBar = observer(function SubmitConsumptionBar({ logic }: P
           background: `linear-gradient(90deg, ${BLUE}, #7B5BFF)`,
         }}
       >
-        {s.submitting ? (
+        {s.submission.busy ? (
           <CircularProgress data-testid="submitProgress" size={18} sx={{ color: '#fff' }} />
         ) : s.rejectedResubmitMode ? (
           '提交重报申请'

@@ -1,6 +1,8 @@
 // Observables of the worker's consumption page: its mode, the procedure reported on, the worker's own materials,
 // the quota rows, the report lines and the history of records.
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { ActionGuard } from '../../common/state/action_guard';
+import type { PagedList } from '../../common/state/paged_list';
 import type { ConsumptionRecord, QuotaRow, StockProduct } from '../../domain/stock/material_consumption_record';
 
 /** One line of a report, every field observable. */
@@ -39,7 +41,8 @@ export class MaterialConsumptionState {
   workQuantityUnit = '';
   ownerName = '';
   address = '';
-  submitting = false;
+  /** The report's or the supplement's send: one at a time. */
+  readonly submission = new ActionGuard();
   reportMode = false;
   openingResubmit = false;
   resubmitError = '';
@@ -48,25 +51,20 @@ export class MaterialConsumptionState {
   products: StockProduct[] = [];
   quotaMaterials: QuotaRow[] = [];
   items: ConsumptionItem[] = [];
-  myHistory: ConsumptionRecord[] = [];
-  myHistoryLoading = false;
-  myHistoryLoadingMore = false;
-  myHistoryPage = 1;
-  myHistoryTotal = 0;
-  /** The first page failed with nothing loaded: the section offers "重新加载" rather than "no records". */
-  myHistoryFailed = false;
 
-  constructor() {
+  /** The worker's own records, page by page. */
+  constructor(readonly history: PagedList<ConsumptionRecord>) {
     makeAutoObservable(this, {
+      submission: false,
+      history: false,
       products: observableRef,
       quotaMaterials: observableRef,
       items: observableShallow,
-      myHistory: observableRef,
     });
   }
 
-  get hasMoreMyHistory(): boolean {
-    return this.myHistory.length < this.myHistoryTotal;
+  get myHistory(): ConsumptionRecord[] {
+    return this.history.items;
   }
 
   removeItem(index: number): void {

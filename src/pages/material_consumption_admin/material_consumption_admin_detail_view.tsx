@@ -45,7 +45,7 @@ const Actions = observer(function Actions({
   slip: ConsumptionSlip;
   id: number;
 }) {
-  const busy = logic.state.detailBusy;
+  const busy = logic.state.detailAction.busy;
   if (slip.status === SLIP_PENDING)
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '16px' }}>
@@ -104,14 +104,14 @@ export const MaterialConsumptionAdminDetailPage = observer(function MaterialCons
   const s = logic.state;
   const slip = s.detailFor(id);
   let body;
-  if (s.detailLoading)
+  if (s.detailLoad.loading)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '60px' }}>
         <CircularProgress data-testid="slipDetailLoading" />
       </Box>
     );
-  else if (!slip && s.detailError !== null)
-    body = EmptyState.error(() => void logic.loadDetail(id), { title: '加载消耗单失败', subtitle: s.detailError });
+  else if (!slip && s.detailLoad.error !== null)
+    body = EmptyState.error(() => void logic.loadDetail(id), { title: '加载消耗单失败', subtitle: s.detailLoad.error });
   else if (!slip) body = <EmptyState icon={InboxRounded} title="暂无单据详情" />;
   else
     body = (

@@ -7,6 +7,7 @@ import { Controller, nav } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { PagedList } from '../../common/state/paged_list';
+import { LoadState } from '../../common/state/load_state';
 import { PermissionService } from '../../common/permission';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
@@ -46,9 +47,11 @@ export class MaterialConsumptionAdminLogic extends Controller {
   readonly state: MaterialConsumptionAdminState;
   /** The id last loaded through `ensureDetailLoaded`. */
   lastDetailId = 0;
-  private detailSerial = 0;
-  /** Bumped by every fresh option search, so a late page of an older one is dropped. */
-  private optionsSerial = 0;
+  /** The warehouse whose stock the options list, and the slip the detail load reads. */
+  private optionsWarehouseId = 0;
+  private detailLoadId = 0;
+  /** The failure of the last option page asked, for its toast. */
+  private optionsFailure: unknown = null;
 
   constructor() {
     super();
@@ -62,7 +65,28 @@ export class MaterialConsumptionAdminLogic extends Controller {
       errorText: '加载消耗单失败',
       signal: this.abortController().signal,
     });
-    this.state = new MaterialConsumptionAdminState(list);
+    const options = new PagedList<ConsumptionProductOption>({
+      fetchPage: async (page, _size, signal) => {
+        try {
+          return await InventoryConsumptionsApi.productOptions(
+            { warehouseId: this.optionsWarehouseId, page, size: PAGE_SIZE, search: this.state.optionsSearch },
+            signal,
+          );
+        } catch (e) {
+          this.optionsFailure = e;
+          throw e;
+        }
+      },
+      // an empty further page ends the list, whatever the total says
+      size: 1,
+      endsOnShortPage: true,
+      signal: this.abortController().signal,
+    });
+    const detailLoad = new LoadState<{ slip: ConsumptionSlip | null }>({
+      fetch: async () => ({ slip: await InventoryConsumptionsApi.detail(this.detailLoadId) }),
+      signal: this.abortController().signal,
+    });
+    this.state = new MaterialConsumptionAdminState(list, options, detailLoad);
   }
 
   override onInit(): void {
@@ -71,8 +95,6 @@ export class MaterialConsumptionAdminLogic extends Controller {
         this.state.list.reset();
         this.resetCreate();
         this.lastDetailId = 0;
-        this.detailSerial++;
-        this.optionsSerial++;
         runInAction(() => {
           const s = this.state;
           s.categories = [];
@@ -80,9 +102,8 @@ export class MaterialConsumptionAdminLogic extends Controller {
           s.keyword = '';
           s.detail = null;
           s.detailId = 0;
-          s.detailLoading = false;
-          s.detailError = null;
-          s.optionsLoading = false;
+          s.detailLoad.reset();
+          s.options.reset();
         });
       }),
     );
@@ -155,14 +176,12 @@ export class MaterialConsumptionAdminLogic extends Controller {
 
   /** A picked warehouse: the lines and options of the one before go, also when the same one is picked again. */
   pickWarehouse(w: Warehouse | null): void {
-    this.optionsSerial++;
     runInAction(() => {
       const s = this.state;
       s.warehouseId = w?.id ?? 0;
       s.warehouseName = w?.name ?? '';
       s.clearOptions();
       s.clearLines();
-      s.optionsLoading = false;
     });
   }
 
@@ -183,45 +202,28 @@ export class MaterialConsumptionAdminLogic extends Controller {
     if (warehouseId <= 0 || this.closed) return;
     const refresh = opts.refresh ?? true;
     const s = this.state;
+    this.optionsWarehouseId = warehouseId;
+    this.optionsFailure = null;
+    let failed: boolean;
     if (refresh) {
-      this.optionsSerial++;
       runInAction(() => {
+        s.options.reset();
         s.optionsSearch = (opts.search ?? '').trim();
-        s.productOptions = [];
-        s.optionsTotal = 0;
-        s.optionsPage = 1;
       });
+      failed = (await s.options.refreshLatest()) && s.options.error !== null;
+    } else {
+      await s.options.loadMore();
+      failed = s.options.loadMoreError !== null;
     }
-    const serial = this.optionsSerial;
-    const page = refresh ? 1 : s.optionsPage + 1;
-    runInAction(() => (s.optionsLoading = true));
-    try {
-      const answer = await InventoryConsumptionsApi.productOptions({
-        warehouseId,
-        page,
-        size: PAGE_SIZE,
-        search: s.optionsSearch,
-      });
-      if (serial !== this.optionsSerial || this.closed) return;
-      runInAction(() => {
-        s.productOptions = refresh ? answer.items : [...s.productOptions, ...answer.items];
-        s.optionsTotal = answer.total ?? s.productOptions.length;
-        // an empty further page ends the list, whatever the total says
-        if (!refresh && answer.rowCount === 0) s.optionsTotal = s.productOptions.length;
-        s.optionsPage = page;
-      });
-    } catch (e) {
-      if (serial !== this.optionsSerial || this.closed) return;
-      console.debug(`${TAG} product options error: ${String(e)}`);
-      showToast(`加载仓库商品失败: ${zhErrorText(e)}`);
-    } finally {
-      if (serial === this.optionsSerial && !this.closed) runInAction(() => (s.optionsLoading = false));
-    }
+    const e = this.optionsFailure;
+    if (!failed || e === null || this.closed) return;
+    console.debug(`${TAG} product options error: ${String(e)}`);
+    showToast(`加载仓库商品失败: ${zhErrorText(e)}`);
   }
 
   async loadMoreProductOptions(warehouseId: number): Promise<void> {
     const s = this.state;
-    if (s.optionsLoading || !s.hasMoreOptions) return;
+    if (s.options.loading || !s.options.hasMore) return;
     await this.loadProductOptions(warehouseId, { refresh: false });
   }
 
@@ -336,7 +338,6 @@ export class MaterialConsumptionAdminLogic extends Controller {
       runInAction(() => {
         this.state.detail = result.slip;
         this.state.detailId = id;
-        this.state.detailError = null;
       });
       this.lastDetailId = id;
       void this.loadData();
@@ -371,42 +372,25 @@ export class MaterialConsumptionAdminLogic extends Controller {
   /** The slip fetched again; a late answer of an earlier request is dropped. */
   async loadDetail(id: number): Promise<ConsumptionSlip | null> {
     if (id <= 0 || this.closed) return null;
-    const serial = ++this.detailSerial;
     const s = this.state;
-    runInAction(() => {
-      s.detailLoading = true;
-      s.detailError = null;
-    });
-    try {
-      const slip = await InventoryConsumptionsApi.detail(id);
-      if (serial !== this.detailSerial || this.closed) return null;
-      if (slip)
-        runInAction(() => {
-          s.detail = slip;
-          s.detailId = id;
-        });
-      return slip;
-    } catch (e) {
-      if (serial !== this.detailSerial || this.closed) return null;
-      const text = zhErrorText(e);
-      runInAction(() => (s.detailError = text));
-      showToast(`加载消耗单失败: ${text}`);
+    this.detailLoadId = id;
+    if (!(await s.detailLoad.loadLatest()) || this.closed) return null;
+    if (s.detailLoad.error !== null) {
+      showToast(`加载消耗单失败: ${s.detailLoad.error}`);
       return null;
-    } finally {
-      if (serial === this.detailSerial && !this.closed) runInAction(() => (s.detailLoading = false));
     }
+    const slip = s.detailLoad.data?.slip ?? null;
+    if (slip)
+      runInAction(() => {
+        s.detail = slip;
+        s.detailId = id;
+      });
+    return slip;
   }
 
   /** Takes the pending slip back out of its approval; it is a draft then. */
   async withdrawPending(id: number): Promise<boolean> {
-    const s = this.state;
-    if (s.detailBusy) return false;
-    runInAction(() => (s.detailBusy = true));
-    try {
-      return await this.withdraw(id);
-    } finally {
-      runInAction(() => (s.detailBusy = false));
-    }
+    return (await this.state.detailAction.run(() => this.withdraw(id))) ?? false;
   }
 
   private async withdraw(id: number): Promise<boolean> {
@@ -425,43 +409,41 @@ export class MaterialConsumptionAdminLogic extends Controller {
 
   /** Loads the draft into the form (a pending slip is withdrawn first); true when the form holds it. */
   async editPending(id: number): Promise<boolean> {
+    return (await this.state.detailAction.run(() => this.editDraft(id))) ?? false;
+  }
+
+  private async editDraft(id: number): Promise<boolean> {
     const s = this.state;
-    if (s.detailBusy) return false;
-    runInAction(() => (s.detailBusy = true));
-    try {
-      if (s.detailFor(id)?.status === SLIP_PENDING && !(await this.withdraw(id))) return false;
-      const slip = await this.loadDetail(id);
-      if (!slip || slip.status !== SLIP_DRAFT || !slip.canEdit) {
-        showToast('申请状态已变化，请刷新后重试');
-        return false;
-      }
-      this.resetCreate();
-      runInAction(() => {
-        s.editingId = id;
-        s.warehouseId = slip.warehouseId;
-        s.warehouseName = slip.warehouseName;
-        s.categoryId = slip.categoryId;
-        s.categoryName = slip.categoryName;
-        s.reasonController.setText(slip.reason);
-        s.remarkController.setText(slip.remark);
-        s.photos = [...slip.photos];
-        s.lines = slip.items.map(
-          (it) =>
-            new MaterialConsumptionLine(
-              it.productId,
-              it.skuId,
-              it.productName,
-              it.sku,
-              it.unit,
-              it.availableQuantity,
-              it.quantityText,
-            ),
-        );
-      });
-      return true;
-    } finally {
-      runInAction(() => (s.detailBusy = false));
+    if (s.detailFor(id)?.status === SLIP_PENDING && !(await this.withdraw(id))) return false;
+    const slip = await this.loadDetail(id);
+    if (!slip || slip.status !== SLIP_DRAFT || !slip.canEdit) {
+      showToast('申请状态已变化，请刷新后重试');
+      return false;
     }
+    this.resetCreate();
+    runInAction(() => {
+      s.editingId = id;
+      s.warehouseId = slip.warehouseId;
+      s.warehouseName = slip.warehouseName;
+      s.categoryId = slip.categoryId;
+      s.categoryName = slip.categoryName;
+      s.reasonController.setText(slip.reason);
+      s.remarkController.setText(slip.remark);
+      s.photos = [...slip.photos];
+      s.lines = slip.items.map(
+        (it) =>
+          new MaterialConsumptionLine(
+            it.productId,
+            it.skuId,
+            it.productName,
+            it.sku,
+            it.unit,
+            it.availableQuantity,
+            it.quantityText,
+          ),
+      );
+    });
+    return true;
   }
 
   /** "前往审批中心处理": the approval inbox on the slips' type; the slip is fetched again when it closes. */

@@ -3,6 +3,8 @@
 // stock, and the slip shown on the detail page. The list, the form and the detail pages share them.
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
+import type { LoadState } from '../../common/state/load_state';
+import { ActionGuard } from '../../common/state/action_guard';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import {
@@ -66,34 +68,41 @@ export class MaterialConsumptionAdminState {
   categories: ConsumptionCategory[] = [];
 
   // ---- the warehouse's selectable stock
-  productOptions: ConsumptionProductOption[] = [];
-  optionsTotal = 0;
-  /** The last option page loaded. */
-  optionsPage = 1;
   optionsSearch = '';
-  optionsLoading = false;
 
   // ---- the detail
   detail: ConsumptionSlip | null = null;
   /** The id the held detail was loaded for. */
   detailId = 0;
-  detailLoading = false;
-  detailError: string | null = null;
-  /** A withdrawal or the edit of a pending slip is under way. */
-  detailBusy = false;
+  /** A withdrawal or the edit of a pending slip. */
+  readonly detailAction = new ActionGuard();
 
-  constructor(readonly list: PagedList<ConsumptionSlipRow>) {
+  /**
+   * `list`: the slips; `options`: the chosen warehouse's selectable stock for the search; `detailLoad`: the
+   * read of the slip shown (null: the answer held no slip).
+   */
+  constructor(
+    readonly list: PagedList<ConsumptionSlipRow>,
+    readonly options: PagedList<ConsumptionProductOption>,
+    readonly detailLoad: LoadState<{ slip: ConsumptionSlip | null }>,
+  ) {
     makeAutoObservable(this, {
       list: false,
+      options: false,
+      detailLoad: false,
+      detailAction: false,
       reasonController: false,
       remarkController: false,
       submit: false,
       lines: observableRef,
       photos: observableRef,
       categories: observableRef,
-      productOptions: observableRef,
       detail: observableRef,
     });
+  }
+
+  get productOptions(): readonly ConsumptionProductOption[] {
+    return this.options.items;
   }
 
   get slips(): readonly ConsumptionSlipRow[] {
@@ -112,10 +121,6 @@ export class MaterialConsumptionAdminState {
     return this.submit.busy;
   }
 
-  get hasMoreOptions(): boolean {
-    return this.productOptions.length < this.optionsTotal;
-  }
-
   /** The detail held for the slip `id`, or null. */
   detailFor(id: number): ConsumptionSlip | null {
     return this.detail !== null && this.detailId === id ? this.detail : null;
@@ -128,9 +133,7 @@ export class MaterialConsumptionAdminState {
   }
 
   clearOptions(): void {
-    this.productOptions = [];
-    this.optionsTotal = 0;
-    this.optionsPage = 1;
+    this.options.reset();
     this.optionsSearch = '';
   }
 

@@ -202,7 +202,7 @@ const OptionPicker = observer(function OptionPicker({
     close();
   };
   let body;
-  if (s.optionsLoading && s.productOptions.length === 0)
+  if (s.options.loading && s.productOptions.length === 0)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '40px' }}>
         <CircularProgress data-testid="optionsLoading" size={28} />
@@ -236,11 +236,11 @@ const OptionPicker = observer(function OptionPicker({
             <AddCircleOutlineRounded sx={{ color: KitColors.primary }} />
           </ButtonBase>
         ))}
-        {s.hasMoreOptions ? (
+        {s.options.hasMore ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
             <Button
               data-testid="optionsLoadMore"
-              disabled={s.optionsLoading}
+              disabled={s.options.loading || s.options.loadingMore}
               onClick={() => void logic.loadMoreProductOptions(warehouseId)}
             >
               加载更多

@@ -91,12 +91,12 @@ export class MaterialLedgerLogic extends Controller {
 
   /** A local calendar day, or '' to clear. */
   setStartDate(day: string): Promise<void> {
-    setState(this.state, { startDate: day });
+    this.state.date.setCustom(day, this.state.date.customEnd);
     return this.loadData();
   }
 
   setEndDate(day: string): Promise<void> {
-    setState(this.state, { endDate: day });
+    this.state.date.setCustom(this.state.date.customStart, day);
     return this.loadData();
   }
 

@@ -2,18 +2,18 @@
 import { makeAutoObservable } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import type { SubmitGuard } from '../../common/state/submit_guard';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { MaterialLedgerFilter, MaterialLedgerRow } from '../../domain/stock/material_ledger';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 
-export class MaterialLedgerState implements MaterialLedgerFilter {
+export class MaterialLedgerState {
   /** The material-name search as submitted. */
   keyword = '';
   /** 0: every process. */
   processId = 0;
   processName = '';
-  /** Local calendar days (2025-03-05); empty: open. */
-  startDate = '';
-  endDate = '';
+  /** The picked start and end days, local calendar days (2025-03-05); each may stay open. */
+  readonly date = new DateRangeFilter({ initial: '' });
 
   // ---- the add sheet
   siteId = 0;
@@ -32,7 +32,7 @@ export class MaterialLedgerState implements MaterialLedgerFilter {
     readonly list: PagedList<MaterialLedgerRow>,
     readonly guard: SubmitGuard,
   ) {
-    makeAutoObservable(this, { list: false, guard: false });
+    makeAutoObservable(this, { list: false, guard: false, date: false });
   }
 
   /** A consumption is being posted. */
@@ -41,7 +41,12 @@ export class MaterialLedgerState implements MaterialLedgerFilter {
   }
 
   get filter(): MaterialLedgerFilter {
-    return { keyword: this.keyword, processId: this.processId, startDate: this.startDate, endDate: this.endDate };
+    return {
+      keyword: this.keyword,
+      processId: this.processId,
+      startDate: this.date.customStart,
+      endDate: this.date.customEnd,
+    };
   }
 
   /** Empties the add sheet; the list filters stay. */
@@ -61,7 +66,6 @@ export class MaterialLedgerState implements MaterialLedgerFilter {
     this.keyword = '';
     this.processId = 0;
     this.processName = '';
-    this.startDate = '';
-    this.endDate = '';
+    this.date.reset();
   }
 }

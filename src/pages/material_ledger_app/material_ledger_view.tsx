@@ -49,21 +49,21 @@ const Filters = observer(function Filters({ logic }: { logic: MaterialLedgerLogi
       </Box>
       <DateChip
         testId="ledgerStart"
-        label={s.startDate || '开始日期'}
+        label={s.date.customStart || '开始日期'}
         onTap={async () => {
           const day = await pickCalendarDay('开始日期', new Date(Date.now() - 30 * 24 * 3600 * 1000));
           if (day !== null) await logic.setStartDate(day);
         }}
-        onClear={s.startDate ? () => void logic.setStartDate('') : undefined}
+        onClear={s.date.customStart ? () => void logic.setStartDate('') : undefined}
       />
       <DateChip
         testId="ledgerEnd"
-        label={s.endDate || '结束日期'}
+        label={s.date.customEnd || '结束日期'}
         onTap={async () => {
           const day = await pickCalendarDay('结束日期', new Date());
           if (day !== null) await logic.setEndDate(day);
         }}
-        onClear={s.endDate ? () => void logic.setEndDate('') : undefined}
+        onClear={s.date.customEnd ? () => void logic.setEndDate('') : undefined}
       />
     </Box>
   );

@@ -34,8 +34,7 @@ export class MaterialLossLogic extends Controller {
       onSessionChange(() => {
         this.state.list.reset();
         runInAction(() => {
-          this.state.startDate = '';
-          this.state.endDate = '';
+          this.state.date.reset();
           this.state.productName = '';
           this.state.ownerName = '';
           this.state.processName = '';
@@ -55,12 +54,12 @@ export class MaterialLossLogic extends Controller {
   }
 
   onStartDateChanged(day: string): Promise<void> {
-    runInAction(() => (this.state.startDate = day));
+    this.state.date.setCustom(day, this.state.date.customEnd);
     return this.loadData();
   }
 
   onEndDateChanged(day: string): Promise<void> {
-    runInAction(() => (this.state.endDate = day));
+    this.state.date.setCustom(this.state.date.customStart, day);
     return this.loadData();
   }
 

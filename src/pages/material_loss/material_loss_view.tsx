@@ -38,21 +38,21 @@ const DateRow = observer(function DateRow({ logic }: { logic: MaterialLossLogic 
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       <DateChip
         testId="lossStart"
-        label={s.startDate || '开始日期'}
+        label={s.date.customStart || '开始日期'}
         onTap={async () => {
           const day = await pickCalendarDay('开始日期', monthAgo);
           if (day !== null) await logic.onStartDateChanged(day);
         }}
-        onClear={s.startDate ? () => void logic.onStartDateChanged('') : undefined}
+        onClear={s.date.customStart ? () => void logic.onStartDateChanged('') : undefined}
       />
       <DateChip
         testId="lossEnd"
-        label={s.endDate || '结束日期'}
+        label={s.date.customEnd || '结束日期'}
         onTap={async () => {
           const day = await pickCalendarDay('结束日期', new Date());
           if (day !== null) await logic.onEndDateChanged(day);
         }}
-        onClear={s.endDate ? () => void logic.onEndDateChanged('') : undefined}
+        onClear={s.date.customEnd ? () => void logic.onEndDateChanged('') : undefined}
       />
     </Box>
   );

@@ -131,7 +131,7 @@ export const MaterialPickerBody = observer(function MaterialPickerBody({
 
   const rows = filterBrowseProducts(s.products, stockFilter, searchText);
   let list;
-  if (s.productsLoading && s.products.length === 0) list = <SkeletonList count={5} itemHeight={64} />;
+  if (s.productList.loading && s.products.length === 0) list = <SkeletonList count={5} itemHeight={64} />;
   else if (rows.length > 0)
     list = (
       <VirtualList
@@ -142,8 +142,8 @@ export const MaterialPickerBody = observer(function MaterialPickerBody({
         renderItem={(i) => (
           <ProductRow row={rows[i]} qty={quantities.get(rows[i].key) ?? 0} onQty={(q) => setQty(rows[i], q)} />
         )}
-        hasMore={s.productHasMore}
-        loadingMore={s.productsLoading}
+        hasMore={s.productList.hasMore}
+        loadingMore={s.productList.loading || s.productList.loadingMore}
         loadMoreError={s.productsFailed}
         onLoadMore={() => void logic.loadProducts({ loadMore: true, search: searchText })}
         footerTexts={{ more: '', end: '' }}

@@ -135,6 +135,22 @@ const type = (testId: string, value: string, index = 0) =>
   );
 
 describe('warehouse-to-client transfer', () => {
+  it('the driver comes from the person picker; "不指定（客户自提）" takes the driver off again', async () => {
+    await openTransfer();
+    const field = () => screen.getByTestId('pickDriver');
+    fireEvent.click(field());
+    fireEvent.click(await screen.findByTestId(`driver_${SEED.users.driver}`));
+    const driver = backend.ctx.db.users.find((u) => u.id === SEED.users.driver)!;
+    await waitFor(() => expect(field().textContent).toContain(driver.nickname));
+    // drivers only
+    fireEvent.click(field());
+    await screen.findByTestId(`driver_${SEED.users.driver}`);
+    expect(screen.queryByTestId(`driver_${SEED.users.logistics}`)).toBeNull();
+    fireEvent.click(screen.getByTestId('driver_none'));
+    await waitFor(() => expect(field().textContent).not.toContain(driver.nickname));
+    expect(screen.queryByTestId('driverSheet')).toBeNull();
+  });
+
   it('checks in order, holds a SKU against its warehouse stock, and saves once with a key', async () => {
     await openTransfer();
     fireEvent.click(screen.getByTestId('transferSave'));
@@ -165,6 +181,8 @@ describe('warehouse-to-client transfer', () => {
     type('lineQty', '5');
     fireEvent.click(screen.getByTestId('pickDriver'));
     fireEvent.click(await screen.findByTestId(`driver_${SEED.users.driver}`));
+    const driverName = backend.ctx.db.users.find((u) => u.id === SEED.users.driver)!.nickname;
+    await waitFor(() => expect(screen.getByTestId('pickDriver').textContent).toContain(driverName));
     const before = backend.ctx.db.materialDocs.length;
     await act(async () => {
       fireEvent.click(screen.getByTestId('transferSave'));

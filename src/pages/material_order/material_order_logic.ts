@@ -3,8 +3,8 @@
 import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
-import { zhErrorText } from '../../common/error_text';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
+import { PagedList } from '../../common/state/paged_list';
 import { setState } from '../../common/state/page_state';
 import { asIntOrNull, isMap } from '../../lib/json_read';
 import { ClientsApi } from '../../domain/clients/clients_api';
@@ -20,7 +20,9 @@ import {
 } from '../../domain/stock/client_material_doc';
 import { ClientMaterialApi } from '../../domain/stock/client_material_api';
 import { onSessionChange } from '../../services/session_scope';
+import type { BrowseProduct } from '../../domain/stock/sku_option';
 import { MaterialOrderState } from './material_order_state';
+import { pageOfProducts } from './product_pages';
 
 export const MATERIAL_ACTIONS = ['从仓库调货'] as const;
 
@@ -54,9 +56,7 @@ export function readMaterialOrderClient(
 }
 
 export class MaterialOrderLogic extends Controller {
-  readonly state = new MaterialOrderState();
-  private readonly docs = new LatestRunner();
-  private readonly productRuns = new LatestRunner();
+  readonly state: MaterialOrderState;
   private phoneRequested = false;
 
   constructor(
@@ -64,6 +64,22 @@ export class MaterialOrderLogic extends Controller {
     private readonly params: Readonly<Record<string, string>> = {},
   ) {
     super();
+    const signal = this.abortController().signal;
+    const docs = new LoadState<ClientMaterialDoc[]>({
+      fetch: (s) => ClientMaterialApi.documents(this.state.clientId, s),
+      errorText: '材料单据加载失败',
+      signal,
+    });
+    const products = new PagedList<BrowseProduct>({
+      fetchPage: async (page, _size, s) =>
+        pageOfProducts(
+          await ClientMaterialApi.browseProducts(page, this.state.productKeyword, s),
+          page === 1 ? 0 : this.state.productList.items.length,
+        ),
+      errorText: '材料加载失败',
+      signal,
+    });
+    this.state = new MaterialOrderState(docs, products);
   }
 
   override onInit(): void {
@@ -71,35 +87,26 @@ export class MaterialOrderLogic extends Controller {
     setState(this.state, { clientId, clientName });
     this.own(
       onSessionChange(() => {
-        this.docs.cancel();
-        this.productRuns.cancel();
-        setState(this.state, { rows: [], products: [], loading: false, loadFailed: false, clientPhone: '' });
+        this.state.docs.reset();
+        this.state.productList.reset();
+        setState(this.state, { clientPhone: '' });
       }),
     );
     void this.load();
   }
 
   override onClose(): void {
-    this.docs.cancel();
-    this.productRuns.cancel();
     this.state.keywordCtrl.dispose();
   }
 
   async load(): Promise<void> {
     const s = this.state;
     if (s.clientId < 1) {
-      setState(s, { rows: [], loadFailed: false });
+      s.docs.reset();
       return;
     }
-    setState(s, { loading: true, loadFailed: false });
     void this.ensureClientPhone();
-    const out = await this.docs.run((signal) => ClientMaterialApi.documents(s.clientId, signal));
-    if (!out.ok && out.superseded) return;
-    if (out.ok) setState(s, { rows: out.value, loading: false });
-    else {
-      setState(s, { rows: [], loadFailed: true, loading: false });
-      showToast(zhErrorText(out.error, '材料单据加载失败'));
-    }
+    if ((await s.docs.loadLatest()) && s.docs.error !== null) showToast(s.docs.error);
   }
 
   async ensureClientPhone(): Promise<void> {
@@ -230,22 +237,15 @@ export class MaterialOrderLogic extends Controller {
     const s = this.state;
     const keyword = (opts.search ?? '').trim();
     const more = opts.loadMore === true;
-    if (more && (s.productsLoading || !s.productHasMore || keyword !== s.productKeyword)) return;
-    const page = more ? s.productPage + 1 : 1;
-    setState(s, { productKeyword: keyword, productsLoading: true, productsFailed: false });
-    if (!more) setState(s, { productPage: 0, productHasMore: true, products: [] });
-    const out = await this.productRuns.run((signal) => ClientMaterialApi.browseProducts(page, keyword, signal));
-    if (!out.ok && out.superseded) return;
-    if (out.ok)
-      setState(s, {
-        products: more ? [...s.products, ...out.value.items] : out.value.items,
-        productPage: page,
-        productHasMore: out.value.full,
-        productsLoading: false,
-      });
-    else {
-      setState(s, { productsFailed: true, productsLoading: false });
-      showToast(zhErrorText(out.error, '材料加载失败'));
+    const list = s.productList;
+    if (more) {
+      if (list.loading || list.loadingMore || !list.hasMore || keyword !== s.productKeyword) return;
+      await list.loadMore();
+      if (list.loadMoreError !== null) showToast(list.loadMoreError);
+      return;
     }
+    list.reset();
+    setState(s, { productKeyword: keyword });
+    if ((await list.refreshLatest()) && list.error !== null) showToast(list.error);
   }
 }

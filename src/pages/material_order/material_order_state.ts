@@ -1,7 +1,9 @@
 // The material documents page: the client, the merged documents with their load, the filters, and the
 // product list of the material browser.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { TextController } from '../../common/state/text_controller';
+import type { LoadState } from '../../common/state/load_state';
+import type { PagedList } from '../../common/state/paged_list';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
 import { CUSTOM_PRESET, type ClientMaterialDoc } from '../../domain/stock/client_material_doc';
 import { monthDayRangeLabel } from '../../lib/date_ranges';
@@ -11,9 +13,6 @@ export class MaterialOrderState {
   clientId = 0;
   clientName = '';
   clientPhone = '';
-  rows: ClientMaterialDoc[] = [];
-  loading = false;
-  loadFailed = false;
   statusFilter = '';
   typeFilter = '';
   /** A preset's name, `CUSTOM_PRESET` or '' (none). */
@@ -28,14 +27,26 @@ export class MaterialOrderState {
   readonly keywordCtrl = new TextController();
 
   // the material browser's products
-  products: BrowseProduct[] = [];
-  productsLoading = false;
-  productsFailed = false;
   productKeyword = '';
-  productPage = 0;
-  productHasMore = true;
 
-  constructor() {
-    makeAutoObservable(this, { rows: observableRef, products: observableRef, keywordCtrl: false, date: false });
+  /** `docs`: the client's documents; `productList`: the material browser's products for `productKeyword`. */
+  constructor(
+    readonly docs: LoadState<ClientMaterialDoc[]>,
+    readonly productList: PagedList<BrowseProduct>,
+  ) {
+    makeAutoObservable(this, { docs: false, productList: false, keywordCtrl: false, date: false });
+  }
+
+  /** The documents loaded; none after a failed load. */
+  get rows(): ClientMaterialDoc[] {
+    return this.docs.error !== null ? [] : (this.docs.data ?? []);
+  }
+
+  get products(): BrowseProduct[] {
+    return this.productList.items;
+  }
+
+  get productsFailed(): boolean {
+    return this.productList.error !== null || this.productList.loadMoreError !== null;
   }
 }

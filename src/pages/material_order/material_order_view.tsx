@@ -119,8 +119,8 @@ const Body = observer(function Body({ logic }: { logic: MaterialOrderLogic }) {
   let body;
   if (s.clientId < 1)
     body = <EmptyState icon={Inventory2Outlined} title="未获取到客户" subtitle="请从客户详情页的「材料下单」进入" />;
-  else if (s.loading && s.rows.length === 0) body = <SkeletonList count={4} />;
-  else if (s.loadFailed)
+  else if (s.docs.loading && s.rows.length === 0) body = <SkeletonList count={4} />;
+  else if (s.docs.error !== null)
     body = EmptyState.error(() => void logic.load(), { title: '材料单据加载失败', subtitle: '请检查网络后重试' });
   else if (rows.length > 0)
     body = (

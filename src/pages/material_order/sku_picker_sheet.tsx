@@ -63,7 +63,7 @@ export const SkuPickerSheet = observer(function SkuPickerSheet({ close }: { clos
             </ButtonBase>
           );
         }}
-        hasMore={s.hasMore}
+        hasMore={s.list.hasMore}
         loadingMore={s.loading}
         loadMoreError={s.error}
         onLoadMore={() => void s.load(false)}

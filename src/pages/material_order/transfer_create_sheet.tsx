@@ -19,6 +19,8 @@ import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { AppTextField, FormFieldRow } from '../../common/widgets/form_fields';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { allowOnly } from '../../lib/input_formatters';
+import { transferDriverOf } from '../../domain/stock/transfer';
+import { pickPerson } from '../../flows/people_picker/people_picker_sheet';
 import type { MaterialOrderFormContext, MaterialOrderLogic } from './material_order_logic';
 import { openMaterialBrowser } from './material_browser_sheet';
 import { TransferLinesEditor } from './transfer_lines_editor';
@@ -131,38 +133,19 @@ function pickWarehouse(s: TransferSheetState) {
 }
 
 function pickDriver(s: TransferSheetState) {
-  return openKitDialog<void>((close) => (
-    <ChoiceDialog
-      title="选择配送司机（选填）"
-      s={s}
-      empty="暂无司机"
-      isEmpty={() => s.drivers.length === 0}
-      close={() => close()}
-      rows={() => [
-        <DenseRow
-          key="none"
-          testId="driver_none"
-          title="不指定（客户自提）"
-          onTap={() => {
-            s.setDriver(null);
-            close();
-          }}
-        />,
-        ...s.drivers.map((d) => (
-          <DenseRow
-            key={d.id}
-            testId={`driver_${d.id}`}
-            title={d.label}
-            sub={d.phone}
-            onTap={() => {
-              s.setDriver(d.id);
-              close();
-            }}
-          />
-        )),
-      ]}
-    />
-  ));
+  return pickPerson({
+    title: '选择配送司机（选填）',
+    query: { role: 'driver' },
+    label: (p) => transferDriverOf(p).label,
+    subtitle: (p) => p.phone,
+    loadOnOpen: true,
+    testIdPrefix: 'driver',
+    rowTestId: (p) => `driver_${p.id}`,
+    emptyText: '暂无司机',
+    noneRow: { label: '不指定（客户自提）', testId: 'driver_none', onPick: () => s.setDriver(null) },
+  }).then((p) => {
+    if (p) s.setDriver(transferDriverOf(p));
+  });
 }
 
 const decimal = [allowOnly(/[0-9.]/)];

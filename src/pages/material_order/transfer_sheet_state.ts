@@ -1,12 +1,11 @@
-// The transfer sheet's state: the lines, the source warehouse and driver, the stock of every warehouse, the
-// delivery fields, and the save (once at a time, with the opening's request key).
+// The transfer sheet's state: the lines, the source warehouse and driver (picked through the person picker), the
+// stock of every warehouse, the delivery fields, and the save (once at a time, with the opening's request key).
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { PermissionService } from '../../common/permission';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import { showToast } from '../../common/toast';
 import { yMd } from '../../lib/dates';
-import { UsersApi } from '../../domain/users/users_api';
 import type { PickedMaterial, SkuPickOption } from '../../domain/stock/sku_option';
 import { ClientMaterialApi } from '../../domain/stock/client_material_api';
 import type { Inventory, Warehouse } from '../../domain/stock/stock_records';
@@ -18,7 +17,6 @@ import {
   lineFromPicked,
   lineWithOption,
   parseDecimalText,
-  transferDriverOf,
   transferLineFilled,
   transferLinePayloads,
   transferSubmitProblem,
@@ -51,10 +49,10 @@ function keyed(l: TransferLine): EditorLine {
 export class TransferSheetState {
   lines: EditorLine[] = [keyed(blankTransferLine())];
   warehouses: Warehouse[] = [];
-  drivers: TransferDriver[] = [];
   inventory: Inventory = new Map();
   warehouseId: number | null = null;
   driverId: number | null = null;
+  driverName = '';
   loaded = false;
   closed = false;
   readonly address = new TextController();
@@ -71,7 +69,6 @@ export class TransferSheetState {
       guard: false,
       inventory: observableRef,
       warehouses: observableRef,
-      drivers: observableRef,
     });
   }
 
@@ -81,19 +78,14 @@ export class TransferSheetState {
   }
 
   async load(): Promise<void> {
-    const [warehouses, inventory, driverRows] = await Promise.all([
+    const [warehouses, inventory] = await Promise.all([
       safeList(ClientMaterialApi.warehouses(), [] as Warehouse[]),
       safeList(ClientMaterialApi.inventory(), new Map() as Inventory),
-      safeList(
-        UsersApi.people({ role: 'driver' }).then((rows) => rows.map(transferDriverOf)),
-        [] as TransferDriver[],
-      ),
     ]);
     if (this.closed) return;
     runInAction(() => {
       this.warehouses = warehouses;
       this.inventory = inventory;
-      this.drivers = driverRows;
       this.loaded = true;
     });
   }
@@ -110,15 +102,17 @@ export class TransferSheetState {
   }
 
   get driverLabel(): string {
-    return this.drivers.find((d) => d.id === this.driverId)?.label ?? '';
+    return this.driverName;
   }
 
   setWarehouse(id: number): void {
     this.warehouseId = id;
   }
 
-  setDriver(id: number | null): void {
-    this.driverId = id;
+  /** The driver picked; null: none (the client collects). */
+  setDriver(d: TransferDriver | null): void {
+    this.driverId = d?.id ?? null;
+    this.driverName = d?.label ?? '';
   }
 
   availableOf(line: TransferLine): number {

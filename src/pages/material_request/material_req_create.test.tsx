@@ -111,6 +111,36 @@ describe('the requisition creation page', () => {
     expect(screen.queryByText(/1380000/)).toBeNull();
   });
 
+  it('the approvers ticked go with "完成" in the order ticked; a dismissed picker keeps the choice before', async () => {
+    const user = userEvent.setup();
+    const posts = watchPosts();
+    await renderRoute('/material-request/create', { as: 'worker' });
+    await user.click(await screen.findByTestId('reqApproverField'));
+    await user.click(await screen.findByTestId(`reqApproverOption-${SEED.users.logistics}`));
+    await user.click(screen.getByTestId(`reqApproverOption-${SEED.users.admin}`));
+    await user.click(screen.getByTestId('reqApproverConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('reqApproverSheet')).toBeNull());
+    const tags = () => within(screen.getByTestId('reqApproverField')).getAllByTestId('reqFormTag');
+    expect(tags()).toHaveLength(2);
+    expect(tags()[0].textContent).toBe('吴国栋');
+    // reopened with both ticked; unticking one and dismissing changes nothing
+    await user.click(screen.getByTestId('reqApproverField'));
+    const logistics = await screen.findByTestId(`reqApproverOption-${SEED.users.logistics}`);
+    expect(logistics).toHaveAttribute('aria-checked', 'true');
+    await user.click(logistics);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByTestId('reqApproverSheet')).toBeNull());
+    expect(tags()).toHaveLength(2);
+
+    await user.click(screen.getByTestId('reqProcedureField'));
+    await user.click(await screen.findByTestId(`reqProcedureOption-${SEED.siteReports.grout}`));
+    await addProduct(user, P.tileAdhesive, '10');
+    await waitFor(() => expect(screen.getByTestId('reqCartQty-0').textContent).toBe('10kg'));
+    await user.click(screen.getByTestId('reqSubmit'));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0].approver_ids).toEqual([SEED.users.logistics, SEED.users.admin]);
+  });
+
   it('the edit form opens with the line, switches units by the shown text and stores the large unit', async () => {
     const user = userEvent.setup();
     await renderRoute('/material-request/create', { as: 'worker' });

@@ -252,7 +252,7 @@ const ApproverSection = observer(function ApproverSection({ logic }: { logic: Ma
           sx={{ fontSize: 14 }}
         >{`${logic.approverDisplayName(s.fixedApprover)} · 固定审批人`}</Box>
       ) : (
-        <ApproverSelector names={s.selectedApproverNames} onTap={() => showApproverPicker(logic)} />
+        <ApproverSelector names={s.selectedApproverNames} onTap={() => void showApproverPicker(logic)} />
       )}
     </FormSection>
   );

@@ -89,7 +89,7 @@ describe('submitting a requisition', () => {
 
     const foreman = await logicAs('foreman');
     foreman.addItem(adhesive, 1);
-    foreman.toggleApprover({ id: SEED.users.admin, nickname: 'x', username: 'x', phone: '', role: 'admin' });
+    foreman.setApprovers([SEED.users.admin]);
     await foreman.submitRequest();
     expect(seen[1].approver_ids).toEqual([SEED.users.logistics]);
     foreman.resetForm();

@@ -17,6 +17,7 @@ import { DispatchBoardApi, ProceduresApi } from '../../domain/procedures/procedu
 import { SiteReportsApi } from '../../domain/site_reports/site_reports_api';
 import { CustomerHubClientsApi } from '../../domain/clients/customer_hub_extra_api';
 import { UsersApi } from '../../domain/users/users_api';
+import type { Person } from '../../domain/users/person';
 import {
   REQUISITION_LOAD_FAILED,
   REQUISITION_PAGE_SIZE,
@@ -43,7 +44,6 @@ import {
   requisitionBody,
   setCartArea,
   siteLabelOf,
-  toggleApproverIn,
   updateCartQty,
   type ApproverOption,
   type RequisitionProcedure,
@@ -93,9 +93,8 @@ export class MaterialReqLogic extends Controller {
       fetch: (s) => ProceduresApi.orderProceduresAs(this.state.siteId, readRequisitionProcedure, s),
       signal,
     });
-    const approvers = new LoadState<ApproverOption[]>({
-      fetch: async (s) =>
-        (await UsersApi.people({ size: 999 }, s)).map(approverOptionOf).filter((u) => isApproverRole(u.role)),
+    const approvers = new LoadState<Person[]>({
+      fetch: async (s) => (await UsersApi.people({ size: 999 }, s)).filter((p) => isApproverRole(p.role)),
       signal,
     });
     this.state = new MaterialReqState(list, products, warehouses, siteProcedures, approvers);
@@ -442,7 +441,7 @@ export class MaterialReqLogic extends Controller {
   private approverRows(): ApproverOption[] {
     const s = this.state;
     if (s.fixedApprover) return [s.fixedApprover];
-    return s.approverOptions.data ?? [];
+    return (s.approverOptions.data ?? []).map(approverOptionOf);
   }
 
   async searchApproverOptions(keyword: string): Promise<ApproverOption[]> {
@@ -450,13 +449,21 @@ export class MaterialReqLogic extends Controller {
     return filterApprovers(this.approverRows(), keyword);
   }
 
-  toggleApprover(user: ApproverOption): void {
+  /** The people the approver picker lists for the keyword. */
+  async approverPeople(keyword: string): Promise<Person[]> {
+    const shown = new Set((await this.searchApproverOptions(keyword)).map((o) => o.id));
+    return (this.state.approverOptions.data ?? []).filter((p) => shown.has(p.id));
+  }
+
+  /** The approvers ticked in the picker, in the order ticked; a fixed approver stays. */
+  setApprovers(ids: readonly number[]): void {
     const s = this.state;
     if (s.fixedApprover) return;
-    const next = toggleApproverIn(s.selectedApproverIds, s.selectedApproverNames, user);
+    const rows = this.approverRows();
+    const picked = ids.flatMap((id) => rows.filter((r) => r.id === id).slice(0, 1));
     runInAction(() => {
-      s.selectedApproverIds = next.ids;
-      s.selectedApproverNames = next.names;
+      s.selectedApproverIds = picked.map((o) => o.id);
+      s.selectedApproverNames = picked.map(approverDisplayName);
     });
   }
 

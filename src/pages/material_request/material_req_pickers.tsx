@@ -1,7 +1,7 @@
 // The procedure field and its picker, the approver field and its picker of the requisition form. The pickers
 // keep only their search text and answers; every choice goes straight into the controller's state.
 import { useEffect, useState } from 'react';
-import { Box, ButtonBase, Checkbox, CircularProgress, InputAdornment, TextField } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import { alpha } from '@mui/material';
 import EngineeringOutlined from '@mui/icons-material/EngineeringOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
@@ -18,10 +18,11 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { LatestRunner } from '../../common/state/latest_runner';
 import {
   approverDisplayName,
+  approverOptionOf,
   procedureMetaLines,
-  type ApproverOption,
   type RequisitionProcedure,
 } from '../../domain/stock/material_requisition_form';
+import { pickPeople } from '../../flows/people_picker/people_picker_sheet';
 import type { MaterialReqLogic } from './material_req_logic';
 
 /** One opening of a picker: its answers and whether a search runs; the latest search wins. */
@@ -342,54 +343,19 @@ export function FormTag({ text }: { text: string }) {
   );
 }
 
-const ApproverPicker = observer(function ApproverPicker({ logic }: { logic: MaterialReqLogic }) {
-  const [search] = useState(() => new PickerSearch<ApproverOption>((k) => logic.searchApproverOptions(k)));
-  useEffect(() => void search.search(''), [search]);
-  const s = logic.state;
-  return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '12px', height: '100%', boxSizing: 'border-box' }}
-    >
-      <SearchInput
-        testId="reqApproverSearch"
-        hint="搜索姓名/用户名/手机号"
-        busy={s.approverOptions.loading}
-        onChange={(t) => void search.search(t.trim())}
-      />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {search.searching && search.options.length === 0 ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-            <CircularProgress size={24} />
-          </Box>
-        ) : search.options.length === 0 ? (
-          <Box sx={{ textAlign: 'center', color: KitColors.grey, py: '24px', fontSize: 14 }}>无匹配用户</Box>
-        ) : (
-          search.options.map((o) => (
-            <ButtonBase
-              key={o.id}
-              data-testid={`reqApproverOption-${o.id}`}
-              onClick={() => logic.toggleApprover(o)}
-              sx={{ width: '100%', justifyContent: 'flex-start', gap: '8px', py: '4px', textAlign: 'left' }}
-            >
-              <Checkbox size="small" checked={s.selectedApproverIds.includes(o.id)} tabIndex={-1} disableRipple />
-              <Box sx={{ minWidth: 0 }}>
-                <Box sx={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {approverDisplayName(o)}
-                </Box>
-                {o.phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{o.phone}</Box> : null}
-              </Box>
-            </ButtonBase>
-          ))
-        )}
-      </Box>
-    </Box>
-  );
-});
-
-export function showApproverPicker(logic: MaterialReqLogic): void {
-  void AppBottomSheet.show(<ApproverPicker logic={logic} />, '选择审批人', {
-    subtitle: '任一审批人通过即通过；不选择默认后勤审批',
-    heightFactor: 0.75,
-    actionLabel: '完成',
+/** The approver picker: the people who may approve, ticked as many as wanted ("完成" takes them). */
+export async function showApproverPicker(logic: MaterialReqLogic): Promise<void> {
+  const picked = await pickPeople({
+    title: '选择审批人',
+    hint: '任一审批人通过即通过；不选择默认后勤审批',
+    source: (keyword) => logic.approverPeople(keyword),
+    label: (p) => approverDisplayName(approverOptionOf(p)),
+    subtitle: (p) => (p.phone !== '' ? p.phone : null),
+    testIdPrefix: 'reqApprover',
+    rowTestId: (p) => `reqApproverOption-${p.id}`,
+    loadOnOpen: true,
+    initial: logic.state.selectedApproverIds,
+    confirmLabel: '完成',
   });
+  if (picked) logic.setApprovers(picked.ids);
 }

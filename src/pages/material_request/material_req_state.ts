@@ -7,6 +7,7 @@ import { SubmitGuard } from '../../common/state/submit_guard';
 import { BusySet } from '../../common/state/busy_set';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { MaterialRequisition, RequisitionCounts } from '../../domain/stock/material_requisition';
+import type { Person } from '../../domain/users/person';
 import {
   isCartValid,
   type ApproverOption,
@@ -54,7 +55,8 @@ export class MaterialReqState {
     readonly products: LoadState<RequisitionProduct[]>,
     readonly sourceWarehouses: LoadState<SourceWarehouse[]>,
     readonly siteProcedures: LoadState<RequisitionProcedure[]>,
-    readonly approverOptions: LoadState<ApproverOption[]>,
+    /** The people who may approve (the fixed approver aside). */
+    readonly approverOptions: LoadState<Person[]>,
   ) {
     makeAutoObservable(this, {
       list: false,

@@ -57,6 +57,31 @@ describe('movement summary', () => {
     expect(backend.ctx.db.movementPriceVisibility.hide_for_others).toBe(true);
   });
 
+  it('sends the price setting once while its save runs; the switch is locked until it ends', async () => {
+    watch();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let puts = 0;
+    useHandlers(
+      http.put(/\/price-visibility$/, async ({ request }) => {
+        puts += 1;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute(ROUTE, { as: 'admin' });
+    const logic = registry.find(MovementSummaryLogic);
+    const toggle = within(await screen.findByTestId('priceVisibility')).getByRole('switch');
+    await userEvent.click(toggle);
+    await waitFor(() => expect(puts).toBe(1));
+    expect(toggle).toBeDisabled();
+    await act(() => void logic.togglePriceVisibility());
+    release();
+    await waitFor(() => expect(screen.getByTestId('priceVisibilityText').textContent).toBe('已隐藏'));
+    expect(puts).toBe(1);
+    expect(toggle).not.toBeDisabled();
+  });
+
   it('shows another role quantities only, without the price setting', async () => {
     watch();
     backend.ctx.db.movementPriceVisibility = { hide_for_others: true };

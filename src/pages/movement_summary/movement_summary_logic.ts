@@ -6,7 +6,6 @@ import { Controller, nav } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { LoadState } from '../../common/state/load_state';
-import { LatestRunner } from '../../common/state/latest_runner';
 import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { MaterialLedgerApi, StockApi } from '../../domain/stock/stock_api';
@@ -21,7 +20,7 @@ import {
   type SummaryRow,
 } from '../../domain/stock/movement_summary';
 import { onSessionChange } from '../../services/session_scope';
-import { MovementSummaryState } from './movement_summary_state';
+import { MovementSummaryState, type PeriodCounts } from './movement_summary_state';
 
 const COUNTS: ReadonlyArray<[CountKey, string]> = [
   ['out', '出库'],
@@ -33,7 +32,6 @@ const STOCKTAKE_CODES = ['inventory.stocktake.view', 'inventory.stocktake.manage
 
 export class MovementSummaryLogic extends Controller {
   readonly state: MovementSummaryState;
-  private readonly counts = new LatestRunner();
 
   constructor() {
     super();
@@ -48,19 +46,25 @@ export class MovementSummaryLogic extends Controller {
       errorText: '出入库汇总加载失败',
       signal: this.abortController().signal,
     });
-    this.state = new MovementSummaryState(summary);
+    const counts = new LoadState<PeriodCounts>({
+      fetch: (signal) => this.fetchCounts(signal),
+      signal: this.abortController().signal,
+    });
+    const warehouses = new LoadState<Warehouse[]>({
+      fetch: async () => (await StockApi.warehouseOptions()).filter((w) => w.type === '' || w.type === 'main'),
+      signal: this.abortController().signal,
+    });
+    this.state = new MovementSummaryState(summary, counts, warehouses);
   }
 
   override onInit(): void {
     this.own(onSessionChange(() => this.forget()));
-    this.own(() => this.counts.cancel());
     void this.loadData();
     void this.loadStats();
     void this.loadPriceVisibility();
   }
 
   private forget(): void {
-    this.counts.cancel();
     this.state.summary.reset();
     this.state.clear();
   }
@@ -77,13 +81,15 @@ export class MovementSummaryLogic extends Controller {
 
   /** The four counts of the period, fetched together and written together when the last one ends. */
   async loadStats(): Promise<void> {
-    const s = this.state;
-    setState(s, { countsLoading: true });
-    const period = s.dateRange;
+    await this.state.periodCounts.load();
+  }
+
+  private async fetchCounts(signal: AbortSignal): Promise<PeriodCounts> {
+    const period = this.state.dateRange;
     const mayCountStocktakings = PermissionService.instance.canShow(STOCKTAKE_CODES, () =>
       ['admin', 'warehouse'].includes(PermissionService.instance.role),
     );
-    const countOf = async (key: CountKey, label: string, signal: AbortSignal): Promise<CountAnswer> => {
+    const countOf = async (key: CountKey, label: string): Promise<CountAnswer> => {
       if (key === 'stocktaking' && !mayCountStocktakings) return { count: null, failure: '盘点：本角色无盘点查看权限' };
       try {
         return await InventoryMovementsApi.count(key, label, period, signal);
@@ -92,22 +98,15 @@ export class MovementSummaryLogic extends Controller {
         return { count: null, failure: `${label}：${zhErrorText(e)}` };
       }
     };
-    const outcome = await this.counts.run((signal) =>
-      Promise.all(COUNTS.map(([key, label]) => countOf(key, label, signal))),
-    );
-    if (!outcome.ok) {
-      if (!outcome.superseded) setState(s, { countsLoading: false });
-      return;
-    }
-    const [out, inn, stocktaking, transfer] = outcome.value;
-    setState(s, {
+    const answers = await Promise.all(COUNTS.map(([key, label]) => countOf(key, label)));
+    const [out, inn, stocktaking, transfer] = answers;
+    return {
       counts: { out: out.count, in: inn.count, stocktaking: stocktaking.count, transfer: transfer.count },
-      countFailures: COUNTS.flatMap(([key], i) => {
-        const failure = outcome.value[i].failure;
+      failures: COUNTS.flatMap(([key], i) => {
+        const failure = answers[i].failure;
         return failure === null ? [] : [[key, failure] as [CountKey, string]];
       }),
-      countsLoading: false,
-    });
+    };
   }
 
   async loadPriceVisibility(): Promise<void> {
@@ -122,16 +121,15 @@ export class MovementSummaryLogic extends Controller {
   /** Flips the setting (admin only, one save at a time); the switch follows the back end's answer. */
   async togglePriceVisibility(): Promise<void> {
     const s = this.state;
-    if (!this.isAdmin || s.savingVisibility) return;
-    setState(s, { savingVisibility: true });
-    try {
-      const v = await InventoryMovementsApi.setPriceVisibility(!s.priceHiddenForOthers);
-      if (v && !this.closed) setState(s, { priceHiddenForOthers: v.hideForOthers });
-    } catch (e) {
-      showToast(`设置失败: ${zhErrorText(e)}`);
-    } finally {
-      setState(s, { savingVisibility: false });
-    }
+    if (!this.isAdmin) return;
+    await s.visibilitySave.run(async () => {
+      try {
+        const v = await InventoryMovementsApi.setPriceVisibility(!s.priceHiddenForOthers);
+        if (v && !this.closed) setState(s, { priceHiddenForOthers: v.hideForOthers });
+      } catch (e) {
+        showToast(`设置失败: ${zhErrorText(e)}`);
+      }
+    });
   }
 
   setDateFilter(key: string): void {
@@ -149,16 +147,9 @@ export class MovementSummaryLogic extends Controller {
   /** The main warehouses, fetched once (again after a failure). */
   async loadWarehouses(): Promise<void> {
     const s = this.state;
-    if (s.warehouseOptions.length > 0 || s.warehouseOptionsLoading) return;
-    setState(s, { warehouseOptionsLoading: true });
-    try {
-      const all = await StockApi.warehouseOptions();
-      setState(s, { warehouseOptions: all.filter((w) => w.type === '' || w.type === 'main') });
-    } catch {
-      // the next search fetches again
-    } finally {
-      setState(s, { warehouseOptionsLoading: false });
-    }
+    // a failure is fetched again by the next search
+    if (s.warehouseOptions.length > 0 || s.warehouseLoad.loading) return;
+    await s.warehouseLoad.load();
   }
 
   async searchWarehouses(keyword: string): Promise<Warehouse[]> {

@@ -1,8 +1,9 @@
 // The observables of "出入库汇总": the summary rows of the period (a superseded load's answer dropped, a
 // failed load kept for "重新加载"), the period, warehouse and product filters, the main warehouses offered,
 // the price setting, and the four document counts with their failures.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { LoadState } from '../../common/state/load_state';
+import { ActionGuard } from '../../common/state/action_guard';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { OptionalRange } from '../../common/widgets/date_range';
 import type { Warehouse } from '../../domain/stock/stock_records';
@@ -10,28 +11,48 @@ import type { CountKey, DocumentCounts, SummaryRow } from '../../domain/stock/mo
 
 export const NO_COUNTS: DocumentCounts = { out: null, in: null, stocktaking: null, transfer: null };
 
+/** The four document counts of a period, with one text per count that could not be read. */
+export interface PeriodCounts {
+  readonly counts: DocumentCounts;
+  /** In the order out, in, stocktaking, transfer. */
+  readonly failures: Array<[CountKey, string]>;
+}
+
 export class MovementSummaryState {
   readonly date = new DateRangeFilter({ initial: '' });
-  warehouseOptions: Warehouse[] = [];
-  warehouseOptionsLoading = false;
   warehouseId = 0;
   warehouseName = '';
   productId = 0;
   productName = '';
   priceHiddenForOthers = false;
-  savingVisibility = false;
-  countsLoading = false;
-  counts: DocumentCounts = NO_COUNTS;
-  /** One text per count that could not be read, in the order out, in, stocktaking, transfer. */
-  countFailures: Array<[CountKey, string]> = [];
+  /** The save of the price setting: one at a time. */
+  readonly visibilitySave = new ActionGuard();
 
-  constructor(readonly summary: LoadState<SummaryRow[]>) {
+  /** `summary`: the rows; `periodCounts`: the document counts; `warehouseLoad`: the main warehouses offered. */
+  constructor(
+    readonly summary: LoadState<SummaryRow[]>,
+    readonly periodCounts: LoadState<PeriodCounts>,
+    readonly warehouseLoad: LoadState<Warehouse[]>,
+  ) {
     makeAutoObservable(this, {
       summary: false,
+      periodCounts: false,
+      warehouseLoad: false,
+      visibilitySave: false,
       date: false,
-      warehouseOptions: observableRef,
-      countFailures: observableRef,
     });
+  }
+
+  get warehouseOptions(): Warehouse[] {
+    return this.warehouseLoad.data ?? [];
+  }
+
+  get counts(): DocumentCounts {
+    return this.periodCounts.data?.counts ?? NO_COUNTS;
+  }
+
+  get countFailures(): Array<[CountKey, string]> {
+    return this.periodCounts.data?.failures ?? [];
   }
 
   get rows(): readonly SummaryRow[] {
@@ -50,18 +71,15 @@ export class MovementSummaryState {
   /** Back to the first visit's filters (another session). */
   clear(): void {
     this.date.reset();
+    this.periodCounts.reset();
+    this.warehouseLoad.reset();
+    this.visibilitySave.reset();
     Object.assign(this, {
-      warehouseOptions: [],
-      warehouseOptionsLoading: false,
       warehouseId: 0,
       warehouseName: '',
       productId: 0,
       productName: '',
       priceHiddenForOthers: false,
-      savingVisibility: false,
-      countsLoading: false,
-      counts: NO_COUNTS,
-      countFailures: [],
     });
   }
 }

@@ -86,7 +86,7 @@ const _CountStatCard = observer(function CountStatCard({ logic }: { logic: Movem
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', fontWeight: 700 }}>
         <PushPinOutlined sx={{ fontSize: 18 }} />
         <Box sx={{ flex: 1 }}>单据笔数</Box>
-        {s.countsLoading ? (
+        {s.periodCounts.loading ? (
           <CircularProgress size={14} />
         ) : failures.length > 0 ? (
           <Box data-testid="countFailureCount" sx={{ fontSize: 12, color: '#FF9500', fontWeight: 400 }}>
@@ -234,7 +234,7 @@ const _Filters = observer(function Filters({ logic }: { logic: MovementSummaryLo
             label="单价列对其他角色隐藏"
             size="small"
             checked={s.priceHiddenForOthers}
-            disabled={s.savingVisibility}
+            disabled={s.visibilitySave.busy}
             onChange={() => void logic.togglePriceVisibility()}
           />
           <Box

@@ -6,6 +6,7 @@ import { Controller, nav } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
+import { LoadState } from '../../common/state/load_state';
 import { zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { WorkerWarehouseApi } from '../../domain/stock/worker_warehouse_api';
@@ -40,7 +41,11 @@ export class MyWorkerWarehouseLogic extends Controller {
       signal,
       setTimer: (fn, ms) => this.setTimer(fn, ms),
     });
-    this.state = new MyWorkerWarehouseState(warehouseList, browser);
+    const records = new LoadState({
+      fetch: (s) => WorkerWarehouseApi.transferRequests({ page: 1, size: 50 }, s),
+      signal,
+    });
+    this.state = new MyWorkerWarehouseState(warehouseList, browser, records);
   }
 
   override onInit(): void {
@@ -66,8 +71,8 @@ export class MyWorkerWarehouseLogic extends Controller {
       selectedWarehouseId: 0,
       transferTargets: [],
       selectedTargetId: null,
-      records: [],
     });
+    s.recordsLoad.reset();
   }
 
   // ---- the list
@@ -229,14 +234,7 @@ export class MyWorkerWarehouseLogic extends Controller {
   // ---- the request records
 
   async loadRecords(): Promise<void> {
-    setState(this.state, { recordsLoading: true });
-    try {
-      const rows = await WorkerWarehouseApi.transferRequests({ page: 1, size: 50 }, this.abortController().signal);
-      if (!this.closed) setState(this.state, { records: rows });
-    } catch {
-      if (!this.closed) showToast('加载划转记录失败');
-    } finally {
-      if (!this.closed) setState(this.state, { recordsLoading: false });
-    }
+    const load = this.state.recordsLoad;
+    if ((await load.loadLatest()) && load.error !== null && !this.closed) showToast('加载划转记录失败');
   }
 }

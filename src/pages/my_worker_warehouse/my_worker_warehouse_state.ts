@@ -3,6 +3,7 @@
 // request and the request records pushed on top of it.
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
+import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import {
@@ -38,24 +39,31 @@ export class MyWorkerWarehouseState {
   readonly remarkController = new TextController();
   readonly transferSubmit = new SubmitGuard('提交划转申请失败');
 
-  // the request records
-  records: VirtualTransferRequest[] = [];
-  recordsLoading = true;
-
   constructor(
     readonly warehouseList: PagedList<VirtualWarehouseRow>,
     /** The open warehouse's stock and the search text of the list or the stock. */
     readonly browser: WorkerStockBrowser,
+    /** The transfer request records. */
+    readonly recordsLoad: LoadState<VirtualTransferRequest[]>,
   ) {
     makeAutoObservable(this, {
       warehouseList: false,
       browser: false,
+      recordsLoad: false,
       remarkController: false,
       quantities: false,
       transferSubmit: false,
       transferTargets: observableRef,
-      records: observableRef,
     });
+  }
+
+  get records(): VirtualTransferRequest[] {
+    return this.recordsLoad.data ?? [];
+  }
+
+  /** The records' first load is still to come or on its way. */
+  get recordsPending(): boolean {
+    return this.recordsLoad.loading || (!this.recordsLoad.loaded && this.recordsLoad.error === null);
   }
 
   get stock(): PagedList<WorkerStockRow> {

@@ -64,7 +64,7 @@ export const VirtualTransferRecordsPage = observer(function VirtualTransferRecor
   }, [logic]);
   const rows = s.records;
   let body;
-  if (s.recordsLoading && rows.length === 0) body = <SkeletonList count={4} itemHeight={120} />;
+  if (s.recordsPending && rows.length === 0) body = <SkeletonList count={4} itemHeight={120} />;
   else if (rows.length === 0)
     body = (
       <EmptyState

@@ -338,14 +338,12 @@ export class StockLogic extends Controller {
   loadImportOptions(): Promise<void> {
     if (this.optionsLoad) return this.optionsLoad;
     const run = (async () => {
-      setState(this.state, { importOptionsLoading: true });
       try {
         const options = importOptionsOf(await StockApi.skuOptions(this.abortController().signal));
         setState(this.state, { importOptions: options });
       } catch {
         showToast('加载产品选项失败');
       } finally {
-        setState(this.state, { importOptionsLoading: false });
         this.optionsLoad = null;
       }
     })();

@@ -75,7 +75,6 @@ export class StockState {
   importRows: ImportRow[] = [new ImportRow()];
   importing = false;
   importOptions: ImportSkuOption[] = [];
-  importOptionsLoading = false;
 
   constructor() {
     makeAutoObservable(this, {

@@ -4,8 +4,6 @@ import { runInAction } from 'mobx';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { PagedList } from '../../common/state/paged_list';
-import { DateQuickFilter } from '../../common/widgets/date_quick_filter';
-import { quickCustomLabel } from '../../common/widgets/date_range';
 import type { Warehouse } from '../../domain/stock/stock_records';
 import { StocktakingApi, type StocktakingListQuery } from '../../domain/stock/stocktaking_api';
 import {
@@ -44,15 +42,14 @@ export class StocktakingListLogic {
 
   private listQuery(page: number): StocktakingListQuery {
     const s = this.state;
-    const [start, end] =
-      s.datePreset === 'custom' ? [s.customStart || null, s.customEnd || null] : DateQuickFilter.rangeOf(s.datePreset);
+    const [start, end] = s.date.range();
     return {
       page,
       keyword: s.keyword,
       warehouseId: s.filterWarehouseId,
       status: stocktakingStatusOfIndex(s.statusIndex),
-      startDate: start ?? null,
-      endDate: end ?? null,
+      startDate: start,
+      endDate: end,
     };
   }
 
@@ -87,18 +84,12 @@ export class StocktakingListLogic {
   }
 
   setDateFilter(key: string): Promise<void> {
-    runInAction(() => (this.state.datePreset = key));
+    this.state.date.setKey(key);
     return this.loadData(true);
   }
 
   setCustomRange(start: string, end: string): Promise<void> {
-    runInAction(() => {
-      const s = this.state;
-      s.customStart = start;
-      s.customEnd = end;
-      s.customLabel = quickCustomLabel(start, end);
-      s.datePreset = 'custom';
-    });
+    this.state.date.setCustom(start, end);
     return this.loadData(true);
   }
 

@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import { BusySet } from '../../common/state/busy_set';
+import { DateRangeFilter } from '../../common/state/date_range_filter';
 import type { StocktakingListRow } from '../../domain/stock/stocktaking';
 
 export class StocktakingListState {
@@ -9,14 +10,11 @@ export class StocktakingListState {
   statusIndex = 0;
   filterWarehouseId = 0;
   filterWarehouseName = '';
-  datePreset = '';
-  customStart = '';
-  customEnd = '';
-  customLabel = '';
+  readonly date = new DateRangeFilter({ initial: '' });
   readonly rowBusy = new BusySet<number>();
 
   constructor(readonly list: PagedList<StocktakingListRow>) {
-    makeAutoObservable(this, { list: false, rowBusy: false });
+    makeAutoObservable(this, { list: false, rowBusy: false, date: false });
   }
 
   get rows(): readonly StocktakingListRow[] {
@@ -43,9 +41,6 @@ export class StocktakingListState {
     this.statusIndex = 0;
     this.filterWarehouseId = 0;
     this.filterWarehouseName = '';
-    this.datePreset = '';
-    this.customStart = '';
-    this.customEnd = '';
-    this.customLabel = '';
+    this.date.reset();
   }
 }

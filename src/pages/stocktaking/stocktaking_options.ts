@@ -24,7 +24,6 @@ export async function searchStocktakingWarehouses(keyword: string): Promise<Ware
 
 export class StocktakingProductOptions {
   items: StocktakingOption[] = [];
-  loading = false;
   private readonly runner = new LatestRunner();
 
   constructor() {
@@ -36,19 +35,16 @@ export class StocktakingProductOptions {
       showToast('请先选择盘点仓库');
       return;
     }
-    runInAction(() => (this.loading = true));
     const out = await this.runner.run((signal) => StocktakingApi.selectOptions(warehouseId, signal));
     if (out.ok) runInAction(() => (this.items = out.value));
     else if (!out.superseded) {
       stocktakingLog('loadProductOptions error: ', out.error);
       showToast(`加载商品失败: ${zhErrorText(out.error)}`);
     }
-    if (out.ok || !out.superseded) runInAction(() => (this.loading = false));
   }
 
   reset(): void {
     this.runner.cancel();
     this.items = [];
-    this.loading = false;
   }
 }

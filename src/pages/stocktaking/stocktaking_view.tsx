@@ -247,8 +247,8 @@ const Filters = observer(function Filters({ logic }: { logic: StocktakingLogic }
       <Box sx={{ pt: '8px' }}>
         <DateQuickFilter
           inset={12}
-          selectedKey={valueOf(() => s.datePreset)}
-          customLabel={valueOf(() => s.customLabel)}
+          selectedKey={valueOf(() => s.date.key)}
+          customLabel={valueOf(() => s.date.customLabel)}
           onChanged={(k) => void logic.setDateFilter(k)}
           onCustom={() => void pickRange(logic)}
         />

@@ -101,8 +101,8 @@ describe('the transfer page', () => {
     await waitFor(() => expect(cardWith('transferMrCard', '后台划转到工人虚拟仓')).toBeTruthy());
     expect(seen.map((q) => q.get('category')).sort()).toEqual(['transfer', 'worker']);
     const logic = registry.find(TransferLogic);
-    expect(logic.state.mrList.map((r) => r.id)).not.toContain(SEED_TRANSFERS.requisitions.virtual);
-    expect(logic.state.mrList.map((r) => r.id)).toContain(SEED_TRANSFERS.requisitions.rejected);
+    expect(logic.state.mr.items.map((r) => r.id)).not.toContain(SEED_TRANSFERS.requisitions.virtual);
+    expect(logic.state.mr.items.map((r) => r.id)).toContain(SEED_TRANSFERS.requisitions.rejected);
     const backOffice = cardWith('transferMrCard', '后台划转到工人虚拟仓');
     expect(within(backOffice).getByText('后台划转申请')).toBeInTheDocument();
     expect(within(backOffice).getByTestId('cardAction-删除')).toBeInTheDocument();
@@ -126,7 +126,7 @@ describe('the transfer page', () => {
     await renderRoute('/transfer', { as: 'store_manager' });
     await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
     const logic = registry.find(TransferLogic);
-    const before = logic.state.trList.length;
+    const before = logic.state.tr.items.length;
     await user.click(screen.getByTestId('transferCreate'));
     await user.click(await screen.findByTestId('customerSubmit'));
     expect(overlayMessages.toast?.text).toBe('请选择客户、调出仓和商品，并填写收货地址');
@@ -156,7 +156,7 @@ describe('the transfer page', () => {
     await user.clear(line.querySelector('input')!);
     await user.type(line.querySelector('input')!, '1.5');
     await user.click(screen.getByTestId('customerSubmit'));
-    await waitFor(() => expect(logic.state.trList.length).toBe(before + 1));
+    await waitFor(() => expect(logic.state.tr.items.length).toBe(before + 1));
     expect(overlayMessages.toast?.text).toBe('客户调货单已创建，请在记录中查看状态');
     expect(screen.queryByTestId('customerSubmit')).toBeNull();
     expect(posted).toHaveLength(1);
@@ -253,7 +253,7 @@ describe('the transfer page', () => {
     fireEvent.change(screen.getByTestId('moveQty-1'), { target: { value: '2' } });
     await user.click(screen.getByTestId('moveSubmit'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('仓库间调货成功，两边库存已调整'));
-    await waitFor(() => expect(registry.find(TransferLogic).state.mrList.length).toBe(3));
+    await waitFor(() => expect(registry.find(TransferLogic).state.mr.items.length).toBe(3));
     expect(screen.queryByTestId('moveSubmit')).toBeNull();
   });
 
@@ -298,12 +298,12 @@ describe('the transfer page', () => {
     const seen = watch('material-requisitions');
     await renderRoute('/transfer', { as: 'admin' });
     const logic = registry.find(TransferLogic);
-    await waitFor(() => expect(logic.state.mrList.length).toBeGreaterThan(0));
+    await waitFor(() => expect(logic.state.mr.items.length).toBeGreaterThan(0));
     // the virtual-mode row is counted by the back end but never listed
-    expect(logic.state.mrTotal).toBe(logic.state.mrList.length + 1);
+    expect(logic.state.mr.total).toBe(logic.state.mr.items.length + 1);
     await act(() => logic.loadMore());
     expect(seen.filter((q) => q.get('page') === '2')).toHaveLength(2);
-    expect(logic.state.hasMrMore).toBe(false);
+    expect(logic.state.mr.hasMore).toBe(false);
     await act(() => logic.loadMore());
     expect(seen.filter((q) => q.get('page') === '3')).toHaveLength(0);
   });
@@ -321,6 +321,38 @@ describe('the transfer page', () => {
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+  });
+
+  it('a failed further page of the customer segment keeps its cards, and the retry asks that page again', async () => {
+    let failPage2 = true;
+    let firstRows: unknown[] = [];
+    const pages: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/transfers', async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '1';
+        pages.push(page);
+        if (page === '1') {
+          const answer = (await (await backend.app.fetch(request)).json()) as { data: { items: unknown[] } };
+          firstRows = answer.data.items;
+          return HttpResponse.json({ ...answer, data: { items: firstRows, total: firstRows.length * 2 } });
+        }
+        if (failPage2) return HttpResponse.json({ code: 500, message: '服务繁忙' }, { status: 500 });
+        return HttpResponse.json({ code: 0, message: 'ok', data: { items: firstRows, total: firstRows.length * 2 } });
+      }),
+    );
+    await renderRoute('/transfer', { as: 'store_manager' });
+    await waitFor(() => expect(cards('transferTrCard').length).toBeGreaterThan(3));
+    const shown = cards('transferTrCard').length;
+    await userEvent.click(screen.getByTestId('trMore'));
+    expect(await screen.findByTestId('trRetry')).toHaveTextContent('加载失败，点击重试');
+    expect(overlayMessages.toast?.text).toBe('服务繁忙');
+    expect(cards('transferTrCard')).toHaveLength(shown);
+    failPage2 = false;
+    await userEvent.click(screen.getByTestId('trRetry'));
+    await waitFor(() => expect(cards('transferTrCard')).toHaveLength(shown * 2));
+    expect(pages).toEqual(['1', '2', '2']);
+    expect(screen.queryByTestId('trMore')).toBeNull();
+    expect(screen.queryByTestId('trRetry')).toBeNull();
   });
 
   it("forgets the former user's cards and filters at a session change, and drops their late answer", async () => {

@@ -43,7 +43,7 @@ const DetailBody = observer(function DetailBody(p: {
 }) {
   const s = p.logic.state;
   const d = s.detail;
-  if (s.detailLoading && d === null)
+  if (s.detailLoad.loading && d === null)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: '48px' }}>
         <CircularProgress size={24} />

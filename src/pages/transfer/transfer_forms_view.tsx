@@ -154,7 +154,7 @@ const CustomerTransferForm = observer(function CustomerTransferForm({
   const [address, setAddress] = useState('');
   const [remark, setRemark] = useState('');
   const submit = () => {
-    if (logic.state.submitting) return;
+    if (logic.state.customerCreate.busy) return;
     const draft = {
       client,
       warehouseId: warehouse?.id ?? null,

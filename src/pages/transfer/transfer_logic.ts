@@ -1,14 +1,17 @@
 // The transfer page's one controller, also serving its forms, cards, edit sheets and the detail page: which
 // directions a role uses, the lists of each direction page by page (merging the lists the back end keeps
 // apart), the quick search, dates, status chips and sheet filters, the cards' actions and the forms' saves.
-// Every list load takes a generation's token; a reply whose token is no longer current changes nothing.
+// Each list is the shared `PagedList`: a superseded answer changes nothing, a failed further page is kept.
 import { runInAction } from 'mobx';
 import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
 import { TextController } from '../../common/state/text_controller';
-import { Epoch, type EpochToken } from '../../common/state/epoch';
+import { Epoch } from '../../common/state/epoch';
+import { PagedList } from '../../common/state/paged_list';
+import { LoadState } from '../../common/state/load_state';
+import type { Page } from '../../lib/page';
 import { isApiError } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
@@ -26,6 +29,8 @@ import {
   type DetailKind,
   type MrRecord,
   type TransferPage,
+  type TrRecord,
+  type VirtualRecord,
 } from '../../domain/stock/transfer_records';
 import {
   approverCandidates,
@@ -40,7 +45,7 @@ import {
   type TransferSkuOption,
   type TransferWarehouse,
 } from '../../domain/stock/transfer_forms';
-import { TransferState } from './transfer_state';
+import { TransferState, type TransferDetailAnswer } from './transfer_state';
 
 export const TRANSFER_TAB_KEY = 'transfer';
 const VIEW_CODE = 'inventory.transfer.view';
@@ -51,14 +56,54 @@ function requestMessage(e: unknown): string | null {
   return isApiError(e) ? zhErrorText(e, '') : null;
 }
 
+type ListName = 'mr' | 'tr' | 'virtual';
+
+/** A transfer page answer as a list's page (its rows are all the answer's rows). */
+function pageOfTransfers<T>(p: TransferPage<T>): Page<T> {
+  return { items: p.rows, total: p.total, rowCount: p.rows.length };
+}
+
 export class TransferLogic extends Controller {
-  readonly state = new TransferState();
+  readonly state: TransferState;
   readonly searchController = new TextController();
-  /** The generations of the list loads: a reply of an older one changes nothing. */
-  private readonly requests = new Epoch();
-  private readonly trLoads = new Epoch();
-  private readonly virtualLoads = new Epoch();
   private readonly warehouseLoads = new Epoch();
+  /** The failure a list's last fetch ended with, for the toast of a load that stayed the newest. */
+  private readonly failures: Record<ListName, unknown> = { mr: null, tr: null, virtual: null };
+  /** The document the detail load reads. */
+  private detailKind: DetailKind = 'transfer';
+
+  constructor() {
+    super();
+    const signal = this.abortController().signal;
+    const mr = new PagedList<MrRecord>({
+      fetchPage: (page, _size, s) => this.noting('mr', this.fetchMr(page, s)),
+      // the merged lists have no one page size: only a page that brings no row at all ends the list
+      size: 1,
+      endsOnShortPage: true,
+      signal,
+    });
+    const tr = new PagedList<TrRecord>({
+      fetchPage: (page, _size, s) => this.noting('tr', this.fetchTr(page, s)),
+      signal,
+    });
+    const virtual = new PagedList<VirtualRecord>({
+      fetchPage: (page, _size, s) =>
+        this.noting(
+          'virtual',
+          TransferApi.virtualTransfers(virtualTransferQuery(page, this.state.keyword, this.state.dateRange), s).then(
+            pageOfTransfers,
+          ),
+        ),
+      signal,
+    });
+    const detail = new LoadState<TransferDetailAnswer>({
+      fetch: async () => ({
+        doc: await TransferApi.detail(this.detailKind, this.state.detailId, this.customerTransferOnly),
+      }),
+      signal,
+    });
+    this.state = new TransferState(mr, tr, virtual, detail);
+  }
 
   private get role(): string {
     return PermissionService.instance.role;
@@ -119,17 +164,11 @@ export class TransferLogic extends Controller {
   }
 
   override onClose(): void {
-    this.requests.invalidate();
-    this.trLoads.invalidate();
-    this.virtualLoads.invalidate();
     this.searchController.dispose();
   }
 
   /** The user before left: their rows, filters and open document go, and their late answers are dropped. */
   private forgetSession(): void {
-    this.requests.invalidate();
-    this.trLoads.invalidate();
-    this.virtualLoads.invalidate();
     this.warehouseLoads.invalidate();
     runInAction(() => this.state.reset());
     this.searchController.clear();
@@ -149,13 +188,10 @@ export class TransferLogic extends Controller {
     if (!Number.isInteger(index) || index < 0 || index > 3) return;
     if (this.customerTransferOnly && index !== 1 && index !== 2) return;
     if (index === this.state.activeTab) return;
-    this.requests.invalidate();
     runInAction(() => {
       this.state.activeTab = index;
-      if (index === 1) {
-        this.state.mrList = [];
-        this.state.mrTotal = 0;
-      }
+      // segments 0 and 1 share one list: the other segment's rows and late answers go
+      if (index <= 1) this.state.mr.reset();
     });
     void this.loadActive();
   }
@@ -171,24 +207,33 @@ export class TransferLogic extends Controller {
     }
   }
 
-  private isCurrent(ticket: EpochToken, tab: number): boolean {
-    return !this.closed && this.requests.isCurrent(ticket) && this.state.activeTab === tab;
+  /** Keeps the failure of a list's fetch for its toast. */
+  private async noting<T>(list: ListName, work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } catch (e) {
+      this.failures[list] = e;
+      throw e;
+    }
   }
 
-  async loadMr(refresh = false): Promise<void> {
+  /** Runs a list's first page or next page; answers the failure it ended with (null: none, or superseded). */
+  private async runList(name: ListName, list: PagedList<unknown>, refresh: boolean): Promise<unknown> {
+    this.failures[name] = null;
+    if (refresh) {
+      const newest = await list.refreshLatest();
+      return newest && !this.closed && list.error !== null ? this.failures[name] : null;
+    }
+    await list.loadMore();
+    return !this.closed && list.loadMoreError !== null ? this.failures[name] : null;
+  }
+
+  /** One page of segment 0 (the requisitions of both kinds and the direct transfers, merged) or segment 1. */
+  private async fetchMr(page: number, signal: AbortSignal): Promise<Page<MrRecord>> {
     const s = this.state;
-    if (s.activeTab === 1) return this.loadWarehouseTransfers(refresh);
-    if (s.activeTab !== 0) return;
-    const ticket = this.requests.begin();
-    runInAction(() => {
-      s.mrError = '';
-      if (refresh) {
-        s.mrLoading = true;
-        s.mrPage = 1;
-      } else s.mrLoadingMore = true;
-    });
+    if (s.activeTab === 1) return this.fetchWarehouseTransfers(page, signal);
     const f = {
-      page: s.mrPage,
+      page,
       status: s.mrStatus,
       keyword: s.keyword,
       applicant: s.mrApplicant,
@@ -196,204 +241,94 @@ export class TransferLogic extends Controller {
       remark: s.mrRemark,
       dates: s.dateRange,
     };
-    try {
-      const [worker, transfer, direct] = await Promise.all([
-        TransferApi.requisitions(requisitionTransferQuery(f, 'worker')),
-        TransferApi.requisitions(requisitionTransferQuery(f, 'transfer')),
-        TransferApi.directWorkerTransfers(directWorkerTransferQuery(f.page, f.keyword, f.dates)),
-      ]);
-      if (!this.isCurrent(ticket, 0)) return;
-      const merged = mergeMainToWorker(worker, transfer, direct);
-      runInAction(() => {
-        s.mrList = refresh ? merged.rows : [...s.mrList, ...merged.rows];
-        s.mrTotal = merged.total;
-        s.mrExhausted = merged.rawCount === 0;
-        s.mrLoading = false;
-        s.mrLoadingMore = false;
-      });
-    } catch (e) {
-      if (!this.isCurrent(ticket, 0)) return;
-      const msg = requestMessage(e);
-      runInAction(() => {
-        s.mrError = zhErrorText(e);
-        // the failed page is asked again by the retry
-        if (!refresh) s.mrPage = Math.max(1, s.mrPage - 1);
-        s.mrLoading = false;
-        s.mrLoadingMore = false;
-      });
-      if (msg !== null) showToast(msg || '加载失败');
-      else {
-        console.debug('[Transfer] loadMr error: ', e);
-        showToast(`加载调拨记录失败：${zhErrorText(e)}`);
-      }
-    }
+    const [worker, transfer, direct] = await Promise.all([
+      TransferApi.requisitions(requisitionTransferQuery(f, 'worker'), signal),
+      TransferApi.requisitions(requisitionTransferQuery(f, 'transfer'), signal),
+      TransferApi.directWorkerTransfers(directWorkerTransferQuery(f.page, f.keyword, f.dates), signal),
+    ]);
+    const merged = mergeMainToWorker(worker, transfer, direct);
+    return { items: merged.rows, total: merged.total, rowCount: merged.rawCount };
   }
 
-  private async loadWarehouseTransfers(refresh: boolean): Promise<void> {
+  private async fetchWarehouseTransfers(page: number, signal: AbortSignal): Promise<Page<MrRecord>> {
     const s = this.state;
-    const ticket = this.requests.begin();
-    const page = refresh ? 1 : s.mrPage + 1;
-    runInAction(() => {
-      s.mrError = '';
-      s.mrLoading = refresh;
-      s.mrLoadingMore = !refresh;
-      if (refresh) {
-        s.mrList = [];
-        s.mrTotal = 0;
-      }
-    });
     const keyword = s.keyword;
     const dates = s.dateRange;
     const customerOnly = this.customerTransferOnly;
-    try {
-      const empty: TransferPage<MrRecord> = { rows: [], total: 0 };
-      const [direct, requests] = await Promise.all([
-        this.loadDirectTransferItems(page, keyword, dates),
-        customerOnly
-          ? TransferApi.warehouseRequests(warehouseRequestQuery(page, keyword, s.mrStatus, dates))
-          : Promise.resolve(empty),
-      ]);
-      if (!this.isCurrent(ticket, 1)) return;
-      const rows = [...direct.rows, ...requests.rows].sort((a, b) =>
-        a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0,
-      );
-      runInAction(() => {
-        s.mrList = refresh ? rows : [...s.mrList, ...rows];
-        s.mrTotal = direct.total + requests.total;
-        s.mrPage = page;
-        s.mrExhausted = rows.length === 0;
-        s.mrLoading = false;
-        s.mrLoadingMore = false;
-      });
-    } catch (e) {
-      if (!this.isCurrent(ticket, 1)) return;
-      runInAction(() => {
-        s.mrError = zhErrorText(e);
-        s.mrLoading = false;
-        s.mrLoadingMore = false;
-      });
-    }
+    const empty: TransferPage<MrRecord> = { rows: [], total: 0 };
+    const [direct, requests] = await Promise.all([
+      TransferApi.warehouseMoves(customerOnly, warehouseMoveQuery(customerOnly, page, keyword, dates), signal),
+      customerOnly
+        ? TransferApi.warehouseRequests(warehouseRequestQuery(page, keyword, s.mrStatus, dates), signal)
+        : Promise.resolve(empty),
+    ]);
+    const rows = [...direct.rows, ...requests.rows].sort((a, b) =>
+      a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0,
+    );
+    return { items: rows, total: direct.total + requests.total, rowCount: rows.length };
   }
 
-  private async loadDirectTransferItems(
-    page: number,
-    keyword: string,
-    dates: { start: string | null; end: string | null },
-  ): Promise<TransferPage<MrRecord>> {
-    try {
-      return await TransferApi.warehouseMoves(
-        this.customerTransferOnly,
-        warehouseMoveQuery(this.customerTransferOnly, page, keyword, dates),
-      );
-    } catch (e) {
-      console.debug('[Transfer] loadDirectTransferItems error: ', e);
-      throw e;
+  private fetchTr(page: number, signal: AbortSignal): Promise<Page<TrRecord>> {
+    const s = this.state;
+    const q = customerTransferQuery({
+      page,
+      status: s.trStatus,
+      code: s.trCode,
+      keyword: s.keyword,
+      client: s.trClient,
+      dates: s.dateRange,
+    });
+    return TransferApi.customerTransfers(q, signal).then(pageOfTransfers);
+  }
+
+  async loadMr(refresh = false): Promise<void> {
+    const tab = this.state.activeTab;
+    if (tab > 1) return;
+    const e = await this.runList('mr', this.state.mr, refresh);
+    // segment 1 tells its failure on the list alone
+    if (e === null || tab !== 0) return;
+    const msg = requestMessage(e);
+    if (msg !== null) showToast(msg || '加载失败');
+    else {
+      console.debug('[Transfer] loadMr error: ', e);
+      showToast(`加载调拨记录失败：${zhErrorText(e)}`);
     }
   }
 
   async loadTr(refresh = false): Promise<void> {
-    const s = this.state;
-    const ticket = this.trLoads.begin();
-    runInAction(() => {
-      s.trError = '';
-      if (refresh) {
-        s.trLoading = true;
-        s.trPage = 1;
-      } else s.trLoadingMore = true;
-    });
-    try {
-      const p = await TransferApi.customerTransfers(
-        customerTransferQuery({
-          page: s.trPage,
-          status: s.trStatus,
-          code: s.trCode,
-          keyword: s.keyword,
-          client: s.trClient,
-          dates: s.dateRange,
-        }),
-      );
-      if (this.closed || !this.trLoads.isCurrent(ticket)) return;
-      runInAction(() => {
-        s.trList = refresh ? p.rows : [...s.trList, ...p.rows];
-        s.trTotal = p.total;
-      });
-    } catch (e) {
-      if (this.closed || !this.trLoads.isCurrent(ticket)) return;
-      runInAction(() => {
-        s.trError = zhErrorText(e);
-        if (!refresh) s.trPage = Math.max(1, s.trPage - 1);
-      });
-      const msg = requestMessage(e);
-      if (msg !== null) showToast(msg || '加载失败');
-      else console.debug('[Transfer] loadTr error: ', e);
-    } finally {
-      if (!this.closed && this.trLoads.isCurrent(ticket))
-        runInAction(() => {
-          s.trLoading = false;
-          s.trLoadingMore = false;
-        });
-    }
+    const e = await this.runList('tr', this.state.tr, refresh);
+    if (e === null) return;
+    const msg = requestMessage(e);
+    if (msg !== null) showToast(msg || '加载失败');
+    else console.debug('[Transfer] loadTr error: ', e);
   }
 
   async loadVirtualTransfers(refresh = false): Promise<void> {
-    const s = this.state;
-    const ticket = this.virtualLoads.begin();
-    runInAction(() => {
-      s.virtualError = '';
-      if (refresh) {
-        s.virtualLoading = true;
-        s.virtualPage = 1;
-      }
-    });
-    try {
-      const p = await TransferApi.virtualTransfers(virtualTransferQuery(s.virtualPage, s.keyword, s.dateRange));
-      if (this.closed || !this.virtualLoads.isCurrent(ticket)) return;
-      runInAction(() => {
-        s.virtualList = refresh ? p.rows : [...s.virtualList, ...p.rows];
-        s.virtualTotal = p.total;
-      });
-    } catch (e) {
-      if (this.closed || !this.virtualLoads.isCurrent(ticket)) return;
-      runInAction(() => {
-        s.virtualError = zhErrorText(e);
-        if (!refresh) s.virtualPage = Math.max(1, s.virtualPage - 1);
-      });
-      const msg = requestMessage(e);
-      if (msg !== null) showToast(msg || '加载虚拟仓划转记录失败');
-      else {
-        console.debug('[Transfer] loadVirtualTransfers error: ', e);
-        showToast('加载虚拟仓划转记录失败');
-      }
-    } finally {
-      if (!this.closed && this.virtualLoads.isCurrent(ticket)) runInAction(() => (s.virtualLoading = false));
+    const e = await this.runList('virtual', this.state.virtual, refresh);
+    if (e === null) return;
+    const msg = requestMessage(e);
+    if (msg !== null) showToast(msg || '加载虚拟仓划转记录失败');
+    else {
+      console.debug('[Transfer] loadVirtualTransfers error: ', e);
+      showToast('加载虚拟仓划转记录失败');
     }
   }
 
   async loadMore(): Promise<void> {
-    const s = this.state;
-    switch (s.activeTab) {
+    switch (this.state.activeTab) {
       case 0:
       case 1:
-        if (s.mrLoading || s.mrLoadingMore || !s.hasMrMore) return;
-        if (s.activeTab === 0) runInAction(() => s.mrPage++);
         return this.loadMr(false);
       case 2:
-        if (s.trLoading || s.trLoadingMore || !s.hasTrMore) return;
-        runInAction(() => s.trPage++);
         return this.loadTr(false);
       case 3:
-        if (s.virtualLoading || !s.hasVirtualMore) return;
-        runInAction(() => s.virtualPage++);
         return this.loadVirtualTransfers(false);
     }
   }
 
-  /** The retry of a failed further page: the same page again. */
+  /** The retry of the list's footer: a failed first page loads again, a failed further page is asked again. */
   retryMore(): Promise<void> {
-    const s = this.state;
-    if (s.mrList.length === 0) return this.loadMr(true);
-    if (s.activeTab === 0) runInAction(() => s.mrPage++);
-    return this.loadMr(false);
+    return this.loadMr(this.state.mr.error !== null);
   }
 
   setKeyword(t: string): Promise<void> {
@@ -503,22 +438,15 @@ export class TransferLogic extends Controller {
 
   async showTrDetail(id: number, kind: DetailKind = 'transfer'): Promise<void> {
     const s = this.state;
-    if (s.detailLoading && s.detailId === id) return;
+    if (s.detailLoad.loading && s.detailId === id) return;
     runInAction(() => {
-      s.detailLoading = true;
+      s.detailLoad.reset();
       s.detailId = id;
-      s.detail = null;
     });
-    try {
-      const d = await TransferApi.detail(kind, id, this.customerTransferOnly);
-      // a reply for another document than the one now shown is dropped
-      if (s.detailId === id) runInAction(() => (s.detail = d));
-    } catch (e) {
-      if (s.detailId === id) showToast('加载明细失败');
-      console.debug('[Transfer] showTrDetail error: ', e);
-    } finally {
-      if (s.detailId === id) runInAction(() => (s.detailLoading = false));
-    }
+    this.detailKind = kind;
+    // a reply for another document than the one now shown is dropped
+    const newest = await s.detailLoad.loadLatest();
+    if (newest && s.detailLoad.error !== null) showToast('加载明细失败');
   }
 
   // ---- searches of the forms
@@ -552,20 +480,17 @@ export class TransferLogic extends Controller {
     sheetIsCurrent: () => boolean,
     close: () => void,
   ): Promise<void> {
-    const s = this.state;
-    if (s.submitting) return;
-    runInAction(() => (s.submitting = true));
-    try {
-      await TransferApi.createCustomerTransfer(d);
-      if (this.closed) return;
-      showToast('客户调货单已创建，请在记录中查看状态');
-      if (sheetIsCurrent()) close();
-      await this.loadTr(true);
-    } catch (e) {
-      if (!this.closed) showToast(`创建失败：${zhErrorText(e)}`);
-    } finally {
-      runInAction(() => (s.submitting = false));
-    }
+    await this.state.customerCreate.run(async () => {
+      try {
+        await TransferApi.createCustomerTransfer(d);
+        if (this.closed) return;
+        showToast('客户调货单已创建，请在记录中查看状态');
+        if (sheetIsCurrent()) close();
+        await this.loadTr(true);
+      } catch (e) {
+        if (!this.closed) showToast(`创建失败：${zhErrorText(e)}`);
+      }
+    });
   }
 
   /** Saves the first edit sheet; true when saved (the sheet is closed and the list reloads). */

@@ -1,7 +1,10 @@
-// Observables of the transfer page: the active direction, the three lists with their pages and totals, the
+// Observables of the transfer page: the active direction, the three lists (each the shared `PagedList`), the
 // shared quick search and date range, the filters of each direction, warehouse names and the open document.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { DateRangeFilter } from '../../common/state/date_range_filter';
+import type { PagedList } from '../../common/state/paged_list';
+import type { LoadState } from '../../common/state/load_state';
+import { ActionGuard } from '../../common/state/action_guard';
 import type {
   DateBounds,
   MrRecord,
@@ -10,98 +13,75 @@ import type {
   VirtualRecord,
 } from '../../domain/stock/transfer_records';
 
+/** The open document's answer: null when the back end answered no document. */
+export interface TransferDetailAnswer {
+  readonly doc: TransferDetail | null;
+}
+
 export class TransferState {
   activeTab = 0;
-  submitting = false;
-  mrList: MrRecord[] = [];
-  mrLoading = true;
-  mrError = '';
-  mrLoadingMore = false;
-  mrPage = 1;
-  mrTotal = 0;
-  /** Segment 0: the last page brought no row from any of its three lists. */
-  mrExhausted = false;
+  /** The customer transfer's create: one at a time. */
+  readonly customerCreate = new ActionGuard();
   mrStatus = '';
   mrApplicant = '';
   mrProduct = '';
   mrRemark = '';
-  trList: TrRecord[] = [];
-  trLoading = true;
-  trLoadingMore = false;
-  trPage = 1;
-  trTotal = 0;
-  trError = '';
   trStatus = '';
   trCode = '';
   trClient = '';
-  virtualList: VirtualRecord[] = [];
-  virtualLoading = true;
-  virtualPage = 1;
-  virtualTotal = 0;
-  virtualError = '';
   keyword = '';
   readonly date = new DateRangeFilter({ initial: '' });
   warehouseNames: Map<number, string> = new Map();
-  detail: TransferDetail | null = null;
-  detailLoading = false;
   detailId = 0;
 
-  constructor() {
+  /**
+   * `mr`: segments 0 and 1 (requisitions and moves merged from the lists the back end keeps apart); `tr`: the
+   * customer transfers; `virtual`: the virtual-warehouse transfers; `detailLoad`: the open document.
+   */
+  constructor(
+    readonly mr: PagedList<MrRecord>,
+    readonly tr: PagedList<TrRecord>,
+    readonly virtual: PagedList<VirtualRecord>,
+    readonly detailLoad: LoadState<TransferDetailAnswer>,
+  ) {
     makeAutoObservable(this, {
+      customerCreate: false,
       date: false,
-      mrList: observableRef,
-      trList: observableRef,
-      virtualList: observableRef,
+      mr: false,
+      tr: false,
+      virtual: false,
+      detailLoad: false,
       warehouseNames: observableRef,
-      detail: observableRef,
     });
   }
 
   /** Back to the opening: no rows, no filters, no open document (a running submit keeps its flag). */
   reset(): void {
     this.activeTab = 0;
-    this.mrList = [];
-    this.mrLoading = true;
-    this.mrError = '';
-    this.mrLoadingMore = false;
-    this.mrPage = 1;
-    this.mrTotal = 0;
-    this.mrExhausted = false;
+    this.mr.reset();
     this.mrStatus = this.mrApplicant = this.mrProduct = this.mrRemark = '';
-    this.trList = [];
-    this.trLoading = true;
-    this.trLoadingMore = false;
-    this.trPage = 1;
-    this.trTotal = 0;
-    this.trError = '';
+    this.tr.reset();
     this.trStatus = this.trCode = this.trClient = '';
-    this.virtualList = [];
-    this.virtualLoading = true;
-    this.virtualPage = 1;
-    this.virtualTotal = 0;
-    this.virtualError = '';
+    this.virtual.reset();
     this.keyword = '';
     this.date.reset();
     this.warehouseNames = new Map();
-    this.detail = null;
-    this.detailLoading = false;
+    this.detailLoad.reset();
     this.detailId = 0;
   }
 
-  get hasMrMore(): boolean {
-    return this.mrTotal >= 1 && this.mrList.length < this.mrTotal && !this.mrExhausted;
-  }
-
-  get hasTrMore(): boolean {
-    return this.trTotal >= 1 && this.trList.length < this.trTotal;
-  }
-
-  get hasVirtualMore(): boolean {
-    return this.virtualTotal >= 1 && this.virtualList.length < this.virtualTotal;
+  /** The open document (null while none is read). */
+  get detail(): TransferDetail | null {
+    return this.detailLoad.data?.doc ?? null;
   }
 
   get dateRange(): DateBounds {
     const [start, end] = this.date.range();
     return { start, end };
   }
+}
+
+/** Whether a list's first load is still to come or running with no row shown (the skeleton's time). */
+export function firstLoadPending(list: PagedList<unknown>): boolean {
+  return list.items.length === 0 && (list.loading || (!list.loaded && list.error === null));
 }

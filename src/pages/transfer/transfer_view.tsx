@@ -26,6 +26,7 @@ import { valueOf } from '../../common/widgets/observable_value';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { TransferLogic } from './transfer_logic';
+import { firstLoadPending } from './transfer_state';
 import { MrCard, TrCard, VirtualCard } from './transfer_cards';
 import { showCreateCustomerTransfer, showCreateDirectTransfer } from './transfer_forms_view';
 
@@ -382,24 +383,24 @@ function TextLink({ label, onTap, testId }: { label: string; onTap: () => void; 
 
 const MrFooter = observer(function MrFooter({ logic }: { logic: TransferLogic }) {
   const s = logic.state;
-  if (s.mrLoadingMore) return <Spinner />;
-  if (s.mrError !== '')
+  if (s.mr.loadingMore) return <Spinner />;
+  if (s.mr.error !== null || s.mr.loadMoreError !== null)
     return <TextLink testId="mrRetry" label="加载失败，点击重试" onTap={() => void logic.retryMore()} />;
-  if (s.hasMrMore) return <TextLink testId="mrMore" label="点击加载更多" onTap={() => void logic.loadMore()} />;
+  if (s.mr.hasMore) return <TextLink testId="mrMore" label="点击加载更多" onTap={() => void logic.loadMore()} />;
   return <Box sx={{ height: 24 }} />;
 });
 
 const MrList = observer(function MrList({ logic }: { logic: TransferLogic }) {
   const s = logic.state;
-  const rows = s.mrList;
-  if (s.mrLoading && rows.length === 0) return <SkeletonList count={4} itemHeight={150} />;
-  if (s.mrError !== '' && rows.length === 0)
+  const rows = s.mr.items;
+  if (firstLoadPending(s.mr)) return <SkeletonList count={4} itemHeight={150} />;
+  if (s.mr.error !== null && rows.length === 0)
     return (
       <EmptyState
         icon={ErrorOutlineRounded}
         iconColor={KitColors.red}
         title="调拨记录加载失败"
-        subtitle={s.mrError}
+        subtitle={s.mr.error}
         actionLabel="重新加载"
         onAction={() => void logic.loadMr(true)}
       />
@@ -425,15 +426,15 @@ const MrList = observer(function MrList({ logic }: { logic: TransferLogic }) {
 
 const TrList = observer(function TrList({ logic }: { logic: TransferLogic }) {
   const s = logic.state;
-  const rows = s.trList;
-  if (s.trLoading && rows.length === 0) return <SkeletonList count={4} itemHeight={150} />;
-  if (s.trError !== '' && rows.length === 0)
+  const rows = s.tr.items;
+  if (firstLoadPending(s.tr)) return <SkeletonList count={4} itemHeight={150} />;
+  if (s.tr.error !== null && rows.length === 0)
     return (
       <EmptyState
         icon={ErrorOutlineRounded}
         iconColor={KitColors.red}
         title="调货单加载失败"
-        subtitle={s.trError}
+        subtitle={s.tr.error}
         actionLabel="重新加载"
         onAction={() => void logic.loadTr(true)}
       />
@@ -458,11 +459,11 @@ const TrList = observer(function TrList({ logic }: { logic: TransferLogic }) {
       renderItem={(i) =>
         i < rows.length ? (
           <TrCard record={rows[i]} logic={logic} />
-        ) : s.trLoadingMore ? (
+        ) : s.tr.loadingMore ? (
           <Spinner />
-        ) : s.trError !== '' ? (
+        ) : s.tr.error !== null || s.tr.loadMoreError !== null ? (
           <TextLink testId="trRetry" label="加载失败，点击重试" onTap={() => void logic.loadMore()} />
-        ) : s.hasTrMore ? (
+        ) : s.tr.hasMore ? (
           <TextLink testId="trMore" label="点击加载更多" onTap={() => void logic.loadMore()} />
         ) : (
           <Box sx={{ height: 24 }} />
@@ -475,15 +476,15 @@ const TrList = observer(function TrList({ logic }: { logic: TransferLogic }) {
 
 const VirtualTransferList = observer(function VirtualTransferList({ logic }: { logic: TransferLogic }) {
   const s = logic.state;
-  const rows = s.virtualList;
-  if (s.virtualLoading && rows.length === 0) return <SkeletonList count={4} itemHeight={130} />;
-  if (s.virtualError !== '' && rows.length === 0)
+  const rows = s.virtual.items;
+  if (firstLoadPending(s.virtual)) return <SkeletonList count={4} itemHeight={130} />;
+  if (s.virtual.error !== null && rows.length === 0)
     return (
       <EmptyState
         icon={ErrorOutlineRounded}
         iconColor={KitColors.red}
         title="虚拟仓划转单加载失败"
-        subtitle={s.virtualError}
+        subtitle={s.virtual.error}
         actionLabel="重新加载"
         onAction={() => void logic.loadVirtualTransfers(true)}
       />
@@ -508,7 +509,7 @@ const VirtualTransferList = observer(function VirtualTransferList({ logic }: { l
       renderItem={(i) =>
         i < rows.length ? (
           <VirtualCard record={rows[i]} />
-        ) : s.hasVirtualMore || s.virtualError !== '' ? (
+        ) : s.virtual.hasMore || s.virtual.error !== null || s.virtual.loadMoreError !== null ? (
           <TextLink testId="virtualMore" label="加载更多" onTap={() => void logic.loadMore()} />
         ) : (
           <Box sx={{ height: 24 }} />

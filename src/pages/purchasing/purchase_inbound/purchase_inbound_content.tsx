@@ -5,6 +5,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import { observer } from 'mobx-react-lite';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { AppSearchBar } from '../../../common/widgets/search_bars';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { SegmentedBar } from '../../../common/widgets/segmented_bar';
@@ -23,19 +24,28 @@ async function pickRange(logic: PurchaseInboundLogic): Promise<void> {
 
 const Body = observer(function Body({ logic }: { logic: PurchaseInboundLogic }) {
   const s = logic.state;
-  const list = s.list;
-  if (s.loading) return <SkeletonList count={4} itemHeight={120} />;
-  if (list.data === null && list.error !== null)
-    return (
-      <EmptyState
-        icon={CloudOffRounded}
-        title="加载失败"
-        subtitle={list.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.loadData()}
-      />
-    );
-  const rows = s.filteredItems;
+  return (
+    <LoadStateView
+      load={s.list}
+      placeholder={<SkeletonList count={4} itemHeight={120} />}
+      error={(retry, message) => (
+        <EmptyState
+          icon={CloudOffRounded}
+          title="加载失败"
+          subtitle={message}
+          actionLabel="重新加载"
+          onAction={retry}
+        />
+      )}
+      onRetry={() => void logic.loadData()}
+    >
+      {() => <Rows logic={logic} />}
+    </LoadStateView>
+  );
+});
+
+const Rows = observer(function Rows({ logic }: { logic: PurchaseInboundLogic }) {
+  const rows = logic.state.filteredItems;
   if (rows.length === 0) return <EmptyState icon={InboxRounded} iconSize={72} title="暂无采购入库单" />;
   return (
     <VirtualList

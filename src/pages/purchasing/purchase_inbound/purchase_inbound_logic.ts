@@ -140,7 +140,7 @@ export class PurchaseInboundLogic extends Controller {
     if (again) return again;
     if (s.detailLoading.has(id) || this.closed) return null;
     const session = this.session;
-    runInAction(() => s.detailLoading.add(id));
+    s.detailLoading.tryStart(id);
     try {
       const d = await PurchaseOrdersApi.detail(id);
       if (d === null || session !== this.session || this.closed) return null;
@@ -150,7 +150,7 @@ export class PurchaseInboundLogic extends Controller {
       log('detail error: ', e);
       return null;
     } finally {
-      if (session === this.session) runInAction(() => s.detailLoading.delete(id));
+      if (session === this.session) s.detailLoading.end(id);
     }
   }
 

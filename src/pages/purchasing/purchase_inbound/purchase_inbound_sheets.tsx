@@ -233,15 +233,16 @@ const _InboundEditSheet = function InboundEditSheet({
   logic: PurchaseInboundLogic;
   close: () => void;
 }) {
-  const [s] = useState(() => new InboundEditState(orderId, row, inboundStatusOf(row)));
+  const [s] = useState(
+    () => new InboundEditState(orderId, row, inboundStatusOf(row), () => logic.loadDetailForSheet(orderId)),
+  );
   const [rights] = useState(() => inboundEditRights(logic.role, inboundStatusOf(row)));
   useEffect(() => {
     void (async () => {
-      const d = await logic.loadDetailForSheet(orderId);
-      if (s.closed) return;
-      if (d === null) showToast('加载采购明细失败');
-      else s.setLines(d.items);
-      s.finishLoading();
+      const d = s.detail;
+      if (!(await d.loadLatest()) || s.closed) return;
+      if (d.error !== null || d.data === null) showToast('加载采购明细失败');
+      else s.setLines(d.data.items);
     })();
     return () => {
       s.closed = true;

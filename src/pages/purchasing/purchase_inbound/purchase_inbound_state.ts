@@ -3,7 +3,7 @@
 // the edit sheet.
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
-import type { LoadState } from '../../../common/state/load_state';
+import { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { DateRangeFilter } from '../../../common/state/date_range_filter';
 import type { PurchaseOrderDetail, PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
@@ -19,7 +19,7 @@ export class PurchaseInboundState {
   /** The details fetched by the cards, by order id. */
   readonly detailCache = observable.map<number, PurchaseOrderDetail>({}, { deep: false });
   /** The orders whose detail request runs. */
-  readonly detailLoading = observable.set<number>();
+  readonly detailLoading = new BusySet<number>();
   /** Rows whose delete runs. */
   readonly deleting = new BusySet<number>();
   /** Each order's arrival keeps its request key until it is booked (a retry after a lost answer books once). */
@@ -85,7 +85,8 @@ export class InboundEditState {
   remark: string;
   reason = '';
   lines: InboundEditLine[] = [];
-  loading = true;
+  /** The document's lines as the sheet opens. */
+  readonly detail: LoadState<PurchaseOrderDetail>;
   /** The sheet was closed: late work changes nothing. */
   closed = false;
   readonly save = new SubmitGuard('修改失败');
@@ -94,7 +95,9 @@ export class InboundEditState {
     readonly orderId: number,
     row: PurchaseOrderRow,
     status: string,
+    fetchDetail: () => Promise<PurchaseOrderDetail | null>,
   ) {
+    this.detail = new LoadState<PurchaseOrderDetail>({ fetch: fetchDetail });
     this.supplierId = row.supplierId;
     this.supplierName = row.supplierName;
     this.warehouseId = row.warehouseId;
@@ -109,7 +112,6 @@ export class InboundEditState {
       remark: observable,
       reason: observable,
       lines: observableRef,
-      loading: observable,
       setLines: action,
       setLineQty: action,
       setLinePrice: action,
@@ -117,7 +119,6 @@ export class InboundEditState {
       setWarehouse: action,
       setRemark: action,
       setReason: action,
-      finishLoading: action,
     });
   }
 
@@ -157,7 +158,8 @@ export class InboundEditState {
     this.reason = text;
   }
 
-  finishLoading(): void {
-    this.loading = false;
+  /** The lines are still to come. */
+  get loading(): boolean {
+    return this.detail.loading || (!this.detail.loaded && this.detail.error === null);
   }
 }

@@ -3,7 +3,6 @@
 import { runInAction } from 'mobx';
 import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
-import { zhErrorText } from '../../../common/error_text';
 import { LoadState } from '../../../common/state/load_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
 import { onSessionChange } from '../../../services/session_scope';
@@ -27,15 +26,16 @@ import {
   returnableOrders,
 } from '../../../domain/purchasing/purchase_return_orders';
 import { StockDocumentList, type StockDocumentRange } from '../../../flows/stock_documents/stock_document_list';
-import { PurchaseReturnState } from './purchase_return_state';
+import { PurchaseReturnState, type OrderLines } from './purchase_return_state';
 
 const log = (tag: string, e: unknown) => console.debug(`[PurchaseReturn] ${tag}`, e);
 
 export class PurchaseReturnLogic extends Controller {
   readonly state: PurchaseReturnState;
   private readonly orderSearch = new LatestRunner();
-  private readonly linesRun = new LatestRunner();
   private detailId = 0;
+  /** The order whose lines `linesLoad` reads. */
+  private linesId = 0;
 
   constructor() {
     super();
@@ -52,15 +52,22 @@ export class PurchaseReturnLogic extends Controller {
         errorText: '明细加载失败',
         signal,
       }),
+      new LoadState<OrderLines>({
+        fetch: async (s) => {
+          const orderId = this.linesId;
+          const lines = await PurchaseOrdersApi.lines(orderId, s);
+          if (lines === null) throw new Error('采购明细加载失败');
+          return { orderId, lines };
+        },
+        errorText: '采购明细加载失败',
+        signal,
+      }),
     );
   }
 
   override onInit(): void {
     this.own(onSessionChange(() => this.resetForSession()));
-    this.own(() => {
-      this.orderSearch.cancel();
-      this.linesRun.cancel();
-    });
+    this.own(() => this.orderSearch.cancel());
     void this.loadData();
   }
 
@@ -135,15 +142,11 @@ export class PurchaseReturnLogic extends Controller {
    * them can be sent under the new one; the new order's lines load next.
    */
   selectOrder(order: PurchaseOrderRow | null): void {
-    this.linesRun.cancel();
     runInAction(() => {
       const s = this.state;
+      s.linesLoad.reset();
       s.selectedOrder = order;
-      s.orderLines = [];
-      s.linesOrderId = 0;
       s.quantityTexts = [];
-      s.linesError = null;
-      s.linesLoading = false;
     });
     if (order !== null) void this.loadPODetail(order.id);
   }
@@ -151,27 +154,10 @@ export class PurchaseReturnLogic extends Controller {
   /** Loads order `id`'s lines with every return quantity empty; an answer for an order no longer chosen is dropped. */
   async loadPODetail(id: number): Promise<void> {
     const s = this.state;
-    runInAction(() => {
-      s.linesLoading = true;
-      s.linesError = null;
-    });
-    const r = await this.linesRun.run(async (signal) => {
-      const lines = await PurchaseOrdersApi.lines(id, signal);
-      if (lines === null) throw new Error('采购明细加载失败');
-      return lines;
-    });
-    if (!r.ok && r.superseded) return;
-    runInAction(() => {
-      s.linesLoading = false;
-      if (r.ok) {
-        s.orderLines = r.value;
-        s.linesOrderId = id;
-        s.quantityTexts = r.value.map(() => '');
-      } else {
-        log('loadPODetail error: ', r.error);
-        s.linesError = zhErrorText(r.error, '采购明细加载失败');
-      }
-    });
+    this.linesId = id;
+    if (!(await s.linesLoad.loadLatest())) return;
+    if (s.linesError !== null) log('loadPODetail error: ', s.linesError);
+    else runInAction(() => (s.quantityTexts = s.orderLines.map(() => '')));
   }
 
   /** Loads the chosen order's lines again (after a failure). */
@@ -251,14 +237,10 @@ export class PurchaseReturnLogic extends Controller {
 
   /** Empties the form: no order, lines, quantities, warehouse or reason. */
   _resetForm(): void {
-    this.linesRun.cancel();
     runInAction(() => {
       const s = this.state;
+      s.linesLoad.reset();
       s.selectedOrder = null;
-      s.orderLines = [];
-      s.linesOrderId = 0;
-      s.linesLoading = false;
-      s.linesError = null;
       s.quantityTexts = [];
       s.warehouseId = 0;
       s.warehouseName = '';

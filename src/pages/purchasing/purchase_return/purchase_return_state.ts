@@ -9,17 +9,16 @@ import type { StockDocumentList } from '../../../flows/stock_documents/stock_doc
 import type { PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import type { PurchaseOrderLine } from '../../../domain/purchasing/purchase_order_lines';
 
+/** One order's lines. */
+export interface OrderLines {
+  readonly orderId: number;
+  readonly lines: readonly PurchaseOrderLine[];
+}
+
 export class PurchaseReturnState {
   keyword = '';
 
   selectedOrder: PurchaseOrderRow | null = null;
-  /** The lines of `linesOrderId`'s order; emptied the moment another order is chosen or the choice cleared. */
-  orderLines: readonly PurchaseOrderLine[] = [];
-  /** The order whose lines `orderLines` are (0: none loaded). */
-  linesOrderId = 0;
-  linesLoading = false;
-  /** Why the chosen order's lines did not load (null: they did, or are loading). */
-  linesError: string | null = null;
   warehouseId = 0;
   warehouseName = '';
   reason = '';
@@ -33,14 +32,12 @@ export class PurchaseReturnState {
     readonly docs: StockDocumentList<readonly OutboundDoc[]>,
     /** The return the detail sheet shows. */
     readonly detail: LoadState<OutboundDoc>,
+    /** The chosen order's lines; reset the moment another order is chosen or the choice cleared. */
+    readonly linesLoad: LoadState<OrderLines>,
   ) {
     makeObservable(this, {
       keyword: observable,
       selectedOrder: observableRef,
-      orderLines: observableRef,
-      linesOrderId: observable,
-      linesLoading: observable,
-      linesError: observable,
       warehouseId: observable,
       warehouseName: observable,
       reason: observable,
@@ -51,6 +48,25 @@ export class PurchaseReturnState {
 
   get list(): LoadState<readonly OutboundDoc[]> {
     return this.docs.list;
+  }
+
+  /** The lines of `linesOrderId`'s order. */
+  get orderLines(): readonly PurchaseOrderLine[] {
+    return this.linesLoad.data?.lines ?? [];
+  }
+
+  /** The order whose lines `orderLines` are (0: none loaded). */
+  get linesOrderId(): number {
+    return this.linesLoad.data?.orderId ?? 0;
+  }
+
+  get linesLoading(): boolean {
+    return this.linesLoad.loading;
+  }
+
+  /** Why the chosen order's lines did not load (null: they did, or are loading). */
+  get linesError(): string | null {
+    return this.linesLoad.error;
   }
 
   /** Whether the lines held are the chosen order's, loaded. */
