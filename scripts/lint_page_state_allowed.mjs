@@ -35,7 +35,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/expense_manage/expense_form_state.ts': ['saving', 'storesLoading', 'routeLoading', 'routeError'],
   'src/pages/expense_manage/expense_list_state.ts': ['loading', 'loadingMore', 'hasMore', 'listError'],
   'src/pages/foreman_progress/foreman_progress_logic.ts': ['throttledLoading'],
-  'src/pages/foreman_reassign/foreman_reassign_state.ts': ['workersLoading'],
   'src/pages/login/login_state.ts': ['isLoading'],
   'src/pages/main/workbench/logic/load_throttle.ts': ['loading'],
   'src/pages/main/workbench/logic/workbench_pref_logic.ts': ['isLoading', 'isSaving'],
