@@ -76,7 +76,6 @@ export const PAGE_STATE_ALLOWED = {
   'src/pages/sales_order/product_picker/sales_order_product_picker_state.ts': ['loading', 'loadingMore', 'loadError'],
   'src/pages/sales_order/return/sales_order_return_state.ts': ['loading', 'loadFailed'],
   'src/pages/sales_order/sales_order_reorder.ts': ['busy'],
-  'src/pages/site_detail/site_receipts_logic.ts': ['loading'],
   'src/pages/site_report/report_logic.ts': ['submitBusy'],
   'src/pages/site_report/report_state.ts': [
     'draftSaving',
