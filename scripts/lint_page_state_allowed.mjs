@@ -24,7 +24,6 @@ export const PAGE_STATE_ALLOWED = {
     'loadingScheduleWorkers',
   ],
   'src/pages/construction_order/order_form/order_form_state.ts': ['dictsLoading'],
-  'src/pages/craft_plan/craft_plan_state.ts': ['summaryLoading'],
   'src/pages/customer_hub/site_dispatch_dialogs.tsx': ['submitting'],
   'src/pages/customer_pay_records/customer_pay_records_state.ts': ['loadError', 'optionsLoading'],
   'src/pages/deliveries/delivery_manage/delivery_manage_state.ts': ['detailLoading'],

@@ -95,9 +95,10 @@ const ViewList = observer(function ViewList({ logic }: { logic: CraftPlanLogic }
 
 const Summary = observer(function Summary({ logic }: { logic: CraftPlanLogic }) {
   const s = logic.state;
-  if (s.summaryLoading) return <CircularProgress size={18} />;
-  const materials = s.summary?.materials ?? [];
-  const labor = s.canViewRate && s.summary ? s.summary.totalLabor : null;
+  if (s.summary.loading) return <CircularProgress size={18} />;
+  const summary = s.summary.data;
+  const materials = summary?.materials ?? [];
+  const labor = s.canViewRate && summary ? summary.totalLabor : null;
   if (materials.length === 0 && labor === null) return null;
   return (
     <Box
