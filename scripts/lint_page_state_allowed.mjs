@@ -25,7 +25,6 @@ export const PAGE_STATE_ALLOWED = {
   ],
   'src/pages/construction_order/order_form/order_form_state.ts': ['dictsLoading'],
   'src/pages/customer_hub/site_dispatch_dialogs.tsx': ['submitting'],
-  'src/pages/customer_pay_records/customer_pay_records_state.ts': ['loadError', 'optionsLoading'],
   'src/pages/deliveries/delivery_manage/delivery_manage_state.ts': ['detailLoading'],
   'src/pages/dispatch/dispatch_state.ts': ['boardLoading', 'workOrdersLoading', 'progressLoading', 'logsLoading'],
   'src/pages/dispatch/progress/dispatch_progress_state.ts': ['loading'],

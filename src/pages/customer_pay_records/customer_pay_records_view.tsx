@@ -60,13 +60,12 @@ function RecordCard({
 }
 
 const RecordsList = observer(function RecordsList({ logic }: { logic: CustomerPayRecordsLogic }) {
-  const s = logic.state;
-  if (s.records.length === 0) {
-    if (s.loadError !== null)
+  if (logic.records.length === 0) {
+    if (logic.loadError !== null)
       return (
         <EmptyState
           icon={ErrorOutlineRounded}
-          title={s.loadError}
+          title={logic.loadError}
           actionLabel="重新加载"
           onAction={() => void logic.loadRecords()}
         />
@@ -83,7 +82,7 @@ const RecordsList = observer(function RecordsList({ logic }: { logic: CustomerPa
   return (
     <PullToRefresh onRefresh={() => logic.loadRecords()} testId="recordsList">
       <Box sx={{ p: '12px 16px' }}>
-        {s.records.map((r, i) => (
+        {logic.records.map((r, i) => (
           <RecordCard key={`${r.instanceId}-${i}`} logic={logic} record={r} index={i} />
         ))}
       </Box>
