@@ -12,7 +12,6 @@ export const PAGE_STATE_ALLOWED = {
     'resubmitLoading',
     'resubmitError',
   ],
-  'src/pages/construction_order/customer_edit/customer_edit_state.ts': ['dictsLoading'],
   'src/pages/construction_order/design_progress/design_progress_add_task_logic.ts': ['saving'],
   'src/pages/construction_order/design_progress/design_progress_state.ts': ['addTaskLoading', 'loading', 'loadFailed'],
   'src/pages/construction_order/dispatch/dispatch_state.ts': [
