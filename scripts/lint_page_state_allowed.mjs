@@ -21,7 +21,6 @@ export const PAGE_STATE_ALLOWED = {
     'submittingSheet',
     'loadingScheduleWorkers',
   ],
-  'src/pages/construction_order/order_form/order_form_state.ts': ['dictsLoading'],
   'src/pages/deliveries/delivery_manage/delivery_manage_state.ts': ['detailLoading'],
   'src/pages/dispatch/dispatch_state.ts': ['boardLoading', 'workOrdersLoading', 'progressLoading', 'logsLoading'],
   'src/pages/dispatch/progress/dispatch_progress_state.ts': ['loading'],
