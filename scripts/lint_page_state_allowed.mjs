@@ -12,8 +12,6 @@ export const PAGE_STATE_ALLOWED = {
     'resubmitLoading',
     'resubmitError',
   ],
-  'src/pages/construction_order/design_progress/design_progress_add_task_logic.ts': ['saving'],
-  'src/pages/construction_order/design_progress/design_progress_state.ts': ['addTaskLoading', 'loading', 'loadFailed'],
   'src/pages/construction_order/dispatch/dispatch_state.ts': [
     'loadError',
     'siteBusy',
