@@ -12,13 +12,6 @@ export const PAGE_STATE_ALLOWED = {
     'resubmitLoading',
     'resubmitError',
   ],
-  'src/pages/construction_order/dispatch/dispatch_state.ts': [
-    'loadError',
-    'siteBusy',
-    'loadingProcedures',
-    'submittingSheet',
-    'loadingScheduleWorkers',
-  ],
   'src/pages/deliveries/delivery_manage/delivery_manage_state.ts': ['detailLoading'],
   'src/pages/dispatch/dispatch_state.ts': ['boardLoading', 'workOrdersLoading', 'progressLoading', 'logsLoading'],
   'src/pages/dispatch/progress/dispatch_progress_state.ts': ['loading'],
