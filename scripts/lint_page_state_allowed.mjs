@@ -4,14 +4,6 @@ export const PAGE_STATE_ALLOWED = {
   // Not yet on the kit.
   'src/pages/app_module_config/app_module_config_state.ts': ['saving'],
   'src/pages/client_work_log/work_log_state.ts': ['loading', 'nodesLoading', 'workersLoading', 'loadFailed'],
-  'src/pages/construction_order/contract/contract_state.ts': [
-    'saving',
-    'contractTypesLoading',
-    'projectCategoriesLoading',
-    'districtsLoading',
-    'resubmitLoading',
-    'resubmitError',
-  ],
   'src/pages/deliveries/delivery_manage/delivery_manage_state.ts': ['detailLoading'],
   'src/pages/dispatch/dispatch_state.ts': ['boardLoading', 'workOrdersLoading', 'progressLoading', 'logsLoading'],
   'src/pages/dispatch/progress/dispatch_progress_state.ts': ['loading'],

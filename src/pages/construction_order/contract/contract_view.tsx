@@ -543,13 +543,13 @@ const CraftStep = observer(function CraftStep({ logic }: { logic: ConstructionOr
 
 const Body = observer(function Body({ logic }: { logic: ConstructionOrderContractLogic }) {
   const s = logic.state;
-  if (s.isResubmit && s.resubmitLoading) return <SkeletonList count={5} itemHeight={62} />;
-  if (s.isResubmit && s.resubmitError)
+  if (s.isResubmit && logic.resubmit.loading) return <SkeletonList count={5} itemHeight={62} />;
+  if (s.isResubmit && logic.resubmit.error)
     return (
       <EmptyState
         icon={ErrorOutlineRounded}
         title="工地信息加载失败"
-        subtitle={s.resubmitError}
+        subtitle={logic.resubmit.error}
         actionLabel="重新加载"
         onAction={() => void logic.loadResubmitDetail()}
         iconColor={KitColors.red}
