@@ -249,13 +249,15 @@ const Body = observer(function Body({ logic }: { logic: DesignProgressLogic }) {
   const s = logic.state;
   if (s.orderId < 1)
     return <EmptyState icon={StorefrontRounded} title="没有找到工地" subtitle="请先在客户详情里建立施工单" />;
+  const none = <EmptyState icon={InboxRounded} title="暂无工序" subtitle="该工地还没有生成工序" />;
+  // a forgotten chain (a new session) reads as none
   return (
     <LoadStateView
       load={s.chain}
-      placeholder={<SkeletonList count={3} itemHeight={110} />}
+      placeholder={s.chain.loading ? <SkeletonList count={3} itemHeight={110} /> : none}
       error={() => EmptyState.error(() => void logic.load(), { title: '工序加载失败', subtitle: '请检查网络后重试' })}
       isEmpty={(rows) => rows.length === 0}
-      empty={<EmptyState icon={InboxRounded} title="暂无工序" subtitle="该工地还没有生成工序" />}
+      empty={none}
     >
       {() => (
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
