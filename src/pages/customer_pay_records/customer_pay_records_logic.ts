@@ -152,16 +152,6 @@ export class CustomerPayRecordsLogic extends Controller {
     return this.state.creating ? 'form' : this.state.showingDetail ? 'detail' : 'list';
   }
 
-  get records(): readonly GeneralApprovalRecord[] {
-    return this.recordList.data ?? [];
-  }
-
-  /** The text of a failed list load while no rows are shown; null otherwise (rows shown stay, with none the
-   * failure shows instead of "no records"). */
-  get loadError(): string | null {
-    return this.records.length === 0 ? this.recordList.error : null;
-  }
-
   /** The project's approvals (start, pull-down, "重新加载", back from the form or the detail). */
   loadRecords(): Promise<void> {
     if (this.state.projectId < 1) {
