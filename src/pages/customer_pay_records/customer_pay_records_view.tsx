@@ -62,7 +62,12 @@ function RecordCard({
 
 const RecordsList = observer(function RecordsList({ logic }: { logic: CustomerPayRecordsLogic }) {
   const none = (
-    <EmptyState icon={AssignmentRounded} title="暂无审批记录" actionLabel="新增审批" onAction={() => logic.openCreate()} />
+    <EmptyState
+      icon={AssignmentRounded}
+      title="暂无审批记录"
+      actionLabel="新增审批"
+      onAction={() => logic.openCreate()}
+    />
   );
   // rows already shown stay through a failed load; with none, the failure shows instead of "no records"
   return (

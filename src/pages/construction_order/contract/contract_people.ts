@@ -14,7 +14,6 @@ import {
 import { SitePeoplePolicy } from '../../../domain/sites/site_people';
 import type { ConstructionOrderContractState } from './contract_state';
 
-
 export class ContractPeopleSection {
   peopleLoaded = false;
   foremenEdited = false;

@@ -45,5 +45,4 @@ export class DesignProgressState {
   get procedures(): SiteProcedure[] {
     return this.chain.data ?? [];
   }
-
 }

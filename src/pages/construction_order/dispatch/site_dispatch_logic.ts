@@ -715,7 +715,13 @@ export class ConstructionOrderDispatchLogic extends Controller {
         showToast(
           zhErrorText(
             e,
-            mode === 'request' ? '申请派遣失败' : mode === 'rework' ? '返工重做失败' : team ? '多人派工失败' : '派遣失败',
+            mode === 'request'
+              ? '申请派遣失败'
+              : mode === 'rework'
+                ? '返工重做失败'
+                : team
+                  ? '多人派工失败'
+                  : '派遣失败',
           ),
         );
         return false;
