@@ -1,6 +1,7 @@
 // "提交工地申请" / "修改工地申请": the application form and its submit button.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { Box, Button, CircularProgress } from '@mui/material';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -84,6 +85,114 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
   const logic = useOverlayController(() => new ConstructionApplicationFormLogic(args));
   const s = logic.state;
   const edit = logic.isEdit;
+  // the form waits only for the record of an edit; a new application has none to load
+  const form = (
+    <Box
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        p: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '16px',
+        bgcolor: '#fff',
+      }}
+    >
+      <Field label="甲方名称" required>
+        <AppTextField maxLines={1} testId="appPartyA" controller={s.partyAName} hint="拟合作的甲方全称（必填）" />
+      </Field>
+      <Field label="业主姓名" required>
+        <AppTextField maxLines={1} testId="appOwnerName" controller={s.ownerName} hint="业主姓名（必填）" />
+      </Field>
+      <Field label="业主手机号" required>
+        <AppTextField
+          maxLines={1}
+          testId="appOwnerPhone"
+          controller={s.ownerPhone}
+          keyboardType="phone"
+          inputFormatters={phoneInput()}
+          hint="业主手机号（必填，审批通过后自动建档业主客户）"
+        />
+      </Field>
+      <Field label="业主地址">
+        <AppTextField
+          controller={s.ownerAddress}
+          keyboardType="multiline"
+          maxLines={2}
+          minLines={2}
+          hint="选填，审批通过后作工地地址"
+        />
+      </Field>
+      <Field label="施工板块" required>
+        <Box
+          role="button"
+          data-testid="appSection"
+          onClick={() => void pickSection(logic)}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            p: '12px',
+            borderRadius: '10px',
+            bgcolor: KitColors.nearWhite,
+            cursor: 'pointer',
+            color: s.sectionName ? KitColors.dark : KitColors.grey,
+          }}
+        >
+          <Box sx={{ flex: 1 }}>{s.sectionName || '请选择施工板块（必填）'}</Box>
+          <ArrowDropDownRounded />
+        </Box>
+      </Field>
+      <Field label="施工面积（㎡）">
+        <AppTextField
+          maxLines={1}
+          testId="appArea"
+          controller={s.constructionArea}
+          keyboardType="decimal"
+          inputFormatters={[decimalInput(2)]}
+          hint="选填，如 120"
+        />
+      </Field>
+      <Field label="合同金额（元）" required>
+        <AppTextField
+          maxLines={1}
+          testId="appFee"
+          controller={s.contractFee}
+          keyboardType="decimal"
+          inputFormatters={[decimalInput(2)]}
+          prefixText="¥ "
+          hint="合同金额（施工费，必填且大于0）"
+        />
+      </Field>
+      <Field label="合同图片" required note="必传：合同/报价照片，通过后回填至合同与工地">
+        <ReceiptPhotoPicker
+          testId="appImages"
+          images={s.contractImages}
+          uploading={s.uploading}
+          maxCount={9}
+          onAdd={() => void logic.pickContractImages()}
+          onRemove={(i) => logic.removeContractImage(i)}
+        />
+      </Field>
+      <Box sx={{ display: 'flex', gap: '12px' }}>
+        <Box sx={{ flex: 1 }}>
+          <Field label="工长姓名">
+            <AppTextField maxLines={1} controller={s.foremanName} hint="选填" />
+          </Field>
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <Field label="工长电话">
+            <AppTextField
+              maxLines={1}
+              controller={s.foremanPhone}
+              keyboardType="phone"
+              inputFormatters={phoneInput()}
+              hint="选填"
+            />
+          </Field>
+        </Box>
+      </Box>
+    </Box>
+  );
   return (
     <Box
       data-testid="applicationFormPage"
@@ -94,119 +203,21 @@ const ConstructionApplicationFormPage = observer(function ConstructionApplicatio
         subtitle="审批通过后自动创建客户与工地"
         showBack
       />
-      {logic.record.loading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress data-testid="applicationLoading" />
-        </Box>
-      ) : logic.record.error !== null ? (
-        EmptyState.error(() => void logic.loadDetail(), { subtitle: logic.record.error })
-      ) : (
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            p: '16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '16px',
-            bgcolor: '#fff',
-          }}
-        >
-          <Field label="甲方名称" required>
-            <AppTextField maxLines={1} testId="appPartyA" controller={s.partyAName} hint="拟合作的甲方全称（必填）" />
-          </Field>
-          <Field label="业主姓名" required>
-            <AppTextField maxLines={1} testId="appOwnerName" controller={s.ownerName} hint="业主姓名（必填）" />
-          </Field>
-          <Field label="业主手机号" required>
-            <AppTextField
-              maxLines={1}
-              testId="appOwnerPhone"
-              controller={s.ownerPhone}
-              keyboardType="phone"
-              inputFormatters={phoneInput()}
-              hint="业主手机号（必填，审批通过后自动建档业主客户）"
-            />
-          </Field>
-          <Field label="业主地址">
-            <AppTextField
-              controller={s.ownerAddress}
-              keyboardType="multiline"
-              maxLines={2}
-              minLines={2}
-              hint="选填，审批通过后作工地地址"
-            />
-          </Field>
-          <Field label="施工板块" required>
-            <Box
-              role="button"
-              data-testid="appSection"
-              onClick={() => void pickSection(logic)}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                p: '12px',
-                borderRadius: '10px',
-                bgcolor: KitColors.nearWhite,
-                cursor: 'pointer',
-                color: s.sectionName ? KitColors.dark : KitColors.grey,
-              }}
-            >
-              <Box sx={{ flex: 1 }}>{s.sectionName || '请选择施工板块（必填）'}</Box>
-              <ArrowDropDownRounded />
+      <LoadStateView
+        load={logic.record}
+        placeholder={
+          logic.record.loading ? (
+            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress data-testid="applicationLoading" />
             </Box>
-          </Field>
-          <Field label="施工面积（㎡）">
-            <AppTextField
-              maxLines={1}
-              testId="appArea"
-              controller={s.constructionArea}
-              keyboardType="decimal"
-              inputFormatters={[decimalInput(2)]}
-              hint="选填，如 120"
-            />
-          </Field>
-          <Field label="合同金额（元）" required>
-            <AppTextField
-              maxLines={1}
-              testId="appFee"
-              controller={s.contractFee}
-              keyboardType="decimal"
-              inputFormatters={[decimalInput(2)]}
-              prefixText="¥ "
-              hint="合同金额（施工费，必填且大于0）"
-            />
-          </Field>
-          <Field label="合同图片" required note="必传：合同/报价照片，通过后回填至合同与工地">
-            <ReceiptPhotoPicker
-              testId="appImages"
-              images={s.contractImages}
-              uploading={s.uploading}
-              maxCount={9}
-              onAdd={() => void logic.pickContractImages()}
-              onRemove={(i) => logic.removeContractImage(i)}
-            />
-          </Field>
-          <Box sx={{ display: 'flex', gap: '12px' }}>
-            <Box sx={{ flex: 1 }}>
-              <Field label="工长姓名">
-                <AppTextField maxLines={1} controller={s.foremanName} hint="选填" />
-              </Field>
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              <Field label="工长电话">
-                <AppTextField
-                  maxLines={1}
-                  controller={s.foremanPhone}
-                  keyboardType="phone"
-                  inputFormatters={phoneInput()}
-                  hint="选填"
-                />
-              </Field>
-            </Box>
-          </Box>
-        </Box>
-      )}
+          ) : (
+            form
+          )
+        }
+        error={(_retry, message) => EmptyState.error(() => void logic.loadDetail(), { subtitle: message })}
+      >
+        {() => form}
+      </LoadStateView>
       {logic.record.error !== null ? null : (
         <Box sx={{ p: '12px', bgcolor: '#fff', borderTop: `1px solid ${KitColors.hairline}` }}>
           <Button

@@ -1,5 +1,6 @@
 // "工地申请": submit a new application, the applications by status, resubmitting a rejected one, withdrawing a pending one.
 import { observer } from 'mobx-react-lite';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { Box, Button } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -151,29 +152,35 @@ function ApplicationCard({
 
 const Body = observer(function Body({ logic }: { logic: MyConstructionApplicationsLogic }) {
   const s = logic.state;
-  if (s.loading && s.items.length === 0) return <SkeletonList count={3} itemHeight={150} />;
-  if (s.errorText && s.items.length === 0) return EmptyState.error(() => void logic.load(), { title: s.errorText });
-  if (s.items.length > 0)
-    return (
-      <VirtualList
-        count={s.items.length}
-        itemKey={(i) => s.items[i].id}
-        estimateSize={180}
-        gap={12}
-        padding={{ x: 12, y: 12 }}
-        onRefresh={() => logic.load(true)}
-        renderItem={(i) => <ApplicationCard item={s.items[i]} logic={logic} />}
-      />
-    );
   const tab = APPLICATION_TABS[s.tabIndex];
   return (
-    <EmptyState
-      icon={HomeWorkOutlined}
-      title={s.tabIndex === 0 ? '暂无工地申请' : `暂无${tab}申请`}
-      subtitle={'提交申请后经后勤/门店负责人审批，\n通过即自动建档工地并显示在「施工客户」Tab'}
-      actionLabel="提交工地申请"
-      onAction={() => void logic.openForm()}
-    />
+    <LoadStateView
+      load={s.list}
+      placeholder={<SkeletonList count={3} itemHeight={150} />}
+      error={(_retry, message) => EmptyState.error(() => void logic.load(), { title: message })}
+      isEmpty={(items) => items.length === 0}
+      empty={
+        <EmptyState
+          icon={HomeWorkOutlined}
+          title={s.tabIndex === 0 ? '暂无工地申请' : `暂无${tab}申请`}
+          subtitle={'提交申请后经后勤/门店负责人审批，\n通过即自动建档工地并显示在「施工客户」Tab'}
+          actionLabel="提交工地申请"
+          onAction={() => void logic.openForm()}
+        />
+      }
+    >
+      {(items) => (
+        <VirtualList
+          count={items.length}
+          itemKey={(i) => items[i].id}
+          estimateSize={180}
+          gap={12}
+          padding={{ x: 12, y: 12 }}
+          onRefresh={() => logic.load(true)}
+          renderItem={(i) => <ApplicationCard item={items[i]} logic={logic} />}
+        />
+      )}
+    </LoadStateView>
   );
 });
 

@@ -14,6 +14,8 @@ import { nav, registry } from '../../runtime';
 import { ConstructionReassignState } from './construction_reassign_state';
 import { UsersApi } from '../../domain/users/users_api';
 import { PagedList } from '../../common/state/paged_list';
+import { LoadState } from '../../common/state/load_state';
+import type { DispatchCandidate } from '../../domain/procedures/dispatch_candidate';
 import { readSavedUser } from '../../services/saved_user';
 
 usePhoneViewport();
@@ -260,6 +262,7 @@ describe('reassignment rules', () => {
   it('the body: several targets as worker_ids in the order chosen, one foreman as foreman_id, one worker as worker_id', () => {
     const s = new ConstructionReassignState(
       new PagedList<SiteProcedure>({ fetchPage: async () => [], parseItem: () => null }),
+      new LoadState<DispatchCandidate[]>({ fetch: async () => [] }),
     );
     const body = (targets: Array<[number, 'foreman' | 'indep_worker']>) => {
       act(() => {

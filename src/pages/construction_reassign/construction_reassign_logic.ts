@@ -7,7 +7,7 @@ import { isCancellation } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { setState, updateState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { Epoch } from '../../common/state/epoch';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import type { Page } from '../../lib/page';
@@ -74,8 +74,10 @@ function requestMessage(e: unknown, fallback: string): string {
 export class ConstructionReassignLogic extends Controller {
   readonly state: ConstructionReassignState;
   private searchTimer: (() => void) | null = null;
-  /** The latest candidate search; a new search, a pick or a cleared selection drops an older one's answer. */
-  private readonly candidateRuns = new LatestRunner();
+  /** The keyword of the candidate search asked last. */
+  private candidateSearch = '';
+  /** A new generation with every keystroke and pick: a candidate answer asked before it keeps the list shown. */
+  private readonly askEpoch = new Epoch();
   /** A new generation with every cleared selection; a reassignment of an older one leaves the picker open. */
   private readonly selectionEpoch = new Epoch();
   /** Closes the open picker (set while one is open). */
@@ -89,7 +91,12 @@ export class ConstructionReassignLogic extends Controller {
       errorText: '工序加载失败',
       signal: this.abortController().signal,
     });
-    this.state = new ConstructionReassignState(list);
+    // a new search or a cleared selection drops an older search's answer
+    const candidates = new LoadState<DispatchCandidate[]>({
+      fetch: (signal) => this.fetchCandidates(signal),
+      signal: this.abortController().signal,
+    });
+    this.state = new ConstructionReassignState(list, candidates);
   }
 
   override onInit(): void {
@@ -149,7 +156,7 @@ export class ConstructionReassignLogic extends Controller {
 
   /** The picker's people as shown. */
   get candidateRows(): ReassignCandidate[] {
-    return this.state.candidates.map(readReassignCandidate);
+    return (this.state.candidates.data ?? []).map(readReassignCandidate);
   }
 
   beginSelection(p: SiteProcedure): void {
@@ -160,9 +167,8 @@ export class ConstructionReassignLogic extends Controller {
   clearSelection(): void {
     this.searchTimer?.();
     this.searchTimer = null;
-    this.candidateRuns.cancel();
     this.selectionEpoch.invalidate();
-    setState(this.state, { candidates: [], candidatesLoading: false });
+    this.state.candidates.reset();
     updateState(this.state, (s) => s.selected.clear());
     this.state.multiWorker = false;
   }
@@ -172,7 +178,7 @@ export class ConstructionReassignLogic extends Controller {
     p: SiteProcedure,
     open: (close: (fn: () => void) => void) => Promise<unknown>,
   ): Promise<void> {
-    if (this.state.submitting) return;
+    if (this.state.submit.busy) return;
     this.beginSelection(p);
     void this.loadCandidates();
     await open((close) => (this.closePicker = close));
@@ -181,32 +187,40 @@ export class ConstructionReassignLogic extends Controller {
   }
 
   loadCandidates(): Promise<void> {
-    return this.fetchCandidates('');
+    this.candidateSearch = '';
+    return this.state.candidates.load();
   }
 
   searchCandidates(text: string): void {
     this.searchTimer?.();
-    this.candidateRuns.cancel();
+    this.askEpoch.invalidate();
     this.searchTimer = this.setTimer(() => {
       this.searchTimer = null;
-      void this.fetchCandidates(text.trim());
+      this.candidateSearch = text.trim();
+      void this.state.candidates.load();
     }, CANDIDATE_DEBOUNCE_MS);
   }
 
-  private async fetchCandidates(search: string): Promise<void> {
-    setState(this.state, { candidatesLoading: true });
-    // an overtaken request runs to its end; only its answer is dropped
-    const outcome = await this.candidateRuns.run(() => reassignTargetCandidates(search));
-    if ((!outcome.ok && outcome.superseded) || this.closed) return;
-    if (outcome.ok) setState(this.state, { candidates: outcome.value });
-    else if (isApiError(outcome.error)) showToast(requestMessage(outcome.error, '搜索失败'));
-    else console.debug('[ConstructionReassign] 搜索失败: ' + String(outcome.error));
-    setState(this.state, { candidatesLoading: false });
+  /** The people of the keyword; a failure is told by a toast and keeps the list shown. An overtaken request runs
+   * to its end; only its answer is dropped. */
+  private async fetchCandidates(signal: AbortSignal): Promise<DispatchCandidate[]> {
+    const shown = this.state.candidates.data ?? [];
+    const asked = this.askEpoch.token();
+    try {
+      const rows = await reassignTargetCandidates(this.candidateSearch);
+      return asked.current ? rows : shown;
+    } catch (e) {
+      if (!signal.aborted && !this.closed) {
+        if (isApiError(e)) showToast(requestMessage(e, '搜索失败'));
+        else console.debug('[ConstructionReassign] 搜索失败: ' + String(e));
+      }
+      return shown;
+    }
   }
 
   selectCandidate(id: number, name: string, type: ReassignTarget['type']): void {
     const s = this.state;
-    if (s.submitting || id <= 0) return;
+    if (s.submit.busy || id <= 0) return;
     updateState(s, (st) => {
       if (st.multiWorker) {
         if (st.selected.has(id)) {
@@ -217,13 +231,12 @@ export class ConstructionReassignLogic extends Controller {
       st.selected.set(id, { name, type });
     });
     // a pending candidate answer is stale once the selection changed
-    this.candidateRuns.cancel();
-    if (s.candidatesLoading) setState(s, { candidatesLoading: false });
+    this.askEpoch.invalidate();
   }
 
   async submitReassign(p: SiteProcedure): Promise<void> {
     const s = this.state;
-    if (s.submitting) return;
+    if (s.submit.busy) return;
     if (s.selected.size === 0) {
       showToast('请选择转派目标');
       return;
@@ -233,23 +246,22 @@ export class ConstructionReassignLogic extends Controller {
       showToast('工序数据异常，请重新打开');
       return;
     }
-    setState(s, { submitting: true });
     const selection = this.selectionEpoch.token();
     const names = s.selectedNames;
-    try {
-      await ProceduresApi.reassignTo(id, s.reassignBody);
-      showToast(`已转派给 ${names}`);
-      if (selection.current) this.closePicker?.();
-      await s.procedures.refresh();
-      const bus = SyncNotifier.maybe();
-      bus?.notifyWorkOrder();
-      bus?.notifyWorkbench();
-    } catch (e) {
-      if (!isApiError(e)) console.debug('[ConstructionReassign] 转派失败: ' + String(e));
-      showToast(requestMessage(e, '转派失败'));
-    } finally {
-      if (!this.closed) setState(s, { submitting: false });
-    }
+    await s.submit.run(async () => {
+      try {
+        await ProceduresApi.reassignTo(id, s.reassignBody);
+        showToast(`已转派给 ${names}`);
+        if (selection.current) this.closePicker?.();
+        await s.procedures.refresh();
+        const bus = SyncNotifier.maybe();
+        bus?.notifyWorkOrder();
+        bus?.notifyWorkbench();
+      } catch (e) {
+        if (!isApiError(e)) console.debug('[ConstructionReassign] 转派失败: ' + String(e));
+        showToast(requestMessage(e, '转派失败'));
+      }
+    });
   }
 
   // ---------------------------------------------------------------- site detail

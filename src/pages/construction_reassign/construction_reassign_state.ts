@@ -1,7 +1,9 @@
 // The reassignment list's observables: the tab, the paged procedures, the candidate picker (its people, the
 // chosen targets in the order of choosing, the submit in flight) and the site lookup of "查看详情".
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
+import type { LoadState } from '../../common/state/load_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
 import type { DispatchCandidate } from '../../domain/procedures/dispatch_candidate';
 import type { ReassignBody } from '../../domain/procedures/procedures_api';
@@ -15,18 +17,21 @@ export const REASSIGN_PAGE_SIZE = 20;
 
 export class ConstructionReassignState {
   tabIndex = 0;
-  candidates: DispatchCandidate[] = [];
-  candidatesLoading = false;
   /** User id → target, in the order of choosing. */
   selected = new Map<number, ReassignTarget>();
   /** The procedure in the picker works with several people. */
   multiWorker = false;
-  submitting = false;
+  /** The reassignment in flight. */
+  readonly submit = new SubmitGuard();
   showSiteInfo = false;
   openingOrderId = 0;
 
-  constructor(readonly procedures: PagedList<SiteProcedure>) {
-    makeAutoObservable(this, { procedures: false, candidates: observableRef, multiWorker: false });
+  constructor(
+    readonly procedures: PagedList<SiteProcedure>,
+    /** The picker's people of the keyword asked last. */
+    readonly candidates: LoadState<DispatchCandidate[]>,
+  ) {
+    makeAutoObservable(this, { procedures: false, candidates: false, submit: false, multiWorker: false });
   }
 
   get statusParam(): string {

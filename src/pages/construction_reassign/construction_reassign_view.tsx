@@ -245,7 +245,7 @@ const CandidateRow = observer(function CandidateRow({
 
 const CandidateList = observer(function CandidateList({ logic }: { logic: ConstructionReassignLogic }) {
   const s = logic.state;
-  if (s.candidatesLoading)
+  if (s.candidates.loading)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
         <CircularProgress size={24} />
@@ -308,8 +308,8 @@ const PickerSheet = observer(function PickerSheet({
       <QuickActionButton
         label={label}
         icon={SwapHorizRounded}
-        loading={s.submitting}
-        enabled={count > 0 && !s.submitting}
+        loading={s.submit.busy}
+        enabled={count > 0 && !s.submit.busy}
         onTap={() => void logic.submitReassign(p)}
         testId="reassignConfirm"
       />

@@ -4,7 +4,6 @@ import { Controller } from '../../runtime';
 import { PermissionService } from '../../common/permission';
 import { BusySet } from '../../common/state/busy_set';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
-import { LatestRunner } from '../../common/state/latest_runner';
 import { LoadState } from '../../common/state/load_state';
 import { setState, updateState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -28,6 +27,7 @@ import {
   selectAllIds,
   toggledId,
   type CraftProcess,
+  type LinkRule,
 } from '../../domain/procedures/craft_process';
 import { deleteSelected } from '../../flows/batch_delete';
 import { CraftLibraryState } from './craft_library_state';
@@ -49,7 +49,11 @@ export class CraftLibraryLogic extends Controller {
   readonly busy = new BusySet<string>();
   readonly guard = new SubmitGuard(SAVE_FAILED);
   private readonly editor = new Epoch();
-  private readonly rulesRunner = new LatestRunner();
+  /** The link rules of the sheet; a failed load shows none. */
+  readonly rules = new LoadState<readonly LinkRule[]>({
+    fetch: (signal) => CraftLibraryApi.linkRules(signal),
+    signal: this.abortController().signal,
+  });
   private materialsLoad: Promise<void> = Promise.resolve();
   private candidatesLoad: Promise<void> = Promise.resolve();
   private productsLoad: Promise<void> | null = null;
@@ -57,12 +61,12 @@ export class CraftLibraryLogic extends Controller {
   override onInit(): void {
     this.own(() => {
       this.editor.invalidate();
-      this.rulesRunner.cancel();
+      this.rules.reset();
     });
     this.own(
       onSessionChange(() => {
         this.editor.invalidate();
-        this.rulesRunner.cancel();
+        this.rules.reset();
         this.busy.clear();
         this.guard.reset();
         this.list.reset();
@@ -78,8 +82,6 @@ export class CraftLibraryLogic extends Controller {
           candidates: [],
           dispatchForemanIds: [],
           candidatesStatus: 'loaded',
-          linkRules: [],
-          linkRulesLoading: false,
         });
       }),
     );
@@ -333,11 +335,12 @@ export class CraftLibraryLogic extends Controller {
 
   // ---- link rules
 
-  async loadLinkRules(): Promise<void> {
-    setState(this.state, { linkRulesLoading: true });
-    const r = await this.rulesRunner.run((signal) => CraftLibraryApi.linkRules(signal));
-    if (r.ok) setState(this.state, { linkRules: r.value, linkRulesLoading: false });
-    else if (!r.superseded) setState(this.state, { linkRules: [], linkRulesLoading: false });
+  get linkRules(): readonly LinkRule[] {
+    return this.rules.error !== null ? [] : (this.rules.data ?? []);
+  }
+
+  loadLinkRules(): Promise<void> {
+    return this.rules.load();
   }
 
   async addLinkRule(pre: number, post: number): Promise<void> {
@@ -363,7 +366,9 @@ export class CraftLibraryLogic extends Controller {
     await this.busy.run(`rule:${id}`, async () => {
       try {
         await CraftLibraryApi.removeLinkRule(id);
-        updateState(this.state, (s) => (s.linkRules = s.linkRules.filter((r) => r.id !== id)));
+        updateState(this.rules, (l) => {
+          if (l.data) l.data = l.data.filter((r) => r.id !== id);
+        });
       } catch {
         showToast('删除失败');
       }

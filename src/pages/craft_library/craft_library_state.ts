@@ -1,5 +1,5 @@
 // Observables of the process library: the list and its search and batch selection, the editor's form with the
-// bound materials and candidates of the process in it, the options the form offers, and the link rules.
+// bound materials and candidates of the process in it, and the options the form offers.
 import { makeAutoObservable, observableRef } from 'mobx';
 import {
   newCraftForm,
@@ -8,7 +8,6 @@ import {
   type CraftForm,
   type CraftProduct,
   type CraftSection,
-  type LinkRule,
 } from '../../domain/procedures/craft_process';
 
 /** Where a list of the edited process stands: loaded for it, loading, or failed (then it is not sent). */
@@ -27,8 +26,6 @@ export class CraftLibraryState {
   candidates: readonly CraftCandidate[] = [];
   dispatchForemanIds: readonly number[] = [];
   candidatesStatus: EditorListStatus = 'loaded';
-  linkRules: readonly LinkRule[] = [];
-  linkRulesLoading = false;
 
   constructor() {
     makeAutoObservable(this, {
@@ -40,7 +37,6 @@ export class CraftLibraryState {
       products: observableRef,
       candidates: observableRef,
       dispatchForemanIds: observableRef,
-      linkRules: observableRef,
     });
   }
 

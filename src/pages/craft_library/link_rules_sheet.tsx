@@ -13,7 +13,6 @@ import { DropdownField } from './craft_pickers';
 const LinkRules = observer(function LinkRules({ logic }: { logic: CraftLibraryLogic }) {
   const [pre, setPre] = useState<number | null>(null);
   const [post, setPost] = useState<number | null>(null);
-  const s = logic.state;
   const options = logic.crafts.map((p) => [p.id, p.name] as const);
   const ellipsis = {
     flex: 1,
@@ -61,14 +60,14 @@ const LinkRules = observer(function LinkRules({ logic }: { logic: CraftLibraryLo
       <Box sx={{ height: 8 }} />
       <Box sx={{ height: '1px', bgcolor: KitColors.hairline }} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {s.linkRulesLoading ? (
+        {logic.rules.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
             <CircularProgress size={24} />
           </Box>
-        ) : s.linkRules.length === 0 ? (
+        ) : logic.linkRules.length === 0 ? (
           <Box sx={{ textAlign: 'center', py: 3, color: KitColors.grey }}>暂无关联规则</Box>
         ) : (
-          s.linkRules.map((r) => (
+          logic.linkRules.map((r) => (
             <Box
               key={r.id}
               data-testid={`rule-${r.id}`}

@@ -101,7 +101,7 @@ describe('CraftPlanPage: list and view', () => {
       .map((r) => r.textContent ?? '');
     expect(rows.some((r) => r.includes('¥'))).toBe(false);
     expect(rows[2]).toMatch(/^审核瓷砖验收审核人：.+（施工经理）$/);
-    await waitFor(() => expect(registry.find(CraftPlanLogic).state.summaryLoading).toBe(false));
+    await waitFor(() => expect(registry.find(CraftPlanLogic).state.summary.loading).toBe(false));
     expect(within(sheet).queryByTestId('planSummary')).toBeNull();
   });
 

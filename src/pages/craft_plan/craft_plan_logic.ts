@@ -32,7 +32,12 @@ const NO_PLAN_ID = '保存失败：未获取到方案ID';
 class NoPlanId extends Error {}
 
 export class CraftPlanLogic extends Controller {
-  readonly state = new CraftPlanState();
+  /** The plan whose summary the view sheet asks. */
+  private summaryId = 0;
+  readonly state = new CraftPlanState(
+    (signal) => ContractsApi.planSummary(this.summaryId, signal),
+    this.abortController().signal,
+  );
   /** Keys of running row actions: "copy:<id>", "delete:<id>", "batch". */
   readonly busy = new BusySet<string>();
   /** The plans' load: a failure keeps the rows shown; with none it is shown with "重新加载". */
@@ -43,13 +48,12 @@ export class CraftPlanLogic extends Controller {
   private readonly library = new LatestRunner();
   private readonly staff = new LatestRunner();
   private readonly chain = new LatestRunner();
-  private readonly summaryRun = new LatestRunner();
   /** The plan of this opening of the sheet was created by it (a retried save still says "新增成功"). */
   private createdHere = false;
 
   override onInit(): void {
     setState(this.state, { canViewRate: canViewPlanRate(PermissionService.instance.role) });
-    const cancelAll = () => [this.library, this.staff, this.chain, this.summaryRun].forEach((r) => r.cancel());
+    const cancelAll = () => [this.library, this.staff, this.chain].forEach((r) => r.cancel());
     this.own(cancelAll);
     this.own(
       onSessionChange(() => {
@@ -118,7 +122,7 @@ export class CraftPlanLogic extends Controller {
 
   resetForm(): void {
     this.chain.cancel();
-    this.summaryRun.cancel();
+    this.state.summary.reset();
     this.createdHere = false;
     this.state.save.reset();
     setState(this.state, {
@@ -126,8 +130,6 @@ export class CraftPlanLogic extends Controller {
       formName: '',
       formItems: [],
       isViewMode: false,
-      summary: null,
-      summaryLoading: false,
       chainError: '',
     });
   }
@@ -163,13 +165,8 @@ export class CraftPlanLogic extends Controller {
 
   async loadSummary(id: number): Promise<void> {
     if (id < 1) return;
-    setState(this.state, { summaryLoading: true });
-    const out = await this.summaryRun.run((signal) => ContractsApi.planSummary(id, signal));
-    if (!out.ok && out.superseded) return;
-    if (out.ok) {
-      if (out.value !== null) setState(this.state, { summary: out.value });
-    } else setState(this.state, { summary: null });
-    setState(this.state, { summaryLoading: false });
+    this.summaryId = id;
+    await this.state.summary.load();
   }
 
   // ---- row actions

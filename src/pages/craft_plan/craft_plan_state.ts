@@ -9,6 +9,7 @@ import type {
   PlanSummary,
 } from '../../domain/contracts/construction_plan';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { LoadState } from '../../common/state/load_state';
 
 export class CraftPlanState {
   plans: readonly PlanRow[] = [];
@@ -23,21 +24,22 @@ export class CraftPlanState {
   isViewMode = false;
   /** Why the sheet's chain failed to load; '' when it did not. */
   chainError = '';
-  summary: PlanSummary | null = null;
-  summaryLoading = false;
+  /** The summary of the plan in the view sheet. */
+  readonly summary: LoadState<PlanSummary>;
   batchMode = false;
   /** In the order chosen. */
   selectedIds: readonly number[] = [];
   canViewRate = false;
 
-  constructor() {
+  constructor(fetchSummary: (signal: AbortSignal) => Promise<PlanSummary | null>, signal?: AbortSignal) {
+    this.summary = new LoadState<PlanSummary>({ fetch: fetchSummary, signal });
     makeAutoObservable(this, {
       save: false,
       plans: observableRef,
       processes: observableRef,
       reviewers: observableRef,
       formItems: observableRef,
-      summary: observableRef,
+      summary: false,
       selectedIds: observableRef,
     });
   }

@@ -2,6 +2,7 @@
 // view with the chain and summary, or the form with the reorderable chain and the two pickers).
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import {
   Box,
   Button,
@@ -95,9 +96,10 @@ const ViewList = observer(function ViewList({ logic }: { logic: CraftPlanLogic }
 
 const Summary = observer(function Summary({ logic }: { logic: CraftPlanLogic }) {
   const s = logic.state;
-  if (s.summaryLoading) return <CircularProgress size={18} />;
-  const materials = s.summary?.materials ?? [];
-  const labor = s.canViewRate && s.summary ? s.summary.totalLabor : null;
+  if (s.summary.loading) return <CircularProgress size={18} />;
+  const summary = s.summary.data;
+  const materials = summary?.materials ?? [];
+  const labor = s.canViewRate && summary ? summary.totalLabor : null;
   if (materials.length === 0 && labor === null) return null;
   return (
     <Box
@@ -486,26 +488,33 @@ const BatchBar = observer(function BatchBar({ logic }: { logic: CraftPlanLogic }
 
 const PlanList = observer(function PlanList({ logic }: { logic: CraftPlanLogic }) {
   const s = logic.state;
-  const load = logic.plans;
-  if (load.loading) return <SkeletonList count={4} itemHeight={72} />;
-  if (s.plans.length === 0 && load.error !== null)
-    return (
-      <EmptyState
-        icon={CloudOffRounded}
-        title={load.error}
-        actionLabel="重新加载"
-        onAction={() => void logic.loadData()}
-      />
-    );
-  if (s.plans.length === 0) return <EmptyState icon={InboxRounded} title="暂无施工方案" />;
+  const none = <EmptyState icon={InboxRounded} title="暂无施工方案" />;
+  // a failed reload keeps the plans shown; forgotten plans (a new session) read as none
   return (
-    <PullToRefresh onRefresh={() => logic.loadData()} testId="planList">
-      <Box sx={{ px: 2, py: 1 }}>
-        {s.plans.map((p, i) => (
-          <PlanCard key={`${p.id}-${i}`} logic={logic} plan={p} />
-        ))}
-      </Box>
-    </PullToRefresh>
+    <LoadStateView
+      load={logic.plans}
+      placeholder={logic.plans.loading ? <SkeletonList count={4} itemHeight={72} /> : none}
+      error={(_retry, message) => (
+        <EmptyState
+          icon={CloudOffRounded}
+          title={message}
+          actionLabel="重新加载"
+          onAction={() => void logic.loadData()}
+        />
+      )}
+      isEmpty={() => s.plans.length === 0}
+      empty={none}
+    >
+      {() => (
+        <PullToRefresh onRefresh={() => logic.loadData()} testId="planList">
+          <Box sx={{ px: 2, py: 1 }}>
+            {s.plans.map((p, i) => (
+              <PlanCard key={`${p.id}-${i}`} logic={logic} plan={p} />
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </LoadStateView>
   );
 });
 

@@ -106,11 +106,6 @@ export class CustomerDetailState {
     return this.record.loading;
   }
 
-  /** The last client-record load failed while nothing was shown yet. */
-  get detailError(): boolean {
-    return this.record.error !== null && this.record.data === null;
-  }
-
   get isClientMode(): boolean {
     return this.customerType === 'client';
   }

@@ -9,6 +9,7 @@ import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/g
 import { PillTabs } from '../../common/widgets/segmented_bar';
 import { valueOf } from '../../common/widgets/observable_value';
 import { EmptyState } from '../../common/widgets/empty_state';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { CustomerDetailLogic } from './customer_detail_logic';
 import type { CustomerDetailState } from './customer_detail_state';
 import {
@@ -134,24 +135,32 @@ function pageTitle(s: CustomerDetailState): string {
 
 const Body = observer(function Body({ logic }: { logic: CustomerDetailLogic }) {
   const s = logic.state;
-  const empty = s.client === null;
-  if (s.loading && empty)
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress data-testid="detailLoading" />
-      </Box>
-    );
-  if (empty) {
-    if (s.detailError) return EmptyState.error(() => void logic.loadDetail(), { title: '加载详情失败' });
-    return (
-      <Box
-        data-testid="detailEmpty"
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.secondary' }}
-      >
-        暂无数据
-      </Box>
-    );
-  }
+  // a record forgotten and not asked again (a new session) reads as no data
+  const placeholder = s.loading ? (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress data-testid="detailLoading" />
+    </Box>
+  ) : (
+    <Box
+      data-testid="detailEmpty"
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'text.secondary' }}
+    >
+      暂无数据
+    </Box>
+  );
+  return (
+    <LoadStateView
+      load={s.record}
+      placeholder={placeholder}
+      error={() => EmptyState.error(() => void logic.loadDetail(), { title: '加载详情失败' })}
+    >
+      {() => <DetailTabs logic={logic} />}
+    </LoadStateView>
+  );
+});
+
+const DetailTabs = observer(function DetailTabs({ logic }: { logic: CustomerDetailLogic }) {
+  const s = logic.state;
   const defs = s.customerType === 'client' ? clientTabDefs(logic) : ownerTabDefs(logic);
   const index = Math.max(0, Math.min(s.tabIndex, defs.length - 1));
   const pick = (i: number) => {

@@ -17,6 +17,7 @@ import {
 } from '@mui/material';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
+import { ActionGuard } from '../../common/state/action_guard';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import type { SiteProcedure } from '../../domain/procedures/site_procedure';
@@ -163,13 +164,14 @@ const GROUPS = [
 class ReassignDialogState {
   selected = 0;
   keyword = '';
-  submitting = false;
+  /** The reassignment being sent (the dialog closes when it is done). */
+  readonly reassign = new ActionGuard();
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { reassign: false }, { autoBind: true });
   }
 
-  set(patch: Partial<Pick<ReassignDialogState, 'selected' | 'keyword' | 'submitting'>>): void {
+  set(patch: Partial<Pick<ReassignDialogState, 'selected' | 'keyword'>>): void {
     Object.assign(this, patch);
   }
 }
@@ -209,11 +211,11 @@ const ReassignDialog = observer(function ReassignDialog(props: {
             data-testid="reassignConfirm"
             variant="contained"
             disableElevation
-            disabled={state.selected === 0 || state.submitting}
+            disabled={state.selected === 0 || state.reassign.busy}
             onClick={props.onConfirm}
             sx={okSx()}
           >
-            {state.submitting ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : '确认转派'}
+            {state.reassign.busy ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : '确认转派'}
           </Button>
         </>
       }
@@ -351,10 +353,10 @@ export async function openReassignDialog(
             showToast('已选师傅存在休息/排期冲突，请重新选择');
             return;
           }
-          state.set({ submitting: true });
           const chosen = candidates.find((c) => c.user.id === state.selected)?.label ?? null;
-          if (await ops.reassign(procId, state.selected, chosen)) close(true);
-          else state.set({ submitting: false });
+          await state.reassign.run(async () => {
+            if (await ops.reassign(procId, state.selected, chosen)) close(true);
+          });
         }}
       />
     ),

@@ -446,7 +446,7 @@ describe('the add form', () => {
     await openList();
     for (const t of backend.ctx.db.generalApprovalTypes) t.status = 0;
     fireEvent.click(screen.getByTestId('headerAction-新增审批'));
-    await waitFor(() => expect(logic().state.optionsLoading).toBe(false));
+    await waitFor(() => expect(logic().options.loading).toBe(false));
     expect(screen.getByTestId('typeRow-value').textContent).toBe('');
     fireEvent.click(screen.getByTestId('typeRow'));
     await waitFor(() => expect(toast()).toBe('暂无启用的通用审批类型，请由管理员配置'));

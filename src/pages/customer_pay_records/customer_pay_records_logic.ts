@@ -4,6 +4,7 @@
 // save (once per request key). A late options answer, a late list or detail answer, and an upload that finishes
 // after its form was reset or closed write nothing. Everything goes when the session changes.
 import { isCancellation, zhErrorText } from '../../common/error_text';
+import { LoadState } from '../../common/state/load_state';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { uploadVideoFile } from '../../common/media/video_upload';
 import { LatestRunner } from '../../common/state/latest_runner';
@@ -20,6 +21,7 @@ import {
   uploadedFileUrl,
   type GeneralApprovalRecord,
   type GeneralApprovalType,
+  type GeneralOptions,
   type GeneralAttachment,
   type GeneralProject,
 } from '../../domain/approvals/general_approval';
@@ -55,9 +57,23 @@ export class CustomerPayRecordsLogic extends Controller {
   readonly state = new CustomerPayRecordsState();
   /** The save of the form (its request key kept across retries, new with each opening). */
   readonly guard = new SubmitGuard('操作失败，请重试');
-  /** The newest options, list and detail loads; an overtaken one's answer is dropped. */
-  private readonly optionsRunner = new LatestRunner();
-  private readonly listRunner = new LatestRunner();
+  /** The project's approvals; rows shown stay through a failed load (an empty answer keeps them too). */
+  readonly recordList: LoadState<GeneralApprovalRecord[]> = new LoadState<GeneralApprovalRecord[]>({
+    fetch: async (signal): Promise<GeneralApprovalRecord[]> =>
+      (await ApprovalCenterApi.projectGeneralApprovals(this.state.projectId, signal)) ?? this.recordList.data ?? [],
+    errorText: GENERAL_TEXTS.listFailed,
+  });
+  /** The form's options of the chosen type and project (each answer a new record; `answer` null: none read). */
+  readonly options = new LoadState<{ answer: GeneralOptions | null }>({
+    fetch: async (signal) => ({
+      answer: await ApprovalCenterApi.generalApprovalOptions(
+        this.state.approvalTypeCode,
+        this.state.formProjectId,
+        signal,
+      ),
+    }),
+  });
+  /** The newest detail load; an overtaken one's answer is dropped. */
   private readonly detailRunner = new LatestRunner();
   /** The form's generation: a photo, file or video picked for a form that was reset or closed adds nothing. */
   private formSeq = 0;
@@ -78,9 +94,9 @@ export class CustomerPayRecordsLogic extends Controller {
   }
 
   override onClose(): void {
-    this.optionsRunner.cancel();
+    this.options.reset();
     this.formSeq++;
-    this.listRunner.cancel();
+    this.recordList.reset();
     this.detailRunner.cancel();
   }
 
@@ -98,15 +114,12 @@ export class CustomerPayRecordsLogic extends Controller {
       creating: false,
       showingDetail: false,
       detail: null,
-      records: [],
-      loadError: null,
       approvalTypes: [],
       projects: [],
       approvers: [],
       approvalTypeName: '',
       approvalTypeCode: '',
       requiresProject: false,
-      optionsLoading: false,
       optionsReady: false,
       submissionCount: 0,
       formProjectId: s.projectId,
@@ -140,22 +153,12 @@ export class CustomerPayRecordsLogic extends Controller {
   }
 
   /** The project's approvals (start, pull-down, "重新加载", back from the form or the detail). */
-  async loadRecords(): Promise<void> {
-    const projectId = this.state.projectId;
-    if (projectId < 1) {
-      this.listRunner.cancel();
-      setState(this.state, { records: [], loadError: null });
-      return;
+  loadRecords(): Promise<void> {
+    if (this.state.projectId < 1) {
+      this.recordList.reset();
+      return Promise.resolve();
     }
-    const outcome = await this.listRunner.run((signal) => ApprovalCenterApi.projectGeneralApprovals(projectId, signal));
-    if (this.closed || (!outcome.ok && (outcome.superseded || isCancellation(outcome.error)))) return;
-    if (outcome.ok) {
-      if (outcome.value !== null) setState(this.state, { records: outcome.value, loadError: null });
-      return;
-    }
-    // rows already shown stay; with none, the failure shows instead of "no records"
-    if (this.state.records.length === 0)
-      setState(this.state, { loadError: zhErrorText(outcome.error, GENERAL_TEXTS.listFailed) });
+    return this.recordList.load();
   }
 
   async showRecordDetail(row: GeneralApprovalRecord): Promise<void> {
@@ -201,22 +204,18 @@ export class CustomerPayRecordsLogic extends Controller {
 
   async loadOptions(): Promise<void> {
     const s = this.state;
-    setState(s, { optionsLoading: true, optionsReady: false, approvers: [] });
-    const { approvalTypeCode: code, formProjectId: projectId } = s;
-    const outcome = await this.optionsRunner.run((signal) =>
-      ApprovalCenterApi.generalApprovalOptions(code, projectId, signal),
-    );
-    if (this.closed || (!outcome.ok && (outcome.superseded || isCancellation(outcome.error)))) return;
-    if (!outcome.ok) {
+    setState(s, { optionsReady: false, approvers: [] });
+    const options = this.options;
+    const before = options.data;
+    if (!(await options.loadLatest()) || this.closed) return;
+    if (options.error !== null) {
       showToast(GENERAL_TEXTS.optionsFailed);
-      setState(s, { optionsLoading: false });
       return;
     }
-    const answer = outcome.value;
-    if (answer === null) {
-      setState(s, { optionsLoading: false });
-      return;
-    }
+    // a cancelled load brings no answer
+    if (options.data === before) return;
+    const answer = options.data?.answer ?? null;
+    if (answer === null) return;
     setState(s, { approvalTypes: answer.types });
     const chosen = answer.types.find((t) => t.code === s.approvalTypeCode);
     if (chosen) {
@@ -230,13 +229,11 @@ export class CustomerPayRecordsLogic extends Controller {
         submissionCount: answer.submissionCount,
         approvers: answer.approvers ?? [],
         optionsReady: true,
-        optionsLoading: false,
       });
       return;
     }
     setState(s, { approvalTypeName: '', approvalTypeCode: '', requiresProject: false });
     if (answer.types.length > 0) this.selectApprovalType(answer.types[0]);
-    else setState(s, { optionsLoading: false });
   }
 
   selectApprovalType(type: GeneralApprovalType): void {
@@ -384,7 +381,7 @@ export class CustomerPayRecordsLogic extends Controller {
     const s = this.state;
     if (s.uploadingVideo) return { error: GENERAL_TEXTS.waitVideo };
     if (s.videoError !== '') return { error: GENERAL_TEXTS.retryVideo };
-    if (s.optionsLoading || !s.optionsReady) return { error: GENERAL_TEXTS.noOptions };
+    if (this.options.loading || !s.optionsReady) return { error: GENERAL_TEXTS.noOptions };
     if (s.approvalTypeCode === '' || s.approvalTypeName === '') return { error: GENERAL_TEXTS.noType };
     if (s.requiresProject && s.formProjectId < 1) return { error: GENERAL_TEXTS.noProject };
     const amount = readGeneralAmount(s.amount);

@@ -1,5 +1,5 @@
-// Observables of a project's general approvals page: the mode (list, detail or the add form), the project's
-// records and the one shown in detail, and the add form's values, options and upload flags. The list keeps the
+// Observables of a project's general approvals page: the mode (list, detail or the add form), the record shown
+// in detail, and the add form's values, options and upload flags (the records and the options load in the logic). The list keeps the
 // project the page was opened with; the form has a project of its own.
 import { makeAutoObservable, observableRef } from 'mobx';
 import type {
@@ -15,9 +15,6 @@ export class CustomerPayRecordsState {
   creating = false;
   showingDetail = false;
   detail: GeneralApprovalRecord | null = null;
-  records: GeneralApprovalRecord[] = [];
-  /** The text of a failed list load while no rows are shown; null otherwise. */
-  loadError: string | null = null;
   clientId = 0;
   /** The page's project: the list shows its approvals. */
   projectId = 0;
@@ -32,7 +29,6 @@ export class CustomerPayRecordsState {
   formProjectName = '';
   approvalTypes: GeneralApprovalType[] = [];
   projects: GeneralProject[] = [];
-  optionsLoading = false;
   optionsReady = false;
   submissionCount = 0;
   approvers: GeneralApprover[] = [];
@@ -49,7 +45,6 @@ export class CustomerPayRecordsState {
   constructor() {
     makeAutoObservable(this, {
       detail: observableRef,
-      records: observableRef,
       approvalTypes: observableRef,
       projects: observableRef,
       approvers: observableRef,

@@ -1,6 +1,7 @@
 // The general approvals page of a project ("/customer-pay-records"): the header with its one action, and the
 // body of the mode shown — the caller's approvals of the project, one approval in detail, or the add form.
 import { observer } from 'mobx-react-lite';
+import { LoadStateView } from '../../common/widgets/load_state_view';
 import { Box, ButtonBase } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
@@ -60,34 +61,40 @@ function RecordCard({
 }
 
 const RecordsList = observer(function RecordsList({ logic }: { logic: CustomerPayRecordsLogic }) {
-  const s = logic.state;
-  if (s.records.length === 0) {
-    if (s.loadError !== null)
-      return (
+  const none = (
+    <EmptyState
+      icon={AssignmentRounded}
+      title="暂无审批记录"
+      actionLabel="新增审批"
+      onAction={() => logic.openCreate()}
+    />
+  );
+  // rows already shown stay through a failed load; with none, the failure shows instead of "no records"
+  return (
+    <LoadStateView
+      load={logic.recordList}
+      placeholder={none}
+      error={(_retry, message) => (
         <EmptyState
           icon={ErrorOutlineRounded}
-          title={s.loadError}
+          title={message}
           actionLabel="重新加载"
           onAction={() => void logic.loadRecords()}
         />
-      );
-    return (
-      <EmptyState
-        icon={AssignmentRounded}
-        title="暂无审批记录"
-        actionLabel="新增审批"
-        onAction={() => logic.openCreate()}
-      />
-    );
-  }
-  return (
-    <PullToRefresh onRefresh={() => logic.loadRecords()} testId="recordsList">
-      <Box sx={{ p: '12px 16px' }}>
-        {s.records.map((r, i) => (
-          <RecordCard key={`${r.instanceId}-${i}`} logic={logic} record={r} index={i} />
-        ))}
-      </Box>
-    </PullToRefresh>
+      )}
+      isEmpty={(rows) => rows.length === 0}
+      empty={none}
+    >
+      {(rows) => (
+        <PullToRefresh onRefresh={() => logic.loadRecords()} testId="recordsList">
+          <Box sx={{ p: '12px 16px' }}>
+            {rows.map((r, i) => (
+              <RecordCard key={`${r.instanceId}-${i}`} logic={logic} record={r} index={i} />
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </LoadStateView>
   );
 });
 

@@ -6,7 +6,7 @@ import { Controller } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
-import { Epoch } from '../../common/state/epoch';
+import { LoadState } from '../../common/state/load_state';
 import { isCancellation, zhErrorTextOr } from '../../common/error_text';
 import type { Page } from '../../lib/page';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -17,6 +17,7 @@ import {
   assignToast,
   FOREMAN_REASSIGN_PAGE_SIZE,
   ForemanReassignFilter,
+  type CrewMember,
 } from '../../domain/work_orders/foreman_reassign';
 import { ForemanReassignState } from './foreman_reassign_state';
 import { viewer } from '../../domain/session/viewer';
@@ -32,8 +33,6 @@ export class ForemanReassignLogic extends Controller {
   onAutoOpen: ((order: WorkOrder) => void) | null = null;
   /** Closes the open crew picker (set while one is open). */
   private closePicker: (() => void) | null = null;
-  /** A new generation with every session change; an older crew answer is dropped. */
-  private readonly crewEpoch = new Epoch();
 
   constructor() {
     super();
@@ -42,7 +41,15 @@ export class ForemanReassignLogic extends Controller {
       size: FOREMAN_REASSIGN_PAGE_SIZE,
       signal: this.abortController().signal,
     });
-    this.state = new ForemanReassignState(list);
+    // a session change resets the crew: an older answer is dropped
+    const crew = new LoadState<CrewMember[]>({
+      fetch: async (signal) => {
+        const rows = await ForemanWorkOrdersApi.crew(viewer().id, signal);
+        return rows ?? this.state.crew.data ?? [];
+      },
+      signal: this.abortController().signal,
+    });
+    this.state = new ForemanReassignState(list, crew);
   }
 
   override onInit(): void {
@@ -65,15 +72,13 @@ export class ForemanReassignLogic extends Controller {
     this.own(
       onSessionChange(() => {
         this.closePicker?.();
-        this.crewEpoch.invalidate();
+        this.state.crew.reset();
         this.autoOpenOrderId = null;
         this.state.orders.reset();
         this.state.searchController.setText('');
         setState(this.state, {
           keyword: '',
           filter: ForemanReassignFilter.pending,
-          workers: [],
-          workersLoading: false,
           selectedWorkerId: 0,
           selectedWorkerName: '',
         });
@@ -97,19 +102,10 @@ export class ForemanReassignLogic extends Controller {
     return reset ? list.refresh() : list.loadMore();
   }
 
+  /** The crew; a failed load keeps the crew shown. */
   async loadWorkers(): Promise<void> {
-    const epoch = this.crewEpoch.token();
-    setState(this.state, { workersLoading: true });
-    try {
-      const id = viewer().id;
-      const workers = await ForemanWorkOrdersApi.crew(id, this.abortController().signal);
-      if (!epoch.current || this.closed) return;
-      if (workers !== null) setState(this.state, { workers });
-    } catch (e) {
-      if (!isCancellation(e)) console.debug('[APP] 工人列表加载失败: ' + String(e));
-    } finally {
-      if (epoch.current && !this.closed) setState(this.state, { workersLoading: false });
-    }
+    const crew = this.state.crew;
+    if ((await crew.loadLatest()) && crew.error !== null) console.debug('[APP] 工人列表加载失败: ' + crew.error);
   }
 
   onRefresh(): Promise<unknown> {

@@ -1,7 +1,8 @@
 // The foreman's reassignment page: the tab, the applied keyword, the paged orders, the crew and the choice in
 // the crew picker, and the write in flight.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
+import type { LoadState } from '../../common/state/load_state';
 import { ActionGuard } from '../../common/state/action_guard';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
@@ -12,8 +13,6 @@ export class ForemanReassignState {
   readonly searchController = new TextController();
   keyword = '';
   filter: ForemanReassignFilter = ForemanReassignFilter.pending;
-  workers: CrewMember[] = [];
-  workersLoading = false;
   selectedWorkerId = 0;
   selectedWorkerName = '';
   /** The assignment being sent. */
@@ -23,15 +22,24 @@ export class ForemanReassignState {
   /** One write at a time over the page. */
   readonly actions = new ActionGuard();
 
-  constructor(readonly orders: PagedList<WorkOrder>) {
+  constructor(
+    readonly orders: PagedList<WorkOrder>,
+    /** The foreman's crew, the people of the picker. */
+    readonly crew: LoadState<CrewMember[]>,
+  ) {
     makeAutoObservable(this, {
       orders: false,
+      crew: false,
       searchController: false,
       assign: false,
       complete: false,
       actions: false,
-      workers: observableRef,
     });
+  }
+
+  /** The crew as last loaded (none before a load). */
+  get workers(): CrewMember[] {
+    return this.crew.data ?? [];
   }
 
   get statusParam(): string {

@@ -511,7 +511,7 @@ const CrewRow = observer(function CrewRow({
 
 const CrewList = observer(function CrewList({ logic }: { logic: ForemanReassignLogic }) {
   const s = logic.state;
-  if (s.workersLoading)
+  if (s.crew.loading)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
         <CircularProgress size={24} />

@@ -3,7 +3,6 @@
 // the manager, and the two requests of the log share.
 import { Controller, nav } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
-import { LatestRunner } from '../../common/state/latest_runner';
 import { setState } from '../../common/state/page_state';
 import { PermissionService } from '../../common/permission';
 import { showToast } from '../../common/toast';
@@ -33,9 +32,16 @@ export class SiteDetailLogic extends Controller {
   }
 
   siteId = 0;
-  readonly state = new SiteDetailState();
-  private readonly managerLoads = new LatestRunner();
   private readonly signal = this.abortController().signal;
+  readonly state = new SiteDetailState(
+    new LoadState({
+      fetch: (s) =>
+        UsersApi.people({ page: 1, size: 500 }, s).then((people) =>
+          managerCandidatesOf(people, this.site.data?.sectionId ?? 0),
+        ),
+      signal: this.signal,
+    }),
+  );
 
   readonly site = new LoadState<SiteDetailRecord>({
     fetch: (s) => SiteDetailApi.site(this.siteId, s),
@@ -71,8 +77,8 @@ export class SiteDetailLogic extends Controller {
         this.chain.reset();
         this.logs.reset();
         this.shareOptions.load.reset();
-        this.managerLoads.cancel();
-        setState(this.state, { managers: [], managersLoading: false, constructionManagerId: 0 });
+        this.state.managerList.reset();
+        setState(this.state, { constructionManagerId: 0 });
         setState(this.state, { constructionManagerName: '' });
       }),
     );
@@ -127,24 +133,16 @@ export class SiteDetailLogic extends Controller {
 
   /** The construction managers of the site's section; asked only by a user who may change the manager. */
   async loadConstructionManagers(): Promise<void> {
-    if (!this.canEditManager || this.managerLoads.running) return;
-    setState(this.state, { managersLoading: true });
-    const sectionId = this.site.data?.sectionId ?? 0;
-    const out = await this.managerLoads.run((s) =>
-      UsersApi.people({ page: 1, size: 500 }, s).then((people) => managerCandidatesOf(people, sectionId)),
-    );
-    if (this.closed) return;
-    if (out.ok) {
-      const managers = out.value;
-      setState(this.state, { managers });
-      const id = this.state.constructionManagerId;
-      if (id >= 1 && managers.some((m) => m.id === id))
-        setState(this.state, { constructionManagerName: this.state.managerName(id) });
-    } else if (!out.superseded) {
-      console.debug(`[SiteDetail] loadConstructionManagers failed: ${String(out.error)}`);
+    const list = this.state.managerList;
+    if (!this.canEditManager || list.loading) return;
+    if (!(await list.loadLatest()) || this.closed) return;
+    if (list.error !== null) {
+      console.debug(`[SiteDetail] loadConstructionManagers failed: ${list.error}`);
+      return;
     }
-    if (!out.ok && out.superseded) return;
-    setState(this.state, { managersLoading: false });
+    const id = this.state.constructionManagerId;
+    if (id >= 1 && this.state.managers.some((m) => m.id === id))
+      setState(this.state, { constructionManagerName: this.state.managerName(id) });
   }
 
   /** Sets (null clears) the manager; true when saved. */

@@ -1,6 +1,7 @@
 // The site detail page: the chosen tab, the site's construction manager and the candidates for it. The
 // record, its procedures and consumptions, its logs and the share options are load states of the logic.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import type { ManagerCandidate, SiteConsumption, SiteDetailProcedure } from '../../domain/sites/site_detail';
 
@@ -14,12 +15,18 @@ export class SiteDetailState {
   tabIndex = 0;
   constructionManagerId = 0;
   constructionManagerName = '';
-  managers: readonly ManagerCandidate[] = [];
-  managersLoading = false;
   readonly managerSave = new SubmitGuard('更新施工经理失败');
 
-  constructor() {
-    makeAutoObservable(this, { managers: observableRef, managerSave: false });
+  constructor(
+    /** The construction managers of the site's section, the candidates of the manager picker. */
+    readonly managerList: LoadState<readonly ManagerCandidate[]>,
+  ) {
+    makeAutoObservable(this, { managerList: false, managerSave: false });
+  }
+
+  /** The candidates as last loaded (none before a load). */
+  get managers(): readonly ManagerCandidate[] {
+    return this.managerList.data ?? [];
   }
 
   /** A candidate's name by id ('' when none). */

@@ -92,7 +92,7 @@ const ManagerPicker = observer(function ManagerPicker(props: {
       <Box sx={{ pt: 1, pb: 2, maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
         <GrabHandle />
         <Box sx={{ fontSize: 17, fontWeight: 700, px: 2, py: 1.5 }}>选择施工经理</Box>
-        {s.managersLoading ? (
+        {s.managerList.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
             <CircularProgress size={26} />
           </Box>

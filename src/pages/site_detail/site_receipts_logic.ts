@@ -1,8 +1,8 @@
 // The site receipts panel's work: pages of 30 (the latest request wins; a page beyond the end moves to the
 // last one), submitting a refund for approval, confirming the funds of a voucher, registering a voucher.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
-import { LatestRunner } from '../../common/state/latest_runner';
+import { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { zhErrorText } from '../../common/error_text';
 import { PermissionService } from '../../common/permission';
@@ -35,38 +35,63 @@ export function voucherDraftError(d: VoucherDraft): string | null {
   return voucherAmountOf(d.amountText) === null ? '请输入正数金额' : null;
 }
 
+/** One page of the receipts as shown. */
+interface ReceiptsPage {
+  readonly page: number;
+  readonly total: number;
+  readonly rows: readonly SiteReceipt[];
+}
+
 export class SiteReceiptsLogic {
-  rows: readonly SiteReceipt[] = [];
-  errorText: string | null = null;
-  loading = true;
-  page = 1;
-  total = 0;
   readonly refundSubmitting = new BusySet<number>();
   readonly collectGuard = new SubmitGuard();
   readonly createGuard = new SubmitGuard();
-  private readonly loads = new LatestRunner();
+  /** The page shown; the latest request's answer is applied. */
+  readonly list = new LoadState<ReceiptsPage>({
+    fetch: (signal) => this.fetchPage(signal),
+    errorText: '操作失败，请重试',
+  });
+  /** The failure of a refund's submission, shown where a failed load is. */
+  private actionError: string | null = null;
+  /** The page the next load asks. */
+  private wanted = 1;
   private shown = true;
   private readonly unlisten: () => void;
 
   constructor(readonly orderId: number) {
-    makeAutoObservable<SiteReceiptsLogic, 'loads' | 'unlisten' | 'shown'>(this, {
-      rows: observableRef,
+    makeAutoObservable<SiteReceiptsLogic, 'unlisten' | 'shown' | 'wanted'>(this, {
       refundSubmitting: false,
       collectGuard: false,
       createGuard: false,
-      loads: false,
+      list: false,
       unlisten: false,
       shown: false,
+      wanted: false,
       orderId: false,
     });
-    this.unlisten = onSessionChange(() => {
-      this.loads.cancel();
-      runInAction(() => {
-        this.rows = [];
-        this.total = 0;
-        this.page = 1;
-      });
-    });
+    this.unlisten = onSessionChange(() => this.list.reset());
+  }
+
+  /** Loading, also before the first load ran. */
+  get loading(): boolean {
+    return this.list.loading || (!this.list.loaded && this.list.error === null);
+  }
+
+  /** A failed load shows no rows. */
+  get rows(): readonly SiteReceipt[] {
+    return this.list.error !== null ? [] : (this.list.data?.rows ?? []);
+  }
+
+  get total(): number {
+    return this.list.error !== null ? 0 : (this.list.data?.total ?? 0);
+  }
+
+  get page(): number {
+    return this.list.data?.page ?? 1;
+  }
+
+  get errorText(): string | null {
+    return this.list.error ?? this.actionError;
   }
 
   get pageCount(): number {
@@ -81,32 +106,20 @@ export class SiteReceiptsLogic {
   /** Loads `page` (the current one when absent); only the latest request's answer is applied. */
   async load(page?: number): Promise<void> {
     if (!this.shown) return;
-    const wanted = page ?? this.page;
-    runInAction(() => {
-      this.loading = true;
-      this.errorText = null;
-    });
-    const out = await this.loads.run((signal) => SiteReceiptsApi.page(this.orderId, wanted, signal));
-    if (!this.shown || (!out.ok && out.superseded)) return;
-    if (out.ok) {
-      const last = siteReceiptPageCount(out.value.total);
-      if (wanted > last) {
-        await this.load(last);
-        return;
-      }
-      runInAction(() => {
-        this.page = wanted;
-        this.total = out.value.total;
-        this.rows = out.value.rows;
-      });
-    } else {
-      runInAction(() => {
-        this.rows = [];
-        this.total = 0;
-        this.errorText = zhErrorText(out.error, '操作失败，请重试');
-      });
+    this.wanted = page ?? this.page;
+    runInAction(() => (this.actionError = null));
+    await this.list.load();
+  }
+
+  /** The page wanted; one beyond the end moves to the last one. */
+  private async fetchPage(signal: AbortSignal): Promise<ReceiptsPage> {
+    let wanted = this.wanted;
+    for (;;) {
+      const answer = await SiteReceiptsApi.page(this.orderId, wanted, signal);
+      const last = siteReceiptPageCount(answer.total);
+      if (wanted <= last) return { page: wanted, total: answer.total, rows: answer.rows };
+      wanted = last;
     }
-    runInAction(() => (this.loading = false));
   }
 
   /** After the confirmation: the submission, then the current page again. */
@@ -117,10 +130,9 @@ export class SiteReceiptsLogic {
       try {
         await SiteReceiptsApi.submitRefund(row.id);
         if (!this.shown) return;
-        runInAction(() => (this.errorText = null));
         await this.load();
       } catch (e) {
-        if (this.shown) runInAction(() => (this.errorText = zhErrorText(e, '操作失败，请重试')));
+        if (this.shown) runInAction(() => (this.actionError = zhErrorText(e, '操作失败，请重试')));
       }
     } finally {
       this.refundSubmitting.end(row.id);
@@ -158,7 +170,7 @@ export class SiteReceiptsLogic {
 
   dispose(): void {
     this.shown = false;
-    this.loads.cancel();
+    this.list.reset();
     this.unlisten();
   }
 }

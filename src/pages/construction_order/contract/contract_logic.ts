@@ -9,6 +9,7 @@ import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { setState, updateState } from '../../../common/state/page_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
+import { LoadState } from '../../../common/state/load_state';
 import { Epoch } from '../../../common/state/epoch';
 import { todayYmd } from '../../../lib/dates';
 import { asNumOrNull, isMap } from '../../../lib/json_read';
@@ -76,6 +77,12 @@ export class ConstructionOrderContractLogic extends Controller {
   /** The create of this opening: one request key kept across retries of one wizard. */
   /** The create's `request_key`, kept across retries until a create goes through. */
   private readonly create = new SubmitGuard('合同保存失败');
+  /** The resubmitted site's load into the form; its failure is shown with "重新加载". */
+  readonly resubmit = new LoadState<true>({
+    fetch: () => this.fetchResubmitDetail(),
+    errorText: '工地信息加载失败',
+    signal: this.abortController().signal,
+  });
 
   constructor(
     readonly state: ConstructionOrderContractState = new ConstructionOrderContractState(),
@@ -309,54 +316,48 @@ export class ConstructionOrderContractLogic extends Controller {
 
   async loadResubmitDetail(): Promise<void> {
     const s = this.state;
+    if (s.resubmitSiteId <= 0) return;
+    setState(s, { resubmitReady: false });
+    const load = this.resubmit;
+    if ((await load.loadLatest()) && load.error !== null && !this.closed) showToast(load.error);
+  }
+
+  /** The resubmitted site into the form; ready once everything it needs is read. */
+  private async fetchResubmitDetail(): Promise<true> {
+    const s = this.state;
     const siteId = s.resubmitSiteId;
-    if (siteId <= 0) return;
-    setState(s, { resubmitLoading: true, resubmitReady: false, resubmitError: '' });
-    try {
-      const [site] = await Promise.all([
-        SitesApi.resubmitSite(siteId),
-        this.people.loadContractTypes(),
-        this.people.loadDistricts(),
-        this.people.loadProjectCategories(),
-        StoreContext.instance.ensureStoresLoaded().catch(() => undefined),
-      ]);
-      if (this.closed) return;
-      if (site === null) {
-        setState(s, { resubmitError: '工地信息加载失败，请重试' });
-        showToast('工地信息加载失败，请重试');
-        return;
-      }
-      this._applyResubmitDetail(site);
-      this.hydratePreReceiptFromSite(site);
-      void this.loadPreReceipts();
-      await this.loadClientProfile({ force: true });
-      if (this.closed) return;
-      // a resubmission keeps showing the site's salesperson (the store applied above may have cleared it)
-      setState(s, { salespersonId: site.salespersonId, salespersonName: site.salespersonName });
-      const measured = site.pricingMode === 'measured_v1';
-      if (measured) {
-        const products = await ContractsApi.measuredItems(siteId);
-        if (products === null || s.storeId <= 0) throw new FormStateError('成交明细加载失败，请重试');
-        this.pricingDraft.hydrate(s.storeId, products.items, products.version);
-      }
-      const contractId = site.contractId;
-      s.paymentPlanVersion = 0;
-      s.paymentPlanItems = [];
-      if (contractId > 0 && !measured) {
-        const plan = await ContractsApi.paymentPlan(contractId);
-        s.paymentPlanItems = plan.items;
-        s.paymentPlanVersion = plan.version;
-      }
-      setState(s, { resubmitReady: true });
-    } catch (e) {
-      if (!this.closed) {
-        const msg = zhErrorText(e, '工地信息加载失败');
-        setState(s, { resubmitError: msg });
-        showToast(msg);
-      }
-    } finally {
-      setState(s, { resubmitLoading: false });
+    const [site] = await Promise.all([
+      SitesApi.resubmitSite(siteId),
+      this.people.loadContractTypes(),
+      this.people.loadDistricts(),
+      this.people.loadProjectCategories(),
+      StoreContext.instance.ensureStoresLoaded().catch(() => undefined),
+    ]);
+    if (this.closed) return true;
+    if (site === null) throw new Error('工地信息加载失败，请重试');
+    this._applyResubmitDetail(site);
+    this.hydratePreReceiptFromSite(site);
+    void this.loadPreReceipts();
+    await this.loadClientProfile({ force: true });
+    if (this.closed) return true;
+    // a resubmission keeps showing the site's salesperson (the store applied above may have cleared it)
+    setState(s, { salespersonId: site.salespersonId, salespersonName: site.salespersonName });
+    const measured = site.pricingMode === 'measured_v1';
+    if (measured) {
+      const products = await ContractsApi.measuredItems(siteId);
+      if (products === null || s.storeId <= 0) throw new FormStateError('成交明细加载失败，请重试');
+      this.pricingDraft.hydrate(s.storeId, products.items, products.version);
     }
+    const contractId = site.contractId;
+    s.paymentPlanVersion = 0;
+    s.paymentPlanItems = [];
+    if (contractId > 0 && !measured) {
+      const plan = await ContractsApi.paymentPlan(contractId);
+      s.paymentPlanItems = plan.items;
+      s.paymentPlanVersion = plan.version;
+    }
+    setState(s, { resubmitReady: true });
+    return true;
   }
 
   _applyResubmitDetail(site: ResubmitSite): void {
@@ -527,18 +528,23 @@ export class ConstructionOrderContractLogic extends Controller {
         showToast(problem);
         return;
       }
-      setState(s, { missingLabels: [], saving: true });
-      try {
-        await this._submitResubmit();
-      } catch (e) {
-        showToast(isFormStateError(e) ? e.message : zhErrorText(e, '重新提交失败'));
-      } finally {
-        setState(s, { saving: false });
-      }
+      setState(s, { missingLabels: [] });
+      await s.saveAction.run(async () => {
+        try {
+          await this._submitResubmit();
+        } catch (e) {
+          showToast(isFormStateError(e) ? e.message : zhErrorText(e, '重新提交失败'));
+        }
+      });
       return;
     }
     if (s.created) return;
-    setState(s, { saving: true });
+    await s.saveAction.run(() => this.createOrder());
+  }
+
+  /** Creates the contract and its site (the save's busy state held by the caller). */
+  private async createOrder(): Promise<void> {
+    const s = this.state;
     try {
       await this.bindSelfSalesperson();
       if (this.closed) return;
@@ -553,7 +559,7 @@ export class ConstructionOrderContractLogic extends Controller {
       }
       const problems = this.collectProblems();
       if (problems.length > 0) {
-        setState(s, { saving: false, missingLabels: problems.map((p) => p.label) });
+        setState(s, { missingLabels: problems.map((p) => p.label) });
         showToast(missingSummary(problems));
         return;
       }
@@ -583,8 +589,6 @@ export class ConstructionOrderContractLogic extends Controller {
       }
     } catch (e) {
       showToast(isFormStateError(e) ? e.message : zhErrorText(e, '合同保存失败'));
-    } finally {
-      setState(s, { saving: false });
     }
   }
 

@@ -3,21 +3,16 @@
 // keeps only the people the chosen contract type admits.
 import { showToast } from '../../../common/toast';
 import { setState, updateState } from '../../../common/state/page_state';
-import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi, type SitePeopleKind } from '../../../domain/users/users_api';
 import {
   personListName,
   contractPersonOf,
-  readWizardOption,
   type ContractClientProfile,
   type ContractPerson,
   type WizardOption,
 } from '../../../domain/contracts/contract_form';
 import { SitePeoplePolicy } from '../../../domain/sites/site_people';
 import type { ConstructionOrderContractState } from './contract_state';
-
-type DictFlag = 'contractTypesLoading' | 'districtsLoading' | 'projectCategoriesLoading';
-type DictList = 'contractTypeOptions' | 'districtOptions' | 'projectCategoryOptions';
 
 export class ContractPeopleSection {
   peopleLoaded = false;
@@ -28,29 +23,16 @@ export class ContractPeopleSection {
 
   // ---------------------------------------------------------------- dictionaries
 
-  private async loadDict(flag: DictFlag, list: DictList, fetch: () => Promise<WizardOption[]>): Promise<void> {
-    setState(this.state, { [flag]: true });
-    let rows: WizardOption[] = [];
-    try {
-      rows = await fetch();
-    } catch {
-      rows = [];
-    }
-    setState(this.state, { [list]: rows, [flag]: false });
-  }
-
   loadContractTypes(): Promise<void> {
-    return this.loadDict('contractTypesLoading', 'contractTypeOptions', () => SitesApi.sections(readWizardOption));
+    return this.state.contractTypes.load();
   }
 
   loadDistricts(): Promise<void> {
-    return this.loadDict('districtsLoading', 'districtOptions', () => SitesApi.districts(readWizardOption));
+    return this.state.districts.load();
   }
 
   async loadProjectCategories(): Promise<void> {
-    await this.loadDict('projectCategoriesLoading', 'projectCategoryOptions', () =>
-      SitesApi.projectCategories(readWizardOption),
-    );
+    await this.state.projectCategories.load();
     const s = this.state;
     if (s.projectCategoryId > 0 && s.projectCategoryName === '') {
       const row = s.projectCategoryOptions.find((o) => o.id === s.projectCategoryId);

@@ -1,6 +1,10 @@
 // The contract-and-site wizard's form state.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
+import { ActionGuard } from '../../../common/state/action_guard';
+import { LoadState } from '../../../common/state/load_state';
+import { SitesApi } from '../../../domain/sites/sites_api';
+import { readWizardOption } from '../../../domain/contracts/contract_form';
 import type {
   ContractClientProfile,
   ContractPerson,
@@ -35,25 +39,28 @@ const TEXT_FIELDS = [
 
 type TextField = (typeof TEXT_FIELDS)[number];
 
+function dictionary(fetch: () => Promise<WizardOption[]>): LoadState<WizardOption[]> {
+  return new LoadState<WizardOption[]>({ fetch: () => fetch().catch((): WizardOption[] => []) });
+}
+
 export class ConstructionOrderContractState {
   stepIndex = 0;
   craftOpened = false;
-  saving = false;
+  /** The save (a creation or a resubmission) in flight. */
+  readonly saveAction = new ActionGuard();
   missingLabels: string[] = [];
   /** Once a create succeeded, the first tab only shows what was posted. */
   created = false;
 
-  contractTypeOptions: WizardOption[] = [];
+  /** The pickers' dictionaries (a failed load reads as an empty list). */
+  readonly contractTypes = dictionary(() => SitesApi.sections(readWizardOption));
   contractTypeId = 0;
   contractTypeName = '';
-  contractTypesLoading = false;
-  projectCategoryOptions: WizardOption[] = [];
+  readonly projectCategories = dictionary(() => SitesApi.projectCategories(readWizardOption));
   projectCategoryId = 0;
   projectCategoryName = '';
-  projectCategoriesLoading = false;
-  districtOptions: WizardOption[] = [];
+  readonly districts = dictionary(() => SitesApi.districts(readWizardOption));
   district = '';
-  districtsLoading = false;
 
   storeId = 0;
   storeDisplayName = '';
@@ -106,9 +113,7 @@ export class ConstructionOrderContractState {
   preReceiptId = 0;
 
   resubmitSiteId = 0;
-  resubmitLoading = false;
   resubmitReady = false;
-  resubmitError = '';
   paymentPlanVersion = 0;
   paymentPlanItems: PaymentPlanItem[] = [];
 
@@ -118,9 +123,10 @@ export class ConstructionOrderContractState {
       this,
       {
         ...plain,
-        contractTypeOptions: observableRef,
-        projectCategoryOptions: observableRef,
-        districtOptions: observableRef,
+        saveAction: false,
+        contractTypes: false,
+        projectCategories: false,
+        districts: false,
         clientProfile: observableRef,
         foremanCandidates: observableRef,
         managerCandidates: observableRef,
@@ -130,6 +136,34 @@ export class ConstructionOrderContractState {
       },
       { autoBind: true },
     );
+  }
+
+  get saving(): boolean {
+    return this.saveAction.busy;
+  }
+
+  get contractTypeOptions(): WizardOption[] {
+    return this.contractTypes.data ?? [];
+  }
+
+  get contractTypesLoading(): boolean {
+    return this.contractTypes.loading;
+  }
+
+  get projectCategoryOptions(): WizardOption[] {
+    return this.projectCategories.data ?? [];
+  }
+
+  get projectCategoriesLoading(): boolean {
+    return this.projectCategories.loading;
+  }
+
+  get districtOptions(): WizardOption[] {
+    return this.districts.data ?? [];
+  }
+
+  get districtsLoading(): boolean {
+    return this.districts.loading;
   }
 
   get isResubmit(): boolean {

@@ -1,6 +1,7 @@
 // "创建施工工地" / "修改重提": the contract-and-site wizard in two tabs ("合同与工地", "工艺") over a bottom button.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { Box, ButtonBase, IconButton, LinearProgress } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
@@ -543,19 +544,6 @@ const CraftStep = observer(function CraftStep({ logic }: { logic: ConstructionOr
 
 const Body = observer(function Body({ logic }: { logic: ConstructionOrderContractLogic }) {
   const s = logic.state;
-  if (s.isResubmit && s.resubmitLoading) return <SkeletonList count={5} itemHeight={62} />;
-  if (s.isResubmit && s.resubmitError)
-    return (
-      <EmptyState
-        icon={ErrorOutlineRounded}
-        title="工地信息加载失败"
-        subtitle={s.resubmitError}
-        actionLabel="重新加载"
-        onAction={() => void logic.loadResubmitDetail()}
-        iconColor={KitColors.red}
-        iconSize={72}
-      />
-    );
   if (!s.isResubmit && logic.draft.clientId < 1)
     return (
       <EmptyState
@@ -565,11 +553,33 @@ const Body = observer(function Body({ logic }: { logic: ConstructionOrderContrac
         iconSize={54}
       />
     );
-  return (
+  const wizard = (
     <Box sx={{ p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <WizardTabs logic={logic} />
       {s.stepIndex === 1 ? <CraftStep logic={logic} /> : <FieldsCard logic={logic} />}
     </Box>
+  );
+  if (!s.isResubmit) return wizard;
+  const load = logic.resubmit;
+  // a reload of the resubmitted site shows the skeleton again
+  return (
+    <LoadStateView
+      load={load}
+      placeholder={load.loading ? <SkeletonList count={5} itemHeight={62} /> : wizard}
+      error={(_retry, message) => (
+        <EmptyState
+          icon={ErrorOutlineRounded}
+          title="工地信息加载失败"
+          subtitle={message}
+          actionLabel="重新加载"
+          onAction={() => void logic.loadResubmitDetail()}
+          iconColor={KitColors.red}
+          iconSize={72}
+        />
+      )}
+    >
+      {() => (load.loading ? <SkeletonList count={5} itemHeight={62} /> : wizard)}
+    </LoadStateView>
   );
 });
 

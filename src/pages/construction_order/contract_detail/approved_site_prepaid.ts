@@ -2,6 +2,7 @@
 // contract's open receivables off against pre-receipt money that arrived. Every request is tied to the
 // contract, site state, user rights and session it was made for: an answer for another is never applied.
 import { onSessionChange } from '../../../services/session_scope';
+import { ActionGuard } from '../../../common/state/action_guard';
 import { ContractsApi } from '../../../domain/contracts/contracts_api';
 import { canApplyPrepaid, canLinkPrepaid } from '../../../domain/finance/money_roles';
 import { fetchConstructionPreReceipts } from '../../../domain/finance/finance_api';
@@ -101,7 +102,8 @@ export interface PrepaidApplied {
 }
 
 export class ApprovedSitePrepaidController {
-  busy = false;
+  /** One write (a deduction or a link) at a time; another is refused with "操作处理中，请稍候". */
+  readonly writes = new ActionGuard();
   epoch = 0;
   /** The pre-receipt picker's pages. */
   readonly fetchPreReceipts = fetchConstructionPreReceipts;
@@ -167,23 +169,18 @@ export class ApprovedSitePrepaidController {
       !prepaidTokenSent(preview.version)
     )
       throw new PrepaidError('当前没有可确认的抵扣，请重新获取预览');
-    if (this.busy) throw new PrepaidError(BUSY);
-    this.busy = true;
-    try {
+    const amount = preview.amount;
+    const applied = await this.writes.run(async () => {
       const a = answered(
-        await this.requests.confirm(c.siteId, {
-          contractId: c.contractId,
-          version: preview.version,
-          amount: preview.amount,
-        }),
+        await this.requests.confirm(c.siteId, { contractId: c.contractId, version: preview.version, amount }),
       );
       this.check(key);
       if (a.appliedAmount === null || a.appliedAmount < 0)
         throw new PrepaidError('抵扣结果未确认，请刷新核对，不要重复操作');
       return { appliedAmount: a.appliedAmount };
-    } finally {
-      this.busy = false;
-    }
+    });
+    if (applied === undefined) throw new PrepaidError(BUSY);
+    return applied;
   }
 
   async linkState(): Promise<PrepaidLinkState> {
@@ -202,14 +199,12 @@ export class ApprovedSitePrepaidController {
     const c = this.capture();
     const key = this.key;
     if (!(preReceiptId > 0) || !prepaidTokenSent(state.version)) throw new PrepaidError('请重新选择预收单');
-    if (this.busy) throw new PrepaidError(BUSY);
-    this.busy = true;
-    try {
+    const bound = await this.writes.run(async () => {
       await this.requests.bind(c.siteId, preReceiptId, state.version);
       this.check(key);
-    } finally {
-      this.busy = false;
-    }
+      return true;
+    });
+    if (bound === undefined) throw new PrepaidError(BUSY);
   }
 
   /** The site of the context (the picker's current site). */

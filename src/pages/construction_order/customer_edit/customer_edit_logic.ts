@@ -19,7 +19,7 @@ import { ConstructionOrderDraftController } from '../../../flows/construction_or
 import type { PartyAOption } from '../../../domain/clients/construction_client';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import { showPickOneSheet } from '../../../common/widgets/pick_one_sheet';
-import { ConstructionOrderCustomerEditState } from './customer_edit_state';
+import { ConstructionOrderCustomerEditState, type CustomerEditDicts } from './customer_edit_state';
 
 /** The route's client id: the argument `id`, else the path parameter `id`; 0 when neither is a number. */
 export function readClientId(args: unknown, params: Readonly<Record<string, string>>): number {
@@ -90,7 +90,18 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
       errorText: '客户加载失败，请重试',
       signal: this.abortController().signal,
     });
-    this.state = new ConstructionOrderCustomerEditState(record);
+    const dicts = new LoadState<CustomerEditDicts>({
+      fetch: async () => {
+        const [projectCategories, districts, houseTypes] = await Promise.all([
+          SitesApi.projectCategoryOptions(),
+          SitesApi.districtOptions(),
+          SitesApi.houseTypeOptions(),
+        ]);
+        return { projectCategories, districts, houseTypes };
+      },
+      signal: this.abortController().signal,
+    });
+    this.state = new ConstructionOrderCustomerEditState(record, dicts);
   }
 
   override onInit(): void {
@@ -153,28 +164,15 @@ export class ConstructionOrderCustomerEditLogic extends Controller {
     }
   }
 
-  async loadDicts(): Promise<void> {
-    const s = this.state;
-    setState(s, { dictsLoading: true });
-    try {
-      const [categories, districts, houseTypes] = await Promise.all([
-        SitesApi.projectCategoryOptions(),
-        SitesApi.districtOptions(),
-        SitesApi.houseTypeOptions(),
-      ]);
-      if (this.closed) return;
-      setState(s, { projectCategories: categories, districts, houseTypes });
-    } catch {
-      // the pickers say so and fetch again
-    } finally {
-      if (!this.closed) setState(s, { dictsLoading: false });
-    }
+  /** The pickers' dictionaries; on a failure the pickers say so and fetch again. */
+  loadDicts(): Promise<void> {
+    return this.state.dicts.load();
   }
 
   // ---- pickers
 
   private dictNotReady(label: string): void {
-    if (this.state.dictsLoading) {
+    if (this.state.dicts.loading) {
       showToast(`${label}字典加载中，请稍候`);
       return;
     }

@@ -1,11 +1,17 @@
 // The client edit page's observables: the loaded record, the thirteen text fields, the picked dictionary
 // values, the party A, the bound foremen and what the save sends back unchanged.
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { LoadState } from '../../../common/state/load_state';
 import { SubmitGuard } from '../../../common/state/submit_guard';
 import { TextController } from '../../../common/state/text_controller';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
+
+export interface CustomerEditDicts {
+  readonly projectCategories: readonly DictOption[];
+  readonly districts: readonly DictOption[];
+  readonly houseTypes: readonly DictOption[];
+}
 
 export class ConstructionOrderCustomerEditState {
   clientId = 0;
@@ -29,19 +35,20 @@ export class ConstructionOrderCustomerEditState {
   parentId = 0;
   parentName = '';
   houseType = '';
-  projectCategories: DictOption[] = [];
-  districts: DictOption[] = [];
-  houseTypes: DictOption[] = [];
-  dictsLoading = false;
   foremanIds: number[] = [];
   foremanLabels: string[] = [];
   foremenLoaded = false;
   foremenChanged = false;
   readonly guard = new SubmitGuard('保存失败，请重试');
 
-  constructor(readonly record: LoadState<ConstructionClient>) {
+  constructor(
+    readonly record: LoadState<ConstructionClient>,
+    /** The three dictionaries of the pickers (a failed load keeps the lists shown). */
+    readonly dicts: LoadState<CustomerEditDicts>,
+  ) {
     makeAutoObservable(this, {
       record: false,
+      dicts: false,
       guard: false,
       name: false,
       address: false,
@@ -56,10 +63,19 @@ export class ConstructionOrderCustomerEditState {
       upgradeTrough: false,
       supplementaryBackfill: false,
       supplementaryCushion: false,
-      projectCategories: observableRef,
-      districts: observableRef,
-      houseTypes: observableRef,
     });
+  }
+
+  get projectCategories(): readonly DictOption[] {
+    return this.dicts.data?.projectCategories ?? [];
+  }
+
+  get districts(): readonly DictOption[] {
+    return this.dicts.data?.districts ?? [];
+  }
+
+  get houseTypes(): readonly DictOption[] {
+    return this.dicts.data?.houseTypes ?? [];
   }
 
   get textFields(): TextController[] {

@@ -47,7 +47,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
               value={s.projectCategoryName}
               onTap={() => void logic.pickProjectCategory()}
               testId="pickProjectCategory"
-              busy={s.dictsLoading}
+              busy={s.dicts.loading}
             />
           </FormFieldRow>
           <PartyAField
@@ -61,7 +61,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
               value={s.district}
               onTap={() => void logic.pickDistrict()}
               testId="pickDistrict"
-              busy={s.dictsLoading}
+              busy={s.dicts.loading}
             />
           </FormFieldRow>
           <ClientTextRow label="业主姓名" required controller={s.name} hint="请输入业主姓名" testId="ownerName" />
@@ -80,7 +80,7 @@ const Form = observer(function Form({ logic }: { logic: ConstructionOrderCustome
               value={s.houseType}
               onTap={() => void logic.pickHouseType()}
               testId="pickHouseType"
-              busy={s.dictsLoading}
+              busy={s.dicts.loading}
             />
           </FormFieldRow>
           <ClientTextRow label="回填数量" controller={s.backfillQty} hint="选填" kind="decimal" testId="backfillQty" />

@@ -12,6 +12,7 @@ import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
+import { datePresetRange } from './customer_list_rules';
 
 usePhoneViewport();
 
@@ -89,6 +90,31 @@ describe('ConstructionOrderCustomerListPage', () => {
     );
     expect(screen.getByTestId('toolFilter').dataset.active).toBe('true');
     expect(within(screen.getByTestId('toolFilter')).getByText('2')).toBeInTheDocument();
+  });
+
+  it('the date chips send the range of the chosen preset, "全部" sends none, and the badge counts them', async () => {
+    const queries = recordQueries('/api/v1/admin/clients');
+    const user = userEvent.setup();
+    await renderRoute('/construction-order/customer-list', { as: 'admin' });
+    await screen.findAllByTestId('clientRow');
+    await user.click(screen.getByTestId('toolFilter'));
+    const sheet = await screen.findByTestId('customerFilterSheet');
+    const [weekFrom, weekTo] = datePresetRange('week');
+    const [monthFrom, monthTo] = datePresetRange('lastMonth');
+    await user.click(within(within(sheet).getByTestId('filterStart')).getByText('本周'));
+    await user.click(within(within(sheet).getByTestId('filterCreated')).getByText('上月'));
+    await waitFor(() => expect(screen.getByTestId('filterDone').textContent).toBe('完成（2 项筛选）'));
+    const last = () => Object.fromEntries(queries[queries.length - 1]);
+    expect(last()).toMatchObject({
+      start_date: weekFrom,
+      end_date: weekTo,
+      created_start: monthFrom,
+      created_end: monthTo,
+    });
+    await user.click(within(within(sheet).getByTestId('filterStart')).getByText('全部'));
+    await waitFor(() => expect(screen.getByTestId('filterDone').textContent).toBe('完成（1 项筛选）'));
+    expect(last()).not.toHaveProperty('start_date');
+    expect(last()).toMatchObject({ created_start: monthFrom, created_end: monthTo });
   });
 
   it('"金额受限" is named by its reason from the first rows on, and its tooltip shows on hover', async () => {

@@ -6,6 +6,7 @@ import { Controller, nav } from '../../../runtime';
 import { dismissLoading, showLoading, showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { PermissionService } from '../../../common/permission';
+import type { DateRangeFilter } from '../../../common/state/date_range_filter';
 import { setState } from '../../../common/state/page_state';
 import { exportXlsxFile } from '../../../common/export_download';
 import { PagedList } from '../../../common/state/paged_list';
@@ -111,16 +112,19 @@ export class ConstructionOrderCustomerListLogic extends Controller {
   }
 
   setStartPreset(key: string): void {
-    const [from, to] = datePresetRange(key, this.now());
-    if (from === this.state.startFrom && to === this.state.startTo) return;
-    setState(this.state, { startFrom: from, startTo: to });
-    this.resetAndLoad();
+    this.setPreset(this.state.startDate, key);
   }
 
   setCreatedPreset(key: string): void {
+    this.setPreset(this.state.createdDate, key);
+  }
+
+  /** A preset's range as of now (its empty range: no filter); the same range again asks nothing. */
+  private setPreset(filter: DateRangeFilter, key: string): void {
     const [from, to] = datePresetRange(key, this.now());
-    if (from === this.state.createdFrom && to === this.state.createdTo) return;
-    setState(this.state, { createdFrom: from, createdTo: to });
+    if (from === filter.customStart && to === filter.customEnd) return;
+    if (from === '') filter.reset();
+    else filter.setCustom(from, to);
     this.resetAndLoad();
   }
 

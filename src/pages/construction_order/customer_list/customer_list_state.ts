@@ -2,6 +2,7 @@
 // of the filter sheet.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
+import { DateRangeFilter } from '../../../common/state/date_range_filter';
 import type { PagedList } from '../../../common/state/paged_list';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
@@ -14,10 +15,9 @@ export class ConstructionOrderCustomerListState implements ClientListFilters {
   readonly searchController = new TextController();
   progressStatus = '';
   sectionId = 0;
-  startFrom = '';
-  startTo = '';
-  createdFrom = '';
-  createdTo = '';
+  /** The start-date and creation-date filters: a chosen preset is held as the range it gave when chosen. */
+  readonly startDate = new DateRangeFilter({ initial: '' });
+  readonly createdDate = new DateRangeFilter({ initial: '' });
   district = '';
   filterOptionsRequested = false;
   progressStatusOptions: DictOption[] = [];
@@ -28,10 +28,28 @@ export class ConstructionOrderCustomerListState implements ClientListFilters {
     makeAutoObservable(this, {
       list: false,
       searchController: false,
+      startDate: false,
+      createdDate: false,
       progressStatusOptions: observableRef,
       sectionOptions: observableRef,
       districtOptions: observableRef,
     });
+  }
+
+  get startFrom(): string {
+    return this.startDate.customStart;
+  }
+
+  get startTo(): string {
+    return this.startDate.customEnd;
+  }
+
+  get createdFrom(): string {
+    return this.createdDate.customStart;
+  }
+
+  get createdTo(): string {
+    return this.createdDate.customEnd;
   }
 
   get advancedFilterCount(): number {
@@ -42,10 +60,8 @@ export class ConstructionOrderCustomerListState implements ClientListFilters {
   clearFilters(): void {
     this.progressStatus = '';
     this.sectionId = 0;
-    this.startFrom = '';
-    this.startTo = '';
-    this.createdFrom = '';
-    this.createdTo = '';
+    this.startDate.reset();
+    this.createdDate.reset();
     this.district = '';
   }
 

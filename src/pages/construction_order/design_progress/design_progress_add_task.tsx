@@ -52,7 +52,7 @@ const PickerList = observer(function PickerList<T extends { readonly id: number 
   const query = q.trim();
   const shown = rows().filter((r) => query === '' || matches(r, query));
   if (shown.length === 0)
-    return page.state.addTaskLoading ? (
+    return page.addTask.loading ? (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
         <CircularProgress size={20} />
       </Box>
@@ -242,7 +242,7 @@ const AddTaskSheet = observer(function AddTaskSheet({ page, close }: { page: Des
         data-testid="addTaskSave"
         variant="contained"
         disableElevation
-        disabled={sheet.state.saving}
+        disabled={sheet.state.send.busy}
         onClick={() => sheet.save()}
         sx={{ borderRadius: '14px', minHeight: 46 }}
       >

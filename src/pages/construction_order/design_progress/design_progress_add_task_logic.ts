@@ -1,5 +1,6 @@
 // The "新增工序" sheet's choices, checks and controller: the process and reviewer picked (typed choices read
 // from the page's candidate rows), the quantity and planned start typed, and the save that hands over to the page.
+import { ActionGuard } from '../../../common/state/action_guard';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Controller } from '../../../runtime';
 import { showToast } from '../../../common/toast';
@@ -70,10 +71,11 @@ export function validateAddTask(
 class AddTaskSheetState {
   process: ProcessChoice | null = null;
   reviewer: ReviewerChoice | null = null;
-  saving = false;
+  /** The new procedure being sent (the sheet closes as it starts). */
+  readonly send = new ActionGuard();
 
   constructor() {
-    makeAutoObservable(this, { process: observableRef, reviewer: observableRef });
+    makeAutoObservable(this, { process: observableRef, reviewer: observableRef, send: false });
   }
 }
 
@@ -99,12 +101,12 @@ export class AddTaskSheetLogic extends Controller {
 
   /** The processes the picker lists. */
   processChoices(): ProcessChoice[] {
-    return this.page.state.processes.map(readProcessChoice);
+    return this.page.processes.map(readProcessChoice);
   }
 
   /** The staff the reviewer picker lists. */
   reviewerChoices(): ReviewerChoice[] {
-    return this.page.state.staffUsers;
+    return this.page.staffUsers;
   }
 
   get processId(): number {
@@ -142,9 +144,9 @@ export class AddTaskSheetLogic extends Controller {
       showToast(checked);
       return;
     }
-    if (s.saving) return;
-    setState(s, { saving: true });
-    this.closeSheet();
-    void this.page.addProcedure(checked);
+    void s.send.run(async () => {
+      this.closeSheet();
+      await this.page.addProcedure(checked);
+    });
   }
 }

@@ -6,7 +6,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { asIntOrNull, isMap } from '../../../lib/json_read';
-import { LatestRunner } from '../../../common/state/latest_runner';
+import { LoadState } from '../../../common/state/load_state';
 import { onSessionChange } from '../../../services/session_scope';
 import {
   DAMAGED_PROCEDURE as DAMAGED,
@@ -22,9 +22,10 @@ import { ClientsApi } from '../../../domain/clients/clients_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { UsersApi } from '../../../domain/users/users_api';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
-import { type DesignProgressState } from './design_progress_state';
+import { type AddTaskCandidates, type DesignProgressState } from './design_progress_state';
 import * as rules from './design_progress_rules';
-import { reviewerChoiceOf } from '../../../domain/users/person';
+import { reviewerChoiceOf, type ReviewerChoice } from '../../../domain/users/person';
+import type { LibraryProcess } from '../../../domain/contracts/library_process';
 import { systemClock, type ActionKey, type Clock, type GanttRange } from './design_progress_rules';
 
 export interface AddProcedureInput {
@@ -60,8 +61,25 @@ function debug(op: string, e: unknown): void {
 }
 
 export class DesignProgressLogic extends Controller {
-  /** The chain's loads: a newer load drops an older one's answer. */
-  private readonly loads = new LatestRunner();
+  /** The add-task sheet's candidates: the process library and the staff reviewers, each kept when its own load
+   * fails. */
+  readonly addTask: LoadState<AddTaskCandidates> = new LoadState<AddTaskCandidates>({
+    fetch: async (): Promise<AddTaskCandidates> => {
+      const [processes, staffUsers] = await Promise.all([
+        SitesApi.processes().catch((e: unknown) => {
+          debug('loadProcesses', e);
+          return this.processes;
+        }),
+        UsersApi.staff()
+          .then((rows) => rows.map(reviewerChoiceOf))
+          .catch((e: unknown) => {
+            debug('loadStaffUsers', e);
+            return this.staffUsers;
+          }),
+      ]);
+      return { processes, staffUsers };
+    },
+  });
 
   constructor(
     readonly state: DesignProgressState,
@@ -76,21 +94,17 @@ export class DesignProgressLogic extends Controller {
     // another user's chain, client and pickers never stay on screen
     this.own(
       onSessionChange(() => {
-        this.loads.cancel();
+        this.state.chain.reset();
+        this.addTask.reset();
         this.state.actingProcedureIds.clear();
         this.state.dispatching.clear();
-        setState(this.state, {
-          procedures: [],
-          client: null,
-          processes: [],
-          staffUsers: [],
-          siteAutoDispatch: true,
-          reviewing: false,
-          loading: false,
-          loadFailed: false,
-        });
+        setState(this.state, { client: null, siteAutoDispatch: true, reviewing: false });
       }),
     );
+    this.own(() => {
+      this.state.chain.reset();
+      this.addTask.reset();
+    });
     this.readArgs();
     void this.load();
     void this.loadSiteAutoDispatch();
@@ -115,22 +129,15 @@ export class DesignProgressLogic extends Controller {
   // ---------------------------------------------------------------- loading
 
   async load(): Promise<void> {
-    const s = this.state;
-    if (s.orderId <= 0) {
-      setState(s, { procedures: [], loadFailed: false });
+    const chain = this.state.chain;
+    if (this.state.orderId <= 0) {
+      chain.reset();
       await this.loadClient();
       return;
     }
-    const orderId = s.orderId;
-    setState(s, { loading: true, loadFailed: false });
-    const outcome = await this.loads.run((signal) => ProceduresApi.orderProcedures(orderId, signal));
-    if ((!outcome.ok && outcome.superseded) || this.closed) return;
-    if (outcome.ok) setState(s, { procedures: outcome.value, loading: false });
-    else {
-      // a failed reload keeps the rows shown
-      setState(s, { loadFailed: true, loading: false });
-      showToast(zhErrorText(outcome.error, '工序加载失败'));
-    }
+    if (!(await chain.loadLatest()) || this.closed) return;
+    // a failed reload keeps the rows shown
+    if (chain.error !== null) showToast(chain.error);
     await this.loadClient();
   }
 
@@ -160,28 +167,16 @@ export class DesignProgressLogic extends Controller {
     await Promise.all([this.load(), this.loadSiteAutoDispatch()]);
   }
 
-  async loadAddTaskCandidates(): Promise<void> {
-    setState(this.state, { addTaskLoading: true });
-    await Promise.all([this.loadProcesses(), this.loadStaffUsers()]);
-    if (!this.closed) setState(this.state, { addTaskLoading: false });
+  loadAddTaskCandidates(): Promise<void> {
+    return this.addTask.load();
   }
 
-  async loadProcesses(): Promise<void> {
-    try {
-      const rows = await SitesApi.processes();
-      if (!this.closed) setState(this.state, { processes: rows });
-    } catch (e) {
-      debug('loadProcesses', e);
-    }
+  get processes(): LibraryProcess[] {
+    return this.addTask.data?.processes ?? [];
   }
 
-  async loadStaffUsers(): Promise<void> {
-    try {
-      const rows = (await UsersApi.staff()).map(reviewerChoiceOf);
-      if (!this.closed) setState(this.state, { staffUsers: rows });
-    } catch (e) {
-      debug('loadStaffUsers', e);
-    }
+  get staffUsers(): ReviewerChoice[] {
+    return this.addTask.data?.staffUsers ?? [];
   }
 
   async addProcedure(i: AddProcedureInput): Promise<void> {

@@ -10,6 +10,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { observer } from 'mobx-react-lite';
+import { LoadStateView } from '../../../common/widgets/load_state_view';
 import { useController } from '../../../runtime';
 import { showMoreActionsSheet, type MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
@@ -248,25 +249,32 @@ const Body = observer(function Body({ logic }: { logic: DesignProgressLogic }) {
   const s = logic.state;
   if (s.orderId < 1)
     return <EmptyState icon={StorefrontRounded} title="没有找到工地" subtitle="请先在客户详情里建立施工单" />;
-  const empty = s.procedures.length === 0;
-  if (s.loading && empty) return <SkeletonList count={3} itemHeight={110} />;
-  if (s.loadFailed && empty)
-    return EmptyState.error(() => void logic.load(), { title: '工序加载失败', subtitle: '请检查网络后重试' });
-  if (empty) return <EmptyState icon={InboxRounded} title="暂无工序" subtitle="该工地还没有生成工序" />;
+  const none = <EmptyState icon={InboxRounded} title="暂无工序" subtitle="该工地还没有生成工序" />;
+  // a forgotten chain (a new session) reads as none
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <SummaryCard logic={logic} />
-      {s.mainTab === 0 ? <SubTabs logic={logic} /> : null}
-      <Box sx={{ flex: 1, minHeight: 0, pt: s.mainTab === 0 ? '10px' : 0 }}>
-        {s.mainTab === 1 ? (
-          <DesignProgressGanttView logic={logic} />
-        ) : s.mainTab === 2 ? (
-          <DesignProgressStatsView logic={logic} />
-        ) : (
-          <TaskList logic={logic} />
-        )}
-      </Box>
-    </Box>
+    <LoadStateView
+      load={s.chain}
+      placeholder={s.chain.loading ? <SkeletonList count={3} itemHeight={110} /> : none}
+      error={() => EmptyState.error(() => void logic.load(), { title: '工序加载失败', subtitle: '请检查网络后重试' })}
+      isEmpty={(rows) => rows.length === 0}
+      empty={none}
+    >
+      {() => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <SummaryCard logic={logic} />
+          {s.mainTab === 0 ? <SubTabs logic={logic} /> : null}
+          <Box sx={{ flex: 1, minHeight: 0, pt: s.mainTab === 0 ? '10px' : 0 }}>
+            {s.mainTab === 1 ? (
+              <DesignProgressGanttView logic={logic} />
+            ) : s.mainTab === 2 ? (
+              <DesignProgressStatsView logic={logic} />
+            ) : (
+              <TaskList logic={logic} />
+            )}
+          </Box>
+        </Box>
+      )}
+    </LoadStateView>
   );
 });
 

@@ -31,7 +31,7 @@ async function openSite(role = 'construction_manager', site: number = D.site, cl
   await renderRoute('/construction-order/dispatch', { args: { orderId: site } });
   const logic = registry.find(ConstructionOrderDispatchLogic);
   await waitFor(() => expect(logic.state.procedures.length > 0 || site !== D.site).toBe(true));
-  await waitFor(() => expect(logic.state.loadingProcedures).toBe(false));
+  await waitFor(() => expect(logic.state.chain.loading).toBe(false));
   return logic;
 }
 

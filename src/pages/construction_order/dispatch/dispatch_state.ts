@@ -2,6 +2,12 @@
 // the actions, the assignment sheet's choice and the editor's option lists.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { BusySet } from '../../../common/state/busy_set';
+import { ActionGuard } from '../../../common/state/action_guard';
+import { LoadState } from '../../../common/state/load_state';
+import { ProceduresApi } from '../../../domain/procedures/procedures_api';
+import { UsersApi } from '../../../domain/users/users_api';
+import { presetWorkerOf } from '../../../domain/users/person';
+import { isPresetWorkerCandidate } from './dispatch_rules';
 import { TextController } from '../../../common/state/text_controller';
 import type { LibraryProcess } from '../../../domain/contracts/library_process';
 import type { PresetWorkerRow, Person } from '../../../domain/users/person';
@@ -14,10 +20,14 @@ export class ConstructionOrderDispatchState {
   procedures: SiteProcedure[] = [];
   /** Actual labour fee (yuan) of each per-job procedure whose fee is set. */
   temporaryFees = new Map<number, number>();
-  loadingProcedures = false;
-  /** The latest procedure load failed (its error is shown with a retry while nothing was loaded yet). */
-  loadError = '';
-  submittingSheet = false;
+  /** The chain's loads (the rows land in `procedures`): a newer load drops an older one's answer; the latest
+   * failure is shown with a retry while nothing was loaded yet. */
+  readonly chain = new LoadState<SiteProcedure[]>({
+    fetch: (signal) => ProceduresApi.orderProcedures(this.siteOrderId, signal),
+    errorText: '工序加载失败',
+  });
+  /** The assignment sheet's send. */
+  readonly sheetSend = new ActionGuard();
   reviewing = false;
   autoDispatchEnabled = true;
   presetDispatchEnabled = false;
@@ -29,7 +39,8 @@ export class ConstructionOrderDispatchState {
   constructionManagerIds: number[] = [];
   selfUserId = 0;
   temporaryWorkerEnabled = false;
-  siteBusy = false;
+  /** One site action (copy the template, roll back, clear) at a time. */
+  readonly siteAction = new ActionGuard();
   togglingAutoDispatch = false;
   /** Procedures whose automatic dispatch runs (one set per kind, so one end never frees another). */
   readonly dispatching = new BusySet<number>();
@@ -45,14 +56,20 @@ export class ConstructionOrderDispatchState {
   readonly reasonController = new TextController();
   processOptions: LibraryProcess[] = [];
   staffUserOptions: Person[] = [];
-  scheduleWorkers: PresetWorkerRow[] = [];
-  loadingScheduleWorkers = false;
+  /** The workers of the preset dispatch's schedule (a failure leaves the list empty for the next ask). */
+  readonly scheduleWorkerList = new LoadState<PresetWorkerRow[]>({
+    fetch: async () => (await UsersApi.people({ size: 999 })).map(presetWorkerOf).filter(isPresetWorkerCandidate),
+  });
 
   constructor() {
     makeAutoObservable(
       this,
       {
         reasonController: false,
+        chain: false,
+        sheetSend: false,
+        siteAction: false,
+        scheduleWorkerList: false,
         dispatching: false,
         acting: false,
         temporaryBusy: false,
@@ -62,12 +79,31 @@ export class ConstructionOrderDispatchState {
         selectedEmployees: observableRef,
         processOptions: observableRef,
         staffUserOptions: observableRef,
-        scheduleWorkers: observableRef,
         constructionManagerIds: observableRef,
         temporaryFees: observableRef,
       },
       { autoBind: true },
     );
+  }
+
+  get loadingProcedures(): boolean {
+    return this.chain.loading;
+  }
+
+  get loadError(): string {
+    return this.chain.error ?? '';
+  }
+
+  get siteBusy(): boolean {
+    return this.siteAction.busy;
+  }
+
+  get submittingSheet(): boolean {
+    return this.sheetSend.busy;
+  }
+
+  get scheduleWorkers(): PresetWorkerRow[] {
+    return this.scheduleWorkerList.data ?? [];
   }
 
   /** The procedures in the order received. */

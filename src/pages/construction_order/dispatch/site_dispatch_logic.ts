@@ -17,7 +17,7 @@ import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import { ClientsApi } from '../../../domain/clients/clients_api';
 import { UsersApi } from '../../../domain/users/users_api';
-import { presetWorkerOf, type PresetWorkerRow } from '../../../domain/users/person';
+import type { PresetWorkerRow } from '../../../domain/users/person';
 import { ProceduresApi } from '../../../domain/procedures/procedures_api';
 import { onSessionChange } from '../../../services/session_scope';
 import { SyncNotifier } from '../../../services/sync_notifier';
@@ -57,8 +57,9 @@ export function routeOrderId(args: unknown, params: Readonly<Record<string, stri
 
 export class ConstructionOrderDispatchLogic extends Controller {
   readonly state = new ConstructionOrderDispatchState();
-  /** The chain's loads: a newer load (or the recovery check of a reassignment) drops an older one's answer. */
-  private readonly procedureLoads = new LatestRunner();
+  /** The agreed fees read after each chain load: a newer load (or the recovery check of a reassignment) drops an
+   * older one's answer. */
+  private readonly feeLoads = new LatestRunner();
 
   constructor(
     private readonly args: unknown = undefined,
@@ -84,9 +85,11 @@ export class ConstructionOrderDispatchLogic extends Controller {
     });
     this.own(
       onSessionChange(() => {
-        this.procedureLoads.cancel();
+        this.state.chain.reset();
+        this.feeLoads.cancel();
+        this.state.scheduleWorkerList.reset();
         this.state.clearBusy();
-        setState(this.state, { procedures: [], temporaryFees: new Map(), scheduleWorkers: [], staffUserOptions: [] });
+        setState(this.state, { procedures: [], temporaryFees: new Map(), staffUserOptions: [] });
       }),
     );
     void this.loadProcedures();
@@ -95,7 +98,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
   }
 
   override onClose(): void {
-    this.procedureLoads.cancel();
+    this.state.chain.reset();
+    this.feeLoads.cancel();
     this.state.reasonController.dispose();
   }
 
@@ -145,23 +149,27 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   async loadProcedures(): Promise<void> {
     const s = this.state;
-    const siteId = s.siteOrderId;
-    if (siteId <= 0) {
-      this.procedureLoads.cancel();
+    const chain = s.chain;
+    this.feeLoads.cancel();
+    if (s.siteOrderId <= 0) {
+      chain.reset();
       setState(s, { procedures: [], temporaryFees: new Map() });
       return;
     }
-    setState(s, { loadingProcedures: true });
-    const outcome = await this.procedureLoads.run(async (signal) => {
-      const rows = await ProceduresApi.orderProcedures(siteId, signal);
-      if (signal.aborted) return null;
-      const perJob = seesAgreedFees(this.role) ? rows.filter((r) => r.settlementMode === 'per_job') : [];
-      const fees = new Map<number, number>();
-      for (const r of perJob) {
-        const known = s.temporaryFees.get(r.id);
-        if (known !== undefined) fees.set(r.id, known);
-      }
-      setState(s, { procedures: rows, temporaryFees: new Map(fees), loadingProcedures: false, loadError: '' });
+    if (!(await chain.loadLatest())) return;
+    if (chain.error !== null) {
+      showToast(chain.error);
+      return;
+    }
+    const rows = chain.data ?? [];
+    const perJob = seesAgreedFees(this.role) ? rows.filter((r) => r.settlementMode === 'per_job') : [];
+    const fees = new Map<number, number>();
+    for (const r of perJob) {
+      const known = s.temporaryFees.get(r.id);
+      if (known !== undefined) fees.set(r.id, known);
+    }
+    setState(s, { procedures: rows, temporaryFees: new Map(fees) });
+    const outcome = await this.feeLoads.run(async (signal) => {
       await Promise.all(
         perJob.map(async (r) => {
           const id = r.id;
@@ -177,15 +185,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
       );
       return fees;
     });
-    if (!outcome.ok && outcome.superseded) return;
-    if (outcome.ok) {
-      if (outcome.value) setState(s, { temporaryFees: outcome.value });
-    } else {
-      const text = zhErrorText(outcome.error, '工序加载失败');
-      showToast(text);
-      setState(s, { loadError: text });
-    }
-    setState(s, { loadingProcedures: false });
+    if (outcome.ok) setState(s, { temporaryFees: outcome.value });
   }
 
   async loadProcesses(): Promise<void> {
@@ -330,16 +330,15 @@ export class ConstructionOrderDispatchLogic extends Controller {
   async copyFromTemplate(): Promise<void> {
     const s = this.state;
     if (s.siteOrderId <= 0 || s.siteBusy) return;
-    setState(s, { siteBusy: true });
-    try {
-      await ProceduresApi.copySiteProceduresFromTemplate(s.siteOrderId);
-      showToast('已沿用甲方方案模板生成工序');
-      await this.loadProcedures();
-    } catch (e) {
-      showToast(zhErrorText(e, '沿用模板失败'));
-    } finally {
-      setState(s, { siteBusy: false });
-    }
+    await s.siteAction.run(async () => {
+      try {
+        await ProceduresApi.copySiteProceduresFromTemplate(s.siteOrderId);
+        showToast('已沿用甲方方案模板生成工序');
+        await this.loadProcedures();
+      } catch (e) {
+        showToast(zhErrorText(e, '沿用模板失败'));
+      }
+    });
   }
 
   async rollbackDispatch(): Promise<void> {
@@ -351,16 +350,15 @@ export class ConstructionOrderDispatchLogic extends Controller {
       { confirmText: '确认回退' },
     );
     if (ok !== true || s.siteBusy) return;
-    setState(s, { siteBusy: true });
-    try {
-      await ProceduresApi.rollbackSiteDispatch(s.siteOrderId);
-      showToast('派单已回退，可重新自动派工');
-      await this.loadProcedures();
-    } catch (e) {
-      showToast(zhErrorText(e, '回退失败'));
-    } finally {
-      setState(s, { siteBusy: false });
-    }
+    await s.siteAction.run(async () => {
+      try {
+        await ProceduresApi.rollbackSiteDispatch(s.siteOrderId);
+        showToast('派单已回退，可重新自动派工');
+        await this.loadProcedures();
+      } catch (e) {
+        showToast(zhErrorText(e, '回退失败'));
+      }
+    });
   }
 
   async clearSiteProcedures(): Promise<void> {
@@ -372,16 +370,15 @@ export class ConstructionOrderDispatchLogic extends Controller {
       { confirmText: '仍要删除' },
     );
     if (ok !== true || s.siteBusy) return;
-    setState(s, { siteBusy: true });
-    try {
-      for (const p of this.sortedRows) await ProceduresApi.deleteProcedure(p.id, true);
-      showToast('工序已清除');
-    } catch (e) {
-      showToast(zhErrorText(e, '清除失败'));
-    } finally {
-      setState(s, { siteBusy: false });
-      await this.loadProcedures();
-    }
+    await s.siteAction.run(async () => {
+      try {
+        for (const p of this.sortedRows) await ProceduresApi.deleteProcedure(p.id, true);
+        showToast('工序已清除');
+      } catch (e) {
+        showToast(zhErrorText(e, '清除失败'));
+      }
+    });
+    await this.loadProcedures();
   }
 
   async confirmAutoDispatch(): Promise<void> {
@@ -522,16 +519,9 @@ export class ConstructionOrderDispatchLogic extends Controller {
 
   async loadScheduleWorkers(): Promise<void> {
     const s = this.state;
-    if (s.scheduleWorkers.length > 0 || s.loadingScheduleWorkers) return;
-    setState(s, { loadingScheduleWorkers: true });
-    try {
-      const rows = (await UsersApi.people({ size: 999 })).map(presetWorkerOf);
-      setState(s, { scheduleWorkers: rows.filter(R.isPresetWorkerCandidate) });
-    } catch (e) {
-      log('loadScheduleWorkers', e);
-    } finally {
-      setState(s, { loadingScheduleWorkers: false });
-    }
+    const list = s.scheduleWorkerList;
+    if (s.scheduleWorkers.length > 0 || list.loading) return;
+    if ((await list.loadLatest()) && list.error !== null) log('loadScheduleWorkers', list.error);
   }
 
   isPresetWorkerCandidate(u: PresetWorkerRow): boolean {
@@ -665,7 +655,7 @@ export class ConstructionOrderDispatchLogic extends Controller {
   /** Sends the sheet's choice; true when the sheet may close. */
   async confirm(): Promise<boolean> {
     const s = this.state;
-    if (s.submittingSheet) return false;
+    if (s.sheetSend.busy) return false;
     const p = s.sheetProcedure;
     const id = p ? p.id : 0;
     if (!p || id <= 0) {
@@ -695,43 +685,49 @@ export class ConstructionOrderDispatchLogic extends Controller {
     const names = R.uniquePeople(people).map((e) => R.personName(e));
     const first = names[0] ?? '';
     const reworkText = first !== '' ? `已返工重做并重新派工给 ${first}` : '已返工重做并重新派工';
-    setState(s, { submittingSheet: true });
-    try {
-      if (mode === 'request') await ProceduresApi.requestReassign(id, reason);
-      else if (team)
-        await ProceduresApi.teamReassign(
-          id,
-          people.map((e) => e.id),
+    const out = await s.sheetSend.run(async (): Promise<boolean> => {
+      try {
+        if (mode === 'request') await ProceduresApi.requestReassign(id, reason);
+        else if (team)
+          await ProceduresApi.teamReassign(
+            id,
+            people.map((e) => e.id),
+          );
+        else await ProceduresApi.directReassign(id, people[0].id);
+        showToast(
+          team
+            ? `已多人派工给 ${names.filter((n) => n !== '').join('、')}`
+            : mode === 'rework'
+              ? reworkText
+              : mode === 'transfer'
+                ? '转交成功'
+                : mode === 'request'
+                  ? '已提交派遣申请'
+                  : '派遣成功',
         );
-      else await ProceduresApi.directReassign(id, people[0].id);
-      showToast(
-        team
-          ? `已多人派工给 ${names.filter((n) => n !== '').join('、')}`
-          : mode === 'rework'
-            ? reworkText
-            : mode === 'transfer'
-              ? '转交成功'
-              : mode === 'request'
-                ? '已提交派遣申请'
-                : '派遣成功',
-      );
-      void this.loadProcedures();
-      return true;
-    } catch (e) {
-      if (mode !== 'request' && !team && people.length > 0 && (await this._directReassignWasSaved(id, people[0]))) {
-        showToast(mode === 'transfer' ? '转交成功' : mode === 'rework' ? reworkText : '派遣成功');
+        void this.loadProcedures();
         return true;
+      } catch (e) {
+        if (mode !== 'request' && !team && people.length > 0 && (await this._directReassignWasSaved(id, people[0]))) {
+          showToast(mode === 'transfer' ? '转交成功' : mode === 'rework' ? reworkText : '派遣成功');
+          return true;
+        }
+        showToast(
+          zhErrorText(
+            e,
+            mode === 'request'
+              ? '申请派遣失败'
+              : mode === 'rework'
+                ? '返工重做失败'
+                : team
+                  ? '多人派工失败'
+                  : '派遣失败',
+          ),
+        );
+        return false;
       }
-      showToast(
-        zhErrorText(
-          e,
-          mode === 'request' ? '申请派遣失败' : mode === 'rework' ? '返工重做失败' : team ? '多人派工失败' : '派遣失败',
-        ),
-      );
-      return false;
-    } finally {
-      setState(s, { submittingSheet: false });
-    }
+    });
+    return out ?? false;
   }
 
   /**
@@ -752,8 +748,8 @@ export class ConstructionOrderDispatchLogic extends Controller {
       const status = row.status ?? '';
       const saved = holder === person.id && status !== '' && status !== '待派工' && status !== '派单异常';
       // the rows read here stand only while no load has landed or runs since
-      if (saved && s.procedures === shown && !this.procedureLoads.running)
-        setState(s, { procedures: rows, loadingProcedures: false });
+      if (saved && s.procedures === shown && !s.chain.loading && !this.feeLoads.running)
+        setState(s, { procedures: rows });
       return saved;
     } catch {
       return false;

@@ -76,6 +76,7 @@ export class ConstructionOrderOrderFormLogic extends Controller {
 
   override onClose(): void {
     const s = this.state;
+    s.dicts.reset();
     for (const c of [
       s.foremanNameCtrl,
       s.foremanPhoneCtrl,
@@ -175,31 +176,11 @@ export class ConstructionOrderOrderFormLogic extends Controller {
   }
 
   async loadDicts(): Promise<void> {
-    const s = this.state;
-    if (s.dictsLoaded) return;
-    setState(s, { dictsLoading: true });
-    try {
-      const signal = this.abortController().signal;
-      const [sections, categories, districts, houseTypes] = await Promise.all([
-        SitesApi.sectionOptions(signal),
-        SitesApi.projectCategoryOptions(signal),
-        SitesApi.districtOptions(signal),
-        SitesApi.houseTypeOptions(signal),
-      ]);
-      if (this.closed) return;
-      setState(s, {
-        sectionOptions: sections,
-        projectCategoryOptions: categories,
-        districtOptions: districts,
-        houseTypeOptions: houseTypes,
-      });
-      this.applyAiDictionaryFields();
-      setState(s, { dictsLoaded: true });
-    } catch (e) {
-      if (!this.closed) showToast(zhErrorText(e, '选项加载失败，请重试'));
-    } finally {
-      if (!this.closed) setState(s, { dictsLoading: false });
-    }
+    const dicts = this.state.dicts;
+    if (dicts.loaded) return;
+    if (!(await dicts.loadLatest()) || this.closed) return;
+    if (dicts.error !== null) showToast(dicts.error);
+    else this.applyAiDictionaryFields();
   }
 
   async checkExistingOrder(): Promise<void> {

@@ -2,8 +2,28 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { TextController } from '../../../common/state/text_controller';
 import { SubmitGuard } from '../../../common/state/submit_guard';
+import { LoadState } from '../../../common/state/load_state';
+import { SitesApi } from '../../../domain/sites/sites_api';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import type { ForemanOption } from '../../../domain/clients/client_foremen';
+
+/** The four dictionaries of the form's pickers. */
+export interface OrderFormDicts {
+  readonly sections: DictOption[];
+  readonly projectCategories: DictOption[];
+  readonly districts: DictOption[];
+  readonly houseTypes: DictOption[];
+}
+
+async function fetchOrderFormDicts(signal: AbortSignal): Promise<OrderFormDicts> {
+  const [sections, projectCategories, districts, houseTypes] = await Promise.all([
+    SitesApi.sectionOptions(signal),
+    SitesApi.projectCategoryOptions(signal),
+    SitesApi.districtOptions(signal),
+    SitesApi.houseTypeOptions(signal),
+  ]);
+  return { sections, projectCategories, districts, houseTypes };
+}
 
 export class ConstructionOrderOrderFormState {
   clientId = 0;
@@ -30,13 +50,7 @@ export class ConstructionOrderOrderFormState {
   projectCategoryName = '';
   district = '';
   houseType = '';
-  sectionOptions: DictOption[] = [];
-  projectCategoryOptions: DictOption[] = [];
-  districtOptions: DictOption[] = [];
-  houseTypeOptions: DictOption[] = [];
-  dictsLoaded = false;
-  /** The page asks for its dictionaries as it opens. */
-  dictsLoading = true;
+  readonly dicts = new LoadState<OrderFormDicts>({ fetch: fetchOrderFormDicts, errorText: '选项加载失败，请重试' });
   foremen: ForemanOption[] = [];
   contractImages: string[] = [];
   uploadingContract = false;
@@ -62,14 +76,32 @@ export class ConstructionOrderOrderFormState {
         cushionQtyCtrl: false,
         remarkCtrl: false,
         submit: false,
+        dicts: false,
         storeOptions: observableRef,
-        sectionOptions: observableRef,
-        projectCategoryOptions: observableRef,
-        districtOptions: observableRef,
-        houseTypeOptions: observableRef,
       },
       { autoBind: true },
     );
+  }
+
+  /** The page asks for its dictionaries as it opens: busy until the first load ended. */
+  get dictsBusy(): boolean {
+    return this.dicts.loading || (!this.dicts.loaded && this.dicts.error === null);
+  }
+
+  get sectionOptions(): DictOption[] {
+    return this.dicts.data?.sections ?? [];
+  }
+
+  get projectCategoryOptions(): DictOption[] {
+    return this.dicts.data?.projectCategories ?? [];
+  }
+
+  get districtOptions(): DictOption[] {
+    return this.dicts.data?.districts ?? [];
+  }
+
+  get houseTypeOptions(): DictOption[] {
+    return this.dicts.data?.houseTypes ?? [];
   }
 
   get hasExistingOrder(): boolean {

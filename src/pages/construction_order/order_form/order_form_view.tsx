@@ -103,7 +103,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           <FormFieldRow label="施工板块" required>
             <SelectorField
               testId="sectionSelector"
-              busy={s.dictsLoading}
+              busy={s.dictsBusy}
               hint="请选择"
               value={s.sectionName}
               onTap={() => void logic.pickSection()}
@@ -112,7 +112,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           <FormFieldRow label="项目分类" required>
             <SelectorField
               testId="categorySelector"
-              busy={s.dictsLoading}
+              busy={s.dictsBusy}
               hint="请选择"
               value={s.projectCategoryName}
               onTap={() => void logic.pickProjectCategory()}
@@ -121,7 +121,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           <FormFieldRow label="服务区域" required help="派单要按区域匹配">
             <SelectorField
               testId="districtSelector"
-              busy={s.dictsLoading}
+              busy={s.dictsBusy}
               hint="请选择区/县"
               value={s.district}
               onTap={() => void logic.pickDistrict()}
@@ -178,7 +178,7 @@ const ConstructionOrderOrderFormPage = observer(function ConstructionOrderOrderF
           <FormFieldRow label="户型">
             <SelectorField
               testId="houseTypeSelector"
-              busy={s.dictsLoading}
+              busy={s.dictsBusy}
               hint="请选择"
               value={s.houseType}
               onTap={() => void logic.pickHouseType()}
