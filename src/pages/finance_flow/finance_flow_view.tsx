@@ -34,6 +34,7 @@ import {
 import { reconEntryKey, reconEntrySelectable, type ReconEntry } from '../../domain/finance/recon_batch';
 import { FinanceFlowBinding } from './finance_flow_binding';
 import { FinanceFlowLogic } from './finance_flow_logic';
+import { ClampedText } from '../../common/widgets/clamped_text';
 
 const DOC_TYPES = ['销售订单', '销货单', '销售订单退货', '费用单', '施工单据', '工地收款单', '工地退款单'];
 const PAYMENT_TAGS: Record<string, [string, string]> = {
@@ -299,18 +300,10 @@ const EntryCard = observer(function EntryCard({ logic, entry }: { logic: Finance
           ) : null}
         </Box>
         {entry.remark.trim() !== '' ? (
-          <Box
-            sx={{
-              fontSize: 12,
-              color: KitColors.grey,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {`备注：${entry.remark.trim()}`}
-          </Box>
+          <ClampedText
+            lines={2}
+            sx={{ fontSize: 12, color: KitColors.grey }}
+          >{`备注：${entry.remark.trim()}`}</ClampedText>
         ) : null}
       </Box>
     </Box>

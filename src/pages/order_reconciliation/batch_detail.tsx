@@ -43,6 +43,7 @@ import {
 } from '../../domain/finance/recon_batch';
 import type { OrderReconciliationLogic } from './order_reconciliation_logic';
 import { detailFacts } from './order_reconciliation_state';
+import { ClampedText } from '../../common/widgets/clamped_text';
 
 export function MiniTag({ text, color, testId }: { text: string; color: string; testId?: string }) {
   return (
@@ -208,18 +209,10 @@ function ItemTile({
         ) : null}
       </Box>
       {entry.remark.trim() !== '' ? (
-        <Box
-          sx={{
-            fontSize: 12,
-            color: KitColors.grey,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {`备注：${entry.remark.trim()}`}
-        </Box>
+        <ClampedText
+          lines={2}
+          sx={{ fontSize: 12, color: KitColors.grey }}
+        >{`备注：${entry.remark.trim()}`}</ClampedText>
       ) : null}
     </Box>
   );
