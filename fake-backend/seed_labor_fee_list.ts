@@ -116,7 +116,7 @@ export function seedLaborFeeList(all: FakeTables, clock: FakeClock): void {
 
   let wq = L.firstWorkQuantity;
   let instance = L.firstInstance;
-  let id = L.firstOrder;
+  let id: number = L.firstOrder;
   let n = 0;
   for (const [status, count, filed] of PLAN) {
     for (let k = 0; k < count; k++, id++, n++) {

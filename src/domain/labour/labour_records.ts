@@ -1,7 +1,17 @@
 // Work quantities and labour-fee orders read leniently: numbers may come as text, a value of the wrong type
 // reads as absent, and a row that is no object or has no positive id is no record.
 import { sumMoney } from '../../lib/format';
-import { asInt, asIntOrNull, asNum, asNumOrNull, asPositiveId, asStr, isMap, readRows, type JsonMap } from '../../lib/json_read';
+import {
+  asInt,
+  asIntOrNull,
+  asNum,
+  asNumOrNull,
+  asPositiveId,
+  asStr,
+  isMap,
+  readRows,
+  type JsonMap,
+} from '../../lib/json_read';
 
 export interface WorkQuantity {
   readonly id: number;
@@ -194,7 +204,12 @@ export function readLaborFeeTotals(data: unknown): LaborFeeTotals | null {
         return 0;
       }),
     );
-  return { approving: total('approving'), approved: total('approved'), rejected: total('rejected'), paid: total('paid') };
+  return {
+    approving: total('approving'),
+    approved: total('approved'),
+    rejected: total('rejected'),
+    paid: total('paid'),
+  };
 }
 
 /** The totals summed over loaded orders, by their status words. */
