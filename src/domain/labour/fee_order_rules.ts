@@ -1,9 +1,14 @@
 // A labour-fee order's detail: its rows, its items, and which actions a role may take in which status.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNum, asStr, isMap, readRows, type JsonMap } from '../../lib/json_read';
 import { fmtMoney, fmtQty } from '../../lib/format';
 import { yMdFrom } from '../../lib/dates';
 import { feeCode, feeStatusOf, rateText } from './project_labor_rules';
-import type { LabourFeeOrder } from './labour_records';
+import {
+  readLabourFeeItem,
+  type LaborFeeClientOption,
+  type LabourFeeItem,
+  type LabourFeeOrder,
+} from './labour_records';
 
 const text = (m: JsonMap, key: string): string => asStr(m[key]).trim();
 const two = (v: unknown): string => fmtMoney(asNum(v));
@@ -169,4 +174,22 @@ export function exportScopeHint(clientName: string, clientId: number, status: st
   const scope = status !== '' ? `「${status}」状态下` : '';
   const chosen = name !== '' ? `已选的客户「${name}」` : '已选的客户';
   return `本次导出的是${scope}全部客户的工费结算单，不包含${chosen}。要继续吗？`;
+}
+
+/** The card's work lines: of the order's first four entries, those that are objects. */
+export const feeCardLines = (o: LabourFeeOrder): LabourFeeItem[] =>
+  readRows(Array.isArray(o.record.items) ? o.record.items.slice(0, 4) : [], readLabourFeeItem);
+
+/** A card line's text: the worker, then " · " and the process when there is one. */
+export const feeLineName = (it: LabourFeeItem): string =>
+  it.processName.trim() !== '' ? `${it.workerName} · ${it.processName}` : it.workerName;
+
+/** The client picker's rows: all for a blank search, else those whose name or phone holds it (case kept). */
+export function filterFeeClientOptions(
+  options: readonly LaborFeeClientOption[],
+  search: string,
+): LaborFeeClientOption[] {
+  const t = search.trim();
+  if (t === '') return [...options];
+  return options.filter((o) => o.name.includes(t) || o.phone.includes(t));
 }

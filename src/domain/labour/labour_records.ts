@@ -114,7 +114,7 @@ export interface LabourFeeOrder {
   readonly record: JsonMap;
 }
 
-function readItem(row: JsonMap): LabourFeeItem {
+export function readLabourFeeItem(row: JsonMap): LabourFeeItem {
   return {
     workerName: asStr(row.worker_name),
     processName: asStr(row.process_name),
@@ -150,7 +150,7 @@ export function readLabourFeeOrder(row: unknown): LabourFeeOrder | null {
     applicantId: asInt(row.applicant_id, 0),
     itemCount: Array.isArray(row.items) ? row.items.length : 0,
     createdAt: asStr(row.created_at),
-    items: readRows(row.items, readItem),
+    items: readRows(row.items, readLabourFeeItem),
     rejectReason: asStr(row.reject_reason).trim(),
     remark: asStr(row.remark),
     totalFee: asNum(row.total_fee),
