@@ -116,6 +116,8 @@ export function seedLaborFeeList(all: FakeTables, clock: FakeClock): void {
 
   let wq = L.firstWorkQuantity;
   let instance = L.firstInstance;
+  /** The rows of the orders waiting without an instance id. */
+  let rowId = L.firstInstance + 50;
   let id: number = L.firstOrder;
   let n = 0;
   for (const [status, count, filed] of PLAN) {
@@ -174,7 +176,9 @@ export function seedLaborFeeList(all: FakeTables, clock: FakeClock): void {
         ...(withInstance ? { approval_instance_id: instance++ } : {}),
       };
       all.laborFeeOrders.push(order);
-      if (withInstance) all.approvals.push(filedRow(all, laborFeeFiling(all, order)));
+      // an order waiting without an instance id of its own still waits in a row of the approval center
+      if (status === '审批中')
+        all.approvals.push(filedRow(all, { ...laborFeeFiling(all, order), id: withInstance ? instance - 1 : rowId++ }));
     }
   }
 }
