@@ -1,7 +1,8 @@
 // The labour fee list's orders: 45 orders of the foreman and the crew leader at four sites of two clients
 // (each client a site of 防水 and one of 墙面), in every status: in approval with and without an approval
 // instance, rejected with a reason, approved, paid, withdrawn and voided. One order has seven lines; one order's
-// lines span two payees and two processes. Every line claims a work quantity of its own.
+// lines span two payees and two processes. Every line claims a work quantity of its own; the payees are the
+// independent workers (王建军, and 郑小龙 on the spanning order's second line).
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { filedRow, laborFeeFiling } from './routes/approval_documents';
@@ -126,13 +127,13 @@ export function seedLaborFeeList(all: FakeTables, clock: FakeClock): void {
       const site = all.sites.find((s) => s.id === siteId)!;
       const days = -2 - n;
       const base = processOf(siteId, false);
-      let lines: Line[] = [{ worker: U.worker, ...base, quantity: 10 + (n % 5) * 2.5 }];
+      let lines: Line[] = [{ worker: U.indepWall, ...base, quantity: 10 + (n % 5) * 2.5 }];
       if (id === L.sevenLines)
-        lines = Array.from({ length: 7 }, (_, i) => ({ worker: U.worker, ...base, quantity: 3 + i * 0.5 }));
+        lines = Array.from({ length: 7 }, (_, i) => ({ worker: U.indepWall, ...base, quantity: 3 + i * 0.5 }));
       if (id === L.spanning)
         lines = [
-          { worker: U.worker, ...base, quantity: 12 },
-          { worker: U.worker2, ...processOf(siteId, true), quantity: 8.5 },
+          { worker: U.indepWall, ...base, quantity: 12 },
+          { worker: U.indepGrout, ...processOf(siteId, true), quantity: 8.5 },
         ];
       const items: LaborFeeOrderItem[] = lines.map((l) => {
         const w: WorkQuantityRow = {

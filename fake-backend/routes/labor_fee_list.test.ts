@@ -36,7 +36,7 @@ describe('fake back end: the labour fee list', () => {
       ['search=顾雨桐', 22],
       [`search=QK8${F.sevenLines}`, 1],
       // a worker named only on the spanning order's second line
-      ['search=陈师傅', 1],
+      ['search=郑小龙', 1],
     ];
     for (const [query, count] of cases)
       expect([query, ours((await list(finance, query)).items).length]).toEqual([query, count]);
@@ -45,8 +45,8 @@ describe('fake back end: the labour fee list', () => {
   });
 
   it('shows a worker the orders that pay him, and answers the totals and clients over the caller’s orders only', async () => {
-    const worker2 = (await loginAs('worker2')).token;
-    expect((await list(worker2, '')).items.map((r) => r.id)).toContain(F.spanning);
+    const payee = (await loginAs('indep_mf')).token;
+    expect(ours((await list(payee, '')).items).map((r) => r.id)).toEqual([F.spanning]);
     const foreman = (await loginAs('foreman')).token;
     const stats = (await call(foreman, `${BASE}/statistics?status=已通过`)).body.data as Row[];
     const mine = (await list(foreman, '')).items;
