@@ -1,10 +1,12 @@
 // Work quantities (记工) recorded per procedure and the labour fee orders (请款) that claim them; a worker's
 // profile with the rates of the processes the worker is bound to.
-import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ACT_ON_ANY, ownRowsOnly, requireOwnRow, siteFor, storeScope, VIEW_ALL } from '../scope';
+import { ACT_ON_ANY, requireOwnRow, siteFor } from '../scope';
+import { feeOrderFilter, visibleFeeOrders } from './labor_fee_scope';
+import type { Ctx, FakeContext } from '../context';
+import type { UserRow } from '../tables/users';
 import { isPieceWorker } from '../tables/users';
 import type { LaborFeeOrderItem, LaborFeeOrderRow } from '../tables/labor_fees';
 import type { ProcedureRow } from '../tables/sites';
@@ -99,12 +101,14 @@ export function feeOrderFigures(db: FakeDb, o: LaborFeeOrderRow): Record<string,
     unit_price: price,
     paid_fee_at: o.paid_at,
     approval_instance_id: o.approval_instance_id ?? 0,
+    applicant_id: o.created_by,
     applicant_name: applicant ? applicant.nickname || applicant.username : '',
+    unit: (first && workQty(first.work_qty_id)?.unit) ?? '',
     progress_status: o.status === '已付工费' ? '已结算' : o.status === '已通过' ? '待付款' : '',
     items: o.items.map((i) => {
       const w = workQty(i.work_qty_id);
       const rate = w ? rateOf(db, w) : 0;
-      return { ...i, report_date: w?.report_date ?? '', unit_price: rate };
+      return { ...i, report_date: w?.report_date ?? '', unit_price: rate, unit: w?.unit ?? '' };
     }),
   };
 }
@@ -117,6 +121,7 @@ export function laborFeeOrderView(db: FakeDb, o: LaborFeeOrderRow): Record<strin
     items: o.items.map((i) => ({ ...i })),
     order_code: site?.code ?? '',
     client_name: db.customers.find((x) => x.id === o.client_id)?.name ?? '',
+    address: site?.address ?? '',
     ...feeOrderFigures(db, o),
   };
 }
@@ -165,7 +170,30 @@ export function laborFeeOutcome(db: FakeDb, o: LaborFeeOrderRow, outcome: Approv
   else if (outcome === 'reversed') {
     if (o.status !== '已通过') throw refuse(400, `请款单${o.status}，不能反审批`);
     o.status = '审批中';
-  } else if (o.status === '审批中') rejectLaborFeeOrder(o, '申请人已撤回');
+  } else if (o.status === '审批中') o.status = '已撤回';
+}
+
+/** Withdrawing another user's order in approval: the administrator and the boss. */
+const WITHDRAW_ANY = 'work.labor_fee_order.withdraw_any';
+
+/**
+ * The approval center's withdrawal (source "oa") of a fee order in approval, by its applicant, or by a holder of
+ * the code that lifts that; its work quantities are free to claim again. Undefined when the id names none.
+ */
+export function laborFeeWithdrawClaim(
+  ctx: FakeContext,
+  user: UserRow,
+  bizId: number,
+  instanceId: number,
+): Record<string, unknown> | undefined {
+  const o = ctx.db.laborFeeOrders.find((x) => x.id === bizId);
+  if (!o || (instanceId > 0 && instanceId !== o.approval_instance_id)) return undefined;
+  if (o.created_by !== user.id && !ctx.db.can(user, WITHDRAW_ANY)) throw refuse(403, '只能撤回自己发起的请款单');
+  if (o.status !== '审批中') throw refuse(400, `请款单${o.status}，不能撤回`);
+  if (!((o.approval_instance_id ?? 0) > 0)) throw refuse(400, '该请款单没有审批实例，不能撤回');
+  o.status = '已撤回';
+  settleApproval(ctx, 'worker_labor_fee', o.id, 'revoked', user);
+  return { withdrawn: true, approval_status: '已撤回' };
 }
 
 /** The records of one client's sites when the list asks with "client_id"; every record otherwise. */
@@ -315,27 +343,39 @@ export const laborFeesRoutes: RouteFile = {
     const orderView = (o: LaborFeeOrderRow) => laborFeeOrderView(db, o);
 
     route(app, 'GET', '/api/v1/admin/labor-fee-orders', claims, (c) => {
-      const user = c.get('user');
-      const q = readQuery(c, {
-        order_id: v.optional(v.id('工地')),
-        client_id: v.optional(v.id('客户')),
-        mine: v.optional(v.oneOf('仅本人', ['0', '1'])),
-        status: v.optional(v.text('状态', { max: 50 })),
-      });
-      const store = storeScope(c);
-      const statuses = q.status ? new Set(q.status.split(',').map((s) => s.trim())) : null;
-      const own = q.mine === '1' || ownRowsOnly(c, VIEW_ALL.laborFeeOrders);
-      const rows = db.laborFeeOrders
-        .filter((o) => {
-          const site = db.sites.find((s) => s.id === o.order_id);
-          if (store !== null && site?.store_id !== store) return false;
-          if (q.order_id !== undefined && o.order_id !== q.order_id) return false;
-          if (q.client_id !== undefined && o.client_id !== q.client_id) return false;
-          if (own && o.created_by !== user.id) return false;
-          return statuses === null || statuses.has(o.status);
-        })
-        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-      return paged(c, rows.map(orderView));
+      const { mine } = readQuery(c, { mine: v.optional(v.oneOf('仅本人', ['0', '1'])) });
+      const keep = feeOrderFilter(c, db);
+      return paged(
+        c,
+        visibleFeeOrders(c, db, mine === '1')
+          .filter(keep)
+          .map(orderView),
+      );
+    });
+
+    // one row of the four amounts over the caller's orders (no filter)
+    route(app, 'GET', '/api/v1/admin/labor-fee-orders/statistics', claims, (c) => {
+      const rows = visibleFeeOrders(c, db);
+      const sum = (status: string) =>
+        round2(rows.filter((o) => o.status === status).reduce((s, o) => s + Math.round(o.total_fee * 100), 0) / 100);
+      return ok(c, [
+        {
+          approving_amount: sum('审批中'),
+          approved_amount: sum('已通过'),
+          rejected_amount: sum('已驳回'),
+          paid_amount: sum('已付工费'),
+        },
+      ]);
+    });
+
+    // the clients of the caller's orders, in the order of their newest order
+    route(app, 'GET', '/api/v1/admin/labor-fee-orders/client-options', claims, (c) => {
+      const ids = [...new Set(visibleFeeOrders(c, db).map((o) => o.client_id))];
+      const items = ids
+        .map((id) => db.customers.find((x) => x.id === id))
+        .filter((x) => x !== undefined)
+        .map((x) => ({ client_id: x.id, name: x.name, phone: x.phone }));
+      return ok(c, { items });
     });
 
     route(

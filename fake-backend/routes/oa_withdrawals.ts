@@ -5,6 +5,7 @@ import type { FakeContext } from '../context';
 import type { UserRow } from '../tables/users';
 import { inventoryConsumptionClaim } from './inventory_consumptions';
 import { consumptionOaClaim } from './material_consumptions';
+import { laborFeeWithdrawClaim } from './labor_fees';
 
 export type OaClaim = (
   ctx: FakeContext,
@@ -17,4 +18,5 @@ export type OaClaim = (
 export const OA_CLAIMS: readonly OaClaim[] = [
   inventoryConsumptionClaim, // consumption and loss slips
   consumptionOaClaim, // the workers' over-quota consumption reports
+  laborFeeWithdrawClaim, // labour fee orders in approval
 ];

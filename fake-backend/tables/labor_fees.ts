@@ -6,7 +6,7 @@ import { PLAN_DEFAULTS, type ProcedurePlanFields, type SiteDispatchRow } from '.
 import { makeProcedureChain, makeSiteOrder, type ProcedureChainFields, type ProcedureRow, type SiteRow } from './sites';
 import type { WorkQuantityRow } from './work_orders';
 
-export type LaborFeeOrderStatus = '审批中' | '已通过' | '已驳回' | '已付工费' | '已作废' | '记工' | '';
+export type LaborFeeOrderStatus = '审批中' | '已通过' | '已驳回' | '已付工费' | '已撤回' | '已作废' | '记工' | '';
 
 export interface LaborFeeOrderItem {
   work_qty_id: number;

@@ -9,6 +9,8 @@ export const LABOUR_PAY_STATUS: Record<LaborFeeOrderStatus, PayRequestStatus | '
   已通过: '已通过',
   已驳回: '已驳回',
   已付工费: '已付款',
+  // withdrawn by the applicant: no longer a live request
+  已撤回: '已取消',
   已作废: '已取消',
   记工: '',
   '': '',

@@ -540,6 +540,10 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // acting on another user's rows
   ['approval.instance.withdraw_any', ['admin']],
   ['work.labor_fee_order.delete_any', ['admin']],
+  // withdrawing another user's labour fee order in approval
+  ['work.labor_fee_order.withdraw_any', ['admin', 'boss']],
+  // the spreadsheet of one's labour fee orders: whoever opens the labour fee list
+  ['work.labor_fee_order.export', ['admin', 'finance', 'foreman', 'crew_leader', 'worker']],
   // deliveries: the office's list, the driver's own, and the driver's position
   ['delivery.order.view', [...OFFICE_ROLES, 'driver']],
   ['delivery.location.report', ['driver']],

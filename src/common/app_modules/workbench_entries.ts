@@ -55,6 +55,7 @@ type Condition =
   | 'salesOutbound'
   | 'salesCommission'
   | 'payables'
+  | 'laborFee'
   | 'consumptionAdmin'
   | 'ownSettlement'
   | 'adminSettlement'
@@ -165,7 +166,7 @@ const CATALOGUE: readonly Row[] = [
   row('finance.payable', '应付账款', '/accounts-payable', 'money_off', 'C', { when: 'payables' }),
   row('finance.expense', '费用管理', '/expense-manage', 'request_quote', 'R', { args: { mode: 'all' } }),
   row('finance.commission', '销售提成', '/sales-commission', 'percent', 'P', { when: 'salesCommission' }),
-  row('finance.labor_fee', '工费结算单', '/labor-fee', 'receipt_long', 'O'),
+  row('finance.labor_fee', '工费结算单', '/labor-fee', 'receipt_long', 'O', { when: 'laborFee' }),
   row('finance.worker_payment', '工费对账', '/worker-payment', 'account_balance_wallet', 'B'),
   row('finance.worker_settlement_account', '我的结款账户', '/worker-settlement-account', 'account_balance', 'B', {
     when: 'ownSettlement',
@@ -249,6 +250,12 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     // the payables page lists what the back end shows the finance roles only
     case 'payables':
       return includeConfiguredDisabled || perms.canShow(['finance.payable.view'], () => perms.canOperateFinance);
+    // the labour fee list opens for whom its guard lets through, and lists what their codes read
+    case 'laborFee':
+      return (
+        includeConfiguredDisabled ||
+        (perms.canViewLaborFee && perms.canShow(['work.labor_fee_order.submit', 'work.quantity.view'], () => true))
+      );
     case 'consumptionAdmin':
       return role === 'admin' || role === 'logistics' || role === 'warehouse' || role === 'store_manager';
     case 'ownSettlement':

@@ -1,9 +1,14 @@
 // A labour-fee order's detail: its rows, its items, and which actions a role may take in which status.
-import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asNum, asStr, isMap, readRows, type JsonMap } from '../../lib/json_read';
 import { fmtMoney, fmtQty } from '../../lib/format';
 import { yMdFrom } from '../../lib/dates';
 import { feeCode, feeStatusOf, rateText } from './project_labor_rules';
-import type { LabourFeeOrder } from './labour_records';
+import {
+  readLabourFeeItem,
+  type LaborFeeClientOption,
+  type LabourFeeItem,
+  type LabourFeeOrder,
+} from './labour_records';
 
 const text = (m: JsonMap, key: string): string => asStr(m[key]).trim();
 const two = (v: unknown): string => fmtMoney(asNum(v));
@@ -74,9 +79,12 @@ export const feeRejectLabel = (status: string): string => (status === '已通过
 export const canApproveFee = (status: string, mayApprove: boolean): boolean => status === '审批中' && mayApprove;
 export const canRejectFee = (status: string, role: string): boolean =>
   (status === '审批中' || status === '已通过') && role === 'admin';
+/** Marking paid: an approved order, by the finance operators (admin, finance, boss). */
 export const canMarkFeePaid = (status: string, role: string): boolean =>
-  status === '已通过' && (role === 'admin' || role === 'finance');
-export const canDeleteFee = (status: string, role: string): boolean => status === '已驳回' && role === 'admin';
+  status === '已通过' && (role === 'admin' || role === 'finance' || role === 'boss');
+/** Deleting: a rejected order, by the administrator or its creator (`isCreator`). */
+export const canDeleteFee = (status: string, role: string, isCreator = false): boolean =>
+  status === '已驳回' && (role === 'admin' || isCreator);
 export const canEditFee = (status: string, role: string): boolean =>
   status !== '' && status !== '已作废' && role === 'admin';
 
@@ -124,4 +132,64 @@ export function feeOrderIdsOf(rows: readonly unknown[]): number[] {
     .filter(isMap)
     .map((r) => asInt(r.id, 0))
     .filter((id) => id >= 1);
+}
+
+// ---- the labour fee list
+
+/** Who acts on the labour fee list: the role and the signed-in user's id (0 until known). */
+export interface FeeActor {
+  readonly role: string;
+  readonly userId: number;
+}
+
+/** The order number shown: `code`, else "#" and the id. */
+export const feeOrderNo = (o: LabourFeeOrder): string => o.code || `#${o.id}`;
+
+/** The site shown: `order_code`, else "工地#" and the site id. */
+export const feeOrderSite = (o: LabourFeeOrder): string => o.siteCode || `工地#${o.siteId || ''}`;
+
+/**
+ * Withdrawing an order in approval through the approval center: it needs its instance, and the actor is the
+ * administrator or the boss, or its applicant.
+ */
+export function canWithdrawFeeOrder(o: LabourFeeOrder, who: FeeActor): boolean {
+  if (o.id < 1 || o.approvalInstanceId < 1 || o.status !== '审批中') return false;
+  if (who.role === 'admin' || who.role === 'boss') return true;
+  return who.userId > 0 && who.userId === o.applicantId;
+}
+
+/** Deleting a rejected order: the administrator, or its creator. */
+export const canDeleteFeeOrder = (o: LabourFeeOrder, who: FeeActor): boolean =>
+  canDeleteFee(o.status, who.role, o.creatorId > 0 && o.creatorId === who.userId);
+
+export const canMarkFeeOrderPaid = (o: LabourFeeOrder, who: FeeActor): boolean => canMarkFeePaid(o.status, who.role);
+
+/**
+ * The prompt before an export while a client is chosen: the spreadsheet covers every client (the back end takes
+ * no client), so the user is told; null without a chosen client.
+ */
+export function exportScopeHint(clientName: string, clientId: number, status: string): string | null {
+  if (clientId < 1) return null;
+  const name = clientName.trim();
+  const scope = status !== '' ? `「${status}」状态下` : '';
+  const chosen = name !== '' ? `已选的客户「${name}」` : '已选的客户';
+  return `本次导出的是${scope}全部客户的工费结算单，不包含${chosen}。要继续吗？`;
+}
+
+/** The card's work lines: of the order's first four entries, those that are objects. */
+export const feeCardLines = (o: LabourFeeOrder): LabourFeeItem[] =>
+  readRows(Array.isArray(o.record.items) ? o.record.items.slice(0, 4) : [], readLabourFeeItem);
+
+/** A card line's text: the worker, then " · " and the process when there is one. */
+export const feeLineName = (it: LabourFeeItem): string =>
+  it.processName.trim() !== '' ? `${it.workerName} · ${it.processName}` : it.workerName;
+
+/** The client picker's rows: all for a blank search, else those whose name or phone holds it (case kept). */
+export function filterFeeClientOptions(
+  options: readonly LaborFeeClientOption[],
+  search: string,
+): LaborFeeClientOption[] {
+  const t = search.trim();
+  if (t === '') return [...options];
+  return options.filter((o) => o.name.includes(t) || o.phone.includes(t));
 }

@@ -6,8 +6,12 @@ import { ProceduresApi } from '../procedures/procedures_api';
 import { pathId } from '../shared/rest';
 import { ApprovalCenterApi } from '../approvals/approvals_api';
 import {
+  readLaborFeeClientOptions,
+  readLaborFeeTotals,
   readLabourFeeOrder,
   readLabourFeeOrders,
+  type LaborFeeClientOption,
+  type LaborFeeTotals,
   readWorkQuantities,
   readWorkQuantity,
   type LabourFeeOrder,
@@ -221,6 +225,43 @@ export class LabourApi {
   // ---- a client's labour record
 
   static readonly laborFeeExportPath = `${ADMIN}/export/labor-fee-orders`;
+
+  // ---- the labour fee list
+
+  /** One page of the caller's fee orders: `status` only when chosen, `client_id` only when above 0. */
+  static feeOrderListPage(
+    q: { page: number; size: number; status: string; clientId: number },
+    signal?: AbortSignal,
+  ): Promise<Page<LabourFeeOrder>> {
+    const query: Record<string, string | number> = { page: q.page, size: q.size };
+    if (q.status !== '') query.status = q.status;
+    if (q.clientId > 0) query.client_id = q.clientId;
+    return Rest.page(`${ADMIN}/labor-fee-orders`, query, readLabourFeeOrder, signal);
+  }
+
+  /** The four status totals over the caller's orders; null when the answer holds no statistics row. */
+  static feeOrderTotals(signal?: AbortSignal): Promise<LaborFeeTotals | null> {
+    return Rest.get(`${ADMIN}/labor-fee-orders/statistics`, undefined, readLaborFeeTotals, signal);
+  }
+
+  /** The clients that have fee orders; null when the answer is no object. */
+  static feeOrderClientOptions(signal?: AbortSignal): Promise<LaborFeeClientOption[] | null> {
+    return Rest.get(`${ADMIN}/labor-fee-orders/client-options`, undefined, readLaborFeeClientOptions, signal);
+  }
+
+  /** Takes an order in approval back through the approval center (source "oa"). */
+  static async withdrawFeeOrder(id: number, instanceId: number): Promise<void> {
+    await ApprovalCenterApi.withdraw({ source: 'oa', bizId: pathId(id), instanceId });
+  }
+
+  /** The spreadsheet of the caller's orders: `status` only when chosen (the client filter is never sent). */
+  static feeOrderExportRequest(status: string): { path: string; query: Record<string, string>; fileName: string } {
+    return {
+      path: LabourApi.laborFeeExportPath,
+      query: status !== '' ? { status } : {},
+      fileName: 'labor_fee_orders.xlsx',
+    };
+  }
 
   /** One page of a client's work quantities (every status but the withdrawn). */
   static clientWorkQuantityPage(

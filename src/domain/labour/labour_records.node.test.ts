@@ -53,8 +53,8 @@ describe('reading labour-fee orders', () => {
     });
     expect(o).toMatchObject({ id: 9, status: '审批中', siteId: 4, totalFee: 120.5, rejectReason: '超价' });
     expect(o?.items).toEqual([
-      { workerName: '张三', processName: '拆除', amount: 60 },
-      { workerName: '', processName: '', amount: 0 },
+      { workerName: '张三', processName: '拆除', amount: 60, quantity: '', unit: '' },
+      { workerName: '', processName: '', amount: 0, quantity: '', unit: '' },
     ]);
   });
 
