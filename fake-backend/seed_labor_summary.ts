@@ -63,13 +63,11 @@ export function seedLaborSummaryOrders(
       item(ids.worker2, '陈师傅', '防水施工', 10, 280.2, '㎡', ids.crewLeader),
       item(ids.worker2, '陈师傅', '防水施工', 2, 56.05, '㎡', ids.crewLeader),
     ]),
-    order(
-      S.orders.otherClient,
-      '审批中',
-      -3,
-      [item(ids.worker, '刘小军', '墙面找平', 20, 400, '㎡')],
-      { order_id: ids.otherSite, client_id: ids.otherClient, created_by: ids.crewLeader },
-    ),
+    order(S.orders.otherClient, '审批中', -3, [item(ids.worker, '刘小军', '墙面找平', 20, 400, '㎡')], {
+      order_id: ids.otherSite,
+      client_id: ids.otherClient,
+      created_by: ids.crewLeader,
+    }),
     order(S.orders.approved, '已通过', -4, [item(ids.worker2, '陈师傅', '墙面乳胶漆', 30, 360.3, '㎡')]),
     order(S.orders.paid, '已付工费', -6, [item(ids.worker, '刘小军', '吊顶安装', 8, 320, '㎡')], {
       paid_at: clock.dateTime(-1, '11:00:00'),

@@ -159,7 +159,11 @@ function summaryRowJson(r: RowAcc): Record<string, unknown> {
   const state = STATE_ORDER.find(([word]) => r.orders.some((o) => o.status === word))?.[1] ?? '记工';
   const dates = [...r.dates].sort();
   const source =
-    r.configuredQty <= 0 ? '' : r.configuredUnit !== '' && r.configuredUnit !== r.unit ? 'process_default_unit_mismatch' : 'process_default';
+    r.configuredQty <= 0
+      ? ''
+      : r.configuredUnit !== '' && r.configuredUnit !== r.unit
+        ? 'process_default_unit_mismatch'
+        : 'process_default';
   const total = BUCKETS.reduce((s, b) => s + (r.fees[b] ?? 0), 0);
   const approve = target(oldestFirst.find((o) => o.status === '审批中'));
   const reverse = target(oldestFirst.find((o) => o.status === '已通过'));
