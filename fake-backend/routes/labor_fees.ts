@@ -8,6 +8,7 @@ import { ACT_ON_ANY, ownRowsOnly, requireOwnRow, siteFor, storeScope, VIEW_ALL }
 import { isPieceWorker, type UserRow } from '../tables/users';
 import type { LaborFeeOrderItem, LaborFeeOrderRow } from '../tables/labor_fees';
 import type { ProcedureRow } from '../tables/sites';
+import { orderOf } from '../tables/site_orders';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { ApprovalOutcome } from '../tables/approval_center';
@@ -352,9 +353,23 @@ export const laborFeesRoutes: RouteFile = {
         client_id: v.optional(v.id('客户')),
         mine: v.optional(v.oneOf('仅本人', ['0', '1'])),
         status: v.optional(v.text('状态', { max: 50 })),
+        section_ids: v.optional(v.text('板块', { max: 200 })),
+        search: v.optional(v.text('关键词', { max: 50 })),
       });
       const store = storeScope(c);
       const statuses = q.status ? new Set(q.status.split(',').map((s) => s.trim())) : null;
+      const sections = q.section_ids ? new Set(q.section_ids.split(',').map((s) => Number(s.trim()))) : null;
+      const keyword = (q.search ?? '').trim().toLowerCase();
+      // the search reads the order number, the site's code, the client and the workers
+      const matches = (o: LaborFeeOrderRow) => {
+        const view = orderView(o);
+        const texts = [o.code, view.order_code, view.client_name, ...o.items.map((i) => i.worker_name)];
+        return texts.some((t) =>
+          String(t ?? '')
+            .toLowerCase()
+            .includes(keyword),
+        );
+      };
       const own = q.mine === '1' || ownRowsOnly(c, VIEW_ALL.laborFeeOrders);
       const rows = db.laborFeeOrders
         .filter((o) => {
@@ -363,6 +378,8 @@ export const laborFeesRoutes: RouteFile = {
           if (q.order_id !== undefined && o.order_id !== q.order_id) return false;
           if (q.client_id !== undefined && o.client_id !== q.client_id) return false;
           if (own && o.created_by !== user.id) return false;
+          if (sections !== null && !sections.has(site ? orderOf(site).section_id : 0)) return false;
+          if (keyword !== '' && !matches(o)) return false;
           return statuses === null || statuses.has(o.status);
         })
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);

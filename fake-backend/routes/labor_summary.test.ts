@@ -122,4 +122,17 @@ describe('fake back end: approving, rejecting and reversing a fee order from the
       [SEED.users.worker2, SEED.users.crew_leader, '冯大勇', '㎡'],
     ]);
   });
+
+  it('lists the fee orders of one section and those a keyword finds', async () => {
+    const { token } = await loginAs('finance');
+    const ids = async (q: string) =>
+      ((await call(token, `/api/v1/admin/labor-fee-orders?size=200${q}`)).body.data.items as Row[]).map((o) => o.id);
+    const waterproof = await ids('&section_ids=1');
+    expect(waterproof).toContain(O.spanning);
+    expect(waterproof).not.toContain(O.otherClient);
+    expect(await ids(`&search=${encodeURIComponent('墙面找平')}`)).toEqual([]);
+    const byCode = await ids(`&search=${encodeURIComponent(order(O.otherClient).code)}`);
+    expect(byCode).toContain(O.otherClient);
+    expect(byCode).not.toContain(O.spanning);
+  });
 });
