@@ -91,11 +91,15 @@ export class LaborSummaryLogic extends Controller {
   async loadData(page?: number): Promise<void> {
     const wasPending = this.state.searchPending;
     this.dropPendingSearch();
-    const target = page ?? (wasPending ? 1 : this.state.page);
+    const shown = this.state.page;
+    const target = page ?? (wasPending ? 1 : shown);
     setState(this.state, { page: target });
     const newest = await this.summary.loadLatest();
+    if (!newest) return;
+    // a failed load keeps the page shown before it; a page beyond the last landed on the last
     const data = this.summary.data;
-    if (newest && this.summary.error === null && data !== null) setState(this.state, { page: data.page });
+    if (this.summary.error !== null) setState(this.state, { page: shown });
+    else if (data !== null) setState(this.state, { page: data.page });
   }
 
   async loadSections(): Promise<void> {
