@@ -1,6 +1,7 @@
 // The site-work side of the seed: the chain site's dispatch tables, the work orders' final reports and the
 // labour hub's claims and fee orders.
 import type { FakeClock } from './clock';
+import { seedLaborSummaryOrders } from './seed_labor_summary';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMERS } from './tables/customers';
 import { seedPurchaseOrders } from './tables/purchasing';
@@ -118,6 +119,16 @@ export function seedLaborHub(clock: FakeClock) {
       worker2: u.worker2,
       constructionManager: u.construction_manager,
     }),
-    feeOrders: seedLaborFeeOrders(clock, { constructionManager: u.construction_manager }),
+    feeOrders: [
+      ...seedLaborFeeOrders(clock, { constructionManager: u.construction_manager }),
+      ...seedLaborSummaryOrders(clock, {
+        foreman: u.foreman,
+        crewLeader: u.crew_leader,
+        worker: u.worker,
+        worker2: u.worker2,
+        otherSite: SEED.sites.main,
+        otherClient: SEED.customers.owner,
+      }),
+    ],
   };
 }

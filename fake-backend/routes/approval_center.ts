@@ -33,7 +33,8 @@ import {
   type RowIdentity,
 } from './approval_center_rows';
 import { addMessage } from './home';
-import { approveLaborFeeOrder, laborFeeApproval } from './labor_fees';
+import { approveLaborFeeOrder, laborFeeApproval, laborFeeRejection } from './labor_fees';
+import { feeOrderNamed, reverseLaborFeeOrder } from './labor_summary_rows';
 import type { RouteFile } from './route_file';
 import { withdrawClaimedDocument, withdrawSalesOrder } from './sales_checkout';
 import { HANDLED_STATUSES } from '../tables/approval_status';
@@ -43,6 +44,9 @@ const URGE_QUIET_MS = 5 * 60 * 1000;
 const MAX_AMOUNT = 1e10;
 const SOURCES = new Set(['oa', 'proc', 'ef', 'mr', 'exp', 'pay', 'pr', 'data']);
 export const DELETE_APPROVAL = 'approval.instance.delete';
+const REVERSE = 'approval.instance.reverse';
+/** Reversing an approved labour-fee order from the labour summary. */
+const FEE_REVERSE = 'work.labor_fee_order.reverse';
 const NOT_FOUND = '未找到审批单据';
 
 /** The rows a list or export answers: the pending ones, or the handled ones by status (and "mine"). */
@@ -279,8 +283,15 @@ export const approvalCenterRoutes: RouteFile = {
 
     route(app, 'POST', `${BASE}/reject`, { perm: 'approval.instance.reject', requestKey: true }, async (c) => {
       const raw = (await jsonBody(c)) ?? {};
-      const row = rowOrThrow(db, await identityOf(c));
+      const who = await identityOf(c);
       const comment = typeof raw.comment === 'string' ? raw.comment.trim().slice(0, 200) : '';
+      const row = findRow(db, who);
+      // a labour-fee order without a row of its own is rejected by its own rule
+      if (!row && who.source === 'oa') {
+        const fee = laborFeeRejection(db, c.get('user'), who.biz_id, who.instance_id, comment);
+        if (fee) return ok(c, fee);
+      }
+      if (!row) throw refuse(404, NOT_FOUND);
       return ok(c, rejectRow(ctx, c.get('user'), row, comment));
     });
 
@@ -393,9 +404,25 @@ export const approvalCenterRoutes: RouteFile = {
       return paged(c, rows);
     });
 
-    route(app, 'POST', `${BASE}/reverse`, { perm: 'approval.instance.reverse', requestKey: true }, async (c) => {
+    route(app, 'POST', `${BASE}/reverse`, { perm: [REVERSE, FEE_REVERSE], requestKey: true }, async (c) => {
       const user = c.get('user');
-      const row = rowOrThrow(db, await identityOf(c));
+      const who = await identityOf(c);
+      // a labour-fee order goes back to "记工" by its own rule, its row (if any) closed
+      const fee = who.source === 'oa' ? feeOrderNamed(db, who.biz_id, who.instance_id) : undefined;
+      if (fee) {
+        if (!db.can(user, FEE_REVERSE)) throw refuse(403, '无权反审批工费请款单');
+        const feeRow = db.approvals.find(
+          (r) => r.biz_type === 'worker_labor_fee' && r.biz_id === fee.id && r.status === 'approved',
+        );
+        reverseLaborFeeOrder(fee);
+        if (feeRow) {
+          logAction(ctx, feeRow, user, 'reverse', '反审批');
+          settle(ctx, feeRow, user, 'revoked');
+        }
+        return ok(c, { id: fee.id, status: fee.status });
+      }
+      if (!db.can(user, REVERSE)) throw refuse(403, '无权反审批');
+      const row = rowOrThrow(db, who);
       if (row.status !== 'approved') throw refuse(400, '仅已通过的审批可反审批');
       const biz = bizOf(row.biz_type);
       if (!biz?.reversible || row.extra.can_reverse === false || row.extra.auto_approved === true)

@@ -1,9 +1,9 @@
 // Work quantities (记工) recorded per procedure and the labour fee orders (请款) that claim them; a worker's
 // profile with the rates of the processes the worker is bound to.
 import type { FakeDb } from '../db';
-import { jsonBody, ok, paged } from '../envelope';
+import { jsonBody, ok, pageOf, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { ACT_ON_ANY, requireOwnRow, siteFor } from '../scope';
+import { ACT_ON_ANY, requireOwnRow, siteFor, storeScope } from '../scope';
 import { feeOrderFilter, visibleFeeOrders } from './labor_fee_scope';
 import type { Ctx, FakeContext } from '../context';
 import type { UserRow } from '../tables/users';
@@ -18,6 +18,14 @@ import type { RouteFile } from './route_file';
 import { EDIT_PENDING, correctPendingLaborFee } from './approval_edits';
 import { OWN_WORK_QUANTITY_REPORT, ownClaimCheck } from './work_quantity_claim_rules';
 import { CLAIMED_WORD_OF_ORDER, CLAIMING_ORDER_WORDS } from '../tables/labor_fee_status';
+import {
+  feeItemParties,
+  feeOrderNamed,
+  laborSummaryRows,
+  reverseLaborFeeOrder,
+  siteSectionName,
+  summaryFeeTotal,
+} from './labor_summary_rows';
 
 const MANAGE = 'work.quantity.manage';
 const VIEW = 'work.quantity.view';
@@ -26,6 +34,8 @@ const OWN_REPORT = OWN_WORK_QUANTITY_REPORT;
 const PAY = 'finance.payment.manage';
 /** Rejecting and correcting fee orders: the administrator's. */
 const CORRECT = 'work.labor_fee_order.correct';
+/** The labour summary of the submitted fee orders: the finance office's. */
+const SUMMARY = 'finance.worker_fee.view';
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -108,7 +118,8 @@ export function feeOrderFigures(db: FakeDb, o: LaborFeeOrderRow): Record<string,
     items: o.items.map((i) => {
       const w = workQty(i.work_qty_id);
       const rate = w ? rateOf(db, w) : 0;
-      return { ...i, report_date: w?.report_date ?? '', unit_price: rate, unit: w?.unit ?? '' };
+      const { worker_id, payee_id, payee_name, unit } = feeItemParties(db, i);
+      return { ...i, worker_id, payee_id, payee_name, unit, report_date: w?.report_date ?? '', unit_price: rate };
     }),
   };
 }
@@ -120,8 +131,9 @@ export function laborFeeOrderView(db: FakeDb, o: LaborFeeOrderRow): Record<strin
     ...o,
     items: o.items.map((i) => ({ ...i })),
     order_code: site?.code ?? '',
-    client_name: db.customers.find((x) => x.id === o.client_id)?.name ?? '',
     address: site?.address ?? '',
+    section_name: siteSectionName(db, o.order_id),
+    client_name: db.customers.find((x) => x.id === o.client_id)?.name ?? '',
     ...feeOrderFigures(db, o),
   };
 }
@@ -167,10 +179,8 @@ export function rejectLaborFeeOrder(o: LaborFeeOrderRow, reason: string): void {
 export function laborFeeOutcome(db: FakeDb, o: LaborFeeOrderRow, outcome: ApprovalOutcome, comment: string): void {
   if (outcome === 'approved') approveLaborFeeOrder(db, o.id, undefined, true);
   else if (outcome === 'rejected') rejectLaborFeeOrder(o, comment);
-  else if (outcome === 'reversed') {
-    if (o.status !== '已通过') throw refuse(400, `请款单${o.status}，不能反审批`);
-    o.status = '审批中';
-  } else if (o.status === '审批中') o.status = '已撤回';
+  else if (outcome === 'reversed') reverseLaborFeeOrder(o);
+  else if (o.status === '审批中') o.status = '已撤回';
 }
 
 /** Withdrawing another user's order in approval: the administrator and the boss. */
@@ -221,6 +231,26 @@ export async function laborFeeApproval(c: Ctx, db: FakeDb, listed: () => Promise
   }
   if (!db.can(user, 'approval.instance.approve')) throw refuse(403, '无权审批');
   return listed();
+}
+
+/**
+ * The approval center's reject of a labour-fee order without a row of its own (source "oa"): holders of
+ * "approval.center.act" reject an order in approval with a reason; null when the id names no fee order.
+ */
+export function laborFeeRejection(
+  db: FakeDb,
+  user: UserRow,
+  bizId: number,
+  instanceId: number | undefined,
+  comment: string,
+): Record<string, unknown> | null {
+  const o = feeOrderNamed(db, bizId, instanceId);
+  if (!o) return null;
+  if (!db.can(user, 'approval.center.act')) throw refuse(403, '无权驳回请款单');
+  if (comment === '') throw refuse(400, '驳回意见必填');
+  if (o.status !== '审批中') throw refuse(400, '该审批已处理');
+  rejectLaborFeeOrder(o, comment);
+  return { id: o.id, status: o.status };
 }
 
 /** Claim records for the work quantities of a site that have no waterproofing claim row of their own. */
@@ -376,6 +406,22 @@ export const laborFeesRoutes: RouteFile = {
         .filter((x) => x !== undefined)
         .map((x) => ({ client_id: x.id, name: x.name, phone: x.phone }));
       return ok(c, { items });
+    });
+
+    // the summary rows of the submitted orders of the caller's stores, 30 to a page, with the total of all
+    route(app, 'GET', '/api/v1/admin/finance/labor-summary', { perm: SUMMARY, denied: '无权查看工费汇总' }, (c) => {
+      const q = readQuery(c, {
+        section_name: v.withDefault(v.text('板块', { max: 50 }), ''),
+        status: v.withDefault(v.text('状态', { max: 20 }), ''),
+        keyword: v.withDefault(v.text('关键词', { max: 50 }), ''),
+      });
+      const store = storeScope(c);
+      const orders = db.laborFeeOrders.filter(
+        (o) => store === null || db.sites.find((s) => s.id === o.order_id)?.store_id === store,
+      );
+      const rows = laborSummaryRows(db, orders, q);
+      const page = pageOf(rows, { page: c.req.query('page'), size: c.req.query('size') ?? '30' });
+      return ok(c, { ...page, stats: { total: summaryFeeTotal(rows) } });
     });
 
     route(

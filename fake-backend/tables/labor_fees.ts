@@ -16,6 +16,12 @@ export interface LaborFeeOrderItem {
   amount: number;
   /** The quantity the claim dialog fixed (absent: the record was claimed whole). */
   claim_quantity?: number;
+  /** Who did the work (absent: the work quantity's worker). */
+  worker_id?: number;
+  /** Who is paid for it, a crew leader for his crew (absent: the worker). */
+  payee_id?: number;
+  /** The quantity's unit (absent: the work quantity's). */
+  unit?: string;
 }
 
 export interface LaborFeeOrderRow {

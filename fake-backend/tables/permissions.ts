@@ -559,6 +559,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['contract.receivable.manage', ['admin', 'boss', 'finance']],
   // reversing an approved row of the approval center; an approved contract receivable from its contract
   ['approval.instance.reverse', ['admin']],
+  // an approved labour-fee order reversed from the labour summary
+  ['work.labor_fee_order.reverse', ['admin', 'finance']],
   ['contract.receivable.reverse', ['admin', 'boss']],
   // approval templates: created, changed and deleted
   ['approval.template.manage', ['admin', 'boss']],

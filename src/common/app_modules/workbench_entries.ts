@@ -56,6 +56,8 @@ type Condition =
   | 'salesCommission'
   | 'payables'
   | 'laborFee'
+  | 'laborSummary'
+  | 'laborFeeGroups'
   | 'consumptionAdmin'
   | 'ownSettlement'
   | 'adminSettlement'
@@ -175,8 +177,8 @@ const CATALOGUE: readonly Row[] = [
     when: 'adminSettlement',
   }),
   row('finance.discount', '折扣登记', '/finance-discount', 'discount', 'C', { when: 'discount' }),
-  row('finance.labor_summary', '工费汇总', '/labor-summary', 'summarize', 'O'),
-  row('finance.labor_fee_groups', '按请款单分组', '/labor-fee-groups', 'layers', 'O'),
+  row('finance.labor_summary', '工费汇总', '/labor-summary', 'summarize', 'O', { when: 'laborSummary' }),
+  row('finance.labor_fee_groups', '按请款单分组', '/labor-fee-groups', 'layers', 'O', { when: 'laborFeeGroups' }),
   row('finance.extra_expense', '费用申请', '/expense-manage', 'request_quote', 'P', { args: { mode: 'mine' } }),
   row('finance.finance_flow', '财务收支', '/finance-flow', 'receipt', 'B'),
   row('finance.order_reconciliation', '对账单', '/order-reconciliation', 'fact_check', 'B'),
@@ -256,6 +258,12 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
         includeConfiguredDisabled ||
         (perms.canViewLaborFee && perms.canShow(['work.labor_fee_order.submit', 'work.quantity.view'], () => true))
       );
+    // the labour summary and the groups by request open to administrators and finance, and read what these
+    // codes open
+    case 'laborSummary':
+      return perms.isAdminOrFinance && perms.canShow(['finance.worker_fee.view'], () => true);
+    case 'laborFeeGroups':
+      return perms.isAdminOrFinance && perms.canShow(['work.quantity.view', 'work.labor_fee_order.submit'], () => true);
     case 'consumptionAdmin':
       return role === 'admin' || role === 'logistics' || role === 'warehouse' || role === 'store_manager';
     case 'ownSettlement':

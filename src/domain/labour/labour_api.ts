@@ -25,6 +25,9 @@ import { readDictUnits } from './work_quantity_rules';
 import { readWorkerOptions, type WorkerOption } from './worker_option';
 import type { ExtraFeeBody, LaborFeeChanges } from '../approvals/approval_edit_rules';
 import { listRows } from '../../lib/page';
+import { readLaborSummaryPage, type FeeOrderTarget, type LaborSummaryPage } from './labor_summary';
+import { summaryQuery } from './labor_summary_rules';
+import { readLaborFeeGroup, type LaborFeeGroup } from './labor_fee_groups';
 import {
   readClaimableClient,
   readClaimableSite,
@@ -143,6 +146,44 @@ export class LabourApi {
   /** Approves a fee order through the approval center (source "oa"). */
   static async approveLaborFeeOrder(id: number, instanceId: number, comment: string): Promise<void> {
     await ApprovalCenterApi.approve(id, 'oa', { instanceId, comment });
+  }
+
+  /** Rejects a fee order in approval through the approval center (source "oa") with the reason. */
+  static async rejectFeeOrderInApproval(target: FeeOrderTarget, reason: string): Promise<void> {
+    await ApprovalCenterApi.reject(pathId(target.orderId), reason, 'oa', { instanceId: target.instanceId });
+  }
+
+  /** Reverses an approved fee order through the approval center (source "oa"): it goes back to "记工". */
+  static async reverseFeeOrderApproval(target: FeeOrderTarget): Promise<void> {
+    await ApprovalCenterApi.reverse(pathId(target.orderId), target.instanceId, 'oa');
+  }
+
+  /** One page of the labour summary (30 rows); null when the answer is no summary page. */
+  static async laborSummaryPage(
+    q: { page: number; sectionName: string; status: string; keyword: string },
+    signal?: AbortSignal,
+  ): Promise<LaborSummaryPage | null> {
+    const query = summaryQuery(q);
+    const answer = await ApiService.instance.get(`${ADMIN}/finance/labor-summary`, { queryParameters: query, signal });
+    return readLaborSummaryPage(answer, query.page);
+  }
+
+  /**
+   * A page of fee orders grouped by request: `status` only when chosen, `section_ids` (one id) only above 0,
+   * `search` only when not empty.
+   */
+  static laborFeeGroupPage(
+    f: { status: string; sectionId: number; search: string },
+    page: number,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<Page<LaborFeeGroup>> {
+    const q: Record<string, string | number> = { page, size };
+    if (f.status !== '') q.status = f.status;
+    if (f.sectionId > 0) q.section_ids = f.sectionId;
+    const search = trimmed(f.search);
+    if (search !== '') q.search = search;
+    return Rest.page(`${ADMIN}/labor-fee-orders`, q, readLaborFeeGroup, signal);
   }
 
   /** The per-process rates bound to a worker, read from its profile (`rates`, else `process_rates`). */

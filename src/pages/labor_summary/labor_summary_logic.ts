@@ -1,0 +1,193 @@
+// The labour summary: one page of 30 rows under the section, state and keyword filters (all five parameters
+// always sent); a filter change loads page 1, a keystroke waits 300 ms after the last one and then loads page 1
+// (a reply still on its way is dropped at once), a page beyond the last after a change lands on the last page.
+// Administrators and finance approve, reject (with a reason) or reverse the fee order behind a row through the
+// approval center, one action at a time; a success reloads the page shown, a failure shows the back end's
+// refusal and keeps the list. A session change or the page closing forgets the list and drops what is on its way.
+import { Controller } from '../../runtime';
+import { isCancellation, zhErrorTextOr } from '../../common/error_text';
+import { ActionGuard } from '../../common/state/action_guard';
+import { LoadState } from '../../common/state/load_state';
+import { setState } from '../../common/state/page_state';
+import { showToast } from '../../common/toast';
+import { onSessionChange } from '../../services/session_scope';
+import { Viewer } from '../../domain/session/viewer';
+import { LabourApi } from '../../domain/labour/labour_api';
+import { SitesApi } from '../../domain/sites/sites_api';
+import { readLaborSection, type FeeOrderTarget, type LaborSummaryPage } from '../../domain/labour/labor_summary';
+import { summaryLastPage } from '../../domain/labour/labor_summary_rules';
+import { LaborSummaryState } from './labor_summary_state';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export const SUMMARY_TEXTS = {
+  approved: '已通过',
+  rejected: '已驳回',
+  reversed: '已反审批（撤销通过）',
+  reasonRequired: '驳回原因必填',
+  noOrder: '未定位到工费请款单，请刷新后重试',
+  failed: '操作失败',
+} as const;
+
+type FeeAction = 'approve' | 'reject' | 'reverse';
+
+export class LaborSummaryLogic extends Controller {
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
+  readonly state = new LaborSummaryState();
+  readonly summary = new LoadState<LaborSummaryPage>({
+    fetch: (signal) => this.fetchPage(this.state.page, signal),
+    errorText: '工费汇总加载失败',
+    signal: this.abortController().signal,
+  });
+  /** One approval action at a time. */
+  readonly actions = new ActionGuard();
+  private cancelDebounce: (() => void) | null = null;
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.dropPendingSearch();
+        this.summary.reset();
+        this.actions.reset();
+        setState(this.state, { sections: [], sectionName: '', status: '', keyword: '', page: 1 });
+        void this.loadSections();
+        void this.loadData(1);
+      }),
+    );
+    void this.loadSections();
+    void this.loadData();
+  }
+
+  override onClose(): void {
+    this.dropPendingSearch();
+    this.summary.reset();
+  }
+
+  /** Approval buttons and amounts are for administrators and finance. */
+  get mayAct(): boolean {
+    return this.viewer.isAdminOrFinance;
+  }
+
+  /** The list shows its placeholder while a page loads or a keystroke's search waits. */
+  get waiting(): boolean {
+    return this.state.searchPending || this.summary.loading;
+  }
+
+  /** Asks for one page; a page beyond the last (after rows went away) is asked again as the last page. */
+  private async fetchPage(page: number, signal: AbortSignal): Promise<LaborSummaryPage | null> {
+    const s = this.state;
+    const filters = { sectionName: s.sectionName, status: s.status, keyword: s.keyword };
+    const first = await LabourApi.laborSummaryPage({ ...filters, page }, signal);
+    if (first === null) return null;
+    const last = summaryLastPage(first.total);
+    if (page <= last) return first;
+    return LabourApi.laborSummaryPage({ ...filters, page: last }, signal);
+  }
+
+  /** Loads a page: the given one, else page 1 when a search was waiting, else the page shown. */
+  async loadData(page?: number): Promise<void> {
+    const wasPending = this.state.searchPending;
+    this.dropPendingSearch();
+    const shown = this.state.page;
+    const target = page ?? (wasPending ? 1 : shown);
+    setState(this.state, { page: target });
+    const newest = await this.summary.loadLatest();
+    if (!newest) return;
+    // a failed load keeps the page shown before it; a page beyond the last landed on the last
+    const data = this.summary.data;
+    if (this.summary.error !== null) setState(this.state, { page: shown });
+    else if (data !== null) setState(this.state, { page: data.page });
+  }
+
+  async loadSections(): Promise<void> {
+    try {
+      const sections = await SitesApi.sections(readLaborSection);
+      setState(this.state, { sections });
+    } catch (e) {
+      if (!isCancellation(e)) console.debug('[LaborSummary] loadSections error: ', e);
+    }
+  }
+
+  /** Pull-to-refresh: the dictionary and the page at once (page 1 of a waiting search). */
+  async onRefresh(): Promise<void> {
+    await Promise.all([this.loadSections(), this.loadData()]);
+  }
+
+  setSearch(text: string): void {
+    if (text === this.state.keyword) return;
+    this.dropPendingSearch();
+    // what is on its way answers the old keyword: dropped
+    this.summary.reset();
+    setState(this.state, { keyword: text, searchPending: true });
+    this.cancelDebounce = this.setTimer(() => {
+      this.cancelDebounce = null;
+      void this.loadData(1);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  setStatus(status: string): void {
+    if (status === this.state.status) return;
+    setState(this.state, { status });
+    void this.loadData(1);
+  }
+
+  setSection(sectionName: string): void {
+    if (sectionName === this.state.sectionName) return;
+    setState(this.state, { sectionName });
+    void this.loadData(1);
+  }
+
+  private dropPendingSearch(): void {
+    this.cancelDebounce?.();
+    this.cancelDebounce = null;
+    if (this.state.searchPending) setState(this.state, { searchPending: false });
+  }
+
+  approveFeeOrder(target: FeeOrderTarget): Promise<boolean> {
+    return this.act('approve', target, SUMMARY_TEXTS.approved, (t) =>
+      LabourApi.approveLaborFeeOrder(t.orderId, t.instanceId, '通过'),
+    );
+  }
+
+  rejectFeeOrder(target: FeeOrderTarget, reason: string): Promise<boolean> {
+    const text = reason.trim();
+    if (text === '') {
+      showToast(SUMMARY_TEXTS.reasonRequired);
+      return Promise.resolve(false);
+    }
+    return this.act('reject', target, SUMMARY_TEXTS.rejected, (t) => LabourApi.rejectFeeOrderInApproval(t, text));
+  }
+
+  reverseFeeOrder(target: FeeOrderTarget): Promise<boolean> {
+    return this.act('reverse', target, SUMMARY_TEXTS.reversed, (t) => LabourApi.reverseFeeOrderApproval(t));
+  }
+
+  /** One action on a row's fee order: refused without an order id; a success reloads the page shown. */
+  private async act(
+    name: FeeAction,
+    target: FeeOrderTarget,
+    done: string,
+    send: (t: FeeOrderTarget) => Promise<void>,
+  ): Promise<boolean> {
+    if (target.orderId < 1) {
+      showToast(SUMMARY_TEXTS.noOrder);
+      return false;
+    }
+    const outcome = await this.actions.run(async () => {
+      try {
+        await send(target);
+      } catch (e) {
+        console.debug(`[LaborSummary] ${name} feeOrder error: `, e);
+        showToast(zhErrorTextOr(e, undefined, SUMMARY_TEXTS.failed));
+        return false;
+      }
+      showToast(done);
+      await this.loadData();
+      return true;
+    });
+    return outcome === true;
+  }
+}
