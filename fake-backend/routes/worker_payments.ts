@@ -24,6 +24,7 @@ export const WORKER_PAYMENT_BIZ_TYPE = 'worker_payment_batch';
 export const AMOUNT_CHANGED = '付款单金额已变更，请刷新后重新确认';
 const BASE = '/api/v1/admin/worker-payment-batches';
 const PERM = { perm: WORKER_PAYMENT_CODE } as const;
+const WRITE = { ...PERM, requestKey: true } as const;
 
 const cents = (yuan: number) => Math.round(yuan * 100);
 
@@ -174,7 +175,7 @@ export const workerPaymentsRoutes: RouteFile = {
       return ok(c, { items: items.map(({ batch_id: _b, ...l }) => l), total, workers });
     });
 
-    route(app, 'PUT', `${BASE}/:id/confirm`, PERM, async (c) => {
+    route(app, 'PUT', `${BASE}/:id/confirm`, WRITE, async (c) => {
       const b = own(c);
       reconcilable(b);
       const body = (await jsonBody(c)) ?? {};
@@ -186,7 +187,7 @@ export const workerPaymentsRoutes: RouteFile = {
       return ok(c, batchView(db, b));
     });
 
-    route(app, 'PUT', `${BASE}/:id/dispute`, PERM, async (c) => {
+    route(app, 'PUT', `${BASE}/:id/dispute`, WRITE, async (c) => {
       const b = own(c);
       reconcilable(b);
       const body = (await jsonBody(c)) ?? {};

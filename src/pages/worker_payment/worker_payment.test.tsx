@@ -58,10 +58,12 @@ describe('worker payment batches: the list', () => {
   it('a malformed page shows "加载失败，点击重试", never the empty state; the retry loads it', async () => {
     useHandlers(http.get(`*${LIST}`, () => HttpResponse.json({ code: 0, message: 'ok', data: { items: {} } }), { once: true }));
     await renderRoute(ROUTE, { as: 'foreman' });
-    await userEvent.click(await screen.findByTestId('batchListRetry'));
+    const retry = await screen.findByTestId('batchListRetry');
+    expect(retry.textContent).toBe('加载失败，点击重试');
+    expect(screen.queryByText('暂无待对账付款单')).toBeNull();
+    await userEvent.click(retry);
     await screen.findByTestId(`batchCard-${S.pending}`);
     expect(screen.queryByTestId('batchListRetry')).toBeNull();
-    expect(screen.queryByText('暂无待对账付款单')).toBeNull();
   });
 });
 

@@ -90,6 +90,8 @@ const BatchList = observer(function BatchList({ logic }: { logic: WorkerPaymentH
         <CircularProgress data-testid="batchListLoading" />
       </Box>
     );
+  // a failed load is no empty tab: the retry above says what happened
+  if (rows.length === 0 && logic.failed) return null;
   if (rows.length === 0) {
     const tab = logic.state.tab;
     return <EmptyState icon={AccountBalanceWalletOutlined} iconSize={72} title={tab.empty} subtitle={tab.hint} />;
