@@ -66,6 +66,8 @@ describe('worker payment batches', () => {
     );
     await page.getByTestId('batchDetailStatus').filter({ hasText: '审批中' }).waitFor();
     expect(await page.getByTestId('batchReconcileBar').count()).toBe(0);
+    // the timeline follows the lines: closing them brings it into view
+    await page.getByTestId('batchLinesToggle').click();
     expect(await page.getByTestId('approvalTitle').textContent()).toBe('审批流程（第 1 / 3 步）');
 
     await page.reload();
