@@ -25,7 +25,7 @@ async function openBatch(page: Page, id: number, tab?: string): Promise<void> {
 describe('worker payment batches', () => {
   const phone = usePhonePage();
 
-  it('foreman: scrolls one worker\'s lines, confirms into approval, kept after a reload; urges twice', async () => {
+  it("foreman: scrolls one worker's lines, confirms into approval, kept after a reload; urges twice", async () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'foreman');
@@ -41,7 +41,9 @@ describe('worker payment batches', () => {
     await option.click();
     await page.getByText('本次结算明细（25 条）').waitFor();
     await page.getByTestId('worker-payment-item-91100').waitFor();
-    const second = page.waitForRequest((r) => r.url().includes(`${BATCHES}/${PENDING}/items`) && r.url().includes('page=2'));
+    const second = page.waitForRequest(
+      (r) => r.url().includes(`${BATCHES}/${PENDING}/items`) && r.url().includes('page=2'),
+    );
     // scrolled to its end the list asks for the next page; its last line (the 25th) then comes into view
     await page.waitForFunction(
       (last) => {

@@ -13,9 +13,10 @@ const ids = (data: { items: Array<{ id: number }> }) => data.items.map((r) => r.
 const stored = (id: number) => backend.ctx.db.workerPaymentBatches.find((b) => b.id === id)!;
 
 describe('fake back end: worker payment batches', () => {
-  it('lists the caller\'s own batches by tab key or status word', async () => {
+  it("lists the caller's own batches by tab key or status word", async () => {
     const { token } = await loginAs('foreman');
-    const tab = async (key: string) => (await call(token, `${BASE}?page=1&size=20&status=${encodeURIComponent(key)}`)).body.data;
+    const tab = async (key: string) =>
+      (await call(token, `${BASE}?page=1&size=20&status=${encodeURIComponent(key)}`)).body.data;
     expect(ids(await tab('__payee_pending'))).toEqual([S.pending, S.reconciling]);
     const approving = await tab('审批中');
     expect(ids(approving)).toEqual([S.approving]);
@@ -26,15 +27,16 @@ describe('fake back end: worker payment batches', () => {
     expect(res.status).toBe(404);
   });
 
-  it('pages the lines, filtered by worker, with the batch\'s worker names; id-less expense lines all kept', async () => {
+  it("pages the lines, filtered by worker, with the batch's worker names; id-less expense lines all kept", async () => {
     const { token } = await loginAs('foreman');
     const all = (await call(token, `${BASE}/${S.pending}/items?page=3&size=20`)).body.data;
     expect(all.total).toBe(45);
     expect(all.items).toHaveLength(5);
     expect(all.items.filter((l: { id: unknown }) => l.id === null)).toHaveLength(5);
     expect(all.workers).toHaveLength(2);
-    const one = (await call(token, `${BASE}/${S.pending}/items?page=2&size=20&worker=${encodeURIComponent(all.workers[0])}`))
-      .body.data;
+    const one = (
+      await call(token, `${BASE}/${S.pending}/items?page=2&size=20&worker=${encodeURIComponent(all.workers[0])}`)
+    ).body.data;
     expect([one.total, one.items.length]).toEqual([25, 5]);
   });
 

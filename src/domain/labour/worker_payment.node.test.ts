@@ -52,7 +52,13 @@ describe('batch status label and chips', () => {
 describe('batch reader', () => {
   it('reads numbers as text, counts lines from items when item_count is absent, keeps the amount as sent', () => {
     const b = readWorkerPaymentBatch({ id: '7', total_amount: '12.5', items: [{}, {}], payment_amount: '10.10' })!;
-    expect([b.id, b.totalAmount, b.itemCount, b.paymentAmount, b.paymentAmountSent]).toEqual([7, 12.5, 2, 10.1, '10.10']);
+    expect([b.id, b.totalAmount, b.itemCount, b.paymentAmount, b.paymentAmountSent]).toEqual([
+      7,
+      12.5,
+      2,
+      10.1,
+      '10.10',
+    ]);
     const bare = readWorkerPaymentBatch({ id: 8 })!;
     expect([bare.itemCount, bare.totalAmount, bare.paymentAmountSent, bare.payeeAccount]).toEqual([0, 0, null, null]);
     expect(readWorkerPaymentBatch({ id: 9, payee_account: 'x' })!.payeeAccount).toBeNull();
@@ -83,11 +89,21 @@ const step = (n: number, status: string): BatchApprovalStep => ({
 
 describe('approval title and current step', () => {
   it.each<[string, BatchApprovalStep[], number, string]>([
-    ['one passed, the second waiting', [step(1, '已通过'), step(2, '待审批'), step(3, '')], 2, '审批流程（第 2 / 3 步）'],
+    [
+      'one passed, the second waiting',
+      [step(1, '已通过'), step(2, '待审批'), step(3, '')],
+      2,
+      '审批流程（第 2 / 3 步）',
+    ],
     ['all passed', [step(1, '已通过'), step(2, '已通过')], 0, '审批流程（全部通过）'],
     ['one rejected', [step(1, '已通过'), step(2, '已驳回')], 0, '审批流程（已驳回）'],
     ['a waiting step without number', [step(0, '待审批'), step(2, '')], 0, '审批流程'],
-    ['a waiting step without number after a rejection', [step(1, '已驳回'), step(0, '待审批')], 0, '审批流程（已驳回）'],
+    [
+      'a waiting step without number after a rejection',
+      [step(1, '已驳回'), step(0, '待审批')],
+      0,
+      '审批流程（已驳回）',
+    ],
     ['no steps', [], 0, '审批流程'],
   ])('%s', (_, steps, current, title) => {
     expect(currentStep(steps)).toBe(current);

@@ -20,7 +20,12 @@ const BASE = '/api/v1/admin/worker-payment-batches';
 export const BATCH_TABS = [
   { label: '待对账', key: '__payee_pending', empty: '暂无待对账付款单', hint: '收到新的付款单后会显示在这里' },
   { label: '审批中', key: '审批中', empty: '暂无审批中的付款单', hint: '确认对账后，可在这里跟踪审批进度' },
-  { label: '历史记录', key: '__payee_history', empty: '暂无付款单记录', hint: '已确认、已驳回和已付款记录会保留在这里' },
+  {
+    label: '历史记录',
+    key: '__payee_history',
+    empty: '暂无付款单记录',
+    hint: '已确认、已驳回和已付款记录会保留在这里',
+  },
 ] as const;
 
 export class WorkerPaymentApi {
@@ -41,10 +46,17 @@ export class WorkerPaymentApi {
   }
 
   /** One page of a batch's lines; `worker` sent unless all workers are shown. Null for an answer that is no page. */
-  static async lines(id: number, page: number, worker: string, signal?: AbortSignal): Promise<WorkerPaymentLinePage | null> {
+  static async lines(
+    id: number,
+    page: number,
+    worker: string,
+    signal?: AbortSignal,
+  ): Promise<WorkerPaymentLinePage | null> {
     const query: Record<string, unknown> = { page, size: LINE_PAGE_SIZE };
     if (worker !== ALL_WORKERS) query.worker = worker;
-    return readLinePage(await ApiService.instance.get(`${BASE}/${pathId(id)}/items`, { queryParameters: query, signal }));
+    return readLinePage(
+      await ApiService.instance.get(`${BASE}/${pathId(id)}/items`, { queryParameters: query, signal }),
+    );
   }
 
   /** Confirms the reconciliation, naming the amount the payee saw (as received; null when there was none). */

@@ -56,7 +56,9 @@ describe('worker payment batches: the list', () => {
   });
 
   it('a malformed page shows "加载失败，点击重试", never the empty state; the retry loads it', async () => {
-    useHandlers(http.get(`*${LIST}`, () => HttpResponse.json({ code: 0, message: 'ok', data: { items: {} } }), { once: true }));
+    useHandlers(
+      http.get(`*${LIST}`, () => HttpResponse.json({ code: 0, message: 'ok', data: { items: {} } }), { once: true }),
+    );
     await renderRoute(ROUTE, { as: 'foreman' });
     const retry = await screen.findByTestId('batchListRetry');
     expect(retry.textContent).toBe('加载失败，点击重试');

@@ -90,9 +90,7 @@ const AccountCard = observer(function AccountCard({ logic }: { logic: WorkerPaym
   return (
     <Box data-testid="batchAccount" sx={CARD}>
       <Box sx={{ fontWeight: 700, fontSize: 15 }}>本付款单结款账户</Box>
-      <Box sx={{ mt: '6px', fontSize: 13 }}>
-        {`${account.accountName} · ${account.bankName} ${account.branchName}`}
-      </Box>
+      <Box sx={{ mt: '6px', fontSize: 13 }}>{`${account.accountName} · ${account.bankName} ${account.branchName}`}</Box>
       <Box sx={{ display: 'flex', alignItems: 'center', fontSize: 14 }}>
         <Box data-testid="batchAccountNumber" sx={{ flex: 1, fontFamily: 'monospace' }}>
           {shown ? account.accountNumber : maskedAccountNumber(account.accountNumber)}
@@ -192,7 +190,10 @@ const Tail = observer(function Tail({ logic }: { logic: WorkerPaymentDetailLogic
   return (
     <Box sx={{ pb: '16px' }}>
       {logic.state.expanded && shown < total ? (
-        <Box data-testid="batchLinesProgress" sx={{ textAlign: 'center', fontSize: 12, color: KitColors.grey, py: '8px' }}>
+        <Box
+          data-testid="batchLinesProgress"
+          sx={{ textAlign: 'center', fontSize: 12, color: KitColors.grey, py: '8px' }}
+        >
           {busy ? '正在加载明细…' : `已加载 ${shown} / ${total} 条 · 下滑加载`}
         </Box>
       ) : null}
@@ -244,7 +245,9 @@ const DetailList = observer(function DetailList({ logic }: { logic: WorkerPaymen
         const line = lines[i];
         if (!line)
           return (
-            <Box sx={{ mx: '16px', bgcolor: '#fff', py: '16px', textAlign: 'center', fontSize: 13, color: KitColors.grey }}>
+            <Box
+              sx={{ mx: '16px', bgcolor: '#fff', py: '16px', textAlign: 'center', fontSize: 13, color: KitColors.grey }}
+            >
               暂无结算明细
             </Box>
           );
@@ -304,7 +307,13 @@ const ReconcileBar = observer(function ReconcileBar({ logic }: { logic: WorkerPa
   return (
     <Box
       data-testid="batchReconcileBar"
-      sx={{ display: 'flex', gap: '12px', p: '12px 16px', pb: 'calc(12px + env(safe-area-inset-bottom))', bgcolor: '#fff' }}
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        p: '12px 16px',
+        pb: 'calc(12px + env(safe-area-inset-bottom))',
+        bgcolor: '#fff',
+      }}
     >
       <Button
         data-testid="batchConfirm"

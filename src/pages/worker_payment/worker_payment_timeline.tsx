@@ -103,7 +103,10 @@ export const ApprovalSection = observer(function ApprovalSection({ logic }: { lo
   }
   const confirmedAt = batchTimeText(b.confirmedAt);
   return (
-    <Box data-testid="approvalSection" sx={{ bgcolor: '#fff', borderRadius: '16px', p: '14px', mx: '16px', mt: '12px' }}>
+    <Box
+      data-testid="approvalSection"
+      sx={{ bgcolor: '#fff', borderRadius: '16px', p: '14px', mx: '16px', mt: '12px' }}
+    >
       <Box data-testid="approvalTitle" sx={{ fontWeight: 700, fontSize: 16, mb: '10px' }}>
         {approvalTitle(steps)}
       </Box>

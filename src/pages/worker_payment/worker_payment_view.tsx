@@ -64,7 +64,9 @@ function BatchCard({ batch, onOpen }: { batch: WorkerPaymentBatch; onOpen: () =>
         <BatchStatusChip label={label} tone={listChipTone(label)} testId={`batchStatus-${batch.id}`} />
       </Box>
       {approver !== '' ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '8px', fontSize: 13, color: KitColors.primary }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '8px', fontSize: 13, color: KitColors.primary }}
+        >
           <PersonOutlineRounded sx={{ fontSize: 16 }} />
           {`当前审批人：${approver}`}
         </Box>
