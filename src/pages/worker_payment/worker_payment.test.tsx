@@ -184,6 +184,23 @@ describe('worker payment batches: the detail', () => {
     await waitFor(() => expect(snack()).toBe('5分钟内无需重复催办'));
   });
 
+  it('a batch read without its instance is loaded again before the urge dialog', async () => {
+    let reads = 0;
+    useHandlers(
+      http.get(`*${LIST}/:id`, async ({ request }) => {
+        const answer = await (await backend.app.fetch(request)).json();
+        reads += 1;
+        if (reads === 1) delete answer.data.approval_instance_id;
+        return HttpResponse.json(answer);
+      }),
+    );
+    await openDetail(S.approving, '审批中');
+    expect(reads).toBe(1);
+    await userEvent.click(screen.getByTestId('batchUrge'));
+    await screen.findByTestId('confirmDialog');
+    expect(reads).toBe(2);
+  });
+
   it('a batch in approval without steps says the progress is unavailable', async () => {
     stored(S.approving).approval_instance_id = null;
     await openDetail(S.approving, '审批中');
