@@ -70,6 +70,11 @@ describe('fake back end: worker payment batches', () => {
     const finance = (await loginAs('finance')).token;
     const approve = { source: 'oa', biz_id: S.reconciling, instance_id: batch.approval_instance_id };
     expect((await post(finance, '/api/v1/admin/approval-center/approve', approve)).status).toBe(200);
+    const detail = await call(
+      finance,
+      `/api/v1/admin/approval-center/detail?source=oa&biz_id=${S.reconciling}&instance_id=${batch.approval_instance_id}`,
+    );
+    expect(JSON.stringify(detail.body.data)).toContain('worker_payment_batch_detail');
     const after = (await call(token, `${BASE}/${S.reconciling}`)).body.data;
     expect(after.approval_progress[0].status).toBe('已通过');
     expect(after.approval_progress[1].status).toBe('待审批');
