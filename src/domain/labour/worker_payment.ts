@@ -10,6 +10,18 @@ export const LINE_PAGE_SIZE = 20;
 export const ALL_WORKERS = '全部工人';
 export const BATCH_PAGE_INCOMPLETE = '付款单分页数据不完整，请重试';
 
+/** The list's tabs: the key sent as `status`, and the empty state of each. */
+export const BATCH_TABS = [
+  { label: '待对账', key: '__payee_pending', empty: '暂无待对账付款单', hint: '收到新的付款单后会显示在这里' },
+  { label: '审批中', key: '审批中', empty: '暂无审批中的付款单', hint: '确认对账后，可在这里跟踪审批进度' },
+  {
+    label: '历史记录',
+    key: '__payee_history',
+    empty: '暂无付款单记录',
+    hint: '已确认、已驳回和已付款记录会保留在这里',
+  },
+] as const;
+
 export interface PayeeAccount {
   accountName: string;
   bankName: string;

@@ -1,6 +1,6 @@
 // What the batch list shows besides its rows: the tab chosen.
 import { makeAutoObservable } from 'mobx';
-import { BATCH_TABS } from '../../domain/labour/worker_payment_api';
+import { BATCH_TABS } from '../../domain/labour/worker_payment';
 
 export class WorkerPaymentListState {
   tabIndex = 0;

@@ -13,8 +13,8 @@ import { SegmentedBar } from '../../common/widgets/segmented_bar';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { BATCH_TABS } from '../../domain/labour/worker_payment_api';
 import {
+  BATCH_TABS,
   cardHint,
   listChipTone,
   shownApprover,
