@@ -9,6 +9,7 @@ import { seedPaymentQrcodes } from './seed_payment_qrcodes';
 import { seedPaymentReceipts } from './seed_payment_receipts';
 import { seedReceivables } from './seed_receivable_views';
 import { seedFinanceRecon } from './seed_finance_recon';
+import { seedWorkerPayments } from './seed_worker_payments';
 
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
@@ -22,6 +23,8 @@ export function emptyMoneyTables(): Pick<
   | 'discounts'
   | 'reconBatches'
   | 'reconDocs'
+  | 'workerPaymentBatches'
+  | 'workerPaymentLines'
 > {
   return {
     payRequests: [],
@@ -33,6 +36,8 @@ export function emptyMoneyTables(): Pick<
     discounts: [],
     reconBatches: [],
     reconDocs: [],
+    workerPaymentBatches: [],
+    workerPaymentLines: [],
   };
 }
 
@@ -44,4 +49,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedCollectionReceipts(all, clock);
   seedFinanceLedgers(all, clock);
   seedFinanceRecon(all, clock);
+  seedWorkerPayments(all, clock);
 }

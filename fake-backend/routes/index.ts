@@ -37,6 +37,7 @@ import { inventoryRoutes } from './inventory';
 import { salesCheckoutRoutes } from './sales_checkout';
 import { sourcePaymentsRoutes } from './source_payments';
 import { myCollectionReceiptsRoutes } from './my_collection_receipts';
+import { workerPaymentsRoutes } from './worker_payments';
 import { financeReconRoutes } from './finance_recon';
 import { sheetsRoutes } from './sheets';
 import { siteDispatchRoutes } from './site_dispatch';
@@ -181,6 +182,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   financeLedgersRoutes,
   paymentReceiptsRoutes,
   myCollectionReceiptsRoutes,
+  workerPaymentsRoutes,
   financeReconRoutes,
   debtOverviewRoutes,
   financeDashboardRoutes,

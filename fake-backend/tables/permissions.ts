@@ -706,6 +706,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // the finance dashboard: a store manager reads his stores' figures; the workers' labour fees: admin and finance
   ['finance.payment.view', ['store_manager']],
   ['finance.worker_fee.view', ['admin', 'finance']],
+  // a payee's worker payment batches: read, confirmed or disputed by the payee (the rows are his own)
+  ['work.worker_payment.reconcile', ['admin', 'finance', 'foreman', 'crew_leader', 'worker']],
   // supplier payables: listed and recorded by the finance roles (paid with `finance.payment.manage`)
   ['finance.payable.view', ['admin', 'boss', 'finance']],
   ['finance.payable.manage', ['admin', 'boss', 'finance']],

@@ -59,6 +59,7 @@ type Condition =
   | 'laborSummary'
   | 'laborFeeGroups'
   | 'consumptionAdmin'
+  | 'workerPayment'
   | 'ownSettlement'
   | 'adminSettlement'
   | 'moduleConfig'
@@ -169,7 +170,9 @@ const CATALOGUE: readonly Row[] = [
   row('finance.expense', '费用管理', '/expense-manage', 'request_quote', 'R', { args: { mode: 'all' } }),
   row('finance.commission', '销售提成', '/sales-commission', 'percent', 'P', { when: 'salesCommission' }),
   row('finance.labor_fee', '工费结算单', '/labor-fee', 'receipt_long', 'O', { when: 'laborFee' }),
-  row('finance.worker_payment', '工费对账', '/worker-payment', 'account_balance_wallet', 'B'),
+  row('finance.worker_payment', '工费对账', '/worker-payment', 'account_balance_wallet', 'B', {
+    when: 'workerPayment',
+  }),
   row('finance.worker_settlement_account', '我的结款账户', '/worker-settlement-account', 'account_balance', 'B', {
     when: 'ownSettlement',
   }),
@@ -266,6 +269,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
       return perms.isAdminOrFinance && perms.canShow(['work.quantity.view', 'work.labor_fee_order.submit'], () => true);
     case 'consumptionAdmin':
       return role === 'admin' || role === 'logistics' || role === 'warehouse' || role === 'store_manager';
+    // the payee's batches: the roles the guard admits, holding the code the back end reads them with
+    case 'workerPayment':
+      return perms.canViewLaborFee && perms.canShow(['work.worker_payment.reconcile'], () => true);
     case 'ownSettlement':
       return perms.isForeman || (role === 'worker' && perms.workerType !== '');
     case 'adminSettlement':

@@ -1,0 +1,8 @@
+// The route of the payee's worker payment batches (a loader only: the page owns its controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function workerPaymentRoutes(): FeatureRoutes {
+  return {
+    '/worker-payment': { page: () => import('./worker_payment_view') },
+  };
+}
