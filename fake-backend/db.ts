@@ -73,6 +73,7 @@ import type { PurchasingTables } from './tables/purchasing';
 import type { ApprovalTemplateTables } from './tables/approval_templates';
 import type { ApprovalRuleTables } from './tables/approval_rules';
 import type { PaymentQrcodeTables } from './tables/payment_qrcodes';
+import type { SettlementTables } from './tables/settlements';
 import type { GeneralApprovalTables } from './tables/general_approval_settings';
 import type {
   ProcessRow,
@@ -95,6 +96,7 @@ export interface FakeTables
     ApprovalTemplateTables,
     ApprovalRuleTables,
     PaymentQrcodeTables,
+    SettlementTables,
     GeneralApprovalTables {
   users: UserRow[];
   stores: StoreRow[];

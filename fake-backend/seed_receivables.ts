@@ -9,6 +9,8 @@ import { seedPaymentQrcodes } from './seed_payment_qrcodes';
 import { seedPaymentReceipts } from './seed_payment_receipts';
 import { seedReceivables } from './seed_receivable_views';
 import { seedFinanceRecon } from './seed_finance_recon';
+import { seedSettlements } from './seed_settlements';
+import { emptySettlementTables, type SettlementTables } from './tables/settlements';
 
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
@@ -22,8 +24,10 @@ export function emptyMoneyTables(): Pick<
   | 'discounts'
   | 'reconBatches'
   | 'reconDocs'
-> {
+> &
+  SettlementTables {
   return {
+    ...emptySettlementTables(),
     payRequests: [],
     paymentReceipts: [],
     paymentQrcodes: [],
@@ -44,4 +48,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedCollectionReceipts(all, clock);
   seedFinanceLedgers(all, clock);
   seedFinanceRecon(all, clock);
+  seedSettlements(all, clock);
 }
