@@ -1,12 +1,9 @@
-// The route of the payslips (loaders only); no guard: everyone reads only his own.
-import { lazyBinding } from '../../runtime';
+// The route of the payslips (a loader only; no binding: the page registers its controller, and no guard:
+// everyone reads only his own).
 import type { FeatureRoutes } from '../../common/router/feature_routes';
 
 export function employeePayrollRoutes(): FeatureRoutes {
   return {
-    '/employee-payroll': {
-      page: () => import('./employee_payroll_view'),
-      binding: lazyBinding(() => import('./employee_payroll_binding').then((m) => m.EmployeePayrollBinding)),
-    },
+    '/employee-payroll': { page: () => import('./employee_payroll_view') },
   };
 }
