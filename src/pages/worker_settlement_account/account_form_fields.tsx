@@ -1,11 +1,7 @@
 // The four fields of a settlement account (holder, bank, branch, number) with their messages: the own page's
 // form and the finance office's register dialog.
 import { Box, TextField } from '@mui/material';
-import {
-  ACCOUNT_FIELDS,
-  type AccountFormErrors,
-  type SettlementAccount,
-} from '../../domain/labour/settlement_account';
+import { ACCOUNT_FIELDS, type AccountFormErrors, type SettlementAccount } from '../../domain/labour/settlement_account';
 
 const TEST_IDS: Record<keyof SettlementAccount, string> = {
   accountName: 'accountNameField',

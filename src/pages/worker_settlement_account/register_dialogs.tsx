@@ -43,7 +43,12 @@ function PayeePicker(p: {
     setBusy(false);
   };
   return (
-    <Dialog open disablePortal onClose={() => p.close()} slotProps={{ paper: { 'data-testid': 'payeePicker' } as object }}>
+    <Dialog
+      open
+      disablePortal
+      onClose={() => p.close()}
+      slotProps={{ paper: { 'data-testid': 'payeePicker' } as object }}
+    >
       <DialogTitle>选择结款人</DialogTitle>
       <DialogContent sx={{ minWidth: 280 }}>
         <Box sx={{ display: 'flex', gap: '4px', alignItems: 'center' }}>
@@ -126,7 +131,8 @@ function RegisterAccountDialog(p: {
 
 export function registerDialogs(find: (keyword: string) => Promise<PayeeCandidate[] | null>): RegisterDialogs {
   return {
-    choosePayee: async () => (await openKitDialog<PayeeCandidate>((close) => <PayeePicker find={find} close={close} />)) ?? null,
+    choosePayee: async () =>
+      (await openKitDialog<PayeeCandidate>((close) => <PayeePicker find={find} close={close} />)) ?? null,
     enterAccount: async (payee, initial) =>
       (await openKitDialog<SettlementAccount>((close) => (
         <RegisterAccountDialog payee={payee} initial={initial} close={close} />

@@ -56,7 +56,7 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
         this.list.reset();
         this.reviews.clear();
         this.registration.reset();
-        this.state.revealed.clear();
+        this.state.clearRevealed();
         setState(this.state, { requestsView: true, pendingOnly: true, page: 1, keyword: '' });
       }),
     );
@@ -118,9 +118,7 @@ export class WorkerSettlementAccountAdminLogic extends Controller {
   }
 
   toggleReveal(id: number): void {
-    const r = this.state.revealed;
-    if (r.has(id)) r.delete(id);
-    else r.add(id);
+    this.state.toggleRevealed(id);
   }
 
   async review(row: SettlementAccountRow, approve: boolean): Promise<void> {

@@ -13,4 +13,13 @@ export class WorkerSettlementAccountAdminState {
   constructor() {
     makeAutoObservable(this, { revealed: false });
   }
+
+  toggleRevealed(id: number): void {
+    if (this.revealed.has(id)) this.revealed.delete(id);
+    else this.revealed.add(id);
+  }
+
+  clearRevealed(): void {
+    this.revealed.clear();
+  }
 }

@@ -143,7 +143,9 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
             }}
             slotProps={{
               htmlInput: { 'data-testid': 'accountSearch', maxLength: 50 },
-              input: { startAdornment: <SearchRounded fontSize="small" sx={{ mr: '6px', color: 'rgba(0,0,0,0.4)' }} /> },
+              input: {
+                startAdornment: <SearchRounded fontSize="small" sx={{ mr: '6px', color: 'rgba(0,0,0,0.4)' }} />,
+              },
             }}
           />
           <IconButton aria-label="搜索" data-testid="accountSearchButton" onClick={() => logic.search()}>
@@ -169,11 +171,21 @@ export const WorkerSettlementAccountAdminPage = observer(function WorkerSettleme
           pb: 'env(safe-area-inset-bottom, 0px)',
         }}
       >
-        <IconButton aria-label="上一页" data-testid="prevPage" disabled={!logic.canPrev} onClick={() => logic.prevPage()}>
+        <IconButton
+          aria-label="上一页"
+          data-testid="prevPage"
+          disabled={!logic.canPrev}
+          onClick={() => logic.prevPage()}
+        >
           <ChevronLeftRounded />
         </IconButton>
         <Box data-testid="pagerText" sx={{ fontSize: 13 }}>{`第 ${s.page} 页 / ${logic.total} 条`}</Box>
-        <IconButton aria-label="下一页" data-testid="nextPage" disabled={!logic.canNext} onClick={() => logic.nextPage()}>
+        <IconButton
+          aria-label="下一页"
+          data-testid="nextPage"
+          disabled={!logic.canNext}
+          onClick={() => logic.nextPage()}
+        >
           <ChevronRightRounded />
         </IconButton>
       </Box>
