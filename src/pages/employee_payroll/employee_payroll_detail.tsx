@@ -21,7 +21,13 @@ function Row({ row }: { row: PayslipRow }) {
   return (
     <Box
       data-testid="payslipRow"
-      sx={{ display: 'flex', justifyContent: 'space-between', py: '4px', fontWeight: strong ? 700 : 400, fontSize: strong ? 16 : 14 }}
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        py: '4px',
+        fontWeight: strong ? 700 : 400,
+        fontSize: strong ? 16 : 14,
+      }}
     >
       <span>{row.label}</span>
       <span>{row.value}</span>

@@ -1,7 +1,8 @@
 // "我的工资条": one card a month (net pay large, gross, paid, non-cash and still to pay), the pager and the
-// retry; a card opens its payslip over the list, whose back returns to the list.
+// retry; a card opens its payslip over the list, whose back (its own or the system's) returns to the list.
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress } from '@mui/material';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar } from '@mui/material';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { useBoundController, useWillPop } from '../../runtime';
 import { AppScaffold } from '../../common/widgets/gradient_page_header';
@@ -87,7 +88,23 @@ export const EmployeePayrollPage = observer(function EmployeePayrollPage() {
     return false;
   });
   if (opened)
-    return <AppScaffold title={`${opened.month} 工资条`} body={<EmployeePayrollDetail logic={logic} />} />;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <AppBar position="static" color="transparent" elevation={0}>
+          <Toolbar>
+            <IconButton edge="start" aria-label="返回" data-testid="payslipBack" onClick={() => logic.closeDetail()}>
+              <ArrowBackRounded />
+            </IconButton>
+            <Box sx={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, mr: '40px' }}>
+              {`${opened.month} 工资条`}
+            </Box>
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <EmployeePayrollDetail logic={logic} />
+        </Box>
+      </Box>
+    );
   return <AppScaffold title="我的工资条" body={<PayrollList logic={logic} />} />;
 });
 
