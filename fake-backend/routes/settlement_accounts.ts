@@ -66,7 +66,14 @@ export const settlementAccountsRoutes: RouteFile = {
       const at = clock.stamp();
       const row = accountOf(payeeId);
       if (row) Object.assign(row, body, { request_id: requestId, updated_at: at });
-      else db.settlementAccounts.push({ id: db.nextId(), payee_id: payeeId, ...body, request_id: requestId, updated_at: at });
+      else
+        db.settlementAccounts.push({
+          id: db.nextId(),
+          payee_id: payeeId,
+          ...body,
+          request_id: requestId,
+          updated_at: at,
+        });
     };
 
     route(app, 'GET', `${OWN}/me`, OWN_ACCESS, (c) => {
