@@ -74,6 +74,7 @@ import type { ApprovalTemplateTables } from './tables/approval_templates';
 import type { ApprovalRuleTables } from './tables/approval_rules';
 import type { PaymentQrcodeTables } from './tables/payment_qrcodes';
 import type { WorkerPaymentTables } from './tables/worker_payments';
+import type { SettlementTables } from './tables/settlements';
 import type { GeneralApprovalTables } from './tables/general_approval_settings';
 import type {
   ProcessRow,
@@ -97,6 +98,7 @@ export interface FakeTables
     ApprovalRuleTables,
     PaymentQrcodeTables,
     WorkerPaymentTables,
+    SettlementTables,
     GeneralApprovalTables {
   users: UserRow[];
   stores: StoreRow[];

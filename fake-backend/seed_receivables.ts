@@ -10,6 +10,8 @@ import { seedPaymentReceipts } from './seed_payment_receipts';
 import { seedReceivables } from './seed_receivable_views';
 import { seedFinanceRecon } from './seed_finance_recon';
 import { seedWorkerPayments } from './seed_worker_payments';
+import { seedSettlements } from './seed_settlements';
+import { emptySettlementTables, type SettlementTables } from './tables/settlements';
 
 /** The money tables the seed hooks fill once every other table exists. */
 export function emptyMoneyTables(): Pick<
@@ -25,8 +27,10 @@ export function emptyMoneyTables(): Pick<
   | 'reconDocs'
   | 'workerPaymentBatches'
   | 'workerPaymentLines'
-> {
+> &
+  SettlementTables {
   return {
+    ...emptySettlementTables(),
     payRequests: [],
     paymentReceipts: [],
     paymentQrcodes: [],
@@ -50,4 +54,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedFinanceLedgers(all, clock);
   seedFinanceRecon(all, clock);
   seedWorkerPayments(all, clock);
+  seedSettlements(all, clock);
 }

@@ -85,6 +85,8 @@ import { approvalTemplatesRoutes } from './approval_templates';
 import { approvalRulesRoutes } from './approval_rules';
 import { generalApprovalSettingsRoutes } from './general_approval_settings';
 import { paymentQrcodesRoutes } from './payment_qrcodes';
+import { settlementAccountsRoutes } from './settlement_accounts';
+import { employeePayrollRoutes } from './employee_payroll';
 import { financeLedgersRoutes } from './finance_ledgers';
 import { paymentReceiptsRoutes } from './payment_receipts';
 import { debtOverviewRoutes } from './debt_overview';
@@ -179,6 +181,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   generalApprovalSettingsRoutes,
   salesCommissionRoutes,
   paymentQrcodesRoutes,
+  settlementAccountsRoutes,
+  employeePayrollRoutes,
   financeLedgersRoutes,
   paymentReceiptsRoutes,
   myCollectionReceiptsRoutes,

@@ -711,6 +711,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // supplier payables: listed and recorded by the finance roles (paid with `finance.payment.manage`)
   ['finance.payable.view', ['admin', 'boss', 'finance']],
   ['finance.payable.manage', ['admin', 'boss', 'finance']],
+  // settlement accounts: the payees file their own, the finance office reviews and registers them
+  ['finance.settlement_account.own', ['foreman', 'crew_leader', 'worker']],
+  ['finance.settlement_account.review', ['admin', 'boss', 'finance']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

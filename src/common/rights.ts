@@ -216,6 +216,15 @@ export abstract class Rights {
   get canViewLaborFee(): boolean {
     return this.isForeman || this.isAdminOrFinance || (this.role === 'worker' && this.isIndependentWorker);
   }
+  /** Reviews the payees' settlement account requests and registers accounts: the finance office. */
+  get canReviewSettlementAccounts(): boolean {
+    return this.canShow(['finance.settlement_account.review'], () => this.is('admin', 'boss', 'finance'));
+  }
+  /** Keeps an own settlement account: foremen, crew leaders and workers who have a worker type. */
+  get canKeepOwnSettlementAccount(): boolean {
+    if (this.role === 'worker' && this.workerType === '') return false;
+    return this.canShow(['finance.settlement_account.own'], () => this.isForeman || this.role === 'worker');
+  }
   get canApproveLaborPayRequest(): boolean {
     return this.is('admin', 'boss', 'finance');
   }

@@ -179,6 +179,15 @@ const cases: Case[] = [
   c('/worker-settlement-account', 'boss', NL, true),
   c('/worker-settlement-account', 'crew_leader', NL, true),
   c('/worker-settlement-account', 'driver', NL, false),
+  // with the codes loaded the settlement codes decide (a worker still needs a worker type)
+  c('/worker-settlement-account', 'foreman', ['finance.settlement_account.own'], true),
+  c('/worker-settlement-account', 'foreman', ['work.assignment.accept'], false),
+  c('/worker-settlement-account', 'finance', ['finance.settlement_account.review'], true),
+  c('/worker-settlement-account', 'admin', ['finance.payment.view'], false),
+  c('/worker-settlement-account', 'worker', ['finance.settlement_account.own'], false),
+  c('/worker-settlement-account', 'worker', ['finance.settlement_account.own'], true, undefined, {
+    workerType: '班组工人',
+  }),
   // LaborSummaryGuard, LaborFeeGroupsGuard
   c('/labor-summary', 'finance', NL, true),
   c('/labor-summary', 'boss', NL, false),

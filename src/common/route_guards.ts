@@ -132,8 +132,7 @@ export const GUARD_RULES = {
   PayRequestDetailGuard: { allowed: (p: P) => p.canViewPayRequestDetail },
   LaborFeeGuard: { allowed: (p: P) => p.canViewLaborFee },
   WorkerSettlementAccountGuard: {
-    allowed: (p: P) =>
-      p.isForeman || (p.role === 'worker' && p.workerType !== '') || roleIn(p, 'admin', 'boss', 'finance'),
+    allowed: (p: P) => p.canKeepOwnSettlementAccount || p.canReviewSettlementAccounts,
   },
   LaborSummaryGuard: { allowed: (p: P) => p.isAdminOrFinance },
   LaborFeeGroupsGuard: { allowed: (p: P) => p.isAdminOrFinance },

@@ -273,9 +273,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     case 'workerPayment':
       return perms.canViewLaborFee && perms.canShow(['work.worker_payment.reconcile'], () => true);
     case 'ownSettlement':
-      return perms.isForeman || (role === 'worker' && perms.workerType !== '');
+      return perms.canKeepOwnSettlementAccount && !perms.canReviewSettlementAccounts;
     case 'adminSettlement':
-      return role === 'admin' || role === 'boss' || role === 'finance';
+      return perms.canReviewSettlementAccounts;
     case 'moduleConfig':
       return role === 'admin';
     // the register is the finance office's: read with the discount code

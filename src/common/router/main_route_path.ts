@@ -60,8 +60,7 @@ const none = undefined;
 
 /** The admin role, the boss and finance see the settlement accounts of all workers; others their own. */
 export function workerSettlementAccountIsAdmin(): boolean {
-  const p = PermissionService.instance;
-  return p.role === 'admin' || p.isBoss || p.isFinance;
+  return PermissionService.instance.canReviewSettlementAccounts;
 }
 
 /** The page of "/worker-settlement-account", chosen from the role when the route opens. */

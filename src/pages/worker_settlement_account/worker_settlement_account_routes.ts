@@ -1,0 +1,15 @@
+// The route of the settlement accounts (loaders only, no binding: each page registers its own controller): the
+// finance office's administration or the payee's own account, chosen by role when the route opens.
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+import { workerSettlementAccountPage } from '../../common/router/main_route_path';
+
+export function workerSettlementAccountRoutes(): FeatureRoutes {
+  return {
+    '/worker-settlement-account': {
+      page: workerSettlementAccountPage(
+        () => import('./worker_settlement_account_admin_view'),
+        () => import('./worker_settlement_account_view'),
+      ),
+    },
+  };
+}
