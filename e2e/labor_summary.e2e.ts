@@ -138,8 +138,9 @@ describe('labour summary', () => {
     await footer.click();
     await expect.poll(() => pages.length).toBe(2);
     expect(pages.map((u) => new URL(u).searchParams.get('page'))).toEqual(['2', '2']);
+    // the figures count the orders loaded: two pages of 20, or all when fewer
     const total = ((await table('laborFeeOrders')) as unknown[]).length;
-    await expect.poll(() => page.getByTestId('groupOrderCount').textContent()).toBe(`${total} 张`);
+    await expect.poll(() => page.getByTestId('groupOrderCount').textContent()).toBe(`${Math.min(total, 40)} 张`);
 
     // within its section the spanning order is the only one that spans several rows
     await page.getByTestId('groupSectionBar').getByText('防水', { exact: true }).click();
