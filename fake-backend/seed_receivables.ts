@@ -22,6 +22,7 @@ export function emptyMoneyTables(): Pick<
   | 'discounts'
   | 'reconBatches'
   | 'reconDocs'
+  | 'foremanFees'
 > {
   return {
     payRequests: [],
@@ -33,6 +34,7 @@ export function emptyMoneyTables(): Pick<
     discounts: [],
     reconBatches: [],
     reconDocs: [],
+    foremanFees: [],
   };
 }
 

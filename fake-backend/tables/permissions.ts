@@ -703,6 +703,13 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // supplier payables: listed and recorded by the finance roles (paid with `finance.payment.manage`)
   ['finance.payable.view', ['admin', 'boss', 'finance']],
   ['finance.payable.manage', ['admin', 'boss', 'finance']],
+  // drivers' monthly settlements: a driver reads and answers his own; the office reads every driver's and exports
+  ['delivery.driver_settlement.view', ['driver', 'admin', 'boss', 'finance', 'logistics']],
+  ['delivery.driver_settlement.view_all', ['admin', 'boss', 'finance', 'logistics']],
+  ['delivery.driver_settlement.confirm', ['driver']],
+  // a foreman's (or crew leader's) commission and crew fees: his own; the finance office reads anyone's
+  ['finance.foreman_fee.view', ['foreman', 'crew_leader', 'admin', 'boss', 'finance']],
+  ['finance.foreman_fee.view_all', ['admin', 'boss', 'finance']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {
