@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_DRIVER_SETTLEMENTS as S, monthBack } from '../../../fake-backend/seed_driver_settlements';
 
 usePhoneViewport();
@@ -118,4 +119,9 @@ describe('the driver settlement on its route, outside the drivers\u2019 scaffold
     expect(screen.queryByTestId('payrollPanel')).toBeNull();
     expect(await screen.findAllByTestId('deliveryCard')).toHaveLength(4);
   });
+});
+
+it('the driver settlement, its management and the foreman fee overview are built routes', () => {
+  const pending = pendingRoutes();
+  for (const route of ['/driver-settlement', '/settlement-manage', '/foreman-fee']) expect(pending).not.toContain(route);
 });
