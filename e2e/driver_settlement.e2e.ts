@@ -33,16 +33,20 @@ describe('driver settlements', () => {
     await page.getByTestId('payConfirmOk').click();
     await toast(page, '工资确认已提交');
     await panel.getByTestId('payrollHeadline').filter({ hasText: '本月工资已确认' }).waitFor();
-    await pollUntil(
-      paySources,
-      (rows) => rows.some((s) => s.id === PENDING && s.settlement?.driver_confirmation_status === 'confirmed'),
+    await pollUntil(paySources, (rows) =>
+      rows.some((s) => s.id === PENDING && s.settlement?.driver_confirmation_status === 'confirmed'),
     );
 
+    expect(await panel.getByTestId('confirmPay').count()).toBe(0);
+
+    // a new start: nothing waits any more, so the tab opens on this month; the confirmed month stays confirmed
     await page.reload();
     await waitForMain(page);
     await page.getByTestId('mainTab-结算').click();
+    await page.getByTestId('payrollHeadline').filter({ hasText: '工资确认尚未发起' }).waitFor();
+    await page.getByTestId('monthPicker').click();
+    await page.getByTestId('monthOption').filter({ hasText: month }).click();
     await page.getByTestId('payrollHeadline').filter({ hasText: '本月工资已确认' }).waitFor();
-    await expect(page.getByTestId('monthPicker').textContent()).resolves.toBe(month);
     expect(await page.getByTestId('confirmPay').count()).toBe(0);
   });
 

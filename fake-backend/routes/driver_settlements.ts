@@ -167,12 +167,13 @@ export const driverSettlementsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/driver-settlements/:id/driver-confirmation',
-      { perm: 'delivery.driver_settlement.confirm', denied: '仅司机本人可确认工资' },
+      { perm: 'delivery.driver_settlement.confirm', denied: '仅司机本人可确认工资', requestKey: true },
       async (c) => {
         const id = pathId(c, 'id', '结算编号');
         const body = await readBody(c, {
           decision: v.text('确认结果', { max: 20 }),
           note: v.optional(v.text('异议说明', { max: 2000 })),
+          request_key: v.optional(v.text('请求标识', { max: 128 })),
         });
         const s = settlementsOf(ctx).find((x) => x.id === id);
         if (!s) throw refuse(404, '结算记录不存在');

@@ -123,5 +123,6 @@ describe('the driver settlement on its route, outside the drivers\u2019 scaffold
 
 it('the driver settlement, its management and the foreman fee overview are built routes', () => {
   const pending = pendingRoutes();
-  for (const route of ['/driver-settlement', '/settlement-manage', '/foreman-fee']) expect(pending).not.toContain(route);
+  for (const route of ['/driver-settlement', '/settlement-manage', '/foreman-fee'])
+    expect(pending).not.toContain(route);
 });

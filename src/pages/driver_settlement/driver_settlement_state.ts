@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { LoadState } from '../../common/state/load_state';
+import { type LoadState } from '../../common/state/load_state';
 import { ActionGuard } from '../../common/state/action_guard';
 import {
   EMPTY_SUMMARY,

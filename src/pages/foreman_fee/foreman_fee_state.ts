@@ -1,4 +1,4 @@
-import { LoadState } from '../../common/state/load_state';
+import { type LoadState } from '../../common/state/load_state';
 import type { ForemanCommission, ForemanFeeStats } from '../../domain/labour/foreman_fee';
 
 /** The commission and the statistics of one load, applied together. */
