@@ -53,6 +53,7 @@ import type { ConsumptionCategoryRow, InventoryConsumptionRow } from './tables/i
 import type { WarehouseJobRow } from './tables/warehouse_jobs';
 import type { WorkOrderRow, CrewMemberRow, WorkQuantityRow } from './tables/work_orders';
 import type { LaborFeeOrderRow } from './tables/labor_fees';
+import type { ForemanFeeRow } from './tables/foreman_fees';
 import type { WarehouseRow } from './tables/warehouses';
 import type { SiteReportTables } from './tables/site_reports';
 import type { CustomerDetailTables } from './tables/customer_detail';
@@ -152,6 +153,8 @@ export interface FakeTables
   reconBatches: ReconBatchRow[];
   /** Refunds, returns and expense deductions a batch may take (its receipts are `paymentReceipts`). */
   reconDocs: ReconDocRow[];
+  /** A foreman's commission and his crew's fees (seed_driver_settlements.ts). */
+  foremanFees: ForemanFeeRow[];
   /** Material pay requests (the labour ones are the fee orders). */
   payRequests: MaterialPayRequestRow[];
   materialRequisitions: MaterialRequisitionRow[];

@@ -6,6 +6,7 @@ import type { FakeTables } from './db';
 import { seedDriverDeliveries } from './tables/delivery_driver_seeds';
 import { seedOfficeDeliveries } from './tables/delivery_office_seeds';
 import { seedDeliveryRecords } from './tables/delivery_records_seeds';
+import { seedDriverSettlements } from './seed_driver_settlements';
 
 export function seedDeliveryTables(t: FakeTables, clock: FakeClock): void {
   t.deliveryBindingLogs = [];
@@ -14,4 +15,5 @@ export function seedDeliveryTables(t: FakeTables, clock: FakeClock): void {
   seedDriverDeliveries(t, clock);
   seedOfficeDeliveries(t, clock);
   seedDeliveryRecords(t, clock);
+  seedDriverSettlements(t, clock);
 }

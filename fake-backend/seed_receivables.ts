@@ -27,6 +27,7 @@ export function emptyMoneyTables(): Pick<
   | 'reconDocs'
   | 'workerPaymentBatches'
   | 'workerPaymentLines'
+  | 'foremanFees'
 > &
   SettlementTables {
   return {
@@ -42,6 +43,7 @@ export function emptyMoneyTables(): Pick<
     reconDocs: [],
     workerPaymentBatches: [],
     workerPaymentLines: [],
+    foremanFees: [],
   };
 }
 

@@ -92,6 +92,8 @@ import { paymentReceiptsRoutes } from './payment_receipts';
 import { debtOverviewRoutes } from './debt_overview';
 import { financeDashboardRoutes } from './finance_dashboard';
 import { accountsPayableRoutes } from './accounts_payable';
+import { driverSettlementsRoutes } from './driver_settlements';
+import { foremanFeesRoutes } from './foreman_fees';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -110,6 +112,9 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   laborFeeExportRoutes,
   // before exports: its spreadsheet answers ahead of the generic export route
   materialLedgerRoutes,
+  // before exports: its spreadsheet answers ahead of the generic export route
+  driverSettlementsRoutes,
+  foremanFeesRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,

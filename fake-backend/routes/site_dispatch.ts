@@ -370,8 +370,9 @@ export const siteDispatchRoutes: RouteFile = {
           'order.sales.create',
           'inventory.material_requisition.view',
           'work.work_log.view',
-          // the delivery form picks a driver
+          // the delivery form picks a driver, and so do the drivers' settlements of the office
           'delivery.order.manage',
+          'delivery.driver_settlement.view_all',
           // the approval center's worker filter, transfer and template approvers
           'approval.instance.view',
         ],
@@ -403,7 +404,9 @@ export const siteDispatchRoutes: RouteFile = {
         // A salesperson entering an order picks among the salespeople.
         const salesPick = asksForSalespeople(q.role) && db.can(user, 'order.sales.create');
         // a delivery manager lists the drivers (and only them)
-        const driverPick = q.role === 'driver' && db.can(user, 'delivery.order.manage');
+        const driverPick =
+          q.role === 'driver' &&
+          (db.can(user, 'delivery.order.manage') || db.can(user, 'delivery.driver_settlement.view_all'));
         // the approval center's pickers of the office: the worker filter (by user type) and the template form's
         // whole directory (1000 rows); a foreman's or crew leader's list stays his panel
         const approvalAsk = q.user_type !== undefined || Number(c.req.query('size')) >= 1000;

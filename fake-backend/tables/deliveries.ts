@@ -34,6 +34,8 @@ export interface FakeDelivery {
   vehicle_info?: string | null;
   /** When it was delivered. */
   actual_time?: string | null;
+  /** The mileage of the trip in km, as the driver's settlement counts it. */
+  distance_km?: number;
   /** The warehouse the goods leave from (deliveries made in the app), or a return goes back to. */
   warehouse_id?: number;
   request_key?: string;

@@ -143,6 +143,28 @@ export interface PaySourceRow {
   due_date?: string;
   remark?: string;
   created_at?: string;
+  /** A driver's month (kind `driver`): the breakdown of `total` and the driver's confirmation. */
+  settlement?: DriverSettlementFields;
+}
+
+/** The driver's confirmation of a month's pay. */
+export type DriverConfirmation = 'not_requested' | 'pending' | 'confirmed' | 'disputed';
+
+/** What a driver settlement holds beyond its total (`total_fee`) and what is paid (`paid_amount`). */
+export interface DriverSettlementFields {
+  driver_id: number;
+  /** yyyy-MM */
+  period: string;
+  total_orders: number;
+  total_distance: number;
+  order_base_fee: number;
+  package_fee: number;
+  extra_fee: number;
+  manual_adjustment: number;
+  adjustment_note: string;
+  driver_confirmation_status: DriverConfirmation;
+  driver_dispute_note: string;
+  confirmed_at: string;
 }
 
 /** One actual payment booked on a source. */

@@ -714,6 +714,13 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // settlement accounts: the payees file their own, the finance office reviews and registers them
   ['finance.settlement_account.own', ['foreman', 'crew_leader', 'worker']],
   ['finance.settlement_account.review', ['admin', 'boss', 'finance']],
+  // drivers' monthly settlements: a driver reads and answers his own; the office reads every driver's and exports
+  ['delivery.driver_settlement.view', ['driver', 'admin', 'boss', 'finance', 'logistics']],
+  ['delivery.driver_settlement.view_all', ['admin', 'boss', 'finance', 'logistics']],
+  ['delivery.driver_settlement.confirm', ['driver']],
+  // a foreman's (or crew leader's) commission and crew fees: his own; the finance office reads anyone's
+  ['finance.foreman_fee.view', ['foreman', 'crew_leader', 'admin', 'boss', 'finance']],
+  ['finance.foreman_fee.view_all', ['admin', 'boss', 'finance']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -165,6 +165,22 @@ describe('buildEntries', () => {
       lacks: ['inventory.cost_ledger'],
     },
     {
+      name: "drivers' settlements: to the office holding every driver's settlements",
+      role: 'logistics',
+      codes: ['delivery.driver_settlement.view_all'],
+      mode: 'normal',
+      has: ['delivery.driver_settlement'],
+      lacks: [],
+    },
+    {
+      name: "drivers' settlements: not to a role the back end refuses them",
+      role: 'sales',
+      codes: ['delivery.order.view'],
+      mode: 'normal',
+      has: [],
+      lacks: ['delivery.driver_settlement'],
+    },
+    {
       name: 'an admin without the discount and cost codes',
       role: 'admin',
       codes: ['x.y'],

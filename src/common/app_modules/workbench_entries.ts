@@ -52,6 +52,7 @@ type Condition =
   | 'purchase'
   | 'deliveries'
   | 'deliveryStats'
+  | 'driverSettlements'
   | 'salesOutbound'
   | 'salesCommission'
   | 'payables'
@@ -204,7 +205,9 @@ const CATALOGUE: readonly Row[] = [
   row('attendance.rule', '考勤设置', '/attendance-setting', 'settings', 'O'),
   row('attendance.adjust', '考勤修正', '/attendance-adjust', 'rule', 'O'),
   row('delivery.order', '配送单', '/delivery-manage', 'local_shipping', 'B', { when: 'deliveries' }),
-  row('delivery.driver_settlement', '司机结算', '/settlement-manage', 'account_balance_wallet', 'O'),
+  row('delivery.driver_settlement', '司机结算', '/settlement-manage', 'account_balance_wallet', 'O', {
+    when: 'driverSettlements',
+  }),
   row('delivery.stats', '配送统计', '/delivery-stats', 'bar_chart', 'B', { when: 'deliveryStats' }),
   row('system.user', '用户', '/user-manage', 'manage_accounts', 'P'),
   row('system.payment_qrcode', '收款码', '/payment-qrcode', 'qr_code', 'B'),
@@ -246,6 +249,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     // the statistics read every driver's deliveries
     case 'deliveryStats':
       return includeConfiguredDisabled || perms.canShow(['delivery.order.view_all'], () => false);
+    // every driver's settlements are the office's to read
+    case 'driverSettlements':
+      return includeConfiguredDisabled || perms.canShow(['delivery.driver_settlement.view_all'], () => false);
     case 'salesOutbound':
       return (
         includeConfiguredDisabled || perms.canShow(['order.sales.view', 'order.sales_outbound.manage'], () => false)

@@ -5,6 +5,7 @@ import { CancelToken, isApiError, isCancel } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { setMainTabSwitch } from '../../flows/driver_home_port';
+import { setMainModeReader } from '../../flows/main_mode_port';
 import { NotificationService } from '../../services/notification_service';
 import { PermissionService } from '../../common/permission';
 import { resumeSavedSession, type ResumedUser } from '../../flows/session/session_install';
@@ -85,6 +86,9 @@ export class MainLogic extends Controller {
     const switchTab = (index: number) => this.changeTab(index);
     setMainTabSwitch(switchTab);
     this.own(() => setMainTabSwitch(null, switchTab));
+    const mode = () => this.state.mode;
+    setMainModeReader(mode);
+    this.own(() => setMainModeReader(null, mode));
     void this.loadUserRole();
   }
 

@@ -1,0 +1,249 @@
+// The drivers' monthly settlements (rows of `paySources` of kind `driver`, ids 93000–93099) with the delivered
+// deliveries of `driver`'s last month (93100–93199), and the foremen's commissions and crew fees. `driver`:
+// this month not yet asked (the older pay source 5301), last month awaiting his confirmation, the month before
+// confirmed and paid, three months back disputed; `driver2` one month. Run once deliveries and pay sources exist.
+import type { FakeClock } from './clock';
+import type { FakeTables } from './db';
+import { SEED_PAY_SOURCES, type DriverSettlementFields, type PaySourceRow } from './tables/finance';
+import type { FakeDelivery } from './tables/deliveries';
+import { SEED_STORES } from './tables/stores';
+import { SEED_USERS } from './tables/users';
+
+export const SEED_DRIVER_SETTLEMENTS = {
+  /** `driver`'s last month, awaiting his confirmation. */
+  pending: 93001,
+  /** `driver`'s month before, confirmed and paid. */
+  confirmed: 93002,
+  /** `driver`'s month three back, disputed. */
+  disputed: 93003,
+  /** `driver2`'s last month. */
+  other: 93004,
+  /** The delivered deliveries of `driver`'s last month: 93101 … 93104. */
+  firstDelivery: 93101,
+} as const;
+
+/** yyyy-MM of the month `back` months before the clock's. */
+export function monthBack(clock: FakeClock, back: number): string {
+  const [y, m] = clock.today().split('-').map(Number) as [number, number];
+  const d = new Date(Date.UTC(y, m - 1 - back, 1));
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
+}
+
+function settlement(driver: number, period: string, extra: Partial<DriverSettlementFields>): DriverSettlementFields {
+  return {
+    driver_id: driver,
+    period,
+    total_orders: 0,
+    total_distance: 0,
+    order_base_fee: 0,
+    package_fee: 0,
+    extra_fee: 0,
+    manual_adjustment: 0,
+    adjustment_note: '',
+    driver_confirmation_status: 'not_requested',
+    driver_dispute_note: '',
+    confirmed_at: '',
+    ...extra,
+  };
+}
+
+function delivered(
+  t: FakeTables,
+  id: number,
+  day: string,
+  extra: Partial<FakeDelivery> & Pick<FakeDelivery, 'delivery_fee'>,
+): FakeDelivery {
+  const driver = SEED_USERS.driver;
+  return {
+    id,
+    code: `PS-JS-${id}`,
+    order_id: null,
+    order_no: null,
+    order_type: 'sales_outbound',
+    customer_name: null,
+    customer_phone: null,
+    owner_name: null,
+    owner_phone: null,
+    pickup_address: '岚禾建材一号仓库',
+    delivery_address: null,
+    latitude: null,
+    longitude: null,
+    goods_list: [],
+    status: 'delivered',
+    cancelled_at: null,
+    cancelled_by_name: null,
+    cancel_reason: null,
+    cancel_previous_status: null,
+    scheduled_at: `${day} 08:30:00`,
+    photos: [],
+    binding_key: '',
+    driver_id: driver,
+    driver_name: t.users.find((u) => u.id === driver)?.nickname ?? null,
+    created_at: `${day} 08:00:00`,
+    actual_time: `${day}T14:05:22`,
+    ...extra,
+  };
+}
+
+export function seedDriverSettlements(t: FakeTables, clock: FakeClock): void {
+  const S = SEED_DRIVER_SETTLEMENTS;
+  const driver = SEED_USERS.driver;
+  const last = monthBack(clock, 1);
+  const row = (id: number, code: string, title: string, total: number, paid: number, s: DriverSettlementFields) =>
+    ({
+      id,
+      kind: 'driver',
+      code,
+      title,
+      total,
+      paid,
+      expense_type_id: 2,
+      store_id: SEED_STORES.main,
+      created_at: clock.dateTime(-1, '09:00:00'),
+      settlement: s,
+    }) satisfies PaySourceRow;
+
+  // the older pay source of the payment dialog: this month of `driver`, not yet asked
+  const older = t.paySources.find((s) => s.id === SEED_PAY_SOURCES.driver && s.kind === 'driver');
+  if (older)
+    older.settlement = settlement(driver, monthBack(clock, 0), {
+      total_orders: 6,
+      total_distance: 88.5,
+      order_base_fee: 720,
+      package_fee: 120.25,
+      extra_fee: 20,
+    });
+
+  t.paySources.push(
+    row(
+      S.pending,
+      `SJ-${last}-14`,
+      `马永强 · ${last} 运费`,
+      1280.5,
+      0,
+      settlement(driver, last, {
+        total_orders: 4,
+        total_distance: 62.4,
+        order_base_fee: 960,
+        package_fee: 240.5,
+        extra_fee: 100,
+        manual_adjustment: -20,
+        adjustment_note: '迟到扣款',
+        driver_confirmation_status: 'pending',
+      }),
+    ),
+    row(
+      S.confirmed,
+      `SJ-${monthBack(clock, 2)}-14`,
+      `马永强 · ${monthBack(clock, 2)} 运费`,
+      980,
+      980,
+      settlement(driver, monthBack(clock, 2), {
+        total_orders: 5,
+        total_distance: 70,
+        order_base_fee: 900,
+        package_fee: 80,
+        driver_confirmation_status: 'confirmed',
+        confirmed_at: clock.dateTime(-40, '10:00:00'),
+      }),
+    ),
+    row(
+      S.disputed,
+      `SJ-${monthBack(clock, 3)}-14`,
+      `马永强 · ${monthBack(clock, 3)} 运费`,
+      650,
+      0,
+      settlement(driver, monthBack(clock, 3), {
+        total_orders: 3,
+        total_distance: 41.2,
+        order_base_fee: 600,
+        package_fee: 50,
+        driver_confirmation_status: 'disputed',
+        driver_dispute_note: '少算一单城西装饰',
+      }),
+    ),
+    row(
+      S.other,
+      `SJ-${last}-16`,
+      `何建新 · ${last} 运费`,
+      1500,
+      500,
+      settlement(SEED_USERS.driver2, last, { total_orders: 9, total_distance: 120.3, order_base_fee: 1500 }),
+    ),
+  );
+
+  // last month's deliveries of `driver`, placed on days of that month
+  const [y, m] = last.split('-').map(Number) as [number, number];
+  const day = (d: number) =>
+    `${last}-${String(Math.min(d, new Date(Date.UTC(y, m, 0)).getUTCDate())).padStart(2, '0')}`;
+  t.deliveries.push(
+    delivered(t, S.firstDelivery, day(3), {
+      order_no: 'XS-93101',
+      customer_name: '城西装饰',
+      owner_name: '李女士',
+      delivery_address: '杭州市西湖区文三路 88 号 3 幢 1201 室',
+      delivery_fee: 320,
+      distance_km: 18.2,
+    }),
+    delivered(t, S.firstDelivery + 1, day(9), {
+      code: '',
+      customer_name: '宏图建设',
+      delivery_address: '杭州市拱墅区莫干山路 1 号',
+      delivery_fee: 240.5,
+      distance_km: 12,
+    }),
+    delivered(t, S.firstDelivery + 2, day(17), {
+      order_no: 'XS-93103',
+      customer_name: '陈先生',
+      delivery_fee: 380,
+      distance_km: 20.1,
+    }),
+    delivered(t, S.firstDelivery + 3, day(26), {
+      customer_name: '安居家装',
+      owner_name: '王先生',
+      delivery_address: '杭州市滨江区江南大道 500 号',
+      delivery_fee: 340,
+      distance_km: 12.1,
+      actual_time: `${day(26)} 16:20:00`,
+    }),
+  );
+
+  seedForemanFees(t);
+}
+
+function seedForemanFees(t: FakeTables): void {
+  const nameOf = (id: number) => t.users.find((u) => u.id === id)?.nickname ?? '';
+  t.foremanFees.push(
+    {
+      foreman_id: SEED_USERS.foreman,
+      commission_type: 'percentage',
+      commission_rate: 0.05,
+      workers: [
+        {
+          worker_id: SEED_USERS.worker,
+          worker_name: nameOf(SEED_USERS.worker),
+          labor_fee: 1860.5,
+          order_details: [
+            { order_code: 'GD-93201', procedure_name: '防水涂刷', labor_fee: 1200 },
+            { order_code: 'GD-93202', procedure_name: '闭水试验', labor_fee: 660.5 },
+          ],
+        },
+        { worker_id: SEED_USERS.worker2, worker_name: nameOf(SEED_USERS.worker2), labor_fee: 0, order_details: [] },
+      ],
+      approved_amount: 1200,
+      unapproved_amount: 660.5,
+      settled_amount: 800,
+      unsettled_amount: 1060.5,
+    },
+    {
+      foreman_id: SEED_USERS.crew_leader,
+      commission_type: 'fixed',
+      commission_rate: 200,
+      workers: [],
+      approved_amount: 0,
+      unapproved_amount: 0,
+      settled_amount: 0,
+      unsettled_amount: 0,
+    },
+  );
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { watchRequests } from '../../test/watch_requests';
+import { overlayMessages } from '../../common/toast';
+import { SEED } from '../../../fake-backend/seed';
+import { pendingRoutes } from '../../common/router/main_route_path';
+import { SEED_DRIVER_SETTLEMENTS as S, monthBack } from '../../../fake-backend/seed_driver_settlements';
+
+usePhoneViewport();
+
+const LIST = '/api/v1/admin/driver-settlements';
+const toast = () => overlayMessages.toast?.text;
+const pendingRow = () => backend.ctx.db.paySources.find((s) => s.id === S.pending)!;
+
+async function openDriverTab() {
+  await renderRoute('/main', { as: 'driver' });
+  await userEvent.setup().click(await screen.findByTestId('mainTab-结算'));
+  return screen.findByTestId('driverSettlementPage');
+}
+
+describe('the driver settlement in the drivers\u2019 tab', () => {
+  it('opens on the pending month with its pay, breakdown and deliveries; a confirmation reloads it confirmed', async () => {
+    await openDriverTab();
+    const last = monthBack(backend.ctx.clock, 1);
+    const panel = await screen.findByTestId('payrollPanel');
+    expect(within(panel).getByTestId('payrollHeadline').textContent).toBe('请核对本月工资明细');
+    expect(panel.textContent).toContain(`已自动定位到待确认的 ${last} 工资，无需逐月查找。`);
+    expect(panel.textContent).toContain('本月工资：¥1280.50');
+    expect(panel.textContent).toContain('按单 ¥960.00  ·  按包 ¥240.50  ·  报销 ¥100.00  ·  手工调整 ¥-20.00');
+    expect(panel.textContent).toContain('调整原因：迟到扣款');
+    expect(screen.getByTestId('monthPicker').textContent).toBe(last);
+    expect(screen.queryByTestId('driverSelector')).toBeNull();
+    expect(screen.getByTestId('unpaidPill').textContent).toBe('待结算 ¥1281');
+    expect(screen.getByTestId('statFee').textContent).toBe('¥1280.50');
+    const cards = await screen.findAllByTestId('deliveryCard');
+    expect(cards.map((c) => within(c).getByTestId('deliveryTitle').textContent)).toContain(
+      `配送单 #${S.firstDelivery + 1}`,
+    );
+
+    fireEvent.click(screen.getByTestId('confirmPay'));
+    fireEvent.click(await screen.findByTestId('payConfirmOk'));
+    await waitFor(() => expect(screen.getByTestId('payrollHeadline').textContent).toBe('本月工资已确认'));
+    expect(toast()).toBe('工资确认已提交');
+    expect(screen.queryByTestId('confirmPay')).toBeNull();
+    expect(pendingRow().settlement!.driver_confirmation_status).toBe('confirmed');
+  });
+
+  it('a dispute of only spaces sends nothing; one with a text is sent and shown disputed', async () => {
+    const sent = watchRequests('post', `${LIST}/${S.pending}/driver-confirmation`);
+    await openDriverTab();
+    fireEvent.click(await screen.findByTestId('disputePay'));
+    fireEvent.change(await screen.findByTestId('disputeNote'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('disputeOk'));
+    await waitFor(() => expect(toast()).toBe('请填写异议说明'));
+    expect(sent).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('disputePay'));
+    fireEvent.change(await screen.findByTestId('disputeNote'), { target: { value: ' 少算一单 ' } });
+    fireEvent.click(screen.getByTestId('disputeOk'));
+    await waitFor(() =>
+      expect(screen.getByTestId('payrollHeadline').textContent).toBe('工资异议已提交，等待管理员处理'),
+    );
+    expect(sent.map((r) => r.body)).toEqual([{ decision: 'dispute', note: '少算一单' }]);
+    expect(screen.getByTestId('payrollPanel').textContent).toContain('异议说明：少算一单');
+  });
+
+  it('a pull back after choosing another month returns to the pending one', async () => {
+    await openDriverTab();
+    const last = monthBack(backend.ctx.clock, 1);
+    await screen.findByTestId('payrollPanel');
+    fireEvent.click(screen.getByTestId('monthPicker'));
+    const rows = await screen.findAllByTestId('monthOption');
+    expect(rows).toHaveLength(24);
+    fireEvent.click(rows[3]!);
+    await waitFor(() => expect(screen.getByTestId('monthPicker').textContent).toBe(monthBack(backend.ctx.clock, 3)));
+    await waitFor(() =>
+      expect(screen.getByTestId('payrollHeadline').textContent).toBe('工资异议已提交，等待管理员处理'),
+    );
+    fireEvent.click(screen.getByTestId('settlementRefresh'));
+    await waitFor(() => expect(screen.getByTestId('monthPicker').textContent).toBe(last));
+    await waitFor(() => expect(screen.getByTestId('payrollHeadline').textContent).toBe('请核对本月工资明细'));
+  });
+
+  it('a failed first load shows the request message and "重新加载", which loads again', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`*${LIST}`, ({ request }) =>
+        fail ? HttpResponse.json({ code: 500, message: '结算服务繁忙', data: null }) : backend.app.fetch(request),
+      ),
+    );
+    await openDriverTab();
+    await waitFor(() => expect(toast()).toBe('结算服务繁忙'));
+    const error = await screen.findByTestId('settlementError');
+    expect(error.textContent).toContain('结算服务繁忙');
+    fail = false;
+    fireEvent.click(within(error).getByText('重新加载'));
+    expect(await screen.findByTestId('payrollPanel')).toBeInTheDocument();
+  });
+});
+
+describe('the driver settlement on its route, outside the drivers\u2019 scaffold', () => {
+  it('asks nothing before a driver is picked; a picked driver shows his month without the confirmation panel', async () => {
+    const lists = watchRequests('get', LIST);
+    await renderRoute('/driver-settlement', { as: 'logistics' });
+    expect(await screen.findByTestId('settlementEmpty')).toBeInTheDocument();
+    expect(screen.getByTestId('unpaidPill').textContent).toBe('已全部结算');
+    expect(screen.getByTestId('settlementRefresh')).toBeDisabled();
+    expect(lists).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('monthPicker'));
+    fireEvent.click((await screen.findAllByTestId('monthOption'))[1]!);
+    fireEvent.click(screen.getByTestId('driverSelector'));
+    fireEvent.click(await screen.findByText('马永强'));
+    await waitFor(() => expect(screen.getByTestId('statFee').textContent).toBe('¥1280.50'));
+    expect(lists.at(-1)!.url.searchParams.get('driver_id')).toBe(String(SEED.users.driver));
+    expect(screen.queryByTestId('payrollPanel')).toBeNull();
+    expect(await screen.findAllByTestId('deliveryCard')).toHaveLength(4);
+  });
+});
+
+it('the driver settlement, its management and the foreman fee overview are built routes', () => {
+  const pending = pendingRoutes();
+  for (const route of ['/driver-settlement', '/settlement-manage', '/foreman-fee'])
+    expect(pending).not.toContain(route);
+});

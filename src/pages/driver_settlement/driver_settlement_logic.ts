@@ -1,0 +1,202 @@
+// The driver's month: the chosen driver's settlement of the chosen month with its totals and the delivered
+// deliveries behind it. In the drivers' scaffold (driver mode) the driver is the signed-in one, the month moves
+// to the one waiting for his confirmation, and he confirms or disputes its pay; elsewhere a driver is picked
+// and the month only looked at. The route and the drivers' tab "结算" share this controller.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '../../runtime';
+import { LoadState } from '../../common/state/load_state';
+import { showToast } from '../../common/toast';
+import { isApiError } from '../../services/api/errors';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { onSessionChange } from '../../services/session_scope';
+import { Viewer } from '../../domain/session/viewer';
+import { isMainDriverMode } from '../../flows/main_mode_port';
+import { DriverSettlementApi } from '../../domain/finance/driver_settlement_api';
+import {
+  EMPTY_SUMMARY,
+  monthOf,
+  settlementMonthOptions,
+  settlementOfMonth,
+  type DriverSettlementDetail,
+  type DriverSettlementItem,
+  type DriverSettlementList,
+} from '../../domain/finance/driver_settlement';
+import type { Person } from '../../domain/users/person';
+import { DriverSettlementState } from './driver_settlement_state';
+
+export const TAB_KEY = 'driver_settlement';
+
+/** The request error's own message, else the fallback. */
+function messageOr(e: unknown, fallback: string): string {
+  return isApiError(e) && e.message.trim() !== '' ? e.message.trim() : fallback;
+}
+
+export class DriverSettlementLogic extends Controller {
+  readonly state: DriverSettlementState;
+  /** The month the pending-confirmation lookup last chose by itself ('' until it did). */
+  autoSelectedPeriod = '';
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    super();
+    const signal = this.abortController().signal;
+    const list = new LoadState<DriverSettlementList>({
+      errorText: '加载结算列表失败',
+      signal,
+      fetch: async (s) => {
+        const { driverId, month } = this.state;
+        const answer = await DriverSettlementApi.list({ driverId, month, paged: true }, s);
+        if (answer === null) return null;
+        // the month at the moment the answer arrives: an answer for another month shows nothing foreign
+        return { ...answer, items: answer.items.filter((i) => i.period.startsWith(this.state.month)) };
+      },
+    });
+    const details = new LoadState<DriverSettlementDetail[]>({
+      errorText: '加载配送明细失败',
+      signal,
+      fetch: (s) => DriverSettlementApi.details(this.state.driverId, this.state.month, s),
+    });
+    this.state = new DriverSettlementState(list, details);
+    makeObservable(this, { autoSelectedPeriod: observable });
+  }
+
+  /** The drivers' scaffold lives in driver mode (read afresh every time). */
+  get isDriverMode(): boolean {
+    return isMainDriverMode();
+  }
+
+  get currentSettlement(): DriverSettlementItem | null {
+    return settlementOfMonth(this.state.items, this.state.month);
+  }
+
+  get monthOptions(): string[] {
+    return settlementMonthOptions(this.now());
+  }
+
+  override onInit(): void {
+    runInAction(() => (this.state.month = monthOf(this.now())));
+    if (this.isDriverMode) void this.autoFillSelf();
+    void this.loadList();
+    const sync = SyncNotifier.ensureRegistered();
+    sync.registerTabRefresher(TAB_KEY, () => this.onRefresh());
+    this.own(() => sync.unregisterTabRefresher(TAB_KEY));
+    this.own(onSessionChange(() => this.resetForSession()));
+  }
+
+  /** Forgets the signed-out user's driver, month, records and totals. */
+  private resetForSession(): void {
+    this.state.list.reset();
+    this.state.details.reset();
+    this.state.answer.reset();
+    runInAction(() => {
+      const s = this.state;
+      s.driverId = 0;
+      s.driverName = '';
+      s.summary = EMPTY_SUMMARY;
+      s.month = monthOf(this.now());
+      this.autoSelectedPeriod = '';
+    });
+    if (this.isDriverMode) void this.autoFillSelf();
+  }
+
+  /** Makes the signed-in driver the chosen one, moves to his pending month and loads it. */
+  private async autoFillSelf(): Promise<void> {
+    try {
+      const viewer = Viewer.current;
+      const id = viewer.id;
+      if (!(id >= 1)) return;
+      runInAction(() => {
+        this.state.driverId = id;
+        this.state.driverName = viewer.displayName;
+      });
+      await this.selectPendingConfirmationMonth();
+      await this.loadList();
+    } catch (e) {
+      console.debug('[DriverSettlement] self fill: ', e);
+    }
+  }
+
+  /** Moves the month to the one waiting for the driver's confirmation, when there is one; silent otherwise. */
+  private async selectPendingConfirmationMonth(): Promise<void> {
+    try {
+      const period = await DriverSettlementApi.pendingPeriod(this.abortController().signal);
+      if (period === null || this.closed) return;
+      runInAction(() => {
+        this.state.month = period;
+        this.autoSelectedPeriod = period;
+      });
+    } catch (e) {
+      console.debug('[DriverSettlement] pending month: ', e);
+    }
+  }
+
+  /** The month's settlement with its totals, then its deliveries. Nothing is asked before a driver and month. */
+  async loadList(): Promise<void> {
+    const s = this.state;
+    if (!s.filterReady) {
+      s.list.reset();
+      s.details.reset();
+      return;
+    }
+    const newest = await s.list.loadLatest();
+    if (!newest || this.closed) return;
+    if (s.list.error !== null) {
+      showToast(s.list.error);
+      return;
+    }
+    const summary = s.list.data?.summary;
+    if (summary) runInAction(() => (s.summary = summary));
+    await this.loadDetails();
+  }
+
+  /** The month's delivered deliveries; a failure keeps what is shown. */
+  async loadDetails(): Promise<void> {
+    if (!this.state.filterReady) return;
+    await this.state.details.load();
+  }
+
+  /** Pull-down, the refresh button and the tab switch: in driver mode back to the pending month first. */
+  async onRefresh(): Promise<void> {
+    if (this.isDriverMode) await this.selectPendingConfirmationMonth();
+    await this.loadList();
+  }
+
+  changeDriver(driver: Pick<Person, 'id'> & { name: string }): void {
+    action(() => {
+      this.state.driverId = driver.id > 0 ? driver.id : 0;
+      this.state.driverName = driver.name;
+    })();
+    this.startOver();
+  }
+
+  changeMonth(month: string): void {
+    action(() => (this.state.month = month))();
+    this.startOver();
+  }
+
+  private startOver(): void {
+    this.state.list.reset();
+    this.state.details.reset();
+    void this.loadList();
+  }
+
+  searchDrivers(keyword: string): Promise<Person[]> {
+    return DriverSettlementApi.drivers(keyword);
+  }
+
+  /** The driver's answer on the shown month ("confirm", or "dispute" with its note); only in driver mode. */
+  async respondToPayroll(decision: 'confirm' | 'dispute', note = ''): Promise<void> {
+    const settlement = this.currentSettlement;
+    if (settlement === null || !this.isDriverMode) return;
+    await this.state.answer.run(async () => {
+      try {
+        await DriverSettlementApi.respond(settlement.id, decision, note);
+      } catch (e) {
+        if (!this.closed) showToast(isApiError(e) ? messageOr(e, '提交失败') : '提交失败，请稍后重试');
+        return;
+      }
+      if (this.closed) return;
+      showToast(decision === 'confirm' ? '工资确认已提交' : '工资异议已提交');
+      await this.loadList();
+    });
+  }
+}
