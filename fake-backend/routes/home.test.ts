@@ -19,12 +19,13 @@ describe('fake back end: counters', () => {
     const boss = await loginAs('boss');
     const pending = await call(boss.token, '/api/v1/admin/approval-center/pending?page=1&size=1');
     // the three rows waiting for the boss, the driver's fee the boss decides, the labour-fee orders and the
-    // material pay requests in approval
+    // material pay requests and worker payment batches at the boss's step
     const feeOrders = backend.ctx.db.approvals.filter(
       (r) =>
         r.status === 'pending' &&
         (r.biz_type === 'worker_labor_fee' ||
-          (r.biz_type === 'pay_request' && (r.steps[r.current_step]?.approver_role ?? '').split(',').includes('boss'))),
+          (['pay_request', 'worker_payment_batch'].includes(r.biz_type) &&
+            (r.steps[r.current_step]?.approver_role ?? '').split(',').includes('boss'))),
     );
     expect(feeOrders.length).toBeGreaterThan(0);
     expect(pending.body.data.total).toBe(4 + feeOrders.length);

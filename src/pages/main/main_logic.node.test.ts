@@ -127,7 +127,8 @@ describe('MainLogic counters', () => {
       (r) =>
         r.status === 'pending' &&
         (r.biz_type === 'worker_labor_fee' ||
-          (r.biz_type === 'pay_request' && (r.steps[r.current_step]?.approver_role ?? '').split(',').includes('boss'))),
+          (['pay_request', 'worker_payment_batch'].includes(r.biz_type) &&
+            (r.steps[r.current_step]?.approver_role ?? '').split(',').includes('boss'))),
     );
     const l = start();
     await vi.waitFor(() => {
