@@ -12,6 +12,9 @@ import { collectRequests, openRoute, signedIn, table, toast, waitForMain } from 
 const IN_APPROVAL = 81201;
 const REJECTED = 81211;
 const APPROVED = 81218;
+const APPROVED_CLIENT = 81001;
+const APPROVED_CLIENT_NAME = '沈清源';
+const APPROVED_CLIENT_PHONE = '13900081001';
 const CLIENT = 81002;
 const CLIENT_NAME = '顾雨桐';
 
@@ -90,6 +93,11 @@ describe('labour fee orders', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'finance');
     await openList(page);
+    // other seeds' approved orders are newer: narrowed to its client the order is the newest approved one
+    await view(page).getByTestId('clientFilterBar').click();
+    await page.getByTestId('clientPickerSearch').fill(APPROVED_CLIENT_PHONE);
+    await page.getByTestId(`clientOption-${APPROVED_CLIENT}`).click();
+    await view(page).getByTestId('clientFilterName').filter({ hasText: APPROVED_CLIENT_NAME }).waitFor();
     await tab(page, '已通过').click();
     await card(page, APPROVED).getByTestId('feeMarkPaid').click();
     await page.getByText('确认标记已付工费？').waitFor();

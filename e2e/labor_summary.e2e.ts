@@ -1,14 +1,16 @@
 // Finance on the labour summary: a keyword typed fast sends one request after 300 ms; one row's fee order is
 // approved, another's rejected with a reason (a blank one sends nothing), an approved one reversed back to "记工";
 // reversing an order that was paid meanwhile shows the back end's refusal and keeps the card. On the groups by
-// request the spanning order opens expanded and the "跨多条汇总行" line shows it alone within its section; a
-// further page that fails is asked for again on the next tap.
+// request the spanning order opens expanded and the "跨多条汇总行" line leaves, within its section, only it and the
+// fee list's spanning order; a further page that fails is asked for again on the next tap.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { addFault, animationsSettled, pollUntil, PROD_API, usePhonePage, watchErrors } from './helpers';
 import { collectRequests, openRoute, PASSWORD, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const O = { spanning: 89001, otherClient: 89002, approved: 89003, paid: 89004 };
+/** The fee list's order whose lines span two payees and two processes (fake-backend/seed_labor_fee_list.ts). */
+const LIST_SPANNING = 81203;
 
 const statusOf = async (id: number) => (await table('laborFeeOrders')).find((o) => o.id === id)?.status;
 const waitStatus = async (id: number, status: string) =>
@@ -117,7 +119,7 @@ describe('labour summary', () => {
     expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
   });
 
-  it('opens the spanning order expanded, shows it alone under "跨多条汇总行", and asks a failed page again', async () => {
+  it('opens the spanning order expanded, leaves only the section\'s spanning orders under "跨多条汇总行", and asks a failed page again', async () => {
     const page = phone.page;
     await signedIn(page, 'finance');
     await openRoute(page, '/labor-fee-groups');
@@ -142,11 +144,16 @@ describe('labour summary', () => {
     const total = ((await table('laborFeeOrders')) as unknown[]).length;
     await expect.poll(() => page.getByTestId('groupOrderCount').textContent()).toBe(`${Math.min(total, 40)} 张`);
 
-    // within its section the spanning order is the only one that spans several rows
+    // within its section only the orders spanning several rows stay: this one and the fee list's spanning order
+    // (two payees, two processes at a 防水 site); the section's single-row orders are gone
     await page.getByTestId('groupSectionBar').getByText('防水', { exact: true }).click();
     await spanning.waitFor({ timeout: 15000 });
+    const shown = () =>
+      page
+        .getByTestId('groupCard')
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-order-id'))).sort((a, b) => a - b));
+    expect((await shown()).length).toBeGreaterThan(2);
     await page.getByTestId('groupOnlySpans').click();
-    await expect.poll(() => page.getByTestId('groupCard').count()).toBe(1);
-    expect(await page.getByTestId('groupCard').getAttribute('data-order-id')).toBe(String(O.spanning));
+    await expect.poll(shown).toEqual([LIST_SPANNING, O.spanning]);
   });
 });

@@ -83,10 +83,18 @@ describe('worker payment batches', () => {
     await page.getByTestId('confirmOk').click();
     await snackbar(page, '已通知当前审批人，5分钟内无需重复催办');
     await page.getByTestId('batchUrge').filter({ hasText: '催办' }).waitFor();
+    // the second urge within five minutes: the back end refuses it (400) and its own text is shown alone
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/admin/approval-center/urge'));
     await page.getByTestId('batchUrge').click();
     await page.getByTestId('confirmOk').click();
-    await snackbar(page, '5分钟内无需重复催办');
-    expect(errors).toEqual([]);
+    const refusal = await refused;
+    expect(refusal.status()).toBe(400);
+    expect(((await refusal.json()) as { message: string }).message).toBe('5分钟内无需重复催办');
+    await page
+      .getByTestId('snackbar')
+      .filter({ hasText: /^5分钟内无需重复催办$/ })
+      .waitFor({ timeout: 10000 });
+    expect(errors).toEqual(['Failed to load resource: the server responded with a status of 400 (Bad Request)']);
   });
 
   it('foreman: a confirmation whose amount changed shows the message and keeps the bar', async () => {
