@@ -1,12 +1,11 @@
 // "配送结算": one driver's month — the totals, in the drivers' scaffold the month's pay with the confirmation
 // panel, and the delivered deliveries. The route "/driver-settlement" and the drivers' tab "结算" (one controller).
+import { MonthField } from '../../common/widgets/month_field';
 import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import PendingRounded from '@mui/icons-material/PendingRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -38,7 +37,6 @@ import { askConfirmPay, askDisputeNote } from './driver_settlement_dialogs';
 const BLUE = '#4A7DFF';
 const GREEN = '#34C759';
 const ORANGE = '#FF9500';
-const DARK = '#1A1A2E';
 const MUTED = '#636E72';
 
 type Logic = DriverSettlementLogic;
@@ -93,29 +91,7 @@ const MonthPicker = observer(function MonthPicker({ logic }: { logic: Logic }) {
     });
     if (month !== null) logic.changeMonth(month);
   };
-  return (
-    <Box
-      data-testid="monthPicker"
-      role="button"
-      onClick={() => void pick()}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        px: '12px',
-        bgcolor: '#F0F2F5',
-        borderRadius: '14px',
-        cursor: 'pointer',
-      }}
-    >
-      <CalendarMonthRounded sx={{ fontSize: 20, color: BLUE }} />
-      <Box sx={{ flex: 1, fontSize: 14, color: DARK }}>{logic.state.month}</Box>
-      <ExpandMoreRounded sx={{ color: MUTED }} />
-    </Box>
-  );
+  return <MonthField month={logic.state.month} hint="选择月份" chevronColor={MUTED} onTap={() => void pick()} />;
 });
 
 const FilterBar = observer(function FilterBar({ logic }: { logic: Logic }) {

@@ -1,10 +1,10 @@
 // "司机结算管理": the driver and month pickers, the date range, the period search, the totals card and one card
 // per settlement; "导出" downloads the driver's month.
+import { MonthField } from '../../common/widgets/month_field';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import CancelRounded from '@mui/icons-material/CancelRounded';
@@ -47,29 +47,7 @@ const MonthPicker = observer(function MonthPicker({ logic }: { logic: Logic }) {
     });
     if (m !== null) await logic.selectFilterMonth(m);
   };
-  return (
-    <Box
-      data-testid="monthPicker"
-      role="button"
-      onClick={() => void pick()}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        px: '12px',
-        bgcolor: '#F0F2F5',
-        borderRadius: '14px',
-        cursor: 'pointer',
-      }}
-    >
-      <CalendarMonthRounded sx={{ fontSize: 20, color: BLUE }} />
-      <Box sx={{ flex: 1, fontSize: 14, color: month === '' ? GREY : DARK }}>{month === '' ? '选择月份' : month}</Box>
-      <ExpandMoreRounded sx={{ color: GREY }} />
-    </Box>
-  );
+  return <MonthField month={month} hint="选择月份" onTap={() => void pick()} />;
 });
 
 function DateChip({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
