@@ -35,31 +35,13 @@ import { reconEntryKey, reconEntrySelectable, type ReconEntry } from '../../doma
 import { FinanceFlowBinding } from './finance_flow_binding';
 import { FinanceFlowLogic } from './finance_flow_logic';
 import { ClampedText } from '../../common/widgets/clamped_text';
+import { MiniTag } from '../../common/widgets/mini_tag';
 
 const DOC_TYPES = ['销售订单', '销货单', '销售订单退货', '费用单', '施工单据', '工地收款单', '工地退款单'];
 const PAYMENT_TAGS: Record<string, [string, string]> = {
   paid: ['已收款', RECON_COLORS.green],
   unpaid: ['未收款', RECON_COLORS.orange],
 };
-
-function Tag({ text, color }: { text: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 11,
-        color,
-        bgcolor: `${color}1F`,
-        borderRadius: '4px',
-        px: '6px',
-        py: '1px',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
 
 function QuickChip(props: { label: string; selected: boolean; onTap: () => void; testId: string }) {
   return (
@@ -272,7 +254,7 @@ const EntryCard = observer(function EntryCard({ logic, entry }: { logic: Finance
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px', fontSize: 13 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
           <Box sx={{ fontWeight: 600 }}>{reconOccurAtText(entry.occurAt)}</Box>
-          <Tag
+          <MiniTag
             text={reconStatusLabel(entry.reconciliationStatus) ?? '状态待刷新'}
             color={reconStatusColor(entry.reconciliationStatus)}
           />
@@ -280,7 +262,7 @@ const EntryCard = observer(function EntryCard({ logic, entry }: { logic: Finance
         <Box>{`甲方：${entry.partyAName || '—'}\u3000业主：${entry.clientName || '—'}`}</Box>
         <Box sx={{ color: KitColors.grey }}>{`${entry.documentType || '—'} · ${entry.code || '—'}`}</Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Tag text={reconDirectionLabel(entry)} color={reconDirectionColor(entry)} />
+          <MiniTag text={reconDirectionLabel(entry)} color={reconDirectionColor(entry)} />
           <Box
             data-testid="entryAmount"
             sx={{ fontWeight: 700, color: amount < 0 ? RECON_COLORS.red : KitColors.dark }}
@@ -289,8 +271,8 @@ const EntryCard = observer(function EntryCard({ logic, entry }: { logic: Finance
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center' }}>
-          <Tag text={payLabel} color={payColor} />
-          <Tag
+          <MiniTag text={payLabel} color={payColor} />
+          <MiniTag
             text={reconReceiptStatusLabel(entry.receiptStatus) ?? '状态待刷新'}
             color={reconReceiptStatusColor(entry.receiptStatus)}
           />

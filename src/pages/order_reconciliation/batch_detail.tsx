@@ -44,26 +44,7 @@ import {
 import type { OrderReconciliationLogic } from './order_reconciliation_logic';
 import { detailFacts } from './order_reconciliation_state';
 import { ClampedText } from '../../common/widgets/clamped_text';
-
-export function MiniTag({ text, color, testId }: { text: string; color: string; testId?: string }) {
-  return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        fontSize: 11,
-        color,
-        bgcolor: `${color}1F`,
-        borderRadius: '4px',
-        px: '6px',
-        py: '1px',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
+import { MiniTag } from '../../common/widgets/mini_tag';
 
 function StatBox({ label, value, color }: { label: string; value: number; color: string }) {
   return (

@@ -22,7 +22,8 @@ import {
 import type { ReconBatch } from '../../domain/finance/recon_batch';
 import { OrderReconciliationBinding } from './order_reconciliation_binding';
 import { OrderReconciliationLogic } from './order_reconciliation_logic';
-import { BatchDetail, MiniTag } from './batch_detail';
+import { BatchDetail } from './batch_detail';
+import { MiniTag } from '../../common/widgets/mini_tag';
 
 function openDetailSheet(logic: OrderReconciliationLogic): void {
   void AppBottomSheet.show<void>((close) => <BatchDetail logic={logic} closeSheet={() => close()} />, '对账单详情', {
