@@ -1,6 +1,7 @@
 // A driver's month: the settlement record (pay with its breakdown and the driver's confirmation), the delivered
 // deliveries behind it, the month's totals, and the rules the driver's and the office's pages show them by.
 // Settlements are the driver pay sources (`SOURCE_PATH_SEGMENTS.driver`), read here with their month fields.
+import type { Person } from '../users/person';
 import { asIntOrNull, asNum, asNumOrNull, asPositiveId, asStr, asStrOrNull, isMap } from '../../lib/json_read';
 import { subMoney, toFixedExact } from '../../lib/format';
 
@@ -228,4 +229,9 @@ export function settlementStatus(s: DriverSettlementItem): string {
 
 export function settlementStatusLabel(s: DriverSettlementItem): string {
   return settlementStatus(s) === 'paid' ? '已结算' : '待结算';
+}
+
+/** A driver as the settlement pages name him: the nickname, else the username. */
+export function driverNameOf(p: Pick<Person, 'nickname' | 'username'>): string {
+  return p.nickname || p.username || '';
 }

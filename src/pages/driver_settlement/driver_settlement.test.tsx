@@ -114,6 +114,7 @@ describe('the driver settlement on its route, outside the drivers\u2019 scaffold
     fireEvent.click((await screen.findAllByTestId('monthOption'))[1]!);
     fireEvent.click(screen.getByTestId('driverSelector'));
     fireEvent.click(await screen.findByText('马永强'));
+    await waitFor(() => expect(screen.getByTestId('driverSelector').textContent).toContain('马永强'));
     await waitFor(() => expect(screen.getByTestId('statFee').textContent).toBe('¥1280.50'));
     expect(lists.at(-1)!.url.searchParams.get('driver_id')).toBe(String(SEED.users.driver));
     expect(screen.queryByTestId('payrollPanel')).toBeNull();

@@ -1,6 +1,7 @@
 // "配送结算": one driver's month — the totals, in the drivers' scaffold the month's pay with the confirmation
 // panel, and the delivered deliveries. The route "/driver-settlement" and the drivers' tab "结算" (one controller).
 import { MonthField } from '../../common/widgets/month_field';
+import { PersonSelector } from '../../flows/people_picker/people_picker_sheet';
 import { Box, Button, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -13,7 +14,6 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { showToast } from '../../common/toast';
-import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { SkeletonList } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
@@ -21,6 +21,7 @@ import { KitText } from '../../common/widgets/kit_text';
 import { AppTheme } from '../../common/theme/app_theme';
 import { toFixedExact } from '../../lib/format';
 import {
+  driverNameOf,
   confirmationLines,
   confirmationLook,
   detailCustomer,
@@ -29,7 +30,6 @@ import {
   unpaidPill,
   type DriverSettlementDetail,
 } from '../../domain/finance/driver_settlement';
-import type { Person } from '../../domain/users/person';
 import { DriverSettlementBinding } from './driver_settlement_binding';
 import { DriverSettlementLogic } from './driver_settlement_logic';
 import { askConfirmPay, askDisputeNote } from './driver_settlement_dialogs';
@@ -101,16 +101,16 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: Logic }) {
       <MonthPicker logic={logic} />
       {logic.isDriverMode ? null : (
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <SearchableSelector<Person>
+          <PersonSelector
             title="选择司机"
             testId="driverSelector"
             icon={PersonRounded}
-            search={(k) => logic.searchDrivers(k)}
-            itemLabel={(p) => p.nickname || p.username || ''}
-            itemSubtitle={(p) => p.phone}
+            source={(k) => logic.searchDrivers(k)}
+            label={driverNameOf}
+            subtitle={(p) => p.phone}
             selectedLabel={s.driverName !== '' ? s.driverName : null}
             onSelected={(p) => {
-              if (p) logic.changeDriver({ id: p.id, name: p.nickname || p.username || '' });
+              if (p) logic.changeDriver({ id: p.id, name: driverNameOf(p) });
             }}
             loadOnOpen
             collapseWhenNarrow

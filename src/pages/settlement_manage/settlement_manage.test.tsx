@@ -31,6 +31,8 @@ async function pickMonth(back: number) {
 async function pickDriver(name: string) {
   fireEvent.click(screen.getByTestId('driverSelector'));
   fireEvent.click(await screen.findByText(name));
+  // the choice reaches the page once the sheet has closed
+  await waitFor(() => expect(screen.getByTestId('driverSelector').textContent).toContain(name));
 }
 
 describe('the office\u2019s driver settlements', () => {

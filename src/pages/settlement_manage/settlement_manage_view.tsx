@@ -1,6 +1,7 @@
 // "司机结算管理": the driver and month pickers, the date range, the period search, the totals card and one card
 // per settlement; "导出" downloads the driver's month.
 import { MonthField } from '../../common/widgets/month_field';
+import { PersonSelector } from '../../flows/people_picker/people_picker_sheet';
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
@@ -12,7 +13,6 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { showPickOneSheet } from '../../common/widgets/pick_one_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -23,12 +23,12 @@ import { KitText } from '../../common/widgets/kit_text';
 import { yMd } from '../../lib/dates';
 import { toFixedExact } from '../../lib/format';
 import {
+  driverNameOf,
   settlementDriverLabel,
   settlementStatus,
   settlementStatusLabel,
   type DriverSettlementItem,
 } from '../../domain/finance/driver_settlement';
-import type { Person } from '../../domain/users/person';
 import { SettlementManageBinding } from './settlement_manage_binding';
 import { SettlementManageLogic } from './settlement_manage_logic';
 
@@ -241,16 +241,16 @@ function SettlementManagePage() {
       />
       <Box sx={{ display: 'flex', gap: '12px', px: '16px', pt: '10px', pb: '4px', bgcolor: 'background.paper' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <SearchableSelector<Person>
+          <PersonSelector
             title="选择司机"
             testId="driverSelector"
             icon={PersonRounded}
-            search={(k) => logic.searchDrivers(k)}
-            itemLabel={(p) => p.nickname || p.username || ''}
-            itemSubtitle={(p) => p.phone}
+            source={(k) => logic.searchDrivers(k)}
+            label={driverNameOf}
+            subtitle={(p) => p.phone}
             selectedLabel={s.driverName !== '' ? s.driverName : null}
             onSelected={(p) => {
-              if (p) void logic.selectFilterDriver({ id: p.id, name: p.nickname || p.username || '' });
+              if (p) void logic.selectFilterDriver({ id: p.id, name: driverNameOf(p) });
             }}
             loadOnOpen
             collapseWhenNarrow
