@@ -273,7 +273,7 @@ describe('one day of a dispatched procedure', () => {
     await choose(page, 'reqWarehouseSelector', `总仓 · WH${CENTRAL}`);
     await create.getByTestId('reqApproverField').click();
     await page.getByTestId(`reqApproverOption-1`).click({ timeout: 15000 });
-    await page.getByTestId('sheetAction').click();
+    await page.getByTestId('reqApproverConfirm').click();
     await create.getByTestId('reqApproverField').filter({ hasText: '周建国' }).waitFor();
     await create.getByTestId('reqAddMaterial').click();
     await page.getByTestId('reqProductSearch').fill('涂料商品02');

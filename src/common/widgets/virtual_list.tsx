@@ -41,6 +41,8 @@ export interface VirtualListProps {
   padding?: { x: number; y: number };
   header?: ReactNode;
   testId?: string;
+  /** Rows without a control of their own: the list itself takes the keyboard's focus, so it can be scrolled. */
+  focusable?: boolean;
   /** Brings row `index` to the top of the view; a new `seq` asks again for the same row. */
   scrollRequest?: { index: number; seq: number } | null;
 }
@@ -96,6 +98,7 @@ export function VirtualList({
   padding = { x: 0, y: 0 },
   header,
   testId,
+  focusable,
   scrollRequest,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -188,6 +191,7 @@ export function VirtualList({
     <div
       ref={scrollRef}
       data-testid={testId ?? 'virtualList'}
+      tabIndex={focusable ? 0 : undefined}
       {...handlers}
       onScroll={loadMoreWithinPx === undefined ? undefined : onScrollNearEnd}
       style={SCROLL_BOX}

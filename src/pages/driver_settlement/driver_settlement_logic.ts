@@ -9,6 +9,7 @@ import { showToast } from '../../common/toast';
 import { isApiError } from '../../services/api/errors';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
+import { ApiService } from '../../services/api_service';
 import { Viewer } from '../../domain/session/viewer';
 import { isMainDriverMode } from '../../flows/main_mode_port';
 import { DriverSettlementApi } from '../../domain/finance/driver_settlement_api';
@@ -95,7 +96,8 @@ export class DriverSettlementLogic extends Controller {
       s.month = monthOf(this.now());
       this.autoSelectedPeriod = '';
     });
-    if (this.isDriverMode) void this.autoFillSelf();
+    // a sign-out asks nothing: the next driver's sign-in is another session change
+    if (this.isDriverMode && (ApiService.instance.currentTokenSync() ?? '') !== '') void this.autoFillSelf();
   }
 
   /** Makes the signed-in driver the chosen one, moves to his pending month and loads it. */

@@ -38,6 +38,8 @@ const BLUE = '#4A7DFF';
 const GREEN = '#34C759';
 const ORANGE = '#FF9500';
 const MUTED = '#636E72';
+/** A stat's label, dark enough on its tinted box. */
+const LABEL = '#4D5659';
 
 type Logic = DriverSettlementLogic;
 
@@ -137,7 +139,7 @@ function StatCard({ label, value, color, testId }: { label: string; value: strin
       >
         {value}
       </Box>
-      <Box sx={{ fontSize: 10, color: MUTED }}>{label}</Box>
+      <Box sx={{ fontSize: 10, color: LABEL }}>{label}</Box>
     </Box>
   );
 }
@@ -310,6 +312,7 @@ const DetailsArea = observer(function DetailsArea({ logic }: { logic: Logic }) {
   return (
     <VirtualList
       testId="deliveryList"
+      focusable
       count={rows.length}
       itemAt={(i) => rows[i]}
       itemKey={(i) => rows[i]!.id || `i${i}`}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
@@ -317,7 +317,11 @@ describe('the pages opened from the list', () => {
     await openOnClient('admin');
     await pick('孟庆云', ANOTHER_CLIENT.id);
     const first = logic();
+    const log = vi.spyOn(console, 'debug');
     await act(async () => void nav.toNamed('/main'));
+    // the scaffold has started (it logs the user's rights once) before the list opens again
+    await waitFor(() => expect(log.mock.calls.some(([line]) => String(line).includes('当前登录用户信息'))).toBe(true));
+    log.mockRestore();
     await act(async () => void nav.toNamed('/pay-request'));
     await waitFor(() => expect(logic()).not.toBe(first));
     await waitFor(() => expect(logic().state.clientId).toBeGreaterThan(0));
