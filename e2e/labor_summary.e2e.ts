@@ -1,6 +1,7 @@
 // Finance on the labour summary: a keyword typed fast sends one request after 300 ms; one row's fee order is
 // approved, another's rejected with a reason (a blank one sends nothing), an approved one reversed back to "记工";
-// reversing an order that was paid meanwhile shows the back end's refusal and keeps the card. On the groups by
+// reversing an order that was paid meanwhile shows the back end's refusal and keeps the card; after a reload the
+// fee order list agrees. On the groups by
 // request the spanning order opens expanded and the "跨多条汇总行" line leaves, within its section, only it and the
 // fee list's spanning order; a further page that fails is asked for again on the next tap.
 import { describe, expect, it } from 'vitest';
@@ -115,6 +116,14 @@ describe('labour summary', () => {
     await page.getByTestId('summaryRowCard').first().waitFor({ timeout: 15000 });
     await search('墙面找平', '其他施工', '墙面找平');
     await card(page, '其他施工', '墙面找平').getByText('已付款').first().waitFor({ timeout: 15000 });
+    // the fee order list agrees: the rejected order under "已驳回", the paid one under "已付工费"
+    await openRoute(page, '/labor-fee');
+    const list = page.locator('[data-route="/labor-fee"]');
+    await list.getByTestId('laborFeeStats').waitFor({ timeout: 15000 });
+    await list.getByTestId('laborFeeTabs').getByText('已驳回', { exact: true }).click();
+    await list.getByTestId(`laborFeeCard-${O.spanning}`).waitFor({ timeout: 15000 });
+    await list.getByTestId('laborFeeTabs').getByText('已付工费', { exact: true }).click();
+    await list.getByTestId(`laborFeeCard-${O.otherClient}`).waitFor({ timeout: 15000 });
     // the refused reversal is the only failed request
     expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
   });
