@@ -412,21 +412,28 @@ export class DispatchBoardApi {
   static readonly adminList = `${ADMIN}/procedures`;
   static readonly myList = '/api/v1/user/procedures';
 
-  private static list(mine: boolean, query: Query, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(mine ? DispatchBoardApi.myList : DispatchBoardApi.adminList, {
+  /** The procedure list (the admin list or the user's own) asked with `query`, its answer read with `read`. */
+  private static async list<T>(
+    mine: boolean,
+    query: Query,
+    read: (answer: unknown) => T,
+    signal?: AbortSignal,
+  ): Promise<T> {
+    const answer = await ApiService.instance.get(mine ? DispatchBoardApi.myList : DispatchBoardApi.adminList, {
       queryParameters: query,
       signal,
     });
+    return read(answer);
   }
 
   /** One page of the procedure list; an answer that is no such page fails. */
-  static async listPage(mine: boolean, query: Query, signal?: AbortSignal): Promise<DispatchBoardPage> {
-    return readDispatchBoardPage(await DispatchBoardApi.list(mine, query, signal));
+  static listPage(mine: boolean, query: Query, signal?: AbortSignal): Promise<DispatchBoardPage> {
+    return DispatchBoardApi.list(mine, query, readDispatchBoardPage, signal);
   }
 
   /** The number of procedures a count query matches (0 when the answer names none). */
-  static async count(mine: boolean, query: Query, signal?: AbortSignal): Promise<number> {
-    return readListCount(await DispatchBoardApi.list(mine, query, signal));
+  static count(mine: boolean, query: Query, signal?: AbortSignal): Promise<number> {
+    return DispatchBoardApi.list(mine, query, readListCount, signal);
   }
 
   /** One procedure as the back end details it; null when the answer is no record. */
@@ -718,23 +725,30 @@ export class DispatchLogsApi {
 
 /** The progress board: a page of sites (or the unpaged list), its facets, and one site's procedures (at most 200). */
 export class ProgressBoardApi {
-  private static board(query: Query | undefined, signal?: AbortSignal): Promise<unknown> {
-    return ApiService.instance.get(`${ADMIN}/procedures/progress-board`, { queryParameters: query, signal });
+  /** The progress board asked with `query`, its answer read with `read`. */
+  private static async board<T>(
+    query: Query | undefined,
+    read: (answer: unknown) => T,
+    signal?: AbortSignal,
+  ): Promise<T> {
+    return read(
+      await ApiService.instance.get(`${ADMIN}/procedures/progress-board`, { queryParameters: query, signal }),
+    );
   }
 
   /** The board in either answer form; a paged answer that fails its checks fails. */
-  static async sites(query: Query | undefined, signal?: AbortSignal): Promise<ProgressBoardPage> {
-    return readProgressBoardAnswer(await ProgressBoardApi.board(query, signal));
+  static sites(query: Query | undefined, signal?: AbortSignal): Promise<ProgressBoardPage> {
+    return ProgressBoardApi.board(query, readProgressBoardAnswer, signal);
   }
 
   /** The unfiltered facets (the first page of one site). */
-  static async facets(signal?: AbortSignal): Promise<ProgressFacets> {
-    return readProgressFacets(await ProgressBoardApi.board({ page: 1, size: 1 }, signal));
+  static facets(signal?: AbortSignal): Promise<ProgressFacets> {
+    return ProgressBoardApi.board({ page: 1, size: 1 }, readProgressFacets, signal);
   }
 
   /** The sites with their step counts, as the sectioned board lists them. */
-  static async orders(query: Query, signal?: AbortSignal): Promise<ProgressOrderItem[]> {
-    return readBoardRows(await ProgressBoardApi.board(query, signal), readProgressOrderItem, true);
+  static orders(query: Query, signal?: AbortSignal): Promise<ProgressOrderItem[]> {
+    return ProgressBoardApi.board(query, (answer) => readBoardRows(answer, readProgressOrderItem, true), signal);
   }
 
   /** The procedures of a site that entered progress, cut after the site's current one. */

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { reaction } from 'mobx';
 import { signIn } from '../../test/harness';
 import { ApiService } from '../../services/api_service';
+import { call } from '../../../fake-backend/test_support';
 import { PermissionService } from '../../common/permission';
 import { StoreContext } from '../../common/store_context';
 import { viewer } from './viewer';
@@ -11,7 +12,7 @@ import { viewer } from './viewer';
 /** The seeded user of `role` signed in, its codes loaded and, for a store chooser, its stores and a store chosen. */
 async function actAs(role: string, store = 0): Promise<void> {
   await signIn(role);
-  await PermissionService.instance.ensureCodes();
+  await viewer().ensureCodes();
   if (store > 0) {
     await StoreContext.instance.ensureStoresLoaded();
     await StoreContext.instance.setCurrentStore(store);
@@ -49,7 +50,10 @@ describe('viewer', () => {
         boundStoreIds: [],
       });
       expect(facts().storeCount).toBeGreaterThan(1);
-      expect(viewer().codes).toEqual(PermissionService.instance.codes);
+      // the codes the back end grants the admin
+      const granted = (await call(ApiService.instance.currentTokenSync(), '/api/v1/user/permissions')).body.data
+        .permissions as string[];
+      expect([...viewer().codes].sort()).toEqual([...granted].sort());
       const adminCodes = viewer().codes;
 
       await actAs('sales');
@@ -68,6 +72,7 @@ describe('viewer', () => {
 
       await ApiService.instance.clearToken();
       await ApiService.instance.clearUser();
+      // the sign-out's own step (the login page's): the rights of the user signed out are dropped
       PermissionService.instance.clearUser();
       expect(viewer().account).toBeNull();
       expect(facts()).toMatchObject({ id: 0, username: '', role: '', codesLoaded: false, currentStoreId: 0 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readSiteLocation } from './work_order_list';
 import {
   readDetailConsumption,
   readDetailOrder,
@@ -61,12 +62,14 @@ describe('the detail order', () => {
   });
 
   it('fills coordinates and blank addresses from the site', () => {
-    expect(
-      withSiteLocation({ address: '', detail_address: '3栋' }, { latitude: '31', longitude: 121, address: '路' }),
-    ).toEqual({ address: '路', detail_address: '3栋', latitude: '31', longitude: 121 });
-    const order = { latitude: 0 };
-    expect(withSiteLocation(order, { latitude: 31, longitude: 0 })).toBe(order);
-    expect(withSiteLocation(order, null)).toBe(order);
+    const filled = withSiteLocation(
+      readDetailOrder({ address: '', detail_address: '3栋' })!,
+      readSiteLocation({ latitude: '31', longitude: 121, address: '路' }),
+    );
+    expect(filled).toMatchObject({ address: '路', detailAddress: '3栋', latitude: 31, longitude: 121 });
+    const order = readDetailOrder({ latitude: 0 })!;
+    expect(withSiteLocation(order, readSiteLocation({ latitude: 31, longitude: 0 }))).toBe(order);
+    expect(withSiteLocation(order, readSiteLocation(null))).toBe(order);
   });
 });
 

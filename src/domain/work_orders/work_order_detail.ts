@@ -1,7 +1,8 @@
 // A work order as its detail answers it: the order with its lists, the procedure record, and the people a
 // reviewer's name or a reassignment candidate is shown from. Numbers sent as text are read as numbers; a list
 // row that is no record is skipped.
-import { asInt, asIntOrNull, asMap, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import type { SiteLocation } from './work_order_list';
+import { asInt, asIntOrNull, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Person } from '../users/person';
 import { parsePhotos, parseRecords } from './media_records';
 import { readWorkLog, type WorkLog } from './work_log';
@@ -312,13 +313,17 @@ export function personRefOf(p: Person): PersonRef {
 }
 
 /** The site coordinates and address a site record fills in for an order that lacks them. */
-export function withSiteLocation(order: JsonMap, site: unknown): JsonMap {
-  const s = asMap(site);
-  if (s === null || asNum(s.latitude, 0) === 0 || asNum(s.longitude, 0) === 0) return order;
-  const out: JsonMap = { ...order, latitude: s.latitude, longitude: s.longitude };
-  for (const k of ['detail_address', 'address'])
-    if (asStr(out[k], '').trim() === '' && asStr(s[k], '').trim() !== '') out[k] = s[k];
-  return out;
+/** The order with the site's coordinates, and the site's addresses where the order's are blank. */
+export function withSiteLocation(order: DetailOrder, site: SiteLocation | null): DetailOrder {
+  if (site === null || site.latitude === 0 || site.longitude === 0) return order;
+  const blank = (t: string) => t.trim() === '';
+  return {
+    ...order,
+    latitude: site.latitude,
+    longitude: site.longitude,
+    address: blank(order.address) && !blank(site.address) ? site.address : order.address,
+    detailAddress: blank(order.detailAddress) && !blank(site.detailAddress) ? site.detailAddress : order.detailAddress,
+  };
 }
 
 /** The order before one has loaded. */

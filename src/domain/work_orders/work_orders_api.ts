@@ -1,6 +1,6 @@
 // Work orders and work logs: the list and detail of work orders, a procedure's actions from a work order, and
 // the work logs of a procedure.
-import { asInt, asNum, isMap, type JsonMap } from '../../lib/json_read';
+import { isMap, type JsonMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest, mapOf, rowsOf, type Query, lenientRows } from '../shared/rest';
 import { UsersApi } from '../users/users_api';
@@ -70,13 +70,12 @@ const WORK_ORDERS = `${ADMIN}/work-orders`;
 const WORK_LOGS = `${ADMIN}/work-logs`;
 const PROCEDURES = `${ADMIN}/procedures`;
 
-/** The order answer, with the site's coordinates and address where it lacks them. */
-async function withSiteLocationIfMissing(order: JsonMap): Promise<JsonMap> {
-  if (asNum(order.latitude, 0) !== 0 && asNum(order.longitude, 0) !== 0) return order;
-  const siteId = asInt(order.order_id, 0);
-  if (siteId <= 0) return order;
+/** The order, with the site's coordinates and address where it lacks them. */
+async function withSiteLocationIfMissing(order: DetailOrder): Promise<DetailOrder> {
+  if (order.latitude !== 0 && order.longitude !== 0) return order;
+  if (order.orderId <= 0) return order;
   try {
-    return withSiteLocation(order, await ApiService.instance.get(`${ADMIN}/construction-orders/${pathId(siteId)}`));
+    return withSiteLocation(order, await WorkOrdersApi.siteLocation(order.orderId));
   } catch (e) {
     console.debug('[WorkOrderDetail] 工地坐标兜底加载失败: ', e);
     return order;
@@ -98,8 +97,8 @@ export class WorkOrdersApi {
   static async detail(id: number, signal?: AbortSignal): Promise<DetailOrder | null> {
     const raw = await ApiService.instance.get(`${WORK_ORDERS}/${pathId(id)}`, { signal });
     if (!isMap(raw)) throw new Error('加载失败');
-    const order = await withSiteLocationIfMissing(raw);
-    return Object.keys(order).length > 0 ? (readDetailOrder(order) ?? NO_ORDER) : null;
+    if (Object.keys(raw).length === 0) return null;
+    return withSiteLocationIfMissing(readDetailOrder(raw) ?? NO_ORDER);
   }
 
   /** One work order; null when the answer is no record. */
