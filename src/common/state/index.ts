@@ -10,3 +10,4 @@ export { Epoch, type EpochToken } from './epoch';
 export { DateRangeFilter, type DateRangeFilterOptions } from './date_range_filter';
 export { ActionGuard } from './action_guard';
 export { LoadThrottle, type LoadThrottleOptions, type ThrottleClock } from './load_throttle';
+export { ScrollTarget } from './scroll_target';

@@ -263,15 +263,14 @@ export class StocktakingDetailLogic {
     if (!s.draftItems.includes(row)) return false;
     runInAction(() => {
       s.itemFilter = 0;
-      s.locateRowId = row.id;
-      s.locateSeq++;
+      s.locate.ask(row.id);
     });
     return true;
   }
 
   /** The located row took the focus. */
   located(): void {
-    runInAction(() => (this.state.locateRowId = 0));
+    this.state.locate.done();
   }
 
   // ---- rows added on the phone

@@ -1,5 +1,6 @@
 // Observables of the stocktaking detail: the read of the document and the document shown, its rows as counted,
 // the remark and photos as edited, the rows removed, the add-row fields and the guards of its writes.
+import { ScrollTarget } from '../../common/state/scroll_target';
 import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
 import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -129,8 +130,7 @@ export class StocktakingDetailState {
   categoryMap: ReadonlyMap<number, string> = new Map();
   removedItemIds: number[] = [];
   /** The row a scan located: its card scrolls into view and takes the focus once. */
-  locateRowId = 0;
-  locateSeq = 0;
+  readonly locate = new ScrollTarget<number>();
 
   // ---- the add-row sheet
   addRowProductId = 0;

@@ -238,8 +238,8 @@ const DiffChip = observer(function DiffChip({ row }: { row: StocktakingDraftItem
 const ItemCard = observer(function ItemCard({ row, logic }: { row: StocktakingDraftItem; logic: StocktakingLogic }) {
   const input = useRef<HTMLInputElement>(null);
   const s = logic.state;
-  const located = s.locateRowId === row.id;
-  const seq = s.locateSeq;
+  const located = s.locate.is(row.id);
+  const seq = s.locate.seq;
   const cardRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!located || !input.current) return;
@@ -417,7 +417,7 @@ const Rows = observer(function Rows({ logic }: { logic: StocktakingLogic }) {
     entries.push({ kind: 'group', group: g });
     for (const r of g.rows) entries.push({ kind: 'row', row: r });
   }
-  const target = s.locateRowId !== 0 ? entries.findIndex((e) => e.kind === 'row' && e.row.id === s.locateRowId) : -1;
+  const target = s.locate.key !== null ? entries.findIndex((e) => e.kind === 'row' && s.locate.is(e.row.id)) : -1;
   return (
     <VirtualList
       testId="stRows"
@@ -433,7 +433,7 @@ const Rows = observer(function Rows({ logic }: { logic: StocktakingLogic }) {
         const e = entries[i]!;
         return e.kind === 'top' ? 'top' : e.kind === 'group' ? e.group : e.row;
       }}
-      scrollRequest={target >= 0 ? { index: target, seq: s.locateSeq } : null}
+      scrollRequest={target >= 0 ? { index: target, seq: s.locate.seq } : null}
       renderItem={(i) => {
         const e = entries[i]!;
         if (e.kind === 'top') return <Top logic={logic} />;
