@@ -77,6 +77,7 @@ import type { PaymentQrcodeTables } from './tables/payment_qrcodes';
 import type { WorkerPaymentTables } from './tables/worker_payments';
 import type { SettlementTables } from './tables/settlements';
 import type { GeneralApprovalTables } from './tables/general_approval_settings';
+import type { AttendanceTables } from './tables/attendance';
 import type {
   ProcessRow,
   SafetyNoticeRow,
@@ -100,7 +101,8 @@ export interface FakeTables
     PaymentQrcodeTables,
     WorkerPaymentTables,
     SettlementTables,
-    GeneralApprovalTables {
+    GeneralApprovalTables,
+    AttendanceTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

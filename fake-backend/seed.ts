@@ -36,7 +36,7 @@ import { seedDeliveryTables } from './seed_deliveries';
 import { seedSalesOutboundTables } from './seed_sales_outbound';
 import { seedApprovalConfigTables, seedApprovalTables } from './seed_approvals';
 import { seedPaymentTables } from './seed_payments';
-import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
+import { emptyLateTables, seedLateTables } from './seed_late';
 import { seedDispatchChainTables, seedLaborHub, seedSiteDispatch, withWorkOrderFinalReports } from './seed_site_work';
 import {
   boardRequestIds,
@@ -360,7 +360,7 @@ export function seedDb(clock: FakeClock, nextId: () => number): FakeTables {
   seedSalesOutboundTables(all, clock);
   seedApprovalTables(all, clock);
   seedPaymentTables(all, clock);
-  seedReceivableTables(all, clock);
+  seedLateTables(all, clock);
   return all;
 }
 
@@ -683,7 +683,7 @@ function seedSharedTables(
       .concat(seedBatchWorkQuantity(clock, { worker: u.worker })),
     extraFees: [],
     laborFeeOrders: labor.feeOrders,
-    ...emptyMoneyTables(),
+    ...emptyLateTables(),
     materialRequisitions: seedMaterialRequisitions(clock, {
       worker: u.worker,
       foreman: u.foreman,

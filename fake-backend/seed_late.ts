@@ -1,0 +1,15 @@
+// The seeds run once every other table exists: the money tables and the staff's attendance.
+import type { FakeClock } from './clock';
+import type { FakeTables } from './db';
+import { seedAttendance } from './seed_attendance';
+import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
+import { emptyAttendanceTables } from './tables/attendance';
+
+export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> & ReturnType<typeof emptyAttendanceTables> {
+  return { ...emptyMoneyTables(), ...emptyAttendanceTables() };
+}
+
+export function seedLateTables(all: FakeTables, clock: FakeClock): void {
+  seedReceivableTables(all, clock);
+  seedAttendance(all, clock);
+}
