@@ -23,6 +23,7 @@ const withCode = guarded.filter((r) => r.codes.length > 0);
 const nameOf = (r: DeclaredRoute) => `${r.method} ${r.path}`;
 
 const OWN = "the caller's own record";
+const ATTENDANCE_OWN = "the caller's own leave or overtime applications";
 const DICTIONARY = 'a dictionary the forms of every role read';
 const UPLOAD = 'uploads: every role sends photos and files';
 const EXPENSE_DECISION = 'the approver the report names, not its applicant (any with finance.expense.manage)';
@@ -109,6 +110,12 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'PUT /api/v1/admin/expenses/:id{[0-9]+}/approve': EXPENSE_DECISION,
   'PUT /api/v1/admin/expenses/:id{[0-9]+}/reject': EXPENSE_DECISION,
   'PUT /api/v1/admin/expenses/:id{[0-9]+}/pending-payment': EXPENSE_DECISION,
+  'GET /api/v1/admin/attendance/leave-applies': ATTENDANCE_OWN,
+  'POST /api/v1/admin/attendance/leave-applies': `${ATTENDANCE_OWN}: every role applies for leave`,
+  'DELETE /api/v1/admin/attendance/leave-applies/:id': `${ATTENDANCE_OWN}, while pending`,
+  'GET /api/v1/admin/attendance/overtimes/my': ATTENDANCE_OWN,
+  'POST /api/v1/admin/attendance/overtimes': `${ATTENDANCE_OWN}: every role applies for overtime`,
+  'DELETE /api/v1/admin/attendance/overtimes/:id': `${ATTENDANCE_OWN}, while pending`,
 };
 
 const MULTIPART = 'a multipart body: no JSON to carry a key';

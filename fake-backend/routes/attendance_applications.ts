@@ -283,7 +283,7 @@ export const attendanceApplicationsRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'DELETE', `${BASE}/leave-applies/:id`, OWN, (c) => {
+    route(app, 'DELETE', `${BASE}/leave-applies/:id`, WRITE, (c) => {
       const row = ownPending(c, db.leaveApplies);
       row.status = 'revoked';
       settleApproval(ctx, LEAVE_BIZ_TYPE, row.id, 'revoked', c.get('user'));
@@ -322,7 +322,7 @@ export const attendanceApplicationsRoutes: RouteFile = {
       return ok(c, row);
     });
 
-    route(app, 'DELETE', `${BASE}/overtimes/:id`, OWN, (c) => {
+    route(app, 'DELETE', `${BASE}/overtimes/:id`, WRITE, (c) => {
       const row = ownPending(c, db.overtimes);
       row.status = 'revoked';
       settleApproval(ctx, OVERTIME_BIZ_TYPE, row.id, 'revoked', c.get('user'));
