@@ -12,9 +12,21 @@ export interface WheelColumnProps {
   onChange: (index: number) => void;
   testId?: string;
   width?: number | string;
+  /** The drum's height (seven rows by default); the selected row sits in its middle. */
+  height?: number;
+  /** The grey band behind the selected row (shown by default). */
+  band?: boolean;
 }
 
-export function WheelColumn({ items, selectedIndex, onChange, testId, width = '100%' }: WheelColumnProps) {
+export function WheelColumn({
+  items,
+  selectedIndex,
+  onChange,
+  testId,
+  width = '100%',
+  height = WHEEL_VISIBLE * WHEEL_ROW,
+  band = true,
+}: WheelColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   // the latest props, for a settle timer started by an earlier render
@@ -44,11 +56,12 @@ export function WheelColumn({ items, selectedIndex, onChange, testId, width = '1
     }, 90);
   };
 
-  const pad = ((WHEEL_VISIBLE - 1) / 2) * WHEEL_ROW;
+  const pad = (height - WHEEL_ROW) / 2;
   return (
-    <Box sx={{ position: 'relative', width, height: WHEEL_VISIBLE * WHEEL_ROW, flex: '1 1 0', minWidth: 0 }}>
+    <Box sx={{ position: 'relative', width, height, flex: '1 1 0', minWidth: 0 }}>
       <Box
         sx={{
+          display: band ? 'block' : 'none',
           position: 'absolute',
           left: 4,
           right: 4,
