@@ -209,8 +209,8 @@ function centralRows(): RouteRow[] {
       pb('DriverExtraFeeRecordsBinding', 'DriverExtraFeeRecordsLogic'),
     ),
     r('/attendance', 'AttendancePage', pb('AttendanceBinding', 'AttendanceLogic')),
-    r('/leave-apply', 'LeaveApplyPage', pb('LeaveApplyBinding', 'LeaveApplyLogic')),
-    r('/overtime-apply', 'OvertimeApplyPage', pb('OvertimeApplyBinding', 'OvertimeApplyLogic')),
+    r('/leave-apply', 'LeaveApplyPage'),
+    r('/overtime-apply', 'OvertimeApplyPage'),
     r('/attendance-setting', 'AttendanceSettingPage', pb('AttendanceSettingBinding', 'AttendanceSettingLogic')),
     r('/attendance-adjust', 'AttendanceAdjustPage', pb('AttendanceAdjustBinding', 'AttendanceAdjustLogic')),
     r('/approval-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic'), ApprovalGuard), // read-only flag off

@@ -22,6 +22,7 @@ export * from './segmented_bar';
 export * from './form_fields';
 export * from './date_field';
 export * from './wheel_column';
+export * from './time_wheel_sheet';
 export * from './quantity_stepper';
 export * from './status_badge';
 export * from './gradient_page_header';

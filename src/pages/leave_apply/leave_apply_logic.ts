@@ -1,0 +1,192 @@
+// The leave page: the form starts on today, loads the user's own leaves (the newest answer wins; a failed first
+// load shows with "重新加载", a failed reload keeps the rows), checks the form before any request, files it once
+// per tap and keeps its request key for a retry, withdraws a pending leave once per row, and reloads the list
+// after either. Everything is the signed-in user's and goes at a session change.
+import { Controller } from '../../runtime';
+import { BusySet } from '../../common/state/busy_set';
+import { LoadState } from '../../common/state/load_state';
+import { setState } from '../../common/state/page_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { TextController } from '../../common/state/text_controller';
+import { isCancellation, zhErrorText } from '../../common/error_text';
+import { showToast } from '../../common/toast';
+import { onSessionChange } from '../../services/session_scope';
+import { todayYmd } from '../../lib/dates';
+import { Viewer } from '../../domain/session/viewer';
+import { ApplicationsApi } from '../../domain/attendance/applications_api';
+import type { LeaveApply } from '../../domain/attendance/leave_apply';
+import {
+  leaveBody,
+  leaveDateBounds,
+  leaveFormProblem,
+  leaveSummaryText,
+  pickRangeTime,
+  wheelStart,
+  type DateBounds,
+  type LeaveForm,
+} from '../../domain/attendance/application_rules';
+import { LeaveApplyState } from './leave_apply_state';
+
+export const LEAVE_TEXTS = {
+  submitted: '已提交，等待审批',
+  submitFailed: '提交失败，请稍后重试',
+  revoked: '已撤回',
+  revokeFailed: '撤回失败: ',
+  endBeforeStart: '结束日期不能早于开始日期',
+} as const;
+
+export class LeaveApplyLogic extends Controller {
+  readonly state = new LeaveApplyState();
+  readonly reasonController = new TextController();
+  readonly list = new LoadState<readonly LeaveApply[]>({
+    fetch: (signal) => this.fetchMine(signal),
+    signal: this.abortController().signal,
+  });
+  readonly guard = new SubmitGuard(LEAVE_TEXTS.submitFailed);
+  /** Withdrawals by leave id. */
+  readonly revoking = new BusySet<number>();
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.list.reset();
+        this.revoking.clear();
+        this.guard.reset();
+        this.resetForm();
+      }),
+    );
+    this.resetForm();
+    void this.loadMyApplies();
+  }
+
+  override onClose(): void {
+    this.reasonController.dispose();
+  }
+
+  /** The first 100 leaves the back end answers, those of the signed-in user only (none without a user id). */
+  private async fetchMine(signal: AbortSignal): Promise<LeaveApply[]> {
+    const me = Viewer.current.id;
+    const rows = await ApplicationsApi.leaveApplies({ page: 1, size: 100 }, signal);
+    return me > 0 ? rows.filter((l) => l.userId === me) : [];
+  }
+
+  loadMyApplies(): Promise<void> {
+    return this.list.load();
+  }
+
+  get myApplies(): readonly LeaveApply[] {
+    return this.list.data ?? [];
+  }
+
+  get submitting(): boolean {
+    return this.guard.busy;
+  }
+
+  // ---- the form
+
+  get form(): LeaveForm {
+    const s = this.state;
+    return { ...s, reason: this.reasonController.text };
+  }
+
+  get summaryText(): string {
+    return leaveSummaryText(this.form);
+  }
+
+  private resetForm(): void {
+    const today = todayYmd();
+    setState(this.state, {
+      startDate: today,
+      endDate: today,
+      granularity: 'full',
+      halfPeriod: 'am',
+      startTime: '',
+      endTime: '',
+    });
+    this.reasonController.clear();
+  }
+
+  setLeaveType(code: string): void {
+    setState(this.state, { leaveType: code });
+  }
+
+  setHalfPeriod(code: string): void {
+    setState(this.state, { halfPeriod: code });
+  }
+
+  setGranularity(code: string): void {
+    setState(this.state, { granularity: code });
+    if (code === 'full') this.syncEndAfterStart();
+  }
+
+  setStartDate(date: string): void {
+    setState(this.state, { startDate: date });
+    this.syncEndAfterStart();
+  }
+
+  /** An end before the start is refused with its message and changes nothing. */
+  setEndDate(date: string): void {
+    if (date < this.state.startDate) {
+      showToast(LEAVE_TEXTS.endBeforeStart);
+      return;
+    }
+    setState(this.state, { endDate: date });
+  }
+
+  private syncEndAfterStart(): void {
+    const { startDate, endDate } = this.state;
+    if (endDate !== '' && endDate < startDate) setState(this.state, { endDate: startDate });
+  }
+
+  /** The first date's picker: from today; the end's: from the start. */
+  dateBounds(which: 'start' | 'end', now = new Date()): DateBounds {
+    const { startDate, endDate } = this.state;
+    return which === 'start' ? leaveDateBounds(startDate, now) : leaveDateBounds(endDate || startDate, now, startDate);
+  }
+
+  /** Where the time wheel starts: the field's time, else 09:00 for the start and 18:00 for the end. */
+  wheelStartOf(which: 'start' | 'end'): { hour: number; minute: number } {
+    return which === 'start' ? wheelStart(this.state.startTime, 9) : wheelStart(this.state.endTime, 18);
+  }
+
+  setRangeTime(which: 'start' | 'end', hour: number, minute: number): void {
+    const picked = pickRangeTime(this.state, which, hour, minute);
+    if (!picked.ok) {
+      showToast(picked.message);
+      return;
+    }
+    setState(this.state, { startTime: picked.range.startTime, endTime: picked.range.endTime });
+  }
+
+  /** Files the leave; after a success the form starts over (the type kept) and the list loads again. */
+  async submit(): Promise<void> {
+    const form = this.form;
+    const problem = leaveFormProblem(form);
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    const outcome = await this.guard.run((key) => ApplicationsApi.applyLeave(leaveBody(form), key));
+    if (!outcome.ok) {
+      if (!outcome.skipped && this.guard.error !== null) showToast(this.guard.error);
+      return;
+    }
+    showToast(LEAVE_TEXTS.submitted);
+    this.resetForm();
+    await this.loadMyApplies();
+  }
+
+  /** Withdraws a pending leave (once per row at a time), then loads the list again. */
+  async revoke(id: number): Promise<void> {
+    await this.revoking.run(id, async () => {
+      try {
+        await ApplicationsApi.revokeLeave(id);
+      } catch (e) {
+        if (!isCancellation(e)) showToast(LEAVE_TEXTS.revokeFailed + zhErrorText(e));
+        return;
+      }
+      showToast(LEAVE_TEXTS.revoked);
+      await this.loadMyApplies();
+    });
+  }
+}
