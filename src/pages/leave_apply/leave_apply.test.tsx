@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { registry } from '../../runtime';
 import { backend, mswServer, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
 import { todayYmd } from '../../lib/dates';
@@ -203,6 +203,21 @@ describe('the leave form', () => {
     expect(lastToast()).toBe('结束日期不能早于开始日期');
     act(() => logic.setEndDate('2099-05-12'));
     expect(screen.getByTestId('leaveSummary').textContent).toBe('2099-05-10 至 2099-05-12，共 3 天');
+  });
+});
+
+describe('a session change', () => {
+  it("forgets the worker's leaves and form", async () => {
+    await open();
+    await screen.findByTestId(`leaveRow-${S.leaves.halfAmPending}`);
+    tap('granularity-range');
+    typeReason('私事');
+    await act(async () => {
+      await signIn('foreman');
+    });
+    await waitFor(() => expect(screen.queryByTestId(`leaveRow-${S.leaves.halfAmPending}`)).toBeNull());
+    expect(pressed('granularity-full')).toBe('true');
+    expect(within(screen.getByTestId('leaveReason')).getByRole('textbox')).toHaveValue('');
   });
 });
 
