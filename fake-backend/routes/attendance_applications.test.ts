@@ -154,6 +154,19 @@ describe('fake back end: leave applications', () => {
     const reject = { source: 'oa', biz_id: second.id, instance_id: second.instance_id, comment: '人手不足' };
     expect((await send(await token('store_manager'), 'POST', `${CENTER}/reject`, reject)).status).toBe(200);
     expect(db().leaveApplies.find((l) => l.id === second.id)!.status).toBe('rejected');
+
+    // withdrawn by its applicant in the approval center
+    const third = (
+      await send(worker, 'POST', `${BASE}/overtimes`, {
+        overtime_date: '2026-03-02',
+        start_time: '18:00',
+        end_time: '19:00',
+        reason: '收尾',
+      })
+    ).body.data;
+    const withdraw = { source: 'oa', biz_id: third.id, instance_id: third.instance_id };
+    expect((await send(worker, 'POST', `${CENTER}/withdraw`, withdraw)).status).toBe(200);
+    expect(db().overtimes.find((o) => o.id === third.id)!.status).toBe('revoked');
   });
 });
 
