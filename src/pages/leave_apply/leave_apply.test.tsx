@@ -6,6 +6,7 @@ import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
+import { axeViolations } from '../../test/axe';
 import { todayYmd } from '../../lib/dates';
 import { SEED_ATTENDANCE_APPLICATIONS as S } from '../../../fake-backend/seed_attendance_applications';
 import { LEAVE_APPROVERS_KEY } from '../../../fake-backend/routes/attendance_applications';
@@ -70,6 +71,7 @@ describe('the leave list', () => {
       expect(row(id).queryByTestId('applicationRevoke') !== null).toBe(revocable);
     }
     expect(screen.queryByTestId(`leaveRow-${S.leaves.foremanPending}`)).toBeNull();
+    expect(await axeViolations(screen.getByTestId('leaveApplyPage'))).toEqual([]);
   });
 
   it("keeps only the signed-in user's rows of an answer that holds others'", async () => {

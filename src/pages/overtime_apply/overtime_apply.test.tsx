@@ -5,6 +5,7 @@ import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
+import { axeViolations } from '../../test/axe';
 import { todayYmd } from '../../lib/dates';
 import { SEED_ATTENDANCE_APPLICATIONS as S } from '../../../fake-backend/seed_attendance_applications';
 
@@ -61,6 +62,7 @@ describe('the overtime page', () => {
       expect(row(id).queryByTestId('applicationRevoke') !== null).toBe(revocable);
     }
     expect(screen.queryByTestId(`overtimeRow-${S.overtimes.foremanPending}`)).toBeNull();
+    expect(await axeViolations(screen.getByTestId('overtimeApplyPage'))).toEqual([]);
   });
 
   it('shows "暂无加班记录" for an empty list', async () => {
