@@ -94,6 +94,7 @@ import { financeDashboardRoutes } from './finance_dashboard';
 import { accountsPayableRoutes } from './accounts_payable';
 import { driverSettlementsRoutes } from './driver_settlements';
 import { foremanFeesRoutes } from './foreman_fees';
+import { attendancePunchRoutes } from './attendance_punch';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -115,6 +116,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before exports: its spreadsheet answers ahead of the generic export route
   driverSettlementsRoutes,
   foremanFeesRoutes,
+  attendancePunchRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,
