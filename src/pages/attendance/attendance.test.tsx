@@ -132,6 +132,32 @@ describe('the clock-in page', () => {
     expect(workerRecord()).toMatchObject({ check_in_out_of_range: true });
   });
 
+  it('a re-check-in out of range keeps the first time; a check-out waits four hours after the check-in', async () => {
+    clockAt('08:01:00');
+    freshDay();
+    await openPage();
+    await waitFor(() => expect(button()).toBeEnabled());
+    fireEvent.click(button());
+    await waitFor(() => expect(screen.getByTestId('todayStatusText')).toHaveTextContent('今日已签到 08:01'));
+
+    loc.fix = fixAt(AWAY);
+    vi.setSystemTime(new Date(`${chinaToday()}T09:00:00+08:00`));
+    fireEvent.click(await screen.findByTestId('recheckInButton'));
+    fireEvent.click(within(await screen.findByTestId('confirmDialog')).getByTestId('confirmOk'));
+    await waitFor(() =>
+      expect(screen.getByTestId('resultMessage')).toHaveTextContent('打卡已记录流水，但超出打卡范围，考勤时间未更新'),
+    );
+    await waitFor(() => expect(screen.getByTestId('todayStatusText')).toHaveTextContent('今日已签到 08:01'));
+    expect(workerRecord()).toMatchObject({ check_in_out_of_range: false });
+
+    loc.fix = fixAt();
+    await waitFor(() => expect(button()).toBeEnabled());
+    expect(screen.getByTestId('punchLabel')).toHaveTextContent('签退');
+    fireEvent.click(button());
+    expect(toastsShown().at(-1)).toBe('距签到不足4小时，暂不能签退（最早 12:01 可签退）');
+    expect(workerRecord()!.check_out_time).toBe('');
+  });
+
   it('keeps the button disabled when the location permission is refused, and offers to ask again', async () => {
     clockAt('08:00:00');
     loc.permission = 'denied';
