@@ -121,6 +121,8 @@ const PunchButton = observer(function PunchButton({ logic }: { logic: Attendance
           borderRadius: '50%',
           border: 'none',
           cursor: disabled ? 'default' : 'pointer',
+          // a paused button (locating, a location failure, a status not known) reads as such; phase 2 is grey already
+          opacity: disabled && phase !== 2 ? 0.6 : 1,
           color: '#fff',
           background: `linear-gradient(135deg, ${look.from}, ${look.to})`,
           boxShadow: `0 8px 24px ${alpha(look.from, 0.45)}`,
