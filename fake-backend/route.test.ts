@@ -116,6 +116,9 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/attendance/overtimes/my': ATTENDANCE_OWN,
   'POST /api/v1/admin/attendance/overtimes': `${ATTENDANCE_OWN}: every role applies for overtime`,
   'DELETE /api/v1/admin/attendance/overtimes/:id': `${ATTENDANCE_OWN}, while pending`,
+  'GET /api/v1/admin/attendance/today': "the caller's own rule and record of today",
+  'POST /api/v1/admin/attendance/check-in': 'every member of staff clocks in on the own rule (none bound: refused)',
+  'POST /api/v1/admin/attendance/check-out': 'every member of staff clocks out on the own rule (none bound: refused)',
 };
 
 const MULTIPART = 'a multipart body: no JSON to carry a key';
@@ -136,6 +139,8 @@ export const WRITES_WITHOUT_KEY: Readonly<Record<string, string>> = {
   'POST /api/v1/upload/multipart/part-url': READ_BY_POST,
   'POST /api/v1/admin/ai/text-parse': READ_BY_POST,
   'DELETE /api/v1/admin/dispatch-logs': 'empties the whole log: a repeat finds it empty and changes nothing',
+  'POST /api/v1/admin/attendance/check-in': 'a punch: every one is logged, a repeat is one more punch of the day',
+  'POST /api/v1/admin/attendance/check-out': 'a punch: every one is logged, a repeat is one more punch of the day',
 };
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE', 'ALL']);

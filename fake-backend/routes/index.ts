@@ -95,6 +95,7 @@ import { accountsPayableRoutes } from './accounts_payable';
 import { driverSettlementsRoutes } from './driver_settlements';
 import { foremanFeesRoutes } from './foreman_fees';
 import { attendanceApplicationsRoutes } from './attendance_applications';
+import { attendancePunchRoutes } from './attendance_punch';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -116,6 +117,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before exports: its spreadsheet answers ahead of the generic export route
   driverSettlementsRoutes,
   foremanFeesRoutes,
+  attendancePunchRoutes,
   exportsRoutes,
   kitRoutes,
   homeRoutes,

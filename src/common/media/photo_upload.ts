@@ -1,6 +1,6 @@
 // Shared photo pickers and upload helpers.
 import { showToast } from '../toast';
-import { mediaPicker, type MediaSource } from '../../platform/media_picker';
+import { mediaPicker, type MediaSource, type PickedFile } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { uploadService } from '../../services/upload';
 import { uploadedUrl } from '../../services/upload/upload_core';
@@ -26,6 +26,16 @@ export function askPhotoSource(title?: string): Promise<MediaSource | null | und
 }
 
 const BOX = { maxWidth: 1920, maxHeight: 1920 };
+
+/** Takes one photo with the camera (at most 1920 × 1920, quality 80); null when none came back. Fails with the camera. */
+export function takeCameraPhoto(): Promise<PickedFile | null> {
+  return mediaPicker().pickImage('camera', { ...BOX, quality: 80 });
+}
+
+/** Uploads a taken photo as it is; answers its URL, empty when the answer names none. Fails with the upload. */
+export async function uploadPhotoFile(file: PickedFile): Promise<string> {
+  return uploadedUrl(await uploadService().uploadXFile(file)) ?? '';
+}
 
 /** Picks photos and uploads them one after another; answers the URLs gathered. */
 export async function pickAndUploadPhotos(opts: { currentCount: number; maxTotal: number }): Promise<string[]> {

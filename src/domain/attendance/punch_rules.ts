@@ -1,0 +1,162 @@
+// The clock-in page's rules: the page clock (China wall time whatever the phone's zone), the check-in window, the
+// punch phase, the four-hour rule of the check-out, the rule card's texts and the result lines of a punch.
+import type { PunchAnswer } from './punch';
+
+/** A wall-clock reading: hour, minute, second. */
+export interface ClockReading {
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+
+/** The page clock: the device's instant read as China Standard Time (UTC + 8 h), whatever its own zone. */
+export function chinaClockOf(at: Date): ClockReading {
+  const d = new Date(at.getTime() + CHINA_OFFSET_MS);
+  return { hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const hhmmOfMinute = (m: number) => `${two(Math.floor(m / 60))}:${two(m % 60)}`;
+
+/** The device's local time as HH:mm. */
+export function localHHmm(at: Date): string {
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** The check-in window of a start time: its first and last minute of the day (an unreadable start is 08:00). */
+export function checkInWindowMinutesFor(startTime: string): [number, number] {
+  const m = /^(\d{2}):(\d{2})$/.exec(startTime);
+  const start = m ? Number(m[1]) * 60 + Number(m[2]) : 8 * 60;
+  return [Math.max(0, start - 120), Math.min(1439, start + 120)];
+}
+
+const secondsOf = (c: ClockReading) => c.hour * 3600 + c.minute * 60 + c.second;
+
+export function isWithinCheckInWindowAt(clock: ClockReading, startTime: string): boolean {
+  const [first, last] = checkInWindowMinutesFor(startTime);
+  const s = secondsOf(clock);
+  return first * 60 <= s && s <= last * 60;
+}
+
+/** After the window's last minute (before the window it is neither within nor closed). */
+export function isCheckInWindowClosedAt(clock: ClockReading, startTime: string): boolean {
+  return secondsOf(clock) > checkInWindowMinutesFor(startTime)[1] * 60;
+}
+
+/** "HH:mm–HH:mm" (an en dash) of the window. */
+export function checkInWindowLabel(startTime: string): string {
+  const [first, last] = checkInWindowMinutesFor(startTime);
+  return `${hhmmOfMinute(first)}–${hhmmOfMinute(last)}`;
+}
+
+export function checkInWindowHint(startTime: string): string {
+  return `签到时间为${checkInWindowLabel(startTime)}，请在规定时间内打卡；超出时间请申请补卡`;
+}
+
+/** 0 the main button checks in, 1 it checks out, 2 nothing to punch. */
+export type PunchPhase = 0 | 1 | 2;
+
+export function punchPhase(p: {
+  required: boolean;
+  checkInTime: string;
+  windowClosed: boolean;
+  needCheckout: boolean;
+}): PunchPhase {
+  if (!p.required) return 2;
+  if (p.checkInTime !== '' || p.windowClosed) return p.needCheckout ? 1 : 2;
+  return 0;
+}
+
+/**
+ * The four-hour rule: the refusal's toast while a check-out comes less than four hours after the check-in (on the
+ * device's local time), else null. A check-in time that is not two parts at ":" sets no limit; after a check-in
+ * at 20:00 or later no check-out is possible that day.
+ */
+export function earlyCheckoutRefusal(checkInTime: string, localNow: Date): string | null {
+  const parts = checkInTime.split(':');
+  if (parts.length !== 2) return null;
+  const int = (s: string) => {
+    const n = Number.parseInt(s, 10);
+    return Number.isNaN(n) ? 0 : n;
+  };
+  const earliest = int(parts[0]!) * 60 + int(parts[1]!) + 240;
+  if (localNow.getHours() * 60 + localNow.getMinutes() >= earliest) return null;
+  return `距签到不足4小时，暂不能签退（最早 ${hhmmOfMinute(earliest % 1440)} 可签退）`;
+}
+
+/** Whole metres, halves away from zero. */
+export function roundMetres(d: number): number {
+  return Math.sign(d) * Math.round(Math.abs(d));
+}
+
+const DAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+
+/** The rule's work days: "每天", "周一至周五", "周一、周三、周六至周日"; "未设置" without a day. */
+export function formatWorkDays(workDays: string): string {
+  const days = workDays
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => /^[+-]?\d+$/.test(s))
+    .map(Number)
+    .sort((a, b) => a - b);
+  if (days.length === 0) return '未设置';
+  if (days.length === 7) return '每天';
+  // a number outside 1 to 7 has no day name and shows as its number
+  const name = (n: number) => DAY_NAMES[n - 1] ?? String(n);
+  const runs: string[] = [];
+  let start = days[0]!;
+  let prev = start;
+  const close = () => runs.push(start === prev ? name(start) : `${name(start)}至${name(prev)}`);
+  for (const d of days.slice(1)) {
+    if (d === prev + 1) {
+      prev = d;
+      continue;
+    }
+    close();
+    start = d;
+    prev = d;
+  }
+  close();
+  return runs.join('、');
+}
+
+export function ruleTypeLabel(ruleType: string): string {
+  if (ruleType === 'office') return '办公室';
+  if (ruleType === 'site') return '工地';
+  if (ruleType === 'other') return '其他';
+  return '考勤';
+}
+
+export const NOT_APPLIED_TEXT = '打卡已记录流水，但超出打卡范围，考勤时间未更新';
+
+/** The result line and the toast of an applied punch shown at `time` (HH:mm). */
+export function punchResultTexts(
+  side: 'checkin' | 'checkout',
+  time: string,
+  answer: PunchAnswer,
+): { message: string; toast: string } {
+  const checkin = side === 'checkin';
+  const flagged = checkin ? answer.status === 'late' : answer.status === 'early';
+  const note = flagged && answer.minutes >= 1 ? `，${checkin ? '迟到' : '早退'} ${answer.minutes} 分钟` : '';
+  const done = checkin ? '签到成功' : '签退成功';
+  if (answer.outOfRange) {
+    const d = roundMetres(answer.distanceM);
+    return {
+      message: `${done} (${time})${note}（异常打卡，超出打卡范围 ${d} 米）`,
+      toast: `打卡成功，但超出打卡范围 ${d} 米（异常打卡）`,
+    };
+  }
+  return { message: `${done} (${time})${note}`, toast: `${done}${note}` };
+}
+
+/** The out-of-range confirmation's text. */
+export function outOfRangeQuestion(nearestName: string, nearestDistance: number): string {
+  const d = roundMetres(nearestDistance);
+  const head =
+    nearestName !== ''
+      ? `您当前距最近打卡点「${nearestName}」约 ${d} 米，不在打卡范围内。`
+      : `您当前不在打卡范围内（距最近打卡点约 ${d} 米）。`;
+  return `${head}\n\n仍要打卡吗？（将标记为「异常打卡」）`;
+}
