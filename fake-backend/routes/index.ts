@@ -94,6 +94,7 @@ import { financeDashboardRoutes } from './finance_dashboard';
 import { accountsPayableRoutes } from './accounts_payable';
 import { driverSettlementsRoutes } from './driver_settlements';
 import { foremanFeesRoutes } from './foreman_fees';
+import { attendanceMonthRoutes } from './attendance_month';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -196,4 +197,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   debtOverviewRoutes,
   financeDashboardRoutes,
   accountsPayableRoutes,
+  attendanceMonthRoutes,
 ];
