@@ -109,6 +109,11 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'PUT /api/v1/admin/expenses/:id{[0-9]+}/approve': EXPENSE_DECISION,
   'PUT /api/v1/admin/expenses/:id{[0-9]+}/reject': EXPENSE_DECISION,
   'PUT /api/v1/admin/expenses/:id{[0-9]+}/pending-payment': EXPENSE_DECISION,
+  'GET /api/v1/admin/attendance/records': "the caller's own day records (everyone clocks in)",
+  'GET /api/v1/admin/attendance/makeups': "the caller's own punch applications",
+  'GET /api/v1/admin/attendance/punch-logs': "the caller's own punches",
+  'POST /api/v1/admin/attendance/makeups': 'everyone applies for their own missing or irregular punches',
+  'DELETE /api/v1/admin/attendance/makeups/:id': "the caller's own pending application",
 };
 
 const MULTIPART = 'a multipart body: no JSON to carry a key';

@@ -219,7 +219,7 @@ export const attendanceMonthRoutes: RouteFile = {
       return ok(c, m);
     });
 
-    route(app, 'DELETE', `${BASE}/makeups/:id`, SIGNED_IN, (c) => {
+    route(app, 'DELETE', `${BASE}/makeups/:id`, { ...SIGNED_IN, requestKey: true }, (c) => {
       const user = c.get('user');
       const id = pathId(c, 'id', '申请编号');
       const m = db().attendanceMakeups.find((x) => x.id === id && x.user_id === user.id);
