@@ -38,9 +38,9 @@ export const AttendanceMonthApi = {
     return Rest.list(`${BASE}/makeups`, query, readMakeup, signal);
   },
 
-  /** Files a missing-punch application or a punch review. */
-  async submitMakeup(body: MakeupBody): Promise<void> {
-    await ApiService.instance.post(`${BASE}/makeups`, { data: { ...body } });
+  /** Files a missing-punch application or a punch review (once per request key). */
+  async submitMakeup(body: MakeupBody, requestKey: string): Promise<void> {
+    await ApiService.instance.post(`${BASE}/makeups`, { data: { ...body, request_key: requestKey } });
   },
 
   /** Withdraws a pending application. */

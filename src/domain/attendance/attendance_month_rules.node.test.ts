@@ -11,6 +11,7 @@ import {
   isPartialLeaveDay,
   makeupBody,
   monthLabel,
+  reportAudience,
   reviewFieldsOf,
   reviewPending,
   shiftMonth,
@@ -333,4 +334,19 @@ describe('punch reviews and missing-punch applications', () => {
   ] as const)('the wheel for "%s" starts at %d:%d', (time, hour, minute) => {
     expect(wheelStart(time)).toEqual({ hour, minute });
   });
+});
+
+describe('who sees what on the attendance history', () => {
+  const who = (role: string, codes: string[] | null) => ({
+    role,
+    canShow: (wanted: readonly string[], fallback: () => boolean) =>
+      codes === null ? fallback() : wanted.some((c) => codes.includes(c)),
+  });
+  it.each([
+    ['an administrator with the code', who('admin', ['attendance.record.manage']), 'staff'],
+    ['an administrator before the codes load', who('admin', null), 'staff'],
+    ['an administrator without the code', who('admin', ['order.sales.view']), 'denied'],
+    ['a store manager with the code', who('store_manager', ['attendance.record.manage']), 'own'],
+    ['a worker', who('worker', []), 'own'],
+  ] as const)('%s', (_n, w, want) => expect(reportAudience(w)).toBe(want));
 });

@@ -248,6 +248,11 @@ export function reviewPending(makeups: readonly Makeup[], date: string, slot: Pu
   return makeups.some((m) => m.kind === 'review' && m.date === date && m.slot === slot && m.status === 'pending');
 }
 
+/** A missing punch may be entered afterwards only for a day whose status is "missing". */
+export function canApplyMakeup(status: DayStatus): boolean {
+  return status === 'missing';
+}
+
 /** The applications of one day, in list order. */
 export function makeupsOfDay(makeups: readonly Makeup[], date: string): Makeup[] {
   return makeups.filter((m) => m.date === date);
@@ -327,4 +332,21 @@ export function wheelStart(time: string): { hour: number; minute: number } {
 
 export function hhmm(hour: number, minute: number): string {
   return `${pad2(hour)}:${pad2(minute)}`;
+}
+
+// ---------------------------------------------------------------- who sees what
+
+/** What "/attendance-report" shows: the staff report, its refusal, or the person's own month. */
+export type ReportAudience = 'staff' | 'denied' | 'own';
+
+/**
+ * Administrators get the staff report while their codes grant "attendance.record.manage" (also before the codes
+ * have loaded), else its refusal; every other role its own month, whatever codes it holds.
+ */
+export function reportAudience(who: {
+  readonly role: string;
+  canShow(codes: readonly string[], fallback: () => boolean): boolean;
+}): ReportAudience {
+  if (who.role !== 'admin') return 'own';
+  return who.canShow(['attendance.record.manage'], () => true) ? 'staff' : 'denied';
 }
