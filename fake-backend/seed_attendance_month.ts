@@ -55,7 +55,9 @@ export function monthCaseDays(clock: FakeClock): { days: Record<MonthCase, strin
 function stamp(date: string, hhmm: string, utc: boolean): string {
   if (!utc) return `${date}T${hhmm}:11+08:00`;
   const [h, m] = hhmm.split(':').map(Number) as [number, number];
-  const at = new Date(Date.UTC(...(date.split('-').map(Number) as [number, number, number])) + ((h - 8) * 60 + m) * 60000);
+  const at = new Date(
+    Date.UTC(...(date.split('-').map(Number) as [number, number, number])) + ((h - 8) * 60 + m) * 60000,
+  );
   return `${at.toISOString().slice(0, 19)}Z`;
 }
 
@@ -122,8 +124,10 @@ export function seedAttendanceMonth(all: FakeTables, clock: FakeClock): void {
       check_out_distance_m: 42,
       ...over,
     });
-    if (r.check_in_time !== '') log(r, 'check_in', { distance_m: r.check_in_distance_m, out_of_range: r.check_in_out_of_range });
-    if (r.check_out_time !== '') log(r, 'check_out', { distance_m: r.check_out_distance_m, out_of_range: r.check_out_out_of_range });
+    if (r.check_in_time !== '')
+      log(r, 'check_in', { distance_m: r.check_in_distance_m, out_of_range: r.check_in_out_of_range });
+    if (r.check_out_time !== '')
+      log(r, 'check_out', { distance_m: r.check_out_distance_m, out_of_range: r.check_out_out_of_range });
     return r;
   };
   const makeup = (date: string, over: Partial<MakeupRow>): MakeupRow => {
@@ -156,7 +160,11 @@ export function seedAttendanceMonth(all: FakeTables, clock: FakeClock): void {
           worker_name: name,
           steps: roleSteps(['admin', '考勤管理员']),
           created_at: m.created_at,
-          extra: { makeup_date: m.date, makeup_slot_label: m.slot === 'checkin' ? '上班' : '下班', makeup_time: m.time },
+          extra: {
+            makeup_date: m.date,
+            makeup_slot_label: m.slot === 'checkin' ? '上班' : '下班',
+            makeup_time: m.time,
+          },
         }),
       );
     }

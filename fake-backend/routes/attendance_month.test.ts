@@ -28,11 +28,13 @@ describe('fake back end: the attendance month', () => {
     expect((makeups.body.data.items as Array<{ user_id: number }>).every((m) => m.user_id === workerId())).toBe(true);
     expect(makeups.body.data.total).toBe(db().attendanceMakeups.filter((m) => m.user_id === workerId()).length);
     const logs = await call(token, `${BASE}/punch-logs?date=${days().normal}`);
-    const stamps = (logs.body.data.items as Array<{ user_id: number; punch_time: string; applied: boolean }>);
+    const stamps = logs.body.data.items as Array<{ user_id: number; punch_time: string; applied: boolean }>;
     expect(stamps.every((l) => l.user_id === workerId())).toBe(true);
     expect(stamps.map((l) => l.applied)).toEqual([true, true, false]);
     // punch logs come stamped with the Shanghai offset and in UTC
-    const all = db().punchLogs.filter((l) => l.user_id === workerId()).map((l) => l.punch_time);
+    const all = db()
+      .punchLogs.filter((l) => l.user_id === workerId())
+      .map((l) => l.punch_time);
     expect(all.some((t) => t.endsWith('+08:00'))).toBe(true);
     expect(all.some((t) => t.endsWith('Z'))).toBe(true);
 
@@ -45,14 +47,22 @@ describe('fake back end: the attendance month', () => {
     const { token } = await loginAs('worker');
     const gap = days().gap;
     expect(recordOf(gap)).toBeUndefined();
-    const res = await call(token, `${BASE}/makeups`, post({ date: gap, slot: 'checkin', time: '08:00', reason: '忘记打卡' }));
+    const res = await call(
+      token,
+      `${BASE}/makeups`,
+      post({ date: gap, slot: 'checkin', time: '08:00', reason: '忘记打卡' }),
+    );
     expect(res.status).toBe(200);
     const id = res.body.data.id as number;
     const row = approvalOf(id)!;
     expect(row).toMatchObject({ status: 'pending', submitter_id: workerId() });
     expect(row.extra).toMatchObject({ makeup_date: gap, makeup_slot_label: '上班', makeup_time: '08:00' });
     // the same day and slot cannot wait twice
-    const again = await call(token, `${BASE}/makeups`, post({ date: gap, slot: 'checkin', time: '08:10', reason: '再次' }));
+    const again = await call(
+      token,
+      `${BASE}/makeups`,
+      post({ date: gap, slot: 'checkin', time: '08:10', reason: '再次' }),
+    );
     expect(again.status).toBe(400);
 
     const admin = await loginAs('admin');
@@ -85,11 +95,15 @@ describe('fake back end: the attendance month', () => {
     expect(approvalOf(filed.body.data.id as number)!.extra.attendance_review).toMatchObject({ status: 'late' });
     // another's record is as unknown as a missing one
     const other = await loginAs('foreman');
-    expect((await call(other.token, `${BASE}/makeups`, post({ ...body, expected_time: r.check_in_version }))).status).toBe(404);
+    expect(
+      (await call(other.token, `${BASE}/makeups`, post({ ...body, expected_time: r.check_in_version }))).status,
+    ).toBe(404);
   });
 
   it('withdraws only an own pending application, and ends its approval row', async () => {
-    const pending = db().attendanceMakeups.find((m) => m.user_id === workerId() && m.status === 'pending' && m.kind === '')!;
+    const pending = db().attendanceMakeups.find(
+      (m) => m.user_id === workerId() && m.status === 'pending' && m.kind === '',
+    )!;
     const rejected = db().attendanceMakeups.find((m) => m.user_id === workerId() && m.status === 'rejected')!;
     expect(pending.id).toBeGreaterThanOrEqual(S.firstMakeup);
     const foreman = await loginAs('foreman');
@@ -102,10 +116,18 @@ describe('fake back end: the attendance month', () => {
   });
 
   it('a rejection in the approval centre rejects the application and leaves the day as it was', async () => {
-    const review = db().attendanceMakeups.find((m) => m.user_id === workerId() && m.status === 'pending' && m.kind === 'review')!;
+    const review = db().attendanceMakeups.find(
+      (m) => m.user_id === workerId() && m.status === 'pending' && m.kind === 'review',
+    )!;
     const before = { ...recordOf(review.date)! };
     const admin = await loginAs('admin');
-    const who = { source: 'oa', biz_id: review.id, instance_id: review.instance_id, comment: '不符合', request_key: 'k-r' };
+    const who = {
+      source: 'oa',
+      biz_id: review.id,
+      instance_id: review.instance_id,
+      comment: '不符合',
+      request_key: 'k-r',
+    };
     expect((await call(admin.token, '/api/v1/admin/approval-center/reject', post(who))).status).toBe(200);
     expect(review.status).toBe('rejected');
     expect(recordOf(review.date)).toEqual(before);

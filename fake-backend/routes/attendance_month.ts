@@ -10,7 +10,13 @@ import { ok, pageOf } from '../envelope';
 import type { AttendanceRecordRow, MakeupRow } from '../tables/attendance';
 import { makeAttendanceRecord } from '../tables/attendance';
 import type { UserRow } from '../tables/users';
-import { fileApproval, registerApprovalEffect, roleSteps, settleApproval, type ApprovalEffect } from './approval_documents';
+import {
+  fileApproval,
+  registerApprovalEffect,
+  roleSteps,
+  settleApproval,
+  type ApprovalEffect,
+} from './approval_documents';
 import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/attendance';
@@ -54,7 +60,13 @@ function applyApproved(ctx: FakeContext, m: MakeupRow): void {
       : db.attendanceRecords.find((x) => x.user_id === m.user_id && x.date === m.date);
   if (!r) {
     if (m.kind === 'review') return;
-    r = makeAttendanceRecord({ id: db.nextId(), user_id: m.user_id, user_name: m.user_name, date: m.date, status: 'absent' });
+    r = makeAttendanceRecord({
+      id: db.nextId(),
+      user_id: m.user_id,
+      user_name: m.user_name,
+      date: m.date,
+      status: 'absent',
+    });
     db.attendanceRecords.push(r);
   }
   const slots = m.slot === 'both' ? SLOTS : [m.slot];
@@ -132,7 +144,9 @@ export const attendanceMonthRoutes: RouteFile = {
       const { month } = readQuery(c, monthQuery);
       if (month !== undefined && !/^\d{4}-\d{2}$/.test(month)) throw refuse(400, '月份格式错误');
       const rows = db()
-        .attendanceRecords.filter((r) => r.user_id === user.id && (month === undefined || r.date.startsWith(`${month}-`)))
+        .attendanceRecords.filter(
+          (r) => r.user_id === user.id && (month === undefined || r.date.startsWith(`${month}-`)),
+        )
         .sort((a, b) => a.date.localeCompare(b.date) || a.id - b.id);
       return ok(c, pageOf(rows, c.req.query()));
     });
@@ -177,7 +191,12 @@ export const attendanceMonthRoutes: RouteFile = {
         if (b.expected_time !== String(side[`${p}_version`] ?? ''))
           throw refuse(409, '打卡记录已变更，请刷新后重新提交');
         const waiting = db().attendanceMakeups.some(
-          (x) => x.user_id === user.id && x.kind === 'review' && x.attendance_record_id === record!.id && x.slot === b.slot && x.status === 'pending',
+          (x) =>
+            x.user_id === user.id &&
+            x.kind === 'review' &&
+            x.attendance_record_id === record!.id &&
+            x.slot === b.slot &&
+            x.status === 'pending',
         );
         if (waiting) throw refuse(400, '该次打卡已有待审批的申请');
         m = {
@@ -197,7 +216,12 @@ export const attendanceMonthRoutes: RouteFile = {
         if (b.reason === '') throw refuse(400, '请填写补卡原因');
         if (b.date > ctx.clock.today()) throw refuse(400, '不能为未来的日期补卡');
         const waiting = db().attendanceMakeups.some(
-          (x) => x.user_id === user.id && x.kind !== 'review' && x.date === b.date && x.slot === b.slot && x.status === 'pending',
+          (x) =>
+            x.user_id === user.id &&
+            x.kind !== 'review' &&
+            x.date === b.date &&
+            x.slot === b.slot &&
+            x.status === 'pending',
         );
         if (waiting) throw refuse(400, '该日已有待审批的补卡申请');
         record = db().attendanceRecords.find((x) => x.user_id === user.id && x.date === b.date);

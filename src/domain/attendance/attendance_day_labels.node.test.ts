@@ -25,12 +25,42 @@ const leave = (row: Record<string, unknown>) => readLeaveApply(row)!;
 describe('a punch of the day card', () => {
   it.each([
     ['exempt', { check_in_status: 'not_required' }, 'checkin', '已豁免', '#34C759'],
-    ['abnormal', { check_in_status: 'abnormal', check_in_time: '2026-03-05 08:00:00' }, 'checkin', '异常打卡', '#FF9500'],
+    [
+      'abnormal',
+      { check_in_status: 'abnormal', check_in_time: '2026-03-05 08:00:00' },
+      'checkin',
+      '异常打卡',
+      '#FF9500',
+    ],
     ['no time', { check_in_status: 'late' }, 'checkin', '漏卡', '#FF3B30'],
-    ['a late check-in', { check_in_status: 'late', check_in_time: '2026-03-05 08:20:00' }, 'checkin', '迟到', '#FF9500'],
-    ['a late check-out is green', { check_out_status: 'late', check_out_time: '2026-03-05 18:00:00' }, 'checkout', '迟到', '#34C759'],
-    ['an early check-out', { check_out_status: 'early', check_out_time: '2026-03-05 17:00:00' }, 'checkout', '早退', '#FF9500'],
-    ['a normal punch', { check_in_status: 'normal', check_in_time: '2026-03-05 08:00:00' }, 'checkin', '正常', '#34C759'],
+    [
+      'a late check-in',
+      { check_in_status: 'late', check_in_time: '2026-03-05 08:20:00' },
+      'checkin',
+      '迟到',
+      '#FF9500',
+    ],
+    [
+      'a late check-out is green',
+      { check_out_status: 'late', check_out_time: '2026-03-05 18:00:00' },
+      'checkout',
+      '迟到',
+      '#34C759',
+    ],
+    [
+      'an early check-out',
+      { check_out_status: 'early', check_out_time: '2026-03-05 17:00:00' },
+      'checkout',
+      '早退',
+      '#FF9500',
+    ],
+    [
+      'a normal punch',
+      { check_in_status: 'normal', check_in_time: '2026-03-05 08:00:00' },
+      'checkin',
+      '正常',
+      '#34C759',
+    ],
   ] as const)('%s', (_n, row, slot, label, color) => {
     expect(punchStatus(rec(row), slot)).toEqual({ label, color });
   });
@@ -44,7 +74,9 @@ describe('a punch of the day card', () => {
     expect(overrideNote(rec({ admin_override: false }))).toBeNull();
     expect(overrideNote(rec({ admin_override: true, admin_override_reason: '  ' }))).toBe('该日已由管理员人工修正');
     expect(
-      overrideNote(rec({ admin_override: true, admin_override_reason: '设备故障', admin_override_at: '2026-03-06 10:00' })),
+      overrideNote(
+        rec({ admin_override: true, admin_override_reason: '设备故障', admin_override_at: '2026-03-06 10:00' }),
+      ),
     ).toBe('该日已由管理员人工修正：设备故障（2026-03-06 10:00）');
   });
 });

@@ -153,7 +153,8 @@ describe('the day status', () => {
 describe('a day fully on leave', () => {
   const d = '2026-03-02';
   const half = (p: string) => leave({ start_date: d, end_date: d, granularity: 'half', half_period: p });
-  const hours = (s: string, e: string) => leave({ start_date: d, end_date: d, granularity: 'range', start_time: s, end_time: e });
+  const hours = (s: string, e: string) =>
+    leave({ start_date: d, end_date: d, granularity: 'range', start_time: s, end_time: e });
   it.each([
     ['morning and afternoon halves', [half('am'), half('pm')], true],
     ['one half', [half('pm')], false],

@@ -272,7 +272,10 @@ export function timeAfterSlotChange(slot: string, current: string, record: Atten
 }
 
 /** What a review of a punch is filed with: the record, the punch's time and the version it was seen at. */
-export function reviewFieldsOf(record: AttendanceRecord, slot: PunchSlot): { recordId: number; time: string; version: string } {
+export function reviewFieldsOf(
+  record: AttendanceRecord,
+  slot: PunchSlot,
+): { recordId: number; time: string; version: string } {
   const side = sideOf(record, slot);
   return {
     recordId: record.id > 0 ? record.id : 0,
@@ -323,7 +326,8 @@ export function makeupBody(f: MakeupForm): { ok: true; body: MakeupBody } | { ok
 /** Where the time wheel starts for a time text: 09:00 when it does not read, clamped to 0..23 and 0..59. */
 export function wheelStart(time: string): { hour: number; minute: number } {
   const [h, m] = time.split(':');
-  const num = (s: string | undefined, fallback: number) => (s !== undefined && /^\d+$/.test(s.trim()) ? Number(s) : fallback);
+  const num = (s: string | undefined, fallback: number) =>
+    s !== undefined && /^\d+$/.test(s.trim()) ? Number(s) : fallback;
   return {
     hour: Math.min(23, Math.max(0, num(h, 9))),
     minute: Math.min(59, Math.max(0, num(m, 0))),

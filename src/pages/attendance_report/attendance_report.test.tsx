@@ -55,7 +55,13 @@ describe('the attendance history of a worker', () => {
     expect(pendingRoutes()).not.toContain('/attendance-report');
     const d = days();
     leaveRows = [
-      { id: 1, user_id: workerId(), start_date: d.gapMakeupRejected, end_date: d.gapMakeupRejected, status: 'approved' },
+      {
+        id: 1,
+        user_id: workerId(),
+        start_date: d.gapMakeupRejected,
+        end_date: d.gapMakeupRejected,
+        status: 'approved',
+      },
       { id: 2, user_id: workerId(), start_date: d.normal, end_date: d.normal, granularity: 'half', half_period: 'pm' },
       // another person's whole-day leave is no leave of this calendar
       { id: 3, user_id: workerId() + 1000, start_date: d.gap, end_date: d.gap, status: 'approved' },
@@ -150,7 +156,9 @@ describe('the attendance history of a worker', () => {
       expected_time: '1',
       request_key: expect.any(String),
     });
-    await waitFor(() => expect(within(card()).getByTestId('reviewAction-checkin').textContent).toBe('上班卡审批待处理'));
+    await waitFor(() =>
+      expect(within(card()).getByTestId('reviewAction-checkin').textContent).toBe('上班卡审批待处理'),
+    );
     expect(within(card()).getByTestId('reviewAction-checkin')).toHaveProperty('disabled', true);
   });
 
@@ -241,7 +249,9 @@ describe('the attendance history of a worker', () => {
     const own = db().attendanceMakeups.filter((m) => m.user_id === workerId());
     await waitFor(() => expect(within(sheet).getAllByTestId('makeupRow')).toHaveLength(own.length));
     expect(sheet.textContent).not.toContain('别人的申请');
-    const statuses = within(sheet).getAllByTestId('makeupStatus').map((s) => s.textContent);
+    const statuses = within(sheet)
+      .getAllByTestId('makeupStatus')
+      .map((s) => s.textContent);
     expect(new Set(statuses)).toEqual(new Set(['待审批', '已通过', '已驳回', '已撤回']));
     expect(sheet.textContent).toContain('全天补卡');
   });

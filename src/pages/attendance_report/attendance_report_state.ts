@@ -3,7 +3,7 @@
 // punch application sheet.
 import { makeObservable, observable } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
-import { LoadState } from '../../common/state/load_state';
+import type { LoadState } from '../../common/state/load_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import type { AttendanceRecord, PunchSlot } from '../../domain/attendance/attendance_record';
 import type { LeaveApply } from '../../domain/attendance/leave_apply';

@@ -23,12 +23,20 @@ function AttendanceReportPage() {
 const OwnMonthPage = observer(function OwnMonthPage() {
   const logic = useBoundController(AttendanceReportLogic, AttendanceReportBinding.dependencies);
   return (
-    <Box data-testid="attendanceReportPage" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F6FA' }}>
+    <Box
+      data-testid="attendanceReportPage"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F6FA' }}
+    >
       <GradientPageHeader
         title="考勤历史"
         showBack
         actions={[
-          <GradientHeaderAction key="list" icon={HistoryRounded} label="申请记录" onTap={() => void showMakeupListSheet(logic)} />,
+          <GradientHeaderAction
+            key="list"
+            icon={HistoryRounded}
+            label="申请记录"
+            onTap={() => void showMakeupListSheet(logic)}
+          />,
         ]}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>

@@ -44,7 +44,16 @@ function Pill({ text, color, testId }: { text: string; color: string; testId?: s
   return (
     <Box
       data-testid={testId}
-      sx={{ fontSize: 12, fontWeight: 600, color, bgcolor: alpha(color, 0.1), borderRadius: '999px', px: '8px', py: '2px', whiteSpace: 'nowrap' }}
+      sx={{
+        fontSize: 12,
+        fontWeight: 600,
+        color,
+        bgcolor: alpha(color, 0.1),
+        borderRadius: '999px',
+        px: '8px',
+        py: '2px',
+        whiteSpace: 'nowrap',
+      }}
     >
       {text}
     </Box>
@@ -75,7 +84,17 @@ export const DayDetailCard = observer(function DayDetailCard({ logic }: { logic:
       {note !== null ? (
         <Box
           data-testid="overrideNote"
-          sx={{ display: 'flex', gap: '6px', alignItems: 'flex-start', color: C.orange, bgcolor: alpha(C.orange, 0.1), borderRadius: '10px', p: '8px', mb: '10px', fontSize: 13 }}
+          sx={{
+            display: 'flex',
+            gap: '6px',
+            alignItems: 'flex-start',
+            color: C.orange,
+            bgcolor: alpha(C.orange, 0.1),
+            borderRadius: '10px',
+            p: '8px',
+            mb: '10px',
+            fontSize: 13,
+          }}
         >
           <RuleRounded sx={{ fontSize: 18 }} />
           <Box>{note}</Box>
@@ -119,7 +138,10 @@ export const DayDetailCard = observer(function DayDetailCard({ logic }: { logic:
               申请补卡
             </Button>
           ) : status === 'normal' ? (
-            <Box data-testid="dayNormal" sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '6px', color: C.green, fontWeight: 600 }}>
+            <Box
+              data-testid="dayNormal"
+              sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '6px', color: C.green, fontWeight: 600 }}
+            >
               <CheckCircleRounded sx={{ fontSize: 18 }} />
               考勤正常
             </Box>
@@ -155,7 +177,17 @@ function PunchRow({
   const place = punchPlace(record, slot);
   return (
     <Box data-testid={`punchRow-${slot}`} sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '8px' }}>
-      <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: alpha(status.color, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '10px',
+          bgcolor: alpha(status.color, 0.08),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <Icon sx={{ fontSize: 20, color: status.color }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -217,16 +249,38 @@ function PunchLogList({ logs }: { logs: readonly PunchLog[] }) {
           <Box
             key={i}
             data-testid="punchLogRow"
-            sx={{ display: 'flex', alignItems: 'center', gap: '6px', border: '1px solid #EEEEF0', borderRadius: '10px', px: '8px', py: '6px', mb: '6px', fontSize: 13, minWidth: 0 }}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '6px',
+              border: '1px solid #EEEEF0',
+              borderRadius: '10px',
+              px: '8px',
+              py: '6px',
+              mb: '6px',
+              fontSize: 13,
+              minWidth: 0,
+            }}
           >
-            {log.isCheckIn ? <LoginRounded sx={{ fontSize: 16, color: C.blue }} /> : <LogoutRounded sx={{ fontSize: 16, color: '#FF8A4C' }} />}
+            {log.isCheckIn ? (
+              <LoginRounded sx={{ fontSize: 16, color: C.blue }} />
+            ) : (
+              <LogoutRounded sx={{ fontSize: 16, color: '#FF8A4C' }} />
+            )}
             <Box sx={{ whiteSpace: 'nowrap' }}>{log.isCheckIn ? '签到' : '签退'}</Box>
             <Box data-testid="punchLogTime" sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
               {punchLogTime(log.punchTime)}
             </Box>
             <Box
               data-testid="punchLogDetails"
-              sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: details.warn ? C.orange : C.grey }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                color: details.warn ? C.orange : C.grey,
+              }}
             >
               {details.text}
             </Box>
@@ -241,7 +295,10 @@ function LeaveRow({ leave }: { leave: LeaveApply }) {
   const badge = leaveBadge(leave.status);
   const dates = leaveDateLine(leave);
   return (
-    <Box data-testid="leaveRow" sx={{ display: 'flex', gap: '8px', bgcolor: '#EEF3FF', borderRadius: '10px', p: '8px', mb: '6px' }}>
+    <Box
+      data-testid="leaveRow"
+      sx={{ display: 'flex', gap: '8px', bgcolor: '#EEF3FF', borderRadius: '10px', p: '8px', mb: '6px' }}
+    >
       <BeachAccessRounded sx={{ fontSize: 20, color: C.blue }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -251,12 +308,16 @@ function LeaveRow({ leave }: { leave: LeaveApply }) {
           <Pill text={badge.label} color={badge.color} />
         </Box>
         {dates !== null ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: 'text.secondary', mt: '2px' }}>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: 'text.secondary', mt: '2px' }}
+          >
             <CalendarTodayRounded sx={{ fontSize: 12 }} />
             {dates}
           </Box>
         ) : null}
-        {leave.reason !== '' ? <Box sx={{ fontSize: 12, color: 'text.secondary', mt: '2px' }}>{leave.reason}</Box> : null}
+        {leave.reason !== '' ? (
+          <Box sx={{ fontSize: 12, color: 'text.secondary', mt: '2px' }}>{leave.reason}</Box>
+        ) : null}
       </Box>
     </Box>
   );

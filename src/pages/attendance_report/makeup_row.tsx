@@ -6,7 +6,13 @@ import type { Makeup } from '../../domain/attendance/makeup';
 import { makeupStatusColor, makeupStatusLabel, makeupTitle } from '../../domain/attendance/attendance_day_labels';
 import type { AttendanceReportLogic } from './attendance_report_logic';
 
-export const MakeupRow = observer(function MakeupRow({ makeup: m, logic }: { makeup: Makeup; logic: AttendanceReportLogic }) {
+export const MakeupRow = observer(function MakeupRow({
+  makeup: m,
+  logic,
+}: {
+  makeup: Makeup;
+  logic: AttendanceReportLogic;
+}) {
   const color = makeupStatusColor(m.status);
   const revoking = logic.state.revoking.has(m.id);
   return (
@@ -32,7 +38,16 @@ export const MakeupRow = observer(function MakeupRow({ makeup: m, logic }: { mak
       </Box>
       <Box
         data-testid="makeupStatus"
-        sx={{ fontSize: 12, fontWeight: 600, color, bgcolor: alpha(color, 0.1), borderRadius: '999px', px: '8px', py: '2px', whiteSpace: 'nowrap' }}
+        sx={{
+          fontSize: 12,
+          fontWeight: 600,
+          color,
+          bgcolor: alpha(color, 0.1),
+          borderRadius: '999px',
+          px: '8px',
+          py: '2px',
+          whiteSpace: 'nowrap',
+        }}
       >
         {makeupStatusLabel(m.status)}
       </Box>

@@ -34,7 +34,14 @@ const MakeupSheet = observer(function MakeupSheet({
   const label = { fontWeight: 600, fontSize: 14, mt: '14px', mb: '6px' } as const;
   return (
     <SheetFrame onDismiss={() => close()} testId="makeupSheet" busy={s.submitting}>
-      <Box sx={{ overflowY: 'auto', px: '16px', pt: '10px', pb: `calc(16px + ${String(keyboard)}px + env(safe-area-inset-bottom, 0px))` }}>
+      <Box
+        sx={{
+          overflowY: 'auto',
+          px: '16px',
+          pt: '10px',
+          pb: `calc(16px + ${String(keyboard)}px + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
         <GrabHandle />
         <Box data-testid="makeupSheetTitle" sx={{ fontWeight: 700, fontSize: 17, textAlign: 'center', mt: '12px' }}>
           {review ? '打卡状态审批' : '补卡申请'}
@@ -98,7 +105,10 @@ const MakeupSheet = observer(function MakeupSheet({
           </>
         ) : null}
         <Box sx={label}>{review ? '申请原因' : '补卡原因'}</Box>
-        <ReasonField logic={logic} hint={review ? '请说明该次打卡异常或迟到的原因（必填）' : '请填写补卡原因（必填）'} />
+        <ReasonField
+          logic={logic}
+          hint={review ? '请说明该次打卡异常或迟到的原因（必填）' : '请填写补卡原因（必填）'}
+        />
         <Button
           data-testid="makeupSubmit"
           variant="contained"
@@ -167,7 +177,12 @@ function TimeWheelSheet({
   return (
     <SheetFrame onDismiss={() => close()} testId="makeupTimeSheet">
       <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '12px' }}>
-        <Button data-testid="timeWheelCancel" variant="text" onClick={() => close()} sx={{ width: 'auto', minWidth: 0, color: KitColors.textGrey }}>
+        <Button
+          data-testid="timeWheelCancel"
+          variant="text"
+          onClick={() => close()}
+          sx={{ width: 'auto', minWidth: 0, color: KitColors.textGrey }}
+        >
           取消
         </Button>
         <Box sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 16 }}>选择补卡时间</Box>

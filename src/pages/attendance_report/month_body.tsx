@@ -37,7 +37,15 @@ export const MonthBody = observer(function MonthBody({ logic }: { logic: Attenda
             {s.monthLoad.error !== null && !s.monthLoad.loading ? (
               <Box
                 data-testid="monthReloadFailed"
-                sx={{ mx: '16px', mt: '8px', display: 'flex', alignItems: 'center', gap: '8px', color: C.red, fontSize: 13 }}
+                sx={{
+                  mx: '16px',
+                  mt: '8px',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '8px',
+                  color: C.red,
+                  fontSize: 13,
+                }}
               >
                 <Box sx={{ flex: 1 }}>{s.monthLoad.error}</Box>
                 <Button size="small" onClick={() => void logic.loadMonth()} sx={{ width: 'auto', minWidth: 0 }}>
@@ -75,10 +83,19 @@ const MonthSwitcher = observer(function MonthSwitcher({ logic }: { logic: Attend
 const StatsSection = observer(function StatsSection({ logic }: { logic: AttendanceReportLogic }) {
   const c = logic.state.counters;
   return (
-    <Box data-testid="monthStats" sx={{ mx: '16px', mt: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <Box
+      data-testid="monthStats"
+      sx={{ mx: '16px', mt: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}
+    >
       <StatRow>
         {[
-          <StatCard key="a" value={String(c.attendDays)} label="出勤" color={C.blue} icon={CheckCircleOutlineRounded} />,
+          <StatCard
+            key="a"
+            value={String(c.attendDays)}
+            label="出勤"
+            color={C.blue}
+            icon={CheckCircleOutlineRounded}
+          />,
           <StatCard key="n" value={String(c.normalDays)} label="正常" color={C.green} icon={CheckRounded} />,
           <StatCard key="l" value={String(c.lateDays)} label="迟到" color={C.orange} icon={ScheduleRounded} />,
         ]}
@@ -132,7 +149,10 @@ const CalendarCard = observer(function CalendarCard({ logic }: { logic: Attendan
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: '12px' }}>
             {DAY_LEGEND.map((l) => (
-              <Box key={l.label} sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: 'text.secondary' }}>
+              <Box
+                key={l.label}
+                sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: 'text.secondary' }}
+              >
                 <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: l.color }} />
                 {l.label}
               </Box>
