@@ -17,6 +17,7 @@ import {
   punchLogTime,
   punchStatus,
   reviewActionLabel,
+  reviewTimeText,
 } from './attendance_day_labels';
 
 const rec = (row: Record<string, unknown>) => readAttendanceRecord({ id: 1, date: '2026-03-05', ...row })!;
@@ -153,6 +154,14 @@ describe('an application row', () => {
     expect(makeupStatusLabel(status)).toBe(label);
     expect(makeupStatusColor(status)).toBe(color);
   });
+
+  it.each([
+    ['08:17:11', '08:17:11'],
+    ['2026-03-05T00:17:11Z', '08:17'],
+    ['2026-03-05T08:17:11+08:00', '08:17'],
+    ['2026-03-05 08:17:11', '08:17'],
+    ['', ''],
+  ])('a reviewed punch at "%s" reads "%s"', (time, want) => expect(reviewTimeText(time)).toBe(want));
 
   it('labels the review button by whether a review waits', () => {
     expect(reviewActionLabel('checkin', true)).toBe('上班卡审批待处理');

@@ -185,6 +185,13 @@ export function makeupTitle(m: Makeup): string {
   return `${shortDay(m.date)} ${makeupKindText(m)}${time}`;
 }
 
+/** A reviewed punch's time as the sheet shows it: a date-time in local HH:mm, a bare time as sent. */
+export function reviewTimeText(time: string): string {
+  if (!/\d{4}-\d{2}-\d{2}[T ]\d/.test(time)) return time;
+  const local = attendanceHHmm(time);
+  return local === '' ? time : local;
+}
+
 /** The review button's label: pending, or the offer to ask for one. */
 export function reviewActionLabel(slot: PunchSlot, pending: boolean): string {
   return pending ? `${slotWord(slot)}审批待处理` : `申请${slotWord(slot)}审批`;

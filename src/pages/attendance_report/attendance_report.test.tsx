@@ -171,6 +171,11 @@ describe('the attendance history of a worker', () => {
     const times = await within(card()).findAllByTestId('punchLogTime');
     expect(times.map((t) => t.textContent)).toEqual(['07:55', '18:01']);
     expect(within(card()).getByTestId('reviewAction-checkin').textContent).toBe('申请上班卡审批');
+    // the review names the punch in local time
+    fireEvent.click(within(card()).getByTestId('reviewAction-checkin'));
+    expect((await screen.findByTestId('reviewPunch')).textContent).toBe('上班卡：07:55');
+    fireEvent.click(screen.getByTestId('headerBack'));
+    await waitFor(() => expect(screen.queryByTestId('makeupSheet')).toBeNull());
 
     if (d.normal.startsWith(d.outOfRangeIn.slice(0, 7))) {
       await selectDay(d.normal);

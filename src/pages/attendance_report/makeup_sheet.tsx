@@ -9,7 +9,7 @@ import { GrabHandle, openKitSheet, SheetFrame, useViewport } from '../../common/
 import { WheelColumn } from '../../common/widgets/wheel_column';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { dayTitle, hhmm, wheelStart } from '../../domain/attendance/attendance_month_rules';
-import { slotWord } from '../../domain/attendance/attendance_day_labels';
+import { reviewTimeText, slotWord } from '../../domain/attendance/attendance_day_labels';
 import type { AttendanceReportLogic } from './attendance_report_logic';
 
 /** Opens the sheet for the prepared application; closing it in any way ends `makeupOpen`. */
@@ -49,7 +49,7 @@ const MakeupSheet = observer(function MakeupSheet({
         {review ? (
           <>
             <Box data-testid="reviewPunch" sx={{ fontWeight: 700, fontSize: 14, mt: '12px' }}>
-              {slotWord(s.makeupSlot)}：{s.makeupTime}
+              {slotWord(s.makeupSlot)}：{reviewTimeText(s.makeupTime)}
             </Box>
             <Box sx={{ fontSize: 12, color: 'text.secondary', mt: '4px' }}>
               管理员通过后该次打卡记为正常，原打卡时间和凭证保留；驳回保持当前状态。
