@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
 import { overlayMessages } from '../../common/toast';
+import { emitSessionChange } from '../../services/session_scope';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { monthCaseDays } from '../../../fake-backend/seed_attendance_month';
 
@@ -259,6 +260,32 @@ describe('the attendance history of a worker', () => {
       .map((s) => s.textContent);
     expect(new Set(statuses)).toEqual(new Set(['待审批', '已通过', '已驳回', '已撤回']));
     expect(sheet.textContent).toContain('全天补卡');
+  });
+});
+
+describe('a session change', () => {
+  it('forgets the selected day and the month shown, and loads the month anew', async () => {
+    const gap = days().gap;
+    await openOn(gap);
+    await selectDay(gap);
+    expect(within(card()).getByTestId('dayStatusChip')).toBeTruthy();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    useHandlers(
+      http.get(`*${BASE}/records`, async ({ request }) => {
+        asked++;
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    act(() => emitSessionChange());
+    // what the former user saw is gone while the month loads again
+    await waitFor(() => expect(screen.queryByTestId('calendarCard')).toBeNull());
+    expect(asked).toBe(1);
+    release();
+    await screen.findByTestId('calendarCard');
+    expect(screen.getByTestId('dayDetailCard').textContent).toBe('点击日历中的日期，查看当天打卡详情');
   });
 });
 

@@ -85,7 +85,7 @@ export class AttendanceReportLogic extends Controller {
     void this.loadMonth();
   }
 
-  /** Forgets the signed-out person's month, applications and selection. */
+  /** Forgets the former person's month, applications and selection; the signed-in one's month loads anew. */
   private resetForSession(): void {
     const s = this.state;
     s.monthLoad.reset();
@@ -101,6 +101,8 @@ export class AttendanceReportLogic extends Controller {
       s.makeupReason = '';
       s.reviewRecordId = 0;
     });
+    // a sign-out asks nothing: the next sign-in is another session change
+    if (Viewer.current.id > 0) void this.loadMonth();
   }
 
   /**

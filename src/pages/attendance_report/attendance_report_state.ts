@@ -124,6 +124,26 @@ export class AttendanceReportState {
     return data === null ? NO_COUNTERS : (computeStats(data.month, this.facts) ?? NO_COUNTERS);
   }
 
+  get attendDays(): number {
+    return this.counters.attendDays;
+  }
+
+  get normalDays(): number {
+    return this.counters.normalDays;
+  }
+
+  get lateDays(): number {
+    return this.counters.lateDays;
+  }
+
+  get earlyDays(): number {
+    return this.counters.earlyDays;
+  }
+
+  get absentDays(): number {
+    return this.counters.absentDays;
+  }
+
   get dayDetail(): DayDetail | null {
     const date = this.detailDate;
     if (date === '') return null;

@@ -81,7 +81,7 @@ const MonthSwitcher = observer(function MonthSwitcher({ logic }: { logic: Attend
 });
 
 const StatsSection = observer(function StatsSection({ logic }: { logic: AttendanceReportLogic }) {
-  const c = logic.state.counters;
+  const c = logic.state;
   return (
     <Box
       data-testid="monthStats"
