@@ -119,6 +119,11 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/attendance/today': "the caller's own rule and record of today",
   'POST /api/v1/admin/attendance/check-in': 'every member of staff clocks in on the own rule (none bound: refused)',
   'POST /api/v1/admin/attendance/check-out': 'every member of staff clocks out on the own rule (none bound: refused)',
+  'GET /api/v1/admin/attendance/records': "the caller's own day records (everyone clocks in)",
+  'GET /api/v1/admin/attendance/makeups': "the caller's own punch applications",
+  'GET /api/v1/admin/attendance/punch-logs': "the caller's own punches",
+  'POST /api/v1/admin/attendance/makeups': 'everyone applies for their own missing or irregular punches',
+  'DELETE /api/v1/admin/attendance/makeups/:id': "the caller's own pending application",
 };
 
 const MULTIPART = 'a multipart body: no JSON to carry a key';

@@ -96,6 +96,7 @@ import { driverSettlementsRoutes } from './driver_settlements';
 import { foremanFeesRoutes } from './foreman_fees';
 import { attendanceApplicationsRoutes } from './attendance_applications';
 import { attendancePunchRoutes } from './attendance_punch';
+import { attendanceMonthRoutes } from './attendance_month';
 
 export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
@@ -200,4 +201,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   financeDashboardRoutes,
   accountsPayableRoutes,
   attendanceApplicationsRoutes,
+  attendanceMonthRoutes,
 ];

@@ -39,6 +39,8 @@ export interface AttendanceRecord {
   readonly needCheckoutSnapshot: boolean | null | undefined;
   readonly adminOverride: boolean;
   readonly adminOverrideReason: string;
+  /** When the administrator corrected the day, as sent (shown unchanged); empty when absent. */
+  readonly adminOverrideAt: string;
   readonly lateMinutes: number;
   readonly earlyMinutes: number;
   readonly checkIn: PunchSide;
@@ -84,6 +86,7 @@ export function readAttendanceRecord(row: unknown): AttendanceRecord | null {
     needCheckoutSnapshot: !('need_checkout_snapshot' in row) ? undefined : snap === null ? null : asBool(snap),
     adminOverride: asBool(row.admin_override),
     adminOverrideReason: asStr(row.admin_override_reason),
+    adminOverrideAt: asStr(row.admin_override_at),
     lateMinutes: asInt(row.late_minutes),
     earlyMinutes: asInt(row.early_minutes),
     checkIn: readSide(row, 'check_in'),
