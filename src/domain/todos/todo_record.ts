@@ -190,6 +190,11 @@ function base(row: JsonMap, kind: TodoKind): TodoRecord {
   };
 }
 
+/** The record a page shows for arguments that are no to-do: every key empty. */
+export function blankTodo(): TodoRecord {
+  return { ...base({}, 'follow_up'), title: '', status: '' };
+}
+
 /** A follow-up of `/api/v1/admin/todos`: kind "work" for the work module, else "follow_up". */
 export function normalizeTodo(row: JsonMap): TodoRecord {
   if (typeof row.title !== 'string') throw new TodoRowError(FOLLOW_UP_NO_TITLE);

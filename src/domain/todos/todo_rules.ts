@@ -282,3 +282,10 @@ export function openButtonTarget(item: TodoRecord): { route: string; args: unkno
   }
   return { route: '/approval', args: item };
 }
+
+/** Navigation arguments that are a to-do record (the list passes its record whole). */
+export function isTodoRecord(v: unknown): v is TodoRecord {
+  if (typeof v !== 'object' || v === null) return false;
+  const r = v as Partial<TodoRecord>;
+  return typeof r.kind === 'string' && typeof r.id === 'number' && Array.isArray(r.actions) && typeof r.row === 'object';
+}
