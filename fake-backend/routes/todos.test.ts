@@ -9,7 +9,7 @@ const post = (token: string, path: string, body: unknown) =>
 const stored = (id: number) => backend.ctx.db.todos.find((t) => t.id === id)!;
 
 describe('fake back end: own to-dos', () => {
-  it('lists the caller\'s follow-ups with their payload and actions; one answers with its events', async () => {
+  it("lists the caller's follow-ups with their payload and actions; one answers with its events", async () => {
     const { token } = await loginAs('admin');
     const list = (await call(token, `${BASE}?page=1&size=100`)).body.data;
     const reminder = list.items.find((t: { id: number }) => t.id === S.collection);
@@ -68,7 +68,10 @@ describe('fake back end: the to-do sources of a worker', () => {
     const { token } = await loginAs('worker');
     const worker = backend.ctx.db.users.find((u) => u.username === 'worker')!;
     const rows = (
-      await call(token, `/api/v1/admin/approval-center/history?page=1&size=100&status=rejected&applicant_id=${worker.id}`)
+      await call(
+        token,
+        `/api/v1/admin/approval-center/history?page=1&size=100&status=rejected&applicant_id=${worker.id}`,
+      )
     ).body.data.items as Array<{ biz_id: number; applicant_id: number }>;
     expect(rows.map((r) => r.biz_id)).toEqual(expect.arrayContaining([S.rejectedConsumption, S.rejectedRequisition]));
     expect(rows.every((r) => r.applicant_id === worker.id)).toBe(true);

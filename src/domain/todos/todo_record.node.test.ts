@@ -35,7 +35,13 @@ describe('follow-ups', () => {
       title: '回款',
       summary: '尾款',
       status: 'waiting_reply',
-      detail_payload: { client_name: '甲方', client_id: '10', order_type: '工地', order_id: 88, outstanding_amount: 300 },
+      detail_payload: {
+        client_name: '甲方',
+        client_id: '10',
+        order_type: '工地',
+        order_id: 88,
+        outstanding_amount: 300,
+      },
     });
     expect(r).toMatchObject({
       id: 12,
@@ -63,7 +69,13 @@ describe('procedures', () => {
     [{ id: 5, process_name: '防水', status: '待审核' }, '防水', '待审核', 3],
     [{ id: 5, process_name: '防水' }, '防水', '待接单', 1],
   ])('%j: %s, %s, rank %i', (row, title, status, priority) => {
-    expect(normalizeProcedureRow(row)).toMatchObject({ kind: 'work', sourceModule: 'work_procedure', title, status, priority });
+    expect(normalizeProcedureRow(row)).toMatchObject({
+      kind: 'work',
+      sourceModule: 'work_procedure',
+      title,
+      status,
+      priority,
+    });
   });
 
   it('takes the foreman when no worker is named, the address as the site address; a non-number id fails', () => {
@@ -144,7 +156,7 @@ describe('worker payments and the settlement account', () => {
     expect(normalizeWorkerPayment(b, false).subtitle).toBe('- · 对账中');
   });
 
-  it('the account request, pending or rejected with the reviewer\'s remark', () => {
+  it("the account request, pending or rejected with the reviewer's remark", () => {
     const req = readSettlementAccountRequest({
       id: 4,
       status: 'rejected',

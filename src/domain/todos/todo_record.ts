@@ -8,13 +8,7 @@ import type { UnifiedItem } from '../approvals/unified_item';
 import { workerPaymentStatusLabel, type WorkerPaymentBatch } from '../labour/worker_payment';
 import type { SettlementAccountRequest } from '../labour/settlement_account';
 
-export type TodoKind =
-  | 'follow_up'
-  | 'work'
-  | 'worker_payment'
-  | 'approval'
-  | 'approval_pending'
-  | 'approval_rejected';
+export type TodoKind = 'follow_up' | 'work' | 'worker_payment' | 'approval' | 'approval_pending' | 'approval_rejected';
 
 /** An action the detail page offers: sent to the back end as an event of the to-do. */
 export interface TodoAction {

@@ -66,7 +66,9 @@ describe('sort, filters and counts', () => {
       rec({ kind: 'approval' }),
       rec({ kind: 'follow_up' }),
     ];
-    const counts = ['全部', '施工', '审批', '审核', '审批驳回', '审批中', '跟进'].map((f) => visibleTodos(items, f).length);
+    const counts = ['全部', '施工', '审批', '审核', '审批驳回', '审批中', '跟进'].map(
+      (f) => visibleTodos(items, f).length,
+    );
     expect(counts).toEqual([6, 1, 2, 1, 1, 1, 1]);
   });
 
@@ -94,7 +96,11 @@ describe('opening a to-do', () => {
   it.each([
     [rec({ kind: 'approval_pending', sourceModule: 'settlement_account_pending' }), '/worker-settlement-account', true],
     [own('sales_order', false), '/approval-detail', true],
-    [rec({ kind: 'approval_rejected', sourceModule: 'settlement_account_rejected' }), '/worker-settlement-account', true],
+    [
+      rec({ kind: 'approval_rejected', sourceModule: 'settlement_account_rejected' }),
+      '/worker-settlement-account',
+      true,
+    ],
     [own('material_consumption'), '/material-consumption', true],
     [own('work_quantity_resubmit'), '/work-quantity', true],
     [own('pay_request'), '/pay-request', true],
@@ -119,9 +125,9 @@ describe('opening a to-do', () => {
       procedure_name: '',
     });
     expect(todoOpenTarget(own('sales_order')).args).toMatchObject({ source: 'oa', biz_id: 9, instance_id: 4 });
-    expect(todoOpenTarget(rec({ kind: 'approval', approvalCategory: 'order', approvalBizType: 'sales_order' })).args).toEqual(
-      { section: 1, category: 'order', bizType: 'sales_order' },
-    );
+    expect(
+      todoOpenTarget(rec({ kind: 'approval', approvalCategory: 'order', approvalBizType: 'sales_order' })).args,
+    ).toEqual({ section: 1, category: 'order', bizType: 'sales_order' });
   });
 });
 

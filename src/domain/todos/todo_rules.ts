@@ -103,7 +103,8 @@ export function todoOpenTarget(item: TodoRecord): TodoTarget {
   });
   switch (item.kind) {
     case 'approval_pending':
-      if (item.sourceModule === 'settlement_account_pending') return { route: '/worker-settlement-account', reload: true };
+      if (item.sourceModule === 'settlement_account_pending')
+        return { route: '/worker-settlement-account', reload: true };
       return approvalDetail(item.source);
     case 'approval_rejected': {
       if (item.sourceModule === 'settlement_account_rejected')
@@ -253,7 +254,11 @@ export function shownActions(item: TodoRecord): TodoAction[] {
 /** The open button: its label and whether it is enabled. */
 export function openButton(item: TodoRecord): { label: string; enabled: boolean } {
   const label =
-    item.kind === 'work' ? '进入工单详情' : item.todoType === 'collection_reminder' ? '查看客户 / 工地' : '进入审核中心';
+    item.kind === 'work'
+      ? '进入工单详情'
+      : item.todoType === 'collection_reminder'
+        ? '查看客户 / 工地'
+        : '进入审核中心';
   const enabled =
     (item.kind === 'work' && item.workOrderId > 0) ||
     item.sourceModule === 'approval' ||
@@ -264,7 +269,8 @@ export function openButton(item: TodoRecord): { label: string; enabled: boolean 
 
 /** Where the open button leads; null where pressing it does nothing. */
 export function openButtonTarget(item: TodoRecord): { route: string; args: unknown } | null {
-  if (item.kind === 'work') return item.workOrderId > 0 ? { route: '/work-order-detail', args: { id: item.workOrderId } } : null;
+  if (item.kind === 'work')
+    return item.workOrderId > 0 ? { route: '/work-order-detail', args: { id: item.workOrderId } } : null;
   if (item.todoType === 'material_consumption_failure') {
     if (item.payloadClientId > 0 && item.payloadSiteId > 0)
       return {
@@ -287,5 +293,7 @@ export function openButtonTarget(item: TodoRecord): { route: string; args: unkno
 export function isTodoRecord(v: unknown): v is TodoRecord {
   if (typeof v !== 'object' || v === null) return false;
   const r = v as Partial<TodoRecord>;
-  return typeof r.kind === 'string' && typeof r.id === 'number' && Array.isArray(r.actions) && typeof r.row === 'object';
+  return (
+    typeof r.kind === 'string' && typeof r.id === 'number' && Array.isArray(r.actions) && typeof r.row === 'object'
+  );
 }

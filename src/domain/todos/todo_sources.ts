@@ -124,7 +124,10 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
     }
   }
   try {
-    const rows = filterRejectedApprovalRows(await ownApprovals(who.userId, rejectedApprovalQuery(who.userId), signal), who.crew);
+    const rows = filterRejectedApprovalRows(
+      await ownApprovals(who.userId, rejectedApprovalQuery(who.userId), signal),
+      who.crew,
+    );
     items.push(...normalizeUntilFailure(rows, (r) => normalizeOwnApprovalRow(r, true)));
   } catch {
     approvalError = REJECTED_APPROVALS_FAILED;

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { recordQueries } from '../../test/traffic';
-import { renderRoute, signIn } from '../../test/harness';
+import { mainTabsSettled, renderRoute, signIn } from '../../test/harness';
+import { SyncNotifier } from '../../services/sync_notifier';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
@@ -17,17 +18,29 @@ const TODOS = '/api/v1/admin/todos';
 const count = (name: string) => screen.getByTestId(`todoCount-${name}`).textContent;
 const logic = () => registry.find(TodoLogic);
 
+/** The worker keeps only the two procedures with claim limits, so every work card fits the phone's screen. */
+function onlyLimitedProcedures() {
+  const db = backend.ctx.db;
+  const worker = db.users.find((u) => u.username === 'worker')!.id;
+  const keep: number[] = [S.limitedProcedures.dispatched, S.limitedProcedures.inProgress];
+  db.procedures = db.procedures.filter(
+    (p) => keep.includes(p.id) || !(p.leader_id === worker || p.worker_ids.includes(worker)),
+  );
+}
+
 describe('the to-do list', () => {
   it('is a page; a worker opens on "施工" with his procedures and their claim limits, two filters only', async () => {
     expect(pendingRoutes()).not.toContain('/todo');
     expect(pendingRoutes()).not.toContain('/todo/detail');
+    onlyLimitedProcedures();
     await renderRoute('/todo', { as: 'worker' });
     const limited = await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
     expect(screen.getByTestId('todoFilter-施工').getAttribute('aria-pressed')).toBe('true');
-    expect(within(screen.getByTestId('todoFilters')).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      expect.stringMatching(/施工$/),
-      expect.stringMatching(/审批$/),
-    ]);
+    expect(
+      within(screen.getByTestId('todoFilters'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([expect.stringMatching(/施工$/), expect.stringMatching(/审批$/)]);
     expect(within(limited).getByTestId('todoStatus').textContent).toBe('待接单');
     expect(within(limited).getByTestId('todoStatus').dataset.tone).toBe('orange');
     expect(within(limited).getByTestId('todoClaimLimit').textContent).toMatch(/^单次请款上限：500/);
@@ -39,6 +52,7 @@ describe('the to-do list', () => {
   });
 
   it('a worker finds his own rejected consumption under "审批" but not his rejected requisition', async () => {
+    onlyLimitedProcedures();
     await renderRoute('/todo', { as: 'worker' });
     await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
     await userEvent.click(screen.getByTestId('todoFilter-审批'));
@@ -52,6 +66,7 @@ describe('the to-do list', () => {
 
   it('"历史" lists the payment batches; pulling in history fetches them again; "返回待办" goes back', async () => {
     const asked = recordQueries('/api/v1/admin/worker-payment-batches');
+    onlyLimitedProcedures();
     await renderRoute('/todo', { as: 'worker' });
     await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
     await userEvent.click(screen.getByTestId('todoHistoryButton'));
@@ -71,11 +86,13 @@ describe('the to-do list', () => {
 
   it('a manager has six filters and no history; inbox approvals and his follow-ups are listed', async () => {
     await renderRoute('/todo', { as: 'admin' });
-    await screen.findByTestId(`todoCard-follow_up-${S.collection}`);
+    await waitFor(() => expect(count('全部')).toMatch(/^\d+$/));
     expect(within(screen.getByTestId('todoFilters')).getAllByRole('button')).toHaveLength(6);
     expect(screen.queryByTestId('todoHistoryButton')).toBeNull();
     await userEvent.click(screen.getByTestId('todoFilter-审核'));
     expect(screen.getAllByTestId(/^todoCard-approval-/).length).toBeGreaterThan(0);
+    await userEvent.click(screen.getByTestId('todoFilter-跟进'));
+    await screen.findByTestId(`todoCard-follow_up-${S.collection}`);
   });
 
   it('a failing follow-up source shows "不完整", "—" and its notice while the other rows stay', async () => {
@@ -115,26 +132,44 @@ describe('the to-do list', () => {
       await signIn('sales');
     });
     release();
+    await waitFor(() => expect(count('全部')).toMatch(/^\d+$/));
+    expect(screen.queryByText('旧账号的待办')).toBeNull();
+    await userEvent.click(screen.getByTestId('todoFilter-跟进'));
     await screen.findByTestId(`todoCard-follow_up-${S.sales}`);
-    await waitFor(() => expect(logic().todos.loading).toBe(false));
     expect(screen.queryByText('旧账号的待办')).toBeNull();
   });
 
-  it('the tab and the route share one controller: closing the route keeps it and its refresher', async () => {
+  it('opening a to-do without a work order waits for its detail and then loads the list again', async () => {
+    onlyLimitedProcedures();
     await renderRoute('/todo', { as: 'worker' });
-    const first = logic();
-    await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
-    const asked = recordQueries(TODOS);
-    await act(async () => {
-      void nav.toNamed('/todo/detail', { arguments: first.items.find((i) => i.id === S.worker) });
-    });
+    await userEvent.click(await screen.findByTestId(`todoCard-work-${S.worker}`));
     await screen.findByTestId('todoDetailPage');
+    const asked = recordQueries(TODOS);
     await act(async () => {
       nav.back();
     });
-    // the list reloads after the detail closes, through the same controller
-    await waitFor(() => expect(asked.length).toBeGreaterThan(0));
-    expect(logic()).toBe(first);
-    expect(first.closed).toBe(false);
+    await waitFor(() => expect(asked.length).toBe(1));
+  });
+
+  it('the tab and the route share one controller: closing the route neither closes it nor drops its refresher', async () => {
+    onlyLimitedProcedures();
+    await renderRoute('/main', { as: 'worker' });
+    await mainTabsSettled();
+    await userEvent.click(screen.getByTestId('mainTab-待办'));
+    await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
+    const tabLogic = logic();
+    await act(async () => {
+      void nav.toNamed('/todo');
+    });
+    await waitFor(() => expect(nav.current.name).toBe('/todo'));
+    expect(logic()).toBe(tabLogic);
+    await act(async () => {
+      nav.back();
+    });
+    await waitFor(() => expect(nav.current.name).toBe('/main'));
+    expect(tabLogic.closed).toBe(false);
+    const asked = recordQueries(TODOS);
+    SyncNotifier.to.refreshTab('todo');
+    await waitFor(() => expect(asked.length).toBe(1));
   });
 });

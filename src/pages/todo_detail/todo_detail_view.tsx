@@ -41,7 +41,12 @@ const Timeline = observer(function Timeline({ logic }: { logic: TodoDetailLogic 
       </Box>
     );
   if (t.error !== null && !t.loaded)
-    return <Box data-testid="todoTimelineError" sx={{ color: KitColors.textGrey, py: '8px' }}>{`详情加载失败：${t.error}`}</Box>;
+    return (
+      <Box
+        data-testid="todoTimelineError"
+        sx={{ color: KitColors.textGrey, py: '8px' }}
+      >{`详情加载失败：${t.error}`}</Box>
+    );
   const events = logic.shownEvents;
   if (events.length === 0) return <Box sx={{ color: KitColors.textGrey, py: '8px' }}>暂无跟进记录</Box>;
   return (
