@@ -33,8 +33,8 @@ export const SEED_TODOS = {
   rejectedRequisition: 102061,
   /** The worker's refused settlement-account request. */
   rejectedAccount: 102070,
-  /** Procedures of the worker given a claim limit (㎡). */
-  limitedProcedures: { dispatched: 525, inProgress: 523 },
+  /** Procedures of the worker given a claim limit (in their unit); his other procedures have none. */
+  limitedProcedures: { dispatched: 525, inProgress: 523, inReview: 570 },
 } as const;
 
 const REMARK: FakeTodoAction = { key: 'remark', label: '添加跟进', requires_remark: true };
@@ -97,6 +97,7 @@ export function seedTodoTables(all: FakeTables, clock: FakeClock): void {
   for (const [id, limit] of [
     [S.limitedProcedures.dispatched, 500],
     [S.limitedProcedures.inProgress, 12.5],
+    [S.limitedProcedures.inReview, 40],
   ] as const) {
     const p = all.procedures.find((x) => x.id === id);
     if (p) p.claim_limit = limit;

@@ -56,7 +56,7 @@ describe('the to-do list', () => {
     await renderRoute('/todo', { as: 'worker' });
     await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
     await userEvent.click(screen.getByTestId('todoFilter-审批'));
-    const card = await screen.findByText('材料消耗审核已驳回');
+    const card = await screen.findByText('超量申报已驳回');
     const box = card.closest('[data-testid^="todoCard-"]') as HTMLElement;
     expect(within(box).getByTestId('todoContext').textContent).toContain('水泥：申报12.50kg / 定额10kg，超2.50kg');
     expect(within(box).getByText('驳回原因：超定额未说明原因')).toBeTruthy();
@@ -169,7 +169,10 @@ describe('the to-do list', () => {
     await waitFor(() => expect(nav.current.name).toBe('/main'));
     expect(tabLogic.closed).toBe(false);
     const asked = recordQueries(TODOS);
-    SyncNotifier.to.refreshTab('todo');
+    await act(async () => {
+      SyncNotifier.to.refreshTab('todo');
+    });
     await waitFor(() => expect(asked.length).toBe(1));
+    await waitFor(() => expect(tabLogic.todos.loading).toBe(false));
   });
 });

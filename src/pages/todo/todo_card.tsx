@@ -83,7 +83,7 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
   const detail = detailLine(item);
   return (
     <ButtonBase
-      data-testid={`todoCard-${item.kind}-${item.id}`}
+      data-testid={`todoCard-${item.kind}-${item.id > 0 ? item.id : item.bizId}`}
       onClick={onTap}
       sx={{
         display: 'block',
