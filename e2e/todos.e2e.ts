@@ -58,8 +58,7 @@ describe('to-dos', () => {
     await detail.getByTestId('todoEvent').filter({ hasText: '添加跟进：仓库已补货，明日重新扣减' }).waitFor();
     await pollUntil(
       () => table('todos'),
-      (rows) =>
-        rows.some((t) => t.id === S.consumptionFailure && Array.isArray(t.events) && t.events.length === 1),
+      (rows) => rows.some((t) => t.id === S.consumptionFailure && Array.isArray(t.events) && t.events.length === 1),
     );
 
     await page.reload();

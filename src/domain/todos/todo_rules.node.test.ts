@@ -55,7 +55,7 @@ describe('sort, filters and counts', () => {
     expect(sortTodos(rows).map((r) => r.id)).toEqual([3, 4, 2, 1, 5]);
   });
 
-  it('workers and foremen get two filters; payments show only under "全部"', () => {
+  it('workers and foremen get two filters; payments show under "全部", and for them under "施工"', () => {
     expect(todoFilters(true)).toEqual(['施工', '审批']);
     expect(todoFilters(false)).toEqual(['全部', '施工', '审核', '审批驳回', '审批中', '跟进']);
     const items = [
@@ -70,6 +70,9 @@ describe('sort, filters and counts', () => {
       (f) => visibleTodos(items, f).length,
     );
     expect(counts).toEqual([6, 1, 2, 1, 1, 1, 1]);
+    // workers and foremen have no "全部": their batches stand under "施工"
+    expect(visibleTodos(items, '施工', true).map((i) => i.kind)).toEqual(['worker_payment', 'work']);
+    expect(countLabel('施工', { crew: true, loading: false, followUpError: '', approvalError: '', items })).toBe('2');
   });
 
   it.each([
@@ -79,6 +82,7 @@ describe('sort, filters and counts', () => {
     [{}, ['2', '1', '1', '0']],
   ])('counts with %j', (over, expected) => {
     const s = {
+      crew: false,
       loading: false,
       followUpError: '',
       approvalError: '',

@@ -24,14 +24,18 @@ export function initialFilter(crew: boolean): string {
   return crew ? '施工' : '全部';
 }
 
-export function matchesFilter(item: TodoRecord, filter: string): boolean {
+/**
+ * Whether a filter shows a record. Workers and foremen (`crew`), who have no "全部", find the batches waiting for
+ * them under "施工".
+ */
+export function matchesFilter(item: TodoRecord, filter: string, crew = false): boolean {
   switch (filter) {
     case '全部':
       return true;
     case '审批':
       return item.kind === 'approval_rejected' || item.kind === 'approval_pending';
     case '施工':
-      return item.kind === 'work';
+      return item.kind === 'work' || (crew && item.kind === 'worker_payment');
     case '审核':
       return item.kind === 'approval';
     case '审批驳回':
@@ -43,11 +47,12 @@ export function matchesFilter(item: TodoRecord, filter: string): boolean {
   }
 }
 
-export function visibleTodos(items: readonly TodoRecord[], filter: string): TodoRecord[] {
-  return items.filter((i) => matchesFilter(i, filter));
+export function visibleTodos(items: readonly TodoRecord[], filter: string, crew = false): TodoRecord[] {
+  return items.filter((i) => matchesFilter(i, filter, crew));
 }
 
 export interface TodoCountState {
+  crew: boolean;
   loading: boolean;
   followUpError: string;
   approvalError: string;
@@ -61,7 +66,7 @@ export function countLabel(filter: string, s: TodoCountState): string {
   if (s.followUpError !== '' && filter === '全部') return '不完整';
   if (filter === '审批驳回' && s.approvalError !== '' && !s.items.some((i) => i.kind === 'approval_rejected'))
     return '—';
-  return String(visibleTodos(s.items, filter).length);
+  return String(visibleTodos(s.items, filter, s.crew).length);
 }
 
 /** The follow-up notice stands under these filters. */

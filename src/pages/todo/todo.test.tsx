@@ -48,6 +48,10 @@ describe('the to-do list', () => {
     expect(within(fraction).getByTestId('todoClaimLimit').textContent).toMatch(/^单次请款上限：12\.50/);
     // the worker's own follow-up of the work module is a work row too
     expect(screen.getByTestId(`todoCard-work-${S.worker}`)).toBeTruthy();
+    // the batch waiting for him stands under "施工", as he has no "全部"
+    expect(screen.getByTestId(`todoCard-worker_payment-${S.workerPendingBatch}`).textContent).toContain(
+      '工费付款单待对账',
+    );
     expect(screen.getByTestId('todoHistoryButton').textContent).toBe('历史');
   });
 

@@ -79,7 +79,7 @@ export class TodoLogic extends Controller {
   }
 
   get visibleItems(): TodoRecord[] {
-    return visibleTodos(this.items, this.filter);
+    return visibleTodos(this.items, this.filter, this.crew);
   }
 
   /** Why the follow-ups are missing; cleared while a load runs. */
@@ -93,6 +93,7 @@ export class TodoLogic extends Controller {
 
   countLabel(filter: string): string {
     return countLabel(filter, {
+      crew: this.crew,
       loading: this.todos.loading,
       followUpError: this.followUpError,
       approvalError: this.approvalError,
