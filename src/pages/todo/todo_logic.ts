@@ -59,7 +59,7 @@ export class TodoLogic extends Controller {
 
   /** Workers and foremen: two filters, the payment history. */
   get crew(): boolean {
-    return this.viewer.role === 'worker' || this.viewer.isForeman;
+    return this.viewer.isWorker || this.viewer.isForeman;
   }
 
   private get who(): TodoViewer {
