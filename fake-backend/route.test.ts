@@ -55,6 +55,8 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'GET /api/v1/messages/updates': "the caller's own messages",
   'GET /api/v1/admin/todos/counts': "the caller's own to-dos",
   'GET /api/v1/admin/todos': "the caller's own to-dos (a client's with customer.client.view)",
+  'GET /api/v1/admin/todos/:id{[0-9]+}': "the caller's own to-do with its events (another's is not found)",
+  'POST /api/v1/admin/todos/:id{[0-9]+}/actions': "an action of the caller's own to-do (another's is not found)",
   'GET /api/v1/admin/test-feedbacks': "the caller's own feedback (everyone's with system.feedback.view_all)",
   'POST /api/v1/customer/feedback': 'every user may send feedback',
   'POST /api/v1/customer/auth/qrcode/confirm': 'signs the customer portal in as the caller',
@@ -137,6 +139,8 @@ export const WRITES_WITHOUT_KEY: Readonly<Record<string, string>> = {
   'ALL /api/v1/test/echo': 'echoes the request back; nothing is stored',
   'ALL /api/v1/test/echo/*': 'echoes the request back; nothing is stored',
   'POST /api/v1/upload': MULTIPART,
+  'POST /api/v1/admin/todos/:id{[0-9]+}/actions':
+    "a to-do's action carries only its key and remark; the page runs one action at a time",
   'POST /api/v1/admin/ai/voice-parse': MULTIPART,
   'POST /api/v1/admin/ai/ocr-jobs': `${MULTIPART}; the job number the app sends keys a repeat`,
   'POST /api/v1/upload/presign': READ_BY_POST,

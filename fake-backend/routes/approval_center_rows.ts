@@ -106,6 +106,8 @@ export interface ApprovalListQuery {
   workerId: number | undefined;
   sectionId: number | undefined;
   projectId: number | undefined;
+  /** Only the rows this user filed. */
+  applicantId?: number | undefined;
   statuses: ReadonlySet<string> | null;
   mine: boolean;
 }
@@ -131,6 +133,7 @@ export function readListQuery(c: Ctx): ApprovalListQuery {
     worker_id: v.optional(v.id('工人')),
     section_id: v.optional(v.id('板块')),
     project_id: v.optional(v.id('项目')),
+    applicant_id: v.optional(v.id('申请人')),
     status: v.optional(v.text('审批状态', { max: 100 })),
     view: v.optional(v.oneOf('视图', ['mine', 'all'])),
   });
@@ -147,6 +150,7 @@ export function readListQuery(c: Ctx): ApprovalListQuery {
     workerId: q.worker_id,
     sectionId: q.section_id,
     projectId: q.project_id,
+    applicantId: q.applicant_id,
     statuses,
     mine: q.view === 'mine',
   };
@@ -179,6 +183,7 @@ export function filterRows(db: FakeDb, rows: readonly ApprovalRow[], q: Approval
       if (q.workerId !== undefined && r.worker_id !== q.workerId) return false;
       if (q.sectionId !== undefined && numberIn(r.extra, 'section_id') !== q.sectionId) return false;
       if (q.projectId !== undefined && r.project_id !== q.projectId) return false;
+      if (q.applicantId !== undefined && r.submitter_id !== q.applicantId) return false;
       if (q.search !== '') {
         const hay = [r.doc_no, r.title, applicantName(db, r), r.client_name].join('\n').toLowerCase();
         if (!hay.includes(q.search)) return false;

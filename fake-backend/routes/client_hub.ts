@@ -7,6 +7,7 @@ import { refuse, route } from '../route';
 import { clientById, clientInScope, holds, isOwnRow, requireClientInScope, VIEW_ALL } from '../scope';
 import { isoWithZone, type ClientNoteRow } from '../tables/client_hub';
 import type { CustomerRow } from '../tables/customers';
+import { ownTodoJson } from '../tables/home';
 import type { UserRow } from '../tables/users';
 import { readBody, readQuery, v } from '../validate';
 import { orderOf } from './construction_orders';
@@ -102,9 +103,7 @@ export const clientHubRoutes: RouteFile = {
       const user: UserRow = c.get('user');
       const start = (q.page - 1) * q.size;
       if (q.customer_id === undefined) {
-        const mine = db.todos
-          .filter((t) => t.user_id === user.id)
-          .map((t) => ({ id: t.id, title: t.title, status: t.status }));
+        const mine = db.todos.filter((t) => t.user_id === user.id).map(ownTodoJson);
         return ok(c, { items: mine.slice(start, start + q.size), total: mine.length });
       }
       if (!db.can(user, VIEW)) throw refuse(403, '无权查看客户待办');

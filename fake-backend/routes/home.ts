@@ -5,6 +5,7 @@ import { route } from '../route';
 import { holds, isOwnRow, VIEW_ALL } from '../scope';
 import type { FakeFeedback, FakeMessage } from '../tables/home';
 import type { RouteFile } from './route_file';
+import { CLOSED_TODO_STATUSES } from '../tables/home';
 import { FIELD_REASSIGN_REVIEW, pendingReassignRequests, REASSIGN_DECIDE, REASSIGN_REVIEW } from './foreman_reassign';
 
 export type { FakeApproval, FakeFeedback, FakeMessage, FakeReassignRequest, FakeTodo } from '../tables/home';
@@ -100,7 +101,10 @@ export const homeRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/todos/counts', { signedIn: true }, (c) => {
       const mine = ctx.db.todos.filter((t) => t.user_id === c.get('user').id);
-      return ok(c, { unread: mine.filter((t) => t.status !== 'done').length, total: mine.length });
+      return ok(c, {
+        unread: mine.filter((t) => !CLOSED_TODO_STATUSES.includes(t.status)).length,
+        total: mine.length,
+      });
     });
 
     route(app, 'GET', '/api/v1/admin/procedures/reassign-requests', { signedIn: true }, (c) => {

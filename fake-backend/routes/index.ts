@@ -63,6 +63,7 @@ import { approvalEditsRoutes } from './approval_edits';
 import { userProceduresRoutes } from './user_procedures';
 import { proceduresRoutes } from './procedures';
 import { clientHubRoutes } from './client_hub';
+import { todosRoutes } from './todos';
 import { laborFeesRoutes } from './labor_fees';
 import { payRequestsRoutes } from './pay_requests';
 import { generalApprovalsRoutes } from './general_approvals';
@@ -158,6 +159,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   userProceduresRoutes,
   proceduresRoutes,
   clientHubRoutes,
+  todosRoutes,
   laborFeesRoutes,
   payRequestsRoutes,
   generalApprovalsRoutes,

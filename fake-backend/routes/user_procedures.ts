@@ -19,6 +19,11 @@ export const userProceduresRoutes: RouteFile = {
 
     const holds = (p: ProcedureRow, userId: number): boolean => p.leader_id === userId || p.worker_ids.includes(userId);
 
+    const nameOf = (id: number | undefined): string => {
+      const u = id ? db.users.find((x) => x.id === id) : undefined;
+      return u ? u.nickname || u.username : '';
+    };
+
     const view = (p: ProcedureRow) => {
       const site = db.sites.find((s) => s.id === p.site_id);
       const owner = site ? db.customers.find((c) => c.id === site.customer_id) : undefined;
@@ -40,6 +45,11 @@ export const userProceduresRoutes: RouteFile = {
         construction_area: o?.construction_area ?? 0,
         remark: o?.remark ?? '',
         planned_date: p.planned_date,
+        worker_name: nameOf(p.worker_ids[0]),
+        foreman_name: nameOf(p.leader_id),
+        reviewer_name: nameOf(p.reviewer_id),
+        unit: p.chain?.unit ?? '',
+        ...(p.claim_limit === undefined ? {} : { claim_limit: p.claim_limit }),
       };
     };
 

@@ -29,6 +29,52 @@ export interface FakeTodo {
   address: string;
   work_order_id: number;
   created_at: string;
+  /** A user's own follow-up: "urgent", "high" or "normal". */
+  priority: string;
+  due_at: string | null;
+  /** "work" for a work row; null for a plain follow-up. */
+  source_module: string | null;
+  /** "collection_reminder", "material_consumption_failure", … ('' for none). */
+  todo_type: string;
+  /** The business facts of a follow-up (client, order, worker, amount …). */
+  detail_payload: Record<string, unknown>;
+  /** What the detail page offers; "complete" closes the to-do. */
+  actions: FakeTodoAction[];
+  events: FakeTodoEvent[];
+}
+
+export interface FakeTodoAction {
+  key: string;
+  label: string;
+  requires_remark?: boolean;
+}
+
+export interface FakeTodoEvent {
+  id: number;
+  event_type: string;
+  title: string;
+  description: string;
+  created_at: string;
+}
+
+/** The statuses of a closed to-do (the counts leave them out). */
+export const CLOSED_TODO_STATUSES = ['done', 'completed', 'closed'];
+
+/** A user's own to-do as its list and its detail answer it. */
+export function ownTodoJson(t: FakeTodo): Record<string, unknown> {
+  return {
+    id: t.id,
+    title: t.title,
+    summary: t.summary,
+    status: t.status,
+    priority: t.priority,
+    due_at: t.due_at,
+    created_at: t.created_at,
+    ...(t.source_module === null ? {} : { source_module: t.source_module }),
+    todo_type: t.todo_type,
+    detail_payload: t.detail_payload,
+    actions: t.actions,
+  };
 }
 
 /** A to-do of the given fields over a user's own pending one of no one. */
@@ -41,6 +87,13 @@ export function makeTodo(over: Partial<FakeTodo> & Pick<FakeTodo, 'id' | 'title'
     address: '',
     work_order_id: 0,
     created_at: '',
+    priority: 'normal',
+    due_at: null,
+    source_module: null,
+    todo_type: '',
+    detail_payload: {},
+    actions: [],
+    events: [],
     ...over,
   };
 }

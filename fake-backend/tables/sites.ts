@@ -42,6 +42,8 @@ export interface ProcedureRow {
   /** Who reviews the completion (a user id; 0 or absent: none, completion finishes it). */
   reviewer_id?: number;
   review_comment?: string;
+  /** The most one labour-fee claim of it may ask for (in its unit); absent: none set. */
+  claim_limit?: number;
 }
 
 /** What a site carries as a construction order (absent on rows made before orders were filed). */

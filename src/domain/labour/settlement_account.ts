@@ -25,6 +25,9 @@ export interface SettlementAccountRequest extends SettlementAccount {
   status: SettlementRequestStatus;
   /** The reviewer's remark; null when none was given. */
   reviewRemark: string | null;
+  /** When it was filed and reviewed, as received; '' when absent. */
+  createdAt: string;
+  reviewedAt: string;
 }
 
 /** The answer of "me": the account in force and the latest request, each possibly missing. */
@@ -60,6 +63,8 @@ export function readSettlementAccountRequest(v: unknown): SettlementAccountReque
     id: asInt(v.id, 0),
     status: asStr(v.status),
     reviewRemark: v.review_remark == null ? null : asStr(v.review_remark),
+    createdAt: asStr(v.created_at),
+    reviewedAt: asStr(v.reviewed_at),
   };
 }
 

@@ -59,6 +59,8 @@ export interface WorkerPaymentBatch {
   /** The approval steps; null when the batch carries none (absent, not a list or empty). */
   approvalProgress: BatchApprovalStep[] | null;
   approvalInstanceId: number;
+  /** When the batch was made, as received; '' when absent. */
+  createdAt: string;
 }
 
 /** One line of a batch: a labour fee, or an expense line (which may come without an id). */
@@ -138,6 +140,7 @@ export function readWorkerPaymentBatch(raw: unknown): WorkerPaymentBatch | null 
     confirmedAt: raw.confirmed_at == null ? null : text(raw.confirmed_at),
     approvalProgress: progress.length > 0 ? progress : null,
     approvalInstanceId: asInt(raw.approval_instance_id, 0),
+    createdAt: text(raw.created_at),
   };
 }
 

@@ -1,7 +1,8 @@
 // The payee's worker payment batches: a page of a tab, one batch, a page of its lines, and the two
 // reconciliation actions. Holds no state.
 import { ApiService } from '../../services/api_service';
-import type { Page } from '../../lib/page';
+import { readRows, type Page } from '../../lib/page';
+import { isMap } from '../../lib/json_read';
 import { pathId } from '../shared/rest';
 import {
   ALL_WORKERS,
@@ -26,6 +27,17 @@ export class WorkerPaymentApi {
       signal,
     });
     return readBatchPage(data);
+  }
+
+  /**
+   * The payee's batches of one unpaged ask: a tab's key as `status` (none: every batch). The rows are the answer
+   * when it is a list, else its `items`; a malformed row is skipped.
+   */
+  static async batches(status: string | null, signal?: AbortSignal): Promise<WorkerPaymentBatch[]> {
+    const query = status === null ? undefined : { status };
+    const data = await ApiService.instance.get(BASE, { queryParameters: query, signal });
+    const rows = Array.isArray(data) ? data : isMap(data) && Array.isArray(data.items) ? data.items : [];
+    return readRows(rows, readWorkerPaymentBatch);
   }
 
   /** One batch; null for an answer that is no batch. */

@@ -1,0 +1,157 @@
+// The merged to-do list: seven sources taken one after another, each catching its own failure, so a failing
+// source never empties the list. The follow-ups and the user's own approvals say why they are missing; the
+// others fail silently.
+import { ApprovalCenterApi } from '../approvals/approvals_api';
+import type { UnifiedItem } from '../approvals/unified_item';
+import { SettlementAccountApi } from '../labour/settlement_account_api';
+import { WorkerPaymentApi } from '../labour/worker_payment_api';
+import { ProceduresApi } from '../procedures/procedures_api';
+import { loadPagedRows, sourcePageOf } from './todo_paging';
+import {
+  normalizeApprovalRow,
+  normalizeOwnApprovalRow,
+  normalizePendingSettlementAccount,
+  normalizeProcedureRow,
+  normalizeRejectedSettlementAccount,
+  normalizeWorkerPayment,
+  type TodoRecord,
+} from './todo_record';
+import { sortTodos } from './todo_rules';
+import { TodosApi } from './todos_api';
+
+/** Who the list is gathered for. */
+export interface TodoViewer {
+  userId: number;
+  /** A worker or a foreman: no approval inbox, no own material requisitions. */
+  crew: boolean;
+  driver: boolean;
+}
+
+export interface TodoLoad {
+  items: TodoRecord[];
+  /** Why the follow-ups are missing; '' when they loaded. */
+  followUpError: string;
+  /** Why the user's own approvals are missing; '' when they loaded. */
+  approvalError: string;
+}
+
+export const NO_VIEWER = '无法识别当前登录人';
+export const REJECTED_APPROVALS_FAILED = '审批驳回记录暂时无法加载，请下拉刷新';
+export const PENDING_APPROVALS_FAILED = '本人审批状态暂时无法加载，请下拉刷新';
+/** The procedure statuses that are still the user's to do. */
+export const OPEN_PROCEDURE_STATUSES = ['已派工', '施工中', '待审核'] as const;
+const OWN_PENDING_BIZ_TYPES =
+  'material_consumption,work_quantity_resubmit,worker_labor_fee,pay_request,extra_fee,mc_delete';
+
+/** The user-facing reason of a source's failure. */
+export function followUpFailureReason(e: unknown): string {
+  const text = (e instanceof Error ? e.message : String(e ?? '')).replace(/^(Exception|FormatException): /, '').trim();
+  return text === '' ? '请求失败，请重试' : text;
+}
+
+export function rejectedApprovalQuery(userId: number): Record<string, string | number> {
+  return { status: 'rejected', applicant_id: userId };
+}
+
+export function pendingApprovalQuery(userId: number): Record<string, string | number> {
+  return { status: 'pending', applicant_id: userId, biz_type: OWN_PENDING_BIZ_TYPES };
+}
+
+/** Workers and foremen do not track their own rejected material requisitions here. */
+export function filterRejectedApprovalRows(rows: readonly UnifiedItem[], crew: boolean): UnifiedItem[] {
+  return crew ? rows.filter((r) => r.bizType !== 'material_requisition') : [...rows];
+}
+
+/** Normalises rows until one fails: the rows before it stay, it and the rows after it are dropped. */
+function normalizeUntilFailure<R>(rows: readonly R[], normalize: (r: R) => TodoRecord): TodoRecord[] {
+  const out: TodoRecord[] = [];
+  for (const r of rows) {
+    try {
+      out.push(normalize(r));
+    } catch {
+      break;
+    }
+  }
+  return out;
+}
+
+async function ownApprovals(
+  userId: number,
+  query: Record<string, string | number>,
+  signal?: AbortSignal,
+): Promise<UnifiedItem[]> {
+  if (userId < 1) throw new Error(NO_VIEWER);
+  return loadPagedRows(async (page, size) =>
+    sourcePageOf(await ApprovalCenterApi.history({ ...query, page, size }, signal)),
+  );
+}
+
+/** Gathers, normalises and sorts every source of the user's to-dos. */
+export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<TodoLoad> {
+  const items: TodoRecord[] = [];
+  let followUpError = '';
+  let approvalError = '';
+  try {
+    items.push(...(await loadPagedRows((page, size) => TodosApi.followUps(page, size, signal))));
+  } catch (e) {
+    followUpError = followUpFailureReason(e);
+  }
+  try {
+    const batches = await WorkerPaymentApi.batches('__payee_pending', signal);
+    items.push(...batches.map((b) => normalizeWorkerPayment(b, true)));
+  } catch {
+    // silent: the batches are only missing
+  }
+  try {
+    for (const status of OPEN_PROCEDURE_STATUSES) {
+      const rows = await loadPagedRows(async (page, size) =>
+        sourcePageOf(await ProceduresApi.userProcedures(page, size, status, signal)),
+      );
+      const open = rows.filter((p) => (OPEN_PROCEDURE_STATUSES as readonly string[]).includes(p.status ?? ''));
+      items.push(...normalizeUntilFailure(open, (p) => normalizeProcedureRow(p.record)));
+    }
+  } catch {
+    // silent
+  }
+  if (!who.crew && !who.driver) {
+    try {
+      const rows = await loadPagedRows(async (page, size) =>
+        sourcePageOf(await ApprovalCenterApi.pending({ page, size }, signal)),
+      );
+      items.push(...normalizeUntilFailure(rows, normalizeApprovalRow));
+    } catch {
+      // silent
+    }
+  }
+  try {
+    const rows = filterRejectedApprovalRows(
+      await ownApprovals(who.userId, rejectedApprovalQuery(who.userId), signal),
+      who.crew,
+    );
+    items.push(...normalizeUntilFailure(rows, (r) => normalizeOwnApprovalRow(r, true)));
+  } catch {
+    approvalError = REJECTED_APPROVALS_FAILED;
+  }
+  try {
+    const rows = await ownApprovals(who.userId, pendingApprovalQuery(who.userId), signal);
+    items.push(...normalizeUntilFailure(rows, (r) => normalizeOwnApprovalRow(r, false)));
+  } catch {
+    approvalError = PENDING_APPROVALS_FAILED;
+  }
+  try {
+    const latest = (await SettlementAccountApi.me(signal))?.latestRequest ?? null;
+    if (latest?.status === 'rejected') items.push(normalizeRejectedSettlementAccount(latest));
+    else if (latest?.status === 'pending') items.push(normalizePendingSettlementAccount(latest));
+  } catch {
+    // silent
+  }
+  // a superseded load ends as a cancellation, never as a list of failed sources
+  signal?.throwIfAborted();
+  return { items: sortTodos(items), followUpError, approvalError };
+}
+
+/** The payee's payment history: every batch, each as a history line. */
+export async function loadPaymentHistory(signal?: AbortSignal): Promise<TodoRecord[]> {
+  const batches = await WorkerPaymentApi.batches(null, signal);
+  return batches.map((b) => normalizeWorkerPayment(b, false));
+}

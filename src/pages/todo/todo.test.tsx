@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { recordQueries } from '../../test/traffic';
+import { mainTabsSettled, renderRoute, signIn } from '../../test/harness';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { usePhoneViewport } from '../../test/viewport';
+import { nav, registry } from '../../runtime';
+import { pendingRoutes } from '../../common/router/main_route_path';
+import { SEED_TODOS as S } from '../../../fake-backend/seed_todos';
+import { TodoLogic } from './todo_logic';
+
+usePhoneViewport();
+
+const TODOS = '/api/v1/admin/todos';
+const count = (name: string) => screen.getByTestId(`todoCount-${name}`).textContent;
+const logic = () => registry.find(TodoLogic);
+
+/** The worker keeps only the two procedures with claim limits, so every work card fits the phone's screen. */
+function onlyLimitedProcedures() {
+  const db = backend.ctx.db;
+  const worker = db.users.find((u) => u.username === 'worker')!.id;
+  const keep: number[] = [S.limitedProcedures.dispatched, S.limitedProcedures.inProgress];
+  db.procedures = db.procedures.filter(
+    (p) => keep.includes(p.id) || !(p.leader_id === worker || p.worker_ids.includes(worker)),
+  );
+}
+
+describe('the to-do list', () => {
+  it('is a page; a worker opens on "施工" with his procedures and their claim limits, two filters only', async () => {
+    expect(pendingRoutes()).not.toContain('/todo');
+    expect(pendingRoutes()).not.toContain('/todo/detail');
+    onlyLimitedProcedures();
+    await renderRoute('/todo', { as: 'worker' });
+    const limited = await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
+    expect(screen.getByTestId('todoFilter-施工').getAttribute('aria-pressed')).toBe('true');
+    expect(
+      within(screen.getByTestId('todoFilters'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([expect.stringMatching(/施工$/), expect.stringMatching(/审批$/)]);
+    expect(within(limited).getByTestId('todoStatus').textContent).toBe('待接单');
+    expect(within(limited).getByTestId('todoStatus').dataset.tone).toBe('orange');
+    expect(within(limited).getByTestId('todoClaimLimit').textContent).toMatch(/^单次请款上限：500/);
+    const fraction = screen.getByTestId(`todoCard-work-${S.limitedProcedures.inProgress}`);
+    expect(within(fraction).getByTestId('todoClaimLimit').textContent).toMatch(/^单次请款上限：12\.50/);
+    // the worker's own follow-up of the work module is a work row too
+    expect(screen.getByTestId(`todoCard-work-${S.worker}`)).toBeTruthy();
+    // the batch waiting for him stands under "施工", as he has no "全部"
+    expect(screen.getByTestId(`todoCard-worker_payment-${S.workerPendingBatch}`).textContent).toContain(
+      '工费付款单待对账',
+    );
+    expect(screen.getByTestId('todoHistoryButton').textContent).toBe('历史');
+  });
+
+  it('a worker finds his own rejected consumption under "审批" but not his rejected requisition', async () => {
+    onlyLimitedProcedures();
+    await renderRoute('/todo', { as: 'worker' });
+    await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
+    await userEvent.click(screen.getByTestId('todoFilter-审批'));
+    const card = await screen.findByText('超量申报已驳回');
+    const box = card.closest('[data-testid^="todoCard-"]') as HTMLElement;
+    expect(within(box).getByTestId('todoContext').textContent).toContain('水泥：申报12.50kg / 定额10kg，超2.50kg');
+    expect(within(box).getByText('驳回原因：超定额未说明原因')).toBeTruthy();
+    expect(screen.getByText('结款账户申请已驳回')).toBeTruthy();
+    expect(screen.queryByText(/领料.*已驳回/)).toBeNull();
+  });
+
+  it('"历史" lists the payment batches; pulling in history fetches them again; "返回待办" goes back', async () => {
+    const asked = recordQueries('/api/v1/admin/worker-payment-batches');
+    onlyLimitedProcedures();
+    await renderRoute('/todo', { as: 'worker' });
+    await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
+    await userEvent.click(screen.getByTestId('todoHistoryButton'));
+    await screen.findByTestId(`todoCard-worker_payment-${S.workerPaidBatch}`);
+    expect(screen.getByTestId(`todoCard-worker_payment-${S.workerPendingBatch}`).textContent).toContain(
+      `FK${S.workerPendingBatch} · 对账中`,
+    );
+    expect(screen.getByText('付款单历史')).toBeTruthy();
+    expect(screen.queryByTestId('todoFilters')).toBeNull();
+    const histories = () => asked.filter((q) => !q.has('status')).length;
+    expect(histories()).toBe(1);
+    await act(() => logic().refresh());
+    expect(histories()).toBe(2);
+    await userEvent.click(screen.getByTestId('todoHistoryButton'));
+    expect(await screen.findByTestId('todoFilters')).toBeTruthy();
+  });
+
+  it('a manager has six filters and no history; inbox approvals and his follow-ups are listed', async () => {
+    await renderRoute('/todo', { as: 'admin' });
+    await waitFor(() => expect(count('全部')).toMatch(/^\d+$/));
+    expect(within(screen.getByTestId('todoFilters')).getAllByRole('button')).toHaveLength(6);
+    expect(screen.queryByTestId('todoHistoryButton')).toBeNull();
+    await userEvent.click(screen.getByTestId('todoFilter-审核'));
+    expect(screen.getAllByTestId(/^todoCard-approval-/).length).toBeGreaterThan(0);
+    await userEvent.click(screen.getByTestId('todoFilter-跟进'));
+    await screen.findByTestId(`todoCard-follow_up-${S.collection}`);
+  });
+
+  it('a failing follow-up source shows "不完整", "—" and its notice while the other rows stay', async () => {
+    useHandlers(http.get(`*${TODOS}`, () => HttpResponse.json({ code: 0, message: 'ok', data: { rows: 1 } })));
+    await renderRoute('/todo', { as: 'admin' });
+    await screen.findByTestId('todoFollowUpNotice');
+    expect([count('全部'), count('跟进')]).toEqual(['不完整', '—']);
+    expect(screen.getByTestId('todoFollowUpNotice').textContent).toContain(
+      '跟进待办加载失败：待办接口返回的数据格式异常，请联系管理员',
+    );
+    expect(screen.getAllByTestId(/^todoCard-approval-/).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId(`todoCard-follow_up-${S.collection}`)).toBeNull();
+    // under "跟进" the list stays empty without "暂无记录"
+    await userEvent.click(screen.getByTestId('todoFilter-跟进'));
+    expect(screen.queryByTestId('todoEmpty')).toBeNull();
+  });
+
+  it('a reply that arrives after an account switch is dropped', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let first = true;
+    useHandlers(
+      http.get(`*${TODOS}`, async ({ request }) => {
+        if (!first) return backend.app.fetch(request);
+        first = false;
+        await held;
+        return HttpResponse.json({
+          code: 0,
+          message: 'ok',
+          data: { items: [{ id: 1, title: '旧账号的待办' }], total: 1 },
+        });
+      }),
+    );
+    await renderRoute('/todo', { as: 'admin' });
+    await waitFor(() => expect(first).toBe(false));
+    await act(async () => {
+      await signIn('sales');
+    });
+    release();
+    await waitFor(() => expect(count('全部')).toMatch(/^\d+$/));
+    expect(screen.queryByText('旧账号的待办')).toBeNull();
+    await userEvent.click(screen.getByTestId('todoFilter-跟进'));
+    await screen.findByTestId(`todoCard-follow_up-${S.sales}`);
+    expect(screen.queryByText('旧账号的待办')).toBeNull();
+  });
+
+  it('opening a to-do without a work order waits for its detail and then loads the list again', async () => {
+    onlyLimitedProcedures();
+    await renderRoute('/todo', { as: 'worker' });
+    await userEvent.click(await screen.findByTestId(`todoCard-work-${S.worker}`));
+    await screen.findByTestId('todoDetailPage');
+    const asked = recordQueries(TODOS);
+    await act(async () => {
+      nav.back();
+    });
+    await waitFor(() => expect(asked.length).toBe(1));
+  });
+
+  it('the tab and the route share one controller: closing the route neither closes it nor drops its refresher', async () => {
+    onlyLimitedProcedures();
+    await renderRoute('/main', { as: 'worker' });
+    await mainTabsSettled();
+    await userEvent.click(screen.getByTestId('mainTab-待办'));
+    await screen.findByTestId(`todoCard-work-${S.limitedProcedures.dispatched}`);
+    const tabLogic = logic();
+    await act(async () => {
+      void nav.toNamed('/todo');
+    });
+    await waitFor(() => expect(nav.current.name).toBe('/todo'));
+    expect(logic()).toBe(tabLogic);
+    await act(async () => {
+      nav.back();
+    });
+    await waitFor(() => expect(nav.current.name).toBe('/main'));
+    expect(tabLogic.closed).toBe(false);
+    const asked = recordQueries(TODOS);
+    await act(async () => {
+      SyncNotifier.to.refreshTab('todo');
+    });
+    await waitFor(() => expect(asked.length).toBe(1));
+    await waitFor(() => expect(tabLogic.todos.loading).toBe(false));
+  });
+});

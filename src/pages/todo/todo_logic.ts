@@ -1,0 +1,147 @@
+// The merged to-do list: every source loaded in turn (a failing one never empties the list), the filters and
+// their counts, where a to-do opens, and for workers and foremen the history of their payment batches. It is
+// one controller for the tab and the route: it reloads when the scaffold switches to the tab ("todo"), when
+// pulled, and after an awaited opening; everything is the signed-in user's and goes at a session change.
+import { Controller, nav } from '../../runtime';
+import { LoadState } from '../../common/state/load_state';
+import { setState } from '../../common/state/page_state';
+import { onSessionChange } from '../../services/session_scope';
+import { SyncNotifier } from '../../services/sync_notifier';
+import { Viewer } from '../../domain/session/viewer';
+import type { TodoRecord } from '../../domain/todos/todo_record';
+import { loadPaymentHistory, loadTodos, type TodoLoad, type TodoViewer } from '../../domain/todos/todo_sources';
+import {
+  countLabel,
+  initialFilter,
+  showsApprovalNotice,
+  showsEmptyPlaceholder,
+  showsFollowUpNotice,
+  todoFilters,
+  todoOpenTarget,
+  visibleTodos,
+} from '../../domain/todos/todo_rules';
+import { TodoState } from './todo_state';
+
+export const TODO_TAB_KEY = 'todo';
+
+export class TodoLogic extends Controller {
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
+  readonly state = new TodoState();
+  readonly todos = new LoadState<TodoLoad>({
+    fetch: (signal) => loadTodos(this.who, signal),
+    errorText: '待办加载失败',
+    signal: this.abortController().signal,
+  });
+  readonly history = new LoadState<TodoRecord[]>({
+    fetch: (signal) => loadPaymentHistory(signal),
+    errorText: '付款单历史加载失败',
+    signal: this.abortController().signal,
+  });
+
+  override onInit(): void {
+    const sync = SyncNotifier.ensureRegistered();
+    sync.registerTabRefresher(TODO_TAB_KEY, () => this.load());
+    this.own(() => sync.unregisterTabRefresher(TODO_TAB_KEY));
+    this.own(
+      onSessionChange(() => {
+        this.todos.reset();
+        this.history.reset();
+        setState(this.state, { filter: null, showHistory: false });
+        // the list of whoever is signed in now
+        if (this.viewer.id > 0) void this.load();
+      }),
+    );
+    void this.load();
+  }
+
+  /** Workers and foremen: two filters, the payment history. */
+  get crew(): boolean {
+    return this.viewer.isWorker || this.viewer.isForeman;
+  }
+
+  private get who(): TodoViewer {
+    return { userId: this.viewer.id, crew: this.crew, driver: this.viewer.isDriver };
+  }
+
+  get filter(): string {
+    return this.state.filter ?? initialFilter(this.crew);
+  }
+
+  get filters(): readonly string[] {
+    return todoFilters(this.crew);
+  }
+
+  get items(): TodoRecord[] {
+    return this.todos.data?.items ?? [];
+  }
+
+  get visibleItems(): TodoRecord[] {
+    return visibleTodos(this.items, this.filter, this.crew);
+  }
+
+  /** Why the follow-ups are missing; cleared while a load runs. */
+  get followUpError(): string {
+    return this.todos.loading ? '' : (this.todos.data?.followUpError ?? '');
+  }
+
+  get approvalError(): string {
+    return this.todos.loading ? '' : (this.todos.data?.approvalError ?? '');
+  }
+
+  countLabel(filter: string): string {
+    return countLabel(filter, {
+      crew: this.crew,
+      loading: this.todos.loading,
+      followUpError: this.followUpError,
+      approvalError: this.approvalError,
+      items: this.items,
+    });
+  }
+
+  get showsFollowUpNotice(): boolean {
+    return showsFollowUpNotice(this.filter, this.followUpError);
+  }
+
+  get showsApprovalNotice(): boolean {
+    return showsApprovalNotice(this.filter, this.approvalError);
+  }
+
+  get showsEmptyPlaceholder(): boolean {
+    return this.state.showHistory || showsEmptyPlaceholder(this.filter, this.followUpError);
+  }
+
+  chooseFilter(name: string): void {
+    setState(this.state, { filter: name });
+  }
+
+  load(): Promise<void> {
+    return this.todos.load();
+  }
+
+  /** Shows the payment history; fetched at its first opening (a pull fetches it again). */
+  async openHistory(): Promise<void> {
+    setState(this.state, { showHistory: true });
+    if (!this.history.loaded && !this.history.loading) await this.history.load();
+  }
+
+  closeHistory(): void {
+    setState(this.state, { showHistory: false });
+  }
+
+  /** Pull to refresh: the history again in history mode, else every source. */
+  refresh(): Promise<void> {
+    return this.state.showHistory ? this.history.load() : this.load();
+  }
+
+  /** Opens where the to-do is handled; an awaited page reloads the list when it closes. */
+  async open(item: TodoRecord): Promise<void> {
+    const target = todoOpenTarget(item);
+    const opened = nav.toNamed(target.route, target.args === undefined ? {} : { arguments: target.args });
+    if (!target.reload) return;
+    await opened;
+    if (!this.closed) await this.load();
+  }
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { backend } from '../../test/backend';
+import { watchResource } from '../../test/traffic';
+import { renderRoute } from '../../test/harness';
+import { nav } from '../../runtime';
+import { overlayMessages } from '../../common/toast';
+import { normalizeTodo, blankTodo } from '../../domain/todos/todo_record';
+import { ownTodoJson } from '../../../fake-backend/tables/home';
+import { SEED_TODOS as S } from '../../../fake-backend/seed_todos';
+
+const ROUTE = '/todo/detail';
+const todos = watchResource('/api/v1/admin/todos');
+const stored = (id: number) => backend.ctx.db.todos.find((t) => t.id === id)!;
+const recordOf = (id: number) => normalizeTodo(ownTodoJson(stored(id)));
+const snack = () => overlayMessages.snackbar?.text;
+
+async function open(id: number) {
+  await renderRoute(ROUTE, { as: 'admin', args: recordOf(id) });
+  return screen.findByTestId('todoDetailPage');
+}
+
+async function remark(text: string) {
+  await userEvent.click(screen.getByTestId('todoAction-remark'));
+  const field = await screen.findByTestId('todoRemarkField');
+  if (text !== '') await userEvent.type(field, text);
+  await userEvent.click(screen.getByTestId('todoRemarkConfirm'));
+}
+
+describe('the to-do detail', () => {
+  it('shows the summary, the first 30 of 45 events in order, the actions but "open_source"', async () => {
+    await open(S.collection);
+    await screen.findByTestId('todoTimeline');
+    const events = screen.getAllByTestId('todoEvent');
+    expect(events).toHaveLength(30);
+    expect(events[0].textContent).toContain('第1次催收跟进');
+    expect(events[29].textContent).toContain('第30次催收跟进');
+    expect(screen.getByTestId('todoSummary-状态').textContent).toBe('待处理');
+    expect(screen.getByTestId('todoSummary-金额').textContent).toBe('¥12800');
+    expect(screen.getByTestId('todoAction-remark').textContent).toBe('添加跟进');
+    expect(screen.getByTestId('todoAction-complete')).toBeTruthy();
+    expect(screen.queryByTestId('todoAction-open_source')).toBeNull();
+  });
+
+  it('a blank remark shows "跟进内容不能为空" and sends nothing; a cancelled one shows nothing', async () => {
+    await open(S.consumptionFailure);
+    await screen.findByText('暂无跟进记录');
+    await remark('   ');
+    await waitFor(() => expect(snack()).toBe('跟进内容不能为空'));
+    expect(todos.writes).toEqual([]);
+    await userEvent.click(screen.getByTestId('todoAction-remark'));
+    await screen.findByTestId('todoRemarkField');
+    await userEvent.click(screen.getByText('取消'));
+    await waitFor(() => expect(screen.queryByTestId('todoRemarkField')).toBeNull());
+    expect(todos.writes).toEqual([]);
+    expect(stored(S.consumptionFailure).events).toEqual([]);
+  });
+
+  it("a typed remark is sent as the action's event and shows once the timeline reloads", async () => {
+    await open(S.consumptionFailure);
+    await screen.findByText('暂无跟进记录');
+    await remark('  已补货  ');
+    const timeline = await screen.findByTestId('todoTimeline');
+    expect(within(timeline).getByText('添加跟进：已补货')).toBeTruthy();
+    expect(todos.writes.map((w) => w.body)).toEqual([{ event_type: 'remark', remark: '已补货' }]);
+  });
+
+  it('an action without a remark posts an empty one; "complete" closes the to-do', async () => {
+    await open(S.adminWork);
+    await userEvent.click(await screen.findByTestId('todoAction-complete'));
+    await waitFor(() => expect(stored(S.adminWork).status).toBe('completed'));
+    expect(todos.writes.map((w) => w.body)).toEqual([{ event_type: 'complete', remark: '' }]);
+    // a work row without a work order cannot open one
+    expect((screen.getByTestId('todoOpenSource') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId('todoOpenSource').textContent).toBe('进入工单详情');
+  });
+
+  it("a party A's reminder on a site opens the customer's dispatch tab on that site", async () => {
+    await open(S.collection);
+    const button = screen.getByTestId('todoOpenSource');
+    expect(button.textContent).toBe('查看客户 / 工地');
+    await userEvent.click(button);
+    await waitFor(() => expect(nav.current.name).toBe('/customer-detail'));
+    expect(nav.current.arguments).toEqual({ type: 'client', id: 10, tab: 'dispatch', site: 5 });
+  });
+
+  it('arguments that are no to-do load nothing and say why', async () => {
+    await renderRoute(ROUTE, { as: 'admin', args: 'nope' });
+    expect((await screen.findByTestId('todoTimelineError')).textContent).toBe('详情加载失败：待办缺少有效 ID');
+    expect(screen.getByText('待办详情')).toBeTruthy();
+    expect(blankTodo().actions).toEqual([]);
+  });
+});

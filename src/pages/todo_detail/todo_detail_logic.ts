@@ -1,0 +1,84 @@
+// One to-do opened from the list: its summary, the timeline of its events (loaded at the start and again after
+// each action), the actions the back end offers (an approval row's through the approval center, others as an
+// event of the to-do; one at a time, a remark asked where one is required) and the way to its business record.
+import { Controller, nav } from '../../runtime';
+import { ActionGuard } from '../../common/state/action_guard';
+import { LoadState } from '../../common/state/load_state';
+import { zhErrorText } from '../../common/error_text';
+import { showSnackbar } from '../../common/toast';
+import { isTodoRecord } from '../../domain/todos/todo_rules';
+import { blankTodo, type TodoAction, type TodoRecord } from '../../domain/todos/todo_record';
+import { checkTodoAction, requiredRemark, runTodoAction } from '../../domain/todos/todo_actions';
+import { TodosApi, type TodoEvent } from '../../domain/todos/todos_api';
+import { openButton, openButtonTarget, shownActions, summaryRows } from '../../domain/todos/todo_rules';
+
+/** Asks for a remark under a title; undefined when the dialog was closed without one. */
+export type RemarkPrompt = (title: string) => Promise<string | undefined>;
+
+export const TIMELINE_LIMIT = 30;
+
+export class TodoDetailLogic extends Controller {
+  readonly item: TodoRecord;
+  readonly actions = new ActionGuard();
+  readonly timeline = new LoadState<TodoEvent[]>({
+    fetch: (signal) => TodosApi.events(this.item.id, signal),
+    signal: this.abortController().signal,
+  });
+
+  constructor(
+    args: unknown,
+    private readonly askRemark: RemarkPrompt,
+  ) {
+    super();
+    this.item = isTodoRecord(args) ? args : blankTodo();
+  }
+
+  override onInit(): void {
+    void this.timeline.load();
+  }
+
+  get isWork(): boolean {
+    return this.item.kind === 'work';
+  }
+
+  get summary(): { label: string; value: string }[] {
+    return summaryRows(this.item);
+  }
+
+  get shownEvents(): TodoEvent[] {
+    return (this.timeline.data ?? []).slice(0, TIMELINE_LIMIT);
+  }
+
+  get buttons(): TodoAction[] {
+    return shownActions(this.item);
+  }
+
+  get openButton(): { label: string; enabled: boolean } {
+    return openButton(this.item);
+  }
+
+  /** Runs one action; a failure shows its text, a cancelled remark shows nothing; success reloads the events. */
+  async run(action: TodoAction): Promise<void> {
+    await this.actions.run(async () => {
+      try {
+        checkTodoAction(this.item, action);
+        let remark = '';
+        if (action.requiresRemark) {
+          const typed = await this.askRemark(action.label || '填写跟进');
+          if (typed === undefined) return;
+          remark = requiredRemark(typed);
+        }
+        await runTodoAction(this.item, action, remark);
+        if (!this.closed) void this.timeline.load();
+      } catch (e) {
+        if (!this.closed) showSnackbar(zhErrorText(e));
+      }
+    });
+  }
+
+  /** Opens the business record behind the to-do; nothing where there is none. */
+  openSource(): void {
+    const target = openButtonTarget(this.item);
+    if (target) void nav.toNamed(target.route, { arguments: target.args });
+  }
+}
