@@ -11,7 +11,8 @@ import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/attendance';
 const RECORDS = { perm: 'attendance.record.manage', denied: '无权查看员工考勤' } as const;
-const RULES_WRITE = { perm: 'attendance.rule.manage', denied: '无权修改考勤规则' } as const;
+const RULES_WRITE = { perm: 'attendance.rule.manage', denied: '无权修改考勤规则', requestKey: true } as const;
+const ADJUST = { ...RECORDS, requestKey: true } as const;
 const CLOCK_RE = /^(\d{1,2}):(\d{2})$/;
 const MONTH_RE = /^\d{4}-\d{2}$/;
 
@@ -132,7 +133,7 @@ export const attendanceAdminRoutes: RouteFile = {
     });
 
     // A manager's correction: final, kept on the record with its reason; later punches leave it alone.
-    route(app, 'POST', `${BASE}/records/:id/adjust`, RECORDS, async (c) => {
+    route(app, 'POST', `${BASE}/records/:id/adjust`, ADJUST, async (c) => {
       const id = pathId(c, 'id', '考勤记录');
       const body = await readBody(c, {
         side: v.oneOf('修正范围', ['check_in', 'check_out', 'both']),
