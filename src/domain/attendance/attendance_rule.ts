@@ -35,6 +35,8 @@ export interface AttendanceRule {
   /** null when `locations` is not a list; entries that are not objects read as empty places. */
   readonly locations: readonly RuleLocation[] | null;
   readonly userIds: readonly number[];
+  /** The bound people's names, for the rule's card (read only). */
+  readonly userNames: readonly string[];
 }
 
 function readLocation(v: unknown): RuleLocation {
@@ -69,5 +71,6 @@ export function readAttendanceRule(row: unknown): AttendanceRule | null {
     userIds: asList(row.user_ids)
       .map((v) => asInt(v))
       .filter((n) => n > 0),
+    userNames: asList(row.user_names).map((v) => asStr(v)),
   };
 }
