@@ -262,3 +262,10 @@ export function moveInList<T>(list: readonly T[], at: number, step: number): T[]
 export function mayManageRulesByRole(role: string): boolean {
   return role === 'admin' || role === 'store_manager';
 }
+
+const NOT_APPROVERS = new Set(['worker', 'construction_manager', 'foreman', 'sales', 'sales_fit']);
+
+/** Whether a person may be picked as a leave approver: anyone but the field roles and the salespeople. */
+export function isApproverCandidate(p: { readonly role: string }): boolean {
+  return !NOT_APPROVERS.has(p.role.trim());
+}
