@@ -120,7 +120,7 @@ export const AdjustSheet = observer(function AdjustSheet({ logic }: { logic: Att
             required={logic.timeRequired}
             help="全天修正时该时间写入到达（上班卡）；已有真实时间的侧沿用原时刻。"
           >
-            <AppTextField controller={timeCtrl} hint="如 08:10" keyboardType="text" testId="adjustTime" />
+            <AppTextField controller={timeCtrl} hint="如 08:10" keyboardType="text" maxLines={1} testId="adjustTime" />
           </FormFieldRow>
         </Box>
         <FormFieldRow label="备注原因" required>
