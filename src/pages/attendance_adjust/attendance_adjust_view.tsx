@@ -11,6 +11,7 @@ import { AppSearchBar } from '../../common/widgets/search_bars';
 import { ChoicePill } from '../../common/widgets/choice_pill';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
+import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitText } from '../../common/widgets/kit_text';
 import type { AttendanceRecord } from '../../domain/attendance/attendance_record';
 import {
@@ -165,21 +166,31 @@ const AdjustList = observer(function AdjustList({ logic }: { logic: Logic }) {
       </Box>
     );
   const rows = logic.visibleRows;
-  return (
-    <PullToRefresh testId="adjustList" onRefresh={() => logic.loadList()}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', p: '16px' }}>
-        {rows.length === 0 ? (
+  if (rows.length === 0)
+    return (
+      <PullToRefresh testId="adjustList" onRefresh={() => logic.loadList()}>
+        <Box sx={{ p: '16px' }}>
           <Box
             data-testid="adjustEmpty"
             sx={(t) => ({ ...KitText.caption(t), bgcolor: 'background.paper', borderRadius: '10px', p: '16px' })}
           >
             {s.tab === 'fix' ? FIX_EMPTY : '暂无记录'}
           </Box>
-        ) : (
-          rows.map((r) => <AdjustCard key={r.id} logic={logic} row={r} />)
-        )}
-      </Box>
-    </PullToRefresh>
+        </Box>
+      </PullToRefresh>
+    );
+  // a month of everybody's days runs into the hundreds: only the cards in view are drawn
+  return (
+    <VirtualList
+      testId="adjustList"
+      count={rows.length}
+      itemKey={(i) => rows[i]!.id}
+      estimateSize={132}
+      gap={8}
+      padding={{ x: 16, y: 16 }}
+      onRefresh={() => logic.loadList()}
+      renderItem={(i) => <AdjustCard logic={logic} row={rows[i]!} />}
+    />
   );
 });
 
