@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { backend } from '../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
@@ -147,5 +148,24 @@ describe('attendance settings', () => {
       user_ids: [SEED_USERS.sales],
       locations: [{ name: '门店', radius: 200, sort_order: 0, memo: 'k' }],
     });
+  });
+
+  it('a failed first load of the rules shows the failure with a reload, never the empty box', async () => {
+    let down = true;
+    useHandlers(
+      http.get('*/api/v1/admin/attendance/rules', ({ request }) =>
+        down
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    seedRule();
+    await renderRoute('/attendance-setting', { as: 'admin' });
+    fireEvent.click(await screen.findByText('重新加载'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('加载考勤规则失败'));
+    expect(screen.queryByTestId('rulesEmpty')).toBeNull();
+    down = false;
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(await screen.findByTestId('ruleCard')).toHaveTextContent('门店考勤');
   });
 });

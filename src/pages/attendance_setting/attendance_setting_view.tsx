@@ -12,6 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { useBoundController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
+import { EmptyState } from '../../common/widgets/empty_state';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitText } from '../../common/widgets/kit_text';
@@ -183,6 +184,8 @@ const RuleList = observer(function RuleList({ logic }: { logic: Logic }) {
         <CircularProgress data-testid="rulesLoading" />
       </Box>
     );
+  if (s.list.error !== null && !s.loading && !s.list.loaded)
+    return EmptyState.error(() => logic.refresh(), { subtitle: s.list.error });
   return (
     <PullToRefresh
       testId="settingList"
