@@ -37,6 +37,7 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/sales-orders/receivable-dashboard':
     "the receivable dashboard: scoped to the caller's own orders (a store manager's stores, the finance office all)",
   'GET /api/v1/user/permissions': "the caller's own permission codes",
+  'GET /api/v1/admin/attendance/rules': 'the attendance rules, read-only on the settings page for whoever reaches it',
   'GET /api/v1/admin/employee-payroll/self': "the caller's own published payslips",
   'GET /api/v1/admin/employee-payroll/:id': "one of the caller's own payslips (another's answers as missing)",
   'GET /api/v1/user/profile': OWN,

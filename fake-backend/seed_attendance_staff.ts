@@ -1,8 +1,93 @@
 // Other staff's records for the staff report and the corrections, and the leave approver chain. Ids 107000+.
+// The worker's own month is seeded apart; here every other user gets the last five days, each day of a kind
+// the report and the correction page tell apart, and yesterday one absent day without any punch (the
+// correction journey's row, of the salesperson).
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
+import { makeAttendanceRecord, type AttendanceRecordRow } from './tables/attendance';
+import { SEED_USERS } from './tables/users';
+
+export const SEED_STAFF_ATTENDANCE = {
+  /** The salesperson's absent day (yesterday): no punch, nothing corrected. */
+  absentId: 107_000,
+  firstId: 107_001,
+} as const;
+
+type Kind = (day: string) => Partial<AttendanceRecordRow>;
+
+/** Stamps as the real back end answers them: zoned in UTC, zoned in the firm's zone, or without a zone. */
+const utc = (day: string, hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  const d = new Date(`${day}T00:00:00Z`);
+  d.setUTCHours(h - 8, m);
+  return d.toISOString().replace('.000', '');
+};
+const cst = (day: string, hhmm: string) => `${day}T${hhmm}:00+08:00`;
+const plain = (day: string, hhmm: string) => `${day} ${hhmm}:00`;
+
+const KINDS: Kind[] = [
+  (d) => ({ check_in_time: cst(d, '07:52'), check_out_time: cst(d, '18:05') }),
+  (d) => ({
+    status: 'late',
+    check_in_time: utc(d, '08:26'),
+    check_in_status: 'late',
+    late_minutes: 26,
+    check_out_time: utc(d, '18:01'),
+  }),
+  (d) => ({
+    status: 'early',
+    check_in_time: plain(d, '07:58'),
+    check_out_time: plain(d, '17:20'),
+    check_out_status: 'early',
+    early_minutes: 40,
+  }),
+  (d) => ({
+    status: 'abnormal',
+    check_in_time: cst(d, '08:03'),
+    check_in_status: 'abnormal',
+    check_in_out_of_range: true,
+    check_in_distance_m: 420,
+    check_out_time: cst(d, '18:12'),
+  }),
+  // a day whose rule asks no check-out
+  (d) => ({ need_checkout_snapshot: false, check_in_time: cst(d, '08:00'), check_out_status: 'not_required' }),
+  // checked in, never checked out
+  (d) => ({ check_in_time: cst(d, '07:47'), check_out_status: 'absent' }),
+];
 
 export function seedAttendanceStaff(all: FakeTables, clock: FakeClock): void {
-  void all;
-  void clock;
+  let id: number = SEED_STAFF_ATTENDANCE.firstId;
+  const yesterday = clock.date(-1);
+  const staff = all.users.filter((u) => u.id !== SEED_USERS.worker && u.status === 1);
+  all.attendanceRecords.push(
+    makeAttendanceRecord({
+      id: SEED_STAFF_ATTENDANCE.absentId,
+      user_id: SEED_USERS.sales,
+      user_name: all.users.find((u) => u.id === SEED_USERS.sales)?.nickname ?? '',
+      date: yesterday,
+      status: 'absent',
+      check_in_status: 'absent',
+      check_out_status: 'absent',
+    }),
+  );
+  staff.forEach((user, n) => {
+    for (let back = 0; back < 5; back += 1) {
+      const date = clock.date(-back);
+      if (user.id === SEED_USERS.sales && date === yesterday) continue;
+      const kind = KINDS[(n + back) % KINDS.length];
+      all.attendanceRecords.push(
+        makeAttendanceRecord({
+          id,
+          user_id: user.id,
+          user_name: user.nickname,
+          date,
+          rule_name: '门店考勤',
+          ...kind(date),
+        }),
+      );
+      id += 1;
+    }
+  });
+  // the leave approver chain: the store manager first, then the administrator
+  all.configs.set('leave_approver_user_ids', JSON.stringify([SEED_USERS.store_manager, SEED_USERS.admin]));
 }

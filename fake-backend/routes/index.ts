@@ -24,6 +24,7 @@ import { materialRequisitionsRoutes } from './material_requisitions';
 import { inventoryConsumptionsRoutes } from './inventory_consumptions';
 import { stocktakingsRoutes } from './stocktakings';
 import type { RouteFile } from './route_file';
+import { attendanceAdminRoutes } from './attendance_admin';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
 import { materialSalesRoutes } from './material_sales';
@@ -204,4 +205,5 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   accountsPayableRoutes,
   attendanceApplicationsRoutes,
   attendanceMonthRoutes,
+  attendanceAdminRoutes,
 ];

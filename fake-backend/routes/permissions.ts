@@ -5,6 +5,20 @@ import type { RouteFile } from './route_file';
 
 export { defaultRoleCodes } from '../tables/permissions';
 
+/** Configuration keys a feature keeps, each written under that feature's code (not the system's). */
+const CONFIG_KEY_CODES = new Map<string, string>([['leave_approver_user_ids', 'attendance.rule.manage']]);
+
+/** The leave approver chain: the JSON text of a list of positive user ids. */
+function approverChainValid(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    const list: unknown = JSON.parse(value);
+    return Array.isArray(list) && list.every((id) => Number.isSafeInteger(id) && (id as number) > 0);
+  } catch {
+    return false;
+  }
+}
+
 export const permissionsRoutes: RouteFile = {
   name: 'permissions',
   register(app, ctx) {
@@ -36,13 +50,18 @@ export const permissionsRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/configs',
-      { perm: 'system.config.manage', denied: '无权限修改配置', requestKey: true },
+      { perm: [...CONFIG_KEY_CODES.values(), 'system.config.manage'], denied: '无权限修改配置', requestKey: true },
       async (c) => {
         const body = await jsonBody(c);
         if (!body) return fail(c, '请求格式错误', 400);
         const key = typeof body.key === 'string' ? body.key.trim() : '';
         if (!key) return fail(c, '配置键不能为空', 400);
+        // a key of its own feature is written under that feature's code, every other key under the system's
+        if (!ctx.db.can(c.get('user'), CONFIG_KEY_CODES.get(key) ?? 'system.config.manage'))
+          return fail(c, '无权限修改配置', 403);
         if (!('value' in body)) return fail(c, '配置值不能为空', 400);
+        if (key === 'leave_approver_user_ids' && !approverChainValid(body.value))
+          return fail(c, '休假审批人格式错误', 400);
         if (typeof body.value === 'string') {
           try {
             JSON.parse(body.value);

@@ -721,6 +721,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // a foreman's (or crew leader's) commission and crew fees: his own; the finance office reads anyone's
   ['finance.foreman_fee.view', ['foreman', 'crew_leader', 'admin', 'boss', 'finance']],
   ['finance.foreman_fee.view_all', ['admin', 'boss', 'finance']],
+  // attendance: everybody's day records read and corrected; the rules and the leave approver chain changed
+  ['attendance.record.manage', ['admin']],
+  ['attendance.rule.manage', ['admin', 'store_manager']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

@@ -173,6 +173,22 @@ describe('buildEntries', () => {
       lacks: [],
     },
     {
+      name: 'the attendance corrections: to the holder of the records code',
+      role: 'admin',
+      codes: ['attendance.record.manage'],
+      mode: 'normal',
+      has: ['attendance.adjust'],
+      lacks: [],
+    },
+    {
+      name: 'the attendance corrections: not to a store manager, whom the back end refuses the records',
+      role: 'store_manager',
+      codes: ['attendance.rule.manage'],
+      mode: 'normal',
+      has: ['attendance.rule'],
+      lacks: ['attendance.adjust'],
+    },
+    {
       name: "drivers' settlements: not to a role the back end refuses them",
       role: 'sales',
       codes: ['delivery.order.view'],

@@ -53,6 +53,7 @@ type Condition =
   | 'deliveries'
   | 'deliveryStats'
   | 'driverSettlements'
+  | 'attendanceRecords'
   | 'salesOutbound'
   | 'salesCommission'
   | 'payables'
@@ -203,7 +204,7 @@ const CATALOGUE: readonly Row[] = [
   row('attendance.report', '考勤报表', '/attendance-report', 'assessment', 'B'),
   row('attendance.patrol', '工地巡查', '/site-patrol', 'tour', 'P'),
   row('attendance.rule', '考勤设置', '/attendance-setting', 'settings', 'O'),
-  row('attendance.adjust', '考勤修正', '/attendance-adjust', 'rule', 'O'),
+  row('attendance.adjust', '考勤修正', '/attendance-adjust', 'rule', 'O', { when: 'attendanceRecords' }),
   row('delivery.order', '配送单', '/delivery-manage', 'local_shipping', 'B', { when: 'deliveries' }),
   row('delivery.driver_settlement', '司机结算', '/settlement-manage', 'account_balance_wallet', 'O', {
     when: 'driverSettlements',
@@ -252,6 +253,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     // every driver's settlements are the office's to read
     case 'driverSettlements':
       return includeConfiguredDisabled || perms.canShow(['delivery.driver_settlement.view_all'], () => false);
+    // the corrections read and change everybody's day records
+    case 'attendanceRecords':
+      return includeConfiguredDisabled || perms.canShow(['attendance.record.manage'], () => false);
     case 'salesOutbound':
       return (
         includeConfiguredDisabled || perms.canShow(['order.sales.view', 'order.sales_outbound.manage'], () => false)

@@ -22,6 +22,8 @@ export interface AttendanceRule {
   readonly endTime: string;
   /** True unless sent as false. */
   readonly needCheckout: boolean;
+  /** True only when sent as true (the rule's card reads a missing flag as no check-out). */
+  readonly needCheckoutSent: boolean;
   /** True unless sent as false. */
   readonly enabled: boolean;
   readonly remark: string;
@@ -35,6 +37,8 @@ export interface AttendanceRule {
   /** null when `locations` is not a list; entries that are not objects read as empty places. */
   readonly locations: readonly RuleLocation[] | null;
   readonly userIds: readonly number[];
+  /** The bound people's names, for the rule's card (read only). */
+  readonly userNames: readonly string[];
 }
 
 function readLocation(v: unknown): RuleLocation {
@@ -58,6 +62,7 @@ export function readAttendanceRule(row: unknown): AttendanceRule | null {
     startTime: asStr(row.start_time),
     endTime: asStr(row.end_time),
     needCheckout: row.need_checkout !== false && asStr(row.need_checkout) !== 'false',
+    needCheckoutSent: asBool(row.need_checkout),
     enabled: row.enable !== false && asStr(row.enable) !== 'false',
     remark: asStr(row.remark),
     lateGraceMinutes: Math.trunc(asNum(row.late_grace_minutes)),
@@ -69,5 +74,6 @@ export function readAttendanceRule(row: unknown): AttendanceRule | null {
     userIds: asList(row.user_ids)
       .map((v) => asInt(v))
       .filter((n) => n > 0),
+    userNames: asList(row.user_names).map((v) => asStr(v)),
   };
 }

@@ -306,7 +306,7 @@ describe('the attendance history of an administrator', () => {
   it('shows the staff report with the code', async () => {
     withStaffCode(true);
     await renderRoute('/attendance-report', { as: 'admin' });
-    expect(await screen.findByTestId('staffReportPlaceholder')).toBeTruthy();
+    expect(await screen.findByTestId('periodLabel')).toBeTruthy();
     expect(screen.queryByTestId('attendanceReportPage')).toBeNull();
   });
 });

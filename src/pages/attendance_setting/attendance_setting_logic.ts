@@ -1,0 +1,266 @@
+// "考勤设置": the leave approver chain and the attendance rules with their form. Who may change them is the
+// rule code's; without it the page shows both read-only.
+import { action } from 'mobx';
+import { Controller } from '../../runtime';
+import { LoadState } from '../../common/state/load_state';
+import { showToast } from '../../common/toast';
+import { approvalRoleLabel } from '../../common/role_labels';
+import { onSessionChange } from '../../services/session_scope';
+import { Viewer } from '../../domain/session/viewer';
+import { approvalPersonName } from '../../domain/approvals/approval_person_rules';
+import type { AttendanceRule } from '../../domain/attendance/attendance_rule';
+import { AttendanceRulesApi } from '../../domain/attendance/attendance_rules_api';
+import {
+  emptyRuleForm,
+  isApproverCandidate,
+  mayManageRulesByRole,
+  moveInList,
+  NEW_LOCATION,
+  pickedLocation,
+  ruleBodyOf,
+  ruleFormOf,
+  toggleWorkDay,
+  type FormLocation,
+  type RuleForm,
+} from '../../domain/attendance/attendance_rule_rules';
+import type { Person } from '../../domain/users/person';
+import { AttendanceSettingState } from './attendance_setting_state';
+
+const GONE = '原审批人信息不可用';
+const RULE_CODE = 'attendance.rule.manage';
+
+export class AttendanceSettingLogic extends Controller {
+  readonly state: AttendanceSettingState;
+  private readonly signal = this.abortController().signal;
+
+  constructor() {
+    super();
+    const list = new LoadState<readonly AttendanceRule[]>({
+      errorText: '加载考勤规则失败',
+      signal: this.signal,
+      fetch: (signal) => AttendanceRulesApi.rules(signal),
+    });
+    this.state = new AttendanceSettingState(list);
+  }
+
+  override onInit(): void {
+    this.own(onSessionChange(() => this.restart()));
+    this.restart();
+  }
+
+  private restart(): void {
+    action(() => {
+      const s = this.state;
+      s.canManage = false;
+      s.approverIds = [];
+      s.users = [];
+      s.formVisible = false;
+      s.form = emptyRuleForm();
+    })();
+    this.state.list.reset();
+    this.state.approverGuard.reset();
+    this.state.ruleGuard.reset();
+    void this.decideManage();
+    void this.loadRules();
+    void this.loadUsers();
+    void this.loadApprovers();
+  }
+
+  /** Once the codes are known they alone decide; before them the role does. */
+  private async decideManage(): Promise<void> {
+    const viewer = Viewer.current;
+    await viewer.ensureCodes().catch(() => undefined);
+    if (this.closed) return;
+    const may = viewer.canShow([RULE_CODE], () => mayManageRulesByRole(viewer.role));
+    action(() => (this.state.canManage = may))();
+  }
+
+  async loadRules(): Promise<void> {
+    const newest = await this.state.list.loadLatest();
+    if (newest && !this.closed && this.state.list.error !== null) showToast('加载考勤规则失败');
+  }
+
+  /** The enabled users; a failure leaves the ones held. */
+  async loadUsers(): Promise<void> {
+    try {
+      const people = await AttendanceRulesApi.people('', this.signal);
+      if (!this.closed) action(() => (this.state.users = people.filter((p) => p.status === 1)))();
+    } catch (e) {
+      console.debug('[AttendanceSetting] users: ', e);
+    }
+  }
+
+  async loadApprovers(): Promise<void> {
+    try {
+      const ids = await AttendanceRulesApi.approverIds(this.signal);
+      if (!this.closed) action(() => (this.state.approverIds = ids))();
+    } catch (e) {
+      console.debug('[AttendanceSetting] approvers: ', e);
+    }
+  }
+
+  /** The pull-down: the rules and the chain (not the users). */
+  refresh(): void {
+    void this.loadRules();
+    void this.loadApprovers();
+  }
+
+  // ---------------------------------------------------------------- people
+
+  /** A picker's label: the name, the phone in brackets, the role. */
+  userLabel(p: Person): string {
+    const name = p.nickname !== null && p.nickname !== '' ? p.nickname : p.username;
+    const phone = p.phone !== '' ? ` (${p.phone})` : '';
+    return `${name}${phone} · ${approvalRoleLabel(p.role)}`;
+  }
+
+  /** The name of a chosen person; a person no longer among the enabled users keeps the id and this text. */
+  nameOf(id: number): string {
+    const p = this.state.users.find((u) => u.id === id);
+    if (!p) return GONE;
+    return approvalPersonName(p.nickname, GONE, { fallbackName: p.username });
+  }
+
+  /** The approver candidates: the office people (not the field roles or the salespeople). */
+  async approverCandidates(keyword: string): Promise<Person[]> {
+    return (await AttendanceRulesApi.people(keyword, this.signal)).filter(isApproverCandidate);
+  }
+
+  ruleUserCandidates(keyword: string): Promise<Person[]> {
+    return AttendanceRulesApi.people(keyword, this.signal);
+  }
+
+  // ---------------------------------------------------------------- the chain
+
+  addApprover(p: Person): void {
+    if (p.id <= 0) return;
+    if (this.state.approverIds.includes(p.id)) {
+      showToast('该审批人已在列表中');
+      return;
+    }
+    action(() => (this.state.approverIds = [...this.state.approverIds, p.id]))();
+  }
+
+  removeApprover(id: number): void {
+    const at = this.state.approverIds.indexOf(id);
+    if (at < 0) return;
+    action(() => (this.state.approverIds = this.state.approverIds.filter((_, i) => i !== at)))();
+  }
+
+  moveApprover(at: number, step: number): void {
+    const next = moveInList(this.state.approverIds, at, step);
+    if (next !== null) action(() => (this.state.approverIds = next))();
+  }
+
+  async saveApprovers(): Promise<void> {
+    const s = this.state;
+    if (!s.canManage) return;
+    if (s.approverIds.length === 0) {
+      showToast('请选择至少一位休假审批人');
+      return;
+    }
+    const ids = [...s.approverIds];
+    const outcome = await s.approverGuard.run((key) => AttendanceRulesApi.saveApprovers(ids, key));
+    if (this.closed || (!outcome.ok && outcome.skipped)) return;
+    showToast(outcome.ok ? '已保存休假审批人' : '保存失败');
+  }
+
+  // ---------------------------------------------------------------- rules
+
+  openCreate(): void {
+    this.openForm(emptyRuleForm());
+  }
+
+  openEdit(rule: AttendanceRule): void {
+    this.openForm(ruleFormOf(rule));
+  }
+
+  private openForm(form: RuleForm): void {
+    if (!this.state.canManage) return;
+    this.state.ruleGuard.reset();
+    action(() => {
+      this.state.form = form;
+      this.state.formVisible = true;
+    })();
+  }
+
+  /** However the sheet closed. */
+  formClosed(): void {
+    action(() => (this.state.formVisible = false))();
+  }
+
+  patchForm(patch: Partial<RuleForm>): void {
+    action(() => (this.state.form = { ...this.state.form, ...patch }))();
+  }
+
+  toggleWorkDay(code: string): void {
+    this.patchForm({ workDays: toggleWorkDay(this.state.form.workDays, code) });
+  }
+
+  addLocation(): void {
+    this.patchForm({ locations: [...this.state.form.locations, NEW_LOCATION] });
+  }
+
+  removeLocation(at: number): void {
+    this.patchForm({ locations: this.state.form.locations.filter((_, i) => i !== at) });
+  }
+
+  updateLocation(at: number, patch: Partial<FormLocation>): void {
+    this.patchForm({ locations: this.state.form.locations.map((l, i) => (i === at ? { ...l, ...patch } : l)) });
+  }
+
+  onLocationPicked(at: number, picked: { lat: number; lng: number; address: string; detail: string }): void {
+    const loc = this.state.form.locations[at];
+    if (loc === undefined) return;
+    this.updateLocation(at, pickedLocation(loc, picked));
+  }
+
+  addRuleUser(p: Person): void {
+    if (p.id <= 0) return;
+    if (this.state.form.userIds.includes(p.id)) {
+      showToast('该人员已在规则中');
+      return;
+    }
+    this.patchForm({ userIds: [...this.state.form.userIds, p.id] });
+  }
+
+  removeRuleUser(id: number): void {
+    const at = this.state.form.userIds.indexOf(id);
+    if (at >= 0) this.patchForm({ userIds: this.state.form.userIds.filter((_, i) => i !== at) });
+  }
+
+  /** Saves the form; after a save the sheet closes and the rules reload. */
+  async submitRule(): Promise<void> {
+    const s = this.state;
+    const body = ruleBodyOf(s.form);
+    if (body === null) {
+      showToast('请输入规则名称');
+      return;
+    }
+    const id = s.form.editingId;
+    const outcome = await s.ruleGuard.run((key) =>
+      id < 1 ? AttendanceRulesApi.create(body, key) : AttendanceRulesApi.update(id, body, key),
+    );
+    if (this.closed || (!outcome.ok && outcome.skipped)) return;
+    if (!outcome.ok) {
+      showToast('保存失败');
+      return;
+    }
+    showToast(id < 1 ? '已创建' : '已更新');
+    this.formClosed();
+    void this.loadRules();
+  }
+
+  async removeRule(id: number): Promise<void> {
+    try {
+      await AttendanceRulesApi.remove(id);
+    } catch (e) {
+      console.debug('[AttendanceSetting] delete: ', e);
+      if (!this.closed) showToast('删除失败');
+      return;
+    }
+    if (this.closed) return;
+    showToast('已删除');
+    void this.loadRules();
+  }
+}
