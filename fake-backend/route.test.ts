@@ -52,6 +52,10 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'PUT /api/v1/admin/workbench-prefs/:name': "the caller's own workbench entries",
   'GET /api/v1/messages/unread-count': "the caller's own messages",
   'GET /api/v1/messages/updates': "the caller's own messages",
+  'GET /api/v1/messages': "the caller's own messages",
+  'PUT /api/v1/messages/read-all': "the caller's own messages",
+  'PUT /api/v1/messages/:id/read': "one of the caller's own messages (another's answers as missing)",
+  'DELETE /api/v1/messages/:id': "one of the caller's own messages (another's answers as missing)",
   'GET /api/v1/admin/todos/counts': "the caller's own to-dos",
   'GET /api/v1/admin/todos': "the caller's own to-dos (a client's with customer.client.view)",
   'GET /api/v1/admin/test-feedbacks': "the caller's own feedback (everyone's with system.feedback.view_all)",
@@ -128,6 +132,9 @@ export const WRITES_WITHOUT_KEY: Readonly<Record<string, string>> = {
   'POST /api/v1/upload/multipart/parts': READ_BY_POST,
   'POST /api/v1/upload/multipart/part-url': READ_BY_POST,
   'POST /api/v1/admin/ai/text-parse': READ_BY_POST,
+  'PUT /api/v1/messages/read-all': 'marks every message read: a repeat finds them read',
+  'PUT /api/v1/messages/:id/read': 'marks one message read: a repeat finds it read',
+  'DELETE /api/v1/messages/:id': 'a repeat finds the message gone and changes nothing',
   'DELETE /api/v1/admin/dispatch-logs': 'empties the whole log: a repeat finds it empty and changes nothing',
 };
 
