@@ -1,4 +1,4 @@
-// The seeded messages, ids 101000–101999: for the salesperson over 50 (every standard sentence of the back end,
+// The seeded messages, ids 101001–101999: for the salesperson over 50 (every standard sentence of the back end,
 // a site with a work order, a void "已转派" one, urgings with and without an approval instance, a party-A
 // customer, a delivery and a payment arrival, then a run of order notices), and a few for the driver, the
 // worker, the foreman, the admin and the logistics clerk. The boss and finance have none.
@@ -12,11 +12,10 @@ import { SEED_ORDERS } from './tables/orders';
 import { SEED_USERS } from './tables/users';
 
 export const SEED_MESSAGES = {
-  first: 101000,
-  /** The salesperson's unread approval result (the journey opens it). */
-  salesApproval: 101001,
-  /** The salesperson's run of order notices ("order", "发货提醒"). */
-  salesOrderRun: { first: 101100, count: 45 },
+  /** The salesperson's run of older order notices ("order", "发货提醒"). */
+  salesOrderRun: { first: 101001, count: 45 },
+  /** The salesperson's unread approval result (the journey opens it), the first of the newer ones. */
+  salesApproval: 101101,
 } as const;
 
 type Row = Omit<FakeMessage, 'id' | 'user_id' | 'created_at' | 'category'> & { at: [number, string] };
@@ -250,7 +249,7 @@ const logisticsRows = (): Row[] => [
 ];
 
 export function seedMessages(all: FakeTables, clock: FakeClock): void {
-  let id: number = SEED_MESSAGES.salesApproval;
+  let id: number = SEED_MESSAGES.salesOrderRun.first;
   const put = (userId: number, rows: Row[]) => {
     for (const { at, ...row } of rows)
       all.messages.push({
@@ -261,12 +260,12 @@ export function seedMessages(all: FakeTables, clock: FakeClock): void {
         created_at: clock.dateTime(at[0], at[1]),
       });
   };
+  put(SEED_USERS.sales, orderRun());
+  id = SEED_MESSAGES.salesApproval;
   put(SEED_USERS.sales, salesRows());
   put(SEED_USERS.driver, driverRows());
   put(SEED_USERS.worker, workerRows());
   put(SEED_USERS.foreman, foremanRows());
   put(SEED_USERS.admin, adminRows());
   put(SEED_USERS.logistics, logisticsRows());
-  id = SEED_MESSAGES.salesOrderRun.first;
-  put(SEED_USERS.sales, orderRun());
 }

@@ -81,6 +81,7 @@ export class PagedList<T> {
       loadMoreError: observable,
       ended: observable,
       reset: action,
+      replaceItems: action,
     });
     opts.signal?.addEventListener('abort', () => this.reset(), { once: true });
   }
@@ -186,6 +187,14 @@ export class PagedList<T> {
     } finally {
       if (gen === this.generation) runInAction(() => (this.loadingMore = false));
     }
+  }
+
+  /**
+   * Replaces the shown rows after a local change (a row marked read, rows deleted) until the next load; the
+   * total and the paging stay.
+   */
+  replaceItems(items: T[]): void {
+    this.items = items;
   }
 
   /** Forgets everything (for example when the session changes); a running load is dropped. */

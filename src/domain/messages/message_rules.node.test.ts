@@ -194,7 +194,11 @@ describe('messageContentRows', () => {
       ['订单号：SO6', '工序：美缝', '状态：已完成', '请登录小程序查看施工日志。'],
     ],
     ['您的销售单 SO9 已出库 ，请关注后续状态。', 0, ['销售单号：SO9', '状态：已出库', '请关注后续状态。']],
-    ['您的销售单 SO9 已出库 CK1，请关注后续状态。', 0, ['销售单号：SO9', '状态：已出库', '出库单号：CK1', '请关注后续状态。']],
+    [
+      '您的销售单 SO9 已出库 CK1，请关注后续状态。',
+      0,
+      ['销售单号：SO9', '状态：已出库', '出库单号：CK1', '请关注后续状态。'],
+    ],
     ['订单号：A1，客户：B公司；金额：300', 0, ['订单号：A1', '客户：B公司', '金额：300']],
     ['订单号：A1，但是客户说了', 0, ['订单号：A1，但是客户说了']],
     ['订单号：A1，备注：先送，后装，客户：C公司', 0, ['订单号：A1', '备注：先送，后装，客户：C公司']],
@@ -209,7 +213,11 @@ describe('messageContentRows', () => {
       90,
       ['您有新的配送任务', '配送单号：#90', '客户：D公司', '地址：人民路'],
     ],
-    ['您有新的退货取回任务：SO77，取货地址：人民路', 0, ['您有新的退货取回任务', '来源订单号：SO77', '取货地址：人民路']],
+    [
+      '您有新的退货取回任务：SO77，取货地址：人民路',
+      0,
+      ['您有新的退货取回任务', '来源订单号：SO77', '取货地址：人民路'],
+    ],
     ['您有新的配送任务：配送单#0，客户：D公司', 0, ['您有新的配送任务', '配送单#0', '客户：D公司']],
     ['第一行\r\n\r\n  订单号：A1，客户：B  \n第三行', 0, ['第一行', '订单号：A1', '客户：B', '第三行']],
     ['', 0, []],
@@ -221,20 +229,44 @@ describe('message business targets', () => {
   const target = (over: object) => readMessageBusinessTarget({ ...over });
   it.each([
     [{ type: 'delivery', id: 0 }, null],
-    [{ type: 'delivery', id: 31 }, { route: '/delivery-detail', args: { id: 31 } }],
-    [{ type: 'work_order', id: '4' }, { route: '/work-order-detail', args: { id: 4 } }],
-    [{ type: 'construction_order', id: 5 }, { route: '/site-detail', args: { id: 5 } }],
-    [{ type: 'sales_order', id: 6 }, { route: '/sales-order/detail', args: { id: 6 } }],
-    [{ type: 'pay_request', id: 7 }, { route: '/pay-request-detail', args: { id: 7 } }],
-    [{ type: 'product', id: 8 }, { route: '/product-detail', args: { id: 8 } }],
-    [{ type: 'customer', id: 9, client_type: 'party_a' }, { route: '/customer-detail', args: { id: 9, type: 'party_a' } }],
+    [
+      { type: 'delivery', id: 31 },
+      { route: '/delivery-detail', args: { id: 31 } },
+    ],
+    [
+      { type: 'work_order', id: '4' },
+      { route: '/work-order-detail', args: { id: 4 } },
+    ],
+    [
+      { type: 'construction_order', id: 5 },
+      { route: '/site-detail', args: { id: 5 } },
+    ],
+    [
+      { type: 'sales_order', id: 6 },
+      { route: '/sales-order/detail', args: { id: 6 } },
+    ],
+    [
+      { type: 'pay_request', id: 7 },
+      { route: '/pay-request-detail', args: { id: 7 } },
+    ],
+    [
+      { type: 'product', id: 8 },
+      { route: '/product-detail', args: { id: 8 } },
+    ],
+    [
+      { type: 'customer', id: 9, client_type: 'party_a' },
+      { route: '/customer-detail', args: { id: 9, type: 'party_a' } },
+    ],
     [
       { type: 'customer', id: 9, client_type: 'owner' },
       { route: '/construction-order/customer-detail', args: { id: 9, type: 'owner' } },
     ],
     [{ type: 'order', id: 9 }, null],
     [{ type: 'approval', id: 8, source: '', action: '' }, null],
-    [{ type: 'approval', id: 8, source: 'oa', biz_type: 'purchase_request', action: 'approval_urge', instance_id: 0 }, null],
+    [
+      { type: 'approval', id: 8, source: 'oa', biz_type: 'purchase_request', action: 'approval_urge', instance_id: 0 },
+      null,
+    ],
     [{ type: 'approval', id: 8, source: 'oa', action: 'approval_urge', instance_id: 5 }, null],
     [
       { type: 'approval', id: 8, source: 'oa', biz_type: 'purchase_request', action: 'approval_urge', instance_id: 5 },
@@ -251,14 +283,22 @@ describe('message business targets', () => {
       { type: 'approval', id: 8, source: 'exp', biz_type: 'expense_report', action: 'approval_urge' },
       {
         route: '/message-approval-detail',
-        args: { source: 'exp', biz_id: 8, data: { source: 'exp', biz_id: 8, biz_type: 'expense_report', instance_id: 0 } },
+        args: {
+          source: 'exp',
+          biz_id: 8,
+          data: { source: 'exp', biz_id: 8, biz_type: 'expense_report', instance_id: 0 },
+        },
       },
     ],
     [
       { type: 'approval', id: 8, source: 'oa', biz_type: 'purchase_request', action: '' },
       {
         route: '/message-business-detail',
-        args: { source: 'oa', biz_id: 8, data: { source: 'oa', biz_id: 8, biz_type: 'purchase_request', instance_id: 0 } },
+        args: {
+          source: 'oa',
+          biz_id: 8,
+          data: { source: 'oa', biz_id: 8, biz_type: 'purchase_request', instance_id: 0 },
+        },
       },
     ],
   ])('%j links to %j', (raw, link) => {

@@ -44,7 +44,19 @@ export function isApprovalType(msgType: string): boolean {
   return t.includes('审批') || t.includes('approval') || t === 'review';
 }
 
-const URGENT_WORDS = ['审批', '审核', '超时', '告警', '预警', '紧急', '转派', 'reassign', 'overtime', 'alert', 'approval'];
+const URGENT_WORDS = [
+  '审批',
+  '审核',
+  '超时',
+  '告警',
+  '预警',
+  '紧急',
+  '转派',
+  'reassign',
+  'overtime',
+  'alert',
+  'approval',
+];
 
 /** A type whose group comes first under "待处理". */
 export function isUrgentType(msgType: string): boolean {
@@ -85,9 +97,10 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** An ISO 8601 date and time ("T" or a space between, an optional zone); null when it is none. */
 function parseIsoDateTime(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
-    text.trim(),
-  );
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
+      text.trim(),
+    );
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const ms = Math.round(Number(`0.${frac}`) * 1000);
@@ -169,7 +182,10 @@ export function unreadBadgeText(count: number): string | null {
 }
 
 /** Merges a further page into the loaded messages by id: a repeated id keeps its place and takes the newer row. */
-export function mergeById<M extends { id: number }>(known: readonly M[], page: readonly M[]): { merged: M[]; added: number } {
+export function mergeById<M extends { id: number }>(
+  known: readonly M[],
+  page: readonly M[],
+): { merged: M[]; added: number } {
   const index = new Map<number, number>();
   const merged: M[] = [];
   let added = 0;

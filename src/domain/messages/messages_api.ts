@@ -55,7 +55,10 @@ export const MainApi = {
 
 export const MessagesApi = {
   /** One page of the caller's messages under a filter's query (`category`, `is_read`). */
-  async list(query: { page: number; size: number } & Record<string, string | number>, signal?: AbortSignal): Promise<MessagePage> {
+  async list(
+    query: { page: number; size: number } & Record<string, string | number>,
+    signal?: AbortSignal,
+  ): Promise<MessagePage> {
     return readMessagePage(await ApiService.instance.get('/api/v1/messages', { queryParameters: query, signal }));
   },
   async markRead(id: number): Promise<void> {
