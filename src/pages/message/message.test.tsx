@@ -58,11 +58,11 @@ describe('the message centre in the tab', () => {
       .getAllByTestId('messageCard')
       .find((c) => c.dataset.messageId === String(SEED_MESSAGES.salesApproval))!;
     expect(within(card).getByTestId('messageUnreadDot')).toBeTruthy();
-    expect(within(card).getAllByTestId('messageContentRow').map((r) => r.textContent)).toEqual([
-      '申请类型：请假申请',
-      '审批结果：通过',
-      '审批意见：同意，注意交接',
-    ]);
+    expect(
+      within(card)
+        .getAllByTestId('messageContentRow')
+        .map((r) => r.textContent),
+    ).toEqual(['申请类型：请假申请', '审批结果：通过', '审批意见：同意，注意交接']);
     fireEvent.click(card);
     await screen.findByTestId('messageDetailPage');
     await waitFor(() => expect(screen.getByTestId('messageReadChip').textContent).toBe('已读'));
@@ -142,7 +142,11 @@ describe('the message centre in the tab', () => {
     });
     const shown = registry.find(MessageLogic).state.messages.map((m) => m.id);
     expect(shown).not.toContain(888888);
-    expect(shown.sort()).toEqual(mine(SEED_USERS.driver).map((m) => m.id).sort());
+    expect(shown.sort()).toEqual(
+      mine(SEED_USERS.driver)
+        .map((m) => m.id)
+        .sort(),
+    );
   });
 
   it('shows a first page that holds nothing while the total says more as an error with "重新加载"', async () => {

@@ -49,7 +49,9 @@ describe('deleting messages', () => {
 
   it('a card swiped away comes back when its deletion fails, with the failure as a toast', async () => {
     useHandlers(
-      http.delete(`${API}/:id`, () => HttpResponse.json({ code: 500, message: '消息删除失败，请稍后重试' }, { status: 500 })),
+      http.delete(`${API}/:id`, () =>
+        HttpResponse.json({ code: 500, message: '消息删除失败，请稍后重试' }, { status: 500 }),
+      ),
     );
     const page = await openType('dispatch');
     const before = mine(SEED_USERS.sales).length;
@@ -98,7 +100,9 @@ describe('deleting messages', () => {
     await act(() => logic.deleteGroup('approval'));
     expect(toast()).toBe('部分消息删除失败：服务繁忙');
     expect(screen.getByTestId('messageErrorLine').textContent).toContain('部分消息删除失败：服务繁忙');
-    const left = mine(SEED_USERS.sales).filter((m) => m.type === 'approval').map((m) => m.id);
+    const left = mine(SEED_USERS.sales)
+      .filter((m) => m.type === 'approval')
+      .map((m) => m.id);
     expect(left).not.toContain(approvals[0].id);
     expect(left).toContain(failing);
     const firstWasUnread = approvals[0].status === '未读' ? 1 : 0;
