@@ -1,5 +1,5 @@
 // The message detail page's state: the message as handed over (read once), and whether it is read.
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import type { MessageDetail } from '../../domain/messages/message_detail';
 
 export class MessageDetailState {
