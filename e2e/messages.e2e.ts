@@ -97,6 +97,7 @@ describe('the message centre', () => {
     await page.getByRole('button', { name: '删除' }).click();
     await toast(page, '已删除 1 条消息');
     await pollUntil(salesMessages, (rows) => !rows.some((m) => m.type === 'work_order_overtime'));
+    const reloadedAt = Date.now();
     await page.reload();
     await waitForMain(page);
     const third = await openMessageTab(page);
@@ -108,8 +109,10 @@ describe('the message centre', () => {
         ((await (await fetch(`${PROD_API}/__test/tables/message_update_requests`)).json()) as Array<{
           baseline: boolean;
           user_id: number;
+          at: number;
         }> | null) ?? [],
-      (polls) => polls.some((p) => !p.baseline && p.user_id === SALES),
+      // the long-poll of this start, held open after its baseline
+      (polls) => polls.some((p) => !p.baseline && p.user_id === SALES && p.at > reloadedAt),
       15000,
     );
     const res = await fetch(`${PROD_API}/__test/messages`, {

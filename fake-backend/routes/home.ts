@@ -32,7 +32,8 @@ export function addMessage(
   const type = input.type ?? 'system';
   const msg: FakeMessage = {
     ...input,
-    id: ctx.db.nextId(),
+    // above the seeded messages' own range: the long-poll's cursor and the list's order follow the id
+    id: Math.max(ctx.db.nextId(), ctx.db.messages.reduce((n, m) => Math.max(n, m.id), 0) + 1),
     user_id: input.user_id,
     title: input.title ?? '新消息',
     content: input.content ?? '',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED_MESSAGES } from '../seed_messages';
 import { call } from '../test_support';
+import { addMessage } from './home';
 
 const unread = async (token: string) => (await call(token, '/api/v1/messages/unread-count')).body.data.count as number;
 const cursorUnread = async (token: string) =>
@@ -61,7 +62,9 @@ describe('fake back end: the message centre', () => {
     expect(await cursorUnread(sales.token)).toBe(0);
     expect(await unread(other.token)).toBe(otherBefore);
     // a void message stays void
-    expect(backend.ctx.db.messages.some((m) => m.user_id === Number(sales.user.id) && m.status === '已转派')).toBe(true);
+    expect(backend.ctx.db.messages.some((m) => m.user_id === Number(sales.user.id) && m.status === '已转派')).toBe(
+      true,
+    );
   });
 
   it('refuses an id that is no positive integer, a bad read filter and a caller without a session', async () => {
@@ -73,5 +76,18 @@ describe('fake back end: the message centre', () => {
     expect(bad.body.message).toBe('已读筛选无效');
     expect((await call(null, '/api/v1/messages?page=1&size=50')).status).toBe(401);
     expect((await call(null, '/api/v1/messages/read-all', { method: 'PUT' })).status).toBe(401);
+  });
+});
+
+describe('fake back end: a new message for a user with seeded ones', () => {
+  it('takes an id above every message, so the long-poll after a baseline delivers it and the list shows it first', async () => {
+    const sales = await loginAs('sales');
+    const base = (await call(sales.token, '/api/v1/messages/updates?after_id=0&baseline=true&wait=0')).body.data;
+    const m = addMessage(backend.ctx, { user_id: Number(sales.user.id), title: '新到' });
+    expect(m.id).toBeGreaterThan(base.cursor);
+    const next = await call(sales.token, `/api/v1/messages/updates?after_id=${base.cursor}&baseline=false&wait=1`);
+    expect(next.body.data.items.map((x: { id: number }) => x.id)).toEqual([m.id]);
+    const first = (await call(sales.token, '/api/v1/messages?page=1&size=1')).body.data.items[0];
+    expect(first).toMatchObject({ id: m.id, title: '新到', is_read: false, category: '' });
   });
 });

@@ -21,7 +21,10 @@ export const messagesRoutes: RouteFile = {
       if (q.is_read === 'true') rows = rows.filter((m) => m.status === '已读');
       else if (q.is_read === 'false') rows = rows.filter((m) => m.status === '未读');
       else if (q.is_read !== undefined && q.is_read !== '') return fail(c, '已读筛选无效', 400);
-      const page = pageOf([...rows].sort((a, b) => b.id - a.id), q);
+      const page = pageOf(
+        [...rows].sort((a, b) => b.id - a.id),
+        q,
+      );
       return ok(c, { ...page, items: page.items.map(messageAnswer) });
     });
 

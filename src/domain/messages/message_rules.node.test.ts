@@ -6,6 +6,7 @@ import {
   groupMessages,
   messageCategory,
   mergeById,
+  toListItem,
   passesFilter,
   unreadBadgeText,
 } from './message_rules';
@@ -13,6 +14,8 @@ import { messageContentRows } from './message_content_rows';
 import { targetAvailable, targetLink, targetLabel } from './message_targets';
 import { readMessageBusinessTarget } from './app_message';
 import { readMessagePage, MessagePageError } from './messages_api';
+import { siteLinks, siteRows } from './message_site';
+import { detailActions, messageDetailArgs, readMessageDetail } from './message_detail';
 
 describe('readAppMessage', () => {
   it('reads a message of only an id with its defaults', () => {
@@ -310,5 +313,98 @@ describe('message business targets', () => {
   it('captions a target without a label "查看关联详情"', () => {
     expect(targetLabel(target({ label: '' }))).toBe('查看关联详情');
     expect(targetLabel(target({ label: '查看配送单' }))).toBe('查看配送单');
+  });
+});
+
+describe('the site block and the detail page', () => {
+  const site = readMessageSiteInfo({
+    client_id: 3,
+    site_id: 4,
+    owner_name: '',
+    site_address: '人民路',
+    site_code: '',
+    process_name: '贴砖',
+    client_type: 'owner',
+  });
+  const customerRoute = () => '/construction-order/customer-detail';
+
+  it('lists the site rows with "未填写" for empty ones, then the summary in place of the content', () => {
+    const withSummary = { ...site, messageSummary: '订单号：A1，客户：B' };
+    expect(siteRows(withSummary, '不显示', '', 0)).toEqual([
+      '业主：未填写',
+      '地址：人民路',
+      '工地编号：未填写',
+      '工序：贴砖',
+      '订单号：A1',
+      '客户：B',
+    ]);
+    expect(siteRows(readMessageSiteInfo({}), '您有新的配送任务：配送单#88，客户：D', 'delivery', 90)).toEqual([
+      '您有新的配送任务',
+      '配送单号：#90',
+      '客户：D',
+    ]);
+  });
+
+  it.each([
+    [{ customer: true, workOrder: true }, 'patrol_remind', 42, ['客户详情', '处理工单', '去巡查']],
+    [{ customer: false, workOrder: true }, '', 42, ['处理工单']],
+    [{ customer: true, workOrder: false }, '', 42, ['客户详情']],
+    [{ customer: true, workOrder: true }, '', 0, ['客户详情']],
+  ])('rights %j, ref %j, work order %i: %j', (rights, refType, wo, labels) => {
+    expect(siteLinks(site, refType, wo, rights, customerRoute).map((l) => l.label)).toEqual(labels);
+  });
+
+  it('opens the customer on the dispatch tab at the site, and offers no link without a site', () => {
+    const [customer] = siteLinks(site, '', 0, { customer: true, workOrder: true }, customerRoute);
+    expect(customer).toEqual({
+      label: '客户详情',
+      route: '/construction-order/customer-detail',
+      args: { id: 3, type: 'owner', tab: 'dispatch', site: 4 },
+    });
+    expect(
+      siteLinks(
+        readMessageSiteInfo({ client_id: 3 }),
+        'patrol_remind',
+        42,
+        { customer: true, workOrder: true },
+        customerRoute,
+      ),
+    ).toEqual([]);
+  });
+
+  it('hands a listed message to the detail page and reads it back the same', () => {
+    const item = toListItem(
+      readAppMessage({
+        id: 9,
+        type: 'review',
+        title: 't',
+        status: '未读',
+        site_id: 4,
+        ref_id: '3',
+        business_target: { type: 'delivery', id: 31 },
+      })!,
+      new Date(),
+    );
+    const args = messageDetailArgs(item);
+    expect(args.id).toBe('9');
+    expect(args.data.type).toBe('approval');
+    const d = readMessageDetail(args.data);
+    expect(d).toMatchObject({ category: 'approval', title: 't', status: '未读', isRead: false, refId: 3 });
+    expect(d.siteInfo).toEqual(item.siteInfo);
+    expect(d.businessTarget).toEqual(item.businessTarget);
+  });
+
+  it.each([
+    [{ work_order_id: 42 }, false, true, 42, null],
+    [{ work_order_id: 42 }, true, true, null, null],
+    [{ work_order_id: 42, site_id: 1 }, false, true, null, null],
+    [{ work_order_id: 42 }, false, false, null, null],
+    [{ ref_type: 'worker_labor_fee', ref_id: 15 }, false, true, null, 15],
+    [{ ref_type: 'worker_labor_fee', ref_id: 15, status: '已转派' }, false, true, null, null],
+  ])('detail actions of %j (link %j, work orders %j): %j, %j', (data, linked, canOpen, wo, reapply) => {
+    expect(detailActions(readMessageDetail(data), { targetAvailable: linked, canOpenWorkOrder: canOpen })).toEqual({
+      workOrder: wo,
+      reapplyLabourFee: reapply,
+    });
   });
 });
