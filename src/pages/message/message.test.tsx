@@ -10,6 +10,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { SEED_MESSAGES } from '../../../fake-backend/seed_messages';
 import { MessageLogic } from './message_logic';
+import { axeViolations } from '../../test/axe';
 
 usePhoneViewport();
 
@@ -41,6 +42,7 @@ describe('the message centre in the tab', () => {
     // rows below the fold are not drawn
     expect(registry.find(MessageLogic).state.groupedMessages.map((g) => g.name)).toContain('发货提醒');
     expect(screen.getByTestId('markAllRead')).toBeTruthy();
+    expect(await axeViolations(page)).toEqual([]);
     // the header pill shows the back end's unread count
     await waitFor(() =>
       expect(screen.getByTestId('messageHeaderUnread').textContent).toBe(String(unreadOf(SEED_USERS.sales))),
@@ -74,6 +76,7 @@ describe('the message centre in the tab', () => {
       .getAllByTestId('messageCard')
       .find((c) => c.dataset.messageId === String(SEED_MESSAGES.salesApproval))!;
     expect(within(again).queryByTestId('messageUnreadDot')).toBeNull();
+    expect(await axeViolations(screen.getByTestId('messageTypeListPage'))).toEqual([]);
   });
 
   it('"全部已读" sets both badges to 0 and leaves a void message as it is', async () => {

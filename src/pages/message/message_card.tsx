@@ -111,6 +111,7 @@ export const MessageCard = observer(function MessageCard({
       {item.status === UNREAD ? (
         <Box
           data-testid="messageUnreadDot"
+          role="img"
           aria-label="未读"
           sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: KitColors.red, alignSelf: 'center', flexShrink: 0 }}
         />
