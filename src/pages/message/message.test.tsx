@@ -183,3 +183,34 @@ describe('the message centre in the tab', () => {
     expect(screen.getByTestId('messageCount').textContent).toBe('已加载 1 / 2 条消息');
   });
 });
+
+describe('reading under a filter', () => {
+  it('a message read under "未读" leaves the list after the reload the read starts', async () => {
+    await renderRoute('/message', { as: 'sales' });
+    await screen.findAllByTestId('messageGroup');
+    fireEvent.click(within(screen.getByTestId('messageFilters')).getByText('未读'));
+    const logic = registry.find(MessageLogic);
+    await waitFor(() => expect(logic.state.messages.every((m) => m.status === '未读')).toBe(true));
+    await waitFor(() => expect(logic.state.messages.map((m) => m.id)).toContain(SEED_MESSAGES.salesApproval));
+    await act(() => logic.markRead(SEED_MESSAGES.salesApproval));
+    expect(logic.state.messages.map((m) => m.id)).not.toContain(SEED_MESSAGES.salesApproval);
+    expect(logic.state.filter).toBe(2);
+  });
+
+  it('a type whose messages are all on later pages offers only "加载更多消息（包含其他类型）" until one arrives', async () => {
+    const old = mine(SEED_USERS.sales).find((m) => m.type === 'order')!;
+    // one old notice of its own type, far below the first page
+    old.type = 'archive_notice';
+    await renderRoute('/message', { as: 'sales' });
+    await screen.findAllByTestId('messageGroup');
+    await act(
+      async () => void nav.toNamed('/message-type-list', { arguments: { msg_type: 'archive_notice', name: '归档' } }),
+    );
+    const more = await screen.findByTestId('messageTypeMore');
+    expect(more.textContent).toBe('加载更多消息（包含其他类型）');
+    fireEvent.click(more);
+    const card = await screen.findByTestId('messageCard');
+    expect(card.dataset.messageId).toBe(String(old.id));
+    expect(screen.getByTestId('messageTypeFooter').textContent).toContain('该类型当前已加载 1 条消息');
+  });
+});
