@@ -96,6 +96,8 @@ describe('the message centre', () => {
     await swipeLeft(page, row);
     await page.getByRole('button', { name: '删除' }).click();
     await toast(page, '已删除 1 条消息');
+    // the swipe opened no type list
+    expect(await page.locator('[data-route="/message-type-list"]').count()).toBe(0);
     await pollUntil(salesMessages, (rows) => !rows.some((m) => m.type === 'work_order_overtime'));
     const reloadedAt = Date.now();
     await page.reload();

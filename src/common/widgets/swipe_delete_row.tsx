@@ -22,11 +22,14 @@ export interface SwipeDeleteRowProps {
 export function SwipeDeleteRow({ children, onSwipe, testId, deleteLabel = '删除', radius = 16 }: SwipeDeleteRowProps) {
   const [dx, setDx] = useState(0);
   const drag = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
+  /** A sideways drag just ended: the click the browser sends after it opens nothing. */
+  const dragged = useRef(false);
 
   const end = (e: ReactPointerEvent) => {
     const d = drag.current;
     drag.current = null;
     if (!d || d.id !== e.pointerId) return;
+    dragged.current = d.horizontal === true;
     const swiped = d.horizontal === true && d.x - e.clientX >= SWIPE_DELETE_THRESHOLD;
     setDx(0);
     if (swiped) onSwipe();
@@ -64,6 +67,7 @@ export function SwipeDeleteRow({ children, onSwipe, testId, deleteLabel = '删�
       <Box
         onPointerDown={(e) => {
           if (e.button !== 0) return;
+          dragged.current = false;
           drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, horizontal: null };
         }}
         onPointerMove={(e) => {
@@ -83,8 +87,10 @@ export function SwipeDeleteRow({ children, onSwipe, testId, deleteLabel = '删�
           setDx(0);
         }}
         onClickCapture={(e) => {
-          // the click that ends a drag opens nothing
-          if (dx !== 0) e.stopPropagation();
+          if (!dragged.current) return;
+          dragged.current = false;
+          e.stopPropagation();
+          e.preventDefault();
         }}
         sx={{
           position: 'relative',
