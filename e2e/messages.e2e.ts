@@ -53,6 +53,7 @@ describe('the message centre', () => {
       () => headerUnread(page),
       (n) => n === unread,
     );
+    await expect(page.getByTestId('messageBadge').textContent()).resolves.toBe(String(unread));
     await expect(tab.getByTestId('messageCount').textContent()).resolves.toMatch(/^已加载 50 \/ \d+ 条消息$/);
 
     // an unread message of the approval group, opened from its type list
@@ -73,6 +74,13 @@ describe('the message centre', () => {
       (n) => n === unread - 1,
     );
     expect(await headerUnread(page)).toBe(unread - 1);
+    // the scaffold's tab badge follows
+    const badge = page.getByTestId('messageBadge');
+    await pollUntil(
+      () => badge.textContent(),
+      (t) => t === String(unread - 1),
+    );
+    await expect(badge.textContent()).resolves.toBe(String(unread - 1));
 
     // "全部已读": 0, and still 0 after a reload
     await tab.getByTestId('markAllRead').click();

@@ -26,6 +26,8 @@ export interface TypedPagedListOptions<T> extends PagedListCommon {
    * type (a `Page<T>` with more) can be named in its parameter.
    */
   onFirstPage?(answer: Page<T>): void;
+  /** Joins a further page to the rows shown (default: appended), for a list whose pages may repeat a row. */
+  mergePage?(shown: T[], page: T[]): T[];
   parseItem?: undefined;
 }
 
@@ -177,7 +179,8 @@ export class PagedList<T> {
           this.loadMoreError = EMPTY_FURTHER_PAGE_TEXT;
           return;
         }
-        this.items = [...this.items, ...items];
+        const merge = this.opts.parseItem ? undefined : this.opts.mergePage;
+        this.items = merge ? merge(this.items, items) : [...this.items, ...items];
         this.page = next;
         if (rowCount === 0 || this.isShort(rowCount)) this.ended = true;
       });

@@ -214,3 +214,33 @@ describe('reading under a filter', () => {
     expect(screen.getByTestId('messageTypeFooter').textContent).toContain('该类型当前已加载 1 条消息');
   });
 });
+
+describe('merging a further page', () => {
+  it('a message seen again keeps its place and takes the newer row; the new one follows', async () => {
+    useHandlers(
+      http.get(LIST, ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        const items =
+          page === '1'
+            ? [
+                { id: 6, type: 'order', content: '第一页六' },
+                { id: 5, type: 'order', content: '旧内容' },
+              ]
+            : [
+                { id: 5, type: 'order', content: '新内容' },
+                { id: 4, type: 'order', content: '第二页四' },
+              ];
+        return HttpResponse.json({ code: 0, data: { items, total: 3 } });
+      }),
+    );
+    await renderRoute('/message', { as: 'sales' });
+    await screen.findAllByTestId('messageGroup');
+    fireEvent.click(await screen.findByText('加载更多消息'));
+    await waitFor(() => expect(screen.getByTestId('messageCount').textContent).toBe('已加载 3 / 3 条消息'));
+    expect(registry.find(MessageLogic).state.messages.map((m) => [m.id, m.content])).toEqual([
+      [6, '第一页六'],
+      [5, '新内容'],
+      [4, '第二页四'],
+    ]);
+  });
+});

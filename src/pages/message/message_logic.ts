@@ -99,13 +99,12 @@ export class MessageLogic extends Controller {
       if (!this.sameIdentity(before) || filter !== this.state.filter) throw superseded();
       if (answer.rowCount === 0 && known.length < answer.total) throw new MessageLoadError('消息分页不完整，请重试');
       const now = this.now();
-      const { merged, added } = mergeById(
-        known,
-        answer.items.map((m) => toListItem(m, now)),
-      );
+      const rows = answer.items.map((m) => toListItem(m, now));
+      const { merged, added } = mergeById(known, rows);
       if (page > 1 && added === 0 && merged.length < answer.total)
         throw new MessageLoadError('消息分页未更新，请重新加载');
-      return { items: merged.slice(known.length), total: answer.total, rowCount: answer.rowCount };
+      // a first page without its own repeats; a further one whole: the list merges it by id
+      return { items: page === 1 ? merged : rows, total: answer.total, rowCount: answer.rowCount };
     } catch (e) {
       if (isCancellation(e)) throw e;
       throw new MessageLoadError('加载消息失败：' + reasonOf(e));

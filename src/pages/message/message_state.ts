@@ -5,6 +5,7 @@ import { PagedList } from '../../common/state/paged_list';
 import type { Page } from '../../lib/page';
 import {
   groupMessages,
+  mergeById,
   passesFilter,
   type MessageGroup,
   type MessageListItem,
@@ -29,6 +30,8 @@ export class MessageState {
       size: MESSAGE_PAGE_SIZE,
       signal,
       errorText: '加载消息失败',
+      // a message seen again keeps its place and takes the newer row
+      mergePage: (shown, page) => mergeById(shown, page).merged,
     });
     makeObservable(this, {
       filter: observable,
