@@ -1,5 +1,6 @@
 // The seeds of receipts, collection QR codes, receivables, debts and collection receipts, run once every other
 // table exists (contracts, sales orders, clients).
+import { seedMessages } from './seed_messages';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedCollectionReceipts } from './seed_collection_receipts';
@@ -59,4 +60,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedWorkerPayments(all, clock);
   seedSettlements(all, clock);
   seedTodoTables(all, clock);
+  seedMessages(all, clock);
 }

@@ -3,7 +3,7 @@ import type { FakeContext } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { route } from '../route';
 import { holds, isOwnRow, VIEW_ALL } from '../scope';
-import type { FakeFeedback, FakeMessage } from '../tables/home';
+import { messageAnswer, messageCategoryOf, type FakeFeedback, type FakeMessage } from '../tables/home';
 import type { RouteFile } from './route_file';
 import { CLOSED_TODO_STATUSES } from '../tables/home';
 import { FIELD_REASSIGN_REVIEW, pendingReassignRequests, REASSIGN_DECIDE, REASSIGN_REVIEW } from './foreman_reassign';
@@ -28,14 +28,18 @@ function waiters(ctx: FakeContext): Set<Waiter> {
 /** Adds a message for a user and wakes that user's waiting long-polls. */
 export function addMessage(
   ctx: FakeContext,
-  input: { user_id: number; title?: string; content?: string; type?: string; status?: '未读' | '已读' },
+  input: Partial<Omit<FakeMessage, 'id' | 'created_at'>> & { user_id: number },
 ): FakeMessage {
+  const type = input.type ?? 'system';
   const msg: FakeMessage = {
-    id: ctx.db.nextId(),
+    ...input,
+    // above the seeded messages' own range: the long-poll's cursor and the list's order follow the id
+    id: Math.max(ctx.db.nextId(), ctx.db.messages.reduce((n, m) => Math.max(n, m.id), 0) + 1),
     user_id: input.user_id,
     title: input.title ?? '新消息',
     content: input.content ?? '',
-    type: input.type ?? 'system',
+    type,
+    category: messageCategoryOf(type),
     status: input.status ?? '未读',
     created_at: ctx.clock.stamp(),
   };
@@ -92,10 +96,11 @@ export const homeRoutes: RouteFile = {
         });
       }
       const all = ctx.db.messages.filter((m) => m.user_id === user.id);
-      const items = newer().slice(0, 50);
+      const rows = newer().slice(0, 50);
+      const items = rows.map(messageAnswer);
       const maxId = all.reduce((acc, m) => Math.max(acc, m.id), 0);
       // A baseline only sets the cursor: it goes to the newest message, past what one answer holds.
-      const cursor = baseline ? Math.max(afterId, maxId) : items.length > 0 ? items[items.length - 1].id : afterId;
+      const cursor = baseline ? Math.max(afterId, maxId) : rows.length > 0 ? rows[rows.length - 1].id : afterId;
       return ok(c, { items, cursor, unread_count: unreadOf(user.id) });
     });
 
@@ -157,6 +162,7 @@ export const homeRoutes: RouteFile = {
         title: typeof body.title === 'string' ? body.title : undefined,
         content: typeof body.content === 'string' ? body.content : undefined,
         status: body.status === '已读' ? '已读' : '未读',
+        ...(typeof body.type === 'string' ? { type: body.type } : {}),
       });
       return c.json(msg);
     });

@@ -17,6 +17,7 @@ import { receivablesRoutes } from './receivables';
 import { materialLedgerRoutes } from './material_ledger';
 import { laborFeeExportRoutes } from './labor_fee_export';
 import { homeRoutes } from './home';
+import { messagesRoutes } from './messages';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
@@ -124,6 +125,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   exportsRoutes,
   kitRoutes,
   homeRoutes,
+  messagesRoutes,
   profileRoutes,
   // before the sales orders: its /sales-orders/history-prices etc. must not read as an order id
   productsRoutes,

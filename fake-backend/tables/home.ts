@@ -2,14 +2,46 @@
 import type { FakeClock } from '../clock';
 import { approvalRow, type ApprovalRow } from './approval_center';
 
+/** The message statuses: "已转派" voids a message whose work went to someone else. */
+export type FakeMessageStatus = '未读' | '已读' | '已转派';
+
+/**
+ * A message the back end keeps for one user, read by the long-poll, the unread count and the message centre.
+ * `status` is the one read state (`is_read` is derived from it: "已读"); `category` is "approval" for the
+ * approval types and "" otherwise. The site keys and the business link are optional.
+ */
 export interface FakeMessage {
   id: number;
   user_id: number;
   title: string;
   content: string;
   type: string;
-  status: '未读' | '已读';
+  status: FakeMessageStatus;
   created_at: string;
+  category?: string;
+  ref_type?: string;
+  ref_id?: number;
+  work_order_id?: number;
+  client_id?: number;
+  site_id?: number;
+  site_address?: string;
+  owner_name?: string;
+  site_code?: string;
+  process_name?: string;
+  message_summary?: string;
+  client_type?: string;
+  business_target?: Record<string, unknown>;
+}
+
+/** The category a message type files under: the approval types (审批, approval, review) are "approval". */
+export function messageCategoryOf(type: string): string {
+  const t = type.toLowerCase();
+  return t.includes('审批') || t.includes('approval') || t === 'review' ? 'approval' : '';
+}
+
+/** A message as the back end answers it: its own keys and `is_read`. */
+export function messageAnswer(m: FakeMessage): Record<string, unknown> {
+  return { ...m, msg_type: m.type, category: m.category ?? messageCategoryOf(m.type), is_read: m.status === '已读' };
 }
 
 /**

@@ -3,6 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { CancelToken } from './api_service';
 import { SyncNotifier } from './sync_notifier';
+import { registry } from '../runtime/registry';
 import { TodoCountPolling } from './todo_count_polling';
 import { HomeCountersApi } from './home_counters_api';
 import { asInt, asIntOrNull, asNumOrNull, isMap } from '../lib/json_read';
@@ -44,6 +45,7 @@ export class HomeCounters {
       pendingCount: observable,
       pendingReassignCount: observable,
       setUnread: action,
+      adjustUnread: action,
       setPendingReassignCount: action,
       apply: action,
       resetForSession: action,
@@ -113,6 +115,16 @@ export class HomeCounters {
     SyncNotifier.maybe()?.setUnreadCount(n);
   }
 
+  /**
+   * Moves the unread count by `delta` after a local read or deletion (kept at 0 or above), the refresh bus's
+   * badge with it; the next poll corrects both.
+   */
+  adjustUnread(delta: number): void {
+    this.unreadCount = Math.max(0, this.unreadCount + delta);
+    const sync = SyncNotifier.maybe();
+    sync?.setUnreadCount(sync.unreadCount + delta);
+  }
+
   /** Sets the reassignment badge (the approvals page after loading its pending requests). */
   setPendingReassignCount(n: number): void {
     this.pendingReassignCount = n;
@@ -143,4 +155,22 @@ export class HomeCounters {
     this.todoCancel?.cancel('页面已关闭');
     this.cancel.cancel('页面已关闭');
   }
+}
+
+/**
+ * The unread badges after a local read or deletion: the scaffold's counters (which move the refresh bus's
+ * badge too) when the scaffold is up, else the refresh bus's badge alone.
+ */
+export function adjustUnreadBadges(delta: number): void {
+  if (registry.isRegistered(HomeCounters)) registry.find(HomeCounters).adjustUnread(delta);
+  else {
+    const sync = SyncNotifier.maybe();
+    sync?.setUnreadCount(sync.unreadCount + delta);
+  }
+}
+
+/** Both unread badges to 0 ("全部已读"). */
+export function clearUnreadBadges(): void {
+  if (registry.isRegistered(HomeCounters)) registry.find(HomeCounters).setUnread(0);
+  else SyncNotifier.maybe()?.setUnreadCount(0);
 }

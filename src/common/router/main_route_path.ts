@@ -214,8 +214,8 @@ function centralRows(): RouteRow[] {
     r('/attendance-setting', 'AttendanceSettingPage', pb('AttendanceSettingBinding', 'AttendanceSettingLogic')),
     r('/attendance-adjust', 'AttendanceAdjustPage', pb('AttendanceAdjustBinding', 'AttendanceAdjustLogic')),
     r('/approval-detail', 'ApprovalDetailPage', pb('ApprovalDetailBinding', 'ApprovalDetailLogic'), ApprovalGuard), // read-only flag off
-    r('/message', 'MessagePage', pb('MessageBinding', 'MessageLogic')),
-    r('/message-detail', 'MessageDetailPage', pb('MessageDetailBinding', 'MessageDetailLogic')),
+    r('/message', 'MessagePage'),
+    r('/message-detail', 'MessageDetailPage'),
     r('/message-type-list', 'MessageTypeListPage'),
     r('/patrol', 'PatrolPage', pb('PatrolBinding', 'PatrolLogic')),
     r('/site-patrol', 'SitePatrolPage', pb('SitePatrolBinding', 'SitePatrolLogic'), SitePatrolGuard),

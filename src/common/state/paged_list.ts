@@ -26,6 +26,8 @@ export interface TypedPagedListOptions<T> extends PagedListCommon {
    * type (a `Page<T>` with more) can be named in its parameter.
    */
   onFirstPage?(answer: Page<T>): void;
+  /** Joins a further page to the rows shown (default: appended), for a list whose pages may repeat a row. */
+  mergePage?(shown: T[], page: T[]): T[];
   parseItem?: undefined;
 }
 
@@ -81,6 +83,7 @@ export class PagedList<T> {
       loadMoreError: observable,
       ended: observable,
       reset: action,
+      replaceItems: action,
     });
     opts.signal?.addEventListener('abort', () => this.reset(), { once: true });
   }
@@ -176,7 +179,8 @@ export class PagedList<T> {
           this.loadMoreError = EMPTY_FURTHER_PAGE_TEXT;
           return;
         }
-        this.items = [...this.items, ...items];
+        const merge = this.opts.parseItem ? undefined : this.opts.mergePage;
+        this.items = merge ? merge(this.items, items) : [...this.items, ...items];
         this.page = next;
         if (rowCount === 0 || this.isShort(rowCount)) this.ended = true;
       });
@@ -186,6 +190,14 @@ export class PagedList<T> {
     } finally {
       if (gen === this.generation) runInAction(() => (this.loadingMore = false));
     }
+  }
+
+  /**
+   * Replaces the shown rows after a local change (a row marked read, rows deleted) until the next load; the
+   * total and the paging stay.
+   */
+  replaceItems(items: T[]): void {
+    this.items = items;
   }
 
   /** Forgets everything (for example when the session changes); a running load is dropped. */

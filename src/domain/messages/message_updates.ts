@@ -1,13 +1,9 @@
 // The answer of the message long-poll: the messages after the cursor, the new cursor and the unread count.
-import { asInt, asIntOrNull, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asIntOrNull, isMap } from '../../lib/json_read';
+import { readAppMessage, type AppMessage } from './app_message';
 
-/** One message of the long-poll; `record` is the message as the notification service shows it. */
-export interface MessageItem {
-  id: number;
-  /** The back end's status is exactly "未读". */
-  unread: boolean;
-  record: JsonMap;
-}
+/** One message of the long-poll: the one message model (`record` is what the notification service shows). */
+export type MessageItem = AppMessage;
 
 export interface MessageUpdates {
   items: MessageItem[];
@@ -21,10 +17,7 @@ export class MessageFormatError extends Error {
 }
 
 /** A message row; anything but an object is no message (null, skipped). A missing id reads as 0. */
-export function readMessageItem(row: unknown): MessageItem | null {
-  if (!isMap(row)) return null;
-  return { id: asInt(row.id), unread: row.status === '未读', record: row };
-}
+export const readMessageItem: (row: unknown) => MessageItem | null = readAppMessage;
 
 /** The update; an answer without an `items` list or a numeric `cursor` fails with a `MessageFormatError`. */
 export function readMessageUpdates(answer: unknown): MessageUpdates {
