@@ -10,6 +10,7 @@ import { PROGRESS_STATUSES } from './tables/site_status';
 import { makeSiteOrder, type SiteRow } from './tables/sites';
 import { SEED_STORES } from './tables/stores';
 import { SEED_USERS } from './tables/users';
+import { constructionOrderFiling, filedRow } from './routes/approval_documents';
 
 export const SEED_CUSTOMER_RELATIONS = {
   partyA: {
@@ -27,6 +28,8 @@ export const SEED_CUSTOMER_RELATIONS = {
   /** The owner of the sales user's own sites. */
   siteOwner: 103080,
   sites: { approved: 103101, rejected: 103102, pending: 103103 },
+  /** The approval row of the site awaiting approval. */
+  pendingApproval: 103200,
 } as const;
 
 const S = SEED_CUSTOMER_RELATIONS;
@@ -142,9 +145,12 @@ export function seedCustomerRelations(all: FakeTables, clock: FakeClock): void {
       construction_manager_ids: [U.construction_manager],
     }),
   });
+  const pending = site(S.sites.pending, 3, '待审核', '');
   all.sites.push(
     site(S.sites.approved, 1, '已通过', ''),
     site(S.sites.rejected, 2, '已驳回', '合同照片不清晰，请重新上传'),
-    site(S.sites.pending, 3, '待审核', ''),
+    pending,
   );
+  // the site awaiting approval waits in the approval centre as every filed site does
+  all.approvals.push(filedRow(all, { ...constructionOrderFiling(all, pending), id: S.pendingApproval }));
 }

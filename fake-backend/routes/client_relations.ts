@@ -41,7 +41,9 @@ export function boundPlans(db: FakeDb, client: CustomerRow) {
   return (db.clientPlans.get(client.id) ?? []).map((id) => {
     const plan = db.plans.find((p) => p.id === id);
     // a plan deleted since keeps its id in the binding
-    return plan ? { id: plan.id, name: plan.name, process_count: plan.process_count } : { id, name: '', process_count: 0 };
+    return plan
+      ? { id: plan.id, name: plan.name, process_count: plan.process_count }
+      : { id, name: '', process_count: 0 };
   });
 }
 

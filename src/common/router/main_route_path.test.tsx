@@ -75,14 +75,15 @@ describe('MainRoutePath.pages', () => {
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
-    expect(classes.size).toBe(142);
+    expect(classes.size).toBe(143);
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {
     const PENDING_ROUTES = pendingRoutes();
     expect(PENDING_ROUTES).not.toContain('/login');
     expect(PENDING_ROUTES).not.toContain('/main');
-    expect(PENDING_ROUTES).toContain('/customer');
+    expect(PENDING_ROUTES).toContain('/contract');
+    expect(PENDING_ROUTES).not.toContain('/customer');
     const names = new Set(MainRoutePath.pages.map((p) => p.name));
     expect(PENDING_ROUTES.filter((n) => !names.has(n))).toEqual([]);
     expect(new Set(PENDING_ROUTES).size).toBe(PENDING_ROUTES.length);
