@@ -173,7 +173,7 @@ describe('the owner quick edit', () => {
       }),
     );
     const user = await openFirst(row.name);
-    expect(screen.getByTestId('quickForemanPhone').querySelector('input, textarea')!.value).toBe('');
+    expect(screen.getByTestId('quickForemanPhone').querySelector<HTMLInputElement>('input, textarea')!.value).toBe('');
     await user.click(screen.getByTestId('quickEditSave'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存'));
     expect(row).toMatchObject(kept);
