@@ -337,18 +337,24 @@ export interface OwnerQuickEdit {
   touchupWorker: string;
 }
 
+/** The keys a quick edit writes over the owner's record (null clears one). */
+export type OwnerQuickFields = Record<string, string | number | null>;
+
 /**
  * The fields a quick edit writes, or the message that refuses it. An area that is no number is refused (it must
  * not clear the stored one); after a failed prefill the foreman phone and the three craftsmen are left out (the
  * sheet never showed them, so they would be written empty).
  */
-export function quickEditFields(v: OwnerQuickEdit, prefilled: boolean): { fields: JsonMap } | { error: string } {
+export function quickEditFields(
+  v: OwnerQuickEdit,
+  prefilled: boolean,
+): { fields: OwnerQuickFields } | { error: string } {
   const phone = v.foremanPhone.trim();
   if (phone !== '' && !MOBILE.test(phone)) return { error: '工长电话格式不正确' };
   const area = v.areaText.trim();
   if (area !== '' && !/^\d+(\.\d+)?$/.test(area)) return { error: '施工面积请输入数字' };
   const orNull = (s: string) => (s.trim() === '' ? null : s.trim());
-  const fields: JsonMap = {
+  const fields: OwnerQuickFields = {
     progress_status: orNull(v.progressStatus),
     construction_area: area === '' ? null : Number(area),
     foreman_name: orNull(v.foremanName),

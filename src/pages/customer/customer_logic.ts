@@ -17,7 +17,6 @@ import { Viewer } from '../../domain/session/viewer';
 import { ClientsApi, CLIENT_EXPORT_PATHS } from '../../domain/clients/clients_api';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
-import type { JsonMap } from '../../lib/json_read';
 import {
   CUSTOMER_PAGE_SIZE,
   ownerQuery,
@@ -28,6 +27,7 @@ import {
   type MySite,
   type Owner,
   type OwnerFilters,
+  type OwnerQuickFields,
   type OwnerTab,
   type PartyAClient,
 } from '../../domain/clients/customer_relations';
@@ -244,7 +244,7 @@ export class CustomerLogic extends Controller {
   }
 
   /** Writes the quick edit's fields into the owner's record; true when saved. */
-  async quickUpdateOwner(ownerId: number, fields: JsonMap): Promise<boolean> {
+  async quickUpdateOwner(ownerId: number, fields: OwnerQuickFields): Promise<boolean> {
     if (ownerId < 1 || Object.keys(fields).length === 0) return false;
     try {
       await ClientsApi.updateClientFields(ownerId, fields);
