@@ -25,8 +25,8 @@ describe('customer page', () => {
     const page = phone.page;
     const errors = watchErrors(page);
     await signedIn(page, 'sales');
-    await page.locator('.main-tabs').getByText('客户', { exact: true }).click();
-    const tabPage = customerPage(page);
+    await page.locator('[data-testid^="mainTab-"][aria-label="客户"]').click();
+    const tabPage = page.getByTestId('mainTabPage-客户').getByTestId('customerPage');
     await tabPage.getByTestId('customerTabs').getByText('施工客户').click();
     const header = tabPage.getByTestId('mySitesHeader');
     await header.waitFor();

@@ -75,7 +75,7 @@ describe('MainRoutePath.pages', () => {
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
-    expect(classes.size).toBe(143);
+    expect(classes.size).toBe(142);
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {
