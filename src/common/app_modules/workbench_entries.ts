@@ -247,7 +247,10 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     // the office's delivery list reads every delivery the user may see
     // the customer page lists the party A companies the client code reads
     case 'customerInfo':
-      return includeConfiguredDisabled || perms.canShow(['customer.client.view'], () => perms.canManageCustomer);
+      return (
+        includeConfiguredDisabled ||
+        perms.canShow(['customer.client.view'], () => perms.canManageCustomer || perms.role === 'boss')
+      );
     case 'deliveries':
       return includeConfiguredDisabled || perms.canShow(['delivery.order.view'], () => false);
     // the statistics read every driver's deliveries
