@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -7,6 +7,7 @@ import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
+import { SyncNotifier } from '../../services/sync_notifier';
 import { SEED_CUSTOMER_RELATIONS as R } from '../../../fake-backend/seed_customer_relations';
 
 usePhoneViewport();
@@ -94,6 +95,25 @@ describe('the owner lists', () => {
     await user.click(await screen.findByTestId('filterReset'));
     await waitFor(() => expect(last(queries).backfill_worker).toBeUndefined());
     expect(screen.getByTestId('filterDone').textContent).toBe('完成（0 项筛选）');
+  });
+
+  it('the tab refresher reloads the party A list and the shown tab; tab 0 with rows loads nothing', async () => {
+    const queries = recordQueries('/api/v1/admin/clients');
+    const user = userEvent.setup();
+    await renderRoute('/customer?tab=sales', { as: 'admin' });
+    await screen.findAllByTestId('ownerCard');
+    await waitFor(() => expect(queries.map((q) => q.get('type')).sort()).toEqual(['owner', 'party_a']));
+    act(() => SyncNotifier.to.refreshTab('customer'));
+    await waitFor(() => expect(queries).toHaveLength(4));
+    expect(
+      queries
+        .slice(2)
+        .map((q) => q.get('type'))
+        .sort(),
+    ).toEqual(['owner', 'party_a']);
+    await user.click(within(screen.getByTestId('customerTabs')).getByText('甲方客户'));
+    await screen.findAllByTestId('clientCard');
+    expect(queries).toHaveLength(4);
   });
 
   it('a failed first page shows the error with "重新加载", never "no data"; the retry loads', async () => {
