@@ -13,6 +13,7 @@ import { seedFinanceRecon } from './seed_finance_recon';
 import { seedWorkerPayments } from './seed_worker_payments';
 import { seedSettlements } from './seed_settlements';
 import { seedTodoTables } from './seed_todos';
+import { seedCustomerRelations } from './seed_customer_relations';
 import { emptySettlementTables, type SettlementTables } from './tables/settlements';
 
 /** The money tables the seed hooks fill once every other table exists. */
@@ -61,4 +62,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedSettlements(all, clock);
   seedTodoTables(all, clock);
   seedMessages(all, clock);
+  seedCustomerRelations(all, clock);
 }

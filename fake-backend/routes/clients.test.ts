@@ -29,7 +29,7 @@ describe('GET /clients', () => {
       [`section_id=${SEED.sections.grout}`, (r: Record<string, unknown>) => r.section_id === SEED.sections.grout],
       ['progress_status=施工中', (r: Record<string, unknown>) => r.progress_status === '施工中'],
     ] as const) {
-      const res = await call(token, `/api/v1/admin/clients?type=owner&size=100&${encodeURI(query)}`);
+      const res = await call(token, `/api/v1/admin/clients?type=owner&size=300&${encodeURI(query)}`);
       expect(res.body.data.items.length, query).toBeGreaterThan(0);
       expect(res.body.data.items.every(check), query).toBe(true);
     }
@@ -57,7 +57,7 @@ describe('GET /clients', () => {
   it('hides the amounts of clients outside the user’s stores', async () => {
     const rowOf = async (role: string, id: number) =>
       (
-        (await call(await tokenOf(role), '/api/v1/admin/clients?type=owner&size=100')).body.data.items as Array<
+        (await call(await tokenOf(role), '/api/v1/admin/clients?type=owner&size=300')).body.data.items as Array<
           Record<string, unknown>
         >
       ).find((r) => r.id === id)!;
@@ -97,7 +97,7 @@ describe('the approval filter of a reviewer who keeps no client files', () => {
     filed(c.owners.full, { submitter_id: SEED.users.warehouse, client_name: name(c.owners.full) });
     filed(c.owners.vip, { submitter_id: SEED.users.admin });
     const list = async (role: string, query: string) =>
-      (await call(await tokenOf(role), `/api/v1/admin/clients?type=owner&size=100${query}`)).body.data.items as Array<
+      (await call(await tokenOf(role), `/api/v1/admin/clients?type=owner&size=300${query}`)).body.data.items as Array<
         Record<string, unknown>
       >;
 

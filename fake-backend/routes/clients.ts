@@ -6,8 +6,16 @@ import type { Ctx } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, storeScope } from '../scope';
-import { CLIENT_ADDRESS_KEYS, CLIENT_EDIT_KEYS, type CustomerRow, type CustomerType } from '../tables/customers';
+import {
+  CLIENT_ADDRESS_KEYS,
+  CLIENT_CREW_KEYS,
+  CLIENT_EDIT_KEYS,
+  type CustomerRow,
+  type CustomerType,
+} from '../tables/customers';
+import { boundForemanNames, boundPlans, linkedGroups, ownerProcesses } from './client_relations';
 import type { SiteRow } from '../tables/sites';
+import { PROGRESS_STATUSES } from '../tables/site_status';
 import { approvalClientIds } from './approval_center_rows';
 import { orderOf } from './construction_orders';
 import { hasForemanRole } from '../tables/users';
@@ -99,6 +107,14 @@ const profileSpec = {
   supplementary_cushion: decimal('补垫层'),
 };
 
+/** The progress and the craftsmen of an owner's work (the quick edit). */
+const crewSpec = {
+  progress_status: v.optional(v.oneOf('当前进展', ['', ...PROGRESS_STATUSES] as const)),
+  first_waterproof: v.optional(v.text('一次防水师傅', { max: 30 })),
+  backfill_worker: v.optional(v.text('回填师傅', { max: 30 })),
+  touchup_worker: v.optional(v.text('补刷师傅', { max: 30 })),
+};
+
 /** A coordinate of a body: a number within its range; `undefined` when left out. */
 function degrees(label: string, limit: number) {
   return v.optional({
@@ -172,6 +188,8 @@ export const clientsRoutes: RouteFile = {
       const { foreman_ids: _ids, salesperson_id: _sp, ...rest } = client;
       return {
         ...rest,
+        ...(client.type === 'party_a' ? { plans: boundPlans(db, client) } : {}),
+        ...(client.type === 'owner' ? { process_statuses: ownerProcesses(db, client) } : {}),
         parent_name: nameOf(client.parent_id),
         project_category_name:
           db.constructionDicts.projectCategories.find((p) => p.id === client.project_category_id)?.name ?? '',
@@ -208,6 +226,14 @@ export const clientsRoutes: RouteFile = {
         end_date: v.optional(v.date('开工结束日期')),
         created_start: v.optional(v.date('建档开始日期')),
         created_end: v.optional(v.date('建档结束日期')),
+        // the customer page's craftsmen and foreman, and the tracking page's owners under way
+        first_waterproof: v.optional(v.text('一次防水师傅', { max: 30 })),
+        backfill_worker: v.optional(v.text('回填师傅', { max: 30 })),
+        touchup_worker: v.optional(v.text('补刷师傅', { max: 30 })),
+        foreman_name: v.optional(v.text('班主', { max: 30 })),
+        tracking: v.optional(v.oneOf('跟踪', ['0', '1'] as const)),
+        name: v.optional(v.text('姓名', { max: 50 })),
+        phone: v.optional(v.text('电话', { max: 20 })),
       });
       const bizTypes = q.biz_type === undefined ? null : q.biz_type.split(',').map((x) => x.trim());
       if (bizTypes && bizTypes.some((x) => !/^[123]$/.test(x))) return fail(c, '业务类型无效', 400);
@@ -232,7 +258,15 @@ export const clientsRoutes: RouteFile = {
               r.name.includes(search) ||
               r.phone.includes(search) ||
               (r.foreman_phone ?? '').includes(search) ||
-              (q.keyword !== undefined && r.address.includes(search))) &&
+              ((q.keyword !== undefined || r.type === 'owner') && r.address.includes(search))) &&
+            (q.name === undefined || r.name.includes(q.name)) &&
+            (q.phone === undefined || r.phone.includes(q.phone)) &&
+            (q.first_waterproof === undefined || r.first_waterproof === q.first_waterproof) &&
+            (q.backfill_worker === undefined || r.backfill_worker === q.backfill_worker) &&
+            (q.touchup_worker === undefined || r.touchup_worker === q.touchup_worker) &&
+            (q.foreman_name === undefined ||
+              boundForemanNames(db, r).includes(q.foreman_name) ||
+              ownerProcesses(db, r).some((p) => p.foreman_name === q.foreman_name)) &&
             (bizTypes === null || bizTypes.includes(String(r.biz_type ?? 0))) &&
             (q.district === undefined || r.district === q.district) &&
             inDateRange(r.start_date, q.start_date, q.end_date) &&
@@ -242,7 +276,8 @@ export const clientsRoutes: RouteFile = {
         .filter(
           (r) =>
             (q.progress_status === undefined || r.progress_status === q.progress_status) &&
-            (q.section_id === undefined || r.section_id === q.section_id),
+            (q.section_id === undefined || r.section_id === q.section_id) &&
+            (q.tracking !== '1' || (r.process_statuses?.length ?? 0) > 0),
         )
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       return paged(c, rows);
@@ -314,6 +349,17 @@ export const clientsRoutes: RouteFile = {
       return ok(c, record(c, row));
     });
 
+    // party A companies with their owners, found by any of their names, phones, communities or addresses
+    route(app, 'GET', '/api/v1/admin/clients/linked-search', { perm: CLIENT_VIEW }, (c) => {
+      const q = readQuery(c, {
+        keyword: v.text('关键词', { max: 50 }),
+        limit: v.withDefault(v.int('条数', { min: 1, max: 50 }), 20),
+      });
+      const store = storeScope(c);
+      const rows = db.customers.filter((r) => store === null || r.store_id === store);
+      return ok(c, { items: q.keyword === '' ? [] : linkedGroups(rows, q.keyword, q.limit) });
+    });
+
     route(app, 'GET', '/api/v1/admin/clients/:id', { perm: 'customer.client.view' }, (c) => {
       const client = clientById(c);
       return ok(c, { ...record(c, client), foremen: foremenOf(client) });
@@ -344,6 +390,13 @@ export const clientsRoutes: RouteFile = {
         else target[key] = fields[key];
       }
       applyAddress(client, readFields(body, addressSpec));
+      // the progress and the craftsmen: set when sent, cleared by null or '', kept when left out
+      const crew = readFields(body, crewSpec);
+      for (const key of CLIENT_CREW_KEYS) {
+        if (!(key in body)) continue;
+        if (crew[key] === undefined || crew[key] === '') delete target[key];
+        else target[key] = crew[key];
+      }
       client.phone = fields.phone ?? '';
       client.address = fields.address ?? '';
       client.name = head.name;

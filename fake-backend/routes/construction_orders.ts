@@ -4,7 +4,7 @@
 import type { Ctx } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
-import { holds, siteFor, storeScope } from '../scope';
+import { holds, siteFor, storeScope, VIEW_ALL } from '../scope';
 import type { CustomerRow } from '../tables/customers';
 import {
   PROJECT_CATEGORIES,
@@ -160,6 +160,9 @@ export const constructionOrdersRoutes: RouteFile = {
         construction_manager_ids: [...o.construction_manager_ids],
         construction_manager_id: o.construction_manager_ids[0] ?? 0,
         construction_manager_names: namesOf(o.construction_manager_ids),
+        construction_manager_name: namesOf(o.construction_manager_ids),
+        start_date: site.start_date,
+        remark: o.remark,
         receipt_state: o.receipt_state,
         contract_images: [...o.contract_images],
         store_id: site.store_id,
@@ -195,8 +198,12 @@ export const constructionOrdersRoutes: RouteFile = {
       if (!holds(c, VIEW) && q.claimable_only !== true && !clientSites) throw refuse(403, '无权查看施工单');
       const claimable = q.claimable_only === true ? claimableSiteIds(c) : null;
       const needle = q.search?.toLowerCase();
+      // a salesperson lists the sites he sold or filed (one client's sites stay open to its readers)
+      const ownOnly = q.client_id === undefined && claimable === null && !holds(c, VIEW_ALL.sites);
+      const me = c.get('user').id;
       const rows = visibleSites(c)
         .filter((s) => claimable === null || claimable.has(s.id))
+        .filter((s) => !ownOnly || customer(s.customer_id)?.salesperson_id === me || orderOf(s).created_by === me)
         .map(siteView)
         .filter((r) => {
           if (q.client_id !== undefined && r.client_id !== q.client_id) return false;

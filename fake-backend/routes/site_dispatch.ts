@@ -375,6 +375,8 @@ export const siteDispatchRoutes: RouteFile = {
           'delivery.driver_settlement.view_all',
           // the approval center's worker filter, transfer and template approvers
           'approval.instance.view',
+          // the customer page's filters and the foreman binding sheet: foremen and craftsmen by name
+          'customer.client.view_all',
         ],
         denied: '无权查看人员',
       },
@@ -412,7 +414,12 @@ export const siteDispatchRoutes: RouteFile = {
         const approvalAsk = q.user_type !== undefined || Number(c.req.query('size')) >= 1000;
         const approvalPick =
           approvalAsk && db.can(user, 'approval.instance.view') && !db.can(user, 'work.work_log.crew_panel');
-        const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN) || driverPick || approvalPick;
+        // the client files' people: the foremen and the crew and independent workers
+        const customerPick =
+          (q.role === 'foreman' || q.user_type === 'crew_worker,indep_worker') &&
+          db.can(user, 'customer.client.view_all');
+        const mayListAll =
+          db.can(user, 'system.user.view') || db.can(user, REASSIGN) || driverPick || approvalPick || customerPick;
         // a foreman's work-log panel: his crew and himself
         const panel = !ownCrew && !salesPick && !mayListAll ? foremanPanelPeople(db, user) : null;
         // the requisition form of other field staff picks its approvers: the office people alone (no temporary

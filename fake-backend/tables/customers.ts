@@ -63,7 +63,16 @@ export interface CustomerRow {
   discount_rate?: number;
   /** The construction plan a party A's new sites start with. */
   default_plan_id?: number;
+  /** The owner's residential community and room. */
+  community_room?: string;
+  /** The craftsmen of an owner's work, by name (the customer page's quick edit). */
+  first_waterproof?: string;
+  backfill_worker?: string;
+  touchup_worker?: string;
 }
+
+/** Keys a client save sets when it carries them (null or '' clears) and keeps when it leaves them out. */
+export const CLIENT_CREW_KEYS = ['progress_status', 'first_waterproof', 'backfill_worker', 'touchup_worker'] as const;
 
 /** Keys the client save replaces: a key left out of the body is cleared. */
 export const CLIENT_EDIT_KEYS = [

@@ -307,6 +307,8 @@ export function defaultRoleCodes(): Record<string, string[]> {
         logistics: [
           // logistics corrects and prices rejected or measured sites
           'order.construction.resubmit',
+          // and keeps the owners' progress and craftsmen (the customer page's quick edit)
+          'customer.client.edit',
           ...SITE_DISPATCH_CODES,
           CLIENT_FINANCE,
           REASSIGN,

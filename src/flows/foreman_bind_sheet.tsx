@@ -54,7 +54,7 @@ const ForemanBindBody = observer(function ForemanBindBody({
   }, [started, load, state]);
 
   const save = async () => {
-    if (state.saving) return;
+    if (state.saving || state.optionsFailed) return;
     const chosen = state.chosen;
     runInAction(() => (state.saving = true));
     let ok = false;
@@ -76,6 +76,13 @@ const ForemanBindBody = observer(function ForemanBindBody({
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress data-testid="foremanBindLoading" size={28} />
           </Box>
+        ) : state.optionsFailed ? (
+          <Box data-testid="foremanBindFailed" sx={{ textAlign: 'center', color: KitColors.grey, py: 4, fontSize: 14 }}>
+            <Box>班主列表加载失败，暂不能保存</Box>
+            <Button data-testid="foremanBindRetry" onClick={() => void state.load(load)} sx={{ mt: '8px' }}>
+              重新加载
+            </Button>
+          </Box>
         ) : state.options.length === 0 ? (
           <Box sx={{ textAlign: 'center', color: KitColors.grey, py: 4, fontSize: 14 }}>暂无班主账号</Box>
         ) : (
@@ -94,13 +101,13 @@ const ForemanBindBody = observer(function ForemanBindBody({
           fullWidth
           variant="contained"
           disableElevation
-          disabled={state.saving}
+          disabled={state.saving || state.loading || state.optionsFailed}
           onClick={() => void save()}
         >
           {state.saving ? (
             <CircularProgress size={18} sx={{ color: '#fff' }} />
           ) : (
-            `保存（已选 ${state.chosen.length} 人）`
+            `保存（已选 ${state.selected.size} 人）`
           )}
         </Button>
       </Box>

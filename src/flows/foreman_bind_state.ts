@@ -11,6 +11,8 @@ export class ForemanBindState {
   loading = true;
   selected = new Set<number>();
   saving = false;
+  /** The foremen could not be read: a save would hand on none and unbind every foreman, so none is allowed. */
+  optionsFailed = false;
 
   constructor(initial: readonly number[]) {
     this.selected = new Set(initial);
@@ -29,16 +31,19 @@ export class ForemanBindState {
     return this.options.filter((o) => this.selected.has(o.id));
   }
 
-  /** Loads the options once; a failed load offers none. */
+  /** Loads the options; a failed load offers none and holds the save back until a reload succeeds. */
   async load(loader: ForemanLoader): Promise<void> {
+    runInAction(() => (this.loading = true));
     let options: ForemanOption[] = [];
+    let failed = false;
     try {
       options = await loader();
     } catch {
-      options = [];
+      failed = true;
     }
     runInAction(() => {
       this.options = options;
+      this.optionsFailed = failed;
       this.loading = false;
     });
   }

@@ -44,6 +44,7 @@ export const TINT = {
 
 type Tint = keyof typeof TINT;
 type Condition =
+  | 'customerInfo'
   | 'aiOrder'
   | 'transfer'
   | 'stock'
@@ -110,7 +111,7 @@ const CATALOGUE: readonly Row[] = [
   ...[...adminSpecialSections].map(([key, title]) =>
     row(`admin-special.${key}`, title, `/admin-special/${key}`, 'account_balance_wallet', 'B'),
   ),
-  row('customer.info', '客户信息', '/customer?tab=client', 'business', 'B'),
+  row('customer.info', '客户信息', '/customer?tab=client', 'business', 'B', { when: 'customerInfo' }),
   row('customer.site', '工地', '/site-manage', 'foundation', 'G'),
   row('customer.tracking', '跟踪记录', '/customer-tracking', 'track_changes', 'P'),
   row('customer.contract', '施工合同', '/contract', 'description', 'P'),
@@ -245,6 +246,12 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     case 'outbound':
       return includeConfiguredDisabled || perms.canShow(['inventory.outbound.view'], () => false);
     // the office's delivery list reads every delivery the user may see
+    // the customer page lists the party A companies the client code reads
+    case 'customerInfo':
+      return (
+        includeConfiguredDisabled ||
+        perms.canShow(['customer.client.view'], () => perms.canManageCustomer || perms.role === 'boss')
+      );
     case 'deliveries':
       return includeConfiguredDisabled || perms.canShow(['delivery.order.view'], () => false);
     // the statistics read every driver's deliveries

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   DateRangePreset as P,
   dateRangeOf,
+  datePresetRange,
+  selectedDatePreset,
   dateRangeStartEndLabel,
   quickCustomBounds,
   quickCustomLabel,
@@ -77,5 +79,36 @@ describe('the custom chip', () => {
   it('labels a range MM-dd~MM-dd and is picked from 1 January ten years back to 31 December next year', () => {
     expect(quickCustomLabel('2025-03-01', '2026-01-15')).toBe('03-01~01-15');
     expect(quickCustomBounds(at(2026, 12, 31))).toEqual({ first: '2016-01-01', last: '2027-12-31' });
+  });
+});
+
+describe('datePresetRange: whole calendar periods', () => {
+  it.each([
+    ['a Sunday: the week began six days before', 'week', at(2025, 3, 9), ['2025-03-03', '2025-03-09']],
+    ['a Monday: the week runs to the coming Sunday', 'week', at(2025, 3, 3), ['2025-03-03', '2025-03-09']],
+    ['a leap February ends on the 29th', 'month', at(2024, 2, 10), ['2024-02-01', '2024-02-29']],
+    ['a plain February ends on the 28th', 'month', at(2025, 2, 10), ['2025-02-01', '2025-02-28']],
+    ['yesterday on 1 January is 31 December before', 'yesterday', at(2025, 1, 1), ['2024-12-31', '2024-12-31']],
+    ['the year runs to 31 December', 'year', at(2025, 1, 1), ['2025-01-01', '2025-12-31']],
+    ['today late in the evening', 'today', at(2025, 3, 9, 23), ['2025-03-09', '2025-03-09']],
+    ['last week', 'lastWeek', at(2024, 5, 15), ['2024-05-06', '2024-05-12']],
+    ['this quarter', 'quarter', at(2024, 5, 15), ['2024-04-01', '2024-06-30']],
+    ['last quarter across the year', 'lastQuarter', at(2024, 2, 10), ['2023-10-01', '2023-12-31']],
+    ['last month across the year', 'lastMonth', at(2024, 1, 10), ['2023-12-01', '2023-12-31']],
+    ['last year', 'lastYear', at(2024, 1, 10), ['2023-01-01', '2023-12-31']],
+    ['the empty key', '', at(2025, 3, 9), ['', '']],
+    ['an unknown key', 'custom', at(2025, 3, 9), ['', '']],
+    ['a key of the object prototype', 'toString', at(2025, 3, 9), ['', '']],
+  ])('%s', (_name, key, now, expected) => {
+    expect(datePresetRange(key, now)).toEqual(expected);
+  });
+
+  it('draws selected the first preset with exactly the stored range, else the empty key', () => {
+    const keys = ['', 'today', 'yesterday', 'week', 'month', 'year'];
+    const [from, to] = datePresetRange('today', at(2024, 5, 15));
+    expect(selectedDatePreset(keys, from, to, at(2024, 5, 15))).toBe('today');
+    expect(selectedDatePreset(keys, from, to, at(2024, 5, 16))).toBe('yesterday');
+    expect(selectedDatePreset(keys, from, to, at(2024, 5, 20))).toBe('');
+    expect(selectedDatePreset(keys, '', '', at(2024, 5, 15))).toBe('');
   });
 });

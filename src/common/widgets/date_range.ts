@@ -1,7 +1,14 @@
 // Quick date ranges of list filters. Bounds are inclusive local calendar dates as texts; '' = no bound.
 import dayjs from 'dayjs';
 import { yMd } from '../../lib/dates';
-import { daysBackRange, monthDayRangeLabel, monthsBackRange, periodRange, type DayRange } from '../../lib/date_ranges';
+import {
+  calendarRangeOf,
+  daysBackRange,
+  monthDayRangeLabel,
+  monthsBackRange,
+  periodRange,
+  type DayRange,
+} from '../../lib/date_ranges';
 
 export enum DateRangePreset {
   today = 'today',
@@ -79,6 +86,47 @@ export function dateRangeStartEndLabel(start: string, end: string): string {
   if (!e) return `${s} 起`;
   if (s === e) return s;
   return `${s} ~ ${e}`;
+}
+
+// ---- whole calendar periods of the customer filters ----
+
+/** The customer filters' preset keys as the calendar ranges name them. */
+const CALENDAR_PRESET: Record<string, string> = {
+  today: 'today',
+  yesterday: 'yesterday',
+  week: 'thisWeek',
+  lastWeek: 'lastWeek',
+  month: 'thisMonth',
+  lastMonth: 'lastMonth',
+  quarter: 'thisQuarter',
+  lastQuarter: 'lastQuarter',
+  year: 'thisYear',
+  lastYear: 'lastYear',
+};
+
+/**
+ * First and last day (yyyy-MM-dd) of a whole calendar period on `now`'s local date: "today", "yesterday", "week"
+ * (Monday to Sunday), "month", "quarter", "year" and their "last…" twins; two empty texts for the empty or any other
+ * key.
+ */
+export function datePresetRange(key: string, now: Date = new Date()): DateRange {
+  const name = Object.prototype.hasOwnProperty.call(CALENDAR_PRESET, key) ? CALENDAR_PRESET[key] : undefined;
+  const r = name ? calendarRangeOf(name, now) : null;
+  return r ? [r.from, r.to] : ['', ''];
+}
+
+/**
+ * The chip drawn selected for a stored range: the first of `keys` (the empty key skipped) whose range on `now` is
+ * exactly that range, else the empty key ("全部"); the empty key too while no range is stored.
+ */
+export function selectedDatePreset(keys: readonly string[], from: string, to: string, now: Date = new Date()): string {
+  if (from === '') return '';
+  for (const key of keys) {
+    if (key === '') continue;
+    const [f, t] = datePresetRange(key, now);
+    if (f === from && t === to) return key;
+  }
+  return '';
 }
 
 // ---- DateQuickFilter vocabulary ----

@@ -19,7 +19,7 @@ describe('PendingPage', () => {
   it('tells the feature is not open and goes back to the page it came from', async () => {
     nav.configure({ routes: MainRoutePath.pages });
     act(() => {
-      void nav.offAllNamed('/customer');
+      void nav.offAllNamed('/emergency');
       void nav.toNamed('/attendance-report', { arguments: { id: 1 } });
     });
     render(<AppNavigator />);
@@ -27,7 +27,7 @@ describe('PendingPage', () => {
     expect(page).toHaveAttribute('data-pending-route', '/attendance-report');
     expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
     await userEvent.click(within(page).getByTestId('pendingBackBtn'));
-    expect(nav.current.name).toBe('/customer');
+    expect(nav.current.name).toBe('/emergency');
   });
 
   it("inside a main tab names the tab's feature and offers no back action", async () => {

@@ -1,4 +1,6 @@
 // Rules of construction clients that depend on who is signed in, and the client type labels.
+import type { Viewer } from '../session/viewer';
+import { offersPartyAApplication } from './party_a_application_rules';
 
 /** A salesperson of either kind (sales, sales fitter). */
 export function isSalesRole(role: string): boolean {
@@ -45,4 +47,49 @@ const DEFAULT_EXPORT_ROLES = new Set(['admin', 'boss', 'finance', 'project_manag
 /** May export clients while the permission codes are not loaded yet (the office roles). */
 export function exportsClientsByDefault(role: string): boolean {
   return DEFAULT_EXPORT_ROLES.has(role);
+}
+
+// ---- the customer page
+
+/** What the customer page asks of the signed-in user. */
+export type CustomerViewer = Pick<Viewer, 'role' | 'isManageRole' | 'canShow'>;
+
+/** Tab 2 lists the salesperson's own sites instead of construction owners: for the role "sales" alone. */
+export function isSiteViewTab(tab: number, role: string): boolean {
+  return tab === 2 && role === 'sales';
+}
+
+/** The add button of a tab: the application for a new party A (logistics, sales) or a new owner (not sales). */
+export function customerAddAction(
+  tab: number,
+  role: string,
+): { tooltip: string; args: Record<string, unknown> } | null {
+  if (tab === 0) return offersPartyAApplication(role) ? { tooltip: '申请新增甲方', args: { type: 'party_a' } } : null;
+  if (role === 'sales') return null;
+  return { tooltip: '新增业主', args: { type: 'owner', biz_type: tab === 1 ? 1 : 2, lock_biz_type: true } };
+}
+
+/** The owner card's "编辑": managing roles but sales, holding the client edit code. */
+export function showsOwnerQuickEdit(v: CustomerViewer): boolean {
+  return v.isManageRole && v.role !== 'sales' && v.canShow(['customer.client.edit'], () => true);
+}
+
+/** The party-A card's menu: managing roles but sales. */
+export function showsClientMenu(v: CustomerViewer): boolean {
+  return v.isManageRole && v.role !== 'sales';
+}
+
+/** The menu's "编辑" (the client form saves with the edit code). */
+export function offersClientEdit(v: CustomerViewer): boolean {
+  return v.canShow(['customer.client.edit'], () => true);
+}
+
+/** The menu's plan binding (the back end binds plans with its own code). */
+export function offersPlanBinding(v: CustomerViewer): boolean {
+  return v.canShow(['customer.client.bind_plan'], () => true);
+}
+
+/** The party-A list's spreadsheet button: only with the export code. */
+export function showsClientExport(v: CustomerViewer): boolean {
+  return v.canShow(['customer.client.export'], () => false);
 }

@@ -27,6 +27,7 @@ import {
   type SiteReceiptRow,
 } from '../finance/customer_finance_rows';
 import { readMaterialConsumption, type MaterialConsumption } from '../stock/stock_records';
+import { readLinkedGroup, type LinkedPartyGroup } from './customer_relations';
 import {
   readClientMaterialConsumption,
   readClientOperationNote,
@@ -114,6 +115,26 @@ export class ClientsApi {
 
   static async updateClient(id: number, body: JsonMap): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}`, { data: body });
+  }
+
+  /** Replaces the construction plans bound to a party A (an empty list unbinds every plan). */
+  static async bindClientPlans(id: number, planIds: readonly number[]): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}/plans`, { data: { plan_ids: [...planIds] } });
+  }
+
+  /**
+   * Writes some fields of a client: the record is read afresh and sent back whole with the fields put over it (a
+   * null clears its key), so what others changed meanwhile in the other keys stays.
+   */
+  static async updateClientFields(id: number, fields: JsonMap): Promise<void> {
+    const answer = mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`));
+    const record = isMap(answer.data) ? answer.data : answer;
+    await ApiService.instance.put(`${ADMIN}/clients/${clientPathId(id)}`, { data: { ...record, ...fields } });
+  }
+
+  /** Party A companies with their owners matching any of a name, phone, community or address (20 groups at most). */
+  static linkedSearch(keyword: string, signal?: AbortSignal): Promise<LinkedPartyGroup[]> {
+    return Rest.list(`${ADMIN}/clients/linked-search`, { keyword, limit: 20 }, readLinkedGroup, signal);
   }
 
   /** Binds the client's foremen (班主), in order. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -179,6 +179,33 @@ describe('the client edit page', () => {
     );
     expect(writes[1].body).toEqual({ foreman_ids: [U.foreman, U.foremanWall] });
     expect(row().foreman_ids).toEqual([U.foreman, U.foremanWall]);
+  });
+
+  it('after a foreman load answering 500 the sheet saves nothing and the client keeps its bindings', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) =>
+        new URL(request.url).searchParams.get('role') === 'foreman'
+          ? HttpResponse.json({ code: 500, message: '服务器繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const writes = recordWrites();
+    const user = userEvent.setup();
+    const bound = [...row().foreman_ids!];
+    expect(bound.length).toBeGreaterThan(0);
+    await openEdit();
+    await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    await user.click(screen.getByTestId('pickForemen'));
+    await screen.findByTestId('foremanBindFailed');
+    const save = screen.getByTestId('foremanBindSave');
+    expect(save).toBeDisabled();
+    expect(save.textContent).toBe(`保存（已选 ${bound.length} 人）`);
+    fireEvent.click(save);
+    await user.click(screen.getByTestId('sheetClose'));
+    await waitFor(() => expect(screen.queryByTestId('foremanBindList')).toBeNull());
+    await user.click(screen.getByTestId('saveClient'));
+    await waitFor(() => expect(writes.map((w) => w.path)).toEqual([`/api/v1/admin/clients/${OWNER}`]));
+    expect(row().foreman_ids).toEqual(bound);
   });
 
   it('a salesperson sees no foreman card and never sends the binding', async () => {

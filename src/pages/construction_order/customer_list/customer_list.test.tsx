@@ -12,7 +12,7 @@ import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
-import { datePresetRange } from './customer_list_rules';
+import { datePresetRange } from '../../../common/widgets/date_range';
 
 usePhoneViewport();
 

@@ -20,11 +20,11 @@ import { ConstructionOrderDraftController } from '../../../flows/construction_or
 import {
   buildClientListQuery,
   CLIENT_PAGE_SIZE,
-  datePresetRange,
   exportableTypes,
   type ClientExportRequest,
 } from './customer_list_rules';
 import { ConstructionOrderCustomerListState } from './customer_list_state';
+import { datePresetRange } from '../../../common/widgets/date_range';
 import { showCustomerListFilterSheet } from './customer_list_filter_sheet';
 import { listedBusinessText } from '../../../domain/clients/client_rules';
 import type { DictOption } from '../../../domain/sites/construction_dicts';

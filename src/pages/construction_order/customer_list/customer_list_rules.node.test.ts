@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { calendarRangeOf } from '../../../lib/date_ranges';
+import { datePresetRange } from '../../../common/widgets/date_range';
 import { readClientListRow } from '../../../domain/clients/construction_client';
 import {
   advancedFilterCount,
   avatarOf,
   bizPill,
   buildClientListQuery,
-  datePresetRange,
   financeLines,
   metaLine,
   selectedPresetKey,
@@ -26,46 +25,6 @@ const none: ClientListFilters = {
 };
 
 describe('date presets on a pinned clock', () => {
-  it.each([
-    ['2024-05-15', 'week', '2024-05-13', '2024-05-19'],
-    ['2024-05-15', 'lastWeek', '2024-05-06', '2024-05-12'],
-    ['2024-05-15', 'quarter', '2024-04-01', '2024-06-30'],
-    ['2024-05-15', 'lastQuarter', '2024-01-01', '2024-03-31'],
-    ['2024-05-19', 'week', '2024-05-13', '2024-05-19'],
-    ['2024-02-10', 'month', '2024-02-01', '2024-02-29'],
-    ['2024-02-10', 'lastQuarter', '2023-10-01', '2023-12-31'],
-    ['2024-01-10', 'lastMonth', '2023-12-01', '2023-12-31'],
-    ['2024-01-10', 'yesterday', '2024-01-09', '2024-01-09'],
-    ['2024-01-10', 'year', '2024-01-01', '2024-12-31'],
-    ['2024-01-10', 'lastYear', '2023-01-01', '2023-12-31'],
-    ['2024-01-10', '', '', ''],
-    ['2024-01-10', 'custom', '', ''],
-    ['2024-01-10', 'toString', '', ''],
-  ])('on %s "%s" is %s to %s', (day, key, from, to) => {
-    expect(datePresetRange(key, at(day))).toEqual([from, to]);
-  });
-
-  it('the client list and the site list name the same ranges with two key sets', () => {
-    const pairs = [
-      ['today', 'today'],
-      ['yesterday', 'yesterday'],
-      ['week', 'thisWeek'],
-      ['lastWeek', 'lastWeek'],
-      ['month', 'thisMonth'],
-      ['lastMonth', 'lastMonth'],
-      ['quarter', 'thisQuarter'],
-      ['lastQuarter', 'lastQuarter'],
-      ['year', 'thisYear'],
-      ['lastYear', 'lastYear'],
-    ];
-    for (const day of ['2024-01-01', '2024-03-31', '2024-05-19', '2024-12-31']) {
-      for (const [mine, site] of pairs) {
-        const r = calendarRangeOf(site, at(day))!;
-        expect(datePresetRange(mine, at(day)), `${day} ${mine}`).toEqual([r.from, r.to]);
-      }
-    }
-  });
-
   it('the chip shown follows the stored dates, not the last choice', () => {
     const [from, to] = datePresetRange('today', at('2024-05-15'));
     expect(selectedPresetKey(from, to, at('2024-05-15'))).toBe('today');

@@ -4,7 +4,7 @@ import { toFixedExact } from '../../../lib/format';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
 import { clientTypeLabel, exportsClientsByDefault } from '../../../domain/clients/client_rules';
-import { calendarRangeOf } from '../../../lib/date_ranges';
+import { selectedDatePreset } from '../../../common/widgets/date_range';
 
 export const CLIENT_PAGE_SIZE = 20;
 
@@ -23,36 +23,14 @@ export const CLIENT_DATE_PRESETS: ReadonlyArray<{ key: string; label: string }> 
   { key: 'lastYear', label: '去年' },
 ];
 
-/** The client list's preset keys as the calendar ranges name them. */
-const SITE_LIST_KEY: Record<string, string> = {
-  today: 'today',
-  yesterday: 'yesterday',
-  week: 'thisWeek',
-  lastWeek: 'lastWeek',
-  month: 'thisMonth',
-  lastMonth: 'lastMonth',
-  quarter: 'thisQuarter',
-  lastQuarter: 'lastQuarter',
-  year: 'thisYear',
-  lastYear: 'lastYear',
-};
-
-/** First and last day (yyyy-MM-dd) of a preset on `now`'s local date; two empty texts for the empty or an unknown key. */
-export function datePresetRange(key: string, now: Date = new Date()): [string, string] {
-  const siteKey = Object.prototype.hasOwnProperty.call(SITE_LIST_KEY, key) ? SITE_LIST_KEY[key] : undefined;
-  const r = siteKey ? calendarRangeOf(siteKey, now) : null;
-  return r ? [r.from, r.to] : ['', ''];
-}
-
 /** The chip drawn selected for a stored range: the first preset giving exactly that range, else "全部" (''). */
 export function selectedPresetKey(from: string, to: string, now: Date = new Date()): string {
-  if (from === '') return '';
-  for (const p of CLIENT_DATE_PRESETS) {
-    if (p.key === '') continue;
-    const [f, t] = datePresetRange(p.key, now);
-    if (f === from && t === to) return p.key;
-  }
-  return '';
+  return selectedDatePreset(
+    CLIENT_DATE_PRESETS.map((p) => p.key),
+    from,
+    to,
+    now,
+  );
 }
 
 export interface ClientListFilters {

@@ -43,7 +43,7 @@ describe('FavoriteGrid', () => {
   });
 
   it("a store manager's extras come last, moved rather than repeated; 更多 is the last cell", async () => {
-    await actAs('store_manager', ['inventory.transfer.view']);
+    await actAs('store_manager', ['inventory.transfer.view', 'customer.client.view']);
     storePrefs('store_manager', ['inventory.transfer', 'customer.info', 'order.ai_order', 'gone.key']);
     await show();
     await waitFor(() =>
@@ -57,7 +57,7 @@ describe('FavoriteGrid', () => {
   });
 
   it('a refresh keeps the shown favourites until its answer, which then replaces them', async () => {
-    await actAs('boss', ['x.y']);
+    await actAs('boss', ['x.y', 'customer.client.view']);
     storePrefs('boss', ['customer.info']);
     await show();
     await waitFor(() => expect(cells()).toEqual(['fav.customer.info', 'fav.more']));
@@ -82,7 +82,7 @@ describe('FavoriteGrid', () => {
   });
 
   it('"去设置" during the first load waits for it, then opens the apps page in edit mode with the saved keys', async () => {
-    await actAs('boss', ['x.y']);
+    await actAs('boss', ['x.y', 'customer.client.view']);
     storePrefs('boss', ['customer.info']);
     await show();
     fireEvent.click(screen.getByTestId('favoriteSettings'));
