@@ -14,6 +14,7 @@ import { hasForemanRole } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
+import { applyExtraClientFields } from './client_applications';
 
 const TYPES = ['owner', 'party_a', 'retail'] as const;
 const CLIENT_VIEW = 'customer.client.view';
@@ -255,6 +256,8 @@ export const clientsRoutes: RouteFile = {
         type: v.oneOf('客户类型', TYPES),
         duplicate_confirmed: v.withDefault(v.bool('确认新建'), false),
       });
+      // retail buyers are no longer filed
+      if (head.type === 'retail') return fail(c, '零售客户新增入口已停用，请选择业主并绑定甲方', 400);
       const fields = readFields(body, profileSpec);
       const user = c.get('user');
       let parent: CustomerRow | undefined;
@@ -310,6 +313,7 @@ export const clientsRoutes: RouteFile = {
       if (head.type !== 'owner') delete row.biz_type;
       if (head.type === 'owner') row.progress_status = '待派工';
       applyAddress(row, readFields(body, addressSpec));
+      applyExtraClientFields(row, body);
       db.customers.push(row);
       return ok(c, record(c, row));
     });
@@ -344,6 +348,7 @@ export const clientsRoutes: RouteFile = {
         else target[key] = fields[key];
       }
       applyAddress(client, readFields(body, addressSpec));
+      applyExtraClientFields(client, body);
       client.phone = fields.phone ?? '';
       client.address = fields.address ?? '';
       client.name = head.name;
