@@ -11,6 +11,7 @@ import { seedReceivables } from './seed_receivable_views';
 import { seedFinanceRecon } from './seed_finance_recon';
 import { seedWorkerPayments } from './seed_worker_payments';
 import { seedSettlements } from './seed_settlements';
+import { seedCustomerForms } from './seed_customer_forms';
 import { emptySettlementTables, type SettlementTables } from './tables/settlements';
 
 /** The money tables the seed hooks fill once every other table exists. */
@@ -57,4 +58,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedFinanceRecon(all, clock);
   seedWorkerPayments(all, clock);
   seedSettlements(all, clock);
+  seedCustomerForms(all, clock);
 }

@@ -15,6 +15,7 @@ import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 import { applyExtraClientFields } from './client_applications';
+import { passesTracking, processStatusesOf } from './client_tracking';
 
 const TYPES = ['owner', 'party_a', 'retail'] as const;
 const CLIENT_VIEW = 'customer.client.view';
@@ -189,6 +190,7 @@ export const clientsRoutes: RouteFile = {
         construction_total_amount: visible ? total : null,
         construction_received_amount: visible ? received : null,
         construction_outstanding_amount: visible ? round2(total - received) : null,
+        process_statuses: client.type === 'owner' ? processStatusesOf(db, client) : [],
       };
     };
 
@@ -209,6 +211,11 @@ export const clientsRoutes: RouteFile = {
         end_date: v.optional(v.date('开工结束日期')),
         created_start: v.optional(v.date('建档开始日期')),
         created_end: v.optional(v.date('建档结束日期')),
+        // customer tracking: owners under way, by name, phone and foreman
+        tracking: v.optional(v.oneOf('跟踪', ['1'] as const)),
+        name: v.optional(v.text('业主姓名', { max: 50 })),
+        phone: v.optional(v.text('业主电话', { max: 20 })),
+        foreman_name: v.optional(v.text('工长', { max: 30 })),
       });
       const bizTypes = q.biz_type === undefined ? null : q.biz_type.split(',').map((x) => x.trim());
       if (bizTypes && bizTypes.some((x) => !/^[123]$/.test(x))) return fail(c, '业务类型无效', 400);
@@ -237,7 +244,8 @@ export const clientsRoutes: RouteFile = {
             (bizTypes === null || bizTypes.includes(String(r.biz_type ?? 0))) &&
             (q.district === undefined || r.district === q.district) &&
             inDateRange(r.start_date, q.start_date, q.end_date) &&
-            inDateRange(r.created_at, q.created_start, q.created_end),
+            inDateRange(r.created_at, q.created_start, q.created_end) &&
+            passesTracking(db, r, q),
         )
         .map((r) => record(c, r))
         .filter(
