@@ -56,7 +56,7 @@ export function seedCustomerForms(all: FakeTables, clock: FakeClock): void {
       address: `跟踪路 ${id - 104000} 号`,
       customer_id: id,
       store_id: SEED_STORES.main,
-      manager_id: SEED_USERS.construction_manager,
+      manager_id: SEED_USERS.project_manager,
       status: 'in_progress',
       start_date: clock.date(-3),
       created_at: at,
