@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
+import { openRoute, openWorkbenchEntry, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const PARTY_A = 10;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -84,8 +84,9 @@ describe('customer forms', () => {
   it('construction manager: 跟踪记录, the chip 待派工 lists the owner waiting for dispatch', async () => {
     const page = phone.page;
     await signedIn(page, 'construction_manager');
+    // the entry is among the apps ("更多")
     await openRoute(page, '/apps');
-    await page.getByText('跟踪记录', { exact: true }).first().click();
+    await openWorkbenchEntry(page, '跟踪记录');
     const tracking = route(page, '/customer-tracking');
     await tracking.getByTestId('trackingCard').first().waitFor();
     await tracking.getByTestId('trackingChip').filter({ hasText: '待派工' }).click();
