@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { overlayMessages } from '../../common/toast';
@@ -87,5 +87,30 @@ describe('ManageCustomerFormPage', () => {
     await renderRoute('/manage-customer-form?type=party_a', { as: 'store_manager' });
     expect(await screen.findByText('新增客户')).toBeInTheDocument();
     expect(screen.getByTestId('manageCustomerType').textContent).toBe('业主');
+  });
+
+  it('hints at a client of the same name after a pause, and drops the hint when the name is cleared', async () => {
+    const user = userEvent.setup();
+    const owner = db().customers.find((r) => r.id === SEED.customers.owners.full)!;
+    await openForm('logistics', { type: 'owner' });
+    await user.type(input('manageName'), owner.name);
+    expect(await screen.findByTestId('nameDupHint')).toHaveTextContent('可能已存在同名客户');
+    await user.clear(input('manageName'));
+    await waitFor(() => expect(screen.queryByTestId('nameDupHint')).toBeNull());
+  });
+
+  it('saves nothing when the duplicate check fails', async () => {
+    const user = userEvent.setup();
+    useHandlers(
+      http.get('*/api/v1/admin/clients/duplicate-check', () =>
+        HttpResponse.json({ code: 500, message: '' }, { status: 500 }),
+      ),
+    );
+    const before = db().approvals.length;
+    await openForm('logistics', { type: 'party_a', prefill: { name: '检查失败装饰', phone: '13911112222' } });
+    await user.click(await screen.findByTestId('manageSave'));
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('重复客户检查失败，请稍后重试'));
+    expect(db().approvals.length).toBe(before);
+    expect(nav.current.name).toBe('/manage-customer-form');
   });
 });
