@@ -198,3 +198,28 @@ describe('after a new owner, for a user the contract page admits', () => {
     expect(nav.stack.map((e) => e.name)).not.toContain('/customer-form');
   });
 });
+
+describe('editing a retail customer', () => {
+  it('shows the retail form: its title and labels, no business type, no owner suggestions', async () => {
+    const user = userEvent.setup();
+    const retail = db().customers.find((r) => r.id === C.retail)!;
+    await openForm('admin', `/customer-form?type=retail&id=${retail.id}`);
+    expect(await screen.findByText('编辑零售客户')).toBeInTheDocument();
+    await waitFor(() => expect(input('personName').value).toBe(retail.name));
+    expect(screen.getByText('客户手机号（选填）')).toBeInTheDocument();
+    expect(screen.queryByTestId('bizTypePicker')).toBeNull();
+    // the retail form searches no owners as the name is typed
+    const queries: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/clients', ({ request }) => {
+        queries.push(new URL(request.url).search);
+        return backend.app.fetch(request);
+      }),
+    );
+    await user.type(input('personName'), '张');
+    await user.type(input('partyAInput'), '杭');
+    await waitFor(() => expect(queries.some((q) => q.includes('type=party_a'))).toBe(true));
+    expect(queries.some((q) => q.includes('type=owner'))).toBe(false);
+    expect(screen.queryAllByTestId('ownerSuggestion')).toHaveLength(0);
+  });
+});
