@@ -80,3 +80,33 @@ describe('the duplicate check and the form keys', () => {
     expect(last.body.data.credit_rating).toBe('良好');
   });
 });
+
+describe('an approved party-A application', () => {
+  it('files the party A, which the party-A search then finds', async () => {
+    const sales = await tokenOf('sales');
+    const filed = await call(
+      sales,
+      '/api/v1/admin/party-a-applications',
+      json({
+        name: '批准后甲方',
+        phone: '13912340000',
+        contact_person: '钱',
+        duplicate_confirmed: true,
+        request_key: 'ap1',
+      }),
+    );
+    const row = db().approvals.find((a) => a.id === filed.body.data.id)!;
+    const search = () => call(sales, `/api/v1/admin/clients?type=party_a&search=${encodeURIComponent('批准后甲方')}`);
+    expect((await search()).body.data.items).toEqual([]);
+    const boss = await tokenOf('boss');
+    const approved = await call(
+      boss,
+      '/api/v1/admin/approval-center/approve',
+      json({ source: row.source, biz_id: row.biz_id, instance_id: row.id, request_key: 'ap2' }),
+    );
+    expect(approved.status).toBe(200);
+    expect((await search()).body.data.items).toEqual([
+      expect.objectContaining({ name: '批准后甲方', type: 'party_a', phone: '13912340000', contact_person: '钱' }),
+    ]);
+  });
+});

@@ -7,7 +7,9 @@ import { fail, jsonBody, ok } from '../envelope';
 import { refuse, route } from '../route';
 import type { CustomerRow } from '../tables/customers';
 import { readQuery, v } from '../validate';
-import { fileApproval, roleSteps } from './approval_documents';
+import { fileApproval, registerApprovalEffect, roleSteps } from './approval_documents';
+import type { ApprovalRow } from '../tables/approval_center';
+import type { FakeContext } from '../context';
 import type { RouteFile } from './route_file';
 
 const CLIENT_VIEW = 'customer.client.view';
@@ -99,10 +101,41 @@ export function possibleDuplicates(
   return out;
 }
 
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+/** An approved application files its party A (unless one of that name is on file by then). */
+function fileApprovedPartyA(ctx: FakeContext, row: ApprovalRow, outcome: string): void {
+  if (outcome !== 'approved') return;
+  const db = ctx.db;
+  const facts = (row.extra.party_a ?? {}) as Record<string, unknown>;
+  const name = text(facts.name) || row.title.replace(/^新增甲方\s*/, '').trim();
+  if (name === '' || db.customers.some((r) => r.type === 'party_a' && r.name === name)) return;
+  const phone = text(facts.phone);
+  const at = ctx.clock.stamp();
+  db.customers.push({
+    id: db.nextId(),
+    name,
+    type: 'party_a',
+    phone: phone !== '' && !db.customers.some((r) => r.phone === phone) ? phone : '',
+    address: text(facts.address),
+    store_id: row.store_id || db.stores[0].id,
+    salesperson_id: row.submitter_id,
+    created_at: at,
+    updated_at: at,
+    created_by: row.submitter_id,
+    version: 1,
+    contact_person: text(facts.contact_person),
+    detail_address: text(facts.detail_address),
+    settlement_cycle: text(facts.settlement_cycle) || '月结',
+    discount_rate: 1,
+  });
+}
+
 export const clientApplicationsRoutes: RouteFile = {
   name: 'client_applications',
   register(app, ctx) {
     const db = ctx.db;
+    registerApprovalEffect('party_a_application', fileApprovedPartyA);
 
     route(app, 'GET', '/api/v1/admin/clients/duplicate-check', { perm: [CLIENT_VIEW, PARTY_A_APPLY] }, (c) => {
       const q = readQuery(c, {
@@ -150,11 +183,15 @@ export const clientApplicationsRoutes: RouteFile = {
           steps: roleSteps(['boss', '老板']),
           store_id: user.store_id || null,
           extra: {
-            name,
-            phone,
-            contact_person: typeof body.contact_person === 'string' ? body.contact_person.trim() : '',
-            address: typeof body.address === 'string' ? body.address.trim() : '',
-            remark: typeof body.remark === 'string' ? body.remark.trim() : '',
+            party_a: {
+              name,
+              phone,
+              contact_person: text(body.contact_person),
+              address: text(body.address),
+              detail_address: text(body.detail_address),
+              settlement_cycle: text(body.settlement_cycle) || '月结',
+              remark: text(body.remark),
+            },
           },
         });
         return ok(c, { id: row.id, status: row.status });
