@@ -14,6 +14,7 @@ import { seedWorkerPayments } from './seed_worker_payments';
 import { seedSettlements } from './seed_settlements';
 import { seedTodoTables } from './seed_todos';
 import { seedCustomerRelations } from './seed_customer_relations';
+import { seedCustomerForms } from './seed_customer_forms';
 import { emptySettlementTables, type SettlementTables } from './tables/settlements';
 
 /** The money tables the seed hooks fill once every other table exists. */
@@ -63,4 +64,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedTodoTables(all, clock);
   seedMessages(all, clock);
   seedCustomerRelations(all, clock);
+  seedCustomerForms(all, clock);
 }

@@ -15,7 +15,7 @@ async function tokenOf(role: string) {
 describe('GET /clients', () => {
   it('lists construction owners with the filters, newest first', async () => {
     const token = await tokenOf('admin');
-    const all = await call(token, '/api/v1/admin/clients?type=owner&biz_type=2,3&size=100');
+    const all = await call(token, '/api/v1/admin/clients?type=owner&biz_type=2,3&size=300');
     const items = all.body.data.items as Array<Record<string, unknown>>;
     expect(all.body.data.total).toBe(items.length);
     expect(items.every((r) => r.type === 'owner' && (r.biz_type === 2 || r.biz_type === 3))).toBe(true);

@@ -22,6 +22,8 @@ import { hasForemanRole } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
+import { applyExtraClientFields } from './client_applications';
+import { passesTracking } from './client_tracking';
 
 const TYPES = ['owner', 'party_a', 'retail'] as const;
 const CLIENT_VIEW = 'customer.client.view';
@@ -259,25 +261,20 @@ export const clientsRoutes: RouteFile = {
               r.phone.includes(search) ||
               (r.foreman_phone ?? '').includes(search) ||
               ((q.keyword !== undefined || r.type === 'owner') && r.address.includes(search))) &&
-            (q.name === undefined || r.name.includes(q.name)) &&
-            (q.phone === undefined || r.phone.includes(q.phone)) &&
             (q.first_waterproof === undefined || r.first_waterproof === q.first_waterproof) &&
             (q.backfill_worker === undefined || r.backfill_worker === q.backfill_worker) &&
             (q.touchup_worker === undefined || r.touchup_worker === q.touchup_worker) &&
-            (q.foreman_name === undefined ||
-              boundForemanNames(db, r).includes(q.foreman_name) ||
-              ownerProcesses(db, r).some((p) => p.foreman_name === q.foreman_name)) &&
             (bizTypes === null || bizTypes.includes(String(r.biz_type ?? 0))) &&
             (q.district === undefined || r.district === q.district) &&
             inDateRange(r.start_date, q.start_date, q.end_date) &&
-            inDateRange(r.created_at, q.created_start, q.created_end),
+            inDateRange(r.created_at, q.created_start, q.created_end) &&
+            passesTracking(db, r, q),
         )
         .map((r) => record(c, r))
         .filter(
           (r) =>
             (q.progress_status === undefined || r.progress_status === q.progress_status) &&
-            (q.section_id === undefined || r.section_id === q.section_id) &&
-            (q.tracking !== '1' || (r.process_statuses?.length ?? 0) > 0),
+            (q.section_id === undefined || r.section_id === q.section_id),
         )
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       return paged(c, rows);
@@ -290,6 +287,8 @@ export const clientsRoutes: RouteFile = {
         type: v.oneOf('客户类型', TYPES),
         duplicate_confirmed: v.withDefault(v.bool('确认新建'), false),
       });
+      // retail buyers are no longer filed
+      if (head.type === 'retail') return fail(c, '零售客户新增入口已停用，请选择业主并绑定甲方', 400);
       const fields = readFields(body, profileSpec);
       const user = c.get('user');
       let parent: CustomerRow | undefined;
@@ -345,6 +344,7 @@ export const clientsRoutes: RouteFile = {
       if (head.type !== 'owner') delete row.biz_type;
       if (head.type === 'owner') row.progress_status = '待派工';
       applyAddress(row, readFields(body, addressSpec));
+      applyExtraClientFields(row, body);
       db.customers.push(row);
       return ok(c, record(c, row));
     });
@@ -397,6 +397,7 @@ export const clientsRoutes: RouteFile = {
         if (crew[key] === undefined || crew[key] === '') delete target[key];
         else target[key] = crew[key];
       }
+      applyExtraClientFields(client, body);
       client.phone = fields.phone ?? '';
       client.address = fields.address ?? '';
       client.name = head.name;

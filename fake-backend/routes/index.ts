@@ -4,6 +4,7 @@ import { workerWarehouseRoutes } from './worker_warehouse';
 import { inventoryMovementsRoutes } from './inventory_movements';
 import { apiCoreRoutes } from './api_core';
 import { clientsRoutes } from './clients';
+import { clientApplicationsRoutes } from './client_applications';
 import { authRoutes } from './auth';
 import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
@@ -114,6 +115,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   // before exports and the sales orders: its spreadsheet and its dashboard are no export name nor order id
   receivablesRoutes,
   // before exports: its client spreadsheets answer ahead of the generic export route
+  // before the clients: its paths under `clients/` would otherwise read as a client id
+  clientApplicationsRoutes,
   clientsRoutes,
   laborFeeExportRoutes,
   // before exports: its spreadsheet answers ahead of the generic export route

@@ -620,6 +620,12 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // deliveries of sales orders made by the office
   ['delivery.order.manage', ['admin', 'logistics']],
   ['order.sales.pay', ['sales_fit']],
+  // the customer forms: logistics files and edits owners, the store managers read the client files; logistics
+  // and sales apply for a new party A
+  ['customer.client.create', ['logistics']],
+  ['customer.client.edit', ['logistics']],
+  ['customer.client.view', ['store_manager']],
+  ['customer.party_a.apply', ['sales', 'logistics']],
   // pre-receipts: salespeople list and enter their own (reviewed by logistics), the office enters them too
   ['order.pre_receipt.view', ['sales', 'sales_fit']],
   ['order.pre_receipt.create', ['admin', 'boss', 'finance', 'logistics', 'store_manager', 'sales', 'sales_fit']],

@@ -8,6 +8,7 @@ import { confirmationCandidates, type DuplicateCandidate } from '../domain/clien
 export { confirmationCandidates, type DuplicateCandidate } from '../domain/clients/client_creation';
 import { KitColors } from '../common/widgets/kit_colors';
 import { openKitDialog } from '../common/widgets/dialog_frame';
+import { openDialog } from '../runtime/overlays';
 
 function DuplicateDialog({ candidates, close }: { candidates: DuplicateCandidate[]; close: (v?: number) => void }) {
   return (
@@ -90,4 +91,49 @@ export async function createClientWithDuplicateConfirmation<B extends object, R>
     if (opts.confirmedRequestKey !== undefined) retry.request_key = opts.confirmedRequestKey;
     return create(retry);
   }
+}
+
+function PossibleDuplicatesDialog({ text, close }: { text: string; close: (v?: boolean) => void }) {
+  return (
+    <Dialog
+      open
+      disablePortal
+      onClose={() => undefined}
+      transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{ paper: { sx: { borderRadius: '20px' }, 'data-testid': 'possibleDuplicatesDialog' } as object }}
+    >
+      <DialogTitle sx={{ fontSize: 17, fontWeight: 700 }}>发现可能重复客户</DialogTitle>
+      <DialogContent>
+        <Box data-testid="possibleDuplicatesText" sx={{ fontSize: 14, color: KitColors.dark, whiteSpace: 'pre-wrap' }}>
+          {text}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: '16px', pb: '14px' }}>
+        <Button
+          data-testid="duplicateBack"
+          variant="text"
+          onClick={() => close(false)}
+          sx={{ color: KitColors.textGrey }}
+        >
+          返回修改
+        </Button>
+        <Button data-testid="duplicateConfirm" variant="contained" disableElevation onClick={() => close(true)}>
+          确认继续
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * Shows the possible duplicates the back end named before a client is filed (a tap outside does not close it);
+ * true only for "确认继续".
+ */
+export async function confirmPossibleDuplicates(text: string): Promise<boolean> {
+  const choice = await openDialog<boolean>((close) => <PossibleDuplicatesDialog text={text} close={close} />, {
+    bare: true,
+    barrierDismissible: false,
+    name: '/possible-duplicates',
+  });
+  return choice === true;
 }

@@ -67,7 +67,8 @@ type Condition =
   | 'adminSettlement'
   | 'moduleConfig'
   | 'discount'
-  | 'costLedger';
+  | 'costLedger'
+  | 'tracking';
 
 interface Row {
   key: string;
@@ -113,7 +114,7 @@ const CATALOGUE: readonly Row[] = [
   ),
   row('customer.info', '客户信息', '/customer?tab=client', 'business', 'B', { when: 'customerInfo' }),
   row('customer.site', '工地', '/site-manage', 'foundation', 'G'),
-  row('customer.tracking', '跟踪记录', '/customer-tracking', 'track_changes', 'P'),
+  row('customer.tracking', '跟踪记录', '/customer-tracking', 'track_changes', 'P', { when: 'tracking' }),
   row('customer.contract', '施工合同', '/contract', 'description', 'P'),
   row('customer.work_log_board', '施工日志看板', '/work-log-board', 'dashboard_customize', 'O'),
   row('order.pre_receipt', '预收单', '/order-list?tab=pre_receipt', 'savings', 'O'),
@@ -299,6 +300,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     case 'discount':
       return includeConfiguredDisabled || perms.canShow(['finance.discount.view'], () => perms.canOperateFinance);
     // the guard admits the administrator; the ledger's figures need the cost code
+    // the tracking list reads the client files
+    case 'tracking':
+      return includeConfiguredDisabled || perms.canShow(['customer.client.view'], () => perms.canManageCustomer);
     case 'costLedger':
       return role === 'admin' && perms.canShow(['inventory.material_ledger.cost'], () => true);
   }

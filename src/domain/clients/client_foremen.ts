@@ -1,5 +1,5 @@
 // The foremen (班主) a client may be bound to: user rows read leniently, disabled accounts left out.
-import { asStr, type JsonMap } from '../../lib/json_read';
+import { asInt, asStr, type JsonMap } from '../../lib/json_read';
 import { personNameOr, type Person } from '../users/person';
 import { UsersApi } from '../users/users_api';
 
@@ -45,4 +45,17 @@ export function readHubForeman(row: JsonMap): HubForeman {
         ? asStr(row.username)
         : asStr(row.name);
   return { name, phone: asStr(row.phone) };
+}
+
+/** A foreman bound to a client as the customer form shows it: the id (0 when none) and its label. */
+export interface BoundForemanLabel {
+  id: number;
+  label: string;
+}
+
+/** The nickname, else the username, with the phone in "（" "）" when there is one. */
+export function readBoundForemanLabel(row: JsonMap): BoundForemanLabel {
+  const nick = typeof row.nickname === 'string' ? row.nickname : '';
+  const name = nick !== '' ? nick : asStr(row.username);
+  return { id: Math.max(asInt(row.id, 0), 0), label: foremanLabel(name, asStr(row.phone)) };
 }

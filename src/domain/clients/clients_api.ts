@@ -8,6 +8,10 @@ import { readClientFinance, type ClientFinance } from './client_finance';
 import { readRetailCustomers, retailCustomersQuery, type RetailCustomer } from './retail_customer';
 import { readSiteOrderPartyA, type SiteOrderPartyA } from './site_order_party';
 import { contractRow } from '../finance/finance_rules';
+import { readBoundForemanLabel, type BoundForemanLabel } from './client_foremen';
+import { readCustomerRecord, type CustomerRecord } from './customer_form_body';
+import { duplicateCandidatesOf, duplicateCheckQuery, duplicateDialogText } from './manage_customer_body';
+import { readTrackingOwner, type TrackingOwner } from './customer_tracking';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
   clientPassthrough,
@@ -290,6 +294,78 @@ export class ClientsApi {
     });
     return isMap(answer) ? readListOrNull(answer.items, readClientTodo) : null;
   }
+  // ---- the customer forms and customer tracking
+
+  /** The client record as the customer form edits it; null when the answer is no record. */
+  static async customerRecord(id: number, signal?: AbortSignal): Promise<CustomerRecord | null> {
+    return readCustomerRecord(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
+  }
+
+  /** The client's name (the party A of an owner); '' when the answer carries none. */
+  static async clientName(id: number, signal?: AbortSignal): Promise<string> {
+    const answer = mapOf(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
+    const record = isMap(answer.data) ? answer.data : answer;
+    return typeof record.name === 'string' ? record.name : '';
+  }
+
+  /** The foremen bound to a client, in order, as the customer form labels them. */
+  static async boundForemen(id: number, signal?: AbortSignal): Promise<BoundForemanLabel[]> {
+    const rows = lenientRows(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}/foremen`, { signal }));
+    return readAll(rows, (r) => (isMap(r) ? readBoundForemanLabel(r) : null));
+  }
+
+  /** Clients of a type whose name, phone or address holds the keyword (suggestions, 10 at most). */
+  static async suggestions(type: 'owner' | 'party_a', keyword: string, signal?: AbortSignal) {
+    const query: Query = { type, search: keyword.trim(), size: 10 };
+    return (await ClientsApi.listedClients(query, readSuggestion, signal)).items;
+  }
+
+  /** Whether a client of that name and type seems to exist already (the manage form's hint). */
+  static async sameNameExists(type: string, name: string, signal?: AbortSignal): Promise<boolean> {
+    const wanted = name.trim().toLowerCase();
+    const answer = mapOf(
+      await ApiService.instance.get(`${ADMIN}/clients`, {
+        queryParameters: { page: 1, size: 10, keyword: name.trim(), type },
+        signal,
+      }),
+    );
+    return asMapList(answer.items).some(
+      (r) =>
+        String(r.name ?? '')
+          .trim()
+          .toLowerCase() === wanted,
+    );
+  }
+
+  /**
+   * The confirmation text of the possible duplicates of a new client, or null when the back end asks for no
+   * confirmation (or the body carries neither phone nor address, which is not checked).
+   */
+  static async duplicateConfirmationText(body: JsonMap, signal?: AbortSignal): Promise<string | null> {
+    const query = duplicateCheckQuery(body);
+    if (query === null) return null;
+    const answer = await ApiService.instance.get(`${ADMIN}/clients/duplicate-check`, {
+      queryParameters: query,
+      signal,
+    });
+    const candidates = duplicateCandidatesOf(answer);
+    return candidates.length > 0 ? duplicateDialogText(candidates) : null;
+  }
+
+  /** Files an application for a new party A (no client is made until it is approved). */
+  static async applyForPartyA(body: JsonMap): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/party-a-applications`, { data: body });
+  }
+
+  /** The owners under way: construction owners whose sites carry procedures; null for an answer that is no record. */
+  static async trackingOwners(query: Query, signal?: AbortSignal): Promise<TrackingOwner[] | null> {
+    const answer = await ApiService.instance.get(`${ADMIN}/clients`, { queryParameters: query, signal });
+    if (!isMap(answer)) return null;
+    const rows = answer.items !== undefined ? answer.items : answer.list;
+    if (rows !== undefined && !Array.isArray(rows)) throw new Error('数据格式错误');
+    return readAll(rows ?? [], readTrackingOwner);
+  }
+
   // ---- the site order form
 
   /** Every party A, as the site order form lists them. */
@@ -332,4 +408,25 @@ export class ClientsApi {
     ]);
     return readClientFinance({ summary, receipts, contracts, sections: sectionList });
   }
+}
+
+/** A client suggestion: id, name, phone and, for an owner, its party A. */
+export interface ClientSuggestion {
+  id: number;
+  name: string;
+  phone: string;
+  parentId: number;
+  parentName: string;
+}
+
+function readSuggestion(row: unknown): ClientSuggestion | null {
+  if (!isMap(row)) return null;
+  const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return {
+    id: Math.max(Number.parseInt(str(row.id), 10) || 0, 0),
+    name: str(row.name),
+    phone: str(row.phone),
+    parentId: Math.max(Number.parseInt(str(row.parent_id), 10) || 0, 0),
+    parentName: str(row.parent_name),
+  };
 }
