@@ -5,6 +5,7 @@ import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { ASSIGNMENT, siteFor } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
+import { PURCHASING } from '../tables/permissions';
 import { BOARD_EXTRAS } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from '../tables/sites';
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
@@ -375,6 +376,8 @@ export const siteDispatchRoutes: RouteFile = {
           'delivery.driver_settlement.view_all',
           // the approval center's worker filter, transfer and template approvers
           'approval.instance.view',
+          // the supplier register picks a supplier's manager among the staff
+          PURCHASING.supplierManage,
         ],
         denied: '无权查看人员',
       },
@@ -412,7 +415,11 @@ export const siteDispatchRoutes: RouteFile = {
         const approvalAsk = q.user_type !== undefined || Number(c.req.query('size')) >= 1000;
         const approvalPick =
           approvalAsk && db.can(user, 'approval.instance.view') && !db.can(user, 'work.work_log.crew_panel');
-        const mayListAll = db.can(user, 'system.user.view') || db.can(user, REASSIGN) || driverPick || approvalPick;
+        // the supplier register's manager picker: the people of a user type or role
+        const managerPick =
+          (q.user_type !== undefined || q.role !== undefined) && db.can(user, PURCHASING.supplierManage);
+        const mayListAll =
+          db.can(user, 'system.user.view') || db.can(user, REASSIGN) || driverPick || approvalPick || managerPick;
         // a foreman's work-log panel: his crew and himself
         const panel = !ownCrew && !salesPick && !mayListAll ? foremanPanelPeople(db, user) : null;
         // the requisition form of other field staff picks its approvers: the office people alone (no temporary
