@@ -66,7 +66,8 @@ export class SupplierListLogic extends Controller {
       }),
     );
     void this.loadData();
-    void this.viewer.ensureCodes().then(() => this.loadUsers());
+    // the staff only for a user who may pick a manager: the codes decide, once they came
+    void this.viewer.ensureCodes().then(() => (this.closed ? undefined : this.loadUsers()));
   }
 
   /** Whether the user may add, edit and delete suppliers (the back end's code). */
