@@ -5,6 +5,7 @@ import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { ASSIGNMENT, siteFor } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
+import { PURCHASING } from '../tables/permissions';
 import { BOARD_EXTRAS } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from '../tables/sites';
 import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
@@ -377,6 +378,8 @@ export const siteDispatchRoutes: RouteFile = {
           'approval.instance.view',
           // the customer page's filters and the foreman binding sheet: foremen and craftsmen by name
           'customer.client.view_all',
+          // the supplier register picks a supplier's manager among the staff
+          PURCHASING.supplierManage,
         ],
         denied: '无权查看人员',
       },
@@ -418,8 +421,16 @@ export const siteDispatchRoutes: RouteFile = {
         const customerPick =
           (q.role === 'foreman' || q.user_type === 'crew_worker,indep_worker') &&
           db.can(user, 'customer.client.view_all');
+        // the supplier register's manager picker: the people of a user type or role
+        const managerPick =
+          (q.user_type !== undefined || q.role !== undefined) && db.can(user, PURCHASING.supplierManage);
         const mayListAll =
-          db.can(user, 'system.user.view') || db.can(user, REASSIGN) || driverPick || approvalPick || customerPick;
+          db.can(user, 'system.user.view') ||
+          db.can(user, REASSIGN) ||
+          driverPick ||
+          approvalPick ||
+          customerPick ||
+          managerPick;
         // a foreman's work-log panel: his crew and himself
         const panel = !ownCrew && !salesPick && !mayListAll ? foremanPanelPeople(db, user) : null;
         // the requisition form of other field staff picks its approvers: the office people alone (no temporary

@@ -1,10 +1,12 @@
-// Suppliers (the list purchasing picks from, searched by name) and a product's supplier prices: their list and
-// the writes of the product detail (one default per product; cost prices are admin's and finance's alone).
+// Suppliers (the list purchasing picks from, searched by name; the register's writes, by the supplier code) and
+// a product's supplier prices: their list and the writes of the product detail (one default per product; cost
+// prices are admin's and finance's alone).
 import type { Context } from 'hono';
 import type { FakeDb } from '../db';
 import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import type { SupplierPriceRow } from '../tables/purchasing';
+import { PURCHASING } from '../tables/permissions';
+import type { SupplierPriceRow, SupplierRow } from '../tables/purchasing';
 import type { Field } from '../validate';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { COST_VIEW } from './products';
@@ -22,6 +24,46 @@ const VIEW = {
  */
 const COST_READ = { perm: [COST_VIEW, 'inventory.purchase_request.create'], denied: '无权查看成本价' } as const;
 const COST_WRITE = { perm: COST_VIEW, denied: '无权维护成本价', requestKey: true } as const;
+const WRITE = { perm: PURCHASING.supplierManage, denied: '无权维护供应商', requestKey: true } as const;
+const SUPPLIER = '/api/v1/admin/suppliers/:id{[0-9]+}';
+
+/** The register's text fields with their labels and lengths; `phone` is kept as the contact phone. */
+const TEXTS = {
+  name: ['供应商名称', 100],
+  category: ['分类', 50],
+  contact_name: ['联系人', 50],
+  phone: ['电话', 30],
+  address: ['地址', 200],
+  reconciliation_person: ['对账人', 50],
+  reconciliation_phone: ['对账电话', 30],
+  email: ['邮箱', 100],
+  remark: ['备注', 500],
+} as const;
+type TextKey = keyof typeof TEXTS;
+
+/**
+ * The texts a write carries, trimmed (a key left out is absent); a text that is no text, or too long, is refused.
+ * `manager_id`: absent, null (no manager) or a positive id.
+ */
+function readSupplierBody(raw: unknown): { texts: Partial<Record<TextKey, string>>; manager?: number | null } {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw refuse(400, '请求格式错误');
+  const body = raw as Record<string, unknown>;
+  const texts: Partial<Record<TextKey, string>> = {};
+  for (const [key, [label, max]] of Object.entries(TEXTS) as [TextKey, readonly [string, number]][]) {
+    const value = body[key];
+    if (value === undefined) continue;
+    if (value === null) texts[key] = '';
+    else if (typeof value === 'string' || typeof value === 'number') texts[key] = String(value).trim();
+    else throw refuse(400, `${label}格式错误`);
+    if (texts[key]!.length > max) throw refuse(400, `${label}不能超过${max}字`);
+  }
+  if (!('manager_id' in body)) return { texts };
+  const m = body.manager_id;
+  if (m === null) return { texts, manager: null };
+  const id = typeof m === 'number' ? m : typeof m === 'string' && /^\s*\d+\s*$/.test(m) ? Number(m) : NaN;
+  if (!Number.isSafeInteger(id) || id < 1) throw refuse(400, '负责人无效');
+  return { texts, manager: id };
+}
 const PRICES = '/api/v1/admin/products/:id{[0-9]+}/supplier-prices';
 
 /** A cost price in yuan: a number (or its text) of at least 0, at most two decimals. */
@@ -42,13 +84,99 @@ export const suppliersRoutes: RouteFile = {
   register(app, ctx) {
     const db: FakeDb = ctx.db;
 
+    const userName = (id: number): string | null => {
+      const u = db.users.find((x) => x.id === id);
+      return u ? u.nickname || u.username : null;
+    };
+    /** A supplier as answered: the contact phone also as `phone`, the manager's name as the users list names them. */
+    const supplierView = (s: SupplierRow) => {
+      const manager = s.manager_id ?? null;
+      return {
+        ...s,
+        phone: s.contact_phone,
+        category: s.category ?? '',
+        reconciliation_person: s.reconciliation_person ?? '',
+        reconciliation_phone: s.reconciliation_phone ?? '',
+        email: s.email ?? '',
+        remark: s.remark ?? '',
+        manager_id: manager,
+        manager_name: manager === null ? '' : (userName(manager) ?? s.manager_name ?? ''),
+      };
+    };
+
     route(app, 'GET', '/api/v1/admin/suppliers', VIEW, (c) => {
       const q = readQuery(c, { search: v.optional(v.text('关键词', { max: 50 })) });
       const search = (q.search ?? '').trim();
-      return paged(
-        c,
-        db.suppliers.filter((s) => search === '' || s.name.includes(search)),
+      return paged(c, db.suppliers.filter((s) => search === '' || s.name.includes(search)).map(supplierView));
+    });
+
+    const supplierFor = (c: Context): SupplierRow => {
+      const id = pathId(c, 'id', '供应商');
+      const row = db.suppliers.find((s) => s.id === id);
+      if (!row) throw refuse(404, '供应商不存在');
+      return row;
+    };
+    /**
+     * Writes what the body carries onto the row, after every check (a refusal changes nothing); a manager other
+     * than the present one must be a user.
+     */
+    const apply = (row: SupplierRow, body: ReturnType<typeof readSupplierBody>) => {
+      const t = body.texts;
+      if (t.name !== undefined) {
+        if (t.name === '') throw refuse(400, '请输入供应商名称');
+        if (db.suppliers.some((s) => s !== row && s.name === t.name)) throw refuse(400, '供应商名称已存在');
+      }
+      if (body.manager !== undefined && body.manager !== null && body.manager !== (row.manager_id ?? null)) {
+        const name = userName(body.manager);
+        if (name === null) throw refuse(400, '负责人不存在');
+        row.manager_name = name;
+      }
+      if (body.manager === null) delete row.manager_name;
+      if (body.manager !== undefined) row.manager_id = body.manager;
+      const { phone, ...rest } = t;
+      if (phone !== undefined) row.contact_phone = phone;
+      Object.assign(row, rest);
+    };
+
+    route(app, 'POST', '/api/v1/admin/suppliers', WRITE, async (c) => {
+      const body = readSupplierBody(await c.req.json().catch(() => null));
+      if ((body.texts.name ?? '') === '') throw refuse(400, '请输入供应商名称');
+      const row: SupplierRow = {
+        id: db.nextId(),
+        name: '',
+        contact_phone: '',
+        contact_name: '',
+        address: '',
+        status: 1,
+        manager_id: null,
+      };
+      apply(row, body);
+      db.suppliers.push(row);
+      return ok(c, supplierView(row));
+    });
+
+    // a PUT changes the keys it carries; `manager_id` null clears the manager
+    route(app, 'PUT', SUPPLIER, WRITE, async (c) => {
+      const row = supplierFor(c);
+      const body = readSupplierBody(await c.req.json().catch(() => null));
+      apply(row, body);
+      return ok(c, supplierView(row));
+    });
+
+    // a supplier that documents or prices name stays (its history would lose its name)
+    route(app, 'DELETE', SUPPLIER, WRITE, (c) => {
+      const row = supplierFor(c);
+      const named = Object.entries(db).some(
+        ([table, rows]) =>
+          table !== 'suppliers' &&
+          Array.isArray(rows) &&
+          (rows as unknown[]).some(
+            (r) => !!r && typeof r === 'object' && (r as Record<string, unknown>).supplier_id === row.id,
+          ),
       );
+      if (named) throw refuse(400, '该供应商已有采购或价格记录，不能删除');
+      db.suppliers.splice(db.suppliers.indexOf(row), 1);
+      return ok(c, { deleted: true });
     });
 
     // ---- a product's supplier prices: the whole list, unpaged

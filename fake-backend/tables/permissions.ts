@@ -403,6 +403,8 @@ export const PURCHASING = {
   returnCreate: 'inventory.purchase_return.outbound',
   /** Setting purchase prices and freight (the roles that see purchase costs); from others they are ignored. */
   cost: 'inventory.purchase_order.cost',
+  /** Adding, editing and deleting suppliers in the register. */
+  supplierManage: 'inventory.supplier.manage',
 } as const;
 const PURCHASING_VIEW = [
   'inventory.purchase_order.view',
@@ -427,6 +429,9 @@ function withPurchasingCodes(table: Record<string, string[]>): Record<string, st
     ];
   table.warehouse = [...new Set([...(table.warehouse ?? []), ...PURCHASING_VIEW, PURCHASING.arrive])];
   for (const role of ['admin', 'boss']) table[role] = [...new Set([...(table[role] ?? []), PURCHASING.cost])];
+  // the supplier register is kept by the office's buyers and the warehouse keeper
+  for (const role of ['admin', 'boss', 'logistics', 'warehouse'])
+    table[role] = [...new Set([...(table[role] ?? []), PURCHASING.supplierManage])];
   return table;
 }
 

@@ -3,6 +3,7 @@
 // returns are outbound documents of type "采购退货出库" (`warehouseMoves`, kind "outbound").
 import type { FakeClock } from '../clock';
 import { seedSupplierPrices } from './purchase_request_seeds';
+import { SEED_USERS } from './users';
 
 export interface SupplierRow {
   id: number;
@@ -13,6 +14,15 @@ export interface SupplierRow {
   status: number;
   /** What the supplier sells (瓷砖, 防水), shown beside its name; none for most. */
   category?: string;
+  /** Who reconciles the accounts on the supplier's side, and their phone. */
+  reconciliation_person?: string;
+  reconciliation_phone?: string;
+  email?: string;
+  remark?: string;
+  /** The staff member responsible for the supplier; null (or absent) when none. */
+  manager_id?: number | null;
+  /** The manager's name when it was set: answered when the user is no longer listed. */
+  manager_name?: string;
 }
 
 /** A supplier's purchase price of a product (optionally of one SKU); one per product may be the default. */
@@ -98,7 +108,17 @@ export interface PurchasingTables {
 
 export const SEED_PURCHASE_ORDERS = { partReceived: 701 } as const;
 
-export const SEED_SUPPLIERS = { dongfang: 61001, haixin: 61002 } as const;
+export const SEED_SUPPLIERS = {
+  dongfang: 61001,
+  haixin: 61002,
+  /** Kept by the warehouse keeper, with a reconciliation contact. */
+  yuanhang: 61003,
+  /** Its manager left the firm: the id is no listed user, the name recorded at the time is kept. */
+  formerManager: 61004,
+} as const;
+
+/** The id the former manager of a seeded supplier had: no user has it. */
+export const SEED_FORMER_MANAGER_ID = 61990;
 
 export function seedSuppliers(): SupplierRow[] {
   return [
@@ -117,6 +137,34 @@ export function seedSuppliers(): SupplierRow[] {
       contact_name: '吴主管',
       address: '杭州市萧山区建设四路 16 号',
       status: 1,
+    },
+    {
+      id: SEED_SUPPLIERS.yuanhang,
+      name: '远航瓷砖批发部',
+      contact_phone: '0571-86550003',
+      contact_name: '钱老板',
+      address: '杭州市拱墅区石祥路 209 号',
+      status: 1,
+      category: '瓷砖',
+      reconciliation_person: '钱会计',
+      reconciliation_phone: '13905710033',
+      email: 'yuanhang@tiles.example',
+      remark: '月结 30 天',
+      manager_id: SEED_USERS.warehouse,
+      manager_name: '郑春梅',
+    },
+    {
+      id: SEED_SUPPLIERS.formerManager,
+      name: '恒通辅料商行',
+      contact_phone: '',
+      contact_name: '',
+      address: '',
+      status: 1,
+      category: '辅料',
+      reconciliation_person: '',
+      reconciliation_phone: '13905710044',
+      manager_id: SEED_FORMER_MANAGER_ID,
+      manager_name: '老孙',
     },
   ];
 }

@@ -149,6 +149,22 @@ describe('buildEntries', () => {
       lacks: [],
     },
     {
+      name: 'suppliers: offered to whoever reads the register',
+      role: 'project_manager',
+      codes: ['inventory.supplier.view'],
+      mode: 'normal',
+      has: ['inventory.supplier'],
+      lacks: [],
+    },
+    {
+      name: 'suppliers: not to a role the back end refuses the register',
+      role: 'warehouse',
+      codes: ['inventory.stock.view'],
+      mode: 'normal',
+      has: [],
+      lacks: ['inventory.supplier'],
+    },
+    {
       name: 'payables: offered to whoever holds their code',
       role: 'logistics',
       codes: ['finance.payable.view'],

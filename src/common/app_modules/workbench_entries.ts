@@ -51,6 +51,7 @@ type Condition =
   | 'warehouses'
   | 'outbound'
   | 'purchase'
+  | 'suppliers'
   | 'deliveries'
   | 'deliveryStats'
   | 'driverSettlements'
@@ -160,7 +161,7 @@ const CATALOGUE: readonly Row[] = [
   row('inventory.movement_summary', '出入库汇总', '/movement-summary', 'analytics', 'G', { when: 'stock' }),
   row('inventory.cost_ledger', '库存成本总账', '/cost-ledger', 'calculate', 'R', { when: 'costLedger' }),
   row('inventory.warehouse', '仓库', '/warehouse-list', 'warehouse', 'G', { when: 'warehouses' }),
-  row('inventory.supplier', '供应商', '/supplier-list', 'business', 'B'),
+  row('inventory.supplier', '供应商', '/supplier-list', 'business', 'B', { when: 'suppliers' }),
   row('inventory.approval_rule', '审批规则', '/approval-rules', 'policy', 'O'),
   row('inventory.material_request', '领料申请', '/material-request', 'assignment_return', 'G'),
   row('finance.dashboard', '财务看板', '/finance-dashboard', 'account_balance', 'P'),
@@ -246,6 +247,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
       return includeConfiguredDisabled || perms.canShow(['inventory.purchase_order.view'], () => false);
     case 'outbound':
       return includeConfiguredDisabled || perms.canShow(['inventory.outbound.view'], () => false);
+    // the supplier register lists what this code reads
+    case 'suppliers':
+      return includeConfiguredDisabled || perms.canShow(['inventory.supplier.view'], () => false);
     // the office's delivery list reads every delivery the user may see
     // the customer page lists the party A companies the client code reads
     case 'customerInfo':

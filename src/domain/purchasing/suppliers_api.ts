@@ -1,14 +1,19 @@
 // Suppliers (`/api/v1/admin/suppliers`), a product's supplier prices and the products purchasing picks from.
 import { ApiService } from '../../services/api_service';
+import { isMap } from '../../lib/json_read';
+import { listRows, readRows } from '../../lib/page';
 import { pathId, Rest, type Query } from '../shared/rest';
 import { purchaseSkuOptionsOf, type PurchaseSkuOption } from './purchase_sku_option';
 import {
   readSupplier,
   readSupplierPrice,
+  readSupplierRecord,
   supplierPriceBody,
   type Supplier,
+  type SupplierBody,
   type SupplierPrice,
   type SupplierPriceBody,
+  type SupplierRecord,
 } from './supplier';
 
 const ADMIN = '/api/v1/admin';
@@ -19,6 +24,31 @@ export class SuppliersApi {
     const q: Query = { size };
     if (search !== '') q.search = search;
     return Rest.list(`${ADMIN}/suppliers`, q, readSupplier, signal);
+  }
+
+  /**
+   * The register: every supplier in one request (at most 999), `search` the trimmed keyword when not blank. A bare
+   * list or a map's `items` (else `list`); an answer that is neither fails.
+   */
+  static async register(keyword: string, signal?: AbortSignal): Promise<SupplierRecord[]> {
+    const q: Query = { page: 1, size: 999 };
+    const search = keyword.trim();
+    if (search !== '') q.search = search;
+    const answer = await ApiService.instance.get(`${ADMIN}/suppliers`, { queryParameters: q, signal });
+    if (!Array.isArray(answer) && !isMap(answer)) throw new Error('数据格式错误');
+    return readRows(listRows(answer), readSupplierRecord);
+  }
+
+  static async create(body: SupplierBody, requestKey: string): Promise<void> {
+    await ApiService.instance.post(`${ADMIN}/suppliers`, { data: { ...body, request_key: requestKey } });
+  }
+
+  static async update(id: number, body: SupplierBody, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${ADMIN}/suppliers/${pathId(id)}`, { data: { ...body, request_key: requestKey } });
+  }
+
+  static async remove(id: number): Promise<void> {
+    await ApiService.instance.delete(`${ADMIN}/suppliers/${pathId(id)}`);
   }
 
   /** The product's supplier prices, in the back end's order. */

@@ -1,0 +1,189 @@
+// The supplier register: every supplier in one request (the search sends its trimmed keyword and the rows
+// shown are those whose name holds that same keyword), the form that adds or edits one with its manager picked
+// among the staff, and the delete of one. The writes and the staff list are asked only of a user who keeps the
+// register; the others read it.
+import { Controller } from '../../runtime';
+import { BusySet } from '../../common/state/busy_set';
+import { LoadState } from '../../common/state/load_state';
+import { setState, updateState } from '../../common/state/page_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { DEFAULT_ERROR_TEXT, zhErrorText } from '../../common/error_text';
+import { showToast } from '../../common/toast';
+import { onSessionChange } from '../../services/session_scope';
+import { Viewer } from '../../domain/session/viewer';
+import { SuppliersApi } from '../../domain/purchasing/suppliers_api';
+import {
+  canManageSuppliers,
+  filterSuppliersByName,
+  managerChoiceLabel,
+  newSupplierForm,
+  supplierBody,
+  supplierFormOf,
+  supplierManagerName,
+  type SupplierRecord,
+} from '../../domain/purchasing/supplier';
+import { UsersApi } from '../../domain/users/users_api';
+import type { Person } from '../../domain/users/person';
+import { SupplierListState } from './supplier_list_state';
+
+/** One answer of the register with the keyword it was asked for. */
+interface SupplierSearch {
+  keyword: string;
+  rows: SupplierRecord[];
+}
+
+export class SupplierListLogic extends Controller {
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
+  readonly state = new SupplierListState();
+  readonly list = new LoadState<SupplierSearch>({
+    fetch: async (signal) => {
+      const keyword = this.state.keyword.trim();
+      return { keyword, rows: await SuppliersApi.register(keyword, signal) };
+    },
+    signal: this.abortController().signal,
+  });
+  /** The staff a manager is picked from: loaded once, asked again while none came. */
+  readonly users = new LoadState<readonly Person[]>({
+    fetch: (signal) => UsersApi.people({ userType: 'staff', size: 999 }, signal),
+    signal: this.abortController().signal,
+  });
+  readonly guard = new SubmitGuard(DEFAULT_ERROR_TEXT);
+  readonly busy = new BusySet<number>();
+
+  override onInit(): void {
+    this.own(() => this.state.dispose());
+    this.own(
+      onSessionChange(() => {
+        this.list.reset();
+        this.users.reset();
+        this.busy.clear();
+        this.guard.reset();
+        this.state.fillForm(newSupplierForm(), 0, '');
+        setState(this.state, { keyword: '' });
+      }),
+    );
+    void this.loadData();
+    // the staff only for a user who may pick a manager: the codes decide, once they came
+    void this.viewer.ensureCodes().then(() => (this.closed ? undefined : this.loadUsers()));
+  }
+
+  /** Whether the user may add, edit and delete suppliers (the back end's code). */
+  get canManage(): boolean {
+    return canManageSuppliers(this.viewer);
+  }
+
+  /** The loaded suppliers whose name holds the keyword their load sent. */
+  get shown(): readonly SupplierRecord[] {
+    const d = this.list.data;
+    return d ? filterSuppliersByName(d.rows, d.keyword) : [];
+  }
+
+  /** The card's manager line, with the staff loaded so far. */
+  managerName(r: SupplierRecord): string {
+    return supplierManagerName(r, this.users.data ?? []);
+  }
+
+  /** What the form's manager field shows: the picked user, else the edited record's own manager; null for none. */
+  get managerLabel(): string | null {
+    const id = this.state.managerId;
+    if (id < 1) return null;
+    const u = (this.users.data ?? []).find((p) => p.id === id);
+    if (u) return managerChoiceLabel(u);
+    return this.state.recordManagerName !== '' ? this.state.recordManagerName : null;
+  }
+
+  async loadData(): Promise<void> {
+    await this.list.load();
+    const error = this.list.error;
+    if (error === null) return;
+    console.debug('[Supplier] error: ', error);
+    // over rows already shown the failure would pass unseen
+    if (this.list.data !== null) showToast(error);
+  }
+
+  search(text: string): Promise<void> {
+    setState(this.state, { keyword: text });
+    return this.loadData();
+  }
+
+  /** The staff once, for a user who keeps the register; a failure is asked again at the next opening. */
+  loadUsers(): Promise<void> {
+    if (!this.canManage || this.users.loaded || this.users.loading) return Promise.resolve();
+    return this.users.load();
+  }
+
+  /** The picker's rows: the staff whose name, username or phone holds the keyword (loaded first when needed). */
+  async managerCandidates(keyword: string): Promise<Person[]> {
+    if (!this.users.loaded) {
+      await this.users.load();
+      if (this.users.error !== null) throw new Error(this.users.error);
+    }
+    const all = this.users.data ?? [];
+    if (keyword === '') return [...all];
+    return all.filter(
+      (p) => managerChoiceLabel(p).includes(keyword) || p.username.includes(keyword) || p.phone.includes(keyword),
+    );
+  }
+
+  setManager(id: number): void {
+    this.state.setManager(id);
+  }
+
+  resetForm(): void {
+    this.guard.reset();
+    this.state.fillForm(newSupplierForm(), 0, '');
+    void this.loadUsers();
+  }
+
+  editItem(r: SupplierRecord): void {
+    this.guard.reset();
+    this.state.fillForm(supplierFormOf(r), r.id, this.managerName(r));
+    void this.loadUsers();
+  }
+
+  /** Adds or updates; on success `close` runs before the list reloads. False when nothing was saved. */
+  async submit(close?: () => void): Promise<boolean> {
+    const id = this.state.editingId;
+    const built = supplierBody(this.state.form, id >= 1);
+    if ('error' in built) {
+      showToast(built.error);
+      return false;
+    }
+    const outcome = await this.guard.run((key) =>
+      id >= 1 ? SuppliersApi.update(id, built.body, key) : SuppliersApi.create(built.body, key),
+    );
+    if (!outcome.ok) {
+      if (!outcome.skipped) showToast(`保存失败: ${this.guard.error ?? DEFAULT_ERROR_TEXT}`);
+      return false;
+    }
+    showToast('保存成功');
+    close?.();
+    await this.loadData();
+    return true;
+  }
+
+  /** Deletes one supplier; its row leaves the list without a reload. */
+  async delete(id: number): Promise<void> {
+    if (id < 1) {
+      showToast('删除失败');
+      return;
+    }
+    await this.busy.run(id, async () => {
+      try {
+        await SuppliersApi.remove(id);
+      } catch (e) {
+        // the back end says why (documents or prices name the supplier, no right)
+        const why = zhErrorText(e, '');
+        showToast(why ? `删除失败: ${why}` : '删除失败');
+        return;
+      }
+      showToast('删除成功');
+      updateState(this.list, (l) => {
+        if (l.data) l.data = { ...l.data, rows: l.data.rows.filter((r) => r.id !== id) };
+      });
+    });
+  }
+}
