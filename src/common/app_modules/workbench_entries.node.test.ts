@@ -229,6 +229,14 @@ describe('buildEntries', () => {
       lacks: ['attendance.adjust'],
     },
     {
+      name: 'the attendance settings: not to a driver, whom the back end refuses the staff list',
+      role: 'driver',
+      codes: ['attendance.leave.apply'],
+      mode: 'normal',
+      has: [],
+      lacks: ['attendance.rule'],
+    },
+    {
       name: "drivers' settlements: not to a role the back end refuses them",
       role: 'sales',
       codes: ['delivery.order.view'],

@@ -56,6 +56,7 @@ type Condition =
   | 'deliveryStats'
   | 'driverSettlements'
   | 'attendanceRecords'
+  | 'attendanceRules'
   | 'salesOutbound'
   | 'salesCommission'
   | 'payables'
@@ -206,7 +207,7 @@ const CATALOGUE: readonly Row[] = [
   row('attendance.overtime_apply', '加班申请', '/overtime-apply', 'nightlight_round', 'P'),
   row('attendance.report', '考勤报表', '/attendance-report', 'assessment', 'B'),
   row('attendance.patrol', '工地巡查', '/site-patrol', 'tour', 'P'),
-  row('attendance.rule', '考勤设置', '/attendance-setting', 'settings', 'O'),
+  row('attendance.rule', '考勤设置', '/attendance-setting', 'settings', 'O', { when: 'attendanceRules' }),
   row('attendance.adjust', '考勤修正', '/attendance-adjust', 'rule', 'O', { when: 'attendanceRecords' }),
   row('delivery.order', '配送单', '/delivery-manage', 'local_shipping', 'B', { when: 'deliveries' }),
   row('delivery.driver_settlement', '司机结算', '/settlement-manage', 'account_balance_wallet', 'O', {
@@ -268,6 +269,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     // the corrections read and change everybody's day records
     case 'attendanceRecords':
       return includeConfiguredDisabled || perms.canShow(['attendance.record.manage'], () => false);
+    // the settings page lists the staff to name rule members and approvers: for the rule keepers
+    case 'attendanceRules':
+      return includeConfiguredDisabled || perms.canShow(['attendance.rule.manage'], () => false);
     case 'salesOutbound':
       return (
         includeConfiguredDisabled || perms.canShow(['order.sales.view', 'order.sales_outbound.manage'], () => false)
