@@ -1,7 +1,12 @@
-// The seeds run once every other table exists: the money tables and the staff's attendance.
+// The seeds run once every other table exists: the money tables, the to-dos and messages, the customer
+// relations' clients and the staff's attendance.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedAttendance } from './seed_attendance';
+import { seedCustomerForms } from './seed_customer_forms';
+import { seedCustomerRelations } from './seed_customer_relations';
+import { seedMessages } from './seed_messages';
+import { seedTodoTables } from './seed_todos';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAttendanceTables } from './tables/attendance';
 
@@ -11,5 +16,9 @@ export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> & ReturnT
 
 export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedReceivableTables(all, clock);
+  seedTodoTables(all, clock);
+  seedMessages(all, clock);
+  seedCustomerRelations(all, clock);
+  seedCustomerForms(all, clock);
   seedAttendance(all, clock);
 }

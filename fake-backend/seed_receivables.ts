@@ -1,6 +1,5 @@
 // The seeds of receipts, collection QR codes, receivables, debts and collection receipts, run once every other
 // table exists (contracts, sales orders, clients).
-import { seedMessages } from './seed_messages';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedCollectionReceipts } from './seed_collection_receipts';
@@ -12,9 +11,6 @@ import { seedReceivables } from './seed_receivable_views';
 import { seedFinanceRecon } from './seed_finance_recon';
 import { seedWorkerPayments } from './seed_worker_payments';
 import { seedSettlements } from './seed_settlements';
-import { seedTodoTables } from './seed_todos';
-import { seedCustomerRelations } from './seed_customer_relations';
-import { seedCustomerForms } from './seed_customer_forms';
 import { emptySettlementTables, type SettlementTables } from './tables/settlements';
 
 /** The money tables the seed hooks fill once every other table exists. */
@@ -61,8 +57,4 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedFinanceRecon(all, clock);
   seedWorkerPayments(all, clock);
   seedSettlements(all, clock);
-  seedTodoTables(all, clock);
-  seedMessages(all, clock);
-  seedCustomerRelations(all, clock);
-  seedCustomerForms(all, clock);
 }
