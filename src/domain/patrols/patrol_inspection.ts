@@ -1,6 +1,7 @@
 // The single-point inspection of "/patrol" and the reading of its records: who files and who searches, the
 // issue types and the note lines they make, the site texts of the picker, the place of a point, the body of
 // the filing, and the texts of a record's card and its track.
+import { asNumOrNull } from '../../lib/json_read';
 import { localIsoText } from './patrol_track';
 
 export const ISSUE_TYPES = ['质量', '安全', '工艺', '进度', '卫生', '其他'] as const;
@@ -138,11 +139,16 @@ export interface TrackElement {
   readonly timestamp: string;
 }
 
-const finiteOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+/** A finite number, or its text; anything else 0. */
+function finiteOr0(v: unknown): number {
+  const n = typeof v === 'string' && v.trim() === '' ? null : asNumOrNull(v);
+  return n !== null && Number.isFinite(n) ? n : 0;
+}
 
 /**
  * The elements of a stored track (its JSON text, or the list when the back end decoded it): null when it is
- * not a JSON array; a coordinate that is no finite number counts as 0, an element that is no object as 0, 0.
+ * not a JSON array; a coordinate that is no finite number (nor its text) counts as 0, an element that is no
+ * object as 0, 0.
  */
 export function trackElements(value: unknown): TrackElement[] | null {
   let list = value;
