@@ -1,5 +1,6 @@
 // The records of "/patrol": single-point inspections of the construction manager on seeded sites, one with
-// the GPS track of a walk round the site and one without (ids 110000–110099).
+// the GPS track of a walk round the site and one without (ids 110000–110099). An inspection names its site,
+// not a client (its owner comes through the site), so a client's site patrols do not list it.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_SITES } from './tables/sites';
@@ -46,7 +47,7 @@ export function seedPatrolRecords(all: FakeTables, clock: FakeClock): void {
     row({
       id: SEED_PATROL_RECORDS.withTrack,
       order_id: main.id,
-      client_id: main.customer_id,
+      client_id: 0,
       site_name: main.name,
       note: '【质量】 墙面开裂，需返工\n【安全】 脚手架未固定',
       photos: [seedMediaUrl('patrols/4121-a.png')],
@@ -65,7 +66,7 @@ export function seedPatrolRecords(all: FakeTables, clock: FakeClock): void {
     row({
       id: SEED_PATROL_RECORDS.withoutTrack,
       order_id: second.id,
-      client_id: second.customer_id,
+      client_id: 0,
       site_name: second.name,
       note: '现场整洁',
       location: '学院路 28 号 12 楼',

@@ -135,7 +135,8 @@ export const patrolsRoutes: RouteFile = {
       if (b.location === '') throw refuse(400, '请填写位置');
       const row: PatrolRow = {
         id: db.nextId(),
-        client_id: site.customer_id,
+        // the owner comes through the site
+        client_id: 0,
         order_id: site.id,
         site_name: site.name,
         patrol_type: '单点巡检',
