@@ -165,7 +165,10 @@ describe('fake back end: single-point inspections', () => {
   ])('refuses %j with "%s"', async (patch, message) => {
     const { token } = await loginAs('construction_manager');
     const before = (await call(token, '/api/v1/admin/patrol?size=200')).body.data.total;
-    const r = await send(token, 'POST', '/api/v1/admin/patrol', { ...inspection(patch), request_key: `bad-${message}` });
+    const r = await send(token, 'POST', '/api/v1/admin/patrol', {
+      ...inspection(patch),
+      request_key: `bad-${message}`,
+    });
     expect([r.status, r.body.message]).toEqual([400, message]);
     expect((await call(token, '/api/v1/admin/patrol?size=200')).body.data.total).toBe(before);
   });
@@ -177,7 +180,12 @@ describe('fake back end: single-point inspections', () => {
     const ids = async (q: string) =>
       ((await call(token, `/api/v1/admin/patrol?size=200${q}`)).body.data.items as { id: number }[]).map((r) => r.id);
     const byName = await ids(`&search=${encodeURIComponent(inspector.nickname)}`);
-    expect(byName.sort()).toEqual(db.patrols.filter((p) => p.user_id === inspector.id).map((p) => p.id).sort());
+    expect(byName.sort()).toEqual(
+      db.patrols
+        .filter((p) => p.user_id === inspector.id)
+        .map((p) => p.id)
+        .sort(),
+    );
     const day = db.patrols.find((p) => p.id === SEED_PATROL_RECORDS.withTrack)!.created_at.slice(0, 10);
     const oneDay = await ids(`&start_date=${day}&end_date=${day}`);
     expect(oneDay).toContain(SEED_PATROL_RECORDS.withTrack);

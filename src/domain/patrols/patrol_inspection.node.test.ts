@@ -159,12 +159,14 @@ describe('a stored track', () => {
   ])('%j has %i points', (v, n) => expect(trackPointCount(v)).toBe(n));
 
   it('counts a missing, null or odd coordinate as 0', () => {
-    expect(trackElements('[{"lat":null,"lng":"106.7"},{"lng":1.5,"timestamp":"t"},7,{"lat":"x","lng":1e400}]')).toEqual([
-      { lat: 0, lng: 106.7, timestamp: '' },
-      { lat: 0, lng: 1.5, timestamp: 't' },
-      { lat: 0, lng: 0, timestamp: '' },
-      { lat: 0, lng: 0, timestamp: '' },
-    ]);
+    expect(trackElements('[{"lat":null,"lng":"106.7"},{"lng":1.5,"timestamp":"t"},7,{"lat":"x","lng":1e400}]')).toEqual(
+      [
+        { lat: 0, lng: 106.7, timestamp: '' },
+        { lat: 0, lng: 1.5, timestamp: 't' },
+        { lat: 0, lng: 0, timestamp: '' },
+        { lat: 0, lng: 0, timestamp: '' },
+      ],
+    );
   });
 
   it.each([

@@ -17,10 +17,7 @@ export function canSearchPatrolTeam(role: string): boolean {
 }
 
 /** The note of the filing: "【type】 note" for each chosen type with a note, in choice order, one per line. */
-export function buildInspectionNotes(
-  issueTags: readonly string[],
-  tagNotes: Readonly<Record<string, string>>,
-): string {
+export function buildInspectionNotes(issueTags: readonly string[], tagNotes: Readonly<Record<string, string>>): string {
   const lines: string[] = [];
   for (const tag of issueTags) {
     const note = (tagNotes[tag] ?? '').trim();

@@ -131,8 +131,13 @@ describe('a record of the patrol list with its site, point and track', () => {
       longitude: 0,
       distance: 0,
     });
-    expect(readPatrolRecords({ items: [{ id: 1, order_id: 'abc' }, { id: 2, order_id: 3 }] }).map((r) => r.id)).toEqual([
-      2,
-    ]);
+    expect(
+      readPatrolRecords({
+        items: [
+          { id: 1, order_id: 'abc' },
+          { id: 2, order_id: 3 },
+        ],
+      }).map((r) => r.id),
+    ).toEqual([2]);
   });
 });

@@ -28,7 +28,13 @@ const MapBody = observer(function MapBody({ logic }: { logic: MapPageLogic }) {
   return <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>{s.host?.buildView()}</Box>;
 });
 
-function MapFrame(props: { testId: string; title: string; close: () => void; trailing: ReactNode; logic: MapPageLogic }) {
+function MapFrame(props: {
+  testId: string;
+  title: string;
+  close: () => void;
+  trailing: ReactNode;
+  logic: MapPageLogic;
+}) {
   return (
     <Box
       data-testid={props.testId}

@@ -47,7 +47,7 @@ describe('the generated map pages', () => {
       title: EVIL,
       label: { content: 'a&quot;&lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt;', offset: { x: 0, y: -24 } },
     });
-    expect(html).toContain("plugin=AMap.Marker\"");
+    expect(html).toContain('plugin=AMap.Marker"');
   });
 
   it('the track page: odd points drawn at 0, the end marker only for more than one point', () => {

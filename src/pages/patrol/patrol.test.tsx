@@ -31,7 +31,12 @@ const GUIYANG: GeoPosition = {
   heading: -1,
   timestamp: Date.now(),
 };
-const PLACE: Placemark = { street: '中华北路', subLocality: '云岩区', locality: '贵阳市', administrativeArea: '贵州省' };
+const PLACE: Placemark = {
+  street: '中华北路',
+  subLocality: '云岩区',
+  locality: '贵阳市',
+  administrativeArea: '贵州省',
+};
 
 let loc: FakeLocation;
 let geo: FakeGeocoder;
@@ -89,10 +94,11 @@ describe('the patrol records', () => {
     expect(within(c).getByTestId('patrolCardTitle').textContent).toBe('张建华');
     expect(within(c).getByTestId('patrolCardInspector').textContent).toBe(inspectorName());
     expect(within(c).getByTestId('patrolCardPoint').textContent).toBe('26.579200, 106.712800');
-    expect(within(c).getAllByTestId('patrolNoteLine').map((l) => l.textContent)).toEqual([
-      '【质量】 墙面开裂，需返工',
-      '【安全】 脚手架未固定',
-    ]);
+    expect(
+      within(c)
+        .getAllByTestId('patrolNoteLine')
+        .map((l) => l.textContent),
+    ).toEqual(['【质量】 墙面开裂，需返工', '【安全】 脚手架未固定']);
     // a record without a track has no track button
     const plain = await card(SEED_PATROL_RECORDS.withoutTrack);
     expect(within(plain).queryByTestId('patrolCardTrack')).toBeNull();
@@ -101,20 +107,21 @@ describe('the patrol records', () => {
     await user.click(within(c).getByTestId('patrolCardTrack'));
     const sheet = await screen.findByTestId('trackSheet');
     expect(within(c).getByTestId('patrolCardTrack').textContent).toBe('查看轨迹 (3点)');
-    expect(within(sheet).getAllByTestId('trackMetaChip').map((x) => x.textContent)).toEqual([
-      '3 个轨迹点',
-      '距离 0.35 km',
-    ]);
-    expect(within(sheet).getAllByTestId('trackDot').map((d) => d.dataset.color)).toEqual([
-      '#34C759',
-      '#4A7DFF',
-      '#FF3B30',
-    ]);
-    expect(within(sheet).getAllByTestId('trackPointTime').map((d) => d.textContent)).toEqual([
-      '09:00',
-      '09:12',
-      '09:25',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByTestId('trackMetaChip')
+        .map((x) => x.textContent),
+    ).toEqual(['3 个轨迹点', '距离 0.35 km']);
+    expect(
+      within(sheet)
+        .getAllByTestId('trackDot')
+        .map((d) => d.dataset.color),
+    ).toEqual(['#34C759', '#4A7DFF', '#FF3B30']);
+    expect(
+      within(sheet)
+        .getAllByTestId('trackPointTime')
+        .map((d) => d.textContent),
+    ).toEqual(['09:00', '09:12', '09:25']);
     await user.click(within(sheet).getByTestId('trackSheetMap'));
     const track = await screen.findByTestId('trackMapPage');
     expect(within(track).getByTestId('mapPageTitle').textContent).toBe('贵州省贵阳市南明区翠微巷8号');
@@ -136,7 +143,9 @@ describe('the patrol records', () => {
   });
 
   it('a map page without a key shows its message instead of the map', async () => {
-    useHandlers(http.get('*/api/v1/map/config', () => HttpResponse.json({ code: 0, message: 'ok', data: { key: null } })));
+    useHandlers(
+      http.get('*/api/v1/map/config', () => HttpResponse.json({ code: 0, message: 'ok', data: { key: null } })),
+    );
     const user = userEvent.setup();
     await renderRoute('/patrol', { as: 'construction_manager' });
     await user.click(within(await card(SEED_PATROL_RECORDS.withTrack)).getByTestId('patrolCardPoint'));
@@ -197,7 +206,9 @@ describe('the patrol records', () => {
     let fail = true;
     useHandlers(
       http.get('*/api/v1/admin/patrol', ({ request }) =>
-        fail ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 }) : backend.app.fetch(request),
+        fail
+          ? HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
       ),
     );
     await renderRoute('/patrol', { as: 'construction_manager' });
@@ -270,7 +281,9 @@ describe('the inspection form', () => {
     const before = db.patrols.length;
     const posts: string[] = [];
     useHandlers(
-      http.post('*/api/v1/upload', () => HttpResponse.json({ code: 500, message: '存储失败', data: null }, { status: 500 })),
+      http.post('*/api/v1/upload', () =>
+        HttpResponse.json({ code: 500, message: '存储失败', data: null }, { status: 500 }),
+      ),
       http.post('*/api/v1/admin/patrol', ({ request }) => {
         posts.push(request.url);
         return backend.app.fetch(request);
