@@ -69,10 +69,9 @@ describe('patrol inspections', () => {
     await openPatrol(page);
     const card = page.getByTestId(`patrolCard-${filed.id}`);
     await card.waitFor({ timeout: 15000 });
-    await expect.poll(() => card.getByTestId('patrolNoteLine').allTextContents()).toEqual([
-      '【质量】 墙面开裂',
-      '【安全】 未戴安全帽',
-    ]);
+    await expect
+      .poll(() => card.getByTestId('patrolNoteLine').allTextContents())
+      .toEqual(['【质量】 墙面开裂', '【安全】 未戴安全帽']);
 
     // its coordinates: the marker map with the point labelled by its place
     await card.getByTestId('patrolCardPoint').click();
