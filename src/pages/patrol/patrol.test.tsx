@@ -322,6 +322,16 @@ describe('the inspection form', () => {
     expect(screen.queryByTestId('inspectionCoords')).toBeNull();
   });
 
+  it('the silent fix at the opening with the location service off tells only that', async () => {
+    loc.serviceEnabled = false;
+    await renderRoute('/patrol', { as: 'construction_manager' });
+    await waitFor(() => expect(toastsShown()).toContain('定位服务未开启'));
+    await waitFor(() => expect(screen.getByTestId('inspectionLocate')).toBeEnabled());
+    expect(toastsShown()).not.toContain('未获定位权限，可手动填写位置');
+    expect(loc.fixRequests).toHaveLength(0);
+    expect(screen.getByTestId('inspectionPlace')).toHaveValue('');
+  });
+
   it('without a placemark the place is the coordinates; a refused fix by hand tells it', async () => {
     geo.answer = [];
     const user = userEvent.setup();
