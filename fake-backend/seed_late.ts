@@ -1,11 +1,12 @@
 // The seeds run once every other table exists: the money tables, the to-dos and messages, the customer
-// relations' clients and the staff's attendance.
+// relations' clients, the staff's attendance and the inspections.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedAttendance } from './seed_attendance';
 import { seedCustomerForms } from './seed_customer_forms';
 import { seedCustomerRelations } from './seed_customer_relations';
 import { seedMessages } from './seed_messages';
+import { seedPatrolRecords } from './seed_patrol_records';
 import { seedTodoTables } from './seed_todos';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAttendanceTables } from './tables/attendance';
@@ -21,4 +22,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedCustomerRelations(all, clock);
   seedCustomerForms(all, clock);
   seedAttendance(all, clock);
+  seedPatrolRecords(all, clock);
 }

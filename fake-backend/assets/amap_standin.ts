@@ -3,7 +3,7 @@
 export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's JavaScript interface, served at the provider's script address in
 // development and end-to-end builds (the provider cannot be reached there). It draws a plain grid map and
 // offers the part of the interface the app's map pages use: Map (with fitting the view to overlays), Marker
-// (with a label), Polyline, LngLat, plugin loading, a place search and a geocoder over a few places of 贵阳. Coordinates are GCJ-02 like the provider's.
+// (with a title and a label), Polyline, LngLat, Size, Pixel, Icon, plugin loading, a place search and a geocoder over a few places of 贵阳. Coordinates are GCJ-02 like the provider's.
 (function () {
   'use strict';
   var PLACES = [
@@ -131,6 +131,7 @@ export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's 
     this._map = null;
     var pin = document.createElement('div');
     pin.setAttribute('data-standin-marker', '1');
+    if (typeof opts.title === 'string') pin.title = opts.title;
     pin.style.cssText = 'position:absolute;width:22px;height:22px;margin:-22px 0 0 -11px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#ff4d4f;border:2px solid #fff;box-shadow:0 2px 6px rgba(0,0,0,.3);touch-action:none;cursor:grab';
     this._pin = pin;
     // a label above the pin: its text only (the content's markup is not rendered)
@@ -233,6 +234,11 @@ export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's 
     });
   };
 
+  // sizes, offsets and marker images: kept as given (the stand-in draws its own pin)
+  function Size(w, h) { this.width = Number(w); this.height = Number(h); }
+  function Pixel(x, y) { this.x = Number(x); this.y = Number(y); }
+  function Icon(opts) { this.image = opts && opts.image; this.size = opts && opts.size; }
+
   var registry = { 'AMap.PlaceSearch': PlaceSearch, 'AMap.Geocoder': Geocoder };
   var AMap = {
     version: 'standin',
@@ -240,6 +246,9 @@ export const AMAP_STANDIN_JS = String.raw`// Our stand-in of the map provider's 
     Map: MapView,
     Marker: Marker,
     Polyline: Polyline,
+    Size: Size,
+    Pixel: Pixel,
+    Icon: Icon,
     plugin: function (names, cb) {
       [].concat(names).forEach(function (n) { var k = n.replace(/^AMap\./, ''); if (registry[n]) AMap[k] = registry[n]; });
       later(cb);

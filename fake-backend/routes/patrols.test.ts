@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs } from '../../src/test/backend';
+import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
+import { SEED_SITES } from '../tables/sites';
+import { SEED_PATROL_RECORDS } from '../seed_patrol_records';
 
 const send = (token: string, method: string, path: string, body: unknown) =>
   call(token, path, { method, body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
@@ -113,5 +115,84 @@ describe('fake back end: site patrols', () => {
     const rows = (await call(token, '/api/v1/admin/patrol')).body.data.items as unknown[];
     expect(rows).toEqual([]);
     expect((await call(token, `/api/v1/admin/patrol/${P.shareable}/shares`)).status).toBe(404);
+  });
+});
+
+describe('fake back end: single-point inspections', () => {
+  const inspection = (over: Record<string, unknown> = {}) => ({
+    order_id: SEED_SITES.main,
+    latitude: 26.5792,
+    longitude: 106.7128,
+    location: '翠微巷8号',
+    note: '【质量】 墙裂',
+    photo_url: 'http://x/a.jpg,http://x/b.jpg',
+    track_points: '',
+    start_time: '2024-05-06T14:03:27.009',
+    end_time: '2024-05-06T14:03:27.009',
+    distance: 0,
+    ...over,
+  });
+
+  it('files one per request key against its site; the list shows the site, owner, inspector and photos', async () => {
+    const { token, user } = await loginAs('construction_manager');
+    const made = await send(token, 'POST', '/api/v1/admin/patrol', { ...inspection(), request_key: 'insp-1' });
+    expect(made.status).toBe(200);
+    const again = await send(token, 'POST', '/api/v1/admin/patrol', { ...inspection(), request_key: 'insp-1' });
+    expect(again.body.data.id).toBe(made.body.data.id);
+    const rows = (await call(token, '/api/v1/admin/patrol?size=200')).body.data.items as Record<string, unknown>[];
+    const row = rows.find((r) => r.id === made.body.data.id)!;
+    expect(row).toMatchObject({
+      order_id: SEED_SITES.main,
+      client_name: '张建华',
+      user_id: user.id,
+      location: '翠微巷8号',
+      notes: '【质量】 墙裂',
+      photo_url: 'http://x/a.jpg,http://x/b.jpg',
+      track_points: null,
+      start_time: '2024-05-06T14:03:27.009',
+    });
+    expect(String(row.order_code)).toMatch(/^SG/);
+    // a client's site patrols do not take it in
+    const scoped = await call(token, `/api/v1/admin/patrol?size=200&client_id=${SEED.customers.owner}`);
+    expect((scoped.body.data.items as { id: number }[]).some((r) => r.id === made.body.data.id)).toBe(false);
+  });
+
+  it.each([
+    [{ order_id: undefined }, '请选择关联工地'],
+    [{ order_id: 0 }, '请选择关联工地'],
+    [{ order_id: 999_999 }, '工地不存在'],
+    [{ location: '  ' }, '请填写位置'],
+  ])('refuses %j with "%s"', async (patch, message) => {
+    const { token } = await loginAs('construction_manager');
+    const before = (await call(token, '/api/v1/admin/patrol?size=200')).body.data.total;
+    const r = await send(token, 'POST', '/api/v1/admin/patrol', {
+      ...inspection(patch),
+      request_key: `bad-${message}`,
+    });
+    expect([r.status, r.body.message]).toEqual([400, message]);
+    expect((await call(token, '/api/v1/admin/patrol?size=200')).body.data.total).toBe(before);
+  });
+
+  it('searches by the inspector as well and keeps the days asked', async () => {
+    const { token } = await loginAs('construction_manager');
+    const db = backend.ctx.db;
+    const inspector = db.users.find((u) => u.username === 'construction_manager')!;
+    const ids = async (q: string) =>
+      ((await call(token, `/api/v1/admin/patrol?size=200${q}`)).body.data.items as { id: number }[]).map((r) => r.id);
+    const byName = await ids(`&search=${encodeURIComponent(inspector.nickname)}`);
+    expect(byName.sort()).toEqual(
+      db.patrols
+        .filter((p) => p.user_id === inspector.id)
+        .map((p) => p.id)
+        .sort(),
+    );
+    const day = db.patrols.find((p) => p.id === SEED_PATROL_RECORDS.withTrack)!.created_at.slice(0, 10);
+    const oneDay = await ids(`&start_date=${day}&end_date=${day}`);
+    expect(oneDay).toContain(SEED_PATROL_RECORDS.withTrack);
+    expect(oneDay).not.toContain(SEED_PATROL_RECORDS.withoutTrack);
+    expect(oneDay.every((id) => db.patrols.find((p) => p.id === id)!.created_at.startsWith(day))).toBe(true);
+    expect(await ids(`&start_date=${day}`)).not.toContain(SEED_PATROL_RECORDS.withoutTrack);
+    expect(await ids(`&end_date=${day}`)).toContain(SEED_PATROL_RECORDS.withoutTrack);
+    expect((await call(token, '/api/v1/admin/patrol?start_date=5月')).status).toBe(400);
   });
 });

@@ -5,6 +5,7 @@ import { ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { isOwnRow } from '../scope';
 import type { PatrolDictRow, PatrolRow } from '../tables/patrols';
+import { orderOf, sectionName } from '../tables/site_orders';
 import { pathId, readBody, readQuery, v, type Field } from '../validate';
 import type { RouteFile } from './route_file';
 
@@ -43,7 +44,9 @@ export const patrolsRoutes: RouteFile = {
       return row;
     };
     const record = (c: Context, p: PatrolRow) => {
-      const client = db.customers.find((x) => x.id === p.client_id);
+      const site = p.order_id === null ? undefined : db.sites.find((x) => x.id === p.order_id);
+      const clientId = p.client_id > 0 ? p.client_id : (site?.customer_id ?? 0);
+      const client = db.customers.find((x) => x.id === clientId);
       const user = db.users.find((u) => u.id === p.user_id);
       const status = db.patrolStatuses.find((s) => s.id === p.status_id);
       const items = p.item_ids
@@ -64,7 +67,13 @@ export const patrolsRoutes: RouteFile = {
         remark: p.remark,
         videos: p.videos,
         photo_url: p.photos.join(','),
+        user_id: p.user_id,
         user_name: user?.nickname ?? '',
+        order_id: p.order_id,
+        order_code: site?.code ?? '',
+        section_name: site ? sectionName(orderOf(site).section_id) : null,
+        start_time: p.start_time,
+        end_time: p.end_time,
         adder_phone: user?.phone ?? '',
         created_at: p.created_at,
         location: p.location,
@@ -84,20 +93,84 @@ export const patrolsRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/patrol', { perm: PATROL_CODES }, (c) => {
       const q = readQuery(c, {
         client_id: v.optional(v.id('客户')),
+        // the customer, the site or the inspector
         search: v.optional(v.text('关键词', { max: 50 })),
+        start_date: v.optional(v.date('开始日期')),
+        end_date: v.optional(v.date('结束日期')),
       });
+      const day = (r: { created_at: string }) => r.created_at.slice(0, 10);
       const rows = visible(c)
         .map((p) => record(c, p))
         .filter(
           (r) =>
             (q.client_id === undefined || r.client_id === q.client_id) &&
-            (!q.search || r.client_name.includes(q.search) || r.site_name.includes(q.search)),
+            (!q.search ||
+              r.client_name.includes(q.search) ||
+              r.site_name.includes(q.search) ||
+              r.user_name.includes(q.search)) &&
+            (q.start_date === undefined || day(r) >= q.start_date) &&
+            (q.end_date === undefined || day(r) <= q.end_date),
         )
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
       return ok(c, pageOf(rows, { page: c.req.query('page'), size: c.req.query('size') ?? '200' }));
     });
 
+    // a single-point inspection of a site: one place, a note of issue lines, photos as comma-separated text
+    const fileInspection = async (c: Context) => {
+      const b = await readBody(c, {
+        order_id: v.optional(v.int('关联工地', { min: 0 })),
+        latitude: v.withDefault(real('纬度', 90), 0),
+        longitude: v.withDefault(real('经度', 180), 0),
+        location: v.withDefault(v.text('位置', { max: 200 }), ''),
+        note: v.withDefault(v.text('巡查情况', { max: 2000 }), ''),
+        photo_url: v.withDefault(v.text('照片', { max: 10_000 }), ''),
+        track_points: v.optional(v.text('轨迹', { max: 500_000 })),
+        start_time: v.optional(v.text('开始时间', { max: 40 })),
+        end_time: v.optional(v.text('结束时间', { max: 40 })),
+        distance: v.optional(real('距离', 100_000)),
+      });
+      if (!b.order_id) throw refuse(400, '请选择关联工地');
+      const site = db.sites.find((x) => x.id === b.order_id);
+      if (!site) throw refuse(400, '工地不存在');
+      if (b.location === '') throw refuse(400, '请填写位置');
+      const row: PatrolRow = {
+        id: db.nextId(),
+        // the owner comes through the site
+        client_id: 0,
+        order_id: site.id,
+        site_name: site.name,
+        patrol_type: '单点巡检',
+        status_id: 0,
+        item_ids: [],
+        photos: b.photo_url
+          .split(',')
+          .map((u) => u.trim())
+          .filter((u) => u !== ''),
+        note: b.note,
+        remark: '',
+        videos: [],
+        latitude: b.latitude,
+        longitude: b.longitude,
+        location: b.location,
+        start_time: b.start_time ?? null,
+        end_time: b.end_time ?? null,
+        track_points: b.track_points ? b.track_points : null,
+        distance: b.distance ?? null,
+        owner_feedback: '',
+        stop_time: '',
+        user_id: c.get('user').id,
+        created_at: ctx.clock.stamp(),
+        shareable: false,
+      };
+      db.patrols.push(row);
+      return ok(c, { id: row.id });
+    };
+
     route(app, 'POST', '/api/v1/admin/patrol', { perm: PATROL_CODES, requestKey: true }, async (c) => {
+      // the site patrol always names its status; an inspection never does
+      const raw: unknown = await c.req.json().catch(() => null);
+      if (raw !== null && typeof raw === 'object' && !Array.isArray(raw) && !('status_id' in raw))
+        return fileInspection(c);
       const b = await readBody(c, {
         client_id: v.withDefault(v.int('客户', { min: 0 }), 0),
         site_name: v.withDefault(v.text('工地名称', { max: 100 }), ''),
@@ -125,6 +198,7 @@ export const patrolsRoutes: RouteFile = {
       const row: PatrolRow = {
         id: db.nextId(),
         client_id: b.client_id,
+        order_id: null,
         site_name: b.site_name,
         patrol_type: b.patrol_type,
         status_id: b.status_id,

@@ -6,6 +6,8 @@ export interface PatrolRow {
   id: number;
   /** 0: a free site without client. */
   client_id: number;
+  /** The site (construction order) a single-point inspection concerns; null for a site patrol. */
+  order_id: number | null;
   site_name: string;
   patrol_type: string;
   status_id: number;
@@ -86,6 +88,7 @@ export function seedPatrols(clock: FakeClock, ids: { owner: number; inspector: n
   const s = SEED_PATROLS;
   const day = clock.date(-2);
   const base: Omit<PatrolRow, 'id' | 'client_id' | 'site_name' | 'created_at' | 'note' | 'shareable'> = {
+    order_id: null,
     patrol_type: '正常巡检',
     status_id: s.statuses.open,
     item_ids: [s.items.water],

@@ -46,6 +46,35 @@ export async function launchAMapNavigation(name: string, latitude: number, longi
 }
 
 /**
+ * The marker map's two links: the map application's navigation to the named place, then the provider's web
+ * navigation page. Coordinates go as given (GCJ-02).
+ */
+export function markerNavigationLinks(name: string, latitude: number, longitude: number): [string, string] {
+  const lat = coordinateText(latitude);
+  const lon = coordinateText(longitude);
+  const poi = encodeURIComponent(name);
+  return [
+    `androidamap://navi?sourceApplication=${encodeURIComponent(SOURCE_APPLICATION)}&poiname=${poi}&lat=${lat}&lon=${lon}&dev=0&style=2`,
+    `https://${BuildSettings.mapNavHost}/navigation?to=${lon},${lat},${poi}&mode=car&callnative=1`,
+  ];
+}
+
+/**
+ * "高德导航": the map application when the platform can open its link, else the web navigation page (a browser
+ * cannot tell whether the application is installed, so it always opens the web page). Failures are silent.
+ */
+export async function launchMarkerNavigation(name: string, latitude: number, longitude: number): Promise<void> {
+  const launcher = urlLauncher();
+  const [app, web] = markerNavigationLinks(name, latitude, longitude);
+  try {
+    if (await launcher.canLaunch(app)) await launcher.launch(app, 'externalApplication');
+    else await launcher.launch(web, 'externalApplication');
+  } catch {
+    // the user is not told
+  }
+}
+
+/**
  * Opens the dialler. Only digits with an optional leading "+", blanks and "-" are dialled; an empty or
  * malformed number opens nothing and tells the user.
  */

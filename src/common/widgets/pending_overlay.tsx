@@ -1,4 +1,4 @@
-// Pages of features not built yet that a page pushes (the marker map, an emergency's detail, …): the shared
+// Pages of features not built yet that a page pushes (an emergency's detail, …): the shared
 // pending page as an overlay under the route's name, closed by its "返回".
 import { lazy, Suspense } from 'react';
 import { openDialog } from '../../runtime';
@@ -19,20 +19,4 @@ export function openPendingPage(name: string, attributes: PendingFrameAttributes
     ),
     { name },
   );
-}
-
-export interface MarkerMapPoint {
-  latitude: number;
-  longitude: number;
-  label: string;
-}
-
-/** The single-marker map page is not built yet: the pending page opens in its place, carrying the point. */
-export function openMarkerMapPage(point: MarkerMapPoint): Promise<unknown> {
-  return openPendingPage('/marker-map', {
-    'data-testid': 'markerMapPending',
-    'data-latitude': point.latitude,
-    'data-longitude': point.longitude,
-    'data-label': point.label,
-  });
 }

@@ -96,3 +96,48 @@ describe('patrol records', () => {
     ).toEqual({ id: 8, ownerName: '张建华', projectAddress: '文一路', addTime: '' });
   });
 });
+
+describe('a record of the patrol list with its site, point and track', () => {
+  it('reads the site, the point as numbers (text too) and the track length', () => {
+    const r = normalizePatrolRow({
+      id: '9',
+      user_id: 4,
+      order_id: '5',
+      order_code: 'SG001',
+      section_name: '一工区',
+      latitude: '26.5783',
+      longitude: 106.7135,
+      distance: '0.35',
+      start_time: '2024-05-01T09:00:00',
+      end_time: null,
+    });
+    expect(r).toMatchObject({
+      id: 9,
+      userId: 4,
+      orderId: 5,
+      orderCode: 'SG001',
+      sectionName: '一工区',
+      latitude: 26.5783,
+      longitude: 106.7135,
+      distance: 0.35,
+      startTime: '2024-05-01T09:00:00',
+      endTime: '',
+    });
+  });
+
+  it('a point or length that is no number reads as 0; a site id that is no number skips the row', () => {
+    expect(normalizePatrolRow({ id: 1, latitude: 'x', longitude: null, distance: {} })).toMatchObject({
+      latitude: 0,
+      longitude: 0,
+      distance: 0,
+    });
+    expect(
+      readPatrolRecords({
+        items: [
+          { id: 1, order_id: 'abc' },
+          { id: 2, order_id: 3 },
+        ],
+      }).map((r) => r.id),
+    ).toEqual([2]);
+  });
+});

@@ -39,6 +39,19 @@ export interface PatrolRecord {
   readonly items: readonly PatrolRecordItem[];
   readonly totalScore: string;
   readonly totalAmount: string;
+  /** The inspector's id; 0 when none. */
+  readonly userId: number;
+  /** The site (construction order) the record concerns; 0 when none. */
+  readonly orderId: number;
+  readonly orderCode: string;
+  readonly sectionName: string;
+  /** GCJ-02; 0 when the record has no point. */
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Track length in kilometres; 0 when none. */
+  readonly distance: number;
+  readonly startTime: string;
+  readonly endTime: string;
 }
 
 /** The empty record: what the detail page shows for arguments that carry none. */
@@ -67,6 +80,15 @@ export const EMPTY_PATROL_RECORD: PatrolRecord = Object.freeze({
   items: [],
   totalScore: '',
   totalAmount: '',
+  userId: 0,
+  orderId: 0,
+  orderCode: '',
+  sectionName: '',
+  latitude: 0,
+  longitude: 0,
+  distance: 0,
+  startTime: '',
+  endTime: '',
 });
 
 /** Text form: empty for null/absent, otherwise the value's text (not trimmed). */
@@ -87,6 +109,12 @@ function intOf(v: unknown, key: string): number {
   const n = asIntOrNull(v);
   if (n === null) throw new TypeError(`${key} is not a number`);
   return n;
+}
+
+/** A real number or its text; anything else (absent, not finite) is 0. */
+function realOf(v: unknown): number {
+  const n = asNumOrNull(v);
+  return n !== null && Number.isFinite(n) ? n : 0;
 }
 
 function datePart(v: unknown): string {
@@ -191,6 +219,15 @@ export function normalizePatrolRow(r: JsonMap): PatrolRecord {
     items: recordItems(r.items),
     totalScore: textOf(r.total_score),
     totalAmount: textOf(r.total_amount),
+    userId: intOf(r.user_id, 'user_id'),
+    orderId: intOf(r.order_id, 'order_id'),
+    orderCode: textOf(r.order_code),
+    sectionName: textOf(r.section_name),
+    latitude: realOf(r.latitude),
+    longitude: realOf(r.longitude),
+    distance: realOf(r.distance),
+    startTime: textOf(r.start_time),
+    endTime: textOf(r.end_time),
   };
 }
 

@@ -23,6 +23,7 @@ import {
   type PatrolShareCandidate,
 } from './patrol_share';
 import type { PatrolSubmitBody } from './patrol_submit';
+import type { InspectionBody } from './patrol_inspection';
 import { pathId } from '../shared/rest';
 
 const ADMIN = '/api/v1/admin';
@@ -34,17 +35,36 @@ function api(): ApiService {
   return ApiService.instance;
 }
 
-/** The records of a scope (0: all), narrowed by the keyword; one request of up to 200. */
+/** The days a record list keeps (yyyy-MM-dd, either end open when empty). */
+export interface PatrolDates {
+  readonly startDate?: string;
+  readonly endDate?: string;
+}
+
+/**
+ * The records of a scope (0: all), narrowed by the keyword (customer, site or inspector) and the days; one
+ * request of up to 200.
+ */
 export async function fetchPatrolRecords(
   clientId: number,
   keyword: string,
   signal?: AbortSignal,
+  dates: PatrolDates = {},
 ): Promise<PatrolRecord[]> {
   const q: Record<string, unknown> = { size: 200 };
   if (clientId > 0) q.client_id = clientId;
   const k = keyword.trim();
   if (k !== '') q.search = k;
+  if (dates.startDate) q.start_date = dates.startDate;
+  if (dates.endDate) q.end_date = dates.endDate;
   return readPatrolRecords(await api().get(PATROL, { queryParameters: q, signal }));
+}
+
+/** Files a single-point inspection once (the form's request key); answers the new record's id (0 when none). */
+export async function submitInspection(body: InspectionBody, requestKey: string): Promise<{ id: number }> {
+  const answer = await api().post(PATROL, { data: { ...body, request_key: requestKey } });
+  const id = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : null;
+  return { id: asPositiveId(id) ?? 0 };
 }
 
 /** Saves a patrol under the login the page opened with; answers the new record's id (0 when none). */

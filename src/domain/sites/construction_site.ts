@@ -59,6 +59,8 @@ export interface Site {
   ownCode: string;
   clientId: number;
   address: string;
+  /** The address's detail line (house and room). */
+  detailAddress: string;
   projectName: string;
   approvalStatus: string;
   progressStatus: string;
@@ -121,6 +123,7 @@ export function readSite(row: unknown): Site | null {
     ownCode: text(row, 'code'),
     clientId: Math.max(idOf(row.client_id), 0),
     address: text(row, 'address'),
+    detailAddress: text(row, 'detail_address'),
     projectName: text(row, 'project_name'),
     approvalStatus: text(row, 'approval_status'),
     progressStatus: text(row, 'progress_status'),

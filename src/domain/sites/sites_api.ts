@@ -207,6 +207,11 @@ export class SitesApi {
     return out;
   }
 
+  /** The first `size` sites of the site list (all the caller sees), a malformed row skipped. */
+  static async siteChoices(size: number, signal?: AbortSignal): Promise<Site[]> {
+    return (await Rest.page(`${ADMIN}/sites`, { page: 1, size }, readSite, signal)).items;
+  }
+
   /** One page of the site list for the query; a malformed row is skipped. */
   static sitePage(query: Query, signal?: AbortSignal): Promise<Page<SiteListRow>> {
     return Rest.page(`${ADMIN}/construction-orders`, query, readSiteListRow, signal);

@@ -31,6 +31,8 @@ function recordListQueries(): Array<Record<string, string>> {
 }
 
 const cards = () => screen.queryAllByTestId('sitePatrolCard');
+/** Every record: the site patrols and the sites' inspections, all seen by the construction manager. */
+const allRecords = () => backend.ctx.db.patrols.length;
 
 describe('the patrol list', () => {
   it("shows a client's records under its subtitle, and searches once per tap", async () => {
@@ -57,7 +59,7 @@ describe('the patrol list', () => {
 
   it('shows a free site without the link icon and all records without a scope', async () => {
     await renderRoute('/site-patrol', { as: 'construction_manager' });
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(allRecords()));
     expect(screen.queryByTestId('sitePatrolSubtitle')).toBeNull();
     const free = cards().find((c) => c.textContent?.includes('花果园 B 区样板间'))!;
     expect(within(free).queryByTestId('sitePatrolLink')).toBeNull();
@@ -78,11 +80,11 @@ describe('the patrol list', () => {
     expect(screen.queryByText('暂无巡查记录')).toBeNull();
     fail = false;
     await user.click(await screen.findByText('重新加载'));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(allRecords()));
     fail = true;
     await user.click(screen.getByTestId('sitePatrolSearchButton'));
     expect((await screen.findByTestId('sitePatrolError')).textContent).toBe('服务繁忙');
-    expect(cards()).toHaveLength(3);
+    expect(cards()).toHaveLength(allRecords());
   });
 
   it('keeps the dictionaries to admins', async () => {

@@ -15,6 +15,8 @@ afterEach(() => setClipboard(null));
 
 const P = SEED.patrols;
 const cards = () => screen.queryAllByTestId('sitePatrolCard');
+/** Every record: the site patrols and the sites' inspections, all seen by the construction manager. */
+const allRecords = () => backend.ctx.db.patrols.length;
 
 describe('the patrol list, superseded and reset', () => {
   it("drops a slow search's answer that arrives after a later one", async () => {
@@ -29,7 +31,7 @@ describe('the patrol list, superseded and reset', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/site-patrol', { as: 'construction_manager' });
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(allRecords()));
     await user.type(screen.getByTestId('sitePatrolSearchInput'), '张建华');
     await user.click(screen.getByTestId('sitePatrolSearchButton'));
     await user.clear(screen.getByTestId('sitePatrolSearchInput'));
@@ -50,10 +52,10 @@ describe('the patrol list, superseded and reset', () => {
       }),
     );
     await renderRoute('/site-patrol', { as: 'construction_manager' });
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(allRecords()));
     await act(async () => emitSessionChange());
     await waitFor(() => expect(asked).toBe(2));
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await waitFor(() => expect(cards()).toHaveLength(allRecords()));
   });
 });
 

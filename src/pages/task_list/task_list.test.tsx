@@ -1,5 +1,5 @@
 import { ApiService } from '../../services/api_service';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -11,6 +11,14 @@ import { lastToast } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
 import { registry } from '../../runtime';
 import { TaskListLogic } from './task_list_logic';
+import { FakeWebViewFactory, setWebViews } from '../../platform/web_view';
+
+let views: FakeWebViewFactory;
+beforeEach(() => {
+  views = new FakeWebViewFactory();
+  setWebViews(views);
+});
+afterEach(() => setWebViews(null));
 
 usePhoneViewport();
 
@@ -221,9 +229,10 @@ describe('task list', () => {
   it('"导航" of a task without a position opens the map at its site\'s, read for the worker', async () => {
     await renderRoute('/task-list', { as: 'worker' });
     await userEvent.click(await button(P.assigned, '导航'));
-    const map = await screen.findByTestId('markerMapPending');
-    expect([Number(map.dataset.latitude), Number(map.dataset.longitude)]).toEqual([30.2905, 120.1321]);
-    expect(map.dataset.label).toBe('杭州市西湖区文一路 66 号 3 幢 501');
+    const map = await screen.findByTestId('markerMapPage');
+    expect(within(map).getByTestId('mapPageTitle').textContent).toBe('杭州市西湖区文一路 66 号 3 幢 501');
+    // the map page draws the site's point
+    await waitFor(() => expect(views.last?.html).toContain('center: [120.1321,30.2905]'));
   });
 
   it('shows three issue photos of five and "+2"', async () => {

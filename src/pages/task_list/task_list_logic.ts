@@ -15,7 +15,7 @@ import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
 import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/procedure_safety_confirmation';
 import { showRejectProcedureDialog } from '../../flows/procedure_dialogs/reject_procedure_dialog';
-import { openMarkerMapPage } from '../../common/widgets/pending_overlay';
+import { openMarkerMapPage } from '../../flows/map_pages/map_pages';
 import { taskPlaceLabel, type WorkerTask } from '../../domain/procedures/worker_task';
 import type { Page } from '../../lib/page';
 import { WorkerTasksApi } from '../../domain/procedures/procedures_api';
@@ -313,7 +313,7 @@ export class TaskListLogic extends Controller {
       showToast('该工地暂无坐标，请在后台编辑工地并完成地图选点');
       return;
     }
-    await openMarkerMapPage({ latitude: lat, longitude: lng, label });
+    await openMarkerMapPage({ latitude: lat, longitude: lng, placeName: label });
   }
 
   /** A card opens its work order; the list reloads when that page closes. */

@@ -20,7 +20,7 @@ import { confirmProcedureWithSafety } from '../../flows/procedure_dialogs/proced
 import { showRejectProcedureDialog } from '../../flows/procedure_dialogs/reject_procedure_dialog';
 import { loadCompletionReportSummary } from '../../domain/site_reports/completion_report_summary';
 import { showCompletionSheet, type CompletionSend } from './completion_confirm_sheet';
-import { openPendingPage } from '../../common/widgets/pending_overlay';
+import { openMarkerMapPage } from '../../flows/map_pages/map_pages';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { readFilterOption } from '../../domain/work_orders/work_order_list';
 import type { Page } from '../../lib/page';
@@ -422,8 +422,7 @@ export class WorkOrderLogic extends Controller {
       showToast('该工地暂无坐标，请在后台编辑工地并完成地图选点');
       return;
     }
-    void place;
-    await openPendingPage('/marker-map');
+    await openMarkerMapPage({ latitude: lat, longitude: lng, placeName: place });
   }
 
   /** Opens an order's detail and reloads the list when it closes. */

@@ -134,3 +134,25 @@ describe('work-order detail', () => {
     await screen.findByText('已提交转派申请，等待审批');
   });
 });
+
+describe('work-order detail navigation', () => {
+  it('"导航" opens the marker map at the site, titled with its address', async () => {
+    const { FakeWebViewFactory, setWebViews } = await import('../../../platform/web_view');
+    const views = new FakeWebViewFactory();
+    setWebViews(views);
+    try {
+      const user = userEvent.setup();
+      await renderRoute('/work-order-detail', { as: 'worker', args: { id: SEED.workOrders.working } });
+      const pill = await screen.findByTestId('navigationPill');
+      const address = pill.parentElement!.firstElementChild!.textContent!;
+      expect(address).not.toBe('');
+      await user.click(pill);
+      const map = await screen.findByTestId('markerMapPage');
+      expect(within(map).getByTestId('mapPageTitle').textContent).toBe(address);
+      // the order's own point, longitude first
+      await waitFor(() => expect(views.last?.html).toContain('center: [106.71,26.58]'));
+    } finally {
+      setWebViews(null);
+    }
+  });
+});

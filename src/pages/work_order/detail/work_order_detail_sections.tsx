@@ -44,6 +44,7 @@ import type {
   DetailWorkLog,
 } from '../../../domain/work_orders/work_order_detail';
 import { openPendingPage } from '../../../common/widgets/pending_overlay';
+import { openMarkerMapPage } from '../../../flows/map_pages/map_pages';
 import type { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { PhotoGrid } from './photo_preview';
 import {
@@ -167,12 +168,12 @@ function Contact({ label, name, phone }: { label: string; name: string; phone: s
   );
 }
 
-function launchNavigation(lat: number, lng: number): void {
+function launchNavigation(lat: number, lng: number, place: string): void {
   if (lat === 0 || lng === 0) {
     showSnackbar('无法导航：该工地暂无坐标，请在后台编辑工地并完成地图选点');
     return;
   }
-  void openPendingPage('/marker-map');
+  void openMarkerMapPage({ latitude: lat, longitude: lng, placeName: place });
 }
 
 const dateOf = (v: string) => {
@@ -289,7 +290,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
             <Typography sx={{ flex: 1, fontSize: 14 }}>{address}</Typography>
             <ButtonBase
               data-testid="navigationPill"
-              onClick={() => launchNavigation(o.latitude, o.longitude)}
+              onClick={() => launchNavigation(o.latitude, o.longitude, address)}
               sx={{
                 px: '10px',
                 py: '4px',
