@@ -8,7 +8,8 @@ import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import { applicationStatus, canRevokeApplication } from '../../domain/attendance/application_rules';
+import { applicationStatus } from '../../domain/attendance/application_labels';
+import { canRevokeApplication } from '../../domain/attendance/application_rules';
 import type { LoadState } from '../../common/state/load_state';
 import type { TextController } from '../../common/state/text_controller';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -230,7 +231,7 @@ export function ApplicationCard({
   revoking: boolean;
   onRevoke: () => void;
 }) {
-  const look = applicationStatus(status);
+  const look = applicationStatus(status, 'apply_list');
   return (
     <Box data-testid={testId} sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px 14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>

@@ -15,13 +15,8 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { showTimeWheelSheet } from '../../common/widgets/time_wheel_sheet';
 import { formatDateFieldText } from '../../lib/dates';
-import {
-  GRANULARITIES,
-  HALF_PERIODS,
-  LEAVE_TYPES,
-  leaveTitle,
-  timeText,
-} from '../../domain/attendance/application_rules';
+import { GRANULARITIES, HALF_PERIODS } from '../../domain/attendance/application_rules';
+import { LEAVE_TYPES, leaveListTitle, leaveTimeText } from '../../domain/attendance/application_labels';
 import type { LeaveApply } from '../../domain/attendance/leave_apply';
 import {
   ApplicationCard,
@@ -198,12 +193,12 @@ const LeaveRow = observer(function LeaveRow({ logic, leave }: { logic: LeaveAppl
   return (
     <ApplicationCard
       testId={`leaveRow-${leave.id}`}
-      title={leaveTitle(leave)}
+      title={leaveListTitle(leave)}
       reason={leave.reason}
       status={leave.status}
       revoking={logic.revoking.has(leave.id)}
       onRevoke={() =>
-        void confirmRevoke('休假', timeText(leave)).then((ok) => {
+        void confirmRevoke('休假', leaveTimeText(leave)).then((ok) => {
           if (ok) void logic.revoke(leave.id);
         })
       }

@@ -6,7 +6,7 @@ import { useBoundController } from '../../runtime';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { showTimeWheelSheet } from '../../common/widgets/time_wheel_sheet';
 import { formatDateFieldText } from '../../lib/dates';
-import { overtimeTitleText } from '../../domain/attendance/application_rules';
+import { overtimeTitleText } from '../../domain/attendance/application_labels';
 import type { Overtime } from '../../domain/attendance/overtime';
 import {
   ApplicationCard,
