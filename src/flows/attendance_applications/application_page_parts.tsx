@@ -215,12 +215,17 @@ export function SubmitButton({ busy, onTap, testId }: { busy: boolean; onTap: ()
   );
 }
 
-/** One application: its title (two lines at most), the status pill, the reason, and "撤回" while it waits. */
+/**
+ * One application: its title (two lines at most), the status pill, the reason, and "撤回" while it waits, which
+ * asks first ("确定撤回 <what> 的<kind>申请吗？") and calls `onRevoke` once confirmed.
+ */
 export function ApplicationCard({
   testId,
   title,
   reason,
   status,
+  kind,
+  what,
   revoking,
   onRevoke,
 }: {
@@ -228,6 +233,8 @@ export function ApplicationCard({
   title: string;
   reason: string;
   status: string;
+  kind: '休假' | '加班';
+  what: string;
   revoking: boolean;
   onRevoke: () => void;
 }) {
@@ -281,7 +288,11 @@ export function ApplicationCard({
             data-testid="applicationRevoke"
             variant="text"
             disabled={revoking}
-            onClick={onRevoke}
+            onClick={() =>
+              void confirmRevoke(kind, what).then((ok) => {
+                if (ok) onRevoke();
+              })
+            }
             sx={{ width: 'auto', minWidth: 0, minHeight: 28, py: 0, fontSize: 13, color: KitColors.red }}
           >
             {revoking ? <CircularProgress size={14} thickness={5} /> : '撤回'}
@@ -293,7 +304,7 @@ export function ApplicationCard({
 }
 
 /** Asks before a withdrawal: "确定撤回 <what> 的休假申请吗？"; true when confirmed. */
-export async function confirmRevoke(kind: '休假' | '加班', what: string): Promise<boolean> {
+async function confirmRevoke(kind: '休假' | '加班', what: string): Promise<boolean> {
   const ok = await ConfirmAction.danger(`撤回${kind}申请`, `确定撤回 ${what} 的${kind}申请吗？`, {
     confirmText: '确定撤回',
   });

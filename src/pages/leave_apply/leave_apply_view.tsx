@@ -21,7 +21,6 @@ import type { LeaveApply } from '../../domain/attendance/leave_apply';
 import {
   ApplicationCard,
   ApplicationsPage,
-  confirmRevoke,
   DateTapField,
   FormCard,
   ReasonField,
@@ -196,12 +195,10 @@ const LeaveRow = observer(function LeaveRow({ logic, leave }: { logic: LeaveAppl
       title={leaveListTitle(leave)}
       reason={leave.reason}
       status={leave.status}
-      revoking={logic.revoking.has(leave.id)}
-      onRevoke={() =>
-        void confirmRevoke('休假', leaveTimeText(leave)).then((ok) => {
-          if (ok) void logic.revoke(leave.id);
-        })
-      }
+      kind="休假"
+      what={leaveTimeText(leave)}
+      revoking={logic.filing.revoking.has(leave.id)}
+      onRevoke={() => void logic.revoke(leave.id)}
     />
   );
 });

@@ -11,7 +11,6 @@ import type { Overtime } from '../../domain/attendance/overtime';
 import {
   ApplicationCard,
   ApplicationsPage,
-  confirmRevoke,
   DateTapField,
   FormCard,
   ReasonField,
@@ -67,12 +66,10 @@ const OvertimeRow = observer(function OvertimeRow({
       title={title}
       reason={overtime.reason}
       status={overtime.status}
-      revoking={logic.revoking.has(overtime.id)}
-      onRevoke={() =>
-        void confirmRevoke('加班', title).then((ok) => {
-          if (ok) void logic.revoke(overtime.id);
-        })
-      }
+      kind="加班"
+      what={title}
+      revoking={logic.filing.revoking.has(overtime.id)}
+      onRevoke={() => void logic.revoke(overtime.id)}
     />
   );
 });
