@@ -11,7 +11,6 @@ import {
   overtimeFormProblem,
   overtimeSummaryText,
   pickRangeTime,
-  wheelStart,
   type LeaveForm,
 } from './application_rules';
 
@@ -163,16 +162,5 @@ describe('a time range', () => {
       ok: true,
       range: { startTime: '', endTime: '00:00' },
     });
-  });
-
-  it.each([
-    ['', 9, { hour: 9, minute: 0 }],
-    ['', 18, { hour: 18, minute: 0 }],
-    ['10:30', 9, { hour: 10, minute: 30 }],
-    ['ab:cd', 18, { hour: 18, minute: 0 }],
-    ['25:75', 9, { hour: 23, minute: 59 }],
-    ['-3:-1', 9, { hour: 0, minute: 0 }],
-  ])('the wheel for "%s" (default hour %i) starts at %j', (value, fallback, start) => {
-    expect(wheelStart(value, fallback)).toEqual(start);
   });
 });

@@ -3,6 +3,7 @@
 // where the pickers start. Dates are yyyy-MM-dd and times HH:mm, fixed-width texts compared as texts (text order
 // is time order).
 import { applicationStatus, hoursText, type Choice } from './application_labels';
+import { hhmm, intOf, readYmd } from './clock_texts';
 
 export const GRANULARITIES: readonly Choice[] = [
   { code: 'full', label: '全天' },
@@ -21,18 +22,6 @@ export function canRevokeApplication(status: string): boolean {
 }
 
 // ---- dates
-
-const YMD = /^(\d{1,4})-(\d{2})-(\d{2})$/;
-
-/** A yyyy-MM-dd text as a local date at midnight, or null when it is no such date. */
-export function readYmd(text: string): Date | null {
-  const m = YMD.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
-}
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const yearsFrom = (d: Date, years: number) => new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
@@ -79,19 +68,6 @@ export function fullDayCount(start: string, end: string): number {
 
 // ---- times
 
-const INT = /^-?\d+$/;
-const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
-
-/** Where a time wheel starts for a field: its hour (else `fallbackHour`) and minute (else 0), kept in range. */
-export function wheelStart(value: string, fallbackHour: number): { hour: number; minute: number } {
-  const [h, m] = value.split(':');
-  const hour = h !== undefined && INT.test(h) ? Number(h) : fallbackHour;
-  const minute = m !== undefined && INT.test(m) ? Number(m) : 0;
-  return { hour: clamp(hour, 0, 23), minute: clamp(minute, 0, 59) };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 export const END_NOT_AFTER_START = '结束时间必须晚于开始时间';
 
 export interface TimeRange {
@@ -109,7 +85,7 @@ export function pickRangeTime(
   hour: number,
   minute: number,
 ): { ok: true; range: TimeRange } | { ok: false; message: string } {
-  const text = `${pad2(hour)}:${pad2(minute)}`;
+  const text = hhmm(hour, minute);
   if (which === 'start') {
     const endTime = range.endTime !== '' && range.endTime <= text ? '' : range.endTime;
     return { ok: true, range: { startTime: text, endTime } };
@@ -121,8 +97,9 @@ export function pickRangeTime(
 /** Minutes of the day of "HH:mm": the hour (0 when none) times 60, plus the minutes when they are a number. */
 export function minutesOfDay(time: string): number {
   const [h, m] = time.split(':');
-  const hour = h !== undefined && INT.test(h) ? Number(h) : 0;
-  return m !== undefined && INT.test(m) ? hour * 60 + Number(m) : hour * 60;
+  const hour = intOf(h) ?? 0;
+  const minute = intOf(m);
+  return minute !== null ? hour * 60 + minute : hour * 60;
 }
 
 // ---- the leave form

@@ -8,7 +8,8 @@ import { observer } from 'mobx-react-lite';
 import { GrabHandle, openKitSheet, SheetFrame, useViewport } from '../../common/widgets/sheet_frame';
 import { showTimeWheelSheet } from '../../common/widgets/time_wheel_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { dayTitle, hhmm, wheelStart } from '../../domain/attendance/attendance_month_rules';
+import { dayTitle } from '../../domain/attendance/attendance_month_rules';
+import { hhmm, wheelStart } from '../../domain/attendance/clock_texts';
 import { reviewTimeText, slotWord } from '../../domain/attendance/attendance_day_labels';
 import type { AttendanceReportLogic } from './attendance_report_logic';
 
@@ -152,6 +153,6 @@ function ReasonField({ logic, hint }: { logic: AttendanceReportLogic; hint: stri
 
 /** Opens the wheel at the field's time (09:00 when it does not read) and writes the chosen one. */
 async function pickMakeupTime(logic: AttendanceReportLogic): Promise<void> {
-  const picked = await showTimeWheelSheet('选择补卡时间', wheelStart(logic.state.makeupTime));
+  const picked = await showTimeWheelSheet('选择补卡时间', wheelStart(logic.state.makeupTime, 9));
   if (picked !== undefined) logic.setMakeupTime(hhmm(picked.hour, picked.minute));
 }

@@ -18,10 +18,10 @@ import {
   leaveDateBounds,
   leaveFormProblem,
   leaveSummaryText,
-  wheelStart,
   type DateBounds,
   type LeaveForm,
 } from '../../domain/attendance/application_rules';
+import { wheelStart } from '../../domain/attendance/clock_texts';
 import { ApplicationFiling, setRangeTime } from '../../flows/attendance_applications/application_filing';
 import { LeaveApplyState } from './leave_apply_state';
 

@@ -15,10 +15,10 @@ import {
   overtimeDateBounds,
   overtimeFormProblem,
   overtimeSummaryText,
-  wheelStart,
   type DateBounds,
   type OvertimeForm,
 } from '../../domain/attendance/application_rules';
+import { wheelStart } from '../../domain/attendance/clock_texts';
 import { ApplicationFiling, setRangeTime } from '../../flows/attendance_applications/application_filing';
 import { OvertimeApplyState } from './overtime_apply_state';
 
