@@ -6,7 +6,7 @@ import type { AttendanceRecord, PunchSlot } from './attendance_record';
 import { sideOf } from './attendance_record';
 import { leaveIsVoid, type LeaveApply } from './leave_apply';
 import type { Makeup } from './makeup';
-import { readYmd } from './clock_texts';
+import { intOf, readYmd } from './clock_texts';
 
 export type DayStatus = 'normal' | 'late' | 'early' | 'missing' | 'leave' | 'rest' | 'abnormal';
 
@@ -52,9 +52,7 @@ export function isPartialLeaveDay(leaves: readonly LeaveApply[], date: string): 
 
 /** The hour before the first ":" of a time text, or the fallback when that is no number. */
 function hourOf(time: string, fallback: number): number {
-  const head = time.split(':')[0]?.trim() ?? '';
-  if (!/^-?\d+$/.test(head)) return fallback;
-  return Number(head);
+  return intOf(time.split(':')[0]?.trim()) ?? fallback;
 }
 
 /** The day's leaves cover it whole: a whole-day leave, or halves and hours that cover morning and afternoon. */
