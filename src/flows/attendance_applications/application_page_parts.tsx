@@ -20,8 +20,6 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { VirtualList } from '../../common/widgets/virtual_list';
 
-const GREY = '#B2BEC3';
-
 export interface ApplicationsPageProps<T> {
   testId: string;
   title: string;
@@ -131,7 +129,10 @@ export function DateTapField({
     >
       <CalendarTodayRounded sx={{ fontSize: 18, color: KitColors.primary }} />
       <Box sx={{ fontSize: 14, color: KitColors.dark }}>{label}</Box>
-      <Box data-testid={`${testId}Value`} sx={{ ml: 'auto', fontSize: 14, color: value ? KitColors.dark : GREY }}>
+      <Box
+        data-testid={`${testId}Value`}
+        sx={{ ml: 'auto', fontSize: 14, color: value ? KitColors.dark : KitColors.grey }}
+      >
         {value || '选择日期'}
       </Box>
     </ButtonBase>
@@ -164,7 +165,7 @@ export function TimeRangeFields({
       }}
     >
       {label}
-      <Box component="span" sx={{ color: value ? KitColors.dark : GREY }}>
+      <Box component="span" sx={{ color: value ? KitColors.dark : KitColors.grey }}>
         {value || '--:--'}
       </Box>
     </ButtonBase>
@@ -181,7 +182,7 @@ export function SummaryLine({ text, active, testId }: { text: string; active: bo
   return (
     <Box
       data-testid={testId}
-      sx={{ textAlign: 'center', fontSize: 13, color: active ? KitColors.primary : GREY, py: '6px' }}
+      sx={{ textAlign: 'center', fontSize: 13, color: active ? KitColors.primary : KitColors.grey, py: '6px' }}
     >
       {text}
     </Box>
