@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator, nav, resetRuntime } from '../../runtime';
-import { MainRoutePath } from '../router/main_route_path';
+import { MainRoutePath, pendingRoutes } from '../router/main_route_path';
 import { pendingPage } from '../router/route_builders';
 import { openPendingPage } from './pending_overlay';
 
@@ -17,14 +17,18 @@ async function topPending(): Promise<HTMLElement> {
 
 describe('PendingPage', () => {
   it('tells the feature is not open and goes back to the page it came from', async () => {
+    // any route still waiting for its feature that no guard turns away
+    const unguarded = (name: string) => !MainRoutePath.pages.find((p) => p.name === name)?.guards?.length;
+    const route = pendingRoutes().find((name) => name !== '/customer' && unguarded(name));
+    expect(route).toBeDefined();
     nav.configure({ routes: MainRoutePath.pages });
     act(() => {
       void nav.offAllNamed('/customer');
-      void nav.toNamed('/attendance-report', { arguments: { id: 1 } });
+      void nav.toNamed(route!, { arguments: { id: 1 } });
     });
     render(<AppNavigator />);
     const page = await topPending();
-    expect(page).toHaveAttribute('data-pending-route', '/attendance-report');
+    expect(page).toHaveAttribute('data-pending-route', route);
     expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
     await userEvent.click(within(page).getByTestId('pendingBackBtn'));
     expect(nav.current.name).toBe('/customer');
