@@ -19,6 +19,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { VirtualList } from '../../common/widgets/virtual_list';
+import { showTimeWheelSheet, type HourMinute } from '../../common/widgets/time_wheel_sheet';
 
 export interface ApplicationsPageProps<T> {
   testId: string;
@@ -310,4 +311,19 @@ async function confirmRevoke(kind: '休假' | '加班', what: string): Promise<b
     confirmText: '确定撤回',
   });
   return ok === true;
+}
+
+/** The form's time range as the time fields use it. */
+export interface RangeTimeTarget {
+  wheelStartOf(which: 'start' | 'end'): HourMinute;
+  setRangeTime(which: 'start' | 'end', hour: number, minute: number): void;
+}
+
+/** Opens the wheel for the start or end time ("选择开始时间" / "选择结束时间") and hands the picked time on. */
+export async function pickRangeTime(target: RangeTimeTarget, which: 'start' | 'end'): Promise<void> {
+  const picked = await showTimeWheelSheet(
+    which === 'start' ? '选择开始时间' : '选择结束时间',
+    target.wheelStartOf(which),
+  );
+  if (picked) target.setRangeTime(which, picked.hour, picked.minute);
 }
