@@ -53,7 +53,7 @@ describe('attendance month', () => {
     if (((await sheet.getByTestId('makeupTimeField').textContent()) ?? '').includes('点击选择补卡时间')) {
       await sheet.getByTestId('makeupTimeField').click();
       await page.getByTestId('timeWheelOk').click();
-      await page.getByTestId('makeupTimeSheet').waitFor({ state: 'detached' });
+      await page.getByTestId('timeWheelSheet').waitFor({ state: 'detached' });
     }
     await sheet.getByTestId('makeupReason').fill('下班忘记打卡');
     await sheet.getByTestId('makeupSubmit').click();

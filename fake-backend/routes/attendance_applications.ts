@@ -137,6 +137,18 @@ export function overtimeSteps(db: Pick<FakeTables, 'configs' | 'users'>): Approv
   return ids.length > 0 ? chainSteps(db, ids) : roleSteps(['admin', '管理员']);
 }
 
+/**
+ * The caller's own pending application of the path's `:id` (a leave, an overtime, a punch application); another's
+ * is not found.
+ */
+export function ownPendingApplication<T extends { id: number; user_id: number; status: string }>(c: Ctx, rows: T[]): T {
+  const id = pathId(c, 'id', '申请');
+  const row = rows.find((x) => x.id === id && x.user_id === c.get('user').id);
+  if (!row) throw refuse(404, '申请不存在');
+  if (row.status !== 'pending') throw refuse(400, ONLY_PENDING);
+  return row;
+}
+
 /** The application's status after the approval's final outcome (a reversal waits again). */
 function statusAfter(outcome: ApprovalOutcome): LeaveApplyRow['status'] {
   if (outcome === 'approved') return 'approved';
@@ -241,15 +253,6 @@ export const attendanceApplicationsRoutes: RouteFile = {
     const newestFirst = <T extends { id: number; created_at: string }>(a: T, b: T) =>
       b.created_at.localeCompare(a.created_at) || b.id - a.id;
 
-    /** The caller's own pending application of the path; another's is not found. */
-    const ownPending = <T extends { id: number; user_id: number; status: string }>(c: Ctx, rows: T[]): T => {
-      const id = pathId(c, 'id', '申请');
-      const row = rows.find((x) => x.id === id && x.user_id === c.get('user').id);
-      if (!row) throw refuse(404, '申请不存在');
-      if (row.status !== 'pending') throw refuse(400, ONLY_PENDING);
-      return row;
-    };
-
     // ---- leaves
 
     route(app, 'GET', `${BASE}/leave-applies`, OWN, (c) => {
@@ -284,7 +287,7 @@ export const attendanceApplicationsRoutes: RouteFile = {
     });
 
     route(app, 'DELETE', `${BASE}/leave-applies/:id`, WRITE, (c) => {
-      const row = ownPending(c, db.leaveApplies);
+      const row = ownPendingApplication(c, db.leaveApplies);
       row.status = 'revoked';
       settleApproval(ctx, LEAVE_BIZ_TYPE, row.id, 'revoked', c.get('user'));
       return ok(c, row);
@@ -323,7 +326,7 @@ export const attendanceApplicationsRoutes: RouteFile = {
     });
 
     route(app, 'DELETE', `${BASE}/overtimes/:id`, WRITE, (c) => {
-      const row = ownPending(c, db.overtimes);
+      const row = ownPendingApplication(c, db.overtimes);
       row.status = 'revoked';
       settleApproval(ctx, OVERTIME_BIZ_TYPE, row.id, 'revoked', c.get('user'));
       return ok(c, row);

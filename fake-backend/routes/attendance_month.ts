@@ -5,7 +5,7 @@
 // centre moves the application, and an approved one the day record.
 import type { FakeContext } from '../context';
 import { refuse, route } from '../route';
-import { pathId, readBody, readQuery, v } from '../validate';
+import { readBody, readQuery, v } from '../validate';
 import { ok, pageOf } from '../envelope';
 import type { AttendanceRecordRow, MakeupRow } from '../tables/attendance';
 import { makeAttendanceRecord } from '../tables/attendance';
@@ -17,6 +17,7 @@ import {
   settleApproval,
   type ApprovalEffect,
 } from './approval_documents';
+import { ownPendingApplication } from './attendance_applications';
 import type { RouteFile } from './route_file';
 
 const BASE = '/api/v1/admin/attendance';
@@ -245,10 +246,7 @@ export const attendanceMonthRoutes: RouteFile = {
 
     route(app, 'DELETE', `${BASE}/makeups/:id`, { ...SIGNED_IN, requestKey: true }, (c) => {
       const user = c.get('user');
-      const id = pathId(c, 'id', '申请编号');
-      const m = db().attendanceMakeups.find((x) => x.id === id && x.user_id === user.id);
-      if (!m) throw refuse(404, '申请不存在');
-      if (m.status !== 'pending') throw refuse(400, '只有待审批的申请可以撤回');
+      const m = ownPendingApplication(c, db().attendanceMakeups);
       m.status = 'revoked';
       settleApproval(ctx, MAKEUP_BIZ_TYPE, m.id, 'revoked', user);
       return ok(c, m);

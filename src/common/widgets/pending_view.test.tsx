@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator, nav, resetRuntime } from '../../runtime';
-import { MainRoutePath } from '../router/main_route_path';
+import { MainRoutePath, pendingRoutes } from '../router/main_route_path';
 import { pendingPage } from '../router/route_builders';
 import { openPendingPage } from './pending_overlay';
 
@@ -17,17 +17,22 @@ async function topPending(): Promise<HTMLElement> {
 
 describe('PendingPage', () => {
   it('tells the feature is not open and goes back to the page it came from', async () => {
+    // any route still waiting for its feature that no guard turns away
+    const unguarded = (name: string) => !MainRoutePath.pages.find((p) => p.name === name)?.guards?.length;
+    // two of them: the one opened and the one it was opened from
+    const [base, route] = pendingRoutes().filter(unguarded);
+    expect(route).toBeDefined();
     nav.configure({ routes: MainRoutePath.pages });
     act(() => {
-      void nav.offAllNamed('/emergency');
-      void nav.toNamed('/attendance-report', { arguments: { id: 1 } });
+      void nav.offAllNamed(base!);
+      void nav.toNamed(route!, { arguments: { id: 1 } });
     });
     render(<AppNavigator />);
     const page = await topPending();
-    expect(page).toHaveAttribute('data-pending-route', '/attendance-report');
+    expect(page).toHaveAttribute('data-pending-route', route);
     expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
     await userEvent.click(within(page).getByTestId('pendingBackBtn'));
-    expect(nav.current.name).toBe('/emergency');
+    expect(nav.current.name).toBe(base);
   });
 
   it("inside a main tab names the tab's feature and offers no back action", async () => {

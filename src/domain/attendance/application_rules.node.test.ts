@@ -1,87 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applicationStatus,
-  canRevokeApplication,
   fullDayCount,
   leaveBody,
   leaveDateBounds,
   leaveFormProblem,
   leaveSummaryText,
-  leaveTitle,
   minutesOfDay,
   overtimeBody,
   overtimeDateBounds,
   overtimeFormProblem,
   overtimeSummaryText,
-  overtimeTitleText,
-  periodLabel,
   pickRangeTime,
-  timeText,
-  wheelStart,
   type LeaveForm,
 } from './application_rules';
-import { readLeaveApply, type LeaveApply } from './leave_apply';
-import { readOvertime } from './overtime';
-
-const leave = (row: Record<string, unknown>): LeaveApply => readLeaveApply(row)!;
-
-describe('a listed leave', () => {
-  it('reads a bare row with the list defaults', () => {
-    const l = leave({ id: 3, start_date: '2026-03-02', end_date: '2026-03-02', days: 1.5, hours: 2 });
-    expect([l.leaveType, l.granularity, l.status]).toEqual(['personal', 'full', 'pending']);
-    expect(timeText(l)).toBe('2026-03-02 ~ 2026-03-02（1天）');
-    expect(l.hours).toBe(2);
-  });
-
-  it.each([
-    [{ leave_type: 'sick', granularity: 'half', half_period: 'pm' }, '病假 · 2026-03-02（下午半天）'],
-    [{ leave_type: 'annual', granularity: 'half', half_period: 'am' }, '年假 · 2026-03-02（上午半天）'],
-    [{ leave_type: 'rest', granularity: 'half' }, '休息 · 2026-03-02（上午半天）'],
-    [
-      { leave_type: 'unable_to_work', granularity: 'range', start_time: '09:00', end_time: '10:30', hours: 1.5 },
-      '无法施工 · 2026-03-02（09:00-10:30（1.5小时））',
-    ],
-    [
-      { leave_type: 'other', granularity: 'range', start_time: '09:00', end_time: '12:00', hours: '3' },
-      '其他 · 2026-03-02（09:00-12:00（3小时））',
-    ],
-    [{ leave_type: 'mystery', end_date: '2026-03-04', days: 3 }, '事假 · 2026-03-02 ~ 2026-03-04（3天）'],
-    // a granularity the page does not know is a span of whole days
-    [{ granularity: 'weekly', end_date: '2026-03-04', days: 3 }, '事假 · 2026-03-02 ~ 2026-03-04（3天）'],
-  ])('%j reads "%s"', (extra, title) => {
-    expect(leaveTitle(leave({ id: 1, start_date: '2026-03-02', ...extra }))).toBe(title);
-  });
-
-  it('writes hours without decimals when whole, else the shortest exact text', () => {
-    const range = (hours: number) =>
-      periodLabel({ granularity: 'range', halfPeriod: '', startTime: '18:00', endTime: '18:50', hours });
-    expect(range(3)).toBe('18:00-18:50（3小时）');
-    expect(range(50 / 60)).toBe('18:00-18:50（0.8333333333333334小时）');
-  });
-});
-
-describe('a listed overtime', () => {
-  it('reads its title with a space before the unit', () => {
-    const o = readOvertime({ id: 1, overtime_date: '2026-03-02', start_time: '18:00', end_time: '20:00', hours: 2 })!;
-    expect(o.status).toBe('pending');
-    expect(overtimeTitleText(o)).toBe('2026-03-02 18:00-20:00（2 小时）');
-    expect(overtimeTitleText({ ...o, hours: 1.5 })).toBe('2026-03-02 18:00-20:00（1.5 小时）');
-  });
-});
-
-describe('the status of an application', () => {
-  it.each([
-    ['approved', '已批准', '#4CAF50', false],
-    ['rejected', '已驳回', '#F44336', false],
-    ['revoked', '已撤回', '#9E9E9E', false],
-    ['pending', '待审批', '#FF9800', true],
-    ['reviewing', '待审批', '#FF9800', true],
-    ['', '待审批', '#FF9800', true],
-  ])('"%s" reads %s in %s; withdrawable %s', (status, label, color, revocable) => {
-    expect(applicationStatus(status)).toEqual({ label, color });
-    expect(canRevokeApplication(status)).toBe(revocable);
-  });
-});
 
 const form = (over: Partial<LeaveForm> = {}): LeaveForm => ({
   startDate: '2026-03-02',
@@ -231,16 +162,5 @@ describe('a time range', () => {
       ok: true,
       range: { startTime: '', endTime: '00:00' },
     });
-  });
-
-  it.each([
-    ['', 9, { hour: 9, minute: 0 }],
-    ['', 18, { hour: 18, minute: 0 }],
-    ['10:30', 9, { hour: 10, minute: 30 }],
-    ['ab:cd', 18, { hour: 18, minute: 0 }],
-    ['25:75', 9, { hour: 23, minute: 59 }],
-    ['-3:-1', 9, { hour: 0, minute: 0 }],
-  ])('the wheel for "%s" (default hour %i) starts at %j', (value, fallback, start) => {
-    expect(wheelStart(value, fallback)).toEqual(start);
   });
 });

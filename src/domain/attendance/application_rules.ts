@@ -1,24 +1,9 @@
-// The leave and overtime applications: the choices of the leave form, the labels of a listed application, the
-// forms' checks, bodies and summary lines, the time-range rule and where the pickers start. Dates are
-// yyyy-MM-dd and times HH:mm, fixed-width texts compared as texts (text order is time order).
-import { fmtNum } from '../../lib/format';
-import type { LeaveApply } from './leave_apply';
-import type { Overtime } from './overtime';
-
-export interface Choice {
-  readonly code: string;
-  readonly label: string;
-}
-
-/** The leave types in the order of the type grid. */
-export const LEAVE_TYPES: readonly Choice[] = [
-  { code: 'personal', label: '事假' },
-  { code: 'sick', label: '病假' },
-  { code: 'annual', label: '年假' },
-  { code: 'rest', label: '休息' },
-  { code: 'unable_to_work', label: '无法施工' },
-  { code: 'other', label: '其他' },
-];
+// The leave and overtime applications: the choices of the leave form (the leave types and the words of a listed
+// application are `application_labels`), the forms' checks, bodies and summary lines, the time-range rule and
+// where the pickers start. Dates are yyyy-MM-dd and times HH:mm, fixed-width texts compared as texts (text order
+// is time order).
+import { applicationStatus, hoursText, type Choice } from './application_labels';
+import { hhmm, intOf, readYmd } from './clock_texts';
 
 export const GRANULARITIES: readonly Choice[] = [
   { code: 'full', label: '全天' },
@@ -31,78 +16,12 @@ export const HALF_PERIODS: readonly Choice[] = [
   { code: 'pm', label: '下午' },
 ];
 
-/** A leave type's label; any code not listed reads as "事假". */
-export function leaveTypeLabel(code: string): string {
-  if (code === 'personal') return '事假';
-  return LEAVE_TYPES.find((t) => t.code === code)?.label ?? '事假';
-}
-
-/** Hours without decimals when whole, else the shortest text that reads back as the same number. */
-export function hoursText(hours: number): string {
-  return fmtNum(hours);
-}
-
-type LeavePeriod = Pick<LeaveApply, 'granularity' | 'halfPeriod' | 'startTime' | 'endTime' | 'hours'>;
-
-/** "上午半天" / "下午半天" for a half day, "09:00-12:00（3小时）" for a span of hours, else empty. */
-export function periodLabel(l: LeavePeriod): string {
-  if (l.granularity === 'half') return l.halfPeriod === 'pm' ? '下午半天' : '上午半天';
-  if (l.granularity === 'range') return `${l.startTime}-${l.endTime}（${hoursText(l.hours)}小时）`;
-  return '';
-}
-
-/** The dates of a leave: "2026-03-02（上午半天）", or "2026-03-02 ~ 2026-03-04（3天）" for whole days. */
-export function timeText(l: LeavePeriod & Pick<LeaveApply, 'startDate' | 'endDate' | 'days'>): string {
-  const period = periodLabel(l);
-  if (period !== '') return `${l.startDate}（${period}）`;
-  return `${l.startDate} ~ ${l.endDate}（${Math.trunc(l.days)}天）`;
-}
-
-/** The first line of a leave card: "事假 · 2026-03-02（上午半天）". */
-export function leaveTitle(l: LeaveApply): string {
-  return `${leaveTypeLabel(l.leaveType)} · ${timeText(l)}`;
-}
-
-export function overtimeHoursLabel(o: Pick<Overtime, 'hours'>): string {
-  return hoursText(o.hours);
-}
-
-/** "2026-03-02 18:00-20:00（2 小时）". */
-export function overtimeTitleText(o: Pick<Overtime, 'overtimeDate' | 'startTime' | 'endTime' | 'hours'>): string {
-  return `${o.overtimeDate} ${o.startTime}-${o.endTime}（${overtimeHoursLabel(o)} 小时）`;
-}
-
-export interface StatusLook {
-  readonly label: string;
-  readonly color: string;
-}
-
-/** The status pill of an application; every word but the three final ones reads "待审批". */
-export function applicationStatus(status: string): StatusLook {
-  if (status === 'approved') return { label: '已批准', color: '#4CAF50' };
-  if (status === 'rejected') return { label: '已驳回', color: '#F44336' };
-  if (status === 'revoked') return { label: '已撤回', color: '#9E9E9E' };
-  return { label: '待审批', color: '#FF9800' };
-}
-
 /** Only an application still waiting may be withdrawn. */
 export function canRevokeApplication(status: string): boolean {
-  return applicationStatus(status).label === '待审批';
+  return applicationStatus(status, 'apply_list').label === '待审批';
 }
 
 // ---- dates
-
-const YMD = /^(\d{1,4})-(\d{2})-(\d{2})$/;
-
-/** A yyyy-MM-dd text as a local date at midnight, or null when it is no such date. */
-export function readYmd(text: string): Date | null {
-  const m = YMD.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
-}
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const yearsFrom = (d: Date, years: number) => new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
@@ -149,19 +68,6 @@ export function fullDayCount(start: string, end: string): number {
 
 // ---- times
 
-const INT = /^-?\d+$/;
-const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
-
-/** Where a time wheel starts for a field: its hour (else `fallbackHour`) and minute (else 0), kept in range. */
-export function wheelStart(value: string, fallbackHour: number): { hour: number; minute: number } {
-  const [h, m] = value.split(':');
-  const hour = h !== undefined && INT.test(h) ? Number(h) : fallbackHour;
-  const minute = m !== undefined && INT.test(m) ? Number(m) : 0;
-  return { hour: clamp(hour, 0, 23), minute: clamp(minute, 0, 59) };
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 export const END_NOT_AFTER_START = '结束时间必须晚于开始时间';
 
 export interface TimeRange {
@@ -179,7 +85,7 @@ export function pickRangeTime(
   hour: number,
   minute: number,
 ): { ok: true; range: TimeRange } | { ok: false; message: string } {
-  const text = `${pad2(hour)}:${pad2(minute)}`;
+  const text = hhmm(hour, minute);
   if (which === 'start') {
     const endTime = range.endTime !== '' && range.endTime <= text ? '' : range.endTime;
     return { ok: true, range: { startTime: text, endTime } };
@@ -191,8 +97,9 @@ export function pickRangeTime(
 /** Minutes of the day of "HH:mm": the hour (0 when none) times 60, plus the minutes when they are a number. */
 export function minutesOfDay(time: string): number {
   const [h, m] = time.split(':');
-  const hour = h !== undefined && INT.test(h) ? Number(h) : 0;
-  return m !== undefined && INT.test(m) ? hour * 60 + Number(m) : hour * 60;
+  const hour = intOf(h) ?? 0;
+  const minute = intOf(m);
+  return minute !== null ? hour * 60 + minute : hour * 60;
 }
 
 // ---- the leave form

@@ -1,29 +1,15 @@
-// The leave and overtime applications of the signed-in user: the lists, the filing and the withdrawal. The back
-// end answers the caller's own applications whatever is asked.
+// The leave and overtime applications of the signed-in user: filing and withdrawing them, and the overtime list.
+// The leave list is the month's call (`AttendanceMonthApi.leaveApplies`). The back end answers the caller's own
+// applications whatever is asked.
 import { ApiService } from '../../services/api_service';
 import { pathId, Rest } from '../shared/rest';
-import { readLeaveApply, type LeaveApply } from './leave_apply';
 import { readOvertime, type Overtime } from './overtime';
 
 const BASE = '/api/v1/admin/attendance';
 const LEAVES = `${BASE}/leave-applies`;
 const OVERTIMES = `${BASE}/overtimes`;
 
-export interface LeaveAppliesQuery {
-  /** yyyy-MM: the leaves that touch the month; all of them when absent. */
-  month?: string;
-  page: number;
-  size: number;
-}
-
 export class ApplicationsApi {
-  /** The caller's leaves (a bare list or `items`); a malformed row is skipped. */
-  static leaveApplies(q: LeaveAppliesQuery, signal?: AbortSignal): Promise<LeaveApply[]> {
-    const query: Record<string, unknown> = { page: q.page, size: q.size };
-    if (q.month !== undefined && q.month !== '') query.month = q.month;
-    return Rest.list(LEAVES, query, readLeaveApply, signal);
-  }
-
   /** Files a leave (the body of `leaveBody`); the opening's request key makes a retry apply once. */
   static async applyLeave(body: Record<string, string>, requestKey: string): Promise<void> {
     await ApiService.instance.post(LEAVES, { data: { ...body, request_key: requestKey } });

@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readAttendanceRecord } from './attendance_record';
-import { readLeaveApply } from './leave_apply';
 import { readMakeup } from './makeup';
 import { readPunchLog } from './punch_log';
 import {
-  leaveBadge,
-  leaveDateLine,
-  leaveTitle,
-  makeupStatusColor,
-  makeupStatusLabel,
   makeupTitle,
   outOfRangeNote,
   overrideNote,
-  periodOfLeave,
   punchLogDetails,
   punchLogTime,
   punchStatus,
@@ -21,7 +14,6 @@ import {
 } from './attendance_day_labels';
 
 const rec = (row: Record<string, unknown>) => readAttendanceRecord({ id: 1, date: '2026-03-05', ...row })!;
-const leave = (row: Record<string, unknown>) => readLeaveApply(row)!;
 
 describe('a punch of the day card', () => {
   it.each([
@@ -103,37 +95,6 @@ describe('the punch log', () => {
   });
 });
 
-describe('a leave row', () => {
-  it.each([
-    [{ granularity: 'full' }, '', '事假休假'],
-    [{ granularity: 'half', half_period: 'pm', leave_type: 'sick' }, '下午半天', '病假休假（下午半天）'],
-    [{ granularity: 'half', leave_type: 'annual' }, '上午半天', '年假休假（上午半天）'],
-    [{ granularity: 'range', start_time: '14:00', end_time: '15:30', hours: 1.5 }, '14:00-15:30（1.5小时）', null],
-    [{ granularity: 'range', start_time: '14:00', end_time: '16:00', hours: '2.0' }, '14:00-16:00（2小时）', null],
-    [{ granularity: 'range', start_time: '14:00' }, '时段假', null],
-    [{ leave_type: 'marriage' }, '', 'marriage休假'],
-  ] as const)('%j', (row, period, title) => {
-    const l = leave(row);
-    expect(periodOfLeave(l)).toBe(period);
-    if (title !== null) expect(leaveTitle(l)).toBe(title);
-  });
-
-  it.each([
-    [{ start_date: '2026-03-02', end_date: '2026-03-04', days: 3 }, '2026-03-02 至 2026-03-04（共 3 天）'],
-    [{ start_date: '2026-03-02', end_date: '2026-03-02', days: 1 }, '2026-03-02'],
-    [{ start_date: '2026-03-02', end_date: '2026-03-03', days: 1 }, '2026-03-02 至 2026-03-03'],
-    [{ start_date: '2026-03-02' }, null],
-  ])('date line of %j', (row, want) => expect(leaveDateLine(leave(row))).toBe(want));
-
-  it.each([
-    ['approved', '已批准'],
-    ['rejected', '已驳回'],
-    ['revoked', '已撤回'],
-    ['pending', '待审批'],
-    ['odd', '待审批'],
-  ])('badge of %s', (status, label) => expect(leaveBadge(status).label).toBe(label));
-});
-
 describe('an application row', () => {
   it.each([
     [{ date: '2026-03-05', slot: 'checkin', time: '09:00' }, '3月5日 补上班卡 09:00'],
@@ -142,18 +103,6 @@ describe('an application row', () => {
     [{ date: '2026-03-07', slot: 'both' }, '3月7日 全天补卡'],
     [{ date: 'later', slot: 'noon' }, 'later noon'],
   ])('%j is titled "%s"', (row, want) => expect(makeupTitle(readMakeup(row)!)).toBe(want));
-
-  it.each([
-    ['pending', '待审批', '#FF9500'],
-    ['approved', '已通过', '#34C759'],
-    ['rejected', '已驳回', '#FF3B30'],
-    ['revoked', '已撤回', '#B2BEC3'],
-    ['', '-', '#FF9500'],
-    ['queued', 'queued', '#FF9500'],
-  ])('status %s', (status, label, color) => {
-    expect(makeupStatusLabel(status)).toBe(label);
-    expect(makeupStatusColor(status)).toBe(color);
-  });
 
   it.each([
     ['08:17:11', '08:17:11'],

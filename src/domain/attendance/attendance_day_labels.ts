@@ -1,10 +1,10 @@
-// What the attendance month shows of a day and its applications: the status colours and chip labels, a punch's
-// status and range note, a punch log line, a leave row, and the label, colour and title of an application.
+// What the attendance month shows of a day and its punch applications: the status colours and chip labels, a
+// punch's status and range note, a punch log line, and the kind and title of an application (the words of leaves
+// and the status pills of every application are `application_labels`).
 import { attendanceStatusLabel } from '../../lib/format';
 import { attendanceHHmm, hasZone } from '../../lib/dates';
 import type { AttendanceRecord, PunchSlot } from './attendance_record';
 import { sideOf } from './attendance_record';
-import type { LeaveApply } from './leave_apply';
 import type { Makeup } from './makeup';
 import type { PunchLog } from './punch_log';
 import { shortDay } from './attendance_month_rules';
@@ -111,61 +111,7 @@ export function punchLogDetails(log: PunchLog): { text: string; warn: boolean } 
   return { text: parts.join(' · '), warn: log.outOfRange || !log.applied };
 }
 
-// ---------------------------------------------------------------- leaves
-
-const LEAVE_TYPES: Record<string, string> = { personal: '事假', sick: '病假', annual: '年假' };
-
-export function leaveTypeText(type: string): string {
-  return LEAVE_TYPES[type] ?? type;
-}
-
-/** The part of the day a leave takes: empty for whole days. */
-export function periodOfLeave(l: LeaveApply): string {
-  if (l.granularity === '' || l.granularity === 'full') return '';
-  if (l.granularity === 'half') return l.halfPeriod === 'pm' ? '下午半天' : '上午半天';
-  if (l.startTime === '' || l.endTime === '') return '时段假';
-  return `${l.startTime}-${l.endTime}（${String(l.hours)}小时）`;
-}
-
-/** "事假休假（上午半天）", "病假休假". */
-export function leaveTitle(l: LeaveApply): string {
-  const period = periodOfLeave(l);
-  const type = leaveTypeText(l.leaveType);
-  return period === '' ? `${type}休假` : `${type}休假（${period}）`;
-}
-
-export function leaveBadge(status: string): { label: string; color: string } {
-  if (status === 'approved') return { label: '已批准', color: C.green };
-  if (status === 'rejected') return { label: '已驳回', color: C.red };
-  if (status === 'revoked') return { label: '已撤回', color: C.grey };
-  return { label: '待审批', color: C.orange };
-}
-
-/** "2026-03-02 至 2026-03-04（共 3 天）", one date when both are the same; null without both dates. */
-export function leaveDateLine(l: LeaveApply): string | null {
-  if (l.startDate === '' || l.endDate === '') return null;
-  if (l.startDate === l.endDate) return l.startDate;
-  const days = Math.trunc(l.days);
-  return `${l.startDate} 至 ${l.endDate}${days >= 2 ? `（共 ${String(days)} 天）` : ''}`;
-}
-
 // ---------------------------------------------------------------- applications
-
-const MAKEUP_STATUS: Record<string, { label: string; color: string }> = {
-  pending: { label: '待审批', color: C.orange },
-  approved: { label: '已通过', color: C.green },
-  rejected: { label: '已驳回', color: C.red },
-  revoked: { label: '已撤回', color: C.grey },
-};
-
-export function makeupStatusLabel(status: string): string {
-  if (status === '') return '-';
-  return MAKEUP_STATUS[status]?.label ?? status;
-}
-
-export function makeupStatusColor(status: string): string {
-  return MAKEUP_STATUS[status]?.color ?? C.orange;
-}
 
 export function slotWord(slot: string): string {
   return slot === 'checkin' ? '上班卡' : '下班卡';

@@ -16,7 +16,6 @@ import {
   reviewPending,
   shiftMonth,
   timeAfterSlotChange,
-  wheelStart,
   type MakeupForm,
   type MonthFacts,
 } from './attendance_month_rules';
@@ -324,16 +323,6 @@ describe('punch reviews and missing-punch applications', () => {
       ok: true,
       body: { kind: 'review', attendance_record_id: 7, slot: 'checkout', reason: '忘记打卡', expected_time: '3' },
     });
-  });
-
-  it.each([
-    ['', 9, 0],
-    ['7:5', 7, 5],
-    ['25:70', 23, 59],
-    ['08:30', 8, 30],
-    ['ab:cd', 9, 0],
-  ] as const)('the wheel for "%s" starts at %d:%d', (time, hour, minute) => {
-    expect(wheelStart(time)).toEqual({ hour, minute });
   });
 });
 

@@ -1,10 +1,12 @@
 // The rules of a person's attendance month: which status every day of the calendar has, the month's counters,
 // month switching, the calendar grid, which punch may be reviewed or entered afterwards, and the body of a
 // punch application. Dates are local calendar texts, yyyy-MM-dd (months yyyy-MM), compared as text.
+import { yMd } from '../../lib/dates';
 import type { AttendanceRecord, PunchSlot } from './attendance_record';
 import { sideOf } from './attendance_record';
 import { leaveIsVoid, type LeaveApply } from './leave_apply';
 import type { Makeup } from './makeup';
+import { intOf, readYmd } from './clock_texts';
 
 export type DayStatus = 'normal' | 'late' | 'early' | 'missing' | 'leave' | 'rest' | 'abnormal';
 
@@ -20,30 +22,13 @@ export interface MonthFacts {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** yyyy-MM-dd of a local date. */
-export function dayTextOf(d: Date): string {
-  return `${String(d.getFullYear())}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
 /** yyyy-MM of a local date. */
 export function monthTextOf(d: Date): string {
-  return dayTextOf(d).slice(0, 7);
+  return yMd(d).slice(0, 7);
 }
 
 export function dayText(year: number, month: number, day: number): string {
   return `${String(year)}-${pad2(month)}-${pad2(day)}`;
-}
-
-const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** The local date of a yyyy-MM-dd text; null when it is no calendar day. */
-export function parseDay(text: string): Date | null {
-  const m = DAY_RE.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
-  return date;
 }
 
 // ---------------------------------------------------------------- leaves of a day
@@ -67,9 +52,7 @@ export function isPartialLeaveDay(leaves: readonly LeaveApply[], date: string): 
 
 /** The hour before the first ":" of a time text, or the fallback when that is no number. */
 function hourOf(time: string, fallback: number): number {
-  const head = time.split(':')[0]?.trim() ?? '';
-  if (!/^-?\d+$/.test(head)) return fallback;
-  return Number(head);
+  return intOf(time.split(':')[0]?.trim()) ?? fallback;
 }
 
 /** The day's leaves cover it whole: a whole-day leave, or halves and hours that cover morning and afternoon. */
@@ -100,7 +83,7 @@ export function dayFullyCovered(leaves: readonly LeaveApply[], date: string): bo
 
 /** A day one attends: not after today, and a day with a record or Monday to Friday (the rule's days play no part). */
 export function isWorkDay(date: string, facts: MonthFacts): boolean {
-  const d = parseDay(date);
+  const d = readYmd(date);
   if (d === null) return false;
   if (date > facts.today) return false;
   if (facts.records.has(date)) return true;
@@ -222,14 +205,14 @@ export function weekdayName(d: Date): string {
 
 /** "3月7日 周五"; the text itself when it is no day. */
 export function dayTitle(date: string): string {
-  const d = parseDay(date);
+  const d = readYmd(date);
   if (d === null) return date;
   return `${String(d.getMonth() + 1)}月${String(d.getDate())}日 ${weekdayName(d)}`;
 }
 
 /** "3月5日"; the text itself when it is no day. */
 export function shortDay(date: string): string {
-  const d = parseDay(date);
+  const d = readYmd(date);
   return d === null ? date : `${String(d.getMonth() + 1)}月${String(d.getDate())}日`;
 }
 
@@ -321,21 +304,6 @@ export function makeupBody(f: MakeupForm): { ok: true; body: MakeupBody } | { ok
       },
     };
   return { ok: true, body: { date: f.date, slot: f.slot, time, reason } };
-}
-
-/** Where the time wheel starts for a time text: 09:00 when it does not read, clamped to 0..23 and 0..59. */
-export function wheelStart(time: string): { hour: number; minute: number } {
-  const [h, m] = time.split(':');
-  const num = (s: string | undefined, fallback: number) =>
-    s !== undefined && /^\d+$/.test(s.trim()) ? Number(s) : fallback;
-  return {
-    hour: Math.min(23, Math.max(0, num(h, 9))),
-    minute: Math.min(59, Math.max(0, num(m, 0))),
-  };
-}
-
-export function hhmm(hour: number, minute: number): string {
-  return `${pad2(hour)}:${pad2(minute)}`;
 }
 
 // ---------------------------------------------------------------- who sees what

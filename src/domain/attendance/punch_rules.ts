@@ -1,5 +1,6 @@
 // The clock-in page's rules: the page clock (China wall time whatever the phone's zone), the check-in window, the
 // punch phase, the four-hour rule of the check-out, the rule card's texts and the result lines of a punch.
+import { hhmm } from './clock_texts';
 import type { PunchAnswer } from './punch';
 
 /** A wall-clock reading: hour, minute, second. */
@@ -17,13 +18,7 @@ export function chinaClockOf(at: Date): ClockReading {
   return { hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const hhmmOfMinute = (m: number) => `${two(Math.floor(m / 60))}:${two(m % 60)}`;
-
-/** The device's local time as HH:mm. */
-export function localHHmm(at: Date): string {
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
-}
+const hhmmOfMinute = (m: number) => hhmm(Math.floor(m / 60), m % 60);
 
 /** The check-in window of a start time: its first and last minute of the day (an unreadable start is 08:00). */
 export function checkInWindowMinutesFor(startTime: string): [number, number] {

@@ -8,7 +8,8 @@ import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
-import { applicationStatus, canRevokeApplication } from '../../domain/attendance/application_rules';
+import { applicationStatus } from '../../domain/attendance/application_labels';
+import { canRevokeApplication } from '../../domain/attendance/application_rules';
 import type { LoadState } from '../../common/state/load_state';
 import type { TextController } from '../../common/state/text_controller';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
@@ -18,8 +19,7 @@ import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { VirtualList } from '../../common/widgets/virtual_list';
-
-const GREY = '#B2BEC3';
+import { showTimeWheelSheet, type HourMinute } from '../../common/widgets/time_wheel_sheet';
 
 export interface ApplicationsPageProps<T> {
   testId: string;
@@ -130,7 +130,10 @@ export function DateTapField({
     >
       <CalendarTodayRounded sx={{ fontSize: 18, color: KitColors.primary }} />
       <Box sx={{ fontSize: 14, color: KitColors.dark }}>{label}</Box>
-      <Box data-testid={`${testId}Value`} sx={{ ml: 'auto', fontSize: 14, color: value ? KitColors.dark : GREY }}>
+      <Box
+        data-testid={`${testId}Value`}
+        sx={{ ml: 'auto', fontSize: 14, color: value ? KitColors.dark : KitColors.grey }}
+      >
         {value || '选择日期'}
       </Box>
     </ButtonBase>
@@ -163,7 +166,7 @@ export function TimeRangeFields({
       }}
     >
       {label}
-      <Box component="span" sx={{ color: value ? KitColors.dark : GREY }}>
+      <Box component="span" sx={{ color: value ? KitColors.dark : KitColors.grey }}>
         {value || '--:--'}
       </Box>
     </ButtonBase>
@@ -180,7 +183,7 @@ export function SummaryLine({ text, active, testId }: { text: string; active: bo
   return (
     <Box
       data-testid={testId}
-      sx={{ textAlign: 'center', fontSize: 13, color: active ? KitColors.primary : GREY, py: '6px' }}
+      sx={{ textAlign: 'center', fontSize: 13, color: active ? KitColors.primary : KitColors.grey, py: '6px' }}
     >
       {text}
     </Box>
@@ -214,12 +217,17 @@ export function SubmitButton({ busy, onTap, testId }: { busy: boolean; onTap: ()
   );
 }
 
-/** One application: its title (two lines at most), the status pill, the reason, and "撤回" while it waits. */
+/**
+ * One application: its title (two lines at most), the status pill, the reason, and "撤回" while it waits, which
+ * asks first ("确定撤回 <what> 的<kind>申请吗？") and calls `onRevoke` once confirmed.
+ */
 export function ApplicationCard({
   testId,
   title,
   reason,
   status,
+  kind,
+  what,
   revoking,
   onRevoke,
 }: {
@@ -227,10 +235,12 @@ export function ApplicationCard({
   title: string;
   reason: string;
   status: string;
+  kind: '休假' | '加班';
+  what: string;
   revoking: boolean;
   onRevoke: () => void;
 }) {
-  const look = applicationStatus(status);
+  const look = applicationStatus(status, 'apply_list');
   return (
     <Box data-testid={testId} sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px 14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
@@ -280,7 +290,11 @@ export function ApplicationCard({
             data-testid="applicationRevoke"
             variant="text"
             disabled={revoking}
-            onClick={onRevoke}
+            onClick={() =>
+              void confirmRevoke(kind, what).then((ok) => {
+                if (ok) onRevoke();
+              })
+            }
             sx={{ width: 'auto', minWidth: 0, minHeight: 28, py: 0, fontSize: 13, color: KitColors.red }}
           >
             {revoking ? <CircularProgress size={14} thickness={5} /> : '撤回'}
@@ -292,9 +306,24 @@ export function ApplicationCard({
 }
 
 /** Asks before a withdrawal: "确定撤回 <what> 的休假申请吗？"; true when confirmed. */
-export async function confirmRevoke(kind: '休假' | '加班', what: string): Promise<boolean> {
+async function confirmRevoke(kind: '休假' | '加班', what: string): Promise<boolean> {
   const ok = await ConfirmAction.danger(`撤回${kind}申请`, `确定撤回 ${what} 的${kind}申请吗？`, {
     confirmText: '确定撤回',
   });
   return ok === true;
+}
+
+/** The form's time range as the time fields use it. */
+export interface RangeTimeTarget {
+  wheelStartOf(which: 'start' | 'end'): HourMinute;
+  setRangeTime(which: 'start' | 'end', hour: number, minute: number): void;
+}
+
+/** Opens the wheel for the start or end time ("选择开始时间" / "选择结束时间") and hands the picked time on. */
+export async function pickRangeTime(target: RangeTimeTarget, which: 'start' | 'end'): Promise<void> {
+  const picked = await showTimeWheelSheet(
+    which === 'start' ? '选择开始时间' : '选择结束时间',
+    target.wheelStartOf(which),
+  );
+  if (picked) target.setRangeTime(which, picked.hour, picked.minute);
 }

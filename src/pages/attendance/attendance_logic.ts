@@ -11,7 +11,7 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { takeCameraPhoto, uploadPhotoFile } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
-import { attendanceHHmm } from '../../lib/dates';
+import { attendanceHHmm, hHmm } from '../../lib/dates';
 import { PunchApi } from '../../domain/attendance/punch_api';
 import {
   locationLabel,
@@ -28,7 +28,6 @@ import {
   earlyCheckoutRefusal,
   isCheckInWindowClosedAt,
   isWithinCheckInWindowAt,
-  localHHmm,
   NOT_APPLIED_TEXT,
   outOfRangeQuestion,
   punchPhase,
@@ -111,7 +110,7 @@ export class AttendanceLogic extends Controller {
   }
 
   _nowHHmm(): string {
-    return localHHmm(new Date());
+    return hHmm(new Date());
   }
 
   // ---------------------------------------------------------------- today's status

@@ -100,6 +100,7 @@ describe('the attendance history of a worker', () => {
     // no record: no scheduled time to start with; the wheel opens at 09:00
     expect(within(sheet).getByTestId('makeupTimeField').textContent).toContain('点击选择补卡时间');
     fireEvent.click(within(sheet).getByTestId('makeupTimeField'));
+    expect((await screen.findByTestId('timeWheelTitle')).textContent).toBe('选择补卡时间');
     fireEvent.click(await screen.findByTestId('timeWheelOk'));
     await waitFor(() => expect(within(sheet).getByTestId('makeupTimeField').textContent).toContain('09:00'));
     fireEvent.click(within(sheet).getByTestId('makeupSubmit'));

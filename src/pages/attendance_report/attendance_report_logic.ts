@@ -7,6 +7,7 @@ import { LoadState } from '../../common/state/load_state';
 import { showToast } from '../../common/toast';
 import { isCancellation, zhErrorText } from '../../common/error_text';
 import { onSessionChange } from '../../services/session_scope';
+import { yMd } from '../../lib/dates';
 import { Viewer } from '../../domain/session/viewer';
 import { AttendanceMonthApi } from '../../domain/attendance/attendance_month_api';
 import type { PunchSlot } from '../../domain/attendance/attendance_record';
@@ -15,7 +16,6 @@ import type { PunchLog } from '../../domain/attendance/punch_log';
 import {
   canApplyMakeup,
   dayStatusOf,
-  dayTextOf,
   defaultTimeFor,
   makeupBody,
   monthTextOf,
@@ -65,12 +65,12 @@ export class AttendanceReportLogic extends Controller {
       signal,
       fetch: (s) => AttendanceMonthApi.punchLogs(this.state.detailDate, s),
     });
-    this.state = new AttendanceReportState({ month, makeups, punches }, () => dayTextOf(this.now()));
+    this.state = new AttendanceReportState({ month, makeups, punches }, () => yMd(this.now()));
   }
 
   /** Today's local date, yyyy-MM-dd. */
   get today(): string {
-    return dayTextOf(this.now());
+    return yMd(this.now());
   }
 
   override onInit(): void {
@@ -79,7 +79,7 @@ export class AttendanceReportLogic extends Controller {
       this.state.month = monthTextOf(today);
       const a = this.args;
       if (a !== null && typeof a === 'object' && (a as Record<string, unknown>).review_today === true)
-        this.state.selectedDate = dayTextOf(today);
+        this.state.selectedDate = yMd(today);
     });
     this.own(onSessionChange(() => this.resetForSession()));
     void this.loadMonth();

@@ -16,15 +16,13 @@ import { observer } from 'mobx-react-lite';
 import type { AttendanceRecord, PunchSlot } from '../../domain/attendance/attendance_record';
 import { sideOf } from '../../domain/attendance/attendance_record';
 import type { LeaveApply } from '../../domain/attendance/leave_apply';
+import { applicationStatus, leaveDateLine, leaveDayTitle } from '../../domain/attendance/application_labels';
 import type { PunchLog } from '../../domain/attendance/punch_log';
 import { canReviewPunch, dayTitle, reviewPending } from '../../domain/attendance/attendance_month_rules';
 import {
   ATTENDANCE_COLORS,
   dayStatusChip,
   dayStatusColor,
-  leaveBadge,
-  leaveDateLine,
-  leaveTitle,
   outOfRangeNote,
   overrideNote,
   punchLogDetails,
@@ -292,7 +290,7 @@ function PunchLogList({ logs }: { logs: readonly PunchLog[] }) {
 }
 
 function LeaveRow({ leave }: { leave: LeaveApply }) {
-  const badge = leaveBadge(leave.status);
+  const badge = applicationStatus(leave.status, 'month');
   const dates = leaveDateLine(leave);
   return (
     <Box
@@ -303,7 +301,7 @@ function LeaveRow({ leave }: { leave: LeaveApply }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Box data-testid="leaveTitle" sx={{ fontWeight: 700, fontSize: 14 }}>
-            {leaveTitle(leave)}
+            {leaveDayTitle(leave)}
           </Box>
           <Pill text={badge.label} color={badge.color} />
         </Box>

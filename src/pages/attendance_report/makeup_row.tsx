@@ -3,7 +3,8 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { Makeup } from '../../domain/attendance/makeup';
-import { makeupStatusColor, makeupStatusLabel, makeupTitle } from '../../domain/attendance/attendance_day_labels';
+import { makeupStatus } from '../../domain/attendance/application_labels';
+import { makeupTitle } from '../../domain/attendance/attendance_day_labels';
 import type { AttendanceReportLogic } from './attendance_report_logic';
 
 export const MakeupRow = observer(function MakeupRow({
@@ -13,7 +14,7 @@ export const MakeupRow = observer(function MakeupRow({
   makeup: Makeup;
   logic: AttendanceReportLogic;
 }) {
-  const color = makeupStatusColor(m.status);
+  const { label, color } = makeupStatus(m.status);
   const revoking = logic.state.revoking.has(m.id);
   return (
     <Box data-testid="makeupRow" data-id={m.id} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '8px' }}>
@@ -49,7 +50,7 @@ export const MakeupRow = observer(function MakeupRow({
           whiteSpace: 'nowrap',
         }}
       >
-        {makeupStatusLabel(m.status)}
+        {label}
       </Box>
       {m.status === 'pending' ? (
         <Button

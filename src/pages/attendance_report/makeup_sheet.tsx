@@ -1,14 +1,15 @@
 // The punch application sheet: a missing punch entered afterwards (which punch, its time, a reason) or a review
-// of a recorded punch (the punch and a reason); and its hour and minute wheel.
+// of a recorded punch (the punch and a reason). The time is picked on the kit's hour and minute wheel.
 import { useState } from 'react';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import { observer } from 'mobx-react-lite';
 import { GrabHandle, openKitSheet, SheetFrame, useViewport } from '../../common/widgets/sheet_frame';
-import { WheelColumn } from '../../common/widgets/wheel_column';
+import { showTimeWheelSheet } from '../../common/widgets/time_wheel_sheet';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { dayTitle, hhmm, wheelStart } from '../../domain/attendance/attendance_month_rules';
+import { dayTitle } from '../../domain/attendance/attendance_month_rules';
+import { hhmm, wheelStart } from '../../domain/attendance/clock_texts';
 import { reviewTimeText, slotWord } from '../../domain/attendance/attendance_day_labels';
 import type { AttendanceReportLogic } from './attendance_report_logic';
 
@@ -152,53 +153,6 @@ function ReasonField({ logic, hint }: { logic: AttendanceReportLogic; hint: stri
 
 /** Opens the wheel at the field's time (09:00 when it does not read) and writes the chosen one. */
 async function pickMakeupTime(logic: AttendanceReportLogic): Promise<void> {
-  const start = wheelStart(logic.state.makeupTime);
-  const picked = await openKitSheet<{ hour: number; minute: number }>(
-    (close) => <TimeWheelSheet hour={start.hour} minute={start.minute} close={close} />,
-    '/attendance-makeup-time',
-  );
+  const picked = await showTimeWheelSheet('选择补卡时间', wheelStart(logic.state.makeupTime, 9));
   if (picked !== undefined) logic.setMakeupTime(hhmm(picked.hour, picked.minute));
-}
-
-const HOURS = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')} 时`);
-const MINUTES = Array.from({ length: 60 }, (_, m) => `${String(m).padStart(2, '0')} 分`);
-
-function TimeWheelSheet({
-  hour,
-  minute,
-  close,
-}: {
-  hour: number;
-  minute: number;
-  close: (v?: { hour: number; minute: number }) => void;
-}) {
-  const [h, setH] = useState(hour);
-  const [m, setM] = useState(minute);
-  return (
-    <SheetFrame onDismiss={() => close()} testId="makeupTimeSheet">
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '12px' }}>
-        <Button
-          data-testid="timeWheelCancel"
-          variant="text"
-          onClick={() => close()}
-          sx={{ width: 'auto', minWidth: 0, color: KitColors.textGrey }}
-        >
-          取消
-        </Button>
-        <Box sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 16 }}>选择补卡时间</Box>
-        <Button
-          data-testid="timeWheelOk"
-          variant="text"
-          onClick={() => close({ hour: h, minute: m })}
-          sx={{ width: 'auto', minWidth: 0, color: KitColors.primary, fontWeight: 600 }}
-        >
-          确定
-        </Button>
-      </Box>
-      <Box sx={{ display: 'flex', px: '16px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <WheelColumn items={HOURS} selectedIndex={h} onChange={setH} testId="timeWheelHour" />
-        <WheelColumn items={MINUTES} selectedIndex={m} onChange={setM} testId="timeWheelMinute" />
-      </Box>
-    </SheetFrame>
-  );
 }

@@ -3,37 +3,29 @@
 // per tap and keeps its request key for a retry, withdraws a pending leave once per row, and reloads the list
 // after either. Everything is the signed-in user's and goes at a session change.
 import { Controller } from '../../runtime';
-import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import { isCancellation, zhErrorText } from '../../common/error_text';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { todayYmd } from '../../lib/dates';
 import { Viewer } from '../../domain/session/viewer';
 import { ApplicationsApi } from '../../domain/attendance/applications_api';
+import { AttendanceMonthApi } from '../../domain/attendance/attendance_month_api';
 import type { LeaveApply } from '../../domain/attendance/leave_apply';
 import {
   leaveBody,
   leaveDateBounds,
   leaveFormProblem,
   leaveSummaryText,
-  pickRangeTime,
-  wheelStart,
   type DateBounds,
   type LeaveForm,
 } from '../../domain/attendance/application_rules';
+import { wheelStart } from '../../domain/attendance/clock_texts';
+import { ApplicationFiling, setRangeTime } from '../../flows/attendance_applications/application_filing';
 import { LeaveApplyState } from './leave_apply_state';
 
-export const LEAVE_TEXTS = {
-  submitted: '已提交，等待审批',
-  submitFailed: '提交失败，请稍后重试',
-  revoked: '已撤回',
-  revokeFailed: '撤回失败: ',
-  endBeforeStart: '结束日期不能早于开始日期',
-} as const;
+const END_BEFORE_START = '结束日期不能早于开始日期';
 
 export class LeaveApplyLogic extends Controller {
   readonly state = new LeaveApplyState();
@@ -42,16 +34,13 @@ export class LeaveApplyLogic extends Controller {
     fetch: (signal) => this.fetchMine(signal),
     signal: this.abortController().signal,
   });
-  readonly guard = new SubmitGuard(LEAVE_TEXTS.submitFailed);
-  /** Withdrawals by leave id. */
-  readonly revoking = new BusySet<number>();
+  readonly filing = new ApplicationFiling(() => this.loadMyApplies());
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
         this.list.reset();
-        this.revoking.clear();
-        this.guard.reset();
+        this.filing.reset();
         this.resetForm();
       }),
     );
@@ -66,7 +55,7 @@ export class LeaveApplyLogic extends Controller {
   /** The first 100 leaves the back end answers, those of the signed-in user only (none without a user id). */
   private async fetchMine(signal: AbortSignal): Promise<LeaveApply[]> {
     const me = Viewer.current.id;
-    const rows = await ApplicationsApi.leaveApplies({ page: 1, size: 100 }, signal);
+    const rows = await AttendanceMonthApi.leaveApplies({ page: 1, size: 100 }, signal);
     return me > 0 ? rows.filter((l) => l.userId === me) : [];
   }
 
@@ -79,7 +68,7 @@ export class LeaveApplyLogic extends Controller {
   }
 
   get submitting(): boolean {
-    return this.guard.busy;
+    return this.filing.guard.busy;
   }
 
   // ---- the form
@@ -127,7 +116,7 @@ export class LeaveApplyLogic extends Controller {
   /** An end before the start is refused with its message and changes nothing. */
   setEndDate(date: string): void {
     if (date < this.state.startDate) {
-      showToast(LEAVE_TEXTS.endBeforeStart);
+      showToast(END_BEFORE_START);
       return;
     }
     setState(this.state, { endDate: date });
@@ -150,43 +139,21 @@ export class LeaveApplyLogic extends Controller {
   }
 
   setRangeTime(which: 'start' | 'end', hour: number, minute: number): void {
-    const picked = pickRangeTime(this.state, which, hour, minute);
-    if (!picked.ok) {
-      showToast(picked.message);
-      return;
-    }
-    setState(this.state, { startTime: picked.range.startTime, endTime: picked.range.endTime });
+    setRangeTime(this.state, which, hour, minute);
   }
 
   /** Files the leave; after a success the form starts over (the type kept) and the list loads again. */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
     const form = this.form;
-    const problem = leaveFormProblem(form);
-    if (problem !== null) {
-      showToast(problem);
-      return;
-    }
-    const outcome = await this.guard.run((key) => ApplicationsApi.applyLeave(leaveBody(form), key));
-    if (!outcome.ok) {
-      if (!outcome.skipped && this.guard.error !== null) showToast(this.guard.error);
-      return;
-    }
-    showToast(LEAVE_TEXTS.submitted);
-    this.resetForm();
-    await this.loadMyApplies();
+    return this.filing.submit(
+      leaveFormProblem(form),
+      (key) => ApplicationsApi.applyLeave(leaveBody(form), key),
+      () => this.resetForm(),
+    );
   }
 
   /** Withdraws a pending leave (once per row at a time), then loads the list again. */
-  async revoke(id: number): Promise<void> {
-    await this.revoking.run(id, async () => {
-      try {
-        await ApplicationsApi.revokeLeave(id);
-      } catch (e) {
-        if (!isCancellation(e)) showToast(LEAVE_TEXTS.revokeFailed + zhErrorText(e));
-        return;
-      }
-      showToast(LEAVE_TEXTS.revoked);
-      await this.loadMyApplies();
-    });
+  revoke(id: number): Promise<void> {
+    return this.filing.revoke(id, (leave) => ApplicationsApi.revokeLeave(leave));
   }
 }

@@ -13,26 +13,20 @@ import HotelRounded from '@mui/icons-material/HotelRounded';
 import { useBoundController } from '../../runtime';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
-import { showTimeWheelSheet } from '../../common/widgets/time_wheel_sheet';
 import { formatDateFieldText } from '../../lib/dates';
-import {
-  GRANULARITIES,
-  HALF_PERIODS,
-  LEAVE_TYPES,
-  leaveTitle,
-  timeText,
-} from '../../domain/attendance/application_rules';
+import { GRANULARITIES, HALF_PERIODS } from '../../domain/attendance/application_rules';
+import { LEAVE_TYPES, leaveListTitle, leaveTimeText } from '../../domain/attendance/application_labels';
 import type { LeaveApply } from '../../domain/attendance/leave_apply';
 import {
   ApplicationCard,
   ApplicationsPage,
-  confirmRevoke,
   DateTapField,
   FormCard,
   ReasonField,
   SectionLabel,
   SubmitButton,
   SummaryLine,
+  pickRangeTime,
   TimeRangeFields,
 } from '../../flows/attendance_applications/application_page_parts';
 import { LeaveApplyBinding } from './leave_apply_binding';
@@ -129,14 +123,6 @@ async function pickDate(logic: LeaveApplyLogic, which: 'start' | 'end'): Promise
   else logic.setEndDate(text);
 }
 
-async function pickTime(logic: LeaveApplyLogic, which: 'start' | 'end'): Promise<void> {
-  const picked = await showTimeWheelSheet(
-    which === 'start' ? '选择开始时间' : '选择结束时间',
-    logic.wheelStartOf(which),
-  );
-  if (picked) logic.setRangeTime(which, picked.hour, picked.minute);
-}
-
 const Duration = observer(function Duration({ logic }: { logic: LeaveApplyLogic }) {
   const s = logic.state;
   return (
@@ -173,7 +159,7 @@ const Duration = observer(function Duration({ logic }: { logic: LeaveApplyLogic 
         />
       ) : null}
       {s.granularity === 'range' ? (
-        <TimeRangeFields startTime={s.startTime} endTime={s.endTime} onTap={(w) => void pickTime(logic, w)} />
+        <TimeRangeFields startTime={s.startTime} endTime={s.endTime} onTap={(w) => void pickRangeTime(logic, w)} />
       ) : null}
       <SummaryLine testId="leaveSummary" text={logic.summaryText} active={s.startDate !== ''} />
     </>
@@ -198,15 +184,13 @@ const LeaveRow = observer(function LeaveRow({ logic, leave }: { logic: LeaveAppl
   return (
     <ApplicationCard
       testId={`leaveRow-${leave.id}`}
-      title={leaveTitle(leave)}
+      title={leaveListTitle(leave)}
       reason={leave.reason}
       status={leave.status}
-      revoking={logic.revoking.has(leave.id)}
-      onRevoke={() =>
-        void confirmRevoke('休假', timeText(leave)).then((ok) => {
-          if (ok) void logic.revoke(leave.id);
-        })
-      }
+      kind="休假"
+      what={leaveTimeText(leave)}
+      revoking={logic.filing.revoking.has(leave.id)}
+      onRevoke={() => void logic.revoke(leave.id)}
     />
   );
 });

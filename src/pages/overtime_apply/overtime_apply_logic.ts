@@ -3,13 +3,9 @@
 // request, files it once per tap and keeps its request key for a retry, withdraws a pending one once per row,
 // and reloads the list after either. Everything is the signed-in user's and goes at a session change.
 import { Controller } from '../../runtime';
-import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import { isCancellation, zhErrorText } from '../../common/error_text';
-import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
 import { todayYmd } from '../../lib/dates';
 import { ApplicationsApi } from '../../domain/attendance/applications_api';
@@ -19,19 +15,12 @@ import {
   overtimeDateBounds,
   overtimeFormProblem,
   overtimeSummaryText,
-  pickRangeTime,
-  wheelStart,
   type DateBounds,
   type OvertimeForm,
 } from '../../domain/attendance/application_rules';
+import { wheelStart } from '../../domain/attendance/clock_texts';
+import { ApplicationFiling, setRangeTime } from '../../flows/attendance_applications/application_filing';
 import { OvertimeApplyState } from './overtime_apply_state';
-
-export const OVERTIME_TEXTS = {
-  submitted: '已提交，等待审批',
-  submitFailed: '提交失败，请稍后重试',
-  revoked: '已撤回',
-  revokeFailed: '撤回失败: ',
-} as const;
 
 export class OvertimeApplyLogic extends Controller {
   readonly state = new OvertimeApplyState();
@@ -40,16 +29,13 @@ export class OvertimeApplyLogic extends Controller {
     fetch: (signal) => ApplicationsApi.myOvertimes({ page: 1, size: 100 }, signal),
     signal: this.abortController().signal,
   });
-  readonly guard = new SubmitGuard(OVERTIME_TEXTS.submitFailed);
-  /** Withdrawals by application id. */
-  readonly revoking = new BusySet<number>();
+  readonly filing = new ApplicationFiling(() => this.loadMyApplies());
 
   override onInit(): void {
     this.own(
       onSessionChange(() => {
         this.list.reset();
-        this.revoking.clear();
-        this.guard.reset();
+        this.filing.reset();
         this.resetForm();
       }),
     );
@@ -70,7 +56,7 @@ export class OvertimeApplyLogic extends Controller {
   }
 
   get submitting(): boolean {
-    return this.guard.busy;
+    return this.filing.guard.busy;
   }
 
   get form(): OvertimeForm {
@@ -107,42 +93,20 @@ export class OvertimeApplyLogic extends Controller {
   }
 
   setRangeTime(which: 'start' | 'end', hour: number, minute: number): void {
-    const picked = pickRangeTime(this.state, which, hour, minute);
-    if (!picked.ok) {
-      showToast(picked.message);
-      return;
-    }
-    setState(this.state, { startTime: picked.range.startTime, endTime: picked.range.endTime });
+    setRangeTime(this.state, which, hour, minute);
   }
 
   /** Files the overtime; after a success the form starts over and the list loads again. */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
     const form = this.form;
-    const problem = overtimeFormProblem(form);
-    if (problem !== null) {
-      showToast(problem);
-      return;
-    }
-    const outcome = await this.guard.run((key) => ApplicationsApi.applyOvertime(overtimeBody(form), key));
-    if (!outcome.ok) {
-      if (!outcome.skipped && this.guard.error !== null) showToast(this.guard.error);
-      return;
-    }
-    showToast(OVERTIME_TEXTS.submitted);
-    this.resetForm();
-    await this.loadMyApplies();
+    return this.filing.submit(
+      overtimeFormProblem(form),
+      (key) => ApplicationsApi.applyOvertime(overtimeBody(form), key),
+      () => this.resetForm(),
+    );
   }
 
-  async revoke(id: number): Promise<void> {
-    await this.revoking.run(id, async () => {
-      try {
-        await ApplicationsApi.revokeOvertime(id);
-      } catch (e) {
-        if (!isCancellation(e)) showToast(OVERTIME_TEXTS.revokeFailed + zhErrorText(e));
-        return;
-      }
-      showToast(OVERTIME_TEXTS.revoked);
-      await this.loadMyApplies();
-    });
+  revoke(id: number): Promise<void> {
+    return this.filing.revoke(id, (overtime) => ApplicationsApi.revokeOvertime(overtime));
   }
 }

@@ -4,20 +4,19 @@ import { observer } from 'mobx-react-lite';
 import NightlightRoundRounded from '@mui/icons-material/NightlightRoundRounded';
 import { useBoundController } from '../../runtime';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
-import { showTimeWheelSheet } from '../../common/widgets/time_wheel_sheet';
 import { formatDateFieldText } from '../../lib/dates';
-import { overtimeTitleText } from '../../domain/attendance/application_rules';
+import { overtimeTitleText } from '../../domain/attendance/application_labels';
 import type { Overtime } from '../../domain/attendance/overtime';
 import {
   ApplicationCard,
   ApplicationsPage,
-  confirmRevoke,
   DateTapField,
   FormCard,
   ReasonField,
   SectionLabel,
   SubmitButton,
   SummaryLine,
+  pickRangeTime,
   TimeRangeFields,
 } from '../../flows/attendance_applications/application_page_parts';
 import { OvertimeApplyBinding } from './overtime_apply_binding';
@@ -29,14 +28,6 @@ async function pickDate(logic: OvertimeApplyLogic): Promise<void> {
   if (picked) logic.setOvertimeDate(formatDateFieldText(picked, false));
 }
 
-async function pickTime(logic: OvertimeApplyLogic, which: 'start' | 'end'): Promise<void> {
-  const picked = await showTimeWheelSheet(
-    which === 'start' ? '选择开始时间' : '选择结束时间',
-    logic.wheelStartOf(which),
-  );
-  if (picked) logic.setRangeTime(which, picked.hour, picked.minute);
-}
-
 const OvertimeForm = observer(function OvertimeForm({ logic }: { logic: OvertimeApplyLogic }) {
   const s = logic.state;
   return (
@@ -44,7 +35,7 @@ const OvertimeForm = observer(function OvertimeForm({ logic }: { logic: Overtime
       <SectionLabel text="加班日期" />
       <DateTapField testId="overtimeDate" label="加班日期" value={s.overtimeDate} onTap={() => void pickDate(logic)} />
       <SectionLabel text="加班时间" />
-      <TimeRangeFields startTime={s.startTime} endTime={s.endTime} onTap={(w) => void pickTime(logic, w)} />
+      <TimeRangeFields startTime={s.startTime} endTime={s.endTime} onTap={(w) => void pickRangeTime(logic, w)} />
       <SummaryLine testId="overtimeSummary" text={logic.summaryText} active={s.overtimeDate !== ''} />
       <SectionLabel text="加班原因" />
       <ReasonField controller={logic.reasonController} hint="请填写加班原因（必填）" testId="overtimeReason" />
@@ -67,12 +58,10 @@ const OvertimeRow = observer(function OvertimeRow({
       title={title}
       reason={overtime.reason}
       status={overtime.status}
-      revoking={logic.revoking.has(overtime.id)}
-      onRevoke={() =>
-        void confirmRevoke('加班', title).then((ok) => {
-          if (ok) void logic.revoke(overtime.id);
-        })
-      }
+      kind="加班"
+      what={title}
+      revoking={logic.filing.revoking.has(overtime.id)}
+      onRevoke={() => void logic.revoke(overtime.id)}
     />
   );
 });
