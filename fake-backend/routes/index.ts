@@ -7,6 +7,7 @@ import { clientsRoutes } from './clients';
 import { authRoutes } from './auth';
 import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
+import { contractLedgerRoutes } from './contract_ledger';
 import { deliveriesRoutes } from './deliveries';
 import { deliveryActionsRoutes } from './delivery_actions';
 import { deliverySharesRoutes } from './delivery_shares';
@@ -138,6 +139,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   adminRoutes,
   constructionOrdersRoutes,
   contractsRoutes,
+  contractLedgerRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,
