@@ -53,11 +53,13 @@ export const contractLedgerRoutes: RouteFile = {
     route(app, 'GET', '/api/v1/admin/contracts', VIEW, (c) => {
       const q = readQuery(c, { search: v.withDefault(v.text('搜索', { max: 50 }), '') });
       const rows = db.contracts
-        .map(ledgerRow)
+        .map((x) => ({ ...ledgerRow(x), created_at: x.created_at }))
         .filter(
           (r) => q.search === '' || [r.contract_no, r.client_name, r.owner_name].some((t) => t.includes(q.search)),
         )
-        .sort((a, b) => b.id - a.id);
+        // the newest first
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+        .map(({ created_at: _at, ...row }) => row);
       return paged(c, rows);
     });
 
