@@ -40,7 +40,16 @@ describe('contract ledger back end', () => {
     expect(again.body.data.id).toBe(first.body.data.id);
     expect(backend.ctx.db.contracts.filter((c) => c.contract_amount === 12000.5)).toHaveLength(1);
     const detail = await call(t, `/api/v1/admin/contracts/${first.body.data.id}`);
-    expect(detail.body.data).toMatchObject({ owner_name: '孙立伟', receivables: [], verify_items: [] });
+    // the amount is owed at once through the receivable booked with the contract
+    expect(detail.body.data).toMatchObject({ owner_name: '孙立伟', verify_items: [], outstanding_amount: 12000.5 });
+    expect(detail.body.data.receivables).toMatchObject([{ amount: 12000.5, source_kind: 'contract_auto' }]);
+    const raised = await call(
+      t,
+      `/api/v1/admin/contracts/${first.body.data.id}`,
+      send({ ...body, contract_amount: 13000, request_key: 'k2' }, 'PUT'),
+    );
+    expect(raised.status).toBe(200);
+    expect((await call(t, `/api/v1/admin/contracts/${first.body.data.id}`)).body.data.outstanding_amount).toBe(13000);
 
     const stranger = await call(
       t,

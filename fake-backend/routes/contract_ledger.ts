@@ -88,6 +88,30 @@ export const contractLedgerRoutes: RouteFile = {
           created_by: c.get('user').id,
         };
         db.contracts.push(row);
+        // the contract's amount is owed at once: one receivable booked with the contract
+        const rid = db.nextId();
+        db.receivables.push({
+          id: rid,
+          receivable_no: 'YS' + ctx.clock.today().replaceAll('-', '') + String(rid).slice(-3),
+          contract_id: id,
+          site_id: 0,
+          direction: '应收',
+          occur_date: row.signed_at,
+          amount: row.contract_amount,
+          verified_amount: 0,
+          approval_status: '已通过',
+          approval_instance_id: null,
+          receivable_state: 'active',
+          receipt_state: 'pending',
+          receipt_method: '',
+          images: [],
+          source_type: 'contract_auto',
+          source_kind: 'contract_auto',
+          source_id: 0,
+          remark: '',
+          contract_amount_effect: 'additional',
+          created_by: row.created_by ?? 0,
+        });
         return ok(c, ledgerRow(row));
       },
     );
@@ -111,6 +135,16 @@ export const contractLedgerRoutes: RouteFile = {
           // a wizard's contract keeps its site's owner
           if (contract.site_id <= 0) contract.client_id = owner.id;
           else if (owner.id !== contract.client_id) throw refuse(400, '已关联工地的合同不能更换业主');
+          // the receivable booked with the contract follows its amount, never below what is written off
+          const auto = db.receivables.find(
+            (r) =>
+              r.contract_id === contract.id && r.source_kind === 'contract_auto' && r.receivable_state === 'active',
+          );
+          const delta = round2(b.contract_amount - contract.contract_amount);
+          if (auto && delta !== 0) {
+            if (auto.amount + delta < auto.verified_amount - 0.005) throw refuse(400, '合同金额不能低于已核销金额');
+            auto.amount = round2(auto.amount + delta);
+          }
           Object.assign(contract, {
             contract_amount: round2(b.contract_amount),
             status: b.status,
