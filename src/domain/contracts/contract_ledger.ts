@@ -90,6 +90,28 @@ export function readLedgerClient(row: JsonMap): LedgerClient {
   };
 }
 
+/** What the sheet asks of a client search, as the client list's query (`ClientsApi.clientRows`). */
+export interface LedgerClientSearch {
+  type: 'party_a' | 'owner';
+  search: string;
+  /** 10 unless told. */
+  size?: number;
+  /** An owner search narrowed to the owners of this party A (when above 0). */
+  parentId?: number | null;
+  /** An owner search narrowed to these business types ("2,3"). */
+  bizType?: string;
+}
+
+/** `page`, `size`, `type`, then the trimmed `search` when not empty, `parent_id` and `biz_type` when given. */
+export function ledgerClientQuery(q: LedgerClientSearch): Record<string, unknown> {
+  const query: Record<string, unknown> = { page: 1, size: q.size ?? 10, type: q.type };
+  const search = q.search.trim();
+  if (search !== '') query.search = search;
+  if (q.parentId != null && q.parentId > 0) query.parent_id = String(q.parentId);
+  if (q.bizType !== undefined) query.biz_type = q.bizType;
+  return query;
+}
+
 /** The suggestion's second line: the phone, and for an owner its business type. */
 export function clientSuggestionLine(c: LedgerClient, owner: boolean): string {
   const parts = [c.phone, owner ? (c.bizType === 3 ? '（销售+施工）' : '（仅施工）') : ''];

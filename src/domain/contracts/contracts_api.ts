@@ -29,15 +29,8 @@ import {
   type ReceivableBody,
 } from './receivable';
 import { readApplyMode } from './site_contract_products';
-import { ClientsApi } from '../clients/clients_api';
 import type { Page } from '../../lib/page';
-import {
-  readLedgerClient,
-  readLedgerContract,
-  type ContractBody,
-  type LedgerClient,
-  type LedgerContract,
-} from './contract_ledger';
+import { readLedgerContract, type ContractBody, type LedgerContract } from './contract_ledger';
 import {
   readPrepaidApplied,
   readPrepaidLink,
@@ -278,20 +271,6 @@ export class ContractsApi {
     signal?: AbortSignal,
   ): Promise<Page<LedgerContract>> {
     return Rest.page(`${ADMIN}/contracts`, Rest.listParams(q.page, q.search, q.size), readLedgerContract, signal);
-  }
-
-  /**
-   * Clients of a type matching the trimmed text, `size` at most (10 unless told), an owner search narrowed to
-   * the owners of `parentId` and to the business types `bizType` ("2,3") when given.
-   */
-  static searchClients(
-    q: { type: 'party_a' | 'owner'; search: string; size?: number; parentId?: number | null; bizType?: string },
-    signal?: AbortSignal,
-  ): Promise<LedgerClient[]> {
-    const query = Rest.listParams(1, q.search, q.size ?? 10, q.type);
-    if (q.parentId != null && q.parentId > 0) query.parent_id = String(q.parentId);
-    if (q.bizType !== undefined) query.biz_type = q.bizType;
-    return ClientsApi.clientRows(query, readLedgerClient, signal);
   }
 
   /** Makes a ledger contract; its id when the answer names one. */

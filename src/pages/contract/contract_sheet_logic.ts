@@ -13,12 +13,20 @@ import {
   CONTRACT_IN_FORCE,
   contractFormCheck,
   exactClient,
+  ledgerClientQuery,
+  readLedgerClient,
+  type LedgerClientSearch,
   type ContractBody,
   type LedgerClient,
   type LedgerContract,
 } from '../../domain/contracts/contract_ledger';
 
 export const SUGGEST_DELAY_MS = 300;
+
+/** The clients of a search of the sheet; a malformed row skipped. */
+function searchClients(q: LedgerClientSearch, signal?: AbortSignal): Promise<LedgerClient[]> {
+  return ClientsApi.clientRows(ledgerClientQuery(q), readLedgerClient, signal);
+}
 /** Owners of the party A asked for when the typed owner is resolved by name. */
 const OWNER_LOOKUP_SIZE = 20;
 const PARTY_A_MISSING = '未找到该甲方，请由后勤或销售提交新增申请，审批通过后再选择';
@@ -142,7 +150,7 @@ export class ContractSheetLogic {
     }
     this.searching.tryStart(type);
     const out = await runner.run((signal) =>
-      ContractsApi.searchClients(
+      searchClients(
         owner ? { type, search: text, parentId: f.partyAId, bizType: '2,3' } : { type, search: text },
         signal,
       ),
@@ -157,7 +165,7 @@ export class ContractSheetLogic {
   private async partyAIdOf(): Promise<number> {
     const f = this.form;
     if (f.partyAId !== null) return f.partyAId;
-    const found = exactClient(await ContractsApi.searchClients({ type: 'party_a', search: f.partyA }), f.partyA);
+    const found = exactClient(await searchClients({ type: 'party_a', search: f.partyA }), f.partyA);
     if (!found) throw new Error(PARTY_A_MISSING);
     if (found.id === null) throw new Error('甲方客户自动创建失败');
     return found.id;
@@ -168,7 +176,7 @@ export class ContractSheetLogic {
     const f = this.form;
     if (f.ownerId !== null) return f.ownerId;
     const name = f.owner.trim();
-    const rows = await ContractsApi.searchClients({
+    const rows = await searchClients({
       type: 'owner',
       search: name,
       parentId: partyAId,
