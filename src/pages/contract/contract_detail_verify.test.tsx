@@ -48,6 +48,18 @@ describe('contract detail write-offs', () => {
     expect(verified()).toBe(8000);
   });
 
+  it('a receivable of 0 keeps the entry page with its message and sends nothing', async () => {
+    const before = backend.ctx.db.receivables.length;
+    const { user } = await open('finance');
+    await user.click(screen.getByTestId('addReceivable'));
+    await user.type(await screen.findByTestId('receivableAmount'), '0');
+    await user.click(screen.getByTestId('receivableSubmit'));
+    expect(overlayMessages.toast?.text).toBe('请输入正确的应收金额');
+    expect(screen.getByTestId('receivablePage')).toBeInTheDocument();
+    expect(screen.getByTestId('receivableAmount')).toHaveValue('0');
+    expect(backend.ctx.db.receivables).toHaveLength(before);
+  });
+
   it('logistics sees the write-off without its amount and is offered no undo', async () => {
     const { records } = await open('logistics');
     const record = within(records).getByTestId('verifyRecord');
