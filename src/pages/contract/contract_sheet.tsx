@@ -1,7 +1,6 @@
 // The sheet "新建施工合同" / "编辑施工合同": party A and owner with their suggestions, the fixed amount, the
 // signing date, the status and a remark. "保存" checks and writes while the sheet stays open; it closes only
 // after the contract was written (the ledger reloads then).
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, IconButton, MenuItem, TextField } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -79,7 +78,6 @@ const Sheet = observer(function Sheet({
   close: () => void;
 }) {
   const f = sheet.form;
-  useEffect(() => () => sheet.dispose(), [sheet]);
   const year = new Date().getFullYear();
   const statuses =
     f.status === CONTRACT_IN_FORCE || f.status === CONTRACT_VOIDED
@@ -217,20 +215,14 @@ const Sheet = observer(function Sheet({
   );
 });
 
-const SheetHost = observer(function SheetHost({
-  row,
-  onSaved,
-  close,
-}: {
-  row: LedgerContract | null;
+const SheetHost = observer(function SheetHost(p: {
+  sheet: ContractSheetLogic;
   onSaved: () => void;
   close: () => void;
 }) {
-  // one sheet logic per opening
-  const [sheet] = useState(() => new ContractSheetLogic(row));
   return (
-    <SheetFrame onDismiss={close} busy={sheet.guard.busy} testId="contractSheetFrame">
-      <Sheet sheet={sheet} onSaved={onSaved} close={close} />
+    <SheetFrame onDismiss={p.close} busy={p.sheet.guard.busy} testId="contractSheetFrame">
+      <Sheet sheet={p.sheet} onSaved={p.onSaved} close={p.close} />
     </SheetFrame>
   );
 });
@@ -238,7 +230,13 @@ const SheetHost = observer(function SheetHost({
 /** Opens the sheet for a new contract (no row) or an edit; finishes when it closes. */
 export async function openContractSheet(logic: ContractLogic, row: LedgerContract | null): Promise<void> {
   if (!logic.canEdit) return;
-  await openKitSheet<void>((close) => (
-    <SheetHost row={row} onSaved={() => void logic.reload()} close={() => close()} />
-  ));
+  // one sheet logic per opening; its searches end with the sheet
+  const sheet = new ContractSheetLogic(row);
+  try {
+    await openKitSheet<void>((close) => (
+      <SheetHost sheet={sheet} onSaved={() => void logic.reload()} close={() => close()} />
+    ));
+  } finally {
+    sheet.dispose();
+  }
 }
