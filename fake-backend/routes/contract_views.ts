@@ -154,7 +154,7 @@ export function contractViews(db: FakeDb) {
       received_amount: amounts.received_amount,
       outstanding_amount: amounts.outstanding_amount,
       construction_order_code: site?.code ?? '',
-      address: site?.address ?? client?.address ?? '',
+      address: site?.address ?? '',
       pricing_mode: facts?.pricing_mode ?? '',
       billing_status: facts?.billing_status ?? '',
       signed_date: contract.signed_at,

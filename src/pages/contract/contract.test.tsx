@@ -34,6 +34,7 @@ describe('ContractPage', () => {
     const card = await cardOf(L.active);
     expect(card).toHaveTextContent('孙立伟');
     expect(card).toHaveTextContent('未关联工地');
+    expect(card).toHaveTextContent('地址未填写');
     if (t.amounts) {
       expect(within(card).getByTestId('contractAmounts')).toHaveTextContent(
         '合同额¥50,000.00已核销¥8,000.00待核销¥42,000.00',
