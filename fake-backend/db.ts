@@ -11,6 +11,7 @@ import type { ReconBatchRow, ReconDocRow } from './tables/recon_batches';
 import type { WarehouseMoveRow } from './tables/transfers';
 import type {
   ContractRow,
+  ContractVerifyRow,
   PackageSetRow,
   PaymentReviewRow,
   PlanStepRow,
@@ -219,6 +220,8 @@ export interface FakeTables
   contracts: ContractRow[];
   receivables: ReceivableRow[];
   paymentReviews: PaymentReviewRow[];
+  /** The write-offs of the contracts' receivables (the contract ledger undoes them). */
+  contractVerifies: ContractVerifyRow[];
   packageSets: PackageSetRow[];
   /** The steps and review nodes of construction plans, by plan, in order. */
   planSteps: PlanStepRow[];

@@ -11,6 +11,7 @@ import { seedReceivables } from './seed_receivable_views';
 import { seedFinanceRecon } from './seed_finance_recon';
 import { seedWorkerPayments } from './seed_worker_payments';
 import { seedSettlements } from './seed_settlements';
+import { seedContractLedger } from './seed_contract_ledger';
 import { emptySettlementTables, type SettlementTables } from './tables/settlements';
 
 /** The money tables the seed hooks fill once every other table exists. */
@@ -28,6 +29,7 @@ export function emptyMoneyTables(): Pick<
   | 'workerPaymentBatches'
   | 'workerPaymentLines'
   | 'foremanFees'
+  | 'contractVerifies'
 > &
   SettlementTables {
   return {
@@ -44,6 +46,7 @@ export function emptyMoneyTables(): Pick<
     workerPaymentBatches: [],
     workerPaymentLines: [],
     foremanFees: [],
+    contractVerifies: [],
   };
 }
 
@@ -57,4 +60,5 @@ export function seedReceivableTables(all: FakeTables, clock: FakeClock): void {
   seedFinanceRecon(all, clock);
   seedWorkerPayments(all, clock);
   seedSettlements(all, clock);
+  seedContractLedger(all, clock);
 }

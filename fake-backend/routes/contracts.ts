@@ -15,7 +15,6 @@ import {
   type ReceivableRow,
   type SiteContractRow,
 } from '../tables/contracts';
-import type { FakePreReceipt } from '../tables/finance';
 import { sectionName } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
@@ -36,6 +35,7 @@ import {
   saveMeasuredItems,
 } from './contract_money';
 import { RECEIPT_STATES } from '../tables/receipt_status';
+import { contractViews } from './contract_views';
 
 /** Reading a contract with its payment plan and receivables. */
 const CONTRACT_VIEW = ['contract.view', 'order.construction.view'];
@@ -108,11 +108,13 @@ export const contractsRoutes: RouteFile = {
 
     const mayView = (user: UserRow) => CONTRACT_VIEW.some((code) => db.can(user, code));
 
-    const contractFor = (c: Ctx, id: number): { contract: ContractRow; site: SiteRow } => {
+    /** A contract and its site; a ledger contract tied to no site has none. */
+    const contractFor = (c: Ctx, id: number): { contract: ContractRow; site: SiteRow | null } => {
       const user = c.get('user');
       if (!mayView(user)) throw refuse(403, '无权查看施工合同');
       const contract = db.contracts.find((x) => x.id === id);
       if (!contract) throw refuse(404, '合同不存在');
+      if (contract.site_id <= 0) return { contract, site: null };
       const site = siteFor(c, contract.site_id);
       assertOwnSite(c, site);
       return { contract, site };
@@ -124,101 +126,7 @@ export const contractsRoutes: RouteFile = {
       return { receivable: r, ...contractFor(c, r.contract_id) };
     };
 
-    const reviewView = (rv: (typeof db.paymentReviews)[number]) => ({
-      ...rv,
-      images: [...rv.images],
-      status_label: rv.status,
-    });
-
-    const receivableView = (r: ReceivableRow) => ({
-      ...r,
-      images: [...r.images],
-      construction_order_id: r.site_id,
-      outstanding_amount: outstandingOf(r),
-      payment_reviews: db.paymentReviews.filter((x) => x.receivable_id === r.id).map(reviewView),
-    });
-
-    const linkedPreReceipts = (siteId: number) => db.preReceipts.filter((p) => p.linked_site_id === siteId);
-    const availableOf = (p: FakePreReceipt) =>
-      p.approval_status === '已通过' && (p.receipt_state === 'received' || p.receipt_state === 'partial')
-        ? Math.max(0, round2(p.amount - p.deducted_amount))
-        : 0;
-
-    const boundPreReceipt = (siteId: number) => {
-      const p = linkedPreReceipts(siteId)[0];
-      if (!p) return undefined;
-      const arrived = p.receipt_state === 'received' || p.receipt_state === 'partial' ? p.amount : 0;
-      return {
-        id: p.id,
-        code: p.code,
-        client_type: p.client_type,
-        client_name: p.client_name,
-        joint_approval: false,
-        receipt_state: p.receipt_state,
-        approval_status: p.approval_status,
-        status: p.status,
-        amount: p.amount,
-        actual_received_amount: arrived,
-        deducted_amount: p.deducted_amount,
-        available_amount: availableOf(p),
-      };
-    };
-
-    const contractView = (contract: ContractRow, site: SiteRow) => {
-      const o = orderOf(site);
-      const facts = factsOf(site.id);
-      const client = db.customers.find((x) => x.id === site.customer_id);
-      const parent = client?.parent_id ? db.customers.find((x) => x.id === client.parent_id) : undefined;
-      const measured = facts?.pricing_mode === 'measured_v1';
-      const saved =
-        db.contractProducts.find((r) => r.site_id === site.id)?.measured_items ?? facts?.measured_items ?? [];
-      const products = saved.map((i) => ({
-        name: i.process_name,
-        is_gift: i.gift,
-        unit_price: i.unit_price,
-        unit: i.unit,
-        quantity: i.quantity ?? 0,
-        amount: round2(i.unit_price * (i.quantity ?? 0)),
-      }));
-      const bound = boundPreReceipt(site.id);
-      return {
-        id: contract.id,
-        contract_no: contract.contract_no,
-        status: contract.status,
-        construction_order_id: site.id,
-        owner_id: client?.type === 'owner' ? client.id : 0,
-        owner_name: client?.type === 'owner' ? client.name : '',
-        client_id: site.customer_id,
-        client_name: parent?.name ?? client?.name ?? '',
-        created_by: contract.created_by ?? 0,
-        created_by_name: '',
-        created_at: contract.created_at,
-        updated_at: contract.updated_at ?? contract.created_at,
-        signed_date: contract.signed_at,
-        images: JSON.stringify(contract.images ?? []),
-        remark: contract.remark ?? '',
-        address: site.address,
-        community_room: o.detail_address,
-        contract_amount: contract.contract_amount,
-        pricing_mode: facts?.pricing_mode ?? '',
-        billing_status: facts?.billing_status ?? '',
-        ...contractAmounts(db, contract),
-        ...(bound ? { bound_pre_receipt: bound } : {}),
-        construction_site: {
-          id: site.id,
-          code: site.code,
-          address: site.address,
-          approval_status: o.approval_status,
-          resubmittable: facts?.resubmittable === true && o.approval_status !== '已通过',
-          reject_reason: o.reject_reason,
-          progress_status: o.status_word,
-          pricing_mode: facts?.pricing_mode ?? '',
-          billing_status: facts?.billing_status ?? '',
-          construction_area: o.construction_area,
-          contract_products: measured ? products : [],
-        },
-      };
-    };
+    const { receivableView, contractView, linkedPreReceipts, availableOf } = contractViews(db);
 
     // ---- the wizard's sources
 
@@ -467,7 +375,7 @@ export const contractsRoutes: RouteFile = {
           id,
           receivable_no: (refund ? 'TK' : 'YS') + ctx.clock.today().replaceAll('-', '') + String(id).slice(-3),
           contract_id: contract.id,
-          site_id: site.id,
+          site_id: site?.id ?? 0,
           direction: b.direction,
           occur_date: b.occur_date,
           amount: b.amount,
@@ -480,7 +388,7 @@ export const contractsRoutes: RouteFile = {
           images: b.images,
           source_type: b.source_type,
           source_kind: 'contract_receivable',
-          source_id: site.id,
+          source_id: site?.id ?? 0,
           remark: b.remark,
           contract_amount_effect: effect,
           created_by: user.id,
@@ -571,6 +479,15 @@ export const contractsRoutes: RouteFile = {
         collectible(r, b.amount);
         cashAccount(b.cash_account_id);
         r.verified_amount = round2(r.verified_amount + b.amount);
+        const verifyId = db.nextId();
+        db.contractVerifies.push({
+          id: verifyId,
+          contract_id: r.contract_id,
+          receivable_id: r.id,
+          payment_receipt_code: 'SK' + ctx.clock.today().replaceAll('-', '') + String(verifyId).slice(-3),
+          amount: b.amount,
+          verify_at: ctx.clock.stamp(),
+        });
         return ok(c, receivableView(r));
       },
     );

@@ -8,6 +8,7 @@ import { clientApplicationsRoutes } from './client_applications';
 import { authRoutes } from './auth';
 import { constructionOrdersRoutes } from './construction_orders';
 import { contractsRoutes } from './contracts';
+import { contractLedgerRoutes } from './contract_ledger';
 import { deliveriesRoutes } from './deliveries';
 import { deliveryActionsRoutes } from './delivery_actions';
 import { deliverySharesRoutes } from './delivery_shares';
@@ -149,6 +150,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   adminRoutes,
   constructionOrdersRoutes,
   contractsRoutes,
+  contractLedgerRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
   siteReportsRoutes,

@@ -56,6 +56,16 @@ export interface ReceivableRow {
   created_by: number;
 }
 
+/** A write-off: part of a payment receipt matched to a receivable (its amount is in the receivable's `verified_amount`). */
+export interface ContractVerifyRow {
+  id: number;
+  contract_id: number;
+  receivable_id: number;
+  payment_receipt_code: string;
+  amount: number;
+  verify_at: string;
+}
+
 export interface PaymentReviewRow {
   id: number;
   receivable_id: number;

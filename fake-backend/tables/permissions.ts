@@ -561,6 +561,13 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ],
   ['order.pre_receipt.view', ['admin', 'boss', 'finance', 'logistics']],
   ['order.pre_receipt.link', ['admin', 'boss', 'finance', 'logistics']],
+  // the contract ledger: contracts made and changed by those who open it; deleted, and write-offs undone, by
+  // the finance side alone
+  // an owner typed by name on a ledger contract is filed under its party A as the contract is saved
+  ['customer.client.create', ['finance', 'logistics']],
+  ['contract.ledger.edit', ['admin', 'boss', 'finance', 'project_manager', 'logistics']],
+  ['contract.ledger.delete', ['admin', 'finance']],
+  ['contract.verify.undo', ['admin', 'finance']],
   ['contract.receivable.create', ['admin', 'boss', 'finance', 'logistics']],
   ['contract.receivable.request', ['sales', 'sales_fit']],
   ['contract.receivable.manage', ['admin', 'boss', 'finance']],

@@ -3,6 +3,7 @@
 import { asInt, asIntOrNull, asNum, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { measuredPricingPending, measuredPricingStatus } from './measured_pricing_rules';
 import { readPreReceipt, type PreReceipt } from '../finance/pre_receipt';
+import { readContractVerify, type ContractVerify } from './contract_ledger';
 
 export interface ContractProduct {
   name: string;
@@ -59,6 +60,8 @@ export interface ContractDetail {
   pricingPending: boolean;
   boundPreReceipt: PreReceipt | null;
   site: ContractSite | null;
+  /** The write-off records (`verify_items`); a malformed record skipped. */
+  verifyItems: ContractVerify[];
 }
 
 const trimmed = (v: unknown) => asStr(v).trim();
@@ -145,6 +148,9 @@ export function readContractDetail(row: unknown): ContractDetail | null {
     pricingPending: measuredPricingPending(row),
     boundPreReceipt: isMap(row.bound_pre_receipt) ? readPreReceipt(row.bound_pre_receipt) : null,
     site: isMap(row.construction_site) ? readSite(row.construction_site) : null,
+    verifyItems: (Array.isArray(row.verify_items) ? row.verify_items : [])
+      .map(readContractVerify)
+      .filter((v): v is ContractVerify => v !== null),
   };
 }
 

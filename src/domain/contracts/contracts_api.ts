@@ -29,6 +29,8 @@ import {
   type ReceivableBody,
 } from './receivable';
 import { readApplyMode } from './site_contract_products';
+import type { Page } from '../../lib/page';
+import { readLedgerContract, type ContractBody, type LedgerContract } from './contract_ledger';
 import {
   readPrepaidApplied,
   readPrepaidLink,
@@ -259,6 +261,40 @@ export class ContractsApi {
     await api().put(`${ADMIN}/construction-orders/${pathId(siteId)}/pre-receipt-link`, {
       data: { pre_receipt_id: preReceiptId, version },
     });
+  }
+
+  // ---- the contract ledger
+
+  /** One page of the ledger; `search` (trimmed) only when not empty. */
+  static ledgerPage(
+    q: { page: number; size: number; search: string },
+    signal?: AbortSignal,
+  ): Promise<Page<LedgerContract>> {
+    return Rest.page(`${ADMIN}/contracts`, Rest.listParams(q.page, q.search, q.size), readLedgerContract, signal);
+  }
+
+  /** Makes a ledger contract; its id when the answer names one. */
+  static async createContract(body: ContractBody): Promise<number | null> {
+    const answer = await api().post(`${ADMIN}/contracts`, { data: { ...body } });
+    return readLedgerContract(mapOf(answer))?.id ?? null;
+  }
+
+  static async updateContract(id: number, body: ContractBody): Promise<void> {
+    await api().put(`${ADMIN}/contracts/${pathId(id)}`, { data: { ...body } });
+  }
+
+  /** Voids a contract or puts it in force again: only its status is sent. */
+  static async setContractStatus(id: number, status: string): Promise<void> {
+    await api().put(`${ADMIN}/contracts/${pathId(id)}`, { data: { status } });
+  }
+
+  static async deleteContract(id: number): Promise<void> {
+    await api().delete(`${ADMIN}/contracts/${pathId(id)}`);
+  }
+
+  /** Undoes a write-off: its amount goes back to its receivable. */
+  static async undoVerify(id: number): Promise<void> {
+    await api().delete(`${ADMIN}/verify/${pathId(id)}`);
   }
 
   // ---- construction plans (the plan page)

@@ -46,6 +46,7 @@ import {
   isSalesRole,
 } from '../../../domain/contracts/contract_roles';
 import { collectsByReview } from '../../../domain/finance/money_roles';
+import type { ContractVerify } from '../../../domain/contracts/contract_ledger';
 import { searchCashAccounts } from '../../../domain/finance/finance_api';
 import { SitesApi } from '../../../domain/sites/sites_api';
 import {
@@ -279,6 +280,19 @@ export class ConstructionOrderContractDetailLogic extends Controller {
 
   get canApplyRefund(): boolean {
     return canApplyRefund(this.role);
+  }
+
+  /** The contract's write-offs; amounts only for admin and finance, the undo for those the back end lets. */
+  get verifyItems(): ContractVerify[] {
+    return this.contract?.verifyItems ?? [];
+  }
+
+  get seesVerifyAmounts(): boolean {
+    return PermissionService.instance.isAdminOrFinance;
+  }
+
+  get canUndoVerify(): boolean {
+    return PermissionService.instance.hasPermission('contract.verify.undo');
   }
 
   get canAddReceivable(): boolean {

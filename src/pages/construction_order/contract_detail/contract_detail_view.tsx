@@ -28,6 +28,7 @@ import { showCollectReceivable } from './collect_receivable_dialog';
 import { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
 import { openContractReceivablePage } from './receivable_create_page';
 import { viewer } from '../../../domain/session/viewer';
+import { VerifyRecords } from '../../../flows/contract_detail/verify_records';
 
 const BLUE = '#4A7DFF';
 const money = (v: number) => fmtMoney(v, { symbol: true });
@@ -286,6 +287,14 @@ const ReceivableTab = observer(function ReceivableTab({ logic }: { logic: Constr
           )
         }
       </LoadStateView>
+      <Box sx={{ mt: '12px', mx: '-12px', mb: '-12px' }}>
+        <VerifyRecords
+          items={logic.verifyItems}
+          seesAmounts={logic.seesVerifyAmounts}
+          canUndo={logic.canUndoVerify}
+          reload={() => logic.load()}
+        />
+      </Box>
     </Box>
   );
 });
