@@ -21,6 +21,7 @@ import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { VirtualList } from '../../common/widgets/virtual_list';
+import { selectedDatePreset } from '../../common/widgets/date_range';
 import {
   currentProgress,
   filterByStatus,
@@ -29,7 +30,6 @@ import {
   trackingCardDate,
   trackingCardFacts,
   trackingForemanText,
-  trackingPresetOf,
   trackingStatusColor,
   trackingSummary,
   type TrackingOwner,
@@ -112,7 +112,13 @@ function FilterSheetBody({ logic, close }: { logic: CustomerTrackingLogic; close
   const [name, setName] = useState(s.ownerName);
   const [phone, setPhone] = useState(s.ownerPhone);
   const [foreman, setForeman] = useState(s.foremanName);
-  const [preset, setPreset] = useState(() => trackingPresetOf(s.startDate, s.endDate));
+  const [preset, setPreset] = useState(() =>
+    selectedDatePreset(
+      TRACKING_PRESETS.map((p) => p.key),
+      s.startDate,
+      s.endDate,
+    ),
+  );
   return (
     <Box sx={{ p: '16px' }}>
       <FilterField label="业主" hint="输入业主姓名" value={name} onChange={setName} testId="filterOwnerName" />
