@@ -36,6 +36,7 @@ import {
   type TrackingProcedure,
 } from '../../domain/clients/customer_tracking';
 import { CustomerTrackingLogic } from './customer_tracking_logic';
+import { IconTile } from '../../common/widgets/icon_tile';
 
 const ORANGE = '#FF8A4C';
 const BLUE = '#4A7DFF';
@@ -223,19 +224,9 @@ function CustomerCard({ owner, onTap }: { owner: TrackingOwner; onTap: () => voi
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '10px',
-            bgcolor: tint(color, 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile size={40} radius="10px" bg={tint(color, 0.1)}>
           <HouseRounded sx={{ color }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
             <Box

@@ -21,6 +21,7 @@ import { MessageContentRows } from '../../flows/message_body/message_content_row
 import { MessageBusinessTargetButton } from '../../flows/message_body/message_business_target_button';
 import { MessageDetailBinding } from './message_detail_binding';
 import { MessageDetailLogic } from './message_detail_logic';
+import { IconTile } from '../../common/widgets/icon_tile';
 
 function HeaderCard({ d }: { d: MessageDetail }) {
   const look = MESSAGE_CATEGORIES[d.category];
@@ -39,19 +40,9 @@ function HeaderCard({ d }: { d: MessageDetail }) {
         boxShadow: `0 6px 16px ${alpha(look.color, 0.3)}`,
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
-          bgcolor: 'rgba(255,255,255,0.2)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconTile size={44} radius="12px" bg="rgba(255,255,255,0.2)">
         <Icon sx={{ color: '#fff' }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box data-testid="messageDetailCategory" sx={{ fontSize: 16, fontWeight: 700 }}>
           {look.label}
