@@ -9,6 +9,7 @@ import { KitText } from './kit_text';
 import type { TextController } from '../state/text_controller';
 import { GrowingTextarea } from './growing_textarea';
 import { applyFormatters, maxLength as lengthLimit, type InputFormatter } from '../../lib/input_formatters';
+import { IconTile } from './icon_tile';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
@@ -329,18 +330,8 @@ export const tallSheetInputSx = { ...sheetInputSx, py: '10px' } as const;
 /** A 36-unit rounded square on a pale tint of the primary colour, holding an icon (a card's or dialog's lead). */
 export function PrimaryIconTile({ children }: { children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '10px',
-        bgcolor: alpha(KitColors.primary, 0.1),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <IconTile size={36} radius="10px" bg={alpha(KitColors.primary, 0.1)}>
       {children}
-    </Box>
+    </IconTile>
   );
 }

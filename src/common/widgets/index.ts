@@ -20,6 +20,7 @@ export * from './searchable_selector';
 export * from './search_bars';
 export * from './segmented_bar';
 export * from './form_fields';
+export * from './icon_tile';
 export * from './date_field';
 export * from './wheel_column';
 export * from './time_wheel_sheet';

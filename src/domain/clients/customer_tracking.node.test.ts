@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { datePresetRange, selectedDatePreset } from '../../common/widgets/date_range';
 import {
   currentProgress,
   filterByStatus,
@@ -6,11 +7,10 @@ import {
   trackingCardDate,
   trackingCardFacts,
   trackingForemanText,
-  trackingPresetOf,
-  trackingPresetRange,
   trackingStatusColor,
   trackingSummary,
   type TrackingOwner,
+  TRACKING_PRESETS,
 } from './customer_tracking';
 
 const p = (status: string, extra: Record<string, unknown> = {}) => ({
@@ -95,8 +95,11 @@ describe('the status chips and the summary', () => {
   });
 });
 
-describe('the date presets', () => {
+describe('the date presets: the chips name whole calendar periods of the kit', () => {
+  const keys = TRACKING_PRESETS.map((p) => p.key);
+
   it.each([
+    ['today', new Date(2026, 2, 4), ['2026-03-04', '2026-03-04']],
     ['week', new Date(2026, 2, 4), ['2026-03-02', '2026-03-08']],
     ['week', new Date(2026, 2, 8), ['2026-03-02', '2026-03-08']],
     ['week', new Date(2026, 2, 9), ['2026-03-09', '2026-03-15']],
@@ -105,17 +108,17 @@ describe('the date presets', () => {
     ['yesterday', new Date(2026, 0, 1), ['2025-12-31', '2025-12-31']],
     ['year', new Date(2026, 0, 1), ['2026-01-01', '2026-12-31']],
     ['', new Date(2026, 0, 1), ['', '']],
-    ['bogus', new Date(2026, 0, 1), ['', '']],
   ])('%s on %s', (key, now, range) => {
-    expect(trackingPresetRange(key, now)).toEqual(range);
+    expect(keys).toContain(key);
+    expect(datePresetRange(key, now)).toEqual(range);
   });
 
   it('recognises a stored range, and no longer after its month ended', () => {
     const march = new Date(2026, 2, 10);
-    const [s, e] = trackingPresetRange('month', march);
-    expect(trackingPresetOf(s, e, march)).toBe('month');
-    expect(trackingPresetOf(s, e, new Date(2026, 3, 1))).toBe('');
-    expect(trackingPresetOf('', '', march)).toBe('');
-    expect(trackingPresetOf('2026-03-10', '2026-03-10', march)).toBe('today');
+    const [s, e] = datePresetRange('month', march);
+    expect(selectedDatePreset(keys, s, e, march)).toBe('month');
+    expect(selectedDatePreset(keys, s, e, new Date(2026, 3, 1))).toBe('');
+    expect(selectedDatePreset(keys, '', '', march)).toBe('');
+    expect(selectedDatePreset(keys, '2026-03-10', '2026-03-10', march)).toBe('today');
   });
 });

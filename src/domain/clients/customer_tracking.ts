@@ -1,7 +1,6 @@
 // Customer tracking: the owners whose sites carry a chain of procedures, read from the client list, with the
 // procedure that is current for each, the status filter of the chips and the summary strip.
 import { asStr, isMap } from '../../lib/json_read';
-import { periodRange, type CalendarPeriod } from '../../lib/date_ranges';
 
 export interface TrackingProcedure {
   processName: string;
@@ -136,7 +135,10 @@ export function trackingCardDate(createdAt: string): string {
   return createdAt.length < 10 ? '' : createdAt.slice(0, 10);
 }
 
-/** The date presets of the filter sheet, in chip order; "" is no range. */
+/**
+ * The date presets of the filter sheet, in chip order; "" is no range. The keys are the kit's whole calendar
+ * periods (`datePresetRange`), the week Monday to Sunday.
+ */
 export const TRACKING_PRESETS: ReadonlyArray<{ key: string; label: string }> = [
   { key: '', label: '全部' },
   { key: 'today', label: '今天' },
@@ -145,30 +147,3 @@ export const TRACKING_PRESETS: ReadonlyArray<{ key: string; label: string }> = [
   { key: 'month', label: '本月' },
   { key: 'year', label: '今年' },
 ];
-
-const PERIODS: Record<string, [CalendarPeriod, number]> = {
-  today: ['day', 0],
-  yesterday: ['day', 1],
-  week: ['week', 0],
-  month: ['month', 0],
-  year: ['year', 0],
-};
-
-/** A preset's whole period on the local calendar (the week Monday to Sunday); both empty for any other key. */
-export function trackingPresetRange(key: string, now: Date = new Date()): [string, string] {
-  const p = PERIODS[key];
-  if (!p) return ['', ''];
-  const r = periodRange(p[0], p[1], now);
-  return [r.from, r.to];
-}
-
-/** The preset whose range is exactly the given dates, tried in chip order; "" for none. */
-export function trackingPresetOf(start: string, end: string, now: Date = new Date()): string {
-  if (start === '') return '';
-  for (const { key } of TRACKING_PRESETS) {
-    if (key === '') continue;
-    const [s, e] = trackingPresetRange(key, now);
-    if (s === start && e === end) return key;
-  }
-  return '';
-}

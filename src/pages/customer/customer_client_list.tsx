@@ -38,7 +38,7 @@ import {
   showsClientMenu,
 } from '../../domain/clients/client_rules';
 import type { CustomerLogic } from './customer_logic';
-import { cardSx, DetailRow } from './customer_owner_list';
+import { cardSx, CustomerCard } from './customer_card';
 
 function openDetail(type: 'client' | 'owner', id: number): void {
   void nav.toNamed(MainRoutePath.customerDetailTarget({ clientType: type }), { arguments: { type, id } });
@@ -100,49 +100,17 @@ async function showClientMenu(logic: CustomerLogic, c: PartyAClient): Promise<vo
 const ClientCard = observer(function ClientCard({ logic, client: c }: { logic: CustomerLogic; client: PartyAClient }) {
   const contact = clientContactLine(c);
   return (
-    <ButtonBase data-testid="clientCard" component="div" onClick={() => openDetail('client', c.id)} sx={cardSx}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            bgcolor: '#EEF3FF',
-            color: '#4A7DFF',
-            fontSize: 16,
-            fontWeight: 700,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          {clientInitial(c.name)}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
-          <Box
-            data-testid="clientName"
-            sx={{ fontSize: 16, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-          >
-            {c.name}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', minWidth: 0 }}>
-            <Box
-              data-testid="clientContact"
-              sx={{
-                fontSize: 13,
-                color: contact.muted ? KitColors.grey : KitColors.primary,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {contact.text}
-            </Box>
-            {c.creditRating !== '' ? <CreditTag rating={c.creditRating} /> : null}
-          </Box>
-        </Box>
-        {showsClientMenu(logic.viewer) ? (
+    <CustomerCard
+      testId="clientCard"
+      onTap={() => openDetail('client', c.id)}
+      initial={clientInitial(c.name)}
+      avatar={{ size: 44, fontSize: 16 }}
+      name={c.name}
+      nameTestId="clientName"
+      line={{ text: contact.text, muted: contact.muted, testId: 'clientContact' }}
+      tag={c.creditRating !== '' ? <CreditTag rating={c.creditRating} /> : null}
+      action={
+        showsClientMenu(logic.viewer) ? (
           <IconButton
             data-testid="clientMenu"
             aria-label="更多"
@@ -153,13 +121,14 @@ const ClientCard = observer(function ClientCard({ logic, client: c }: { logic: C
           >
             <MoreVertRounded />
           </IconButton>
-        ) : null}
-      </Box>
-      <Box sx={{ mt: '12px', mb: '4px', borderTop: '0.5px solid #F4F4F6' }} />
-      <DetailRow icon={LocationOnOutlined} label="客户地址" value={c.address || '暂无联系地址'} />
-      <DetailRow icon={BusinessOutlined} label="绑定方案" value={c.planNames || '未绑定方案'} />
-      <DetailRow icon={EventOutlined} label="建档时间" value={shortDate(c.createdAt) || '—'} />
-    </ButtonBase>
+        ) : null
+      }
+      details={[
+        { icon: LocationOnOutlined, label: '客户地址', value: c.address || '暂无联系地址' },
+        { icon: BusinessOutlined, label: '绑定方案', value: c.planNames || '未绑定方案' },
+        { icon: EventOutlined, label: '建档时间', value: shortDate(c.createdAt) || '—' },
+      ]}
+    />
   );
 });
 

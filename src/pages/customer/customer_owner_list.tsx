@@ -7,7 +7,6 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import { nav } from '../../runtime';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -26,42 +25,7 @@ import { showsOwnerQuickEdit } from '../../domain/clients/client_rules';
 import type { CustomerLogic } from './customer_logic';
 import { showOwnerFilterSheet } from './customer_owner_filter_sheet';
 import { showOwnerQuickEdit } from './customer_quick_edit_sheet';
-
-/** A card line: icon, label and the value at the right. */
-export function DetailRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', height: 32, minWidth: 0 }}>
-      <Icon sx={{ fontSize: 17, color: KitColors.primary, mr: '9px' }} />
-      <Box sx={{ fontSize: 11, color: KitColors.grey, mr: '12px', flexShrink: 0 }}>{label}</Box>
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: 12,
-          fontWeight: 600,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {value}
-      </Box>
-    </Box>
-  );
-}
-
-export const cardSx = {
-  bgcolor: '#fff',
-  borderRadius: '20px',
-  border: '1px solid #EEEEF0',
-  boxShadow: '0 2px 12px rgba(26,26,46,0.05), 0 4px 20px rgba(26,26,46,0.02)',
-  p: '12px',
-  width: '100%',
-  boxSizing: 'border-box' as const,
-  display: 'block',
-  textAlign: 'left' as const,
-};
+import { CustomerCard } from './customer_card';
 
 function openOwner(o: Owner): void {
   const route = MainRoutePath.isCustomerDetailReroute ? '/construction-order/customer-detail' : '/customer-detail';
@@ -72,67 +36,36 @@ const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: Cust
   const phone = phoneLine(o.phone);
   const progress = o.progressStatus.trim();
   return (
-    <ButtonBase data-testid="ownerCard" component="div" onClick={() => openOwner(o)} sx={cardSx}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            borderRadius: '50%',
-            bgcolor: '#EEF3FF',
-            color: '#4A7DFF',
-            fontSize: 20,
-            fontWeight: 700,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          {ownerInitial(o.name)}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, ml: '12px' }}>
+    <CustomerCard
+      testId="ownerCard"
+      onTap={() => openOwner(o)}
+      initial={ownerInitial(o.name)}
+      avatar={{ size: 48, fontSize: 20 }}
+      name={o.name}
+      nameTestId="ownerName"
+      line={{ text: phone.text, muted: phone.muted, testId: 'ownerPhone', bold: true }}
+      tag={
+        progress !== '' ? (
           <Box
-            data-testid="ownerName"
-            sx={{ fontSize: 16, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            data-testid="ownerStatusTag"
+            sx={{
+              ml: '8px',
+              px: '7px',
+              py: '3px',
+              borderRadius: '999px',
+              bgcolor: 'rgba(74,125,255,0.1)',
+              color: KitColors.primary,
+              fontSize: 10,
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+            }}
           >
-            {o.name}
+            {progress}
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: '4px', minWidth: 0 }}>
-            <Box
-              data-testid="ownerPhone"
-              sx={{
-                fontSize: 13,
-                fontWeight: 600,
-                color: phone.muted ? KitColors.grey : KitColors.primary,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {phone.text}
-            </Box>
-            {progress !== '' ? (
-              <Box
-                data-testid="ownerStatusTag"
-                sx={{
-                  ml: '8px',
-                  px: '7px',
-                  py: '3px',
-                  borderRadius: '999px',
-                  bgcolor: 'rgba(74,125,255,0.1)',
-                  color: KitColors.primary,
-                  fontSize: 10,
-                  fontWeight: 600,
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {progress}
-              </Box>
-            ) : null}
-          </Box>
-        </Box>
-        {showsOwnerQuickEdit(logic.viewer) ? (
+        ) : null
+      }
+      action={
+        showsOwnerQuickEdit(logic.viewer) ? (
           <ButtonBase
             data-testid="ownerEdit"
             onClick={(e) => {
@@ -154,13 +87,14 @@ const OwnerCard = observer(function OwnerCard({ logic, owner: o }: { logic: Cust
             <EditRounded sx={{ fontSize: 16, mr: '4px' }} />
             编辑
           </ButtonBase>
-        ) : null}
-      </Box>
-      <Box sx={{ mt: '12px', mb: '4px', borderTop: '0.5px solid #F4F4F6' }} />
-      <DetailRow icon={LocationOnOutlined} label="客户地址" value={ownerAddressText(o) || '暂无联系地址'} />
-      <DetailRow icon={BusinessOutlined} label="所属甲方" value={o.parentName || '未关联甲方'} />
-      <DetailRow icon={EventOutlined} label="建档时间" value={shortDate(o.createdAt) || '—'} />
-    </ButtonBase>
+        ) : null
+      }
+      details={[
+        { icon: LocationOnOutlined, label: '客户地址', value: ownerAddressText(o) || '暂无联系地址' },
+        { icon: BusinessOutlined, label: '所属甲方', value: o.parentName || '未关联甲方' },
+        { icon: EventOutlined, label: '建档时间', value: shortDate(o.createdAt) || '—' },
+      ]}
+    />
   );
 });
 

@@ -6,6 +6,7 @@ import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
 import type { TextController } from '../../common/state/text_controller';
 import { AppTextField, type KeyboardType } from '../../common/widgets/form_fields';
@@ -159,6 +160,32 @@ export async function showPicker<T>(title: string, rows: readonly T[], label: (r
   return showPickOneSheet({ title, options, heightFactor: 0.6 });
 }
 
+/** One suggestion under a search field: the name, the phone when known, and the icon of what a tap does. */
+export function SuggestionRow(p: {
+  name: string;
+  phone: string;
+  icon: SvgIconComponent;
+  /** The row's vertical padding. */
+  py: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const Icon = p.icon;
+  return (
+    <ButtonBase
+      data-testid={p.testId}
+      onClick={p.onTap}
+      sx={{ width: '100%', display: 'flex', px: '12px', py: p.py, textAlign: 'left' }}
+    >
+      <Box sx={{ flex: 1 }}>
+        <Box sx={{ fontSize: 14 }}>{p.name}</Box>
+        {p.phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{p.phone}</Box> : null}
+      </Box>
+      <Icon sx={{ fontSize: 20, color: KitColors.primary }} />
+    </ButtonBase>
+  );
+}
+
 export const PartyAField = observer(function PartyAField({ logic }: { logic: CustomerFormLogic }) {
   const s = logic.state;
   return (
@@ -178,18 +205,15 @@ export const PartyAField = observer(function PartyAField({ logic }: { logic: Cus
       ) : s.partyASuggestions.length > 0 ? (
         <Box sx={{ mt: '8px', border: `1px solid ${KitColors.border}`, borderRadius: '10px' }}>
           {s.partyASuggestions.slice(0, 6).map((r) => (
-            <ButtonBase
+            <SuggestionRow
               key={r.id}
-              data-testid="partyASuggestion"
-              onClick={() => logic.selectClient(r.id, r.name)}
-              sx={{ width: '100%', display: 'flex', px: '12px', py: '8px', textAlign: 'left' }}
-            >
-              <Box sx={{ flex: 1 }}>
-                <Box sx={{ fontSize: 14 }}>{r.name}</Box>
-                {r.phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{r.phone}</Box> : null}
-              </Box>
-              <AddCircleRounded sx={{ fontSize: 20, color: KitColors.primary }} />
-            </ButtonBase>
+              testId="partyASuggestion"
+              name={r.name}
+              phone={r.phone}
+              icon={AddCircleRounded}
+              py="8px"
+              onTap={() => logic.selectClient(r.id, r.name)}
+            />
           ))}
         </Box>
       ) : null}

@@ -21,6 +21,7 @@ import {
   SubmitButton,
   TextCtrlField,
   WorkerPickerField,
+  SuggestionRow,
 } from './customer_form_fields';
 
 const OwnerNameField = observer(function OwnerNameField({ logic }: { logic: CustomerFormLogic }) {
@@ -46,18 +47,15 @@ const OwnerNameField = observer(function OwnerNameField({ logic }: { logic: Cust
       ) : s.ownerSuggestions.length > 0 ? (
         <Box sx={{ mt: '8px', border: `1px solid ${KitColors.border}`, borderRadius: '10px' }}>
           {s.ownerSuggestions.slice(0, 6).map((r) => (
-            <ButtonBase
+            <SuggestionRow
               key={r.id}
-              data-testid="ownerSuggestion"
-              onClick={() => logic.selectOwnerSuggestion(r)}
-              sx={{ width: '100%', display: 'flex', px: '12px', py: '6px', textAlign: 'left' }}
-            >
-              <Box sx={{ flex: 1 }}>
-                <Box sx={{ fontSize: 14 }}>{r.name}</Box>
-                {r.phone !== '' ? <Box sx={{ fontSize: 12, color: KitColors.grey }}>{r.phone}</Box> : null}
-              </Box>
-              <DownloadRounded sx={{ fontSize: 20, color: KitColors.primary }} />
-            </ButtonBase>
+              testId="ownerSuggestion"
+              name={r.name}
+              phone={r.phone}
+              icon={DownloadRounded}
+              py="6px"
+              onTap={() => logic.selectOwnerSuggestion(r)}
+            />
           ))}
         </Box>
       ) : null}

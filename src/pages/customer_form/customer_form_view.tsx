@@ -16,6 +16,7 @@ import { CustomerFormLogic } from './customer_form_logic';
 import type { CustomerFormState } from './customer_form_state';
 import { NoteBox, PickerField, SectionCard, SubmitButton, TextCtrlField } from './customer_form_fields';
 import { PersonForm } from './customer_form_person';
+import { IconTile } from '../../common/widgets/icon_tile';
 
 function headerTitle(s: CustomerFormState): [string, string | null] {
   if (s.showTypeSelect) return ['新增客户', '选择客户类型'];
@@ -157,19 +158,9 @@ function TypeSelect({ logic }: { logic: CustomerFormLogic }) {
           textAlign: 'left',
         }}
       >
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '12px',
-            bgcolor: 'rgba(255,138,76,0.12)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile size={44} radius="12px" bg="rgba(255,138,76,0.12)">
           <HouseRounded sx={{ color: '#FF8A4C' }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1 }}>
           <Box sx={{ fontSize: 14, fontWeight: 600 }}>业主</Box>
           <Box sx={{ fontSize: 12, color: KitColors.grey }}>房主/项目地址 · 施工信息/面积数量</Box>

@@ -26,7 +26,8 @@ describe('CustomerTrackingPage', () => {
   usePhoneViewport();
 
   it('lists the owners under way; the chips narrow the list without a request', async () => {
-    const user = userEvent.setup();
+    // keys without pauses between them: on a busy machine a slow keystroke would end the burst early
+    const user = userEvent.setup({ delay: null });
     const queries = recordQueries();
     await renderRoute('/customer-tracking', { as: 'construction_manager' });
     await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
@@ -56,7 +57,7 @@ describe('CustomerTrackingPage', () => {
   });
 
   it("searches once after a pause, trimmed; applies the sheet's filters with the day range", async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const queries = recordQueries();
     await renderRoute('/customer-tracking', { as: 'construction_manager' });
     await waitFor(() => expect(queries).toHaveLength(1));

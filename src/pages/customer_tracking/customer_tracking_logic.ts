@@ -6,7 +6,8 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { ClientsApi } from '../../domain/clients/clients_api';
-import { trackingPresetRange, type TrackingOwner } from '../../domain/clients/customer_tracking';
+import { datePresetRange } from '../../common/widgets/date_range';
+import type { TrackingOwner } from '../../domain/clients/customer_tracking';
 import type { Query } from '../../domain/shared/rest';
 import { onSessionChange } from '../../services/session_scope';
 import { CustomerTrackingState } from './customer_tracking_state';
@@ -80,7 +81,7 @@ export class CustomerTrackingLogic extends Controller {
   applyFilters(preset: string, ownerName: string, ownerPhone: string, foremanName: string): void {
     this.cancelSearch?.();
     this.cancelSearch = null;
-    const [startDate, endDate] = trackingPresetRange(preset);
+    const [startDate, endDate] = datePresetRange(preset);
     setState(this.state, {
       ownerName: ownerName.trim(),
       ownerPhone: ownerPhone.trim(),

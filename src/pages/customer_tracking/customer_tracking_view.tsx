@@ -21,6 +21,7 @@ import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { VirtualList } from '../../common/widgets/virtual_list';
+import { selectedDatePreset } from '../../common/widgets/date_range';
 import {
   currentProgress,
   filterByStatus,
@@ -29,13 +30,13 @@ import {
   trackingCardDate,
   trackingCardFacts,
   trackingForemanText,
-  trackingPresetOf,
   trackingStatusColor,
   trackingSummary,
   type TrackingOwner,
   type TrackingProcedure,
 } from '../../domain/clients/customer_tracking';
 import { CustomerTrackingLogic } from './customer_tracking_logic';
+import { IconTile } from '../../common/widgets/icon_tile';
 
 const ORANGE = '#FF8A4C';
 const BLUE = '#4A7DFF';
@@ -112,7 +113,13 @@ function FilterSheetBody({ logic, close }: { logic: CustomerTrackingLogic; close
   const [name, setName] = useState(s.ownerName);
   const [phone, setPhone] = useState(s.ownerPhone);
   const [foreman, setForeman] = useState(s.foremanName);
-  const [preset, setPreset] = useState(() => trackingPresetOf(s.startDate, s.endDate));
+  const [preset, setPreset] = useState(() =>
+    selectedDatePreset(
+      TRACKING_PRESETS.map((p) => p.key),
+      s.startDate,
+      s.endDate,
+    ),
+  );
   return (
     <Box sx={{ p: '16px' }}>
       <FilterField label="业主" hint="输入业主姓名" value={name} onChange={setName} testId="filterOwnerName" />
@@ -217,19 +224,9 @@ function CustomerCard({ owner, onTap }: { owner: TrackingOwner; onTap: () => voi
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '10px',
-            bgcolor: tint(color, 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile size={40} radius="10px" bg={tint(color, 0.1)}>
           <HouseRounded sx={{ color }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
             <Box

@@ -12,6 +12,7 @@ import type { MessageLinkRights } from '../../domain/messages/message_site';
 import { CATEGORY_ICONS } from '../../flows/message_body/message_look';
 import { MessageSiteDetails } from '../../flows/message_body/message_site_details';
 import { MessageBusinessTargetButton } from '../../flows/message_body/message_business_target_button';
+import { IconTile } from '../../common/widgets/icon_tile';
 
 export const ORANGE = '#FF9500';
 
@@ -53,20 +54,9 @@ export const MessageCard = observer(function MessageCard({
         boxShadow: AppTheme.cardShadow,
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: alpha(look.color, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconTile size={40} radius="12px" bg={alpha(look.color, 0.1)} noShrink>
         <Icon sx={{ color: look.color, fontSize: 22 }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mb: '6px' }}>
           <Box

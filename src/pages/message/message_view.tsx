@@ -28,6 +28,7 @@ import {
 import { CATEGORY_ICONS } from '../../flows/message_body/message_look';
 import { MessageBinding } from './message_binding';
 import { MessageLogic } from './message_logic';
+import { IconTile } from '../../common/widgets/icon_tile';
 
 const RED = KitColors.red;
 const BLUE = KitColors.primary;
@@ -100,19 +101,9 @@ function EmptyMessages() {
       data-testid="messageEmpty"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: '80px', gap: '8px' }}
     >
-      <Box
-        sx={{
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          bgcolor: KitColors.lightFill,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconTile size={72} radius="50%" bg={KitColors.lightFill}>
         <NotificationsNoneRounded sx={{ fontSize: 36, color: KitColors.grey }} />
-      </Box>
+      </IconTile>
       <Box sx={{ fontSize: 15, fontWeight: 600, color: KitColors.dark }}>暂无消息</Box>
       <Box sx={{ fontSize: 13, color: KitColors.textGrey }}>新消息将会在这里显示</Box>
     </Box>
@@ -163,19 +154,9 @@ const GroupCard = observer(function GroupCard({ group, logic }: { group: Group; 
           <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 4, bgcolor: RED }} />
         ) : null}
         <Box sx={{ position: 'relative', flexShrink: 0 }}>
-          <Box
-            sx={{
-              width: 44,
-              height: 44,
-              borderRadius: '12px',
-              bgcolor: alpha(look.color, 0.1),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <IconTile size={44} radius="12px" bg={alpha(look.color, 0.1)}>
             <Icon sx={{ color: look.color, fontSize: 24 }} />
-          </Box>
+          </IconTile>
           {badge !== null ? (
             <Box
               data-testid="messageGroupBadge"

@@ -1,5 +1,6 @@
 // "消息详情": one message as handed over: a header card in its category's colour with the time and the read
 // chip, then its title, body (the site block, or the body rows), its business link and follow-up actions.
+import type { ReactNode } from 'react';
 import { Box, Button } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
@@ -21,6 +22,7 @@ import { MessageContentRows } from '../../flows/message_body/message_content_row
 import { MessageBusinessTargetButton } from '../../flows/message_body/message_business_target_button';
 import { MessageDetailBinding } from './message_detail_binding';
 import { MessageDetailLogic } from './message_detail_logic';
+import { IconTile } from '../../common/widgets/icon_tile';
 
 function HeaderCard({ d }: { d: MessageDetail }) {
   const look = MESSAGE_CATEGORIES[d.category];
@@ -39,19 +41,9 @@ function HeaderCard({ d }: { d: MessageDetail }) {
         boxShadow: `0 6px 16px ${alpha(look.color, 0.3)}`,
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
-          bgcolor: 'rgba(255,255,255,0.2)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconTile size={44} radius="12px" bg="rgba(255,255,255,0.2)">
         <Icon sx={{ color: '#fff' }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box data-testid="messageDetailCategory" sx={{ fontSize: 16, fontWeight: 700 }}>
           {look.label}
@@ -133,36 +125,43 @@ const ContentCard = observer(function ContentCard({ d, logic }: { d: MessageDeta
         </Box>
       ) : null}
       {actions.workOrder !== null ? (
-        <Button
-          data-testid="messageWorkOrder"
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<ConstructionRounded />}
-          sx={{ mt: '10px', borderRadius: '10px' }}
-          onClick={() => void nav.toNamed('/work-order-detail', { arguments: { id: actions.workOrder } })}
-        >
-          查看工序详情
-        </Button>
+        <ActionButton
+          testId="messageWorkOrder"
+          icon={<ConstructionRounded />}
+          label="查看工序详情"
+          onTap={() => void nav.toNamed('/work-order-detail', { arguments: { id: actions.workOrder } })}
+        />
       ) : null}
       {actions.reapplyLabourFee !== null ? (
-        <Button
-          data-testid="messageReapply"
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<ReceiptLongRounded />}
-          sx={{ mt: '10px', borderRadius: '10px' }}
-          onClick={() =>
+        <ActionButton
+          testId="messageReapply"
+          icon={<ReceiptLongRounded />}
+          label="重新发起请款"
+          onTap={() =>
             void nav.toNamed('/pay-request-form', { arguments: { reapply_order_id: actions.reapplyLabourFee } })
           }
-        >
-          重新发起请款
-        </Button>
+        />
       ) : null}
     </Box>
   );
 });
+
+/** A full-width action under the message: its icon, its label and where a tap leads. */
+function ActionButton(p: { testId: string; icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <Button
+      data-testid={p.testId}
+      fullWidth
+      variant="contained"
+      disableElevation
+      startIcon={p.icon}
+      sx={{ mt: '10px', borderRadius: '10px' }}
+      onClick={p.onTap}
+    >
+      {p.label}
+    </Button>
+  );
+}
 
 export const MessageDetailPage = observer(function MessageDetailPage() {
   const logic = useBoundController(MessageDetailLogic, MessageDetailBinding.dependencies);
