@@ -1,8 +1,9 @@
 // The seeds run once every other table exists: the money tables, the to-dos and messages, the customer
-// relations' clients and the staff's attendance.
+// relations' and the business clients' clients and the staff's attendance.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedAttendance } from './seed_attendance';
+import { seedBizClients } from './seed_biz_clients';
 import { seedCustomerForms } from './seed_customer_forms';
 import { seedCustomerRelations } from './seed_customer_relations';
 import { seedMessages } from './seed_messages';
@@ -20,5 +21,6 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedMessages(all, clock);
   seedCustomerRelations(all, clock);
   seedCustomerForms(all, clock);
+  seedBizClients(all, clock);
   seedAttendance(all, clock);
 }
