@@ -183,3 +183,22 @@ export function nameOf(p: Person, o: { isForeman?: boolean } = {}): string {
 export function filterByStore(persons: readonly Person[], storeId: number): Person[] {
   return storeId > 0 ? persons.filter((p) => (p.storeId ?? 0) === storeId) : [...persons];
 }
+
+// ---- who may add and edit
+
+/** What the page asks of the signed-in user. */
+export interface BizViewer {
+  readonly role: string;
+  readonly isManageRole: boolean;
+  canShow(codes: readonly string[], fallback: () => boolean): boolean;
+}
+
+/** The add button: every role that files clients but the salesperson. */
+export function offersBizClientAdd(v: BizViewer): boolean {
+  return v.role !== 'sales' && v.canShow(['customer.client.create'], () => true);
+}
+
+/** A card's edit icon: managing roles but the salesperson, holding the client edit code. */
+export function offersBizClientEdit(v: BizViewer): boolean {
+  return v.isManageRole && v.role !== 'sales' && v.canShow(['customer.client.edit'], () => true);
+}
