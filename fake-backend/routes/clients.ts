@@ -13,7 +13,7 @@ import {
   type CustomerRow,
   type CustomerType,
 } from '../tables/customers';
-import { boundForemanNames, boundPlans, linkedGroups, ownerProcesses } from './client_relations';
+import { boundPlans, linkedGroups, ownerProcesses } from './client_relations';
 import type { SiteRow } from '../tables/sites';
 import { PROGRESS_STATUSES } from '../tables/site_status';
 import { approvalClientIds } from './approval_center_rows';

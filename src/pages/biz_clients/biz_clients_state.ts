@@ -4,7 +4,6 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
-import type { JsonMap } from '../../lib/json_read';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import type { Person } from '../../domain/users/person';
 import type { PartyAOption } from '../../domain/clients/construction_client';
@@ -111,7 +110,7 @@ export class BizClientFormState {
   bizType = 1;
   sectionId: number | null = null;
   /** The full record read for an edit; null until (or unless) it came. */
-  full: JsonMap | null = null;
+  full: Record<string, unknown> | null = null;
   partyAResults: PartyAOption[] = [];
   searchingPartyA = false;
   readonly guard = new SubmitGuard('操作失败');
@@ -158,7 +157,7 @@ export class BizClientFormState {
   }
 
   /** The full record came: the fields take its values. */
-  fill(full: JsonMap): void {
+  fill(full: Record<string, unknown>): void {
     const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
     this.full = full;
     if (full.name !== undefined && full.name !== null) this.nameCtl.setText(str(full.name));
