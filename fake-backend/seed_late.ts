@@ -1,8 +1,8 @@
-// The seeds run once every other table exists: the money tables, the to-dos and messages, the customer
-// relations' clients, the staff's attendance and the inspections.
+// The seeds that read what the others made: they run once every other table exists.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedAttendance } from './seed_attendance';
+import { seedBizClients } from './seed_biz_clients';
 import { seedCustomerForms } from './seed_customer_forms';
 import { seedCustomerRelations } from './seed_customer_relations';
 import { seedMessages } from './seed_messages';
@@ -21,6 +21,7 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedMessages(all, clock);
   seedCustomerRelations(all, clock);
   seedCustomerForms(all, clock);
+  seedBizClients(all, clock);
   seedAttendance(all, clock);
   seedPatrolRecords(all, clock);
 }

@@ -244,7 +244,14 @@ describe('users, dictionaries and exports', () => {
     const token = await tokenOf('admin');
     const names = async (q: string) =>
       (await call(token, `/api/v1/admin/users?${q}`)).body.data.items.map((u: { username: string }) => u.username);
-    expect(await names('role=foreman&size=500')).toEqual(['foreman', 'foreman_fs', 'foreman_qm', 'foreman_off']);
+    expect(await names('role=foreman&size=500')).toEqual([
+      'foreman',
+      'foreman_fs',
+      'foreman_qm',
+      'foreman_off',
+      'biz_foreman_main',
+      'biz_foreman_east',
+    ]);
     expect(await names('user_type=indep_worker')).toEqual([
       'worker',
       'indep_mf',

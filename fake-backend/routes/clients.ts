@@ -180,6 +180,19 @@ export const clientsRoutes: RouteFile = {
     const phoneHolder = (phone: string, except: number) =>
       db.customers.find((r) => r.id !== except && r.phone === phone);
 
+    /** An owner's sales orders (returns and cancelled ones left out): how many, their sum, the latest date. */
+    const salesSummary = (client: CustomerRow) => {
+      const orders = db.orders.filter(
+        (o) => o.customer_id === client.id && o.order_type !== '退货' && o.status !== 'cancelled',
+      );
+      const latest = orders.reduce((d, o) => (o.created_at > d ? o.created_at : d), '');
+      return {
+        sales_order_count: orders.length,
+        sales_total_amount: round2(orders.reduce((sum, o) => sum + o.amount, 0)),
+        latest_sales_date: latest,
+      };
+    };
+
     /** A client as the list and the profile send it: construction money only for a client in the caller's scope. */
     const record = (c: Ctx, client: CustomerRow) => {
       const user = c.get('user');
@@ -191,13 +204,13 @@ export const clientsRoutes: RouteFile = {
       return {
         ...rest,
         ...(client.type === 'party_a' ? { plans: boundPlans(db, client) } : {}),
-        ...(client.type === 'owner' ? { process_statuses: ownerProcesses(db, client) } : {}),
+        ...(client.type === 'owner' ? { process_statuses: ownerProcesses(db, client), ...salesSummary(client) } : {}),
         parent_name: nameOf(client.parent_id),
         project_category_name:
           db.constructionDicts.projectCategories.find((p) => p.id === client.project_category_id)?.name ?? '',
         is_created_by_me: client.created_by === user.id,
         progress_status: site?.progress_status ?? client.progress_status ?? '',
-        section_id: site?.section_id || client.section_id || 0,
+        section_id: client.section_id || site?.section_id || 0,
         site_id: site?.id ?? 0,
         site_code: site?.code ?? '',
         site_approval_status: site?.approval_status ?? '',
@@ -376,13 +389,24 @@ export const clientsRoutes: RouteFile = {
       if (head.type !== undefined && head.type !== client.type) return fail(c, '客户类型不能修改', 400);
       if (head.version !== undefined && head.version !== (client.version ?? 1))
         return fail(c, '客户信息已被他人修改，请刷新后重试', 409);
-      const fields = readFields(body, profileSpec);
+      // a phone sent back as stored (a placeholder "T…" of an imported owner) is no new number to check
+      const keptPhone = typeof body.phone === 'string' && body.phone !== '' && body.phone === client.phone;
+      const fields = readFields(keptPhone ? { ...body, phone: undefined } : body, profileSpec);
+      if (keptPhone) fields.phone = client.phone;
       if (client.type === 'owner') {
         if (fields.parent_id === undefined) return fail(c, '请选择所属甲方', 400);
         if (!db.customers.some((r) => r.id === fields.parent_id && r.type === 'party_a'))
           return fail(c, '所属甲方不存在', 400);
       }
-      if (fields.phone !== undefined && phoneHolder(fields.phone, client.id)) return fail(c, PHONE_TAKEN, 400);
+      if (!keptPhone && fields.phone !== undefined && phoneHolder(fields.phone, client.id))
+        return fail(c, PHONE_TAKEN, 400);
+      // the construction section of an owner: set when sent, cleared by null or 0, kept when left out
+      const section =
+        'section_id' in body ? readFields(body, { section_id: v.optional(v.int('施工板块', { min: 0 })) }) : null;
+      if (section && section.section_id !== undefined && section.section_id > 0) {
+        if (!db.constructionDicts.sections.some((x) => x.id === section.section_id))
+          return fail(c, '施工板块不存在', 400);
+      }
       // The save replaces the profile: a key left out is cleared.
       const target = client as unknown as Record<string, unknown>;
       for (const key of CLIENT_EDIT_KEYS) {
@@ -398,6 +422,10 @@ export const clientsRoutes: RouteFile = {
         else target[key] = crew[key];
       }
       applyExtraClientFields(client, body);
+      if (section) {
+        if (section.section_id === undefined || section.section_id === 0) delete client.section_id;
+        else client.section_id = section.section_id;
+      }
       client.phone = fields.phone ?? '';
       client.address = fields.address ?? '';
       client.name = head.name;

@@ -57,3 +57,91 @@ export async function findClientHoldingPhone(
   }
   return null;
 }
+
+// ---- an owner filed under a party A, found again by its name
+
+/** What the business client form saves of an owner; texts as typed (trimmed here). */
+export interface OwnerEntry {
+  /** The party-A field's text; the pick is `parentId` (0: typed but none picked). */
+  partyAText: string;
+  parentId: number;
+  name: string;
+  phone: string;
+  address: string;
+  remark: string;
+}
+
+export const PICK_PARTY_A_TEXT = '请从搜索结果中选择已有甲方；新增甲方请由后勤或销售提交审批申请';
+
+/** The first failing check of an owner entry, or null. The phone is not checked. */
+export function ownerEntryError(e: OwnerEntry): string | null {
+  if (e.partyAText.trim() === '') return '请选择已有甲方';
+  if (e.parentId <= 0) return PICK_PARTY_A_TEXT;
+  if (e.name.trim() === '') return '请输入业主姓名';
+  return null;
+}
+
+/** The business type an owner found again takes: the wanted one when it had none or that one, else both (3). */
+export function reclassifiedBizType(want: number, existing: number): number {
+  return existing === 0 || existing === want ? want : 3;
+}
+
+/** The business type's word in the "已存在" message. */
+export function reclassifiedLabel(bizType: number): string {
+  return bizType === 3 ? '销售+施工' : bizType === 1 ? '仅销售' : '仅施工';
+}
+
+/** How many owners of the party A the same-name check reads (every one of them is compared). */
+export const SAME_NAME_SCAN = 20;
+
+/**
+ * Files a new owner of business type `want` under the picked party A, unless an owner of exactly that name is
+ * already there: that one is classified so that it is listed on the wanted side too, and no second record is
+ * made (a retry after a lost answer finds the owner its first try made). Answers the message to show.
+ */
+export async function fileOwnerOrReclassify(e: OwnerEntry, want: number, requestKey?: string): Promise<string> {
+  const name = e.name.trim();
+  const same = (await ClientsApi.ownersOfPartyA(e.parentId, name, SAME_NAME_SCAN)).find((o) => o.name === name);
+  if (!same) {
+    const body: JsonMap = { type: 'owner', name, parent_id: e.parentId };
+    const phone = e.phone.trim();
+    const address = e.address.trim();
+    const remark = e.remark.trim();
+    if (phone !== '') body.phone = phone;
+    body.biz_type = want;
+    if (address !== '') body.address = address;
+    if (remark !== '') body.remark = remark;
+    if (requestKey) body.request_key = requestKey;
+    await ClientsApi.createClient(body);
+    return '创建成功';
+  }
+  const target = reclassifiedBizType(want, same.bizType);
+  if (same.bizType !== target) await ClientsApi.updateClientFields(same.id, { biz_type: target });
+  return `「${name}」已存在，已自动归类为${reclassifiedLabel(target)}`;
+}
+
+/** An edit whose full record could not be read is refused: its PUT would clear what the sheet does not show. */
+export const FULL_RECORD_MISSING_TEXT = '客户资料读取失败，请重试';
+
+/**
+ * The body of an edited owner: its full record with the sheet's keys over it. A cleared phone, address or remark
+ * goes as empty text; the section only from the construction side (null clears it).
+ */
+export function ownerEditBody(
+  full: JsonMap,
+  e: OwnerEntry,
+  o: { bizType: number; sectionId: number | null; construction: boolean },
+): JsonMap {
+  const body: JsonMap = { ...full };
+  Object.assign(body, {
+    type: 'owner',
+    name: e.name.trim(),
+    parent_id: e.parentId,
+    phone: e.phone.trim(),
+    biz_type: o.bizType,
+    address: e.address.trim(),
+    remark: e.remark.trim(),
+  });
+  if (o.construction) body.section_id = o.sectionId;
+  return body;
+}

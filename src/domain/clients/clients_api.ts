@@ -12,6 +12,7 @@ import { readBoundForemanLabel, type BoundForemanLabel } from './client_foremen'
 import { readCustomerRecord, type CustomerRecord } from './customer_form_body';
 import { duplicateCandidatesOf, duplicateCheckQuery, duplicateDialogText } from './manage_customer_body';
 import { readTrackingOwner, type TrackingOwner } from './customer_tracking';
+import { readBizClient } from './biz_clients';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
   clientPassthrough,
@@ -255,6 +256,28 @@ export class ClientsApi {
     const query = Rest.listParams(1, q.keyword, q.size, q.type);
     if (q.type === 'owner' && q.parentId !== undefined && q.parentId > 0) query.parent_id = q.parentId;
     return (await ClientsApi.listedClients(query, readPartyAOption, signal)).items;
+  }
+
+  /** The owners of a party A whose name, phone or address holds the name (`size` at most), by id, name and type. */
+  static async ownersOfPartyA(
+    parentId: number,
+    name: string,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<{ id: number; name: string; bizType: number }[]> {
+    const query: Query = { type: 'owner', parent_id: clientPathId(parentId), search: name.trim(), size };
+    return (await ClientsApi.listedClients(query, readBizClient, signal)).items.map((c) => ({
+      id: c.id,
+      name: c.name,
+      bizType: c.bizType,
+    }));
+  }
+
+  /** The client's whole record as sent (a `data` envelope unwrapped); null when the answer is no record. */
+  static async fullRecord(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
+    const answer = await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal });
+    if (!isMap(answer)) return null;
+    return isMap(answer.data) ? answer.data : answer;
   }
 
   /** The first client a search by a phone number answers (null for none, or for a row without an id). */
