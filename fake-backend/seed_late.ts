@@ -6,6 +6,7 @@ import { seedAttendance } from './seed_attendance';
 import { seedCustomerForms } from './seed_customer_forms';
 import { seedCustomerRelations } from './seed_customer_relations';
 import { seedMessages } from './seed_messages';
+import { seedSiteManage } from './seed_site_manage';
 import { seedTodoTables } from './seed_todos';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAttendanceTables } from './tables/attendance';
@@ -21,4 +22,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedCustomerRelations(all, clock);
   seedCustomerForms(all, clock);
   seedAttendance(all, clock);
+  seedSiteManage(all, clock);
 }
