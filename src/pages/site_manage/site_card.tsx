@@ -99,7 +99,9 @@ export async function showProgressPicker(logic: SiteManageLogic, row: SiteListRo
   const Content = observer(function ProgressEntries({ close }: { close: (v?: string) => void }) {
     const names = logic.state.progressStatuses;
     if (names.length === 0)
-      return <Box sx={{ textAlign: 'center', py: '32px', color: KitColors.textGrey }}>暂无进展字典，请先在 PC 端配置</Box>;
+      return (
+        <Box sx={{ textAlign: 'center', py: '32px', color: KitColors.textGrey }}>暂无进展字典，请先在 PC 端配置</Box>
+      );
     return (
       <Box data-testid="progressList">
         {names.map((name) => (
@@ -154,7 +156,15 @@ export const SiteCard = observer(function SiteCard({
         <Box
           data-testid="siteTitle"
           onClick={row.clientName !== '' ? openOwner : undefined}
-          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 700,
+            fontSize: 15,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
         >
           {siteCardTitle(row.clientName, address)}
         </Box>

@@ -82,7 +82,10 @@ export class SiteManageLogic extends Controller {
   }
 
   get canEditProgress(): boolean {
-    return canEditSiteProgress(Viewer.current.role, PermissionService.instance.hasPermission('order.construction.edit'));
+    return canEditSiteProgress(
+      Viewer.current.role,
+      PermissionService.instance.hasPermission('order.construction.edit'),
+    );
   }
 
   /** "修改重提" is offered on a rejected site to a salesperson holding the resubmit code. */

@@ -48,7 +48,13 @@ const SiteManagePage = observer(function SiteManagePage() {
   return (
     <Box
       data-testid="siteManagePage"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: KitColors.nearWhite, position: 'relative' }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: KitColors.nearWhite,
+        position: 'relative',
+      }}
     >
       <GradientPageHeader title="工地管理" showBack />
       <AppSearchBar
