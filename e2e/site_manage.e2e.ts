@@ -37,9 +37,7 @@ describe('site management', () => {
     await page.getByTestId('filterGroupHeader-section').click();
     await page.getByTestId(`sectionChip-${FLOOR}`).click();
     await page.getByTestId('siteFilterDone').click();
-    await expect
-      .poll(() => card.getByTestId('customerProgress').textContent(), { timeout: 15000 })
-      .toBe('完工验收');
+    await expect.poll(() => card.getByTestId('customerProgress').textContent(), { timeout: 15000 }).toBe('完工验收');
     expect(errors).toEqual([]);
   });
 });

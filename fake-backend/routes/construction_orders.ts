@@ -250,7 +250,13 @@ export const constructionOrdersRoutes: RouteFile = {
           if (q.start_date && day < q.start_date) return false;
           if (q.end_date && day > q.end_date) return false;
           if (q.dispatch_error === 1 && !(r.dispatch_error_count > 0 || r.status === '派单异常')) return false;
-          if (needle && !searchHay(r, q.search_type ?? 'all').toLowerCase().includes(needle)) return false;
+          if (
+            needle &&
+            !searchHay(r, q.search_type ?? 'all')
+              .toLowerCase()
+              .includes(needle)
+          )
+            return false;
           return true;
         })
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);

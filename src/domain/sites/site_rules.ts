@@ -72,8 +72,13 @@ export interface SiteManageFilters {
 
 /** The number of active filters the filter entry's badge counts. */
 export function siteFilterCount(f: SiteManageFilters & { dateFilter: string }): number {
-  return [f.searchType !== 'all', f.sectionId > 0, f.projectCategoryId > 0, f.dateFilter !== '', f.dispatchErrorOnly]
-    .filter(Boolean).length;
+  return [
+    f.searchType !== 'all',
+    f.sectionId > 0,
+    f.projectCategoryId > 0,
+    f.dateFilter !== '',
+    f.dispatchErrorOnly,
+  ].filter(Boolean).length;
 }
 
 /** The query of one page of the site management list (the scope goes along only with a search text). */
@@ -183,4 +188,3 @@ export function canResubmitSite(role: string, holdsResubmitCode: boolean): boole
 export function canExportSites(role: string): boolean {
   return role !== 'construction_manager';
 }
-
