@@ -205,6 +205,22 @@ describe('SiteManagePage', () => {
     await screen.findAllByTestId('siteCard');
   });
 
+  it('an empty first page shows "暂无工地" with "重新加载", which asks again', async () => {
+    let asked = 0;
+    useHandlers(
+      http.get('*/api/v1/admin/construction-orders', () => {
+        asked += 1;
+        return HttpResponse.json({ code: 0, message: 'ok', data: { items: [], total: 0 } });
+      }),
+    );
+    const user = userEvent.setup();
+    await renderRoute('/site-manage', { as: 'project_manager' });
+    expect(await screen.findByText('暂无工地')).toBeTruthy();
+    expect(asked).toBe(1);
+    await user.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(asked).toBe(2));
+  });
+
   it('opens with time "today" on the sites of today, the badge at 1', async () => {
     const queries = recordQueries('/api/v1/admin/construction-orders');
     await renderRoute('/site-manage', { as: 'project_manager', args: { time: 'today' } });

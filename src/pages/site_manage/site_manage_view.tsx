@@ -74,6 +74,7 @@ const SiteManagePage = observer(function SiteManagePage() {
           skeletonHeight={120}
           emptyTitle="暂无工地"
           emptySubtitle="点击右下角「新建工地」创建"
+          emptyActionLabel="重新加载"
         />
       </Box>
       {logic.canCreate ? (
