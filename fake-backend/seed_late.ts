@@ -7,6 +7,7 @@ import { seedCustomerForms } from './seed_customer_forms';
 import { seedCustomerRelations } from './seed_customer_relations';
 import { seedMessages } from './seed_messages';
 import { seedPatrolRecords } from './seed_patrol_records';
+import { seedSiteManage } from './seed_site_manage';
 import { seedTodoTables } from './seed_todos';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAttendanceTables } from './tables/attendance';
@@ -24,4 +25,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedBizClients(all, clock);
   seedAttendance(all, clock);
   seedPatrolRecords(all, clock);
+  seedSiteManage(all, clock);
 }

@@ -103,6 +103,35 @@ export function siteApplicationOutcome(a: ConstructionApplicationRow, outcome: A
   else a.status = '已撤销';
 }
 
+/** The site list's search scopes: which texts of a row a search looks in. */
+const SEARCH_SCOPES = ['all', 'client', 'address', 'status', 'foreman', 'remark'] as const;
+
+interface SearchedRow {
+  code: string;
+  owner_name: string;
+  parent_name: string;
+  client_name: string;
+  address: string;
+  district: string;
+  detail_address: string;
+  status: string;
+  customer_progress: string;
+  foreman_name: string;
+  remark: string;
+}
+
+function searchHay(r: SearchedRow, scope: (typeof SEARCH_SCOPES)[number]): string {
+  const by: Record<typeof scope, string[]> = {
+    all: [r.code, r.owner_name, r.parent_name, r.client_name, r.address],
+    client: [r.owner_name, r.parent_name, r.client_name],
+    address: [r.district, r.address, r.detail_address],
+    status: [r.status, r.customer_progress],
+    foreman: [r.foreman_name],
+    remark: [r.remark],
+  };
+  return by[scope].join(' ');
+}
+
 export const constructionOrdersRoutes: RouteFile = {
   name: 'construction_orders',
   register(app, ctx) {
@@ -137,6 +166,9 @@ export const constructionOrdersRoutes: RouteFile = {
         reject_reason: o.reject_reason,
         received_amount: o.received_amount,
         client_id: site.customer_id,
+        parent_id: client?.parent_id ?? 0,
+        customer_progress: o.customer_progress ?? '',
+        dispatch_error_count: o.dispatch_error_count ?? 0,
         client_name: client?.name ?? '',
         client_type: client?.type ?? '',
         owner_name: client?.type === 'owner' ? client.name : '',
@@ -191,6 +223,8 @@ export const constructionOrdersRoutes: RouteFile = {
         end_date: v.optional(v.date('结束日期')),
         claimable_only: v.optional(v.bool('仅可请款')),
         exclude_cancelled: v.optional(v.bool('排除已作废')),
+        dispatch_error: v.optional(v.int('派单异常', { min: 0, max: 1 })),
+        search_type: v.optional(v.oneOf('搜索范围', SEARCH_SCOPES)),
       });
       if (q.start_date && q.end_date && q.start_date > q.end_date) throw refuse(400, '开始日期不能晚于结束日期');
       // the expense form's site field: one client's sites for whoever may read its clients
@@ -215,10 +249,14 @@ export const constructionOrdersRoutes: RouteFile = {
           const day = r.created_at.slice(0, 10);
           if (q.start_date && day < q.start_date) return false;
           if (q.end_date && day > q.end_date) return false;
-          if (needle) {
-            const hay = [r.code, r.owner_name, r.parent_name, r.client_name, r.address].join(' ').toLowerCase();
-            if (!hay.includes(needle)) return false;
-          }
+          if (q.dispatch_error === 1 && !(r.dispatch_error_count > 0 || r.status === '派单异常')) return false;
+          if (
+            needle &&
+            !searchHay(r, q.search_type ?? 'all')
+              .toLowerCase()
+              .includes(needle)
+          )
+            return false;
           return true;
         })
         .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);

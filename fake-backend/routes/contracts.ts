@@ -22,7 +22,14 @@ import { pathId, readBody, readQuery, v } from '../validate';
 import { orderOf } from '../tables/site_orders';
 import { constructionOrderFiling, fileApproval, receivableFiling, settleApproval } from './approval_documents';
 import type { RouteFile } from './route_file';
-import { isManagerChange, setSiteManager, SITE_MANAGER_EDIT } from './site_detail';
+import {
+  isManagerChange,
+  isProgressChange,
+  setSiteManager,
+  setSiteProgress,
+  SITE_MANAGER_EDIT,
+  SITE_PROGRESS_EDIT,
+} from './site_detail';
 import {
   objectList,
   round2,
@@ -260,10 +267,16 @@ export const contractsRoutes: RouteFile = {
       app,
       'PUT',
       '/api/v1/admin/construction-orders/:id{[0-9]+}',
-      { perm: ['order.construction.pricing', SITE_MANAGER_EDIT], denied: '仅后勤或管理员可初次计价', requestKey: true },
+      {
+        perm: ['order.construction.pricing', SITE_MANAGER_EDIT, SITE_PROGRESS_EDIT],
+        denied: '仅后勤或管理员可初次计价',
+        requestKey: true,
+      },
       async (c) => {
-        // the site detail page sets the construction manager on the same path
-        if (isManagerChange(await c.req.json().catch(() => null))) return setSiteManager(ctx, c);
+        // the site detail page sets the construction manager on the same path, the site list the customer progress
+        const sent: unknown = await c.req.json().catch(() => null);
+        if (isManagerChange(sent)) return setSiteManager(ctx, c);
+        if (isProgressChange(sent)) return setSiteProgress(ctx, c);
         if (!db.can(c.get('user'), 'order.construction.pricing')) throw refuse(403, '仅后勤或管理员可初次计价');
         const site = siteFor(c, pathId(c, 'id', '施工单'));
         const o = orderOf(site);

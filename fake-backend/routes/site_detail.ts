@@ -64,6 +64,9 @@ function siteRecord(ctx: FakeContext, site: SiteRow) {
 }
 
 /** PUT /construction-orders/{id} with `construction_manager_id` alone: sets (0 clears) the site's manager. */
+/** Who writes a site's customer progress. */
+export const SITE_PROGRESS_EDIT = 'order.construction.edit';
+
 export async function setSiteManager(ctx: FakeContext, c: Ctx): Promise<Response> {
   const user = c.get('user') as UserRow;
   if (!ctx.db.can(user, SITE_MANAGER_EDIT)) throw refuse(403, '无权修改施工经理');
@@ -85,6 +88,27 @@ export function isManagerChange(raw: unknown): boolean {
     Object.keys(raw).every((k) => k === 'construction_manager_id' || k === 'request_key') &&
     'construction_manager_id' in raw
   );
+}
+
+/** Whether a PUT body writes the customer progress: a site record with `progress_status` and no pricing edit. */
+export function isProgressChange(raw: unknown): raw is Record<string, unknown> {
+  return !!raw && typeof raw === 'object' && 'progress_status' in raw && !('contract_products' in raw);
+}
+
+/**
+ * PUT /construction-orders/{id} with the site record and `progress_status` a name of the progress dictionary: that
+ * name becomes the site's customer progress (the construction progress is the dispatch's business).
+ */
+export async function setSiteProgress(ctx: FakeContext, c: Ctx): Promise<Response> {
+  const user = c.get('user') as UserRow;
+  if (!ctx.db.can(user, SITE_PROGRESS_EDIT)) throw refuse(403, '无权修改客户进度');
+  const site = siteFor(c, pathId(c, 'id', '施工单'), '工地不存在');
+  const body = await readBody(c, { progress_status: v.text('客户进度', { max: 50 }) });
+  const name = body.progress_status.trim();
+  if (!ctx.db.constructionDicts.progressStatuses.some((p) => p.name === name)) throw refuse(400, '客户进度不存在');
+  const o = (site.order ??= orderOf(site));
+  o.customer_progress = name;
+  return ok(c, { id: site.id, customer_progress: name }, '进展已更新');
 }
 
 function voucherView(ctx: FakeContext, r: SiteReceiptRow) {

@@ -276,6 +276,7 @@ export function defaultRoleCodes(): Record<string, string[]> {
           'order.sales.create',
           'order.construction.create',
           'order.construction.view',
+          'order.construction.resubmit',
           SITE_DELETE,
           APPLY,
           ...CUSTOMER_CODES,

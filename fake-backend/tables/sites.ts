@@ -77,6 +77,10 @@ export interface SiteOrderFields {
   created_by: number;
   /** Overdue since that day ('' when nothing is overdue). */
   overdue_since: string;
+  /** The owner's progress on this site, a name of the progress dictionary (absent: unset). */
+  customer_progress?: string;
+  /** Dispatches that failed (absent: none). */
+  dispatch_error_count?: number;
 }
 
 export interface ProcedurePlanFields {

@@ -17,6 +17,8 @@ export interface PagedListViewProps<T> {
   estimateSize?: number;
   emptyTitle?: string;
   emptySubtitle?: string;
+  /** The empty state's action ("刷新" when not given). */
+  emptyActionLabel?: string;
   emptyIcon?: SvgIconComponent;
   skeletonCount?: number;
   skeletonHeight?: number;
@@ -48,7 +50,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
         icon={p.emptyIcon ?? InboxRounded}
         title={p.emptyTitle ?? '暂无数据'}
         subtitle={p.emptySubtitle}
-        actionLabel="刷新"
+        actionLabel={p.emptyActionLabel ?? '刷新'}
         onAction={retry}
       />
     );

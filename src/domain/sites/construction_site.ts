@@ -17,6 +17,20 @@ export interface SiteListRow {
   sectionNames: string[];
   projectCategoryName: string;
   createdAt: string;
+  /** The owner (0 when the row names none). */
+  clientId: number;
+  /** The owner's party A (0 when none). */
+  parentId: number;
+  rejectReason: string;
+  district: string;
+  detailAddress: string;
+  foremanName: string;
+  foremanPhone: string;
+  /** The owner's progress, a name of the progress dictionary ('' when unset). */
+  customerProgress: string;
+  remark: string;
+  dispatchErrorCount: number;
+  sectionId: number;
   /** The row as it came, for the sheets that read further keys. */
   raw: JsonMap;
 }
@@ -46,6 +60,17 @@ export function readSiteListRow(row: unknown): SiteListRow | null {
       .filter((n) => n !== ''),
     projectCategoryName: text(row, 'project_category_name'),
     createdAt: text(row, 'created_at'),
+    clientId: Math.max(asInt(row.client_id, 0), 0),
+    parentId: Math.max(asInt(row.parent_id, 0), 0),
+    rejectReason: text(row, 'reject_reason'),
+    district: text(row, 'district'),
+    detailAddress: text(row, 'detail_address'),
+    foremanName: text(row, 'foreman_name'),
+    foremanPhone: text(row, 'foreman_phone'),
+    customerProgress: text(row, 'customer_progress'),
+    remark: text(row, 'remark'),
+    dispatchErrorCount: Math.max(asInt(row.dispatch_error_count, 0), 0),
+    sectionId: Math.max(asInt(row.section_id, 0), 0),
     raw: row,
   };
 }

@@ -36,6 +36,8 @@ import { readBoardOption, type BoardOption } from './work_log_board';
 import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
 
 const ADMIN = '/api/v1/admin';
+/** Where the site list's spreadsheet downloads from. */
+export const SITE_EXPORT_PATH = `${ADMIN}/export/construction-orders`;
 const APPLICATIONS = `${ADMIN}/construction-applications`;
 
 /** A record id as it may go into a request path; anything else is refused before a request. */
@@ -215,6 +217,22 @@ export class SitesApi {
   /** One page of the site list for the query; a malformed row is skipped. */
   static sitePage(query: Query, signal?: AbortSignal): Promise<Page<SiteListRow>> {
     return Rest.page(`${ADMIN}/construction-orders`, query, readSiteListRow, signal);
+  }
+
+  /**
+   * Writes a site's customer progress: the current record (its `data`, else the answer itself) read, then
+   * written back whole with `progress_status` set to the name.
+   */
+  static async updateSiteProgress(id: number, name: string): Promise<void> {
+    const path = `${ADMIN}/construction-orders/${pathId(id)}`;
+    const answer = await ApiService.instance.get(path);
+    const record: JsonMap = isMap(answer) ? (isMap(answer.data) ? answer.data : answer) : {};
+    await ApiService.instance.put(path, { data: { ...record, progress_status: name } });
+  }
+
+  /** The names of the customer-progress dictionary, in order, the empty ones left out. */
+  static async progressStatusNames(signal?: AbortSignal): Promise<string[]> {
+    return (await SitesApi.progressStatusOptions(signal)).map((o) => o.name).filter((n) => n !== '');
   }
 
   /** The ids of the sites with an overdue work order. */
