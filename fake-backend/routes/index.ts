@@ -50,6 +50,7 @@ import { workbenchListsRoutes } from './workbench_lists';
 import { inboundJobsRoutes } from './inbound_jobs';
 import { materialConsumptionsRoutes } from './material_consumptions';
 import { workOrdersRoutes } from './work_orders';
+import { emergenciesRoutes } from './emergencies';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
 import { salesOutboundRoutes } from './sales_outbound';
@@ -151,6 +152,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   contractsRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
+  emergenciesRoutes,
   siteReportsRoutes,
   customerDetailRoutes,
   salesOutboundRoutes,
