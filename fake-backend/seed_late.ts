@@ -5,6 +5,7 @@ import type { FakeTables } from './db';
 import { seedAttendance } from './seed_attendance';
 import { seedCustomerForms } from './seed_customer_forms';
 import { seedCustomerRelations } from './seed_customer_relations';
+import { seedEmergencies } from './seed_emergencies';
 import { seedMessages } from './seed_messages';
 import { seedTodoTables } from './seed_todos';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
@@ -21,4 +22,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedCustomerRelations(all, clock);
   seedCustomerForms(all, clock);
   seedAttendance(all, clock);
+  seedEmergencies(all, clock);
 }

@@ -51,7 +51,9 @@ export const emergenciesRoutes: RouteFile = {
 
     const wordOf = (p: ProcedureRow) => p.chain?.status_word ?? '';
     const heldBy = (userId: number) =>
-      db.procedures.filter((x) => (x.leader_id === userId || x.worker_ids.includes(userId)) && HELD_WORDS.has(wordOf(x)));
+      db.procedures.filter(
+        (x) => (x.leader_id === userId || x.worker_ids.includes(userId)) && HELD_WORDS.has(wordOf(x)),
+      );
     const skilled = (userId: number, processId: number) =>
       db.workerSkills.some((s) => s.user_id === userId && s.process_id === processId);
 
@@ -146,7 +148,10 @@ export const emergenciesRoutes: RouteFile = {
         const worker = db.users.find((u) => u.id === body.worker_id);
         if (!worker || worker.status === 0 || !isFieldWorker(worker)) throw refuse(400, '工人不存在');
         if (!skilled(worker.id, process.id)) throw refuse(400, '该工人不具备该工艺技能');
-        const last = Math.max(0, ...db.procedures.filter((x) => x.site_id === site.id).map((x) => x.chain?.sequence ?? 0));
+        const last = Math.max(
+          0,
+          ...db.procedures.filter((x) => x.site_id === site.id).map((x) => x.chain?.sequence ?? 0),
+        );
         const today = ctx.clock.today();
         const p: ProcedureRow = {
           id: db.nextId(),

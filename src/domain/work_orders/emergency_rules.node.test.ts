@@ -24,7 +24,13 @@ describe('buildEmergencyNotes', () => {
     ['【紧急工单】', [{ label: null, value: '【紧急工单】' }]],
     ['  【紧急工单】  ', [{ label: null, value: '  【紧急工单】  ' }]],
     [':开头的冒号', [{ label: null, value: ':开头的冒号' }]],
-    ['【紧急工单】问题: 漏水 | |方案:', [{ label: '问题', value: '漏水' }, { label: '方案', value: '' }]],
+    [
+      '【紧急工单】问题: 漏水 | |方案:',
+      [
+        { label: '问题', value: '漏水' },
+        { label: '方案', value: '' },
+      ],
+    ],
     ['问题:a:b', [{ label: '问题', value: 'a:b' }]],
     ['问题：全角不拆', [{ label: null, value: '问题：全角不拆' }]],
   ])('%j', (notes, lines) => {
@@ -34,14 +40,20 @@ describe('buildEmergencyNotes', () => {
 
 describe('parsePhotos as the emergency card reads attachments', () => {
   it.each<[unknown, string[]]>([
-    [['a.jpg', 'b.jpg'], ['a.jpg', 'b.jpg']],
+    [
+      ['a.jpg', 'b.jpg'],
+      ['a.jpg', 'b.jpg'],
+    ],
     ['["a.jpg","b.jpg"]', ['a.jpg', 'b.jpg']],
     ['not json', []],
     ['', []],
     [undefined, []],
     [12, []],
     [{ url: 'a.jpg' }, []],
-    [[1, 'x'], ['1', 'x']],
+    [
+      [1, 'x'],
+      ['1', 'x'],
+    ],
   ])('%j', (value, urls) => {
     expect(parsePhotos(value)).toEqual(urls);
   });

@@ -49,7 +49,8 @@ const ROLE_LABELS: Readonly<Record<string, string>> = {
 /** The reporter's tag: "上报人·" and the role's label, or "上报人" for a role without one. */
 export function emergencyRoleTag(role: string, userType: string): string {
   let label = ROLE_LABELS[role] ?? '';
-  if (role === 'worker') label = userType === 'crew_worker' ? '班组工人' : userType === 'indep_worker' ? '独立工人' : '工人';
+  if (role === 'worker')
+    label = userType === 'crew_worker' ? '班组工人' : userType === 'indep_worker' ? '独立工人' : '工人';
   return label === '' ? '上报人' : `上报人·${label}`;
 }
 
