@@ -88,3 +88,6 @@ export function emergencyQuantityOf(text: string): number | null {
 export function busyOrderDates(start: string, end: string): string {
   return start !== '' || end !== '' ? `${start} ～ ${end}` : '日期待定';
 }
+
+/** Who sends an emergency job at once: the same managing office. */
+export const canDispatchEmergency = canResolveEmergency;

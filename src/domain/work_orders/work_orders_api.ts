@@ -11,6 +11,7 @@ import { logKey } from '../labour/project_labor_rules';
 import { readWorkLogPage, type WorkLogRecord } from '../procedures/dispatch_board_rules';
 import { WorkOrder } from './work_order';
 import { EMERGENCY_PROCESS_NAME } from './emergency_rules';
+import { readEmergencyRecommendations, type EmergencyRecommendations } from './emergency_dispatch';
 import {
   readProcedureUnits,
   readWorkOrderProcedureRef,
@@ -226,6 +227,32 @@ export class WorkOrdersApi {
     await ApiService.instance.post(`${WORK_LOGS}/${pathId(logId)}/resolve`, {
       data: { resolution, resolution_photos: [...photoUrls] },
     });
+  }
+
+  /** Whom an emergency job of `processId` on site `siteId` may go to, with their load. */
+  static emergencyRecommendations(
+    siteId: number,
+    processId: number,
+    quantity: number,
+    signal?: AbortSignal,
+  ): Promise<EmergencyRecommendations> {
+    return Rest.get(
+      `${ADMIN}/sites/${pathId(siteId)}/emergency-dispatch-recommendations`,
+      { process_id: pathId(processId), quantity },
+      readEmergencyRecommendations,
+      signal,
+    );
+  }
+
+  /** Creates the emergency job and dispatches it at once; answers the back end's message ('' when none). */
+  static async createEmergencyDispatch(
+    siteId: number,
+    body: { process_id: number; quantity: number; worker_id: number },
+  ): Promise<string> {
+    const answer = await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/emergency-work-orders`, {
+      data: { ...body },
+    });
+    return isMap(answer) && typeof answer.message === 'string' ? answer.message.trim() : '';
   }
 
   /** The procedure-worker-day keys of a procedure's logs (`items` or a bare list), to match quantities with. */

@@ -31,12 +31,7 @@ function Thumb({ url, onTap }: { url: string; onTap: () => void }) {
       {failed ? (
         <BrokenImageOutlined sx={{ color: '#B2BEC3' }} />
       ) : (
-        <img
-          src={url}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: 100, height: 100, objectFit: 'cover' }}
-        />
+        <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 100, height: 100, objectFit: 'cover' }} />
       )}
     </ButtonBase>
   );

@@ -146,7 +146,14 @@ const ResolveForm = observer(function ResolveForm({ r, done }: { r: EmergencyRes
               aria-label="删除照片"
               disabled={busy}
               onClick={() => r.removePhoto(i)}
-              sx={{ position: 'absolute', top: 2, right: 2, bgcolor: EMERGENCY_RED, color: '#fff', borderRadius: '50%' }}
+              sx={{
+                position: 'absolute',
+                top: 2,
+                right: 2,
+                bgcolor: EMERGENCY_RED,
+                color: '#fff',
+                borderRadius: '50%',
+              }}
             >
               <CloseRounded sx={{ fontSize: 14 }} />
             </ButtonBase>
@@ -198,7 +205,10 @@ export const EmergencyDetailPage = observer(function EmergencyDetailPage({
     close(result);
   };
   return (
-    <Box data-testid="emergencyDetailPage" sx={{ position: 'fixed', inset: 0, bgcolor: '#F5F6FA', overflow: 'auto', zIndex: 1 }}>
+    <Box
+      data-testid="emergencyDetailPage"
+      sx={{ position: 'fixed', inset: 0, bgcolor: '#F5F6FA', overflow: 'auto', zIndex: 1 }}
+    >
       <Box onClickCapture={(ev) => r.guard.busy && ev.stopPropagation()}>
         <GradientPageHeader title="紧急工单详情" showBack={!r.guard.busy} />
       </Box>
