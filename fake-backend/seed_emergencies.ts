@@ -125,6 +125,7 @@ export function seedEmergencies(all: FakeTables, clock: FakeClock): void {
     report(E.pendingReport, -20, {
       notes: '【紧急工单】问题:厨房水管渗漏|方案:更换角阀',
       after_photos: ['https://img.example.com/emergency/leak-1.jpg', 'https://img.example.com/emergency/leak-2.jpg'],
+      after_videos: [],
       videos: ['https://img.example.com/emergency/leak.mp4'],
     }),
     report(E.pendingTextReport, -21, {

@@ -44,6 +44,7 @@ import type {
   DetailWorkLog,
 } from '../../../domain/work_orders/work_order_detail';
 import { openPendingPage } from '../../../common/widgets/pending_overlay';
+import { openEmergencyDetailPage } from '../../../flows/emergency/emergency_detail_page';
 import type { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { PhotoGrid } from './photo_preview';
 import {
@@ -583,8 +584,7 @@ export const EmergencySection = observer(function EmergencySection({ logic }: { 
           </Box>
           <ButtonBase
             onClick={async () => {
-              const handled = await openPendingPage('/emergency-detail');
-              if (handled === true) void logic.loadEmergencyLogs();
+              if (await openEmergencyDetailPage(l)) void logic.loadEmergencyLogs();
             }}
             sx={{ color: '#FF3B30', fontSize: 13, mt: '4px' }}
           >
