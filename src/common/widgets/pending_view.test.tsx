@@ -19,15 +19,15 @@ describe('PendingPage', () => {
   it('tells the feature is not open and goes back to the page it came from', async () => {
     nav.configure({ routes: MainRoutePath.pages });
     act(() => {
-      void nav.offAllNamed('/emergency');
-      void nav.toNamed('/attendance-report', { arguments: { id: 1 } });
+      void nav.offAllNamed('/team-manage');
+      void nav.toNamed('/dict-unit', { arguments: { id: 1 } });
     });
     render(<AppNavigator />);
     const page = await topPending();
-    expect(page).toHaveAttribute('data-pending-route', '/attendance-report');
+    expect(page).toHaveAttribute('data-pending-route', '/dict-unit');
     expect(within(page).getByText('该功能尚未开放')).toBeInTheDocument();
     await userEvent.click(within(page).getByTestId('pendingBackBtn'));
-    expect(nav.current.name).toBe('/emergency');
+    expect(nav.current.name).toBe('/team-manage');
   });
 
   it("inside a main tab names the tab's feature and offers no back action", async () => {
