@@ -1,5 +1,5 @@
 // The seed of the emergency desk: an owner with one approved site and one whose only site waits for approval,
-// a paused work order and one whose site is gone (the second worker's), pending and closed reports (their media as JSON text, one
+// a paused work order and one naming no site (the second worker's), pending and closed reports (their media as JSON text, one
 // with a video), and an emergency process the worker is skilled in.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
@@ -20,7 +20,7 @@ export const SEED_EMERGENCY = {
   /** The paused procedure on the approved site and its work order (the worker's). */
   pausedProcedure: 113020,
   pausedOrder: 113030,
-  /** A work order whose site is no longer on record. */
+  /** A work order that names no site. */
   sitelessProcedure: 113021,
   sitelessOrder: 113031,
   /** The process emergency jobs take, the worker skilled in it. */
@@ -86,7 +86,7 @@ export function seedEmergencies(all: FakeTables, clock: FakeClock): void {
     planned_date: clock.date(-20),
     ...(word === '已暂停' ? { paused_reason: '等待业主确认', paused_at: at } : {}),
   });
-  all.procedures.push(procedure(E.pausedProcedure, E.site, '已暂停'), procedure(E.sitelessProcedure, 113019, '已暂停'));
+  all.procedures.push(procedure(E.pausedProcedure, E.site, '已暂停'), procedure(E.sitelessProcedure, E.site, '已暂停'));
   const order = (id: number, procedureId: number, siteId: number, word: string) => ({
     id,
     code: `GD${id}`,
@@ -99,7 +99,7 @@ export function seedEmergencies(all: FakeTables, clock: FakeClock): void {
   });
   all.workOrders.push(
     order(E.pausedOrder, E.pausedProcedure, E.site, '已暂停'),
-    order(E.sitelessOrder, E.sitelessProcedure, 113019, '已暂停'),
+    order(E.sitelessOrder, E.sitelessProcedure, 0, '已暂停'),
   );
   const report = (id: number, days: number, fields: Partial<WorkLogRow>): WorkLogRow => ({
     id,

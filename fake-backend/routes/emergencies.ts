@@ -74,7 +74,7 @@ export const emergenciesRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/work-logs/:id{[0-9]+}/resolve',
-      { perm: EMERGENCY_RESOLVE, denied: '无权处理紧急工单' },
+      { perm: EMERGENCY_RESOLVE, denied: '无权处理紧急工单', requestKey: true },
       async (c) => {
         const id = pathId(c, 'id', '紧急工单');
         const body = await readBody(c, {
@@ -135,7 +135,7 @@ export const emergenciesRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/sites/:id{[0-9]+}/emergency-work-orders',
-      { perm: EMERGENCY_DISPATCH, denied: '无权创建紧急派工' },
+      { perm: EMERGENCY_DISPATCH, denied: '无权创建紧急派工', requestKey: true },
       async (c) => {
         const site = approvedSite(pathId(c, 'id', '工地'));
         const body = await readBody(c, {

@@ -320,7 +320,7 @@ export const workOrdersRoutes: RouteFile = {
       app,
       'POST',
       '/api/v1/admin/work-orders/:id{[0-9]+}/emergency',
-      { perm: WORK_ORDER_VIEW, denied: '无权上报紧急问题' },
+      { perm: WORK_ORDER_VIEW, denied: '无权上报紧急问题', requestKey: true },
       async (c) => {
         const w = orderFor(c, pathId(c, 'id', '工单'));
         const body = await readBody(c, {

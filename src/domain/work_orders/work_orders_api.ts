@@ -90,6 +90,7 @@ export interface EmergencyReportBody {
   readonly solution: string;
   readonly photo_urls: readonly string[];
   readonly reporter_id: number;
+  readonly request_key?: string;
 }
 
 export class WorkOrdersApi {
@@ -247,7 +248,7 @@ export class WorkOrdersApi {
   /** Creates the emergency job and dispatches it at once; answers the back end's message ('' when none). */
   static async createEmergencyDispatch(
     siteId: number,
-    body: { process_id: number; quantity: number; worker_id: number },
+    body: { process_id: number; quantity: number; worker_id: number; request_key?: string },
   ): Promise<string> {
     const answer = await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/emergency-work-orders`, {
       data: { ...body },

@@ -175,7 +175,9 @@ export class EmergencyDispatch {
     if (refusal !== null || quantity === null) return showToast(refusal ?? '数量必须大于 0');
     const body = { process_id: this.processId, quantity, worker_id: this.workerId };
     const siteId = this.siteId;
-    const out = await this.create.run(() => WorkOrdersApi.createEmergencyDispatch(siteId, body));
+    const out = await this.create.run((requestKey) =>
+      WorkOrdersApi.createEmergencyDispatch(siteId, { ...body, request_key: requestKey }),
+    );
     if (!out.ok) {
       if (!out.skipped && this.create.error !== null) showToast(this.create.error);
       return;

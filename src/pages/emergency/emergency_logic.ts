@@ -213,7 +213,7 @@ export class EmergencyLogic extends Controller {
     if (!(s.workOrderId > 0)) return showToast(EMERGENCY_TEXTS.noOrder);
     if (s.description === '') return showToast(EMERGENCY_TEXTS.noDescription);
     const photos = [...s.photos];
-    const outcome = await this.report.run(async () => {
+    const outcome = await this.report.run(async (requestKey) => {
       const urls: string[] = [];
       for (const media of photos) {
         const url = await WorkLogPhotoWatermark.upload(media);
@@ -225,6 +225,7 @@ export class EmergencyLogic extends Controller {
         solution: s.solution,
         photo_urls: urls,
         reporter_id: viewer().id,
+        request_key: requestKey,
       });
     });
     if (!outcome.ok) {
