@@ -3,7 +3,7 @@
 // with a video), and an emergency process the worker is skilled in.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
-import { SEED_CUSTOMERS, type CustomerRow } from './tables/customers';
+import type { CustomerRow } from './tables/customers';
 import { statusOfWord } from './tables/procedure_status';
 import { makeProcedureChain, makeSiteOrder } from './tables/sites';
 import type { WorkLogRow } from './tables/site_dispatch';
@@ -45,7 +45,6 @@ export function seedEmergencies(all: FakeTables, clock: FakeClock): void {
     salesperson_id: SEED_USERS.sales,
     created_at: at,
     created_by: SEED_USERS.logistics,
-    parent_id: SEED_CUSTOMERS.partyA,
     biz_type: 2,
   });
   all.customers.push(
