@@ -5,6 +5,7 @@ import { seedAttendance } from './seed_attendance';
 import { seedBizClients } from './seed_biz_clients';
 import { seedCustomerForms } from './seed_customer_forms';
 import { seedCustomerRelations } from './seed_customer_relations';
+import { seedEmergencies } from './seed_emergencies';
 import { seedMessages } from './seed_messages';
 import { seedPatrolRecords } from './seed_patrol_records';
 import { seedSiteManage } from './seed_site_manage';
@@ -26,4 +27,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedAttendance(all, clock);
   seedPatrolRecords(all, clock);
   seedSiteManage(all, clock);
+  seedEmergencies(all, clock);
 }

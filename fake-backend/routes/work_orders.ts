@@ -15,6 +15,7 @@ import { SEED_PROJECT_CATEGORIES } from '../tables/construction_dicts';
 import { completionRefusal, markCompleted, procedureReviewOutcome } from './completion';
 import { fileApproval, PROCEDURE_REVIEW_BIZ_TYPE, reassignFiling, settleApproval } from './approval_documents';
 import { officeReassignRequest, reviewNode } from './procedure_views';
+import { EMERGENCY_PROCESS_NAME, emergencyLogFields } from './emergencies';
 import type { RouteFile } from './route_file';
 import { moveSiteProgress, syncWorkOrders } from './work_chain';
 
@@ -167,6 +168,7 @@ export function workOrderLogExtras(ctx: FakeContext, l: WorkLogRow): Record<stri
     supplement_records: l.supplement_records ?? [],
     media_times: l.media_times ?? {},
     emergency_status: l.emergency_status ?? '',
+    ...emergencyLogFields(ctx, l),
   };
 }
 
@@ -312,6 +314,50 @@ export const workOrdersRoutes: RouteFile = {
       const w = ordersOf(p)[0];
       return w ? wordOf(ctx, w) : (p.chain?.status_word ?? '');
     };
+
+    // an emergency found on a work order: a pending report the office closes, filed by whoever sees the order
+    route(
+      app,
+      'POST',
+      '/api/v1/admin/work-orders/:id{[0-9]+}/emergency',
+      { perm: WORK_ORDER_VIEW, denied: '无权上报紧急问题', requestKey: true },
+      async (c) => {
+        const w = orderFor(c, pathId(c, 'id', '工单'));
+        const body = await readBody(c, {
+          issue_desc: v.text('问题描述', { max: 1000 }),
+          solution: v.withDefault(v.text('建议方案', { max: 1000 }), ''),
+          photo_urls: v.withDefault(v.list('现场照片', v.text('照片地址', { max: 500 }), { max: 30 }), []),
+          reporter_id: v.optional(v.int('上报人')),
+        });
+        if (body.issue_desc === '') throw refuse(400, '请描述紧急问题');
+        if (body.photo_urls.some((u) => !/^https?:\/\//i.test(u))) throw refuse(400, '文件地址无效');
+        // the reporter is whoever is signed in, whatever the body names
+        const user = c.get('user') as UserRow;
+        const notes = `【紧急工单】问题:${body.issue_desc}|方案:${body.solution}`;
+        const log: WorkLogRow = {
+          id: db.nextId(),
+          procedure_id: w.procedure_id,
+          site_id: w.site_id,
+          order_id: w.site_id,
+          author_id: user.id,
+          worker_id: user.id,
+          content: notes,
+          notes,
+          process_name: EMERGENCY_PROCESS_NAME,
+          report_date: ctx.clock.today(),
+          photos: [],
+          after_photos: body.photo_urls,
+          videos: [],
+          supplement_photos: [],
+          supplement_by_name: '',
+          supplement_at: '',
+          created_at: ctx.clock.stamp(),
+          emergency_status: 'pending',
+        };
+        db.workLogs.push(log);
+        return ok(c, { id: log.id, emergency_status: 'pending' }, '提交成功');
+      },
+    );
 
     route(app, 'GET', '/api/v1/admin/work-orders/:id{[0-9]+}', { perm: WORK_ORDER_VIEW }, (c) => {
       const w = orderFor(c, pathId(c, 'id', '工单'));

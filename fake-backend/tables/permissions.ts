@@ -745,6 +745,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // attendance: everybody's day records read and corrected; the rules and the leave approver chain changed
   ['attendance.record.manage', ['admin']],
   ['attendance.rule.manage', ['admin', 'store_manager']],
+  // emergencies: the managing office closes the reports and sends emergency jobs to a worker at once
+  ['work.emergency.resolve', ['admin', 'boss', 'project_manager', 'construction_manager']],
+  ['work.emergency.dispatch', ['admin', 'boss', 'project_manager', 'construction_manager']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

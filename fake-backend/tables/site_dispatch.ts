@@ -108,6 +108,11 @@ export interface WorkLogRow extends Partial<ReportLogFields> {
   media_times?: Record<string, string>;
   /** "pending" or "resolved" for an emergency report. */
   emergency_status?: string;
+  /** An emergency report's closing: what was done, the photos of the finished repair, when and by whom. */
+  resolution?: string;
+  resolution_photos?: string[];
+  resolved_at?: string;
+  resolved_by?: number;
   /** Set once the log completed its procedure. */
   completed?: boolean;
 }

@@ -65,6 +65,46 @@ export interface DetailWorkLog extends WorkLog {
   readonly supplementRecords: readonly JsonMap[];
   /** What the signature card and the media times read of the row (its signature and media times only). */
   readonly mediaRecord: Readonly<JsonMap>;
+  /** An emergency report's fields ('' and empty lists on other logs). */
+  readonly emergency: EmergencyFields;
+}
+
+/** What an emergency report carries beyond a log: the reporter, the owner and site, and its closing. */
+export interface EmergencyFields {
+  /** "pending" or "resolved". */
+  readonly status: string;
+  readonly workerPhone: string;
+  readonly workerRole: string;
+  readonly workerUserType: string;
+  readonly foremanName: string;
+  readonly foremanPhone: string;
+  readonly ownerName: string;
+  readonly ownerPhone: string;
+  readonly orderAddress: string;
+  readonly orderId: number;
+  readonly orderCode: string;
+  readonly resolution: string;
+  readonly resolutionPhotos: readonly string[];
+  readonly resolvedAt: string;
+}
+
+function readEmergencyFields(row: JsonMap): EmergencyFields {
+  return {
+    status: text(row, 'emergency_status'),
+    workerPhone: text(row, 'worker_phone'),
+    workerRole: text(row, 'worker_role'),
+    workerUserType: text(row, 'worker_user_type'),
+    foremanName: text(row, 'worker_foreman_name'),
+    foremanPhone: text(row, 'worker_foreman_phone'),
+    ownerName: asStr(row.owner_name),
+    ownerPhone: text(row, 'owner_phone'),
+    orderAddress: asStr(row.order_address),
+    orderId: int(row, 'order_id'),
+    orderCode: text(row, 'order_code'),
+    resolution: asStr(row.resolution),
+    resolutionPhotos: parsePhotos(row.resolution_photos),
+    resolvedAt: asStr(row.resolved_at),
+  };
 }
 
 export interface DetailProcedure {
@@ -227,6 +267,7 @@ export function readDetailWorkLog(row: unknown): DetailWorkLog | null {
     afterVideos: parsePhotos(row.after_videos),
     supplementRecords: parseRecords(row.supplement_records),
     mediaRecord: { customer_signature: row.customer_signature, media_times: row.media_times },
+    emergency: readEmergencyFields(row),
   };
 }
 

@@ -10,6 +10,8 @@ import { readRows, type Page } from '../../lib/page';
 import { logKey } from '../labour/project_labor_rules';
 import { readWorkLogPage, type WorkLogRecord } from '../procedures/dispatch_board_rules';
 import { WorkOrder } from './work_order';
+import { EMERGENCY_PROCESS_NAME } from './emergency_rules';
+import { readEmergencyRecommendations, type EmergencyRecommendations } from './emergency_dispatch';
 import {
   readProcedureUnits,
   readWorkOrderProcedureRef,
@@ -80,6 +82,15 @@ async function withSiteLocationIfMissing(order: DetailOrder): Promise<DetailOrde
     console.debug('[WorkOrderDetail] 工地坐标兜底加载失败: ', e);
     return order;
   }
+}
+
+/** An emergency report as it is filed: the problem, the suggested solution, the photos' URLs and who reports. */
+export interface EmergencyReportBody {
+  readonly issue_desc: string;
+  readonly solution: string;
+  readonly photo_urls: readonly string[];
+  readonly reporter_id: number;
+  readonly request_key?: string;
 }
 
 export class WorkOrdersApi {
@@ -197,6 +208,52 @@ export class WorkOrdersApi {
   static async emergencyLogs(query: Query, signal?: AbortSignal): Promise<DetailWorkLog[]> {
     const raw = await ApiService.instance.get(WORK_LOGS, { queryParameters: query, signal });
     return (isMap(raw) ? readDetailRows(raw.items ?? raw.list, readDetailWorkLog) : null) ?? [];
+  }
+
+  /** A page of emergency reports by status and dates, as the emergency desk lists them. */
+  static emergencyPage(
+    query: { emergency_status: string; page: number; size: number; start_date?: string; end_date?: string },
+    signal?: AbortSignal,
+  ): Promise<Page<DetailWorkLog>> {
+    return Rest.page(WORK_LOGS, { process_name: EMERGENCY_PROCESS_NAME, ...query }, readDetailWorkLog, signal);
+  }
+
+  /** Files an emergency report on work order `workOrderId`. */
+  static async reportEmergency(workOrderId: number, body: EmergencyReportBody): Promise<void> {
+    await ApiService.instance.post(`${WORK_ORDERS}/${pathId(workOrderId)}/emergency`, { data: { ...body } });
+  }
+
+  /** Closes emergency report `logId` with what was done and the photos of the finished repair. */
+  static async resolveEmergency(logId: number, resolution: string, photoUrls: readonly string[]): Promise<void> {
+    await ApiService.instance.post(`${WORK_LOGS}/${pathId(logId)}/resolve`, {
+      data: { resolution, resolution_photos: [...photoUrls] },
+    });
+  }
+
+  /** Whom an emergency job of `processId` on site `siteId` may go to, with their load. */
+  static emergencyRecommendations(
+    siteId: number,
+    processId: number,
+    quantity: number,
+    signal?: AbortSignal,
+  ): Promise<EmergencyRecommendations> {
+    return Rest.get(
+      `${ADMIN}/sites/${pathId(siteId)}/emergency-dispatch-recommendations`,
+      { process_id: pathId(processId), quantity },
+      readEmergencyRecommendations,
+      signal,
+    );
+  }
+
+  /** Creates the emergency job and dispatches it at once; answers the back end's message ('' when none). */
+  static async createEmergencyDispatch(
+    siteId: number,
+    body: { process_id: number; quantity: number; worker_id: number; request_key?: string },
+  ): Promise<string> {
+    const answer = await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/emergency-work-orders`, {
+      data: { ...body },
+    });
+    return isMap(answer) && typeof answer.message === 'string' ? answer.message.trim() : '';
   }
 
   /** The procedure-worker-day keys of a procedure's logs (`items` or a bare list), to match quantities with. */

@@ -45,6 +45,7 @@ import type {
 } from '../../../domain/work_orders/work_order_detail';
 import { openPendingPage } from '../../../common/widgets/pending_overlay';
 import { openMarkerMapPage } from '../../../flows/map_pages/map_pages';
+import { openEmergencyDetailPage } from '../../../flows/emergency/emergency_detail_page';
 import type { WorkOrderDetailLogic } from './work_order_detail_logic';
 import { PhotoGrid } from './photo_preview';
 import {
@@ -584,8 +585,7 @@ export const EmergencySection = observer(function EmergencySection({ logic }: { 
           </Box>
           <ButtonBase
             onClick={async () => {
-              const handled = await openPendingPage('/emergency-detail');
-              if (handled === true) void logic.loadEmergencyLogs();
+              if (await openEmergencyDetailPage(l)) void logic.loadEmergencyLogs();
             }}
             sx={{ color: '#FF3B30', fontSize: 13, mt: '4px' }}
           >

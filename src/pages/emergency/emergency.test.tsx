@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { overlayMessages } from '../../common/toast';
+import { backend, mswServer } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { SEED_EMERGENCY as E } from '../../../fake-backend/seed_emergencies';
+import { SEED_USERS } from '../../../fake-backend/tables/users';
+
+usePhoneViewport();
+
+const toast = () => overlayMessages.toast?.text;
+let paths: string[] = [];
+let queries: URLSearchParams[] = [];
+const onRequest = ({ request }: { request: Request }) => {
+  const url = new URL(request.url);
+  paths.push(`${request.method} ${url.pathname}`);
+  if (url.pathname === '/api/v1/admin/work-logs') queries.push(url.searchParams);
+};
+beforeEach(() => {
+  paths = [];
+  queries = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => mswServer.events.removeListener('request:start', onRequest));
+
+const cards = () => screen.queryAllByTestId('emergencyCard');
+const cardWith = async (text: string) => {
+  await waitFor(() => expect(cards().some((c) => c.textContent?.includes(text))).toBe(true));
+  return cards().find((c) => c.textContent?.includes(text))!;
+};
+
+describe('emergency desk', () => {
+  it('lists the pending reports with their notes and attachments, and the closed ones under 已完成', async () => {
+    await renderRoute('/emergency', { as: 'construction_manager' });
+    const card = await cardWith('厨房水管渗漏');
+    const notes = within(card).getAllByTestId('emergencyNote');
+    expect(notes.map((n) => n.textContent)).toEqual(['问题：厨房水管渗漏', '方案：更换角阀']);
+    expect(card.textContent).toContain('现场附件 3条');
+    expect(card.textContent).toContain('客户：应急单工地业主');
+    expect(within(card).getByTestId('emergencyRoleTag').textContent).toBe('上报人·班组工人');
+    // photos sent as JSON text show as a grid too
+    expect(within(await cardWith('卫生间地漏堵塞')).getAllByTestId('emergencyPhoto')).toHaveLength(1);
+    expect(Object.fromEntries(queries[0]!.entries())).toMatchObject({
+      process_name: '紧急报告',
+      emergency_status: 'pending',
+      page: '1',
+      size: '20',
+    });
+    const before = queries.length;
+    fireEvent.click(screen.getByText('待处理'));
+    expect(queries.length).toBe(before);
+    fireEvent.click(screen.getByText('已完成'));
+    await cardWith('阳台电路跳闸');
+    expect(cards().some((c) => c.textContent?.includes('厨房水管渗漏'))).toBe(false);
+  });
+
+  it('opens a closed report with its resolution and no form', async () => {
+    await renderRoute('/emergency', { as: 'construction_manager' });
+    fireEvent.click(await screen.findByText('已完成'));
+    fireEvent.click(await cardWith('阳台电路跳闸'));
+    const page = await screen.findByTestId('emergencyDetailPage');
+    expect(within(page).getByTestId('emergencyStatusLine').textContent).toBe('已完成');
+    expect(within(page).getByTestId('emergencyResolution').textContent).toContain('更换漏电开关，复电正常');
+    expect(within(page).queryByTestId('emergencyResolveForm')).toBeNull();
+  });
+
+  it('shows a worker the note instead of the resolution form', async () => {
+    await renderRoute('/emergency', { as: 'worker2' });
+    fireEvent.click(await cardWith('厨房水管渗漏'));
+    const page = await screen.findByTestId('emergencyDetailPage');
+    expect(within(page).getByTestId('emergencyResolveNote').textContent).toBe(
+      '由施工经理或项目负责人填写处理说明及照片后完成',
+    );
+    // a worker may not send emergency jobs: the action is not offered
+    expect(screen.queryByText('新增紧急派工')).toBeNull();
+  });
+
+  it('refuses a resolution without text or photo, sending nothing', async () => {
+    await renderRoute('/emergency', { as: 'construction_manager' });
+    fireEvent.click(await cardWith('厨房水管渗漏'));
+    const page = await screen.findByTestId('emergencyDetailPage');
+    fireEvent.change(within(page).getByLabelText('处理说明'), { target: { value: '已修好' } });
+    fireEvent.click(within(page).getByText('完成紧急工单'));
+    expect((await within(page).findByTestId('resolveError')).textContent).toBe('请填写处理说明并添加至少一张处理照片');
+    expect(paths.some((p) => p.endsWith('/resolve'))).toBe(false);
+  });
+
+  it('files a report on the work order handed over, under the signed-in reporter, and lists it', async () => {
+    await renderRoute('/emergency', { as: 'worker2', args: { work_order_id: E.pausedOrder } });
+    await cardWith('厨房水管渗漏');
+    fireEvent.click(screen.getByText('上报紧急问题'));
+    expect((await screen.findByTestId('workOrderSelector')).textContent).toContain(`工单 ${E.pausedOrder}`);
+    fireEvent.click(screen.getByText('提交紧急工单'));
+    await waitFor(() => expect(toast()).toBe('请描述紧急问题'));
+    fireEvent.change(screen.getByLabelText('问题描述'), { target: { value: '吊顶漏水' } });
+    fireEvent.click(screen.getByText('提交紧急工单'));
+    await waitFor(() => expect(toast()).toBe('提交成功，已通知项目负责人和施工经理'));
+    await cardWith('吊顶漏水');
+    const log = backend.ctx.db.workLogs.find((l) => l.notes === '【紧急工单】问题:吊顶漏水|方案:')!;
+    expect(log).toMatchObject({ worker_id: SEED_USERS.worker2, emergency_status: 'pending' });
+    // the work order stays chosen for the next report
+    fireEvent.click(screen.getByText('上报紧急问题'));
+    expect((await screen.findByTestId('workOrderSelector')).textContent).toContain(`工单 ${E.pausedOrder}`);
+  });
+
+  it('dispatch: the one-site owner picks its site; a quantity of 0 or text refuses and loads no recommendations', async () => {
+    await renderRoute('/emergency', { as: 'construction_manager' });
+    fireEvent.click(await screen.findByText('新增紧急派工'));
+    const form = await screen.findByTestId('emergencyDispatchForm');
+    fireEvent.change(within(form).getByPlaceholderText('输入业主姓名或电话搜索'), { target: { value: '应急单工地' } });
+    fireEvent.click(await within(form).findByText('应急单工地业主'));
+    expect((await within(form).findByTestId('dispatchSite')).textContent).toContain(`GD${E.site}`);
+    for (const bad of ['0', '', 'abc']) {
+      fireEvent.change(within(form).getByLabelText('数量'), { target: { value: bad } });
+      expect(paths.some((p) => p.includes('emergency-dispatch-recommendations'))).toBe(false);
+    }
+    const sent = paths.length;
+    fireEvent.click(within(form).getByText('创建并立即派工'));
+    await waitFor(() => expect(toast()).toBe('请选择紧急工艺'));
+    expect(paths.slice(sent).some((p) => p.includes('emergency-work-orders'))).toBe(false);
+  });
+});
