@@ -96,8 +96,19 @@ describe('material requisitions', () => {
     const create = page.locator('[data-route="/material-request/create"]');
     const field = create.getByTestId('reqProcedureField');
     await field.filter({ hasText: '选择工序（先选工地）' }).waitFor();
+    // a site that has procedures (the newest sites may have none yet)
+    const procedures = await table('procedures');
+    const withProcedures = new Set(procedures.map((p) => p.site_id));
+    const codes = (await table('sites'))
+      .filter((site) => withProcedures.has(site.id) && typeof site.code === 'string' && site.code !== '')
+      .map((site) => site.code as string);
     await create.getByTestId('reqSiteSelector').click();
-    await page.getByTestId('selectorRow').first().click();
+    const rows = page.getByTestId('selectorRow');
+    await rows.first().waitFor();
+    const texts = await rows.allTextContents();
+    const index = texts.findIndex((t) => codes.some((code) => t.startsWith(code)));
+    expect(index).toBeGreaterThanOrEqual(0);
+    await rows.nth(index).click();
     await field.filter({ hasText: /^选择工序$/ }).waitFor();
     await field.click();
     await page.locator('[data-testid^="reqProcedureOption-"]').first().click();

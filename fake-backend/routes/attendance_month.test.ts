@@ -39,8 +39,14 @@ describe('fake back end: the attendance month', () => {
     expect(all.some((t) => t.endsWith('Z'))).toBe(true);
 
     const foreman = await loginAs('foreman');
-    const theirs = await call(foreman.token, `${BASE}/records?month=${month}`);
-    expect((theirs.body.data.items as Array<{ id: number }>).map((r) => r.id)).toEqual([999001]);
+    const theirs = await call(foreman.token, `${BASE}/records?month=${month}&page=1&size=1000`);
+    const theirIds = (theirs.body.data.items as Array<{ id: number }>).map((r) => r.id);
+    // the foreman sees the planted row and exactly their own month, not the worker's
+    expect(theirIds).toContain(999001);
+    const foremanMonth = db()
+      .attendanceRecords.filter((r) => r.user_id === someone && r.date.startsWith(`${month}-`))
+      .map((r) => r.id);
+    expect([...theirIds].sort((a, b) => a - b)).toEqual(foremanMonth.sort((a, b) => a - b));
   });
 
   it('files a missing punch as a pending "makeup" approval whose approval enters the punch', async () => {

@@ -82,8 +82,9 @@ describe('MainRoutePath.pages', () => {
     const PENDING_ROUTES = pendingRoutes();
     expect(PENDING_ROUTES).not.toContain('/login');
     expect(PENDING_ROUTES).not.toContain('/main');
-    expect(PENDING_ROUTES).toContain('/contract');
+    expect(PENDING_ROUTES).toContain('/emergency');
     expect(PENDING_ROUTES).not.toContain('/customer');
+    expect(PENDING_ROUTES).not.toContain('/contract');
     const names = new Set(MainRoutePath.pages.map((p) => p.name));
     expect(PENDING_ROUTES.filter((n) => !names.has(n))).toEqual([]);
     expect(new Set(PENDING_ROUTES).size).toBe(PENDING_ROUTES.length);

@@ -7,10 +7,11 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { preferences } from '../../../platform/preferences';
-import { nav } from '../../../runtime';
+import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { signIn } from '../../../test/harness_core';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
+import { SalesOrderCustomerPickerLogic } from './sales_order_customer_picker_logic';
 import { RECENT_CLIENTS_KEY, recentClientsKey } from '../../../domain/sales_orders/sales_customer_recents';
 
 const ADMIN_RECENTS = recentClientsKey(SEED.users.admin);
@@ -71,22 +72,31 @@ describe('SalesOrderCustomerPickerPage', () => {
   it('lists party-A candidates, opens one to its owners, and typing returns to the candidates', async () => {
     const queries = recordQueries();
     const user = userEvent.setup();
+    // filed just now, so the party A opens the first candidates whatever else the seed files
+    backend.ctx.db.customers.find((c) => c.id === SEED.customers.partyA)!.created_at = backend.ctx.clock.stamp();
     await renderRoute(PICKER, { as: 'admin' });
     await waitFor(() => expect(names().length).toBeGreaterThan(0));
     await user.click(screen.getByTestId('categoryButton'));
     await user.click(await screen.findByTestId('category_party_a'));
     await waitFor(() => expect(headers()).toEqual(['甲方候选']));
-    await waitFor(() => expect(names()).toContain('杭州岚禾装饰'));
+    await waitFor(() => expect(names()[0]).toBe('杭州岚禾装饰'));
     expect(queries.at(-1)).toEqual({ page: '1', size: '20', type: 'party_a' });
     expect(screen.getByText('搜索甲方')).toBeTruthy();
     const tile = screen.getAllByTestId('partyCandidate').find((e) => e.textContent?.includes('杭州岚禾装饰'))!;
     await user.click(tile);
     const banner = '当前显示：杭州岚禾装饰 名下的全部业主';
     await waitFor(() => expect(screen.getByTestId('partyABanner').textContent).toBe(banner));
-    await waitFor(() => expect(names()).toContain('张建华'));
-    expect(queries.at(-1)).toEqual({ page: '1', size: '20', type: 'owner', parent_id: String(SEED.customers.partyA) });
     const owners = backend.ctx.db.customers.filter((c) => c.type === 'owner' && c.parent_id === SEED.customers.partyA);
-    expect(screen.getAllByTestId('pickerClient').length).toBe(Math.min(owners.length, 20));
+    expect(owners.map((c) => c.name)).toContain('张建华');
+    // only the party A's own owners are listed
+    const ownerNames = new Set(owners.map((c) => c.name));
+    await waitFor(() => {
+      expect(names().length).toBeGreaterThan(0);
+      expect(names().filter((n) => !ownerNames.has(n ?? ''))).toEqual([]);
+    });
+    expect(queries.at(-1)).toEqual({ page: '1', size: '20', type: 'owner', parent_id: String(SEED.customers.partyA) });
+    // the first page holds the party A's owners up to twenty (the screen draws only the rows in view)
+    expect(registry.find(SalesOrderCustomerPickerLogic).state.list.items.length).toBe(Math.min(owners.length, 20));
     search('恒达');
     await waitFor(() => expect(screen.queryByTestId('partyABanner')).toBeNull());
     await waitFor(() => expect(names()).toEqual(['恒达装饰工程有限公司']));
