@@ -82,7 +82,8 @@ describe('MainRoutePath.pages', () => {
     const PENDING_ROUTES = pendingRoutes();
     expect(PENDING_ROUTES).not.toContain('/login');
     expect(PENDING_ROUTES).not.toContain('/main');
-    expect(PENDING_ROUTES).toContain('/emergency');
+    expect(PENDING_ROUTES).toContain('/team-manage');
+    expect(PENDING_ROUTES).not.toContain('/emergency');
     expect(PENDING_ROUTES).not.toContain('/customer');
     expect(PENDING_ROUTES).not.toContain('/contract');
     const names = new Set(MainRoutePath.pages.map((p) => p.name));
