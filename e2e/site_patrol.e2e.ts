@@ -38,8 +38,15 @@ describe('site patrol', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
     await openWorkbenchEntry(page, '工地巡查');
-    await list(page).getByTestId('sitePatrolCard').first().waitFor();
-    expect(await list(page).getByTestId('sitePatrolCard').count()).toBe(3);
+    // the construction manager sees every record: the clients' site patrols and the sites' inspections
+    const all = (await table('patrols')).length;
+    expect(all).toBeGreaterThan(1);
+    expect(
+      await pollUntil(
+        () => list(page).getByTestId('sitePatrolCard').count(),
+        (n) => n === all,
+      ),
+    ).toBe(all);
 
     await list(page).getByTestId('sitePatrolSearchInput').fill('样板间');
     await list(page).getByTestId('sitePatrolSearchButton').click();
@@ -49,10 +56,12 @@ describe('site patrol', () => {
     );
     await list(page).getByTestId('sitePatrolSearchInput').fill('');
     await list(page).getByTestId('sitePatrolSearchButton').click();
-    await pollUntil(
-      () => list(page).getByTestId('sitePatrolCard').count(),
-      (n) => n === 3,
-    );
+    expect(
+      await pollUntil(
+        () => list(page).getByTestId('sitePatrolCard').count(),
+        (n) => n === all,
+      ),
+    ).toBe(all);
 
     await openShareable(page);
     await detail(page).getByText('项目地址: 文一路 66 号 3号楼').waitFor();

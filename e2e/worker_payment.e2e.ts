@@ -117,16 +117,18 @@ describe('worker payment batches', () => {
   it('foreman: a malformed batch page shows "加载失败，点击重试", and the retry loads the list', async () => {
     const page = phone.page;
     await signedIn(page, 'foreman');
+    // the to-do tab asks for the same page at any time after the sign-in: the fault holds until cleared, so
+    // that request cannot use it up before the batch list asks
     await addFault(PROD_API, {
       path: BATCHES,
       method: 'GET',
       query: 'status=__payee_pending',
       body: { code: 0, message: 'ok', data: { items: 'broken' } },
-      times: 1,
     });
     await openRoute(page, '/worker-payment');
     await page.getByTestId('batchListRetry').filter({ hasText: '加载失败，点击重试' }).waitFor({ timeout: 15000 });
     expect(await page.getByText('暂无待对账付款单').count()).toBe(0);
+    await fetch(`${PROD_API}/__test/faults`, { method: 'DELETE' });
     await page.getByTestId('batchListRetry').click();
     await page.getByTestId(`batchCard-${PENDING}`).waitFor({ timeout: 15000 });
   });

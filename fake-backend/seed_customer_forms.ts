@@ -70,7 +70,9 @@ export function seedCustomerForms(all: FakeTables, clock: FakeClock): void {
         name: NAMES[i] ?? `工序${i + 1}`,
         chain: makeProcedureChain({ sequence: i + 1, status_word: word }),
         leader_id: held ? SEED_USERS.foreman : 0,
-        worker_ids: held ? [SEED_USERS.worker] : [],
+        // a worker of the leading foreman's crew; the independent worker's own list stays within the one
+        // page of 50 his requisition form asks for
+        worker_ids: held ? [SEED_USERS.worker2] : [],
         status: statusOfWord(word),
         planned_date: clock.date(i),
       };
