@@ -2,8 +2,21 @@
 // lists they open. Any violation fails, except the contrast of text drawn in one of the theme's fixed colours.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { animationsSettled, usePhonePage } from './helpers';
+import { PROD_API, animationsSettled, usePhonePage } from './helpers';
 import { ROLE_TABS, openRoute, signedIn } from './main_shell_helpers';
+import { SEED_CONTRACTS } from '../fake-backend/tables/contracts';
+
+const REJECTED_OWNER = SEED_CONTRACTS.rejectedOwner;
+
+async function customerName(id: number): Promise<string> {
+  const rows = (await (await fetch(`${PROD_API}/__test/tables/customers`)).json()) as Array<{
+    id: number;
+    name: string;
+  }>;
+  const name = rows.find((r) => r.id === id)?.name;
+  if (!name) throw new Error(`no seeded customer ${id}`);
+  return name;
+}
 
 /**
  * The fixed colours of the theme and the kit (accent blue, red, green, orange, grey, violet, the pending
@@ -88,10 +101,17 @@ class Audit {
     }
   }
 
-  /** Opens a list route, waits for its first row and scans it. */
-  async scanRoute(role: string, route: string, rowTestId: string): Promise<void> {
+  /** Opens a list route, searches it for `search` if given, waits for its first row and scans it. */
+  async scanRoute(role: string, route: string, rowTestId: string, search?: string): Promise<void> {
     await openRoute(this.page, route);
-    await this.page.locator(`[data-route="${route}"]`).getByTestId(rowTestId).first().waitFor({ timeout: 15000 });
+    const list = this.page.locator(`[data-route="${route}"]`);
+    if (search !== undefined) {
+      await list.getByTestId('toolSearch').click();
+      const input = list.getByTestId('searchInput');
+      await input.fill(search);
+      await input.press('Enter');
+    }
+    await list.getByTestId(rowTestId).first().waitFor({ timeout: 15000 });
     await this.scan(`${role} · ${route}`);
   }
 }
@@ -117,7 +137,13 @@ describe('accessibility', () => {
 
   it('sales: the main tabs, the clients with a rejected site, the applications, a sales order, its drafts and goods', async () => {
     await audit('sales', async (a, page) => {
-      await a.scanRoute('sales', '/construction-order/customer-list', 'resubmitButton');
+      // the owner of the seeded rejected site, found by name wherever newer clients put him
+      await a.scanRoute(
+        'sales',
+        '/construction-order/customer-list',
+        'resubmitButton',
+        await customerName(REJECTED_OWNER),
+      );
       await a.scanRoute('sales', '/construction-applications', 'applicationCard');
       // the order's parked drafts, the order's goods, the catalogue
       await openRoute(page, '/sales-order/create');

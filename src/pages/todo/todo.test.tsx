@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { recordQueries } from '../../test/traffic';
 import { mainTabsSettled, renderRoute, signIn } from '../../test/harness';
+import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
@@ -141,6 +142,26 @@ describe('the to-do list', () => {
     await userEvent.click(screen.getByTestId('todoFilter-跟进'));
     await screen.findByTestId(`todoCard-follow_up-${S.sales}`);
     expect(screen.queryByText('旧账号的待办')).toBeNull();
+  });
+
+  it('a sign-out sends nothing and empties the list; the next sign-in loads its own', async () => {
+    await renderRoute('/todo', { as: 'admin' });
+    await waitFor(() => expect(count('全部')).toMatch(/^\d+$/));
+    const asked = recordQueries(TODOS);
+    // as the profile's "退出登录" does: the token goes first, then the saved account
+    await act(async () => {
+      await ApiService.instance.clearToken();
+      await ApiService.instance.clearUser();
+    });
+    expect(logic().todos.loading).toBe(false);
+    expect(logic().items).toEqual([]);
+    expect(asked).toEqual([]);
+    await act(async () => {
+      await signIn('sales');
+    });
+    await waitFor(() => expect(asked.length).toBeGreaterThan(0));
+    await userEvent.click(screen.getByTestId('todoFilter-跟进'));
+    await screen.findByTestId(`todoCard-follow_up-${S.sales}`);
   });
 
   it('opening a to-do without a work order waits for its detail and then loads the list again', async () => {

@@ -1,6 +1,7 @@
 // One to-do's card: its icon, title and status chip, then the blocks its kind shows (the site address and the
 // claim limit of a work row, the type, context and reject reason of a tracked row, the detail line) and the
-// link text at its foot. The whole card is one tap.
+// link text at its foot. The whole card is one tap. Text keeps the hue of its colour but is darkened where that
+// colour would not read on the tint under it.
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -18,6 +19,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { readableOn, tintOver } from '../../common/theme/readable_colour';
 import type { TodoRecord } from '../../domain/todos/todo_record';
 import {
   cardLinkText,
@@ -57,27 +59,51 @@ const ICONS: Record<TodoIcon, SvgIconComponent> = {
   checklist: ChecklistRounded,
 };
 
-function chipColours(item: TodoRecord): { bg: string; fg: string } {
+/** A tint: a colour at an opacity over the card. */
+interface Tint {
+  colour: string;
+  opacity: number;
+}
+
+function chipColours(item: TodoRecord): { tint: Tint; fg: string } {
   const tracked = trackingLook(item);
-  if (tracked) return { bg: alpha(SHADES[tracked.tone].base, 0.12), fg: SHADES[tracked.tone].s700 };
-  if (item.kind === 'approval') return { bg: alpha(SHADES.deepPurple.base, 0.12), fg: SHADES.deepPurple.base };
+  if (tracked) return { tint: { colour: SHADES[tracked.tone].base, opacity: 0.12 }, fg: SHADES[tracked.tone].s700 };
+  if (item.kind === 'approval') {
+    return { tint: { colour: SHADES.deepPurple.base, opacity: 0.12 }, fg: SHADES.deepPurple.base };
+  }
   if (item.kind === 'work') {
     const s = SHADES[workStatusTone(item.status)];
-    return { bg: alpha(s.base, 0.14), fg: s.s700 };
+    return { tint: { colour: s.base, opacity: 0.14 }, fg: s.s700 };
   }
-  return { bg: alpha(SHADES.orange.base, 0.12), fg: SHADES.orange.base };
+  return { tint: { colour: SHADES.orange.base, opacity: 0.12 }, fg: SHADES.orange.base };
+}
+
+/** The tint's colour, and the text colour that reads on it over the card's background. */
+function onTint(tint: Tint, card: string, text: string): { bg: string; fg: string } {
+  return { bg: alpha(tint.colour, tint.opacity), fg: readableOn(text, tintOver(tint.colour, tint.opacity, card)) };
 }
 
 export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void }) {
   const lead = leadingLook(item);
   const LeadIcon = ICONS[lead.icon];
   const leadColour = item.kind === 'work' ? SHADES[lead.tone].s700 : SHADES[lead.tone].base;
-  const chip = chipColours(item);
   const isWork = item.kind === 'work';
   const work = SHADES[workStatusTone(item.status)];
+  const card = isWork ? work.s50 : '#FFFFFF';
+  const grey = readableOn(KitColors.textGrey, card);
+  const { tint: chipTint, fg: chipText } = chipColours(item);
+  const chip = onTint(chipTint, card, chipText);
   const tracked = trackingLook(item);
   const track = tracked ? SHADES[tracked.tone] : null;
   const limit = isWork ? claimLimitBox(item) : null;
+  const address = onTint({ colour: '#FFFFFF', opacity: 0.7 }, card, work.s700);
+  const limitBox = limit
+    ? onTint(
+        { colour: limit.set ? SHADES.green.base : SHADES.deepOrange.base, opacity: limit.set ? 0.09 : 0.1 },
+        card,
+        limit.set ? SHADES.green.s700 : SHADES.deepOrange.s700,
+      )
+    : null;
   const typeChip = trackingTypeChip(item);
   const context = trackingContextLines(item);
   const detail = detailLine(item);
@@ -91,7 +117,7 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
         textAlign: 'left',
         borderRadius: '12px',
         p: '12px',
-        bgcolor: isWork ? work.s50 : '#fff',
+        bgcolor: card,
         border: isWork ? `1px solid ${work.s100}` : '1px solid transparent',
       }}
     >
@@ -106,28 +132,26 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
           {item.status || '待处理'}
         </Box>
       </Box>
-      {item.subtitle !== '' ? (
-        <Box sx={{ mt: '6px', fontSize: 13, color: KitColors.textGrey }}>{item.subtitle}</Box>
-      ) : null}
+      {item.subtitle !== '' ? <Box sx={{ mt: '6px', fontSize: 13, color: grey }}>{item.subtitle}</Box> : null}
       {isWork && item.siteAddress !== '' ? (
         <Box
           sx={{
             mt: '8px',
             p: '6px 8px',
             borderRadius: '8px',
-            bgcolor: alpha('#fff', 0.7),
+            bgcolor: address.bg,
             display: 'flex',
             gap: '4px',
             alignItems: 'center',
             fontSize: 13,
-            color: work.s700,
+            color: address.fg,
           }}
         >
           <PlaceOutlined sx={{ fontSize: 16 }} />
           {`工地地址：${item.siteAddress}`}
         </Box>
       ) : null}
-      {limit ? (
+      {limit && limitBox ? (
         <Box
           data-testid="todoClaimLimit"
           sx={{
@@ -139,8 +163,8 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
             alignItems: 'center',
             fontSize: 13,
             fontWeight: 700,
-            bgcolor: alpha(limit.set ? SHADES.green.base : SHADES.deepOrange.base, limit.set ? 0.09 : 0.1),
-            color: limit.set ? SHADES.green.s700 : SHADES.deepOrange.s700,
+            bgcolor: limitBox.bg,
+            color: limitBox.fg,
           }}
         >
           {limit.set ? (
@@ -160,7 +184,7 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
             py: '2px',
             borderRadius: '8px',
             bgcolor: track.s50,
-            color: track.s700,
+            color: readableOn(track.s700, tintOver(track.s50, 1, card)),
             fontWeight: 700,
             fontSize: 12,
           }}
@@ -188,14 +212,16 @@ export function TodoCard({ item, onTap }: { item: TodoRecord; onTap: () => void 
         </Box>
       ) : null}
       {track && item.kind === 'approval_rejected' && item.rejectReason !== '' ? (
-        <Box sx={{ mt: '8px', fontSize: 13, color: track.s700 }}>{`驳回原因：${item.rejectReason}`}</Box>
+        <Box
+          sx={{ mt: '8px', fontSize: 13, color: readableOn(track.s700, card) }}
+        >{`驳回原因：${item.rejectReason}`}</Box>
       ) : null}
       {detail !== '' ? (
         <Box
           sx={{
             mt: '8px',
             fontSize: 12,
-            color: KitColors.textGrey,
+            color: grey,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',

@@ -5,6 +5,7 @@
 import { Controller, nav } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
+import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { Viewer } from '../../domain/session/viewer';
@@ -50,11 +51,16 @@ export class TodoLogic extends Controller {
         this.todos.reset();
         this.history.reset();
         setState(this.state, { filter: null, showHistory: false });
-        // the list of whoever is signed in now
-        if (this.viewer.id > 0) void this.load();
+        // the list of whoever is signed in now; a sign-out (no token left) sends nothing
+        if (this.signedIn) void this.load();
       }),
     );
     void this.load();
+  }
+
+  /** A session with both its token and its account; a sign-out clears the token first. */
+  private get signedIn(): boolean {
+    return (ApiService.instance.currentTokenSync() ?? '') !== '' && this.viewer.id > 0;
   }
 
   /** Workers and foremen: two filters, the payment history. */

@@ -8,12 +8,18 @@ import { useBoundController, useRoute } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { readableOn, tintOver } from '../../common/theme/readable_colour';
 import type { TodoRecord } from '../../domain/todos/todo_record';
 import { TodoBinding } from './todo_binding';
 import { TodoCard } from './todo_card';
 import { TodoLogic } from './todo_logic';
 
 const RED = { base: '#F44336', s50: '#FFEBEE' };
+/** The names under the counts: grey, darkened where it would not read on the chosen chip's tint. */
+const CHIP_NAME = {
+  on: readableOn(KitColors.textGrey, tintOver(KitColors.primary, 0.1, KitColors.nearWhite)),
+  off: readableOn(KitColors.textGrey, '#FFFFFF'),
+};
 
 const Summary = observer(function Summary({ logic }: { logic: TodoLogic }) {
   return (
@@ -41,7 +47,7 @@ const Summary = observer(function Summary({ logic }: { logic: TodoLogic }) {
             <Box data-testid={`todoCount-${name}`} sx={{ fontSize: 18, fontWeight: 700 }}>
               {logic.countLabel(name)}
             </Box>
-            <Box sx={{ fontSize: 12, color: KitColors.textGrey }}>{name}</Box>
+            <Box sx={{ fontSize: 12, color: on ? CHIP_NAME.on : CHIP_NAME.off }}>{name}</Box>
           </Box>
         );
       })}
