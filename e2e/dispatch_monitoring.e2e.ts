@@ -21,6 +21,13 @@ async function procedure(id: number): Promise<Row | undefined> {
   return rows.find((p) => p.id === id);
 }
 
+/** Opens every collapsed group of the progress board: only the first starts open, other sites may sort first. */
+async function openBoardGroups(page: Page): Promise<void> {
+  await page.getByTestId('progress-group').first().waitFor({ timeout: 15000 });
+  const closed = page.locator('[data-testid="progress-group"][aria-expanded="false"]');
+  while ((await closed.count()) > 0) await closed.first().click();
+}
+
 async function scrollLogToEnd(page: Page): Promise<void> {
   await page.getByTestId('dispatch-log-list').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -59,6 +66,7 @@ describe('dispatch monitoring', () => {
     await page.reload();
     await waitForMain(page);
     await openWorkbenchEntry(page, '进度看板');
+    await openBoardGroups(page);
     const again = page.getByTestId(`progress-site-${TODAY_SITE}`);
     await again.waitFor({ timeout: 15000 });
     await expect.poll(() => again.getByTestId('progress-legend-已派').textContent()).toBe('已派1');

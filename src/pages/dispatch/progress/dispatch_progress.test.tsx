@@ -29,6 +29,16 @@ function recordBoard(answer?: (q: URLSearchParams, n: number) => Response | null
 }
 
 const ok = (data: unknown) => HttpResponse.json({ code: 0, message: 'ok', data });
+
+/**
+ * The card of a site on the board. Only the first process group starts open and the seed holds other sites
+ * planned today, so the collapsed groups are opened first, wherever the site's group sorts.
+ */
+async function boardSite(user: ReturnType<typeof userEvent.setup>, id: number): Promise<HTMLElement> {
+  const groups = await screen.findAllByTestId('progress-group');
+  for (const g of groups) if (g.getAttribute('aria-expanded') === 'false') await user.click(g);
+  return screen.findByTestId(`progress-site-${id}`);
+}
 const unpagedSites = [
   {
     order_id: 1,
@@ -61,7 +71,7 @@ describe('DispatchProgressPage', () => {
     const queries = recordBoard();
     const user = userEvent.setup();
     await renderRoute('/dispatch/progress', { as: 'construction_manager' });
-    await screen.findByTestId(`progress-site-${M.sites.today}`);
+    await boardSite(user, M.sites.today);
     expect(queries[0].get('planned_on')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(queries.some((q) => q.get('size') === '1')).toBe(true);
     await user.click(screen.getByTestId('progress-chip-pending'));
@@ -80,7 +90,7 @@ describe('DispatchProgressPage', () => {
   it('assigns the waiting procedure from the site’s page and reloads its list with the worker', async () => {
     const user = userEvent.setup();
     await renderRoute('/dispatch/progress', { as: 'construction_manager' });
-    await user.click(await screen.findByTestId(`progress-site-${M.sites.today}`));
+    await user.click(await boardSite(user, M.sites.today));
     const card = await screen.findByTestId(`progress-procedure-${M.todayWaiting}`);
     expect(within(card).getByText('未派人')).toBeTruthy();
     await user.click(within(card).getByTestId('dispatch-action-派工'));
@@ -99,7 +109,7 @@ describe('DispatchProgressPage', () => {
   it('counts a dispatch made on a site’s page on the board shown again', async () => {
     const user = userEvent.setup();
     await renderRoute('/dispatch/progress', { as: 'construction_manager' });
-    const site = await screen.findByTestId(`progress-site-${M.sites.today}`);
+    const site = await boardSite(user, M.sites.today);
     const dispatched = () =>
       Number(
         within(screen.getByTestId(`progress-site-${M.sites.today}`))
@@ -123,7 +133,7 @@ describe('DispatchProgressPage', () => {
   it('says when a site has more procedures than one answer holds', async () => {
     const user = userEvent.setup();
     await renderRoute('/dispatch/progress', { as: 'logistics' });
-    await user.click(await screen.findByTestId(`progress-site-${M.sites.huge}`));
+    await user.click(await boardSite(user, M.sites.huge));
     await screen.findByTestId(`progress-procedure-${M.firstHugeProcedure + 3}`);
     expect(screen.getByTestId('progress-detail-footer').textContent).toBe('已加载 200 / 共 205 道，超出单次上限');
     expect(screen.queryByTestId(`progress-procedure-${M.firstHugeProcedure + 4}`)).toBeNull();
@@ -136,7 +146,7 @@ describe('DispatchProgressPage', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/dispatch/progress', { as: 'logistics' });
-    await screen.findByTestId(`progress-site-${M.sites.today}`);
+    await boardSite(user, M.sites.today);
     refuse = true;
     await user.click(screen.getByTestId('headerAction-刷新'));
     await screen.findByText('加载失败');
@@ -153,7 +163,7 @@ describe('DispatchProgressPage', () => {
     );
     const user = userEvent.setup();
     await renderRoute('/dispatch/progress', { as: 'logistics' });
-    await screen.findByTestId(`progress-site-${M.sites.today}`);
+    await boardSite(user, M.sites.today);
     bad = true;
     await user.click(screen.getByTestId('headerAction-刷新'));
     await toast('加载进度看板失败');
@@ -191,7 +201,7 @@ describe('DispatchProgressPage', () => {
     });
     const user = userEvent.setup();
     await renderRoute('/dispatch/progress', { as: 'logistics' });
-    await screen.findByTestId(`progress-site-${M.sites.today}`);
+    await boardSite(user, M.sites.today);
     await user.click(await screen.findByTestId('progress-section-chip-3'));
     await waitFor(() => expect([...(queries.at(-1)?.keys() ?? ['x'])]).toEqual([]));
     const i = queries.findIndex((q) => q.get('section_id') === '3');
