@@ -7,6 +7,7 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { SEED_STORES } from '../../../fake-backend/tables/stores';
 import { registry } from '../../runtime';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { monthKeyOf } from '../../domain/work_orders/work_log_list';
@@ -193,7 +194,19 @@ describe('the worker panel', () => {
     const rows = await screen.findAllByTestId('workerRow');
     expect(rows.length).toBeGreaterThan(3);
     const headers = screen.getAllByTestId('workerGroupHeader').map((h) => h.textContent);
-    expect(headers).toContain('\u3000城东门店（1）');
+    // the east store's group holds exactly the table's workers and foremen of that store, and its header counts them
+    const east = backend.ctx.db.users
+      .filter((u) => (u.role === 'worker' || u.role === 'foreman') && u.store_id === SEED_STORES.east)
+      .map((u) => String(u.id));
+    expect(east.length).toBeGreaterThan(0);
+    expect(headers).toContain(`\u3000城东门店（${east.length}）`);
+    const eastGroup = screen
+      .getAllByTestId('workerGroup')
+      .find((g) => within(g).queryByTestId('workerGroupHeader')?.textContent?.includes('城东门店'))!;
+    const eastIds = within(eastGroup)
+      .getAllByTestId('workerRow')
+      .map((r) => r.dataset.workerId!);
+    expect(eastIds.sort()).toEqual(east.sort());
     expect(headers.some((h) => h?.startsWith('未分配门店'))).toBe(true);
     const worker = rows.find((r) => r.dataset.workerId === String(U.worker))!;
     await act(async () => fireEvent.click(worker));

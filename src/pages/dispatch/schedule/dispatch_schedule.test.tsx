@@ -47,6 +47,15 @@ const summary = () => screen.getByTestId('scheduleSummary');
 const loaded = () => waitFor(() => expect(summary().textContent).toMatch(/个工序 · 左右滑动查看当天任务$/));
 const singleCalls = () => calls.filter((u) => u.pathname === CAL && u.searchParams.has('worker_id'));
 const batchCalls = () => calls.filter((u) => u.pathname === CAL && u.searchParams.has('worker_ids'));
+/** The workers the seeded user table holds, as the schedule picks them: by role or user type. */
+const seededWorkers = () =>
+  backend.ctx.db.users.filter(
+    (u) =>
+      u.role === 'worker' ||
+      u.role === 'foreman' ||
+      ['worker', 'foreman', 'crew_worker', 'indep_worker'].includes(u.user_type) ||
+      Boolean((u as { is_temporary?: unknown }).is_temporary),
+  ).length;
 const row = (day: string) => document.querySelector(`[data-testid="agendaDay"][data-day="${day}"]`) as HTMLElement;
 
 /** A waiting procedure of the seeded worker, planned on `day`. */
@@ -128,9 +137,11 @@ describe('DispatchSchedulePage: the month', () => {
         return backend.app.fetch(request);
       }),
     );
+    const total = seededWorkers();
+    expect(total).toBeGreaterThan(6);
     await renderRoute(ROUTE, { as: 'admin' });
     await waitFor(() => expect(inFlight).toBe(6));
-    expect(summary().textContent).toBe('正在加载 0/12 位师傅');
+    expect(summary().textContent).toBe(`正在加载 0/${total} 位师傅`);
     expect(screen.queryByTestId('scheduleAgendaList')).toBeNull();
     release();
     await loaded();
@@ -150,10 +161,11 @@ describe('DispatchSchedulePage: the month', () => {
         return backend.app.fetch(request);
       }),
     );
+    const total = seededWorkers();
     await renderRoute(ROUTE, { as: 'admin' });
     await waitFor(() => expect(held).toHaveLength(6));
     act(() => held.shift()!());
-    await waitFor(() => expect(summary().textContent).toBe('正在加载 1/12 位师傅'));
+    await waitFor(() => expect(summary().textContent).toBe(`正在加载 1/${total} 位师傅`));
     // published: the agenda is on screen while the others load
     expect(screen.getByTestId('scheduleAgendaList')).toBeTruthy();
     expect(screen.getByTestId('scheduleProgress')).toBeTruthy();
@@ -165,10 +177,12 @@ describe('DispatchSchedulePage: the month', () => {
   });
 
   it('a later slice that falls back asks only the workers not merged yet; each procedure is listed once', async () => {
-    // 95 more workers: two slices, of 100 and 7
+    // more workers up to 107 in all: two slices, of 100 and 7
     const users = backend.ctx.db.users;
     const model = users.find((u) => u.id === U.worker)!;
-    for (let i = 0; i < 95; i++)
+    const more = 107 - seededWorkers();
+    expect(more).toBeGreaterThan(0);
+    for (let i = 0; i < more; i++)
       users.push({ ...model, id: 90000 + i, username: `w${i}`, nickname: `师傅乙${i}` } as UserRow);
     let batches = 0;
     useHandlers(
