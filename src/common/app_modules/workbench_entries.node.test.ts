@@ -229,6 +229,14 @@ describe('buildEntries', () => {
       lacks: ['attendance.adjust'],
     },
     {
+      name: 'the emergency desk: not to a warehouse keeper, whom the back end refuses the work logs',
+      role: 'warehouse',
+      codes: ['inventory.stock.view'],
+      mode: 'normal',
+      has: [],
+      lacks: ['work.emergency'],
+    },
+    {
       name: 'the attendance settings: not to a driver, whom the back end refuses the staff list',
       role: 'driver',
       codes: ['attendance.leave.apply'],

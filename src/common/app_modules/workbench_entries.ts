@@ -57,6 +57,7 @@ type Condition =
   | 'driverSettlements'
   | 'attendanceRecords'
   | 'attendanceRules'
+  | 'emergencies'
   | 'salesOutbound'
   | 'salesCommission'
   | 'payables'
@@ -137,7 +138,7 @@ const CATALOGUE: readonly Row[] = [
     args: { section: 1, category: 'works', bizType: 'procedure_review' },
   }),
   row('work.log', '施工日志', '/work-log-list', 'construction', 'O'),
-  row('work.emergency', '紧急工单', '/emergency', 'warning_amber', 'R'),
+  row('work.emergency', '紧急工单', '/emergency', 'warning_amber', 'R', { when: 'emergencies' }),
   row('work.worker_skill', '技能与费用', '/worker-skills', 'engineering', 'G'),
   row('work.reassign_approval', '转派审批', '/reassign-history', 'swap_horiz', 'C'),
   row('inventory.product', '商品', '/product-list', 'inventory_2', 'G'),
@@ -269,6 +270,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     // the corrections read and change everybody's day records
     case 'attendanceRecords':
       return includeConfiguredDisabled || perms.canShow(['attendance.record.manage'], () => false);
+    // the emergency desk lists the site work logs
+    case 'emergencies':
+      return includeConfiguredDisabled || perms.canShow(['work.work_log.view'], () => false);
     // the settings page lists the staff to name rule members and approvers: for the rule keepers
     case 'attendanceRules':
       return includeConfiguredDisabled || perms.canShow(['attendance.rule.manage'], () => false);
