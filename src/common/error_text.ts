@@ -63,3 +63,8 @@ export function isCancellation(error: unknown): boolean {
 export function isRequestError(error: unknown): boolean {
   return isApiError(error);
 }
+
+/** A failed request's answer status (undefined when none arrived) and message; null for any other error. */
+export function requestFailureOf(error: unknown): { status: number | undefined; message: string } | null {
+  return isApiError(error) ? { status: error.status, message: error.message } : null;
+}

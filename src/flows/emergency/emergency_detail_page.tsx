@@ -7,8 +7,8 @@ import { useEffect, useState } from 'react';
 import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { openDialog } from '../../runtime';
-import { isApiError } from '../../services/api_service';
 import { showToast } from '../../common/toast';
+import { requestFailureOf } from '../../common/error_text';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { PendingMediaThumb } from '../../common/widgets/media_thumbs';
@@ -108,9 +108,10 @@ export class EmergencyResolution {
       showToast('紧急工单已完成');
       return true;
     }
-    if (isApiError(failure)) {
-      const message = failure.message.trim();
-      if (failure.status === 409) {
+    const request = requestFailureOf(failure);
+    if (request !== null) {
+      const message = request.message.trim();
+      if (request.status === 409) {
         showToast(message !== '' ? message : '该紧急工单已完成');
         return true;
       }
