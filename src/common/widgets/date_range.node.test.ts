@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  CALENDAR_DATE_CHIPS,
   DateRangePreset as P,
   dateRangeOf,
   datePresetRange,
@@ -195,5 +196,31 @@ describe('datePresetRange: every key on four kinds of day', () => {
   it.each(days)('%s', (_name, now, ranges) => {
     expect(keys.map((k) => datePresetRange(k, now))).toEqual(ranges);
     expect(datePresetRange('', now)).toEqual(['', '']);
+  });
+});
+
+describe('CALENDAR_DATE_CHIPS', () => {
+  it('opens with "全部" and every other chip names a period that it is drawn selected for', () => {
+    const now = at(2024, 5, 15);
+    const keys = CALENDAR_DATE_CHIPS.map((c) => c.key);
+    expect(CALENDAR_DATE_CHIPS[0]).toEqual({ key: '', label: '全部' });
+    expect(CALENDAR_DATE_CHIPS.map((c) => c.label)).toEqual([
+      '全部',
+      '今天',
+      '昨天',
+      '本周',
+      '上周',
+      '本月',
+      '上月',
+      '本季度',
+      '上季度',
+      '今年',
+      '去年',
+    ]);
+    for (const key of keys.slice(1)) {
+      const [from, to] = datePresetRange(key, now);
+      expect(from, key).not.toBe('');
+      expect(selectedDatePreset(keys, from, to, now), key).toBe(key);
+    }
   });
 });

@@ -115,6 +115,21 @@ export function datePresetRange(key: string, now: Date = new Date()): DateRange 
   return r ? [r.from, r.to] : ['', ''];
 }
 
+/** The date chips of a filter by whole calendar periods, in order: the empty key ("全部") and every preset key. */
+export const CALENDAR_DATE_CHIPS: ReadonlyArray<{ key: string; label: string }> = [
+  { key: '', label: '全部' },
+  { key: 'today', label: '今天' },
+  { key: 'yesterday', label: '昨天' },
+  { key: 'week', label: '本周' },
+  { key: 'lastWeek', label: '上周' },
+  { key: 'month', label: '本月' },
+  { key: 'lastMonth', label: '上月' },
+  { key: 'quarter', label: '本季度' },
+  { key: 'lastQuarter', label: '上季度' },
+  { key: 'year', label: '今年' },
+  { key: 'lastYear', label: '去年' },
+];
+
 /**
  * The chip drawn selected for a stored range: the first of `keys` (the empty key skipped) whose range on `now` is
  * exactly that range, else the empty key ("全部"); the empty key too while no range is stored.

@@ -3,13 +3,15 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useState } from 'react';
 import { dialPhoneWithConfirm } from '../../common/widgets/phone_call';
 import { openPhotoViewer } from '../../common/widgets/photo_viewer';
-import { VideoThumbGrid } from '../../common/widgets/media_thumbs';
+import { PendingMediaThumb, VideoThumbGrid } from '../../common/widgets/media_thumbs';
+import type { PickedMedia } from '../../lib/picked_media';
 import {
   buildEmergencyNotes,
   EMERGENCY_RED,
@@ -44,6 +46,33 @@ export function EmergencyPhotoGrid({ photos }: { photos: readonly string[] }) {
       {photos.map((url, i) => (
         <Thumb key={i} url={url} onTap={() => void openPhotoViewer(photos, 0)} />
       ))}
+    </Box>
+  );
+}
+
+/** A photo picked but not yet sent, 100 × 100, with the red "删除照片" cross in its top-right corner. */
+export function PendingEmergencyPhoto({
+  media,
+  testId,
+  disabled = false,
+  onRemove,
+}: {
+  media: PickedMedia;
+  testId: string;
+  disabled?: boolean;
+  onRemove: () => void;
+}) {
+  return (
+    <Box data-testid={testId} sx={{ position: 'relative' }}>
+      <PendingMediaThumb media={media} width={100} height={100} />
+      <ButtonBase
+        aria-label="删除照片"
+        disabled={disabled}
+        onClick={onRemove}
+        sx={{ position: 'absolute', top: 2, right: 2, bgcolor: EMERGENCY_RED, color: '#fff', borderRadius: '50%' }}
+      >
+        <CloseRounded sx={{ fontSize: 14 }} />
+      </ButtonBase>
     </Box>
   );
 }

@@ -4,21 +4,19 @@
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
-import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import { openDialog } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { requestFailureOf } from '../../common/error_text';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { PendingMediaThumb } from '../../common/widgets/media_thumbs';
 import { WorkLogPhotoWatermark } from '../../common/media/watermark/work_log_photo_watermark';
 import { mediaPicker, type MediaSource } from '../../platform/media_picker';
 import { PickedMedia } from '../../lib/picked_media';
 import { viewer } from '../../domain/session/viewer';
 import { canResolveEmergency, EMERGENCY_RED } from '../../domain/work_orders/emergency_rules';
 import type { DetailWorkLog } from '../../domain/work_orders/work_order_detail';
-import { EmergencyCard, EmergencyPhotoGrid } from './emergency_card';
+import { EmergencyCard, EmergencyPhotoGrid, PendingEmergencyPhoto } from './emergency_card';
 import { resolveEmergencyLog, RESOLVE_TEXTS } from './resolve_emergency';
 
 export const RESOLVE_CODE = 'work.emergency.resolve';
@@ -141,24 +139,13 @@ const ResolveForm = observer(function ResolveForm({ r, done }: { r: EmergencyRes
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
         {r.photos.map((m, i) => (
-          <Box key={`${m.path ?? ''}-${i}`} data-testid="resolutionPhoto" sx={{ position: 'relative' }}>
-            <PendingMediaThumb media={m} width={100} height={100} />
-            <ButtonBase
-              aria-label="删除照片"
-              disabled={busy}
-              onClick={() => r.removePhoto(i)}
-              sx={{
-                position: 'absolute',
-                top: 2,
-                right: 2,
-                bgcolor: EMERGENCY_RED,
-                color: '#fff',
-                borderRadius: '50%',
-              }}
-            >
-              <CloseRounded sx={{ fontSize: 14 }} />
-            </ButtonBase>
-          </Box>
+          <PendingEmergencyPhoto
+            key={`${m.path ?? ''}-${i}`}
+            testId="resolutionPhoto"
+            media={m}
+            disabled={busy}
+            onRemove={() => r.removePhoto(i)}
+          />
         ))}
       </Box>
       <Box sx={{ display: 'flex', gap: '8px', mt: '4px' }}>

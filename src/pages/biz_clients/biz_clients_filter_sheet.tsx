@@ -5,25 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { ChoicePill } from '../../common/widgets/choice_pill';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { selectedDatePreset } from '../../common/widgets/date_range';
+import { CALENDAR_DATE_CHIPS, selectedDatePreset } from '../../common/widgets/date_range';
 import { filterByStore, nameOf } from '../../domain/clients/biz_clients';
 import type { Person } from '../../domain/users/person';
 import type { BizClientsLogic, PersonKind } from './biz_clients_logic';
 import { chipLook } from './biz_client_form_sheet';
-
-export const BIZ_DATE_PRESETS: ReadonlyArray<{ key: string; label: string }> = [
-  { key: '', label: '全部' },
-  { key: 'today', label: '今天' },
-  { key: 'yesterday', label: '昨天' },
-  { key: 'week', label: '本周' },
-  { key: 'lastWeek', label: '上周' },
-  { key: 'month', label: '本月' },
-  { key: 'lastMonth', label: '上月' },
-  { key: 'quarter', label: '本季度' },
-  { key: 'lastQuarter', label: '上季度' },
-  { key: 'year', label: '今年' },
-  { key: 'lastYear', label: '去年' },
-];
 
 function Group({ title, testId, children }: { title: string; testId: string; children: React.ReactNode }) {
   return (
@@ -76,14 +62,14 @@ const FilterBody = observer(function FilterBody({ logic, close }: { logic: BizCl
   };
   const dates = (title: string, testId: string, from: string, to: string, set: (key: string) => void) => {
     const on = selectedDatePreset(
-      BIZ_DATE_PRESETS.map((p) => p.key),
+      CALENDAR_DATE_CHIPS.map((p) => p.key),
       from,
       to,
     );
     return (
       <Group title={title} testId={testId}>
         <Box sx={wrap}>
-          {BIZ_DATE_PRESETS.map((p) => (
+          {CALENDAR_DATE_CHIPS.map((p) => (
             <ChoicePill
               key={p.key}
               testId={`${testId}-${p.key || 'all'}`}

@@ -6,6 +6,8 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_EMERGENCY as E } from '../../../fake-backend/seed_emergencies';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
+import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
+import { mediaStore } from '../../platform/media_store';
 
 usePhoneViewport();
 
@@ -84,6 +86,29 @@ describe('emergency desk', () => {
     fireEvent.click(within(page).getByText('完成紧急工单'));
     expect((await within(page).findByTestId('resolveError')).textContent).toBe('请填写处理说明并添加至少一张处理照片');
     expect(paths.some((p) => p.endsWith('/resolve'))).toBe(false);
+  });
+
+  it('a picked resolution photo is taken off by its own "删除照片", the other stays', async () => {
+    const picker = new FakeMediaPicker();
+    setMediaPicker(picker);
+    try {
+      const photo = (name: string) => ({
+        name,
+        path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name),
+      });
+      await renderRoute('/emergency', { as: 'construction_manager' });
+      fireEvent.click(await cardWith('厨房水管渗漏'));
+      const page = await screen.findByTestId('emergencyDetailPage');
+      picker.images.push(photo('a.jpg'), photo('b.jpg'));
+      fireEvent.click(within(page).getByText('相册'));
+      await waitFor(() => expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(1));
+      fireEvent.click(within(page).getByText('相册'));
+      await waitFor(() => expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(2));
+      fireEvent.click(within(within(page).getAllByTestId('resolutionPhoto')[0]!).getByLabelText('删除照片'));
+      await waitFor(() => expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(1));
+    } finally {
+      setMediaPicker(null);
+    }
   });
 
   it('files a report on the work order handed over, under the signed-in reporter, and lists it', async () => {

@@ -6,10 +6,9 @@ import { Box, Button, ButtonBase, CircularProgress, InputBase, TextField, Typogr
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { openKitSheet, SheetFrame } from '../../common/widgets/sheet_frame';
-import { PendingMediaThumb } from '../../common/widgets/media_thumbs';
+import { PendingEmergencyPhoto } from '../../flows/emergency/emergency_card';
 import { EMERGENCY_RED } from '../../domain/work_orders/emergency_rules';
 import type { EmergencyLogic } from './emergency_logic';
 import { workOrderPickSubtitle, workOrderPickTitle } from './emergency_rules';
@@ -116,23 +115,12 @@ export const EmergencyFormView = observer(function EmergencyFormView({ logic }: 
       <Heading text="现场照片" />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {s.photos.map((m, i) => (
-          <Box key={`${m.path ?? ''}-${i}`} data-testid="reportPhoto" sx={{ position: 'relative' }}>
-            <PendingMediaThumb media={m} width={100} height={100} />
-            <ButtonBase
-              aria-label="删除照片"
-              onClick={() => logic.removePhoto(i)}
-              sx={{
-                position: 'absolute',
-                top: 2,
-                right: 2,
-                bgcolor: EMERGENCY_RED,
-                color: '#fff',
-                borderRadius: '50%',
-              }}
-            >
-              <CloseRounded sx={{ fontSize: 14 }} />
-            </ButtonBase>
-          </Box>
+          <PendingEmergencyPhoto
+            key={`${m.path ?? ''}-${i}`}
+            testId="reportPhoto"
+            media={m}
+            onRemove={() => logic.removePhoto(i)}
+          />
         ))}
         <ButtonBase
           onClick={() => void logic.pickPhoto()}

@@ -7,8 +7,9 @@ import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { setState, updateState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { DEFAULT_ERROR_TEXT, zhErrorText } from '../../common/error_text';
+import { DEFAULT_ERROR_TEXT } from '../../common/error_text';
 import { showToast } from '../../common/toast';
+import { deleteRegisterRow, saveRegisterEntry } from '../../flows/register_writes';
 import { onSessionChange } from '../../services/session_scope';
 import { Viewer } from '../../domain/session/viewer';
 import { SuppliersApi } from '../../domain/purchasing/suppliers_api';
@@ -145,45 +146,27 @@ export class SupplierListLogic extends Controller {
   }
 
   /** Adds or updates; on success `close` runs before the list reloads. False when nothing was saved. */
-  async submit(close?: () => void): Promise<boolean> {
+  submit(close?: () => void): Promise<boolean> {
     const id = this.state.editingId;
-    const built = supplierBody(this.state.form, id >= 1);
-    if ('error' in built) {
-      showToast(built.error);
-      return false;
-    }
-    const outcome = await this.guard.run((key) =>
-      id >= 1 ? SuppliersApi.update(id, built.body, key) : SuppliersApi.create(built.body, key),
+    return saveRegisterEntry(
+      this.guard,
+      supplierBody(this.state.form, id >= 1),
+      (body, key) => (id >= 1 ? SuppliersApi.update(id, body, key) : SuppliersApi.create(body, key)),
+      { close, reload: () => this.loadData() },
     );
-    if (!outcome.ok) {
-      if (!outcome.skipped) showToast(`保存失败: ${this.guard.error ?? DEFAULT_ERROR_TEXT}`);
-      return false;
-    }
-    showToast('保存成功');
-    close?.();
-    await this.loadData();
-    return true;
   }
 
   /** Deletes one supplier; its row leaves the list without a reload. */
-  async delete(id: number): Promise<void> {
-    if (id < 1) {
-      showToast('删除失败');
-      return;
-    }
-    await this.busy.run(id, async () => {
-      try {
-        await SuppliersApi.remove(id);
-      } catch (e) {
-        // the back end says why (documents or prices name the supplier, no right)
-        const why = zhErrorText(e, '');
-        showToast(why ? `删除失败: ${why}` : '删除失败');
-        return;
-      }
-      showToast('删除成功');
-      updateState(this.list, (l) => {
-        if (l.data) l.data = { ...l.data, rows: l.data.rows.filter((r) => r.id !== id) };
-      });
-    });
+  delete(id: number): Promise<void> {
+    // the back end says why it refuses (documents or prices name the supplier, no right)
+    return deleteRegisterRow(
+      this.busy,
+      id,
+      (s) => SuppliersApi.remove(s),
+      () =>
+        updateState(this.list, (l) => {
+          if (l.data) l.data = { ...l.data, rows: l.data.rows.filter((r) => r.id !== id) };
+        }),
+    );
   }
 }

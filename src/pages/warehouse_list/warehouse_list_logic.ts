@@ -5,8 +5,8 @@ import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import { setState, updateState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
-import { DEFAULT_ERROR_TEXT, zhErrorText } from '../../common/error_text';
-import { showToast } from '../../common/toast';
+import { DEFAULT_ERROR_TEXT } from '../../common/error_text';
+import { deleteRegisterRow, saveRegisterEntry } from '../../flows/register_writes';
 import { onSessionChange } from '../../services/session_scope';
 import { WarehouseApi } from '../../domain/stock/warehouse_api';
 import {
@@ -69,45 +69,27 @@ export class WarehouseListLogic extends Controller {
   }
 
   /** Adds or updates; on success `close` runs before the list reloads. False when nothing was saved. */
-  async submit(close?: () => void): Promise<boolean> {
-    const built = warehouseBody(this.state.form);
-    if ('error' in built) {
-      showToast(built.error);
-      return false;
-    }
+  submit(close?: () => void): Promise<boolean> {
     const id = this.state.editId;
-    const outcome = await this.guard.run((key) =>
-      id >= 1 ? WarehouseApi.update(id, built.body, key) : WarehouseApi.create(built.body, key),
+    return saveRegisterEntry(
+      this.guard,
+      warehouseBody(this.state.form),
+      (body, key) => (id >= 1 ? WarehouseApi.update(id, body, key) : WarehouseApi.create(body, key)),
+      { close, reload: () => this.loadData() },
     );
-    if (!outcome.ok) {
-      if (!outcome.skipped) showToast(`保存失败: ${this.guard.error ?? DEFAULT_ERROR_TEXT}`);
-      return false;
-    }
-    showToast('保存成功');
-    close?.();
-    await this.loadData();
-    return true;
   }
 
   /** Deletes one warehouse; the row leaves the list without a reload. */
-  async delete(id: number): Promise<void> {
-    if (id < 1) {
-      showToast('删除失败');
-      return;
-    }
-    await this.busy.run(id, async () => {
-      try {
-        await WarehouseApi.remove(id);
-      } catch (e) {
-        // the back end says why (stock still held, documents naming it, no right)
-        const why = zhErrorText(e, '');
-        showToast(why ? `删除失败: ${why}` : '删除失败');
-        return;
-      }
-      showToast('删除成功');
-      updateState(this.list, (l) => {
-        if (l.data) l.data = l.data.filter((w) => w.id !== id);
-      });
-    });
+  delete(id: number): Promise<void> {
+    // the back end says why it refuses (stock still held, documents naming it, no right)
+    return deleteRegisterRow(
+      this.busy,
+      id,
+      (w) => WarehouseApi.remove(w),
+      () =>
+        updateState(this.list, (l) => {
+          if (l.data) l.data = l.data.filter((w) => w.id !== id);
+        }),
+    );
   }
 }

@@ -7,6 +7,7 @@ import { FilterChipGroup, FilterSheetGroup, type FilterChoice } from '../../../c
 import { KitColors } from '../../../common/widgets/kit_colors';
 import type { DictOption } from '../../../domain/sites/construction_dicts';
 import type { ConstructionOrderCustomerListState } from './customer_list_state';
+import { CALENDAR_DATE_CHIPS } from '../../../common/widgets/date_range';
 
 /** What the sheet reads and changes of the list page. */
 export interface CustomerListFilterHost {
@@ -20,7 +21,7 @@ export interface CustomerListFilterHost {
   setCreatedPreset(key: string): void;
   resetFilters(): void;
 }
-import { CLIENT_DATE_PRESETS, selectedPresetKey } from './customer_list_rules';
+import { selectedPresetKey } from './customer_list_rules';
 
 type Chip = FilterChoice;
 
@@ -54,7 +55,7 @@ const _FilterSheet = observer(function _FilterSheet({
 }) {
   const s = logic.state;
   const today = logic.today();
-  const dateChips = CLIENT_DATE_PRESETS.map((p) => ({ value: p.key, label: p.label }));
+  const dateChips = CALENDAR_DATE_CHIPS.map((p) => ({ value: p.key, label: p.label }));
   const sections: Chip[] = [
     { value: '0', label: '不限' },
     ...s.sectionOptions.map((r) => ({ value: String(r.id), label: r.name })),

@@ -1,32 +1,17 @@
-// Rules of the construction client list: the quick date presets of its filters, the query of a page, and the
+// Rules of the construction client list: the chip selected for a stored date range, the query of a page, and the
 // texts and colours of a client row.
 import { toFixedExact } from '../../../lib/format';
 import type { ClientListRow } from '../../../domain/clients/construction_client';
 import { CLIENT_EXPORT_PATHS } from '../../../domain/clients/clients_api';
 import { clientTypeLabel, exportsClientsByDefault } from '../../../domain/clients/client_rules';
-import { selectedDatePreset } from '../../../common/widgets/date_range';
+import { CALENDAR_DATE_CHIPS, selectedDatePreset } from '../../../common/widgets/date_range';
 
 export const CLIENT_PAGE_SIZE = 20;
-
-/** The date chips of the filter sheet, in order: label and preset key. */
-export const CLIENT_DATE_PRESETS: ReadonlyArray<{ key: string; label: string }> = [
-  { key: '', label: '全部' },
-  { key: 'today', label: '今天' },
-  { key: 'yesterday', label: '昨天' },
-  { key: 'week', label: '本周' },
-  { key: 'lastWeek', label: '上周' },
-  { key: 'month', label: '本月' },
-  { key: 'lastMonth', label: '上月' },
-  { key: 'quarter', label: '本季度' },
-  { key: 'lastQuarter', label: '上季度' },
-  { key: 'year', label: '今年' },
-  { key: 'lastYear', label: '去年' },
-];
 
 /** The chip drawn selected for a stored range: the first preset giving exactly that range, else "全部" (''). */
 export function selectedPresetKey(from: string, to: string, now: Date = new Date()): string {
   return selectedDatePreset(
-    CLIENT_DATE_PRESETS.map((p) => p.key),
+    CALENDAR_DATE_CHIPS.map((p) => p.key),
     from,
     to,
     now,

@@ -1,0 +1,58 @@
+// The writes of a register's add/edit sheet and its rows: a save that cannot go twice and reloads the list, and
+// a delete (once per row at a time) that takes the row off without a reload.
+import type { BusySet } from '../common/state/busy_set';
+import type { SubmitGuard } from '../common/state/submit_guard';
+import { DEFAULT_ERROR_TEXT, zhErrorText } from '../common/error_text';
+import { showToast } from '../common/toast';
+
+/**
+ * Sends the built body (a refused form shows its message and sends nothing) through the sheet's guard. On success
+ * "保存成功", `close` runs, then the list reloads. False when nothing was saved.
+ */
+export async function saveRegisterEntry<B>(
+  guard: SubmitGuard,
+  built: { body: B } | { error: string },
+  send: (body: B, requestKey: string) => Promise<unknown>,
+  after: { close?: () => void; reload: () => Promise<void> },
+): Promise<boolean> {
+  if ('error' in built) {
+    showToast(built.error);
+    return false;
+  }
+  const outcome = await guard.run((key) => send(built.body, key));
+  if (!outcome.ok) {
+    if (!outcome.skipped) showToast(`保存失败: ${guard.error ?? DEFAULT_ERROR_TEXT}`);
+    return false;
+  }
+  showToast('保存成功');
+  after.close?.();
+  await after.reload();
+  return true;
+}
+
+/**
+ * Deletes the row `id` (a non-positive id is refused with "删除失败"); the back end's reason follows "删除失败: ".
+ * On success "删除成功" and `dropRow` takes it off the list.
+ */
+export async function deleteRegisterRow(
+  busy: BusySet<number>,
+  id: number,
+  remove: (id: number) => Promise<unknown>,
+  dropRow: () => void,
+): Promise<void> {
+  if (id < 1) {
+    showToast('删除失败');
+    return;
+  }
+  await busy.run(id, async () => {
+    try {
+      await remove(id);
+    } catch (e) {
+      const why = zhErrorText(e, '');
+      showToast(why ? `删除失败: ${why}` : '删除失败');
+      return;
+    }
+    showToast('删除成功');
+    dropRow();
+  });
+}
