@@ -66,6 +66,8 @@ const OUTCOMES: Readonly<Record<string, Outcome>> = {
   'POST /api/v1/admin/sites/:id{[0-9]+}/procedures': BY_CODE,
   'PUT /api/v1/admin/sites/:id{[0-9]+}/procedures/reorder': BY_CODE,
   'POST /api/v1/admin/sites/:id{[0-9]+}/procedures/copy-from-template': BY_CODE,
+  'GET /api/v1/admin/sites/:id{[0-9]+}/emergency-dispatch-recommendations': BY_CODE,
+  'POST /api/v1/admin/sites/:id{[0-9]+}/emergency-work-orders': BY_CODE,
 };
 
 /** The request path of a route for the client or the site: its id after the resource, 1 for another parameter. */

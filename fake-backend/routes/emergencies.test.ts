@@ -102,6 +102,29 @@ describe('fake back end: emergencies', () => {
     expect(procedure.chain?.status_word).toBe('已派工');
   });
 
+  it('hides a site of another store than the request works in from the recommendations and the dispatch', async () => {
+    const { token } = await loginAs('construction_manager');
+    const east = String(
+      backend.ctx.db.stores.find((s) => s.id !== backend.ctx.db.sites.find((x) => x.id === E.site)!.store_id)!.id,
+    );
+    const rec = await call(
+      token,
+      `${ADMIN}/sites/${E.site}/emergency-dispatch-recommendations?process_id=${E.process}&quantity=2`,
+      { storeId: east },
+    );
+    expect(rec.status).toBe(404);
+    const body = { process_id: E.process, quantity: 1, worker_id: SEED_USERS.worker };
+    const made = await call(token, `${ADMIN}/sites/${E.site}/emergency-work-orders`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      storeId: east,
+    });
+    expect(made.status).toBe(404);
+    expect(
+      backend.ctx.db.procedures.some((p) => p.site_id === E.site && p.plan?.is_emergency && p.chain?.quantity === 1),
+    ).toBe(false);
+  });
+
   it('lets only the managing office dispatch', async () => {
     const { token } = await loginAs('worker');
     const body = { process_id: E.process, quantity: 1, worker_id: SEED_USERS.worker };

@@ -1,9 +1,10 @@
 // Emergencies: a report's closing by the managing office, and the emergency job sent at once to a worker skilled
 // in its process on one of an owner's approved sites (the recommendations the form picks from, and the creation).
 // A report itself is filed on a work order (routes/work_orders.ts) and listed with the work logs.
-import type { FakeContext } from '../context';
+import type { Ctx, FakeContext } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
+import { siteFor } from '../scope';
 import { statusOfWord } from '../tables/procedure_status';
 import { PLAN_DEFAULTS, planOf } from '../tables/procedures';
 import type { WorkLogRow } from '../tables/site_dispatch';
@@ -57,9 +58,9 @@ export const emergenciesRoutes: RouteFile = {
     const skilled = (userId: number, processId: number) =>
       db.workerSkills.some((s) => s.user_id === userId && s.process_id === processId);
 
-    const approvedSite = (siteId: number): SiteRow => {
-      const site = db.sites.find((s) => s.id === siteId);
-      if (!site) throw refuse(404, '工地不存在');
+    const approvedSite = (c: Ctx, siteId: number): SiteRow => {
+      // a site of another store than the request's is not shown
+      const site = siteFor(c, siteId, '工地不存在');
       if (site.order && orderOf(site).approval_status !== '已通过') throw refuse(400, '仅已审核工地可创建紧急派工');
       if (site.order?.status_word === '已作废') throw refuse(400, '工地已作废');
       return site;
@@ -103,7 +104,7 @@ export const emergenciesRoutes: RouteFile = {
       '/api/v1/admin/sites/:id{[0-9]+}/emergency-dispatch-recommendations',
       { perm: EMERGENCY_DISPATCH, denied: '无权创建紧急派工' },
       (c) => {
-        const site = approvedSite(pathId(c, 'id', '工地'));
+        const site = approvedSite(c, pathId(c, 'id', '工地'));
         const q = readQuery(c, { process_id: v.id('工艺'), quantity: v.money('数量') });
         const process = processFor(q.process_id);
         const items = db.users
@@ -137,7 +138,7 @@ export const emergenciesRoutes: RouteFile = {
       '/api/v1/admin/sites/:id{[0-9]+}/emergency-work-orders',
       { perm: EMERGENCY_DISPATCH, denied: '无权创建紧急派工', requestKey: true },
       async (c) => {
-        const site = approvedSite(pathId(c, 'id', '工地'));
+        const site = approvedSite(c, pathId(c, 'id', '工地'));
         const body = await readBody(c, {
           process_id: v.id('工艺'),
           quantity: v.money('数量'),

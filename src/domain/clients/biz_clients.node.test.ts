@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPerson } from '../users/person';
 import {
+  readBizClientRecord,
   bizAdvancedFilterCount,
   bizClientsQuery,
   bizSummaryText,
@@ -158,5 +159,31 @@ describe('the filter sheet people', () => {
     const people = [p({ id: 1, store_id: 1 }), p({ id: 2, store_id: '2' }), p({ id: 3 })];
     expect(filterByStore(people, 2).map((x) => x.id)).toEqual([2]);
     expect(filterByStore(people, 0).map((x) => x.id)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('the record an edit reads', () => {
+  it('reads the shown fields leniently and keeps the record as sent for the edit', () => {
+    const sent = {
+      id: '12',
+      name: '王先生',
+      parent_id: '3',
+      parent_name: '岚禾甲方',
+      biz_type: '2',
+      section_id: 5,
+      tag: 'x',
+    };
+    const record = readBizClientRecord({ code: 0, data: sent });
+    expect(record?.client).toMatchObject({
+      id: 12,
+      name: '王先生',
+      parentId: 3,
+      parentName: '岚禾甲方',
+      bizType: 2,
+      sectionId: 5,
+    });
+    expect(record?.sent).toEqual(sent);
+    expect(readBizClientRecord({ data: { name: '无编号' } })).toBeNull();
+    expect(readBizClientRecord('no record')).toBeNull();
   });
 });

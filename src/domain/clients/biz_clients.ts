@@ -2,7 +2,7 @@
 // the construction side (2 and 3). A row read leniently (numbers as text too, a row without a positive id is
 // none), the query of a page with the construction filters, the card's tags and summaries, the filter sheet's
 // person names.
-import { asInt, asNumOrNull, asPositiveId, asStr, isMap } from '../../lib/json_read';
+import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { fmtNum, roundMoney, toFixedExact } from '../../lib/format';
 import type { Person } from '../users/person';
 import type { Query } from '../shared/rest';
@@ -65,6 +65,23 @@ export function readBizClient(row: unknown): BizClient | null {
 }
 
 /** The construction side's filters; the four store choices only narrow the person chips and are never sent. */
+/**
+ * A client's whole record for its edit: the fields the form shows, read, and the record as sent, which the edit
+ * sends back with the changes made (the back end replaces the whole record).
+ */
+export interface BizClientRecord {
+  client: BizClient;
+  sent: JsonMap;
+}
+
+/** The record of a client answer (a `data` envelope unwrapped); null for no record, or one without an id. */
+export function readBizClientRecord(answer: unknown): BizClientRecord | null {
+  if (!isMap(answer)) return null;
+  const sent = isMap(answer.data) ? answer.data : answer;
+  const client = readBizClient(sent);
+  return client ? { client, sent } : null;
+}
+
 export interface BizFilters {
   search: string;
   sectionFilter: number;

@@ -12,7 +12,7 @@ import { readBoundForemanLabel, type BoundForemanLabel } from './client_foremen'
 import { readCustomerRecord, type CustomerRecord } from './customer_form_body';
 import { duplicateCandidatesOf, duplicateCheckQuery, duplicateDialogText } from './manage_customer_body';
 import { readTrackingOwner, type TrackingOwner } from './customer_tracking';
-import { readBizClient } from './biz_clients';
+import { readBizClient, readBizClientRecord, type BizClientRecord } from './biz_clients';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
   clientPassthrough,
@@ -273,11 +273,9 @@ export class ClientsApi {
     }));
   }
 
-  /** The client's whole record as sent (a `data` envelope unwrapped); null when the answer is no record. */
-  static async fullRecord(id: number, signal?: AbortSignal): Promise<JsonMap | null> {
-    const answer = await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal });
-    if (!isMap(answer)) return null;
-    return isMap(answer.data) ? answer.data : answer;
+  /** The client's whole record for its edit; null when the answer is no record. */
+  static async fullRecord(id: number, signal?: AbortSignal): Promise<BizClientRecord | null> {
+    return readBizClientRecord(await ApiService.instance.get(`${ADMIN}/clients/${clientPathId(id)}`, { signal }));
   }
 
   /** The first client a search by a phone number answers (null for none, or for a row without an id). */

@@ -26,6 +26,7 @@ import {
   readBizClient,
   sectionNameOf,
   type BizClient,
+  type BizClientRecord,
 } from '../../domain/clients/biz_clients';
 import {
   FULL_RECORD_MISSING_TEXT,
@@ -240,7 +241,7 @@ export class BizClientsLogic extends Controller {
   }
 
   /** The client's full record; null when it could not be read. */
-  async fetchFullClient(id: number): Promise<Record<string, unknown> | null> {
+  async fetchFullClient(id: number): Promise<BizClientRecord | null> {
     try {
       return await ClientsApi.fullRecord(id);
     } catch {

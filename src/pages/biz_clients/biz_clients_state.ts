@@ -10,6 +10,7 @@ import type { PartyAOption } from '../../domain/clients/construction_client';
 import {
   bizAdvancedFilterCount,
   type BizClient,
+  type BizClientRecord,
   type BizFilters,
   type BizMode,
 } from '../../domain/clients/biz_clients';
@@ -157,21 +158,18 @@ export class BizClientFormState {
   }
 
   /** The full record came: the fields take its values. */
-  fill(full: Record<string, unknown>): void {
-    const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-    this.full = full;
-    if (full.name !== undefined && full.name !== null) this.nameCtl.setText(str(full.name));
-    this.phoneCtl.setText(str(full.phone));
-    this.addressCtl.setText(str(full.address));
-    this.remarkCtl.setText(str(full.remark));
-    const biz = Number(full.biz_type);
-    if (full.biz_type !== undefined && full.biz_type !== null && Number.isInteger(biz)) this.bizType = biz;
-    const section = Number(full.section_id);
-    this.sectionId = Number.isInteger(section) && section > 0 ? section : null;
-    const parent = Number(full.parent_id);
-    if (Number.isInteger(parent) && parent > 0) {
-      this.parentId = parent;
-      if (typeof full.parent_name === 'string') this.partyACtl.setText(full.parent_name);
+  fill(record: BizClientRecord): void {
+    const c = record.client;
+    this.full = record.sent;
+    if (c.name !== '') this.nameCtl.setText(c.name);
+    this.phoneCtl.setText(c.phone);
+    this.addressCtl.setText(c.address);
+    this.remarkCtl.setText(c.remark);
+    this.bizType = c.bizType;
+    this.sectionId = c.sectionId > 0 ? c.sectionId : null;
+    if (c.parentId > 0) {
+      this.parentId = c.parentId;
+      if (c.parentName !== '') this.partyACtl.setText(c.parentName);
     }
   }
 
