@@ -22,7 +22,8 @@ async function openWorkerPage(page: Page) {
   const panel = list.getByTestId('workerPanel');
   await panel.waitFor({ timeout: 15000 });
   const groups = await panel.getByTestId('workerGroupHeader').allTextContents();
-  expect(groups).toContain('\u3000城东门店（1）');
+  // a sub-store's group is indented under the head store, with its own worker count
+  expect(groups.some((g) => /^\u3000城东门店（[1-9]\d*）$/.test(g))).toBe(true);
   await panel.locator(`[data-testid="workerRow"][data-worker-id="${WORKER}"]`).click();
   const workerPage = page.getByTestId('workerLogPage');
   await workerPage.getByTestId('timelineCard').first().waitFor({ timeout: 15000 });

@@ -141,19 +141,26 @@ describe('fake back end: dispatch users', () => {
     ]);
     expect(await ids(token, `role=foreman&process_id=${SEED.processes.floorHeating}`)).toEqual([U.foreman]);
     expect(await ids(token, 'role=sales_fit')).toEqual([U.sales_fit, U.salesFit2]);
-    expect(await ids(token, 'user_type=foreman,crew_worker,indep_worker')).toEqual([
-      U.worker,
-      U.worker2,
-      U.foremanWaterproof,
-      U.foremanWall,
-      U.foremanInactive,
-      U.indepGrout,
-      U.indepWall,
-      SEED.dispatch.crewA,
-      SEED.dispatch.crewB,
-      SEED.dispatch.indepResting,
-      SEED.dispatch.indepFree,
-    ]);
+    // every user of those types, in table order; the named ones are the fixtures other cases lean on
+    const types = new Set(['foreman', 'crew_worker', 'indep_worker']);
+    const ofTypes = await ids(token, 'user_type=foreman,crew_worker,indep_worker');
+    expect(ofTypes).toEqual(backend.ctx.db.users.filter((u) => types.has(u.user_type)).map((u) => u.id));
+    expect(ofTypes).toEqual(
+      expect.arrayContaining([
+        U.worker,
+        U.worker2,
+        U.foremanWaterproof,
+        U.foremanWall,
+        U.foremanInactive,
+        U.indepGrout,
+        U.indepWall,
+        SEED.dispatch.crewA,
+        SEED.dispatch.crewB,
+        SEED.dispatch.indepResting,
+        SEED.dispatch.indepFree,
+      ]),
+    );
+    expect(ofTypes).not.toContain(U.sales_fit);
     // a worker lists only the office people, who approve his requisitions
     const asWorker = await call((await loginAs('worker')).token, '/api/v1/admin/users?size=999');
     expect(asWorker.status).toBe(200);

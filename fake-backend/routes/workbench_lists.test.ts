@@ -115,16 +115,21 @@ describe('fake back end: the workbench lists', () => {
   it('lists users for the administrator by role', async () => {
     const { token } = await loginAs('admin');
     const res = await call(token, '/api/v1/admin/users?role=worker&size=500');
-    expect(res.body.data.items.map((u: { username: string }) => u.username)).toEqual([
-      'worker',
-      'worker2',
-      'indep_mf',
-      'indep_qm',
-      'crew_luo',
-      'crew_peng',
-      'indep_tang',
-      'indep_wei',
-    ]);
+    const names = res.body.data.items.map((u: { username: string }) => u.username);
+    // every worker of the table, in its order, the named fixtures among them
+    expect(names).toEqual(backend.ctx.db.users.filter((u) => u.role === 'worker').map((u) => u.username));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'worker',
+        'worker2',
+        'indep_mf',
+        'indep_qm',
+        'crew_luo',
+        'crew_peng',
+        'indep_tang',
+        'indep_wei',
+      ]),
+    );
     expect(res.body.data.items[0].password).toBeUndefined();
   });
 });

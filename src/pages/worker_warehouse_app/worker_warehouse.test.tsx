@@ -12,6 +12,14 @@ import { SEED } from '../../../fake-backend/seed';
 import { SEED_WORKER_WAREHOUSE as WW } from '../../../fake-backend/tables/worker_warehouse';
 import { WorkerWarehouseLogic } from './worker_warehouse_logic';
 
+function scrollListTo(top: number): void {
+  const list = screen.getByTestId('virtualList');
+  act(() => {
+    list.scrollTop = top;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
 usePhoneViewport();
 
 const toast = () => overlayMessages.toast?.text;
@@ -57,8 +65,11 @@ describe('the worker warehouse page', () => {
   it('lets an office role pick a worker, see his stock and go back to the list as it was', async () => {
     await renderRoute('/worker-warehouse', { as: 'logistics' });
     expect(await screen.findByTestId(`workerCard-${U.foreman}`)).toHaveTextContent('班主');
-    expect(screen.getByTestId('workerFooter').textContent).toMatch(/^共 \d+ 名工人 · 已加载 \d+ 名$/);
-    await userEvent.click(screen.getByTestId(`workerCard-${U.foreman}`));
+    // the footer closes the list: scroll down to it, then back up to the foreman
+    scrollListTo(100000);
+    expect((await screen.findByTestId('workerFooter')).textContent).toMatch(/^共 \d+ 名工人 · 已加载 \d+ 名$/);
+    scrollListTo(0);
+    await userEvent.click(await screen.findByTestId(`workerCard-${U.foreman}`));
     const card = await screen.findByTestId(`workerStock-${WW.groutProduct}`);
     expect(within(card).getByTestId('workerStockConversion').textContent).toBe('约折合 2.5 箱 · 1箱 = 12支');
     expect(within(screen.getByTestId(`workerStock-${WW.lowProduct}`)).getByText('低库存')).toBeInTheDocument();
