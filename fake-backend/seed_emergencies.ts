@@ -6,6 +6,7 @@ import type { FakeTables } from './db';
 import { constructionOrderFiling, filedRow } from './routes/approval_documents';
 import type { CustomerRow } from './tables/customers';
 import { statusOfWord } from './tables/procedure_status';
+import { seedMediaUrl } from './tables/seed_media';
 import { makeProcedureChain, makeSiteOrder } from './tables/sites';
 import type { WorkLogRow } from './tables/site_dispatch';
 import { SEED_STORES } from './tables/stores';
@@ -128,23 +129,23 @@ export function seedEmergencies(all: FakeTables, clock: FakeClock): void {
   all.workLogs.push(
     report(E.pendingReport, -20, {
       notes: '【紧急工单】问题:厨房水管渗漏|方案:更换角阀',
-      after_photos: ['https://img.example.com/emergency/leak-1.jpg', 'https://img.example.com/emergency/leak-2.jpg'],
+      after_photos: [seedMediaUrl('emergency/leak-1.png'), seedMediaUrl('emergency/leak-2.png')],
       after_videos: [],
-      videos: ['https://img.example.com/emergency/leak.mp4'],
+      videos: [seedMediaUrl('emergency/leak.webm')],
     }),
     report(E.pendingTextReport, -21, {
       notes: '【紧急工单】问题:卫生间地漏堵塞|方案:',
-      hub: { after_photos: JSON.stringify(['https://img.example.com/emergency/drain.jpg']) },
+      hub: { after_photos: JSON.stringify([seedMediaUrl('emergency/drain.png')]) },
     }),
     report(E.resolvedReport, -22, {
       notes: '【紧急工单】问题:阳台电路跳闸|方案:检查漏电开关',
-      after_photos: ['https://img.example.com/emergency/trip.jpg'],
+      after_photos: [seedMediaUrl('emergency/trip.png')],
       emergency_status: 'resolved',
       resolution: '更换漏电开关，复电正常',
-      resolution_photos: ['https://img.example.com/emergency/trip-fixed.jpg'],
+      resolution_photos: [seedMediaUrl('emergency/trip-fixed.png')],
       resolved_at: clock.dateTime(-22, '15:00:00'),
       resolved_by: SEED_USERS.construction_manager,
-      hub: { resolution_photos: JSON.stringify(['https://img.example.com/emergency/trip-fixed.jpg']) },
+      hub: { resolution_photos: JSON.stringify([seedMediaUrl('emergency/trip-fixed.png')]) },
     }),
   );
 }
