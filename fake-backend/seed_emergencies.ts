@@ -3,8 +3,10 @@
 // with a video), and an emergency process the worker is skilled in.
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
+import { constructionOrderFiling, filedRow } from './routes/approval_documents';
 import type { CustomerRow } from './tables/customers';
 import { statusOfWord } from './tables/procedure_status';
+import { seedMediaUrl } from './tables/seed_media';
 import { makeProcedureChain, makeSiteOrder } from './tables/sites';
 import type { WorkLogRow } from './tables/site_dispatch';
 import { seedMediaUrl } from './tables/seed_media';
@@ -18,6 +20,8 @@ export const SEED_EMERGENCY = {
   ownerWithout: 113001,
   site: 113010,
   pendingSite: 113011,
+  /** The approval row of the site waiting for approval (this seed runs after the approval rows are filed). */
+  pendingSiteApproval: 113012,
   /** The paused procedure on the approved site and its work order (the worker's). */
   pausedProcedure: 113020,
   pausedOrder: 113030,
@@ -65,7 +69,9 @@ export function seedEmergencies(all: FakeTables, clock: FakeClock): void {
     created_at: at,
     order: makeSiteOrder({ status_word: '施工中', approval_status: approval }),
   });
-  all.sites.push(site(E.site, E.owner, '已通过'), site(E.pendingSite, E.ownerWithout, '待审核'));
+  const pendingSite = site(E.pendingSite, E.ownerWithout, '待审核');
+  all.sites.push(site(E.site, E.owner, '已通过'), pendingSite);
+  all.approvals.push(filedRow(all, { ...constructionOrderFiling(all, pendingSite), id: E.pendingSiteApproval }));
   all.processes.push({
     id: E.process,
     name: '应急堵漏',

@@ -1,11 +1,13 @@
 // The site management list's own sites: one owner's sites in every approval and progress state (a rejected one
 // with its reason, dispatch errors, one without a code, one of a section the dictionary lacks). They are filed
 // long ago so that the lists sorted newest first keep their first pages; all of them but the unknown-section
-// one are of the "地坪" section, which no other seeded site uses.
+// one are of the "地坪" section, which no other seeded site uses. The site waiting for approval has its pending
+// row in the approval table, as every seeded waiting site has (this seed runs after the approval rows are filed).
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { SEED_CUSTOMER_RELATIONS } from './seed_customer_relations';
 import { SEED_PROJECT_CATEGORIES, SEED_SECTIONS } from './tables/construction_dicts';
+import { constructionOrderFiling, filedRow } from './routes/approval_documents';
 import { makeSiteOrder, type SiteOrderFields, type SiteRow } from './tables/sites';
 import { SEED_STORES } from './tables/stores';
 import { SEED_USERS } from './tables/users';
@@ -22,6 +24,8 @@ export const SEED_SITE_MANAGE = {
     noCode: 112007,
     unknownSection: 112008,
   },
+  /** The approval row of the site waiting for approval. */
+  pendingApproval: 112009,
   /** A section id the dictionary lacks. */
   unknownSectionId: 99,
 } as const;
@@ -84,4 +88,6 @@ export function seedSiteManage(all: FakeTables, clock: FakeClock): void {
     site(S.sites.noCode, '', { status_word: '派单异常', dispatch_error_count: 1 }),
     site(S.sites.unknownSection, 'GD-112008', { section_id: S.unknownSectionId }),
   );
+  const pending = all.sites.find((x) => x.id === S.sites.pending)!;
+  all.approvals.push(filedRow(all, { ...constructionOrderFiling(all, pending), id: S.pendingApproval }));
 }
