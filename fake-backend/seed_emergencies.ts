@@ -9,7 +9,6 @@ import { statusOfWord } from './tables/procedure_status';
 import { seedMediaUrl } from './tables/seed_media';
 import { makeProcedureChain, makeSiteOrder } from './tables/sites';
 import type { WorkLogRow } from './tables/site_dispatch';
-import { seedMediaUrl } from './tables/seed_media';
 import { SEED_STORES } from './tables/stores';
 import { SEED_USERS } from './tables/users';
 
