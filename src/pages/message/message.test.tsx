@@ -94,10 +94,14 @@ describe('the message centre in the tab', () => {
   it('switching the filter drops the reply of the earlier one and shows the new filter only', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
+    // resolved once the held answer has gone out
+    let answered: () => void = () => {};
+    const served = new Promise<void>((r) => (answered = r));
     useHandlers(
       http.get(LIST, async ({ request }) => {
         if (new URL(request.url).searchParams.get('is_read') === null) {
           await held;
+          answered();
           return HttpResponse.json({
             code: 0,
             data: { items: [{ id: 999999, type: 'stale', title: 'x', status: '已读' }], total: 1 },
@@ -110,9 +114,9 @@ describe('the message centre in the tab', () => {
     await screen.findByTestId('messagePage');
     fireEvent.click(within(screen.getByTestId('messageFilters')).getByText('未读'));
     await screen.findAllByTestId('messageGroup');
-    release();
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      release();
+      await served;
     });
     expect(groupNames()).not.toContain('stale');
     const shown = registry.find(MessageLogic).state.messages;
@@ -123,12 +127,15 @@ describe('the message centre in the tab', () => {
   it('drops a reply that arrives after an account switch; the new account fills the list', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
+    let answered: () => void = () => {};
+    const served = new Promise<void>((r) => (answered = r));
     let first = true;
     useHandlers(
       http.get(LIST, async () => {
         if (!first) return undefined;
         first = false;
         await held;
+        answered();
         return HttpResponse.json({
           code: 0,
           data: { items: [{ id: 888888, type: 'sales_only', title: '销售的旧消息' }], total: 1 },
@@ -139,9 +146,9 @@ describe('the message centre in the tab', () => {
     await screen.findByTestId('messagePage');
     await act(async () => void (await signIn('driver')));
     await screen.findAllByTestId('messageGroup');
-    release();
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
+      release();
+      await served;
     });
     const shown = registry.find(MessageLogic).state.messages.map((m) => m.id);
     expect(shown).not.toContain(888888);

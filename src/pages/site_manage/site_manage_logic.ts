@@ -6,7 +6,6 @@ import { zhErrorText } from '../../common/error_text';
 import { setState } from '../../common/state/page_state';
 import { PagedList } from '../../common/state/paged_list';
 import { BusySet } from '../../common/state/busy_set';
-import { PermissionService } from '../../common/permission';
 import { MainRoutePath } from '../../common/router/main_route_path';
 import { exportXlsxFile } from '../../common/export_download';
 import { quickCustomLabel, quickRangeOf } from '../../common/widgets/date_range';
@@ -78,21 +77,18 @@ export class SiteManageLogic extends Controller {
   }
 
   get canCreate(): boolean {
-    return PermissionService.instance.canCreateConstructionOrder;
+    return Viewer.current.canCreateConstructionOrder;
   }
 
   get canEditProgress(): boolean {
-    return canEditSiteProgress(
-      Viewer.current.role,
-      PermissionService.instance.hasPermission('order.construction.edit'),
-    );
+    return canEditSiteProgress(Viewer.current.role, Viewer.current.hasPermission('order.construction.edit'));
   }
 
   /** "修改重提" is offered on a rejected site to a salesperson holding the resubmit code. */
   canResubmit(row: SiteListRow): boolean {
     return (
       isRejectedSite(row.approvalStatus) &&
-      canResubmitSite(Viewer.current.role, PermissionService.instance.hasAnyPermission(['order.construction.resubmit']))
+      canResubmitSite(Viewer.current.role, Viewer.current.hasAnyPermission(['order.construction.resubmit']))
     );
   }
 

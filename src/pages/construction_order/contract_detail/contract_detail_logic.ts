@@ -9,6 +9,7 @@ import { zhErrorText } from '../../../common/error_text';
 import { setState } from '../../../common/state/page_state';
 import { BusySet, LoadState } from '../../../common/state';
 import { PermissionService } from '../../../common/permission';
+import { viewer } from '../../../domain/session/viewer';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { showSafePrintPreview } from '../../../flows/safe_print/safe_print_preview';
 import type { MeasuredPricingBody } from '../../../flows/measured_pricing/measured_pricing_approval';
@@ -288,11 +289,11 @@ export class ConstructionOrderContractDetailLogic extends Controller {
   }
 
   get seesVerifyAmounts(): boolean {
-    return PermissionService.instance.isAdminOrFinance;
+    return viewer().isAdminOrFinance;
   }
 
   get canUndoVerify(): boolean {
-    return PermissionService.instance.hasPermission('contract.verify.undo');
+    return viewer().hasPermission('contract.verify.undo');
   }
 
   get canAddReceivable(): boolean {
