@@ -98,6 +98,12 @@ export class Viewer extends Rights {
     return this.read.user;
   }
 
+  /** A session holding both its token and its account (a sign-out clears the token first). */
+  get signedIn(): boolean {
+    this.accountAtom.reportObserved();
+    return (ApiService.instance.currentTokenSync() ?? '') !== '' && this.id > 0;
+  }
+
   /** The user id; 0 without a signed-in account. */
   get id(): number {
     return this.account?.id ?? 0;

@@ -52,6 +52,7 @@ const MainPage = observer(function MainPage() {
   if (s.mode === '') return <div data-testid="mainEmpty" style={{ height: '100dvh' }} />;
   // Read the loaded flag so the manage tabs follow the codes when they arrive.
   void logic.viewer.codesLoaded;
+  const signedIn = logic.viewer.signedIn;
   const tabs = s.currentTabs;
   const index = s.effectiveIndex;
   const names = tabPageNames(s.mode, tabs);
@@ -73,9 +74,9 @@ const MainPage = observer(function MainPage() {
         {names.map((name, i) => {
           const Page = tabPage(name);
           const key = `${tabs[i].label}:${name}`;
-          // a tab once drawn stays drawn
+          // a tab once drawn stays drawn; after a sign-out no tab joins in the background
           if (i === index) shown.current.add(key);
-          const drawn = allTabs || shown.current.has(key);
+          const drawn = (allTabs && signedIn) || shown.current.has(key);
           return (
             <div
               key={key}

@@ -164,6 +164,26 @@ describe('the to-do list', () => {
     await screen.findByTestId(`todoCard-follow_up-${S.sales}`);
   });
 
+  it('drawn in the background after the token has gone, the tab asks nothing', async () => {
+    await signIn('admin');
+    const asked: string[] = [];
+    useHandlers(
+      http.all('*/api/v1/*', ({ request }) => {
+        asked.push(`${request.method} ${new URL(request.url).pathname}`);
+        return backend.app.fetch(request);
+      }),
+    );
+    await ApiService.instance.clearToken();
+    const late = new TodoLogic();
+    late.onInit();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(late.todos.loading).toBe(false);
+    expect(asked).toEqual([]);
+    late.onClose();
+  });
+
   it('opening a to-do without a work order waits for its detail and then loads the list again', async () => {
     onlyLimitedProcedures();
     await renderRoute('/todo', { as: 'worker' });

@@ -5,7 +5,6 @@
 import { Controller, nav } from '../../runtime';
 import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
-import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { Viewer } from '../../domain/session/viewer';
@@ -55,12 +54,12 @@ export class TodoLogic extends Controller {
         if (this.signedIn) void this.load();
       }),
     );
-    void this.load();
+    // the tab may be drawn in the background after a sign-out has begun: it then asks nothing
+    if (this.signedIn) void this.load();
   }
 
-  /** A session with both its token and its account; a sign-out clears the token first. */
   private get signedIn(): boolean {
-    return (ApiService.instance.currentTokenSync() ?? '') !== '' && this.viewer.id > 0;
+    return this.viewer.signedIn;
   }
 
   /** Workers and foremen: two filters, the payment history. */
