@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { MiB } from '../../../fake-backend/routes/uploads';
 import { backend, mswServer, useHandlers } from '../../test/backend';
@@ -28,7 +28,7 @@ describe('resumable multipart video upload', () => {
     const args = { localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4' };
 
     await expect(
-      rig.service().uploadVideoMultipartFile({
+      rig.service(1).uploadVideoMultipartFile({
         ...args,
         onProgress: (s, f) => progress.push([s, f]),
         onCheckpoint: (cp) => preferences().setString('report_video_cp', JSON.stringify(cp)),
@@ -58,7 +58,7 @@ describe('resumable multipart video upload', () => {
     const putsBefore = rig.os.puts.length;
     const resumeProgress: Array<[string, number | undefined]> = [];
     const checkpoints: Array<Checkpoint | null> = [];
-    const fresh = new UploadService({ host: apiUploadHost(), store: rig.store, http: rig.http });
+    const fresh = new UploadService({ host: apiUploadHost(), store: rig.store, http: rig.http, partsInFlight: 1 });
     const answer = await fresh.uploadVideoMultipartFile({
       ...args,
       checkpoint: saved,
@@ -198,6 +198,63 @@ describe('resumable multipart video upload', () => {
     expect(initiated).toBe(1);
   });
 
+  describe('parts in flight together', () => {
+    const partsOf = (rig: Awaited<ReturnType<typeof uploadRig>>, outcome: string) =>
+      rig.os.puts.filter((p) => p.target === 'part' && p.outcome === outcome).map((p) => p.part!);
+
+    it('sends as many parts at once as the service allows and starts none after a failure', async () => {
+      const rig = await uploadRig();
+      const bytes = patternBytes(SIZE, 11);
+      const path = await stored(rig, bytes);
+      for (const part of [1, 2, 3]) rig.os.faults.push({ target: 'part', part, mode: 'hang', hangMs: 10_000 });
+      const args = { localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4' };
+      let saved: Checkpoint | null = null;
+      const run = rig.service(3).uploadVideoMultipartFile({ ...args, onCheckpoint: (cp) => void (saved = cp) });
+      run.catch(() => undefined);
+      await vi.waitFor(() => expect(rig.os.hung.length).toBe(3));
+      // three lanes, all held: a fourth part has not been asked for
+      expect(rig.os.puts.filter((p) => p.target === 'part').map((p) => p.part).sort()).toEqual([1, 2, 3]);
+      for (const release of rig.os.hung.splice(0)) release();
+      await expect(run).rejects.toMatchObject({ message: '视频分片上传中断，可继续上传' });
+      expect(rig.os.puts.some((p) => p.part === 4 || p.part === 5)).toBe(false);
+
+      const answer = await rig.service(3).uploadVideoMultipartFile({ ...args, checkpoint: saved });
+      expect(Buffer.from(rig.os.objects.get(answer.object_key as string)!.bytes).equals(Buffer.from(bytes))).toBe(true);
+    });
+
+    it('keeps the parts in flight when one fails; the resume sends only the parts the store lacks', async () => {
+      const rig = await uploadRig();
+      const bytes = patternBytes(SIZE, 13);
+      const path = await stored(rig, bytes);
+      rig.os.faults.push({ target: 'part', part: 2, mode: 'fail', status: 500 });
+      const args = { localPath: path, contentType: 'video/mp4', size: SIZE, filename: 'site.mp4' };
+      let saved: Checkpoint | null = null;
+      await expect(
+        rig.service(3).uploadVideoMultipartFile({ ...args, onCheckpoint: (cp) => void (saved = cp) }),
+      ).rejects.toMatchObject({ kind: 'badResponse' });
+      const kept = partsOf(rig, 'stored');
+      // parts 1 and 3 left with part 2 and were not thrown away
+      expect(kept).toEqual(expect.arrayContaining([1, 3]));
+      expect(kept).not.toContain(2);
+
+      const before = rig.os.puts.length;
+      const progress: Array<[string, number | undefined]> = [];
+      const answer = await rig.service(3).uploadVideoMultipartFile({
+        ...args,
+        checkpoint: saved,
+        onProgress: (st, f) => progress.push([st, f]),
+      });
+      const resent = rig.os.puts.slice(before).filter((p) => p.outcome === 'stored').map((p) => p.part!);
+      expect(resent.sort()).toEqual([1, 2, 3, 4, 5].filter((n) => !kept.includes(n)));
+      const keptBytes = kept.reduce((sum, n) => sum + (n === 5 ? 1234 : 5 * MiB), 0);
+      expect(progress[0]).toEqual(['uploading', keptBytes / SIZE]);
+      // the shares of several parts in flight add up and never go back
+      const shares = progress.filter(([st]) => st === 'uploading').map(([, f]) => f!);
+      expect(shares.every((f, i) => i === 0 || f >= shares[i - 1])).toBe(true);
+      expect(Buffer.from(rig.os.objects.get(answer.object_key as string)!.bytes).equals(Buffer.from(bytes))).toBe(true);
+    });
+  });
+
   it('ends as a cancellation when the session changes during a part, reporting nothing', async () => {
     const rig = await uploadRig();
     const path = await stored(rig, patternBytes(SIZE, 5));
@@ -209,7 +266,7 @@ describe('resumable multipart video upload', () => {
     let switching = null as Promise<void> | null;
     let switched = false;
     try {
-      const run = rig.service().uploadVideoMultipartFile({
+      const run = rig.service(1).uploadVideoMultipartFile({
         localPath: path,
         contentType: 'video/mp4',
         size: SIZE,

@@ -24,7 +24,8 @@ export interface UploadRig {
   store: MemoryMediaStore;
   http: FetchBareHttp;
   token: string;
-  service(): UploadService;
+  /** A service over the rig; `partsInFlight` 1 sends the parts one after another. */
+  service(partsInFlight?: number): UploadService;
   os: ReturnType<typeof objectStore>;
 }
 
@@ -42,7 +43,7 @@ export async function uploadRig(username = 'worker'): Promise<UploadRig> {
     store,
     http,
     token,
-    service: () => new UploadService({ host, store, http }),
+    service: (partsInFlight?: number) => new UploadService({ host, store, http, partsInFlight }),
     get os() {
       return objectStore(backend.ctx);
     },

@@ -76,9 +76,21 @@ function wellFormed(cp: Checkpoint | null | undefined): cp is Checkpoint {
   );
 }
 
+/** Parts of one multipart upload sent at the same time, unless the service is made with another number. */
+export const PARTS_IN_FLIGHT = 4;
+
+export type UploadServiceDeps = Partial<UploadDeps> &
+  Pick<UploadDeps, 'host'> & {
+    /** How many parts of one upload travel at once (at least 1). */
+    partsInFlight?: number;
+  };
+
 export class UploadService extends UploadCore {
-  constructor(deps?: Partial<UploadDeps> & Pick<UploadDeps, 'host'>) {
+  private readonly partsInFlight: number;
+
+  constructor(deps?: UploadServiceDeps) {
     super({ host: deps!.host, store: deps?.store ?? mediaStore(), http: deps?.http ?? bareHttp() });
+    this.partsInFlight = Math.max(1, Math.trunc(deps?.partsInFlight ?? PARTS_IN_FLIGHT) || 1);
   }
 
   private async expected(token: string | null | undefined): Promise<string | null> {
@@ -369,8 +381,8 @@ export class UploadService extends UploadCore {
     const P = Math.trunc(cp.part_size as number);
     if (!(P >= MIN_PART_SIZE && P <= MAX_PART_SIZE)) throw new StateError('服务器返回了无效的视频分片大小');
     const ids = { object_key: cp.object_key, upload_id: cp.upload_id };
-    // The address of the next part is asked for while the current part is sent (parts still go one at a
-    // time); for an upload just begun, part 1's address is asked for together with the part list.
+    // Each part's address is asked for just before its PUT; for an upload just begun, part 1's address is
+    // asked for together with the part list.
     const askUrl = (i: number) => {
       const p = this.postMap(
         `${MP}/part-url`,
@@ -409,40 +421,43 @@ export class UploadService extends UploadCore {
     if (!asBool(listed.completed)) {
       const count = Math.ceil(S / P);
       if (count > MAX_PARTS) throw new StateError('视频超过对象存储分片数量上限');
-      let uploaded = 0;
-      for (const size of held.values()) uploaded += size;
       const lengthOf = (i: number) => Math.min(P * i, S) - P * (i - 1);
-      const nextMissing = (after: number) => {
-        for (let j = after + 1; j <= count; j++) if (held.get(j) !== lengthOf(j)) return j;
-        return 0;
+      const missing: number[] = [];
+      for (let j = 1; j <= count; j++) if (held.get(j) !== lengthOf(j)) missing.push(j);
+      let uploaded = 0;
+      for (const [n, size] of held) if (size === lengthOf(n)) uploaded += size;
+      // Bytes sent so far of the parts in flight.
+      const sending = new Map<number, number>();
+      const report = () => {
+        let inFlight = 0;
+        for (const sent of sending.values()) inFlight += sent;
+        a.onProgress?.('uploading', Math.min(Math.max(uploaded + inFlight, 0), S) / S);
       };
       // One handle on the file for the whole upload; each part is a lazily read slice of it.
-      const file = await this.deps.store.blob(a.localPath);
-      let i = nextMissing(0);
-      let pendingUrl = i ? (i === 1 && firstUrl ? firstUrl : askUrl(i)) : null;
-      while (i) {
-        notCancelled();
+      const file = missing.length > 0 ? await this.deps.store.blob(a.localPath) : null;
+      let cursor = 0;
+      let failure: { error: unknown } | null = null;
+      const sendPart = async (i: number) => {
         const start = P * (i - 1);
         const end = Math.min(P * i, S);
         const L = end - start;
-        a.onProgress?.('uploading', Math.min(uploaded / S, 1));
-        const url = putAddress((await pendingUrl!).upload_url);
+        report();
+        const url = putAddress((await (i === 1 && firstUrl ? firstUrl : askUrl(i))).upload_url);
         if (!url) throw new StateError('服务器没有返回分片上传地址');
-        const next = nextMissing(i);
-        pendingUrl = next ? askUrl(next) : null;
+        notCancelled();
         const started = now();
-        const base = uploaded;
+        sending.set(i, 0);
         try {
-          const body = file.slice(start, end);
           await this.barePut(
             url,
-            body,
+            file!.slice(start, end),
             { 'content-length': String(L) },
             { connect: 30_000, send: 1_800_000, receive: 120_000 },
             a.cancelToken,
             token,
             (sent) => {
-              a.onProgress?.('uploading', Math.min(Math.max(base + sent, 0), S) / S);
+              sending.set(i, Math.min(Math.max(sent, 0), L));
+              report();
             },
           );
         } catch (e) {
@@ -450,12 +465,29 @@ export class UploadService extends UploadCore {
           if (e.kind === 'cancel') throw this.host.cancellationOf(a.cancelToken);
           this.reportMediaFailure(L, now() - started, e.kind, 'uploading');
           throw this.host.makeFailure(e.kind, '视频分片上传中断，可继续上传', 'object-store multipart part', e.status);
+        } finally {
+          sending.delete(i);
         }
         uploaded += L;
         held.set(i, L);
         await a.onCheckpoint?.({ ...cp });
-        i = next;
-      }
+      };
+      // Several parts travel at once; once one fails no further part starts, those in flight finish (the
+      // store keeps them for the resume) and the first failure is passed on.
+      const lane = async () => {
+        while (failure === null && cursor < missing.length) {
+          const i = missing[cursor++];
+          try {
+            notCancelled();
+            await sendPart(i);
+          } catch (e) {
+            failure ??= { error: e };
+          }
+        }
+      };
+      const lanes = Math.max(1, Math.min(this.partsInFlight, missing.length));
+      await Promise.all(Array.from({ length: lanes }, lane));
+      if (failure !== null) throw (failure as { error: unknown }).error;
     }
 
     notCancelled();
