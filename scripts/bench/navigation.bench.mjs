@@ -1,19 +1,29 @@
 // Tap → a feature page's main content drawn, for the pages most used after sign-in: each run signs in afresh
 // (the back end answering at once), walks to the page's entry by taps and times the tap on the entry to the
-// first frame that shows the page's main content (median of the runs per page, at 4× and 1× CPU).
-// Beside it, in the same run, the page's floor: the document the app drew (its elements and style rules, no
-// script) as a static page, opened by one tap on a link at the same CPU rate; the goal is the ratio of the two.
-// The in-page figure shows the same document by a tap without a new document (what the DOM alone costs). BENCH_SHOTS=dir keeps a screenshot of each page as drawn at 1× (for comparing looks).
+// first frame that shows the page's main content (median of the runs per page, at 4× and 1× CPU), tapped twice:
+// as soon as the screen offering the entry has settled ("settled": no waiting for idle preloads) and after the
+// idle preloads ("idle").
+// The goal is the ratio to the in-page figure of the same run: the same document shown by a tap without a new
+// document (what putting the DOM on screen costs at all). Beside it the floor: the document as a static page
+// opened by one tap on a link. Also counted: the script chunks fetched between the tap and the content.
+// BENCH_VERBOSE=1 prints each run and the split of each page's first slowed tap (its trace) into code fetch and
+// compile, guards and binding, controller and first request, render and commit, style, layout, paint.
+// BENCH_SHOTS=dir keeps a screenshot of each page as drawn at 1× (for comparing looks).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, printTable, throttledPage, unthrottleNetwork } from './browser.mjs';
+import { SPLIT_KEYS, splitTap } from './tap_split.mjs';
 
 export const name = 'navigation';
 
-/** Tap → content at the slowed rate, as a multiple of the page's floor at that rate. */
-export const GOALS = { floorRatio: 1.3 };
+/**
+ * Tap → content at the slowed rate as a multiple of the in-page figure (the goal), and of the floor (beside it);
+ * the script chunks a first tap may fetch.
+ */
+export const GOALS = { inPageRatio: 1.5, floorRatio: 1.3, chunks: 2 };
+export const TIMINGS = ['settled', 'idle'];
 const PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
 
 const inRoute = (route, sel) => `[data-route="${route}"] ${sel}`;
@@ -24,6 +34,12 @@ const HUB = '/construction-order/customer-detail';
 async function openClientList(page) {
   await page.locator('[data-testid="entry.construction_order_new"]').click();
   await page.locator(inRoute(LIST, '[data-testid="clientRow"]')).first().waitFor({ timeout: 30000 });
+}
+
+/** An entry of the "应用" tab. */
+async function appEntry(page, key) {
+  await page.locator('[data-testid="mainTab-应用"]').click();
+  return page.locator(`[data-testid="appEntry.${key}"]`).first();
 }
 
 /**
@@ -80,6 +96,30 @@ export const PAGES = [
     ready: '[data-testid="report-site-start-state"]',
   },
   {
+    label: 'dispatch board',
+    account: 'construction_manager',
+    entry: async (page) => page.locator('text="派工看板" >> visible=true').first(),
+    ready: inRoute('/dispatch/board', '[data-testid^="dispatch-board-card-"]'),
+  },
+  {
+    label: 'stock',
+    account: 'admin',
+    entry: async (page) => appEntry(page, 'inventory.stock'),
+    ready: inRoute('/stock', '[data-testid^="st-card-"]:not([data-testid="st-card-list"])'),
+  },
+  {
+    label: 'approval inbox',
+    account: 'admin',
+    entry: async (page) => appEntry(page, 'approval.pending'),
+    ready: inRoute('/approval', '[data-testid="unifiedItemCard"]'),
+  },
+  {
+    label: 'receivables query',
+    account: 'finance',
+    entry: async (page) => appEntry(page, 'finance.receivable'),
+    ready: inRoute('/receivable-query', '[data-testid^="receivableCard-"]'),
+  },
+  {
     // Its entries (the party A hub, the order list) have no page reachable by taps yet: a button the bench adds
     // to the sales home opens the route as those entries do, its code loaded ahead as theirs is.
     label: 'sales-order creation',
@@ -109,7 +149,10 @@ function armProbe(ready) {
   const b = (w.__nav = { tapAt: NaN, drawnAt: NaN });
   const answered = (at) => {
     const ch = new MessageChannel();
-    ch.port1.onmessage = () => at(performance.now());
+    ch.port1.onmessage = () => {
+      performance.mark('bench:drawn');
+      at(performance.now());
+    };
     ch.port2.postMessage(0);
   };
   const check = () => {
@@ -126,6 +169,7 @@ function armProbe(ready) {
       const t = e.target;
       if (Number.isNaN(b.tapAt) && t instanceof Element && t.closest('[data-bench-entry]')) {
         b.tapAt = e.timeStamp;
+        performance.mark('bench:tap');
         check();
       }
     },
@@ -250,20 +294,66 @@ function staticProbe(ready) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
-async function timeTap(browser, appUrl, def, rate, shot, trace) {
+/** Resolves once no request matching `test` has been in flight for `quietMs`. */
+function quietNetwork(page, test, quietMs) {
+  const pending = new Set();
+  let last = Date.now();
+  // the message long-poll is always open
+  const on = (r) => test(r.url()) && !r.url().includes('/messages/updates') && (pending.add(r), (last = Date.now()));
+  const off = (r) => pending.delete(r) && (last = Date.now());
+  page.on('request', on);
+  page.on('requestfinished', off);
+  page.on('requestfailed', off);
+  return {
+    async settled(limitMs = 20000) {
+      const until = Date.now() + limitMs;
+      while ((pending.size > 0 || Date.now() - last < quietMs) && Date.now() < until)
+        await new Promise((r) => setTimeout(r, 25));
+    },
+    stop() {
+      page.off('request', on);
+      page.off('requestfinished', off);
+      page.off('requestfailed', off);
+    },
+  };
+}
+
+const isApi = (url) => url.includes('/api/');
+const isScript = (url) => /\.m?js(\?|$)/.test(new URL(url).pathname);
+
+/**
+ * One run: signs in, walks to the entry, waits as `timing` says ("settled": the screen's own requests are done;
+ * "idle": nothing at all has loaded for a while, the idle preloads included) and taps at `rate`. Answers the
+ * milliseconds, the script chunks fetched between the tap and the content, the drawn document and, with
+ * `split`, the tap's split.
+ */
+async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
   // Walking to the entry runs unslowed; only the tap itself runs at `rate`.
   const { context, page, cdp } = await throttledPage(browser, 1);
   try {
     await unthrottleNetwork(cdp);
+    const api = quietNetwork(page, isApi, 100);
+    const all = quietNetwork(page, () => true, 600);
     await signIn(page, appUrl, def.account);
     const entry = await def.entry(page);
     await entry.waitFor({ timeout: 30000 });
     await entry.evaluate((el) => el.setAttribute('data-bench-entry', ''));
-    // Let the page settle (idle loads after sign-in) before the tap, as a user would take a moment.
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+    if (timing === 'idle') {
+      await all.settled();
+      await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
+    } else {
+      await api.settled();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
+    api.stop();
+    all.stop();
     await page.evaluate(armProbe, def.ready);
+    const chunks = new Set();
+    let counting = true;
+    const onRequest = (r) => counting && isScript(r.url()) && chunks.add(r.url());
+    page.on('request', onRequest);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const stopTrace = trace.endsWith('.json') ? await startTrace(cdp) : null;
+    const stopTrace = trace.endsWith('.json') || split ? await startTrace(cdp) : null;
     if (trace.endsWith('.cpuprofile')) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -271,8 +361,10 @@ async function timeTap(browser, appUrl, def, rate, shot, trace) {
     }
     await entry.click();
     await page.waitForFunction(() => !Number.isNaN(window.__nav.drawnAt), null, { timeout: 60000, polling: 50 });
+    counting = false;
+    page.off('request', onRequest);
     const ms = await page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
-    if (stopTrace) await stopTrace(trace);
+    const events = stopTrace ? await stopTrace(trace.endsWith('.json') ? trace : '') : null;
     if (trace.endsWith('.cpuprofile')) writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const snap = await page.evaluate(snapshot, def.ready);
@@ -280,7 +372,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace) {
       await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
       await page.screenshot({ path: shot });
     }
-    return { ms, snap };
+    return { ms, snap, chunks: [...chunks], split: events ? splitTap(events) : null };
   } finally {
     await context.close();
   }
@@ -291,14 +383,15 @@ async function startTrace(cdp) {
   const events = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,blink.user_timing,v8,loading',
     transferMode: 'ReportEvents',
   });
   return async (file) => {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await done;
-    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    if (file) writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    return events;
   };
 }
 
@@ -325,12 +418,15 @@ async function timeFloor(browser, floor, path, ready, rate, inPage) {
 }
 
 /**
- * ctx: { browser, appUrl, runs, rate }. Prints one table (the slowed rate and 1×: tap → content, its floor and
- * their ratio, the in-page figure, the drawn document's counts) and returns the medians.
+ * ctx: { browser, appUrl, runs, rate }. Prints the goal's table first (the slowed rate, both tap timings: tap →
+ * content, the in-page figure and their ratio, the chunks fetched, the floor and its ratio), then 1× with the
+ * drawn document's counts, and with BENCH_VERBOSE the split of each page's first slowed tap. Returns the medians.
  */
 export async function run(ctx) {
   const { browser, appUrl, runs = 5 } = ctx;
-  const rates = [ctx.rate ?? 4, 1];
+  const slow = ctx.rate ?? 4;
+  const fast = 1;
+  const verbose = Boolean(process.env.BENCH_VERBOSE);
   const shots = process.env.BENCH_SHOTS;
   if (shots) mkdirSync(shots, { recursive: true });
   const floor = await floorServer();
@@ -340,45 +436,60 @@ export async function run(ctx) {
     const only = (process.env.BENCH_PAGES ?? '').split(',').filter(Boolean);
     for (const def of PAGES.filter((d) => only.length === 0 || only.some((t) => d.label.includes(t)))) {
       const row = { label: def.label };
-      for (const rate of rates) {
+      // the slowed rate in both timings; 1× after the idle preloads only
+      const plan = [...TIMINGS.map((timing) => [slow, timing]), [fast, 'idle']];
+      for (const [rate, timing] of plan) {
         const times = [];
         const floors = [];
         const inPage = [];
+        const chunkCounts = [];
         let snap = null;
+        let split = null;
         for (let i = 0; i < runs; i++) {
           try {
-            const shot = shots && rate === 1 && i === 0 ? join(shots, `${slug(def.label)}.png`) : '';
+            const shot = shots && rate === fast && i === 0 ? join(shots, `${slug(def.label)}.png`) : '';
             // BENCH_TRACE=prefix: a DevTools trace of each page's first slowed tap, in prefix-<page>.json;
             // BENCH_PROFILE=prefix: its CPU profile, in prefix-<page>.cpuprofile.
-            const first = rate !== 1 && i === 0;
+            const first = rate !== fast && i === 0;
+            const tag = `${slug(def.label)}-${timing}`;
             const trace =
               first && process.env.BENCH_TRACE
-                ? `${process.env.BENCH_TRACE}-${slug(def.label)}.json`
+                ? `${process.env.BENCH_TRACE}-${tag}.json`
                 : first && process.env.BENCH_PROFILE
-                  ? `${process.env.BENCH_PROFILE}-${slug(def.label)}.cpuprofile`
+                  ? `${process.env.BENCH_PROFILE}-${tag}.cpuprofile`
                   : '';
-            const t = await timeTap(browser, appUrl, def, rate, shot, trace);
+            const t = await timeTap(browser, appUrl, def, rate, shot, trace, timing, first && verbose);
             times.push(t.ms);
+            chunkCounts.push(t.chunks.length);
             snap ??= t.snap;
-            const path = `/${slug(def.label)}-${rate}-${i}.html`;
+            split ??= t.split;
+            if (verbose && first && t.chunks.length > 0)
+              console.log(`${def.label} (${timing}) chunks: ${t.chunks.map((u) => new URL(u).pathname).join(' ')}`);
+            const path = `/${slug(def.label)}-${rate}-${timing}-${i}.html`;
             floor.put(path, staticHtml(t.snap, appUrl));
             floor.put(`/tap${path}`, tapHtml(path));
             floor.put(`/in-page${path}`, inPageHtml(t.snap));
-            floors.push(await timeFloor(browser, floor, path, def.ready, rate, false));
             inPage.push(await timeFloor(browser, floor, `/in-page${path}`, def.ready, rate, true));
+            if (timing === 'idle') floors.push(await timeFloor(browser, floor, path, def.ready, rate, false));
           } catch (e) {
-            console.error(`navigation: ${def.label} at ${rate}x failed: ${String(e).split('\n')[0]}`);
+            console.error(`navigation: ${def.label} at ${rate}x (${timing}) failed: ${String(e).split('\n')[0]}`);
           }
         }
-        row[rate] = { ms: median(times), floor: median(floors), inPage: median(inPage) };
+        row[`${rate}:${timing}`] = {
+          ms: median(times),
+          floor: median(floors),
+          inPage: median(inPage),
+          chunks: chunkCounts.length ? Math.max(...chunkCounts) : NaN,
+          split,
+        };
         if (snap)
           Object.assign(row, { elements: snap.elements, pageElements: snap.pageElements, rules: snap.styleRules });
         // BENCH_DOM=prefix: the floor's static page of each page, in prefix-<page>.html.
         if (snap && process.env.BENCH_DOM)
           writeFileSync(`${process.env.BENCH_DOM}-${slug(def.label)}.html`, staticHtml(snap, appUrl));
-        if (process.env.BENCH_VERBOSE)
+        if (verbose)
           console.log(
-            `${def.label} ${rate}x: ${times.map((t) => t.toFixed(0)).join(', ')}; floor ${floors.map((t) => t.toFixed(0)).join(', ')}; in-page ${inPage.map((t) => t.toFixed(0)).join(', ')}`,
+            `${def.label} ${rate}x ${timing}: ${times.map((t) => t.toFixed(0)).join(', ')}; in-page ${inPage.map((t) => t.toFixed(0)).join(', ')}; floor ${floors.map((t) => t.toFixed(0)).join(', ')}; chunks ${chunkCounts.join(', ')}`,
           );
       }
       out.push(row);
@@ -386,48 +497,64 @@ export async function run(ctx) {
   } finally {
     floor.close();
   }
-  const [slow, fast] = rates;
   const n0 = (x) => (Number.isFinite(x) ? x.toFixed(0) : '–');
-  const ratio = (r) => r.ms / r.floor;
-  const mark = (v) => (Number.isFinite(v) && v <= GOALS.floorRatio ? 'met' : 'NOT MET');
+  const met = (ok) => (ok ? 'met' : 'NOT MET');
+  const goalRows = [];
+  for (const r of out)
+    for (const timing of TIMINGS) {
+      const c = r[`${slow}:${timing}`];
+      const ratio = c.ms / c.inPage;
+      goalRows.push([
+        r.label,
+        timing,
+        n0(c.ms),
+        n0(c.inPage),
+        Number.isFinite(ratio) ? ratio.toFixed(2) : '–',
+        met(ratio <= GOALS.inPageRatio),
+        String(Number.isFinite(c.chunks) ? c.chunks : '–'),
+        met(c.chunks <= GOALS.chunks),
+        n0(c.floor),
+        Number.isFinite(c.ms / c.floor) ? (c.ms / c.floor).toFixed(2) : '–',
+      ]);
+    }
   printTable(
-    `Tap → page content drawn (back end answering at once) beside its floor: the drawn document as a static page opened by one tap; median of ${runs} runs`,
-    [
-      'page',
-      `${slow}x (ms)`,
-      `${slow}x floor`,
-      'ratio',
-      'goal',
-      '',
-      `${slow}x in-page`,
-      `${fast}x (ms)`,
-      `${fast}x floor`,
-      'ratio',
-      `${fast}x in-page`,
-      'elements (page)',
-      'style rules',
-    ],
-    out.map((r) => [
-      r.label,
-      n0(r[slow].ms),
-      n0(r[slow].floor),
-      ratio(r[slow]).toFixed(2),
-      `≤ ${GOALS.floorRatio}× floor`,
-      mark(ratio(r[slow])),
-      n0(r[slow].inPage),
-      n0(r[fast].ms),
-      n0(r[fast].floor),
-      ratio(r[fast]).toFixed(2),
-      n0(r[fast].inPage),
-      `${r.elements ?? '–'} (${r.pageElements ?? '–'})`,
-      String(r.rules ?? '–'),
-    ]),
+    `Tap → page content drawn at ${slow}x CPU (back end answering at once) as a multiple of drawing the same document in place (goal ≤ ${GOALS.inPageRatio}×); script chunks fetched by the tap (goal ≤ ${GOALS.chunks}); median of ${runs} runs`,
+    ['page', 'tapped', `${slow}x (ms)`, 'in-page', 'ratio', 'goal', 'chunks', 'goal', 'floor', 'floor ratio'],
+    goalRows,
   );
+  printTable(
+    `The same at ${fast}x CPU, tapped after the idle preloads`,
+    ['page', `${fast}x (ms)`, 'in-page', 'ratio', 'floor', 'floor ratio', 'elements (page)', 'style rules'],
+    out.map((r) => {
+      const c = r[`${fast}:idle`];
+      return [
+        r.label,
+        n0(c.ms),
+        n0(c.inPage),
+        (c.ms / c.inPage).toFixed(2),
+        n0(c.floor),
+        (c.ms / c.floor).toFixed(2),
+        `${r.elements ?? '–'} (${r.pageElements ?? '–'})`,
+        String(r.rules ?? '–'),
+      ];
+    }),
+  );
+  if (verbose)
+    printTable(
+      `Where the first ${slow}x tap's time went (ms, from its trace)`,
+      ['page', 'tapped', ...SPLIT_KEYS],
+      out.flatMap((r) =>
+        TIMINGS.map((timing) => {
+          const sp = r[`${slow}:${timing}`].split;
+          return [r.label, timing, ...SPLIT_KEYS.map((k) => (sp ? sp[k].toFixed(0) : '–'))];
+        }),
+      ),
+    );
   console.log(
-    '\nin-page: the same document shown by a tap on a page that holds it as HTML text (no new document): what drawing the DOM alone costs',
+    '\nin-page: the same document shown by a tap on a page that holds it as HTML text (no new document): what drawing the DOM alone costs; floor: that document as a static page opened by a link',
   );
   const list = out.find((r) => r.label === 'construction client list');
   if (list)
-    console.log(`machine: the client list at 1x takes ${n0(list[fast].ms)} ms (floor ${n0(list[fast].floor)} ms)`);
+    console.log(`machine: the client list at 1x takes ${n0(list[`${fast}:idle`].ms)} ms (in-page ${n0(list[`${fast}:idle`].inPage)} ms)`);
   return out;
 }

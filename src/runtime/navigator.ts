@@ -1,6 +1,7 @@
 // Named-route navigator: a stack of pages (and the dialogs and sheets above them), not driven by the URL.
 // Guards run before every kind of navigation; a refusal opens the guard's target in place of the request,
 // without the requested arguments and without the requested binding.
+import { benchMark } from './bench_marks';
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
@@ -634,6 +635,7 @@ export class Navigator {
           // A route that left the stack while its binding loaded registers nothing.
           if (entry.settled) return;
           registry.runOwned(entry.id, () => runBinding(eager));
+          benchMark('nav:bound');
         })
         .catch((e: unknown) => console.error(`[APP] binding of ${entry.name} failed`, e))
         .finally(() => {
@@ -644,6 +646,7 @@ export class Navigator {
     }
     try {
       registry.runOwned(entry.id, () => runBinding(loaded ?? (b as EagerBinding)));
+      benchMark('nav:bound');
     } catch (e) {
       console.error(`[APP] binding of ${entry.name} failed`, e);
     }
@@ -651,6 +654,7 @@ export class Navigator {
 
   /** Resolves guards and builds the entry, then applies the navigation. */
   private open(rawName: string, opts: NavOptions, kind: NavKind): RouteEntry | null {
+    benchMark('nav:open');
     let requested = rawName;
     let args = opts.arguments;
     let extra = opts.parameters ?? {};

@@ -45,7 +45,7 @@ import { GradientPageHeader, pageBack } from '../../../common/widgets/gradient_p
 import { useOverlayController } from '../../../runtime';
 import { nav } from '../../../runtime/navigator';
 import { EntryIconTile } from '../workbench/widgets/workbench_shared';
-import { offeredTap } from '../../../common/app_modules/open_offered';
+import { IdlePreload, offeredTap } from '../../../common/app_modules/open_offered';
 import { workbenchIcon } from '../workbench/widgets/workbench_icons';
 import { buildEntries, resolveKeys, type SvcItem } from '../../../common/app_modules/workbench_entries';
 import { AppsLogic } from './apps_logic';
@@ -366,6 +366,8 @@ const _AppsBody = observer(function _AppsBody({ logic }: { logic: AppsLogic }) {
           pb: 2,
         }}
       >
+        {/* the catalogue's pages load while the phone is idle, so that a tap opens them at once */}
+        <IdlePreload routes={entries.map((e) => e.route)} />
         <_AppsSearchPanel logic={logic} />
         {query !== '' && groups.length === 0 ? (
           <Typography sx={{ mt: 4, textAlign: 'center', color: '#B2BEC3' }}>没有找到匹配的功能</Typography>

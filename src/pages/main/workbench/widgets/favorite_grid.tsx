@@ -10,7 +10,7 @@ import { favouriteExtraKeys } from '../logic/role_grids';
 import { ensurePrefLogic } from '../logic/workbench_pref_logic';
 import { buildEntries, resolveWorkbenchHomeKeys, type SvcItem } from '../../../../common/app_modules/workbench_entries';
 import { CardHeader, EntryIconTile, WorkbenchCard } from './workbench_shared';
-import { NAV_TILE, offeredTap } from '../../../../common/app_modules/open_offered';
+import { IdlePreload, NAV_TILE, offeredTap } from '../../../../common/app_modules/open_offered';
 
 function _GridPlaceholder() {
   return (
@@ -89,6 +89,7 @@ const FavoriteBody = observer(function FavoriteBody() {
   }
   return (
     <Box data-testid="favoriteGrid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 0.5 }}>
+      <IdlePreload routes={entries.map((e) => e.route)} />
       {entries.map(_buildFuncCell)}
       {_buildMoreCell()}
     </Box>
