@@ -1,4 +1,4 @@
-// A long list scrolled at 4× CPU: the construction client list answering 10,000 rows (the stock ledger's size),
+// A long list scrolled at 4× and 8× CPU: the construction client list answering 10,000 rows (the stock ledger's size),
 // scrolled by the page itself a screen-height a second for 4 s; the longest main-thread task meanwhile and the
 // frames drawn per second.
 import { writeFileSync } from 'node:fs';
@@ -125,32 +125,40 @@ async function once(browser, appUrl, rate) {
   }
 }
 
-/** ctx: { browser, appUrl, runs, rate }. */
+/** ctx: { browser, appUrl, runs, rate }. Scrolls at the slowed rate and at 8×; prints one row of figures per rate. */
 export async function run(ctx) {
   const { browser, appUrl, runs = 5, rate = 4 } = ctx;
-  const all = [];
-  for (let i = 0; i < runs; i++) {
-    try {
-      all.push(await once(browser, appUrl, rate));
-    } catch (e) {
-      console.error(`scroll: run failed: ${String(e).split('\n')[0]}`);
-    }
-  }
-  const longest = median(all.map((r) => r.longest));
-  const fps = median(all.map((r) => r.fps));
+  const rates = [...new Set([rate, 8])];
   const mark = (ok) => (ok ? 'met' : 'NOT MET');
+  const rows = [];
+  const out = {};
+  for (const r of rates) {
+    const all = [];
+    for (let i = 0; i < runs; i++) {
+      try {
+        all.push(await once(browser, appUrl, r));
+      } catch (e) {
+        console.error(`scroll: run at ${r}x failed: ${String(e).split('\n')[0]}`);
+      }
+    }
+    const longest = median(all.map((x) => x.longest));
+    const fps = median(all.map((x) => x.fps));
+    rows.push([
+      `${r}x`,
+      longest.toFixed(0),
+      mark(longest <= GOALS.longestTaskMs),
+      fps.toFixed(1),
+      mark(fps >= GOALS.fps),
+      String(median(all.map((x) => x.longTasks))),
+      all.map((x) => x.worst3.map((d) => d.toFixed(0)).join('/') || '-').join(', '),
+    ]);
+    if (process.env.BENCH_VERBOSE) console.log(`${r}x: ${JSON.stringify(all)}`);
+    out[r] = { longest, fps };
+  }
   printTable(
-    `Scrolling a list of ${ROWS} rows (${rate}x CPU), median of ${all.length} runs`,
-    ['figure', 'value', 'goal', ''],
-    [
-      ['longest task (ms)', longest.toFixed(0), `≤ ${GOALS.longestTaskMs} ms`, mark(longest <= GOALS.longestTaskMs)],
-      ['frames a second', fps.toFixed(1), `≥ ${GOALS.fps}`, mark(fps >= GOALS.fps)],
-    ],
+    `Scrolling a list of ${ROWS} rows, median of ${runs} runs (goals: no task over ${GOALS.longestTaskMs} ms, ≥ ${GOALS.fps} frames a second)`,
+    ['CPU', 'longest task (ms)', '', 'frames a second', '', 'long tasks a run', 'worst three of each run (ms)'],
+    rows,
   );
-  console.log(
-    `long tasks a run (median): ${median(all.map((r) => r.longTasks))}; worst three of each run (ms): ` +
-      all.map((r) => r.worst3.map((d) => d.toFixed(0)).join('/') || '-').join(', '),
-  );
-  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(all));
-  return { longest, fps };
+  return out;
 }
