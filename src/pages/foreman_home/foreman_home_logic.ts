@@ -25,6 +25,8 @@ export class ForemanHomeLogic extends Controller {
   readonly state = new ForemanHomeState();
   /** When the last throttled reload started; the epoch, so the first one always runs. */
   lastThrottledLoad = 0;
+  /** The clock of the throttle (a test sets its own). */
+  now: () => number = () => Date.now();
   /** A new generation with every load and session change: a superseded load writes nothing. */
   private readonly loads = new Epoch();
   private readonly requests = this.abortController();
@@ -55,7 +57,7 @@ export class ForemanHomeLogic extends Controller {
 
   /** The bus's and the tab switch's reload: none when one started less than 800 ms ago. */
   async _loadDataThrottled(): Promise<void> {
-    const now = Date.now();
+    const now = this.now();
     if (Math.trunc(now - this.lastThrottledLoad) < THROTTLE_MS) return;
     this.lastThrottledLoad = now;
     await this.loadData();
