@@ -121,7 +121,8 @@ export function seedForemanHome(all: FakeTables, clock: FakeClock): void {
     foreman_id: F.foreman,
     status: word,
     scheduled_date: clock.date(0),
-    created_at: clock.dateTime(-1, '08:00:00'),
+    // older than the other seeded orders: the office's first pages keep theirs
+    created_at: clock.dateTime(-60, '08:00:00'),
     ...extra,
   });
   for (let i = 0; i < 12; i += 1) {
@@ -131,7 +132,7 @@ export function seedForemanHome(all: FakeTables, clock: FakeClock): void {
     all.workOrders.push(
       order(oid, pid, 0, '已派工', {
         // the newest first: the first two listed are overdue, the third names no process, the fourth is urgent
-        created_at: clock.dateTime(-1, `${String(20 - i).padStart(2, '0')}:00:00`),
+        created_at: clock.dateTime(-60, `${String(20 - i).padStart(2, '0')}:00:00`),
         is_overtime: i < 2,
         priority: i === 1 || i === 3 ? '1' : 'normal',
         planned_start_date: i === 3 ? clock.date(1) : undefined,

@@ -47,7 +47,7 @@ describe('MainRoutePath.pages', () => {
     ]);
     expect(names[10]).toBe('/receipt-history');
     expect(names[16]).toBe('/login');
-    expect(names[213]).toBe('/construction-application/form');
+    expect(names[214]).toBe('/construction-application/form');
   });
 
   it('builds new bindings and guards at every read', () => {
@@ -75,14 +75,15 @@ describe('MainRoutePath.pages', () => {
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
-    expect(classes.size).toBe(142);
+    expect(classes.size).toBe(143);
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {
     const PENDING_ROUTES = pendingRoutes();
     expect(PENDING_ROUTES).not.toContain('/login');
     expect(PENDING_ROUTES).not.toContain('/main');
-    expect(PENDING_ROUTES).toContain('/team-manage');
+    expect(PENDING_ROUTES).not.toContain('/team-manage');
+    expect(PENDING_ROUTES).not.toContain('/foreman-home');
     expect(PENDING_ROUTES).not.toContain('/emergency');
     expect(PENDING_ROUTES).not.toContain('/customer');
     expect(PENDING_ROUTES).not.toContain('/contract');
