@@ -6,6 +6,7 @@ import { seedBizClients } from './seed_biz_clients';
 import { seedCustomerForms } from './seed_customer_forms';
 import { seedCustomerRelations } from './seed_customer_relations';
 import { seedEmergencies } from './seed_emergencies';
+import { seedForemanHome } from './seed_foreman_home';
 import { seedMessages } from './seed_messages';
 import { seedPatrolRecords } from './seed_patrol_records';
 import { seedSiteManage } from './seed_site_manage';
@@ -28,4 +29,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedPatrolRecords(all, clock);
   seedSiteManage(all, clock);
   seedEmergencies(all, clock);
+  seedForemanHome(all, clock);
 }

@@ -79,6 +79,7 @@ import { aiIntakeRoutes } from './ai_intake';
 import { dispatchScheduleRoutes } from './dispatch_schedule';
 import { preReceiptsRoutes } from './pre_receipts';
 import { foremanReassignRoutes } from './foreman_reassign';
+import { teamRoutes } from './team';
 import { craftPlansRoutes } from './craft_plans';
 import { craftLibraryRoutes } from './craft_library';
 import { workLogSharesRoutes } from './work_log_shares';
@@ -180,6 +181,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   dispatchScheduleRoutes,
   preReceiptsRoutes,
   foremanReassignRoutes,
+  teamRoutes,
   workQuantitiesRoutes,
   craftPlansRoutes,
   craftLibraryRoutes,

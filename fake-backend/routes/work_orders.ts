@@ -82,6 +82,7 @@ export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<strin
     procedure_id: w.procedure_id,
     procedure_code: p ? `GX${p.id}` : '',
     procedure_name: p?.name ?? '',
+    process_name: w.process_name ?? p?.name ?? '',
     process_id: ch?.process_id ?? 0,
     step_type: ch?.step_type ?? '',
     status: w.status,

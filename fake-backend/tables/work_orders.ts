@@ -40,6 +40,8 @@ export interface WorkOrderRow {
   is_overtime?: boolean;
   /** Reset for dispatch again (its earlier work logs may still count). */
   is_reset_pending?: boolean;
+  /** The process name the record carries ('' sends none; absent: the procedure's name). */
+  process_name?: string;
 }
 
 export interface WorkQuantityRow {

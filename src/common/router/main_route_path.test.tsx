@@ -13,11 +13,11 @@ beforeEach(async () => {
 });
 
 describe('MainRoutePath.pages', () => {
-  it('holds 214 unique routes, 151 with a binding and 76 with one guard of their own', () => {
+  it('holds 215 unique routes, 152 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
-    expect(pages).toHaveLength(214);
-    expect(new Set(pages.map((p) => p.name)).size).toBe(214);
-    expect(pages.filter((p) => p.binding).length).toBe(151);
+    expect(pages).toHaveLength(215);
+    expect(new Set(pages.map((p) => p.name)).size).toBe(215);
+    expect(pages.filter((p) => p.binding).length).toBe(152);
     // the dispatch board and the worker schedule register their controllers when first built
     for (const name of ['/dispatch/board', '/dispatch/schedule'])
       expect(pages.find((p) => p.name === name)?.binding).toBeUndefined();
@@ -47,7 +47,7 @@ describe('MainRoutePath.pages', () => {
     ]);
     expect(names[10]).toBe('/receipt-history');
     expect(names[16]).toBe('/login');
-    expect(names[213]).toBe('/construction-application/form');
+    expect(names[214]).toBe('/construction-application/form');
   });
 
   it('builds new bindings and guards at every read', () => {
@@ -75,14 +75,15 @@ describe('MainRoutePath.pages', () => {
     // a pending route names its binding; a built one hands the binding itself
     const identity = (b: unknown) => (b as NamedBinding).bindingName ?? b;
     const classes = new Set(routeRows().flatMap((r) => (r.binding ? [identity(r.binding)] : [])));
-    expect(classes.size).toBe(142);
+    expect(classes.size).toBe(143);
   });
 
   it('opens the shared pending page exactly for the pending routes', () => {
     const PENDING_ROUTES = pendingRoutes();
     expect(PENDING_ROUTES).not.toContain('/login');
     expect(PENDING_ROUTES).not.toContain('/main');
-    expect(PENDING_ROUTES).toContain('/team-manage');
+    expect(PENDING_ROUTES).not.toContain('/team-manage');
+    expect(PENDING_ROUTES).not.toContain('/foreman-home');
     expect(PENDING_ROUTES).not.toContain('/emergency');
     expect(PENDING_ROUTES).not.toContain('/customer');
     expect(PENDING_ROUTES).not.toContain('/contract');
@@ -101,7 +102,7 @@ describe('MainRoutePath.pages', () => {
       if (pending.has(def.name)) expect(def.page).toBe(pendingPage);
       else expect(def.page).not.toBe(pendingPage);
     }
-    console.info(`[routes] ${PENDING_ROUTES.length} of 214 routes still open the pending page`);
+    console.info(`[routes] ${PENDING_ROUTES.length} of 215 routes still open the pending page`);
   });
 });
 

@@ -127,6 +127,7 @@ function centralRows(): RouteRow[] {
       pb('WorkOrderDetailBinding', 'WorkOrderDetailLogic'),
       WorkConstructionPagesGuard,
     ),
+    r('/foreman-home', 'ForemanHomePage', pb('ForemanHomeBinding', 'ForemanHomeLogic')), // the foreman's tab "工作台"
     r('/team-manage', 'TeamManagePage', pb('TeamManageBinding', 'TeamManageLogic')),
     r('/task-list', 'TaskListPage', pb('TaskListBinding', 'TaskListLogic')),
     r('/todo', 'TodoPage', pb('TodoBinding', 'TodoLogic')),
@@ -513,7 +514,7 @@ export class MainRoutePath {
   static readonly main = '/main';
   static readonly startupRecovery = '/startup-recovery';
 
-  /** The 214 routes in table order; every read builds new page builders, bindings and guards (no side effects). */
+  /** The 215 routes in table order; every read builds new page builders, bindings and guards (no side effects). */
   static get pages(): RouteDef[] {
     return routeRows().map(toRouteDef);
   }

@@ -12,13 +12,20 @@ import { HomeCounters } from '../../services/home_counters';
 import { KitColors } from './kit_colors';
 import { countPillText } from './count_pill';
 
-export const BellButton = observer(function BellButton({ size = 22 }: { size?: number }) {
+export const BellButton = observer(function BellButton({
+  size = 22,
+  onTap,
+}: {
+  size?: number;
+  /** Opens the messages its own way (a page that reloads when they close); by default it navigates there. */
+  onTap?: () => void;
+}) {
   const text = countPillText(SyncNotifier.maybe()?.unreadCount ?? 0);
   return (
     <ButtonBase
       data-testid="bellButton"
       aria-label="消息"
-      onClick={() => void nav.toNamed('/message')}
+      onClick={() => (onTap ? onTap() : void nav.toNamed('/message'))}
       sx={{
         position: 'relative',
         width: 40,

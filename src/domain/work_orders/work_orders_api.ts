@@ -61,6 +61,15 @@ import {
   type WorkOrderPage,
 } from './work_order_list';
 import { absoluteWorkLogShareUrl, parseWorkLogShareProcesses, type WorkLogShareProcess } from './work_log_share';
+import {
+  fetchPendingMaterialTotal,
+  listRows,
+  listTotalOr0,
+  readHomeLog,
+  readHomeOrder,
+  type HomeLog,
+  type HomeOrder,
+} from './foreman_home';
 
 /** A write's body with the opening's idempotency key, when there is one. */
 function withKey<T extends object>(body: T, requestKey?: string): T & { request_key?: string } {
@@ -315,6 +324,65 @@ export class ForemanWorkOrdersApi {
   static async crew(foremanId: number, signal?: AbortSignal): Promise<CrewMember[] | null> {
     const answer = await UsersApi.peopleAnswer({ role: 'worker', size: 100, foremanId }, signal);
     return answer.listed ? answer.people.map(crewMemberOf) : null;
+  }
+
+  // ---- the foreman's home tab
+
+  /**
+   * The first `size` orders of a status with the list's total (absent: 0); null when the answer is no map. A
+   * total that is no integer or a list that is no list fails.
+   */
+  static async homeOrders(
+    status: string,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<{ total: number; orders: HomeOrder[] } | null> {
+    const answer = await ApiService.instance.get(WORK_ORDERS, {
+      queryParameters: { status, page: 1, size },
+      signal,
+    });
+    const rows = listRows(answer);
+    if (rows === null || !isMap(answer)) return null;
+    const t = answer.total;
+    if (t !== undefined && t !== null && !(typeof t === 'number' && Number.isInteger(t)))
+      throw new Error('工单统计格式错误');
+    const orders: HomeOrder[] = [];
+    for (const row of rows) {
+      const o = readHomeOrder(row);
+      if (o) orders.push(o);
+    }
+    return { total: typeof t === 'number' ? t : 0, orders };
+  }
+
+  /** The process name of a procedure ('' when it sends none); null when the answer is no map. */
+  static async procedureProcessName(id: number, signal?: AbortSignal): Promise<string | null> {
+    const answer = await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal });
+    if (!isMap(answer)) return null;
+    return typeof answer.process_name === 'string' ? answer.process_name : '';
+  }
+
+  /** Requisitions waiting for approval (the list's total; an incomplete answer fails). */
+  static pendingRequisitionTotal(signal?: AbortSignal): Promise<number> {
+    return fetchPendingMaterialTotal((query) =>
+      ApiService.instance.get(`${ADMIN}/material-requisitions`, { queryParameters: query, signal }),
+    );
+  }
+
+  /** Consumptions of one status word (the list's total; 0 when it sends none). */
+  static async consumptionCount(status: string, signal?: AbortSignal): Promise<number> {
+    return listTotalOr0(
+      await ApiService.instance.get(`${ADMIN}/material-consumptions`, {
+        queryParameters: { page: 1, size: 1, status },
+        signal,
+      }),
+    );
+  }
+
+  /** The three newest work logs the user sees; null when the answer is no map. */
+  static async recentLogs(signal?: AbortSignal): Promise<HomeLog[] | null> {
+    const rows = listRows(await ApiService.instance.get(WORK_LOGS, { queryParameters: { page: 1, size: 3 }, signal }));
+    if (rows === null) return null;
+    return rows.flatMap((r) => readHomeLog(r) ?? []);
   }
 
   /** Completes a reset procedure from its historical work logs instead of dispatching it again. */

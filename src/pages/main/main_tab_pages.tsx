@@ -32,7 +32,7 @@ export const TAB_ROUTES = {
   MessagePage: '/message',
   ProfilePage: '/profile',
   CustomerPage: '/customer',
-  ForemanHomePage: null,
+  ForemanHomePage: '/foreman-home',
   WorkOrderPage: '/work-order',
   ForemanReassignPage: '/foreman-reassign',
   TeamManagePage: '/team-manage',

@@ -91,7 +91,8 @@ describe('WorkbenchLogic figures', () => {
     await loaded(logic);
     await vi.waitFor(() => expect(logic.state.pendingOutbound).toBe(5));
     expect(logic.state.pendingInbound).toBe(5);
-    expect(logic.state.pendingRequisitions).toBe(3);
+    // the seed's three waiting requisitions and the two of the foreman home's crew
+    expect(logic.state.pendingRequisitions).toBe(5);
     expect(seen.filter((r) => r.path === '/api/v1/admin/procedures')).toHaveLength(0);
     expect(seen.find((r) => r.path === '/api/v1/admin/material-requisitions')?.query.has('applicant_id')).toBe(false);
     logic.close();

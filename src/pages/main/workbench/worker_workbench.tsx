@@ -10,10 +10,10 @@ import {
   CircularServiceItem,
   DashboardHeader,
   DataRowItem,
-  MaterialFailBanner,
   TodoItem,
   WorkbenchCard,
 } from './widgets/workbench_shared';
+import { MaterialFailBanner } from '../../../common/widgets/material_fail_banner';
 import type { WorkbenchLogic } from './workbench_logic';
 import type { WorkbenchState } from './workbench_state';
 import { viewer } from '../../../domain/session/viewer';

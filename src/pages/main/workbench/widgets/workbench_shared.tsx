@@ -5,7 +5,6 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AccountCircleRounded from '@mui/icons-material/AccountCircleRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppTheme } from '../../../../common/theme/app_theme';
@@ -124,36 +123,6 @@ export function DashboardHeader({ userName }: { userName: string }) {
         <Typography sx={{ fontSize: 14 }}>{dateLine(now)}</Typography>
       </Box>
       <Typography sx={{ mt: 0.5, fontSize: 13, color: alpha('#fff', 0.75) }}>今日待办请及时处理</Typography>
-    </Box>
-  );
-}
-
-export function MaterialFailBanner({ count }: { count: number }) {
-  const red = '#FF3B30';
-  return (
-    <Box
-      data-testid="materialFailBanner"
-      sx={{
-        mx: 2,
-        mt: 1.5,
-        p: 1.5,
-        borderRadius: '14px',
-        bgcolor: alpha(red, 0.08),
-        border: `1px solid ${alpha(red, 0.3)}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-      }}
-    >
-      <ErrorRounded sx={{ color: red }} />
-      <Typography sx={{ flex: 1, color: red, fontSize: 14 }}>{count} 项材料消耗待处理（扣减失败/已驳回）</Typography>
-      <ButtonBase
-        {...offeredTap('/material-consumption')}
-        {...NAV_TILE}
-        sx={{ bgcolor: red, color: '#fff', borderRadius: '999px', px: 1.5, py: 0.5, fontSize: 13 }}
-      >
-        去提报
-      </ButtonBase>
     </Box>
   );
 }

@@ -1,0 +1,42 @@
+// What the foreman's home tab shows: the greeting's name, the three counters, the orders waiting for the crew,
+// the failed material consumptions and the latest work logs. Fields keep their values between loads.
+import { makeAutoObservable } from 'mobx';
+import type { HomeLog, HomeOrder } from '../../domain/work_orders/foreman_home';
+
+export class ForemanHomeState {
+  displayName = '';
+  /** The user's id as the live profile gives it; 0 until a refresh succeeded. */
+  userId = 0;
+  /** Orders dispatched to the foreman ("已派工"), waiting to be passed on. */
+  pendingOrderTotal = 0;
+  /** The first five of them. */
+  pendingOrders: readonly HomeOrder[] = [];
+  inProgressTotal = 0;
+  pendingRequisitionTotal = 0;
+  /** Consumptions "扣减失败" plus "已驳回". */
+  materialFailCount = 0;
+  recentLogs: readonly HomeLog[] = [];
+  /** The labour-fee shortcut is offered. */
+  canViewFee = true;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Back to the first frame's values (a new session). */
+  reset(): void {
+    Object.assign(this, new ForemanHomeFields());
+  }
+}
+
+class ForemanHomeFields {
+  displayName = '';
+  userId = 0;
+  pendingOrderTotal = 0;
+  pendingOrders: readonly HomeOrder[] = [];
+  inProgressTotal = 0;
+  pendingRequisitionTotal = 0;
+  materialFailCount = 0;
+  recentLogs: readonly HomeLog[] = [];
+  canViewFee = true;
+}
