@@ -33,18 +33,15 @@ function unguardedPendingRoute(): string | undefined {
 
 describe('pending page', () => {
   const phone = usePhonePage();
+  const found = pendingTab();
 
-  it('inside a tab names the tab and offers no back action; as a pushed route it keeps "返回", back to the same tab', async () => {
-    const found = pendingTab();
-    const route = unguardedPendingRoute();
-    expect(found, 'no main tab hosts the pending page any more').toBeDefined();
-    expect(route).toBeDefined();
+  // Every main tab has its feature now; the case comes back by itself should a tab wait for one again.
+  it.runIf(found !== undefined)('inside a tab names the tab and offers no back action', async () => {
     const { role, label } = found!;
     const { page } = phone;
     await openApp(page);
     await loginWithPassword(page, role);
     await waitForMain(page);
-
     await page.getByTestId(`mainTab-${label}`).click();
     const tab = page.getByTestId(`mainTabPage-${label}`);
     await tab.getByTestId('pendingPage').waitFor();
@@ -53,7 +50,17 @@ describe('pending page', () => {
     expect(await tab.getByTestId('pendingBack').count()).toBe(0);
     expect(await tab.getByTestId('pendingBackBtn').count()).toBe(0);
     expect(await tab.getByText('返回').count()).toBe(0);
+  });
 
+  it('as a pushed route it keeps "返回", back to the tab it was opened from', async () => {
+    const route = unguardedPendingRoute();
+    expect(route).toBeDefined();
+    const { page } = phone;
+    await openApp(page);
+    await loginWithPassword(page, 'admin');
+    await waitForMain(page);
+    const label = '我的';
+    await page.getByTestId(`mainTab-${label}`).click();
     await openRoute(page, route!);
     const pushed = page.locator(`[data-route="${route!}"]`);
     await pushed.getByTestId('pendingBackBtn').waitFor();
