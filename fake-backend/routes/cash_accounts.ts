@@ -45,12 +45,6 @@ function statusOf(raw: unknown): 0 | 1 {
   throw refuse(400, '状态无效');
 }
 
-function amountOf(raw: unknown, label: string): number {
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  if (!Number.isFinite(n)) throw refuse(400, `${label}无效`);
-  return Math.round(n * 100) / 100;
-}
-
 const ms = (t: string) => Date.parse(t) || 0;
 const sum = (rows: readonly CashLedgerRow[], d: string) =>
   rows.filter((r) => r.direction === d).reduce((s, r) => s + Math.round(r.amount * 100), 0) / 100;

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { nav } from '../../runtime';
+import { SEED_ADMIN_SPECIAL as S } from '../../../fake-backend/seed_admin_special';
+
+/** Counts the requests of a method and path, passing them on to the fake back end. */
+function count(method: 'get' | 'post' | 'put', path: string): Array<Record<string, string>> {
+  const seen: Array<Record<string, string>> = [];
+  useHandlers(
+    http[method](`*/api/v1/admin${path}`, ({ request }) => {
+      seen.push(Object.fromEntries(new URL(request.url).searchParams));
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+const rowOf = async (text: string) => {
+  const rows = await screen.findAllByTestId('adminSpecialRow');
+  const row = rows.find((r) => r.textContent?.includes(text));
+  if (!row) throw new Error(`no row with ${text}`);
+  return row;
+};
+
+describe('the special administration page', () => {
+  it('sends a boss off "/admin-special/receipts" to "/main"', async () => {
+    await renderRoute('/admin-special/receipts', { as: 'boss' });
+    await waitFor(() => expect(nav.current.name).toBe('/main'));
+  });
+
+  it('shows the boss the receipt history read-only', async () => {
+    await renderRoute('/receipt-history', { as: 'boss' });
+    expect((await screen.findByTestId('headerTitle')).textContent).toBe('收款单历史');
+    const first = (await screen.findAllByTestId('adminSpecialRow'))[0]!;
+    expect(within(first).getByText('查看详情')).toBeTruthy();
+    expect(within(first).queryByText('详情 / 编辑 / 删除')).toBeNull();
+    expect(screen.queryByTestId('adminSpecialAdd')).toBeNull();
+  });
+
+  it('refuses a movement of 0 before any request, keeping the form', async () => {
+    const user = userEvent.setup();
+    const posts = count('post', '/cash-accounts/movements');
+    await renderRoute('/admin-special/ledger', { as: 'admin' });
+    await rowOf('结算收款');
+    await user.click(screen.getByTestId('adminSpecialAdd'));
+    await user.click(await screen.findByText('其他实际收入（非已有收款单）'));
+    const form = await screen.findByTestId('adminForm');
+    expect(within(form).getByText('登记真实收入')).toBeTruthy();
+    await user.type(within(form).getByTestId('adminField-amount'), '0');
+    await user.type(within(form).getByTestId('adminField-counterparty'), '客户');
+    await user.type(within(form).getByTestId('adminField-remark'), '补登');
+    await user.click(within(form).getByText('确认保存'));
+    expect(await screen.findByText('实际金额必须大于 0')).toBeTruthy();
+    expect(posts).toEqual([]);
+    expect(screen.getByTestId('adminForm')).toBeTruthy();
+    expect((within(form).getByTestId('adminField-amount') as HTMLInputElement).value).toBe('0');
+  });
+
+  it('opens an account\'s ledger with that account sent, not listed under "当前筛选："', async () => {
+    const user = userEvent.setup();
+    const asked = count('get', '/cash-accounts/ledger');
+    await renderRoute('/admin-special/accounts', { as: 'admin' });
+    const cashBox = await rowOf('现金柜');
+    await user.click(within(cashBox).getByText('历史流水'));
+    await waitFor(() => expect(nav.current.name).toBe('/admin-special/ledger'));
+    await waitFor(() => expect(asked.at(-1)).toMatchObject({ account_id: String(S.cashBox), page: '1', size: '50' }));
+    expect(await screen.findByText('暂无记录')).toBeTruthy();
+    expect(screen.queryByText(/当前筛选/)).toBeNull();
+    expect(screen.getByTestId('ledgerTotals').textContent).toBe('收入 0.00  支出 0.00  净额 0.00');
+  });
+
+  it('asks for the opening of an account that may not be deleted, and sends no deletion', async () => {
+    const user = userEvent.setup();
+    const deletes: string[] = [];
+    useHandlers(
+      http.delete('*/api/v1/admin/cash-accounts/*', ({ request }) => {
+        deletes.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/admin-special/accounts', { as: 'admin' });
+    const basic = await rowOf('公司基本户');
+    await user.click(within(basic).getByText('删除账户'));
+    expect(await screen.findByText('请先设置零期初')).toBeTruthy();
+    await user.click(screen.getByText('设置期初'));
+    const form = await screen.findByTestId('adminForm');
+    expect(within(form).getByText('配置公司基本户期初')).toBeTruthy();
+    expect((within(form).getByTestId('adminField-amount') as HTMLInputElement).value).toBe('10000');
+    expect(deletes).toEqual([]);
+  });
+
+  it('opens an expense statistic cell as the details of that party A and type', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/admin-special/expense-statistics', { as: 'admin' });
+    const table = await screen.findByTestId('expenseStatistics');
+    await user.click(within(table).getAllByText('1200.00')[0]!);
+    await waitFor(() => expect(nav.current.name).toBe('/admin-special/expense-details'));
+    expect(await screen.findByText(/当前筛选：client_id=10 \/ expense_type_id=3/)).toBeTruthy();
+    expect(await screen.findAllByTestId('adminSpecialRow')).toHaveLength(1);
+  });
+});
