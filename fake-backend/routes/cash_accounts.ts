@@ -233,4 +233,14 @@ export const cashAccountsRoutes: RouteFile = {
       return ok(c, { ...row, balance: adminAccountView(a, t.cashLedger).balance });
     });
   },
+  testControl(app, ctx) {
+    // {name}: someone changes the account meanwhile (its version rises)
+    app.post('/__test/cash-accounts/touch', async (c) => {
+      const b = (await jsonBody(c)) ?? {};
+      const row = ctx.db.cashAccounts.find((a) => a.name === b.name);
+      if (!row) return c.json({ code: 404, message: '资金账户不存在', data: null }, 404);
+      row.version = (row.version ?? 1) + 1;
+      return c.json({ code: 0, message: 'success', data: { id: row.id, version: row.version } });
+    });
+  },
 };

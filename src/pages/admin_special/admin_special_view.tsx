@@ -103,6 +103,7 @@ const Controls = observer(function Controls({ logic }: { logic: AdminSpecialLogi
             fullWidth
             size="small"
             label="选择资金账户"
+            data-testid="ledgerAccountSelect"
             value={s.selectedAccountId ?? ''}
             onChange={(e) => void logic.selectAccount(Number(e.target.value))}
             slotProps={{ htmlInput: { 'data-testid': 'ledgerAccount' } }}
