@@ -115,7 +115,8 @@ describe('special administration', () => {
         .filter({ hasText: EXPENSE_REMARK })
         .count(),
     ).toBe(1);
-    expect(errors).toEqual([]);
+    // the refused stale edit is the one failed request
+    expect(errors.filter((e) => !e.includes('status of 409'))).toEqual([]);
   });
 
   it('finance opens "收款单历史" and reads its receipts without editing', async () => {

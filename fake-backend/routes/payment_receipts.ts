@@ -189,7 +189,17 @@ export const paymentReceiptsRoutes: RouteFile = {
     route(app, 'GET', `${BASE}/history`, RECEIPT_HISTORY, (c) => ok(c, pageOf(history(c), c.req.query())));
 
     route(app, 'GET', `${BASE}/history/export`, RECEIPT_HISTORY, (c) => {
-      const header = ['单据日期', '收款单号', '来源', '甲方客户', '金额', '真实收款时间', '资金账户', '收款方式', '备注'];
+      const header = [
+        '单据日期',
+        '收款单号',
+        '来源',
+        '甲方客户',
+        '金额',
+        '真实收款时间',
+        '资金账户',
+        '收款方式',
+        '备注',
+      ];
       const rows = history(c).map((h) => [
         h.created_at.slice(0, 10),
         h.code,
