@@ -12,6 +12,8 @@ import {
 } from '../../common/admin_form/admin_record_rules';
 import { adminSpecialAllowed } from '../../common/router/role_rules';
 import { LoadState } from '../../common/state/load_state';
+import { DateRangePreset } from '../../common/widgets/date_range';
+import { showDateRangePicker } from '../../common/widgets/date_range_picker';
 import { setState } from '../../common/state/page_state';
 import { showTopBanner } from '../../common/toast';
 import { openPendingPage } from '../../common/widgets/pending_overlay';
@@ -39,12 +41,16 @@ import {
   openingInitial,
   openingTarget,
   openingTitle,
+  presetFilters,
+  profitPickerInitial,
+  profitQuery,
   readListAnswer,
   searchFields,
   searchFilters,
   sectionEndpoint,
   sectionPermitted,
   sectionTitle,
+  syncedProfitPreset,
   type MovementDirection,
   type OpeningKind,
 } from './admin_special_rules';
@@ -129,12 +135,8 @@ export class AdminSpecialLogic extends Controller {
       if (s.selectedAccountId === null) setState(s, { selectedAccountId: firstAccountId(accounts) });
     }
     if (this.section === 'business-profit') {
-      const query: Record<string, unknown> = {};
-      for (const k of ['start_date', 'end_date']) {
-        const v = typeof s.filters[k] === 'string' ? (s.filters[k] as string).trim() : '';
-        if (v !== '') query[k] = v;
-      }
-      const answer = await adminGet(this.endpoint, query, signal);
+      this.syncBusinessProfitPreset();
+      const answer = await adminGet(this.endpoint, profitQuery(s.filters), signal);
       const summary = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? { ...answer } : {};
       return { rows: [], summary, total: 0, accounts, previous: null };
     }
@@ -163,6 +165,39 @@ export class AdminSpecialLogic extends Controller {
   ): Promise<void> {
     setState(this.state, { ...patch, page: 1 });
     return this.load();
+  }
+
+  // ---- the business profit range
+
+  syncBusinessProfitPreset(): void {
+    const { preset, label } = syncedProfitPreset(this.state.filters, this.state.rangePreset);
+    setState(this.state, { rangePreset: preset, customRangeLabel: label });
+  }
+
+  /** A preset of the bar (every one but custom): its dates become the filters' range. */
+  setBusinessProfitPreset(preset: DateRangePreset): Promise<void> {
+    setState(this.state, { rangePreset: preset, filters: presetFilters(this.state.filters, preset), page: 1 });
+    return this.load();
+  }
+
+  /** The custom chip: a range picked between 2018 and the end of next year. */
+  async pickBusinessProfitRange(): Promise<void> {
+    const now = new Date();
+    const picked = await showDateRangePicker({
+      title: '选择统计区间',
+      first: '2018-01-01',
+      last: `${now.getFullYear() + 1}-12-31`,
+      initial: profitPickerInitial(this.state.filters, now),
+    });
+    if (!picked || this.closed) return;
+    const [start, end] = picked;
+    setState(this.state, {
+      filters: { ...this.state.filters, start_date: start, end_date: end },
+      rangePreset: DateRangePreset.custom,
+      customRangeLabel: `${start}~${end}`,
+      page: 1,
+    });
+    await this.load();
   }
 
   setOpeningKind(kind: OpeningKind): Promise<void> {

@@ -14,12 +14,17 @@ import {
   openingInitial,
   openingTitle,
   pagingLabel,
+  presetFilters,
+  profitPickerInitial,
+  profitQuery,
   readListAnswer,
   searchFilters,
   sectionEndpoint,
   sectionOfRoute,
   statisticTable,
+  syncedProfitPreset,
 } from './admin_special_rules';
+import { DateRangePreset } from '../../common/widgets/date_range';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `账户${i + 1}` }));
 
@@ -198,5 +203,36 @@ describe('the special administration rules', () => {
     );
     expect(t.rows).toEqual([{ clientId: 10, name: '甲', cells: ['450.00', '0.00'], total: '未设置 / 未关联' }]);
     expect([t.totals, t.total]).toEqual([['450.00', '0.00'], '450.00']);
+  });
+});
+
+describe('the business profit range', () => {
+  const now = new Date(2026, 8, 8, 10, 0, 0);
+  it('keeps the preset while it covers the dates, else turns custom; no dates is "all"', () => {
+    const month = { start_date: '2026-09-01', end_date: '2026-09-08' };
+    expect(syncedProfitPreset(month, DateRangePreset.thisMonth, now)).toEqual({
+      preset: DateRangePreset.thisMonth,
+      label: '2026-09-01~2026-09-08',
+    });
+    expect(syncedProfitPreset(month, DateRangePreset.today, now).preset).toBe(DateRangePreset.custom);
+    expect(syncedProfitPreset({ end_date: ' ' }, DateRangePreset.today, now)).toEqual({
+      preset: DateRangePreset.all,
+      label: '',
+    });
+  });
+
+  it("sets a preset's dates over the other filters, and opens the picker on this month or the filters", () => {
+    expect(presetFilters({ start_date: 'x', a: 1 }, DateRangePreset.today, now)).toEqual({
+      a: 1,
+      start_date: '2026-09-08',
+      end_date: '2026-09-08',
+    });
+    expect(presetFilters({ start_date: 'x', end_date: 'y' }, DateRangePreset.all, now)).toEqual({});
+    expect(profitPickerInitial({}, now)).toEqual(['2026-09-01', '2026-09-08']);
+    expect(profitPickerInitial({ start_date: '2026-10-01', end_date: '2026-09-05' }, now)).toEqual([
+      '2026-09-05',
+      '2026-09-05',
+    ]);
+    expect(profitQuery({ start_date: ' 2026-01-01 ', end_date: '' })).toEqual({ start_date: '2026-01-01' });
   });
 });

@@ -23,7 +23,8 @@ import {
   STORES_PATH,
 } from '../../domain/finance/cash_account';
 import { RECEIPT_HISTORY_PATH } from '../../domain/finance/payment_receipts_api';
-import { yMdHmFrom } from '../../lib/dates';
+import { yMd, yMdHmFrom } from '../../lib/dates';
+import { dateRangeOf, DateRangePreset } from '../../common/widgets/date_range';
 
 export const PAGE_SIZE = 50;
 
@@ -297,6 +298,56 @@ export function ledgerReceiptKey(row: AdminRecord): AdminRecord {
     source: code !== '' ? 'settlement' : 'direct',
     code: code !== '' ? code : row.reference,
   };
+}
+
+// ---- the business profit range
+
+export function profitDates(filters: AdminRecord): { start: string; end: string } {
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  return { start: text(filters.start_date), end: text(filters.end_date) };
+}
+
+/** The request of the business profit: the filters' dates, each only when set. */
+export function profitQuery(filters: AdminRecord): Record<string, string> {
+  const { start, end } = profitDates(filters);
+  const q: Record<string, string> = {};
+  if (start !== '') q.start_date = start;
+  if (end !== '') q.end_date = end;
+  return q;
+}
+
+/** The preset and chip label that the filters' dates show: the current preset while it still covers them. */
+export function syncedProfitPreset(
+  filters: AdminRecord,
+  current: DateRangePreset,
+  now: Date = new Date(),
+): { preset: DateRangePreset; label: string } {
+  const { start, end } = profitDates(filters);
+  if (start === '' && end === '') return { preset: DateRangePreset.all, label: '' };
+  const [ps, pe] = dateRangeOf(current, now);
+  return { preset: ps === start && pe === end ? current : DateRangePreset.custom, label: `${start}~${end}` };
+}
+
+/** The filters of a chosen preset: the dates it resolves to, the other filters kept. */
+export function presetFilters(filters: AdminRecord, preset: DateRangePreset, now: Date = new Date()): AdminRecord {
+  const out: Record<string, unknown> = { ...filters };
+  delete out.start_date;
+  delete out.end_date;
+  const [start, end] = dateRangeOf(preset, now);
+  if (start !== '') out.start_date = start;
+  if (end !== '') out.end_date = end;
+  return out;
+}
+
+/** The custom range picker's opening days: the filters' dates, else this month's first day to today. */
+export function profitPickerInitial(filters: AdminRecord, now: Date = new Date()): [string, string] {
+  const { start, end } = profitDates(filters);
+  const isDay = (t: string) => /^\d{4}-\d{2}-\d{2}$/.test(t);
+  const today = yMd(now);
+  const e = isDay(end) ? end : today;
+  let st = isDay(start) ? start : `${today.slice(0, 8)}01`;
+  if (st > e) st = e;
+  return [st, e];
 }
 
 // ---- the statistic table

@@ -3,6 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { AdminRecord } from '../../common/admin_form/admin_request';
 import type { LoadState } from '../../common/state/load_state';
+import { DateRangePreset } from '../../common/widgets/date_range';
 import type { OpeningKind } from './admin_special_rules';
 
 export interface SectionData {
@@ -22,6 +23,9 @@ export class AdminSpecialState {
   filters: AdminRecord = {};
   page = 1;
   selectedAccountId: number | null = null;
+  /** The business profit's preset and its custom chip ("start~end"). */
+  rangePreset: DateRangePreset = DateRangePreset.all;
+  customRangeLabel = '';
 
   constructor(readonly data: LoadState<SectionData>) {
     makeAutoObservable(this, { data: false });

@@ -29,6 +29,7 @@ import type { AdminRecord } from '../../common/admin_form/admin_request';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
+import { valueOf } from '../../common/widgets/observable_value';
 import { AdminSpecialLogic } from './admin_special_logic';
 import { AdminSpecialRowCard } from './admin_special_row_card';
 import {
@@ -193,7 +194,16 @@ const Content = observer(function Content({ logic }: { logic: AdminSpecialLogic 
     );
   if (logic.section === 'expense-statistics') return <StatisticView logic={logic} />;
   if (logic.section === 'business-profit')
-    return <BusinessProfitView data={s.summary} previous={load.data?.previous ?? null} />;
+    return (
+      <BusinessProfitView
+        data={s.summary}
+        previous={load.data?.previous ?? null}
+        preset={valueOf(() => s.rangePreset)}
+        customLabel={valueOf(() => s.customRangeLabel)}
+        onPreset={(p) => void logic.setBusinessProfitPreset(p)}
+        onCustom={() => void logic.pickBusinessProfitRange()}
+      />
+    );
   if (s.rows.length === 0)
     return <Box sx={{ textAlign: 'center', mt: '80px', color: KitColors.textGrey }}>暂无记录</Box>;
   return (
