@@ -102,4 +102,57 @@ describe('the special administration page', () => {
     expect(await screen.findByText(/当前筛选：client_id=10 \/ expense_type_id=3/)).toBeTruthy();
     expect(await screen.findAllByTestId('adminSpecialRow')).toHaveLength(1);
   });
+
+  it('shows a deleted account as "已删除" with its history only, once deleted accounts are asked for', async () => {
+    const user = userEvent.setup();
+    const asked = count('get', '/admin-special/accounts');
+    await renderRoute('/admin-special/accounts', { as: 'admin' });
+    await rowOf('公司基本户');
+    expect(screen.queryByText('已销户账户')).toBeNull();
+    await user.click(screen.getByLabelText('查看已删除账户'));
+    const deleted = await rowOf('已销户账户');
+    expect(asked.at(-1)).toMatchObject({ include_deleted: '1', page: '1' });
+    expect(within(deleted).getByText('已删除')).toBeTruthy();
+    expect(
+      within(deleted)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['历史流水']);
+  });
+
+  it('offers no add button for cash openings; "往来" shows it and loads the receivable openings', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/admin-special/opening', { as: 'admin' });
+    await rowOf('公司基本户');
+    expect(screen.queryByTestId('adminSpecialAdd')).toBeNull();
+    await user.click(screen.getByText('往来'));
+    expect(await rowOf('12000.00')).toBeTruthy();
+    expect(screen.getByTestId('adminSpecialAdd')).toBeTruthy();
+    await user.click(screen.getByText('配置 / 审计修正期初'));
+    const form = await screen.findByTestId('adminForm');
+    expect(within(form).getByText('配置往来期初')).toBeTruthy();
+    expect(within(form).queryByText('所属门店')).toBeNull();
+  });
+
+  it('shows a failed load with its text and "重新加载", keeping the controls', async () => {
+    const user = userEvent.setup();
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/admin-special/expense-details', ({ request }) =>
+        fail
+          ? Response.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/admin-special/expense-details', { as: 'admin' });
+    expect(await screen.findByText('服务繁忙')).toBeTruthy();
+    expect(screen.getByTestId('adminSpecialPaging')).toBeTruthy();
+    fail = false;
+    await user.click(screen.getByText('重新加载'));
+    const row = await rowOf('FY-117030');
+    await user.click(within(row).getByText('查看原始费用单'));
+    const dialog = await screen.findByTestId('expenseDetail');
+    expect(within(dialog).getByText('费用单 FY-117030')).toBeTruthy();
+    expect(within(dialog).getAllByText('450.00')).toHaveLength(2); // the amount and what is not verified
+  });
 });
