@@ -5,6 +5,8 @@ import { http } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { nav } from '../../runtime';
+import { pendingRoutes } from '../../common/router/main_route_path';
+import { adminSpecialSections } from '../../common/router/role_rules';
 import { SEED_ADMIN_SPECIAL as S } from '../../../fake-backend/seed_admin_special';
 
 /** Counts the requests of a method and path, passing them on to the fake back end. */
@@ -27,6 +29,11 @@ const rowOf = async (text: string) => {
 };
 
 describe('the special administration page', () => {
+  it('serves the seven sections and the receipt history, none of them pending', () => {
+    const names = ['/receipt-history', ...[...adminSpecialSections.keys()].map((k) => `/admin-special/${k}`)];
+    expect(names.filter((n) => pendingRoutes().includes(n))).toEqual([]);
+  });
+
   it('sends a boss off "/admin-special/receipts" to "/main"', async () => {
     await renderRoute('/admin-special/receipts', { as: 'boss' });
     await waitFor(() => expect(nav.current.name).toBe('/main'));
