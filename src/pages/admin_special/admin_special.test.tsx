@@ -162,4 +162,35 @@ describe('the special administration page', () => {
     expect(within(dialog).getByText('费用单 FY-117030')).toBeTruthy();
     expect(within(dialog).getAllByText('450.00')).toHaveLength(2); // the amount and what is not verified
   });
+
+  it('sends one request key for every attempt of a movement form; a lost answer books the movement once', async () => {
+    const user = userEvent.setup();
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/cash-accounts/movements', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.json({ code: 500, message: '网关超时', data: null }, { status: 500 });
+      }),
+    );
+    await renderRoute('/admin-special/ledger', { as: 'admin' });
+    await rowOf('结算收款');
+    await user.click(screen.getByTestId('adminSpecialAdd'));
+    await user.click(await screen.findByText('其他实际收入（非已有收款单）'));
+    const form = await screen.findByTestId('adminForm');
+    await user.type(within(form).getByTestId('adminField-amount'), '88');
+    await user.type(within(form).getByTestId('adminField-counterparty'), '客户');
+    await user.type(within(form).getByTestId('adminField-remark'), '补登');
+    await user.click(within(form).getByText('确认保存'));
+    expect(await screen.findByText('网关超时')).toBeTruthy();
+    await user.click(within(form).getByText('确认保存'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^app-\d+$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(backend.ctx.db.cashLedger.filter((r) => r.remark === '补登')).toHaveLength(1);
+  });
 });
