@@ -27,6 +27,7 @@ import type {
   FakeDelivery,
   FakeDeliveryLocation,
 } from './tables/deliveries';
+import type { AdminSpecialTables } from './tables/admin_special';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type {
   FakeApproval,
@@ -89,6 +90,7 @@ import type {
 
 export interface FakeTables
   extends
+    AdminSpecialTables,
     SiteReportTables,
     DispatchChainTables,
     ClientHubTables,

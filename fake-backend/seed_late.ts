@@ -5,6 +5,7 @@ import { seedAttendance } from './seed_attendance';
 import { seedBizClients } from './seed_biz_clients';
 import { seedCustomerForms } from './seed_customer_forms';
 import { seedCustomerRelations } from './seed_customer_relations';
+import { seedAdminSpecial } from './seed_admin_special';
 import { seedEmergencies } from './seed_emergencies';
 import { seedForemanHome } from './seed_foreman_home';
 import { seedMessages } from './seed_messages';
@@ -12,10 +13,13 @@ import { seedPatrolRecords } from './seed_patrol_records';
 import { seedSiteManage } from './seed_site_manage';
 import { seedTodoTables } from './seed_todos';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
+import { emptyAdminSpecialTables } from './tables/admin_special';
 import { emptyAttendanceTables } from './tables/attendance';
 
-export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> & ReturnType<typeof emptyAttendanceTables> {
-  return { ...emptyMoneyTables(), ...emptyAttendanceTables() };
+export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> &
+  ReturnType<typeof emptyAttendanceTables> &
+  ReturnType<typeof emptyAdminSpecialTables> {
+  return { ...emptyMoneyTables(), ...emptyAttendanceTables(), ...emptyAdminSpecialTables() };
 }
 
 export function seedLateTables(all: FakeTables, clock: FakeClock): void {
@@ -30,4 +34,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedSiteManage(all, clock);
   seedEmergencies(all, clock);
   seedForemanHome(all, clock);
+  seedAdminSpecial(all, clock);
 }

@@ -21,6 +21,8 @@ import { laborFeeExportRoutes } from './labor_fee_export';
 import { homeRoutes } from './home';
 import { messagesRoutes } from './messages';
 import { kitRoutes } from './kit';
+import { adminSpecialRoutes } from './admin_special';
+import { cashAccountsRoutes } from './cash_accounts';
 import { permissionsRoutes } from './permissions';
 import { profileRoutes } from './profile';
 import { materialRequisitionsRoutes } from './material_requisitions';
@@ -130,6 +132,8 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   attendancePunchRoutes,
   exportsRoutes,
   kitRoutes,
+  adminSpecialRoutes,
+  cashAccountsRoutes,
   homeRoutes,
   messagesRoutes,
   profileRoutes,

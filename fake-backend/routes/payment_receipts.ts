@@ -3,15 +3,18 @@
 // writing belongs to the administrator, the boss and finance.
 import type { Ctx } from '../context';
 import type { FakeDb } from '../db';
-import { jsonBody, ok } from '../envelope';
+import { jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { storeScope } from '../scope';
 import { pathId, readQuery, v } from '../validate';
 import { paymentReceiptRow, paymentReceiptView, type PaymentReceiptRow } from '../tables/payment_receipts';
 import type { RouteFile } from './route_file';
+import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 
 export const RECEIPT_VIEW = 'finance.receipt.view';
 export const RECEIPT_MANAGE = 'finance.receipt.manage';
+/** The receipt history of the special administration: the administrator, the boss and finance. */
+export const RECEIPT_HISTORY = { perm: 'finance.receipt_history.view', denied: '仅管理员与财务可访问' } as const;
 
 const BASE = '/api/v1/admin/payment-receipts';
 const MAX_PAGE = 200;
@@ -93,6 +96,26 @@ export function receiptView(db: FakeDb, r: PaymentReceiptRow) {
   return { ...paymentReceiptView(db, r), business_store_id: r.store_id };
 }
 
+/** A receipt as the receipt history lists it (a receipt without a paid time waits for its money). */
+export function historyRow(db: FakeDb, r: PaymentReceiptRow) {
+  const paid = r.paid_at.trim() !== '';
+  return {
+    id: r.id,
+    kind: 'direct',
+    source: 'direct',
+    code: r.code,
+    party_a_name: db.customers.find((x) => x.id === r.client_id)?.name ?? '',
+    amount: r.received_amount,
+    outstanding_amount: paid ? 0 : r.received_amount,
+    paid_at: paid ? r.paid_at : null,
+    receipt_account: db.cashAccounts.find((a) => a.id === r.cash_account_id)?.name ?? '',
+    settlement_method: r.payment_method,
+    remark: r.remark,
+    document_status: 'confirmed',
+    created_at: r.created_at,
+  };
+}
+
 export const paymentReceiptsRoutes: RouteFile = {
   name: 'payment_receipts',
   register(app, ctx) {
@@ -134,6 +157,66 @@ export const paymentReceiptsRoutes: RouteFile = {
         total: rows.length,
         page: q.page,
         size,
+      });
+    });
+
+    // ---- the receipt history: every receipt, by the search fields of the special administration
+
+    const history = (c: Ctx) => {
+      const q = readQuery(c, {
+        settlement_method: v.optional(v.text('结算方式', { max: 30 })),
+        code: v.optional(v.text('收款单号', { max: 50 })),
+        party_a_name: v.optional(v.text('甲方客户', { max: 50 })),
+        remark: v.optional(v.text('备注', { max: 50 })),
+        start_date: v.optional(v.date('起始日期')),
+        end_date: v.optional(v.date('结束日期')),
+      });
+      const t = db();
+      return t.paymentReceipts
+        .map((r) => historyRow(t, r))
+        .filter(
+          (h) =>
+            (!q.settlement_method || h.settlement_method === q.settlement_method) &&
+            (!q.code || h.code.includes(q.code)) &&
+            (!q.party_a_name || h.party_a_name.includes(q.party_a_name)) &&
+            (!q.remark || h.remark.includes(q.remark)) &&
+            (!q.start_date || h.created_at.slice(0, 10) >= q.start_date) &&
+            (!q.end_date || h.created_at.slice(0, 10) <= q.end_date),
+        )
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    };
+
+    route(app, 'GET', `${BASE}/history`, RECEIPT_HISTORY, (c) => ok(c, pageOf(history(c), c.req.query())));
+
+    route(app, 'GET', `${BASE}/history/export`, RECEIPT_HISTORY, (c) => {
+      const header = [
+        '单据日期',
+        '收款单号',
+        '来源',
+        '甲方客户',
+        '金额',
+        '真实收款时间',
+        '资金账户',
+        '收款方式',
+        '备注',
+      ];
+      const rows = history(c).map((h) => [
+        h.created_at.slice(0, 10),
+        h.code,
+        h.source === 'direct' ? '直接收款' : '结算收款',
+        h.party_a_name,
+        h.amount,
+        h.paid_at ?? '',
+        h.receipt_account,
+        h.settlement_method,
+        h.remark,
+      ]);
+      return new Response(buildXlsx('收款单历史', header, rows) as Uint8Array<ArrayBuffer>, {
+        status: 200,
+        headers: {
+          'Content-Type': XLSX_CONTENT_TYPE,
+          'Content-Disposition': `attachment; filename*=UTF-8''receipt_history.xlsx`,
+        },
       });
     });
 

@@ -10,7 +10,21 @@ export interface CashAccountRow {
   id: number;
   name: string;
   channel: string;
+  /** Kept in step with `status` (enabled only at 1). */
   enabled: boolean;
+  // what the administration pages keep of an account (absent on the older rows)
+  code?: string;
+  bank_name?: string;
+  account_number?: string;
+  department?: string;
+  store_id?: number;
+  /** 1 enabled, 0 disabled, -1 deleted (its history kept). */
+  status?: number;
+  opening_balance?: number;
+  /** ISO date-time with its zone. */
+  opening_at?: string;
+  remark?: string;
+  version?: number;
 }
 
 export function seedCashAccounts(): CashAccountRow[] {

@@ -717,6 +717,10 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['finance.receipt.view', ['admin', 'boss', 'finance', 'store_manager']],
   ['finance.receipt.manage', ['admin', 'boss', 'finance']],
   ['finance.qrcode.manage', ['admin', 'boss', 'finance']],
+  // the special administration (cash accounts, openings, the real cash ledger, expense statistics): the
+  // administrator; its receipt history is read by the boss and finance too
+  ['finance.admin_special.manage', ['admin']],
+  ['finance.receipt_history.view', ['admin', 'boss', 'finance']],
   // receivables per client (a store manager: his stores' clients, received amounts only), their spreadsheet,
   // the debt overview of the party As
   ['finance.receivable.view', ['admin', 'boss', 'finance', 'store_manager']],

@@ -71,7 +71,9 @@ type Condition =
   | 'moduleConfig'
   | 'discount'
   | 'costLedger'
-  | 'tracking';
+  | 'tracking'
+  | 'adminSpecial'
+  | 'receiptHistory';
 
 interface Row {
   key: string;
@@ -113,7 +115,9 @@ const CATALOGUE: readonly Row[] = [
   row('dict.expense_types', '费用类型', '/dict-expense-types', 'list_alt', 'B'),
   row('dict.material_consumption_categories', '材料消耗分类', '/dict-material-consumption-categories', 'category', 'B'),
   ...[...adminSpecialSections].map(([key, title]) =>
-    row(`admin-special.${key}`, title, `/admin-special/${key}`, 'account_balance_wallet', 'B'),
+    row(`admin-special.${key}`, title, `/admin-special/${key}`, 'account_balance_wallet', 'B', {
+      when: 'adminSpecial',
+    }),
   ),
   row('customer.info', '客户信息', '/customer?tab=client', 'business', 'B', { when: 'customerInfo' }),
   row('customer.site', '工地', '/site-manage', 'foundation', 'G'),
@@ -170,7 +174,7 @@ const CATALOGUE: readonly Row[] = [
   row('finance.receivable', '应收查询', '/receivable-query', 'receipt', 'B'),
   row('finance.debt_overview', '客户欠款及对账', '/debt-overview', 'account_balance_wallet', 'C'),
   row('finance.payment_entry', '收款登记', '/payment', 'attach_money', 'P'),
-  row('finance.receipt_history', '收款单历史', '/receipt-history', 'history', 'G'),
+  row('finance.receipt_history', '收款单历史', '/receipt-history', 'history', 'G', { when: 'receiptHistory' }),
   row('finance.receipt_statement', '收款明细', '/receipt-statement', 'table_chart', 'C'),
   row('finance.payment_stat', '收款统计', '/payment-stat', 'insights', 'C'),
   row('finance.payable', '应付账款', '/accounts-payable', 'money_off', 'C', { when: 'payables' }),
@@ -315,6 +319,11 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     // the tracking list reads the client files
     case 'tracking':
       return includeConfiguredDisabled || perms.canShow(['customer.client.view'], () => perms.canManageCustomer);
+    // the special administration reads and writes with the administrator's code; its receipt history with its own
+    case 'adminSpecial':
+      return includeConfiguredDisabled || perms.canShow(['finance.admin_special.manage'], () => false);
+    case 'receiptHistory':
+      return includeConfiguredDisabled || perms.canShow(['finance.receipt_history.view'], () => false);
     case 'costLedger':
       return role === 'admin' && perms.canShow(['inventory.material_ledger.cost'], () => true);
   }

@@ -22,3 +22,27 @@ export function readCashAccount(row: unknown): CashAccount | null {
 export function cashAccountLabel(a: CashAccount): string {
   return a.channel ? `${a.name}（${a.channel}）` : a.name;
 }
+
+// ---- the special administration's paths (under the admin root; the admin form kit sends them)
+
+/** The cash accounts with balances, openings and deletion state (`include_disabled`, `include_deleted`, `keyword`). */
+export const ADMIN_ACCOUNTS_PATH = '/admin-special/accounts';
+/** A new account (POST); `/{id}` changes (PUT, with its `version`) or deletes it (DELETE, `version` and `reason`). */
+export const CASH_ACCOUNTS_PATH = '/cash-accounts';
+export const CASH_LEDGER_PATH = '/cash-accounts/ledger';
+/** A registered real movement, applied once per `request_key`. */
+export const CASH_MOVEMENTS_PATH = '/cash-accounts/movements';
+/** The receivable and inventory openings: `/{kind}`. */
+export const OPENINGS_PATH = '/admin-special/openings';
+/** The options of the opening forms: `kind` clients, warehouses or products. */
+export const OPENING_OPTIONS_PATH = '/admin-special/opening-options';
+export const EXPENSE_DETAILS_PATH = '/admin-special/expense-details';
+export const EXPENSE_TYPES_PATH = '/dict-expense-types';
+export const SETTLEMENT_METHODS_PATH = '/dict-settlement-methods';
+export const STORES_PATH = '/stores';
+export const OWNERS_PATH = '/owners';
+
+/** The path of an account's cash opening. */
+export function accountOpeningPath(id: number): string {
+  return `${ADMIN_ACCOUNTS_PATH}/${id}/opening`;
+}

@@ -8,6 +8,11 @@ import { readPaymentQrcode, type PaymentQrcode } from './payment_qrcode';
 const BASE = '/api/v1/admin/payment-receipts';
 const QRCODES = '/api/v1/admin/payment-qrcodes';
 
+// ---- the receipt history of the special administration (read by the admin form kit, under the admin root)
+
+/** Every receipt with its document state, by the history's search fields and paging. */
+export const RECEIPT_HISTORY_PATH = '/payment-receipts/history';
+
 export interface PaymentReceiptQuery {
   page: number;
   size: number;

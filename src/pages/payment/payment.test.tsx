@@ -159,7 +159,7 @@ describe('the receipt list', () => {
       return;
     }
     await waitFor(() => expect(nav.stack.at(-1)?.name).toBe(RECEIPT_HISTORY_ROUTE));
-    expect(await screen.findByTestId('pendingPage')).toBeTruthy();
+    expect(await screen.findByTestId('adminSpecialPage')).toBeTruthy();
     act(() => nav.back());
     await waitFor(() => expect(gets(BASE).length).toBe(before + 1));
   });

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { nav } from '../../runtime';
+import { pendingRoutes } from '../../common/router/main_route_path';
+import { adminSpecialSections } from '../../common/router/role_rules';
+import { SEED_ADMIN_SPECIAL as S } from '../../../fake-backend/seed_admin_special';
+
+/** Counts the requests of a method and path, passing them on to the fake back end. */
+function count(method: 'get' | 'post' | 'put', path: string): Array<Record<string, string>> {
+  const seen: Array<Record<string, string>> = [];
+  useHandlers(
+    http[method](`*/api/v1/admin${path}`, ({ request }) => {
+      seen.push(Object.fromEntries(new URL(request.url).searchParams));
+      return backend.app.fetch(request);
+    }),
+  );
+  return seen;
+}
+
+const rowOf = async (text: string) => {
+  const rows = await screen.findAllByTestId('adminSpecialRow');
+  const row = rows.find((r) => r.textContent?.includes(text));
+  if (!row) throw new Error(`no row with ${text}`);
+  return row;
+};
+
+describe('the special administration page', () => {
+  it('serves the seven sections and the receipt history, none of them pending', () => {
+    const names = ['/receipt-history', ...[...adminSpecialSections.keys()].map((k) => `/admin-special/${k}`)];
+    expect(names.filter((n) => pendingRoutes().includes(n))).toEqual([]);
+  });
+
+  it('sends a boss off "/admin-special/receipts" to "/main"', async () => {
+    await renderRoute('/admin-special/receipts', { as: 'boss' });
+    await waitFor(() => expect(nav.current.name).toBe('/main'));
+  });
+
+  it('shows the boss the receipt history read-only', async () => {
+    await renderRoute('/receipt-history', { as: 'boss' });
+    expect((await screen.findByTestId('headerTitle')).textContent).toBe('收款单历史');
+    const first = (await screen.findAllByTestId('adminSpecialRow'))[0]!;
+    expect(within(first).getByText('查看详情')).toBeTruthy();
+    expect(within(first).queryByText('详情 / 编辑 / 删除')).toBeNull();
+    expect(screen.queryByTestId('adminSpecialAdd')).toBeNull();
+  });
+
+  it('refuses a movement of 0 before any request, keeping the form', async () => {
+    const user = userEvent.setup();
+    const posts = count('post', '/cash-accounts/movements');
+    await renderRoute('/admin-special/ledger', { as: 'admin' });
+    await rowOf('结算收款');
+    await user.click(screen.getByTestId('adminSpecialAdd'));
+    await user.click(await screen.findByText('其他实际收入（非已有收款单）'));
+    const form = await screen.findByTestId('adminForm');
+    expect(within(form).getByText('登记真实收入')).toBeTruthy();
+    await user.type(within(form).getByTestId('adminField-amount'), '0');
+    await user.type(within(form).getByTestId('adminField-counterparty'), '客户');
+    await user.type(within(form).getByTestId('adminField-remark'), '补登');
+    await user.click(within(form).getByText('确认保存'));
+    expect(await screen.findByText('实际金额必须大于 0')).toBeTruthy();
+    expect(posts).toEqual([]);
+    expect(screen.getByTestId('adminForm')).toBeTruthy();
+    expect((within(form).getByTestId('adminField-amount') as HTMLInputElement).value).toBe('0');
+  });
+
+  it('opens an account\'s ledger with that account sent, not listed under "当前筛选："', async () => {
+    const user = userEvent.setup();
+    const asked = count('get', '/cash-accounts/ledger');
+    await renderRoute('/admin-special/accounts', { as: 'admin' });
+    const cashBox = await rowOf('现金柜');
+    await user.click(within(cashBox).getByText('历史流水'));
+    await waitFor(() => expect(nav.current.name).toBe('/admin-special/ledger'));
+    await waitFor(() => expect(asked.at(-1)).toMatchObject({ account_id: String(S.cashBox), page: '1', size: '50' }));
+    expect(await screen.findByText('暂无记录')).toBeTruthy();
+    expect(screen.queryByText(/当前筛选/)).toBeNull();
+    expect(screen.getByTestId('ledgerTotals').textContent).toBe('收入 0.00  支出 0.00  净额 0.00');
+  });
+
+  it('asks for the opening of an account that may not be deleted, and sends no deletion', async () => {
+    const user = userEvent.setup();
+    const deletes: string[] = [];
+    useHandlers(
+      http.delete('*/api/v1/admin/cash-accounts/*', ({ request }) => {
+        deletes.push(request.url);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/admin-special/accounts', { as: 'admin' });
+    const basic = await rowOf('公司基本户');
+    await user.click(within(basic).getByText('删除账户'));
+    expect(await screen.findByText('请先设置零期初')).toBeTruthy();
+    await user.click(screen.getByText('设置期初'));
+    const form = await screen.findByTestId('adminForm');
+    expect(within(form).getByText('配置公司基本户期初')).toBeTruthy();
+    expect((within(form).getByTestId('adminField-amount') as HTMLInputElement).value).toBe('10000');
+    expect(deletes).toEqual([]);
+  });
+
+  it('opens an expense statistic cell as the details of that party A and type', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/admin-special/expense-statistics', { as: 'admin' });
+    const table = await screen.findByTestId('expenseStatistics');
+    await user.click(within(table).getAllByText('1200.00')[0]!);
+    await waitFor(() => expect(nav.current.name).toBe('/admin-special/expense-details'));
+    expect(await screen.findByText(/当前筛选：client_id=10 \/ expense_type_id=3/)).toBeTruthy();
+    expect(await screen.findAllByTestId('adminSpecialRow')).toHaveLength(1);
+  });
+
+  it('shows a deleted account as "已删除" with its history only, once deleted accounts are asked for', async () => {
+    const user = userEvent.setup();
+    const asked = count('get', '/admin-special/accounts');
+    await renderRoute('/admin-special/accounts', { as: 'admin' });
+    await rowOf('公司基本户');
+    expect(screen.queryByText('已销户账户')).toBeNull();
+    await user.click(screen.getByLabelText('查看已删除账户'));
+    const deleted = await rowOf('已销户账户');
+    expect(asked.at(-1)).toMatchObject({ include_deleted: '1', page: '1' });
+    expect(within(deleted).getByText('已删除')).toBeTruthy();
+    expect(
+      within(deleted)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['历史流水']);
+  });
+
+  it('offers no add button for cash openings; "往来" shows it and loads the receivable openings', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/admin-special/opening', { as: 'admin' });
+    await rowOf('公司基本户');
+    expect(screen.queryByTestId('adminSpecialAdd')).toBeNull();
+    await user.click(screen.getByText('往来'));
+    expect(await rowOf('12000.00')).toBeTruthy();
+    expect(screen.getByTestId('adminSpecialAdd')).toBeTruthy();
+    await user.click(screen.getByText('配置 / 审计修正期初'));
+    const form = await screen.findByTestId('adminForm');
+    expect(within(form).getByText('配置往来期初')).toBeTruthy();
+    expect(within(form).queryByText('所属门店')).toBeNull();
+  });
+
+  it('shows a failed load with its text and "重新加载", keeping the controls', async () => {
+    const user = userEvent.setup();
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/admin-special/expense-details', ({ request }) =>
+        fail
+          ? Response.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/admin-special/expense-details', { as: 'admin' });
+    expect(await screen.findByText('服务繁忙')).toBeTruthy();
+    expect(screen.getByTestId('adminSpecialPaging')).toBeTruthy();
+    fail = false;
+    await user.click(screen.getByText('重新加载'));
+    const row = await rowOf('FY-117030');
+    await user.click(within(row).getByText('查看原始费用单'));
+    const dialog = await screen.findByTestId('expenseDetail');
+    expect(within(dialog).getByText('费用单 FY-117030')).toBeTruthy();
+    expect(within(dialog).getAllByText('450.00')).toHaveLength(2); // the amount and what is not verified
+  });
+
+  it('sends one request key for every attempt of a movement form; a lost answer books the movement once', async () => {
+    const user = userEvent.setup();
+    const keys: unknown[] = [];
+    let lose = true;
+    useHandlers(
+      http.post('*/api/v1/admin/cash-accounts/movements', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        const answer = await backend.app.fetch(request);
+        if (!lose) return answer;
+        lose = false;
+        return Response.json({ code: 500, message: '网关超时', data: null }, { status: 500 });
+      }),
+    );
+    await renderRoute('/admin-special/ledger', { as: 'admin' });
+    await rowOf('结算收款');
+    await user.click(screen.getByTestId('adminSpecialAdd'));
+    await user.click(await screen.findByText('其他实际收入（非已有收款单）'));
+    const form = await screen.findByTestId('adminForm');
+    await user.type(within(form).getByTestId('adminField-amount'), '88');
+    await user.type(within(form).getByTestId('adminField-counterparty'), '客户');
+    await user.type(within(form).getByTestId('adminField-remark'), '补登');
+    await user.click(within(form).getByText('确认保存'));
+    expect(await screen.findByText('网关超时')).toBeTruthy();
+    await user.click(within(form).getByText('确认保存'));
+    await waitFor(() => expect(screen.queryByTestId('adminForm')).toBeNull());
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^app-\d+$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(backend.ctx.db.cashLedger.filter((r) => r.remark === '补登')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,370 @@
+// The special administration page: one controller per opened section. It loads the section's list through
+// the admin kit (refused locally for a role that may not read it), pages by 50, filters through the search
+// form, exports, and runs the row dialogs (openings, accounts, deletion, movements, an expense's detail).
+import { Controller, nav } from '../../runtime';
+import { adminError, adminForm } from '../../common/admin_form/admin_form';
+import { exportAdminCsv, exportReceiptHistoryXlsx } from '../../common/admin_form/admin_export';
+import { adminGet, adminSave, recordList, type AdminRecord } from '../../common/admin_form/admin_request';
+import {
+  cashAccountDeleted,
+  cashAccountDeletePayload,
+  expenseDrilldownFilters,
+} from '../../common/admin_form/admin_record_rules';
+import { adminSpecialAllowed } from '../../common/router/role_rules';
+import { LoadState } from '../../common/state/load_state';
+import { DateRangePreset } from '../../common/widgets/date_range';
+import { showDateRangePicker } from '../../common/widgets/date_range_picker';
+import { setState } from '../../common/state/page_state';
+import { showTopBanner } from '../../common/toast';
+import { openPendingPage } from '../../common/widgets/pending_overlay';
+import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { Viewer } from '../../domain/session/viewer';
+import {
+  ADMIN_ACCOUNTS_PATH,
+  CASH_ACCOUNTS_PATH,
+  CASH_MOVEMENTS_PATH,
+  EXPENSE_DETAILS_PATH,
+} from '../../domain/finance/cash_account';
+import { onSessionChange } from '../../services/session_scope';
+import {
+  accountFields,
+  accountIdOf,
+  accountRequest,
+  ledgerReceiptKey,
+  listQuery,
+  movementFields,
+  movementInitial,
+  movementRefusal,
+  movementRequestKey,
+  nowIso,
+  openingFields,
+  openingInitial,
+  openingTarget,
+  openingTitle,
+  presetFilters,
+  profitPickerInitial,
+  profitQuery,
+  readListAnswer,
+  searchFields,
+  searchFilters,
+  sectionEndpoint,
+  sectionPermitted,
+  sectionTitle,
+  syncedProfitPreset,
+  type MovementDirection,
+  type OpeningKind,
+} from './admin_special_rules';
+import { AdminSpecialState, type SectionData } from './admin_special_state';
+import { chooseMovementDirection, showExpenseDialog } from './admin_special_dialogs';
+
+/** The admin receipt page a receipt row opens. */
+export const ADMIN_RECEIPT_ROUTE = '/admin-receipt';
+
+function firstAccountId(accounts: readonly AdminRecord[]): number | null {
+  for (const a of accounts) {
+    const id = accountIdOf(a);
+    if (id !== null) return id;
+  }
+  return null;
+}
+
+export class AdminSpecialLogic extends Controller {
+  readonly state: AdminSpecialState;
+
+  constructor(
+    readonly section: string,
+    initialFilters: AdminRecord = {},
+  ) {
+    super();
+    const data = new LoadState<SectionData>({
+      fetch: (signal) => this.fetch(signal),
+      signal: this.abortController().signal,
+    });
+    this.state = new AdminSpecialState(data);
+    const filters: Record<string, unknown> = { ...initialFilters };
+    const account = filters.account_id;
+    delete filters.account_id;
+    setState(this.state, {
+      filters,
+      selectedAccountId: typeof account === 'number' && account > 0 ? Math.trunc(account) : null,
+    });
+  }
+
+  private get role(): string {
+    return Viewer.current.role;
+  }
+
+  get title(): string {
+    return sectionTitle(this.section);
+  }
+
+  get permitted(): boolean {
+    return sectionPermitted(this.section, this.role);
+  }
+
+  get canWrite(): boolean {
+    return adminSpecialAllowed(this.role);
+  }
+
+  get endpoint(): string {
+    return sectionEndpoint(this.section, this.state.openingKind);
+  }
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.state.data.reset();
+        setState(this.state, { filters: {}, page: 1, selectedAccountId: null });
+      }),
+    );
+    void this.load();
+  }
+
+  load(): Promise<void> {
+    if (!this.permitted) return Promise.resolve();
+    return this.state.data.load();
+  }
+
+  private async fetch(signal: AbortSignal): Promise<SectionData> {
+    const s = this.state;
+    let accounts = s.accounts;
+    if (this.section === 'ledger') {
+      accounts = recordList(
+        await adminGet(ADMIN_ACCOUNTS_PATH, { include_disabled: '1', include_deleted: '1' }, signal),
+      );
+      if (s.selectedAccountId === null) setState(s, { selectedAccountId: firstAccountId(accounts) });
+    }
+    if (this.section === 'business-profit') {
+      this.syncBusinessProfitPreset();
+      const answer = await adminGet(this.endpoint, profitQuery(s.filters), signal);
+      const summary = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? { ...answer } : {};
+      return { rows: [], summary, total: 0, accounts, previous: null };
+    }
+    const answer =
+      this.section === 'ledger' && s.selectedAccountId === null
+        ? { items: [] }
+        : await adminGet(
+            this.endpoint,
+            listQuery({
+              section: this.section,
+              filters: s.filters,
+              page: s.page,
+              includeDisabled: s.includeDisabled,
+              includeDeleted: s.includeDeleted,
+              selectedAccountId: s.selectedAccountId,
+            }),
+            signal,
+          );
+    return { ...readListAnswer(answer, s.filters, s.page), accounts, previous: null };
+  }
+
+  private firstPage(
+    patch: Partial<
+      Pick<AdminSpecialState, 'openingKind' | 'includeDisabled' | 'includeDeleted' | 'filters' | 'selectedAccountId'>
+    >,
+  ): Promise<void> {
+    setState(this.state, { ...patch, page: 1 });
+    return this.load();
+  }
+
+  // ---- the business profit range
+
+  syncBusinessProfitPreset(): void {
+    const { preset, label } = syncedProfitPreset(this.state.filters, this.state.rangePreset);
+    setState(this.state, { rangePreset: preset, customRangeLabel: label });
+  }
+
+  /** A preset of the bar (every one but custom): its dates become the filters' range. */
+  setBusinessProfitPreset(preset: DateRangePreset): Promise<void> {
+    setState(this.state, { rangePreset: preset, filters: presetFilters(this.state.filters, preset), page: 1 });
+    return this.load();
+  }
+
+  /** The custom chip: a range picked between 2018 and the end of next year. */
+  async pickBusinessProfitRange(): Promise<void> {
+    const now = new Date();
+    const picked = await showDateRangePicker({
+      title: '选择统计区间',
+      first: '2018-01-01',
+      last: `${now.getFullYear() + 1}-12-31`,
+      initial: profitPickerInitial(this.state.filters, now),
+    });
+    if (!picked || this.closed) return;
+    const [start, end] = picked;
+    setState(this.state, {
+      filters: { ...this.state.filters, start_date: start, end_date: end },
+      rangePreset: DateRangePreset.custom,
+      customRangeLabel: `${start}~${end}`,
+      page: 1,
+    });
+    await this.load();
+  }
+
+  setOpeningKind(kind: OpeningKind): Promise<void> {
+    return this.firstPage({ openingKind: kind });
+  }
+
+  setIncludeDisabled(on: boolean): Promise<void> {
+    return this.firstPage({ includeDisabled: on });
+  }
+
+  setIncludeDeleted(on: boolean): Promise<void> {
+    return this.firstPage({ includeDeleted: on });
+  }
+
+  selectAccount(id: number): Promise<void> {
+    return this.firstPage({ selectedAccountId: id });
+  }
+
+  clearFilters(): Promise<void> {
+    return this.firstPage({ filters: {} });
+  }
+
+  turnPage(delta: 1 | -1): Promise<void> {
+    setState(this.state, { page: Math.max(1, this.state.page + delta) });
+    return this.load();
+  }
+
+  /** The search-conditions form over the current filters; emptied fields drop their condition. */
+  async search(): Promise<void> {
+    const saved = await adminForm(
+      '查询条件（清空字段取消条件）',
+      searchFields(this.section),
+      this.state.filters,
+      async (values) => {
+        setState(this.state, { filters: searchFilters(values), page: 1 });
+      },
+    );
+    if (saved && !this.closed) await this.load();
+  }
+
+  exportList(): Promise<void> {
+    if (this.section === 'receipts') return exportReceiptHistoryXlsx(this.state.filters);
+    return exportAdminCsv(this.endpoint, this.state.filters);
+  }
+
+  // ---- drill-downs and receipts
+
+  /** An account's history: the ledger of that account, reloaded when it closes. */
+  async openAccountLedger(row: AdminRecord): Promise<void> {
+    const id = accountIdOf(row);
+    if (id === null) return;
+    await nav.toNamed('/admin-special/ledger', { arguments: { account_id: id }, preventDuplicates: false });
+    if (!this.closed) await this.load();
+  }
+
+  /** An expense statistic cell: the details of that party A and expense type. */
+  openStatistic(clientId: unknown, typeId: unknown): void {
+    void nav.toNamed('/admin-special/expense-details', {
+      arguments: expenseDrilldownFilters(this.state.filters, clientId, typeId),
+      preventDuplicates: false,
+    });
+  }
+
+  private openReceiptPage(key: AdminRecord): Promise<unknown> {
+    const args = { id: key.id, kind: key.kind ?? key.source, code: key.code, receiptKey: key };
+    if (nav.hasRoute(ADMIN_RECEIPT_ROUTE)) return nav.toNamed(ADMIN_RECEIPT_ROUTE, { arguments: args });
+    return openPendingPage(ADMIN_RECEIPT_ROUTE, { 'data-testid': 'adminReceiptPending' });
+  }
+
+  async openReceipt(row: AdminRecord): Promise<void> {
+    await this.openReceiptPage(row);
+    if (!this.closed) await this.load();
+  }
+
+  openLedgerReceipt(row: AdminRecord): void {
+    void this.openReceiptPage(ledgerReceiptKey(row));
+  }
+
+  // ---- the row dialogs
+
+  async showExpense(row: AdminRecord): Promise<void> {
+    const id = accountIdOf(row);
+    try {
+      if (id === null) throw new Error('无效的费用单');
+      const detail = await adminGet(`${EXPENSE_DETAILS_PATH}/${id}`);
+      if (this.closed) return;
+      await showExpenseDialog(row.code, typeof detail === 'object' && detail !== null ? (detail as AdminRecord) : {});
+    } catch (e) {
+      adminError(e);
+    }
+  }
+
+  async editOpening(row: AdminRecord | null): Promise<void> {
+    const kind = this.state.openingKind;
+    if (row && cashAccountDeleted(row)) return;
+    if (kind === 'cash' && !row) return;
+    const saved = await adminForm(
+      openingTitle(kind, row),
+      openingFields(kind, row === null),
+      openingInitial(kind, row, nowIso()),
+      (values) => adminSave(openingTarget(kind, row), values),
+    );
+    if (saved && !this.closed) await this.load();
+  }
+
+  async editAccount(row: AdminRecord | null): Promise<void> {
+    if (row && cashAccountDeleted(row)) return;
+    const saved = await adminForm(
+      row ? '编辑资金账户' : '新增资金账户',
+      accountFields(row === null),
+      { status: 1, ...(row ?? {}) },
+      async (values) => {
+        const r = accountRequest(values, row);
+        await adminSave(r.path, r.body, { update: r.update });
+      },
+    );
+    if (saved && !this.closed) await this.load();
+  }
+
+  async deleteAccount(row: AdminRecord): Promise<void> {
+    if (cashAccountDeleted(row)) return;
+    const id = accountIdOf(row);
+    if (id === null) return;
+    if (row.can_delete === true) {
+      const saved = await adminForm(
+        `删除账户 ${String(row.name ?? '')}（保留历史流水，不自动提现）`,
+        [{ key: 'reason', label: '已核实资金提取 / 转移，填写删除原因', required: true }],
+        { version: row.version },
+        (values) =>
+          adminSave(`${CASH_ACCOUNTS_PATH}/${id}`, cashAccountDeletePayload(row, String(values.reason ?? '')), {
+            delete: true,
+          }),
+      );
+      if (saved) showTopBanner('账户已删除', '历史收付款单据和流水已保留');
+      if (!this.closed) await this.load();
+      return;
+    }
+    const reason =
+      typeof row.delete_block_reason === 'string' && row.delete_block_reason !== ''
+        ? row.delete_block_reason
+        : '请先将期初设为 0 并填写原因。';
+    const go = await ConfirmAction.approve('请先设置零期初', {
+      content: `${reason}\n归零不会自动提现或清除流水，请在现实中完成资金提取或转移。`,
+      confirmText: '设置期初',
+    });
+    if (go === true && !this.closed) {
+      // the accounts section's openings are always the cash kind
+      setState(this.state, { openingKind: 'cash' });
+      await this.editOpening(row);
+    }
+  }
+
+  /** Registers a real income or expense; one request key for every attempt of this form. */
+  async movement(): Promise<void> {
+    const requestKey = movementRequestKey();
+    const direction: MovementDirection | undefined = await chooseMovementDirection();
+    if (!direction || this.closed) return;
+    const saved = await adminForm(
+      `登记真实${direction === 'income' ? '收入' : '支出'}`,
+      movementFields(direction),
+      movementInitial(direction, requestKey, this.state.selectedAccountId, nowIso()),
+      async (values) => {
+        const refusal = movementRefusal(values);
+        if (refusal !== null) throw new Error(refusal);
+        await adminSave(CASH_MOVEMENTS_PATH, values);
+      },
+    );
+    if (saved && !this.closed) await this.load();
+  }
+}

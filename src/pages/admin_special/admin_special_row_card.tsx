@@ -1,0 +1,58 @@
+// The card of one row of a special administration list: its values under the section's labels, and the
+// row's actions.
+import { observer } from 'mobx-react-lite';
+import { Box, Button } from '@mui/material';
+import { adminValues } from '../../common/admin_form/admin_form';
+import type { AdminRecord } from '../../common/admin_form/admin_request';
+import { cashAccountDeleted } from '../../common/admin_form/admin_record_rules';
+import { KitColors } from '../../common/widgets/kit_colors';
+import type { AdminSpecialLogic } from './admin_special_logic';
+import { MONEY_KEYS, rowLabels, rowValues } from './admin_special_rules';
+
+export const AdminSpecialRowCard = observer(function AdminSpecialRowCard({
+  logic,
+  row,
+}: {
+  logic: AdminSpecialLogic;
+  row: AdminRecord;
+}) {
+  const section = logic.section;
+  const kind = logic.state.openingKind;
+  const deleted = cashAccountDeleted(row);
+  const actions: Array<{ label: string; run: () => void; red?: boolean }> = [];
+  if (section === 'accounts') {
+    if (!deleted)
+      actions.push(
+        { label: '编辑 / 启用停用', run: () => void logic.editAccount(row) },
+        { label: '删除账户', run: () => void logic.deleteAccount(row), red: true },
+      );
+    actions.push({ label: '历史流水', run: () => void logic.openAccountLedger(row) });
+  } else if (section === 'opening') {
+    actions.push({ label: '配置 / 审计修正期初', run: () => void logic.editOpening(row) });
+  } else if (section === 'expense-details') {
+    actions.push({ label: '查看原始费用单', run: () => void logic.showExpense(row) });
+  } else if (section === 'receipts') {
+    actions.push({ label: logic.canWrite ? '详情 / 编辑 / 删除' : '查看详情', run: () => void logic.openReceipt(row) });
+  } else if (section === 'ledger') {
+    if (row.source === 'receipt') actions.push({ label: '追溯正式收款单', run: () => logic.openLedgerReceipt(row) });
+    if (row.source === 'manual' && row.direction === 'expense')
+      actions.push({ label: '追溯费用明细', run: () => void logic.showExpense(row) });
+  }
+  return (
+    <Box
+      data-testid="adminSpecialRow"
+      sx={{ bgcolor: 'background.paper', mx: '12px', mt: '8px', p: '12px 16px', borderRadius: '8px' }}
+    >
+      {adminValues(rowValues(section, row), rowLabels(section, kind), MONEY_KEYS)}
+      {actions.length > 0 ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '4px', mt: '6px' }}>
+          {actions.map((a) => (
+            <Button key={a.label} size="small" onClick={a.run} sx={a.red ? { color: KitColors.red } : undefined}>
+              {a.label}
+            </Button>
+          ))}
+        </Box>
+      ) : null}
+    </Box>
+  );
+});

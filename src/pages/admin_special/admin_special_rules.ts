@@ -1,0 +1,572 @@
+// The pure half of the special administration page: what each section is called, where it reads, what a
+// list request carries, how an answer becomes rows, the search fields, the row labels, the statistic table,
+// and the fields, initial values and requests of the row dialogs.
+import type { AdminField } from '../../common/admin_form/admin_form_rules';
+import { adminInitialText, cashText } from '../../common/admin_form/admin_form_rules';
+import { recordList, type AdminRecord } from '../../common/admin_form/admin_request';
+import {
+  cashAccountDeleted,
+  cashAccountUpdatePayload,
+  receiptDocumentStatusLabel,
+} from '../../common/admin_form/admin_record_rules';
+import { adminSpecialAllowed, adminSpecialSections, receiptHistoryAllowed } from '../../common/router/role_rules';
+import {
+  accountOpeningPath,
+  ADMIN_ACCOUNTS_PATH,
+  CASH_ACCOUNTS_PATH,
+  CASH_LEDGER_PATH,
+  EXPENSE_TYPES_PATH,
+  OPENING_OPTIONS_PATH,
+  OPENINGS_PATH,
+  OWNERS_PATH,
+  SETTLEMENT_METHODS_PATH,
+  STORES_PATH,
+} from '../../domain/finance/cash_account';
+import { RECEIPT_HISTORY_PATH } from '../../domain/finance/payment_receipts_api';
+import { yMd, yMdHmFrom } from '../../lib/dates';
+import { dateRangeOf, DateRangePreset } from '../../common/widgets/date_range';
+
+export const PAGE_SIZE = 50;
+
+export type OpeningKind = 'cash' | 'receivable' | 'inventory';
+
+export const OPENING_KINDS: ReadonlyArray<readonly [OpeningKind, string]> = [
+  ['cash', '现金银行'],
+  ['receivable', '往来'],
+  ['inventory', '库存'],
+];
+
+/** The section a route opens: "/admin-special/<key>", "/receipt-history" is the receipts. */
+export function sectionOfRoute(name: string): string {
+  if (name === '/receipt-history') return 'receipts';
+  return name.startsWith('/admin-special/') ? name.slice('/admin-special/'.length) : name;
+}
+
+export function sectionTitle(section: string): string {
+  return adminSpecialSections.get(section) ?? '管理员专项';
+}
+
+/** Who may open the section: the receipt history also the boss and finance. */
+export function sectionPermitted(section: string, role: string): boolean {
+  return section === 'receipts' ? receiptHistoryAllowed(role) : adminSpecialAllowed(role);
+}
+
+export function sectionEndpoint(section: string, kind: OpeningKind): string {
+  switch (section) {
+    case 'accounts':
+      return ADMIN_ACCOUNTS_PATH;
+    case 'opening':
+      return kind === 'cash' ? ADMIN_ACCOUNTS_PATH : `${OPENINGS_PATH}/${kind}`;
+    case 'ledger':
+      return CASH_LEDGER_PATH;
+    case 'receipts':
+      return RECEIPT_HISTORY_PATH;
+    default:
+      return `/admin-special/${section}`;
+  }
+}
+
+export interface ListQueryArgs {
+  section: string;
+  filters: AdminRecord;
+  page: number;
+  includeDisabled: boolean;
+  includeDeleted: boolean;
+  selectedAccountId: number | null;
+}
+
+/** The parameters of a list request: the filters, the page, and the switches that are on. */
+export function listQuery(a: ListQueryArgs): Record<string, unknown> {
+  const q: Record<string, unknown> = { ...a.filters, page: a.page, size: PAGE_SIZE };
+  if (a.includeDisabled) q.include_disabled = '1';
+  if (a.section === 'accounts' && a.includeDeleted) q.include_deleted = '1';
+  if (a.selectedAccountId !== null) q.account_id = a.selectedAccountId;
+  return q;
+}
+
+export interface ListAnswer {
+  rows: AdminRecord[];
+  summary: AdminRecord;
+  total: number;
+}
+
+function wholeOrNull(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : null;
+}
+
+/**
+ * An answer as the page shows it: its records (a bare list filtered by the keyword and cut to the page),
+ * the answer itself as the summary when it is an object, the total from it or the rows counted.
+ */
+export function readListAnswer(answer: unknown, filters: AdminRecord, page: number): ListAnswer {
+  let rows = recordList(answer);
+  const isList = Array.isArray(answer);
+  const keyword = adminInitialText(filters.keyword).trim();
+  if (isList && keyword !== '')
+    rows = rows.filter((r) => `${adminInitialText(r.name)} ${adminInitialText(r.code)}`.includes(keyword));
+  const summary: AdminRecord =
+    typeof answer === 'object' && answer !== null && !isList ? { ...(answer as AdminRecord) } : {};
+  const total = wholeOrNull(summary.total) ?? rows.length;
+  if (isList) rows = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  return { rows, summary, total };
+}
+
+/** "当前筛选：" line: key=value joined by " / ". */
+export function filtersLine(filters: AdminRecord): string {
+  return Object.entries(filters)
+    .map(([k, v]) => `${k}=${adminInitialText(v)}`)
+    .join(' / ');
+}
+
+export function pagingLabel(page: number, total: number): string {
+  return `第 ${page} 页 · ${total} 条`;
+}
+
+export function hasNextPage(page: number, total: number): boolean {
+  return page * PAGE_SIZE < total;
+}
+
+const ALL: readonly [string, string] = ['', '全部'];
+
+/** The search-conditions form of a section. */
+export function searchFields(section: string): AdminField[] {
+  const fields: AdminField[] = [
+    { key: 'start_date', label: '起始日期 YYYY-MM-DD' },
+    { key: 'end_date', label: '结束日期 YYYY-MM-DD' },
+  ];
+  if (section === 'accounts') fields.push({ key: 'keyword', label: '账户名称 / 编码' });
+  if (section === 'ledger')
+    fields.push({
+      key: 'direction',
+      label: '收支方向',
+      options: [ALL, ['income', '收入'], ['expense', '支出']],
+    });
+  if (section.startsWith('expense'))
+    fields.push(
+      { key: 'client_id', label: '甲方客户', integer: true, pickerPath: `${OPENING_OPTIONS_PATH}?kind=clients` },
+      { key: 'expense_type_id', label: '费用类型', integer: true, pickerPath: EXPENSE_TYPES_PATH },
+      { key: 'status', label: '单据状态', options: [ALL, ['已付款', '已付款']] },
+      { key: 'verification_status', label: '核销状态', options: [ALL, ['unlinked', '未关联']] },
+      { key: 'code', label: '费用单号' },
+      { key: 'counterparty', label: '往来单位（付款对象）' },
+      { key: 'related_client', label: '关联客户' },
+      { key: 'expense_name', label: '费用名称' },
+    );
+  if (section === 'receipts')
+    fields.push(
+      { key: 'settlement_method', label: '结算方式', pickerPath: SETTLEMENT_METHODS_PATH, pickerValueKey: 'name' },
+      { key: 'code', label: '收款单号' },
+      { key: 'party_a_name', label: '甲方客户' },
+      { key: 'remark', label: '备注' },
+    );
+  return fields;
+}
+
+/** The new filters of a saved search: its values without the empty ones. */
+export function searchFilters(values: AdminRecord): AdminRecord {
+  return Object.fromEntries(
+    Object.entries(values).filter(([, v]) => v !== null && v !== undefined && !(typeof v === 'string' && v === '')),
+  );
+}
+
+type Labels = ReadonlyArray<readonly [string, string]>;
+
+const ACCOUNT_LABELS: Labels = [
+  ['channel', '账号类型'],
+  ['name', '账号名称'],
+  ['code', '账号编码'],
+  ['bank_name', '开户银行'],
+  ['account_number', '账号'],
+  ['balance', '最新余额'],
+  ['department', '使用部门'],
+  ['status_label', '状态'],
+  ['remark', '备注'],
+];
+const CASH_OPENING_LABELS: Labels = [
+  ['name', '资金账户'],
+  ['opening_balance', '期初金额'],
+  ['opening_at', '期初时间'],
+  ['balance', '最新余额'],
+];
+const OPENING_LABELS: Labels = [
+  ['client_name', '往来客户'],
+  ['direction', '往来方向'],
+  ['warehouse_name', '仓库'],
+  ['product_name', '商品'],
+  ['quantity', '数量'],
+  ['unit', '单位'],
+  ['amount', '期初金额'],
+  ['opening_at', '期初时间'],
+  ['remark', '备注'],
+];
+const LEDGER_LABELS: Labels = [
+  ['occurred_at', '日期'],
+  ['direction', '收支方向'],
+  ['category', '类别'],
+  ['amount', '金额'],
+  ['counterparty', '往来对象'],
+  ['reference', '关联单据'],
+  ['receipt_code', '收款单'],
+  ['remark', '备注'],
+];
+export const EXPENSE_LABELS: Labels = [
+  ['doc_date', '单据日期'],
+  ['code', '费用单'],
+  ['counterparty', '往来单位（付款对象）'],
+  ['verification_status', '核销状态'],
+  ['status', '单据状态'],
+  ['amount', '总金额'],
+  ['verified_amount', '累计核销金额'],
+  ['unverified_amount', '未核销金额'],
+  ['owner_name', '关联客户（业主）'],
+  ['client_name', '往来单位（甲方）'],
+  ['expense_name', '费用名称'],
+  ['project', '区域/项目'],
+  ['account_name', '资金账户'],
+  ['channel', '收付款方式'],
+  ['expense_id', '原始费用单 ID'],
+  ['remark', '备注'],
+];
+const RECEIPT_LABELS: Labels = [
+  ['created_at_label', '单据日期'],
+  ['code', '收款单号'],
+  ['source', '来源'],
+  ['party_a_name', '甲方客户'],
+  ['outstanding_amount', '待收款金额'],
+  ['amount', '金额'],
+  ['paid_at', '真实收款时间'],
+  ['receipt_account', '资金账户'],
+  ['settlement_method', '收款方式'],
+  ['remark', '备注'],
+  ['document_status_label', '单据状态'],
+];
+
+export function rowLabels(section: string, kind: OpeningKind): Labels {
+  if (section === 'accounts') return ACCOUNT_LABELS;
+  if (section === 'opening') return kind === 'cash' ? CASH_OPENING_LABELS : OPENING_LABELS;
+  if (section === 'ledger') return LEDGER_LABELS;
+  if (section === 'expense-details') return EXPENSE_LABELS;
+  return RECEIPT_LABELS;
+}
+
+export const MONEY_KEYS = [
+  'balance',
+  'opening_balance',
+  'amount',
+  'outstanding_amount',
+  'verified_amount',
+  'unverified_amount',
+] as const;
+
+/** The row's values with the labels the card adds. */
+export function rowValues(section: string, row: AdminRecord): AdminRecord {
+  const status_label = cashAccountDeleted(row) ? '已删除' : row.status === 1 ? '启用' : '停用';
+  const values: Record<string, unknown> = { ...row, status_label };
+  if (section === 'receipts') {
+    values.created_at_label = yMdHmFrom(row.created_at, { fallback: '—' });
+    values.document_status_label = receiptDocumentStatusLabel(row);
+  }
+  return values;
+}
+
+/** What a ledger account reads in the selector. */
+export function ledgerAccountLabel(a: AdminRecord): string {
+  const deleted = cashAccountDeleted(a) ? '已删除 · ' : '';
+  return `${adminInitialText(a.name)}（${adminInitialText(a.channel)}）${deleted}余额 ${cashText(a.balance)}`;
+}
+
+export function accountIdOf(a: AdminRecord): number | null {
+  const n = wholeOrNull(a.id);
+  return n !== null && n > 0 ? n : null;
+}
+
+/** The ledger's add button: only for a selected account that is listed and enabled. */
+export function ledgerCanAdd(accounts: readonly AdminRecord[], selected: number | null): boolean {
+  return selected !== null && accounts.some((a) => accountIdOf(a) === selected && a.status === 1);
+}
+
+export function ledgerTotalsLine(summary: AdminRecord): string {
+  return `收入 ${cashText(summary.income)}  支出 ${cashText(summary.expense)}  净额 ${cashText(summary.net)}`;
+}
+
+/** The receipt a ledger row of a receipt opens: a settlement one by its code, a direct one by the row's id. */
+export function ledgerReceiptKey(row: AdminRecord): AdminRecord {
+  const code = adminInitialText(row.receipt_code);
+  return {
+    id: row.id,
+    source: code !== '' ? 'settlement' : 'direct',
+    code: code !== '' ? code : row.reference,
+  };
+}
+
+// ---- the business profit range
+
+export function profitDates(filters: AdminRecord): { start: string; end: string } {
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  return { start: text(filters.start_date), end: text(filters.end_date) };
+}
+
+/** The request of the business profit: the filters' dates, each only when set. */
+export function profitQuery(filters: AdminRecord): Record<string, string> {
+  const { start, end } = profitDates(filters);
+  const q: Record<string, string> = {};
+  if (start !== '') q.start_date = start;
+  if (end !== '') q.end_date = end;
+  return q;
+}
+
+/** The preset and chip label that the filters' dates show: the current preset while it still covers them. */
+export function syncedProfitPreset(
+  filters: AdminRecord,
+  current: DateRangePreset,
+  now: Date = new Date(),
+): { preset: DateRangePreset; label: string } {
+  const { start, end } = profitDates(filters);
+  if (start === '' && end === '') return { preset: DateRangePreset.all, label: '' };
+  const [ps, pe] = dateRangeOf(current, now);
+  return { preset: ps === start && pe === end ? current : DateRangePreset.custom, label: `${start}~${end}` };
+}
+
+/** The filters of a chosen preset: the dates it resolves to, the other filters kept. */
+export function presetFilters(filters: AdminRecord, preset: DateRangePreset, now: Date = new Date()): AdminRecord {
+  const out: Record<string, unknown> = { ...filters };
+  delete out.start_date;
+  delete out.end_date;
+  const [start, end] = dateRangeOf(preset, now);
+  if (start !== '') out.start_date = start;
+  if (end !== '') out.end_date = end;
+  return out;
+}
+
+/** The custom range picker's opening days: the filters' dates, else this month's first day to today. */
+export function profitPickerInitial(filters: AdminRecord, now: Date = new Date()): [string, string] {
+  const { start, end } = profitDates(filters);
+  const isDay = (t: string) => /^\d{4}-\d{2}-\d{2}$/.test(t);
+  const today = yMd(now);
+  const e = isDay(end) ? end : today;
+  let st = isDay(start) ? start : `${today.slice(0, 8)}01`;
+  if (st > e) st = e;
+  return [st, e];
+}
+
+// ---- the statistic table
+
+export interface StatisticTable {
+  types: Array<{ id: unknown; name: string }>;
+  rows: Array<{ clientId: unknown; name: string; cells: string[]; total: string }>;
+  totals: string[];
+  total: string;
+}
+
+const two = (v: unknown) => {
+  const t = adminInitialText(v ?? 0);
+  const n = Number(t);
+  return t.trim() !== '' && Number.isFinite(n) ? n.toFixed(2) : t;
+};
+
+function entryOf(map: unknown, key: unknown): unknown {
+  if (typeof map !== 'object' || map === null) return undefined;
+  return (map as Record<string, unknown>)[adminInitialText(key)];
+}
+
+export function statisticTable(summary: AdminRecord, rows: readonly AdminRecord[]): StatisticTable {
+  const types = recordList(summary.types).map((t) => ({ id: t.id, name: adminInitialText(t.name) }));
+  return {
+    types,
+    rows: rows.map((r) => ({
+      clientId: r.client_id,
+      name: adminInitialText(r.client_name),
+      cells: types.map((t) => two(entryOf(r.amounts, t.id))),
+      total: r.total === null || r.total === undefined ? cashText(r.total) : two(r.total),
+    })),
+    totals: types.map((t) => two(entryOf(summary.totals, t.id))),
+    total: cashText(summary.total),
+  };
+}
+
+// ---- the row dialogs
+
+/** The present moment in UTC as ISO-8601 text. */
+export function nowIso(now = new Date()): string {
+  return now.toISOString();
+}
+
+/** The idempotency key of one movement form: "app-" and the present moment in microseconds. */
+export function movementRequestKey(nowMs = Date.now()): string {
+  return `app-${Math.trunc(nowMs * 1000)}`;
+}
+
+export function openingFields(kind: OpeningKind, isNew: boolean): AdminField[] {
+  const fields: AdminField[] = [];
+  if (isNew && kind !== 'cash')
+    fields.push({ key: 'store_id', label: '所属门店', required: true, integer: true, pickerPath: STORES_PATH });
+  if (isNew && kind === 'receivable')
+    fields.push(
+      {
+        key: 'client_id',
+        label: '往来客户',
+        required: true,
+        integer: true,
+        pickerPath: `${OPENING_OPTIONS_PATH}?kind=clients`,
+      },
+      {
+        key: 'direction',
+        label: '往来方向',
+        required: true,
+        options: [
+          ['receivable', '应收'],
+          ['payable', '应付'],
+        ],
+      },
+    );
+  if (isNew && kind === 'inventory')
+    fields.push(
+      {
+        key: 'warehouse_id',
+        label: '仓库',
+        required: true,
+        integer: true,
+        pickerPath: `${OPENING_OPTIONS_PATH}?kind=warehouses`,
+      },
+      {
+        key: 'product_id',
+        label: '商品',
+        required: true,
+        integer: true,
+        pickerPath: `${OPENING_OPTIONS_PATH}?kind=products`,
+      },
+    );
+  if (kind === 'inventory')
+    fields.push(
+      { key: 'quantity', label: '库存数量', required: true, numeric: true },
+      { key: 'unit', label: '计量单位', required: true },
+    );
+  fields.push(
+    { key: 'amount', label: '期初金额（元）', required: true, numeric: true },
+    { key: 'opening_at', label: '期初时间（含时区 ISO，例如 2026-09-08T00:00:00+08:00）', required: true },
+    { key: 'remark', label: '备注' },
+    { key: 'reason', label: '新增 / 修正原因', required: true },
+  );
+  return fields;
+}
+
+export function openingInitial(kind: OpeningKind, row: AdminRecord | null, now: string): AdminRecord {
+  const values: Record<string, unknown> = { opening_at: now, ...(row ?? {}) };
+  if (row && row.opening_at_iso !== undefined && row.opening_at_iso !== null && row.opening_at_iso !== '')
+    values.opening_at = row.opening_at_iso;
+  if (kind === 'cash' && row) values.amount = row.opening_balance;
+  return values;
+}
+
+export function openingTitle(kind: OpeningKind, row: AdminRecord | null): string {
+  const what = kind === 'cash' ? adminInitialText(row?.name) : kind === 'receivable' ? '往来' : '库存';
+  return `配置${what}期初`;
+}
+
+export function openingTarget(kind: OpeningKind, row: AdminRecord | null): string {
+  if (kind === 'cash') {
+    const id = row ? accountIdOf(row) : null;
+    if (id === null) throw new Error('无效的资金账户');
+    return accountOpeningPath(id);
+  }
+  return `${OPENINGS_PATH}/${kind}`;
+}
+
+const STATUS_OPTIONS: ReadonlyArray<readonly [string, string]> = [
+  ['1', '启用'],
+  ['0', '停用'],
+];
+
+export function accountFields(isNew: boolean): AdminField[] {
+  return [
+    {
+      key: 'channel',
+      label: '账号类型',
+      required: true,
+      pickerPath: SETTLEMENT_METHODS_PATH,
+      pickerValueKey: 'name',
+    },
+    { key: 'name', label: '账号名称', required: true },
+    { key: 'code', label: '账号编码' },
+    ...(isNew ? [{ key: 'store_id', label: '所属门店', required: true, integer: true, pickerPath: STORES_PATH }] : []),
+    { key: 'bank_name', label: '开户银行' },
+    { key: 'account_number', label: '账号' },
+    { key: 'department', label: '使用部门' },
+    { key: 'status', label: '状态', required: true, options: STATUS_OPTIONS },
+    { key: 'remark', label: '备注' },
+  ];
+}
+
+/** The request of a saved account form: a new one posted whole, a change as the nine update keys. */
+export function accountRequest(
+  values: AdminRecord,
+  row: AdminRecord | null,
+): { path: string; body: AdminRecord; update: boolean } {
+  const status = wholeOrNull(values.status);
+  if (status === null) throw new Error('状态无效');
+  const body: Record<string, unknown> = { ...values, status };
+  delete body.opening_balance;
+  delete body.opening_at;
+  delete body.balance;
+  if (!row) return { path: CASH_ACCOUNTS_PATH, body, update: false };
+  const id = accountIdOf(row);
+  if (id === null) throw new Error('无效的资金账户');
+  return { path: `${CASH_ACCOUNTS_PATH}/${id}`, body: cashAccountUpdatePayload(body), update: true };
+}
+
+export type MovementDirection = 'income' | 'expense';
+
+export const EXPENSE_CATEGORIES = ['供应商付款', '工费', '费用支出', '其他付款'] as const;
+
+export function movementFields(direction: MovementDirection): AdminField[] {
+  const expense = direction === 'expense';
+  return [
+    { key: 'cash_account_id', label: '资金账户', required: true, integer: true, pickerPath: CASH_ACCOUNTS_PATH },
+    ...(expense
+      ? [
+          {
+            key: 'category',
+            label: '支出类别',
+            required: true,
+            options: EXPENSE_CATEGORIES.map((c) => [c, c] as const),
+          },
+          { key: 'expense_type_id', label: '费用类型', required: true, integer: true, pickerPath: EXPENSE_TYPES_PATH },
+          {
+            key: 'client_id',
+            label: '甲方客户',
+            integer: true,
+            pickerPath: `${OPENING_OPTIONS_PATH}?kind=clients`,
+          },
+          { key: 'owner_id', label: '业主客户', integer: true, pickerPath: OWNERS_PATH },
+          { key: 'project', label: '区域 / 项目' },
+        ]
+      : []),
+    { key: 'amount', label: '实际金额', required: true, numeric: true },
+    { key: 'occurred_at', label: '到账时间（含时区 ISO）', required: true },
+    { key: 'counterparty', label: '付款 / 收款对象', required: true },
+    { key: 'reference', label: '外部凭证单号' },
+    { key: 'remark', label: '凭据 / 原因', required: true },
+  ];
+}
+
+export function movementInitial(
+  direction: MovementDirection,
+  requestKey: string,
+  accountId: number | null,
+  now: string,
+): AdminRecord {
+  return {
+    request_key: requestKey,
+    direction,
+    category: direction === 'income' ? '其他收款' : '费用支出',
+    cash_account_id: accountId,
+    occurred_at: now,
+  };
+}
+
+/** A movement's amount must be above 0 (checked before any request). */
+export function movementRefusal(values: AdminRecord): string | null {
+  const n = typeof values.amount === 'number' ? values.amount : NaN;
+  return Number.isFinite(n) && n > 0 ? null : '实际金额必须大于 0';
+}
