@@ -43,6 +43,8 @@ export interface LaunchDetails {
 
 export interface InitOptions {
   defaultIcon: string;
+  /** The channels the app posts on; Android creates them at start-up so the system settings list them. */
+  channels?: readonly NotificationChannelSpec[];
   /** Receives the payload of every tapped notification. */
   onTap: (payload: string | null) => void;
 }

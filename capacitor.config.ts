@@ -1,0 +1,28 @@
+// The Android shell's configuration, read by the Capacitor command line (`npm run cap:sync`), which writes it
+// into the Android project as capacitor.config.json.
+import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_CHANNELS } from './src/services/notification/channels';
+
+const config: CapacitorConfig = {
+  appId: 'com.lanhe.jiancai',
+  appName: '岚禾建材',
+  // `vite build`'s output
+  webDir: 'dist',
+  android: {
+    // the web view is not inspectable in release builds
+    webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    LocalNotifications: {
+      smallIcon: 'ic_launcher',
+      iconColor: '#1E6FD9',
+      // The channels the app posts on (created at start-up by the app's notification layer).
+      channels: APP_CHANNELS.map((c) => ({ id: c.id, name: c.name, importance: c.importance })),
+    },
+    StatusBar: {
+      overlaysWebView: false,
+    },
+  },
+};
+
+export default config;
