@@ -16,7 +16,10 @@ const config: CapacitorConfig = {
     LocalNotifications: {
       smallIcon: 'ic_launcher',
       iconColor: '#1E6FD9',
-      // The channels the app posts on (created at start-up by the app's notification layer).
+    },
+    // The notification channels the app posts on: the app's notification layer creates them at start-up; the
+    // shell's configuration lists them for the Android project (capacitor.config.json).
+    NotificationChannels: {
       channels: APP_CHANNELS.map((c) => ({ id: c.id, name: c.name, importance: c.importance })),
     },
     StatusBar: {
