@@ -8,12 +8,12 @@ import { MyApp } from './app/my_app';
 import { installApiDialogs } from './app/api_ui';
 import { configureMobx } from './common/state/page_state';
 import shellCss from './app/app_shell.css?inline';
-import { isNativeShell } from './platform/native_shell';
+import { choosePlatform } from './app/platform_choice';
 
 configureMobx();
 
 // Inside the Android shell the platform kinds take their native implementations before anything uses them.
-if (isNativeShell()) (await import('./app/android_platform')).installAndroidPlatform();
+await choosePlatform();
 
 // The static styles of the screens drawn before MUI loads: index.html carries the ones its own start-up screen
 // and login form use (written there by the build from src/app/app_shell.css), so they are styled at their first
