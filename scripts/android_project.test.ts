@@ -152,7 +152,9 @@ describe('the Android manifest', () => {
   });
 
   it('runs the driver location in a foreground service of type location on the "Background Location" channel', () => {
-    const service = read('node_modules/@capacitor-community/background-geolocation/android/src/main/AndroidManifest.xml');
+    const service = read(
+      'node_modules/@capacitor-community/background-geolocation/android/src/main/AndroidManifest.xml',
+    );
     expect(service).toMatch(/<service[^>]*android:foregroundServiceType="location"/);
     const strings = read('android/app/src/main/res/values/strings.xml');
     const channel = /name="capacitor_background_geolocation_notification_channel_name">([^<]*)</.exec(strings)?.[1];
