@@ -1,9 +1,17 @@
 // The Android shell's configuration, read by the Capacitor command line (`npm run cap:sync`), which writes it
 // into the Android project as capacitor.config.json.
-import type { CapacitorConfig } from '@capacitor/cli';
 import { APP_CHANNELS } from './src/services/notification/channels';
 
-const config: CapacitorConfig = {
+/** The settings used here (the command line's own type lives with it in tools/cap-node, apart from the app). */
+interface ShellConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  android: { webContentsDebuggingEnabled: boolean };
+  plugins: Record<string, Record<string, unknown>>;
+}
+
+const config: ShellConfig = {
   appId: 'com.lanhe.jiancai',
   appName: '岚禾建材',
   // `vite build`'s output

@@ -1,13 +1,19 @@
 // Android: barcodes and QR codes read by ML Kit through the barcode-scanning plug-in. The camera preview lies
-// behind the web view, so while it runs the page is see-through (`barcode-scanner-active` on the body) except
-// for the scanner page's own overlay.
+// behind the web view, so while it runs the document is see-through (`barcode-scanner-active` on the root and the
+// body): everything but the scanner's surface (the element marked `data-scan-surface`: its header, frame and
+// hints) is hidden, and the surface's own background gives way to the preview.
 import { ControllerBase, type BarcodeScanner, type CameraFacing, type ScannerController } from '../barcode_scanner';
 import { nativePlugin, pluginErrorText } from './plugins';
 
 export const SCANNER_ACTIVE_CLASS = 'barcode-scanner-active';
 const STYLE_ID = 'lh-native-scanner-style';
-// The page's backgrounds give way to the camera preview; the scanner overlay keeps its own.
-const STYLE = `body.${SCANNER_ACTIVE_CLASS}, body.${SCANNER_ACTIVE_CLASS} #root, body.${SCANNER_ACTIVE_CLASS} video { background: transparent !important; }`;
+const A = SCANNER_ACTIVE_CLASS;
+const STYLE = [
+  `html.${A}, body.${A} { background: transparent !important; }`,
+  `body.${A} * { visibility: hidden; }`,
+  `body.${A} [data-scan-surface], body.${A} [data-scan-surface] * { visibility: visible; }`,
+  `body.${A} [data-scan-surface], body.${A} [data-scan-surface] video { background: transparent !important; }`,
+].join('\n');
 
 function seeThrough(on: boolean): void {
   if (typeof document === 'undefined') return;
@@ -17,6 +23,7 @@ function seeThrough(on: boolean): void {
     style.textContent = STYLE;
     document.head.appendChild(style);
   }
+  document.documentElement.classList.toggle(SCANNER_ACTIVE_CLASS, on);
   document.body.classList.toggle(SCANNER_ACTIVE_CLASS, on);
 }
 
