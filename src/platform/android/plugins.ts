@@ -10,6 +10,7 @@ type Loaders = {
   device: () => Promise<typeof import('@capacitor/device').Device>;
   statusBar: () => Promise<typeof import('@capacitor/status-bar').StatusBar>;
   app: () => Promise<typeof import('@capacitor/app').App>;
+  localNotifications: () => Promise<typeof import('@capacitor/local-notifications').LocalNotifications>;
   secureStorage: () => Promise<typeof import('capacitor-secure-storage-plugin').SecureStoragePlugin>;
   barcodeScanning: () => Promise<typeof import('@capacitor-mlkit/barcode-scanning').BarcodeScanner>;
   backgroundGeolocation: () => Promise<BackgroundGeolocationPlugin>;
@@ -26,6 +27,7 @@ const DEFAULT_LOADERS: Loaders = {
   device: () => import('@capacitor/device').then((m) => m.Device),
   statusBar: () => import('@capacitor/status-bar').then((m) => m.StatusBar),
   app: () => import('@capacitor/app').then((m) => m.App),
+  localNotifications: () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
   secureStorage: () => import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin),
   barcodeScanning: () => import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
   // The package ships its typings only: the plug-in is registered with the bridge by name.
