@@ -9,11 +9,9 @@ import { installApiDialogs } from './app/api_ui';
 import { configureMobx } from './common/state/page_state';
 import shellCss from './app/app_shell.css?inline';
 import { choosePlatform } from './app/platform_choice';
+import { isNativeShell } from './platform/native_shell';
 
 configureMobx();
-
-// Inside the Android shell the platform kinds take their native implementations before anything uses them.
-await choosePlatform();
 
 // The static styles of the screens drawn before MUI loads: index.html carries the ones its own start-up screen
 // and login form use (written there by the build from src/app/app_shell.css), so they are styled at their first
@@ -37,8 +35,18 @@ const stopWatchingPreLogin = reaction(
   },
 );
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+const render = () =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+
+// Inside the Android shell the platform kinds take their native implementations (their own chunk) before the app
+// draws, and so before anything reads the token; a browser draws at once.
+if (isNativeShell())
+  void choosePlatform(true).then(render, (e: unknown) => {
+    console.error('[APP] native platform set-up failed', e);
+    render();
+  });
+else render();
