@@ -1,17 +1,17 @@
 // The Android implementations over faked plug-ins: what they hand the plug-in and what the app gets back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { mswServer } from '../../test/backend';
-import { setNativePlugin, type NativePluginName } from './plugins';
-import { AndroidMediaPicker } from './media_picker';
-import { AndroidFileSaver } from './files';
-import { AndroidBarcodeScanner, SCANNER_ACTIVE_CLASS } from './barcode_scanner';
-import { AndroidNotifications } from './notifications';
-import { AndroidDeviceInfo, AndroidPackageInfo, AndroidSystemBars } from './device';
-import { MemoryMediaStore, setMediaStore } from '../media_store';
-import { MediaPickError } from '../media_picker';
-import type { ScanCapture } from '../barcode_scanner';
-import { APP_CHANNELS } from '../../services/notification/channels';
+import { mswServer } from '../test/backend';
+import { setNativePlugin, type NativePluginName } from '../platform/android/plugins';
+import { AndroidMediaPicker } from '../platform/android/media_picker';
+import { AndroidFileSaver } from '../platform/android/files';
+import { AndroidBarcodeScanner, SCANNER_ACTIVE_CLASS } from '../platform/android/barcode_scanner';
+import { AndroidNotifications } from '../platform/android/notifications';
+import { AndroidDeviceInfo, AndroidPackageInfo, AndroidSystemBars } from '../platform/android/device';
+import { MemoryMediaStore, setMediaStore } from '../platform/media_store';
+import { MediaPickError } from '../platform/media_picker';
+import type { ScanCapture } from '../platform/barcode_scanner';
+import { APP_CHANNELS } from '../services/notification/channels';
 
 const USED: NativePluginName[] = [
   'camera',
