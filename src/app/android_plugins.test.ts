@@ -51,7 +51,12 @@ describe('AndroidMediaPicker', () => {
     const store = new MemoryMediaStore();
     setMediaStore(store);
     const asked: unknown[] = [];
-    let next: () => Promise<unknown> = async () => ({ type: 0, webPath: JPEG, uri: 'file:///p/IMG_1.jpg', saved: false });
+    let next: () => Promise<unknown> = async () => ({
+      type: 0,
+      webPath: JPEG,
+      uri: 'file:///p/IMG_1.jpg',
+      saved: false,
+    });
     setNativePlugin('camera', {
       takePhoto: async (o) => (asked.push(['camera', o]), next()) as never,
       chooseFromGallery: async (o) => (asked.push(['gallery', o]), next()) as never,
@@ -176,7 +181,11 @@ describe('the smaller Android kinds', () => {
     setNativePlugin('localNotifications', {
       createChannel: async (c) => void channels.push(c),
     });
-    await new AndroidNotifications().initialize({ defaultIcon: 'ic_launcher', channels: APP_CHANNELS, onTap: () => {} });
+    await new AndroidNotifications().initialize({
+      defaultIcon: 'ic_launcher',
+      channels: APP_CHANNELS,
+      onTap: () => {},
+    });
     expect(channels).toEqual([
       expect.objectContaining({ id: 'quelt_business_alerts_v2', name: '业务消息通知', importance: 4 }),
       expect.objectContaining({ id: 'quelt_foreground_sound_v2', name: '应用内业务提醒', importance: 3 }),
