@@ -4,6 +4,7 @@
 import { setBackButton, CapacitorBackButton } from '../platform/back_button';
 import { setBarcodeScanner } from '../platform/barcode_scanner';
 import { setFileSaver } from '../platform/file_saver';
+import { setGallery } from '../platform/gallery';
 import { setLocation } from '../platform/location';
 import { setLocalNotifications } from '../platform/notifications';
 import { setMediaPicker } from '../platform/media_picker';
@@ -12,7 +13,7 @@ import { setSecureStore } from '../platform/secure_store';
 import { setShare } from '../platform/share';
 import { AndroidBarcodeScanner } from '../platform/android/barcode_scanner';
 import { AndroidDeviceInfo, AndroidPackageInfo, AndroidSystemBars } from '../platform/android/device';
-import { AndroidFileSaver } from '../platform/android/files';
+import { AndroidFileSaver, AndroidGallery } from '../platform/android/files';
 import { AndroidLocation } from '../platform/android/location';
 import { AndroidMediaPicker } from '../platform/android/media_picker';
 import { AndroidNotifications } from '../platform/android/notifications';
@@ -25,6 +26,7 @@ export function installAndroidPlatform(): void {
   setSecureStore(new AndroidSecureStore());
   setMediaPicker(new AndroidMediaPicker());
   setFileSaver(new AndroidFileSaver());
+  setGallery(new AndroidGallery());
   setShare(new AndroidShare());
   setBarcodeScanner(new AndroidBarcodeScanner());
   setLocation(new AndroidLocation());

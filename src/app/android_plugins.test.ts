@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { mswServer } from '../test/backend';
 import { setNativePlugin, type NativePluginName } from '../platform/android/plugins';
 import { AndroidMediaPicker } from '../platform/android/media_picker';
-import { AndroidFileSaver } from '../platform/android/files';
+import { AndroidFileSaver, AndroidGallery } from '../platform/android/files';
+import { GallerySaveError } from '../platform/gallery';
 import { AndroidBarcodeScanner, SCANNER_ACTIVE_CLASS } from '../platform/android/barcode_scanner';
 import { AndroidNotifications } from '../platform/android/notifications';
 import { AndroidDeviceInfo, AndroidPackageInfo, AndroidSystemBars } from '../platform/android/device';
@@ -117,6 +118,30 @@ describe('AndroidFileSaver', () => {
     });
     await saver.download('b.pdf', new Uint8Array([1]), 'application/pdf');
     expect(written).toEqual(['CACHE:shared/报表.xlsx', 'CACHE:shared/a.pdf', 'DOCUMENTS:LanheJiancai/b.pdf']);
+  });
+
+  it('keeps a gallery picture beside the downloads, in the app folder where Documents is refused, unopened', async () => {
+    const written: string[] = [];
+    let documents = true;
+    setNativePlugin('filesystem', {
+      writeFile: async (o) => {
+        if (o.directory === 'DOCUMENTS' && !documents) throw new Error('Permission denied');
+        if (o.directory === 'EXTERNAL' && !documents && o.path.includes('full')) throw new Error('No space left');
+        written.push(`${o.directory}:${o.path}`);
+        return { uri: `file:///x/${o.path}` };
+      },
+    });
+    const opened: unknown[] = [];
+    setNativePlugin('fileOpener', { open: async (o) => void opened.push(o) });
+    const pictures = new AndroidGallery();
+    await pictures.saveImage(new Uint8Array([0x89]), '订单_SO1');
+    documents = false;
+    await pictures.saveImage(new Uint8Array([0x89]), '订单_SO2');
+    expect(written).toEqual(['DOCUMENTS:LanheJiancai/订单_SO1.png', 'EXTERNAL:LanheJiancai/订单_SO2.png']);
+    expect(opened).toEqual([]);
+    await expect(pictures.saveImage(new Uint8Array([0x89]), 'full')).rejects.toEqual(
+      new GallerySaveError('storage', 'No space left'),
+    );
   });
 });
 

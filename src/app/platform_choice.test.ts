@@ -6,6 +6,7 @@ import { isNativeShell } from '../platform/native_shell';
 import { backButton, BrowserBackButton, CapacitorBackButton, setBackButton } from '../platform/back_button';
 import { barcodeScanner, BrowserBarcodeScanner, setBarcodeScanner } from '../platform/barcode_scanner';
 import { BrowserFileSaver, fileSaver, setFileSaver } from '../platform/file_saver';
+import { BrowserGallery, gallery, setGallery } from '../platform/gallery';
 import { BrowserLocation, location, LocationError, setLocation, type GeoPosition } from '../platform/location';
 import { BrowserMediaPicker, mediaPicker, setMediaPicker } from '../platform/media_picker';
 import { BrowserNotifications, localNotifications, setLocalNotifications } from '../platform/notifications';
@@ -22,7 +23,7 @@ import {
 } from '../common/video_player/video_playback';
 import { AndroidBarcodeScanner } from '../platform/android/barcode_scanner';
 import { AndroidDeviceInfo, AndroidPackageInfo, AndroidSystemBars } from '../platform/android/device';
-import { AndroidFileSaver } from '../platform/android/files';
+import { AndroidFileSaver, AndroidGallery } from '../platform/android/files';
 import { AndroidLocation } from '../platform/android/location';
 import { AndroidMediaPicker } from '../platform/android/media_picker';
 import { AndroidNotifications } from '../platform/android/notifications';
@@ -44,6 +45,7 @@ const KINDS: Array<[string, () => unknown, () => void, Ctor, Ctor[]]> = [
   ],
   ['media picker', mediaPicker, () => setMediaPicker(null), AndroidMediaPicker, [BrowserMediaPicker]],
   ['file saver', fileSaver, () => setFileSaver(null), AndroidFileSaver, [BrowserFileSaver]],
+  ['gallery', gallery, () => setGallery(null), AndroidGallery, [BrowserGallery]],
   ['share sheet', share, () => setShare(null), AndroidShare, [BrowserShare]],
   ['barcode scanner', barcodeScanner, () => setBarcodeScanner(null), AndroidBarcodeScanner, [BrowserBarcodeScanner]],
   ['location', location, () => setLocation(null), AndroidLocation, [BrowserLocation]],

@@ -2,6 +2,7 @@
 // opened at once or shared, the Documents folder for downloads) and handed to the system's viewer by the file
 // opener plug-in; a web view cannot download a blob address.
 import type { FileSaver, SavedFile } from '../file_saver';
+import { GallerySaveError, type Gallery } from '../gallery';
 import { isUserCancel, nativePlugin, pluginErrorText } from './plugins';
 
 /** Base64 of bytes, in slices (a spread of a large array overflows the call stack). */
@@ -17,19 +18,35 @@ export function safeFileName(name: string): string {
   return base || 'file';
 }
 
-export type NativeFolder = 'cache' | 'documents';
+/** The app's cache, the shared Documents folder, or the app's own folder on the external storage. */
+export type NativeFolder = 'cache' | 'documents' | 'external';
 
 /** Writes the bytes (replacing an earlier file of that name) and answers the file's native address. */
 export async function writeNativeFile(folder: NativeFolder, name: string, bytes: Uint8Array): Promise<string> {
   const fs = await nativePlugin('filesystem');
   const { Directory } = await import('@capacitor/filesystem');
+  const directory = { cache: Directory.Cache, documents: Directory.Documents, external: Directory.External }[folder];
   const r = await fs.writeFile({
     path: `${folder === 'cache' ? 'shared' : 'LanheJiancai'}/${safeFileName(name)}`,
     data: toBase64(bytes),
-    directory: folder === 'cache' ? Directory.Cache : Directory.Documents,
+    directory,
     recursive: true,
   });
   return r.uri;
+}
+
+/**
+ * A file the user keeps: in Documents/LanheJiancai, where the phone's file manager shows it. Android 10 and older
+ * let an app write there only with the storage permission, which the app does not ask for: there the file goes
+ * to the app's own folder instead.
+ */
+export async function writeKeptFile(name: string, bytes: Uint8Array): Promise<string> {
+  try {
+    return await writeNativeFile('documents', name, bytes);
+  } catch (e) {
+    console.info(`[Files] Documents refused (${pluginErrorText(e)}): the app's own folder instead`);
+    return writeNativeFile('external', name, bytes);
+  }
 }
 
 export class AndroidFileSaver implements FileSaver {
@@ -50,7 +67,21 @@ export class AndroidFileSaver implements FileSaver {
   }
 
   async download(fileName: string, bytes: Uint8Array, mimeType: string): Promise<void> {
-    const uri = await writeNativeFile('documents', fileName, bytes);
+    const uri = await writeKeptFile(fileName, bytes);
     await this.open(uri, mimeType);
+  }
+}
+
+/**
+ * No maintained plug-in saves into the phone's gallery: a picture is kept as a PNG file beside the downloads
+ * (without opening it, unlike a download).
+ */
+export class AndroidGallery implements Gallery {
+  async saveImage(bytes: Uint8Array, name: string): Promise<void> {
+    try {
+      await writeKeptFile(`${name}.png`, bytes);
+    } catch (e) {
+      throw new GallerySaveError('storage', pluginErrorText(e));
+    }
   }
 }
