@@ -4,7 +4,7 @@
 // binary, and this Node serves when it is 22 or later. `--check` then fails when the sync changed
 // anything committed under android/ (CI runs it on a fresh clone).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,11 +27,14 @@ function majorOf(nodeBinary) {
   return m ? Number(m[1]) : 0;
 }
 
-/** Installs the pinned command line (and, on Linux x64, its Node) when it is not there yet. */
+/** Installs the pinned command line (and, on Linux x64, its Node) when it is missing or older than its lock. */
 function installTools() {
   // The pinned binary is an optional dependency for Linux x64: elsewhere npm skips it.
   const wanted = [capCli, ...(process.platform === 'linux' && process.arch === 'x64' ? [pinnedNode] : [])];
-  if (wanted.every((f) => existsSync(f))) return;
+  const installed = join(toolDir, 'node_modules', '.package-lock.json');
+  const current =
+    existsSync(installed) && statSync(installed).mtimeMs >= statSync(join(toolDir, 'package-lock.json')).mtimeMs;
+  if (current && wanted.every((f) => existsSync(f))) return;
   run('npm', ['ci', '--prefix', toolDir, '--no-audit', '--no-fund', '--loglevel=error']);
 }
 
