@@ -24,6 +24,8 @@ export default tseslint.config(
       'coverage/',
       'public/mockServiceWorker.js',
       'e2e/.artifacts/',
+      'android/',
+      'tools/cap-node/node_modules/',
     ],
   },
   js.configs.recommended,

@@ -1,11 +1,12 @@
 // npm test: the stages of the project's test run, one after another: the static checks, the unit tests, the size
-// budget and the end-to-end tests. Every stage runs even when an earlier one failed; the run ends with each
+// budget, the Android project's sync check (the web build synced into it leaves the committed project as it is)
+// and the end-to-end tests. Every stage runs even when an earlier one failed; the run ends with each
 // stage's result and exits non-zero when any stage failed.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 /** The package.json scripts of the run, in order. */
-export const STAGES = ['checks', 'test:unit', 'size', 'test:e2e'];
+export const STAGES = ['checks', 'test:unit', 'size', 'cap:check', 'test:e2e'];
 
 /** A stage as `npm run <script>` runs it (npm's own runner when npm started us). */
 export function npmStage(script) {

@@ -18,7 +18,7 @@ describe('npm test', () => {
       scripts: Record<string, string>;
     };
     expect(pkg.scripts.test).toBe('node scripts/test_stages.mjs');
-    expect(STAGES).toEqual(['checks', 'test:unit', 'size', 'test:e2e']);
+    expect(STAGES).toEqual(['checks', 'test:unit', 'size', 'cap:check', 'test:e2e']);
     for (const s of STAGES) expect(pkg.scripts[s], s).toBeTruthy();
   });
 

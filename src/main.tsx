@@ -8,6 +8,8 @@ import { MyApp } from './app/my_app';
 import { installApiDialogs } from './app/api_ui';
 import { configureMobx } from './common/state/page_state';
 import shellCss from './app/app_shell.css?inline';
+import { choosePlatform } from './app/platform_choice';
+import { isNativeShell } from './platform/native_shell';
 
 configureMobx();
 
@@ -33,8 +35,18 @@ const stopWatchingPreLogin = reaction(
   },
 );
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+const render = () =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+
+// Inside the Android shell the platform kinds take their native implementations (their own chunk) before the app
+// draws, and so before anything reads the token; a browser draws at once.
+if (isNativeShell())
+  void choosePlatform(true).then(render, (e: unknown) => {
+    console.error('[APP] native platform set-up failed', e);
+    render();
+  });
+else render();

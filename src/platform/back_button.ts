@@ -76,6 +76,6 @@ export function backButton(): BackButton {
   return current;
 }
 
-export function setBackButton(b: BackButton): void {
+export function setBackButton(b: BackButton | null): void {
   current = b;
 }

@@ -66,7 +66,7 @@ const INITIAL_STATUS: ScannerStatus = {
 };
 
 /** Shared bookkeeping of the listeners and the status. */
-abstract class ControllerBase implements ScannerController {
+export abstract class ControllerBase implements ScannerController {
   private statusValue: ScannerStatus = { ...INITIAL_STATUS };
   private readonly statusListeners = new Set<() => void>();
   private readonly detectListeners = new Set<(capture: ScanCapture) => void>();

@@ -43,6 +43,8 @@ export interface LaunchDetails {
 
 export interface InitOptions {
   defaultIcon: string;
+  /** The channels the app posts on; Android creates them at start-up so the system settings list them. */
+  channels?: readonly NotificationChannelSpec[];
   /** Receives the payload of every tapped notification. */
   onTap: (payload: string | null) => void;
 }
@@ -212,7 +214,7 @@ const IMPORTANCE = { high: 4, default: 3 } as const;
 
 export class CapacitorNotifications implements LocalNotificationsPlatform {
   readonly platform = Capacitor.getPlatform() === 'ios' ? ('ios' as const) : ('android' as const);
-  private readonly created = new Set<string>();
+  protected readonly created = new Set<string>();
 
   async initialize(options: InitOptions): Promise<void> {
     // Taps that launched the app are delivered to this listener once it is added.

@@ -18,8 +18,9 @@ export class FakePackageInfo implements PackageInfo {
   }
 }
 
-let current: PackageInfo = new BuildPackageInfo();
-export const packageInfo = (): PackageInfo => current;
-export function setPackageInfo(p: PackageInfo): void {
+let current: PackageInfo | null = null;
+export const packageInfo = (): PackageInfo => (current ??= new BuildPackageInfo());
+/** Tests and the Android shell install another source; null restores the build's. */
+export function setPackageInfo(p: PackageInfo | null): void {
   current = p;
 }

@@ -173,6 +173,6 @@ export function secureStore(): SecureStore {
   return current;
 }
 
-export function setSecureStore(store: SecureStore): void {
+export function setSecureStore(store: SecureStore | null): void {
   current = store;
 }

@@ -3,11 +3,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { nav } from '../runtime';
 import { asIntOrNull, isMap, type JsonMap } from '../lib/json_read';
-import {
-  localNotifications,
-  type LocalNotificationsPlatform,
-  type NotificationChannelSpec,
-} from '../platform/notifications';
+import { localNotifications, type LocalNotificationsPlatform } from '../platform/notifications';
 import { ApiService } from './api_service';
 import { appForeground } from './app_foreground';
 import {
@@ -19,40 +15,15 @@ import {
   type BannerLook,
 } from './notification/message_texts';
 import { shouldShowMessageNotification } from './notification/patrol_notification_preference';
+import { APP_CHANNELS, BACKGROUND_CHANNEL, FOREGROUND_CHANNEL } from './notification/channels';
 
 export { messageNotificationBody, messageNotificationTitle } from './notification/message_texts';
 export { isPatrolReminder, shouldShowMessageNotification } from './notification/patrol_notification_preference';
+export { BACKGROUND_CHANNEL, FOREGROUND_CHANNEL } from './notification/channels';
 
 export const BANNER_DURATION_MS = 6000;
 export const MESSAGE_DETAIL_ROUTE = '/message-detail';
 const LAUNCHER_ICON = 'ic_launcher';
-const CHANNEL_DESCRIPTION = '派工、审批和业务事项提醒';
-
-const COMMON_CHANNEL = {
-  description: CHANNEL_DESCRIPTION,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  showBadge: true,
-} as const;
-
-/** Used while the app is not in front. */
-export const BACKGROUND_CHANNEL: NotificationChannelSpec = {
-  id: 'quelt_business_alerts_v2',
-  name: '业务消息通知',
-  importance: 'high',
-  priority: 'high',
-  ...COMMON_CHANNEL,
-};
-
-/** Used while the app is in front. */
-export const FOREGROUND_CHANNEL: NotificationChannelSpec = {
-  id: 'quelt_foreground_sound_v2',
-  name: '应用内业务提醒',
-  importance: 'default',
-  priority: 'default',
-  ...COMMON_CHANNEL,
-};
 
 export interface NotificationBanner extends BannerLook {
   key: number;
@@ -151,7 +122,11 @@ export class NotificationService {
   }
 
   private async runInit(): Promise<void> {
-    await this.plugin.initialize({ defaultIcon: LAUNCHER_ICON, onTap: (payload) => void this.handleTap(payload) });
+    await this.plugin.initialize({
+      defaultIcon: LAUNCHER_ICON,
+      channels: APP_CHANNELS,
+      onTap: (payload) => void this.handleTap(payload),
+    });
     if (this.plugin.platform !== 'ios') {
       // The answer is not used; a prompt left open must not hold up start-up or the alerts.
       void this.plugin

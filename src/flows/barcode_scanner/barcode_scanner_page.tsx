@@ -74,6 +74,7 @@ export function BarcodeScannerPage({ onResult }: BarcodeScannerPageProps) {
   return (
     <Box
       data-testid="barcodeScannerPage"
+      data-scan-surface
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}
     >
       <GradientPageHeader title="扫描条码" showBack actions={[torch, flip]} />
