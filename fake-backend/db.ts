@@ -27,6 +27,7 @@ import type {
   FakeDelivery,
   FakeDeliveryLocation,
 } from './tables/deliveries';
+import type { AdminReceiptTables } from './tables/admin_receipts';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type {
   FakeApproval,
@@ -89,6 +90,7 @@ import type {
 
 export interface FakeTables
   extends
+    AdminReceiptTables,
     SiteReportTables,
     DispatchChainTables,
     ClientHubTables,
