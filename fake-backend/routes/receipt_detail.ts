@@ -236,8 +236,42 @@ export const receiptDetailRoutes: RouteFile = {
     const settlementOf = (c: Ctx): SettlementReceiptRow => {
       const code = (c.req.query('code') ?? '').trim();
       if (code === '') throw refuse(400, '请提供收款单编号');
-      const row = db().settlementReceipts.find((r) => r.code === code);
+      const row = db().settlementReceipts.find((r) => r.code === code) ?? fromBatch(code);
       if (!row) throw refuse(404, '收款单不存在');
+      return row;
+    };
+
+    // A receipt number a reconciliation statement generated becomes its settlement receipt when first read:
+    // one owner per client of the statement's lines, nothing paid yet.
+    const fromBatch = (code: string): SettlementReceiptRow | null => {
+      const batch = db().reconBatches.find((b) => b.receipt_codes.includes(code));
+      if (!batch) return null;
+      const owners: Array<{ client_id: number; net_amount: number }> = [];
+      for (const line of batch.lines) {
+        const o = owners.find((x) => x.client_id === line.client_id);
+        if (o) o.net_amount = Math.round((o.net_amount + line.amount) * 100) / 100;
+        else owners.push({ client_id: line.client_id, net_amount: line.amount });
+      }
+      const row: SettlementReceiptRow = {
+        id: db().nextId(),
+        code,
+        batch_code: batch.code,
+        document_status: 'formal',
+        store_id: db().customers.find((k) => k.id === batch.party_a_id)?.store_id ?? 0,
+        amount: Math.round(owners.reduce((sum, o) => sum + o.net_amount, 0) * 100) / 100,
+        received_amount: 0,
+        settlement_method: '',
+        receipt_account: '',
+        payment_method: '',
+        paid_at: null,
+        cash_account_id: 0,
+        remark: '',
+        version: 1,
+        owners,
+        details: [],
+        created_at: ctx.clock.stamp(),
+      };
+      db().settlementReceipts.push(row);
       return row;
     };
 

@@ -13,10 +13,10 @@ beforeEach(async () => {
 });
 
 describe('MainRoutePath.pages', () => {
-  it('holds 214 unique routes, 151 with a binding and 76 with one guard of their own', () => {
+  it('holds 215 unique routes, 151 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
-    expect(pages).toHaveLength(214);
-    expect(new Set(pages.map((p) => p.name)).size).toBe(214);
+    expect(pages).toHaveLength(215);
+    expect(new Set(pages.map((p) => p.name)).size).toBe(215);
     expect(pages.filter((p) => p.binding).length).toBe(151);
     // the dispatch board and the worker schedule register their controllers when first built
     for (const name of ['/dispatch/board', '/dispatch/schedule'])
@@ -101,7 +101,7 @@ describe('MainRoutePath.pages', () => {
       if (pending.has(def.name)) expect(def.page).toBe(pendingPage);
       else expect(def.page).not.toBe(pendingPage);
     }
-    console.info(`[routes] ${PENDING_ROUTES.length} of 214 routes still open the pending page`);
+    console.info(`[routes] ${PENDING_ROUTES.length} of 215 routes still open the pending page`);
   });
 });
 

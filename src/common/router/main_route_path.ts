@@ -84,6 +84,7 @@ function centralRows(): RouteRow[] {
   }
   rows.push(
     r('/receipt-history', 'AdminSpecialPage', none, ReceiptHistoryGuard), // section "receipts", no initial query
+    r('/admin-receipt', 'AdminReceiptPage'), // `source`/`kind`, `id`, `code`; the page tests the role itself
     r('/my-collection-receipts', 'MyCollectionReceiptsPage', none, MyCollectionReceiptsGuard), // a MyCollectionReceiptsApi, pickAndUploadPhotos
     r(
       '/receipt-statement',
@@ -513,7 +514,7 @@ export class MainRoutePath {
   static readonly main = '/main';
   static readonly startupRecovery = '/startup-recovery';
 
-  /** The 214 routes in table order; every read builds new page builders, bindings and guards (no side effects). */
+  /** The 215 routes in table order; every read builds new page builders, bindings and guards (no side effects). */
   static get pages(): RouteDef[] {
     return routeRows().map(toRouteDef);
   }
