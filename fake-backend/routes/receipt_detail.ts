@@ -162,7 +162,7 @@ export const receiptDetailRoutes: RouteFile = {
       return ok(c, directView(receipt, extra));
     });
 
-    route(app, 'PUT', `${BASE}/direct-detail/:id`, MANAGE, async (c) => {
+    route(app, 'PUT', `${BASE}/direct-detail/:id`, { ...MANAGE, requestKey: true }, async (c) => {
       const { receipt, extra } = directOf(c);
       const b = await bodyOf(c);
       reasonOf(b);
@@ -220,7 +220,7 @@ export const receiptDetailRoutes: RouteFile = {
       return ok(c, directView(receipt, extra));
     });
 
-    route(app, 'DELETE', `${BASE}/direct-detail/:id`, MANAGE, async (c) => {
+    route(app, 'DELETE', `${BASE}/direct-detail/:id`, { ...MANAGE, requestKey: true }, async (c) => {
       const { receipt, extra } = directOf(c);
       const b = await bodyOf(c);
       reasonOf(b);
@@ -301,7 +301,7 @@ export const receiptDetailRoutes: RouteFile = {
 
     route(app, 'GET', `${BASE}/settlement-detail`, VIEW, (c) => ok(c, settlementView(settlementOf(c))));
 
-    route(app, 'PUT', `${BASE}/settlement-detail`, MANAGE, async (c) => {
+    route(app, 'PUT', `${BASE}/settlement-detail`, { ...MANAGE, requestKey: true }, async (c) => {
       const row = settlementOf(c);
       const b = await bodyOf(c);
       reasonOf(b);
@@ -339,7 +339,7 @@ export const receiptDetailRoutes: RouteFile = {
       return ok(c, settlementView(row));
     });
 
-    route(app, 'DELETE', `${BASE}/settlement-detail`, MANAGE, async (c) => {
+    route(app, 'DELETE', `${BASE}/settlement-detail`, { ...MANAGE, requestKey: true }, async (c) => {
       const row = settlementOf(c);
       const b = await bodyOf(c);
       reasonOf(b);
@@ -349,7 +349,7 @@ export const receiptDetailRoutes: RouteFile = {
     });
 
     // confirms (`paid` true) or reverses (`paid` false) the real arrival of the money
-    route(app, 'POST', `${BASE}/settlement-payment`, MANAGE, async (c) => {
+    route(app, 'POST', `${BASE}/settlement-payment`, { ...MANAGE, requestKey: true }, async (c) => {
       const row = settlementOf(c);
       const b = await bodyOf(c);
       reasonOf(b);
