@@ -84,7 +84,6 @@ function centralRows(): RouteRow[] {
   }
   rows.push(
     r('/receipt-history', 'AdminSpecialPage', none, ReceiptHistoryGuard), // section "receipts", no initial query
-    r('/admin-receipt', 'AdminReceiptPage'), // `source`/`kind`, `id`, `code`; the page tests the role itself
     r('/my-collection-receipts', 'MyCollectionReceiptsPage', none, MyCollectionReceiptsGuard), // a MyCollectionReceiptsApi, pickAndUploadPhotos
     r(
       '/receipt-statement',
@@ -472,6 +471,8 @@ function centralRows(): RouteRow[] {
     r('/worker-settlement-account', 'WorkerSettlementAccountPage', none, WorkerSettlementAccountGuard),
     r('/construction-applications', 'MyConstructionApplicationsPage', none, ConstructionApplicationGuard),
     r('/construction-application/form', 'ConstructionApplicationFormPage', none, ConstructionApplicationGuard),
+    // a plain push with `source` (or `kind`), `id` and `code`; the page tests the role itself
+    r('/admin-receipt', 'AdminReceiptPage'),
   );
   return rows;
 }
