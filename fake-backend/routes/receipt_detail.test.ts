@@ -88,6 +88,25 @@ describe('fake back end: receipt detail', () => {
     expect(linked.body.data.payment.version).toBe(2);
   });
 
+  it("offers one client's contracts, refuses another client's receivables, and lists the owners", async () => {
+    const t = await token('admin');
+    const receivable = db().receivables[0];
+    const owner = db().contracts.find((k) => k.id === receivable.contract_id)!.client_id;
+    const contracts = await call(t, `/api/v1/admin/contracts?client_id=${owner}&size=100`);
+    expect(contracts.status).toBe(200);
+    expect(contracts.body.data.items.length).toBeGreaterThan(0);
+    const clientOf = (id: number) => db().contracts.find((k) => k.id === id)?.client_id;
+    expect(contracts.body.data.items.every((k: { id: number }) => clientOf(k.id) === owner)).toBe(true);
+    const path = `/api/v1/admin/contracts/${receivable.contract_id}/receivables`;
+    expect((await call(t, `${path}?client_id=${owner}`)).status).toBe(200);
+    const other = await call(t, `${path}?client_id=${owner + 1}`);
+    expect(other.status).toBe(403);
+    expect(other.body.message).toBe('只能选择同客户的合同应收');
+    const owners = await call(t, '/api/v1/admin/owners?keyword=韩');
+    expect(owners.body.data.items.map((o: { name: string }) => o.name)).toContain('韩雪梅');
+    expect((await call(await token('finance'), '/api/v1/admin/owners')).status).toBe(403);
+  });
+
   it('deletes a receipt with its reason and version', async () => {
     const t = await token('admin');
     const path = `${BASE}/direct-detail/${S.directPlain}`;

@@ -3,9 +3,10 @@
 // corrected by the administrator only, each correction with a reason and the version read (a stale version
 // answers 409). The real arrival of a settlement receipt is confirmed and reversed on its own path.
 import type { Ctx, FakeContext } from '../context';
-import { jsonBody, ok } from '../envelope';
+import { jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
-import { pathId } from '../validate';
+import { storeScope } from '../scope';
+import { pathId, readQuery, v } from '../validate';
 import type { DirectReceiptExtra, SettlementOwnerDetail, SettlementReceiptRow } from '../tables/admin_receipts';
 import type { PaymentReceiptRow } from '../tables/payment_receipts';
 import { paymentReceiptView } from '../tables/payment_receipts';
@@ -70,6 +71,26 @@ export const receiptDetailRoutes: RouteFile = {
       if (!db().cashAccounts.some((a) => a.id === id)) throw refuse(400, '资金账户不存在');
       return id;
     };
+
+    // ---- the owners picker of the receipt forms: owners of the caller's stores by name or phone
+
+    route(app, 'GET', '/api/v1/admin/owners', MANAGE, (c) => {
+      const q = readQuery(c, {
+        keyword: v.withDefault(v.text('关键词', { max: 50 }), ''),
+        search: v.withDefault(v.text('关键词', { max: 50 }), ''),
+      });
+      const kw = q.keyword || q.search;
+      const store = storeScope(c);
+      const rows = db()
+        .customers.filter(
+          (k) =>
+            k.type === 'owner' &&
+            (store === null || k.store_id === store) &&
+            (kw === '' || k.name.includes(kw) || k.phone.includes(kw)),
+        )
+        .map((k) => ({ id: k.id, name: k.name, phone: k.phone, store_id: k.store_id }));
+      return paged(c, rows);
+    });
 
     // ---- direct receipts
 

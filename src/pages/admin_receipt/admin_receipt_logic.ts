@@ -29,6 +29,11 @@ import { associationsForm, mutateForm, paymentForm, PROOF_REASON, RECEIVABLE_REA
 
 export const MAX_PROOF_PHOTOS = 6;
 
+function positiveId(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
 /** Opens the proof-photo dialog over the working list; answers the list on "下一步", nothing on "取消". */
 export type ProofDialogOpener = (logic: AdminReceiptLogic, images: string[]) => Promise<string[] | undefined>;
 
@@ -167,12 +172,17 @@ export class AdminReceiptLogic extends Controller {
   async associateReceivable(): Promise<void> {
     const d = this.detail.data;
     if (!d || !d.direct) return;
-    // the picker heads its title with "选择"
-    const contract = await pickAdminRecord('同客户施工合同', '/contracts');
+    // the picker heads its title with "选择"; a receipt of a client offers that client's contracts only
+    const client = positiveId(d.payment.client_id);
+    const ofClient = client === null ? '' : `?client_id=${client}`;
+    const contract = await pickAdminRecord('同客户施工合同', `/contracts${ofClient}`);
     if (!contract || !this.shown) return;
-    const contractId = Number(contract.id);
-    if (!Number.isSafeInteger(contractId) || contractId <= 0) return;
-    const receivable = await pickAdminRecord('应收（按本单实收全额核销）', `/contracts/${contractId}/receivables`);
+    const contractId = positiveId(contract.id);
+    if (contractId === null) return;
+    const receivable = await pickAdminRecord(
+      '应收（按本单实收全额核销）',
+      `/contracts/${contractId}/receivables${ofClient}`,
+    );
     if (!receivable || !this.shown) return;
     const saved = await adminForm(
       `关联 ${String(receivable.receivable_no ?? receivable.id)} 并核销`,
