@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { nav } from '../../runtime';
 import { backend } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
@@ -136,5 +137,37 @@ describe('the admin receipt page', () => {
     await waitFor(() => expect(screen.getAllByTestId('receiptPhoto')).toHaveLength(6));
     expect(puts).toHaveLength(1);
     expect(Object.keys(puts[0].body as object).sort()).toEqual(['images', 'reason', 'version']);
+  });
+
+  it('sends only the version and the reason when the association pickers are left untouched', async () => {
+    const r = db().paymentReceipts.find((x) => x.id === S.directPlain)!;
+    Object.assign(r, { client_id: 0, construction_order_id: 0 });
+    const puts = watchRequests('put', `${BASE}/direct-detail/${S.directPlain}`);
+    await open('admin', { source: 'direct', id: S.directPlain });
+    await within(page()).findByText('关联合同');
+    fireEvent.click(await screen.findByTestId('receiptMenuButton'));
+    expect(screen.queryByTestId('receiptMenu-snapshot')).toBeNull();
+    fireEvent.click(screen.getByTestId('receiptMenu-associations'));
+    await screen.findByTestId('adminForm');
+    fill('reason', '原单据核对');
+    fireEvent.click(screen.getByText('确认保存'));
+    await waitFor(() => expect(puts).toHaveLength(1));
+    expect(puts[0].body).toEqual({ version: 1, reason: '原单据核对' });
+  });
+
+  it('deletes with a reason and closes the page', async () => {
+    // a page below it to return to
+    await renderRoute('/data-dashboard', { as: 'admin' });
+    await screen.findByText('施工进度总览');
+    await act(async () => {
+      void nav.toNamed('/admin-receipt', { arguments: { source: 'direct', id: S.directPlain } });
+    });
+    await within(await screen.findByTestId('adminReceipt')).findByText('关联合同');
+    await menu('delete');
+    await screen.findByText('删除收款单并回退关联单据');
+    fill('reason', '重复登记');
+    fireEvent.click(screen.getByText('确认保存'));
+    await waitFor(() => expect(nav.current.name).toBe('/data-dashboard'));
+    expect(db().paymentReceipts.some((x) => x.id === S.directPlain)).toBe(false);
   });
 });
