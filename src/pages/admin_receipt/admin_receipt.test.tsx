@@ -170,4 +170,38 @@ describe('the admin receipt page', () => {
     await waitFor(() => expect(nav.current.name).toBe('/data-dashboard'));
     expect(db().paymentReceipts.some((x) => x.id === S.directPlain)).toBe(false);
   });
+
+  it("links a receivable of the receipt's own client and writes it off", async () => {
+    const receivable = db().receivables.find((x) => x.verified_amount < x.amount)!;
+    const contract = db().contracts.find((k) => k.id === receivable.contract_id)!;
+    Object.assign(
+      db().paymentReceipts.find((x) => x.id === S.directPlain)!,
+      { client_id: contract.client_id },
+    );
+    const puts = watchRequests('put', `${BASE}/direct-detail/${S.directPlain}`);
+    const lists = watchRequests('get', '/api/v1/admin/contracts');
+    await open('admin', { source: 'direct', id: S.directPlain });
+    await within(page()).findByText('关联合同');
+    await menu('receivable');
+    const pick = async (text: string) => {
+      const picker = await screen.findByTestId('adminRecordPicker');
+      const rows = await within(picker).findAllByTestId('adminPickerRow');
+      const row = rows.find((r) => r.textContent?.includes(text))!;
+      // the next dialog opens once this one has closed
+      await act(async () => {
+        fireEvent.click(row);
+        await waitFor(() => expect(picker.isConnected).toBe(false));
+      });
+    };
+    await pick(contract.contract_no);
+    await pick(receivable.receivable_no);
+    const form = await screen.findByTestId('adminForm');
+    expect(within(form).getByText(`关联 ${receivable.receivable_no} 并核销`)).toBeTruthy();
+    fill('reason', '合同应收核对');
+    fireEvent.click(within(form).getByText('确认保存'));
+    await waitFor(() => expect(puts).toHaveLength(1));
+    expect(puts[0].body).toEqual({ version: 1, receivable_id: receivable.id, reason: '合同应收核对' });
+    expect(lists.map((l) => l.url.searchParams.get('client_id'))).toEqual([String(contract.client_id)]);
+    await within(screen.getByTestId('receiptGroup-receivables')).findByText(receivable.receivable_no);
+  });
 });
