@@ -120,8 +120,10 @@ describe('reconciliation batches', () => {
     expect(await detail.getByRole('button', { name: '取消确认' }).count()).toBe(0);
     await detail.getByRole('button', { name: '生成收款单' }).click();
     await toast(page, '收款单已生成');
-    await page.getByTestId('adminReceiptPending').waitFor();
-    await page.getByTestId('pendingBack').click();
+    // the receipt page reads the generated receipt by its number: nothing paid yet
+    const receipt = page.getByTestId('adminReceipt');
+    await receipt.getByText('待收款').waitFor();
+    await receipt.getByTestId('headerBack').click();
 
     // after a reload: the batch says so, and its entries are locked
     await page.reload();

@@ -28,6 +28,7 @@ import type {
   FakeDeliveryLocation,
 } from './tables/deliveries';
 import type { AdminSpecialTables } from './tables/admin_special';
+import type { AdminReceiptTables } from './tables/admin_receipts';
 import type { CashAccountRow, FakePreReceipt, PaySourceRow, SourcePaymentRow } from './tables/finance';
 import type {
   FakeApproval,
@@ -91,6 +92,7 @@ import type {
 export interface FakeTables
   extends
     AdminSpecialTables,
+    AdminReceiptTables,
     SiteReportTables,
     DispatchChainTables,
     ClientHubTables,

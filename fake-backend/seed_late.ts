@@ -15,11 +15,19 @@ import { seedTodoTables } from './seed_todos';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAdminSpecialTables } from './tables/admin_special';
 import { emptyAttendanceTables } from './tables/attendance';
+import { emptyAdminReceiptTables, type AdminReceiptTables } from './tables/admin_receipts';
+import { seedAdminReceipts } from './seed_admin_receipts';
 
 export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> &
   ReturnType<typeof emptyAttendanceTables> &
-  ReturnType<typeof emptyAdminSpecialTables> {
-  return { ...emptyMoneyTables(), ...emptyAttendanceTables(), ...emptyAdminSpecialTables() };
+  ReturnType<typeof emptyAdminSpecialTables> &
+  AdminReceiptTables {
+  return {
+    ...emptyMoneyTables(),
+    ...emptyAttendanceTables(),
+    ...emptyAdminSpecialTables(),
+    ...emptyAdminReceiptTables(),
+  };
 }
 
 export function seedLateTables(all: FakeTables, clock: FakeClock): void {
@@ -35,4 +43,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedEmergencies(all, clock);
   seedForemanHome(all, clock);
   seedAdminSpecial(all, clock);
+  seedAdminReceipts(all, clock);
 }

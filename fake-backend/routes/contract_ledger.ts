@@ -51,8 +51,13 @@ export const contractLedgerRoutes: RouteFile = {
     };
 
     route(app, 'GET', '/api/v1/admin/contracts', VIEW, (c) => {
-      const q = readQuery(c, { search: v.withDefault(v.text('搜索', { max: 50 }), '') });
+      const q = readQuery(c, {
+        search: v.withDefault(v.text('搜索', { max: 50 }), ''),
+        // one client's contracts (the receipt page links a receipt to its own client's receivables)
+        client_id: v.optional(v.id('客户')),
+      });
       const rows = db.contracts
+        .filter((x) => q.client_id === undefined || x.client_id === q.client_id)
         .map((x) => ({ ...ledgerRow(x), created_at: x.created_at }))
         .filter(
           (r) => q.search === '' || [r.contract_no, r.client_name, r.owner_name].some((t) => t.includes(q.search)),

@@ -331,6 +331,9 @@ export const contractsRoutes: RouteFile = {
 
     route(app, 'GET', '/api/v1/admin/contracts/:id{[0-9]+}/receivables', viewing, (c) => {
       const { contract } = contractFor(c, pathId(c, 'id', '合同'));
+      // asked for one client (a receipt being linked): another client's receivables are refused
+      const client = readQuery(c, { client_id: v.optional(v.id('客户')) }).client_id;
+      if (client !== undefined && contract.client_id !== client) throw refuse(403, '只能选择同客户的合同应收');
       const rows = db.receivables.filter((r) => r.contract_id === contract.id).map(receivableView);
       return ok(c, { items: rows, total: rows.length });
     });

@@ -98,6 +98,9 @@ import { settlementAccountsRoutes } from './settlement_accounts';
 import { employeePayrollRoutes } from './employee_payroll';
 import { financeLedgersRoutes } from './finance_ledgers';
 import { paymentReceiptsRoutes } from './payment_receipts';
+import { businessProfitRoutes } from './business_profit';
+import { constructionPerformanceRoutes } from './construction_performance';
+import { receiptDetailRoutes } from './receipt_detail';
 import { debtOverviewRoutes } from './debt_overview';
 import { financeDashboardRoutes } from './finance_dashboard';
 import { accountsPayableRoutes } from './accounts_payable';
@@ -212,6 +215,9 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   employeePayrollRoutes,
   financeLedgersRoutes,
   paymentReceiptsRoutes,
+  receiptDetailRoutes,
+  businessProfitRoutes,
+  constructionPerformanceRoutes,
   myCollectionReceiptsRoutes,
   workerPaymentsRoutes,
   financeReconRoutes,

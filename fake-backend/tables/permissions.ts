@@ -721,6 +721,11 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // administrator; its receipt history is read by the boss and finance too
   ['finance.admin_special.manage', ['admin']],
   ['finance.receipt_history.view', ['admin', 'boss', 'finance']],
+  // a receipt's detail (direct or settlement) read by the finance roles; corrected, its arrival confirmed or
+  // reversed, by the administrator only; the business profit statement is the administrator's
+  ['finance.receipt_detail.view', ['admin', 'boss', 'finance']],
+  ['finance.receipt_detail.manage', ['admin']],
+  ['finance.business_profit.view', ['admin']],
   // receivables per client (a store manager: his stores' clients, received amounts only), their spreadsheet,
   // the debt overview of the party As
   ['finance.receivable.view', ['admin', 'boss', 'finance', 'store_manager']],

@@ -29,6 +29,7 @@ export const routeToPageName: Readonly<Record<string, string>> = {
   '/finance-dashboard': '财务看板',
   '/payment': '收款登记',
   '/data-dashboard': '数据看板',
+  '/admin-receipt': '收款单详情',
   '/work-order-detail': '工单详情',
   '/work-order': '工单详情',
   '/construction-order-list': '任务列表',

@@ -472,6 +472,8 @@ function centralRows(): RouteRow[] {
     r('/worker-settlement-account', 'WorkerSettlementAccountPage', none, WorkerSettlementAccountGuard),
     r('/construction-applications', 'MyConstructionApplicationsPage', none, ConstructionApplicationGuard),
     r('/construction-application/form', 'ConstructionApplicationFormPage', none, ConstructionApplicationGuard),
+    // a plain push with `source` (or `kind`), `id` and `code`; the page tests the role itself
+    r('/admin-receipt', 'AdminReceiptPage'),
   );
   return rows;
 }

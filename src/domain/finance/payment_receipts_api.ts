@@ -4,6 +4,7 @@ import { ApiService } from '../../services/api_service';
 import { pathId, Rest, type Page } from '../shared/rest';
 import { readPaymentReceipt, type PaymentReceipt } from './payment_receipt';
 import { readPaymentQrcode, type PaymentQrcode } from './payment_qrcode';
+import { readReceiptDetail, type ReceiptDetail, type ReceiptKey } from './receipt_detail';
 
 const BASE = '/api/v1/admin/payment-receipts';
 const QRCODES = '/api/v1/admin/payment-qrcodes';
@@ -12,6 +13,12 @@ const QRCODES = '/api/v1/admin/payment-qrcodes';
 
 /** Every receipt with its document state, by the history's search fields and paging. */
 export const RECEIPT_HISTORY_PATH = '/payment-receipts/history';
+/** A receipt's detail path: a direct receipt by its id, a settlement receipt by its code (encoded). */
+function detailPath(key: ReceiptKey): string {
+  if (key.direct) return `${BASE}/direct-detail/${pathId(key.id, '收款单编号无效')}`;
+  if (key.code === '') throw new RangeError('缺少收款单编号');
+  return `${BASE}/settlement-detail?code=${encodeURIComponent(key.code)}`;
+}
 
 export interface PaymentReceiptQuery {
   page: number;
@@ -87,6 +94,29 @@ export class PaymentReceiptsApi {
 
   static async remove(id: number): Promise<void> {
     await ApiService.instance.delete(`${BASE}/${pathId(id)}`);
+  }
+
+  // ---- the administration's receipt detail and its corrections
+
+  /** The receipt with its related records; null when the answer is no object. */
+  static async detail(key: ReceiptKey, signal?: AbortSignal): Promise<ReceiptDetail | null> {
+    return readReceiptDetail(await ApiService.instance.get(detailPath(key), { signal }), key.direct);
+  }
+
+  /** An edit or a correction (the form's result is the body). */
+  static async correct(key: ReceiptKey, body: Record<string, unknown>): Promise<void> {
+    await ApiService.instance.put(detailPath(key), { data: body });
+  }
+
+  /** The deletion with the roll-back of the linked documents. */
+  static async removeWithRollback(key: ReceiptKey, body: Record<string, unknown>): Promise<void> {
+    await ApiService.instance.delete(detailPath(key), { data: body });
+  }
+
+  /** Confirms (`paid` true) or reverses the real arrival of a settlement receipt's money. */
+  static async settlementPayment(code: string, body: Record<string, unknown>): Promise<void> {
+    if (code === '') throw new RangeError('缺少收款单编号');
+    await ApiService.instance.post(`${BASE}/settlement-payment?code=${encodeURIComponent(code)}`, { data: body });
   }
 
   // ---- collection QR codes

@@ -2,6 +2,13 @@
 // the paused and cancelled procedures and the app version info.
 import { ApiService } from '../../services/api_service';
 import { readPausedProcedureItems, type PausedProcedure } from '../procedures/paused_procedure';
+import {
+  readItemsOf,
+  readMaterialUsageItem,
+  readPerformanceItem,
+  type MaterialUsageItem,
+  type PerformanceItem,
+} from './data_dashboard';
 import { readDashboard, readVersionInfo, totalOf, type DashboardReading, type VersionInfo } from './workbench_figures';
 
 type Query = Record<string, unknown>;
@@ -45,6 +52,18 @@ export const WorkbenchApi = {
   /** The procedures of one page of the list (a malformed row skipped). */
   procedures: async (query: Query, signal?: AbortSignal): Promise<PausedProcedure[]> =>
     readPausedProcedureItems(await get('/api/v1/admin/procedures', query, signal)),
+  /** The latest construction plans against their actual days (first page of 10); null for another shape. */
+  constructionPerformance: async (signal?: AbortSignal): Promise<PerformanceItem[] | null> =>
+    readItemsOf(
+      await get('/api/v1/admin/construction-performance/dashboard', { page: 1, size: 10 }, signal),
+      readPerformanceItem,
+    ),
+  /** The material used per unit of work; null for another shape. */
+  performanceMaterials: async (signal?: AbortSignal): Promise<MaterialUsageItem[] | null> =>
+    readItemsOf(
+      await get('/api/v1/admin/construction-performance/materials', undefined, signal),
+      readMaterialUsageItem,
+    ),
   /** The app version info; null when the answer is no object. */
   versionInfo: async (signal?: AbortSignal): Promise<VersionInfo | null> =>
     readVersionInfo(await get('/api/v1/app/version-info?optional_update=1', undefined, signal)),

@@ -29,6 +29,8 @@ export interface DashboardFigures {
   lowStockCount: number;
   pendingPurchase: number;
   financeVisible: boolean;
+  /** Whether `finance_visible` is the JSON value true (the data dashboard reads only that). */
+  financeVisibleExact: boolean;
   totalContractAmount: number;
   totalReceived: number;
   totalReceivable: number;
@@ -82,6 +84,7 @@ export function readDashboard(reply: unknown): DashboardReading | null {
   const m = d;
   const f: Partial<DashboardFigures> = {};
   const steps: Array<() => void> = [
+    () => (f.financeVisibleExact = m.finance_visible === true),
     () => (f.todayOrders = intField(m, 'today_orders')),
     () => (f.todaySalesOrders = intField(m, 'today_sales_orders')),
     () => (f.todaySites = intField(m, 'today_sites')),

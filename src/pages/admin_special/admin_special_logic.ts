@@ -19,6 +19,7 @@ import { showTopBanner } from '../../common/toast';
 import { openPendingPage } from '../../common/widgets/pending_overlay';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { Viewer } from '../../domain/session/viewer';
+import { businessProfitQueries, businessProfitRangeLabel } from '../../domain/finance/business_profit';
 import {
   ADMIN_ACCOUNTS_PATH,
   CASH_ACCOUNTS_PATH,
@@ -43,7 +44,6 @@ import {
   openingTitle,
   presetFilters,
   profitPickerInitial,
-  profitQuery,
   readListAnswer,
   searchFields,
   searchFilters,
@@ -120,6 +120,11 @@ export class AdminSpecialLogic extends Controller {
     void this.load();
   }
 
+  /** The business profit's range as its note names it. */
+  get businessProfitRangeLabel(): string {
+    return businessProfitRangeLabel(this.state.filters);
+  }
+
   load(): Promise<void> {
     if (!this.permitted) return Promise.resolve();
     return this.state.data.load();
@@ -136,9 +141,14 @@ export class AdminSpecialLogic extends Controller {
     }
     if (this.section === 'business-profit') {
       this.syncBusinessProfitPreset();
-      const answer = await adminGet(this.endpoint, profitQuery(s.filters), signal);
-      const summary = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? { ...answer } : {};
-      return { rows: [], summary, total: 0, accounts, previous: null };
+      const asked = businessProfitQueries(s.filters);
+      const record = (a: unknown) => (typeof a === 'object' && a !== null && !Array.isArray(a) ? { ...a } : {});
+      // a custom range is compared with the period of the same length before it; without it no comparison
+      const [answer, before] = await Promise.all([
+        adminGet(this.endpoint, asked.current, signal),
+        asked.previous ? adminGet(this.endpoint, asked.previous, signal).catch(() => null) : Promise.resolve(null),
+      ]);
+      return { rows: [], summary: record(answer), total: 0, accounts, previous: before === null ? null : record(before) };
     }
     const answer =
       this.section === 'ledger' && s.selectedAccountId === null

@@ -16,7 +16,6 @@ import {
   pagingLabel,
   presetFilters,
   profitPickerInitial,
-  profitQuery,
   readListAnswer,
   searchFilters,
   sectionEndpoint,
@@ -233,6 +232,5 @@ describe('the business profit range', () => {
       '2026-09-05',
       '2026-09-05',
     ]);
-    expect(profitQuery({ start_date: ' 2026-01-01 ', end_date: '' })).toEqual({ start_date: '2026-01-01' });
   });
 });

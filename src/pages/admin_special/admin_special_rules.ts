@@ -307,15 +307,6 @@ export function profitDates(filters: AdminRecord): { start: string; end: string 
   return { start: text(filters.start_date), end: text(filters.end_date) };
 }
 
-/** The request of the business profit: the filters' dates, each only when set. */
-export function profitQuery(filters: AdminRecord): Record<string, string> {
-  const { start, end } = profitDates(filters);
-  const q: Record<string, string> = {};
-  if (start !== '') q.start_date = start;
-  if (end !== '') q.end_date = end;
-  return q;
-}
-
 /** The preset and chip label that the filters' dates show: the current preset while it still covers them. */
 export function syncedProfitPreset(
   filters: AdminRecord,

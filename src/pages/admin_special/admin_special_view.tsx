@@ -200,6 +200,7 @@ const Content = observer(function Content({ logic }: { logic: AdminSpecialLogic 
         previous={load.data?.previous ?? null}
         preset={valueOf(() => s.rangePreset)}
         customLabel={valueOf(() => s.customRangeLabel)}
+        rangeLabel={logic.businessProfitRangeLabel}
         onPreset={(p) => void logic.setBusinessProfitPreset(p)}
         onCustom={() => void logic.pickBusinessProfitRange()}
       />

@@ -10,7 +10,6 @@ import { ActionGuard } from '../../common/state/action_guard';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
-import { openPendingPage } from '../../common/widgets/pending_overlay';
 import { onSessionChange } from '../../services/session_scope';
 import {
   batchCanCancelConfirmation,
@@ -263,14 +262,10 @@ export class OrderReconciliationLogic extends Controller {
     });
   }
 
-  /** The settlement receipt's page (administration), not built yet: the pending page carries the receipt. */
+  /** The settlement receipt's page (administration), found by its code. */
   openReceiptDetail(code: string): void {
     if (code === '') return;
-    void openPendingPage(RECEIPT_PAGE, {
-      'data-testid': 'adminReceiptPending',
-      'data-source': 'settlement',
-      'data-code': code,
-    });
+    void nav.toNamed(RECEIPT_PAGE, { arguments: { source: 'settlement', code } });
   }
 
   openPreview(): void {

@@ -1,0 +1,77 @@
+// The office's receipt page and the data dashboard end to end: finance opens a receipt (no menu for it); the
+// administrator confirms a settlement receipt's arrival, and after a reload it reads "已收款" and offers
+// "撤销真实到账"; a construction manager's "/data-dashboard" shows the fake back end's figures, and
+// "待派工工序" opens "/construction-reassign".
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pollUntil, usePhonePage, watchErrors } from './helpers';
+import { openRoute, signedIn, table, waitForMain } from './main_shell_helpers';
+
+const DIRECT_WITH_PHOTOS = 75005;
+const UNPAID_SETTLEMENT = 118001;
+
+const receipt = (page: Page) => page.locator('[data-route="/admin-receipt"]');
+
+async function unpaidCode(): Promise<string> {
+  const rows = await table('settlement_receipts');
+  return String(rows.find((r) => Number(r.id) === UNPAID_SETTLEMENT)?.code ?? '');
+}
+
+describe('the admin receipt page and the data dashboard', () => {
+  const phone = usePhonePage();
+
+  it('finance opens a direct receipt with its photos and is offered no menu', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signedIn(page, 'finance');
+    await openRoute(page, '/admin-receipt', { source: 'direct', id: DIRECT_WITH_PHOTOS });
+    const root = receipt(page);
+    await root.getByText('关联合同').waitFor();
+    await root.getByText('已收款').waitFor();
+    expect(await root.getByTestId('receiptPhoto').count()).toBe(2);
+    expect(await root.getByTestId('receiptMenuButton').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('admin confirms a settlement receipt; after a reload it reads "已收款" with "撤销真实到账"', async () => {
+    const page = phone.page;
+    const code = await unpaidCode();
+    expect(code).toContain('/');
+    await signedIn(page, 'admin');
+    await openRoute(page, '/admin-receipt', { source: 'settlement', code });
+    const root = receipt(page);
+    await root.getByText('待收款').waitFor();
+    await root.getByTestId('receiptMenuButton').click();
+    await page.getByTestId('receiptMenu-payment').filter({ hasText: '确认真实到账' }).click();
+    const form = page.getByTestId('adminForm');
+    await form.getByText('确认本收款单真实到账').waitFor();
+    await form.getByTestId('adminField-reason').fill('银行回单已核对');
+    await form.getByRole('button', { name: '确认保存' }).click();
+    await pollUntil(
+      () => table('settlement_receipts'),
+      (rows) => rows.some((r) => Number(r.id) === UNPAID_SETTLEMENT && r.paid_at !== null),
+    );
+
+    await page.reload();
+    await waitForMain(page);
+    await openRoute(page, '/admin-receipt', { source: 'settlement', code });
+    await receipt(page).getByText('已收款').waitFor();
+    await receipt(page).getByTestId('receiptMenuButton').click();
+    await page.getByTestId('receiptMenu-payment').filter({ hasText: '撤销真实到账' }).waitFor();
+  });
+
+  it('construction manager: the dashboard shows the figures, and "待派工工序" opens reassignment', async () => {
+    const page = phone.page;
+    const errors = watchErrors(page);
+    await signedIn(page, 'construction_manager');
+    await openRoute(page, '/data-dashboard');
+    const board = page.locator('[data-route="/data-dashboard"]');
+    await board.getByText('施工进度总览').waitFor();
+    await board.getByText('SG-118202 · 瓷砖铺贴').waitFor();
+    await board.getByText('36 袋 / 80 ㎡').waitFor();
+    expect(await board.getByTestId('dashboardListRow').count()).toBe(7);
+    await board.getByTestId('dashboardStatCard').filter({ hasText: '待派工工序' }).click();
+    await page.locator('[data-route="/construction-reassign"]').waitFor();
+    expect(errors).toEqual([]);
+  });
+});

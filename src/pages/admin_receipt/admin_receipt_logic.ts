@@ -1,0 +1,205 @@
+// The receipt page ("收款单详情"): loads the receipt for admin, boss and finance (others are told and nothing is
+// asked), and gives the administrator its corrections, each an admin form whose result is the body: edit or
+// delete (a settlement receipt's owner values go into `details`), confirm or reverse the real arrival, the
+// proof photos (at most six), the associations, the historical site snapshot and a receivable written off.
+// Every successful correction reloads the receipt; a deletion closes the page. A session change reloads.
+import { Controller, nav } from '../../runtime';
+import { adminError, adminForm } from '../../common/admin_form/admin_form';
+import { pickAdminRecord } from '../../common/admin_form/admin_record_picker';
+import type { AdminRecord } from '../../common/admin_form/admin_request';
+import { uploadPhotoFile } from '../../common/media/photo_upload';
+import { adminSpecialAllowed, receiptHistoryAllowed } from '../../common/router/role_rules';
+import { LoadState } from '../../common/state/load_state';
+import { showToast } from '../../common/toast';
+import { mediaPicker, type PickedFile } from '../../platform/media_picker';
+import { onSessionChange } from '../../services/session_scope';
+import { Viewer } from '../../domain/session/viewer';
+import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
+import {
+  photosThatFit,
+  receiptEditInitial,
+  receiptMenu,
+  settlementEditBody,
+  withoutNone,
+  type ReceiptDetail,
+  type ReceiptKey,
+  type ReceiptMenuValue,
+} from '../../domain/finance/receipt_detail';
+import { associationsForm, mutateForm, paymentForm, PROOF_REASON, RECEIVABLE_REASON } from './admin_receipt_fields';
+
+export const MAX_PROOF_PHOTOS = 6;
+
+function positiveId(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** Opens the proof-photo dialog over the working list; answers the list on "下一步", nothing on "取消". */
+export type ProofDialogOpener = (logic: AdminReceiptLogic, images: string[]) => Promise<string[] | undefined>;
+
+export class AdminReceiptLogic extends Controller {
+  readonly detail: LoadState<ReceiptDetail>;
+
+  constructor(
+    readonly key: ReceiptKey,
+    private readonly openProofDialog: ProofDialogOpener,
+  ) {
+    super();
+    this.detail = new LoadState<ReceiptDetail>({
+      fetch: (signal) => PaymentReceiptsApi.detail(key, signal),
+      signal: this.abortController().signal,
+    });
+  }
+
+  get viewer(): Viewer {
+    return Viewer.current;
+  }
+
+  get canView(): boolean {
+    return receiptHistoryAllowed(this.viewer.role);
+  }
+
+  get canWrite(): boolean {
+    return adminSpecialAllowed(this.viewer.role);
+  }
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.detail.reset();
+        void this.load();
+      }),
+    );
+    void this.load();
+  }
+
+  /** Loads (again); a failed reload keeps the receipt shown. Nothing is asked for a role that may not see it. */
+  async load(): Promise<void> {
+    if (!this.canView) return;
+    await this.detail.load();
+  }
+
+  /** The menu of the loaded receipt, for the administrator only. */
+  get menu(): Array<{ value: ReceiptMenuValue; label: string }> {
+    const d = this.detail.data;
+    return d && this.canWrite ? receiptMenu(d) : [];
+  }
+
+  run(value: ReceiptMenuValue): Promise<void> {
+    switch (value) {
+      case 'edit':
+        return this.mutate(false);
+      case 'delete':
+        return this.mutate(true);
+      case 'payment':
+        return this.paymentStatus();
+      case 'proof':
+        return this.editProof();
+      case 'associations':
+        return this.maintainAssociations(false);
+      case 'snapshot':
+        return this.maintainAssociations(true);
+      case 'receivable':
+        return this.associateReceivable();
+    }
+  }
+
+  private get shown(): boolean {
+    return !this.closed;
+  }
+
+  async mutate(deleting: boolean): Promise<void> {
+    const d = this.detail.data;
+    if (!d) return;
+    const { title, fields } = mutateForm(d, deleting);
+    const saved = await adminForm(title, fields, receiptEditInitial(d), async (values) => {
+      if (deleting) await PaymentReceiptsApi.removeWithRollback(this.key, values);
+      else await PaymentReceiptsApi.correct(this.key, d.direct ? values : settlementEditBody(values, d));
+    });
+    if (!saved || !this.shown) return;
+    if (deleting) nav.back(true);
+    else await this.load();
+  }
+
+  async paymentStatus(): Promise<void> {
+    const d = this.detail.data;
+    if (!d || d.direct) return;
+    const { title, fields, initial } = paymentForm(d, new Date());
+    const saved = await adminForm(title, fields, initial, (values) =>
+      PaymentReceiptsApi.settlementPayment(this.key.code, values),
+    );
+    if (saved && this.shown) await this.load();
+  }
+
+  /**
+   * Picks photos from the gallery and uploads, one after another, those that fit under six; says how many were
+   * left out. A failed upload is reported and ends the batch, keeping what was uploaded before it.
+   */
+  async addProofPhotos(images: readonly string[]): Promise<string[]> {
+    let picked: PickedFile[];
+    try {
+      picked = await mediaPicker().pickMultiImage({ maxWidth: 1920, maxHeight: 1920 });
+    } catch (e) {
+      adminError(e);
+      return [];
+    }
+    const { take, leftOut } = photosThatFit(picked, images.length, MAX_PROOF_PHOTOS);
+    if (leftOut > 0) showToast(`凭证最多 ${MAX_PROOF_PHOTOS} 张，已略去 ${leftOut} 张`);
+    const added: string[] = [];
+    for (const f of take) {
+      try {
+        const url = await uploadPhotoFile(f);
+        if (url !== '') added.push(url);
+      } catch (e) {
+        adminError(e);
+        break;
+      }
+    }
+    return added;
+  }
+
+  async editProof(): Promise<void> {
+    const d = this.detail.data;
+    if (!d || !d.direct) return;
+    const images = await this.openProofDialog(this, [...d.images]);
+    if (images === undefined || !this.shown) return;
+    const saved = await adminForm('保存凭证变更', PROOF_REASON, { version: d.payment.version, images }, (values) =>
+      PaymentReceiptsApi.correct(this.key, { version: values.version, images: values.images, reason: values.reason }),
+    );
+    if (saved && this.shown) await this.load();
+  }
+
+  async associateReceivable(): Promise<void> {
+    const d = this.detail.data;
+    if (!d || !d.direct) return;
+    // the picker heads its title with "选择"; a receipt of a client offers that client's contracts only
+    const client = positiveId(d.payment.client_id);
+    const ofClient = client === null ? '' : `?client_id=${client}`;
+    const contract = await pickAdminRecord('同客户施工合同', `/contracts${ofClient}`);
+    if (!contract || !this.shown) return;
+    const contractId = positiveId(contract.id);
+    if (contractId === null) return;
+    const receivable = await pickAdminRecord(
+      '应收（按本单实收全额核销）',
+      `/contracts/${contractId}/receivables${ofClient}`,
+    );
+    if (!receivable || !this.shown) return;
+    const saved = await adminForm(
+      `关联 ${String(receivable.receivable_no ?? receivable.id)} 并核销`,
+      RECEIVABLE_REASON,
+      { version: d.payment.version, receivable_id: receivable.id },
+      (values: AdminRecord) => PaymentReceiptsApi.correct(this.key, values),
+    );
+    if (saved && this.shown) await this.load();
+  }
+
+  async maintainAssociations(snapshot: boolean): Promise<void> {
+    const d = this.detail.data;
+    if (!d || !d.direct) return;
+    const { title, fields, initial } = associationsForm(d, snapshot);
+    const saved = await adminForm(title, fields, initial, (values) =>
+      PaymentReceiptsApi.correct(this.key, withoutNone(values)),
+    );
+    if (saved && this.shown) await this.load();
+  }
+}

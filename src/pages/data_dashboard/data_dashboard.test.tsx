@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { nav } from '../../runtime';
+import { pendingRoutes } from '../../common/router/main_route_path';
+import { useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+
+usePhoneViewport();
+
+const API = 'http://127.0.0.1:8787/api/v1/admin';
+const answer = (data: unknown) => HttpResponse.json({ code: 0, message: 'ok', data });
+const failing = (path: string) =>
+  http.get(`${API}${path}`, () => HttpResponse.json({ code: 500, message: '服务异常', data: null }, { status: 500 }));
+const stat = (label: string) => screen.getAllByTestId('dashboardStatCard').find((e) => e.textContent?.endsWith(label))!;
+
+async function opened(as: string) {
+  await renderRoute('/data-dashboard', { as });
+  await screen.findByText('施工进度总览');
+}
+
+describe('the data dashboard', () => {
+  it('leaves the pending list', () => expect(pendingRoutes()).not.toContain('/data-dashboard'));
+
+  it("shows a construction manager the back end's figures, plans and materials", async () => {
+    useHandlers(
+      http.get(`${API}/analytics/overview`, () =>
+        answer({ today_orders: 4, working_orders: 7, pending_dispatch: 3, overtime_count: 2, finance_visible: true }),
+      ),
+    );
+    await opened('construction_manager');
+    expect(screen.getByText('工作台统计')).toBeTruthy();
+    expect(screen.queryByText('财务概览')).toBeNull();
+    expect(stat('待派工工序').textContent).toBe('3待派工工序');
+    expect(stat('施工中工单').textContent).toBe('7施工中工单');
+    const plans = within(screen.getByText('计划 / 实际完工').parentElement!);
+    expect(plans.getAllByTestId('dashboardListRow')).toHaveLength(5);
+    expect(screen.getByText('SG-118202 · 瓷砖铺贴').nextSibling?.textContent).toBe('计划 6.0天 · 实际 7.0天');
+    expect(screen.getByText('36 袋 / 80 ㎡')).toBeTruthy();
+    expect(stat('今日派工').dataset.tappable).toBe('false');
+    fireEvent.click(stat('待派工工序'));
+    await waitFor(() => expect(nav.current.name).toBe('/construction-reassign'));
+  });
+
+  it('shows admin the money cells in 万 when the back end shows them, and the cards when not', async () => {
+    useHandlers(
+      http.get(`${API}/analytics/overview`, () =>
+        answer({
+          finance_visible: true,
+          total_contract_amount: 12345.678,
+          total_received: 10000,
+          total_unpaid_labor: 0,
+        }),
+      ),
+    );
+    await opened('admin');
+    const cells = screen.getAllByTestId('dashboardMoneyCell').map((c) => c.textContent);
+    expect(cells).toHaveLength(7);
+    expect(cells[0]).toBe('¥1.23万合同总额');
+    expect(cells[1]).toBe('¥1.00万已收金额');
+    expect(cells[6]).toBe('¥0.00未付工费');
+    expect(screen.getByText('仅老板可见')).toBeTruthy();
+  });
+
+  it.each([
+    ['admin', { finance_visible: false }],
+    ['boss', { finance_visible: true }],
+  ])('gives %s the four cards for %j', async (role, overview) => {
+    useHandlers(http.get(`${API}/analytics/overview`, () => answer(overview)));
+    await opened(role);
+    expect(screen.getAllByTestId('dashboardBizCard')).toHaveLength(4);
+    expect(screen.queryByTestId('dashboardMoneyCell')).toBeNull();
+    fireEvent.click(stat('待派工工序'));
+    await waitFor(() => expect(nav.current.name).toBe('/dispatch'));
+  });
+
+  it('keeps going when one part fails, and offers "重新加载" only when every part failed', async () => {
+    useHandlers(failing('/construction-performance/dashboard'));
+    await opened('construction_manager');
+    // the plans failed, so the materials were not asked for
+    expect(screen.getByText('暂无施工计划或材料消耗统计')).toBeTruthy();
+    expect(stat('待派工工序')).toBeTruthy();
+  });
+
+  it('offers "重新加载" when nothing could be read', async () => {
+    useHandlers(
+      failing('/analytics/overview'),
+      failing('/work-orders'),
+      failing('/construction-performance/dashboard'),
+    );
+    await renderRoute('/data-dashboard', { as: 'construction_manager' });
+    expect(await screen.findByText('重新加载')).toBeTruthy();
+  });
+});
