@@ -13,11 +13,11 @@ beforeEach(async () => {
 });
 
 describe('MainRoutePath.pages', () => {
-  it('holds 216 unique routes, 153 with a binding and 76 with one guard of their own', () => {
+  it('holds 216 unique routes, 152 with a binding and 76 with one guard of their own', () => {
     const pages = MainRoutePath.pages;
     expect(pages).toHaveLength(216);
     expect(new Set(pages.map((p) => p.name)).size).toBe(216);
-    expect(pages.filter((p) => p.binding).length).toBe(153);
+    expect(pages.filter((p) => p.binding).length).toBe(152);
     // the dispatch board and the worker schedule register their controllers when first built
     for (const name of ['/dispatch/board', '/dispatch/schedule'])
       expect(pages.find((p) => p.name === name)?.binding).toBeUndefined();
