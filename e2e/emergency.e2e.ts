@@ -16,7 +16,7 @@ const RESOLUTION = '更换破损水管并封堵';
 type LogRow = {
   id: number;
   notes: string;
-  photos: string[];
+  after_photos: string[];
   worker_id: number;
   emergency_status?: string;
   resolution?: string;
@@ -59,7 +59,7 @@ describe('emergency desk', () => {
     await toast(page, '提交成功，已通知项目负责人和施工经理');
     await reportCard(page).waitFor({ timeout: 15000 });
     const [log] = await pollUntil(
-      async () => ((await table('work_logs')) as LogRow[]).filter((l) => l.notes.includes(PROBLEM)),
+      async () => ((await table('work_logs')) as LogRow[]).filter((l) => (l.notes ?? '').includes(PROBLEM)),
       (rows) => rows.length > 0,
     );
     expect(log).toMatchObject({
@@ -68,8 +68,8 @@ describe('emergency desk', () => {
       emergency_status: 'pending',
     });
     // stamped with the watermark: uploaded as the work log's PNG, not the picked JPEG
-    expect(log!.photos).toHaveLength(1);
-    expect(log!.photos[0]).toMatch(/^http.*\.png$/);
+    expect(log!.after_photos).toHaveLength(1);
+    expect(log!.after_photos[0]).toMatch(/^http.*\.png$/);
     expect(errors).toEqual([]);
 
     // the construction manager opens it twice; the first page resolves it with a photo
