@@ -124,7 +124,10 @@ describe('emergency desk', () => {
     const dispatch = page.getByTestId('emergencyDispatchForm');
     await dispatch.getByPlaceholder('输入业主姓名或电话搜索').fill('应急单工地');
     await dispatch.getByText('应急单工地业主').click();
-    await dispatch.getByTestId('dispatchSite').filter({ hasText: `GD${E.site}` }).waitFor();
+    await dispatch
+      .getByTestId('dispatchSite')
+      .filter({ hasText: `GD${E.site}` })
+      .waitFor();
     await dispatch.getByRole('combobox', { name: /工艺/ }).click();
     await page.getByRole('option', { name: '应急堵漏' }).click();
     await dispatch.getByLabel('数量').fill('2');

@@ -20,14 +20,11 @@ import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { todayYmd } from '../../lib/dates';
-import { ContractsApi } from '../../domain/contracts/contracts_api';
 import { receivableActive, type Receivable } from '../../domain/contracts/receivable';
 import {
   AMOUNT_EFFECTS,
   DEFAULT_AMOUNT_EFFECT,
-  newReceivableBody,
   receivableAmountOf,
-  receivableBody,
   receivableDraft,
   RECEIVABLE_DIRECTION,
   REFUND_DIRECTION,
@@ -36,6 +33,7 @@ import {
 } from '../../domain/contracts/receivable_entry';
 import { ReceiptEvidenceEditor } from '../receipt_declaration/receipt_evidence_editor';
 import { receiptDeclarationError } from '../receipt_declaration/receipt_rules';
+import { saveLedgerReceivable } from './ledger_receivable_save';
 
 export const HISTORY_NOT_EDITABLE = '审批冲销及已冲销历史记录不可修改';
 const SAVE_FAILED = '保存应收明细失败';
@@ -175,7 +173,14 @@ const EntryDialog = observer(function EntryDialog(props: {
             <Box sx={{ fontSize: 12, color: KitColors.grey }}>补登金额不能超过合同尚未恢复的施工驳回应收。</Box>
           </Box>
         ) : null}
-        <Field testId="entryAmount" label="金额" number required value={d.amount} onChange={(v) => set({ amount: v })} />
+        <Field
+          testId="entryAmount"
+          label="金额"
+          number
+          required
+          value={d.amount}
+          onChange={(v) => set({ amount: v })}
+        />
         <Field
           testId="entryDate"
           label="发生日期"
@@ -219,10 +224,7 @@ export async function openLedgerReceivable(o: LedgerReceivableOptions): Promise<
   if (entry !== null && entryId === null) return false;
   const guard = new SubmitGuard(SAVE_FAILED);
   const save = async (input: ReceivableInput, effect: string): Promise<boolean> => {
-    const outcome = await guard.run(async (key) => {
-      if (entryId !== null) await ContractsApi.updateReceivable(entryId, receivableBody(input));
-      else await ContractsApi.createReceivable(o.contractId, newReceivableBody(effect, input, key));
-    });
+    const outcome = await guard.run((key) => saveLedgerReceivable(o.contractId, entryId, input, effect, key));
     if (!outcome.ok && !outcome.skipped && guard.error !== null) showToast(guard.error);
     return outcome.ok;
   };

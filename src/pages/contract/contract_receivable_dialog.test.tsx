@@ -92,7 +92,12 @@ describe('ledger receivable dialog', () => {
     await user.click(screen.getByTestId('entrySave'));
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('应收明细已保存'));
     expect(sent.map((r) => r.body)).toEqual([
-      expect.objectContaining({ direction: '应收退款', contract_amount_effect: 'additional', amount: 300, remark: '退还多收材料费' }),
+      expect.objectContaining({
+        direction: '应收退款',
+        contract_amount_effect: 'additional',
+        amount: 300,
+        remark: '退还多收材料费',
+      }),
     ]);
     expect(entriesOf().filter((r) => r.amount === 300 && r.direction === '应收退款')).toHaveLength(1);
   });

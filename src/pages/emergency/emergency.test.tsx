@@ -149,7 +149,10 @@ describe('emergency desk', () => {
 
   describe('photos whose upload fails', () => {
     const picker = new FakeMediaPicker();
-    const photo = (name: string) => ({ name, path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name) });
+    const photo = (name: string) => ({
+      name,
+      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name),
+    });
     beforeEach(() => {
       setMediaPicker(picker);
       useHandlers(
@@ -202,7 +205,9 @@ describe('emergency desk', () => {
     fireEvent.click(await within(form).findByText('应急单工地业主'));
     await within(form).findByTestId('dispatchSite');
     const processSelect = await waitFor(() => {
-      const el = within(form).getAllByRole('combobox').find((c) => c.closest('.MuiFormControl-root')?.textContent?.includes('工艺'));
+      const el = within(form)
+        .getAllByRole('combobox')
+        .find((c) => c.closest('.MuiFormControl-root')?.textContent?.includes('工艺'));
       expect(el).toBeDefined();
       return el!;
     });

@@ -154,11 +154,7 @@ const ReceivableRow = observer(function ReceivableRow({
       {withActions && current ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', justifyContent: 'flex-end', mt: '6px' }}>
           {actions.edit ? (
-            <ActionButton
-              testId="rowEdit"
-              label={actions.edit}
-              onClick={() => openEntry(logic, row, '应收')}
-            />
+            <ActionButton testId="rowEdit" label={actions.edit} onClick={() => openEntry(logic, row, '应收')} />
           ) : null}
           {actions.reverse ? (
             <ActionButton
