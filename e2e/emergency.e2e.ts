@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
+import { openRoute, signedIn, table, toast, waitForMain, waitForStoredSession } from './main_shell_helpers';
 import { SEED_EMERGENCY as E } from '../fake-backend/seed_emergencies';
 import { SEED_USERS } from '../fake-backend/tables/users';
 
@@ -77,6 +77,7 @@ describe('emergency desk', () => {
     errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
     await openDesk(page);
+    await waitForStoredSession(page);
     const stale = await phone.ctx.newPage();
     await stale.goto(page.url());
     await waitForMain(stale);
@@ -147,6 +148,7 @@ describe('emergency desk', () => {
     page = await phone.renew();
     errors = watchErrors(page);
     await signedIn(page, 'worker');
+    await waitForStoredSession(page);
     await page.reload();
     await waitForMain(page);
     await openRoute(page, '/work-order');
