@@ -52,10 +52,14 @@ describe('contract ledger', () => {
     await card(page, made!.id as number).click();
     await page.getByTestId('detailTab1').click();
     await page.getByTestId('addReceivable').click();
-    await page.getByTestId('receivableAmount').fill('1200');
-    await page.getByTestId('receivableSubmit').click();
-    await toast(page, '新增应收已登记');
-    await page.getByTestId('receivablePage').waitFor({ state: 'detached' });
+    const entry = page.getByTestId('ledgerReceivableDialog');
+    await entry.getByTestId('entryAmount').fill('0');
+    await entry.getByTestId('entrySave').click();
+    await toast(page, '请输入金额');
+    await entry.getByTestId('entryAmount').fill('1200');
+    await entry.getByTestId('entrySave').click();
+    await toast(page, '应收明细已保存');
+    await entry.waitFor({ state: 'detached' });
     await page.getByTestId('contractDetailPage').getByRole('button', { name: '返回' }).first().click();
 
     // the seeded contract's write-off undone

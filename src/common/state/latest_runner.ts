@@ -1,5 +1,8 @@
 // "Latest answer wins": each run supersedes the one before it (its request is cancelled and its answer,
-// should it still arrive, is dropped), so a search box shows the answer of what was typed last.
+// should it still arrive, is dropped), so a search box shows the answer of what was typed last. Whether a
+// run is on its way is observable: a view showing a spinner while it runs redraws when it ends, even when
+// the answer changes nothing else it reads.
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { isCancellation } from '../error_text';
 
 export type LatestOutcome<R> =
@@ -8,6 +11,10 @@ export type LatestOutcome<R> =
 export class LatestRunner {
   private generation = 0;
   private abort: AbortController | null = null;
+
+  constructor() {
+    makeObservable<LatestRunner, 'abort'>(this, { abort: observableRef });
+  }
 
   /** Whether a run is on its way. */
   get running(): boolean {
@@ -22,7 +29,7 @@ export class LatestRunner {
     const gen = ++this.generation;
     this.abort?.abort();
     const ctrl = new AbortController();
-    this.abort = ctrl;
+    runInAction(() => (this.abort = ctrl));
     try {
       const value = await work(ctrl.signal);
       if (gen !== this.generation || ctrl.signal.aborted) return { ok: false, superseded: true };
@@ -32,7 +39,7 @@ export class LatestRunner {
         return { ok: false, superseded: true };
       return { ok: false, superseded: false, error };
     } finally {
-      if (gen === this.generation) this.abort = null;
+      if (gen === this.generation) runInAction(() => (this.abort = null));
     }
   }
 
@@ -40,6 +47,6 @@ export class LatestRunner {
   cancel(): void {
     this.generation++;
     this.abort?.abort();
-    this.abort = null;
+    runInAction(() => (this.abort = null));
   }
 }

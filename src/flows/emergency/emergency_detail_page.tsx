@@ -23,6 +23,15 @@ export const RESOLVE_CODE = 'work.emergency.resolve';
 
 const fileName = (path: string) => path.split(/[\\/]/).pop() ?? path;
 
+const PHOTO_UPLOAD_FAILED = '照片上传失败，请重试';
+
+/** A resolution photo that did not upload: nothing was sent. */
+class PhotoUploadFailed extends Error {
+  constructor() {
+    super(PHOTO_UPLOAD_FAILED);
+  }
+}
+
 /** The resolution being written: its text, the prepared photos by path, the message under the buttons. */
 export class EmergencyResolution {
   text = '';
@@ -92,8 +101,9 @@ export class EmergencyResolution {
       try {
         await resolveEmergencyLog(this.log.id ?? 0, photos, this.text, async (path) => {
           const media = byPath.get(path) ?? PickedMedia.workLogGallery(fileName(path), path);
-          const url = await WorkLogPhotoWatermark.upload(media);
-          if (!url) throw new Error(RESOLVE_TEXTS.uploadFailed);
+          // a thrown upload is an upload failure too, never taken for the answer of the resolution
+          const url = await WorkLogPhotoWatermark.upload(media).catch(() => null);
+          if (!url) throw new PhotoUploadFailed();
           return { url };
         });
       } catch (e) {
@@ -105,6 +115,11 @@ export class EmergencyResolution {
     if (outcome.ok) {
       showToast('紧急工单已完成');
       return true;
+    }
+    if (failure instanceof PhotoUploadFailed) {
+      showToast(PHOTO_UPLOAD_FAILED);
+      runInAction(() => (this.errorText = PHOTO_UPLOAD_FAILED));
+      return false;
     }
     const request = requestFailureOf(failure);
     if (request !== null) {

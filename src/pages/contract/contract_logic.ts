@@ -72,7 +72,7 @@ export class ContractLogic extends Controller {
   }
 
   async openDetail(row: LedgerContract): Promise<void> {
-    await openContractDetail(row.id);
+    await openContractDetail(row.id, { ledger: true });
     if (!this.closed) void this.reload();
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { overlayMessages } from '../../common/toast';
-import { backend, mswServer } from '../../test/backend';
+import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_EMERGENCY as E } from '../../../fake-backend/seed_emergencies';
@@ -144,5 +145,85 @@ describe('emergency desk', () => {
     fireEvent.click(within(form).getByText('创建并立即派工'));
     await waitFor(() => expect(toast()).toBe('请选择紧急工艺'));
     expect(paths.slice(sent).some((p) => p.includes('emergency-work-orders'))).toBe(false);
+  });
+
+  describe('photos whose upload fails', () => {
+    const picker = new FakeMediaPicker();
+    const photo = (name: string) => ({
+      name,
+      path: mediaStore().register(new Blob([new Uint8Array([1, 2, 3])]), name),
+    });
+    beforeEach(() => {
+      setMediaPicker(picker);
+      useHandlers(
+        http.post('*/api/v1/upload*', () =>
+          HttpResponse.json({ code: 500, message: '存储服务不可用', data: null }, { status: 500 }),
+        ),
+      );
+    });
+    afterEach(() => setMediaPicker(null));
+
+    it('the report says so, sends nothing and keeps its camera photo and text', async () => {
+      await renderRoute('/emergency', { as: 'worker2', args: { work_order_id: E.pausedOrder } });
+      fireEvent.click(await screen.findByText('上报紧急问题'));
+      const form = await screen.findByTestId('emergencyForm');
+      picker.images.push(photo('leak.jpg'));
+      fireEvent.click(within(form).getByText('拍照'));
+      await waitFor(() => expect(within(form).getAllByTestId('reportPhoto')).toHaveLength(1));
+      fireEvent.change(within(form).getByLabelText('问题描述'), { target: { value: '吊顶漏水' } });
+      fireEvent.click(within(form).getByText('提交紧急工单'));
+      await waitFor(() => expect(toast()).toBe('照片上传失败，请重试'));
+      expect(within(form).getAllByTestId('reportPhoto')).toHaveLength(1);
+      expect(within(form).getByLabelText('问题描述')).toHaveValue('吊顶漏水');
+      expect(paths.some((p) => p.endsWith('/emergency'))).toBe(false);
+    });
+
+    it('the resolution says so by a toast, stays open with its photo and leaves the report pending', async () => {
+      await renderRoute('/emergency', { as: 'construction_manager' });
+      fireEvent.click(await cardWith('厨房水管渗漏'));
+      const page = await screen.findByTestId('emergencyDetailPage');
+      picker.images.push(photo('done.jpg'));
+      fireEvent.click(within(page).getByText('拍照'));
+      await waitFor(() => expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(1));
+      fireEvent.change(within(page).getByLabelText('处理说明'), { target: { value: '已更换角阀' } });
+      fireEvent.click(within(page).getByText('完成紧急工单'));
+      await waitFor(() => expect(toast()).toBe('照片上传失败，请重试'));
+      expect(screen.getByTestId('emergencyDetailPage')).toBeInTheDocument();
+      expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(1);
+      expect(within(page).getByLabelText('处理说明')).toHaveValue('已更换角阀');
+      expect(paths.some((p) => p.endsWith('/resolve'))).toBe(false);
+      expect(backend.ctx.db.workLogs.find((l) => l.id === E.pendingReport)!.emergency_status).toBe('pending');
+    });
+  });
+
+  it('dispatch: owner, site, process, quantity and a recommended worker create the job for the worker at once', async () => {
+    const before = backend.ctx.db.workOrders.length;
+    await renderRoute('/emergency', { as: 'construction_manager' });
+    fireEvent.click(await screen.findByText('新增紧急派工'));
+    const form = await screen.findByTestId('emergencyDispatchForm');
+    fireEvent.change(within(form).getByPlaceholderText('输入业主姓名或电话搜索'), { target: { value: '应急单工地' } });
+    fireEvent.click(await within(form).findByText('应急单工地业主'));
+    await within(form).findByTestId('dispatchSite');
+    const processSelect = await waitFor(() => {
+      const el = within(form)
+        .getAllByRole('combobox')
+        .find((c) => c.closest('.MuiFormControl-root')?.textContent?.includes('工艺'));
+      expect(el).toBeDefined();
+      return el!;
+    });
+    await act(async () => fireEvent.mouseDown(processSelect));
+    fireEvent.click(await screen.findByRole('option', { name: '应急堵漏' }));
+    fireEvent.change(within(form).getByLabelText('数量'), { target: { value: '2' } });
+    await waitFor(() => expect(processSelect).toHaveTextContent('应急堵漏'));
+    const worker = await within(form).findByTestId('recommendedWorker');
+    fireEvent.click(worker);
+    fireEvent.click(within(form).getByText('创建并立即派工'));
+    await waitFor(() => expect(toast()).toBe('紧急工单已创建并立即派工'));
+    // back on the list, the job is the worker's
+    await waitFor(() => expect(screen.queryByTestId('emergencyDispatchForm')).toBeNull());
+    expect(screen.getByText('上报紧急问题')).toBeInTheDocument();
+    const made = backend.ctx.db.workOrders.slice(before);
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ worker_id: SEED_USERS.worker, priority: 'urgent' });
   });
 });

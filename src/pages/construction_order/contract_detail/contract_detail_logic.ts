@@ -29,11 +29,15 @@ import {
   receivableHistory,
   visibleReceivables,
   type PaymentReview,
-  type NewReceivableBody,
   type ReceiptBody,
   type Receivable,
-  type ReceivableBody,
 } from '../../../domain/contracts/receivable';
+import {
+  newReceivableBody,
+  receivableBody,
+  REFUND_DIRECTION,
+  type ReceivableInput,
+} from '../../../domain/contracts/receivable_entry';
 import {
   paymentReviewActions,
   receivableRowActions,
@@ -67,6 +71,8 @@ const PREPAID = 'prepaid';
 
 export class ConstructionOrderContractDetailState {
   contractId = 0;
+  /** Opened from the contract ledger: receivables go through the ledger's receivable dialog. */
+  ledger = false;
   /** The load was refused for good (no id, or no right to the contract): no "重新加载". */
   refused = false;
   refusedText = '';
@@ -83,16 +89,7 @@ export class ConstructionOrderContractDetailState {
 }
 
 /** A receivable's body: amounts as numbers in yuan, keys in the order the back end reads them. */
-export interface ReceivableInput {
-  direction: string;
-  amount: number;
-  receiptState: string;
-  receiptMethod: string;
-  images: string[];
-  occurDate: string;
-  source: string;
-  remark: string;
-}
+export type { ReceivableInput };
 
 export class ConstructionOrderContractDetailLogic extends Controller {
   /** Receivable operations and prepaid actions: one of each at a time. */
@@ -146,7 +143,8 @@ export class ConstructionOrderContractDetailLogic extends Controller {
       const q = this.params.id;
       id = q !== undefined && /^\s*\d+\s*$/.test(q) ? Number.parseInt(q, 10) : 0;
     }
-    setState(this.state, { contractId: id });
+    const ledger = isMap(this.args) && this.args.ledger === true;
+    setState(this.state, { contractId: id, ledger });
   }
 
   // ---------------------------------------------------------------- getters
@@ -547,35 +545,9 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     });
   }
 
-  private receivableBody(i: ReceivableInput): ReceivableBody {
-    return {
-      direction: i.direction,
-      amount: i.amount,
-      receipt_state: i.receiptState,
-      receipt_method: i.receiptMethod,
-      images: [...i.images],
-      occur_date: i.occurDate,
-      source_type: i.source,
-      remark: i.remark,
-    };
-  }
-
   createReceivable(amountEffect: string, i: ReceivableInput, requestKey: string): Promise<boolean> {
-    const refund = i.direction === '应收退款';
-    const b = this.receivableBody(i);
-    const body: NewReceivableBody = {
-      direction: b.direction,
-      // a refund always adds outside the contract total, whatever was chosen before switching to it
-      contract_amount_effect: refund ? 'additional' : amountEffect,
-      amount: b.amount,
-      receipt_state: b.receipt_state,
-      receipt_method: b.receipt_method,
-      images: b.images,
-      occur_date: b.occur_date,
-      source_type: b.source_type,
-      remark: b.remark,
-      request_key: requestKey,
-    };
+    const refund = i.direction === REFUND_DIRECTION;
+    const body = newReceivableBody(amountEffect, i, requestKey);
     return this.operate({
       send: () => ContractsApi.createReceivable(this.state.contractId, body),
       refresh: () => this.load(),
@@ -589,7 +561,7 @@ export class ConstructionOrderContractDetailLogic extends Controller {
     const refund = i.direction === '应收退款';
     return this.operate({
       rowId: receivableId,
-      send: () => ContractsApi.updateReceivable(receivableId, this.receivableBody(i)),
+      send: () => ContractsApi.updateReceivable(receivableId, receivableBody(i)),
       refresh: async () => {
         await this.refreshReceivables();
         if (refund) await this.load();

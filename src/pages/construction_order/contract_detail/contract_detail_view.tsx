@@ -27,6 +27,7 @@ import { BoundPreReceiptCard } from './bound_pre_receipt_card';
 import { showCollectReceivable } from './collect_receivable_dialog';
 import { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
 import { openContractReceivablePage } from './receivable_create_page';
+import { openLedgerReceivable } from '../../../flows/contract_detail/ledger_receivable_dialog';
 import { viewer } from '../../../domain/session/viewer';
 import { VerifyRecords } from '../../../flows/contract_detail/verify_records';
 
@@ -153,11 +154,7 @@ const ReceivableRow = observer(function ReceivableRow({
       {withActions && current ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', justifyContent: 'flex-end', mt: '6px' }}>
           {actions.edit ? (
-            <ActionButton
-              testId="rowEdit"
-              label={actions.edit}
-              onClick={() => void openContractReceivablePage(logic, row, '应收')}
-            />
+            <ActionButton testId="rowEdit" label={actions.edit} onClick={() => openEntry(logic, row, '应收')} />
           ) : null}
           {actions.reverse ? (
             <ActionButton
@@ -254,6 +251,22 @@ const ReceivableRow = observer(function ReceivableRow({
   );
 });
 
+/** A new or changed entry: the ledger's receivable dialog when opened from the ledger, else the entry page. */
+function openEntry(logic: ConstructionOrderContractDetailLogic, row: Receivable | null, direction: string): void {
+  if (!logic.state.ledger) {
+    void openContractReceivablePage(logic, row, direction);
+    return;
+  }
+  void openLedgerReceivable({
+    contractId: logic.state.contractId,
+    entry: row,
+    direction,
+    historySiteId: logic.historySiteId,
+    canRefund: logic.canApplyRefund,
+    reload: () => logic.load(),
+  });
+}
+
 const ReceivableTab = observer(function ReceivableTab({ logic }: { logic: ConstructionOrderContractDetailLogic }) {
   const rows = logic.visibleReceivables;
   return (
@@ -264,17 +277,17 @@ const ReceivableTab = observer(function ReceivableTab({ logic }: { logic: Constr
         {logic.canApplyRefund ? (
           <ActionButton
             testId="applyRefund"
-            label="申请退款"
+            label={logic.state.ledger ? '新增应收退款' : '申请退款'}
             disabled={logic.receivableBusy}
-            onClick={() => void openContractReceivablePage(logic, null, '应收退款')}
+            onClick={() => openEntry(logic, null, '应收退款')}
           />
         ) : null}
         {logic.canAddReceivable ? (
           <ActionButton
             testId="addReceivable"
-            label="新增应收项目"
+            label={logic.state.ledger ? '新增应收' : '新增应收项目'}
             disabled={logic.receivableBusy}
-            onClick={() => void openContractReceivablePage(logic, null, '应收')}
+            onClick={() => openEntry(logic, null, '应收')}
           />
         ) : null}
       </Box>

@@ -9,6 +9,7 @@ import { showToast } from '../../../common/toast';
 import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { todayYmd, yMdFrom } from '../../../lib/dates';
 import type { Receivable } from '../../../domain/contracts/receivable';
+import { AMOUNT_EFFECTS, receivableAmountOf } from '../../../domain/contracts/receivable_entry';
 import { ReceiptEvidenceEditor } from '../../../flows/receipt_declaration/receipt_evidence_editor';
 import { receiptDeclarationError } from '../../../flows/receipt_declaration/receipt_rules';
 import type { ConstructionOrderContractDetailLogic } from './contract_detail_logic';
@@ -16,10 +17,6 @@ import type { ConstructionOrderContractDetailLogic } from './contract_detail_log
 const DIRECTIONS = [
   { value: '应收', label: '新增应收（客户需付款）' },
   { value: '应收退款', label: '申请退款（退给客户）' },
-];
-const EFFECTS = [
-  { value: 'additional', label: '新增合同外费用（增加合同总额）' },
-  { value: 'recover_rejected_offset', label: '补登被施工驳回冲销的原合同应收（总额不变）' },
 ];
 
 const RECEIVABLE_NOTE =
@@ -34,14 +31,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       {children}
     </Box>
   );
-}
-
-/** Reads the amount text: a number above 0, else null. */
-export function receivableAmountOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return n > 0 ? n : null;
 }
 
 function ReceivablePage(props: {
@@ -147,7 +136,7 @@ function ReceivablePage(props: {
                 value={effect}
                 onChange={(e) => setEffect(e.target.value || 'additional')}
               >
-                {EFFECTS.map((d) => (
+                {AMOUNT_EFFECTS.map((d) => (
                   <MenuItem key={d.value} value={d.value}>
                     {d.label}
                   </MenuItem>
