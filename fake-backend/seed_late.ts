@@ -10,6 +10,7 @@ import { seedMessages } from './seed_messages';
 import { seedPatrolRecords } from './seed_patrol_records';
 import { seedSiteManage } from './seed_site_manage';
 import { seedTodoTables } from './seed_todos';
+import { seedUserManage } from './seed_user_manage';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAttendanceTables } from './tables/attendance';
 
@@ -28,4 +29,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedPatrolRecords(all, clock);
   seedSiteManage(all, clock);
   seedEmergencies(all, clock);
+  seedUserManage(all);
 }

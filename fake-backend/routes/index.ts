@@ -51,6 +51,7 @@ import { workbenchListsRoutes } from './workbench_lists';
 import { inboundJobsRoutes } from './inbound_jobs';
 import { materialConsumptionsRoutes } from './material_consumptions';
 import { workOrdersRoutes } from './work_orders';
+import { userManageRoutes } from './user_manage';
 import { emergenciesRoutes } from './emergencies';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
@@ -154,6 +155,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   contractLedgerRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
+  userManageRoutes,
   emergenciesRoutes,
   siteReportsRoutes,
   customerDetailRoutes,

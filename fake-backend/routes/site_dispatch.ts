@@ -475,7 +475,15 @@ export const siteDispatchRoutes: RouteFile = {
             c,
             rows.map((u) => ({ ...publicUser(u), ...crewLoad(ctx, u.id) })),
           );
-        return paged(c, rows.map(publicUser));
+        // user management's cards name the sections
+        const sectionName = new Map(db.constructionDicts.sections.map((x) => [x.id, x.name]));
+        return paged(
+          c,
+          rows.map((u) => ({
+            ...publicUser(u),
+            section_names: u.section_ids.map((id) => sectionName.get(id) ?? '').filter((n) => n !== ''),
+          })),
+        );
       },
     );
 

@@ -525,6 +525,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['work.material_consumption.view_all', OFFICE_ROLES],
   ['work.labor_fee_order.view_all', OFFICE_ROLES],
   ['system.feedback.view_all', ['admin']],
+  // user accounts created, edited, deleted and reset; those of admin, boss and finance by admin alone
+  ['system.user.edit', ['admin', 'boss', 'store_manager']],
+  ['system.user.admin', ['admin']],
   // consumption and loss slips of the physical warehouses: listed, entered, withdrawn
   ['inventory.consumption.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
   // stocktakings: listed and read, created, counted, submitted and deleted
