@@ -268,3 +268,25 @@ export function storeOptionsOf(
 export function userShownName(p: Pick<Person, 'nickname' | 'username'>): string {
   return p.nickname !== null && p.nickname !== '' ? p.nickname : p.username;
 }
+
+/** Who is acting, as far as user management asks. */
+export interface AccountKeeper {
+  readonly role: string;
+  canShow(codes: readonly string[], fallback: () => boolean): boolean;
+}
+
+export const USER_EDIT_CODE = 'system.user.edit';
+export const USER_ADMIN_CODE = 'system.user.admin';
+/** The accounts (by role) only the holders of the admin code give, edit, delete or reset. */
+const PRIVILEGED_ROLES = new Set(['admin', 'boss', 'finance']);
+
+/** Whether the viewer creates, edits, deletes and resets accounts. */
+export function keepsAccounts(v: AccountKeeper): boolean {
+  return v.canShow([USER_EDIT_CODE], () => ['admin', 'boss', 'store_manager'].includes(v.role));
+}
+
+/** Whether the viewer may act on an account of this role (or give it this role). */
+export function mayKeepAccountOf(v: AccountKeeper, role: string): boolean {
+  if (!keepsAccounts(v)) return false;
+  return !PRIVILEGED_ROLES.has(role) || v.canShow([USER_ADMIN_CODE], () => v.role === 'admin');
+}
