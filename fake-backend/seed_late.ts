@@ -12,9 +12,13 @@ import { seedSiteManage } from './seed_site_manage';
 import { seedTodoTables } from './seed_todos';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAttendanceTables } from './tables/attendance';
+import { seedWorkerSkills } from './seed_worker_skills';
+import { emptyWorkerSkillTables } from './tables/worker_skills';
 
-export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> & ReturnType<typeof emptyAttendanceTables> {
-  return { ...emptyMoneyTables(), ...emptyAttendanceTables() };
+export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> &
+  ReturnType<typeof emptyAttendanceTables> &
+  ReturnType<typeof emptyWorkerSkillTables> {
+  return { ...emptyMoneyTables(), ...emptyAttendanceTables(), ...emptyWorkerSkillTables() };
 }
 
 export function seedLateTables(all: FakeTables, clock: FakeClock): void {
@@ -28,4 +32,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedPatrolRecords(all, clock);
   seedSiteManage(all, clock);
   seedEmergencies(all, clock);
+  seedWorkerSkills(all, clock);
 }
