@@ -13,9 +13,13 @@ import { seedTodoTables } from './seed_todos';
 import { seedUserManage } from './seed_user_manage';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAttendanceTables } from './tables/attendance';
+import { seedWorkerSkills } from './seed_worker_skills';
+import { emptyWorkerSkillTables } from './tables/worker_skills';
 
-export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> & ReturnType<typeof emptyAttendanceTables> {
-  return { ...emptyMoneyTables(), ...emptyAttendanceTables() };
+export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> &
+  ReturnType<typeof emptyAttendanceTables> &
+  ReturnType<typeof emptyWorkerSkillTables> {
+  return { ...emptyMoneyTables(), ...emptyAttendanceTables(), ...emptyWorkerSkillTables() };
 }
 
 export function seedLateTables(all: FakeTables, clock: FakeClock): void {
@@ -29,5 +33,6 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedPatrolRecords(all, clock);
   seedSiteManage(all, clock);
   seedEmergencies(all, clock);
+  seedWorkerSkills(all, clock);
   seedUserManage(all);
 }

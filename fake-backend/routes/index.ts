@@ -27,6 +27,7 @@ import { materialRequisitionsRoutes } from './material_requisitions';
 import { inventoryConsumptionsRoutes } from './inventory_consumptions';
 import { stocktakingsRoutes } from './stocktakings';
 import type { RouteFile } from './route_file';
+import { workerSkillsRoutes } from './worker_skills';
 import { attendanceAdminRoutes } from './attendance_admin';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
@@ -157,6 +158,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   workOrdersRoutes,
   userManageRoutes,
   emergenciesRoutes,
+  workerSkillsRoutes,
   siteReportsRoutes,
   customerDetailRoutes,
   salesOutboundRoutes,

@@ -134,6 +134,15 @@ const SITE_DISPATCH_CODES = [
   'order.construction.dispatch_switch',
 ];
 
+/** Worker skills, rates and site measurements. */
+export const WORKER_SKILL = {
+  view: 'work.worker_skill.view',
+  manage: 'work.worker_skill.manage',
+  rate: 'work.worker_rate.manage',
+  measurementView: 'work.measurement.view',
+  measurementCreate: 'work.measurement.create',
+} as const;
+
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
   return withOwnScopeCodes(
@@ -751,6 +760,14 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // emergencies: the managing office closes the reports and sends emergency jobs to a worker at once
   ['work.emergency.resolve', ['admin', 'boss', 'project_manager', 'construction_manager']],
   ['work.emergency.dispatch', ['admin', 'boss', 'project_manager', 'construction_manager']],
+  // worker skills: the managing office reads and replaces a worker's processes and districts; only admin and
+  // finance set the worker's own labour rates (from anyone else the stored rates stay)
+  [WORKER_SKILL.view, ['admin', 'finance', 'project_manager', 'construction_manager']],
+  [WORKER_SKILL.manage, ['admin', 'finance', 'project_manager', 'construction_manager']],
+  [WORKER_SKILL.rate, ['admin', 'finance']],
+  // site measurements: read by the managing office, recorded by the construction side
+  [WORKER_SKILL.measurementView, ['admin', 'finance', 'project_manager', 'construction_manager']],
+  [WORKER_SKILL.measurementCreate, ['admin', 'project_manager', 'construction_manager']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

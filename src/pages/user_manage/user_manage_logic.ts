@@ -12,7 +12,7 @@ import { BuildSettings } from '../../config/build_settings';
 import { viewer } from '../../domain/session/viewer';
 import { SitesApi } from '../../domain/sites/sites_api';
 import { UsersApi } from '../../domain/users/users_api';
-import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
+import { WorkLogListApi } from '../../domain/work_orders/work_orders_api';
 import { WorkerSkillsApi } from '../../domain/users/worker_skills_api';
 import type { Person } from '../../domain/users/person';
 import {
@@ -149,7 +149,7 @@ export class UserManageLogic extends Controller {
 
   async loadStores(): Promise<void> {
     try {
-      const { options, names } = storeOptionsOf(await WorkOrdersApi.storesTree(this.signal));
+      const { options, names } = storeOptionsOf(await WorkLogListApi.storesTree(this.signal));
       setState(this.state, { storeOptions: options, storeNames: names });
     } catch (e) {
       console.debug('[UserManage] stores', e);
@@ -233,7 +233,7 @@ export class UserManageLogic extends Controller {
   private async loadUserDistricts(id: number, opening: number): Promise<void> {
     if (id < 1) return;
     try {
-      const ids = await WorkerSkillsApi.districtIds(id, this.signal);
+      const ids = await WorkerSkillsApi.districts(id, this.signal);
       if (this.state.formOpening !== opening) return;
       updateState(this.state, (s) => {
         s.storedDistrictIds = ids;
