@@ -1,4 +1,4 @@
-// User management's own accounts: a store manager of two branches, a logistics clerk of one section, a crew
+// User management's own accounts: a store manager of two branches, a plain account of the main store, a crew
 // worker of a foreman's crew, a temporary worker and a disabled plain account. With the demo users of every role
 // they make more than twenty accounts. They sign in with the initial password.
 import type { FakeTables } from './db';
@@ -8,7 +8,8 @@ import { INITIAL_PASSWORD, SEED_USERS, type UserRow } from './tables/users';
 
 export const SEED_USER_MANAGE = {
   storeManagerEast: 119001,
-  logisticsWaterproof: 119002,
+  /** A plain account of the main store. */
+  trainee: 119002,
   crewWorkerWall: 119003,
   temporaryWorker: 119004,
   disabledUser: 119005,
@@ -43,9 +44,9 @@ export function seedUserManage(all: FakeTables): void {
       store_ids: [SEED_STORES.east, SEED_STORES.west],
       section_ids: [SEED_SECTIONS.wall],
     }),
-    account(s.logisticsWaterproof, 'logistics_fs', '邓丽华', '13900119002', {
-      role: 'logistics',
-      section_ids: [SEED_SECTIONS.waterproof],
+    account(s.trainee, 'trainee_main', '邓丽华', '13900119002', {
+      store_id: SEED_STORES.main,
+      store_ids: [SEED_STORES.main],
       email: 'denglihua@lanhe.example',
     }),
     account(s.crewWorkerWall, 'crew_qm', '曹永福', '13900119003', {

@@ -21,10 +21,10 @@ describe('fake back end: user management', () => {
     expect(await ids('search=sm_east')).toEqual([SEED_USER_MANAGE.storeManagerEast]);
     expect(await ids('search=韩冬梅')).toEqual([SEED_USER_MANAGE.storeManagerEast]);
     expect(await ids('search=13900119001')).toEqual([SEED_USER_MANAGE.storeManagerEast]);
-    expect(await ids('role=logistics')).toContain(SEED_USER_MANAGE.logisticsWaterproof);
+    expect(await ids('role=user')).toEqual([SEED_USER_MANAGE.trainee, SEED_USER_MANAGE.disabledUser]);
     expect(await ids('store_id=3&size=200')).toContain(SEED_USER_MANAGE.storeManagerEast);
-    const logistics = (await list('search=logistics_fs')).items[0];
-    expect(logistics.section_names).toEqual(['防水']);
+    const manager = (await list('search=sm_east')).items[0];
+    expect(manager.section_names).toEqual(['墙面']);
   });
 
   it('creates an account with the initial password, refuses a taken account, and puts a crew worker in his crew', async () => {
