@@ -290,3 +290,15 @@ export function mayKeepAccountOf(v: AccountKeeper, role: string): boolean {
   if (!keepsAccounts(v)) return false;
   return !PRIVILEGED_ROLES.has(role) || v.canShow([USER_ADMIN_CODE], () => v.role === 'admin');
 }
+
+/** Whether the viewer binds workers' processes and districts (the skill sheet, the form's districts). */
+export function keepsWorkerSkills(v: AccountKeeper): boolean {
+  return v.canShow(['work.worker_skill.manage'], () =>
+    ['admin', 'finance', 'project_manager', 'construction_manager'].includes(v.role),
+  );
+}
+
+/** Whether the viewer sets a worker's own labour rates. */
+export function setsWorkerRates(v: AccountKeeper): boolean {
+  return v.canShow(['work.worker_rate.manage'], () => v.role === 'admin' || v.role === 'finance');
+}

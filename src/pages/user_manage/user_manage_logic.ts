@@ -16,6 +16,14 @@ import { WorkLogListApi } from '../../domain/work_orders/work_orders_api';
 import { WorkerSkillsApi } from '../../domain/users/worker_skills_api';
 import type { Person } from '../../domain/users/person';
 import {
+  bindingsFromStored,
+  bindingsProblem,
+  processesBody,
+  setBindingRate,
+  toggleBinding,
+  toggleDistrictId,
+} from '../../domain/users/worker_skill_rules';
+import {
   districtsToSend,
   emptyUserForm,
   keepsAccounts,
@@ -25,6 +33,8 @@ import {
   userFormBody,
   userFormOf,
   isDistrictRole,
+  keepsWorkerSkills,
+  setsWorkerRates,
   validateUserForm,
   type UserForm,
 } from '../../domain/users/user_manage_rules';
@@ -58,7 +68,19 @@ export class UserManageLogic extends Controller {
         ),
       signal: this.abortController().signal,
     });
-    this.state = new UserManageState(list);
+    this.state = new UserManageState(
+      list,
+      async (signal) => {
+        const id = this.state.skillUserId;
+        const [library, stored, districtIds] = await Promise.all([
+          WorkerSkillsApi.library(signal),
+          WorkerSkillsApi.processes(id, signal),
+          WorkerSkillsApi.districts(id, signal),
+        ]);
+        return { library, stored, districtIds };
+      },
+      this.abortController().signal,
+    );
   }
 
   get viewer() {
@@ -73,6 +95,16 @@ export class UserManageLogic extends Controller {
   /** The viewer may edit, delete or reset this account. */
   mayKeep(p: Pick<Person, 'role'>): boolean {
     return mayKeepAccountOf(this.viewer, p.role);
+  }
+
+  /** The viewer binds workers' processes and districts. */
+  get keepsWorkerSkills(): boolean {
+    return keepsWorkerSkills(this.viewer);
+  }
+
+  /** The viewer sets workers' own rates. */
+  get setsWorkerRates(): boolean {
+    return setsWorkerRates(this.viewer);
   }
 
   /** The roles the viewer may give. */
@@ -303,5 +335,88 @@ export class UserManageLogic extends Controller {
     else showToast(form.editingId >= 1 ? '用户更新成功' : '用户创建成功');
     await this.loadData();
     return true;
+  }
+
+  // ---- the skill sheet
+
+  /** Loads the sheet of one account (nothing for an id below 1); answers whether there is one to show. */
+  async openSkillConfig(row: { id: number; nickname: string | null; username: string; userType: string }): Promise<boolean> {
+    if (row.id < 1) return false;
+    updateState(this.state, (s) => {
+      s.skillUserId = row.id;
+      s.skillUserName = row.nickname !== null && row.nickname !== '' ? row.nickname : row.username;
+      s.skillUserType = row.userType;
+      s.skillBindings = new Map();
+      s.skillDistrictIds = [];
+    });
+    this.state.skillSave.reset();
+    await this.reloadSkills();
+    return true;
+  }
+
+  /** The sheet's loads again ("重新加载"); what was edited gives way to what is stored. */
+  async reloadSkills(): Promise<void> {
+    const load = this.state.skillLoad;
+    const newest = await load.loadLatest();
+    if (!newest) return;
+    if (load.error || !load.data) {
+      showToast('加载技能配置数据失败');
+      return;
+    }
+    const data = load.data;
+    updateState(this.state, (s) => {
+      s.skillBindings = bindingsFromStored(data.stored);
+      s.skillDistrictIds = [...data.districtIds];
+    });
+  }
+
+  /** The sheet may save: its three loads succeeded for the account shown. */
+  get skillsReady(): boolean {
+    const load = this.state.skillLoad;
+    return load.loaded && !load.loading && load.error === null && load.data !== null;
+  }
+
+  toggleSkillProcess(id: number): void {
+    setState(this.state, { skillBindings: toggleBinding(this.state.skillBindings, id) });
+  }
+
+  setSkillRate(id: number, text: string): void {
+    setState(this.state, { skillBindings: setBindingRate(this.state.skillBindings, id, text) });
+  }
+
+  toggleSkillDistrict(id: number): void {
+    setState(this.state, { skillDistrictIds: toggleDistrictId(this.state.skillDistrictIds, id) });
+  }
+
+  /** Saves the ticked processes and, except for a crew worker, the districts; `close` closes the sheet. */
+  async saveSkillConfig(close: () => void): Promise<void> {
+    const s = this.state;
+    const id = s.skillUserId;
+    if (id < 1 || !this.skillsReady) return;
+    const problem = bindingsProblem(s.skillBindings, s.skillLoad.data?.library ?? []);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    const processes = processesBody(s.skillBindings);
+    const crew = s.skillUserType === 'crew_worker';
+    const districts = [...s.skillDistrictIds];
+    const outcome = await s.skillSave.run(() =>
+      Promise.all([
+        WorkerSkillsApi.saveProcesses(id, processes),
+        crew ? Promise.resolve() : WorkerSkillsApi.saveDistricts(id, districts),
+      ]),
+    );
+    if (!outcome.ok) {
+      if (!outcome.skipped) showToast('保存失败');
+      return;
+    }
+    close();
+    showToast(
+      crew
+        ? `已保存：${processes.length} 项工艺`
+        : `已保存：${processes.length} 项工艺，${districts.length} 个区域`,
+    );
+    await this.loadData();
   }
 }

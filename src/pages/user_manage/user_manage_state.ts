@@ -4,9 +4,18 @@ import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { BusySet } from '../../common/state/busy_set';
 import type { PagedList } from '../../common/state/paged_list';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { LoadState } from '../../common/state/load_state';
+import type { BoundProcess, SkillProcess, WorkerBinding } from '../../domain/users/worker_skill_rules';
 import type { Person } from '../../domain/users/person';
 import type { DictOption } from '../../domain/sites/construction_dicts';
 import { emptyUserForm, type StoreOption, type UserForm } from '../../domain/users/user_manage_rules';
+
+/** What the skill sheet loads for one worker. */
+export interface SkillSheetData {
+  readonly library: SkillProcess[];
+  readonly stored: BoundProcess[];
+  readonly districtIds: number[];
+}
 
 export class UserManageState {
   /** The search text, as typed. */
@@ -36,9 +45,29 @@ export class UserManageState {
   formOpening = 0;
   readonly save = new SubmitGuard('保存失败');
 
-  constructor(readonly list: PagedList<Person>) {
+  // ---- the skill sheet
+  skillUserId = 0;
+  skillUserName = '';
+  skillUserType = '';
+  /** The sheet's three loads: the process library, the worker's bindings and districts. */
+  readonly skillLoad: LoadState<SkillSheetData>;
+  /** The bindings as edited, in the order loaded then first touched. */
+  skillBindings: ReadonlyMap<number, WorkerBinding> = new Map();
+  skillDistrictIds: readonly number[] = [];
+  readonly skillSave = new SubmitGuard('保存失败');
+
+  constructor(
+    readonly list: PagedList<Person>,
+    fetchSkills: (signal: AbortSignal) => Promise<SkillSheetData>,
+    signal: AbortSignal,
+  ) {
+    this.skillLoad = new LoadState<SkillSheetData>({ fetch: fetchSkills, signal, errorText: '加载技能配置数据失败' });
     makeAutoObservable(this, {
       list: false,
+      skillLoad: false,
+      skillSave: false,
+      skillBindings: observableRef,
+      skillDistrictIds: observableRef,
       revealedPhoneIds: false,
       rowActions: false,
       save: false,
@@ -70,5 +99,8 @@ export class UserManageState {
     this.form = emptyUserForm();
     this.storedDistrictIds = [];
     this.formOpening += 1;
+    this.skillUserId = 0;
+    this.skillBindings = new Map();
+    this.skillDistrictIds = [];
   }
 }
