@@ -20,7 +20,10 @@ export function RoleSelectPage({
   const [selected, setSelected] = useState(current);
   const roles = USER_ROLES.filter((r) => r.code === current || offered(r.code));
   return (
-    <Box data-testid="roleSelectPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box
+      data-testid="roleSelectPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    >
       <GradientPageHeader title="选择角色" showBack />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {roles.map((r, i) => (

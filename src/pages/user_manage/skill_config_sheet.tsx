@@ -30,7 +30,14 @@ const SkillSheet = observer(function SkillSheet({ logic, close }: { logic: UserM
         <Box sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>工艺技能</Box>
         <Box
           data-testid="skillBoundCount"
-          sx={{ px: '8px', py: '2px', borderRadius: '10px', fontSize: 12, color: KitColors.primary, bgcolor: '#EAF1FF' }}
+          sx={{
+            px: '8px',
+            py: '2px',
+            borderRadius: '10px',
+            fontSize: 12,
+            color: KitColors.primary,
+            bgcolor: '#EAF1FF',
+          }}
         >
           {boundCount(s.skillBindings)} 项已绑定
         </Box>

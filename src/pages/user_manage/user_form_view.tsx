@@ -261,13 +261,7 @@ function foremanLabel(p: { nickname: string | null; username: string; phone: str
   return p.phone !== '' ? `${name} (${p.phone})` : name;
 }
 
-const UserFormPage = observer(function UserFormPage({
-  logic,
-  close,
-}: {
-  logic: UserManageLogic;
-  close: () => void;
-}) {
+const UserFormPage = observer(function UserFormPage({ logic, close }: { logic: UserManageLogic; close: () => void }) {
   const s = logic.state;
   const f = s.form;
   const layout = userFormLayout(f, logic.viewer.role);
@@ -277,7 +271,10 @@ const UserFormPage = observer(function UserFormPage({
   const title = temp ? '编辑临时工人' : creating ? '新增用户' : '编辑用户';
   const userType = (USER_TYPES as readonly string[]).includes(f.userType) ? f.userType : 'staff';
   return (
-    <Box data-testid="userFormPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}>
+    <Box
+      data-testid="userFormPage"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
+    >
       <GradientPageHeader title={title} showBack />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <FormSection title="账号信息">
@@ -347,7 +344,9 @@ const UserFormPage = observer(function UserFormPage({
             </FormFieldRow>
             <FormFieldRow
               label="负责部门（多选门店）"
-              help={layout.storesEditable ? '可同时选择多个门店/部门，保存后该用户按这些部门参与数据范围与筛选' : undefined}
+              help={
+                layout.storesEditable ? '可同时选择多个门店/部门，保存后该用户按这些部门参与数据范围与筛选' : undefined
+              }
             >
               {layout.storesEditable ? (
                 <Chips

@@ -62,10 +62,7 @@ export class UserManageLogic extends Controller {
       size: USER_PAGE_SIZE,
       errorText: '加载用户列表失败',
       fetchPage: (page, size, signal) =>
-        UsersApi.managedPage(
-          { page, size, keyword: this.state.keyword, storeId: this.state.storeFilter },
-          signal,
-        ),
+        UsersApi.managedPage({ page, size, keyword: this.state.keyword, storeId: this.state.storeFilter }, signal),
       signal: this.abortController().signal,
     });
     this.state = new UserManageState(
@@ -253,13 +250,15 @@ export class UserManageLogic extends Controller {
   /** The form filled from a row; a district role's stored districts load behind it. */
   editItem(p: Person): void {
     const form = userFormOf(p);
+    // districts are kept only by who binds workers' skills
+    const districts = isDistrictRole(form.role) && this.keepsWorkerSkills;
     updateState(this.state, (s) => {
       s.form = form;
-      s.storedDistrictIds = isDistrictRole(form.role) ? null : [];
+      s.storedDistrictIds = districts ? null : [];
       s.formOpening += 1;
     });
     this.state.save.reset();
-    if (isDistrictRole(form.role)) void this.loadUserDistricts(form.editingId, this.state.formOpening);
+    if (districts) void this.loadUserDistricts(form.editingId, this.state.formOpening);
   }
 
   private async loadUserDistricts(id: number, opening: number): Promise<void> {
@@ -340,7 +339,12 @@ export class UserManageLogic extends Controller {
   // ---- the skill sheet
 
   /** Loads the sheet of one account (nothing for an id below 1); answers whether there is one to show. */
-  async openSkillConfig(row: { id: number; nickname: string | null; username: string; userType: string }): Promise<boolean> {
+  async openSkillConfig(row: {
+    id: number;
+    nickname: string | null;
+    username: string;
+    userType: string;
+  }): Promise<boolean> {
     if (row.id < 1) return false;
     updateState(this.state, (s) => {
       s.skillUserId = row.id;
@@ -413,9 +417,7 @@ export class UserManageLogic extends Controller {
     }
     close();
     showToast(
-      crew
-        ? `已保存：${processes.length} 项工艺`
-        : `已保存：${processes.length} 项工艺，${districts.length} 个区域`,
+      crew ? `已保存：${processes.length} 项工艺` : `已保存：${processes.length} 项工艺，${districts.length} 个区域`,
     );
     await this.loadData();
   }

@@ -2,7 +2,17 @@
 // account with its actions, the footer that follows the paging, the export and the way to a new account.
 import { useState, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase, Checkbox, CircularProgress, IconButton, Menu, MenuItem, MenuList, Select } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  IconButton,
+  Menu,
+  MenuItem,
+  MenuList,
+  Select,
+} from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
@@ -43,7 +53,14 @@ export function RoleChip({ role }: { role: string }) {
 const Line = ({ children, testId }: { children: React.ReactNode; testId?: string }) => (
   <Box
     data-testid={testId}
-    sx={{ fontSize: 12, color: KitColors.textGrey, mt: '4px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    sx={{
+      fontSize: 12,
+      color: KitColors.textGrey,
+      mt: '4px',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    }}
   >
     {children}
   </Box>
@@ -128,7 +145,9 @@ const UserCard = observer(function UserCard({ logic, p }: { logic: UserManageLog
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Box
+            sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {userShownName(p)}
           </Box>
           <Box sx={{ display: 'flex', gap: '6px', mt: '4px' }}>
@@ -179,7 +198,12 @@ const UserCard = observer(function UserCard({ logic, p }: { logic: UserManageLog
 const ListFooter = observer(function ListFooter({ logic }: { logic: UserManageLogic }) {
   const list = logic.state.list;
   if (!list.hasMore) return null;
-  if (list.loadingMore) return <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}><CircularProgress size={18} /></Box>;
+  if (list.loadingMore)
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
+        <CircularProgress size={18} />
+      </Box>
+    );
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
       <ButtonBase
@@ -234,7 +258,9 @@ const StorePill = observer(function StorePill({ logic }: { logic: UserManageLogi
       onChange={(e) => logic.setStoreFilter(Number(e.target.value) || 0)}
       renderValue={(v) =>
         Number(v) === 0 ? (
-          <Box component="span" sx={{ color: KitColors.textGrey }}>门店</Box>
+          <Box component="span" sx={{ color: KitColors.textGrey }}>
+            门店
+          </Box>
         ) : (
           (s.storeOptions.find((o) => o.id === Number(v))?.label.trim() ?? '门店')
         )
@@ -259,7 +285,14 @@ export default observer(function UserManagePage() {
       <GradientPageHeader
         title="用户管理"
         showBack
-        actions={[<GradientHeaderAction key="export" icon={DownloadRounded} label="导出" onTap={() => void logic.exportUsers()} />]}
+        actions={[
+          <GradientHeaderAction
+            key="export"
+            icon={DownloadRounded}
+            label="导出"
+            onTap={() => void logic.exportUsers()}
+          />,
+        ]}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '12px', pt: '10px' }}>
         <StorePill logic={logic} />
