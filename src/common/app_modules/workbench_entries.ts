@@ -264,7 +264,9 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
       return includeConfiguredDisabled || perms.canShow(['delivery.order.view'], () => false);
     // user management opens for whom its guard lets through, and lists the accounts this code reads
     case 'users':
-      return includeConfiguredDisabled || (perms.isGeneralManageEnd && perms.canShow(['system.user.view'], () => false));
+      return (
+        includeConfiguredDisabled || (perms.isGeneralManageEnd && perms.canShow(['system.user.view'], () => false))
+      );
     // the statistics read every driver's deliveries
     case 'deliveryStats':
       return includeConfiguredDisabled || perms.canShow(['delivery.order.view_all'], () => false);

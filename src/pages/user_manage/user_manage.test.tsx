@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
-import { lastToast, toastsShown } from '../../test/toasts';
+import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { SEED_USER_MANAGE } from '../../../fake-backend/seed_user_manage';
