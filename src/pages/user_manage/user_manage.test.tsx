@@ -5,6 +5,7 @@ import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { lastToast } from '../../test/toasts';
 import { usePhoneViewport } from '../../test/viewport';
+import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { SEED_USER_MANAGE } from '../../../fake-backend/seed_user_manage';
 import { SEED_WORKER_SKILLS } from '../../../fake-backend/seed_worker_skills';
@@ -157,6 +158,18 @@ describe('UserManagePage: the list', () => {
     await waitFor(() => expect(lastToast()).toBe('密码已重置为 初始密码'));
     expect(writesTo(`/users/${SEED_USERS.driver2}/reset-password`)).toHaveLength(1);
   });
+
+  it('exports every account as a workbook', async () => {
+    const saver = new MemoryFileSaver();
+    setFileSaver(saver);
+    try {
+      await open();
+      fireEvent.click(screen.getByTestId('headerAction-导出'));
+      await waitFor(() => expect(saver.files.get('users.xlsx')?.bytes.length).toBeGreaterThan(0));
+    } finally {
+      setFileSaver(null);
+    }
+  });
 });
 
 describe('UserManagePage: the user form', () => {
@@ -179,8 +192,11 @@ describe('UserManagePage: the user form', () => {
     expect(backend.ctx.db.users.find((u) => u.username === 'new_logistics')).toMatchObject({ section_ids: [1] });
   });
 
-  it("sends no store_id from a store manager's edit", async () => {
+  it("sends no store_id from a store manager's edit, who keeps no account of the administration", async () => {
     await open('store_manager');
+    await find('boss', SEED_USERS.boss);
+    expect(screen.queryByTestId(`userEdit-${SEED_USERS.boss}`)).toBeNull();
+    expect(screen.queryByTestId(`userMore-${SEED_USERS.boss}`)).toBeNull();
     await find('crew_qm', SEED_USER_MANAGE.crewWorkerWall);
     await edit(SEED_USER_MANAGE.crewWorkerWall);
     expect(screen.getByText('只有管理员可修改用户负责部门')).toBeTruthy();
