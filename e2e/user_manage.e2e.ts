@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { pollUntil, usePhonePage, watchErrors } from './helpers';
 import {
   loginWithPassword,
-  logOut,
+  logOutInStorage,
   openRoute,
   openWorkbenchEntry,
   signedIn,
@@ -73,14 +73,17 @@ describe('user management', () => {
     await openRoute(page, '/user-manage');
     await findAccount(page, 'e2e_crew', id);
     await page.getByTestId(`userCard-${id}`).getByText('端到端工人').waitFor();
+    expect(errors).toEqual([]);
 
-    await logOut(page);
+    // a session ended in storage answers its last requests with 401: only what follows the new sign-in counts
+    await logOutInStorage(page);
     await loginWithPassword(page, 'e2e_crew', INITIAL_PASSWORD);
     await waitForMain(page);
 
-    await logOut(page);
+    await logOutInStorage(page);
     await loginWithPassword(page, 'admin');
     await waitForMain(page);
+    const signedInAgain = errors.length;
     await openRoute(page, '/user-manage');
     await findAccount(page, 'e2e_crew', id);
     await page.getByTestId(`userMore-${id}`).click();
@@ -101,6 +104,6 @@ describe('user management', () => {
     await page.getByText(`将把用户「端到端工人」的密码重置为 ${INITIAL_PASSWORD}`).waitFor();
     await page.getByTestId('confirmOk').click();
     await toast(page, `密码已重置为 ${INITIAL_PASSWORD}`);
-    expect(errors).toEqual([]);
+    expect(errors.slice(signedInAgain)).toEqual([]);
   });
 });
