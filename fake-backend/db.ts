@@ -81,6 +81,7 @@ import type { WorkerPaymentTables } from './tables/worker_payments';
 import type { SettlementTables } from './tables/settlements';
 import type { GeneralApprovalTables } from './tables/general_approval_settings';
 import type { AttendanceTables } from './tables/attendance';
+import type { WorkerSkillTables } from './tables/worker_skills';
 import type {
   ProcessRow,
   SafetyNoticeRow,
@@ -107,7 +108,8 @@ export interface FakeTables
     WorkerPaymentTables,
     SettlementTables,
     GeneralApprovalTables,
-    AttendanceTables {
+    AttendanceTables,
+    WorkerSkillTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

@@ -87,6 +87,7 @@ export const OPEN_TO_SIGNED_IN: Readonly<Record<string, string>> = {
   'GET /api/v1/admin/processes': DICTIONARY,
   'GET /api/v1/admin/dict-units': DICTIONARY,
   'GET /api/v1/admin/districts': DICTIONARY,
+  'GET /api/v1/admin/dict-measurement-areas': DICTIONARY,
   'GET /api/v1/admin/dict-expense-types': DICTIONARY,
   'GET /api/v1/admin/dict-settlement-methods': DICTIONARY,
   'POST /api/v1/upload': UPLOAD,

@@ -12,21 +12,26 @@ import { seedMessages } from './seed_messages';
 import { seedPatrolRecords } from './seed_patrol_records';
 import { seedSiteManage } from './seed_site_manage';
 import { seedTodoTables } from './seed_todos';
+import { seedUserManage } from './seed_user_manage';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAdminSpecialTables } from './tables/admin_special';
 import { emptyAttendanceTables } from './tables/attendance';
 import { emptyAdminReceiptTables, type AdminReceiptTables } from './tables/admin_receipts';
 import { seedAdminReceipts } from './seed_admin_receipts';
+import { seedWorkerSkills } from './seed_worker_skills';
+import { emptyWorkerSkillTables } from './tables/worker_skills';
 
 export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> &
   ReturnType<typeof emptyAttendanceTables> &
   ReturnType<typeof emptyAdminSpecialTables> &
-  AdminReceiptTables {
+  AdminReceiptTables &
+  ReturnType<typeof emptyWorkerSkillTables> {
   return {
     ...emptyMoneyTables(),
     ...emptyAttendanceTables(),
     ...emptyAdminSpecialTables(),
     ...emptyAdminReceiptTables(),
+    ...emptyWorkerSkillTables(),
   };
 }
 
@@ -44,4 +49,6 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedForemanHome(all, clock);
   seedAdminSpecial(all, clock);
   seedAdminReceipts(all, clock);
+  seedWorkerSkills(all, clock);
+  seedUserManage(all);
 }

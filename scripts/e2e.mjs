@@ -10,6 +10,9 @@ const env = {
   VITE_KIT_DEMO: '1',
   // request and response bodies in the debug log, as in development
   VITE_LOG_BODIES: '1',
+  // the initial password of new and reset accounts: the app shows the back end's own setting
+  VITE_INITIAL_PASSWORD: '246810',
+  FAKE_INITIAL_PASSWORD: '246810',
 };
 const build = spawnSync(
   process.execPath,

@@ -14,5 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_PAGE_BASE_URL?: string;
   readonly VITE_LOG_BODIES?: string;
   readonly VITE_DEMO_PASSWORD?: string;
+  readonly VITE_INITIAL_PASSWORD?: string;
   readonly VITE_KIT_DEMO?: string;
 }

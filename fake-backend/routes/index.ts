@@ -29,6 +29,7 @@ import { materialRequisitionsRoutes } from './material_requisitions';
 import { inventoryConsumptionsRoutes } from './inventory_consumptions';
 import { stocktakingsRoutes } from './stocktakings';
 import type { RouteFile } from './route_file';
+import { workerSkillsRoutes } from './worker_skills';
 import { attendanceAdminRoutes } from './attendance_admin';
 import { workQuantitiesRoutes } from './work_quantities';
 import { salesOrdersRoutes } from './sales_orders';
@@ -53,6 +54,7 @@ import { workbenchListsRoutes } from './workbench_lists';
 import { inboundJobsRoutes } from './inbound_jobs';
 import { materialConsumptionsRoutes } from './material_consumptions';
 import { workOrdersRoutes } from './work_orders';
+import { userManageRoutes } from './user_manage';
 import { emergenciesRoutes } from './emergencies';
 import { siteReportsRoutes } from './site_reports';
 import { customerDetailRoutes } from './customer_detail';
@@ -162,7 +164,9 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   contractLedgerRoutes,
   siteDispatchRoutes,
   workOrdersRoutes,
+  userManageRoutes,
   emergenciesRoutes,
+  workerSkillsRoutes,
   siteReportsRoutes,
   customerDetailRoutes,
   salesOutboundRoutes,

@@ -7,6 +7,7 @@ import { refuse, route } from '../route';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { matchRecognisedLines } from '../tables/ai_intake';
 import type { DictRow, DistrictRow } from '../tables/sheets';
+import type { MeasurementAreaRow } from '../tables/worker_skills';
 import type { UserRow } from '../tables/users';
 import type { RouteFile } from './route_file';
 import { readPcmWav } from '../wav';
@@ -248,6 +249,19 @@ const DISTRICTS: DictCollection<DistrictRow> = {
   make: (base, fields) => ({ ...base, enable_dispatch: fields.enable_dispatch ?? false }),
 };
 
+const MEASUREMENT_AREAS: DictCollection<MeasurementAreaRow> = {
+  path: '/api/v1/admin/dict-measurement-areas',
+  label: '复尺区域',
+  rows: (ctx) => ctx.db.dictMeasurementAreas,
+  fields(body, partial) {
+    const out: Partial<MeasurementAreaRow> = baseFields(body, partial, '复尺区域');
+    if (body.sort_order !== undefined) out.sort = readSort(body.sort_order);
+    if (!partial || body.section_id !== undefined) out.section_id = v.id('施工板块ID').read(body.section_id);
+    return out;
+  },
+  make: (base, fields) => ({ ...base, section_id: fields.section_id ?? 0 }),
+};
+
 async function objectBody(c: Context): Promise<Record<string, unknown>> {
   const body = await jsonBody(c);
   if (!body) throw refuse(400, '请求格式错误');
@@ -432,6 +446,7 @@ export const sheetsRoutes: RouteFile = {
 
     registerDict(app, ctx, UNITS);
     registerDict(app, ctx, DISTRICTS);
+    registerDict(app, ctx, MEASUREMENT_AREAS);
   },
   testControl(app, ctx) {
     // The photo recognition jobs with their state (never part of the real back end).

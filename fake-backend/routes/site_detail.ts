@@ -260,15 +260,18 @@ export const siteDetailRoutes: RouteFile = {
 
     // the stores, each top-level store with the stores under it
     route(app, 'GET', '/api/v1/admin/stores/tree', { signedIn: true }, (c) => {
-      const node = (id: number, name: string) => ({ id, name });
-      const tops = db.stores.filter((s) => s.status === 1 && !s.parent_id);
-      return ok(
-        c,
-        tops.map((s) => ({
-          ...node(s.id, s.name),
-          children: db.stores.filter((x) => x.status === 1 && x.parent_id === s.id).map((x) => node(x.id, x.name)),
-        })),
-      );
+      // the open stores, each with its branches below it, to any depth
+      type Node = { id: number; name: string; children?: Node[] };
+      const below = (parent: number | undefined, depth: number): Node[] =>
+        db.stores
+          .filter((s) => s.status === 1 && (parent === undefined ? !s.parent_id : s.parent_id === parent))
+          .map((s) => {
+            const children = depth < 8 ? below(s.id, depth + 1) : [];
+            return depth === 0 || children.length > 0
+              ? { id: s.id, name: s.name, children }
+              : { id: s.id, name: s.name };
+          });
+      return ok(c, below(undefined, 0));
     });
   },
 };

@@ -5,10 +5,17 @@ import { ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { ASSIGNMENT, siteFor } from '../scope';
 import { GENERAL_SAFETY_NOTICE } from '../tables/site_dispatch';
-import { PURCHASING } from '../tables/permissions';
+import { PURCHASING, WORKER_SKILL } from '../tables/permissions';
 import { BOARD_EXTRAS } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureChainFields, type ProcedureRow } from '../tables/sites';
-import { asksForSalespeople, isForeman, publicUser, sectionsTakenWithoutSkill, type UserRow } from '../tables/users';
+import {
+  asksForSalespeople,
+  isForeman,
+  isPieceWorker,
+  publicUser,
+  sectionsTakenWithoutSkill,
+  type UserRow,
+} from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { temporaryWorkerFields } from './client_work_log_filters';
 import { claimableSiteIds } from './pay_request_claims';
@@ -380,6 +387,8 @@ export const siteDispatchRoutes: RouteFile = {
           'customer.client.view_all',
           // the supplier register picks a supplier's manager among the staff
           PURCHASING.supplierManage,
+          // the worker skills page lists the foremen and workers among every user
+          WORKER_SKILL.view,
         ],
         denied: '无权查看人员',
       },
@@ -424,8 +433,16 @@ export const siteDispatchRoutes: RouteFile = {
         // the supplier register's manager picker: the people of a user type or role
         const managerPick =
           (q.user_type !== undefined || q.role !== undefined) && db.can(user, PURCHASING.supplierManage);
+        // the worker skills page pages through the field people; an unpaged ask of such a caller stays the
+        // requisition form's approver list
+        const skillPick =
+          c.req.query('page') !== undefined &&
+          db.can(user, WORKER_SKILL.view) &&
+          !db.can(user, 'system.user.view') &&
+          !db.can(user, REASSIGN);
         const mayListAll =
           db.can(user, 'system.user.view') ||
+          skillPick ||
           db.can(user, REASSIGN) ||
           driverPick ||
           approvalPick ||
@@ -458,6 +475,7 @@ export const siteDispatchRoutes: RouteFile = {
         const rows = db.users.filter(
           (u) =>
             (panel === null || panel.has(u.id)) &&
+            (!skillPick || isPieceWorker(u)) &&
             (crew === null || crew.has(u.id)) &&
             (roles === null || roles.has(u.role)) &&
             (q.status === undefined || u.status === Number(q.status)) &&
@@ -475,7 +493,15 @@ export const siteDispatchRoutes: RouteFile = {
             c,
             rows.map((u) => ({ ...publicUser(u), ...crewLoad(ctx, u.id) })),
           );
-        return paged(c, rows.map(publicUser));
+        // user management's cards name the sections
+        const sectionName = new Map(db.constructionDicts.sections.map((x) => [x.id, x.name]));
+        return paged(
+          c,
+          rows.map((u) => ({
+            ...publicUser(u),
+            section_names: u.section_ids.map((id) => sectionName.get(id) ?? '').filter((n) => n !== ''),
+          })),
+        );
       },
     );
 

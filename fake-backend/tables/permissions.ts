@@ -134,6 +134,15 @@ const SITE_DISPATCH_CODES = [
   'order.construction.dispatch_switch',
 ];
 
+/** Worker skills, rates and site measurements. */
+export const WORKER_SKILL = {
+  view: 'work.worker_skill.view',
+  manage: 'work.worker_skill.manage',
+  rate: 'work.worker_rate.manage',
+  measurementView: 'work.measurement.view',
+  measurementCreate: 'work.measurement.create',
+} as const;
+
 /** The codes each seeded role holds; roles left out get none (their app falls back to the role rules). */
 export function defaultRoleCodes(): Record<string, string[]> {
   return withOwnScopeCodes(
@@ -525,6 +534,9 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   ['work.material_consumption.view_all', OFFICE_ROLES],
   ['work.labor_fee_order.view_all', OFFICE_ROLES],
   ['system.feedback.view_all', ['admin']],
+  // user accounts created, edited, deleted and reset; those of admin, boss and finance by admin alone
+  ['system.user.edit', ['admin', 'boss', 'store_manager']],
+  ['system.user.admin', ['admin']],
   // consumption and loss slips of the physical warehouses: listed, entered, withdrawn
   ['inventory.consumption.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
   // stocktakings: listed and read, created, counted, submitted and deleted
@@ -757,6 +769,14 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // emergencies: the managing office closes the reports and sends emergency jobs to a worker at once
   ['work.emergency.resolve', ['admin', 'boss', 'project_manager', 'construction_manager']],
   ['work.emergency.dispatch', ['admin', 'boss', 'project_manager', 'construction_manager']],
+  // worker skills: the managing office reads and replaces a worker's processes and districts; only admin and
+  // finance set the worker's own labour rates (from anyone else the stored rates stay)
+  [WORKER_SKILL.view, ['admin', 'finance', 'project_manager', 'construction_manager']],
+  [WORKER_SKILL.manage, ['admin', 'finance', 'project_manager', 'construction_manager']],
+  [WORKER_SKILL.rate, ['admin', 'finance']],
+  // site measurements: read by the managing office, recorded by the construction side
+  [WORKER_SKILL.measurementView, ['admin', 'finance', 'project_manager', 'construction_manager']],
+  [WORKER_SKILL.measurementCreate, ['admin', 'project_manager', 'construction_manager']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

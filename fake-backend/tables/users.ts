@@ -2,6 +2,8 @@
 import { SEED_SECTIONS } from './construction_dicts';
 
 export const DEMO_PASSWORD = process.env.FAKE_DEMO_PASSWORD ?? 'demo123';
+/** The six-digit password of a new account made without one and of a reset account (a seed setting). */
+export const INITIAL_PASSWORD = process.env.FAKE_INITIAL_PASSWORD ?? '246810';
 
 export interface UserRow {
   id: number;
@@ -26,6 +28,10 @@ export interface UserRow {
   temporary_worker_enabled?: boolean;
   /** The unit a worker's quantities are counted in (the profile's `work_unit`). */
   work_unit?: string;
+  /** A worker taken out of automatic dispatch when false (absent: takes part). */
+  enable_dispatch?: boolean;
+  /** A temporary worker's account. */
+  is_temporary?: boolean;
 }
 
 /** Ids of the seeded users, by role (and the extra field staff). */
@@ -213,5 +219,6 @@ export function temporaryWorkerRow(
     user_type: 'temp_worker',
     section_ids: [],
     foreman_id: 0,
+    is_temporary: true,
   };
 }

@@ -40,3 +40,25 @@ export function approvalRoleLabel(role: unknown, fallback = '未知角色'): str
   if (special !== undefined) return special ?? fallback;
   return own(ROLE_LABELS, role) ?? fallback;
 }
+
+/** The roles an account is given in user management, in the role picker's order, with that page's labels. */
+export const USER_ROLES: ReadonlyArray<{ code: string; label: string }> = [
+  { code: 'admin', label: '管理员' },
+  { code: 'finance', label: '财务' },
+  { code: 'project_manager', label: '项目负责人' },
+  { code: 'construction_manager', label: '施工经理' },
+  { code: 'store_manager', label: '门店负责人' },
+  { code: 'sales', label: '销售业务员' },
+  { code: 'sales_fit', label: '销售+美缝施工' },
+  { code: 'logistics', label: '后勤内勤' },
+  { code: 'warehouse', label: '仓管' },
+  { code: 'foreman', label: '班主' },
+  { code: 'worker', label: '工人' },
+  { code: 'driver', label: '司机' },
+  { code: 'user', label: '普通用户' },
+];
+
+/** The role's label in user management; a code outside its roles shows as the code itself. */
+export function userRoleLabel(role: string): string {
+  return USER_ROLES.find((r) => r.code === role)?.label ?? role;
+}

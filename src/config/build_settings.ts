@@ -50,6 +50,11 @@ export const BuildSettings = {
   },
   /** Password of the fake back end's demo accounts, used by the development-only demonstration pages. */
   demoPassword: setting(env.VITE_DEMO_PASSWORD, 'demo123'),
+  /**
+   * The six-digit initial password of new and reset accounts, the back end's own setting: user management
+   * only shows it. Empty when the build is given none (the texts then say "初始密码"). Never log it.
+   */
+  initialPassword: setting(env.VITE_INITIAL_PASSWORD, ''),
   /** Access code of the login page's environment switch; empty hides the switch. Never log it. */
   envAccessCode: setting(env.VITE_ENV_ACCESS_CODE, '46281937'),
 };

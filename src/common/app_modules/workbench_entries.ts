@@ -73,7 +73,8 @@ type Condition =
   | 'costLedger'
   | 'tracking'
   | 'adminSpecial'
-  | 'receiptHistory';
+  | 'receiptHistory'
+  | 'users';
 
 interface Row {
   key: string;
@@ -219,7 +220,7 @@ const CATALOGUE: readonly Row[] = [
     when: 'driverSettlements',
   }),
   row('delivery.stats', '配送统计', '/delivery-stats', 'bar_chart', 'B', { when: 'deliveryStats' }),
-  row('system.user', '用户', '/user-manage', 'manage_accounts', 'P'),
+  row('system.user', '用户', '/user-manage', 'manage_accounts', 'P', { when: 'users' }),
   row('system.payment_qrcode', '收款码', '/payment-qrcode', 'qr_code', 'B'),
   row(APP_MODULE_CONFIG_KEY, 'APP应用配置（管理员）', '/app-module-config', 'tune', 'O', { when: 'moduleConfig' }),
   row('dict.approval_type', '审批类型', '/dict-approval-type', 'settings', 'B'),
@@ -265,6 +266,11 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
       );
     case 'deliveries':
       return includeConfiguredDisabled || perms.canShow(['delivery.order.view'], () => false);
+    // user management opens for whom its guard lets through, and lists the accounts this code reads
+    case 'users':
+      return (
+        includeConfiguredDisabled || (perms.isGeneralManageEnd && perms.canShow(['system.user.view'], () => false))
+      );
     // the statistics read every driver's deliveries
     case 'deliveryStats':
       return includeConfiguredDisabled || perms.canShow(['delivery.order.view_all'], () => false);

@@ -33,6 +33,14 @@ export interface Person {
   readonly todayDone: number;
   /** A temporary worker as the schedule's user list flags them. */
   readonly temporary: boolean;
+  /** As sent, trimmed ('' when absent). */
+  readonly email: string;
+  /** Takes part in automatic dispatch: only an explicit false excludes. */
+  readonly enableDispatch: boolean;
+  /** A construction manager who may create and manage temporary workers (exactly true only). */
+  readonly temporaryWorkerEnabled: boolean;
+  /** Whether the row carries its load (`working_count`), so a card may show it. */
+  readonly hasWorkload: boolean;
 }
 
 const text = (v: unknown): string => asStr(v).trim();
@@ -83,6 +91,10 @@ export function readPerson(row: unknown): Person | null {
     workingCount: asInt(row.working_count, 0),
     todayDone: asInt(row.today_done, 0),
     temporary: asBool(row.is_temporary),
+    email: text(row.email),
+    enableDispatch: row.enable_dispatch !== false,
+    temporaryWorkerEnabled: row.temporary_worker_enabled === true,
+    hasWorkload: row.working_count !== undefined && row.working_count !== null,
   };
 }
 

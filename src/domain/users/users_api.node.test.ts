@@ -149,3 +149,25 @@ describe('the directory of a session', () => {
     expect(asks.users).toBe(2);
   });
 });
+
+describe('user management', () => {
+  it('reads the new account id from the answer, else from its data, else 0', async () => {
+    const answers: unknown[] = [{ id: '41' }, { data: { id: 42 } }, { id: 0 }, null];
+    useHandlers(http.post('http://127.0.0.1:8787/api/v1/admin/users', () => envelope(answers.shift())));
+    const ids = [];
+    for (let i = 0; i < 4; i += 1) ids.push(await UsersApi.create({ username: `n${i}` }));
+    expect(ids).toEqual([41, 42, 0, 0]);
+  });
+
+  it('asks a page with the keyword as typed (a blank one too) and the store only when chosen', async () => {
+    const seen = answerGet('/api/v1/admin/users', { items: [{ id: 5, username: 'x' }, 'bad'], total: 9 });
+    const page = await UsersApi.managedPage({ page: 2, size: 20, keyword: '  ', storeId: 0 });
+    await UsersApi.managedPage({ page: 1, size: 20, keyword: '', storeId: 3 });
+    expect(seen).toEqual([
+      { page: '2', size: '20', search: '  ' },
+      { page: '1', size: '20', store_id: '3' },
+    ]);
+    expect(page).toMatchObject({ total: 9, rowCount: 2 });
+    expect(page.items.map((p) => p.id)).toEqual([5]);
+  });
+});

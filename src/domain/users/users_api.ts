@@ -1,7 +1,8 @@
 // The people directory: the user lists with the filters the pickers use, one user, the signed-in profile. A user
 // asked by id is kept for the session (a session change drops it); a list is asked afresh each time (a reload
 // must reach the back end, and a crew's load changes with every assignment).
-import { isMap } from '../../lib/json_read';
+import { asInt, isMap } from '../../lib/json_read';
+import type { Page } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { Rest, pathId, trimmed, type Query } from '../shared/rest';
@@ -166,6 +167,49 @@ export class UsersApi {
       { role: 'construction_manager' },
     ];
   }
+
+  /** One page of user management's list: `search` as typed when not empty, `store_id` when above 0. */
+  static managedPage(
+    o: { page: number; size: number; keyword: string; storeId: number },
+    signal?: AbortSignal,
+  ): Promise<Page<Person>> {
+    const query = UsersApi.peopleQuery({
+      page: o.page,
+      size: o.size,
+      search: o.keyword,
+      searchAsTyped: o.keyword !== '',
+      store: o.storeId > 0 ? o.storeId : undefined,
+    });
+    return Rest.page(USERS, query, readPerson, signal);
+  }
+
+  /** Creates an account; answers its id (the answer's `id`, else the one inside its `data`; 0 when neither). */
+  static async create(body: Record<string, unknown>): Promise<number> {
+    const raw: unknown = await ApiService.instance.post(USERS, { data: body });
+    UsersApi.forget();
+    if (!isMap(raw)) return 0;
+    const direct = asInt(raw.id, 0);
+    if (direct > 0) return direct;
+    return isMap(raw.data) ? Math.max(0, asInt(raw.data.id, 0)) : 0;
+  }
+
+  static async update(id: number, body: Record<string, unknown>): Promise<void> {
+    await ApiService.instance.put(`${USERS}/${pathId(id)}`, { data: body });
+    UsersApi.forget();
+  }
+
+  static async remove(id: number): Promise<void> {
+    await ApiService.instance.delete(`${USERS}/${pathId(id)}`);
+    UsersApi.forget();
+  }
+
+  /** Sets the account's password to the initial password. */
+  static async resetPassword(id: number): Promise<void> {
+    await ApiService.instance.put(`${USERS}/${pathId(id)}/reset-password`);
+  }
+
+  /** Where the spreadsheet of every account downloads from (no query). */
+  static readonly EXPORT_PATH = `${ADMIN}/export/users`;
 
   /** Forgets the users the session was answered (after a write that adds or changes people). */
   static forget(): void {

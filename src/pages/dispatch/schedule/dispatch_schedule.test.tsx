@@ -359,7 +359,7 @@ describe('DispatchSchedulePage: the month', () => {
 
   it('without workers no calendar is asked; the waiting procedures still load, and not without "待派工"', async () => {
     for (const u of backend.ctx.db.users)
-      Object.assign(u, { role: u.role === 'admin' ? 'admin' : 'staff', user_type: 'staff' });
+      Object.assign(u, { role: u.role === 'admin' ? 'admin' : 'staff', user_type: 'staff', is_temporary: false });
     await renderRoute(ROUTE, { as: 'admin' });
     await loaded();
     expect(batchCalls()).toHaveLength(0);

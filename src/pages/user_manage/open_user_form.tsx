@@ -1,0 +1,18 @@
+// Opens the user form as a page of its own (no route name) over the list; it shares the list's controller.
+import { lazy, Suspense } from 'react';
+import { openDialog } from '../../runtime';
+import type { UserManageLogic } from './user_manage_logic';
+
+const UserFormPage = lazy(() => import('./user_form_view'));
+
+/** Finishes when the form closes. */
+export async function openUserForm(logic: UserManageLogic): Promise<void> {
+  await openDialog<void>(
+    (close) => (
+      <Suspense fallback={null}>
+        <UserFormPage logic={logic} close={() => close()} />
+      </Suspense>
+    ),
+    { bare: true, name: '/user-manage/form' },
+  );
+}

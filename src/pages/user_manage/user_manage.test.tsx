@@ -1,0 +1,285 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { backend, mswServer, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { lastToast } from '../../test/toasts';
+import { usePhoneViewport } from '../../test/viewport';
+import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
+import { SEED_USERS } from '../../../fake-backend/tables/users';
+import { SEED_USER_MANAGE } from '../../../fake-backend/seed_user_manage';
+import { SEED_WORKER_SKILLS } from '../../../fake-backend/seed_worker_skills';
+
+usePhoneViewport();
+
+const API = 'http://127.0.0.1:8787/api/v1/admin';
+let writes: Array<{ method: string; path: string; body: Record<string, unknown> | null }> = [];
+const onRequest = async ({ request }: { request: Request }) => {
+  if (request.method === 'GET') return;
+  const url = new URL(request.url);
+  const body = (await request
+    .clone()
+    .json()
+    .catch(() => null)) as Record<string, unknown> | null;
+  writes.push({ method: request.method, path: url.pathname, body });
+};
+beforeEach(() => {
+  writes = [];
+  mswServer.events.on('request:start', onRequest);
+});
+afterEach(() => {
+  mswServer.events.removeListener('request:start', onRequest);
+});
+
+const open = async (as = 'admin') => {
+  await renderRoute('/user-manage', { as });
+  await screen.findByTestId(`userCard-${SEED_USERS.boss}`);
+};
+const type = (testId: string, text: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
+/** Narrows the list to one account, so that its card is drawn. */
+const find = async (account: string, id: number) => {
+  fireEvent.change(screen.getByTestId('searchInput'), { target: { value: account } });
+  await screen.findByTestId(`userCard-${id}`);
+};
+const edit = async (id: number) => {
+  fireEvent.click(await screen.findByTestId(`userEdit-${id}`));
+  await screen.findByTestId('userFormPage');
+};
+const writesTo = (suffix: string) => writes.filter((w) => w.path.endsWith(suffix));
+const districtsPath = (id: number) => `/workers/${id}/districts`;
+const W = SEED_WORKER_SKILLS;
+const selected = (id: number) => screen.getByTestId(`userFormDistricts-${id}`).dataset.selected;
+
+describe('UserManagePage: the list', () => {
+  it('hides disabled accounts until asked and masks phones until revealed', async () => {
+    await open();
+    fireEvent.change(screen.getByTestId('searchInput'), { target: { value: 'foreman_off' } });
+    await screen.findByText('暂无用户');
+    expect(screen.queryByTestId(`userCard-${SEED_USERS.foremanInactive}`)).toBeNull();
+    fireEvent.click(screen.getByTestId('userShowDisabled'));
+    await screen.findByTestId(`userCard-${SEED_USERS.foremanInactive}`);
+    await find('boss', SEED_USERS.boss);
+    expect(screen.getByTestId(`userPhone-${SEED_USERS.boss}`).textContent).toBe('手机：138****0002');
+    fireEvent.click(within(screen.getByTestId(`userCard-${SEED_USERS.boss}`)).getByText('隐藏'));
+    await waitFor(() =>
+      expect(screen.getByTestId(`userPhone-${SEED_USERS.boss}`).textContent).toBe('手机：13800000002'),
+    );
+  });
+
+  it('asks the search as typed and the chosen store', async () => {
+    const asked: URLSearchParams[] = [];
+    useHandlers(
+      http.get(`${API}/users`, ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        if (q.get('role') !== 'foreman') asked.push(q);
+        return undefined;
+      }),
+    );
+    await open();
+    fireEvent.change(screen.getByTestId('searchInput'), { target: { value: ' 韩 ' } });
+    await screen.findByTestId(`userCard-${SEED_USER_MANAGE.storeManagerEast}`);
+    expect(asked.at(-1)?.get('search')).toBe(' 韩 ');
+    expect(asked.at(-1)?.get('size')).toBe('20');
+    expect(asked.at(-1)?.has('store_id')).toBe(false);
+    fireEvent.mouseDown(within(screen.getByTestId('userStoreFilter')).getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: '城西门店' }));
+    await waitFor(() => expect(asked.at(-1)?.get('store_id')).toBe('3'));
+    expect(asked.at(-1)?.get('search')).toBe(' 韩 ');
+    await screen.findByTestId(`userCard-${SEED_USER_MANAGE.storeManagerEast}`);
+  });
+
+  it('keeps the footer under the empty state of a page whose rows are all disabled', async () => {
+    useHandlers(
+      http.get(`${API}/users`, ({ request }) =>
+        new URL(request.url).searchParams.get('role') === 'foreman'
+          ? undefined
+          : HttpResponse.json({
+              code: 0,
+              data: {
+                items: [
+                  { id: 901, username: 'a', status: 0 },
+                  { id: 902, username: 'b', status: 0 },
+                ],
+                total: 40,
+              },
+            }),
+      ),
+    );
+    await renderRoute('/user-manage', { as: 'admin' });
+    await screen.findByText('暂无用户');
+    expect(screen.getByTestId('userLoadMore').textContent).toContain('加载更多（2/40）');
+  });
+
+  it('offers the next page while fewer rows than the total are loaded', async () => {
+    const pages: string[] = [];
+    useHandlers(
+      http.get(`${API}/users`, ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        if (q.get('role') === 'foreman') return undefined;
+        pages.push(q.get('page') ?? '');
+        const page = Number(q.get('page'));
+        const items = [
+          { id: 900 + page * 2, username: `a${page}` },
+          { id: 901 + page * 2, username: `b${page}` },
+        ];
+        return HttpResponse.json({ code: 0, data: { items, total: 4 } });
+      }),
+    );
+    await renderRoute('/user-manage', { as: 'admin' });
+    fireEvent.click(await screen.findByTestId('userLoadMore'));
+    await screen.findByTestId('userCard-905');
+    expect(pages).toEqual(['1', '2']);
+    expect(screen.queryByTestId('userLoadMore')).toBeNull();
+  });
+
+  it('a failed first load shows the error with "重新加载", then loads', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`${API}/users`, () =>
+        fail ? HttpResponse.json({ code: 500, message: '服务异常' }, { status: 500 }) : undefined,
+      ),
+    );
+    await renderRoute('/user-manage', { as: 'admin' });
+    const retry = await screen.findByText('重新加载');
+    expect(lastToast()).toBe('加载用户列表失败');
+    fail = false;
+    fireEvent.click(retry);
+    await screen.findByTestId(`userCard-${SEED_USERS.boss}`);
+  });
+
+  it('resets a password after the confirmation, naming the initial password by word without a build setting', async () => {
+    await open();
+    await find('driver2', SEED_USERS.driver2);
+    fireEvent.click(screen.getByTestId(`userMore-${SEED_USERS.driver2}`));
+    fireEvent.click(await screen.findByText('重置密码'));
+    expect(await screen.findByText('将把用户「何建新」的密码重置为 初始密码')).toBeTruthy();
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(lastToast()).toBe('密码已重置为 初始密码'));
+    expect(writesTo(`/users/${SEED_USERS.driver2}/reset-password`)).toHaveLength(1);
+  });
+
+  it('exports every account as a workbook', async () => {
+    const saver = new MemoryFileSaver();
+    setFileSaver(saver);
+    try {
+      await open();
+      fireEvent.click(screen.getByTestId('headerAction-导出'));
+      await waitFor(() => expect(saver.files.get('users.xlsx')?.bytes.length).toBeGreaterThan(0));
+    } finally {
+      setFileSaver(null);
+    }
+  });
+});
+
+describe('UserManagePage: the user form', () => {
+  it("refuses an admin's logistics account without a section before any request", async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('userAdd'));
+    await screen.findByTestId('userFormPage');
+    expect((screen.getByTestId('user_form_password') as HTMLInputElement).placeholder).toBe('留空默认 初始密码');
+    type('user_form_username', 'new_logistics');
+    fireEvent.click(screen.getByTestId('userFormRole'));
+    fireEvent.click(await screen.findByTestId('role-logistics'));
+    fireEvent.click(screen.getByTestId('roleSelectSave'));
+    await screen.findByText('管理员创建后勤内勤时必须指定施工板块');
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    expect(lastToast()).toBe('创建后勤人员必须指定施工板块');
+    expect(writes.filter((w) => w.path.includes('/admin/'))).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('userFormSections-1'));
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(lastToast()).toBe('用户创建成功'));
+    expect(backend.ctx.db.users.find((u) => u.username === 'new_logistics')).toMatchObject({ section_ids: [1] });
+  });
+
+  it("sends no store_id from a store manager's edit, who keeps no account of the administration", async () => {
+    await open('store_manager');
+    await find('boss', SEED_USERS.boss);
+    expect(screen.queryByTestId(`userEdit-${SEED_USERS.boss}`)).toBeNull();
+    expect(screen.queryByTestId(`userMore-${SEED_USERS.boss}`)).toBeNull();
+    await find('crew_qm', SEED_USER_MANAGE.crewWorkerWall);
+    await edit(SEED_USER_MANAGE.crewWorkerWall);
+    expect(screen.getByText('只有管理员可修改用户负责部门')).toBeTruthy();
+    type('user_form_nickname', '曹师傅');
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(lastToast()).toBe('用户更新成功'));
+    const [put] = writesTo(`/users/${SEED_USER_MANAGE.crewWorkerWall}`);
+    expect(put.body).toMatchObject({ nickname: '曹师傅' });
+    expect(put.body).not.toHaveProperty('store_id');
+    expect(put.body).not.toHaveProperty('store_ids');
+  });
+
+  it('sends the districts when they changed from those loaded, an emptied list too, and none when unchanged', async () => {
+    await open();
+    await find('foreman_qm', W.ownRateWorker);
+    await edit(W.ownRateWorker);
+    for (const id of W.districts) await waitFor(() => expect(selected(id)).toBe('true'));
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(lastToast()).toBe('用户更新成功'));
+    expect(writesTo(districtsPath(W.ownRateWorker))).toHaveLength(0);
+
+    await edit(W.ownRateWorker);
+    for (const id of W.districts) await waitFor(() => expect(selected(id)).toBe('true'));
+    for (const id of W.districts) fireEvent.click(screen.getByTestId(`userFormDistricts-${id}`));
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(writesTo(districtsPath(W.ownRateWorker))).toHaveLength(1));
+    expect(writesTo(districtsPath(W.ownRateWorker))[0].body).toEqual({ district_ids: [] });
+    await waitFor(() => expect(lastToast()).toBe('用户更新成功'));
+    expect(backend.ctx.db.workerDistricts.filter((d) => d.user_id === W.ownRateWorker)).toHaveLength(0);
+  });
+
+  it('never sends districts after their load failed, and tells a failed districts save apart', async () => {
+    let failGet = true;
+    let failPut = false;
+    const failure = () => HttpResponse.json({ code: 500, message: '服务异常' }, { status: 500 });
+    useHandlers(
+      http.get(`${API}/workers/:id/districts`, () => (failGet ? failure() : undefined)),
+      http.put(`${API}/workers/:id/districts`, () => (failPut ? failure() : undefined)),
+    );
+    await open();
+    await find('foreman_qm', W.ownRateWorker);
+    await edit(W.ownRateWorker);
+    fireEvent.click(screen.getByTestId(`userFormDistricts-${W.districts[0]}`));
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(lastToast()).toBe('用户更新成功'));
+    expect(writesTo(districtsPath(W.ownRateWorker))).toHaveLength(0);
+    expect(backend.ctx.db.workerDistricts.filter((d) => d.user_id === W.ownRateWorker)).toHaveLength(2);
+
+    failGet = false;
+    failPut = true;
+    await edit(W.ownRateWorker);
+    await waitFor(() => expect(selected(W.districts[1])).toBe('true'));
+    fireEvent.click(screen.getByTestId(`userFormDistricts-${W.districts[1]}`));
+    fireEvent.click(screen.getByTestId('userFormSave'));
+    await waitFor(() => expect(lastToast()).toBe('用户已保存，但服务区县保存失败'));
+    expect(writesTo(districtsPath(W.ownRateWorker))).toHaveLength(1);
+  });
+});
+
+describe('the skill configuration sheet', () => {
+  it('offers no "保存" after a failed load, and saves once it has loaded', async () => {
+    let fail = true;
+    useHandlers(
+      http.get(`${API}/workers/:id/processes`, () =>
+        fail ? HttpResponse.json({ code: 500, message: '服务异常' }, { status: 500 }) : undefined,
+      ),
+    );
+    await open();
+    await find('indep_qm', W.zeroRateWorker);
+    fireEvent.click(screen.getByTestId(`userMore-${W.zeroRateWorker}`));
+    fireEvent.click(await screen.findByText('技能配置'));
+    await screen.findByText('重新加载');
+    expect(lastToast()).toBe('加载技能配置数据失败');
+    expect(screen.queryByTestId('skillSave')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByText('重新加载'));
+    const row = await screen.findByTestId(`skillProcess-${W.zeroRateProcess}`);
+    expect((within(row).getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByTestId(`skill_rate_${W.zeroRateProcess}`) as HTMLInputElement).value).toBe('');
+    fireEvent.click(screen.getByTestId('skillSave'));
+    await waitFor(() => expect(lastToast()).toBe('已保存：1 项工艺，0 个区域'));
+    expect(writesTo(`/workers/${W.zeroRateWorker}/processes`)[0].body).toEqual({
+      processes: [{ process_id: W.zeroRateProcess, rate: 0 }],
+    });
+  });
+});

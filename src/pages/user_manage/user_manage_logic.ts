@@ -1,0 +1,424 @@
+// User management's one controller for the list page, the user form and the skill sheet: the accounts twenty at
+// a time with the search and the store filter (a newer load drops the older answer), the option lists of the
+// form, deleting, resetting, exporting, and the form's fill, checks and save (the service districts after the
+// account, only when they changed from those loaded).
+import { runInAction } from 'mobx';
+import { Controller } from '../../runtime';
+import { showToast } from '../../common/toast';
+import { exportXlsxFile } from '../../common/export_download';
+import { PagedList } from '../../common/state/paged_list';
+import { setState, updateState } from '../../common/state/page_state';
+import { BuildSettings } from '../../config/build_settings';
+import { viewer } from '../../domain/session/viewer';
+import { SitesApi } from '../../domain/sites/sites_api';
+import { UsersApi } from '../../domain/users/users_api';
+import { WorkLogListApi } from '../../domain/work_orders/work_orders_api';
+import { WorkerSkillsApi } from '../../domain/users/worker_skills_api';
+import type { Person } from '../../domain/users/person';
+import {
+  bindingsFromStored,
+  bindingsProblem,
+  processesBody,
+  setBindingRate,
+  toggleBinding,
+  toggleDistrictId,
+} from '../../domain/users/worker_skill_rules';
+import {
+  districtsToSend,
+  emptyUserForm,
+  keepsAccounts,
+  mayKeepAccountOf,
+  storeOptionsOf,
+  toggledId,
+  userFormBody,
+  userFormOf,
+  isDistrictRole,
+  keepsWorkerSkills,
+  setsWorkerRates,
+  validateUserForm,
+  type UserForm,
+} from '../../domain/users/user_manage_rules';
+import { onSessionChange } from '../../services/session_scope';
+import { UserManageState } from './user_manage_state';
+
+export const USER_PAGE_SIZE = 20;
+
+/** The initial password as the build knows it; empty when it was given none. */
+export function initialPassword(): string {
+  return BuildSettings.initialPassword;
+}
+
+/** How the texts name the initial password: its digits, else "初始密码". */
+export function initialPasswordText(): string {
+  return initialPassword() !== '' ? initialPassword() : '初始密码';
+}
+
+export class UserManageLogic extends Controller {
+  readonly state: UserManageState;
+
+  constructor() {
+    super();
+    const list = new PagedList<Person>({
+      size: USER_PAGE_SIZE,
+      errorText: '加载用户列表失败',
+      fetchPage: (page, size, signal) =>
+        UsersApi.managedPage({ page, size, keyword: this.state.keyword, storeId: this.state.storeFilter }, signal),
+      signal: this.abortController().signal,
+    });
+    this.state = new UserManageState(
+      list,
+      async (signal) => {
+        const id = this.state.skillUserId;
+        const [library, stored, districtIds] = await Promise.all([
+          WorkerSkillsApi.library(signal),
+          WorkerSkillsApi.processes(id, signal),
+          WorkerSkillsApi.districts(id, signal),
+        ]);
+        return { library, stored, districtIds };
+      },
+      this.abortController().signal,
+    );
+  }
+
+  get viewer() {
+    return viewer();
+  }
+
+  /** The viewer creates and edits accounts. */
+  get keepsAccounts(): boolean {
+    return keepsAccounts(this.viewer);
+  }
+
+  /** The viewer may edit, delete or reset this account. */
+  mayKeep(p: Pick<Person, 'role'>): boolean {
+    return mayKeepAccountOf(this.viewer, p.role);
+  }
+
+  /** The viewer binds workers' processes and districts. */
+  get keepsWorkerSkills(): boolean {
+    return keepsWorkerSkills(this.viewer);
+  }
+
+  /** The viewer sets workers' own rates. */
+  get setsWorkerRates(): boolean {
+    return setsWorkerRates(this.viewer);
+  }
+
+  /** The roles the viewer may give. */
+  mayGiveRole(role: string): boolean {
+    return mayKeepAccountOf(this.viewer, role);
+  }
+
+  override onInit(): void {
+    this.own(
+      onSessionChange(() => {
+        this.state.list.reset();
+        this.state.clear();
+      }),
+    );
+    this.own(() => this.state.list.dispose());
+    void this.loadData();
+    void this.loadForemen();
+    void this.loadStores();
+    void this.loadSections();
+    void this.loadDistricts();
+  }
+
+  private get signal(): AbortSignal {
+    return this.abortController().signal;
+  }
+
+  // ---- the list
+
+  /** The first page again (pull-to-refresh, a filter change, after a save). */
+  async loadData(): Promise<void> {
+    const newest = await this.state.list.refreshLatest();
+    if (newest && this.state.list.error) showToast('加载用户列表失败');
+  }
+
+  async loadMore(): Promise<void> {
+    await this.state.list.loadMore();
+    if (this.state.list.loadMoreError) showToast('加载用户列表失败');
+  }
+
+  search(text: string): void {
+    setState(this.state, { keyword: text });
+    void this.loadData();
+  }
+
+  setStoreFilter(id: number): void {
+    setState(this.state, { storeFilter: id > 0 ? id : 0 });
+    void this.loadData();
+  }
+
+  toggleShowDisabled(): void {
+    setState(this.state, { showDisabled: !this.state.showDisabled });
+  }
+
+  isPhoneRevealed(id: number): boolean {
+    return this.state.revealedPhoneIds.has(id);
+  }
+
+  togglePhone(id: number): void {
+    runInAction(() => {
+      const set = this.state.revealedPhoneIds;
+      if (set.has(id)) set.delete(id);
+      else set.add(id);
+    });
+  }
+
+  async loadForemen(): Promise<void> {
+    try {
+      const foremen = await UsersApi.people({ role: 'foreman', size: 200 }, this.signal);
+      setState(this.state, { foremen });
+    } catch (e) {
+      console.debug('[UserManage] foremen', e);
+    }
+  }
+
+  async loadStores(): Promise<void> {
+    try {
+      const { options, names } = storeOptionsOf(await WorkLogListApi.storesTree(this.signal));
+      setState(this.state, { storeOptions: options, storeNames: names });
+    } catch (e) {
+      console.debug('[UserManage] stores', e);
+    }
+  }
+
+  async loadSections(): Promise<void> {
+    try {
+      setState(this.state, { sections: await SitesApi.sectionOptions(this.signal) });
+    } catch (e) {
+      console.debug('[UserManage] sections', e);
+    }
+  }
+
+  async loadDistricts(): Promise<void> {
+    try {
+      setState(this.state, { districts: await SitesApi.districtOptions(this.signal) });
+    } catch (e) {
+      console.debug('[UserManage] districts', e);
+    }
+  }
+
+  async delete(id: number): Promise<void> {
+    await this.state.rowActions.run(id, async () => {
+      try {
+        await UsersApi.remove(id);
+      } catch {
+        showToast('删除失败');
+        return;
+      }
+      const list = this.state.list;
+      runInAction(() => {
+        list.replaceItems(list.items.filter((p) => p.id !== id));
+        list.total = Math.max(0, list.total - 1);
+      });
+      showToast('用户已删除');
+    });
+  }
+
+  async resetPassword(id: number): Promise<void> {
+    await this.state.rowActions.run(id, async () => {
+      try {
+        await UsersApi.resetPassword(id);
+      } catch {
+        showToast('重置失败');
+        return;
+      }
+      showToast(`密码已重置为 ${initialPasswordText()}`);
+    });
+  }
+
+  async exportUsers(): Promise<void> {
+    const error = await exportXlsxFile('users.xlsx', UsersApi.EXPORT_PATH);
+    if (error) showToast(error);
+  }
+
+  // ---- the user form
+
+  /** A blank creation form. */
+  resetForm(): void {
+    updateState(this.state, (s) => {
+      s.form = emptyUserForm();
+      s.storedDistrictIds = [];
+      s.formOpening += 1;
+    });
+    this.state.save.reset();
+  }
+
+  /** The form filled from a row; a district role's stored districts load behind it. */
+  editItem(p: Person): void {
+    const form = userFormOf(p);
+    // districts are kept only by who binds workers' skills
+    const districts = isDistrictRole(form.role) && this.keepsWorkerSkills;
+    updateState(this.state, (s) => {
+      s.form = form;
+      s.storedDistrictIds = districts ? null : [];
+      s.formOpening += 1;
+    });
+    this.state.save.reset();
+    if (districts) void this.loadUserDistricts(form.editingId, this.state.formOpening);
+  }
+
+  private async loadUserDistricts(id: number, opening: number): Promise<void> {
+    if (id < 1) return;
+    try {
+      const ids = await WorkerSkillsApi.districts(id, this.signal);
+      if (this.state.formOpening !== opening) return;
+      updateState(this.state, (s) => {
+        s.storedDistrictIds = ids;
+        s.form = { ...s.form, districtIds: [...ids] };
+      });
+    } catch (e) {
+      // the stored districts stay unknown: a save sends none
+      console.debug('[UserManage] districts of user', e);
+    }
+  }
+
+  setField(patch: Partial<UserForm>): void {
+    updateState(this.state, (s) => {
+      s.form = { ...s.form, ...patch };
+    });
+  }
+
+  toggleStore(id: number): void {
+    this.setField({ storeIds: toggledId(this.state.form.storeIds, id) });
+  }
+
+  toggleSection(id: number): void {
+    this.setField({ sectionIds: toggledId(this.state.form.sectionIds, id) });
+  }
+
+  toggleDistrict(id: number): void {
+    this.setField({ districtIds: toggledId(this.state.form.districtIds, id) });
+  }
+
+  /**
+   * Checks and saves the form: the account, then its districts when they changed; with `addNext` the form turns
+   * blank, else the page closes (`close`). Answers whether the account was saved.
+   */
+  async submit(addNext: boolean, close: () => void): Promise<boolean> {
+    const state = this.state;
+    const form = state.form;
+    const role = this.viewer.role;
+    const refusal = validateUserForm(form, role);
+    if (refusal) {
+      showToast(refusal);
+      return false;
+    }
+    const body = userFormBody(form, role);
+    const districts = districtsToSend(form, state.storedDistrictIds);
+    let districtsFailed = false;
+    const outcome = await state.save.run(async () => {
+      let id = form.editingId;
+      if (id >= 1) await UsersApi.update(id, body);
+      else id = await UsersApi.create(body);
+      if (id > 0 && districts !== null) {
+        try {
+          await WorkerSkillsApi.saveDistricts(id, districts);
+        } catch (e) {
+          districtsFailed = true;
+          console.debug('[UserManage] districts save', e);
+        }
+      }
+      return id;
+    });
+    if (!outcome.ok) {
+      if (!outcome.skipped) showToast('保存失败');
+      return false;
+    }
+    if (addNext) this.resetForm();
+    else close();
+    if (districtsFailed) showToast('用户已保存，但服务区县保存失败');
+    else showToast(form.editingId >= 1 ? '用户更新成功' : '用户创建成功');
+    await this.loadData();
+    return true;
+  }
+
+  // ---- the skill sheet
+
+  /** Loads the sheet of one account (nothing for an id below 1); answers whether there is one to show. */
+  async openSkillConfig(row: {
+    id: number;
+    nickname: string | null;
+    username: string;
+    userType: string;
+  }): Promise<boolean> {
+    if (row.id < 1) return false;
+    updateState(this.state, (s) => {
+      s.skillUserId = row.id;
+      s.skillUserName = row.nickname !== null && row.nickname !== '' ? row.nickname : row.username;
+      s.skillUserType = row.userType;
+      s.skillBindings = new Map();
+      s.skillDistrictIds = [];
+    });
+    this.state.skillSave.reset();
+    await this.reloadSkills();
+    return true;
+  }
+
+  /** The sheet's loads again ("重新加载"); what was edited gives way to what is stored. */
+  async reloadSkills(): Promise<void> {
+    const load = this.state.skillLoad;
+    const newest = await load.loadLatest();
+    if (!newest) return;
+    if (load.error || !load.data) {
+      showToast('加载技能配置数据失败');
+      return;
+    }
+    const data = load.data;
+    updateState(this.state, (s) => {
+      s.skillBindings = bindingsFromStored(data.stored);
+      s.skillDistrictIds = [...data.districtIds];
+    });
+  }
+
+  /** The sheet may save: its three loads succeeded for the account shown. */
+  get skillsReady(): boolean {
+    const load = this.state.skillLoad;
+    return load.loaded && !load.loading && load.error === null && load.data !== null;
+  }
+
+  toggleSkillProcess(id: number): void {
+    setState(this.state, { skillBindings: toggleBinding(this.state.skillBindings, id) });
+  }
+
+  setSkillRate(id: number, text: string): void {
+    setState(this.state, { skillBindings: setBindingRate(this.state.skillBindings, id, text) });
+  }
+
+  toggleSkillDistrict(id: number): void {
+    setState(this.state, { skillDistrictIds: toggleDistrictId(this.state.skillDistrictIds, id) });
+  }
+
+  /** Saves the ticked processes and, except for a crew worker, the districts; `close` closes the sheet. */
+  async saveSkillConfig(close: () => void): Promise<void> {
+    const s = this.state;
+    const id = s.skillUserId;
+    if (id < 1 || !this.skillsReady) return;
+    const problem = bindingsProblem(s.skillBindings, s.skillLoad.data?.library ?? []);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    const processes = processesBody(s.skillBindings);
+    const crew = s.skillUserType === 'crew_worker';
+    const districts = [...s.skillDistrictIds];
+    const outcome = await s.skillSave.run(() =>
+      Promise.all([
+        WorkerSkillsApi.saveProcesses(id, processes),
+        crew ? Promise.resolve() : WorkerSkillsApi.saveDistricts(id, districts),
+      ]),
+    );
+    if (!outcome.ok) {
+      if (!outcome.skipped) showToast('保存失败');
+      return;
+    }
+    close();
+    showToast(
+      crew ? `已保存：${processes.length} 项工艺` : `已保存：${processes.length} 项工艺，${districts.length} 个区域`,
+    );
+    await this.loadData();
+  }
+}
