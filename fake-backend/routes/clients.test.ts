@@ -251,6 +251,7 @@ describe('users, dictionaries and exports', () => {
       'foreman_off',
       'biz_foreman_main',
       'biz_foreman_east',
+      'foreman_home',
     ]);
     expect(await names('user_type=indep_worker')).toEqual([
       'worker',

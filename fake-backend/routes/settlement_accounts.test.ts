@@ -79,7 +79,7 @@ describe('fake back end: settlement accounts', () => {
 
   it('registers an account for a payee at once, without a request', async () => {
     const { token } = await loginAs('boss');
-    const payees = await call(token, `${ACCOUNTS}/payees?page=1&size=50&keyword=冯`);
+    const payees = await call(token, `${ACCOUNTS}/payees?page=1&size=50&keyword=冯大`);
     expect(payees.body.data.items).toEqual([expect.objectContaining({ id: U.crew_leader, name: '冯大勇' })]);
     const res = await send(token, 'POST', `${ACCOUNTS}/register`, { payee_id: U.crew_leader, ...account() });
     expect(res.status).toBe(200);

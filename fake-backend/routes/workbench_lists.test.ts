@@ -23,10 +23,10 @@ describe('fake back end: the workbench lists', () => {
         `/api/v1/admin/material-requisitions?size=1&status=待审批&applicant_id=${SEED.users.worker}`,
       ),
     ).toBe(1);
-    // yesterday's and today's pending records
+    // yesterday's and today's pending records (the requisitions: three of the store, two of the foreman home's crew)
     expect(await total('worker', '/api/v1/admin/work-quantities?size=1&status=待审批')).toBe(2);
     expect(await total('worker', '/api/v1/admin/material-consumptions?page=1&size=1&status=扣减失败')).toBe(1);
-    expect(await total('warehouse', '/api/v1/admin/material-requisitions?size=1&status=待审批')).toBe(3);
+    expect(await total('warehouse', '/api/v1/admin/material-requisitions?size=1&status=待审批')).toBe(5);
   });
 
   it('scopes by X-Store-ID: jobs, procedures and the dashboard figures differ between stores', async () => {
