@@ -135,6 +135,13 @@ describe('worker management', () => {
     expect(within(page).getByTestId('areaTotal').textContent).toBe('合计 2.00 米');
   });
 
+  it('offers finance, who records no measurement, no 新增复尺', async () => {
+    await renderRoute('/worker-management', { as: 'finance', args: { tab: 'measurements' } });
+    await screen.findAllByTestId('measurementCard');
+    expect(screen.getByTestId('headerAction-刷新')).toBeTruthy();
+    expect(screen.queryByTestId('headerAction-新增复尺')).toBeNull();
+  });
+
   it('shows a failed first load with 重新加载', async () => {
     useHandlers(
       http.get('*/api/v1/admin/site-measurements', () =>

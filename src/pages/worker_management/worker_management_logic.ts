@@ -7,9 +7,11 @@ import { LoadState } from '../../common/state/load_state';
 import { setState } from '../../common/state/page_state';
 import { showToast } from '../../common/toast';
 import { onSessionChange } from '../../services/session_scope';
+import { viewer } from '../../domain/session/viewer';
 import { SiteMeasurementsApi, type WorkerManagementData } from '../../domain/sites/site_measurements_api';
 
 export const LOAD_FAILED = '加载施工人员资料失败';
+const RECORD_CODE = 'work.measurement.create';
 
 /** The tab of the navigation's arguments: 1 (measurements) for `tab` "measurements", else 0 (workers). */
 export function initialTab(args: unknown): 0 | 1 {
@@ -42,6 +44,11 @@ export class WorkerManagementLogic extends Controller {
       }),
     );
     void this.load();
+  }
+
+  /** Whether the back end takes a measurement from this user: "新增复尺" shows only then. */
+  get canRecord(): boolean {
+    return viewer().canShow([RECORD_CODE], () => true);
   }
 
   setTab(tab: 0 | 1): void {

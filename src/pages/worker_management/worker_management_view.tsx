@@ -152,7 +152,9 @@ export const WorkerManagementPage = observer(function WorkerManagementPage() {
         showBack
         actions={[
           <GradientHeaderAction key="refresh" icon={RefreshRounded} label="刷新" onTap={() => void logic.load()} />,
-          <GradientHeaderAction key="add" icon={AddRounded} label="新增复尺" onTap={() => void openEntry()} />,
+          ...(logic.canRecord
+            ? [<GradientHeaderAction key="add" icon={AddRounded} label="新增复尺" onTap={() => void openEntry()} />]
+            : []),
         ]}
       />
       <Tabs
