@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_WORKER_SKILLS as W } from '../../../fake-backend/seed_worker_skills';
@@ -49,6 +49,37 @@ describe('worker skills page', () => {
     expect(row.textContent).toContain('1项工艺');
     expect(row.textContent).toContain('2个区域');
     expect(row.textContent).not.toContain('未配置');
+  });
+
+  it('pages by the rows sent against the total: the tail goes after the last page, folded groups stay folded', async () => {
+    const total = backend.ctx.db.users.length;
+    expect(total).toBeGreaterThan(30);
+    const answered: string[] = [];
+    const onEnd = ({ request }: { request: Request }) => {
+      const url = new URL(request.url);
+      if (url.pathname === '/api/v1/admin/users') answered.push(url.searchParams.get('page') ?? '');
+    };
+    mswServer.events.on('response:mocked', onEnd);
+    onTestFinished(() => void mswServer.events.removeListener('response:mocked', onEnd));
+    await renderRoute('/worker-skills', { as: 'project_manager' });
+    const foldAll = async () => {
+      for (const h of await screen.findAllByTestId('workerGroupHeader'))
+        if (h.getAttribute('aria-expanded') === 'true') fireEvent.click(h);
+      await waitFor(() => expect(screen.queryAllByTestId(/^workerRow-/)).toHaveLength(0));
+    };
+    await foldAll();
+    const folded = screen.getAllByTestId('workerGroupHeader').map((h) => h.textContent!.replace(/（\d+）$/, ''));
+    for (let page = 2; page <= Math.ceil(total / 30); page += 1) {
+      fireEvent.click(await screen.findByText('点击加载更多'));
+      // the page's rows are drawn once its counts have been read
+      await waitFor(() => expect(answered).toContain(String(page)));
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      for (const h of screen.getAllByTestId('workerGroupHeader'))
+        if (folded.includes(h.textContent!.replace(/（\d+）$/, '')))
+          expect(h.getAttribute('aria-expanded')).toBe('false');
+      await foldAll();
+    }
+    await waitFor(() => expect(screen.queryByText('点击加载更多')).toBeNull());
   });
 
   it('opens a rate of 0 as an empty field with the listed rate as hint, and an untouched save keeps 0', async () => {
