@@ -62,6 +62,8 @@ const OUTCOMES: Readonly<Record<string, Outcome>> = {
   'PUT /api/v1/admin/construction-orders/:id{[0-9]+}/auto-dispatch': BY_CODE,
   'PUT /api/v1/admin/construction-orders/:id{[0-9]+}/preset-dispatch': BY_CODE,
   'POST /api/v1/admin/construction-orders/:id{[0-9]+}/rollback-dispatch': BY_CODE,
+  // a salesperson measures the sites of his store only
+  'POST /api/v1/admin/construction-orders/:id{[0-9]+}/measurement': SITE_HIDDEN,
   'GET /api/v1/admin/sites/:id{[0-9]+}': SITE_HIDDEN,
   'POST /api/v1/admin/sites/:id{[0-9]+}/procedures': BY_CODE,
   'PUT /api/v1/admin/sites/:id{[0-9]+}/procedures/reorder': BY_CODE,

@@ -433,13 +433,24 @@ export const siteDispatchRoutes: RouteFile = {
         // the supplier register's manager picker: the people of a user type or role
         const managerPick =
           (q.user_type !== undefined || q.role !== undefined) && db.can(user, PURCHASING.supplierManage);
-        // the worker skills page pages through the field people; an unpaged ask of such a caller stays the
-        // requisition form's approver list
+        // the worker skills page pages through the field people (pages of at most 100, no filter but the
+        // search); any other ask of such a caller is answered as before (the requisition form's approvers)
+        const askSize = Number(c.req.query('size') ?? 0);
         const skillPick =
           c.req.query('page') !== undefined &&
+          askSize > 0 &&
+          askSize <= 100 &&
+          q.role === undefined &&
+          q.user_type === undefined &&
+          q.foreman_id === undefined &&
+          q.process_id === undefined &&
           db.can(user, WORKER_SKILL.view) &&
           !db.can(user, 'system.user.view') &&
-          !db.can(user, REASSIGN);
+          !db.can(user, REASSIGN) &&
+          !driverPick &&
+          !approvalPick &&
+          !customerPick &&
+          !managerPick;
         const mayListAll =
           db.can(user, 'system.user.view') ||
           skillPick ||

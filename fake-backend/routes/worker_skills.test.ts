@@ -77,6 +77,9 @@ describe('fake back end: worker skills', () => {
     const roles = new Set(res.body.data.items.map((u: { role: string }) => u.role));
     expect(roles.has('foreman') && roles.has('worker')).toBe(true);
     for (const r of ['admin', 'finance', 'sales', 'driver', 'logistics']) expect(roles.has(r)).toBe(false);
+    // the approval templates' whole directory is answered as before
+    const all = (await get(token, '/users?page=1&size=1000')).body.data.items as Array<{ role: string }>;
+    expect(all.some((u) => u.role === 'admin')).toBe(true);
   });
 });
 

@@ -774,9 +774,10 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   [WORKER_SKILL.view, ['admin', 'finance', 'project_manager', 'construction_manager']],
   [WORKER_SKILL.manage, ['admin', 'finance', 'project_manager', 'construction_manager']],
   [WORKER_SKILL.rate, ['admin', 'finance']],
-  // site measurements: read by the managing office, recorded by the construction side
-  [WORKER_SKILL.measurementView, ['admin', 'finance', 'project_manager', 'construction_manager']],
-  [WORKER_SKILL.measurementCreate, ['admin', 'project_manager', 'construction_manager']],
+  // site measurements: read by the managing office, recorded by the construction side and the salespeople who
+  // measure their sites
+  [WORKER_SKILL.measurementView, ['admin', 'finance', 'project_manager', 'construction_manager', 'sales', 'sales_fit']],
+  [WORKER_SKILL.measurementCreate, ['admin', 'project_manager', 'construction_manager', 'sales', 'sales_fit']],
 ];
 
 function withOwnScopeCodes(table: Record<string, string[]>): Record<string, string[]> {

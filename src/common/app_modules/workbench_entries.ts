@@ -74,7 +74,9 @@ type Condition =
   | 'tracking'
   | 'adminSpecial'
   | 'receiptHistory'
-  | 'users';
+  | 'users'
+  | 'workerSkills'
+  | 'measurements';
 
 interface Row {
   key: string;
@@ -137,14 +139,20 @@ const CATALOGUE: readonly Row[] = [
   row('dispatch.log', '派单日志', '/dispatch/log', 'history', 'B'),
   row('work.task_list', '任务列表', '/construction-order-list', 'assignment', 'B'),
   row('work.order_detail', '工单详情', '/work-order', 'description', 'B'),
-  row('work.worker_management', '施工人员', '/worker-management', 'engineering', 'G', { args: { tab: 'workers' } }),
-  row('work.measurement', '复尺资料', '/worker-management', 'straighten', 'B', { args: { tab: 'measurements' } }),
+  row('work.worker_management', '施工人员', '/worker-management', 'engineering', 'G', {
+    args: { tab: 'workers' },
+    when: 'measurements',
+  }),
+  row('work.measurement', '复尺资料', '/worker-management', 'straighten', 'B', {
+    args: { tab: 'measurements' },
+    when: 'measurements',
+  }),
   row('work.procedure_review', '工序完工审核', '/approval', 'verified_user', 'C', {
     args: { section: 1, category: 'works', bizType: 'procedure_review' },
   }),
   row('work.log', '施工日志', '/work-log-list', 'construction', 'O'),
   row('work.emergency', '紧急工单', '/emergency', 'warning_amber', 'R', { when: 'emergencies' }),
-  row('work.worker_skill', '技能与费用', '/worker-skills', 'engineering', 'G'),
+  row('work.worker_skill', '技能与费用', '/worker-skills', 'engineering', 'G', { when: 'workerSkills' }),
   row('work.reassign_approval', '转派审批', '/reassign-history', 'swap_horiz', 'C'),
   row('inventory.product', '商品', '/product-list', 'inventory_2', 'G'),
   row('inventory.purchase', '采购', '/purchase-board', 'shopping_bag', 'B', { when: 'purchase' }),
@@ -280,6 +288,12 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
     // the corrections read and change everybody's day records
     case 'attendanceRecords':
       return includeConfiguredDisabled || perms.canShow(['attendance.record.manage'], () => false);
+    // the skills page lists the field people with their skill counts
+    case 'workerSkills':
+      return includeConfiguredDisabled || perms.canShow(['work.worker_skill.view'], () => false);
+    // the worker management page loads the people, the measurements and the sites together
+    case 'measurements':
+      return includeConfiguredDisabled || perms.canShow(['work.measurement.view'], () => false);
     // the emergency desk lists the site work logs
     case 'emergencies':
       return includeConfiguredDisabled || perms.canShow(['work.work_log.view'], () => false);

@@ -222,6 +222,8 @@ export function _buildSalesEntries(perms: Rights): _SalesEntry[] {
     if (e.key === 'sales_ai_order') return canAccessSalesAiOrder(perms);
     if (e.key === 'customer_transfer') return canShowSalesTransfer(perms);
     if (e.key === 'pre_receipt') return canShowSalesPreReceipt(perms);
+    // the measurements page reads what this code opens
+    if (e.key === 'measurement') return perms.canShow(['work.measurement.view'], () => true);
     return true;
   });
 }

@@ -1,0 +1,8 @@
+// The route of the worker management page (loaders only); the page registers its controller itself.
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function workerManagementRoutes(): FeatureRoutes {
+  return {
+    '/worker-management': { page: () => import('./worker_management_view') },
+  };
+}
