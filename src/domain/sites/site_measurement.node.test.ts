@@ -26,11 +26,10 @@ describe('site measurement records', () => {
     expect(recordsOf(data)).toHaveLength(n);
   });
 
-  it('reads the card total from total_meters, then totalMeters; the detail from total_meters only', () => {
-    const only = readSiteMeasurement({ totalMeters: 12 }, 0);
-    expect([only.cardTotal, only.detailTotal]).toEqual(['12', null]);
-    const both = readSiteMeasurement({ total_meters: '9.75', totalMeters: 1 }, 0);
-    expect([both.cardTotal, both.detailTotal]).toEqual(['9.75', '9.75']);
+  it('reads the total of the card and the detail alike: total_meters, then totalMeters', () => {
+    expect(readSiteMeasurement({ totalMeters: 12 }, 0).total).toBe('12');
+    expect(readSiteMeasurement({ total_meters: '9.75', totalMeters: 1 }, 0).total).toBe('9.75');
+    expect(readSiteMeasurement({}, 0).total).toBeNull();
   });
 
   it('counts "null" as empty and reads areas by name, area or region', () => {

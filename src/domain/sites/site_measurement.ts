@@ -46,10 +46,8 @@ export interface MeasuredAreaLine {
 /** A site measurement as the list card and the detail page show it. */
 export interface SiteMeasurement {
   readonly key: string;
-  /** The list card's total: `total_meters`, else `totalMeters`; null when neither is present. */
-  readonly cardTotal: string | null;
-  /** The detail page's total: `total_meters` only. */
-  readonly detailTotal: string | null;
+  /** The total the card and the detail show: `total_meters`, else `totalMeters`; null when neither is present. */
+  readonly total: string | null;
   readonly siteCode: string;
   readonly owner: string;
   readonly address: string;
@@ -65,8 +63,7 @@ export function readSiteMeasurement(row: JsonMap, index: number): SiteMeasuremen
   const areas = Array.isArray(row.areas) ? row.areas.filter(isMap) : [];
   return {
     key: fieldText(row.id) !== '' ? `m${fieldText(row.id)}` : `i${index}`,
-    cardTotal: firstPresent(row, ['total_meters', 'totalMeters']),
-    detailTotal: firstPresent(row, ['total_meters']),
+    total: firstPresent(row, ['total_meters', 'totalMeters']),
     siteCode: firstText(row, ['order_code', 'code']),
     owner: firstText(row, ['owner_name', 'client_name']),
     address: firstText(row, ['site_address', 'address', 'detail_address']),

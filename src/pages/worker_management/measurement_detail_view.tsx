@@ -69,7 +69,7 @@ export function MeasurementDetailPage({ measurement: m, close }: { measurement: 
       </Card>
       <Card>
         <Box sx={{ display: 'flex' }}>
-          <Stat label="总米数" value={metersText(m.detailTotal)} testId="detailTotal" />
+          <Stat label="总米数" value={metersText(m.total)} testId="detailTotal" />
           <Stat label="区域数量" value={String(m.areas.length)} testId="detailAreaCount" />
           <Stat label="提交人" value={m.detailSubmitter || '-'} testId="detailSubmitter" />
         </Box>

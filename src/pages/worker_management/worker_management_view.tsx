@@ -59,7 +59,7 @@ function MeasurementCard({ m, onTap }: { m: SiteMeasurement; onTap: () => void }
           {m.owner !== '' ? <Box sx={{ fontSize: 13, color: KitColors.grey }}>{m.owner}</Box> : null}
         </Box>
         <Box data-testid="measurementTotal" sx={{ flexShrink: 0, fontWeight: 700, color: KitColors.primary }}>
-          {metersText(m.cardTotal)}
+          {metersText(m.total)}
         </Box>
       </Box>
       {m.address !== '' ? (
