@@ -79,6 +79,7 @@ import type { WorkerPaymentTables } from './tables/worker_payments';
 import type { SettlementTables } from './tables/settlements';
 import type { GeneralApprovalTables } from './tables/general_approval_settings';
 import type { AttendanceTables } from './tables/attendance';
+import type { MasterDataTables } from './tables/master_data';
 import type {
   ProcessRow,
   SafetyNoticeRow,
@@ -103,7 +104,8 @@ export interface FakeTables
     WorkerPaymentTables,
     SettlementTables,
     GeneralApprovalTables,
-    AttendanceTables {
+    AttendanceTables,
+    MasterDataTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

@@ -12,9 +12,13 @@ import { seedSiteManage } from './seed_site_manage';
 import { seedTodoTables } from './seed_todos';
 import { emptyMoneyTables, seedReceivableTables } from './seed_receivables';
 import { emptyAttendanceTables } from './tables/attendance';
+import { emptyMasterDataTables } from './tables/master_data';
+import { seedDicts } from './seed_dicts';
 
-export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> & ReturnType<typeof emptyAttendanceTables> {
-  return { ...emptyMoneyTables(), ...emptyAttendanceTables() };
+export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> &
+  ReturnType<typeof emptyAttendanceTables> &
+  ReturnType<typeof emptyMasterDataTables> {
+  return { ...emptyMoneyTables(), ...emptyAttendanceTables(), ...emptyMasterDataTables() };
 }
 
 export function seedLateTables(all: FakeTables, clock: FakeClock): void {
@@ -28,4 +32,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedPatrolRecords(all, clock);
   seedSiteManage(all, clock);
   seedEmergencies(all, clock);
+  seedDicts(all, clock);
 }

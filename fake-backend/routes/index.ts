@@ -22,6 +22,7 @@ import { homeRoutes } from './home';
 import { messagesRoutes } from './messages';
 import { kitRoutes } from './kit';
 import { permissionsRoutes } from './permissions';
+import { masterDataRoutes } from './master_data';
 import { profileRoutes } from './profile';
 import { materialRequisitionsRoutes } from './material_requisitions';
 import { inventoryConsumptionsRoutes } from './inventory_consumptions';
@@ -108,6 +109,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
   apiCoreRoutes,
   permissionsRoutes,
+  masterDataRoutes,
   uploadsRoutes,
   deliveriesRoutes,
   deliveryActionsRoutes,

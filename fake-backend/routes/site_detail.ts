@@ -1,6 +1,6 @@
 // The site detail page's back end: one site's record, its construction manager, its receipt and refund
 // vouchers (pages, registration, confirmation of the funds, refund approval), the consumptions of one
-// procedure as a plain list, and the stores as a two-level tree.
+// procedure as a plain list, and the store tree.
 import type { Context } from 'hono';
 import type { FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
@@ -10,6 +10,7 @@ import type { SiteReceiptRow } from '../tables/client_hub';
 import type { MaterialConsumptionRow } from '../tables/materials';
 import { categoryName, orderOf } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
+import { storeTree } from '../tables/stores';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -258,17 +259,15 @@ export const siteDetailRoutes: RouteFile = {
       },
     );
 
-    // the stores, each top-level store with the stores under it
-    route(app, 'GET', '/api/v1/admin/stores/tree', { signedIn: true }, (c) => {
-      const node = (id: number, name: string) => ({ id, name });
-      const tops = db.stores.filter((s) => s.status === 1 && !s.parent_id);
-      return ok(
+    // the stores, each top-level store with the stores under it, to any depth
+    route(app, 'GET', '/api/v1/admin/stores/tree', { signedIn: true }, (c) =>
+      ok(
         c,
-        tops.map((s) => ({
-          ...node(s.id, s.name),
-          children: db.stores.filter((x) => x.status === 1 && x.parent_id === s.id).map((x) => node(x.id, x.name)),
-        })),
-      );
-    });
+        storeTree(db.stores, (id) => {
+          const u = db.users.find((x) => x.id === id);
+          return u ? u.nickname || u.username : '';
+        }),
+      ),
+    );
   },
 };
