@@ -5,7 +5,7 @@ import type { Env } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { pathId, readBody, v } from '../validate';
-import type { DictRow, SourceKind, SourcePaymentRow } from '../tables/finance';
+import type { SourceKind, SourcePaymentRow } from '../tables/finance';
 import type { FakeContext } from '../context';
 import type { RouteFile } from './route_file';
 
