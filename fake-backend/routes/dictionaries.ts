@@ -4,6 +4,7 @@
 // have always had, every row with `all=1`.
 import type { FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
+import { refuse } from '../route';
 import { v } from '../validate';
 import type { DictRow } from '../tables/sheets';
 import type { NamedRow } from '../tables/construction_dicts';
@@ -11,6 +12,8 @@ import type { ExpenseTypeRow } from '../tables/expense_routes';
 import type { ConsumptionCategoryRow } from '../tables/inventory_consumptions';
 import { SLIP_ACCESS } from './inventory_consumptions';
 import type { RouteFile } from './route_file';
+import type { ApprovalTypeRow } from '../tables/approval_templates';
+import { TEMPLATE_MANAGE, TEMPLATE_READ } from './approval_templates';
 import { baseFields, readRemark, registerDict, type DictCollection, type DictNewRow } from './dict_collection';
 
 type App = Parameters<RouteFile['register']>[0];
@@ -169,6 +172,45 @@ const CONSUMPTION_CATEGORIES: DictCollection<CategoryDictRow> = {
       : null,
 };
 
+// ---- approval types: read by whoever reads approval templates, kept by their keepers
+
+const APPROVAL_TYPES: DictCollection<ApprovalTypeRow> = {
+  path: '/api/v1/admin/approval-types',
+  label: '审批类型',
+  rows: (ctx) => ctx.db.approvalTypes,
+  read: TEMPLATE_READ,
+  write: { perm: TEMPLATE_MANAGE, denied: '无权维护审批类型', requestKey: true },
+  fields(body, partial) {
+    const out: Partial<ApprovalTypeRow> = baseFields(body, partial, '审批类型');
+    if (!partial || body.code !== undefined) {
+      const code = typeof body.code === 'string' ? body.code.trim() : '';
+      if (code === '') throw refuse(400, '请输入编码');
+      out.code = code;
+    }
+    if (body.is_general !== undefined) out.is_general = v.bool('用于客户通用审批').read(body.is_general);
+    if (body.requires_project !== undefined) out.requires_project = v.bool('必须关联项目').read(body.requires_project);
+    return out;
+  },
+  make: (base, f) => ({
+    id: base.id,
+    name: base.name,
+    code: f.code ?? '',
+    is_general: f.is_general ?? false,
+    requires_project: f.requires_project ?? false,
+    status: base.status,
+    sort: base.sort,
+  }),
+  view: (_ctx, t) => ({ ...t, requires_project: t.requires_project === true, sort_order: t.sort }),
+  // every type, disabled ones too (the template form shows which are off)
+  list: (c, ctx, rows) =>
+    ok(
+      c,
+      rows.map((t) => APPROVAL_TYPES.view!(ctx, t)),
+    ),
+  inUse: (ctx, t) =>
+    ctx.db.approvalTemplates.some((x) => x.type === t.code) ? '该审批类型已被审批模板使用，不能删除' : null,
+};
+
 /** Registers every dictionary of this file. */
 export const DICTIONARIES: ReadonlyArray<(app: App, ctx: FakeContext) => void> = [
   (app, ctx) => registerDict(app, ctx, SECTIONS),
@@ -178,4 +220,5 @@ export const DICTIONARIES: ReadonlyArray<(app: App, ctx: FakeContext) => void> =
   (app, ctx) => registerDict(app, ctx, SETTLEMENT_METHODS),
   (app, ctx) => registerDict(app, ctx, EXPENSE_TYPES),
   (app, ctx) => registerDict(app, ctx, CONSUMPTION_CATEGORIES),
+  (app, ctx) => registerDict(app, ctx, APPROVAL_TYPES),
 ];

@@ -9,6 +9,8 @@ import { storeWithBranches, type StoreRow } from '../tables/stores';
 import type { RouteFile } from './route_file';
 
 const KEEPERS = { perm: 'system.dict.manage', denied: '无权限维护字典', requestKey: true } as const;
+/** The reads only the dictionary pages make. */
+const READERS = { perm: 'system.dict.manage', denied: '无权限查看字典' } as const;
 
 async function objectBody(c: Context): Promise<Record<string, unknown>> {
   const body = await jsonBody(c);
@@ -101,7 +103,7 @@ export const masterDataRoutes: RouteFile = {
 
     // ---- roles (configured in the back office; read here)
 
-    route(app, 'GET', '/api/v1/admin/roles', { signedIn: true }, (c) => ok(c, pageOf(db.roles, c.req.query())));
+    route(app, 'GET', '/api/v1/admin/roles', READERS, (c) => ok(c, pageOf(db.roles, c.req.query())));
 
     // ---- bindings of processes to customer progress
 
@@ -147,7 +149,7 @@ export const masterDataRoutes: RouteFile = {
       return body;
     };
 
-    route(app, 'GET', '/api/v1/admin/process-progress-maps', { signedIn: true }, (c) =>
+    route(app, 'GET', '/api/v1/admin/process-progress-maps', READERS, (c) =>
       ok(c, pageOf(db.processProgressMaps.map(mapView), c.req.query())),
     );
 
@@ -178,7 +180,7 @@ export const masterDataRoutes: RouteFile = {
       return name;
     };
 
-    route(app, 'GET', '/api/v1/admin/dict-house-types/quotas/:name', { signedIn: true }, (c) => {
+    route(app, 'GET', '/api/v1/admin/dict-house-types/quotas/:name', READERS, (c) => {
       const name = houseType(c);
       const items = db.houseTypeQuotas
         .filter((q) => q.house_type === name)
