@@ -150,7 +150,7 @@ const StoreCard = observer(function StoreCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         {top ? <StoreRounded sx={{ color: ACCENT }} /> : <StorefrontOutlined sx={{ color: KitColors.grey }} />}
         <Box
-          data-testid="storeName"
+          data-testid="storeNodeName"
           sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {node.name}
