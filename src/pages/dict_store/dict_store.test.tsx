@@ -39,12 +39,12 @@ describe('the store dictionary', () => {
     await renderRoute('/dict-store', { as: 'admin' });
     await menu(S.northBranch, 'storeAddBranch');
     expect((await screen.findByTestId('storeParentBox')).textContent).toBe('上级门店：北城白云分店');
-    fireEvent.change(screen.getByTestId('storeName'), { target: { value: '   ' } });
+    fireEvent.change(screen.getByTestId('storeFormName'), { target: { value: '   ' } });
     fireEvent.click(screen.getByTestId('storeSubmit'));
     expect(await screen.findByText('请输入门店名称')).toBeTruthy();
     const before = backend.ctx.db.stores.length;
-    fireEvent.change(screen.getByTestId('storeName'), { target: { value: ' 泉湖二店 ' } });
-    fireEvent.change(screen.getByTestId('storeAddress'), { target: { value: ' 泉湖路1号 ' } });
+    fireEvent.change(screen.getByTestId('storeFormName'), { target: { value: ' 泉湖二店 ' } });
+    fireEvent.change(screen.getByTestId('storeFormAddress'), { target: { value: ' 泉湖路1号 ' } });
     fireEvent.click(screen.getByTestId('storeSubmit'));
     await waitFor(() => expect(backend.ctx.db.stores.length).toBe(before + 1));
     expect(backend.ctx.db.stores.at(-1)).toMatchObject({
@@ -70,7 +70,7 @@ describe('the store dictionary', () => {
     await renderRoute('/dict-store', { as: 'admin' });
     await menu(S.northBranch, 'storeEdit');
     expect(screen.queryByTestId('storeParentBox')).toBeNull();
-    fireEvent.change(await screen.findByTestId('storeName'), { target: { value: '北城白云店' } });
+    fireEvent.change(await screen.findByTestId('storeFormName'), { target: { value: '北城白云店' } });
     fireEvent.click(screen.getByTestId('storeSubmit'));
     await waitFor(() => expect(store.name).toBe('北城白云店'));
     expect(store).toMatchObject({ parent_id: S.northHq, manager_id: foreman.id });

@@ -56,9 +56,9 @@ const StoreFormSheet = observer(function StoreFormSheet({ c }: { c: StoreTreeCon
           {`上级门店：${f.parentName}`}
         </Box>
       )}
-      {field('storeName', '门店名称 *', f.name, '请输入门店名称', (name) => c.setForm({ name }))}
-      {field('storeAddress', '门店地址', f.address, '请输入地址', (address) => c.setForm({ address }))}
-      {field('storePhone', '联系电话', f.phone, '联系电话', (phone) => c.setForm({ phone }), true)}
+      {field('storeFormName', '门店名称 *', f.name, '请输入门店名称', (name) => c.setForm({ name }))}
+      {field('storeFormAddress', '门店地址', f.address, '请输入地址', (address) => c.setForm({ address }))}
+      {field('storeFormPhone', '联系电话', f.phone, '联系电话', (phone) => c.setForm({ phone }), true)}
       <Box sx={{ px: '16px', py: '6px' }}>
         <Box sx={{ fontSize: 13, color: KitColors.grey, mb: '4px' }}>负责人</Box>
         <TextField
@@ -73,7 +73,7 @@ const StoreFormSheet = observer(function StoreFormSheet({ c }: { c: StoreTreeCon
               renderValue: (v) =>
                 v === '' ? '选择负责人' : (c.state.managers.find((m) => String(m.id) === v)?.label ?? ''),
             },
-            htmlInput: { 'data-testid': 'storeManager' },
+            htmlInput: { 'data-testid': 'storeFormManager' },
           }}
         >
           {c.state.managers.map((m) => (
