@@ -12,7 +12,7 @@ import {
   PROGRESS_STATUSES_PATH,
   PROJECT_CATEGORIES_PATH,
   SECTIONS_PATH,
-} from '../../domain/shared/sheets_api';
+} from './dict_endpoints';
 import { DictFieldType, dictText, type DictCrudConfig, type DictField, type DictRecord } from './dict_crud_config';
 import {
   approvalTypeBadge,

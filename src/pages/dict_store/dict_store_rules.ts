@@ -1,6 +1,8 @@
 // The store form's pure rules: its title, its body, and what a card shows of a store.
 import type { StoreBody, StoreNode } from '../../services/store_api';
 
+export type { StoreNode } from '../../services/store_api';
+
 export interface StoreForm {
   editId: number;
   parentId: number;

@@ -16,10 +16,9 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { KitColors } from '../../common/widgets/kit_colors';
-import type { StoreNode } from '../../services/store_api';
 import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
 import { DictStoreBinding, StoreTreeController } from './dict_store_logic';
-import { storeCaption, storeFormTitle, storeStatusLabel } from './dict_store_rules';
+import { storeCaption, storeFormTitle, storeStatusLabel, type StoreNode } from './dict_store_rules';
 
 const ACCENT = '#4A7DFF';
 
