@@ -82,6 +82,7 @@ import type { SettlementTables } from './tables/settlements';
 import type { GeneralApprovalTables } from './tables/general_approval_settings';
 import type { AttendanceTables } from './tables/attendance';
 import type { WorkerSkillTables } from './tables/worker_skills';
+import type { MasterDataTables } from './tables/master_data';
 import type {
   ProcessRow,
   SafetyNoticeRow,
@@ -109,7 +110,8 @@ export interface FakeTables
     SettlementTables,
     GeneralApprovalTables,
     AttendanceTables,
-    WorkerSkillTables {
+    WorkerSkillTables,
+    MasterDataTables {
   users: UserRow[];
   stores: StoreRow[];
   /** role -> permission codes (the table `/api/v1/user/permissions` serves and every route checks). */

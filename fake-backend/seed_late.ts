@@ -20,18 +20,22 @@ import { emptyAdminReceiptTables, type AdminReceiptTables } from './tables/admin
 import { seedAdminReceipts } from './seed_admin_receipts';
 import { seedWorkerSkills } from './seed_worker_skills';
 import { emptyWorkerSkillTables } from './tables/worker_skills';
+import { emptyMasterDataTables } from './tables/master_data';
+import { seedDicts } from './seed_dicts';
 
 export function emptyLateTables(): ReturnType<typeof emptyMoneyTables> &
   ReturnType<typeof emptyAttendanceTables> &
   ReturnType<typeof emptyAdminSpecialTables> &
   AdminReceiptTables &
-  ReturnType<typeof emptyWorkerSkillTables> {
+  ReturnType<typeof emptyWorkerSkillTables> &
+  ReturnType<typeof emptyMasterDataTables> {
   return {
     ...emptyMoneyTables(),
     ...emptyAttendanceTables(),
     ...emptyAdminSpecialTables(),
     ...emptyAdminReceiptTables(),
     ...emptyWorkerSkillTables(),
+    ...emptyMasterDataTables(),
   };
 }
 
@@ -51,4 +55,5 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedAdminReceipts(all, clock);
   seedWorkerSkills(all, clock);
   seedUserManage(all);
+  seedDicts(all, clock);
 }

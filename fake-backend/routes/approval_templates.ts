@@ -11,7 +11,7 @@ import { APPROVER_ROLES } from '../../src/domain/approvals/approval_template_rul
 
 export const TEMPLATE_MANAGE = 'approval.template.manage';
 // read by whoever opens the approval center (its templates tab)
-const READ = {
+export const TEMPLATE_READ = {
   perm: ['approval.instance.view', 'approval.instance.start', TEMPLATE_MANAGE],
   denied: '无权查看审批模板',
 } as const;
@@ -69,7 +69,7 @@ export const approvalTemplatesRoutes: RouteFile = {
       return { name: b.name, type: type.code, status: b.status, description, steps };
     };
 
-    route(app, 'GET', '/api/v1/admin/approval-templates', READ, (c) =>
+    route(app, 'GET', '/api/v1/admin/approval-templates', TEMPLATE_READ, (c) =>
       paged(
         c,
         [...db.approvalTemplates].sort((a, b) => b.id - a.id),
@@ -96,6 +96,6 @@ export const approvalTemplatesRoutes: RouteFile = {
       return ok(c, null, '删除成功');
     });
 
-    route(app, 'GET', '/api/v1/admin/approval-types', READ, (c) => ok(c, db.approvalTypes));
+    // the approval types: the dictionary (dictionaries.ts)
   },
 };

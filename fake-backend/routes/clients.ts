@@ -519,18 +519,6 @@ export const clientsRoutes: RouteFile = {
         return xlsx(buildXlsx('零售客户', ['ID', '名称', '电话', '地址', '建档时间'], rows), 'retail_customers.xlsx');
       },
     );
-
-    // ---- dictionaries of construction work (enabled rows)
-
-    const enabled = <R extends { status: number }>(rows: R[]) => rows.filter((r) => r.status === 1);
-    const d = () => db.constructionDicts;
-    route(app, 'GET', '/api/v1/admin/dict-sections', { signedIn: true }, (c) => ok(c, enabled(d().sections)));
-    route(app, 'GET', '/api/v1/admin/dict-project-categories', { signedIn: true }, (c) =>
-      paged(c, enabled(d().projectCategories)),
-    );
-    route(app, 'GET', '/api/v1/admin/dict-house-types', { signedIn: true }, (c) => paged(c, enabled(d().houseTypes)));
-    route(app, 'GET', '/api/v1/admin/progress-statuses', { signedIn: true }, (c) =>
-      ok(c, { items: d().progressStatuses }),
-    );
+    // the dictionaries of construction work: dictionaries.ts
   },
 };

@@ -267,21 +267,7 @@ export const expenseWritesRoutes: RouteFile = {
   register(app, ctx) {
     const db = ctx.db;
 
-    // enabled types in their order, with the flags the expense form reads; other callers read id and name
-    route(app, 'GET', '/api/v1/admin/dict-expense-types', { signedIn: true }, (c) =>
-      ok(
-        c,
-        [...db.expenseTypes]
-          .filter((t) => t.status === 1)
-          .sort((a, b) => a.sort - b.sort || a.id - b.id)
-          .map((t) => ({
-            id: t.id,
-            name: t.name,
-            require_site_association: t.require_site_association === true,
-            approval_required: t.approval_required !== false,
-          })),
-      ),
-    );
+    // the expense types (with the flags the expense form reads): dictionaries.ts
 
     // with a site the site's store decides; without one the store asked for
     route(app, 'GET', '/api/v1/admin/expenses/approval-route', { signedIn: true }, (c) => {

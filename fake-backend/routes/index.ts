@@ -24,6 +24,7 @@ import { kitRoutes } from './kit';
 import { adminSpecialRoutes } from './admin_special';
 import { cashAccountsRoutes } from './cash_accounts';
 import { permissionsRoutes } from './permissions';
+import { masterDataRoutes } from './master_data';
 import { profileRoutes } from './profile';
 import { materialRequisitionsRoutes } from './material_requisitions';
 import { inventoryConsumptionsRoutes } from './inventory_consumptions';
@@ -116,6 +117,7 @@ export const ROUTE_FILES: readonly RouteFile[] = [
   authRoutes,
   apiCoreRoutes,
   permissionsRoutes,
+  masterDataRoutes,
   uploadsRoutes,
   deliveriesRoutes,
   deliveryActionsRoutes,

@@ -317,12 +317,6 @@ export const inventoryConsumptionsRoutes: RouteFile = {
       return ok(c, detailView(c, slip));
     });
 
-    route(app, 'GET', '/api/v1/admin/dict-material-consumption-categories', SLIP_ACCESS, (c) => {
-      const q = readQuery(c, { active: v.optional(v.bool('启用')) });
-      const rows = db.materialConsumptionCategories
-        .filter((x) => q.active !== true || x.status !== 0)
-        .sort((a, b) => a.sort - b.sort);
-      return ok(c, pageOf(rows, c.req.query()));
-    });
+    // the categories: dictionaries.ts
   },
 };

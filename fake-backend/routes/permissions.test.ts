@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED_ROLES } from '../seed';
 import { isForeman, isSalesperson, type UserRow } from '../tables/users';
+import { SEED_DICTS } from '../seed_dicts';
 import { call } from '../test_support';
 
 describe('fake back end: permissions, stores and configuration', () => {
@@ -27,8 +28,9 @@ describe('fake back end: permissions, stores and configuration', () => {
           id: number;
         }>
       ).map((s) => s.id);
-    expect(await ids('admin')).toEqual([1, 2, 3, 4]);
-    expect(await ids('finance')).toEqual([1, 2, 3, 4]);
+    const all = [1, 2, 3, 4, ...Object.values(SEED_DICTS.stores)];
+    expect(await ids('admin')).toEqual(all);
+    expect(await ids('finance')).toEqual(all);
     expect(await ids('store_manager')).toEqual([1]);
     expect(await ids('sales_fit')).toEqual([2]);
   });

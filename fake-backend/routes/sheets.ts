@@ -1,10 +1,12 @@
 // Routes behind the shared business sheets: the map configuration (and our stand-in of the provider's
-// script), voice parsing, print documents and their events, and the unit and district dictionaries.
-import type { Context } from 'hono';
+// script), voice parsing, print documents and their events, and the dictionaries (`dictionaries.ts` holds
+// those of construction work and administration; `dict_collection.ts` their common CRUD).
 import type { FakeContext } from '../context';
-import { fail, jsonBody, ok, pageOf } from '../envelope';
-import { refuse, route } from '../route';
-import { pathId, readBody, readQuery, v } from '../validate';
+import { fail, ok } from '../envelope';
+import { route } from '../route';
+import { readBody, readQuery, v } from '../validate';
+import { baseFields, registerDict, type DictCollection } from './dict_collection';
+import { DICTIONARIES } from './dictionaries';
 import { matchRecognisedLines } from '../tables/ai_intake';
 import type { DictRow, DistrictRow } from '../tables/sheets';
 import type { MeasurementAreaRow } from '../tables/worker_skills';
@@ -193,48 +195,12 @@ function withoutPrices(doc: Record<string, unknown>): Record<string, unknown> {
 
 // ---- dictionaries ------------------------------------------------------------------------------------
 
-interface DictCollection<R extends DictRow> {
-  path: string;
-  label: string;
-  rows(ctx: FakeContext): R[];
-  /** Reads the collection's own writable fields of a body; keys of other collections are ignored. */
-  fields(body: Record<string, unknown>, partial: boolean): Partial<R>;
-  make(base: DictRow, fields: Partial<R>): R;
-}
-
-function readStatus(raw: unknown): number {
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+\s*$/.test(raw) ? Number(raw) : NaN;
-  if (n !== 0 && n !== 1) throw refuse(400, '状态无效');
-  return n;
-}
-
-function readName(raw: unknown, label: string): string {
-  if (typeof raw !== 'string' || raw.trim() === '') throw refuse(400, `请输入${label}名称`);
-  const name = raw.trim();
-  if (name.length > 30) throw refuse(400, `${label}名称不能超过30字`);
-  return name;
-}
-
-function readSort(raw: unknown): number {
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(n) || n < 0 || n > 100000) throw refuse(400, '排序无效');
-  return n;
-}
-
-function baseFields(body: Record<string, unknown>, partial: boolean, label: string): Partial<DictRow> {
-  const out: Partial<DictRow> = {};
-  if (!partial || body.name !== undefined) out.name = readName(body.name, label);
-  if (body.status !== undefined) out.status = readStatus(body.status);
-  if (body.sort !== undefined) out.sort = readSort(body.sort);
-  return out;
-}
-
 const UNITS: DictCollection<DictRow> = {
   path: '/api/v1/admin/dict-units',
   label: '单位',
   rows: (ctx) => ctx.db.dictUnits,
   fields: (body, partial) => baseFields(body, partial, '单位'),
-  make: (base) => base,
+  make: (base) => ({ ...base }),
 };
 
 const DISTRICTS: DictCollection<DistrictRow> = {
@@ -249,98 +215,18 @@ const DISTRICTS: DictCollection<DistrictRow> = {
   make: (base, fields) => ({ ...base, enable_dispatch: fields.enable_dispatch ?? false }),
 };
 
+/** Measurement areas, each under a construction section (the measurement form groups its areas so). */
 const MEASUREMENT_AREAS: DictCollection<MeasurementAreaRow> = {
   path: '/api/v1/admin/dict-measurement-areas',
   label: '复尺区域',
   rows: (ctx) => ctx.db.dictMeasurementAreas,
   fields(body, partial) {
     const out: Partial<MeasurementAreaRow> = baseFields(body, partial, '复尺区域');
-    if (body.sort_order !== undefined) out.sort = readSort(body.sort_order);
     if (!partial || body.section_id !== undefined) out.section_id = v.id('施工板块ID').read(body.section_id);
     return out;
   },
   make: (base, fields) => ({ ...base, section_id: fields.section_id ?? 0 }),
 };
-
-async function objectBody(c: Context): Promise<Record<string, unknown>> {
-  const body = await jsonBody(c);
-  if (!body) throw refuse(400, '请求格式错误');
-  return body;
-}
-
-function sorted<R extends DictRow>(rows: R[]): R[] {
-  return [...rows].sort((a, b) => a.sort - b.sort || a.id - b.id);
-}
-
-function registerDict<R extends DictRow>(
-  app: Parameters<RouteFile['register']>[0],
-  ctx: FakeContext,
-  col: DictCollection<R>,
-): void {
-  const write = { perm: 'system.dict.manage', denied: '无权限维护字典', requestKey: true } as const;
-  const find = (c: Context) => {
-    const id = pathId(c, 'id', col.label);
-    const row = col.rows(ctx).find((r) => r.id === id);
-    if (!row) throw refuse(404, `${col.label}不存在`);
-    return row;
-  };
-  const nameTaken = (name: string, except: number) => col.rows(ctx).some((r) => r.name === name && r.id !== except);
-
-  route(app, 'GET', col.path, { signedIn: true }, (c) => {
-    const q = readQuery(c, { all: v.optional(v.oneOf('all', ['0', '1'])) });
-    const rows = sorted(col.rows(ctx)).filter((r) => q.all === '1' || r.status === 1);
-    return ok(c, pageOf(rows, c.req.query()));
-  });
-
-  route(app, 'POST', col.path, write, async (c) => {
-    const raw = await objectBody(c);
-    const fields = col.fields(raw, false);
-    if (nameTaken(fields.name!, 0)) return fail(c, `${col.label}名称已存在`, 400);
-    const rows = col.rows(ctx);
-    const at = ctx.clock.stamp();
-    const base: DictRow = {
-      id: ctx.db.nextId(),
-      name: fields.name!,
-      status: fields.status ?? 1,
-      sort: fields.sort ?? rows.reduce((m, r) => Math.max(m, r.sort), 0) + 1,
-      created_at: at,
-      updated_at: at,
-    };
-    const row = col.make(base, fields);
-    rows.push(row);
-    return ok(c, row);
-  });
-
-  route(app, 'PUT', `${col.path}/:id`, write, async (c) => {
-    const row = find(c);
-    const raw = await objectBody(c);
-    const fields = col.fields(raw, true);
-    if (fields.name !== undefined && nameTaken(fields.name, row.id)) return fail(c, `${col.label}名称已存在`, 400);
-    Object.assign(row, fields, { updated_at: ctx.clock.stamp() });
-    return ok(c, row);
-  });
-
-  route(app, 'DELETE', `${col.path}/:id`, write, (c) => {
-    const row = find(c);
-    const rows = col.rows(ctx);
-    rows.splice(rows.indexOf(row), 1);
-    return ok(c, null);
-  });
-
-  route(app, 'PUT', `${col.path}/:id/move`, write, async (c) => {
-    const row = find(c);
-    const body = await readBody(c, { direction: v.oneOf('方向', ['up', 'down']) });
-    const list = sorted(col.rows(ctx));
-    const i = list.indexOf(row);
-    const j = body.direction === 'up' ? i - 1 : i + 1;
-    if (j < 0 || j >= list.length) return ok(c, row);
-    // Renumber in order, then swap the two places.
-    list.forEach((r, k) => (r.sort = k + 1));
-    const other = list[j]!;
-    [row.sort, other.sort] = [other.sort, row.sort];
-    return ok(c, row);
-  });
-}
 
 export const sheetsRoutes: RouteFile = {
   name: 'sheets',
@@ -447,6 +333,7 @@ export const sheetsRoutes: RouteFile = {
     registerDict(app, ctx, UNITS);
     registerDict(app, ctx, DISTRICTS);
     registerDict(app, ctx, MEASUREMENT_AREAS);
+    for (const register of DICTIONARIES) register(app, ctx);
   },
   testControl(app, ctx) {
     // The photo recognition jobs with their state (never part of the real back end).

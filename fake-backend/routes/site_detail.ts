@@ -1,6 +1,6 @@
 // The site detail page's back end: one site's record, its construction manager, its receipt and refund
 // vouchers (pages, registration, confirmation of the funds, refund approval), the consumptions of one
-// procedure as a plain list, and the stores as a two-level tree.
+// procedure as a plain list, and the store tree.
 import type { Context } from 'hono';
 import type { FakeContext } from '../context';
 import { ok, pageOf } from '../envelope';
@@ -10,6 +10,7 @@ import type { SiteReceiptRow } from '../tables/client_hub';
 import type { MaterialConsumptionRow } from '../tables/materials';
 import { categoryName, orderOf } from '../tables/site_orders';
 import type { SiteRow } from '../tables/sites';
+import { storeTree } from '../tables/stores';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
@@ -258,20 +259,15 @@ export const siteDetailRoutes: RouteFile = {
       },
     );
 
-    // the stores, each top-level store with the stores under it
-    route(app, 'GET', '/api/v1/admin/stores/tree', { signedIn: true }, (c) => {
-      // the open stores, each with its branches below it, to any depth
-      type Node = { id: number; name: string; children?: Node[] };
-      const below = (parent: number | undefined, depth: number): Node[] =>
-        db.stores
-          .filter((s) => s.status === 1 && (parent === undefined ? !s.parent_id : s.parent_id === parent))
-          .map((s) => {
-            const children = depth < 8 ? below(s.id, depth + 1) : [];
-            return depth === 0 || children.length > 0
-              ? { id: s.id, name: s.name, children }
-              : { id: s.id, name: s.name };
-          });
-      return ok(c, below(undefined, 0));
-    });
+    // the stores, each top-level store with the stores under it, to any depth
+    route(app, 'GET', '/api/v1/admin/stores/tree', { signedIn: true }, (c) =>
+      ok(
+        c,
+        storeTree(db.stores, (id) => {
+          const u = db.users.find((x) => x.id === id);
+          return u ? u.nickname || u.username : '';
+        }),
+      ),
+    );
   },
 };

@@ -5,7 +5,7 @@ import type { Env } from '../context';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
 import { pathId, readBody, v } from '../validate';
-import type { DictRow, SourceKind, SourcePaymentRow } from '../tables/finance';
+import type { SourceKind, SourcePaymentRow } from '../tables/finance';
 import type { FakeContext } from '../context';
 import type { RouteFile } from './route_file';
 
@@ -21,13 +21,6 @@ const SEGMENTS: ReadonlyArray<[string, SourceKind, string]> = [
 const ISO_UTC_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d+)?(?:Z|[+-]\d{2}:\d{2})$/;
 
 /** Enabled entries of a dictionary in their order, as {id, name}. */
-function enabledNames(rows: readonly DictRow[]): Array<{ id: number; name: string }> {
-  return [...rows]
-    .filter((t) => t.status === 1)
-    .sort((a, b) => a.sort - b.sort || a.id - b.id)
-    .map(({ id, name }) => ({ id, name }));
-}
-
 /**
  * What a payment is booked on: its total, what is paid so far, the expense type it already names (0: the payment
  * names one), and what else a payment moves. Pay requests and expenses register their own tables here; the other
@@ -125,9 +118,6 @@ export const sourcePaymentsRoutes: RouteFile = {
       );
     }
 
-    // the expense types: expense_writes.ts (with the flags the expense form reads); a client's expenses: expenses.ts
-    route(app, 'GET', '/api/v1/admin/dict-settlement-methods', { signedIn: true }, (c) =>
-      ok(c, enabledNames(ctx.db.settlementMethods)),
-    );
+    // the settlement and expense-type dictionaries: dictionaries.ts; a client's expenses: expenses.ts
   },
 };

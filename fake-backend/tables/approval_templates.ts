@@ -30,6 +30,10 @@ export interface ApprovalTypeRow {
   is_general: boolean;
   /** 1 enabled, 0 disabled (not offered to new templates). */
   status: number;
+  /** Its place in the dictionary. */
+  sort: number;
+  /** A document of this type must name a project. */
+  requires_project?: boolean;
 }
 
 export interface ApprovalTemplateTables {
@@ -62,7 +66,7 @@ export const SEED_APPROVAL_TEMPLATES = {
 const T = SEED_APPROVAL_TEMPLATES.types;
 
 export function seedApprovalTypes(): ApprovalTypeRow[] {
-  return [
+  const rows: Omit<ApprovalTypeRow, 'sort'>[] = [
     { id: T.laborFee, code: 'labor_fee', name: '工费审批', is_general: false, status: 1 },
     { id: T.expense, code: 'expense', name: '费用报销', is_general: false, status: 1 },
     { id: T.purchase, code: 'purchase', name: '采购审批', is_general: false, status: 1 },
@@ -70,6 +74,7 @@ export function seedApprovalTypes(): ApprovalTypeRow[] {
     { id: T.travel, code: 'general_travel', name: '出差申请', is_general: true, status: 1 },
     { id: T.leave, code: 'leave', name: '请假审批', is_general: false, status: 0 },
   ];
+  return rows.map((r, i) => ({ ...r, sort: i + 1 }));
 }
 
 export function seedApprovalTemplates(clock: FakeClock): ApprovalTemplateRow[] {

@@ -7,6 +7,7 @@ import { PermissionService } from './permission';
 import { StoreContext, boundStoreIdsOf, CURRENT_STORE_KEY, STORE_LIST_CACHE_KEY } from './store_context';
 import { settle } from './router/testing';
 import { initApi, signIn as harnessSignIn } from '../test/harness';
+import { SEED_DICTS } from '../../fake-backend/seed_dicts';
 
 /** Token and saved user only: these tests set the role rules and codes themselves. */
 const signIn = (role: string) => harnessSignIn(role, { remember: false, permissions: false });
@@ -41,6 +42,9 @@ async function sentStoreHeader(): Promise<string | null> {
   return seen;
 }
 
+/** The seeded stores: the four of the firm, then the branches of the store dictionary. */
+const SEEDED_STORE_IDS = [1, 2, 3, 4, ...Object.values(SEED_DICTS.stores)];
+
 let stores: StoreContext;
 
 beforeEach(async () => {
@@ -52,7 +56,7 @@ describe('loadStores', () => {
   it('reads the first page of the signed-in user stores and caches them', async () => {
     await signIn('admin');
     await stores.loadStores();
-    expect(stores.stores.map((s) => s.id)).toEqual([1, 2, 3, 4]);
+    expect(stores.stores.map((s) => s.id)).toEqual(SEEDED_STORE_IDS);
     expect(stores.loaded).toBe(true);
     expect(JSON.parse(preferences().getString(STORE_LIST_CACHE_KEY)!)).toEqual(stores.stores);
   });
@@ -84,10 +88,10 @@ describe('loadStores', () => {
       http.get(STORES_URL, () => HttpResponse.json({ code: 500, message: '服务器错误', data: null }, { status: 500 })),
     );
     await stores.loadStores();
-    expect(stores.stores).toHaveLength(4);
+    expect(stores.stores).toHaveLength(SEEDED_STORE_IDS.length);
     useHandlers(http.get(STORES_URL, () => HttpResponse.json({ code: 0, message: 'success', data: [1, 2] })));
     await stores.loadStores();
-    expect(stores.stores).toHaveLength(4);
+    expect(stores.stores).toHaveLength(SEEDED_STORE_IDS.length);
   });
 
   it('drops the answer of a fetch overtaken by a later one', async () => {
@@ -251,7 +255,7 @@ describe('account changes', () => {
     const user = await ApiService.instance.getSavedUser();
     await ApiService.instance.saveUser({ ...user, nickname: '新昵称' });
     expect(stores.currentStoreId).toBe(3);
-    expect(stores.stores).toHaveLength(4);
+    expect(stores.stores).toHaveLength(SEEDED_STORE_IDS.length);
     expect(await sentStoreHeader()).toBe('3');
     await settle();
     expect(calls()).toBe(0);

@@ -1,8 +1,10 @@
-// Stores (门店) the user may work in: the store list and the bound stores of a saved user.
+// Stores (门店): the list the user may work in, the bound stores of a saved user, and the store tree (the one
+// reader of its nodes, for every page that shows it) with the dictionary's writes.
 import { ApiService } from './api_service';
-import { asIntOrNull, asNumOrNull, isMap } from '../lib/json_read';
+import { asInt, asIntOrNull, asNumOrNull, asStr, isMap } from '../lib/json_read';
 
 export const STORES_PATH = '/api/v1/admin/stores';
+const STORE_TREE_PATH = '/api/v1/admin/stores/tree';
 
 export interface StoreEntry {
   id: number;
@@ -45,7 +47,91 @@ export function boundStoreIdsOf(user: unknown): number[] {
   return out;
 }
 
+/** One store of the tree with the stores directly below it. */
+export interface StoreNode {
+  id: number;
+  name: string;
+  address: string;
+  phone: string;
+  /** 0 for a top-level store. */
+  parentId: number;
+  /** 0 for none. */
+  managerId: number;
+  managerName: string;
+  /** 1 open; any other value closed. Absent reads 1. */
+  status: number;
+  createdAt: string;
+  children: StoreNode[];
+}
+
+function readStoreNode(row: unknown): StoreNode | null {
+  if (!isMap(row)) return null;
+  return {
+    id: asInt(row.id, 0),
+    name: asStr(row.name),
+    address: asStr(row.address),
+    phone: asStr(row.phone),
+    parentId: asInt(row.parent_id, 0),
+    managerId: asInt(row.manager_id, 0),
+    managerName: asStr(row.manager_name),
+    status: asInt(row.status, 1),
+    createdAt: asStr(row.created_at),
+    children: readStoreNodes(row.children),
+  };
+}
+
+function readStoreNodes(list: unknown): StoreNode[] {
+  if (!Array.isArray(list)) return [];
+  const out: StoreNode[] = [];
+  for (const row of list) {
+    const node = readStoreNode(row);
+    if (node) out.push(node);
+  }
+  return out;
+}
+
+/**
+ * The store tree: the list itself, or an object's `items`, else `data`, else `list` (none: empty); records
+ * only, to any depth. Null for an answer that is neither a list nor an object.
+ */
+export function readStoreTree(answer: unknown): StoreNode[] | null {
+  if (Array.isArray(answer)) return readStoreNodes(answer);
+  if (!isMap(answer)) return null;
+  for (const key of ['items', 'data', 'list'] as const)
+    if (Array.isArray(answer[key])) return readStoreNodes(answer[key]);
+  return [];
+}
+
+/** What the store form sends: every key, absent ids as null. */
+export interface StoreBody {
+  name: string;
+  address: string;
+  phone: string;
+  parent_id: number | null;
+  manager_id: number | null;
+}
+
+function storePath(id: number): string {
+  if (!Number.isSafeInteger(id) || id < 1) throw new Error('门店无效');
+  return `${STORES_PATH}/${id}`;
+}
+
 export const StoreApi = {
+  /** The whole tree in one request; null for an answer that is no tree. */
+  async tree(signal?: AbortSignal): Promise<StoreNode[] | null> {
+    return readStoreTree(await ApiService.instance.get(STORE_TREE_PATH, { signal }));
+  },
+  async create(body: StoreBody): Promise<void> {
+    await ApiService.instance.post(STORES_PATH, { data: body });
+  },
+  async update(id: number, body: StoreBody): Promise<void> {
+    await ApiService.instance.put(storePath(id), { data: body });
+  },
+  /** Deletes the store; the back end takes its branches with it. */
+  async remove(id: number): Promise<void> {
+    await ApiService.instance.delete(storePath(id));
+  },
+
   /** The first page of up to 100 stores; rows to skip are left out. Null for an answer that is no page. */
   async list(): Promise<StoreEntry[] | null> {
     const reply = await ApiService.instance.get(STORES_PATH, { queryParameters: { page: 1, size: 100 } });

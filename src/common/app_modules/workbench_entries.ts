@@ -76,7 +76,9 @@ type Condition =
   | 'receiptHistory'
   | 'users'
   | 'workerSkills'
-  | 'measurements';
+  | 'measurements'
+  | 'dictionaries'
+  | 'approvalTypes';
 
 interface Row {
   key: string;
@@ -114,9 +116,18 @@ const approvalPendingArgs = (perms: Rights): NavArguments =>
 
 const CATALOGUE: readonly Row[] = [
   row(AI_ORDER_KEY, 'AI 开单', '/sales-order/ai-order', 'auto_awesome', 'B', { when: 'aiOrder' }),
-  row('dict.settlement_methods', '结算方式', '/dict-settlement-methods', 'list_alt', 'B'),
-  row('dict.expense_types', '费用类型', '/dict-expense-types', 'list_alt', 'B'),
-  row('dict.material_consumption_categories', '材料消耗分类', '/dict-material-consumption-categories', 'category', 'B'),
+  row('dict.settlement_methods', '结算方式', '/dict-settlement-methods', 'list_alt', 'B', { when: 'dictionaries' }),
+  row('dict.expense_types', '费用类型', '/dict-expense-types', 'list_alt', 'B', { when: 'dictionaries' }),
+  row(
+    'dict.material_consumption_categories',
+    '材料消耗分类',
+    '/dict-material-consumption-categories',
+    'category',
+    'B',
+    {
+      when: 'dictionaries',
+    },
+  ),
   ...[...adminSpecialSections].map(([key, title]) =>
     row(`admin-special.${key}`, title, `/admin-special/${key}`, 'account_balance_wallet', 'B', {
       when: 'adminSpecial',
@@ -231,18 +242,18 @@ const CATALOGUE: readonly Row[] = [
   row('system.user', '用户', '/user-manage', 'manage_accounts', 'P', { when: 'users' }),
   row('system.payment_qrcode', '收款码', '/payment-qrcode', 'qr_code', 'B'),
   row(APP_MODULE_CONFIG_KEY, 'APP应用配置（管理员）', '/app-module-config', 'tune', 'O', { when: 'moduleConfig' }),
-  row('dict.approval_type', '审批类型', '/dict-approval-type', 'settings', 'B'),
+  row('dict.approval_type', '审批类型', '/dict-approval-type', 'settings', 'B', { when: 'approvalTypes' }),
   row('dict.general_approval_settings', '通用审批设置', '/general-approval-settings', 'account_tree_outlined', 'B'),
-  row('dict.store', '门店', '/dict-store', 'store', 'G'),
-  row('dict.role', '角色', '/dict-role', 'shield', 'B'),
-  row('dict.unit', '单位', '/dict-unit', 'straighten', 'B'),
-  row('dict.section', '施工板块', '/dict-section', 'grid_view', 'B'),
-  row('dict.measurement_area', '复尺区域', '/dict-measurement-area', 'room_preferences', 'B'),
-  row('dict.project_category', '项目分类', '/dict-project-category', 'category', 'O'),
-  row('dict.district', '区名', '/dict-district', 'map', 'G'),
-  row('dict.progress', '进展', '/dict-progress', 'trending_up', 'O'),
-  row('dict.process_map', '工艺进度绑定', '/dict-process-map', 'link', 'C'),
-  row('dict.house_type', '户型', '/dict-house-type', 'home_work', 'C'),
+  row('dict.store', '门店', '/dict-store', 'store', 'G', { when: 'dictionaries' }),
+  row('dict.role', '角色', '/dict-role', 'shield', 'B', { when: 'dictionaries' }),
+  row('dict.unit', '单位', '/dict-unit', 'straighten', 'B', { when: 'dictionaries' }),
+  row('dict.section', '施工板块', '/dict-section', 'grid_view', 'B', { when: 'dictionaries' }),
+  row('dict.measurement_area', '复尺区域', '/dict-measurement-area', 'room_preferences', 'B', { when: 'dictionaries' }),
+  row('dict.project_category', '项目分类', '/dict-project-category', 'category', 'O', { when: 'dictionaries' }),
+  row('dict.district', '区名', '/dict-district', 'map', 'G', { when: 'dictionaries' }),
+  row('dict.progress', '进展', '/dict-progress', 'trending_up', 'O', { when: 'dictionaries' }),
+  row('dict.process_map', '工艺进度绑定', '/dict-process-map', 'link', 'C', { when: 'dictionaries' }),
+  row('dict.house_type', '户型', '/dict-house-type', 'home_work', 'C', { when: 'dictionaries' }),
 ];
 
 function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisabled: boolean): boolean {
@@ -344,6 +355,15 @@ function conditionHolds(cond: Condition, perms: Rights, includeConfiguredDisable
       return includeConfiguredDisabled || perms.canShow(['finance.admin_special.manage'], () => false);
     case 'receiptHistory':
       return includeConfiguredDisabled || perms.canShow(['finance.receipt_history.view'], () => false);
+    // the dictionary pages read and write what the dictionary keepers' code opens
+    case 'dictionaries':
+      return includeConfiguredDisabled || perms.canShow(['system.dict.manage'], () => false);
+    // the approval types are read by whoever reads the approval templates
+    case 'approvalTypes':
+      return (
+        includeConfiguredDisabled ||
+        perms.canShow(['approval.instance.view', 'approval.instance.start', 'approval.template.manage'], () => false)
+      );
     case 'costLedger':
       return role === 'admin' && perms.canShow(['inventory.material_ledger.cost'], () => true);
   }

@@ -3,8 +3,11 @@
 // shown log.
 import { dedupeSupplementRecords } from './media_records';
 import type { Person } from '../users/person';
-import { asInt, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { asInt, asPositiveId, asStr, type JsonMap } from '../../lib/json_read';
 import type { SiteWorkLog } from './work_log';
+import { readStoreTree as readStoreTreeAnswer, type StoreNode } from '../../services/store_api';
+
+export type { StoreNode } from '../../services/store_api';
 
 export const WORK_LOG_PAGE_SIZE = 20;
 
@@ -104,30 +107,9 @@ export function workerMatches(p: WorkerPerson, keyword: string): boolean {
   return p.phone.includes(keyword);
 }
 
-export interface StoreNode {
-  id: number;
-  name: string;
-  children: { id: number; name: string }[];
-}
-
-/** The store tree: `data`, `items` or the list itself; records only, two levels. */
+/** The store tree as the work-log filter reads it (an answer that is no tree: no stores). */
 export function readStoreTree(answer: unknown): StoreNode[] {
-  const list = Array.isArray(answer)
-    ? answer
-    : isMap(answer)
-      ? Array.isArray(answer.data)
-        ? answer.data
-        : Array.isArray(answer.items)
-          ? answer.items
-          : []
-      : [];
-  return list.filter(isMap).map((s) => ({
-    id: asInt(s.id, 0),
-    name: asStr(s.name),
-    children: (Array.isArray(s.children) ? s.children : [])
-      .filter(isMap)
-      .map((c) => ({ id: asInt(c.id, 0), name: asStr(c.name) })),
-  }));
+  return readStoreTreeAnswer(answer) ?? [];
 }
 
 export interface WorkerGroup {

@@ -1,0 +1,149 @@
+// The administration dictionaries page: one dictionary's entries as cards with their values and a menu
+// ("编辑", "删除"), the refresh action and the add button; for anyone but the administrator only a notice.
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, IconButton, Menu, MenuItem } from '@mui/material';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { registry, useBoundController, useRoute } from '../../runtime';
+import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { LoadStateView } from '../../common/widgets/load_state_view';
+import { KitColors } from '../../common/widgets/kit_colors';
+import { adminValues } from '../../common/admin_form/admin_form';
+import type { AdminRecord } from '../../common/admin_form/admin_request';
+import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
+import { AdminDictionaryLogic, adminDictionaryBinding } from './admin_dictionary_logic';
+import {
+  ADMIN_DICTIONARY_ROUTES,
+  adminDictionaryKind,
+  adminDictionaryLabels,
+  adminDictionaryMeta,
+  type AdminDictionaryKind,
+} from './admin_dictionary_rules';
+
+const EntryCard = observer(function EntryCard({
+  logic,
+  entry,
+  index,
+}: {
+  logic: AdminDictionaryLogic;
+  entry: AdminRecord;
+  index: number;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const name = typeof entry.name === 'string' ? entry.name : String(entry.name ?? '');
+  return (
+    <Box
+      data-testid="adminDictCard"
+      sx={{ mx: '16px', my: '6px', p: '12px', borderRadius: '12px', bgcolor: 'background.paper' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box data-testid="adminDictName" sx={{ flex: 1, fontWeight: 700 }}>{`${index + 1}. ${name}`}</Box>
+        <IconButton
+          size="small"
+          aria-label="更多"
+          data-testid="adminDictMenu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <MoreVertRounded fontSize="small" />
+        </IconButton>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem
+            data-testid="adminDictEdit"
+            onClick={() => {
+              setAnchor(null);
+              void logic.edit(entry);
+            }}
+          >
+            编辑
+          </MenuItem>
+          <MenuItem
+            data-testid="adminDictDelete"
+            onClick={() => {
+              setAnchor(null);
+              void logic.edit(entry, true);
+            }}
+          >
+            删除
+          </MenuItem>
+        </Menu>
+      </Box>
+      {adminValues(
+        Object.fromEntries(adminDictionaryLabels(logic.kind).map(([k]) => [k, entry[k] ?? '—'])),
+        adminDictionaryLabels(logic.kind),
+      )}
+    </Box>
+  );
+});
+
+const AdminDictionaryBody = observer(function AdminDictionaryBody({ kind }: { kind: AdminDictionaryKind }) {
+  const route = useRoute();
+  const bind = adminDictionaryBinding(kind);
+  const logic = useBoundController(
+    AdminDictionaryLogic,
+    () => (route ? registry.runOwned(route.id, bind) : bind()),
+    kind,
+  );
+  const meta = adminDictionaryMeta(kind);
+  if (!logic.allowed)
+    return (
+      <Box
+        data-testid="adminDictRefused"
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+      >
+        仅管理员可维护字典
+      </Box>
+    );
+  return (
+    <Box data-testid="adminDictionaryPage" sx={dictPageSx}>
+      <GradientPageHeader
+        title={meta.title}
+        showBack
+        actions={[
+          <GradientHeaderAction key="refresh" icon={RefreshRounded} label="刷新" onTap={() => void logic.load()} />,
+        ]}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <LoadStateView
+          load={logic.items}
+          error={(_retry, message) => (
+            <Box
+              data-testid="adminDictError"
+              sx={{ textAlign: 'center', color: KitColors.grey, py: '48px', px: '16px' }}
+            >
+              {message}
+            </Box>
+          )}
+        >
+          {(items) => (
+            <>
+              {items.map((e, i) => (
+                <EntryCard key={String(e.id ?? i)} logic={logic} entry={e} index={i} />
+              ))}
+              <Box sx={{ height: 80 }} />
+            </>
+          )}
+        </LoadStateView>
+      </Box>
+      <DictAddFab label="新增" testId="adminDictAdd" onTap={() => void logic.edit(null)} clearOfHomeIndicator={false} />
+    </Box>
+  );
+});
+
+/** The page of one dictionary, by its two flags; the route decides them. */
+export function AdminDictionaryPage({
+  isExpenseType = false,
+  isConsumptionCategory = false,
+}: {
+  isExpenseType?: boolean;
+  isConsumptionCategory?: boolean;
+}) {
+  return <AdminDictionaryBody kind={adminDictionaryKind(isExpenseType, isConsumptionCategory)} />;
+}
+
+/** The route's page: the dictionary of the route's name. */
+export default function AdminDictionaryRoutePage() {
+  const route = useRoute();
+  const kind = ADMIN_DICTIONARY_ROUTES.find(([name]) => name === route?.name)?.[1] ?? 'settlement';
+  return <AdminDictionaryBody kind={kind} />;
+}

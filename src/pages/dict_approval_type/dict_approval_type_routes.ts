@@ -1,0 +1,8 @@
+// The route of the approval-type dictionary (loaders only; the shared page makes its own controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function dictApprovalTypeRoutes(): FeatureRoutes {
+  return {
+    '/dict-approval-type': { page: () => import('./dict_approval_type_view') },
+  };
+}

@@ -1,0 +1,8 @@
+// The route of the 区名 dictionary (loaders only; the shared page makes its own controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function dictDistrictRoutes(): FeatureRoutes {
+  return {
+    '/dict-district': { page: () => import('./dict_district_view') },
+  };
+}

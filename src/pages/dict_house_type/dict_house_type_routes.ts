@@ -1,0 +1,8 @@
+// The route of the house-type dictionary (loaders only; the shared page makes its own controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function dictHouseTypeRoutes(): FeatureRoutes {
+  return {
+    '/dict-house-type': { page: () => import('./dict_house_type_view') },
+  };
+}

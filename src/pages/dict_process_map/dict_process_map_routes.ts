@@ -1,0 +1,8 @@
+// The route of the process-progress bindings (loaders only; the page registers its controller at its first build).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function dictProcessMapRoutes(): FeatureRoutes {
+  return {
+    '/dict-process-map': { page: () => import('./dict_process_map_view') },
+  };
+}

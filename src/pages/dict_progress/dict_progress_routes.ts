@@ -1,0 +1,8 @@
+// The route of the 进度状态 dictionary (loaders only; the shared page makes its own controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function dictProgressRoutes(): FeatureRoutes {
+  return {
+    '/dict-progress': { page: () => import('./dict_progress_view') },
+  };
+}

@@ -1,0 +1,8 @@
+// The route of the 项目分类 dictionary (loaders only; the shared page makes its own controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function dictProjectCategoryRoutes(): FeatureRoutes {
+  return {
+    '/dict-project-category': { page: () => import('./dict_project_category_view') },
+  };
+}

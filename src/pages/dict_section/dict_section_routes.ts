@@ -1,0 +1,8 @@
+// The route of the 施工板块 dictionary (loaders only; the shared page makes its own controller).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function dictSectionRoutes(): FeatureRoutes {
+  return {
+    '/dict-section': { page: () => import('./dict_section_view') },
+  };
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
+import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
+import { pendingRoutes } from '../../common/router/main_route_path';
+import { SEED } from '../../../fake-backend/seed';
+import { SEED_DICTS } from '../../../fake-backend/seed_dicts';
+
+usePhoneViewport();
+
+const S = SEED_DICTS.stores;
+
+const menu = async (id: number, entry: 'storeEdit' | 'storeAddBranch' | 'storeDelete') => {
+  const card = await screen.findByTestId(`storeNode-${id}`);
+  fireEvent.click(within(card).getAllByTestId('storeMenu')[0]);
+  fireEvent.click(await screen.findByTestId(entry));
+};
+
+describe('the store dictionary', () => {
+  it('leaves the pending list', () => expect(pendingRoutes()).not.toContain('/dict-store'));
+
+  it('nests the branches of both head offices to the third level, with their states', async () => {
+    await renderRoute('/dict-store', { as: 'admin' });
+    const north = await screen.findByTestId(`storeNode-${S.northHq}`);
+    const sub = within(north).getByTestId(`storeNode-${S.northBranchSub}`);
+    expect(within(sub).getByTestId('storeStatus').textContent).toBe('已停用');
+    const main = screen.getByTestId(`storeNode-${SEED.stores.main}`);
+    expect(
+      within(main)
+        .getAllByTestId('storeChildChip')
+        .map((c) => c.textContent),
+    ).toEqual(['城东门店', '城西门店', '城东二分店']);
+    expect(within(main).getByTestId(`storeNode-${S.eastSecond}`)).toBeTruthy();
+  });
+
+  it('adds a branch under a branch with its parent, trimmed; a blank name sends nothing', async () => {
+    await renderRoute('/dict-store', { as: 'admin' });
+    await menu(S.northBranch, 'storeAddBranch');
+    expect((await screen.findByTestId('storeParentBox')).textContent).toBe('上级门店：北城白云分店');
+    fireEvent.change(screen.getByTestId('storeFormName'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByTestId('storeSubmit'));
+    expect(await screen.findByText('请输入门店名称')).toBeTruthy();
+    const before = backend.ctx.db.stores.length;
+    fireEvent.change(screen.getByTestId('storeFormName'), { target: { value: ' 泉湖二店 ' } });
+    fireEvent.change(screen.getByTestId('storeFormAddress'), { target: { value: ' 泉湖路1号 ' } });
+    fireEvent.click(screen.getByTestId('storeSubmit'));
+    await waitFor(() => expect(backend.ctx.db.stores.length).toBe(before + 1));
+    expect(backend.ctx.db.stores.at(-1)).toMatchObject({
+      name: '泉湖二店',
+      address: '泉湖路1号',
+      parent_id: S.northBranch,
+    });
+    expect(backend.ctx.db.stores.at(-1)!.manager_id).toBeUndefined();
+    const branch = await screen.findByTestId(`storeNode-${S.northBranch}`);
+    await waitFor(() =>
+      expect(
+        within(branch)
+          .getAllByTestId('storeChildChip')
+          .map((c) => c.textContent),
+      ).toContain('泉湖二店'),
+    );
+  });
+
+  it('an edit keeps the parent and a manager outside the candidates', async () => {
+    const store = backend.ctx.db.stores.find((s) => s.id === S.northBranch)!;
+    const foreman = backend.ctx.db.users.find((u) => u.role === 'foreman')!;
+    store.manager_id = foreman.id;
+    await renderRoute('/dict-store', { as: 'admin' });
+    await menu(S.northBranch, 'storeEdit');
+    expect(screen.queryByTestId('storeParentBox')).toBeNull();
+    fireEvent.change(await screen.findByTestId('storeFormName'), { target: { value: '北城白云店' } });
+    fireEvent.click(screen.getByTestId('storeSubmit'));
+    await waitFor(() => expect(store.name).toBe('北城白云店'));
+    expect(store).toMatchObject({ parent_id: S.northHq, manager_id: foreman.id });
+  });
+
+  it('a failed load shows the error with "重新加载", then loads', async () => {
+    useHandlers(
+      http.get(
+        '*/api/v1/admin/stores/tree',
+        () => HttpResponse.json({ code: 500, message: '服务器错误', data: null }, { status: 500 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    await renderRoute('/dict-store', { as: 'admin' });
+    fireEvent.click(await screen.findByText('重新加载'));
+    expect(await screen.findByTestId(`storeNode-${S.northHq}`)).toBeTruthy();
+  });
+});

@@ -1,0 +1,98 @@
+// The store dictionary's controller: the tree, the responsible-person candidates, the edit sheet's form with
+// its save, and deletion.
+import { Controller, registry } from '../../runtime';
+import { LoadState } from '../../common/state/load_state';
+import { setState } from '../../common/state/page_state';
+import { SubmitGuard } from '../../common/state/submit_guard';
+import { ActionGuard } from '../../common/state/action_guard';
+import { showToast } from '../../common/toast';
+import { isCancellation } from '../../common/error_text';
+import { SheetsApi } from '../../domain/shared/sheets_api';
+import { StoreApi, type StoreNode } from '../../services/store_api';
+import { storeBody, storeFormOf, type StoreForm } from './dict_store_rules';
+import { DictStoreState } from './dict_store_state';
+
+export const STORE_LOAD_FAILED = '加载门店失败';
+
+export class StoreTreeController extends Controller {
+  readonly state = new DictStoreState();
+  readonly tree = new LoadState<StoreNode[]>({
+    fetch: (signal) => StoreApi.tree(signal),
+    errorText: STORE_LOAD_FAILED,
+    signal: this.abortController().signal,
+  });
+  readonly guard = new SubmitGuard('操作失败');
+  readonly deletes = new ActionGuard();
+  private sheetCloser: (() => void) | null = null;
+
+  override onInit(): void {
+    void this.load();
+    void this.loadManagers();
+  }
+
+  async load(): Promise<void> {
+    const newest = await this.tree.loadLatest();
+    if (newest && this.tree.error !== null) showToast(STORE_LOAD_FAILED);
+  }
+
+  async loadManagers(): Promise<void> {
+    try {
+      const managers = await SheetsApi.storeManagers(this.abortController().signal);
+      setState(this.state, { managers });
+    } catch {
+      // no candidates: the form offers none
+    }
+  }
+
+  /** Fills the form (an edit of `node`, a branch under `parent`, or a new top-level store). */
+  openForm(node: StoreNode | null, parent: StoreNode | null = null): void {
+    this.guard.reset();
+    setState(this.state, { form: storeFormOf(node, parent) });
+  }
+
+  setForm(patch: Partial<StoreForm>): void {
+    setState(this.state, { form: { ...this.state.form, ...patch } });
+  }
+
+  /** The sheet hands over how it is closed while it is open. */
+  attachSheet(close: (() => void) | null): void {
+    this.sheetCloser = close;
+  }
+
+  async submit(): Promise<void> {
+    const form = this.state.form;
+    if (form.name.trim() === '') {
+      showToast('请输入门店名称');
+      return;
+    }
+    const body = storeBody(form);
+    const outcome = await this.guard.run(() =>
+      form.editId >= 1 ? StoreApi.update(form.editId, body) : StoreApi.create(body),
+    );
+    if (outcome.ok) {
+      this.sheetCloser?.();
+      showToast(form.editId >= 1 ? '已更新' : '已创建');
+      await this.load();
+    } else if (!outcome.skipped) showToast('操作失败');
+  }
+
+  async remove(id: number): Promise<void> {
+    await this.deletes.run(async () => {
+      try {
+        await StoreApi.remove(id);
+      } catch (e) {
+        if (!isCancellation(e)) showToast('删除失败');
+        return;
+      }
+      showToast('已删除');
+      await this.load();
+    });
+  }
+}
+
+/** Registers the store dictionary's controller at the page's first build. */
+export const DictStoreBinding = {
+  dependencies(): void {
+    registry.lazyPut(StoreTreeController, () => new StoreTreeController());
+  },
+};

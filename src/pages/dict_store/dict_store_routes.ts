@@ -1,0 +1,8 @@
+// The route of the store dictionary (loaders only; the page registers its controller at its first build).
+import type { FeatureRoutes } from '../../common/router/feature_routes';
+
+export function dictStoreRoutes(): FeatureRoutes {
+  return {
+    '/dict-store': { page: () => import('./dict_store_view') },
+  };
+}
