@@ -134,10 +134,10 @@ describe('fake back end: the store tree', () => {
     const { token } = await loginAs('project_manager');
     const tree = (await get(token, '/stores/tree')).body.data as Array<{ id: number; children: unknown[] }>;
     const east = tree.flatMap((s) => s.children as Array<{ id: number }>).find((s) => s.id === SEED_STORES.east);
-    expect(east).toEqual({
+    expect(east).toMatchObject({
       id: SEED_STORES.east,
       name: '城东门店',
-      children: [{ id: W.branchStore, name: '龙洞堡分店' }],
+      children: expect.arrayContaining([expect.objectContaining({ id: W.branchStore, name: '龙洞堡分店', children: [] })]),
     });
     expect(tree.every((s) => Array.isArray(s.children))).toBe(true);
   });

@@ -17,14 +17,19 @@ async function topPending(): Promise<HTMLElement> {
 
 describe('PendingPage', () => {
   it('tells the feature is not open and goes back to the page it came from', async () => {
-    // any route still waiting for its feature that no guard turns away
+    // a route still waiting for its feature that no guard turns away (the table's own, while one is left)
     const unguarded = (name: string) => !MainRoutePath.pages.find((p) => p.name === name)?.guards?.length;
-    // two of them: the one opened and the one it was opened from
-    const [base, route] = pendingRoutes().filter(unguarded);
-    expect(route).toBeDefined();
-    nav.configure({ routes: MainRoutePath.pages });
+    const route = pendingRoutes().filter(unguarded)[0] ?? '/pending-test-feature';
+    const base = '/pending-test-base';
+    nav.configure({
+      routes: [
+        ...MainRoutePath.pages,
+        { name: base, page: () => Promise.resolve({ default: () => <p>来处</p> }) },
+        { name: '/pending-test-feature', page: pendingPage },
+      ],
+    });
     act(() => {
-      void nav.offAllNamed(base!);
+      void nav.offAllNamed(base);
       void nav.toNamed(route!, { arguments: { id: 1 } });
     });
     render(<AppNavigator />);

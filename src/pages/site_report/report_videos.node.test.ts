@@ -76,8 +76,9 @@ describe('report videos', () => {
     const putsBefore = rig.os.puts.length;
     await logic.submitDailyReport();
     expect(overlayMessages.toast?.text).toBe('到场上报已提交');
+    // part 3 travelled beside the dropped part 2 and was stored: only part 2 goes again
     const sent = rig.os.puts.slice(putsBefore).filter((p) => p.outcome === 'stored');
-    expect(sent.map((p) => p.part)).toEqual([2, 3]);
+    expect(sent.map((p) => p.part)).toEqual([2]);
     expect(sent.every((p) => p.uploadId === record.checkpoint.upload_id)).toBe(true);
     const [log] = reportLogs();
     expect(log.after_videos).toHaveLength(1);

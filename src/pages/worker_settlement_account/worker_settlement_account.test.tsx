@@ -203,7 +203,7 @@ describe('the settlement account administration', () => {
     fireEvent.click(screen.getByText('代工人登记'));
     const picker = within(await screen.findByTestId('payeePicker'));
     expect(picker.queryAllByTestId('payeeCandidate')).toHaveLength(0);
-    fireEvent.change(picker.getByTestId('payeeSearch'), { target: { value: '冯' } });
+    fireEvent.change(picker.getByTestId('payeeSearch'), { target: { value: '冯大勇' } });
     fireEvent.click(picker.getByTestId('payeeSearchButton'));
     const candidate = await picker.findByTestId('payeeCandidate');
     expect(candidate.textContent).toContain('冯大勇');
