@@ -16,3 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_PASSWORD?: string;
   readonly VITE_KIT_DEMO?: string;
 }
+/** Set by builds whose route loaders answer their chunks (`scripts/route_chunks.mjs`). */
+declare const __ROUTE_CHUNK_TAGS__: boolean | undefined;

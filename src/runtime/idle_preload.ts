@@ -1,6 +1,7 @@
 // Pages a screen offers load while the phone is idle, one at a time, so that a tap on them opens at once
 // instead of loading and running their code first. The app's pages ship inside the app, so this costs no data.
-// Only where the engine has idle callbacks; each route loads once, and a failed load is left to the tap.
+// Their code is fetched (not run) at once, so that neither the idle load nor a tap before it waits for the
+// network. Only where the engine has idle callbacks; each route loads once, and a failed load is left to the tap.
 import { nav, parseRouteName } from './navigator';
 
 const seen = new Set<string>();
@@ -31,6 +32,7 @@ export function preloadWhenIdle(names: readonly (string | null | undefined)[]): 
     if (seen.has(path)) continue;
     seen.add(path);
     waiting.push(name);
+    void nav.prefetch(name);
   }
   pump();
 }

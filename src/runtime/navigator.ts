@@ -6,6 +6,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
 import { preloadable, type Preloadable } from './preloadable';
+import { chunksOf, fetchChunks, loadersAnswerChunks } from './route_chunks';
 import type { Controller } from './controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -561,6 +562,24 @@ export class Navigator {
       .finally(() => this.preloads.delete(path));
     this.preloads.set(path, job);
     return job;
+  }
+
+  /**
+   * Fetches the code of a route's page and binding without running it (built apps; see `route_chunks.ts`), so
+   * that a later `preload` or navigation only runs it. Answers how many chunks were asked for.
+   */
+  prefetch(name: string): Promise<number> {
+    if (!loadersAnswerChunks) return Promise.resolve(0);
+    const path = parseRouteName(name).path;
+    const def = this.routes.get(path);
+    if (!def && this.moreRoutes)
+      return this.loadRoutes().then(() => (this.routes.has(path) ? this.prefetch(name) : 0));
+    if (!def) return Promise.resolve(0);
+    const loaders: (() => unknown)[] = [];
+    if (!isLazyComponent(def.page) && !this.pageOf(def as RouteDef & { page: PageLoader }).loaded) loaders.push(def.page);
+    const b = def.binding;
+    if (b && isLazyBinding(b) && !this.loadedBindings.has(b)) loaders.push(b.loadBinding);
+    return Promise.resolve(loaders.length ? fetchChunks(chunksOf(loaders)) : 0);
   }
 
   /**
