@@ -8,19 +8,30 @@ const seen = new Set<string>();
 const waiting: string[] = [];
 let running = false;
 
+// A page just opened draws and asks for its data first: running another page's code in the gaps of its first
+// moments (the idle callbacks of a frame waiting for an answer) would delay it.
+const AFTER_OPEN_MS = 1500;
+
 function pump(): void {
   if (running || waiting.length === 0) return;
   running = true;
-  requestIdleCallback(
-    () => {
-      const next = waiting.shift()!;
-      void nav.preload(next).finally(() => {
-        running = false;
-        pump();
-      });
-    },
-    { timeout: 4000 },
-  );
+  const next = (): void => {
+    requestIdleCallback(
+      () => {
+        const wait = AFTER_OPEN_MS - nav.sinceOpen();
+        if (wait > 0) {
+          setTimeout(next, wait);
+          return;
+        }
+        void nav.preload(waiting.shift()!).finally(() => {
+          running = false;
+          pump();
+        });
+      },
+      { timeout: 4000 },
+    );
+  };
+  next();
 }
 
 /** Queues the routes' pages to load when the main thread is idle (in order; routes queued before are skipped). */

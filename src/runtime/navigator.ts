@@ -195,6 +195,8 @@ export class Navigator {
   private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
   /** Preloads under way, by route path. */
   private readonly preloads = new Map<string, Promise<void>>();
+  /** When the last navigation started (`performance.now()`), for work that waits until one has drawn. */
+  private openedAt = -Infinity;
   private frame: ContentFrame | null = null;
   /** The rest of the route table, until it has loaded. */
   private moreRoutes: (() => Promise<RouteDef[]>) | null = null;
@@ -221,6 +223,7 @@ export class Navigator {
     this.routes = new Map();
     this.hosted.clear();
     this.setMoreRoutes(null);
+    this.openedAt = -Infinity;
     for (const r of config.routes) this.routes.set(parseRouteName(r.name).path, r);
     if (config.unknownRoute) {
       this.unknownRoute = config.unknownRoute;
@@ -564,6 +567,11 @@ export class Navigator {
     return job;
   }
 
+  /** Milliseconds since the last navigation started (Infinity before the first). */
+  sinceOpen(): number {
+    return performance.now() - this.openedAt;
+  }
+
   /**
    * Fetches the code of a route's page and binding without running it (built apps; see `route_chunks.ts`), so
    * that a later `preload` or navigation only runs it. Answers how many chunks were asked for.
@@ -674,6 +682,7 @@ export class Navigator {
   /** Resolves guards and builds the entry, then applies the navigation. */
   private open(rawName: string, opts: NavOptions, kind: NavKind): RouteEntry | null {
     benchMark('nav:open');
+    this.openedAt = performance.now();
     let requested = rawName;
     let args = opts.arguments;
     let extra = opts.parameters ?? {};
