@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { routeChunks } from './scripts/route_chunks.mjs';
 import { compactIndexHtml, deferAppScripts, inlineShellStyle, startRoutePreload } from './scripts/start_route.mjs';
 
 // Built apps print no debug logs (development does); warnings and errors stay. The calls are dropped, and
@@ -12,7 +13,7 @@ const BUILD_OUTPUT = ['**/dist/**', '**/dist-size/**', '**/dist-e2e/**'];
 
 // React's compiler stays off: it makes observer views stale.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), inlineShellStyle(), startRoutePreload(), compactIndexHtml(), deferAppScripts()],
+  plugins: [react(), inlineShellStyle(), startRoutePreload(), compactIndexHtml(), deferAppScripts(), routeChunks()],
   publicDir: 'public',
   assetsInclude: ['**/*.ttf'],
   define: {

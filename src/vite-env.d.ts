@@ -17,3 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_INITIAL_PASSWORD?: string;
   readonly VITE_KIT_DEMO?: string;
 }
+/** Set by builds whose route loaders answer their chunks (`scripts/route_chunks.mjs`). */
+declare const __ROUTE_CHUNK_TAGS__: boolean | undefined;

@@ -6,6 +6,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 import { action, makeObservable, observableShallow, computed } from 'mobx';
 import { registry } from './registry';
 import { preloadable, type Preloadable } from './preloadable';
+import { chunksOf, fetchChunks, loadersAnswerChunks } from './route_chunks';
 import type { Controller } from './controller';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -194,6 +195,8 @@ export class Navigator {
   private readonly loadedBindings = new WeakMap<LazyBinding, EagerBinding>();
   /** Preloads under way, by route path. */
   private readonly preloads = new Map<string, Promise<void>>();
+  /** When the last navigation started (`performance.now()`), for work that waits until one has drawn. */
+  private openedAt = -Infinity;
   private frame: ContentFrame | null = null;
   /** The rest of the route table, until it has loaded. */
   private moreRoutes: (() => Promise<RouteDef[]>) | null = null;
@@ -220,6 +223,7 @@ export class Navigator {
     this.routes = new Map();
     this.hosted.clear();
     this.setMoreRoutes(null);
+    this.openedAt = -Infinity;
     for (const r of config.routes) this.routes.set(parseRouteName(r.name).path, r);
     if (config.unknownRoute) {
       this.unknownRoute = config.unknownRoute;
@@ -563,6 +567,29 @@ export class Navigator {
     return job;
   }
 
+  /** Milliseconds since the last navigation started (Infinity before the first). */
+  sinceOpen(): number {
+    return performance.now() - this.openedAt;
+  }
+
+  /**
+   * Fetches the code of a route's page and binding without running it (built apps; see `route_chunks.ts`), so
+   * that a later `preload` or navigation only runs it. Answers how many chunks were asked for.
+   */
+  prefetch(name: string): Promise<number> {
+    if (!loadersAnswerChunks) return Promise.resolve(0);
+    const path = parseRouteName(name).path;
+    const def = this.routes.get(path);
+    if (!def && this.moreRoutes)
+      return this.loadRoutes().then(() => (this.routes.has(path) ? this.prefetch(name) : 0));
+    if (!def) return Promise.resolve(0);
+    const loaders: (() => unknown)[] = [];
+    if (!isLazyComponent(def.page) && !this.pageOf(def as RouteDef & { page: PageLoader }).loaded) loaders.push(def.page);
+    const b = def.binding;
+    if (b && isLazyBinding(b) && !this.loadedBindings.has(b)) loaders.push(b.loadBinding);
+    return Promise.resolve(loaders.length ? fetchChunks(chunksOf(loaders)) : 0);
+  }
+
   /**
    * The rest of the route table, loaded on demand: by `loadRoutes()`, or by the first navigation to a name
    * the table does not know yet (which waits for it). A failed load is tried again by the next such navigation.
@@ -655,6 +682,7 @@ export class Navigator {
   /** Resolves guards and builds the entry, then applies the navigation. */
   private open(rawName: string, opts: NavOptions, kind: NavKind): RouteEntry | null {
     benchMark('nav:open');
+    this.openedAt = performance.now();
     let requested = rawName;
     let args = opts.arguments;
     let extra = opts.parameters ?? {};

@@ -129,7 +129,11 @@ describe('the rest of the route table', () => {
 });
 
 describe('pages loaded while idle', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('load one at a time in the order given, each route once, and then open without loading', async () => {
     const idle: Array<() => void> = [];
@@ -139,6 +143,8 @@ describe('pages loaded while idle', () => {
     nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
     nav.start();
     render(<AppNavigator />);
+    // well after the home page opened
+    vi.advanceTimersByTime(5000);
     preloadWhenIdle(['/a?x=1', null, '/b', '/a']);
     expect(a.calls + b.calls).toBe(0);
     idle.shift()!();
@@ -154,6 +160,27 @@ describe('pages loaded while idle', () => {
     act(() => void nav.toNamed('/b'));
     expect(screen.getByText('B')).toBeInTheDocument();
     expect(b.calls).toBe(1);
+  });
+
+  it('wait while a page just opened draws, then go on', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const a = deferredPage('A');
+    const b = deferredPage('B');
+    nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    preloadWhenIdle(['/a']);
+    act(() => void nav.toNamed('/b'));
+    // an idle moment while /b draws and waits for its data: /a's code does not run in it
+    idle.shift()!();
+    expect(a.calls).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(600);
+    idle.shift()!();
+    expect(a.calls).toBe(1);
   });
 
   it('without idle callbacks nothing loads ahead', () => {

@@ -1,13 +1,25 @@
-// What a board card's actions open.
+// What a board card's actions open. The sheets and pages load on first use, not with the board.
 import { boardActionsFor } from '../../domain/procedures/dispatch_board_rules';
 import type { WorkOrderItem } from '../../domain/procedures/dispatch_rows';
 import type { ProcedureAction } from './procedure_card';
-import { openAssignSheet } from './assign_sheet';
 import type { DispatchActions } from './dispatch_actions';
-import { openProcedureDetail } from './procedure_detail_page';
-import { openReassignPage } from './reassign_page';
 
-export { openAssignSheet, openProcedureDetail, openReassignPage };
+type AssignSheetOpener = typeof import('./assign_sheet').openAssignSheet;
+
+/** Opens the assign sheet for a step (see `assign_sheet.tsx`); true when somebody was assigned in it. */
+export function openAssignSheet(...args: Parameters<AssignSheetOpener>): ReturnType<AssignSheetOpener> {
+  return import('./assign_sheet').then((m) => m.openAssignSheet(...args));
+}
+
+/** Opens a step's detail page. */
+export function openProcedureDetail(actions: DispatchActions, item: WorkOrderItem): Promise<void> {
+  return import('./procedure_detail_page').then((m) => m.openProcedureDetail(actions, item));
+}
+
+/** Opens the reassignment page of a step. */
+export function openReassignPage(actions: DispatchActions, item: WorkOrderItem): Promise<void> {
+  return import('./reassign_page').then((m) => m.openReassignPage(actions, item));
+}
 
 /** The card's actions for a row: assign, reassign or detail by its status. */
 export function boardCardActions(actions: DispatchActions, row: WorkOrderItem): ProcedureAction[] {

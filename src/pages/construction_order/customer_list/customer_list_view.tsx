@@ -2,7 +2,7 @@
 // rows with their site and money, an explicit "加载更多" tail and the "+" for a new client.
 import { Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { cloneElement, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { cloneElement, useEffect, useMemo, useRef, useState, type FocusEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { useController } from '../../../runtime';
 import { useIdlePreload } from '../../../common/app_modules/open_offered';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -65,15 +65,40 @@ function _FinanceLine({ line }: { line: FinanceLine }) {
   );
 }
 
+/** The row shows the keyboard's focus on its control (`cl-focus`). */
+function markFocus(e: FocusEvent<HTMLElement>): void {
+  let visible = false;
+  try {
+    visible = e.type === 'focus' && e.currentTarget.matches(':focus-visible');
+  } catch {
+    // an engine without :focus-visible
+  }
+  e.currentTarget.closest('.cl-row')?.classList.toggle('cl-focus', visible);
+}
+
+/** A press on a control inside the row does not press the row (`cl-inner-press`, until the pointer lifts). */
+function markInnerPress(e: PointerEvent<HTMLElement>): void {
+  const row = e.currentTarget.closest('.cl-row');
+  if (!row) return;
+  row.classList.add('cl-inner-press');
+  const lift = () => {
+    row.classList.remove('cl-inner-press');
+    document.removeEventListener('pointerup', lift, true);
+    document.removeEventListener('pointercancel', lift, true);
+  };
+  document.addEventListener('pointerup', lift, true);
+  document.addEventListener('pointercancel', lift, true);
+}
+
+const LIMITED_REASON = '金额受门店权限限制，请联系管理员核对门店授权';
+
 function _ClientRow({
   row,
-  hints,
   onTap,
   onPress,
   onResubmit,
 }: {
   row: ClientListRow;
-  hints: boolean;
   onTap: () => void;
   onPress: () => void;
   onResubmit: () => void;
@@ -87,7 +112,7 @@ function _ClientRow({
       <_Avatar name={row.name} />
       <div className="cl-body">
         <div className="cl-title">
-          <button type="button" data-testid="clientOpen" className="cl-open">
+          <button type="button" data-testid="clientOpen" className="cl-open" onFocus={markFocus} onBlur={markFocus}>
             <span data-testid="clientName" className="cl-name cl-ellipsis">
               {row.name || '（未命名客户）'}
             </span>
@@ -128,6 +153,7 @@ function _ClientRow({
               type="button"
               data-testid="resubmitButton"
               className="cl-resubmit-button"
+              onPointerDown={markInnerPress}
               onClick={(e) => {
                 e.stopPropagation();
                 onResubmit();
@@ -146,11 +172,9 @@ function _ClientRow({
           <_FinanceLine key={l.label} line={l} />
         ))}
         {row.amountsAvailable ? null : (
-          <Hint title="金额受门店权限限制，请联系管理员核对门店授权" ready={hints}>
-            <div data-testid="amountsLimited" className="cl-limited">
-              金额受限
-            </div>
-          </Hint>
+          <div data-testid="amountsLimited" className="cl-limited" aria-label={LIMITED_REASON} data-hint={LIMITED_REASON}>
+            金额受限
+          </div>
         )}
       </div>
       <LeanIcon d={PAGE_ICONS.chevronRightRounded} className="cl-chevron" />
@@ -200,6 +224,41 @@ function Hint({ title, ready, children }: { title: string; ready: boolean; child
     <Tooltip title={title}>{children}</Tooltip>
   ) : (
     cloneElement(children, { 'aria-label': title } as object)
+  );
+}
+
+// A finger held on a hint shows it, as a tooltip's own does; it goes a while after the finger lifts.
+const HOLD_MS = 700;
+const LINGER_MS = 1500;
+
+/**
+ * One tooltip for the `data-hint` elements of every row, once `ready`: shown while the pointer rests on one or a
+ * finger holds it (a tooltip per row cost every drawn row its hooks and listeners).
+ */
+function RowHints({ ready, children }: { ready: boolean; children: ReactNode }) {
+  const [at, setAt] = useState<HTMLElement | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const hintOf = (t: EventTarget | null) => (t instanceof Element ? t.closest<HTMLElement>('[data-hint]') : null);
+  const later = (ms: number, el: HTMLElement | null) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setAt(el), ms);
+  };
+  return (
+    <div
+      className="cl-list"
+      onMouseOver={ready ? (e) => setAt(hintOf(e.target)) : undefined}
+      onMouseLeave={ready ? () => setAt(null) : undefined}
+      onTouchStart={ready ? (e) => later(HOLD_MS, hintOf(e.target)) : undefined}
+      onTouchEnd={ready ? () => (at ? later(LINGER_MS, null) : clearTimeout(timer.current)) : undefined}
+    >
+      {children}
+      {ready && at ? (
+        <Tooltip open title={at.dataset.hint ?? ''} slotProps={{ popper: { anchorEl: at } }}>
+          <span className="cl-hint-anchor" />
+        </Tooltip>
+      ) : null}
+    </div>
   );
 }
 
@@ -278,7 +337,7 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
       <div data-testid="clientCount" className="cl-count">
         当前客户共 {s.list.total} 位
       </div>
-      <div className="cl-list">
+      <RowHints ready={hints}>
         <PagedListView
           list={s.list}
           itemKey={(r) => r.id}
@@ -291,14 +350,13 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
           renderItem={(row) => (
             <_ClientRow
               row={row}
-              hints={hints}
               onTap={() => void logic.goDetail(row)}
               onPress={() => logic.preloadDetail()}
               onResubmit={() => void logic.goResubmit(row)}
             />
           )}
         />
-      </div>
+      </RowHints>
       <button
         type="button"
         data-testid="createClient"

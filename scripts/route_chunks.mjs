@@ -1,0 +1,89 @@
+// The build's tags on the route files' loaders: every `import('./x')` of a `src/pages/**/*_routes.ts` file (and of
+// the pending page's route builders)
+// becomes `routeImport([chunk indexes], () => import('./x'))` (src/common/router/route_import.ts), the indexes
+// naming the built chunks that loading `./x` fetches (its own and those it imports, less what the app has loaded before any screen offers a page).
+// A screen can then fetch the code of what it offers ahead without running it (src/runtime/route_chunks.ts).
+import { fileURLToPath } from 'node:url';
+import { basename } from 'node:path';
+
+const ROUTE_FILE = /[\\/]src[\\/](pages[\\/].+_routes|common[\\/]router[\\/]route_builders)\.ts$/;
+// The start routes' files (the entry's) stay as they are: their code loads with the app.
+const START_ROUTE_FILE = /[\\/]src[\\/]pages[\\/](login|main)[\\/][^\\/]+_routes\.ts$/;
+// What every screen that offers a page has loaded already: the entry, the app's own modules (the content frame,
+// the route table) and the main scaffold.
+const LOADED_FIRST = /[\\/]src[\\/](app|pages[\\/]main)[\\/]/;
+const IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
+const HELPER = fileURLToPath(new URL('../src/common/router/route_import.ts', import.meta.url));
+const MARK = '__ROUTE_CHUNKS__';
+const FILES_MARK = '__ROUTE_CHUNK_FILES__';
+
+export function routeChunks() {
+  /** resolved module id of each tagged import, by its mark's number */
+  const targets = [];
+  return {
+    name: 'route-chunks',
+    apply: 'build',
+    // the runtime asks loaders for their chunks only where they are tagged
+    config: () => ({ define: { __ROUTE_CHUNK_TAGS__: 'true' } }),
+    async transform(code, id) {
+      if (!ROUTE_FILE.test(id) || START_ROUTE_FILE.test(id) || !code.includes('import(')) return null;
+      const found = [...code.matchAll(IMPORT)];
+      if (found.length === 0) return null;
+      let out = '';
+      let at = 0;
+      for (const m of found) {
+        const resolved = await this.resolve(m[2], id);
+        if (!resolved) continue;
+        const n = targets.push(resolved.id) - 1;
+        out += `${code.slice(at, m.index)}__routeImport(${JSON.stringify(MARK + n)}, () => ${m[0]})`;
+        at = m.index + m[0].length;
+      }
+      out += code.slice(at);
+      return { code: `import { routeImport as __routeImport } from ${JSON.stringify(HELPER)};\n${out}`, map: null };
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      // what the entry loads with it is there already
+      const held = new Set();
+      const hold = (f) => {
+        if (held.has(f)) return;
+        held.add(f);
+        for (const i of byFile.get(f)?.imports ?? []) hold(i);
+      };
+      for (const c of chunks) if (c.isEntry || (c.facadeModuleId && LOADED_FIRST.test(c.facadeModuleId))) hold(c.fileName);
+      const chunkOf = (id) => chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+      const files = [];
+      const index = new Map();
+      const indexOf = (f) => {
+        if (!index.has(f)) index.set(f, files.push(basename(f)) - 1);
+        return index.get(f);
+      };
+      const depsOf = (id) => {
+        const first = chunkOf(id);
+        if (!first) return [];
+        const out = [];
+        const seen = new Set();
+        const walk = (f) => {
+          if (seen.has(f) || held.has(f)) return;
+          seen.add(f);
+          out.push(indexOf(f));
+          for (const i of byFile.get(f)?.imports ?? []) walk(i);
+        };
+        walk(first.fileName);
+        // in order, as differences: the lists compress well
+        return out.sort((a, b) => a - b).map((n, i) => n - (i === 0 ? 0 : out[i - 1]));
+      };
+      const marks = new RegExp(`(["'\`])${MARK}(\\d+)\\1`, 'g');
+      const filesMark = new RegExp(`(["'\`])${FILES_MARK}\\1`, 'g');
+      for (const c of chunks) {
+        if (!c.code.includes(MARK)) continue;
+        c.code = c.code.replace(marks, (_m, _q, n) => JSON.stringify(depsOf(targets[Number(n)])));
+      }
+      for (const c of chunks) {
+        if (!c.code.includes(FILES_MARK)) continue;
+        c.code = c.code.replace(filesMark, () => JSON.stringify(JSON.stringify(files)));
+      }
+    },
+  };
+}

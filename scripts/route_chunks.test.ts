@@ -1,0 +1,85 @@
+// @vitest-environment node
+// The build's tags on the route files' loaders: asked for their chunks, the loaders answer what loading them
+// fetches (the page's chunk and the chunks it imports, less what the entry holds) and load nothing; called
+// as usual, they load the page.
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeChunks } from './route_chunks.mjs';
+
+const RUNTIME = join(process.cwd(), 'src/runtime/route_chunks.ts');
+
+let root = '';
+let app: {
+  routes: Record<string, () => Promise<{ name: string }>>;
+  chunksOf: (loaders: (() => unknown)[]) => string[];
+  loadedFirst: () => string;
+};
+let files: string[] = [];
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'route-chunks-'));
+  const put = (path: string, text: string) => {
+    mkdirSync(join(root, path, '..'), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  put('src/held.ts', `export const held = () => 'held';`);
+  put('src/pages/demo/shared.ts', `export const shared = (s: string) => 'shared ' + s;`);
+  put('src/pages/demo/a_view.ts', `import { shared } from './shared';\nimport { held } from '../../held';\nexport const name = shared('a') + held();`);
+  put('src/pages/demo/b_view.ts', `import { shared } from './shared';\nexport const name = shared('b');`);
+  put(
+    'src/pages/demo/demo_routes.ts',
+    `export const routes = {\n  a: () => import('./a_view'),\n  b: () => import('./b_view').then((m) => ({ name: m.name + '!' })),\n};`,
+  );
+  put(
+    'src/main.ts',
+    `export { chunksOf } from ${JSON.stringify(RUNTIME)};\nimport { held } from './held';\nexport const loadedFirst = held;\nexport const routes = () => import('./pages/demo/demo_routes').then((m) => m.routes);`,
+  );
+  const out = await build({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [routeChunks()],
+    build: {
+      outDir: 'dist',
+      minify: true,
+      modulePreload: false,
+      lib: { entry: join(root, 'src/main.ts'), formats: ['es'], fileName: () => 'main.js' },
+      rolldownOptions: { output: { chunkFileNames: 'assets/[name]-[hash].js' } },
+    },
+  });
+  const output = (Array.isArray(out) ? out[0] : out) as { output: { type: string; fileName: string }[] };
+  files = output.output.filter((o) => o.type === 'chunk').map((o) => o.fileName);
+  const entry = (await import(pathToFileURL(join(root, 'dist', 'main.js')).href)) as {
+    routes: () => Promise<typeof app.routes>;
+    chunksOf: typeof app.chunksOf;
+    loadedFirst: () => string;
+  };
+  app = { routes: await entry.routes(), chunksOf: entry.chunksOf, loadedFirst: entry.loadedFirst };
+}, 60000);
+
+afterAll(() => {
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+const chunkNamed = (stem: string) => files.filter((f) => basename(f).startsWith(`${stem}-`)).map((f) => basename(f));
+
+describe('the chunks a route loader answers', () => {
+  it.each([
+    ['a page importing a shared module and one the entry holds', 'a', ['a_view', 'shared']],
+    ['a loader that maps the module it loads', 'b', ['b_view', 'shared']],
+  ])('%s', (_what, route, stems) => {
+    const urls = app.chunksOf([app.routes[route]!]);
+    expect(urls.map((u) => basename(new URL(u).pathname)).sort()).toEqual(stems.flatMap(chunkNamed).sort());
+    expect(urls.every((u) => u.startsWith(pathToFileURL(join(root, 'dist')).href))).toBe(true);
+  });
+
+  it('answers nothing outside the asking, where the loaders load as before', async () => {
+    expect((await app.routes.a!()).name).toBe('shared aheld');
+    expect((await app.routes.b!()).name).toBe('shared b!');
+    expect(app.chunksOf([])).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+// The script chunks a route's loaders would fetch, asked without running them, so that a screen can fetch the
+// code of what it offers as soon as it is drawn (`<link rel="modulepreload">`: fetched and compiled, not run)
+// and leave running it to an idle moment or the tap. Built apps only: the build tags each page and binding
+// loader of the route table with its chunks (`scripts/route_chunks.mjs`); elsewhere a loader knows none.
+
+let asking: Set<string> | null = null;
+
+/** While `chunksOf` asks: notes a loader's chunks (URLs) and answers true; the loader then loads nothing. */
+export function noteRouteChunks(urls: () => readonly string[]): boolean {
+  if (!asking) return false;
+  for (const u of urls()) asking.add(u);
+  return true;
+}
+
+/** Whether this build's route loaders answer their chunks (elsewhere a loader asked would load its page). */
+export const loadersAnswerChunks = typeof __ROUTE_CHUNK_TAGS__ !== 'undefined' && __ROUTE_CHUNK_TAGS__;
+
+/**
+ * The chunks (URLs) the loaders would fetch; the loaders are called, and none of them loads anything (call it
+ * only where `loadersAnswerChunks`).
+ */
+export function chunksOf(loaders: readonly (() => unknown)[]): string[] {
+  const outer = asking;
+  asking = new Set();
+  try {
+    for (const load of loaders) {
+      try {
+        void Promise.resolve(load()).catch(() => undefined);
+      } catch {
+        // a loader that throws before it loads: it has nothing to fetch ahead
+      }
+    }
+    return [...asking];
+  } finally {
+    asking = outer;
+  }
+}
+
+const fetched = new Set<string>();
+
+/** Fetches the chunks without running them (each once). Answers how many were asked for now. */
+export function fetchChunks(urls: readonly string[]): number {
+  if (typeof document === 'undefined') return 0;
+  let n = 0;
+  for (const url of urls) {
+    if (fetched.has(url)) continue;
+    fetched.add(url);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = url;
+    document.head.appendChild(link);
+    n++;
+  }
+  return n;
+}
