@@ -51,8 +51,10 @@ export function routeChunks() {
         held.add(f);
         for (const i of byFile.get(f)?.imports ?? []) hold(i);
       };
-      for (const c of chunks) if (c.isEntry || (c.facadeModuleId && LOADED_FIRST.test(c.facadeModuleId))) hold(c.fileName);
-      const chunkOf = (id) => chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
+      for (const c of chunks)
+        if (c.isEntry || (c.facadeModuleId && LOADED_FIRST.test(c.facadeModuleId))) hold(c.fileName);
+      const chunkOf = (id) =>
+        chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
       const files = [];
       const index = new Map();
       const indexOf = (f) => {

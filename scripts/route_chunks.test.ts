@@ -28,7 +28,10 @@ beforeAll(async () => {
   };
   put('src/held.ts', `export const held = () => 'held';`);
   put('src/pages/demo/shared.ts', `export const shared = (s: string) => 'shared ' + s;`);
-  put('src/pages/demo/a_view.ts', `import { shared } from './shared';\nimport { held } from '../../held';\nexport const name = shared('a') + held();`);
+  put(
+    'src/pages/demo/a_view.ts',
+    `import { shared } from './shared';\nimport { held } from '../../held';\nexport const name = shared('a') + held();`,
+  );
   put('src/pages/demo/b_view.ts', `import { shared } from './shared';\nexport const name = shared('b');`);
   put(
     'src/pages/demo/demo_routes.ts',

@@ -137,7 +137,9 @@ describe('fake back end: the store tree', () => {
     expect(east).toMatchObject({
       id: SEED_STORES.east,
       name: '城东门店',
-      children: expect.arrayContaining([expect.objectContaining({ id: W.branchStore, name: '龙洞堡分店', children: [] })]),
+      children: expect.arrayContaining([
+        expect.objectContaining({ id: W.branchStore, name: '龙洞堡分店', children: [] }),
+      ]),
     });
     expect(tree.every((s) => Array.isArray(s.children))).toBe(true);
   });

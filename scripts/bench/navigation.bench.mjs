@@ -555,6 +555,8 @@ export async function run(ctx) {
   );
   const list = out.find((r) => r.label === 'construction client list');
   if (list)
-    console.log(`machine: the client list at 1x takes ${n0(list[`${fast}:idle`].ms)} ms (in-page ${n0(list[`${fast}:idle`].inPage)} ms)`);
+    console.log(
+      `machine: the client list at 1x takes ${n0(list[`${fast}:idle`].ms)} ms (in-page ${n0(list[`${fast}:idle`].inPage)} ms)`,
+    );
   return out;
 }

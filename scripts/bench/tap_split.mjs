@@ -14,15 +14,41 @@ const COMPILE = new Set([
   'CompileScript',
   'v8.parseOnBackground',
 ]);
-const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet', 'ScheduleStyleInvalidationTracking']);
+const STYLE = new Set([
+  'UpdateLayoutTree',
+  'RecalculateStyles',
+  'ParseAuthorStyleSheet',
+  'ScheduleStyleInvalidationTracking',
+]);
 const LAYOUT = new Set(['Layout', 'UpdateLayer', 'IntersectionObserverController::computeIntersections']);
-const PAINT = new Set(['Paint', 'PrePaint', 'Layerize', 'Commit', 'CompositeLayers', 'PaintImage', 'Decode Image', 'UpdateLayerTree']);
+const PAINT = new Set([
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'Commit',
+  'CompositeLayers',
+  'PaintImage',
+  'Decode Image',
+  'UpdateLayerTree',
+]);
 
-export const SPLIT_KEYS = ['fetch+compile', 'guards+binding', 'controller+request', 'render+commit', 'style', 'layout', 'paint', 'idle'];
+export const SPLIT_KEYS = [
+  'fetch+compile',
+  'guards+binding',
+  'controller+request',
+  'render+commit',
+  'style',
+  'layout',
+  'paint',
+  'idle',
+];
 
 /** The trace's events → milliseconds per share of the tap (null when the marks are missing). */
 export function splitTap(events) {
-  const mark = (name) => events.find((e) => e.name === name && (e.ph === 'R' || e.ph === 'I' || e.ph === 'i' || e.ph === 'n' || e.ph === 'b'));
+  const mark = (name) =>
+    events.find(
+      (e) => e.name === name && (e.ph === 'R' || e.ph === 'I' || e.ph === 'i' || e.ph === 'n' || e.ph === 'b'),
+    );
   const tap = mark('bench:tap');
   const drawn = mark('bench:drawn');
   if (!tap || !drawn) return null;
@@ -30,7 +56,8 @@ export function splitTap(events) {
   const t0 = tap.ts;
   const t1 = drawn.ts;
   const inWindow = (e) => e.ts + (e.dur ?? 0) > t0 && e.ts < t1;
-  const marksAt = (name) => events.filter((e) => e.name === name && e.pid === pid && e.ts >= t0 && e.ts <= t1).map((e) => e.ts);
+  const marksAt = (name) =>
+    events.filter((e) => e.name === name && e.pid === pid && e.ts >= t0 && e.ts <= t1).map((e) => e.ts);
   const bound = Math.max(...marksAt('nav:bound'), ...marksAt('nav:open'), t0);
   // the first request to the back end after the tap
   const sends = events
@@ -41,7 +68,10 @@ export function splitTap(events) {
   const lastScriptDone = Math.max(
     t0,
     ...events
-      .filter((e) => (e.name === 'ResourceFinish' || e.name === 'ResourceReceivedData') && scriptIds.has(e.args?.data?.requestId))
+      .filter(
+        (e) =>
+          (e.name === 'ResourceFinish' || e.name === 'ResourceReceivedData') && scriptIds.has(e.args?.data?.requestId),
+      )
       .map((e) => e.ts),
   );
 
@@ -67,7 +97,13 @@ export function splitTap(events) {
   for (const e of slices) {
     while (open.length && open[open.length - 1].end <= e.ts) done.push(open.pop());
     const parent = open[open.length - 1];
-    const node = { end: e.ts + e.dur, cls: classOf(e.name, e.ts, parent?.cls ?? null), own: clip(e.ts, e.ts + e.dur), childTime: 0, at: e.ts };
+    const node = {
+      end: e.ts + e.dur,
+      cls: classOf(e.name, e.ts, parent?.cls ?? null),
+      own: clip(e.ts, e.ts + e.dur),
+      childTime: 0,
+      at: e.ts,
+    };
     if (parent) parent.childTime += node.own;
     else busy += node.own;
     open.push(node);

@@ -580,11 +580,11 @@ export class Navigator {
     if (!loadersAnswerChunks) return Promise.resolve(0);
     const path = parseRouteName(name).path;
     const def = this.routes.get(path);
-    if (!def && this.moreRoutes)
-      return this.loadRoutes().then(() => (this.routes.has(path) ? this.prefetch(name) : 0));
+    if (!def && this.moreRoutes) return this.loadRoutes().then(() => (this.routes.has(path) ? this.prefetch(name) : 0));
     if (!def) return Promise.resolve(0);
     const loaders: (() => unknown)[] = [];
-    if (!isLazyComponent(def.page) && !this.pageOf(def as RouteDef & { page: PageLoader }).loaded) loaders.push(def.page);
+    if (!isLazyComponent(def.page) && !this.pageOf(def as RouteDef & { page: PageLoader }).loaded)
+      loaders.push(def.page);
     const b = def.binding;
     if (b && isLazyBinding(b) && !this.loadedBindings.has(b)) loaders.push(b.loadBinding);
     return Promise.resolve(loaders.length ? fetchChunks(chunksOf(loaders)) : 0);

@@ -148,7 +148,13 @@ export class AdminSpecialLogic extends Controller {
         adminGet(this.endpoint, asked.current, signal),
         asked.previous ? adminGet(this.endpoint, asked.previous, signal).catch(() => null) : Promise.resolve(null),
       ]);
-      return { rows: [], summary: record(answer), total: 0, accounts, previous: before === null ? null : record(before) };
+      return {
+        rows: [],
+        summary: record(answer),
+        total: 0,
+        accounts,
+        previous: before === null ? null : record(before),
+      };
     }
     const answer =
       this.section === 'ledger' && s.selectedAccountId === null

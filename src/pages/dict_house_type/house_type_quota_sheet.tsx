@@ -73,7 +73,11 @@ const QuotaSheetBody = observer(function QuotaSheetBody({ logic }: { logic: Hous
         {NOTE}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <LoadStateView load={logic.rows} isEmpty={(rows) => rows.length === 0} empty={<EmptyState icon={InboxRounded} title="暂无工艺" />}>
+        <LoadStateView
+          load={logic.rows}
+          isEmpty={(rows) => rows.length === 0}
+          empty={<EmptyState icon={InboxRounded} title="暂无工艺" />}
+        >
           {(rows) => rows.map((r) => <Row key={r.process.id} row={r} />)}
         </LoadStateView>
       </Box>

@@ -213,7 +213,12 @@ describe('resumable multipart video upload', () => {
       run.catch(() => undefined);
       await vi.waitFor(() => expect(rig.os.hung.length).toBe(3));
       // three lanes, all held: a fourth part has not been asked for
-      expect(rig.os.puts.filter((p) => p.target === 'part').map((p) => p.part).sort()).toEqual([1, 2, 3]);
+      expect(
+        rig.os.puts
+          .filter((p) => p.target === 'part')
+          .map((p) => p.part)
+          .sort(),
+      ).toEqual([1, 2, 3]);
       for (const release of rig.os.hung.splice(0)) release();
       await expect(run).rejects.toMatchObject({ message: '视频分片上传中断，可继续上传' });
       expect(rig.os.puts.some((p) => p.part === 4 || p.part === 5)).toBe(false);
@@ -244,7 +249,10 @@ describe('resumable multipart video upload', () => {
         checkpoint: saved,
         onProgress: (st, f) => progress.push([st, f]),
       });
-      const resent = rig.os.puts.slice(before).filter((p) => p.outcome === 'stored').map((p) => p.part!);
+      const resent = rig.os.puts
+        .slice(before)
+        .filter((p) => p.outcome === 'stored')
+        .map((p) => p.part!);
       expect(resent.sort()).toEqual([1, 2, 3, 4, 5].filter((n) => !kept.includes(n)));
       const keptBytes = kept.reduce((sum, n) => sum + (n === 5 ? 1234 : 5 * MiB), 0);
       expect(progress[0]).toEqual(['uploading', keptBytes / SIZE]);

@@ -2,7 +2,17 @@
 // rows with their site and money, an explicit "加载更多" tail and the "+" for a new client.
 import { Tooltip } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { cloneElement, useEffect, useMemo, useRef, useState, type FocusEvent, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  cloneElement,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type FocusEvent,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useController } from '../../../runtime';
 import { useIdlePreload } from '../../../common/app_modules/open_offered';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
@@ -172,7 +182,12 @@ function _ClientRow({
           <_FinanceLine key={l.label} line={l} />
         ))}
         {row.amountsAvailable ? null : (
-          <div data-testid="amountsLimited" className="cl-limited" aria-label={LIMITED_REASON} data-hint={LIMITED_REASON}>
+          <div
+            data-testid="amountsLimited"
+            className="cl-limited"
+            aria-label={LIMITED_REASON}
+            data-hint={LIMITED_REASON}
+          >
             金额受限
           </div>
         )}
