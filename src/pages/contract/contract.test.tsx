@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
+import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_CONTRACT_LEDGER as L } from '../../../fake-backend/seed_contract_ledger';
 
@@ -181,5 +182,103 @@ describe('contract sheet', () => {
     expect(backend.ctx.db.contracts.filter((c) => c.client_id === L.owner && c.contract_amount === 100)).toHaveLength(
       1,
     );
+  });
+});
+
+describe('opened for a party A and its owner', () => {
+  const named = { party_a_id: SEED.customers.partyA, owner_id: L.owner };
+  /** Records the paths of the client reads by id. */
+  function recordClientReads(): string[] {
+    const paths: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/clients/:id', ({ request }) => {
+        paths.push(new URL(request.url).pathname);
+        return backend.app.fetch(request);
+      }),
+    );
+    return paths;
+  }
+
+  it('opens the new-contract sheet once with their names; a save posts the contract for that owner', async () => {
+    const bodies: Array<Record<string, unknown>> = [];
+    useHandlers(
+      http.post('*/api/v1/admin/contracts', async ({ request }) => {
+        bodies.push((await request.clone().json()) as Record<string, unknown>);
+        return backend.app.fetch(request);
+      }),
+    );
+    const before = backend.ctx.db.contracts.filter((c) => c.client_id === L.owner).length;
+    await renderRoute('/contract', { as: 'logistics', args: named });
+    const sheet = await screen.findByTestId('contractSheet');
+    expect(within(sheet).getByText('新建施工合同')).toBeInTheDocument();
+    await waitFor(() => expect(within(sheet).getByTestId('partyAInput')).toHaveValue(partyAName()));
+    expect(within(sheet).getByTestId('ownerInput')).toHaveValue('孙立伟');
+    const user = userEvent.setup();
+    await user.type(within(sheet).getByTestId('amountInput'), '21500');
+    await user.click(within(sheet).getByTestId('contractSave'));
+    await waitFor(() => expect(screen.queryByTestId('contractSheet')).toBeNull());
+    expect(overlayMessages.toast?.text).toBe('合同已创建');
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ client_id: SEED.customers.partyA, owner_id: L.owner, contract_amount: 21500 });
+    const mine = backend.ctx.db.contracts.filter((c) => c.client_id === L.owner);
+    expect(mine).toHaveLength(before + 1);
+    expect(mine.at(-1)!.contract_amount).toBe(21500);
+    // no owner was made on the way
+    expect(backend.ctx.db.customers.filter((c) => c.name === '孙立伟')).toHaveLength(1);
+    // the ledger stays, with the new contract, and the sheet does not come back
+    expect(await cardOf(mine.at(-1)!.id)).toBeInTheDocument();
+    expect(screen.queryByTestId('contractSheet')).toBeNull();
+
+    // the ledger opened again without arguments reads no client and opens no sheet
+    const reads = recordClientReads();
+    await act(async () => {
+      void nav.offNamed('/contract');
+    });
+    await cardOf(L.active);
+    expect(reads).toEqual([]);
+    expect(screen.queryByTestId('contractSheet')).toBeNull();
+  });
+
+  it.each([
+    { args: { party_a_id: 0, owner_id: L.owner } },
+    { args: { party_a_id: SEED.customers.partyA, owner_id: -3 } },
+    { args: { party_a_id: SEED.customers.partyA, owner_id: 1.5 } },
+    { args: { party_a_id: SEED.customers.partyA, owner_id: 'abc' } },
+    { args: { party_a_id: SEED.customers.partyA, owner_id: null } },
+    { args: { owner_id: L.owner } },
+    { args: [SEED.customers.partyA, L.owner] },
+  ])('ignores $args: the ledger opens plainly', async ({ args }) => {
+    const reads = recordClientReads();
+    await renderRoute('/contract', { as: 'finance', args });
+    await cardOf(L.active);
+    expect(await screen.findByTestId('newContract')).toBeInTheDocument();
+    expect(reads).toEqual([]);
+    expect(screen.queryByTestId('contractSheet')).toBeNull();
+  });
+
+  it('opens no sheet for a reader who may not write contracts', async () => {
+    const codes = backend.ctx.db.rolePermissions.logistics!;
+    codes.splice(codes.indexOf('contract.ledger.edit'), 1);
+    const reads = recordClientReads();
+    await renderRoute('/contract', { as: 'logistics', args: named });
+    await cardOf(L.active);
+    expect(screen.queryByTestId('newContract')).toBeNull();
+    expect(reads).toEqual([]);
+    expect(screen.queryByTestId('contractSheet')).toBeNull();
+  });
+
+  it('a failed name read opens the sheet with nothing picked and shows the error', async () => {
+    useHandlers(
+      http.get('*/api/v1/admin/clients/:id', ({ params }) =>
+        Number(params.id) === L.owner
+          ? HttpResponse.json({ code: 500, message: '客户服务繁忙', data: null }, { status: 500 })
+          : undefined,
+      ),
+    );
+    await renderRoute('/contract', { as: 'finance', args: named });
+    const sheet = await screen.findByTestId('contractSheet');
+    await waitFor(() => expect(overlayMessages.toast?.text).toBe('客户服务繁忙'));
+    expect(within(sheet).getByTestId('partyAInput')).toHaveValue('');
+    expect(within(sheet).getByTestId('ownerInput')).toHaveValue('');
   });
 });

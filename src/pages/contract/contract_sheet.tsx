@@ -14,8 +14,13 @@ import {
   type LedgerClient,
   type LedgerContract,
 } from '../../domain/contracts/contract_ledger';
-import { ContractSheetLogic } from './contract_sheet_logic';
-import type { ContractLogic } from './contract_logic';
+import { ContractSheetLogic, type ContractSheetParties } from './contract_sheet_logic';
+
+/** What the sheet asks of the ledger that opens it: the right to write contracts, and its reload after a save. */
+export interface ContractSheetOpener {
+  readonly canEdit: boolean;
+  reload(): Promise<void>;
+}
 
 function Label({ text, required }: { text: string; required?: boolean }) {
   return (
@@ -227,11 +232,17 @@ const SheetHost = observer(function SheetHost(p: {
   );
 });
 
-/** Opens the sheet for a new contract (no row) or an edit; finishes when it closes. */
-export async function openContractSheet(logic: ContractLogic, row: LedgerContract | null): Promise<void> {
+/**
+ * Opens the sheet for a new contract (no row, `parties` picked when given) or an edit; finishes when it closes.
+ */
+export async function openContractSheet(
+  logic: ContractSheetOpener,
+  row: LedgerContract | null,
+  parties: ContractSheetParties | null = null,
+): Promise<void> {
   if (!logic.canEdit) return;
   // one sheet logic per opening; its searches end with the sheet
-  const sheet = new ContractSheetLogic(row);
+  const sheet = new ContractSheetLogic(row, parties);
   try {
     await openKitSheet<void>((close) => (
       <SheetHost sheet={sheet} onSaved={() => void logic.reload()} close={() => close()} />

@@ -51,6 +51,12 @@ export class ContractSheetForm {
   }
 }
 
+/** A party A and one of its owners a new contract's sheet opens with, picked as if from their suggestions. */
+export interface ContractSheetParties {
+  partyA: { id: number; name: string };
+  owner: { id: number; name: string };
+}
+
 export class ContractSheetLogic {
   readonly form = new ContractSheetForm();
   readonly guard = new SubmitGuard('保存施工合同失败');
@@ -62,8 +68,11 @@ export class ContractSheetLogic {
   private ownerTimer: ReturnType<typeof setTimeout> | null = null;
   private open = true;
 
-  /** `row`: the contract to edit; none for a new one. */
-  constructor(readonly row: LedgerContract | null = null) {
+  /** `row`: the contract to edit; none for a new one, which may open with `parties` picked. */
+  constructor(
+    readonly row: LedgerContract | null = null,
+    parties: ContractSheetParties | null = null,
+  ) {
     if (row) {
       setState(this.form, {
         partyA: row.clientName,
@@ -76,6 +85,16 @@ export class ContractSheetLogic {
         ownerId: row.ownerId,
         rememberedPartyA: row.clientName,
         rememberedOwner: row.ownerName,
+      });
+    } else if (parties) {
+      const { partyA, owner } = parties;
+      setState(this.form, {
+        partyA: partyA.name,
+        partyAId: partyA.id,
+        rememberedPartyA: partyA.name,
+        owner: owner.name,
+        ownerId: owner.id,
+        rememberedOwner: owner.name,
       });
     }
   }

@@ -180,22 +180,46 @@ describe('a new owner', () => {
 });
 
 describe('after a new owner, for a user the contract page admits', () => {
-  it.each([
-    ['contractCreate', '/contract'],
-    ['contractLater', '/report'],
-  ])('%s leads to %s', async (button, route) => {
-    const user = userEvent.setup();
+  /** Saves a new owner under the seeded party A as admin and answers the question with `button`. */
+  async function saveOwnerAndAnswer(user: UserEvent, name: string, button: string) {
     const partyA = db().customers.find((r) => r.id === C.partyA)!;
     await openForm('admin', '/customer-form?type=owner');
     await screen.findByText('新增业主');
     await user.type(input('partyAInput'), partyA.name);
     const suggestion = await screen.findAllByTestId('partyASuggestion');
     await user.click(suggestion.find((b) => within(b).queryByText(partyA.name))!);
-    await user.type(input('personName'), `周八${button}`);
+    await user.type(input('personName'), name);
     await user.click(screen.getByTestId('customerFormSubmit'));
     await user.click(within(await screen.findByTestId('ownerCreatedDialog')).getByTestId(button));
+    return partyA;
+  }
+
+  it.each([
+    ['contractCreate', '/contract'],
+    ['contractLater', '/report'],
+  ])('%s leads to %s', async (button, route) => {
+    await saveOwnerAndAnswer(userEvent.setup(), `周八${button}`, button);
     await waitFor(() => expect(nav.current.name).toBe(route));
     expect(nav.stack.map((e) => e.name)).not.toContain('/customer-form');
+  });
+
+  it('"创建合同" opens the new-contract sheet with the party A and the new owner; a save makes their contract', async () => {
+    const user = userEvent.setup();
+    const partyA = await saveOwnerAndAnswer(user, '吴九', 'contractCreate');
+    const sheet = await screen.findByTestId('contractSheet');
+    expect(nav.current.name).toBe('/contract');
+    await waitFor(() => expect(within(sheet).getByTestId('partyAInput')).toHaveValue(partyA.name));
+    expect(within(sheet).getByTestId('ownerInput')).toHaveValue('吴九');
+    await user.type(within(sheet).getByTestId('amountInput'), '18000');
+    await user.click(within(sheet).getByTestId('contractSave'));
+    await waitFor(() => expect(screen.queryByTestId('contractSheet')).toBeNull());
+    const owners = db().customers.filter((r) => r.name === '吴九');
+    expect(owners).toHaveLength(1);
+    expect(
+      db()
+        .contracts.filter((c) => c.client_id === owners[0].id)
+        .map((c) => c.contract_amount),
+    ).toEqual([18000]);
   });
 });
 
