@@ -85,6 +85,13 @@ const SETTLEMENT_METHODS: DictCollection<RemarkedRow> = {
         ? rows.map((r) => SETTLEMENT_METHODS.view!(_ctx, r))
         : rows.filter((r) => r.status === 1).map(({ id, name }) => ({ id, name })),
     ),
+  // receipts keep the method by its name: a settlement receipt as its settlement method, a direct receipt as
+  // its payment method (the receipt history lists both as the settlement method)
+  inUse: (ctx, m) =>
+    ctx.db.settlementReceipts.some((r) => r.settlement_method === m.name) ||
+    ctx.db.paymentReceipts.some((r) => r.payment_method === m.name)
+      ? '该结算方式已被历史单据使用，不能删除'
+      : null,
 };
 
 type ExpenseTypeDictRow = ExpenseTypeRow & {

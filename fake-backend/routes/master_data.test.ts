@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { call } from '../test_support';
 import { SEED } from '../seed';
+import type { FakeDb } from '../db';
 import { SEED_DICTS } from '../seed_dicts';
 import { SEED_PROCESSES } from '../tables/site_dispatch';
 
@@ -131,5 +132,27 @@ describe('fake back end: house-type packages and the dictionaries', () => {
     const target = `/api/v1/admin/dict-settlement-methods/${unused.id}`;
     expect((await call(boss.token, target, json('DELETE', { reason: '不用' }))).status).toBe(403);
     expect((await call(token, target, json('DELETE', { reason: '不用' }))).status).toBe(200);
+  });
+
+  it.each([
+    ['a settlement receipt', (db: FakeDb, name: string) => (db.settlementReceipts[0]!.settlement_method = name)],
+    ['a direct receipt', (db: FakeDb, name: string) => (db.paymentReceipts[0]!.payment_method = name)],
+  ])('refuses to delete a settlement method %s names by name, and deletes it once none does', async (_, name) => {
+    const { token } = await loginAs('admin');
+    const path = '/api/v1/admin/dict-settlement-methods';
+    const id = (await call(token, path, json('POST', { name: '汇票' }))).body.data.id as number;
+    const db = backend.ctx.db;
+    const before = {
+      settlement: db.settlementReceipts[0]!.settlement_method,
+      direct: db.paymentReceipts[0]!.payment_method,
+    };
+    name(db, '汇票');
+    const refused = await call(token, `${path}/${id}`, json('DELETE', { reason: '不用' }));
+    expect([refused.status, refused.body.message]).toEqual([400, '该结算方式已被历史单据使用，不能删除']);
+    expect(db.settlementMethods.some((m) => m.id === id)).toBe(true);
+    db.settlementReceipts[0]!.settlement_method = before.settlement;
+    db.paymentReceipts[0]!.payment_method = before.direct;
+    expect((await call(token, `${path}/${id}`, json('DELETE', { reason: '不用' }))).status).toBe(200);
+    expect(db.settlementMethods.some((m) => m.id === id)).toBe(false);
   });
 });

@@ -226,6 +226,12 @@ const MEASUREMENT_AREAS: DictCollection<MeasurementAreaRow> = {
     return out;
   },
   make: (base, fields) => ({ ...base, section_id: fields.section_id ?? 0 }),
+  // answered with its order and its section's name (read only), as the dictionary page lists them
+  view: (ctx, r) => ({
+    ...r,
+    sort_order: r.sort,
+    section_name: ctx.db.constructionDicts.sections.find((s) => s.id === r.section_id)?.name ?? '',
+  }),
 };
 
 export const sheetsRoutes: RouteFile = {

@@ -14,12 +14,27 @@ import {
   approvalTypeBadge,
   approvalTypeCaption,
   dictDerivedTexts,
+  dictWritable,
   measurementAreaLine,
   measurementAreaWord,
   progressBadge,
   sharedRowBadge,
 } from './dict_page_rules';
 import { readDictList } from '../../domain/shared/dict_record';
+import { Rights } from '../../common/rights';
+
+class Held extends Rights {
+  readonly workerType = '';
+  constructor(
+    readonly role: string,
+    readonly codes: readonly string[],
+  ) {
+    super();
+  }
+  get codesLoaded() {
+    return this.codes.length > 0;
+  }
+}
 
 const noop = () => undefined;
 
@@ -189,6 +204,20 @@ describe('the eight dictionary configurations', () => {
     expect(dictFilteredItems(list, approvalTypeConfig('admin', noop), 'seal', -1).map((r) => r.id)).toEqual([1]);
     expect(dictFilteredItems(list, unitConfig(), 'seal', -1)).toEqual([]);
   });
+});
+
+describe('who is offered the writes', () => {
+  const keeper = new Held('boss', ['system.dict.manage']);
+  const templates = new Held('boss', ['approval.template.manage']);
+  const noList = new Held('boss', []);
+  it.each([
+    ['a dictionary keeper, a unit', keeper, unitConfig(), true],
+    ['a holder of other codes, a unit', templates, unitConfig(), false],
+    ['no code list in force, a unit', noList, unitConfig(), true],
+    ['an approval-template keeper, the approval types', templates, approvalTypeConfig('boss', noop), true],
+    ['a dictionary keeper, the approval types', keeper, approvalTypeConfig('boss', noop), false],
+    ['no code list, the approval types read-only by role', noList, approvalTypeConfig('sales', noop), false],
+  ])('%s', (_name, rights, cfg, expected) => expect(dictWritable(cfg, rights)).toBe(expected));
 });
 
 describe('row texts by dictionary', () => {

@@ -15,6 +15,8 @@ import {
 } from './dict_endpoints';
 import { DictFieldType, dictText, type DictCrudConfig, type DictField, type DictRecord } from './dict_crud_config';
 import {
+  APPROVAL_TYPE_KEEPER_CODE,
+  DICT_KEEPER_CODE,
   approvalTypeBadge,
   approvalTypeCaption,
   canEditApprovalTypes,
@@ -92,6 +94,7 @@ const SORT_NUMERIC: DictField = {
 
 const BASE = {
   nameKey: 'name',
+  writeCodes: [DICT_KEEPER_CODE],
   enabledLabel: '启用',
   disabledLabel: '停用',
   boolPutFullItem: false,
@@ -225,6 +228,7 @@ export function approvalTypeConfig(role: string, openGeneralSettings: () => void
     ...BASE,
     title: '审批类型',
     readOnly: !editable,
+    writeCodes: [APPROVAL_TYPE_KEEPER_CODE],
     endpoint: APPROVAL_TYPES_PATH,
     codeKey: 'code',
     fields: [

@@ -41,6 +41,9 @@ export interface DictItemAction {
 export interface DictCrudConfig {
   readonly title: string;
   readonly readOnly: boolean;
+  /** The permission codes the back end keeps the collection by: a viewer holding none of them is offered no
+   * writes (absent, or while no code list is in force: `readOnly` alone decides). */
+  readonly writeCodes?: readonly string[];
   /** The collection path; also the tag of the page's controller. */
   readonly endpoint: string;
   readonly nameKey: 'name';

@@ -4,6 +4,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { Controller } from '../../runtime';
 import { isApiError } from '../../services/api_service';
 import { SheetsApi } from '../../domain/shared/sheets_api';
+import { Viewer } from '../../domain/session/viewer';
 import { showToast } from '../../common/toast';
 import { Epoch } from '../../common/state/epoch';
 import { dictFormValueOf, patchedDictRecord, type DictRecord, type DictValue } from '../../domain/shared/dict_record';
@@ -22,6 +23,7 @@ import {
   type DictCrudConfig,
   type DictForm,
 } from './dict_crud_config';
+import { dictWritable } from './dict_page_rules';
 
 function isPositiveId(id: number): boolean {
   return Number.isSafeInteger(id) && id > 0;
@@ -107,6 +109,11 @@ export class DictCrudController extends Controller {
 
   setStatusFilter(value: number): void {
     this.statusFilter = value;
+  }
+
+  /** Whether the viewer is offered the writes (read at each draw: the session's codes may load later). */
+  get writable(): boolean {
+    return dictWritable(this.config, Viewer.current);
   }
 
   isEnabled(record: DictRecord): boolean {

@@ -286,7 +286,7 @@ const Row = observer(function Row({ c, record }: { c: DictCrudController; record
   const cfg = c.config;
   const id = dictIdOf(record);
   const content = <Box sx={{ flex: 1, minWidth: 0 }}>{cfg.itemBuilder(record)}</Box>;
-  if (cfg.batchEnabled && c.batchMode) {
+  if (cfg.batchEnabled && c.batchMode && c.writable) {
     const selected = c.selectedIds.includes(id);
     return (
       <ButtonBase
@@ -331,7 +331,7 @@ const Row = observer(function Row({ c, record }: { c: DictCrudController; record
       }}
     >
       {content}
-      {!cfg.readOnly && (
+      {c.writable && (
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           {cfg.sortable && (
             <>
@@ -483,11 +483,11 @@ export const DictCrudPage = observer(function DictCrudPage({ config }: { config:
           </Select>
         </Box>
       )}
-      {config.batchEnabled && <BatchBar c={c} />}
+      {config.batchEnabled && c.writable && <BatchBar c={c} />}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ListArea c={c} />
       </Box>
-      {!config.readOnly && (
+      {c.writable && (
         <Fab
           data-testid="dictAdd"
           color="primary"

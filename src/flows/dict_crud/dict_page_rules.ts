@@ -1,7 +1,14 @@
-// The pure rules of the dictionary pages: the texts a page derives from its title, which roles edit the
-// approval types, and how each dictionary's row reads its status.
+// The pure rules of the dictionary pages: the texts a page derives from its title, who is offered a
+// dictionary's writes, and how each dictionary's row reads its status.
 import { asIntOrNull } from '../../lib/json_read';
+import type { Rights } from '../../common/rights';
 import { dictMemberText, type DictMember } from '../../domain/shared/dict_record';
+import type { DictCrudConfig } from './dict_crud_config';
+
+/** The code the back end keeps the dictionaries by. */
+export const DICT_KEEPER_CODE = 'system.dict.manage';
+/** The code the back end keeps the approval types (and their templates) by. */
+export const APPROVAL_TYPE_KEEPER_CODE = 'approval.template.manage';
 
 /** The texts the shared page derives from a dictionary's title. */
 export function dictDerivedTexts(title: string) {
@@ -14,6 +21,16 @@ export function dictDerivedTexts(title: string) {
     deleteConfirm: `确认删除${title}？`,
     missingName: `请输入${title}名称`,
   };
+}
+
+/**
+ * Whether the viewer is offered the writes of a dictionary (add, edit, delete, the row buttons, batch
+ * deletion): never on a read-only one, and only holding one of its write codes, as the back end refuses
+ * every other writer. While no code list is in force the configuration's role rule (`readOnly`) decides.
+ */
+export function dictWritable(config: Pick<DictCrudConfig, 'readOnly' | 'writeCodes'>, rights: Rights): boolean {
+  if (config.readOnly) return false;
+  return config.writeCodes === undefined || rights.canShow(config.writeCodes, () => true);
 }
 
 /** Only the administrator and the owner maintain approval types; everyone else reads them. */

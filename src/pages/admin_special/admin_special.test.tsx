@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
@@ -192,5 +192,54 @@ describe('the special administration page', () => {
     expect(keys[0]).toMatch(/^app-\d+$/);
     expect(keys[1]).toBe(keys[0]);
     expect(backend.ctx.db.cashLedger.filter((r) => r.remark === '补登')).toHaveLength(1);
+  });
+});
+
+describe('the business profit statement', () => {
+  const clock = () => backend.ctx.clock;
+  /** The last 30 days and the 30 before them; the seed books figures in both. */
+  const range = () => ({ start_date: clock().date(-29), end_date: clock().date(0) });
+  const before = () => ({ start_date: clock().date(-59), end_date: clock().date(-30) });
+  const text = (id: string) => screen.getByTestId(id).textContent;
+
+  const pickRange = async () => {
+    const user = userEvent.setup();
+    await renderRoute('/admin-special/business-profit', { as: 'admin' });
+    await screen.findByTestId('businessProfitView');
+    await user.click(within(screen.getByTestId('dateRangePresetBar')).getByText('自定义'));
+    const picker = within(await screen.findByTestId('dateRangePicker'));
+    fireEvent.change(picker.getByTestId('rangeStart'), { target: { value: range().start_date } });
+    fireEvent.change(picker.getByTestId('rangeEnd'), { target: { value: range().end_date } });
+    await user.click(picker.getByTestId('rangeOk'));
+  };
+
+  it('asks for the previous period of a custom range too, and compares income and expenditure with it', async () => {
+    const asked = count('get', '/admin-special/business-profit');
+    await pickRange();
+    await waitFor(() => expect(asked.slice(-2)).toEqual(expect.arrayContaining([range(), before()])));
+    await waitFor(() => expect(text('businessProfitIncome-headline')).toBe('收入 · 80,500.50'));
+    // 80,500.50 against 50,000.00; 48,250.00 + 2,180.00 against 26,000.00 + 2,100.00
+    expect(text('businessProfitIncome-compare')).toBe('环比 +61.00%');
+    expect(text('businessProfitExpenditure-compare')).toBe('环比 +79.47%');
+  });
+
+  it('shows the figures of the range with "环比 —" when the previous period fails to load', async () => {
+    const asked: Array<Record<string, string>> = [];
+    useHandlers(
+      http.get('*/api/v1/admin/admin-special/business-profit', ({ request }) => {
+        const query = Object.fromEntries(new URL(request.url).searchParams);
+        asked.push(query);
+        return query.end_date === before().end_date
+          ? Response.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
+          : backend.app.fetch(request);
+      }),
+    );
+    await pickRange();
+    await waitFor(() => expect(text('businessProfitIncome-headline')).toBe('收入 · 80,500.50'));
+    expect(asked).toContainEqual(before());
+    expect(text('businessProfitExpenditure-headline')).toBe('支出 · 50,430.00');
+    expect(text('businessProfitStrip')).toContain('利润 30,070.50');
+    expect(text('businessProfitIncome-compare')).toBe('环比 —');
+    expect(text('businessProfitExpenditure-compare')).toBe('环比 —');
   });
 });
