@@ -1,5 +1,5 @@
 // A watch on the requests of one method and path, each still answered by the fake back end: the list of
-// what was asked (the address, and the JSON body of a write) grows as the requests come.
+// what was asked (the address, and the JSON body of a write, null for none) grows as the requests come.
 import { http } from 'msw';
 import { backend, useHandlers } from './backend';
 
@@ -8,10 +8,11 @@ export interface WatchedRequest {
   body: unknown;
 }
 
-export function watchRequests(method: 'get' | 'put' | 'post', path: string): WatchedRequest[] {
+export function watchRequests(method: 'get' | 'put' | 'post' | 'delete', path: string): WatchedRequest[] {
   const seen: WatchedRequest[] = [];
   const handler = http[method](`*${path}`, async ({ request }) => {
-    const body = method === 'get' ? null : await request.clone().json();
+    const text = method === 'get' ? '' : await request.clone().text();
+    const body: unknown = text === '' ? null : JSON.parse(text);
     seen.push({ url: new URL(request.url), body });
     return backend.app.fetch(request);
   });

@@ -26,6 +26,14 @@ describe('work days', () => {
     ['', '未设置'],
     ['a,b', '未设置'],
     [' 2 , 3', '周二至周三'],
+    ['1,3,6,7', '周一、周三、周六至周日'],
+    ['7,1,2,3,4,5,6', '每天'],
+    ['a, b', '未设置'],
+    ['5, 1,x,2', '周一至周二、周五'],
+    ['3', '周三'],
+    // a number of no day shows as it is
+    ['0,3,9', '0、周三、9'],
+    ['0,1', '0至周一'],
   ])('%s → %s', (text, shown) => expect(formatWorkDays(text)).toBe(shown));
 
   it('appends a selected chip last, removes a deselected one', () => {
@@ -94,8 +102,19 @@ describe('the rule form', () => {
     expect(pickedLocation(NEW_LOCATION, pick)).toMatchObject({ name: '仓库A', lat: 31.1, lng: 121.2 });
     expect(pickedLocation(NEW_LOCATION, { ...pick, detail: '' }).name).toBe('上海市');
     expect(pickedLocation({ ...NEW_LOCATION, name: '门店' }, pick).name).toBe('门店');
-    expect(ruleTypeLabel('office')).toBe('办公室');
-    expect(ruleTypeLabel('remote')).toBe('remote');
+  });
+
+  // the rule list shows another type as it is; the clock-in page's rule card names it "考勤"
+  it.each<[string, string | undefined, string]>([
+    ['office', undefined, '办公室'],
+    ['site', '考勤', '工地'],
+    ['other', '考勤', '其他'],
+    ['remote', undefined, 'remote'],
+    ['', undefined, ''],
+    ['remote', '考勤', '考勤'],
+    ['', '考勤', '考勤'],
+  ])('type %j (another shown as %j) reads %s', (code, other, label) => {
+    expect(ruleTypeLabel(code, other)).toBe(label);
   });
 });
 

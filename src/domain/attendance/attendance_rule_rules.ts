@@ -16,12 +16,18 @@ export const WORK_DAY_CHIPS: ReadonlyArray<{ code: string; label: string }> = [1
   label: DAY_NAMES[n],
 }));
 
-/** The type's label; another code as it is. */
-export function ruleTypeLabel(code: string): string {
-  return RULE_TYPES.find((t) => t.code === code)?.label ?? code;
+/**
+ * The type's label. Another code shows as it is (the rule list), or as `other` when one is given (the clock-in
+ * page's rule card says "考勤").
+ */
+export function ruleTypeLabel(code: string, other?: string): string {
+  return RULE_TYPES.find((t) => t.code === code)?.label ?? other ?? code;
 }
 
-/** The work days as text: runs of days joined ("周一至周五、周日"), "每天" for all seven, "未设置" for none. */
+/**
+ * The work days as text: runs of days joined ("周一至周五、周日"), "每天" for all seven, "未设置" for none. The
+ * pieces that are no whole number are dropped; a number outside 1 to 7 has no day name and shows as its number.
+ */
 export function formatWorkDays(text: string): string {
   const days = text
     .split(',')
@@ -31,7 +37,7 @@ export function formatWorkDays(text: string): string {
     .sort((a, b) => a - b);
   if (days.length === 0) return '未设置';
   if (days.length === 7) return '每天';
-  const name = (n: number) => DAY_NAMES[n] ?? String(n);
+  const name = (n: number) => (n >= 1 && n <= 7 ? DAY_NAMES[n] : String(n));
   const groups: string[] = [];
   let start = days[0];
   let prev = days[0];

@@ -4,7 +4,6 @@ import {
   checkInWindowMinutesFor,
   chinaClockOf,
   earlyCheckoutRefusal,
-  formatWorkDays,
   isCheckInWindowClosedAt,
   isWithinCheckInWindowAt,
   outOfRangeQuestion,
@@ -85,20 +84,6 @@ describe('the four-hour rule of the check-out', () => {
     ['x:y', '03:59', '距签到不足4小时，暂不能签退（最早 04:00 可签退）'],
   ])('checked in %j, now %s', (checkIn, now, refusal) => {
     expect(earlyCheckoutRefusal(checkIn, local(now))).toBe(refusal);
-  });
-});
-
-describe('the rule card', () => {
-  it.each([
-    ['1,2,3,4,5', '周一至周五'],
-    ['1,3,6,7', '周一、周三、周六至周日'],
-    ['7,1,2,3,4,5,6', '每天'],
-    ['', '未设置'],
-    ['a, b', '未设置'],
-    ['5, 1,x,2', '周一至周二、周五'],
-    ['3', '周三'],
-  ])('work days %j read %s', (days, text) => {
-    expect(formatWorkDays(days)).toBe(text);
   });
 });
 

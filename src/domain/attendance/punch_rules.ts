@@ -1,5 +1,6 @@
 // The clock-in page's rules: the page clock (China wall time whatever the phone's zone), the check-in window, the
-// punch phase, the four-hour rule of the check-out, the rule card's texts and the result lines of a punch.
+// punch phase, the four-hour rule of the check-out and the result lines of a punch. The rule card's work days and
+// type label are the rule settings' (`attendance_rule_rules.ts`).
 import { hhmm } from './clock_texts';
 import type { PunchAnswer } from './punch';
 
@@ -84,44 +85,6 @@ export function earlyCheckoutRefusal(checkInTime: string, localNow: Date): strin
 /** Whole metres, halves away from zero. */
 export function roundMetres(d: number): number {
   return Math.sign(d) * Math.round(Math.abs(d));
-}
-
-const DAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
-
-/** The rule's work days: "每天", "周一至周五", "周一、周三、周六至周日"; "未设置" without a day. */
-export function formatWorkDays(workDays: string): string {
-  const days = workDays
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => /^[+-]?\d+$/.test(s))
-    .map(Number)
-    .sort((a, b) => a - b);
-  if (days.length === 0) return '未设置';
-  if (days.length === 7) return '每天';
-  // a number outside 1 to 7 has no day name and shows as its number
-  const name = (n: number) => DAY_NAMES[n - 1] ?? String(n);
-  const runs: string[] = [];
-  let start = days[0]!;
-  let prev = start;
-  const close = () => runs.push(start === prev ? name(start) : `${name(start)}至${name(prev)}`);
-  for (const d of days.slice(1)) {
-    if (d === prev + 1) {
-      prev = d;
-      continue;
-    }
-    close();
-    start = d;
-    prev = d;
-  }
-  close();
-  return runs.join('、');
-}
-
-export function ruleTypeLabel(ruleType: string): string {
-  if (ruleType === 'office') return '办公室';
-  if (ruleType === 'site') return '工地';
-  if (ruleType === 'other') return '其他';
-  return '考勤';
 }
 
 export const NOT_APPLIED_TEXT = '打卡已记录流水，但超出打卡范围，考勤时间未更新';

@@ -20,7 +20,8 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
-import { formatWorkDays, roundMetres, ruleTypeLabel } from '../../domain/attendance/punch_rules';
+import { roundMetres } from '../../domain/attendance/punch_rules';
+import { formatWorkDays, ruleTypeLabel } from '../../domain/attendance/attendance_rule_rules';
 import type { AttendanceLogic } from './attendance_logic';
 
 const BLUE_GREY = '#607D8B';
@@ -73,7 +74,7 @@ export const RuleInfoCard = observer(function RuleInfoCard({ logic }: { logic: A
             bgcolor: alpha(KitColors.primary, 0.1),
           }}
         >
-          {ruleTypeLabel(s.ruleType)}
+          {ruleTypeLabel(s.ruleType, '考勤')}
         </Box>
         <Box sx={{ fontWeight: 700, fontSize: 14 }}>{`本次打卡规则 · ${s.ruleName}`}</Box>
       </Box>

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { nav } from '../../runtime';
+import { FakeNotifications, setLocalNotifications } from '../../platform/notifications';
+import { NotificationService } from '../../services/notification_service';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { watchRequests } from '../../test/watch_requests';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
+import { messageAnswer } from '../../../fake-backend/tables/home';
 
 const READ = 'http://127.0.0.1:8787/api/v1/messages/:id/read';
 
@@ -123,5 +126,44 @@ describe('the message detail page', () => {
     expect(screen.getByTestId('messageSiteLink-处理工单')).toBeTruthy();
     expect(screen.queryByTestId('messageWorkOrder')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('messageReadChip').textContent).toBe('未读'));
+  });
+});
+
+describe('opened from a notification', () => {
+  let plugin: FakeNotifications;
+  beforeEach(() => {
+    plugin = new FakeNotifications();
+    setLocalNotifications(plugin);
+  });
+  afterEach(() => setLocalNotifications(null));
+
+  it('a tapped notification of a seeded message opens it under its title and marks it read on the back end', async () => {
+    const m = workerMessage('工费驳回');
+    const reads = watchRequests('put', READ);
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    useHandlers(
+      http.put(READ, async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await renderRoute('/message', { as: 'worker' });
+    await NotificationService.instance.bindUser(SEED_USERS.worker);
+    // the message as the back end's long-poll hands it over
+    await act(() => NotificationService.instance.showMessage(messageAnswer(m)));
+    expect(plugin.shown.map((n) => n.id)).toEqual([m.id]);
+    await act(async () => plugin.tap());
+
+    await waitFor(() => expect(nav.current.name).toBe('/message-detail'));
+    // the notification's title: the kind, then the message's own title
+    expect((await screen.findByTestId('messageDetailTitle')).textContent).toBe('审批通知 · 工费驳回');
+    expect(screen.getByTestId('messageDetailCategory').textContent).toBe('审批通知');
+    expect(screen.getByTestId('messageContentRows').textContent).toBe('驳回原因：工量与现场不符，金额：0');
+    expect(screen.getByTestId('messageReadChip').textContent).toBe('未读');
+    release();
+    await waitFor(() => expect(screen.getByTestId('messageReadChip').textContent).toBe('已读'));
+    expect(reads.map((r) => r.url.pathname)).toEqual([`/api/v1/messages/${m.id}/read`]);
+    expect(workerMessage('工费驳回').status).toBe('已读');
   });
 });

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { renderRoute, signIn } from '../../test/harness';
+import { watchRequests } from '../../test/watch_requests';
+import { nav } from '../../runtime';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SEED_FOREMAN_HOME as F } from '../../../fake-backend/seed_foreman_home';
+import { NO_FOREMAN_TEXT } from './team_manage_logic';
 
 usePhoneViewport();
 
@@ -16,6 +19,16 @@ const cardOf = async (name: string) => {
   expect(card).toBeTruthy();
   return card!;
 };
+
+const shownNames = () => screen.queryAllByTestId('memberName').map((n) => n.textContent);
+
+async function confirmRemoval(name: string) {
+  await userEvent.click(within(await cardOf(name)).getByTestId('removeButton'));
+  const dialog = await screen.findByTestId('removeDialog');
+  expect(dialog).toHaveTextContent(`确定要将 ${name} 移出班组吗？`);
+  await userEvent.click(within(dialog).getByTestId('confirmRemove'));
+  await waitFor(() => expect(screen.queryByTestId('removeDialog')).toBeNull());
+}
 
 async function openReassign(name: string) {
   await userEvent.click(within(await cardOf(name)).getByTestId('reassignButton'));
@@ -96,5 +109,84 @@ describe('TeamManagePage', () => {
     useHandlers(http.get('*/api/v1/admin/users', ({ request }) => backend.app.fetch(request)));
     await userEvent.click(retry);
     await cardOf('周师傅');
+  });
+
+  describe('removing a member', () => {
+    it('after the confirmation the member leaves the crew, and a reload lists them no more', async () => {
+      await renderRoute('/team-manage', { as: 'foreman_home' });
+      await confirmRemoval('周师傅');
+      await waitFor(() => expect(overlayMessages.toast?.text).toBe('周师傅 已移出班组'));
+      await waitFor(() => expect(shownNames()).toEqual(['郑师傅']));
+      expect(screen.getByTestId('crewCount').textContent).toBe('共 1 人');
+      expect(backend.ctx.db.crewMembers).not.toContainEqual({ foreman_id: F.foreman, worker_id: F.busyMember });
+
+      // the page opened afresh asks the back end again
+      const crewReads = watchRequests('get', '/api/v1/admin/users');
+      const before = screen.getByTestId('teamManagePage');
+      await act(async () => void nav.offAllNamed('/team-manage'));
+      await waitFor(() => expect(screen.getByTestId('teamManagePage')).not.toBe(before));
+      await waitFor(() => expect(crewReads).toHaveLength(1));
+      await cardOf('郑师傅');
+      expect(shownNames()).toEqual(['郑师傅']);
+    });
+
+    it('cancelling the dialog sends nothing and keeps the member', async () => {
+      const removals = watchRequests('delete', '/api/v1/admin/team/members/:id');
+      await renderRoute('/team-manage', { as: 'foreman_home' });
+      await userEvent.click(within(await cardOf('周师傅')).getByTestId('removeButton'));
+      await userEvent.click(within(await screen.findByTestId('removeDialog')).getByText('取消'));
+      await waitFor(() => expect(screen.queryByTestId('removeDialog')).toBeNull());
+      expect(removals).toEqual([]);
+      expect(shownNames()).toEqual(['周师傅', '郑师傅']);
+    });
+
+    it('a refused removal keeps the member and shows the back end’s message', async () => {
+      useHandlers(
+        http.delete('*/api/v1/admin/team/members/:id', () =>
+          HttpResponse.json({ code: 403, message: '只能移除本班组的工人', data: null }, { status: 403 }),
+        ),
+      );
+      await renderRoute('/team-manage', { as: 'foreman_home' });
+      await confirmRemoval('周师傅');
+      await waitFor(() => expect(overlayMessages.toast?.text).toBe('只能移除本班组的工人'));
+      expect(shownNames()).toEqual(['周师傅', '郑师傅']);
+      expect(screen.getByTestId('crewCount').textContent).toBe('共 2 人');
+      expect(backend.ctx.db.crewMembers).toContainEqual({ foreman_id: F.foreman, worker_id: F.busyMember });
+    });
+  });
+
+  // The foreman is the live profile's user, else the saved account's: with neither known no crew is asked.
+  it.each([
+    ['answers no id', () => HttpResponse.json({ code: 0, message: 'ok', data: { username: 'foreman_home' } })],
+    ['fails', () => HttpResponse.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })],
+  ])(
+    'with a saved account of no id and a profile that %s, the crew is not asked and the error says why',
+    async (_, profile) => {
+      useHandlers(http.get('*/api/v1/user/profile', profile));
+      const crewReads = watchRequests('get', '/api/v1/admin/users');
+      await signIn('foreman_home', { userPatch: { id: 0 } });
+      await renderRoute('/team-manage');
+      const list = within(await screen.findByTestId('teamList'));
+      await list.findByText('重新加载');
+      expect(list.getByText('加载失败')).toBeTruthy();
+      expect(list.getByText(NO_FOREMAN_TEXT)).toBeTruthy();
+      expect(overlayMessages.toast?.text).toBe(NO_FOREMAN_TEXT);
+      expect(crewReads).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['周师傅', F.busyMember, 1],
+    ['郑师傅', F.doneMember, 0],
+  ])('the reassignment sheet of %s asks for their orders under way by worker and status', async (name, id, shown) => {
+    const orderReads = watchRequests('get', '/api/v1/admin/work-orders');
+    await renderRoute('/team-manage', { as: 'foreman_home' });
+    const sheet = await openReassign(name);
+    await waitFor(() => expect(orderReads).toHaveLength(1));
+    const query = orderReads[0]!.url.searchParams;
+    expect(query.get('worker_id')).toBe(String(id));
+    expect(query.get('status')).toBe('施工中');
+    if (shown > 0) expect(await within(sheet).findAllByTestId('reassignOrder')).toHaveLength(shown);
+    else expect(await within(sheet).findByText('该工人暂无进行中的工单')).toBeTruthy();
   });
 });
