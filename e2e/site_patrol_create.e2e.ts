@@ -173,8 +173,18 @@ describe('site patrol create', () => {
     const before = ((await objstore('puts')) as unknown[]).length;
     await tile.getByTestId('patrolPendingRetry').filter({ hasText: '继续上传' }).click();
     await page.getByTestId('patrolVideo-0').waitFor({ timeout: 30000 });
-    const puts = ((await objstore('puts')) as Array<Record<string, unknown>>).slice(before);
-    expect(puts.filter((p) => p.outcome === 'stored').map((p) => p.part)).toEqual([2, 3]);
+    // the parts travel together: the one dropped goes again, none stored before the retry does
+    const all = (await objstore('puts')) as Array<Record<string, unknown>>;
+    const storedPart = (p: Record<string, unknown>) => (p.outcome === 'stored' ? [Number(p.part)] : []);
+    const upload = all.slice(before).find((x) => x.outcome === 'stored')?.uploadId;
+    const storedBefore = all
+      .slice(0, before)
+      .filter((x) => x.uploadId === upload)
+      .flatMap(storedPart);
+    const resumed = all.slice(before).flatMap(storedPart);
+    expect(resumed).toContain(2);
+    expect(resumed.filter((n) => storedBefore.includes(n))).toEqual([]);
+    expect([...storedBefore, ...resumed].filter((n) => n <= 3).sort()).toEqual([1, 2, 3]);
 
     await chooseOption(page, 'patrolTypeRow', 2);
     await chooseOption(page, 'patrolStatusRow', STATUS_OPEN);

@@ -154,12 +154,17 @@ describe('daily site report', () => {
     await page.getByTestId('report-submit').click();
     await page.getByTestId('toast').filter({ hasText: '到场上报已提交' }).waitFor({ timeout: 30000 });
     const puts = (await (await fetch(`${PROD_API}/__test/objstore/puts`)).json()) as Array<Record<string, unknown>>;
-    expect(
-      puts
-        .slice(putsBefore)
-        .filter((x) => x.outcome === 'stored')
-        .map((x) => x.part),
-    ).toEqual([2, 3]);
+    // the parts travel together: the one dropped goes again, none stored before the reload does
+    const storedPart = (x: Record<string, unknown>) => (x.outcome === 'stored' ? [Number(x.part)] : []);
+    const upload = puts.slice(putsBefore).find((x) => x.outcome === 'stored')?.uploadId;
+    const storedBefore = puts
+      .slice(0, putsBefore)
+      .filter((x) => x.uploadId === upload)
+      .flatMap(storedPart);
+    const resumed = puts.slice(putsBefore).flatMap(storedPart);
+    expect(resumed).toContain(2);
+    expect(resumed.filter((n) => storedBefore.includes(n))).toEqual([]);
+    expect([...storedBefore, ...resumed].filter((n) => n <= 3).sort()).toEqual([1, 2, 3]);
     const logs = await pollUntil(
       () => table('work_logs'),
       (rows) => rows.some((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined),

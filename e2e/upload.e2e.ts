@@ -66,16 +66,26 @@ describe('uploads in the browser', () => {
     expect(second.ok).toBe(true);
     const puts = (await (await objstore('/puts')).json()) as Array<{
       part: number;
+      uploadId?: string;
       outcome: string;
       authorization: string | null;
     }>;
-    expect(puts.slice(putsBefore).map((p) => [p.part, p.outcome])).toEqual([
-      [3, 'stored'],
-      [4, 'stored'],
-      [5, 'stored'],
-    ]);
+    // parts travel several at once: those stored before the reload (all but the dropped one and any not yet
+    // started) are not sent again, each missing one is sent once
+    const upload = puts[putsBefore]?.uploadId;
+    const storedBefore = new Set(
+      puts
+        .slice(0, putsBefore)
+        .filter((p) => p.uploadId === upload && p.outcome === 'stored')
+        .map((p) => p.part),
+    );
+    const parts = Array.from({ length: Math.ceil(SIZE / (5 * MiB)) }, (_, i) => i + 1);
+    const resumed = puts.slice(putsBefore);
+    expect(resumed.every((p) => p.outcome === 'stored')).toBe(true);
+    expect(resumed.map((p) => p.part).sort((a, b) => a - b)).toEqual(parts.filter((n) => !storedBefore.has(n)));
+    expect(resumed.map((p) => p.part)).toContain(3);
     expect(puts.every((p) => p.authorization === null)).toBe(true);
-    expect(second.stages[0]).toEqual(['uploading', (2 * 5 * MiB) / SIZE]);
+    expect(second.stages[0]).toEqual(['uploading', (storedBefore.size * 5 * MiB) / SIZE]);
 
     const key = String(second.answer?.object_key);
     const stored = new Uint8Array(await (await objstore('/object?key=' + encodeURIComponent(key))).arrayBuffer());
