@@ -288,7 +288,7 @@ function TodoRow({ order, first, accent }: { order: HomeOrder; first: boolean; a
                 alignItems: 'center',
                 gap: '4px',
                 fontSize: 11,
-                color: 'text.disabled',
+                color: 'text.secondary',
               }}
             >
               <AccessTimeRounded sx={{ fontSize: 12 }} />

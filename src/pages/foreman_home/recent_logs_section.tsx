@@ -133,13 +133,17 @@ function LogCard({ log, own, onOpen }: { log: HomeLog; own: boolean; onOpen: () 
   const strip = previewStrip(log);
   const time = logTime(log.createdAt);
   return (
+    // A tap anywhere on the card opens the log; its heading is the one button (the video thumbnails inside the
+    // card are controls of their own, so the card itself is no button around them).
     <Box
-      role="button"
       data-testid="recentLogCard"
       onClick={onOpen}
       sx={{ mt: '10px', p: '12px', borderRadius: '12px', bgcolor: '#F8F9FC', cursor: 'pointer' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <ButtonBase
+        data-testid="recentLogOpen"
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '6px', textAlign: 'left', font: 'inherit' }}
+      >
         <Box
           data-testid="logTitle"
           sx={{
@@ -156,7 +160,7 @@ function LogCard({ log, own, onOpen }: { log: HomeLog; own: boolean; onOpen: () 
         {own ? <MiniTag text="我的" color={BLUE} testId="tagMine" /> : null}
         <Box sx={{ flex: 1 }} />
         <ChevronRightRounded sx={{ color: 'text.disabled' }} />
-      </Box>
+      </ButtonBase>
       {log.siteText !== '' ? (
         <Box
           sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '4px', fontSize: 12, color: 'text.secondary' }}
