@@ -3,6 +3,9 @@
 // masked account number and the payee candidates of a registration.
 import { asInt, asMap, asStr, isMap } from '../../lib/json_read';
 
+/** The code of keeping an own settlement account (and its change requests). */
+export const OWN_SETTLEMENT_ACCOUNT_CODE = 'finance.settlement_account.own';
+
 export interface SettlementAccount {
   accountName: string;
   bankName: string;

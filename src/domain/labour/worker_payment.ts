@@ -5,6 +5,9 @@ import { asInt, asIntOrNull, asNum, isMap, type JsonMap } from '../../lib/json_r
 import { parseIsoDateTime, yMdHm } from '../../lib/dates';
 import { toFixedExact } from '../../lib/format';
 
+/** The code that lets a payee reconcile the payment batches made out to him. */
+export const WORKER_PAYMENT_CODE = 'work.worker_payment.reconcile';
+
 export const BATCH_PAGE_SIZE = 20;
 export const LINE_PAGE_SIZE = 20;
 export const ALL_WORKERS = '全部工人';

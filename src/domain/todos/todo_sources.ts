@@ -25,6 +25,10 @@ export interface TodoViewer {
   /** A worker or a foreman: no approval inbox, no own material requisitions. */
   crew: boolean;
   driver: boolean;
+  /** May read the payment batches waiting for him as payee (asked when absent). */
+  payee?: boolean;
+  /** Keeps an own settlement account whose request may wait (asked when absent). */
+  accountHolder?: boolean;
 }
 
 export interface TodoLoad {
@@ -96,11 +100,14 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
   } catch (e) {
     followUpError = followUpFailureReason(e);
   }
-  try {
-    const batches = await WorkerPaymentApi.batches('__payee_pending', signal);
-    items.push(...batches.map((b) => normalizeWorkerPayment(b, true)));
-  } catch {
-    // silent: the batches are only missing
+  // a source the back end refuses this user is not asked (its refusal would only be reported as an error)
+  if (who.payee !== false) {
+    try {
+      const batches = await WorkerPaymentApi.batches('__payee_pending', signal);
+      items.push(...batches.map((b) => normalizeWorkerPayment(b, true)));
+    } catch {
+      // silent: the batches are only missing
+    }
   }
   try {
     for (const status of OPEN_PROCEDURE_STATUSES) {
@@ -138,12 +145,14 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
   } catch {
     approvalError = PENDING_APPROVALS_FAILED;
   }
-  try {
-    const latest = (await SettlementAccountApi.me(signal))?.latestRequest ?? null;
-    if (latest?.status === 'rejected') items.push(normalizeRejectedSettlementAccount(latest));
-    else if (latest?.status === 'pending') items.push(normalizePendingSettlementAccount(latest));
-  } catch {
-    // silent
+  if (who.accountHolder !== false) {
+    try {
+      const latest = (await SettlementAccountApi.me(signal))?.latestRequest ?? null;
+      if (latest?.status === 'rejected') items.push(normalizeRejectedSettlementAccount(latest));
+      else if (latest?.status === 'pending') items.push(normalizePendingSettlementAccount(latest));
+    } catch {
+      // silent
+    }
   }
   // a superseded load ends as a cancellation, never as a list of failed sources
   signal?.throwIfAborted();

@@ -164,6 +164,27 @@ describe('the to-do list', () => {
     await screen.findByTestId(`todoCard-follow_up-${S.sales}`);
   });
 
+  it.each([
+    ['sales', false],
+    ['worker', true],
+  ])('as %s asks the payee batches and the own account request only with their codes', async (role, asks) => {
+    const asked: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/*', ({ request }) => {
+        asked.push(new URL(request.url).pathname);
+        return backend.app.fetch(request);
+      }),
+    );
+    await renderRoute('/todo', { as: role });
+    await screen.findByTestId('todoFilters');
+    await waitFor(() => expect(logic()?.todos.loading).toBe(false));
+    const refused = asked.filter(
+      (p) => p.endsWith('/worker-payment-batches') || p.endsWith('/worker-settlement-account/me'),
+    );
+    expect(refused.length > 0).toBe(asks);
+    if (asks) expect(new Set(refused).size).toBe(2);
+  });
+
   it('drawn in the background after the token has gone, the tab asks nothing', async () => {
     await signIn('admin');
     const asked: string[] = [];

@@ -9,6 +9,8 @@ import { onSessionChange } from '../../services/session_scope';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { Viewer } from '../../domain/session/viewer';
 import type { TodoRecord } from '../../domain/todos/todo_record';
+import { WORKER_PAYMENT_CODE } from '../../domain/labour/worker_payment';
+import { OWN_SETTLEMENT_ACCOUNT_CODE } from '../../domain/labour/settlement_account';
 import { loadPaymentHistory, loadTodos, type TodoLoad, type TodoViewer } from '../../domain/todos/todo_sources';
 import {
   countLabel,
@@ -68,7 +70,15 @@ export class TodoLogic extends Controller {
   }
 
   private get who(): TodoViewer {
-    return { userId: this.viewer.id, crew: this.crew, driver: this.viewer.isDriver };
+    const v = this.viewer;
+    return {
+      userId: v.id,
+      crew: this.crew,
+      driver: v.isDriver,
+      // until the codes have loaded both are asked
+      payee: v.canShow([WORKER_PAYMENT_CODE], () => true),
+      accountHolder: v.canShow([OWN_SETTLEMENT_ACCOUNT_CODE], () => true),
+    };
   }
 
   get filter(): string {
