@@ -9,9 +9,12 @@ import { basename } from 'node:path';
 const ROUTE_FILE = /[\\/]src[\\/](pages[\\/].+_routes|common[\\/]router[\\/]route_builders)\.ts$/;
 // The start routes' files (the entry's) stay as they are: their code loads with the app.
 const START_ROUTE_FILE = /[\\/]src[\\/]pages[\\/](login|main)[\\/][^\\/]+_routes\.ts$/;
-// What every screen that offers a page has loaded already: the entry, the app's own modules (the content frame,
-// the route table) and the main scaffold.
-const LOADED_FIRST = /[\\/]src[\\/](app|pages[\\/]main)[\\/]/;
+// What every screen that offers a page has loaded already, besides the entry: the content frame, the route table,
+// the main scaffold's page and binding, and the workbench page the binding fetches. Not the scaffold's other
+// modules, which load on their own tap or never (the app catalogue, the update dialog, the Android platform):
+// a chunk counted here is left out of every loader's list, and a tap would fetch it.
+const LOADED_FIRST =
+  /[\\/]src[\\/](app[\\/](app_theme_frame\.tsx|app_routes\.ts)|pages[\\/]main[\\/](main_view\.tsx|main_binding\.ts|workbench[\\/]workbench_view\.tsx))$/;
 const IMPORT = /\bimport\(\s*(['"])(\.{1,2}\/[^'"]+)\1\s*\)/g;
 const HELPER = fileURLToPath(new URL('../src/common/router/route_import.ts', import.meta.url));
 const MARK = '__ROUTE_CHUNKS__';
@@ -51,8 +54,7 @@ export function routeChunks() {
         held.add(f);
         for (const i of byFile.get(f)?.imports ?? []) hold(i);
       };
-      for (const c of chunks)
-        if (c.isEntry || (c.facadeModuleId && LOADED_FIRST.test(c.facadeModuleId))) hold(c.fileName);
+      for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => LOADED_FIRST.test(id))) hold(c.fileName);
       const chunkOf = (id) =>
         chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
       const files = [];

@@ -33,13 +33,28 @@ beforeAll(async () => {
     `import { shared } from './shared';\nimport { held } from '../../held';\nexport const name = shared('a') + held();`,
   );
   put('src/pages/demo/b_view.ts', `import { shared } from './shared';\nexport const name = shared('b');`);
+  // the main scaffold's page loads before any screen offers a page; its app catalogue only on its own tab
+  put('src/pages/demo/scaffold_part.ts', `export const scaffold = (s: string) => 'scaffold ' + s;`);
+  put('src/pages/demo/field.ts', `export const field = (s: string) => 'field ' + s;`);
+  put(
+    'src/pages/main/main_view.tsx',
+    `import { scaffold } from '../demo/scaffold_part';\nexport const name = scaffold('main');`,
+  );
+  put(
+    'src/pages/main/apps/apps_view.tsx',
+    `import { field } from '../../demo/field';\nexport const name = field('apps');`,
+  );
+  put(
+    'src/pages/demo/c_view.ts',
+    `import { scaffold } from './scaffold_part';\nimport { field } from './field';\nexport const name = scaffold('c') + field('c');`,
+  );
   put(
     'src/pages/demo/demo_routes.ts',
-    `export const routes = {\n  a: () => import('./a_view'),\n  b: () => import('./b_view').then((m) => ({ name: m.name + '!' })),\n};`,
+    `export const routes = {\n  a: () => import('./a_view'),\n  b: () => import('./b_view').then((m) => ({ name: m.name + '!' })),\n  c: () => import('./c_view'),\n};`,
   );
   put(
     'src/main.ts',
-    `export { chunksOf } from ${JSON.stringify(RUNTIME)};\nimport { held } from './held';\nexport const loadedFirst = held;\nexport const routes = () => import('./pages/demo/demo_routes').then((m) => m.routes);`,
+    `export { chunksOf } from ${JSON.stringify(RUNTIME)};\nimport { held } from './held';\nexport const loadedFirst = held;\nexport const routes = () => import('./pages/demo/demo_routes').then((m) => m.routes);\nexport const scaffold = () => import('./pages/main/main_view');\nexport const catalogue = () => import('./pages/main/apps/apps_view');`,
   );
   const out = await build({
     root,
@@ -74,6 +89,7 @@ describe('the chunks a route loader answers', () => {
   it.each([
     ['a page importing a shared module and one the entry holds', 'a', ['a_view', 'shared']],
     ['a loader that maps the module it loads', 'b', ['b_view', 'shared']],
+    ["a page sharing a module with the main scaffold's page and one with the app catalogue", 'c', ['c_view', 'field']],
   ])('%s', (_what, route, stems) => {
     const urls = app.chunksOf([app.routes[route]!]);
     expect(urls.map((u) => basename(new URL(u).pathname)).sort()).toEqual(stems.flatMap(chunkNamed).sort());

@@ -5,7 +5,8 @@
 // idle preloads ("idle").
 // The goal is the ratio to the in-page figure of the same run: the same document shown by a tap without a new
 // document (what putting the DOM on screen costs at all). Beside it the floor: the document as a static page
-// opened by one tap on a link. Also counted: the script chunks fetched between the tap and the content.
+// opened by one tap on a link. Also counted: the script chunks asked for between the tap and the content's frame
+// (not those the new screen fetches ahead once drawn, which the polling for the content may still see).
 // BENCH_VERBOSE=1 prints each run and the split of each page's first slowed tap (its trace) into code fetch and
 // compile, guards and binding, controller and first request, render and commit, style, layout, paint.
 // BENCH_SHOTS=dir keeps a screenshot of each page as drawn at 1× (for comparing looks).
@@ -146,7 +147,11 @@ export const PAGES = [
 // main thread answers again.
 function armProbe(ready) {
   const w = window;
-  const b = (w.__nav = { tapAt: NaN, drawnAt: NaN });
+  const b = (w.__nav = { tapAt: NaN, drawnAt: NaN, fetchedAt: {} });
+  // when each file was asked for, on the clock of the tap and the content (for the chunks fetched before it)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.fetchedAt[e.name] = e.startTime;
+  }).observe({ type: 'resource' });
   const answered = (at) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {
@@ -269,7 +274,11 @@ async function floorServer() {
 // absolute time); the page it opens notes the first frame after `ready` shows, once the main thread answers.
 function staticProbe(ready) {
   const w = window;
-  const b = (w.__nav = { tapAt: NaN, drawnAt: NaN });
+  const b = (w.__nav = { tapAt: NaN, drawnAt: NaN, fetchedAt: {} });
+  // when each file was asked for, on the clock of the tap and the content (for the chunks fetched before it)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.fetchedAt[e.name] = e.startTime;
+  }).observe({ type: 'resource' });
   document.addEventListener(
     'pointerdown',
     (e) => {
@@ -348,9 +357,9 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     api.stop();
     all.stop();
     await page.evaluate(armProbe, def.ready);
-    const chunks = new Set();
+    const requests = [];
     let counting = true;
-    const onRequest = (r) => counting && isScript(r.url()) && chunks.add(r.url());
+    const onRequest = (r) => counting && isScript(r.url()) && requests.push(r);
     page.on('request', onRequest);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const stopTrace = trace.endsWith('.json') || split ? await startTrace(cdp) : null;
@@ -367,15 +376,43 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     const events = stopTrace ? await stopTrace(trace.endsWith('.json') ? trace : '') : null;
     if (trace.endsWith('.cpuprofile')) writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { chunks, after } = await chunksBeforeContent(page, requests);
     const snap = await page.evaluate(snapshot, def.ready);
     if (shot) {
       await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
       await page.screenshot({ path: shot });
     }
-    return { ms, snap, chunks: [...chunks], split: events ? splitTap(events) : null };
+    return { ms, snap, chunks, after, split: events ? splitTap(events) : null };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Of the script `requests` seen until the content was found drawn (found by polling, so up to a poll late), the
+ * files asked for before the content's frame (`chunks`) and after it (`after`: what the new screen fetches
+ * ahead once drawn). A file whose start the page does not report counts as asked for before.
+ */
+async function chunksBeforeContent(page, requests) {
+  const urls = [...new Set(requests.map((r) => r.url()))];
+  await Promise.all(
+    requests.map((r) =>
+      r
+        .response()
+        .then((res) => res?.finished())
+        .catch(() => null),
+    ),
+  );
+  const at = await page
+    .waitForFunction((list) => list.every((u) => u in window.__nav.fetchedAt) && window.__nav.fetchedAt, urls, {
+      timeout: 5000,
+      polling: 50,
+    })
+    .then((h) => h.jsonValue())
+    .catch(() => page.evaluate(() => window.__nav.fetchedAt));
+  const drawnAt = await page.evaluate(() => window.__nav.drawnAt);
+  const late = (u) => u in at && at[u] > drawnAt;
+  return { chunks: urls.filter((u) => !late(u)), after: urls.filter(late) };
 }
 
 /** Starts a DevTools trace; answers the function that ends it and writes it to a file. */
@@ -465,6 +502,8 @@ export async function run(ctx) {
             split ??= t.split;
             if (verbose && first && t.chunks.length > 0)
               console.log(`${def.label} (${timing}) chunks: ${t.chunks.map((u) => new URL(u).pathname).join(' ')}`);
+            if (verbose && t.after.length > 0)
+              console.log(`${def.label} ${rate}x (${timing}): ${t.after.length} more asked for after the content`);
             const path = `/${slug(def.label)}-${rate}-${timing}-${i}.html`;
             floor.put(path, staticHtml(t.snap, appUrl));
             floor.put(`/tap${path}`, tapHtml(path));

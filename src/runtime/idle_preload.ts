@@ -1,12 +1,32 @@
 // Pages a screen offers load while the phone is idle, one at a time, so that a tap on them opens at once
 // instead of loading and running their code first. The app's pages ship inside the app, so this costs no data.
-// Their code is fetched (not run) at once, so that neither the idle load nor a tap before it waits for the
-// network. Only where the engine has idle callbacks; each route loads once, and a failed load is left to the tap.
+// Their code is fetched (not run) as soon as the screen is drawn, so that neither the idle load nor a tap before
+// it waits for the network. Only where the engine has idle callbacks; each route loads once, and a failed load
+// is left to the tap.
 import { nav, parseRouteName } from './navigator';
 
 const seen = new Set<string>();
 const waiting: string[] = [];
 let running = false;
+const toFetch: string[] = [];
+
+// Asked while the screen draws, the fetches (and the compiling of what they bring) would share the tap that
+// opened it: they start, all in one go, at the first idle moment after the screen's next frame.
+const FETCH_WITHIN_MS = 500;
+
+function prefetchWhenDrawn(name: string): void {
+  toFetch.push(name);
+  if (toFetch.length > 1) return;
+  const go = (): void => {
+    for (const n of toFetch.splice(0)) void nav.prefetch(n);
+  };
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: FETCH_WITHIN_MS });
+    else go();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle);
+  else idle();
+}
 
 // A page just opened draws and asks for its data first: running another page's code in the gaps of its first
 // moments (the idle callbacks of a frame waiting for an answer) would delay it.
@@ -43,7 +63,7 @@ export function preloadWhenIdle(names: readonly (string | null | undefined)[]): 
     if (seen.has(path)) continue;
     seen.add(path);
     waiting.push(name);
-    void nav.prefetch(name);
+    prefetchWhenDrawn(name);
   }
   pump();
 }
@@ -52,5 +72,6 @@ export function preloadWhenIdle(names: readonly (string | null | undefined)[]): 
 export function resetIdlePreloads(): void {
   seen.clear();
   waiting.length = 0;
+  toFetch.length = 0;
   running = false;
 }

@@ -133,6 +133,7 @@ describe('pages loaded while idle', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it('load one at a time in the order given, each route once, and then open without loading', async () => {
@@ -181,6 +182,31 @@ describe('pages loaded while idle', () => {
     vi.advanceTimersByTime(600);
     idle.shift()!();
     expect(a.calls).toBe(1);
+  });
+
+  it('fetch their code in one go at the first idle moment after the next frame, never while it draws', () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const asked: string[] = [];
+    vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), Promise.resolve(0)));
+    const routes = [home, { name: '/a', page: deferredPage('A') }, { name: '/b', page: deferredPage('B') }];
+    nav.configure({ routes, home });
+    preloadWhenIdle(['/a']);
+    preloadWhenIdle(['/b', '/a']);
+    vi.advanceTimersByTime(0);
+    for (const cb of idle.splice(0)) cb();
+    expect(asked).toEqual([]);
+    // one frame for all that was offered meanwhile
+    expect(frames).toHaveLength(1);
+    frames.shift()!();
+    expect(asked).toEqual([]);
+    // then the first idle moment
+    for (const cb of idle.splice(0)) cb();
+    expect(asked).toEqual(['/a', '/b']);
+    preloadWhenIdle(['/a', '/b']);
+    expect(frames).toHaveLength(0);
   });
 
   it('without idle callbacks nothing loads ahead', () => {
