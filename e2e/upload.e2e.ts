@@ -85,7 +85,10 @@ describe('uploads in the browser', () => {
     expect(resumed.map((p) => p.part).sort((a, b) => a - b)).toEqual(parts.filter((n) => !storedBefore.has(n)));
     expect(resumed.map((p) => p.part)).toContain(3);
     expect(puts.every((p) => p.authorization === null)).toBe(true);
-    expect(second.stages[0]).toEqual(['uploading', (storedBefore.size * 5 * MiB) / SIZE]);
+    // the resume starts from the bytes the store holds (the last part is the short one)
+    const partBytes = (n: number) => Math.min(5 * MiB, SIZE - (n - 1) * 5 * MiB);
+    const held = [...storedBefore].reduce((sum, n) => sum + partBytes(n), 0);
+    expect(second.stages[0]).toEqual(['uploading', held / SIZE]);
 
     const key = String(second.answer?.object_key);
     const stored = new Uint8Array(await (await objstore('/object?key=' + encodeURIComponent(key))).arrayBuffer());
