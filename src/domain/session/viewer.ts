@@ -28,6 +28,8 @@ export interface ViewerRights {
   readonly permissions: Readonly<Record<string, unknown>>;
   /** The session's codes: the load already started or ended, else a new one. */
   ensureCodes(): Promise<void>;
+  /** The signed-in user's profile, read again when `fresh` (its role then holds for the rights); null for none. */
+  profile(opts?: { fresh?: boolean; signal?: AbortSignal }): Promise<{ readonly id: number } | null>;
 }
 
 /** The store scope of the session as its holder keeps it. */
@@ -51,6 +53,7 @@ const NO_RIGHTS: ViewerRights = Object.freeze({
   codes: Object.freeze([]),
   permissions: Object.freeze({}),
   ensureCodes: () => Promise.resolve(),
+  profile: () => Promise.resolve(null),
 });
 const NO_STORES: ViewerStores = Object.freeze({ currentStoreId: 0, stores: Object.freeze([]) });
 const UNCONNECTED: ViewerSources = { rights: () => NO_RIGHTS, stores: () => NO_STORES };
@@ -162,6 +165,16 @@ export class Viewer extends Rights {
 
   get permissions(): Readonly<Record<string, unknown>> {
     return Viewer.sources.rights().permissions;
+  }
+
+  /**
+   * Reads the signed-in user's profile again, so that the role rules follow the role the back end holds now
+   * (the one saved at sign-in may be stale); only the in-memory rights change. Answers the profile's user id
+   * (0 when it sends none), or null when the answer is no profile.
+   */
+  async refreshRole(signal?: AbortSignal): Promise<number | null> {
+    const profile = await Viewer.sources.rights().profile({ fresh: true, signal });
+    return profile === null ? null : profile.id;
   }
 
   /** Waits for the session's codes (the load the sign-in started, else a new one). */

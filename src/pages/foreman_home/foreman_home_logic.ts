@@ -7,7 +7,6 @@ import { setState } from '../../common/state/page_state';
 import { Epoch, type EpochToken } from '../../common/state/epoch';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
-import { refreshLiveRole } from '../../flows/live_role';
 import { Viewer } from '../../domain/session/viewer';
 import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { foremanGreetingName, needsProcessName, type HomeOrder } from '../../domain/work_orders/foreman_home';
@@ -153,7 +152,7 @@ export class ForemanHomeLogic extends Controller {
 
   private async _refreshLiveRole(gen: EpochToken): Promise<void> {
     try {
-      const id = await refreshLiveRole(this.signal);
+      const id = await this.viewer.refreshRole(this.signal);
       if (id === null) return;
       this.write(gen, { userId: id, canViewFee: this.viewer.canViewForemanCommission });
     } catch {

@@ -9,7 +9,6 @@ import { LatestRunner } from '../../common/state/latest_runner';
 import { isRequestError, zhErrorTextOr } from '../../common/error_text';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { onSessionChange } from '../../services/session_scope';
-import { refreshLiveRole } from '../../flows/live_role';
 import { Viewer } from '../../domain/session/viewer';
 import { CrewApi } from '../../domain/work_orders/crew_api';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
@@ -63,7 +62,7 @@ export class TeamManageLogic extends Controller {
   /** The crew after the live-role refresh; with no foreman id known the crew is not asked. */
   private async fetchCrew(signal: AbortSignal): Promise<TeamMember[] | null> {
     try {
-      const id = await refreshLiveRole(signal);
+      const id = await this.viewer.refreshRole(signal);
       if (id !== null) setState(this.state, { userId: id });
     } catch {
       // the refresh reports nothing
