@@ -1,7 +1,7 @@
 // User management's writes: accounts created, edited, deleted and their passwords reset. Keeping accounts takes
-// `system.user.edit`; the accounts of the administration (admin, boss, finance) are granted, edited, deleted and
-// reset only with `system.user.admin`. A new account without a password, and a reset one, get the initial
-// password (a seed setting), with which they sign in.
+// `system.user.edit`; the accounts of the roles holding `system.user.privileged` (admin, boss, finance) are
+// granted, edited, deleted and reset only with `system.user.admin`. A new account without a password, and a
+// reset one, get the initial password (a seed setting), with which they sign in.
 import type { Context } from 'hono';
 import { ok } from '../envelope';
 import { refuse, route } from '../route';
@@ -12,8 +12,8 @@ import type { RouteFile } from './route_file';
 export const USER_EDIT = 'system.user.edit';
 export const USER_ADMIN = 'system.user.admin';
 
-/** The roles whose accounts only the holders of `system.user.admin` give or touch. */
-const PRIVILEGED_ROLES = new Set(['admin', 'boss', 'finance']);
+/** Held by the roles (admin, boss, finance) whose accounts only the holders of `system.user.admin` give or touch. */
+export const USER_PRIVILEGED = 'system.user.privileged';
 
 const ids = (label: string) => v.optional(v.list(label, v.int(label, { min: 0 })));
 
@@ -61,7 +61,8 @@ export const userManageRoutes: RouteFile = {
     const perm = { perm: USER_EDIT, denied: '无权管理用户', requestKey: true } as const;
 
     const mayTouch = (c: Context, roles: readonly string[], message: string) => {
-      if (roles.some((r) => PRIVILEGED_ROLES.has(r)) && !db.can(c.get('user'), USER_ADMIN)) throw refuse(403, message);
+      const privileged = roles.some((r) => (db.rolePermissions[r] ?? []).includes(USER_PRIVILEGED));
+      if (privileged && !db.can(c.get('user'), USER_ADMIN)) throw refuse(403, message);
     };
     const userOf = (c: Context): UserRow => {
       const id = pathId(c, 'id', '用户');

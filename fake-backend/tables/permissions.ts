@@ -537,6 +537,8 @@ const SCOPE_CODES: ReadonlyArray<[string, readonly string[]]> = [
   // user accounts created, edited, deleted and reset; those of admin, boss and finance by admin alone
   ['system.user.edit', ['admin', 'boss', 'store_manager']],
   ['system.user.admin', ['admin']],
+  // marks the roles whose accounts only `system.user.admin` keeps
+  ['system.user.privileged', ['admin', 'boss', 'finance']],
   // consumption and loss slips of the physical warehouses: listed, entered, withdrawn
   ['inventory.consumption.manage', ['admin', 'logistics', 'warehouse', 'store_manager']],
   // stocktakings: listed and read, created, counted, submitted and deleted
