@@ -165,3 +165,30 @@ export async function testJpeg(page: Page): Promise<Buffer> {
     }),
   );
 }
+
+/** A PUT the fake object store records. */
+export interface ObjectStorePut {
+  part?: unknown;
+  uploadId?: unknown;
+  outcome?: unknown;
+}
+
+/**
+ * The part numbers of one multipart upload around a resume, from the object store's PUTs (`before`: how many
+ * there were when the resume began): those stored before it, of the upload it continued, and those it stored.
+ * Parts travel several at once, so which were stored before the break depends on timing.
+ */
+export function resumedParts(
+  puts: readonly ObjectStorePut[],
+  before: number,
+): { storedBefore: number[]; resumed: number[] } {
+  const stored = (p: ObjectStorePut) => (p.outcome === 'stored' ? [Number(p.part)] : []);
+  const upload = puts.slice(before).find((p) => p.outcome === 'stored')?.uploadId;
+  return {
+    storedBefore: puts
+      .slice(0, before)
+      .filter((p) => p.uploadId === upload)
+      .flatMap(stored),
+    resumed: puts.slice(before).flatMap(stored),
+  };
+}

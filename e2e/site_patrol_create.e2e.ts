@@ -4,7 +4,16 @@
 // unfinished upload at the back end.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PROD_API, addFault, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import {
+  PROD_API,
+  addFault,
+  pollUntil,
+  resumedParts,
+  testJpeg,
+  usePhonePage,
+  watchErrors,
+  type ObjectStorePut,
+} from './helpers';
 import { openRoute, signedIn, table, toast } from './main_shell_helpers';
 
 const OWNER = 8;
@@ -174,14 +183,7 @@ describe('site patrol create', () => {
     await tile.getByTestId('patrolPendingRetry').filter({ hasText: '继续上传' }).click();
     await page.getByTestId('patrolVideo-0').waitFor({ timeout: 30000 });
     // the parts travel together: the one dropped goes again, none stored before the retry does
-    const all = (await objstore('puts')) as Array<Record<string, unknown>>;
-    const storedPart = (p: Record<string, unknown>) => (p.outcome === 'stored' ? [Number(p.part)] : []);
-    const upload = all.slice(before).find((x) => x.outcome === 'stored')?.uploadId;
-    const storedBefore = all
-      .slice(0, before)
-      .filter((x) => x.uploadId === upload)
-      .flatMap(storedPart);
-    const resumed = all.slice(before).flatMap(storedPart);
+    const { storedBefore, resumed } = resumedParts((await objstore('puts')) as ObjectStorePut[], before);
     expect(resumed).toContain(2);
     expect(resumed.filter((n) => storedBefore.includes(n))).toEqual([]);
     expect([...storedBefore, ...resumed].filter((n) => n <= 3).sort()).toEqual([1, 2, 3]);

@@ -2,7 +2,7 @@
 // notes kept as a draft across a reload, then the arrival report.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, pollUntil, usePhonePage } from './helpers';
+import { PROD_API, pollUntil, resumedParts, usePhonePage } from './helpers';
 import { loginWithPassword, openApp, table, waitForMain } from './main_shell_helpers';
 
 const WATERPROOF = 501;
@@ -155,13 +155,7 @@ describe('daily site report', () => {
     await page.getByTestId('toast').filter({ hasText: '到场上报已提交' }).waitFor({ timeout: 30000 });
     const puts = (await (await fetch(`${PROD_API}/__test/objstore/puts`)).json()) as Array<Record<string, unknown>>;
     // the parts travel together: the one dropped goes again, none stored before the reload does
-    const storedPart = (x: Record<string, unknown>) => (x.outcome === 'stored' ? [Number(x.part)] : []);
-    const upload = puts.slice(putsBefore).find((x) => x.outcome === 'stored')?.uploadId;
-    const storedBefore = puts
-      .slice(0, putsBefore)
-      .filter((x) => x.uploadId === upload)
-      .flatMap(storedPart);
-    const resumed = puts.slice(putsBefore).flatMap(storedPart);
+    const { storedBefore, resumed } = resumedParts(puts, putsBefore);
     expect(resumed).toContain(2);
     expect(resumed.filter((n) => storedBefore.includes(n))).toEqual([]);
     expect([...storedBefore, ...resumed].filter((n) => n <= 3).sort()).toEqual([1, 2, 3]);

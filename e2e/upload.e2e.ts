@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { PROD_API, resetBackends, TEST_API, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, resetBackends, resumedParts, TEST_API, usePhonePage, watchErrors } from './helpers';
 import { buildUploadHarness } from './upload_harness/build';
 import { serveHarness } from './upload_harness/serve';
 import { patternBytes } from './upload_harness/pattern';
@@ -72,22 +72,15 @@ describe('uploads in the browser', () => {
     }>;
     // parts travel several at once: those stored before the reload (all but the dropped one and any not yet
     // started) are not sent again, each missing one is sent once
-    const upload = puts[putsBefore]?.uploadId;
-    const storedBefore = new Set(
-      puts
-        .slice(0, putsBefore)
-        .filter((p) => p.uploadId === upload && p.outcome === 'stored')
-        .map((p) => p.part),
-    );
     const parts = Array.from({ length: Math.ceil(SIZE / (5 * MiB)) }, (_, i) => i + 1);
-    const resumed = puts.slice(putsBefore);
-    expect(resumed.every((p) => p.outcome === 'stored')).toBe(true);
-    expect(resumed.map((p) => p.part).sort((a, b) => a - b)).toEqual(parts.filter((n) => !storedBefore.has(n)));
-    expect(resumed.map((p) => p.part)).toContain(3);
+    const { storedBefore, resumed } = resumedParts(puts, putsBefore);
+    expect(puts.slice(putsBefore).every((p) => p.outcome === 'stored')).toBe(true);
+    expect([...resumed].sort((a, b) => a - b)).toEqual(parts.filter((n) => !storedBefore.includes(n)));
+    expect(resumed).toContain(3);
     expect(puts.every((p) => p.authorization === null)).toBe(true);
     // the resume starts from the bytes the store holds (the last part is the short one)
     const partBytes = (n: number) => Math.min(5 * MiB, SIZE - (n - 1) * 5 * MiB);
-    const held = [...storedBefore].reduce((sum, n) => sum + partBytes(n), 0);
+    const held = storedBefore.reduce((sum, n) => sum + partBytes(n), 0);
     expect(second.stages[0]).toEqual(['uploading', held / SIZE]);
 
     const key = String(second.answer?.object_key);
