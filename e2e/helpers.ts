@@ -81,6 +81,42 @@ export async function pollUntil<T>(
 }
 
 /**
+ * Follows the page's API requests from now on; `quiet` waits until none has been in flight for `quietMs`
+ * (the loads a page started in the background have ended), so what a step sends afterwards is its own. The
+ * message centre's long poll (`wait=`) stays open by design and is not waited for.
+ */
+export function trackApi(page: Page): { quiet: (quietMs?: number, timeoutMs?: number) => Promise<void> } {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const isApi = (url: string) => {
+    const u = new URL(url);
+    return u.pathname.startsWith('/api/') && !u.searchParams.has('wait');
+  };
+  page.on('request', (r) => {
+    if (!isApi(r.url())) return;
+    inFlight += 1;
+    lastChange = Date.now();
+  });
+  const ended = (r: { url(): string }) => {
+    if (!isApi(r.url())) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet: async (quietMs = 600, timeoutMs = 15000) => {
+      await pollUntil(
+        async () => inFlight === 0 && Date.now() - lastChange >= quietMs,
+        (ok) => ok,
+        timeoutMs,
+        100,
+      );
+    },
+  };
+}
+
+/**
  * Waits until the page has painted two more frames and no animation or CSS transition runs (a sheet or
  * dialog has finished opening or closing).
  */

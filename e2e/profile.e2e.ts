@@ -2,7 +2,7 @@
 // and the password, the notification settings, the back-office QR login through the camera, WeChat binding.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, addFault, pollUntil, trackApi, usePhonePage, watchErrors } from './helpers';
 import { PASSWORD, loginWithPassword, openApp, openProfile, waitForLoginForm, waitForMain } from './main_shell_helpers';
 import { fakeCamera } from './fake_camera';
 import { SEED_USERS } from '../fake-backend/tables/users';
@@ -72,9 +72,12 @@ describe('logout from the profile', () => {
     '%s: "退出登录", "确定" sends nothing and lands on the login form with the account first',
     async (role, name) => {
       const page = phone.page;
+      const api = trackApi(page);
       await signInToProfile(page, role);
       await page.getByTestId('profileName').filter({ hasText: name }).waitFor();
       await openSettings(page);
+      // the home's background loads (the to-do tab's sources, one after another) have ended
+      await api.quiet();
       // what logging out itself shows on the console
       const errors = watchErrors(page);
       await page.getByTestId('settingsLogout').click();
