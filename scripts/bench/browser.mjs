@@ -1,11 +1,15 @@
 // Chromium for benchmarks: the shared launcher, with CPU throttling over CDP.
 export { chromiumPath, launchBrowser } from '../chromium.mjs';
 
-/** A fresh phone-sized page with its CPU slowed `rate` times. */
-export async function throttledPage(browser, rate = 4) {
+/**
+ * A fresh phone-sized page with its CPU slowed `rate` times. `touch`: a touch screen without a mouse (taps with
+ * `locator.tap()`), so no pointer rests over the page and nothing is hover-tested as content moves under it.
+ */
+export async function throttledPage(browser, rate = 4, { touch = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });

@@ -46,7 +46,7 @@ function scrollFor(ms) {
     } catch {
       // engine without long tasks
     }
-    const speed = scroller.clientHeight; // px a second
+    const speed = scroller.clientHeight * (globalThis.__benchSpeed ?? 1); // px a second
     let frames = 0;
     const t0 = performance.now();
     let last = t0;
@@ -76,15 +76,17 @@ function scrollFor(ms) {
 }
 
 async function once(browser, appUrl, rate) {
-  const { context, page, cdp } = await throttledPage(browser, 1);
+  // A touch screen: a mouse left over the list after a click would be hover-tested on every scrolled frame, work
+  // a finger on a phone never causes.
+  const { context, page, cdp } = await throttledPage(browser, 1, { touch: true });
   try {
     await unthrottleNetwork(cdp);
     await seedLongList(page);
     await page.goto(appUrl);
     await page.getByTestId('loginUser').fill('sales');
     await page.getByTestId('loginPass').fill(PASSWORD);
-    await page.getByTestId('loginBtn').click();
-    await page.locator('[data-testid="entry.construction_order_new"]').click({ timeout: 60000 });
+    await page.getByTestId('loginBtn').tap();
+    await page.locator('[data-testid="entry.construction_order_new"]').tap({ timeout: 60000 });
     await page
       .locator(`${LIST} [data-testid="clientCount"]`)
       .filter({ hasText: String(ROWS) })
@@ -93,6 +95,7 @@ async function once(browser, appUrl, rate) {
       });
     await page.locator(`${LIST} [data-testid="clientRow"]`).first().waitFor();
     await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+    if (process.env.TMP_SPEED) await page.evaluate((v) => { globalThis.__benchSpeed = v; }, Number(process.env.TMP_SPEED));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // BENCH_PROFILE=file: the CPU profile of the scrolling, for DevTools.
     // BENCH_TRACE=file: a DevTools trace of the scrolling.
@@ -106,10 +109,11 @@ async function once(browser, appUrl, rate) {
     if (trace) {
       cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
       await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
+        categories: process.env.TMP_CATS ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
         transferMode: 'ReportEvents',
       });
     }
+    if (process.env.TMP_H) console.log(await page.evaluate(() => [...document.querySelectorAll('[data-route="/construction-order/customer-list"] [data-index]')].map((e) => e.getBoundingClientRect().height).join(',')));
     const r = await page.evaluate(scrollFor, 4000);
     if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     if (trace) {
