@@ -1,13 +1,15 @@
-// The office's receipt page and the data dashboard end to end: finance opens a receipt (no menu for it); the
-// administrator confirms a settlement receipt's arrival, and after a reload it reads "已收款" and offers
-// "撤销真实到账"; a construction manager's "/data-dashboard" shows the fake back end's figures, and
-// "待派工工序" opens "/construction-reassign".
+// The office's receipt page and the data dashboard end to end: finance finds a receipt in "收款单历史" by its
+// remark and opens it from its row (no menu for it); the administrator confirms a settlement receipt's arrival,
+// and after a reload it reads "已收款" and offers "撤销真实到账"; a construction manager's "/data-dashboard"
+// shows the fake back end's figures, and "待派工工序" opens "/construction-reassign".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, table, waitForMain } from './main_shell_helpers';
+import { openRoute, openWorkbenchEntry, signedIn, table, waitForMain } from './main_shell_helpers';
 
+/** A direct receipt with two photos and the remark "尾款结清", no other receipt's. */
 const DIRECT_WITH_PHOTOS = 75005;
+const DIRECT_REMARK = '尾款结清';
 const UNPAID_SETTLEMENT = 118001;
 
 const receipt = (page: Page) => page.locator('[data-route="/admin-receipt"]');
@@ -20,11 +22,25 @@ async function unpaidCode(): Promise<string> {
 describe('the admin receipt page and the data dashboard', () => {
   const phone = usePhonePage();
 
-  it('finance opens a direct receipt with its photos and is offered no menu', async () => {
+  it('finance opens a direct receipt from its row of "收款单历史": its photos, and no menu', async () => {
     const page = phone.page;
     const errors = watchErrors(page);
+    const code = String((await table('payment_receipts')).find((r) => Number(r.id) === DIRECT_WITH_PHOTOS)?.code ?? '');
+    expect(code).not.toBe('');
     await signedIn(page, 'finance');
-    await openRoute(page, '/admin-receipt', { source: 'direct', id: DIRECT_WITH_PHOTOS });
+    await openRoute(page, '/apps');
+    await openWorkbenchEntry(page, '收款单历史');
+    const history = page.locator('[data-route="/receipt-history"]');
+    await history.getByTestId('adminSpecialRow').first().waitFor({ timeout: 15000 });
+    await history.getByTestId('headerAction-查询').click();
+    const form = page.getByTestId('adminForm');
+    await form.getByTestId('adminField-remark').fill(DIRECT_REMARK);
+    await form.getByText('确认保存').click();
+    await form.waitFor({ state: 'detached' });
+    await history.getByText(`当前筛选：remark=${DIRECT_REMARK}`).waitFor();
+    const row = history.getByTestId('adminSpecialRow').filter({ hasText: code });
+    await row.waitFor({ timeout: 15000 });
+    await row.getByText('查看详情').click();
     const root = receipt(page);
     await root.getByText('关联合同').waitFor();
     await root.getByText('已收款').waitFor();

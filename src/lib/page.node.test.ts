@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asInt, asStr } from './json_read';
-import { pageFrom, readRows } from './page';
+import { loadPagedRows, pageFrom, readRows, type WalkedPage } from './page';
 
 const read = (r: Record<string, unknown>) => {
   const id = asInt(r.id, 0);
@@ -31,5 +31,31 @@ describe('typed pages', () => {
 
   it.each([null, 'oops', 7])('refuse %j as a page', (data) => {
     expect(() => pageFrom(data, read)).toThrow('数据格式错误');
+  });
+});
+
+describe('every page of a list', () => {
+  const walk = { size: 2, maxPages: 3, incomplete: 'short' };
+
+  it('counts the rows each answer carried toward the total, unreadable ones too, and stops at the last page', async () => {
+    const asked: number[] = [];
+    // four rows announced, two a page; the second page carries one row its reader refused
+    const fetch = async (page: number, size: number): Promise<WalkedPage<number>> => {
+      asked.push(page);
+      expect(size).toBe(2);
+      return page === 1 ? { rows: [1, 2], total: 4 } : { rows: [3], total: 4, rowCount: 2 };
+    };
+    expect(await loadPagedRows(fetch, walk)).toEqual([1, 2, 3]);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('asks no page past the last one allowed, and fails when the pages ran short of the total', async () => {
+    const asked: number[] = [];
+    const fetch = async (page: number): Promise<WalkedPage<number>> => {
+      asked.push(page);
+      return { rows: [page, page], total: 100 };
+    };
+    await expect(loadPagedRows(fetch, walk)).rejects.toThrow('short');
+    expect(asked).toEqual([1, 2, 3]);
   });
 });

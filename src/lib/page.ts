@@ -64,3 +64,49 @@ export function rawPageOf(data: unknown): { rows: unknown[]; total: number | nul
   }
   return null;
 }
+
+/** One page of a walk over every page: its rows and the total it announced (null when it gave none). */
+export interface WalkedPage<T> {
+  rows: readonly T[];
+  total: number | null;
+  /** The rows the answer carried, unreadable ones included (they count toward the total); `rows.length` if absent. */
+  rowCount?: number;
+}
+
+/** How a walk over every page asks and ends. */
+export interface PageWalk {
+  /** The page size asked. */
+  size: number;
+  /** The last page asked, whatever the total says. */
+  maxPages: number;
+  /** The failure when the pages end short of the announced total. */
+  incomplete: string;
+}
+
+/**
+ * Every row of a paged list: `fetch(page, size)` from page 1 until the rows carried reach the announced total (one
+ * page when an answer gives none), at most `maxPages` pages; pages ending short of the total fail the whole list.
+ */
+export async function loadPagedRows<T>(
+  fetch: (page: number, size: number) => Promise<WalkedPage<T>>,
+  walk: PageWalk,
+): Promise<T[]> {
+  const collected: T[] = [];
+  let carried = 0;
+  let expected = 0;
+  for (let page = 1; ; page += 1) {
+    const answer = await fetch(page, walk.size);
+    if (answer.total !== null) expected = answer.total;
+    const count = answer.rowCount ?? answer.rows.length;
+    if (count === 0) {
+      if (carried < expected) throw new Error(walk.incomplete);
+      return collected;
+    }
+    collected.push(...answer.rows);
+    carried += count;
+    expected = answer.total ?? carried;
+    if (carried >= expected || page + 1 > walk.maxPages) break;
+  }
+  if (carried < expected) throw new Error(walk.incomplete);
+  return collected;
+}

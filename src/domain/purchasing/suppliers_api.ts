@@ -1,7 +1,6 @@
 // Suppliers (`/api/v1/admin/suppliers`), a product's supplier prices and the products purchasing picks from.
 import { ApiService } from '../../services/api_service';
-import { isMap } from '../../lib/json_read';
-import { listRows, readRows } from '../../lib/page';
+import { loadPagedRows, type PageWalk } from '../../lib/page';
 import { pathId, Rest, type Query } from '../shared/rest';
 import { purchaseSkuOptionsOf, type PurchaseSkuOption } from './purchase_sku_option';
 import {
@@ -18,6 +17,9 @@ import {
 
 const ADMIN = '/api/v1/admin';
 
+/** The register's pages: one request while it holds at most 999 suppliers. */
+const REGISTER_PAGING: PageWalk = { size: 999, maxPages: 100, incomplete: '供应商分页数据不完整，请重新加载' };
+
 export class SuppliersApi {
   /** One request of at most `size` suppliers, `search` sent when not empty. */
   static list(search: string, size: number, signal?: AbortSignal): Promise<Supplier[]> {
@@ -27,16 +29,18 @@ export class SuppliersApi {
   }
 
   /**
-   * The register: every supplier in one request (at most 999), `search` the trimmed keyword when not blank. A bare
-   * list or a map's `items` (else `list`); an answer that is neither fails.
+   * The register: every supplier, page after page until the announced total (one page when an answer gives
+   * none), `search` the trimmed keyword when not blank. A bare list or a map's `items` (else `list`); an answer
+   * that is neither fails; a malformed row is skipped.
    */
-  static async register(keyword: string, signal?: AbortSignal): Promise<SupplierRecord[]> {
-    const q: Query = { page: 1, size: 999 };
+  static register(keyword: string, signal?: AbortSignal): Promise<SupplierRecord[]> {
     const search = keyword.trim();
-    if (search !== '') q.search = search;
-    const answer = await ApiService.instance.get(`${ADMIN}/suppliers`, { queryParameters: q, signal });
-    if (!Array.isArray(answer) && !isMap(answer)) throw new Error('数据格式错误');
-    return readRows(listRows(answer), readSupplierRecord);
+    return loadPagedRows(async (page, size) => {
+      const q: Query = { page, size };
+      if (search !== '') q.search = search;
+      const p = await Rest.page(`${ADMIN}/suppliers`, q, readSupplierRecord, signal);
+      return { rows: p.items, total: p.total, rowCount: p.rowCount };
+    }, REGISTER_PAGING);
   }
 
   static async create(body: SupplierBody, requestKey: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UnifiedItem } from '../approvals/unified_item';
-import { loadPagedRows, TODO_PAGE_INCOMPLETE, type SourcePage } from './todo_paging';
+import { loadPagedRows, type WalkedPage } from '../../lib/page';
+import { TODO_PAGE_INCOMPLETE, TODO_PAGING } from './todo_paging';
 import { normalizeOwnApprovalRow, normalizeTodo, type TodoRecord } from './todo_record';
 import {
   claimLimitBox,
@@ -18,7 +19,7 @@ const rec = (over: Partial<TodoRecord>): TodoRecord => ({ ...normalizeTodo({ tit
 describe('paged loading', () => {
   const pages = (total: number | null, sizes: number[]) => {
     const asked: number[] = [];
-    const fetch = async (page: number): Promise<SourcePage<number>> => {
+    const fetch = async (page: number): Promise<WalkedPage<number>> => {
       asked.push(page);
       return { rows: Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => i), total };
     };
@@ -27,18 +28,18 @@ describe('paged loading', () => {
 
   it('a total of 250 asks pages 1 to 3', async () => {
     const p = pages(250, [100, 100, 50]);
-    expect(await loadPagedRows(p.fetch)).toHaveLength(250);
+    expect(await loadPagedRows(p.fetch, TODO_PAGING)).toHaveLength(250);
     expect(p.asked).toEqual([1, 2, 3]);
   });
 
   it('an empty third page short of the total fails the source', async () => {
     const p = pages(250, [100, 100, 0]);
-    await expect(loadPagedRows(p.fetch)).rejects.toThrow(TODO_PAGE_INCOMPLETE);
+    await expect(loadPagedRows(p.fetch, TODO_PAGING)).rejects.toThrow(TODO_PAGE_INCOMPLETE);
   });
 
   it('an answer without a total stops after its first page', async () => {
     const p = pages(null, [100, 100]);
-    expect(await loadPagedRows(p.fetch)).toHaveLength(100);
+    expect(await loadPagedRows(p.fetch, TODO_PAGING)).toHaveLength(100);
     expect(p.asked).toEqual([1]);
   });
 });

@@ -6,7 +6,8 @@ import type { UnifiedItem } from '../approvals/unified_item';
 import { SettlementAccountApi } from '../labour/settlement_account_api';
 import { WorkerPaymentApi } from '../labour/worker_payment_api';
 import { ProceduresApi } from '../procedures/procedures_api';
-import { loadPagedRows, sourcePageOf } from './todo_paging';
+import { loadPagedRows } from '../../lib/page';
+import { sourcePageOf, TODO_PAGING } from './todo_paging';
 import {
   normalizeApprovalRow,
   normalizeOwnApprovalRow,
@@ -85,8 +86,9 @@ async function ownApprovals(
   signal?: AbortSignal,
 ): Promise<UnifiedItem[]> {
   if (userId < 1) throw new Error(NO_VIEWER);
-  return loadPagedRows(async (page, size) =>
-    sourcePageOf(await ApprovalCenterApi.history({ ...query, page, size }, signal)),
+  return loadPagedRows(
+    async (page, size) => sourcePageOf(await ApprovalCenterApi.history({ ...query, page, size }, signal)),
+    TODO_PAGING,
   );
 }
 
@@ -96,7 +98,7 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
   let followUpError = '';
   let approvalError = '';
   try {
-    items.push(...(await loadPagedRows((page, size) => TodosApi.followUps(page, size, signal))));
+    items.push(...(await loadPagedRows((page, size) => TodosApi.followUps(page, size, signal), TODO_PAGING)));
   } catch (e) {
     followUpError = followUpFailureReason(e);
   }
@@ -111,8 +113,9 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
   }
   try {
     for (const status of OPEN_PROCEDURE_STATUSES) {
-      const rows = await loadPagedRows(async (page, size) =>
-        sourcePageOf(await ProceduresApi.userProcedures(page, size, status, signal)),
+      const rows = await loadPagedRows(
+        async (page, size) => sourcePageOf(await ProceduresApi.userProcedures(page, size, status, signal)),
+        TODO_PAGING,
       );
       const open = rows.filter((p) => (OPEN_PROCEDURE_STATUSES as readonly string[]).includes(p.status ?? ''));
       items.push(...normalizeUntilFailure(open, (p) => normalizeProcedureRow(p.record)));
@@ -122,8 +125,9 @@ export async function loadTodos(who: TodoViewer, signal?: AbortSignal): Promise<
   }
   if (!who.crew && !who.driver) {
     try {
-      const rows = await loadPagedRows(async (page, size) =>
-        sourcePageOf(await ApprovalCenterApi.pending({ page, size }, signal)),
+      const rows = await loadPagedRows(
+        async (page, size) => sourcePageOf(await ApprovalCenterApi.pending({ page, size }, signal)),
+        TODO_PAGING,
       );
       items.push(...normalizeUntilFailure(rows, normalizeApprovalRow));
     } catch {

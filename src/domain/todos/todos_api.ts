@@ -3,7 +3,8 @@
 import { asIntOrNull, asStr, isMap } from '../../lib/json_read';
 import { ApiService } from '../../services/api_service';
 import { normalizeTodo, type TodoRecord } from './todo_record';
-import { TODO_PAGE_FORMAT, type SourcePage } from './todo_paging';
+import type { WalkedPage } from '../../lib/page';
+import { TODO_PAGE_FORMAT } from './todo_paging';
 
 const BASE = '/api/v1/admin/todos';
 
@@ -38,7 +39,7 @@ export class TodosApi {
   private constructor() {}
 
   /** One page of the caller's follow-ups, each row a record; one row without a title fails the page. */
-  static async followUps(page: number, size: number, signal?: AbortSignal): Promise<SourcePage<TodoRecord>> {
+  static async followUps(page: number, size: number, signal?: AbortSignal): Promise<WalkedPage<TodoRecord>> {
     const data = await ApiService.instance.get(BASE, { queryParameters: { page, size }, signal });
     const { rows, total } = sourcePageRows(data);
     return { rows: rows.map(normalizeTodo), total };

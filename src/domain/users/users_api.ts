@@ -2,7 +2,7 @@
 // asked by id is kept for the session (a session change drops it); a list is asked afresh each time (a reload
 // must reach the back end, and a crew's load changes with every assignment).
 import { asInt, isMap } from '../../lib/json_read';
-import type { Page } from '../../lib/page';
+import { loadPagedRows, type Page, type PageWalk } from '../../lib/page';
 import { ApiService } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { Rest, pathId, trimmed, type Query } from '../shared/rest';
@@ -80,6 +80,9 @@ class Directory {
 
 const directory = new Directory();
 
+/** The pages of a whole list of people: one request while it holds at most 999. */
+const EVERYONE_PAGING: PageWalk = { size: 999, maxPages: 100, incomplete: '人员分页数据不完整，请重新加载' };
+
 export class UsersApi {
   /** The query of the user list, keys in order. */
   static peopleQuery(o: PeopleQuery = {}): Query {
@@ -110,6 +113,14 @@ export class UsersApi {
   /** The people of the query; malformed rows skipped. */
   static async people(o: PeopleQuery, signal?: AbortSignal): Promise<Person[]> {
     return (await UsersApi.peopleAnswer(o, signal)).people;
+  }
+
+  /** Every person of the query, page after page until the announced total (one page when an answer gives none). */
+  static everyone(o: Omit<PeopleQuery, 'page' | 'size'>, signal?: AbortSignal): Promise<Person[]> {
+    return loadPagedRows(async (page, size) => {
+      const a = await UsersApi.peopleAnswer({ ...o, page, size }, signal);
+      return { rows: a.people, total: a.total, rowCount: a.rowCount };
+    }, EVERYONE_PAGING);
   }
 
   /** The staff (500 at most). */

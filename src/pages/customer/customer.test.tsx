@@ -4,11 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { recordQueries } from '../../test/traffic';
-import { renderRoute } from '../../test/harness';
+import { mainTabsSettled, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { nav, registry } from '../../runtime';
 import { SEED_CUSTOMER_RELATIONS as R } from '../../../fake-backend/seed_customer_relations';
+import { CustomerLogic } from './customer_logic';
 
 usePhoneViewport();
 
@@ -231,5 +233,35 @@ describe('party A clients', () => {
     await user.click(screen.getByTestId('linkedSearchClear'));
     expect(screen.queryByTestId('linkedGroup')).toBeNull();
     expect(screen.getAllByTestId('clientCard').length).toBeGreaterThan(0);
+  });
+});
+
+describe('one controller for the tab and the route', () => {
+  it('"/customer" opened over the tab shows the back header and its tab; closing it keeps the tab\u2019s controller and refresher', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/main', { as: 'sales' });
+    await mainTabsSettled();
+    await user.click(await screen.findByTestId('mainTab-客户'));
+    await screen.findAllByTestId('clientCard');
+    const tabLogic = registry.find(CustomerLogic);
+    expect(within(screen.getByTestId('customerHeader')).queryByTestId('headerBack')).toBeNull();
+    await act(async () => void nav.toNamed('/customer?tab=sales'));
+    await waitFor(() => expect(nav.current.name).toBe('/customer'));
+    const pages = screen.getAllByTestId('customerPage');
+    const routePage = pages[pages.length - 1];
+    const header = within(routePage).getByTestId('customerHeader');
+    expect(within(header).getByTestId('headerTitle').textContent).toBe('客户管理');
+    expect(within(header).getByTestId('headerBack')).toBeTruthy();
+    expect((await within(routePage).findAllByTestId('ownerCard')).length).toBeGreaterThan(0);
+    expect(registry.find(CustomerLogic)).toBe(tabLogic);
+    await act(async () => void nav.back());
+    await waitFor(() => expect(nav.current.name).toBe('/main'));
+    expect(registry.isRegistered(CustomerLogic)).toBe(true);
+    expect(tabLogic.closed).toBe(false);
+    // the tab's refresher still reloads the party A list and the shown tab
+    const queries = recordQueries('/api/v1/admin/clients');
+    act(() => SyncNotifier.to.refreshTab('customer'));
+    await waitFor(() => expect(queries.map((q) => q.get('type')).sort()).toEqual(['owner', 'party_a']));
+    await waitFor(() => expect(tabLogic.state.owners.loading).toBe(false));
   });
 });

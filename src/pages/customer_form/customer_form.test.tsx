@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
+import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
+
+usePhoneViewport();
 
 const db = () => backend.ctx.db;
 const C = SEED.customers;
@@ -127,6 +130,48 @@ describe('editing an owner', () => {
     expect(puts[0]).toMatchObject({ id: owner.id, type: 'owner', parent_id: owner.parent_id, name: owner.name });
     expect(foremanPuts).toHaveLength(0);
     expect(db().customers.find((r) => r.id === owner.id)?.foreman_ids).toEqual(bound);
+  });
+
+  it('a foreman list that failed to load holds the sheet\'s save back; after "重新加载" the pick is saved', async () => {
+    const user = userEvent.setup();
+    const owner = db().customers.find((r) => r.id === C.owners.full)!;
+    const bound = [...(owner.foreman_ids ?? [])];
+    const added = db().users.find((u) => u.role === 'foreman' && u.status === 1 && !bound.includes(u.id))!;
+    let fail = true;
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) =>
+        fail && new URL(request.url).searchParams.get('role') === 'foreman'
+          ? HttpResponse.json({ code: 500, message: '服务异常' }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    const foremanPuts = recordBodies('put', `/api/v1/admin/clients/${owner.id}/foremen`);
+    await openForm('admin', `/customer-form?type=owner&id=${owner.id}`);
+    await waitFor(() => expect(screen.getByTestId('foremanPicker').textContent).not.toContain('选择班主'));
+    const shown = screen.getByTestId('foremanPicker').textContent;
+    await user.click(screen.getByTestId('foremanPicker'));
+    const failed = await screen.findByTestId('foremanBindFailed');
+    expect(failed.textContent).toContain('班主列表加载失败，暂不能保存');
+    expect(screen.queryByTestId('foremanOption')).toBeNull();
+    const save = screen.getByTestId('foremanBindSave');
+    expect(save).toBeDisabled();
+    expect(save.textContent).toBe(`保存（已选 ${bound.length} 人）`);
+    fireEvent.click(save);
+    expect(screen.getByTestId('foremanBindList')).toBeInTheDocument();
+    expect(screen.getByTestId('foremanPicker').textContent).toBe(shown);
+    fail = false;
+    await user.click(within(failed).getByText('重新加载'));
+    await user.click(await within(screen.getByTestId('foremanBindList')).findByText(added.nickname));
+    expect(save).toBeEnabled();
+    expect(save.textContent).toBe(`保存（已选 ${bound.length + 1} 人）`);
+    await user.click(save);
+    await waitFor(() => expect(screen.queryByTestId('foremanBindList')).toBeNull());
+    expect(screen.getByTestId('foremanPicker').textContent).toContain(`${added.nickname}（${added.phone}）`);
+    expect(foremanPuts).toHaveLength(0);
+    await user.click(screen.getByTestId('customerFormSubmit'));
+    await waitFor(() => expect(foremanPuts).toHaveLength(1));
+    expect([...(foremanPuts[0].foreman_ids as number[])].sort()).toEqual([...bound, added.id].sort());
+    expect(db().customers.find((r) => r.id === owner.id)?.foreman_ids).toContain(added.id);
   });
 
   it('unbinds every foreman when they were read and cleared', async () => {

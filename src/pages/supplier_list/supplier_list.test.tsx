@@ -47,7 +47,9 @@ describe('the supplier register', () => {
 
   it('shows each card line only when it has a value, the manager by the record or the staff loaded', async () => {
     await open();
-    expect(reads[0]?.toString()).toBe('page=1&size=999');
+    // a register that fits in one page is asked once, the staff too
+    expect(reads.map(String)).toEqual(['page=1&size=999']);
+    await waitFor(() => expect(users.reads.map(String)).toEqual(['page=1&size=999&user_type=staff']));
     expect(card(S.yuanhang).textContent).toContain('远航瓷砖批发部');
     expect(lineOf(S.yuanhang, 'supplierCategory')).toBe('瓷砖 · 0571-86550003');
     expect(card(S.yuanhang).textContent).toContain('联系人: 钱老板');
@@ -78,6 +80,28 @@ describe('the supplier register', () => {
     await waitFor(() => expect(lineOf(S.yuanhang, 'supplierManager')).toBe('负责人: 郑春梅'));
     expect(lineOf(S.formerManager, 'supplierManager')).toBeNull();
     expect(users.reads[0]?.get('user_type')).toBe('staff');
+  });
+
+  it('reads every page of a back end whose pages are shorter than asked: the suppliers and the staff', async () => {
+    // a back end that answers two rows a page, whatever size was asked
+    const twoPerPage = (path: string) =>
+      http.get(`*${path}`, ({ request }) => {
+        const url = new URL(request.url);
+        url.searchParams.set('size', '2');
+        return backend.app.fetch(new Request(url, { headers: request.headers }));
+      });
+    useHandlers(twoPerPage(PATH), twoPerPage('/api/v1/admin/users'));
+    const staff = backend.ctx.db.users.filter((u) => u.user_type === 'staff');
+    expect(staff.length).toBeGreaterThan(2);
+    await open();
+    expect(reads.map((q) => q.get('page'))).toEqual(['1', '2']);
+    // the last seeded supplier came with the second page
+    expect(card(S.formerManager)).toBeTruthy();
+    expect(screen.getAllByTestId(/^supplierCard-/)).toHaveLength(4);
+    await waitFor(() => expect(users.reads).toHaveLength(Math.ceil(staff.length / 2)));
+    fireEvent.click(screen.getByTestId(`supplierEdit-${S.dongfang}`));
+    fireEvent.click(await screen.findByTestId('supplierManagerField'));
+    expect(await screen.findByTestId(`managerRow-${staff.at(-1)!.id}`)).toBeTruthy();
   });
 
   it('searches with the trimmed keyword and shows only the names holding that same keyword', async () => {

@@ -1,4 +1,4 @@
-// The supplier register: every supplier in one request (the search sends its trimmed keyword and the rows
+// The supplier register: every supplier, page after page (the search sends its trimmed keyword and the rows
 // shown are those whose name holds that same keyword), the form that adds or edits one with its manager picked
 // among the staff, and the delete of one. The writes and the staff list are asked only of a user who keeps the
 // register; the others read it.
@@ -48,7 +48,7 @@ export class SupplierListLogic extends Controller {
   });
   /** The staff a manager is picked from: loaded once, asked again while none came. */
   readonly users = new LoadState<readonly Person[]>({
-    fetch: (signal) => UsersApi.people({ userType: 'staff', size: 999 }, signal),
+    fetch: (signal) => UsersApi.everyone({ userType: 'staff' }, signal),
     signal: this.abortController().signal,
   });
   readonly guard = new SubmitGuard(DEFAULT_ERROR_TEXT);
