@@ -348,6 +348,15 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     await entry.waitFor({ timeout: 30000 });
     await entry.evaluate((el) => el.setAttribute('data-bench-entry', ''));
     if (timing === 'idle') {
+      // every page the screens queued for the idle preload has run (the app marks the queue drained)
+      await page.waitForFunction(
+        () => {
+          const last = (n) => performance.getEntriesByName(n).at(-1)?.startTime ?? -1;
+          return last('preloads:drained') >= last('preloads:queued');
+        },
+        null,
+        { timeout: 30000, polling: 100 },
+      );
       await all.settled();
       await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })));
     } else {

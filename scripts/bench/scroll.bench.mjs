@@ -46,7 +46,7 @@ function scrollFor(ms) {
     } catch {
       // engine without long tasks
     }
-    const speed = scroller.clientHeight * (globalThis.__benchSpeed ?? 1); // px a second
+    const speed = scroller.clientHeight; // px a second
     let frames = 0;
     const t0 = performance.now();
     let last = t0;
@@ -95,7 +95,6 @@ async function once(browser, appUrl, rate) {
       });
     await page.locator(`${LIST} [data-testid="clientRow"]`).first().waitFor();
     await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
-    if (process.env.TMP_SPEED) await page.evaluate((v) => { globalThis.__benchSpeed = v; }, Number(process.env.TMP_SPEED));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // BENCH_PROFILE=file: the CPU profile of the scrolling, for DevTools.
     // BENCH_TRACE=file: a DevTools trace of the scrolling.
@@ -109,11 +108,10 @@ async function once(browser, appUrl, rate) {
     if (trace) {
       cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
       await cdp.send('Tracing.start', {
-        categories: process.env.TMP_CATS ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8',
         transferMode: 'ReportEvents',
       });
     }
-    if (process.env.TMP_H) console.log(await page.evaluate(() => [...document.querySelectorAll('[data-route="/construction-order/customer-list"] [data-index]')].map((e) => e.getBoundingClientRect().height).join(',')));
     const r = await page.evaluate(scrollFor, 4000);
     if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     if (trace) {

@@ -3,6 +3,7 @@
 // Their code is fetched (not run) as soon as the screen is drawn, so that neither the idle load nor a tap before
 // it waits for the network. Only where the engine has idle callbacks; each route loads once, and a failed load
 // is left to the tap.
+import { benchMark } from './bench_marks';
 import { nav, parseRouteName } from './navigator';
 
 const seen = new Set<string>();
@@ -33,7 +34,12 @@ function prefetchWhenDrawn(name: string): void {
 const AFTER_OPEN_MS = 1500;
 
 function pump(): void {
-  if (running || waiting.length === 0) return;
+  if (running) return;
+  if (waiting.length === 0) {
+    // the benchmark's "tapped after the idle preloads" waits for this
+    benchMark('preloads:drained');
+    return;
+  }
   running = true;
   const next = (): void => {
     requestIdleCallback(
@@ -63,6 +69,7 @@ export function preloadWhenIdle(names: readonly (string | null | undefined)[]): 
     if (seen.has(path)) continue;
     seen.add(path);
     waiting.push(name);
+    benchMark('preloads:queued');
     prefetchWhenDrawn(name);
   }
   pump();
