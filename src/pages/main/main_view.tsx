@@ -3,6 +3,7 @@ import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material';
 import { LeanSpinner } from '../../common/widgets/lean';
+import { RippleWarmup } from '../../common/widgets/ripple_warmup';
 import { nav, registry, useController } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { MainLogic } from './main_logic';
@@ -98,6 +99,7 @@ const MainPage = observer(function MainPage() {
           );
         })}
       </div>
+      {allTabs && signedIn ? <RippleWarmup /> : null}
       <ModernNavBar
         tabs={tabs}
         selectedIndex={index}
