@@ -15,6 +15,8 @@ export interface PagedListViewProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => string | number;
   estimateSize?: number;
+  /** Rows of one kind are of one height (see `VirtualList`); null for a row whose height its kind cannot tell. */
+  sizeKind?: (item: T) => string | null;
   emptyTitle?: string;
   emptySubtitle?: string;
   /** The empty state's action ("刷新" when not given). */
@@ -72,6 +74,7 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
           itemAt={(i) => l.items[i]}
           itemKey={p.itemKey ? (i) => p.itemKey!(l.items[i], i) : undefined}
           estimateSize={p.estimateSize ?? 96}
+          sizeKind={p.sizeKind ? (i) => p.sizeKind!(l.items[i]) : undefined}
           onRefresh={p.onRefresh ?? (() => l.refresh())}
           onLoadMore={p.onLoadMore ?? (() => void l.loadMore())}
           hasMore={l.hasMore}

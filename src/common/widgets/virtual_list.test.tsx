@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { VirtualList } from './virtual_list';
 import { usePhoneViewport } from '../../test/viewport';
@@ -173,7 +173,8 @@ describe('VirtualList', () => {
     expect(screen.getByTestId('pullIndicator')).toHaveAttribute('data-refreshing', 'false');
   });
 
-  it('rows read no size as they attach: the resize observer reports them together and the rows below move', () => {
+  /** Resize observers whose reports the test sends; a row's height read as it attaches is counted. */
+  function fakeRowSizes() {
     const observed: Element[] = [];
     // the observer of the rows (the list's own box has another)
     let report: ((entries: ResizeObserverEntry[]) => void) | null = null;
@@ -187,28 +188,70 @@ describe('VirtualList', () => {
       disconnect() {}
     }
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-    // a row's height read as it attaches forces a layout: count them
-    let rowReads = 0;
+    const reads = { rows: 0 };
     Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
       configurable: true,
       get(this: HTMLElement) {
         if (!this.hasAttribute('data-index')) return 600;
-        rowReads++;
+        reads.rows++;
         return 60;
       },
     });
+    const sized = (el: Element, h: number) =>
+      ({ target: el, borderBoxSize: [{ blockSize: h, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
+    return {
+      observed,
+      reads,
+      report: async (sizes: Array<[Element, number]>) => {
+        await act(async () => report!(sizes.map(([el, h]) => sized(el, h))));
+      },
+    };
+  }
+
+  it('rows read no size as they attach: the resize observer reports them together and the rows below move', async () => {
+    const rows = fakeRowSizes();
     try {
       render(<VirtualList count={5} estimateSize={60} renderItem={(i) => <div data-testid="row">行 {i}</div>} />);
       const rowBoxes = () => screen.getAllByTestId('row').map((r) => r.parentElement!);
       // attaching took the estimate: no row was measured one by one
-      expect(rowReads).toBe(0);
+      expect(rows.reads.rows).toBe(0);
       expect(rowBoxes()[1].style.transform).toContain('60px');
-      const sized = (el: Element, h: number) =>
-        ({ target: el, borderBoxSize: [{ blockSize: h, inlineSize: 390 }] }) as unknown as ResizeObserverEntry;
-      act(() => report!(rowBoxes().map((el) => sized(el, 100))));
+      await rows.report(rowBoxes().map((el) => [el, 100]));
       expect(rowBoxes()[1].style.transform).toContain('100px');
       expect(rowBoxes()[2].style.transform).toContain('200px');
-      expect(observed.length).toBeGreaterThanOrEqual(5);
+      expect(rows.observed.length).toBeGreaterThanOrEqual(5);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('once a kind of row is measured, its rows not drawn yet take that height; a row of no kind keeps the estimate', async () => {
+    const rows = fakeRowSizes();
+    try {
+      // even rows tall, odd rows short, every tenth of no kind
+      const kind = (i: number) => (i % 10 === 9 ? null : i % 2 === 0 ? 'tall' : 'short');
+      render(
+        <VirtualList
+          count={1000}
+          estimateSize={60}
+          sizeKind={kind}
+          renderItem={(i) => <div data-testid="row">行 {i}</div>}
+        />,
+      );
+      const boxes = screen.getAllByTestId('row').map((r) => r.parentElement!);
+      const content = boxes[0].parentElement!;
+      expect(content.style.height).toBe(`${1000 * 60}px`);
+      await rows.report(boxes.map((el) => [el, Number(el.dataset.index) % 2 === 0 ? 100 : 40]));
+      const drawn = new Set(boxes.map((el) => Number(el.dataset.index)));
+      let expected = 0;
+      for (let i = 0; i < 1000; i++) {
+        const known = drawn.has(i) || kind(i) !== null;
+        expected += known ? (i % 2 === 0 ? 100 : 40) : 60;
+      }
+      // at the next idle moment
+      await waitFor(() => expect(content.style.height).toBe(`${expected}px`));
+      // the drawn rows stand where they were measured
+      expect(boxes[2].style.transform).toContain('140px');
     } finally {
       vi.unstubAllGlobals();
     }

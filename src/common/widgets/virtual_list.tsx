@@ -19,6 +19,13 @@ export interface VirtualListProps {
   itemAt?: (index: number) => unknown;
   /** Estimated row height in pixels (rows are measured once drawn). */
   estimateSize?: number | ((index: number) => number);
+  /**
+   * Rows of one kind are of one height: once a row of a kind has been measured, the rows of that kind not drawn
+   * yet take its height, so that a row coming into sight measures as estimated and moves no row after it (each
+   * mismatch moves every drawn row below it and resizes the list while it scrolls). Null: a row whose height its
+   * kind cannot tell (text that wraps).
+   */
+  sizeKind?: (index: number) => string | null;
   itemKey?: (index: number) => string | number;
   /** Pull-to-refresh; the spinner shows until the promise ends. */
   onRefresh?: () => Promise<unknown>;
@@ -83,6 +90,7 @@ export function VirtualList({
   renderItem,
   itemAt,
   estimateSize = 96,
+  sizeKind,
   itemKey,
   onRefresh,
   onLoadMore,
@@ -111,11 +119,38 @@ export function VirtualList({
   const total = count + (showFooter ? 1 : 0);
   // The virtualizer lays out every row again whenever this function changes: it must stay the same while the
   // list only scrolls (a new one each render costs a pass over all rows per frame).
-  const getItemKey = useCallback((i: number) => (i >= count ? '__footer' : itemKey ? itemKey(i) : i), [count, itemKey]);
-  const virtualizer = useVirtualizer({
+  // The height measured for each kind of row; a kind measured for the first time estimates every row of its kind
+  // again (a new key function makes the virtualizer lay the rows out anew, keeping what it measured). That pass
+  // over all rows waits for an idle moment, and for the end of a scroll.
+  const kindSizes = useRef(new Map<string, number>());
+  const [kindsLearned, learnedKind] = useReducer((n: number) => n + 1, 0);
+  const learn = useRef({ queued: false, afterScroll: false });
+  const queueLearn = () => {
+    if (learn.current.queued) return;
+    learn.current.queued = true;
+    const run = () => {
+      learn.current.queued = false;
+      learnedKind();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 0);
+  };
+  const kindOf = (i: number): string | null => (sizeKind && i < count ? sizeKind(i) : null);
+  const getItemKey = useCallback(
+    (i: number) => (i >= count ? '__footer' : itemKey ? itemKey(i) : i),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a kind learned lays the rows out anew
+    [count, itemKey, kindsLearned],
+  );
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: total,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i >= count ? 48 : typeof estimateSize === 'function' ? estimateSize(i) : estimateSize),
+    estimateSize: (i) => {
+      if (i >= count) return 48;
+      const kind = kindOf(i);
+      const known = kind === null ? undefined : kindSizes.current.get(kind);
+      if (known !== undefined) return known;
+      return typeof estimateSize === 'function' ? estimateSize(i) : estimateSize;
+    },
     getItemKey,
     // While scrolling, rows are moved in place; the list draws again only when rows come or go.
     directDomUpdates: true,
@@ -124,6 +159,10 @@ export function VirtualList({
     // draws them at once.
     useFlushSync: false,
     onChange: (instance) => {
+      if (!instance.isScrolling && learn.current.afterScroll) {
+        learn.current.afterScroll = false;
+        queueLearn();
+      }
       if (!instance.isScrolling || jumpQueued.current || !showsUndrawn(instance, drawn.current)) return;
       // in a microtask: the scroll can come from an effect (a scroll request), where React cannot draw at once
       jumpQueued.current = true;
@@ -135,7 +174,17 @@ export function VirtualList({
     // While the list scrolls, the sizes of rows that came in are taken in the next frame rather than in the one
     // that first paints them.
     useAnimationFrameWithResizeObserver: scrolling.current,
-    measureElement: measureRow,
+    measureElement: (el: HTMLDivElement, entry, instance: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
+      const size = measureRow(el, entry, instance);
+      const kind = entry ? kindOf(instance.indexFromElement(el)) : null;
+      if (kind !== null) {
+        const first = !kindSizes.current.has(kind);
+        kindSizes.current.set(kind, size);
+        if (first && instance.isScrolling) learn.current.afterScroll = true;
+        else if (first) queueLearn();
+      }
+      return size;
+    },
     overscan,
     gap,
     paddingStart: padding.y,

@@ -8,6 +8,7 @@ import {
   buildClientListQuery,
   financeLines,
   metaLine,
+  rowSizeKind,
   selectedPresetKey,
   type ClientListFilters,
 } from './customer_list_rules';
@@ -114,6 +115,20 @@ describe('a client row', () => {
     expect(bizPill(row({ biz_type: '2' }))?.label).toBe('仅施工');
     expect(metaLine(row({ type: 'party_a', district: '', phone: '138' }))).toBe('甲方 · 138');
     expect(metaLine(row({ type: 'x' }))).toBe('--');
+  });
+
+  it('rows drawing the same blocks share a height kind; a wrapping rejection reason has none', () => {
+    const plain = rowSizeKind(row({ name: '甲', phone: '1' }));
+    expect(rowSizeKind(row({ name: '一个很长很长的名字', district: '海曙' }))).toBe(plain);
+    const kinds = [
+      plain,
+      rowSizeKind(row({ site_code: 'GD-1' })),
+      rowSizeKind(row({ site_code: 'GD-1', site_resubmittable: true })),
+      rowSizeKind(row({ construction_amounts_available: false })),
+    ];
+    expect(new Set(kinds).size).toBe(kinds.length);
+    expect(rowSizeKind(row({ site_approval_status: '已驳回', site_reject_reason: '照片不清晰' }))).toBeNull();
+    expect(rowSizeKind(row({ site_approval_status: '已驳回' }))).toBe(rowSizeKind(row({ site_code: 'GD-2' })));
   });
 
   it('skips a row without an id and reads numbers as text', () => {

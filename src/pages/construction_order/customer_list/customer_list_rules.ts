@@ -205,3 +205,18 @@ export function exportableTypes(p: {
     p.codesLoaded ? p.has(EXPORT_CODE[e.typeKey]) : exportsClientsByDefault(p.role),
   );
 }
+
+/**
+ * The kind of a client row for its height: which of the optional blocks it draws (the site line, "去修改", the
+ * "金额受限" note). Every other line keeps to one line; a rejection reason wraps, so such a row has no kind.
+ */
+export function rowSizeKind(
+  row: Pick<
+    ClientListRow,
+    'siteCode' | 'siteApprovalStatus' | 'siteRejectReason' | 'siteResubmittable' | 'amountsAvailable'
+  >,
+): string | null {
+  const site = row.siteCode !== '' || row.siteApprovalStatus !== '';
+  if (site && row.siteApprovalStatus === '已驳回' && row.siteRejectReason !== '') return null;
+  return `${site ? 's' : ''}${row.siteResubmittable ? 'r' : ''}${row.amountsAvailable ? '' : 'l'}`;
+}

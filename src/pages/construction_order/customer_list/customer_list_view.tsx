@@ -32,6 +32,7 @@ import {
   CLIENT_COLORS,
   financeLines,
   metaLine,
+  rowSizeKind,
   type FinanceLine,
 } from './customer_list_rules';
 
@@ -357,6 +358,7 @@ export const ConstructionOrderCustomerListPage = observer(function ConstructionO
           list={s.list}
           itemKey={(r) => r.id}
           estimateSize={120}
+          sizeKind={rowSizeKind}
           skeletonCount={6}
           emptyTitle="暂无客户"
           gap={8}
