@@ -15,10 +15,21 @@ const toFetch: string[] = [];
 // opened it: they start, all in one go, at the first idle moment after the screen's next frame.
 const FETCH_WITHIN_MS = 500;
 
+// A page just opened draws and asks for its data first: running another page's code in the gaps of its first
+// moments (the idle callbacks of a frame waiting for an answer) would delay it.
+const AFTER_OPEN_MS = 1500;
+
 function prefetchWhenDrawn(name: string): void {
   toFetch.push(name);
   if (toFetch.length > 1) return;
+  const queuedAt = performance.now();
   const go = (): void => {
+    // a tap opened a page meanwhile: its first moments are its own (the batch waits as the idle loads do)
+    const opened = nav.sinceOpen();
+    if (opened < performance.now() - queuedAt && opened < AFTER_OPEN_MS) {
+      setTimeout(go, AFTER_OPEN_MS - opened);
+      return;
+    }
     for (const n of toFetch.splice(0)) void nav.prefetch(n);
   };
   const idle = (): void => {
@@ -28,10 +39,6 @@ function prefetchWhenDrawn(name: string): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle);
   else idle();
 }
-
-// A page just opened draws and asks for its data first: running another page's code in the gaps of its first
-// moments (the idle callbacks of a frame waiting for an answer) would delay it.
-const AFTER_OPEN_MS = 1500;
 
 function pump(): void {
   if (running) return;

@@ -209,6 +209,31 @@ describe('pages loaded while idle', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('a page tapped open before that idle moment has its first moments: the fetches wait as the idle loads do', () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    const asked: string[] = [];
+    vi.spyOn(nav, 'prefetch').mockImplementation((name) => (asked.push(name), Promise.resolve(0)));
+    const routes = [home, { name: '/a', page: deferredPage('A') }, { name: '/b', page: deferredPage('B') }];
+    nav.configure({ routes, home });
+    nav.start();
+    render(<AppNavigator />);
+    vi.advanceTimersByTime(5000);
+    preloadWhenIdle(['/a']);
+    for (const cb of frames.splice(0)) cb();
+    vi.advanceTimersByTime(10);
+    act(() => void nav.toNamed('/b'));
+    // the idle moments come while /b waits for its data
+    for (const cb of idle.splice(0)) cb();
+    expect(asked).toEqual([]);
+    vi.advanceTimersByTime(1400);
+    expect(asked).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(asked).toEqual(['/a']);
+  });
+
   it('without idle callbacks nothing loads ahead', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const a = deferredPage('A');
