@@ -164,6 +164,40 @@ describe('the to-do list', () => {
     await screen.findByTestId(`todoCard-follow_up-${S.sales}`);
   });
 
+  it('a sign-out while the sources load one after another asks no further source', async () => {
+    // the first source answers only when the test lets it
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let heldAnswered = false;
+    const asked: string[] = [];
+    useHandlers(
+      http.get('*/api/v1/*', async ({ request }) => {
+        const path = new URL(request.url).pathname;
+        asked.push(path);
+        if (path !== TODOS) return backend.app.fetch(request);
+        await held;
+        const answer = await backend.app.fetch(request);
+        heldAnswered = true;
+        return answer;
+      }),
+    );
+    await renderRoute('/todo', { as: 'admin' });
+    await waitFor(() => expect(asked).toContain(TODOS));
+    await act(async () => {
+      await ApiService.instance.clearToken();
+      await ApiService.instance.clearUser();
+    });
+    const signedOut = asked.length;
+    act(() => release());
+    await waitFor(() => expect(heldAnswered).toBe(true));
+    // a quiet moment after the held answer, in which the next source would have been asked
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(asked.slice(signedOut)).toEqual([]);
+    expect(logic().items).toEqual([]);
+  });
+
   it.each([
     ['sales', false],
     ['worker', true],
