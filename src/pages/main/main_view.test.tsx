@@ -5,7 +5,7 @@ import { registry } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { appForeground } from '../../services/app_foreground';
 import { axeViolations } from '../../test/axe';
-import { renderRoute, signIn } from '../../test/harness';
+import { mainTabsSettled, renderRoute, signIn } from '../../test/harness';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { MainLogic } from './main_logic';
 import { badgeText } from './main_nav_bar';
@@ -81,6 +81,8 @@ describe('MainPage', () => {
     async (role) => {
       await signIn(role);
       await openMain();
+      // the other tabs' pages load in the background: they finish here, not after the test
+      await mainTabsSettled();
       const bar = await screen.findByTestId('mainNavBar');
       const tabs = within(within(bar).getByRole('tablist')).getAllByRole('tab');
       expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(tabLabels());
