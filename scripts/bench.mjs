@@ -2,7 +2,7 @@
 // runs the benchmark modules in scripts/bench/*.bench.mjs (each exports `name` and `run(ctx)`).
 // Options: BENCH_RUNS (default 5), BENCH_CPU_RATE (default 4), BENCH_ONLY=name[,name], BENCH_PORT_OFFSET
 // (moves the three ports, for parallel checkouts; E2E_PORT_OFFSET when unset), BENCH_NO_BUILD=1 (reuses the last
-// build in dist-bench).
+// build in dist-bench), BENCH_READABLE=1 (an unminified build, for reading traces).
 // Prints figures; it is not a test and fails only when it cannot run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
@@ -30,7 +30,17 @@ const env = {
 if (!(process.env.BENCH_NO_BUILD && existsSync(join(OUT_DIR, 'index.html')))) {
   const build = spawnSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--outDir',
+      OUT_DIR,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      // BENCH_READABLE=1: not minified, so that traces and profiles name the functions
+      ...(process.env.BENCH_READABLE ? ['--minify', 'false'] : []),
+    ],
     { stdio: 'inherit', env },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);

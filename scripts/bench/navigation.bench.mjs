@@ -371,7 +371,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     const onRequest = (r) => counting && isScript(r.url()) && requests.push(r);
     page.on('request', onRequest);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const stopTrace = trace.endsWith('.json') || split ? await startTrace(cdp) : null;
+    const stopTrace = trace.endsWith('.json') || split ? await startTrace(cdp, trace.endsWith('.json')) : null;
     if (trace.endsWith('.cpuprofile')) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -425,11 +425,12 @@ async function chunksBeforeContent(page, requests) {
 }
 
 /** Starts a DevTools trace; answers the function that ends it and writes it to a file. */
-async function startTrace(cdp) {
+async function startTrace(cdp, samples = false) {
   const events = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,blink.user_timing,v8,loading',
+    // a trace kept in a file holds the script's samples too, on the trace's clock
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,blink,blink.user_timing,v8,loading${samples ? ',disabled-by-default-v8.cpu_profiler' : ''}`,
     transferMode: 'ReportEvents',
   });
   return async (file) => {

@@ -94,25 +94,54 @@ describe('BrowserSecureStore', () => {
     expect(await store.get('jwt_token')).toBeNull();
   });
 
-  it('reads the store afresh each time, decrypting only bytes it has not decrypted before', async () => {
+  it('answers what it holds without a database round trip, and sees another instance\'s writes', async () => {
     const idb = new FakeIdb();
     vi.stubGlobal('indexedDB', idb);
     const store = new BrowserSecureStore();
     await store.set('jwt_token', 'token-a');
     const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
     try {
-      expect(await store.get('jwt_token')).toBe('token-a');
-      expect(await store.get('jwt_token')).toBe('token-a');
+      // its own committed write is known: no read, no decryption
+      let read = false;
+      const first = store.get('jwt_token').then((v) => ((read = true), v));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(read).toBe(true);
+      expect(await first).toBe('token-a');
+      expect(decrypt).not.toHaveBeenCalled();
+      // another writer of the same store (another tab) changes the value: the next reads see it
+      const other = new BrowserSecureStore();
+      await other.set('jwt_token', 'token-b');
+      await vi.waitFor(async () => expect(await store.get('jwt_token')).toBe('token-b'));
       expect(decrypt).toHaveBeenCalledTimes(1);
-      // another writer of the same store (a second instance) changes the value: the next read sees it
-      await new BrowserSecureStore().set('jwt_token', 'token-b');
-      expect(await store.get('jwt_token')).toBe('token-b');
+      await other.delete('jwt_token');
+      await vi.waitFor(async () => expect(await store.get('jwt_token')).toBeNull());
+      // a value read from the database once is kept: a fresh instance decrypts once for many reads
+      await other.set('jwt_token', 'token-c');
+      const fresh = new BrowserSecureStore();
+      expect(await fresh.get('jwt_token')).toBe('token-c');
+      expect(await fresh.get('jwt_token')).toBe('token-c');
       expect(decrypt).toHaveBeenCalledTimes(2);
-      await new BrowserSecureStore().delete('jwt_token');
-      expect(await store.get('jwt_token')).toBeNull();
     } finally {
       decrypt.mockRestore();
     }
+  });
+
+  it('a read that started before a write of its own instance does not keep the older value', async () => {
+    const idb = new FakeIdb();
+    vi.stubGlobal('indexedDB', idb);
+    const store = new BrowserSecureStore();
+    await new BrowserSecureStore().set('jwt_token', 'old');
+    const reading = store.get('jwt_token');
+    const writing = store.set('jwt_token', 'new');
+    expect(await reading).toBe('old');
+    await writing;
+    expect(await store.get('jwt_token')).toBe('new');
+    // a write refused at commit leaves the key to the database: the next read finds what it holds
+    idb.failCommit = new DOMException('quota', 'QuotaExceededError');
+    await expect(store.set('jwt_token', 'lost')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    idb.failCommit = null;
+    expect(await store.get('jwt_token')).toBe('new');
   });
 
   it('reports a write the storage refused at commit (full disk) as a failure, not as saved', async () => {
@@ -169,6 +198,7 @@ describe('BrowserSecureStore', () => {
     const store = new BrowserSecureStore();
     await store.set('remembered_accounts', '[]');
     idb.stores.get('kv')!.set('v:remembered_accounts', { iv: 'x', data: 5 });
-    expect(await store.get('remembered_accounts')).toBeNull();
+    // read by an instance that has not written it (the next start of the app)
+    expect(await new BrowserSecureStore().get('remembered_accounts')).toBeNull();
   });
 });

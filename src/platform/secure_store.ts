@@ -25,8 +25,60 @@ const DB_NAME = 'lh-secure';
 const STORE = 'kv';
 const KEY_ID = '__key__';
 
+const CHANNEL = 'lh-secure';
+
 export class BrowserSecureStore implements SecureStore {
   private connection: Promise<IDBDatabase> | null = null;
+
+  /**
+   * What the database holds for each key, as this instance last read or wrote it (null: nothing stored), so
+   * that a read costs no database round trip while a page is being drawn. Another instance's write (another
+   * tab) is told on the channel and drops the key; a write of this one replaces it once committed.
+   */
+  private readonly known = new Map<string, string | null>();
+  /** Bumped whenever a key's value may change: a read started before keeps its answer to itself. */
+  private readonly generation = new Map<string, number>();
+  private channel: BroadcastChannel | null | undefined;
+
+  private forget(key: string): void {
+    this.known.delete(key);
+    this.generation.set(key, (this.generation.get(key) ?? 0) + 1);
+  }
+
+  private forgetAll(): void {
+    for (const key of [...this.known.keys()]) this.forget(key);
+  }
+
+  /** The channel between the instances of this store, opened at first use (none where there is no channel). */
+  private peers(): BroadcastChannel | null {
+    if (this.channel === undefined) {
+      this.channel = null;
+      if (typeof BroadcastChannel !== 'undefined') {
+        try {
+          const ch = new BroadcastChannel(CHANNEL);
+          ch.onmessage = (e: MessageEvent) => {
+            const key = (e.data as { key?: unknown } | null)?.key;
+            if (typeof key === 'string') this.forget(key);
+            else this.forgetAll();
+          };
+          // a listening channel keeps no process alive (tests in Node)
+          (ch as unknown as { unref?: () => void }).unref?.();
+          this.channel = ch;
+        } catch {
+          this.channel = null;
+        }
+      }
+    }
+    return this.channel;
+  }
+
+  private tell(key: string): void {
+    try {
+      this.peers()?.postMessage({ key });
+    } catch {
+      // a closed channel: the others read the database
+    }
+  }
 
   /** The database, opened once and kept; a failed open or a closed connection is opened again next time. */
   private database(): Promise<IDBDatabase> {
@@ -43,6 +95,7 @@ export class BrowserSecureStore implements SecureStore {
           // Another tab upgrading or deleting the database: let it go on.
           db.onversionchange = () => {
             forget();
+            this.forgetAll();
             db.close();
           };
           db.onclose = forget;
@@ -116,6 +169,15 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async get(key: string): Promise<string | null> {
+    this.peers();
+    if (this.known.has(key)) return this.known.get(key)!;
+    const gen = this.generation.get(key) ?? 0;
+    const value = await this.read(key);
+    if ((this.generation.get(key) ?? 0) === gen) this.known.set(key, value);
+    return value;
+  }
+
+  private async read(key: string): Promise<string | null> {
     const rec = await this.idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
       'readonly',
       (s) => s.get('v:' + key) as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer } | undefined>,
@@ -138,18 +200,37 @@ export class BrowserSecureStore implements SecureStore {
   private readonly decrypted = new Map<string, { iv: Uint8Array; data: ArrayBuffer; plain: string }>();
 
   async set(key: string, value: string): Promise<void> {
+    this.forget(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
       await this.key(),
       new TextEncoder().encode(value),
     );
-    await this.idb('readwrite', (s) => s.put({ iv, data }, 'v:' + key));
+    try {
+      await this.idb('readwrite', (s) => s.put({ iv, data }, 'v:' + key));
+    } finally {
+      this.tell(key);
+    }
+    this.landed(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.forget(key);
     this.decrypted.delete(key);
-    await this.idb('readwrite', (s) => s.delete('v:' + key));
+    try {
+      await this.idb('readwrite', (s) => s.delete('v:' + key));
+    } finally {
+      this.tell(key);
+    }
+    this.landed(key, null);
+  }
+
+  /** A committed write is what the key holds now (writes commit in the order they were made). */
+  private landed(key: string, value: string | null): void {
+    const gen = (this.generation.get(key) ?? 0) + 1;
+    this.generation.set(key, gen);
+    this.known.set(key, value);
   }
 }
 
