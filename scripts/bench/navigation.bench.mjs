@@ -147,11 +147,17 @@ export const PAGES = [
 // main thread answers again.
 function armProbe(ready) {
   const w = window;
-  const b = (w.__nav = { tapAt: NaN, drawnAt: NaN, fetchedAt: {} });
+  const b = (w.__nav = { tapAt: NaN, drawnAt: NaN, fetchedAt: {}, rules: [] });
   // when each file was asked for, on the clock of the tap and the content (for the chunks fetched before it)
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.fetchedAt[e.name] = e.startTime;
   }).observe({ type: 'resource' });
+  // the style rules inserted between the tap and the content
+  const insert = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    if (!Number.isNaN(b.tapAt) && Number.isNaN(b.drawnAt)) b.rules.push(String(rule).slice(0, 120));
+    return insert.call(this, rule, index);
+  };
   const answered = (at) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => {
@@ -382,6 +388,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
     counting = false;
     page.off('request', onRequest);
     const ms = await page.evaluate(() => window.__nav.drawnAt - window.__nav.tapAt);
+    const rules = await page.evaluate(() => window.__nav.rules);
     const events = stopTrace ? await stopTrace(trace.endsWith('.json') ? trace : '') : null;
     if (trace.endsWith('.cpuprofile')) writeFileSync(trace, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -391,7 +398,7 @@ async function timeTap(browser, appUrl, def, rate, shot, trace, timing, split) {
       await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
       await page.screenshot({ path: shot });
     }
-    return { ms, snap, chunks, after, split: events ? splitTap(events) : null };
+    return { ms, snap, chunks, after, rules, split: events ? splitTap(events) : null };
   } finally {
     await context.close();
   }
@@ -512,6 +519,10 @@ export async function run(ctx) {
             split ??= t.split;
             if (verbose && first && t.chunks.length > 0)
               console.log(`${def.label} (${timing}) chunks: ${t.chunks.map((u) => new URL(u).pathname).join(' ')}`);
+            if (verbose && first)
+              console.log(
+                `${def.label} (${timing}): ${t.rules.length} style rules inserted by the tap${process.env.BENCH_RULES ? `\n  ${t.rules.join('\n  ')}` : ''}`,
+              );
             if (verbose && t.after.length > 0)
               console.log(`${def.label} ${rate}x (${timing}): ${t.after.length} more asked for after the content`);
             const path = `/${slug(def.label)}-${rate}-${timing}-${i}.html`;
