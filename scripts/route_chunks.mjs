@@ -1,7 +1,8 @@
 // The build's tags on the route files' loaders: every `import('./x')` of a `src/pages/**/*_routes.ts` file (and of
 // the pending page's route builders)
 // becomes `routeImport([chunk indexes], () => import('./x'))` (src/common/router/route_import.ts), the indexes
-// naming the built chunks that loading `./x` fetches (its own and those it imports, less what the app has loaded before any screen offers a page).
+// naming the built chunks that loading `./x` fetches (its own and those it imports, with their style sheets, less what the
+// app has loaded before any screen offers a page).
 // A screen can then fetch the code of what it offers ahead without running it (src/runtime/route_chunks.ts).
 import { fileURLToPath } from 'node:url';
 import { basename } from 'node:path';
@@ -55,6 +56,7 @@ export function routeChunks() {
         for (const i of byFile.get(f)?.imports ?? []) hold(i);
       };
       for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => LOADED_FIRST.test(id))) hold(c.fileName);
+      const heldCss = new Set([...held].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]));
       const chunkOf = (id) =>
         chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id));
       const files = [];
@@ -72,6 +74,9 @@ export function routeChunks() {
           if (seen.has(f) || held.has(f)) return;
           seen.add(f);
           out.push(indexOf(f));
+          // its style sheets, which the import waits for
+          for (const css of byFile.get(f)?.viteMetadata?.importedCss ?? [])
+            if (!heldCss.has(css)) out.push(indexOf(css));
           for (const i of byFile.get(f)?.imports ?? []) walk(i);
         };
         walk(first.fileName);

@@ -94,7 +94,7 @@ describe('BrowserSecureStore', () => {
     expect(await store.get('jwt_token')).toBeNull();
   });
 
-  it('answers what it holds without a database round trip, and sees another instance\'s writes', async () => {
+  it("answers what it holds without a database round trip, and sees another instance's writes", async () => {
     const idb = new FakeIdb();
     vi.stubGlobal('indexedDB', idb);
     const store = new BrowserSecureStore();

@@ -38,7 +38,7 @@ export function chunksOf(loaders: readonly (() => unknown)[]): string[] {
 
 const fetched = new Set<string>();
 
-/** Fetches the chunks without running them (each once). Answers how many were asked for now. */
+/** Fetches the chunks without running them, and their style sheets (each once). Answers how many were asked for now. */
 export function fetchChunks(urls: readonly string[]): number {
   if (typeof document === 'undefined') return 0;
   let n = 0;
@@ -46,7 +46,14 @@ export function fetchChunks(urls: readonly string[]): number {
     if (fetched.has(url)) continue;
     fetched.add(url);
     const link = document.createElement('link');
-    link.rel = 'modulepreload';
+    if (new URL(url, document.baseURI).pathname.endsWith('.css')) {
+      // a page's style sheet: into the cache only; the page's import applies it
+      link.rel = 'preload';
+      link.setAttribute('as', 'style');
+    } else {
+      link.rel = 'modulepreload';
+    }
+    // as the import asks for it (a preload of another mode would not be used)
     link.crossOrigin = '';
     link.href = url;
     document.head.appendChild(link);

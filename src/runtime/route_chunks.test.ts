@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { fetchChunks } from './route_chunks';
+
+afterEach(() => {
+  document.head.querySelectorAll('link').forEach((l) => l.remove());
+});
+
+describe('fetchChunks', () => {
+  it('fetches scripts as module preloads and style sheets into the cache only, each once', () => {
+    expect(fetchChunks(['/assets/page-a.js', '/assets/page-a.css', '/assets/page-a.js'])).toBe(2);
+    const links = [...document.head.querySelectorAll('link')].map((l) => ({
+      rel: l.rel,
+      as: l.getAttribute('as'),
+      cors: l.getAttribute('crossorigin'),
+      href: new URL(l.href).pathname,
+    }));
+    expect(links).toEqual([
+      { rel: 'modulepreload', as: null, cors: '', href: '/assets/page-a.js' },
+      // not applied ahead (the page's import applies it), asked as the import asks, so that it is used
+      { rel: 'preload', as: 'style', cors: '', href: '/assets/page-a.css' },
+    ]);
+    expect(fetchChunks(['/assets/page-a.css', '/assets/page-b.js'])).toBe(1);
+  });
+});
