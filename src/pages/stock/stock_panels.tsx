@@ -7,11 +7,11 @@ import { Box, ButtonBase, InputBase } from '@mui/material';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import SwapVertRounded from '@mui/icons-material/SwapVertRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LeanIcon } from '../../common/widgets/lean';
 import { TextController } from '../../common/state/text_controller';
 import { fmtMoney } from '../../lib/format';
 import {
@@ -26,48 +26,39 @@ import {
   type StockSummary,
 } from '../../domain/stock/stock_ledger';
 import type { StockLogic } from './stock_logic';
+import './stock.css';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
 const ORANGE = '#FF8A4C';
+/** Material's rounded swap-vertical icon (24 × 24 path). */
+const SORT_ICON =
+  'M16 17.01V11c0-.55-.45-1-1-1s-1 .45-1 1v6.01h-1.79c-.45 0-.67.54-.35.85l2.79 2.78c.2.19.51.19.71 0l2.79-2.78c.32-.31.09-.85-.35-.85zM8.65 3.35 5.86 6.14c-.32.31-.1.85.35.85H8V13c0 .55.45 1 1 1s1-.45 1-1V6.99h1.79c.45 0 .67-.54.35-.85L9.35 3.35c-.19-.19-.51-.19-.7 0';
 
 // ---- the bar
 
 function BarEntry(props: { label: string; active: boolean; onTap: () => void; testId: string; icon?: ReactNode }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={props.testId}
       data-active={props.active ? 'true' : 'false'}
       onClick={props.onTap}
-      sx={{ display: 'flex', alignItems: 'center', gap: '2px', minWidth: 0, px: '4px', py: '8px' }}
+      className="kit-btn st-bar-entry"
     >
-      <Box
-        sx={{
-          fontSize: 13,
-          color: props.active ? BLUE : 'text.primary',
-          fontWeight: props.active ? 600 : 400,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {props.label}
-      </Box>
+      <span className="st-bar-label st-ellipsis">{props.label}</span>
       {props.icon}
-    </ButtonBase>
+    </button>
   );
 }
 
-const BarSep = () => <Box sx={{ width: '1px', height: 16, bgcolor: KitColors.border, flexShrink: 0 }} />;
+const BarSep = () => <div className="st-bar-sep" />;
 
 export const StockFilterBar = observer(function StockFilterBar({ logic }: { logic: StockLogic }) {
   const s = logic.state;
   return (
-    <Box
-      data-testid="st-filter-bar"
-      sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '12px', bgcolor: 'background.paper' }}
-    >
-      <Box data-testid="st-bar-warehouse" sx={{ flex: 3, minWidth: 0 }}>
+    <div data-testid="st-filter-bar" className="st-bar">
+      <div data-testid="st-bar-warehouse" className="st-bar-warehouse">
         <SearchableSelector
           title="仓库"
           dense
@@ -82,17 +73,17 @@ export const StockFilterBar = observer(function StockFilterBar({ logic }: { logi
             void (w && w.id > 0 ? logic.setWarehouseFilter(w.id, w.name) : logic.clearWarehouseFilter())
           }
         />
-      </Box>
+      </div>
       <BarSep />
-      <Box sx={{ flex: 4, minWidth: 0, display: 'flex' }}>
+      <div className="st-bar-sort">
         <BarEntry
           label={sortLabel(s.sortKey, s.sortAsc)}
           active={StockSortField.byKey(s.sortKey) !== null}
           onTap={() => StockPanels.sort(logic)}
           testId="st-bar-sort"
-          icon={<SwapVertRounded sx={{ fontSize: 14, color: KitColors.grey }} />}
+          icon={<LeanIcon d={SORT_ICON} size={14} className="st-bar-icon" />}
         />
-      </Box>
+      </div>
       <BarSep />
       <BarEntry
         label="筛选"
@@ -102,7 +93,7 @@ export const StockFilterBar = observer(function StockFilterBar({ logic }: { logi
       />
       <BarSep />
       <BarEntry label="设置" active={false} onTap={() => StockPanels.settings(logic)} testId="st-bar-settings" />
-    </Box>
+    </div>
   );
 });
 
@@ -110,22 +101,12 @@ export const StockFilterBar = observer(function StockFilterBar({ logic }: { logi
 
 function SummaryCell({ label, value, testId }: { label: string; value: number; testId: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Box
-        data-testid={testId}
-        sx={{
-          fontWeight: 700,
-          fontSize: 16,
-          color: value < 0 ? RED : ORANGE,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <div className="st-sum-cell">
+      <div data-testid={testId} className="st-sum-value st-ellipsis" style={{ color: value < 0 ? RED : ORANGE }}>
         {fmtMoney(value)}
-      </Box>
-      <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>{label}</Box>
-    </Box>
+      </div>
+      <div className="st-sum-label">{label}</div>
+    </div>
   );
 }
 
@@ -136,28 +117,16 @@ export function StockSummaryBar(props: { summary: StockSummary; showAmount: bool
       ? `${props.warehouseName} 合计 · ${sm.rowCount} 行`
       : `全部仓库合计（含工人虚拟仓）· ${sm.rowCount} 行`;
   return (
-    <Box
-      data-testid="st-summary"
-      sx={{ mx: '12px', mt: '8px', p: '10px', borderRadius: '12px', bgcolor: 'background.paper' }}
-    >
-      <Box sx={{ display: 'flex' }}>
+    <div data-testid="st-summary" className="st-summary">
+      <div className="st-sum-cells">
         <SummaryCell label="现存量(主)" value={sm.totalQty} testId="st-sum-qty" />
         <SummaryCell label="可用量(主)" value={sm.totalAvailable} testId="st-sum-avail" />
         {props.showAmount ? <SummaryCell label="结存金额" value={sm.totalAmount} testId="st-sum-amount" /> : null}
-      </Box>
-      <Box
-        data-testid="st-sum-footer"
-        sx={{
-          mt: '6px',
-          fontSize: 11,
-          color: KitColors.textGrey,
-          fontVariantNumeric: 'tabular-nums',
-          textAlign: 'center',
-        }}
-      >
+      </div>
+      <div data-testid="st-sum-footer" className="st-sum-footer">
         {footer}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

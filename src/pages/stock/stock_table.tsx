@@ -1,11 +1,9 @@
 // The table view of the stock rows: one column per visible column by its width share, virtualised rows,
 // "加载更多" while further pages exist. A row opens its product.
 import { observer } from 'mobx-react-lite';
-import { Box } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { EmptyState } from '../../common/widgets/empty_state';
 import { VirtualList } from '../../common/widgets/virtual_list';
-import { KitColors } from '../../common/widgets/kit_colors';
 import { fmtMoney } from '../../lib/format';
 import { fmtConvertedQty } from '../../lib/units';
 import {
@@ -18,45 +16,60 @@ import {
 } from '../../domain/stock/stock_ledger';
 import type { StockRow } from '../../domain/stock/stock_row';
 import type { StockLogic } from './stock_logic';
+import './stock.css';
 
 const RED = '#FF3B30';
 const ORANGE = '#FF8A4C';
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function Cell({ column, row }: { column: Column; row: StockRow }) {
-  const base = { flex: column.flex, minWidth: 0, fontSize: 12, fontVariantNumeric: 'tabular-nums', ...ellipsis };
+  const flex = { flex: column.flex };
   switch (column.key) {
     case 'warehouse':
-      return <Box sx={{ ...base, color: KitColors.textGrey }}>{row.warehouseName || '-'}</Box>;
+      return (
+        <div className="st-td st-td-grey st-ellipsis" style={flex}>
+          {row.warehouseName || '-'}
+        </div>
+      );
     case 'quantity':
       return (
-        <Box
+        <div
           data-testid="st-td-quantity"
-          sx={{ ...base, fontWeight: 600, color: isLowRow(row) ? RED : 'text.primary' }}
+          className="st-td st-td-strong st-ellipsis"
+          style={isLowRow(row) ? { ...flex, color: RED } : flex}
         >
           {fmtConvertedQty(mainQty(row))}
-        </Box>
+        </div>
       );
     case 'available': {
       const v = mainAvailable(row);
       return (
-        <Box data-testid="st-td-available" sx={{ ...base, fontWeight: 600, color: v < 0 ? RED : ORANGE }}>
+        <div
+          data-testid="st-td-available"
+          className="st-td st-td-strong st-ellipsis"
+          style={{ ...flex, color: v < 0 ? RED : ORANGE }}
+        >
           {fmtConvertedQty(v)}
-        </Box>
+        </div>
       );
     }
     case 'amount':
-      return <Box sx={{ ...base, fontWeight: 600 }}>{fmtMoney(rowAmount(row))}</Box>;
+      return (
+        <div className="st-td st-td-strong st-ellipsis" style={flex}>
+          {fmtMoney(rowAmount(row))}
+        </div>
+      );
     case 'safety':
-      return <Box sx={{ ...base, color: KitColors.textGrey }}>{fmtConvertedQty(row.safetyStock)}</Box>;
+      return (
+        <div className="st-td st-td-grey st-ellipsis" style={flex}>
+          {fmtConvertedQty(row.safetyStock)}
+        </div>
+      );
     default:
       return (
-        <Box sx={{ ...base }}>
-          <Box sx={{ fontWeight: 600, ...ellipsis }}>{row.productName || '-'}</Box>
-          {row.skuCode !== '' ? (
-            <Box sx={{ fontSize: 10, color: KitColors.grey, ...ellipsis }}>SKU {row.skuCode}</Box>
-          ) : null}
-        </Box>
+        <div className="st-td st-ellipsis" style={flex}>
+          <div className="st-td-strong st-ellipsis">{row.productName || '-'}</div>
+          {row.skuCode !== '' ? <div className="st-td-sku st-ellipsis">SKU {row.skuCode}</div> : null}
+        </div>
       );
   }
 }
@@ -67,23 +80,16 @@ export const StockTable = observer(function StockTable({ logic, rows }: { logic:
   if (columns.length === 0)
     return <EmptyState icon={InboxRounded} title="列都被关掉了" subtitle="到「设置 → 列设置」把需要的列打开" />;
   return (
-    <Box
-      data-testid="st-table"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}
-    >
-      <Box sx={{ display: 'flex', gap: '6px', px: '12px', py: '8px' }}>
+    <div data-testid="st-table" className="st-table">
+      <div className="st-thead">
         {columns.map((c) => (
-          <Box
-            key={c.key}
-            data-testid={`st-th-${c.key}`}
-            sx={{ flex: c.flex, minWidth: 0, fontSize: 11, fontWeight: 600, color: KitColors.textGrey, ...ellipsis }}
-          >
+          <div key={c.key} data-testid={`st-th-${c.key}`} className="st-th st-ellipsis" style={{ flex: c.flex }}>
             {c.label}
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Box sx={{ height: '1px', bgcolor: KitColors.border }} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      </div>
+      <div className="st-thead-rule" />
+      <div className="st-table-rows">
         <VirtualList
           testId="st-table-rows"
           count={rows.length}
@@ -93,24 +99,16 @@ export const StockTable = observer(function StockTable({ logic, rows }: { logic:
           renderItem={(i) => {
             const row = rows[i]!;
             return (
-              <Box
+              <div
                 data-testid={`st-trow-${row.id}`}
                 role="button"
                 onClick={() => logic.openProduct(row)}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '6px',
-                  px: '12px',
-                  py: '8px',
-                  borderBottom: `1px solid ${KitColors.hairline}`,
-                  cursor: 'pointer',
-                }}
+                className="st-trow"
               >
                 {columns.map((c) => (
                   <Cell key={c.key} column={c} row={row} />
                 ))}
-              </Box>
+              </div>
             );
           }}
           onRefresh={() => logic.loadData()}
@@ -121,7 +119,7 @@ export const StockTable = observer(function StockTable({ logic, rows }: { logic:
           loadMoreLabel="加载更多"
           footerTexts={{ more: '加载更多', end: '' }}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -1,11 +1,8 @@
 // The stock ledger page: header, search with the import entry, the low-stock chip, the filter and totals bars,
 // then the rows as cards or as a table, both virtualised.
 import { observer } from 'mobx-react-lite';
-import { alpha, Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
+import { Tooltip } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { useController } from '../../runtime';
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { AppSearchBar } from '../../common/widgets/search_bars';
@@ -13,7 +10,8 @@ import { EmptyState, SkeletonList } from '../../common/widgets/empty_state';
 import { FilterChip } from '../../common/widgets/filter_chip';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
-import { KitColors } from '../../common/widgets/kit_colors';
+import { LeanIcon } from '../../common/widgets/lean';
+import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import { fmtMoney } from '../../lib/format';
 import {
   cardUnitLabel,
@@ -31,30 +29,24 @@ import { StockFilterBar, StockSummaryBar } from './stock_panels';
 import { StockTable } from './stock_table';
 import { showEditForm, showImportSheet } from './stock_sheets';
 
+import './stock.css';
+
 const RED = '#FF3B30';
 const ORANGE = '#FF8A4C';
+/** Material's rounded icons (24 × 24 paths) the page draws as plain SVG. */
+const DELETE_ICON =
+  'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2zM9 9h6c.55 0 1 .45 1 1v8c0 .55-.45 1-1 1H9c-.55 0-1-.45-1-1v-8c0-.55.45-1 1-1m6.5-5-.71-.71c-.18-.18-.44-.29-.7-.29H9.91c-.26 0-.52.11-.7.29L8.5 4H6c-.55 0-1 .45-1 1s.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1z';
+const IMPORT_ICON =
+  'm19.41 7.41-4.83-4.83c-.37-.37-.88-.58-1.41-.58H6c-1.1 0-1.99.9-1.99 2L4 20c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8.83c0-.53-.21-1.04-.59-1.42M14.8 15H13v3c0 .55-.45 1-1 1s-1-.45-1-1v-3H9.21c-.45 0-.67-.54-.35-.85l2.8-2.79c.2-.19.51-.19.71 0l2.79 2.79c.3.31.08.85-.36.85M14 9c-.55 0-1-.45-1-1V3.5L18.5 9z';
 
 function KvCell({ label, value, color, testId }: { label: string; value: string; color?: string; testId: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '4px' }}>
-      <Box sx={{ fontSize: 11, color: KitColors.textGrey, flexShrink: 0 }}>{label}</Box>
-      <Box
-        data-testid={testId}
-        sx={{
-          flex: 1,
-          textAlign: 'right',
-          fontSize: 12,
-          fontWeight: 600,
-          fontVariantNumeric: 'tabular-nums',
-          color: color ?? 'text.primary',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+    <div className="st-kv">
+      <div className="st-kv-label">{label}</div>
+      <div data-testid={testId} className="st-kv-value st-ellipsis" style={color ? { color } : undefined}>
         {value === '' ? '—' : value}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -72,67 +64,49 @@ const StockCard = observer(function StockCard({
   const notes = [conversionNote(row), lowNote(row)].filter((t) => t !== '').join(' · ');
   const available = row.quantity - row.lockedQty;
   return (
-    <Box
-      data-testid={`st-card-${row.id}`}
-      role="button"
-      onClick={() => logic.openProduct(row)}
-      sx={{ mx: '12px', p: '12px', borderRadius: '12px', bgcolor: 'background.paper', cursor: 'pointer' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-        <Box sx={{ fontSize: 11, color: KitColors.grey, fontVariantNumeric: 'tabular-nums' }}>{index + 1}</Box>
-        <Box
-          data-testid="st-card-name"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontWeight: 700,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+    <div data-testid={`st-card-${row.id}`} role="button" onClick={() => logic.openProduct(row)} className="st-card">
+      <div className="st-card-head">
+        <div className="st-card-index">{index + 1}</div>
+        <div data-testid="st-card-name" className="st-card-name st-ellipsis">
           {row.productName || '-'}
-        </Box>
+        </div>
         {low ? (
-          <Box
-            data-testid="st-low-badge"
-            sx={{ fontSize: 10, px: '6px', py: '1px', borderRadius: '6px', color: RED, bgcolor: alpha(RED, 0.1) }}
-          >
+          <div data-testid="st-low-badge" className="st-low-badge">
             低库存
-          </Box>
+          </div>
         ) : null}
         {logic.plain ? null : (
           <>
-            <IconButton
+            <button
+              type="button"
               aria-label="编辑"
               data-testid={`st-edit-${row.id}`}
-              size="small"
-              sx={{ minWidth: 28, minHeight: 28, color: KitColors.primary }}
+              className="kit-btn st-icon-btn st-card-btn st-card-edit"
               onClick={(e) => {
                 e.stopPropagation();
                 logic.editItem(row);
                 showEditForm(logic);
               }}
             >
-              <EditRounded sx={{ fontSize: 16 }} />
-            </IconButton>
-            <IconButton
+              <LeanIcon d={PAGE_ICONS.editRounded} size={16} />
+            </button>
+            <button
+              type="button"
               aria-label="删除"
               data-testid={`st-delete-${row.id}`}
-              size="small"
               disabled={logic.deleting.has(row.id)}
-              sx={{ minWidth: 28, minHeight: 28, color: RED }}
+              className="kit-btn st-icon-btn st-card-btn st-card-delete"
               onClick={(e) => {
                 e.stopPropagation();
                 void ConfirmAction.delete('确认删除？', { onConfirm: () => logic.delete(row.id) });
               }}
             >
-              <DeleteOutlineRounded sx={{ fontSize: 16 }} />
-            </IconButton>
+              <LeanIcon d={DELETE_ICON} size={16} />
+            </button>
           </>
         )}
-      </Box>
-      <Box sx={{ display: 'flex', gap: '12px', mt: '6px' }}>
+      </div>
+      <div className="st-kv-line">
         <KvCell label="规格型号" value={row.skuSpec || row.skuCode} testId="st-kv-spec" />
         <KvCell
           label="现存量(主)"
@@ -140,8 +114,8 @@ const StockCard = observer(function StockCard({
           color={low ? RED : undefined}
           testId="st-kv-qty"
         />
-      </Box>
-      <Box sx={{ display: 'flex', gap: '12px', mt: '4px' }}>
+      </div>
+      <div className="st-kv-line">
         <KvCell
           label="可用量(主)"
           value={qtyWithUnit(unit, mainAvailable(row))}
@@ -151,25 +125,15 @@ const StockCard = observer(function StockCard({
         {logic.seesValues ? (
           <KvCell label="结存金额" value={fmtMoney(rowAmount(row))} color={ORANGE} testId="st-kv-amount" />
         ) : (
-          <Box sx={{ flex: 1 }} />
+          <div className="st-kv-none" />
         )}
-      </Box>
+      </div>
       {notes !== '' ? (
-        <Box
-          data-testid="st-card-notes"
-          sx={{
-            mt: '6px',
-            fontSize: 11,
-            color: KitColors.textGrey,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <div data-testid="st-card-notes" className="st-card-notes st-ellipsis">
           {notes}
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 });
 
@@ -212,7 +176,7 @@ export const StockPage = observer(function StockPage() {
   const logic = useController(StockLogic);
   const s = logic.state;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: KitColors.nearWhite }}>
+    <div className="st-page">
       <GradientPageHeader title="库存管理" showBack />
       <AppSearchBar
         hint="搜索产品/SKU"
@@ -222,21 +186,23 @@ export const StockPage = observer(function StockPage() {
             ? []
             : [
                 <Tooltip key="import" title="批量导入库存">
-                  <IconButton
+                  <button
+                    type="button"
                     aria-label="批量导入库存"
                     data-testid="st-import"
+                    className="kit-btn st-icon-btn"
                     onClick={() => {
                       logic.openImport();
                       showImportSheet(logic);
                     }}
                   >
-                    <UploadFileRounded sx={{ fontSize: 20 }} />
-                  </IconButton>
+                    <LeanIcon d={IMPORT_ICON} size={20} />
+                  </button>
                 </Tooltip>,
               ]
         }
       />
-      <Box sx={{ px: '16px', py: '6px', display: 'flex' }}>
+      <div className="st-chip-row">
         <FilterChip
           label="仅看低库存"
           selected={s.lowOnly}
@@ -245,7 +211,7 @@ export const StockPage = observer(function StockPage() {
           accent={RED}
           testId="st-low-chip"
         />
-      </Box>
+      </div>
       {logic.plain ? null : (
         <>
           <StockFilterBar logic={logic} />
@@ -255,18 +221,19 @@ export const StockPage = observer(function StockPage() {
         </>
       )}
       {logic.list.error !== null && logic.list.items.length > 0 ? (
-        <ButtonBase
+        <button
+          type="button"
           data-testid="st-load-error"
+          className="kit-btn st-load-error"
           onClick={() => void logic.loadData()}
-          sx={{ py: '8px', fontSize: 13, color: KitColors.red, bgcolor: '#FFF1F0' }}
         >
           {logic.list.error}，点击重新加载
-        </ButtonBase>
+        </button>
       ) : null}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="st-body">
         <StockBody logic={logic} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
