@@ -3,10 +3,6 @@
 // and pre-receipt.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase, Divider } from '@mui/material';
-import BusinessRounded from '@mui/icons-material/BusinessRounded';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
-import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import { KitColors } from '../../common/widgets/kit_colors';
 import {
   detailIsEmpty,
@@ -17,67 +13,77 @@ import {
   type ReceivableClient,
   type ReceivableDetail,
 } from '../../domain/receivables/receivables';
+import './receivable_client_card.css';
+
+/** Material's rounded icons the card draws (24 × 24 paths). */
+const ICON = {
+  business:
+    'M12 7V5c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2zM6 19H4v-2h2zm0-4H4v-2h2zm0-4H4V9h2zm0-4H4V5h2zm4 12H8v-2h2zm0-4H8v-2h2zm0-4H8V9h2zm0-4H8V5h2zm9 12h-7v-2h2v-2h-2v-2h2v-2h-2V9h7c.55 0 1 .45 1 1v8c0 .55-.45 1-1 1m-1-8h-2v2h2zm0 4h-2v2h2z',
+  arrowDown:
+    'M8.12 9.29 12 13.17l3.88-3.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-4.59 4.59c-.39.39-1.02.39-1.41 0L6.7 10.7a.996.996 0 0 1 0-1.41c.39-.38 1.03-.39 1.42 0',
+  arrowUp:
+    'M8.12 14.71 12 10.83l3.88 3.88c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L12.7 8.71a.996.996 0 0 0-1.41 0L6.7 13.3c-.39.39-.39 1.02 0 1.41.39.38 1.03.39 1.42 0',
+} as const;
+
+/** An icon in the current text colour, 1.5rem square unless `className` sizes it. */
+function Icon({ d, className, testId }: { d: string; className?: string; testId?: string }) {
+  return (
+    <svg
+      className={className ? `rq-icon ${className}` : 'rq-icon'}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-testid={testId}
+    >
+      <path d={d} />
+    </svg>
+  );
+}
 
 const owedColor = (v: number) => (v > 0 ? KitColors.red : KitColors.green);
 
-function AmountLabel({
+/** A label over its figure; `kind` sizes the figure, `centred` centres both. */
+function Figure({
   label,
   value,
   color,
   testId,
+  kind,
 }: {
   label: string;
   value: string;
   color?: string;
   testId: string;
+  kind: 'amount' | 'summary';
 }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>{label}</Box>
-      <Box data-testid={testId} sx={{ fontSize: 14, fontWeight: 600, color: color ?? KitColors.dark, mt: '2px' }}>
+    <div className={kind === 'amount' ? 'rq-cell' : 'rq-cell rq-cell-centred'}>
+      <div className="rq-caption">{label}</div>
+      <div data-testid={testId} className={`rq-value rq-${kind}`} style={color !== undefined ? { color } : undefined}>
         {value}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
-function SummaryCell({
-  label,
-  value,
-  color,
-  testId,
-}: {
-  label: string;
-  value: string;
-  color?: string;
-  testId: string;
-}) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>{label}</Box>
-      <Box data-testid={testId} sx={{ fontSize: 13, fontWeight: 600, color: color ?? KitColors.dark, mt: '2px' }}>
-        {value}
-      </Box>
-    </Box>
-  );
-}
-
-const Shaded = ({ children }: { children: ReactNode }) => (
-  <Box sx={{ bgcolor: KitColors.nearWhite, borderRadius: '8px', p: '8px', mt: '6px' }}>{children}</Box>
+const AmountLabel = (p: { label: string; value: string; color?: string; testId: string }) => (
+  <Figure {...p} kind="amount" />
 );
 
-const Title = ({ children }: { children: ReactNode }) => (
-  <Box sx={{ fontSize: 13, fontWeight: 600, color: KitColors.dark, mt: '10px' }}>{children}</Box>
+const SummaryCell = (p: { label: string; value: string; color?: string; testId: string }) => (
+  <Figure {...p} kind="summary" />
 );
+
+const Shaded = ({ children }: { children: ReactNode }) => <div className="rq-shaded">{children}</div>;
+
+const Title = ({ children }: { children: ReactNode }) => <div className="rq-title">{children}</div>;
 
 function OrderLine({ text, amount, testId }: { text: string; amount: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontSize: 12, py: '3px' }}>
-      <Box sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {text}
-      </Box>
-      <Box sx={{ flexShrink: 0, color: KitColors.dark }}>{amount}</Box>
-    </Box>
+    <div data-testid={testId} className="rq-order">
+      <div className="rq-order-text">{text}</div>
+      <div className="rq-order-amount">{amount}</div>
+    </div>
   );
 }
 
@@ -87,10 +93,10 @@ function docText(prefix: string, d: DocumentReceivable): string {
 
 export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableDetail; fullAmounts: boolean }) {
   return (
-    <Box data-testid="receivableDetail" sx={{ mt: '8px' }}>
-      <Box sx={{ fontSize: 13, fontWeight: 600 }}>应收明细</Box>
+    <div data-testid="receivableDetail" className="rq-detail">
+      <div className="rq-detail-heading">应收明细</div>
       <Shaded>
-        <Box sx={{ display: 'flex' }}>
+        <div className="rq-row">
           <SummaryCell
             label="应收余额"
             value={formatAmount(d.outstandingAmount)}
@@ -104,9 +110,9 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
             testId="detailReceived"
           />
           <SummaryCell label="预收预估总额" value={formatAmount(d.totalEstimated)} testId="detailEstimated" />
-        </Box>
+        </div>
         {fullAmounts ? (
-          <Box data-testid="detailContractRow" sx={{ display: 'flex', mt: '8px' }}>
+          <div data-testid="detailContractRow" className="rq-row rq-contract-row">
             <SummaryCell
               label="工地合同额"
               value={formatAmount(d.totalConstructionAmount)}
@@ -114,11 +120,11 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
             />
             <SummaryCell label="产品合同额" value={formatAmount(d.totalProductAmount)} testId="detailProduct" />
             <SummaryCell label="结算周期" value={d.settlementCycle || '月结'} testId="detailCycle" />
-          </Box>
+          </div>
         ) : d.settlementCycle !== '' ? (
-          <Box data-testid="detailCycleCaption" sx={{ fontSize: 12, color: KitColors.textGrey, mt: '6px' }}>
+          <div data-testid="detailCycleCaption" className="rq-cycle-caption">
             结算周期：{d.settlementCycle}
-          </Box>
+          </div>
         ) : null}
       </Shaded>
       {d.projectSummary.length > 0 ? (
@@ -126,28 +132,26 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
           <Title>按项目分类</Title>
           <Shaded>
             {d.projectSummary.map((p, i) => (
-              <Box key={i} data-testid="projectSummaryRow" sx={{ py: '4px' }}>
-                <Box sx={{ display: 'flex', fontSize: 12 }}>
-                  <Box sx={{ flex: 1, fontWeight: 600 }}>
+              <div key={i} data-testid="projectSummaryRow" className="rq-project">
+                <div className="rq-project-line">
+                  <div className="rq-project-name">
                     {p.category || '未分类'}（{p.count} 个工地）
-                  </Box>
-                  <Box sx={{ color: owedColor(p.outstanding) }}>未收 {formatAmount(p.outstanding)}</Box>
-                </Box>
-                <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>
+                  </div>
+                  <div style={{ color: owedColor(p.outstanding) }}>未收 {formatAmount(p.outstanding)}</div>
+                </div>
+                <div className="rq-caption">
                   应收 {formatAmount(p.receivable)} · 已收 {formatAmount(p.received)}
-                </Box>
-              </Box>
+                </div>
+              </div>
             ))}
           </Shaded>
-          <Divider sx={{ mt: '8px' }} />
+          <hr className="rq-divider rq-divider-detail" />
         </>
       ) : null}
-      {detailIsEmpty(d) ? (
-        <Box sx={{ textAlign: 'center', color: KitColors.grey, fontSize: 12, py: '8px' }}>暂无明细数据</Box>
-      ) : null}
+      {detailIsEmpty(d) ? <div className="rq-empty-detail">暂无明细数据</div> : null}
       <Title>工地应收（{d.constructionOrders.length}）</Title>
       {d.constructionOrders.length === 0 ? (
-        <Box sx={{ fontSize: 12, color: KitColors.grey }}>暂无工地应收</Box>
+        <div className="rq-none">暂无工地应收</div>
       ) : (
         d.constructionOrders.map((o, i) => (
           <OrderLine key={i} testId="siteLine" text={docText('工地 ', o)} amount={documentAmountText(o, fullAmounts)} />
@@ -155,7 +159,7 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
       )}
       <Title>销售应收（{d.productOrders.length}）</Title>
       {d.productOrders.length === 0 ? (
-        <Box sx={{ fontSize: 12, color: KitColors.grey }}>暂无销售应收</Box>
+        <div className="rq-none">暂无销售应收</div>
       ) : (
         d.productOrders.map((o, i) => (
           <OrderLine
@@ -170,27 +174,27 @@ export function ExpandedDetail({ detail: d, fullAmounts }: { detail: ReceivableD
         <>
           <Title>预收单（资金池）</Title>
           {d.preReceipts.map((p, i) => (
-            <Box key={i} data-testid="preReceiptLine" sx={{ py: '3px', fontSize: 12 }}>
-              <Box sx={{ display: 'flex' }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
+            <div key={i} data-testid="preReceiptLine" className="rq-pre-receipt">
+              <div className="rq-row">
+                <div className="rq-grow">
                   {p.code}（{p.status}）
-                </Box>
-                <Box>预收占位 {formatAmount(p.reserved)}</Box>
-              </Box>
-              <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>
+                </div>
+                <div>预收占位 {formatAmount(p.reserved)}</div>
+              </div>
+              <div className="rq-caption">
                 预估 {formatAmount(p.amount)}，已核销 {formatAmount(p.deductedAmount)}
-              </Box>
-            </Box>
+              </div>
+            </div>
           ))}
         </>
       ) : null}
       {d.unallocatedReceived > 0 ? (
-        <Box data-testid="unallocatedLine" sx={{ display: 'flex', fontSize: 12, mt: '8px' }}>
-          <Box sx={{ flex: 1 }}>未指定抵扣对象的收款（已计入已收总额）</Box>
-          <Box sx={{ color: KitColors.green }}>{formatAmount(d.unallocatedReceived)}</Box>
-        </Box>
+        <div data-testid="unallocatedLine" className="rq-row rq-unallocated">
+          <div className="rq-unallocated-label">未指定抵扣对象的收款（已计入已收总额）</div>
+          <div className="rq-green">{formatAmount(d.unallocatedReceived)}</div>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -210,46 +214,21 @@ export const ReceivableClientCard = observer(function ReceivableClientCard(p: Cl
   const shown = (v: number) => (p.canView ? formatAmount(v) : '***');
   const partyA = partyALine(c);
   return (
-    <Box
-      data-testid={`receivableCard-${c.id}`}
-      sx={{ bgcolor: '#fff', borderRadius: '12px', mx: '12px', my: '6px', p: '12px' }}
-    >
-      <ButtonBase
-        data-testid="receivableCardToggle"
-        onClick={p.onToggle}
-        sx={{ display: 'block', width: '100%', textAlign: 'left' }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <BusinessRounded sx={{ fontSize: 18, color: KitColors.primary }} />
-          <Box sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0 }}>{c.name}</Box>
-          {c.settlementCycle !== '' ? (
-            <Box
-              sx={{
-                fontSize: 11,
-                px: '6px',
-                borderRadius: '6px',
-                bgcolor: KitColors.paleBlue,
-                color: KitColors.primary,
-              }}
-            >
-              {c.settlementCycle}
-            </Box>
-          ) : null}
-          {p.expanded ? (
-            <KeyboardArrowUpRounded data-testid="arrowUp" />
-          ) : (
-            <KeyboardArrowDownRounded data-testid="arrowDown" />
-          )}
-        </Box>
-        {c.contactPerson !== '' ? (
-          <Box sx={{ fontSize: 12, color: KitColors.textGrey, mt: '4px' }}>联系人：{c.contactPerson}</Box>
-        ) : null}
+    <div data-testid={`receivableCard-${c.id}`} className="rq-card">
+      <button type="button" data-testid="receivableCardToggle" className="kit-btn rq-toggle" onClick={p.onToggle}>
+        <div className="rq-head">
+          <Icon d={ICON.business} className="rq-building" />
+          <div className="rq-name">{c.name}</div>
+          {c.settlementCycle !== '' ? <div className="rq-cycle">{c.settlementCycle}</div> : null}
+          {p.expanded ? <Icon d={ICON.arrowUp} testId="arrowUp" /> : <Icon d={ICON.arrowDown} testId="arrowDown" />}
+        </div>
+        {c.contactPerson !== '' ? <div className="rq-contact">联系人：{c.contactPerson}</div> : null}
         {partyA !== null ? (
-          <Box data-testid="partyALine" sx={{ fontSize: 12, color: KitColors.textGrey, mt: '2px' }}>
+          <div data-testid="partyALine" className="rq-party">
             甲方：{partyA}
-          </Box>
+          </div>
         ) : null}
-        <Box sx={{ display: 'flex', mt: '8px' }}>
+        <div className="rq-row rq-amounts">
           <AmountLabel label="合同金额" value={shown(c.contractAmount)} testId="cardContract" />
           <AmountLabel label="已收" value={shown(c.receivedAmount)} testId="cardReceived" />
           <AmountLabel
@@ -264,14 +243,14 @@ export const ReceivableClientCard = observer(function ReceivableClientCard(p: Cl
             color={c.preReceiptUnlinked > 0 ? KitColors.violet : undefined}
             testId="cardReserved"
           />
-        </Box>
-      </ButtonBase>
+        </div>
+      </button>
       {p.expanded && p.detail ? (
         <>
-          <Divider sx={{ mt: '10px' }} />
+          <hr className="rq-divider rq-divider-card" />
           <ExpandedDetail detail={p.detail} fullAmounts={p.fullAmounts} />
         </>
       ) : null}
-    </Box>
+    </div>
   );
 });

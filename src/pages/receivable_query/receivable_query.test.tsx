@@ -180,6 +180,8 @@ describe('the receivables query', () => {
     // no `receivable`: contract − received, red; `receivable` 0: green
     expect(card(101).getByTestId('cardReceivable').textContent).toBe('¥600.00');
     expect(card(100).getByTestId('cardReceivable').textContent).toBe('¥0.00');
+    expect(card(101).getByTestId('cardReceivable').style.color).toBe('rgb(255, 59, 48)');
+    expect(card(100).getByTestId('cardReceivable').style.color).toBe('rgb(52, 199, 89)');
     const toEnd = () =>
       act(() => {
         const list = screen.getByTestId('virtualList');

@@ -1,48 +1,52 @@
 // The receivables query ("/receivable-query"): the header with "导出" for those who may export, the search by
 // client name, the totals band, and the client cards appended by "点击加载更多".
 import { observer } from 'mobx-react-lite';
-import { Box } from '@mui/material';
+import type { SvgIconProps } from '@mui/material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import { useBoundController } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
-import { KitColors } from '../../common/widgets/kit_colors';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { formatAmount } from '../../domain/receivables/receivables';
 import { ReceivableClientCard } from './receivable_client_card';
 import { ReceivableQueryBinding } from './receivable_query_binding';
 import { ReceivableQueryLogic } from './receivable_query_logic';
+import './receivable_query_view.css';
+
+/** Material's rounded download icon, drawn as a plain svg in the size and colour the header gives it. */
+function ExportIcon({ style }: SvgIconProps) {
+  return (
+    <svg className="rq-export-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={style}>
+      <path d="M16.59 9H15V4c0-.55-.45-1-1-1h-4c-.55 0-1 .45-1 1v5H7.41c-.89 0-1.34 1.08-.71 1.71l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.63-.63.19-1.71-.7-1.71M5 19c0 .55.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1H6c-.55 0-1 .45-1 1" />
+    </svg>
+  );
+}
 
 function Figure({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Box sx={{ fontSize: 11, color: KitColors.textGrey }}>{label}</Box>
-      <Box data-testid={testId} sx={{ fontSize: 15, fontWeight: 700, color: KitColors.dark, mt: '2px' }}>
+    <div className="rq-total">
+      <div className="rq-total-label">{label}</div>
+      <div data-testid={testId} className="rq-total-value">
         {value}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 const TotalsBand = observer(function TotalsBand({ logic }: { logic: ReceivableQueryLogic }) {
   const t = logic.state.totals;
   return (
-    <Box
-      data-testid="receivableTotals"
-      sx={{ display: 'flex', bgcolor: '#fff', py: '10px', mx: '12px', mt: '8px', borderRadius: '12px' }}
-    >
+    <div data-testid="receivableTotals" className="rq-totals">
       <Figure label="合同总额" value={formatAmount(t.contractAmount)} testId="totalContract" />
       <Figure label="已收总额" value={formatAmount(t.receivedAmount)} testId="totalReceived" />
       <Figure label="应收余额" value={formatAmount(t.receivable)} testId="totalReceivable" />
-    </Box>
+    </div>
   );
 });
 
 const ClientList = observer(function ClientList({ logic }: { logic: ReceivableQueryLogic }) {
   const perms = logic.viewer;
-  if (!perms.canViewReceivables)
-    return <Box sx={{ textAlign: 'center', color: KitColors.textGrey, py: '48px' }}>暂无查看权限</Box>;
+  if (!perms.canViewReceivables) return <div className="rq-no-access">暂无查看权限</div>;
   const fullAmounts = perms.isAdminOrFinance;
   return (
     <PagedListView
@@ -74,10 +78,7 @@ export const ReceivableQueryPage = observer(function ReceivableQueryPage() {
   const logic = useBoundController(ReceivableQueryLogic, ReceivableQueryBinding.dependencies);
   const canExport = logic.viewer.canExportReceivables;
   return (
-    <Box
-      data-testid="receivableQueryPage"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: KitColors.nearWhite }}
-    >
+    <div data-testid="receivableQueryPage" className="rq-page">
       <GradientPageHeader
         title="应收查询"
         showBack
@@ -86,7 +87,7 @@ export const ReceivableQueryPage = observer(function ReceivableQueryPage() {
             ? [
                 <GradientHeaderAction
                   key="export"
-                  icon={FileDownloadRounded}
+                  icon={ExportIcon}
                   label="导出"
                   onTap={() => void logic.exportExcel()}
                 />,
@@ -96,10 +97,10 @@ export const ReceivableQueryPage = observer(function ReceivableQueryPage() {
       />
       <AppSearchBar hint="搜索客户名称" onChanged={(text) => logic.search(text)} />
       <TotalsBand logic={logic} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="rq-list">
         <ClientList logic={logic} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
