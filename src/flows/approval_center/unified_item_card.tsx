@@ -1,10 +1,8 @@
 // The one list card of the approval center: a row of any business type with its tags, lines and, by the
 // callbacks its list passes, its pending actions or its history actions. It holds no state and sends nothing.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Checkbox } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { Checkbox } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import UndoRounded from '@mui/icons-material/UndoRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { hrDatesText } from '../../domain/approvals/unified_item';
 import {
@@ -27,8 +25,24 @@ import {
   type CardButtonKey,
 } from '../../domain/approvals/approval_card_rules';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LeanIcon } from '../../common/widgets/lean';
+import './unified_item_card.css';
 
-const BLUE = KitColors.primary;
+/** Material's rounded icons of the history buttons (24 × 24 paths). */
+const ICON = {
+  undo: 'M12.5 8c-2.65 0-5.05.99-6.9 2.6L3.71 8.71C3.08 8.08 2 8.52 2 9.41V15c0 .55.45 1 1 1h5.59c.89 0 1.34-1.08.71-1.71l-1.91-1.91c1.39-1.16 3.16-1.88 5.12-1.88 3.16 0 5.89 1.84 7.19 4.5.27.56.91.84 1.5.64.71-.23 1.07-1.04.75-1.72C20.23 10.42 16.65 8 12.5 8',
+  deleteOutline:
+    'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2zM9 9h6c.55 0 1 .45 1 1v8c0 .55-.45 1-1 1H9c-.55 0-1-.45-1-1v-8c0-.55.45-1 1-1m6.5-5-.71-.71c-.18-.18-.44-.29-.7-.29H9.91c-.26 0-.52.11-.7.29L8.5 4H6c-.55 0-1 .45-1 1s.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1z',
+} as const;
+
+const tints = new Map<string, string>();
+/** `color` at `opacity`, worked out once per pair (the card uses a few fixed colours). */
+function tint(color: string, opacity: number): string {
+  const key = `${color}/${opacity}`;
+  let t = tints.get(key);
+  if (t === undefined) tints.set(key, (t = alpha(color, opacity)));
+  return t;
+}
 
 export interface UnifiedItemCardProps {
   item: UnifiedItem;
@@ -51,69 +65,36 @@ export interface UnifiedItemCardProps {
 export function ApprovalStatusBadge({ status, label }: { status: string; label: string }) {
   const color = approvalStatusColor(status);
   return (
-    <Box
-      component="span"
+    <span
+      className="ap-badge"
       data-testid="approvalStatusBadge"
       data-color={color}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        px: '8px',
-        py: '2px',
-        borderRadius: '999px',
-        fontSize: 11,
-        fontWeight: 600,
-        lineHeight: 1.5,
-        color,
-        bgcolor: alpha(color, 0.1),
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
+      style={{ color, backgroundColor: tint(color, 0.1) }}
     >
       {label}
-    </Box>
+    </span>
   );
 }
 
-function Pill({ text, color, testId, tint = 0.12 }: { text: string; color: string; testId: string; tint?: number }) {
+function Pill({ text, color, testId, tint: t = 0.12 }: { text: string; color: string; testId: string; tint?: number }) {
   return (
-    <Box
-      component="span"
+    <span
+      className="ap-pill"
       data-testid={testId}
       data-color={color}
-      sx={{
-        display: 'inline-flex',
-        px: '8px',
-        py: '1px',
-        borderRadius: '999px',
-        fontSize: 11,
-        fontWeight: 500,
-        lineHeight: 1.6,
-        color,
-        bgcolor: alpha(color, tint),
-        whiteSpace: 'nowrap',
-      }}
+      style={{ color, backgroundColor: tint(color, t) }}
     >
       {text}
-    </Box>
+    </span>
   );
 }
-
-const clamp = (lines: number) =>
-  ({
-    overflow: 'hidden',
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    wordBreak: 'break-all',
-  }) as const;
 
 function LabelRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', fontSize: 12.5, lineHeight: 1.6, mt: '2px' }}>
-      <Box sx={{ width: 64, flexShrink: 0, color: KitColors.grey }}>{label}</Box>
-      <Box sx={{ flex: 1, minWidth: 0, color: KitColors.textGrey, ...clamp(2) }}>{value}</Box>
-    </Box>
+    <div className="ap-row" data-testid={testId}>
+      <div className="ap-row-label">{label}</div>
+      <div className="ap-row-value ap-clamp2">{value}</div>
+    </div>
   );
 }
 
@@ -122,8 +103,8 @@ function TopRow({ item, batchMode, selected, onToggleSelect }: UnifiedItemCardPr
   const badge = item.statusLabel !== '' ? <ApprovalStatusBadge status={item.status} label={item.statusLabel} /> : null;
   const tagColor = cardTagColor(item);
   return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+    <div>
+      <div className="ap-top">
         {batchMode ? (
           <Checkbox
             size="small"
@@ -135,94 +116,64 @@ function TopRow({ item, batchMode, selected, onToggleSelect }: UnifiedItemCardPr
             sx={{ p: '2px', ml: '-4px' }}
           />
         ) : null}
-        <Box
-          data-testid="cardTitle"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 15,
-            fontWeight: 700,
-            color: KitColors.dark,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div className="ap-title ap-ellipsis" data-testid="cardTitle">
           {cardTitle(item)}
-        </Box>
+        </div>
         {amountSide ? (
-          <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-            {item.isOrderCard ? <Box sx={{ fontSize: 10.5, color: KitColors.grey }}>订单金额</Box> : null}
-            <Box data-testid="cardAmount" sx={{ fontSize: 15, fontWeight: 700, color: KitColors.dark }}>
+          <div className="ap-amount-side">
+            {item.isOrderCard ? <div className="ap-amount-label">订单金额</div> : null}
+            <div className="ap-amount" data-testid="cardAmount">
               {cardAmountText(item)}
-            </Box>
-          </Box>
+            </div>
+          </div>
         ) : (
           badge
         )}
-      </Box>
-      <Box
-        data-testid="cardTags"
-        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', mt: '6px' }}
-      >
+      </div>
+      <div className="ap-tags" data-testid="cardTags">
         <Pill text={item.typeName} color={tagColor} testId="cardCategoryTag" />
         {item.sectionName !== '' ? (
-          <Box component="span" data-testid="cardSection" sx={{ fontSize: 11.5, color: KitColors.grey }}>
+          <span className="ap-grey-note" data-testid="cardSection">
             {item.sectionName}
-          </Box>
+          </span>
         ) : null}
         {amountSide ? badge : null}
         {item.isOverdue ? <Pill text="超时" color={KitColors.red} testId="cardOverdue" tint={0.1} /> : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function ItemsPreview({ item }: { item: UnifiedItem }) {
   const suppliers = previewShowsSuppliers(item.bizTypeDef?.key ?? '');
   return (
-    <Box data-testid="cardItems" sx={{ mt: '8px', p: '8px 10px', borderRadius: '10px', bgcolor: KitColors.nearWhite }}>
+    <div className="ap-items" data-testid="cardItems">
       {item.itemLines.map((line, i) => {
         const over = lineIsOver(line);
         const supplier = suppliers ? lineSupplierText(line) : null;
         const reason = line.overQuotaReason.trim();
         return (
-          <Box key={i} data-testid="cardItemLine" sx={{ py: '2px' }}>
-            <Box sx={{ display: 'flex', gap: '8px', fontSize: 12.5 }}>
-              <Box
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  color: KitColors.dark,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {line.productName}
-              </Box>
-              <Box
-                data-testid="cardItemQty"
-                data-over={over ? 'true' : 'false'}
-                sx={{ flexShrink: 0, color: over ? KitColors.red : KitColors.textGrey }}
-              >
+          <div key={i} className="ap-item-line" data-testid="cardItemLine">
+            <div className="ap-item-head">
+              <div className="ap-item-name ap-ellipsis">{line.productName}</div>
+              <div className="ap-item-qty" data-testid="cardItemQty" data-over={over ? 'true' : 'false'}>
                 {lineQtyText(line)}
-              </Box>
-            </Box>
+              </div>
+            </div>
             {supplier !== null ? (
-              <Box data-testid="cardItemSupplier" sx={{ fontSize: 11.5, color: KitColors.grey }}>
+              <div className="ap-grey-note" data-testid="cardItemSupplier">
                 {supplier}
-              </Box>
+              </div>
             ) : null}
             {reason !== '' ? (
-              <Box data-testid="cardItemReason" sx={{ fontSize: 11.5, color: KitColors.grey, ...clamp(2) }}>
+              <div className="ap-grey-note ap-clamp2" data-testid="cardItemReason">
                 超量原因：{line.overQuotaReason}
-              </Box>
+              </div>
             ) : null}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -259,38 +210,20 @@ function useWidth(): { ref: React.RefObject<HTMLDivElement | null>; width: numbe
 }
 
 function FooterButton({ b, onClick }: { b: CardButton; onClick: () => void }) {
-  const filled = b.key === 'approve';
-  const plain = b.key === 'withdraw';
+  const look = b.key === 'approve' ? 'filled' : b.key === 'withdraw' ? 'text' : 'outlined';
   return (
-    <Button
+    <button
+      type="button"
+      className={`kit-btn ap-btn ap-btn-${look}`}
       data-testid={BUTTON_TEST_IDS[b.key]}
-      size="small"
-      variant={filled ? 'contained' : plain ? 'text' : 'outlined'}
-      disableElevation
       disabled={b.disabled}
       onClick={(e) => {
         e.stopPropagation();
         onClick();
       }}
-      sx={{
-        minWidth: 0,
-        width: 'auto',
-        height: 30,
-        minHeight: 30,
-        px: '10px',
-        borderRadius: '15px',
-        fontSize: 12,
-        fontWeight: 500,
-        whiteSpace: 'nowrap',
-        ...(filled
-          ? { bgcolor: BLUE, color: '#fff', '&:hover': { bgcolor: BLUE } }
-          : plain
-            ? { color: KitColors.textGrey }
-            : { color: BLUE, borderColor: alpha(BLUE, 0.5) }),
-      }}
     >
       {b.label}
-    </Button>
+    </button>
   );
 }
 
@@ -326,82 +259,51 @@ function CardFooter(p: UnifiedItemCardProps) {
     transfer: p.onTransfer,
     detail: p.onTap,
   };
-  const statusText = (
-    <Box
-      data-testid="cardFooterStatus"
-      sx={{
-        flex: oneRow ? 1 : undefined,
-        minWidth: 0,
-        fontSize: 12,
-        color: KitColors.grey,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {status}
-    </Box>
-  );
-  const row = (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', justifyContent: 'flex-end' }}>
-      {buttons.map((b) => (
-        <FooterButton key={b.key} b={b} onClick={() => run[b.key]?.()} />
-      ))}
-    </Box>
-  );
   return (
-    <Box
-      ref={ref}
-      data-testid="cardFooter"
-      data-layout={oneRow ? 'row' : 'stacked'}
-      sx={
-        oneRow
-          ? { display: 'flex', alignItems: 'center', gap: '8px' }
-          : { display: 'flex', flexDirection: 'column', gap: '6px' }
-      }
-    >
-      {statusText}
-      {buttons.length > 0 ? row : null}
-    </Box>
+    <div ref={ref} className="ap-footer" data-testid="cardFooter" data-layout={oneRow ? 'row' : 'stacked'}>
+      <div className="ap-footer-status ap-ellipsis" data-testid="cardFooterStatus">
+        {status}
+      </div>
+      {buttons.length > 0 ? (
+        <div className="ap-footer-buttons">
+          {buttons.map((b) => (
+            <FooterButton key={b.key} b={b} onClick={() => run[b.key]?.()} />
+          ))}
+        </div>
+      ) : null}
+    </div>
   );
 }
 
 function HistoryActions({ onReverse, onDelete }: { onReverse?: () => void; onDelete?: () => void }) {
   const keys = historyActionKeys({ onReverse: !!onReverse, onDelete: !!onDelete });
   if (keys.length === 0) return null;
-  const button = (label: string, color: string, icon: ReactNode, testId: string, run?: () => void) => (
-    <Button
+  const button = (label: string, color: string, icon: string, testId: string, run?: () => void) => (
+    <button
+      type="button"
       key={testId}
+      className="kit-btn ap-btn ap-btn-outlined ap-btn-history"
       data-testid={testId}
-      size="small"
-      variant="outlined"
-      startIcon={icon}
       onClick={(e) => {
         e.stopPropagation();
         run?.();
       }}
-      sx={{
-        width: 'auto',
-        minWidth: 0,
-        height: 30,
-        minHeight: 30,
-        borderRadius: '15px',
-        fontSize: 12,
-        color,
-        borderColor: alpha(color, 0.5),
-      }}
+      style={{ '--ap-btn-color': color, '--ap-btn-border': tint(color, 0.5) } as React.CSSProperties}
     >
+      <span className="ap-btn-icon">
+        <LeanIcon d={icon} size={18} />
+      </span>
       {label}
-    </Button>
+    </button>
   );
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '12px', mt: '8px' }}>
+    <div className="ap-history-actions">
       {keys.map((k) =>
         k === 'reverse'
-          ? button('反审批', KitColors.orange, <UndoRounded />, 'cardReverse', onReverse)
-          : button('删除', KitColors.red, <DeleteOutlineRounded />, 'cardDelete', onDelete),
+          ? button('反审批', KitColors.orange, ICON.undo, 'cardReverse', onReverse)
+          : button('删除', KitColors.red, ICON.deleteOutline, 'cardDelete', onDelete),
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -420,48 +322,40 @@ export function UnifiedItemCard(p: UnifiedItemCardProps) {
     } else p.onTap?.();
   };
   return (
-    <Box
+    <div
+      className="ap-card"
       data-testid="unifiedItemCard"
       data-row-key={item.rowKey}
       data-selected={p.selected ? 'true' : 'false'}
       role="button"
       onClick={tap}
-      sx={{
-        mx: '12px',
-        my: '6px',
-        p: '12px',
-        borderRadius: '14px',
-        border: `1px solid ${p.selected ? alpha(BLUE, 0.5) : KitColors.border}`,
-        bgcolor: 'background.paper',
-        cursor: 'pointer',
-      }}
     >
       <TopRow {...p} />
       {note !== '' ? (
-        <Box data-testid="cardJointNote" sx={{ mt: '6px', fontSize: 12, color: BLUE }}>
+        <div className="ap-joint-note" data-testid="cardJointNote">
           {note}
-        </Box>
+        </div>
       ) : null}
       {summary !== '' ? (
-        <Box data-testid="cardSummary" sx={{ mt: '6px', fontSize: 13, color: KitColors.textGrey, ...clamp(2) }}>
+        <div className="ap-summary ap-clamp2" data-testid="cardSummary">
           {summary}
-        </Box>
+        </div>
       ) : null}
-      <Box sx={{ mt: '4px' }}>
+      <div className="ap-info">
         {cardInfoRows(item).map((r) => (
           <LabelRow key={r.label} label={r.label} value={r.value} testId="cardInfoRow" />
         ))}
-      </Box>
+      </div>
       {type?.showsItems && item.items.length > 0 ? <ItemsPreview item={item} /> : null}
       {hrDates !== '' ? <LabelRow label="休假日期" value={hrDates} testId="cardFlagRow" /> : null}
       {opinion !== '' ? <LabelRow label="验收意见" value={opinion} testId="cardFlagRow" /> : null}
       {!batchMode ? (
         <>
-          <Box sx={{ height: '1px', bgcolor: KitColors.hairline, my: '8px' }} />
+          <div className="ap-divider" />
           <CardFooter {...p} />
         </>
       ) : null}
       {history && !batchMode ? <HistoryActions onReverse={p.onReverse} onDelete={p.onDelete} /> : null}
-    </Box>
+    </div>
   );
 }

@@ -2,7 +2,6 @@
 // batch mode and the export (where offered), and the time menu. Every choice goes to the inbox controller; the
 // bar shows what the controller's filters hold.
 import { useState } from 'react';
-import { Box } from '@mui/material';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import { observer } from 'mobx-react-lite';
@@ -13,13 +12,14 @@ import {
   ApprovalTimeMenu,
 } from '../../flows/approval_center/approval_filter_controls';
 import type { ApprovalLogic } from './approval_logic';
+import './approval_view.css';
 
 export const _PendingFilterBar = observer(function PendingFilterBar({ logic }: { logic: ApprovalLogic }) {
   const [expanded, setExpanded] = useState(false);
   const s = logic.state;
   const f = s.filters;
   return (
-    <Box data-testid="pendingFilterBar" sx={{ px: '12px', pt: '8px', bgcolor: '#fff' }}>
+    <div className="ap-filter-bar" data-testid="pendingFilterBar">
       <ApprovalFilterControls
         filters={f}
         expanded={expanded}
@@ -50,13 +50,13 @@ export const _PendingFilterBar = observer(function PendingFilterBar({ logic }: {
           ) : null,
         ]}
       />
-      <Box sx={{ py: '4px' }}>
+      <div className="ap-time-row">
         <ApprovalTimeMenu
           filters={f}
           onPreset={(key) => void logic.setDateFilter(key)}
           onCustom={(start, end, label) => void logic.setCustomDateRange(start, end, label)}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -1,22 +1,20 @@
 // The inbox's two other tabs: the handled approvals and the approval templates, each on its own controller.
-import { Box } from '@mui/material';
 import { ApprovalHistorySection } from '../../flows/approval_history/approval_history_view';
 import { ApprovalTemplatesSection } from './approval_templates_view';
-
-const SECTION_SX = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+import './approval_view.css';
 
 export function _HistorySection() {
   return (
-    <Box data-testid="historySection" sx={SECTION_SX}>
+    <div className="ap-fill-column" data-testid="historySection">
       <ApprovalHistorySection />
-    </Box>
+    </div>
   );
 }
 
 export function _TemplatesSection() {
   return (
-    <Box data-testid="templatesSection" sx={SECTION_SX}>
+    <div className="ap-fill-column" data-testid="templatesSection">
       <ApprovalTemplatesSection />
-    </Box>
+    </div>
   );
 }

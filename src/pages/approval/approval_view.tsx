@@ -2,7 +2,6 @@
 // category bar, type chips and hint over the virtualised cards, with the total or the batch bar below. Every
 // action goes to the inbox controller or one of its dialogs; a card opens the row's detail, and the list is
 // reloaded on return.
-import { Box, ButtonBase } from '@mui/material';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import { observer } from 'mobx-react-lite';
 import { nav, useRoute } from '../../runtime';
@@ -26,6 +25,7 @@ import { _PendingFilterBar } from './approval_pending_filter_bar';
 import { openTransferDialog } from './approval_transfer_dialog';
 import { showApprovalUrgeDialog } from './approval_urge_dialog';
 import { _HistorySection, _TemplatesSection } from './approval_sections';
+import './approval_view.css';
 
 const TAB_LABELS = ['待审批', '已审批', '审批模板'] as const;
 
@@ -40,51 +40,29 @@ const _ApprovalTabs = observer(function _ApprovalTabs({ logic }: { logic: Approv
   const labels = TAB_LABELS.slice(0, logic.lastSection + 1);
   const pill = pendingPillText(s.pendingTotal);
   return (
-    <Box data-testid="approvalTabs" role="tablist" sx={{ display: 'flex', bgcolor: '#fff' }}>
+    <div className="ap-tabs" data-testid="approvalTabs" role="tablist">
       {labels.map((label, i) => {
         const on = s.section === i;
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={label}
+            className="kit-btn ap-tab"
             role="tab"
             aria-selected={on}
             data-testid={`approvalTab-${i}`}
             onClick={() => logic.changeSection(i)}
-            sx={{
-              flex: 1,
-              height: 44,
-              fontSize: 15,
-              fontWeight: on ? 600 : 400,
-              color: on ? KitColors.primary : KitColors.textGrey,
-              borderBottom: `2px solid ${on ? KitColors.primary : 'transparent'}`,
-              transition: 'color 200ms, border-color 200ms',
-              gap: '4px',
-            }}
           >
             {label}
             {i === 0 && pill !== null ? (
-              <Box
-                component="span"
-                data-testid="pendingCountPill"
-                sx={{
-                  minWidth: 18,
-                  height: 18,
-                  px: '5px',
-                  borderRadius: '9px',
-                  bgcolor: KitColors.red,
-                  color: '#fff',
-                  fontSize: 11,
-                  fontWeight: 700,
-                  lineHeight: '18px',
-                }}
-              >
+              <span className="ap-tab-pill" data-testid="pendingCountPill">
                 {pill}
-              </Box>
+              </span>
             ) : null}
-          </ButtonBase>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 });
 
@@ -152,23 +130,12 @@ const _TotalBar = observer(function _TotalBar({ logic }: { logic: ApprovalLogic 
   const sum = logic.state.loadedAmount;
   if (sum === null) return null;
   return (
-    <Box
-      data-testid="pendingTotalBar"
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        px: '16px',
-        py: '10px',
-        bgcolor: '#fff',
-        fontSize: 14,
-        boxShadow: '0 -2px 8px rgba(0,0,0,0.04)',
-      }}
-    >
+    <div className="ap-total-bar" data-testid="pendingTotalBar">
       <span>合计</span>
-      <Box component="span" data-testid="pendingTotal" sx={{ color: KitColors.primary, fontWeight: 600 }}>
+      <span className="ap-total" data-testid="pendingTotal">
         ¥{toFixedExact(sum, 2)}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 });
 
@@ -188,7 +155,7 @@ const _PendingSection = observer(function _PendingSection({ logic }: { logic: Ap
   const f = s.filters;
   const list = s.pending;
   return (
-    <Box data-testid="pendingSection" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="ap-fill-column" data-testid="pendingSection">
       <_PendingFilterBar logic={logic} />
       <ApprovalCategoryBar
         categories={logic.visibleCategories}
@@ -203,7 +170,7 @@ const _PendingSection = observer(function _PendingSection({ logic }: { logic: Ap
         onSelect={(key) => void logic.setPendingSubKey(key)}
       />
       <ApprovalDescriptionHint bizType={f.subKey} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="ap-fill">
         <PagedListView
           list={list}
           itemKey={(item) => item.rowKey}
@@ -221,9 +188,9 @@ const _PendingSection = observer(function _PendingSection({ logic }: { logic: Ap
           onLoadMore={() => void logic.loadMorePending()}
           renderItem={(item) => <_PendingCard logic={logic} item={item} />}
         />
-      </Box>
+      </div>
       {s.batchMode ? <_BatchActionBar logic={logic} /> : <_TotalBar logic={logic} />}
-    </Box>
+    </div>
   );
 });
 
@@ -233,16 +200,13 @@ export const ApprovalPage = observer(function ApprovalPage() {
   const standalone = route?.name !== '/main';
   const section = logic.state.section;
   return (
-    <Box
-      data-testid="approvalPage"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
-    >
+    <div className="ap-page" data-testid="approvalPage">
       <GradientPageHeader title="审批中心" compact showBack={standalone} />
       <_ApprovalTabs logic={logic} />
       {section === 0 ? <_PendingSection logic={logic} /> : null}
       {section === 1 ? <_HistorySection /> : null}
       {section === 2 ? <_TemplatesSection /> : null}
-    </Box>
+    </div>
   );
 });
 
