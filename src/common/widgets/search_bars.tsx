@@ -1,12 +1,11 @@
-// Keyword search boxes of list pages and the blue "搜索" button. They only report the text.
+// Keyword search boxes of list pages and the blue "搜索" button. They only report the text. Plain elements with
+// the classes of search_bars.css: a list page drawn makes no style rules for them.
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, InputBase } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import SearchRounded from '@mui/icons-material/SearchRounded';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { KitColors } from './kit_colors';
 import { TextController } from '../state/text_controller';
 import { useOwned } from './use_owned';
+import './search_bars.css';
 
 export function SearchActionButton({
   onTap,
@@ -17,23 +16,17 @@ export function SearchActionButton({
   height?: number;
   paddingX?: number;
 }) {
+  const sized = height !== 36 || paddingX !== 14;
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="searchActionButton"
+      className="kit-btn kit-search-button"
       onClick={onTap}
-      sx={{
-        height,
-        px: `${paddingX}px`,
-        borderRadius: `${height / 2}px`,
-        bgcolor: KitColors.primary,
-        color: '#fff',
-        fontSize: 13,
-        fontWeight: 600,
-        flexShrink: 0,
-      }}
+      style={sized ? { height, padding: `0 ${paddingX}px`, borderRadius: height / 2 } : undefined}
     >
       搜索
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -48,38 +41,33 @@ const SearchBox = observer(function SearchBox({
   onChanged?: (t: string) => void;
   onSubmitted?: (t: string) => void;
 }) {
-  const theme = useTheme();
   return (
-    <Box
-      component="form"
+    <form
       action=""
+      className="kit-search-box"
       onSubmit={(e) => {
         e.preventDefault();
         onSubmitted?.(controller.text);
       }}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        borderRadius: '999px',
-        bgcolor: theme.palette.mode === 'dark' ? '#F7F8FA' : KitColors.lightFill,
-        px: '16px',
-        py: '8px',
-      }}
     >
-      <SearchRounded sx={{ fontSize: 20, color: KitColors.grey, mr: '8px' }} />
-      <InputBase
-        value={controller.text}
-        placeholder={hint}
-        onChange={(e) => {
-          controller.setText(e.target.value);
-          onChanged?.(e.target.value);
-        }}
-        inputProps={{ type: 'search', enterKeyHint: 'search', 'data-testid': 'searchInput' }}
-        sx={{ flex: 1, fontSize: 14, '& input': { p: 0 } }}
-      />
-    </Box>
+      <svg className="kit-search-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d="M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
+      </svg>
+      <div className="kit-search-field">
+        <input
+          className="kit-search-input"
+          type="search"
+          enterKeyHint="search"
+          data-testid="searchInput"
+          value={controller.text}
+          placeholder={hint}
+          onChange={(e) => {
+            controller.setText(e.target.value);
+            onChanged?.(e.target.value);
+          }}
+        />
+      </div>
+    </form>
   );
 });
 
@@ -110,36 +98,23 @@ export function AppSearchBar({
 }: AppSearchBarProps) {
   const internal = useInternalController();
   const active = controller ?? internal;
-  const theme = useTheme();
   const showButton = showSearchButton ?? onSubmitted != null;
   return (
-    <Box
-      data-testid="appSearchBar"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        boxSizing: 'border-box',
-        px: '16px',
-        py: '8px',
-        bgcolor: 'background.paper',
-        boxShadow: theme.palette.mode === 'light' ? '0 1px 4px rgba(0,0,0,0.03)' : 'none',
-      }}
-    >
+    <div data-testid="appSearchBar" className="kit-search-bar">
       <SearchBox controller={active} hint={hint} onChanged={onChanged} onSubmitted={onSubmitted} />
       {showButton ? (
         <>
-          <Box sx={{ width: 8, flexShrink: 0 }} />
+          <div className="kit-search-gap" />
           <SearchActionButton height={36} onTap={() => onSubmitted?.(active.text)} />
-          {trailing && trailing.length ? <Box sx={{ width: 8, flexShrink: 0 }} /> : null}
+          {trailing && trailing.length ? <div className="kit-search-gap" /> : null}
         </>
       ) : null}
       {trailing?.map((el, i) => (
-        <Box key={i} sx={{ display: 'flex', flexShrink: 0 }}>
+        <div key={i} className="kit-search-trailing">
           {el}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -154,15 +129,15 @@ export function SearchField({
 }) {
   const internal = useInternalController();
   return (
-    <Box data-testid="searchField" sx={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="searchField" className="kit-search-row">
       <SearchBox controller={internal} hint={hint} onChanged={onChanged} onSubmitted={onSubmitted} />
       {onSubmitted ? (
         <>
-          <Box sx={{ width: 8, flexShrink: 0 }} />
+          <div className="kit-search-gap" />
           <SearchActionButton height={36} onTap={() => onSubmitted(internal.text)} />
         </>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
