@@ -55,7 +55,7 @@ const SearchBox = observer(function SearchBox({
       </svg>
       <div className="kit-search-field">
         <input
-          className="kit-search-input"
+          className="kit-input kit-search-input"
           type="search"
           enterKeyHint="search"
           data-testid="searchInput"

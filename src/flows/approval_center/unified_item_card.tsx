@@ -2,7 +2,6 @@
 // callbacks its list passes, its pending actions or its history actions. It holds no state and sends nothing.
 import { useEffect, useRef, useState } from 'react';
 import { Checkbox } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import type { UnifiedItem } from '../../domain/approvals/unified_item';
 import { hrDatesText } from '../../domain/approvals/unified_item';
 import {
@@ -27,6 +26,7 @@ import {
 import { KitColors } from '../../common/widgets/kit_colors';
 import { LeanIcon } from '../../common/widgets/lean';
 import './unified_item_card.css';
+import { tint } from '../../common/widgets/tint';
 
 /** Material's rounded icons of the history buttons (24 × 24 paths). */
 const ICON = {
@@ -34,15 +34,6 @@ const ICON = {
   deleteOutline:
     'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2H8c-1.1 0-2 .9-2 2zM9 9h6c.55 0 1 .45 1 1v8c0 .55-.45 1-1 1H9c-.55 0-1-.45-1-1v-8c0-.55.45-1 1-1m6.5-5-.71-.71c-.18-.18-.44-.29-.7-.29H9.91c-.26 0-.52.11-.7.29L8.5 4H6c-.55 0-1 .45-1 1s.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1z',
 } as const;
-
-const tints = new Map<string, string>();
-/** `color` at `opacity`, worked out once per pair (the card uses a few fixed colours). */
-function tint(color: string, opacity: number): string {
-  const key = `${color}/${opacity}`;
-  let t = tints.get(key);
-  if (t === undefined) tints.set(key, (t = alpha(color, opacity)));
-  return t;
-}
 
 export interface UnifiedItemCardProps {
   item: UnifiedItem;

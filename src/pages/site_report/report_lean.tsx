@@ -117,7 +117,7 @@ export function ReportField({ label, fullWidth, end, id, ...rest }: FieldProps) 
         </label>
       ) : null}
       <div className={end ? 'rf-field-root rf-field-end' : 'rf-field-root'}>
-        <input id={inputId} className="rf-field-input" {...rest} />
+        <input id={inputId} className="kit-input rf-field-input" {...rest} />
         {end}
         <FieldOutline label={label} />
       </div>
@@ -135,7 +135,7 @@ export function ReportTextArea(props: AreaProps) {
   return (
     <div className={props.disabled ? 'rf-field rf-field-full rf-field-disabled' : 'rf-field rf-field-full'}>
       <div className="rf-field-root rf-field-multi">
-        <GrowingTextarea className="rf-field-input" {...props} />
+        <GrowingTextarea className="kit-input rf-field-input" {...props} />
         <FieldOutline />
       </div>
     </div>

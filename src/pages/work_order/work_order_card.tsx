@@ -1,7 +1,6 @@
 // One work order of the list: number, status and tags, procedure, people and place, the issue brief, today's
 // report chips and the action row; a tap opens the detail.
 import type { ReactNode } from 'react';
-import { alpha } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { StatusBadge } from '../../common/widgets/status_badge';
@@ -13,6 +12,7 @@ import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import type { WorkOrderLogic } from './work_order_logic';
 import { actionRowOf, NO_LOG_STATUS, pausedText, realPhone } from './work_order_rules';
 import './work_order_card.css';
+import { tint } from '../../common/widgets/tint';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -39,15 +39,6 @@ const ICON = {
   accessTime:
     'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m-.22-13h-.06c-.4 0-.72.32-.72.72v4.72c0 .35.18.68.49.86l4.15 2.49c.34.2.78.1.98-.24.21-.34.1-.79-.25-.99l-3.87-2.3V7.72c0-.4-.32-.72-.72-.72',
 } as const;
-
-const tints = new Map<string, string>();
-/** `color` at `opacity`, worked out once per pair (the card uses a few fixed colours). */
-function tint(color: string, opacity: number): string {
-  const key = `${color}/${opacity}`;
-  let t = tints.get(key);
-  if (t === undefined) tints.set(key, (t = alpha(color, opacity)));
-  return t;
-}
 
 export function CardAction(p: {
   icon?: ReactNode;
