@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { KitColors } from './kit_colors';
+import './filter_chip.css';
 
 export interface FilterChipProps {
   label: string;
@@ -18,35 +19,17 @@ export interface FilterChipProps {
 }
 
 export function FilterChip({ label, selected, onTap, testId, variant = 'outlined', accent }: FilterChipProps) {
-  const look =
-    variant === 'filled'
-      ? {
-          px: '14px',
-          height: 32,
-          borderRadius: '16px',
-          fontWeight: selected ? 600 : 400,
-          color: selected ? '#fff' : '#1A1A2E',
-          bgcolor: selected ? (accent ?? KitColors.primary) : '#fff',
-          border: selected ? 'none' : '1px solid #E3EAFB',
-          transition: 'all 160ms',
-        }
-      : {
-          px: '12px',
-          height: 30,
-          borderRadius: '15px',
-          border: `1px solid ${selected ? KitColors.primary : KitColors.border}`,
-          color: selected ? KitColors.primary : KitColors.textGrey,
-          bgcolor: selected ? alpha(KitColors.primary, 0.08) : 'background.paper',
-        };
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={testId}
       data-selected={selected ? 'true' : 'false'}
+      className={`kit-btn kit-chip kit-chip-${variant}`}
       onClick={onTap}
-      sx={{ flexShrink: 0, fontSize: 13, ...look }}
+      style={variant === 'filled' && selected && accent ? { backgroundColor: accent } : undefined}
     >
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
