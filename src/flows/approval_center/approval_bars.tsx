@@ -1,24 +1,16 @@
 // The small pieces the approval lists share: the category bar with pending counts, the type chips of the
 // chosen category, the reviewer's hint of the chosen type, the load-more footer, the empty state and the bar
-// of batch mode. Each is drawn from what its list passes and only calls back.
-import { Box, Button, ButtonBase, CircularProgress } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+// of batch mode. Each is drawn from what its list passes and only calls back. The category bar, the chips and
+// the hint are plain elements with the classes of approval_bars.css.
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import type { ApprovalCategoryDef } from '../../domain/approvals/approval_registry';
 import { bizOf, visibleApprovalBizTypes } from '../../domain/approvals/approval_registry';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { KitText } from '../../common/widgets/kit_text';
 import { categoryCountText } from '../../domain/approvals/approval_card_rules';
-
-const BLUE = KitColors.primary;
-
-const sideways = {
-  display: 'flex',
-  overflowX: 'auto',
-  whiteSpace: 'nowrap',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-} as const;
+import './approval_bars.css';
 
 export function ApprovalCategoryBar({
   categories,
@@ -33,76 +25,45 @@ export function ApprovalCategoryBar({
 }) {
   if (categories.length === 0) return null;
   return (
-    <Box data-testid="approvalCategoryBar" sx={{ ...sideways, width: '100%', bgcolor: 'background.paper', px: '4px' }}>
+    <div className="apb-sideways apb-categories" data-testid="approvalCategoryBar">
       {categories.map((c) => {
         const on = c.key === selected;
         const count = categoryCountText(c.key, counts);
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={c.key}
+            className="kit-btn apb-category"
             data-testid="approvalCategoryTab"
             data-key={c.key}
             data-selected={on ? 'true' : 'false'}
             onClick={() => onSelect(c.key)}
-            sx={{
-              flexShrink: 0,
-              px: '12px',
-              py: '10px',
-              fontSize: 13,
-              fontWeight: on ? 600 : 400,
-              color: on ? BLUE : KitColors.textGrey,
-              borderBottom: `2px solid ${on ? BLUE : 'transparent'}`,
-            }}
           >
             {c.label}
             {count !== null ? (
-              <Box
-                component="span"
-                data-testid="approvalCategoryCount"
-                sx={{
-                  ml: '4px',
-                  px: '5px',
-                  minWidth: 16,
-                  borderRadius: '999px',
-                  bgcolor: KitColors.red,
-                  color: '#fff',
-                  fontSize: 9,
-                  fontWeight: 700,
-                  lineHeight: '16px',
-                  textAlign: 'center',
-                }}
-              >
+              <span className="apb-count" data-testid="approvalCategoryCount">
                 {count}
-              </Box>
+              </span>
             ) : null}
-          </ButtonBase>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
 function Chip({ label, on, onTap, typeKey }: { label: string; on: boolean; onTap: () => void; typeKey: string }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="kit-btn apb-chip"
       data-testid="approvalTypeChip"
       data-key={typeKey}
       data-selected={on ? 'true' : 'false'}
       onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        px: '10px',
-        py: '4px',
-        borderRadius: '999px',
-        fontSize: 12,
-        fontWeight: on ? 600 : 400,
-        color: on ? BLUE : KitColors.textGrey,
-        bgcolor: on ? alpha(BLUE, 0.12) : KitColors.lightFill,
-        border: `1px solid ${on ? alpha(BLUE, 0.5) : '#EEEEF0'}`,
-      }}
     >
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -121,15 +82,12 @@ export function ApprovalSubCategoryChips({
   const types = visibleApprovalBizTypes(category, role);
   if (types.length === 0) return null;
   return (
-    <Box
-      data-testid="approvalTypeChips"
-      sx={{ ...sideways, gap: '8px', width: '100%', bgcolor: 'background.paper', px: '12px', py: '8px' }}
-    >
+    <div className="apb-sideways apb-chips" data-testid="approvalTypeChips">
       <Chip label="全部" typeKey="" on={selected === ''} onTap={() => onSelect('')} />
       {types.map((t) => (
         <Chip key={t.key} label={t.label} typeKey={t.key} on={t.key === selected} onTap={() => onSelect(t.key)} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -137,21 +95,9 @@ export function ApprovalDescriptionHint({ bizType }: { bizType: string }) {
   const description = bizOf(bizType)?.description ?? '';
   if (description === '') return null;
   return (
-    <Box
-      data-testid="approvalDescriptionHint"
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        bgcolor: KitColors.paleBlue,
-        borderLeft: `3px solid ${alpha(BLUE, 0.6)}`,
-        px: '12px',
-        py: '8px',
-        fontSize: 12,
-        color: KitColors.textGrey,
-      }}
-    >
+    <div className="apb-hint" data-testid="approvalDescriptionHint">
       审核提示：{description}
-    </Box>
+    </div>
   );
 }
 

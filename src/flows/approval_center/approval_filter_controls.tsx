@@ -1,26 +1,13 @@
 // The filter controls of the approval lists: the search box (its text applies only on "搜索" or submit, an
 // emptied box at once), the compact toggle of the further filters, the worker and client selectors and the time
-// menu. Each shows the list's applied values and calls back; the list's controller stores and reloads.
+// menu. Each shows the list's applied values and calls back; the list's controller stores and reloads. The
+// search row and the time menu's button are plain elements with the classes of approval_filter_controls.css;
+// the menu and the unfolded filters stay MUI.
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  InputBase,
-  ListItemIcon,
-  Menu,
-  MenuItem,
-  Tooltip,
-  type SvgIconProps,
-} from '@mui/material';
+import { Box, Button, ListItemIcon, Menu, MenuItem, Tooltip, type SvgIconProps } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import SearchRounded from '@mui/icons-material/SearchRounded';
-import TuneRounded from '@mui/icons-material/TuneRounded';
-import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PeopleRounded from '@mui/icons-material/PeopleRounded';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { observer } from 'mobx-react-lite';
 import { SearchActionButton } from '../../common/widgets/search_bars';
@@ -36,8 +23,30 @@ import {
   approvalRangePickerOptions,
   approvalTimeLabel,
 } from './approval_filter_rules';
+import './approval_filter_controls.css';
 
 const BLUE = KitColors.primary;
+
+/** The path data of the Material "rounded" icons the search row and the time menu draw. */
+const ICON_PATHS = {
+  search:
+    'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
+  tune: 'M3 18c0 .55.45 1 1 1h5v-2H4c-.55 0-1 .45-1 1M3 6c0 .55.45 1 1 1h9V5H4c-.55 0-1 .45-1 1m10 14v-1h7c.55 0 1-.45 1-1s-.45-1-1-1h-7v-1c0-.55-.45-1-1-1s-1 .45-1 1v4c0 .55.45 1 1 1s1-.45 1-1M7 10v1H4c-.55 0-1 .45-1 1s.45 1 1 1h3v1c0 .55.45 1 1 1s1-.45 1-1v-4c0-.55-.45-1-1-1s-1 .45-1 1m14 2c0-.55-.45-1-1-1h-9v2h9c.55 0 1-.45 1-1m-5-3c.55 0 1-.45 1-1V7h3c.55 0 1-.45 1-1s-.45-1-1-1h-3V4c0-.55-.45-1-1-1s-1 .45-1 1v4c0 .55.45 1 1 1',
+  up: 'M8.12 14.71 12 10.83l3.88 3.88c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L12.7 8.71a.996.996 0 0 0-1.41 0L6.7 13.3c-.39.39-.39 1.02 0 1.41.39.38 1.03.39 1.42 0',
+  calendar:
+    'M17 2c-.55 0-1 .45-1 1v1H8V3c0-.55-.45-1-1-1s-1 .45-1 1v1H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-1V3c0-.55-.45-1-1-1m2 18H5V10h14zm-8-7c0-.55.45-1 1-1s1 .45 1 1-.45 1-1 1-1-.45-1-1m-4 0c0-.55.45-1 1-1s1 .45 1 1-.45 1-1 1-1-.45-1-1m8 0c0-.55.45-1 1-1s1 .45 1 1-.45 1-1 1-1-.45-1-1m-4 4c0-.55.45-1 1-1s1 .45 1 1-.45 1-1 1-1-.45-1-1m-4 0c0-.55.45-1 1-1s1 .45 1 1-.45 1-1 1-1-.45-1-1m8 0c0-.55.45-1 1-1s1 .45 1 1-.45 1-1 1-1-.45-1-1',
+  dropDown:
+    'm8.71 11.71 2.59 2.59c.39.39 1.02.39 1.41 0l2.59-2.59c.63-.63.18-1.71-.71-1.71H9.41c-.89 0-1.33 1.08-.7 1.71',
+} as const;
+
+/** A plain inline icon; its size and colour come from the class. */
+function FilterIcon({ name, className }: { name: keyof typeof ICON_PATHS; className: string }) {
+  return (
+    <svg className={`apf-icon ${className}`} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d={ICON_PATHS[name]} />
+    </svg>
+  );
+}
 
 /** The search box; rebuilt, it shows the search still applied. */
 export function ApprovalSearchField({ applied, onSearch }: { applied: string; onSearch(text: string): void }) {
@@ -45,39 +54,33 @@ export function ApprovalSearchField({ applied, onSearch }: { applied: string; on
   // the list's search changed elsewhere (cleared, reset): the box follows it
   useEffect(() => setText(applied), [applied]);
   return (
-    <Box
-      component="form"
+    <form
       action=""
+      className="apf-search"
       data-testid="approvalSearchField"
       onSubmit={(e) => {
         e.preventDefault();
         onSearch(text);
       }}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        height: 34,
-        display: 'flex',
-        alignItems: 'center',
-        borderRadius: '17px',
-        bgcolor: KitColors.lightFill,
-        pl: '12px',
-      }}
     >
-      <SearchRounded sx={{ fontSize: 18, color: KitColors.grey, mr: '6px' }} />
-      <InputBase
-        value={text}
-        placeholder="搜索单号/摘要"
-        onChange={(e) => {
-          const v = e.target.value;
-          setText(v);
-          if (v === '') onSearch('');
-        }}
-        inputProps={{ type: 'search', enterKeyHint: 'search', 'data-testid': 'approvalSearchInput' }}
-        sx={{ flex: 1, minWidth: 0, fontSize: 13, '& input': { p: 0 } }}
-      />
+      <FilterIcon name="search" className="apf-search-icon" />
+      <div className="apf-search-field">
+        <input
+          className="apf-search-input"
+          type="search"
+          enterKeyHint="search"
+          data-testid="approvalSearchInput"
+          value={text}
+          placeholder="搜索单号/摘要"
+          onChange={(e) => {
+            const v = e.target.value;
+            setText(v);
+            if (v === '') onSearch('');
+          }}
+        />
+      </div>
       <SearchActionButton height={34} onTap={() => onSearch(text)} />
-    </Box>
+    </form>
   );
 }
 
@@ -93,29 +96,17 @@ export function CompactFilterButton({
   icon: 'tune' | 'up';
   onClick(): void;
 }) {
-  const color = active ? BLUE : KitColors.textGrey;
-  const Icon = icon === 'tune' ? TuneRounded : KeyboardArrowUpRounded;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="kit-btn apf-compact"
       data-testid="compactFilterButton"
       data-active={active ? 'true' : 'false'}
       onClick={onClick}
-      sx={{
-        width: 86,
-        height: 34,
-        flexShrink: 0,
-        gap: '4px',
-        borderRadius: '17px',
-        boxSizing: 'border-box',
-        color,
-        bgcolor: active ? alpha(BLUE, 0.08) : KitColors.lightFill,
-        border: `1px solid ${active ? alpha(BLUE, 0.3) : 'transparent'}`,
-        fontSize: 13,
-      }}
     >
-      <Icon sx={{ fontSize: 17 }} />
+      <FilterIcon name={icon} className="apf-compact-icon" />
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -204,17 +195,18 @@ export const ApprovalTimeMenu = observer(function ApprovalTimeMenu({
   return (
     <>
       <Tooltip title="筛选时间">
-        <ButtonBase
+        <button
+          type="button"
+          className="kit-btn apf-time"
           data-testid="approvalTimeMenu"
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', px: '4px', py: '4px', fontSize: 13 }}
         >
-          <CalendarMonthRounded sx={{ fontSize: 16, color: BLUE }} />
-          <Box component="span" data-testid="approvalTimeLabel" sx={{ color: KitColors.dark }}>
+          <FilterIcon name="calendar" className="apf-time-icon" />
+          <span className="apf-time-label" data-testid="approvalTimeLabel">
             {approvalTimeLabel(filters.dateFilter, filters.customLabel)}
-          </Box>
-          <ArrowDropDownRounded sx={{ fontSize: 20, color: KitColors.grey }} />
-        </ButtonBase>
+          </span>
+          <FilterIcon name="dropDown" className="apf-time-arrow" />
+        </button>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {APPROVAL_TIME_OPTIONS.map((o) => {
@@ -322,17 +314,17 @@ export const ApprovalFilterControls = observer(function ApprovalFilterControls({
 }: ApprovalFilterControlsProps) {
   return (
     <>
-      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div className="apf-row">
+        <div className="apf-row-search">
           <ApprovalSearchField applied={f.search} onSearch={onSearch} />
-        </Box>
+        </div>
         <CompactFilterButton
           active={expanded || f.hasPersonFilter}
           label={expanded ? '收起' : foldedLabel}
           icon={expanded ? 'up' : 'tune'}
           onClick={onToggle}
         />
-      </Box>
+      </div>
       {expanded ? (
         <ApprovalFilterWrap>
           {[
