@@ -23,14 +23,14 @@ import {
   approvalRangePickerOptions,
   approvalTimeLabel,
 } from './approval_filter_rules';
+import { PAGE_ICONS } from '../../common/widgets/page_icons';
 import './approval_filter_controls.css';
 
 const BLUE = KitColors.primary;
 
 /** The path data of the Material "rounded" icons the search row and the time menu draw. */
 const ICON_PATHS = {
-  search:
-    'M15.5 14h-.79l-.28-.27c1.2-1.4 1.82-3.31 1.48-5.34-.47-2.78-2.79-5-5.59-5.34-4.23-.52-7.79 3.04-7.27 7.27.34 2.8 2.56 5.12 5.34 5.59 2.03.34 3.94-.28 5.34-1.48l.27.28v.79l4.25 4.25c.41.41 1.08.41 1.49 0s.41-1.08 0-1.49zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
+  search: PAGE_ICONS.searchRounded,
   tune: 'M3 18c0 .55.45 1 1 1h5v-2H4c-.55 0-1 .45-1 1M3 6c0 .55.45 1 1 1h9V5H4c-.55 0-1 .45-1 1m10 14v-1h7c.55 0 1-.45 1-1s-.45-1-1-1h-7v-1c0-.55-.45-1-1-1s-1 .45-1 1v4c0 .55.45 1 1 1s1-.45 1-1M7 10v1H4c-.55 0-1 .45-1 1s.45 1 1 1h3v1c0 .55.45 1 1 1s1-.45 1-1v-4c0-.55-.45-1-1-1s-1 .45-1 1m14 2c0-.55-.45-1-1-1h-9v2h9c.55 0 1-.45 1-1m-5-3c.55 0 1-.45 1-1V7h3c.55 0 1-.45 1-1s-.45-1-1-1h-3V4c0-.55-.45-1-1-1s-1 .45-1 1v4c0 .55.45 1 1 1',
   up: 'M8.12 14.71 12 10.83l3.88 3.88c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L12.7 8.71a.996.996 0 0 0-1.41 0L6.7 13.3c-.39.39-.39 1.02 0 1.41.39.38 1.03.39 1.42 0',
   calendar:
@@ -66,7 +66,7 @@ export function ApprovalSearchField({ applied, onSearch }: { applied: string; on
       <FilterIcon name="search" className="apf-search-icon" />
       <div className="apf-search-field">
         <input
-          className="apf-search-input"
+          className="kit-input apf-search-input"
           type="search"
           enterKeyHint="search"
           data-testid="approvalSearchInput"
