@@ -3,10 +3,10 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { KitColors } from './kit_colors';
 import { PULL_TRIGGER, usePullToRefresh } from './pull_to_refresh';
+import './virtual_list.css';
 
 export interface VirtualListProps {
   count: number;
@@ -319,42 +319,42 @@ const ListFooter = memo(function ListFooter({
   tapLabel?: string;
   texts?: { more: string; end: string };
 }) {
-  const sx = {
-    height: 48,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: 13,
-    color: KitColors.grey,
-    gap: '8px',
-    width: '100%',
-  } as const;
   if (loading)
     return (
-      <Box data-testid="listFooter" sx={sx}>
+      <div data-testid="listFooter" className="kit-list-footer">
         <CircularProgress size={16} thickness={4} />
         加载中…
-      </Box>
+      </div>
     );
   if (failed)
     return (
-      <ButtonBase data-testid="listFooter" onClick={() => onRetry?.()} sx={{ ...sx, color: KitColors.red }}>
+      <button
+        type="button"
+        data-testid="listFooter"
+        className="kit-btn kit-list-footer kit-list-footer-failed"
+        onClick={() => onRetry?.()}
+      >
         加载失败，点击重试
-      </ButtonBase>
+      </button>
     );
   if (tapLabel !== undefined)
     return hasMore ? (
-      <ButtonBase data-testid="listFooter" onClick={() => onRetry?.()} sx={{ ...sx, color: KitColors.primary }}>
+      <button
+        type="button"
+        data-testid="listFooter"
+        className="kit-btn kit-list-footer kit-list-footer-tap"
+        onClick={() => onRetry?.()}
+      >
         {tapLabel}
-      </ButtonBase>
+      </button>
     ) : (
-      <Box data-testid="listFooter" sx={sx}>
+      <div data-testid="listFooter" className="kit-list-footer">
         {texts?.end}
-      </Box>
+      </div>
     );
   return (
-    <Box data-testid="listFooter" sx={sx}>
+    <div data-testid="listFooter" className="kit-list-footer">
       {hasMore ? (texts?.more ?? '上拉加载更多') : (texts?.end ?? '没有更多了')}
-    </Box>
+    </div>
   );
 });
