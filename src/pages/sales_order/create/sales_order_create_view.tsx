@@ -2,13 +2,11 @@
 // order draft.
 import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase, InputBase } from '@mui/material';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
+import { InputBase } from '@mui/material';
 import { useController } from '../../../runtime';
 import { GradientPageHeader } from '../../../common/widgets/gradient_page_header';
 import { KitColors } from '../../../common/widgets/kit_colors';
+import { LeanIcon } from '../../../common/widgets/lean';
 import { ProductThumb } from '../../../common/widgets/media_thumbs';
 import { showMoreActionsSheet } from '../../../common/widgets/app_bottom_sheet';
 import { ConfirmAction } from '../../../common/widgets/confirm_action';
@@ -21,15 +19,21 @@ import { openDraftPickerSheet } from '../draft_picker_sheet';
 import { historyPriceSheet, pickOneSheet } from '../sales_order_sheets';
 import { qtyText } from '../sales_order_format';
 import { SalesOrderCreateLogic } from './sales_order_create_logic';
+import './sales_order_create_view.css';
+
+// Material's rounded icons (24 × 24 paths) the page draws.
+const CHEVRON_RIGHT =
+  'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01';
+const MORE_HORIZ =
+  'M6 10c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m12 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m-6 0c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+const ADD =
+  'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{ bgcolor: 'background.paper', borderRadius: '14px', mx: '12px', mt: '12px', overflow: 'hidden' }}
-    >
+    <div data-testid={testId} className="soc-card">
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -52,42 +56,21 @@ function Row({
 }) {
   const empty = value === '' || value === null || value === undefined;
   const body = (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        px: '14px',
-        py: '12px',
-        borderTop: `1px solid ${KitColors.hairline}`,
-      }}
-    >
-      <Box sx={{ color: KitColors.textGrey, fontSize: 14, flexShrink: 0, mr: '12px' }}>
-        {required ? <span style={{ color: KitColors.red }}>*</span> : null}
+    <div className="soc-row">
+      <div className="soc-row-label">
+        {required ? <span className="soc-req">*</span> : null}
         {label}
-      </Box>
-      <Box
-        data-testid={testId}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          fontSize: 14,
-          color: empty ? KitColors.grey : KitColors.dark,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      </div>
+      <div data-testid={testId} className="soc-row-value" data-empty={empty ? '1' : undefined}>
         {empty ? placeholder : value}
-      </Box>
-      {onTap && chevron ? <ChevronRightRounded sx={{ fontSize: 18, color: KitColors.grey }} /> : null}
-    </Box>
+      </div>
+      {onTap && chevron ? <LeanIcon d={CHEVRON_RIGHT} size={18} className="soc-grey-icon" /> : null}
+    </div>
   );
   return onTap ? (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', display: 'block', textAlign: 'left' }}>
+    <button type="button" onClick={onTap} className="kit-btn soc-row-btn">
       {body}
-    </ButtonBase>
+    </button>
   ) : (
     body
   );
@@ -107,16 +90,8 @@ const InputRow = observer(function InputRow({
   tel?: boolean;
 }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        px: '14px',
-        py: '8px',
-        borderTop: `1px solid ${KitColors.hairline}`,
-      }}
-    >
-      <Box sx={{ color: KitColors.textGrey, fontSize: 14, flexShrink: 0, mr: '12px' }}>{label}</Box>
+    <div className="soc-input-row">
+      <div className="soc-row-label">{label}</div>
       <InputBase
         value={input.text}
         onChange={(e) => input.setText(e.target.value)}
@@ -124,7 +99,7 @@ const InputRow = observer(function InputRow({
         inputProps={{ 'data-testid': testId, inputMode: tel ? 'tel' : undefined, style: { textAlign: 'right' } }}
         sx={{ flex: 1, fontSize: 14 }}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -141,67 +116,62 @@ const ClientCard = observer(function ClientCard({ logic }: { logic: SalesOrderCr
   const showParty = d.clientType === 'owner' && d.partyAName !== '';
   return (
     <Card testId="sopClientCard">
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '14px', py: '14px' }}>
-        <ButtonBase
+      <div className="soc-client-head">
+        <button
+          type="button"
           data-testid="sopClientPick"
           onClick={() => logic.goCustomerPicker()}
-          sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left' }}
+          className="kit-btn soc-client-pick"
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-            <Box
-              data-testid="sopClientName"
-              sx={{ fontSize: 16, fontWeight: has ? 700 : 400, color: has ? KitColors.dark : KitColors.grey }}
-            >
+          <div className="soc-client-line">
+            <div data-testid="sopClientName" className="soc-client-name" data-has={has ? '1' : undefined}>
               {has ? d.clientName : '请选择客户'}
-            </Box>
+            </div>
             {badge ? (
-              <Box
-                sx={{ fontSize: 11, px: '6px', borderRadius: '4px', color: badge.color, bgcolor: `${badge.color}1A` }}
-              >
+              <div className="soc-badge" style={{ color: badge.color, backgroundColor: `${badge.color}1A` }}>
                 {badge.text}
-              </Box>
+              </div>
             ) : null}
-          </Box>
+          </div>
           {has && (d.settlementCycle !== '' || showParty) ? (
-            <Box sx={{ mt: '4px', fontSize: 12, color: KitColors.textGrey }}>
+            <div className="soc-client-sub">
               {d.settlementCycle}
               {d.settlementCycle !== '' && showParty ? ' | ' : ''}
-              {showParty ? (
-                <span style={{ color: KitColors.violet, fontWeight: 600 }}>所属甲方：{d.partyAName}</span>
-              ) : null}
-            </Box>
+              {showParty ? <span className="soc-party">所属甲方：{d.partyAName}</span> : null}
+            </div>
           ) : null}
-        </ButtonBase>
-        <ChevronRightRounded sx={{ color: KitColors.grey }} />
-        <Box sx={{ width: '1px', height: 20, bgcolor: KitColors.border, mx: '8px' }} />
-        <ButtonBase data-testid="sopClientCreate" aria-label="新建客户" onClick={() => void logic.goCreateCustomer()}>
-          <AddRounded sx={{ color: KitColors.primary }} />
-        </ButtonBase>
-      </Box>
+        </button>
+        <LeanIcon d={CHEVRON_RIGHT} className="soc-grey-icon" />
+        <div className="soc-vsep" />
+        <button
+          type="button"
+          data-testid="sopClientCreate"
+          aria-label="新建客户"
+          onClick={() => void logic.goCreateCustomer()}
+          className="kit-btn"
+        >
+          <LeanIcon d={ADD} className="soc-blue-icon" />
+        </button>
+      </div>
       {has ? (
-        <Box sx={{ display: 'flex', gap: '8px', px: '14px', pb: '12px' }}>
-          <ButtonBase
+        <div className="soc-pills">
+          <button
+            type="button"
             data-testid="sopHistoryPrices"
             onClick={() => logic.showHistoryPrices()}
-            sx={{
-              px: '10px',
-              py: '4px',
-              borderRadius: '12px',
-              bgcolor: KitColors.paleBlue,
-              color: KitColors.primary,
-              fontSize: 12,
-            }}
+            className="kit-btn soc-pill soc-pill-blue"
           >
             报价 ▾
-          </ButtonBase>
-          <ButtonBase
+          </button>
+          <button
+            type="button"
             data-testid="sopClientOrders"
             onClick={() => logic.goClientOrderHistory()}
-            sx={{ px: '10px', py: '4px', borderRadius: '12px', bgcolor: KitColors.lightFill, fontSize: 12 }}
+            className="kit-btn soc-pill"
           >
             历史单 ›
-          </ButtonBase>
-        </Box>
+          </button>
+        </div>
       ) : null}
     </Card>
   );
@@ -284,19 +254,14 @@ const DocCard = observer(function DocCard({ logic }: { logic: SalesOrderCreateLo
           <InputRow label="备注" input={d.remarkInput} hint="请输入" testId="sopRemark" />
         </>
       ) : null}
-      <ButtonBase
+      <button
+        type="button"
         data-testid="sopToggleMore"
         onClick={() => logic.toggleMore()}
-        sx={{
-          width: '100%',
-          py: '10px',
-          borderTop: `1px solid ${KitColors.hairline}`,
-          color: KitColors.primary,
-          fontSize: 13,
-        }}
+        className="kit-btn soc-toggle"
       >
         {more ? '收起更多 ▴' : '展开更多 ▾'}
-      </ButtonBase>
+      </button>
     </Card>
   );
 });
@@ -315,21 +280,15 @@ function MiniBtn({
   testId: string;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={testId}
       onClick={onTap}
-      sx={{
-        px: '10px',
-        py: '4px',
-        borderRadius: '14px',
-        fontSize: 12,
-        bgcolor: filled ? KitColors.primary : outlined ? '#fff' : '#F1EEFF',
-        color: filled ? '#fff' : outlined ? KitColors.primary : KitColors.violet,
-        border: outlined ? `1px solid ${KitColors.primary}` : 'none',
-      }}
+      className="kit-btn soc-mini"
+      data-look={filled ? 'filled' : outlined ? 'outlined' : undefined}
     >
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -348,67 +307,30 @@ const ItemRow = observer(function ItemRow({
   const code = lineCode(line);
   const spec = line.spec;
   return (
-    <ButtonBase
-      data-testid="sopItemRow"
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        textAlign: 'left',
-        px: '14px',
-        py: '10px',
-        borderTop: `1px solid ${KitColors.hairline}`,
-      }}
-    >
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+    <button type="button" data-testid="sopItemRow" onClick={onTap} className="kit-btn soc-item">
+      <div className="soc-thumb">
         <ProductThumb imageUrl={line.image} size={72} />
-        <Box
+        <div
           data-testid={gift ? 'sopGiftBadge' : 'sopIndexBadge'}
-          sx={{
-            position: 'absolute',
-            top: -2,
-            left: -2,
-            width: 16,
-            height: 16,
-            borderRadius: '4px',
-            border: '1px solid #fff',
-            bgcolor: gift ? KitColors.red : KitColors.primary,
-            color: '#fff',
-            fontSize: 10,
-            fontWeight: 700,
-            textAlign: 'center',
-            lineHeight: '14px',
-          }}
+          className="soc-index"
+          data-gift={gift ? '1' : undefined}
         >
           {gift ? '赠' : index + 1}
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, ml: '10px', display: 'flex', flexDirection: 'column', gap: '2px' }}>
-        <Box sx={{ fontSize: 13, fontWeight: 600 }}>{line.productName}</Box>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: code !== '' && spec !== '' ? '6px' : 0,
-            fontSize: 12,
-            color: KitColors.grey,
-          }}
-        >
+        </div>
+      </div>
+      <div className="soc-item-info">
+        <div className="soc-item-name">{line.productName}</div>
+        <div className="soc-item-code" data-both={code !== '' && spec !== '' ? '1' : undefined}>
           {code !== '' ? <span>[{code}]</span> : null}
-          {spec !== '' ? (
-            <Box component="span" sx={{ px: '4px', borderRadius: '4px', bgcolor: KitColors.lightFill }}>
-              {spec}
-            </Box>
-          ) : null}
-        </Box>
-        <Box data-testid="sopItemPrice" sx={{ fontSize: 12, fontWeight: 600, color: KitColors.primary }}>
+          {spec !== '' ? <span className="soc-spec">{spec}</span> : null}
+        </div>
+        <div data-testid="sopItemPrice" className="soc-item-price">
           ¥{qtyText(price)} × {qtyText(qty)}
           {line.unit} = ¥{fmtMoney(lineAmount(line))}
-        </Box>
-      </Box>
-      <MoreHorizRounded sx={{ fontSize: 18, color: KitColors.grey }} />
-    </ButtonBase>
+        </div>
+      </div>
+      <LeanIcon d={MORE_HORIZ} size={18} className="soc-grey-icon" />
+    </button>
   );
 });
 
@@ -416,66 +338,49 @@ const Goods = observer(function Goods({ logic }: { logic: SalesOrderCreateLogic 
   const d = logic.draft.state;
   if (d.items.length === 0)
     return (
-      <Box sx={{ mx: '12px', mt: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <ButtonBase
+      <div className="soc-empty">
+        <button
+          type="button"
           data-testid="sopEmptyPick"
           onClick={() => logic.goProductPicker()}
-          sx={{
-            height: 48,
-            borderRadius: '12px',
-            bgcolor: KitColors.primary,
-            color: '#fff',
-            fontSize: 15,
-            fontWeight: 600,
-          }}
+          className="kit-btn soc-big soc-big-pick"
         >
           选择商品
-        </ButtonBase>
-        <Box sx={{ display: 'flex', gap: '10px' }}>
-          <ButtonBase
+        </button>
+        <div className="soc-empty-row">
+          <button
+            type="button"
             data-testid="sopEmptyScan"
             onClick={() => void logic.scan()}
-            sx={{
-              flex: 1,
-              height: 48,
-              borderRadius: '12px',
-              border: `1px solid ${KitColors.primary}`,
-              color: KitColors.primary,
-              bgcolor: '#fff',
-            }}
+            className="kit-btn soc-big soc-big-scan"
           >
             扫码销售
-          </ButtonBase>
-          <ButtonBase
+          </button>
+          <button
+            type="button"
             data-testid="sopEmptyAi"
             onClick={() => void logic.aiOrder()}
-            sx={{
-              flex: 1,
-              height: 48,
-              borderRadius: '12px',
-              background: 'linear-gradient(135deg, #F1EEFF, #E6E0FF)',
-              color: KitColors.violet,
-            }}
+            className="kit-btn soc-big soc-big-ai"
           >
             AI 智能开单
-          </ButtonBase>
-        </Box>
-      </Box>
+          </button>
+        </div>
+      </div>
     );
   return (
     <Card testId="sopGoods">
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '14px', py: '12px' }}>
-        <Box sx={{ flex: 1, fontWeight: 700, fontSize: 14 }}>销售商品</Box>
+      <div className="soc-goods-head">
+        <div className="soc-goods-title">销售商品</div>
         {logic.isReturnEdit ? (
-          <Box sx={{ fontSize: 12, color: KitColors.grey }}>仅可编辑原单商品</Box>
+          <div className="soc-goods-hint">仅可编辑原单商品</div>
         ) : (
-          <Box sx={{ display: 'flex', gap: '4px' }}>
+          <div className="soc-minis">
             <MiniBtn label="AI" onTap={() => void logic.aiOrder()} testId="sopMiniAi" />
             <MiniBtn label="扫码" outlined onTap={() => void logic.scan()} testId="sopMiniScan" />
             <MiniBtn label="选商品" filled onTap={() => logic.goProductPicker()} testId="sopMiniPick" />
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       {d.items.map((line, i) => (
         <ItemRow
           key={`${line.productId}:${line.skuId}:${i}`}
@@ -502,21 +407,15 @@ function BarBtn({
   testId: string;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={testId}
       onClick={onTap}
-      sx={{
-        px: '12px',
-        height: 36,
-        borderRadius: '18px',
-        fontSize: 14,
-        fontWeight: 600,
-        bgcolor: filled ? KitColors.primary : tint ? KitColors.paleBlue : KitColors.lightFill,
-        color: filled ? '#fff' : tint ? KitColors.primary : KitColors.textGrey,
-      }}
+      className="kit-btn soc-bar-btn"
+      data-look={filled ? 'filled' : tint ? 'tint' : undefined}
     >
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -524,45 +423,15 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SalesOrderCrea
   const draft = logic.draft;
   const has = draft.hasItems;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '6px',
-        px: '12px',
-        pt: '8px',
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
-        bgcolor: 'background.paper',
-        borderTop: `1px solid ${KitColors.border}`,
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          data-testid="sopTotal"
-          sx={{
-            color: KitColors.primary,
-            fontSize: 16,
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+    <div className="soc-bar">
+      <div className="soc-bar-sums">
+        <div data-testid="sopTotal" className="soc-total">
           ¥{fmtMoney(draft.totalAmount)}
-        </Box>
-        <Box
-          data-testid="sopCount"
-          sx={{
-            fontSize: 11,
-            color: KitColors.textGrey,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        </div>
+        <div data-testid="sopCount" className="soc-count">
           {has ? `共 ${draft.kindCount} 种, ${qtyText(draft.totalQty)} 件` : '共 0 种'}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {has ? (
         <>
           <BarBtn label="▦" onTap={() => logic.moreActions()} testId="sopMore" />
@@ -577,7 +446,7 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: SalesOrderCrea
           <BarBtn label="选草稿" filled onTap={() => void logic.saveDraft()} testId="sopSaveDraft" />
         </>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -606,19 +475,16 @@ const SalesOrderCreatePage = observer(function SalesOrderCreatePage() {
     };
   }, [logic]);
   return (
-    <Box
-      data-testid="salesOrderCreatePage"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F6FA' }}
-    >
+    <div data-testid="salesOrderCreatePage" className="soc-page">
       <GradientPageHeader title={logic.isEdit ? '编辑销售订单' : '销售开单'} showBack />
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <div className="soc-scroll">
         <ClientCard logic={logic} />
         <DocCard logic={logic} />
         <Goods logic={logic} />
-        <Box sx={{ height: 72 }} />
-      </Box>
+        <div className="soc-spacer" />
+      </div>
       <BottomBar logic={logic} />
-    </Box>
+    </div>
   );
 });
 
