@@ -12,6 +12,7 @@ import { Epoch } from '../../common/state/epoch';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
+import { afterPaint } from '../../lib/when_idle';
 import { isApiError } from '../../services/api_service';
 import { PermissionService } from '../../common/permission';
 import { SyncNotifier } from '../../services/sync_notifier';
@@ -149,10 +150,12 @@ export class WorkOrderLogic extends Controller {
     if (await this.refreshList()) await this.loadStatusesAfterRole();
   }
 
-  /** The opening's load: the filter dictionaries are asked once the first page has answered, so their
-   * answers never hold up its rows. */
+  /** The opening's load: the filter dictionaries and the report statuses are asked once the first page's rows
+   * are on screen, so that neither their sending nor their answers hold up its rows. */
   private async loadFirstPage(): Promise<void> {
     const ok = await this.refreshList();
+    if (this.closed) return;
+    await afterPaint();
     if (this.closed) return;
     const dictionaries = this.loadSections().then(() => this.loadProjectCategories());
     if (ok) await this.loadStatusesAfterRole();
