@@ -45,7 +45,7 @@ import { GradientPageHeader, pageBack } from '../../../common/widgets/gradient_p
 import { useOverlayController } from '../../../runtime';
 import { nav } from '../../../runtime/navigator';
 import { EntryIconTile } from '../workbench/widgets/workbench_shared';
-import { IdlePreload, offeredTap } from '../../../common/app_modules/open_offered';
+import { IdlePreload, NAV_TILE, offeredTap } from '../../../common/app_modules/open_offered';
 import { workbenchIcon } from '../workbench/widgets/workbench_icons';
 import { buildEntries, resolveKeys, type SvcItem } from '../../../common/app_modules/workbench_entries';
 import { AppsLogic } from './apps_logic';
@@ -191,7 +191,7 @@ const _EntryCell = observer(function _EntryCell({ item, logic }: { item: SvcItem
       </Box>
     );
   return (
-    <ButtonBase data-testid={`appEntry.${key}`} {...offeredTap(item.route, item.arguments)} sx={layout}>
+    <ButtonBase data-testid={`appEntry.${key}`} {...offeredTap(item.route, item.arguments)} {...NAV_TILE} sx={layout}>
       {content}
     </ButtonBase>
   );
