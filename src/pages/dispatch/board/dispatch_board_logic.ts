@@ -21,6 +21,7 @@ import {
 import { DispatchBoardApi } from '../../../domain/procedures/procedures_api';
 import { DispatchActions } from '../dispatch_actions';
 import { DispatchBoardState } from './dispatch_board_state';
+import { afterPaint } from '../../../lib/when_idle';
 
 const LOAD_FAILED = '加载派工看板失败';
 
@@ -89,12 +90,14 @@ export class DispatchBoardLogic extends Controller {
     if (!this.closed) setState(this.state, { sections });
   }
 
-  /** The first page again (the rows stay until the answer replaces them), then the tab counts. */
+  /** The first page again (the rows stay until the answer replaces them), then, once its rows are on screen, the
+   * tab counts. */
   async reload(): Promise<void> {
     const list = this.state.list;
     await list.refresh();
     if (list.error !== null) showToast(list.error);
-    void this.refreshCounts();
+    await afterPaint();
+    if (!this.closed) void this.refreshCounts();
   }
 
   async loadMore(): Promise<void> {
