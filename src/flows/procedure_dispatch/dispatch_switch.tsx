@@ -4,6 +4,23 @@ import type { CSSProperties } from 'react';
 import { alpha, darken, lighten, useTheme } from '@mui/material/styles';
 import './site_dispatch_bar.css';
 
+// The switch's colours of a theme, worked out once per primary colour and mode (not on every draw of a switch).
+const COLORS = new Map<string, CSSProperties>();
+
+function switchColors(primary: string, dark: boolean): CSSProperties {
+  const key = `${primary} ${dark}`;
+  let vars = COLORS.get(key);
+  if (!vars) {
+    vars = {
+      '--dp-sw-on': primary,
+      '--dp-sw-on-hover': alpha(primary, 0.04),
+      '--dp-sw-on-disabled': dark ? darken(primary, 0.55) : lighten(primary, 0.62),
+    } as CSSProperties;
+    COLORS.set(key, vars);
+  }
+  return vars;
+}
+
 export function SiteSwitch({
   checked,
   disabled,
@@ -16,13 +33,8 @@ export function SiteSwitch({
   testId: string;
 }) {
   const theme = useTheme();
-  const primary = theme.palette.primary.main;
   const dark = theme.palette.mode === 'dark';
-  const vars = {
-    '--dp-sw-on': primary,
-    '--dp-sw-on-hover': alpha(primary, 0.04),
-    '--dp-sw-on-disabled': dark ? darken(primary, 0.55) : lighten(primary, 0.62),
-  } as CSSProperties;
+  const vars = switchColors(theme.palette.primary.main, dark);
   let base = 'dp-sw-base';
   if (checked) base += ' dp-sw-checked';
   if (disabled) base += ' dp-sw-disabled';

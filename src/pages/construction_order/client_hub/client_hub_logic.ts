@@ -2,6 +2,7 @@
 // then the timeline and the to-dos; the collaborators, the finance and the consumption load when first
 // shown. The menu leads to the client's other pages, the bottom bar dials, edits, writes follow-ups and
 // voids or deletes a site.
+import { when } from 'mobx';
 import { Controller, nav } from '../../../runtime';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
@@ -130,10 +131,22 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     });
   }
 
-  // After the first frame: reloading the module switches empties them at once, and other pages show them, so
-  // doing it while this page renders would update those pages during its render.
+  // Once the client is on screen: reloading the module switches empties them at once, and other pages show them
+  // (the workbench below), so doing it while this page draws its first frame, or the frame that shows the
+  // client, would redraw those pages within that time.
   override onReady(): void {
-    void WorkbenchAppConfig.load();
+    const client = this.state.loads.client;
+    this.own(
+      when(
+        () => !client.loading,
+        () => {
+          if (typeof requestAnimationFrame !== 'function') return void WorkbenchAppConfig.load();
+          // the task after the frame: it has been painted
+          const frame = requestAnimationFrame(() => this.setTimer(() => void WorkbenchAppConfig.load(), 0));
+          this.own(() => cancelAnimationFrame(frame));
+        },
+      ),
+    );
   }
 
   override onClose(): void {

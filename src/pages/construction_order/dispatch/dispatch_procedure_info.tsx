@@ -10,7 +10,7 @@ import type { MoreActionItem } from '../../../common/widgets/app_bottom_sheet';
 import { parseLocalDateTime, yMdHm, yMdHmFrom } from '../../../lib/dates';
 import type { SiteProcedure } from '../../../domain/procedures/site_procedure';
 import './dispatch_page.css';
-import { dispatchPredecessor, predecessorOf } from './dispatch_rules';
+import { dispatchPredecessor, plannedBriefs, predecessorOf } from './dispatch_rules';
 
 export { dispatchPredecessor };
 
@@ -24,12 +24,6 @@ export type PlannedDateEditor = (closeSheet: () => void, isStart: boolean) => Pr
 /** The planned start and end of a procedure (null when missing or unreadable). */
 export function dispatchPlannedDates(p: SiteProcedure): [Date | null, Date | null] {
   return [parseLocalDateTime(p.plannedStartDate ?? ''), parseLocalDateTime(p.plannedEndDate ?? '')];
-}
-
-function brief(d: Date | null, sameYear: boolean): string {
-  if (!d) return '待设置';
-  const t = yMdHm(d);
-  return sameYear ? t.slice(5) : t;
 }
 
 const DESCRIPTIONS: Record<string, string> = {
@@ -98,8 +92,7 @@ export function DispatchProcedureInfo({
 
 /** The two lines of a card: the planned dates and the preset worker (plain elements, see dispatch_page.css). */
 function ProcedureSummary({ procedure: p, onOpenDetails }: { procedure: SiteProcedure; onOpenDetails?: () => void }) {
-  const [start, end] = dispatchPlannedDates(p);
-  const sameYear = start !== null && end !== null && start.getFullYear() === end.getFullYear();
+  const [start, end] = plannedBriefs(...dispatchPlannedDates(p));
   const preset = p.presetWorkerName ?? '';
   return (
     <button
@@ -113,7 +106,7 @@ function ProcedureSummary({ procedure: p, onOpenDetails }: { procedure: SiteProc
     >
       <div className="dp-summary-line">
         <div data-testid="plannedSummary" className="dp-planned">
-          预计：{brief(start, sameYear)} — {brief(end, sameYear)}
+          预计：{start} — {end}
         </div>
         <LeanIcon d={PAGE_ICONS.chevronRightRounded} size={16} className="dp-grey" />
       </div>

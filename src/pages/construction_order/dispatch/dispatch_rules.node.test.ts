@@ -11,6 +11,7 @@ import {
   dispatchPredecessor,
   isCurrentProcedure,
   leftActionOf,
+  plannedBriefs,
   presetWorkerLabel,
   rightActionsOf,
   siteDispatchStatus,
@@ -214,5 +215,37 @@ describe('labels and gates', () => {
   ];
   it.each(cases)('temporary workers: %s', (_n, f, allowed) => {
     expect(canManageTemporaryWorker(facts(f))).toBe(allowed);
+  });
+});
+
+describe("a card's planned days", () => {
+  const at = (y: number, mo: number, d: number, h = 0, mi = 0) => {
+    const t = new Date(2000, 0, 1);
+    t.setFullYear(y, mo - 1, d);
+    t.setHours(h, mi, 0, 0);
+    return t;
+  };
+  const cases: Array<[string, Date | null, Date | null, [string, string]]> = [
+    ['both unset', null, null, ['待设置', '待设置']],
+    ['one year: no year', at(2026, 12, 31, 8, 5), at(2026, 12, 31, 17, 30), ['12-31 08:05', '12-31 17:30']],
+    ['two years', at(2026, 12, 31), at(2027, 1, 2, 9, 0), ['2026-12-31 00:00', '2027-01-02 09:00']],
+    ['only the start', at(2026, 3, 5, 9, 7), null, ['2026-03-05 09:07', '待设置']],
+    ['a year below 1000, padded', at(999, 1, 2, 3, 4), null, ['0999-01-02 03:04', '待设置']],
+  ];
+  it.each(cases)('%s', (_, start, end, briefs) => {
+    expect(plannedBriefs(start, end)).toEqual(briefs);
+  });
+});
+
+describe('the chain facts asked per list', () => {
+  it('answers anew for a new list of the same rows changed', () => {
+    const first = [step(1, 1, '已完成'), step(2, 2, '待派工'), step(3, 3, '待派工')];
+    expect(dispatchPredecessor(first[2], first)?.id).toBe(2);
+    expect(currentProcedure(first)?.id).toBe(2);
+    const next = [first[0], step(2, 2, '已完成'), first[2]];
+    expect(dispatchPredecessor(next[2], next)).toBeNull();
+    expect(currentProcedure(next)?.id).toBe(3);
+    // the first list still answers as it did
+    expect(dispatchPredecessor(first[2], first)?.id).toBe(2);
   });
 });

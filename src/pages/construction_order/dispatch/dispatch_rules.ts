@@ -10,6 +10,7 @@ import {
   UNDER_WAY_STATUSES,
 } from '../../../domain/procedures/procedure_status';
 import { asNumOrNull, isMap } from '../../../lib/json_read';
+import { yMdHm } from '../../../lib/dates';
 import { trimmedCandidateName, type DispatchCandidate } from '../../../domain/procedures/dispatch_candidate';
 import {
   FINISHED_STATUSES as FINISHED,
@@ -61,25 +62,47 @@ const seqOf = (p: Row) => p.sequence ?? 0;
 /** A new list in chain order: position ascending, then id ascending. */
 export const sortedProcedures = siteChainOrder;
 
+// A chain's rows are never changed in place (a load or a change brings a new list): what every card asks of the
+// whole chain (its first open step, its current step) is worked out once per list.
+const firstOpenOf = new WeakMap<Rows, Row | null>();
+const currentOf = new WeakMap<Rows, Row | null>();
+
+/** Whether `a` comes before `b` in the chain: by `sequence`, then by `id`. */
+const comesBefore = (a: Row, b: Row) => seqOf(a) < seqOf(b) || (seqOf(a) === seqOf(b) && a.id < b.id);
+
+/** The chain's earliest unfinished non-emergency procedure (by `sequence`, then `id`), or null. */
+function firstOpen(procedures: Rows): Row | null {
+  let first = firstOpenOf.get(procedures);
+  if (first !== undefined) return first;
+  first = null;
+  for (const x of procedures) {
+    if (isEmergency(x) || FINISHED.has(statusOf(x))) continue;
+    if (first === null || comesBefore(x, first)) first = x;
+  }
+  firstOpenOf.set(procedures, first);
+  return first;
+}
+
 /** The earliest unfinished non-emergency procedure before `p` (by `sequence`, then `id`), or null. */
 export function dispatchPredecessor(p: Row, procedures: Rows): Row | null {
   if (isEmergency(p)) return null;
-  const seq = seqOf(p);
-  const earlier = procedures.filter((x) => {
-    if (isEmergency(x)) return false;
-    const s = seqOf(x);
-    if (!(s < seq || (s === seq && x.id < p.id))) return false;
-    return !FINISHED.has(statusOf(x));
-  });
-  earlier.sort((a, b) => seqOf(a) - seqOf(b) || a.id - b.id);
-  return earlier[0] ?? null;
+  // the chain's earliest open step stands before `p`, or no open step does
+  const first = firstOpen(procedures);
+  return first !== null && comesBefore(first, p) ? first : null;
 }
 
 /** The earliest unfinished procedure before `p`, or null. */
 export const predecessorOf = dispatchPredecessor;
 
 /** The dispatch page's current procedure: emergency steps are skipped. */
-export const currentProcedure = currentScheduledSiteProcedure;
+export function currentProcedure(procedures: Rows): Row | null {
+  let current = currentOf.get(procedures);
+  if (current === undefined) {
+    current = currentScheduledSiteProcedure(procedures);
+    currentOf.set(procedures, current);
+  }
+  return current;
+}
 
 export function isCurrentProcedure(p: Row, procedures: Rows): boolean {
   if (isEmergency(p)) return true;
@@ -137,6 +160,23 @@ export function leftActionOf(p: Row, procedures: Rows): LeftAction | null {
   if (p.teamNames !== null) return null;
   if (isAssigned(p)) return 'transfer';
   return 'dispatch';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** 2024-03-05 09:07 from the date's local fields, as `yMdHm` writes it (a card writes two, plainly). */
+function stampOf(d: Date): string {
+  const y = d.getFullYear();
+  if (y < 0) return yMdHm(d);
+  const date = `${String(y).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** A card's planned start and end: without the year when both fall in one year, "待设置" for a blank. */
+export function plannedBriefs(start: Date | null, end: Date | null): [string, string] {
+  const sameYear = start !== null && end !== null && start.getFullYear() === end.getFullYear();
+  const brief = (d: Date | null) => (d ? (sameYear ? stampOf(d).slice(5) : stampOf(d)) : '待设置');
+  return [brief(start), brief(end)];
 }
 
 export function leftLabelOf(action: LeftAction | null): string {

@@ -26,6 +26,8 @@ export class ConstructionOrderDispatchState {
     fetch: (signal) => ProceduresApi.orderProcedures(this.siteOrderId, signal),
     errorText: '工序加载失败',
   });
+  /** The chain answer whose rows `procedures` took last (the answer lands a step before its rows are taken). */
+  placedChain: SiteProcedure[] | null = null;
   /** The assignment sheet's send. */
   readonly sheetSend = new ActionGuard();
   reviewing = false;
@@ -74,6 +76,7 @@ export class ConstructionOrderDispatchState {
         acting: false,
         temporaryBusy: false,
         procedures: observableRef,
+        placedChain: observableRef,
         sheetProcedure: observableRef,
         selectedEmployee: observableRef,
         selectedEmployees: observableRef,
@@ -86,8 +89,9 @@ export class ConstructionOrderDispatchState {
     );
   }
 
+  /** A load runs, or its answer is not in `procedures` yet: the list waits for the rows rather than drawing empty. */
   get loadingProcedures(): boolean {
-    return this.chain.loading;
+    return this.chain.loading || (this.chain.data !== null && this.chain.data !== this.placedChain);
   }
 
   get loadError(): string {

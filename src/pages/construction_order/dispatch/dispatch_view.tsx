@@ -60,6 +60,11 @@ import { DISPATCH_ICONS } from './dispatch_icons';
 import './dispatch_page.css';
 
 const AVATAR_COLORS = ['#4A7DFF', '#6B5BFF', '#FF8A4C', '#34C759'];
+/** An assigned card's avatar: each colour on its own tint. */
+const AVATAR_STYLES = AVATAR_COLORS.map((color) => ({ backgroundColor: alpha(color, 0.14), color }));
+const UNASSIGNED_AVATAR = { backgroundColor: '#F0F2F5', color: '#B2BEC3' };
+const ASSIGNED_BADGE = { color: '#34C759', backgroundColor: 'rgba(52, 199, 89, 0.12)' };
+const UNASSIGNED_BADGE = { color: '#B2BEC3', backgroundColor: '#F0F2F5' };
 
 const NO_PADDING = { x: 0, y: 0 };
 
@@ -422,7 +427,6 @@ const SlotCard = observer(function SlotCard({
   const title = slotTitle(p);
   const badge = slotBadge(p);
   const left = logic.leftActionOf(p);
-  const color = AVATAR_COLORS[index % 4];
   const id = p.id;
   const fee = s.temporaryFees.get(id);
   const details = () => void showDispatchProcedureDetails(p, s.procedureRows, plannedDateEditor(logic, p, g));
@@ -438,12 +442,7 @@ const SlotCard = observer(function SlotCard({
   return (
     <div data-testid={`procedureCard-${id}`} className="dp-card" onClick={details}>
       <div className="dp-card-head">
-        <div
-          className="dp-avatar"
-          style={
-            assigned ? { backgroundColor: alpha(color, 0.14), color } : { backgroundColor: '#F0F2F5', color: '#B2BEC3' }
-          }
-        >
+        <div className="dp-avatar" style={assigned ? AVATAR_STYLES[index % 4] : UNASSIGNED_AVATAR}>
           {assigned ? title.trim() === '' ? '?' : [...title.trim()][0] : <LeanIcon d={DISPATCH_ICONS.personOutline} />}
         </div>
         {p.scheduleConflictCount > 0 ? (
@@ -455,15 +454,7 @@ const SlotCard = observer(function SlotCard({
           cardTitle
         )}
         {badge !== '' ? (
-          <div
-            data-testid="cardBadge"
-            className="dp-badge"
-            style={
-              assigned
-                ? { color: '#34C759', backgroundColor: 'rgba(52, 199, 89, 0.12)' }
-                : { color: '#B2BEC3', backgroundColor: '#F0F2F5' }
-            }
-          >
+          <div data-testid="cardBadge" className="dp-badge" style={assigned ? ASSIGNED_BADGE : UNASSIGNED_BADGE}>
             {badge}
           </div>
         ) : null}

@@ -55,6 +55,23 @@ export function routeOrderId(args: unknown, params: Readonly<Record<string, stri
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+/**
+ * Resolves once the frame being drawn is on screen; a page that draws no frame (hidden) goes on a moment later
+ * all the same.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 export class ConstructionOrderDispatchLogic extends Controller {
   readonly state = new ConstructionOrderDispatchState();
   /** The agreed fees read after each chain load: a newer load (or the recovery check of a reassignment) drops an
@@ -161,15 +178,19 @@ export class ConstructionOrderDispatchLogic extends Controller {
       showToast(chain.error);
       return;
     }
-    const rows = chain.data ?? [];
+    const answer = chain.data;
+    const rows = answer ?? [];
     const perJob = seesAgreedFees(this.role) ? rows.filter((r) => r.settlementMode === 'per_job') : [];
     const fees = new Map<number, number>();
     for (const r of perJob) {
       const known = s.temporaryFees.get(r.id);
       if (known !== undefined) fees.set(r.id, known);
     }
-    setState(s, { procedures: rows, temporaryFees: new Map(fees) });
+    setState(s, { procedures: rows, placedChain: answer, temporaryFees: new Map(fees) });
     const outcome = await this.feeLoads.run(async (signal) => {
+      // asked once the rows are on screen: sending the requests would hold up the frame that first shows them
+      await afterPaint();
+      if (signal.aborted) return fees;
       await Promise.all(
         perJob.map(async (r) => {
           const id = r.id;
