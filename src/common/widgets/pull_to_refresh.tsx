@@ -1,7 +1,8 @@
 // Pulling down at the top of a scrolling area reloads: the gesture (shared by the list pages' virtual list
 // and plain scrolling pages) and a scrolling box that carries it.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
+import './pull_to_refresh.css';
 
 export const PULL_TRIGGER = 64;
 
@@ -76,17 +77,11 @@ export function usePullToRefresh(
 
   const height = refreshing ? 44 : pull;
   const indicator = onRefresh ? (
-    <Box
+    <div
       data-testid="pullIndicator"
       data-refreshing={refreshing ? 'true' : 'false'}
-      sx={{
-        height,
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transition: drag.current ? 'none' : 'height 150ms ease-out',
-      }}
+      className="kit-pull-indicator"
+      style={{ height, transition: drag.current ? 'none' : undefined }}
     >
       {height > 0 ? (
         <CircularProgress
@@ -96,7 +91,7 @@ export function usePullToRefresh(
           value={Math.min(100, (pull / PULL_TRIGGER) * 100)}
         />
       ) : null}
-    </Box>
+    </div>
   ) : null;
   return {
     handlers: { onPointerDown, onPointerMove, onPointerUp: endPull, onPointerCancel: endPull, onPointerLeave: endPull },
@@ -117,14 +112,9 @@ export function PullToRefresh({
   const scrollRef = useRef<HTMLDivElement>(null);
   const { handlers, indicator } = usePullToRefresh(scrollRef, onRefresh);
   return (
-    <Box
-      ref={scrollRef}
-      data-testid={testId}
-      {...handlers}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
-    >
+    <div ref={scrollRef} data-testid={testId} {...handlers} className="kit-pull-scroller">
       {indicator}
       {children}
-    </Box>
+    </div>
   );
 }
