@@ -53,9 +53,9 @@ const SearchBox = observer(function SearchBox({
       }}
     >
       <LeanIcon d={PAGE_ICONS.searchRounded} size={20} className="kit-search-icon" />
-      <div className="kit-search-field">
+      <div className="kit-input-root kit-search-field">
         <input
-          className="kit-input kit-search-input"
+          className="kit-input kit-input-search"
           type="search"
           enterKeyHint="search"
           data-testid="searchInput"

@@ -64,9 +64,9 @@ export function ApprovalSearchField({ applied, onSearch }: { applied: string; on
       }}
     >
       <FilterIcon name="search" className="apf-search-icon" />
-      <div className="apf-search-field">
+      <div className="kit-input-root apf-search-field">
         <input
-          className="kit-input apf-search-input"
+          className="kit-input kit-input-search apf-search-input"
           type="search"
           enterKeyHint="search"
           data-testid="approvalSearchInput"
