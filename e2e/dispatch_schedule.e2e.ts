@@ -180,6 +180,13 @@ describe('worker schedule', () => {
     const asked: string[] = [];
     const held: Route[] = [];
     let holding = true;
+    // A request is in flight until its answer is handed to the page: the app can ask the next worker as soon as
+    // that answer arrives, before the browser reports the request finished.
+    const answer = async (route: Route) => {
+      const response = await route.fetch();
+      inFlight -= 1;
+      await route.fulfill({ response });
+    };
     await page.route(`**${CAL}?*`, async (route) => {
       const url = new URL(route.request().url());
       if (!url.searchParams.has('worker_id')) return route.continue();
@@ -187,13 +194,8 @@ describe('worker schedule', () => {
       inFlight += 1;
       most = Math.max(most, inFlight);
       if (holding) held.push(route);
-      else await route.continue();
+      else await answer(route);
     });
-    const settled = (url: string) => {
-      if (url.includes(CAL) && new URL(url).searchParams.has('worker_id')) inFlight -= 1;
-    };
-    page.on('requestfinished', (r) => settled(r.url()));
-    page.on('requestfailed', (r) => settled(r.url()));
     await signedIn(page, 'admin');
     await openSchedule(page);
     await pollUntil(
@@ -203,7 +205,7 @@ describe('worker schedule', () => {
     expect(held).toHaveLength(6);
     expect(await summaryText(page)).toMatch(/^正在加载 0\/\d+ 位师傅$/);
     holding = false;
-    for (const r of held.splice(0)) await r.continue();
+    for (const r of held.splice(0)) await answer(r);
     await loaded(page);
     expect(most).toBeLessThanOrEqual(6);
     expect(new Set(asked).size).toBe(asked.length);
