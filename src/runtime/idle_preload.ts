@@ -12,8 +12,10 @@ let running = false;
 const toFetch: string[] = [];
 
 // Asked while the screen draws, the fetches (and the compiling of what they bring) would share the tap that
-// opened it: they start, all in one go, once the screen's next frame is on screen. Not later: a tap on what the
-// screen offers may come as soon as it has settled, before any idle moment of a busy phone.
+// opened it: they start, all in one go, at the first idle moment after the screen's next frame, and at the latest
+// shortly after it: a tap on what the screen offers may come as soon as it has settled, before any idle moment
+// of a busy phone.
+const FETCH_WITHIN_MS = 50;
 
 // A page just opened draws and asks for its data first: running another page's code in the gaps of its first
 // moments (the idle callbacks of a frame waiting for an answer) would delay it.
@@ -32,8 +34,10 @@ function prefetchWhenDrawn(name: string): void {
     }
     for (const n of toFetch.splice(0)) void nav.prefetch(n);
   };
-  // the task after the frame: it has been painted
-  const painted = (): void => void setTimeout(go, 0);
+  const painted = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: FETCH_WITHIN_MS });
+    else setTimeout(go, 0);
+  };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(painted);
   else painted();
 }

@@ -184,7 +184,7 @@ describe('pages loaded while idle', () => {
     expect(a.calls).toBe(1);
   });
 
-  it('fetch their code in one go once the next frame is painted, never while it draws', () => {
+  it('fetch their code in one go at the first idle moment after the next frame, never while it draws', () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     const frames: Array<() => void> = [];
@@ -202,8 +202,8 @@ describe('pages loaded while idle', () => {
     expect(frames).toHaveLength(1);
     frames.shift()!();
     expect(asked).toEqual([]);
-    // then the task after it, without waiting for an idle moment (a busy phone may have none before the tap)
-    vi.advanceTimersByTime(0);
+    // then the first idle moment (asked with a short deadline: a busy phone may have none before the tap)
+    for (const cb of idle.splice(0)) cb();
     expect(asked).toEqual(['/a', '/b']);
     preloadWhenIdle(['/a', '/b']);
     expect(frames).toHaveLength(0);
@@ -224,9 +224,8 @@ describe('pages loaded while idle', () => {
     preloadWhenIdle(['/a']);
     vi.advanceTimersByTime(10);
     act(() => void nav.toNamed('/b'));
-    // the frame and the task after it come while /b waits for its data
+    // the frame and the idle moment after it come while /b waits for its data
     for (const cb of frames.splice(0)) cb();
-    vi.advanceTimersByTime(0);
     for (const cb of idle.splice(0)) cb();
     expect(asked).toEqual([]);
     vi.advanceTimersByTime(1400);
