@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -181,6 +181,8 @@ describe('the to-do list', () => {
         return answer;
       }),
     );
+    // what the browser is told when the app gives a request up (passed through)
+    const abort = vi.spyOn(XMLHttpRequest.prototype, 'abort');
     await renderRoute('/todo', { as: 'admin' });
     await waitFor(() => expect(asked).toContain(TODOS));
     await act(async () => {
@@ -188,14 +190,13 @@ describe('the to-do list', () => {
       await ApiService.instance.clearUser();
     });
     const signedOut = asked.length;
+    // the sign-out cancels the source in flight: the sequence has ended there, before its answer
+    await waitFor(() => expect(abort).toHaveBeenCalled());
     act(() => release());
     await waitFor(() => expect(heldAnswered).toBe(true));
-    // a quiet moment after the held answer, in which the next source would have been asked
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
     expect(asked.slice(signedOut)).toEqual([]);
     expect(logic().items).toEqual([]);
+    abort.mockRestore();
   });
 
   it.each([
