@@ -48,6 +48,7 @@ import { canEditSitePeople } from '../../../domain/clients/client_rules';
 import { loadCollaborators } from './client_collaborators';
 import { showFinanceSheet } from './sections/finance_section';
 import { showMaterialConsumptionSheet } from './sections/material_consumption_section';
+import { afterPaint } from '../../../lib/when_idle';
 
 /** One entry of the menu tab; `icon` names the icon the view draws. */
 export interface CustomerMenuItem {
@@ -139,12 +140,10 @@ export class ConstructionOrderCustomerDetailLogic extends Controller {
     this.own(
       when(
         () => !client.loading,
-        () => {
-          if (typeof requestAnimationFrame !== 'function') return void WorkbenchAppConfig.load();
-          // the task after the frame: it has been painted
-          const frame = requestAnimationFrame(() => this.setTimer(() => void WorkbenchAppConfig.load(), 0));
-          this.own(() => cancelAnimationFrame(frame));
-        },
+        () =>
+          void afterPaint().then(() => {
+            if (!this.closed) void WorkbenchAppConfig.load();
+          }),
       ),
     );
   }

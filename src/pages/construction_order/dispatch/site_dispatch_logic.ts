@@ -35,6 +35,7 @@ import { ConstructionOrderDispatchState } from './dispatch_state';
 import * as R from './dispatch_rules';
 import { saveProcedureChain, type SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
 import { strOf, type RoleFacts, type SheetMode } from './dispatch_rules';
+import { afterPaint } from '../../../lib/when_idle';
 
 export type { SaveRow } from '../../../flows/procedure_chain_editor/procedure_chain_save';
 
@@ -53,23 +54,6 @@ export function routeOrderId(args: unknown, params: Readonly<Record<string, stri
   }
   const n = Number.parseInt(params.orderId ?? '', 10);
   return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-/**
- * Resolves once the frame being drawn is on screen; a page that draws no frame (hidden) goes on a moment later
- * all the same.
- */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
 }
 
 export class ConstructionOrderDispatchLogic extends Controller {
