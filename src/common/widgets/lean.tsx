@@ -23,7 +23,17 @@ export const LEAN_ICONS = {
 } as const;
 
 /** An icon in the current text colour, `size` pixels square (24 by default). */
-export function LeanIcon({ d, size = 24, className }: { d: string; size?: number; className?: string }) {
+export function LeanIcon({
+  d,
+  size = 24,
+  className,
+  testId,
+}: {
+  d: string;
+  size?: number;
+  className?: string;
+  testId?: string;
+}) {
   return (
     <svg
       className={className ? `lean-icon ${className}` : 'lean-icon'}
@@ -32,6 +42,7 @@ export function LeanIcon({ d, size = 24, className }: { d: string; size?: number
       height={size}
       aria-hidden="true"
       focusable="false"
+      data-testid={testId}
     >
       <path d={d} />
     </svg>

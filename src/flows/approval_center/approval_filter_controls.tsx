@@ -24,6 +24,7 @@ import {
   approvalTimeLabel,
 } from './approval_filter_rules';
 import { PAGE_ICONS } from '../../common/widgets/page_icons';
+import { LeanIcon } from '../../common/widgets/lean';
 import './approval_filter_controls.css';
 
 const BLUE = KitColors.primary;
@@ -38,15 +39,6 @@ const ICON_PATHS = {
   dropDown:
     'm8.71 11.71 2.59 2.59c.39.39 1.02.39 1.41 0l2.59-2.59c.63-.63.18-1.71-.71-1.71H9.41c-.89 0-1.33 1.08-.7 1.71',
 } as const;
-
-/** A plain inline icon; its size and colour come from the class. */
-function FilterIcon({ name, className }: { name: keyof typeof ICON_PATHS; className: string }) {
-  return (
-    <svg className={`apf-icon ${className}`} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-      <path d={ICON_PATHS[name]} />
-    </svg>
-  );
-}
 
 /** The search box; rebuilt, it shows the search still applied. */
 export function ApprovalSearchField({ applied, onSearch }: { applied: string; onSearch(text: string): void }) {
@@ -63,7 +55,7 @@ export function ApprovalSearchField({ applied, onSearch }: { applied: string; on
         onSearch(text);
       }}
     >
-      <FilterIcon name="search" className="apf-search-icon" />
+      <LeanIcon d={ICON_PATHS.search} className="apf-icon apf-search-icon" />
       <div className="kit-input-root apf-search-field">
         <input
           className="kit-input kit-input-search apf-search-input"
@@ -104,7 +96,7 @@ export function CompactFilterButton({
       data-active={active ? 'true' : 'false'}
       onClick={onClick}
     >
-      <FilterIcon name={icon} className="apf-compact-icon" />
+      <LeanIcon d={ICON_PATHS[icon]} className="apf-icon apf-compact-icon" />
       {label}
     </button>
   );
@@ -201,11 +193,11 @@ export const ApprovalTimeMenu = observer(function ApprovalTimeMenu({
           data-testid="approvalTimeMenu"
           onClick={(e) => setAnchor(e.currentTarget)}
         >
-          <FilterIcon name="calendar" className="apf-time-icon" />
+          <LeanIcon d={ICON_PATHS.calendar} className="apf-icon apf-time-icon" />
           <span className="apf-time-label" data-testid="approvalTimeLabel">
             {approvalTimeLabel(filters.dateFilter, filters.customLabel)}
           </span>
-          <FilterIcon name="dropDown" className="apf-time-arrow" />
+          <LeanIcon d={ICON_PATHS.dropDown} className="apf-icon apf-time-arrow" />
         </button>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>

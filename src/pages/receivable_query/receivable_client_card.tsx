@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LeanIcon } from '../../common/widgets/lean';
 import {
   detailIsEmpty,
   documentAmountText,
@@ -24,21 +25,6 @@ const ICON = {
   arrowUp:
     'M8.12 14.71 12 10.83l3.88 3.88c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L12.7 8.71a.996.996 0 0 0-1.41 0L6.7 13.3c-.39.39-.39 1.02 0 1.41.39.38 1.03.39 1.42 0',
 } as const;
-
-/** An icon in the current text colour, 1.5rem square unless `className` sizes it. */
-function Icon({ d, className, testId }: { d: string; className?: string; testId?: string }) {
-  return (
-    <svg
-      className={className ? `rq-icon ${className}` : 'rq-icon'}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-testid={testId}
-    >
-      <path d={d} />
-    </svg>
-  );
-}
 
 const owedColor = (v: number) => (v > 0 ? KitColors.red : KitColors.green);
 
@@ -217,10 +203,14 @@ export const ReceivableClientCard = observer(function ReceivableClientCard(p: Cl
     <div data-testid={`receivableCard-${c.id}`} className="rq-card">
       <button type="button" data-testid="receivableCardToggle" className="kit-btn rq-toggle" onClick={p.onToggle}>
         <div className="rq-head">
-          <Icon d={ICON.business} className="rq-building" />
+          <LeanIcon d={ICON.business} className="rq-icon rq-building" />
           <div className="rq-name">{c.name}</div>
           {c.settlementCycle !== '' ? <div className="rq-cycle">{c.settlementCycle}</div> : null}
-          {p.expanded ? <Icon d={ICON.arrowUp} testId="arrowUp" /> : <Icon d={ICON.arrowDown} testId="arrowDown" />}
+          {p.expanded ? (
+            <LeanIcon d={ICON.arrowUp} className="rq-icon" testId="arrowUp" />
+          ) : (
+            <LeanIcon d={ICON.arrowDown} className="rq-icon" testId="arrowDown" />
+          )}
         </div>
         {c.contactPerson !== '' ? <div className="rq-contact">联系人：{c.contactPerson}</div> : null}
         {partyA !== null ? (
