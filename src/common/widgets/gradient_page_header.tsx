@@ -80,6 +80,13 @@ export function GradientPageHeader({
   );
 }
 
+/** A header action's icon from its path (24 × 24): 16 px in the action's white, as the header draws an icon. */
+export function headerActionIcon(d: string): ComponentType<SvgIconProps> {
+  return function HeaderActionIcon() {
+    return <LeanIcon d={d} size={16} />;
+  };
+}
+
 export function GradientHeaderAction({
   icon: Icon,
   label,

@@ -1,10 +1,9 @@
 // The receivables query ("/receivable-query"): the header with "导出" for those who may export, the search by
 // client name, the totals band, and the client cards appended by "点击加载更多".
 import { observer } from 'mobx-react-lite';
-import type { SvgIconProps } from '@mui/material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import { useBoundController } from '../../runtime';
-import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
+import { GradientHeaderAction, GradientPageHeader, headerActionIcon } from '../../common/widgets/gradient_page_header';
 import { PagedListView } from '../../common/widgets/paged_list_view';
 import { AppSearchBar } from '../../common/widgets/search_bars';
 import { formatAmount } from '../../domain/receivables/receivables';
@@ -13,14 +12,10 @@ import { ReceivableQueryBinding } from './receivable_query_binding';
 import { ReceivableQueryLogic } from './receivable_query_logic';
 import './receivable_query_view.css';
 
-/** Material's rounded download icon, drawn as a plain svg in the size and colour the header gives it. */
-function ExportIcon({ style }: SvgIconProps) {
-  return (
-    <svg className="rq-export-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={style}>
-      <path d="M16.59 9H15V4c0-.55-.45-1-1-1h-4c-.55 0-1 .45-1 1v5H7.41c-.89 0-1.34 1.08-.71 1.71l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.63-.63.19-1.71-.7-1.71M5 19c0 .55.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1H6c-.55 0-1 .45-1 1" />
-    </svg>
-  );
-}
+/** Material's rounded download icon. */
+const ExportIcon = headerActionIcon(
+  'M16.59 9H15V4c0-.55-.45-1-1-1h-4c-.55 0-1 .45-1 1v5H7.41c-.89 0-1.34 1.08-.71 1.71l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.63-.63.19-1.71-.7-1.71M5 19c0 .55.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1H6c-.55 0-1 .45-1 1',
+);
 
 function Figure({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (

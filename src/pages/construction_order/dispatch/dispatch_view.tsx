@@ -1,23 +1,18 @@
 // "/construction-order/dispatch" ("服务派单"): one site's chain of procedures with the site's switches and
 // operations, a card per procedure with its actions, the assignment sheet and the chain editor's entry.
-import { useCallback, useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { compareShallow, computed, observable, runInAction, untracked, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  Dialog,
-  DialogContent,
-  TextField,
-  type SvgIconProps,
-} from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogContent, TextField } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { nav, useController, useWillPop } from '../../../runtime';
-import { GradientHeaderAction, GradientPageHeader } from '../../../common/widgets/gradient_page_header';
+import {
+  GradientHeaderAction,
+  GradientPageHeader,
+  headerActionIcon,
+} from '../../../common/widgets/gradient_page_header';
 import { EmptyState, SkeletonList } from '../../../common/widgets/empty_state';
 import { VirtualList } from '../../../common/widgets/virtual_list';
 import { LeanIcon } from '../../../common/widgets/lean';
@@ -560,14 +555,8 @@ const DispatchList = observer(function DispatchList({
   );
 });
 
-/** A header action's icon from its path: 16 px in the action's (white) text colour, as the header draws one. */
-function headerIcon(d: string): ComponentType<SvgIconProps> {
-  return function HeaderIcon() {
-    return <LeanIcon d={d} size={16} />;
-  };
-}
-const CalendarIcon = headerIcon(DISPATCH_ICONS.calendarMonth);
-const TuneIcon = headerIcon(DISPATCH_ICONS.tune);
+const CalendarIcon = headerActionIcon(DISPATCH_ICONS.calendarMonth);
+const TuneIcon = headerActionIcon(DISPATCH_ICONS.tune);
 
 const Header = observer(function Header({ logic }: { logic: ConstructionOrderDispatchLogic }) {
   const name = ConstructionOrderDraftController.to.state.clientName.trim();
