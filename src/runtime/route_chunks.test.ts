@@ -21,4 +21,17 @@ describe('fetchChunks', () => {
     ]);
     expect(fetchChunks(['/assets/page-a.css', '/assets/page-b.js'])).toBe(1);
   });
+
+  it('drops a module preload tag once it settled (the module stays loaded); a failed one is asked again', () => {
+    fetchChunks(['/assets/page-c.js', '/assets/page-d.js', '/assets/page-c.css']);
+    const tag = (path: string) =>
+      [...document.head.querySelectorAll('link')].find((l) => new URL(l.href).pathname === path);
+    tag('/assets/page-c.js')!.dispatchEvent(new Event('load'));
+    tag('/assets/page-d.js')!.dispatchEvent(new Event('error'));
+    expect([...document.head.querySelectorAll('link')].map((l) => new URL(l.href).pathname)).toEqual([
+      '/assets/page-c.css',
+    ]);
+    expect(fetchChunks(['/assets/page-c.js', '/assets/page-d.js'])).toBe(1);
+    expect(tag('/assets/page-d.js')).toBeDefined();
+  });
 });

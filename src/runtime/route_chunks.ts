@@ -52,6 +52,15 @@ export function fetchChunks(urls: readonly string[]): number {
       link.setAttribute('as', 'style');
     } else {
       link.rel = 'modulepreload';
+      // A fetched module stays in the document's module map without its tag. The tags go once settled: the
+      // build's import helper reads every `<link>` of the document on each import it runs, hundreds of them
+      // once a workbench's offers are fetched ahead (≈25 ms of a tap on a slow phone).
+      const settle = (ok: boolean) => {
+        link.remove();
+        if (!ok) fetched.delete(url);
+      };
+      link.addEventListener('load', () => settle(true), { once: true });
+      link.addEventListener('error', () => settle(false), { once: true });
     }
     // as the import asks for it (a preload of another mode would not be used)
     link.crossOrigin = '';

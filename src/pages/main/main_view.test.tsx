@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { registry } from '../../runtime';
+import { nav, registry } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { appForeground } from '../../services/app_foreground';
 import { axeViolations } from '../../test/axe';
@@ -93,4 +93,38 @@ describe('MainPage', () => {
       expect(await axeViolations(bar)).toEqual([]);
     },
   );
+
+  it('draws the other tabs only while nothing covers it: a page opened before they joined comes first', async () => {
+    // the frames are let through by hand, so that the page opens before the first frame after the scaffold
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const nextFrame = () => act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+    const tabsEl = () => document.querySelector('.main-tabs')!;
+    try {
+      await signIn('boss');
+      await openMain();
+      await screen.findByTestId('mainNavBar');
+      await act(async () => {
+        void nav.toNamed('/settings');
+      });
+      await screen.findByTestId('settingsPage');
+      for (let i = 0; i < 3; i++) {
+        await nextFrame();
+        await act(() => new Promise((r) => setTimeout(r, 5)));
+      }
+      expect(tabsEl().getAttribute('data-all-tabs')).toBeNull();
+      expect(screen.getByTestId('mainTabPage-消息')).toBeEmptyDOMElement();
+      await act(async () => {
+        nav.back();
+      });
+      await waitFor(async () => {
+        await nextFrame();
+        expect(tabsEl().getAttribute('data-all-tabs')).toBe('drawn');
+      });
+      expect(screen.getByTestId('mainTabPage-消息')).not.toBeEmptyDOMElement();
+    } finally {
+      raf.mockRestore();
+    }
+    await mainTabsSettled();
+  });
 });

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { RippleWarmup } from '../../common/widgets/ripple_warmup';
-import { nav, registry, useController } from '../../runtime';
+import { nav, registry, useController, useRoute } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { MainLogic } from './main_logic';
 import { ModernNavBar } from './main_nav_bar';
@@ -26,34 +26,47 @@ function colorText(c: unknown, fallback: string): string {
   return fallback;
 }
 
+/** Runs `fn` once the frame being drawn is on screen (when `when`); answers the cancel. */
+function afterFirstFrame(when: boolean, fn: () => void): (() => void) | undefined {
+  if (!when) return undefined;
+  let timer = 0;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 const MainPage = observer(function MainPage() {
   const logic = useController(MainLogic);
   const s = logic.state;
   const theme = useTheme();
   const themeCtl = registry.tryFind(ThemeController);
-  // The shown tab draws first; the others join once that frame is on screen, in the background.
+  // The shown tab draws first; the others join once that frame is on screen, in the background. A page
+  // opened over this one comes first: while one covers it, the tabs not drawn yet wait (a background drawing
+  // still under way is dropped) and join once this page is on top again.
+  const route = useRoute();
+  const covered = route !== null && nav.topEntry !== route;
   const [allTabs, setAllTabs] = useState(false);
+  const othersDrawn = useRef(false);
   const shown = useRef(new Set<string>());
   const ready = s.mode !== '';
+  useEffect(() => afterFirstFrame(ready, () => void nav.loadRoutes()), [ready]);
   useEffect(() => {
-    if (!ready || allTabs) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        startTransition(() => setAllTabs(true));
-        // the routes the tabs' entries open, ahead of the first tap
-        void nav.loadRoutes();
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ready, allTabs]);
+    if (allTabs && !covered) othersDrawn.current = true;
+    if (allTabs && covered && !othersDrawn.current) setAllTabs(false);
+  }, [allTabs, covered]);
+  useEffect(
+    () => afterFirstFrame(ready && !allTabs && !covered, () => startTransition(() => setAllTabs(true))),
+    [ready, allTabs, covered],
+  );
   if (s.mode === '') return <div data-testid="mainEmpty" style={{ height: '100dvh' }} />;
   // Read the loaded flag so the manage tabs follow the codes when they arrive.
   void logic.viewer.codesLoaded;
   const signedIn = logic.viewer.signedIn;
+  const othersShown = allTabs && signedIn && (!covered || othersDrawn.current);
   const tabs = s.currentTabs;
   const index = s.effectiveIndex;
   const names = tabPageNames(s.mode, tabs);
@@ -71,13 +84,13 @@ const MainPage = observer(function MainPage() {
       className="main-page"
       style={{ backgroundColor: theme.palette.background.default }}
     >
-      <div className="main-tabs" data-all-tabs={allTabs ? 'drawn' : undefined}>
+      <div className="main-tabs" data-all-tabs={othersShown ? 'drawn' : undefined}>
         {names.map((name, i) => {
           const Page = tabPage(name);
           const key = `${tabs[i].label}:${name}`;
           // a tab once drawn stays drawn; after a sign-out no tab joins in the background
           if (i === index) shown.current.add(key);
-          const drawn = (allTabs && signedIn) || shown.current.has(key);
+          const drawn = othersShown || shown.current.has(key);
           return (
             <div
               key={key}
