@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, includedPage, nav, resetRuntime, type RouteDef } from '../../runtime';
 import { overlayMessages } from '../toast';
-import { offeredTap } from './open_offered';
+import userEvent from '@testing-library/user-event';
+import { ButtonBase } from '@mui/material';
+import { NAV_TILE, offeredTap } from './open_offered';
 
 /** A page whose code arrives when the test says so. */
 function deferredPage(text: string) {
@@ -23,6 +25,9 @@ function Home() {
       <button {...offeredTap('/ready')}>open ready</button>
       <button {...offeredTap('/refused')}>open refused</button>
       <button {...offeredTap('/late')}>open late</button>
+      <ButtonBase {...offeredTap('/ready')} {...NAV_TILE}>
+        tile
+      </ButtonBase>
     </div>
   );
 }
@@ -74,5 +79,18 @@ describe('opening an offered page', () => {
     });
     expect(nav.current.name).toBe('/late');
     expect(await screen.findByText('LATE')).toBeInTheDocument();
+  });
+
+  it('leaves the focus where it was on a press of a tile (the page covers it), and keys still reach the tile', async () => {
+    render(<AppNavigator />);
+    const user = userEvent.setup();
+    await user.click(screen.getByText('tile'));
+    expect(await screen.findByText('READY')).toBeInTheDocument();
+    expect(document.activeElement).toBe(document.body);
+    act(() => void nav.back());
+    screen.getByText('tile').focus();
+    expect(document.activeElement).toBe(screen.getByText('tile'));
+    await user.keyboard('{Enter}');
+    expect(await screen.findByText('READY')).toBeInTheDocument();
   });
 });

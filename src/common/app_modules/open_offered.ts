@@ -26,8 +26,17 @@ export function openOffered(route: string, args?: unknown): Promise<unknown> {
 /**
  * The look of an element whose tap opens a page: it dims while pressed (app_shell.css `.nav-tile`) instead of
  * starting a ripple, whose first drawing cost the tap ~45 ms on a slow phone and is covered by the page at once.
+ * Without the touch ripple's handlers too: a button asked to start its ripple mounts it first, and draws itself
+ * again on the finger's first press even with the ripple off.
  */
-export const NAV_TILE = { disableRipple: true, className: 'nav-tile' } as const;
+export const NAV_TILE = {
+  disableRipple: true,
+  disableTouchRipple: true,
+  className: 'nav-tile',
+  // A press does not move the focus to the tile: the page it opens covers it at once, and a focused element
+  // under the new page is blurred by the browser in a task of its own while the page draws. Keys still focus it.
+  onMouseDown: (e: { preventDefault(): void }) => e.preventDefault(),
+} as const;
 
 /** Loads an offered route's page and binding ahead of the tap (guards are asked at the tap); none: nothing. */
 export function preloadOffered(route: string | null | undefined): void {
