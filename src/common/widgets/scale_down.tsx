@@ -1,26 +1,32 @@
 // Scales its one-line content down to the width it is given (never wraps or cuts it).
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 
+/**
+ * The content's scale is set on the element itself, from a resize observer: its reports come once the frame's
+ * layout is done and before the frame is painted, so nothing is measured while the page renders (a read there
+ * would lay the whole new page out before its first request has even left) and no second render follows.
+ */
 export function ScaleDown({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const o = outer.current;
-      const i = inner.current;
-      if (!o || !i) return;
+  useEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
       const avail = o.clientWidth;
       const need = i.scrollWidth;
-      setScale(avail > 0 && need > avail ? avail / need : 1);
+      const scale = avail > 0 && need > avail ? avail / need : 1;
+      i.dataset.scale = String(scale);
+      i.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !outer.current) return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(outer.current);
+    // the content's own size changes with its text, the outer one with the space given
+    const ro = new ResizeObserver(fit);
+    ro.observe(o);
+    ro.observe(i);
     return () => ro.disconnect();
-  });
+  }, []);
   return (
     <Box
       component="span"
@@ -30,12 +36,10 @@ export function ScaleDown({ children }: { children: ReactNode }) {
       <Box
         component="span"
         ref={inner}
-        data-scale={scale}
         sx={{
           display: 'inline-flex',
           alignItems: 'center',
           whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: 'center',
         }}
       >

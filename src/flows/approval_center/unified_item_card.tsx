@@ -184,15 +184,25 @@ function labelWidth(text: string): number {
   return w;
 }
 
+// The footers of a list are all of one width: a new card starts from the last one measured, so that the rows of
+// a page drawn at once are not each drawn again once measured.
+let lastFooterWidth: number | null = null;
+
 function useWidth(): { ref: React.RefObject<HTMLDivElement | null>; width: number | null } {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
+  const [width, setWidth] = useState<number | null>(() => lastFooterWidth);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setWidth(el.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const w = el.getBoundingClientRect().width;
+      if (w > 0) lastFooterWidth = w;
+      setWidth(w);
+    };
+    // with a width known, the observer's first report (after the frame's layout) tells any difference
+    const observing = typeof ResizeObserver !== 'undefined';
+    if (lastFooterWidth === null || !observing) measure();
+    if (!observing) return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
