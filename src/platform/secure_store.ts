@@ -4,6 +4,8 @@
 
 export interface SecureStore {
   get(key: string): Promise<string | null>;
+  /** What `get` would answer now, where the store knows it without a round trip (undefined: ask `get`). */
+  peek?(key: string): string | null | undefined;
   set(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
@@ -11,6 +13,9 @@ export interface SecureStore {
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();
   async get(key: string): Promise<string | null> {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  peek(key: string): string | null {
     return this.data.has(key) ? this.data.get(key)! : null;
   }
   async set(key: string, value: string): Promise<void> {
@@ -166,6 +171,11 @@ export class BrowserSecureStore implements SecureStore {
       });
     }
     return this.keyPromise;
+  }
+
+  peek(key: string): string | null | undefined {
+    this.peers();
+    return this.known.has(key) ? this.known.get(key)! : undefined;
   }
 
   async get(key: string): Promise<string | null> {

@@ -41,6 +41,7 @@ import {
   isJsonObject,
   isTokenRefused,
   jsonText,
+  peekSecure,
   readSecure,
   rememberedEntry,
   removeSecure,
@@ -272,7 +273,12 @@ export class ApiService {
         this.activeBase = this.environmentBase();
         const chain = new InterceptorChain(axiosTransport);
         chain.add(new AppInfoInterceptor());
-        chain.add(new AuthInterceptor(() => this.readStoredToken()));
+        chain.add(
+          new AuthInterceptor(
+            () => this.readStoredToken(),
+            () => this.storedTokenNow(),
+          ),
+        );
         chain.add(new StoreInterceptor());
         chain.add(new LoggingInterceptor());
         chain.add(new ResponseInterceptor());
@@ -593,10 +599,18 @@ export class ApiService {
    * or removing it, the value on its way there.
    */
   private async readStoredToken(): Promise<string | null> {
-    const pending = this.pendingToken;
-    if (pending !== null) return pending.value === '' ? null : pending.value;
+    const now = this.storedTokenNow();
+    if (now !== undefined) return now;
     const v = await readSecure(TOKEN_KEY);
     return v === null || v === '' ? null : v;
+  }
+
+  /** `readStoredToken` answered at once, where the store knows the value without a round trip (else undefined). */
+  private storedTokenNow(): string | null | undefined {
+    const pending = this.pendingToken;
+    if (pending !== null) return pending.value === '' ? null : pending.value;
+    const v = peekSecure(TOKEN_KEY);
+    return v === undefined ? undefined : v === null || v === '' ? null : v;
   }
 
   /**

@@ -103,6 +103,50 @@ describe('interceptor chain', () => {
     expect(trace).toEqual(['a.req', 'a.err', 'b.err', 'c.err']);
   });
 
+  it('waits for no handler that answers at once: the transport has the request before send returns', async () => {
+    const trace: string[] = [];
+    const chain = new InterceptorChain(async (c) => (trace.push('send'), okTransport(c)));
+    chain.add(recorder('a', trace));
+    chain.add(recorder('b', trace));
+    const answer = chain.send(config());
+    expect(trace).toEqual(['a.req', 'b.req', 'send']);
+    await answer;
+
+    // a handler that must wait holds the transport until it has answered
+    trace.length = 0;
+    let release!: () => void;
+    const waiting = new Promise<void>((r) => (release = r));
+    const slow = new InterceptorChain(async (c) => (trace.push('send'), okTransport(c)));
+    slow.add(recorder('a', trace, { onRequest: (c) => waiting.then(() => (trace.push('a.req'), c)) }));
+    slow.add(recorder('b', trace));
+    const later = slow.send(config());
+    await Promise.resolve();
+    expect(trace).toEqual([]);
+    release();
+    await later;
+    expect(trace).toEqual(['a.req', 'b.req', 'send', 'a.res', 'b.res']);
+  });
+
+  it('a request never overtakes one asked before it that still waits in a handler', async () => {
+    const sent: string[] = [];
+    let release!: () => void;
+    const waiting = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    const chain = new InterceptorChain(async (c) => (sent.push(c.path), okTransport(c)));
+    // the first request waits (a stored value read from the disk), the later ones are answered at once
+    chain.add({ name: 'store', onRequest: (c) => (calls++ === 0 ? waiting.then(() => c) : c) });
+    const write = chain.send({ ...config(), method: 'POST', path: '/write' });
+    const read = chain.send({ ...config(), path: '/read' });
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    release();
+    await Promise.all([write, read]);
+    expect(sent).toEqual(['/write', '/read']);
+    // with nothing waiting any more, a request leaves at once again
+    void chain.send({ ...config(), path: '/next' });
+    expect(sent).toEqual(['/write', '/read', '/next']);
+  });
+
   it('the client has its seven interceptors in order', async () => {
     const api = await restartApi();
     expect(api.interceptors.map((i) => i.name)).toEqual([

@@ -2,7 +2,7 @@
 // failover, error texts.
 import { preferences } from '../../platform/preferences';
 import { asIntOrNull, isJsonObjectBody } from '../../lib/json_read';
-import { appVersion } from '../app_version';
+import { appVersion, appVersionIfKnown } from '../app_version';
 import { ApiError, isApiError, type FailureKind } from './errors';
 import { failedRequestOf } from './transport';
 import { zhMessage } from './zh_message';
@@ -19,23 +19,43 @@ const NO_AUTH_PATHS = ['/auth/login', '/admin/check', '/admin/init', '/health'];
 
 export class AppInfoInterceptor implements Interceptor {
   readonly name = '_AppInfoInterceptor';
-  async onRequest(config: RequestConfig): Promise<RequestConfig> {
+  // Without a wait once the version is known: the request then leaves in the same task as its caller (a page
+  // that asks while it first renders has its request on the way before the rendering ends).
+  onRequest(config: RequestConfig): RequestConfig | Promise<RequestConfig> {
     setHeader(config, 'X-App-Platform', 'android');
-    setHeader(config, 'X-App-Version', await appVersion());
-    return config;
+    const known = appVersionIfKnown();
+    if (known !== null) {
+      setHeader(config, 'X-App-Version', known);
+      return config;
+    }
+    return appVersion().then((v) => {
+      setHeader(config, 'X-App-Version', v);
+      return config;
+    });
   }
 }
 
 export class AuthInterceptor implements Interceptor {
   readonly name = '_AuthInterceptor';
 
-  /** `storedToken` reads the stored session token afresh (not the in-memory copy). */
-  constructor(private readonly storedToken: () => Promise<string | null>) {}
+  /**
+   * `storedToken` reads the stored session token afresh (not the in-memory copy); `storedTokenNow` is what that
+   * read would answer at once, where the secure store knows it without a round trip (undefined: read it).
+   */
+  constructor(
+    private readonly storedToken: () => Promise<string | null>,
+    private readonly storedTokenNow: () => string | null | undefined = () => undefined,
+  ) {}
 
-  async onRequest(config: RequestConfig): Promise<RequestConfig> {
+  onRequest(config: RequestConfig): RequestConfig | Promise<RequestConfig> {
     config.sentToken = null;
     if (NO_AUTH_PATHS.some((p) => config.path.includes(p))) return config;
-    const stored = await this.storedToken();
+    const now = this.storedTokenNow();
+    if (now !== undefined) return this.authorise(config, now);
+    return this.storedToken().then((stored) => this.authorise(config, stored));
+  }
+
+  private authorise(config: RequestConfig, stored: string | null): RequestConfig {
     const ocrToken = config.extra.ocr_cancel_session_token;
     if (typeof ocrToken === 'string' && config.method === 'DELETE' && config.path.startsWith(OCR_JOB_PATH_PREFIX)) {
       setHeader(config, 'Authorization', `Bearer ${ocrToken}`);

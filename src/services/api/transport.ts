@@ -12,11 +12,13 @@ import { ApiError, cancellationOf, type FailedRequest, type FailureKind } from '
 import type { ApiResponse, RequestConfig } from './types';
 
 let loaded: Promise<{ axios: AxiosStatic; http: AxiosInstance }> | null = null;
+/** The client once loaded: a request then goes out without waiting a turn for it. */
+let ready: { axios: AxiosStatic; http: AxiosInstance } | null = null;
 
 /** The HTTP client, loaded once on first use (a failed load is tried again by the next request). */
 export function loadAxios(): Promise<{ axios: AxiosStatic; http: AxiosInstance }> {
   loaded ??= import('axios').then(
-    (m) => ({ axios: m.default, http: m.default.create() }),
+    (m) => (ready = { axios: m.default, http: m.default.create() }),
     (e: unknown) => {
       loaded = null;
       throw e;
@@ -209,7 +211,7 @@ export async function axiosTransport(config: RequestConfig): Promise<ApiResponse
   let res: AxiosResponse;
   let axios: AxiosStatic | null = null;
   try {
-    const client = await loadAxios();
+    const client = ready ?? (await loadAxios());
     axios = client.axios;
     const http = client.http;
     const query = serializeQuery(config.query);
