@@ -108,10 +108,12 @@ describe('BrowserSecureStore', () => {
       await Promise.resolve();
       expect(read).toBe(true);
       expect(await first).toBe('token-a');
+      expect(store.peek('jwt_token')).toBe('token-a');
       expect(decrypt).not.toHaveBeenCalled();
       // another writer of the same store (another tab) changes the value: the next reads see it
       const other = new BrowserSecureStore();
       await other.set('jwt_token', 'token-b');
+      await vi.waitFor(() => expect(store.peek('jwt_token')).toBeUndefined());
       await vi.waitFor(async () => expect(await store.get('jwt_token')).toBe('token-b'));
       expect(decrypt).toHaveBeenCalledTimes(1);
       await other.delete('jwt_token');
@@ -119,7 +121,10 @@ describe('BrowserSecureStore', () => {
       // a value read from the database once is kept: a fresh instance decrypts once for many reads
       await other.set('jwt_token', 'token-c');
       const fresh = new BrowserSecureStore();
+      // nothing known before its first read: a peek says ask
+      expect(fresh.peek('jwt_token')).toBeUndefined();
       expect(await fresh.get('jwt_token')).toBe('token-c');
+      expect(fresh.peek('jwt_token')).toBe('token-c');
       expect(await fresh.get('jwt_token')).toBe('token-c');
       expect(decrypt).toHaveBeenCalledTimes(2);
     } finally {
