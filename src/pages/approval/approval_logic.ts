@@ -24,6 +24,7 @@ import { isApiError } from '../../services/api_service';
 import { onSessionChange } from '../../services/session_scope';
 import { type ApprovalState, type ApprovalSection } from './approval_state';
 import { viewer } from '../../domain/session/viewer';
+import { afterPaint } from '../../lib/when_idle';
 
 export const URGE_SENT_TEXT = '已通知当前审批人，5分钟内无需重复催办';
 export const URGE_NO_RECIPIENT_TEXT = '未找到可接收催办的审批人，请刷新后重试';
@@ -143,9 +144,14 @@ export class ApprovalLogic extends Controller {
 
   // ---- loading
 
-  /** The first page, then the pending count per category. */
+  /**
+   * The first page, then the pending count per category, asked once the page's rows are on screen: neither the
+   * counts' sending nor their answers hold up the rows' frame.
+   */
   async refreshAll(): Promise<void> {
     await this.state.pending.refresh();
+    await afterPaint();
+    if (this.closed) return;
     await this.loadCategoryCounts();
   }
 
