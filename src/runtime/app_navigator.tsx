@@ -4,6 +4,7 @@
 import { Component, Suspense, use, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { DialogProps, DrawerProps } from '@mui/material';
+import { afterFrame } from './after_frame';
 import { preloadable } from './preloadable';
 import { nav, type RouteEntry } from './navigator';
 import { RouteContext } from './hooks';
@@ -15,25 +16,6 @@ function BindingGate({ entry, children }: { entry: RouteEntry; children: ReactNo
   const pending = entry.bindingLoad;
   if (pending && !entry.bindingSettled) use(pending);
   return <>{children}</>;
-}
-
-/**
- * Runs `fn` once the frame being drawn is on screen: a navigation renders synchronously and runs its effects
- * before the browser paints, so what waits for the page's first frame waits one more frame.
- */
-function afterFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(fn, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function ReadySignal({ entry }: { entry: RouteEntry }) {

@@ -34,6 +34,7 @@ export { AppNavigator, preloadOverlayFrames } from './app_navigator';
 export { notices, installNotices, type NoticePort } from './notice_port';
 export { includedPage, preloadable, type Preloadable } from './preloadable';
 export { preloadWhenIdle } from './idle_preload';
+export { afterFrame } from './after_frame';
 
 import { nav as navigator } from './navigator';
 import { registry as reg } from './registry';

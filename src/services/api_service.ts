@@ -41,26 +41,18 @@ import {
   isJsonObject,
   isTokenRefused,
   jsonText,
-  peekSecure,
   readSecure,
   rememberedEntry,
   removeSecure,
   type JsonObject,
 } from './api/session';
 import { emitSessionChange } from './session_scope';
+import { StoredToken } from './api/stored_token';
 import { axiosTransport } from './api/transport';
 import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOptions, ResponseType } from './api/types';
 import { WriteNotifier } from './api/write_notify';
 import type { Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadService } from './upload/upload_service';
 import type { BinaryDownload, UploadAnswer, UploadOptions, XFileLike } from './upload/upload_core';
-import type {
-  CancelHandle as HostCancelHandle,
-  FailureKind as HostFailureKind,
-  HostRequest,
-  HostResponse,
-  HttpFailure,
-  UploadHost,
-} from './upload/upload_host';
 
 export {
   ApiError,
@@ -220,9 +212,8 @@ export class ApiService {
   private chain: InterceptorChain | null = null;
   private readonly cache = new SessionCache();
   /** The token's writes to the secure store, one after another. */
-  private tokenWrites: Promise<void> = Promise.resolve();
-  /** The value of the token's latest write while it has not landed. */
-  private pendingToken: { value: string | null } | null = null;
+  /** The token as the secure store holds it, with this process's writes of it in order. */
+  private readonly storedToken = new StoredToken();
   private readonly writeNotifier = new WriteNotifier();
 
   private constructor() {
@@ -275,8 +266,8 @@ export class ApiService {
         chain.add(new AppInfoInterceptor());
         chain.add(
           new AuthInterceptor(
-            () => this.readStoredToken(),
-            () => this.storedTokenNow(),
+            () => this.storedToken.read(),
+            () => this.storedToken.now(),
           ),
         );
         chain.add(new StoreInterceptor());
@@ -291,7 +282,7 @@ export class ApiService {
         );
         chain.add(
           new ErrorInterceptor({
-            storedToken: () => this.readStoredToken(),
+            storedToken: () => this.storedToken.read(),
             handleTokenExpired: () => this.handleTokenExpired(),
             handleUpgradeRequired: (e) => this.handleUpgradeRequired(e),
           }),
@@ -484,10 +475,14 @@ export class ApiService {
   // ---- uploads, OCR jobs, downloads and media failure reports (src/services/upload, loaded on first use)
 
   private uploads(): Promise<UploadService> {
-    return Promise.all([import('./upload/upload_service'), import('./upload/current')]).then(([m, cur]) => {
+    return Promise.all([
+      import('./upload/upload_service'),
+      import('./upload/current'),
+      import('./upload/api_host'),
+    ]).then(([m, cur, h]) => {
       const now = cur.currentUploadService();
       if (now) return now;
-      const made = new m.UploadService({ host: apiUploadHost() });
+      const made = new m.UploadService({ host: h.apiUploadHost() });
       cur.setCurrentUploadService(made);
       return made;
     });
@@ -594,44 +589,11 @@ export class ApiService {
 
   // ---- session
 
-  /**
-   * The stored token read afresh from the secure store (not the in-memory copy); while this process is writing
-   * or removing it, the value on its way there.
-   */
-  private async readStoredToken(): Promise<string | null> {
-    const now = this.storedTokenNow();
-    if (now !== undefined) return now;
-    const v = await readSecure(TOKEN_KEY);
-    return v === null || v === '' ? null : v;
-  }
-
-  /** `readStoredToken` answered at once, where the store knows the value without a round trip (else undefined). */
-  private storedTokenNow(): string | null | undefined {
-    const pending = this.pendingToken;
-    if (pending !== null) return pending.value === '' ? null : pending.value;
-    const v = peekSecure(TOKEN_KEY);
-    return v === undefined ? undefined : v === null || v === '' ? null : v;
-  }
-
-  /**
-   * Runs a write of the token after the ones before it (a removal never lands before an earlier write) and
-   * keeps its value as the stored one until it has landed.
-   */
-  private writeToken(value: string | null, op: () => Promise<void>): Promise<void> {
-    const pending = { value };
-    this.pendingToken = pending;
-    const run = this.tokenWrites.then(op).finally(() => {
-      if (this.pendingToken === pending) this.pendingToken = null;
-    });
-    this.tokenWrites = run.catch(() => {});
-    return run;
-  }
-
   async getToken(): Promise<string | null> {
     const c = this.cache.token();
     if (c.known) return c.value;
     // a removal on its way: the store still holds what it removes
-    const pending = this.pendingToken;
+    const pending = this.storedToken.onItsWay();
     if (pending !== null) return pending.value;
     const v = await readSecure(TOKEN_KEY);
     if (v !== null) this.cache.setToken(v);
@@ -660,14 +622,14 @@ export class ApiService {
       notices.closeTopBanner();
     }
     this.cache.setToken(token);
-    const write = this.writeToken(token, () => secureStore().set(TOKEN_KEY, token));
+    const write = this.storedToken.write(token, () => secureStore().set(TOKEN_KEY, token));
     this.sessionChanges.emit();
     await write;
   }
 
   async clearToken(): Promise<void> {
     this.cache.setToken(null);
-    const removal = this.writeToken(null, () => removeSecure(TOKEN_KEY));
+    const removal = this.storedToken.write(null, () => removeSecure(TOKEN_KEY));
     this.sessionChanges.emit();
     await removal;
   }
@@ -703,7 +665,7 @@ export class ApiService {
     this.cache.setToken(null);
     this.cache.setUser(null);
     preferences().clear();
-    await this.writeToken(null, () => secureStore().delete(TOKEN_KEY));
+    await this.storedToken.write(null, () => secureStore().delete(TOKEN_KEY));
     await this.rememberedWrite;
     await secureStore().delete(REMEMBERED_KEY);
     this.sessionChanges.emit();
@@ -760,52 +722,4 @@ export class ApiService {
 /** The process-wide client. */
 export function apiService(): ApiService {
   return ApiService.instance;
-}
-
-// ---- the upload host over this client
-
-type Listenable = HostCancelHandle &
-  Partial<Pick<CancelHandle, 'onCancel'>> & { listen?: (fn: () => void) => () => void };
-
-/** The host over a given client, or over the process-wide one as it is at each call. */
-export function apiUploadHost(given?: ApiService): UploadHost {
-  const c = () => given ?? ApiService.instance;
-  return {
-    assertReady: () => c().assertReady(),
-    async request(req: HostRequest): Promise<HostResponse> {
-      const res = await c().request({
-        method: req.method,
-        path: req.path,
-        data: req.data,
-        query: req.query,
-        contentType: req.contentType,
-        sendTimeoutMs: req.sendTimeoutMs,
-        receiveTimeoutMs: req.receiveTimeoutMs,
-        extra: req.extra,
-        cancelToken: req.cancelToken as CancelHandle | undefined,
-        onSendProgress: req.onSendProgress,
-        responseType: req.responseType,
-      });
-      return { status: res.status, data: res.data, headers: res.headers };
-    },
-    get: (path, query) => c().get(path, { queryParameters: query }),
-    storedToken: () => c().getToken(),
-    currentTokenSync: () => c().currentTokenSync(),
-    reportError: (r) => c().reportError(r),
-    logRequest: (m, p, b) => c().logRequest(m, p, b),
-    logResponse: (m, p, s, d) => c().logResponse(m, p, s, d),
-    logError: (m, p, s, msg, d) => c().logError(m, p, s, msg, d),
-    isHttpFailure: (e: unknown): e is HttpFailure => isApiError(e),
-    makeFailure: (kind: HostFailureKind, message: string, path: string, status?: number) =>
-      c().makeFailure(kind, message, path, status),
-    cancellationOf: (token) => c().cancellationOf(token as CancelHandle | undefined),
-    onCancel(token, fn) {
-      const t = token as Listenable | undefined;
-      if (!t) return () => {};
-      if (typeof t.onCancel === 'function') return t.onCancel(() => fn());
-      if (typeof t.listen === 'function') return t.listen(fn);
-      return () => {};
-    },
-    onSessionChange: (fn) => c().sessionChanges.listen(fn),
-  };
 }

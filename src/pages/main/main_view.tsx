@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useTheme } from '@mui/material';
 import { LeanSpinner } from '../../common/widgets/lean';
 import { RippleWarmup } from '../../common/widgets/ripple_warmup';
-import { nav, registry, useController, useRoute } from '../../runtime';
+import { afterFrame, nav, registry, useController, useRoute } from '../../runtime';
 import { ThemeController } from '../../common/theme/theme_controller';
 import { MainLogic } from './main_logic';
 import { ModernNavBar } from './main_nav_bar';
@@ -26,19 +26,6 @@ function colorText(c: unknown, fallback: string): string {
   return fallback;
 }
 
-/** Runs `fn` once the frame being drawn is on screen (when `when`); answers the cancel. */
-function afterFirstFrame(when: boolean, fn: () => void): (() => void) | undefined {
-  if (!when) return undefined;
-  let timer = 0;
-  const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 const MainPage = observer(function MainPage() {
   const logic = useController(MainLogic);
   const s = logic.state;
@@ -53,13 +40,13 @@ const MainPage = observer(function MainPage() {
   const othersDrawn = useRef(false);
   const shown = useRef(new Set<string>());
   const ready = s.mode !== '';
-  useEffect(() => afterFirstFrame(ready, () => void nav.loadRoutes()), [ready]);
+  useEffect(() => (ready ? afterFrame(() => void nav.loadRoutes()) : undefined), [ready]);
   useEffect(() => {
     if (allTabs && !covered) othersDrawn.current = true;
     if (allTabs && covered && !othersDrawn.current) setAllTabs(false);
   }, [allTabs, covered]);
   useEffect(
-    () => afterFirstFrame(ready && !allTabs && !covered, () => startTransition(() => setAllTabs(true))),
+    () => (ready && !allTabs && !covered ? afterFrame(() => startTransition(() => setAllTabs(true))) : undefined),
     [ready, allTabs, covered],
   );
   if (s.mode === '') return <div data-testid="mainEmpty" style={{ height: '100dvh' }} />;
