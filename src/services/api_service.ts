@@ -53,6 +53,14 @@ import type { ApiResponse, HttpMethod, Interceptor, RequestConfig, RequestOption
 import { WriteNotifier } from './api/write_notify';
 import type { Checkpoint, DirectUploadArgs, MultipartUploadArgs, UploadService } from './upload/upload_service';
 import type { BinaryDownload, UploadAnswer, UploadOptions, XFileLike } from './upload/upload_core';
+import type {
+  CancelHandle as HostCancelHandle,
+  FailureKind as HostFailureKind,
+  HostRequest,
+  HostResponse,
+  HttpFailure,
+  UploadHost,
+} from './upload/upload_host';
 
 export {
   ApiError,
@@ -475,14 +483,10 @@ export class ApiService {
   // ---- uploads, OCR jobs, downloads and media failure reports (src/services/upload, loaded on first use)
 
   private uploads(): Promise<UploadService> {
-    return Promise.all([
-      import('./upload/upload_service'),
-      import('./upload/current'),
-      import('./upload/api_host'),
-    ]).then(([m, cur, h]) => {
+    return Promise.all([import('./upload/upload_service'), import('./upload/current')]).then(([m, cur]) => {
       const now = cur.currentUploadService();
       if (now) return now;
-      const made = new m.UploadService({ host: h.apiUploadHost() });
+      const made = new m.UploadService({ host: apiUploadHost() });
       cur.setCurrentUploadService(made);
       return made;
     });
@@ -722,4 +726,52 @@ export class ApiService {
 /** The process-wide client. */
 export function apiService(): ApiService {
   return ApiService.instance;
+}
+
+// ---- the upload host over this client
+
+type Listenable = HostCancelHandle &
+  Partial<Pick<CancelHandle, 'onCancel'>> & { listen?: (fn: () => void) => () => void };
+
+/** The host over a given client, or over the process-wide one as it is at each call. */
+export function apiUploadHost(given?: ApiService): UploadHost {
+  const c = () => given ?? ApiService.instance;
+  return {
+    assertReady: () => c().assertReady(),
+    async request(req: HostRequest): Promise<HostResponse> {
+      const res = await c().request({
+        method: req.method,
+        path: req.path,
+        data: req.data,
+        query: req.query,
+        contentType: req.contentType,
+        sendTimeoutMs: req.sendTimeoutMs,
+        receiveTimeoutMs: req.receiveTimeoutMs,
+        extra: req.extra,
+        cancelToken: req.cancelToken as CancelHandle | undefined,
+        onSendProgress: req.onSendProgress,
+        responseType: req.responseType,
+      });
+      return { status: res.status, data: res.data, headers: res.headers };
+    },
+    get: (path, query) => c().get(path, { queryParameters: query }),
+    storedToken: () => c().getToken(),
+    currentTokenSync: () => c().currentTokenSync(),
+    reportError: (r) => c().reportError(r),
+    logRequest: (m, p, b) => c().logRequest(m, p, b),
+    logResponse: (m, p, s, d) => c().logResponse(m, p, s, d),
+    logError: (m, p, s, msg, d) => c().logError(m, p, s, msg, d),
+    isHttpFailure: (e: unknown): e is HttpFailure => isApiError(e),
+    makeFailure: (kind: HostFailureKind, message: string, path: string, status?: number) =>
+      c().makeFailure(kind, message, path, status),
+    cancellationOf: (token) => c().cancellationOf(token as CancelHandle | undefined),
+    onCancel(token, fn) {
+      const t = token as Listenable | undefined;
+      if (!t) return () => {};
+      if (typeof t.onCancel === 'function') return t.onCancel(() => fn());
+      if (typeof t.listen === 'function') return t.listen(fn);
+      return () => {};
+    },
+    onSessionChange: (fn) => c().sessionChanges.listen(fn),
+  };
 }
