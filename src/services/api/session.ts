@@ -46,19 +46,20 @@ export class SessionChanges {
 }
 
 /**
- * Reads a secure-store key; a value still kept under the same key in the preference store (older builds)
- * is moved into the secure store at its first read.
- */
-/**
  * What `readSecure` would answer now, where the store knows it without a round trip (undefined: it must be
  * read, as a value still in the old plain storage is moved over by the read).
  */
 export function peekSecure(key: string): string | null | undefined {
   const value = secureStore().peek?.(key);
-  if (value === undefined || value !== null) return value;
+  // a known value, or unknown to the store; a known absence still has the old plain storage to look at
+  if (value !== null) return value;
   return preferences().getString(key) === null ? null : undefined;
 }
 
+/**
+ * Reads a secure-store key; a value still kept under the same key in the preference store (older builds)
+ * is moved into the secure store at its first read.
+ */
 export async function readSecure(key: string): Promise<string | null> {
   const store = secureStore();
   const value = await store.get(key);
