@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { backend } from '../../test/backend';
+import { http, HttpResponse } from 'msw';
+import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
@@ -38,6 +39,23 @@ describe('the administration dictionaries', () => {
     });
     // order 0 puts it first
     await waitFor(() => expect(screen.getAllByTestId('adminDictName').map((e) => e.textContent)).toContain('1. 汇票'));
+  });
+
+  it('a failed load shows its error with "重新加载", which loads again', async () => {
+    let failing = true;
+    useHandlers(
+      http.get(`*${METHODS}`, async ({ request }) =>
+        failing
+          ? HttpResponse.json({ code: 500, message: '服务器开小差了', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/dict-settlement-methods', { as: 'admin' });
+    expect(await screen.findByText('服务器开小差了')).toBeTruthy();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getAllByTestId('adminDictName').map((e) => e.textContent)).toContain('5. 支票'));
+    expect(screen.queryByText('服务器开小差了')).toBeNull();
   });
 
   it('a deletion asks for its reason, and an entry in use is refused with the back end’s message', async () => {

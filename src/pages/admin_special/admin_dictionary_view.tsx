@@ -8,7 +8,6 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { registry, useBoundController, useRoute } from '../../runtime';
 import { GradientHeaderAction, GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { LoadStateView } from '../../common/widgets/load_state_view';
-import { KitColors } from '../../common/widgets/kit_colors';
 import { adminValues } from '../../common/admin_form/admin_form';
 import type { AdminRecord } from '../../common/admin_form/admin_request';
 import { DictAddFab, dictPageSx } from '../../flows/dict_crud/dict_record_page';
@@ -104,17 +103,7 @@ const AdminDictionaryBody = observer(function AdminDictionaryBody({ kind }: { ki
         ]}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <LoadStateView
-          load={logic.items}
-          error={(_retry, message) => (
-            <Box
-              data-testid="adminDictError"
-              sx={{ textAlign: 'center', color: KitColors.grey, py: '48px', px: '16px' }}
-            >
-              {message}
-            </Box>
-          )}
-        >
+        <LoadStateView load={logic.items} onRetry={() => void logic.load()}>
           {(items) => (
             <>
               {items.map((e, i) => (

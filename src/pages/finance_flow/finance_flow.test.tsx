@@ -135,18 +135,25 @@ describe('receipt and refund entries', () => {
     expect(backend.ctx.db.reconBatches.length).toBe(before + 1);
   });
 
-  it('a failed load says so with "重新查询"; a viewer without the right cannot create', async () => {
+  it('a failed load says so with "重新加载", which loads again; a viewer without the right cannot create', async () => {
+    let failing = true;
     useHandlers(
-      http.get(`*${BATCHES}/entries`, () =>
-        HttpResponse.json({ code: 500, message: '服务器开小差了', data: null }, { status: 500 }),
+      http.get(`*${BATCHES}/entries`, async ({ request }) =>
+        failing
+          ? HttpResponse.json({ code: 500, message: '服务器开小差了', data: null }, { status: 500 })
+          : backend.app.fetch(request),
       ),
     );
     await renderRoute('/finance-flow', { as: 'project_manager' });
     expect(await screen.findByText('财务收支加载失败（不是没有数据）')).toBeInTheDocument();
     expect(screen.getByText('服务器开小差了')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '重新查询' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新查询' })).toBeNull();
     expect(screen.getByTestId('flowCreate')).toBeDisabled();
     expect(screen.getByText('当前账号只能查看财务收支，创建对账单需「对账单管理」权限')).toBeInTheDocument();
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.queryByText('财务收支加载失败（不是没有数据）')).toBeNull();
   });
 
   it('the owner picker offers the chosen party A’s owners; a party A clears the owner; 重置全部筛选 clears all and closes', async () => {

@@ -31,7 +31,7 @@ export class FinanceFlowLogic extends Controller {
   }
 
   readonly state = new FinanceFlowState();
-  /** The present page's load: the newest wins, a failure keeps its text for "重新查询". */
+  /** The present page's load: the newest wins, a failure keeps its text for "重新加载". */
   readonly load = new LoadState<true>({
     fetch: (signal) => this.fetchPage(signal),
     errorText: FLOW_TEXTS.loadFailed,
@@ -100,7 +100,7 @@ export class FinanceFlowLogic extends Controller {
     return this.loadEntries();
   }
 
-  /** Page 1 again with no ticks: every filter change and "重新查询". */
+  /** Page 1 again with no ticks: every filter change, "重新加载" and "重新查询". */
   search(): Promise<void> {
     setState(this.state, { page: 1, selected: new Map() });
     return this.loadEntries();

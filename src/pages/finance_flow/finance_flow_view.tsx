@@ -350,7 +350,7 @@ const Body = observer(function Body({ logic }: { logic: FinanceFlowLogic }) {
         iconColor={RECON_COLORS.red}
         title="财务收支加载失败（不是没有数据）"
         subtitle={load.error}
-        actionLabel="重新查询"
+        actionLabel="重新加载"
         onAction={() => void logic.search()}
       />
     );

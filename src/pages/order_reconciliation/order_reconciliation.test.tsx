@@ -84,6 +84,25 @@ describe('reconciliation batches', () => {
     await waitFor(() => expect(screen.queryByTestId(`batchCard-${R.batches.confirmed}`)).toBeNull());
   });
 
+  it('a failed list load says so with "重新加载", which loads again', async () => {
+    let failing = true;
+    useHandlers(
+      http.get(`*${BATCHES}`, async ({ request }) =>
+        failing
+          ? HttpResponse.json({ code: 500, message: '服务器开小差了', data: null }, { status: 500 })
+          : backend.app.fetch(request),
+      ),
+    );
+    await renderRoute('/order-reconciliation', { as: 'finance' });
+    expect(await screen.findByText('对账单加载失败（不是没有数据）')).toBeInTheDocument();
+    expect(screen.getByText('服务器开小差了')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '重新查询' })).toBeNull();
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByTestId(`batchCard-${R.batches.draft}`)).toBeInTheDocument();
+    expect(screen.queryByText('对账单加载失败（不是没有数据）')).toBeNull();
+  });
+
   it('a legacy batch shows its note and offers neither a receipt nor taking the confirmation back', async () => {
     const legacy = await openBatch('finance', R.batches.legacy, 'approved');
     expect(screen.getByTestId('batchLegacyNote')).toBeInTheDocument();

@@ -178,7 +178,7 @@ const ListArea = observer(function ListArea({ logic }: { logic: OrderReconciliat
         iconColor={KitColors.red}
         title="对账单加载失败（不是没有数据）"
         subtitle={load.error}
-        actionLabel="重新查询"
+        actionLabel="重新加载"
         onAction={() => void logic.query()}
       />
     );
