@@ -18,7 +18,11 @@ describe('section segments', () => {
   it.each([
     ['an empty dictionary still offers "其他施工"', [], ['全部', '其他施工']],
     ['empty names and repeats add none', ['防水', '', '防水', '墙面'], ['全部', '防水', '墙面', '其他施工']],
-    ['"其他施工" from the dictionary keeps its place', ['其他施工', '防水'], ['全部', '其他施工', '防水']],
+    [
+      '"其他施工" from the dictionary moves last, once',
+      ['其他施工', '防水', '其他施工', '墙面'],
+      ['全部', '防水', '墙面', '其他施工'],
+    ],
     ['a name that is no text is used through its text form', [12], ['全部', '12', '其他施工']],
   ])('%s', (_name, names, labels) => {
     expect(sectionSegments(sections(...names)).map((s) => s.label)).toEqual(labels);

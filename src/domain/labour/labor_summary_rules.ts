@@ -28,11 +28,15 @@ export interface Segment {
   readonly label: string;
 }
 
-/** "全部", the dictionary's names (no empty name, no repeat) in its order, then "其他施工" when it is missing. */
+/**
+ * "全部", the dictionary's names (no empty name, no repeat) in its order, and "其他施工" always last: a
+ * dictionary that names it too has it moved to the end.
+ */
 export function sectionSegments(sections: readonly LaborSection[]): Segment[] {
   const values = [''];
-  for (const s of sections) if (s.name !== '' && !values.includes(s.name)) values.push(s.name);
-  if (!values.includes(OTHER_SECTION)) values.push(OTHER_SECTION);
+  for (const s of sections)
+    if (s.name !== '' && s.name !== OTHER_SECTION && !values.includes(s.name)) values.push(s.name);
+  values.push(OTHER_SECTION);
   return values.map((value) => ({ value, label: value === '' ? '全部' : value }));
 }
 
