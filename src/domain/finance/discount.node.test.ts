@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkDiscountForm, readFinanceDiscount, readFinanceDiscounts, type DiscountForm } from './discount';
+import {
+  checkDiscountForm,
+  discountRequestKey,
+  readFinanceDiscount,
+  readFinanceDiscounts,
+  type DiscountForm,
+} from './discount';
 
 const form = (over: Partial<DiscountForm> = {}): DiscountForm => ({
   kind: '收款折扣',
@@ -73,5 +79,16 @@ describe('reading the register', () => {
   it('skips entries that are no object; an answer that is no list is an empty register', () => {
     expect(readFinanceDiscounts([{ id: 1 }, 'x', null]).map((d) => d.id)).toEqual([1]);
     expect(readFinanceDiscounts({ items: [{ id: 1 }] })).toEqual([]);
+  });
+});
+
+describe('the registration key', () => {
+  it('is "app-disc-", the microseconds and a sequence number one more for every key', () => {
+    const at = Date.UTC(2025, 2, 7, 2, 3, 4, 567) + 0.25;
+    const first = discountRequestKey(at);
+    const m = /^app-disc-(\d+)-(\d+)$/.exec(first);
+    expect(m?.[1]).toBe(String(Date.UTC(2025, 2, 7, 2, 3, 4, 567) * 1000 + 250));
+    expect(discountRequestKey(at)).toBe(`app-disc-${m![1]}-${Number(m![2]) + 1}`);
+    expect(discountRequestKey()).toMatch(new RegExp(`^app-disc-\\d{16,}-${Number(m![2]) + 2}$`));
   });
 });

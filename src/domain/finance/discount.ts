@@ -116,3 +116,14 @@ export function discountDate(d: Date): string {
   const y = String(d.getFullYear()).padStart(4, '0');
   return `${y}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
+
+let discountKeySeq = 0;
+
+/**
+ * The `request_key` of a registration: "app-disc-", the moment in whole microseconds since the epoch, "-" and a
+ * sequence number of the process, one more for every key made.
+ */
+export function discountRequestKey(nowMs: number = performance.timeOrigin + performance.now()): string {
+  discountKeySeq += 1;
+  return `app-disc-${Math.trunc(nowMs * 1000)}-${discountKeySeq}`;
+}

@@ -147,6 +147,7 @@ describe('the discount register', () => {
     await waitFor(() => expect(lastToast()).toBe('折扣已登记'));
     expect(posts).toHaveLength(2);
     expect(posts[1]!.body.request_key).toBe(posts[0]!.body.request_key);
+    expect(posts[0]!.body.request_key).toMatch(/^app-disc-\d{16,}-\d+$/);
     expect(posts[1]!.body).toMatchObject({
       kind: '付款折扣',
       amount: 12.5,
@@ -161,6 +162,7 @@ describe('the discount register', () => {
     await addVoucher(sheet);
     await act(async () => fireEvent.click(sheet.getByTestId('discountSubmit')));
     await waitFor(() => expect(posts).toHaveLength(3));
+    expect(posts[2]!.body.request_key).toMatch(/^app-disc-\d{16,}-\d+$/);
     expect(posts[2]!.body.request_key).not.toBe(posts[0]!.body.request_key);
     const made = backend.ctx.db.discounts.at(-1)!;
     expect(await screen.findByTestId(`discountCard-${made.id}`)).toBeTruthy();

@@ -16,6 +16,7 @@ import { FinanceApi, FinanceLedgersApi } from '../../domain/finance/finance_api'
 import {
   checkDiscountForm,
   discountDate,
+  discountRequestKey,
   DISCOUNT_MAX_IMAGES,
   type DiscountForm,
   type FinanceDiscount,
@@ -43,7 +44,7 @@ export class FinanceDiscountLogic extends Controller {
     errorText: DISCOUNT_TEXTS.loadFailed,
     signal: this.abortController().signal,
   });
-  readonly creating = new SubmitGuard(DISCOUNT_TEXTS.createFailed);
+  readonly creating = new SubmitGuard(DISCOUNT_TEXTS.createFailed, discountRequestKey);
   /** The reversal under way, by discount id (one at a time). */
   readonly reversing = new BusySet<number>();
   /** The voucher upload under way. */
