@@ -223,23 +223,28 @@ describe('the business profit statement', () => {
     expect(text('businessProfitExpenditure-compare')).toBe('环比 +79.47%');
   });
 
-  it('shows the figures of the range with "环比 —" when the previous period fails to load', async () => {
+  it('fails the whole load with the error and "重新加载" when the previous period fails; the retry shows both', async () => {
     const asked: Array<Record<string, string>> = [];
+    let failing = true;
     useHandlers(
       http.get('*/api/v1/admin/admin-special/business-profit', ({ request }) => {
         const query = Object.fromEntries(new URL(request.url).searchParams);
         asked.push(query);
-        return query.end_date === before().end_date
+        return failing && query.end_date === before().end_date
           ? Response.json({ code: 500, message: '服务繁忙', data: null }, { status: 500 })
           : backend.app.fetch(request);
       }),
     );
     await pickRange();
-    await waitFor(() => expect(text('businessProfitIncome-headline')).toBe('收入 · 80,500.50'));
+    const error = await screen.findByTestId('adminSpecialError');
+    expect(error).toHaveTextContent('服务繁忙');
     expect(asked).toContainEqual(before());
-    expect(text('businessProfitExpenditure-headline')).toBe('支出 · 50,430.00');
-    expect(text('businessProfitStrip')).toContain('利润 30,070.50');
-    expect(text('businessProfitIncome-compare')).toBe('环比 —');
-    expect(text('businessProfitExpenditure-compare')).toBe('环比 —');
+    expect(screen.queryByTestId('businessProfitView')).toBeNull();
+    failing = false;
+    fireEvent.click(within(error).getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(text('businessProfitIncome-headline')).toBe('收入 · 80,500.50'));
+    expect(asked.slice(-2)).toEqual(expect.arrayContaining([range(), before()]));
+    expect(text('businessProfitIncome-compare')).toBe('环比 +61.00%');
+    expect(text('businessProfitExpenditure-compare')).toBe('环比 +79.47%');
   });
 });

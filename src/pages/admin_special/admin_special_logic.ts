@@ -143,10 +143,11 @@ export class AdminSpecialLogic extends Controller {
       this.syncBusinessProfitPreset();
       const asked = businessProfitQueries(s.filters);
       const record = (a: unknown) => (typeof a === 'object' && a !== null && !Array.isArray(a) ? { ...a } : {});
-      // a custom range is compared with the period of the same length before it; without it no comparison
+      // a custom range is compared with the period of the same length before it; without it no comparison.
+      // A failed previous period fails the whole load (its error, "重新加载"), like the range's own figures.
       const [answer, before] = await Promise.all([
         adminGet(this.endpoint, asked.current, signal),
-        asked.previous ? adminGet(this.endpoint, asked.previous, signal).catch(() => null) : Promise.resolve(null),
+        asked.previous ? adminGet(this.endpoint, asked.previous, signal) : Promise.resolve(null),
       ]);
       return {
         rows: [],
