@@ -3,9 +3,9 @@
 // resolution form for the managing office, or the note saying who closes it.
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { openDialog } from '../../runtime';
+import { openDialog, useWillPop } from '../../runtime';
 import { showToast } from '../../common/toast';
 import { requestFailureOf } from '../../common/error_text';
 import { SubmitGuard } from '../../common/state/submit_guard';
@@ -23,14 +23,17 @@ export const RESOLVE_CODE = 'work.emergency.resolve';
 
 const fileName = (path: string) => path.split(/[\\/]/).pop() ?? path;
 
-const PHOTO_UPLOAD_FAILED = '照片上传失败，请重试';
-
-/** A resolution photo that did not upload: nothing was sent. */
+/**
+ * A resolution photo that did not upload: nothing was sent. Its own error, so that an upload's failed request
+ * is never taken for the resolution's answer; it shows as the form's failure to be sent.
+ */
 class PhotoUploadFailed extends Error {
   constructor() {
-    super(PHOTO_UPLOAD_FAILED);
+    super(RESOLVE_TEXTS.uploadFailed);
   }
 }
+
+const SUBMIT_FAILED = '处理提交失败，请检查照片上传及网络后重试';
 
 /** The resolution being written: its text, the prepared photos by path, the message under the buttons. */
 export class EmergencyResolution {
@@ -116,11 +119,6 @@ export class EmergencyResolution {
       showToast('紧急工单已完成');
       return true;
     }
-    if (failure instanceof PhotoUploadFailed) {
-      showToast(PHOTO_UPLOAD_FAILED);
-      runInAction(() => (this.errorText = PHOTO_UPLOAD_FAILED));
-      return false;
-    }
     const request = requestFailureOf(failure);
     if (request !== null) {
       const message = request.message.trim();
@@ -131,7 +129,7 @@ export class EmergencyResolution {
       runInAction(() => (this.errorText = message !== '' ? message : '提交失败，请重试'));
       return false;
     }
-    runInAction(() => (this.errorText = '处理提交失败，请检查照片上传及网络后重试'));
+    runInAction(() => (this.errorText = SUBMIT_FAILED));
     return false;
   }
 }
@@ -200,6 +198,8 @@ export const EmergencyDetailPage = observer(function EmergencyDetailPage({
   close: (result?: boolean) => void;
 }) {
   const [r] = useState(() => new EmergencyResolution(log));
+  // while the resolution is being sent, the system back is refused (the header hides its back button)
+  useWillPop(useCallback(() => !r.guard.busy, [r]));
   // however the page closes, a late photo or answer lands nowhere
   useEffect(() => () => r.close(), [r]);
   const e = log.emergency;

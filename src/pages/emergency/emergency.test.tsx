@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { nav } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
@@ -9,6 +10,7 @@ import { SEED_EMERGENCY as E } from '../../../fake-backend/seed_emergencies';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
+import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
 
 usePhoneViewport();
 
@@ -163,7 +165,7 @@ describe('emergency desk', () => {
     });
     afterEach(() => setMediaPicker(null));
 
-    it('the report says so, sends nothing and keeps its camera photo and text', async () => {
+    it('the report says "提交失败", sends nothing and keeps its camera photo and text', async () => {
       await renderRoute('/emergency', { as: 'worker2', args: { work_order_id: E.pausedOrder } });
       fireEvent.click(await screen.findByText('上报紧急问题'));
       const form = await screen.findByTestId('emergencyForm');
@@ -172,13 +174,13 @@ describe('emergency desk', () => {
       await waitFor(() => expect(within(form).getAllByTestId('reportPhoto')).toHaveLength(1));
       fireEvent.change(within(form).getByLabelText('问题描述'), { target: { value: '吊顶漏水' } });
       fireEvent.click(within(form).getByText('提交紧急工单'));
-      await waitFor(() => expect(toast()).toBe('照片上传失败，请重试'));
+      await waitFor(() => expect(toast()).toBe('提交失败'));
       expect(within(form).getAllByTestId('reportPhoto')).toHaveLength(1);
       expect(within(form).getByLabelText('问题描述')).toHaveValue('吊顶漏水');
       expect(paths.some((p) => p.endsWith('/emergency'))).toBe(false);
     });
 
-    it('the resolution says so by a toast, stays open with its photo and leaves the report pending', async () => {
+    it('the resolution says it was not sent, stays open with its photo and leaves the report pending', async () => {
       await renderRoute('/emergency', { as: 'construction_manager' });
       fireEvent.click(await cardWith('厨房水管渗漏'));
       const page = await screen.findByTestId('emergencyDetailPage');
@@ -187,13 +189,62 @@ describe('emergency desk', () => {
       await waitFor(() => expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(1));
       fireEvent.change(within(page).getByLabelText('处理说明'), { target: { value: '已更换角阀' } });
       fireEvent.click(within(page).getByText('完成紧急工单'));
-      await waitFor(() => expect(toast()).toBe('照片上传失败，请重试'));
+      await waitFor(() =>
+        expect(within(page).getByTestId('resolveError')).toHaveTextContent('处理提交失败，请检查照片上传及网络后重试'),
+      );
+      expect(toast()).not.toBe('照片上传失败，请重试');
       expect(screen.getByTestId('emergencyDetailPage')).toBeInTheDocument();
       expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(1);
       expect(within(page).getByLabelText('处理说明')).toHaveValue('已更换角阀');
       expect(paths.some((p) => p.endsWith('/resolve'))).toBe(false);
       expect(backend.ctx.db.workLogs.find((l) => l.id === E.pendingReport)!.emergency_status).toBe('pending');
     });
+  });
+
+  it('refuses the system back while its resolution is being sent, then closes as resolved', async () => {
+    const picker = new FakeMediaPicker();
+    setMediaPicker(picker);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // jsdom draws no pictures: the stamped photo is the source bytes
+    setPhotoRenderer({
+      stamp: async (job) => ({ bytes: job.bytes, width: 1, height: 1 }),
+      resize: async (bytes) => ({ bytes, width: 1, height: 1 }),
+    });
+    useHandlers(
+      http.post('*/api/v1/upload*', () =>
+        HttpResponse.json({ code: 0, message: 'success', data: { url: 'http://127.0.0.1:8787/uploads/done.png' } }),
+      ),
+      http.post('*/api/v1/admin/work-logs/:id/resolve', async ({ request }) => {
+        await held;
+        return backend.app.fetch(request);
+      }),
+    );
+    try {
+      await renderRoute('/emergency', { as: 'construction_manager' });
+      fireEvent.click(await cardWith('厨房水管渗漏'));
+      const page = await screen.findByTestId('emergencyDetailPage');
+      picker.images.push({
+        name: 'done.jpg',
+        path: mediaStore().register(new Blob([new Uint8Array([1])]), 'done.jpg'),
+      });
+      fireEvent.click(within(page).getByText('拍照'));
+      await waitFor(() => expect(within(page).getAllByTestId('resolutionPhoto')).toHaveLength(1));
+      fireEvent.change(within(page).getByLabelText('处理说明'), { target: { value: '已更换角阀' } });
+      fireEvent.click(within(page).getByText('完成紧急工单'));
+      await within(page).findByText('正在提交…');
+      await waitFor(() => expect(paths.some((p) => p.endsWith('/resolve'))).toBe(true));
+      await act(async () => expect(await nav.maybeBack()).toBe(false));
+      expect(screen.getByTestId('emergencyDetailPage')).toBeInTheDocument();
+      release();
+      await waitFor(() => expect(screen.queryByTestId('emergencyDetailPage')).toBeNull());
+      expect(toast()).toBe('紧急工单已完成');
+      expect(backend.ctx.db.workLogs.find((l) => l.id === E.pendingReport)!.emergency_status).toBe('resolved');
+    } finally {
+      release();
+      setMediaPicker(null);
+      setPhotoRenderer(null);
+    }
   });
 
   it('dispatch: owner, site, process, quantity and a recommended worker create the job for the worker at once', async () => {

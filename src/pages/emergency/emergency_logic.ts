@@ -32,7 +32,6 @@ export const EMERGENCY_TEXTS = {
   noOrder: '请先选择关联工单',
   noDescription: '请描述紧急问题',
   photoFailed: '拍照失败',
-  uploadFailed: '照片上传失败，请重试',
   submitFailed: '提交失败',
   submitted: '提交成功，已通知项目负责人和施工经理',
 } as const;
@@ -219,7 +218,7 @@ export class EmergencyLogic extends Controller {
       for (const media of photos) {
         // an upload that fails or throws stops the report before it is sent; the photos stay for the retry
         const url = await WorkLogPhotoWatermark.upload(media).catch(() => null);
-        if (!url) throw new Error(EMERGENCY_TEXTS.uploadFailed);
+        if (!url) throw new Error(EMERGENCY_TEXTS.submitFailed);
         urls.push(url);
       }
       await WorkOrdersApi.reportEmergency(s.workOrderId, {
