@@ -56,7 +56,7 @@ export function clientPersonOf(p: Person): ClientPerson {
 }
 
 /**
- * The named people of the ids: one user list (500 at most), then every id it lacks asked at once. A failed list
+ * The named people of the ids: one user list (its first page of 500), then every id it lacks asked at once. A failed list
  * or user is left out (its name is then the one the record carries); so is a user without a name.
  */
 export async function peopleNamed(ids: readonly number[], signal?: AbortSignal): Promise<Map<number, ClientPerson>> {
@@ -67,7 +67,7 @@ export async function peopleNamed(ids: readonly number[], signal?: AbortSignal):
     if (wanted.has(p.id) && !people.has(p.id) && p.name !== '') people.set(p.id, clientPersonOf(p));
   };
   try {
-    (await UsersApi.people({}, signal)).forEach(keep);
+    (await UsersApi.people({ page: 1, size: 500 }, signal)).forEach(keep);
   } catch (e) {
     if (signal?.aborted) throw e;
     console.debug('[APP] peopleNamed(users): ', e);

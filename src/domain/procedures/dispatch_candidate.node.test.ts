@@ -8,6 +8,7 @@ import {
   DispatchCandidateLogic,
   dispatchBusyOrderText,
   groupCandidates,
+  skilledCandidateLists,
   sortCandidates,
   type DispatchCandidate,
 } from './dispatch_candidate';
@@ -29,6 +30,32 @@ function watch(fail: (ids: string) => boolean = () => false): string[] {
   );
   return asked;
 }
+
+describe('the skilled candidates', () => {
+  it('asks the four queries for page 1 of 500 people of every store, the process on all but the managers', async () => {
+    await signIn('construction_manager');
+    const asked: Record<string, string>[] = [];
+    useHandlers(
+      http.get('*/api/v1/admin/users', ({ request }) => {
+        asked.push(Object.fromEntries(new URL(request.url).searchParams));
+        return backend.app.fetch(request);
+      }),
+    );
+    const lists = await skilledCandidateLists(SEED.processes.floorHeating, ' 罗 ');
+    expect(lists).toHaveLength(4);
+    const every = { page: '1', size: '500', store_id: 'all', search: '罗' };
+    const process = String(SEED.processes.floorHeating);
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        { ...every, user_type: 'foreman,crew_worker,indep_worker', process_id: process },
+        { ...every, role: 'foreman', process_id: process },
+        { ...every, role: 'crew_leader', process_id: process },
+        { ...every, role: 'construction_manager' },
+      ]),
+    );
+    expect(asked).toHaveLength(4);
+  });
+});
 
 describe('worker recommendations', () => {
   it('asks in batches of 100 and retries a failed batch one worker at a time', async () => {

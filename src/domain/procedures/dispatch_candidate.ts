@@ -21,8 +21,8 @@ export async function dispatchCandidatesOf(query: PeopleQuery, signal?: AbortSig
 }
 
 /**
- * The candidates of the employee selection: one list for each of the process's candidate queries (every store,
- * matching the search), in the order of the queries; a malformed row is skipped.
+ * The candidates of the employee selection: one list for each of the process's candidate queries (page 1 of 500,
+ * every store, matching the search), in the order of the queries; a malformed row is skipped.
  */
 export function skilledCandidateLists(
   processId: number,
@@ -31,7 +31,7 @@ export function skilledCandidateLists(
 ): Promise<DispatchCandidate[][]> {
   return Promise.all(
     UsersApi.dispatchCandidateQueries(processId).map((q) =>
-      UsersApi.people({ ...q, store: 'all', search, size: 500 }, signal),
+      UsersApi.people({ ...q, store: 'all', search, page: 1, size: 500 }, signal),
     ),
   );
 }

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
+import { recordQueries } from '../../../test/traffic';
 import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { MemoryClipboard, setClipboard } from '../../../platform/clipboard';
@@ -197,6 +198,7 @@ describe('待办 and 协作人', () => {
   });
 
   it('lists the creator, then each site procedure by sequence: worker, foreman, crew; cancelled steps left out', async () => {
+    const users = recordQueries('/api/v1/admin/users');
     const user = await openHub('sales');
     await user.click(tab(3));
     await waitFor(() => expect(screen.getAllByTestId('collaboratorRow').length).toBeGreaterThan(0));
@@ -213,6 +215,8 @@ describe('待办 and 协作人', () => {
       ['陈师傅', '美缝施工'],
       ['郑小龙', '美缝施工'],
     ]);
+    // the names come from the user list's first page of 500
+    expect(users.map((q) => Object.fromEntries(q))).toContainEqual({ page: '1', size: '500' });
     // a second choice of the tab asks nothing again
     const asked = requests.filter((r) => r.endsWith('/procedures')).length;
     await user.click(tab(0));
