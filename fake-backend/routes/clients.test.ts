@@ -172,7 +172,7 @@ describe('POST /clients', () => {
 });
 
 describe('GET and PUT /clients/{id}', () => {
-  it('sends the profile with its foremen and clears the keys a save leaves out', async () => {
+  it('sends the profile with its foremen; a save changes the keys it carries and keeps those it leaves out', async () => {
     const token = await tokenOf('admin');
     const id = c.owners.full;
     const got = (await call(token, `/api/v1/admin/clients/${id}`)).body.data;
@@ -182,36 +182,43 @@ describe('GET and PUT /clients/{id}', () => {
     ]);
     expect(got).toMatchObject({
       contact_person: '王太太',
+      foreman_name: '钱工',
+      remark: '周末施工需提前告知物业',
       address: expect.any(String),
       version: 1,
       parent_name: '恒达装饰工程有限公司',
     });
-    const saved = await call(
-      token,
-      `/api/v1/admin/clients/${id}`,
-      json(
-        {
-          name: got.name,
-          type: 'owner',
-          parent_id: got.parent_id,
-          contact_person: '王太太',
-          construction_area: 12.3456,
-          version: 1,
-        },
-        'PUT',
-      ),
-    );
+    const put = (body: Record<string, unknown>) => call(token, `/api/v1/admin/clients/${id}`, json(body, 'PUT'));
+    // neither the name nor the party A sent: both kept
+    const saved = await put({
+      contact_person: '王先生',
+      construction_area: 12.3456,
+      remark: null,
+      adhesive: '',
+      version: 1,
+    });
     expect(saved.status).toBe(200);
     const after = (await call(token, `/api/v1/admin/clients/${id}`)).body.data;
-    expect(after.address).toBe('');
-    expect(after.construction_area).toBe(12.35);
+    expect(after).toMatchObject({
+      name: got.name,
+      parent_id: got.parent_id,
+      phone: got.phone,
+      address: got.address,
+      foreman_name: '钱工',
+      foreman_phone: got.foreman_phone,
+      backfill_qty: got.backfill_qty,
+      contact_person: '王先生',
+      construction_area: 12.35,
+      version: 2,
+    });
     expect(after.remark).toBeUndefined();
-    expect(after.version).toBe(2);
-    const stale = await call(
-      token,
-      `/api/v1/admin/clients/${id}`,
-      json({ name: got.name, type: 'owner', parent_id: got.parent_id, version: 1 }, 'PUT'),
-    );
+    expect(after.adhesive).toBeUndefined();
+    // a phone or address sent empty clears it; a name sent empty is refused
+    expect((await put({ name: ' ' })).status).toBe(400);
+    expect((await put({ phone: null, address: '' })).status).toBe(200);
+    const cleared = (await call(token, `/api/v1/admin/clients/${id}`)).body.data;
+    expect(cleared).toMatchObject({ name: got.name, phone: '', address: '', contact_person: '王先生', version: 3 });
+    const stale = await put({ name: got.name, type: 'owner', parent_id: got.parent_id, version: 1 });
     expect(stale).toMatchObject({ status: 409, body: { message: '客户信息已被他人修改，请刷新后重试' } });
   });
 

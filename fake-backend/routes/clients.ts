@@ -381,8 +381,10 @@ export const clientsRoutes: RouteFile = {
     route(app, 'PUT', '/api/v1/admin/clients/:id', { perm: 'customer.client.edit', requestKey: true }, async (c) => {
       const client = clientById(c);
       const body = await objectBody(c);
+      // A save changes the keys it carries (null or an empty text clears one) and keeps those it leaves out;
+      // the name may be left out but never cleared.
       const head = readFields(body, {
-        name: v.text('客户名称', { max: 50 }),
+        name: 'name' in body ? v.text('客户名称', { max: 50 }) : v.optional(v.text('客户名称')),
         type: v.optional(v.oneOf('客户类型', TYPES)),
         version: v.optional(v.int('版本', { min: 0 })),
       });
@@ -394,8 +396,10 @@ export const clientsRoutes: RouteFile = {
       const fields = readFields(keptPhone ? { ...body, phone: undefined } : body, profileSpec);
       if (keptPhone) fields.phone = client.phone;
       if (client.type === 'owner') {
-        if (fields.parent_id === undefined) return fail(c, '请选择所属甲方', 400);
-        if (!db.customers.some((r) => r.id === fields.parent_id && r.type === 'party_a'))
+        // a record sent back as read says "no party A" as 0 or null, which keeps the owner's
+        const parent = fields.parent_id ?? client.parent_id;
+        if (parent === undefined) return fail(c, '请选择所属甲方', 400);
+        if (fields.parent_id !== undefined && !db.customers.some((r) => r.id === parent && r.type === 'party_a'))
           return fail(c, '所属甲方不存在', 400);
       }
       if (!keptPhone && fields.phone !== undefined && phoneHolder(fields.phone, client.id))
@@ -407,9 +411,9 @@ export const clientsRoutes: RouteFile = {
         if (!db.constructionDicts.sections.some((x) => x.id === section.section_id))
           return fail(c, '施工板块不存在', 400);
       }
-      // The save replaces the profile: a key left out is cleared.
       const target = client as unknown as Record<string, unknown>;
       for (const key of CLIENT_EDIT_KEYS) {
+        if (!(key in body) || (key === 'parent_id' && fields.parent_id === undefined)) continue;
         if (fields[key] === undefined) delete target[key];
         else target[key] = fields[key];
       }
@@ -426,9 +430,9 @@ export const clientsRoutes: RouteFile = {
         if (section.section_id === undefined || section.section_id === 0) delete client.section_id;
         else client.section_id = section.section_id;
       }
-      client.phone = fields.phone ?? '';
-      client.address = fields.address ?? '';
-      client.name = head.name;
+      if ('phone' in body) client.phone = fields.phone ?? '';
+      if ('address' in body) client.address = fields.address ?? '';
+      if (head.name !== undefined) client.name = head.name;
       client.version = (client.version ?? 1) + 1;
       client.updated_at = ctx.clock.stamp();
       return ok(c, { ...record(c, client), foremen: foremenOf(client) });

@@ -74,7 +74,7 @@ export interface CustomerRow {
 /** Keys a client save sets when it carries them (null or '' clears) and keeps when it leaves them out. */
 export const CLIENT_CREW_KEYS = ['progress_status', 'first_waterproof', 'backfill_worker', 'touchup_worker'] as const;
 
-/** Keys the client save replaces: a key left out of the body is cleared. */
+/** Keys a client save sets when it carries them (null or an empty text clears) and keeps when it leaves them out. */
 export const CLIENT_EDIT_KEYS = [
   'parent_id',
   'biz_type',

@@ -86,6 +86,8 @@ describe('the client edit page', () => {
     const user = userEvent.setup();
     await openEdit();
     await waitFor(() => expect(input('ownerName').value).toBe(row().name));
+    const address = row().address;
+    expect(address).not.toBe('');
     await setText(user, 'address', '');
     await setText(user, 'constructionArea', '12.3456');
     await setText(user, 'upgradeTrough', ' 线槽 ');
@@ -133,7 +135,8 @@ describe('the client edit page', () => {
     });
     expect(body).not.toHaveProperty('address');
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存成功'));
-    expect(row().address).toBe('');
+    // a key left out of the save keeps its stored value
+    expect(row().address).toBe(address);
     expect(row().construction_area).toBe(12.35);
   });
 
