@@ -58,7 +58,7 @@ describe('construction clients', () => {
     expect(errors.filter((e) => !e.includes('status of 409'))).toEqual([]);
   });
 
-  it('admin: two foremen, 项目地址 emptied, 施工面积 12.3456; after a reload 12.35, the stored address, both foremen', async () => {
+  it('admin: two foremen, 项目地址 emptied, 施工面积 12.3456; after a reload 12.35, no address, both foremen', async () => {
     const page = phone.page;
     const address = (await customers()).find((c) => c.id === OWNER)!.address;
     expect(address).not.toBe('');
@@ -92,11 +92,10 @@ describe('construction clients', () => {
         (v) => v !== '',
       ),
     ).toBe('12.35');
-    // the emptied field is left out of the save, and a key left out keeps its stored value
-    expect(await again.getByTestId('address').locator('input').inputValue()).toBe(address);
+    expect(await again.getByTestId('address').locator('input').inputValue()).toBe('');
     expect(await again.getByTestId('pickForemen').textContent()).toBe('钱德福（13800000011）、周德明（13800000018）');
     const saved = (await customers()).find((c) => c.id === OWNER)!;
-    expect(saved).toMatchObject({ address, construction_area: 12.35, foreman_ids: [FOREMAN, FOREMAN_WALL] });
+    expect(saved).toMatchObject({ address: '', construction_area: 12.35, foreman_ids: [FOREMAN, FOREMAN_WALL] });
   });
 
   it('boss: the owner export downloads a spreadsheet', async () => {

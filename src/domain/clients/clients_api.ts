@@ -59,6 +59,24 @@ export const CLIENT_EXPORT_PATHS = {
   retail: `${ADMIN}/export/retail-customers`,
 } as const;
 
+/** The edited keys of a client that an emptied field clears. */
+const CLEARABLE_CLIENT_KEYS = [
+  'district',
+  'address',
+  'foreman_name',
+  'foreman_phone',
+  'house_type',
+  'backfill_qty',
+  'start_date',
+  'adhesive',
+  'remark',
+  'construction_area',
+  'supplementary_area',
+  'supplementary_backfill',
+  'supplementary_cushion',
+  'upgrade_trough',
+] as const;
+
 /** Inputs of `buildClientPayload`; callers pass texts already trimmed (only the name is trimmed here). */
 export interface ClientPayloadInput {
   address: string;
@@ -237,6 +255,12 @@ export class ClientsApi {
     const body: JsonMap = loaded ? clientPassthrough(loaded.raw) : {};
     Object.assign(body, ClientsApi.buildClientPayload(i));
     if (upgradeTrough !== '') body.upgrade_trough = upgradeTrough;
+    // A field the user emptied is sent as null, which clears it: left out, the back end keeps the stored value
+    // and the save would answer success with the old text still there.
+    for (const key of CLEARABLE_CLIENT_KEYS) {
+      const stored = loaded?.raw[key];
+      if (!(key in body) && stored !== undefined && stored !== null && stored !== '') body[key] = null;
+    }
     return body;
   }
 

@@ -81,7 +81,7 @@ describe('the client edit page', () => {
     expect(screen.getByText('恒达装饰工程有限公司')).toBeInTheDocument();
   });
 
-  it('sends the pass-through first, then the page keys; an emptied field is left out, numbers rounded', async () => {
+  it('sends the pass-through first, then the page keys; an emptied field goes as null, numbers rounded', async () => {
     const writes = recordWrites();
     const user = userEvent.setup();
     await openEdit();
@@ -126,6 +126,7 @@ describe('the client edit page', () => {
       'remark',
       'construction_area',
       'upgrade_trough',
+      'address',
     ]);
     expect(body).toMatchObject({
       construction_area: 12.35,
@@ -133,10 +134,10 @@ describe('the client edit page', () => {
       contact_person: '王太太',
       backfill_qty: 3,
     });
-    expect(body).not.toHaveProperty('address');
+    // the emptied field goes as null, which clears it (a key left out would keep its stored value)
+    expect(body).toHaveProperty('address', null);
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存成功'));
-    // a key left out of the save keeps its stored value
-    expect(row().address).toBe(address);
+    expect(row().address).toBe('');
     expect(row().construction_area).toBe(12.35);
   });
 
