@@ -18,22 +18,8 @@ import {
 /** A row the chain editor hands to the save. */
 export type SaveRow = ChainSaveRow;
 
-/**
- * The `request_key` of each row's addition, kept with the row: a save run again after a lost answer repeats it,
- * so the back end adds the procedure once (and answers its id).
- */
-const additionKeys = new WeakMap<ChainSaveRow, ArgsRequestKey>();
 /** The key of the order: the same order sent again repeats it. */
 const orderKey = new ArgsRequestKey();
-
-function additionKey(row: ChainSaveRow, siteId: number): string {
-  let key = additionKeys.get(row);
-  if (!key) {
-    key = new ArgsRequestKey();
-    additionKeys.set(row, key);
-  }
-  return key.keyFor(siteId);
-}
 
 export async function saveProcedureChain(
   rows: ChainSaveRow[],
@@ -72,7 +58,7 @@ export async function saveProcedureChain(
     }
     for (const row of rows) {
       if (chainRowId(row.id) > 0) continue;
-      const newId = await ProceduresApi.addSiteProcedure(siteId, addProcedureBody(row), additionKey(row, siteId));
+      const newId = await ProceduresApi.addSiteProcedure(siteId, addProcedureBody(row), row.request_key);
       if (newId <= 0) {
         showToast('新增工序未返回ID，已中断以避免顺序错乱');
         return false;

@@ -168,7 +168,7 @@ describe('DispatchBoardPage', () => {
     await user.click(screen.getByTestId('dispatch-reassign-submit'));
     await toast('已转派给 韦家宝');
     await waitFor(() => expect(screen.queryByTestId('dispatch-reassign-page')).toBeNull());
-    expect(bodies).toEqual([{ worker_id: D.indepFree }]);
+    expect(bodies).toEqual([{ worker_id: D.indepFree, request_key: expect.any(String) }]);
   });
 
   it('shows a step in full with its records from the card', async () => {
