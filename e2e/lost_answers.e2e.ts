@@ -320,11 +320,22 @@ describe('the day’s chain when the first answer of every write is lost', () =>
       (m) => m.procedure_id === step.id && m.product_id === COATING,
     );
     await page.getByTestId(`report-material-qty-${COATING}`).fill(String(quota!.total_small_qty));
+    const dayLogs = () => writesTo('POST', /\/api\/v1\/admin\/work-logs$/).length;
+    /** "整套完工": the quantities and materials are confirmed while the final report is not yet stored. */
     const complete = async () => {
-      await page.getByTestId('report-complete').click();
+      const logsBefore = dayLogs();
+      await page.getByTestId('report-complete').click({ timeout: 15000 });
       await page.getByRole('button', { name: '确认完工' }).click();
-      await page.getByText('材料共 1 项', { exact: false }).waitFor({ timeout: 15000 });
-      await page.getByRole('button', { name: '确认全部填好并提交' }).click();
+      const materials = page.getByRole('button', { name: '确认全部填好并提交' });
+      const next = await pollUntil(
+        async () => ((await materials.isVisible()) ? 'materials' : dayLogs() > logsBefore ? 'log' : null),
+        (v) => v !== null,
+        15000,
+      );
+      if (next === 'materials') {
+        await page.getByText('材料共 1 项', { exact: false }).waitFor();
+        await materials.click();
+      }
     };
     // the completion sends the final report, then the day's log: each answer lost once
     await loseNextAnswer('POST', `/api/v1/admin/work-logs/final-report/${step.id}`);
@@ -339,8 +350,10 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     sentTwiceWithOneKey('PUT', `/api/v1/admin/procedures/${step.id}/confirm`);
     sentTwiceWithOneKey('PUT', `/api/v1/admin/procedures/${step.id}/start`);
     sentTwiceWithOneKey('POST', `/api/v1/admin/work-logs/site-start/${step.id}`);
+    // the final report is sent again with its key, unless the form has read it back as stored
     const finals = writesTo('POST', `/api/v1/admin/work-logs/final-report/${step.id}`);
-    expect(finals.length).toBeGreaterThanOrEqual(2);
+    expect(finals.length).toBeGreaterThanOrEqual(1);
+    expect(typeof finals[0]!.key).toBe('string');
     expect(new Set(finals.map((w) => w.key)).size).toBe(1);
     sentTwiceWithOneKey('POST', /\/api\/v1\/admin\/work-logs$/);
     for (const w of writesTo('PUT', '/work-log-drafts')) expect(typeof w.key).toBe('string');
@@ -483,5 +496,8 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     ).toBe(1);
     expect(await count('warehouse_jobs', (j) => j.requisition_id === requisition.id)).toBe(1);
     expect(await count('payment_receipts', (r) => r.construction_order_id === site.id)).toBe(1);
+    // and every write of the day carried a key
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.filter((w) => typeof w.key !== 'string' || w.key === '')).toEqual([]);
   });
 });
