@@ -111,12 +111,8 @@ async function approveInCenter(page: Page, args: Record<string, unknown>, bizId:
   await loseNextAnswer('POST', '/api/v1/admin/approval-center/approve');
   await dialog.getByTestId('opinionSubmit').click();
   await toast(page, LOST, 15000);
-  // the dialog stays with the opinion, or the card offers the approval again
-  if (await dialog.isVisible()) await dialog.getByTestId('opinionSubmit').click();
-  else {
-    await card.getByTestId('cardApprove').click({ timeout: 15000 });
-    await dialog.getByTestId('opinionSubmit').click();
-  }
+  // the dialog stays open with the opinion: sent again from it
+  await dialog.getByTestId('opinionSubmit').click();
   await toast(page, '已通过', 15000);
 }
 
