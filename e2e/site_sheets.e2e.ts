@@ -117,7 +117,7 @@ describe('safety notice', () => {
     expect(puts).toEqual([
       {
         url: expect.stringContaining('/confirm'),
-        body: { safety_confirmed: true, safety_notice_version: 'qm-2026-02' },
+        body: { safety_confirmed: true, safety_notice_version: 'qm-2026-02', request_key: expect.any(String) },
       },
     ]);
     const rows = (await (await fetch(PROD_API + '/__test/tables/procedures')).json()) as Array<{

@@ -145,8 +145,6 @@ export const WRITES_WITHOUT_KEY: Readonly<Record<string, string>> = {
   'ALL /api/v1/test/echo': 'echoes the request back; nothing is stored',
   'ALL /api/v1/test/echo/*': 'echoes the request back; nothing is stored',
   'POST /api/v1/upload': MULTIPART,
-  'POST /api/v1/admin/todos/:id{[0-9]+}/actions':
-    "a to-do's action carries only its key and remark; the page runs one action at a time",
   'POST /api/v1/admin/ai/voice-parse': MULTIPART,
   'POST /api/v1/admin/ai/ocr-jobs': `${MULTIPART}; the job number the app sends keys a repeat`,
   'POST /api/v1/upload/presign': READ_BY_POST,
@@ -157,8 +155,6 @@ export const WRITES_WITHOUT_KEY: Readonly<Record<string, string>> = {
   'PUT /api/v1/messages/:id/read': 'marks one message read: a repeat finds it read',
   'DELETE /api/v1/messages/:id': 'a repeat finds the message gone and changes nothing',
   'DELETE /api/v1/admin/dispatch-logs': 'empties the whole log: a repeat finds it empty and changes nothing',
-  'POST /api/v1/admin/attendance/check-in': 'a punch: every one is logged, a repeat is one more punch of the day',
-  'POST /api/v1/admin/attendance/check-out': 'a punch: every one is logged, a repeat is one more punch of the day',
 };
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE', 'ALL']);

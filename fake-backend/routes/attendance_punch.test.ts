@@ -110,6 +110,39 @@ describe('fake back end: clocking in and out', () => {
     expect((await call(token, `${BASE}/today`)).body.data.record.status).toBe('abnormal');
   });
 
+  it.each([
+    ['check-in', 'check_in_time'],
+    ['check-out', 'check_out_time'],
+  ] as const)(
+    'a %s whose answer was lost, repeated with its key later, is logged once and keeps its time',
+    async (side, timeField) => {
+      at('08:05:00');
+      const { token, user } = await loginAs('worker');
+      const path = `${BASE}/${side}`;
+      const body = JSON.stringify({ ...AT_POINT, accuracy: 12, address: '滨江路1号', photo: '', request_key: 'pk-1' });
+      backend.ctx.faults.add({ path, method: 'POST', status: 504, afterApply: true, times: 1 });
+      expect((await call(token, path, { method: 'POST', body })).status).toBe(504);
+      const record = () =>
+        backend.ctx.db.attendanceRecords.find((r) => r.user_id === user.id && r.date === backend.ctx.clock.today())!;
+      const first = record()[timeField];
+      expect(first).toMatch(/T08:05:\d\d\+08:00$/);
+      backend.ctx.clock.set(`${backend.ctx.clock.today()}T08:12:00+08:00`);
+      const again = await call(token, path, { method: 'POST', body });
+      expect(again.status).toBe(200);
+      expect(again.body.data[timeField]).toBe(first);
+      expect(record()[timeField]).toBe(first);
+      const logs = backend.ctx.db.punchLogs.filter(
+        (l) => l.user_id === user.id && l.date === backend.ctx.clock.today(),
+      );
+      expect(logs).toHaveLength(1);
+      // another punch (a new key) is one more
+      await call(token, path, { method: 'POST', body: body.replace('pk-1', 'pk-2') });
+      expect(
+        backend.ctx.db.punchLogs.filter((l) => l.user_id === user.id && l.date === backend.ctx.clock.today()),
+      ).toHaveLength(2);
+    },
+  );
+
   it('refuses a punch without coordinates', async () => {
     at('08:00:00');
     const { token } = await loginAs('worker');

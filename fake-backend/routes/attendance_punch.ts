@@ -260,7 +260,9 @@ export const attendancePunchRoutes: RouteFile = {
         record: record ? { ...record } : null,
       });
     });
-    route(app, 'POST', '/api/v1/admin/attendance/check-in', SIGNED_IN, (c) => punch(c, ctx, 'check_in'));
-    route(app, 'POST', '/api/v1/admin/attendance/check-out', SIGNED_IN, (c) => punch(c, ctx, 'check_out'));
+    // A repeat of a punch's `request_key` (its answer was lost) is the same punch: logged once, its time kept.
+    const PUNCH = { ...SIGNED_IN, requestKey: true } as const;
+    route(app, 'POST', '/api/v1/admin/attendance/check-in', PUNCH, (c) => punch(c, ctx, 'check_in'));
+    route(app, 'POST', '/api/v1/admin/attendance/check-out', PUNCH, (c) => punch(c, ctx, 'check_out'));
   },
 };

@@ -54,6 +54,22 @@ describe('fake back end: own to-dos', () => {
   });
 });
 
+describe('fake back end: a to-do action whose answer was lost', () => {
+  it('repeated with its key appends one event; another key appends another', async () => {
+    const { token } = await loginAs('admin');
+    const path = `${BASE}/${S.collection}/actions`;
+    const body = { event_type: 'remark', remark: '已电话联系', request_key: 'todo-1' };
+    backend.ctx.faults.add({ path, method: 'POST', status: 502, afterApply: true, times: 1 });
+    expect((await post(token, path, body)).status).toBe(502);
+    const again = await post(token, path, body);
+    expect(again.status).toBe(200);
+    expect(again.body.data.events).toHaveLength(46);
+    expect(stored(S.collection).events).toHaveLength(46);
+    await post(token, path, { ...body, request_key: 'todo-2' });
+    expect(stored(S.collection).events).toHaveLength(47);
+  });
+});
+
 describe('fake back end: the to-do sources of a worker', () => {
   it('answers the own procedures with their names and claim limits', async () => {
     const { token } = await loginAs('worker');

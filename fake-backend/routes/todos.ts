@@ -26,7 +26,7 @@ export const todosRoutes: RouteFile = {
       return ok(c, { ...ownTodoJson(t), events: t.events });
     });
 
-    route(app, 'POST', `${BASE}/:id{[0-9]+}/actions`, { signedIn: true }, async (c) => {
+    route(app, 'POST', `${BASE}/:id{[0-9]+}/actions`, { signedIn: true, requestKey: true }, async (c) => {
       const t = own(c);
       const body = await readBody(c, {
         event_type: v.text('动作', { max: 50 }),

@@ -12,16 +12,17 @@ export const PunchApi = {
     return readTodayStatus(await ApiService.instance.get(`${ATTENDANCE}/today`, { signal }));
   },
 
-  async checkIn(body: PunchBody): Promise<PunchAnswer> {
+  /** `requestKey`: the punch's key, repeated by its retry (a punch whose answer was lost is logged once). */
+  async checkIn(body: PunchBody, requestKey: string): Promise<PunchAnswer> {
     return readPunchAnswer(
-      await ApiService.instance.post(`${ATTENDANCE}/check-in`, { data: punchData(body) }),
+      await ApiService.instance.post(`${ATTENDANCE}/check-in`, { data: punchData(body, requestKey) }),
       'check_in',
     );
   },
 
-  async checkOut(body: PunchBody): Promise<PunchAnswer> {
+  async checkOut(body: PunchBody, requestKey: string): Promise<PunchAnswer> {
     return readPunchAnswer(
-      await ApiService.instance.post(`${ATTENDANCE}/check-out`, { data: punchData(body) }),
+      await ApiService.instance.post(`${ATTENDANCE}/check-out`, { data: punchData(body, requestKey) }),
       'check_out',
     );
   },
@@ -36,7 +37,14 @@ export const PunchApi = {
   },
 };
 
-/** The five keys of a punch, in their order. */
-function punchData(b: PunchBody) {
-  return { lat: b.lat, lng: b.lng, accuracy: b.accuracy, address: b.address, photo: b.photo };
+/** The five fields of a punch, in their order, and its `request_key`. */
+function punchData(b: PunchBody, requestKey: string) {
+  return {
+    lat: b.lat,
+    lng: b.lng,
+    accuracy: b.accuracy,
+    address: b.address,
+    photo: b.photo,
+    request_key: requestKey,
+  };
 }

@@ -30,6 +30,8 @@ export interface EditorRow {
   reviewer_id?: unknown;
   planned_start_date?: unknown;
   planned_end_date?: unknown;
+  /** A new row's addition key, made at its first save and kept with the row (and its copies) until it is stored. */
+  request_key?: string;
 }
 
 /** A process of the library as the picker lists it. */

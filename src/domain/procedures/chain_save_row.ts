@@ -16,6 +16,8 @@ export interface ChainSaveRow {
   status?: unknown;
   planned_start_date?: unknown;
   planned_end_date?: unknown;
+  /** A new row's `request_key`: a save run again after a lost answer repeats it, so the row is added once. */
+  request_key?: string;
 }
 
 const strOf = (v: unknown): string => asStr(v).trim();

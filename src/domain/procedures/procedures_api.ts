@@ -138,10 +138,15 @@ export class ProceduresApi {
     return readSiteProcedure(await ApiService.instance.get(`${ADMIN}/procedures/${pathId(id)}`, { signal }));
   }
 
-  /** Adds a procedure to a site; answers the new procedure's id (0 when the answer names none). */
-  static async addSiteProcedure(siteId: number, body: JsonMap): Promise<number> {
+  /**
+   * Adds a procedure to a site; answers the new procedure's id (0 when the answer names none). A repeat of
+   * `requestKey` (a retry after a lost answer) adds it once.
+   */
+  static async addSiteProcedure(siteId: number, body: JsonMap, requestKey?: string): Promise<number> {
     return readCreatedProcedureId(
-      await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/procedures`, { data: body }),
+      await ApiService.instance.post(`${ADMIN}/sites/${pathId(siteId)}/procedures`, {
+        data: requestKey ? { ...body, request_key: requestKey } : body,
+      }),
     );
   }
 
@@ -156,9 +161,9 @@ export class ProceduresApi {
     );
   }
 
-  static async reorderSiteProcedures(siteId: number, ids: readonly number[]): Promise<void> {
+  static async reorderSiteProcedures(siteId: number, ids: readonly number[], requestKey: string): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/sites/${pathId(siteId)}/procedures/reorder`, {
-      data: { procedure_ids: [...ids] },
+      data: { procedure_ids: [...ids], request_key: requestKey },
     });
   }
 
@@ -236,9 +241,10 @@ export class ProceduresApi {
     });
   }
 
-  static async directReassign(id: number, workerId: number): Promise<void> {
+  /** Dispatches the procedure to one worker; a repeat of `requestKey` (a retry after a lost answer) applies once. */
+  static async directReassign(id: number, workerId: number, requestKey: string): Promise<void> {
     await ApiService.instance.put(`${ADMIN}/procedures/${pathId(id)}/direct-reassign`, {
-      data: { worker_id: workerId },
+      data: { worker_id: workerId, request_key: requestKey },
     });
   }
 

@@ -132,11 +132,13 @@ export const SiteReportsApi = {
     const list = await ApiService.instance.get(DRAFTS, { queryParameters: query, signal });
     return Array.isArray(list) ? readRows(list, readReportDraft) : [];
   },
-  async saveDraft(data: Body): Promise<void> {
-    await ApiService.instance.put(DRAFTS, { data });
+  /** Stores the form's draft; `requestKey` is repeated by a retry of the same draft. */
+  async saveDraft(data: Body, requestKey: string): Promise<void> {
+    await ApiService.instance.put(DRAFTS, { data: { ...data, request_key: requestKey } });
   },
-  async deleteDraft(query: Body): Promise<void> {
-    await ApiService.instance.delete(DRAFTS, { queryParameters: query });
+  /** Archives the procedure's draft of the day; `requestKey` travels in the body (the draft is named by the query). */
+  async deleteDraft(query: Body, requestKey: string): Promise<void> {
+    await ApiService.instance.delete(DRAFTS, { queryParameters: query, data: { request_key: requestKey } });
   },
 
   /** The consumptions of the query (a bare list or `items`); a row that is no record skipped. */

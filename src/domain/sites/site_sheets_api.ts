@@ -17,9 +17,10 @@ export const SiteSheetsApi = {
     return readSafetyNotice(await api().get(safetyNoticePath(procedureId)));
   },
 
-  async confirmProcedure(procedureId: number, version: string): Promise<void> {
+  /** Accepts the procedure under the notice's version; a repeat of `requestKey` (a lost answer) applies once. */
+  async confirmProcedure(procedureId: number, version: string, requestKey: string): Promise<void> {
     await api().put(`/api/v1/admin/procedures/${pathId(procedureId)}/confirm`, {
-      data: { safety_confirmed: true, safety_notice_version: version },
+      data: { safety_confirmed: true, safety_notice_version: version, request_key: requestKey },
     });
   },
 

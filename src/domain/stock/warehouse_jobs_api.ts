@@ -43,9 +43,14 @@ export class WarehouseJobsApi {
     return pageFrom(data, readWarehouseJob);
   }
 
-  /** Confirms a pending outbound job with its photos (possibly none): the back end deducts the stock. */
-  static async confirmOutbound(id: number, photos: readonly string[]): Promise<void> {
-    await ApiService.instance.post(`${OUTBOUND_JOBS}/${pathId(id)}/confirm`, { data: { photos: [...photos] } });
+  /**
+   * Confirms a pending outbound job with its photos (possibly none): the back end deducts the stock. A repeat of
+   * `requestKey` (a retry after a lost answer) deducts once.
+   */
+  static async confirmOutbound(id: number, photos: readonly string[], requestKey: string): Promise<void> {
+    await ApiService.instance.post(`${OUTBOUND_JOBS}/${pathId(id)}/confirm`, {
+      data: { photos: [...photos], request_key: requestKey },
+    });
   }
 
   /** Sends freight with its photos; the updated job, or null when the answer is no job record. */

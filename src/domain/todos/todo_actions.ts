@@ -21,8 +21,16 @@ export function requiredRemark(typed: string): string {
   return remark;
 }
 
-/** Sends the action with its remark ('' when none was asked). */
-export async function runTodoAction(item: TodoRecord, action: TodoAction, remark: string): Promise<void> {
+/**
+ * Sends the action with its remark ('' when none was asked) and its `request_key` (the same for a retry of the
+ * same action, so a lost answer does not record it twice).
+ */
+export async function runTodoAction(
+  item: TodoRecord,
+  action: TodoAction,
+  remark: string,
+  requestKey: string,
+): Promise<void> {
   checkTodoAction(item, action);
   if (item.kind === 'approval') {
     if (item.source === '' || item.bizId < 1) throw new Error(APPROVAL_NO_SOURCE);
@@ -30,14 +38,15 @@ export async function runTodoAction(item: TodoRecord, action: TodoAction, remark
       await ApprovalCenterApi.approve(item.bizId, item.source, {
         instanceId: item.instanceId,
         amount: item.amount ?? undefined,
+        requestKey,
       });
       return;
     }
     if (action.key === 'reject') {
-      await ApprovalCenterApi.reject(item.bizId, remark, item.source, { instanceId: item.instanceId });
+      await ApprovalCenterApi.reject(item.bizId, remark, item.source, { instanceId: item.instanceId, requestKey });
       return;
     }
     throw new Error(APPROVAL_UNKNOWN_ACTION);
   }
-  await TodosApi.act(item.id, action.key, remark);
+  await TodosApi.act(item.id, action.key, remark, requestKey);
 }

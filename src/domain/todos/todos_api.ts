@@ -55,8 +55,10 @@ export class TodosApi {
     return data.events.map(readEvent);
   }
 
-  /** Records an action of the to-do (`remark` '' when none was asked). */
-  static async act(id: number, key: string, remark: string): Promise<void> {
-    await ApiService.instance.post(`${BASE}/${id}/actions`, { data: { event_type: key, remark } });
+  /** Records an action of the to-do (`remark` '' when none was asked); a repeat of `requestKey` is applied once. */
+  static async act(id: number, key: string, remark: string, requestKey: string): Promise<void> {
+    await ApiService.instance.post(`${BASE}/${id}/actions`, {
+      data: { event_type: key, remark, request_key: requestKey },
+    });
   }
 }

@@ -156,8 +156,9 @@ export class WorkOrdersApi {
     return readProcedureUnits(await ApiService.instance.get(`${PROCEDURES}/${pathId(id)}`, { signal }));
   }
 
-  static async start(procedureId: number): Promise<void> {
-    await ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/start`);
+  /** Starts the procedure's work; a repeat of `requestKey` (a retry after a lost answer) applies once. */
+  static async start(procedureId: number, requestKey: string): Promise<void> {
+    await ApiService.instance.put(`${PROCEDURES}/${pathId(procedureId)}/start`, { data: { request_key: requestKey } });
   }
 
   static async reject(procedureId: number, reason: string, requestKey?: string): Promise<void> {

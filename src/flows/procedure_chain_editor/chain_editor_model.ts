@@ -3,6 +3,7 @@
 // its source (the dispatch page's controller or the customer hub's).
 import { makeAutoObservable, observableRef } from 'mobx';
 import { showToast } from '../../common/toast';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { parseLocalDateTime, yMd } from '../../lib/dates';
 import type { LibraryProcess } from '../../domain/contracts/library_process';
 import {
@@ -62,6 +63,12 @@ export function planDateValue(day: Date): string {
 }
 
 export const isNewRow = (r: EditorRow) => intOf(r.id) <= 0;
+
+/** A new row's addition key: made at its first save, then kept on the row (a changed copy of the row keeps it). */
+function additionKeyOf(r: EditorRow): string {
+  r.request_key ??= new ArgsRequestKey().keyFor(r);
+  return r.request_key;
+}
 
 /** The sheet's rows and what the chain was when it opened; the save keeps the latter in step with what it stored. */
 export class SiteProcEditorModel {
@@ -150,6 +157,7 @@ export class SiteProcEditorModel {
         status: r.status,
         is_emergency: r.is_emergency === true,
       };
+      if (isNewRow(r)) row.request_key = additionKeyOf(r);
       if (r._type === 'review') {
         row.step_type = 'review';
         row.step_name = r.step_name;

@@ -5,6 +5,7 @@
 import { showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { ProceduresApi } from '../../domain/procedures/procedures_api';
 import { previewHasLinks } from '../../domain/procedures/procedure_answers';
 import {
@@ -16,6 +17,9 @@ import {
 
 /** A row the chain editor hands to the save. */
 export type SaveRow = ChainSaveRow;
+
+/** The key of the order: the same order sent again repeats it. */
+const orderKey = new ArgsRequestKey();
 
 export async function saveProcedureChain(
   rows: ChainSaveRow[],
@@ -54,7 +58,7 @@ export async function saveProcedureChain(
     }
     for (const row of rows) {
       if (chainRowId(row.id) > 0) continue;
-      const newId = await ProceduresApi.addSiteProcedure(siteId, addProcedureBody(row));
+      const newId = await ProceduresApi.addSiteProcedure(siteId, addProcedureBody(row), row.request_key);
       if (newId <= 0) {
         showToast('新增工序未返回ID，已中断以避免顺序错乱');
         return false;
@@ -78,7 +82,10 @@ export async function saveProcedureChain(
       if (dates !== null) await ProceduresApi.updateProcedure(id, dates);
     }
     const order = rows.map((r) => chainRowId(r.id)).filter((id) => id >= 1);
-    if (order.length > 0) await ProceduresApi.reorderSiteProcedures(siteId, order);
+    if (order.length > 0) {
+      await ProceduresApi.reorderSiteProcedures(siteId, order, orderKey.keyFor([siteId, order]));
+      orderKey.done();
+    }
     showToast('工序设置已保存');
     return true;
   } catch (e) {

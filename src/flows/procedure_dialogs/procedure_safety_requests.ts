@@ -1,4 +1,5 @@
 // The safety notice of a procedure and the acceptance of it, as the back end keeps them.
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { ApiError } from '../../services/api_service';
 import { SiteSheetsApi, safetyNoticePath } from '../../domain/sites/site_sheets_api';
 import type { SafetyNotice } from '../../domain/sites/safety_notice';
@@ -18,7 +19,14 @@ export async function loadSafetyNotice(procedureId: number): Promise<SafetyNotic
   return notice;
 }
 
+/**
+ * The key of an acceptance: accepted again after a lost answer (the notice read anew, the same version), the
+ * retry repeats it and the back end applies it once.
+ */
+const acceptanceKey = new ArgsRequestKey();
+
 /** Saves the acceptance with the notice's version exactly as it came. */
 export async function saveSafetyAcceptance(procedureId: number, version: string): Promise<void> {
-  await SiteSheetsApi.confirmProcedure(procedureId, version);
+  await SiteSheetsApi.confirmProcedure(procedureId, version, acceptanceKey.keyFor([procedureId, version]));
+  acceptanceKey.done();
 }

@@ -16,6 +16,7 @@ import {
   siteReassignActionLabel,
 } from './site_detail_rules';
 import { SiteDetailState, type CandidateTarget, type SiteChain } from './site_detail_state';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 
 /** Whether the signed-in user may dispatch, transfer and rework (the code, or a managing role until codes load). */
 export function canReassignOp(): boolean {
@@ -122,6 +123,9 @@ export async function submitReassign(
   return outcome.ok && outcome.value;
 }
 
+/** The key of a dispatch to one person: a retry of the same dispatch (a lost answer) repeats it. */
+const directReassignKey = new ArgsRequestKey();
+
 async function sendReassign(
   state: SiteDetailState,
   procedure: SiteProcedure,
@@ -136,7 +140,8 @@ async function sendReassign(
   const action = siteReassignActionLabel(procedure.status);
   try {
     if (ids.length === 1) {
-      await ProceduresApi.directReassign(procedure.id, ids[0]);
+      await ProceduresApi.directReassign(procedure.id, ids[0], directReassignKey.keyFor([procedure.id, ids[0]]));
+      directReassignKey.done();
       showToast(reassignSuccessText(action, names[0]));
     } else {
       await ProceduresApi.teamReassign(procedure.id, ids);

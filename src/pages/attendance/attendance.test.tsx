@@ -13,8 +13,10 @@ import { mediaStore } from '../../platform/media_store';
 // Node's Blob and FormData, which the fetch behind MSW understands
 import '../../services/upload/test_support';
 import { SEED_ATTENDANCE_RULES, SITE_PUNCH_POINT } from '../../../fake-backend/seed_attendance_rules';
+import { watchResource } from '../../test/traffic';
 
 const TODAY_PATH = '/api/v1/admin/attendance/today';
+const attendance = watchResource('/api/v1/admin/attendance');
 let loc: FakeLocation;
 let geo: FakeGeocoder;
 let picker: FakeMediaPicker;
@@ -175,6 +177,34 @@ describe('the clock-in page', () => {
     fireEvent.click(screen.getByTestId('fix-重新申请定位权限'));
     await waitFor(() => expect(screen.getByTestId('rangeLine')).toHaveTextContent('当前在打卡范围内'));
     expect(button()).toBeEnabled();
+  });
+
+  it('a check-in whose answer was lost shows the failure; tapped again it repeats its key and is logged once', async () => {
+    clockAt('08:02:00');
+    freshDay();
+    await openPage();
+    await waitFor(() => expect(button()).toBeEnabled());
+    backend.ctx.faults.add({
+      path: '/api/v1/admin/attendance/check-in',
+      method: 'POST',
+      status: 502,
+      body: { code: 502, message: '网络异常，请稍后重试', data: null },
+      afterApply: true,
+      times: 1,
+    });
+    fireEvent.click(button());
+    await waitFor(() => expect(toastsShown()).toContain('签到失败: 网络异常，请稍后重试'));
+    await waitFor(() => expect(button()).toBeEnabled());
+    fireEvent.click(button());
+    await waitFor(() => expect(screen.getByTestId('resultMessage')).toHaveTextContent('签到成功 (08:02)'));
+    const keys = attendance.writes.map((w) => (w.body as { request_key?: unknown }).request_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    const worker = backend.ctx.db.users.find((u) => u.username === 'worker')!;
+    expect(
+      backend.ctx.db.punchLogs.filter((l) => l.user_id === worker.id && l.date === backend.ctx.clock.today()),
+    ).toHaveLength(1);
   });
 
   it('shows a failed status load, sends no punch, and recovers with "重试"', async () => {

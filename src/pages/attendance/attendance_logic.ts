@@ -240,7 +240,8 @@ export class AttendanceLogic extends Controller {
       try {
         if (!(await this._initLocation())) return showToast('未能获取有效的实时位置，无法签到');
         if (!(await this._confirmOutOfRange())) return;
-        const answer = await PunchApi.checkIn(this.body(s.checkInPhotoUrl));
+        const answer = await PunchApi.checkIn(this.body(s.checkInPhotoUrl), s.checkInKey.keyFor('check_in'));
+        s.checkInKey.done();
         setState(s, { checkInTime: attendanceHHmm(answer.time) || this._nowHHmm() });
         await this.afterPunch('checkin', s.checkInTime, answer);
       } catch (e) {
@@ -269,7 +270,8 @@ export class AttendanceLogic extends Controller {
       try {
         if (!(await this._initLocation())) return showToast('未能获取有效的实时位置，无法签退');
         if (!(await this._confirmOutOfRange())) return;
-        const answer = await PunchApi.checkOut(this.body(s.checkOutPhotoUrl));
+        const answer = await PunchApi.checkOut(this.body(s.checkOutPhotoUrl), s.checkOutKey.keyFor('check_out'));
+        s.checkOutKey.done();
         setState(s, { checkOutTime: attendanceHHmm(answer.time) || this._nowHHmm() });
         await this.afterPunch('checkout', s.checkOutTime, answer);
       } catch (e) {

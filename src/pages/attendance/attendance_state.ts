@@ -3,6 +3,7 @@
 // flags are read through getters.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { ActionGuard } from '../../common/state/action_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import type { LoadState } from '../../common/state/load_state';
 import type { PunchPoint, TodayStatus } from '../../domain/attendance/punch';
 import type { RangeState } from '../../domain/attendance/punch_range';
@@ -66,6 +67,9 @@ export class AttendanceState {
   readonly checkInGuard = new ActionGuard();
   readonly checkOutGuard = new ActionGuard();
   readonly photoGuard = new ActionGuard();
+  /** The `request_key` of each side's punch: repeated by a retry (a lost answer), a new one after a success. */
+  readonly checkInKey = new ArgsRequestKey();
+  readonly checkOutKey = new ArgsRequestKey();
 
   constructor(
     /** Today's status; its loading and failure are the page's `statusLoading` and `statusError`. */
@@ -78,6 +82,8 @@ export class AttendanceState {
       checkInGuard: false,
       checkOutGuard: false,
       photoGuard: false,
+      checkInKey: false,
+      checkOutKey: false,
       now: observableRef,
       punchPoints: observableRef,
       locationLabels: observableRef,

@@ -65,6 +65,7 @@ describe('saving the chain from the hub', () => {
       unit: backend.ctx.db.processes.find((x) => x.id === PR.paint)?.billing_unit ?? '',
       is_emergency: false,
       planned_start_date: '2026-03-05T00:00:00.000',
+      request_key: expect.any(String),
     });
     expect(body('PUT', `/api/v1/admin/procedures/${P.grout}`).map((r) => r.body)).toEqual([
       { reviewer_id: SEED.users.admin },
@@ -139,6 +140,37 @@ describe('saving the chain from the hub', () => {
       PR.ceiling,
       PR.skirting,
     ]);
+    const paints = backend.ctx.db.procedures.filter(
+      (p) => p.site_id === L.autoSite && p.chain?.process_id === PR.paint,
+    );
+    expect(paints).toHaveLength(1);
+  });
+
+  it('an addition whose answer was lost, saved again (the row changed meanwhile), repeats its key and adds once', async () => {
+    const { model } = await editorOf(L.autoSite);
+    model.appendProcesses([PR.paint]);
+    const site = `/api/v1/admin/sites/${L.autoSite}/procedures`;
+    backend.ctx.faults.add({
+      path: site,
+      method: 'POST',
+      status: 502,
+      body: { code: 502, message: '网络异常，请稍后重试', data: null },
+      afterApply: true,
+      times: 1,
+    });
+    const seen = watchRequests();
+    const toasts = watchToasts();
+    expect(await act(() => model.save())).toBe(false);
+    expect(toasts).toContain('网络异常，请稍后重试');
+    model.update(model.items.length - 1, { planned_start_date: '2026-03-05T00:00:00.000' });
+    await waitFor(() => expect(model.saving).toBe(false));
+    expect(await act(() => model.save())).toBe(true);
+    const keys = seen
+      .filter((r) => r.method === 'POST' && r.path === site)
+      .map((r) => (r.body as { request_key?: unknown }).request_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
     const paints = backend.ctx.db.procedures.filter(
       (p) => p.site_id === L.autoSite && p.chain?.process_id === PR.paint,
     );

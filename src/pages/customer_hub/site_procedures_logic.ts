@@ -6,6 +6,7 @@ import { dismissLoading, showLoading, showToast } from '../../common/toast';
 import { zhErrorText } from '../../common/error_text';
 import { prepareWaterproofClaim } from '../../flows/waterproof_claim/waterproof_claim';
 import { SyncNotifier } from '../../services/sync_notifier';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { BusySet } from '../../common/state/busy_set';
 import { LoadState } from '../../common/state/load_state';
 import type { SubmitGuard } from '../../common/state/submit_guard';
@@ -93,6 +94,9 @@ const debug = (what: string, e: unknown) => console.debug('[APP] ' + what + ': '
 
 const NO_QUANTITIES: WorkQuantity[] = [];
 const NO_ORDERS: LabourFeeOrder[] = [];
+
+/** The key of a dispatch to one person: a retry of the same dispatch (a lost answer) repeats it. */
+const directReassignKey = new ArgsRequestKey();
 
 export class SiteProceduresState {
   /** Sites whose procedure dispatch runs (one site's end never frees another's buttons). */
@@ -357,7 +361,8 @@ export class SiteProcedureOps {
     if (procId <= 0 || workerId <= 0) return false;
     await showLoading({ message: '转派中...' });
     try {
-      await ProceduresApi.directReassign(procId, workerId);
+      await ProceduresApi.directReassign(procId, workerId, directReassignKey.keyFor([procId, workerId]));
+      directReassignKey.done();
     } catch (e) {
       await dismissLoading();
       showToast(zhErrorText(e, '转派失败'));

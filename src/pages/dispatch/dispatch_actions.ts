@@ -1,6 +1,7 @@
 // The dispatch writes the assign sheet, the reassign page, the temporary-worker dialog and the procedure detail
 // page run, for the page that shows them: each success is told in a toast and ends with the host's `reload`.
 import { BusySet } from '../../common/state/busy_set';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { showToast } from '../../common/toast';
 import { isApiError } from '../../services/api_service';
 import { zhErrorTextOr } from '../../common/error_text';
@@ -13,6 +14,9 @@ export interface DispatchActionsHost {
   /** The process the host's list read for a procedure; 0 when none. */
   processIdOf?(procedureId: number): number;
 }
+
+/** The key of a dispatch to one person: a retry of the same dispatch (a lost answer) repeats it. */
+const directReassignKey = new ArgsRequestKey();
 
 export class DispatchActions {
   /** The opening of a sheet that first prepares its candidates: a second opening meanwhile is ignored. */
@@ -38,7 +42,10 @@ export class DispatchActions {
 
   submitAssign(procedureId: number, workerId: number, workerName: string, transfer = false): Promise<boolean> {
     return this.write(
-      () => ProceduresApi.directReassign(procedureId, workerId),
+      async () => {
+        await ProceduresApi.directReassign(procedureId, workerId, directReassignKey.keyFor([procedureId, workerId]));
+        directReassignKey.done();
+      },
       transfer ? `已转派给 ${workerName}` : `已派单给 ${workerName}`,
       transfer ? '转派失败' : '派单失败',
     );

@@ -110,7 +110,7 @@ describe('the report list', () => {
     expect(await screen.findByTestId(`report-status-${ACCEPTED}`)).toHaveTextContent('已派工');
     await user.click(screen.getByTestId('mainTab-任务'));
     // started from the work order, through the app's REST client (the refresh bus hears the write)
-    await WorkOrdersApi.start(ACCEPTED);
+    await WorkOrdersApi.start(ACCEPTED, 'start-accepted');
     await user.click(screen.getByTestId('mainTab-上报'));
     await waitFor(() => expect(screen.getByTestId(`report-status-${ACCEPTED}`)).toHaveTextContent('施工中'));
   });

@@ -3,6 +3,7 @@
 // "先记着晚点继续录入".
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import type { EpochToken } from '../../common/state/epoch';
 import { PickedMedia } from '../../lib/picked_media';
 import { isMap } from '../../lib/json_read';
@@ -36,6 +37,8 @@ export function serverMessage(e: unknown): string | null {
 }
 
 export class ReportDraftController {
+  /** The key of a draft's save: the same draft sent again (a retry) repeats it. */
+  private readonly draftKey = new ArgsRequestKey();
   draftActive = false;
   draftDirty = false;
   private draftTimer: ReturnType<typeof setTimeout> | null = null;
@@ -222,7 +225,8 @@ export class ReportDraftController {
     });
     const saved = await d.save.run(async () => {
       try {
-        await SiteReportsApi.saveDraft(body);
+        await SiteReportsApi.saveDraft(body, this.draftKey.keyFor(body));
+        this.draftKey.done();
         if (!gen.current) return true;
         this.retryDelay = RETRY_BASE_MS;
         const now = new Date();

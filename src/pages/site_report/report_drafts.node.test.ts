@@ -50,6 +50,39 @@ describe('report drafts', () => {
     expect(logic.state.currentProcedure).toBeNull();
   });
 
+  it('a save whose answer was lost, sent again, repeats its key; a changed draft has a new one', async () => {
+    await open();
+    const keys: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/work-log-drafts', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        return backend.app.fetch(request);
+      }),
+    );
+    backend.ctx.faults.add({
+      path: '/api/v1/admin/work-log-drafts',
+      method: 'PUT',
+      status: 502,
+      body: { code: 502, message: '网络异常，请稍后重试', data: null },
+      afterApply: true,
+      times: 1,
+    });
+    logic.setNotes('找平');
+    await logic.saveDraftAndExit();
+    expect(overlayMessages.toast?.text).toBe('草稿保存失败，请检查网络后重试');
+    await logic.saveDraftAndExit();
+    expect(overlayMessages.toast?.text).toBe('已记下，晚点进来会接着录');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(backend.ctx.db.workLogDrafts.filter((d) => d.procedure_id === PROC && !d.archived)).toHaveLength(1);
+    await open();
+    logic.setNotes('找平二');
+    await logic.saveDraftAndExit();
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('flushDraft waits for a running save and then saves what changed meanwhile', async () => {
     await open();
     let release: () => void = () => undefined;

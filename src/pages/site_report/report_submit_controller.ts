@@ -4,6 +4,7 @@
 import { showToast } from '../../common/toast';
 import { setState } from '../../common/state/page_state';
 import { SubmitGuard } from '../../common/state/submit_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { isMap } from '../../lib/json_read';
 import { preferences } from '../../platform/preferences';
 import { isApiError } from '../../services/api_service';
@@ -36,6 +37,8 @@ import type { ReportListController } from './report_list_controller';
 import type { ReportState } from './report_state';
 
 export class ReportSubmitController {
+  /** The key of a draft's archiving: a repeat for the same procedure and day repeats it. */
+  private readonly draftDropKey = new ArgsRequestKey();
   readonly logSubmit = new SubmitGuard();
   readonly finalSubmit = new SubmitGuard();
 
@@ -452,7 +455,7 @@ export class ReportSubmitController {
             : '收工上报已提交',
       );
       if (mark) this.list.touchProcedure(p.id);
-      void SiteReportsApi.deleteDraft({ procedure_id: p.id, report_date: s.reportDate }).catch(() => undefined);
+      this.dropDraft(p.id, s.reportDate);
       this.endSending();
       this.host.leaveForm();
       SyncNotifier.maybe()?.notifyAll();
@@ -467,6 +470,15 @@ export class ReportSubmitController {
     }
   }
 
+  /** Archives the report's draft without waiting (a failure leaves it for the next opening to replace). */
+  private dropDraft(procedureId: number, reportDate: string): void {
+    const query = { procedure_id: procedureId, report_date: reportDate };
+    SiteReportsApi.deleteDraft(query, this.draftDropKey.keyFor(query)).then(
+      () => this.draftDropKey.done(),
+      () => undefined,
+    );
+  }
+
   /** The log was saved but the completion was refused: the form is closed as after a success. */
   async _handleSavedReportCompletionFailure(p: WorkProcedure, message: string | null): Promise<boolean> {
     const prefix = ['日报已提交，但标记完工失败:', '日报已更新，但标记完工失败:'].find((x) => message?.startsWith(x));
@@ -475,7 +487,7 @@ export class ReportSubmitController {
     if (this.state.existingLogId === null) return false;
     await this.host._clearPendingReportVideos();
     const reason = message.slice(prefix.length).trim();
-    void SiteReportsApi.deleteDraft({ procedure_id: p.id, report_date: this.state.reportDate }).catch(() => undefined);
+    this.dropDraft(p.id, this.state.reportDate);
     this.endSending();
     this.host.leaveForm();
     SyncNotifier.maybe()?.notifyAll();

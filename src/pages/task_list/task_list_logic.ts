@@ -8,6 +8,7 @@ import { setState } from '../../common/state/page_state';
 import { LoadThrottle } from '../../common/state/load_throttle';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
 import { isApiError } from '../../services/api_service';
@@ -30,6 +31,9 @@ const SEARCH_MS = 300;
 const PAUSED_COMPLETION = '该工序已暂停，无法标记完工，请等待管理人员解除暂停后再操作';
 
 const requestMessage = (e: unknown): string => (isApiError(e) ? (e.message ?? '').trim() : '');
+
+/** The key of a start: a retry of the same procedure's start (a lost answer) repeats it. */
+const startKey = new ArgsRequestKey();
 
 export class TaskListLogic extends Controller {
   readonly state: TaskListState;
@@ -241,7 +245,8 @@ export class TaskListLogic extends Controller {
   async startTask(procedureId: number): Promise<void> {
     await this.state.busy.run(procedureId, async () => {
       try {
-        await WorkOrdersApi.start(procedureId);
+        await WorkOrdersApi.start(procedureId, startKey.keyFor(procedureId));
+        startKey.done();
         await this.afterSuccess('已开始施工');
       } catch (e) {
         if (!isApiError(e)) return console.debug('[TaskList] ', e);

@@ -63,14 +63,40 @@ describe('the to-do detail', () => {
     await remark('  已补货  ');
     const timeline = await screen.findByTestId('todoTimeline');
     expect(within(timeline).getByText('添加跟进：已补货')).toBeTruthy();
-    expect(todos.writes.map((w) => w.body)).toEqual([{ event_type: 'remark', remark: '已补货' }]);
+    expect(todos.writes.map((w) => w.body)).toEqual([
+      { event_type: 'remark', remark: '已补货', request_key: expect.any(String) },
+    ]);
+  });
+
+  it('an action whose answer was lost shows the failure; tapped again it repeats its key and is recorded once', async () => {
+    await open(S.adminWork);
+    backend.ctx.faults.add({
+      path: `/api/v1/admin/todos/${S.adminWork}/actions`,
+      method: 'POST',
+      status: 502,
+      body: { code: 502, message: '网络异常，请稍后重试', data: null },
+      afterApply: true,
+      times: 1,
+    });
+    await userEvent.click(await screen.findByTestId('todoAction-complete'));
+    await waitFor(() => expect(snack()).toBe('网络异常，请稍后重试'));
+    await waitFor(() => expect(screen.getByTestId('todoAction-complete')).toBeEnabled());
+    await userEvent.click(screen.getByTestId('todoAction-complete'));
+    await waitFor(() => expect(todos.writes).toHaveLength(2));
+    const [first, again] = todos.writes.map((w) => (w.body as { request_key: string }).request_key);
+    expect(first).toEqual(expect.any(String));
+    expect(again).toBe(first);
+    await screen.findByTestId('todoTimeline');
+    expect(stored(S.adminWork).events.filter((e) => e.event_type === 'complete')).toHaveLength(1);
   });
 
   it('an action without a remark posts an empty one; "complete" closes the to-do', async () => {
     await open(S.adminWork);
     await userEvent.click(await screen.findByTestId('todoAction-complete'));
     await waitFor(() => expect(stored(S.adminWork).status).toBe('completed'));
-    expect(todos.writes.map((w) => w.body)).toEqual([{ event_type: 'complete', remark: '' }]);
+    expect(todos.writes.map((w) => w.body)).toEqual([
+      { event_type: 'complete', remark: '', request_key: expect.any(String) },
+    ]);
     // a work row without a work order cannot open one
     expect((screen.getByTestId('todoOpenSource') as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByTestId('todoOpenSource').textContent).toBe('进入工单详情');

@@ -3,6 +3,7 @@
 // event of the to-do; one at a time, a remark asked where one is required) and the way to its business record.
 import { Controller, nav } from '../../runtime';
 import { ActionGuard } from '../../common/state/action_guard';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { LoadState } from '../../common/state/load_state';
 import { zhErrorText } from '../../common/error_text';
 import { showSnackbar } from '../../common/toast';
@@ -20,6 +21,8 @@ export const TIMELINE_LIMIT = 30;
 export class TodoDetailLogic extends Controller {
   readonly item: TodoRecord;
   readonly actions = new ActionGuard();
+  /** The key of an action: a retry of the same action and remark repeats it. */
+  private readonly actionKey = new ArgsRequestKey();
   readonly timeline = new LoadState<TodoEvent[]>({
     fetch: (signal) => TodosApi.events(this.item.id, signal),
     signal: this.abortController().signal,
@@ -68,7 +71,8 @@ export class TodoDetailLogic extends Controller {
           if (typed === undefined) return;
           remark = requiredRemark(typed);
         }
-        await runTodoAction(this.item, action, remark);
+        await runTodoAction(this.item, action, remark, this.actionKey.keyFor([action.key, remark]));
+        this.actionKey.done();
         if (!this.closed) void this.timeline.load();
       } catch (e) {
         if (!this.closed) showSnackbar(zhErrorText(e));

@@ -279,3 +279,51 @@ describe('refusing a work order', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 });
+
+describe('accepting and starting a work order whose answers are lost', () => {
+  it('each is tapped again after the failure, repeats its key, and the order moves on once', async () => {
+    const order = backend.ctx.db.workOrders.find((w) => w.id === 601)!;
+    const path = (action: string) => `/api/v1/admin/procedures/${order.procedure_id}/${action}`;
+    const keys: Record<string, unknown[]> = { confirm: [], start: [] };
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/:action', async ({ request, params }) => {
+        const action = String(params.action);
+        if (action in keys)
+          keys[action]!.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        return backend.app.fetch(request);
+      }),
+    );
+    for (const action of ['confirm', 'start'])
+      backend.ctx.faults.add({
+        path: path(action),
+        method: 'PUT',
+        status: 502,
+        body: { code: 502, message: '网络异常，请稍后重试', data: null },
+        afterApply: true,
+        times: 1,
+      });
+    await renderRoute('/work-order', { as: 'worker' });
+    const card = await screen.findByTestId('workOrderCard.601');
+    const accept = async () => {
+      await userEvent.click(within(card).getByText('确认接单'));
+      fireEvent.click(await screen.findByTestId('safety-confirmation-checkbox'));
+      fireEvent.click(screen.getByTestId('safety-confirmation-submit'));
+    };
+    await accept();
+    await waitFor(() => expect(toast()).toBe('网络异常，请稍后重试'));
+    await waitFor(() => expect(screen.queryByTestId('safetyNoticeDialog')).toBeNull());
+    await accept();
+    await waitFor(() => expect(toast()).toBe('已确认接单'));
+    const start = async () => userEvent.click(await within(card).findByText('开始施工'));
+    await start();
+    await waitFor(() => expect(toast()).toBe('网络异常，请稍后重试'));
+    await start();
+    await waitFor(() => expect(toast()).toBe('已开始施工'));
+    for (const action of ['confirm', 'start']) {
+      expect(keys[action], action).toHaveLength(2);
+      expect(keys[action]![0], action).toEqual(expect.any(String));
+      expect(keys[action]![1], action).toBe(keys[action]![0]);
+    }
+    expect(backend.ctx.db.workOrders.find((w) => w.id === 601)!.status).toBe('施工中');
+  });
+});

@@ -9,6 +9,7 @@ import { setState } from '../../common/state/page_state';
 import { LoadThrottle } from '../../common/state/load_throttle';
 import { PagedList } from '../../common/state/paged_list';
 import { Epoch } from '../../common/state/epoch';
+import { ArgsRequestKey } from '../../common/state/args_request_key';
 import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { isMap } from '../../lib/json_read';
 import { todayYmd } from '../../lib/dates';
@@ -52,6 +53,9 @@ function completionFailureText(e: unknown): string {
   if (bodyMessage !== null) return bodyMessage.includes('已暂停') ? PAUSED_COMPLETION : bodyMessage;
   return requestMessage(e) || '完工提交失败';
 }
+
+/** The key of a start: a retry of the same procedure's start (a lost answer) repeats it. */
+const startKey = new ArgsRequestKey();
 
 export class WorkOrderLogic extends Controller {
   /** Who is acting: the views ask it through their logic. */
@@ -314,7 +318,8 @@ export class WorkOrderLogic extends Controller {
   startWorkOrder(procedureId: number): Promise<void> {
     return this.busy(procedureId, async () => {
       try {
-        await WorkOrdersApi.start(procedureId);
+        await WorkOrdersApi.start(procedureId, startKey.keyFor(procedureId));
+        startKey.done();
         await this.afterSuccess('已开始施工');
       } catch (e) {
         showToast(requestMessage(e) || '开始施工失败');

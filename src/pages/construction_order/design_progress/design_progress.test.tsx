@@ -276,7 +276,7 @@ describe('design progress actions', () => {
     await waitFor(() => expect(screen.queryByTestId('addTaskSheet')).toBeNull());
     await waitFor(() => expect(bodies).toHaveLength(1));
     // the unit comes with the process; the cleared quantity is left to the back end
-    expect(bodies[0]).toEqual({ process_id: SEED.processes.grout, unit: '米' });
+    expect(bodies[0]).toEqual({ process_id: SEED.processes.grout, unit: '米', request_key: expect.any(String) });
     await waitFor(() => expect(overlayMessages.toast?.text).toBe('已新增工序'));
   });
 });

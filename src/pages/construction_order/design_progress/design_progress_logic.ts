@@ -7,6 +7,7 @@ import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
 import { asIntOrNull, isMap } from '../../../lib/json_read';
 import { LoadState } from '../../../common/state/load_state';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { onSessionChange } from '../../../services/session_scope';
 import {
   DAMAGED_PROCEDURE as DAMAGED,
@@ -61,6 +62,8 @@ function debug(op: string, e: unknown): void {
 }
 
 export class DesignProgressLogic extends Controller {
+  /** The key of an added procedure: a retry of the same addition (a lost answer) repeats it. */
+  private readonly addKey = new ArgsRequestKey();
   /** The add-task sheet's candidates: the process library and the staff reviewers, each kept when its own load
    * fails. */
   readonly addTask: LoadState<AddTaskCandidates> = new LoadState<AddTaskCandidates>({
@@ -189,8 +192,10 @@ export class DesignProgressLogic extends Controller {
       showToast('请选择工艺');
       return;
     }
+    const body = addProcedureBody(i);
     try {
-      await ProceduresApi.addSiteProcedure(orderId, addProcedureBody(i));
+      await ProceduresApi.addSiteProcedure(orderId, body, this.addKey.keyFor([orderId, body]));
+      this.addKey.done();
     } catch (e) {
       showToast(zhErrorText(e, '新增工序失败'));
       return;

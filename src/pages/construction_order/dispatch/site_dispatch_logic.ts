@@ -4,6 +4,7 @@
 import { Controller, nav } from '../../../runtime';
 import { setState, updateState } from '../../../common/state/page_state';
 import { LatestRunner } from '../../../common/state/latest_runner';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { showToast } from '../../../common/toast';
 import { zhErrorText } from '../../../common/error_text';
 import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
@@ -55,6 +56,9 @@ export function routeOrderId(args: unknown, params: Readonly<Record<string, stri
   const n = Number.parseInt(params.orderId ?? '', 10);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
+
+/** The key of a dispatch to one person: a retry of the same dispatch (a lost answer) repeats it. */
+const directReassignKey = new ArgsRequestKey();
 
 export class ConstructionOrderDispatchLogic extends Controller {
   readonly state = new ConstructionOrderDispatchState();
@@ -698,7 +702,10 @@ export class ConstructionOrderDispatchLogic extends Controller {
             id,
             people.map((e) => e.id),
           );
-        else await ProceduresApi.directReassign(id, people[0].id);
+        else {
+          await ProceduresApi.directReassign(id, people[0].id, directReassignKey.keyFor([id, people[0].id]));
+          directReassignKey.done();
+        }
         showToast(
           team
             ? `已多人派工给 ${names.filter((n) => n !== '').join('、')}`

@@ -168,7 +168,39 @@ describe('DispatchBoardPage', () => {
     await user.click(screen.getByTestId('dispatch-reassign-submit'));
     await toast('已转派给 韦家宝');
     await waitFor(() => expect(screen.queryByTestId('dispatch-reassign-page')).toBeNull());
-    expect(bodies).toEqual([{ worker_id: D.indepFree }]);
+    expect(bodies).toEqual([{ worker_id: D.indepFree, request_key: expect.any(String) }]);
+  });
+
+  it('a hand-over whose answer was lost stays on the page; sent again it repeats its key and is answered', async () => {
+    const keys: unknown[] = [];
+    useHandlers(
+      http.put('*/api/v1/admin/procedures/:id/direct-reassign', async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        return backend.app.fetch(request);
+      }),
+    );
+    backend.ctx.faults.add({
+      path: `/api/v1/admin/procedures/${D.floorHeating}/direct-reassign`,
+      method: 'PUT',
+      status: 502,
+      body: { code: 502, message: '网络异常，请稍后重试', data: null },
+      afterApply: true,
+      times: 1,
+    });
+    const user = userEvent.setup();
+    await renderRoute('/dispatch/board', { as: 'construction_manager' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByTestId('dispatch-action-转派'));
+    await screen.findByTestId('dispatch-reassign-page');
+    await user.click(await screen.findByTestId(`dispatch-candidate-${D.indepFree}`));
+    await user.click(screen.getByTestId('dispatch-reassign-submit'));
+    await toast('网络异常，请稍后重试');
+    expect(screen.getByTestId('dispatch-reassign-page')).toBeInTheDocument();
+    await user.click(screen.getByTestId('dispatch-reassign-submit'));
+    await toast('已转派给 韦家宝');
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('shows a step in full with its records from the card', async () => {

@@ -172,6 +172,38 @@ describe('the keeper’s actions', () => {
     await waitFor(() => expect(card(J.requisition)).toBeNull());
   });
 
+  it('a confirmation whose answer was lost, sent again from the dialog, repeats its key and deducts once', async () => {
+    const keys: unknown[] = [];
+    useHandlers(
+      http.post(`*${LIST}/:id/confirm`, async ({ request }) => {
+        keys.push(((await request.clone().json()) as { request_key?: unknown }).request_key);
+        return backend.app.fetch(request);
+      }),
+    );
+    backend.ctx.faults.add({
+      path: `${LIST}/${J.requisition}/confirm`,
+      method: 'POST',
+      status: 502,
+      body: { code: 502, message: '网络异常，请稍后重试', data: null },
+      afterApply: true,
+      times: 1,
+    });
+    const sku = job(J.requisition).items_list![0].sku_id;
+    const before = stock(sku);
+    await renderRoute('/outbound-jobs', { as: 'warehouse' });
+    await userEvent.click(within(await findCard(J.requisition)).getByTestId('whJobConfirm'));
+    await addPhoto(dialog());
+    await userEvent.click(within(dialog()).getByTestId('photoConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('网络异常，请稍后重试'));
+    expect(stock(sku)).toBe(before - 5);
+    await userEvent.click(within(dialog()).getByTestId('photoConfirmOk'));
+    await waitFor(() => expect(toast()).toBe('出库成功，库存已扣减'));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(stock(sku)).toBe(before - 5);
+  });
+
   it('a confirmation without a photo sends an empty list and shows the back end’s refusal; the dialog stays', async () => {
     const bodies: unknown[] = [];
     useHandlers(
@@ -188,7 +220,7 @@ describe('the keeper’s actions', () => {
     expect(ok).not.toBeDisabled();
     await userEvent.click(ok);
     await waitFor(() => expect(toast()).toBe('请至少上传一张出库照片'));
-    expect(bodies).toEqual([{ photos: [] }]);
+    expect(bodies).toEqual([{ photos: [], request_key: expect.any(String) }]);
     expect(dialog()).toBeInTheDocument();
     expect([stock(sku), job(J.requisition).status]).toEqual([before, '待出库']);
 

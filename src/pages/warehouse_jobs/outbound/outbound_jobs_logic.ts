@@ -7,6 +7,7 @@ import { showToast } from '../../../common/toast';
 import { isApiError, isCancel } from '../../../services/api/errors';
 import { onSessionChange } from '../../../services/session_scope';
 import { Epoch } from '../../../common/state/epoch';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { TextController } from '../../../common/state/text_controller';
 import { WarehouseJobsApi } from '../../../domain/stock/warehouse_jobs_api';
 import { JOB_PENDING_OUT, type JobTimeKey, type WarehouseJob } from '../../../domain/stock/warehouse_job';
@@ -29,6 +30,8 @@ export class OutboundJobsLogic extends Controller {
   readonly searchText = new TextController();
   /** The loads of the store selector: one of the user before is dropped. */
   private readonly storeLoads = new Epoch();
+  /** Each job's confirmation key, kept until it succeeds: a retry after a lost answer deducts the stock once. */
+  private readonly confirmKeys = new Map<number, ArgsRequestKey>();
 
   constructor(now?: () => Date) {
     super();
@@ -114,8 +117,14 @@ export class OutboundJobsLogic extends Controller {
   }
 
   async confirmOutbound(jobId: number, photos: string[]): Promise<boolean> {
+    let key = this.confirmKeys.get(jobId);
+    if (!key) {
+      key = new ArgsRequestKey();
+      this.confirmKeys.set(jobId, key);
+    }
     try {
-      await WarehouseJobsApi.confirmOutbound(jobId, photos);
+      await WarehouseJobsApi.confirmOutbound(jobId, photos, key.keyFor(jobId));
+      this.confirmKeys.delete(jobId);
     } catch (e) {
       showToast(failureText(e, '出库失败', '出库失败'));
       return false;

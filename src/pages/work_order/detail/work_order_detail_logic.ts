@@ -7,6 +7,7 @@ import { Epoch } from '../../../common/state/epoch';
 import { LoadState } from '../../../common/state/load_state';
 import { showToast } from '../../../common/toast';
 import { setState } from '../../../common/state/page_state';
+import { ArgsRequestKey } from '../../../common/state/args_request_key';
 import { isApiError } from '../../../services/api_service';
 import { SyncNotifier } from '../../../services/sync_notifier';
 import { onSessionChange } from '../../../services/session_scope';
@@ -37,6 +38,9 @@ import { Viewer } from '../../../domain/session/viewer';
 function requestMessage(e: unknown): string {
   return isApiError(e) ? (e.message ?? '').trim() : '';
 }
+
+/** The key of a start: a retry of the same procedure's start (a lost answer) repeats it. */
+const startKey = new ArgsRequestKey();
 
 export class WorkOrderDetailLogic extends Controller {
   /** Who is acting: the views ask it through their logic. */
@@ -284,7 +288,8 @@ export class WorkOrderDetailLogic extends Controller {
   async startProcedure(procedureId: number): Promise<void> {
     await this.state.busy.run('action', async () => {
       try {
-        await WorkOrdersApi.start(procedureId);
+        await WorkOrdersApi.start(procedureId, startKey.keyFor(procedureId));
+        startKey.done();
         showToast('已开始施工');
         await this.loadDetail();
         this.afterAction();
