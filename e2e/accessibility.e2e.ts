@@ -1,5 +1,6 @@
-// Accessibility in Chromium: axe-core (WCAG 2 A and AA) over every main tab of a few roles and over the built
-// lists they open. Any violation fails, except the contrast of text drawn in one of the theme's fixed colours.
+// Accessibility in Chromium: axe-core (WCAG 2 A and AA, and the visible text in a control's name) over every main
+// tab of a few roles and over the built lists they open. Any violation fails, except the contrast of text drawn in
+// one of the theme's fixed colours.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, animationsSettled, usePhonePage } from './helpers';
@@ -47,6 +48,8 @@ async function axeViolations(page: Page): Promise<Found[]> {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResult> } }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      // a control named by its label must say what it shows (a WCAG 2.1 rule: the label holds the visible text)
+      rules: { 'label-content-name-mismatch': { enabled: true } },
       resultTypes: ['violations'],
     });
     return result.violations.flatMap((v) =>

@@ -113,4 +113,23 @@ describe('purchase requests', () => {
     expect((order.items as unknown[]).length).toBe(5);
     expect(errors).toEqual([]);
   });
+
+  it('warehouse: "补货计划" opens the creation sheet with its rows inset from both edges', async () => {
+    const page = phone.page;
+    await signedIn(page, 'warehouse');
+    await openWorkbenchEntry(page, '补货计划');
+    const form = page.getByTestId('prForm');
+    await form.waitFor();
+    const width = page.viewportSize()!.width;
+    for (const part of [
+      form.getByTestId('prSupplier'),
+      form.getByText('商品列表', { exact: false }),
+      form.getByTestId('prItem-0'),
+      form.getByTestId('prAddItem'),
+    ]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(12);
+      expect(width - (box.x + box.width)).toBeGreaterThanOrEqual(12);
+    }
+  });
 });

@@ -20,7 +20,17 @@ describe('input formatters', () => {
     ['money: a pasted non-number over a non-number empties', moneyInput(), 'x', 'y', ''],
     ['integer: digits only', integerInput(), '', '1a2-3.', '123'],
     ['phone: pasted with dashes, cut to 11 digits', phoneInput(), '', '138-0013-8000-9', '13800138000'],
-    ['max length keeps the previous text that fits', [maxLength(3)], 'abc', 'abcd', 'abc'],
+    ['max length: typing at the limit keeps the text', [maxLength(3)], 'abc', 'abcd', 'abc'],
+    [
+      'max length: a long paste into an empty field keeps its head',
+      [maxLength(50)],
+      '',
+      '张'.repeat(5000),
+      '张'.repeat(50),
+    ],
+    ['max length: a paste in the middle fills the room left', [maxLength(6)], 'abef', 'abXYZWef', 'abXYef'],
+    ['max length: a paste over a selection takes its place', [maxLength(5)], 'abcde', 'a123456e', 'a123e'],
+    ['max length: a text already too long is cut', [maxLength(3)], 'abcdef', 'abcdefg', 'abc'],
   ])('%s', (_label, formatters, prev, next, want) => {
     expect(applyFormatters(next, prev, formatters)).toBe(want);
   });

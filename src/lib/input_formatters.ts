@@ -9,9 +9,28 @@ export function allowOnly(allowed: RegExp): InputFormatter {
   return (next) => [...next].filter((ch) => allowed.test(ch)).join('');
 }
 
-/** Lets through at most `n` characters: a longer text keeps the previous one when that fits. */
+/**
+ * Lets through at most `n` characters. Of a text typed or pasted past the limit, the inserted part keeps its
+ * head as far as it fits beside the rest (typing at the limit changes nothing; a long paste into an empty field
+ * keeps its first `n` characters); a previous text already too long is cut to its first `n`.
+ */
 export function maxLength(n: number): InputFormatter {
-  return (next, prev) => (next.length <= n ? next : prev.length <= n ? prev : next.slice(0, n));
+  return (next, prev) => {
+    if (next.length <= n) return next;
+    if (prev.length > n) return next.slice(0, n);
+    let head = 0;
+    while (head < prev.length && head < next.length && prev[head] === next[head]) head += 1;
+    let tail = 0;
+    while (
+      tail < prev.length - head &&
+      tail < next.length - head &&
+      prev[prev.length - 1 - tail] === next[next.length - 1 - tail]
+    )
+      tail += 1;
+    const room = n - head - tail;
+    const inserted = next.slice(head, next.length - tail);
+    return next.slice(0, head) + inserted.slice(0, Math.max(room, 0)) + next.slice(next.length - tail);
+  };
 }
 
 /** Cuts the text to its first `n` characters (pasted phone numbers keep their head). */

@@ -24,7 +24,8 @@ export const BellButton = observer(function BellButton({
   return (
     <ButtonBase
       data-testid="bellButton"
-      aria-label="消息"
+      // the name holds the count it shows
+      aria-label={text ? `消息，${text} 条未读` : '消息'}
       onClick={() => (onTap ? onTap() : void nav.toNamed('/message'))}
       sx={{
         position: 'relative',

@@ -120,25 +120,30 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         }}
       />
       {suffix ? <Box sx={{ ml: '8px', display: 'flex', alignItems: 'center' }}>{suffix}</Box> : null}
-      {maxLength !== undefined ? (
-        <Box
-          component="span"
-          data-testid="lengthCount"
-          sx={{
-            ml: '8px',
-            alignSelf: 'flex-end',
-            pb: '6px',
-            fontSize: 11,
-            whiteSpace: 'nowrap',
-            color: controller.text.length > maxLength ? KitColors.red : '#B2BEC3',
-          }}
-        >
-          {controller.text.length}/{maxLength}
-        </Box>
-      ) : null}
+      {maxLength !== undefined ? <LengthCount length={controller.text.length} max={maxLength} /> : null}
     </Box>
   );
 });
+
+/** The count "n/max" beside a limited field (red past the limit), at the field's lower right. */
+export function LengthCount({ length, max }: { length: number; max: number }) {
+  return (
+    <Box
+      component="span"
+      data-testid="lengthCount"
+      sx={{
+        ml: '8px',
+        alignSelf: 'flex-end',
+        pb: '6px',
+        fontSize: 11,
+        whiteSpace: 'nowrap',
+        color: length > max ? KitColors.red : '#B2BEC3',
+      }}
+    >
+      {length}/{max}
+    </Box>
+  );
+}
 
 export function RequiredMark() {
   return (

@@ -61,3 +61,6 @@ export function clientOptionSubtitle(c: ClientOption): string {
 export function orderDisplayName(o: OrderOption): string {
   return o.code !== '' ? o.code : `#${o.id}`;
 }
+
+/** The longest remark of a receipt the back end takes. */
+export const PAYMENT_REMARK_MAX = 500;

@@ -3,6 +3,7 @@
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Person } from '../users/person';
 import { readSite } from './construction_site';
+import { siteAddressText } from './site_rules';
 
 export interface SiteDetailRecord {
   /** 0 for the empty record (no site loaded). */
@@ -82,9 +83,9 @@ export function readSiteDetail(answer: unknown): SiteDetailRecord {
   };
 }
 
-/** The place line: district, address and detail address, the non-empty ones joined by a blank. */
+/** The place line: the site's address as its card shows it. */
 export function sitePlaceLine(s: SiteDetailRecord): string {
-  return [s.district, s.address, s.detailAddress].filter((p) => p !== '').join(' ');
+  return siteAddressText(s);
 }
 
 // ---- procedures and consumptions

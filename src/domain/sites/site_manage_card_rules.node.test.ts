@@ -76,8 +76,17 @@ describe('site card colours and labels', () => {
     ]);
   });
 
-  it('titles, addresses and times', () => {
-    expect(siteAddressText({ district: '花溪区', address: '', detailAddress: '1 单元' })).toBe('花溪区 1 单元');
+  it.each([
+    ['花溪区', '', '1 单元', '花溪区 1 单元'],
+    ['云岩区', '观山湖区旅程路 6 号', '观山湖区旅程路 6 号', '云岩区 观山湖区旅程路 6 号'],
+    ['', '观山湖区旅程路 6 号 ', ' 观山湖区旅程路 6 号', '观山湖区旅程路 6 号'],
+    ['观山湖区', '观山湖区', '旅程路 16 号', '观山湖区 旅程路 16 号'],
+    ['', '旅程路 16 号', '6 号', '旅程路 16 号 6 号'],
+  ])('the address of %j, %j, %j reads %j', (district, address, detailAddress, text) => {
+    expect(siteAddressText({ district, address, detailAddress })).toBe(text);
+  });
+
+  it('titles and times', () => {
     expect(siteCardTitle('', '花溪区 1 单元')).toBe('花溪区 1 单元');
     expect(siteCardTitle('', '')).toBe('未命名工地');
     expect(siteCreatedText('2024-05-01 10:30:00')).toBe('2024-05-01 10:30');

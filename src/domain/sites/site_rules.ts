@@ -154,9 +154,14 @@ export function customerProgressTag(progress: string): { text: string; color: st
   return { text: '暂未设置', color: SITE_BLUE };
 }
 
-/** The site's address: district, address and detail, the empty ones left out, joined by blanks. */
+/** The site's address: district, address and detail, the empty ones and repeats left out, joined by blanks. */
 export function siteAddressText(parts: { district: string; address: string; detailAddress: string }): string {
-  return [parts.district, parts.address, parts.detailAddress].filter((p) => p !== '').join(' ');
+  const kept: string[] = [];
+  for (const part of [parts.district, parts.address, parts.detailAddress].map((p) => p.trim())) {
+    // a record may carry its whole address in both fields (a detail copied from the address): shown once
+    if (part !== '' && !kept.includes(part)) kept.push(part);
+  }
+  return kept.join(' ');
 }
 
 /** The card's title: the client's name, else the address, else "未命名工地". */

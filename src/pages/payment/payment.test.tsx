@@ -292,6 +292,21 @@ describe('registering a receipt', () => {
     expect(second.body!.received_amount).toBe(0.5);
   });
 
+  it('the remark takes 500 characters with its count: a longer paste keeps its head and is registered', async () => {
+    await open();
+    await openSheet();
+    await choose('paymentClient', S.clientName);
+    await choose('paymentCashAccount', '公司基本户（银行转账）');
+    type('paymentAmount', '6');
+    type('paymentRemark', '尾'.repeat(600));
+    const remark = screen.getByTestId('paymentRemark') as HTMLTextAreaElement;
+    expect(remark.value).toBe('尾'.repeat(500));
+    expect(within(screen.getByTestId('paymentCreateSheet')).getByTestId('lengthCount')).toHaveTextContent('500/500');
+    fireEvent.click(screen.getByTestId('paymentSubmit'));
+    await waitFor(() => expect(toast()).toBe('收款登记成功'));
+    expect(posts()[0].body!.remark).toBe('尾'.repeat(500));
+  });
+
   it('a reopened sheet shows the kept amount and remark', async () => {
     await open();
     await openSheet();

@@ -9,12 +9,14 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { showDateFieldPicker } from '../../common/widgets/date_field';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { LengthCount } from '../../common/widgets/form_fields';
 import { SearchableSelector } from '../../common/widgets/searchable_selector';
 import { CashAccountSelector } from '../../flows/cash_account_selector';
 import {
   clientDisplayName,
   clientOptionSubtitle,
   orderDisplayName,
+  PAYMENT_REMARK_MAX,
   type ClientOption,
   type OrderOption,
 } from '../../domain/finance/payment_registration';
@@ -144,6 +146,7 @@ export const CreateFormSheet = observer(function CreateFormSheet({
           maxRows={2}
           inputProps={{ 'data-testid': 'paymentRemark', 'aria-label': '备注' }}
           onChange={(e) => logic.setRemark(e.target.value)}
+          endAdornment={<LengthCount length={s.remark.length} max={PAYMENT_REMARK_MAX} />}
           sx={inputSx}
         />
       </Caption>

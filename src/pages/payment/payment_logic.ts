@@ -18,9 +18,11 @@ import { PaymentReceiptsApi } from '../../domain/finance/payment_receipts_api';
 import {
   clientDisplayName,
   orderDisplayName,
+  PAYMENT_REMARK_MAX,
   type ClientOption,
   type OrderOption,
 } from '../../domain/finance/payment_registration';
+import { maxLength } from '../../lib/input_formatters';
 import { PaymentRegistrationApi } from '../../domain/finance/payment_registration_api';
 import { emptyPaymentForm, PaymentState } from './payment_state';
 import { Viewer } from '../../domain/session/viewer';
@@ -158,8 +160,9 @@ export class PaymentLogic extends Controller {
     setState(this.state, { amountText: text });
   }
 
+  /** The remark as typed, held to the length the back end takes. */
   setRemark(text: string): void {
-    setState(this.state, { remark: text });
+    setState(this.state, { remark: maxLength(PAYMENT_REMARK_MAX)(text, this.state.remark) });
   }
 
   /** The account that received the money; its channel becomes the receipt's method. */

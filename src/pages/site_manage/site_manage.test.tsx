@@ -221,9 +221,9 @@ describe('SiteManagePage', () => {
     await waitFor(() => expect(asked).toBe(2));
   });
 
-  it('opens with time "today" on the sites of today, the badge at 1', async () => {
+  it('opens with the parameter time "today" on the sites of today, the badge at 1', async () => {
     const queries = recordQueries('/api/v1/admin/construction-orders');
-    await renderRoute('/site-manage', { as: 'project_manager', args: { time: 'today' } });
+    await renderRoute('/site-manage?time=today', { as: 'project_manager' });
     await waitFor(() => expect(queries.length).toBeGreaterThan(0));
     const today = dayjs().format('YYYY-MM-DD');
     expect(queries[0].get('start_date')).toBe(today);

@@ -10,7 +10,6 @@ import { MainRoutePath } from '../../common/router/main_route_path';
 import { exportXlsxFile } from '../../common/export_download';
 import { quickCustomLabel, quickRangeOf } from '../../common/widgets/date_range';
 import { lastSevenDays, showDateRangePicker } from '../../common/widgets/date_range_picker';
-import { isMap } from '../../lib/json_read';
 import type { Page } from '../../lib/page';
 import { onSessionChange } from '../../services/session_scope';
 import { Viewer } from '../../domain/session/viewer';
@@ -40,7 +39,8 @@ export class SiteManageLogic extends Controller {
   readonly progressBusy = new BusySet<number>();
 
   constructor(
-    private readonly args: unknown = undefined,
+    /** The route's query parameters ("/site-manage?time=today"). */
+    private readonly params: Readonly<Record<string, string>> = {},
     private readonly pageFetcher: SitePageFetcher = SitesApi.sitePage,
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -55,7 +55,7 @@ export class SiteManageLogic extends Controller {
   }
 
   override onInit(): void {
-    if (isMap(this.args) && this.args.time === 'today') setState(this.state, { dateFilter: 'today' });
+    if (this.params.time === 'today') setState(this.state, { dateFilter: 'today' });
     this.own(
       onSessionChange(() => {
         this.state.list.reset();

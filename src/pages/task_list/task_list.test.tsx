@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
 import { recordQueries } from '../../test/traffic';
-import { renderRoute } from '../../test/harness';
+import { mainTabsSettled, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { lastToast } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
@@ -59,6 +60,20 @@ describe('task list', () => {
     fireEvent.click(within(screen.getByTestId('taskTabs')).getByText('今日'));
     await waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[1].get('planned_start_on')).toBe(backend.ctx.clock.today());
+  });
+
+  it('"去上报" in the worker\'s tab opens that procedure\'s report form over the list', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/main', { as: 'worker' });
+    await mainTabsSettled();
+    await user.click(screen.getByTestId('mainTab-任务'));
+    await user.click(await button(P.working, '去上报'));
+    const form = await screen.findByTestId('report-form');
+    const { token } = await loginAs('worker');
+    const shown = (await call(token, `/api/v1/admin/procedures/${P.working}`)).body.data as Record<string, string>;
+    await waitFor(() =>
+      expect(within(form).getByTestId('report-order-card')).toHaveTextContent(`${shown.order_no}${shown.process_name}`),
+    );
   });
 
   it('accepts a task through the safety notice, starts another and completes a third', async () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { backend, useHandlers } from '../../test/backend';
-import { renderRoute } from '../../test/harness';
+import { mainTabsSettled, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { SEED_WORKER_SKILLS as W } from '../../../fake-backend/seed_worker_skills';
 import { SEED_SITES } from '../../../fake-backend/tables/sites';
@@ -42,6 +43,18 @@ async function addArea(page: HTMLElement, entry: string, meters: string) {
 describe('worker management', () => {
   it('leaves the pending list', () => {
     expect(pendingRoutes()).not.toContain('/worker-management');
+  });
+
+  it.each([
+    ['work.measurement', /^复尺资料/],
+    ['work.worker_management', /^施工人员/],
+  ])('the catalogue entry %s opens the page on its tab %s', async (key, tab) => {
+    const user = userEvent.setup();
+    await renderRoute('/main', { as: 'construction_manager' });
+    await mainTabsSettled();
+    await user.click(screen.getByTestId('mainTab-应用'));
+    await user.click(await screen.findByTestId(`appEntry.${key}`));
+    await waitFor(() => expect(screen.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true'));
   });
 
   it('opens the measurements tab by argument, with counts, cards and a read-only detail', async () => {

@@ -277,28 +277,35 @@ describe('ConstructionOrderCustomerFormPage', () => {
     ['address', 200],
     ['foremanName', 30],
     ['remark', 500],
-  ])('%s stops at the back end limit of %i and shows its count; the sent text fits', async (testId, max) => {
-    const posts: Array<Record<string, unknown>> = [];
-    useHandlers(
-      http.post('*/api/v1/admin/clients', async ({ request }) => {
-        posts.push((await request.clone().json()) as Record<string, unknown>);
-        return backend.app.fetch(request);
-      }),
-    );
-    const user = userEvent.setup();
-    await openForm();
-    await pickPartyA(user, '杭州岚禾装饰');
-    if (testId !== 'ownerName') await fill(user, { ownerName: '限长' });
-    const field = screen.getByTestId(testId);
-    const input = field.querySelector('input')!;
-    fireEvent.change(input, { target: { value: '长'.repeat(max - 1) } });
-    await user.type(input, '名字');
-    expect(input.value).toHaveLength(max);
-    expect(within(field).getByTestId('lengthCount')).toHaveTextContent(`${max}/${max}`);
-    await user.click(screen.getByTestId('saveClient'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('新增成功'));
-    expect(posts).toHaveLength(1);
-  });
+  ])(
+    '%s stops at the back end limit of %i and shows its count, a long paste keeps its head; the sent text fits',
+    async (testId, max) => {
+      const posts: Array<Record<string, unknown>> = [];
+      useHandlers(
+        http.post('*/api/v1/admin/clients', async ({ request }) => {
+          posts.push((await request.clone().json()) as Record<string, unknown>);
+          return backend.app.fetch(request);
+        }),
+      );
+      const user = userEvent.setup();
+      await openForm();
+      await pickPartyA(user, '杭州岚禾装饰');
+      if (testId !== 'ownerName') await fill(user, { ownerName: '限长' });
+      const field = screen.getByTestId(testId);
+      const input = field.querySelector('input')!;
+      fireEvent.change(input, { target: { value: '长'.repeat(max - 1) } });
+      await user.type(input, '名字');
+      expect(input.value).toHaveLength(max);
+      expect(within(field).getByTestId('lengthCount')).toHaveTextContent(`${max}/${max}`);
+      await user.clear(input);
+      await user.paste('贴'.repeat(5000));
+      expect(input.value).toBe('贴'.repeat(max));
+      expect(within(field).getByTestId('lengthCount')).toHaveTextContent(`${max}/${max}`);
+      await user.click(screen.getByTestId('saveClient'));
+      await waitFor(() => expect(overlayMessages.toast?.text).toBe('新增成功'));
+      expect(posts).toHaveLength(1);
+    },
+  );
 });
 
 describe('ConstructionOrderCustomerFormPage from the workbench', () => {

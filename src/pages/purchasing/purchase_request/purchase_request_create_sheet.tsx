@@ -152,7 +152,7 @@ const CreateForm = observer(function CreateForm({ logic, close }: { logic: Purch
   const s = logic.state;
   const busy = s.submitting;
   return (
-    <Box data-testid="prForm" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+    <Box data-testid="prForm" sx={{ display: 'flex', flexDirection: 'column', gap: '14px', px: '16px', pt: '4px' }}>
       <SearchableSelector<Supplier>
         testId="prSupplier"
         title="选择本单供应商（必选，一次申请仅限一家）"

@@ -1,0 +1,84 @@
+// Tap targets in Chromium's real layout: the small widgets of the kit (the header's back button, icon buttons of
+// 30 px, the "更多" mark, the 30 px filter chips, the site card's code link of 20 px) take a tap 22 px from their
+// centre in each direction, drawn at their own size. A point may land on a neighbouring button, never on the row
+// or page behind the widget.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { usePhonePage } from './helpers';
+import { openRoute, signedIn } from './main_shell_helpers';
+
+/** What a tap 22 px left, right, above and below the widget's centre reaches, per point ("" when it is taken). */
+async function missedTaps(widget: Locator): Promise<string[]> {
+  await widget.scrollIntoViewIfNeeded();
+  return widget.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const points: Array<[string, number, number]> = [
+      ['left', cx - 22, cy],
+      ['right', cx + 22, cy],
+      ['above', cx, cy - 22],
+      ['below', cx, cy + 22],
+    ];
+    const tapTarget = (n: Element | null) => n?.closest('button, a[href], [role="button"]') ?? null;
+    return points.map(([side, x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      if (hit !== null && (hit === el || el.contains(hit))) return '';
+      // a neighbouring button of its own takes the tap: the widget's area ends where the next one begins
+      const other = tapTarget(hit);
+      if (other !== null && !other.contains(el)) return '';
+      const what = hit === null ? 'nothing' : hit.getAttribute('data-testid') || hit.tagName.toLowerCase();
+      return `${side} of ${Math.round(r.width)}×${Math.round(r.height)}: ${what}`;
+    });
+  });
+}
+
+async function expectTapArea(page: Page, widgets: Locator[]): Promise<void> {
+  const missed: string[] = [];
+  for (const w of widgets) {
+    await w.waitFor({ timeout: 15000 });
+    const label = (await w.getAttribute('data-testid')) ?? (await w.getAttribute('aria-label')) ?? 'widget';
+    for (const m of await missedTaps(w)) if (m !== '') missed.push(`${label} · ${m}`);
+  }
+  expect(missed).toEqual([]);
+}
+
+describe('tap targets', () => {
+  const phone = usePhonePage();
+
+  it('site management: the back button, the filter entry and the code link of a card', async () => {
+    const page = phone.page;
+    await signedIn(page, 'project_manager');
+    await openRoute(page, '/site-manage');
+    const view = page.locator('[data-route="/site-manage"]');
+    await expectTapArea(page, [
+      view.getByTestId('headerBack'),
+      view.getByTestId('siteFilterEntry'),
+      view.getByTestId('siteCode').first(),
+    ]);
+  });
+
+  it('user management: the "更多" mark of a row', async () => {
+    const page = phone.page;
+    await signedIn(page, 'admin');
+    await openRoute(page, '/user-manage');
+    const view = page.locator('[data-route="/user-manage"]');
+    await expectTapArea(page, [view.locator('[aria-label="更多"]').first()]);
+  });
+
+  it('the progress bindings: the edit and delete icons of a card', async () => {
+    const page = phone.page;
+    await signedIn(page, 'admin');
+    await openRoute(page, '/dict-process-map');
+    const view = page.locator('[data-route="/dict-process-map"]');
+    await expectTapArea(page, [view.getByTestId('mapEdit').first(), view.getByTestId('mapDelete').first()]);
+  });
+
+  it('collection receipts: the status chips', async () => {
+    const page = phone.page;
+    await signedIn(page, 'sales');
+    await openRoute(page, '/my-collection-receipts');
+    const view = page.locator('[data-route="/my-collection-receipts"]');
+    await expectTapArea(page, [view.getByTestId('collectionStatus-all'), view.locator('.kit-chip').nth(2)]);
+  });
+});
