@@ -140,6 +140,10 @@ describe('fake back end: dispatch users', () => {
       SEED.dispatch.indepFree,
     ]);
     expect(await ids(token, `role=foreman&process_id=${SEED.processes.floorHeating}`)).toEqual([U.foreman]);
+    // both seeded field workers take a waterproofing step, so a second worker can be picked
+    expect(
+      await ids(token, `user_type=foreman,crew_worker,indep_worker&process_id=${SEED.processes.waterproof}`),
+    ).toEqual(expect.arrayContaining([U.worker, U.worker2]));
     expect(await ids(token, 'role=sales_fit')).toEqual([U.sales_fit, U.salesFit2]);
     // every user of those types, in table order; the named ones are the fixtures other cases lean on
     const types = new Set(['foreman', 'crew_worker', 'indep_worker']);

@@ -201,7 +201,6 @@ export class WorkOrder {
       worker_commission: this.workerCommission,
       remark: this.remark,
       is_reset_pending: this.isResetPending,
-      is_reassigned: this.isReassigned,
       can_confirm_historical_completion: this.canConfirmHistoricalCompletion,
       historical_work_log_count: this.historicalWorkLogCount,
       issue_photos: [...this.issuePhotos],
