@@ -3,7 +3,6 @@
 // resolution form for the managing office, or the note saying who closes it.
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { openDialog } from '../../runtime';
 import { showToast } from '../../common/toast';
@@ -18,6 +17,7 @@ import { canResolveEmergency, EMERGENCY_RED } from '../../domain/work_orders/eme
 import type { DetailWorkLog } from '../../domain/work_orders/work_order_detail';
 import { EmergencyCard, EmergencyPhotoGrid, PendingEmergencyPhoto } from './emergency_card';
 import { resolveEmergencyLog, RESOLVE_TEXTS } from './resolve_emergency';
+import { useOwned } from '../../common/widgets/use_owned';
 
 export const RESOLVE_CODE = 'work.emergency.resolve';
 
@@ -199,9 +199,11 @@ export const EmergencyDetailPage = observer(function EmergencyDetailPage({
   log: DetailWorkLog;
   close: (result?: boolean) => void;
 }) {
-  const [r] = useState(() => new EmergencyResolution(log));
   // however the page closes, a late photo or answer lands nowhere
-  useEffect(() => () => r.close(), [r]);
+  const r = useOwned(
+    () => new EmergencyResolution(log),
+    (x) => x.close(),
+  );
   const e = log.emergency;
   const leave = (result?: boolean) => {
     r.close();
