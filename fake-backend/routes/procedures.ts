@@ -9,6 +9,7 @@ import { siteFor } from '../scope';
 import { FINISHED_WORDS } from '../tables/procedure_status';
 import { BOARD_EXTRAS, ensurePlan, planOf, PLAN_DEFAULTS, type ProcedurePlanFields } from '../tables/procedures';
 import { makeProcedureChain, type ProcedureRow, type SiteRow } from '../tables/sites';
+import { quotaForWork } from '../../src/domain/site_reports/material_confirm_item';
 import { isFieldWorker, isForeman, temporaryWorkerRow, type UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { orderOf } from './construction_orders';
@@ -523,7 +524,7 @@ export const proceduresRoutes: RouteFile = {
           const product = db.products.find((x) => x.id === m.product_id);
           const small = (product?.small_unit ?? '') !== '' && (product?.large_to_small_qty ?? 0) > 0;
           const rate = small ? product!.large_to_small_qty! : m.package_units > 1 ? m.package_units : 1;
-          const fill = Math.ceil((quantity / m.standard_qty) * 100) / 100;
+          const fill = quotaForWork(quantity, m.standard_qty) ?? 0;
           return {
             procedure_id: p.id,
             product_id: m.product_id,

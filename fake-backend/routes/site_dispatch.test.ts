@@ -140,6 +140,10 @@ describe('fake back end: dispatch users', () => {
       SEED.dispatch.indepFree,
     ]);
     expect(await ids(token, `role=foreman&process_id=${SEED.processes.floorHeating}`)).toEqual([U.foreman]);
+    // both seeded field workers take a waterproofing step, so a second worker can be picked
+    expect(
+      await ids(token, `user_type=foreman,crew_worker,indep_worker&process_id=${SEED.processes.waterproof}`),
+    ).toEqual(expect.arrayContaining([U.worker, U.worker2]));
     expect(await ids(token, 'role=sales_fit')).toEqual([U.sales_fit, U.salesFit2]);
     // every user of those types, in table order; the named ones are the fixtures other cases lean on
     const types = new Set(['foreman', 'crew_worker', 'indep_worker']);
@@ -302,5 +306,39 @@ describe('fake back end: a site read by a field worker', () => {
       (s) => !db.procedures.some((p) => p.site_id === s.id && (p.leader_id === id || p.worker_ids.includes(id))),
     )!;
     expect((await call(other.token, `/api/v1/admin/construction-orders/${foreign.id}`)).status).toBe(403);
+  });
+});
+
+describe('fake back end: a site’s progress follows its dispatch', () => {
+  it('a dispatched step takes a site waiting for dispatch into "待施工" in the site list; a rollback takes it back', async () => {
+    const db = backend.ctx.db;
+    const site = db.sites.find(
+      (s) =>
+        s.order?.status_word === '待派工' &&
+        s.order.approval_status === '已通过' &&
+        db.procedures.every((p) => p.site_id !== s.id),
+    )!;
+    const admin = (await loginAs('admin')).token;
+    const listed = async () =>
+      (
+        (await call(admin, `/api/v1/admin/construction-orders?size=100&search=${encodeURIComponent(site.code)}`)).body
+          .data.items as Array<{ id: number; status: string; progress_status: string }>
+      ).find((r) => r.id === site.id);
+    const added = await call(admin, `/api/v1/admin/sites/${site.id}/procedures`, {
+      method: 'POST',
+      body: JSON.stringify({ process_id: SEED.processes.waterproof, quantity: 12 }),
+    });
+    expect(added.status).toBe(200);
+    expect(await listed()).toMatchObject({ status: '待派工' });
+    const res = await put(admin, `/api/v1/admin/procedures/${added.body.data.id}/direct-reassign`, {
+      worker_id: SEED.users.worker,
+    });
+    expect(res.status).toBe(200);
+    expect(await listed()).toMatchObject({ status: '待施工', progress_status: '待施工' });
+    const back = await call(admin, `/api/v1/admin/construction-orders/${site.id}/rollback-dispatch`, {
+      method: 'POST',
+    });
+    expect(back.status).toBe(200);
+    expect(await listed()).toMatchObject({ status: '待派工' });
   });
 });

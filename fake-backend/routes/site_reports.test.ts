@@ -79,6 +79,35 @@ describe('fake back end: daily site reports', () => {
     expect(backend.ctx.db.procedures.find((p) => p.id === WATERPROOF)!.chain?.status_word).toBe('待审核');
   });
 
+  it("checks a final report's materials against the quota of the total it reports, not of the step's planned 1 ㎡", async () => {
+    const db = backend.ctx.db;
+    const site = db.procedures.find((x) => x.id === WATERPROOF)!.site_id;
+    const manager = (await loginAs('construction_manager')).token;
+    const added = await post(manager, `/api/v1/admin/sites/${site}/procedures`, {
+      process_id: SEED.processes.waterproof,
+      quantity: 1,
+    });
+    const p = db.procedures.find((x) => x.id === added.body.data.id)!;
+    p.worker_ids = [SEED.users.worker];
+    p.status = 'in_progress';
+    p.chain!.status_word = '施工中';
+    const coating = SEED.products.waterproofCoating;
+    // the stored quota is the planned quantity's: one bucket covers 10 ㎡
+    expect(db.procedureMaterials.find((m) => m.procedure_id === p.id)!.total_small_qty).toBe(0.1);
+    const { token } = await loginAs('worker');
+    const report = (qty: number) =>
+      post(token, `/api/v1/admin/work-logs/final-report/${p.id}`, {
+        quantity: 12,
+        report_date: today(),
+        materials: [{ product_id: coating, quantity: qty, quantity_unit: 'group' }],
+        confirmed: true,
+      });
+    const over = await report(1.21);
+    expect([over.status, over.body.message]).toEqual([400, expect.stringMatching(/的超量原因$/)]);
+    expect((await report(1.2)).status).toBe(200);
+    expect(db.materialConsumptions.filter((r) => r.procedure_id === p.id).map((r) => r.status)).toEqual(['已扣减']);
+  });
+
   it('the "美缝" procedure needs a fresh signature; the log uses it up', async () => {
     const { token } = await loginAs('worker');
     expect((await post(token, '/api/v1/admin/work-logs', log(GROUT))).status).toBe(400);

@@ -7,6 +7,7 @@ import type { WorkLogRow } from '../tables/site_dispatch';
 import { REPORTED_WORDS, REPORT_WORD_OF_STATUS } from '../tables/procedure_status';
 import type { ProcedureRow } from '../tables/sites';
 import { SIGNATURE_SECTIONS, SITE_START_FIELDS, type ReportLogFields } from '../tables/site_reports';
+import { quotaForWork } from '../../src/domain/site_reports/material_confirm_item';
 import type { UserRow } from '../tables/users';
 import { SUPPLEMENT_LOCKS, type MaterialConsumptionRow } from '../tables/materials';
 import { pathId, readBody, readQuery, v } from '../validate';
@@ -129,13 +130,15 @@ export async function updateReportLog(
 
 /**
  * The consumption records of a final report's material lines (in fill units, "group"). A quota
- * material beyond what is left of its quota needs a reason and waits for approval.
+ * material beyond what is left of its quota needs a reason and waits for approval; the quota is the one for
+ * `work`, the step's total work the report gives (the stored quota of the planned quantity without one).
  */
 export function bookMaterials(
   ctx: FakeContext,
   p: ProcedureRow,
   user: UserRow,
   lines: Array<Record<string, unknown>>,
+  work = ctx.db.finalReports.find((f) => f.procedure_id === p.id)?.quantity ?? 0,
 ): MaterialConsumptionRow[] {
   const db = ctx.db;
   const site = db.sites.find((x) => x.id === p.site_id);
@@ -161,7 +164,8 @@ export function bookMaterials(
             (r.actual_qty ?? 0) / (r.quantity_unit === 'group' || r.quantity_unit === product.small_unit ? rate : 1),
           0,
         );
-      const left = Math.max(0, quota.total_small_qty / rate - booked) * rate;
+      const quotaFill = quotaForWork(work, quota.standard_qty) ?? quota.total_small_qty;
+      const left = Math.max(0, quotaFill / rate - booked) * rate;
       if (qty > left + 0.0001) {
         const reason = typeof line.over_quota_reason === 'string' ? line.over_quota_reason.trim() : '';
         if (!reason) throw refuse(400, `请填写${product.name}的超量原因`);
@@ -483,7 +487,8 @@ export const siteReportsRoutes: RouteFile = {
           ? (raw.materials.filter((m) => typeof m === 'object' && m !== null) as Array<Record<string, unknown>>)
           : [];
         const user = c.get('user') as UserRow;
-        const consumptions = body.log_only || body.materials_skipped ? [] : bookMaterials(ctx, p, user, materials);
+        const consumptions =
+          body.log_only || body.materials_skipped ? [] : bookMaterials(ctx, p, user, materials, body.quantity);
         db.finalReports.push({
           procedure_id: p.id,
           locked: true,

@@ -6,7 +6,7 @@ import type { ProcedureRow } from '../tables/sites';
 import type { WorkOrderRow } from '../tables/work_orders';
 import { FINISHED_WORDS, wordOf } from './procedure_views';
 import { SETTLED_SITE_WORDS } from '../tables/site_status';
-import { BEGUN_WORDS } from '../tables/procedure_status';
+import { BEGUN_WORDS, PROCEDURE_WORD } from '../tables/procedure_status';
 
 /** Who holds a work order of the procedure: each member of a team, the one worker, else the foreman. */
 function holdersOf(p: ProcedureRow): number[] {
@@ -74,6 +74,7 @@ export function syncWorkOrders(ctx: FakeContext, p: ProcedureRow): void {
     db.workOrders = db.workOrders.filter((w) => !spare.includes(w));
   }
   ordersFollow(ctx, p);
+  moveSiteProgress(ctx, p.site_id);
 }
 
 /** The procedure's work orders take its status word. */
@@ -83,8 +84,9 @@ export function ordersFollow(ctx: FakeContext, p: ProcedureRow): void {
 }
 
 /**
- * Moves the site's progress after a step of its chain started or finished: the first step begun takes a site
- * waiting for dispatch into "施工中"; every step finished takes it into "完工验收".
+ * Moves the site's progress after a step of its chain was dispatched, started or finished: a dispatched step takes
+ * a site waiting for dispatch into "待施工" (back to "待派工" when no step is held any more), the first step begun
+ * takes it into "施工中"; every step finished takes it into "完工验收".
  */
 export function moveSiteProgress(ctx: FakeContext, siteId: number): void {
   const site = ctx.db.sites.find((s) => s.id === siteId);
@@ -100,7 +102,12 @@ export function moveSiteProgress(ctx: FakeContext, siteId: number): void {
     return;
   }
   if (words.some((w) => BEGUN_WORDS.has(w))) {
-    if (site.order && (word === '待派工' || word === '派单异常' || word === '')) site.order.status_word = '施工中';
+    if (site.order && ['待派工', '待施工', '派单异常', ''].includes(word)) site.order.status_word = '施工中';
     if (site.status === 'pending') site.status = 'in_progress';
+    return;
   }
+  if (!site.order) return;
+  const dispatched = words.includes(PROCEDURE_WORD.dispatched);
+  if (dispatched && (word === '待派工' || word === '')) site.order.status_word = '待施工';
+  else if (!dispatched && word === '待施工') site.order.status_word = '待派工';
 }

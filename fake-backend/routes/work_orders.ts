@@ -123,6 +123,10 @@ export function workOrderRecord(ctx: FakeContext, w: WorkOrderRow): Record<strin
     paused_reason: p?.paused_reason ?? '',
     cancelled_reason: p?.cancelled_reason ?? '',
     reassign_status: w.reassign_status ?? '',
+    // the holder came by a reassignment, not by the dispatch
+    is_reassigned:
+      w.worker_id > 0 &&
+      db.reassignRecords.some((r) => r.procedure_id === w.procedure_id && r.to_worker_id === w.worker_id),
     remark: '',
     has_logs: hasLogs,
     ...resetFields(ctx, w),

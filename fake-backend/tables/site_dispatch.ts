@@ -205,8 +205,9 @@ export function seedWorkerSkills(ids: {
   );
   bind(ids.crewLeader, 30, p.paint, p.ceiling);
   bind(ids.worker, 28, p.demolition, p.waterproof, p.tile, p.paint, p.floorHeating, p.doors, p.plumbing);
-  // the second worker lacks floor heating: a team with them is refused
-  bind(ids.worker2, 26, p.tile, p.grout, p.paint, p.cleaning);
+  // the second worker, a field worker like the first: every process of his trade but floor heating (a team with
+  // him for it is refused) and doors
+  bind(ids.worker2, 26, p.demolition, p.waterproof, p.tile, p.grout, p.paint, p.plumbing, p.cleaning);
   return skills;
 }
 

@@ -1,11 +1,12 @@
 // The temporary worker of one procedure: create the worker and dispatch to them, or set the actual total labour
 // fee of the set (the site dispatch page and the dispatch board). The dialog checks the input; its opener saves.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useWillPop } from '../runtime/hooks';
 import { openKitDialog } from '../common/widgets/dialog_frame';
 import { KitColors } from '../common/widgets/kit_colors';
 import { showToast } from '../common/toast';
+import { useShown } from '../common/widgets/use_owned';
 
 export const PHONE_RE = /^1[3-9]\d{9}$/;
 const AMOUNT_RE = /^\d+(\.\d{1,2})?$/;
@@ -56,8 +57,7 @@ function TemporaryWorkerDialog({ input, close }: { input: TemporaryWorkerInput; 
   const keys = { ...DEFAULT_KEYS, ...input.keys };
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => () => void (shown.current = false), []);
+  const shown = useShown();
   useWillPop(useCallback(() => !savingRef.current, []));
 
   const fire = async (v: { name?: string; phone?: string; amount?: number }) => {

@@ -1,6 +1,7 @@
 // The one test harness: `resetApp` (every process-wide singleton's reset, run before each test by the
 // set-up), `signIn(role)` (the seeded user of a role signed in over MSW as the login page does) and
 // `renderRoute(name, { args, as })` (the real route table rendered on one route).
+import { StrictMode } from 'react';
 import { act, render, waitFor, type RenderResult } from '@testing-library/react';
 import { AppNavigator, nav, registry } from '../runtime';
 import { ThemeController } from '../common/theme/theme_controller';
@@ -13,6 +14,8 @@ export interface RenderRouteOptions {
   args?: unknown;
   /** Signs this role in first. */
   as?: string;
+  /** Renders under React's strict mode, as `npm run dev` does (every component mounted, unmounted, mounted). */
+  strict?: boolean;
 }
 
 /** Renders `<AppNavigator/>` over the app's route table, opened on `name`. */
@@ -28,7 +31,15 @@ export async function renderRoute(name: string, opts: RenderRouteOptions = {}): 
   // replace the stack while a cold page is still loading.
   await nav.loadRoutes();
   await nav.preload(name);
-  const result = render(<AppNavigator />);
+  const result = render(
+    opts.strict === true ? (
+      <StrictMode>
+        <AppNavigator />
+      </StrictMode>
+    ) : (
+      <AppNavigator />
+    ),
+  );
   await act(async () => {
     // The promise is the page's result: it ends when the page leaves, so it is not awaited.
     void nav.offAllNamed(name, { arguments: opts.args });

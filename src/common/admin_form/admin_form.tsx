@@ -32,6 +32,7 @@ import {
   adminValueText,
   type AdminField,
 } from './admin_form_rules';
+import { useShown } from '../widgets/use_owned';
 
 export type { AdminField } from './admin_form_rules';
 
@@ -64,13 +65,7 @@ const AdminFormDialog = observer(function AdminFormDialog({
   const [guard] = useState(() => new SubmitGuard());
   const saving = guard.busy;
   const [picked, setPicked] = useState<Record<string, string>>({});
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShown();
   const confirm = async () => {
     if (guard.busy) return;
     const found = Object.fromEntries(fields.map((f) => [f.key, adminFieldError(f, texts[f.key] ?? '')]));

@@ -1,6 +1,7 @@
-// An object a component makes once and releases when it is really removed. React's development
-// mode mounts every component twice (mount, unmount, mount again with the same state): the release
-// waits one tick and is called off when the component comes back.
+// What a view owns for as long as it is really on screen. React's development mode mounts every component
+// twice (mount, unmount, mount again with the same state), so nothing may be closed for good by the first
+// unmount: `useOwned` waits one tick before its release and calls it off when the component comes back, and
+// `useShown` is true again on the second mount. A view never marks its own state closed in an effect's clean-up.
 import { useEffect, useRef, useState } from 'react';
 
 export function useOwned<T>(make: () => T, release: (value: T) => void): T {
@@ -21,4 +22,16 @@ export function useOwned<T>(make: () => T, release: (value: T) => void): T {
     };
   }, [value]);
   return value;
+}
+
+/** True while the view is mounted (again after a development remount): late answers check it before acting. */
+export function useShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
 }

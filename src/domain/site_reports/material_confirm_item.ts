@@ -29,6 +29,15 @@ function num(m: Json, key: string): number {
   return n;
 }
 
+/**
+ * A material's quota in fill units for a step's work: the work divided by the work one fill unit covers, rounded
+ * up to 0.01 (定额＝工序数量÷每小单位可施工数量); null without a yield or without work.
+ */
+export function quotaForWork(work: number, standardQty: number): number | null {
+  if (!(work > 0) || !(standardQty > 0)) return null;
+  return Math.ceil(Math.round((work / standardQty) * 1e6) / 1e4) / 100;
+}
+
 export class MaterialConfirmItem {
   constructor(
     readonly productId: number,
@@ -88,6 +97,34 @@ export class MaterialConfirmItem {
       this.smallUnit,
       this.largeToSmallQty,
       qty,
+    );
+  }
+
+  /**
+   * The item with its quota for `work`, the step's work in its process unit (the total a report gives, else the
+   * step's planned quantity the back end's quota was made for): the work divided by what one fill unit covers
+   * (`standardQty`), rounded up to 0.01 fill unit. Without a yield or without work the quota stays as read.
+   */
+  forWork(work: number): MaterialConfirmItem {
+    const quota = quotaForWork(work, this.standardQty);
+    if (quota === null) return this;
+    return new MaterialConfirmItem(
+      this.productId,
+      this.productName,
+      this.sku,
+      this.spec,
+      this.standardQty,
+      // the quota in fill units, which `displayTotal` reads first
+      quota,
+      this.processUnit,
+      this.totalQty,
+      this.totalUnits,
+      this.packageUnits,
+      this.packageUnit,
+      this.unit,
+      this.smallUnit,
+      this.largeToSmallQty,
+      this.reportedQty,
     );
   }
 

@@ -103,6 +103,8 @@ export class WorkOrder {
   readonly latitude: number | null;
   readonly longitude: number | null;
   readonly isOvertime: boolean;
+  /** The holder took the order by a reassignment (a foreman passed it on), not by the dispatch itself. */
+  readonly isReassigned: boolean;
   readonly procedureStatus: string | null;
   readonly pausedReason: string | null;
   readonly cancelledReason: string | null;
@@ -152,6 +154,7 @@ export class WorkOrder {
     this.latitude = strictNum(m, 'latitude');
     this.longitude = strictNum(m, 'longitude');
     this.isOvertime = strictTrue(m, 'is_overtime');
+    this.isReassigned = strictTrue(m, 'is_reassigned');
     this.procedureStatus = strictText(m, 'procedure_status');
     this.pausedReason = strictText(m, 'paused_reason');
     this.cancelledReason = strictText(m, 'cancelled_reason');

@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator, nav, resetRuntime } from '../../runtime';
 import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
@@ -48,6 +49,25 @@ describe('BarcodeScannerPage', () => {
     await waitFor(() => expect(camera.isDisposed).toBe(true));
     expect(nav.current.name).toBe('/home');
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it('reads a code after the development double mount (StrictMode) and releases the camera once closed', async () => {
+    cleanup();
+    render(
+      <StrictMode>
+        <AppNavigator />
+      </StrictMode>,
+    );
+    await act(async () => void nav.offAllNamed('/home'));
+    let result: { value: string | null } | null = null;
+    await act(async () => void openBarcodeScanner().then((value) => (result = { value })));
+    // the double render makes a second controller it throws away: the camera is the one the page runs
+    const running = () => scanner.controllers.find((c) => c.status.running);
+    await waitFor(() => expect(running()).toBeDefined());
+    const camera = running()!;
+    act(() => camera.detect('6901234567892'));
+    await waitFor(() => expect(result).toEqual({ value: '6901234567892' }));
+    await waitFor(() => expect(camera.isDisposed).toBe(true));
   });
 
   it('back closes it without a result', async () => {

@@ -1,6 +1,6 @@
 // "扫描条码": a full-screen camera page that reads one barcode or QR code and closes with its text. Pushed as
 // a page of its own (no route); back closes it without a result.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Box, IconButton } from '@mui/material';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
@@ -8,6 +8,7 @@ import FlipCameraAndroidRounded from '@mui/icons-material/FlipCameraAndroidRound
 import { GradientPageHeader } from '../../common/widgets/gradient_page_header';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { barcodeScanner, type ScanCapture, type ScannerController } from '../../platform/barcode_scanner';
+import { useOwned } from '../../common/widgets/use_owned';
 
 export interface BarcodeScannerPageProps {
   /** Called once, with the raw text of the first accepted code. */
@@ -22,7 +23,10 @@ export function acceptedText(capture: ScanCapture): string | null {
 }
 
 export function BarcodeScannerPage({ onResult }: BarcodeScannerPageProps) {
-  const [controller] = useState<ScannerController>(() => barcodeScanner().createController());
+  const controller = useOwned<ScannerController>(
+    () => barcodeScanner().createController(),
+    (c) => c.dispose(),
+  );
   const status = useSyncExternalStore(
     (l) => controller.subscribe(l),
     () => controller.status,
@@ -44,7 +48,7 @@ export function BarcodeScannerPage({ onResult }: BarcodeScannerPageProps) {
     void controller.start(video.current);
     return () => {
       off();
-      controller.dispose();
+      void controller.stop();
     };
   }, [controller]);
 

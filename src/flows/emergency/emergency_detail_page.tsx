@@ -3,7 +3,7 @@
 // resolution form for the managing office, or the note saying who closes it.
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { openDialog, useWillPop } from '../../runtime';
 import { showToast } from '../../common/toast';
@@ -18,6 +18,7 @@ import { canResolveEmergency, EMERGENCY_RED } from '../../domain/work_orders/eme
 import type { DetailWorkLog } from '../../domain/work_orders/work_order_detail';
 import { EmergencyCard, EmergencyPhotoGrid, PendingEmergencyPhoto } from './emergency_card';
 import { resolveEmergencyLog, RESOLVE_TEXTS } from './resolve_emergency';
+import { useOwned } from '../../common/widgets/use_owned';
 
 export const RESOLVE_CODE = 'work.emergency.resolve';
 
@@ -197,11 +198,13 @@ export const EmergencyDetailPage = observer(function EmergencyDetailPage({
   log: DetailWorkLog;
   close: (result?: boolean) => void;
 }) {
-  const [r] = useState(() => new EmergencyResolution(log));
+  // however the page closes, a late photo or answer lands nowhere
+  const r = useOwned(
+    () => new EmergencyResolution(log),
+    (x) => x.close(),
+  );
   // while the resolution is being sent, the system back is refused (the header hides its back button)
   useWillPop(useCallback(() => !r.guard.busy, [r]));
-  // however the page closes, a late photo or answer lands nowhere
-  useEffect(() => () => r.close(), [r]);
   const e = log.emergency;
   const leave = (result?: boolean) => {
     r.close();

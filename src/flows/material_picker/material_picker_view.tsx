@@ -14,6 +14,7 @@ import { GrabHandle } from '../../common/widgets/sheet_frame';
 import { VirtualList } from '../../common/widgets/virtual_list';
 import { MATERIAL_CATEGORIES, type PickerMaterial } from './material_picker_rules';
 import { MaterialPickerState, type MaterialPickerSheetProps } from './material_picker_state';
+import { useOwned } from '../../common/widgets/use_owned';
 
 export type { MaterialPickerSheetProps };
 
@@ -24,11 +25,13 @@ export const MaterialPickerSheet = observer(function MaterialPickerSheet({
   loadOptions,
   onChoose,
 }: MaterialPickerSheetProps) {
-  const [state] = useState(() => new MaterialPickerState(loadOptions));
+  const state = useOwned(
+    () => new MaterialPickerState(loadOptions),
+    (s) => s.close(),
+  );
   const [typed, setTyped] = useState('');
   useEffect(() => {
     state.start();
-    return () => state.close();
   }, [state]);
   const shown = state.shown(materials);
   const nothingHeld = materials.length === 0 && state.remote.length === 0;

@@ -1,7 +1,7 @@
 // "工地计价审批": adjusts one site's measured pricing (deal price per process, measured quantity) with a
 // written reason, and hands the body to the opener's submit callback. Pushed above the opener, without a
 // route; closes with true after an accepted submission.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, CircularProgress, TextField } from '@mui/material';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { openDialog } from '../../runtime/overlays';
@@ -20,6 +20,7 @@ import {
   firstCodePoints,
   type MeasuredPricingBody,
 } from './measured_pricing_approval';
+import { useOwned, useShown } from '../../common/widgets/use_owned';
 
 export { REASON_MAX, REASON_PROMPT, approvalStart, checkedReason, type MeasuredPricingBody };
 
@@ -33,23 +34,19 @@ export interface ApprovalPageProps {
 
 export function MeasuredPricingApprovalPage({ doc, loadProcesses, submit, close }: ApprovalPageProps) {
   const [start] = useState(() => approvalStart(doc));
-  const [draft] = useState(() => {
-    const d = new MeasuredPricingDraft();
-    d.hydrate(start.storeId, start.rows, start.version);
-    return d;
-  });
+  const draft = useOwned(
+    () => {
+      const d = new MeasuredPricingDraft();
+      d.hydrate(start.storeId, start.rows, start.version);
+      return d;
+    },
+    (d) => d.dispose(),
+  );
   const [reason, setReason] = useState(start.reason);
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useShown();
   const [, rerender] = useState(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      draft.dispose();
-    };
-  }, [draft]);
 
   const addProcess = (p: ProcessOption) => draft.add(processRowOf(p));
 

@@ -1,12 +1,13 @@
 // Opens the purchase arrival sheet of a purchase order and waits until it closes. The sheet writes nothing:
 // on "确认入库" it hands warehouse, quantities and photos to the caller, which records the arrival.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { openDialog } from '../../runtime/overlays';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { scanBarcodeCode } from '../../common/barcode_scan';
 import { closeOnSessionChange } from '../session_bound';
 import { PurchaseArrivalState, type ArrivalConfirm } from './purchase_arrival_state';
 import { ArrivalChoiceDialog, PurchaseArrivalView } from './purchase_arrival_view';
+import { useOwned } from '../../common/widgets/use_owned';
 
 function Content({
   orderId,
@@ -19,16 +20,15 @@ function Content({
   scan: () => Promise<string | null>;
   close: () => void;
 }) {
-  const [state] = useState(() => new PurchaseArrivalState(orderId));
+  const state = useOwned(
+    () => new PurchaseArrivalState(orderId),
+    (s) => s.close(),
+  );
   const closeRef = useRef(close);
   closeRef.current = close;
   useEffect(() => {
     void state.loadItems();
-    const off = closeOnSessionChange(() => closeRef.current());
-    return () => {
-      off();
-      state.close();
-    };
+    return closeOnSessionChange(() => closeRef.current());
   }, [state]);
   const choose = async (code: string, candidates: number[]) =>
     (await openDialog<number | null>(

@@ -1,7 +1,7 @@
 // The photo confirmation of a job: its details, optional unloading pallets, up to six photos uploaded as they
 // are picked, and the confirm button, which stays locked while a submit runs; the dialog closes only when the
 // action reports success, and keeps its photos for a retry otherwise.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import {
@@ -17,6 +17,7 @@ import {
 import { useWillPop } from '../../runtime/hooks';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
 import { KitColors } from '../../common/widgets/kit_colors';
+import { useOwned, useShown } from '../../common/widgets/use_owned';
 import { WhPhotoStrip } from '../../common/widgets/wh_photo_strip';
 import { pickAndUploadPhotos } from '../../common/media/photo_upload';
 import { JOB_COLORS, parseUnloadingPalletCount } from '../../domain/stock/warehouse_job';
@@ -125,15 +126,11 @@ const PhotoConfirmDialog = observer(function PhotoConfirmDialog({
   opts: PhotoConfirmOptions;
   close: () => void;
 }) {
-  const [state] = useState(() => new PhotoConfirmState(opts));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      state.closed();
-    };
-  }, [state]);
+  const state = useOwned(
+    () => new PhotoConfirmState(opts),
+    (s) => s.closed(),
+  );
+  const shown = useShown();
   useWillPop(useCallback(() => !state.submitting, [state]));
   const color = opts.color ?? JOB_COLORS.blue;
   return (

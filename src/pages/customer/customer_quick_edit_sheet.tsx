@@ -1,6 +1,6 @@
 // "快捷编辑" of an owner card: the progress, the area, the foreman (工长) and his phone, and the three craftsmen,
 // prefilled from the owner's record (from the card when that fails) and written back over a fresh read.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { observer } from 'mobx-react-lite';
@@ -13,6 +13,7 @@ import { allowOnly } from '../../lib/input_formatters';
 import { searchNames, type Owner } from '../../domain/clients/customer_relations';
 import type { CustomerLogic } from './customer_logic';
 import { QuickEditState } from './customer_quick_edit_state';
+import { useOwned } from '../../common/widgets/use_owned';
 
 async function pickProgress(logic: CustomerLogic, st: QuickEditState): Promise<void> {
   const statuses = logic.state.progressStatuses;
@@ -76,7 +77,6 @@ const QuickEditBody = observer(function QuickEditBody({
 }) {
   useEffect(() => {
     void st.prefill();
-    return () => st.dispose();
   }, [st]);
   if (!st.ready)
     return (
@@ -145,7 +145,10 @@ const QuickEditBody = observer(function QuickEditBody({
 });
 
 function QuickEditHost({ logic, owner, close }: { logic: CustomerLogic; owner: Owner; close: () => void }) {
-  const [st] = useState(() => new QuickEditState(owner));
+  const st = useOwned(
+    () => new QuickEditState(owner),
+    (s) => s.dispose(),
+  );
   return <QuickEditBody logic={logic} st={st} close={close} />;
 }
 

@@ -1,7 +1,6 @@
 // The bottom bar of the assign sheet and the reassign page: "转临时工" for the roles that may, and the submit
 // button; with the dialog that creates a temporary worker and dispatches the step to them.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { Box, Button } from '@mui/material';
 import { openTemporaryWorkerDialog } from '../../flows/temporary_worker_dialog';
 import { showToast } from '../../common/toast';
@@ -9,6 +8,7 @@ import { canShowTempWorkerEntry, tempWorkerSubtitle } from '../../domain/procedu
 import type { WorkOrderItem } from '../../domain/procedures/dispatch_rows';
 import type { DispatchActions } from './dispatch_actions';
 import { viewer } from '../../domain/session/viewer';
+import { useShown } from '../../common/widgets/use_owned';
 
 /** Opens the temporary-worker dialog for a step; true after a worker was dispatched. */
 export async function dispatchToTemporaryWorker(actions: DispatchActions, item: WorkOrderItem): Promise<boolean> {
@@ -41,8 +41,7 @@ export const DispatchAssignActionBar = observer(function DispatchAssignActionBar
   onSubmit: () => void;
   onTempWorkerDone: () => void;
 }) {
-  const shown = useRef(true);
-  useEffect(() => () => void (shown.current = false), []);
+  const shown = useShown();
   const temp = canShowTempWorkerEntry(viewer().role, p.item.status);
   return (
     <Box

@@ -1,6 +1,6 @@
 // What has been recorded against a step: its work quantities (all loaded, shown twenty at a time, with the
 // approved total per unit) and its work logs (paged by twenty).
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Box, Button, LinearProgress } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
@@ -11,6 +11,7 @@ import {
   workQuantityTitle,
 } from '../../domain/procedures/dispatch_board_rules';
 import { ProcedureExecutionRecordsLogic } from './execution_records_logic';
+import { useOwned } from '../../common/widgets/use_owned';
 
 const card = { bgcolor: 'background.paper', p: '14px' } as const;
 
@@ -109,10 +110,12 @@ const Logs = observer(function Logs({ logic }: { logic: ProcedureExecutionRecord
 });
 
 export function ProcedureExecutionRecords({ procedureId, orderId }: { procedureId: number; orderId: number }) {
-  const [logic] = useState(() => new ProcedureExecutionRecordsLogic(procedureId, orderId));
+  const logic = useOwned(
+    () => new ProcedureExecutionRecordsLogic(procedureId, orderId),
+    (l) => l.dispose(),
+  );
   useEffect(() => {
     logic.start();
-    return () => logic.dispose();
   }, [logic]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>

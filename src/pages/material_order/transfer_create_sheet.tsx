@@ -1,6 +1,6 @@
 // "从仓库调货到客户家": the source warehouse, the owner's address, an optional driver, the delivery fee and remark,
 // the material lines (browsed in bulk or picked one by one) and "保存（待审批）".
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -25,6 +25,7 @@ import type { MaterialOrderFormContext, MaterialOrderLogic } from './material_or
 import { openMaterialBrowser } from './material_browser_sheet';
 import { TransferLinesEditor } from './transfer_lines_editor';
 import { TransferSheetState } from './transfer_sheet_state';
+import { useOwned } from '../../common/widgets/use_owned';
 
 function PickerField({
   label,
@@ -159,10 +160,12 @@ export const TransferCreateSheet = observer(function TransferCreateSheet({
   ctx: MaterialOrderFormContext;
   close: () => void;
 }) {
-  const [s] = useState(() => new TransferSheetState(ctx));
+  const s = useOwned(
+    () => new TransferSheetState(ctx),
+    (x) => x.close(),
+  );
   useEffect(() => {
     void s.load();
-    return () => s.close();
   }, [s]);
   const browse = async () => {
     const picked = await openMaterialBrowser(logic);

@@ -1,5 +1,5 @@
 // The sheet that lists the parked drafts: a tap continues one, the bin deletes one after a confirmation.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -8,6 +8,7 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { showToast } from '../../common/toast';
 import { parkedDraftTitle, type ParkedDraftSummary } from '../../domain/sales_orders/sales_order_records';
+import { useShown } from '../../common/widgets/use_owned';
 
 export const draftRowTitle = parkedDraftTitle;
 
@@ -23,13 +24,7 @@ export function DraftPickerSheet({
   const [list, setList] = useState(() => [...rows]);
   const [pending, setPending] = useState<number | null>(null);
   const [deleting, setDeleting] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useShown();
 
   const remove = async (row: ParkedDraftSummary) => {
     const id = row.id;

@@ -308,6 +308,39 @@ describe('the daily report form', () => {
     expect(within(form).getByTestId(`report-material-qty-${coating}`)).toBeInTheDocument();
   });
 
+  it('scales the quota to the total the worker reports, as the back end checks it (1 ㎡ planned, 12 ㎡ reported)', async () => {
+    const db = backend.ctx.db;
+    const site = db.procedures.find((p) => p.id === WATERPROOF)!.site_id;
+    const { token } = await loginAs('construction_manager');
+    const added = await call(token, `/api/v1/admin/sites/${site}/procedures`, {
+      method: 'POST',
+      body: JSON.stringify({ process_id: SEED.processes.waterproof, quantity: 1 }),
+    });
+    const p = db.procedures.find((x) => x.id === added.body.data.id)!;
+    p.worker_ids = [SEED.users.worker];
+    p.status = 'in_progress';
+    p.chain!.status_word = '施工中';
+    const user = userEvent.setup();
+    await renderRoute('/report', { as: 'worker' });
+    const form = await openForm(user, p.id);
+    const coating = SEED.products.waterproofCoating;
+    const quota = await within(form).findByTestId(`report-material-quota-${coating}`);
+    expect(quota).toHaveTextContent('定额 0.1桶');
+    expect(within(form).getByTestId(`report-material-${coating}`)).toHaveTextContent('每桶可施工 10㎡');
+    await user.type(within(form).getByTestId('report-quantity'), '12');
+    expect(quota).toHaveTextContent('定额 1.2桶');
+    const qty = within(form).getByTestId(`report-material-qty-${coating}`);
+    for (const [typed, reason] of [
+      ['1', false],
+      ['1.2', false],
+      ['1.21', true],
+    ] as const) {
+      await user.clear(qty);
+      await user.type(qty, typed);
+      expect(within(form).queryByTestId(`report-material-reason-${coating}`) !== null).toBe(reason);
+    }
+  });
+
   it('"整套完工" with items missing lists them in a sheet', async () => {
     const user = userEvent.setup();
     await renderRoute('/report', { as: 'worker' });

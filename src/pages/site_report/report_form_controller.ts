@@ -419,7 +419,7 @@ export class ReportFormController {
   get materialInputs(): MaterialInputs {
     const s = this.state;
     return {
-      items: s.inlineMaterials,
+      items: s.inlineMaterials.map((it) => this.materialQuota(it)),
       qty: s.inlineQty,
       reason: s.inlineReason,
       specials: s.specialItems,
@@ -479,8 +479,21 @@ export class ReportFormController {
     return enteredQty(this.state.specialQty, productId);
   }
 
+  /** The step's work the quotas cover: the total this report gives (as sent, once locked); 0 before one is typed. */
+  get quotaWork(): number {
+    const s = this.state;
+    if (s.finalReportLocked) return s.finalQuantity;
+    return parseQty(s.quantityText) ?? 0;
+  }
+
+  /** A quota material with its quota for the step's work, as the row shows it and the over-limit rule reads it. */
+  materialQuota(item: MaterialConfirmItem): MaterialConfirmItem {
+    return item.forWork(this.quotaWork);
+  }
+
   materialRequiresOverLimitReason(item: MaterialConfirmItem): boolean {
-    return item.exceedsRemainingQuota(this._inlineMaterialQty(item.productId), item.reportedQty);
+    const it = this.materialQuota(item);
+    return it.exceedsRemainingQuota(this._inlineMaterialQty(it.productId), it.reportedQty);
   }
 
   private setIn(key: 'inlineQty' | 'inlineReason' | 'specialQty', productId: number, text: string): void {

@@ -114,6 +114,7 @@ export class ReportLogic extends Controller implements ReportHost {
   _specialQty = (productId: number): number => this.form._specialQty(productId);
   materialRequiresOverLimitReason = (item: MaterialConfirmItem): boolean =>
     this.form.materialRequiresOverLimitReason(item);
+  materialQuota = (item: MaterialConfirmItem): MaterialConfirmItem => this.form.materialQuota(item);
   setMaterialQty = (productId: number, text: string): void => this.form.setMaterialQty(productId, text);
   setMaterialReason = (productId: number, text: string): void => this.form.setMaterialReason(productId, text);
   setSpecialQty = (productId: number, text: string): void => this.form.setSpecialQty(productId, text);

@@ -19,7 +19,7 @@ export const MaterialInputRow = observer(function MaterialInputRow({
 }) {
   const s = logic.state;
   const typed = s.inlineQty.get(item.productId) ?? '';
-  const { quota, reported } = item.quotaInFillUnits;
+  const { quota, reported } = logic.materialQuota(item).quotaInFillUnits;
   const hint = [
     item.standardQty > 0 ? `每${item.fillUnit}可施工 ${_trimNum(item.standardQty)}${item.processUnit}` : '',
     item.rateText,

@@ -1,7 +1,7 @@
 // The stock page's bar (warehouse, sort, filter, settings), its totals bar, and the three sheets it opens:
 // the sort list, the filter sheet (warehouse and product sent to the back end, on-hand state and range local)
 // and the settings sheet (view mode and table columns).
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, InputBase } from '@mui/material';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
@@ -27,6 +27,7 @@ import {
 } from '../../domain/stock/stock_ledger';
 import type { StockLogic } from './stock_logic';
 import './stock.css';
+import { useOwned } from '../../common/widgets/use_owned';
 
 const BLUE = '#4A7DFF';
 const RED = '#FF3B30';
@@ -264,14 +265,13 @@ const FilterSheet = observer(function FilterSheet({ logic, close }: { logic: Sto
   const [wh, setWh] = useState({ id: s.warehouseId, name: s.warehouseName });
   const [product, setProduct] = useState({ id: s.productId, name: s.productName });
   const [qtyState, setQtyState] = useState<QtyState>(s.qtyState);
-  const [minCtl] = useState(() => new TextController(numText(s.minQty)));
-  const [maxCtl] = useState(() => new TextController(numText(s.maxQty)));
-  useEffect(
-    () => () => {
-      minCtl.dispose();
-      maxCtl.dispose();
-    },
-    [minCtl, maxCtl],
+  const minCtl = useOwned(
+    () => new TextController(numText(s.minQty)),
+    (c) => c.dispose(),
+  );
+  const maxCtl = useOwned(
+    () => new TextController(numText(s.maxQty)),
+    (c) => c.dispose(),
   );
   return (
     <Box data-testid="st-sheet-filter" sx={{ px: '16px', pb: '16px' }}>

@@ -30,6 +30,7 @@ import {
   TransferLineFields,
   TransferWarehouseSelector,
 } from './transfer_form_parts';
+import { useShown } from '../../common/widgets/use_owned';
 
 /** The name of the route on top now (the sheet's own while it is current). */
 function useOwnRoute(): () => boolean {
@@ -138,13 +139,7 @@ const CustomerTransferForm = observer(function CustomerTransferForm({
   close: (ok: boolean) => void;
 }) {
   const isCurrent = useOwnRoute();
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useShown();
   const priced = !logic.customerTransferOnly;
   const [client, setClient] = useState<TransferClient | null>(null);
   const [warehouse, setWarehouse] = useState<TransferWarehouse | null>(null);

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../test/backend';
+import { backend, loginAs, mswServer, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -221,6 +222,24 @@ describe('work-order list', () => {
       await Promise.resolve();
     });
     expect([logic.state.userId, logic.state.role]).toEqual([0, '']);
+  });
+});
+
+describe('the foreman’s cards', () => {
+  it('say "转派给" only for an order he passed on, not for one dispatched straight to his crew', async () => {
+    const first = await renderRoute('/work-order', { as: 'foreman' });
+    // dispatched to 刘小军 of his crew
+    expect(backend.ctx.db.workOrders.find((w) => w.id === 602)!.worker_id).toBe(SEED.users.worker);
+    expect(await screen.findByTestId('workOrderCard.602')).not.toHaveTextContent('转派给');
+    const { token } = await loginAs('foreman');
+    const passed = await call(token, '/api/v1/admin/work-orders/602/assign', {
+      method: 'PUT',
+      body: JSON.stringify({ worker_id: SEED.users.worker2 }),
+    });
+    expect(passed.status).toBe(200);
+    first.unmount();
+    await renderRoute('/work-order', { as: 'foreman' });
+    await waitFor(() => expect(screen.getByTestId('workOrderCard.602')).toHaveTextContent('转派给：陈师傅'));
   });
 });
 

@@ -354,7 +354,11 @@ export const WorkOrderCard = observer(function WorkOrderCard({
           phone={siteForemanPhone}
         />
       ) : null}
-      {perm.isForeman && !manage && (order.workerName ?? '') !== '' && order.workerId !== userId ? (
+      {perm.isForeman &&
+      !manage &&
+      order.isReassigned &&
+      (order.workerName ?? '') !== '' &&
+      order.workerId !== userId ? (
         <InfoLine label="转派给" value={order.workerName!} />
       ) : null}
       {photos.length > 0 || note !== '' ? (

@@ -1,6 +1,6 @@
 // "修改工序排期 / 预设施工人": a procedure's planned start and end days and, while it waits for dispatch,
 // its preset worker. The dialog only collects and checks; its opener saves.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -13,6 +13,7 @@ import { showDateFieldPicker } from '../../../common/widgets/date_field';
 import { showToast } from '../../../common/toast';
 import { yMd } from '../../../lib/dates';
 import type { PresetWorkerOption } from './dispatch_rules';
+import { useShown } from '../../../common/widgets/use_owned';
 
 export interface ScheduleAdjustInput {
   processName: string;
@@ -51,8 +52,7 @@ function ScheduleAdjustDialog({ input, close }: { input: ScheduleAdjustInput; cl
   const [workerId, setWorkerId] = useState(input.presetWorkerId);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => () => void (shown.current = false), []);
+  const shown = useShown();
   useWillPop(useCallback(() => !savingRef.current, []));
 
   const pick = async (isStart: boolean) => {

@@ -3,7 +3,7 @@
 import { Box, Button } from '@mui/material';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AppBottomSheet } from '../../../common/widgets/app_bottom_sheet';
 import { DateField } from '../../../common/widgets/date_field';
 import { AppTextField } from '../../../common/widgets/form_fields';
@@ -13,6 +13,7 @@ import { PAYMENT_STATUS_CHOICES, salespersonLabel } from '../../../domain/sales_
 import { SalesOrderFilterDraft } from './sales_order_filter_draft';
 import type { SalesOrderFilter } from '../../../domain/sales_orders/sales_order_history';
 import type { SalesOrderListState } from './sales_order_list_state';
+import { useOwned } from '../../../common/widgets/use_owned';
 
 /** What the sheet reads and changes of the list page. */
 export interface SalesOrderFilterHost {
@@ -66,11 +67,13 @@ export const _FilterSheet = observer(function FilterSheet({
   logic: SalesOrderFilterHost;
   close: () => void;
 }) {
-  const [draft] = useState(() => new SalesOrderFilterDraft(logic.state.filter));
+  const draft = useOwned(
+    () => new SalesOrderFilterDraft(logic.state.filter),
+    (d) => d.dispose(),
+  );
   useEffect(() => {
     void logic.ensureSalespersons();
-    return () => draft.dispose();
-  }, [logic, draft]);
+  }, [logic]);
   const statusChips = PAYMENT_STATUS_CHOICES.map((v) => ({ value: v, label: v === '' ? '全部' : v }));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -361,6 +361,27 @@ describe('the keeper’s actions', () => {
   });
 });
 
+describe('the confirmation under React’s strict mode (the development double mount of npm run dev)', () => {
+  it('a refused empty confirmation leaves the dialog as it was; a finished upload lands and confirms', async () => {
+    const sku = job(J.requisition).items_list![0].sku_id;
+    const before = stock(sku);
+    await renderRoute('/outbound-jobs', { as: 'warehouse', strict: true });
+    await userEvent.click(within(await findCard(J.requisition)).getByTestId('whJobConfirm'));
+    const ok = () => within(dialog()).getByTestId('photoConfirmOk');
+    await userEvent.click(ok());
+    await waitFor(() => expect(toast()).toBe('请至少上传一张出库照片'));
+    await waitFor(() => expect(ok()).toHaveTextContent('确认出库'));
+    expect(ok()).not.toBeDisabled();
+
+    await addPhoto(dialog());
+    expect(within(dialog()).getByTestId('whPhotoAdd')).toHaveTextContent('添加照片');
+    await userEvent.click(ok());
+    await waitFor(() => expect(screen.queryByTestId('photoConfirmDialog')).toBeNull());
+    expect(toast()).toBe('出库成功，库存已扣减');
+    expect(stock(sku)).toBe(before - 5);
+  });
+});
+
 describe('a session change', () => {
   it("forgets the former user's store, filters, search and rows", async () => {
     const seen = watchList();
