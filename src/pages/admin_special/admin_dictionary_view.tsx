@@ -16,6 +16,7 @@ import { AdminDictionaryLogic, adminDictionaryBinding } from './admin_dictionary
 import {
   ADMIN_DICTIONARY_ROUTES,
   adminDictionaryKind,
+  adminDictionaryFormats,
   adminDictionaryLabels,
   adminDictionaryMeta,
   type AdminDictionaryKind,
@@ -71,6 +72,8 @@ const EntryCard = observer(function EntryCard({
       {adminValues(
         Object.fromEntries(adminDictionaryLabels(logic.kind).map(([k]) => [k, entry[k] ?? '—'])),
         adminDictionaryLabels(logic.kind),
+        [],
+        adminDictionaryFormats(logic.kind),
       )}
     </Box>
   );
