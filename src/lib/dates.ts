@@ -142,6 +142,17 @@ export function yMdHmFrom(value: unknown, opts: { fallback?: string } = {}): str
   return d ? yMdHm(d) : (opts.fallback ?? '');
 }
 
+/**
+ * A record's time to the minute, yyyy-MM-dd HH:mm in the firm's zone (a zoned text converted, one without zone
+ * as written); a date alone as written; a text that reads as neither cut to its first 16 characters.
+ */
+export function recordMinuteText(value: unknown): string {
+  const t = value === null || value === undefined ? '' : String(value);
+  if (/^\s*\d{4}-\d{2}-\d{2}\s*$/.test(t)) return t.trim();
+  const d = parseLocalDateTime(t);
+  return d ? yMdHm(d) : t.slice(0, 16);
+}
+
 /** HH:mm of a clock-in time; '' when it does not parse. */
 export function attendanceHHmm(value: unknown): string {
   const d = parseAttendanceLocalTime(value);
