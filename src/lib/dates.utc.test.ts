@@ -6,6 +6,7 @@ import {
   fmtMediaTime,
   hHmm,
   localTimeText,
+  recordMinuteText,
   shanghaiClock,
   todayYmd,
   yMdFrom,
@@ -37,6 +38,17 @@ describe('times on a phone set to UTC', () => {
     expect(fmtMediaTime('2024-05-01T08:30:00Z')).toBe('05-01 16:30');
     expect(localTimeText('2024-05-01T08:30:00.000Z')).toBe('2024-05-01 16:30:00');
   });
+
+  it.each<[unknown, string]>([
+    ['2024-05-01T08:30:00Z', '2024-05-01 16:30'],
+    ['2024-05-01T08:30:00', '2024-05-01 08:30'],
+    ['2024-05-01 08:30:45', '2024-05-01 08:30'],
+    ['2024-05-01', '2024-05-01'],
+    ['今天上午九点左右到场', '今天上午九点左右到场'],
+    ['not a time but a long text', 'not a time but a'],
+    ['', ''],
+    [null, ''],
+  ])('a record time %j to the minute: %j', (v, text) => expect(recordMinuteText(v)).toBe(text));
 
   it("gives the present moment and today's date in Shanghai", () => {
     vi.useFakeTimers({ now: new Date('2026-12-30T16:30:00Z'), toFake: ['Date'] });
