@@ -57,7 +57,7 @@ describe('the admin receipt page', () => {
     expect(screen.queryByTestId('receiptMenuButton')).toBeNull();
   });
 
-  it('names the method and writes the arrival time in the firm\'s zone', async () => {
+  it("names the method and writes the arrival time in the firm's zone", async () => {
     db().paymentReceipts.find((r) => r.id === S.directWithPhotos)!.paid_at = '2026-12-30T15:02:40.879Z';
     await open('finance', { source: 'direct', id: S.directWithPhotos });
     await within(page()).findByText('关联合同');

@@ -143,7 +143,12 @@ describe('the special administration page', () => {
 
   // The cells show codes by their names and times in the firm's zone, never as the back end wrote them.
   it.each<[string, string, string[], string[]]>([
-    ['/receipt-history', 'SK-NAMED', ['直接收款', '银行转账', '2026-12-30 23:02'], ['direct', 'bank_transfer', 'T15:02']],
+    [
+      '/receipt-history',
+      'SK-NAMED',
+      ['直接收款', '银行转账', '2026-12-30 23:02'],
+      ['direct', 'bank_transfer', 'T15:02'],
+    ],
     ['/admin-special/ledger', '城南物流', ['支出'], ['expense', 'T16:00:00']],
     ['/admin-special/ledger', 'JS-117010', ['收入'], ['income']],
     ['/admin-special/expense-details', 'FY-117030', ['未关联'], ['unlinked']],

@@ -28,7 +28,9 @@ export function showExpenseDialog(code: unknown, detail: AdminRecord): Promise<u
       <Dialog open disablePortal onClose={() => close()} data-testid="expenseDetail" maxWidth={false}>
         <DialogTitle>费用单 {adminInitialText(code)}</DialogTitle>
         <DialogContent sx={{ width: 520, maxWidth: '100%', boxSizing: 'border-box' }}>
-          <Box>{adminValues(detail, EXPENSE_LABELS, ['amount', 'verified_amount', 'unverified_amount'], EXPENSE_FORMATS)}</Box>
+          <Box>
+            {adminValues(detail, EXPENSE_LABELS, ['amount', 'verified_amount', 'unverified_amount'], EXPENSE_FORMATS)}
+          </Box>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()}>关闭</Button>

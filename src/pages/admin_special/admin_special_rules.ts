@@ -2,12 +2,7 @@
 // list request carries, how an answer becomes rows, the search fields, the row labels, the statistic table,
 // and the fields, initial values and requests of the row dialogs.
 import type { AdminField, AdminValueFormats } from '../../common/admin_form/admin_form_rules';
-import {
-  adminCodeFormat,
-  adminInitialText,
-  adminTimeFormat,
-  cashText,
-} from '../../common/admin_form/admin_form_rules';
+import { adminCodeFormat, adminInitialText, adminTimeFormat, cashText } from '../../common/admin_form/admin_form_rules';
 import { recordList, type AdminRecord } from '../../common/admin_form/admin_request';
 import {
   cashAccountDeleted,
@@ -274,8 +269,7 @@ export const EXPENSE_FORMATS: AdminValueFormats = {
 export function rowFormats(section: string): AdminValueFormats {
   if (section === 'accounts') return { channel: method };
   if (section === 'opening') return { direction: adminCodeFormat(OPENING_DIRECTIONS), opening_at: adminTimeFormat };
-  if (section === 'ledger')
-    return { direction: adminCodeFormat(LEDGER_DIRECTIONS), occurred_at: adminTimeFormat };
+  if (section === 'ledger') return { direction: adminCodeFormat(LEDGER_DIRECTIONS), occurred_at: adminTimeFormat };
   if (section === 'expense-details') return EXPENSE_FORMATS;
   return { source: adminCodeFormat(RECEIPT_SOURCES), paid_at: adminTimeFormat, settlement_method: method };
 }

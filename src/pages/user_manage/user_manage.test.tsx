@@ -67,7 +67,7 @@ describe('UserManagePage: the list', () => {
     );
   });
 
-  it('names every role on its card, the boss\'s too', async () => {
+  it("names every role on its card, the boss's too", async () => {
     await open();
     for (const [account, label] of [
       ['boss', '老板'],
