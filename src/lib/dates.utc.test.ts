@@ -12,6 +12,7 @@ import {
   yMdFrom,
   yMdHmFrom,
 } from './dates';
+import { daysBackRange, periodRange } from './date_ranges';
 
 afterEach(() => vi.useRealTimers());
 
@@ -54,6 +55,9 @@ describe('times on a phone set to UTC', () => {
     vi.useFakeTimers({ now: new Date('2026-12-30T16:30:00Z'), toFake: ['Date'] });
     expect(hHmm(shanghaiClock())).toBe('00:30');
     expect(todayYmd()).toBe('2026-12-31');
+    expect(periodRange('day', 0)).toEqual({ from: '2026-12-31', to: '2026-12-31' });
+    expect(periodRange('month', 0, undefined, { untilToday: true })).toEqual({ from: '2026-12-01', to: '2026-12-31' });
+    expect(daysBackRange(1)).toEqual({ from: '2026-12-30', to: '2026-12-31' });
     expect(hHmm(shanghaiClock(new Date('2026-12-30T15:40:00Z')))).toBe('23:40');
   });
 });
