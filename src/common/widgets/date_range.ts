@@ -134,7 +134,12 @@ export const CALENDAR_DATE_CHIPS: ReadonlyArray<{ key: string; label: string }> 
  * The chip drawn selected for a stored range: the first of `keys` (the empty key skipped) whose range on `now` is
  * exactly that range, else the empty key ("全部"); the empty key too while no range is stored.
  */
-export function selectedDatePreset(keys: readonly string[], from: string, to: string, now: Date = shanghaiClock()): string {
+export function selectedDatePreset(
+  keys: readonly string[],
+  from: string,
+  to: string,
+  now: Date = shanghaiClock(),
+): string {
   if (from === '') return '';
   for (const key of keys) {
     if (key === '') continue;

@@ -42,7 +42,10 @@ export function lastSevenDays(now: Date = shanghaiClock()): [string, string] {
  * The picker's bounds and first choice on `now`: the given range kept in order and within the bounds, or
  * nothing chosen when none is given (one valid day given alone is taken for both ends).
  */
-export function resolveRangePicker(opts: DateRangePickerOptions = {}, now: Date = shanghaiClock()): ResolvedRangePicker {
+export function resolveRangePicker(
+  opts: DateRangePickerOptions = {},
+  now: Date = shanghaiClock(),
+): ResolvedRangePicker {
   const today = dayjs(now).startOf('day');
   const first = dayText(opts.first) ?? '2020-01-01';
   const last = dayText(opts.last) ?? today.add(365, 'day').format('YYYY-MM-DD');
