@@ -6,6 +6,9 @@ import react from '@vitejs/plugin-react';
 // Two projects: tests that need no DOM (the fake back end's, the scripts' and `*.node.test.ts`) run in Node; the rest
 // in jsdom. Both reach the fake back end through MSW.
 const NODE_TESTS = ['fake-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'];
+// Tests of what a phone in another zone shows (`*.utc.test.ts(x)`): run in a process of their own whose clock is
+// UTC, since a worker thread cannot change the zone its process started with.
+const UTC_TESTS = ['src/**/*.utc.test.{ts,tsx}'];
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -93,7 +96,19 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: NODE_TESTS,
+          exclude: [...NODE_TESTS, ...UTC_TESTS],
+          setupFiles: ['src/test/setup.ts'],
+          deps: { optimizer: { client: { enabled: true, include: reactEntries() } } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'utc',
+          environment: 'jsdom',
+          include: UTC_TESTS,
+          pool: 'forks',
+          env: { TZ: 'UTC' },
           setupFiles: ['src/test/setup.ts'],
           deps: { optimizer: { client: { enabled: true, include: reactEntries() } } },
         },

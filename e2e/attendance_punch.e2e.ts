@@ -1,7 +1,7 @@
 // The seeded worker clocks in on the site rule's punch point at 08:05 (the phone's and the back end's clock),
 // with an on-site photo: "签到成功", and after a reload "今日已签到 08:05". From 300 m away the page asks first and
 // the result is an abnormal punch; a refused location keeps the button disabled; a failed status load pauses
-// punching.
+// punching. On a phone set to UTC the punch still reads China time.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addFault, PROD_API, TEST_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
@@ -13,10 +13,10 @@ const AT_POINT = { ...SITE_PUNCH_POINT.wgs, accuracy: 15 };
 // about 300 m north of the point
 const AWAY = { ...AT_POINT, latitude: AT_POINT.latitude + 0.0027 };
 
-/** Today (China) at 08:05, on both back ends and on the phone. */
-async function morning(page: Page): Promise<string> {
+/** Today (China) at 08:05 (or `hm`), on both back ends and on the phone. */
+async function morning(page: Page, hm = '08:05'): Promise<string> {
   const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
-  const at = `${day}T08:05:00+08:00`;
+  const at = `${day}T${hm}:00+08:00`;
   await Promise.all(
     [PROD_API, TEST_API].map((api) =>
       fetch(`${api}/__test/reset`, { method: 'POST', body: JSON.stringify({ now: at }) }),
@@ -126,5 +126,28 @@ describe('clocking in', () => {
     await punchButton(page).click({ force: true });
     expect(punches).toEqual([]);
     await fetch(`${PROD_API}/__test/faults`, { method: 'DELETE' });
+  });
+});
+
+describe('clocking in on a phone set to UTC', () => {
+  const phone = usePhonePage({
+    reset: false,
+    context: { geolocation: AT_POINT, permissions: ['geolocation'], timezoneId: 'UTC' },
+    grant: ['geolocation'],
+  });
+
+  it('shows the punch in China time: 07:30 there is 23:30 of the day before on the phone', async () => {
+    const { page } = phone;
+    await morning(page, '07:30');
+    await signedIn(page, 'worker');
+    await openClockIn(page);
+    await expect.poll(() => page.getByTestId('todayStatusText').textContent()).toContain('今日未签到');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photoTake').click();
+    await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) });
+    await page.getByTestId('photoThumb').waitFor({ timeout: 15000 });
+    await punchButton(page).click();
+    await expect.poll(() => page.getByTestId('resultMessage').textContent()).toBe('签到成功 (07:30)');
+    await expect.poll(() => page.getByTestId('todayStatusText').textContent()).toContain('今日已签到 07:30');
   });
 });

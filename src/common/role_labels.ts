@@ -58,7 +58,10 @@ export const USER_ROLES: ReadonlyArray<{ code: string; label: string }> = [
   { code: 'user', label: '普通用户' },
 ];
 
-/** The role's label in user management; a code outside its roles shows as the code itself. */
+/**
+ * The role's label in user management: that page's label, else the app's label of the role (an account of a
+ * role the page gives no one, "boss"); a code the app does not know shows as the code itself.
+ */
 export function userRoleLabel(role: string): string {
-  return USER_ROLES.find((r) => r.code === role)?.label ?? role;
+  return USER_ROLES.find((r) => r.code === role)?.label ?? own(ROLE_LABELS, role) ?? role;
 }

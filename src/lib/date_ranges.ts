@@ -2,7 +2,7 @@
 // week, last month, …), spans back from today, and the label of a picked custom range. Bounds are inclusive
 // local dates, yyyy-MM-dd. Each list keeps its own preset keys and maps them onto these.
 import dayjs, { type Dayjs } from 'dayjs';
-import { yMd } from './dates';
+import { shanghaiClock, yMd } from './dates';
 
 export interface DayRange {
   from: string;
@@ -41,7 +41,7 @@ function periodAdd(period: CalendarPeriod, d: Dayjs, n: number): Dayjs {
 export function periodRange(
   period: CalendarPeriod,
   back: number,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
   opts: { untilToday?: boolean } = {},
 ): DayRange {
   const today = dayjs(now).startOf('day');
@@ -54,13 +54,13 @@ export function periodRange(
  * From the same day number `months` months back to today; a day the earlier month lacks runs on into the next
  * one (31 May, 3 months back → 3 March).
  */
-export function monthsBackRange(months: number, now: Date = new Date()): DayRange {
+export function monthsBackRange(months: number, now: Date = shanghaiClock()): DayRange {
   const start = new Date(now.getFullYear(), now.getMonth() - months, now.getDate());
   return { from: yMd(start), to: yMd(now) };
 }
 
 /** From the day `days` × 24 hours before `now` to today. */
-export function daysBackRange(days: number, now: Date = new Date()): DayRange {
+export function daysBackRange(days: number, now: Date = shanghaiClock()): DayRange {
   return { from: yMd(new Date(now.getTime() - days * 24 * 3600 * 1000)), to: yMd(now) };
 }
 
@@ -78,7 +78,7 @@ const CALENDAR_KEYS: Readonly<Record<string, [CalendarPeriod, number]>> = {
 };
 
 /** The whole calendar period a key names ("thisWeek": Monday to Sunday); null for any other key. */
-export function calendarRangeOf(key: string, now: Date = new Date()): DayRange | null {
+export function calendarRangeOf(key: string, now: Date = shanghaiClock()): DayRange | null {
   const p = Object.prototype.hasOwnProperty.call(CALENDAR_KEYS, key) ? CALENDAR_KEYS[key] : undefined;
   return p ? periodRange(p[0], p[1], now) : null;
 }

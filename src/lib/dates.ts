@@ -1,12 +1,33 @@
-// Dates and times of the app: every date text is read and written here. Local time (Asia/Shanghai on the
-// phones) unless a text carries its zone. Formatting goes through dayjs; the two readers keep their own
-// rules, which records depend on (dayjs's own parsing reads other texts than these).
+// Dates and times of the app: every date text is read and written here. The app's times are the firm's wall
+// clock (Asia/Shanghai), whatever the phone's zone: a Date here carries that wall clock in its own (local)
+// fields, a text without zone is read as written, a zoned text and the phone's present moment are turned into
+// the firm's wall clock (`shanghaiClock`). On a phone set to Shanghai that is the instant itself. Formatting
+// goes through dayjs; the two readers keep their own rules, which records depend on (dayjs's own parsing reads
+// other texts than these).
 import dayjs from 'dayjs';
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 function valid(d: Date | null | undefined): d is Date {
   return d instanceof Date && !Number.isNaN(d.getTime());
+}
+
+// ---------------------------------------------------------------- the firm's zone
+
+/** Asia/Shanghai is UTC+8 all year (no summer time since 1991). */
+const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000;
+
+/**
+ * The firm's wall clock (Asia/Shanghai) of an instant — by default the present one — as a Date whose own (local)
+ * fields read it, so that every writer here shows Shanghai time on a phone in any zone (a phone in Shanghai gets
+ * the instant itself). Read times of day and "today" through it, never from `new Date()`'s own fields.
+ */
+export function shanghaiClock(at: Date | number = Date.now()): Date {
+  const w = new Date((typeof at === 'number' ? at : at.getTime()) + SHANGHAI_OFFSET_MS);
+  const d = new Date(0);
+  d.setFullYear(w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate());
+  d.setHours(w.getUTCHours(), w.getUTCMinutes(), w.getUTCSeconds(), w.getUTCMilliseconds());
+  return d;
 }
 
 // ---------------------------------------------------------------- writing
@@ -27,8 +48,8 @@ export function hHmm(d: Date): string {
   return dayjs(d).format('HH:mm');
 }
 
-/** Today's local date as YYYY-MM-DD. */
-export function todayYmd(now: Date = new Date()): string {
+/** Today's date in the firm's zone as YYYY-MM-DD (`now` a wall clock of `shanghaiClock`). */
+export function todayYmd(now: Date = shanghaiClock()): string {
   return yMd(now);
 }
 
@@ -54,7 +75,10 @@ export function timeLineText(label: string, at: Date): string {
 const ISO_RE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** Parses an ISO 8601 text; without a zone the text is local time. Overflowing fields carry over (02-30 → 03-01). */
+/**
+ * Parses an ISO 8601 text; without a zone the text is the firm's wall clock as written, with one it is turned
+ * into it. Overflowing fields carry over (02-30 → 03-01).
+ */
 function parseIso(text: string): Date | null {
   const m = ISO_RE.exec(text);
   if (!m) return null;
@@ -79,6 +103,7 @@ function parseIso(text: string): Date | null {
     }
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute - offsetMin, second, ms);
+    if (valid(d)) return shanghaiClock(d);
   }
   return valid(d) ? d : null;
 }
@@ -117,6 +142,17 @@ export function yMdHmFrom(value: unknown, opts: { fallback?: string } = {}): str
   return d ? yMdHm(d) : (opts.fallback ?? '');
 }
 
+/**
+ * A record's time to the minute, yyyy-MM-dd HH:mm in the firm's zone (a zoned text converted, one without zone
+ * as written); a date alone as written; a text that reads as neither cut to its first 16 characters.
+ */
+export function recordMinuteText(value: unknown): string {
+  const t = value === null || value === undefined ? '' : String(value);
+  if (/^\s*\d{4}-\d{2}-\d{2}\s*$/.test(t)) return t.trim();
+  const d = parseLocalDateTime(t);
+  return d ? yMdHm(d) : t.slice(0, 16);
+}
+
 /** HH:mm of a clock-in time; '' when it does not parse. */
 export function attendanceHHmm(value: unknown): string {
   const d = parseAttendanceLocalTime(value);
@@ -144,7 +180,10 @@ export function localTimeText(t: string): string | null {
 const STRICT_ISO_RE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-/** Reads an ISO-8601 date / date-time with fields in range; a time without zone is local. Null when unreadable. */
+/**
+ * Reads an ISO-8601 date / date-time with fields in range; a time without zone is the firm's wall clock as
+ * written, a zoned one is turned into it. Null when unreadable.
+ */
 export function parseIsoDateTime(text: string): Date | null {
   const m = STRICT_ISO_RE.exec(text.trim());
   if (!m) return null;
@@ -161,6 +200,7 @@ export function parseIsoDateTime(text: string): Date | null {
       offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
     }
     date = new Date(Date.UTC(...parts) - offsetMin * 60000);
+    if (valid(date)) date = shanghaiClock(date);
   } else {
     date = new Date(...parts);
   }

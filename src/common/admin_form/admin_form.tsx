@@ -31,10 +31,11 @@ import {
   adminValueRows,
   adminValueText,
   type AdminField,
+  type AdminValueFormats,
 } from './admin_form_rules';
 import { useShown } from '../widgets/use_owned';
 
-export type { AdminField } from './admin_form_rules';
+export type { AdminField, AdminValueFormats } from './admin_form_rules';
 
 /** Shows "操作未完成" with the failure's text. */
 export function adminError(e: unknown): void {
@@ -195,10 +196,13 @@ export function AdminValues({
   record,
   labels,
   moneyKeys = [],
+  formats = {},
 }: {
   record: AdminRecord;
   labels: ReadonlyArray<readonly [string, string]>;
   moneyKeys?: readonly string[];
+  /** The page's way of showing a key's value (codes by their names, times); others show as their text. */
+  formats?: AdminValueFormats;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -215,7 +219,7 @@ export function AdminValues({
   const column = width > 0 ? width / columns : Infinity;
   // about 14 px a character: a wide entry is one whose label and value do not fit a column
   const entries = labels.map(([key, label]) => {
-    const value = adminValueText(record[key], moneyKeys.includes(key));
+    const value = adminValueText(record[key], moneyKeys.includes(key), formats[key]);
     return { key, label, value, wide: (label.length + 1 + value.length) * 14 > column };
   });
   const rows = adminValueRows(entries, columns, (e) => e.wide);
@@ -254,6 +258,7 @@ export function adminValues(
   record: AdminRecord,
   labels: ReadonlyArray<readonly [string, string]>,
   moneyKeys: readonly string[] = [],
+  formats: AdminValueFormats = {},
 ) {
-  return <AdminValues record={record} labels={labels} moneyKeys={moneyKeys} />;
+  return <AdminValues record={record} labels={labels} moneyKeys={moneyKeys} formats={formats} />;
 }

@@ -1,6 +1,7 @@
 // The pure half of the admin form: what each field's input holds at the opening, how a confirm validates
 // it, and the result map built from the inputs over the initial values.
 import type { AdminRecord } from './admin_request';
+import { yMdHmFrom } from '../../lib/dates';
 
 /** One input of `adminForm`. */
 export interface AdminField {
@@ -82,9 +83,34 @@ export function cashText(v: unknown): string {
 }
 
 /** A value cell's text: money through `cashText`, else its text, "—" for absent. */
-export function adminValueText(v: unknown, money: boolean): string {
+export function adminValueText(v: unknown, money: boolean, format?: AdminValueFormat): string {
   if (money) return cashText(v);
-  return v === null || v === undefined ? '—' : adminInitialText(v);
+  if (v === null || v === undefined) return '—';
+  return format ? format(v) : adminInitialText(v);
+}
+
+/** How a page shows one key's value in the value block (a code by its name, a time in the app's form). */
+export type AdminValueFormat = (v: unknown) => string;
+
+/** The page's formats of the value block, by key; a key without one shows its value's text. */
+export type AdminValueFormats = Readonly<Record<string, AdminValueFormat>>;
+
+/** A code by its name from the page's table; a text outside the table (a name already) as written. */
+export function adminCodeFormat(names: Readonly<Record<string, string>>): AdminValueFormat {
+  return (v) => {
+    const t = adminInitialText(v);
+    return Object.prototype.hasOwnProperty.call(names, t.trim()) ? names[t.trim()] : t;
+  };
+}
+
+/**
+ * A record time as the app shows it: yyyy-MM-dd HH:mm (a zoned time in the firm's zone), a date alone as
+ * yyyy-MM-dd; a text that reads as neither as written.
+ */
+export function adminTimeFormat(v: unknown): string {
+  const t = adminInitialText(v).trim();
+  if (/^\d{4}-\d{2}-\d{2}$/.test(t)) return t;
+  return yMdHmFrom(t, { fallback: adminInitialText(v) });
 }
 
 /**

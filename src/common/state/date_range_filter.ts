@@ -3,6 +3,7 @@
 // query names (the options); by default the quick keys of `DateQuickFilter` ('' all, today, 7d, 30d, custom).
 import { action, makeObservable, observable } from 'mobx';
 import { quickCustomLabel, quickMatch, quickRangeOf, type OptionalRange } from '../widgets/date_range';
+import { shanghaiClock } from '../../lib/dates';
 
 export interface DateRangeFilterOptions<K extends string> {
   /** The key a new filter and a reset start on. */
@@ -88,14 +89,14 @@ export class DateRangeFilter<K extends string = string> {
   }
 
   /** The bounds on `now`: the custom dates or the quick key's range; null = no bound. */
-  range(now: Date = new Date()): [string | null, string | null] {
+  range(now: Date = shanghaiClock()): [string | null, string | null] {
     if (this.isCustom) return [this.customStart || null, this.customEnd || null];
     const [start, end] = this.rangeOfKey(this.key, now);
     return [start || null, end || null];
   }
 
   /** The query the filter adds to a request: only the bounds that are set. */
-  query(now: Date = new Date()): Record<string, string> {
+  query(now: Date = shanghaiClock()): Record<string, string> {
     const [start, end] = this.range(now);
     const q: Record<string, string> = {};
     if (start !== null) q[this.queryKeys.start] = start;
@@ -104,7 +105,7 @@ export class DateRangeFilter<K extends string = string> {
   }
 
   /** Whether a loaded row's date passes the quick filter (a row without a readable date passes). */
-  matches(dateText: string | null | undefined, now: Date = new Date()): boolean {
+  matches(dateText: string | null | undefined, now: Date = shanghaiClock()): boolean {
     return quickMatch(this.key, dateText, this.customStart, this.customEnd, now);
   }
 }

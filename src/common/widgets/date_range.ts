@@ -1,6 +1,6 @@
 // Quick date ranges of list filters. Bounds are inclusive local calendar dates as texts; '' = no bound.
 import dayjs from 'dayjs';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import {
   calendarRangeOf,
   daysBackRange,
@@ -63,7 +63,7 @@ const RANGES: Partial<Record<DateRangePreset, (now: Date) => DayRange>> = {
 };
 
 /** The preset's bounds on `now`'s local day: a current period ends today; none for "all" and "custom". */
-export function dateRangeOf(preset: DateRangePreset, now: Date = new Date()): DateRange {
+export function dateRangeOf(preset: DateRangePreset, now: Date = shanghaiClock()): DateRange {
   const r = RANGES[preset]?.(now);
   return r ? [r.from, r.to] : ['', ''];
 }
@@ -72,7 +72,7 @@ export function resolveDateRange(
   preset: DateRangePreset,
   customStart: string,
   customEnd: string,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): DateRange {
   if (preset === DateRangePreset.custom) return [(customStart ?? '').trim(), (customEnd ?? '').trim()];
   return dateRangeOf(preset, now);
@@ -109,7 +109,7 @@ const CALENDAR_PRESET: Record<string, string> = {
  * (Monday to Sunday), "month", "quarter", "year" and their "last…" twins; two empty texts for the empty or any other
  * key.
  */
-export function datePresetRange(key: string, now: Date = new Date()): DateRange {
+export function datePresetRange(key: string, now: Date = shanghaiClock()): DateRange {
   const name = Object.prototype.hasOwnProperty.call(CALENDAR_PRESET, key) ? CALENDAR_PRESET[key] : undefined;
   const r = name ? calendarRangeOf(name, now) : null;
   return r ? [r.from, r.to] : ['', ''];
@@ -134,7 +134,12 @@ export const CALENDAR_DATE_CHIPS: ReadonlyArray<{ key: string; label: string }> 
  * The chip drawn selected for a stored range: the first of `keys` (the empty key skipped) whose range on `now` is
  * exactly that range, else the empty key ("全部"); the empty key too while no range is stored.
  */
-export function selectedDatePreset(keys: readonly string[], from: string, to: string, now: Date = new Date()): string {
+export function selectedDatePreset(
+  keys: readonly string[],
+  from: string,
+  to: string,
+  now: Date = shanghaiClock(),
+): string {
   if (from === '') return '';
   for (const key of keys) {
     if (key === '') continue;
@@ -156,7 +161,7 @@ export const QUICK_FILTER_OPTIONS: ReadonlyArray<{ key: string; text: string }> 
 
 export type OptionalRange = [start: string | null, end: string | null];
 
-export function quickRangeOf(key: string, now: Date = new Date()): OptionalRange {
+export function quickRangeOf(key: string, now: Date = shanghaiClock()): OptionalRange {
   if (!key || key === 'custom') return [null, null];
   const r = key === 'today' ? periodRange('day', 0, now) : daysBackRange(key === '7d' ? 7 : 30, now);
   return [r.from, r.to];
@@ -166,7 +171,7 @@ export function quickRangeOf(key: string, now: Date = new Date()): OptionalRange
 export { monthDayRangeLabel as quickCustomLabel };
 
 /** Where a custom range may be picked: 1 January ten years back to 31 December of the next year. */
-export function quickCustomBounds(now: Date = new Date()): { first: string; last: string } {
+export function quickCustomBounds(now: Date = shanghaiClock()): { first: string; last: string } {
   const y = now.getFullYear();
   return { first: `${y - 10}-01-01`, last: `${y + 1}-12-31` };
 }
@@ -176,7 +181,7 @@ export function quickMatch(
   dateText: string | null | undefined,
   customStart?: string | null,
   customEnd?: string | null,
-  now: Date = new Date(),
+  now: Date = shanghaiClock(),
 ): boolean {
   if (!key) return true;
   let start: string | null;

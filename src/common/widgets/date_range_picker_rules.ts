@@ -1,5 +1,6 @@
 // Bounds and the first choice of the date-range picker, as calendar-day texts (yyyy-MM-dd, local time).
 import dayjs from 'dayjs';
+import { shanghaiClock } from '../../lib/dates';
 
 export interface DateRangePickerOptions {
   /** First selectable day; default 2020-01-01. */
@@ -32,7 +33,7 @@ export function dayText(text: string | null | undefined): string | null {
 const clamp = (day: string, first: string, last: string) => (day < first ? first : day > last ? last : day);
 
 /** Seven days ago to today: the first choice of the pickers that open on the last seven days. */
-export function lastSevenDays(now: Date = new Date()): [string, string] {
+export function lastSevenDays(now: Date = shanghaiClock()): [string, string] {
   const today = dayjs(now).startOf('day');
   return [today.subtract(7, 'day').format('YYYY-MM-DD'), today.format('YYYY-MM-DD')];
 }
@@ -41,7 +42,10 @@ export function lastSevenDays(now: Date = new Date()): [string, string] {
  * The picker's bounds and first choice on `now`: the given range kept in order and within the bounds, or
  * nothing chosen when none is given (one valid day given alone is taken for both ends).
  */
-export function resolveRangePicker(opts: DateRangePickerOptions = {}, now: Date = new Date()): ResolvedRangePicker {
+export function resolveRangePicker(
+  opts: DateRangePickerOptions = {},
+  now: Date = shanghaiClock(),
+): ResolvedRangePicker {
   const today = dayjs(now).startOf('day');
   const first = dayText(opts.first) ?? '2020-01-01';
   const last = dayText(opts.last) ?? today.add(365, 'day').format('YYYY-MM-DD');

@@ -6,6 +6,7 @@ import { readWorkQuantityReport, type WorkQuantityReport } from '../labour/work_
 import { workQuantityResubmitLabel } from '../labour/work_quantity_rules';
 import type { ApprovalBizType } from './approval_registry';
 import { fmtQty, hrDatesText, type TimelineItem, type UnifiedItem } from './unified_item';
+import { recordMinuteText } from '../../lib/dates';
 
 export type Tone = 'red' | 'green' | 'blue' | 'grey';
 
@@ -173,8 +174,7 @@ export function transferModel(d: JsonMap): TransferModel {
 export function fmtTime(v: unknown): string {
   const s = trimmed(v);
   if (s === '') return '-';
-  const spaced = s.replace('T', ' ');
-  return spaced.length < 16 ? spaced : spaced.slice(0, 16);
+  return recordMinuteText(s).replace('T', ' ');
 }
 
 export interface StocktakingDiffModel {

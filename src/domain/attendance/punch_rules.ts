@@ -3,6 +3,7 @@
 // type label are the rule settings' (`attendance_rule_rules.ts`).
 import { hhmm } from './clock_texts';
 import type { PunchAnswer } from './punch';
+import { shanghaiClock } from '../../lib/dates';
 
 /** A wall-clock reading: hour, minute, second. */
 export interface ClockReading {
@@ -11,12 +12,10 @@ export interface ClockReading {
   readonly second: number;
 }
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
-
 /** The page clock: the device's instant read as China Standard Time (UTC + 8 h), whatever its own zone. */
 export function chinaClockOf(at: Date): ClockReading {
-  const d = new Date(at.getTime() + CHINA_OFFSET_MS);
-  return { hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds() };
+  const d = shanghaiClock(at);
+  return { hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds() };
 }
 
 const hhmmOfMinute = (m: number) => hhmm(Math.floor(m / 60), m % 60);
@@ -66,11 +65,11 @@ export function punchPhase(p: {
 }
 
 /**
- * The four-hour rule: the refusal's toast while a check-out comes less than four hours after the check-in (on the
- * device's local time), else null. A check-in time that is not two parts at ":" sets no limit; after a check-in
+ * The four-hour rule: the refusal's toast while a check-out at the instant `now` comes less than four hours after
+ * the check-in (both in China time, whatever the device's zone), else null. A check-in time that is not two parts at ":" sets no limit; after a check-in
  * at 20:00 or later no check-out is possible that day.
  */
-export function earlyCheckoutRefusal(checkInTime: string, localNow: Date): string | null {
+export function earlyCheckoutRefusal(checkInTime: string, now: Date): string | null {
   const parts = checkInTime.split(':');
   if (parts.length !== 2) return null;
   const int = (s: string) => {
@@ -78,7 +77,8 @@ export function earlyCheckoutRefusal(checkInTime: string, localNow: Date): strin
     return Number.isNaN(n) ? 0 : n;
   };
   const earliest = int(parts[0]!) * 60 + int(parts[1]!) + 240;
-  if (localNow.getHours() * 60 + localNow.getMinutes() >= earliest) return null;
+  const clock = chinaClockOf(now);
+  if (clock.hour * 60 + clock.minute >= earliest) return null;
   return `距签到不足4小时，暂不能签退（最早 ${hhmmOfMinute(earliest % 1440)} 可签退）`;
 }
 

@@ -1,6 +1,7 @@
 // The office's words for a delivery: its status, its order type, a return's badge and advance entries, and the
 // short time text of its rows.
 import type { Delivery, DeliveryGoods } from './delivery';
+import { recordMinuteText } from '../../lib/dates';
 
 /** The status label of the office's screens; a missing status reads "-", an unknown one as sent. */
 function statusLabel(status: string | null | undefined): string {
@@ -58,8 +59,7 @@ export const DeliveryOrderTypes = {
 /** "-" for none; otherwise "T" becomes a blank and the text is cut to 16 characters (yyyy-MM-dd HH:mm). */
 export function _fmtTime(t: string | null | undefined): string {
   if (t === null || t === undefined || t === '') return '-';
-  const s = t.replace(/T/g, ' ');
-  return s.length >= 16 ? s.slice(0, 16) : s;
+  return recordMinuteText(t).replace(/T/g, ' ');
 }
 
 /** A return's own words for the status codes (the card badge). */

@@ -3,6 +3,7 @@
 import { asNumOrNull, asPositiveId, isMap, type JsonMap } from '../../lib/json_read';
 import { readRows } from '../../lib/page';
 import { isExtraFeeType, type ExtraFeeType, type StairsFloor } from './extra_fee';
+import { recordMinuteText } from '../../lib/dates';
 
 export interface DriverExtraFeeRecord {
   id: number;
@@ -149,7 +150,7 @@ export function initialFloors(
 /** "2024-05-06 14:30:15" as "2024-05-06 14:30"; a short text whole; none as ''. */
 export function claimTimeText(v: string | null): string {
   if (v === null || v === '') return '';
-  return v.length <= 16 ? v : v.slice(0, 16);
+  return recordMinuteText(v);
 }
 
 /** The body of a changed claim. Stairs carry their (valid) floors and the quoted amount, no photos. */

@@ -4,6 +4,7 @@
 import type { Person } from '../users/person';
 import { asIntOrNull, asNum, asNumOrNull, asPositiveId, asStr, asStrOrNull, isMap } from '../../lib/json_read';
 import { subMoney, toFixedExact } from '../../lib/format';
+import { recordMinuteText } from '../../lib/dates';
 
 export type DriverConfirmation = 'not_requested' | 'pending' | 'confirmed' | 'disputed';
 
@@ -193,7 +194,7 @@ export function detailTitle(d: DriverSettlementDetail): string {
 
 /** The delivery time shown: the first 16 characters with the first "T" made a space; a shorter one whole. */
 export function shownDeliveryTime(t: string): string {
-  return t.length >= 16 ? t.slice(0, 16).replace('T', ' ') : t;
+  return recordMinuteText(t).replace('T', ' ');
 }
 
 /** "关联单号：… · 送达：…" of the present parts; '' when both are empty. */

@@ -3,6 +3,7 @@
 // leniently, with the texts the page shows and the period sent for a client's settlement cycle.
 import { asInt, asNum, asStr, isMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
+import { recordMinuteText } from '../../lib/dates';
 
 export interface PeriodReconciliation {
   /** 0 when the row carries none (such a record cannot be deleted). */
@@ -86,7 +87,7 @@ export function reconAmountText(value: number): string {
 /** "生成于 2025-03-05 10:20" from the stored time's first 16 characters; null for a shorter one. */
 export function generatedAtText(updatedAt: string): string | null {
   if (updatedAt.length < 16) return null;
-  return `生成于 ${updatedAt.slice(0, 16).replaceAll('T', ' ')}`;
+  return `生成于 ${recordMinuteText(updatedAt).replaceAll('T', ' ')}`;
 }
 
 /** The toast after a generation. */

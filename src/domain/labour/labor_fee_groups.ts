@@ -4,6 +4,7 @@
 import { sumMoney, toFixedExact } from '../../lib/format';
 import { asInt, asIntOrNull, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readLabourFeeOrder, type LabourFeeOrder } from './labour_records';
+import { recordMinuteText } from '../../lib/dates';
 
 export interface FeeGroupLine {
   readonly workerId: number;
@@ -154,9 +155,9 @@ export function groupStatusStyle(status: string): { label: string; color: string
   return { label, color, icon };
 }
 
-/** A submission time of 16 characters or more as its first 16 with the "T" made a blank; shorter ones unchanged. */
+/** A submission time to the minute in the firm's zone (an unreadable one cut to 16 characters, "T" a blank). */
 export function groupTimeText(createdAt: string): string {
-  return createdAt.length >= 16 ? createdAt.slice(0, 16).replace('T', ' ') : createdAt;
+  return recordMinuteText(createdAt).replace('T', ' ');
 }
 
 /** The card's information rows with a value, in order. */

@@ -1,6 +1,7 @@
 // Rules of the message centre: the four display categories, the list's filters, the time text, the groups
 // by type and the unread badge text.
 import { UNREAD, type AppMessage } from './app_message';
+import { shanghaiClock } from '../../lib/dates';
 
 export type MessageCategory = 'dispatch' | 'approval' | 'alert' | 'system';
 
@@ -121,7 +122,7 @@ function parseIsoDateTime(text: string): Date | null {
 }
 
 /** The list's time text: HH:mm today, MM-dd HH:mm this year, else yyyy-MM-dd; an unparseable text cut short. */
-export function formatTimestamp(text: string, now: Date = new Date()): string {
+export function formatTimestamp(text: string, now: Date = shanghaiClock()): string {
   const d = parseIsoDateTime(text);
   if (!d) return text.length <= 16 ? text : text.slice(5, 16);
   const hm = `${two(d.getHours())}:${two(d.getMinutes())}`;
@@ -137,7 +138,7 @@ export interface MessageListItem extends AppMessage {
   readonly time: string;
 }
 
-export function toListItem(m: AppMessage, now: Date = new Date()): MessageListItem {
+export function toListItem(m: AppMessage, now: Date = shanghaiClock()): MessageListItem {
   return { ...m, category: messageCategory(m.msgType), time: formatTimestamp(m.createdAt, now) };
 }
 

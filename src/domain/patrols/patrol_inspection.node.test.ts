@@ -132,7 +132,7 @@ describe('a record on its card', () => {
 
   it.each([
     ['', '-'],
-    ['2024-05-01T08:30:00Z', '2024-05-01 08:30'],
+    ['2024-05-01T08:30:00Z', '2024-05-01 16:30'],
     ['2024-05-01 08:30', '2024-05-01 08:30'],
   ])('time %s shows %s', (t, want) => expect(patrolCardTime(t)).toBe(want));
 

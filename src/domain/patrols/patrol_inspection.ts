@@ -3,6 +3,7 @@
 // the filing, and the texts of a record's card and its track.
 import { asNumOrNull } from '../../lib/json_read';
 import { localIsoText } from './patrol_track';
+import { recordMinuteText } from '../../lib/dates';
 
 export const ISSUE_TYPES = ['质量', '安全', '工艺', '进度', '卫生', '其他'] as const;
 
@@ -182,8 +183,7 @@ export function trackTimeText(timestamp: string): string {
 /** A record's time on its card: "-" for none, else with blanks for "T", cut to minutes. */
 export function patrolCardTime(createdAt: string): string {
   if (createdAt === '') return '-';
-  const t = createdAt.replaceAll('T', ' ');
-  return t.length > 16 ? t.slice(0, 16) : t;
+  return recordMinuteText(createdAt).replaceAll('T', ' ');
 }
 
 /** A line of a record's note: "【tag】 rest" with its tag, else plain text. */

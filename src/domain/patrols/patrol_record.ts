@@ -3,6 +3,7 @@
 // statuses of the two dictionaries and the small text rules around them.
 import { asIntOrNull, asNumOrNull, isMap, readRows, type JsonMap } from '../../lib/json_read';
 import { regeoAddressOf } from '../../services/map_api';
+import { recordMinuteText } from '../../lib/dates';
 
 /** One patrol item of a record: its name and its "(5分/100.5元)" text. */
 export interface PatrolRecordItem {
@@ -122,7 +123,7 @@ function datePart(v: unknown): string {
 }
 
 function minutePart(v: unknown): string {
-  return textOf(v).replaceAll('T', ' ').slice(0, 16);
+  return recordMinuteText(textOf(v)).replaceAll('T', ' ');
 }
 
 function firstNonEmpty(values: readonly unknown[]): string {

@@ -2,6 +2,7 @@
 // sheet, the create body, and the candidate pages and share history as the share sheet reads them.
 import { isMap, type JsonMap } from '../../lib/json_read';
 import { listOfRows, textOf } from './patrol_record';
+import { yMdHmFrom } from '../../lib/dates';
 
 const SHARE_PATH_RE = /^\/p\/[A-Za-z0-9_-]{12}$/;
 
@@ -61,20 +62,12 @@ export function idOfText(v: unknown): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** A share or candidate time: local "yyyy-MM-dd HH:mm"; other text unchanged; empty as "时间未记录". */
 export function patrolShareTimeText(v: unknown): string {
   const t = textOf(v).trim();
   if (t === '') return '时间未记录';
-  const ms = /^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(t)
-    ? Date.parse(t.includes(' ') ? t.replace(' ', 'T') : t)
-    : NaN;
-  if (Number.isNaN(ms)) return t;
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  if (!/^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(t)) return t;
+  return yMdHmFrom(t, { fallback: t });
 }
 
 /** A record of the same site offered for a share. */

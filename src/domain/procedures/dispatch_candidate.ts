@@ -9,6 +9,7 @@ import type { DispatchRecommendations } from './procedure_answers';
 import { UsersApi } from '../users/users_api';
 import type { Person } from '../users/person';
 import type { PeopleQuery } from '../users/users_api';
+import { recordMinuteText } from '../../lib/dates';
 
 const BATCH = 100;
 
@@ -57,7 +58,7 @@ function fmtQty(v: unknown): string {
 function fmtTime(v: unknown): string {
   const t = text(v);
   if (t === '') return '未记录';
-  return t.length >= 16 ? t.slice(0, 16).replace('T', ' ') : t;
+  return recordMinuteText(t).replace('T', ' ');
 }
 
 const REJECTED = new Set(['已驳回', '审核驳回', '完工驳回', '已退回']);

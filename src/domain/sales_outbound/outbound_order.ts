@@ -3,6 +3,7 @@
 // Read leniently: numbers may come as text; a value of the wrong type reads as absent. The card's and the
 // detail sheet's action rules live here too, as pure functions.
 import { asBool, asList, asNum, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { recordMinuteText } from '../../lib/dates';
 
 /** The outbound states the back end sends; only the first two allow an action. */
 export const OUTBOUND_STATUSES = ['未出库', '已出库', '部分退货', '已退货'] as const;
@@ -300,9 +301,9 @@ export function outboundDetailButtons(
   }
 }
 
-/** `created_at` as the card and sheets show it: its first 16 characters. */
+/** `created_at` as the card and sheets show it: to the minute, in the firm's zone. */
 export function _shortDate(t: string): string {
-  return t.length < 16 ? t : t.slice(0, 16);
+  return recordMinuteText(t);
 }
 
 /** A quantity as an integer when whole (2.0 gives 2), else its shortest decimal text (2.5). */

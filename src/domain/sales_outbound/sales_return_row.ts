@@ -1,6 +1,7 @@
 // A sales return as the return receiving page reads it: the row of the return list with its returned lines
 // and, once received, its receipt photos. Read leniently; a value of the wrong type reads as absent.
 import { asList, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { recordMinuteText } from '../../lib/dates';
 
 export const RETURN_WAITING = '待收货';
 export const RETURN_RECEIVED = '已收退';
@@ -71,10 +72,9 @@ export function _formatQuantity(v: number | string | null): string {
   return trimRule(typeof v === 'string' ? v : null);
 }
 
-/** "T" becomes a blank; a text longer than 15 characters is cut to 16; an empty one is "-". */
+/** To the minute in the firm's zone (an unreadable text cut to 16 characters, "T" a blank); an empty one is "-". */
 export function _time(v: string | null): string {
-  const t = (v ?? '').replace(/T/g, ' ');
-  if (t.length > 15) return t.slice(0, 16);
+  const t = recordMinuteText(v ?? '').replace(/T/g, ' ');
   return t === '' ? '-' : t;
 }
 

@@ -3,11 +3,12 @@ import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { PickedMedia } from '../../lib/picked_media';
 import type { MaterialConfirmItem } from './material_confirm_item';
 import type { ReportLog, SpecialMaterial } from './site_report_records';
+import { shanghaiClock } from '../../lib/dates';
 
 export { _trimNum } from './material_confirm_item';
 
 /** Today's local date as yyyy-MM-dd. */
-export function _todayStr(now: Date = new Date()): string {
+export function _todayStr(now: Date = shanghaiClock()): string {
   const p = (n: number, w: number) => String(n).padStart(w, '0');
   return `${p(now.getFullYear(), 4)}-${p(now.getMonth() + 1, 2)}-${p(now.getDate(), 2)}`;
 }

@@ -4,6 +4,7 @@ import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import type { Person } from '../users/person';
 import { readSite } from './construction_site';
 import { siteAddressText } from './site_rules';
+import { recordMinuteText } from '../../lib/dates';
 
 export interface SiteDetailRecord {
   /** 0 for the empty record (no site loaded). */
@@ -196,9 +197,9 @@ export function fmtShort(n: number): string {
   return n.toFixed(2).replace(/0+$/, '').replace(/\.$/, '');
 }
 
-/** A date text cut to its first 16 characters. */
+/** A time text to the minute in the firm's zone (an unreadable one cut to its first 16 characters). */
 export function cut16(s: string): string {
-  return s.length >= 16 ? s.slice(0, 16) : s;
+  return recordMinuteText(s);
 }
 
 // ---- construction managers

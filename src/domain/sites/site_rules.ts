@@ -1,4 +1,5 @@
 // Which site actions a role may take: voiding (废单) and deleting a site, by its approval and progress.
+import { recordMinuteText } from '../../lib/dates';
 
 const SALES = 'sales';
 
@@ -169,9 +170,9 @@ export function siteCardTitle(clientName: string, address: string): string {
   return clientName || address || '未命名工地';
 }
 
-/** A creation time cut to the minute (its first 16 characters). */
+/** A creation time to the minute, in the firm's zone. */
 export function siteCreatedText(createdAt: string): string {
-  return createdAt.length >= 16 ? createdAt.slice(0, 16) : createdAt;
+  return recordMinuteText(createdAt);
 }
 
 /** The foreman line: the name (or "暂未安排") and the phone when there is one. */

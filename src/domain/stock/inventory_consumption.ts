@@ -4,6 +4,7 @@
 import { asInt, asMapList, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { toFixedExact } from '../../lib/format';
 import type { Warehouse } from './stock_records';
+import { recordMinuteText } from '../../lib/dates';
 
 export const SLIP_PENDING = '待审批';
 export const SLIP_DRAFT = '草稿';
@@ -175,8 +176,7 @@ export function slipTitle(slip: Pick<ConsumptionSlipRow, 'code' | 'id'>, fallbac
 /** "—" for nothing; else the first "T" a blank, cut to date, hours and minutes. */
 export function slipTimeText(createdAt: string): string {
   if (createdAt === '') return '—';
-  const t = createdAt.replace('T', ' ');
-  return t.length > 16 ? t.slice(0, 16) : t;
+  return recordMinuteText(createdAt).replace('T', ' ');
 }
 
 /** A whole stock number as an integer, any other with two decimals. */

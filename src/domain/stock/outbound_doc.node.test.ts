@@ -53,8 +53,8 @@ describe('the outbound document as read', () => {
     expect(outboundQtyText(doc({ total_quantity: q }))).toBe(want);
   });
 
-  it('the time: the first 16 characters as sent, zoned or not; a short one whole', () => {
-    expect(outboundTimeText('2024-05-01T08:30:00Z')).toBe('2024-05-01T08:30');
+  it("the time: a zoned one in the firm's zone, one without zone as written, to the minute; a date whole", () => {
+    expect(outboundTimeText('2024-05-01T08:30:00Z')).toBe('2024-05-01 16:30');
     expect(outboundTimeText('2024-05-01 08:30:45')).toBe('2024-05-01 08:30');
     expect(outboundTimeText('2024-05-01')).toBe('2024-05-01');
   });

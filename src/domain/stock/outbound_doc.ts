@@ -2,6 +2,7 @@
 // and detail read it, the texts its card and detail show, the product choices of the creation form, and the
 // form's checks and request body; a purchase return is one of them, with its lines priced and its own body.
 import { asInt, asNumOrNull, asPositiveId, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { recordMinuteText } from '../../lib/dates';
 
 /** The eight outbound types, in the order of the form's list and of the filter bar. */
 export const OUTBOUND_TYPES = [
@@ -154,9 +155,9 @@ export function outboundDetailQtyText(d: Pick<OutboundDoc, 'quantity'>): string 
   return d.quantity === null ? '-' : String(d.quantity);
 }
 
-/** The first 16 characters of a time text that long, as sent (2024-05-01T08:30:00Z reads 2024-05-01T08:30); a shorter one whole. */
+/** A document's time to the minute in the firm's zone (2024-05-01T08:30:00Z reads 2024-05-01 16:30). */
 export function outboundTimeText(createdAt: string): string {
-  return createdAt.length >= 16 ? createdAt.slice(0, 16) : createdAt;
+  return recordMinuteText(createdAt);
 }
 
 /** The card's warehouse labels: "转出仓库" / "转入仓库" for a transfer. */

@@ -4,6 +4,7 @@
 // and actions by role and status, and the quantity text of the cards.
 import { asInt, asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { readEditLines, type EditLine } from './transfer_forms';
+import { localTimeText } from '../../lib/dates';
 
 export const TRANSFER_PAGE_SIZE = 20;
 
@@ -437,10 +438,7 @@ export function trNumber(r: TrRecord): string {
 export function transferTimeText(t: string): string {
   const s = t.trim();
   if (!/T\d{2}:\d{2}/.test(s) || !/(Z|[+-]\d{2}:?\d{2})$/.test(s)) return t;
-  const d = new Date(s);
-  if (Number.isNaN(d.getTime())) return t;
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return localTimeText(s) ?? t;
 }
 
 /** The day of a creation time (its first 10 characters, in local time when it carries a zone). */

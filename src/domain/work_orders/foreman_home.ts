@@ -1,7 +1,7 @@
 // The foreman's home tab: the work orders waiting to be handed to the crew (the to-do rows and their groups),
 // the latest work logs with their summary and media, the greeting, and the counts read from list totals.
 import { asInt, asNum, asStr, isMap, type JsonMap } from '../../lib/json_read';
-import { yMdFrom } from '../../lib/dates';
+import { recordMinuteText, yMdFrom } from '../../lib/dates';
 import { dedupeSupplementRecords, mediaTimesOf, parseRecords } from './media_records';
 
 // ---- the greeting
@@ -208,8 +208,7 @@ export function logSummary(row: JsonMap): string {
 /** "T" turned to a space; 17 characters or more cut to the first 16. */
 export function logTime(createdAt: string): string {
   if (createdAt === '') return '';
-  const t = createdAt.replaceAll('T', ' ');
-  return t.length >= 17 ? t.slice(0, 16) : t;
+  return recordMinuteText(createdAt).replaceAll('T', ' ');
 }
 
 /** The three media groups of a log: before, after (with the loose videos no supplement holds), supplements. */

@@ -2,6 +2,7 @@
 // tiles, the filter, the grouping by worker or by site, the chip labels and colours, and the work-log rules of
 // an order's log sheet (own logs first, the note, the media groups).
 import { asInt, asListOrJsonList, asStr, isMap, type JsonMap } from '../../lib/json_read';
+import { recordMinuteText } from '../../lib/dates';
 
 /** The statuses loaded, one request each, in this order. */
 export const PROGRESS_STATUSES = ['待派工', '已派工', '施工中', '已完成', '已完工'] as const;
@@ -294,7 +295,7 @@ export function readOrderLogs(rows: readonly JsonMap[], myId: number, marksMine:
   return mineFirst(rows, myId, marksMine).map((log, i) => ({
     key: `${asStr(log.id)}-${i}`,
     workerName: asStr(log.worker_name),
-    time: asStr(log.created_at).slice(0, 16),
+    time: recordMinuteText(asStr(log.created_at)),
     note: logNote(log),
     mediaGroups: logMediaGroups(log),
     mediaTimes: logMediaTimes(log),

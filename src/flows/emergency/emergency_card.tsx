@@ -19,6 +19,7 @@ import {
   emergencyRoleTag,
 } from '../../domain/work_orders/emergency_rules';
 import type { DetailWorkLog } from '../../domain/work_orders/work_order_detail';
+import { recordMinuteText } from '../../lib/dates';
 
 const PRIMARY = '#2F6BFF';
 
@@ -99,7 +100,7 @@ export function EmergencyCard({ log, onTap }: { log: DetailWorkLog; onTap?: () =
   const photos = log.afterPhotos;
   const videos = [...log.afterVideos, ...log.videos];
   const color = emergencyRoleColor(e.workerRole);
-  const at = log.createdAt.length > 16 ? log.createdAt.slice(0, 16) : log.createdAt;
+  const at = recordMinuteText(log.createdAt);
   const attachments = photos.length + videos.length;
   return (
     <Box

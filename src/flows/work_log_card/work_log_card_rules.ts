@@ -3,7 +3,7 @@
 // work-log board: the note wording, its media groups (loose videos are those no supplement record holds; a
 // record keeps only URLs not held before), the board's own counting, the time format and the section colour.
 import dayjs from 'dayjs';
-import { parseIsoDateTime } from '../../lib/dates';
+import { parseIsoDateTime, recordMinuteText } from '../../lib/dates';
 import type { SiteWorkLog, WorkLogMaterial } from '../../domain/work_orders/work_log';
 import { fmtShort } from '../../domain/sites/site_detail';
 
@@ -66,9 +66,9 @@ export function logDateOf(log: SiteWorkLog): string {
   return log.date;
 }
 
-/** The time of a log's head line: `created_at`, cut to 16 characters. */
+/** The time of a log's head line: `created_at` to the minute, in the firm's zone. */
 export function logTimeOf(log: SiteWorkLog): string {
-  return log.createdAt.length > 16 ? log.createdAt.slice(0, 16) : log.createdAt;
+  return recordMinuteText(log.createdAt);
 }
 
 export const MAX_LOG_THUMBS = 6;

@@ -57,6 +57,16 @@ describe('the admin receipt page', () => {
     expect(screen.queryByTestId('receiptMenuButton')).toBeNull();
   });
 
+  it("names the method and writes the arrival time in the firm's zone", async () => {
+    db().paymentReceipts.find((r) => r.id === S.directWithPhotos)!.paid_at = '2026-12-30T15:02:40.879Z';
+    await open('finance', { source: 'direct', id: S.directWithPhotos });
+    await within(page()).findByText('关联合同');
+    const values = screen.getAllByTestId('adminValues')[0]!.textContent;
+    expect(values).toContain('收款方式 银行转账');
+    expect(values).toContain('到账时间 2026-12-30 23:02');
+    expect(values).not.toMatch(/bank_transfer|T15:02/);
+  });
+
   it('tells a store manager who may see it, and asks nothing', async () => {
     const asked = watchRequests('get', `${BASE}/direct-detail/${S.directWithPhotos}`);
     await open('store_manager', { source: 'direct', id: S.directWithPhotos });

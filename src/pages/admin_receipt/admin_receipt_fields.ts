@@ -1,10 +1,21 @@
 // The fields of the receipt page's forms: the edit or deletion (one set per owner on a settlement receipt's
 // edit), the confirmation or reversal of the arrival, the proof photos' reason, the associations and the
 // historical site snapshot.
-import type { AdminField } from '../../common/admin_form/admin_form';
+import type { AdminField, AdminValueFormats } from '../../common/admin_form/admin_form';
+import { adminInitialText, adminTimeFormat } from '../../common/admin_form/admin_form_rules';
+import { methodLabel } from '../../domain/finance/payment_receipt';
 import { ownerEntries, ownerKey, type ReceiptDetail } from '../../domain/finance/receipt_detail';
 
 const CASH_ACCOUNTS = '/cash-accounts';
+
+const method = (v: unknown) => methodLabel(adminInitialText(v));
+
+/** The receipt's value block: its methods by their names, its arrival time as the app writes times. */
+export const RECEIPT_VALUE_FORMATS: AdminValueFormats = {
+  payment_method: method,
+  settlement_method: method,
+  paid_at: adminTimeFormat,
+};
 
 function ownerFields(d: ReceiptDetail): AdminField[] {
   return ownerEntries(d).flatMap((entry, i): AdminField[] => {

@@ -34,6 +34,7 @@ import {
   type ReceiptDetail,
 } from '../../domain/finance/receipt_detail';
 import { AdminReceiptLogic, MAX_PROOF_PHOTOS, type ProofDialogOpener } from './admin_receipt_logic';
+import { RECEIPT_VALUE_FORMATS } from './admin_receipt_fields';
 
 function Chip({ text }: { text: string }) {
   return (
@@ -128,7 +129,7 @@ function Body({ logic, d }: { logic: AdminReceiptLogic; d: ReceiptDetail }) {
         <Chip text={receiptSourceLabel(logic.key)} />
       </Box>
       <Box sx={{ bgcolor: '#fff', borderRadius: '12px', p: '12px' }}>
-        {adminValues(receiptShownRecord(d), RECEIPT_VALUE_LABELS, RECEIPT_MONEY_KEYS)}
+        {adminValues(receiptShownRecord(d), RECEIPT_VALUE_LABELS, RECEIPT_MONEY_KEYS, RECEIPT_VALUE_FORMATS)}
       </Box>
       {RECEIPT_GROUPS.map(([key, title]) => (
         <Box key={key} data-testid={`receiptGroup-${key}`} sx={{ mt: '14px' }}>

@@ -75,6 +75,17 @@ describe('the administration dictionaries', () => {
     expect(db.expenseTypes.some((t) => t.id === used.id)).toBe(true);
   });
 
+  it('writes an expense type\'s flags as "是" / "否"', async () => {
+    const db = backend.ctx.db;
+    const [first] = db.expenseTypes;
+    Object.assign(first!, { allocated: true, ordinary_invoice_deductible: false });
+    await renderRoute('/dict-expense-types', { as: 'admin' });
+    const card = (await screen.findAllByTestId('adminDictCard')).find((c) => c.textContent?.includes(first!.name))!;
+    expect(card.textContent).toContain('是否分摊 是');
+    expect(card.textContent).toContain('普票可抵扣 否');
+    expect(card.textContent).not.toMatch(/true|false/);
+  });
+
   it('a non-admin sees only the notice and sends no request', async () => {
     await renderRoute('/dict-settlement-methods', { as: 'finance' });
     // the guard sends others back to the main page; the page itself refuses too

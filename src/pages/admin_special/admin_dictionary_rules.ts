@@ -1,7 +1,8 @@
 // The three administration dictionaries (settlement methods, expense types, material consumption categories):
 // each one's title, path, name label and shown keys, the edit dialog's fields and initial values, and the
 // conversions a save runs before sending.
-import type { AdminField } from '../../common/admin_form/admin_form';
+import type { AdminField, AdminValueFormats } from '../../common/admin_form/admin_form';
+import { adminCodeFormat } from '../../common/admin_form/admin_form_rules';
 import type { AdminRecord } from '../../common/admin_form/admin_request';
 
 export type AdminDictionaryKind = 'settlement' | 'expense' | 'consumption';
@@ -50,6 +51,13 @@ const YES_NO: ReadonlyArray<readonly [string, string]> = [
   ['true', '是'],
   ['false', '否'],
 ];
+
+const yesNo = adminCodeFormat(Object.fromEntries(YES_NO));
+
+/** How a card shows its flags: "是" / "否". */
+export function adminDictionaryFormats(kind: AdminDictionaryKind): AdminValueFormats {
+  return kind === 'expense' ? { allocated: yesNo, ordinary_invoice_deductible: yesNo } : {};
+}
 
 export function adminDictionaryTitle(kind: AdminDictionaryKind, deleting: boolean): string {
   const title = META[kind].title;

@@ -15,6 +15,7 @@ import { AdminDictionaryLogic, adminDictionaryBinding } from './admin_dictionary
 import {
   ADMIN_DICTIONARY_ROUTES,
   adminDictionaryKind,
+  adminDictionaryFormats,
   adminDictionaryLabels,
   adminDictionaryMeta,
   type AdminDictionaryKind,
@@ -70,6 +71,8 @@ const EntryCard = observer(function EntryCard({
       {adminValues(
         Object.fromEntries(adminDictionaryLabels(logic.kind).map(([k]) => [k, entry[k] ?? '—'])),
         adminDictionaryLabels(logic.kind),
+        [],
+        adminDictionaryFormats(logic.kind),
       )}
     </Box>
   );

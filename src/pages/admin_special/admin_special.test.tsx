@@ -141,6 +141,64 @@ describe('the special administration page', () => {
     expect(within(form).queryByText('所属门店')).toBeNull();
   });
 
+  // The cells show codes by their names and times in the firm's zone, never as the back end wrote them.
+  it.each<[string, string, string[], string[]]>([
+    [
+      '/receipt-history',
+      'SK-NAMED',
+      ['直接收款', '银行转账', '2026-12-30 23:02'],
+      ['direct', 'bank_transfer', 'T15:02'],
+    ],
+    ['/admin-special/ledger', '城南物流', ['支出'], ['expense', 'T16:00:00']],
+    ['/admin-special/ledger', 'JS-117010', ['收入'], ['income']],
+    ['/admin-special/expense-details', 'FY-117030', ['未关联'], ['unlinked']],
+    ['/admin-special/opening', '12000.00', ['应收'], ['receivable']],
+  ])('%s: the row of %s shows %j, none of %j', async (route, rowText, shown, raw) => {
+    const user = userEvent.setup();
+    useHandlers(
+      http.get('*/api/v1/admin/payment-receipts/history', () =>
+        Response.json({
+          code: 0,
+          message: 'ok',
+          data: {
+            items: [
+              {
+                id: 9,
+                code: 'SK-NAMED',
+                source: 'direct',
+                settlement_method: 'bank_transfer',
+                paid_at: '2026-12-30T15:02:40.879Z',
+                created_at: '2026-12-30T15:00:00Z',
+                document_status: 'confirmed',
+              },
+            ],
+            total: 1,
+          },
+        }),
+      ),
+    );
+    await renderRoute(route, { as: 'admin' });
+    if (route.endsWith('/opening')) {
+      await rowOf('公司基本户');
+      await user.click(screen.getByText('往来'));
+    }
+    const row = await rowOf(rowText);
+    for (const text of shown) expect(row.textContent).toContain(text);
+    for (const text of raw) expect(row.textContent).not.toContain(text);
+    if (route.endsWith('/ledger')) expect(row.textContent).toMatch(/日期 \d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+  });
+
+  it('names a linked expense in its card and in its dialog', async () => {
+    const user = userEvent.setup();
+    await renderRoute('/admin-special/expense-details', { as: 'admin' });
+    const row = await rowOf(`FY-${S.expenseDetails[1]}`);
+    expect(row.textContent).toContain('核销状态 已核销');
+    await user.click(within(row).getByText('查看原始费用单'));
+    const dialog = await screen.findByTestId('expenseDetail');
+    expect(dialog.textContent).toContain('核销状态 已核销');
+    expect(dialog.textContent).not.toContain('linked');
+  });
+
   it('shows a failed load with its text and "重新加载", keeping the controls', async () => {
     const user = userEvent.setup();
     let fail = true;

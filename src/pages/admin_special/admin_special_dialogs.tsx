@@ -5,7 +5,7 @@ import { adminValues } from '../../common/admin_form/admin_form';
 import { adminInitialText } from '../../common/admin_form/admin_form_rules';
 import type { AdminRecord } from '../../common/admin_form/admin_request';
 import { openKitDialog } from '../../common/widgets/dialog_frame';
-import { EXPENSE_LABELS, type MovementDirection } from './admin_special_rules';
+import { EXPENSE_FORMATS, EXPENSE_LABELS, type MovementDirection } from './admin_special_rules';
 
 export function chooseMovementDirection(): Promise<MovementDirection | undefined> {
   return openKitDialog<MovementDirection>(
@@ -28,7 +28,9 @@ export function showExpenseDialog(code: unknown, detail: AdminRecord): Promise<u
       <Dialog open disablePortal onClose={() => close()} data-testid="expenseDetail" maxWidth={false}>
         <DialogTitle>费用单 {adminInitialText(code)}</DialogTitle>
         <DialogContent sx={{ width: 520, maxWidth: '100%', boxSizing: 'border-box' }}>
-          <Box>{adminValues(detail, EXPENSE_LABELS, ['amount', 'verified_amount', 'unverified_amount'])}</Box>
+          <Box>
+            {adminValues(detail, EXPENSE_LABELS, ['amount', 'verified_amount', 'unverified_amount'], EXPENSE_FORMATS)}
+          </Box>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close()}>关闭</Button>

@@ -7,7 +7,7 @@ import type { AdminRecord } from '../../common/admin_form/admin_request';
 import { cashAccountDeleted } from '../../common/admin_form/admin_record_rules';
 import { KitColors } from '../../common/widgets/kit_colors';
 import type { AdminSpecialLogic } from './admin_special_logic';
-import { MONEY_KEYS, rowLabels, rowValues } from './admin_special_rules';
+import { MONEY_KEYS, rowFormats, rowLabels, rowValues } from './admin_special_rules';
 
 export const AdminSpecialRowCard = observer(function AdminSpecialRowCard({
   logic,
@@ -43,7 +43,7 @@ export const AdminSpecialRowCard = observer(function AdminSpecialRowCard({
       data-testid="adminSpecialRow"
       sx={{ bgcolor: 'background.paper', mx: '12px', mt: '8px', p: '12px 16px', borderRadius: '8px' }}
     >
-      {adminValues(rowValues(section, row), rowLabels(section, kind), MONEY_KEYS)}
+      {adminValues(rowValues(section, row), rowLabels(section, kind), MONEY_KEYS, rowFormats(section))}
       {actions.length > 0 ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: '4px', mt: '6px' }}>
           {actions.map((a) => (

@@ -1,8 +1,8 @@
 // The pure half of the special administration page: what each section is called, where it reads, what a
 // list request carries, how an answer becomes rows, the search fields, the row labels, the statistic table,
 // and the fields, initial values and requests of the row dialogs.
-import type { AdminField } from '../../common/admin_form/admin_form_rules';
-import { adminInitialText, cashText } from '../../common/admin_form/admin_form_rules';
+import type { AdminField, AdminValueFormats } from '../../common/admin_form/admin_form_rules';
+import { adminCodeFormat, adminInitialText, adminTimeFormat, cashText } from '../../common/admin_form/admin_form_rules';
 import { recordList, type AdminRecord } from '../../common/admin_form/admin_request';
 import {
   cashAccountDeleted,
@@ -23,6 +23,7 @@ import {
   STORES_PATH,
 } from '../../domain/finance/cash_account';
 import { RECEIPT_HISTORY_PATH } from '../../domain/finance/payment_receipts_api';
+import { methodLabel } from '../../domain/finance/payment_receipt';
 import { yMd, yMdHmFrom } from '../../lib/dates';
 import { dateRangeOf, DateRangePreset } from '../../common/widgets/date_range';
 
@@ -140,14 +141,14 @@ export function searchFields(section: string): AdminField[] {
     fields.push({
       key: 'direction',
       label: '收支方向',
-      options: [ALL, ['income', '收入'], ['expense', '支出']],
+      options: [ALL, ...Object.entries(LEDGER_DIRECTIONS)],
     });
   if (section.startsWith('expense'))
     fields.push(
       { key: 'client_id', label: '甲方客户', integer: true, pickerPath: `${OPENING_OPTIONS_PATH}?kind=clients` },
       { key: 'expense_type_id', label: '费用类型', integer: true, pickerPath: EXPENSE_TYPES_PATH },
       { key: 'status', label: '单据状态', options: [ALL, ['已付款', '已付款']] },
-      { key: 'verification_status', label: '核销状态', options: [ALL, ['unlinked', '未关联']] },
+      { key: 'verification_status', label: '核销状态', options: [ALL, ['unlinked', VERIFICATION_STATUSES.unlinked]] },
       { key: 'code', label: '费用单号' },
       { key: 'counterparty', label: '往来单位（付款对象）' },
       { key: 'related_client', label: '关联客户' },
@@ -248,6 +249,29 @@ export function rowLabels(section: string, kind: OpeningKind): Labels {
   if (section === 'ledger') return LEDGER_LABELS;
   if (section === 'expense-details') return EXPENSE_LABELS;
   return RECEIPT_LABELS;
+}
+
+const LEDGER_DIRECTIONS = { income: '收入', expense: '支出' };
+const OPENING_DIRECTIONS = { receivable: '应收', payable: '应付' };
+const VERIFICATION_STATUSES = { unlinked: '未关联', linked: '已核销' };
+const RECEIPT_SOURCES = { direct: '直接收款', settlement: '结算收款' };
+
+const method = (v: unknown) => methodLabel(adminInitialText(v));
+
+/** The expense card's codes by their names (the row card and the expense dialog). */
+export const EXPENSE_FORMATS: AdminValueFormats = {
+  doc_date: adminTimeFormat,
+  verification_status: adminCodeFormat(VERIFICATION_STATUSES),
+  channel: method,
+};
+
+/** How a section's card shows its codes and times. */
+export function rowFormats(section: string): AdminValueFormats {
+  if (section === 'accounts') return { channel: method };
+  if (section === 'opening') return { direction: adminCodeFormat(OPENING_DIRECTIONS), opening_at: adminTimeFormat };
+  if (section === 'ledger') return { direction: adminCodeFormat(LEDGER_DIRECTIONS), occurred_at: adminTimeFormat };
+  if (section === 'expense-details') return EXPENSE_FORMATS;
+  return { source: adminCodeFormat(RECEIPT_SOURCES), paid_at: adminTimeFormat, settlement_method: method };
 }
 
 export const MONEY_KEYS = [
@@ -405,10 +429,7 @@ export function openingFields(kind: OpeningKind, isNew: boolean): AdminField[] {
         key: 'direction',
         label: '往来方向',
         required: true,
-        options: [
-          ['receivable', '应收'],
-          ['payable', '应付'],
-        ],
+        options: Object.entries(OPENING_DIRECTIONS),
       },
     );
   if (isNew && kind === 'inventory')

@@ -54,7 +54,8 @@ describe('approval detail sections of stock documents', () => {
     await renderSeeded(S.stocktaking);
     const panel = within(section('盘点信息'));
     expect(panel.getByText('全盘')).toBeInTheDocument();
-    expect(panel.getByText(/^\d{4}-\d{2}-\d{2} 14:05$/)).toBeInTheDocument();
+    // submitted at 14:05 UTC: 22:05 in Shanghai
+    expect(panel.getByText(/^\d{4}-\d{2}-\d{2} 22:05$/)).toBeInTheDocument();
     expect(panel.getByText('差异明细（2 条）')).toBeInTheDocument();
     expect(panel.getByText('+2')).toHaveStyle({ color: '#34C759' });
     expect(panel.getByText('-1.5')).toHaveStyle({ color: '#FF3B30' });

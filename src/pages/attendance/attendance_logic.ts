@@ -11,7 +11,7 @@ import { ConfirmAction } from '../../common/widgets/confirm_action';
 import { KitColors } from '../../common/widgets/kit_colors';
 import { takeCameraPhoto, uploadPhotoFile } from '../../common/media/photo_upload';
 import { onSessionChange } from '../../services/session_scope';
-import { attendanceHHmm, hHmm } from '../../lib/dates';
+import { attendanceHHmm, hHmm, shanghaiClock } from '../../lib/dates';
 import { PunchApi } from '../../domain/attendance/punch_api';
 import {
   locationLabel,
@@ -110,7 +110,7 @@ export class AttendanceLogic extends Controller {
   }
 
   _nowHHmm(): string {
-    return hHmm(new Date());
+    return hHmm(shanghaiClock());
   }
 
   // ---------------------------------------------------------------- today's status

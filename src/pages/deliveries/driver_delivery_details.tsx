@@ -19,6 +19,7 @@ import {
 import { feeBriefText } from '../../domain/deliveries/extra_fee';
 import type { DriverDeliveryActions } from './driver_delivery_actions';
 import { showSignConfirmSheet } from './sign_confirm_sheet';
+import { recordMinuteText } from '../../lib/dates';
 
 const MUTED = '#636E72';
 
@@ -134,7 +135,7 @@ export function DriverDeliveryDetails({ delivery: d, logic }: { delivery: Delive
             ) : null
           }
         />
-        {d.scheduledAt ? <DetailRow label="预约" value={d.scheduledAt.slice(0, 16)} /> : null}
+        {d.scheduledAt ? <DetailRow label="预约" value={recordMinuteText(d.scheduledAt)} /> : null}
         {d.deliveryFee !== null ? <DetailRow label="配送费" value={`¥${d.deliveryFee.toFixed(2)}`} /> : null}
       </Box>
       {d.goods.length > 0 ? (

@@ -42,6 +42,7 @@ import {
 import { ForemanHomeBinding } from './foreman_home_binding';
 import { ForemanHomeLogic } from './foreman_home_logic';
 import { RecentLogsSection, SectionTitle } from './recent_logs_section';
+import { shanghaiClock } from '../../lib/dates';
 
 const AMBER = '#FFC542';
 const RED = '#FF3B30';
@@ -87,7 +88,7 @@ function HeadStat({
 
 const Header = observer(function Header({ logic }: { logic: ForemanHomeLogic }) {
   const s = logic.state;
-  const now = new Date();
+  const now = shanghaiClock();
   const rule = <Box sx={{ width: '1px', alignSelf: 'stretch', my: '8px', bgcolor: alpha('#fff', 0.3) }} />;
   return (
     <Box data-testid="foremanHomeHeader" sx={{ background: kitGradient, color: '#fff', px: 2, pt: 3, pb: 2 }}>

@@ -5,7 +5,7 @@ import { PermissionService } from '../../common/permission';
 import { SubmitGuard } from '../../common/state/submit_guard';
 import { TextController } from '../../common/state/text_controller';
 import { showToast } from '../../common/toast';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import type { PickedMaterial, SkuPickOption } from '../../domain/stock/sku_option';
 import { ClientMaterialApi } from '../../domain/stock/client_material_api';
 import type { Inventory, Warehouse } from '../../domain/stock/stock_records';
@@ -161,7 +161,7 @@ export class TransferSheetState {
           clientId: this.ctx.clientId,
           clientName: this.ctx.clientName,
           contactPhone: this.ctx.clientPhone,
-          docDate: yMd(new Date()),
+          docDate: yMd(shanghaiClock()),
           driverId: driverId ?? 0,
           deliveryFee: parseDecimalText(this.fee.text) ?? 0,
           fromWarehouseId: this.warehouseId ?? 0,

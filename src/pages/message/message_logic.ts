@@ -19,6 +19,7 @@ import { filterQuery, mergeById, toListItem, type MessageListItem } from '../../
 import { messageLinkRights, type MessageLinkRights } from '../../domain/messages/message_site';
 import type { Page } from '../../lib/page';
 import { MessageState } from './message_state';
+import { shanghaiClock } from '../../lib/dates';
 
 export const TAB_KEY = 'message';
 
@@ -48,7 +49,7 @@ export class MessageLogic extends Controller {
   readonly state: MessageState;
   readonly actions = new ActionGuard();
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(private readonly now: () => Date = () => shanghaiClock()) {
     super();
     this.state = new MessageState(
       (page, size, signal) => this.fetchPage(page, size, signal),

@@ -90,13 +90,13 @@ describe('the outbound documents list', () => {
     expect(seen.length).toBe(asked);
   });
 
-  it('a card shows the first 16 characters of its creation time as sent, a zoned one too', async () => {
+  it("a card shows its creation time to the minute, a zoned one in the firm's zone", async () => {
     const doc = db().warehouseMoves.find((m) => m.id === D.requisition)!;
     const day = doc.created_at.slice(0, 10);
     doc.created_at = `${day}T08:30:00Z`;
     await renderRoute('/outbound', { as: 'warehouse' });
     const card = await screen.findByTestId(`obCard-${D.requisition}`);
-    expect(card.textContent).toContain(`创建时间：${day}T08:30`);
+    expect(card.textContent).toContain(`创建时间：${day} 16:30`);
   });
 
   it('a voided document offers only its details; a transfer labels its warehouses', async () => {

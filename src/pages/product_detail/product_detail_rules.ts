@@ -1,7 +1,7 @@
 // The product detail's own rules: the movement period of a date key, the stock a SKU counts, how a stock row
 // and a movement read on their cards, the supplier-price form's cost text and the local supplier search.
 import { toFixedExact, fmtNum } from '../../lib/format';
-import { formatDateFieldText } from '../../lib/dates';
+import { formatDateFieldText, recordMinuteText } from '../../lib/dates';
 import type { OptionalRange } from '../../common/widgets/date_range';
 import type { StockRow } from '../../domain/stock/stock_row';
 import type { InventoryMovement } from '../../domain/stock/inventory_movement';
@@ -144,7 +144,7 @@ export function movementCardView(m: InventoryMovement, warehouseNames: ReadonlyM
     label,
     color,
     sign: kind === 'OUT' ? '-' : '+',
-    time: at.length >= 16 ? at.slice(0, 16) : at,
+    time: recordMinuteText(at),
     warehouse: m.warehouseName !== '' ? m.warehouseName : (warehouseNames.get(m.warehouseId) ?? ''),
   };
 }

@@ -22,6 +22,7 @@ import {
 import { confirmReport, showDraftHistoryDialog } from './report_dialogs';
 import type { ReportHost } from './report_host';
 import type { ReportDraftState } from './report_state';
+import { hHmm, shanghaiClock } from '../../lib/dates';
 
 const DRAFT_DEBOUNCE_MS = 1200;
 const RETRY_BASE_MS = 2000;
@@ -229,8 +230,7 @@ export class ReportDraftController {
         this.draftKey.done();
         if (!gen.current) return true;
         this.retryDelay = RETRY_BASE_MS;
-        const now = new Date();
-        const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+        const hm = hHmm(shanghaiClock());
         setState(d, { draftStatus: `草稿已自动保存 ${hm}` });
         return true;
       } catch (e) {

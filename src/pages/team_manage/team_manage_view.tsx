@@ -31,7 +31,7 @@ import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
 import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { kitGradient } from '../../common/widgets/kit_colors';
 import { AppTheme } from '../../common/theme/app_theme';
-import { yMd } from '../../lib/dates';
+import { shanghaiClock, yMd } from '../../lib/dates';
 import { avatarInitial, memberColor, removeQuestion, type TeamMember } from '../../domain/work_orders/crew';
 import { TeamManageBinding } from './team_manage_binding';
 import { TeamManageLogic } from './team_manage_logic';
@@ -90,7 +90,7 @@ function WorkerCard({
   onRemove: () => void;
 }) {
   const openDoneToday = () => {
-    const today = yMd(new Date());
+    const today = yMd(shanghaiClock());
     void nav.toNamed('/work-order', {
       arguments: { worker_id: member.id, start_date: today, end_date: today, filter: 'completed' },
     });

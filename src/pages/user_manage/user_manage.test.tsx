@@ -67,6 +67,19 @@ describe('UserManagePage: the list', () => {
     );
   });
 
+  it("names every role on its card, the boss's too", async () => {
+    await open();
+    for (const [account, label] of [
+      ['boss', '老板'],
+      ['sales', '销售业务员'],
+    ] as const) {
+      await find(account, SEED_USERS[account]);
+      const card = screen.getByTestId(`userCard-${SEED_USERS[account]}`);
+      expect(within(card).getByText(label)).toBeTruthy();
+      expect(within(card).queryByText(account)).toBeNull();
+    }
+  });
+
   it('asks the search as typed and the chosen store', async () => {
     const asked: URLSearchParams[] = [];
     useHandlers(

@@ -5,7 +5,7 @@ import { AppBottomSheet } from '../../common/widgets/app_bottom_sheet';
 import { CustomerSignatureCard } from '../../common/widgets/customer_signature_card';
 import { readCustomerSignature } from '../../domain/work_orders/media_records';
 import { MediaTimeBadge, VideoThumbGrid } from '../../common/widgets/media_thumbs';
-import { fmtMediaTime } from '../../lib/dates';
+import { fmtMediaTime, recordMinuteText } from '../../lib/dates';
 import { webCacheWidth } from '../../common/media/photo_upload';
 import { quantityText } from '../../domain/work_orders/work_log_list';
 import type { SiteWorkLog } from '../../domain/work_orders/work_log';
@@ -63,7 +63,7 @@ export function LogDetail({ log }: { log: SiteWorkLog }) {
       <Row label="工序" value={log.processName} />
       <Row label="关联工单" value={orderLabel(log)} />
       <Row label="日报日期" value={detailReportDate(log)} />
-      <Row label="提交时间" value={log.createdAt.slice(0, 16)} />
+      <Row label="提交时间" value={recordMinuteText(log.createdAt)} />
       {log.quantity > 0 ? <Row label="工量" value={`${quantityText(log.quantity)}${log.unit}`} /> : null}
       <Row label="材料" value={materialsText(log)} />
       <Row label="内容" value={displayLogNotes(log)} />

@@ -4,6 +4,7 @@
 import { countUniqueMedia } from '../../domain/work_orders/media_records';
 import type { SiteWorkLog, WorkLogMaterial } from '../../domain/work_orders/work_log';
 import { quantityText } from '../../domain/work_orders/work_log_list';
+import { recordMinuteText } from '../../lib/dates';
 
 /** The note of a log: the first usable note text, else a sentence from its media; never empty. */
 export function displayLogNotes(log: SiteWorkLog): string {
@@ -122,7 +123,7 @@ export function mergedConstructionRecords(log: SiteWorkLog): ConstructionRecords
 
 /** The creation time to the minute. */
 export function timelineCreatedAt(log: SiteWorkLog): string {
-  return log.createdAt.length >= 16 ? log.createdAt.slice(0, 16) : log.createdAt;
+  return recordMinuteText(log.createdAt);
 }
 
 /** The day of the report ('' when unknown). */

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { WorkOrder } from '../../domain/work_orders/work_order';
 import { StatusBadge } from '../../common/widgets/status_badge';
 import { confirmAndDialPhone } from '../../common/launch/phone_dial';
-import { parseIsoDateTime } from '../../lib/dates';
+import { parseIsoDateTime, recordMinuteText } from '../../lib/dates';
 import { showToast } from '../../common/toast';
 import { LeanIcon, LeanSpinner } from '../../common/widgets/lean';
 import { PAGE_ICONS } from '../../common/widgets/page_icons';
@@ -344,7 +344,7 @@ export const WorkOrderCard = observer(function WorkOrderCard({
       {!manage && (order.createdAt ?? '') !== '' ? (
         <InfoLine
           label={order.status === 'in_progress' ? '开工时间' : '创建时间'}
-          value={order.createdAt!.slice(0, 16)}
+          value={recordMinuteText(order.createdAt!)}
         />
       ) : null}
       {hasSiteForeman ? (

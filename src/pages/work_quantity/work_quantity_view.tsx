@@ -15,6 +15,7 @@ import type { WorkQuantity } from '../../domain/labour/labour_records';
 import { WQ_STATUS_FILTERS, workQuantityHistoryStatus, wqStatusColor } from '../../domain/labour/work_quantity_rules';
 import { WorkQuantityLogic } from './work_quantity_logic';
 import { openWorkQuantityDetail } from './work_quantity_detail_page';
+import { recordMinuteText } from '../../lib/dates';
 
 const SEARCH_MS = 300;
 
@@ -164,7 +165,7 @@ function HistoryCard({ record: r, onOpen }: { record: WorkQuantity; onOpen: () =
         }}
       >
         <Typography sx={{ flex: 1, fontSize: 11, color: KitColors.grey }}>
-          {r.createdAt.length >= 16 ? `提交于 ${r.createdAt.slice(0, 16)}` : ''}
+          {r.createdAt.length >= 16 ? `提交于 ${recordMinuteText(r.createdAt)}` : ''}
         </Typography>
         <ButtonBase sx={{ fontSize: 13, color: KitColors.primary }}>查看详情</ButtonBase>
       </Box>

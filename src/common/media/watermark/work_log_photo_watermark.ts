@@ -6,7 +6,7 @@ import { uploadService } from '../../../services/upload';
 import { uploadedUrl } from '../../../services/upload/upload_core';
 import { PickedMedia } from '../../../lib/picked_media';
 import { NO_LOCATION_TEXT } from '../../../platform/image_processing/watermark_layout';
-import { formatDateTime, timeLineText } from '../../../lib/dates';
+import { formatDateTime, shanghaiClock, timeLineText } from '../../../lib/dates';
 import { photoRenderer, StateError } from '../../../platform/image_processing/photo_renderer';
 import { AMAP_REGEO_PATH, regeoAddressOf } from '../../../services/map_api';
 import { uploadMicros } from '../../../lib/upload_name';
@@ -117,7 +117,7 @@ export class WorkLogPhotoWatermark {
     const address = (opts.address ?? '').trim();
     const out = await photoRenderer().stamp({
       bytes,
-      timeText: timeLineText(label, at),
+      timeText: timeLineText(label, shanghaiClock(at)),
       address: address || null,
       alignTop,
       jpeg,

@@ -9,7 +9,7 @@ import {
   STATUS_STAT_ORDER,
   UNDER_WAY_STATUSES,
 } from '../../../domain/procedures/procedure_status';
-import { parseLocalDateTime, yMd, yMdHm } from '../../../lib/dates';
+import { parseLocalDateTime, shanghaiClock, yMd, yMdHm } from '../../../lib/dates';
 import { isReviewStep } from '../../../domain/procedures/chain_rules';
 import { currentSiteProcedure, siteChainOrder, type SiteProcedure } from '../../../domain/procedures/site_procedure';
 import type { ConstructionClient } from '../../../domain/clients/construction_client';
@@ -18,7 +18,7 @@ export { reviewerChoiceOf, type ReviewerChoice } from '../../../domain/users/per
 
 /** Where "now" comes from (a fixed time in tests). */
 export type Clock = () => Date;
-export const systemClock: Clock = () => new Date();
+export const systemClock: Clock = () => shanghaiClock();
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -10,16 +10,12 @@ import { showDeliveryPhotoShare } from '../../../flows/delivery_photo_share/deli
 import type { Delivery } from '../../../domain/deliveries/delivery';
 import { DriverDeliveryDetails } from '../driver_delivery_details';
 import { DeliveryDetailLogic, detailStatusLabel } from './delivery_detail_logic';
+import { yMdHmFrom } from '../../../lib/dates';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A time of the field list in local time; unparsable text as sent. */
+/** A time of the field list in the firm's zone; unparsable text as sent. */
 export function _time(v: string | null): string {
   if (v === null || v.trim() === '') return '';
-  const ms = Date.parse(v.includes('T') || !/^\d{4}-\d{2}-\d{2} /.test(v) ? v : v.replace(' ', 'T'));
-  if (!Number.isFinite(ms)) return v;
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return yMdHmFrom(v, { fallback: v });
 }
 
 function Field({ label, value }: { label: string; value: string | number | null | undefined }) {

@@ -7,7 +7,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { FilterChip } from '../../../common/widgets/filter_chip';
 import { KitColors } from '../../../common/widgets/kit_colors';
-import { yMd } from '../../../lib/dates';
+import { shanghaiClock, yMd } from '../../../lib/dates';
 import {
   SCHEDULE_STATUSES,
   VISUAL_FILTERS,
@@ -92,7 +92,7 @@ export const AgendaDay = observer(function AgendaDay({
   onOpenTask: (p: DispatchScheduleProcedure) => void;
 }) {
   const s = logic.state;
-  const today = day === yMd(new Date());
+  const today = day === yMd(shanghaiClock());
   const selected = day === s.dateKey;
   const locked = s.lockedOn(day);
   const incomplete = logic.schedule.loading || s.error !== '';

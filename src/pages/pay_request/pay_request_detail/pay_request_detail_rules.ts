@@ -11,6 +11,7 @@ import {
   type PayRequest,
   type PayRequestViewer,
 } from '../../../domain/pay_requests/pay_request';
+import { recordMinuteText } from '../../../lib/dates';
 
 export type PayRequestAction = 'cancel' | 'editAmount' | 'approve' | 'reject' | 'markPaid';
 
@@ -96,5 +97,5 @@ export function readAmountInput(text: string): number | null {
 
 /** "申请时间": the stored text cut to 16 characters. */
 export function filedAtText(createdAt: string): string {
-  return createdAt.length > 16 ? createdAt.slice(0, 16) : createdAt;
+  return recordMinuteText(createdAt);
 }

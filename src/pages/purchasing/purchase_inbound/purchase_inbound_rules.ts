@@ -5,6 +5,7 @@ import { fmtQty } from '../../../lib/units';
 import { KitColors } from '../../../common/widgets/kit_colors';
 import { inboundStatusOf, type PurchaseOrderRow } from '../../../domain/purchasing/purchase_order';
 import { lineSpec, type PurchaseOrderLine } from '../../../domain/purchasing/purchase_order_lines';
+import { recordMinuteText } from '../../../lib/dates';
 
 /** The status tabs: key and label; the key's position is the segment's index. */
 export const INBOUND_TABS = [
@@ -72,7 +73,7 @@ export function _poSub(l: PurchaseOrderLine): string {
 }
 
 /** The inbound time on the card: the first 16 characters of a longer text. */
-export const inboundTimeText = (at: string): string => (at.length > 16 ? at.slice(0, 16) : at);
+export const inboundTimeText = (at: string): string => recordMinuteText(at);
 
 /** The delete confirmation's message, by the raw status text: only "待入库" has nothing to roll back. */
 /** The delete confirmation of a row of the shown status: a pending order has no stock to roll back. */

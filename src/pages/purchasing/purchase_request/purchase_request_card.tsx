@@ -16,6 +16,7 @@ import {
 } from '../../../domain/purchasing/purchase_request';
 import { PurchaseRequestState } from './purchase_request_state';
 import type { PurchaseRequestLogic } from './purchase_request_logic';
+import { recordMinuteText } from '../../../lib/dates';
 
 const TONE_COLORS = { approved: KitColors.green, rejected: KitColors.red, pending: KitColors.orange } as const;
 
@@ -185,7 +186,7 @@ export const _RequestCard = observer(function _RequestCard({
       )}
       <Line label="供应商" value={r.supplierName || '-'} />
       <Line label="申请人" value={r.applicantName || (r.applicantId > 0 ? `#${r.applicantId}` : '-')} />
-      {r.createdAt !== '' ? <Line label="创建时间" value={r.createdAt.slice(0, 16)} /> : null}
+      {r.createdAt !== '' ? <Line label="创建时间" value={recordMinuteText(r.createdAt)} /> : null}
       {r.remark !== '' ? <Line label="备注" value={r.remark} /> : null}
       {r.status === PURCHASE_REQUEST_REJECTED && r.rejectReason !== '' ? (
         <Line

@@ -94,6 +94,8 @@ async function chooseWarehouse(name: string) {
 describe('the purchase returns list', () => {
   it('asks for 50 returns of the type without a page, sends the keyword as typed and shows each card', async () => {
     const seen = watch('get', BASE);
+    // made at 16:30 in Shanghai, sent with its zone
+    db().warehouseMoves.find((m) => m.id === D.purchaseReturn)!.created_at = '2024-05-01T08:30:00Z';
     await renderRoute('/purchase-return', { as: 'logistics' });
     const card = await screen.findByTestId(`prtCard-${D.purchaseReturn}`);
     expect(Object.fromEntries(seen[0]!.query.entries())).toEqual({ outbound_type: '采购退货出库', size: '50' });
@@ -105,6 +107,7 @@ describe('the purchase returns list', () => {
     expect(card.textContent).toContain('退货仓库总仓');
     expect(card.textContent).toContain('查看明细 >');
 
+    expect(card.textContent).toContain('2024-05-01 16:30');
     await userEvent.type(screen.getByTestId('searchInput'), 'nothing-like-it');
     await userEvent.click(screen.getByTestId('searchActionButton'));
     await screen.findByText('暂无退货记录');

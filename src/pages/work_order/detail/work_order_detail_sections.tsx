@@ -22,7 +22,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '../../../runtime';
 import { INDEPENDENT_WORKER } from '../../../common/permission';
 import { confirmAndDialPhone } from '../../../common/launch/phone_dial';
-import { parseLocalDateTime, yMd } from '../../../lib/dates';
+import { parseLocalDateTime, recordMinuteText, yMd } from '../../../lib/dates';
 import { showSnackbar } from '../../../common/toast';
 import { VideoThumbGrid } from '../../../common/widgets/media_thumbs';
 import { CustomerSignatureCard } from '../../../common/widgets/customer_signature_card';
@@ -309,7 +309,7 @@ export const InfoCard = observer(function InfoCard({ logic }: { logic: WorkOrder
         </InfoSectionCard>
       ) : null}
       <InfoSectionCard icon={<ScheduleRounded />} title="时间与备注">
-        {dispatched !== '' ? <Line label="派工时间" value={dispatched.slice(0, 16)} /> : null}
+        {dispatched !== '' ? <Line label="派工时间" value={recordMinuteText(dispatched)} /> : null}
         {created !== '' ? <Line label="创建时间" value={created.slice(0, 10)} /> : null}
         {o.remark !== '' ? <Line label="备注" value={o.remark} /> : null}
       </InfoSectionCard>
@@ -450,7 +450,7 @@ const LogItem = observer(function LogItem({
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{log.workerName.trim() || '施工人员'}</Typography>
         {created !== '' ? (
-          <Typography sx={{ fontSize: 12, color: '#636E72' }}>{created.slice(0, 16)}</Typography>
+          <Typography sx={{ fontSize: 12, color: '#636E72' }}>{recordMinuteText(created)}</Typography>
         ) : null}
         <Box
           component="span"
@@ -581,7 +581,7 @@ export const EmergencySection = observer(function EmergencySection({ logic }: { 
         >
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{l.workerName.trim()}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#636E72' }}>{l.createdAt.slice(0, 16)}</Typography>
+            <Typography sx={{ fontSize: 12, color: '#636E72' }}>{recordMinuteText(l.createdAt)}</Typography>
           </Box>
           <ButtonBase
             onClick={async () => {

@@ -14,6 +14,7 @@ import { nav } from '../../../../runtime/navigator';
 import { NAV_TILE, offeredTap, openOffered } from '../../../../common/app_modules/open_offered';
 import type { SvcItem } from '../../../../common/app_modules/workbench_entries';
 import { workbenchIcon } from './workbench_icons';
+import { shanghaiClock } from '../../../../lib/dates';
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
@@ -74,7 +75,7 @@ export function EntryIconTile({
 }
 
 export function DashboardHeader({ userName }: { userName: string }) {
-  const now = new Date();
+  const now = shanghaiClock();
   return (
     <Box
       data-testid="dashboardHeader"

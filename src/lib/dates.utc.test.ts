@@ -1,0 +1,63 @@
+// A phone whose clock is set to another zone than the firm's (this file runs with TZ=UTC): the app still shows
+// and counts the firm's time, Asia/Shanghai.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  attendanceHHmm,
+  fmtMediaTime,
+  hHmm,
+  localTimeText,
+  recordMinuteText,
+  shanghaiClock,
+  todayYmd,
+  yMdFrom,
+  yMdHmFrom,
+} from './dates';
+import { daysBackRange, periodRange } from './date_ranges';
+
+afterEach(() => vi.useRealTimers());
+
+describe('times on a phone set to UTC', () => {
+  it('runs in UTC', () => expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(0));
+
+  it.each<[string, string, string]>([
+    // a zoned time in Shanghai time, whatever its own zone
+    ['2024-05-01T08:30:00Z', '2024-05-01', '2024-05-01 16:30'],
+    ['2024-03-05T16:30:00Z', '2024-03-06', '2024-03-06 00:30'],
+    ['2026-12-29T16:00:00+08:00', '2026-12-29', '2026-12-29 16:00'],
+    ['2024-03-05T00:30:00-0100', '2024-03-05', '2024-03-05 09:30'],
+    // a time without zone is the firm's wall clock as written
+    ['2024-03-05 23:59:59', '2024-03-05', '2024-03-05 23:59'],
+    ['2024-03-05', '2024-03-05', '2024-03-05 00:00'],
+  ])('%s → %s / %s', (text, ymd, ymdhm) => {
+    expect(yMdFrom(text)).toBe(ymd);
+    expect(yMdHmFrom(text)).toBe(ymdhm);
+  });
+
+  it('reads clock-in, media and record times in Shanghai time', () => {
+    expect(attendanceHHmm('2026-12-30T15:40:00Z')).toBe('23:40');
+    expect(attendanceHHmm('2026-12-30 08:05:00')).toBe('08:05');
+    expect(fmtMediaTime('2024-05-01T08:30:00Z')).toBe('05-01 16:30');
+    expect(localTimeText('2024-05-01T08:30:00.000Z')).toBe('2024-05-01 16:30:00');
+  });
+
+  it.each<[unknown, string]>([
+    ['2024-05-01T08:30:00Z', '2024-05-01 16:30'],
+    ['2024-05-01T08:30:00', '2024-05-01 08:30'],
+    ['2024-05-01 08:30:45', '2024-05-01 08:30'],
+    ['2024-05-01', '2024-05-01'],
+    ['今天上午九点左右到场', '今天上午九点左右到场'],
+    ['not a time but a long text', 'not a time but a'],
+    ['', ''],
+    [null, ''],
+  ])('a record time %j to the minute: %j', (v, text) => expect(recordMinuteText(v)).toBe(text));
+
+  it("gives the present moment and today's date in Shanghai", () => {
+    vi.useFakeTimers({ now: new Date('2026-12-30T16:30:00Z'), toFake: ['Date'] });
+    expect(hHmm(shanghaiClock())).toBe('00:30');
+    expect(todayYmd()).toBe('2026-12-31');
+    expect(periodRange('day', 0)).toEqual({ from: '2026-12-31', to: '2026-12-31' });
+    expect(periodRange('month', 0, undefined, { untilToday: true })).toEqual({ from: '2026-12-01', to: '2026-12-31' });
+    expect(daysBackRange(1)).toEqual({ from: '2026-12-30', to: '2026-12-31' });
+    expect(hHmm(shanghaiClock(new Date('2026-12-30T15:40:00Z')))).toBe('23:40');
+  });
+});
