@@ -61,10 +61,10 @@ const constructionOrder = onDocument(
   (ctx, site, outcome, _by, comment) => constructionOrderOutcome(ctx.db, site, outcome, comment),
 );
 
-const siteApplication = onDocument(
-  (ctx) => ctx.db.constructionApplications,
-  (_ctx, a, outcome, _by, comment) => siteApplicationOutcome(a, outcome, comment),
-);
+const siteApplication: ApprovalEffect = (ctx, row, outcome, _by, opts) => {
+  const a = ctx.db.constructionApplications.find((x) => x.id === row.biz_id);
+  if (a) siteApplicationOutcome(ctx, a, row, outcome, opts.comment ?? '');
+};
 
 const preReceipt = onDocument(
   (ctx) => ctx.db.preReceipts,

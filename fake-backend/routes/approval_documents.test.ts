@@ -207,6 +207,50 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(row.status).toBe('pending');
   });
 
+  it('an approved site application files its party A, owner, contract and approved site, and its row names them', async () => {
+    const a = db().constructionApplications.find((x) => x.id === SEED.applications.pending)!;
+    const row = rowOf('construction_application', a.id)!;
+    await decide('logistics', row, 'approve');
+    const owner = db().customers.find((c) => c.type === 'owner' && c.phone === a.owner_phone)!;
+    const partyA = db().customers.find((c) => c.id === owner.parent_id)!;
+    expect(partyA).toMatchObject({ type: 'party_a', name: a.party_a_name });
+    expect(owner).toMatchObject({ name: a.owner_name, salesperson_id: U.sales, store_id: partyA.store_id });
+    const site = db().sites.find((s) => s.customer_id === owner.id)!;
+    expect(site.order).toMatchObject({
+      approval_status: '已通过',
+      status_word: '待派工',
+      contract_fee: a.contract_fee,
+    });
+    const contract = db().contracts.find((c) => c.site_id === site.id)!;
+    expect(contract).toMatchObject({ client_id: owner.id, contract_amount: a.contract_fee });
+    // the site is approved with its application: no second review of the site
+    expect(rowOf('construction_order', site.id)).toBeUndefined();
+
+    const sales = await token('sales');
+    const mine = await call(sales, '/api/v1/admin/construction-applications?status=已通过&size=100');
+    expect(mine.body.data.items.find((x: { id: number }) => x.id === a.id)).toMatchObject({ site_code: site.code });
+    const sites = await call(await token('logistics'), `/api/v1/admin/construction-orders?client_id=${owner.id}`);
+    expect(sites.body.data.items).toMatchObject([{ id: site.id, owner_name: a.owner_name, status: '待派工' }]);
+    const detail = await call(sales, `${BASE}/detail?source=oa&biz_id=${a.id}&instance_id=${row.id}`);
+    expect(detail.body.data).toMatchObject({ status: 'approved', order_code: site.code, client_id: owner.id });
+    expect(detail.body.data.extra).toMatchObject({
+      site_id: site.id,
+      party_a_client_id: partyA.id,
+      contract_no: contract.contract_no,
+    });
+  });
+
+  it('a site application whose owner phone another client holds stays waiting', async () => {
+    const a = db().constructionApplications.find((x) => x.id === SEED.applications.pending)!;
+    a.owner_phone = db().customers.find((c) => c.type === 'owner' && c.phone !== '')!.phone;
+    const res = await send(await token('logistics'), 'POST', `${BASE}/approve`, {
+      ...identity(rowOf('construction_application', a.id)!),
+    });
+    expect(res.status).toBe(400);
+    expect(a.status).toBe('待审核');
+    expect(rowOf('construction_application', a.id)!.status).toBe('pending');
+  });
+
   it("files a salesperson's pre-receipt and approves it", async () => {
     const client = db().customers.find((c) => c.type === 'party_a')!;
     const sales = await token('sales');
