@@ -11,6 +11,7 @@ import { SEED_SALES_OUTBOUND } from '../tables/sales_outbound_seeds';
 import { SEED_STOCKTAKINGS } from '../tables/stocktakings';
 import { SEED_USERS as U } from '../tables/users';
 import { call } from '../test_support';
+import { procedureWord } from './completion';
 
 const BASE = '/api/v1/admin/approval-center';
 const db = () => backend.ctx.db;
@@ -72,6 +73,20 @@ describe('the seeded documents waiting for approval are rows of the one table', 
           .map((r) => r.id),
     ],
     ['measured_pricing', () => [SEED_DETAIL.sites.pending]],
+    [
+      'procedure_review',
+      () =>
+        db()
+          .procedures.filter((p) => p.chain?.step_type !== 'review' && procedureWord(backend.ctx, p) === '待审核')
+          .map((p) => p.id),
+    ],
+    [
+      'material_requisition',
+      () =>
+        db()
+          .materialRequisitions.filter((r) => r.status === '待审批' || r.status === 'pending')
+          .map((r) => r.id),
+    ],
   ] as const)('%s: one pending row per waiting document, with its steps and the submit', (bizType, docs) => {
     const ids = docs();
     expect(ids.length).toBeGreaterThan(0);
@@ -384,6 +399,43 @@ describe('the approval center decides the documents as their own pages do', () =
     const decided = await send(await token('admin'), 'PUT', `/api/v1/admin/procedures/${procedure}/approve-reassign`);
     expect(decided.status).toBe(200);
     expect(row).toMatchObject({ status: 'approved', decided_by: U.admin });
+  });
+
+  it("accepting a seeded completed step finishes it and settles its records' labour fee for the administrator", async () => {
+    const [step, bare] = db().procedures.filter(
+      (p) => p.chain?.step_type !== 'review' && procedureWord(backend.ctx, p) === '待审核',
+    );
+    const worker = db().users.find((u) => u.id === U.worker)!;
+    const record = {
+      id: 990001,
+      procedure_id: step.id,
+      site_id: step.site_id,
+      worker_id: worker.id,
+      quantity: 12,
+      unit: '㎡',
+      status: '已通过' as const,
+      created_at: '2026-12-01 10:00:00',
+      rate: 15,
+    };
+    db().workQuantities.push(record, { ...record, id: 990002, settlement_mode: 'per_job' });
+    const orders = db().laborFeeOrders.length;
+    await decide('admin', rowOf('procedure_review', step.id)!, 'approve');
+    expect(procedureWord(backend.ctx, step)).toBe('已完成');
+    const settlement = db().laborFeeOrders.find((o) => o.items.some((i) => i.work_qty_id === record.id))!;
+    // the temporary worker's record is priced by hand: it is left to a claim
+    expect(settlement).toMatchObject({ status: '审批中', total_fee: 180, items: [{ work_qty_id: record.id }] });
+    const row = rowOf('worker_labor_fee', settlement.id)!;
+    expect(row).toMatchObject({ status: 'pending', amount: 180 });
+    expect(row.title).toContain('工费结算');
+    const site = db().sites.find((s) => s.id === step.site_id)!;
+    const listed = await call(await token('admin'), `/api/v1/admin/labor-fee-orders?client_id=${site.customer_id}`);
+    expect(listed.body.data.items.map((o: { id: number }) => o.id)).toContain(settlement.id);
+    await decide('admin', row, 'approve');
+    expect(settlement.status).toBe('已通过');
+    // a step without records of its own settles nothing
+    await decide('admin', rowOf('procedure_review', bare.id)!, 'approve');
+    expect(procedureWord(backend.ctx, bare)).toBe('已完成');
+    expect(db().laborFeeOrders.length).toBe(orders + 1);
   });
 
   it('applies an approved price adjustment', async () => {
