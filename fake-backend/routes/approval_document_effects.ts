@@ -23,7 +23,7 @@ import { REQUISITION_BIZ_TYPE, requisitionOutcome } from './material_requisition
 import { preReceiptOutcome } from './pre_receipts';
 import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
-import { orderDeleteOutcome } from './sales_orders';
+import { orderDeleteOutcome, rollBackPrepaidOffsets } from './sales_orders';
 import { removeSalesOutbound } from './sales_outbound';
 import { RECON_BIZ_TYPE, reconBatchOutcome } from './finance_recon';
 
@@ -76,11 +76,15 @@ const receivable = onDocument(
   (ctx, r, outcome) => receivableOutcome(ctx.db, r, outcome),
 );
 
-// an approved deletion removes the outbound (once gone it cannot be reversed); any other outcome leaves it
+// an approved deletion removes the outbound, its goods back in stock and the pre-receipt offsets booked on its
+// order taken back (once gone it cannot be reversed); any other outcome leaves it
 const outboundDelete: ApprovalEffect = (ctx, row, outcome, by) => {
   const ob = ctx.db.salesOutbounds.find((x) => x.id === row.biz_id);
   if (outcome === 'reversed' && !ob) throw refuse(400, '出库单已删除，不能反审批');
-  if (outcome === 'approved' && ob) removeSalesOutbound(ctx, ob, by.id);
+  if (outcome !== 'approved' || !ob) return;
+  const order = ctx.db.orders.find((o) => o.id === ob.order_id);
+  removeSalesOutbound(ctx, ob, by.id);
+  if (order) rollBackPrepaidOffsets(ctx.db, order);
 };
 
 const consumptionSlip = onDocument(

@@ -341,6 +341,40 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(stock()).toBeGreaterThanOrEqual(before + line.quantity);
   });
 
+  it("an approved outbound deletion takes back the pre-receipt offsets booked on the outbound's order", async () => {
+    // a sent-out, unpaid order without returns, and a pre-receipt of its customer with a balance
+    const ob = db().salesOutbounds.find(
+      (x) =>
+        x.outbound_status === '已出库' &&
+        db().orders.some((o) => o.id === x.order_id && o.outstanding_amount >= 500 && o.order_type === '销售') &&
+        !db().orders.some((r) => r.source_order_id === x.order_id),
+    )!;
+    const order = db().orders.find((o) => o.id === ob.order_id)!;
+    const [owed, paid] = [order.outstanding_amount, order.payment_status];
+    const template = db().preReceipts.find((r) => r.id === 1)!;
+    const pre = { ...template, id: 990101, code: 'YS990101', client_id: order.customer_id, deducted_amount: 100 };
+    pre.status = '部分核销';
+    db().preReceipts.push(pre);
+    const finance = await token('finance');
+    const base = `/api/v1/admin/sales-orders/${order.id}`;
+    const offset = await send(finance, 'POST', `${base}/prepaid-offset`, {
+      pre_receipt_id: pre.id,
+      amount: 300,
+      request_id: 'app-ob-1',
+    });
+    expect(offset.body.data).toMatchObject({ outstanding_amount: owed - 300, payment_status: '部分收款' });
+    expect(pre).toMatchObject({ deducted_amount: 400 });
+    const asked = await send(await token('admin'), 'DELETE', `/api/v1/admin/sales-outbound-orders/${ob.id}`);
+    expect(asked.status, JSON.stringify(asked.body)).toBe(200);
+    await decide('finance', rowOf('outbound_delete', ob.id)!, 'approve');
+    expect(db().salesOutbounds.some((x) => x.id === ob.id)).toBe(false);
+    const read = await call(finance, `/api/v1/admin/pre-receipts/${pre.id}`);
+    expect(read.body.data).toMatchObject({ deducted_amount: 100, status: '部分核销' });
+    const options = await call(finance, `${base}/prepaid-options`);
+    expect(options.body.data.outstanding_amount).toBe(owed);
+    expect(order.payment_status).toBe(paid);
+  });
+
   it('takes an approved consumption slip out of stock and releases its lock', async () => {
     const slip = db().inventoryConsumptions.find((s) => s.id === SEED_INVENTORY_CONSUMPTIONS.slips.pending)!;
     const it0 = slip.items[0];
