@@ -1,9 +1,10 @@
 // The approval rows of the seeded documents that wait for approval: every seeded sales order awaiting
-// logistics' review, site and site application awaiting approval, pre-receipt awaiting review, labour-fee order
-// and contract receivable in approval, purchase batch, reassignment request, measured-price proposal, completed
-// step waiting for its acceptance and requisition waiting for its approvers gets its row in the one table, under the document's own instance id where it has one (else ids from
-// SEED_APPROVAL_DOCUMENTS.base). The rows the stock documents' own seeds filed get their applicant, approver and
-// lines.
+// logistics' review, site and site application awaiting approval, pre-receipt awaiting review, labour-fee order,
+// contract receivable and actual receipt against one in approval, purchase batch, reassignment request,
+// measured-price proposal, and (once the late seeds ran) completed step waiting for its acceptance and requisition
+// waiting for its approvers gets its row in the one table, under the document's own instance id where it has one
+// (else ids from SEED_APPROVAL_DOCUMENTS.base). The rows the stock documents' own seeds filed get their applicant,
+// approver and lines.
 import type { FakeTables } from './db';
 import {
   type ApprovalFiling,
@@ -12,6 +13,7 @@ import {
   filedRow,
   measuredPricingFiling,
   orderDeleteFiling,
+  paymentReviewFiling,
   purchaseRequestFiling,
   reassignFiling,
   stocktakingFiling,
@@ -62,6 +64,10 @@ export function seedApprovalDocuments(t: FakeTables): void {
     if (r.approval_status !== '待审批' || r.source_kind !== 'contract_receivable') continue;
     if (!((r.approval_instance_id ?? 0) > 0)) r.approval_instance_id = fresh();
     add(filedRow(t, receivableFiling(t, r)));
+  }
+  for (const review of t.paymentReviews) {
+    const r = t.receivables.find((x) => x.id === review.receivable_id);
+    if (r && review.status === '待审批') add(filedRow(t, paymentReviewFiling(t, review, r)));
   }
   // the stock documents' rows filed by their own seeds: given their applicant, approver, lines and details
   const enrich = (row: ApprovalRow | undefined, filing: ApprovalFiling) => {

@@ -7,6 +7,7 @@ import type { ApprovalOutcome } from '../tables/approval_center';
 import type { UserRow } from '../tables/users';
 import {
   MEASURED_PRICING_BIZ_TYPE,
+  PAYMENT_REVIEW_BIZ_TYPE,
   PROCEDURE_REVIEW_BIZ_TYPE,
   REASSIGN_BIZ_TYPE,
   registerApprovalEffect,
@@ -14,13 +15,13 @@ import {
 } from './approval_documents';
 import { procedureReviewOutcome } from './completion';
 import { constructionOrderOutcome, siteApplicationOutcome } from './construction_orders';
-import { RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
+import { paymentReviewOutcome, RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
 import { consumptionSlipOutcome } from './inventory_consumptions';
 import { measuredPricingOutcome } from './customer_detail';
 import { decideReassign } from './foreman_reassign';
 import { laborFeeOutcome } from './labor_fees';
 import { REQUISITION_BIZ_TYPE, requisitionOutcome } from './material_requisitions';
-import { preReceiptOutcome } from './pre_receipts';
+import { PRE_RECEIPT_DELETE_BIZ_TYPE, preReceiptDeleteOutcome, preReceiptOutcome } from './pre_receipts';
 import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
 import { orderDeleteOutcome, rollBackPrepaidOffsets } from './sales_orders';
@@ -69,6 +70,11 @@ const siteApplication: ApprovalEffect = (ctx, row, outcome, _by, opts) => {
 const preReceipt = onDocument(
   (ctx) => ctx.db.preReceipts,
   (_ctx, r, outcome, _by, comment) => preReceiptOutcome(r, outcome, comment),
+);
+
+const paymentReview = onDocument(
+  (ctx) => ctx.db.paymentReviews,
+  (ctx, review, outcome) => paymentReviewOutcome(ctx, review, outcome),
 );
 
 const receivable = onDocument(
@@ -172,7 +178,9 @@ export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   construction_order: constructionOrder,
   construction_application: siteApplication,
   pre_receipt: preReceipt,
+  [PRE_RECEIPT_DELETE_BIZ_TYPE]: (ctx, row, outcome) => preReceiptDeleteOutcome(ctx, row, outcome),
   [RECEIVABLE_BIZ_TYPE]: receivable,
+  [PAYMENT_REVIEW_BIZ_TYPE]: paymentReview,
   sales_order: salesOrder,
   sales_order_delete: orderDelete,
   worker_labor_fee: laborFee,

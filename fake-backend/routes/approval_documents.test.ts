@@ -63,6 +63,7 @@ describe('the seeded documents waiting for approval are rows of the one table', 
           .map((o) => o.id),
     ],
     ['contract_receivable_review', () => [SEED_CONTRACTS.receivables.pending]],
+    ['contract_payment_receipt_review', () => [SEED_CONTRACTS.reviews.pending]],
     ['stocktaking', () => [SEED_STOCKTAKINGS.pending]],
     ['inventory_consumption', () => [SEED_INVENTORY_CONSUMPTIONS.slips.pending]],
     [
@@ -280,6 +281,62 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(row).toMatchObject({ amount: 880, submitter_id: U.sales, client_name: client.name });
     await decide('logistics', row, 'approve');
     expect(db().preReceipts.find((r) => r.id === made.body.data.id)!.approval_status).toBe('已通过');
+  });
+
+  it("files logistics' pre-receipt deletion request for the administrator; approved it deletes, rejected it stays", async () => {
+    const admin = await token('admin');
+    const logistics = await token('logistics');
+    const file = async (key: string) =>
+      (
+        await send(admin, 'POST', '/api/v1/admin/pre-receipts', {
+          client_id: SEED.customers.partyA,
+          amount: 9,
+          request_key: key,
+        })
+      ).body.data.id as number;
+    const [kept, gone] = [await file('pd-1'), await file('pd-2')];
+    for (const id of [kept, gone]) {
+      const asked = await send(logistics, 'DELETE', `/api/v1/admin/pre-receipts/${id}`, { reason: '重复录入' });
+      expect(asked.body.data).toMatchObject({ submitted: true });
+    }
+    const again = await send(logistics, 'DELETE', `/api/v1/admin/pre-receipts/${kept}`, { reason: '重复录入' });
+    expect(again.status).toBe(400);
+    const row = rowOf('pre_receipt_delete', gone)!;
+    expect(row).toMatchObject({ status: 'pending', submitter_id: U.logistics, steps: [{ approver_role: 'admin' }] });
+    expect(row.title).toContain('重复录入');
+    const inbox = await call(admin, `${BASE}/pending?size=200`);
+    expect(inbox.body.data.items.map((r: { instance_id: number }) => r.instance_id)).toContain(row.id);
+    await decide('admin', row, 'approve');
+    expect((await call(admin, `/api/v1/admin/pre-receipts/${gone}`)).status).toBe(404);
+    await decide('admin', rowOf('pre_receipt_delete', kept)!, 'reject', '仍需保留');
+    const stays = await call(admin, `/api/v1/admin/pre-receipts/${kept}`);
+    expect(stays.body.data.approval_status).toBe('已通过');
+  });
+
+  it("files a salesperson's actual receipt against a receivable for the administrator, booked when approved", async () => {
+    const sales = await token('sales');
+    const r = db().receivables.find((x) => x.id === SEED_CONTRACTS.receivables.approved)!;
+    const verified = r.verified_amount;
+    const path = `/api/v1/admin/receivables/${r.id}/payment-review`;
+    expect((await send(sales, 'POST', path, { amount: 120, cash_account_id: 1 })).status).toBe(200);
+    const review = db().paymentReviews.at(-1)!;
+    const row = rowOf('contract_payment_receipt_review', review.id)!;
+    expect(row).toMatchObject({ id: review.instance_id, amount: 120, submitter_id: U.sales, status: 'pending' });
+    await decide('admin', row, 'reject', '凭证不清');
+    expect(review.status).toBe('已驳回');
+    expect(r.verified_amount).toBe(verified);
+    const resent = await send(sales, 'PUT', `${path}/${review.instance_id}`, {
+      amount: 150,
+      cash_account_id: 1,
+      resubmit: true,
+    });
+    expect(resent.status).toBe(200);
+    const second = rowOf('contract_payment_receipt_review', review.id)!;
+    expect(second).toMatchObject({ id: review.instance_id, amount: 150, status: 'pending' });
+    await decide('admin', second, 'approve');
+    expect(review.status).toBe('已通过');
+    expect(r.verified_amount).toBeCloseTo(verified + 150);
+    expect(db().contractVerifies.some((v) => v.receivable_id === r.id && v.amount === 150)).toBe(true);
   });
 
   it('reverses an approved document back to review, unless something happened on the strength of it', async () => {
