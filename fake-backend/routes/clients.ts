@@ -17,7 +17,7 @@ import { boundPlans, linkedGroups, ownerProcesses } from './client_relations';
 import type { SiteRow } from '../tables/sites';
 import { PROGRESS_STATUSES } from '../tables/site_status';
 import { approvalClientIds } from './approval_center_rows';
-import { orderOf } from './construction_orders';
+import { orderOf } from '../tables/site_orders';
 import { hasForemanRole, type UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';

@@ -607,7 +607,7 @@ export const constructionOrdersRoutes: RouteFile = {
         if (db.sites.some((s) => s.customer_id === client.id)) throw refuse(409, '该客户已有工地，请勿重复创建');
         const scope = storeScope(c);
         // The contract wizard sends no store: the site belongs to the client's business store.
-        let storeId = b.store_id ?? (client.type === 'owner' ? ownerStore(client) : client.store_id);
+        const storeId = b.store_id ?? (client.type === 'owner' ? ownerStore(client) : client.store_id);
         const measured = MEASURED_STORE_IDS.includes(storeId);
         if (measured ? wizard.items.length === 0 : !((b.contract_fee ?? 0) > 0))
           throw refuse(400, measured ? '请填写本单客户成交价' : '请输入合同总金额');
