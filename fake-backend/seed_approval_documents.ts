@@ -1,9 +1,10 @@
 // The approval rows of the seeded documents that wait for approval: every seeded sales order awaiting
-// logistics' review, site and site application awaiting approval, pre-receipt awaiting review, labour-fee order
-// and contract receivable in approval, purchase batch, reassignment request and measured-price proposal gets its
-// row in the one table, under the document's own instance id where it has one (else ids from
-// SEED_APPROVAL_DOCUMENTS.base). The rows the stock documents' own seeds filed get their applicant, approver and
-// lines.
+// logistics' review, site and site application awaiting approval, pre-receipt awaiting review, labour-fee order,
+// contract receivable and actual receipt against one in approval, purchase batch, reassignment request,
+// measured-price proposal, and (once the late seeds ran) completed step waiting for its acceptance and requisition
+// waiting for its approvers gets its row in the one table, under the document's own instance id where it has one
+// (else ids from SEED_APPROVAL_DOCUMENTS.base). The rows the stock documents' own seeds filed get their applicant,
+// approver and lines.
 import type { FakeTables } from './db';
 import {
   type ApprovalFiling,
@@ -12,17 +13,23 @@ import {
   filedRow,
   measuredPricingFiling,
   orderDeleteFiling,
+  paymentReviewFiling,
   purchaseRequestFiling,
   reassignFiling,
   stocktakingFiling,
   laborFeeFiling,
   preReceiptFiling,
+  PROCEDURE_REVIEW_BIZ_TYPE,
+  procedureReviewFiling,
+  requisitionFiling,
   receivableFiling,
   salesOrderFiling,
   siteApplicationFiling,
 } from './routes/approval_documents';
 import type { ApprovalRow } from './tables/approval_center';
 import type { PurchaseRequestRow } from './tables/customer_detail';
+import { REQUISITION_BIZ_TYPE, requisitionLines } from './routes/material_requisitions';
+import { REQUISITION_WORD_OF_CODE } from './tables/requisition_status';
 
 export const SEED_APPROVAL_DOCUMENTS = {
   /** The first id of the rows of documents that have no instance id of their own (68000–68999). */
@@ -58,6 +65,10 @@ export function seedApprovalDocuments(t: FakeTables): void {
     if (!((r.approval_instance_id ?? 0) > 0)) r.approval_instance_id = fresh();
     add(filedRow(t, receivableFiling(t, r)));
   }
+  for (const review of t.paymentReviews) {
+    const r = t.receivables.find((x) => x.id === review.receivable_id);
+    if (r && review.status === '待审批') add(filedRow(t, paymentReviewFiling(t, review, r)));
+  }
   // the stock documents' rows filed by their own seeds: given their applicant, approver, lines and details
   const enrich = (row: ApprovalRow | undefined, filing: ApprovalFiling) => {
     if (row) Object.assign(row, filedRow(t, { ...filing, id: row.id, title: row.title, created_at: row.created_at }));
@@ -92,5 +103,39 @@ export function seedApprovalDocuments(t: FakeTables): void {
     if (o.status !== '审批中') continue;
     if (!((o.approval_instance_id ?? 0) > 0)) o.approval_instance_id = fresh();
     add(filedRow(t, laborFeeFiling(t, o)));
+  }
+}
+
+/**
+ * Run after the last seed that adds documents: the completed steps waiting for their acceptance and the
+ * requisitions waiting for their approvers that have no row yet get one, under the ids after the rows above.
+ */
+export function seedWaitingStepAndRequisitionRows(t: FakeTables): void {
+  const { base } = SEED_APPROVAL_DOCUMENTS;
+  let next = Math.max(base - 1, ...t.approvals.map((a) => a.id).filter((id) => id >= base && id < 69000)) + 1;
+  const fresh = () => next++;
+  // a completed step waiting for its acceptance (a chain's review node is decided on its own, not here), filed by
+  // the one it was dispatched to when its last log was written
+  for (const p of t.procedures) {
+    if (p.status === 'paused' || p.status === 'cancelled' || p.chain?.step_type === 'review') continue;
+    const word = p.chain?.status_word || t.workOrders.find((w) => w.procedure_id === p.id)?.status || '';
+    if (word !== '待审核') continue;
+    const at =
+      t.workLogs
+        .filter((l) => l.procedure_id === p.id)
+        .map((l) => l.created_at)
+        .sort()
+        .at(-1) ??
+      t.sites.find((x) => x.id === p.site_id)?.created_at ??
+      '';
+    const by = p.leader_id || (p.worker_ids[0] ?? 0);
+    if (t.approvals.some((a) => a.biz_type === PROCEDURE_REVIEW_BIZ_TYPE && a.biz_id === p.id)) continue;
+    t.approvals.push(filedRow(t, { ...procedureReviewFiling(t, p, by, at), id: fresh() }));
+  }
+  for (const r of t.materialRequisitions) {
+    if ((REQUISITION_WORD_OF_CODE[r.status] ?? r.status) !== '待审批') continue;
+    if (t.approvals.some((a) => a.biz_type === REQUISITION_BIZ_TYPE && a.biz_id === r.id)) continue;
+    const approvers = r.approver_ids ?? r.batch?.approver_ids ?? [];
+    t.approvals.push(filedRow(t, { ...requisitionFiling(t, r, requisitionLines(r), approvers), id: fresh() }));
   }
 }

@@ -1,4 +1,5 @@
 // The seeds that read what the others made: they run once every other table exists.
+import { seedWaitingStepAndRequisitionRows } from './seed_approval_documents';
 import type { FakeClock } from './clock';
 import type { FakeTables } from './db';
 import { seedAttendance } from './seed_attendance';
@@ -56,4 +57,6 @@ export function seedLateTables(all: FakeTables, clock: FakeClock): void {
   seedWorkerSkills(all, clock);
   seedUserManage(all);
   seedDicts(all, clock);
+  // last: the rows of the waiting documents every seed above added
+  seedWaitingStepAndRequisitionRows(all);
 }

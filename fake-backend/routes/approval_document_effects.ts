@@ -7,6 +7,7 @@ import type { ApprovalOutcome } from '../tables/approval_center';
 import type { UserRow } from '../tables/users';
 import {
   MEASURED_PRICING_BIZ_TYPE,
+  PAYMENT_REVIEW_BIZ_TYPE,
   PROCEDURE_REVIEW_BIZ_TYPE,
   REASSIGN_BIZ_TYPE,
   registerApprovalEffect,
@@ -14,16 +15,16 @@ import {
 } from './approval_documents';
 import { procedureReviewOutcome } from './completion';
 import { constructionOrderOutcome, siteApplicationOutcome } from './construction_orders';
-import { RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
+import { paymentReviewOutcome, RECEIVABLE_BIZ_TYPE, receivableOutcome } from './contracts';
 import { consumptionSlipOutcome } from './inventory_consumptions';
 import { measuredPricingOutcome } from './customer_detail';
 import { decideReassign } from './foreman_reassign';
 import { laborFeeOutcome } from './labor_fees';
 import { REQUISITION_BIZ_TYPE, requisitionOutcome } from './material_requisitions';
-import { preReceiptOutcome } from './pre_receipts';
+import { PRE_RECEIPT_DELETE_BIZ_TYPE, preReceiptDeleteOutcome, preReceiptOutcome } from './pre_receipts';
 import type { RouteFile } from './route_file';
 import { salesOrderOutcome } from './sales_checkout';
-import { orderDeleteOutcome } from './sales_orders';
+import { orderDeleteOutcome, rollBackPrepaidOffsets } from './sales_orders';
 import { removeSalesOutbound } from './sales_outbound';
 import { RECON_BIZ_TYPE, reconBatchOutcome } from './finance_recon';
 
@@ -61,14 +62,19 @@ const constructionOrder = onDocument(
   (ctx, site, outcome, _by, comment) => constructionOrderOutcome(ctx.db, site, outcome, comment),
 );
 
-const siteApplication = onDocument(
-  (ctx) => ctx.db.constructionApplications,
-  (_ctx, a, outcome, _by, comment) => siteApplicationOutcome(a, outcome, comment),
-);
+const siteApplication: ApprovalEffect = (ctx, row, outcome, _by, opts) => {
+  const a = ctx.db.constructionApplications.find((x) => x.id === row.biz_id);
+  if (a) siteApplicationOutcome(ctx, a, row, outcome, opts.comment ?? '');
+};
 
 const preReceipt = onDocument(
   (ctx) => ctx.db.preReceipts,
   (_ctx, r, outcome, _by, comment) => preReceiptOutcome(r, outcome, comment),
+);
+
+const paymentReview = onDocument(
+  (ctx) => ctx.db.paymentReviews,
+  (ctx, review, outcome) => paymentReviewOutcome(ctx, review, outcome),
 );
 
 const receivable = onDocument(
@@ -76,11 +82,15 @@ const receivable = onDocument(
   (ctx, r, outcome) => receivableOutcome(ctx.db, r, outcome),
 );
 
-// an approved deletion removes the outbound (once gone it cannot be reversed); any other outcome leaves it
+// an approved deletion removes the outbound, its goods back in stock and the pre-receipt offsets booked on its
+// order taken back (once gone it cannot be reversed); any other outcome leaves it
 const outboundDelete: ApprovalEffect = (ctx, row, outcome, by) => {
   const ob = ctx.db.salesOutbounds.find((x) => x.id === row.biz_id);
   if (outcome === 'reversed' && !ob) throw refuse(400, '出库单已删除，不能反审批');
-  if (outcome === 'approved' && ob) removeSalesOutbound(ctx, ob, by.id);
+  if (outcome !== 'approved' || !ob) return;
+  const order = ctx.db.orders.find((o) => o.id === ob.order_id);
+  removeSalesOutbound(ctx, ob, by.id);
+  if (order) rollBackPrepaidOffsets(ctx.db, order);
 };
 
 const consumptionSlip = onDocument(
@@ -168,7 +178,9 @@ export const DOCUMENT_EFFECTS: Readonly<Record<string, ApprovalEffect>> = {
   construction_order: constructionOrder,
   construction_application: siteApplication,
   pre_receipt: preReceipt,
+  [PRE_RECEIPT_DELETE_BIZ_TYPE]: (ctx, row, outcome) => preReceiptDeleteOutcome(ctx, row, outcome),
   [RECEIVABLE_BIZ_TYPE]: receivable,
+  [PAYMENT_REVIEW_BIZ_TYPE]: paymentReview,
   sales_order: salesOrder,
   sales_order_delete: orderDelete,
   worker_labor_fee: laborFee,

@@ -11,6 +11,7 @@ import { SEED_SALES_OUTBOUND } from '../tables/sales_outbound_seeds';
 import { SEED_STOCKTAKINGS } from '../tables/stocktakings';
 import { SEED_USERS as U } from '../tables/users';
 import { call } from '../test_support';
+import { procedureWord } from './completion';
 
 const BASE = '/api/v1/admin/approval-center';
 const db = () => backend.ctx.db;
@@ -62,6 +63,7 @@ describe('the seeded documents waiting for approval are rows of the one table', 
           .map((o) => o.id),
     ],
     ['contract_receivable_review', () => [SEED_CONTRACTS.receivables.pending]],
+    ['contract_payment_receipt_review', () => [SEED_CONTRACTS.reviews.pending]],
     ['stocktaking', () => [SEED_STOCKTAKINGS.pending]],
     ['inventory_consumption', () => [SEED_INVENTORY_CONSUMPTIONS.slips.pending]],
     [
@@ -72,6 +74,20 @@ describe('the seeded documents waiting for approval are rows of the one table', 
           .map((r) => r.id),
     ],
     ['measured_pricing', () => [SEED_DETAIL.sites.pending]],
+    [
+      'procedure_review',
+      () =>
+        db()
+          .procedures.filter((p) => p.chain?.step_type !== 'review' && procedureWord(backend.ctx, p) === '待审核')
+          .map((p) => p.id),
+    ],
+    [
+      'material_requisition',
+      () =>
+        db()
+          .materialRequisitions.filter((r) => r.status === '待审批' || r.status === 'pending')
+          .map((r) => r.id),
+    ],
   ] as const)('%s: one pending row per waiting document, with its steps and the submit', (bizType, docs) => {
     const ids = docs();
     expect(ids.length).toBeGreaterThan(0);
@@ -207,6 +223,50 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(row.status).toBe('pending');
   });
 
+  it('an approved site application files its party A, owner, contract and approved site, and its row names them', async () => {
+    const a = db().constructionApplications.find((x) => x.id === SEED.applications.pending)!;
+    const row = rowOf('construction_application', a.id)!;
+    await decide('logistics', row, 'approve');
+    const owner = db().customers.find((c) => c.type === 'owner' && c.phone === a.owner_phone)!;
+    const partyA = db().customers.find((c) => c.id === owner.parent_id)!;
+    expect(partyA).toMatchObject({ type: 'party_a', name: a.party_a_name });
+    expect(owner).toMatchObject({ name: a.owner_name, salesperson_id: U.sales, store_id: partyA.store_id });
+    const site = db().sites.find((s) => s.customer_id === owner.id)!;
+    expect(site.order).toMatchObject({
+      approval_status: '已通过',
+      status_word: '待派工',
+      contract_fee: a.contract_fee,
+    });
+    const contract = db().contracts.find((c) => c.site_id === site.id)!;
+    expect(contract).toMatchObject({ client_id: owner.id, contract_amount: a.contract_fee });
+    // the site is approved with its application: no second review of the site
+    expect(rowOf('construction_order', site.id)).toBeUndefined();
+
+    const sales = await token('sales');
+    const mine = await call(sales, '/api/v1/admin/construction-applications?status=已通过&size=100');
+    expect(mine.body.data.items.find((x: { id: number }) => x.id === a.id)).toMatchObject({ site_code: site.code });
+    const sites = await call(await token('logistics'), `/api/v1/admin/construction-orders?client_id=${owner.id}`);
+    expect(sites.body.data.items).toMatchObject([{ id: site.id, owner_name: a.owner_name, status: '待派工' }]);
+    const detail = await call(sales, `${BASE}/detail?source=oa&biz_id=${a.id}&instance_id=${row.id}`);
+    expect(detail.body.data).toMatchObject({ status: 'approved', order_code: site.code, client_id: owner.id });
+    expect(detail.body.data.extra).toMatchObject({
+      site_id: site.id,
+      party_a_client_id: partyA.id,
+      contract_no: contract.contract_no,
+    });
+  });
+
+  it('a site application whose owner phone another client holds stays waiting', async () => {
+    const a = db().constructionApplications.find((x) => x.id === SEED.applications.pending)!;
+    a.owner_phone = db().customers.find((c) => c.type === 'owner' && c.phone !== '')!.phone;
+    const res = await send(await token('logistics'), 'POST', `${BASE}/approve`, {
+      ...identity(rowOf('construction_application', a.id)!),
+    });
+    expect(res.status).toBe(400);
+    expect(a.status).toBe('待审核');
+    expect(rowOf('construction_application', a.id)!.status).toBe('pending');
+  });
+
   it("files a salesperson's pre-receipt and approves it", async () => {
     const client = db().customers.find((c) => c.type === 'party_a')!;
     const sales = await token('sales');
@@ -221,6 +281,62 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(row).toMatchObject({ amount: 880, submitter_id: U.sales, client_name: client.name });
     await decide('logistics', row, 'approve');
     expect(db().preReceipts.find((r) => r.id === made.body.data.id)!.approval_status).toBe('已通过');
+  });
+
+  it("files logistics' pre-receipt deletion request for the administrator; approved it deletes, rejected it stays", async () => {
+    const admin = await token('admin');
+    const logistics = await token('logistics');
+    const file = async (key: string) =>
+      (
+        await send(admin, 'POST', '/api/v1/admin/pre-receipts', {
+          client_id: SEED.customers.partyA,
+          amount: 9,
+          request_key: key,
+        })
+      ).body.data.id as number;
+    const [kept, gone] = [await file('pd-1'), await file('pd-2')];
+    for (const id of [kept, gone]) {
+      const asked = await send(logistics, 'DELETE', `/api/v1/admin/pre-receipts/${id}`, { reason: '重复录入' });
+      expect(asked.body.data).toMatchObject({ submitted: true });
+    }
+    const again = await send(logistics, 'DELETE', `/api/v1/admin/pre-receipts/${kept}`, { reason: '重复录入' });
+    expect(again.status).toBe(400);
+    const row = rowOf('pre_receipt_delete', gone)!;
+    expect(row).toMatchObject({ status: 'pending', submitter_id: U.logistics, steps: [{ approver_role: 'admin' }] });
+    expect(row.title).toContain('重复录入');
+    const inbox = await call(admin, `${BASE}/pending?size=200`);
+    expect(inbox.body.data.items.map((r: { instance_id: number }) => r.instance_id)).toContain(row.id);
+    await decide('admin', row, 'approve');
+    expect((await call(admin, `/api/v1/admin/pre-receipts/${gone}`)).status).toBe(404);
+    await decide('admin', rowOf('pre_receipt_delete', kept)!, 'reject', '仍需保留');
+    const stays = await call(admin, `/api/v1/admin/pre-receipts/${kept}`);
+    expect(stays.body.data.approval_status).toBe('已通过');
+  });
+
+  it("files a salesperson's actual receipt against a receivable for the administrator, booked when approved", async () => {
+    const sales = await token('sales');
+    const r = db().receivables.find((x) => x.id === SEED_CONTRACTS.receivables.approved)!;
+    const verified = r.verified_amount;
+    const path = `/api/v1/admin/receivables/${r.id}/payment-review`;
+    expect((await send(sales, 'POST', path, { amount: 120, cash_account_id: 1 })).status).toBe(200);
+    const review = db().paymentReviews.at(-1)!;
+    const row = rowOf('contract_payment_receipt_review', review.id)!;
+    expect(row).toMatchObject({ id: review.instance_id, amount: 120, submitter_id: U.sales, status: 'pending' });
+    await decide('admin', row, 'reject', '凭证不清');
+    expect(review.status).toBe('已驳回');
+    expect(r.verified_amount).toBe(verified);
+    const resent = await send(sales, 'PUT', `${path}/${review.instance_id}`, {
+      amount: 150,
+      cash_account_id: 1,
+      resubmit: true,
+    });
+    expect(resent.status).toBe(200);
+    const second = rowOf('contract_payment_receipt_review', review.id)!;
+    expect(second).toMatchObject({ id: review.instance_id, amount: 150, status: 'pending' });
+    await decide('admin', second, 'approve');
+    expect(review.status).toBe('已通过');
+    expect(r.verified_amount).toBeCloseTo(verified + 150);
+    expect(db().contractVerifies.some((v) => v.receivable_id === r.id && v.amount === 150)).toBe(true);
   });
 
   it('reverses an approved document back to review, unless something happened on the strength of it', async () => {
@@ -282,6 +398,40 @@ describe('the approval center decides the documents as their own pages do', () =
     expect(stock()).toBeGreaterThanOrEqual(before + line.quantity);
   });
 
+  it("an approved outbound deletion takes back the pre-receipt offsets booked on the outbound's order", async () => {
+    // a sent-out, unpaid order without returns, and a pre-receipt of its customer with a balance
+    const ob = db().salesOutbounds.find(
+      (x) =>
+        x.outbound_status === '已出库' &&
+        db().orders.some((o) => o.id === x.order_id && o.outstanding_amount >= 500 && o.order_type === '销售') &&
+        !db().orders.some((r) => r.source_order_id === x.order_id),
+    )!;
+    const order = db().orders.find((o) => o.id === ob.order_id)!;
+    const [owed, paid] = [order.outstanding_amount, order.payment_status];
+    const template = db().preReceipts.find((r) => r.id === 1)!;
+    const pre = { ...template, id: 990101, code: 'YS990101', client_id: order.customer_id, deducted_amount: 100 };
+    pre.status = '部分核销';
+    db().preReceipts.push(pre);
+    const finance = await token('finance');
+    const base = `/api/v1/admin/sales-orders/${order.id}`;
+    const offset = await send(finance, 'POST', `${base}/prepaid-offset`, {
+      pre_receipt_id: pre.id,
+      amount: 300,
+      request_id: 'app-ob-1',
+    });
+    expect(offset.body.data).toMatchObject({ outstanding_amount: owed - 300, payment_status: '部分收款' });
+    expect(pre).toMatchObject({ deducted_amount: 400 });
+    const asked = await send(await token('admin'), 'DELETE', `/api/v1/admin/sales-outbound-orders/${ob.id}`);
+    expect(asked.status, JSON.stringify(asked.body)).toBe(200);
+    await decide('finance', rowOf('outbound_delete', ob.id)!, 'approve');
+    expect(db().salesOutbounds.some((x) => x.id === ob.id)).toBe(false);
+    const read = await call(finance, `/api/v1/admin/pre-receipts/${pre.id}`);
+    expect(read.body.data).toMatchObject({ deducted_amount: 100, status: '部分核销' });
+    const options = await call(finance, `${base}/prepaid-options`);
+    expect(options.body.data.outstanding_amount).toBe(owed);
+    expect(order.payment_status).toBe(paid);
+  });
+
   it('takes an approved consumption slip out of stock and releases its lock', async () => {
     const slip = db().inventoryConsumptions.find((s) => s.id === SEED_INVENTORY_CONSUMPTIONS.slips.pending)!;
     const it0 = slip.items[0];
@@ -340,6 +490,43 @@ describe('the approval center decides the documents as their own pages do', () =
     const decided = await send(await token('admin'), 'PUT', `/api/v1/admin/procedures/${procedure}/approve-reassign`);
     expect(decided.status).toBe(200);
     expect(row).toMatchObject({ status: 'approved', decided_by: U.admin });
+  });
+
+  it("accepting a seeded completed step finishes it and settles its records' labour fee for the administrator", async () => {
+    const [step, bare] = db().procedures.filter(
+      (p) => p.chain?.step_type !== 'review' && procedureWord(backend.ctx, p) === '待审核',
+    );
+    const worker = db().users.find((u) => u.id === U.worker)!;
+    const record = {
+      id: 990001,
+      procedure_id: step.id,
+      site_id: step.site_id,
+      worker_id: worker.id,
+      quantity: 12,
+      unit: '㎡',
+      status: '已通过' as const,
+      created_at: '2026-12-01 10:00:00',
+      rate: 15,
+    };
+    db().workQuantities.push(record, { ...record, id: 990002, settlement_mode: 'per_job' });
+    const orders = db().laborFeeOrders.length;
+    await decide('admin', rowOf('procedure_review', step.id)!, 'approve');
+    expect(procedureWord(backend.ctx, step)).toBe('已完成');
+    const settlement = db().laborFeeOrders.find((o) => o.items.some((i) => i.work_qty_id === record.id))!;
+    // the temporary worker's record is priced by hand: it is left to a claim
+    expect(settlement).toMatchObject({ status: '审批中', total_fee: 180, items: [{ work_qty_id: record.id }] });
+    const row = rowOf('worker_labor_fee', settlement.id)!;
+    expect(row).toMatchObject({ status: 'pending', amount: 180 });
+    expect(row.title).toContain('工费结算');
+    const site = db().sites.find((s) => s.id === step.site_id)!;
+    const listed = await call(await token('admin'), `/api/v1/admin/labor-fee-orders?client_id=${site.customer_id}`);
+    expect(listed.body.data.items.map((o: { id: number }) => o.id)).toContain(settlement.id);
+    await decide('admin', row, 'approve');
+    expect(settlement.status).toBe('已通过');
+    // a step without records of its own settles nothing
+    await decide('admin', rowOf('procedure_review', bare.id)!, 'approve');
+    expect(procedureWord(backend.ctx, bare)).toBe('已完成');
+    expect(db().laborFeeOrders.length).toBe(orders + 1);
   });
 
   it('applies an approved price adjustment', async () => {

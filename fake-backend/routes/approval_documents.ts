@@ -15,7 +15,7 @@ import {
   type ApprovalStatus,
   type ApprovalStep,
 } from '../tables/approval_center';
-import type { ReceivableRow } from '../tables/contracts';
+import type { PaymentReviewRow, ReceivableRow } from '../tables/contracts';
 import type { ContractProductsRow, PurchaseRequestRow } from '../tables/customer_detail';
 import type { FakePreReceipt } from '../tables/finance';
 import type { InventoryConsumptionRow } from '../tables/inventory_consumptions';
@@ -322,6 +322,42 @@ export function receivableFiling(
       receipt_state: r.receipt_state,
       images: r.images,
       remark: r.remark,
+    },
+  };
+}
+
+/** The approval type of a salesperson's actual receipt against a contract's receivable. */
+export const PAYMENT_REVIEW_BIZ_TYPE = 'contract_payment_receipt_review';
+
+/** A salesperson's actual receipt against an approved receivable, for the administrator; its instance is the review's. */
+export function paymentReviewFiling(
+  t: Tables & Pick<FakeTables, 'sites' | 'contracts'>,
+  review: PaymentReviewRow,
+  r: ReceivableRow,
+): Filed & Pick<ApprovalRow, 'id'> {
+  const site = t.sites.find((s) => s.id === r.site_id);
+  const contract = t.contracts.find((x) => x.id === r.contract_id);
+  const clientId = site?.customer_id ?? 0;
+  return {
+    id: review.instance_id,
+    biz_type: PAYMENT_REVIEW_BIZ_TYPE,
+    biz_id: review.id,
+    doc_no: review.doc_no,
+    title: [site?.name ?? '', '实际收款', `¥${review.amount.toFixed(2)}`].filter(Boolean).join(' · '),
+    submitter_id: review.created_by,
+    created_at: review.created_at ?? `${r.occur_date} 00:00:00`,
+    amount: review.amount,
+    client_id: clientId,
+    client_name: clientName(t, clientId),
+    order_code: site?.code ?? '',
+    store_id: site?.store_id ?? null,
+    steps: roleSteps(['admin', '管理员']),
+    extra: {
+      receivable_id: r.id,
+      receivable_no: r.receivable_no,
+      contract_no: contract?.contract_no ?? '',
+      cash_account_name: review.cash_account_name,
+      images: review.images,
     },
   };
 }

@@ -2,7 +2,7 @@
 // with the duplicate check, the profile with its foremen, the client spreadsheets, and the construction
 // dictionaries the client and site forms pick from.
 import type { Context } from 'hono';
-import type { Ctx } from '../context';
+import type { Ctx, FakeContext } from '../context';
 import { fail, jsonBody, ok, paged } from '../envelope';
 import { refuse, route } from '../route';
 import { clientById, clientInScope, storeScope } from '../scope';
@@ -17,8 +17,8 @@ import { boundPlans, linkedGroups, ownerProcesses } from './client_relations';
 import type { SiteRow } from '../tables/sites';
 import { PROGRESS_STATUSES } from '../tables/site_status';
 import { approvalClientIds } from './approval_center_rows';
-import { orderOf } from './construction_orders';
-import { hasForemanRole } from '../tables/users';
+import { orderOf } from '../tables/site_orders';
+import { hasForemanRole, type UserRow } from '../tables/users';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
@@ -56,6 +56,45 @@ function siteFacts(site: SiteRow): SiteFacts {
     total: o.contract_fee,
     received: o.received_amount,
   };
+}
+
+/** The profile fields a new client may carry (those the client form sends). */
+type ClientFields = Partial<Record<(typeof CLIENT_EDIT_KEYS)[number], unknown>> & { phone?: string; address?: string };
+
+/**
+ * Files a new client as the client form does, its checks passed: filed and sold by `user`; an owner works in its
+ * party A's store (the owners of "VIP客户" stay in the store that files them: the caller's store scope, else his
+ * own) and starts waiting for dispatch.
+ */
+export function fileClient(
+  ctx: FakeContext,
+  user: UserRow,
+  head: { name: string; type: CustomerType; parent?: CustomerRow; scope: number | null },
+  fields: ClientFields,
+): CustomerRow {
+  const db = ctx.db;
+  const ownStore = head.scope ?? (user.store_id || db.stores[0].id);
+  const store = head.parent && head.parent.name !== 'VIP客户' ? head.parent.store_id : ownStore;
+  const at = ctx.clock.stamp();
+  const row: CustomerRow = {
+    id: db.nextId(),
+    name: head.name,
+    type: head.type,
+    phone: fields.phone ?? '',
+    address: fields.address ?? '',
+    store_id: store,
+    salesperson_id: user.id,
+    created_at: at,
+    updated_at: at,
+    created_by: user.id,
+    version: 1,
+  };
+  for (const key of CLIENT_EDIT_KEYS)
+    if (fields[key] !== undefined) (row as unknown as Record<string, unknown>)[key] = fields[key];
+  if (head.type !== 'owner') delete row.biz_type;
+  if (head.type === 'owner') row.progress_status = '待派工';
+  db.customers.push(row);
+  return row;
 }
 
 /** A decimal of a body (a number or numeric text), rounded to two places; `undefined` when left out. */
@@ -334,31 +373,9 @@ export const clientsRoutes: RouteFile = {
           );
         }
       }
-      // An owner works in its party A's store; the owners of "VIP客户" stay in the store that files them.
-      const scope = storeScope(c);
-      const ownStore = scope ?? (user.store_id || db.stores[0].id);
-      const store = parent && parent.name !== 'VIP客户' ? parent.store_id : ownStore;
-      const at = ctx.clock.stamp();
-      const row: CustomerRow = {
-        id: db.nextId(),
-        name: head.name,
-        type: head.type,
-        phone: fields.phone ?? '',
-        address: fields.address ?? '',
-        store_id: store,
-        salesperson_id: user.id,
-        created_at: at,
-        updated_at: at,
-        created_by: user.id,
-        version: 1,
-      };
-      for (const key of CLIENT_EDIT_KEYS)
-        if (fields[key] !== undefined) (row as unknown as Record<string, unknown>)[key] = fields[key];
-      if (head.type !== 'owner') delete row.biz_type;
-      if (head.type === 'owner') row.progress_status = '待派工';
+      const row = fileClient(ctx, user, { ...head, parent, scope: storeScope(c) }, fields);
       applyAddress(row, readFields(body, addressSpec));
       applyExtraClientFields(row, body);
-      db.customers.push(row);
       return ok(c, record(c, row));
     });
 

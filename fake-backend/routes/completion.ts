@@ -9,6 +9,7 @@ import type { ProcedureRow } from '../tables/sites';
 import { fileApproval, procedureReviewFiling } from './approval_documents';
 import { setStatusWord, wordOf } from './procedure_views';
 import { moveSiteProgress } from './work_chain';
+import { settleStepLabourFee } from './labor_fees';
 
 export function procedureWord(ctx: FakeContext, p: ProcedureRow): string {
   if (p.status === 'paused') return '已暂停';
@@ -40,7 +41,8 @@ export function markCompleted(ctx: FakeContext, p: ProcedureRow, by: number): st
 
 /**
  * What the acceptance of a completed step does to it, decided on the step's own page or in the approval center:
- * approved it is done (the next step of the chain is current), rejected it goes back to its worker to redo.
+ * approved it is done (the next step of the chain is current) and its labour fee is settled, rejected it goes back
+ * to its worker to redo.
  */
 export function procedureReviewOutcome(
   ctx: FakeContext,
@@ -54,4 +56,6 @@ export function procedureReviewOutcome(
   if (outcome === 'rejected') p.review_comment = comment;
   setStatusWord(ctx, p, outcome === 'approved' ? '已完成' : '已驳回');
   moveSiteProgress(ctx, p.site_id);
+  // the acceptance "生成工费结算": the step's records go to the administrator in one settlement
+  if (outcome === 'approved') settleStepLabourFee(ctx, p);
 }

@@ -2,7 +2,7 @@
 // rejected site, the first measured pricing, the contract with amounts computed from its receivables, the
 // receivables (create, edit, delete, collect, payment reviews, reversal), the prepaid deduction and the
 // pre-receipt link of a site.
-import type { Ctx } from '../context';
+import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import type { ApprovalOutcome } from '../tables/approval_center';
 import { ok } from '../envelope';
@@ -12,6 +12,7 @@ import {
   MEASURED_STORE_IDS,
   type ContractRow,
   type MeasuredItem,
+  type PaymentReviewRow,
   type ReceivableRow,
   type SiteContractRow,
 } from '../tables/contracts';
@@ -20,7 +21,14 @@ import type { SiteRow } from '../tables/sites';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import { orderOf } from '../tables/site_orders';
-import { constructionOrderFiling, fileApproval, receivableFiling, settleApproval } from './approval_documents';
+import {
+  constructionOrderFiling,
+  fileApproval,
+  paymentReviewFiling,
+  receivableFiling,
+  refreshApproval,
+  settleApproval,
+} from './approval_documents';
 import type { RouteFile } from './route_file';
 import {
   isManagerChange,
@@ -94,6 +102,39 @@ export function receivableOutcome(db: FakeDb, r: ReceivableRow, outcome: Approva
     r.approval_status = '已撤回';
     r.approval_instance_id = null;
   }
+}
+
+/** Books an actual receipt against a receivable: verified by that much, with the receipt's verification. */
+export function collectReceivable(ctx: FakeContext, r: ReceivableRow, amount: number): void {
+  const db = ctx.db;
+  r.verified_amount = round2(r.verified_amount + amount);
+  const verifyId = db.nextId();
+  db.contractVerifies.push({
+    id: verifyId,
+    contract_id: r.contract_id,
+    receivable_id: r.id,
+    payment_receipt_code: 'SK' + ctx.clock.today().replaceAll('-', '') + String(verifyId).slice(-3),
+    amount,
+    verify_at: ctx.clock.stamp(),
+  });
+}
+
+/**
+ * What the administrator's decision on a salesperson's actual receipt does: approved, it is booked against its
+ * receivable as finance's own collection books it (refused when the receivable no longer owes that much);
+ * rejected or withdrawn, the salesperson may correct and resubmit it.
+ */
+export function paymentReviewOutcome(ctx: FakeContext, review: PaymentReviewRow, outcome: ApprovalOutcome): void {
+  if (outcome === 'reversed') throw refuse(400, '合同实际收款审批不支持反审批');
+  if (review.status !== '待审批') throw refuse(400, '该审批已处理');
+  if (outcome === 'approved') {
+    const r = ctx.db.receivables.find((x) => x.id === review.receivable_id);
+    if (!r) throw refuse(404, '应收不存在');
+    if (r.direction !== '应收' || r.approval_status !== '已通过' || review.amount > outstandingOf(r) + 0.0001)
+      throw refuse(400, '收款金额不能超过待收金额');
+    collectReceivable(ctx, r, review.amount);
+    review.status = '已通过';
+  } else review.status = outcome === 'rejected' ? '已驳回' : '已撤回';
 }
 
 export const contractsRoutes: RouteFile = {
@@ -494,16 +535,7 @@ export const contractsRoutes: RouteFile = {
         const b = await readBody(c, { amount: v.money('收款金额'), cash_account_id: v.id('资金账户') });
         collectible(r, b.amount);
         cashAccount(b.cash_account_id);
-        r.verified_amount = round2(r.verified_amount + b.amount);
-        const verifyId = db.nextId();
-        db.contractVerifies.push({
-          id: verifyId,
-          contract_id: r.contract_id,
-          receivable_id: r.id,
-          payment_receipt_code: 'SK' + ctx.clock.today().replaceAll('-', '') + String(verifyId).slice(-3),
-          amount: b.amount,
-          verify_at: ctx.clock.stamp(),
-        });
+        collectReceivable(ctx, r, b.amount);
         return ok(c, receivableView(r));
       },
     );
@@ -527,7 +559,7 @@ export const contractsRoutes: RouteFile = {
         collectible(r, b.amount);
         const account = cashAccount(b.cash_account_id);
         const id = db.nextId();
-        db.paymentReviews.push({
+        const review: PaymentReviewRow = {
           id,
           receivable_id: r.id,
           instance_id: nextInstance(),
@@ -538,7 +570,10 @@ export const contractsRoutes: RouteFile = {
           images: b.images,
           status: '待审批',
           created_by: user.id,
-        });
+          created_at: ctx.clock.stamp(),
+        };
+        db.paymentReviews.push(review);
+        fileApproval(ctx, paymentReviewFiling(db, review, r));
         return ok(c, receivableView(r));
       },
     );
@@ -567,7 +602,11 @@ export const contractsRoutes: RouteFile = {
           images: b.images,
           status: '待审批',
         });
-        if (resubmit) review.instance_id = nextInstance();
+        if (resubmit) {
+          review.instance_id = nextInstance();
+          review.created_at = ctx.clock.stamp();
+          fileApproval(ctx, paymentReviewFiling(db, review, r));
+        } else refreshApproval(ctx, paymentReviewFiling(db, review, r));
         return ok(c, receivableView(r));
       },
     );

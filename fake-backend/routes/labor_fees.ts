@@ -9,7 +9,7 @@ import type { Ctx, FakeContext } from '../context';
 import type { UserRow } from '../tables/users';
 import { isPieceWorker } from '../tables/users';
 import type { LaborFeeOrderItem, LaborFeeOrderRow } from '../tables/labor_fees';
-import type { ProcedureRow } from '../tables/sites';
+import type { ProcedureRow, SiteRow } from '../tables/sites';
 import type { WorkQuantityRow } from '../tables/work_orders';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { ApprovalOutcome } from '../tables/approval_center';
@@ -156,6 +156,80 @@ export function rejectedMaterialRefusal(db: FakeDb, siteId: number, workerIds: r
     return `${who}在该工地有 ${rejected.length} 条材料申报被驳回，${REJECTED_MATERIAL_GUIDE}修改后再发起请款`;
   }
   return null;
+}
+
+/** The fee of a record (or of part of it) at its agreed price: its recorded fee, else the quantity at its rate. */
+export function agreedFee(db: FakeDb, w: WorkQuantityRow, quantity = w.quantity): number {
+  return (w.labor_fee ?? 0) > 0 ? w.labor_fee! : round2(quantity * rateOf(db, w));
+}
+
+/** Files a labour-fee order of a site's records: in approval, with its approval center row. */
+export function fileLaborFeeOrder(
+  ctx: FakeContext,
+  site: SiteRow,
+  items: LaborFeeOrderItem[],
+  createdBy: number,
+  o: { temporaryFee: number | null; remark: string },
+): LaborFeeOrderRow {
+  const db = ctx.db;
+  const order: LaborFeeOrderRow = {
+    id: db.nextId(),
+    code: '',
+    order_id: site.id,
+    client_id: site.customer_id,
+    // every claim goes through the approval center
+    status: '审批中',
+    total_fee: round2(items.reduce((s, i) => s + i.amount, 0)),
+    temporary_fee: o.temporaryFee,
+    remark: o.remark.trim(),
+    reject_reason: '',
+    items,
+    created_by: createdBy,
+    created_at: ctx.clock.stamp(),
+    paid_at: '',
+  };
+  order.code = 'QK' + ctx.clock.today().replaceAll('-', '') + String(order.id).slice(-3);
+  order.approval_instance_id = db.nextId();
+  db.laborFeeOrders.push(order);
+  fileApproval(ctx, laborFeeFiling(db, order));
+  return order;
+}
+
+/**
+ * The labour-fee settlement of an accepted step ("工费结算"): its approved records no order holds yet, at their
+ * agreed price, in one order for the administrator's approval, filed for the one the step was dispatched to. A
+ * temporary worker's record (priced by hand) and a record no claim may be raised for are left to a claim; a step
+ * without such records settles nothing.
+ */
+export function settleStepLabourFee(ctx: FakeContext, p: ProcedureRow): LaborFeeOrderRow | null {
+  const db = ctx.db;
+  const site = db.sites.find((s) => s.id === p.site_id);
+  if (!site) return null;
+  const items: LaborFeeOrderItem[] = db.workQuantities
+    .filter(
+      (w) =>
+        w.procedure_id === p.id &&
+        w.status === '已通过' &&
+        w.settlement_mode !== 'per_job' &&
+        w.allow_payment_request !== false &&
+        !liveOrderOf(db, w.id),
+    )
+    .map((w) => {
+      const view = workQuantityView(db, w);
+      return {
+        work_qty_id: w.id,
+        worker_name: view.worker_name,
+        process_name: view.process_name,
+        quantity: w.quantity,
+        amount: agreedFee(db, w),
+      };
+    })
+    .filter((i) => i.amount > 0);
+  if (items.length === 0) return null;
+  return fileLaborFeeOrder(ctx, site, items, p.leader_id || (p.worker_ids[0] ?? 0), {
+    temporaryFee: null,
+    remark: `${p.name}完工验收通过，工费结算`,
+  });
 }
 
 /** The labour-fee branch of the approval center: an order in approval passes; null when it is none of ours. */
@@ -468,7 +542,7 @@ export const laborFeesRoutes: RouteFile = {
             perJob = true;
             amount = body.temporary_fee;
           } else {
-            amount = (w.labor_fee ?? 0) > 0 ? w.labor_fee! : round2(quantity * view.rate);
+            amount = agreedFee(db, w, quantity);
           }
           if (!(amount > 0)) throw refuse(400, `记工 #${id} 未配置工费单价，不能请款`);
           items.push({
@@ -484,27 +558,10 @@ export const laborFeesRoutes: RouteFile = {
         const workers = ids.map((id) => db.workQuantities.find((x) => x.id === id)?.worker_id ?? 0);
         const refusal = rejectedMaterialRefusal(db, site.id, workers);
         if (refusal !== null) throw refuse(400, refusal);
-        const user = c.get('user');
-        const order: LaborFeeOrderRow = {
-          id: db.nextId(),
-          code: '',
-          order_id: site.id,
-          client_id: site.customer_id,
-          // every claim goes through the approval center
-          status: '审批中',
-          total_fee: round2(items.reduce((s, i) => s + i.amount, 0)),
-          temporary_fee: perJob ? (body.temporary_fee ?? null) : null,
-          remark: body.remark.trim(),
-          reject_reason: '',
-          items,
-          created_by: user.id,
-          created_at: ctx.clock.stamp(),
-          paid_at: '',
-        };
-        order.code = 'QK' + ctx.clock.today().replaceAll('-', '') + String(order.id).slice(-3);
-        order.approval_instance_id = db.nextId();
-        db.laborFeeOrders.push(order);
-        fileApproval(ctx, laborFeeFiling(db, order));
+        const order = fileLaborFeeOrder(ctx, site, items, c.get('user').id, {
+          temporaryFee: perJob ? (body.temporary_fee ?? null) : null,
+          remark: body.remark,
+        });
         return ok(c, orderView(order));
       },
     );

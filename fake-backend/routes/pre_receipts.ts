@@ -1,13 +1,22 @@
 // Pre-receipts: the office list (search, dates, newest first), a client's candidates for a sales order or a
 // site's contract, one pre-receipt, its creation and edit (a salesperson's waits for review), and its deletion
 // (logistics: a request for approval; salespeople never).
-import { fail, ok, pageOf } from '../envelope';
+import type { FakeContext } from '../context';
+import type { FakeDb } from '../db';
+import { fail, jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
 import { clientInScope, holds, requireClientInScope, storeScope } from '../scope';
 import { pathId, readBody, v } from '../validate';
-import type { ApprovalOutcome } from '../tables/approval_center';
+import type { ApprovalOutcome, ApprovalRow } from '../tables/approval_center';
 import type { FakePreReceipt } from '../tables/finance';
-import { fileApproval, preReceiptFiling, refreshApproval } from './approval_documents';
+import {
+  fileApproval,
+  preReceiptFiling,
+  refreshApproval,
+  roleSteps,
+  settleApproval,
+  type ApprovalFiling,
+} from './approval_documents';
 import type { RouteFile } from './route_file';
 import { RECEIPT_STATES } from '../tables/receipt_status';
 
@@ -84,6 +93,59 @@ export function preReceiptOutcome(r: FakePreReceipt, outcome: ApprovalOutcome, c
   } else if (r.approval_status === '待审核' || r.approval_status === '待审批') {
     r.approval_status = '已撤回';
   }
+}
+
+/** A pre-receipt waiting for the administrator's approval of its deletion. */
+const DELETE_PENDING = '删除审批中';
+/** The approval type of logistics' request to delete a pre-receipt (the registry has none of its own). */
+export const PRE_RECEIPT_DELETE_BIZ_TYPE = 'pre_receipt_delete';
+
+/** A pre-receipt is deleted only while nothing was offset against it and nothing is linked to it. */
+function deletable(db: FakeDb, r: FakePreReceipt): void {
+  if (r.deducted_amount > 0 || r.linked_site_id > 0) throw refuse(400, '预收单已核销或已关联工地，不能删除');
+  if (db.orders.some((o) => o.pre_receipt_ids.includes(r.id))) throw refuse(400, '预收单已关联销售单，不能删除');
+}
+
+/** Logistics' request to delete a pre-receipt, decided by the administrator; the row keeps its former state. */
+function preReceiptDeleteFiling(r: FakePreReceipt, by: number, reason: string, at: string): ApprovalFiling {
+  const code = r.code ?? `#${r.id}`;
+  return {
+    biz_type: PRE_RECEIPT_DELETE_BIZ_TYPE,
+    biz_id: r.id,
+    doc_no: r.code ?? '',
+    title: `删除预收单：${code}${reason ? ` · ${reason}` : ''}`,
+    submitter_id: by,
+    created_at: at,
+    amount: r.amount,
+    client_id: r.client_id,
+    client_name: r.client_name,
+    store_id: r.store_id,
+    steps: roleSteps(['admin', '管理员']),
+    extra: {
+      type_label: '删除预收单',
+      reason,
+      previous_approval_status: r.approval_status,
+      snapshot: { 单号: code, 客户: r.client_name, 金额: r.amount.toFixed(2) },
+    },
+  };
+}
+
+/**
+ * What the administrator's decision on a deletion request does: approved, the pre-receipt goes as if deleted at
+ * once (unless something was offset against it or linked to it meanwhile); otherwise it is back as it was.
+ */
+export function preReceiptDeleteOutcome(ctx: FakeContext, row: ApprovalRow, outcome: ApprovalOutcome): void {
+  const db = ctx.db;
+  const r = db.preReceipts.find((x) => x.id === row.biz_id);
+  if (outcome === 'reversed') throw refuse(400, r ? '该删除申请不能反审批' : '预收单已删除，不能反审批');
+  if (!r || r.approval_status !== DELETE_PENDING) return;
+  if (outcome === 'approved') {
+    deletable(db, r);
+    db.preReceipts.splice(db.preReceipts.indexOf(r), 1);
+    return;
+  }
+  const previous = row.extra.previous_approval_status;
+  r.approval_status = typeof previous === 'string' && previous !== '' ? previous : '已通过';
 }
 
 export const preReceiptsRoutes: RouteFile = {
@@ -216,19 +278,28 @@ export const preReceiptsRoutes: RouteFile = {
       'DELETE',
       '/api/v1/admin/pre-receipts/:id',
       { perm: [PRE_RECEIPT_DELETE, DELETE_REQUEST], denied: '无删除预收单权限', requestKey: true },
-      (c) => {
+      async (c) => {
         const id = pathId(c, 'id', '预收单编号');
         if (!holds(c, PRE_RECEIPT_MANAGE)) throw refuse(403, '销售角色不能删除预收单');
         const store = storeScope(c);
         const row = db().preReceipts.find((r) => r.id === id && (store === null || r.store_id === store));
         if (!row) throw refuse(404, '预收单不存在');
-        if (row.deducted_amount > 0 || row.linked_site_id > 0) throw refuse(400, '预收单已核销或已关联工地，不能删除');
-        if (db().orders.some((o) => o.pre_receipt_ids.includes(id))) throw refuse(400, '预收单已关联销售单，不能删除');
+        deletable(ctx.db, row);
         if (!holds(c, PRE_RECEIPT_DELETE)) {
-          row.approval_status = '删除审批中';
+          if (row.approval_status === DELETE_PENDING)
+            throw refuse(400, '该预收单已有进行中的删除申请，请等待管理员处理');
+          const raw = (await jsonBody(c)) ?? {};
+          const reason = v
+            .withDefault(v.text('删除原因', { max: 500 }), '')
+            .read(raw.reason)
+            .trim();
+          fileApproval(ctx, preReceiptDeleteFiling(row, c.get('user').id, reason, ctx.clock.stamp()));
+          row.approval_status = DELETE_PENDING;
           return ok(c, { submitted: true, message: '删除申请已提交，待管理员审批通过后自动删除' });
         }
         db().preReceipts.splice(db().preReceipts.indexOf(row), 1);
+        // a deletion request still waiting is done with it
+        settleApproval(ctx, PRE_RECEIPT_DELETE_BIZ_TYPE, row.id, 'approved', c.get('user'));
         return ok(c, { deleted: true });
       },
     );

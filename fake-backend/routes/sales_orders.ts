@@ -315,6 +315,25 @@ function removeSalesOrder(ctx: FakeContext, o: OrderRow, by: UserRow): Record<st
 }
 
 /**
+ * Takes back the pre-receipt offsets booked against a sent-out order whose outbound is deleted: each pre-receipt
+ * has its amount again, and the order owes it again.
+ */
+export function rollBackPrepaidOffsets(db: FakeDb, o: OrderRow): void {
+  const offsets = o.prepaid_offsets ?? [];
+  if (offsets.length === 0) return;
+  for (const x of offsets) {
+    const pre = db.preReceipts.find((r) => r.id === x.pre_receipt_id);
+    if (pre) {
+      pre.deducted_amount = Math.max(0, round2(pre.deducted_amount - x.amount));
+      pre.status = pre.deducted_amount <= 0 ? '未核销' : pre.deducted_amount >= pre.amount ? '已核销' : '部分核销';
+    }
+    o.outstanding_amount = Math.min(o.amount, round2(o.outstanding_amount + x.amount));
+  }
+  o.payment_status = o.outstanding_amount <= 0 ? '已收款' : o.outstanding_amount >= o.amount ? '未收款' : '部分收款';
+  o.prepaid_offsets = [];
+}
+
+/**
  * What the administrator's decision on a deletion (or a return's cancellation) request does: approved, the order
  * goes as if deleted at once; otherwise it stays and may be asked for again.
  */

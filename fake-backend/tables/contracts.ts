@@ -78,6 +78,8 @@ export interface PaymentReviewRow {
   /** "待审批", "已通过", "已驳回" or "已撤回". */
   status: string;
   created_by: number;
+  /** When it was filed (absent on the seeded ones: the receivable's date). */
+  created_at?: string;
 }
 
 export interface PackagePlanItem {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
 import { renderRoute, signIn } from '../../test/harness';
 import { lastToast, toastsShown } from '../../test/toasts';
 import { nav, registry } from '../../runtime';
@@ -284,6 +285,24 @@ describe('acting on the row', () => {
     await waitFor(() => expect(nav.current.name).toBe('/approval'));
     expect(toastsShown()).toContain('已删除');
     expect(backend.ctx.db.approvals.some((r) => r.id === id)).toBe(false);
+  });
+});
+
+describe("a site application's approval", () => {
+  it('names the site and the owner client its approval filed', async () => {
+    const a = backend.ctx.db.constructionApplications.find((x) => x.status === '待审核')!;
+    const row = backend.ctx.db.approvals.find((r) => r.biz_type === 'construction_application' && r.biz_id === a.id)!;
+    const decided = await call((await loginAs('logistics')).token, '/api/v1/admin/approval-center/approve', {
+      method: 'POST',
+      body: JSON.stringify({ source: row.source, biz_id: a.id, instance_id: row.id }),
+    });
+    expect(decided.status).toBe(200);
+    // the applicant reads the decided row
+    await renderRoute('/approval-detail', { as: 'sales', args: argsOf(row.id) });
+    await waitFor(() =>
+      expect(infoRows()).toEqual(expect.arrayContaining([`施工单${a.site_code}`, `客户${a.owner_name}`])),
+    );
+    expect(a.site_code).not.toBe('');
   });
 });
 

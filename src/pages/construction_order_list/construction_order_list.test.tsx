@@ -3,7 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import dayjs from 'dayjs';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
 import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -151,5 +152,21 @@ describe('ConstructionOrderListPage', () => {
     await renderRoute('/construction-order-list', { as: 'warehouse' });
     await waitFor(() => expect(nav.current.name).toBe('/main'));
     expect(overlayMessages.toast?.text).toBe('无查看权限');
+  });
+  it("shows the site of a salesperson's approved application to its salesperson, with its party A and fee", async () => {
+    const a = backend.ctx.db.constructionApplications.find((x) => x.id === SEED.applications.pending)!;
+    const row = backend.ctx.db.approvals.find((r) => r.biz_type === 'construction_application' && r.biz_id === a.id)!;
+    const logistics = (await loginAs('logistics')).token;
+    const decided = await call(logistics, '/api/v1/admin/approval-center/approve', {
+      method: 'POST',
+      body: JSON.stringify({ source: row.source, biz_id: a.id, instance_id: row.id }),
+    });
+    expect(decided.status).toBe(200);
+    await renderRoute('/construction-order-list', { as: 'sales' });
+    await waitFor(() => expect(cards().some((c) => c.textContent?.includes(a.site_code))).toBe(true));
+    const card = cards().find((c) => c.textContent?.includes(a.site_code))!;
+    expect(card).toHaveTextContent(a.party_a_name);
+    expect(card).toHaveTextContent(`合同费用 ¥${a.contract_fee.toFixed(2)}`);
+    expect(card).toHaveTextContent('待派工');
   });
 });
