@@ -212,38 +212,8 @@ export function seedDriverSettlements(t: FakeTables, clock: FakeClock): void {
 }
 
 function seedForemanFees(t: FakeTables): void {
-  const nameOf = (id: number) => t.users.find((u) => u.id === id)?.nickname ?? '';
   t.foremanFees.push(
-    {
-      foreman_id: SEED_USERS.foreman,
-      commission_type: 'percentage',
-      commission_rate: 0.05,
-      workers: [
-        {
-          worker_id: SEED_USERS.worker,
-          worker_name: nameOf(SEED_USERS.worker),
-          labor_fee: 1860.5,
-          order_details: [
-            { order_code: 'GD-93201', procedure_name: '防水涂刷', labor_fee: 1200 },
-            { order_code: 'GD-93202', procedure_name: '闭水试验', labor_fee: 660.5 },
-          ],
-        },
-        { worker_id: SEED_USERS.worker2, worker_name: nameOf(SEED_USERS.worker2), labor_fee: 0, order_details: [] },
-      ],
-      approved_amount: 1200,
-      unapproved_amount: 660.5,
-      settled_amount: 800,
-      unsettled_amount: 1060.5,
-    },
-    {
-      foreman_id: SEED_USERS.crew_leader,
-      commission_type: 'fixed',
-      commission_rate: 200,
-      workers: [],
-      approved_amount: 0,
-      unapproved_amount: 0,
-      settled_amount: 0,
-      unsettled_amount: 0,
-    },
+    { foreman_id: SEED_USERS.foreman, commission_type: 'percentage', commission_rate: 0.05 },
+    { foreman_id: SEED_USERS.crew_leader, commission_type: 'fixed', commission_rate: 200 },
   );
 }

@@ -74,8 +74,9 @@ const RECEIPT_STATES_OR_NONE = ['', ...RECEIPT_STATES] as const;
 /** The approval type of a salesperson's contract receivables and refunds. */
 export const RECEIVABLE_BIZ_TYPE = 'contract_receivable_review';
 
+/** An added "应收" raises its contract's total; a refund never does (it gives money back). */
 const addsToContract = (r: ReceivableRow) =>
-  r.contract_amount_effect === 'additional' && r.source_kind === 'contract_receivable';
+  r.direction === '应收' && r.contract_amount_effect === 'additional' && r.source_kind === 'contract_receivable';
 
 /** An approved receivable taken off its contract again (nothing verified against it any more). */
 function unbookReceivable(db: FakeDb, r: ReceivableRow): void {

@@ -9,7 +9,7 @@ import { refuse, route } from '../route';
 import type { ContractRow } from '../tables/contracts';
 import type { CustomerRow } from '../tables/customers';
 import type { OrderRow } from '../tables/orders';
-import { clientMoney } from '../tables/payment_receipts';
+import { clientMoney, contractRefunds, orderRefundPaid } from '../tables/payment_receipts';
 import { readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
 
@@ -49,8 +49,9 @@ function groupOf(db: FakeTables, partyA: CustomerRow): CustomerRow[] {
 }
 
 /**
- * The documents of a group with what each still owes: a sales order less the receipts tied to it; a contract
- * less the client's receipts tied to no sales order, taken by the oldest contract first.
+ * The documents of a group with what each still owes: a sales order less the receipts tied to it, plus a return's
+ * refund paid out; a contract less its approved refunds not yet paid out and less the client's receipts tied to no
+ * sales order, taken by the oldest contract first.
  */
 function docsOf(db: FakeTables, group: readonly CustomerRow[]): Doc[] {
   const marked = (kind: Doc['kind'], id: number) => db.debtRecons.some((r) => r.doc_kind === kind && r.doc_id === id);
@@ -62,7 +63,8 @@ function docsOf(db: FakeTables, group: readonly CustomerRow[]): Doc[] {
       .filter((c) => c.client_id === client.id && LIVE_CONTRACT(c))
       .sort((a, b) => a.signed_at.localeCompare(b.signed_at) || a.id - b.id);
     for (const contract of contracts) {
-      const amount = cents(contract.contract_amount);
+      const refunds = contractRefunds(db, contract);
+      const amount = cents(contract.contract_amount) - refunds.approved + refunds.paid;
       const taken = Math.max(0, Math.min(free, amount));
       free -= taken;
       docs.push({
@@ -83,7 +85,7 @@ function docsOf(db: FakeTables, group: readonly CustomerRow[]): Doc[] {
         kind: 'order',
         id: order.id,
         client,
-        debt: cents(order.amount) - paid,
+        debt: cents(order.amount) - paid + orderRefundPaid(order),
         due: dueDate(order.created_at),
         reconciled: marked('order', order.id),
         order,

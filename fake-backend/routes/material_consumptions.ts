@@ -53,6 +53,35 @@ const ownRecord = (ctx: FakeContext, c: Ctx, id: number): MaterialConsumptionRow
   return r;
 };
 
+/**
+ * Makes up a worker's failed deductions of the lines' products (and procedures, where a line names one), oldest
+ * first, once materials entered his virtual warehouse (an approved batch requisition of them was issued): each
+ * record the stock now covers is booked, the others stay "扣减失败".
+ */
+export function makeUpFailedDeductions(
+  ctx: FakeContext,
+  worker: UserRow,
+  lines: readonly { product_id: number; procedure_id: number }[],
+): MaterialConsumptionRow[] {
+  const asked = (r: MaterialConsumptionRow) =>
+    lines.some(
+      (l) => l.product_id === r.product_id && (l.procedure_id <= 0 || l.procedure_id === (r.procedure_id ?? 0)),
+    );
+  const failed = ctx.db.materialConsumptions
+    .filter((r) => r.worker_id === worker.id && r.status === '扣减失败' && asked(r))
+    .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+  const madeUp: MaterialConsumptionRow[] = [];
+  for (const r of failed) {
+    r.status = '已扣减';
+    deduct(ctx, worker, r);
+    if (r.status === '已扣减') {
+      delete r.fail_reason;
+      madeUp.push(r);
+    }
+  }
+  return madeUp;
+}
+
 /** Books stock out of the worker's virtual warehouse; a record the stock cannot cover stays "扣减失败". */
 function deduct(ctx: FakeContext, user: UserRow, r: MaterialConsumptionRow): void {
   if (r.status !== '已扣减') return;

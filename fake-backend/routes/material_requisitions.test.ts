@@ -240,6 +240,84 @@ describe('fake back end: an approved requisition goes out through the warehouse'
     expect(r.outbound_done).toBe(false);
   });
 
+  it('a batch of failed deductions, once its goods come in, makes up the failed records it was asked for', async () => {
+    const procedure = SEED.procedures.waterproofing;
+    const failed = (id: number, product: number, qty: number, procedureId: number) => ({
+      id,
+      code: `XH${id}`,
+      worker_id: SEED.users.worker,
+      site_id: 0,
+      store_id: 1,
+      status: '扣减失败' as const,
+      created_at: `2026-01-0${qty > 1 ? 1 : 2} 09:00:00`,
+      procedure_id: procedureId,
+      product_id: product,
+      actual_qty: qty,
+      quantity_unit: 'group',
+      fail_reason: '虚拟仓库存不足',
+    });
+    const ids = [db().nextId(), db().nextId(), db().nextId()];
+    db().materialConsumptions.push(
+      failed(ids[0]!, L.products.twinA, 2, procedure),
+      failed(ids[1]!, L.products.twinA, 1, procedure),
+      // the same material on another procedure was not asked for
+      failed(ids[2]!, L.products.twinA, 1, procedure + 1),
+    );
+    const heldBefore = held(L.products.twinA);
+    const filed = await post('worker', {
+      is_batch: true,
+      remark: '扣减失败批量提报',
+      approver_ids: [SEED.users.admin],
+      items: [
+        {
+          product_id: L.products.twinA,
+          sku_id: 0,
+          product_name: '大理石A',
+          procedure_id: procedure,
+          requested_qty: 3,
+          requested_unit: '片',
+        },
+      ],
+    });
+    expect(filed.status, JSON.stringify(filed.body)).toBe(200);
+    const id = filed.body.data.id as number;
+    expect((await decide('admin', 'approve', id)).status).toBe(200);
+    // approved, nothing made up until the goods are in the worker's warehouse
+    const status = () => ids.map((x) => db().materialConsumptions.find((r) => r.id === x)!.status);
+    expect(status()).toEqual(['扣减失败', '扣减失败', '扣减失败']);
+    const [job] = jobsOf(id);
+    expect((await keeper(`/${job!.id}/confirm`, { photos: ['http://x/goods.png'] })).status).toBe(200);
+    expect(status()).toEqual(['已扣减', '已扣减', '扣减失败']);
+    expect(held(L.products.twinA)).toBe(heldBefore);
+    const history = await call(
+      (await loginAs('worker')).token,
+      `/api/v1/admin/material-consumptions?procedure_id=${procedure}`,
+    );
+    const rows = (Array.isArray(history.body.data) ? history.body.data : history.body.data.items) as Record<
+      string,
+      unknown
+    >[];
+    expect(rows.find((r) => r.id === ids[0])).not.toHaveProperty('fail_reason');
+  });
+
+  it('a requisition asking for more than a line’s quota is filed marked "超定额", and keeps the mark once approved', async () => {
+    const quota = (asked: number) =>
+      post('worker', {
+        items: [{ ...lines[1], requested_qty: asked, standard_qty: 2 }],
+        source_warehouse_id: MAIN,
+        approver_ids: [SEED.users.admin],
+      });
+    const over = (await quota(3)).body.data.id as number;
+    const within = (await quota(2)).body.data.id as number;
+    const card = async (id: number) =>
+      (await list('worker', 'category=worker&page=1&size=50')).items.find((x) => x.id === id)!;
+    expect((await card(over)).approval_result).toBe('超定额');
+    expect((await card(within)).approval_result).toBeNull();
+    for (const id of [over, within]) expect((await decide('admin', 'approve', id)).status).toBe(200);
+    expect((await card(over)).approval_result).toBe('超定额');
+    expect((await card(within)).approval_result).toBeNull();
+  });
+
   it('a reversal voids the waiting job and approving again reopens it; goods gone out cannot be reversed', async () => {
     const r = await file([SEED.users.logistics, SEED.users.finance]);
     // any one of the approvers it names decides

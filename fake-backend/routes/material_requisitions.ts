@@ -137,6 +137,11 @@ function prepareRequisitionJob(ctx: FakeContext, r: MaterialRequisitionRow): War
   return job;
 }
 
+/** A line asking for more than the quota it carries (a line without a quota is never over it). */
+function overQuota(l: RequisitionItemRow): boolean {
+  return l.standard_qty > 0 && l.requested_qty > l.standard_qty;
+}
+
 /**
  * What an approval's end does to its requisition: approved, the keeper's job is prepared; a reversal or a deletion
  * voids a job still waiting and is refused once the goods left.
@@ -351,6 +356,8 @@ export const materialRequisitionsRoutes: RouteFile = {
         row.approver_ids = approvers;
         if (body.remark !== undefined && body.remark.trim() !== '') row.remark = body.remark.trim();
         if (body.source_warehouse_id !== undefined) row.source_warehouse_id = body.source_warehouse_id;
+        // a line asking for more than its procedure's quota goes to its approvers marked "超定额"
+        if (row.items.some(overQuota)) row.approval_result = '超定额';
       }
       db.materialRequisitions.push(row);
       fileApproval(ctx, requisitionFiling(db, row, itemsOf(row), approvers));

@@ -1,7 +1,7 @@
 // Payment receipts: the finance office registers what a client paid, lists the receipts (search, paid-day
 // period, newest paid first), corrects and deletes them. Reading is open to the store manager for his stores;
 // writing belongs to the administrator, the boss and finance.
-import type { Ctx } from '../context';
+import type { Ctx, FakeContext } from '../context';
 import type { FakeDb } from '../db';
 import { jsonBody, ok, pageOf } from '../envelope';
 import { refuse, route } from '../route';
@@ -83,6 +83,27 @@ function nextCode(db: FakeDb, nowMs: number): string {
     .filter((r) => r.code.startsWith(prefix))
     .map((r) => Number(r.code.slice(prefix.length)) || 0);
   return `${prefix}${String(Math.max(0, ...taken) + 1).padStart(3, '0')}`;
+}
+
+/**
+ * Books a payment receipt with the next number of the day: a receipt registered here, or one that confirming the
+ * money of a site's voucher makes.
+ */
+export function bookPaymentReceipt(
+  ctx: FakeContext,
+  fields: Omit<PaymentReceiptRow, 'id' | 'code' | 'created_at' | 'updated_at'>,
+): PaymentReceiptRow {
+  const nowMs = ctx.clock.nowMs();
+  const at = new Date(nowMs).toISOString();
+  const row = paymentReceiptRow({
+    ...fields,
+    id: ctx.db.nextId(),
+    code: nextCode(ctx.db, nowMs),
+    created_at: at,
+    updated_at: at,
+  });
+  ctx.db.paymentReceipts.push(row);
+  return row;
 }
 
 /** Whether a receipt is in the store the request works in (a store manager: his store). */
@@ -251,11 +272,7 @@ export const paymentReceiptsRoutes: RouteFile = {
         if (!order || order.status === 'cancelled') throw refuse(400, '销售单不存在');
         if (order.customer_id !== clientId) throw refuse(400, '销售单不属于该客户');
       }
-      const nowMs = ctx.clock.nowMs();
-      const at = new Date(nowMs).toISOString();
-      const row = paymentReceiptRow({
-        id: ctx.db.nextId(),
-        code: nextCode(t, nowMs),
+      const row = bookPaymentReceipt(ctx, {
         client_id: clientId,
         received_amount: amount,
         cash_account_id: accountId,
@@ -266,10 +283,7 @@ export const paymentReceiptsRoutes: RouteFile = {
         product_order_id: orderId,
         store_id: client.store_id,
         registrar_id: c.get('user').id,
-        created_at: at,
-        updated_at: at,
       });
-      t.paymentReceipts.push(row);
       return ok(c, receiptView(t, row));
     });
 

@@ -152,3 +152,61 @@ describe('fake back end: receivables', () => {
     expect(chinaDay('2025-03-01T14:30:00+08:00')).toBe('2025-03-01');
   });
 });
+
+describe('fake back end: refunds in what a client owes', () => {
+  it('an approved contract refund lowers what the client owes and leaves the contract total as it was', async () => {
+    const db = backend.ctx.db;
+    const refund = db.receivables.find((r) => r.id === SEED.contracts.receivables.refundPending)!;
+    const contract = db.contracts.find((k) => k.id === refund.contract_id)!;
+    const { token } = await loginAs('finance');
+    const before = find(await rows(token), contract.client_id)!;
+    const total = contract.contract_amount;
+    const row = db.approvals.find((a) => a.biz_type === 'contract_receivable_review' && a.biz_id === refund.id)!;
+    const approved = await call((await loginAs('admin')).token, '/api/v1/admin/approval-center/approve', {
+      method: 'POST',
+      body: JSON.stringify({ source: row.source, biz_id: row.biz_id, instance_id: row.id, comment: '' }),
+    });
+    expect(approved.status, JSON.stringify(approved.body)).toBe(200);
+    expect(contract.contract_amount).toBe(total);
+    const after = find(await rows(token), contract.client_id)!;
+    expect(after).toMatchObject({
+      contract_amount: Number(before.contract_amount) - 500,
+      received_amount: before.received_amount,
+      receivable: Number(before.receivable) - 500,
+    });
+  });
+
+  it('a site voucher confirmed as received books a receipt; a refund paid out raises the balance again', async () => {
+    const D = SEED.siteDetail;
+    const db = backend.ctx.db;
+    const { token } = await loginAs('finance');
+    const collect = (id: number) =>
+      call(token, `/api/v1/admin/finance/site-receipts/${id}/collect`, {
+        method: 'POST',
+        body: JSON.stringify({ cash_account_id: db.cashAccounts[0].id }),
+        headers: { 'content-type': 'application/json' },
+      });
+    const receipt = db.siteReceipts.find((r) => r.id === D.receipts.receipt)!;
+    const refund = db.siteReceipts.find((r) => r.id === D.receipts.refundApproved)!;
+    const client = receipt.client_id;
+    const balance = async () => (await call(token, `${LIST}/${client}`)).body.data.summary as Row;
+    const before = await balance();
+
+    const got = await collect(receipt.id);
+    expect(got.status).toBe(200);
+    const booked = db.paymentReceipts.find((p) => p.id === got.body.data.payment_receipt_id);
+    expect(booked).toMatchObject({
+      client_id: client,
+      received_amount: receipt.amount,
+      construction_order_id: receipt.site_id,
+    });
+    const received = await balance();
+    expect(received.total_received).toBeCloseTo(Number(before.total_received) + receipt.amount, 6);
+    expect(received.outstanding_amount).toBeCloseTo(Number(before.outstanding_amount) - receipt.amount, 6);
+
+    expect((await collect(refund.id)).status).toBe(200);
+    const refunded = await balance();
+    expect(refunded.total_received).toBeCloseTo(Number(received.total_received) - refund.amount, 6);
+    expect(refunded.outstanding_amount).toBeCloseTo(Number(received.outstanding_amount) + refund.amount, 6);
+  });
+});

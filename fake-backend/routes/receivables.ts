@@ -7,10 +7,17 @@ import { fail, ok, pageOf } from '../envelope';
 import { route } from '../route';
 import { clientInScope } from '../scope';
 import type { Ctx } from '../context';
-import { clientMoney, countedContract, type PaymentReceiptRow } from '../tables/payment_receipts';
+import {
+  clientMoney,
+  contractRefunds,
+  countedContract,
+  orderRefundPaid,
+  type PaymentReceiptRow,
+} from '../tables/payment_receipts';
 import type { CustomerRow } from '../tables/customers';
 import type { UserRow } from '../tables/users';
 import { pathId } from '../validate';
+import { round2 } from './contract_money';
 import type { RouteFile } from './route_file';
 import { buildXlsx, XLSX_CONTENT_TYPE } from './xlsx_writer';
 
@@ -87,14 +94,17 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
   const receipts = db.paymentReceipts.filter((r) => r.client_id === cl.id);
   const contracts = db.contracts.filter((k) => k.client_id === cl.id && countedContract(db, k));
   const sites = db.sites.filter((s) => s.customer_id === cl.id);
+  const onSite = (siteId: number) => contracts.filter((k) => k.site_id === siteId);
+  // a site asks its contracts less their approved refunds, and has received its receipts less the refunds paid out
   const siteTotal = (siteId: number) =>
-    sum(contracts.filter((k) => k.site_id === siteId).map((k) => k.contract_amount));
+    yuan(onSite(siteId).reduce((s, k) => s + cents(k.contract_amount) - contractRefunds(db, k).approved, 0));
+  const siteRefunded = (siteId: number) => yuan(onSite(siteId).reduce((s, k) => s + contractRefunds(db, k).paid, 0));
   const construction_orders = sites.map((s) => ({
     id: s.id,
     code: s.code,
     address: s.address,
     detail_address: s.order?.detail_address ?? '',
-    received_amount: receivedFor(receipts, (r) => r.construction_order_id === s.id),
+    received_amount: round2(receivedFor(receipts, (r) => r.construction_order_id === s.id) - siteRefunded(s.id)),
     total_amount: siteTotal(s.id),
   }));
   const product_orders = db.orders
@@ -103,7 +113,7 @@ export function clientDetail(db: FakeDb, cl: CustomerRow) {
       id: o.id,
       code: o.order_no,
       outbound_status: o.outbound_status,
-      received_amount: receivedFor(receipts, (r) => r.product_order_id === o.id),
+      received_amount: round2(receivedFor(receipts, (r) => r.product_order_id === o.id) - orderRefundPaid(o) / 100),
       total_amount: o.amount,
     }));
   const categories = new Map<number, typeof construction_orders>();

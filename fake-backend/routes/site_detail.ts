@@ -14,6 +14,7 @@ import { storeTree } from '../tables/stores';
 import type { UserRow } from '../tables/users';
 import { pathId, readBody, readQuery, v } from '../validate';
 import type { RouteFile } from './route_file';
+import { bookPaymentReceipt } from './payment_receipts';
 
 const SITE_VIEW = 'order.construction.view';
 const LOG_VIEW = 'work.work_log.view';
@@ -238,9 +239,27 @@ export const siteDetailRoutes: RouteFile = {
         if (r.payment_receipt_id) throw refuse(409, '该凭证已确认实际资金');
         if (r.type === '退款' && r.refund_approval_status !== 'approved')
           throw refuse(400, '退款审批通过后才能确认退款');
-        r.payment_receipt_id = db.nextId();
         r.cash_account_id = b.cash_account_id;
-        if (r.type === '退款') r.refund_paid_amount = r.amount;
+        if (r.type === '退款') {
+          // paid back to the client: its net receipts are that much less (`clientMoney`)
+          r.payment_receipt_id = db.nextId();
+          r.refund_paid_amount = r.amount;
+        } else {
+          // the money arrived: a payment receipt of the site, counted in what the client paid
+          const site = db.sites.find((s) => s.id === r.site_id);
+          r.payment_receipt_id = bookPaymentReceipt(ctx, {
+            client_id: r.client_id,
+            received_amount: r.amount,
+            cash_account_id: b.cash_account_id,
+            payment_method: r.receipt_method || r.payment_method || '银行转账',
+            paid_at: new Date(ctx.clock.nowMs()).toISOString(),
+            remark: r.remark,
+            construction_order_id: r.site_id,
+            product_order_id: 0,
+            store_id: site?.store_id ?? db.customers.find((x) => x.id === r.client_id)?.store_id ?? 0,
+            registrar_id: c.get('user').id,
+          }).id;
+        }
         return ok(c, voucherView(ctx, r));
       },
     );

@@ -11,6 +11,7 @@ import { recordInventoryMovement } from '../tables/inventory_movements';
 import type { WarehouseJobItem, WarehouseJobRow } from '../tables/warehouse_jobs';
 import type { RouteFile } from './route_file';
 import { ensureWorkerWarehouse, moveWorkerStock, workerWarehouseOf } from './worker_warehouse';
+import { makeUpFailedDeductions } from './material_consumptions';
 
 export const WAREHOUSE_JOB_OPERATE = 'inventory.warehouse_job.operate';
 const DENIED = '无仓库作业操作权限';
@@ -159,7 +160,10 @@ export const warehouseJobsRoutes: RouteFile = {
     const requisitionOf = (j: WarehouseJobRow) =>
       j.requisition_id === undefined ? undefined : db.materialRequisitions.find((r) => r.id === j.requisition_id);
 
-    /** A requisition's goods, out of the physical warehouse, enter its applicant's virtual warehouse. */
+    /**
+     * A requisition's goods, out of the physical warehouse, enter its applicant's virtual warehouse; a batch of failed
+     * deductions then makes them up.
+     */
     const issueRequisition = (c: Ctx, j: WarehouseJobRow) => {
       const r = requisitionOf(j);
       const owner = db.users.find((u) => u.id === (r?.applicant_id ?? j.applicant_id));
@@ -178,6 +182,16 @@ export const warehouseJobsRoutes: RouteFile = {
         });
       if (!r) return;
       r.outbound_done = true;
+      // a batch of failed deductions: the deductions it was asked for are made up from what just came in
+      if (r.batch !== undefined)
+        makeUpFailedDeductions(
+          ctx,
+          owner,
+          r.batch.items.map((l) => ({
+            product_id: Number(l.product_id) || 0,
+            procedure_id: Number(l.procedure_id) || 0,
+          })),
+        );
       // each line's large units now in the virtual warehouse, as the requisition list reads them
       (j.items_list ?? []).forEach((it, i) => {
         const line = r.items?.[i];

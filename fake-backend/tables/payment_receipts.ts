@@ -1,8 +1,9 @@
 // Payment receipts: money a client paid, registered by the finance office, with the cash account it went
 // to, the method, when it was paid and the site or sales order it is for. What a client still owes is worked
-// out from its contracts and sales orders less these receipts (`clientMoney`), so a receipt lowers the
-// client's balance and debt everywhere.
-import type { ContractRow } from './contracts';
+// out from its contracts and sales orders less these receipts and plus the refunds paid back to it
+// (`clientMoney`), so a receipt lowers the client's balance and debt everywhere and a refund paid out raises it.
+import type { SiteReceiptRow } from './client_hub';
+import type { ContractRow, ReceivableRow } from './contracts';
 import type { CustomerRow } from './customers';
 import type { CashAccountRow } from './finance';
 import type { OrderRow } from './orders';
@@ -61,6 +62,8 @@ interface Tables {
   orders: readonly OrderRow[];
   contracts: readonly ContractRow[];
   paymentReceipts: readonly PaymentReceiptRow[];
+  receivables: readonly ReceivableRow[];
+  siteReceipts: readonly SiteReceiptRow[];
 }
 
 /** A receipt as the lists answer it: the stored row with the names it refers to. */
@@ -95,20 +98,57 @@ export function countedContract(t: Pick<Tables, 'sites'>, c: ContractRow): boole
   return t.sites.find((s) => s.id === c.site_id)?.order?.approval_status === '已通过';
 }
 
+type MoneyTables = Pick<Tables, 'contracts' | 'orders' | 'paymentReceipts' | 'sites' | 'receivables' | 'siteReceipts'>;
+
 /**
- * What a client contracted (approved construction contracts and sales orders not cancelled), received (its receipts)
- * and still owes, in yuan.
+ * A contract's refunds to its client, in cents: `approved`, what its approved refund requests give back (the contract
+ * asks that much less), and `paid`, what of them and of the refunds confirmed on its site went out already (the
+ * client's net receipts are that much less).
  */
-export function clientMoney(t: Pick<Tables, 'contracts' | 'orders' | 'paymentReceipts' | 'sites'>, clientId: number) {
-  const construction = t.contracts
-    .filter((c) => c.client_id === clientId && countedContract(t, c))
-    .reduce((s, c) => s + cents(c.contract_amount), 0);
-  const product = t.orders
-    .filter((o) => o.customer_id === clientId && o.status !== 'cancelled')
-    .reduce((s, o) => s + cents(o.amount), 0);
-  const received = t.paymentReceipts
-    .filter((r) => r.client_id === clientId)
-    .reduce((s, r) => s + cents(r.received_amount), 0);
+export function contractRefunds(t: Pick<MoneyTables, 'receivables' | 'siteReceipts'>, c: ContractRow) {
+  const refunds = t.receivables.filter(
+    (r) =>
+      r.contract_id === c.id &&
+      r.direction === '应收退款' &&
+      r.approval_status === '已通过' &&
+      r.receivable_state === 'active',
+  );
+  const onSite =
+    c.site_id > 0
+      ? t.siteReceipts.filter((r) => r.site_id === c.site_id && r.client_id === c.client_id && r.type === '退款')
+      : [];
+  return {
+    approved: refunds.reduce((s, r) => s + cents(r.amount), 0),
+    paid:
+      refunds.reduce((s, r) => s + cents(r.verified_amount), 0) +
+      onSite.reduce((s, r) => s + cents(r.refund_paid_amount ?? 0), 0),
+  };
+}
+
+/** What a sales document has paid back to its client (a return's refund paid out), in cents. */
+export const orderRefundPaid = (o: Pick<OrderRow, 'refund_paid_amount'>) => cents(o.refund_paid_amount ?? 0);
+
+/**
+ * What a client contracted (approved construction contracts less their approved refunds, and sales orders not
+ * cancelled, returns negative), received (its receipts less the refunds paid back to it) and still owes, in yuan.
+ */
+export function clientMoney(t: MoneyTables, clientId: number) {
+  const contracts = t.contracts.filter((c) => c.client_id === clientId && countedContract(t, c));
+  const refunds = contracts.map((c) => contractRefunds(t, c));
+  const construction =
+    contracts.reduce((s, c) => s + cents(c.contract_amount), 0) - refunds.reduce((s, r) => s + r.approved, 0);
+  const orders = t.orders.filter((o) => o.customer_id === clientId && o.status !== 'cancelled');
+  const product = orders.reduce((s, o) => s + cents(o.amount), 0);
+  // refunds confirmed on a site whose contract does not count yet still went out to the client
+  const counted = new Set(contracts.map((c) => c.site_id).filter((id) => id > 0));
+  const looseSiteRefunds = t.siteReceipts
+    .filter((r) => r.client_id === clientId && r.type === '退款' && !counted.has(r.site_id))
+    .reduce((s, r) => s + cents(r.refund_paid_amount ?? 0), 0);
+  const refunded =
+    refunds.reduce((s, r) => s + r.paid, 0) + orders.reduce((s, o) => s + orderRefundPaid(o), 0) + looseSiteRefunds;
+  const received =
+    t.paymentReceipts.filter((r) => r.client_id === clientId).reduce((s, r) => s + cents(r.received_amount), 0) -
+    refunded;
   return {
     construction_amount: construction / 100,
     product_amount: product / 100,

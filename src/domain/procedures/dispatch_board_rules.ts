@@ -3,6 +3,7 @@
 import { asIntOrNull, asNumOrNull, asStr, isMap, type JsonMap } from '../../lib/json_read';
 import { pageFrom, type Page } from '../../lib/page';
 import { readDispatchBoardRow, type DispatchBoardRow, type WorkOrderItem } from './dispatch_rows';
+import { readSiteWorkLog, type SiteWorkLog } from '../work_orders/work_log';
 
 /** The status tabs: value and label ("" is all statuses). */
 export const DISPATCH_STATUS_TABS: readonly { value: string; label: string }[] = [
@@ -222,10 +223,18 @@ export interface WorkLogRecord {
   readonly date: string;
   readonly worker: string;
   readonly note: string;
+  /** The whole log, for its detail sheet; null when the row is no readable log. */
+  readonly log: SiteWorkLog | null;
 }
 
 export function readWorkLogRecord(r: JsonMap): WorkLogRecord {
-  return { key: String(r.id), date: recordDate(r), worker: recordWorker(r), note: workLogNote(r) };
+  return {
+    key: String(r.id),
+    date: recordDate(r),
+    worker: recordWorker(r),
+    note: workLogNote(r),
+    log: readSiteWorkLog(r),
+  };
 }
 
 /** A page of a step's work logs: the rows of `items`, `list` or a bare list and a numeric `total`; else a failure. */

@@ -256,6 +256,8 @@ const Page = observer(function Page({ logic }: { logic: WorkLogLogic }) {
             if (k !== undefined) logic.setScope(k);
           }}
         />
+        {/* which logs "施工日志" and "发起人" keep is not settled for the client's logs: both chips say so and the
+            list stays on all of them */}
         <Chip testId="kindChip" text="施工日志" onTap={() => showToast('该筛选项口径待定，先按「全部」显示')} />
         <Chip testId="authorChip" text="发起人" onTap={() => showToast('该筛选项口径待定，先按「全部」显示')} />
         <Chip testId="timeChip" text={logic.timeLabel} onTap={() => void pickTime(logic)} />

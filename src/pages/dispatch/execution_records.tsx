@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Box, Button, LinearProgress } from '@mui/material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { observer } from 'mobx-react-lite';
-import { showToast } from '../../common/toast';
+import { showBoardDetail } from '../../flows/work_log_card/work_log_detail_sheets';
 import {
   approvedTotalText,
   workQuantitySubtitle,
@@ -91,15 +91,18 @@ const Logs = observer(function Logs({ logic }: { logic: ProcedureExecutionRecord
       {!loading && error === null && l.loaded && l.items.length === 0 ? (
         <Box sx={{ fontSize: 13, color: '#B2BEC3' }}>暂无本工序施工日志</Box>
       ) : null}
-      {l.items.map((r, i) => (
-        <RecordRow
-          key={`${r.key}-${i}`}
-          title={`${r.date} · ${r.worker}`}
-          subtitle={r.note || '查看施工照片、视频及上报详情'}
-          chevron
-          onTap={() => showToast('该功能尚未开放')}
-        />
-      ))}
+      {l.items.map((r, i) => {
+        const log = r.log;
+        return (
+          <RecordRow
+            key={`${r.key}-${i}`}
+            title={`${r.date} · ${r.worker}`}
+            subtitle={r.note || '查看施工照片、视频及上报详情'}
+            chevron
+            onTap={log === null ? undefined : () => showBoardDetail(log)}
+          />
+        );
+      })}
       {!loading && error === null && l.loaded && l.items.length < l.total ? (
         <Button data-testid="dispatch-records-log-more" size="small" onClick={() => void l.loadMore()}>
           {`加载更多（已显示 ${l.items.length} / ${l.total} 条）`}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { overlayMessages } from '../../common/toast';
@@ -46,6 +47,63 @@ describe('the worker’s consumption page', () => {
     // a record withdrawn is listed only under "全部"
     await user.click(screen.getByTestId('statusTab-全部'));
     expect(within(card(C.withdrawn)).getByTestId('statusTag').textContent).toBe('已撤回');
+  });
+
+  it('a failed deduction made up by its issued batch requisition is listed as passed, no longer as failed', async () => {
+    const db = backend.ctx.db;
+    const L = SEED.stockLedger;
+    const procedure = SEED.procedures.waterproofing;
+    const id = db.nextId();
+    db.materialConsumptions.push({
+      ...db.materialConsumptions.find((r) => r.worker_id === SEED.users.worker)!,
+      id,
+      code: `XH${id}`,
+      status: '扣减失败',
+      procedure_id: procedure,
+      product_id: L.products.twinA,
+      product_name: '大理石A',
+      actual_qty: 2,
+      quantity_unit: 'group',
+      fail_reason: '虚拟仓库存不足',
+    });
+    const send = async (role: string, path: string, body: unknown) =>
+      call((await loginAs(role)).token, path, { method: 'POST', body: JSON.stringify(body) });
+    const filed = await send('worker', '/api/v1/admin/material-requisitions', {
+      is_batch: true,
+      remark: '扣减失败批量提报',
+      approver_ids: [SEED.users.admin],
+      items: [
+        {
+          product_id: L.products.twinA,
+          sku_id: 0,
+          product_name: '大理石A',
+          procedure_id: procedure,
+          requested_qty: 2,
+          requested_unit: '片',
+        },
+      ],
+    });
+    const requisition = filed.body.data.id as number;
+    expect(
+      (await send('admin', '/api/v1/admin/approval-center/approve', { source: 'mr', biz_id: requisition })).status,
+    ).toBe(200);
+    const job = db.warehouseJobs.find((j) => j.requisition_id === requisition)!;
+    const confirmed = await send('warehouse', `/api/v1/admin/warehouse-center/outbound-jobs/${job.id}/confirm`, {
+      photos: ['http://x/goods.png'],
+    });
+    expect(confirmed.status).toBe(200);
+
+    const user = userEvent.setup();
+    await renderRoute('/material-consumption', { as: 'worker' });
+    await user.click(await screen.findByTestId('statusTab-已通过'));
+    await waitFor(() => expect(card(id)).toBeTruthy());
+    expect(within(card(id)).getByTestId('statusTag').textContent).toBe('已通过');
+    await user.click(screen.getByTestId('statusTab-扣减失败'));
+    // only the seeded failure is left to requisition
+    await waitFor(() =>
+      expect(screen.getByTestId('batchRequisition').textContent).toBe('批量申请领料（1 条失败，审批通过自动划转补扣）'),
+    );
+    expect(screen.getAllByTestId('historyCard').some((c) => c.dataset.id === String(id))).toBe(false);
   });
 
   it('re-enters the rejected batch with its work quantity and resubmits it as a whole', async () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { backend, useHandlers } from '../../test/backend';
+import { backend, loginAs, useHandlers } from '../../test/backend';
+import { call } from '../../../fake-backend/test_support';
 import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
@@ -152,6 +153,33 @@ describe('the requisition list', () => {
     release!();
     await act(() => first);
     expect(logic.state.requests.map((r) => r.id)).toEqual([103]);
+  });
+
+  it('a new requisition over a line’s quota comes back marked "超定额", one within it without the mark', async () => {
+    const file = async (asked: number) =>
+      (
+        await call((await loginAs('worker')).token, LIST, {
+          method: 'POST',
+          body: JSON.stringify({
+            items: [
+              {
+                product_id: SEED.siteReports.groutProduct,
+                product_name: '美缝剂',
+                requested_qty: asked,
+                requested_unit: '支',
+                standard_qty: 10,
+              },
+            ],
+          }),
+        })
+      ).body.data.id as number;
+    const over = await file(12);
+    const within_ = await file(10);
+    await renderRoute('/material-request', { as: 'worker' });
+    const overCard = await screen.findByTestId(`reqCard-${over}`);
+    expect(within(overCard).getByText('超定额')).toBeInTheDocument();
+    expect(within(overCard).getByTestId('reqQuota').dataset.over).toBe('true');
+    expect(within(await screen.findByTestId(`reqCard-${within_}`)).queryByText('超定额')).toBeNull();
   });
 
   it('admin withdraws and deletes through the confirmations; the list reloads', async () => {

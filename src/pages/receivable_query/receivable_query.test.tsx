@@ -56,6 +56,34 @@ describe('the receivables query', () => {
     expect(screen.getByTestId('headerAction-导出')).toBeTruthy();
   });
 
+  it('counts a refund paid back to the client in its balance and in its site’s receipts', async () => {
+    const db = backend.ctx.db;
+    const site = db.sites.find((s) => s.customer_id === R.owner)!;
+    const id = db.nextId();
+    db.siteReceipts.push({
+      id,
+      site_id: site.id,
+      client_id: R.owner,
+      type: '退款',
+      amount: 200,
+      payment_method: '',
+      doc_date: backend.ctx.clock.today(),
+      paid_at: '',
+      remark: '多收退回',
+      operator_name: '',
+      refund_approval_status: 'approved',
+      refund_paid_amount: 0,
+    });
+    const paid = await call((await loginAs('finance')).token, `/api/v1/admin/finance/site-receipts/${id}/collect`, {
+      method: 'POST',
+      body: JSON.stringify({ cash_account_id: db.cashAccounts[0].id }),
+    });
+    expect(paid.status).toBe(200);
+    const detail = within(await openOwner('finance'));
+    expect(card(R.owner).getByTestId('cardReceivable').textContent).toBe('¥7934.06');
+    expect(detail.getByTestId('siteLine').textContent).toBe('工地 YS-76110  应收路1号¥2800.00 / ¥10000.00');
+  });
+
   it('leaves a new site’s contract out until the site is approved', async () => {
     const client = SEED.contracts.ownerWithoutSite;
     const filed = await call((await loginAs('sales')).token, '/api/v1/admin/construction-orders', {

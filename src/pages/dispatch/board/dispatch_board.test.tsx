@@ -223,6 +223,27 @@ describe('DispatchBoardPage', () => {
     expect(screen.getByTestId('dispatch-detail-page')).toBeTruthy();
   });
 
+  it('opens a work log of the step’s records in its detail sheet', async () => {
+    const user = userEvent.setup();
+    const db = backend.ctx.db;
+    const step = db.procedures.find((p) => p.id === D.floorHeating)!;
+    const anyLog = db.workLogs[0];
+    db.workLogs.push({
+      ...anyLog,
+      id: db.nextId(),
+      procedure_id: step.id,
+      order_id: step.site_id,
+      content: '地暖管已铺完',
+    });
+    await renderRoute('/dispatch/board', { as: 'admin' });
+    const card = await screen.findByTestId(`dispatch-board-card-${D.floorHeating}`);
+    await user.click(within(card).getByText('地暖铺设'));
+    const logs = await screen.findByTestId('dispatch-records-logs');
+    await user.click(await within(logs).findByText('地暖管已铺完'));
+    await screen.findByText('施工日志详情');
+    expect(overlayMessages.toast?.text).not.toBe('该功能尚未开放');
+  });
+
   it('puts a team on a seam-sealing step of no process, and keeps the sheet and the choice when that is refused', async () => {
     const U = SEED.users;
     let refuse = true;

@@ -47,6 +47,7 @@ function cardActions(logic: PurchaseOrderLogic, row: PurchaseOrderRow): OrderCar
   return {
     open: () => void openPurchaseOrderDetail(logic, id),
     edit: () => void editOrder(logic, row),
+    // a filed purchase request has no edit page of its own: the board's request tab is where the user finds it
     editRequest: () => {
       void nav.toNamed('/purchase-board?tab=request');
       showToast('已进入采购申请页，请选择对应原始申请进行编辑');
