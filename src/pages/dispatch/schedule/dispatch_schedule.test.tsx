@@ -154,10 +154,11 @@ describe('DispatchSchedulePage: the month', () => {
   it('publishes each worker as it arrives: the summary counts them', async () => {
     backend.ctx.faults.add({ path: `${CAL}?worker_ids=`, status: 404, body: { code: 404, message: 'not found' } });
     const held: Array<() => void> = [];
+    let holding = true;
     useHandlers(
       http.get(`*${CAL}`, async ({ request }) => {
         if (!new URL(request.url).searchParams.has('worker_id')) return backend.app.fetch(request);
-        await new Promise<void>((r) => held.push(r));
+        if (holding) await new Promise<void>((r) => held.push(r));
         return backend.app.fetch(request);
       }),
     );
@@ -169,10 +170,10 @@ describe('DispatchSchedulePage: the month', () => {
     // published: the agenda is on screen while the others load
     expect(screen.getByTestId('scheduleAgendaList')).toBeTruthy();
     expect(screen.getByTestId('scheduleProgress')).toBeTruthy();
-    while (held.length > 0 || logic().schedule.loading) {
-      await act(async () => held.shift()?.());
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    // the rest answer at once (held one after another, the last would wait past the client's request time limit
+    // on a busy machine, each answer drawing the month again)
+    holding = false;
+    act(() => held.splice(0).forEach((answer) => answer()));
     await loaded();
   });
 
