@@ -189,7 +189,10 @@ export async function signedIn(page: Page, username: string): Promise<void> {
 
 /** Waits for a toast with the text. */
 export async function toast(page: Page, text: string, timeout = 10000): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: scaled(timeout) });
+  await page
+    .getByTestId('toast')
+    .filter({ hasText: text })
+    .waitFor({ timeout: scaled(timeout) });
 }
 
 /** The rows of one table of the production fake back end. */

@@ -169,9 +169,7 @@ describe('contract sheet', () => {
     await user.type(within(sheet).getByTestId('ownerInput'), '孙立伟');
     await user.type(within(sheet).getByTestId('amountInput'), '100');
     await user.click(within(sheet).getByTestId('contractSave'));
-    await waitFor(() =>
-      expect(lastToast()).toBe('未找到该甲方，请由后勤或销售提交新增申请，审批通过后再选择'),
-    );
+    await waitFor(() => expect(lastToast()).toBe('未找到该甲方，请由后勤或销售提交新增申请，审批通过后再选择'));
     await user.clear(within(sheet).getByTestId('partyAInput'));
     await user.type(within(sheet).getByTestId('partyAInput'), partyAName());
     await user.type(within(sheet).getByTestId('ownerInput'), '孙立伟');
