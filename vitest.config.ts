@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { scaled, TIME_SCALE } from './scripts/time_scale.mjs';
 
 // Two projects: tests that need no DOM (the fake back end's, the scripts' and `*.node.test.ts`) run in Node; the rest
 // in jsdom. Both reach the fake back end through MSW.
@@ -75,10 +76,15 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.3.19') },
   test: {
     globals: true,
-    // Tests wait for states; a time limit only ends a test that hangs. A loaded machine running the whole suite
-    // beside other work may take many times longer than an idle one, so the limits are far above any test's need.
-    testTimeout: 180_000,
-    hookTimeout: 60_000,
+    // Tests wait for states; a time limit only ends a test that hangs. The limits are far above a quiet machine's
+    // need and grow with the machine's load (scripts/time_scale.mjs): a loaded machine running the whole suite
+    // beside other work takes many times longer than an idle one.
+    testTimeout: scaled(180_000),
+    hookTimeout: scaled(60_000),
+    // expect.poll waits for a state as findBy… does, with its limit (src/test/setup_common.ts), not 1 s
+    expect: { poll: { timeout: scaled(60_000) } },
+    // the factor, for the workers (src/test/setup_common.ts reads it there) and the processes the tests start
+    env: { TEST_TIME_SCALE: String(TIME_SCALE) },
     pool: 'threads',
     projects: [
       {

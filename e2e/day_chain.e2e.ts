@@ -49,7 +49,7 @@ const CENTRAL = 5811;
 async function approveInCenter(page: Page, args: Record<string, unknown>, bizId: number): Promise<void> {
   await openRoute(page, '/approval', args);
   const card = page.locator(`[data-route="/approval"] [data-testid="unifiedItemCard"][data-row-key$=":${bizId}"]`);
-  await card.getByTestId('cardApprove').click({ timeout: 15000 });
+  await card.getByTestId('cardApprove').click();
   await page.getByTestId('approvalOpinionDialog').getByTestId('opinionSubmit').click();
   await toast(page, '已通过', 15000);
 }
@@ -67,10 +67,10 @@ async function choose(page: Page, selector: string, name: string): Promise<void>
 async function owes(page: Page, client: { id: number; name: string }, amount: string): Promise<void> {
   await openRoute(page, '/receivable-query');
   const query = page.locator('[data-route="/receivable-query"]').last();
-  await query.getByTestId('receivableTotals').waitFor({ timeout: 15000 });
+  await query.getByTestId('receivableTotals').waitFor();
   await query.getByTestId('searchInput').fill(client.name);
   const owed = query.getByTestId(`receivableCard-${client.id}`).getByTestId('cardReceivable');
-  await owed.filter({ hasText: amount }).waitFor({ timeout: 15000 });
+  await owed.filter({ hasText: amount }).waitFor();
 }
 
 describe('one day of a dispatched procedure', () => {
@@ -81,7 +81,7 @@ describe('one day of a dispatched procedure', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
     await openRoute(page, '/construction-order/dispatch', { orderId: SITE });
-    await page.getByTestId('siteBar').waitFor({ timeout: 15000 });
+    await page.getByTestId('siteBar').waitFor();
     const card = page.getByTestId(`procedureCard-${FLOOR_HEATING}`);
     await card.getByTestId('cardAction').click();
     await page.getByTestId('employeeField').click();
@@ -101,13 +101,13 @@ describe('one day of a dispatched procedure', () => {
     page = await phone.renew();
     await signedIn(page, 'crew_luo');
     await page.getByTestId('mainTab-上报').click();
-    await page.getByTestId(`report-open-${FLOOR_HEATING}`).waitFor({ timeout: 15000 });
+    await page.getByTestId(`report-open-${FLOOR_HEATING}`).waitFor();
     await page.getByTestId('mainTab-工作台').click();
     await tab(page, '工作台').getByTestId('workerTodo.assigned').click();
     const list = page.locator('[data-route="/work-order"]');
     await list.getByTestId('workOrderPage').waitFor();
     const mine = list.getByTestId(`workOrderCard.${orderId}`);
-    await mine.waitFor({ timeout: 15000 });
+    await mine.waitFor();
     await mine.getByTestId('action.acceptOrStart').getByText('确认接单').waitFor();
 
     // the foreman of the worker's crew: the order in his tab 工单
@@ -115,7 +115,7 @@ describe('one day of a dispatched procedure', () => {
     await signedIn(page, 'foreman');
     await page.locator('[data-testid^="mainTab-"][aria-label="工单"]').click();
     const crew = tab(page, '工单').getByTestId(`workOrderCard.${orderId}`);
-    await crew.waitFor({ timeout: 15000 });
+    await crew.waitFor();
     expect(await crew.textContent()).toContain('地暖铺设');
   });
 
@@ -125,7 +125,7 @@ describe('one day of a dispatched procedure', () => {
     await signedIn(page, 'worker');
     await openRoute(page, '/work-order-detail', { id: 601 });
     const issue = page.getByTestId('section.施工问题 / 注意事项');
-    await issue.getByTestId('photoTile.4').waitFor({ timeout: 15000 });
+    await issue.getByTestId('photoTile.4').waitFor();
     await expect
       .poll(() => issue.locator('img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth)))
       .toEqual([160, 160, 160, 160, 160]);
@@ -138,7 +138,7 @@ describe('one day of a dispatched procedure', () => {
     await signedIn(page, 'sales');
     await openRoute(page, '/construction-order/customer-list');
     const list = route(page, '/construction-order/customer-list');
-    await list.getByTestId('clientRow').first().waitFor({ timeout: 15000 });
+    await list.getByTestId('clientRow').first().waitFor();
     await list.getByTestId('createClient').click();
     const form = route(page, '/construction-order/customer-form');
     await form.getByTestId('partyASelector').click();
@@ -148,29 +148,29 @@ describe('one day of a dispatched procedure', () => {
     await form.getByTestId('foremanName').locator('input').fill('钱德福');
     await form.getByTestId('foremanPhone').locator('input').fill('13800000011');
     await form.getByTestId('saveClient').click();
-    await route(page, '/construction-order/customer-detail').waitFor({ state: 'attached', timeout: 15000 });
+    await route(page, '/construction-order/customer-detail').waitFor({ state: 'attached' });
     const owner = (await pollUntil(
       async () => (await table('customers')).find((c) => c.name === '一日业主'),
       (c) => c !== undefined,
     ))!;
     await page.getByTestId('hubTab-4').click();
     await page.getByTestId('menuItem').filter({ hasText: '客户合同' }).click();
-    await page.getByTestId('contractWizardPage').waitFor({ timeout: 15000 });
-    await page.locator('[data-testid="contractTypeSelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.getByTestId('contractWizardPage').waitFor();
+    await page.locator('[data-testid="contractTypeSelector"]:not([aria-busy="true"])').click();
     await page.getByTestId('optionRow').first().click();
     await animationsSettled(page);
     await page.getByTestId('contractFee').locator('input').fill('36000');
-    await page.locator('[data-testid="districtSelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.locator('[data-testid="districtSelector"]:not([aria-busy="true"])').click();
     await page.getByTestId('optionRow').first().click();
     await animationsSettled(page);
-    await page.locator('[data-testid="categorySelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.locator('[data-testid="categorySelector"]:not([aria-busy="true"])').click();
     await page.getByTestId('optionRow').first().click();
     await animationsSettled(page);
     await page.getByTestId('contractImages').getByText('添加凭证').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photoSourceGallery').click();
     await (await chooser).setFiles({ name: 'contract.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
-    await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor();
     await page.getByTestId('contractSubmit').click();
     await toast(page, '合同与工地已提交，等待审批', 15000);
     const site = (await table('sites')).find((s) => s.customer_id === owner.id) as { id: number; code: string };
@@ -189,7 +189,7 @@ describe('one day of a dispatched procedure', () => {
     page = await phone.renew();
     await signedIn(page, 'construction_manager');
     await openRoute(page, '/construction-order/dispatch', { orderId: site.id });
-    await page.getByTestId('siteBar').waitFor({ timeout: 15000 });
+    await page.getByTestId('siteBar').waitFor();
     await page.getByTestId('headerAction-工艺设置').click();
     await page.getByTestId('procEditor').waitFor();
     await page.getByTestId('addProcess').click();
@@ -218,7 +218,7 @@ describe('one day of a dispatched procedure', () => {
     await tab(page, '工作台').getByTestId('workerTodo.assigned').click();
     const orders = page.locator('[data-route="/work-order"]');
     const card = orders.getByTestId(`workOrderCard.${order.id as number}`);
-    await card.getByTestId('action.acceptOrStart').getByText('确认接单').click({ timeout: 15000 });
+    await card.getByTestId('action.acceptOrStart').getByText('确认接单').click();
     await page.getByTestId('safetyNoticeDialog').waitFor();
     await page.getByTestId('safety-confirmation-checkbox').check();
     await page.getByTestId('safety-confirmation-submit').click();
@@ -231,7 +231,7 @@ describe('one day of a dispatched procedure', () => {
     ).toBe('施工中');
     await page.goBack();
     await page.getByTestId('mainTab-上报').click();
-    await page.getByTestId(`report-open-${step.id}`).click({ timeout: 15000 });
+    await page.getByTestId(`report-open-${step.id}`).click();
     await page.getByTestId('report-site-start-edit').click();
     await page.getByTestId('site-start-area').fill('96');
     await page.getByTestId('site-start-house_no').fill('8-101');
@@ -248,7 +248,7 @@ describe('one day of a dispatched procedure', () => {
       await page.getByTestId('report-pick-photo-gallery').click();
       await (await picked).setFiles([{ name: `${side}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(page, color) }]);
     }
-    await expect.poll(() => page.locator('[data-uploaded="true"]').count(), { timeout: 15000 }).toBe(2);
+    await expect.poll(() => page.locator('[data-uploaded="true"]').count()).toBe(2);
     await page.getByTestId('report-quantity').fill('12');
     // the coating the step's quota holds, all of it used
     const quota = (await table('procedure_materials')).find(
@@ -257,7 +257,7 @@ describe('one day of a dispatched procedure', () => {
     await page.getByTestId(`report-material-qty-${COATING}`).fill(String(quota!.total_small_qty));
     await page.getByTestId('report-complete').click();
     await page.getByRole('button', { name: '确认完工' }).click();
-    await page.getByText('材料共 1 项', { exact: false }).waitFor({ timeout: 15000 });
+    await page.getByText('材料共 1 项', { exact: false }).waitFor();
     await page.getByRole('button', { name: '确认全部填好并提交' }).click();
     await toast(page, '已完工提交', 15000);
 
@@ -265,19 +265,19 @@ describe('one day of a dispatched procedure', () => {
     await page.reload();
     await waitForMain(page);
     await page.getByTestId('mainTab-领料').click();
-    await tab(page, '领料').getByTestId('reqCreate').click({ timeout: 15000 });
+    await tab(page, '领料').getByTestId('reqCreate').click();
     const create = route(page, '/material-request/create');
     await create.getByTestId('reqProcedureField').click();
-    await page.getByTestId(`reqProcedureOption-${step.id}`).click({ timeout: 15000 });
+    await page.getByTestId(`reqProcedureOption-${step.id}`).click();
     await page.getByTestId(`reqProcedureOption-${step.id}`).waitFor({ state: 'detached' });
     await choose(page, 'reqWarehouseSelector', `总仓 · WH${CENTRAL}`);
     await create.getByTestId('reqApproverField').click();
-    await page.getByTestId(`reqApproverOption-1`).click({ timeout: 15000 });
+    await page.getByTestId(`reqApproverOption-1`).click();
     await page.getByTestId('reqApproverConfirm').click();
     await create.getByTestId('reqApproverField').filter({ hasText: '周建国' }).waitFor();
     await create.getByTestId('reqAddMaterial').click();
     await page.getByTestId('reqProductSearch').fill('涂料商品02');
-    await page.getByTestId(`reqProduct-${CENTRAL_COATING}`).click({ timeout: 15000 });
+    await page.getByTestId(`reqProduct-${CENTRAL_COATING}`).click();
     await page.getByTestId('reqQtyInput').fill('4');
     await page.getByTestId('reqQtyConfirm').click();
     await create.getByTestId('reqCartRow-0').waitFor();
@@ -300,7 +300,7 @@ describe('one day of a dispatched procedure', () => {
       .getByTestId(`workOrderCard.${order.id as number}`)
       .getByText('待审核')
       .first()
-      .waitFor({ timeout: 15000 });
+      .waitFor();
 
     // admin: the completion's acceptance in "/approval"
     page = await phone.renew();
@@ -335,17 +335,17 @@ describe('one day of a dispatched procedure', () => {
     await openWorkbenchEntry(page, '出库作业');
     const jobs = route(page, '/outbound-jobs');
     const jobCard = jobs.locator(`[data-testid="whJobCard"][data-job-id="${job.id as number}"]`);
-    await jobCard.getByText('领料人：刘小军（工人）').waitFor({ timeout: 15000 });
+    await jobCard.getByText('领料人：刘小军（工人）').waitFor();
     await jobCard.getByTestId('whJobConfirm').click();
     const confirm = page.getByTestId('photoConfirmDialog');
     const goods = page.waitForEvent('filechooser');
     await confirm.getByTestId('whPhotoAdd').click();
     await page.getByTestId('photoSourceGallery').click();
     await (await goods).setFiles([{ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) }]);
-    await confirm.getByTestId('whPhoto').waitFor({ timeout: 15000 });
+    await confirm.getByTestId('whPhoto').waitFor();
     await confirm.getByTestId('photoConfirmOk').click();
     await toast(page, '出库成功，库存已扣减', 15000);
-    await jobCard.waitFor({ state: 'detached', timeout: 15000 });
+    await jobCard.waitFor({ state: 'detached' });
     expect(
       await pollUntil(
         async () => (await table('warehouse_jobs')).find((j) => j.id === job.id)?.status,
@@ -360,7 +360,7 @@ describe('one day of a dispatched procedure', () => {
     const client = { id: owner.id as number, name: owner.name as string };
     await owes(page, client, '¥36000.00');
     await openRoute(page, '/payment');
-    await page.getByTestId('paymentAdd').click({ timeout: 15000 });
+    await page.getByTestId('paymentAdd').click();
     await page.getByTestId('paymentCreateSheet').waitFor();
     await choose(page, 'paymentClient', client.name);
     await choose(page, 'paymentConstructionOrder', site.code);

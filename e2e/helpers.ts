@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromiumPath, launchBrowser } from '../scripts/chromium.mjs';
+import { scaled } from '../scripts/time_scale.mjs';
 
 /** This worker's servers (the global set-up starts a set per worker; files of one worker run one at a time). */
 function ownServers(): { prod: number; test: number; app: number } {
@@ -17,20 +18,30 @@ export const APP_URL = `http://127.0.0.1:${SERVERS.app}`;
 export const PROD_API = `http://127.0.0.1:${SERVERS.prod}`;
 export const TEST_API = `http://127.0.0.1:${SERVERS.test}`;
 
-export { chromiumPath, launchBrowser };
+export { chromiumPath, launchBrowser, scaled };
 
-/** A phone-sized context in Chinese, Shanghai time. */
+/**
+ * How long a step waits for the page to show a state (a locator's wait or action, an expect.poll) before it
+ * fails: far above a quiet machine's need, times the machine's load factor (scripts/time_scale.mjs). Every
+ * context's pages take it as their default; a wait that names its own limit gives `scaled(ms)`.
+ */
+export const WAIT_MS = scaled(15000);
+
+/** A phone-sized context in Chinese, Shanghai time, whose waits take `WAIT_MS` (navigations twice that). */
 export async function newPhoneContext(
   browser: Browser,
   extra: Parameters<Browser['newContext']>[0] = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     ...extra,
   });
+  ctx.setDefaultTimeout(WAIT_MS);
+  ctx.setDefaultNavigationTimeout(2 * WAIT_MS);
+  return ctx;
 }
 
 /**
@@ -64,14 +75,17 @@ export async function addFault(api: string, rule: Record<string, unknown>): Prom
   });
 }
 
-/** Reads until `done` holds of the answer or `timeoutMs` pass; answers the last reading either way. */
+/**
+ * Reads until `done` holds of the answer or `timeoutMs` (a quiet machine's limit, scaled here) pass; answers the
+ * last reading either way.
+ */
 export async function pollUntil<T>(
   read: () => Promise<T>,
   done: (value: T) => boolean,
   timeoutMs = 10000,
   intervalMs = 200,
 ): Promise<T> {
-  const until = Date.now() + timeoutMs;
+  const until = Date.now() + scaled(timeoutMs);
   let value = await read();
   while (!done(value) && Date.now() < until) {
     await new Promise((r) => setTimeout(r, intervalMs));
@@ -81,7 +95,7 @@ export async function pollUntil<T>(
 }
 
 /**
- * Follows the page's API requests from now on; `quiet` waits until none has been in flight for `quietMs`
+ * Follows the page's API requests from now on; `quiet` waits until none has been in flight for `quietMs` (scaled)
  * (the loads a page started in the background have ended), so what a step sends afterwards is its own. The
  * message centre's long poll (`wait=`) stays open by design and is not waited for.
  */
@@ -106,8 +120,10 @@ export function trackApi(page: Page): { quiet: (quietMs?: number, timeoutMs?: nu
   page.on('requestfailed', ended);
   return {
     quiet: async (quietMs = 600, timeoutMs = 15000) => {
+      // a busy machine leaves longer gaps between a load's requests: the quiet time grows with the limits
+      const quietFor = scaled(quietMs);
       await pollUntil(
-        async () => inFlight === 0 && Date.now() - lastChange >= quietMs,
+        async () => inFlight === 0 && Date.now() - lastChange >= quietFor,
         (ok) => ok,
         timeoutMs,
         100,
@@ -118,12 +134,12 @@ export function trackApi(page: Page): { quiet: (quietMs?: number, timeoutMs?: nu
 
 /**
  * Waits until the page has painted two more frames and no animation or CSS transition runs (a sheet or
- * dialog has finished opening or closing).
+ * dialog has finished opening or closing); `timeoutMs` is a quiet machine's limit, scaled here.
  */
 export async function animationsSettled(page: Page, timeoutMs = 5000): Promise<void> {
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
-    timeout: timeoutMs,
+    timeout: scaled(timeoutMs),
   });
 }
 

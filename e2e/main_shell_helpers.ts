@@ -1,6 +1,7 @@
-// Browser steps of the home shell shared by the login and main scaffold tests.
+// Browser steps of the home shell shared by the login and main scaffold tests. A `timeout` given here is a quiet
+// machine's limit: the waits take it times the load factor (`scaled`).
 import type { Page } from 'playwright-core';
-import { APP_URL, PROD_API, pollUntil } from './helpers';
+import { APP_URL, PROD_API, pollUntil, scaled } from './helpers';
 
 export const PASSWORD = 'demo123';
 
@@ -31,7 +32,7 @@ export async function openApp(page: Page): Promise<void> {
  * before the app has loaded: steps that read the page see the app's own.
  */
 export async function waitForLoginForm(page: Page, timeout = 20000): Promise<void> {
-  await page.locator('[data-route="/login"] [data-testid="loginUser"]').waitFor({ timeout });
+  await page.locator('[data-route="/login"] [data-testid="loginUser"]').waitFor({ timeout: scaled(timeout) });
 }
 
 export async function loginWithPassword(page: Page, username: string, password = PASSWORD): Promise<void> {
@@ -42,7 +43,7 @@ export async function loginWithPassword(page: Page, username: string, password =
 }
 
 export async function waitForMain(page: Page, timeout = 20000): Promise<void> {
-  await page.getByTestId('mainNavBar').waitFor({ timeout });
+  await page.getByTestId('mainNavBar').waitFor({ timeout: scaled(timeout) });
 }
 
 /**
@@ -71,7 +72,7 @@ export async function waitForStoredSession(page: Page, timeout = 10000): Promise
         };
       }),
     null,
-    { timeout, polling: 100 },
+    { timeout: scaled(timeout), polling: 100 },
   );
 }
 
@@ -116,7 +117,7 @@ export async function openProfile(page: Page): Promise<boolean> {
   const bar = page.getByTestId('mainNavBar');
   for (let i = 0; i < 5 && (await bar.count()) > 0 && !(await bar.isVisible()); i++) {
     await page.evaluate(() => history.back());
-    await bar.waitFor({ timeout: 3000 }).catch(() => undefined);
+    await bar.waitFor({ timeout: scaled(3000) }).catch(() => undefined);
   }
   await waitForMain(page);
   const mode = await page.getByTestId('mainPage').getAttribute('data-mode');
@@ -126,7 +127,7 @@ export async function openProfile(page: Page): Promise<boolean> {
     await page.locator('[data-testid^="mainTab-"]').first().click();
     const gear = page.getByTestId('workbenchSettings');
     try {
-      await gear.waitFor({ timeout: 10000 });
+      await gear.waitFor({ timeout: scaled(10000) });
     } catch {
       return false;
     }
@@ -188,7 +189,10 @@ export async function signedIn(page: Page, username: string): Promise<void> {
 
 /** Waits for a toast with the text. */
 export async function toast(page: Page, text: string, timeout = 10000): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout });
+  await page
+    .getByTestId('toast')
+    .filter({ hasText: text })
+    .waitFor({ timeout: scaled(timeout) });
 }
 
 /** The rows of one table of the production fake back end. */
@@ -199,5 +203,5 @@ export async function table(name: string): Promise<Array<Record<string, unknown>
 
 /** Opens a workbench entry by its title: the one shown (a hidden grid may hold the same title). */
 export async function openWorkbenchEntry(page: Page, title: string): Promise<void> {
-  await page.locator(`text="${title}" >> visible=true`).first().click({ timeout: 15000 });
+  await page.locator(`text="${title}" >> visible=true`).first().click();
 }

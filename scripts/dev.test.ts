@@ -133,7 +133,7 @@ describe('npm run dev', () => {
     );
     expect(backendPids(test)).toEqual([]);
     expect(await portFree(app)).toBe(true);
-  }, 60_000);
+  });
 });
 
 describe('the dev server', () => {
@@ -179,7 +179,7 @@ describe('the dev server', () => {
       await server.close();
       for (const dir of made.reverse()) rmSync(dir, { recursive: true, force: true });
     }
-  }, 60_000);
+  });
 });
 
 type Version = [number, number, number];

@@ -77,7 +77,7 @@ beforeAll(async () => {
     loadedFirst: () => string;
   };
   app = { routes: await entry.routes(), chunksOf: entry.chunksOf, loadedFirst: entry.loadedFirst };
-}, 60000);
+});
 
 afterAll(() => {
   if (root) rmSync(root, { recursive: true, force: true });

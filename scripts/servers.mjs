@@ -1,8 +1,13 @@
 // Starts and stops the local servers used by `npm run dev`, the end-to-end tests and the benchmark.
 import { spawn } from 'node:child_process';
+import { scaled } from './time_scale.mjs';
 
-/** Spawns a child and resolves once its output matches `ready`. */
+/**
+ * Spawns a child and resolves once its output matches `ready`; fails when it has not within `timeoutMs` (a quiet
+ * machine's limit, times the load factor of scripts/time_scale.mjs).
+ */
 export function startServer(name, cmd, args, { env = {}, ready, timeoutMs = 60000 } = {}) {
+  const limitMs = scaled(timeoutMs);
   return new Promise((resolve, reject) => {
     // No colours: CI sets CI=true, which turns them on and splits the address we wait for.
     const child = spawn(cmd, args, {
@@ -16,8 +21,8 @@ export function startServer(name, cmd, args, { env = {}, ready, timeoutMs = 6000
       if (done) return;
       done = true;
       stop(child);
-      reject(new Error(`${name} did not start within ${timeoutMs} ms:\n${out}`));
-    }, timeoutMs);
+      reject(new Error(`${name} did not start within ${limitMs} ms:\n${out}`));
+    }, limitMs);
     const onData = (buf) => {
       const text = buf.toString();
       out += text;

@@ -125,7 +125,7 @@ describe('layer rules', () => {
         'views-import-no-api: src/dev/kit_demo/kit_demo_view.tsx → src/domain/orders/orders_api.ts',
       ].sort(),
     );
-  }, 30_000);
+  });
 });
 
 const SAVED_USER_READ =

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
@@ -247,6 +247,9 @@ describe('fake back end: claim context, purchase order, work-log supplement', ()
   });
 
   it('appends supplement media and takes who and when from the caller and the clock', async () => {
+    // the clock stands at 10:00:00 however long the calls take on a busy machine
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
     backend.reset({ now: '2027-03-01T10:00:00+08:00' });
     const { token } = await loginAs('worker');
     const path = `/api/v1/admin/work-logs/${SEED.workLogs.tile}`;

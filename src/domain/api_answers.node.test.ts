@@ -107,5 +107,5 @@ function looseAnswers(): string[] {
 describe('domain API modules', () => {
   it('answer typed models, never raw rows, unknown or loose records', () => {
     expect(looseAnswers()).toEqual([]);
-  }, 60_000);
+  });
 });

@@ -350,7 +350,7 @@ describe('expense lines editor', () => {
     render(<ExpenseItemsEditor initialLines={[]} state={state} onChanged={() => {}} />);
     expect(screen.getByTestId('expenseAdd')).toBeDisabled();
     expect(screen.getByTestId('expenseTotal')).toHaveTextContent('共 200 项合计 ¥200.00');
-  }, 60000); // 200 editors in jsdom take long on a busy machine
+  });
 
   it('a voucher set through setProof stays on its line through later edits', async () => {
     const state = new ExpenseItemsEditorState([

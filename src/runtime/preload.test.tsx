@@ -139,6 +139,8 @@ describe('pages loaded while idle', () => {
   it('load one at a time in the order given, each route once, and then open without loading', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    // no frame comes: the code fetches wait for one (jsdom's frames follow the real clock, at any moment here)
+    vi.stubGlobal('requestAnimationFrame', () => 0);
     const a = deferredPage('A');
     const b = deferredPage('B');
     nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });
@@ -166,6 +168,7 @@ describe('pages loaded while idle', () => {
   it('wait while a page just opened draws, then go on', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', () => 0);
     const a = deferredPage('A');
     const b = deferredPage('B');
     nav.configure({ routes: [home, { name: '/a', page: a }, { name: '/b', page: b }], home });

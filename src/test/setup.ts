@@ -4,12 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure, getConfig } from '@testing-library/react';
-import { routeLoadsSettled } from './setup_common';
+import { routeLoadsSettled, WAIT_LIMIT_MS } from './setup_common';
 import { forgetToasts } from './toasts';
 
-// findBy…/waitFor wait for a state; the limit only ends a wait for a state that never comes. A loaded machine
-// running the whole suite needs many times the 1 s default for a lazily loaded page's first answer.
-configure({ asyncUtilTimeout: 60_000 });
+// findBy…/waitFor wait for a state; the limit (not the 1 s default) only ends a wait for a state that never comes.
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
 
 // The static styles the entry adds (what the screens drawn before MUI loads are styled with), as in the app.
 const shellStyle = document.createElement('style');

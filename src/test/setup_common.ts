@@ -1,13 +1,32 @@
 // Set-up shared by both test projects (Node and jsdom): MobX strict mode, warnings that fail a test,
 // the fake back end behind MSW and the app's resets before each test.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { mswServer } from './backend';
 import { resetApp } from './harness_core';
+import { scaled } from './time_scale';
 import { loadAxios } from '../services/api/transport';
 import { nav, preloadOverlayFrames } from '../runtime';
 import { configureMobx } from '../common/state/page_state';
 
 configureMobx();
+
+/**
+ * How long a wait for a state (findBy…, waitFor, vi.waitFor, vi.waitUntil) may take before it fails: it only ends
+ * a wait for a state that never comes. Far above a quiet machine's need (a lazily loaded page's first answer in a
+ * full run), and times the machine's load factor.
+ */
+export const WAIT_LIMIT_MS = scaled(60_000);
+
+// Vitest's own waits give up after 1 s unless told otherwise: they take the same limit as Testing Library's.
+type WaitOptions = number | { timeout?: number; interval?: number } | undefined;
+const withLimit = (options: WaitOptions) =>
+  typeof options === 'number' ? { timeout: options } : { timeout: WAIT_LIMIT_MS, ...options };
+const viWaitFor = vi.waitFor;
+const viWaitUntil = vi.waitUntil;
+vi.waitFor = ((callback: Parameters<typeof viWaitFor>[0], options?: WaitOptions) =>
+  viWaitFor(callback, withLimit(options))) as typeof vi.waitFor;
+vi.waitUntil = ((callback: Parameters<typeof viWaitUntil>[0], options?: WaitOptions) =>
+  viWaitUntil(callback, withLimit(options))) as typeof vi.waitUntil;
 
 // MobX strict-mode warnings and React's act() warnings fail the test that printed them.
 const FAILING_WARNINGS = [/Since strict-mode is enabled/, /not wrapped in act\(/, /\[MobX\]/];

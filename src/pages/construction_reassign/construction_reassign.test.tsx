@@ -4,9 +4,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { emitSessionChange } from '../../services/session_scope';
 import { ConstructionReassignLogic, fmtArea, showsSiteInfo } from './construction_reassign_logic';
@@ -84,7 +84,7 @@ describe('ConstructionReassignPage', () => {
     await user.click(row);
     expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军');
     await user.click(within(picker).getByTestId('reassignConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已转派给 刘小军'));
+    await waitFor(() => expect(lastToast()).toBe('已转派给 刘小军'));
     expect(bodies).toEqual([{ worker_id: SEED.users.worker }]);
     await waitFor(() => expect(screen.queryByTestId('candidatePicker')).toBeNull());
     await waitFor(() => expect(waitingCards().map(idOf)).toEqual(P.waiting.slice(1)));
@@ -102,7 +102,7 @@ describe('ConstructionReassignPage', () => {
     const row = (await within(picker).findAllByTestId('candidateRow')).find((r) => r.textContent?.includes('刘小军'))!;
     await user.click(row);
     await user.click(within(picker).getByTestId('reassignConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('该工序已被他人处理'));
+    await waitFor(() => expect(lastToast()).toBe('该工序已被他人处理'));
     await waitFor(() => expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军'));
     expect(screen.getByTestId('candidatePicker')).toBeTruthy();
     expect(row.getAttribute('data-selected')).toBe('true');
@@ -223,7 +223,7 @@ describe('ConstructionReassignPage', () => {
     const logic = registry.find(ConstructionReassignLogic);
     act(() => logic.selectCandidate(SEED.users.worker, '刘小军', 'indep_worker'));
     await act(() => logic.submitReassign({ ...logic.state.procedures.items[0]!, id: 0 }));
-    expect(overlayMessages.toast?.text).toBe('工序数据异常，请重新打开');
+    expect(lastToast()).toBe('工序数据异常，请重新打开');
     expect(sent).toEqual([]);
   });
 

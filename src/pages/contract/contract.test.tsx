@@ -3,9 +3,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_CONTRACT_LEDGER as L } from '../../../fake-backend/seed_contract_ledger';
@@ -65,7 +65,7 @@ describe('ContractPage', () => {
     const user = await openMenu(L.active);
     await user.click(await screen.findByRole('menuitem', { name: '删除' }));
     await user.click(await screen.findByTestId('confirmOk'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('删除失败，可能已有核销记录'));
+    await waitFor(() => expect(lastToast()).toBe('删除失败，可能已有核销记录'));
     expect(backend.ctx.db.contracts.some((c) => c.id === L.active)).toBe(true);
     expect(await cardOf(L.active)).toBeInTheDocument();
   });
@@ -85,7 +85,7 @@ describe('ContractPage', () => {
       expect(within(await cardOf(L.voided)).getByTestId('contractStatus')).toHaveTextContent('生效'),
     );
     expect(bodies).toEqual([{ status: '生效' }]);
-    expect(overlayMessages.toast?.text).toBe('合同已恢复');
+    expect(lastToast()).toBe('合同已恢复');
   });
 
   it('the search sends the trimmed text; spaces alone send none', async () => {
@@ -125,7 +125,7 @@ describe('contract sheet', () => {
     await user.click(await screen.findByTestId('newContract'));
     const sheet = await fill(user, '0', '新业主甲');
     await user.click(within(sheet).getByTestId('contractSave'));
-    expect(overlayMessages.toast?.text).toBe('请输入大于 0 的合同金额');
+    expect(lastToast()).toBe('请输入大于 0 的合同金额');
     expect(screen.getByTestId('contractSheet')).toBeInTheDocument();
     expect(within(sheet).getByTestId('ownerInput')).toHaveValue('新业主甲');
   });
@@ -151,7 +151,7 @@ describe('contract sheet', () => {
 
     await user.click(within(sheet).getByTestId('contractSave'));
     await waitFor(() => expect(screen.queryByTestId('contractSheet')).toBeNull());
-    expect(overlayMessages.toast?.text).toBe('合同已创建');
+    expect(lastToast()).toBe('合同已创建');
     expect(owners()).toHaveLength(1);
     expect(owners()[0]).toMatchObject({ type: 'owner', parent_id: SEED.customers.partyA, biz_type: 2 });
     const made = backend.ctx.db.contracts.filter((c) => c.client_id === owners()[0].id);
@@ -169,9 +169,7 @@ describe('contract sheet', () => {
     await user.type(within(sheet).getByTestId('ownerInput'), '孙立伟');
     await user.type(within(sheet).getByTestId('amountInput'), '100');
     await user.click(within(sheet).getByTestId('contractSave'));
-    await waitFor(() =>
-      expect(overlayMessages.toast?.text).toBe('未找到该甲方，请由后勤或销售提交新增申请，审批通过后再选择'),
-    );
+    await waitFor(() => expect(lastToast()).toBe('未找到该甲方，请由后勤或销售提交新增申请，审批通过后再选择'));
     await user.clear(within(sheet).getByTestId('partyAInput'));
     await user.type(within(sheet).getByTestId('partyAInput'), partyAName());
     await user.type(within(sheet).getByTestId('ownerInput'), '孙立伟');
@@ -217,7 +215,7 @@ describe('opened for a party A and its owner', () => {
     await user.type(within(sheet).getByTestId('amountInput'), '21500');
     await user.click(within(sheet).getByTestId('contractSave'));
     await waitFor(() => expect(screen.queryByTestId('contractSheet')).toBeNull());
-    expect(overlayMessages.toast?.text).toBe('合同已创建');
+    expect(lastToast()).toBe('合同已创建');
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({ client_id: SEED.customers.partyA, owner_id: L.owner, contract_amount: 21500 });
     const mine = backend.ctx.db.contracts.filter((c) => c.client_id === L.owner);
@@ -277,7 +275,7 @@ describe('opened for a party A and its owner', () => {
     );
     await renderRoute('/contract', { as: 'finance', args: named });
     const sheet = await screen.findByTestId('contractSheet');
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('客户服务繁忙'));
+    await waitFor(() => expect(lastToast()).toBe('客户服务繁忙'));
     expect(within(sheet).getByTestId('partyAInput')).toHaveValue('');
     expect(within(sheet).getByTestId('ownerInput')).toHaveValue('');
   });

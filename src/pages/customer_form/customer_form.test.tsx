@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
 
@@ -43,7 +43,7 @@ async function retype(user: UserEvent, testId: string, text: string) {
 describe('CustomerFormPage start-up', () => {
   it('turns a store manager asking for a new party A away and closes', async () => {
     await openForm('store_manager', '/customer-form?type=party_a');
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('APP 不支持直接新增甲方，请由后勤或销售提交审批申请'));
+    await waitFor(() => expect(lastToast()).toBe('APP 不支持直接新增甲方，请由后勤或销售提交审批申请'));
     await waitFor(() => expect(nav.current.name).toBe('/report'));
   });
 
@@ -81,11 +81,11 @@ describe('editing a party A', () => {
     await waitFor(() => expect(input('clientName').value).toBe(name));
     await retype(user, 'discountRate', '1.5');
     await user.click(screen.getByTestId('customerFormSubmit'));
-    expect(overlayMessages.toast?.text).toBe('折扣率需在 0.01-1 之间');
+    expect(lastToast()).toBe('折扣率需在 0.01-1 之间');
     expect(puts).toHaveLength(0);
     await retype(user, 'discountRate', '0.95');
     await user.click(screen.getByTestId('customerFormSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('修改成功'));
+    await waitFor(() => expect(lastToast()).toBe('修改成功'));
     expect(puts[0]).toMatchObject({ id: C.partyA, type: 'party_a', name, discount_rate: 0.95, parent_name: '' });
     expect(db().customers.find((r) => r.id === C.partyA)?.discount_rate).toBe(0.95);
     await waitFor(() => expect(nav.current.name).toBe('/report'));
@@ -126,7 +126,7 @@ describe('editing an owner', () => {
     await openForm('admin', `/customer-form?type=owner&id=${owner.id}`);
     await waitFor(() => expect(input('personName').value).toBe(owner.name));
     await user.click(screen.getByTestId('customerFormSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('修改成功'));
+    await waitFor(() => expect(lastToast()).toBe('修改成功'));
     expect(puts[0]).toMatchObject({ id: owner.id, type: 'owner', parent_id: owner.parent_id, name: owner.name });
     expect(foremanPuts).toHaveLength(0);
     expect(db().customers.find((r) => r.id === owner.id)?.foreman_ids).toEqual(bound);
@@ -197,15 +197,15 @@ describe('a new owner', () => {
     await user.type(input('partyAInput'), partyA.name);
     await user.type(input('personName'), '孙七');
     await user.click(screen.getByTestId('customerFormSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请从搜索结果中选择已有甲方');
+    expect(lastToast()).toBe('请从搜索结果中选择已有甲方');
     const suggestion = await screen.findAllByTestId('partyASuggestion');
     await user.click(suggestion.find((b) => within(b).queryByText(partyA.name))!);
     await retype(user, 'constructionArea', '8..5');
     await user.click(screen.getByTestId('customerFormSubmit'));
-    expect(overlayMessages.toast?.text).toBe('施工面积请输入数字');
+    expect(lastToast()).toBe('施工面积请输入数字');
     await retype(user, 'constructionArea', '80.5');
     await user.click(screen.getByTestId('customerFormSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('新增成功'));
+    await waitFor(() => expect(lastToast()).toBe('新增成功'));
     expect(posts[0]).toMatchObject({
       type: 'owner',
       biz_type: 3,

@@ -3,17 +3,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { emitSessionChange } from '../../services/session_scope';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { watchResource } from '../../test/traffic';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED } from '../../../fake-backend/seed';
 
 usePhoneViewport();
 
 const PATH = '/api/v1/admin/inventory';
-const toast = () => overlayMessages.toast?.text;
+const toast = () => lastToast();
 const ok = (data: unknown) => HttpResponse.json({ code: 0, message: 'success', data });
 
 const { reads, writes } = watchResource(PATH);

@@ -4,16 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, loginAs, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_CONSUMPTION as C } from '../../../fake-backend/tables/materials';
 
 usePhoneViewport();
 
-const toast = () => overlayMessages.toast?.text;
+const toast = () => lastToast();
 const record = (id: number) => backend.ctx.db.materialConsumptions.find((r) => r.id === id)!;
 const card = (id: number) => screen.getAllByTestId('historyCard').find((c) => c.dataset.id === String(id))!;
 

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
@@ -24,7 +24,7 @@ const BASE = '/api/v1/admin/inventory-consumptions';
 const S = SEED.inventoryConsumptions;
 const WAREHOUSE = SEED.salesEntry.warehouses.central;
 const TILE_SKU = SEED.salesEntry.skus.tileA;
-const toast = () => overlayMessages.toast?.text;
+const toast = () => lastToast();
 /** The creation page (the pages below it stay mounted). */
 const form = () => document.querySelector('[data-route="/material-consumption-admin-create"]') as HTMLElement;
 /** The input inside a field of the kit. */

@@ -2,11 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { lastToast, toastsShown } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { nav, registry } from '../../runtime';
 import { ApiService } from '../../services/api_service';
 import { SyncNotifier } from '../../services/sync_notifier';
-import { overlayMessages } from '../../common/toast';
 import { preferences } from '../../platform/preferences';
 import { ProfileLogic } from './profile_logic';
 
@@ -104,7 +104,7 @@ describe('profile page', () => {
     );
     await renderRoute('/profile', { as: 'boss' });
     await screen.findByTestId('profileLoadError');
-    expect(overlayMessages.toast?.text).toBe('加载用户信息失败');
+    expect(lastToast()).toBe('加载用户信息失败');
     expect(screen.getByTestId('profileName').textContent).toBe('加载中...');
     expect(screen.getByTestId('profileInitial').textContent).toBe('?');
     expect(screen.getByTestId('profileSettings')).toBeEnabled();
@@ -123,7 +123,7 @@ describe('profile page', () => {
     );
     await act(() => registry.find(ProfileLogic).loadProfile());
     expect(screen.getByTestId('profileName').textContent).toBe('林志远');
-    expect(overlayMessages.toast?.text).toBe('加载用户信息失败');
+    expect(lastToast()).toBe('加载用户信息失败');
   });
 
   it.each([[[1]], ['text'], [42]])(
@@ -135,7 +135,7 @@ describe('profile page', () => {
       await waitFor(() => expect(registry.find(ProfileLogic).profile.loading).toBe(false));
       expect(screen.getByTestId('profileName').textContent).toBe('加载中...');
       expect(screen.queryByTestId('profileLoadError')).toBeNull();
-      expect(overlayMessages.toast).toBeNull();
+      expect(toastsShown()).toEqual([]);
       // after a profile was shown it stays
       useHandlers(http.get('*/api/v1/user/profile', ({ request }) => backend.app.fetch(request)));
       await act(() => registry.find(ProfileLogic).loadProfile());
@@ -144,7 +144,7 @@ describe('profile page', () => {
       await act(() => registry.find(ProfileLogic).loadProfile());
       expect(screen.getByTestId('profileName').textContent).toBe('林志远');
       expect(screen.queryByTestId('profileLoadError')).toBeNull();
-      expect(overlayMessages.toast).toBeNull();
+      expect(toastsShown()).toEqual([]);
     },
   );
 
@@ -156,12 +156,11 @@ describe('profile page', () => {
     );
     await renderRoute('/profile', { as: 'boss' });
     expect((await screen.findByTestId('profileLoadError')).textContent).toContain('服务器繁忙');
-    const told = overlayMessages.toast;
-    expect(told?.text).toBe('加载用户信息失败');
+    expect(toastsShown()).toEqual(['加载用户信息失败']);
     useHandlers(http.get('*/api/v1/user/profile', () => HttpResponse.json({ code: 0, message: 'ok', data: [1] })));
     await act(() => registry.find(ProfileLogic).loadProfile());
     expect(screen.getByTestId('profileLoadError').textContent).toContain('服务器繁忙');
-    expect(overlayMessages.toast).toBe(told);
+    expect(toastsShown()).toEqual(['加载用户信息失败']);
   });
 
   it('a late answer of a superseded load is dropped', async () => {
@@ -295,7 +294,7 @@ describe('settings page', () => {
     await screen.findByText('将清除图片、数据等缓存文件');
     await user.click(screen.getByTestId('confirmOk'));
     await waitFor(() => expect(screen.getByTestId('settingsCacheSize').textContent).toBe('0 B'));
-    expect(overlayMessages.toast?.text).toBe('缓存已清除');
+    expect(lastToast()).toBe('缓存已清除');
     expect(preferences().getString('store_list_cache')).toBeNull();
     expect(preferences().getString('user_info')).not.toBeNull();
   });
@@ -320,7 +319,7 @@ describe('settings page', () => {
       expect(shown).not.toBe('2 KB');
       await user.click(screen.getByTestId('settingsClearCache'));
       await user.click(await screen.findByTestId('confirmOk'));
-      await waitFor(() => expect(overlayMessages.toast?.text).toBe('清除失败'));
+      await waitFor(() => expect(lastToast()).toBe('清除失败'));
       // the clear has ended (a measure after it would have come by then)
       await waitFor(() => expect(registry.find(ProfileLogic).state.clearingCache).toBe(false));
       expect(screen.getByTestId('settingsCacheSize').textContent).toBe(shown);

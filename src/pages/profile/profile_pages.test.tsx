@@ -3,9 +3,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { SEED } from '../../../fake-backend/seed';
-import { overlayMessages } from '../../common/toast';
 import { setPhotoSourceAsker } from '../../common/media/photo_upload';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
@@ -66,7 +66,7 @@ describe('profile editor', () => {
     await u.clear(input('editName'));
     await u.type(input('editName'), '   ');
     await u.click(screen.getByTestId('editSave'));
-    expect(overlayMessages.toast?.text).toBe('请输入姓名');
+    expect(lastToast()).toBe('请输入姓名');
     await u.clear(input('editName'));
     await u.type(input('editName'), ' 孙经理 ');
     expect(screen.getByTestId('editAvatarInitial').textContent).toBe('孙');
@@ -74,14 +74,14 @@ describe('profile editor', () => {
     await u.type(input('editPhone'), '12a800000000999');
     expect(input('editPhone').value).toBe('12800000000');
     await u.click(screen.getByTestId('editSave'));
-    expect(overlayMessages.toast?.text).toBe('手机号格式不正确（需11位手机号）');
+    expect(lastToast()).toBe('手机号格式不正确（需11位手机号）');
     expect(put.count).toBe(0);
     await u.clear(input('editPhone'));
     await u.type(input('editEmail'), ' sun@x ');
     await u.click(screen.getByTestId('editSave'));
     await waitFor(() => expect(page.result()).toEqual({ value: true }));
     expect(put.bodies).toEqual([{ nickname: '孙经理', phone: '', email: 'sun@x', avatar: '' }]);
-    expect(overlayMessages.toast?.text).toBe('保存成功');
+    expect(lastToast()).toBe('保存成功');
     expect(user(SEED.users.store_manager)).toMatchObject({ nickname: '孙经理', phone: '', email: 'sun@x' });
   });
 
@@ -113,7 +113,7 @@ describe('profile editor', () => {
     const page = await pushed(openProfileEditPage, 'worker', 'profileEditPage');
     await waitFor(() => expect(input('editName').value).toBe('刘小军'));
     await userEvent.setup().click(screen.getByTestId('editAvatar'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('头像上传成功'));
+    await waitFor(() => expect(lastToast()).toBe('头像上传成功'));
     expect(picker.calls[0]).toMatchObject({
       kind: 'image',
       source: 'gallery',
@@ -133,7 +133,7 @@ describe('profile editor', () => {
     await pushed(openProfileEditPage, 'worker', 'profileEditPage');
     await waitFor(() => expect(input('editName').value).toBe('刘小军'));
     await userEvent.setup().click(screen.getByTestId('editAvatar'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('拍照失败'));
+    await waitFor(() => expect(lastToast()).toBe('拍照失败'));
   });
 });
 
@@ -148,13 +148,13 @@ describe('change password', () => {
     await u.type(input('pwdNew'), '12345');
     await u.type(input('pwdConfirm'), '12345');
     await u.click(screen.getByTestId('pwdSubmit'));
-    expect(overlayMessages.toast?.text).toBe('新密码至少6位');
+    expect(lastToast()).toBe('新密码至少6位');
     await u.type(input('pwdNew'), '6');
     await u.click(screen.getByTestId('pwdSubmit'));
-    expect(overlayMessages.toast?.text).toBe('两次密码输入不一致');
+    expect(lastToast()).toBe('两次密码输入不一致');
     await u.type(input('pwdConfirm'), '6');
     await u.click(screen.getByTestId('pwdSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('修改失败，请检查当前密码是否正确'));
+    await waitFor(() => expect(lastToast()).toBe('修改失败，请检查当前密码是否正确'));
     expect(page.result()).toBeNull();
     await u.clear(input('pwdCurrent'));
     await u.type(input('pwdCurrent'), 'demo123');
@@ -164,7 +164,7 @@ describe('change password', () => {
     await u.type(input('pwdConfirm'), ' abc 12 ');
     await u.dblClick(screen.getByTestId('pwdSubmit'));
     await waitFor(() => expect(page.result()).not.toBeNull());
-    expect(overlayMessages.toast?.text).toBe('密码修改成功');
+    expect(lastToast()).toBe('密码修改成功');
     expect(put.bodies).toEqual([
       { old_password: 'wrong', new_password: '123456' },
       { old_password: 'demo123', new_password: ' abc 12 ' },

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
 import { SEED } from '../../../fake-backend/seed';
 import { nav, registry } from '../../runtime';
@@ -14,7 +14,7 @@ import { StocktakingLogic } from './stocktaking_logic';
 
 usePhoneViewport();
 
-const toast = () => overlayMessages.toast?.text ?? '';
+const toast = () => lastToast() ?? '';
 const BASE = '/api/v1/admin/stocktakings';
 const S = SEED.stocktakings;
 const doc = (id: number) => backend.ctx.db.stocktakings.find((s) => s.id === id)!;

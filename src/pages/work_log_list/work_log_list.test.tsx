@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_STORES } from '../../../fake-backend/tables/stores';
 import { registry } from '../../runtime';
@@ -86,7 +86,7 @@ describe('WorkLogListPage', () => {
     await waitFor(() => expect(screen.queryByTestId('workLogEditDialog')).toBeNull());
     expect(puts).toEqual([expect.objectContaining({ quantity: 2.456, notes: '已返工' })]);
     expect(backend.ctx.db.workLogs.find((l) => l.id === L.finePrecision)?.notes).toBe('已返工');
-    expect(overlayMessages.toast?.text).toBe('施工日志已更新');
+    expect(lastToast()).toBe('施工日志已更新');
   });
 
   it('refuses a negative quantity in the edit without a request', async () => {
@@ -95,7 +95,7 @@ describe('WorkLogListPage', () => {
     fireEvent.click(within(cards()[0]).getByTestId('editLog'));
     fireEvent.change(await screen.findByTestId('editQuantity'), { target: { value: '-1' } });
     fireEvent.click(screen.getByTestId('editSave'));
-    expect(overlayMessages.toast?.text).toBe('请填写正确的完成数量');
+    expect(lastToast()).toBe('请填写正确的完成数量');
     expect(screen.getByTestId('workLogEditDialog')).toBeInTheDocument();
   });
 
@@ -137,12 +137,12 @@ describe('the back-fill sheet', () => {
   it('asks for a site and a procedure first; a refused back-fill keeps the entries', async () => {
     await openSheet();
     fireEvent.click(screen.getByTestId('manualSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请选择工地');
+    expect(lastToast()).toBe('请选择工地');
     await chooseSiteAndProcedure();
     fireEvent.change(screen.getByTestId('manualNotes'), { target: { value: '补录说明' } });
     fireEvent.change(screen.getByTestId('manualQuantity'), { target: { value: '-2' } });
     fireEvent.click(screen.getByTestId('manualSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请填写正确的完成数量');
+    expect(lastToast()).toBe('请填写正确的完成数量');
     useHandlers(
       http.post('*/api/v1/admin/work-logs', () =>
         HttpResponse.json({ code: 400, message: '该工序已暂停', data: null }, { status: 400 }),
@@ -150,7 +150,7 @@ describe('the back-fill sheet', () => {
     );
     fireEvent.change(screen.getByTestId('manualQuantity'), { target: { value: '3' } });
     fireEvent.click(screen.getByTestId('manualSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('该工序已暂停'));
+    await waitFor(() => expect(lastToast()).toBe('该工序已暂停'));
     expect(screen.getByTestId('manualLogSheet')).toBeInTheDocument();
     expect((screen.getByTestId('manualNotes') as HTMLTextAreaElement).value).toBe('补录说明');
     const chosen = screen.getAllByTestId('manualProcedure').find((c) => c.textContent?.startsWith('美缝施工'))!;
@@ -167,7 +167,7 @@ describe('the back-fill sheet', () => {
     expect(backend.ctx.db.workLogs).toHaveLength(before + 1);
     const log = backend.ctx.db.workLogs.at(-1)!;
     expect(log).toMatchObject({ procedure_id: L.procedures.grout, quantity: 0, notes: '' });
-    expect(overlayMessages.toast?.text).toBe('施工日志已补录');
+    expect(lastToast()).toBe('施工日志已补录');
   });
 });
 

@@ -40,7 +40,7 @@ describe('release build', () => {
     for (const marker of ['│   Body:', '│   Query:', '│   Resp:']) expect(release).not.toContain(marker);
     const withBodies = await releaseCode('1');
     for (const marker of ['│   Body:', '│   Query:', '│   Resp:']) expect(withBodies).toContain(marker);
-  }, 60_000);
+  });
 });
 
 describe('log with bodies off', () => {

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
+import { lastToast } from '../../../test/toasts';
 import { initApi, renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { SEED } from '../../../../fake-backend/seed';
 
@@ -31,7 +31,7 @@ async function openForOwner(role: string): Promise<void> {
 describe('ConstructionOrderContractPage', () => {
   it('without a client it says so and closes', async () => {
     await renderRoute('/construction-order/contract', { as: 'sales' });
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请先选择客户'));
+    await waitFor(() => expect(lastToast()).toBe('请先选择客户'));
   });
 
   it('creates one site however a lost answer is retried, then shows the craft tab and a read-only form', async () => {
@@ -54,10 +54,10 @@ describe('ConstructionOrderContractPage', () => {
     await pickFirst(user, 'contractTypeSelector');
     await user.type(screen.getByTestId('contractFee').querySelector('input')!, '16800');
     await user.click(screen.getByTestId('contractSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).not.toBeUndefined());
+    await waitFor(() => expect(lastToast()).not.toBeUndefined());
     await waitFor(() => expect(screen.getByTestId('contractSubmit')).toHaveTextContent('创建合同和工地，进入工艺'));
     await user.click(screen.getByTestId('contractSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('合同与工地已创建，请继续配置工艺'));
+    await waitFor(() => expect(lastToast()).toBe('合同与工地已创建，请继续配置工艺'));
     expect(screen.getByTestId('craftStep')).toBeInTheDocument();
     expect(backend.ctx.db.sites.filter((s) => s.customer_id === C.ownerWithoutSite)).toHaveLength(1);
     expect(bodies).toHaveLength(2);
@@ -77,7 +77,7 @@ describe('ConstructionOrderContractPage', () => {
     const user = userEvent.setup();
     await waitFor(() => expect(screen.getByTestId('storeBox')).toHaveTextContent('岚禾建材总店'));
     await user.click(screen.getByTestId('contractSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('还差 2 项：合同类型（施工板块）、应收金额'));
+    await waitFor(() => expect(lastToast()).toBe('还差 2 项：合同类型（施工板块）、应收金额'));
     expect(screen.getByTestId('missingBanner')).toHaveTextContent('还差 2 项，补齐后即可提交');
   });
 
@@ -96,7 +96,7 @@ describe('ConstructionOrderContractPage', () => {
     await pickFirst(user, 'contractTypeSelector');
     await user.type(screen.getByTestId('contractFee').querySelector('input')!, '16800');
     await user.click(screen.getByTestId('contractSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('还差 2 项：工地地址（在客户档案）、合同图片'));
+    await waitFor(() => expect(lastToast()).toBe('还差 2 项：工地地址（在客户档案）、合同图片'));
     expect(screen.getByTestId('missingBanner')).toHaveTextContent('还差 2 项，补齐后即可提交');
     expect(posts).toBe(0);
   });
@@ -123,7 +123,7 @@ describe('ConstructionOrderContractPage', () => {
     const user = userEvent.setup();
     await waitFor(() => expect(screen.getByTestId('contractSubmit')).not.toBeDisabled());
     await user.click(screen.getByTestId('contractSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请选择服务区域');
+    expect(lastToast()).toBe('请选择服务区域');
     await pickFirst(user, 'districtSelector');
     expect(screen.getByTestId('districtSelector')).not.toHaveTextContent('请选择区/县');
   });
@@ -143,7 +143,7 @@ describe('ConstructionOrderContractPage', () => {
     expect(screen.getByTestId('salespersonBox')).toHaveTextContent('李明辉');
     expect(screen.getByTestId('contractFee').querySelector('input')).toHaveValue('18800');
     await user.click(screen.getByTestId('contractSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已重新提交，等待审批'));
+    await waitFor(() => expect(lastToast()).toBe('已重新提交，等待审批'));
     expect(puts).toHaveLength(1);
     expect(puts[0]).toMatchObject({ district: '观山湖区', contract_fee: 18800, payment_plan_version: 3 });
     expect(puts[0]).not.toHaveProperty('pre_receipt_id');
@@ -164,7 +164,7 @@ describe('ConstructionOrderContractPage', () => {
     expect(screen.getByTestId('measuredAmountLine')).toBeInTheDocument();
     await user.type(screen.getAllByLabelText('面积/数量')[0], '20');
     await user.click(screen.getByTestId('contractSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('初次计价已提交工地审核'));
+    await waitFor(() => expect(lastToast()).toBe('初次计价已提交工地审核'));
     expect(puts[0]).toMatchObject({
       version: '1',
       contract_products: [{ process_id: 601, unit_price: 45, quantity: 20 }],

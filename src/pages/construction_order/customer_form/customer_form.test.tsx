@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
+import { lastToast } from '../../../test/toasts';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { WorkbenchAppConfig } from '../../../common/module_visibility';
-import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
@@ -85,7 +85,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
     if (withParent) await pickPartyA(user, '杭州岚禾装饰');
     await fill(user, fields);
     await user.click(screen.getByTestId('saveClient'));
-    expect(overlayMessages.toast?.text).toBe(message);
+    expect(lastToast()).toBe(message);
     expect(posts).toHaveLength(0);
   });
 
@@ -115,7 +115,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
       parentId: 0,
       fromCreateFlow: true,
     });
-    expect(overlayMessages.toast?.text).toBe('新增成功');
+    expect(lastToast()).toBe('新增成功');
     // the form was replaced: back leaves the detail page for what was under the form
     expect(nav.canGoBack).toBe(false);
   });
@@ -225,7 +225,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
     await fill(user, { ownerName: '无主号码', contactPhone: '13755556666' });
     await user.click(screen.getByTestId('saveClient'));
     await user.click(within(await screen.findByTestId('phoneTakenDialog')).getByTestId('phoneTakenGo'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('没找到这个客户，请到客户列表核对'));
+    await waitFor(() => expect(lastToast()).toBe('没找到这个客户，请到客户列表核对'));
     expect(nav.current.name).toBe('/construction-order/customer-form');
     expect(ConstructionOrderDraftController.to.state.clientId).toBe(0);
   });
@@ -246,7 +246,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
     await pickPartyA(user, '杭州岚禾装饰');
     await fill(user, { ownerName: '甲' });
     await user.click(screen.getByTestId('saveClient'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe(toast));
+    await waitFor(() => expect(lastToast()).toBe(toast));
   });
 
   it.each([
@@ -267,7 +267,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
     await pickPartyA(user, '杭州岚禾装饰');
     await fill(user, { ownerName: '甲' });
     await user.click(screen.getByTestId('saveClient'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存失败，请重试'));
+    await waitFor(() => expect(lastToast()).toBe('保存失败，请重试'));
     expect(nav.current.name).toBe('/construction-order/customer-form');
   });
 
@@ -302,7 +302,7 @@ describe('ConstructionOrderCustomerFormPage', () => {
       expect(input.value).toBe('贴'.repeat(max));
       expect(within(field).getByTestId('lengthCount')).toHaveTextContent(`${max}/${max}`);
       await user.click(screen.getByTestId('saveClient'));
-      await waitFor(() => expect(overlayMessages.toast?.text).toBe('新增成功'));
+      await waitFor(() => expect(lastToast()).toBe('新增成功'));
       expect(posts).toHaveLength(1);
     },
   );

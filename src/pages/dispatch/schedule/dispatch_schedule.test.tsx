@@ -1,91 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// The schedule page's month: its loads, slices, failures, filters, search and months. Its writes: dispatch_schedule_writes.test.tsx
+// (a file of its own, so that the two run side by side).
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { backend, mswServer, useHandlers } from '../../../test/backend';
+import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
-import { nav, registry } from '../../../runtime';
 import { pendingRoutes } from '../../../common/router/main_route_path';
 import { emitSessionChange } from '../../../services/session_scope';
 import { yMd } from '../../../lib/dates';
-import { SEED } from '../../../../fake-backend/seed';
 import type { UserRow } from '../../../../fake-backend/tables/users';
-import { wordOf } from '../../../../fake-backend/routes/procedure_views';
-import { DispatchScheduleLogic } from './dispatch_schedule_logic';
+import {
+  batchCalls,
+  CAL,
+  calls,
+  DAY,
+  dayOf,
+  loaded,
+  lockOn,
+  logic,
+  now,
+  openDay,
+  recordRequests,
+  ROUTE,
+  row,
+  seededWorkers,
+  singleCalls,
+  summary,
+  U,
+  waitingOn,
+} from './test_support';
 
-const ROUTE = '/dispatch/schedule';
-const CAL = '/api/v1/admin/dispatch/calendar';
-const U = SEED.users;
-const now = new Date();
-/** The n-th day of the current month, yyyy-MM-dd. */
-const dayOf = (n: number) => yMd(new Date(now.getFullYear(), now.getMonth(), n));
-const DAY = dayOf(10);
-
-let calls: URL[] = [];
-let bodies: Array<{ method: string; path: string; body: unknown }> = [];
-const onRequest = async ({ request }: { request: Request }) => {
-  const url = new URL(request.url);
-  calls.push(url);
-  if (request.method !== 'GET')
-    bodies.push({
-      method: request.method,
-      path: url.pathname,
-      body: await request
-        .clone()
-        .json()
-        .catch(() => null),
-    });
-};
-beforeEach(() => {
-  calls = [];
-  bodies = [];
-  mswServer.events.on('request:start', onRequest);
-});
-afterEach(() => mswServer.events.removeListener('request:start', onRequest));
-
-const logic = () => registry.find(DispatchScheduleLogic);
-const summary = () => screen.getByTestId('scheduleSummary');
-const loaded = () => waitFor(() => expect(summary().textContent).toMatch(/个工序 · 左右滑动查看当天任务$/));
-const singleCalls = () => calls.filter((u) => u.pathname === CAL && u.searchParams.has('worker_id'));
-const batchCalls = () => calls.filter((u) => u.pathname === CAL && u.searchParams.has('worker_ids'));
-/** The workers the seeded user table holds, as the schedule picks them: by role or user type. */
-const seededWorkers = () =>
-  backend.ctx.db.users.filter(
-    (u) =>
-      u.role === 'worker' ||
-      u.role === 'foreman' ||
-      ['worker', 'foreman', 'crew_worker', 'indep_worker'].includes(u.user_type) ||
-      Boolean((u as { is_temporary?: unknown }).is_temporary),
-  ).length;
-const row = (day: string) => document.querySelector(`[data-testid="agendaDay"][data-day="${day}"]`) as HTMLElement;
-
-/** A waiting procedure of the seeded worker, planned on `day`. */
-function waitingOn(day: string): number {
-  const p = backend.ctx.db.procedures.find(
-    (x) => wordOf(x) === '待派工' && (x.worker_ids.includes(U.worker) || x.leader_id === U.worker),
-  )!;
-  p.planned_date = day;
-  if (p.plan) p.plan = { ...p.plan, planned_start_date: '', planned_end_date: '' };
-  return p.id;
-}
-
-function lockOn(workerId: number, day: string) {
-  backend.ctx.db.scheduleBlocks.push({
-    id: backend.ctx.db.nextId(),
-    worker_id: workerId,
-    date: day,
-    half_day: 'full',
-    reason: '',
-    source: 'admin',
-    status: 'approved',
-    created_by: U.admin,
-    created_at: '',
-  });
-}
-
-async function openDay(day: string) {
-  fireEvent.click(within(row(day)).getByTestId('agendaDayOpen'));
-  return screen.findByTestId('scheduleDaySheet');
-}
+recordRequests();
 
 describe('DispatchSchedulePage: the month', () => {
   it('leaves the pending routes', () => {
@@ -154,10 +99,11 @@ describe('DispatchSchedulePage: the month', () => {
   it('publishes each worker as it arrives: the summary counts them', async () => {
     backend.ctx.faults.add({ path: `${CAL}?worker_ids=`, status: 404, body: { code: 404, message: 'not found' } });
     const held: Array<() => void> = [];
+    let holding = true;
     useHandlers(
       http.get(`*${CAL}`, async ({ request }) => {
         if (!new URL(request.url).searchParams.has('worker_id')) return backend.app.fetch(request);
-        await new Promise<void>((r) => held.push(r));
+        if (holding) await new Promise<void>((r) => held.push(r));
         return backend.app.fetch(request);
       }),
     );
@@ -169,10 +115,10 @@ describe('DispatchSchedulePage: the month', () => {
     // published: the agenda is on screen while the others load
     expect(screen.getByTestId('scheduleAgendaList')).toBeTruthy();
     expect(screen.getByTestId('scheduleProgress')).toBeTruthy();
-    while (held.length > 0 || logic().schedule.loading) {
-      await act(async () => held.shift()?.());
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    // the rest answer at once (held one after another, the last would wait past the client's request time limit
+    // on a busy machine, each answer drawing the month again)
+    holding = false;
+    act(() => held.splice(0).forEach((answer) => answer()));
     await loaded();
   });
 
@@ -380,171 +326,5 @@ describe('DispatchSchedulePage: the month', () => {
     act(() => emitSessionChange());
     expect(logic().state.items).toHaveLength(0);
     expect(logic().state.workerIds).toHaveLength(0);
-  });
-});
-
-describe('DispatchSchedulePage: writes', () => {
-  it('"锁定当天" locks the selected day for the worker; the lock tile stays after a reload', async () => {
-    await renderRoute(ROUTE, { as: 'admin' });
-    await loaded();
-    const sheet = await openDay(DAY);
-    const worker = within(sheet)
-      .getAllByTestId('scheduleWorkerRow')
-      .find((r) => r.dataset.worker === String(U.worker))!;
-    fireEvent.click(within(worker).getByText('锁定当天'));
-    const dialog = await screen.findByTestId('scheduleLock');
-    expect(within(dialog).getByText(`${DAY} 锁档`)).toBeTruthy();
-    fireEvent.change(within(dialog).getByTestId('scheduleLockField'), { target: { value: ' 休息 ' } });
-    fireEvent.click(within(dialog).getByText('确认锁档'));
-    await screen.findByText(`已锁定 ${DAY}`);
-    expect(bodies.find((b) => b.path.endsWith('/schedule-blocks'))?.body).toEqual({
-      worker_id: U.worker,
-      date: DAY,
-      half_day: 'full',
-      reason: '休息',
-      source: 'admin',
-      status: 'approved',
-    });
-    await waitFor(() => expect(within(row(DAY)).getByTestId('agendaLock').textContent).toContain('刘小军'));
-    expect(within(screen.getByTestId('scheduleDaySheet')).getByTestId('scheduleLockBanner').textContent).toBe(
-      `${DAY} 已锁档：排期锁档，派工时将阻断冲突候选。`,
-    );
-  });
-
-  it('"锁定当天" from the overview without a selected day only asks for a day', async () => {
-    await renderRoute(ROUTE, { as: 'admin' });
-    await loaded();
-    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
-    fireEvent.click(await screen.findByText('师傅总览 / 锁档'));
-    const rows = await screen.findAllByTestId('scheduleWorkerRow');
-    fireEvent.click(within(rows[0]).getByText('锁定当天'));
-    await screen.findByText('请先选择需要锁档的日期');
-    expect(screen.queryByTestId('scheduleLock')).toBeNull();
-  });
-
-  it('the rule saved as 12.5 reads 12.50 after a reload; an invalid capacity sends nothing', async () => {
-    await renderRoute(ROUTE, { as: 'admin' });
-    await loaded();
-    const openRule = async () => {
-      fireEvent.click(screen.getByTestId('headerAction-更多操作'));
-      fireEvent.click(await screen.findByText('排期规则'));
-      return screen.findByTestId('scheduleRuleDialog');
-    };
-    let dialog = await openRule();
-    expect(within(dialog).getByText('排期规则 · 钱德福')).toBeTruthy();
-    const field = within(dialog).getByTestId('scheduleRuleCapacity') as HTMLInputElement;
-    expect(field.value).toBe('80');
-    fireEvent.change(field, { target: { value: '0' } });
-    fireEvent.click(within(dialog).getByText('保存'));
-    await screen.findByText('每日施工量必须大于0');
-    await waitFor(() => expect(screen.queryByTestId('scheduleRuleDialog')).toBeNull());
-    expect(bodies.filter((b) => b.method === 'PUT')).toHaveLength(0);
-
-    dialog = await openRule();
-    fireEvent.change(within(dialog).getByTestId('scheduleRuleCapacity'), { target: { value: '12.5' } });
-    // the last workday cannot be deselected
-    for (const d of [1, 2, 3, 4, 5, 6]) fireEvent.click(within(dialog).getByTestId(`scheduleWorkday-${d}`));
-    fireEvent.click(within(dialog).getByTestId('scheduleWorkday-0'));
-    fireEvent.click(within(dialog).getByText('保存'));
-    await screen.findByText('排期规则已保存');
-    expect(bodies.find((b) => b.method === 'PUT')).toEqual({
-      method: 'PUT',
-      path: `/api/v1/admin/dispatch/schedules/${U.foreman}`,
-      body: { daily_meters: 12.5, workdays: '0,6', allow_half_day: false, enabled: true },
-    });
-    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
-    fireEvent.click(await screen.findByText('刷新'));
-    await loaded();
-    dialog = await openRule();
-    expect((within(dialog).getByTestId('scheduleRuleCapacity') as HTMLInputElement).value).toBe('12.50');
-  });
-
-  it('"重新排期" asks a reason (an empty one is refused) and recomputes the plan', async () => {
-    const id = waitingOn(DAY);
-    await renderRoute(ROUTE, { as: 'admin' });
-    await loaded();
-    const sheet = await openDay(DAY);
-    const card = () =>
-      within(sheet)
-        .getAllByTestId('scheduleCard')
-        .find((c) => c.dataset.procedure === String(id))!;
-    fireEvent.click(within(card()).getByText('重新排期'));
-    let dialog = await screen.findByTestId('scheduleReason');
-    fireEvent.click(within(dialog).getByText('确定'));
-    await screen.findByText('原因不能为空');
-    fireEvent.click(within(card()).getByText('重新排期'));
-    dialog = await screen.findByTestId('scheduleReason');
-    fireEvent.change(within(dialog).getByTestId('scheduleReasonField'), { target: { value: '业主改期' } });
-    fireEvent.click(within(dialog).getByText('确定'));
-    await screen.findByText('已重新计算排期');
-    expect(bodies.find((b) => b.path.endsWith('/reschedule'))).toEqual({
-      method: 'POST',
-      path: `/api/v1/admin/procedures/${id}/reschedule`,
-      body: { worker_id: U.worker, override: false, reason: '业主改期' },
-    });
-    expect(backend.ctx.db.procedures.find((p) => p.id === id)!.plan!.planned_start_date > yMd(now)).toBe(true);
-  });
-
-  it('"人工确认派工": refused on a locked day; otherwise the board’s assign sheet opens for the step and the month loads again', async () => {
-    const id = waitingOn(DAY);
-    lockOn(U.worker2, DAY);
-    await renderRoute(ROUTE, { as: 'admin' });
-    await loaded();
-    const sheet = await openDay(DAY);
-    const card = () =>
-      within(sheet)
-        .getAllByTestId('scheduleCard')
-        .find((c) => c.dataset.procedure === String(id))!;
-    fireEvent.click(within(card()).getByText('人工确认派工'));
-    await screen.findByText('当前日期已锁档，不能派工');
-    backend.ctx.db.scheduleBlocks = backend.ctx.db.scheduleBlocks.filter((b) => b.date !== DAY);
-    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
-    fireEvent.click(await screen.findByText('刷新'));
-    await loaded();
-    const batches = batchCalls().length;
-    fireEvent.click(within(card()).getByText('人工确认派工'));
-    // the board's assign sheet opens for that step; closing it reloads the month
-    const name = backend.ctx.db.procedures.find((p) => p.id === id)!.name;
-    await screen.findByText(`派工 · ${name}`);
-    expect(screen.getByTestId('dispatch-assign-submit')).toBeTruthy();
-    act(() => nav.back());
-    await waitFor(() => expect(batchCalls().length).toBe(batches + 1));
-    await loaded();
-  });
-
-  it('a construction manager reads the schedule but neither locks, reschedules nor edits the rule', async () => {
-    const id = waitingOn(DAY);
-    await renderRoute(ROUTE, { as: 'construction_manager' });
-    await loaded();
-    const sheet = await openDay(DAY);
-    const card = within(sheet)
-      .getAllByTestId('scheduleCard')
-      .find((c) => c.dataset.procedure === String(id));
-    if (card) {
-      expect(within(card).queryByText('重新排期')).toBeNull();
-      expect(within(card).getByText('人工确认派工')).toBeTruthy();
-    }
-    expect(within(sheet).queryAllByText('锁定当天')).toHaveLength(0);
-    expect(within(sheet).getAllByText(/米\/天$/).length).toBeGreaterThan(0);
-    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
-    await screen.findByText('刷新');
-    expect(screen.queryByText('排期规则')).toBeNull();
-  });
-
-  it('a store manager configures: the rule in the menu, "锁定当天" on the workers', async () => {
-    await renderRoute(ROUTE, { as: 'store_manager' });
-    await loaded();
-    const sheet = await openDay(DAY);
-    expect(within(sheet).getAllByText('锁定当天').length).toBeGreaterThan(0);
-    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
-    await screen.findByText('排期规则');
-  });
-
-  it('"报备休息" opens the leave page', async () => {
-    await renderRoute(ROUTE, { as: 'admin' });
-    await loaded();
-    fireEvent.click(screen.getByTestId('headerAction-更多操作'));
-    fireEvent.click(await screen.findByText('报备休息'));
-    await waitFor(() => expect(nav.current.name).toBe('/leave-apply'));
   });
 });

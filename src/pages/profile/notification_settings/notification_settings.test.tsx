@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
+import { lastToast } from '../../../test/toasts';
 import { renderRoute } from '../../../test/harness';
 import { overlayMessages } from '../../../common/toast';
 import { openPersonalNotificationSettings } from '../open_profile_pages';
@@ -173,7 +174,7 @@ describe('"消息设置"', () => {
     expect(checked('msgPatrolSwitch')).toBe(false);
     expect(screen.getByTestId('msgPatrolSwitch')).toBeDisabled();
     await userEvent.setup().click(screen.getByTestId('msgSystemSwitch'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('通知设置已保存'));
+    await waitFor(() => expect(lastToast()).toBe('通知设置已保存'));
     const after = stored();
     expect(after.modules.overtime_alert).toEqual({ ...before.modules.overtime_alert, app_push: false });
     expect(after.modules.stock_alert).toEqual({ ...before.modules.stock_alert, app_push: false });
@@ -216,7 +217,7 @@ describe('"消息设置"', () => {
     );
     await open('admin');
     await userEvent.setup().click(screen.getByTestId('msgDispatchSwitch'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存失败'));
+    await waitFor(() => expect(lastToast()).toBe('保存失败'));
     await waitFor(() => expect(checked('msgDispatchSwitch')).toBe(true));
   });
 
@@ -224,7 +225,7 @@ describe('"消息设置"', () => {
     const sent = posts();
     failLoad();
     await open('admin');
-    expect(overlayMessages.toast?.text).toBe('加载通知设置失败');
+    expect(lastToast()).toBe('加载通知设置失败');
     expect(screen.getByTestId('msgDispatchUnknown')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByTestId('messageSettingsReload'));
     await waitFor(() => expect(screen.getByTestId('msgDispatchSwitch')).toBeEnabled());

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
+import { lastToast } from '../../../test/toasts';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { registry } from '../../../runtime';
 import { emitSessionChange } from '../../../services/session_scope';
 import { SEED } from '../../../../fake-backend/seed';
@@ -16,7 +16,7 @@ usePhoneViewport();
 const P = SEED.purchaseRequests;
 const R = P.requests;
 const PATH = '/api/v1/admin/purchase-requests';
-const toast = () => overlayMessages.toast?.text ?? '';
+const toast = () => lastToast() ?? '';
 /** The batch's entry stands at its first row in the list, newest first: the highest id. */
 const BATCH_HEAD = Math.max(...R.approvedBatch);
 const card = (id: number) => screen.findByTestId(`prCard-${id}`);

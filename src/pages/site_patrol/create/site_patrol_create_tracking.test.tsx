@@ -11,7 +11,10 @@ usePhoneViewport();
 const R = 6378137;
 let loc: FakeLocation;
 
-/** A fix `metres` north of the start, taken `agoMs` before now (within the 30 s a fix stays usable). */
+/**
+ * A fix `metres` north of the start, taken `agoMs` before now (within the 30 s a fix stays usable: made just
+ * before the app reads it, as a loaded machine may take many seconds to draw the page).
+ */
 function at(metresNorth: number, agoMs: number): GeoPosition {
   return {
     latitude: 26.57 + ((metresNorth / R) * 180) / Math.PI,
@@ -25,7 +28,7 @@ function at(metresNorth: number, agoMs: number): GeoPosition {
 
 beforeEach(() => {
   loc = new FakeLocation();
-  loc.fix = at(0, 20_000);
+  loc.fix = at(0, 12_000);
   setLocation(loc);
 });
 afterEach(() => {
@@ -44,15 +47,16 @@ describe('the patrol tracking panel', () => {
     });
     await screen.findByTestId('patrolSave');
     expect(figures()).toBe('未记录里程（历史补录可直接保存，现场巡查请先开始）');
+    loc.fix = at(0, 12_000);
     fireEvent.click(screen.getByTestId('patrolTrackToggle'));
     await waitFor(() => expect(figures()).toBe('1 个有效定位点 · 0.000 km'));
     expect(status()).toBe('正在采集轨迹');
     expect(screen.getByTestId('patrolTrackToggle')).toHaveTextContent('暂停巡查');
     await waitFor(() => expect(screen.getByTestId('patrolAddress').textContent).toMatch(/号$/));
 
-    act(() => loc.emit(at(30, 10_000)));
+    act(() => loc.emit(at(30, 2_000)));
     expect(figures()).toBe('2 个有效定位点 · 0.030 km');
-    act(() => loc.emit(at(31, 9_000)));
+    act(() => loc.emit(at(31, 1_000)));
     expect(status()).toBe('正在采集，已忽略重复定位或定位漂移');
 
     act(() => appForeground.set('hidden'));
