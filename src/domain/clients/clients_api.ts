@@ -15,6 +15,7 @@ import { readTrackingOwner, type TrackingOwner } from './customer_tracking';
 import { readBizClient, readBizClientRecord, type BizClientRecord } from './biz_clients';
 import { Rest, lenientRows, mapOf, pathId, type Query } from '../shared/rest';
 import {
+  CLEARABLE_CLIENT_KEYS,
   clientPassthrough,
   readClientPlan,
   readConstructionClient,
@@ -58,24 +59,6 @@ export const CLIENT_EXPORT_PATHS = {
   clients: `${ADMIN}/export/clients`,
   retail: `${ADMIN}/export/retail-customers`,
 } as const;
-
-/** The edited keys of a client that an emptied field clears. */
-const CLEARABLE_CLIENT_KEYS = [
-  'district',
-  'address',
-  'foreman_name',
-  'foreman_phone',
-  'house_type',
-  'backfill_qty',
-  'start_date',
-  'adhesive',
-  'remark',
-  'construction_area',
-  'supplementary_area',
-  'supplementary_backfill',
-  'supplementary_cushion',
-  'upgrade_trough',
-] as const;
 
 /** Inputs of `buildClientPayload`; callers pass texts already trimmed (only the name is trimmed here). */
 export interface ClientPayloadInput {

@@ -234,6 +234,10 @@ const EDITED_KEYS = [
   'supplementary_backfill',
   'supplementary_cushion',
 ];
+/** The edited keys an emptied field clears (the name, the type and the picked ids are never emptied). */
+export const CLEARABLE_CLIENT_KEYS: readonly string[] = EDITED_KEYS.filter(
+  (k) => !['type', 'name', 'project_category_id', 'parent_id'].includes(k),
+);
 const DERIVED_KEYS = [
   'project_category_name',
   'parent_name',
