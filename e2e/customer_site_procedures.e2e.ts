@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, waitForMain } from './main_shell_helpers';
+import { lowerAgreedRateOf, openRoute, signedIn, waitForMain } from './main_shell_helpers';
 
 const OWNER = 25001;
 const SITE = 25010;
@@ -152,6 +152,8 @@ describe('customer hub site procedures', () => {
     const fee = page.getByTestId('feeCreateSheet');
     await fee.getByTestId('feeSite').click();
     await page.getByTestId(`feeSitePick-${SITE}`).click();
+    // the worker's agreed rate lowered since: the claim at the recorded price goes to manual approval
+    await lowerAgreedRateOf(made.id);
     await fee.getByTestId(`feeRow-${made.id}`).click();
     await fee.getByTestId('feeSelectedCount').getByText('已选 1 条').waitFor();
     await fee.getByTestId('feeSubmit').click();

@@ -205,3 +205,36 @@ export async function table(name: string): Promise<Array<Record<string, unknown>
 export async function openWorkbenchEntry(page: Page, title: string): Promise<void> {
   await page.locator(`text="${title}" >> visible=true`).first().click();
 }
+
+/**
+ * Lowers, as the administrator, the agreed rate of a record's worker for its process, so that a claim of the record
+ * at its recorded price is above the agreed price and goes to manual approval.
+ */
+export async function lowerAgreedRateOf(workQtyId: number, rate = 1): Promise<void> {
+  const record = (await table('work_quantities')).find((w) => w.id === workQtyId);
+  const procedure = (await table('procedures')).find((p) => p.id === record?.procedure_id);
+  const processId = (procedure?.chain as { process_id?: number } | undefined)?.process_id;
+  if (!record || processId === undefined) throw new Error(`no record ${workQtyId} with a process`);
+  const login = (await (
+    await fetch(`${PROD_API}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'admin', password: 'demo123' }),
+    })
+  ).json()) as { data: { token: string } };
+  const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + login.data.token };
+  const path = `${PROD_API}/api/v1/admin/workers/${record.worker_id as number}/processes`;
+  const bound = (
+    (await (await fetch(path, { headers })).json()) as { data: Array<{ process_id: number; rate: number | null }> }
+  ).data;
+  const processes = [
+    ...bound.filter((b) => b.process_id !== processId).map((b) => ({ process_id: b.process_id, rate: b.rate ?? 0 })),
+    { process_id: processId, rate },
+  ];
+  const put = await fetch(path, {
+    method: 'PUT',
+    headers,
+    body: JSON.stringify({ processes, request_key: `lower-rate-${workQtyId}-${Date.now()}` }),
+  });
+  if (!put.ok) throw new Error(`lowering the agreed rate failed: ${put.status}`);
+}

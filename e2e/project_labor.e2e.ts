@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PROD_API, usePhonePage, watchErrors } from './helpers';
-import { openRoute, signedIn, toast, waitForMain } from './main_shell_helpers';
+import { lowerAgreedRateOf, openRoute, signedIn, toast, waitForMain } from './main_shell_helpers';
 
 const CLIENT = 25500;
 const MAIN_SITE = 25501;
@@ -72,8 +72,11 @@ describe('project labour', () => {
     await pick(page, 'feeCraft', '墙面批腻子');
     await claim.getByTestId('claimRow').nth(1).waitFor();
     expect(await claim.getByTestId('claimRow').count()).toBe(2);
-    await claim.getByTestId('claimRow').filter({ hasText: '工量 3.00' }).click();
+    const row = claim.getByTestId('claimRow').filter({ hasText: '工量 3.00' });
+    await row.click();
     await claim.getByTestId('feeTotal').filter({ hasText: '¥156.00' }).waitFor();
+    // the worker's agreed rate lowered since: the claim at 52 goes to manual approval
+    await lowerAgreedRateOf(Number(await row.getAttribute('data-id')));
     const before = new Set((await feeOrders()).map((o) => o.id));
     await claim.getByTestId('feeSubmit').click();
     const dialog = page.getByTestId('waterproofClaimDialog');

@@ -153,6 +153,8 @@ describe('the approval center decides the documents as their own pages do', () =
   it("files a new labour-fee order's row; the center approves the order, the order's own rejection ends its row", async () => {
     const L = SEED_LABOR;
     const manager = await token('construction_manager');
+    // priced above the worker's agreed rate (28): the claim waits for a person
+    db().workQuantities.find((w) => w.id === L.workQuantities.unclaimed)!.rate = 30;
     const made = await send(manager, 'POST', '/api/v1/admin/labor-fee-orders', {
       order_id: L.autoSite,
       work_qty_ids: [L.workQuantities.unclaimed],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginAs } from '../../src/test/backend';
+import { backend, loginAs } from '../../src/test/backend';
 import { SEED } from '../seed';
 import { call } from '../test_support';
 
@@ -73,8 +73,8 @@ describe('fake back end: work quantities and labour fee orders', () => {
       remark: '第一批',
     });
     expect(made.status).toBe(200);
-    // every claim waits in the approval center
-    expect(made.body.data).toMatchObject({ status: '审批中', total_fee: 25 * 12 + 10 * 12 });
+    // at the agreed price: approved at once
+    expect(made.body.data).toMatchObject({ status: '已通过', total_fee: 25 * 12 + 10 * 12 });
     expect(made.body.data.approval_instance_id).toBeGreaterThan(0);
     const again = await send(token, 'POST', '/api/v1/admin/labor-fee-orders', {
       order_id: L.autoSite,
@@ -89,6 +89,29 @@ describe('fake back end: work quantities and labour fee orders', () => {
     expect((await send(token, 'POST', '/api/v1/admin/labor-fee-orders', perJob)).status).toBe(400);
     const priced = await send(token, 'POST', '/api/v1/admin/labor-fee-orders', { ...perJob, temporary_fee: 450 });
     expect(priced.body.data).toMatchObject({ status: '审批中', total_fee: 450 });
+  });
+
+  it.each([
+    { name: 'every line at its agreed price: approved at once', ids: [Q.unclaimed], raised: false, approved: true },
+    { name: 'a line recorded above its agreed price: to approval', ids: [Q.unclaimed], raised: true, approved: false },
+    { name: 'a temporary worker’s line: to approval', ids: [Q.unclaimed, Q.perJob], raised: false, approved: false },
+  ])('approves a claim by its prices: $name', async ({ ids, raised, approved }) => {
+    const db = backend.ctx.db;
+    // the record priced at 30, above the worker's agreed rate for the process (28)
+    if (raised) db.workQuantities.find((w) => w.id === Q.unclaimed)!.rate = 30;
+    const { token } = await loginAs('construction_manager');
+    const made = await send(token, 'POST', '/api/v1/admin/labor-fee-orders', {
+      order_id: L.autoSite,
+      work_qty_ids: ids,
+      temporary_fee: ids.includes(Q.perJob) ? 450 : undefined,
+    });
+    expect(made.status).toBe(200);
+    const id = made.body.data.id as number;
+    expect(made.body.data.status).toBe(approved ? '已通过' : '审批中');
+    const rows = db.approvals.filter((a) => a.biz_type === 'worker_labor_fee' && a.biz_id === id);
+    expect(rows.map((a) => a.status)).toEqual([approved ? 'approved' : 'pending']);
+    const record = byId(await quantities(token, L.procedures.demolition), Q.unclaimed);
+    expect(record?.display_status).toBe(approved ? '已审批' : '审批中');
   });
 
   it('marks an approved order paid for finance roles only, and its records read 已付款', async () => {

@@ -163,13 +163,41 @@ export function agreedFee(db: FakeDb, w: WorkQuantityRow, quantity = w.quantity)
   return (w.labor_fee ?? 0) > 0 ? w.labor_fee! : round2(quantity * rateOf(db, w));
 }
 
-/** Files a labour-fee order of a site's records: in approval, with its approval center row. */
+/** The unit price agreed for a record's worker: the worker's bound rate for the process, else the procedure's. */
+function agreedRate(db: FakeDb, w: WorkQuantityRow): number {
+  const p = db.procedures.find((x) => x.id === w.procedure_id);
+  const bound = db.workerSkills.find(
+    (s) => s.user_id === w.worker_id && s.process_id === (p?.chain?.process_id ?? 0) && s.rate > 0,
+  );
+  return bound ? bound.rate : (p?.chain?.labor_rate ?? 0);
+}
+
+/**
+ * A claim passes by itself when every line is a piece worker's at no more than its agreed price (the quantity
+ * claimed at the agreed unit price); a temporary worker's line, priced by hand, or one above goes to a person.
+ */
+export function withinAgreedPrices(db: FakeDb, items: readonly LaborFeeOrderItem[]): boolean {
+  return items.every((i) => {
+    const w = db.workQuantities.find((x) => x.id === i.work_qty_id);
+    if (!w || w.settlement_mode === 'per_job') return false;
+    const agreed = round2(i.quantity * agreedRate(db, w));
+    return agreed > 0 && i.amount <= agreed + 0.005;
+  });
+}
+
+/** What the approval row of a claim passed by itself records. */
+const AUTO_APPROVED_NOTE = '约定单价内自动通过';
+
+/**
+ * Files a labour-fee order of a site's records with its approval center row: in approval, or, with `autoApprove`,
+ * approved at once (its row filed and settled as passed by the system).
+ */
 export function fileLaborFeeOrder(
   ctx: FakeContext,
   site: SiteRow,
   items: LaborFeeOrderItem[],
   createdBy: number,
-  o: { temporaryFee: number | null; remark: string },
+  o: { temporaryFee: number | null; remark: string; autoApprove?: boolean },
 ): LaborFeeOrderRow {
   const db = ctx.db;
   const order: LaborFeeOrderRow = {
@@ -177,7 +205,6 @@ export function fileLaborFeeOrder(
     code: '',
     order_id: site.id,
     client_id: site.customer_id,
-    // every claim goes through the approval center
     status: '审批中',
     total_fee: round2(items.reduce((s, i) => s + i.amount, 0)),
     temporary_fee: o.temporaryFee,
@@ -192,6 +219,10 @@ export function fileLaborFeeOrder(
   order.approval_instance_id = db.nextId();
   db.laborFeeOrders.push(order);
   fileApproval(ctx, laborFeeFiling(db, order));
+  if (o.autoApprove === true) {
+    settleApproval(ctx, 'worker_labor_fee', order.id, 'approved', null, AUTO_APPROVED_NOTE);
+    order.status = '已通过';
+  }
   return order;
 }
 
@@ -561,6 +592,7 @@ export const laborFeesRoutes: RouteFile = {
         const order = fileLaborFeeOrder(ctx, site, items, c.get('user').id, {
           temporaryFee: perJob ? (body.temporary_fee ?? null) : null,
           remark: body.remark,
+          autoApprove: withinAgreedPrices(db, items),
         });
         return ok(c, orderView(order));
       },

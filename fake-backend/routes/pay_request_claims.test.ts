@@ -114,7 +114,8 @@ describe('fake back end: filing a labour pay request', () => {
       remark: '瓷砖第一批',
     });
     expect(made.status).toBe(200);
-    expect(made.body.data).toMatchObject({ status: '审批中', total_fee: 10 * 8 + 10 * 6, remark: '瓷砖第一批' });
+    // at the agreed prices: approved at once
+    expect(made.body.data).toMatchObject({ status: '已通过', total_fee: 10 * 8 + 10 * 6, remark: '瓷砖第一批' });
     const lines = made.body.data.items as Row[];
     expect(lines.find((i) => i.work_qty_id === Q.rateOnly)).toMatchObject({ quantity: 10, claim_quantity: 10 });
     // claimed whole: no quantity of the dialog to keep

@@ -175,7 +175,27 @@ describe('work quantities of the customer', () => {
 });
 
 describe('labour fee orders of the customer', () => {
+  it('files a claim at the agreed prices as approved at once and shows it so', async () => {
+    await openTab('construction_manager');
+    const toasts = watchToasts();
+    fireEvent.click(screen.getByTestId('feeAdd'));
+    await screen.findByTestId('feeCreateSheet');
+    await pick('feeSite', `feeSitePick-${L.autoSite}`);
+    fireEvent.click(screen.getByTestId(`feeRow-${Q.releasedByReject}`));
+    fireEvent.click(screen.getByTestId('feeSubmit'));
+    const dialog = await screen.findByTestId('waterproofClaimDialog');
+    fireEvent.click(within(dialog).getByTestId('claimConfirm'));
+    await waitFor(() => expect(screen.queryByTestId('feeCreateSheet')).toBeNull());
+    expect(toasts).toContain('请款单已发起，待人工审批');
+    const order = backend.ctx.db.laborFeeOrders.find(
+      (o) => o.status !== '已驳回' && o.items.some((i) => i.work_qty_id === Q.releasedByReject),
+    )!;
+    expect(await screen.findByTestId(`feeOrderStatus-${order.id}`)).toHaveTextContent('已通过');
+  });
+
   it('claims ticked records through the claim dialog; finance marks the order paid and its records read 已付款', async () => {
+    // priced above the worker's agreed rate (28), the claim waits for an approver
+    backend.ctx.db.workQuantities.find((w) => w.id === Q.unclaimed)!.rate = 30;
     await openTab('construction_manager');
     const toasts = watchToasts();
     fireEvent.click(screen.getByTestId('feeAdd'));
@@ -198,7 +218,7 @@ describe('labour fee orders of the customer', () => {
     expect(toasts).toContain('工费请款单已发起，待人工审批');
     const order = backend.ctx.db.laborFeeOrders.find((o) => o.items.some((i) => i.work_qty_id === Q.unclaimed))!;
     // the claim waits in the approval center; an approver passes it before it can be paid
-    expect(order).toMatchObject({ status: '审批中', remark: '', total_fee: 25 * 12 + 10 * 12 });
+    expect(order).toMatchObject({ status: '审批中', remark: '', total_fee: 25 * 30 + 10 * 12 });
     const logistics = await loginAs('logistics');
     const approved = await backend.app.fetch(
       new Request('http://127.0.0.1:8787/api/v1/admin/approval-center/approve', {

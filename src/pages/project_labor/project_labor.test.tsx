@@ -255,7 +255,11 @@ describe('ConstructionOrderProjectLaborFeeCreatePage', () => {
     await waitFor(() => expect(toast()).toBe('请款单已新增'));
     // the fee list is loaded again from its first page with the new order in it
     await waitFor(() => expect(logic().fees.total).toBe(6));
-    expect(logic().fees.items.filter((o) => o.record.status === '审批中')).toHaveLength(2);
+    // at its agreed price the new claim is approved at once
+    const filed = backend.ctx.db.laborFeeOrders.find((o) =>
+      o.items.some((i) => i.work_qty_id === S.workQuantities.withLog),
+    )!;
+    expect(logic().fees.items.find((o) => o.id === filed.id)?.record.status).toBe('已通过');
   });
 
   it('cancelling the claim dialog sends nothing and keeps the picks', async () => {

@@ -247,11 +247,12 @@ describe('submitting', () => {
     fireEvent.click(within(dialog).getByTestId('claimConfirm'));
     fireEvent.click(within(dialog).getByTestId('claimConfirm'));
     await waitFor(() => expect(opened.result()).toBe(true));
-    expect(toast()).toBe('工费请款单已发起，待人工审批');
+    // at its agreed price the claim is approved at once
+    expect(toast()).toBe('请款单已发起，已自动审批通过');
     expect(posts).toHaveLength(1);
     expect(posts[0]).toMatchObject({ order_id: K.site, work_qty_ids: [Q.rateOnly], remark: '本月工费' });
     const filed = backend.ctx.db.laborFeeOrders.filter((o) => o.items.some((i) => i.work_qty_id === Q.rateOnly));
-    expect(filed.map((o) => o.status)).toEqual(['审批中']);
+    expect(filed.map((o) => o.status)).toEqual(['已通过']);
   });
 
   it('sends nothing when the claim dialog is cancelled, and the form stays as it was', async () => {
@@ -263,17 +264,15 @@ describe('submitting', () => {
     expect(tile(Q.plain).getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('says so when the back end approved the request at once', async () => {
-    useHandlers(
-      http.post(`*${FEE_ORDERS}`, async ({ request }) => {
-        const answer = (await (await backend.app.fetch(request)).json()) as { data: Record<string, unknown> };
-        return HttpResponse.json({ code: 0, message: 'ok', data: { ...answer.data, status: '已通过' } });
-      }),
-    );
+  it('says so when the back end leaves the request to a person', async () => {
+    // priced above any agreed rate: the claim goes to manual approval
+    backend.ctx.db.workQuantities.find((w) => w.id === Q.plain)!.rate = 999;
     const opened = await openOnClient();
     fireEvent.click(within(await chooseAndSubmit(601, Q.plain)).getByTestId('claimConfirm'));
     await waitFor(() => expect(opened.result()).toBe(true));
-    expect(toast()).toBe('请款单已发起，已自动审批通过');
+    expect(toast()).toBe('工费请款单已发起，待人工审批');
+    const filed = backend.ctx.db.laborFeeOrders.filter((o) => o.items.some((i) => i.work_qty_id === Q.plain));
+    expect(filed.map((o) => o.status)).toEqual(['审批中']);
   });
 
   it('shows the body’s error text of a refusal and keeps the form', async () => {
