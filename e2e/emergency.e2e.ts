@@ -31,6 +31,15 @@ async function openDesk(page: Page): Promise<void> {
 
 const reportCard = (page: Page) => page.getByTestId('emergencyCard').filter({ hasText: PROBLEM });
 
+/**
+ * Opens the report as a user does, by tapping its address line: the card's centre lies within the 48 px tap area
+ * of the foreman's dial icon beside it, which takes that tap (and asks "拨号确认").
+ */
+const openReport = (page: Page) =>
+  reportCard(page)
+    .getByText(/^地址：/)
+    .click();
+
 /** Takes a photo through the camera's file chooser after `trigger`. */
 async function takePhoto(page: Page, trigger: () => Promise<void>, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -82,10 +91,10 @@ describe('emergency desk', () => {
     await stale.goto(page.url());
     await waitForMain(stale);
     await openDesk(stale);
-    await reportCard(stale).click();
+    await openReport(stale);
     await stale.getByTestId('emergencyResolveForm').waitFor();
 
-    await reportCard(page).click();
+    await openReport(page);
     const detail = page.getByTestId('emergencyDetailPage');
     await detail.getByTestId('emergencyResolveForm').waitFor();
     await detail.getByLabel('处理说明').fill(RESOLUTION);
