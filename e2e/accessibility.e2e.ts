@@ -71,15 +71,11 @@ const isFault = (f: Found) => !(f.rule === 'color-contrast' && f.colours.some((c
 
 /** Waits until the page has drawn what it loads: no skeleton, no progress ring, no running animation. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const shown = (el: Element) => (el as HTMLElement).offsetParent !== null;
-      const busy = document.querySelectorAll('[data-testid="skeletonCard"], [role="progressbar"]');
-      return ![...busy].some(shown);
-    },
-    undefined,
-    { timeout: 15000 },
-  );
+  await page.waitForFunction(() => {
+    const shown = (el: Element) => (el as HTMLElement).offsetParent !== null;
+    const busy = document.querySelectorAll('[data-testid="skeletonCard"], [role="progressbar"]');
+    return ![...busy].some(shown);
+  }, undefined);
   await animationsSettled(page);
 }
 
@@ -114,7 +110,7 @@ class Audit {
       await input.fill(search);
       await input.press('Enter');
     }
-    await list.getByTestId(rowTestId).first().waitFor({ timeout: 15000 });
+    await list.getByTestId(rowTestId).first().waitFor();
     await this.scan(`${role} · ${route}`);
   }
 }
@@ -150,7 +146,7 @@ describe('accessibility', () => {
       await a.scanRoute('sales', '/construction-applications', 'applicationCard');
       // the order's parked drafts, the order's goods, the catalogue
       await openRoute(page, '/sales-order/create');
-      await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
+      await page.getByTestId('salesOrderCreatePage').waitFor();
       await page.getByTestId('sopPickDraft').click();
       await page.getByTestId('draftPickerSheet').getByTestId('draftRow').first().waitFor();
       await a.scan('sales · the parked drafts');
@@ -159,7 +155,7 @@ describe('accessibility', () => {
       await page.getByTestId('sopItemRow').first().waitFor();
       await a.scan('sales · /sales-order/create');
       await page.getByTestId('sopMiniPick').click();
-      await page.getByTestId('salesOrderProductPickerPage').getByTestId('sopRow').first().waitFor({ timeout: 15000 });
+      await page.getByTestId('salesOrderProductPickerPage').getByTestId('sopRow').first().waitFor();
       await a.scan('sales · /sales-order/product-picker');
     });
   });
@@ -174,7 +170,7 @@ describe('accessibility', () => {
       await page.getByTestId('mainTabPage-工作台').getByTestId('workerTodo.assigned').click();
       await page.locator('[data-route="/work-order"]').getByTestId('workOrderPage').waitFor();
       await page.getByTestId('stat.all').click();
-      await page.locator('[data-testid^="workOrderCard."]').first().waitFor({ timeout: 15000 });
+      await page.locator('[data-testid^="workOrderCard."]').first().waitFor();
       await a.scan('worker · /work-order');
     });
   });

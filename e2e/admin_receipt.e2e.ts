@@ -31,7 +31,7 @@ describe('the admin receipt page and the data dashboard', () => {
     await openRoute(page, '/apps');
     await openWorkbenchEntry(page, '收款单历史');
     const history = page.locator('[data-route="/receipt-history"]');
-    await history.getByTestId('adminSpecialRow').first().waitFor({ timeout: 15000 });
+    await history.getByTestId('adminSpecialRow').first().waitFor();
     await history.getByTestId('headerAction-查询').click();
     const form = page.getByTestId('adminForm');
     await form.getByTestId('adminField-remark').fill(DIRECT_REMARK);
@@ -39,7 +39,7 @@ describe('the admin receipt page and the data dashboard', () => {
     await form.waitFor({ state: 'detached' });
     await history.getByText(`当前筛选：remark=${DIRECT_REMARK}`).waitFor();
     const row = history.getByTestId('adminSpecialRow').filter({ hasText: code });
-    await row.waitFor({ timeout: 15000 });
+    await row.waitFor();
     await row.getByText('查看详情').click();
     const root = receipt(page);
     await root.getByText('关联合同').waitFor();

@@ -18,7 +18,7 @@ function form(page: Page): Locator {
 async function pick(page: Page, key: string, name: string): Promise<void> {
   await form(page).getByTestId(`adminPicker-${key}`).click();
   const picker = page.getByTestId('adminRecordPicker');
-  await picker.getByTestId('adminPickerRow').filter({ hasText: name }).first().click({ timeout: 15000 });
+  await picker.getByTestId('adminPickerRow').filter({ hasText: name }).first().click();
   await picker.waitFor({ state: 'detached' });
 }
 
@@ -28,14 +28,14 @@ function section(page: Page, route: string): Locator {
 
 async function accountRow(page: Page): Promise<Locator> {
   const row = section(page, '/admin-special/accounts').getByTestId('adminSpecialRow').filter({ hasText: ACCOUNT });
-  await row.waitFor({ timeout: 15000 });
+  await row.waitFor();
   return row;
 }
 
 /** The selected account's balance as the ledger's selector shows it, in cents. */
 async function balanceCents(page: Page): Promise<number> {
   const select = section(page, '/admin-special/ledger').getByTestId('ledgerAccountSelect');
-  await select.getByText(/余额/).waitFor({ timeout: 15000 });
+  await select.getByText(/余额/).waitFor();
   const m = /余额 (-?[\d.]+)/.exec((await select.textContent()) ?? '');
   return Math.round(Number(m?.[1]) * 100);
 }
@@ -50,7 +50,7 @@ describe('special administration', () => {
     await openRoute(page, '/apps');
     await openWorkbenchEntry(page, '资金账户');
     const accounts = section(page, '/admin-special/accounts');
-    await accounts.getByTestId('adminSpecialRow').first().waitFor({ timeout: 15000 });
+    await accounts.getByTestId('adminSpecialRow').first().waitFor();
 
     // a new account
     await accounts.getByTestId('adminSpecialAdd').click();
@@ -69,7 +69,7 @@ describe('special administration', () => {
     await form(page).getByTestId('adminField-department').fill('出纳');
     await form(page).getByText('确认保存').click();
     await form(page).waitFor({ state: 'detached' });
-    await (await accountRow(page)).getByText('出纳').waitFor({ timeout: 15000 });
+    await (await accountRow(page)).getByText('出纳').waitFor();
 
     // someone changes it while the form is open
     await (await accountRow(page)).getByText('编辑 / 启用停用').click();
@@ -81,7 +81,7 @@ describe('special administration', () => {
     });
     await form(page).getByTestId('adminField-remark').fill('改后备注');
     await form(page).getByText('确认保存').click();
-    await page.getByText('单据已被其他人修改，保存失败').waitFor({ timeout: 15000 });
+    await page.getByText('单据已被其他人修改，保存失败').waitFor();
     expect(await form(page).getByTestId('adminField-remark').inputValue()).toBe('改后备注');
     await form(page).getByText('取消').click();
     await form(page).waitFor({ state: 'detached' });
@@ -90,7 +90,7 @@ describe('special administration', () => {
     await openRoute(page, '/apps');
     await openWorkbenchEntry(page, '真实现金流水');
     const ledger = section(page, '/admin-special/ledger');
-    await ledger.getByTestId('adminSpecialRow').first().waitFor({ timeout: 15000 });
+    await ledger.getByTestId('adminSpecialRow').first().waitFor();
     const before = await balanceCents(page);
     await ledger.getByTestId('adminSpecialAdd').click();
     await page.getByText('实际支出').click();
@@ -101,13 +101,13 @@ describe('special administration', () => {
     await form(page).getByTestId('adminField-remark').fill(EXPENSE_REMARK);
     await form(page).getByText('确认保存').click();
     await form(page).waitFor({ state: 'detached' });
-    await ledger.getByTestId('adminSpecialRow').filter({ hasText: EXPENSE_REMARK }).waitFor({ timeout: 15000 });
+    await ledger.getByTestId('adminSpecialRow').filter({ hasText: EXPENSE_REMARK }).waitFor();
 
     // after the app starts over
     await page.reload();
     await waitForMain(page);
     await openRoute(page, '/admin-special/ledger');
-    await section(page, '/admin-special/ledger').getByTestId('adminSpecialRow').first().waitFor({ timeout: 15000 });
+    await section(page, '/admin-special/ledger').getByTestId('adminSpecialRow').first().waitFor();
     expect(await balanceCents(page)).toBe(before - 6650);
     expect(
       await section(page, '/admin-special/ledger')
@@ -127,7 +127,7 @@ describe('special administration', () => {
     await openWorkbenchEntry(page, '收款单历史');
     const history = section(page, '/receipt-history');
     const first = history.getByTestId('adminSpecialRow').first();
-    await first.waitFor({ timeout: 15000 });
+    await first.waitFor();
     await first.getByText('查看详情').waitFor();
     expect(await history.getByTestId('adminSpecialAdd').count()).toBe(0);
     expect(errors).toEqual([]);

@@ -25,7 +25,7 @@ async function openDetail(page: Page, id: number): Promise<Locator> {
   const row = (await approvalRow(id))!;
   await openRoute(page, '/approval-detail', { source: row.source, biz_id: row.biz_id });
   const root = detail(page);
-  await root.getByTestId('detailInfoCard').waitFor({ timeout: 15000 });
+  await root.getByTestId('detailInfoCard').waitFor();
   return root;
 }
 

@@ -17,7 +17,7 @@ const SAVE_FAILED = '保存失败，请检查提示；配置有变更时请返�
 
 async function openRules(page: Page) {
   await openRoute(page, '/approval-rules');
-  await page.getByTestId(`ruleCard-${TILES_RULE}`).waitFor({ timeout: 15000 });
+  await page.getByTestId(`ruleCard-${TILES_RULE}`).waitFor();
 }
 
 async function reloadRules(page: Page) {
@@ -98,7 +98,7 @@ describe('general approval settings', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'admin');
     await openRoute(page, '/general-approval-settings');
-    await page.getByTestId(`generalType-${PAYMENT_TYPE}`).waitFor({ timeout: 15000 });
+    await page.getByTestId(`generalType-${PAYMENT_TYPE}`).waitFor();
 
     await page.getByTestId('addGeneralType').click();
     await page.getByTestId('generalApprovalEditor').waitFor();
@@ -148,7 +148,7 @@ describe('general approval settings', () => {
     await signedIn(page, 'sales');
     const requests = collectRequests(page, '/general-settings');
     await openRoute(page, '/general-approval-settings');
-    await page.getByText('仅管理员和老板可设置通用审批').waitFor({ timeout: 15000 });
+    await page.getByText('仅管理员和老板可设置通用审批').waitFor();
     expect(requests).toEqual([]);
   });
 });

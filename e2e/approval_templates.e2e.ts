@@ -12,9 +12,9 @@ const inbox = (page: Page) => page.locator('[data-route="/approval"]');
 async function openTemplates(page: Page) {
   await openRoute(page, '/approval', { section: 3 });
   const tab = inbox(page).getByText('审批模板', { exact: true }).first();
-  await tab.waitFor({ timeout: 15000 });
+  await tab.waitFor();
   await tab.click();
-  await inbox(page).getByTestId(`templateCard-${LABOR_FEE_TEMPLATE}`).waitFor({ timeout: 15000 });
+  await inbox(page).getByTestId(`templateCard-${LABOR_FEE_TEMPLATE}`).waitFor();
 }
 
 async function pick(page: Page, field: string, label: string) {

@@ -30,7 +30,7 @@ async function token(username: string): Promise<string> {
 
 async function salesCardOf(root: Locator): Promise<Locator> {
   const card = root.getByTestId('adjustCard').filter({ hasText: '李明辉' });
-  await card.first().waitFor({ timeout: 15000 });
+  await card.first().waitFor();
   return card.first();
 }
 
@@ -82,7 +82,7 @@ describe('attendance administration', () => {
     await signedIn(page, 'admin');
     await openRoute(page, '/attendance-setting');
     const root = page.locator('[data-route="/attendance-setting"]');
-    await root.getByTestId('approverRow').nth(1).waitFor({ timeout: 15000 });
+    await root.getByTestId('approverRow').nth(1).waitFor();
     await root.getByTestId('approverRow').nth(1).getByTestId('approverUp').click();
     await root.getByTestId('approverSave').click();
     await toast(page, '已保存休假审批人');
@@ -97,7 +97,7 @@ describe('attendance administration', () => {
     await form.getByTestId('locationPick').click();
     await page.getByTestId('amapPickerPage').waitFor();
     const frame = page.frameLocator('[data-testid="amapWebView"] iframe');
-    await expect.poll(() => frame.locator('#previewTitle').textContent(), { timeout: 15000 }).not.toBe('');
+    await expect.poll(() => frame.locator('#previewTitle').textContent()).not.toBe('');
     await frame.locator('#confirmBtn').click();
     await expect.poll(() => form.getByTestId('locationPoint').textContent()).toMatch(/^已选点：/);
     await form.getByTestId('ruleUserPicker').click();
@@ -124,7 +124,7 @@ describe('attendance administration', () => {
     await page.reload();
     await waitForMain(page);
     await openRoute(page, '/attendance-setting');
-    await root.getByTestId('ruleCard').filter({ hasText: '仓库考勤' }).waitFor({ timeout: 15000 });
+    await root.getByTestId('ruleCard').filter({ hasText: '仓库考勤' }).waitFor();
     expect(await root.getByTestId('ruleCard').filter({ hasText: '仓库考勤' }).textContent()).toContain('1 个打卡地点');
     await expect.poll(() => root.getByTestId('approverName').allTextContents()).toEqual(['周建国', '孙晓燕']);
     expect(errors).toEqual([]);

@@ -31,7 +31,7 @@ describe('leave and overtime applications', () => {
 
     await openRoute(page, '/leave-apply');
     let root = page.locator('[data-route="/leave-apply"]');
-    await root.getByTestId('leaveSubmit').waitFor({ timeout: 15000 });
+    await root.getByTestId('leaveSubmit').waitFor();
     await root.getByTestId('granularity-half').click();
     await root.getByTestId('halfPeriod-pm').click();
     expect(await root.getByTestId('leaveSummary').textContent()).toMatch(/下午（共 0\.5 天）$/);
@@ -41,7 +41,7 @@ describe('leave and overtime applications', () => {
     const leave = () => root.locator('[data-testid^="leaveRow-"]').filter({ hasText: '下午去社保局办事' });
     await leave().waitFor();
     root = await reopen(page, '/leave-apply');
-    await leave().waitFor({ timeout: 15000 });
+    await leave().waitFor();
     expect(await leave().getByTestId('applicationStatus').textContent()).toBe('待审批');
     expect(await leave().getByTestId('applicationTitle').textContent()).toMatch(
       /^事假 · \d{4}-\d{2}-\d{2}（下午半天）$/,
@@ -49,7 +49,7 @@ describe('leave and overtime applications', () => {
 
     await openRoute(page, '/overtime-apply');
     root = page.locator('[data-route="/overtime-apply"]');
-    await root.getByTestId('overtimeSubmit').waitFor({ timeout: 15000 });
+    await root.getByTestId('overtimeSubmit').waitFor();
     await confirmTime(page, 'rangeStart');
     await confirmTime(page, 'rangeEnd');
     expect(await root.getByTestId('overtimeSummary').textContent()).toMatch(/18:00 至 20:00，共 2 小时$/);
@@ -59,7 +59,7 @@ describe('leave and overtime applications', () => {
     const overtime = () => root.locator('[data-testid^="overtimeRow-"]').filter({ hasText: '晚间赶工收尾' });
     await overtime().waitFor();
     root = await reopen(page, '/overtime-apply');
-    await overtime().waitFor({ timeout: 15000 });
+    await overtime().waitFor();
     expect(await overtime().getByTestId('applicationStatus').textContent()).toBe('待审批');
     expect(await overtime().getByTestId('applicationTitle').textContent()).toMatch(/18:00-20:00（2 小时）$/);
     expect(errors).toEqual([]);

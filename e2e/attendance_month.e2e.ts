@@ -10,7 +10,7 @@ const ROUTE = '/attendance-report';
 async function openMonth(page: Page, month: string): Promise<Locator> {
   await openRoute(page, ROUTE);
   const root = page.locator(`[data-route="${ROUTE}"]`);
-  await root.getByTestId('calendarCard').waitFor({ timeout: 15000 });
+  await root.getByTestId('calendarCard').waitFor();
   if ((await root.locator(`[data-testid="calendarDay-${month}-01"]`).count()) === 0) {
     await root.getByTestId('prevMonth').click();
     await root.locator(`[data-testid="calendarDay-${month}-01"]`).waitFor();
@@ -35,7 +35,7 @@ describe('attendance month', () => {
     await signedIn(page, 'worker');
     await openRoute(page, ROUTE);
     const first = page.locator(`[data-route="${ROUTE}"]`);
-    await first.getByTestId('calendarCard').waitFor({ timeout: 15000 });
+    await first.getByTestId('calendarCard').waitFor();
     // a missing day of the month shown (the month before when this one has none yet)
     const missing = first.locator('[data-testid^="calendarDay-"][data-status="missing"]');
     if ((await missing.count()) === 0) {

@@ -4,7 +4,7 @@
 // punching. On a phone set to UTC the punch still reads China time.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addFault, PROD_API, TEST_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { addFault, PROD_API, TEST_API, pollUntil, testJpeg, usePhonePage, watchErrors, scaled } from './helpers';
 import { collectRequests, openWorkbenchEntry, signedIn, table, toast } from './main_shell_helpers';
 import { SITE_PUNCH_POINT } from '../fake-backend/seed_attendance_rules';
 
@@ -38,8 +38,8 @@ async function todayRecord(day: string): Promise<RecordRow | undefined> {
 
 async function openClockIn(page: Page): Promise<void> {
   await openWorkbenchEntry(page, '考勤打卡');
-  await page.getByTestId('attendancePage').waitFor({ timeout: 15000 });
-  await page.getByTestId('todayStatusBar').or(page.getByTestId('todayStatusError')).waitFor({ timeout: 15000 });
+  await page.getByTestId('attendancePage').waitFor();
+  await page.getByTestId('todayStatusBar').or(page.getByTestId('todayStatusError')).waitFor();
 }
 
 const punchButton = (page: Page) => page.getByTestId('punchButton');
@@ -63,7 +63,7 @@ describe('clocking in', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photoTake').click();
     await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) });
-    await page.getByTestId('photoThumb').waitFor({ timeout: 15000 });
+    await page.getByTestId('photoThumb').waitFor();
 
     await punchButton(page).click();
     await toast(page, '签到成功');
@@ -75,7 +75,7 @@ describe('clocking in', () => {
     expect(record?.check_in_photo).toMatch(/^http/);
 
     await page.reload();
-    await page.getByTestId('mainNavBar').waitFor({ timeout: 20000 });
+    await page.getByTestId('mainNavBar').waitFor({ timeout: scaled(20000) });
     await openClockIn(page);
     await expect.poll(() => page.getByTestId('todayStatusText').textContent()).toContain('今日已签到 08:05');
     expect(errors).toEqual([]);
@@ -103,7 +103,7 @@ describe('clocking in', () => {
     await signedIn(page, 'worker');
     await openClockIn(page);
     // a browser's refusal cannot be asked again from the page: it reads as refused for good
-    await expect.poll(() => page.getByTestId('locationText').textContent(), { timeout: 15000 }).toContain('定位权限');
+    await expect.poll(() => page.getByTestId('locationText').textContent()).toContain('定位权限');
     await expect.poll(() => punchButton(page).isDisabled()).toBe(true);
     await page.getByTestId('fix-去授权').click();
     await toast(page, '请在系统设置中为「岚禾建材」开启定位权限');
@@ -145,7 +145,7 @@ describe('clocking in on a phone set to UTC', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photoTake').click();
     await (await chooser).setFiles({ name: 'site.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) });
-    await page.getByTestId('photoThumb').waitFor({ timeout: 15000 });
+    await page.getByTestId('photoThumb').waitFor();
     await punchButton(page).click();
     await expect.poll(() => page.getByTestId('resultMessage').textContent()).toBe('签到成功 (07:30)');
     await expect.poll(() => page.getByTestId('todayStatusText').textContent()).toContain('今日已签到 07:30');

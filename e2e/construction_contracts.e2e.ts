@@ -12,7 +12,7 @@ const APPROVED_CONTRACT = 21022;
 const APPROVED_RECEIVABLE = 21030;
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
+  await page.getByTestId('toast').filter({ hasText: text }).waitFor();
 }
 
 async function jpeg(page: Page): Promise<Buffer> {
@@ -32,7 +32,7 @@ async function jpeg(page: Page): Promise<Buffer> {
 
 async function openContract(page: Page): Promise<void> {
   await openRoute(page, '/construction-order/contract-detail', { id: APPROVED_CONTRACT });
-  await page.getByTestId('contractTitle').waitFor({ timeout: 15000 });
+  await page.getByTestId('contractTitle').waitFor();
 }
 
 async function collect(page: Page, amount: string): Promise<void> {
@@ -64,22 +64,22 @@ describe('construction contracts', () => {
     // the owner's hub: a client without contract or site gets the contract wizard
     await page.getByTestId('hubTab-4').click();
     await page.getByTestId('menuItem').filter({ hasText: '客户合同' }).click();
-    await page.getByTestId('contractWizardPage').waitFor({ timeout: 15000 });
-    await page.getByTestId('storeBox').filter({ hasText: '岚禾建材总店' }).waitFor({ timeout: 15000 });
-    await page.locator('[data-testid="contractTypeSelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.getByTestId('contractWizardPage').waitFor();
+    await page.getByTestId('storeBox').filter({ hasText: '岚禾建材总店' }).waitFor();
+    await page.locator('[data-testid="contractTypeSelector"]:not([aria-busy="true"])').click();
     await page.getByTestId('optionRow').first().click();
     await page.getByTestId('contractFee').locator('input').fill('16800');
     await page.getByTestId('contractImages').getByText('添加凭证').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photoSourceGallery').click();
     await (await chooser).setFiles({ name: 'contract.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
-    await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor();
     await page.getByTestId('contractSubmit').click();
     await toast(page, '合同与工地已提交，等待审批');
     await page.getByTestId('craftStep').waitFor();
     // the craft tab leads to the new site's dispatch page, and back
     await page.getByTestId('openCraft').click();
-    await page.getByTestId('siteBar').waitFor({ timeout: 15000 });
+    await page.getByTestId('siteBar').waitFor();
     await page.goBack();
     await page.getByTestId('craftStep').filter({ hasText: '工艺配置已打开，可继续修改' }).waitFor();
     const sites = (await table('sites')).filter((s) => s.customer_id === OWNER) as Array<{ id: number; code: string }>;
@@ -89,12 +89,12 @@ describe('construction contracts', () => {
     await waitForMain(page);
     await openRoute(page, '/construction-order-list');
     await page.getByTestId('siteSearch').fill(sites[0].code);
-    await page.locator(`[data-testid="siteCard"][data-site-id="${sites[0].id}"]`).waitFor({ timeout: 15000 });
+    await page.locator(`[data-testid="siteCard"][data-site-id="${sites[0].id}"]`).waitFor();
 
     await openRoute(page, `/construction-order/contract?resubmit_site_id=${REJECTED_SITE}`, {
       resubmit_site_id: REJECTED_SITE,
     });
-    await page.getByText('修改重提').waitFor({ timeout: 15000 });
+    await page.getByText('修改重提').waitFor();
     await page.getByTestId('salespersonBox').filter({ hasText: '李明辉' }).waitFor();
     await page.getByTestId('contractSubmit').click();
     await toast(page, '已重新提交，等待审批');

@@ -26,7 +26,7 @@ async function jpeg(page: Page, color: string): Promise<Buffer> {
 
 async function pickOption(page: Page, selector: string): Promise<void> {
   // a tap before the options have come only says they are loading
-  await page.locator(`[data-testid="${selector}"]:not([aria-busy="true"])`).click({ timeout: 15000 });
+  await page.locator(`[data-testid="${selector}"]:not([aria-busy="true"])`).click();
   await page.getByTestId('optionRow').first().click();
   await page.getByTestId('optionSheet').waitFor({ state: 'detached' });
 }
@@ -39,7 +39,7 @@ describe('construction sites', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'sales');
     await openRoute(page, '/construction-order/create', { clientId: OWNER_WITHOUT_SITE, clientName: '鲁先生46号' });
-    await page.getByTestId('orderFormPage').waitFor({ timeout: 15000 });
+    await page.getByTestId('orderFormPage').waitFor();
     await page.getByTestId('foremanName').locator('input').fill('钱德福');
     await page.getByTestId('foremanPhone').locator('input').fill('13800000011');
     await pickOption(page, 'sectionSelector');
@@ -52,7 +52,7 @@ describe('construction sites', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photoSourceGallery').click();
     await (await chooser).setFiles({ name: 'contract.jpg', mimeType: 'image/jpeg', buffer: image });
-    await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor();
     await page.getByTestId('orderFormSubmit').click();
     await toast(page, '工地已提交，等待审批');
     const site = (await table('sites')).find((s) => s.customer_id === OWNER_WITHOUT_SITE) as {
@@ -66,7 +66,7 @@ describe('construction sites', () => {
     await waitForMain(page);
     await openRoute(page, '/construction-order-list');
     await page.getByTestId('siteSearch').fill(site.code);
-    await page.locator(`[data-testid="siteCard"][data-site-id="${site.id}"]`).waitFor({ timeout: 15000 });
+    await page.locator(`[data-testid="siteCard"][data-site-id="${site.id}"]`).waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -74,22 +74,18 @@ describe('construction sites', () => {
     const { page } = phone;
     await signedIn(page, 'boss');
     await openRoute(page, '/construction-order-list');
-    await page.getByTestId('siteCard').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('siteCard').first().waitFor();
     await page.getByTestId('status-超时').click();
     const overdue = (await table('sites'))
       .filter((s) => (s.order as { overdue_since?: string } | undefined)?.overdue_since)
       .map((s) => String(s.id))
       .sort();
-    await page.waitForFunction(
-      (want) => {
-        const ids = [...document.querySelectorAll('[data-testid="siteCard"]')]
-          .map((e) => (e as HTMLElement).dataset.siteId ?? '')
-          .sort();
-        return ids.join(',') === want;
-      },
-      overdue.join(','),
-      { timeout: 15000 },
-    );
+    await page.waitForFunction((want) => {
+      const ids = [...document.querySelectorAll('[data-testid="siteCard"]')]
+        .map((e) => (e as HTMLElement).dataset.siteId ?? '')
+        .sort();
+      return ids.join(',') === want;
+    }, overdue.join(','));
     expect(await page.getByText('点击加载更多').count()).toBe(0);
   });
 
@@ -97,7 +93,7 @@ describe('construction sites', () => {
     const { page } = phone;
     await signedIn(page, 'sales');
     await openRoute(page, '/construction-applications');
-    await page.getByTestId('applicationCard').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('applicationCard').first().waitFor();
     await page.getByTestId('applicationNew').click();
     await page.getByTestId('applicationFormPage').waitFor();
     await page.getByTestId('appPartyA').locator('input').fill('贵阳筑家装饰');
@@ -117,12 +113,11 @@ describe('construction sites', () => {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="appImages"] [data-testid="photoThumb"]').length === 2,
       undefined,
-      { timeout: 15000 },
     );
     await page.getByTestId('applicationSubmit').click();
     await toast(page, '已提交审核，通过后自动创建客户与工地');
     const card = page.getByTestId('applicationCard').filter({ hasText: '申请测试业主' });
-    await card.getByTestId('applicationStatus').filter({ hasText: '待审核' }).waitFor({ timeout: 15000 });
+    await card.getByTestId('applicationStatus').filter({ hasText: '待审核' }).waitFor();
     const made = (await table('construction_applications')).find((a) => a.owner_name === '申请测试业主') as {
       contract_images: string[];
     };
@@ -130,7 +125,7 @@ describe('construction sites', () => {
     await card.getByTestId('applicationCancel').click();
     await page.getByTestId('confirmOk').click();
     await toast(page, '已撤销');
-    await card.getByTestId('applicationStatus').filter({ hasText: '已撤销' }).waitFor({ timeout: 15000 });
+    await card.getByTestId('applicationStatus').filter({ hasText: '已撤销' }).waitFor();
   });
 
   it('the warehouse keeper opening 任务列表 gets 无查看权限', async () => {

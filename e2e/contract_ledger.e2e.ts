@@ -15,7 +15,7 @@ const card = (page: Page, id: number | string) => page.locator(`[data-testid="co
 async function searchSeeded(page: Page): Promise<void> {
   await page.getByTestId('contractPage').getByTestId('searchInput').fill('孙立伟');
   await page.getByTestId('contractPage').getByTestId('searchInput').press('Enter');
-  await card(page, SEEDED).waitFor({ timeout: 15000 });
+  await card(page, SEEDED).waitFor();
 }
 
 describe('contract ledger', () => {
@@ -27,7 +27,7 @@ describe('contract ledger', () => {
     await signedIn(page, 'finance');
     await openRoute(page, '/apps');
     await openWorkbenchEntry(page, '施工合同');
-    await page.getByTestId('contractCard').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('contractCard').first().waitFor();
 
     await page.getByTestId('newContract').click();
     const sheet = page.getByTestId('contractSheet');
@@ -75,7 +75,7 @@ describe('contract ledger', () => {
     await waitForMain(page);
     await openRoute(page, '/contract');
     const mine = card(page, made!.id as number).getByTestId('contractAmounts');
-    await mine.waitFor({ timeout: 15000 });
+    await mine.waitFor();
     expect(await mine.textContent()).toBe('合同额¥29,200.00已核销¥0.00待核销¥29,200.00');
     await searchSeeded(page);
     expect(await card(page, SEEDED).getByTestId('contractAmounts').textContent()).toBe(
@@ -90,7 +90,7 @@ describe('contract ledger', () => {
     await openRoute(page, '/contract');
     await searchSeeded(page);
     const seeded = card(page, SEEDED);
-    await seeded.getByTestId('contractCounts').waitFor({ timeout: 15000 });
+    await seeded.getByTestId('contractCounts').waitFor();
     expect(await seeded.getByTestId('contractCounts').textContent()).toBe('应收 1 笔退款 1 笔核销看详情');
     expect(await page.getByTestId('contractAmounts').count()).toBe(0);
     expect(await page.getByTestId('contractPage').textContent()).not.toContain('¥');

@@ -11,7 +11,7 @@ const lib = (page: Page) => page.locator('[data-route="/craft-library"]');
 
 async function openLibrary(page: Page) {
   await openRoute(page, '/craft-library');
-  await lib(page).getByTestId('craftRow-600').waitFor({ timeout: 15000 });
+  await lib(page).getByTestId('craftRow-600').waitFor();
 }
 
 /** A reload starts the app again: its start-up replaces the stack with the main page. */

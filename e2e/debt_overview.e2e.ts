@@ -18,7 +18,7 @@ describe('debt overview', () => {
     await signedIn(page, 'finance');
     await openRoute(page, '/debt-overview');
     const lanting = page.getByTestId(`debt-dial-${LANTING}`);
-    await lanting.waitFor({ timeout: 15000 });
+    await lanting.waitFor();
     await lanting.getByText('联系人：王经理  0851-86660001').waitFor();
     expect(await lanting.getByTestId('debtTotal').textContent()).toBe('145,000.50');
 

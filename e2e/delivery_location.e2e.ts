@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
 import { collectRequests, loginWithPassword, openApp } from './main_shell_helpers';
 import type { FakeDeliveryLocation } from '../fake-backend/routes/deliveries';
 import { SEED_DELIVERY_LOCATION_IDS } from '../fake-backend/tables/deliveries';
@@ -61,7 +61,7 @@ describe('driver location sharing', () => {
     const deliveryRequests = collectRequests(page, '/api/v1/admin/deliveries');
     await openApp(page);
     await loginWithPassword(page, 'sales');
-    await page.getByTestId('mainNavBar').waitFor({ timeout: 20000 });
+    await page.getByTestId('mainNavBar').waitFor({ timeout: scaled(20000) });
     // the session's start has run (the message poll is under way after its baseline): nothing was asked or sent
     await pollUntil(messagePolls, (p) => p.some((r) => !r.baseline), 15000);
     expect((await messagePolls()).some((r) => !r.baseline)).toBe(true);

@@ -3,7 +3,7 @@
 // reload the delivery is listed under "已送达".
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { pollUntil, testJpeg, usePhonePage, watchErrors, scaled } from './helpers';
 import { openRoute, openWorkbenchEntry, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 /** The catalogue's "配送单" entry. */
@@ -53,7 +53,7 @@ describe('office delivery management', () => {
     await form.getByTestId('orderTypeTabs').getByText('退货').click();
     await form.getByText('送回地址').waitFor();
     await pick(page, 'orderSelector', ret.order_no as string);
-    await expect.poll(() => form.getByTestId('deliveryAddress').inputValue(), { timeout: 10000 }).toBe(backTo);
+    await expect.poll(() => form.getByTestId('deliveryAddress').inputValue(), { timeout: scaled(10000) }).toBe(backTo);
     await pick(page, 'driverSelector', '马永强');
     await form.getByTestId('deliveryFee').fill('35');
     await form.getByTestId('saveDelivery').click();

@@ -3,7 +3,7 @@
 // reassignment with a reason; the detail page pages its work logs. A refused team assignment keeps the sheet.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
 import { signedIn, toast, waitForMain } from './main_shell_helpers';
 
 const FLOOR_HEATING = 22012;
@@ -44,7 +44,7 @@ describe('dispatch board', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
     await openBoard(page);
-    await card(page, FLOOR_HEATING).waitFor({ timeout: 15000 });
+    await card(page, FLOOR_HEATING).waitFor();
 
     await card(page, FLOOR_HEATING).getByTestId('dispatch-action-派工').click();
     await page.getByTestId(`dispatch-candidate-${INDEP_FREE}`).click();
@@ -59,7 +59,7 @@ describe('dispatch board', () => {
     await page.reload();
     await waitForMain(page);
     await openBoard(page);
-    await page.getByTestId('dispatch-chip-待派工').waitFor({ timeout: 15000 });
+    await page.getByTestId('dispatch-chip-待派工').waitFor();
     await showOwner(page, '已派工');
     await card(page, FLOOR_HEATING).getByText('韦家宝').waitFor();
 
@@ -76,7 +76,7 @@ describe('dispatch board', () => {
     const { page } = phone;
     await signedIn(page, 'construction_manager');
     await openBoard(page);
-    await page.getByTestId('dispatch-chip-待派工').waitFor({ timeout: 15000 });
+    await page.getByTestId('dispatch-chip-待派工').waitFor();
     await showOwner(page, 'all');
     await card(page, CEILING).getByText('吊顶').first().click();
     await page.getByTestId('dispatch-detail-page').waitFor();
@@ -86,7 +86,7 @@ describe('dispatch board', () => {
     for (let i = 0; i < 5; i++) {
       await more.click();
       const gone = await more
-        .waitFor({ state: 'detached', timeout: 8000 })
+        .waitFor({ state: 'detached', timeout: scaled(8000) })
         .then(() => true)
         .catch(() => false);
       if (gone) break;

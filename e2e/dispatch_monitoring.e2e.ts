@@ -23,7 +23,7 @@ async function procedure(id: number): Promise<Row | undefined> {
 
 /** Opens every collapsed group of the progress board: only the first starts open, other sites may sort first. */
 async function openBoardGroups(page: Page): Promise<void> {
-  await page.getByTestId('progress-group').first().waitFor({ timeout: 15000 });
+  await page.getByTestId('progress-group').first().waitFor();
   const closed = page.locator('[data-testid="progress-group"][aria-expanded="false"]');
   while ((await closed.count()) > 0) await closed.first().click();
 }
@@ -42,13 +42,13 @@ describe('dispatch monitoring', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'construction_manager');
     await openWorkbenchEntry(page, '进度看板');
-    await page.getByTestId('progress-chip-pending').click({ timeout: 15000 });
+    await page.getByTestId('progress-chip-pending').click();
     const site = page.getByTestId(`progress-site-${TODAY_SITE}`);
-    await site.getByText('待派 2').waitFor({ timeout: 15000 });
+    await site.getByText('待派 2').waitFor();
     await site.click();
 
     const card = page.getByTestId(`progress-procedure-${WAITING}`);
-    await card.getByText('未派人').waitFor({ timeout: 15000 });
+    await card.getByText('未派人').waitFor();
     await card.getByTestId('dispatch-action-派工').click();
     await page
       .getByTestId(/^dispatch-candidate-\d+$/)
@@ -68,7 +68,7 @@ describe('dispatch monitoring', () => {
     await openWorkbenchEntry(page, '进度看板');
     await openBoardGroups(page);
     const again = page.getByTestId(`progress-site-${TODAY_SITE}`);
-    await again.waitFor({ timeout: 15000 });
+    await again.waitFor();
     await expect.poll(() => again.getByTestId('progress-legend-已派').textContent()).toBe('已派1');
     expect(await again.getByText('待派 1').count()).toBe(1);
     expect(errors).toEqual([]);
@@ -78,7 +78,7 @@ describe('dispatch monitoring', () => {
     const { page } = phone;
     await signedIn(page, 'logistics');
     await openRoute(page, '/dispatch/log');
-    await page.getByTestId(`dispatch-log-card-${FAILED_LOG}`).waitFor({ timeout: 15000 });
+    await page.getByTestId(`dispatch-log-card-${FAILED_LOG}`).waitFor();
     await page.getByText('共 45 条').waitFor();
     for (const n of ['2', '3']) {
       const answered = page.waitForResponse(
@@ -109,14 +109,14 @@ describe('dispatch monitoring', () => {
     await page.getByText('共 45 条').waitFor();
     await page.getByTestId(`dispatch-log-card-${PARTY_A_LOG}`).click();
     await page.getByTestId('dispatch-log-detail-site').click();
-    await page.getByTestId('clientHeader').getByText('黔城置业').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('clientHeader').getByText('黔城置业').first().waitFor();
   });
 
   it('admin empties the whole log, still empty after a reload', async () => {
     const { page } = phone;
     await signedIn(page, 'admin');
     await openRoute(page, '/dispatch/log');
-    await page.getByTestId(`dispatch-log-card-${FAILED_LOG}`).waitFor({ timeout: 15000 });
+    await page.getByTestId(`dispatch-log-card-${FAILED_LOG}`).waitFor();
     await page.getByTestId('dispatch-log-filter-more').click();
     await page.getByTestId('dispatch-log-clear').click();
     await page.getByTestId('confirmOk').click();
@@ -126,7 +126,7 @@ describe('dispatch monitoring', () => {
     await page.reload();
     await waitForMain(page);
     await openRoute(page, '/dispatch/log');
-    await page.getByText('暂无派单日志').waitFor({ timeout: 15000 });
+    await page.getByText('暂无派单日志').waitFor();
     await page.getByText('共 0 条').waitFor();
   });
 
@@ -134,14 +134,14 @@ describe('dispatch monitoring', () => {
     const { page } = phone;
     await signedIn(page, 'logistics');
     await openRoute(page, '/dispatch/material-tracking');
-    await page.getByTestId(`tracking-worker-${WORKER}`).waitFor({ timeout: 15000 });
+    await page.getByTestId(`tracking-worker-${WORKER}`).waitFor();
     await page.getByTestId('headerAction-搜索').click();
     await page.getByTestId('tracking-search-field').fill('瓷砖胶');
     await page.getByTestId('tracking-search-submit').click();
     await page.getByTestId('tracking-keyword-line').getByText('关键词「瓷砖胶」· 1 个虚拟仓').waitFor();
     await page.getByTestId(`tracking-worker-${WORKER}`).click();
-    await page.getByTestId('tracking-material-56901-56911').click({ timeout: 15000 });
-    await page.getByTestId('tracking-chain-card').waitFor({ timeout: 15000 });
+    await page.getByTestId('tracking-material-56901-56911').click();
+    await page.getByTestId('tracking-chain-card').waitFor();
     await page.getByTestId('tracking-segment-1').click();
     await page.getByTestId('tracking-requisition-56921').getByText('已入仓').waitFor();
     await page.getByTestId('tracking-segment-2').click();

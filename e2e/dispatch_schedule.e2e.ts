@@ -2,7 +2,7 @@
 // kept over an app reload, and the month loaded worker by worker when the back end answers no batches.
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { PROD_API, addFault, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, addFault, animationsSettled, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
 import { table, toast, waitForMain, signedIn } from './main_shell_helpers';
 
 const CAL = '/api/v1/admin/dispatch/calendar';
@@ -224,7 +224,7 @@ describe('worker schedule', () => {
     await signedIn(page, 'admin');
     const s = await openSchedule(page);
     const error = s.getByTestId('scheduleError');
-    await error.waitFor({ timeout: 20000 });
+    await error.waitFor({ timeout: scaled(20000) });
     const text = (await error.textContent()) ?? '';
     expect(text).toContain('部分排期未加载（1项），请重试。');
     expect(text).toContain('陈师傅：排期服务异常');

@@ -26,10 +26,19 @@ type OrderRow = { id: number; procedure_id: number; worker_id: number; priority?
 
 async function openDesk(page: Page): Promise<void> {
   await openRoute(page, '/emergency');
-  await page.getByTestId('emergencyCard').first().waitFor({ timeout: 15000 });
+  await page.getByTestId('emergencyCard').first().waitFor();
 }
 
 const reportCard = (page: Page) => page.getByTestId('emergencyCard').filter({ hasText: PROBLEM });
+
+/**
+ * Opens the report as a user does, by tapping its address line: the card's centre lies within the 48 px tap area
+ * of the foreman's dial icon beside it, which takes that tap (and asks "拨号确认").
+ */
+const openReport = (page: Page) =>
+  reportCard(page)
+    .getByText(/^地址：/)
+    .click();
 
 /** Takes a photo through the camera's file chooser after `trigger`. */
 async function takePhoto(page: Page, trigger: () => Promise<void>, name: string): Promise<void> {
@@ -48,7 +57,7 @@ describe('emergency desk', () => {
     // the worker reports on his paused work order with a camera photo
     await signedIn(page, 'worker2');
     await openRoute(page, '/emergency', { work_order_id: E.pausedOrder });
-    await page.getByTestId('emergencyCard').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('emergencyCard').first().waitFor();
     await page.getByText('上报紧急问题').click();
     const form = page.getByTestId('emergencyForm');
     await form.getByLabel('问题描述').fill(PROBLEM);
@@ -57,7 +66,7 @@ describe('emergency desk', () => {
     await form.getByTestId('reportPhoto').waitFor();
     await form.getByText('提交紧急工单').click();
     await toast(page, '提交成功，已通知项目负责人和施工经理');
-    await reportCard(page).waitFor({ timeout: 15000 });
+    await reportCard(page).waitFor();
     const [log] = await pollUntil(
       async () => ((await table('work_logs')) as LogRow[]).filter((l) => (l.notes ?? '').includes(PROBLEM)),
       (rows) => rows.length > 0,
@@ -82,10 +91,10 @@ describe('emergency desk', () => {
     await stale.goto(page.url());
     await waitForMain(stale);
     await openDesk(stale);
-    await reportCard(stale).click();
+    await openReport(stale);
     await stale.getByTestId('emergencyResolveForm').waitFor();
 
-    await reportCard(page).click();
+    await openReport(page);
     const detail = page.getByTestId('emergencyDetailPage');
     await detail.getByTestId('emergencyResolveForm').waitFor();
     await detail.getByLabel('处理说明').fill(RESOLUTION);
@@ -105,7 +114,7 @@ describe('emergency desk', () => {
     await waitForMain(page);
     await openDesk(page);
     await page.getByText('已完成', { exact: true }).click();
-    await reportCard(page).waitFor({ timeout: 15000 });
+    await reportCard(page).waitFor();
 
     // the page still showing the form is told it was done already and goes back to the list
     const staleDetail = stale.getByTestId('emergencyDetailPage');
@@ -153,9 +162,9 @@ describe('emergency desk', () => {
     await waitForMain(page);
     await openRoute(page, '/work-order');
     const list = page.locator('[data-route="/work-order"]');
-    await list.getByTestId('workOrderPage').waitFor({ timeout: 15000 });
+    await list.getByTestId('workOrderPage').waitFor();
     await list.getByTestId('stat.all').click();
-    await list.getByTestId(`workOrderCard.${made[0]!.id}`).waitFor({ timeout: 15000 });
+    await list.getByTestId(`workOrderCard.${made[0]!.id}`).waitFor();
     expect(errors).toEqual([]);
   });
 });

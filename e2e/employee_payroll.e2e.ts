@@ -15,7 +15,7 @@ describe('payslips', () => {
     await signedIn(page, 'warehouse');
     await openRoute(page, '/employee-payroll');
     const root = page.locator('[data-route="/employee-payroll"]');
-    await root.getByTestId('payrollCaption').waitFor({ timeout: 15000 });
+    await root.getByTestId('payrollCaption').waitFor();
     expect(await root.getByTestId('payrollCaption').textContent()).toBe('共 21 个月 · 按月份倒序');
     expect(await root.locator('[data-testid^="payrollCard-"]').count()).toBe(20);
     expect(await root.getByTestId('pageText').textContent()).toBe('1 / 2 页');

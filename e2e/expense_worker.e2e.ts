@@ -4,7 +4,7 @@
 // anything is posted.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pollUntil, usePhonePage, watchErrors } from './helpers';
+import { pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
 import { openWorkbenchEntry, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const WORKER = 13;
@@ -31,7 +31,7 @@ async function jpeg(page: Page): Promise<Buffer> {
 
 async function openForm(page: Page): Promise<void> {
   await openWorkbenchEntry(page, '费用申请');
-  await page.getByTestId('expenseManagePage').waitFor({ timeout: 15000 });
+  await page.getByTestId('expenseManagePage').waitFor();
   await page.getByRole('button', { name: '提报费用' }).click();
   await page.getByTestId('expense-submission-scroll').waitFor();
 }
@@ -57,7 +57,7 @@ async function addPhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await sheet(page).getByTestId('expense-receipt-gallery').click();
   await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: image });
-  await sheet(page).getByTestId('expense-receipt-thumb').first().waitFor({ timeout: 15000 });
+  await sheet(page).getByTestId('expense-receipt-thumb').first().waitFor();
 }
 
 describe('a worker files expenses', () => {
@@ -79,11 +79,11 @@ describe('a worker files expenses', () => {
     await choose(page, 'expense-client-field', String(owner.name));
     await choose(page, 'expense-order-field', String(site.code));
     await expect
-      .poll(() => sheet(page).getByTestId('expenseRouteApprover').textContent(), { timeout: 10000 })
+      .poll(() => sheet(page).getByTestId('expenseRouteApprover').textContent(), { timeout: scaled(10000) })
       .toBe('自动提交至：吴国栋');
     await addPhoto(page);
     await sheet(page).getByTestId('expense-submit').click();
-    await sheet(page).waitFor({ state: 'detached', timeout: 15000 });
+    await sheet(page).waitFor({ state: 'detached' });
 
     const [filed] = await pollUntil(
       async () => (await table('expenses')).filter((e) => e.applicant_id === WORKER && e.amount === 186.5),
@@ -101,7 +101,7 @@ describe('a worker files expenses', () => {
     await waitForMain(page);
     await openWorkbenchEntry(page, '费用申请');
     const card = page.getByTestId(`expenseCard-${Number(filed!.id)}`);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     await expect.poll(() => card.textContent()).toContain('待审批');
     expect(errors).toEqual([]);
   });
@@ -118,7 +118,9 @@ describe('a worker files expenses', () => {
     await fillLine(page, '办公用品', '35');
     await chooseType(page, '运输费');
     await choose(page, 'expense-store-field', '城东门店');
-    await sheet(page).getByText('普通费用审批流程未完整配置，请联系后勤核实').waitFor({ timeout: 10000 });
+    await sheet(page)
+      .getByText('普通费用审批流程未完整配置，请联系后勤核实')
+      .waitFor({ timeout: scaled(10000) });
     await addPhoto(page);
     await sheet(page).getByTestId('expense-submit').click();
     await toast(page, '普通费用审批流程未完整配置，请联系后勤核实');

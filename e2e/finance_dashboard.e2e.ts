@@ -15,7 +15,7 @@ describe('finance dashboard and supplier payables', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'admin');
     await openRoute(page, '/accounts-payable');
-    await page.getByTestId('accountsPayablePage').waitFor({ timeout: 15000 });
+    await page.getByTestId('accountsPayablePage').waitFor();
     await page.getByTestId('payableCard-79102').waitFor();
 
     await page.getByTestId('addPayable').click();
@@ -58,7 +58,7 @@ describe('finance dashboard and supplier payables', () => {
     await page.reload();
     await waitForMain(page);
     await openRoute(page, '/accounts-payable');
-    await card.getByTestId('payableStatus').filter({ hasText: '部分支付' }).waitFor({ timeout: 15000 });
+    await card.getByTestId('payableStatus').filter({ hasText: '部分支付' }).waitFor();
     expect(await card.getByTestId('payableAmounts').textContent()).toBe(
       '应付 ￥1000.00 | 已付 ￥300.00 | 余额 ￥700.00',
     );
@@ -70,9 +70,7 @@ describe('finance dashboard and supplier payables', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'store_manager');
     await openRoute(page, '/finance-dashboard');
-    await page.getByTestId('financeScopeBanner').filter({ hasText: '当前看板：已按负责门店汇总' }).waitFor({
-      timeout: 15000,
-    });
+    await page.getByTestId('financeScopeBanner').filter({ hasText: '当前看板：已按负责门店汇总' }).waitFor();
     await page.getByTestId('heroReceived').waitFor();
     // the overview is drawn in full: its last section for this role is there
     await page.getByTestId('sectionTitle').filter({ hasText: '快捷入口' }).waitFor();

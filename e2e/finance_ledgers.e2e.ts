@@ -17,7 +17,7 @@ async function addVoucher(page: Page): Promise<void> {
   await sheet.getByTestId('photoAddTile').click();
   await page.getByTestId('photoSourceGallery').dispatchEvent('click');
   await (await chooser).setFiles({ name: 'voucher.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) });
-  await sheet.getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+  await sheet.getByTestId('photoThumb').first().waitFor();
 }
 
 describe('finance ledgers', () => {
@@ -28,7 +28,7 @@ describe('finance ledgers', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'admin');
     await openRoute(page, '/finance-discount');
-    await discountPage(page).getByTestId(`discountCard-${SEEDED_DISCOUNT}`).waitFor({ timeout: 15000 });
+    await discountPage(page).getByTestId(`discountCard-${SEEDED_DISCOUNT}`).waitFor();
     const before = (await table('discounts')).length;
 
     await discountPage(page).getByTestId('addDiscount').click();
@@ -96,7 +96,7 @@ describe('finance ledgers', () => {
     await signedIn(page, 'admin');
     await openRoute(page, '/reconciliation');
     const recon = page.locator('[data-route="/reconciliation"]');
-    await recon.getByText('请选择客户').waitFor({ timeout: 15000 });
+    await recon.getByText('请选择客户').waitFor();
     await recon.getByTestId('reconClientSelector').click();
     await page.getByTestId('selectorSearch').fill('黔元');
     await page.getByTestId('selectorRow').filter({ hasText: '黔元建设集团' }).click();
@@ -128,7 +128,7 @@ describe('finance ledgers', () => {
 
     await openRoute(page, '/cost-ledger');
     const ledger = page.locator('[data-route="/cost-ledger"]');
-    await ledger.getByTestId('costLedgerCard-0').waitFor({ timeout: 15000 });
+    await ledger.getByTestId('costLedgerCard-0').waitFor();
     const tile = ledger.getByTestId(/^costLedgerCard-/).filter({ hasText: '仿古砖（箱装）' });
     expect(await tile.getByTestId('costLedgerQty').textContent()).toBe('25 片');
     expect(await tile.getByTestId('costLedgerAmount').textContent()).toBe('300.00');

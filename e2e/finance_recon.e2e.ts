@@ -46,7 +46,7 @@ describe('reconciliation batches', () => {
     await signedIn(page, 'finance');
     await openRoute(page, '/finance-flow');
     const root = flow(page);
-    await openCards(root).first().waitFor({ timeout: 15000 });
+    await openCards(root).first().waitFor();
     await choosePartyA(page, root, name);
     await root.getByText(`甲方：${name}`).first().waitFor();
 
@@ -98,7 +98,7 @@ describe('reconciliation batches', () => {
     await openRoute(admin, '/approval', { category: 'finance', bizType: 'recon_batch_review' });
     const inbox = admin.locator('[data-route="/approval"]');
     const card = inbox.locator(`[data-testid="unifiedItemCard"][data-row-key$=":${String(batch.id)}"]`);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     await card.getByTestId('cardApprove').click();
     const opinion = admin.getByTestId('approvalOpinionDialog');
     await opinion.getByTestId('opinionSubmit').click();

@@ -32,7 +32,7 @@ async function openFromHub(page: Page) {
   const code = String(sites.find((s) => s.id === WORKING_SITE)!.code);
   await page.getByTestId('pickOneRow').filter({ hasText: code }).click();
   const records = route(page, PAGE);
-  await records.getByTestId(`recordCard-${SEEDED_PENDING}`).waitFor({ timeout: 15000 });
+  await records.getByTestId(`recordCard-${SEEDED_PENDING}`).waitFor();
   return records;
 }
 

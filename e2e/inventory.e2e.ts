@@ -28,7 +28,7 @@ describe('inventory query and warehouses', () => {
     const name = String(product.name);
     await openRoute(page, `/inventory?search=${encodeURIComponent(name)}`);
     const card = inventory(page).getByTestId(`invCard-${row.id}`);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     expect(await inventory(page).getByTestId('searchInput').inputValue()).toBe(name);
 
     await inventory(page).getByTestId('invWarehouseField').click();
@@ -56,12 +56,10 @@ describe('inventory query and warehouses', () => {
 
     await reloadToMain(page);
     await openRoute(page, '/inventory', { search: name });
-    await inventory(page).getByTestId(`invCard-${row.id}`).getByTestId('invQty').filter({ hasText: '37.50' }).waitFor({
-      timeout: 15000,
-    });
+    await inventory(page).getByTestId(`invCard-${row.id}`).getByTestId('invQty').filter({ hasText: '37.50' }).waitFor();
 
     await openRoute(page, '/warehouse-list');
-    await warehouses(page).getByTestId('warehouseCard-4102').waitFor({ timeout: 15000 });
+    await warehouses(page).getByTestId('warehouseCard-4102').waitFor();
     await warehouses(page).getByTestId('addWarehouse').click();
     const nameField = page.getByTestId('whName').getByRole('textbox');
     await nameField.waitFor();
@@ -82,7 +80,7 @@ describe('inventory query and warehouses', () => {
     await reloadToMain(page);
     await openRoute(page, '/warehouse-list');
     const again = warehouses(page).getByTestId(`warehouseCard-${id}`);
-    await again.waitFor({ timeout: 15000 });
+    await again.waitFor();
     expect(await again.textContent()).toContain('编码: E2');
     expect(errors).toEqual([]);
   });

@@ -22,13 +22,13 @@ describe('inventory movements', () => {
     await signedIn(page, 'admin');
     await openRoute(page, '/movement-summary');
     const summary = route(page, '/movement-summary');
-    await summary.getByTestId('warehouseCard').first().waitFor({ timeout: 15000 });
+    await summary.getByTestId('warehouseCard').first().waitFor();
     await summary.getByTestId('dateQuickFilter').getByText('今天').click();
     const central = summary.getByTestId('warehouseCard').filter({ hasText: '总仓' });
     await central.getByTestId('summaryRow').first().waitFor();
     const asked = collectRequests(page, '/api/v1/admin/inventory-movements?');
     await central.getByTestId('outBlock').first().click();
-    await movementCard(page, TODAY_OUT).waitFor({ timeout: 15000 });
+    await movementCard(page, TODAY_OUT).waitFor();
     const query = new URL(asked.find((u) => u.includes('size=20'))!).searchParams;
     expect(query.get('type')).toBe('OUT');
     expect(query.get('warehouse_id')).toBe(String(CENTRAL));
@@ -45,7 +45,7 @@ describe('inventory movements', () => {
     const keeperAsked = collectRequests(page, '/api/v1/admin/inventory-movements?');
     await openRoute(page, '/inventory-movements');
     const card = movementCard(page, TODAY_OUT);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     expect(keeperAsked.every((u) => new URL(u).searchParams.get('exclude_virtual') === '1')).toBe(true);
     const texts = await route(page, '/inventory-movements').getByTestId('movementCard').allTextContents();
     expect(texts.length).toBeGreaterThan(0);
@@ -68,7 +68,7 @@ describe('inventory movements', () => {
     await waitForMain(page);
     await openRoute(page, '/inventory-movements');
     const again = movementCard(page, TODAY_OUT);
-    await again.waitFor({ timeout: 15000 });
+    await again.waitFor();
     await expect(again.getByTestId('noEvidence').count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });

@@ -3,7 +3,16 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, PROD_API, animationsSettled, pollUntil, resetBackends, usePhonePage, watchErrors } from './helpers';
+import {
+  APP_URL,
+  PROD_API,
+  animationsSettled,
+  pollUntil,
+  resetBackends,
+  usePhonePage,
+  watchErrors,
+  scaled,
+} from './helpers';
 import { waitForLoginForm } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/kit';
@@ -16,7 +25,7 @@ async function openDemo(page: Page): Promise<void> {
     () => typeof (window as unknown as { __openKitDemo?: unknown }).__openKitDemo === 'function',
   );
   await page.evaluate(() => (window as unknown as { __openKitDemo: () => void }).__openKitDemo());
-  await page.getByTestId('kitDemoPage').waitFor({ timeout: 15000 });
+  await page.getByTestId('kitDemoPage').waitFor();
 }
 
 /** Width of a text drawn in the page's font versus in a font that has no such glyphs. */
@@ -142,7 +151,7 @@ describe('UI kit page', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 8 });
     await page.mouse.up();
-    await page.getByText('已刷新 1 次', { exact: false }).waitFor({ timeout: 5000 });
+    await page.getByText('已刷新 1 次', { exact: false }).waitFor({ timeout: scaled(5000) });
   });
 
   it('a video that cannot be loaded retries once, shows the error view, and reports once without the signature', async () => {
@@ -150,7 +159,7 @@ describe('UI kit page', () => {
     const { page } = phone;
     await openDemo(page);
     await page.getByTestId('kitOpenVideo').click();
-    await page.getByTestId('videoErrorView').waitFor({ timeout: 20000 });
+    await page.getByTestId('videoErrorView').waitFor({ timeout: scaled(20000) });
     expect(await page.getByTestId('videoErrorView').textContent()).toMatch(
       /视频加载失败，请检查网络后重试|视频格式或分辨率不支持，可尝试用浏览器打开/,
     );

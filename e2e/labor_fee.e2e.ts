@@ -24,7 +24,7 @@ const tab = (page: Page, label: string) => view(page).getByTestId('laborFeeTabs'
 
 async function openList(page: Page): Promise<void> {
   await openRoute(page, '/labor-fee');
-  await view(page).getByTestId('laborFeeStats').waitFor({ timeout: 15000 });
+  await view(page).getByTestId('laborFeeStats').waitFor();
 }
 
 const statusOf = async (id: number) => (await table('labor_fee_orders')).find((o) => o.id === id)?.status;

@@ -57,17 +57,17 @@ describe('labour summary', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'finance');
     await openRoute(page, '/labor-summary');
-    await page.getByTestId('summaryRowCard').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('summaryRowCard').first().waitFor();
 
     const searches = collectRequests(page, '/finance/labor-summary');
     await page.getByTestId('searchInput').pressSequentially('冯大勇', { delay: 40 });
-    await card(page, '冯大勇', '防水施工').waitFor({ timeout: 15000 });
+    await card(page, '冯大勇', '防水施工').waitFor();
     await expect.poll(() => searches.length).toBe(1);
     const sent = new URL(searches[0]!).searchParams;
     expect([sent.get('keyword'), sent.get('page'), sent.get('size')]).toEqual(['冯大勇', '1', '30']);
     const search = async (keyword: string, ...parts: string[]) => {
       await page.getByTestId('searchInput').fill(keyword);
-      await card(page, ...parts).waitFor({ timeout: 15000 });
+      await card(page, ...parts).waitFor();
     };
     await search('墙面找平', '其他施工', '墙面找平');
 
@@ -100,7 +100,7 @@ describe('labour summary', () => {
     // the order approved above is paid meanwhile: its reversal is refused and the card stays
     await search('墙面找平', '其他施工', '墙面找平');
     const approvedRow = card(page, '其他施工', '墙面找平');
-    await approvedRow.getByTestId('summaryReverse').waitFor({ timeout: 15000 });
+    await approvedRow.getByTestId('summaryReverse').waitFor();
     await markPaidElsewhere(O.otherClient);
     await approvedRow.getByTestId('summaryReverse').click();
     await confirm(page);
@@ -113,17 +113,17 @@ describe('labour summary', () => {
     await page.reload();
     await waitForMain(page);
     await openRoute(page, '/labor-summary');
-    await page.getByTestId('summaryRowCard').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('summaryRowCard').first().waitFor();
     await search('墙面找平', '其他施工', '墙面找平');
-    await card(page, '其他施工', '墙面找平').getByText('已付款').first().waitFor({ timeout: 15000 });
+    await card(page, '其他施工', '墙面找平').getByText('已付款').first().waitFor();
     // the fee order list agrees: the rejected order under "已驳回", the paid one under "已付工费"
     await openRoute(page, '/labor-fee');
     const list = page.locator('[data-route="/labor-fee"]');
-    await list.getByTestId('laborFeeStats').waitFor({ timeout: 15000 });
+    await list.getByTestId('laborFeeStats').waitFor();
     await list.getByTestId('laborFeeTabs').getByText('已驳回', { exact: true }).click();
-    await list.getByTestId(`laborFeeCard-${O.spanning}`).waitFor({ timeout: 15000 });
+    await list.getByTestId(`laborFeeCard-${O.spanning}`).waitFor();
     await list.getByTestId('laborFeeTabs').getByText('已付工费', { exact: true }).click();
-    await list.getByTestId(`laborFeeCard-${O.otherClient}`).waitFor({ timeout: 15000 });
+    await list.getByTestId(`laborFeeCard-${O.otherClient}`).waitFor();
     // the refused reversal is the only failed request
     expect(errors.filter((e) => !e.includes('status of 400'))).toEqual([]);
   });
@@ -133,7 +133,7 @@ describe('labour summary', () => {
     await signedIn(page, 'finance');
     await openRoute(page, '/labor-fee-groups');
     const spanning = page.locator(`[data-testid="groupCard"][data-order-id="${O.spanning}"]`);
-    await spanning.waitFor({ timeout: 15000 });
+    await spanning.waitFor();
     expect(await spanning.getAttribute('data-expanded')).toBe('true');
     await spanning.getByTestId('groupSpanNote').waitFor();
 
@@ -142,7 +142,7 @@ describe('labour summary', () => {
     const pages = collectRequests(page, '/api/v1/admin/labor-fee-orders');
     const footer = page.getByTestId('listFooter');
     await page.getByTestId('groupList').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await footer.filter({ hasText: '点击加载更多' }).click({ timeout: 15000 });
+    await footer.filter({ hasText: '点击加载更多' }).click();
     await expect.poll(() => pages.length).toBe(1);
     await footer.waitFor();
     await page.getByTestId('groupList').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -156,7 +156,7 @@ describe('labour summary', () => {
     // within its section only the orders spanning several rows stay: this one and the fee list's spanning order
     // (two payees, two processes at a 防水 site); the section's single-row orders are gone
     await page.getByTestId('groupSectionBar').getByText('防水', { exact: true }).click();
-    await spanning.waitFor({ timeout: 15000 });
+    await spanning.waitFor();
     const shown = () =>
       page
         .getByTestId('groupCard')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROD_API, TEST_API, addFault, pollUntil, resetBackends, usePhonePage } from './helpers';
+import { PROD_API, TEST_API, addFault, pollUntil, resetBackends, usePhonePage, scaled } from './helpers';
 import {
   ROLE_TABS,
   collectRequests,
@@ -28,7 +28,7 @@ describe('login', () => {
       await logOut(phone.page);
       const chip = phone.page.getByTestId('rememberedAccount');
       // The chooser fills in once the remembered sessions are read, which may follow the form.
-      await chip.first().waitFor({ timeout: 10000 });
+      await chip.first().waitFor({ timeout: scaled(10000) });
       await expect(chip.count()).resolves.toBe(1);
       await chip.click();
       await waitForMain(phone.page);
@@ -133,7 +133,10 @@ describe('login', () => {
     await loginWithPassword(phone.page, 'boss');
     await waitForMain(phone.page);
     await logOut(phone.page);
-    await phone.page.getByTestId('rememberedAccount').first().waitFor({ timeout: 10000 });
+    await phone.page
+      .getByTestId('rememberedAccount')
+      .first()
+      .waitFor({ timeout: scaled(10000) });
     await expect(phone.page.getByTestId('rememberedAccount').count()).resolves.toBe(1);
 
     // A wrong code changes nothing.

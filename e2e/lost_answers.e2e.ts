@@ -106,7 +106,7 @@ async function choose(page: Page, selector: string, name: string): Promise<void>
 async function approveInCenter(page: Page, args: Record<string, unknown>, bizId: number): Promise<void> {
   await openRoute(page, '/approval', args);
   const card = page.locator(`[data-route="/approval"] [data-testid="unifiedItemCard"][data-row-key$=":${bizId}"]`);
-  await card.getByTestId('cardApprove').click({ timeout: 15000 });
+  await card.getByTestId('cardApprove').click();
   const dialog = page.getByTestId('approvalOpinionDialog');
   await loseNextAnswer('POST', '/api/v1/admin/approval-center/approve');
   await dialog.getByTestId('opinionSubmit').click();
@@ -120,10 +120,10 @@ async function approveInCenter(page: Page, args: Record<string, unknown>, bizId:
 async function owes(page: Page, client: { id: number; name: string }, amount: string): Promise<void> {
   await openRoute(page, '/receivable-query');
   const query = page.locator('[data-route="/receivable-query"]').last();
-  await query.getByTestId('receivableTotals').waitFor({ timeout: 15000 });
+  await query.getByTestId('receivableTotals').waitFor();
   await query.getByTestId('searchInput').fill(client.name);
   const owed = query.getByTestId(`receivableCard-${client.id}`).getByTestId('cardReceivable');
-  await owed.filter({ hasText: amount }).waitFor({ timeout: 15000 });
+  await owed.filter({ hasText: amount }).waitFor();
 }
 
 describe('the day’s chain when the first answer of every write is lost', () => {
@@ -146,7 +146,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     await signIn(page, 'sales');
     await openRoute(page, '/construction-order/customer-list');
     const list = route(page, '/construction-order/customer-list');
-    await list.getByTestId('clientRow').first().waitFor({ timeout: 15000 });
+    await list.getByTestId('clientRow').first().waitFor();
     await list.getByTestId('createClient').click();
     const form = route(page, '/construction-order/customer-form');
     await form.getByTestId('partyASelector').click();
@@ -159,7 +159,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     await form.getByTestId('saveClient').click();
     await toast(page, LOST, 15000);
     await form.getByTestId('saveClient').click();
-    await route(page, '/construction-order/customer-detail').waitFor({ state: 'attached', timeout: 15000 });
+    await route(page, '/construction-order/customer-detail').waitFor({ state: 'attached' });
     const found = (await pollUntil(
       async () => (await table('customers')).find((c) => c.name === '失联业主'),
       (c) => c !== undefined,
@@ -168,22 +168,22 @@ describe('the day’s chain when the first answer of every write is lost', () =>
 
     await page.getByTestId('hubTab-4').click();
     await page.getByTestId('menuItem').filter({ hasText: '客户合同' }).click();
-    await page.getByTestId('contractWizardPage').waitFor({ timeout: 15000 });
-    await page.locator('[data-testid="contractTypeSelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.getByTestId('contractWizardPage').waitFor();
+    await page.locator('[data-testid="contractTypeSelector"]:not([aria-busy="true"])').click();
     await page.getByTestId('optionRow').first().click();
     await animationsSettled(page);
     await page.getByTestId('contractFee').locator('input').fill('36000');
-    await page.locator('[data-testid="districtSelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.locator('[data-testid="districtSelector"]:not([aria-busy="true"])').click();
     await page.getByTestId('optionRow').first().click();
     await animationsSettled(page);
-    await page.locator('[data-testid="categorySelector"]:not([aria-busy="true"])').click({ timeout: 15000 });
+    await page.locator('[data-testid="categorySelector"]:not([aria-busy="true"])').click();
     await page.getByTestId('optionRow').first().click();
     await animationsSettled(page);
     await page.getByTestId('contractImages').getByText('添加凭证').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photoSourceGallery').click();
     await (await chooser).setFiles({ name: 'contract.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
-    await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor();
     await loseNextAnswer('POST', '/api/v1/admin/construction-orders');
     await page.getByTestId('contractSubmit').click();
     await toast(page, LOST, 15000);
@@ -212,7 +212,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     const page = phone.page;
     await signIn(page, 'construction_manager');
     await openRoute(page, '/construction-order/dispatch', { orderId: site.id });
-    await page.getByTestId('siteBar').waitFor({ timeout: 15000 });
+    await page.getByTestId('siteBar').waitFor();
     await page.getByTestId('headerAction-工艺设置').click();
     await page.getByTestId('procEditor').waitFor();
     await page.getByTestId('addProcess').click();
@@ -265,7 +265,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     const orders = page.locator('[data-route="/work-order"]');
     const card = orders.getByTestId(`workOrderCard.${order.id}`);
     const accept = async () => {
-      await card.getByTestId('action.acceptOrStart').getByText('确认接单').click({ timeout: 15000 });
+      await card.getByTestId('action.acceptOrStart').getByText('确认接单').click();
       await page.getByTestId('safetyNoticeDialog').waitFor();
       await page.getByTestId('safety-confirmation-checkbox').check();
       await page.getByTestId('safety-confirmation-submit').click();
@@ -276,9 +276,9 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     await accept();
     await toast(page, '已确认接单', 15000);
     await loseNextAnswer('PUT', `/api/v1/admin/procedures/${step.id}/start`);
-    await card.getByTestId('action.acceptOrStart').getByText('开始施工').click({ timeout: 15000 });
+    await card.getByTestId('action.acceptOrStart').getByText('开始施工').click();
     await toast(page, LOST, 15000);
-    await card.getByTestId('action.acceptOrStart').getByText('开始施工').click({ timeout: 15000 });
+    await card.getByTestId('action.acceptOrStart').getByText('开始施工').click();
     await toast(page, '已开始施工', 15000);
     expect(
       await pollUntil(
@@ -289,7 +289,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
 
     await page.goBack();
     await page.getByTestId('mainTab-上报').click();
-    await page.getByTestId(`report-open-${step.id}`).click({ timeout: 15000 });
+    await page.getByTestId(`report-open-${step.id}`).click();
     await page.getByTestId('report-site-start-edit').click();
     await page.getByTestId('site-start-area').fill('96');
     await page.getByTestId('site-start-house_no').fill('8-101');
@@ -298,7 +298,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     await loseNextAnswer('POST', `/api/v1/admin/work-logs/site-start/${step.id}`);
     await page.getByTestId('site-start-save').click();
     // the dialog keeps what was typed and says why
-    await page.getByTestId('site-start-error').filter({ hasText: LOST }).waitFor({ timeout: 15000 });
+    await page.getByTestId('site-start-error').filter({ hasText: LOST }).waitFor();
     await page.getByTestId('site-start-save').click();
     await page.getByTestId('site-start-dialog').waitFor({ state: 'detached' });
     for (const [side, color] of [
@@ -310,7 +310,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
       await page.getByTestId('report-pick-photo-gallery').click();
       await (await picked).setFiles([{ name: `${side}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(page, color) }]);
     }
-    await expect.poll(() => page.locator('[data-uploaded="true"]').count(), { timeout: 15000 }).toBe(2);
+    await expect.poll(() => page.locator('[data-uploaded="true"]').count()).toBe(2);
     await page.getByTestId('report-quantity').fill('12');
     const quota = (await table('procedure_materials')).find(
       (m) => m.procedure_id === step.id && m.product_id === COATING,
@@ -320,7 +320,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     /** "整套完工": the quantities and materials are confirmed while the final report is not yet stored. */
     const complete = async () => {
       const logsBefore = dayLogs();
-      await page.getByTestId('report-complete').click({ timeout: 15000 });
+      await page.getByTestId('report-complete').click();
       await page.getByRole('button', { name: '确认完工' }).click();
       const materials = page.getByRole('button', { name: '确认全部填好并提交' });
       const next = await pollUntil(
@@ -359,19 +359,19 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     const page = phone.page;
     await signIn(page, 'worker');
     await page.getByTestId('mainTab-领料').click();
-    await tab(page, '领料').getByTestId('reqCreate').click({ timeout: 15000 });
+    await tab(page, '领料').getByTestId('reqCreate').click();
     const create = route(page, '/material-request/create');
     await create.getByTestId('reqProcedureField').click();
-    await page.getByTestId(`reqProcedureOption-${step.id}`).click({ timeout: 15000 });
+    await page.getByTestId(`reqProcedureOption-${step.id}`).click();
     await page.getByTestId(`reqProcedureOption-${step.id}`).waitFor({ state: 'detached' });
     await choose(page, 'reqWarehouseSelector', `总仓 · WH${CENTRAL}`);
     await create.getByTestId('reqApproverField').click();
-    await page.getByTestId(`reqApproverOption-1`).click({ timeout: 15000 });
+    await page.getByTestId(`reqApproverOption-1`).click();
     await page.getByTestId('reqApproverConfirm').click();
     await create.getByTestId('reqApproverField').filter({ hasText: '周建国' }).waitFor();
     await create.getByTestId('reqAddMaterial').click();
     await page.getByTestId('reqProductSearch').fill('涂料商品02');
-    await page.getByTestId(`reqProduct-${CENTRAL_COATING}`).click({ timeout: 15000 });
+    await page.getByTestId(`reqProduct-${CENTRAL_COATING}`).click();
     await page.getByTestId('reqQtyInput').fill('4');
     await page.getByTestId('reqQtyConfirm').click();
     await create.getByTestId('reqCartRow-0').waitFor();
@@ -428,20 +428,20 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     await openWorkbenchEntry(page, '出库作业');
     const jobs = route(page, '/outbound-jobs');
     const jobCard = jobs.locator(`[data-testid="whJobCard"][data-job-id="${job.id}"]`);
-    await jobCard.getByText('领料人：刘小军（工人）').waitFor({ timeout: 15000 });
+    await jobCard.getByText('领料人：刘小军（工人）').waitFor();
     await jobCard.getByTestId('whJobConfirm').click();
     const confirm = page.getByTestId('photoConfirmDialog');
     const goods = page.waitForEvent('filechooser');
     await confirm.getByTestId('whPhotoAdd').click();
     await page.getByTestId('photoSourceGallery').click();
     await (await goods).setFiles([{ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) }]);
-    await confirm.getByTestId('whPhoto').waitFor({ timeout: 15000 });
+    await confirm.getByTestId('whPhoto').waitFor();
     await loseNextAnswer('POST', `/api/v1/admin/warehouse-center/outbound-jobs/${job.id}/confirm`);
     await confirm.getByTestId('photoConfirmOk').click();
     await toast(page, LOST, 15000);
     await confirm.getByTestId('photoConfirmOk').click();
     await toast(page, '出库成功，库存已扣减', 15000);
-    await jobCard.waitFor({ state: 'detached', timeout: 15000 });
+    await jobCard.waitFor({ state: 'detached' });
     expect(
       await pollUntil(
         async () => (await table('warehouse_jobs')).find((j) => j.id === job.id)?.status,
@@ -460,7 +460,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     await signIn(page, 'finance');
     await owes(page, owner, '¥36000.00');
     await openRoute(page, '/payment');
-    await page.getByTestId('paymentAdd').click({ timeout: 15000 });
+    await page.getByTestId('paymentAdd').click();
     await page.getByTestId('paymentCreateSheet').waitFor();
     await choose(page, 'paymentClient', owner.name);
     await choose(page, 'paymentConstructionOrder', site.code);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
 import { logOut, loginWithPassword, openApp, waitForLoginForm, waitForMain } from './main_shell_helpers';
 
 interface PollRecord {
@@ -44,7 +44,7 @@ describe('main scaffold', () => {
     await waitFor(async () => (await pollLog()).some((r) => !r.baseline));
     const started = Date.now();
     await addMessage('boss', '审批提醒');
-    await phone.page.getByTestId('messageBadge').waitFor({ timeout: 8000 });
+    await phone.page.getByTestId('messageBadge').waitFor({ timeout: scaled(8000) });
     expect(Date.now() - started).toBeLessThan(8000);
     await expect(phone.page.getByTestId('messageBadge').textContent()).resolves.toBe('1');
     await addMessage('boss');
@@ -85,7 +85,7 @@ describe('main scaffold', () => {
     const switchedAt = Date.now();
     const chips = phone.page.getByTestId('rememberedAccount');
     // The chooser fills in once the remembered sessions are read, which may follow the form.
-    await chips.nth(1).waitFor({ timeout: 10000 });
+    await chips.nth(1).waitFor({ timeout: scaled(10000) });
     await expect(chips.allTextContents()).resolves.toEqual(['林志远（老板）', '陈雅琴（财务）']);
     await chips.nth(1).click();
     await waitForMain(phone.page);
@@ -100,7 +100,7 @@ describe('main scaffold', () => {
     const messagesAt = Date.now();
     await addMessage('boss');
     await addMessage('finance');
-    await phone.page.getByTestId('messageBadge').waitFor({ timeout: 8000 });
+    await phone.page.getByTestId('messageBadge').waitFor({ timeout: scaled(8000) });
     await expect(phone.page.getByTestId('messageBadge').textContent()).resolves.toBe('1');
     // the new user polls again after its message; an old poll woken by the old user's message (sent first)
     // would have asked again by then

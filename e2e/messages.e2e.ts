@@ -136,7 +136,7 @@ describe('the message centre', () => {
       }),
     });
     expect(res.status).toBe(200);
-    await third.locator('[data-testid="messageGroup"][data-msg-type="到货通知"]').waitFor({ timeout: 15000 });
+    await third.locator('[data-testid="messageGroup"][data-msg-type="到货通知"]').waitFor();
     await pollUntil(
       () => headerUnread(page),
       (n) => n === 1,

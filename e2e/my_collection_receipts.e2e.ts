@@ -3,7 +3,7 @@
 // on a receipt the office changed meanwhile shows the back end's message and keeps the form as filled.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors, scaled } from './helpers';
 import { openRoute, signedIn, table, waitForMain } from './main_shell_helpers';
 
 const PENDING = 77000;
@@ -14,12 +14,12 @@ const receipt = async (id: number) => (await table('collection_receipts')).find(
 
 async function openReceipt(page: Page, id: number): Promise<void> {
   await openRoute(page, '/my-collection-receipts');
-  await list(page).getByTestId('collectionPager').waitFor({ timeout: 15000 });
+  await list(page).getByTestId('collectionPager').waitFor();
   const code = String((await receipt(id)).code);
   await list(page).getByTestId('searchInput').fill(code);
   await list(page).getByTestId('searchInput').press('Enter');
   await list(page).getByTestId(`collectionCard-${id}`).click();
-  await page.getByTestId('collectionPartyA').waitFor({ timeout: 15000 });
+  await page.getByTestId('collectionPartyA').waitFor();
 }
 
 async function addPhoto(page: Page): Promise<void> {
@@ -43,7 +43,10 @@ describe('my collection receipts', () => {
     await page.getByTestId('collectionRemarkInput').fill('端到端收款');
     const shown = (await page.getByTestId('collectionPaidAt').textContent())!;
     await page.getByTestId('collectionSubmit').click();
-    await page.getByTestId('snackbar').filter({ hasText: '已提交，等待财务确认到账' }).waitFor({ timeout: 10000 });
+    await page
+      .getByTestId('snackbar')
+      .filter({ hasText: '已提交，等待财务确认到账' })
+      .waitFor({ timeout: scaled(10000) });
     const row = await pollUntil(
       () => receipt(PENDING),
       (r) => r.status === 'submitted',
@@ -81,7 +84,7 @@ describe('my collection receipts', () => {
     await page
       .getByTestId('collectionFormError')
       .filter({ hasText: '收款单已被更新，请刷新后重新提交' })
-      .waitFor({ timeout: 10000 });
+      .waitFor({ timeout: scaled(10000) });
     expect(await page.getByTestId('collectionRemarkInput').inputValue()).toBe('再次提交');
     expect(await page.getByTestId('collectionAmountInput').inputValue()).toBe('8000.00');
     expect(await page.getByTestId('collectionReceiptDetailPage').getByTestId('photoThumb').count()).toBe(2);

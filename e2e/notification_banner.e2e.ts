@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PROD_API, pollUntil, usePhonePage } from './helpers';
+import { PROD_API, pollUntil, usePhonePage, scaled } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 async function addMessage(username: string, title: string, content: string): Promise<void> {
@@ -27,7 +27,7 @@ describe('message notifications', () => {
     await addMessage('boss', '材料到货', '一号仓库水泥已到货\n请安排验收');
 
     const banner = page.getByTestId('notificationBanner');
-    await banner.waitFor({ timeout: 15000 });
+    await banner.waitFor();
     await expect(banner.textContent()).resolves.toContain('系统通知 · 材料到货');
     await expect(banner.textContent()).resolves.toContain('一号仓库水泥已到货');
     await expect(banner.textContent()).resolves.toContain('请安排验收');
@@ -41,6 +41,6 @@ describe('message notifications', () => {
     expect(shown).toContain('系统通知 · 材料到货');
 
     await banner.click();
-    await banner.waitFor({ state: 'detached', timeout: 5000 });
+    await banner.waitFor({ state: 'detached', timeout: scaled(5000) });
   });
 });

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addFault, PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { addFault, PROD_API, pollUntil, testJpeg, usePhonePage, watchErrors, scaled } from './helpers';
 import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/order_form';
@@ -22,7 +22,7 @@ async function choose(page: Page, selector: string, text: string): Promise<void>
 }
 
 async function fillPreReceipt(page: Page, owner: string, amount: string): Promise<void> {
-  await page.getByTestId('preReceiptForm').waitFor({ timeout: 15000 });
+  await page.getByTestId('preReceiptForm').waitFor();
   await choose(page, 'partyASelector', '筑家建设集团');
   await page.getByTestId('newOwnerName').fill(owner);
   await page.getByTestId('preReceiptAmountInput').fill(amount);
@@ -42,14 +42,14 @@ describe('order form', () => {
     await signedIn(page, 'sales');
     // the salesperson's workbench entry of the catalogue
     await page.getByText('预收单', { exact: true }).first().click();
-    await page.getByText('订单列表').waitFor({ timeout: 15000 });
+    await page.getByText('订单列表').waitFor();
     await page.getByTestId('preReceiptCreate').click();
     await fillPreReceipt(page, '旅程业主', '1500');
     await page.getByTestId('receiptToggle').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photoAddTile').click();
     await (await chooser).setFiles({ name: 'proof.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) });
-    await page.getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('photoThumb').first().waitFor();
     await page.screenshot({ path: `${SHOTS}/pre_receipt_form.png` });
     await page.getByTestId('orderFormSubmit').click();
     await toast(page, '预收单已创建，已提交后勤审核');
@@ -62,14 +62,14 @@ describe('order form', () => {
     await page.reload();
     await waitForMain(page);
     await page.getByText('预收单', { exact: true }).first().click();
-    await page.getByText('订单列表').waitFor({ timeout: 20000 });
+    await page.getByText('订单列表').waitFor({ timeout: scaled(20000) });
     const card = page.getByTestId('preReceiptCard').filter({ hasText: '旅程业主' });
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     expect(await card.getByTestId('approvalBadge').textContent()).toBe('待审核');
     await page.screenshot({ path: `${SHOTS}/pre_receipt_list.png` });
     await card.getByTestId('preReceiptEdit').click();
-    await page.getByText('编辑预收单').waitFor({ timeout: 15000 });
-    await page.getByTestId('preReceiptForm').waitFor({ timeout: 15000 });
+    await page.getByText('编辑预收单').waitFor();
+    await page.getByTestId('preReceiptForm').waitFor();
     expect(await page.getByTestId('preReceiptAmountInput').inputValue()).toBe('1500.00');
     expect(await page.getByTestId('ownerSelector').textContent()).toContain('旅程业主');
     expect(await page.getByTestId('partyASelector').textContent()).toContain('筑家建设集团');
@@ -81,7 +81,7 @@ describe('order form', () => {
     const { page } = phone;
     await signedIn(page, 'admin');
     await openRoute(page, '/order-form?type=sales');
-    await page.getByTestId('salesForm').waitFor({ timeout: 15000 });
+    await page.getByTestId('salesForm').waitFor();
     await choose(page, 'ownerSelector', '周业主');
     await expect.poll(() => page.getByTestId('partyASelector').textContent()).toContain('筑家建设集团');
     await choose(page, 'addProduct', '抛光砖');
@@ -109,12 +109,12 @@ describe('order form', () => {
     expect((order!.pre_receipt_ids as number[]).length).toBe(1);
 
     await openRoute(page, `/order-form?type=sales&id=${String(order!.id)}`);
-    await page.getByText('编辑销售订单').waitFor({ timeout: 15000 });
+    await page.getByText('编辑销售订单').waitFor();
     await expect.poll(() => page.getByTestId('orderLine').count()).toBe(2);
     await page.getByTestId('giftMark').waitFor();
     // the rate the typed total came to was stored with it
     expect(await page.getByTestId('grandTotal').textContent()).toBe('¥68.00');
-    await page.getByTestId('linkedPreReceipt').waitFor({ timeout: 15000 });
+    await page.getByTestId('linkedPreReceipt').waitFor();
   });
 
   it('a return from a seeded source order caps the quantity, refuses freight "12.345" and is created', async () => {
@@ -124,7 +124,7 @@ describe('order form', () => {
       page,
       `/order-form?type=sales&mode=return&client_id=${STORE_OWNER}&source_order_id=${RETURN_SOURCE}&client_name=周业主`,
     );
-    await page.getByTestId('salesForm').waitFor({ timeout: 15000 });
+    await page.getByTestId('salesForm').waitFor();
     await expect.poll(() => page.getByTestId('orderLine').count()).toBe(1);
     const qty = page.getByTestId('lineQty');
     await qty.fill('9');

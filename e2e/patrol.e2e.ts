@@ -17,8 +17,8 @@ type PatrolRow = { id: number; order_id: number | null; note: string; photos: st
 
 async function openPatrol(page: Page): Promise<void> {
   await openRoute(page, '/patrol');
-  await page.getByTestId('patrolPage').waitFor({ timeout: 15000 });
-  await page.getByTestId(`patrolCard-${SEED_PATROL_RECORDS.withTrack}`).waitFor({ timeout: 15000 });
+  await page.getByTestId('patrolPage').waitFor();
+  await page.getByTestId(`patrolCard-${SEED_PATROL_RECORDS.withTrack}`).waitFor();
 }
 
 describe('patrol inspections', () => {
@@ -33,7 +33,7 @@ describe('patrol inspections', () => {
     // located at once; without a geocoder the place is the converted coordinates
     const g = CoordinateUtil.wgs84ToGcj02(FIX.latitude, FIX.longitude);
     const place = `${g.latitude.toFixed(6)},${g.longitude.toFixed(6)}`;
-    await expect.poll(() => page.getByTestId('inspectionPlace').inputValue(), { timeout: 15000 }).toBe(place);
+    await expect.poll(() => page.getByTestId('inspectionPlace').inputValue()).toBe(place);
 
     const sites = (await table('sites')) as Array<{ id: number; code: string }>;
     const main = sites.find((s) => s.id === SEED_SITES.main)!;
@@ -68,7 +68,7 @@ describe('patrol inspections', () => {
     await waitForMain(page);
     await openPatrol(page);
     const card = page.getByTestId(`patrolCard-${filed.id}`);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     await expect
       .poll(() => card.getByTestId('patrolNoteLine').allTextContents())
       .toEqual(['【质量】 墙面开裂', '【安全】 未戴安全帽']);
@@ -77,7 +77,7 @@ describe('patrol inspections', () => {
     await card.getByTestId('patrolCardPoint').click();
     await page.getByTestId('markerMapPage').waitFor();
     const marker = mapFrame(page, 'markerMapPage');
-    await marker.locator('[data-standin-marker]').waitFor({ timeout: 15000 });
+    await marker.locator('[data-standin-marker]').waitFor();
     expect(await marker.locator('[data-standin-marker]').getAttribute('title')).toBe(place);
     expect(await marker.locator('[data-standin-label]').textContent()).toBe(place);
     await page.getByTestId('mapPageBack').click();
@@ -92,7 +92,7 @@ describe('patrol inspections', () => {
     await page.getByTestId('trackSheetMap').click();
     await page.getByTestId('trackMapPage').waitFor();
     const track = mapFrame(page, 'trackMapPage');
-    await track.locator('[data-standin-polyline]').waitFor({ timeout: 15000 });
+    await track.locator('[data-standin-polyline]').waitFor();
     expect(await track.locator('[data-standin-label]').allTextContents()).toEqual(['起点', '终点']);
     expect(await page.getByTestId('trackMapDistance').textContent()).toBe('0.35 km');
     expect(errors).toEqual([]);

@@ -19,13 +19,13 @@ const detailView = (page: Page) => page.locator('[data-route="/pay-request-detai
 async function openDetail(page: Page, id: number) {
   await openRoute(page, '/pay-request');
   const list = listView(page);
-  await list.getByTestId('payRequestListPage').waitFor({ timeout: 15000 });
+  await list.getByTestId('payRequestListPage').waitFor();
   await list.getByTestId('clientSelector').click();
   await page.getByTestId(`clientRow-${CLIENT}`).click();
   await list.getByTestId('clientName').filter({ hasText: CLIENT_NAME }).waitFor();
   await list.getByTestId(`payRequestCard-${id}`).click();
   const detail = detailView(page);
-  await detail.getByTestId('payHero').waitFor({ timeout: 15000 });
+  await detail.getByTestId('payHero').waitFor();
   return detail;
 }
 

@@ -20,7 +20,7 @@ const formView = (page: Page) => page.locator('[data-route="/pay-request-form"]'
 async function openListOnClient(page: Page) {
   await openRoute(page, '/pay-request');
   const list = listView(page);
-  await list.getByTestId('payRequestListPage').waitFor({ timeout: 15000 });
+  await list.getByTestId('payRequestListPage').waitFor();
   await list.getByTestId('clientSelector').click();
   await page.getByTestId(`clientRow-${CLIENT}`).click();
   await list.getByTestId('clientName').filter({ hasText: '郑明辉' }).waitFor();
@@ -66,7 +66,7 @@ describe('labour pay request', () => {
     await list
       .getByTestId(`payRequestCard-${filed.id as number}`)
       .filter({ hasText: '待审批' })
-      .waitFor({ timeout: 15000 });
+      .waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -80,7 +80,7 @@ describe('labour pay request', () => {
     await guide.getByText(/已驳回材料请到「材料消耗-已驳回」/).waitFor();
     await guide.getByText('修改原申报').click();
     const consumption = page.locator('[data-route="/material-consumption"]');
-    await consumption.locator('[data-testid="statusTab-已驳回"][aria-pressed="true"]').waitFor({ timeout: 15000 });
+    await consumption.locator('[data-testid="statusTab-已驳回"][aria-pressed="true"]').waitFor();
     const orders = await table('labor_fee_orders');
     expect(
       orders.some((o) => (o.items as Array<{ work_qty_id: number }>).some((i) => i.work_qty_id === BLOCKED_RECORD)),

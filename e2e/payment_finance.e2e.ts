@@ -24,10 +24,10 @@ async function choose(page: Page, selector: string, name: string) {
 async function receivedCents(page: Page): Promise<number> {
   await openRoute(page, '/receivable-query');
   const query = page.locator('[data-route="/receivable-query"]').last();
-  await query.getByTestId('receivableTotals').waitFor({ timeout: 15000 });
+  await query.getByTestId('receivableTotals').waitFor();
   await query.getByTestId('searchInput').fill(CLIENT_NAME);
   const received = query.getByTestId(`receivableCard-${CLIENT}`).getByTestId('cardReceived');
-  await received.waitFor({ timeout: 15000 });
+  await received.waitFor();
   const text = (await received.textContent()) ?? '';
   return Math.round(Number(text.replace(/[¥,\s]/g, '')) * 100);
 }
@@ -49,7 +49,7 @@ describe('payment registration', () => {
     await openRoute(page, '/apps');
     await openWorkbenchEntry(page, '收款登记');
     await page.getByTestId('paymentPage').waitFor();
-    await page.locator('[data-testid^="paymentRecord-"]').first().waitFor({ timeout: 15000 });
+    await page.locator('[data-testid^="paymentRecord-"]').first().waitFor();
 
     await page.getByTestId('paymentAdd').click();
     await page.getByTestId('paymentCreateSheet').waitFor();
@@ -96,7 +96,7 @@ describe('payment registration', () => {
     await page.getByTestId('searchInput').fill(REMARK);
     await page.getByTestId('searchActionButton').click();
     const card = page.getByTestId(`paymentRecord-${made!.id as number}`);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     expect(await card.textContent()).toContain('¥66.13');
     expect(await card.textContent()).toContain(`银行转账 · ${firstOfMonth}`);
     expect(await receivedCents(page)).toBe(before + 6613);

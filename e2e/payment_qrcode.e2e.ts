@@ -26,7 +26,7 @@ async function png(page: Page): Promise<Buffer> {
 
 async function openCodes(page: Page) {
   await openRoute(page, '/payment-qrcode');
-  await page.getByTestId(`qrcodeCard-${WECHAT_MAIN}`).waitFor({ timeout: 15000 });
+  await page.getByTestId(`qrcodeCard-${WECHAT_MAIN}`).waitFor();
 }
 
 describe('collection QR codes', () => {

@@ -16,14 +16,14 @@ describe('receipt statistics', () => {
     await signedIn(page, 'finance');
     await openRoute(page, '/payment-stat');
     const group = page.getByTestId('payment-stat-group-1');
-    await group.waitFor({ timeout: 15000 });
+    await group.waitFor();
     const amount = await group.getByTestId('payment-stat-group-amount').textContent();
     const count = await group.getByTestId('payment-stat-group-count').textContent();
     const registrar = (await group.getByTestId('payment-stat-group-key').textContent())!;
     await group.click();
 
     const s = statement(page);
-    await s.getByTestId('receipt-statement-total-amount').waitFor({ timeout: 15000 });
+    await s.getByTestId('receipt-statement-total-amount').waitFor();
     expect(await s.getByTestId('receipt-statement-total-amount').textContent()).toBe(amount);
     expect(await s.getByTestId('receipt-statement-total-count').textContent()).toBe(count);
     expect(await s.getByTestId('receipt-statement-group-chip').textContent()).toBe(`操作人：${registrar}`);
@@ -44,10 +44,7 @@ describe('receipt statistics', () => {
     await waitForMain(page);
     await openRoute(page, '/receipt-statement');
     await statement(page).getByTestId('searchInput').fill('端到端对账备注');
-    await statement(page)
-      .getByTestId(`receipt-statement-row-${id}`)
-      .getByText('端到端对账备注')
-      .waitFor({ timeout: 15000 });
+    await statement(page).getByTestId(`receipt-statement-row-${id}`).getByText('端到端对账备注').waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -34,7 +34,7 @@ describe('product detail', () => {
     await signedIn(page, 'warehouse');
     const costAsked = collectRequests(page, '/supplier-prices');
     await openRoute(page, '/product-detail', { id: PRODUCT });
-    await section(page, '各仓库库存').getByTestId('stockCard').first().waitFor({ timeout: 15000 });
+    await section(page, '各仓库库存').getByTestId('stockCard').first().waitFor();
     expect(await section(page, '各仓库库存').getAttribute('data-open')).toBe('true');
     const titles = await detail(page)
       .getByTestId('detailSection')
@@ -49,7 +49,7 @@ describe('product detail', () => {
 
     const moves = await open(page, '近期出入库流水');
     const cards = moves.getByTestId('movementCard');
-    await cards.nth(49).waitFor({ timeout: 15000 });
+    await cards.nth(49).waitFor();
     expect(await cards.count()).toBe(50);
     await moves.getByTestId('loadMoreMovements').click();
     await cards.nth(99).waitFor();
@@ -79,9 +79,9 @@ describe('product detail', () => {
     errors = watchErrors(page);
     await signedIn(page, 'admin');
     await openRoute(page, '/product-detail', { id: PRODUCT });
-    await section(page, '成本价（多供应商）').waitFor({ timeout: 15000 });
+    await section(page, '成本价（多供应商）').waitFor();
     const cost = await open(page, '成本价（多供应商）');
-    await cost.getByTestId('spCard').first().waitFor({ timeout: 15000 });
+    await cost.getByTestId('spCard').first().waitFor();
     const before = await cost.getByTestId('spCard').count();
 
     await cost.getByTestId('spAdd').click();

@@ -12,7 +12,7 @@ const form = (page: Page) => page.locator('[data-route="/product-form"]');
 
 async function countShown(page: Page): Promise<number> {
   const label = entry(page).getByTestId('moreProducts');
-  await label.filter({ hasText: '种' }).waitFor({ timeout: 15000 });
+  await label.filter({ hasText: '种' }).waitFor();
   const m = /更多商品\((\d+)种\)/.exec((await label.textContent()) ?? '');
   return Number(m?.[1] ?? NaN);
 }
@@ -21,7 +21,7 @@ async function pickImage(page: Page, tile: string, name: string) {
   const chooser = page.waitForEvent('filechooser');
   await form(page).getByTestId(tile).click();
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await testJpeg(page) });
-  await form(page).getByTestId(tile).locator('[data-testid="imagePicked"]').waitFor({ timeout: 15000 });
+  await form(page).getByTestId(tile).locator('[data-testid="imagePicked"]').waitFor();
 }
 
 type Sku = { id: number; image: string };
@@ -74,11 +74,9 @@ describe('product form', () => {
     const list = page.locator('[data-route="/product-list"]');
     await list.getByTestId('pl-search-input').fill(NAME);
     await list.getByTestId('pl-search-submit').click();
-    await list.getByTestId(`pl-row-${id}`).waitFor({ timeout: 15000 });
+    await list.getByTestId(`pl-row-${id}`).waitFor();
     await openRoute(page, '/product-form', { id });
-    await expect
-      .poll(() => form(page).getByTestId('productName').locator('input').inputValue(), { timeout: 15000 })
-      .toBe(NAME);
+    await expect.poll(() => form(page).getByTestId('productName').locator('input').inputValue()).toBe(NAME);
     expect(await form(page).getByTestId('skuStock').locator('input').inputValue()).toBe('24.0');
     await pickImage(page, 'skuImage', 'second.jpg');
     await form(page).getByTestId('productSave').click();

@@ -27,7 +27,7 @@ describe('product list', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'warehouse');
     await openWorkbenchEntry(page, '商品');
-    await list(page).locator('[data-testid^="pl-row-"]').first().waitFor({ timeout: 15000 });
+    await list(page).locator('[data-testid^="pl-row-"]').first().waitFor();
     await search(page, 'PC-');
     await list(page).getByTestId(`pl-row-${OFF_SHELF}`).waitFor();
 
@@ -45,7 +45,7 @@ describe('product list', () => {
     expect(await list(page).getByTestId(`pl-row-stock-${TWO_SKU}`).textContent()).toBe('128 卷');
 
     await card.getByText('防水卷材').click();
-    await section(page, '各仓库库存').getByTestId('stockCard').first().waitFor({ timeout: 15000 });
+    await section(page, '各仓库库存').getByTestId('stockCard').first().waitFor();
     expect(await section(page, '各仓库库存').getAttribute('data-open')).toBe('true');
     expect(errors).toEqual([]);
   });
@@ -55,7 +55,7 @@ describe('product list', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'admin');
     await openRoute(page, '/product-list');
-    await list(page).locator('[data-testid^="pl-row-"]').first().waitFor({ timeout: 15000 });
+    await list(page).locator('[data-testid^="pl-row-"]').first().waitFor();
     await search(page, 'PC-NZ');
     const card = list(page).getByTestId(`pl-row-${NO_SKUS}`);
     await card.waitFor();
@@ -82,7 +82,7 @@ describe('product list', () => {
     await page.reload();
     await waitForMain(page);
     await openRoute(page, '/product-list');
-    await list(page).locator('[data-testid^="pl-row-"]').first().waitFor({ timeout: 15000 });
+    await list(page).locator('[data-testid^="pl-row-"]').first().waitFor();
     await search(page, 'PC-NZ');
     await list(page).getByTestId(`pl-row-menu-${NO_SKUS}`).click();
     await page.getByTestId('pl-menu-convert').click();
@@ -97,7 +97,7 @@ describe('product list', () => {
     // the product's detail reads the stored conversion in its basic information
     await card.getByText('墙面腻子').click();
     const basic = section(page, '基本信息');
-    await basic.waitFor({ timeout: 15000 });
+    await basic.waitFor();
     if ((await basic.getAttribute('data-open')) !== 'true') await basic.getByTestId('sectionHeader').click();
     await section(page, '基本信息').and(page.locator('[data-open="true"]')).waitFor();
     await expect(basic.locator('[data-label="单位换算"] [data-testid="rowValue"]').textContent()).resolves.toBe(

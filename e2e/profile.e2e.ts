@@ -2,7 +2,7 @@
 // and the password, the notification settings, the back-office QR login through the camera, WeChat binding.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, addFault, pollUntil, trackApi, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, addFault, pollUntil, trackApi, usePhonePage, watchErrors, scaled } from './helpers';
 import { PASSWORD, loginWithPassword, openApp, openProfile, waitForLoginForm, waitForMain } from './main_shell_helpers';
 import { fakeCamera } from './fake_camera';
 import { SEED_USERS } from '../fake-backend/tables/users';
@@ -279,7 +279,7 @@ describe('QR-code login and WeChat binding', () => {
     camera.show(`quelt://login?token=${encodeURIComponent(token)}`);
     await signInToProfile(page, 'store_manager');
     await page.getByTestId('qrLoginCard').click();
-    await page.getByText('将以此账号登录后台管理系统，是否确认？').waitFor({ timeout: 20000 });
+    await page.getByText('将以此账号登录后台管理系统，是否确认？').waitFor({ timeout: scaled(20000) });
     await page.getByTestId('confirmOk').click();
     await page.getByText('后台管理系统已登录').waitFor();
     const entry = (await (await fetch(`${PROD_API}/__test/qr-logins/${encodeURIComponent(token)}`)).json()) as {
@@ -295,7 +295,7 @@ describe('QR-code login and WeChat binding', () => {
     await signInToProfile(page, 'store_manager');
     const sent = apiRequests(page);
     await page.getByTestId('qrLoginCard').click();
-    await page.getByText('请扫描后台登录页面的二维码').waitFor({ timeout: 20000 });
+    await page.getByText('请扫描后台登录页面的二维码').waitFor({ timeout: scaled(20000) });
     expect(await page.getByTestId('noticeDialog').textContent()).toContain('无效二维码');
     await page.getByTestId('noticeOk').click();
     expect(sent.filter((r) => r.includes('qrcode'))).toEqual([]);

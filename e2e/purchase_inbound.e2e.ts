@@ -33,7 +33,7 @@ async function stockRow(l: Line): Promise<Record<string, unknown>> {
 async function openPending(page: Page, tab: string): Promise<void> {
   await openRoute(page, '/purchase-inbound?pending=1');
   await list(page).getByTestId('inStatusBar').getByText(tab, { exact: true }).click();
-  await card(page).waitFor({ timeout: 15000 });
+  await card(page).waitFor();
 }
 
 async function openArrival(page: Page): Promise<void> {
@@ -102,7 +102,7 @@ describe('purchase inbound', () => {
     const product = (await table('products')).find((p) => p.id === a.product_id)!;
     await openRoute(page, `/inventory?search=${encodeURIComponent(String(product.name))}`);
     const inv = page.locator('[data-route^="/inventory"]').getByTestId(`invCard-${row.id}`);
-    await inv.waitFor({ timeout: 15000 });
+    await inv.waitFor();
     await inv
       .getByTestId('invQty')
       .filter({ hasText: String(before[0] + a.quantity) })

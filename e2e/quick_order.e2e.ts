@@ -31,7 +31,7 @@ async function pick(page: Page, selector: string, label?: string): Promise<void>
   await form(page).getByTestId(selector).click();
   const rows = page.getByTestId('pickerSheet').getByTestId('pickerRow');
   const row = label ? rows.filter({ hasText: new RegExp(`^${label}`) }).first() : rows.first();
-  await row.click({ timeout: 15000 });
+  await row.click();
   await page.getByTestId('pickerSheet').waitFor({ state: 'detached' });
 }
 
@@ -81,7 +81,7 @@ describe('quick order', () => {
     const chooser = page.waitForEvent('filechooser');
     await f.getByTestId('contractImages').getByTestId('photoAddTile').click();
     await (await chooser).setFiles({ name: 'contract.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
-    await f.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+    await f.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor();
     await f.getByTestId('submitQuickOrder').click();
     await toast(page, '服务暂不可用');
     await f.getByTestId('submitQuickOrder').and(page.locator(':not([disabled])')).waitFor();
@@ -114,7 +114,7 @@ describe('quick order', () => {
     await openRoute(page, '/quick-order', { resubmit_site_id: REJECTED_MEASURED_SITE });
     const f = form(page);
     await f.getByText('修改工地').waitFor();
-    await f.getByTestId('resubmitClientBlock').filter({ hasText: '蒋文斌' }).waitFor({ timeout: 15000 });
+    await f.getByTestId('resubmitClientBlock').filter({ hasText: '蒋文斌' }).waitFor();
     await f.getByTestId('resubmitClientBlock').filter({ hasText: WEST_PARTY_A }).waitFor();
     const address = f.getByTestId('address').locator('input');
     await expect.poll(() => address.inputValue()).not.toBe('');

@@ -19,12 +19,12 @@ function todayStamp(): string {
 async function openOwner(page: Page) {
   await openRoute(page, '/receivable-query');
   const query = route(page, '/receivable-query');
-  await query.getByTestId('receivableTotals').waitFor({ timeout: 15000 });
+  await query.getByTestId('receivableTotals').waitFor();
   await query.getByTestId('searchInput').fill('应收测试业主');
   const card = query.getByTestId(`receivableCard-${OWNER}`);
-  await card.waitFor({ timeout: 15000 });
+  await card.waitFor();
   await card.getByTestId('receivableCardToggle').click();
-  await card.getByTestId('receivableDetail').waitFor({ timeout: 15000 });
+  await card.getByTestId('receivableDetail').waitFor();
   return { query, card };
 }
 
@@ -54,7 +54,7 @@ describe('receivables', () => {
     expect(await card.getByTestId('detailContractRow').count()).toBe(0);
     expect(await query.getByTestId('headerAction-导出').count()).toBe(0);
     await query.getByTestId('searchInput').fill('城东应收');
-    await query.getByText('暂无应收数据').waitFor({ timeout: 15000 });
+    await query.getByText('暂无应收数据').waitFor();
     expect(await query.getByTestId(`receivableCard-${EAST_RETAIL}`).count()).toBe(0);
   });
 
@@ -70,9 +70,9 @@ describe('receivables', () => {
     const board = route(page, '/sales-receivable');
     await toast(page, '回款数据格式异常');
     const retry = board.getByText('加载失败，点击重试');
-    await retry.waitFor({ timeout: 15000 });
+    await retry.waitFor();
     broken = false;
     await retry.click();
-    await board.getByTestId(`customerCard-${EAST_RETAIL}`).waitFor({ timeout: 15000 });
+    await board.getByTestId(`customerCard-${EAST_RETAIL}`).waitFor();
   });
 });

@@ -35,7 +35,7 @@ describe('sales after-sales', () => {
     await signedIn(page, 'sales');
     const before = (await returnsOf(DELIVERED)).length;
     await openRoute(page, `/sales-order/return?id=${DELIVERED}`);
-    await page.getByTestId('returnRowSummary').waitFor({ timeout: 15000 });
+    await page.getByTestId('returnRowSummary').waitFor();
     expect(await page.getByTestId('returnRowSummary').textContent()).toBe('原 30 · 已退 5 · 可退 25');
     await page.getByTestId('returnQty').getByLabel('增加').click();
     await page.getByTestId('returnFreight').locator('input').fill('8');
@@ -58,14 +58,14 @@ describe('sales after-sales', () => {
     await page.reload();
     await waitForMain(page);
     await page.getByTestId('salesEntries').getByText('销售订单', { exact: true }).click();
-    await page.getByTestId('salesOrderCard').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('salesOrderCard').first().waitFor();
     const search = page.getByPlaceholder('搜索单号、客户、业务员或商品');
     await search.fill(String(r.order_no));
     await search.press('Enter');
     await page
       .getByTestId('orderCode')
       .filter({ hasText: String(r.order_no) })
-      .waitFor({ timeout: 15000 });
+      .waitFor();
     await page.screenshot({ path: `${SHOTS}/return_in_history.png` });
     expect(errors).toEqual([]);
   });
@@ -79,7 +79,7 @@ describe('sales after-sales', () => {
       order: { id: UNPAID, code: order.order_no, client_id: order.customer_id },
       has_delivery: false,
     });
-    await page.getByText(`关联销售单 ${String(order.order_no)}`).waitFor({ timeout: 15000 });
+    await page.getByText(`关联销售单 ${String(order.order_no)}`).waitFor();
     await pickFirst(page, 'deliveryWarehouse', 'deliveryWarehouseRow');
     await pickFirst(page, 'deliveryDriver', 'deliveryDriverRow');
     await page.getByTestId('deliveryAddress').locator('textarea').first().fill('贵阳市云岩区中华北路128号');
@@ -118,13 +118,13 @@ describe('sales after-sales', () => {
       [IN_TRANSIT, 'XS20261221001'] as const,
     );
     const card = page.getByTestId('trackingCard');
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     expect(await card.textContent()).toContain('PS20261221001 · 配送中');
     expect(await page.getByTestId('trackingLastPosition').textContent()).toMatch(
       /^最近定位：\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
     );
     const map = page.frameLocator('[data-testid="amapWebView"] iframe');
-    await map.locator('[data-standin-label]').filter({ hasText: '司机最近位置' }).waitFor({ timeout: 15000 });
+    await map.locator('[data-standin-label]').filter({ hasText: '司机最近位置' }).waitFor();
     await map.locator('[data-standin-polyline]').waitFor({ state: 'attached' });
     await map.locator('[data-standin-map][data-standin-fitted="1"]').waitFor({ state: 'attached' });
     await page.screenshot({ path: `${SHOTS}/tracking.png` });

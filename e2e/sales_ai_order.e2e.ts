@@ -55,7 +55,7 @@ describe('AI order intake', () => {
     await page.getByTestId('aiOrderPage').waitFor();
     await page.getByTestId('aiOrderText').fill(AI_SAMPLE_NEW_CUSTOMER);
     await page.getByTestId('parseText').click();
-    await page.getByTestId('aiCustomerReview').waitFor({ timeout: 15000 });
+    await page.getByTestId('aiCustomerReview').waitFor();
 
     await page.getByTestId('createNew-party_a').waitFor();
     await page.getByTestId('createNew-owner').waitFor();
@@ -68,7 +68,7 @@ describe('AI order intake', () => {
     await dialog.waitFor();
     await dialog.getByTestId('duplicateDialogYes').click();
 
-    await page.getByTestId('aiOrderReview').waitFor({ timeout: 15000 });
+    await page.getByTestId('aiOrderReview').waitFor();
     const created = await pollUntil(
       async () => (await customers()).slice(before),
       (rows) => rows.length === 2,
@@ -89,8 +89,8 @@ describe('AI order intake', () => {
     await page.screenshot({ path: `${SHOTS}/line_review.png` });
     await page.getByTestId('confirmLines').click();
 
-    await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
-    await page.getByTestId('sopItemRow').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('salesOrderCreatePage').waitFor();
+    await page.getByTestId('sopItemRow').first().waitFor();
     expect(await page.getByTestId('sopItemRow').count()).toBe(1);
     await page.getByTestId('sopClientName').filter({ hasText: '周晓明' }).waitFor();
     await page.getByTestId('sopItemRow').filter({ hasText: '抛光砖' }).waitFor();

@@ -47,7 +47,7 @@ describe('sales customers', () => {
     await loginWithPassword(page, 'sales');
     await waitForMain(page);
     await openRoute(page, '/sales-order/create');
-    await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
+    await page.getByTestId('salesOrderCreatePage').waitFor();
 
     await page.getByTestId('sopClientPick').click();
     await page.getByTestId('createCustomer').click();
@@ -64,7 +64,7 @@ describe('sales customers', () => {
     await page.screenshot({ path: `${SHOTS}/customer_form.png` });
     await page.getByTestId('saveRight').click();
 
-    await page.getByText('端到端业主_销售单据').waitFor({ timeout: 15000 });
+    await page.getByText('端到端业主_销售单据').waitFor();
     const created = await pollUntil(
       async () => (await table('customers')).find((r) => r.name === '端到端业主'),
       (r) => r !== undefined,
@@ -121,8 +121,8 @@ describe('sales customers', () => {
         ],
       },
     });
-    await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
-    await page.getByTestId('sopClientName').filter({ hasText: 'VIP客户' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('salesOrderCreatePage').waitFor();
+    await page.getByTestId('sopClientName').filter({ hasText: 'VIP客户' }).waitFor();
     await page.getByTestId('sopToggleMore').click();
     await page.getByTestId('sopAddress').click();
     await fillAddress(page, '散客李', '云岩区', '中华北路 8 号');

@@ -16,7 +16,7 @@ async function openCreate(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __openRoute: (n: string) => void }).__openRoute('/sales-order/create'),
   );
-  await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
+  await page.getByTestId('salesOrderCreatePage').waitFor();
 }
 
 async function table(name: string): Promise<Array<Record<string, unknown>>> {
@@ -47,7 +47,7 @@ async function addReceiptPhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photoSourceGallery').click();
   await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  await sheet.getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+  await sheet.getByTestId('photoThumb').first().waitFor();
   await sheet.getByTestId('socSheetOk').click();
   await page.getByTestId('socReceiptPhotosValue').filter({ hasText: '共 1 张' }).waitFor();
 }
@@ -88,7 +88,7 @@ describe('sales order checkout', () => {
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF-1.4\n%test\n'),
     });
-    await page.getByTestId('soaDocumentName').filter({ hasText: '合同.pdf' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('soaDocumentName').filter({ hasText: '合同.pdf' }).waitFor();
     await page.screenshot({ path: `${SHOTS}/attach.png` });
     await page.getByTestId('soaConfirm').click();
     await page.getByTestId('socAttachValue').filter({ hasText: '共 1 个' }).waitFor();
@@ -96,7 +96,7 @@ describe('sales order checkout', () => {
     await page.screenshot({ path: `${SHOTS}/checkout.png` });
 
     await page.getByTestId('socSave').click();
-    await page.getByTestId('salesOrderSuccessPage').waitFor({ timeout: 15000 });
+    await page.getByTestId('salesOrderSuccessPage').waitFor();
     const orders = await pollUntil(
       async () => (await table('orders')).filter((o) => o.customer_id === 5804 && typeof o.request_key === 'string'),
       (rows) => rows.length > 0,

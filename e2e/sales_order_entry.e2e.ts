@@ -15,7 +15,7 @@ async function openCreate(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __openRoute: (n: string) => void }).__openRoute('/sales-order/create'),
   );
-  await page.getByTestId('salesOrderCreatePage').waitFor({ timeout: 15000 });
+  await page.getByTestId('salesOrderCreatePage').waitFor();
 }
 
 /** Polls until `read` answers something other than null, then answers it. */

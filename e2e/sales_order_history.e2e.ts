@@ -15,18 +15,18 @@ const PARTLY_PAID = 3108;
 /** From the workbench: "销售订单", search the code, open the order. */
 async function openOrderFromWorkbench(page: Page, code: string): Promise<void> {
   await page.getByTestId('salesEntries').getByText('销售订单', { exact: true }).click();
-  await page.getByTestId('salesOrderCard').first().waitFor({ timeout: 15000 });
+  await page.getByTestId('salesOrderCard').first().waitFor();
   const search = page.getByPlaceholder('搜索单号、客户、业务员或商品');
   await search.fill(code);
   await search.press('Enter');
   await page.getByTestId('orderCode').filter({ hasText: code }).waitFor();
   await page.getByTestId('salesOrderCard').filter({ hasText: code }).click();
-  await page.getByTestId('detailFields').waitFor({ timeout: 15000 });
+  await page.getByTestId('detailFields').waitFor();
 }
 
 /** On the payment page: the amount, the first settlement account and one proof photo, then "保存收款". */
 async function registerPayment(page: Page, amount: string): Promise<void> {
-  await page.getByTestId('salesOrderPaymentPage').waitFor({ timeout: 15000 });
+  await page.getByTestId('salesOrderPaymentPage').waitFor();
   const field = page.getByTestId('sopAmount').getByRole('textbox');
   await field.fill(amount);
   await page.getByTestId('sopCashAccount').click();
@@ -38,7 +38,7 @@ async function registerPayment(page: Page, amount: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photoSourceGallery').click();
   await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) });
-  await sheet.getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+  await sheet.getByTestId('photoThumb').first().waitFor();
   await sheet.getByTestId('sopProofOk').click();
   await page.getByText('共 1 张').waitFor();
   await page.getByTestId('sopSave').click();
@@ -57,8 +57,8 @@ describe('sales order history', () => {
     await loginWithPassword(page, 'sales');
     await waitForMain(page);
     await page.getByTestId('salesEntries').getByText('销售订单', { exact: true }).click();
-    await page.getByText('销售订单历史').waitFor({ timeout: 15000 });
-    await page.getByTestId('salesOrderCard').first().waitFor({ timeout: 15000 });
+    await page.getByText('销售订单历史').waitFor();
+    await page.getByTestId('salesOrderCard').first().waitFor();
     await page.screenshot({ path: `${SHOTS}/list.png` });
 
     const order = (await table('orders')).find((o) => o.id === UNPAID)!;
@@ -70,7 +70,7 @@ describe('sales order history', () => {
     await expect.poll(() => page.getByTestId('salesOrderCard').count()).toBe(1);
 
     await page.getByTestId('salesOrderCard').click();
-    await page.getByTestId('detailFields').waitFor({ timeout: 15000 });
+    await page.getByTestId('detailFields').waitFor();
     expect(await page.getByTestId('detailCode').textContent()).toBe(code);
     await page.getByTestId('detailTab').nth(1).click();
     const settlement = page.getByTestId('detailSettlement');
@@ -87,12 +87,12 @@ describe('sales order history', () => {
     await loginWithPassword(page, 'sales');
     await waitForMain(page);
     await page.getByTestId('salesEntries').getByText('销售订单', { exact: true }).click();
-    await page.getByTestId('salesOrderCard').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('salesOrderCard').first().waitFor();
     await addFault(PROD_API, { path: '/api/v1/admin/sales-orders/', method: 'GET', status: 500, times: 1 });
     await page.getByTestId('salesOrderCard').first().click();
-    await page.getByText('单据加载失败').waitFor({ timeout: 15000 });
+    await page.getByText('单据加载失败').waitFor();
     await page.getByText('重新加载').click();
-    await page.getByTestId('detailFields').waitFor({ timeout: 15000 });
+    await page.getByTestId('detailFields').waitFor();
   });
 
   it('the salesperson files a payment with a proof photo; after a reload it is under review', async () => {
@@ -107,8 +107,8 @@ describe('sales order history', () => {
     await page.getByTestId('receiptButton').filter({ hasText: '登记收款' }).click();
     await registerPayment(page, '100');
     await toast(page, '收款登记申请已提交，待管理员审批通过后自动入账', 15000);
-    await page.getByTestId('detailFields').waitFor({ timeout: 15000 });
-    await page.getByTestId('receiptButton').filter({ hasText: '收款审批中' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('detailFields').waitFor();
+    await page.getByTestId('receiptButton').filter({ hasText: '收款审批中' }).waitFor();
     const requests = await pollUntil(
       async () =>
         (await table('sales_doc_requests')).filter((r) => r.order_id === PARTLY_PAID && r.status === '审批中'),
@@ -119,7 +119,7 @@ describe('sales order history', () => {
     await page.reload();
     await waitForMain(page);
     await openOrderFromWorkbench(page, code);
-    await page.getByTestId('receiptButton').filter({ hasText: '收款审批中' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('receiptButton').filter({ hasText: '收款审批中' }).waitFor();
     await page.getByTestId('detailTab').nth(1).click();
     const history = page.getByTestId('paymentApplication').filter({ hasText: '审批状态：审批中' });
     await history.waitFor();
@@ -142,13 +142,13 @@ describe('sales order history', () => {
           id,
         });
       }, PARTLY_PAID);
-      await page.getByTestId('detailFields').waitFor({ timeout: 15000 });
+      await page.getByTestId('detailFields').waitFor();
     };
     await open();
     await page.getByTestId('receiptButton').filter({ hasText: '收款' }).click();
     await registerPayment(page, owed);
     await toast(page, '收款已登记并生成真实收款单', 15000);
-    await page.getByTestId('detailFields').waitFor({ timeout: 15000 });
+    await page.getByTestId('detailFields').waitFor();
     await pollUntil(
       async () => (await table('orders')).find((o) => o.id === PARTLY_PAID)!,
       (o) => o.outstanding_amount === 0 && o.payment_status === '已收款',

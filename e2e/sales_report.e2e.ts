@@ -25,7 +25,7 @@ describe('sales reports', () => {
     await apps.getByTestId('appsSearch').fill('销售统计');
     await apps.getByTestId('appEntry.finance.sales_stats').click();
     const stats = route(page, '/sales-stats');
-    await stats.getByTestId('sales-stats-group-65610').waitFor({ timeout: 15000 });
+    await stats.getByTestId('sales-stats-group-65610').waitFor();
     expect(await stats.getByTestId('sales-stats-total-revenue').textContent()).toBe('¥27,300.00');
     await stats.getByTestId('sales-stats-order-65620-66094-TH-DP-OLD').waitFor();
 
@@ -61,7 +61,7 @@ describe('sales reports', () => {
     await signedIn(page, 'admin');
     await openRoute(page, '/sales-order-stats');
     const stats = route(page, '/sales-order-stats');
-    await stats.getByTestId('sales-order-stats-party-a-65600').waitFor({ timeout: 15000 });
+    await stats.getByTestId('sales-order-stats-party-a-65600').waitFor();
     expect(await stats.getByTestId('sales-order-stats-party-a-count').textContent()).toBe('450');
     expect(asked).toEqual(['1', '2', '3']);
     expect(await stats.getByTestId('sales-order-stats-loaded-note').count()).toBe(0);

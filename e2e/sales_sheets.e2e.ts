@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addFault, pollUntil, PROD_API, testJpeg, usePhonePage, watchErrors } from './helpers';
+import { addFault, pollUntil, PROD_API, testJpeg, usePhonePage, watchErrors, scaled } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 
 const SHOTS = 'e2e/.artifacts/sales_sheets';
@@ -16,7 +16,7 @@ async function openDemo(page: Page): Promise<void> {
   );
   await page.evaluate(() => (window as unknown as { __openSheetsDemo: () => void }).__openSheetsDemo());
   await page.getByTestId('sheetsSalesMoney').click();
-  await page.getByTestId('salesSheetsDemoPage').waitFor({ timeout: 15000 });
+  await page.getByTestId('salesSheetsDemoPage').waitFor();
 }
 
 async function signedInDemo(page: Page, username: string): Promise<void> {
@@ -33,7 +33,10 @@ async function reloadDemo(page: Page): Promise<void> {
 }
 
 async function toastText(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
+  await page
+    .getByTestId('toast')
+    .filter({ hasText: text })
+    .waitFor({ timeout: scaled(10000) });
 }
 
 /** Adds one proof photo through the photo source sheet and the browser's file chooser. */
@@ -43,7 +46,7 @@ async function addProofPhoto(page: Page, scope: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photoSourceGallery').click();
   await (await chooser).setFiles({ name: 'proof.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  await page.getByTestId(scope).getByTestId('photoThumb').first().waitFor({ timeout: 15000 });
+  await page.getByTestId(scope).getByTestId('photoThumb').first().waitFor();
 }
 
 async function table(name: string): Promise<Array<Record<string, unknown>>> {

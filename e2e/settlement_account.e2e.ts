@@ -18,7 +18,7 @@ describe('settlement accounts', () => {
     await signedIn(page, 'foreman');
     await openRoute(page, ROUTE);
     let root = page$(page);
-    await root.getByText('我的结款账户').waitFor({ timeout: 15000 });
+    await root.getByText('我的结款账户').waitFor();
     await expect.poll(() => root.getByTestId('accountNumberField').inputValue()).toBe('6228480010000001');
     await root.getByTestId('bankNameField').fill('中国银行');
     await root.getByTestId('branchNameField').fill('');
@@ -31,7 +31,7 @@ describe('settlement accounts', () => {
     await waitForMain(page);
     await openRoute(page, ROUTE);
     root = page$(page);
-    await root.getByTestId('pendingBanner').waitFor({ timeout: 15000 });
+    await root.getByTestId('pendingBanner').waitFor();
     expect(await root.getByTestId('pendingBanner').textContent()).toBe(
       '账户信息正在审核中，审核通过后用于新生成的付款单。',
     );
@@ -44,7 +44,7 @@ describe('settlement accounts', () => {
     await signedIn(page, 'finance');
     await openRoute(page, ROUTE);
     root = page$(page);
-    await root.getByText('结款账户管理').waitFor({ timeout: 15000 });
+    await root.getByText('结款账户管理').waitFor();
     const row = root.locator('[data-testid^="accountRow-"]').filter({ hasText: '中国银行' });
     await row.waitFor();
     expect(await row.getByTestId('accountNumber').textContent()).toBe('**** 0099');
@@ -63,7 +63,7 @@ describe('settlement accounts', () => {
     await signedIn(page, 'foreman');
     await openRoute(page, ROUTE);
     root = page$(page);
-    await expect.poll(() => root.getByTestId('bankNameField').inputValue(), { timeout: 15000 }).toBe('中国银行');
+    await expect.poll(() => root.getByTestId('bankNameField').inputValue()).toBe('中国银行');
     expect(await root.getByTestId('accountNumberField').inputValue()).toBe('6216610000000099');
     expect(await root.getByTestId('pendingBanner').count()).toBe(0);
     expect(await root.getByTestId('submitAccount').isDisabled()).toBe(false);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, addFault, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
 import { loginWithPassword, openApp, waitForMain } from './main_shell_helpers';
 import { CoordinateUtil } from '../src/lib/coordinates';
 import { safePrintText } from '../src/domain/print/safe_print';
@@ -30,7 +30,7 @@ async function openDemo(page: Page, role: string): Promise<void> {
     () => typeof (window as unknown as { __openSheetsDemo?: unknown }).__openSheetsDemo === 'function',
   );
   await page.evaluate(() => (window as unknown as { __openSheetsDemo: () => void }).__openSheetsDemo());
-  await page.getByTestId('sheetsDemoPage').waitFor({ timeout: 15000 });
+  await page.getByTestId('sheetsDemoPage').waitFor();
 }
 
 async function table<T>(name: string): Promise<T> {
@@ -58,7 +58,7 @@ describe('map point picker', () => {
     await page.getByTestId('sheetsPick').click();
     await page.getByTestId('amapPickerPage').waitFor();
     const frame = mapFrame(page);
-    await expect.poll(() => frame.locator('#previewTitle').textContent(), { timeout: 15000 }).toBe('岚禾建材贵阳门店');
+    await expect.poll(() => frame.locator('#previewTitle').textContent()).toBe('岚禾建材贵阳门店');
     const gcj = CoordinateUtil.wgs84ToGcj02(FIX.latitude, FIX.longitude);
     await expect(frame.locator('#previewCoords').textContent()).resolves.toBe(
       `${gcj.longitude.toFixed(6)}, ${gcj.latitude.toFixed(6)}`,
@@ -89,19 +89,15 @@ describe('map point picker', () => {
     await addFault(PROD_API, { path: '/api/v1/map/config', delayMs: 9500, times: 1 });
     await page.getByTestId('sheetsPick').click();
     await expect
-      .poll(
-        () =>
-          page
-            .getByTestId('amapError')
-            .textContent()
-            .catch(() => null),
-        { timeout: 15000 },
+      .poll(() =>
+        page
+          .getByTestId('amapError')
+          .textContent()
+          .catch(() => null),
       )
       .toBe('获取地图配置失败：连接服务器超时，请检查网络后重试');
     await page.getByTestId('amapRetry').click();
-    await expect
-      .poll(() => mapFrame(page).locator('#previewTitle').textContent(), { timeout: 15000 })
-      .toBe('岚禾建材贵阳门店');
+    await expect.poll(() => mapFrame(page).locator('#previewTitle').textContent()).toBe('岚禾建材贵阳门店');
   });
 });
 
@@ -118,7 +114,7 @@ describe('map point picker without a position', () => {
     await openDemo(page, 'sales');
     await page.getByTestId('sheetsPickHostile').click();
     const frame = mapFrame(page);
-    await expect.poll(() => frame.locator('#previewTitle').textContent(), { timeout: 15000 }).toBe(HOSTILE);
+    await expect.poll(() => frame.locator('#previewTitle').textContent()).toBe(HOSTILE);
     await expect(frame.locator('#previewDetail').textContent()).resolves.toContain('<b>铜像台</b>&"1"');
     await frame.locator('#search').fill('script');
     await frame.locator('#search').press('Enter');
@@ -155,10 +151,12 @@ describe('AI recognition', () => {
       )
       .toBe('录音时间太短，请重试');
     await page.getByTestId('aiVoiceButton').click();
-    await expect.poll(() => page.getByTestId('aiVoiceStatus').textContent(), { timeout: 10000 }).toContain('录音中 2s');
+    await expect
+      .poll(() => page.getByTestId('aiVoiceStatus').textContent(), { timeout: scaled(10000) })
+      .toContain('录音中 2s');
     await page.getByTestId('aiVoiceButton').click();
     await expect
-      .poll(() => page.getByTestId('sheetsAiLine').allTextContents(), { timeout: 15000 })
+      .poll(() => page.getByTestId('sheetsAiLine').allTextContents())
       .toEqual(['瓷砖胶 × 10包', '防水涂料 × 2桶']);
     await expect(page.getByTestId('sheetsAiResult').getAttribute('data-source')).resolves.toBe('voice');
     const parses =
@@ -232,7 +230,7 @@ describe('print preview', () => {
     await page.getByTestId('sheetsPrintConstruction').click();
     expect(new URL((await asked).url()).searchParams.get('app_own_site_price')).toBe('1');
     await expect
-      .poll(() => page.getByTestId('printItemName').allTextContents(), { timeout: 15000 })
+      .poll(() => page.getByTestId('printItemName').allTextContents())
       .toEqual(['卫生间防水聚氨酯两遍', '墙面瓷砖铺贴800x800', '美缝']);
     await page.screenshot({ path: `${SHOTS}/print_preview.png` });
     await page.getByTestId('printCopyText').click();
@@ -258,7 +256,7 @@ describe('print preview', () => {
     await page.evaluate(() => navigator.clipboard.writeText('剪贴板原有内容'));
     await addFault(PROD_API, { path: '/api/v1/admin/print/events', status: 500, times: 1 });
     await page.getByTestId('sheetsPrintSales').click();
-    await page.getByTestId('printDocumentView').waitFor({ timeout: 15000 });
+    await page.getByTestId('printDocumentView').waitFor();
     await page.getByTestId('printCopyText').click();
     await expect
       .poll(() =>
@@ -275,7 +273,7 @@ describe('print preview', () => {
     const { page } = phone;
     await openDemo(page, 'sales');
     await page.getByTestId('sheetsShareConstruction').click();
-    await page.getByTestId('printDocumentView').waitFor({ timeout: 20000 });
+    await page.getByTestId('printDocumentView').waitFor({ timeout: scaled(20000) });
     const download = page.waitForEvent('download');
     await page.getByTestId('printMain').click();
     const file = join(mkdtempSync(join(tmpdir(), 'sheets-pdf-')), 'construction.pdf');
@@ -298,7 +296,7 @@ describe('units dictionary', () => {
     const { page } = phone;
     await openDemo(page, 'admin');
     await page.getByTestId('sheetsDictUnits').click();
-    await expect.poll(() => names(page), { timeout: 15000 }).toEqual(['袋', '桶', '片', '箱', '卷']);
+    await expect.poll(() => names(page)).toEqual(['袋', '桶', '片', '箱', '卷']);
 
     await page.getByTestId('dictAdd').click();
     await page.getByTestId('dictField-name').fill('吨');
@@ -329,7 +327,7 @@ describe('units dictionary', () => {
     );
     await page.evaluate(() => (window as unknown as { __openSheetsDemo: () => void }).__openSheetsDemo());
     await page.getByTestId('sheetsDictUnits').click();
-    await expect.poll(() => names(page), { timeout: 15000 }).toEqual(['桶', '片', '箱', '卷']);
+    await expect.poll(() => names(page)).toEqual(['桶', '片', '箱', '卷']);
     const rows = await table<Array<{ name: string; status: number }>>('dict_units');
     expect(rows.map((r) => r.name)).toEqual(['桶', '片', '箱', '卷']);
   });

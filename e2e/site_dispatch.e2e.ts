@@ -32,7 +32,7 @@ async function openDispatch(page: Page, viaHub = true): Promise<void> {
   if (viaHub)
     await openRoute(page, '/construction-order/customer-detail', { id: OWNER, order_id: SITE, tab: 'dispatch' });
   else await openRoute(page, '/construction-order/dispatch', { orderId: SITE });
-  await page.getByTestId('siteBar').waitFor({ timeout: 15000 });
+  await page.getByTestId('siteBar').waitFor();
   if (viaHub) await page.getByTestId('headerTitle').filter({ hasText: '罗永红_服务派单' }).last().waitFor();
 }
 

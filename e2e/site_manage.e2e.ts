@@ -16,14 +16,14 @@ describe('site management', () => {
     const errors = watchErrors(page);
     await signedIn(page, 'project_manager');
     await openWorkbenchEntry(page, '工地');
-    await page.getByTestId('siteManagePage').waitFor({ timeout: 15000 });
-    await page.getByTestId('siteCard').first().waitFor({ timeout: 15000 });
+    await page.getByTestId('siteManagePage').waitFor();
+    await page.getByTestId('siteCard').first().waitFor();
     await page.getByTestId('siteFilterEntry').click();
     await page.getByTestId('filterGroupHeader-section').click();
     await page.getByTestId(`sectionChip-${FLOOR}`).click();
     await page.getByTestId('siteFilterDone').click();
     const card = page.locator(`[data-testid="siteCard"][data-site-id="${SITE}"]`);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     await card.getByTestId('customerProgress').click();
     await page.getByTestId('progressEntry').filter({ hasText: '完工验收' }).click();
     await toast(page, '进展已更新');
@@ -37,7 +37,7 @@ describe('site management', () => {
     await page.getByTestId('filterGroupHeader-section').click();
     await page.getByTestId(`sectionChip-${FLOOR}`).click();
     await page.getByTestId('siteFilterDone').click();
-    await expect.poll(() => card.getByTestId('customerProgress').textContent(), { timeout: 15000 }).toBe('完工验收');
+    await expect.poll(() => card.getByTestId('customerProgress').textContent()).toBe('完工验收');
     expect(errors).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 // dictionary sees only the notice and sends nothing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, addFault, animationsSettled, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, addFault, animationsSettled, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
 import { collectRequests, openRoute, openWorkbenchEntry, signedIn, table } from './main_shell_helpers';
 
 const SHAREABLE = 4121;
@@ -16,7 +16,10 @@ async function openList(page: Page) {
   for (let i = 0; ; i++) {
     await openRoute(page, '/site-patrol');
     try {
-      await list(page).getByTestId('sitePatrolCard').first().waitFor({ timeout: 8000 });
+      await list(page)
+        .getByTestId('sitePatrolCard')
+        .first()
+        .waitFor({ timeout: scaled(8000) });
       return;
     } catch (e) {
       if (i >= 2) throw e;

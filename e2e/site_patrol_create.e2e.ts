@@ -13,6 +13,7 @@ import {
   usePhonePage,
   watchErrors,
   type ObjectStorePut,
+  scaled,
 } from './helpers';
 import { openRoute, signedIn, table, toast } from './main_shell_helpers';
 
@@ -29,7 +30,7 @@ async function walkTo(ctx: BrowserContext, page: Page, metresNorth: number, coun
   for (let i = 0; i < 150; i++) {
     await ctx.setGeolocation({ latitude, longitude: START.longitude, accuracy: 5 + (i % 2) / 10 });
     try {
-      await figures.waitFor({ timeout: 200 });
+      await figures.waitFor({ timeout: scaled(200) });
       return;
     } catch {
       // not accepted yet
@@ -70,7 +71,7 @@ const draftKeys = (page: Page) =>
 
 async function openCreate(page: Page): Promise<void> {
   await openRoute(page, '/site-patrol/create', SCOPE);
-  await page.getByTestId('patrolSave').waitFor({ timeout: 15000 });
+  await page.getByTestId('patrolSave').waitFor();
 }
 
 describe('site patrol create', () => {
@@ -85,17 +86,20 @@ describe('site patrol create', () => {
     await signedIn(page, 'construction_manager');
     await openCreate(page);
     expect(await page.getByTestId('patrolSiteName').inputValue()).toBe('文一路 66 号 3号楼');
-    await page.getByTestId('patrolAddress').filter({ hasText: '号' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('patrolAddress').filter({ hasText: '号' }).waitFor();
 
     await chooseOption(page, 'patrolTypeRow', 1);
     await chooseOption(page, 'patrolStatusRow', STATUS_OPEN);
     await page.getByTestId('patrolNote').fill('卫生间防水复查');
     await page.getByTestId('patrolRemark').fill('墙角少量积水，下周再看');
     await addPhotos(page, ['a.jpg', 'b.jpg']);
-    await expect.poll(() => page.getByTestId(/^patrolPhoto-\d$/).count(), { timeout: 20000 }).toBe(2);
+    await expect.poll(() => page.getByTestId(/^patrolPhoto-\d$/).count(), { timeout: scaled(20000) }).toBe(2);
 
     await page.getByTestId('patrolTrackToggle').click();
-    await page.getByTestId('patrolTrackingFigures').filter({ hasText: '1 个有效定位点' }).waitFor({ timeout: 20000 });
+    await page
+      .getByTestId('patrolTrackingFigures')
+      .filter({ hasText: '1 个有效定位点' })
+      .waitFor({ timeout: scaled(20000) });
     await expect.poll(() => page.getByTestId('patrolTrackingStatus').textContent()).toMatch(/^正在采集/);
     await walkTo(ctx, page, 20, 2);
     await walkTo(ctx, page, 40, 3);
@@ -107,7 +111,7 @@ describe('site patrol create', () => {
 
     await page.getByTestId('patrolSave').click();
     const ask = page.getByTestId('patrolShareAsk');
-    await ask.waitFor({ timeout: 15000 });
+    await ask.waitFor();
     await ask.getByText('返回列表').click();
     await page.getByTestId('patrolSave').waitFor({ state: 'detached' });
 
@@ -136,7 +140,7 @@ describe('site patrol create', () => {
     expect(await draftKeys(page)).toEqual([]);
 
     await page.reload();
-    await page.getByTestId('mainTab-工作台').waitFor({ timeout: 20000 });
+    await page.getByTestId('mainTab-工作台').waitFor({ timeout: scaled(20000) });
     expect(errors).toEqual([]);
   });
 
@@ -146,7 +150,7 @@ describe('site patrol create', () => {
     await openCreate(page);
     await page.getByTestId('patrolNote').fill('草稿里的巡查');
     await addPhotos(page, ['a.jpg']);
-    await expect.poll(() => page.getByTestId(/^patrolPhoto-\d$/).count(), { timeout: 20000 }).toBe(1);
+    await expect.poll(() => page.getByTestId(/^patrolPhoto-\d$/).count(), { timeout: scaled(20000) }).toBe(1);
 
     await objstore('faults', {
       method: 'POST',
@@ -171,7 +175,7 @@ describe('site patrol create', () => {
 
     await page.reload();
     await objstore('faults', { method: 'DELETE' });
-    await page.getByTestId('mainTab-工作台').waitFor({ timeout: 20000 });
+    await page.getByTestId('mainTab-工作台').waitFor({ timeout: scaled(20000) });
     await openCreate(page);
     await toast(page, '已恢复本次巡查草稿，待上传附件可点击重试');
     expect(await page.getByTestId('patrolNote').inputValue()).toBe('草稿里的巡查');
@@ -181,7 +185,7 @@ describe('site patrol create', () => {
 
     const before = ((await objstore('puts')) as unknown[]).length;
     await tile.getByTestId('patrolPendingRetry').filter({ hasText: '继续上传' }).click();
-    await page.getByTestId('patrolVideo-0').waitFor({ timeout: 30000 });
+    await page.getByTestId('patrolVideo-0').waitFor({ timeout: scaled(30000) });
     // the parts travel together: the one dropped goes again, none stored before the retry does
     const { storedBefore, resumed } = resumedParts((await objstore('puts')) as ObjectStorePut[], before);
     expect(resumed).toContain(2);
@@ -220,7 +224,7 @@ describe('site patrol create', () => {
     );
     await page.reload();
     await objstore('faults', { method: 'DELETE' });
-    await page.getByTestId('mainTab-工作台').waitFor({ timeout: 20000 });
+    await page.getByTestId('mainTab-工作台').waitFor({ timeout: scaled(20000) });
     await openCreate(page);
     await page.getByTestId('patrolPendingVideo').waitFor();
 
@@ -244,11 +248,11 @@ describe('site patrol create', () => {
     await addPhotos(page, ['a.jpg']);
     const tile = page.getByTestId('patrolPendingPhoto');
     await expect
-      .poll(() => tile.getByTestId('patrolPendingLine').textContent(), { timeout: 20000 })
+      .poll(() => tile.getByTestId('patrolPendingLine').textContent(), { timeout: scaled(20000) })
       .toMatch(/失败，点击重试$/);
     expect(await page.getByTestId('patrolPhotoCounts').textContent()).toBe('已上传 0 张 · 待上传 1 张');
     await tile.getByTestId('patrolPendingRetry').click();
-    await page.getByTestId('patrolPhoto-0').waitFor({ timeout: 20000 });
+    await page.getByTestId('patrolPhoto-0').waitFor({ timeout: scaled(20000) });
     expect(await tile.count()).toBe(0);
   });
 });

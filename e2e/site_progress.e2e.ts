@@ -17,8 +17,8 @@ async function cardIds(page: Page): Promise<number[]> {
 
 async function openReassignFromWorkbench(page: Page): Promise<void> {
   await page.getByTestId('todo.pendingDispatch').click();
-  await page.getByTestId('constructionReassignPage').waitFor({ timeout: 15000 });
-  await page.getByTestId('reassignCard').first().waitFor({ timeout: 15000 });
+  await page.getByTestId('constructionReassignPage').waitFor();
+  await page.getByTestId('reassignCard').first().waitFor();
 }
 
 /** The seeded design-progress site of the construction manager, its client and two of its steps. */
@@ -30,11 +30,11 @@ const HUB = '/construction-order/customer-detail';
 async function openDesignProgress(page: Page): Promise<void> {
   await openRoute(page, HUB, { type: 'owner', id: DESIGN.client });
   const hub = page.locator(`[data-route="${HUB}"]`);
-  await hub.getByTestId('clientBlock').waitFor({ timeout: 15000 });
+  await hub.getByTestId('clientBlock').waitFor();
   await hub.getByTestId('hubTab-4').click();
   await hub.getByTestId('menuItem').filter({ hasText: '设计进度' }).click();
-  await page.getByTestId('designProgressPage').waitFor({ timeout: 15000 });
-  await page.getByTestId('taskCard').first().waitFor({ timeout: 15000 });
+  await page.getByTestId('designProgressPage').waitFor();
+  await page.getByTestId('taskCard').first().waitFor();
 }
 
 const task = (page: Page, id: number) => page.locator(`[data-testid="taskCard"][data-procedure-id="${id}"]`);

@@ -2,7 +2,7 @@
 // notes kept as a draft across a reload, then the arrival report.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, pollUntil, resumedParts, usePhonePage } from './helpers';
+import { PROD_API, pollUntil, resumedParts, usePhonePage, scaled } from './helpers';
 import { loginWithPassword, openApp, table, waitForMain } from './main_shell_helpers';
 
 const WATERPROOF = 501;
@@ -36,12 +36,12 @@ function videoBytes(): Buffer {
 
 async function openReportTab(page: Page): Promise<void> {
   await page.getByTestId('mainTab-上报').click();
-  await page.getByTestId(`report-open-${WATERPROOF}`).waitFor({ timeout: 15000 });
+  await page.getByTestId(`report-open-${WATERPROOF}`).waitFor();
 }
 
 async function openProcedure(page: Page): Promise<void> {
   await page.getByTestId(`report-open-${WATERPROOF}`).click();
-  await page.getByTestId('report-site-start-state').waitFor({ timeout: 15000 });
+  await page.getByTestId('report-site-start-state').waitFor();
 }
 
 describe('daily site report', () => {
@@ -121,9 +121,13 @@ describe('daily site report', () => {
     await waitForMain(page);
     await openReportTab(page);
     await openProcedure(page);
-    await expect.poll(() => page.getByTestId('report-notes').inputValue(), { timeout: 10000 }).toBe('到场，基层已清理');
     await expect
-      .poll(() => page.locator('[data-testid="report-photo-before"][data-uploaded="true"]').count(), { timeout: 10000 })
+      .poll(() => page.getByTestId('report-notes').inputValue(), { timeout: scaled(10000) })
+      .toBe('到场，基层已清理');
+    await expect
+      .poll(() => page.locator('[data-testid="report-photo-before"][data-uploaded="true"]').count(), {
+        timeout: scaled(10000),
+      })
       .toBe(3);
 
     // a video whose upload breaks off at part 2
@@ -142,17 +146,20 @@ describe('daily site report', () => {
     await page
       .getByTestId('toast')
       .filter({ hasText: '有 1 个照片/视频上传失败，请检查后重试' })
-      .waitFor({ timeout: 30000 });
+      .waitFor({ timeout: scaled(30000) });
 
     await fetch(`${PROD_API}/__test/objstore/faults`, { method: 'DELETE' });
     await page.reload();
     await waitForMain(page);
     await openReportTab(page);
     await openProcedure(page);
-    await page.getByText('已恢复未完成的视频上传，提交时会继续传').waitFor({ timeout: 15000 });
+    await page.getByText('已恢复未完成的视频上传，提交时会继续传').waitFor();
     const putsBefore = ((await (await fetch(`${PROD_API}/__test/objstore/puts`)).json()) as unknown[]).length;
     await page.getByTestId('report-submit').click();
-    await page.getByTestId('toast').filter({ hasText: '到场上报已提交' }).waitFor({ timeout: 30000 });
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: '到场上报已提交' })
+      .waitFor({ timeout: scaled(30000) });
     const puts = (await (await fetch(`${PROD_API}/__test/objstore/puts`)).json()) as Array<Record<string, unknown>>;
     // the parts travel together: the one dropped goes again, none stored before the reload does
     const { storedBefore, resumed } = resumedParts(puts, putsBefore);
@@ -174,7 +181,7 @@ describe('daily site report', () => {
     await waitForMain(page);
     await openReportTab(page);
     await openProcedure(page);
-    await page.getByText('历史日报（1）').waitFor({ timeout: 15000 });
+    await page.getByText('历史日报（1）').waitFor();
   });
 
   it('on the "美缝" procedure the customer signs with the mouse; "整套完工" sends the final report and the log with the signature', async () => {
@@ -184,7 +191,7 @@ describe('daily site report', () => {
     await waitForMain(page);
     await page.getByTestId('mainTab-上报').click();
     await page.getByTestId(`report-open-${GROUT}`).click();
-    await page.getByTestId('report-sign').waitFor({ timeout: 15000 });
+    await page.getByTestId('report-sign').waitFor();
 
     for (const side of ['before', 'after']) {
       const chooser = page.waitForEvent('filechooser');
@@ -193,7 +200,7 @@ describe('daily site report', () => {
         await chooser
       ).setFiles([{ name: `${side}.png`, mimeType: 'image/png', buffer: await png(page, side === 'before' ? 1 : 2) }]);
     }
-    await expect.poll(() => page.locator('[data-uploaded="true"]').count(), { timeout: 15000 }).toBe(2);
+    await expect.poll(() => page.locator('[data-uploaded="true"]').count()).toBe(2);
     await page.getByTestId('report-quantity').fill('12');
 
     await page.getByTestId('report-sign').click();
@@ -213,7 +220,7 @@ describe('daily site report', () => {
     expect(px.w).toBe(Math.round(px.cssW) * 2);
     expect(px.h).toBe(Math.round(px.cssH) * 2);
     await page.getByTestId('signature-confirm').click();
-    await page.getByTestId('report-signature-ready').waitFor({ timeout: 15000 });
+    await page.getByTestId('report-signature-ready').waitFor();
     // the signatures of this procedure (the seed holds one of another site)
     const sigs = (await table('customer_signatures')).filter((s) => s.procedure_id === GROUT);
     expect(sigs).toHaveLength(1);
@@ -232,14 +239,14 @@ describe('daily site report', () => {
     await page.getByTestId(`report-material-qty-${GROUT_QUOTA}`).fill('6');
     await page.getByTestId('report-complete').click();
     await page.getByRole('button', { name: '确认完工' }).click();
-    await page.getByTestId('toast').filter({ hasText: '请填写美缝剂的超量原因' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('toast').filter({ hasText: '请填写美缝剂的超量原因' }).waitFor();
     expect((await table('final_reports')).filter((f) => f.procedure_id === GROUT)).toEqual([]);
     await page.getByTestId(`report-material-reason-${GROUT_QUOTA}`).fill('阳台加做');
     await page.getByTestId('report-complete').click();
     await page.getByRole('button', { name: '确认完工' }).click();
     await page.getByText('材料共 1 项', { exact: false }).waitFor();
     await page.getByRole('button', { name: '确认全部填好并提交' }).click();
-    await page.getByTestId('toast').filter({ hasText: '已完工提交' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('toast').filter({ hasText: '已完工提交' }).waitFor();
     const finals = (await table('final_reports')).filter((f) => f.procedure_id === GROUT);
     expect(finals).toEqual([expect.objectContaining({ procedure_id: GROUT, quantity: 12, locked: true })]);
     expect(finals[0].materials).toEqual([
@@ -267,6 +274,6 @@ describe('daily site report', () => {
     );
     expect(booked).toEqual([expect.objectContaining({ actual_qty: 6, status: '待审核' })]);
     // a finished procedure takes no more reports: its card leaves the list
-    await page.getByTestId(`report-card-${GROUT}`).waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId(`report-card-${GROUT}`).waitFor({ state: 'detached' });
   });
 });

@@ -15,7 +15,7 @@ async function openDemo(page: Page): Promise<void> {
     () => typeof (window as unknown as { __openSheetsDemo?: unknown }).__openSheetsDemo === 'function',
   );
   await page.evaluate(() => (window as unknown as { __openSheetsDemo: () => void }).__openSheetsDemo());
-  await page.getByTestId('sheetsDemoPage').waitFor({ timeout: 15000 });
+  await page.getByTestId('sheetsDemoPage').waitFor();
 }
 
 async function signInAndOpenDemo(page: Page, username: string): Promise<void> {
@@ -27,7 +27,7 @@ async function signInAndOpenDemo(page: Page, username: string): Promise<void> {
 
 async function openSiteSheet(page: Page): Promise<void> {
   await page.getByTestId('demo_siteDetail').click();
-  await page.getByTestId(`procedureRow_${PAINT}`).waitFor({ timeout: 15000 });
+  await page.getByTestId(`procedureRow_${PAINT}`).waitFor();
 }
 
 describe('site detail sheet', () => {

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, usePhonePage, watchErrors } from './helpers';
+import { APP_URL, usePhonePage, watchErrors, scaled } from './helpers';
 import { ROLE_TABS, loginWithPassword, waitForMain, waitForStoredSession, waitForTabs } from './main_shell_helpers';
 
 const SHOTS = join('e2e', '.artifacts', 'startup_screen');
@@ -112,7 +112,7 @@ describe('start-up screen', () => {
     const release = await holdScripts(page);
     await page.goto(APP_URL, { waitUntil: 'commit' });
     const user = page.getByTestId('loginUser');
-    await user.waitFor({ state: 'visible', timeout: 15000 });
+    await user.waitFor({ state: 'visible' });
     await page.screenshot({ path: join(SHOTS, 'first_paint.png') });
     await expect(page.title()).resolves.toBe('岚禾建材');
     // No script has run yet: the form came with the HTML.
@@ -134,7 +134,7 @@ describe('start-up screen', () => {
     expect(before.pass).toMatchObject({ app: false, value: 'demo1234', type: 'text', focused: true, caret: [6, 6] });
 
     release();
-    await page.locator('[data-route="/login"] [data-testid="loginUser"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-route="/login"] [data-testid="loginUser"]').waitFor({ timeout: scaled(20000) });
     const after = await fields(page);
     expect(after.count).toBe(1);
     expect(after.user).toEqual({ ...before.user, app: true });
@@ -206,7 +206,7 @@ describe('start-up screen', () => {
     // The HTML alone paints the start-up screen (the scripts wait until it has been looked at).
     const release = await holdScripts(again);
     await again.goto(APP_URL, { waitUntil: 'commit' });
-    await again.locator('[data-testid="startupScreen"]').waitFor({ state: 'visible', timeout: 15000 });
+    await again.locator('[data-testid="startupScreen"]').waitFor({ state: 'visible' });
     await again.screenshot({ path: join(SHOTS, 'saved_session_first_paint.png') });
     expect(await startupScreen(again)).toEqual({
       name: '岚禾建材施工管理系统',

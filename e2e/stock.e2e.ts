@@ -3,7 +3,7 @@
 // two rows whose second is refused, corrected and sent again: each row is received once.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
 import { openRoute, signedIn, table, toast, waitForMain } from './main_shell_helpers';
 
 const CENTRAL = 5811;
@@ -40,7 +40,7 @@ describe('the stock ledger', () => {
     await stock
       .getByTestId('st-sum-footer')
       .filter({ hasText: `· ${low.length} 行` })
-      .waitFor({ timeout: 30000 });
+      .waitFor({ timeout: scaled(30000) });
 
     // scroll to the end: the last low row shows with its number, while only a few dozen cards are drawn
     const list = stock.getByTestId('st-card-list');

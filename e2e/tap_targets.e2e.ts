@@ -36,7 +36,7 @@ async function missedTaps(widget: Locator): Promise<string[]> {
 async function expectTapArea(page: Page, widgets: Locator[]): Promise<void> {
   const missed: string[] = [];
   for (const w of widgets) {
-    await w.waitFor({ timeout: 15000 });
+    await w.waitFor();
     const label = (await w.getAttribute('data-testid')) ?? (await w.getAttribute('aria-label')) ?? 'widget';
     for (const m of await missedTaps(w)) if (m !== '') missed.push(`${label} · ${m}`);
   }

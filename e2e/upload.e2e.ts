@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { PROD_API, resetBackends, resumedParts, TEST_API, usePhonePage, watchErrors } from './helpers';
+import { PROD_API, resetBackends, resumedParts, TEST_API, usePhonePage, watchErrors, scaled } from './helpers';
 import { buildUploadHarness } from './upload_harness/build';
 import { serveHarness } from './upload_harness/serve';
 import { patternBytes } from './upload_harness/pattern';
@@ -15,7 +15,7 @@ async function objstore(pathname: string, init?: RequestInit) {
 
 async function openHarness(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.waitForFunction(() => document.title === 'upload harness ready', null, { timeout: 20000 });
+  await page.waitForFunction(() => document.title === 'upload harness ready', null, { timeout: scaled(20000) });
 }
 
 describe('uploads in the browser', () => {
@@ -59,7 +59,7 @@ describe('uploads in the browser', () => {
     // The browser may repeat a PUT whose connection broke once; the fault holds for a few tries.
     await objstore('/faults', { method: 'DELETE' });
     await page.reload();
-    await page.waitForFunction(() => document.title === 'upload harness ready', null, { timeout: 20000 });
+    await page.waitForFunction(() => document.title === 'upload harness ready', null, { timeout: scaled(20000) });
     await page.evaluate(() => window.uploadHarness.restore());
     const putsBefore = ((await (await objstore('/puts')).json()) as unknown[]).length;
     const second = await page.evaluate((size) => window.uploadHarness.uploadVideo(size), SIZE);

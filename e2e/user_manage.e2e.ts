@@ -28,7 +28,7 @@ async function pick(page: Page, select: string, option: string): Promise<void> {
 
 async function findAccount(page: Page, account: string, id: number): Promise<void> {
   await page.getByTestId('searchInput').fill(account);
-  await page.getByTestId(`userCard-${id}`).waitFor({ timeout: 15000 });
+  await page.getByTestId(`userCard-${id}`).waitFor();
 }
 
 describe('user management', () => {
@@ -40,7 +40,7 @@ describe('user management', () => {
     await signedIn(page, 'admin');
     await openRoute(page, '/apps');
     await openWorkbenchEntry(page, '用户');
-    await page.getByTestId(`userCard-${BOSS}`).waitFor({ timeout: 15000 });
+    await page.getByTestId(`userCard-${BOSS}`).waitFor();
 
     await page.getByTestId('userAdd').click();
     await page.getByTestId('userFormPage').waitFor();
@@ -89,7 +89,7 @@ describe('user management', () => {
     await page.getByTestId(`userMore-${id}`).click();
     await page.getByRole('menuitem', { name: '技能配置' }).click();
     const sheet = page.getByTestId('skillSheet');
-    await sheet.waitFor({ timeout: 15000 });
+    await sheet.waitFor();
     await sheet.locator('[data-testid^="skillProcess-"]').first().getByRole('checkbox').check();
     await sheet.getByTestId('skillBoundCount').filter({ hasText: '1 项已绑定' }).waitFor();
     await page.getByTestId('skillSave').click();

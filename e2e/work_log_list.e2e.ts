@@ -20,13 +20,13 @@ function videoBytes(): Buffer {
 async function openWorkerPage(page: Page) {
   const list = route(page, '/work-log-list');
   const panel = list.getByTestId('workerPanel');
-  await panel.waitFor({ timeout: 15000 });
+  await panel.waitFor();
   const groups = await panel.getByTestId('workerGroupHeader').allTextContents();
   // a sub-store's group is indented under the head store, with its own worker count
   expect(groups.some((g) => /^\u3000城东门店（[1-9]\d*）$/.test(g))).toBe(true);
   await panel.locator(`[data-testid="workerRow"][data-worker-id="${WORKER}"]`).click();
   const workerPage = page.getByTestId('workerLogPage');
-  await workerPage.getByTestId('timelineCard').first().waitFor({ timeout: 15000 });
+  await workerPage.getByTestId('timelineCard').first().waitFor();
   return workerPage;
 }
 
@@ -71,7 +71,7 @@ describe('work-log list', () => {
 
     // the new log is the newest: correct its notes
     const card = workerPage.locator(`[data-testid="timelineCard"][data-log-id="${id}"]`);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     await card.getByTestId('editLog').click();
     const dialog = page.getByTestId('workLogEditDialog');
     await dialog.getByTestId('editNotes').fill('补录：次卧墙面收口，已验收');
@@ -85,7 +85,7 @@ describe('work-log list', () => {
     await openRoute(page, '/work-log-list');
     workerPage = await openWorkerPage(page);
     const again = workerPage.locator(`[data-testid="timelineCard"][data-log-id="${id}"]`);
-    await again.getByText('补录：次卧墙面收口，已验收').waitFor({ timeout: 15000 });
+    await again.getByText('补录：次卧墙面收口，已验收').waitFor();
     await expect(again.getByText('工量 6.5㎡').count()).resolves.toBe(1);
     expect(errors).toEqual([]);
   });
@@ -97,7 +97,7 @@ describe('work-log list', () => {
     await openRoute(page, '/work-log-list');
     const list = route(page, '/work-log-list');
     const card = list.locator(`[data-testid="workLogCard"][data-log-id="${WORKER_NEWEST}"]`);
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     const recordsBefore = await card.getByTestId('supplementRecord').count();
     const photosBefore = await card.getByTestId('logPhoto').count();
 
@@ -135,7 +135,7 @@ describe('work-log list', () => {
     const reloaded = route(page, '/work-log-list').locator(
       `[data-testid="workLogCard"][data-log-id="${WORKER_NEWEST}"]`,
     );
-    await reloaded.waitFor({ timeout: 15000 });
+    await reloaded.waitFor();
     await expect(reloaded.getByTestId('supplementRecord').count()).resolves.toBe(recordsBefore + 1);
     await expect(reloaded.getByTestId('logPhoto').count()).resolves.toBe(photosBefore + 2);
     expect(errors).toEqual([]);
@@ -146,7 +146,7 @@ describe('work-log list', () => {
     await signedIn(page, 'logistics');
     await openRoute(page, '/work-log-list', { order_id: SITE, site_name: '花果园住宅' });
     const list = route(page, '/work-log-list');
-    await list.getByTestId('workLogCard').first().waitFor({ timeout: 15000 });
+    await list.getByTestId('workLogCard').first().waitFor();
     await list.getByTestId('openBackfill').click();
     const sheet = page.getByTestId('manualLogSheet');
     await sheet.getByTestId('manualSite').click();

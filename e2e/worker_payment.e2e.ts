@@ -5,7 +5,7 @@
 // batch page offers "加载失败，点击重试".
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addFault, PROD_API, pollUntil, usePhonePage, watchErrors } from './helpers';
+import { addFault, PROD_API, pollUntil, usePhonePage, watchErrors, scaled } from './helpers';
 import { openRoute, signedIn, table, waitForMain } from './main_shell_helpers';
 
 const PENDING = 91000;
@@ -13,13 +13,16 @@ const BATCHES = '/api/v1/admin/worker-payment-batches';
 
 const batch = async (id: number) => (await table('worker_payment_batches')).find((r) => r.id === id)!;
 const snackbar = (page: Page, text: string) =>
-  page.getByTestId('snackbar').filter({ hasText: text }).waitFor({ timeout: 10000 });
+  page
+    .getByTestId('snackbar')
+    .filter({ hasText: text })
+    .waitFor({ timeout: scaled(10000) });
 
 async function openBatch(page: Page, id: number, tab?: string): Promise<void> {
   await openRoute(page, '/worker-payment');
   if (tab) await page.getByTestId('batchTabs').getByText(tab).click();
-  await page.getByTestId(`batchCard-${id}`).click({ timeout: 15000 });
-  await page.getByTestId('batchSummary').waitFor({ timeout: 15000 });
+  await page.getByTestId(`batchCard-${id}`).click();
+  await page.getByTestId('batchSummary').waitFor();
 }
 
 describe('worker payment batches', () => {
@@ -54,7 +57,7 @@ describe('worker payment batches', () => {
         return document.querySelector(`[data-testid="${last}"]`) !== null;
       },
       'worker-payment-item-91124',
-      { polling: 200, timeout: 15000 },
+      { polling: 200 },
     );
     const url = new URL((await second).url());
     expect(url.searchParams.get('worker')).toBe(worker);
@@ -93,7 +96,7 @@ describe('worker payment batches', () => {
     await page
       .getByTestId('snackbar')
       .filter({ hasText: /^5分钟内无需重复催办$/ })
-      .waitFor({ timeout: 10000 });
+      .waitFor({ timeout: scaled(10000) });
     expect(errors).toEqual(['Failed to load resource: the server responded with a status of 400 (Bad Request)']);
   });
 
@@ -126,10 +129,10 @@ describe('worker payment batches', () => {
       body: { code: 0, message: 'ok', data: { items: 'broken' } },
     });
     await openRoute(page, '/worker-payment');
-    await page.getByTestId('batchListRetry').filter({ hasText: '加载失败，点击重试' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('batchListRetry').filter({ hasText: '加载失败，点击重试' }).waitFor();
     expect(await page.getByText('暂无待对账付款单').count()).toBe(0);
     await fetch(`${PROD_API}/__test/faults`, { method: 'DELETE' });
     await page.getByTestId('batchListRetry').click();
-    await page.getByTestId(`batchCard-${PENDING}`).waitFor({ timeout: 15000 });
+    await page.getByTestId(`batchCard-${PENDING}`).waitFor();
   });
 });

@@ -24,7 +24,7 @@ async function openWorker(page: Page) {
   await openCatalogueEntry(page, '技能与费用');
   await skills(page).getByTestId('searchInput').fill('王建军');
   const row = skills(page).getByTestId(`workerRow-${WORKER}`);
-  await row.waitFor({ timeout: 15000 });
+  await row.waitFor();
   await skills(page).locator('[data-testid^="workerRow-"]').nth(1).waitFor({ state: 'detached' });
   return row;
 }
@@ -88,7 +88,7 @@ describe('worker skills and measurements', () => {
     await signedIn(page, 'construction_manager');
     await openCatalogueEntry(page, '复尺资料');
     const mgmt = page.locator('[data-route="/worker-management"]');
-    await mgmt.getByTestId('measurementCard').first().waitFor({ timeout: 15000 });
+    await mgmt.getByTestId('measurementCard').first().waitFor();
     await mgmt.getByTestId('headerAction-新增复尺').click();
     const entry = page.getByTestId('measurementCreatePage');
     await entry.waitFor();
@@ -123,7 +123,7 @@ describe('worker skills and measurements', () => {
       .locator('[data-route="/worker-management"]')
       .getByTestId('measurementCard')
       .filter({ hasText: String(site.code) });
-    await card.waitFor({ timeout: 15000 });
+    await card.waitFor();
     expect(await card.getByTestId('measurementTotal').textContent()).toBe('9.75 米');
     expect(errors).toEqual([]);
   });
