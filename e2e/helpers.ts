@@ -203,18 +203,18 @@ export function usePhonePage(options: PhonePageOptions = {}): PhonePage {
 }
 
 /** A small JPEG painted by the page's canvas, for a file chooser. */
-export async function testJpeg(page: Page): Promise<Buffer> {
+export async function testJpeg(page: Page, color = '#4A7DFF'): Promise<Buffer> {
   return Buffer.from(
-    await page.evaluate(async () => {
+    await page.evaluate(async (fill) => {
       const c = document.createElement('canvas');
       c.width = 64;
       c.height = 48;
       const g = c.getContext('2d')!;
-      g.fillStyle = '#4A7DFF';
+      g.fillStyle = fill;
       g.fillRect(0, 0, 64, 48);
       const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
       return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    }),
+    }, color),
   );
 }
 

@@ -6,18 +6,18 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { addFault, animationsSettled, pollUntil, resetBackends, testJpeg, usePhonePage, PROD_API } from './helpers';
 import { openRoute, openWorkbenchEntry, signedIn, table, toast, waitForMain } from './main_shell_helpers';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const tab = (page: Page, label: string) => page.getByTestId(`mainTabPage-${label}`);
-
-/** The demo worker (刘小军), the waterproofing process and the coating its steps use. */
-const DEMO_WORKER = 13;
-const WATERPROOFING = 601;
-const COATING = 304;
-/** A coating of the central warehouse (总仓) and its stocked SKU. */
-const CENTRAL_COATING = 5822;
-const CENTRAL_COATING_SKU = 5902;
-const CENTRAL = 5811;
+import {
+  CENTRAL,
+  CENTRAL_COATING,
+  CENTRAL_COATING_SKU,
+  COATING,
+  DEMO_WORKER,
+  WATERPROOFING,
+  choose,
+  owes,
+  route,
+  tab,
+} from './day_chain_support';
 
 const LOST = '网络异常，请稍后重试';
 
@@ -77,31 +77,6 @@ async function signIn(page: Page, username: string): Promise<void> {
   await signedIn(page, username);
 }
 
-/** A small JPEG drawn in the page. */
-async function jpeg(page: Page, color = '#4A7DFF'): Promise<Buffer> {
-  return Buffer.from(
-    await page.evaluate(async (fill) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 48;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = fill;
-      g.fillRect(0, 0, 64, 48);
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-      return Array.from(new Uint8Array(await blob.arrayBuffer()));
-    }, color),
-  );
-}
-
-async function choose(page: Page, selector: string, name: string): Promise<void> {
-  await page.getByTestId(selector).click();
-  const sheet = page.getByTestId('selectorSheet');
-  await sheet.waitFor();
-  await sheet.getByText(name, { exact: true }).first().click();
-  await sheet.waitFor({ state: 'detached' });
-  await animationsSettled(page);
-}
-
 /** Approves a row of the approval center from its card; the first answer is lost and the approval sent again. */
 async function approveInCenter(page: Page, args: Record<string, unknown>, bizId: number): Promise<void> {
   await openRoute(page, '/approval', args);
@@ -114,16 +89,6 @@ async function approveInCenter(page: Page, args: Record<string, unknown>, bizId:
   // the dialog stays open with the opinion: sent again from it
   await dialog.getByTestId('opinionSubmit').click();
   await toast(page, '已通过', 15000);
-}
-
-/** Waits until "/receivable-query", searched for the client, shows it owing `amount`. */
-async function owes(page: Page, client: { id: number; name: string }, amount: string): Promise<void> {
-  await openRoute(page, '/receivable-query');
-  const query = page.locator('[data-route="/receivable-query"]').last();
-  await query.getByTestId('receivableTotals').waitFor();
-  await query.getByTestId('searchInput').fill(client.name);
-  const owed = query.getByTestId(`receivableCard-${client.id}`).getByTestId('cardReceivable');
-  await owed.filter({ hasText: amount }).waitFor();
 }
 
 describe('the day’s chain when the first answer of every write is lost', () => {
@@ -182,7 +147,7 @@ describe('the day’s chain when the first answer of every write is lost', () =>
     await page.getByTestId('contractImages').getByText('添加凭证').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photoSourceGallery').click();
-    await (await chooser).setFiles({ name: 'contract.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
+    await (await chooser).setFiles({ name: 'contract.jpg', mimeType: 'image/jpeg', buffer: await testJpeg(page) });
     await page.getByTestId('contractImages').getByTestId('photoThumb').first().waitFor();
     await loseNextAnswer('POST', '/api/v1/admin/construction-orders');
     await page.getByTestId('contractSubmit').click();
@@ -308,7 +273,9 @@ describe('the day’s chain when the first answer of every write is lost', () =>
       const picked = page.waitForEvent('filechooser');
       await page.getByTestId(`report-add-photo-${side}`).click();
       await page.getByTestId('report-pick-photo-gallery').click();
-      await (await picked).setFiles([{ name: `${side}.jpg`, mimeType: 'image/jpeg', buffer: await jpeg(page, color) }]);
+      await (
+        await picked
+      ).setFiles([{ name: `${side}.jpg`, mimeType: 'image/jpeg', buffer: await testJpeg(page, color) }]);
     }
     await expect.poll(() => page.locator('[data-uploaded="true"]').count()).toBe(2);
     await page.getByTestId('report-quantity').fill('12');
