@@ -152,7 +152,11 @@ describe('the detail and its records', () => {
     ]);
     expect(readWorkQuantityRecords('x')).toBeNull();
     const logs = readWorkLogPage({ items: [{ id: 4, worker_name: '韦家宝', notes: '已找平' }], total: 7 });
-    expect(logs.items).toEqual([{ key: '4', date: '', worker: '韦家宝', note: '已找平' }]);
+    expect(logs.items.map(({ log, ...row }) => row)).toEqual([
+      { key: '4', date: '', worker: '韦家宝', note: '已找平' },
+    ]);
+    // the whole log rides along for its detail sheet
+    expect(logs.items[0].log?.id).toBe(4);
     expect([logs.total, logs.rowCount]).toEqual([7, 1]);
     expect(readWorkLogPage([{ id: 5 }]).total).toBeNull();
     expect(readWorkLogPage({ list: [], total: '3' }).total).toBeNull();

@@ -6,7 +6,7 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
-import { overlayMessages } from '../../common/toast';
+import { lastToast } from '../../test/toasts';
 import { SEED } from '../../../fake-backend/seed';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_DRIVER_SETTLEMENTS as S, monthBack } from '../../../fake-backend/seed_driver_settlements';
@@ -14,7 +14,7 @@ import { SEED_DRIVER_SETTLEMENTS as S, monthBack } from '../../../fake-backend/s
 usePhoneViewport();
 
 const LIST = '/api/v1/admin/driver-settlements';
-const toast = () => overlayMessages.toast?.text;
+const toast = lastToast;
 const pendingRow = () => backend.ctx.db.paySources.find((s) => s.id === S.pending)!;
 
 async function openDriverTab() {

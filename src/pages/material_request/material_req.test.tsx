@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -74,6 +74,24 @@ describe('the requisition list', () => {
       expect(seen.at(-1)?.get('start_date')).toBe(backend.ctx.clock.today().replace(/^(\d+)-0?/, '$1-')),
     );
     expect(seen.at(-1)?.get('category')).toBe('worker');
+  });
+
+  // The firm's day is Shanghai's at any hour: 18:00 UTC is 02:00 of the next day there.
+  describe('the "今天" chip on a pinned clock', () => {
+    afterEach(() => vi.useRealTimers());
+    it.each([
+      ['2026-12-30T18:00:00Z', '2026-12-31'],
+      ['2026-12-30T03:00:00Z', '2026-12-30'],
+    ])("at %s asks from %s, the fake back end's today too", async (at, day) => {
+      vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+      vi.setSystemTime(new Date(at));
+      expect(backend.ctx.clock.today()).toBe(day);
+      const seen = watchList();
+      await renderRoute('/material-request', { as: 'worker' });
+      await userEvent.click(await screen.findByTestId('reqDate-今天'));
+      await waitFor(() => expect(seen.at(-1)?.get('start_date')).toBe(day));
+      expect(seen.at(-1)?.get('end_date')).toBe(day);
+    });
   });
 
   it('searches once after the typing stops, with the whole text; the list empties at the first key', async () => {
