@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { backend, mswServer, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
+import { toastsShown } from '../../../test/toasts';
 import { nav } from '../../../runtime';
 import { emitSessionChange } from '../../../services/session_scope';
 import { pendingRoutes } from '../../../common/router/main_route_path';
@@ -75,7 +76,7 @@ describe('SalesOrderDeliveryCreatePage', () => {
     await user.type(within(screen.getByTestId('deliveryFee')).getByRole('textbox'), '12.5');
 
     fireEvent.click(screen.getByTestId('deliverySubmit'));
-    await screen.findByText('配送单已生成');
+    await waitFor(() => expect(toastsShown()).toContain('配送单已生成'));
     await waitFor(() => expect(nav.current.name).toBe('/sales-order/detail'));
     const [made] = deliveriesOf(O.unpaid);
     expect([made.delivery_address, made.delivery_fee, made.scheduled_at, made.pickup_address]).toEqual([
@@ -118,7 +119,7 @@ describe('SalesOrderDeliveryCreatePage', () => {
     await screen.findByText('网络超时');
     expect(deliveriesOf(O.unpaid)).toHaveLength(1);
     fireEvent.click(screen.getByTestId('deliverySubmit'));
-    await screen.findByText('配送单已生成');
+    await waitFor(() => expect(toastsShown()).toContain('配送单已生成'));
     expect(bodies.map((b) => b.request_key)).toEqual([bodies[0].request_key, bodies[0].request_key]);
     expect(deliveriesOf(O.unpaid)).toHaveLength(1);
   });
@@ -204,7 +205,7 @@ describe('SalesOrderDeliveryCreatePage', () => {
     act(() => void nav.toNamed('/sales-order/return'));
     await screen.findByText('退货明细加载失败');
     release();
-    await screen.findByText('配送单已生成');
+    await waitFor(() => expect(toastsShown()).toContain('配送单已生成'));
     expect(nav.current.name).toBe('/sales-order/return');
   });
 });
