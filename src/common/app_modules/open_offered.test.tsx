@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, includedPage, nav, resetRuntime, type RouteDef } from '../../runtime';
-import { overlayMessages } from '../toast';
 import userEvent from '@testing-library/user-event';
 import { ButtonBase } from '@mui/material';
 import { NAV_TILE, offeredTap } from './open_offered';
+import { lastToast } from '../../test/toasts';
 
 /** A page whose code arrives when the test says so. */
 function deferredPage(text: string) {
@@ -65,7 +65,7 @@ describe('opening an offered page', () => {
     act(() => fireEvent.click(screen.getByText('open refused')));
     expect(nav.current.name).toBe('/');
     expect(screen.queryByText('REFUSED PAGE')).toBeNull();
-    expect(overlayMessages.toast?.text).toBe('无权限访问');
+    expect(lastToast()).toBe('无权限访问');
   });
 
   it('opens a page whose code is still on its way once it has arrived', async () => {

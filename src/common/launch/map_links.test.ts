@@ -15,6 +15,7 @@ import {
   launchPhoneCall,
   mapNavigationLinks,
 } from './map_links';
+import { lastToast } from '../../test/toasts';
 
 let launcher: FakeUrlLauncher;
 
@@ -127,7 +128,7 @@ describe('phone links', () => {
     async (raw) => {
       await expect(launchPhoneCall(raw)).resolves.toBe(false);
       expect(launcher.launched).toEqual([]);
-      expect(overlayMessages.toast?.text).toBe(INVALID_PHONE_TEXT);
+      expect(lastToast()).toBe(INVALID_PHONE_TEXT);
     },
   );
 

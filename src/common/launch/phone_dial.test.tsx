@@ -4,6 +4,7 @@ import { overlayMessages } from '../toast';
 import { renderWithNavigator } from '../widgets/testing/kit_harness';
 import { opening } from '../widgets/testing/dialog_opening';
 import { confirmAndDialPhone } from './phone_dial';
+import { lastToast } from '../../test/toasts';
 
 let launcher: FakeUrlLauncher;
 
@@ -40,7 +41,7 @@ describe('confirmAndDialPhone', () => {
     const { p: done } = await opening(() => confirmAndDialPhone('138;javascript:1'));
     await done;
     expect(screen.queryByText('拨号确认')).toBeNull();
-    expect(overlayMessages.toast?.text).toBe('电话号码无效，无法拨打');
+    expect(lastToast()).toBe('电话号码无效，无法拨打');
     expect(launcher.launched).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
   uploadDeliveryPhoto,
   webCacheWidth,
 } from './photo_upload';
+import { lastToast } from '../../test/toasts';
 
 let rig: UploadRig;
 let picker: FakeMediaPicker;
@@ -44,7 +45,7 @@ describe('pickAndUploadPhotos', () => {
     const urls = await pickAndUploadPhotos({ currentCount: 5, maxTotal: 6 });
     expect(urls).toHaveLength(1);
     expect(rig.os.files.size).toBe(1);
-    expect(overlayMessages.toast?.text).toBe('照片上传成功');
+    expect(lastToast()).toBe('照片上传成功');
     expect(picker.calls[0]).toEqual({ kind: 'multi', opts: { maxWidth: 1920, maxHeight: 1920 } });
   });
 
@@ -53,7 +54,7 @@ describe('pickAndUploadPhotos', () => {
     backend.ctx.faults.add({ path: '/api/v1/upload', status: 500, times: 1 });
     const urls = await pickAndUploadPhotos({ currentCount: 5, maxTotal: 6 });
     expect(urls).toHaveLength(1);
-    expect(overlayMessages.toast?.text).toBe('有 1 张照片上传失败，请重试');
+    expect(lastToast()).toBe('有 1 张照片上传失败，请重试');
   });
 
   it.each([
@@ -64,7 +65,7 @@ describe('pickAndUploadPhotos', () => {
     useHandlers(http.post(API + '/api/v1/upload', () => HttpResponse.json({ code: 0, data: { url } })));
     picker.multi.push([file('a.jpg')]);
     expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 6 })).toEqual([]);
-    expect(overlayMessages.toast?.text).toBe('有 1 张照片上传失败，请重试');
+    expect(lastToast()).toBe('有 1 张照片上传失败，请重试');
     expect(
       await uploadDeliveryPhoto(
         new PickedMedia({ name: 'g.jpg', path: file('g.jpg').path, watermarkTimeLabel: '上传时间' }),
@@ -91,7 +92,7 @@ describe('pickAndUploadPhotos', () => {
 
   it('refuses when full, returns nothing when the sheet is dismissed, and takes one camera photo at quality 80', async () => {
     expect(await pickAndUploadPhotos({ currentCount: 6, maxTotal: 6 })).toEqual([]);
-    expect(overlayMessages.toast?.text).toBe('最多上传 6 张照片');
+    expect(lastToast()).toBe('最多上传 6 张照片');
     overlayMessages.reset();
     setPhotoSourceAsker(async () => null);
     expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 6 })).toEqual([]);
@@ -106,7 +107,7 @@ describe('pickAndUploadPhotos', () => {
     });
     picker.images.push(new Error('denied'));
     expect(await pickAndUploadPhotos({ currentCount: 0, maxTotal: 6 })).toEqual([]);
-    expect(overlayMessages.toast?.text).toBe('选择照片失败');
+    expect(lastToast()).toBe('选择照片失败');
   });
 });
 
@@ -116,7 +117,7 @@ describe('pickMediaList', () => {
     const list = await pickMediaList({ currentCount: 6, maxTotal: 9, title: '选择施工照片' });
     expect(list.map((m) => m.name)).toEqual(['g1.jpg', 'g2.jpg', 'g3.jpg']);
     expect(list.every((m) => m.watermarkTimeLabel === '上传时间' && m.watermarkAt instanceof Date)).toBe(true);
-    expect(overlayMessages.toast?.text).toBe('最多还能选 3 张，已取前 3 张');
+    expect(lastToast()).toBe('最多还能选 3 张，已取前 3 张');
   });
 
   it('a camera photo is labelled "拍摄时间"; a failing camera says "拍照失败"', async () => {
@@ -125,7 +126,7 @@ describe('pickMediaList', () => {
     expect((await pickMediaList({ currentCount: 0, maxTotal: 9 }))[0].watermarkTimeLabel).toBe('拍摄时间');
     picker.images.push(new Error('x'));
     expect(await pickMediaList({ currentCount: 0, maxTotal: 9 })).toEqual([]);
-    expect(overlayMessages.toast?.text).toBe('拍照失败');
+    expect(lastToast()).toBe('拍照失败');
   });
 });
 

@@ -19,6 +19,7 @@ import {
   waitForVideoTask,
   TimeoutError,
 } from './video_upload';
+import { lastToast } from '../../test/toasts';
 
 const MB = 1_000_000;
 
@@ -92,7 +93,7 @@ describe('video preparation', () => {
     setVideoCompressor(fake);
     await expect(prepareVideoUpload(video(25 * MB).path!)).rejects.toThrow('另一个视频正在处理，请稍后重试');
     expect(await uploadVideoFile(video(25 * MB))).toBeNull();
-    expect(overlayMessages.toast?.text).toBe('另一个视频正在处理，请稍后重试');
+    expect(lastToast()).toBe('另一个视频正在处理，请稍后重试');
   });
 
   it('cancels an overrunning compression and tells the user to shorten the video', async () => {
@@ -103,7 +104,7 @@ describe('video preparation', () => {
     await vi.advanceTimersByTimeAsync(120_000);
     expect(await result).toBeNull();
     expect(fake.cancelled).toBe(1);
-    expect(overlayMessages.toast?.text).toBe('视频处理超时，请缩短视频后重试');
+    expect(lastToast()).toBe('视频处理超时，请缩短视频后重试');
     vi.useRealTimers();
     await settle();
     expect(errorLogs()).toEqual([
@@ -130,7 +131,7 @@ describe('video preparation', () => {
     );
     rig.os.faults.push({ target: 'object', mode: 'fail', status: 500 });
     expect(await uploadVideoFile(video(25 * MB), { allowFallback: false })).toBeNull();
-    expect(overlayMessages.toast?.text).toBe('上传视频失败');
+    expect(lastToast()).toBe('上传视频失败');
     expect(await rig.store.exists(copy)).toBe(false);
   });
 
@@ -140,7 +141,7 @@ describe('video preparation', () => {
     );
     overlayMessages.reset();
     expect(await uploadVideoFile(video(1000))).toBeNull();
-    expect(overlayMessages.toast?.text).toBe('上传视频失败');
+    expect(lastToast()).toBe('上传视频失败');
   });
 
   it('without error toasts a failed direct upload reaches the caller', async () => {

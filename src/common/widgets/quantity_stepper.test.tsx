@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QuantityStepper, stepperCommitValue } from './quantity_stepper';
-import { overlayMessages } from '../toast';
 import { axeViolations } from '../../test/axe';
+import { lastToast } from '../../test/toasts';
 
 function setup(extra: Partial<Parameters<typeof QuantityStepper>[0]> = {}) {
   const onChanged = vi.fn();
@@ -54,7 +54,7 @@ describe('QuantityStepper', () => {
     await user.type(input, '1.2.3{Enter}');
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getByTestId('stepperValue')).toHaveTextContent('3');
-    expect(overlayMessages.toast?.text).toBe('请输入有效的数量');
+    expect(lastToast()).toBe('请输入有效的数量');
   });
 
   it('an unchanged text still commits its number; tapping elsewhere commits', async () => {

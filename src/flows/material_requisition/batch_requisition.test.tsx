@@ -7,6 +7,7 @@ import { SEED } from '../../../fake-backend/seed';
 import { overlayMessages } from '../../common/toast';
 import { flush, renderWithNavigator } from '../../common/widgets/testing/kit_harness';
 import { batchRequisitionFromFailures } from './batch_requisition';
+import { lastToast } from '../../test/toasts';
 
 const failed = [
   {
@@ -45,12 +46,12 @@ describe('batch requisition of failed deductions', () => {
       done = true;
     });
     await act(async () => fireEvent.click(await screen.findByTestId('batchRequisitionSubmit')));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('提交失败：网络连接失败，请检查网络'));
+    await waitFor(() => expect(lastToast()).toBe('提交失败：网络连接失败，请检查网络'));
     expect(screen.getByTestId('batchRequisitionSubmit')).toBeInTheDocument();
     expect(done).toBe(false);
 
     await act(async () => fireEvent.click(screen.getByTestId('batchRequisitionSubmit')));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已提交领料申请，请查看领料进度'));
+    await waitFor(() => expect(lastToast()).toBe('已提交领料申请，请查看领料进度'));
     await waitFor(() => expect(done).toBe(true));
     await flush();
     expect(screen.queryByTestId('batchRequisitionSubmit')).toBeNull();

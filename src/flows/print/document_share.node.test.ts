@@ -18,6 +18,7 @@ import {
   shareDocumentTitle,
   shareKeepsServerAmounts,
 } from './document_share';
+import { lastToast } from '../../test/toasts';
 
 const API = 'http://127.0.0.1:8787';
 let shared: FakeShare;
@@ -158,7 +159,7 @@ describe('sharePrintDocument', () => {
     if (fault === 'paint') canvas.result = null;
     if (fault === 'share') shared.result = new Error('share failed');
     await salesShare(id);
-    expect(overlayMessages.toast?.text).toBe(text);
+    expect(lastToast()).toBe(text);
     expect(overlayMessages.loading).toBeNull();
     if (fault !== 'share') expect(shared.requests).toHaveLength(0);
   });

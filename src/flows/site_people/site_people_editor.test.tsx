@@ -3,9 +3,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { backend } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
-import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { showSitePeopleEditor } from './site_people_editor';
+import { lastToast } from '../../test/toasts';
 
 const U = SEED.users;
 const rowOf = (group: string, id: number) =>
@@ -37,7 +37,7 @@ describe('showSitePeopleEditor', () => {
     expect(rowOf('foremanGroup', U.worker)).toHaveTextContent('刘小军');
     expect(rowOf('managerGroup', U.construction_manager)).toHaveTextContent('赵海涛');
     await user.click(screen.getByTestId('sitePeopleSave'));
-    expect(overlayMessages.toast?.text).toBe('原绑定人员已不在候选中，请先取消后重新选择');
+    expect(lastToast()).toBe('原绑定人员已不在候选中，请先取消后重新选择');
     await user.click(stale);
     await user.click(rowOf('foremanGroup', U.worker));
     await user.click(rowOf('managerGroup', U.construction_manager));

@@ -9,6 +9,7 @@ import { API, uploadRig, type UploadRig } from '../../services/upload/test_suppo
 import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
 import { setWatermarkLocationSource } from '../../common/media/watermark/work_log_photo_watermark';
 import { buildSupplementPayload, SupplementController } from './supplement_controller';
+import { lastToast } from '../../test/toasts';
 
 let rig: UploadRig;
 let picker: FakeMediaPicker;
@@ -83,7 +84,7 @@ describe('work-log supplement', () => {
     expect(puts[0].body.supplement_by_name).toBe('worker');
     expect('videos' in puts[0].body).toBe(false);
     expect(c.photos.map((p) => p.watermarkAddress)).toEqual(['bad']);
-    expect(overlayMessages.toast?.text).toBe('补充依据已提交，有 1 个文件上传失败，请重试');
+    expect(lastToast()).toBe('补充依据已提交，有 1 个文件上传失败，请重试');
     expect(done).toBe(0);
     expect(c.submitting).toBe(false);
   });
@@ -94,7 +95,7 @@ describe('work-log supplement', () => {
     await c.pickPhoto({ source: 'gallery' });
     stampFails.add('定位不可用');
     expect(await c.submit()).toBe(false);
-    expect(overlayMessages.toast?.text).toBe('上传失败，请重试');
+    expect(lastToast()).toBe('上传失败，请重试');
     expect(puts).toHaveLength(0);
     expect(c.photos).toHaveLength(1);
 
@@ -105,7 +106,7 @@ describe('work-log supplement', () => {
       ),
     );
     expect(await c.submit()).toBe(false);
-    expect(overlayMessages.toast?.text).toBe('日志已锁定');
+    expect(lastToast()).toBe('日志已锁定');
     expect(c.photos[0].isRemote).toBe(true);
     const uploads = rig.os.files.size;
     useHandlers(http.put(API + '/api/v1/admin/work-logs/:id', () => HttpResponse.json({ code: 0, data: null })));
@@ -113,17 +114,17 @@ describe('work-log supplement', () => {
     expect(await c.submit(() => done++)).toBe(true);
     expect(rig.os.files.size).toBe(uploads);
     expect(c.photos).toEqual([]);
-    expect(overlayMessages.toast?.text).toBe('补充依据已提交');
+    expect(lastToast()).toBe('补充依据已提交');
     expect(done).toBe(1);
   });
 
   it('cannot submit twice at once, without a work log, or with nothing pending', async () => {
     const c = controller(0);
     expect(await c.submit()).toBe(false);
-    expect(overlayMessages.toast?.text).toBe('请先选择要补充的施工日志');
+    expect(lastToast()).toBe('请先选择要补充的施工日志');
     c.prepare(7);
     expect(await c.submit()).toBe(false);
-    expect(overlayMessages.toast?.text).toBe('请先选择要补充的照片或视频');
+    expect(lastToast()).toBe('请先选择要补充的照片或视频');
     picker.images.push(file('a.jpg'));
     await c.pickPhoto({ source: 'gallery' });
     const first = c.submit();
@@ -147,7 +148,7 @@ describe('work-log supplement', () => {
     expect(c.photos[0].watermarkTimeLabel).toBe('上传时间');
     picker.videos.push(new Error('busy'), file('v.mp4'));
     await c.pickVideo();
-    expect(overlayMessages.toast?.text).toBe('拍摄视频失败');
+    expect(lastToast()).toBe('拍摄视频失败');
     expect(c.videos.map((v) => v.name)).toEqual(['v.mp4']);
     c.removePhoto(1);
     expect(c.photos).toHaveLength(1);

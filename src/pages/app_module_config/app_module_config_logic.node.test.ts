@@ -4,8 +4,8 @@ import { initApi } from '../../test/harness';
 import { http } from 'msw';
 import { backend, mswServer, useHandlers } from '../../test/backend';
 import { actAs } from '../../common/router/testing';
-import { overlayMessages } from '../../common/toast';
 import { AppModuleConfigLogic, LOAD_FAILED_TEXT } from './app_module_config_logic';
+import { lastToast } from '../../test/toasts';
 
 let posts: unknown[] = [];
 const onRequest = async ({ request }: { request: Request }) => {
@@ -115,7 +115,7 @@ describe('AppModuleConfigLogic', () => {
     arrange();
     const logic = await opened();
     expect(logic.doc.error).toBe(LOAD_FAILED_TEXT);
-    expect(overlayMessages.toast?.text).toBe(LOAD_FAILED_TEXT);
+    expect(lastToast()).toBe(LOAD_FAILED_TEXT);
     expect(logic.switchesEnabled).toBe(false);
     logic._setDisabled('customer.info', true);
     expect(logic.saving.busy).toBe(false);

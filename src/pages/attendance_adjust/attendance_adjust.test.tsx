@@ -6,10 +6,10 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
-import { overlayMessages } from '../../common/toast';
 import { makeAttendanceRecord } from '../../../fake-backend/tables/attendance';
 import { SEED_STAFF_ATTENDANCE } from '../../../fake-backend/seed_attendance_staff';
 import { AttendanceAdjustLogic } from './attendance_adjust_logic';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -43,11 +43,11 @@ describe('attendance corrections', () => {
     expect(within(sheet).getByTestId('side.both')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.change(input('adjustTime'), { target: { value: ' 8:10 ' } });
     fireEvent.click(within(sheet).getByTestId('adjustConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请填写修正原因（备注必填，留档审计）'));
+    await waitFor(() => expect(lastToast()).toBe('请填写修正原因（备注必填，留档审计）'));
     expect(posts).toHaveLength(0);
     fireEvent.change(input('adjustReason'), { target: { value: '早上定位获取失败' } });
     fireEvent.click(within(sheet).getByTestId('adjustConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已修正（修正即权威值，系统不再自动覆盖）'));
+    await waitFor(() => expect(lastToast()).toBe('已修正（修正即权威值，系统不再自动覆盖）'));
     expect(posts[0]!.body).toMatchObject({
       side: 'both',
       to_status: 'normal',
@@ -79,10 +79,10 @@ describe('attendance corrections', () => {
     fireEvent.change(input('adjustReason'), { target: { value: '补录' } });
     fireEvent.change(input('adjustTime'), { target: { value: '08:5' } });
     fireEvent.click(within(sheet).getByTestId('adjustConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('时间格式须为 HH:mm，如 08:10'));
+    await waitFor(() => expect(lastToast()).toBe('时间格式须为 HH:mm，如 08:10'));
     fireEvent.change(input('adjustTime'), { target: { value: '08:05' } });
     fireEvent.click(within(sheet).getByTestId('adjustConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('服务器繁忙'));
+    await waitFor(() => expect(lastToast()).toBe('服务器繁忙'));
     expect(screen.getByTestId('adjustSheet')).toBeInTheDocument();
     expect(input('adjustTime').value).toBe('08:05');
     expect(input('adjustReason').value).toBe('补录');

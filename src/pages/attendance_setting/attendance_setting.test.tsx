@@ -5,9 +5,9 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
-import { overlayMessages } from '../../common/toast';
 import { SEED_USERS } from '../../../fake-backend/tables/users';
 import type { AttendanceRuleRow } from '../../../fake-backend/tables/attendance';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -62,7 +62,7 @@ describe('attendance settings', () => {
     fireEvent.click(within(rows[1]!).getByTestId('approverUp'));
     expect(screen.getAllByTestId('approverRow')[0]!.textContent).toContain(`第 1 级${nick(SEED_USERS.admin)}`);
     fireEvent.click(screen.getByTestId('approverSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存休假审批人'));
+    await waitFor(() => expect(lastToast()).toBe('已保存休假审批人'));
     expect(posts[0]!.body).toMatchObject({
       key: 'leave_approver_user_ids',
       value: `[${SEED_USERS.admin},${SEED_USERS.store_manager}]`,
@@ -90,7 +90,7 @@ describe('attendance settings', () => {
     fireEvent.click(await screen.findByTestId('ruleCreate'));
     expect(await screen.findByText('新建考勤规则')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('ruleSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请输入规则名称'));
+    await waitFor(() => expect(lastToast()).toBe('请输入规则名称'));
     expect(posts).toHaveLength(0);
     fireEvent.change(text('ruleName'), { target: { value: '  仓库考勤 ' } });
     fireEvent.click(screen.getByTestId('workDay.1'));
@@ -109,7 +109,7 @@ describe('attendance settings', () => {
     fireEvent.click(row);
     await waitFor(() => expect(screen.getByTestId('ruleUser').textContent).toBe(nick(SEED_USERS.warehouse)));
     fireEvent.click(screen.getByTestId('ruleSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已创建'));
+    await waitFor(() => expect(lastToast()).toBe('已创建'));
     await waitFor(() => expect(screen.queryByTestId('ruleForm')).toBeNull());
     expect(posts).toHaveLength(1);
     expect(posts[0]!.body).toMatchObject({
@@ -142,11 +142,11 @@ describe('attendance settings', () => {
     });
     fireEvent.click(row);
     fireEvent.click(await screen.findByTestId('ruleSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存失败'));
+    await waitFor(() => expect(lastToast()).toBe('保存失败'));
     expect(screen.getByTestId('ruleForm')).toBeInTheDocument();
     fireEvent.click(screen.getAllByTestId('ruleUserRemove')[1]!);
     fireEvent.click(screen.getByTestId('ruleSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已更新'));
+    await waitFor(() => expect(lastToast()).toBe('已更新'));
     await waitFor(() => expect(screen.queryByTestId('ruleForm')).toBeNull());
     expect(puts.at(-1)!.body).toMatchObject({
       work_days: '1,3',
@@ -167,7 +167,7 @@ describe('attendance settings', () => {
     seedRule();
     await renderRoute('/attendance-setting', { as: 'admin' });
     fireEvent.click(await screen.findByText('重新加载'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('加载考勤规则失败'));
+    await waitFor(() => expect(lastToast()).toBe('加载考勤规则失败'));
     expect(screen.queryByTestId('rulesEmpty')).toBeNull();
     down = false;
     fireEvent.click(screen.getByText('重新加载'));

@@ -5,7 +5,6 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
 import { applicationPayload, applicationProblem, type ApplicationFormValues } from './application_rules';
@@ -14,6 +13,7 @@ import {
   readConstructionApplication,
   trimNum,
 } from '../../domain/sites/construction_application';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -104,7 +104,7 @@ describe('MyConstructionApplicationsPage', () => {
     await waitFor(() =>
       expect(backend.ctx.db.constructionApplications.find((a) => a.id === A.pending)?.status).toBe('已撤销'),
     );
-    expect(overlayMessages.toast?.text).toBe('已撤销');
+    expect(lastToast()).toBe('已撤销');
     await waitFor(() => expect(screen.queryAllByTestId('applicationCard')).toHaveLength(0));
   });
 
@@ -162,7 +162,7 @@ describe('ConstructionApplicationFormPage', () => {
     await user.click((await screen.findAllByTestId('sectionRow'))[0]);
     await user.type(input('appFee'), '9800');
     await user.click(screen.getByTestId('applicationSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请上传合同图片（销售提交工地申请必传）');
+    expect(lastToast()).toBe('请上传合同图片（销售提交工地申请必传）');
     expect(backend.ctx.db.constructionApplications).toHaveLength(3);
   });
 });

@@ -8,9 +8,9 @@ import { call } from '../../../fake-backend/test_support';
 import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -151,7 +151,7 @@ describe('ConstructionOrderListPage', () => {
   it('refuses the warehouse role with "无查看权限"', async () => {
     await renderRoute('/construction-order-list', { as: 'warehouse' });
     await waitFor(() => expect(nav.current.name).toBe('/main'));
-    expect(overlayMessages.toast?.text).toBe('无查看权限');
+    expect(lastToast()).toBe('无查看权限');
   });
   it("shows the site of a salesperson's approved application to its salesperson, with its party A and fee", async () => {
     const a = backend.ctx.db.constructionApplications.find((x) => x.id === SEED.applications.pending)!;

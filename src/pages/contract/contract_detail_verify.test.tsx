@@ -6,8 +6,8 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { SEED_CONTRACT_LEDGER as L } from '../../../fake-backend/seed_contract_ledger';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -29,7 +29,7 @@ describe('contract detail write-offs', () => {
     expect(await screen.findByTestId('confirmDialog')).toHaveTextContent('已核销金额将退回待收');
     await user.click(screen.getByTestId('confirmOk'));
     await waitFor(() => expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥50,000.00'));
-    expect(overlayMessages.toast?.text).toBe('已撤销核销');
+    expect(lastToast()).toBe('已撤销核销');
     expect(within(screen.getByTestId('verifyRecords')).getByText('暂无核销记录')).toBeInTheDocument();
     expect(verified()).toBe(0);
   });
@@ -43,7 +43,7 @@ describe('contract detail write-offs', () => {
     const { user, records } = await open('admin');
     await user.click(within(records).getByTestId('undoVerify'));
     await user.click(await screen.findByTestId('confirmOk'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('撤销核销失败'));
+    await waitFor(() => expect(lastToast()).toBe('撤销核销失败'));
     expect(within(screen.getByTestId('verifyRecords')).getAllByTestId('verifyRecord')).toHaveLength(1);
     expect(verified()).toBe(8000);
   });
@@ -54,7 +54,7 @@ describe('contract detail write-offs', () => {
     await user.click(screen.getByTestId('addReceivable'));
     await user.type(await screen.findByTestId('receivableAmount'), '0');
     await user.click(screen.getByTestId('receivableSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请输入正确的应收金额');
+    expect(lastToast()).toBe('请输入正确的应收金额');
     expect(screen.getByTestId('receivablePage')).toBeInTheDocument();
     expect(screen.getByTestId('receivableAmount')).toHaveValue('0');
     expect(backend.ctx.db.receivables).toHaveLength(before);

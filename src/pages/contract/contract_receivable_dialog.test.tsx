@@ -7,8 +7,8 @@ import { backend } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
-import { overlayMessages } from '../../common/toast';
 import { SEED_CONTRACT_LEDGER as L } from '../../../fake-backend/seed_contract_ledger';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -53,7 +53,7 @@ describe('ledger receivable dialog', () => {
     await user.type(screen.getByTestId('entryAmount'), '0');
     await user.type(screen.getByTestId('entrySource'), '追加吊顶');
     await user.click(screen.getByTestId('entrySave'));
-    expect(overlayMessages.toast?.text).toBe('请输入金额');
+    expect(lastToast()).toBe('请输入金额');
     expect(dialog()).toBeInTheDocument();
     expect(screen.getByTestId('entryAmount')).toHaveValue('0');
     expect(screen.getByTestId('entrySource')).toHaveValue('追加吊顶');
@@ -62,7 +62,7 @@ describe('ledger receivable dialog', () => {
     await user.clear(screen.getByTestId('entryAmount'));
     await user.type(screen.getByTestId('entryAmount'), '1200');
     await user.click(screen.getByTestId('entrySave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('应收明细已保存'));
+    await waitFor(() => expect(lastToast()).toBe('应收明细已保存'));
     expect(screen.queryByTestId('ledgerReceivableDialog')).toBeNull();
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toMatchObject({
@@ -90,7 +90,7 @@ describe('ledger receivable dialog', () => {
     await user.type(screen.getByTestId('entryAmount'), '300');
     await user.type(screen.getByTestId('entryRemark'), ' 退还多收材料费 ');
     await user.click(screen.getByTestId('entrySave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('应收明细已保存'));
+    await waitFor(() => expect(lastToast()).toBe('应收明细已保存'));
     expect(sent.map((r) => r.body)).toEqual([
       expect.objectContaining({
         direction: '应收退款',
@@ -110,7 +110,7 @@ describe('ledger receivable dialog', () => {
     await user.type(screen.getByTestId('entryAmount'), '6000');
     await user.type(screen.getByTestId('entryRemark'), '补登驳回冲销');
     await user.click(screen.getByTestId('entrySave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('补登金额不能超过合同尚未恢复的施工驳回应收'));
+    await waitFor(() => expect(lastToast()).toBe('补登金额不能超过合同尚未恢复的施工驳回应收'));
     expect(dialog()).toBeInTheDocument();
     expect(screen.getByTestId('entryAmount')).toHaveValue('6000');
     expect(screen.getByTestId('entryRemark')).toHaveValue('补登驳回冲销');
@@ -120,7 +120,7 @@ describe('ledger receivable dialog', () => {
     await user.clear(screen.getByTestId('entryAmount'));
     await user.type(screen.getByTestId('entryAmount'), '5000');
     await user.click(screen.getByTestId('entrySave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('应收明细已保存'));
+    await waitFor(() => expect(lastToast()).toBe('应收明细已保存'));
     expect(entriesOf()).toHaveLength(before + 1);
     expect(contract().contract_amount).toBe(50000);
   });
@@ -135,7 +135,7 @@ describe('ledger receivable dialog', () => {
     );
     await user.click(screen.getByText('已收款凭证'));
     await user.click(screen.getByTestId('entrySave'));
-    expect(overlayMessages.toast?.text).toBe('部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式');
+    expect(lastToast()).toBe('部分收款 / 已收款凭证声明须同时上传凭证并选择收款方式');
     expect(dialog()).toBeInTheDocument();
     expect(screen.getByTestId('entryAmount')).toHaveValue('800');
     expect(sent).toHaveLength(0);
@@ -155,7 +155,7 @@ describe('ledger receivable dialog', () => {
     await user.clear(screen.getByTestId('entryAmount'));
     await user.type(screen.getByTestId('entryAmount'), '1800');
     await user.click(screen.getByTestId('entrySave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('应收明细已保存'));
+    await waitFor(() => expect(lastToast()).toBe('应收明细已保存'));
     expect(sent).toHaveLength(1);
     expect(sent[0]!.body).toMatchObject({ direction: '应收退款', amount: 1800, source_type: '材料退还' });
     expect(sent[0]!.body).not.toHaveProperty('contract_amount_effect');

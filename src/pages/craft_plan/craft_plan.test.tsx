@@ -3,11 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { backend, mswServer } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { pendingRoutes } from '../../common/router/main_route_path';
-import { overlayMessages } from '../../common/toast';
 import { emitSessionChange } from '../../services/session_scope';
 import { registry } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
 import { CraftPlanLogic } from './craft_plan_logic';
+import { lastToast } from '../../test/toasts';
 
 const ROUTE = '/craft-plan';
 const P = SEED.craftPlans;
@@ -30,7 +30,7 @@ afterEach(() => mswServer.events.removeListener('request:start', onRequest));
 const db = () => backend.ctx.db;
 const card = (id: number) => document.querySelector(`[data-testid="planCard"][data-plan="${id}"]`) as HTMLElement;
 const cards = () => screen.queryAllByTestId('planCard');
-const toast = (text: string) => waitFor(() => expect(overlayMessages.toast?.text).toBe(text));
+const toast = (text: string) => waitFor(() => expect(lastToast()).toBe(text));
 const open = async (as = 'admin') => {
   await renderRoute(ROUTE, { as });
   await waitFor(() => expect(card(P.kitchen)).toBeTruthy());

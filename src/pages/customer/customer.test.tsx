@@ -6,11 +6,11 @@ import { backend, useHandlers } from '../../test/backend';
 import { recordQueries } from '../../test/traffic';
 import { mainTabsSettled, renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { nav, registry } from '../../runtime';
 import { SEED_CUSTOMER_RELATIONS as R } from '../../../fake-backend/seed_customer_relations';
 import { CustomerLogic } from './customer_logic';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -165,7 +165,7 @@ describe('the owner quick edit', () => {
     )!;
     await user.click(await within(await screen.findByTestId('selectorCandidates')).findByText(other.nickname));
     await user.click(screen.getByTestId('quickEditSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存'));
+    await waitFor(() => expect(lastToast()).toBe('已保存'));
     expect(row).toMatchObject({ progress_status: target, touchup_worker: other.nickname, address });
     await waitFor(() => expect(screen.queryByTestId('quickEditSave')).toBeNull());
   });
@@ -176,7 +176,7 @@ describe('the owner quick edit', () => {
     const user = await openFirst(row.name);
     await user.type(screen.getByTestId('quickForemanPhone').querySelector('input, textarea')!, '1280000001');
     await user.click(screen.getByTestId('quickEditSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('工长电话格式不正确'));
+    await waitFor(() => expect(lastToast()).toBe('工长电话格式不正确'));
     expect(row.version).toBe(version);
     expect(screen.getByTestId('quickEditSave')).toBeInTheDocument();
   });
@@ -197,7 +197,7 @@ describe('the owner quick edit', () => {
     const user = await openFirst(row.name);
     expect(screen.getByTestId('quickForemanPhone').querySelector<HTMLInputElement>('input, textarea')!.value).toBe('');
     await user.click(screen.getByTestId('quickEditSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存'));
+    await waitFor(() => expect(lastToast()).toBe('已保存'));
     expect(row).toMatchObject(kept);
   });
 });
@@ -217,7 +217,7 @@ describe('party A clients', () => {
     await user.click(await screen.findByText('换绑施工方案（当前：厨房翻新方案、方案#103999）'));
     await user.click(await screen.findByTestId('planClear'));
     await user.click(screen.getByTestId('planBindSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已解绑方案'));
+    await waitFor(() => expect(lastToast()).toBe('已解绑方案'));
     expect(backend.ctx.db.clientPlans.get(R.partyA.rated)).toEqual([]);
   });
 

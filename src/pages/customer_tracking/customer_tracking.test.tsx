@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { SEED_TRACKING } from '../../../fake-backend/seed_customer_forms';
+import { lastToast } from '../../test/toasts';
 
 /** Records the query of every client-list request. */
 function recordQueries(): URLSearchParams[] {
@@ -93,7 +93,7 @@ describe('CustomerTrackingPage', () => {
     await waitFor(() => expect(cardNames()).toContain('跟踪待派工业主'));
     fail = true;
     await user.type(screen.getByTestId('trackingSearch'), 'x');
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('加载失败'));
+    await waitFor(() => expect(lastToast()).toBe('加载失败'));
     expect(cardNames()).toContain('跟踪待派工业主');
   });
 

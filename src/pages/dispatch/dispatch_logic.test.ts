@@ -3,9 +3,9 @@ import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { signIn } from '../../test/harness';
-import { overlayMessages } from '../../common/toast';
 import { DispatchLogic, initialTabTarget } from './dispatch_logic';
 import { DispatchTab } from './dispatch_rows';
+import { lastToast } from '../../test/toasts';
 
 async function started(args?: unknown, params: Record<string, string> = {}): Promise<DispatchLogic> {
   await signIn('admin');
@@ -81,7 +81,7 @@ describe('the sectioned board controller', () => {
       ),
     );
     const logic = await started();
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('看板服务繁忙'));
+    await waitFor(() => expect(lastToast()).toBe('看板服务繁忙'));
     expect(logic.state.clients).toEqual([]);
     expect(logic.state.selectedClientId).toBe(0);
     expect(logic.state.tab).toBe(DispatchTab.board);

@@ -7,9 +7,9 @@ import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { recordQueries, watchResource } from '../../test/traffic';
 import { nav } from '../../runtime';
-import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED_RECON as R } from '../../../fake-backend/seed_finance_recon';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 const BATCHES = '/api/v1/admin/finance/recon-batches';
@@ -107,7 +107,7 @@ describe('receipt and refund entries', () => {
     expect(parties.size).toBeGreaterThan(1);
     for (const c of [...parties.values()].slice(0, 2)) await userEvent.click(c);
     await userEvent.click(screen.getByTestId('flowCreate'));
-    expect(overlayMessages.toast?.text).toBe('请选择同一个甲方的收退明细');
+    expect(lastToast()).toBe('请选择同一个甲方的收退明细');
     expect(creates()).toHaveLength(0);
   });
 

@@ -4,8 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -65,7 +65,7 @@ describe('the foreman fee overview', () => {
       ),
     );
     await renderRoute('/foreman-fee', { as: 'foreman' });
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('统计服务繁忙'));
+    await waitFor(() => expect(lastToast()).toBe('统计服务繁忙'));
     expect(screen.queryByTestId('workerFeeCard')).toBeNull();
     fail = false;
     fireEvent.click(await screen.findByText('重新加载'));

@@ -5,7 +5,6 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { SEED } from '../../../fake-backend/seed';
 import { SEED_FOREMAN_REASSIGN } from '../../../fake-backend/tables/foreman_reassign';
@@ -13,6 +12,7 @@ import { ForemanWorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { emitSessionChange } from '../../services/session_scope';
 import { registry } from '../../runtime';
 import { ForemanReassignLogic } from './foreman_reassign_logic';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -91,9 +91,7 @@ describe('ForemanReassignPage', () => {
     expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军');
     await user.click(within(picker).getByTestId('reassignConfirm'));
     await waitFor(() =>
-      expect(overlayMessages.toast?.text).toMatch(
-        /^已转派给 刘小军；排期冲突提醒：该师傅在当前工序日期内已有其他工地安排（.+）$/,
-      ),
+      expect(lastToast()).toMatch(/^已转派给 刘小军；排期冲突提醒：该师傅在当前工序日期内已有其他工地安排（.+）$/),
     );
     await waitFor(() => expect(screen.queryByTestId('workerPicker')).toBeNull());
     await waitFor(() => expect(cardOf(R.overtime)).toBeUndefined());
@@ -111,7 +109,7 @@ describe('ForemanReassignPage', () => {
     const picker = await openPickerOf(R.overtime);
     const row = await choose(picker, '刘小军');
     await user.click(within(picker).getByTestId('reassignConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('该工单已被处理'));
+    await waitFor(() => expect(lastToast()).toBe('该工单已被处理'));
     await waitFor(() => expect(within(picker).getByTestId('reassignConfirm').textContent).toBe('确认转派给 刘小军'));
     expect(screen.getByTestId('workerPicker')).toBeTruthy();
     expect(row.getAttribute('data-selected')).toBe('true');
@@ -136,7 +134,7 @@ describe('ForemanReassignPage', () => {
 
   it('an order under way is no longer waiting: "该工单已不在待转派列表"', async () => {
     await renderRoute('/foreman-reassign', { as: 'foreman', args: { order_id: SEED.workOrders.working } });
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('该工单已不在待转派列表'));
+    await waitFor(() => expect(lastToast()).toBe('该工单已不在待转派列表'));
     expect(screen.queryByTestId('workerPicker')).toBeNull();
   });
 
@@ -148,7 +146,7 @@ describe('ForemanReassignPage', () => {
     const dialog = await screen.findByTestId('skipDialog');
     expect(dialog.textContent).toContain('该工序已有 1 条施工日志。');
     await user.click(within(dialog).getByTestId('skipConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已确认完成'));
+    await waitFor(() => expect(lastToast()).toBe('已确认完成'));
     await waitFor(() => expect(cardOf(R.resetWithLogs)).toBeUndefined());
   });
 

@@ -4,9 +4,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
-import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED } from '../../../fake-backend/seed';
+import { lastToast } from '../../test/toasts';
 
 const db = () => backend.ctx.db;
 const input = (testId: string) => screen.getByTestId(testId).querySelector('input')!;
@@ -48,7 +48,7 @@ describe('ManageCustomerFormPage', () => {
     expect(db().approvals.some((a) => a.title === '新增甲方 新甲方装饰')).toBe(false);
     await user.click(screen.getByTestId('manageSave'));
     await user.click(within(await screen.findByTestId('possibleDuplicatesDialog')).getByTestId('duplicateConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('甲方新增申请已提交，审批通过后可搜索选择'));
+    await waitFor(() => expect(lastToast()).toBe('甲方新增申请已提交，审批通过后可搜索选择'));
     expect(db().approvals.find((a) => a.title === '新增甲方 新甲方装饰')).toMatchObject({
       biz_type: 'party_a_application',
       status: 'pending',
@@ -65,15 +65,15 @@ describe('ManageCustomerFormPage', () => {
     await user.type(input('manageName'), '赵六');
     await user.type(input('manageForemanPhone'), '1380000000');
     await user.click(screen.getByTestId('manageSave'));
-    expect(overlayMessages.toast?.text).toBe('请先选择所属甲方');
+    expect(lastToast()).toBe('请先选择所属甲方');
     await user.click(screen.getByTestId('partyASelector'));
     const partyA = db().customers.find((r) => r.id === SEED.customers.partyA)!;
     await user.click(await screen.findByText(partyA.name));
     await user.click(screen.getByTestId('manageSave'));
-    expect(overlayMessages.toast?.text).toBe('工长电话格式不正确，请输入11位手机号码');
+    expect(lastToast()).toBe('工长电话格式不正确，请输入11位手机号码');
     await user.clear(input('manageForemanPhone'));
     await user.click(screen.getByTestId('manageSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('新增成功'));
+    await waitFor(() => expect(lastToast()).toBe('新增成功'));
     // no phone and no address: saved without a duplicate check
     expect(checks.n).toBe(0);
     expect(db().customers.find((r) => r.name === '赵六')).toMatchObject({
@@ -109,7 +109,7 @@ describe('ManageCustomerFormPage', () => {
     const before = db().approvals.length;
     await openForm('logistics', { type: 'party_a', prefill: { name: '检查失败装饰', phone: '13911112222' } });
     await user.click(await screen.findByTestId('manageSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('重复客户检查失败，请稍后重试'));
+    await waitFor(() => expect(lastToast()).toBe('重复客户检查失败，请稍后重试'));
     expect(db().approvals.length).toBe(before);
     expect(nav.current.name).toBe('/manage-customer-form');
   });

@@ -6,8 +6,8 @@ import { recordQueries } from '../../test/traffic';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
-import { overlayMessages } from '../../common/toast';
 import { MaterialLossLogic } from './material_loss_logic';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -73,7 +73,7 @@ describe('the material loss analysis', () => {
   it.each(['finance', 'boss'])('%s is refused before the page opens, told why, and sends nothing', async (role) => {
     const seen = watch();
     await renderRoute('/material-loss', { as: role });
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('无权查看：成本分析数据仅老板可见'));
+    await waitFor(() => expect(lastToast()).toBe('无权查看：成本分析数据仅老板可见'));
     expect(nav.current.name).not.toBe('/material-loss');
     expect(screen.queryByTestId('lossFilterToggle')).toBeNull();
     expect(seen).toHaveLength(0);

@@ -6,9 +6,9 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchResource } from '../../test/traffic';
-import { overlayMessages } from '../../common/toast';
 import { SEED_RECON as R } from '../../../fake-backend/seed_finance_recon';
 import { readFocusId } from './order_reconciliation_logic';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 const BATCHES = '/api/v1/admin/finance/recon-batches';
@@ -38,7 +38,7 @@ describe('reconciliation batches', () => {
     const writes = () => traffic.writes.length;
     await userEvent.click(actions.getByRole('button', { name: '提交管理员审批' }));
     await confirmDialog();
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('对账单提交状态未确认，请刷新核对'));
+    await waitFor(() => expect(lastToast()).toBe('对账单提交状态未确认，请刷新核对'));
     expect(writes()).toBe(1);
     expect(screen.getByTestId('batchDetailStatus')).toHaveTextContent('待提交审批');
   });
@@ -47,7 +47,7 @@ describe('reconciliation batches', () => {
     const actions = await openBatch('finance', R.batches.confirmed, 'pending_submission');
     await userEvent.click(actions.getByRole('button', { name: '提交管理员审批' }));
     await confirmDialog();
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('对账单已提交管理员审批'));
+    await waitFor(() => expect(lastToast()).toBe('对账单已提交管理员审批'));
     await waitFor(() => expect(screen.getByTestId('batchDetailStatus')).toHaveTextContent('审批中'));
     expect(batch(R.batches.confirmed)!.status).toBe('pending_review');
     // locked in review: nothing but the preview
@@ -73,7 +73,7 @@ describe('reconciliation batches', () => {
     const dialog = await screen.findByTestId('batchDeleteDialog');
     await userEvent.type(within(dialog).getByTestId('batchDeleteReason'), '   ');
     await userEvent.click(within(dialog).getByTestId('batchDeleteOk'));
-    expect(overlayMessages.toast?.text).toBe('已确认对账单删除须填写删除原因（审计必填）');
+    expect(lastToast()).toBe('已确认对账单删除须填写删除原因（审计必填）');
     expect(screen.getByTestId('batchDeleteDialog')).toBeInTheDocument();
     expect(batch(R.batches.confirmed)).toBeDefined();
     await userEvent.type(within(dialog).getByTestId('batchDeleteReason'), '重复创建');

@@ -9,6 +9,7 @@ import { seededBindCode } from '../../../fake-backend/tables/profile';
 import { nav } from '../../runtime';
 import { overlayMessages } from '../../common/toast';
 import { FakeBarcodeScanner, setBarcodeScanner } from '../../platform/barcode_scanner';
+import { lastToast } from '../../test/toasts';
 
 /** A page's first opening loads its code: slow on a busy machine. */
 
@@ -142,7 +143,7 @@ describe('WeChat binding card', () => {
     await u.click(await screen.findByTestId('wechatBind'));
     await u.type(await screen.findByLabelText('绑定码'), 'AAAA-BBBB-CCCC');
     await u.click(screen.getByTestId('bindCodeConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('绑定码无效或已使用'));
+    await waitFor(() => expect(lastToast()).toBe('绑定码无效或已使用'));
     await waitFor(() => expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('绑定微信服务号'));
 
     await u.click(await screen.findByTestId('wechatBind'));
@@ -171,7 +172,7 @@ describe('WeChat binding card', () => {
     await u.click(screen.getByTestId('wechatBind'));
     await u.type(await screen.findByLabelText('绑定码'), 'AAAA-BBBB-CCCC');
     await u.click(screen.getByTestId('bindCodeConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('绑定失败'));
+    await waitFor(() => expect(lastToast()).toBe('绑定失败'));
     expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('绑定微信服务号');
   });
 
@@ -179,7 +180,7 @@ describe('WeChat binding card', () => {
     useHandlers(http.delete('*/api/v1/user/wechat-binding', () => HttpResponse.json(body, { status })));
     await card('admin');
     await userEvent.setup().click(screen.getByTestId('wechatUnbind'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('解绑失败'));
+    await waitFor(() => expect(lastToast()).toBe('解绑失败'));
     expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('服务号已绑定');
   });
 
@@ -191,7 +192,7 @@ describe('WeChat binding card', () => {
     );
     await card('admin');
     await userEvent.setup().click(screen.getByTestId('wechatUnbind'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('服务暂不可用'));
+    await waitFor(() => expect(lastToast()).toBe('服务暂不可用'));
     expect(screen.getByTestId('wechatBindingTitle').textContent).toBe('服务号已绑定');
   });
 });

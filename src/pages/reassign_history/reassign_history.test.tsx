@@ -5,11 +5,11 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { pendingRoutes } from '../../common/router/main_route_path';
 import { registry } from '../../runtime';
 import { HomeCounters } from '../../services/home_counters';
 import { SEED } from '../../../fake-backend/seed';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -44,7 +44,7 @@ describe('ReassignHistoryPage', () => {
     expect(within(card).getByTestId('noteBox').textContent).toBe('申请原因：班组人手不足');
     await userEvent.click(within(card).getByTestId('approveReassign'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByText('批准转派'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('转派成功，已重新自动派单'));
+    await waitFor(() => expect(lastToast()).toBe('转派成功，已重新自动派单'));
     await waitFor(() => expect(screen.getByText('暂无转派申请')).toBeTruthy());
     await waitFor(() => expect(counters.pendingReassignCount).toBe(0));
   });
@@ -54,7 +54,7 @@ describe('ReassignHistoryPage', () => {
     await waitFor(() => expect(requests()).toHaveLength(1));
     await userEvent.click(within(requests()[0]!).getByTestId('declineReassign'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByText('驳回申请'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已驳回转派申请'));
+    await waitFor(() => expect(lastToast()).toBe('已驳回转派申请'));
     await waitFor(() => expect(requests()).toHaveLength(0));
   });
 
@@ -63,7 +63,7 @@ describe('ReassignHistoryPage', () => {
     await waitFor(() => expect(requests()).toHaveLength(1));
     await userEvent.click(within(requests()[0]!).getByTestId('approveReassign'));
     await userEvent.click(within(await screen.findByRole('dialog')).getByText('批准转派'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('无权审批转派申请'));
+    await waitFor(() => expect(lastToast()).toBe('无权审批转派申请'));
     expect(requests()).toHaveLength(1);
     expect(backend.ctx.db.reassignRequests.find((r) => r.procedure_id === SEED.procedures.waterproofing)?.status).toBe(
       'pending',
@@ -81,7 +81,7 @@ describe('ReassignHistoryPage', () => {
     );
     const counters = withCounters();
     await renderRoute('/reassign-history', { as: 'construction_manager' });
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('服务繁忙'));
+    await waitFor(() => expect(lastToast()).toBe('服务繁忙'));
     const retry = await screen.findByText('重新加载');
     expect(counters.pendingReassignCount).toBe(0);
     fail = false;

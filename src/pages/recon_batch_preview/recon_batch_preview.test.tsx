@@ -6,13 +6,13 @@ import { backend } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { recordQueries } from '../../test/traffic';
 import { registry } from '../../runtime';
-import { overlayMessages } from '../../common/toast';
 import { FakeShare, setShare } from '../../platform/share';
 import { readReconBatch } from '../../domain/finance/recon_batch';
 import { SEED_RECON as R } from '../../../fake-backend/seed_finance_recon';
 import { ReconBatchPreviewLogic, readPreviewBatchId } from './recon_batch_preview_logic';
 import { buildReconSharePaper } from './recon_batch_share';
 import { ReconStatementBody } from './recon_batch_statement';
+import { lastToast } from '../../test/toasts';
 
 afterEach(() => setShare(null));
 const BATCHES = '/api/v1/admin/finance/recon-batches';
@@ -68,7 +68,7 @@ describe('statement preview', () => {
     await screen.findByTestId('previewShare');
     registry.find(ReconBatchPreviewLogic).painter = async () => null;
     await userEvent.click(screen.getByTestId('previewShare'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('生成图片失败，请重试'));
+    await waitFor(() => expect(lastToast()).toBe('生成图片失败，请重试'));
   });
 
   it('the shared paper of 80 lines shows the first 60, newest day first, and says how many there are', () => {

@@ -5,9 +5,9 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { nav } from '../../runtime';
 import { SEED_SALES_COMMISSION } from '../../../fake-backend/tables/sales_commission_seeds';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -66,7 +66,7 @@ describe('RetailDetailPage', () => {
     const user = userEvent.setup();
     await renderRoute(ROUTE, { as: 'admin' });
     const retry = await screen.findByText('重新加载');
-    expect(overlayMessages.toast?.text).toBe('加载失败');
+    expect(lastToast()).toBe('加载失败');
     expect(screen.queryByText('暂无零售客户')).toBeNull();
     failing = false;
     await user.click(retry);

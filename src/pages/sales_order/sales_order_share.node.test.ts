@@ -16,6 +16,7 @@ import {
   savePrintDocumentImage,
   shareSalesOrderCsv,
 } from './sales_order_share';
+import { lastToast } from '../../test/toasts';
 
 const page = { isActive: () => true };
 
@@ -104,9 +105,7 @@ describe('csv cells and stamps', () => {
     setClipboard(clip);
     await copyCsvToClipboard('销售单汇总_20260101.csv', ['单号'], []);
     expect(clip.text).toBe('\uFEFF"单号"\n');
-    expect(overlayMessages.toast?.text).toBe(
-      '销售单汇总_20260101.csv 已生成（0 行），CSV 已复制到剪贴板，可粘贴到微信/备忘录保存',
-    );
+    expect(lastToast()).toBe('销售单汇总_20260101.csv 已生成（0 行），CSV 已复制到剪贴板，可粘贴到微信/备忘录保存');
   });
 });
 
@@ -165,10 +164,10 @@ describe('sharing and saving a saved order', () => {
   it('saves the picture under the code and says so; a refused gallery gives its text', async () => {
     await savePrintDocumentImage(page, '', order);
     expect(saved.saved.map((s) => s.name)).toEqual([code()]);
-    expect(overlayMessages.toast?.text).toBe('已保存到相册');
+    expect(lastToast()).toBe('已保存到相册');
     saved.failure = new GallerySaveError('permission');
     await savePrintDocumentImage(page, '', order);
-    expect(overlayMessages.toast?.text).toBe('未授予相册权限，请在系统设置里允许「岚禾建材」访问相册后重试');
+    expect(lastToast()).toBe('未授予相册权限，请在系统设置里允许「岚禾建材」访问相册后重试');
   });
 
   it.each([

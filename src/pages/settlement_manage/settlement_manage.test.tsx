@@ -7,10 +7,10 @@ import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { watchRequests } from '../../test/watch_requests';
-import { overlayMessages } from '../../common/toast';
 import { MemoryFileSaver, setFileSaver } from '../../platform/file_saver';
 import { SEED } from '../../../fake-backend/seed';
 import { monthBack } from '../../../fake-backend/seed_driver_settlements';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -42,7 +42,7 @@ describe('the office\u2019s driver settlements', () => {
     await renderRoute('/settlement-manage', { as: 'logistics' });
     expect(await screen.findByText('请先选择司机和月份查看结算数据')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('headerAction-导出'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请先选择司机和月份'));
+    await waitFor(() => expect(lastToast()).toBe('请先选择司机和月份'));
     fireEvent.change(screen.getByTestId('appSearchBar').querySelector('input')!, { target: { value: ' 20 ' } });
     fireEvent.click(within(screen.getByTestId('appSearchBar')).getByText('搜索'));
     await pickMonth(1);

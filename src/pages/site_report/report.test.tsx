@@ -6,7 +6,6 @@ import { backend, loginAs, useHandlers } from '../../test/backend';
 import { call } from '../../../fake-backend/test_support';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import type { WorkLogRow } from '../../../fake-backend/tables/site_dispatch';
 import { registry } from '../../runtime';
@@ -15,6 +14,7 @@ import { ReportLogic } from './report_logic';
 import { SyncNotifier } from '../../services/sync_notifier';
 import { WorkOrdersApi } from '../../domain/work_orders/work_orders_api';
 import { SEED_WORK_ORDER_PROCEDURES } from '../../../fake-backend/tables/work_orders';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -73,7 +73,7 @@ describe('the report list', () => {
     expect(screen.queryByTestId(`report-card-${SEED.siteReports.rejected}`)).toBeNull();
     expect(screen.getByText(/个工序/)).toBeInTheDocument();
     await user.click(within(screen.getByTestId(`report-card-${PAUSED}`)).getByRole('button', { name: /工序已暂停/ }));
-    expect(overlayMessages.toast?.text).toMatch(/^该工序已暂停/);
+    expect(lastToast()).toMatch(/^该工序已暂停/);
     expect(screen.queryByTestId('report-form')).toBeNull();
   });
 
@@ -214,7 +214,7 @@ describe('the daily report form', () => {
       before_photos: [],
       after_photos: [],
     });
-    expect(overlayMessages.toast?.text).toBe('已记下，晚点进来会接着录');
+    expect(lastToast()).toBe('已记下，晚点进来会接着录');
     form = await openForm(user);
     await waitFor(() => expect(within(form).getByTestId('report-notes')).toHaveValue('客厅找平'));
   });
@@ -226,7 +226,7 @@ describe('the daily report form', () => {
     await user.type(within(form).getByTestId('report-notes'), '到场，基层已清理');
     const submit = within(form).getByTestId('report-submit');
     await user.click(submit);
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请先补齐并核对现场信息'));
+    await waitFor(() => expect(lastToast()).toBe('请先补齐并核对现场信息'));
     expect(screen.queryByTestId('site-start-dialog')).toBeNull();
     await user.click(within(form).getByTestId('report-site-start-edit'));
     await user.type(await screen.findByTestId('site-start-area'), '18.5');
@@ -234,11 +234,11 @@ describe('the daily report form', () => {
     await user.type(screen.getByTestId('site-start-arrival'), '已到场');
     await user.click(screen.getByTestId('site-start-tick'));
     await user.click(screen.getByTestId('site-start-save'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('现场信息已核对并同步客户详情'));
+    await waitFor(() => expect(lastToast()).toBe('现场信息已核对并同步客户详情'));
     // a double tap: the second lands before the first has shown anything
     fireEvent.click(submit);
     fireEvent.click(submit);
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('到场上报已提交'));
+    await waitFor(() => expect(lastToast()).toBe('到场上报已提交'));
     const logs = backend.ctx.db.workLogs.filter((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined);
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatchObject({ notes: '到场，基层已清理', before_photos: [], after_photos: [] });
@@ -258,7 +258,7 @@ describe('the daily report form', () => {
     await renderRoute('/report', { as: 'worker' });
     const form = await openForm(user);
     await user.click(within(form).getByTestId('report-submit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请上传施工照片或填写施工说明'));
+    await waitFor(() => expect(lastToast()).toBe('请上传施工照片或填写施工说明'));
     expect(
       backend.ctx.db.workLogs.filter((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined),
     ).toHaveLength(0);
@@ -272,7 +272,7 @@ describe('the daily report form', () => {
     expect(panel).toHaveTextContent('防水涂料 2桶：虚拟仓库存不足');
     await user.click(within(panel).getByTestId('report-batch-requisition'));
     await user.click(await screen.findByRole('button', { name: '提交申请' }));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已提交领料申请，请查看领料进度'));
+    await waitFor(() => expect(lastToast()).toBe('已提交领料申请，请查看领料进度'));
     const batch = backend.ctx.db.materialRequisitions.filter((r) => r.batch);
     expect(batch).toHaveLength(1);
     expect(batch[0].applicant_id).toBe(SEED.users.worker);
@@ -372,7 +372,7 @@ describe('the daily report form', () => {
     // not locked yet: refused with the hint, nothing marked
     await user.click(await screen.findByTestId(`report-quick-complete-${WATERPROOF}`));
     await user.click(await screen.findByRole('button', { name: '整套完成' }));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请一次性填齐工量和全部材料消耗后完工'));
+    await waitFor(() => expect(lastToast()).toBe('请一次性填齐工量和全部材料消耗后完工'));
     expect(p.status).toBe('in_progress');
     backend.ctx.db.finalReports.push({
       procedure_id: WATERPROOF,
@@ -386,7 +386,7 @@ describe('the daily report form', () => {
     });
     await user.click(screen.getByTestId(`report-quick-complete-${WATERPROOF}`));
     await user.click(await screen.findByRole('button', { name: '整套完成' }));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已整套完工，明天无需再上报'));
+    await waitFor(() => expect(lastToast()).toBe('已整套完工，明天无需再上报'));
     // completed, it waits for its acceptance
     expect(p.chain?.status_word).toBe('待审核');
     // completed procedures leave the list
@@ -413,7 +413,7 @@ describe('the log history', () => {
     expect(within(rows[1]).queryByTestId('report-history-delete')).toBeNull();
     await user.click(within(rows[0]).getByTestId('report-history-delete'));
     await user.click(await screen.findByRole('button', { name: '删除' }));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('日志已删除，已报工量和材料仍不可再次填写'));
+    await waitFor(() => expect(lastToast()).toBe('日志已删除，已报工量和材料仍不可再次填写'));
     expect(backend.ctx.db.workLogs.some((l) => l.id === 27801)).toBe(false);
     await waitFor(() => expect(within(form).getByTestId('report-history')).toHaveTextContent('历史日报（1）'));
   });
@@ -444,7 +444,7 @@ describe('entry modes, switching and deep links', () => {
     await user.click(within(form).getByTestId('report-complete'));
     await user.click(await screen.findByRole('button', { name: '确认完工' }));
     await user.click(await screen.findByRole('button', { name: '确认仅施工并提交' }));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('仅施工上报成功，未申报材料，也未扣减虚拟仓库存'));
+    await waitFor(() => expect(lastToast()).toBe('仅施工上报成功，未申报材料，也未扣减虚拟仓库存'));
     expect(backend.ctx.db.finalReports.find((f) => f.procedure_id === WATERPROOF)).toMatchObject({
       quantity: 20,
       materials_skipped: true,
@@ -459,7 +459,7 @@ describe('entry modes, switching and deep links', () => {
     await waitFor(() => expect(within(form).getByTestId('report-mode-logOnly')).toBeEnabled());
     await user.type(within(form).getByTestId('report-quantity'), '5');
     await user.click(within(form).getByTestId('report-mode-logOnly'));
-    expect(overlayMessages.toast?.text).toBe('请先清空已填写的工量和材料数量，再选择仅上传施工日志');
+    expect(lastToast()).toBe('请先清空已填写的工量和材料数量，再选择仅上传施工日志');
     await user.clear(within(form).getByTestId('report-quantity'));
     await user.click(within(form).getByTestId('report-mode-logOnly'));
     // the quantity section leaves the log-only form
@@ -554,7 +554,7 @@ describe('correcting a filed log from a draft', () => {
     await user.click(within(form).getByTestId('report-replace'));
     expect(await screen.findByText(/工量：8\.0 ㎡/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '确认替换' }));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已替换上报，请查看材料消耗的扣减或审批结果'));
+    await waitFor(() => expect(lastToast()).toBe('已替换上报，请查看材料消耗的扣减或审批结果'));
     expect(backend.ctx.db.workLogs.find((l) => l.id === 27803)).toMatchObject({
       notes: '昨日更正',
       quantity: 8,
@@ -586,9 +586,7 @@ describe('correcting a filed log from a draft', () => {
     const form = await openForm(user);
     await user.click(within(form).getByTestId('report-draft-history-open'));
     await user.click((await screen.findAllByTestId('report-draft-history-row'))[0]);
-    await waitFor(() =>
-      expect(overlayMessages.toast?.text).toBe('该日期已有正式日志，请在历史日志中查看，避免重复上报'),
-    );
+    await waitFor(() => expect(lastToast()).toBe('该日期已有正式日志，请在历史日志中查看，避免重复上报'));
     expect(within(form).getByTestId('report-notes')).toHaveValue('');
   });
 });

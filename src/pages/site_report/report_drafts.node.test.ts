@@ -7,6 +7,7 @@ import { emitSessionChange } from '../../services/session_scope';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
 import { _todayStr } from '../../domain/site_reports/report_rules';
+import { lastToast } from '../../test/toasts';
 
 const PROC = SEED.procedures.waterproofing;
 let logic: ReportLogic;
@@ -40,12 +41,12 @@ describe('report drafts', () => {
     );
     logic.setNotes('找平');
     await logic.saveDraftAndExit();
-    expect(overlayMessages.toast?.text).toBe('草稿保存失败，请检查网络后重试');
+    expect(lastToast()).toBe('草稿保存失败，请检查网络后重试');
     expect(logic.state.currentProcedure?.id).toBe(PROC);
     expect(logic.state.draft.draftStatus).toBe('草稿保存失败，稍后自动重试');
     fail = false;
     await logic.saveDraftAndExit();
-    expect(overlayMessages.toast?.text).toBe('已记下，晚点进来会接着录');
+    expect(lastToast()).toBe('已记下，晚点进来会接着录');
     expect(draftRow()?.record.notes).toBe('找平');
     expect(logic.state.currentProcedure).toBeNull();
   });
@@ -69,9 +70,9 @@ describe('report drafts', () => {
     });
     logic.setNotes('找平');
     await logic.saveDraftAndExit();
-    expect(overlayMessages.toast?.text).toBe('草稿保存失败，请检查网络后重试');
+    expect(lastToast()).toBe('草稿保存失败，请检查网络后重试');
     await logic.saveDraftAndExit();
-    expect(overlayMessages.toast?.text).toBe('已记下，晚点进来会接着录');
+    expect(lastToast()).toBe('已记下，晚点进来会接着录');
     expect(keys).toHaveLength(2);
     expect(keys[0]).toEqual(expect.any(String));
     expect(keys[1]).toBe(keys[0]);

@@ -6,6 +6,7 @@ import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
 import { _todayStr } from '../../domain/site_reports/report_rules';
+import { lastToast } from '../../test/toasts';
 
 const GROUT = SEED.siteReports.grout;
 const QUOTA = SEED.siteReports.groutProduct;
@@ -68,7 +69,7 @@ describe('report materials', () => {
     logic.setMaterialReason(QUOTA, '阳台加做');
     logic.addSpecialItem(SEALANT, 0, '密封胶', '瓶');
     logic.addSpecialItem(SEALANT, 0, '密封胶', '瓶');
-    expect(overlayMessages.toast?.text).toBe('该材料已添加');
+    expect(lastToast()).toBe('该材料已添加');
     logic.setSpecialQty(SEALANT, '2');
     await logic.flushDraft();
     expect(draft()?.record).toMatchObject({

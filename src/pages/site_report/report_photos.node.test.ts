@@ -11,6 +11,7 @@ import { ReportLogic } from './report_logic';
 import { photoSummary } from '../../domain/site_reports/report_rules';
 import { http, HttpResponse } from 'msw';
 import { useHandlers } from '../../test/backend';
+import { lastToast } from '../../test/toasts';
 
 const PROC = SEED.procedures.waterproofing;
 let rig: UploadRig;
@@ -76,7 +77,7 @@ describe('report photos', () => {
     await logic.pickPhotos('after');
     await vi.waitFor(() => expect(logic.state.media.uploadingCount).toBe(0));
     await logic.submitDailyReport();
-    expect(overlayMessages.toast?.text).toBe('有 1 个照片/视频上传失败，请检查后重试');
+    expect(lastToast()).toBe('有 1 个照片/视频上传失败，请检查后重试');
     expect(reportLogs()).toHaveLength(0);
     expect(logic.state.submitting).toBe(false);
     // the uploaded one is kept, so a retry uploads only the missing photo

@@ -5,6 +5,7 @@ import { signIn } from '../../test/harness_core';
 import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
+import { lastToast } from '../../test/toasts';
 
 const PROC = SEED.procedures.waterproofing;
 const REFUSAL = '日报已提交，但标记完工失败:工量未签字';
@@ -47,7 +48,7 @@ describe('a completion refused after the log was saved', () => {
     );
     logic.setNotes('收尾');
     await logic.submitDailyReport({ markComplete: true });
-    expect(overlayMessages.toast?.text).toBe(toast);
+    expect(lastToast()).toBe(toast);
     expect(logsOfProc()).toHaveLength(saved ? 1 : 0);
     // saved: the form is left as after a success; not saved: everything typed stays
     expect(logic.state.currentProcedure?.id ?? null).toBe(stillOpen);

@@ -9,6 +9,7 @@ import { MiB } from '../../../fake-backend/routes/uploads';
 import { SEED } from '../../../fake-backend/seed';
 import { ReportLogic } from './report_logic';
 import { _todayStr } from '../../domain/site_reports/report_rules';
+import { lastToast } from '../../test/toasts';
 
 const PROC = SEED.procedures.waterproofing;
 const SIZE = 2 * 5 * MiB + 321; // three parts
@@ -63,7 +64,7 @@ describe('report videos', () => {
 
     rig.os.faults.push({ target: 'part', part: 2, mode: 'drop' });
     await logic.submitDailyReport();
-    expect(overlayMessages.toast?.text).toBe('有 1 个照片/视频上传失败，请检查后重试');
+    expect(lastToast()).toBe('有 1 个照片/视频上传失败，请检查后重试');
     expect(reportLogs()).toHaveLength(0);
     const [record] = JSON.parse(preferences().getString(key())!) as Array<{ checkpoint: { upload_id: string } }>;
     expect(record.checkpoint.upload_id).toEqual(expect.any(String));
@@ -75,7 +76,7 @@ describe('report videos', () => {
     expect(logic.state.media.uploadStatus).toBe('已恢复未完成的视频上传，提交时会继续传');
     const putsBefore = rig.os.puts.length;
     await logic.submitDailyReport();
-    expect(overlayMessages.toast?.text).toBe('到场上报已提交');
+    expect(lastToast()).toBe('到场上报已提交');
     // part 3 travelled beside the dropped part 2 and was stored: only part 2 goes again
     const sent = rig.os.puts.slice(putsBefore).filter((p) => p.outcome === 'stored');
     expect(sent.map((p) => p.part)).toEqual([2]);
@@ -139,7 +140,7 @@ describe('report videos', () => {
 
     picker.videos.push(new MediaPickError('视频时长不能超过60秒'));
     await logic.pickVideo('before', 'camera');
-    expect(overlayMessages.toast?.text).toBe('视频时长不能超过60秒');
+    expect(lastToast()).toBe('视频时长不能超过60秒');
     expect(logic.state.media.beforeVideos).toEqual([]);
   });
 });

@@ -5,8 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { SEED } from '../../../fake-backend/seed';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -126,7 +126,7 @@ describe('the site-start dialog', () => {
     await fill(user, { area: '18.5', house_no: ' 3-201 ', arrival: '已到场' });
     await user.type(screen.getByTestId('site-start-remark'), ' 门口有台阶 ');
     await tickAndSave(user);
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('现场信息已核对并同步客户详情'));
+    await waitFor(() => expect(lastToast()).toBe('现场信息已核对并同步客户详情'));
     expect(screen.queryByTestId('site-start-dialog')).toBeNull();
     expect(saves).toEqual([
       {
@@ -229,7 +229,7 @@ describe('the site-start gate', () => {
     backend.ctx.db.siteStarts.find((s) => s.procedure_id === WATERPROOF)!.confirmed = false;
     await user.type(within(form).getByTestId('report-notes'), '到场');
     await user.click(within(form).getByTestId('report-submit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请先补齐并核对现场信息'));
+    await waitFor(() => expect(lastToast()).toBe('请先补齐并核对现场信息'));
     expect(loads.n).toBe(opened + 1);
     expect(backend.ctx.db.workLogs.filter((l) => l.procedure_id === WATERPROOF && l.report_date !== undefined)).toEqual(
       [],
@@ -253,7 +253,7 @@ describe('the site-start gate', () => {
     );
     await user.type(within(form).getByTestId('report-notes'), '到场');
     await user.click(within(form).getByTestId('report-submit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('现场信息服务维护中'));
+    await waitFor(() => expect(lastToast()).toBe('现场信息服务维护中'));
     await user.click(within(form).getByTestId('report-site-start-edit'));
     await waitFor(() => expect(within(form).getByTestId('report-site-start-edit')).toBeEnabled());
     expect(screen.queryByTestId('site-start-dialog')).toBeNull();

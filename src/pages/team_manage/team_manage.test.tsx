@@ -7,9 +7,9 @@ import { renderRoute, signIn } from '../../test/harness';
 import { watchRequests } from '../../test/watch_requests';
 import { nav } from '../../runtime';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { SEED_FOREMAN_HOME as F } from '../../../fake-backend/seed_foreman_home';
 import { NO_FOREMAN_TEXT } from './team_manage_logic';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -56,7 +56,7 @@ describe('TeamManagePage', () => {
     await userEvent.click(row);
     await waitFor(() => expect(screen.queryByTestId('addWorkerSheet')).toBeNull());
     await cardOf('冯师傅');
-    expect(overlayMessages.toast?.text).toBe('冯师傅 已加入班组');
+    expect(lastToast()).toBe('冯师傅 已加入班组');
     expect(backend.ctx.db.crewMembers).toContainEqual({ foreman_id: F.foreman, worker_id: F.freeWorker });
   });
 
@@ -78,7 +78,7 @@ describe('TeamManagePage', () => {
     await userEvent.click(target);
     await userEvent.click(confirm);
     await waitFor(() => expect(screen.queryByTestId('reassignSheet')).toBeNull());
-    expect(overlayMessages.toast?.text).toBe('已将工单转派给 郑师傅');
+    expect(lastToast()).toBe('已将工单转派给 郑师傅');
     expect(backend.ctx.db.workOrders.find((w) => w.id === F.busyOrder)?.worker_id).toBe(F.doneMember);
   });
 
@@ -93,7 +93,7 @@ describe('TeamManagePage', () => {
     await userEvent.click(await within(sheet).findByTestId('reassignOrder'));
     await userEvent.click(within(sheet).getByTestId('reassignTarget'));
     await userEvent.click(within(sheet).getByTestId('confirmReassign'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('工单已完工，不能转派'));
+    await waitFor(() => expect(lastToast()).toBe('工单已完工，不能转派'));
     expect(screen.getByTestId('reassignSheet')).toBeTruthy();
     expect(within(sheet).getByTestId('confirmReassign')).toBeEnabled();
     expect(backend.ctx.db.workOrders.find((w) => w.id === F.busyOrder)?.worker_id).toBe(F.busyMember);
@@ -115,7 +115,7 @@ describe('TeamManagePage', () => {
     it('after the confirmation the member leaves the crew, and a reload lists them no more', async () => {
       await renderRoute('/team-manage', { as: 'foreman_home' });
       await confirmRemoval('周师傅');
-      await waitFor(() => expect(overlayMessages.toast?.text).toBe('周师傅 已移出班组'));
+      await waitFor(() => expect(lastToast()).toBe('周师傅 已移出班组'));
       await waitFor(() => expect(shownNames()).toEqual(['郑师傅']));
       expect(screen.getByTestId('crewCount').textContent).toBe('共 1 人');
       expect(backend.ctx.db.crewMembers).not.toContainEqual({ foreman_id: F.foreman, worker_id: F.busyMember });
@@ -148,7 +148,7 @@ describe('TeamManagePage', () => {
       );
       await renderRoute('/team-manage', { as: 'foreman_home' });
       await confirmRemoval('周师傅');
-      await waitFor(() => expect(overlayMessages.toast?.text).toBe('只能移除本班组的工人'));
+      await waitFor(() => expect(lastToast()).toBe('只能移除本班组的工人'));
       expect(shownNames()).toEqual(['周师傅', '郑师傅']);
       expect(screen.getByTestId('crewCount').textContent).toBe('共 2 人');
       expect(backend.ctx.db.crewMembers).toContainEqual({ foreman_id: F.foreman, worker_id: F.busyMember });
@@ -170,7 +170,7 @@ describe('TeamManagePage', () => {
       await list.findByText('重新加载');
       expect(list.getByText('加载失败')).toBeTruthy();
       expect(list.getByText(NO_FOREMAN_TEXT)).toBeTruthy();
-      expect(overlayMessages.toast?.text).toBe(NO_FOREMAN_TEXT);
+      expect(lastToast()).toBe(NO_FOREMAN_TEXT);
       expect(crewReads).toEqual([]);
     },
   );

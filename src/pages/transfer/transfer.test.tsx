@@ -7,9 +7,9 @@ import { renderRoute, signIn } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
 import { nav, registry } from '../../runtime';
 import { TransferLogic } from './transfer_logic';
-import { overlayMessages } from '../../common/toast';
 import { SEED_TRANSFERS } from '../../../fake-backend/tables/transfers';
 import { SEED } from '../../../fake-backend/seed';
+import { lastToast } from '../../test/toasts';
 
 usePhoneViewport();
 
@@ -129,7 +129,7 @@ describe('the transfer page', () => {
     const before = logic.state.tr.items.length;
     await user.click(screen.getByTestId('transferCreate'));
     await user.click(await screen.findByTestId('customerSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请选择客户、调出仓和商品，并填写收货地址');
+    expect(lastToast()).toBe('请选择客户、调出仓和商品，并填写收货地址');
     const owner = backend.ctx.db.customers.find((c) => c.id === SEED.customers.owner)!;
     await user.click(screen.getByTestId('pickClient'));
     await user.type(await screen.findByTestId('selectorSearch'), owner.name);
@@ -152,12 +152,12 @@ describe('the transfer page', () => {
     expect(within(line).queryByText('单价（选填）')).toBeNull();
     await user.type(line.querySelector('input')!, 'abc');
     await user.click(screen.getByTestId('customerSubmit'));
-    expect(overlayMessages.toast?.text).toMatch(/^请核对 .+ 的数量和单价$/);
+    expect(lastToast()).toMatch(/^请核对 .+ 的数量和单价$/);
     await user.clear(line.querySelector('input')!);
     await user.type(line.querySelector('input')!, '1.5');
     await user.click(screen.getByTestId('customerSubmit'));
     await waitFor(() => expect(logic.state.tr.items.length).toBe(before + 1));
-    expect(overlayMessages.toast?.text).toBe('客户调货单已创建，请在记录中查看状态');
+    expect(lastToast()).toBe('客户调货单已创建，请在记录中查看状态');
     expect(screen.queryByTestId('customerSubmit')).toBeNull();
     expect(posted).toHaveLength(1);
     const items = posted[0].items as Array<Record<string, unknown>>;
@@ -169,7 +169,7 @@ describe('the transfer page', () => {
     expect(within(mine).getByTestId('statusPill').textContent).toBe('待审批');
     await user.click(within(mine).getByTestId('cardAction-撤销'));
     await user.click(await screen.findByRole('button', { name: '撤销' }));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已撤回'));
+    await waitFor(() => expect(lastToast()).toBe('已撤回'));
     await waitFor(() => expect(within(cards('transferTrCard')[0]).queryByTestId('cardAction-撤销')).toBeNull());
   });
 
@@ -222,11 +222,11 @@ describe('the transfer page', () => {
     expect(qty.value).toBe('2');
     fireEvent.change(qty, { target: { value: '0' } });
     await user.click(screen.getByTestId('sheetAction'));
-    expect(overlayMessages.toast?.text).toBe('请选择材料规格并填写有效数量');
+    expect(lastToast()).toBe('请选择材料规格并填写有效数量');
     expect(puts).toHaveLength(0);
     fireEvent.change(qty, { target: { value: '3' } });
     await user.click(screen.getByTestId('sheetAction'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存修改，等待仓库负责人审批'));
+    await waitFor(() => expect(lastToast()).toBe('已保存修改，等待仓库负责人审批'));
     await waitFor(() => expect(screen.queryByTestId('editQty-1')).toBeNull());
     const item = (puts[0].items as Array<Record<string, unknown>>)[0];
     expect(item).toMatchObject({ quantity: 3, unit_price: 35, subtotal: 105 });
@@ -241,7 +241,7 @@ describe('the transfer page', () => {
     await waitFor(() => expect(cards('transferMrCard').length).toBe(2));
     await user.click(screen.getByTestId('transferCreate'));
     await user.click(await screen.findByTestId('moveSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请完整选择调出仓、调入仓并添加至少一种商品');
+    expect(lastToast()).toBe('请完整选择调出仓、调入仓并添加至少一种商品');
     await user.click(screen.getByTestId('pickMoveSource'));
     await user.click((await screen.findAllByTestId('selectorRow')).find((r) => r.textContent === '总仓')!);
     await user.click(screen.getByTestId('pickMoveTarget'));
@@ -252,7 +252,7 @@ describe('the transfer page', () => {
     await user.click((await screen.findAllByTestId('selectorRow'))[0]);
     fireEvent.change(screen.getByTestId('moveQty-1'), { target: { value: '2' } });
     await user.click(screen.getByTestId('moveSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('仓库间调货成功，两边库存已调整'));
+    await waitFor(() => expect(lastToast()).toBe('仓库间调货成功，两边库存已调整'));
     await waitFor(() => expect(registry.find(TransferLogic).state.mr.items.length).toBe(3));
     expect(screen.queryByTestId('moveSubmit')).toBeNull();
   });
@@ -273,7 +273,7 @@ describe('the transfer page', () => {
     await user.click(await screen.findByTestId('transferCreate'));
     await user.click(await screen.findByTestId('menuTile-管理员免申请直划'));
     await user.click(await screen.findByTestId('directSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请选择调出总仓、工人、材料并填写有效数量');
+    expect(lastToast()).toBe('请选择调出总仓、工人、材料并填写有效数量');
     await user.click(screen.getByTestId('directSource'));
     const sources = await screen.findAllByTestId('selectorRow');
     expect(sources.map((r) => r.textContent)).not.toContain('工地虚拟仓');
@@ -284,7 +284,7 @@ describe('the transfer page', () => {
     await user.click((await screen.findAllByTestId('selectorRow'))[0]);
     fireEvent.change(screen.getByTestId('directQty'), { target: { value: '1' } });
     await user.click(screen.getByTestId('directSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe(message));
+    await waitFor(() => expect(lastToast()).toBe(message));
     if (role === 'admin') await waitFor(() => expect(screen.queryByTestId('directSubmit')).toBeNull());
     else expect(screen.getByTestId('directSubmit')).toBeInTheDocument();
   });
@@ -345,7 +345,7 @@ describe('the transfer page', () => {
     const shown = cards('transferTrCard').length;
     await userEvent.click(screen.getByTestId('trMore'));
     expect(await screen.findByTestId('trRetry')).toHaveTextContent('加载失败，点击重试');
-    expect(overlayMessages.toast?.text).toBe('服务繁忙');
+    expect(lastToast()).toBe('服务繁忙');
     expect(cards('transferTrCard')).toHaveLength(shown);
     failPage2 = false;
     await userEvent.click(screen.getByTestId('trRetry'));

@@ -5,11 +5,11 @@ import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { backend, useHandlers } from '../../test/backend';
 import { renderRoute } from '../../test/harness';
 import { usePhoneViewport } from '../../test/viewport';
-import { overlayMessages } from '../../common/toast';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { mediaStore } from '../../platform/media_store';
 import { setPhotoRenderer } from '../../platform/image_processing/photo_renderer';
 import { SEED } from '../../../fake-backend/seed';
+import { lastToast } from '../../test/toasts';
 
 // jsdom's Blob, File and FormData are not understood by Node's fetch, which MSW hands the upload to.
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor as typeof FormData;
@@ -64,7 +64,7 @@ describe('supplementary evidence on a card', () => {
       }),
     );
     await act(async () => fireEvent.click(within(card()).getByTestId('supplementUpload')));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('补充依据已提交，1 个文件上传失败，可重试'));
+    await waitFor(() => expect(lastToast()).toBe('补充依据已提交，1 个文件上传失败，可重试'));
     expect(within(card()).getByTestId('supplementSummary')).toHaveTextContent('1 张照片');
     expect(within(card()).getAllByTestId('pendingPhoto')).toHaveLength(1);
     expect(within(card()).getAllByTestId('supplementRecord')).toHaveLength(recordsBefore + 1);
@@ -88,7 +88,7 @@ describe('supplementary evidence on a card', () => {
       }),
     );
     await act(async () => fireEvent.click(within(card()).getByTestId('supplementUpload')));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('上传失败，请重试'));
+    await waitFor(() => expect(lastToast()).toBe('上传失败，请重试'));
     expect(puts).toBe(0);
     expect(within(card()).getAllByTestId('pendingPhoto')).toHaveLength(2);
     fireEvent.click(within(card()).getAllByTestId('pendingRemove')[0]);

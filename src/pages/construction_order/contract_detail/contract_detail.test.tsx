@@ -8,6 +8,7 @@ import { usePhoneViewport } from '../../../test/viewport';
 import { overlayMessages } from '../../../common/toast';
 import { emitSessionChange } from '../../../services/session_scope';
 import { SEED } from '../../../../fake-backend/seed';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -38,14 +39,14 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.clear(within(dialog).getByTestId('collectAmount'));
     await user.type(within(dialog).getByTestId('collectAmount'), '20000.01');
     await user.click(within(dialog).getByTestId('collectConfirm'));
-    expect(overlayMessages.toast?.text).toBe('请输入不超过待收金额的有效金额');
+    expect(lastToast()).toBe('请输入不超过待收金额的有效金额');
     await user.clear(within(dialog).getByTestId('collectAmount'));
     await user.type(within(dialog).getByTestId('collectAmount'), '5000');
     await user.click(within(dialog).getByTestId('collectAccount'));
     await user.click((await screen.findAllByTestId('selectorRow'))[0]);
     await user.click(within(await screen.findByTestId('collectDialog')).getByTestId('collectConfirm'));
     await waitFor(() => expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥16,500.00'));
-    expect(overlayMessages.toast?.text).toBe('实际收款已登记并核销到原应收');
+    expect(lastToast()).toBe('实际收款已登记并核销到原应收');
     expect(posts).toHaveLength(1);
     expect(posts[0]).toMatchObject({ amount: 5000, cash_account_id: 1 });
     expect(Object.keys(posts[0] as object)).toContain('request_key');
@@ -89,11 +90,11 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(within(dialog).getByTestId('collectAccount'));
     await user.click((await screen.findAllByTestId('selectorRow'))[0]);
     await user.click(within(await screen.findByTestId('collectDialog')).getByTestId('collectConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('网络连接失败，请检查网络'));
+    await waitFor(() => expect(lastToast()).toBe('网络连接失败，请检查网络'));
     const kept = await screen.findByTestId('collectDialog');
     expect(within(kept).getByTestId('collectAmount')).toHaveValue('1500');
     await user.click(within(kept).getByTestId('collectConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe(t.done));
+    await waitFor(() => expect(lastToast()).toBe(t.done));
     await waitFor(() => expect(screen.queryByTestId('collectDialog')).toBeNull());
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
@@ -159,7 +160,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(dialog).toHaveTextContent('本次抵扣：¥5000.00');
     act(() => emitSessionChange());
     await user.click(within(dialog).getByTestId('prepaidOk'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('合同或账号已变化，请重新打开操作'));
+    await waitFor(() => expect(lastToast()).toBe('合同或账号已变化，请重新打开操作'));
     expect(posted).toBe(0);
   });
 
@@ -198,7 +199,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(within(dialog).getByTestId('collectAccount'));
     await user.click((await screen.findAllByTestId('selectorRow'))[0]);
     await user.click(within(await screen.findByTestId('collectDialog')).getByTestId('collectConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('实际收款申请已提交，待审批通过后入账'));
+    await waitFor(() => expect(lastToast()).toBe('实际收款申请已提交，待审批通过后入账'));
     await waitFor(() => expect(within(rowOf(C.receivables.approved)).getAllByTestId('paymentReview')).toHaveLength(3));
     // the receipt is not booked until it is approved
     expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥21,500.00');
@@ -224,7 +225,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     expect(within(page).getByTestId('receivableSubmit')).toHaveTextContent('提交退款审批');
     await user.type(within(page).getByTestId('receivableAmount'), '300');
     await user.dblClick(within(page).getByTestId('receivableSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('退款申请已提交审批'));
+    await waitFor(() => expect(lastToast()).toBe('退款申请已提交审批'));
     expect(posts).toHaveLength(1);
     expect(posts[0]).toMatchObject({ direction: '应收退款', contract_amount_effect: 'additional', amount: 300 });
     await waitFor(() => expect(screen.queryByTestId('receivablePage')).toBeNull());
@@ -237,7 +238,7 @@ describe('ConstructionOrderContractDetailPage', () => {
     await user.click(screen.getByTestId('detailTab1'));
     await user.click(within(rowOf(C.receivables.reversible)).getByTestId('rowReverse'));
     await user.click(await screen.findByTestId('confirmOk'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('反审批完成，可修改或删除该应收'));
+    await waitFor(() => expect(lastToast()).toBe('反审批完成，可修改或删除该应收'));
     expect(screen.getByTestId('amount-待收款')).toHaveTextContent('¥20,000.00');
     expect(within(rowOf(C.receivables.reversible)).getByTestId('receivableStatus')).toHaveTextContent('已撤回');
   });

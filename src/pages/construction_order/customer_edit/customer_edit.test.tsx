@@ -5,11 +5,11 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderCustomerEditLogic, readClientId, sameIdSet } from './customer_edit_logic';
 import { clientPassthrough } from '../../../domain/clients/construction_client';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -136,7 +136,7 @@ describe('the client edit page', () => {
     });
     // the emptied field goes as null, which clears it (a key left out would keep its stored value)
     expect(body).toHaveProperty('address', null);
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存成功'));
+    await waitFor(() => expect(lastToast()).toBe('保存成功'));
     expect(row().address).toBe('');
     expect(row().construction_area).toBe(12.35);
   });
@@ -219,7 +219,7 @@ describe('the client edit page', () => {
     await waitFor(() => expect(input('ownerName').value).toBe(row().name));
     expect(screen.queryByTestId('pickForemen')).toBeNull();
     await user.click(screen.getByTestId('saveClient'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存成功'));
+    await waitFor(() => expect(lastToast()).toBe('保存成功'));
     expect(writes.map((w) => w.path)).toEqual([`/api/v1/admin/clients/${OWNER}`]);
   });
 
@@ -234,7 +234,7 @@ describe('the client edit page', () => {
     const logic = registry.find(ConstructionOrderCustomerEditLogic);
     act(() => logic.clearForemen());
     await act(() => logic.save());
-    expect(overlayMessages.toast?.text).toBe('客户已保存，但班主绑定失败，请重进本页重试');
+    expect(lastToast()).toBe('客户已保存，但班主绑定失败，请重进本页重试');
   });
 
   it.each([
@@ -249,7 +249,7 @@ describe('the client edit page', () => {
     await waitFor(() => expect(input('ownerName').value).toBe(row().name));
     for (const [id, text] of Object.entries(fields)) await setText(user, id, text);
     await user.click(screen.getByTestId('saveClient'));
-    expect(overlayMessages.toast?.text).toBe(message);
+    expect(lastToast()).toBe(message);
     expect(writes).toHaveLength(0);
   });
 
@@ -266,9 +266,9 @@ describe('the client edit page', () => {
     const user = userEvent.setup();
     await openEdit();
     await screen.findByText('客户加载失败');
-    expect(overlayMessages.toast?.text).toBe('服务器繁忙');
+    expect(lastToast()).toBe('服务器繁忙');
     await user.click(screen.getByTestId('saveClient'));
-    expect(overlayMessages.toast?.text).toBe('客户未加载，暂不能保存');
+    expect(lastToast()).toBe('客户未加载，暂不能保存');
     expect(writes).toHaveLength(0);
     fail = false;
     await user.click(screen.getByText('重新加载'));
@@ -288,7 +288,7 @@ describe('the client edit page', () => {
     await waitFor(() => expect(input('ownerName').value).toBe(row().name));
     await waitFor(() => expect(asked).toBe(1));
     await user.click(screen.getByTestId('pickHouseType'));
-    expect(overlayMessages.toast?.text).toBe('户型字典加载失败，正在重试');
+    expect(lastToast()).toBe('户型字典加载失败，正在重试');
     await waitFor(() => expect(asked).toBe(2));
   });
 });

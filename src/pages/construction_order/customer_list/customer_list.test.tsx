@@ -7,12 +7,12 @@ import { recordQueries } from '../../../test/traffic';
 import { axeViolations } from '../../../test/axe';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
 import { ConstructionOrderCustomerListLogic } from './customer_list_logic';
 import { datePresetRange } from '../../../common/widgets/date_range';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -185,7 +185,7 @@ describe('ConstructionOrderCustomerListPage', () => {
     const logic = registry.find(ConstructionOrderCustomerListLogic);
     const row = { ...logic.state.list.items[0], siteId: 0, siteResubmittable: true };
     await act(() => logic.goResubmit(row));
-    expect(overlayMessages.toast?.text).toBe('未取到工地ID，无法修改');
+    expect(lastToast()).toBe('未取到工地ID，无法修改');
     expect(nav.current.name).toBe('/construction-order/customer-list');
   });
 

@@ -13,6 +13,7 @@ import { overlayMessages } from '../../../common/toast';
 import { DesignProgressLogic } from './design_progress_logic';
 import { DesignProgressState } from './design_progress_state';
 import { ConstructionOrderDraftController } from '../../../flows/construction_order_draft/construction_order_draft_controller';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -185,7 +186,7 @@ describe('design progress actions', () => {
     release();
     await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
     await waitFor(() => expect(logic.state.actingProcedureIds.size).toBe(0));
-    expect(overlayMessages.toast?.text).toBe('已暂停该工序');
+    expect(lastToast()).toBe('已暂停该工序');
   });
 
   it('a lost answer keeps the dialog and its reason; the retry with the same key pauses once', async () => {
@@ -215,7 +216,7 @@ describe('design progress actions', () => {
     expect(bodies).toHaveLength(2);
     expect(typeof bodies[0]!.request_key).toBe('string');
     expect(bodies[1]!.request_key).toBe(bodies[0]!.request_key);
-    expect(overlayMessages.toast?.text).toBe('已暂停该工序');
+    expect(lastToast()).toBe('已暂停该工序');
   });
 
   it('an empty reason is refused with its hint and nothing is sent', async () => {
@@ -232,7 +233,7 @@ describe('design progress actions', () => {
     const dialog = await screen.findByTestId('procedureReasonDialog');
     await userEvent.type(within(dialog).getByTestId('procedureReason'), '   ');
     await userEvent.click(within(dialog).getByTestId('procedureReasonConfirm'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请输入取消原因（必填）'));
+    await waitFor(() => expect(lastToast()).toBe('请输入取消原因（必填）'));
     expect(screen.getByTestId('procedureReasonDialog')).toBeTruthy();
     await userEvent.click(within(dialog).getByTestId('procedureReasonCancel'));
     await waitFor(() => expect(screen.queryByTestId('procedureReasonDialog')).toBeNull());
@@ -253,7 +254,7 @@ describe('design progress actions', () => {
     await user.click(screen.getByTestId('addTaskFab'));
     const sheet = await screen.findByTestId('addTaskSheet');
     await user.click(within(sheet).getByTestId('addTaskSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请选择工艺'));
+    await waitFor(() => expect(lastToast()).toBe('请选择工艺'));
     await user.click(within(sheet).getByTestId('addTaskProcess'));
     const picker = await screen.findByTestId('processPicker');
     await user.type(within(picker).getByTestId('pickerSearch'), '美缝');
@@ -263,12 +264,12 @@ describe('design progress actions', () => {
     await user.clear(quantity);
     await user.type(quantity, '0');
     await user.click(within(sheet).getByTestId('addTaskSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('数量必须大于 0（留空由后端按工地面积取默认值）'));
+    await waitFor(() => expect(lastToast()).toBe('数量必须大于 0（留空由后端按工地面积取默认值）'));
     for (const text of ['1.2.3', '.']) {
       await user.clear(quantity);
       await user.type(quantity, text);
       await user.click(within(sheet).getByTestId('addTaskSave'));
-      await waitFor(() => expect(overlayMessages.toast?.text).toBe('数量请输入数字（留空由后端按工地面积取默认值）'));
+      await waitFor(() => expect(lastToast()).toBe('数量请输入数字（留空由后端按工地面积取默认值）'));
     }
     expect(bodies).toHaveLength(0);
     await user.clear(quantity);
@@ -277,7 +278,7 @@ describe('design progress actions', () => {
     await waitFor(() => expect(bodies).toHaveLength(1));
     // the unit comes with the process; the cleared quantity is left to the back end
     expect(bodies[0]).toEqual({ process_id: SEED.processes.grout, unit: '米', request_key: expect.any(String) });
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已新增工序'));
+    await waitFor(() => expect(lastToast()).toBe('已新增工序'));
   });
 });
 

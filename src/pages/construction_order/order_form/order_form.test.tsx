@@ -5,8 +5,8 @@ import { http } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { SEED } from '../../../../fake-backend/seed';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -51,7 +51,7 @@ describe('ConstructionOrderOrderFormPage', () => {
     await fillForm(user);
     await user.type(input('constructionArea'), '12.34');
     await user.dblClick(screen.getByTestId('orderFormSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('工地已创建'));
+    await waitFor(() => expect(lastToast()).toBe('工地已创建'));
     const sites = backend.ctx.db.sites.filter((s) => s.customer_id === owner);
     expect(sites).toHaveLength(1);
     expect(sites[0]).toMatchObject({
@@ -76,7 +76,7 @@ describe('ConstructionOrderOrderFormPage', () => {
     await waitFor(() => expect(screen.getByText('岚禾建材总店')).toBeInTheDocument());
     await fillForm(user);
     await user.click(screen.getByTestId('orderFormSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请上传合同图片（销售创建工地必填）');
+    expect(lastToast()).toBe('请上传合同图片（销售创建工地必填）');
     expect(backend.ctx.db.sites.some((s) => s.customer_id === SEED.siteOrders.ownerWithoutSite)).toBe(false);
   });
 
@@ -111,7 +111,7 @@ describe('ConstructionOrderOrderFormPage', () => {
     const selector = screen.getByTestId('sectionSelector');
     expect(selector).toHaveAttribute('aria-busy', 'true');
     await user.click(selector);
-    expect(overlayMessages.toast?.text).toBe('施工板块选项加载中，请稍候');
+    expect(lastToast()).toBe('施工板块选项加载中，请稍候');
     expect(screen.queryByTestId('optionSheet')).toBeNull();
     release();
     await waitFor(() => expect(screen.getByTestId('sectionSelector')).not.toHaveAttribute('aria-busy'));
@@ -121,6 +121,6 @@ describe('ConstructionOrderOrderFormPage', () => {
 
   it('without a client it says so and closes', async () => {
     await renderRoute('/construction-order/create', { as: 'admin' });
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('请先选择客户'));
+    await waitFor(() => expect(lastToast()).toBe('请先选择客户'));
   });
 });

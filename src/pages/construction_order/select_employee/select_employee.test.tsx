@@ -7,11 +7,11 @@ import { call } from '../../../../fake-backend/test_support';
 import { makeSiteOrder } from '../../../../fake-backend/tables/sites';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { nav, registry } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { readPeople } from '../../../domain/users/person';
 import { ConstructionOrderSelectEmployeeLogic as Logic } from './select_employee_logic';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -87,7 +87,7 @@ describe('the employee selection page', () => {
     expect(within(row).getByTestId('scheduleText')).toHaveTextContent('正在计算排期…');
     await userEvent.click(row);
     release();
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('该师傅存在休息/排期冲突，请选择其他人员'));
+    await waitFor(() => expect(lastToast()).toBe('该师傅存在休息/排期冲突，请选择其他人员'));
     expect(nav.current.name).toContain('select-employee');
     expect(logic.state.picked).toEqual([]);
   });
@@ -96,7 +96,7 @@ describe('the employee selection page', () => {
     const { logic, result } = await openPicker({ ...base, multi: '1' });
     await waitFor(() => expect(logic.candidateLogic.recommendationLoading).toBe(false));
     await userEvent.click(await screen.findByTestId('confirmMulti'));
-    expect(overlayMessages.toast?.text).toBe('请选择派单对象');
+    expect(lastToast()).toBe('请选择派单对象');
     await userEvent.click(screen.getByTestId(`employeeRow-${D.crewA}`));
     await userEvent.click(screen.getByTestId(`employeeRow-${D.crewB}`));
     await userEvent.click(screen.getByTestId(`employeeRow-${D.crewA}`));
@@ -105,7 +105,7 @@ describe('the employee selection page', () => {
     const resting = logic.state.employees.find((u) => u.id === D.indepResting)!;
     act(() => logic.togglePick(resting));
     await userEvent.click(screen.getByTestId('confirmMulti'));
-    expect(overlayMessages.toast?.text).toBe('唐国平存在休息/排期冲突，请取消勾选后再确定');
+    expect(lastToast()).toBe('唐国平存在休息/排期冲突，请取消勾选后再确定');
     act(() => logic.togglePick(resting));
     await userEvent.click(screen.getByTestId('confirmMulti'));
     expect(((await result) as Array<{ id: number }>).map((u) => u.id)).toEqual([D.crewB, D.crewA]);

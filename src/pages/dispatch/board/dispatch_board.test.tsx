@@ -11,11 +11,12 @@ import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { openDispatchSite } from '../open_dispatch_site';
 import { signIn } from '../../../test/harness';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
 const D = SEED.dispatch;
-const toast = (text: string) => waitFor(() => expect(overlayMessages.toast?.text).toBe(text));
+const toast = (text: string) => waitFor(() => expect(lastToast()).toBe(text));
 
 describe('DispatchBoardPage', () => {
   it('opens on the current waiting steps of a construction manager’s sites, with the tab counts', async () => {
@@ -269,7 +270,7 @@ describe('DispatchBoardPage', () => {
     expect(screen.getByTestId(`dispatch-candidate-${U.sales_fit}`).getAttribute('aria-pressed')).toBe('true');
     refuse = false;
     await user.click(screen.getByTestId('dispatch-assign-submit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toMatch(/^已多人派工给 /));
+    await waitFor(() => expect(lastToast()).toMatch(/^已多人派工给 /));
     expect(bodies.at(-1)).toMatchObject({ worker_ids: [U.construction_manager, U.sales_fit] });
     expect(backend.ctx.db.procedures.find((p) => p.id === D.grout)!.worker_ids).toHaveLength(2);
   });

@@ -5,14 +5,14 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
 const M = SEED.monitoring;
-const toast = (text: string) => waitFor(() => expect(overlayMessages.toast?.text).toBe(text));
+const toast = (text: string) => waitFor(() => expect(lastToast()).toBe(text));
 const cards = () => screen.queryAllByTestId(/^dispatch-log-card-/);
 
 /** Records the query of every log page asked for; `fail(page)` answers a failure for that page instead. */

@@ -5,15 +5,15 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { SEED } from '../../../../fake-backend/seed';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
 const PATH = '*/api/v1/admin/dispatch/material-tracking';
 const W = SEED.users.worker;
 const W2 = SEED.users.worker2;
-const toast = (text: string) => waitFor(() => expect(overlayMessages.toast?.text).toBe(text));
+const toast = (text: string) => waitFor(() => expect(lastToast()).toBe(text));
 
 function recordQueries(fail: () => boolean = () => false): URLSearchParams[] {
   const seen: URLSearchParams[] = [];

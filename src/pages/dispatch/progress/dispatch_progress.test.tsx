@@ -5,15 +5,15 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { SEED } from '../../../../fake-backend/seed';
 import { nav } from '../../../runtime';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
 const M = SEED.monitoring;
 const BOARD = '*/api/v1/admin/procedures/progress-board';
-const toast = (text: string) => waitFor(() => expect(overlayMessages.toast?.text).toBe(text));
+const toast = (text: string) => waitFor(() => expect(lastToast()).toBe(text));
 
 /** Records every board query; `answer` may answer a request in place of the back end. */
 function recordBoard(answer?: (q: URLSearchParams, n: number) => Response | null): URLSearchParams[] {

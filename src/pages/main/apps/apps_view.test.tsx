@@ -4,13 +4,13 @@ import { initApi } from '../../../test/harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { backend } from '../../../test/backend';
 import { actAs } from '../../../common/router/testing';
-import { overlayMessages } from '../../../common/toast';
 import { preferences } from '../../../platform/preferences';
 import { nav } from '../../../runtime/navigator';
 import { renderWithNavigator } from '../../../common/widgets/testing/kit_harness';
 import { SEED } from '../../../../fake-backend/seed';
 import { ensurePrefLogic } from '../workbench/logic/workbench_pref_logic';
 import { AppsPage, listViewNewIndex } from './apps_view';
+import { lastToast } from '../../../test/toasts';
 
 function storePrefs(username: string, items: string[]): void {
   const user = backend.ctx.db.users.find((u) => u.username === username)!;
@@ -71,7 +71,7 @@ describe('AppsPage', () => {
       'favRow.finance.sales_stats',
     ]);
     fireEvent.click(screen.getByTestId('appsSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('已保存'));
+    await waitFor(() => expect(lastToast()).toBe('已保存'));
     expect(ensurePrefLogic().isEditing).toBe(false);
     expect(backend.ctx.db.workbenchPrefs.get(SEED.users.boss)?.get('workbench.quick')).toEqual([
       'dispatch.board',
@@ -93,7 +93,7 @@ describe('AppsPage', () => {
       body: { code: 500, message: '服务器错误' },
     });
     fireEvent.click(screen.getByTestId('appsSave'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('保存失败，请重试'));
+    await waitFor(() => expect(lastToast()).toBe('保存失败，请重试'));
     expect(ensurePrefLogic().isEditing).toBe(true);
   });
 

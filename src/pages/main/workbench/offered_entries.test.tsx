@@ -13,6 +13,7 @@ import { ManageWorkbench } from './manage_workbench';
 import { openEntry } from './widgets/workbench_shared';
 import { WorkbenchLogic } from './workbench_logic';
 import { offeredTo } from './offered_entries_test_support';
+import { lastToast } from '../../../test/toasts';
 
 /** Signed in as the seeded user of the role, with its seeded codes loaded. */
 async function signedIn(role: string): Promise<PermissionService> {
@@ -62,7 +63,7 @@ describe('offered entries', () => {
       fireEvent.click(screen.getByTestId('entry.approval'));
       await settle();
     });
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('无查看权限'));
+    await waitFor(() => expect(lastToast()).toBe('无查看权限'));
     expect(nav.stack.length).toBe(before);
   });
 });

@@ -3,13 +3,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
-import { overlayMessages } from '../../../common/toast';
 import { signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { FeedbackPage } from './feedback_view';
 import { openFeedbackPage } from './open_feedback';
 import { AppNavigator, nav } from '../../../runtime';
 import { readFeedback } from './feedback_state';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -56,13 +56,13 @@ describe('FeedbackPage', () => {
     expect(screen.getByText('帮助与反馈')).toBeInTheDocument();
     await user.type(screen.getByTestId('feedbackContent'), '   ');
     await user.click(screen.getByTestId('feedbackSubmit'));
-    expect(overlayMessages.toast?.text).toBe('请输入反馈内容');
+    expect(lastToast()).toBe('请输入反馈内容');
     expect(requests.count).toBe(0);
 
     await user.type(screen.getByTestId('feedbackContent'), '派工页面很慢  ');
     await user.click(screen.getByTestId('feedbackSubmit'));
     await screen.findByTestId('feedbackCard');
-    expect(overlayMessages.toast?.text).toBe('感谢您的反馈！');
+    expect(lastToast()).toBe('感谢您的反馈！');
     expect(screen.getByTestId('feedbackCard').textContent).toContain('派工页面很慢');
     expect(screen.getByTestId('feedbackCard').textContent).toContain('未处理');
     const stored = backend.ctx.db.feedbacks;
@@ -87,7 +87,7 @@ describe('FeedbackPage', () => {
     render(<FeedbackPage />);
     await user.type(screen.getByTestId('feedbackContent'), '建议');
     await user.click(screen.getByTestId('feedbackSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('提交失败，请重试'));
+    await waitFor(() => expect(lastToast()).toBe('提交失败，请重试'));
     expect(screen.getByTestId<HTMLTextAreaElement>('feedbackContent').value).toBe('建议');
     expect(screen.getByTestId('feedbackSubmit')).toBeEnabled();
   });
@@ -108,7 +108,7 @@ describe('FeedbackPage', () => {
     render(<FeedbackPage />);
     await user.type(screen.getByTestId('feedbackContent'), '建议');
     await user.click(screen.getByTestId('feedbackSubmit'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('提交失败，请重试'));
+    await waitFor(() => expect(lastToast()).toBe('提交失败，请重试'));
     await user.click(screen.getByTestId('feedbackSubmit'));
     await screen.findByTestId('feedbackCard');
     expect(keys).toHaveLength(2);

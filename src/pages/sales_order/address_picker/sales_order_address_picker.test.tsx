@@ -5,10 +5,10 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -126,7 +126,7 @@ describe('SalesOrderAddressPickerPage', () => {
     const logic = (await import('./sales_order_address_picker_logic')).SalesOrderAddressPickerLogic;
     const { registry } = await import('../../../runtime');
     await act(() => registry.find(logic).loadAddresses());
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('服务器繁忙'));
+    await waitFor(() => expect(lastToast()).toBe('服务器繁忙'));
     expect(contacts()).toEqual(['收货一', '收货二']);
   });
 
@@ -143,12 +143,12 @@ describe('SalesOrderAddressPickerPage', () => {
     );
     await openPicker({ clientId: S.partyA });
     await screen.findByText('地址加载失败');
-    expect(overlayMessages.toast?.text).toBe('客户档案读取失败');
+    expect(lastToast()).toBe('客户档案读取失败');
     expect(screen.getByText('网络或权限异常，请重试')).toBeTruthy();
     answer = 'fail';
     const user = userEvent.setup();
     await user.click(screen.getByText('重新加载'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('客户地址加载失败'));
+    await waitFor(() => expect(lastToast()).toBe('客户地址加载失败'));
     answer = 'real';
     await user.click(screen.getByText('重新加载'));
     await waitFor(() => expect(contacts()).toEqual(['孟经理', '孟先生']));

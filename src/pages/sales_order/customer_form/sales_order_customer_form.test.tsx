@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
@@ -358,8 +358,13 @@ describe('SalesOrderCustomerFormPage', () => {
     await openForm('sales');
     const user = userEvent.setup();
     await user.click(await screen.findByTestId('partyAPathExisting'));
-    await user.type(within(screen.getByTestId('nameField')).getByRole('textbox'), '杭州岚禾装饰');
-    await user.click(screen.getByTestId('type_party_a'));
+    // the name and the switch in one task: on a busy machine the pause could pass between two awaited steps
+    act(() => {
+      fireEvent.change(within(screen.getByTestId('nameField')).getByRole('textbox'), {
+        target: { value: '杭州岚禾装饰' },
+      });
+      fireEvent.click(screen.getByTestId('type_party_a'));
+    });
     await screen.findByText('可能已存在同名客户');
     expect(queries.filter((q) => q.size === '10')).toEqual([
       { page: '1', size: '10', keyword: '杭州岚禾装饰', type: 'party_a' },

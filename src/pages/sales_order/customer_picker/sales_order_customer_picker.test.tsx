@@ -13,6 +13,7 @@ import { signIn } from '../../../test/harness_core';
 import { SalesOrderDraftController } from '../../../flows/sales_order_draft/sales_order_draft_controller';
 import { SalesOrderCustomerPickerLogic } from './sales_order_customer_picker_logic';
 import { RECENT_CLIENTS_KEY, recentClientsKey } from '../../../domain/sales_orders/sales_customer_recents';
+import { lastToast } from '../../../test/toasts';
 
 const ADMIN_RECENTS = recentClientsKey(SEED.users.admin);
 
@@ -224,7 +225,7 @@ describe('SalesOrderCustomerPickerPage', () => {
     await renderRoute(PICKER, { as: 'admin' });
     const user = userEvent.setup();
     await user.click(await screen.findByTestId('pickerClient'));
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('客户数据异常，请重新选择'));
+    await waitFor(() => expect(lastToast()).toBe('客户数据异常，请重新选择'));
     expect(nav.current.name).toBe(PICKER);
     expect(SalesOrderDraftController.to.state.clientId).toBe(0);
     expect(preferences().getString(ADMIN_RECENTS)).toBeNull();

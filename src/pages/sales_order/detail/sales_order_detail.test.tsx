@@ -7,8 +7,8 @@ import { renderRoute } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
 import { nav } from '../../../runtime';
 import { SEED } from '../../../../fake-backend/seed';
-import { overlayMessages } from '../../../common/toast';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -157,7 +157,7 @@ describe('the goods and settlement tabs', () => {
     const doc = within(screen.getByTestId('detailAttachments')).getByTestId('attachmentDocument');
     expect(doc.textContent).toBe('合同.PDF');
     await user.click(doc);
-    await waitFor(() => expect(overlayMessages.toast?.text).toBe('无法打开该附件'));
+    await waitFor(() => expect(lastToast()).toBe('无法打开该附件'));
     expect(launcher.launched.map((l) => l.url)).toEqual(['http://x/files/%E5%90%88%E5%90%8C.PDF']);
   });
 

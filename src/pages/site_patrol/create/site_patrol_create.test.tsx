@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { backend, useHandlers } from '../../../test/backend';
 import { renderRoute, signIn } from '../../../test/harness';
 import { usePhoneViewport } from '../../../test/viewport';
-import { overlayMessages } from '../../../common/toast';
 import { setPhotoSourceAsker } from '../../../common/media/photo_upload';
 import { FakeLocation, setLocation } from '../../../platform/location';
 import { FakeMediaPicker, setMediaPicker } from '../../../platform/media_picker';
@@ -16,6 +15,7 @@ import { SEED } from '../../../../fake-backend/seed';
 import { DRAFT_KEY_PREFIX } from '../../../domain/patrols/patrol_drafts';
 // Node's Blob, File and FormData, which the fake back end behind MSW reads (as a browser's fetch would).
 import '../../../services/upload/test_support';
+import { lastToast } from '../../../test/toasts';
 
 usePhoneViewport();
 
@@ -65,7 +65,7 @@ async function choose(rowTestId: string, optionId: number) {
 }
 
 async function toastSays(text: string) {
-  await waitFor(() => expect(overlayMessages.toast?.text).toBe(text));
+  await waitFor(() => expect(lastToast()).toBe(text));
 }
 
 describe('the patrol create page', () => {
