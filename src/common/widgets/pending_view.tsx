@@ -1,4 +1,4 @@
-// The one page of every route whose subsystem has not opened yet.
+// The one page of every route whose feature has not opened yet.
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
