@@ -5,6 +5,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import { pageStateFields } from './scripts/lint_page_state.mjs';
 import { PAGE_STATE_ALLOWED } from './scripts/lint_page_state_allowed.mjs';
+import { pageFaces } from './scripts/lint_page_faces.mjs';
+import { PAGE_FACES_ALLOWED } from './scripts/lint_page_faces_allowed.mjs';
 
 const API_PATH_MESSAGE = 'Endpoint paths belong in a domain API module (src/domain/<domain>/*_api.ts) or a service.';
 const API_PATH_BANS = [
@@ -183,10 +185,14 @@ export default tseslint.config(
   {
     // Pages' loading, paging and busy state is the kit's (scripts/lint_page_state.mjs); the few flags the kit has
     // no piece for are listed by file.
-    files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx'],
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.tsx', 'src/flows/**/*.ts', 'src/flows/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*test_support.ts', '**/*test_support.tsx'],
-    plugins: { local: { rules: { 'page-state-fields': pageStateFields } } },
-    rules: { 'local/page-state-fields': ['error', { allowed: PAGE_STATE_ALLOWED }] },
+    plugins: { local: { rules: { 'page-state-fields': pageStateFields, 'page-faces': pageFaces } } },
+    rules: {
+      'local/page-state-fields': ['error', { allowed: PAGE_STATE_ALLOWED }],
+      // what a page draws of its load state is the kit's (scripts/lint_page_faces.mjs)
+      'local/page-faces': ['error', { allowed: PAGE_FACES_ALLOWED }],
+    },
   },
   {
     // `useHandlers` of the MSW set-up is not a React hook.

@@ -1,17 +1,19 @@
 // A lint rule for pages' state: loading, paging and busy flags come from the kit (`src/common/state/`:
 // `PagedList`, `LoadState` with `LoadStateView`, `SubmitGuard`, `BusySet`, `LatestRunner`), never as fields
 // typed out by hand. A field is flagged by its name: `loading`, `loadingMore`, `hasMore`, `submitting`,
-// `saving`, `acting`, `busy`, `isLoading`, one ending so (`detailLoading`, `siteBusy`) or beginning so
-// (`loadingProcedures`), and the error of a hand-made load (`loadError`, `loadFailed`, `listError`,
+// `saving`, `acting`, `busy`, `isLoading`, `uploading`, `searching`, `exporting`, `sending`, one ending so
+// (`detailLoading`, `siteBusy`, `linkedPending`) or beginning so (`loadingProcedures`), and the error of a hand-made load (`loadError`, `loadFailed`, `listError`,
 // `detailError`, or `xError` beside an `xLoading`). A kit piece under such a name (`readonly busy = new BusySet()`) is no hand-made field.
 //
 // The fields still standing are listed by file in `allowed`; an entry whose field is gone is reported too, so
 // the list only shrinks.
 
 const FLAG =
-  /^(loading|loadingMore|hasMore|submitting|saving|acting|busy|isLoading)$|^(loading|saving|submitting)[A-Z]|.(Loading|LoadingMore|HasMore|Submitting|Saving|Acting|Busy)$/;
+  /^(loading|loadingMore|hasMore|submitting|saving|acting|busy|isLoading|uploading|searching|exporting|sending)$|^(loading|saving|submitting|uploading|searching|exporting|sending)[A-Z]|.(Loading|LoadingMore|HasMore|Submitting|Saving|Acting|Busy|Uploading|Searching|Exporting|Sending|Pending)$/;
+// a filter or a choice named so is no busy flag
+const NOT_FLAG = /^(include|show|has|with|only)[A-Z]/;
 const LOAD_ERROR = /^(load|list|detail)(Error|Failed)$/;
-const KIT_PIECES = new Set(['PagedList', 'LoadState', 'SubmitGuard', 'BusySet', 'LatestRunner']);
+const KIT_PIECES = new Set(['PagedList', 'LoadState', 'SubmitGuard', 'BusySet', 'BusyFlag', 'LatestRunner']);
 
 function keyName(node) {
   if (node.computed) return null;
@@ -35,7 +37,7 @@ function flagged(members) {
   }
   const names = new Set(fields.map(([n]) => n));
   return fields.filter(([name]) => {
-    if (FLAG.test(name)) return true;
+    if (FLAG.test(name) && !NOT_FLAG.test(name)) return true;
     if (LOAD_ERROR.test(name)) return true;
     const m = /^(.+)Error$/.exec(name);
     return m !== null && names.has(`${m[1]}Loading`);

@@ -5,6 +5,7 @@ export { ArgsRequestKey } from './args_request_key';
 export { appRequestKey } from './request_key';
 export { PagedList, readPage, type PagedListOptions } from './paged_list';
 export { BusySet } from './busy_set';
+export { BusyFlag } from './busy_flag';
 export { LatestRunner, type LatestOutcome } from './latest_runner';
 export { Epoch, type EpochToken } from './epoch';
 export { DateRangeFilter, type DateRangeFilterOptions } from './date_range_filter';

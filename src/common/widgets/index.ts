@@ -37,3 +37,5 @@ export * from './scale_down';
 export { openVideoPlayer } from '../video_player/open_video_player';
 
 export * from './paged_list_view';
+export * from './list_face';
+export * from './load_state_view';

@@ -1,13 +1,10 @@
 // The face of a paged list: skeleton while the first page loads, the error with "重新加载", the empty
 // state, or the virtualised rows with pull-to-refresh and load-more.
 import type { ReactNode } from 'react';
-import { ButtonBase } from '@mui/material';
-import InboxRounded from '@mui/icons-material/InboxRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { observer } from 'mobx-react-lite';
-import { EmptyState, SkeletonList } from './empty_state';
 import { VirtualList } from './virtual_list';
-import { KitColors } from './kit_colors';
+import { EmptyFaceView, FacePlaceholder, FailedLoad, ReloadFailedBanner } from './list_face';
 import type { PagedList } from '../state/paged_list';
 
 export interface PagedListViewProps<T> {
@@ -44,29 +41,24 @@ function PagedListViewInner<T>(p: PagedListViewProps<T>) {
   const l = p.list;
   const retry = p.onRetry ?? (() => void l.refresh());
   if (!l.loaded && (l.loading || !l.error))
-    return <SkeletonList count={p.skeletonCount ?? 5} itemHeight={p.skeletonHeight ?? 96} />;
-  if (l.items.length === 0 && l.error) return EmptyState.error(retry, { title: p.errorTitle, subtitle: l.error });
+    return <FacePlaceholder skeleton={{ count: p.skeletonCount ?? 5, height: p.skeletonHeight ?? 96 }} />;
+  if (l.items.length === 0 && l.error)
+    return <FailedLoad onRetry={retry} error={l.error} failed={{ title: p.errorTitle }} />;
   if (l.items.length === 0)
     return (
-      <EmptyState
-        icon={p.emptyIcon ?? InboxRounded}
-        title={p.emptyTitle ?? '暂无数据'}
-        subtitle={p.emptySubtitle}
-        actionLabel={p.emptyActionLabel ?? '刷新'}
-        onAction={retry}
+      <EmptyFaceView
+        empty={{
+          icon: p.emptyIcon,
+          title: p.emptyTitle ?? '暂无数据',
+          subtitle: p.emptySubtitle,
+          actionLabel: p.emptyActionLabel ?? '刷新',
+          onAction: retry,
+        }}
       />
     );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {l.error ? (
-        <ButtonBase
-          data-testid="pagedListError"
-          onClick={retry}
-          sx={{ py: '8px', fontSize: 13, color: KitColors.red, bgcolor: '#FFF1F0' }}
-        >
-          {l.error}，点击重新加载
-        </ButtonBase>
-      ) : null}
+      {l.error ? <ReloadFailedBanner error={l.error} onRetry={retry} /> : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         <VirtualList
           count={l.items.length}
