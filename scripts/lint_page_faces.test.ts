@@ -12,7 +12,7 @@ function lint(code: string, file = 'src/pages/demo/demo_view.tsx', allowed: Reco
       {
         files: ['**/*.ts', '**/*.tsx'],
         languageOptions: { parser: tseslint.parser as Linter.Parser, parserOptions: { ecmaFeatures: { jsx: true } } },
-        plugins: { local: { rules: { 'page-faces': pageFaces, 'page-state-fields': pageStateFields } as never } },
+        plugins: { local: { rules: { 'page-faces': pageFaces, 'page-state-fields': pageStateFields } } },
         rules: { 'local/page-faces': ['error', { allowed }], 'local/page-state-fields': ['error', { allowed: {} }] },
       },
     ],
